@@ -1,0 +1,10 @@
+// npm test: install check, type check, unit tests, page build, browser tests.
+import { ensureDeps } from './ensure-deps.mjs';
+import { build } from './build.mjs';
+import { run, bin } from './run.mjs';
+
+ensureDeps();
+run('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
+run('unit', bin('vitest'), ['run']);
+build();
+run('e2e', bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts']);
