@@ -1,0 +1,101 @@
+// The downloader's handlers by file extension: each fetches one address and turns the response
+// into what the asset needs (decoded pixels, bytes, text, parsed JSON). The game swaps some of
+// them out on phone browsers, so they share one plain signature.
+import { decodeImageBlob } from './decode-image';
+import type { ImageSource } from './image-source';
+
+/** The part of a fetch Response the handlers use. */
+export interface FetchResponse {
+  readonly ok: boolean;
+  readonly status: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+  text(): Promise<string>;
+  blob(): Promise<Blob>;
+}
+export type FetchLike = (url: string) => Promise<FetchResponse>;
+
+export interface DownloadOptions {
+  /** Higher values start first; equal values keep their order of arrival. */
+  priority?: number;
+  /** Retries after a failure; the downloader's own count when absent. */
+  maxRetryCount?: number;
+}
+export type DownloadDone = (error: Error | null, result?: unknown) => void;
+/** Takes an address, options and a completion, and calls the completion once. */
+export type DownloadHandler = (url: string, options: DownloadOptions, done: DownloadDone) => void;
+
+export type ImageDecoder = (blob: Blob, url: string) => Promise<ImageSource>;
+
+export const IMAGE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.webp', '.gif', '.bmp', '.svg'] as const;
+export const AUDIO_EXTENSIONS = ['.mp3', '.ogg', '.wav', '.m4a'] as const;
+export const FONT_EXTENSIONS = ['.ttf', '.otf', '.woff', '.woff2'] as const;
+export const TEXT_EXTENSIONS = ['.txt', '.glsl', '.frag', '.vert'] as const;
+
+/** A download the server answered with an error status; 4xx answers are not worth retrying. */
+export class HttpError extends Error {
+  readonly status: number;
+  constructor(url: string, status: number) {
+    super(`下载失败：${url}（HTTP ${status}）`);
+    this.status = status;
+  }
+  get retryable(): boolean {
+    return this.status < 400 || this.status >= 500 || this.status === 408 || this.status === 429;
+  }
+}
+
+async function fetchOk(fetch: FetchLike, url: string): Promise<FetchResponse> {
+  let response: FetchResponse;
+  try {
+    response = await fetch(url);
+  } catch (cause) {
+    throw new Error(`下载失败：${url}（网络错误）`, { cause });
+  }
+  if (!response.ok) throw new HttpError(url, response.status);
+  return response;
+}
+
+function handler(work: (url: string) => Promise<unknown>): DownloadHandler {
+  return (url, _options, done) => {
+    work(url).then(
+      (result) => done(null, result),
+      (err: unknown) => done(err instanceof Error ? err : new Error(String(err))),
+    );
+  };
+}
+
+export function bytesHandler(fetch: FetchLike): DownloadHandler {
+  return handler(async (url) => (await fetchOk(fetch, url)).arrayBuffer());
+}
+
+export function textHandler(fetch: FetchLike): DownloadHandler {
+  return handler(async (url) => (await fetchOk(fetch, url)).text());
+}
+
+export function jsonHandler(fetch: FetchLike): DownloadHandler {
+  return handler(async (url) => {
+    const text = await (await fetchOk(fetch, url)).text();
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (cause) {
+      throw new Error(`文件 ${url}：不是有效的 JSON`, { cause });
+    }
+  });
+}
+
+export function imageHandler(fetch: FetchLike, decode: ImageDecoder = decodeImageBlob): DownloadHandler {
+  return handler(async (url) => decode(await (await fetchOk(fetch, url)).blob(), url));
+}
+
+/** The handlers a downloader starts with; '' is the fallback for unknown extensions (bytes). */
+export function defaultHandlers(fetch: FetchLike, decode?: ImageDecoder): Map<string, DownloadHandler> {
+  const map = new Map<string, DownloadHandler>();
+  const bytes = bytesHandler(fetch);
+  const image = imageHandler(fetch, decode);
+  const text = textHandler(fetch);
+  for (const ext of IMAGE_EXTENSIONS) map.set(ext, image);
+  for (const ext of [...AUDIO_EXTENSIONS, ...FONT_EXTENSIONS]) map.set(ext, bytes);
+  for (const ext of TEXT_EXTENSIONS) map.set(ext, text);
+  map.set('.json', jsonHandler(fetch));
+  map.set('', bytes);
+  return map;
+}

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { Downloader } from './downloader';
+import type { DownloadDone } from './download-handlers';
+import { fakeFiles } from './fake-files';
+import { ManualFrames } from './frame-source';
+
+const tick = () => new Promise<void>((r) => setTimeout(r, 0));
+
+/** A downloader whose '.bin' handler parks every download until the test finishes it. */
+function parked(limits: { maxConcurrency: number; maxRequestsPerFrame: number }) {
+  const frames = new ManualFrames();
+  const d = new Downloader({ nextFrame: frames.source, fetch: fakeFiles({}).fetch });
+  d.maxConcurrency = limits.maxConcurrency;
+  d.maxRequestsPerFrame = limits.maxRequestsPerFrame;
+  const started: string[] = [];
+  const open = new Map<string, DownloadDone>();
+  d.register('.bin', (url, _o, done) => {
+    started.push(url);
+    open.set(url, done);
+  });
+  const finish = (url: string, err: Error | null = null) => open.get(url)!(err, `body of ${url}`);
+  return { d, frames, started, finish };
+}
+
+describe('Downloader', () => {
+  it('caps downloads in flight and downloads started per frame', async () => {
+    const { d, frames, started, finish } = parked({ maxConcurrency: 2, maxRequestsPerFrame: 3 });
+    const all = Array.from({ length: 6 }, (_, i) => d.request(`f${i}.bin`));
+    await tick();
+    expect(started).toEqual(['f0.bin', 'f1.bin']); // concurrency
+    finish('f0.bin');
+    await tick();
+    expect(started).toHaveLength(3); // third start of this frame
+    finish('f1.bin');
+    await tick();
+    expect(started).toHaveLength(3); // frame budget spent, one slot free
+    expect(frames.pending).toBe(1);
+    frames.step();
+    expect(started).toHaveLength(4);
+    for (const url of ['f2.bin', 'f3.bin']) finish(url);
+    await tick();
+    expect(started).toHaveLength(6);
+    for (const url of ['f4.bin', 'f5.bin']) finish(url);
+    await expect(Promise.all(all)).resolves.toEqual(Array.from({ length: 6 }, (_, i) => `body of f${i}.bin`));
+  });
+
+  it('starts waiting downloads by priority, equal priorities in order of arrival', async () => {
+    const { d, started, finish } = parked({ maxConcurrency: 1, maxRequestsPerFrame: 10 });
+    d.request('low.bin', { priority: -10 });
+    d.request('a.bin', { priority: 5 });
+    d.request('b.bin', { priority: 5 });
+    d.request('top.bin', { priority: 160 });
+    d.request('plain.bin');
+    for (let i = 0; i < 5; i++) {
+      await tick();
+      finish(started[started.length - 1]!);
+    }
+    expect(started).toEqual(['top.bin', 'a.bin', 'b.bin', 'plain.bin', 'low.bin']);
+  });
+
+  it.each([
+    ['downloader default 2, two failures', undefined, 2, true, 3],
+    ['per-request 0', 0, 1, false, 1],
+    ['per-request 1, two failures', 1, 2, false, 2],
+  ])('retries: %s', async (_name, maxRetryCount, failures, succeeds, attempts) => {
+    const d = new Downloader({ fetch: fakeFiles({}).fetch });
+    let calls = 0;
+    d.register('.bin', (_url, _o, done) => {
+      calls++;
+      if (calls <= failures) done(new Error(`flaky ${calls}`));
+      else done(null, 'ok');
+    });
+    const result = d.request('x.bin', maxRetryCount === undefined ? {} : { maxRetryCount });
+    if (succeeds) await expect(result).resolves.toBe('ok');
+    else await expect(result).rejects.toThrow(`flaky ${attempts}`);
+    expect(calls).toBe(attempts);
+  });
+
+  it('does not retry a missing file, and fails an address no handler takes', async () => {
+    const files = fakeFiles({});
+    const d = new Downloader({ fetch: files.fetch });
+    await expect(d.request('bundles/camp/nothing.json')).rejects.toThrow('HTTP 404');
+    expect(files.requests).toEqual(['bundles/camp/nothing.json']);
+    d.handlers.delete('');
+    await expect(d.request('file.unknown')).rejects.toThrow('.unknown');
+  });
+
+  it('lets handlers be replaced by extension and the download call be wrapped', async () => {
+    const d = new Downloader({ fetch: fakeFiles({}).fetch });
+    const seen: Array<[string, number | undefined]> = [];
+    d.register(['.ogg', '.MP3'], (url, options, done) => {
+      seen.push([url, options.priority]);
+      done(null, 'sound');
+    });
+    const original = d.download.bind(d);
+    d.download = (url, options, done) => original(url, { ...options, priority: -10, maxRetryCount: 0 }, done);
+    await expect(d.request('a.ogg', { priority: 50 })).resolves.toBe('sound');
+    await expect(d.request('b.mp3')).resolves.toBe('sound');
+    expect(seen).toEqual([['a.ogg', -10], ['b.mp3', -10]]);
+  });
+
+  it('lowers limits for phone browsers but never raises them', () => {
+    const d = new Downloader();
+    d.maxConcurrency = 15;
+    d.maxRequestsPerFrame = 1;
+    d.lowerLimits({ maxConcurrency: 4, maxRequestsPerFrame: 2 });
+    expect([d.maxConcurrency, d.maxRequestsPerFrame]).toEqual([4, 1]);
+  });
+});

@@ -1,0 +1,175 @@
+// The downloader: every file an asset needs comes through here. It keeps a priority queue and
+// starts at most `maxRequestsPerFrame` downloads per frame and at most `maxConcurrency` at once,
+// so a chapter's worth of art streams in without starving the frame or the network; failed
+// downloads are retried a bounded number of times. Fetch and the frame tick are handed in, so
+// the pacing can be stepped in tests.
+import {
+  defaultHandlers,
+  HttpError,
+  type DownloadDone,
+  type DownloadHandler,
+  type DownloadOptions,
+  type FetchLike,
+  type ImageDecoder,
+} from './download-handlers';
+import { animationFrames, type FrameSource } from './frame-source';
+import { fileExtension } from './manifest';
+
+export interface DownloaderLimits {
+  maxConcurrency: number;
+  maxRequestsPerFrame: number;
+}
+
+/** What a phone browser on a mobile network may have at most. */
+export const PHONE_BROWSER_LIMITS: DownloaderLimits = { maxConcurrency: 4, maxRequestsPerFrame: 2 };
+
+export interface DownloaderOptions {
+  fetch?: FetchLike;
+  nextFrame?: FrameSource;
+  /** Decoder used by the default image handler (tests hand in one that needs no page). */
+  decodeImage?: ImageDecoder;
+}
+
+interface Job {
+  url: string;
+  options: DownloadOptions;
+  done: DownloadDone;
+  priority: number;
+  seq: number;
+  retriesLeft: number;
+}
+
+function noFetch(url: string): Promise<never> {
+  return Promise.reject(new Error(`下载失败：${url}（当前环境没有 fetch）`));
+}
+
+export class Downloader {
+  maxConcurrency = 6;
+  maxRequestsPerFrame = 6;
+  maxRetryCount = 2;
+  /** Handlers by lower-case extension with its dot; '' is the fallback. */
+  readonly handlers: Map<string, DownloadHandler>;
+  private readonly nextFrame: FrameSource;
+  private queue: Job[] = [];
+  private active = 0;
+  private startedThisFrame = 0;
+  private seq = 0;
+  private frameRequested = false;
+  private drainScheduled = false;
+
+  constructor(options: DownloaderOptions = {}) {
+    const fetch = options.fetch ?? (typeof globalThis.fetch === 'function' ? globalThis.fetch.bind(globalThis) : noFetch);
+    this.handlers = defaultHandlers(fetch, options.decodeImage);
+    this.nextFrame = options.nextFrame ?? animationFrames;
+  }
+
+  get activeCount(): number {
+    return this.active;
+  }
+  get queuedCount(): number {
+    return this.queue.length;
+  }
+
+  /** Replaces (or adds) the handler of one or more extensions such as '.png'. */
+  register(extensions: string | readonly string[], handler: DownloadHandler): void {
+    for (const ext of typeof extensions === 'string' ? [extensions] : extensions) {
+      this.handlers.set(ext.toLowerCase(), handler);
+    }
+  }
+
+  /** Lowers the caps to at most the given values (never raises them). */
+  lowerLimits(limits: DownloaderLimits): void {
+    this.maxConcurrency = Math.min(this.maxConcurrency, limits.maxConcurrency);
+    this.maxRequestsPerFrame = Math.min(this.maxRequestsPerFrame, limits.maxRequestsPerFrame);
+  }
+
+  handlerFor(url: string): DownloadHandler | undefined {
+    return this.handlers.get(fileExtension(url)) ?? this.handlers.get('');
+  }
+
+  /**
+   * Queues a download. Callers may wrap this method on the instance (to adjust options by
+   * extension, say); `request` and the asset bundles always go through it.
+   */
+  download(url: string, options: DownloadOptions, done: DownloadDone): void {
+    const retries = options.maxRetryCount ?? this.maxRetryCount;
+    this.queue.push({
+      url,
+      options,
+      done,
+      priority: options.priority ?? 0,
+      seq: this.seq++,
+      retriesLeft: Math.max(0, Math.floor(retries)),
+    });
+    this.scheduleDrain();
+  }
+
+  /** Promise form of `download`. */
+  request(url: string, options: DownloadOptions = {}): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      this.download(url, options, (err, result) => (err ? reject(err) : resolve(result)));
+    });
+  }
+
+  // Requests made in one synchronous run are sorted together before any starts.
+  private scheduleDrain(): void {
+    if (this.drainScheduled) return;
+    this.drainScheduled = true;
+    queueMicrotask(() => {
+      this.drainScheduled = false;
+      this.drain();
+    });
+  }
+
+  private drain(): void {
+    if (this.queue.length > 1) this.queue.sort((a, b) => b.priority - a.priority || a.seq - b.seq);
+    while (
+      this.queue.length > 0 &&
+      this.active < this.maxConcurrency &&
+      this.startedThisFrame < this.maxRequestsPerFrame
+    ) {
+      this.start(this.queue.shift()!);
+    }
+    // Waiting on the per-frame cap needs a frame; waiting on concurrency needs a completion.
+    if (this.queue.length > 0 && this.startedThisFrame >= this.maxRequestsPerFrame) this.requestFrame();
+  }
+
+  private requestFrame(): void {
+    if (this.frameRequested) return;
+    this.frameRequested = true;
+    this.nextFrame(() => {
+      this.frameRequested = false;
+      this.startedThisFrame = 0;
+      this.drain();
+    });
+  }
+
+  private start(job: Job): void {
+    this.active++;
+    this.startedThisFrame++;
+    let finished = false;
+    const finish = (err: Error | null, result?: unknown, retryable = true): void => {
+      if (finished) return;
+      finished = true;
+      this.active--;
+      if (err && retryable && job.retriesLeft > 0) {
+        job.retriesLeft--;
+        job.seq = this.seq++;
+        this.queue.push(job);
+      } else {
+        job.done(err, result);
+      }
+      this.scheduleDrain();
+    };
+    const handler = this.handlerFor(job.url);
+    if (!handler) {
+      finish(new Error(`下载失败：${job.url}（没有处理扩展名 ${fileExtension(job.url) || '（无）'} 的下载器）`), undefined, false);
+      return;
+    }
+    try {
+      handler(job.url, job.options, (err, result) => finish(err, result, !(err instanceof HttpError) || err.retryable));
+    } catch (err) {
+      finish(err instanceof Error ? err : new Error(String(err)));
+    }
+  }
+}

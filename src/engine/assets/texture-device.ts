@@ -1,0 +1,107 @@
+// The graphics device as textures see it. The renderer in use (PixiJS in the page) implements it
+// and registers itself at boot; tests and the headless renderer use the in-memory device, which
+// keeps RGBA pixels so uploads and region copies can be checked byte for byte.
+import { isRgbaImage, sourceSize, type ImageSource } from './image-source';
+import type { Texture2D } from './texture';
+
+/** Graphics API codes as the start-up panel expects them. */
+export const GraphicsApi = { Unknown: 0, WebGL: 6, WebGL2: 7 } as const;
+export type GraphicsApiCode = (typeof GraphicsApi)[keyof typeof GraphicsApi];
+
+/** Device memory in bytes; null where the device cannot tell. */
+export interface MemoryStatus {
+  textureBytes: number | null;
+  bufferBytes: number | null;
+}
+
+export interface TextureDevice {
+  readonly api: GraphicsApiCode;
+  /** Makes empty device storage of the texture's current size (replacing any earlier storage). */
+  allocate(texture: Texture2D): void;
+  /** Sends a whole image into the texture's storage. */
+  upload(texture: Texture2D, source: ImageSource): void;
+  /** Copies a bitmap into the storage at (x, y); the caller has checked that it fits. */
+  copyRegion(texture: Texture2D, source: ImageSource, x: number, y: number): void;
+  /** Whether the texture currently has storage on this device. */
+  has(texture: Texture2D): boolean;
+  free(texture: Texture2D): void;
+  memory(): MemoryStatus;
+}
+
+let current: TextureDevice | null = null;
+
+/** The renderer registers its device here; null means textures stay off the device. */
+export function setTextureDevice(device: TextureDevice | null): void {
+  current = device;
+}
+
+export function textureDevice(): TextureDevice | null {
+  return current;
+}
+
+export function readMemoryStatus(device: TextureDevice | null = current): MemoryStatus {
+  return device ? device.memory() : { textureBytes: null, bufferBytes: null };
+}
+
+/**
+ * The code of a WebGL context as the device would report it: 7 for WebGL 2, 6 for WebGL 1, 0 for
+ * anything else (including no context).
+ */
+export function graphicsApiOf(context: unknown): GraphicsApiCode {
+  const g = globalThis as { WebGL2RenderingContext?: new () => unknown; WebGLRenderingContext?: new () => unknown };
+  if (g.WebGL2RenderingContext && context instanceof g.WebGL2RenderingContext) return GraphicsApi.WebGL2;
+  if (g.WebGLRenderingContext && context instanceof g.WebGLRenderingContext) return GraphicsApi.WebGL;
+  return GraphicsApi.Unknown;
+}
+
+/** Keeps each texture's pixels in memory. Non-RGBA sources are counted but not read back. */
+export class MemoryTextureDevice implements TextureDevice {
+  readonly api: GraphicsApiCode;
+  private readonly store = new Map<Texture2D, Uint8Array>();
+  uploads = 0;
+  regionCopies = 0;
+
+  constructor(api: GraphicsApiCode = GraphicsApi.Unknown) {
+    this.api = api;
+  }
+
+  allocate(texture: Texture2D): void {
+    this.store.set(texture, new Uint8Array(texture.width * texture.height * 4));
+  }
+
+  upload(texture: Texture2D, source: ImageSource): void {
+    this.uploads++;
+    const { width, height } = sourceSize(source);
+    if (width !== texture.width || height !== texture.height) this.allocate(texture);
+    if (isRgbaImage(source)) this.store.get(texture)?.set(source.data);
+  }
+
+  copyRegion(texture: Texture2D, source: ImageSource, x: number, y: number): void {
+    this.regionCopies++;
+    const target = this.store.get(texture);
+    if (!target || !isRgbaImage(source)) return;
+    for (let row = 0; row < source.height; row++) {
+      const from = row * source.width * 4;
+      target.set(source.data.subarray(from, from + source.width * 4), ((y + row) * texture.width + x) * 4);
+    }
+  }
+
+  has(texture: Texture2D): boolean {
+    return this.store.has(texture);
+  }
+
+  free(texture: Texture2D): void {
+    this.store.delete(texture);
+  }
+
+  /** The device's copy of a texture's pixels (tests read it back). */
+  pixels(texture: Texture2D): Uint8Array | undefined {
+    return this.store.get(texture);
+  }
+
+  memory(): MemoryStatus {
+    let bytes = 0;
+    for (const data of this.store.values()) bytes += data.length;
+    return { textureBytes: bytes, bufferBytes: null };
+  }
+}
