@@ -131,12 +131,22 @@ describe.skipIf(!hasBrowser)('host page', () => {
     await expect.poll(() => startupState(page)).toBe('webgl2');
     expect(await page.locator('#qm-privacy').isVisible()).toBe(false);
 
-    // Opened again from settings: read-only, Escape closes it.
+    // Opened again from settings: read-only, Escape closes it and focus goes back.
+    await page.focus('#GameCanvas');
+    await page.evaluate(() => window.QuillmarkPrivacy?.open());
     await page.evaluate(() => window.QuillmarkPrivacy?.open());
     expect(await page.locator('#qm-privacy-close').isVisible()).toBe(true);
     expect(await page.locator('#qm-privacy-agree').isVisible()).toBe(false);
+    expect(await page.locator('#qm-privacy-exit').isVisible()).toBe(false);
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('qm-privacy-close');
     await page.keyboard.press('Escape');
     expect(await page.locator('#qm-privacy').isVisible()).toBe(false);
+    expect(await page.evaluate(() => [document.activeElement?.id, document.getElementById('GameDiv')?.inert])).toEqual([
+      'GameCanvas',
+      false,
+    ]);
+    expect(await page.evaluate(() => window.QuillmarkPrivacy?.close())).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });
