@@ -96,6 +96,10 @@ function parseEntry(bundle: string, raw: unknown, index: number): ManifestEntry 
   if (typeof key !== 'string' || !KEY_PATTERN.test(key)) {
     fail(bundle, `${at}.key`, key, '由字母、数字、. _ - 组成并以 / 分段的键');
   }
+  const first = key.split('/', 1)[0];
+  if (first === GENERATED_DIR || key === 'manifest') {
+    fail(bundle, `${at}.key`, key, `不以 ${GENERATED_DIR}/ 开头且不为 manifest 的键（这些名字归构建所有）`);
+  }
   if (typeof kind !== 'string' || !(ASSET_KINDS as readonly string[]).includes(kind)) {
     fail(bundle, `${at}.kind`, kind, ASSET_KINDS.join(' / ') + ' 之一');
   }

@@ -1,0 +1,122 @@
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ASSET_BUNDLES, parseManifest } from '../src/engine/assets/manifest';
+import { generateStandIns } from './generate-stand-ins';
+
+let dir = '';
+afterEach(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+function bundles(spec: Record<string, { entries: object[]; files?: Record<string, string> }>): string {
+  dir = mkdtempSync(join(tmpdir(), 'stand-ins-'));
+  for (const [name, { entries, files }] of Object.entries(spec)) {
+    mkdirSync(join(dir, name), { recursive: true });
+    writeFileSync(join(dir, name, 'manifest.json'), JSON.stringify({ bundle: name, entries }));
+    for (const [path, body] of Object.entries(files ?? {})) {
+      mkdirSync(join(dir, name, path, '..'), { recursive: true });
+      writeFileSync(join(dir, name, path), body);
+    }
+  }
+  return dir;
+}
+
+const read = (...parts: string[]) => readFileSync(join(dir, ...parts), 'utf8');
+
+describe('stand-in generator', () => {
+  const camp = {
+    entries: [
+      { key: 'camp-layout-r170/chrome', kind: 'image', width: 1536, height: 1024 },
+      { key: 'camp-layout-r170/painted', kind: 'image', width: 64, height: 64 },
+      { key: 'crest', kind: 'image', width: 32, height: 32, file: 'art/crest-final.png' },
+      { key: 'wolf', kind: 'sheet', width: 768, height: 384, grid: { columns: 3, rows: 2 } },
+      { key: 'fonts/Digits', kind: 'bitmap-font', width: 40, height: 20, grid: { columns: 4, rows: 1 }, glyphs: '0<&万' },
+      { key: 'fonts/UISans', kind: 'font' },
+      { key: 'hit-a', kind: 'audio' },
+      { key: 'camp', kind: 'audio', loop: true },
+    ],
+    files: {
+      'camp-layout-r170/painted.png': 'authored png',
+      'art/crest-final.png': 'authored crest',
+      'generated/stale.svg': 'left from an earlier build',
+    },
+  };
+
+  it('writes a stand-in for every key without an authored file and indexes where each file lies', () => {
+    const [report] = generateStandIns(bundles({ camp }));
+    expect(report).toEqual({
+      bundle: 'camp',
+      authored: ['camp-layout-r170/painted', 'crest'],
+      generated: ['camp', 'camp-layout-r170/chrome', 'fonts/Digits', 'hit-a', 'wolf'],
+      withoutFile: ['fonts/UISans'],
+    });
+    const index = JSON.parse(read('camp', 'generated', 'index.json'));
+    expect(index.files['camp-layout-r170/painted']).toEqual({ path: 'camp-layout-r170/painted.png', source: 'authored' });
+    expect(index.files.crest).toEqual({ path: 'art/crest-final.png', source: 'authored' });
+    expect(index.files.wolf).toEqual({ path: 'generated/wolf.svg', source: 'generated' });
+    expect(index.files['fonts/UISans']).toEqual({ path: null, source: 'none' });
+    // Every indexed path exists; authored files are left as they were; stale output is gone.
+    for (const { path } of Object.values(index.files) as Array<{ path: string | null }>) {
+      if (path) expect(existsSync(join(dir, 'camp', path)), path).toBe(true);
+    }
+    expect(read('camp', 'camp-layout-r170', 'painted.png')).toBe('authored png');
+    expect(existsSync(join(dir, 'camp', 'generated', 'camp-layout-r170', 'painted.svg'))).toBe(false);
+    expect(existsSync(join(dir, 'camp', 'generated', 'stale.svg'))).toBe(false);
+  });
+
+  it('draws pictures a person can tell apart: the short name, a tint from the key, one figure per cell', () => {
+    generateStandIns(bundles({ camp }));
+    const chrome = read('camp', 'generated', 'camp-layout-r170', 'chrome.svg');
+    expect(chrome).toMatch(/^<svg [^>]*width="1536" height="1024"/);
+    expect(chrome).toContain('>chrome</text>');
+    expect(chrome).toContain('>camp-layout-r170</text>');
+    const wolf = read('camp', 'generated', 'wolf.svg');
+    expect(wolf.match(/class="figure"/g)).toHaveLength(6);
+    const colours = (svg: string) => svg.match(/stop-color="(#[0-9a-f]{6})"/)![1];
+    expect(colours(chrome)).not.toBe(colours(wolf));
+    // Glyphs are escaped into the XML, in cell order.
+    const digits = read('camp', 'generated', 'fonts', 'Digits.svg');
+    expect([...digits.matchAll(/>([^<]*)<\/text>/g)].map((m) => m[1])).toEqual(['0', '&#60;', '&#38;', '万']);
+  });
+
+  it('writes playable WAV files: a short tone for effects, silence for loops', () => {
+    generateStandIns(bundles({ camp }));
+    const wav = (key: string) => readFileSync(join(dir, 'camp', 'generated', `${key}.wav`));
+    for (const key of ['hit-a', 'camp']) {
+      const b = wav(key);
+      expect([b.toString('ascii', 0, 4), b.toString('ascii', 8, 12), b.readUInt16LE(22), b.readUInt32LE(24)]).toEqual([
+        'RIFF',
+        'WAVE',
+        1,
+        11025,
+      ]);
+      expect(b.readUInt32LE(40)).toBe(b.length - 44);
+    }
+    const samples = (b: Buffer) => Array.from({ length: (b.length - 44) / 2 }, (_, i) => b.readInt16LE(44 + i * 2));
+    const tone = samples(wav('hit-a'));
+    expect(Math.max(...tone)).toBeGreaterThan(1000);
+    expect(Math.max(...tone)).toBeLessThan(32767 * 0.1); // soft
+    expect(samples(wav('camp')).every((s) => s === 0)).toBe(true);
+  });
+
+  it('writes the same bytes on every run', () => {
+    generateStandIns(bundles({ camp }));
+    const first = [read('camp', 'generated', 'index.json'), read('camp', 'generated', 'wolf.svg')];
+    generateStandIns(dir);
+    expect([read('camp', 'generated', 'index.json'), read('camp', 'generated', 'wolf.svg')]).toEqual(first);
+  });
+
+  it('stops the build when an explicit authored file is missing', () => {
+    const broken = { entries: [{ key: 'crest', kind: 'image', width: 8, height: 8, file: 'art/nowhere.png' }] };
+    expect(() => generateStandIns(bundles({ camp: broken }))).toThrow('art/nowhere.png');
+  });
+});
+
+describe('shipped manifests', () => {
+  it.each(ASSET_BUNDLES)('bundle %s has a valid manifest', (name) => {
+    const raw = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'public', 'bundles', name, 'manifest.json'), 'utf8'));
+    expect(() => parseManifest(raw, name)).not.toThrow();
+  });
+});
