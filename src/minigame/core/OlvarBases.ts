@@ -43,7 +43,8 @@ export interface ItemBase {
   en: string;
   /** Chinese display name. */
   name: string;
-  category: BaseCategory;
+  /** One of the fifteen `BaseCategory` words on the default rows; bundle and source rows arrive as JSON. */
+  category: string;
   /** "weapon", "offhand", "head", "armor", "gloves", "belt", "boots", "amulet", "ring", or a hero slot the source layer adds. */
   slot: string;
   icon: number;
