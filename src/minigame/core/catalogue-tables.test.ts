@@ -36,7 +36,7 @@ function expectProps(props: readonly PropertyDefinition[], owner: string) {
   expectUnique(props.map((p) => p.key), `${owner} property`);
 }
 
-/** The Session's own socket caps of a normal drop, by item level. */
+/** The socket cap a new normal item gets from its item level. */
 const socketCap = (ilvl: number) => (ilvl < 26 ? 2 : ilvl < 41 ? 3 : 6);
 
 /** What the first world's loot tables favour; each must be rollable there with that many sockets. */
