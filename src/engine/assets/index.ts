@@ -1,0 +1,67 @@
+export { AssetManager, assetManager, BUNDLE_PRIORITY, type AssetManagerOptions, type AssetRequest } from './asset-manager';
+export { AssetBundle, type AssetLoadOptions, type AssetTypes } from './asset-bundle';
+export { ImageAsset } from './image-asset';
+export {
+  Downloader,
+  PHONE_BROWSER_LIMITS,
+  type DownloaderLimits,
+  type DownloaderOptions,
+} from './downloader';
+export {
+  AUDIO_EXTENSIONS,
+  FONT_EXTENSIONS,
+  HttpError,
+  IMAGE_EXTENSIONS,
+  type DownloadDone,
+  type DownloadHandler,
+  type DownloadOptions,
+  type FetchLike,
+  type FetchResponse,
+} from './download-handlers';
+export { animationFrames, ManualFrames, type FrameSource } from './frame-source';
+export {
+  ASSET_BUNDLES,
+  ASSET_KINDS,
+  parseManifest,
+  type AssetBundleName,
+  type AssetKind,
+  type BundleManifest,
+  type ManifestEntry,
+  type SheetGrid,
+} from './manifest';
+export {
+  isImageSource,
+  isRgbaImage,
+  rgbaImage,
+  sourceSize,
+  sourceTypeName,
+  type ImageSource,
+  type PixelRect,
+  type RgbaImage,
+} from './image-source';
+export { canCreateBitmaps, decodeImageBlob, decodeImageElement, loadImageElement } from './decode-image';
+export { canCutBitmap, cutBitmap, releaseBitmap } from './cut-bitmap';
+export { Texture2D, type TextureFilter } from './texture';
+export {
+  GraphicsApi,
+  graphicsApiOf,
+  MemoryTextureDevice,
+  readMemoryStatus,
+  setTextureDevice,
+  textureDevice,
+  type GraphicsApiCode,
+  type MemoryStatus,
+  type TextureDevice,
+} from './texture-device';
+export {
+  DEFAULT_FONT_TIMEOUT_MS,
+  GLYPH_CACHE_MODES,
+  isGlyphCacheMode,
+  loadFontFace,
+  SYSTEM_FONT_FAMILY,
+  type FontFaceOptions,
+  type FontLoadResult,
+  type FontPlatform,
+  type GlyphCacheMode,
+} from './fonts';
+export { BitmapFont, glyphsFromGrid, loadBitmapFont, type BitmapFontData } from './bitmap-font';
