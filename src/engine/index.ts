@@ -1,0 +1,68 @@
+// Public surface of the engine layer. Game code imports from here, never from PixiJS.
+export { Emitter, type Disposer } from './events';
+export * from './math/vec2';
+export * from './math/rect';
+export * from './math/mat2d';
+export * from './math/color';
+
+export { Node, type NodeEvents, type DestroyHook, type SceneLink } from './scene/node';
+export { Scene } from './scene/scene';
+export { Component, registerComponent, componentClassByName, componentName } from './scene/component';
+export type { ComponentClass, ComponentHost } from './scene/component';
+export { REPEAT_FOREVER, TimerList, type TimerCallback } from './scene/timers';
+export { Dirty, DirtyQueue, type DirtyBits } from './scene/dirty';
+export { Layers } from './scene/layers';
+export { Opacity } from './scene/opacity';
+export { Texture2D } from './scene/texture';
+export type { TextureImage, TexturePixels, TextureSource, TextureFilter, TextureEvents } from './scene/texture';
+export { SpriteFrame, type SpriteFrameOptions, type Insets } from './scene/sprite-frame';
+export { Sprite, type SizeMode, type SpriteType, type BlendFactor } from './scene/sprite';
+export { Label, DEFAULT_FONT_FAMILY, type HorizontalAlign, type VerticalAlign, type LabelShadow } from './scene/label';
+export { layoutLabel, type LabelLayout, type LabelLayoutInput, type Overflow } from './scene/label-layout';
+export {
+  approximateMeasurer,
+  canvasMeasurer,
+  setTextMeasurer,
+  textMeasurer,
+  type FontSpec,
+  type TextMeasurer,
+} from './scene/text-measure';
+export { Graphics, type SubPath } from './scene/graphics';
+export {
+  GraphicsRenderData,
+  GraphicsDeviceMesh,
+  DeviceBuffer,
+  VERTEX_FLOATS,
+  VERTEX_STRIDE_BYTES,
+  MAX_ENTRY_VERTICES,
+} from './scene/graphics-data';
+export type { LineCap, LineJoin } from './scene/graphics-tess';
+export { Mask, type MaskType } from './scene/mask';
+
+export { Director, type DirectorEvents, type DirectorOptions, type FrameInfo } from './director';
+export {
+  FramePacer,
+  ManualFrameClock,
+  animationFrameSource,
+  type FrameSource,
+  type FrameRequest,
+  type FrameCancel,
+  type TickHandler,
+} from './frame-pacer';
+export {
+  View,
+  DESIGN_WIDTH,
+  DESIGN_HEIGHT,
+  defaultPixelRatio,
+  type PixelRatioSource,
+  type PixelRatioInput,
+  type ViewMetrics,
+  type ViewEvents,
+} from './view';
+export { Camera } from './camera';
+export { Tween, TweenRunner, quadOut, linear, type Easing, type TweenOptions, type TweenTargets } from './tween';
+export { Engine, createHeadlessEngine, type EngineEvents, type EngineParts, type HeadlessEngine } from './engine';
+
+export type { RenderAdapter, RendererEvents, GraphicsApi } from './render/adapter';
+export { HeadlessRenderer, type SyncRecord } from './render/headless';
+export { dump } from './render/dump';

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { rgba } from '../math/color';
+import { Graphics } from './graphics';
+import { VERTEX_FLOATS } from './graphics-data';
+import { triangulate } from './graphics-tess';
+import { Node } from './node';
+
+const make = () => new Node('g').addComponent(Graphics);
+
+function triangleArea(points: number[], tris: number[]): number {
+  let sum = 0;
+  for (let i = 0; i < tris.length; i += 3) {
+    const [a, b, c] = [tris[i], tris[i + 1], tris[i + 2]];
+    const ax = points[a * 2];
+    const ay = points[a * 2 + 1];
+    sum += Math.abs((points[b * 2] - ax) * (points[c * 2 + 1] - ay) - (points[b * 2 + 1] - ay) * (points[c * 2] - ax)) / 2;
+  }
+  return sum;
+}
+
+describe('graphics drawing model', () => {
+  it('fill then stroke paints the same sub-paths; the next sub-path starts a new collection', () => {
+    const g = make();
+    g.rect(0, 0, 10, 10).circle(50, 50, 5);
+    expect(g.paths).toHaveLength(2);
+    g.fill();
+    const afterFill = g.counts.indices;
+    expect(afterFill).toBeGreaterThan(6);
+    g.stroke();
+    expect(g.paths).toHaveLength(2);
+    expect(g.counts.indices).toBeGreaterThan(afterFill);
+    const beforeNew = g.counts.indices;
+    g.rect(100, 100, 4, 4).fill();
+    expect(g.paths).toHaveLength(1);
+    expect(g.counts.indices - beforeNew).toBe(6);
+  });
+
+  it('fill uses the fill colour and stroke the stroke colour at paint time', () => {
+    const g = make();
+    g.fillColor = rgba(255, 0, 0, 128);
+    g.strokeColor = rgba(0, 0, 255);
+    g.rect(0, 0, 10, 10).fill();
+    g.fillColor = rgba(0, 255, 0);
+    g.stroke();
+    const v = g.renderData[0].vertices;
+    expect([...v.subarray(3, 7)].map((x) => Math.round(x * 255))).toEqual([255, 0, 0, 128]);
+    const last = (g.renderData[0].vertexCount - 1) * VERTEX_FLOATS;
+    expect([...v.subarray(last + 3, last + 7)]).toEqual([0, 0, 1, 1]);
+  });
+
+  it('a concave outline is covered exactly (triangle areas add up to its area)', () => {
+    // an L shape: 3x3 square minus its upper-right 2x2, area 5
+    const L = [0, 0, 3, 0, 3, 1, 1, 1, 1, 3, 0, 3];
+    const tris = triangulate(L);
+    expect(tris).toHaveLength(12);
+    expect(triangleArea(L, tris)).toBeCloseTo(5, 9);
+    // the same outline clockwise
+    const cw: number[] = [];
+    for (let i = L.length - 2; i >= 0; i -= 2) cw.push(L[i], L[i + 1]);
+    expect(triangleArea(cw, triangulate(cw))).toBeCloseTo(5, 9);
+  });
+
+  it('arcs follow their direction; a stroke of an open arc has caps only when asked', () => {
+    const g = make();
+    g.arc(0, 0, 10, 0, Math.PI / 2, true);
+    const ccw = g.paths[0].points;
+    // counter-clockwise from +x to +y passes through the first quadrant
+    const mid = ccw.length / 2;
+    expect(ccw[mid - (mid % 2)]).toBeGreaterThan(0);
+    expect(ccw[mid - (mid % 2) + 1]).toBeGreaterThan(0);
+    g.clear().arc(0, 0, 10, 0, Math.PI / 2, false);
+    const cw = g.paths[0].points;
+    // clockwise the long way: passes through negative y
+    expect(Math.min(...cw.filter((_, i) => i % 2 === 1))).toBeLessThan(-9);
+    g.lineWidth = 4;
+    g.stroke();
+    const butt = g.counts.indices;
+    g.clear().arc(0, 0, 10, 0, Math.PI / 2, false);
+    g.lineCap = 'round';
+    g.stroke();
+    expect(g.counts.indices).toBeGreaterThan(butt);
+  });
+
+  it('clear keeps entries, arrays and device buffers; the upload step copies only what is used', () => {
+    const g = make();
+    for (let i = 0; i < 50; i++) g.circle(i * 3, 0, 20);
+    g.fill();
+    g.uploadData();
+    const entry = g.renderData[0];
+    const arrays = [entry.vertices, entry.indices];
+    const mesh = g.deviceMeshes[0];
+    const bigSize = mesh.vertexBuffer.size;
+    expect(mesh.indexCount).toBe(entry.indexCount);
+    g.clear();
+    expect(g.isDrawing).toBe(false);
+    g.rect(0, 0, 1, 1).fill();
+    g.uploadData();
+    expect(g.renderData[0]).toBe(entry);
+    expect([entry.vertices, entry.indices]).toEqual(arrays);
+    expect(entry.vertices).toBe(arrays[0]);
+    expect(g.deviceMeshes[0]).toBe(mesh);
+    expect(mesh.vertexBuffer.size).toBe(bigSize);
+    expect([mesh.vertexCount, mesh.indexCount]).toEqual([4, 6]);
+  });
+
+  it('spills into a new entry before 16-bit indices overflow', () => {
+    const g = make();
+    for (let i = 0; i < 1500; i++) g.circle(0, 0, 200);
+    g.fill();
+    expect(g.usedEntries).toBeGreaterThan(1);
+    for (const d of g.renderData) {
+      expect(d.vertexCount).toBeLessThanOrEqual(65536);
+      const max = Math.max(...d.indices.subarray(0, d.indexCount));
+      expect(max).toBeLessThan(d.vertexCount);
+    }
+  });
+});

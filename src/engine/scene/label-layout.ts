@@ -1,0 +1,162 @@
+import { isWideChar, type FontSpec, type TextMeasurer } from './text-measure';
+
+export type Overflow = 'none' | 'clamp' | 'shrink' | 'resizeHeight';
+
+export interface LabelLayoutInput {
+  text: string;
+  font: FontSpec;
+  /** Line height in pixels at `font.sizePx`; scales with the font when shrinking. */
+  lineHeight: number;
+  overflow: Overflow;
+  wrap: boolean;
+  /** The node's content box. */
+  boxWidth: number;
+  boxHeight: number;
+}
+
+export interface LabelLayout {
+  lines: string[];
+  /** Font size actually used (below the set size only when shrinking). */
+  fontSize: number;
+  lineHeight: number;
+  /** Size of the laid-out text block. */
+  textWidth: number;
+  textHeight: number;
+  /** Content size the node should take (differs from the box for none / resize-height). */
+  boxWidth: number;
+  boxHeight: number;
+}
+
+// Characters that may not begin a line: they stay with the character before them.
+const NO_LINE_START = new Set([...'，。、！？；：）》」』】〉…—,.!?;:)]}%']);
+
+/** Splits text into the pieces lines may break between: words, spaces, single wide characters. */
+function pieces(line: string): string[] {
+  const out: string[] = [];
+  let word = '';
+  const flush = () => {
+    if (word) out.push(word);
+    word = '';
+  };
+  for (const ch of line) {
+    const code = ch.codePointAt(0) ?? 0;
+    if (ch === ' ' || ch === '\t') {
+      flush();
+      out.push(ch);
+    } else if (isWideChar(code)) {
+      flush();
+      if (NO_LINE_START.has(ch) && out.length) out[out.length - 1] += ch;
+      else out.push(ch);
+    } else if (NO_LINE_START.has(ch) && !word && out.length && out[out.length - 1] !== ' ') {
+      out[out.length - 1] += ch;
+    } else {
+      word += ch;
+    }
+  }
+  flush();
+  return out;
+}
+
+/** Greedy wrap of one paragraph to `maxWidth`; over-long words break between characters. */
+function wrapParagraph(text: string, font: FontSpec, maxWidth: number, m: TextMeasurer): string[] {
+  const lines: string[] = [];
+  let line = '';
+  const push = () => {
+    lines.push(line.trimEnd());
+    line = '';
+  };
+  for (const piece of pieces(text)) {
+    if (line === '' && piece === ' ') continue;
+    if (line !== '' && m.measure((line + piece).trimEnd(), font) <= maxWidth) {
+      line += piece;
+      continue;
+    }
+    if (line !== '') push();
+    if (piece === ' ') continue;
+    if (m.measure(piece, font) <= maxWidth || [...piece].length === 1) {
+      line = piece;
+      continue;
+    }
+    // A single word wider than the line: break it between characters.
+    for (const ch of piece) {
+      if (line && m.measure(line + ch, font) > maxWidth) push();
+      line += ch;
+    }
+  }
+  lines.push(line.trimEnd());
+  return lines;
+}
+
+function layoutAt(input: LabelLayoutInput, sizePx: number, wrapWidth: number | null, m: TextMeasurer) {
+  const font = { ...input.font, sizePx };
+  const paragraphs = input.text.split('\n');
+  const lines = wrapWidth === null ? paragraphs : paragraphs.flatMap((p) => wrapParagraph(p, font, wrapWidth, m));
+  const lineHeight = (input.lineHeight * sizePx) / input.font.sizePx;
+  let width = 0;
+  for (const l of lines) width = Math.max(width, m.measure(l, font));
+  return { lines, lineHeight, width, height: lines.length * lineHeight };
+}
+
+/**
+ * Lays a label out. none: one line per paragraph, the box takes the text's size.
+ * clamp: wraps (when on) to the box and drops lines that do not fit its height.
+ * shrink: the largest font size, at most the set one, at which the text fits the box.
+ * resizeHeight: wraps to the box width and the box takes the text's height.
+ */
+export function layoutLabel(input: LabelLayoutInput, m: TextMeasurer): LabelLayout {
+  const size = input.font.sizePx;
+  const wrapWidth = input.wrap && input.overflow !== 'none' ? Math.max(0, input.boxWidth) : null;
+  if (input.overflow === 'resizeHeight') {
+    const l = layoutAt(input, size, Math.max(0, input.boxWidth), m);
+    return result(l, size, input.boxWidth, l.height);
+  }
+  if (input.overflow === 'none') {
+    const l = layoutAt(input, size, null, m);
+    return result(l, size, l.width, l.height);
+  }
+  if (input.overflow === 'clamp') {
+    const l = layoutAt(input, size, wrapWidth, m);
+    const keep = Math.max(0, Math.floor(input.boxHeight / l.lineHeight + 1e-9));
+    const lines = l.lines.slice(0, keep);
+    return result({ ...l, lines, height: lines.length * l.lineHeight }, size, input.boxWidth, input.boxHeight);
+  }
+  const fits = (l: { width: number; height: number }) =>
+    l.width <= input.boxWidth + 1e-6 && l.height <= input.boxHeight + 1e-6;
+  const full = layoutAt(input, size, wrapWidth, m);
+  if (fits(full) || input.text === '') return result(full, size, input.boxWidth, input.boxHeight);
+  // Largest fitting size on a 1/100 px grid, by bisection over whole hundredths, so the
+  // result is exact and stable (a label that fits at 20 px reports 20, not 19.99).
+  let lo = 1;
+  let hi = Math.max(1, Math.floor(size * 100));
+  let best = layoutAt(input, 0.01, wrapWidth, m);
+  while (lo < hi) {
+    const mid = Math.ceil((lo + hi) / 2);
+    const l = layoutAt(input, mid / 100, wrapWidth, m);
+    if (fits(l)) {
+      lo = mid;
+      best = l;
+    } else {
+      hi = mid - 1;
+    }
+  }
+  const bestSize = lo / 100;
+  if (lo === 1) best = layoutAt(input, bestSize, wrapWidth, m);
+  return result(best, bestSize, input.boxWidth, input.boxHeight);
+}
+
+function result(
+  l: { lines: string[]; lineHeight: number; width: number; height: number },
+  fontSize: number,
+  boxWidth: number,
+  boxHeight: number,
+): LabelLayout {
+  return {
+    lines: l.lines,
+    fontSize,
+    lineHeight: l.lineHeight,
+    textWidth: l.width,
+    textHeight: l.height,
+    boxWidth,
+    boxHeight,
+  };
+}

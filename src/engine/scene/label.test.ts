@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { Label } from './label';
+import { Node } from './node';
+
+function label(text: string, w: number, h: number, setup: (l: Label) => void = () => {}) {
+  const n = new Node('label');
+  n.setContentSize(w, h);
+  const l = n.addComponent(Label);
+  l.fontSize = 40;
+  l.lineHeight = 50;
+  setup(l);
+  expect([n.width, n.height]).toEqual([w, h]);
+  l.text = text;
+  return l;
+}
+
+const TEN = '一二三四五六七八九十';
+
+describe('label overflow', () => {
+  it.each([
+    ['fits: keeps the set size', TEN, 400, 50, false, 40],
+    ['one line too wide: scales to the width', TEN, 200, 50, false, 20],
+    ['too tall: scales to the height (line height scales too)', TEN, 1000, 25, false, 20],
+    ['wrapped: two lines fit at the set size', TEN, 200, 100, true, 40],
+    // at 32..40 px four characters fit a line -> three lines, too tall; at 32 five fit -> two lines
+    ['wrapped: steps down to where the line count drops', TEN, 160, 100, true, 32],
+    ['mixed latin and CJK', 'HP 生命值', 100, 50, false, 100 / (0.6 * 2 + 0.3 + 3)],
+  ])('shrink, %s', (_n, text, w, h, wrap, size) => {
+    const l = label(text, w, h, (x) => {
+      x.overflow = 'shrink';
+      x.wrap = wrap;
+    });
+    expect(l.actualFontSize).toBeCloseTo(Math.floor(size * 100) / 100, 9);
+    const layout = l.layout;
+    expect(layout.textWidth).toBeLessThanOrEqual(w + 1e-6);
+    expect(layout.textHeight).toBeLessThanOrEqual(h + 1e-6);
+  });
+
+  it('shrink re-lays out when the box changes', () => {
+    const l = label(TEN, 200, 50, (x) => (x.overflow = 'shrink'));
+    expect(l.actualFontSize).toBe(20);
+    l.node.setContentSize(300, 50);
+    expect(l.actualFontSize).toBe(30);
+  });
+
+  it('none sizes the node to the text; resize-height wraps and takes the height', () => {
+    const none = label('金币 120', 10, 10);
+    expect([none.node.width, none.node.height]).toEqual([40 * (2 + 0.3 + 1.8), 50]);
+    const grow = label(TEN, 160, 10, (x) => (x.overflow = 'resizeHeight'));
+    expect(grow.layout.lines).toEqual(['一二三四', '五六七八', '九十']);
+    expect(grow.node.height).toBe(150);
+    expect(grow.node.width).toBe(160);
+  });
+
+  it('clamp drops lines below the box; closing punctuation never starts a line', () => {
+    const l = label('一二三，四五六七八九十', 160, 100, (x) => {
+      x.overflow = 'clamp';
+      x.wrap = true;
+    });
+    expect(l.layout.lines[0]).toBe('一二三，');
+    expect(l.layout.lines).toHaveLength(2);
+    expect(l.actualFontSize).toBe(40);
+  });
+
+  it('wraps latin at spaces and breaks an over-long word', () => {
+    const l = label('ab cd abcdefghijkl', 24 * 4, 500, (x) => {
+      x.fontSize = 40;
+      x.overflow = 'resizeHeight';
+    });
+    // 0.6 em * 40 px = 24 px per letter: four letters a line
+    expect(l.layout.lines).toEqual(['ab', 'cd', 'abcd', 'efgh', 'ijkl']);
+  });
+});

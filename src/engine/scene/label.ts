@@ -1,0 +1,226 @@
+import { BLACK, colorEquals, WHITE, type Color } from '../math/color';
+import type { Vec2 } from '../math/vec2';
+import { Component, registerComponent } from './component';
+import { Dirty } from './dirty';
+import { layoutLabel, type LabelLayout, type Overflow } from './label-layout';
+import { textMeasurer, textMeasurerGeneration } from './text-measure';
+
+export type HorizontalAlign = 'left' | 'center' | 'right';
+export type VerticalAlign = 'top' | 'center' | 'bottom';
+
+export interface LabelShadow {
+  color: Color;
+  offset: Vec2;
+  blur: number;
+}
+
+/** The game's default font stack: loaded families first, then the system's CJK fonts. */
+export const DEFAULT_FONT_FAMILY = '"Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif';
+
+/**
+ * Text in the node's content box. Layout (wrapping, clamping, shrinking) is done here with
+ * the current text measurer, so the renderer only draws the lines it is given and
+ * `actualFontSize` is readable headless.
+ */
+export class Label extends Component {
+  private _text = '';
+  private _fontFamily = DEFAULT_FONT_FAMILY;
+  private _fontSize = 24;
+  private _lineHeight = 30;
+  private _color: Color = WHITE;
+  private _bold = false;
+  private _outlineColor: Color = BLACK;
+  private _outlineWidth = 0;
+  private _shadow: LabelShadow | null = null;
+  private _hAlign: HorizontalAlign = 'center';
+  private _vAlign: VerticalAlign = 'center';
+  private _wrap = false;
+  private _overflow: Overflow = 'none';
+  private _layout: LabelLayout | null = null;
+  private _layoutKey = '';
+
+  get text(): string {
+    return this._text;
+  }
+  set text(v: string) {
+    if (v === this._text) return;
+    this._text = v;
+    this.changed();
+  }
+
+  /** CSS font-family list. */
+  get fontFamily(): string {
+    return this._fontFamily;
+  }
+  set fontFamily(v: string) {
+    if (v === this._fontFamily) return;
+    this._fontFamily = v;
+    this.changed();
+  }
+
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    if (v === this._fontSize) return;
+    this._fontSize = v;
+    this.changed();
+  }
+
+  get lineHeight(): number {
+    return this._lineHeight;
+  }
+  set lineHeight(v: number) {
+    if (v === this._lineHeight) return;
+    this._lineHeight = v;
+    this.changed();
+  }
+
+  get color(): Color {
+    return this._color;
+  }
+  set color(c: Color) {
+    if (colorEquals(c, this._color)) return;
+    this._color = c;
+    this.node.markDirty(Dirty.Color);
+  }
+
+  get bold(): boolean {
+    return this._bold;
+  }
+  set bold(v: boolean) {
+    if (v === this._bold) return;
+    this._bold = v;
+    this.changed();
+  }
+
+  get outlineColor(): Color {
+    return this._outlineColor;
+  }
+  set outlineColor(c: Color) {
+    if (colorEquals(c, this._outlineColor)) return;
+    this._outlineColor = c;
+    this.node.markDirty(Dirty.Content);
+  }
+
+  /** Outline width in pixels; 0 draws none. */
+  get outlineWidth(): number {
+    return this._outlineWidth;
+  }
+  set outlineWidth(v: number) {
+    if (v === this._outlineWidth) return;
+    this._outlineWidth = v;
+    this.node.markDirty(Dirty.Content);
+  }
+
+  get shadow(): LabelShadow | null {
+    return this._shadow;
+  }
+  set shadow(s: LabelShadow | null) {
+    const same =
+      s === this._shadow ||
+      (s !== null &&
+        this._shadow !== null &&
+        colorEquals(s.color, this._shadow.color) &&
+        s.offset.x === this._shadow.offset.x &&
+        s.offset.y === this._shadow.offset.y &&
+        s.blur === this._shadow.blur);
+    if (same) return;
+    this._shadow = s ? { color: s.color, offset: { ...s.offset }, blur: s.blur } : null;
+    this.node.markDirty(Dirty.Content);
+  }
+
+  get horizontalAlign(): HorizontalAlign {
+    return this._hAlign;
+  }
+  set horizontalAlign(v: HorizontalAlign) {
+    if (v === this._hAlign) return;
+    this._hAlign = v;
+    this.node.markDirty(Dirty.Content);
+  }
+
+  get verticalAlign(): VerticalAlign {
+    return this._vAlign;
+  }
+  set verticalAlign(v: VerticalAlign) {
+    if (v === this._vAlign) return;
+    this._vAlign = v;
+    this.node.markDirty(Dirty.Content);
+  }
+
+  /** Word wrap (clamp and shrink); resize-height always wraps, none never does. */
+  get wrap(): boolean {
+    return this._wrap;
+  }
+  set wrap(v: boolean) {
+    if (v === this._wrap) return;
+    this._wrap = v;
+    this.changed();
+  }
+
+  get overflow(): Overflow {
+    return this._overflow;
+  }
+  set overflow(v: Overflow) {
+    if (v === this._overflow) return;
+    this._overflow = v;
+    this.changed();
+  }
+
+  /** The font size drawn after shrinking (the set size for other overflows). */
+  get actualFontSize(): number {
+    return this.layout.fontSize;
+  }
+
+  /**
+   * The current layout, recomputed when text, font or box changed. For overflow none and
+   * resize-height it also sets the node's content size to the text's.
+   */
+  get layout(): LabelLayout {
+    const key = [
+      textMeasurerGeneration(),
+      this._text,
+      this._fontFamily,
+      this._fontSize,
+      this._lineHeight,
+      this._bold,
+      this._wrap,
+      this._overflow,
+      this._overflow === 'none' ? '' : this.node.width,
+      this._overflow === 'none' || this._overflow === 'resizeHeight' ? '' : this.node.height,
+    ].join('\u0000');
+    if (this._layout && key === this._layoutKey) return this._layout;
+    const layout = layoutLabel(
+      {
+        text: this._text,
+        font: { family: this._fontFamily, sizePx: this._fontSize, bold: this._bold },
+        lineHeight: this._lineHeight,
+        overflow: this._overflow,
+        wrap: this._wrap,
+        boxWidth: this.node.width,
+        boxHeight: this.node.height,
+      },
+      textMeasurer(),
+    );
+    this._layout = layout;
+    this._layoutKey = key;
+    // An empty label keeps the box it was given, so styling it before its text is set
+    // (or before its overflow mode) does not wipe the size a layout kit gave the node.
+    if ((this._overflow === 'none' || this._overflow === 'resizeHeight') && this._text !== '') {
+      this.node.setContentSize(layout.boxWidth, layout.boxHeight);
+    }
+    return layout;
+  }
+
+  private changed(): void {
+    this.node.markDirty(Dirty.Content);
+    // Auto-sized labels take their new size now, so boxes read right after a text change.
+    if (this._overflow === 'none' || this._overflow === 'resizeHeight') void this.layout;
+  }
+
+  override onDestroy(): void {
+    this.node.markDirty(Dirty.Content);
+  }
+}
+
+registerComponent('Label', Label);

@@ -1,0 +1,58 @@
+import type { Component, ComponentHost } from './component';
+
+/**
+ * Runs components each frame: first `start` of those new since the last frame, then every
+ * `update(dt)`, then every component's timers, all in the order components began running.
+ * Components that start or stop running during a frame join or leave the list on the next
+ * frame; one that stopped is skipped at once.
+ */
+export class ComponentRunner implements ComponentHost {
+  private list: Component[] = [];
+  private pending: Component[] = [];
+  private hasStopped = false;
+
+  register(c: Component): void {
+    if (c._inRunner) return;
+    c._inRunner = true;
+    this.pending.push(c);
+  }
+
+  unregister(_c: Component): void {
+    this.hasStopped = true;
+  }
+
+  get size(): number {
+    return this.list.length + this.pending.length;
+  }
+
+  tick(dtSec: number): void {
+    this.merge();
+    const list = this.list;
+    for (const c of list) {
+      if (c.isRunning && !c._started) {
+        c._started = true;
+        c.start?.();
+      }
+    }
+    for (const c of list) if (c.isRunning && c._started) c.update?.(dtSec);
+    for (const c of list) if (c.isRunning && c._started) c.tickTimers(dtSec);
+  }
+
+  private merge(): void {
+    if (this.hasStopped) {
+      this.hasStopped = false;
+      this.list = this.list.filter((c) => {
+        if (c.isRunning) return true;
+        c._inRunner = false;
+        return false;
+      });
+    }
+    if (this.pending.length) {
+      for (const c of this.pending) {
+        if (c.isRunning) this.list.push(c);
+        else c._inRunner = false;
+      }
+      this.pending = [];
+    }
+  }
+}

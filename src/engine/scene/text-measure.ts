@@ -1,0 +1,77 @@
+/** What label layout needs to know about a font. */
+export interface FontSpec {
+  family: string;
+  sizePx: number;
+  bold: boolean;
+}
+
+export interface TextMeasurer {
+  /** Advance width of `text` on one line, in pixels at `font.sizePx`. */
+  measure(text: string, font: FontSpec): number;
+}
+
+/** Ideographs, kana, hangul, full-width forms and CJK punctuation take a full em. */
+export function isWideChar(code: number): boolean {
+  return (
+    (code >= 0x2e80 && code <= 0xa4cf) ||
+    (code >= 0xac00 && code <= 0xd7a3) ||
+    (code >= 0xf900 && code <= 0xfaff) ||
+    (code >= 0xfe30 && code <= 0xfe4f) ||
+    (code >= 0xff00 && code <= 0xff60) ||
+    (code >= 0xffe0 && code <= 0xffe6) ||
+    code >= 0x20000
+  );
+}
+
+/**
+ * Font-free approximation used headless: full-width characters 1 em, spaces 0.3 em,
+ * everything else 0.6 em (bold 5% wider). Deterministic, so layout tests do not depend
+ * on installed fonts.
+ */
+export const approximateMeasurer: TextMeasurer = {
+  measure(text, font) {
+    let em = 0;
+    for (const ch of text) {
+      const code = ch.codePointAt(0) ?? 0;
+      em += isWideChar(code) ? 1 : ch === ' ' ? 0.3 : 0.6;
+    }
+    return em * font.sizePx * (font.bold ? 1.05 : 1);
+  },
+};
+
+export function cssFont(font: FontSpec): string {
+  return `${font.bold ? 'bold ' : ''}${font.sizePx}px ${font.family}`;
+}
+
+/** Browser measurer over a 2D canvas context's measureText. */
+export function canvasMeasurer(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D): TextMeasurer {
+  let lastFont = '';
+  return {
+    measure(text, font) {
+      const css = cssFont(font);
+      if (css !== lastFont) {
+        ctx.font = css;
+        lastFont = css;
+      }
+      return ctx.measureText(text).width;
+    },
+  };
+}
+
+let current: TextMeasurer = approximateMeasurer;
+let generation = 0;
+
+/** Changes whenever the measurer is replaced, so cached layouts know to redo themselves. */
+export function textMeasurerGeneration(): number {
+  return generation;
+}
+
+/** The measurer labels lay out with: the approximation until the browser installs its own. */
+export function textMeasurer(): TextMeasurer {
+  return current;
+}
+
+export function setTextMeasurer(m: TextMeasurer | null): void {
+  current = m ?? approximateMeasurer;
+  generation++;
+}
