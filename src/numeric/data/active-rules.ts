@@ -1,0 +1,180 @@
+import type { NumericRules } from '../NumericTypes';
+import { SKILL_TABLE } from './skill-table';
+
+// The active numeric rules ("hx4-qel-pve"). Where the attribute catalogue of the
+// balance data states a figure (hit 5–95 %, block 75 %, element caps 75/95/−100,
+// physical 50 %, leech and penalty by difficulty, crushing 1/4 and 1/8, open
+// wounds over 8 s in five bands, regen 25/256, 2 s equipment cold, 100 strength
+// per +100 %, mana refill in 120 s, 25 frames per second, 100 % run/walk, 50 %
+// rest bonus, recovery after 1/12 of life) these values repeat it; the data test
+// keeps the two in agreement.
+
+export const ACTIVE_RULES: NumericRules = {
+  rulesVersion: 'hx4-reference-r1',
+  dataVersion: 'numeric-data-r1',
+  simulation: {
+    // 25 steps a second line up with the 25 frames per second of action timing.
+    step: 0.04,
+    maxRealDelta: 0.25,
+    maxSpeed: 2,
+  },
+  levels: {
+    trainingCap: 20,
+    // Twenty trained ranks plus generous room for item, charm and set bonuses:
+    // no reachable hero may ever exceed it.
+    maxEffective: 60,
+  },
+  attributes: {
+    manaRegenPeriod: 120,
+    statPerPercent: 100,
+    daggerStatWeight: 0.75,
+    hammerStatWeight: 1.1,
+    classWeapons: {
+      swords: [0, 2],
+      axes: [0],
+      maces: [0, 1],
+      bows: [2],
+      staves: [1],
+      daggers: [0, 1, 2],
+      polearms: [0],
+    },
+    armorClasses: {
+      cloth: [0, 1, 2],
+      light: [0, 2],
+      heavy: [0],
+    },
+    slots: ['weapon', 'offhand', 'head', 'armor', 'gloves', 'belt', 'boots', 'amulet', 'ring1', 'ring2'],
+    classes: [
+      {
+        id: 'warrior',
+        name: '战士',
+        baseLife: 80,
+        lifePerLevel: 2,
+        lifePerVitality: 4,
+        baseMana: 20,
+        manaPerLevel: 1,
+        energyMana: 1,
+        startingVitality: 20,
+        startingEnergy: 15,
+        attackRatingModifier: 20,
+        unarmedDamage: [1, 3],
+      },
+      {
+        id: 'mage',
+        name: '法师',
+        baseLife: 50,
+        lifePerLevel: 1,
+        lifePerVitality: 2,
+        baseMana: 40,
+        manaPerLevel: 2,
+        energyMana: 2,
+        startingVitality: 20,
+        startingEnergy: 15,
+        attackRatingModifier: -15,
+        unarmedDamage: [1, 2],
+      },
+      {
+        id: 'ranger',
+        name: '猎人',
+        baseLife: 65,
+        lifePerLevel: 1.5,
+        lifePerVitality: 3,
+        baseMana: 30,
+        manaPerLevel: 1.5,
+        energyMana: 1.5,
+        startingVitality: 20,
+        startingEnergy: 15,
+        attackRatingModifier: 5,
+        unarmedDamage: [1, 2],
+      },
+    ],
+  },
+  speed: {
+    fps: 25,
+    travelSpeed: 600,
+    returnSpeed: 800,
+    minTravel: 0.12,
+    minReturn: 0.1,
+    frwCap: 100,
+    // Base frames by class index: warrior, mage, ranger.
+    attackFrames: {
+      hth: [13, 16, 15],
+      '1hs': [14, 17, 16],
+      '2hs': [16, 19, 18],
+      '1ht': [13, 16, 15],
+      '2ht': [16, 19, 17],
+      stf: [15, 16, 17],
+      bow: [16, 17, 14],
+      xbw: [19, 21, 18],
+    },
+    cast: [[0, 15], [9, 14], [18, 13], [30, 12], [48, 11], [75, 10], [125, 9], [200, 8]],
+    hunterCast: [[0, 17], [10, 16], [20, 15], [35, 14], [55, 13], [85, 12], [135, 11]],
+    lightning: [[0, 19], [7, 18], [15, 17], [25, 16], [37, 15], [54, 14], [78, 13], [115, 12], [174, 11]],
+    fhr: [
+      [[0, 9], [7, 8], [15, 7], [27, 6], [48, 5], [86, 4], [200, 3]],
+      [[0, 15], [5, 14], [9, 13], [14, 12], [20, 11], [30, 10], [42, 9], [60, 8], [86, 7], [142, 6], [280, 5]],
+      [[0, 11], [6, 10], [13, 9], [20, 8], [32, 7], [52, 6], [86, 5], [174, 4]],
+    ],
+    postActionGap: 0.2,
+    multiHitGap: 0.12,
+  },
+  recovery: {
+    fps: 25,
+    blockFrames: [[0, 5], [13, 4], [32, 3], [86, 2], [600, 1]],
+    thresholdLifeFraction: 1 / 12,
+  },
+  combat: {
+    model: 'hx4-qel-pve',
+    dotTick: 0.5,
+    hitFloor: 5,
+    hitCap: 95,
+    elementCap: 75,
+    maxElementCap: 95,
+    physicalCap: 50,
+    magicCap: 50,
+    resistFloor: -100,
+    blockCap: 75,
+    criticalCap: 75,
+    dodgeCap: 60,
+    criticalMultiplier: 2,
+    difficulty: 'normal',
+    difficultyPenalties: { normal: 0, nightmare: 40, hell: 100 },
+    leechDifficulty: { normal: 1, nightmare: 1 / 2, hell: 1 / 3 },
+    sunderResistance: 95,
+    immuneSkillFactor: 0.2,
+    crushing: { normal: 1 / 4, boss: 1 / 8, rangedMultiplier: 1 / 2 },
+    absorbPercentCap: 40,
+    openWounds: {
+      // Per-frame damage (slope × level + offset) / 256 in the five bands up to
+      // 15, 30, 45, 60 and 99; ticked 25 times a second, for 8 seconds.
+      tiers: [
+        { max: 15, slope: 9, offset: 31 },
+        { max: 30, slope: 18, offset: -100 },
+        { max: 45, slope: 27, offset: -370 },
+        { max: 60, slope: 36, offset: -775 },
+        { max: 99, slope: 45, offset: -1315 },
+      ],
+      divisor: 256,
+      tickRate: 25,
+      seconds: 8,
+    },
+    regenPointsPerSecond: 25 / 256,
+    equipmentColdSeconds: 2,
+    incomingColdSlowPercent: 25,
+  },
+  states: {
+    maxStates: 256,
+    controlWindow: 6,
+    bossControlMultiplier: 0.5,
+    controlDecay: 0.5,
+    minimumControl: 0.2,
+    bossMaxControlChain: 3,
+    bossImmunity: 4,
+    coldSlowCap: 50,
+  },
+  threat: { warriorWeight: 3, otherWeight: 1 },
+  march: { travelSeconds: 2.5, restSeconds: 1.5, staminaCap: 50, minimumSeconds: 0.8 },
+  durability: { weaponChance: 0.04, armorChance: 0.02 },
+  selection: { lowManaFraction: 0.3 },
+  skills: SKILL_TABLE,
+};
