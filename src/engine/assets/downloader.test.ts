@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { Downloader } from './downloader';
 import type { DownloadDone } from './download-handlers';
 import { fakeFiles } from './fake-files';
-import { ManualFrames } from './frame-source';
+import { ManualFrameClock } from '../frame-pacer';
+import { nextFrameOf } from './frame-source';
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
 
 /** A downloader whose '.bin' handler parks every download until the test finishes it. */
 function parked(limits: { maxConcurrency: number; maxRequestsPerFrame: number }) {
-  const frames = new ManualFrames();
-  const d = new Downloader({ nextFrame: frames.source, fetch: fakeFiles({}).fetch });
+  const frames = new ManualFrameClock();
+  const d = new Downloader({ nextFrame: nextFrameOf(frames), fetch: fakeFiles({}).fetch });
   d.maxConcurrency = limits.maxConcurrency;
   d.maxRequestsPerFrame = limits.maxRequestsPerFrame;
   const started: string[] = [];
@@ -34,7 +35,7 @@ describe('Downloader', () => {
     finish('f1.bin');
     await tick();
     expect(started).toHaveLength(3); // frame budget spent, one slot free
-    expect(frames.pending).toBe(1);
+    expect(frames.pendingCount).toBe(1);
     frames.step();
     expect(started).toHaveLength(4);
     for (const url of ['f2.bin', 'f3.bin']) finish(url);

@@ -12,7 +12,7 @@ import {
   type FetchLike,
   type ImageDecoder,
 } from './download-handlers';
-import { animationFrames, type FrameSource } from './frame-source';
+import { nextAnimationFrame, type NextFrame } from './frame-source';
 import { fileExtension } from './manifest';
 
 export interface DownloaderLimits {
@@ -25,7 +25,8 @@ export const PHONE_BROWSER_LIMITS: DownloaderLimits = { maxConcurrency: 4, maxRe
 
 export interface DownloaderOptions {
   fetch?: FetchLike;
-  nextFrame?: FrameSource;
+  /** When the per-frame count starts again; animation frames when absent. */
+  nextFrame?: NextFrame;
   /** Decoder used by the default image handler (tests hand in one that needs no page). */
   decodeImage?: ImageDecoder;
 }
@@ -49,7 +50,7 @@ export class Downloader {
   maxRetryCount = 2;
   /** Handlers by lower-case extension with its dot; '' is the fallback. */
   readonly handlers: Map<string, DownloadHandler>;
-  private readonly nextFrame: FrameSource;
+  private readonly nextFrame: NextFrame;
   private queue: Job[] = [];
   private active = 0;
   private startedThisFrame = 0;
@@ -60,7 +61,7 @@ export class Downloader {
   constructor(options: DownloaderOptions = {}) {
     const fetch = options.fetch ?? (typeof globalThis.fetch === 'function' ? globalThis.fetch.bind(globalThis) : noFetch);
     this.handlers = defaultHandlers(fetch, options.decodeImage);
-    this.nextFrame = options.nextFrame ?? animationFrames;
+    this.nextFrame = options.nextFrame ?? nextAnimationFrame;
   }
 
   get activeCount(): number {

@@ -18,7 +18,7 @@ export {
   type FetchLike,
   type FetchResponse,
 } from './download-handlers';
-export { animationFrames, ManualFrames, type FrameSource } from './frame-source';
+export { afterDrawOf, nextAnimationFrame, nextFrameOf, type NextFrame } from './frame-source';
 export {
   ASSET_BUNDLES,
   ASSET_KINDS,
@@ -41,9 +41,10 @@ export {
 } from './image-source';
 export { canCreateBitmaps, decodeImageBlob, decodeImageElement, loadImageElement } from './decode-image';
 export { canCutBitmap, cutBitmap, releaseBitmap } from './cut-bitmap';
-export { Texture2D, type TextureFilter } from './texture';
+export { Texture2D, type TextureEvents, type TextureFilter } from './texture';
 export {
-  GraphicsApi,
+  GRAPHICS_API_CODES,
+  graphicsApiCode,
   graphicsApiOf,
   MemoryTextureDevice,
   readMemoryStatus,

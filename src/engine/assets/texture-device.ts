@@ -1,12 +1,25 @@
-// The graphics device as textures see it. The renderer in use (PixiJS in the page) implements it
-// and registers itself at boot; tests and the headless renderer use the in-memory device, which
-// keeps RGBA pixels so uploads and region copies can be checked byte for byte.
+// The graphics device as textures see it. A renderer that can allocate empty device
+// storage and copy bitmaps into parts of it implements this and registers itself at boot; the
+// in-memory device keeps RGBA pixels so tests can check uploads and region copies byte by byte.
+import type { GraphicsApi } from '../render/adapter';
 import { isRgbaImage, sourceSize, type ImageSource } from './image-source';
 import type { Texture2D } from './texture';
 
-/** Graphics API codes as the start-up panel expects them. */
-export const GraphicsApi = { Unknown: 0, WebGL: 6, WebGL2: 7 } as const;
-export type GraphicsApiCode = (typeof GraphicsApi)[keyof typeof GraphicsApi];
+/** Graphics API codes as the start-up panel expects them: 6 for WebGL 1, 7 for WebGL 2. */
+export const GRAPHICS_API_CODES = { none: 0, webgl1: 6, webgl2: 7 } as const satisfies Record<GraphicsApi, number>;
+export type GraphicsApiCode = (typeof GRAPHICS_API_CODES)[GraphicsApi];
+
+export function graphicsApiCode(api: GraphicsApi): GraphicsApiCode {
+  return GRAPHICS_API_CODES[api];
+}
+
+/** The API of a drawing context: a WebGL 2 context, a WebGL 1 context, or neither. */
+export function graphicsApiOf(context: unknown): GraphicsApi {
+  const g = globalThis as { WebGL2RenderingContext?: new () => unknown; WebGLRenderingContext?: new () => unknown };
+  if (g.WebGL2RenderingContext && context instanceof g.WebGL2RenderingContext) return 'webgl2';
+  if (g.WebGLRenderingContext && context instanceof g.WebGLRenderingContext) return 'webgl1';
+  return 'none';
+}
 
 /** Device memory in bytes; null where the device cannot tell. */
 export interface MemoryStatus {
@@ -30,7 +43,7 @@ export interface TextureDevice {
 
 let current: TextureDevice | null = null;
 
-/** The renderer registers its device here; null means textures stay off the device. */
+/** The renderer registers its device here; null leaves textures to the renderer's ordinary uploads. */
 export function setTextureDevice(device: TextureDevice | null): void {
   current = device;
 }
@@ -43,17 +56,6 @@ export function readMemoryStatus(device: TextureDevice | null = current): Memory
   return device ? device.memory() : { textureBytes: null, bufferBytes: null };
 }
 
-/**
- * The code of a WebGL context as the device would report it: 7 for WebGL 2, 6 for WebGL 1, 0 for
- * anything else (including no context).
- */
-export function graphicsApiOf(context: unknown): GraphicsApiCode {
-  const g = globalThis as { WebGL2RenderingContext?: new () => unknown; WebGLRenderingContext?: new () => unknown };
-  if (g.WebGL2RenderingContext && context instanceof g.WebGL2RenderingContext) return GraphicsApi.WebGL2;
-  if (g.WebGLRenderingContext && context instanceof g.WebGLRenderingContext) return GraphicsApi.WebGL;
-  return GraphicsApi.Unknown;
-}
-
 /** Keeps each texture's pixels in memory. Non-RGBA sources are counted but not read back. */
 export class MemoryTextureDevice implements TextureDevice {
   readonly api: GraphicsApiCode;
@@ -61,7 +63,7 @@ export class MemoryTextureDevice implements TextureDevice {
   uploads = 0;
   regionCopies = 0;
 
-  constructor(api: GraphicsApiCode = GraphicsApi.Unknown) {
+  constructor(api: GraphicsApiCode = GRAPHICS_API_CODES.none) {
     this.api = api;
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cutBitmap } from './cut-bitmap';
 import { rgbaImage, type ImageSource } from './image-source';
 import { Texture2D } from './texture';
-import { GraphicsApi, MemoryTextureDevice, readMemoryStatus } from './texture-device';
+import { graphicsApiCode, MemoryTextureDevice, readMemoryStatus } from './texture-device';
 
 /** A w × h image whose pixel (x, y) holds the bytes [x, y, 7, 255]. */
 function coordinates(w: number, h: number) {
@@ -25,7 +25,7 @@ class StripedTexture extends Texture2D {
 
 describe('textures', () => {
   it('allocates without pixels while deferred, then fills strip by strip', async () => {
-    const device = new MemoryTextureDevice(GraphicsApi.WebGL2);
+    const device = new MemoryTextureDevice(graphicsApiCode('webgl2'));
     const image = coordinates(5, 7);
     const texture = new StripedTexture('chapter1/wolf', device);
     texture.allocateImage(image);
@@ -52,9 +52,20 @@ describe('textures', () => {
   });
 
   it('makes linear-filtered textures from RGBA bytes and checks the byte count', () => {
-    const texture = Texture2D.fromRgba(2, 1, new Uint8Array([255, 0, 0, 255, 0, 0, 255, 128]));
+    const texture = Texture2D.fromPixels(2, 1, new Uint8ClampedArray([255, 0, 0, 255, 0, 0, 255, 128]));
     expect([texture.width, texture.height, texture.filter]).toEqual([2, 1, 'linear']);
-    expect(() => Texture2D.fromRgba(2, 2, new Uint8Array(4))).toThrow('16 字节');
+    expect(() => Texture2D.fromPixels(2, 2, new Uint8Array(4))).toThrow('16 字节');
+  });
+
+  it('without a device, hands the image to the renderer to upload whole', () => {
+    const texture = new Texture2D('camp/x', null);
+    const seen: number[] = [];
+    texture.events.on('updated', (t) => seen.push(t.version));
+    texture.deferImageUpload = true;
+    texture.setImage(coordinates(3, 2));
+    expect([texture.hasDeviceTexture, texture.width, texture.height, seen]).toEqual([false, 3, 2, [1]]);
+    expect(() => texture.copyRegion(coordinates(1, 1), 0, 0)).toThrow('没有设备存储');
+    expect((['webgl2', 'webgl1', 'none'] as const).map(graphicsApiCode)).toEqual([7, 6, 0]);
   });
 
   it('cuts a region out of RGBA pixels, alpha untouched, and refuses one outside the image', async () => {

@@ -2,17 +2,32 @@
 // image allocates the storage and uploads the pixels, unless the upload is deferred, in which
 // case the caller fills the storage later region by region (the game streams big atlases in
 // strips, a few per frame, so no single frame uploads a whole atlas).
+//
+// Device storage goes through the registered TextureDevice. Where no device is registered the
+// renderer uploads `image` whole whenever `version` moves; `hasDeviceTexture` then stays false,
+// so callers that need region copies take their whole-image path.
+import { Emitter } from '../events';
 import { checkRect, rgbaImage, sourceSize, type ImageSource } from './image-source';
 import { textureDevice, type TextureDevice } from './texture-device';
 
 export type TextureFilter = 'linear' | 'nearest';
 
+export interface TextureEvents {
+  /** Pixels or size changed; a renderer without device storage re-uploads `image`. */
+  updated: Texture2D;
+  destroyed: Texture2D;
+}
+
+let nextTextureId = 1;
+
 export class Texture2D {
+  readonly id = nextTextureId++;
   readonly name: string;
+  readonly events = new Emitter<TextureEvents>();
   filter: TextureFilter = 'linear';
   /** While true, assigning an image allocates device storage but sends no pixels. */
   deferImageUpload = false;
-  /** Raised whenever the device copy changes, so a renderer knows to refresh what it mirrors. */
+  /** Raised whenever the pixels change, so a renderer knows to refresh what it mirrors. */
   version = 0;
   private _image: ImageSource | null = null;
   private _width = 0;
@@ -25,11 +40,19 @@ export class Texture2D {
     this.device = device;
   }
 
-  /** A texture holding run-time RGBA8 pixels, sampled with linear filtering. */
-  static fromRgba(width: number, height: number, data: Uint8Array, name = ''): Texture2D {
+  /** A texture over a decoded image, canvas or RGBA buffer. */
+  static fromImage(image: ImageSource, name = ''): Texture2D {
+    const texture = new Texture2D(name);
+    texture.setImage(image);
+    return texture;
+  }
+
+  /** A texture holding run-time RGBA8 pixels (straight alpha), sampled with linear filtering. */
+  static fromPixels(width: number, height: number, data: Uint8Array | Uint8ClampedArray, name = ''): Texture2D {
+    const bytes = data instanceof Uint8Array ? data : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
     const texture = new Texture2D(name);
     texture.filter = 'linear';
-    texture.setImage(rgbaImage(width, height, data));
+    texture.setImage(rgbaImage(width, height, bytes));
     return texture;
   }
 
@@ -60,18 +83,16 @@ export class Texture2D {
     this._height = height;
     if (this.device && width > 0 && height > 0) this.device.allocate(this);
     this.uploadData(image);
-    this.version++;
+    this.changed();
   }
 
   /**
    * Sends pixel data to the device. Subclasses may replace it; the base does nothing while the
-   * upload is deferred.
+   * upload is deferred. level and arrayIndex mirror the device call such subclasses wrap.
    */
-  // level and arrayIndex mirror the device call that subclasses wrap; a 2D texture has one of each.
   uploadData(source: ImageSource, _level = 0, _arrayIndex = 0): void {
     if (this.deferImageUpload || !this.device || !this.device.has(this)) return;
     this.device.upload(this, source);
-    this.version++;
   }
 
   /** Copies a bitmap into the device storage at (x, y); it must fit inside the texture. */
@@ -82,7 +103,14 @@ export class Texture2D {
       throw new Error(`纹理 ${this.name} 区域复制：纹理没有设备存储`);
     }
     this.device.copyRegion(this, source, x, y);
-    this.version++;
+    this.changed();
+  }
+
+  /** Marks the same image changed (pixels drawn into a canvas, say) so it is sent again. */
+  update(): void {
+    if (this.destroyed || !this._image) return;
+    this.uploadData(this._image);
+    this.changed();
   }
 
   destroy(): void {
@@ -90,5 +118,12 @@ export class Texture2D {
     this.destroyed = true;
     this.device?.free(this);
     this._image = null;
+    this.events.emit('destroyed', this);
+    this.events.clear();
+  }
+
+  private changed(): void {
+    this.version++;
+    this.events.emit('updated', this);
   }
 }

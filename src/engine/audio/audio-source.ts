@@ -1,6 +1,7 @@
 // An audio source: one voice that plays one clip at a time, with its own volume. It belongs to
 // a named owner (the node it will hang on) and is destroyed with it. A new play request on a busy
 // source cuts what it was playing, which is how the game keeps a fixed number of voices.
+import { Emitter } from '../events';
 import { audioEngine, type AudioEngine } from './audio-engine';
 import type { AudioClip } from './audio-clip';
 import type { AudioBufferSourceNodeLike, GainNodeLike } from './web-audio';
@@ -28,6 +29,7 @@ type State = 'stopped' | 'waiting' | 'playing' | 'paused';
 
 export class AudioSource {
   readonly owner: string;
+  readonly events = new Emitter<AudioSourceEvents>();
   playOnAwake: boolean;
   private readonly engine: AudioEngine;
   private _clip: AudioClip | null = null;
@@ -42,10 +44,6 @@ export class AudioSource {
   private stopWaiting: (() => void) | null = null;
   private stopWatchingClip: (() => void) | null = null;
   private destroyed = false;
-  private readonly listeners: { [K in keyof AudioSourceEvents]: Set<(p: AudioSourceEvents[K]) => void> } = {
-    started: new Set(),
-    ended: new Set(),
-  };
 
   constructor(options: AudioSourceOptions = {}) {
     this.owner = options.owner ?? '';
@@ -55,12 +53,6 @@ export class AudioSource {
     this.playOnAwake = options.playOnAwake ?? false;
     this.clip = options.clip ?? null;
     if (this.playOnAwake && this._clip) this.play();
-  }
-
-  on<K extends keyof AudioSourceEvents>(name: K, fn: (payload: AudioSourceEvents[K]) => void): () => void {
-    const set = this.listeners[name] as Set<(p: AudioSourceEvents[K]) => void>;
-    set.add(fn);
-    return () => set.delete(fn);
   }
 
   get clip(): AudioClip | null {
@@ -148,8 +140,7 @@ export class AudioSource {
     this.stopWatchingClip = null;
     this.gain?.disconnect();
     this.gain = null;
-    this.listeners.started.clear();
-    this.listeners.ended.clear();
+    this.events.clear();
   }
 
   private begin(): void {
@@ -176,14 +167,14 @@ export class AudioSource {
       node.disconnect();
       this.offset = 0;
       this.state = 'stopped';
-      for (const fn of [...this.listeners.ended]) fn(this);
+      this.events.emit('ended', this);
     };
     const offset = buffer.duration > 0 ? this.offset % buffer.duration : 0;
     node.start(0, offset);
     this.node = node;
     this.startedAt = ctx.currentTime - offset;
     this.state = 'playing';
-    for (const fn of [...this.listeners.started]) fn(this);
+    this.events.emit('started', this);
   }
 
   /** Silences the current node without announcing an end. */

@@ -60,7 +60,7 @@ describe('audio sources', () => {
     const { clip, engine, ctx } = await setup();
     const voice = new AudioSource({ owner: 'MusicCrossfade0', clip: await clip('camp'), loop: true, engine });
     const started: string[] = [];
-    voice.on('started', (s) => started.push(s.owner));
+    voice.events.on('started', (s) => started.push(s.owner));
     voice.play();
     expect([voice.playing, started, ctx.voices.length]).toEqual([false, [], 0]);
 
@@ -114,7 +114,7 @@ describe('audio sources', () => {
     const { clip, engine, ctx } = await setup({ running: true });
     const voice = new AudioSource({ clip: await clip('hit-a'), engine, playOnAwake: true });
     let ended = 0;
-    voice.on('ended', () => ended++);
+    voice.events.on('ended', () => ended++);
     expect(voice.playing).toBe(true); // play-on-creation
     ctx.voices[0]!.finish();
     expect([voice.playing, ended]).toEqual([false, 1]);
