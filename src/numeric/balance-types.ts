@@ -62,8 +62,13 @@ export interface GemBalance {
   properties: Record<string, Record<string, GemPropertyRow[]>>;
 }
 
+/** Numbers laid over a catalogue record: records and lists are entered key by key. */
+export interface NumberOverlay {
+  [key: string]: number | NumberOverlay | NumberOverlay[];
+}
+
 /** Numbers laid over one rune of the item catalogue. */
-export type RuneOverlay = Record<string, number | Record<string, number>>;
+export type RuneOverlay = NumberOverlay;
 
 export type SourceSlotId =
   | 'Weapon'
