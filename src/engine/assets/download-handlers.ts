@@ -31,16 +31,30 @@ export const AUDIO_EXTENSIONS = ['.mp3', '.ogg', '.wav', '.m4a'] as const;
 export const FONT_EXTENSIONS = ['.ttf', '.otf', '.woff', '.woff2'] as const;
 export const TEXT_EXTENSIONS = ['.txt', '.glsl', '.frag', '.vert'] as const;
 
-/** A download the server answered with an error status; 4xx answers are not worth retrying. */
-export class HttpError extends Error {
+/**
+ * A failed download that says whether trying again could help: a network hiccup or a busy
+ * server may pass, a missing or corrupt file will not.
+ */
+export class DownloadError extends Error {
+  readonly retryable: boolean;
+  constructor(message: string, retryable: boolean, options?: ErrorOptions) {
+    super(message, options);
+    this.retryable = retryable;
+  }
+}
+
+/** A download the server answered with an error status; most 4xx answers are final. */
+export class HttpError extends DownloadError {
   readonly status: number;
   constructor(url: string, status: number) {
-    super(`下载失败：${url}（HTTP ${status}）`);
+    super(`下载失败：${url}（HTTP ${status}）`, status >= 500 || status === 408 || status === 429);
     this.status = status;
   }
-  get retryable(): boolean {
-    return this.status < 400 || this.status >= 500 || this.status === 408 || this.status === 429;
-  }
+}
+
+/** Whether the downloader should try an error again (errors that do not say are retried). */
+export function isRetryable(err: unknown): boolean {
+  return !(err instanceof DownloadError) || err.retryable;
 }
 
 async function fetchOk(fetch: FetchLike, url: string): Promise<FetchResponse> {
@@ -77,13 +91,21 @@ export function jsonHandler(fetch: FetchLike): DownloadHandler {
     try {
       return JSON.parse(text) as unknown;
     } catch (cause) {
-      throw new Error(`文件 ${url}：不是有效的 JSON`, { cause });
+      throw new DownloadError(`文件 ${url}：不是有效的 JSON`, false, { cause });
     }
   });
 }
 
 export function imageHandler(fetch: FetchLike, decode: ImageDecoder = decodeImageBlob): DownloadHandler {
-  return handler(async (url) => decode(await (await fetchOk(fetch, url)).blob(), url));
+  return handler(async (url) => {
+    const blob = await (await fetchOk(fetch, url)).blob();
+    try {
+      return await decode(blob, url);
+    } catch (cause) {
+      // The same bytes would come back; decoding them again cannot help.
+      throw new DownloadError(cause instanceof Error ? cause.message : String(cause), false, { cause });
+    }
+  });
 }
 
 /** The handlers a downloader starts with; '' is the fallback for unknown extensions (bytes). */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Downloader } from './downloader';
 import type { DownloadDone } from './download-handlers';
-import { fakeFiles } from './fake-files';
+import { decodeSizeText, fakeFiles } from './fake-files';
 import { ManualFrameClock } from '../frame-pacer';
 import { nextFrameOf } from './frame-source';
 
@@ -77,11 +77,13 @@ describe('Downloader', () => {
     expect(calls).toBe(attempts);
   });
 
-  it('does not retry a missing file, and fails an address no handler takes', async () => {
-    const files = fakeFiles({});
-    const d = new Downloader({ fetch: files.fetch });
+  it('does not retry a missing or corrupt file, and fails an address no handler takes', async () => {
+    const files = fakeFiles({ 'bad.json': '{ nope', 'bad.png': 'no pixels' });
+    const d = new Downloader({ fetch: files.fetch, decodeImage: decodeSizeText });
     await expect(d.request('bundles/camp/nothing.json')).rejects.toThrow('HTTP 404');
-    expect(files.requests).toEqual(['bundles/camp/nothing.json']);
+    await expect(d.request('bad.json')).rejects.toThrow('不是有效的 JSON');
+    await expect(d.request('bad.png')).rejects.toThrow('无法解码');
+    expect(files.requests).toEqual(['bundles/camp/nothing.json', 'bad.json', 'bad.png']);
     d.handlers.delete('');
     await expect(d.request('file.unknown')).rejects.toThrow('.unknown');
   });

@@ -5,7 +5,7 @@
 // the pacing can be stepped in tests.
 import {
   defaultHandlers,
-  HttpError,
+  isRetryable,
   type DownloadDone,
   type DownloadHandler,
   type DownloadOptions,
@@ -168,7 +168,7 @@ export class Downloader {
       return;
     }
     try {
-      handler(job.url, job.options, (err, result) => finish(err, result, !(err instanceof HttpError) || err.retryable));
+      handler(job.url, job.options, (err, result) => finish(err, result, isRetryable(err)));
     } catch (err) {
       finish(err instanceof Error ? err : new Error(String(err)));
     }

@@ -9,8 +9,10 @@ export {
 } from './downloader';
 export {
   AUDIO_EXTENSIONS,
+  DownloadError,
   FONT_EXTENSIONS,
   HttpError,
+  isRetryable,
   IMAGE_EXTENSIONS,
   type DownloadDone,
   type DownloadHandler,

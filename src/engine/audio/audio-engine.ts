@@ -97,13 +97,15 @@ export class AudioEngine {
     }
   }
 
-  /** Unlocks on the first gesture on `target` (the page's window); listeners go once it worked. */
+  /**
+   * Unlocks on the first gesture on `target` (the page's window). The listeners stay: a phone
+   * may suspend the context again (a call, the app in the background), and the next tap then
+   * resumes it; while it runs they do nothing.
+   */
   unlockOnFirstGesture(target: EventTarget): void {
     if (this.removeGestureListeners || this.isSilent) return;
     const handler = (): void => {
-      void this.unlock().then((ok) => {
-        if (ok) this.stopListening();
-      });
+      if (!this.isRunning) void this.unlock();
     };
     for (const type of GESTURES) target.addEventListener(type, handler, { capture: true, passive: true });
     this.removeGestureListeners = () => {

@@ -72,6 +72,16 @@ describe('audio sources', () => {
     page.dispatchEvent(new Event('pointerdown'));
     await flush();
     expect([ctx.resumeCalls, started.length]).toEqual([1, 1]);
+
+    // The phone suspends audio (a call); the next tap resumes it and waiting voices start.
+    ctx.state = 'suspended';
+    ctx.onstatechange?.();
+    voice.stop();
+    voice.play();
+    expect(voice.playing).toBe(false);
+    page.dispatchEvent(new Event('touchend'));
+    await flush();
+    expect([ctx.resumeCalls, voice.playing, started.length]).toEqual([2, true, 2]);
   });
 
   it('track playback time through pause, resume, loop and stop', async () => {
