@@ -49,6 +49,7 @@ export {
   graphicsApiCode,
   graphicsApiOf,
   MemoryTextureDevice,
+  pageHeapBytes,
   readMemoryStatus,
   setTextureDevice,
   textureDevice,

@@ -56,6 +56,13 @@ export function readMemoryStatus(device: TextureDevice | null = current): Memory
   return device ? device.memory() : { textureBytes: null, bufferBytes: null };
 }
 
+/** Script heap in use, where the browser tells it (Chromium's performance.memory), else null. */
+export function pageHeapBytes(): number | null {
+  const perf = (globalThis as { performance?: { memory?: { usedJSHeapSize?: unknown } } }).performance;
+  const used = perf?.memory?.usedJSHeapSize;
+  return typeof used === 'number' && Number.isFinite(used) ? used : null;
+}
+
 /** Keeps each texture's pixels in memory. Non-RGBA sources are counted but not read back. */
 export class MemoryTextureDevice implements TextureDevice {
   readonly api: GraphicsApiCode;
