@@ -13,8 +13,9 @@ export { REPEAT_FOREVER, TimerList, type TimerCallback } from './scene/timers';
 export { Dirty, DirtyQueue, type DirtyBits } from './scene/dirty';
 export { Layers } from './scene/layers';
 export { Opacity } from './scene/opacity';
-export { Texture2D } from './scene/texture';
-export type { TextureImage, TexturePixels, TextureSource, TextureFilter, TextureEvents } from './scene/texture';
+// Textures belong to the asset layer (device storage, deferred uploads); frames and sprites use them.
+export { Texture2D, type TextureFilter } from './assets/texture';
+export { rgbaImage, type ImageSource, type RgbaImage } from './assets/image-source';
 export { SpriteFrame, type SpriteFrameOptions, type Insets } from './scene/sprite-frame';
 export { Sprite, type SizeMode, type SpriteType, type BlendFactor } from './scene/sprite';
 export { Label, DEFAULT_FONT_FAMILY, type HorizontalAlign, type VerticalAlign, type LabelShadow } from './scene/label';

@@ -24,7 +24,7 @@ function describe(node: Node): string {
   const sprite = node.getComponent(Sprite);
   if (sprite) {
     const f = sprite.drawableFrame;
-    parts.push(`sprite ${f ? JSON.stringify(f.name || `texture#${f.texture.id}`) : '(none)'}${sprite.type !== 'simple' ? ` ${sprite.type}` : ''}`);
+    parts.push(`sprite ${f ? JSON.stringify(f.name || f.texture.name || 'texture') : '(none)'}${sprite.type !== 'simple' ? ` ${sprite.type}` : ''}`);
   }
   const g = node.getComponent(Graphics);
   if (g) {

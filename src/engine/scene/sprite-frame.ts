@@ -2,7 +2,7 @@ import { Emitter, type Disposer } from '../events';
 import type { Rect } from '../math/rect';
 import type { Size, Vec2 } from '../math/vec2';
 import type { Node } from './node';
-import type { Texture2D } from './texture';
+import type { Texture2D } from '../assets/texture';
 
 /** Nine-slice insets in texels from each side of the frame. */
 export interface Insets {
@@ -56,7 +56,7 @@ export class SpriteFrame {
     this.offset = { ...(options.offset ?? { x: 0, y: 0 }) };
     this.packable = options.packable ?? true;
     this.insets = { ...(options.insets ?? NO_INSETS) };
-    this.name = options.name ?? texture.label;
+    this.name = options.name ?? texture.name;
   }
 
   /** The whole texture as one frame. */

@@ -1,0 +1,98 @@
+// Boots the engine in a web page: view sized from the canvas, text measured by a 2D canvas,
+// the Pixi renderer, the animation-frame loop, and the page's resize and visibility events.
+// Kept out of index.ts so headless code never pulls in PixiJS.
+import { Engine } from './engine';
+import { animationFrameSource } from './frame-pacer';
+import type { Disposer } from './events';
+import { PixiRenderer } from './render/pixi/pixi-renderer';
+import { canvasMeasurer, setTextMeasurer } from './scene/text-measure';
+import { View, type PixelRatioSource } from './view';
+
+export interface BootOptions {
+  canvas: HTMLCanvasElement;
+  /**
+   * The drawing-buffer pixel ratio rule. Defaults to the host page's
+   * `olvarUiRenderPixelRatio` when the page defines one, else the device ratio kept so the
+   * frame is 720–1080 buffer pixels wide.
+   */
+  pixelRatio?: PixelRatioSource;
+  /** WebGL 1 only; defaults to the URL parameter graphics=compatible. */
+  compatible?: boolean;
+  preserveDrawingBuffer?: boolean;
+  letterboxColor?: number;
+}
+
+export interface BrowserEngine {
+  engine: Engine;
+  renderer: PixiRenderer;
+  dispose(): void;
+}
+
+/** True when the page asks for the compatible graphics path ("graphics"="compatible"). */
+export function wantsCompatibleGraphics(search: string = location.search): boolean {
+  return new URLSearchParams(search).get('graphics') === 'compatible';
+}
+
+function cssSize(canvas: HTMLCanvasElement): { width: number; height: number } {
+  const width = canvas.clientWidth || window.innerWidth;
+  const height = canvas.clientHeight || window.innerHeight;
+  return { width, height };
+}
+
+export async function bootEngine(options: BootOptions): Promise<BrowserEngine> {
+  const { canvas } = options;
+  const size = cssSize(canvas);
+  const view = new View(size.width, size.height, window.devicePixelRatio || 1);
+  const hostRatio = (window as { olvarUiRenderPixelRatio?: () => number }).olvarUiRenderPixelRatio;
+  const ratio = options.pixelRatio ?? (typeof hostRatio === 'function' ? () => hostRatio() : null);
+  if (ratio) view.setPixelRatioSource(ratio);
+  const measureCtx = document.createElement('canvas').getContext('2d');
+  if (measureCtx) setTextMeasurer(canvasMeasurer(measureCtx));
+  const frames = animationFrameSource();
+  if (!frames) throw new Error('引擎启动：页面没有 requestAnimationFrame');
+  const engine = new Engine({ frameSource: frames, view });
+  const renderer = await PixiRenderer.create({
+    canvas,
+    view,
+    camera: engine.camera,
+    compatible: options.compatible ?? wantsCompatibleGraphics(),
+    preserveDrawingBuffer: options.preserveDrawingBuffer,
+    letterboxColor: options.letterboxColor,
+  });
+  engine.director.setRenderer(renderer);
+
+  const disposers: Disposer[] = [];
+  const listen = (target: EventTarget, type: string, fn: () => void) => {
+    target.addEventListener(type, fn);
+    disposers.push(() => target.removeEventListener(type, fn));
+  };
+  const onResize = () => {
+    const s = cssSize(canvas);
+    view.setDevicePixelRatio(window.devicePixelRatio || 1);
+    view.setWindowSize(s.width, s.height);
+  };
+  listen(window, 'resize', onResize);
+  // The host page sizes the game element itself (portrait fitting); follow the canvas box.
+  if (typeof ResizeObserver === 'function') {
+    const observer = new ResizeObserver(onResize);
+    observer.observe(canvas);
+    disposers.push(() => observer.disconnect());
+  }
+  if (window.visualViewport) listen(window.visualViewport, 'resize', onResize);
+  const onVisibility = () => engine.setPageHidden(document.visibilityState === 'hidden');
+  listen(document, 'visibilitychange', onVisibility);
+  listen(window, 'pagehide', () => engine.setPageHidden(true));
+  listen(window, 'pageshow', onVisibility);
+
+  engine.director.start();
+  return {
+    engine,
+    renderer,
+    dispose() {
+      for (const d of disposers) d();
+      engine.director.stop();
+      engine.director.setRenderer(null);
+      renderer.destroy();
+    },
+  };
+}

@@ -1,0 +1,122 @@
+// Draws the vector graphics component's device meshes: coloured triangles in node space
+// (y up), one Pixi mesh per render data entry over buffers that are reused across frames.
+import { Buffer, BufferUsage, Container, Geometry, GlProgram, Mesh, Shader } from 'pixi.js';
+import type { Graphics } from '../../scene/graphics';
+import type { GraphicsDeviceMesh } from '../../scene/graphics-data';
+import { VERTEX_STRIDE_BYTES } from '../../scene/graphics-data';
+
+// Written without a version line: Pixi adds the WebGL 1 defines (attribute, varying,
+// gl_FragColor) itself, so the same source runs on WebGL 2 and on the compatible path.
+const VERTEX = `
+in vec2 aPosition;
+in vec4 aColor;
+out vec4 vColor;
+uniform mat3 uProjectionMatrix;
+uniform mat3 uWorldTransformMatrix;
+uniform mat3 uTransformMatrix;
+uniform vec4 uColor;
+void main(void) {
+  mat3 mvp = uProjectionMatrix * uWorldTransformMatrix * uTransformMatrix;
+  gl_Position = vec4((mvp * vec3(aPosition, 1.0)).xy, 0.0, 1.0);
+  vColor = vec4(aColor.rgb * aColor.a, aColor.a) * uColor;
+}`;
+
+const FRAGMENT = `
+in vec4 vColor;
+out vec4 finalColor;
+void main(void) {
+  finalColor = vColor;
+}`;
+
+let sharedShader: Shader | null = null;
+
+function shader(): Shader {
+  sharedShader ??= new Shader({ glProgram: new GlProgram({ vertex: VERTEX, fragment: FRAGMENT, name: 'engine-graphics' }), resources: {} });
+  return sharedShader;
+}
+
+interface MeshSlot {
+  mesh: Mesh<Geometry, Shader>;
+  vertex: Buffer;
+  index: Buffer;
+  sizeVersion: number;
+  indexSizeVersion: number;
+  version: number;
+  indexVersion: number;
+}
+
+function makeSlot(dm: GraphicsDeviceMesh): MeshSlot {
+  const vertex = new Buffer({ data: dm.vertexBuffer.data, usage: BufferUsage.VERTEX | BufferUsage.COPY_DST, label: 'graphics-vertices' });
+  const index = new Buffer({ data: dm.indexBuffer.data, usage: BufferUsage.INDEX | BufferUsage.COPY_DST, label: 'graphics-indices' });
+  const geometry = new Geometry({
+    attributes: {
+      aPosition: { buffer: vertex, format: 'float32x2', stride: VERTEX_STRIDE_BYTES, offset: 0 },
+      aColor: { buffer: vertex, format: 'float32x4', stride: VERTEX_STRIDE_BYTES, offset: 12 },
+    },
+    indexBuffer: index,
+  });
+  const mesh = new Mesh<Geometry, Shader>({ geometry, shader: shader() });
+  return {
+    mesh,
+    vertex,
+    index,
+    sizeVersion: dm.vertexBuffer.sizeVersion,
+    indexSizeVersion: dm.indexBuffer.sizeVersion,
+    version: -1,
+    indexVersion: -1,
+  };
+}
+
+/** Pixi side of one Graphics component. */
+export class GraphicsView {
+  /** Flipped so node-space y-up triangles land right in Pixi's y-down space. */
+  readonly container = new Container();
+  private slots: MeshSlot[] = [];
+
+  constructor() {
+    this.container.scale.y = -1;
+  }
+
+  update(g: Graphics): void {
+    g.uploadData();
+    const meshes = g.deviceMeshes;
+    for (let i = 0; i < meshes.length; i++) {
+      const dm = meshes[i];
+      let slot = this.slots[i];
+      if (!slot) {
+        slot = makeSlot(dm);
+        this.slots[i] = slot;
+        this.container.addChild(slot.mesh);
+      }
+      if (slot.sizeVersion !== dm.vertexBuffer.sizeVersion) {
+        slot.vertex.data = dm.vertexBuffer.data;
+        slot.sizeVersion = dm.vertexBuffer.sizeVersion;
+        slot.version = dm.vertexBuffer.version;
+      } else if (slot.version !== dm.vertexBuffer.version) {
+        slot.vertex.update();
+        slot.version = dm.vertexBuffer.version;
+      }
+      if (slot.indexSizeVersion !== dm.indexBuffer.sizeVersion) {
+        slot.index.data = dm.indexBuffer.data;
+        slot.indexSizeVersion = dm.indexBuffer.sizeVersion;
+        slot.indexVersion = dm.indexBuffer.version;
+      } else if (slot.indexVersion !== dm.indexBuffer.version) {
+        slot.index.update();
+        slot.indexVersion = dm.indexBuffer.version;
+      }
+      // indexCount 0 would mean "the whole buffer" to Pixi: hide empty meshes instead.
+      slot.mesh.geometry.indexCount = dm.indexCount;
+      slot.mesh.visible = dm.indexCount > 0;
+    }
+    for (let i = meshes.length; i < this.slots.length; i++) this.slots[i].mesh.visible = false;
+  }
+
+  destroy(): void {
+    for (const s of this.slots) {
+      s.mesh.destroy();
+      s.mesh.geometry.destroy();
+    }
+    this.slots = [];
+    this.container.destroy();
+  }
+}

@@ -1,0 +1,135 @@
+// One node's Pixi objects: a container carrying the node's transform, opacity and
+// visibility, then its drawn content, its mask shape and its children's containers.
+import { Container, type TextureSource } from 'pixi.js';
+import { Dirty, type DirtyBits } from '../../scene/dirty';
+import { Graphics } from '../../scene/graphics';
+import { Label } from '../../scene/label';
+import { Mask } from '../../scene/mask';
+import type { Node } from '../../scene/node';
+import { Sprite } from '../../scene/sprite';
+import type { SpriteFrame } from '../../scene/sprite-frame';
+import { GraphicsView } from './graphics-mesh';
+import { LabelView } from './label-view';
+import { MaskView } from './mask-view';
+import { SpriteView } from './sprite-view';
+
+const DEG = Math.PI / 180;
+
+export interface ViewContext {
+  viewOf(node: Node): NodeView;
+  sourceFor(frame: SpriteFrame): TextureSource | null;
+  visibleLayers: number;
+}
+
+export class NodeView {
+  readonly node: Node;
+  readonly container = new Container();
+  private graphics: GraphicsView | null = null;
+  private sprite: SpriteView | null = null;
+  private label: LabelView | null = null;
+  private mask: MaskView | null = null;
+  /** Content objects in drawing order, in front of the children. */
+  private content: Container[] = [];
+
+  constructor(node: Node) {
+    this.node = node;
+    this.container.label = node.name;
+  }
+
+  apply(bits: DirtyBits, ctx: ViewContext): void {
+    const n = this.node;
+    const c = this.container;
+    if (bits & Dirty.Transform) {
+      // Pixi is y down: mirror y and turn the other way.
+      c.position.set(n.x, -n.y);
+      c.rotation = -n.angle * DEG;
+      c.scale.set(n.scaleX, n.scaleY);
+    }
+    if (bits & (Dirty.Visible | Dirty.Layer)) this.applyVisibility(ctx.visibleLayers);
+    if (bits & Dirty.Color) c.alpha = n.opacity / 255;
+    let order = (bits & Dirty.Children) !== 0;
+    if (bits & (Dirty.Content | Dirty.Components | Dirty.Size)) {
+      this.rebuildContent(ctx);
+      order = true;
+    } else if (bits & Dirty.Color) {
+      this.recolour();
+    }
+    if (order) this.reorder(ctx);
+  }
+
+  applyVisibility(visibleLayers: number): void {
+    this.container.visible = this.node.active && (this.node.layer & visibleLayers) !== 0;
+  }
+
+  private rebuildContent(ctx: ViewContext): void {
+    const n = this.node;
+    const content: Container[] = [];
+    const g = n.getComponent(Graphics);
+    if (g) {
+      this.graphics ??= new GraphicsView();
+      this.graphics.update(g);
+      content.push(this.graphics.container);
+    } else {
+      this.graphics?.destroy();
+      this.graphics = null;
+    }
+    const s = n.getComponent(Sprite);
+    const shown = s ? (this.sprite ??= new SpriteView()).update(s, n, ctx.sourceFor) : null;
+    if (shown) content.push(shown);
+    if (!s) {
+      this.sprite?.destroy();
+      this.sprite = null;
+    }
+    const l = n.getComponent(Label);
+    if (l) {
+      this.label ??= new LabelView();
+      content.push(this.label.update(l, n));
+    } else {
+      this.label?.destroy();
+      this.label = null;
+    }
+    const m = n.getComponent(Mask);
+    if (m && m.enabled) {
+      this.mask ??= new MaskView();
+      const shape = this.mask.update(m, n);
+      content.push(shape);
+      this.container.mask = shape;
+    } else {
+      this.container.mask = null;
+      this.mask?.destroy();
+      this.mask = null;
+    }
+    this.content = content;
+  }
+
+  private recolour(): void {
+    const s = this.node.getComponent(Sprite);
+    if (s && this.sprite) this.sprite.updateColor(s);
+    const l = this.node.getComponent(Label);
+    if (l && this.label) this.label.update(l, this.node);
+  }
+
+  /** Content first, then the children's containers in sibling order. */
+  private reorder(ctx: ViewContext): void {
+    const want: Container[] = [...this.content];
+    for (const child of this.node.children) want.push(ctx.viewOf(child).container);
+    const have = this.container.children;
+    if (have.length === want.length && want.every((w, i) => have[i] === w)) return;
+    this.container.removeChildren();
+    if (want.length) this.container.addChild(...want);
+  }
+
+  /** True when the sprite draws from a texture of this frame's source (for source swaps). */
+  usesFrame(): SpriteFrame | null {
+    return this.node.getComponent(Sprite)?.drawableFrame ?? null;
+  }
+
+  destroy(): void {
+    this.graphics?.destroy();
+    this.sprite?.destroy();
+    this.label?.destroy();
+    this.mask?.destroy();
+    this.container.mask = null;
+    this.container.destroy();
+  }
+}

@@ -1,0 +1,207 @@
+// The browser renderer: mirrors the node tree into PixiJS each frame, touching only the
+// nodes queued as dirty, and draws with WebGL 2 (WebGL 1 on the compatible path).
+import { Container, Graphics as PixiGraphics, WebGLRenderer } from 'pixi.js';
+import { graphicsApiCode, setTextureDevice } from '../../assets/texture-device';
+import type { Camera } from '../../camera';
+import { Emitter, type Disposer } from '../../events';
+import { packRgb } from '../../math/color';
+import { Dirty, type DirtyQueue } from '../../scene/dirty';
+import type { Node } from '../../scene/node';
+import type { Scene } from '../../scene/scene';
+import type { SpriteFrame } from '../../scene/sprite-frame';
+import type { View } from '../../view';
+import type { GraphicsApi, RenderAdapter, RendererEvents } from '../adapter';
+import { NodeView, type ViewContext } from './node-view';
+import { PixiTextureDevice } from './pixi-texture-device';
+
+export interface PixiRendererOptions {
+  canvas: HTMLCanvasElement;
+  view: View;
+  camera: Camera;
+  /** WebGL 1 only (the "graphics=compatible" path). */
+  compatible?: boolean;
+  /** Colour outside the design frame. */
+  letterboxColor?: number;
+  /** Keep the drawn frame readable after compositing (diagnostics, pixel tests). */
+  preserveDrawingBuffer?: boolean;
+  /** Register the renderer as the texture device (default true). */
+  registerTextureDevice?: boolean;
+}
+
+export class PixiRenderer implements RenderAdapter {
+  readonly events = new Emitter<RendererEvents>();
+  readonly textureDevice: PixiTextureDevice;
+  private readonly gl: WebGLRenderer;
+  private readonly view: View;
+  private readonly camera: Camera;
+  private readonly canvas: HTMLCanvasElement;
+  private readonly stage = new Container();
+  private readonly clearRect = new PixiGraphics();
+  private readonly world = new Container();
+  private readonly views = new Map<Node, NodeView>();
+  private readonly ctx: ViewContext;
+  private root: Scene | null = null;
+  private lost = false;
+  private visibleLayers: number;
+  private disposers: Disposer[] = [];
+  private lastClear = '';
+  /** Nodes touched by the last sync (diagnostics and tests). */
+  lastTouched = 0;
+
+  private constructor(gl: WebGLRenderer, options: PixiRendererOptions) {
+    this.gl = gl;
+    this.view = options.view;
+    this.camera = options.camera;
+    this.canvas = options.canvas;
+    this.visibleLayers = this.camera.visibility;
+    this.textureDevice = new PixiTextureDevice(graphicsApiCode(gl.context.webGLVersion === 2 ? 'webgl2' : 'webgl1'));
+    if (options.registerTextureDevice !== false) setTextureDevice(this.textureDevice);
+    this.stage.addChild(this.clearRect, this.world);
+    this.ctx = {
+      viewOf: (n) => this.viewOf(n),
+      sourceFor: (f: SpriteFrame) => this.textureDevice.sourceFor(f.texture),
+      visibleLayers: this.visibleLayers,
+    };
+    const onLost = (e: Event) => {
+      e.preventDefault();
+      this.lost = true;
+      this.events.emit('contextLost', { api: this.graphicsApi });
+    };
+    const onRestored = () => {
+      this.lost = false;
+      this.events.emit('contextRestored', { api: this.graphicsApi });
+    };
+    this.canvas.addEventListener('webglcontextlost', onLost);
+    this.canvas.addEventListener('webglcontextrestored', onRestored);
+    this.disposers.push(
+      () => this.canvas.removeEventListener('webglcontextlost', onLost),
+      () => this.canvas.removeEventListener('webglcontextrestored', onRestored),
+      this.view.events.on('resize', () => this.resize()),
+    );
+  }
+
+  static async create(options: PixiRendererOptions): Promise<PixiRenderer> {
+    const gl = new WebGLRenderer();
+    const m = options.view.metrics;
+    await gl.init({
+      canvas: options.canvas,
+      width: m.windowWidth,
+      height: m.windowHeight,
+      resolution: m.pixelRatio,
+      autoDensity: false,
+      antialias: true,
+      preferWebGLVersion: options.compatible ? 1 : 2,
+      background: options.letterboxColor ?? 0x101418,
+      preserveDrawingBuffer: options.preserveDrawingBuffer ?? false,
+    });
+    return new PixiRenderer(gl, options);
+  }
+
+  get graphicsApi(): GraphicsApi {
+    return this.gl.context.webGLVersion === 2 ? 'webgl2' : 'webgl1';
+  }
+
+  get isContextLost(): boolean {
+    return this.lost || this.gl.gl.isContextLost();
+  }
+
+  /** Number of nodes mirrored into Pixi. */
+  get viewCount(): number {
+    return this.views.size;
+  }
+
+  attach(root: Scene): void {
+    this.detach();
+    this.root = root;
+    const v = this.viewOf(root);
+    this.world.addChild(v.container);
+    root.walk((n) => n.markDirty(Dirty.All));
+  }
+
+  detach(): void {
+    for (const v of this.views.values()) v.destroy();
+    this.views.clear();
+    this.world.removeChildren();
+    this.root = null;
+  }
+
+  private viewOf(node: Node): NodeView {
+    let v = this.views.get(node);
+    if (!v) {
+      v = new NodeView(node);
+      this.views.set(node, v);
+    }
+    return v;
+  }
+
+  sync(dirty: DirtyQueue): void {
+    const root = this.root;
+    let touched = 0;
+    if (this.camera.visibility !== this.visibleLayers) {
+      this.visibleLayers = this.camera.visibility;
+      this.ctx.visibleLayers = this.visibleLayers;
+      for (const v of this.views.values()) v.applyVisibility(this.visibleLayers);
+    }
+    dirty.drain(
+      (node) => {
+        if (node.scene === root) return;
+        const v = this.views.get(node);
+        if (!v) return;
+        v.destroy();
+        this.views.delete(node);
+      },
+      (node, bits) => {
+        if (node.scene !== root) return;
+        touched++;
+        this.viewOf(node).apply(bits, this.ctx);
+      },
+    );
+    // Sprites over textures whose Pixi source was replaced cut new textures.
+    const replaced = this.textureDevice.takeReplaced();
+    if (replaced.size) {
+      for (const v of this.views.values()) {
+        const f = v.usesFrame();
+        if (f && replaced.has(f.texture)) v.apply(Dirty.Content, this.ctx);
+      }
+    }
+    this.lastTouched = touched;
+  }
+
+  draw(): void {
+    if (this.isContextLost) return;
+    const t = this.camera.screenTransform();
+    this.world.position.set(t.offsetX, t.offsetY);
+    this.world.scale.set(t.scale);
+    this.updateClearRect();
+    this.gl.render({ container: this.stage });
+  }
+
+  /** The camera's clear colour over its part of the frame; bars outside show the letterbox colour. */
+  private updateClearRect(): void {
+    const cam = this.camera;
+    const v = cam.designViewport;
+    const a = this.view.designToScreen({ x: v.x, y: v.y + v.height });
+    const b = this.view.designToScreen({ x: v.x + v.width, y: v.y });
+    const c = cam.clearColor;
+    const key = [a.x, a.y, b.x, b.y, c.r, c.g, c.b, c.a].join(',');
+    if (key === this.lastClear) return;
+    this.lastClear = key;
+    this.clearRect.clear().rect(a.x, a.y, b.x - a.x, b.y - a.y).fill({ color: packRgb(c), alpha: c.a / 255 });
+  }
+
+  private resize(): void {
+    const m = this.view.metrics;
+    this.gl.resize(m.windowWidth, m.windowHeight, m.pixelRatio);
+  }
+
+  destroy(): void {
+    this.detach();
+    for (const d of this.disposers) d();
+    this.disposers = [];
+    this.textureDevice.destroy();
+    setTextureDevice(null);
+    this.stage.destroy({ children: true });
+    this.gl.destroy();
+    this.events.clear();
+  }
+}

@@ -1,0 +1,159 @@
+// The graphics device for textures, over PixiJS. Each engine texture gets one Pixi texture
+// source. A whole-image upload wraps the image itself (no copy); the first region copy moves
+// the texture onto a 2D canvas it owns, so later strips can be written into it.
+import { CanvasSource, ImageSource as PixiImageSource, type TextureSource } from 'pixi.js';
+import { isRgbaImage, type ImageSource, type RgbaImage } from '../../assets/image-source';
+import type { Texture2D } from '../../assets/texture';
+import type { GraphicsApiCode, MemoryStatus, TextureDevice } from '../../assets/texture-device';
+
+interface Entry {
+  width: number;
+  height: number;
+  source: TextureSource | null;
+  canvas: HTMLCanvasElement | null;
+  /** Image version the entry was built from, for textures drawn without device storage. */
+  imageVersion: number;
+}
+
+function makeCanvas(width: number, height: number): HTMLCanvasElement {
+  const c = document.createElement('canvas');
+  c.width = Math.max(1, width);
+  c.height = Math.max(1, height);
+  return c;
+}
+
+function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('纹理设备：无法创建 2D 画布上下文');
+  return ctx;
+}
+
+function putRgba(ctx: CanvasRenderingContext2D, img: RgbaImage, x: number, y: number): void {
+  const image = ctx.createImageData(img.width, img.height);
+  image.data.set(img.data);
+  ctx.putImageData(image, x, y);
+}
+
+function drawInto(canvas: HTMLCanvasElement, src: ImageSource, x: number, y: number): void {
+  const ctx = context2d(canvas);
+  if (isRgbaImage(src)) {
+    putRgba(ctx, src, x, y);
+    return;
+  }
+  // A region copy replaces the pixels under it rather than blending over them.
+  ctx.clearRect(x, y, src.width, src.height);
+  ctx.drawImage(src as CanvasImageSource, x, y);
+}
+
+function sourceOver(src: ImageSource, width: number, height: number, filter: 'linear' | 'nearest'): { source: TextureSource; canvas: HTMLCanvasElement | null } {
+  const scaleMode = filter === 'nearest' ? 'nearest' : 'linear';
+  if (isRgbaImage(src)) {
+    const canvas = makeCanvas(width, height);
+    putRgba(context2d(canvas), src, 0, 0);
+    return { source: new CanvasSource({ resource: canvas, scaleMode }), canvas };
+  }
+  return { source: new PixiImageSource({ resource: src as Exclude<ImageSource, RgbaImage>, scaleMode }), canvas: null };
+}
+
+export class PixiTextureDevice implements TextureDevice {
+  readonly api: GraphicsApiCode;
+  private readonly entries = new Map<Texture2D, Entry>();
+  // Textures made before the device existed (or for another device) but still drawn here.
+  private readonly loose = new WeakMap<Texture2D, Entry>();
+  /** Textures whose Pixi source object was replaced since the last `takeReplaced`. */
+  private replaced = new Set<Texture2D>();
+
+  constructor(api: GraphicsApiCode) {
+    this.api = api;
+  }
+
+  allocate(texture: Texture2D): void {
+    this.free(texture);
+    this.entries.set(texture, { width: texture.width, height: texture.height, source: null, canvas: null, imageVersion: -1 });
+  }
+
+  upload(texture: Texture2D, src: ImageSource): void {
+    let e = this.entries.get(texture);
+    if (!e || e.width !== src.width || e.height !== src.height) {
+      this.allocate(texture);
+      e = this.entries.get(texture)!;
+    }
+    if (e.canvas && e.source) {
+      drawInto(e.canvas, src, 0, 0);
+      e.source.update();
+      return;
+    }
+    const made = sourceOver(src, e.width, e.height, texture.filter);
+    e.source?.destroy();
+    e.source = made.source;
+    e.canvas = made.canvas;
+    this.replaced.add(texture);
+  }
+
+  copyRegion(texture: Texture2D, src: ImageSource, x: number, y: number): void {
+    const e = this.entries.get(texture);
+    if (!e) return;
+    if (!e.canvas) {
+      const canvas = makeCanvas(e.width, e.height);
+      const old = e.source?.resource as CanvasImageSource | undefined;
+      if (old) context2d(canvas).drawImage(old, 0, 0);
+      e.source?.destroy();
+      e.canvas = canvas;
+      e.source = new CanvasSource({ resource: canvas, scaleMode: texture.filter });
+      this.replaced.add(texture);
+    }
+    drawInto(e.canvas, src, x, y);
+    e.source?.update();
+  }
+
+  has(texture: Texture2D): boolean {
+    return this.entries.has(texture);
+  }
+
+  free(texture: Texture2D): void {
+    const e = this.entries.get(texture);
+    if (!e) return;
+    e.source?.destroy();
+    this.entries.delete(texture);
+    this.replaced.add(texture);
+  }
+
+  memory(): MemoryStatus {
+    let bytes = 0;
+    for (const e of this.entries.values()) bytes += e.width * e.height * 4;
+    return { textureBytes: bytes, bufferBytes: null };
+  }
+
+  /**
+   * The Pixi source to draw a texture with. Textures without storage here are drawn from
+   * their image, rebuilt when the texture's version moves.
+   */
+  sourceFor(texture: Texture2D): TextureSource | null {
+    if (!texture.isValid) return null;
+    const e = this.entries.get(texture);
+    // Storage here: draw what it holds; a deferred texture shows nothing until strips arrive.
+    if (e) return e.source;
+    const image = texture.image;
+    if (!image || texture.width <= 0 || texture.height <= 0) return null;
+    const cached = this.loose.get(texture);
+    if (cached && cached.imageVersion === texture.version && cached.source) return cached.source;
+    cached?.source?.destroy();
+    // Sprites drawing this texture cut new Pixi textures once it changes.
+    if (!cached) texture.events.on('updated', () => this.replaced.add(texture));
+    const made = sourceOver(image, texture.width, texture.height, texture.filter);
+    this.loose.set(texture, { width: texture.width, height: texture.height, ...made, imageVersion: texture.version });
+    return made.source;
+  }
+
+  /** Textures whose source object changed; their sprites must rebuild their Pixi textures. */
+  takeReplaced(): Set<Texture2D> {
+    const out = this.replaced;
+    this.replaced = new Set();
+    return out;
+  }
+
+  destroy(): void {
+    for (const e of this.entries.values()) e.source?.destroy();
+    this.entries.clear();
+  }
+}
