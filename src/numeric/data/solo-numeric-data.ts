@@ -5,7 +5,7 @@ import type { SkillTreeNode, SoloClassData, SoloNumericDataRecord } from '../Num
 // released; the mage and hunter trees keep old party saves and their
 // compatibility slots valid.
 
-interface NodeSpec {
+interface NodeEntry {
   id: string;
   branch: string;
   row: number;
@@ -23,30 +23,30 @@ const BAND_Y = 236;
 const BAND_STEP = 375;
 const COL_STEP = 120;
 
-function buildNodes(specs: NodeSpec[], branchOrder: string[]): SkillTreeNode[] {
-  return specs.map((spec, index) => {
-    const band = branchOrder.indexOf(spec.branch);
+function buildNodes(entries: NodeEntry[], branchOrder: string[]): SkillTreeNode[] {
+  return entries.map((entry, index) => {
+    const band = branchOrder.indexOf(entry.branch);
     const node: SkillTreeNode = {
-      id: spec.id,
+      id: entry.id,
       index,
-      branch: spec.branch,
-      col: spec.col,
-      row: spec.row,
+      branch: entry.branch,
+      col: entry.col,
+      row: entry.row,
       presentation: {
-        x: ROW_X[spec.row],
-        y: BAND_Y + band * BAND_STEP + spec.col * COL_STEP,
-        icon: `skill-tree/${spec.id}`,
+        x: ROW_X[entry.row],
+        y: BAND_Y + band * BAND_STEP + entry.col * COL_STEP,
+        icon: `skill-tree/${entry.id}`,
       },
     };
-    if (spec.key === undefined) node.skill = spec.id;
+    if (entry.key === undefined) node.skill = entry.id;
     else {
-      node.key = spec.key;
-      node.amount = spec.amount;
-      node.name = spec.name;
-      node.description = spec.description;
+      node.key = entry.key;
+      node.amount = entry.amount;
+      node.name = entry.name;
+      node.description = entry.description;
     }
-    if (spec.parent !== undefined) node.parent = spec.parent;
-    if (spec.rankProgressionStart !== undefined) node.rankProgressionStart = spec.rankProgressionStart;
+    if (entry.parent !== undefined) node.parent = entry.parent;
+    if (entry.rankProgressionStart !== undefined) node.rankProgressionStart = entry.rankProgressionStart;
     return node;
   });
 }
