@@ -10,9 +10,6 @@ import { installStartup } from './startup-page';
 import { androidBridge } from './page-globals';
 
 const win = window;
-// The game's entry module, bundled as a chunk of its own and imported after consent.
-const entryModules = import.meta.glob('../main.ts');
-const importEntry = (): Promise<unknown> => entryModules['../main.ts']();
 // Browser tests set these before the page loads; normal play never does.
 const testHooks = win.QuillmarkTestHooks;
 
@@ -33,6 +30,7 @@ win.QuillmarkPrivacy = installConsent({
   loadHost: () => import('./android-host').then((host) => host.installAndroidHost(win)),
   startGame: () => {
     win.QuillmarkApplySaveEpoch?.();
-    return testHooks?.entry ? testHooks.entry() : importEntry();
+    // The entry is a chunk of its own, fetched only now.
+    return testHooks?.entry ? testHooks.entry() : import('../main');
   },
 });

@@ -151,6 +151,29 @@ describe.skipIf(!hasBrowser)('host page', () => {
     await context.close();
   });
 
+  it('the real game entry, started by agreeing, reports its first drawn frame; a reload skips the sheet', async () => {
+    const { page, context, errors } = await open();
+    const infos: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'info' && msg.text().startsWith('[QM-STARTUP]')) infos.push(msg.text());
+    });
+    await page.locator('#qm-privacy-agree').click();
+    await expect.poll(() => startupState(page), { timeout: 30_000 }).toBe('webgl2');
+    expect(await page.locator('#qm-startup').isVisible()).toBe(false);
+    // Frames keep coming; the panel heard about the first one only.
+    // (The demo scene stands in for the first page until the application draws one.)
+    await page.waitForFunction(
+      () => ((window as unknown as { __engineDemo?: { framesDrawn: number } }).__engineDemo?.framesDrawn ?? 0) >= 10,
+    );
+    expect(infos).toEqual(['[QM-STARTUP] ready webgl2']);
+
+    await page.reload();
+    await expect.poll(() => startupState(page), { timeout: 30_000 }).toBe('webgl2');
+    expect(await page.locator('#qm-privacy').isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('keeps the sheet when consent cannot be stored, and starts on a later success', async () => {
     const { page, context } = await open({
       entry: 'ready',
