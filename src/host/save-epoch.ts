@@ -2,10 +2,10 @@ import { androidBridge } from './page-globals';
 
 /**
  * Publishes `QuillmarkApplySaveEpoch`, which the start-up runs right before the
- * game's entry is imported. In a browser there is no host copy to prefer over the
- * local one, so it returns at once. On the Android host the once-per-installation
- * wipe of local slot copies belongs with the save mirror and is not done here yet:
- * until it is, nothing is removed and no marker is written.
+ * game's entry is imported. In a browser the local copies are the only copies, so
+ * it returns at once. The once-per-installation reconciliation with the Android
+ * host's copies comes with the save mirror; until then it removes nothing and
+ * writes no marker on the host either, which is the safe side: local progress stays.
  */
 export function installSaveEpoch(win: Window = window): void {
   win.QuillmarkApplySaveEpoch = () => {

@@ -174,6 +174,24 @@ describe.skipIf(!hasBrowser)('host page', () => {
     await context.close();
   });
 
+  it('a context lost after the first frame shows the graphics text over the game; retry switches to WebGL 1', async () => {
+    const { page, context, loads } = await open({ consent: true });
+    await expect.poll(() => startupState(page), { timeout: 30_000 }).toBe('webgl2');
+    await page.evaluate(() => {
+      const canvas = document.getElementById('GameCanvas') as HTMLCanvasElement;
+      canvas.getContext('webgl2')?.getExtension('WEBGL_lose_context')?.loseContext();
+    });
+    await expect.poll(() => startupState(page)).toBe('CONTEXT_LOST');
+    expect(await page.locator('#qm-startup').isVisible()).toBe(true);
+    expect(await page.locator('#qm-startup-message').textContent()).toBe(GRAPHICS_FAILURE);
+    expect(await loads()).toBe(1);
+    await page.locator('#qm-startup-retry').click();
+    await expect.poll(() => startupState(page), { timeout: 30_000 }).toBe('webgl1');
+    expect(await loads()).toBe(2);
+    expect(new URL(page.url()).searchParams.get('graphics')).toBe('compatible');
+    await context.close();
+  });
+
   it('keeps the sheet when consent cannot be stored, and starts on a later success', async () => {
     const { page, context } = await open({
       entry: 'ready',
