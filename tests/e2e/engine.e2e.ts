@@ -95,4 +95,30 @@ describe.skipIf(!hasBrowser)('engine demo scene', () => {
     expect(watched.errors).toEqual([]);
     await watched.page.context().close();
   });
+
+  it('reports a lost graphics context and its restoration', async () => {
+    const watched = await openDemo(session);
+    const lose = (restore: boolean) =>
+      watched.page.evaluate((again) => {
+        // A lost context hands out no extensions, so keep the one used to lose it.
+        const holder = window as unknown as { __loseExt?: WEBGL_lose_context | null };
+        if (!holder.__loseExt) {
+          const canvas = document.getElementById('GameCanvas') as HTMLCanvasElement;
+          const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
+          holder.__loseExt = gl?.getExtension('WEBGL_lose_context') ?? null;
+        }
+        const ext = holder.__loseExt;
+        if (!ext) return false;
+        if (again) ext.restoreContext();
+        else ext.loseContext();
+        return true;
+      }, restore);
+    expect(await lose(false)).toBe(true);
+    await watched.page.waitForFunction(() => (window as unknown as { __engineDemo: DemoState }).__engineDemo.contextLost);
+    expect(await lose(true)).toBe(true);
+    await watched.page.waitForFunction(() => !(window as unknown as { __engineDemo: DemoState }).__engineDemo.contextLost);
+    // The page itself keeps running: no script error, only the start-up panel's own report.
+    expect(watched.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    await watched.page.context().close();
+  });
 });

@@ -87,6 +87,16 @@ function wrapParagraph(text: string, font: FontSpec, maxWidth: number, m: TextMe
   return lines;
 }
 
+function cutToWidth(line: string, font: FontSpec, maxWidth: number, m: TextMeasurer): string {
+  if (m.measure(line, font) <= maxWidth + 1e-6) return line;
+  let out = '';
+  for (const ch of line) {
+    if (m.measure(out + ch, font) > maxWidth + 1e-6) break;
+    out += ch;
+  }
+  return out;
+}
+
 function layoutAt(input: LabelLayoutInput, sizePx: number, wrapWidth: number | null, m: TextMeasurer) {
   const font = { ...input.font, sizePx };
   const paragraphs = input.text.split('\n');
@@ -99,7 +109,7 @@ function layoutAt(input: LabelLayoutInput, sizePx: number, wrapWidth: number | n
 
 /**
  * Lays a label out. none: one line per paragraph, the box takes the text's size.
- * clamp: wraps (when on) to the box and drops lines that do not fit its height.
+ * clamp: wraps (when on) to the box, drops lines below it and cuts lines wider than it.
  * shrink: the largest font size, at most the set one, at which the text fits the box.
  * resizeHeight: wraps to the box width and the box takes the text's height.
  */
@@ -117,8 +127,12 @@ export function layoutLabel(input: LabelLayoutInput, m: TextMeasurer): LabelLayo
   if (input.overflow === 'clamp') {
     const l = layoutAt(input, size, wrapWidth, m);
     const keep = Math.max(0, Math.floor(input.boxHeight / l.lineHeight + 1e-9));
-    const lines = l.lines.slice(0, keep);
-    return result({ ...l, lines, height: lines.length * l.lineHeight }, size, input.boxWidth, input.boxHeight);
+    // Cut lines to the box as well (unwrapped text, or a single glyph wider than the box).
+    const font = input.font;
+    const lines = l.lines.slice(0, keep).map((line) => cutToWidth(line, font, Math.max(0, input.boxWidth), m));
+    let width = 0;
+    for (const line of lines) width = Math.max(width, m.measure(line, font));
+    return result({ lines, lineHeight: l.lineHeight, width, height: lines.length * l.lineHeight }, size, input.boxWidth, input.boxHeight);
   }
   const fits = (l: { width: number; height: number }) =>
     l.width <= input.boxWidth + 1e-6 && l.height <= input.boxHeight + 1e-6;

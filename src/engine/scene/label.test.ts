@@ -60,6 +60,10 @@ describe('label overflow', () => {
     expect(l.layout.lines[0]).toBe('一二三，');
     expect(l.layout.lines).toHaveLength(2);
     expect(l.actualFontSize).toBe(40);
+    l.wrap = false;
+    // unwrapped, the one line is cut at the box edge: four 40 px glyphs in 160 px
+    expect(l.layout.lines).toEqual(['一二三，']);
+    expect(l.layout.textWidth).toBe(160);
   });
 
   it('wraps latin at spaces and breaks an over-long word', () => {

@@ -119,7 +119,7 @@ export class NodeView {
     if (want.length) this.container.addChild(...want);
   }
 
-  /** True when the sprite draws from a texture of this frame's source (for source swaps). */
+  /** The frame the node's sprite draws, so texture source swaps can find the views to rebuild. */
   usesFrame(): SpriteFrame | null {
     return this.node.getComponent(Sprite)?.drawableFrame ?? null;
   }
