@@ -18,11 +18,12 @@ export { Texture2D, type TextureFilter } from './assets/texture';
 export { rgbaImage, type ImageSource, type RgbaImage } from './assets/image-source';
 export { SpriteFrame, type SpriteFrameOptions, type Insets } from './scene/sprite-frame';
 export { Sprite, type SizeMode, type SpriteType, type BlendFactor } from './scene/sprite';
-export { Label, DEFAULT_FONT_FAMILY, type HorizontalAlign, type VerticalAlign, type LabelShadow } from './scene/label';
+export { Label, relayoutLabels, DEFAULT_FONT_FAMILY, type HorizontalAlign, type VerticalAlign, type LabelShadow } from './scene/label';
 export { layoutLabel, type LabelLayout, type LabelLayoutInput, type Overflow } from './scene/label-layout';
 export {
   approximateMeasurer,
   canvasMeasurer,
+  invalidateTextMeasurements,
   setTextMeasurer,
   textMeasurer,
   type FontSpec,

@@ -1,4 +1,4 @@
-import type { GraphicsRenderData } from './graphics-data';
+import { MAX_ENTRY_VERTICES, type GraphicsRenderData } from './graphics-data';
 
 /** Where shapes write triangles: returns an entry with room for the given counts. */
 export type TriangleSink = (vertices: number, indices: number) => GraphicsRenderData;
@@ -120,11 +120,31 @@ function pointInTriangle(px: number, py: number, ax: number, ay: number, bx: num
   return !(hasNeg && hasPos);
 }
 
-/** Ear clipping of a simple polygon; returns triangles as point indices. */
+function isConvex(p: readonly number[], ccw: boolean): boolean {
+  const n = p.length / 2;
+  for (let i = 0; i < n; i++) {
+    const a = i;
+    const b = (i + 1) % n;
+    const c = (i + 2) % n;
+    const cross = (p[b * 2] - p[a * 2]) * (p[c * 2 + 1] - p[a * 2 + 1]) - (p[b * 2 + 1] - p[a * 2 + 1]) * (p[c * 2] - p[a * 2]);
+    if (ccw ? cross < -1e-9 : cross > 1e-9) return false;
+  }
+  return true;
+}
+
+/**
+ * Triangles of a simple polygon as point indices: a fan for convex outlines (circles,
+ * round rects), ear clipping otherwise.
+ */
 export function triangulate(points: readonly number[]): number[] {
   const n = points.length / 2;
   if (n < 3) return [];
   const ccw = signedArea(points) > 0;
+  if (isConvex(points, ccw)) {
+    const fan: number[] = [];
+    for (let k = 1; k + 1 < n; k++) fan.push(0, k, k + 1);
+    return fan;
+  }
   const idx: number[] = [];
   for (let i = 0; i < n; i++) idx.push(ccw ? i : n - 1 - i);
   const tris: number[] = [];
@@ -164,7 +184,9 @@ export function triangulate(points: readonly number[]): number[] {
 export function fillPath(sink: TriangleSink, raw: readonly number[], color: RGBA01): void {
   const points = cleanPoints(raw, true);
   const n = points.length / 2;
-  if (n < 3) return;
+  // One outline must fit one entry's 16-bit indices; a larger one is not drawn rather than
+  // drawn with wrapped-around indices.
+  if (n < 3 || n > MAX_ENTRY_VERTICES) return;
   const tris = triangulate(points);
   if (!tris.length) return;
   const data = sink(n, tris.length);

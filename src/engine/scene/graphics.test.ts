@@ -114,4 +114,20 @@ describe('graphics drawing model', () => {
       expect(max).toBeLessThan(d.vertexCount);
     }
   });
+
+  it('triangles written straight into an entry (effect meshes) are counted and uploaded', () => {
+    const g = make();
+    g.moveTo(0, 0).lineTo(1, 0).lineTo(0, 1).close().fill();
+    const entry = g.renderData[0];
+    g.clear();
+    entry.reserve(3, 3);
+    const a = entry.vertex(0, 0, 1, 1, 1, 1);
+    entry.vertex(5, 0, 1, 1, 1, 1);
+    entry.vertex(0, 5, 1, 1, 1, 1);
+    entry.triangle(a, a + 1, a + 2);
+    g.contentChanged();
+    expect(g.isDrawing).toBe(true);
+    g.uploadData();
+    expect([g.deviceMeshes[0].vertexCount, g.deviceMeshes[0].indexCount]).toEqual([3, 3]);
+  });
 });

@@ -41,7 +41,7 @@ export class Graphics extends Component {
 
   /** Triangle batches, in drawing order. Entries are reused across clears. */
   readonly renderData: GraphicsRenderData[] = [];
-  /** Entries holding triangles since the last clear. */
+  /** Entries the path drawing has written to since the last clear (its write cursor). */
   usedEntries = 0;
   /** Device-side twins of the entries, filled by `uploadData`. */
   readonly deviceMeshes: GraphicsDeviceMesh[] = [];
@@ -204,11 +204,14 @@ export class Graphics extends Component {
     return this;
   }
 
-  /** Vertices and indices written since the last clear. */
+  /**
+   * Vertices and indices in use over all entries. Entries keep their own counts (clear sets
+   * them to 0), so code that writes triangles into an entry directly is drawn too.
+   */
   get counts(): { vertices: number; indices: number } {
     let vertices = 0;
     let indices = 0;
-    for (let i = 0; i < this.usedEntries; i++) {
+    for (let i = 0; i < this.renderData.length; i++) {
       vertices += this.renderData[i].vertexCount;
       indices += this.renderData[i].indexCount;
     }
@@ -224,7 +227,8 @@ export class Graphics extends Component {
         entry = new GraphicsRenderData();
         this.renderData.push(entry);
       }
-      entry.reset();
+      // Entries past the cursor were emptied by clear (or hold triangles written directly,
+      // which path drawing appends to rather than wipes).
       this.usedEntries++;
     }
     entry.reserve(vertices, indices);
@@ -244,9 +248,8 @@ export class Graphics extends Component {
     for (let i = 0; i < this.renderData.length; i++) {
       const entry = this.renderData[i];
       const mesh = (this.deviceMeshes[i] ??= new GraphicsDeviceMesh());
-      const used = i < this.usedEntries;
-      const v = used ? entry.vertexCount : 0;
-      const n = used ? entry.indexCount : 0;
+      const v = entry.vertexCount;
+      const n = entry.indexCount;
       mesh.vertexBuffer.write(entry.vertices, v * VERTEX_FLOATS);
       mesh.indexBuffer.write(entry.indices, n);
       mesh.vertexCount = v;

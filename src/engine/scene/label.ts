@@ -3,7 +3,8 @@ import type { Vec2 } from '../math/vec2';
 import { Component, registerComponent } from './component';
 import { Dirty } from './dirty';
 import { layoutLabel, type LabelLayout, type Overflow } from './label-layout';
-import { textMeasurer, textMeasurerGeneration } from './text-measure';
+import type { Node } from './node';
+import { invalidateTextMeasurements, textMeasurer, textMeasurerGeneration } from './text-measure';
 
 export type HorizontalAlign = 'left' | 'center' | 'right';
 export type VerticalAlign = 'top' | 'center' | 'bottom';
@@ -212,6 +213,12 @@ export class Label extends Component {
     return layout;
   }
 
+  /** Forces a new layout and redraw (fonts changed under the label). */
+  relayout(): void {
+    this._layout = null;
+    this.changed();
+  }
+
   private changed(): void {
     this.node.markDirty(Dirty.Content);
     // Auto-sized labels take their new size now, so boxes read right after a text change.
@@ -224,3 +231,14 @@ export class Label extends Component {
 }
 
 registerComponent('Label', Label);
+
+/**
+ * Lays out every label under `root` again and redraws it; call after a font face loads,
+ * since text measured with the fallback font has other widths.
+ */
+export function relayoutLabels(root: Node): void {
+  invalidateTextMeasurements();
+  root.walk((n) => {
+    for (const l of n.getComponents(Label)) l.relayout();
+  });
+}

@@ -71,6 +71,11 @@ export function textMeasurer(): TextMeasurer {
   return current;
 }
 
+/** Fonts changed (a face finished loading): cached label layouts measure again. */
+export function invalidateTextMeasurements(): void {
+  generation++;
+}
+
 export function setTextMeasurer(m: TextMeasurer | null): void {
   current = m ?? approximateMeasurer;
   generation++;
