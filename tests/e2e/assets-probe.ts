@@ -71,3 +71,51 @@ async function run(): Promise<ProbeReport> {
 }
 
 (window as unknown as { assetsProbe: () => Promise<ProbeReport> }).assetsProbe = run;
+
+// The same two pictures drawn by the engine: sprites over frames from the loader, side by side.
+// Runs on a page of its own (no game booted), so it brings the bundles address along.
+import { bootEngine } from '../../src/engine/browser';
+import { hexColor } from '../../src/engine/math/color';
+import { Node } from '../../src/engine/scene/node';
+import { Scene } from '../../src/engine/scene/scene';
+import { Sprite } from '../../src/engine/scene/sprite';
+import { loadSpriteFrame } from '../../src/engine/assets/frames';
+
+export interface ShownPictures {
+  framesDrawn: number;
+  api: string;
+}
+
+async function showSideBySide(bundlesUrl: string): Promise<ShownPictures> {
+  const canvas = document.createElement('canvas');
+  canvas.style.cssText = 'position:fixed;inset:0;width:100%;height:100%';
+  document.body.appendChild(canvas);
+  const { engine, renderer } = await bootEngine({ canvas, preserveDrawingBuffer: true, compatible: false });
+  engine.camera.clearColor = hexColor('#000000');
+  const assets = new AssetManager({ baseUrl: bundlesUrl });
+  const scene = new Scene('assets');
+  // Left half: the authored crest; right half: the stand-in panel (design units, y up).
+  const place = async (key: string, x: number, width: number, height: number) => {
+    const node = scene.addChild(new Node(key));
+    node.setPosition(x, 640);
+    const sprite = node.addComponent(Sprite);
+    sprite.sizeMode = 'custom';
+    sprite.spriteFrame = await loadSpriteFrame(assets, 'internal', key);
+    node.setContentSize(width, height);
+  };
+  await place('authored-sample', 180, 320, 320);
+  await place('stand-in-sample', 540, 320, 160);
+  engine.director.runScene(scene);
+  const start = engine.director.framesDrawn;
+  await new Promise<void>((done) => {
+    const off = engine.director.events.on('afterDraw', ({ frame }) => {
+      if (frame - start >= 5) {
+        off();
+        done();
+      }
+    });
+  });
+  return { framesDrawn: engine.director.framesDrawn, api: renderer.graphicsApi };
+}
+
+(window as unknown as { assetsShow: typeof showSideBySide }).assetsShow = showSideBySide;

@@ -1,10 +1,11 @@
 // Assets in the page: the engine's loader reads the built bundles beside the page, the authored
 // sample image wins over a stand-in, stand-ins decode as drawn panels, a missing key rejects,
 // and nothing is logged as an error on the way (no request for a file that is not there).
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, startSession, type BrowserSession } from './harness';
+import { hasBrowser, openPage, RESULTS_DIR, startSession, type BrowserSession } from './harness';
 import type { ProbeReport } from './assets-probe';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -65,6 +66,62 @@ describe.skipIf(!hasBrowser)('engine assets in the page', () => {
     expect(report.tone.silent || report.tone.duration > 0.05).toBe(true);
     expect(failed).toEqual([]);
     expect(watched.errors).toEqual([]);
-    await watched.screenshot('assets-in-page');
+  });
+
+  it('draws them side by side as engine sprites', async () => {
+    // A page of the same origin that boots no game (a bundle manifest), emptied; the probe
+    // brings its own engine. The browser asks for a favicon for such a page itself, so that one
+    // request is not counted against the loader.
+    const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    const failed: string[] = [];
+    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) errors.push(msg.text());
+    });
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+    });
+    await page.goto(`${session.baseUrl}bundles/main/manifest.json`);
+    await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
+    await page.addScriptTag({ content: script });
+    const shown = (await page.evaluate(
+      (url) => (window as unknown as { assetsShow: (u: string) => Promise<unknown> }).assetsShow(url),
+      `${session.baseUrl}bundles/`,
+    )) as { framesDrawn: number; api: string };
+    expect(shown.framesDrawn).toBeGreaterThanOrEqual(5);
+
+    // 360 x 640 CSS pixels at ratio 2: the screenshot is the 720 x 1280 design, y down.
+    const png = await page.screenshot();
+    const sample = (points: Array<[number, number]>) =>
+      page.evaluate(
+        async ({ b64, points }) => {
+          const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+          const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+          const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+          ctx.drawImage(bitmap, 0, 0);
+          return points.map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3)));
+        },
+        { b64: png.toString('base64'), points },
+      );
+    const [crest, crestField, panel, between] = await sample([
+      [180, 640], // centre of the crest: the gold diamond
+      [180 - 140, 640 - 140], // its navy field near a corner
+      [540 - 140, 640 - 50], // the stand-in's tinted panel, clear of its text
+      [360, 640], // the gap between them
+    ]);
+    const near = (actual: number[] | undefined, expected: number[]) =>
+      actual!.every((v, i) => Math.abs(v - expected[i]!) <= 6);
+    expect(near(crest, [0xd9, 0xa4, 0x41]), `crest ${crest}`).toBe(true);
+    expect(near(crestField, [0x1b, 0x2a, 0x4a]), `field ${crestField}`).toBe(true);
+    expect(Math.max(...panel!), `panel ${panel}`).toBeGreaterThan(30);
+    expect(Math.max(...panel!) - Math.min(...panel!), `panel ${panel}`).toBeLessThan(80);
+    expect(between).toEqual([0, 0, 0]);
+    expect(failed).toEqual([]);
+    expect(errors).toEqual([]);
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    await page.screenshot({ path: join(RESULTS_DIR, 'assets-side-by-side.png') });
+    await context.close();
   });
 });
