@@ -7,6 +7,11 @@ import { prop, type RuneDefinition, type RunewordDefinition } from './equipment-
 export const RUNE_IDS = ['el', 'tir', 'eth', 'ith', 'tal', 'ral', 'ort', 'thul', 'amn', 'sol', 'vadaz'] as const;
 export type RuneId = (typeof RUNE_IDS)[number];
 
+/** The life-steal rune: the old "blood" rune becomes this insert when an old item is converted. */
+export const LIFE_STEAL_RUNE_ID: RuneId = 'amn';
+/** The fire rune: every other old rune becomes this insert. */
+export const FIRE_RUNE_ID: RuneId = 'ral';
+
 /** The runeword that accepts a mace base only by its number or its family (checked by id). */
 export const MACE_RULE_WORD_ID = 'word-twin-spark';
 

@@ -1,7 +1,8 @@
 // Record types of the item catalogue's tables. Every table is plain data:
 // installers copy rows in as JSON and overlay numbers on them.
 
-import type { SourceDefinitionRef } from './OlvarBases';
+import type { ItemBase, SourceDefinitionRef } from './OlvarBases';
+import type { GemLookup } from './OlvarGemsV107';
 
 /** A property a definition grants: fixed when `min` equals `max`, else rolled. */
 export interface PropertyDefinition {
@@ -83,4 +84,26 @@ export interface RunewordDefinition {
 
 export function prop(key: string, min: number, max: number = min): PropertyDefinition {
   return { key, min, max };
+}
+
+/**
+ * The catalogue's tables as its functions read them: the namespace object
+ * itself, read member by member at each call so that a refilled table or a
+ * replaced gem `properties` is seen at once.
+ */
+export interface CatalogueTables {
+  GEMS: GemLookup;
+  BASES: ItemBase[];
+  SLOTS: string[];
+  NAMES: Record<string, string>;
+  QUALITIES: QualityRow[];
+  TIERS: string[];
+  ATTR: Record<string, AttributeLabel>;
+  PREFIXES: AffixRow[];
+  SUFFIXES: AffixRow[];
+  UNIQUES: UniqueDefinition[];
+  SET_ITEMS: SetItemDefinition[];
+  SETS: Record<string, SetRecord>;
+  RUNES: Record<string, RuneDefinition>;
+  WORDS: RunewordDefinition[];
 }
