@@ -32,6 +32,8 @@ import { itemProperties, itemTotals, wordProperties } from './item-properties';
 import { runewordFor } from './item-runewords';
 import { isValidItem } from './item-validation';
 import { formatDefinition, formatProperty, qualityColor, qualityName } from './item-text';
+import { incomingHit, type IncomingAttacker, type IncomingHit } from './item-incoming';
+import { ItemMath, type ItemValues } from '../../numeric/ItemMath';
 
 export interface EquipmentCatalogue extends CatalogueTables {
   /** The gem namespace given to the factory, itself (a balance overlay may replace its `properties`). */
@@ -60,6 +62,8 @@ export interface EquipmentCatalogue extends CatalogueTables {
   properties(item: GameItem): PropertyRecord[];
   /** `properties` summed by key. */
   totals(item: GameItem): Record<string, number>;
+  /** The totals with the item's own `damage` [min, max] and `defense`. */
+  values(item: GameItem): ItemValues;
   /** Quality colour text, such as "#92969b". */
   color(item: GameItem): string;
   qualityName(item: GameItem): string;
@@ -73,6 +77,8 @@ export interface EquipmentCatalogue extends CatalogueTables {
   migrate(old: LegacyItemRecord): GameItem;
   /** The lines of the item's runeword, ranged ones from its stored rolls. */
   wordProps(item: GameItem): PropertyRecord[];
+  /** An enemy's plain attack on a defender's stats, physical unless a channel is given. */
+  incoming(enemy: IncomingAttacker, stats: object, channel?: string): IncomingHit;
   /** A definition's line; a range reads "+25～35% 快速施法速度（打造时随机）". */
   formatDefinition(definition: PropertyDefinition): string;
   /** The installed data bundle's hash; absent until a bundle is installed. */
@@ -117,6 +123,7 @@ export function OlvarEquipment(bases: ItemBase[], gems?: GemLookup | null): Equi
       createItem(catalogue, id, ilvl, quality, slot, random, baseId, definitionId),
     properties: (item) => itemProperties(catalogue, item),
     totals: (item) => itemTotals(catalogue, item),
+    values: (item) => ItemMath.values(item, byBase(item.baseId), itemProperties(catalogue, item)),
     color: (item) => qualityColor(catalogue, item),
     qualityName: (item) => qualityName(catalogue, item),
     format: (record) => formatProperty(catalogue, record),
@@ -124,6 +131,7 @@ export function OlvarEquipment(bases: ItemBase[], gems?: GemLookup | null): Equi
     wordFor: (item) => runewordFor(catalogue, item),
     migrate: (old) => migrateItem(catalogue, old),
     wordProps: (item) => wordProperties(catalogue, item),
+    incoming: (enemy, stats, channel) => incomingHit(enemy, stats, channel),
     formatDefinition: (definition) => formatDefinition(catalogue, definition),
   };
   return catalogue;
