@@ -125,6 +125,17 @@ export function OlvarLoot(equipment: EquipmentCatalogue): LootRules {
   const focusBase = (stage: number, baseId: string): FavouredBase | undefined =>
     table(stage).bases.find(([en]) => equipment.byEnglish(en)?.id === baseId);
 
+  // The favoured pairs by base id, resolved once per roll rather than once
+  // per base of a pool of some three hundred.
+  const favouredByBase = (stage: number): Map<string, FavouredBase> => {
+    const found = new Map<string, FavouredBase>();
+    for (const pair of table(stage).bases) {
+      const id = equipment.byEnglish(pair[0])?.id;
+      if (id !== undefined && !found.has(id)) found.set(id, pair);
+    }
+    return found;
+  };
+
   const definitions = (stage: number, quality: number): LootDefinition[] => {
     const row = table(stage);
     if (quality === UNIQUE_QUALITY) return equipment.UNIQUES.filter((def) => row.uniques.includes(def.id));
@@ -156,9 +167,10 @@ export function OlvarLoot(equipment: EquipmentCatalogue): LootRules {
       // The row decides the base and so the slot; the pool plays no part.
       item = equipment.create(id, row.ilvl, quality, null, random, null, definition.id);
     } else {
-      const base = weightedPick(basePool(stage), (b) => (focusBase(stage, b.id) ? FOCUS_WEIGHT : 1), random);
+      const favoured = favouredByBase(stage);
+      const base = weightedPick(basePool(stage), (b) => (favoured.has(b.id) ? FOCUS_WEIGHT : 1), random);
       item = equipment.create(id, row.ilvl, quality, base.slot, random, base.id);
-      const pair = focusBase(stage, base.id);
+      const pair = favoured.get(base.id);
       if (quality === 0 && pair) {
         // Replaces whatever sockets the factory rolled; its other rolls stay.
         item.sockets = random() < FOCUS_SOCKET_CHANCE ? favouredSockets(pair, base) : 0;
@@ -174,11 +186,12 @@ export function OlvarLoot(equipment: EquipmentCatalogue): LootRules {
     const row = table(stage);
     const pool = basePool(stage);
     const levelCap = levelSocketCap(row.ilvl);
+    const favoured = favouredByBase(stage);
     return equipment.WORDS.filter(
       (word) =>
         word.order.every((rune) => row.runes.includes(rune)) &&
         pool.some((base) => {
-          const cap = Math.max(Math.min(base.maxSockets, levelCap), favouredSockets(focusBase(stage, base.id), base));
+          const cap = Math.max(Math.min(base.maxSockets, levelCap), favouredSockets(favoured.get(base.id), base));
           return cap >= word.order.length && equipment.wordFor(socketedProbe(base, row.ilvl, word.order)) === word;
         }),
     );
