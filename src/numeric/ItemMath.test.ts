@@ -43,3 +43,12 @@ describe('ItemMath.values', () => {
     expect(JSON.stringify([item, props, sword])).toBe(before);
   });
 });
+
+describe('ItemMath.values with odd keys', () => {
+  it('keeps a "__proto__" row as an ordinary sum', () => {
+    const values = ItemMath.values({}, sword, rows(['__proto__', 4], ['str', 1]));
+    expect(Object.getPrototypeOf(values)).toBe(Object.prototype);
+    expect(Object.prototype.hasOwnProperty.call(values, '__proto__')).toBe(true);
+    expect(values.str).toBe(1);
+  });
+});

@@ -48,11 +48,14 @@ export function summed(values: ItemValues, key: string): number {
   return typeof value === 'number' ? value : 0;
 }
 
-function sumRows(rows: readonly PropertyRow[]): Record<string, number> {
-  const sums: Record<string, number> = {};
-  for (const row of rows) {
-    sums[row.key] = (Object.prototype.hasOwnProperty.call(sums, row.key) ? sums[row.key] : 0) + row.value;
-  }
+/** Keys are written as own data, so a key such as "__proto__" stays an ordinary entry. */
+function setOwn(record: object, key: string, value: unknown): void {
+  Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
+function sumRows(rows: readonly PropertyRow[]): Map<string, number> {
+  const sums = new Map<string, number>();
+  for (const row of rows) sums.set(row.key, (sums.get(row.key) ?? 0) + row.value);
   return sums;
 }
 
@@ -62,7 +65,7 @@ function isBroken(item: ValueItem): boolean {
 
 function values(item: ValueItem, base: ValueBase | null | undefined, rows: readonly PropertyRow[]): ItemValues {
   const sums = sumRows(rows);
-  const get = (key: string): number => (Object.prototype.hasOwnProperty.call(sums, key) ? sums[key] : 0);
+  const get = (key: string): number => sums.get(key) ?? 0;
   const factor = item.ethereal ? ETHEREAL_FACTOR : 1;
   const baseDamage = base?.damage ?? [0, 0];
   const baseDefenseMax = base?.defense?.[1] ?? 0;
@@ -77,11 +80,14 @@ function values(item: ValueItem, base: ValueBase | null | undefined, rows: reado
     // Enhanced defence works from the top of the base's range plus one, so a
     // rolled defence never makes an enhanced item worse; without it the
     // item keeps the defence it was rolled with, ethereal or not.
-    const hasEdef = Object.prototype.hasOwnProperty.call(sums, 'edef');
-    const own = hasEdef ? Math.floor((baseDefenseMax + 1) * factor) : (item.defense ?? 0);
+    const own = sums.has('edef') ? Math.floor((baseDefenseMax + 1) * factor) : (item.defense ?? 0);
     defense = Math.floor(own * (1 + get('edef') / 100)) + get('defense');
   }
-  return { ...sums, damage, defense };
+  const result = {} as ItemValues;
+  for (const [key, value] of sums) setOwn(result, key, value);
+  setOwn(result, 'damage', damage);
+  setOwn(result, 'defense', defense);
+  return result;
 }
 
 export const ItemMath = { values } as const;

@@ -1,0 +1,138 @@
+// Attribute aggregation: the stats record of a hero from the items he wears
+// and his further attribute sources. Items his class may not wear are
+// reported and skipped; every other row is summed, then the pools, ratings
+// and weapon packet are derived. Builds a fresh record each call and changes
+// neither the input nor the items.
+
+import { ATTRIBUTE_CATALOG } from './data/balance/attribute-catalog';
+import type { ClassAttributeRules, NumericRules } from './NumericTypes';
+import { NumericConfig } from './NumericConfig';
+import type { PropertyRow } from './ItemMath';
+import { derive, type WornTotals } from './attribute-derive';
+import { ITEM_LOCAL_KEYS, NO_LOCAL_KEYS, sumRow, WEAPON_LOCAL_KEYS, type SummingScope } from './attribute-summing';
+import type { AttributeCatalogue, AttributeItem } from './attribute-types';
+import { classAllowed } from './class-permission';
+import type { AttributeSums, SkillBonus, StatsRecord } from './stats-types';
+
+/** Attributes from anything but a worn item: allocated points, talents, charms, collections. */
+export interface AttributeSource {
+  /** Label text, e.g. "character:allocated" or "charm:" + the charm's item id. */
+  source: string;
+  /** Only a source whose `valid` is true counts. */
+  valid: boolean;
+  properties: readonly PropertyRow[];
+  skillBonuses?: readonly SkillBonus[];
+}
+
+export interface AttributeInput<I extends AttributeItem = AttributeItem> {
+  /** Worn items by slot; only the rules' aggregation slots are read. */
+  gear: Readonly<Record<string, I | null | undefined>>;
+  classIndex: number;
+  level: number;
+  /** Mercenary quality; 0 for the player's hero. */
+  quality?: number;
+  spec?: unknown;
+  extraSources?: readonly AttributeSource[];
+  difficulty?: string;
+  /** True when the class may not wear the item: an extra test a layer adds. */
+  classRestriction?: (item: I, classIndex: number) => boolean;
+  session?: unknown;
+  mercenary?: unknown;
+  collectionAffixes?: unknown;
+}
+
+interface Identity {
+  classIndex: number;
+  level: number;
+  quality?: number;
+  difficulty?: string;
+}
+
+/** Identity, every known key at 0, the derived fields at rest, and empty lists. */
+function emptyStats(input: Identity, known: readonly string[], config: NumericRules): StatsRecord {
+  const sums: Record<string, number> = {};
+  for (const key of known) sums[key] = 0;
+  return {
+    classIndex: input.classIndex,
+    level: input.level,
+    quality: input.quality ?? 0,
+    characterLevel: input.level,
+    difficulty: input.difficulty ?? config.combat.difficulty,
+    ...(sums as AttributeSums),
+    crit: 0,
+    armorBase: 0,
+    armor: 0,
+    accuracy: 0,
+    blockEnabled: false,
+    rawBlock: 0,
+    weaponPacket: { min: 0, max: 0, offED: 0 },
+    weaponClass: 'hth',
+    weaponCategory: '',
+    weaponHammer: false,
+    weaponRanged: false,
+    weaponSpeed: 0,
+    weaponDamage: 0,
+    sources: [],
+    skillBonuses: [],
+    poisonSources: [],
+    unknownAttributes: [],
+    validEquipment: [],
+    invalidEquipment: [],
+    triggers: [],
+  };
+}
+
+function checkInput(input: Identity, config: NumericRules): ClassAttributeRules {
+  const { classIndex, level } = input;
+  if (!Number.isInteger(level) || level < 1) throw new Error(`Invalid character level ${String(level)}`);
+  const classes = config.attributes.classes;
+  if (!Number.isInteger(classIndex) || classIndex < 0 || classIndex >= classes.length) {
+    throw new Error(`Unknown class index ${String(classIndex)}`);
+  }
+  return classes[classIndex];
+}
+
+export function aggregate<I extends AttributeItem>(
+  input: AttributeInput<I>,
+  catalogue: AttributeCatalogue<I>,
+  config: NumericRules = NumericConfig.DEFAULT_CONFIG,
+): StatsRecord {
+  const hand = checkInput(input, config);
+  // The attribute catalogue of the balance data is the list of known keys;
+  // read at each call so a row added there is summed at once.
+  const knownKeys = ATTRIBUTE_CATALOG.map((row) => row.key);
+  const stats = emptyStats(input, knownKeys, config);
+  const scope: SummingScope = { stats, known: new Set(knownKeys) };
+  const worn: WornTotals = { itemDefense: 0 };
+
+  for (const slot of config.attributes.slots) {
+    const item = Object.prototype.hasOwnProperty.call(input.gear, slot) ? input.gear[slot] : undefined;
+    if (!item) continue;
+    const entry = { slot, id: item.id };
+    const allowed =
+      classAllowed(item, input.classIndex, catalogue, config) && !input.classRestriction?.(item, input.classIndex);
+    if (!allowed) {
+      stats.invalidEquipment.push(entry);
+      continue;
+    }
+    stats.validEquipment.push(entry);
+    const base = catalogue.byBase(item.baseId)!;
+    const values = catalogue.values(item);
+    const isWeapon = slot === 'weapon';
+    worn.itemDefense += values.defense;
+    if (isWeapon) worn.weapon = { base, values };
+    if (base.slot === 'offhand') worn.shield = base;
+    const local = isWeapon ? WEAPON_LOCAL_KEYS : ITEM_LOCAL_KEYS;
+    const label = `item:${String(item.id)}`;
+    for (const row of catalogue.properties(item)) sumRow(scope, row, label, local);
+  }
+
+  for (const source of input.extraSources ?? []) {
+    if (source.valid !== true) continue;
+    for (const row of source.properties) sumRow(scope, row, source.source, NO_LOCAL_KEYS);
+    for (const bonus of source.skillBonuses ?? []) stats.skillBonuses.push({ ...bonus });
+  }
+
+  derive(stats, worn, hand);
+  return stats;
+}
