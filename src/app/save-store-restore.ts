@@ -131,10 +131,11 @@ export function restoreLocalProfile<S extends OpenedSave>(
   });
 
   for (const copy of read.records) {
-    if (!copy.envelope || status[copy.source] === 'rejected') continue;
+    if (!copy.envelope || status[copy.source] === 'rejected' || status[copy.source] === 'valid') continue;
     const session = tryOpen(open, copy.raw, legacy);
     if (session) {
-      status[copy.source] = 'valid';
+      // An identical twin from the other source would open the same way: it is not built twice.
+      for (const twin of read.records) if (twin.raw === copy.raw) status[twin.source] = 'valid';
       const opened = { copy, session };
       if (!recovery || copy.chosen) return openedResult(opened);
       kept ??= opened;

@@ -226,9 +226,11 @@ describe('backup offer', () => {
   });
 
   it('the opened copy without a character is kept when no backup is offered', () => {
-    const { result } = restore({ [SOLO_SAVE_KEY]: empty });
+    const { result, opened } = restore({ [SOLO_SAVE_KEY]: empty }, { [SOLO_SAVE_KEY]: empty });
     expect(result).toMatchObject({ blocked: false, source: 'local', validRaw: empty });
     expect(result.backup).toBeUndefined();
+    // The same text on the bridge is not built a second time.
+    expect(opened).toEqual([empty]);
   });
 
   it('the newer candidate is tried first; a refused one gives way to the next', () => {
