@@ -89,8 +89,11 @@ describe('the active rules', () => {
 
   it('cover every reachable effective skill level', () => {
     const { trainingCap, maxEffective } = rules.levels;
-    // Twelve worn positions at a generous three bonus levels each, on top of the trained cap.
-    const largestReachableBonus = 12 * 3;
+    // Thirteen worn positions (the catalogue's ten slots plus the shoulders,
+    // pants and back the source gear adds) at a generous three bonus levels
+    // each, on top of the trained cap. skill-coverage.test.ts works out the
+    // bound the item tables actually give, which is far lower.
+    const largestReachableBonus = 13 * 3;
     expect(maxEffective).toBeGreaterThanOrEqual(trainingCap + largestReachableBonus);
     expect(SoloNumericData.growth.nativeCap).toBeLessThanOrEqual(trainingCap);
     expect(codeNumber('numeric_SkillMath', 'p0003')).toBeLessThanOrEqual(maxEffective);
