@@ -4,6 +4,9 @@
 import { Engine } from './engine';
 import { animationFrameSource } from './frame-pacer';
 import type { Disposer } from './events';
+import { attachDomInput } from './input/dom-input';
+import { DomTextInputHost } from './input/dom-text-input';
+import { setTextInputHost } from './input/text-input-host';
 import { PixiRenderer } from './render/pixi/pixi-renderer';
 import { canvasMeasurer, setTextMeasurer } from './scene/text-measure';
 import { View, type PixelRatioSource } from './view';
@@ -84,6 +87,16 @@ export async function bootEngine(options: BootOptions): Promise<BrowserEngine> {
   listen(window, 'pagehide', () => engine.setPageHidden(true));
   listen(window, 'pageshow', onVisibility);
 
+  // Pointer events on the canvas and the page's key presses reach the engine's dispatcher;
+  // text boxes get page inputs laid over the canvas.
+  disposers.push(attachDomInput({ canvas, input: engine.input, keyTarget: window }));
+  const textHost = new DomTextInputHost({ canvas, camera: engine.camera, director: engine.director, input: engine.input });
+  setTextInputHost(textHost);
+  disposers.push(() => {
+    textHost.destroy();
+    setTextInputHost(null);
+  });
+
   engine.director.start();
   return {
     engine,
@@ -96,3 +109,5 @@ export async function bootEngine(options: BootOptions): Promise<BrowserEngine> {
     },
   };
 }
+
+export { DomTextInputHost, nodeScreenRect, type DomTextInputHostOptions } from './input/dom-text-input';

@@ -2,6 +2,7 @@ import { Camera } from './camera';
 import { Director } from './director';
 import { Emitter } from './events';
 import { ManualFrameClock, type FramePacer, type FrameSource } from './frame-pacer';
+import { InputDispatcher } from './input/input-dispatcher';
 import type { RenderAdapter } from './render/adapter';
 import { HeadlessRenderer } from './render/headless';
 import { Scene } from './scene/scene';
@@ -26,12 +27,15 @@ export class Engine {
   readonly view: View;
   readonly camera: Camera;
   readonly events = new Emitter<EngineEvents>();
+  /** Touches and keys; the page's pointer events reach it through the DOM translator. */
+  readonly input: InputDispatcher;
   private hidden = false;
 
   constructor(parts: EngineParts) {
     this.view = parts.view ?? new View();
     this.camera = parts.camera ?? new Camera(this.view);
     this.director = new Director({ frameSource: parts.frameSource, renderer: parts.renderer ?? null });
+    this.input = new InputDispatcher({ scene: () => this.director.scene, camera: this.camera });
   }
 
   /** The frame pacer, whose tick handler the game may replace. */
@@ -48,6 +52,8 @@ export class Engine {
     if (hidden === this.hidden) return;
     this.hidden = hidden;
     if (hidden) {
+      // A finger on the glass when the page hid will never be lifted for us.
+      this.input.cancelAllTouches();
       this.director.pause();
       this.events.emit('hide', this);
     } else {

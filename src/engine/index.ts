@@ -65,6 +65,33 @@ export { Camera } from './camera';
 export { Tween, TweenRunner, quadOut, linear, type Easing, type TweenOptions, type TweenTargets } from './tween';
 export { Engine, createHeadlessEngine, type EngineEvents, type EngineParts, type HeadlessEngine } from './engine';
 
+export { InputDispatcher, type InputDispatcherOptions, type InputEvents, type KeyInput, type TouchStarted } from './input/input-dispatcher';
+export { NodeTouchEvent, type TouchEventType, type TouchPhase } from './input/touch-event';
+export { TouchListeners, onTouch, type TouchEventMap, type TouchListenOptions } from './input/touch-listeners';
+export { InputBlocker } from './input/input-blocker';
+export { pickTouchTarget, isTouchTarget, isPointOnNode } from './input/touch-pick';
+export { ScrollView, DRAG_THRESHOLD, type ScrollViewEvents } from './input/scroll-view';
+export { TextInputBox, cutToLength, type TextInputBoxEvents } from './input/text-input-box';
+export {
+  setTextInputHost,
+  textInputHost,
+  type InputFlag,
+  type ReturnKeyKind,
+  type TextAlign,
+  type TextField,
+  type TextFieldCallbacks,
+  type TextFieldState,
+  type TextInputHost,
+} from './input/text-input-host';
+export { attachDomInput, canvasPoint, keyInputOf, type CanvasLike, type DomInputOptions, type KeyEventLike, type PointerEventLike } from './input/dom-input';
+
+export { EffectAsset, type EffectSource } from './material/effect-asset';
+export { Material, type MaterialDefines, type MaterialEvents, type MaterialOptions } from './material/material';
+export { vec4, readVec4, type Vec4, type Vec4Like } from './material/vec4';
+export { builtinEffect, BUILTIN_EFFECT_NAMES } from './material/builtin-effects';
+export { HIT_FLASH_EFFECT } from './material/effects/hit-flash';
+export { loadEffect } from './material/load-effect';
+
 export type { RenderAdapter, RendererEvents, GraphicsApi } from './render/adapter';
 export { HeadlessRenderer, type SyncRecord } from './render/headless';
 export { dump } from './render/dump';

@@ -1,6 +1,7 @@
 import type { Disposer } from '../events';
 import { colorEquals, WHITE, type Color } from '../math/color';
 import { Component, registerComponent } from './component';
+import type { Material } from '../material/material';
 import { Dirty } from './dirty';
 import type { SpriteFrame } from './sprite-frame';
 
@@ -40,6 +41,8 @@ export class Sprite extends Component {
   private _type: SpriteType = 'simple';
   private _srcBlend: BlendFactor = 'srcAlpha';
   private _dstBlend: BlendFactor = 'oneMinusSrcAlpha';
+  private _material: Material | null = null;
+  private _materialHook: Disposer | null = null;
 
   get spriteFrame(): SpriteFrame | null {
     return this._frame;
@@ -111,6 +114,28 @@ export class Sprite extends Component {
     this.contentChanged();
   }
 
+  /**
+   * The material the sprite draws with instead of the plain one (simple sprites only; a
+   * sliced or tiled sprite draws plainly). The sprite does not own it: several sprites may
+   * share a material, and its maker destroys it; a destroyed material is simply dropped.
+   */
+  get customMaterial(): Material | null {
+    return this._material;
+  }
+
+  set customMaterial(m: Material | null) {
+    if (m === this._material) return;
+    this._materialHook?.();
+    this._materialHook = m ? m.events.on('destroyed', () => this.contentChanged()) : null;
+    this._material = m;
+    this.contentChanged();
+  }
+
+  /** A custom material that is set and still alive. */
+  get drawableMaterial(): Material | null {
+    return this._material && this._material.isValid ? this._material : null;
+  }
+
   /** A frame that is set and still alive. */
   get drawableFrame(): SpriteFrame | null {
     return this._frame && this._frame.isValid ? this._frame : null;
@@ -131,6 +156,8 @@ export class Sprite extends Component {
   override onDestroy(): void {
     this._frameHook?.();
     this._frameHook = null;
+    this._materialHook?.();
+    this._materialHook = null;
     this.node.markDirty(Dirty.Content);
   }
 }

@@ -1,6 +1,7 @@
 // One node's Pixi objects: a container carrying the node's transform, opacity and
 // visibility, then its drawn content, its mask shape and its children's containers.
 import { Container, type TextureSource } from 'pixi.js';
+import type { Texture2D } from '../../assets/texture';
 import { Dirty, type DirtyBits } from '../../scene/dirty';
 import { Graphics } from '../../scene/graphics';
 import { Label } from '../../scene/label';
@@ -11,6 +12,7 @@ import type { SpriteFrame } from '../../scene/sprite-frame';
 import { GraphicsView } from './graphics-mesh';
 import { LabelView } from './label-view';
 import { MaskView } from './mask-view';
+import { MaterialView } from './material-view';
 import { SpriteView } from './sprite-view';
 
 const DEG = Math.PI / 180;
@@ -18,6 +20,10 @@ const DEG = Math.PI / 180;
 export interface ViewContext {
   viewOf(node: Node): NodeView;
   sourceFor(frame: SpriteFrame): TextureSource | null;
+  /** The Pixi source of any engine texture (material texture parameters). */
+  sourceOfTexture(texture: Texture2D): TextureSource | null;
+  /** Views drawing a sprite with a material; their uniforms are refreshed every frame. */
+  materialViews: Set<NodeView>;
   visibleLayers: number;
 }
 
@@ -26,6 +32,8 @@ export class NodeView {
   readonly container = new Container();
   private graphics: GraphicsView | null = null;
   private sprite: SpriteView | null = null;
+  private material: MaterialView | null = null;
+  private materialSet: Set<NodeView> | null = null;
   private label: LabelView | null = null;
   private mask: MaskView | null = null;
   /** Content objects in drawing order, in front of the children. */
@@ -74,11 +82,22 @@ export class NodeView {
       this.graphics = null;
     }
     const s = n.getComponent(Sprite);
-    const shown = s ? (this.sprite ??= new SpriteView()).update(s, n, ctx.sourceFor) : null;
-    if (shown) content.push(shown);
-    if (!s) {
+    const mat = s && s.type === 'simple' ? s.drawableMaterial : null;
+    if (s && mat) {
       this.sprite?.destroy();
       this.sprite = null;
+      const mesh = (this.material ??= new MaterialView()).update(s, n, mat, ctx.sourceOfTexture);
+      if (mesh) content.push(mesh);
+      this.materialSet = ctx.materialViews;
+      ctx.materialViews.add(this);
+    } else {
+      this.dropMaterial();
+      const shown = s ? (this.sprite ??= new SpriteView()).update(s, n, ctx.sourceFor) : null;
+      if (shown) content.push(shown);
+      if (!s) {
+        this.sprite?.destroy();
+        this.sprite = null;
+      }
     }
     const l = n.getComponent(Label);
     if (l) {
@@ -102,9 +121,22 @@ export class NodeView {
     this.content = content;
   }
 
+  /** Renderer side, every frame: material parameter values that changed reach the shader. */
+  refreshMaterial(ctx: ViewContext): void {
+    this.material?.refresh(ctx.sourceOfTexture);
+  }
+
+  private dropMaterial(): void {
+    this.materialSet?.delete(this);
+    this.materialSet = null;
+    this.material?.destroy();
+    this.material = null;
+  }
+
   private recolour(): void {
     const s = this.node.getComponent(Sprite);
     if (s && this.sprite) this.sprite.updateColor(s);
+    if (s && this.material) this.material.updateColor(s);
     const l = this.node.getComponent(Label);
     if (l && this.label) this.label.update(l, this.node);
   }
@@ -125,6 +157,7 @@ export class NodeView {
   }
 
   destroy(): void {
+    this.dropMaterial();
     this.graphics?.destroy();
     this.sprite?.destroy();
     this.label?.destroy();

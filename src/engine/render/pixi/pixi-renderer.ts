@@ -60,6 +60,8 @@ export class PixiRenderer implements RenderAdapter {
     this.ctx = {
       viewOf: (n) => this.viewOf(n),
       sourceFor: (f: SpriteFrame) => this.textureDevice.sourceFor(f.texture),
+      sourceOfTexture: (t) => this.textureDevice.sourceFor(t),
+      materialViews: new Set(),
       visibleLayers: this.visibleLayers,
     };
     const onLost = (e: Event) => {
@@ -164,6 +166,7 @@ export class PixiRenderer implements RenderAdapter {
         if (f && replaced.has(f.texture)) v.apply(Dirty.Content, this.ctx);
       }
     }
+    for (const v of this.ctx.materialViews) v.refreshMaterial(this.ctx);
     this.lastTouched = touched;
   }
 
