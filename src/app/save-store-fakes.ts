@@ -5,10 +5,11 @@ import { MemoryStore } from './memory-store';
 import type { OpenedSave, SaveBridge } from './save-opener';
 
 /**
- * What a write does instead of succeeding: throw as a full store does, keep a
- * truncated or a foreign text, or keep the text but read back something else.
+ * What a write does instead of succeeding: throw as a full store does, drop the
+ * write silently (the old text stays), keep a truncated or a foreign text, or keep
+ * the text but read back something else.
  */
-export type WriteFault = 'quota' | 'truncate' | 'foreign' | 'readback';
+export type WriteFault = 'quota' | 'dropped' | 'truncate' | 'foreign' | 'readback';
 
 export const FOREIGN_TEXT = '{"version":1,"game":{"lastSeen":1},"meta":{"other":true}}';
 
@@ -43,19 +44,20 @@ export class FaultyStore implements KeyValueStore {
   }
 
   getItem(key: string): string | null {
+    // The lie is told to the read right after the write, whatever that read meets.
+    const lying = this.lyingKey === key;
+    if (lying) this.lyingKey = null;
     if (this.unreadable.has(key)) throw new DOMException('read refused', 'SecurityError');
-    if (this.lyingKey === key) {
-      this.lyingKey = null;
-      return `${this.held.getItem(key) ?? ''}~`;
-    }
-    return this.held.getItem(key);
+    return lying ? `${this.held.getItem(key) ?? ''}~` : this.held.getItem(key);
   }
 
   setItem(key: string, value: string): void {
     this.writeCount += 1;
+    this.lyingKey = null;
     const fault = this.planWrite(this.writeCount, key, value);
     if (fault === 'quota') throw new DOMException('quota exceeded', 'QuotaExceededError');
     this.writes.push([key, value]);
+    if (fault === 'dropped') return;
     if (fault === 'truncate') this.held.setItem(key, value.slice(0, Math.floor(value.length / 2)));
     else if (fault === 'foreign') this.held.setItem(key, FOREIGN_TEXT);
     else this.held.setItem(key, value);

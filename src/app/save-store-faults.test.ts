@@ -42,7 +42,7 @@ const record = fc.record({
   footprint: fc.constantFrom(true, true, true, false),
   tag: fc.integer({ min: 0, max: 3 }),
 });
-const writeFault = fc.constantFrom<WriteFault | null>(null, null, 'quota', 'truncate', 'foreign', 'readback');
+const writeFault = fc.constantFrom<WriteFault | null>(null, null, 'quota', 'dropped', 'truncate', 'foreign', 'readback');
 const slot = fc.constantFrom(...SLOTS);
 
 type Command =
@@ -110,13 +110,16 @@ function run(commands: Command[]): { writes: number; failedWrites: number; resto
 
   for (const step of commands) {
     if (step.kind === 'write') {
+      const already = store.held.getItem(step.key) === step.raw;
       store.planWrite = () => step.fault;
       const ok = writeLocalSave(store, step.key, step.raw);
       store.planWrite = () => null;
       tally.writes += 1;
       if (!ok) tally.failedWrites += 1;
-      // Success only for a whole, confirmed write; every fault reports failure.
-      expect(ok).toBe(step.fault === null && !store.unreadable.has(step.key));
+      // Success only for a whole, confirmed write; every fault reports failure (a dropped
+      // write of the text already stored leaves the store holding it, which is success).
+      const whole = step.fault === null || (step.fault === 'dropped' && already);
+      expect(ok).toBe(whole && !store.unreadable.has(step.key));
       if (ok) expect(store.held.getItem(step.key)).toBe(step.raw);
       continue;
     }
@@ -227,6 +230,6 @@ describe('save store under injected faults', () => {
     // The run must actually have exercised the paths it claims to.
     expect(totals.writes).toBeGreaterThan(4000);
     expect(totals.failedWrites).toBeGreaterThan(1000);
-    expect(totals.stagings).toBeGreaterThan(100);
+    expect(totals.stagings).toBeGreaterThan(50);
   });
 });

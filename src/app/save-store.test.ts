@@ -72,6 +72,7 @@ describe('writeLocalSave', () => {
   it.each<[string, WriteFault | null, boolean]>([
     ['confirmed', null, true],
     ['quota error', 'quota', false],
+    ['silently dropped', 'dropped', false],
     ['truncated on the way', 'truncate', false],
     ['another writer wins', 'foreign', false],
     ['reads back other text', 'readback', false],
@@ -79,7 +80,7 @@ describe('writeLocalSave', () => {
     const store = new FaultyStore({ [SOLO_SAVE_KEY]: 'before' });
     store.planWrite = () => fault;
     expect(writeLocalSave(store, SOLO_SAVE_KEY, saveText())).toBe(expected);
-    if (fault === 'quota') expect(store.held.getItem(SOLO_SAVE_KEY)).toBe('before');
+    if (fault === 'quota' || fault === 'dropped') expect(store.held.getItem(SOLO_SAVE_KEY)).toBe('before');
   });
 
   it('a store that cannot even be read back gives false', () => {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../app/memory-store';
 import {
@@ -15,6 +16,7 @@ import {
   WARRIOR_SAVE_KEY,
 } from '../app/save-store-keys';
 import { restoreLocalProfile, warriorProfile } from '../app/save-store';
+import { describeCopy, isNewerCopy, isNotOlderCopy } from '../app/save-store-copies';
 import { scopedStorage } from '../app/scoped-storage';
 import { installAndroidHost } from './android-host';
 import { applySaveEpoch, installSaveEpoch, SAVE_EPOCH_MARKER_KEY } from './save-epoch';
@@ -167,5 +169,71 @@ describe('save epoch', () => {
       character: warriorCharacter,
     });
     expect(result).toMatchObject({ blocked: false, source: 'native', validRaw: newer });
+  });
+});
+
+describe('save epoch under random hosts and faults', () => {
+  const text = fc.oneof(
+    fc.record({ time: fc.integer({ min: 0, max: 9 }), chosen: fc.boolean(), tag: fc.integer({ min: 0, max: 2 }) }).map(saveText),
+    fc.constant('{"version":1,"game":{"lastSe'),
+  );
+  const slotState = fc.record({
+    prefixed: fc.option(text, { nil: undefined }),
+    bare: fc.option(text, { nil: undefined }),
+    host: fc.option(fc.oneof(text, fc.constant('')), { nil: undefined }),
+    fault: fc.constantFrom<BridgeFault | null | 'read'>(null, null, 'unconfirmed', 'throws', 'confirmed-not-kept', 'read'),
+  });
+
+  it('never loses the later record, never sends a damaged one, and marks only a finished hand-over', () => {
+    fc.assert(
+      fc.property(fc.array(fc.tuple(fc.constantFrom(...SLOTS), slotState), { maxLength: 6 }), (states) => {
+        const store = new MemoryStore();
+        const bridge = new FakeBridge();
+        const faults = new Map<string, BridgeFault | null | 'read'>();
+        for (const [slot, state] of states) {
+          if (state.prefixed !== undefined) store.setItem(P + slot, state.prefixed);
+          if (state.bare !== undefined) store.setItem(slot, state.bare);
+          if (state.host !== undefined) bridge.held.set(slot, state.host);
+          faults.set(slot, state.fault);
+        }
+        store.setItem(`${P}${SOLO_SAVE_KEY}:unreadable`, 'kept');
+        bridge.planWrite = (key) => {
+          const fault = faults.get(key);
+          return fault === 'read' ? null : fault ?? null;
+        };
+        bridge.readFails = (key) => faults.get(key) === 'read';
+        const localBefore = new Map(keysOf(store).map((key) => [key, store.getItem(key) ?? '']));
+        const hostBefore = new Map(bridge.held);
+
+        const outcome = applySaveEpoch(store, bridge);
+
+        const held = (slot: string) => bridge.held.get(slot) ?? null;
+        for (const [key, before] of localBefore) {
+          const slot = key.startsWith(P) ? key.slice(P.length) : key;
+          const now = store.getItem(key);
+          if (now !== null) {
+            expect(now).toBe(before);
+            continue;
+          }
+          // Gone from the page only because the host holds it, or a record not older.
+          const host = held(slot);
+          expect(host).not.toBeNull();
+          const ok = host === before || isNotOlderCopy(describeCopy(host ?? '', 'native'), describeCopy(before, 'local'));
+          expect(ok).toBe(true);
+        }
+        for (const [slot, before] of hostBefore) {
+          const after = held(slot);
+          if (after === before || before === '') continue;
+          // The host's copy is only ever replaced by a later record.
+          expect(isNewerCopy(describeCopy(after ?? '', 'local'), describeCopy(before, 'native'))).toBe(true);
+        }
+        for (const [, sent] of bridge.writes) expect(describeCopy(sent, 'local').envelope).toBe(true);
+        expect(store.getItem(`${P}${SOLO_SAVE_KEY}:unreadable`)).toBe('kept');
+        const left = keysOf(store).filter((key) => key !== SAVE_EPOCH_MARKER_KEY && !key.endsWith(':unreadable'));
+        expect(outcome.complete).toBe(left.length === 0);
+        expect(store.getItem(SAVE_EPOCH_MARKER_KEY)).toBe(left.length === 0 ? '1' : null);
+      }),
+      { numRuns: 1000, seed: 0xe90c },
+    );
   });
 });
