@@ -1,6 +1,7 @@
 // Page entry: the engine demo scene until the application takes over this file.
 import { bootEngine } from './engine/browser';
 import { buildDemoScene } from './demo/demo-scene';
+import { buildInputTestScene, wantsInputTest } from './demo/input-test-scene';
 import { startApplicationShell } from './app/shell-boot';
 import { Node, type Engine, type Scene } from './engine';
 import { installFramePacing } from './app/platform/frame-pacing';
@@ -35,7 +36,8 @@ async function main(): Promise<void> {
   state.api = renderer.graphicsApi;
   renderer.events.on('contextLost', () => (state.contextLost = true));
   renderer.events.on('contextRestored', () => (state.contextLost = false));
-  const { scene, status } = buildDemoScene(engine);
+  // ?scene=input-test swaps in the browser test's scene; normal play never asks for it.
+  const { scene, status } = wantsInputTest() ? buildInputTestScene(engine) : buildDemoScene(engine);
   mountPortrait(engine, scene);
   state.framePacing = installFramePacing(engine) !== null;
   engine.director.runScene(scene);

@@ -29,8 +29,12 @@ float insideRect(vec2 uv, vec4 rect) {
   return step(lo.x, uv.x) * step(lo.y, uv.y) * step(uv.x, hi.x) * step(uv.y, hi.y);
 }
 
-vec4 celSample(vec2 uv, vec4 rect) {
-  return insideRect(uv, rect) * texture(uTexture, clamp(uv, rect.xy, rect.xy + rect.zw));
+// A texel of the cel, or nothing outside it. Reads stay half a texel inside the rectangle,
+// where linear filtering cannot blend in the next cel of the atlas.
+vec4 celSample(vec2 uv, vec4 rect, vec2 halfTexel) {
+  vec2 lo = rect.xy + halfTexel;
+  vec2 hi = max(lo, rect.xy + rect.zw - halfTexel);
+  return insideRect(uv, rect) * texture(uTexture, clamp(uv, lo, hi));
 }
 
 void main(void) {
@@ -42,31 +46,32 @@ void main(void) {
   }
   vec4 rect = (sourceRect.z > 0.0 && sourceRect.w > 0.0) ? sourceRect : vec4(0.0, 0.0, 1.0, 1.0);
   vec2 stepUV = feedback.zw;
+  vec2 halfTexel = stepUV * 0.25;
   float fromTop = (vUV.y - rect.y) / rect.w;
   float band = 1.0 - smoothstep(upperWarp.z, max(upperWarp.w, upperWarp.z + 0.0001), fromTop);
   vec2 uv = vUV - upperWarp.xy * stepUV * band;
 
-  vec4 base = celSample(uv, rect);
-  float a1 = celSample(uv + vec2(stepUV.x, 0.0), rect).a;
-  float a2 = celSample(uv - vec2(stepUV.x, 0.0), rect).a;
-  float a3 = celSample(uv + vec2(0.0, stepUV.y), rect).a;
-  float a4 = celSample(uv - vec2(0.0, stepUV.y), rect).a;
-  float a5 = celSample(uv + stepUV * 0.7071, rect).a;
-  float a6 = celSample(uv - stepUV * 0.7071, rect).a;
-  float a7 = celSample(uv + vec2(stepUV.x, -stepUV.y) * 0.7071, rect).a;
-  float a8 = celSample(uv + vec2(-stepUV.x, stepUV.y) * 0.7071, rect).a;
-  float nearMax = max(max(max(a1, a2), max(a3, a4)), max(max(a5, a6), max(a7, a8)));
-  float nearMin = min(min(min(a1, a2), min(a3, a4)), min(min(a5, a6), min(a7, a8)));
+  vec4 base = celSample(uv, rect, halfTexel);
+  vec2 d = stepUV * 0.7071;
+  float around = celSample(uv + vec2(stepUV.x, 0.0), rect, halfTexel).a
+    + celSample(uv - vec2(stepUV.x, 0.0), rect, halfTexel).a
+    + celSample(uv + vec2(0.0, stepUV.y), rect, halfTexel).a
+    + celSample(uv - vec2(0.0, stepUV.y), rect, halfTexel).a
+    + celSample(uv + d, rect, halfTexel).a
+    + celSample(uv - d, rect, halfTexel).a
+    + celSample(uv + vec2(d.x, -d.y), rect, halfTexel).a
+    + celSample(uv + vec2(-d.x, d.y), rect, halfTexel).a;
+  around *= 0.125;
 
   float a = base.a;
   // Body texels beside transparency form the outline; clear texels beside the body the rim.
-  float outline = clamp(a - nearMin, 0.0, 1.0);
-  float rim = clamp(nearMax - a, 0.0, 1.0);
+  float outline = clamp((a - around) * 2.5, 0.0, 1.0) * a;
+  float rim = clamp((around - a) * 2.5, 0.0, 1.0);
   float flash = clamp(feedback.x, 0.0, 1.0);
   float glow = max(feedback.y, 0.0);
 
   // Colours are premultiplied: white at alpha a is vec3(a).
-  vec3 rgb = mix(base.rgb, vec3(a), flash * clamp(outline * 1.5 + 0.2, 0.0, 1.0));
+  vec3 rgb = mix(base.rgb, vec3(a), flash * clamp(outline + 0.2, 0.0, 1.0));
   float halo = glow * glowColor.a;
   rgb += glowColor.rgb * halo * (rim + 0.5 * outline);
   float outA = clamp(a + halo * rim, 0.0, 1.0);
