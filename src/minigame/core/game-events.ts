@@ -2,7 +2,7 @@
 // emits, in registration order; an exception from one passes to the caller
 // and the rest of that emit is skipped.
 
-import type { GameEventArgs, GameListener } from './game-types';
+import type { GameEventMap, GameEventType, GameListener } from './game-types';
 import { LOG_LINES, TOAST_SECONDS } from './game-state';
 
 /** The fields of a ledger the channel writes; a battle's ledger has its own. */
@@ -11,7 +11,7 @@ export interface EventHolder {
   logs: string[];
   toast: string;
   toastTime: number;
-  emit(...args: GameEventArgs): void;
+  emit<K extends GameEventType>(type: K, data: GameEventMap[K]): void;
 }
 
 /**
@@ -26,9 +26,9 @@ export function addListener(holder: EventHolder, listener: GameListener): () => 
 }
 
 /** Calls the listeners registered when the emit began; one added meanwhile waits for the next. */
-export function emitTo(holder: EventHolder, args: GameEventArgs): void {
+export function emitTo<K extends GameEventType>(holder: EventHolder, type: K, data: GameEventMap[K]): void {
   const list = holder.listeners;
-  for (const listener of list) listener(...args);
+  for (const listener of list) listener(type, data);
 }
 
 export function pushLog(holder: EventHolder, text: string): void {

@@ -259,10 +259,11 @@ export interface GameEventMap {
 
 export type GameEventType = keyof GameEventMap;
 
-/** The arguments of one event: a listener can narrow `data` by testing `type`. */
-export type GameEventArgs = { [K in GameEventType]: [type: K, data: GameEventMap[K]] }[GameEventType];
+/** The data of any event. */
+export type GameEventData = GameEventMap[GameEventType];
 
-export type GameListener = (...args: GameEventArgs) => void;
+/** A listener receives the type and the data; it tells the data's form by the type. */
+export type GameListener = (type: GameEventType, data: GameEventData) => void;
 
 /** Answers whether these items, in this order, fit the bag's grid. */
 export type BagFits = (items: readonly StateItem[]) => boolean;

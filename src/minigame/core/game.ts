@@ -21,7 +21,8 @@ import type {
   Comparison,
   EngineData,
   FinishedOutcome,
-  GameEventArgs,
+  GameEventMap,
+  GameEventType,
   GameListener,
   GameOptions,
   GameState,
@@ -152,8 +153,8 @@ export class Game {
     return addListener(this, listener);
   }
 
-  emit(...args: GameEventArgs): void {
-    emitTo(this, args);
+  emit<K extends GameEventType>(type: K, data: GameEventMap[K]): void {
+    emitTo(this, type, data);
   }
 
   log(text: string): void {
