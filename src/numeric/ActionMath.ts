@@ -88,16 +88,42 @@ interface AttackInput {
   classIndex: number;
 }
 
+/** The attack-timing constants, read once per timing request rather than once per searched value. */
+export interface AttackCodes {
+  multiplier: number;
+  offset: number;
+  lowest: number;
+  highest: number;
+  animation: number;
+  frames: number;
+}
+
+export function attackCodes(): AttackCodes {
+  return {
+    multiplier: actionCode('p0002'),
+    offset: actionCode('p0003'),
+    lowest: actionCode('p0004'),
+    highest: actionCode('p0005'),
+    animation: actionCode('p0006'),
+    frames: actionCode('p0007'),
+  };
+}
+
 /** Frames and effective attack speed of an attack at attack speed `value`. */
-export function attackTiming(value: number, input: AttackInput, config: NumericRules): { frames: number; eias: number } {
+export function attackTiming(
+  value: number,
+  input: AttackInput,
+  config: NumericRules,
+  codes: AttackCodes = attackCodes(),
+): { frames: number; eias: number } {
   const v = Math.max(0, value);
-  const diminished = Math.floor((actionCode('p0002') * v) / (actionCode('p0003') + v));
-  const eias = Math.min(actionCode('p0005'), Math.max(actionCode('p0004'), diminished + input.skillSpeed - input.weaponSpeed));
-  const animation = Math.max(1, Math.floor((actionCode('p0006') * (100 + eias)) / 100));
+  const diminished = Math.floor((codes.multiplier * v) / (codes.offset + v));
+  const eias = Math.min(codes.highest, Math.max(codes.lowest, diminished + input.skillSpeed - input.weaponSpeed));
+  const animation = Math.max(1, Math.floor((codes.animation * (100 + eias)) / 100));
   const table = config.speed.attackFrames;
   const list = Object.prototype.hasOwnProperty.call(table, input.weaponClass) ? table[input.weaponClass] : table.hth;
   const base = list[input.classIndex];
-  return { frames: Math.ceil((actionCode('p0007') * base) / animation) - 1, eias };
+  return { frames: Math.ceil((codes.frames * base) / animation) - 1, eias };
 }
 
 /** Frames and seconds of one attack or cast of `skill` (the class's basic action without one). */
@@ -120,17 +146,18 @@ export function speed(
       weaponClass: typeof stats.weaponClass === 'string' ? stats.weaponClass : 'hth',
       classIndex,
     };
-    const timing = attackTiming(value, input, config);
+    const codes = attackCodes();
+    const timing = attackTiming(value, input, config, codes);
     let threshold = 0;
     for (let n = 0; n <= Math.ceil(value); n += 1) {
-      if (attackTiming(n, input, config).frames === timing.frames) {
+      if (attackTiming(n, input, config, codes).frames === timing.frames) {
         threshold = n;
         break;
       }
     }
     let next: number | null = null;
     for (let n = Math.floor(value) + 1; n <= SEARCH_LIMIT; n += 1) {
-      if (attackTiming(n, input, config).frames < timing.frames) {
+      if (attackTiming(n, input, config, codes).frames < timing.frames) {
         next = n;
         break;
       }

@@ -43,6 +43,22 @@ describe('DamageMath.resolve: draws', () => {
     expect([result.landed, result.critical, result.deadly, result.damage]).toEqual([true, false, false, 100]);
   });
 
+  // Every roll is armed at 10-20 %; a low sample at one place of the script
+  // must land on the roll of that place, which pins the order.
+  it.each<[string, number[], (r: ReturnType<typeof resolve>) => boolean]>([
+    ['2nd draw: block', [0, 0.05], (r) => r.blocked && !r.dodged],
+    ['3rd draw: avoidance', [0, 0.99, 0.05], (r) => r.dodged && !r.blocked && r.hitChance === combat.hitCap],
+    ['4th draw: critical', [0, 0.99, 0.99, 0.05, 0.99], (r) => r.critical && !r.deadly && r.crushingActual === 0],
+    ['5th draw: deadly', [0, 0.99, 0.99, 0.99, 0.05, 0.99], (r) => r.deadly && !r.critical && r.crushingActual === 0],
+    ['6th draw: crushing', [0, 0.99, 0.99, 0.99, 0.99, 0.05], (r) => !r.critical && !r.deadly && r.crushingActual > 0],
+  ])('%s', (_name, samples, outcome) => {
+    const random = script(...samples);
+    const attacker = { ...sure, crit: 10, deadly: 10, crushing: 10 };
+    const result = resolve(attack(), attacker, target({ blockEnabled: true, block: 20, dodge: 10 }), { random });
+    expect(outcome(result)).toBe(true);
+    expect(random.taken).toBe(samples.length);
+  });
+
   it.each<[string, Partial<DamagePacket>, object, object, number[], number]>([
     ['a critical strike skips the deadly draw', {}, { crit: 50, deadly: 50 }, {}, [0, 0.1], 2],
     ['canCrit false skips both, the crushing draw stays', { canCrit: false }, { crit: 50, crushing: 5 }, {}, [0, 0.99], 2],
