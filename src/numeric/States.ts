@@ -8,7 +8,7 @@
 // (pooling bleeds, listing buffs by id); every method copes with entries
 // deleted while a map is being walked.
 
-import { DEFAULT_RULES } from './damage-rules';
+import { NumericConfig } from './NumericConfig';
 import type { DamageChannel, NumericRules } from './NumericTypes';
 
 /** An actor id ("hero:0", "enemy:2"), a hero index for buffs, "enemies" or "all". */
@@ -128,7 +128,7 @@ export class States {
   chains = new Map<StateActor, ControlChain>();
   time = 0;
 
-  constructor(config: NumericRules = DEFAULT_RULES) {
+  constructor(config: NumericRules = NumericConfig.DEFAULT_CONFIG) {
     this.config = config;
   }
 
