@@ -45,7 +45,7 @@ describe('light progression plan', () => {
     const game = newGame();
     const notices: string[] = [];
     game.on((type, data) => {
-      if (type === 'toast') notices.push(data);
+      if (type === 'toast') notices.push(String(data));
     });
     const staff = game.state.bag.find((item) => item.en === 'Short Staff')!;
     staff.reqLevel = 30;

@@ -42,7 +42,7 @@ const CHARACTER_LEVEL_WORDS = '角色等级 ';
 export function OlvarLightProgression(engine: EngineNamespace): ProgressionPlan {
   // Items are measured against the character level, so the refusal says so.
   class ProgressionGame extends engine.Game {
-    canEquip(item: GameItem | null | undefined, hero: number, slot?: string | null): string {
+    override canEquip(item: GameItem | null | undefined, hero: number, slot?: string | null): string {
       return super.canEquip(item, hero, slot).replace(ITEM_LEVEL_WORDS, CHARACTER_LEVEL_WORDS);
     }
   }
