@@ -300,3 +300,27 @@ describe('commissions, stages and time away', () => {
     expect(() => game.restore(stored(game))).not.toThrow();
   });
 });
+
+describe("a battle's ledger", () => {
+  it('keeps its own listeners, marks, combatants, report and enemies, and writes into the one shared state', () => {
+    const game = newGame();
+    const onGame = events(game);
+    const ledger: Game = Object.create(game);
+    Object.assign(ledger, { listeners: [], effects: [], enemies: [{ hp: 30 }] });
+    const base = game.stats.bind(game);
+    ledger.stats = (hero, excluded, loadout) => ({ ...base(hero, excluded, loadout), hp: 500 });
+    ledger.resetParty();
+    const onLedger = events(ledger);
+    expect(ledger.combatants[0].hp).toBe(500);
+    expect(game.combatants[0].hp).toBe(game.stats(0).hp);
+
+    ledger.dealEnemy(ledger.enemies[0], 12, 0);
+    ledger.report.seconds = 4;
+    ledger.finishReport('victory', 'cleared');
+    expect(onLedger.map(([type]) => type)).toEqual(['visual', 'report']);
+    expect(onGame).toEqual([]);
+    expect(game.effects).toEqual([]);
+    expect(game.report.heroes[0].damage).toBe(0);
+    expect(game.state.lastReport?.heroes[0].damage).toBe(12);
+  });
+});
