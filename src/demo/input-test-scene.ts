@@ -34,6 +34,8 @@ export interface InputTestState {
   /** CSS pixel box of a named node, relative to the page. */
   rectOf(name: string): { left: number; top: number; width: number; height: number } | null;
   setFlashMode(mode: FlashMode): void;
+  /** Destroys the text box's node. */
+  removeField(): void;
 }
 
 declare global {
@@ -111,6 +113,7 @@ export function buildInputTestScene(engine: Engine): { scene: Scene; status: Lab
     flash: { mode: 'zero', feedback: null },
     rectOf: () => null,
     setFlashMode: () => {},
+    removeField: () => {},
   };
   window.__inputTest = state;
 
@@ -167,6 +170,7 @@ export function buildInputTestScene(engine: Engine): { scene: Scene; status: Lab
   input.events.on('returned', (t) => state.text.returns.push(t));
   input.events.on('editingBegan', () => (state.text.editing = true));
   input.events.on('editingEnded', () => (state.text.editing = false));
+  state.removeField = () => field.destroy();
 
   // The painted body twice: the left one switches between plain, zero and full flash for
   // exact comparisons; the right one always shows the full flash.

@@ -11,7 +11,7 @@ import { hasBrowser, openPage, startSession, type BrowserSession, type WatchedPa
 const CONSENT_KEY = 'quillmark-privacy-2026-11-14-v1';
 
 type Rect = { left: number; top: number; width: number; height: number };
-type Snapshot = Omit<InputTestState, 'rectOf' | 'setFlashMode'>;
+type Snapshot = Omit<InputTestState, 'rectOf' | 'setFlashMode' | 'removeField'>;
 
 const snapshot = (page: Page) =>
   page.evaluate(() => {
@@ -191,6 +191,12 @@ describe.skipIf(!hasBrowser)('input and materials in the page', () => {
     await frames(page, 3);
     const file = await watched.screenshot(shotName);
     expect(file).toContain(shotName);
+
+    // The text box's page input goes with its node.
+    const inputs = () => page.evaluate(() => document.querySelectorAll('input.engine-text-input').length);
+    expect(await inputs()).toBe(1);
+    await page.evaluate(() => window.__inputTest!.removeField());
+    expect(await inputs()).toBe(0);
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

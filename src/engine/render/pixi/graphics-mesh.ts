@@ -113,8 +113,10 @@ export class GraphicsView {
 
   destroy(): void {
     for (const s of this.slots) {
+      // Pixi drops the mesh's geometry reference when the mesh is destroyed: keep it first.
+      const geometry = s.mesh.geometry;
       s.mesh.destroy();
-      s.mesh.geometry.destroy();
+      geometry.destroy();
     }
     this.slots = [];
     this.container.destroy();
