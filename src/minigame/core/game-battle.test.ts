@@ -81,7 +81,7 @@ describe('damage and healing', () => {
     const game = newGame();
     game.combatants[2].mana = 3;
     const asked: string[][] = [];
-    game.statFields = (hero, fields) => (asked.push([...fields]), { mana: 10, manaKill: 4 });
+    game.statFields = (_hero, fields) => (asked.push([...fields]), { mana: 10, manaKill: 4 });
     game.dealEnemy({ hp: 1 }, 1, 2);
     expect(game.combatants[2].mana).toBe(7);
     game.dealEnemy({ hp: 1 }, 1, 2);

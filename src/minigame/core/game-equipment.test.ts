@@ -229,7 +229,7 @@ describe('socket', () => {
 
   it.each([
     ['no free socket', (game: Game) => ({ id: bagItem(game, 'Cap').id, rune: 'el' }), '没有空孔，请选择镶孔装备'],
-    ['a rune not owned', (game: Game) => ({ id: 1, rune: 'sol' }), '缺少 Sol 符文'],
+    ['a rune not owned', () => ({ id: 1, rune: 'sol' }), '缺少 Sol 符文'],
     ['a worn item whose wearer is below the rune level', (game: Game) => (game.equip(1, 0, 'weapon'), { id: 1, rune: 'tal' }), '该符文会提高等级需求，请先卸下装备'],
   ])('refuses %s with its notice and changes nothing', (_name, setup, notice) => {
     const game = newGame();
