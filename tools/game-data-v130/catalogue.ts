@@ -1,0 +1,124 @@
+// The catalogue tables of the bundle, expanded from their authored forms:
+// bases from the compact tier rows, property lines from [key, min, max]
+// triples, definitions with their quality. The expanded rows have exactly
+// the form of the catalogue's own tables, which the install refills.
+
+import type { ItemBase } from '../../src/minigame/core/OlvarBases';
+import { tieredBaseId } from '../../src/minigame/core/OlvarBases';
+import {
+  JEWELLERY,
+  TIER_NAMES,
+  TIERED_CATEGORIES,
+  WEAPON_CATEGORIES,
+  type CategoryInfo,
+} from '../../src/minigame/core/base-categories';
+import type {
+  PropertyDefinition,
+  RuneDefinition,
+  RunewordDefinition,
+  SetItemDefinition,
+  UniqueDefinition,
+} from '../../src/minigame/core/equipment-types';
+import type { GameDataTables } from '../../src/minigame/core/game-data-types';
+import type { BaseConfig, DefinitionConfig, GameDataConfig, PropLine, RuneConfig } from './config';
+
+const UNIQUE_QUALITY = 3;
+const SET_QUALITY = 4;
+
+export function propLines(lines: readonly PropLine[]): PropertyDefinition[] {
+  return lines.map(([key, min, max]) => ({ key, min, max: max ?? min }));
+}
+
+function note(tier: number, info: CategoryInfo, n: number): string {
+  return `${TIER_NAMES[tier]} · ${info.label} · ${n}`;
+}
+
+function tieredBase(row: readonly unknown[], tier: number, info: CategoryInfo, n: number): ItemBase {
+  const common = { id: tieredBaseId(tier, info.category, n), category: info.category, slot: info.slot, icon: info.icon, tier };
+  if ((WEAPON_CATEGORIES as readonly string[]).includes(info.category)) {
+    const [en, name, qlvl, reqLevel, str, dex, durability, maxSockets, speed, damageMin, damageMax, twoHanded] = row as [
+      string, string, number, number, number, number, number, number, number, number, number, boolean,
+    ];
+    return {
+      ...common, en, name, qlvl, reqLevel, str, dex, durability, maxSockets, speed,
+      block: 0, damage: [damageMin, damageMax], defense: [0, 0], twoHanded, source: note(tier, info, n),
+    } satisfies ItemBase;
+  }
+  const [en, name, qlvl, reqLevel, str, durability, maxSockets, defenseMin, defenseMax, block] = row as [
+    string, string, number, number, number, number, number, number, number, number,
+  ];
+  return {
+    ...common, en, name, qlvl, reqLevel, str, dex: 0, durability, maxSockets, speed: 0,
+    block, damage: [0, 0], defense: [defenseMin, defenseMax], twoHanded: false, source: note(tier, info, n),
+  } satisfies ItemBase;
+}
+
+/** Tier by tier, category by category, then the jewellery: the order of the base catalogue. */
+export function expandBases(config: BaseConfig): ItemBase[] {
+  const bases: ItemBase[] = [];
+  config.tiers.forEach((table, tier) => {
+    for (const info of TIERED_CATEGORIES) {
+      const rows = table[info.category];
+      if (!Array.isArray(rows)) throw new Error(`配置 equipment-bases.json：tiers[${tier}].${info.category} 应为行列表，实际缺失`);
+      rows.forEach((row, n) => bases.push(tieredBase(row, tier, info, n)));
+    }
+  });
+  for (const info of JEWELLERY) {
+    const names = config.jewellery[info.category];
+    if (!Array.isArray(names)) throw new Error(`配置 equipment-bases.json：jewellery.${info.category} 应为 [英文名, 中文名]，实际缺失`);
+    const [en, name] = names;
+    bases.push({
+      id: info.category, en, name, category: info.category, slot: info.slot, icon: info.icon, tier: 0,
+      qlvl: 1, reqLevel: 1, str: 0, dex: 0, durability: 0, maxSockets: 0, speed: 0, block: 0,
+      damage: [0, 0], defense: [0, 0], twoHanded: false, source: `首饰 · ${info.label}`,
+    });
+  }
+  return bases;
+}
+
+function unique(row: DefinitionConfig): UniqueDefinition {
+  return { id: row.id, name: row.name, en: row.en, base: row.base, level: row.level, props: propLines(row.props), quality: UNIQUE_QUALITY };
+}
+
+function setPiece(row: DefinitionConfig): SetItemDefinition {
+  return {
+    id: row.id, name: row.name, en: row.en, base: row.base, level: row.level,
+    props: propLines(row.props), quality: SET_QUALITY, set: row.set ?? '',
+  };
+}
+
+function rune(row: RuneConfig): RuneDefinition {
+  const definition: RuneDefinition = { name: row.name, en: row.en, level: row.level, weapon: propLines(row.weapon), armor: propLines(row.armor) };
+  if (row.shield) definition.shield = propLines(row.shield);
+  return definition;
+}
+
+function runewords(config: GameDataConfig): RunewordDefinition[] {
+  return config.runewords.runewords.map((row) => ({
+    id: row.id,
+    name: row.name,
+    en: row.en,
+    order: [...row.order],
+    ...(row.slots ? { slots: [...row.slots] } : {}),
+    ...(row.categories ? { categories: [...row.categories] } : {}),
+    level: row.level,
+    props: propLines(row.props),
+  }));
+}
+
+export type CatalogueTableSet = Pick<
+  GameDataTables,
+  'equipment-bases' | 'affixes' | 'items-special' | 'runewords' | 'runes' | 'attributes' | 'sets'
+>;
+
+export function catalogueTables(config: GameDataConfig): CatalogueTableSet {
+  return {
+    'equipment-bases': expandBases(config.bases),
+    affixes: { prefixes: config.affixes.prefixes.map((row) => [...row]), suffixes: config.affixes.suffixes.map((row) => [...row]) },
+    'items-special': { uniques: config.special.uniques.map(unique), sets: config.special.sets.map(setPiece) },
+    runewords: runewords(config),
+    runes: Object.fromEntries(Object.entries(config.runes).map(([id, row]) => [id, rune(row)])),
+    attributes: Object.fromEntries(Object.entries(config.attributes).map(([key, [label, unit]]) => [key, [label, unit]])),
+    sets: Object.fromEntries(Object.entries(config.sets).map(([id, row]) => [id, { name: row.name, size: row.size, lines: [...row.lines] }])),
+  };
+}

@@ -1,0 +1,51 @@
+// The bundle's hash and the text of the generated module. The text depends
+// only on the bundle, so generating twice from the same sources gives the
+// same bytes and the staleness test can compare texts.
+
+import { createHash } from 'node:crypto';
+import type { GameDataTables } from '../../src/minigame/core/game-data-types';
+
+/** SHA-256 of the JSON text of the envelope without its hash, as 64 lowercase hexadecimal digits. */
+export function dataHash(schemaVersion: number, rulesVersion: number, data: GameDataTables): string {
+  return createHash('sha256').update(JSON.stringify({ schemaVersion, rulesVersion, data })).digest('hex');
+}
+
+const LINE_WIDTH = 160;
+/** Records deeper than this stay on one line: a base row, an affix row, a loot table's list. */
+const EXPANDED_DEPTH = 4;
+
+/** JSON laid out for reading and for diffs: short values on one line, long lists and records one entry per line. */
+export function layout(value: unknown, indent = '', depth = 0): string {
+  const compact = JSON.stringify(value);
+  if (value === null || typeof value !== 'object' || depth >= EXPANDED_DEPTH || indent.length + compact.length <= LINE_WIDTH) {
+    return compact;
+  }
+  const inner = `${indent}  `;
+  if (Array.isArray(value)) {
+    if (value.length === 0) return '[]';
+    return `[\n${value.map((item) => inner + layout(item, inner, depth + 1)).join(',\n')}\n${indent}]`;
+  }
+  const entries = Object.entries(value as Record<string, unknown>);
+  if (entries.length === 0) return '{}';
+  return `{\n${entries.map(([key, item]) => `${inner}${JSON.stringify(key)}: ${layout(item, inner, depth + 1)}`).join(',\n')}\n${indent}}`;
+}
+
+export const MODULE_HEADER = [
+  '// GENERATED FILE: do not edit by hand.',
+  '// Written by tools/game-data-v130.ts from the configuration files in config/game/.',
+  '// Change those files and run `npx tsx tools/game-data-v130.ts`; a unit test fails',
+  '// while this file and its sources disagree.',
+];
+
+export function moduleText(bundle: unknown): string {
+  return [
+    ...MODULE_HEADER,
+    '',
+    "import type { GameDataBundle } from '../game-data-types';",
+    "import { deepFreeze } from '../frozen-data';",
+    '',
+    '/** The data bundle of rules version 130; frozen, read only while the rules runtime is built. */',
+    `export const OlvarGameData: GameDataBundle = deepFreeze<GameDataBundle>(${layout(bundle)});`,
+    '',
+  ].join('\n');
+}
