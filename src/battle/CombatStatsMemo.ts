@@ -1,0 +1,162 @@
+// The stat-read memo: a small cache in front of a battle's `stats`, which
+// builds a hero's whole battle stats record (gear, skills, passives, charms,
+// running buffs) and is read many times in every fixed step. Reads are keyed
+// by everything that can change the record during a battle; a record stored
+// under the same key is served again with the hero's live mana put in.
+//
+// The key can only list what is known to change stats. As a guard against
+// an input it misses, every `verifyEvery`-th hit builds the record afresh and
+// compares; the first difference switches the memo off for good on that
+// battle and names the fields that differed, so the health report can say
+// which input the key lacks.
+
+import { differingFields, deepCopy, project, wholeCopy, type StatRecord } from './combat-stats-copy';
+import { combatStatsReadKey, heroUnit, type KeyBattle } from './combat-stats-key';
+
+export const COMBAT_STATS_MEMO_REVISION = 'combat-stat-read-memo-r138-rune-tiers';
+
+/** Distinct keys held; storing one more first empties the cache. */
+const CACHE_LIMIT = 24;
+/** Distinct fingerprints numbered; one more first empties the numbering. */
+const FINGERPRINT_LIMIT = 64;
+
+export interface MemoMetrics {
+  hits: number;
+  misses: number;
+  mismatches: number;
+}
+
+export interface MemoOptions {
+  /** Every this many hits the stored record is checked against a fresh one; absent: never. */
+  verifyEvery?: number;
+}
+
+/** The memo's read: the battle's `stats` with an optional field list. */
+export type MemoRead = (i: number, raw?: object | null, fields?: readonly string[] | null) => StatRecord;
+
+export interface StatsMemoHandle {
+  revision: string;
+  metrics: MemoMetrics;
+  /** True while the battle's `stats` is still this memo's read. */
+  readonly active: boolean;
+  fields(i: number, fields: readonly string[]): StatRecord;
+  /** The fields that differed at the mismatch, or an empty list. */
+  readonly mismatchFields: string[];
+  clear(): void;
+  /** Puts the battle's own `stats` back (when the memo's read is still in place) and empties the cache. */
+  restore(): void;
+}
+
+/** A battle the memo can sit on. */
+export interface MemoBattle extends KeyBattle {
+  stats(i: number, raw?: object | null): object;
+  statsMemo?: StatsMemoHandle | null;
+  states?: KeyBattle['states'];
+  combatants?: readonly ({ hp?: number; mana?: number; shield?: unknown; shieldUntil?: unknown } | null | undefined)[] | null;
+}
+
+function liveMana(battle: MemoBattle, i: number): number {
+  const mana = battle.combatants?.[i]?.mana;
+  return typeof mana === 'number' ? mana : 0;
+}
+
+/** Replaces the battle's own `stats` by the memo's read and returns the handle. */
+export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions = {}): StatsMemoHandle {
+  const verifyEvery = options.verifyEvery;
+  const ownBefore = Object.getOwnPropertyDescriptor(battle, 'stats');
+  const wrapped = battle.stats;
+  const cache = new Map<string, StatRecord>();
+  const fingerprintIds = new Map<string, number>();
+  let fingerprintCounter = 0;
+  const metrics: MemoMetrics = { hits: 0, misses: 0, mismatches: 0 };
+  let off = false;
+  let mismatchFields: string[] = [];
+
+  const fresh = (i: number, raw?: object | null): StatRecord =>
+    wrapped.call(battle, i, raw) as StatRecord;
+  const shaped = (record: StatRecord, i: number, fields?: readonly string[] | null): StatRecord =>
+    fields ? project(record, fields, liveMana(battle, i)) : record;
+
+  function fingerprintId(text: string): number {
+    const known = fingerprintIds.get(text);
+    if (known !== undefined) return known;
+    if (fingerprintIds.size >= FINGERPRINT_LIMIT) fingerprintIds.clear();
+    fingerprintCounter += 1;
+    fingerprintIds.set(text, fingerprintCounter);
+    return fingerprintCounter;
+  }
+
+  const read: MemoRead = (i, raw = null, fields = null) => {
+    const session = battle.session;
+    const unit = heroUnit(battle, i);
+    // A hero without a unit has nothing to key his stats on.
+    if (raw || off || typeof session?.permanentFingerprint !== 'function' || !battle.states || unit === undefined || unit === null) {
+      return shaped(fresh(i, raw), i, fields);
+    }
+    const id = fingerprintId(session.permanentFingerprint(unit));
+    const key = combatStatsReadKey(battle, i, id);
+    const stored = cache.get(key);
+
+    if (stored) {
+      metrics.hits += 1;
+      const mana = liveMana(battle, i);
+      if (verifyEvery && metrics.hits % verifyEvery === 0) {
+        const record = fresh(i);
+        const copy = wholeCopy(stored, mana);
+        if (JSON.stringify(record) !== JSON.stringify(copy)) {
+          mismatchFields = differingFields(record, copy);
+          metrics.mismatches += 1;
+          off = true;
+          cache.clear();
+          return shaped(record, i, fields);
+        }
+      }
+      return fields ? project(stored, fields, mana) : wholeCopy(stored, mana);
+    }
+
+    metrics.misses += 1;
+    const record = fresh(i);
+    // The read itself may create state the key reads (a layer's first use), so
+    // the entry is stored under the key as it stands after the read.
+    const after = combatStatsReadKey(battle, i, id);
+    if (cache.size >= CACHE_LIMIT) cache.clear();
+    cache.set(after, deepCopy(record));
+    return shaped(record, i, fields);
+  };
+
+  battle.stats = read;
+
+  const handle: StatsMemoHandle = {
+    revision: COMBAT_STATS_MEMO_REVISION,
+    metrics,
+    get active() {
+      return battle.stats === read;
+    },
+    fields: (i, list) => read(i, null, list),
+    get mismatchFields() {
+      return mismatchFields;
+    },
+    clear: () => cache.clear(),
+    restore: () => {
+      if (battle.stats === read) {
+        if (ownBefore) Object.defineProperty(battle, 'stats', ownBefore);
+        else delete (battle as { stats?: unknown }).stats;
+      }
+      cache.clear();
+    },
+  };
+  return handle;
+}
+
+/**
+ * The named stats fields of hero i, through the battle's memo when one is
+ * installed and still in place; otherwise the battle's whole record for i,
+ * from which the caller reads its fields.
+ */
+export function combatStatFields(battle: MemoBattle, i: number, fields: readonly string[]): StatRecord {
+  const memo = battle.statsMemo;
+  if (memo && memo.active && typeof memo.fields === 'function') return memo.fields(i, fields);
+  return battle.stats(i) as StatRecord;
+}
+
+export { combatStatsReadKey } from './combat-stats-key';

@@ -1,0 +1,194 @@
+// The read key of the stat-read memo: one text that holds everything that
+// can change a hero's battle stats while a battle runs. Two reads with the
+// same key may share a record; anything the key leaves out is caught by the
+// memo's periodic full comparison.
+//
+// Most entries belong to layers of other subsystems (hero skills, the warrior
+// kit, source equipment, rune sets); a layer that is not installed leaves its
+// state absent, which reads as null or an empty list.
+
+const ROLE_BY_CLASS: readonly string[] = ['warrior', 'mage', 'hunter'];
+
+type Timed = { until?: unknown } | null | undefined;
+
+interface KeyHero {
+  ability?: { id?: unknown } | null;
+  battleProfile?: { effects?: { selfDefense?: unknown } | null } | null;
+  motion?: { arrive?: number; returnAt?: number; homeAt?: number } | null;
+}
+
+interface KeySession {
+  meta?: Record<string, unknown> & {
+    adaptationV1?: { specializations?: unknown } | null;
+    campaignV1?: { passive?: unknown } | null;
+  };
+  permanentFingerprint?(unit: unknown, options?: object): string;
+  active?(slot: number): unknown;
+}
+
+/** A fracture row of the mountain rune set, by enemy index. */
+export interface FractureRow {
+  fractureAt?: number;
+  fractureUntil?: number;
+  stunUntil?: number;
+}
+
+/** The battle as the read key sees it; every field is optional. */
+export interface KeyBattle {
+  clock: number;
+  phase?: unknown;
+  runId?: unknown;
+  wave?: unknown;
+  units?: readonly unknown[] | null;
+  session?: KeySession | null;
+  combatants?: readonly ({ hp?: number; shield?: unknown; shieldUntil?: unknown } | null | undefined)[] | null;
+  enemies?: readonly ({ hp?: number } | null | undefined)[] | null;
+  states?: { buffs: Map<string, { until: number }> } | null;
+  activeAction?: { i?: unknown } | null;
+  hero?(role: string): KeyHero | null | undefined;
+  soloSkills?: { movingUntil?: Record<number, unknown> | readonly unknown[] } | null;
+  aState?: { leech?: unknown } | null;
+  hwState?: { bulwark?: ({ stacks?: unknown } & { until?: unknown }) | null } | null;
+  sourceState?: {
+    armor?: readonly number[];
+    elements?: readonly number[];
+    charges?: readonly number[];
+    killSpeed?: unknown;
+    killMove?: unknown;
+    killMana?: unknown;
+    critUntil?: unknown;
+    potionDR?: unknown;
+    invulnerable?: unknown;
+  } | null;
+  sourceContext?: {
+    target?: { index?: unknown; slowUntil?: unknown; stunnedUntil?: unknown } | null;
+    profile?: { channels?: readonly { channel?: unknown }[] } | null;
+  } | null;
+  harvestState?: { momentum?: readonly number[] } | null;
+  atheronState?: { shield?: Timed } | null;
+  mountainTargets?: Record<number, FractureRow | undefined> | Map<number, FractureRow> | null;
+}
+
+/**
+ * What the key reads of the rune-set layer. The rune layer installs its own
+ * loadout reader when it joins; until then no session counts a mountain rune.
+ */
+export interface MemoRuneReads {
+  /** Mountain runes of the session's rune loadout. */
+  mountainCount(session: KeySession): number;
+  mountainFractureUntil(row: FractureRow | null | undefined, mountainCount: number, time: number): number;
+}
+
+/** Tier seconds of a fracture by mountain runes worn: 4 with 4 or 5, 8 with 6. */
+function fractureSeconds(count: number): number {
+  return count >= 6 ? 8 : 4;
+}
+
+function defaultFractureUntil(row: FractureRow | null | undefined, count: number, time: number): number {
+  if (!row || count < 4) return 0;
+  const tier = fractureSeconds(count);
+  const fracture = Math.min(row.fractureUntil ?? 0, (row.fractureAt ?? 0) + tier);
+  const stun = row.stunUntil !== undefined && row.stunUntil > 0 && row.stunUntil <= time ? row.stunUntil + tier : 0;
+  return Math.max(fracture, stun);
+}
+
+export const MEMO_RUNE_READS: MemoRuneReads = {
+  mountainCount: () => 0,
+  mountainFractureUntil: defaultFractureUntil,
+};
+
+/** The rune-set layer hands its readers in here once; the key reads them at each call. */
+export function installMemoRuneReads(reads: Partial<MemoRuneReads>): void {
+  Object.assign(MEMO_RUNE_READS, reads);
+}
+
+const running = (time: unknown, clock: number): boolean => typeof time === 'number' && time > clock;
+const nullable = (value: unknown): unknown => (value === undefined ? null : value);
+const future = (list: readonly number[] | undefined, clock: number): number[] =>
+  (list ?? []).filter((time) => time > clock);
+
+/** The battle's unit for the class index, else the session's party member of it. */
+export function heroUnit(battle: KeyBattle, i: number): unknown {
+  return battle.units?.[i] ?? battle.session?.active?.(i);
+}
+
+function moving(battle: KeyBattle, i: number, hero: KeyHero | null | undefined): boolean {
+  const until = (battle.soloSkills?.movingUntil as Record<number, unknown> | undefined)?.[i];
+  if (running(until, battle.clock)) return true;
+  const motion = hero?.motion;
+  if (!motion) return false;
+  const clock = battle.clock;
+  if (typeof motion.arrive === 'number' && clock < motion.arrive) return true;
+  return typeof motion.returnAt === 'number' && typeof motion.homeAt === 'number' && clock >= motion.returnAt && clock < motion.homeAt;
+}
+
+function fractureRow(battle: KeyBattle, index: unknown): FractureRow | undefined {
+  const targets = battle.mountainTargets;
+  if (!targets || typeof index !== 'number') return undefined;
+  return targets instanceof Map ? targets.get(index) : targets[index];
+}
+
+function fractured(battle: KeyBattle): boolean {
+  const target = battle.sourceContext?.target;
+  if (!target) return false;
+  const session = battle.session;
+  const count = session?.meta?.runeSetsV1 ? MEMO_RUNE_READS.mountainCount(session) : 0;
+  return running(MEMO_RUNE_READS.mountainFractureUntil(fractureRow(battle, target.index), count, battle.clock), battle.clock);
+}
+
+/** The 23 entries of hero i's read key, as a list (the key is its JSON text). */
+export function readKeyEntries(battle: KeyBattle, i: number, fingerprintId?: number): unknown[] {
+  const clock = battle.clock;
+  const session = battle.session ?? null;
+  const meta = session?.meta;
+  const role = ROLE_BY_CLASS[i];
+  const hero = role === undefined ? null : battle.hero?.(role);
+  const fingerprint =
+    fingerprintId !== undefined ? fingerprintId : nullable(session?.permanentFingerprint?.(heroUnit(battle, i)));
+  const buffs = battle.states ? [...battle.states.buffs.values()].filter((buff) => buff.until > clock) : [];
+  const bulwark = battle.hwState?.bulwark;
+  const source = battle.sourceState;
+  const target = battle.sourceContext?.target;
+  const shield = battle.atheronState?.shield;
+
+  return [
+    i,
+    nullable(battle.phase),
+    nullable(battle.runId),
+    nullable(battle.wave),
+    fingerprint,
+    nullable(meta?.adaptationV1?.specializations),
+    nullable(meta?.campaignV1?.passive),
+    (battle.combatants ?? []).map((c) => [(c?.hp ?? 0) > 0, nullable(c?.shield), nullable(c?.shieldUntil)]),
+    (battle.enemies ?? []).filter((enemy) => (enemy?.hp ?? 0) > 0).length,
+    buffs,
+    nullable(battle.activeAction?.i),
+    nullable(hero?.ability?.id),
+    nullable(hero?.battleProfile?.effects?.selfDefense),
+    moving(battle, i, hero),
+    nullable(battle.aState?.leech),
+    bulwark && running(bulwark.until, clock) ? nullable(bulwark.stacks) : 0,
+    source ? [future(source.armor, clock), future(source.elements, clock), future(source.charges, clock)] : null,
+    source
+      ? [
+          (source.armor ?? []).length,
+          running(source.killSpeed, clock),
+          running(source.killMove, clock),
+          running(source.killMana, clock),
+          running(source.critUntil, clock),
+          running(source.potionDR, clock),
+          running(source.invulnerable, clock),
+        ]
+      : null,
+    target ? [nullable(target.index), running(target.slowUntil, clock), running(target.stunnedUntil, clock)] : null,
+    (battle.sourceContext?.profile?.channels ?? []).map((c) => nullable(c.channel)),
+    future(battle.harvestState?.momentum, clock),
+    shield && running(shield.until, clock) ? shield : null,
+    fractured(battle),
+  ];
+}
+
+/** The read key text of hero i; without a fingerprint id the fingerprint text itself stands in it. */
+export function combatStatsReadKey(battle: KeyBattle, i: number, fingerprintId?: number): string {
+  return JSON.stringify(readKeyEntries(battle, i, fingerprintId));
+}
