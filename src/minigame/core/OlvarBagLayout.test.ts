@@ -3,6 +3,7 @@ import { OlvarBases } from './OlvarBases';
 import { OlvarEquipment } from './OlvarEquipment';
 import { OlvarBagLayout, type BagItem, type BaseLookup } from './OlvarBagLayout';
 import { BAG_FOOTPRINTS } from './bag-footprints';
+import { OlvarGameData } from './generated/OlvarGameData';
 
 const bases = OlvarBases();
 const layout = OlvarBagLayout(OlvarEquipment(bases));
@@ -23,6 +24,11 @@ describe('bag footprints', () => {
   it('give every base of the catalogue a footprint and nothing else', () => {
     expect(BAG_FOOTPRINTS.size).toBe(305);
     expect([...BAG_FOOTPRINTS.keys()].sort()).toEqual(bases.map((base) => base.id).sort());
+  });
+
+  it('cover every base the data bundle installs', () => {
+    const ids = OlvarGameData.data['equipment-bases'].map((base) => base.id);
+    expect(ids.filter((id) => !BAG_FOOTPRINTS.has(id))).toEqual([]);
   });
 
   it('hold the counts by footprint', () => {
