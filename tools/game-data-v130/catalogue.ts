@@ -34,23 +34,26 @@ function note(tier: number, info: CategoryInfo, n: number): string {
 }
 
 function tieredBase(row: readonly unknown[], tier: number, info: CategoryInfo, n: number): ItemBase {
-  const common = { id: tieredBaseId(tier, info.category, n), category: info.category, slot: info.slot, icon: info.icon, tier };
-  if ((WEAPON_CATEGORIES as readonly string[]).includes(info.category)) {
+  const id = tieredBaseId(tier, info.category, n);
+  const { category, slot, icon } = info;
+  const source = note(tier, info, n);
+  // Fields in the order of the base catalogue's own records.
+  if ((WEAPON_CATEGORIES as readonly string[]).includes(category)) {
     const [en, name, qlvl, reqLevel, str, dex, durability, maxSockets, speed, damageMin, damageMax, twoHanded] = row as [
       string, string, number, number, number, number, number, number, number, number, number, boolean,
     ];
     return {
-      ...common, en, name, qlvl, reqLevel, str, dex, durability, maxSockets, speed,
-      block: 0, damage: [damageMin, damageMax], defense: [0, 0], twoHanded, source: note(tier, info, n),
-    } satisfies ItemBase;
+      id, en, name, category, slot, icon, tier, qlvl, reqLevel, str, dex, durability, maxSockets, speed,
+      block: 0, damage: [damageMin, damageMax], defense: [0, 0], twoHanded, source,
+    };
   }
   const [en, name, qlvl, reqLevel, str, durability, maxSockets, defenseMin, defenseMax, block] = row as [
     string, string, number, number, number, number, number, number, number, number,
   ];
   return {
-    ...common, en, name, qlvl, reqLevel, str, dex: 0, durability, maxSockets, speed: 0,
-    block, damage: [0, 0], defense: [defenseMin, defenseMax], twoHanded: false, source: note(tier, info, n),
-  } satisfies ItemBase;
+    id, en, name, category, slot, icon, tier, qlvl, reqLevel, str, dex: 0, durability, maxSockets, speed: 0,
+    block, damage: [0, 0], defense: [defenseMin, defenseMax], twoHanded: false, source,
+  };
 }
 
 /** Tier by tier, category by category, then the jewellery: the order of the base catalogue. */

@@ -14,10 +14,22 @@ const LINE_WIDTH = 160;
 /** Records deeper than this stay on one line: a base row, an affix row, a loot table's list. */
 const EXPANDED_DEPTH = 4;
 
-/** JSON laid out for reading and for diffs: short values on one line, long lists and records one entry per line. */
+/** A record of plain values and lists of plain values, such as a base row: one line however long. */
+function isFlatRow(value: object): boolean {
+  const plain = (v: unknown) => v === null || typeof v !== 'object';
+  return !Array.isArray(value) && Object.values(value).every((v) => plain(v) || (Array.isArray(v) && v.every(plain)));
+}
+
+/** JSON laid out for reading and for diffs: rows and short values on one line, long lists and records one entry per line. */
 export function layout(value: unknown, indent = '', depth = 0): string {
   const compact = JSON.stringify(value);
-  if (value === null || typeof value !== 'object' || depth >= EXPANDED_DEPTH || indent.length + compact.length <= LINE_WIDTH) {
+  if (
+    value === null ||
+    typeof value !== 'object' ||
+    depth >= EXPANDED_DEPTH ||
+    indent.length + compact.length <= LINE_WIDTH ||
+    (depth > 1 && isFlatRow(value))
+  ) {
     return compact;
   }
   const inner = `${indent}  `;
