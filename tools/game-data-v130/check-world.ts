@@ -80,9 +80,9 @@ function checkStage(f: Findings, stage: unknown, id: number, backgrounds: Readon
   f.check(isNumberList(s.atk, WAVES, 1), `${at}.atk`, `${WAVES} 个正整数（第 1–${WAVES} 波）`, s.atk);
   f.check(isNumberList(s.gold, WAVES), `${at}.gold`, `${WAVES} 个非负整数（第 1–${WAVES} 波）`, s.gold);
   f.check(isNumberList(s.shards, WAVES), `${at}.shards`, `${WAVES} 个非负整数（第 1–${WAVES} 波）`, s.shards);
-  for (const key of ['armor', 'bossArmor', 'resist', 'bossResist', 'agility', 'bossAgility']) {
-    f.check(isInt(s[key], key.includes('gility') ? -Infinity : 0), `${at}.${key}`, '整数', s[key]);
-  }
+  for (const key of ['armor', 'bossArmor', 'resist', 'bossResist']) f.check(isInt(s[key], 0), `${at}.${key}`, '非负整数', s[key]);
+  // Agility may go below 0 once a kind's offset is added, so only its form is checked.
+  for (const key of ['agility', 'bossAgility']) f.check(isInt(s[key]), `${at}.${key}`, '整数', s[key]);
   f.check(isText(s.bossSprite) && ref.monsterKinds.includes(s.bossSprite), `${at}.bossSprite`, `怪物种类 ${ref.monsterKinds.join('、')} 之一`, s.bossSprite);
   f.check(isText(s.bossType) && ref.damageChannels.includes(s.bossType), `${at}.bossType`, `伤害类型 ${ref.damageChannels.join('、')} 之一`, s.bossType);
   checkMove(f, `${at}.bossMove`, s.bossMove, ref);
