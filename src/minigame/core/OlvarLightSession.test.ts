@@ -109,9 +109,9 @@ const damaged: [string, Damage, string | null][] = [
   ['a null mercenary', (r) => void ((r.meta.roster as unknown[])[0] = null), '佣兵记录无效'],
   ['two skills', (r) => void r.meta.roster[0].skills.pop(), '佣兵记录无效'],
   ['a level without its ledger', (r) => void (r.meta.roster[0].skills[0].level = 2), '技能升级账本无效'],
-  ['a skill of another class', (r) => void (r.meta.roster[0].skills[0].id = 'm-flame'), '技能记录无效'],
-  ['a passive in an active slot', (r) => void (r.meta.roster[0].skills[1].id = 'w-skin'), '技能记录无效'],
-  ['an unknown skill', (r) => void (r.meta.roster[0].skills[2].id = 'w-none'), '技能记录无效'],
+  ['a skill of another class', (r) => void (r.meta.roster[0].skills[0].id = 'ash-nova'), '技能记录无效'],
+  ['a passive in an active slot', (r) => void (r.meta.roster[0].skills[1].id = 'iron-body'), '技能记录无效'],
+  ['an unknown skill', (r) => void (r.meta.roster[0].skills[2].id = 'no-such-skill'), '技能记录无效'],
   [
     'a repeated skill',
     (r) => void (r.meta.roster[0].skills[1].id = r.meta.roster[0].skills[0].id),
@@ -212,10 +212,9 @@ describe('opening a record', () => {
   });
 
   it('throws for a stored item whose base has no bag footprint', () => {
-    const bases = runtime.bases.slice();
-    const ring = bases.find((base) => base.id === 'ring')!;
-    bases.push({ ...ring, id: 'charm-grand', en: 'Grand Charm', name: '大型护符' });
-    const odd = sessionRuntime({ bases });
+    const odd = sessionRuntime();
+    const ring = odd.equipment.byBase('ring')!;
+    odd.equipment.BASES.push({ ...ring, id: 'charm-grand', en: 'Grand Charm', name: '大型护符' });
     const rec = record(new odd.ns.Session({ seed: 7, now: clock }));
     rec.game.bag.push(odd.equipment.create(rec.game.nextId, 12, 0, null, () => 0.5, 'charm-grand'));
     rec.game.nextId += 1;
@@ -298,9 +297,9 @@ describe('draws', () => {
       quality: 4,
       name: '奥林',
       skills: [
-        { id: 'w-smash', quality: 0 },
-        { id: 'w-shout', quality: 3 },
-        { id: 'w-skin', quality: 0 },
+        { id: 'earth-cleave', quality: 0 },
+        { id: 'warcry', quality: 3 },
+        { id: 'iron-body', quality: 0 },
       ],
     });
     expect(s.meta.nextMerc).toBe(41);

@@ -29,15 +29,15 @@ import type { BagLayout } from './OlvarBagLayout';
 import type { LootPolicy } from './OlvarLootPolicy';
 import type { ProgressionPlan } from './OlvarLightProgression';
 import type { WorldPlan } from './OlvarWorld';
+import type { LightContent } from './OlvarLightContent';
+import type { SkillGrowth } from './OlvarSkillGrowth';
 import type {
   Mercenary,
-  MercenaryContent,
   SessionListener,
   SessionLoot,
   SessionMeta,
   SessionOptions,
   SessionWorld,
-  SkillLedger,
 } from './session-types';
 import { jsonCopy } from './content-tables';
 import { validateSaveRecord } from './session-validate';
@@ -106,17 +106,17 @@ export interface LightSessionNamespace {
   NAMES: readonly string[];
   CAP: number;
   SALVAGE: readonly number[];
-  GROWTH: SkillLedger;
+  GROWTH: SkillGrowth;
   WORLD: WorldPlan;
-  CONTENT: MercenaryContent;
+  CONTENT: LightContent;
   PROGRESSION: ProgressionPlan;
 }
 
 /** What the factory is given, in the order the runtime hands it over. */
 export function OlvarLightSession(
   data: Pick<StarterData, 'L'>,
-  content: MercenaryContent,
-  growth: SkillLedger,
+  content: LightContent,
+  growth: SkillGrowth,
   world: WorldPlan,
   lootPolicy: LootPolicy,
   layout: BagLayout,

@@ -201,7 +201,7 @@ describe('feature layers over the session', () => {
     const s = open();
     const other = open();
     s.random = () => 0;
-    expect(s.mercenary(1, 0)).toMatchObject({ name: '艾琳·新兵', skills: [{ id: 'm-flame', quality: 0 }, { quality: 0 }, { id: 'm-lore', quality: 0 }] });
+    expect(s.mercenary(1, 0)).toMatchObject({ name: '艾琳·新兵', skills: [{ id: 'ash-nova', quality: 0 }, { quality: 0 }, { id: 'fire-study', quality: 0 }] });
     expect(s.game.state.seed).toBe(other.game.state.seed);
   });
 });
