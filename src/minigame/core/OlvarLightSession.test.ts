@@ -39,6 +39,13 @@ describe('a fresh session', () => {
         .map(([slot, item]) => `${slot}:${item!.en}`),
     );
     expect(worn).toEqual([['weapon:Short Sword', 'armor:Quilted Armor'], ['weapon:Short Staff'], ['weapon:Short Bow']]);
+    expect(s.game.state.milestones.equipped).toBe(true);
+  });
+
+  it('waives the kit\'s attribute requirements only while fitting it', () => {
+    expect(Object.hasOwn(s.game, 'stats')).toBe(false);
+    const armour = s.game.state.bag.find((item) => item.en === 'Quilted Armor')!;
+    expect(s.game.canEquip(armour, 0)).toMatch(/^需求：角色等级 1 \/ 力量 [1-9]/);
   });
 
   it('ends the bag with the twelve further items', () => {
