@@ -100,7 +100,6 @@ export interface WaveReward {
   item: unknown;
   overflow?: unknown;
   progression?: Pick<XpGain, 'levels' | 'to'> | null;
-  [field: string]: unknown;
 }
 
 /** The running report with the fields the expedition adds. */
@@ -132,7 +131,8 @@ export interface CombatSession {
   world: { get(id: unknown): BattleRegion };
   progression: { REGIONS: readonly { monsterLevel: number }[] };
   waveCount?: number;
-  combatLocked: boolean;
+  /** Written by the battle: true from `start` to `finish`. */
+  combatLocked?: boolean;
   /** Present once the tutorial opening is installed. */
   openingActive?(): boolean;
   active(slot: number): unknown;
