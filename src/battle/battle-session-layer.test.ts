@@ -1,49 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { OlvarBases } from '../minigame/core/OlvarBases';
-import { OlvarEquipment } from '../minigame/core/OlvarEquipment';
-import { OlvarGemsV107 } from '../minigame/core/OlvarGemsV107';
-import { newGame } from '../minigame/core/game-fixtures';
-import type { Game } from '../minigame/core/game';
 import { AttributeMath } from '../numeric/AttributeMath';
-import { NumericConfig } from '../numeric/NumericConfig';
-import type { CharmAttributeRow } from './charm-sources';
-import { battleSessionLayer } from './battle-session-layer';
-import { PERMANENT_CACHE_LIMIT, type AttributeProvider, type BridgeContext, type BridgeMercenary } from './permanent-stats';
+import { fixtureEquipment, fixtureRules, fixtureSession } from './bridge-fixtures';
+import { PERMANENT_CACHE_LIMIT, type AttributeProvider } from './permanent-stats';
 
-const equipment = OlvarEquipment(OlvarBases(), OlvarGemsV107());
-const rules = NumericConfig.snapshot();
-
-const warrior = (): BridgeMercenary => ({
-  id: 1,
-  classIndex: 0,
-  quality: 2,
-  skills: [{ id: 'grell-bash', level: 1 }, { id: 'grell-rend', level: 1 }, { id: 'grell-vigor', level: 1 }],
-});
-
-/** The least a session below the layer holds: a game and a party of one warrior. */
-class FixtureSession {
-  game: Game;
-  party: BridgeMercenary[] = [warrior()];
-  charmRows: CharmAttributeRow[] = [];
-  constructor(options: { game?: Game } = {}) {
-    this.game = options.game ?? newGame();
-  }
-  active(slot: number): BridgeMercenary | undefined {
-    return this.party[slot];
-  }
-  charmAttributes(): CharmAttributeRow[] {
-    return this.charmRows;
-  }
-}
-
-function sessionWith(provider?: AttributeProvider) {
-  const context: BridgeContext = { rules, equipment, attributeProvider: provider ?? null };
-  const Session = battleSessionLayer(FixtureSession, context);
-  const session = new Session();
-  const sword = session.game.makeBase('Short Sword');
-  session.game.state.heroes[0].gear.weapon = sword;
-  return { session, sword, m: session.party[0] };
-}
+const equipment = fixtureEquipment;
+const rules = fixtureRules;
+const sessionWith = fixtureSession;
 
 describe('permanent stats cache', () => {
   it('a second read comes from the cache; changing the first result changes nothing', () => {

@@ -11,7 +11,7 @@ const ROLE_BY_CLASS: readonly string[] = ['warrior', 'mage', 'hunter'];
 
 type Timed = { until?: unknown } | null | undefined;
 
-interface KeyHero {
+export interface KeyHero {
   ability?: { id?: unknown } | null;
   battleProfile?: { effects?: { selfDefense?: unknown } | null } | null;
   motion?: { arrive?: number; returnAt?: number; homeAt?: number } | null;
