@@ -1,0 +1,69 @@
+// FIXTURE: the session namespace the bridge's tests install it over, until
+// the runtime assembly composes the real one. It is made of the real session
+// (over the real content, catalogue and world), the expedition battle with
+// its boss layer and `MOVES`, and a `def` over the light content's skills.
+// Three stand-ins fill what the assembly's later layers supply, and nothing
+// more:
+// - `mercenary`: recruits carry skills of the numeric rules (the mercenary
+//   content layer converts the light content's skills so in the game);
+// - `active`, `beginExpedition`, `completeRegion`, `claim`: the party slot's
+//   member and a bare run record (the session's own operations replace
+//   these once they exist);
+// - `resolveEnemyHit` of the test battle: an enemy's attack taken off the
+//   struck hero's life unmitigated (enemy actions come with the battle's hit
+//   rules).
+// Only tests import it.
+
+import { OlvarBossCombat } from '../minigame/core/OlvarBossCombat';
+import type { Mercenary, SessionOptions } from '../minigame/core/OlvarLightSession';
+import { sessionRuntime } from '../minigame/core/session-fixtures';
+import type { MercenarySkill } from '../minigame/core/OlvarLightContent';
+
+/** Rules skills a recruit of each class carries in the fixture: two actives and a passive. */
+export const FIXTURE_SKILLS: readonly (readonly string[])[] = [
+  ['grell-bash', 'w-battle-cry', 'grell-vigor'],
+  ['grell-fire', 'grell-ice-armor', 'grell-meditation'],
+  ['grell-multishot', 'grell-call', 'grell-wind'],
+];
+
+export function fixtureNamespace() {
+  const { equipment, ns } = sessionRuntime();
+
+  class StandInSession extends ns.Session {
+    constructor(options: SessionOptions = {}) {
+      super(options);
+    }
+
+    override mercenary(classIndex: number, quality: number): Mercenary {
+      const made = super.mercenary(classIndex, quality);
+      return { ...made, skills: made.skills.map((skill, n) => ({ ...skill, id: FIXTURE_SKILLS[classIndex][n] })) };
+    }
+
+    active(slot: number): Mercenary | undefined {
+      const id = this.meta.party[slot];
+      return this.meta.roster.find((member) => member.id === id);
+    }
+
+    beginExpedition(region: number): number {
+      const id = (this.meta.runSerial ?? 0) + 1;
+      this.meta.runSerial = id;
+      this.meta.activeRun = { id, region, lastWave: 0, status: 'active' };
+      return id;
+    }
+
+    completeRegion(region: number): void {
+      if (this.meta.activeRun?.region === region) this.meta.activeRun.status = 'complete';
+    }
+
+    claim(): never {
+      throw new Error('fixture: wave claims are not part of this namespace');
+    }
+  }
+
+  const def = (skillId: string): MercenarySkill | undefined => ns.CONTENT.skills.find((skill) => skill.id === skillId);
+
+  return {
+    equipment,
+    base: { ...ns, Session: StandInSession, Combat: OlvarBossCombat.Combat, MOVES: OlvarBossCombat.MOVES, def },
+  };
+}
