@@ -148,8 +148,8 @@ describe('installed battle', () => {
     const { ns } = installed();
     const { session, battle } = battleOf(ns);
     battle.start();
-    const memo = installCombatStatsMemo(battle as never, { verifyEvery: 256 });
-    (battle as { statsMemo?: unknown }).statsMemo = memo;
+    const memo = installCombatStatsMemo(battle, { verifyEvery: 256 });
+    battle.statsMemo = memo;
     battle.combatants[0].hp = 1;
     battle.clock += 1.2;
     battle.tickStates(0.04);

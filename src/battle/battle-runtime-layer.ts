@@ -26,7 +26,7 @@ import {
   runtimeOccupied,
 } from './battle-runtime-fields';
 import { syncBuffView, tickStates, updateAuras } from './battle-upkeep';
-import { combatStatFields } from './CombatStatsMemo';
+import { combatStatFields, type StatsMemoHandle } from './CombatStatsMemo';
 import { commitEnemy, enemyDefender, type EnemyDefender } from './enemy-defender';
 import type { IndependentEntry } from './IndependentCombat';
 import { liveContext, liveStats, marchBudget, type MarchBudget } from './live-stats';
@@ -79,6 +79,8 @@ export function battleRuntimeLayer<B extends CombatConstructor>(Base: B, context
     declare opening?: boolean;
     declare buffs?: BuffRecord[];
     declare activeAction?: ActiveAction | null;
+    /** The stat-read memo's handle, once the combat composer installs one. */
+    declare statsMemo?: StatsMemoHandle | null;
 
     constructor(...args: any[]) {
       super(...args);
