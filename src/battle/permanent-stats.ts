@@ -125,7 +125,7 @@ export function rawStats(
 
 /**
  * Everything the permanent stats depend on, as one text: the rules and data
- * versions, the party level, the unit, its skills, the spec, the whole gear
+ * versions, the party level, the unit, its skills, the specialisation (`spec`), the whole gear
  * records, the exclusion and the charm sources. Any change of an equipped
  * item (durability included), a skill level, the level or a charm changes it.
  */

@@ -5,7 +5,7 @@
 
 export interface HeroSpec {
   name: string;
-  /** Display name of the skill the spec grants. */
+  /** Display name of the skill the specialisation grants. */
   skill: string;
   desc: string;
   cooldown: number;
