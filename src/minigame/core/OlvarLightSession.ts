@@ -45,8 +45,33 @@ import { makeMercenary } from './session-mercenary';
 import { startFresh } from './session-fresh';
 import { normalizeProgression, normalizeStorage, normalizeWorld } from './session-normalize';
 import { saveRecordText } from './session-save';
+import type { StateItem } from './game-types';
+import type {
+  ClaimContext,
+  DrawResult,
+  LootFilterResult,
+  MercSalvagePreview,
+  MercSalvageResult,
+  PendingResult,
+  SessionHooks,
+  SessionOperations,
+  UpgradePreview,
+  UpgradeResult,
+  WaveReward,
+} from './session-operation-types';
+import { completeRegion, selectRegion } from './session-regions';
+import { beginExpedition } from './session-expedition';
+import { collectPending } from './session-pending-loot';
+import { claimWave } from './session-claim';
+import { rollRegionItem } from './session-drops';
+import { activeMercenary, deployMercenary, drawMercenaries, toggleMercLock } from './session-mercenary-ops';
+import { upgradePreview, upgradeSkill } from './session-skill-upgrade';
+import { salvageMercenaries, salvagePreview } from './session-merc-salvage';
+import { equipItem, unequipItem } from './session-equipment-ops';
+import { setLootFilter } from './session-filter';
 
 export type * from './session-types';
+export type * from './session-operation-types';
 
 export const SESSION_KEY = 'olvar-pact-light-ui-v1';
 export const SESSION_ROLES: readonly string[] = ['warrior', 'mage', 'hunter'];
@@ -65,7 +90,7 @@ const DEFAULT_WAVES = 3;
 const systemClock = (): number => Date.now();
 
 /** The base session's instance: what layers subclass and features read. */
-export interface LightSession {
+export interface LightSession extends SessionHooks, SessionOperations {
   game: Game;
   meta: SessionMeta;
   world: SessionWorld;
@@ -140,6 +165,9 @@ export function OlvarLightSession(
     declare soloInstalled?: boolean;
     declare independentCombat?: boolean;
     declare openAtlasRoute?: (stage: number) => boolean;
+    declare rewardBonuses?: SessionHooks['rewardBonuses'];
+    declare equipmentDropChance?: SessionHooks['equipmentDropChance'];
+    declare rollRuneRewardV130?: SessionHooks['rollRuneRewardV130'];
 
     constructor(options: SessionOptions = {}) {
       this.waveCount = options.waveCount === SIX_WAVES ? SIX_WAVES : DEFAULT_WAVES;
@@ -262,6 +290,78 @@ export function OlvarLightSession(
 
     mercenary(classIndex: number, quality: number): Mercenary {
       return makeMercenary(this, content, classIndex, quality);
+    }
+
+    // ---- regions, runs and claims (session-regions, -expedition, -claim) ----
+
+    selectRegion(index: unknown): boolean {
+      return selectRegion(this, index);
+    }
+
+    beginExpedition(region: unknown): number {
+      return beginExpedition(this, region);
+    }
+
+    completeRegion(index: unknown): void {
+      completeRegion(this, index);
+    }
+
+    claim(context?: ClaimContext | null): WaveReward {
+      return claimWave(this, { lootPolicy, gainXP: progression.gainXP }, context);
+    }
+
+    rollRegionItem(region: number, boss: boolean): StateItem | null {
+      return rollRegionItem(this, region, boss);
+    }
+
+    collectPending(): PendingResult {
+      return collectPending(this);
+    }
+
+    // ---- mercenaries, gear and the loot filter (session-*-ops, -filter) -----
+
+    draw(count: unknown): DrawResult {
+      return drawMercenaries(this, { rules: content.draw, cap: ROSTER_CAP }, count);
+    }
+
+    active(slot: unknown): Mercenary | undefined {
+      return activeMercenary(this, slot);
+    }
+
+    deploy(id: unknown): boolean {
+      return deployMercenary(this, id);
+    }
+
+    upgradePreview(mercenaryId: unknown, skillId: unknown): UpgradePreview {
+      return upgradePreview(this, growth, mercenaryId, skillId);
+    }
+
+    upgradeSkill(mercenaryId: unknown, skillId: unknown): UpgradeResult {
+      return upgradeSkill(this, growth, mercenaryId, skillId);
+    }
+
+    toggleMercLock(id: unknown): boolean {
+      return toggleMercLock(this, id);
+    }
+
+    salvagePreview(ids: unknown): MercSalvagePreview {
+      return salvagePreview(this, { growth, yields: MERCENARY_SALVAGE, cap: ROSTER_CAP }, ids);
+    }
+
+    salvage(ids: unknown): MercSalvageResult {
+      return salvageMercenaries(this, ids);
+    }
+
+    equip(id: unknown, hero: number, slot?: string | null): boolean {
+      return equipItem(this, id, hero, slot);
+    }
+
+    unequip(hero: number, slot: string): boolean {
+      return unequipItem(this, hero, slot);
+    }
+
+    setLootFilter(filter: unknown): LootFilterResult {
+      return setLootFilter(this, lootPolicy, filter);
     }
   }
 
