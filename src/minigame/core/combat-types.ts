@@ -118,11 +118,11 @@ export interface ActiveRun {
 }
 
 /** The reward claim of one wave of a run. */
-export interface WaveClaim {
+export type WaveClaim = {
   region: number;
   wave: number;
   runId: number;
-}
+};
 
 /** What the expedition battle needs of its session. */
 export interface CombatSession {
