@@ -128,6 +128,12 @@ describe('expedition battle: monsters from region records', () => {
     expect([boss.damageType, boss.creatureType, Object.values(boss.resists)]).toEqual(['poison', 'undead', [9, 8, 7, 6, 5]]);
   });
 
+  it('refuses a region the progression holds no monster level for', () => {
+    const { session, battle } = battleOn();
+    session.progression = { ...session.progression, REGIONS: session.progression.REGIONS.slice(0, 1) };
+    expect(() => showWave(battle, 1, 1)).toThrow('远征战斗：成长表缺少地区 1 的怪物等级，应为数字，实际为 undefined');
+  });
+
   it('refuses a wave sprite that is no monster kind', () => {
     const { session, battle } = battleOn();
     session.world.get(0).waves[0][1] = 'dragon';

@@ -11,6 +11,10 @@
 // game, and nothing else of theirs: the game state and the active run are
 // read through them at every use, because a failed claim, a gift or the
 // offline path swap those records for restored copies mid-battle.
+//
+// The constructor already shows wave 1, so `stats` and `spawn` (and any
+// layer's override of them) run before a derived class's own fields are
+// initialised: such an override must not lean on fields of its own class.
 
 import { jsonCopy } from './content-tables';
 import type { Game } from './game';
@@ -49,7 +53,8 @@ const AR_PER_REGION = 30;
 /** The battle's overlay of the game: its own listeners, marks, stats, party, report and monsters. */
 export type BattleLedger = Game & { report: ExpeditionReport; enemies: Monster[] };
 
-export type BattlePhase = 'ready' | 'battle' | FinishedOutcome | string;
+/** "ready", "battle", then the outcome; layers may use phases of their own. */
+export type BattlePhase = 'ready' | 'battle' | FinishedOutcome | (string & {});
 
 function bossDamageType(region: BattleRegion): string {
   if (region.bossType) return region.bossType;
@@ -120,7 +125,7 @@ export abstract class Combat extends System {
   }
 
   /** The game state of this moment; never kept, since transactions swap it. */
-  protected get state(): GameState {
+  protected get gameState(): GameState {
     return this.session.game.state;
   }
 
@@ -147,7 +152,7 @@ export abstract class Combat extends System {
 
   /** Begins the expedition into the state's stage; refused by the session when the region is not open. */
   start(): void {
-    this.runId = this.session.beginExpedition(this.state.stage);
+    this.runId = this.session.beginExpedition(this.gameState.stage);
     this.startedAt = this.clock;
     this.settledWave = 0;
     this.reset();
@@ -158,7 +163,7 @@ export abstract class Combat extends System {
     this.preview();
     this.math.report.xp = 0;
     this.math.report.runes = [];
-    this.math.report.startLevel = this.state.level;
+    this.math.report.startLevel = this.gameState.level;
     this.cooldowns = [{}, {}, {}];
     this.buffPower = 0;
     this.turns = [];
@@ -168,7 +173,7 @@ export abstract class Combat extends System {
     this.floats = [];
     this.dotAt = this.clock;
     if (!Array.isArray(this.selected)) this.selected = [null, null, null];
-    this.region = this.session.world.get(this.state.stage);
+    this.region = this.session.world.get(this.gameState.stage);
     this.wave = 1;
     this.spawn();
     this.record('combat-start');
@@ -176,14 +181,14 @@ export abstract class Combat extends System {
 
   /** Shows wave 1 of the current stage standing at its homes, without a run. */
   previewRegion(): void {
-    this.region = this.session.world.get(this.state.stage);
+    this.region = this.session.world.get(this.gameState.stage);
     this.wave = 1;
     this.spawn();
     this.entry = null;
   }
 
   spawn(): void {
-    const region = this.region ?? this.session.world.get(this.state.stage);
+    const region = this.region ?? this.session.world.get(this.gameState.stage);
     const boss = this.isBossWave();
     const monsters = TARGETS.map((home, position) => this.monster(region, this.wave - 1, position, boss, home));
     this.enemies = monsters;
@@ -249,16 +254,16 @@ export abstract class Combat extends System {
     report.shards += reward.totalShards ?? reward.shards;
     report.xp = (report.xp ?? 0) + reward.xp;
     report.runes = [...(report.runes ?? []), ...(reward.runes ?? [])];
-    report.endLevel = reward.progression?.to ?? this.state.level;
+    report.endLevel = reward.progression?.to ?? this.gameState.level;
     if (reward.item) report.loot += 1;
     if (reward.overflow) report.overflow += 1;
     report.waves = this.wave;
 
     const boss = this.isBossWave();
-    this.state.kills += boss ? 1 : 3;
+    this.gameState.kills += boss ? 1 : 3;
     this.record('reward', { reward, wave: this.wave });
     if (boss) {
-      this.state.wins += 1;
+      this.gameState.wins += 1;
       this.session.completeRegion(this.region.id);
       this.finish('victory');
     } else {
@@ -288,7 +293,7 @@ export abstract class Combat extends System {
     this.math.report.seconds = Math.max(0, this.clock - this.startedAt);
     this.math.finishReport(outcome, why);
     this.session.emit('change');
-    this.record('outcome', { outcome, report: this.state.lastReport });
+    this.record('outcome', { outcome, report: this.gameState.lastReport });
   }
 
   /** After a level-up: living heroes gain the rise in maximum life, every hero the rise in maximum mana. */
@@ -300,6 +305,15 @@ export abstract class Combat extends System {
       if (combatant.hp > 0) combatant.hp = Math.min(after.hp, combatant.hp + Math.max(0, after.hp - before[slot].hp));
       combatant.mana = Math.min(after.mana, combatant.mana + Math.max(0, after.mana - before[slot].mana));
     });
+  }
+
+  /** The region's monster level from the session's progression, whose rows align with the world's regions. */
+  private monsterLevel(region: BattleRegion): number {
+    const level = this.session.progression.REGIONS[region.id]?.monsterLevel;
+    if (typeof level !== 'number' || !Number.isFinite(level)) {
+      throw new Error(`远征战斗：成长表缺少地区 ${region.id} 的怪物等级，应为数字，实际为 ${String(level)}`);
+    }
+    return level;
   }
 
   private monster(region: BattleRegion, index: number, position: number, boss: boolean, home: Readonly<Point>): Monster {
@@ -327,7 +341,7 @@ export abstract class Combat extends System {
       atk: Math.round(region.atk[index] * (kind?.atk ?? 1)),
       armor: boss ? region.bossArmor : Math.max(0, region.armor + (kind as MonsterKind).armor),
       ar: AR_BASE + region.id * AR_PER_REGION,
-      level: this.session.progression.REGIONS[region.id]?.monsterLevel ?? 1,
+      level: this.monsterLevel(region),
       resist: boss ? region.bossResist : region.resist,
       resists: { ...monsterResists },
       damageType: boss ? bossDamageType(region) : 'physical',

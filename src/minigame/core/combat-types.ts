@@ -3,7 +3,7 @@
 // the report fields it adds, and what it needs of the session.
 
 import type { Game } from './game';
-import type { BattleReport, GameStats } from './game-types';
+import type { BattleReport } from './game-types';
 import type { XpGain } from './light-progression';
 import type { RegionRecord } from './OlvarWorld';
 import type { Resists } from './OlvarCombatRules';
@@ -141,6 +141,3 @@ export interface CombatSession {
   completeRegion(region: number): void;
   emit(type: 'change', data?: unknown): void;
 }
-
-/** A hero's battle stats as the expedition reads them. */
-export type HeroStats = GameStats & { dex: number; hp: number; mana: number };
