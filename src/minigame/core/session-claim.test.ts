@@ -331,9 +331,9 @@ describe('level-up notices', () => {
   it('refuse an experience amount the curve refuses before paying anything', () => {
     const { s } = open();
     s.progression = { ...s.progression, xpReward: () => ({ base: 1, multiplier: 1, amount: 0.5 }) };
-    const before = JSON.stringify([s.game.state.gold, s.game.state.bag, s.game.state.runes, s.meta.claims]);
+    const before = snapshot(s);
     expect(() => s.claim({ region: 0, wave: 1 })).toThrow('无效经验奖励');
-    expect(JSON.stringify([s.game.state.gold, s.game.state.bag, s.game.state.runes, s.meta.claims])).toBe(before);
+    expect(snapshot(s)).toBe(before);
   });
 });
 

@@ -82,8 +82,9 @@ function checkedContext(session: ClaimTarget, given: unknown): ClaimContext | un
 export function claimWave(session: ClaimTarget, rules: ClaimRules, given?: ClaimContext | null): WaveReward {
   const context = checkedContext(session, given);
   const patrol = carries(context, 'bossFarmReceipt');
-  const run: RunRecord | undefined = carries(context, 'runId') ? session.meta.activeRun : undefined;
-  if (context !== undefined && (carries(context, 'runId') || patrol)) checkClaim(run, context, session.waveCount);
+  const withRun = carries(context, 'runId');
+  const run: RunRecord | undefined = withRun ? session.meta.activeRun : undefined;
+  if (context !== undefined && (withRun || patrol)) checkClaim(run, context, session.waveCount);
 
   const game = session.game;
   const state = game.state;
@@ -97,15 +98,15 @@ export function claimWave(session: ClaimTarget, rules: ClaimRules, given?: Claim
   const gold = Math.max(0, Math.min(Number.isFinite(earned) ? earned : 0, MAX_GOLD - state.gold));
   const shards = figure(region.shards, wave);
   const xpReward = session.progression.xpReward(region.id, wave, state.level);
+  // Levelled on a copy before anything is drawn or written: an amount the
+  // curve refuses throws here and the claim changes nothing. The levelling
+  // draws nothing, so the order of the draws below is unchanged.
+  const levels = { level: state.level, xp: state.xp };
+  const progression: XpGain = rules.gainXP(levels, xpReward.amount);
 
   const dropped = session.rollRegionItem(region.id, boss);
   const autoSalvaged = dropped !== null && rules.lootPolicy.shouldSalvage(dropped, session.meta.lootFilter) === true;
   const runes = rollWaveRunes(session, region.id, boss).filter((id) => knownRune(game, id));
-
-  // Levelled on a copy first: an experience amount the curve refuses throws
-  // here, before any balance is written.
-  const levels = { level: state.level, xp: state.xp };
-  const progression: XpGain = rules.gainXP(levels, xpReward.amount);
 
   for (const id of runes) {
     const owned = Object.hasOwn(state.runes, id) ? state.runes[id] : 0;
