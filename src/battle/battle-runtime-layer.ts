@@ -26,6 +26,8 @@ import {
   runtimeOccupied,
 } from './battle-runtime-fields';
 import { syncBuffView, tickStates, updateAuras } from './battle-upkeep';
+import { actionSnapshot, advanceBattle, finishRuntime, runFixedStep, type ActionSnapshot, type FrameBattle } from './battle-frame';
+import { System } from '../minigame/core/OlvarPartyAnimation';
 import { combatStatFields, type StatsMemoHandle } from './CombatStatsMemo';
 import { commitEnemy, enemyDefender, type EnemyDefender } from './enemy-defender';
 import type { IndependentEntry } from './IndependentCombat';
@@ -46,6 +48,7 @@ export interface LayerBaseCombat {
   occupied(): boolean;
   start(): void;
   spawn(): void;
+  finish(outcome: 'victory' | 'defeat', reason?: string): void;
 }
 
 // A mixin's base must be constructible with any arguments: the battle passes
@@ -59,6 +62,7 @@ export interface RuntimeLayerContext {
 
 const asBattle = (battle: object): SpawnBattle => battle as unknown as SpawnBattle;
 const asReady = (battle: object): ReadyBattle => battle as unknown as ReadyBattle;
+const asFrame = (battle: object): FrameBattle => battle as unknown as FrameBattle;
 
 export function battleRuntimeLayer<B extends CombatConstructor>(Base: B, context: RuntimeLayerContext) {
   const rules = context.rules;
@@ -132,6 +136,28 @@ export function battleRuntimeLayer<B extends CombatConstructor>(Base: B, context
 
     independentEnabled(): boolean {
       return independentEnabled(asBattle(this));
+    }
+
+    /** Turns the application's UI time (seconds since the battle began) into fixed steps and runs them. */
+    advance(uiTime: number, paused = false, speed = 1): void {
+      advanceBattle(asFrame(this), { uiTime, paused, speed }, rules.simulation);
+    }
+
+    /** One fixed step; layers above may wrap it and call down. */
+    fixedStep(dt: number): void {
+      // The party engine's own advance, past every override of `advance`.
+      this.ensureRuntime();
+      runFixedStep(asFrame(this), dt, (time) => System.prototype.advance.call(this as unknown as System, time, false, 1));
+    }
+
+    override finish(outcome: 'victory' | 'defeat', reason?: string): void {
+      super.finish(outcome, reason);
+      this.ensureRuntime();
+      finishRuntime(asFrame(this));
+    }
+
+    actionSnapshot(): ActionSnapshot {
+      return actionSnapshot(asFrame(this), this.enemyMotions());
     }
 
     override occupied(): boolean {

@@ -2,13 +2,10 @@
 // the runtime assembly composes the real one. It is made of the real session
 // (over the real content, catalogue and world), the expedition battle with
 // its boss layer and `MOVES`, and a `def` over the light content's skills.
-// Three stand-ins fill what the assembly's later layers supply, and nothing
+// Two stand-ins fill what the assembly's later layers supply, and nothing
 // more:
 // - `mercenary`: recruits carry skills of the numeric rules (the mercenary
 //   content layer converts the light content's skills so in the game);
-// - `active`, `beginExpedition`, `completeRegion`, `claim`: the party slot's
-//   member and a bare run record (the session's own operations replace
-//   these once they exist);
 // - `resolveEnemyHit` of the test battle: an enemy's attack taken off the
 //   struck hero's life unmitigated (enemy actions come with the battle's hit
 //   rules).
@@ -37,26 +34,6 @@ export function fixtureNamespace() {
     override mercenary(classIndex: number, quality: number): Mercenary {
       const made = super.mercenary(classIndex, quality);
       return { ...made, skills: made.skills.map((skill, n) => ({ ...skill, id: FIXTURE_SKILLS[classIndex][n] })) };
-    }
-
-    active(slot: number): Mercenary | undefined {
-      const id = this.meta.party[slot];
-      return this.meta.roster.find((member) => member.id === id);
-    }
-
-    beginExpedition(region: number): number {
-      const id = (this.meta.runSerial ?? 0) + 1;
-      this.meta.runSerial = id;
-      this.meta.activeRun = { id, region, lastWave: 0, status: 'active' };
-      return id;
-    }
-
-    completeRegion(region: number): void {
-      if (this.meta.activeRun?.region === region) this.meta.activeRun.status = 'complete';
-    }
-
-    claim(): never {
-      throw new Error('fixture: wave claims are not part of this namespace');
     }
   }
 
