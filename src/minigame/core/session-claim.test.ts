@@ -337,6 +337,25 @@ describe('level-up notices', () => {
   });
 });
 
+describe('claims under a layer', () => {
+  it('roll the drop through the layer\'s override and let it call through', () => {
+    const calls: [number, boolean][] = [];
+    class DropLayer extends Session {
+      override rollRegionItem(region: number, boss: boolean): StateItem | null {
+        calls.push([region, boss]);
+        return boss ? super.rollRegionItem(region, boss) : null;
+      }
+    }
+    const s = new DropLayer({ seed: 5, now: clock });
+    expect(s.claim({ region: 1, wave: 1 }).droppedItem).toBeNull();
+    expect(s.claim({ region: 1, wave: 3 }).droppedItem).not.toBeNull();
+    expect(calls).toEqual([
+      [1, false],
+      [1, true],
+    ]);
+  });
+});
+
 describe('a seeded sequence of claims', () => {
   const play = (seed: number) => {
     const { s } = open({ seed });
