@@ -9,23 +9,10 @@ import type { RegionRecord } from './OlvarWorld';
 import type { Resists } from './OlvarCombatRules';
 import type { EnemyActor, Point } from './OlvarPartyAnimation';
 
-/** A boss's signature move. */
-export interface BossMove {
-  id: string;
-  name: string;
-  /** Display name of its damage channel. */
-  type: string;
-  color: string;
-  /** Seconds between the announcement and the boss starting it. */
-  warning: number;
-  /** Multiplier on the boss's attack per target struck. */
-  factor: number;
-  /** Pulses per use. */
-  hits: number;
-  /** Strikes every living hero from the boss's home. */
-  all: boolean;
-  hint: string;
-}
+/** A boss's signature move: the data bundle's record. */
+import type { BossMove } from './game-data-types';
+
+export type { BossMove };
 
 /** A region record with the optional fields later worlds add. */
 export interface BattleRegion extends RegionRecord {
