@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { T0 } from '../minigame/core/game-fixtures';
-import type { AimedMotion } from '../minigame/core/OlvarBossCombat';
 import type { Mercenary } from '../minigame/core/OlvarLightSession';
 import { OlvarPartyAnimation } from '../minigame/core/OlvarPartyAnimation';
 import { createBattleRuntimeBridge } from './BattleRuntimeBridge';
@@ -17,17 +16,8 @@ function installed(rules?: NumericRules) {
 }
 
 function battleOf(ns: ReturnType<typeof installed>['ns']) {
-  /** Enemy hits come with the battle's hit rules; here an enemy's attack is taken off unmitigated. */
-  class TestBattle extends ns.Combat {
-    resolveEnemyHit(motion: AimedMotion): number {
-      const combatant = this.combatants[motion.target];
-      const damage = Math.min(combatant.hp, this.enemies[motion.index].atk);
-      combatant.hp -= damage;
-      return damage;
-    }
-  }
   const session = new ns.Session({ seed: 7, now: () => T0 });
-  return { session, battle: new TestBattle(session) };
+  return { session, battle: new ns.Combat(session) };
 }
 
 describe('bridge install', () => {

@@ -16,6 +16,7 @@ import type { SkillContext } from '../numeric/SkillMath';
 import type { BuffRecord, States } from '../numeric/States';
 import type { StatsRecord } from '../numeric/stats-types';
 import type { BridgeStats } from './bridge-stats';
+import { battleActionLayer } from './battle-action-layer';
 import { beginStart, endStart, spawnRuntime, type SpawnBattle } from './battle-spawn';
 import {
   enemyMotionFor,
@@ -184,5 +185,6 @@ export function battleRuntimeLayer<B extends CombatConstructor>(Base: B, context
       return commitEnemy(this.ensureRuntime(), target, result, slot, kind, skill, rules.rulesVersion);
     }
   }
-  return RuntimeCombat;
+  // Hero and enemy actions sit on top, so they read the runtime's operations through the instance.
+  return battleActionLayer(RuntimeCombat, rules);
 }
