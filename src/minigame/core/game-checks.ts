@@ -5,7 +5,8 @@
 
 import { hasEntry } from './content-tables';
 import { DETAIL_KEYS, DETAIL_POINT_KEYS, REPORT_REASONS, type EngineData } from './game-types';
-import { MAX_COUNT, MAX_GOLD, MAX_RUNE_COUNT, MAX_SHARDS, STATE_VERSION, isIntIn } from './game-state';
+import { MAX_COUNT, MAX_GOLD, MAX_RUNE_COUNT, MAX_SHARDS, STATE_VERSION } from './game-state';
+import { isIntIn, isRecord } from './value-guards';
 
 type Json = Record<string, unknown>;
 
@@ -32,7 +33,6 @@ const AFFIX_HIGH = 10000;
 /** Source equipment carries its own, much larger numbers. */
 const SOURCE_AFFIX_HIGH = 1e9;
 
-export const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isFiniteIn = (v: unknown, lo: number, hi: number): v is number =>
   typeof v === 'number' && Number.isFinite(v) && v >= lo && v <= hi;
 const isStage = (v: unknown, stageLimit: number): v is number => isIntIn(v, 0, stageLimit);

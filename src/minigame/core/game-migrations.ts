@@ -8,6 +8,7 @@
 import type { EquipmentCatalogue } from './OlvarEquipment';
 import type { LegacyItemRecord } from './item-record';
 import { STATE_VERSION, emptyGear, starterRunes } from './game-state';
+import { isRecord } from './value-guards';
 
 type Json = Record<string, unknown>;
 
@@ -29,7 +30,6 @@ const OLD_SLOTS: readonly [string, string][] = [
   ['charm', 'amulet'],
 ];
 
-const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A nested record the step needs; a missing one ends the restore. */
 function record(v: unknown): Json {

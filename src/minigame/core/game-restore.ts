@@ -8,12 +8,12 @@ import {
   checkItem,
   checkRecord,
   checkReport,
-  isRecord,
   repairDetail,
   slotFits,
   type CheckContext,
 } from './game-checks';
 import { migrateState } from './game-migrations';
+import { isRecord } from './value-guards';
 import type { GameState } from './game-types';
 
 /** A stored report of a retired stop reason; it now reads as a manual stop. */

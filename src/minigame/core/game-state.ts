@@ -3,6 +3,7 @@
 // numbers: what the game writes, the next restore accepts.
 
 import type { EngineData, GameState, HeroEntry, Gear } from './game-types';
+import { isIntIn } from './value-guards';
 
 export const STATE_VERSION = 4;
 
@@ -30,9 +31,6 @@ export const STARTER_RUNES: readonly string[] = ['el', 'tir', 'tal', 'eth'];
 export function clamp(v: number, lo: number, hi: number): number {
   return Math.max(lo, Math.min(hi, v));
 }
-
-export const isIntIn = (v: unknown, lo: number, hi: number): v is number =>
-  Number.isInteger(v) && (v as number) >= lo && (v as number) <= hi;
 
 /** The option if it is an integer in range, else the default. */
 export function intOption(value: unknown, lo: number, hi: number, fallback: number): number {

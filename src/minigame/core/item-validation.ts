@@ -11,9 +11,8 @@ import { hasEntry } from './content-tables';
 import { baseById } from './item-factory';
 import type { GameItem } from './item-record';
 import { runewordFor } from './item-runewords';
+import { isIntIn } from './value-guards';
 
-const isIntIn = (v: unknown, low: number, high: number): v is number =>
-  Number.isInteger(v) && (v as number) >= low && (v as number) <= high;
 
 const isSet = (v: unknown): boolean => v !== undefined && v !== null;
 

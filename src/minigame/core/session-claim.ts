@@ -19,6 +19,7 @@ import type { ProgressionPlan } from './OlvarLightProgression';
 import type { RunRecord, SessionMeta } from './session-types';
 import type { ClaimContext, WaveReward } from './session-operation-types';
 import { MAX_GOLD, MAX_RUNE_COUNT } from './game-state';
+import { isIntIn } from './value-guards';
 import { MAX_DRAWS } from './session-validate';
 import { bonusField, rollWaveRunes, type DropTarget } from './session-drops';
 import { carries, checkClaim, gateOf } from './session-claim-order';
@@ -46,8 +47,6 @@ export interface ClaimRules {
   gainXP: ProgressionPlan['gainXP'];
 }
 
-const isIntIn = (value: unknown, low: number, high: number): value is number =>
-  Number.isInteger(value) && (value as number) >= low && (value as number) <= high;
 
 const figure = (list: readonly number[] | undefined, wave: number): number => {
   const value = list?.[wave - 1];

@@ -10,6 +10,7 @@
 // known, a record holding a run is refused.
 
 import type { MercenaryContent, SkillLedger } from './session-types';
+import { isIntIn, isRecord } from './value-guards';
 
 export const BAD_FORMAT = '存档格式无效';
 export const BAD_ROSTER = '招募记录无效';
@@ -59,10 +60,6 @@ export interface ValidationBounds {
 
 type Fields = Record<string, unknown>;
 
-const isRecord = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isInt = (v: unknown, lo: number, hi: number): v is number =>
-  Number.isInteger(v) && (v as number) >= lo && (v as number) <= hi;
-
 function fail(message: string): never {
   throw new Error(message);
 }
@@ -76,14 +73,14 @@ function checkRosterCounts(meta: Fields, rules: ValidationRules): void {
     Array.isArray(roster) &&
     roster.length >= MIN_ROSTER &&
     roster.length <= MAX_ROSTER &&
-    isInt(meta.nextMerc, 0, MAX_MERC_ID) &&
-    isInt(meta.draws, 0, MAX_DRAWS) &&
-    isInt(meta.claims, 0, MAX_DRAWS) &&
+    isIntIn(meta.nextMerc, 0, MAX_MERC_ID) &&
+    isIntIn(meta.draws, 0, MAX_DRAWS) &&
+    isIntIn(meta.claims, 0, MAX_DRAWS) &&
     Array.isArray(meta.party) &&
     meta.party.length === 3 &&
     Array.isArray(pity) &&
     pity.length === 3 &&
-    pity.every((count, i) => tiers[i] !== undefined && isInt(count, 0, tiers[i].limit)) &&
+    pity.every((count, i) => tiers[i] !== undefined && isIntIn(count, 0, tiers[i].limit)) &&
     Array.isArray(meta.lastResults) &&
     meta.lastResults.length <= MAX_LAST_RESULTS;
   if (!ok) fail(BAD_ROSTER);
@@ -93,7 +90,7 @@ function checkExperience(meta: Fields, game: Fields, progression: ProgressionChe
   if (meta.progressionVersion === undefined) return;
   if (meta.progressionVersion !== progression.VERSION) fail(BAD_PROGRESSION_VERSION);
   const xp = game.xp;
-  if (!isInt(xp, 0, MAX_XP)) fail(BAD_XP);
+  if (!isIntIn(xp, 0, MAX_XP)) fail(BAD_XP);
   // A level outside the curve fails here with the curve's own message.
   const level = game.level as number;
   const cost = progression.nextXP(level);
@@ -101,18 +98,18 @@ function checkExperience(meta: Fields, game: Fields, progression: ProgressionChe
 }
 
 function checkRun(meta: Fields, bounds: ValidationBounds): void {
-  if (meta.runSerial !== undefined && !isInt(meta.runSerial, 0, MAX_RUN_SERIAL)) fail(BAD_RUN_SERIAL);
+  if (meta.runSerial !== undefined && !isIntIn(meta.runSerial, 0, MAX_RUN_SERIAL)) fail(BAD_RUN_SERIAL);
   if (meta.activeRun === undefined) return;
   const run = meta.activeRun;
-  const serial = isInt(meta.runSerial, 0, MAX_RUN_SERIAL) ? meta.runSerial : 0;
-  const regionLimit = isInt(bounds.regionLimit, 0, Number.MAX_SAFE_INTEGER) ? bounds.regionLimit : CLASS_CHECK_REGION_LIMIT;
+  const serial = isIntIn(meta.runSerial, 0, MAX_RUN_SERIAL) ? meta.runSerial : 0;
+  const regionLimit = isIntIn(bounds.regionLimit, 0, Number.MAX_SAFE_INTEGER) ? bounds.regionLimit : CLASS_CHECK_REGION_LIMIT;
   // With no wave count known, no run can be judged, so none is accepted.
-  const waveCount = isInt(bounds.waveCount, 0, Number.MAX_SAFE_INTEGER) ? bounds.waveCount : -1;
+  const waveCount = isIntIn(bounds.waveCount, 0, Number.MAX_SAFE_INTEGER) ? bounds.waveCount : -1;
   const ok =
     isRecord(run) &&
-    isInt(run.id, 1, serial) &&
-    isInt(run.region, 0, regionLimit) &&
-    isInt(run.lastWave, 0, waveCount) &&
+    isIntIn(run.id, 1, serial) &&
+    isIntIn(run.region, 0, regionLimit) &&
+    isIntIn(run.lastWave, 0, waveCount) &&
     typeof run.status === 'string' &&
     RUN_STATUSES.includes(run.status);
   if (!ok) fail(BAD_RUN);
@@ -130,7 +127,7 @@ function checkSkills(member: Fields, rules: ValidationRules): void {
       skill !== undefined &&
       skill.classId === classId &&
       skill.type === wantedType &&
-      isInt(entry.quality, 0, 4) &&
+      isIntIn(entry.quality, 0, 4) &&
       !seen.has(entry.id);
     if (!ok) fail(BAD_SKILL);
     seen.add(entry.id);
@@ -144,11 +141,11 @@ function checkRoster(meta: Fields, rules: ValidationRules): void {
     if (!isRecord(member)) fail(BAD_MERCENARY);
     if (member.locked !== undefined && typeof member.locked !== 'boolean') fail(BAD_LOCK);
     const ok =
-      isInt(member.id, 0, MAX_MERC_ID) &&
+      isIntIn(member.id, 0, MAX_MERC_ID) &&
       member.id < nextMerc &&
       !seen.has(member.id) &&
-      isInt(member.classIndex, 0, 2) &&
-      isInt(member.quality, 0, 4) &&
+      isIntIn(member.classIndex, 0, 2) &&
+      isIntIn(member.quality, 0, 4) &&
       typeof member.name === 'string' &&
       // Characters, not UTF-16 units: a name of 30 emoji is 30 characters.
       Array.from(member.name).length <= MAX_NAME_LENGTH &&
