@@ -3,7 +3,9 @@
 // events, hero hits, hit states and triggers, and the enemy's turn and hit.
 // The class only routes: each operation lives in its own module and takes
 // the battle, so a layer above that replaces one method on the instance
-// changes every caller of it.
+// changes every caller of it. A layer above may also define the hooks
+// `ownProfile` (slot, skill, target?) and `chooseSkillTargets` (slot,
+// profile); the actions use them when present.
 
 import type { DamageResult } from '../numeric/DamageMath';
 import type { NumericRules, SkillDefinition } from '../numeric/NumericTypes';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ActionMath } from '../numeric/ActionMath';
 import { DamageMath } from '../numeric/DamageMath';
-import { SkillMath } from '../numeric/SkillMath';
+import { SkillMath, type DamageProfile, type LearnedSkill } from '../numeric/SkillMath';
 import type { EnemyMove } from './action-battle';
 import { eventLog, overlayStats, startedBattle, type StartedBattle } from './action-fixture';
 import { MONSTER_CRITICAL_RULES } from './CombatGrowth';
@@ -177,15 +177,16 @@ describe('enemy hits on heroes', () => {
   });
 
   it('the ice armour freezes a melee attacker even when its attack was dodged, and records "counter"', () => {
-    const { battle, ns } = startedBattle();
+    const { battle, ns, session } = startedBattle();
     battle.states!.refreshBuff({ id: 'grell-ice-armor', target: 1, source: 'hero:1', value: 30, until: battle.clock + 10 });
     // The skill runtime's own profile gives the armour its counter freeze.
-    battle.ownProfile = (slot, skill) => {
+    const hooks = battle as unknown as { ownProfile: (slot: number, skill: LearnedSkill) => DamageProfile };
+    hooks.ownProfile = (slot, skill) => {
       const own = SkillMath.profile(skill, battle.context(slot), ns.BATTLE_CONFIG);
       return { ...own, effects: { ...own.effects, freezeSeconds: 1.5 } };
     };
     const enemy = battle.enemies[0];
-    battle.session!.random = () => 0.999;
+    session.random = () => 0.999;
     const seen = eventLog(battle);
     const result = battle.resolveEnemyHit({ index: 0, target: 1, point: [0, 0], hit: true, start: 0, arrive: 0, hitAt: 0, returnAt: 0, end: 0, critical: false })!;
     expect(result.dodged).toBe(true);
