@@ -1,4 +1,4 @@
-import type { ModuleRecord } from '../module-loader';
+import type { ModuleRecord } from './module-record';
 
 /** Mini-game build: engine-side orientation gate, and no host page to talk to. */
 export const WECHAT = false;
