@@ -1,13 +1,13 @@
 // Shared pieces of the damage rules: the channel lists, the number reader
 // with its "Invalid " errors, the clamp, and the way an argument splits into
-// its wrapper fields and its stats record.
+// its wrapper fields and its stats record, and the difficulty it fights at.
 //
 // The damage rules run inside every hit and every candidate score, and some
 // callers pass stats records whose fields are computed on first read or
 // inherited from another record. So fields are only ever read one at a time
 // by name; no record is enumerated, copied or spread here.
 
-import type { DamageChannel } from './NumericTypes';
+import type { DamageChannel, NumericRules } from './NumericTypes';
 
 export const CHANNELS: readonly DamageChannel[] = Object.freeze([
   'physical',
@@ -77,4 +77,12 @@ export function statsOf(combatant: object): object {
 export function entry(record: object, mapName: string, key: string): unknown {
   const map = field(record, mapName);
   return typeof map === 'object' && map !== null ? field(map, key) : undefined;
+}
+
+/** The difficulty a combatant fights at: its wrapper's, then its stats', then the rules' own. */
+export function difficultyOf(combatant: object, stats: object, config: NumericRules): string {
+  for (const value of [field(combatant, 'difficulty'), field(stats, 'difficulty'), config.combat.difficulty]) {
+    if (value !== undefined && value !== null) return String(value);
+  }
+  return 'normal';
 }

@@ -2,16 +2,9 @@
 // damage per second of the open-wounds bleed.
 
 import { damageCode, DEFAULT_RULES } from './damage-rules';
-import { clamp, field, firstNumber, number, statsOf } from './damage-reader';
+import { clamp, difficultyOf, field, firstNumber, number, statsOf } from './damage-reader';
 import type { DamageResult, Recoveries } from './damage-types';
 import type { NumericRules } from './NumericTypes';
-
-function difficultyOf(attacker: object, stats: object, config: NumericRules): string {
-  for (const value of [field(attacker, 'difficulty'), field(stats, 'difficulty'), config.combat.difficulty]) {
-    if (value !== undefined && value !== null) return String(value);
-  }
-  return 'normal';
-}
 
 /** Life and mana the attacker regains from the result's physical life loss (never from a crushing blow). */
 export function recoveries(

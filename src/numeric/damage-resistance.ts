@@ -5,6 +5,7 @@
 import { DEFAULT_RULES } from './damage-rules';
 import {
   clamp,
+  difficultyOf,
   entry,
   field,
   firstNumber,
@@ -27,13 +28,6 @@ export function isMonster(combatant: object, stats: object): boolean {
   const wrapped = field(combatant, 'kind');
   const kind = wrapped !== undefined && wrapped !== null ? wrapped : field(stats, 'kind');
   return kind === 'monster' || Boolean(field(combatant, 'boss'));
-}
-
-function difficultyOf(defender: object, stats: object, config: NumericRules): string {
-  for (const value of [field(defender, 'difficulty'), field(stats, 'difficulty'), config.combat.difficulty]) {
-    if (value !== undefined && value !== null) return String(value);
-  }
-  return 'normal';
 }
 
 function penaltyOf(channel: string, monster: boolean, defender: object, stats: object, config: NumericRules): number {
