@@ -112,7 +112,7 @@ describe('life on hit and triggers', () => {
 
   it('a trigger with two hits on three victims resolves three at once and queues three; trigger hits never set off triggers', () => {
     const { battle, session, ns } = startedBattle();
-    const row: TriggerRow = { event: 'onHit', skillId: 'grell-ice', chance: 100, level: 1, source: 'item:ring', name: '冰环' };
+    const row: TriggerRow = { event: 'onHit', skillId: 'grell-ice', chance: 100, level: 1, source: 'item:ring', name: '冰环', value: '100% 几率施放 1 级冰弹' };
     overlayStats(battle, { 0: { triggers: [row] } });
     const original = ns.BATTLE_CONFIG.skills['grell-ice'];
     ns.BATTLE_CONFIG.skills['grell-ice'] = { ...original, hits: 2, maxTargets: 3 };
