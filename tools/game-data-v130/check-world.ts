@@ -7,6 +7,7 @@
 
 import type { CatalogueIndex } from './check-catalogue';
 import { Findings, isInt, isNumber, isRecord, isText, own, type Data } from './findings';
+import { MAX_ITEM_LEVEL } from './regions';
 
 export interface WorldReference {
   /** Monster kinds of the first world. */
@@ -26,7 +27,6 @@ export const PER_REGION_TABLES = ['stages', 'progression', 'loot-tables', 'drop-
 const WAVES = 6;
 const NORMAL_WAVES = 5;
 const PLACES = 3;
-const MAX_ITEM_LEVEL = 99;
 
 function isNumberList(value: unknown, length: number, low = 0): value is number[] {
   return Array.isArray(value) && value.length === length && value.every((n) => isInt(n, low));
