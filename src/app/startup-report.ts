@@ -1,3 +1,4 @@
+import { GRAPHICS_API_CODES } from '../engine/assets/texture-device';
 import { WECHAT } from './platform/env';
 
 /** What the host page's start-up panel takes from the game. */
@@ -10,11 +11,9 @@ export interface AfterDrawSource {
   on(name: 'afterDraw', listener: () => void): () => void;
 }
 
-/** The start-up panel's API codes: 7 WebGL 2, 6 WebGL 1, 0 anything else. */
+/** The start-up panel's API code of a renderer's API name; a name the engine does not know is 0. */
 export function graphicsApiCode(api: string): number {
-  if (api === 'webgl2') return 7;
-  if (api === 'webgl1') return 6;
-  return 0;
+  return api === 'webgl2' || api === 'webgl1' ? GRAPHICS_API_CODES[api] : GRAPHICS_API_CODES.none;
 }
 
 /**
