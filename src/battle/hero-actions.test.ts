@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { checkDetail } from '../minigame/core/game-checks';
 import { DamageMath } from '../numeric/DamageMath';
 import type { LearnedSkill } from '../numeric/SkillMath';
 import { actorOf, eventLog, learn, runQueue, startedBattle } from './action-fixture';
@@ -114,7 +115,12 @@ describe('hero hits', () => {
     const hit = battle.history.find((event) => event.type === 'hit')!;
     expect(hit).toMatchObject({ role: 'warrior', target, dead: true, ability: null, skillId: null });
     expect(hit.mitigation).toBe(resolve.mock.results[0].value);
-    expect(battle.math.report.heroes[0].detail).toMatchObject({ attacks: 1, hits: 1, misses: 0 });
+    const report = battle.math.report.heroes[0];
+    expect(report.detail).toMatchObject({ attacks: 1, hits: 1, misses: 0 });
+    // The overkill is not booked: the counters hold the one point the enemy had, as a stored report must.
+    expect(report.damage).toBe(1);
+    expect(report.detail.physicalDamage + report.detail.elementalDamage).toBe(1);
+    expect(() => checkDetail(report.detail, report as unknown as Record<string, unknown>)).not.toThrow();
     resolve.mockRestore();
   });
 });

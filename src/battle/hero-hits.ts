@@ -123,6 +123,27 @@ function heroHitEvent(battle: ActionBattle, slot: number, entry: ActionEntry, ru
 
 const BASIC_KIND = 'attack';
 
+/**
+ * Books the points the commit dealt into the physical and elemental counters
+ * by the rows' shares of the life taken. The rows' own amounts are fractional
+ * and count overkill, while the hero's damage total counts the whole points
+ * the enemy lost; the stored report is refused unless the counters add up to
+ * that total exactly, so the split is made of the dealt points.
+ */
+function bookChannels(detail: Record<string, number>, dealt: number, result: DamageResult, skill: boolean): void {
+  if (!(dealt > 0)) return;
+  if (skill) detail.skillDamage += dealt;
+  let physical = 0;
+  let all = 0;
+  for (const row of result.components) {
+    all += row.actual;
+    if (row.channel === 'physical') physical += row.actual;
+  }
+  const share = all > 0 ? Math.round((dealt * physical) / all) : dealt;
+  detail.physicalDamage += share;
+  detail.elementalDamage += dealt - share;
+}
+
 /** Resolves, commits and books one hero hit. */
 export function hitTarget(
   battle: ActionBattle,
@@ -168,7 +189,7 @@ export function hitTarget(
   const defender = battle.enemyDefender(enemy);
   const result = DamageMath.resolve(packet, attacker, defender, { config: rules, random });
   const skill = Boolean(profile.skillId);
-  battle.commitEnemy(enemy, result, slot, 'hit', skill);
+  const dealt = battle.commitEnemy(enemy, result, slot, 'hit', skill);
   passiveHit(battle, slot, enemy, profile, result, token, trigger, aliveBefore);
 
   const detail = battle.math.report.heroes[slot]?.detail;
@@ -178,13 +199,7 @@ export function hitTarget(
       if (result.dodged) detail.misses += 1;
       else detail.hits += 1;
     }
-    if (result.damage !== 0) {
-      if (skill) detail.skillDamage += result.damage;
-      for (const row of result.components) {
-        if (row.channel === 'physical') detail.physicalDamage += row.actual;
-        else detail.elementalDamage += row.actual;
-      }
-    }
+    if (result.damage !== 0) bookChannels(detail, dealt, result, skill);
   }
 
   if (!trigger && result.damage > 0) {
