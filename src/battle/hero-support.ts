@@ -6,6 +6,7 @@ import type { LearnedSkill } from '../numeric/SkillMath';
 import type { ActionBattle } from './action-battle';
 import { enemyId, heroId, ROLES } from './battle-runtime-fields';
 import { combatStatFields } from './CombatStatsMemo';
+import { cancelLockedPounce } from './enemy-actions';
 import { skillProfile, levelsField } from './hero-start';
 
 const SUPPORT_COLOR = '#efdb9e';
@@ -45,6 +46,7 @@ export function support(battle: ActionBattle, slot: number, skill: LearnedSkill,
       if (f.enemySlow) battle.states.control(target, 'cold-slow', f.duration ?? 0, clock, { slowPercent: f.enemySlow, source: from });
       if (f.enemyStun) battle.states.control(target, 'stun', f.enemyStun, clock, { source: from });
       battle.ready.defer(target, battle.states.controlState(target, clock).lockedUntil, clock);
+      cancelLockedPounce(battle, enemy);
     }
   }
 
