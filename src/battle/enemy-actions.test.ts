@@ -107,7 +107,9 @@ describe('enemy actions', () => {
     expect(seen).toEqual(['enemy-start', 'enemy-critical-warning']);
     expect(battle.history.at(-1)).toMatchObject({ multiplier: MONSTER_CRITICAL_RULES.multiplier });
     const resolve = vi.spyOn(DamageMath, 'resolve');
-    battle.resolveEnemyHit(motionOf(battle));
+    const result = battle.resolveEnemyHit(motionOf(battle))!;
+    expect(result.critical).toBe(true);
+    expect(battle.history.find((event) => event.type === 'enemy-hit')).toMatchObject({ critical: true, skillId: null });
     const attacker = resolve.mock.calls[0][1] as { stats: { crit: number; criticalMultiplier: number } };
     expect(attacker.stats).toMatchObject({ crit: 100, criticalMultiplier: MONSTER_CRITICAL_RULES.multiplier });
     resolve.mockRestore();

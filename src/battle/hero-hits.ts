@@ -77,10 +77,10 @@ function heroHitEvent(battle: ActionBattle, slot: number, entry: ActionEntry, ru
     visual: entry.skill,
     cleaveSecondary: entry.cleaveSecondary === true,
   });
-  actor.hits += 1;
-  if (result.damage > 0) enemy.hits += 1;
   actor.damage += result.damage;
   if (result.damage > 0) {
+    actor.hits += 1;
+    enemy.hits += 1;
     battle.impacts.push({
       role: actor.id,
       skill: entry.skill,
