@@ -28,12 +28,7 @@ export interface CssRect {
 }
 
 /** The canvas element's bounding rectangle, CSS px. */
-export interface CanvasRect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
+export type CanvasRect = CssRect;
 
 export type ViewportSnapshot = {
   revision: string;
