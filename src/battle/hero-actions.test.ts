@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { checkDetail } from '../minigame/core/game-checks';
 import { DamageMath } from '../numeric/DamageMath';
 import type { LearnedSkill } from '../numeric/SkillMath';
-import { actorOf, eventLog, learn, runQueue, startedBattle } from './action-fixture';
+import { actorOf, eventLog, learn, overlayStats, runQueue, startedBattle } from './action-fixture';
 
 const ids = (...list: string[]): LearnedSkill[] => list.map((id) => ({ id, level: 1 }));
 
@@ -13,8 +13,11 @@ describe('hero action choice', () => {
     { name: 'a pick on cooldown passes to the best other', skills: ['a-0-2-a2', 'a-0-2-a1', 'grell-bash'], pick: 'a-0-2-a1', cooldown: 'a-0-2-a1', mana: null, want: 'a-0-2-a2' },
     { name: 'a pick too dear passes to what can be paid', skills: ['a-0-2-a1', 'grell-bash'], pick: 'a-0-2-a1', cooldown: null, mana: 5, want: 'grell-bash' },
     { name: 'nothing affordable: the plain attack', skills: ['a-0-2-a2', 'a-0-2-a1'], pick: null, cooldown: null, mana: 0, want: null },
-  ])('$name', ({ skills, pick, cooldown, mana, want }) => {
+    { name: 'low on mana: scores divided by the cost, the free skill wins', skills: ['a-0-2-a1', 'grell-bash'], pick: null, cooldown: null, mana: 20, maxMana: 1000, want: 'grell-bash' },
+    { name: 'plenty of mana: the stronger dear skill wins', skills: ['a-0-2-a1', 'grell-bash'], pick: null, cooldown: null, mana: 900, maxMana: 1000, want: 'a-0-2-a1' },
+  ])('$name', ({ skills, pick, cooldown, mana, want, ...rest }) => {
     const { battle } = startedBattle();
+    if ('maxMana' in rest) overlayStats(battle, { 0: { mana: rest.maxMana } });
     learn(battle, 0, ids(...skills));
     battle.selected[0] = pick;
     if (cooldown) battle.cooldowns[0][cooldown] = battle.clock + 5;
@@ -62,6 +65,18 @@ describe('hero action choice', () => {
     learn(other, 0, ids('grell-vigor'));
     expect(other.beginHero(0)).toBe(true);
     expect(other.math.report.heroes[0].detail.manaFallbackActions).toBe(0);
+  });
+
+  it('a forced opener starts while its cooldown runs; a slowed hero’s action time grows by 1 / (1 − slow / 100)', () => {
+    const { battle } = startedBattle();
+    learn(battle, 0, ids('a-0-2-a1'));
+    battle.cooldowns[0]['a-0-2-a1'] = battle.clock + 10;
+    battle.states!.control('hero:0', 'cold-slow', 5, battle.clock, { slowPercent: 20 });
+    expect(battle.beginHero(0, { id: 'a-0-2-a1', level: 1 })).toBe(true);
+    const speed = actorOf(battle, 'warrior').battleSpeed!;
+    expect(speed.slowPercent).toBe(20);
+    expect(speed.seconds).toBeCloseTo(speed.baseSeconds / 0.8, 9);
+    expect(actorOf(battle, 'warrior').battleActionSeconds).toBe(speed.seconds);
   });
 
   it('a melee action charges the walk out, the strike and the walk back plus the gap', () => {
