@@ -4,9 +4,7 @@
 
 export type Data = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is Data {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export { isRecord } from '../../src/minigame/core/value-guards';
 
 export function isInt(value: unknown, low = -Infinity, high = Infinity): value is number {
   return Number.isInteger(value) && (value as number) >= low && (value as number) <= high;
