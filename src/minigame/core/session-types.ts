@@ -10,6 +10,7 @@ import type { GameState, StageRow, EngineLoot } from './game-types';
 import type { RegionRecord } from './OlvarWorld';
 import type { LootFilter } from './loot-filter';
 import type { ProgressionPlan } from './OlvarLightProgression';
+import type { PityRule } from './OlvarLightContent';
 
 /** A skill a mercenary owns, with its upgrade ledger when it was ever upgraded. */
 export interface SkillEntry {
@@ -79,11 +80,6 @@ export interface ContentSkill {
   classId: string;
   type: string;
   channel: string;
-}
-
-export interface PityRule {
-  minimumGrade: number;
-  limit: number;
 }
 
 /** What the session reads of the mercenary content document. */
