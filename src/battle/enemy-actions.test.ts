@@ -198,6 +198,26 @@ describe('enemy hits on heroes', () => {
     expect(enemy.hp).toBe(enemy.maxHp);
   });
 
+  it.each([
+    ['a boss', { boss: true }, 1.5],
+    ['an enemy immune to freezing', { cannotFreeze: true }, 1.5],
+    ['armour without a freeze time', {}, undefined],
+  ])('no counter is recorded against %s, and nothing freezes', (_name, fields, freezeSeconds) => {
+    const { battle, ns, session } = startedBattle();
+    battle.states!.refreshBuff({ id: 'grell-ice-armor', target: 1, source: 'hero:1', value: 30, until: battle.clock + 10 });
+    const hooks = battle as unknown as { ownProfile: (slot: number, skill: LearnedSkill) => DamageProfile };
+    hooks.ownProfile = (slot, skill) => {
+      const own = SkillMath.profile(skill, battle.context(slot), ns.BATTLE_CONFIG);
+      return { ...own, effects: { ...own.effects, ...(freezeSeconds === undefined ? {} : { freezeSeconds }) } };
+    };
+    Object.assign(battle.enemies[0], fields);
+    session.random = () => 0.999;
+    const seen = eventLog(battle);
+    battle.resolveEnemyHit({ index: 0, target: 1, point: [0, 0], hit: true, start: 0, arrive: 0, hitAt: 0, returnAt: 0, end: 0, critical: false });
+    expect(seen).not.toContain('counter');
+    expect(battle.states!.controlState('enemy:0', battle.clock).lockedUntil).toBe(0);
+  });
+
   it('a hero killed by a hit is interrupted with "death", leaves the ready queue and is appended to the death order', () => {
     const { battle, seen } = strike({ slot: 2, atk: 100000, draw: 0, stats: { block: 0 } });
     expect(battle.combatants[2].hp).toBe(0);

@@ -139,11 +139,15 @@ export function resolveEnemyHit(battle: ActionBattle, motion: EnemyMove, rules: 
     const armorSkill = learnedSkills(battle, slot).find((skill) => skill.id === ICE_ARMOR)!;
     const p = skillProfile(battle, slot, armorSkill, rules);
     if (!enemy.boss && !enemy.unique && !enemy.champion) {
-      battle.states.control(enemyId(motion.index), 'freeze', p.effects.freezeSeconds ?? 0, clock, {
+      const freeze = battle.states.control(enemyId(motion.index), 'freeze', p.effects.freezeSeconds ?? 0, clock, {
         source: heroId(slot),
         cannotFreeze: enemy.cannotFreeze,
       });
-      battle.record('counter', { role, skillId: ICE_ARMOR, ...levelsField(p), damage: 0, rulesVersion: rules.rulesVersion });
+      // Announced only when the attacker froze: an immune enemy, or armour
+      // without a freeze time, would otherwise show a counter that did nothing.
+      if (freeze.applied) {
+        battle.record('counter', { role, skillId: ICE_ARMOR, ...levelsField(p), damage: 0, rulesVersion: rules.rulesVersion });
+      }
     }
   }
 
