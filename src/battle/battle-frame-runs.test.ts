@@ -59,6 +59,21 @@ describe.each(SCHEDULERS)('region 0 through advance, %s scheduler', (scheduler) 
   });
 });
 
+describe('a levelled party, turn scheduler', () => {
+  it('clears waves 1 to 3 of region 0 and wins, with a report that reopens', () => {
+    const { battle, session, events } = frameBattle({ seed: SEED });
+    session.progression.gainXP(session.game.state, 5000);
+    // The party's combatants are made from the levelled heroes.
+    battle.preview();
+    battle.start();
+    playFrames(battle, TOTAL, frameCuts(TOTAL, '60'));
+    expect(battle.phase).toBe('victory');
+    expect(events.filter((event) => event.type === 'reward').map((event) => event.wave)).toEqual([1, 2, 3]);
+    expect(restoredReport(session.game)).toMatchObject({ outcome: 'victory', reason: 'cleared', waves: 3, stage: 0 });
+    expect(session.meta.activeRun?.status).not.toBe('active');
+  });
+});
+
 /** Advances in 1/60 s frames until the test says stop; returns the event that stopped it. */
 function runUntil(battle: InstalledBattle, events: BattleEvent[], stop: (event: BattleEvent) => boolean, seconds = 120): BattleEvent {
   let time = battle.externalTime ?? 0;
