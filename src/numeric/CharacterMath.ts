@@ -9,6 +9,7 @@
 import { ActionMath, type ActionSpeed } from './ActionMath';
 import { AttributeMath, type AttributeCatalogue, type AttributeItem, type AttributeSource, type StatsRecord } from './AttributeMath';
 import { DamageMath, type DamageComponent, type DamagePacket, type DamageResult, type Recoveries, type ResistanceBreakdown } from './DamageMath';
+import { drawSample } from './damage-draws';
 import type { PropertyRow } from './ItemMath';
 import { ActiveNumericRules, NumericConfig } from './NumericConfig';
 import { SoloNumericData } from './NumericData';
@@ -235,11 +236,7 @@ export function calculateSkillHit(
 ): SkillHit {
   const random = options.random;
   if (typeof random !== 'function') throw new Error('Explicit RNG required for skill hit');
-  const checked = (): number => {
-    const sample: unknown = random();
-    if (typeof sample !== 'number' || !(sample >= 0 && sample < 1)) throw new Error('Invalid RNG sample');
-    return sample;
-  };
+  const checked = (): number => drawSample(random);
 
   const trigger = profile.definition.trigger;
   if (trigger !== 'attack' && trigger !== 'spell') throw new Error('Only direct attack/spell profiles have skill hits');
