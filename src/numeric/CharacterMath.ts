@@ -10,6 +10,7 @@ import { ActionMath, type ActionSpeed } from './ActionMath';
 import { AttributeMath, type AttributeCatalogue, type AttributeItem, type AttributeSource, type StatsRecord } from './AttributeMath';
 import { DamageMath, type DamageComponent, type DamagePacket, type DamageResult, type Recoveries, type ResistanceBreakdown } from './DamageMath';
 import { drawSample } from './damage-draws';
+import { statsOf } from './damage-reader';
 import type { PropertyRow } from './ItemMath';
 import { ActiveNumericRules, NumericConfig } from './NumericConfig';
 import { SoloNumericData } from './NumericData';
@@ -241,8 +242,7 @@ export function calculateSkillHit(
   const trigger = profile.definition.trigger;
   if (trigger !== 'attack' && trigger !== 'spell') throw new Error('Only direct attack/spell profiles have skill hits');
 
-  const wrapped = (attacker as { stats?: unknown }).stats;
-  const attackerStats = (typeof wrapped === 'object' && wrapped !== null ? wrapped : attacker) as { weaponRanged?: boolean };
+  const attackerStats = statsOf(attacker) as { weaponRanged?: boolean };
   // The rolls of the channels come before any draw of the resolution.
   const components: DamageComponent[] = profile.channels.map((row) => ({
     channel: row.channel,
