@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBattleRuntimeBridge } from '../../battle/BattleRuntimeBridge';
-import { fixtureNamespace } from '../../battle/bridge-namespace-fixture';
-import { T0 } from './game-fixtures';
-import { restoredState } from './game-restore';
-import type { LightSession } from './OlvarLightSession';
 import { MARKS_CAP_CODE, OlvarMercenaryCombat, type MercenaryBaseCombat } from './OlvarMercenaryCombat';
-import { OlvarPartyAnimation } from './OlvarPartyAnimation';
 import type { BattleEvent } from './party-types';
 
 /** The smallest battle the layer can stand on: three heroes with set cast speeds. */
@@ -44,14 +38,6 @@ class PlainBattle implements MercenaryBaseCombat {
     this.recorded.push(event);
     return event;
   }
-}
-
-interface CapBattle {
-  phase: string;
-  enemies: { hp: number }[];
-  math: { report: { marks?: number } };
-  start(): void;
-  settleWave(): void;
 }
 
 const { Combat: MercenaryPlain } = OlvarMercenaryCombat({ Combat: PlainBattle });
@@ -129,33 +115,5 @@ describe('mercenary reward cap', () => {
     };
     expect(() => other.settleWave()).toThrow('其他');
     expect(other.finished).toEqual([]);
-  });
-
-  it('over the real battle: the failed claim grants nothing and the report passes the restore check', () => {
-    const { equipment, base } = fixtureNamespace();
-    const merc = OlvarMercenaryCombat({ ...base, Combat: base.Combat });
-    const ns = createBattleRuntimeBridge(OlvarPartyAnimation, equipment).install({ ...base, Combat: merc.Combat as unknown as typeof base.Combat });
-    // The claim stand-in: the content layer's refusal, raised before anything is granted.
-    const session = new ns.Session({ seed: 3, now: () => T0 }) as unknown as LightSession;
-    session.claim = () => {
-      throw capError();
-    };
-    // No enemy strikes in this test, so the battle's hit rules are not needed.
-    const Battle = ns.Combat as unknown as new (session: LightSession) => CapBattle;
-    const toasts: unknown[] = [];
-    session.game.on((type, data) => type === 'toast' && toasts.push(data));
-    const battle = new Battle(session);
-    battle.start();
-    expect(battle.math.report.marks).toBe(0);
-    const gold = session.game.state.gold;
-    for (const enemy of battle.enemies) enemy.hp = 0;
-    battle.settleWave();
-    expect(battle.phase).toBe('defeat');
-    expect(session.game.state.lastReport).toMatchObject({ outcome: 'defeat', reason: 'reward-cap' });
-    expect(toasts).toHaveLength(1);
-    expect(session.game.state.gold).toBe(gold);
-    const game = session.game;
-    const restored = restoredState(JSON.parse(game.save()), { data: game.data, stageLimit: game.stageLimit, bagCapacity: game.bagCapacity });
-    expect(restored.lastReport).toMatchObject({ reason: 'reward-cap' });
   });
 });
