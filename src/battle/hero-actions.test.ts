@@ -138,4 +138,44 @@ describe('hero hits', () => {
     expect(() => checkDetail(report.detail, report as unknown as Record<string, unknown>)).not.toThrow();
     resolve.mockRestore();
   });
+
+  it('the mage’s plain attack and spells wear no weapon and roll no triggers; the warrior’s damaging blow does both', () => {
+    const { battle, session } = startedBattle();
+    learn(battle, 0, []);
+    learn(battle, 1, []);
+    session.random = () => 0;
+    const wear = vi.spyOn(battle, 'consumeDurability');
+    const triggers = vi.spyOn(battle, 'runTriggers');
+    for (const enemy of battle.enemies) enemy.hp = enemy.maxHp = 1e6;
+    battle.beginHero(1);
+    runQueue(battle);
+    expect(battle.history.some((event) => event.type === 'hit' && event.role === 'mage' && (event.damage as number) > 0)).toBe(true);
+    expect(wear).not.toHaveBeenCalled();
+    expect(triggers.mock.calls.every(([, , , kind]) => kind === 'spell')).toBe(true);
+    // The frame would end the mage's cast and his turn; here by hand.
+    Object.assign(actorOf(battle, 'mage'), { action: 'idle', busy: false });
+    battle.impacts = [];
+    battle.projectiles = [];
+    battle.activeAction = null;
+    battle.ready!.finish(battle.clock, 0);
+    expect(battle.beginHero(0)).toBe(true);
+    runQueue(battle);
+    expect(wear).toHaveBeenCalledWith(0, true);
+    expect(triggers).toHaveBeenLastCalledWith(0, expect.anything(), 'onHit', 'attack');
+  });
+
+  it('a secondary cleave hit cannot crush: its attacker view reads crushing as 0 and the rest through', () => {
+    const { battle, session } = startedBattle();
+    session.random = () => 0.05;
+    const enemy = battle.enemies[0];
+    const resolve = vi.spyOn(DamageMath, 'resolve');
+    overlayStats(battle, { 0: { crushing: 40 } });
+    battle.hitTarget(0, enemy as never, battle.basicProfile(0, enemy), { token: 1, cleaveSecondary: true });
+    battle.hitTarget(0, enemy as never, battle.basicProfile(0, enemy), { token: 1 });
+    const [cleave, plain] = resolve.mock.calls.map((call) => call[1] as { crushing: number; skillAttackRating: number; hp: number });
+    expect([cleave.crushing, plain.crushing]).toEqual([0, 40]);
+    expect(cleave.skillAttackRating).toBe(0);
+    expect(cleave.hp).toBe(battle.stats(0).hp);
+    resolve.mockRestore();
+  });
 });
