@@ -4,14 +4,8 @@
 // the form of the catalogue's own tables, which the install refills.
 
 import type { ItemBase } from '../../src/minigame/core/OlvarBases';
-import { tieredBaseId } from '../../src/minigame/core/OlvarBases';
-import {
-  JEWELLERY,
-  TIER_NAMES,
-  TIERED_CATEGORIES,
-  WEAPON_CATEGORIES,
-  type CategoryInfo,
-} from '../../src/minigame/core/base-categories';
+import { jewelleryBase, tieredBase } from '../../src/minigame/core/OlvarBases';
+import { JEWELLERY, TIERED_CATEGORIES, type ArmourRow, type WeaponRow } from '../../src/minigame/core/base-categories';
 import type {
   PropertyDefinition,
   RuneDefinition,
@@ -29,33 +23,6 @@ export function propLines(lines: readonly PropLine[]): PropertyDefinition[] {
   return lines.map(([key, min, max]) => ({ key, min, max: max ?? min }));
 }
 
-function note(tier: number, info: CategoryInfo, n: number): string {
-  return `${TIER_NAMES[tier]} · ${info.label} · ${n}`;
-}
-
-function tieredBase(row: readonly unknown[], tier: number, info: CategoryInfo, n: number): ItemBase {
-  const id = tieredBaseId(tier, info.category, n);
-  const { category, slot, icon } = info;
-  const source = note(tier, info, n);
-  // Fields in the order of the base catalogue's own records.
-  if ((WEAPON_CATEGORIES as readonly string[]).includes(category)) {
-    const [en, name, qlvl, reqLevel, str, dex, durability, maxSockets, speed, damageMin, damageMax, twoHanded] = row as [
-      string, string, number, number, number, number, number, number, number, number, number, boolean,
-    ];
-    return {
-      id, en, name, category, slot, icon, tier, qlvl, reqLevel, str, dex, durability, maxSockets, speed,
-      block: 0, damage: [damageMin, damageMax], defense: [0, 0], twoHanded, source,
-    };
-  }
-  const [en, name, qlvl, reqLevel, str, durability, maxSockets, defenseMin, defenseMax, block] = row as [
-    string, string, number, number, number, number, number, number, number, number,
-  ];
-  return {
-    id, en, name, category, slot, icon, tier, qlvl, reqLevel, str, dex: 0, durability, maxSockets, speed: 0,
-    block, damage: [0, 0], defense: [defenseMin, defenseMax], twoHanded: false, source,
-  };
-}
-
 /** Tier by tier, category by category, then the jewellery: the order of the base catalogue. */
 export function expandBases(config: BaseConfig): ItemBase[] {
   const bases: ItemBase[] = [];
@@ -63,18 +30,15 @@ export function expandBases(config: BaseConfig): ItemBase[] {
     for (const info of TIERED_CATEGORIES) {
       const rows = table[info.category];
       if (!Array.isArray(rows)) throw new Error(`配置 equipment-bases.json：tiers[${tier}].${info.category} 应为行列表，实际缺失`);
-      rows.forEach((row, n) => bases.push(tieredBase(row, tier, info, n)));
+      // Rows arrive as JSON; the bundle check validates the bases they expand to.
+      rows.forEach((row, n) => bases.push(tieredBase(row as unknown as WeaponRow | ArmourRow, tier, info, n)));
     }
   });
   for (const info of JEWELLERY) {
     const names = config.jewellery[info.category];
     if (!Array.isArray(names)) throw new Error(`配置 equipment-bases.json：jewellery.${info.category} 应为 [英文名, 中文名]，实际缺失`);
     const [en, name] = names;
-    bases.push({
-      id: info.category, en, name, category: info.category, slot: info.slot, icon: info.icon, tier: 0,
-      qlvl: 1, reqLevel: 1, str: 0, dex: 0, durability: 0, maxSockets: 0, speed: 0, block: 0,
-      damage: [0, 0], defense: [0, 0], twoHanded: false, source: `首饰 · ${info.label}`,
-    });
+    bases.push(jewelleryBase(info, en, name));
   }
   return bases;
 }

@@ -135,7 +135,12 @@ function armourBase(row: ArmourRow, tier: number, info: CategoryInfo, n: number)
   };
 }
 
-function jewelleryBase(info: CategoryInfo, en: string, name: string): ItemBase {
+/** One row of a tier table as a base: the category says whether it is a weapon row or an armour row. */
+export function tieredBase(row: WeaponRow | ArmourRow, tier: number, info: CategoryInfo, n: number): ItemBase {
+  return isWeaponCategory(info.category) ? weaponBase(row as WeaponRow, tier, info, n) : armourBase(row as ArmourRow, tier, info, n);
+}
+
+export function jewelleryBase(info: CategoryInfo, en: string, name: string): ItemBase {
   return {
     id: info.category,
     en,
