@@ -1,5 +1,6 @@
 // Battle simulation speed, headless: one whole region-0 run of the installed
-// battle through `advance` at 60 frames a second, under each scheduler. Next
+// battle through `advance` at 60 frames a second, under each scheduler, with
+// hero stats read through the stat-read memo as in the live game. Next
 // to vitest's runs per second it prints how many seconds of battle clock one
 // second of CPU simulates.
 import { bench, describe } from 'vitest';
@@ -12,7 +13,7 @@ function measure(scheduler: SchedulerName) {
   const tally = { battleSeconds: 0, cpuMicros: 0, runs: 0 };
   let seed = 1;
   const once = () => {
-    const { battle } = frameBattle({ seed: seed++, scheduler });
+    const { battle } = frameBattle({ seed: seed++, scheduler, memo: true });
     const before = process.cpuUsage();
     battle.start();
     playFrames(battle, TOTAL, CUTS);

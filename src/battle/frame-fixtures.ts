@@ -2,7 +2,8 @@
 // benchmark. The bridge is installed over the fixture namespace (the real
 // session, expedition battle and boss layer); a battle either runs the turn
 // scheduler or, with the single-warrior flags set on its session, the
-// continuous one. Only tests and benchmarks import it.
+// continuous one; the stat-read memo is installed on request. Only tests and
+// benchmarks import it.
 
 import { T0 } from '../minigame/core/game-fixtures';
 import { restoredState } from '../minigame/core/game-restore';
@@ -11,6 +12,7 @@ import { OlvarPartyAnimation } from '../minigame/core/OlvarPartyAnimation';
 import type { BattleEvent } from '../minigame/core/party-types';
 import { createBattleRuntimeBridge } from './BattleRuntimeBridge';
 import { fixtureNamespace } from './bridge-namespace-fixture';
+import { installCombatStatsMemo } from './CombatStatsMemo';
 
 export type SchedulerName = 'turn' | 'continuous';
 
@@ -24,7 +26,7 @@ export type FrameSession = InstanceType<FrameNamespace['Session']>;
 export type InstalledBattle = InstanceType<FrameNamespace['Combat']>;
 
 /** A fresh session of the seed and a battle over it; events are collected from construction on. */
-export function frameBattle(options: { seed?: number; scheduler?: SchedulerName; ns?: FrameNamespace } = {}) {
+export function frameBattle(options: { seed?: number; scheduler?: SchedulerName; ns?: FrameNamespace; memo?: boolean } = {}) {
   const ns = options.ns ?? frameNamespace();
   const session = new ns.Session({ seed: options.seed ?? 11, now: () => T0 });
   if (options.scheduler === 'continuous') {
@@ -32,6 +34,8 @@ export function frameBattle(options: { seed?: number; scheduler?: SchedulerName;
     session.meta.soloV1 = { classIndex: 0 };
   }
   const battle = new ns.Combat(session);
+  // The live game's combat composer reads hero stats through the stat-read memo.
+  if (options.memo) battle.statsMemo = installCombatStatsMemo(battle, { verifyEvery: 256 });
   const events: BattleEvent[] = [];
   battle.on((event) => events.push(event));
   return { ns, session, battle, events };
