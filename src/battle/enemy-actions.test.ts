@@ -6,6 +6,7 @@ import type { EnemyMove } from './action-battle';
 import { eventLog, overlayStats, startedBattle, type StartedBattle } from './action-fixture';
 import { MONSTER_CRITICAL_RULES } from './CombatGrowth';
 import { WOLF_POUNCE } from './EnemyAbilityModel';
+import { MOVES } from '../minigame/core/OlvarBossCombat';
 
 /** Makes the enemy's turn claimable again, as the frame does at the end of an action. */
 function endTurn(battle: StartedBattle): void {
@@ -216,6 +217,41 @@ describe('enemy hits on heroes', () => {
     battle.resolveEnemyHit({ index: 0, target: 1, point: [0, 0], hit: true, start: 0, arrive: 0, hitAt: 0, returnAt: 0, end: 0, critical: false });
     expect(seen).not.toContain('counter');
     expect(battle.states!.controlState('enemy:0', battle.clock).lockedUntil).toBe(0);
+  });
+
+  it('a whole-party move without a damage kind is a spell: no thorns, no ice-armour counter, no mana from damage', () => {
+    const { battle, session } = startedBattle();
+    overlayStats(battle, { 1: { thorns: 9, damageMana: 100, block: 0 } });
+    battle.states!.refreshBuff({ id: 'grell-ice-armor', target: 1, source: 'hero:1', value: 30, until: battle.clock + 10 });
+    session.random = () => 0;
+    const enemy = battle.enemies[0];
+    enemy.atk = 30;
+    battle.combatants[1].mana = 0;
+    const seen = eventLog(battle);
+    const move = { ...MOVES[1], all: true };
+    const motion: EnemyMove = { index: 0, target: 1, point: [0, 0], hit: true, start: 0, arrive: 0, hitAt: 0, returnAt: 0, end: 0, critical: false, move };
+    const result = battle.resolveEnemyHit(motion)!;
+    expect(result.kind).toBe('spell');
+    expect(result.damage).toBeGreaterThan(0);
+    expect(enemy.hp).toBe(enemy.maxHp);
+    expect(seen).not.toContain('counter');
+    expect(battle.combatants[1].mana).toBe(0);
+    expect(battle.history.find((event) => event.type === 'enemy-hit')).toMatchObject({ skillId: move.id, ability: null });
+  });
+
+  it('a hit the shield takes whole shows "吸收", reflects no thorns and wears no armour', () => {
+    const { battle, session } = startedBattle();
+    overlayStats(battle, { 0: { thorns: 9, block: 0 } });
+    session.random = () => 0;
+    (battle.combatants[0] as { shield?: number }).shield = 1e6;
+    const enemy = battle.enemies[0];
+    const wear = vi.spyOn(battle, 'consumeDurability');
+    const result = battle.resolveEnemyHit({ index: 0, target: 0, point: [0, 0], hit: true, start: 0, arrive: 0, hitAt: 0, returnAt: 0, end: 0, critical: false })!;
+    expect(result.damage).toBe(0);
+    expect(result.landed).toBe(true);
+    expect(battle.floats.at(-1)).toMatchObject({ text: '吸收' });
+    expect(enemy.hp).toBe(enemy.maxHp);
+    expect(wear).not.toHaveBeenCalled();
   });
 
   it('a hero killed by a hit is interrupted with "death", leaves the ready queue and is appended to the death order', () => {
