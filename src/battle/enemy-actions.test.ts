@@ -131,6 +131,28 @@ describe('enemy actions', () => {
     expect(moves).toEqual(['root-crush', undefined, 'root-crush']);
     expect(battle.history.some((event) => event.type === 'boss-warning')).toBe(true);
   });
+
+  it('a whole-party move strikes every living hero from the boss’s home with 0.1 s each way; a two-bite move returns 0.5 s later', () => {
+    const timing = (region: number) => {
+      const { battle, session } = startedBattle();
+      const boss = battle.enemies[1];
+      boss.boss = true;
+      battle.region = { ...battle.region, id: region, bossMove: undefined };
+      battle.combatants[2].hp = 0;
+      session.random = () => 0.5;
+      battle.clock = 4;
+      battle.beginEnemy(1);
+      return { motion: motionOf(battle), boss };
+    };
+    const party = timing(1);
+    expect(party.motion).toMatchObject({ targets: [0, 1], announced: 4, point: party.boss.home });
+    expect(party.motion.start).toBeCloseTo(4 + MOVES[1].warning, 9);
+    expect(party.motion.arrive - party.motion.start).toBeCloseTo(0.1, 9);
+    expect(party.motion.end - party.motion.returnAt).toBeCloseTo(0.1, 9);
+    const bites = timing(2).motion;
+    expect(bites.targets).toHaveLength(1);
+    expect(bites.returnAt - bites.arrive).toBeCloseTo(0.55 + 0.5, 9);
+  });
 });
 
 describe('enemy hits on heroes', () => {
