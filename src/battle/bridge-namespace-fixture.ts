@@ -2,14 +2,11 @@
 // the runtime assembly composes the real one. It is made of the real session
 // (over the real content, catalogue and world), the expedition battle with
 // its boss layer and `MOVES`, and a `def` over the light content's skills.
-// Two stand-ins fill what the assembly's later layers supply, and nothing
-// more:
-// - `mercenary`: recruits carry skills of the numeric rules (the mercenary
-//   content layer converts the light content's skills so in the game);
-// - `resolveEnemyHit` of the test battle: an enemy's attack taken off the
-//   struck hero's life unmitigated (enemy actions come with the battle's hit
-//   rules).
-// Only tests import it.
+// One stand-in fills what the assembly's later layers supply, and nothing
+// more: `mercenary`, whose recruits carry skills of the numeric rules (the
+// mercenary content layer converts the light content's skills so in the
+// game). Runs, claims and the party are the session's own. Only tests
+// import it.
 
 import { OlvarBossCombat } from '../minigame/core/OlvarBossCombat';
 import type { Mercenary, SessionOptions } from '../minigame/core/OlvarLightSession';
