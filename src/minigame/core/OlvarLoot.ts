@@ -11,6 +11,7 @@
 import type { ItemBase } from './OlvarBases';
 import type { EquipmentCatalogue } from './OlvarEquipment';
 import type { RunewordDefinition, SetItemDefinition, UniqueDefinition } from './equipment-types';
+import type { ItemOrigin } from './game-types';
 import type { GameItem, RandomSource } from './item-record';
 import { qualityChances, weightedPick } from './loot-odds';
 import { stageTables, type FavouredBase, type LootTable } from './loot-tables';
@@ -18,13 +19,8 @@ import { stageTables, type FavouredBase, type LootTable } from './loot-tables';
 export type { FavouredBase, LootTable } from './loot-tables';
 export { BOSS_QUALITY_WEIGHTS, EMPTY_POOL_MESSAGE, NORMAL_QUALITY_WEIGHTS } from './loot-odds';
 
-/** Where a rolled item came from; the game state's item check reads it. */
-export interface LootOrigin {
-  stage: number;
-  boss: boolean;
-}
-
-export type LootItem = GameItem & { origin: LootOrigin };
+/** A rolled item always says where it came from; the game state's item check reads it. */
+export type LootItem = GameItem & { origin: ItemOrigin };
 
 export interface RuneChance {
   id: string;

@@ -9,6 +9,7 @@
 
 import type { EquipmentCatalogue } from './OlvarEquipment';
 import type { StateItem } from './game-types';
+import type { Refusal } from './session-operation-types';
 import { MAX_RUNE_COUNT } from './game-state';
 import { MAX as MAX_GEM_COUNT } from './OlvarGemsV107';
 import { hasEntry, jsonCopy } from './content-tables';
@@ -55,10 +56,7 @@ export interface SalvageQuote {
   stamp: string;
 }
 
-export interface SalvageRefusal {
-  ok: false;
-  message: string;
-}
+export type SalvageRefusal = Refusal;
 
 export interface SalvageResult {
   ok: true;
