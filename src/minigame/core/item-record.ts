@@ -4,20 +4,14 @@
 // Records are plain JSON values owned by exactly one holder; nothing in the
 // catalogue keeps a reference to one after making it.
 
-/** A random source: every call returns a number in [0, 1). */
-export type RandomSource = () => number;
+import type { PropertyRow } from '../../numeric/ItemMath';
+import type { RandomSource } from '../../numeric/skill-types';
+
+/** Every call returns a number in [0, 1); the numeric rules draw from the same kind of source. */
+export type { RandomSource };
 
 /** One property an item grants: an affix, a rune's or runeword's line, a gem's line. */
-export interface PropertyRecord {
-  key: string;
-  value: number;
-  /** Set on the lines of socketed gems. */
-  gem?: boolean;
-  /** Duration of a poison gem's damage. */
-  seconds?: number;
-  /** Percent of the weapon's physical range a gem line adds to its element. */
-  weaponPercent?: number;
-}
+export type PropertyRecord = PropertyRow;
 
 /** What an item of the earliest save format was, kept on its converted record. */
 export interface LegacyBlock {
