@@ -89,10 +89,11 @@ export function battleRuntimeLayer<B extends CombatConstructor>(Base: B, context
 
     constructor(...args: any[]) {
       super(...args);
-      this.simulationRemainder = 0;
       // The ledger's heal and kill mana read single fields through the memo.
       (this.math as { statFields?: unknown }).statFields = (slot: number, fields: readonly string[]) =>
         combatStatFields(asReady(this), slot, fields);
+      this.ensureRuntime();
+      this.simulationRemainder = 0;
     }
 
     /** The live stats of hero slot i (raw: stats a layer above has changed). */
