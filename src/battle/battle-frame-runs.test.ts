@@ -121,3 +121,23 @@ describe('control under the continuous scheduler', () => {
     expect(during).not.toContain('enemy-cancel');
   });
 });
+
+describe.each(SCHEDULERS)('boss moves through the frame, %s scheduler', (scheduler) => {
+  it('the region-2 boss’s two-pulse move lands twice, half a second apart, on one target', () => {
+    const { battle, session, events } = frameBattle({ seed: SEED, scheduler });
+    session.game.state.unlocked = 2;
+    session.game.state.stage = 2;
+    battle.previewRegion();
+    battle.start();
+    battle.wave = 3;
+    battle.spawn();
+    battle.advance(0);
+    const first = runUntil(battle, events, (event) => event.type === 'boss-impact');
+    const second = runUntil(battle, events, (event) => event.type === 'boss-impact', 2);
+    expect([first.skill, first.pulse, second.pulse]).toEqual(['烬牙连扑', 1, 2]);
+    expect(second.targets).toEqual(first.targets);
+    expect((first.targets as number[]).length).toBe(1);
+    expect(second.at - first.at).toBeCloseTo(0.5, 1);
+  });
+});
+
