@@ -28,11 +28,17 @@ function measure(scheduler: SchedulerName) {
 describe('battle simulation, region 0 at 60 frames a second', () => {
   for (const scheduler of ['turn', 'continuous'] as const) {
     const { tally, once } = measure(scheduler);
+    let phase = 0;
     bench(`${scheduler} scheduler, one region run`, once, {
       time: 2000,
+      // The tally starts afresh for the warm-up and for the timed runs.
+      setup: () => {
+        Object.assign(tally, { battleSeconds: 0, cpuMicros: 0, runs: 0 });
+      },
       // Written straight to the terminal: the bench reporter keeps console output of its tasks to itself.
       teardown: () => {
-        if (tally.runs === 0) return;
+        phase += 1;
+        if (tally.runs === 0 || phase < 2) return;
         const perCpuSecond = tally.battleSeconds / (tally.cpuMicros / 1e6);
         process.stdout.write(
           `${scheduler} scheduler: ${perCpuSecond.toFixed(0)} battle seconds per CPU second ` +
