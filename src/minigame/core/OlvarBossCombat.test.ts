@@ -1,19 +1,57 @@
 import { describe, expect, it } from 'vitest';
-import { battleOn, typesOf } from './combat-fixtures';
-import { bossMove, clearWave, defeat, type FrameStandInBattle } from './battle-frame-double';
-import { MOVES, OlvarBossCombat } from './OlvarBossCombat';
+import { firstWorldSession } from './combat-fixtures';
+import type { GameStats } from './game-types';
+import { Combat, MOVES, OlvarBossCombat, type AimedMotion } from './OlvarBossCombat';
 import type { BossMove, EnemyMotion } from './OlvarLightCombat';
 
-/** A battle standing on the boss wave of a region. */
+interface Blow {
+  index: number;
+  target: number;
+  atk: number;
+}
+
+// These are tests of the boss layer's own rules, on the base class. The
+// two things the battle runtime supplies to it are the plainest they can
+// be: `stats` is the game's aggregated stats of the slot, and
+// `resolveEnemyHit` takes the enemy's attack as it stands at the call off
+// the struck hero's life, with no hit chance or mitigation, and logs the
+// blow. A test calls `enemyHit` itself with a motion it built; the frame's
+// schedulers timing a boss move are tested beside that frame, in src/battle.
+class BaseBattle extends Combat {
+  /** Every blow resolved, in order. */
+  blows: Blow[] = [];
+
+  stats(slot: number): GameStats {
+    return this.session.game.stats(slot);
+  }
+
+  resolveEnemyHit(motion: AimedMotion): number {
+    const enemy = this.enemies[motion.index];
+    const combatant = this.combatants[motion.target];
+    if (!enemy || !combatant) return 0;
+    const damage = Math.min(combatant.hp, enemy.atk);
+    combatant.hp -= damage;
+    this.blows.push({ index: motion.index, target: motion.target, atk: enemy.atk });
+    return damage;
+  }
+}
+
+function battleOn(region = 0) {
+  const session = firstWorldSession(region);
+  return { session, battle: new BaseBattle(session) };
+}
+
+/** A battle standing on the boss wave of a region, its first two waves settled. */
 function onBossWave(region: number) {
   const { session, battle } = battleOn(region);
   battle.start();
-  battle.play([clearWave(1.5), clearWave(3)]);
+  battle.settleWave();
+  battle.settleWave();
   expect(battle.isBossWave()).toBe(true);
   return { session, battle };
 }
 
-function moveMotion(battle: FrameStandInBattle, move: BossMove, targets: number[]): EnemyMotion {
+function moveMotion(battle: BaseBattle, move: BossMove, targets: number[]): EnemyMotion {
   return { index: 1, start: battle.clock, arrive: battle.clock, returnAt: battle.clock + 1, end: battle.clock + 2, point: [585, 700], move, targets, pulses: 0 };
 }
 
@@ -120,41 +158,5 @@ describe('boss moves: pose', () => {
     expect(battle.bossPose(battle.enemies[0])).toBeNull();
     battle.enemyMotion = { ...battle.enemyMotion, move: undefined };
     expect(at(10.5)).toBeNull();
-  });
-});
-
-describe('a driven battle on the first world', () => {
-  it('region 2: start, waves claimed, the two-pulse boss move, victory; the report kept and the run complete', () => {
-    const { session, battle } = battleOn(2);
-    battle.start();
-    const runId = battle.runId;
-    battle.play([clearWave(2), clearWave(4.5), ...bossMove(MOVES[2], 6.5, 0), clearWave(9)]);
-
-    expect(typesOf(battle.history, ['combat-start', 'reward', 'wave', 'boss-impact', 'outcome'])).toEqual([
-      'wave', 'combat-start', 'reward', 'wave', 'reward', 'wave', 'boss-impact', 'boss-impact', 'reward', 'outcome',
-    ]);
-    const impacts = battle.history.filter((e) => e.type === 'boss-impact');
-    expect(impacts.map((e) => [e.skill, e.pulse, e.targets])).toEqual([['烬牙连扑', 1, [0]], ['烬牙连扑', 2, [0]]]);
-    expect(impacts[1].at - impacts[0].at).toBeCloseTo(0.5, 6);
-    expect(battle.blows.map((b) => [b.target, b.atk])).toEqual([[0, 28], [0, 28]]);
-    expect(battle.enemies[1].atk).toBe(43);
-
-    const state = session.game.state;
-    expect(battle.phase).toBe('victory');
-    expect(state.lastReport).toMatchObject({ stage: 2, outcome: 'victory', reason: 'cleared', waves: 3 });
-    expect(battle.history.at(-1)).toMatchObject({ type: 'outcome', outcome: 'victory', report: state.lastReport });
-    expect(session.meta.activeRun).toEqual({ id: runId, region: 2, lastWave: 3, status: 'complete' });
-    expect(state.cleared).toContain(2);
-    expect(session.combatLocked).toBe(false);
-  });
-
-  it('a defeat in wave 2 leaves the run interrupted', () => {
-    const { session, battle } = battleOn(0);
-    battle.start();
-    battle.play([clearWave(2), defeat(3.5)]);
-    expect(battle.wave).toBe(2);
-    expect(session.meta.activeRun).toMatchObject({ lastWave: 1, status: 'interrupted' });
-    expect(session.game.state.lastReport).toMatchObject({ outcome: 'defeat', reason: 'all-down', waves: 1 });
-    expect(session.game.state.cleared).not.toContain(0);
   });
 });

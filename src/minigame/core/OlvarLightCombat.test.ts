@@ -1,10 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { battleOn, firstWorldSession, typesOf } from './combat-fixtures';
-import { FrameStandInBattle, clearWave, defeat } from './battle-frame-double';
+import { firstWorldSession, typesOf } from './combat-fixtures';
 import { jsonCopy } from './content-tables';
 import { checkReport } from './game-checks';
+import type { GameStats } from './game-types';
 import { nextLevelExperience } from '../../numeric/ExperienceProgression';
-import type { BattleRegion, Monster, WaveReward } from './OlvarLightCombat';
+import type { SessionOptions } from './OlvarLightSession';
+import { Combat, type BattleRegion, type Monster, type WaveReward } from './OlvarLightCombat';
+
+// These are tests of the expedition battle's own rules, on the base class.
+// The one thing the battle runtime supplies to it, `stats`, is the game's
+// aggregated stats of the slot here. Nothing drives a frame: a test calls
+// `settleWave` and `finish` itself and sets the clock where time matters,
+// as the runtime would. Runs driven by the installed battle's frame are
+// tested beside that frame (src/battle/expedition-over-frame.test.ts).
+class BaseBattle extends Combat {
+  stats(slot: number): GameStats {
+    return this.session.game.stats(slot);
+  }
+}
+
+function battleOn(region = 0, options: SessionOptions = {}) {
+  const session = firstWorldSession(region, options);
+  return { session, battle: new BaseBattle(session) };
+}
 
 const pick = (monster: Monster) => ({
   sprite: monster.sprite,
@@ -24,7 +42,7 @@ const pick = (monster: Monster) => ({
   boss: monster.boss,
 });
 
-function showWave(battle: FrameStandInBattle, region: number, wave: number): Monster[] {
+function showWave(battle: BaseBattle, region: number, wave: number): Monster[] {
   battle.region = battle.session.world.get(region);
   battle.wave = wave;
   battle.spawn();
@@ -147,7 +165,7 @@ describe('expedition battle: monsters from region records', () => {
   ])('boss wave: %s', (_name, waveCount, opening, expected) => {
     const session = firstWorldSession(0, waveCount ? { waveCount } : {});
     if (opening) Object.assign(session, { openingActive: () => true });
-    const battle = new FrameStandInBattle(session);
+    const battle = new BaseBattle(session);
     expect([1, 2, 3, 4, 5, 6].map((wave) => ((battle.wave = wave), battle.isBossWave()))).toEqual(expected);
   });
 });
@@ -218,13 +236,14 @@ describe('expedition battle: a run', () => {
   it('reaches the state and the run through the session at every use, after both were swapped for copies', () => {
     const { session, battle } = battleOn(0);
     battle.start();
-    battle.play([clearWave(1)]);
+    battle.settleWave();
     // As a rolled-back transaction does: restored copies replace the records.
     session.game.state = jsonCopy(session.game.state);
     session.meta = jsonCopy(session.meta);
     const { state, meta } = { state: session.game.state, meta: session.meta };
     const kills = state.kills;
-    battle.play([clearWave(2), defeat(3)]);
+    battle.settleWave();
+    battle.finish('defeat');
     expect(battle.math.state).toBe(state);
     expect(state.kills).toBe(kills + 3);
     expect(meta.activeRun).toMatchObject({ status: 'interrupted', lastWave: 2 });
@@ -258,7 +277,7 @@ describe('expedition battle: a run', () => {
     const state = session.game.state;
     const [kills, wins] = [state.kills, state.wins];
     battle.start();
-    battle.play([clearWave(1), clearWave(2), clearWave(3)]);
+    for (let wave = 1; wave <= 3; wave += 1) battle.settleWave();
     expect([state.kills - kills, state.wins - wins]).toEqual([7, 1]);
     const events = battle.history.length;
     const claims = session.meta.claims;
@@ -275,7 +294,8 @@ describe('expedition battle: finish', () => {
   ] as const)('%s with reason %s stores %s', (outcome, reason, stored) => {
     const { session, battle } = battleOn(0);
     battle.start();
-    battle.play([{ at: 2.5, run: (b) => b.finish(outcome, reason) }]);
+    battle.clock += 2.5;
+    battle.finish(outcome, reason);
     const report = session.game.state.lastReport;
     expect(report).toMatchObject({ outcome, reason: stored, seconds: expect.closeTo(2.5, 9) });
     expect(battle.history.at(-1)).toEqual({ type: 'outcome', at: battle.clock, outcome, report });
@@ -295,7 +315,7 @@ describe('expedition battle: finish', () => {
     battle.start();
     battle.finish('defeat');
     expect(session.meta.activeRun?.status).toBe('interrupted');
-    const other = new FrameStandInBattle(session);
+    const other = new BaseBattle(session);
     other.start();
     battle.finish('defeat');
     expect(session.meta.activeRun).toMatchObject({ id: other.runId, status: 'active' });
@@ -306,14 +326,14 @@ describe('expedition battle: positions', () => {
   it('a fallen monster stays where it fell while another walks up', () => {
     const { battle } = battleOn(0);
     battle.start();
-    battle.play([{ at: 2, run: () => {} }]);
+    battle.clock = 2;
     const [first, second] = battle.enemies;
     battle.math.dealEnemy(first, first.hp, 0);
     expect(first.action).toBe('death');
     const fell = first.deathPosition;
     expect(fell).toEqual(battle.targetPosition(0));
     battle.enemyMotion = { index: 1, start: battle.clock, arrive: battle.clock + 1, returnAt: battle.clock + 2, end: battle.clock + 3, point: [440, 700] };
-    battle.play([{ at: battle.clock + 0.5, run: () => {} }]);
+    battle.clock += 0.5;
     expect(battle.targetPosition(0)).toEqual(fell);
     const walking = battle.targetPosition(1)!;
     expect(walking[0]).toBeCloseTo(725 - 285 / 2, 6);

@@ -1,11 +1,10 @@
 // Shared fixtures of the battle tests: a base session of the three-region
-// first world on a fixed clock and seed, and a battle on it through the
-// bridge stand-in.
+// first world on a fixed clock and seed. Each test file builds its own
+// battle on it from the layer it tests.
 
 import { T0 } from './game-fixtures';
 import { sessionRuntime } from './session-fixtures';
 import type { SessionOptions } from './OlvarLightSession';
-import { FrameStandInBattle } from './battle-frame-double';
 
 /** A session with every first-world region open, the stage set to `region`. */
 export function firstWorldSession(region = 0, options: SessionOptions = {}) {
@@ -14,12 +13,6 @@ export function firstWorldSession(region = 0, options: SessionOptions = {}) {
   session.game.state.unlocked = 2;
   session.game.state.stage = region;
   return session;
-}
-
-export function battleOn(region = 0, options: SessionOptions = {}) {
-  const session = firstWorldSession(region, options);
-  const battle = new FrameStandInBattle(session);
-  return { session, battle };
 }
 
 /** The event types of a battle's history, optionally only those listed. */
