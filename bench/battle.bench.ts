@@ -4,7 +4,7 @@
 // to vitest's runs per second it prints how many seconds of battle clock one
 // second of CPU simulates.
 import { bench, describe } from 'vitest';
-import { frameBattle, frameCuts, playFrames, type SchedulerName } from '../src/battle/frame-fixtures';
+import { frameBattle, frameCuts, playFrames, type SchedulerName } from '../src/battle/frame/frame-fixtures';
 
 const TOTAL = 300;
 const CUTS = frameCuts(TOTAL, '60');

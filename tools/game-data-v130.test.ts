@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CONFIG_DIR, MODULE_PATH, generateGameData, generatedModuleText } from './game-data-v130';
 import { REQUIRED_TABLES, checkGameData } from './game-data-v130/check';
-import type { GameDataBundle } from '../src/minigame/core/game-data-types';
+import type { GameDataBundle } from '../src/minigame/core/content/game-data-types';
 
 const bundle = generateGameData();
 const copy = (): GameDataBundle => JSON.parse(JSON.stringify(bundle)) as GameDataBundle;

@@ -1,13 +1,13 @@
 // Build tool: generates the data bundle of rules version 130 from the
 // configuration files in config/game/, checks it, and writes it as the module
-// src/minigame/core/generated/OlvarGameData.ts.
+// src/minigame/core/content/generated/OlvarGameData.ts.
 // Run: npx tsx tools/game-data-v130.ts           (write the module)
 //      npx tsx tools/game-data-v130.ts --check   (exit 1 when the module is stale)
 
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { GameDataBundle, GameDataTables } from '../src/minigame/core/game-data-types';
+import type { GameDataBundle, GameDataTables } from '../src/minigame/core/content/game-data-types';
 import { catalogueTables } from './game-data-v130/catalogue';
 import { assertGameData } from './game-data-v130/check';
 import { readGameDataConfig, type GameDataConfig } from './game-data-v130/config';
@@ -17,7 +17,7 @@ import { progressionRows, regionRecords } from './game-data-v130/regions';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const CONFIG_DIR = join(ROOT, 'config', 'game');
-export const MODULE_PATH = join(ROOT, 'src', 'minigame', 'core', 'generated', 'OlvarGameData.ts');
+export const MODULE_PATH = join(ROOT, 'src', 'minigame', 'core', 'content', 'generated', 'OlvarGameData.ts');
 
 /** The bundle's tables from the configuration, in the envelope's table order. */
 export function gameDataTables(config: GameDataConfig): GameDataTables {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { OlvarBases } from '../minigame/core/OlvarBases';
-import { OlvarEquipment } from '../minigame/core/OlvarEquipment';
-import { MAGE_ONLY_UNIQUE_ID } from '../minigame/core/equipment-specials';
-import type { GameItem } from '../minigame/core/item-record';
+import { OlvarBases } from '../minigame/core/content/OlvarBases';
+import { OlvarEquipment } from '../minigame/core/content/OlvarEquipment';
+import { MAGE_ONLY_UNIQUE_ID } from '../minigame/core/content/equipment-specials';
+import type { GameItem } from '../minigame/core/content/item-record';
 import { AttributeMath, type AttributeInput, type AttributeSource } from './AttributeMath';
 import { codeNumber } from './CodeNumbers';
 import { ATTRIBUTE_CATALOG } from './data/balance/attribute-catalog';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { OlvarBases } from '../minigame/core/OlvarBases';
-import { OlvarEquipment } from '../minigame/core/OlvarEquipment';
-import type { GameItem } from '../minigame/core/item-record';
+import { OlvarBases } from '../minigame/core/content/OlvarBases';
+import { OlvarEquipment } from '../minigame/core/content/OlvarEquipment';
+import type { GameItem } from '../minigame/core/content/item-record';
 import { ActionMath } from './ActionMath';
 import { AttributeMath } from './AttributeMath';
 import { CharacterMath } from './CharacterMath';

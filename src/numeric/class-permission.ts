@@ -3,7 +3,7 @@
 // everything else by anyone. The mage-only unique is the one exception that
 // is judged on the item rather than its base.
 
-import { MAGE_ONLY_UNIQUE_ID } from '../minigame/core/equipment-specials';
+import { MAGE_ONLY_UNIQUE_ID } from '../minigame/core/content/equipment-specials';
 import { codeReader } from './CodeNumbers';
 import { NumericConfig } from './NumericConfig';
 import type { ArmorClassRules, NumericRules } from './NumericTypes';

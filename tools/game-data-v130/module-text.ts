@@ -3,7 +3,7 @@
 // same bytes and the staleness test can compare texts.
 
 import { createHash } from 'node:crypto';
-import type { GameDataTables } from '../../src/minigame/core/game-data-types';
+import type { GameDataTables } from '../../src/minigame/core/content/game-data-types';
 
 /** SHA-256 of the JSON text of the envelope without its hash, as 64 lowercase hexadecimal digits. */
 export function dataHash(schemaVersion: number, rulesVersion: number, data: GameDataTables): string {
@@ -54,7 +54,7 @@ export function moduleText(bundle: unknown): string {
     ...MODULE_HEADER,
     '',
     "import type { GameDataBundle } from '../game-data-types';",
-    "import { deepFreeze } from '../frozen-data';",
+    "import { deepFreeze } from '../../frozen-data';",
     '',
     '/** The data bundle of rules version 130; frozen, read only while the rules runtime is built. */',
     `export const OlvarGameData: GameDataBundle = deepFreeze<GameDataBundle>(${layout(bundle)});`,

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { installEditableTables, type EditableTables } from './EditableRuntime';
-import { OlvarBases } from './OlvarBases';
-import { OlvarEquipment } from './OlvarEquipment';
-import { OlvarGemsV107, type GemNamespace } from './OlvarGemsV107';
-import { overlayNumbers } from './number-overlay';
+import { OlvarBases } from './content/OlvarBases';
+import { OlvarEquipment } from './content/OlvarEquipment';
+import { OlvarGemsV107, type GemNamespace } from './content/OlvarGemsV107';
+import { overlayNumbers } from './content/number-overlay';
 import { EditableBalanceData } from '../../numeric/EditableBalanceData';
-import type { GameItem } from './item-record';
+import type { GameItem } from './content/item-record';
 
 function runtime() {
   const gems = OlvarGemsV107();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { WELCOME_LOG } from './game';
-import { xorshift32 } from './game-random';
-import type { GameEventData, GameEventType } from './game-types';
-import { T0, buildEngine, clock, newGame, stored } from './game-fixtures';
+import { WELCOME_LOG } from './state/game';
+import { xorshift32 } from './state/game-random';
+import type { GameEventData, GameEventType } from './state/game-types';
+import { T0, buildEngine, clock, newGame, stored } from './state/game-fixtures';
 
 /** xorshift32 in exact integer arithmetic, the oracle for the 32-bit operators. */
 function referenceStep(seed: bigint): bigint {

@@ -2,12 +2,12 @@
 // namespace it is built over, and `clamp`. Made once per runtime; the
 // experience plan and the session subclass `Game` from here.
 
-import { Game } from './game';
-import { clamp } from './game-state';
-import type { EngineData, GameOptions } from './game-types';
+import { Game } from './state/game';
+import { clamp } from './state/game-state';
+import type { EngineData, GameOptions } from './state/game-types';
 
-export type { EngineData, GameOptions } from './game-types';
-export { Game as GameBase } from './game';
+export type { EngineData, GameOptions } from './state/game-types';
+export { Game as GameBase } from './state/game';
 
 /** A game class over one data namespace: constructed with the options alone. */
 export type GameClass = new (options?: GameOptions) => Game;

@@ -1,0 +1,134 @@
+// The per-step upkeep of the installed battle: auras that weaken enemies,
+// damage-over-time ticks, life and mana caps, timed shields, regeneration in
+// whole seconds, and the buff list the stage draws.
+
+import { DamageMath } from '../../numeric/DamageMath';
+import type { NumericRules } from '../../numeric/NumericTypes';
+import { combatStatFields } from '../runtime/CombatStatsMemo';
+import { actorIndex, enemyId, flushLifecycle, heroId } from '../runtime/battle-runtime-fields';
+import { commitEnemy, enemyDefender } from './enemy-defender';
+import type { ReadyBattle, RuntimeBattle } from '../runtime/runtime-types';
+
+const EPSILON = 1e-9;
+
+/** The battle's buff list becomes a copy of the store's buffs, in store order. */
+export function syncBuffView(battle: RuntimeBattle): void {
+  battle.buffs = battle.states ? [...battle.states.buffs.values()].map((buff) => ({ ...buff })) : [];
+}
+
+/**
+ * Recomputes every enemy's armour, attack, accuracy and resistances from its
+ * base values and the auras now running, and drops the buffs fallen heroes
+ * gave. Point reductions of armour hit every enemy; percent reductions spare
+ * bosses, unique and champion enemies.
+ */
+export function updateAuras(battle: RuntimeBattle): void {
+  const states = battle.states;
+  if (!battle.session || !states || !battle.enemies?.length || !battle.combatants?.length) return;
+  battle.combatants.forEach((combatant, slot) => {
+    // Only buffs of the plain hero id go; skill-tree buffs name a skill after it and stay.
+    if (slot < 3 && !(combatant.hp > 0)) states.removeSource(heroId(slot));
+  });
+  const clock = battle.clock;
+  const aura = (id: string, target = 'enemies'): number => states.strongest(id, target, clock);
+  const armorPoints = aura('inner-sight');
+  const attackPercent = Math.max(aura('taunt-attack'), aura('tree:attackReduction'));
+  const accuracyPercent = aura('taunt-accuracy');
+  const armorPercent = aura('tree:enemyDefensePercent');
+
+  for (const enemy of battle.enemies) {
+    const eligible = !enemy.boss && !enemy.unique && !enemy.champion;
+    const share = (percent: number): number => 1 - (eligible ? percent : 0) / 100;
+    enemy.resists = { ...(enemy.baseResists ?? enemy.resists ?? {}) };
+    const armor = enemy.baseArmor ?? enemy.armor ?? 0;
+    const targeted = aura('tree:targetArmor', enemyId(enemy.index));
+    enemy.armor = Math.max(0, (armor - armorPoints - targeted) * share(armorPercent));
+    enemy.atk = Math.max(0, (enemy.baseAtk ?? enemy.atk ?? 0) * share(attackPercent));
+    enemy.accuracy = Math.max(0, (enemy.baseAccuracy ?? enemy.accuracy ?? 0) * share(accuracyPercent));
+  }
+}
+
+function tickDots(battle: ReadyBattle, rules: NumericRules): void {
+  const states = battle.states;
+  for (const tick of states.ticks(battle.clock)) {
+    const index = actorIndex(tick.target);
+    const enemy = index === null ? undefined : battle.enemies.find((entry) => entry.index === index);
+    if (!enemy || !(enemy.hp > 0)) {
+      states.removeTarget(tick.target);
+      continue;
+    }
+    const owner = actorIndex(tick.source) ?? -1;
+    const result = DamageMath.resolve(
+      {
+        kind: 'dot',
+        components: [{ channel: tick.channel, amount: tick.amount, source: tick.skillId }],
+        carry: states.carry(tick.dotId),
+        final: tick.final,
+        resisted: tick.resisted,
+      },
+      { [`${tick.channel}Pierce`]: tick.penetration ?? 0 },
+      enemyDefender(enemy),
+      { config: rules },
+    );
+    const skill = Object.prototype.hasOwnProperty.call(rules.skills, tick.skillId.split(':')[0]);
+    commitEnemy(battle, enemy, result, owner, 'dot', skill, rules.rulesVersion);
+    states.commitDot(tick.dotId, result.carry, tick.final);
+    battle.record(
+      'dot',
+      {
+        index: enemy.index,
+        owner,
+        skillId: tick.skillId,
+        damage: result.damage,
+        displayDamage: result.displayDamage ?? result.damage,
+        components: result.components,
+        at: tick.at,
+        rulesVersion: rules.rulesVersion,
+      },
+      tick.at,
+    );
+    flushLifecycle(battle);
+  }
+}
+
+function upkeepPools(battle: ReadyBattle, dt: number): void {
+  const clock = battle.clock;
+  for (let slot = 0; slot < 3; slot += 1) {
+    const combatant = battle.combatants[slot];
+    if (!combatant) continue;
+    if (combatant.hp > 0) {
+      const live = combatStatFields(battle, slot, ['hp', 'mana', 'manaRegenRate']) as {
+        hp?: number;
+        mana?: number;
+        manaRegenRate?: number;
+      };
+      combatant.hp = Math.min(combatant.hp, live.hp ?? combatant.hp);
+      combatant.mana = Math.min(live.mana ?? combatant.mana, combatant.mana + dt * (live.manaRegenRate ?? 0));
+    }
+    // A timed shield ends in the step its time is reached; an untimed one stays.
+    if (typeof combatant.shieldUntil === 'number' && combatant.shieldUntil <= clock) combatant.shield = 0;
+  }
+}
+
+function regenerate(battle: ReadyBattle, rules: NumericRules): void {
+  while (battle.clock + EPSILON >= battle.regenAt + 1) {
+    battle.regenAt += 1;
+    for (let slot = 0; slot < 3; slot += 1) {
+      const combatant = battle.combatants[slot];
+      if (!combatant || !(combatant.hp > 0)) continue;
+      const pending = (combatant.regenLife ?? 0) + (battle.stats(slot).regen ?? 0) * rules.combat.regenPointsPerSecond;
+      const gain = Math.floor(pending);
+      combatant.regenLife = pending - gain;
+      if (gain > 0) battle.math.heal(slot, gain, slot, 'regen');
+    }
+  }
+}
+
+/** One fixed step of upkeep, `dt` seconds long; the battle clock has already moved. */
+export function tickStates(battle: ReadyBattle, dt: number, rules: NumericRules): void {
+  updateAuras(battle);
+  tickDots(battle, rules);
+  upkeepPools(battle, dt);
+  regenerate(battle, rules);
+  syncBuffView(battle);
+}

@@ -1,0 +1,122 @@
+// What a hero does next: the player's pick when it can be used now, else the
+// usable skill with the best expected damage per second, else the plain
+// weapon attack. Scoring uses expected values and draws nothing, so it can
+// run every turn without disturbing the battle's random sequence.
+
+import { ActionMath } from '../../numeric/ActionMath';
+import { DamageMath } from '../../numeric/DamageMath';
+import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
+import { SkillMath, type DamageProfile, type LearnedSkill } from '../../numeric/SkillMath';
+import type { ActionBattle, ActionEnemy, ChosenSkill } from './action-battle';
+import type { BridgeStats } from '../runtime/bridge-stats';
+import { combatStatFields } from '../runtime/CombatStatsMemo';
+import { unitOf } from '../runtime/live-stats';
+
+const DEFAULT_LOW_MANA_FRACTION = 0.3;
+const ACTIVE_TRIGGERS: ReadonlySet<string> = new Set(['attack', 'spell']);
+
+export function ruleSkill(rules: NumericRules, id: string): SkillDefinition | undefined {
+  return Object.prototype.hasOwnProperty.call(rules.skills, id) ? rules.skills[id] : undefined;
+}
+
+export function learnedSkills(battle: ActionBattle, slot: number): readonly LearnedSkill[] {
+  return unitOf(battle, slot)?.skills ?? [];
+}
+
+/** Living enemies by life fraction, lowest first; ties keep enemy order. */
+export function weakestEnemies(battle: ActionBattle, limit: number): ActionEnemy[] {
+  const fraction = (enemy: ActionEnemy): number => enemy.hp / (enemy.maxHp || enemy.hp || 1);
+  return battle.enemies
+    .filter((enemy) => enemy.hp > 0)
+    .map((enemy, order) => ({ enemy, order }))
+    .sort((a, b) => fraction(a.enemy) - fraction(b.enemy) || a.order - b.order)
+    .slice(0, Math.max(0, limit))
+    .map((row) => row.enemy);
+}
+
+/** A bow skill needs a ranged weapon, a melee skill a close one; others fit any weapon. */
+export function weaponValid(definition: SkillDefinition | null | undefined, stats: Pick<BridgeStats, 'weaponRanged'>): boolean {
+  if (definition?.weapon === 'bow') return stats.weaponRanged === true;
+  if (definition?.weapon === 'melee') return stats.weaponRanged !== true;
+  return true;
+}
+
+function onCooldown(battle: ActionBattle, slot: number, id: string): boolean {
+  return (battle.cooldowns[slot]?.[id] ?? 0) > battle.clock;
+}
+
+/** Expected damage per second of one use of p, as the choice ranks it. */
+function score(battle: ActionBattle, slot: number, skill: LearnedSkill, p: DamageProfile, stats: BridgeStats, rules: NumericRules): number {
+  const definition = p.definition;
+  const period = ActionMath.speed(definition, slot, stats, rules).seconds + rules.speed.postActionGap;
+  let total = 0;
+  for (const target of weakestEnemies(battle, p.maxTargets)) {
+    const aimed = SkillMath.profile(skill, battle.context(slot, { target: target as { creatureType?: string } }), rules);
+    const defender = battle.enemyDefender(target);
+    const packet = { kind: definition.trigger, ranged: stats.weaponRanged };
+    const attacker = { ...stats, skillAttackRating: aimed.effects.attackRating ?? 0 };
+    const land = definition.trigger === 'attack' ? DamageMath.chance(attacker, defender, rules, packet) / 100 : 1;
+    let direct = 0;
+    for (const row of aimed.channels) {
+      const mid = (row.range[0] + row.range[1]) / 2;
+      direct += DamageMath.expectedComponent(row.channel, mid, packet, attacker, defender, rules);
+    }
+    direct *= aimed.hits;
+    let dot = 0;
+    for (const row of aimed.dots) {
+      const mid = (row.range[0] + row.range[1]) / 2;
+      const perSecond = DamageMath.mitigate(row.channel, mid, { kind: 'dot', resisted: row.resisted }, attacker, defender, rules).afterResistance;
+      dot += perSecond * Math.min(row.seconds, period);
+    }
+    total += Math.min(target.hp, direct + dot) * land;
+  }
+  let value = total / period;
+  const maxMana = stats.mana ?? 0;
+  const lowMana = rules.selection?.lowManaFraction ?? DEFAULT_LOW_MANA_FRACTION;
+  if ((battle.combatants[slot]?.mana ?? 0) < maxMana * lowMana) value /= Math.max(1, p.cost);
+  return value;
+}
+
+/** The skill to use now, or null for the plain weapon attack. Changes nothing. */
+export function selectSkill(battle: ActionBattle, slot: number, rules: NumericRules): ChosenSkill | null {
+  const stats = battle.stats(slot);
+  const mana = battle.combatants[slot]?.mana ?? 0;
+  const kept: { chosen: ChosenSkill; value: number }[] = [];
+  for (const skill of learnedSkills(battle, slot)) {
+    const definition = ruleSkill(rules, skill.id);
+    if (!definition || !ACTIVE_TRIGGERS.has(definition.trigger)) continue;
+    const p = SkillMath.profile(skill, battle.context(slot), rules);
+    if (mana < p.cost || onCooldown(battle, slot, skill.id) || !battle.weaponValid(p.definition, slot, stats)) continue;
+    const chosen: ChosenSkill = { ...skill, definition, cost: p.cost };
+    if (battle.selected[slot] === skill.id) return chosen;
+    kept.push({ chosen, value: score(battle, slot, skill, p, stats, rules) });
+  }
+  // A stable sort keeps learned-list order between equal scores.
+  kept.sort((a, b) => b.value - a.value);
+  return kept[0]?.chosen ?? null;
+}
+
+/** True when a ready, fitting active skill exists and the hero can pay for none of them. */
+export function manaStarved(battle: ActionBattle, slot: number, rules: NumericRules): boolean {
+  const combatant = battle.combatants[slot];
+  if (!combatant || !(combatant.hp > 0)) return false;
+  const session = battle.session;
+  if (typeof session?.available === 'function' && !session.available(slot)) return false;
+  let fields: Partial<BridgeStats> | null = null;
+  let eligible = false;
+  for (const skill of learnedSkills(battle, slot)) {
+    const definition = ruleSkill(rules, skill.id);
+    if (!definition || !ACTIVE_TRIGGERS.has(definition.trigger) || onCooldown(battle, slot, skill.id)) continue;
+    // Four fields through the memo, and only once a candidate exists: this runs three times a step.
+    fields ??= combatStatFields(battle, slot, ['weaponRanged', 'skillBonuses', 'skills', 'fireSkills']) as Partial<BridgeStats>;
+    if (!weaponValid(definition, { weaponRanged: fields.weaponRanged ?? false })) continue;
+    eligible = true;
+    const cost = SkillMath.manaCost(
+      skill,
+      { stats: fields, skillBonuses: fields.skillBonuses, learnedSkills: learnedSkills(battle, slot), partyLevel: battle.session?.game.state.level },
+      rules,
+    );
+    if (combatant.mana >= cost) return false;
+  }
+  return eligible;
+}

@@ -1,0 +1,84 @@
+// The bridge's session layer: every unit's permanent stats come from one
+// cache keyed by its fingerprint, and the game's own `stats` of a party slot
+// is routed to it, so the hero page, the battle and the features all read
+// the same numbers.
+
+import type { LearnedSkill } from '../../numeric/SkillMath';
+import type { BridgeStats } from './bridge-stats';
+import {
+  cachedPermanentStats,
+  permanentFingerprint,
+  rawStats,
+  skillProfile,
+  type BridgeContext,
+  type BridgeGear,
+  type BridgeMercenary,
+  type BridgeSession,
+  type PermanentCacheStats,
+  type SkillProfileWithSpeed,
+  type StatsOptions,
+} from './permanent-stats';
+import type { NumericRules } from '../../numeric/NumericTypes';
+import type { StatsRecord } from '../../numeric/stats-types';
+
+/** What the layer needs of the session class below it. */
+export interface LayerBaseSession {
+  game: BridgeSession['game'] & { stats: unknown };
+  active?(slot: number): unknown;
+  charmAttributes?: BridgeSession['charmAttributes'];
+}
+
+// A mixin's base must be constructible with any arguments: the layer passes
+// the session options through untouched.
+export type SessionConstructor<T extends LayerBaseSession = LayerBaseSession> = new (...args: any[]) => T;
+
+/** The members the layer adds to a session. */
+export interface BattleSessionMembers {
+  battleRulesConfig: NumericRules;
+  permanentCache: Map<string, BridgeStats>;
+  permanentCacheStats: PermanentCacheStats;
+  rawStatsForMercenary(mercenary: BridgeMercenary, options?: StatsOptions): StatsRecord;
+  permanentFingerprint(mercenary: BridgeMercenary, options?: StatsOptions): string;
+  statsForMercenary(mercenary: BridgeMercenary, options?: StatsOptions): BridgeStats;
+  profileForSkill(mercenary: BridgeMercenary, learned: LearnedSkill, options?: StatsOptions): SkillProfileWithSpeed;
+  invalidateBattleStats(): void;
+}
+
+export function battleSessionLayer<B extends SessionConstructor>(Base: B, context: BridgeContext) {
+  return class BattleSession extends Base implements BattleSessionMembers {
+    battleRulesConfig: NumericRules;
+    permanentCache: Map<string, BridgeStats>;
+    permanentCacheStats: PermanentCacheStats;
+
+    constructor(...args: any[]) {
+      super(...args);
+      this.battleRulesConfig = context.rules;
+      this.permanentCache = new Map();
+      this.permanentCacheStats = { hits: 0, misses: 0 };
+      // Read through the instance at each call, so a layer that replaces
+      // `active` or `statsForMercenary` later is followed.
+      this.game.stats = (slot: number, exclude: unknown = null, loadout: BridgeGear | null = null): BridgeStats =>
+        this.statsForMercenary(this.active?.(slot) as BridgeMercenary, { exclude, loadout });
+    }
+
+    rawStatsForMercenary(mercenary: BridgeMercenary, options: StatsOptions = {}): StatsRecord {
+      return rawStats(this as unknown as BridgeSession, mercenary, options, context);
+    }
+
+    permanentFingerprint(mercenary: BridgeMercenary, options: StatsOptions = {}): string {
+      return permanentFingerprint(this as unknown as BridgeSession, mercenary, options, context.rules);
+    }
+
+    statsForMercenary(mercenary: BridgeMercenary, options: StatsOptions = {}): BridgeStats {
+      return cachedPermanentStats(this as unknown as BridgeSession, mercenary, options, context);
+    }
+
+    profileForSkill(mercenary: BridgeMercenary, learned: LearnedSkill, options: StatsOptions = {}): SkillProfileWithSpeed {
+      return skillProfile(this as unknown as BridgeSession & BattleSession, mercenary, learned, options, context.rules);
+    }
+
+    invalidateBattleStats(): void {
+      this.permanentCache.clear();
+    }
+  };
+}

@@ -1,0 +1,44 @@
+// The figures the battle and the panels read beside the aggregated stats:
+// each channel's resistance as the damage rules see it, the mean weapon hit,
+// life regeneration per second and the spell power of the base spell.
+
+import { DamageMath, type ResistanceBreakdown } from '../../numeric/DamageMath';
+import type { DamageChannel, NumericRules } from '../../numeric/NumericTypes';
+import { SkillMath } from '../../numeric/SkillMath';
+import type { StatsRecord } from '../../numeric/stats-types';
+
+/** A stats record with the fields this layer adds. */
+export type BridgeStats = StatsRecord & {
+  rawResists?: Partial<Record<DamageChannel, number>>;
+  resistances?: Partial<Record<DamageChannel, ResistanceBreakdown>>;
+};
+
+/** Writes every channel's resistance breakdown (against no attacker) into the record and returns it. */
+export function resistView<S extends BridgeStats>(stats: S, rules: NumericRules): S {
+  const raw: Partial<Record<DamageChannel, number>> = {};
+  const rows: Partial<Record<DamageChannel, ResistanceBreakdown>> = {};
+  for (const channel of DamageMath.CHANNELS) {
+    const row = DamageMath.resistance(channel, {}, stats, rules);
+    raw[channel] = row.raw;
+    rows[channel] = row;
+  }
+  stats.rawResists = raw;
+  stats.resistances = rows;
+  return stats;
+}
+
+/** A shallow copy with the mean weapon hit, life regeneration per second and spell power. */
+export function presentationStats<S extends BridgeStats>(stats: S, rules: NumericRules): S {
+  const out: S = { ...stats };
+  const [low, high] = SkillMath.weaponRange(stats, 0, 1, {}, rules);
+  out.atk = ((low + high) / 2) * (stats.mercenaryDamageMultiplier ?? 1) * (stats.blessingPower ?? 1);
+  out.lifeRegenPerSecond = (stats.regen ?? 0) * rules.combat.regenPointsPerSecond;
+  const spell = SkillMath.baseSpellProfile(
+    { partyLevel: stats.characterLevel, stats, skillBonuses: stats.skillBonuses },
+    rules,
+  );
+  const power = spell.primary ? spell.primary[0] : 0;
+  out.spellPower = power;
+  out.skillPower = power;
+  return out;
+}

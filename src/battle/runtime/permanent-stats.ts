@@ -1,0 +1,221 @@
+// The permanent stats of a unit, as the bridge's session layer reads them:
+// the attribute input (gear, level, quality, spec, charms), the fingerprint
+// that names everything the stats depend on, and the cache keyed by it.
+//
+// Layers of other features wrap `rawStatsForMercenary` and
+// `permanentFingerprint` on the session object, so the cached read always
+// goes through the object's current methods, never the functions here.
+
+import type { AttributeCatalogue, AttributeInput, AttributeItem } from '../../numeric/AttributeMath';
+import { AttributeMath } from '../../numeric/AttributeMath';
+import type { NumericRules } from '../../numeric/NumericTypes';
+import { SkillMath, type DamageProfile, type LearnedSkill, type SkillContext } from '../../numeric/SkillMath';
+import { ActionMath, type ActionSpeed } from '../../numeric/ActionMath';
+import type { StatsRecord } from '../../numeric/stats-types';
+import { presentationStats, resistView, type BridgeStats } from './bridge-stats';
+import { charmSources, type CharmSession, type CharmSource } from './charm-sources';
+
+/** Most fingerprints the cache keeps; the oldest stored goes first. */
+export const PERMANENT_CACHE_LIMIT = 128;
+
+export type BridgeGear = Record<string, (AttributeItem & object) | null | undefined>;
+
+export interface BridgeMercenary {
+  id: number | string;
+  classIndex: number;
+  quality: number;
+  skills: LearnedSkill[];
+}
+
+export interface StatsOptions {
+  /** An item id, or a list of them, counted as not worn. */
+  exclude?: unknown;
+  loadout?: BridgeGear | null;
+  gear?: BridgeGear | null;
+  /** Merged last into a skill profile's context. */
+  context?: SkillContext | null;
+}
+
+export interface PermanentCacheStats {
+  hits: number;
+  misses: number;
+}
+
+/** What the session layer reads of its own session. */
+export interface BridgeSession extends CharmSession {
+  game: { state: { level: number; heroes: readonly { spec?: unknown; gear: BridgeGear }[] } };
+  permanentCache: Map<string, BridgeStats>;
+  permanentCacheStats: PermanentCacheStats;
+  rawStatsForMercenary(mercenary: BridgeMercenary, options?: StatsOptions): StatsRecord;
+  permanentFingerprint(mercenary: BridgeMercenary, options?: StatsOptions): string;
+}
+
+/** The attribute input as handed to aggregation or a provider. */
+export type BridgeAttributeInput = AttributeInput & {
+  session: unknown;
+  mercenary: BridgeMercenary;
+  gear: BridgeGear;
+  extraSources: CharmSource[];
+};
+
+/** Replaces aggregation; with one installed nothing is cached. */
+export type AttributeProvider = (
+  input: BridgeAttributeInput,
+  equipment: unknown,
+  rules: NumericRules,
+) => StatsRecord;
+
+/** What the bridge was built over and installed with. */
+export interface BridgeContext {
+  rules: NumericRules;
+  equipment: AttributeCatalogue<AttributeItem>;
+  attributeProvider?: AttributeProvider | null;
+}
+
+const present = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
+
+/** The gear the options name, else the class's equipped gear (before any exclusion). */
+export function selectedGear(session: BridgeSession, mercenary: BridgeMercenary, options: StatsOptions): BridgeGear {
+  if (present(options.loadout)) return options.loadout;
+  if (present(options.gear)) return options.gear;
+  return session.game.state.heroes[mercenary.classIndex]?.gear ?? {};
+}
+
+function excluded(exclude: unknown): Set<unknown> {
+  if (!present(exclude)) return new Set();
+  return new Set(Array.isArray(exclude) ? exclude : [exclude]);
+}
+
+/** A copy of the gear with every excluded item's slot empty. */
+export function withoutExcluded(gear: BridgeGear, exclude: unknown): BridgeGear {
+  const ids = excluded(exclude);
+  const out: BridgeGear = {};
+  for (const slot of Object.keys(gear)) {
+    const item = gear[slot];
+    out[slot] = item && ids.has(item.id) ? null : item;
+  }
+  return out;
+}
+
+export function attributeInput(session: BridgeSession, mercenary: BridgeMercenary, options: StatsOptions): BridgeAttributeInput {
+  const state = session.game.state;
+  return {
+    session,
+    mercenary,
+    gear: withoutExcluded(selectedGear(session, mercenary, options), options.exclude),
+    classIndex: mercenary.classIndex,
+    level: state.level,
+    quality: mercenary.quality,
+    spec: state.heroes[mercenary.classIndex]?.spec,
+    extraSources: charmSources(session, mercenary),
+  };
+}
+
+/** The unit's raw stats: the provider's answer when one is installed, else aggregation. */
+export function rawStats(
+  session: BridgeSession,
+  mercenary: BridgeMercenary,
+  options: StatsOptions,
+  context: BridgeContext,
+): StatsRecord {
+  const input = attributeInput(session, mercenary, options);
+  if (context.attributeProvider) return context.attributeProvider(input, context.equipment, context.rules);
+  return AttributeMath.aggregate(input, context.equipment, context.rules);
+}
+
+/**
+ * Everything the permanent stats depend on, as one text: the rules and data
+ * versions, the party level, the unit, its skills, the specialisation (`spec`), the whole gear
+ * records, the exclusion and the charm sources. Any change of an equipped
+ * item (durability included), a skill level, the level or a charm changes it.
+ */
+export function permanentFingerprint(
+  session: BridgeSession,
+  mercenary: BridgeMercenary,
+  options: StatsOptions,
+  rules: NumericRules,
+): string {
+  const state = session.game.state;
+  return JSON.stringify([
+    rules.rulesVersion,
+    rules.dataVersion,
+    state.level,
+    mercenary.id,
+    mercenary.classIndex,
+    mercenary.quality,
+    mercenary.skills,
+    state.heroes[mercenary.classIndex]?.spec,
+    selectedGear(session, mercenary, options),
+    present(options.exclude) ? options.exclude : null,
+    charmSources(session, mercenary),
+  ]);
+}
+
+/** Raw stats finished with passives, resistances and the presentation figures. */
+export function finishPermanent(raw: StatsRecord, session: BridgeSession, mercenary: BridgeMercenary, rules: NumericRules): BridgeStats {
+  const passive = SkillMath.applyPassives(
+    raw,
+    mercenary,
+    { partyLevel: session.game.state.level, skillBonuses: raw.skillBonuses, learnedSkills: mercenary.skills },
+    rules,
+  ) as BridgeStats;
+  return presentationStats(resistView(passive, rules), rules);
+}
+
+const jsonCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+/**
+ * The permanent stats of a unit, from the session's cache when its
+ * fingerprint is held there. The caller always gets a record of its own:
+ * a copy on a hit, the built record on a miss (the cache keeps a copy).
+ */
+export function cachedPermanentStats(
+  session: BridgeSession,
+  mercenary: BridgeMercenary,
+  options: StatsOptions,
+  context: BridgeContext,
+): BridgeStats {
+  const caching = !context.attributeProvider;
+  const key = caching ? session.permanentFingerprint(mercenary, options) : null;
+  if (key !== null) {
+    const held = session.permanentCache.get(key);
+    if (held) {
+      session.permanentCacheStats.hits += 1;
+      return jsonCopy(held);
+    }
+  }
+  const built = finishPermanent(session.rawStatsForMercenary(mercenary, options), session, mercenary, context.rules);
+  if (key !== null) {
+    session.permanentCacheStats.misses += 1;
+    const cache = session.permanentCache;
+    if (cache.size >= PERMANENT_CACHE_LIMIT) {
+      // Insertion order: the first key is the oldest stored; hits never move it.
+      const oldest = cache.keys().next().value as string;
+      cache.delete(oldest);
+    }
+    cache.set(key, jsonCopy(built));
+  }
+  return built;
+}
+
+export type SkillProfileWithSpeed = DamageProfile & { speed: ActionSpeed };
+
+/** The damage profile of a learned skill for the unit, with its action speed. */
+export function skillProfile(
+  session: BridgeSession & { statsForMercenary(m: BridgeMercenary, o?: StatsOptions): BridgeStats },
+  mercenary: BridgeMercenary,
+  learned: LearnedSkill,
+  options: StatsOptions,
+  rules: NumericRules,
+): SkillProfileWithSpeed {
+  const stats = session.statsForMercenary(mercenary, options);
+  const context: SkillContext = {
+    partyLevel: session.game.state.level,
+    stats,
+    skillBonuses: stats.skillBonuses,
+    learnedSkills: mercenary.skills,
+    ...(options.context ?? {}),
+  };
+  const profile = SkillMath.profile(learned, context, rules);
+  return { ...profile, speed: ActionMath.speed(profile.definition, mercenary.classIndex, stats, rules) };
+}
