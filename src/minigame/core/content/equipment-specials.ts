@@ -1,10 +1,11 @@
 // Default unique and set rows. Each names its base by English name; the
 // table walk checks that every one of them resolves.
 
+import { MAGE_ONLY_UNIQUE_ID } from '../../../numeric/class-permission';
 import { prop, type SetItemDefinition, type SetRecord, type UniqueDefinition } from './equipment-types';
 
-/** The unique whose items only the mage (class 1) may wear: fire skills suit the ember mage. */
-export const MAGE_ONLY_UNIQUE_ID = 'cinderweave-gauntlets';
+// The class rule owns the id; the row below and older callers read it from here too.
+export { MAGE_ONLY_UNIQUE_ID };
 
 export function defaultUniques(): UniqueDefinition[] {
   const unique = (id: string, name: string, en: string, base: string, level: number, props: UniqueDefinition['props']) => ({
@@ -70,6 +71,8 @@ export function defaultUniques(): UniqueDefinition[] {
 
 export const SET_A = 'ashen-vanguard';
 export const SET_B = 'frostbound-oath';
+/** The body armour of the hunter's four-piece set: only hunters wear it. */
+export const SET_B_BODY_PIECE = 'frostbound-vest';
 
 export function defaultSetItems(): SetItemDefinition[] {
   const piece = (set: string, level: number) => (id: string, name: string, en: string, base: string, props: SetItemDefinition['props']) => ({
@@ -91,7 +94,7 @@ export function defaultSetItems(): SetItemDefinition[] {
     a('ashen-vanguard-bulwark', '灰烬先锋壁垒', 'Ashen Vanguard Bulwark', 'Tower Shield', [prop('skills', 1), prop('block', 20)]),
     a('ashen-vanguard-girdle', '灰烬先锋腰带', 'Ashen Vanguard Girdle', 'Plated Belt', [prop('fireRes', 20), prop('hp', 20)]),
     a('ashen-vanguard-fists', '灰烬先锋护手', 'Ashen Vanguard Fists', 'Gauntlets', [prop('ar', 20), prop('str', 10)]),
-    b('frostbound-vest', '霜缚衬甲', 'Frostbound Vest', 'Quilted Armor', [prop('edef', 275, 325), prop('allRes', 10)]),
+    b(SET_B_BODY_PIECE, '霜缚衬甲', 'Frostbound Vest', 'Quilted Armor', [prop('edef', 275, 325), prop('allRes', 10)]),
     b('frostbound-cord', '霜缚束带', 'Frostbound Cord', 'Light Belt', [prop('coldRes', 40), prop('defense', 30)]),
     b('frostbound-mitts', '霜缚护手', 'Frostbound Mitts', 'Light Gauntlets', [prop('hp', 20), prop('ias', 10)]),
     b('frostbound-bow', '霜缚战弓', 'Frostbound Bow', 'Short War Bow', [prop('ed', 50), prop('arPct', 20)]),
