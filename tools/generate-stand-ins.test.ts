@@ -58,7 +58,7 @@ describe('stand-in generator', () => {
     expect(index.files.wolf).toEqual({ path: 'generated/wolf.svg', source: 'generated' });
     expect(index.files['fonts/UISans']).toEqual({ path: null, source: 'none' });
     // Every indexed path exists; authored files are left as they were; stale output is gone.
-    for (const { path } of Object.values(index.files) as Array<{ path: string | null }>) {
+    for (const { path } of Object.values<{ path: string | null }>(index.files)) {
       if (path) expect(existsSync(join(dir, 'camp', path)), path).toBe(true);
     }
     expect(read('camp', 'camp-layout-r170', 'painted.png')).toBe('authored png');

@@ -17,7 +17,7 @@ export interface EngineServices {
  */
 export function makeEngineView<E extends EngineServices>(engine: E, store: KeyValueStore): E {
   const sys = new Proxy(engine.sys, {
-    get: (target, name) => (name === 'localStorage' ? store : Reflect.get(target, name)),
+    get: (target, name) => (name === 'localStorage' ? store : Reflect.get(target, name) as unknown),
   });
   return new Proxy(engine, {
     get: (target, name) => (name === 'sys' ? sys : Reflect.get(target, name)),

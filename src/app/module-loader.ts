@@ -61,7 +61,7 @@ function makePublish(entry: ModuleEntry): Publish {
     }
     return typeof nameOrMembers === 'string' ? value : nameOrMembers;
   }
-  return publish as Publish;
+  return publish;
 }
 
 /**

@@ -48,6 +48,7 @@ export class CopyGatherer {
       return 'unavailable';
     }
     if (raw === null || raw === undefined) return 'missing';
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a bridge may answer a non-text; its text form is what gets judged
     const text = String(raw);
     // The bridge's empty answer means it holds nothing; an empty local text is a damaged copy.
     if (source === 'native' && text === '') return 'missing';

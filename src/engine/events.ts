@@ -13,7 +13,7 @@ export class Emitter<E extends object> {
   on<K extends keyof E>(name: K, fn: Listener<E[K]>): Disposer {
     const list = this.listeners.get(name) ?? [];
     // Listeners added while an emit runs are not called by that emit: emit walks a copy.
-    this.listeners.set(name, [...list, fn as Listener<never>]);
+    this.listeners.set(name, [...list, fn]);
     return () => this.off(name, fn);
   }
 

@@ -21,6 +21,7 @@ describe('standard operations for older web views', () => {
     expect(array.flat.call(list)).toEqual([1, 2, [3, [4]], 5]);
     expect(array.flat.call(list, Infinity)).toEqual([1, 2, 3, 4, 5]);
     // Holes are skipped, as the built-in does.
+    // eslint-disable-next-line no-sparse-arrays -- the hole is what flat must drop
     expect(array.flat.call([1, , 2])).toEqual([1, 2]);
     expect(array.flatMap.call([1, 2], (v: unknown) => [v, [v]])).toEqual([1, [1], 2, [2]]);
     const even = (v: unknown) => (v as number) % 2 === 0;

@@ -36,7 +36,7 @@ export function installStandardOperations(targets: OperationTargets): void {
     Object.defineProperty(global, 'globalThis', { value: global, writable: true, configurable: true, enumerable: false });
   }
   supply(targets.object, 'hasOwn', ((object: object, key: PropertyKey) =>
-    Object.prototype.hasOwnProperty.call(object, key)) as AnyFn);
+    Object.prototype.hasOwnProperty.call(object, key)));
   supply(targets.object, 'fromEntries', ((entries: Iterable<readonly [PropertyKey, unknown]>) => {
     const out: Record<PropertyKey, unknown> = {};
     for (const [key, value] of entries) out[key] = value;
@@ -46,21 +46,21 @@ export function installStandardOperations(targets: OperationTargets): void {
   supply(arrayProto, 'at', function (this: unknown[], index: number) {
     const i = relativeIndex(this.length, index);
     return i >= 0 && i < this.length ? this[i] : undefined;
-  } as AnyFn);
+  });
   supply(arrayProto, 'flat', function (this: unknown[], depth?: number) {
     return flatten(this, depth === undefined ? 1 : Math.trunc(Number(depth)) || 0, []);
-  } as AnyFn);
+  });
   supply(arrayProto, 'flatMap', function (this: unknown[], map: (v: unknown, i: number, a: unknown[]) => unknown, self?: unknown) {
     const mapped: unknown[] = [];
     for (let i = 0; i < this.length; i += 1) if (i in this) mapped.push(map.call(self, this[i], i, this));
     return flatten(mapped, 1, []);
-  } as AnyFn);
+  });
   supply(arrayProto, 'findLast', function (this: unknown[], test: (v: unknown, i: number, a: unknown[]) => unknown, self?: unknown) {
     for (let i = this.length - 1; i >= 0; i -= 1) if (test.call(self, this[i], i, this)) return this[i];
     return undefined;
-  } as AnyFn);
+  });
   supply(arrayProto, 'findLastIndex', function (this: unknown[], test: (v: unknown, i: number, a: unknown[]) => unknown, self?: unknown) {
     for (let i = this.length - 1; i >= 0; i -= 1) if (test.call(self, this[i], i, this)) return i;
     return -1;
-  } as AnyFn);
+  });
 }

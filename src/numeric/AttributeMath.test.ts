@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OlvarBases } from '../minigame/core/content/OlvarBases';
 import { OlvarEquipment } from '../minigame/core/content/OlvarEquipment';
-import { MAGE_ONLY_UNIQUE_ID } from '../minigame/core/content/equipment-specials';
+import { MAGE_ONLY_UNIQUE_ID } from './class-permission';
 import type { GameItem } from '../minigame/core/content/item-record';
 import { AttributeMath, type AttributeInput, type AttributeSource } from './AttributeMath';
 import { codeNumber } from './CodeNumbers';

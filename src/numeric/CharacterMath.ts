@@ -221,10 +221,10 @@ export function calculateDamage(packet: DamagePacket, attacker: object, defender
 function withSkillRating(attacker: object, rating: number): object {
   const wrapped = (attacker as { stats?: unknown }).stats;
   const own = typeof wrapped === 'object' && wrapped !== null;
-  const stats = own ? (wrapped as object) : attacker;
-  const rated: object = Object.create(stats, {
+  const stats = own ? wrapped : attacker;
+  const rated = Object.create(stats, {
     skillAttackRating: { value: rating, enumerable: true, writable: true, configurable: true },
-  });
+  }) as object;
   return own ? { ...attacker, stats: rated } : rated;
 }
 

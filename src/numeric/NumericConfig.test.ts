@@ -3,6 +3,7 @@ import { ActiveNumericRules, NumericConfig } from './NumericConfig';
 import { ActiveRules } from './NumericData';
 
 // Broken candidates are built by poking at arbitrary fields of a JSON copy.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the fields poked at are arbitrary
 type Loose = Record<string, any>;
 
 function copy(): Loose {

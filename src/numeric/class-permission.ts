@@ -3,13 +3,15 @@
 // everything else by anyone. The mage-only unique is the one exception that
 // is judged on the item rather than its base.
 
-import { MAGE_ONLY_UNIQUE_ID } from '../minigame/core/content/equipment-specials';
 import { codeReader } from './CodeNumbers';
 import { NumericConfig } from './NumericConfig';
 import type { ArmorClassRules, NumericRules } from './NumericTypes';
 import type { AttributeItem, BaseLookup } from './attribute-types';
 
 const attributeCode = codeReader('numeric_AttributeMath');
+
+/** The unique whose items only the mage (class 1) may wear: fire skills suit the ember mage. */
+export const MAGE_ONLY_UNIQUE_ID = 'cinderweave-gauntlets';
 
 const WARRIOR = 0;
 const MAGE = 1;

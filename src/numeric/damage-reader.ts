@@ -82,6 +82,7 @@ export function entry(record: object, mapName: string, key: string): unknown {
 /** The difficulty a combatant fights at: its wrapper's, then its stats', then the rules' own. */
 export function difficultyOf(combatant: object, stats: object, config: NumericRules): string {
   for (const value of [field(combatant, 'difficulty'), field(stats, 'difficulty'), config.combat.difficulty]) {
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a difficulty is read from loose records; its text form is the name
     if (value !== undefined && value !== null) return String(value);
   }
   return 'normal';

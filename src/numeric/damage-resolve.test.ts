@@ -168,7 +168,7 @@ describe('DamageMath.resolve: the hit', () => {
     expect(losses).toEqual([0, 0, 1]);
     expect(carries.map((c) => Number(c.toFixed(9)))).toEqual([0.4, 0.8, 0.2]);
     expect(resolve({ kind: 'dot', components: [phys(0.4)], carry: 0.4, final: true }, {}, { hp: 50 }).carry).toBe(0);
-    expect(() => resolve({ kind: 'dot', components: [], carry: 'x' } as never, {}, { hp: 50 })).toThrow('Invalid dot carry');
+    expect(() => resolve({ kind: 'dot', components: [], carry: 'x' }, {}, { hp: 50 })).toThrow('Invalid dot carry');
   });
 
   it('two components on a channel make one row with both sources, rows in order of first appearance', () => {

@@ -26,7 +26,7 @@ export const BASIC_MAGE: SkillDefinition = Object.freeze({
   mana: 0,
   cooldown: 0,
   curves: { min: { base: 2, step: 1 }, max: { base: 4, step: 2 } },
-}) as SkillDefinition;
+});
 
 export function definition(id: string, config: NumericRules = DEFAULT_RULES): SkillDefinition {
   if (id === BASIC_MAGE.id) return BASIC_MAGE;

@@ -32,7 +32,7 @@ function pixels(src: ImageSource, points: Array<[number, number]>): number[][] {
   canvas.height = height;
   const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
   if (isRgbaImage(src)) throw new Error('page decoders give page images, not RGBA buffers');
-  ctx.drawImage(src as CanvasImageSource, 0, 0);
+  ctx.drawImage(src, 0, 0);
   return points.map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data));
 }
 
@@ -54,8 +54,8 @@ async function run(): Promise<ProbeReport> {
       type: sourceTypeName(data),
       width: asset.width,
       height: asset.height,
-      centre: centre!,
-      corner: corner!,
+      centre: centre,
+      corner: corner,
     });
   }
   const sheet = await internal.loadImage('stand-in-sheet');

@@ -22,7 +22,7 @@ async function probeScript(): Promise<string> {
       lib: { entry: join(ROOT, 'tests/e2e/assets-probe.ts'), formats: ['iife'], name: 'assetsProbeModule' },
     },
   })) as Rollup.RollupOutput[];
-  return out[0]!.output[0].code;
+  return out[0].output[0].code;
 }
 
 describe.skipIf(!hasBrowser)('engine assets in the page', () => {
@@ -48,18 +48,18 @@ describe.skipIf(!hasBrowser)('engine assets in the page', () => {
 
     const [authored, standIn] = report.images;
     expect(authored).toMatchObject({ source: 'authored', type: 'ImageBitmap', width: 64, height: 64 });
-    expect(authored!.url).toBe(`${session.baseUrl}bundles/internal/authored-sample.png`);
-    expect(authored!.centre).toEqual([0xd9, 0xa4, 0x41, 255]); // the gold diamond
-    expect(authored!.corner).toEqual([0xe8, 0xec, 0xef, 255]); // the light rim
+    expect(authored.url).toBe(`${session.baseUrl}bundles/internal/authored-sample.png`);
+    expect(authored.centre).toEqual([0xd9, 0xa4, 0x41, 255]); // the gold diamond
+    expect(authored.corner).toEqual([0xe8, 0xec, 0xef, 255]); // the light rim
 
     expect(standIn).toMatchObject({ source: 'generated', type: 'HTMLImageElement', width: 256, height: 128 });
-    expect(standIn!.url).toBe(`${session.baseUrl}bundles/internal/generated/stand-in-sample.svg`);
+    expect(standIn.url).toBe(`${session.baseUrl}bundles/internal/generated/stand-in-sample.svg`);
     // A calm tinted panel: opaque, not black, not white, and no colour channel shouting.
-    const [r, g, b, a] = standIn!.centre;
+    const [r, g, b, a] = standIn.centre;
     expect(a).toBe(255);
-    expect(Math.max(r!, g!, b!)).toBeLessThan(200);
-    expect(Math.max(r!, g!, b!)).toBeGreaterThan(30);
-    expect(Math.max(r!, g!, b!) - Math.min(r!, g!, b!)).toBeLessThan(80);
+    expect(Math.max(r, g, b)).toBeLessThan(200);
+    expect(Math.max(r, g, b)).toBeGreaterThan(30);
+    expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThan(80);
 
     expect(report.cell).toEqual({ width: 96, height: 96, type: 'ImageBitmap' });
     expect(report.missing).toBe('资源包 internal：没有键 no-such-key');
@@ -112,11 +112,11 @@ describe.skipIf(!hasBrowser)('engine assets in the page', () => {
       [360, 640], // the gap between them
     ]);
     const near = (actual: number[] | undefined, expected: number[]) =>
-      actual!.every((v, i) => Math.abs(v - expected[i]!) <= 6);
-    expect(near(crest, [0xd9, 0xa4, 0x41]), `crest ${crest}`).toBe(true);
-    expect(near(crestField, [0x1b, 0x2a, 0x4a]), `field ${crestField}`).toBe(true);
-    expect(Math.max(...panel!), `panel ${panel}`).toBeGreaterThan(30);
-    expect(Math.max(...panel!) - Math.min(...panel!), `panel ${panel}`).toBeLessThan(80);
+      actual!.every((v, i) => Math.abs(v - expected[i]) <= 6);
+    expect(near(crest, [0xd9, 0xa4, 0x41]), `crest ${crest.join()}`).toBe(true);
+    expect(near(crestField, [0x1b, 0x2a, 0x4a]), `field ${crestField.join()}`).toBe(true);
+    expect(Math.max(...panel), `panel ${panel.join()}`).toBeGreaterThan(30);
+    expect(Math.max(...panel) - Math.min(...panel), `panel ${panel.join()}`).toBeLessThan(80);
     expect(between).toEqual([0, 0, 0]);
     expect(failed).toEqual([]);
     expect(errors).toEqual([]);

@@ -50,7 +50,7 @@ async function pixels(page: Page, r: Rect): Promise<{ width: number; height: num
     ctx.drawImage(bitmap, 0, 0);
     const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
     const rgb: number[] = [];
-    for (let i = 0; i < data.length; i += 4) rgb.push(data[i]!, data[i + 1]!, data[i + 2]!);
+    for (let i = 0; i < data.length; i += 4) rgb.push(data[i], data[i + 1], data[i + 2]);
     return { width: bitmap.width, height: bitmap.height, rgb };
   }, png.toString('base64'));
 }
@@ -174,8 +174,8 @@ describe.skipIf(!hasBrowser)('input and materials in the page', () => {
       if (Math.max(Math.abs(pr - zr), Math.abs(pg - zg), Math.abs(pb - zb)) > 2) zeroDiffs++;
       if (Math.max(Math.abs(pr - fr), Math.abs(pg - fg), Math.abs(pb - fb)) > 12) fullDiffs++;
       if (fr + fg + fb > pr + pg + pb + 120) lighter++;
-      const wasBackground = Math.abs(pr - background[0]!) + Math.abs(pg - background[1]!) + Math.abs(pb - background[2]!) < 6;
-      if (wasBackground && fr > fb + 40 && fr > background[0]! + 40) rimGlow++;
+      const wasBackground = Math.abs(pr - background[0]) + Math.abs(pg - background[1]) + Math.abs(pb - background[2]) < 6;
+      if (wasBackground && fr > fb + 40 && fr > background[0] + 40) rimGlow++;
     }
     expect(zeroDiffs / count, 'zero flash differs from the plain sprite').toBeLessThan(0.002);
     expect(fullDiffs / count).toBeGreaterThan(0.03);
@@ -184,7 +184,7 @@ describe.skipIf(!hasBrowser)('input and materials in the page', () => {
     // The cell next door is solid green to its edge: with sampling kept inside the cel, the
     // strip along the body's right edge stays the clear background.
     const strip = await pixels(page, { left: bodyBox.left + bodyBox.width - 6, top: bodyBox.top + 4, width: 4, height: bodyBox.height - 8 });
-    const stripMax = Math.max(...strip.rgb.map((v, i) => Math.abs(v - background[i % 3]!)));
+    const stripMax = Math.max(...strip.rgb.map((v, i) => Math.abs(v - background[i % 3])));
     expect(stripMax, 'colour read from the neighbouring cell').toBeLessThan(8);
 
     await page.evaluate(() => window.__inputTest!.setFlashMode('zero'));

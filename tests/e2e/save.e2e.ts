@@ -123,8 +123,8 @@ describe.skipIf(!hasBrowser)('save scripts on the host page', () => {
     const writesBefore = (await bridgeWrites(page)).length;
     await page.evaluate(
       ([a, b]) => {
-        localStorage.setItem('quillmark-r349-rebuilt:olvar-pact-solo-v1', a as string);
-        localStorage.setItem('quillmark-r349-rebuilt:olvar-pact-solo-v1', b as string);
+        localStorage.setItem('quillmark-r349-rebuilt:olvar-pact-solo-v1', a);
+        localStorage.setItem('quillmark-r349-rebuilt:olvar-pact-solo-v1', b);
       },
       [record(500), record(600)],
     );

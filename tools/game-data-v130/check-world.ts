@@ -74,7 +74,7 @@ function checkStage(f: Findings, stage: unknown, id: number, backgrounds: Readon
   const wavesOk =
     Array.isArray(waves) &&
     waves.length === NORMAL_WAVES &&
-    waves.every((wave) => Array.isArray(wave) && wave.length === PLACES && wave.every((kind) => ref.monsterKinds.includes(kind)));
+    waves.every((wave) => Array.isArray(wave) && wave.length === PLACES && wave.every((kind: unknown) => typeof kind === 'string' && ref.monsterKinds.includes(kind)));
   f.check(wavesOk, `${at}.waves`, `${NORMAL_WAVES} 组、每组 ${PLACES} 个怪物种类（${ref.monsterKinds.join('、')}）`, waves);
   f.check(isNumberList(s.hp, WAVES, 1), `${at}.hp`, `${WAVES} 个正整数（第 1–${WAVES} 波）`, s.hp);
   f.check(isNumberList(s.atk, WAVES, 1), `${at}.atk`, `${WAVES} 个正整数（第 1–${WAVES} 波）`, s.atk);
@@ -179,7 +179,7 @@ function checkOffline(f: Findings, offline: unknown): void {
   if (offline === undefined || !f.check(isRecord(offline), 'offline', '离线设置记录', offline)) return;
   const o = offline as Data;
   f.check(isNumber(o.efficiency, 0, 1) && o.efficiency > 0, 'offline.efficiency', ' 0–1 之间的正数', o.efficiency);
-  for (const key of ['minRoundSeconds', 'maxProbeSeconds', 'minAwaySeconds']) f.check(isNumber(o[key], 0) && (o[key] as number) > 0, `offline.${key}`, '正的秒数', o[key]);
+  for (const key of ['minRoundSeconds', 'maxProbeSeconds', 'minAwaySeconds']) f.check(isNumber(o[key], 0) && (o[key]) > 0, `offline.${key}`, '正的秒数', o[key]);
   f.check(!isNumber(o.minRoundSeconds) || !isNumber(o.maxProbeSeconds) || o.minRoundSeconds <= o.maxProbeSeconds, 'offline.minRoundSeconds', '不超过 maxProbeSeconds', o.minRoundSeconds);
 }
 
@@ -211,15 +211,15 @@ export function checkWorldTables(f: Findings, data: Data, index: CatalogueIndex,
   const stageRows = Array.isArray(stages) ? stages : [];
   stageRows.forEach((stage, id) => {
     checkStage(f, stage, id, backgrounds, ref);
-    const next = stageRows[id + 1];
+    const next: unknown = stageRows[id + 1];
     if (isRecord(stage) && isRecord(next) && isRange(stage.levelRange) && isInt(next.recommendedLevel)) {
       f.check(stage.levelRange[1] === next.recommendedLevel - 1, `stages[${id}].levelRange`, `止于下一地区推荐等级减一（${next.recommendedLevel - 1}）`, stage.levelRange);
     }
   });
   const planRows = Array.isArray(plans) ? plans : [];
-  planRows.forEach((plan, id) => checkPlan(f, plan, id, isRecord(stageRows[id]) ? (stageRows[id] as Data) : undefined));
+  planRows.forEach((plan, id) => checkPlan(f, plan, id, isRecord(stageRows[id]) ? (stageRows[id]) : undefined));
   if (Array.isArray(loot)) {
-    loot.forEach((row, id) => checkLootTable(f, row, id, isRecord(planRows[id]) ? (planRows[id] as Data) : undefined, index));
+    loot.forEach((row, id) => checkLootTable(f, row, id, isRecord(planRows[id]) ? (planRows[id]) : undefined, index));
   }
   if (Array.isArray(drops)) drops.forEach((row, id) => checkDropChance(f, row, id));
   checkLootRules(f, own(data, 'loot-rules'));

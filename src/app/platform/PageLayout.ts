@@ -21,7 +21,7 @@ export const PageLayout: PageLayoutRecord = Object.freeze({
   width: PortraitPolicy.legacyWidth,
   height: PAGE_HEIGHT,
   verticalSpacing: PAGE_VERTICAL_RATIO,
-  design: Object.freeze([PortraitPolicy.designWidth, PortraitPolicy.designHeight]) as readonly [number, number],
+  design: Object.freeze<[number, number]>([PortraitPolicy.designWidth, PortraitPolicy.designHeight]),
   internalLetterbox: 0,
 });
 

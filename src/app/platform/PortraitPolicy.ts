@@ -26,7 +26,7 @@ export const PortraitPolicy: PortraitPolicyRecord = Object.freeze({
   legacyHeight: 1536,
   referenceWidthDp: 360,
   fontScale: 1,
-  black: Object.freeze([0, 0, 0, 255]) as readonly [number, number, number, number],
+  black: Object.freeze<[number, number, number, number]>([0, 0, 0, 255]),
 });
 
 export interface LayoutRect {

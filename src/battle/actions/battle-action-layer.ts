@@ -34,9 +34,11 @@ interface EngineProcess {
   process(entry: QueueEntry): void;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base constructor must take any[]
 export type ActionLayerConstructor = abstract new (...args: any[]) => ActionLayerBase;
 
 /** A class type whose instances can be made: the layer supplies the last abstract member. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base constructor must take any[]
 type Concrete<C extends abstract new (...args: any[]) => object> = Omit<C, never> & (new (...args: ConstructorParameters<C>) => InstanceType<C>);
 
 export function battleActionLayer<B extends ActionLayerConstructor>(Base: B, rules: NumericRules) {

@@ -4,7 +4,6 @@ import { spawnRuntime } from './battle-spawn';
 import { tickStates, updateAuras } from './battle-upkeep';
 import { ensureRuntime } from '../runtime/battle-runtime-fields';
 import { fixtureBattle, fixtureEnemy, fixtureRules, fixtureSession } from '../runtime/bridge-fixtures';
-import type { BridgeStats } from '../runtime/bridge-stats';
 
 function wave(rules: NumericRules = fixtureRules) {
   const { session } = fixtureSession(undefined, rules);
@@ -116,7 +115,7 @@ describe('pools and regeneration', () => {
     const rules: NumericRules = { ...fixtureRules, combat: { ...fixtureRules.combat, regenPointsPerSecond: 0.1 } };
     const battle = wave(rules);
     const live = battle.stats.bind(battle);
-    battle.stats = (i, raw) => ({ ...live(i, raw), regen: 4 }) as BridgeStats;
+    battle.stats = (i, raw) => ({ ...live(i, raw), regen: 4 });
     battle.combatants[0].hp = 10;
     const healed: number[] = [];
     for (const clock of [1, 2, 3 - 5e-10]) {

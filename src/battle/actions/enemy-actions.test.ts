@@ -195,7 +195,7 @@ describe('enemy hits on heroes', () => {
     const { battle, enemy, result, seen } = strike({ slot: 0, atk: 5, draw: 0, stats: { block: 0, thorns: 9 } });
     expect(result.damage).toBeGreaterThan(0);
     expect(battle.math.report.heroes[0].detail.thornsDamage).toBe(9);
-    expect(enemy.hp).toBe(enemy.maxHp! - 9);
+    expect(enemy.hp).toBe(enemy.maxHp - 9);
     const again = strike({ slot: 0, atk: 5, draw: 0, stats: { block: 0, thorns: 9999 } });
     expect(again.seen.slice(-3)).toEqual(['enemy-hit', 'monster-death', 'health']);
     expect(seen).not.toContain('monster-death');

@@ -51,7 +51,7 @@ describe('commitEnemy', () => {
   ])('labels a %s blow', (_name, fields, label, color) => {
     const battle = battleWithQueue();
     const enemy = battle.enemies[0];
-    const result = { ...fireOn(enemy, 10), ...fields } as DamageResult;
+    const result = { ...fireOn(enemy, 10), ...fields };
     commitEnemy(battle, enemy, result, 0, 'hit', true, 'r');
     expect(battle.math.effects.at(-1)).toMatchObject({ label: `${label}${result.damage}`, color });
   });
@@ -61,7 +61,7 @@ describe('commitEnemy', () => {
     const enemy = battle.enemies[0];
     enemy.hp = 100;
     enemy.shield = 20;
-    commitEnemy(battle, enemy, { ...fireOn(enemy, 0), healed: 5, shield: 3, damage: 10 } as DamageResult, 0, 'hit', false, 'r');
+    commitEnemy(battle, enemy, { ...fireOn(enemy, 0), healed: 5, shield: 3, damage: 10 }, 0, 'hit', false, 'r');
     expect([enemy.hp, enemy.shield]).toEqual([95, 3]);
   });
 

@@ -170,8 +170,8 @@ describe('hero hits', () => {
     const enemy = battle.enemies[0];
     const resolve = vi.spyOn(DamageMath, 'resolve');
     overlayStats(battle, { 0: { crushing: 40 } });
-    battle.hitTarget(0, enemy as never, battle.basicProfile(0, enemy), { token: 1, cleaveSecondary: true });
-    battle.hitTarget(0, enemy as never, battle.basicProfile(0, enemy), { token: 1 });
+    battle.hitTarget(0, enemy, battle.basicProfile(0, enemy), { token: 1, cleaveSecondary: true });
+    battle.hitTarget(0, enemy, battle.basicProfile(0, enemy), { token: 1 });
     const [cleave, plain] = resolve.mock.calls.map((call) => call[1] as { crushing: number; skillAttackRating: number; hp: number });
     expect([cleave.crushing, plain.crushing]).toEqual([0, 40]);
     expect(cleave.skillAttackRating).toBe(0);

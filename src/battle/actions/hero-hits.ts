@@ -36,7 +36,7 @@ export function processEvent(battle: ActionBattle, entry: QueueEntry, base: (ent
   }
   base(entry);
   if (entry.type === 'release' && actor && entry.token === actor.token && (actor.battleProfile?.hits ?? 1) > 1) {
-    queueMultiHits(battle, slot, actor.battleProfile!.hits, entry.token as number, rules);
+    queueMultiHits(battle, slot, actor.battleProfile!.hits, entry.token, rules);
   }
 }
 

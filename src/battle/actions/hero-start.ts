@@ -75,6 +75,7 @@ export function applyActionSpeed(battle: ActionBattle, slot: number, definition:
   const seconds = base.seconds / (1 - slowPercent / 100);
   actor.battleSpeed = { ...base, baseSeconds: base.seconds, slowPercent, seconds };
 
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the session queues a skill id; anything else names no animation
   const visual = String(battle.pending ?? actor.skill ?? '');
   const length = animationLength(battle, slot, visual);
   actor.battleActionSeconds = seconds;

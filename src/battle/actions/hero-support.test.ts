@@ -11,7 +11,7 @@ interface WornItem {
 }
 
 function gearOf(battle: StartedBattle, slot: number): Record<string, WornItem | null> {
-  return battle.session.game.state.heroes[slot].gear as unknown as Record<string, WornItem | null>;
+  return battle.session.game.state.heroes[slot].gear;
 }
 
 describe('equipment wear', () => {
@@ -90,7 +90,7 @@ describe('support skills', () => {
 });
 
 describe('life on hit and triggers', () => {
-  const landed = (battle: StartedBattle): ActionEnemy => battle.enemies[0] as ActionEnemy;
+  const landed = (battle: StartedBattle): ActionEnemy => battle.enemies[0];
 
   it('life and mana on hit are paid once per enemy per action, leech on every damaging hit', () => {
     const { battle, session } = startedBattle();

@@ -37,7 +37,7 @@ export function runTriggers(battle: ActionBattle, slot: number, struck: ActionEn
   if (kind !== 'attack' || !(struck.hp > 0)) return;
   const session = battle.session;
   if (!session) return;
-  const rows = ((combatStatFields(battle, slot, ['triggers']) as { triggers?: TriggerRow[] }).triggers ?? []) as TriggerRow[];
+  const rows = ((combatStatFields(battle, slot, ['triggers']) as { triggers?: TriggerRow[] }).triggers ?? []);
   for (const row of rows) {
     if (row.event !== event || ruleSkill(rules, row.skillId)?.trigger !== 'spell') continue;
     if (!(session.random() * 100 < clamp(row.chance, 0, 100))) continue;

@@ -21,7 +21,7 @@ describe('mercenary layer under the installed battle', () => {
   it('a wave settled by the frame whose claim hits the mark cap ends as a reward-cap defeat with one notice', () => {
     const { equipment, base } = fixtureNamespace();
     const merc = OlvarMercenaryCombat({ ...base, Combat: base.Combat });
-    const ns = createBattleRuntimeBridge(OlvarPartyAnimation, equipment).install({ ...base, Combat: merc.Combat as unknown as typeof base.Combat });
+    const ns = createBattleRuntimeBridge(OlvarPartyAnimation, equipment).install({ ...base, Combat: merc.Combat });
     // The claim stand-in: the content layer's refusal, raised before anything is granted.
     const session = new ns.Session({ seed: 3, now: () => T0 }) as unknown as LightSession;
     session.claim = () => {

@@ -122,7 +122,10 @@ describe('monster budget', () => {
         const budget = monsterBudget(level, d, n, rank, family, ranged);
         return Number.isInteger(budget.hp) && budget.hp >= 1 && Number.isInteger(budget.damage) && budget.damage >= 1;
       }),
+      // Values that cannot become a primitive read as no level, like other bad input.
+      { examples: [[[{ toString: 0 }, { valueOf: 1, toString: null }, Object.create(null), '', '', false]]] },
     );
+    expect(monsterBudget({ toString: 0 }, Object.create(null), 0)).toEqual(monsterBudget(1, 0, 0));
     withCodes({ p0024: 0, p0048: 0, p0046: -2, p0047: 0 }, () => {
       for (const rank of ['normal', 'elite', 'boss']) {
         expect(monsterBudget(50, 2, 50, rank)).toMatchObject({ hp: 1, damage: 1 });

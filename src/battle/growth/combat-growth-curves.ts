@@ -11,13 +11,26 @@ const LOWEST_LEVEL = 1;
 const HIGHEST_LEVEL = 99;
 
 /**
+ * The number a loose value stands for, as `Number` reads it. Symbols, and
+ * objects that cannot become a primitive (a `toString` that is no function,
+ * a record without a prototype), stand for none.
+ */
+function looseNumber(value: unknown): number {
+  if (typeof value === 'symbol') return Number.NaN;
+  try {
+    return Number(value);
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/**
  * The level every growth formula works with. Anything that is no number, and
  * 0, counts as level 1 (a monster row with a missing level must still be
  * sized); fractional levels stay fractional.
  */
 export function growthLevel(value: unknown): number {
-  if (typeof value === 'symbol') return LOWEST_LEVEL;
-  const n = Number(value);
+  const n = looseNumber(value);
   if (Number.isNaN(n) || n === 0) return LOWEST_LEVEL;
   return Math.min(HIGHEST_LEVEL, Math.max(LOWEST_LEVEL, n));
 }

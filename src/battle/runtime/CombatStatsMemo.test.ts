@@ -45,7 +45,7 @@ describe('stat-read memo', () => {
     const second = battle.stats(0) as { nested: { list: number[] }; currentMana: number };
     expect(second.nested.list).toEqual([1, 2]);
     expect(second.currentMana).toBe(12);
-    (second.nested.list as number[]).push(7);
+    (second.nested.list).push(7);
     expect((battle.stats(0) as { nested: { list: number[] } }).nested.list).toEqual([1, 2]);
     expect(memo.metrics).toEqual({ hits: 2, misses: 1, mismatches: 0 });
     expect(battle.builds).toBe(1);

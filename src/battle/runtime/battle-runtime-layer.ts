@@ -54,6 +54,7 @@ export interface LayerBaseCombat {
 
 // A mixin's base must be constructible with any arguments: the battle passes
 // its session through untouched.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base constructor must take any[]
 export type CombatConstructor<T extends LayerBaseCombat = LayerBaseCombat> = abstract new (...args: any[]) => T;
 
 /** What the installed battle class is bound to. */
@@ -87,7 +88,9 @@ export function battleRuntimeLayer<B extends CombatConstructor>(Base: B, context
     /** The stat-read memo's handle, once the combat composer installs one. */
     declare statsMemo?: StatsMemoHandle | null;
 
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base constructor must take any[]
     constructor(...args: any[]) {
+      // eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- passed through untouched to the base
       super(...args);
       // The ledger's heal and kill mana read single fields through the memo.
       (this.math as { statFields?: unknown }).statFields = (slot: number, fields: readonly string[]) =>

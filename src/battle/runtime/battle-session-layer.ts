@@ -30,6 +30,7 @@ export interface LayerBaseSession {
 
 // A mixin's base must be constructible with any arguments: the layer passes
 // the session options through untouched.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base constructor must take any[]
 export type SessionConstructor<T extends LayerBaseSession = LayerBaseSession> = new (...args: any[]) => T;
 
 /** The members the layer adds to a session. */
@@ -50,7 +51,9 @@ export function battleSessionLayer<B extends SessionConstructor>(Base: B, contex
     permanentCache: Map<string, BridgeStats>;
     permanentCacheStats: PermanentCacheStats;
 
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base constructor must take any[]
     constructor(...args: any[]) {
+      // eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- passed through untouched to the base
       super(...args);
       this.battleRulesConfig = context.rules;
       this.permanentCache = new Map();
@@ -62,19 +65,19 @@ export function battleSessionLayer<B extends SessionConstructor>(Base: B, contex
     }
 
     rawStatsForMercenary(mercenary: BridgeMercenary, options: StatsOptions = {}): StatsRecord {
-      return rawStats(this as unknown as BridgeSession, mercenary, options, context);
+      return rawStats(this, mercenary, options, context);
     }
 
     permanentFingerprint(mercenary: BridgeMercenary, options: StatsOptions = {}): string {
-      return permanentFingerprint(this as unknown as BridgeSession, mercenary, options, context.rules);
+      return permanentFingerprint(this, mercenary, options, context.rules);
     }
 
     statsForMercenary(mercenary: BridgeMercenary, options: StatsOptions = {}): BridgeStats {
-      return cachedPermanentStats(this as unknown as BridgeSession, mercenary, options, context);
+      return cachedPermanentStats(this, mercenary, options, context);
     }
 
     profileForSkill(mercenary: BridgeMercenary, learned: LearnedSkill, options: StatsOptions = {}): SkillProfileWithSpeed {
-      return skillProfile(this as unknown as BridgeSession & BattleSession, mercenary, learned, options, context.rules);
+      return skillProfile(this, mercenary, learned, options, context.rules);
     }
 
     invalidateBattleStats(): void {

@@ -84,7 +84,7 @@ export function fixtureBattle(session: FixtureSession, rules: NumericRules = fix
   math.effects = [];
   const battle: FixtureBattle = {
     clock: 0,
-    session: session as unknown as RuntimeBattle['session'],
+    session: session,
     enemies: [0, 1, 2].map((index) => fixtureEnemy(index)),
     combatants: [],
     units: fixtureParty(),
@@ -93,7 +93,7 @@ export function fixtureBattle(session: FixtureSession, rules: NumericRules = fix
     events: [],
     region: { monsterLevel: 6 },
     rawOverride: null,
-    math: math as Game & RuntimeBattle['math'],
+    math: math,
     initiative: () => ['warrior', 'mage', 'hunter'],
     record(type, data = {}, time = battle.clock) {
       const event = { ...data, type, at: time } as BattleEvent;
@@ -102,7 +102,7 @@ export function fixtureBattle(session: FixtureSession, rules: NumericRules = fix
     },
     stats: (i, raw = null) => liveStats(battle, i, (raw as StatsRecord | null) ?? battle.rawOverride, rules),
   };
-  math.stats = ((slot: number) => battle.stats(slot)) as Game['stats'];
+  math.stats = ((slot: number) => battle.stats(slot));
   math.resetParty();
   math.enemies = battle.enemies;
   battle.combatants = math.combatants as FixtureBattle['combatants'];

@@ -113,7 +113,7 @@ export function heroUnit(battle: KeyBattle, i: number): unknown {
 }
 
 function moving(battle: KeyBattle, i: number, hero: KeyHero | null | undefined): boolean {
-  const until = (battle.soloSkills?.movingUntil as Record<number, unknown> | undefined)?.[i];
+  const until = (battle.soloSkills?.movingUntil)?.[i];
   if (running(until, battle.clock)) return true;
   const motion = hero?.motion;
   if (!motion) return false;

@@ -85,7 +85,7 @@ export function liveStats(battle: RuntimeBattle, slot: number, raw: StatsRecord 
   const session = battle.session;
   if (!session || !unit) throw new Error(`战斗属性：第 ${slot} 位没有上阵单位`);
   const base: BridgeStats = raw
-    ? (SkillMath.applyPassives(raw, unit, { partyLevel: session.game.state.level, skillBonuses: raw.skillBonuses }, rules) as BridgeStats)
+    ? (SkillMath.applyPassives(raw, unit, { partyLevel: session.game.state.level, skillBonuses: raw.skillBonuses }, rules))
     : session.statsForMercenary(unit);
   const live = battle.states ? withBuffs(base, battle.states, slot, battle.clock) : base;
   return presentationStats(resistView(live, rules), rules);

@@ -86,7 +86,7 @@ export class AssetBundle {
   load<K extends AssetKind>(key: string, kind?: K, options: AssetLoadOptions = {}): Promise<AssetTypes[K]> {
     const entry = this.entries.get(key);
     if (!entry) return Promise.reject(new Error(`资源包 ${this.name}：没有键 ${key}`));
-    const wanted = (kind ?? entry.kind) as AssetKind;
+    const wanted = (kind ?? entry.kind);
     const compatible = wanted === entry.kind || (wanted === 'image' && PICTURED.includes(entry.kind));
     if (!compatible) {
       return Promise.reject(new Error(`资源包 ${this.name}：键 ${key} 的类型为 ${entry.kind}，不能按 ${wanted} 加载`));

@@ -47,14 +47,14 @@ describe('Downloader', () => {
 
   it('starts waiting downloads by priority, equal priorities in order of arrival', async () => {
     const { d, started, finish } = parked({ maxConcurrency: 1, maxRequestsPerFrame: 10 });
-    d.request('low.bin', { priority: -10 });
-    d.request('a.bin', { priority: 5 });
-    d.request('b.bin', { priority: 5 });
-    d.request('top.bin', { priority: 160 });
-    d.request('plain.bin');
+    void d.request('low.bin', { priority: -10 });
+    void d.request('a.bin', { priority: 5 });
+    void d.request('b.bin', { priority: 5 });
+    void d.request('top.bin', { priority: 160 });
+    void d.request('plain.bin');
     for (let i = 0; i < 5; i++) {
       await tick();
-      finish(started[started.length - 1]!);
+      finish(started[started.length - 1]);
     }
     expect(started).toEqual(['top.bin', 'a.bin', 'b.bin', 'plain.bin', 'low.bin']);
   });

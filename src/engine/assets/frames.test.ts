@@ -37,7 +37,7 @@ describe('sprite frames from bundles', () => {
     const wolf = await (await manager.loadBundle('chapter1')).loadImage('wolf');
     const frames = cellFrames(wolf);
     expect(frames).toHaveLength(8);
-    expect([frames[5]!.rect, frames[5]!.packable]).toEqual([{ x: 384, y: 384, width: 384, height: 384 }, false]);
+    expect([frames[5].rect, frames[5].packable]).toEqual([{ x: 384, y: 384, width: 384, height: 384 }, false]);
   });
 
   it('destroys the texture, and so its frames, when the image asset is released', async () => {

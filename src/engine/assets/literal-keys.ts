@@ -63,9 +63,9 @@ export function findLiteralAssetKeys(source: string): LiteralKey[] {
     const open = call.index + call[0].length - 1;
     const args = argumentsAt(text, open);
     for (const m of args.matchAll(PAIR)) {
-      found.push({ bundle: m[2]!, key: m[4]!, line: lineOf(text, open + 1 + m.index) });
+      found.push({ bundle: m[2], key: m[4], line: lineOf(text, open + 1 + m.index) });
     }
   }
-  for (const m of text.matchAll(OBJECT)) found.push({ bundle: m[2]!, key: m[4]!, line: lineOf(text, m.index) });
+  for (const m of text.matchAll(OBJECT)) found.push({ bundle: m[2], key: m[4], line: lineOf(text, m.index) });
   return found;
 }

@@ -49,7 +49,7 @@ describe('audio clips', () => {
     const voice = new AudioSource({ owner: 'Contact A', clip: hit, engine });
     voice.play();
     hit.release();
-    expect([voice.playing, ctx.voices[0]!.stopped, hit.buffer]).toEqual([false, true, null]);
+    expect([voice.playing, ctx.voices[0].stopped, hit.buffer]).toEqual([false, true, null]);
     voice.play();
     expect(voice.playing).toBe(false);
   });
@@ -94,14 +94,14 @@ describe('audio sources', () => {
     ctx.currentTime = 5;
     expect([voice.playing, voice.currentTime]).toEqual([false, 0.75]);
     voice.play();
-    expect(ctx.voices[1]!.startedWith).toEqual({ when: 0, offset: 0.75 });
+    expect(ctx.voices[1].startedWith).toEqual({ when: 0, offset: 0.75 });
     ctx.currentTime = 5.5;
     expect(voice.currentTime).toBeCloseTo(1.25);
     voice.loop = true;
     ctx.currentTime = 6.5; // 2.25 s into a 2 s clip
     expect(voice.currentTime).toBeCloseTo(0.25);
     voice.stop();
-    expect([voice.playing, voice.currentTime, ctx.voices[1]!.stopped]).toEqual([false, 0, true]);
+    expect([voice.playing, voice.currentTime, ctx.voices[1].stopped]).toEqual([false, 0, true]);
   });
 
   it('play several voices at once, each with its own volume; a busy voice cuts its old sound', async () => {
@@ -126,11 +126,11 @@ describe('audio sources', () => {
     let ended = 0;
     voice.events.on('ended', () => ended++);
     expect(voice.playing).toBe(true); // play-on-creation
-    ctx.voices[0]!.finish();
+    ctx.voices[0].finish();
     expect([voice.playing, ended]).toEqual([false, 1]);
     voice.play();
     voice.stop();
-    ctx.voices[1]!.finish(); // the browser's late end event of a stopped node
+    ctx.voices[1].finish(); // the browser's late end event of a stopped node
     expect(ended).toBe(1);
   });
 
@@ -140,7 +140,7 @@ describe('audio sources', () => {
     voice.play();
     voice.destroy();
     voice.play();
-    expect([voice.playing, ctx.voices.length, ctx.voices[0]!.stopped]).toEqual([false, 1, true]);
+    expect([voice.playing, ctx.voices.length, ctx.voices[0].stopped]).toEqual([false, 1, true]);
   });
 
   it('stay silent and harmless without an audio device', async () => {

@@ -118,7 +118,7 @@ export class DeviceBuffer<T extends Float32Array | Uint16Array = Float32Array | 
     const elements = Math.ceil(Math.max(0, bytes) / per);
     if (elements === this.data.length) return;
     const next = this.make(elements);
-    next.set(this.data.subarray(0, Math.min(elements, this.data.length)) as never);
+    next.set(this.data.subarray(0, Math.min(elements, this.data.length)));
     this.data = next;
     this.sizeVersion++;
     this.version++;
@@ -128,7 +128,7 @@ export class DeviceBuffer<T extends Float32Array | Uint16Array = Float32Array | 
   write(src: T, count: number): void {
     const bytes = count * this.data.BYTES_PER_ELEMENT;
     if (bytes > this.size) this.resize(bytes);
-    this.data.set(src.subarray(0, count) as never);
+    this.data.set(src.subarray(0, count));
     this.version++;
   }
 }

@@ -239,6 +239,7 @@ describe('dirty flags', () => {
     n.setContentSize(5, 5);
     n.opacity = 255;
     n.active = true;
+    // eslint-disable-next-line no-self-assign -- writing the same layer again must not mark the node dirty
     n.layer = n.layer;
     expect(engine.scene.dirtyQueue.size).toBe(0);
     engine.clock.step();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { installEditableTables, type EditableTables } from './EditableRuntime';
 import { OlvarBases } from './content/OlvarBases';
 import { OlvarEquipment } from './content/OlvarEquipment';
-import { OlvarGemsV107, type GemNamespace } from './content/OlvarGemsV107';
+import { OlvarGemsV107 } from './content/OlvarGemsV107';
 import { overlayNumbers } from './content/number-overlay';
 import { EditableBalanceData } from '../../numeric/EditableBalanceData';
 import type { GameItem } from './content/item-record';
@@ -96,7 +96,7 @@ describe('installEditableTables', () => {
     const r = runtime();
     const before = r.OlvarEquipment.RUNES.ral.weapon.length;
     installEditableTables(r, balance({}, {
-      ral: { name: 9, level: 40, weapon: [{ min: 6 }, { max: 31 }, { min: 1, max: 1 }] } as never,
+      ral: { name: 9, level: 40, weapon: [{ min: 6 }, { max: 31 }, { min: 1, max: 1 }] },
       nope: { level: 3 },
     }));
     const ral = r.OlvarEquipment.RUNES.ral;
@@ -139,6 +139,6 @@ describe('installEditableTables', () => {
     expect(r.gems.properties('gem:topaz:0', 'armor')[0].value).toBe(5);
     expect(rows[0].value).toBe(5);
     expect(r.gems.ALL.find((gem) => gem.id === 'gem:topaz:0')?.level).toBe(3);
-    expect((r.gems as GemNamespace).get('gem:topaz:0')?.level).toBe(1);
+    expect((r.gems).get('gem:topaz:0')?.level).toBe(1);
   });
 });

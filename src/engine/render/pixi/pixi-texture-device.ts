@@ -42,7 +42,7 @@ function drawInto(canvas: HTMLCanvasElement, src: ImageSource, x: number, y: num
   }
   // A region copy replaces the pixels under it rather than blending over them.
   ctx.clearRect(x, y, src.width, src.height);
-  ctx.drawImage(src as CanvasImageSource, x, y);
+  ctx.drawImage(src, x, y);
 }
 
 function sourceOver(src: ImageSource, width: number, height: number, filter: 'linear' | 'nearest'): { source: TextureSource; canvas: HTMLCanvasElement | null } {
@@ -52,7 +52,7 @@ function sourceOver(src: ImageSource, width: number, height: number, filter: 'li
     putRgba(context2d(canvas), src, 0, 0);
     return { source: new CanvasSource({ resource: canvas, scaleMode }), canvas };
   }
-  return { source: new PixiImageSource({ resource: src as Exclude<ImageSource, RgbaImage>, scaleMode }), canvas: null };
+  return { source: new PixiImageSource({ resource: src, scaleMode }), canvas: null };
 }
 
 export class PixiTextureDevice implements TextureDevice {

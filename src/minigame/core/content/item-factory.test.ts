@@ -262,7 +262,7 @@ describe('migrate', () => {
 
   it('an old weapon with upgrade 3 and the blood rune becomes a socketed short sword', () => {
     const eq = build();
-    const source = old({ affixes: [{ key: 'atk', value: 3 }, { key: 'crit', value: 2 }], upgrade: 3, rune: 'blood', name: '旧剑', locked: 1 as unknown as boolean });
+    const source = old({ affixes: [{ key: 'atk', value: 3 }, { key: 'crit', value: 2 }], upgrade: 3, rune: 'blood', name: '旧剑', locked: 1 });
     const item = eq.migrate(source);
     expect(item).toMatchObject({
       id: 5,

@@ -326,18 +326,18 @@ export abstract class Combat extends System {
     const empty = boss && position !== BOSS_POSITION;
     const monsterResists = boss
       ? (region.bossResists ?? defaultResists(region.id, sprite, true))
-      : (region.monsterResists?.[sprite as string] ?? defaultResists(region.id, sprite));
+      : (region.monsterResists?.[sprite] ?? defaultResists(region.id, sprite));
     return {
       index: position,
       home: [home[0], home[1]],
-      sprite: sprite as string,
+      sprite: sprite,
       creatureType: (boss ? region.bossCreatureType : kind?.creatureType) ?? null,
       hp: empty ? 0 : hp,
       maxHp: hp,
       action: empty ? 'death' : 'idle',
       started: this.clock,
       hits: 0,
-      name: boss ? region.boss : (region.monsterNames?.[sprite as string] ?? (kind as MonsterKind).name),
+      name: boss ? region.boss : (region.monsterNames?.[sprite] ?? (kind as MonsterKind).name),
       atk: Math.round(region.atk[index] * (kind?.atk ?? 1)),
       armor: boss ? region.bossArmor : Math.max(0, region.armor + (kind as MonsterKind).armor),
       ar: AR_BASE + region.id * AR_PER_REGION,

@@ -42,7 +42,7 @@ class PlainBattle implements MercenaryBaseCombat {
 
 const { Combat: MercenaryPlain } = OlvarMercenaryCombat({ Combat: PlainBattle });
 class TestBattle extends MercenaryPlain {}
-const plain = () => new TestBattle() as unknown as PlainBattle;
+const plain = () => new TestBattle();
 
 function capError(): Error {
   return Object.assign(new Error('誓约印记已达上限，请先使用印记；本波装备及奖励均未结算'), { code: MARKS_CAP_CODE });

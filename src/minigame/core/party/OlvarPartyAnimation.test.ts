@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ASSETS as WARRIOR_ASSETS } from './OlvarAnimation';
-import { ASSETS as MAGE_ASSETS } from './OlvarMageAnimation';
+import { ASSETS as WARRIOR_ASSETS } from './animation/OlvarAnimation';
+import { ASSETS as MAGE_ASSETS } from './animation/OlvarMageAnimation';
 import { ASSETS, actorDef, QUEUE_OVERFLOW, System, type BattleEvent, type HeroActor } from './OlvarPartyAnimation';
 import { isSheetRow } from './sprite-sheets';
 
@@ -375,14 +375,14 @@ describe('party battle engine: rounds', () => {
     expect(system.beginRound()).toBe(true);
     for (let guard = 0; system.round && guard < 400; guard += 1) step();
     const turns = system.history.filter((event) => ['round', 'turn', 'turn-end', 'round-end'].includes(event.type));
-    expect(turns.map((event) => `${event.type}:${event.role ?? ''}`)).toEqual([
+    expect(turns.map((event) => `${event.type}:${String(event.role ?? '')}`)).toEqual([
       'round:', 'turn:hunter', 'turn-end:hunter', 'turn:mage', 'turn-end:mage', 'turn:warrior', 'turn-end:warrior', 'round-end:',
     ]);
     expect(turns[0]).toMatchObject({ order: ['hunter', 'mage', 'warrior'], number: 1, agility: { warrior: 15, mage: 22, hunter: 32 } });
     expect(turns[1]).toMatchObject({ agility: 32, number: 1 });
     expect(system.nextAuto).toBeCloseTo(system.history.at(-1)!.at + 0.45, 9);
     const hits = system.history.filter((event) => event.type === 'hit');
-    expect(hits.map((event) => `${event.role}>${event.target}`)).toEqual(['hunter>0', 'hunter>1', 'hunter>2', 'mage>0', 'warrior>1']);
+    expect(hits.map((event) => `${String(event.role)}>${String(event.target)}`)).toEqual(['hunter>0', 'hunter>1', 'hunter>2', 'mage>0', 'warrior>1']);
   });
 
   it('an interrupt cancels the round', () => {

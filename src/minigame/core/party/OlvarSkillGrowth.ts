@@ -71,7 +71,8 @@ function spent(value: unknown): number {
 }
 
 export function investment(mercenary: { skills?: readonly LedgerSkill[] }): Price {
-  const skills = Array.isArray(mercenary.skills) ? mercenary.skills : [];
+  // A save may hold anything here; only a list counts.
+  const skills: readonly LedgerSkill[] = Array.isArray(mercenary.skills) ? (mercenary.skills as unknown[] as LedgerSkill[]) : [];
   return {
     gold: skills.reduce((sum, skill) => sum + spent(skill.spentGold), 0),
     shards: skills.reduce((sum, skill) => sum + spent(skill.spentShards), 0),

@@ -187,6 +187,6 @@ export function checkDetail(detail: unknown, hero: Json): void {
     d.physicalDamage + d.elementalDamage + d.dotDamage + d.thornsDamage + d.otherDamage === hero.damage &&
     d.skillHealing + d.leechHealing + d.regenHealing + d.otherHealing === hero.healing &&
     d.hits + d.misses === d.attacks &&
-    d.skillDamage <= (hero.damage as number);
+    d.skillDamage <= (hero.damage);
   if (!ok) fail('Invalid report detail');
 }

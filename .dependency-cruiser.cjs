@@ -1,0 +1,101 @@
+// Import rules: the layer arrows of the code base, checked by `npm test`.
+// Each rule is about modules, not folders. A folder that arrives gets its
+// rule by adding its path to the list it belongs in below.
+
+/** Rules code: runs under plain Node, deterministic given its random source. */
+const RULES = ['^src/minigame/', '^src/numeric/', '^src/battle/'];
+/** Views: pages, overlays and the battle presentation. */
+const VIEWS = ['^src/ui/', '^src/pages/', '^src/presentation/'];
+
+/** Modules that only make sense with a page around them. */
+const DOM_ONLY = ['^src/host/', '^src/engine/', '^src/app/', '^src/demo/', '^src/main\\.ts$'];
+
+const TEST_OR_FIXTURE = '(\\.test\\.ts|\\.e2e\\.ts|-fixtures?\\.ts|\\.bench\\.ts)$';
+
+/**
+ * Import cycles that may stay: one class split over several files, where the
+ * parts call each other through the class they extend. Each entry names the
+ * files of one such class.
+ */
+const ALLOWED_CYCLES = [
+  // Game: the class in game.ts, its behaviour split over game-*.ts parts that
+  // take the Game type back from game.ts.
+  '^src/minigame/core/state/game[a-z-]*\\.ts$',
+];
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'rules-stay-headless',
+      comment: 'Rules code imports no engine, no application, no PixiJS and no page-only module.',
+      severity: 'error',
+      from: { path: RULES },
+      to: { path: [...DOM_ONLY, '^node_modules/pixi\\.js/', '^pixi\\.js$'] },
+    },
+    {
+      name: 'numeric-is-the-floor',
+      comment: 'The numeric core imports no other rules folder; its tests may check it against the real content.',
+      severity: 'error',
+      from: { path: '^src/numeric/', pathNot: TEST_OR_FIXTURE },
+      to: { path: ['^src/minigame/', '^src/battle/', '^src/features/'] },
+    },
+    {
+      name: 'battle-imports-no-feature',
+      comment: 'A feature hands its rules to the battle through the composer; the battle never reaches into it.',
+      severity: 'error',
+      from: { path: '^src/battle/' },
+      to: { path: '^src/features/' },
+    },
+    {
+      name: 'platform-is-a-leaf',
+      comment: 'Platform adaptation imports only the engine layer.',
+      severity: 'error',
+      from: { path: '^src/app/platform/' },
+      to: { path: '^src/', pathNot: ['^src/engine/', '^src/app/platform/'] },
+    },
+    {
+      name: 'views-use-engine-and-platform',
+      comment: 'Views reach the application only through the platform folder.',
+      severity: 'error',
+      from: { path: VIEWS },
+      to: { path: ['^src/app/(?!platform/)', '^src/host/'] },
+    },
+    {
+      name: 'only-the-pixi-renderer-imports-pixi',
+      comment: 'PixiJS stays behind the engine renderer.',
+      severity: 'error',
+      from: { pathNot: '^src/engine/render/pixi' },
+      to: { path: ['^node_modules/pixi\\.js/', '^pixi\\.js$'] },
+    },
+    {
+      name: 'no-test-imports',
+      comment: 'Only tests and fixtures import tests and fixtures.',
+      severity: 'error',
+      from: { pathNot: TEST_OR_FIXTURE },
+      to: { path: TEST_OR_FIXTURE },
+    },
+    {
+      name: 'no-cycles',
+      comment:
+        'Import cycles make load order matter; split shared pieces into their own module. ' +
+        'A cycle closed by a type-only import costs nothing at run time and may stay.',
+      severity: 'error',
+      from: { pathNot: ALLOWED_CYCLES },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'no-cycles-out-of-a-split-class',
+      comment: 'A split class may cycle among its own files only.',
+      severity: 'error',
+      from: { path: ALLOWED_CYCLES },
+      to: { circular: true, pathNot: ALLOWED_CYCLES, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },
+    exclude: { path: '^(dist|node_modules)/' },
+  },
+};
