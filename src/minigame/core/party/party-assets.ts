@@ -3,9 +3,9 @@
 // its current action. The source tables stay as they are: every row this
 // table changes is a copy.
 
-import { ASSETS as WARRIOR_ASSETS } from './OlvarAnimation';
-import { ASSETS as HUNTER_ASSETS } from './OlvarHunterAnimation';
-import { ASSETS as MAGE_ASSETS } from './OlvarMageAnimation';
+import { ASSETS as WARRIOR_ASSETS } from './animation/OlvarAnimation';
+import { ASSETS as HUNTER_ASSETS } from './animation/OlvarHunterAnimation';
+import { ASSETS as MAGE_ASSETS } from './animation/OlvarMageAnimation';
 import { isSheetRow, picture, sheet, type SheetDefinition, type SheetTable } from './sprite-sheets';
 import { skillRow } from './party-tables';
 import type { HeroActor } from './party-types';

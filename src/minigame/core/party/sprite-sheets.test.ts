@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ASSETS as WARRIOR } from './OlvarAnimation';
-import { ASSETS as HUNTER } from './OlvarHunterAnimation';
-import { ASSETS as MAGE } from './OlvarMageAnimation';
+import { ASSETS as WARRIOR } from './animation/OlvarAnimation';
+import { ASSETS as HUNTER } from './animation/OlvarHunterAnimation';
+import { ASSETS as MAGE } from './animation/OlvarMageAnimation';
 import { frameAt, isSheetRow, playSeconds, type SheetTable } from './sprite-sheets';
 
 const sheetOf = (table: SheetTable, id: string) => {
