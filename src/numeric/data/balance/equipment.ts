@@ -212,7 +212,7 @@ const common: SourceDefinition[] = [
 ];
 
 const uncommon: SourceDefinition[] = [
-  def('UnCommonAxe1', '守关斧', 'Weapon', 'Uncommon'),
+  def('UnCommonAxe1', '蛇舌刃', 'Weapon', 'Uncommon'),
   def('UncommonHelm3', '守关铁盔', 'Helm', 'Uncommon'),
   def('UncommonChestArmor1', '守关链甲', 'Chest', 'Uncommon'),
   def('UncommonShoulder3', '守关肩甲', 'Shoulder', 'Uncommon'),

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import {
+  equipmentChangeText,
+  equipmentNumber,
+  gemEffectLines,
+  itemPropertyText,
+  signedEquipmentNumber,
+  type PropertyFormatter,
+} from './ItemPropertyText';
+import {
+  equipmentQualityIndex,
+  equipmentQualityStyle,
+  equipmentVariantName,
+  variantCollectionKey,
+} from './EquipmentQualityPalette';
+import type { PropertyRecord } from '../../minigame/core/content/item-record';
+
+// The catalogue's formatter as the text functions see it: the label is the key.
+const catalogue: PropertyFormatter = {
+  format: (row: PropertyRecord) => (row.key === 'cannotFreeze' ? '无法冰冻' : `${signedEquipmentNumber(row.value)} ${row.key}`),
+};
+
+describe('equipment numbers', () => {
+  it.each([
+    [-0.04, '0.0'],
+    [2.25, '2.3'],
+    [-2.25, '-2.3'],
+    [Number.NaN, '—'],
+  ])('writes %d as %s', (value, text) => {
+    expect(equipmentNumber(value)).toBe(text);
+  });
+
+  it('signs zero and keeps the minus of negatives', () => {
+    expect(signedEquipmentNumber(0)).toBe('+0.0');
+    expect(signedEquipmentNumber(-1)).toBe('-1.0');
+  });
+
+  it('writes a stat change with its unit after every number', () => {
+    expect(equipmentChangeText({ name: '力量', before: 10, after: 12.5, delta: 2.5, percent: false })).toBe(
+      '力量 10.0 → 12.5（+2.5）',
+    );
+    expect(equipmentChangeText({ name: '暴击率', before: 5, after: 3, delta: -2, percent: true })).toBe(
+      '暴击率 5.0% → 3.0%（-2.0%）',
+    );
+  });
+});
+
+describe('property lines', () => {
+  it('writes class skill levels by class and leaves a cannotFreeze of 0 empty', () => {
+    expect(itemPropertyText(catalogue, { key: 'classSkills', value: 2, selector: { classIndex: 0 } })).toBe(
+      '+2.0 战士技能等级',
+    );
+    expect(itemPropertyText(catalogue, { key: 'classSkills', value: 1, selector: { classIndex: 7 } })).toBe(
+      '+1.0 指定职业技能等级',
+    );
+    expect(itemPropertyText(catalogue, { key: 'cannotFreeze', value: 0 })).toBe('');
+    expect(itemPropertyText(catalogue, { key: 'cannotFreeze', value: 1 })).toBe('无法冰冻');
+  });
+
+  it('adds the weapon share of a gem row', () => {
+    expect(itemPropertyText(catalogue, { key: 'str', value: 3, gem: true, weaponPercent: 4 })).toBe(
+      '+3.0 str · 另附 4.0% 武器招式伤害',
+    );
+  });
+
+  it('joins an element pair with its weapon shares into one line', () => {
+    const rows = [
+      { key: 'fireMin', value: 3, gem: true, weaponPercent: 4 },
+      { key: 'fireMax', value: 7, gem: true, weaponPercent: 6 },
+    ];
+    expect(gemEffectLines(catalogue, rows)).toEqual(['火焰附伤 3.0–7.0 + 4.0–6.0% 招式伤害']);
+  });
+
+  it('writes a pair whose maximum lacks a weapon share as two lines, and a poison row with its seconds', () => {
+    const rows = [
+      { key: 'coldMin', value: 2, gem: true, weaponPercent: 3 },
+      { key: 'coldMax', value: 5, gem: true },
+      { key: 'gemPoison', value: 8, gem: true, weaponPercent: 2, seconds: 2.5 },
+      { key: 'cannotFreeze', value: 0, gem: true },
+    ];
+    expect(gemEffectLines(catalogue, rows)).toEqual([
+      '+2.0 coldMin · 另附 3.0% 武器招式伤害',
+      '+5.0 coldMax',
+      '毒素伤害 8.0 + 2.0% 招式伤害 / 2.5秒',
+    ]);
+  });
+});
+
+describe('quality palette', () => {
+  it('shows a variant tier in place of the rarity', () => {
+    const inferno = { rarity: 4, halvorn: { variant: 'blackmist-divine' } };
+    expect(equipmentQualityIndex(inferno)).toBe(7);
+    expect(equipmentQualityStyle(inferno).name).toBe('黑雾曜纹');
+    expect(equipmentQualityStyle({ rarity: 3, halvorn: { variant: 'blackmist' } }).name).toBe('黑雾卓越');
+  });
+
+  it('reads an unknown variant as the rarity and an out-of-range tier as tier 0', () => {
+    expect(equipmentQualityIndex({ rarity: 2, halvorn: { variant: 'normal' } })).toBe(2);
+    expect(equipmentQualityIndex({ rarity: 2, halvorn: { variant: 'shiny' } })).toBe(2);
+    expect(equipmentQualityStyle({ rarity: 9 }).name).toBe('普通');
+    expect(equipmentQualityIndex(undefined)).toBeUndefined();
+    expect(equipmentQualityStyle(undefined).name).toBe('普通');
+  });
+
+  it('names variants and keys their collection entries', () => {
+    expect(equipmentVariantName('ancient')).toBe('远古卓越');
+    expect(variantCollectionKey('LegendaryAxe1', 'ancient')).toBe('halvorn:LegendaryAxe1:ancient');
+  });
+});

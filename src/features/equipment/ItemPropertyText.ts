@@ -1,0 +1,86 @@
+// How equipment values read as text: numbers with one decimal, stat changes,
+// property lines and the lines of a socketed gem. The catalogue's own
+// property formatter writes its numbers the same way.
+
+import type { PropertyRecord } from '../../minigame/core/content/item-record';
+import { equipmentNumber, signedEquipmentNumber } from '../../minigame/core/content/item-text';
+
+export { equipmentNumber, signedEquipmentNumber };
+
+/** A property row as the text functions read it; `selector` names a class for "classSkills". */
+export interface PropertyTextRow extends PropertyRecord {
+  selector?: { classIndex?: number };
+}
+
+/** What these functions need of the runtime item catalogue. */
+export interface PropertyFormatter {
+  format(record: PropertyRecord): string;
+}
+
+export interface StatChange {
+  name: string;
+  before: number;
+  after: number;
+  delta: number;
+  percent: boolean;
+}
+
+/** Shown directly under the line of damage against slowed targets. */
+export const SLOWED_DAMAGE_HINT: readonly string[] = ['命中前目标须已减速', '武器镶蓝宝石可施加冰冷减速'];
+
+/** "力量 10.0 → 12.5（+2.5）"; a percent stat writes "%" after each number. */
+export function equipmentChangeText(change: StatChange): string {
+  const unit = change.percent ? '%' : '';
+  return `${change.name} ${equipmentNumber(change.before)}${unit} → ${equipmentNumber(change.after)}${unit}（${signedEquipmentNumber(change.delta)}${unit}）`;
+}
+
+const CLASS_NAMES = ['战士', '法师', '射手'] as const;
+
+/** One line of text for a property row, possibly empty. */
+export function itemPropertyText(catalogue: PropertyFormatter, row: PropertyTextRow): string {
+  let line: string;
+  if (row.key === 'classSkills') {
+    const index = row.selector?.classIndex;
+    const className = index === 0 || index === 1 || index === 2 ? CLASS_NAMES[index] : '指定职业';
+    line = `${signedEquipmentNumber(row.value)} ${className}技能等级`;
+  } else if (row.key === 'cannotFreeze' && !(row.value > 0)) {
+    line = '';
+  } else {
+    line = catalogue.format(row);
+  }
+  if (row.gem && row.weaponPercent !== undefined) {
+    line += ` · 另附 ${equipmentNumber(row.weaponPercent)}% 武器招式伤害`;
+  }
+  return line;
+}
+
+const ELEMENT_PAIRS: Readonly<Record<string, { max: string; name: string }>> = {
+  fireMin: { max: 'fireMax', name: '火焰' },
+  coldMin: { max: 'coldMax', name: '冰霜' },
+  lightMin: { max: 'lightMax', name: '闪电' },
+};
+
+/** The non-empty lines of one gem's rows in one slot; callers join them with " / ". */
+export function gemEffectLines(catalogue: PropertyFormatter, rows: readonly PropertyTextRow[]): string[] {
+  const lines: string[] = [];
+  for (let i = 0; i < rows.length; i += 1) {
+    const row = rows[i];
+    const pair = Object.prototype.hasOwnProperty.call(ELEMENT_PAIRS, row.key) ? ELEMENT_PAIRS[row.key] : undefined;
+    const next = rows[i + 1];
+    if (pair && row.weaponPercent !== undefined && next?.key === pair.max && next.weaponPercent !== undefined) {
+      lines.push(
+        `${pair.name}附伤 ${equipmentNumber(row.value)}–${equipmentNumber(next.value)} + ` +
+          `${equipmentNumber(row.weaponPercent)}–${equipmentNumber(next.weaponPercent)}% 招式伤害`,
+      );
+      i += 1;
+    } else if (row.key === 'gemPoison' && row.weaponPercent !== undefined) {
+      lines.push(
+        `毒素伤害 ${equipmentNumber(row.value)} + ${equipmentNumber(row.weaponPercent)}% 招式伤害 / ${String(row.seconds)}秒`,
+      );
+    } else {
+      const line = itemPropertyText(catalogue, row);
+      if (line !== '') lines.push(line);
+    }
+  }
+  return lines;
+}
