@@ -1,0 +1,201 @@
+// The application component as interface tests and the gallery page need it:
+// the members the interface root uses, behaving as the application's do
+// (placement through `nodeAt`, shared cached sprite frames over the engine's
+// asset loader, the notice line, confirmed save writes, the diagnostic
+// record), without a game around it. Later interface work extends it.
+
+import { Label, Layers, Node, type SpriteFrame } from '../engine';
+import type { AssetManager } from '../engine/assets';
+import { loadSpriteFrame } from '../engine/assets/frames';
+import { PAGE_HEIGHT, isPageContainer } from '../app/platform/PageLayout';
+import type { UiApp, UiAudio, UiBattle, UiItem, UiSession, UiStore } from './ui-app';
+
+export interface FixtureRecordRow {
+  at: number;
+  type: string;
+  [field: string]: unknown;
+}
+
+export interface WebButton {
+  node: Node;
+  label: string;
+  action: () => void;
+}
+
+/** A store in memory; `failReads` and `failWrites` make it throw like a full or blocked one. */
+export class MemoryUiStore implements UiStore {
+  readonly items = new Map<string, string>();
+  failReads = false;
+  failWrites = false;
+
+  getItem(key: string): string | null {
+    if (this.failReads) throw new Error('存储不可读');
+    return this.items.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    if (this.failWrites) throw new Error('存储已满');
+    this.items.set(key, value);
+  }
+}
+
+/** A session with a fresh state, for pages that only read. */
+export function fixtureSession(fields: Partial<UiSession> = {}): UiSession & { save(): string } {
+  const session: UiSession & { save(): string } = {
+    meta: {},
+    game: { state: { gold: 0, level: 1, shards: 0, bag: [], heroes: [{ gear: {} }, { gear: {} }, { gear: {} }], lastReport: null } },
+    restoreError: false,
+    save: () => JSON.stringify({ version: 1, game: session.game.state, meta: session.meta }),
+    ...fields,
+  };
+  return session;
+}
+
+export interface AppFixtureOptions {
+  /** Where the component's node hangs: a running scene's root. */
+  parent: Node;
+  assets: AssetManager;
+  session?: UiSession;
+  storage?: UiStore;
+  saveKey?: string;
+}
+
+const RECORD_LIMIT = 600;
+const WEB_BUTTON_PRUNE = 2048;
+
+export class UiAppFixture implements UiApp {
+  readonly node: Node;
+  screen: Node;
+  chrome: Node | null;
+  page = 'camp';
+  bagPage = 0;
+  selected: UiItem | null = null;
+  hero = 0;
+  s: UiSession;
+  b: UiBattle | null = null;
+  paused = false;
+  speed = 1;
+  audio: UiAudio | null = null;
+  saveKey: string;
+  units: (Node | null)[] = [];
+  labels: (Label | null)[] = [];
+  manaLabels: unknown[] = [];
+  creatureState: unknown[] = [];
+  status: unknown = null;
+  modalRoot: Node | null = null;
+  readonly storage: UiStore;
+  readonly notice: Label;
+  saveFailed = false;
+
+  /** The interface root `go` hands pages to. */
+  ui: { show(page: string): void } | null = null;
+  readonly said: string[] = [];
+  readonly rows: FixtureRecordRow[] = [];
+  readonly webButtons: WebButton[] = [];
+  published = 0;
+  persisted = 0;
+  accessibilitySyncs = 0;
+
+  private readonly assets: AssetManager;
+  private readonly frames = new Map<string, Promise<SpriteFrame>>();
+
+  constructor(options: AppFixtureOptions) {
+    this.assets = options.assets;
+    this.s = options.session ?? fixtureSession();
+    this.storage = options.storage ?? new MemoryUiStore();
+    this.saveKey = options.saveKey ?? 'olvar-pact-solo-v1';
+    this.node = new Node('OlvarApp');
+    this.node.layer = Layers.UI;
+    options.parent.addChild(this.node);
+    this.screen = this.nodeAt(this.node, 'Content', 0, 0, 1024, PAGE_HEIGHT);
+    this.chrome = this.nodeAt(this.node, 'SimpleChrome', 0, 0, 1024, PAGE_HEIGHT);
+    const noticeNode = this.nodeAt(this.node, 'Notice', 0, -PAGE_HEIGHT / 2 + 160, 960, 48);
+    this.notice = noticeNode.addComponent(Label);
+    this.notice.fontSize = 26;
+  }
+
+  nodeAt(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
+    const node = new Node(name);
+    node.layer = Layers.UI;
+    parent.addChild(node);
+    node.setPosition(x, y);
+    node.setContentSize(w, isPageContainer(name) ? PAGE_HEIGHT : h);
+    return node;
+  }
+
+  /** One shared frame per bundle and key; a failed load is forgotten so the next request tries again. */
+  spriteFrame(bundle: string, key: string): Promise<SpriteFrame> {
+    const id = `${bundle}/${key}`;
+    const known = this.frames.get(id);
+    if (known) return known;
+    const load = loadSpriteFrame(this.assets, bundle, key);
+    this.frames.set(id, load);
+    load.catch(() => this.frames.delete(id));
+    return load;
+  }
+
+  say(text: string): void {
+    this.said.push(text);
+    this.notice.text = this.saveFailed && text !== '' && !text.includes('保存失败') ? `${text}（进度保存失败）` : text;
+  }
+
+  persist(): boolean {
+    this.persisted += 1;
+    if (this.s.restoreError) {
+      this.saveFailed = true;
+      return false;
+    }
+    const save = (this.s as { save?: () => string }).save;
+    return save ? this.writeSave(save.call(this.s)) : true;
+  }
+
+  writeSave(text: string): boolean {
+    if (this.s.restoreError) return false;
+    try {
+      this.storage.setItem(this.saveKey, text);
+      return this.storage.getItem(this.saveKey) === text;
+    } catch {
+      return false;
+    }
+  }
+
+  go(page: string): void {
+    this.ui?.show(page);
+  }
+
+  record(type: string, data: Record<string, unknown> = {}): void {
+    this.rows.push({ at: Date.now(), type, ...data });
+    if (this.rows.length > RECORD_LIMIT) this.rows.splice(0, this.rows.length - RECORD_LIMIT);
+  }
+
+  publishState(): void {
+    this.published += 1;
+  }
+
+  preparePageContent(): boolean {
+    for (const child of [...this.screen.children]) child.destroy();
+    return false;
+  }
+
+  refreshReturnedBattle(): void {}
+
+  syncWebAccessibility(): void {
+    this.accessibilitySyncs += 1;
+  }
+
+  queueWebAccessibilitySync(): void {
+    this.accessibilitySyncs += 1;
+  }
+
+  webAccessible(node: Node, label: string, action: () => void): void {
+    this.webButtons.push({ node, label, action });
+    if (this.webButtons.length > WEB_BUTTON_PRUNE) {
+      const live = this.webButtons.filter((entry) => entry.node.isValid);
+      this.webButtons.splice(0, this.webButtons.length, ...live);
+    }
+  }
+
+  itemArt(item: UiItem): string {
+    return typeof item.art === 'string' ? item.art : 'small';
+  }
+}

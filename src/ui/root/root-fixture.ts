@@ -1,0 +1,57 @@
+// A small concrete root for interface tests and the gallery page: the
+// concrete-root members in their plainest form, and pages that note what
+// was drawn so routing can be checked without the real page views.
+
+import type { Color } from '../../engine';
+import type { UiItem, UiMember } from '../ui-app';
+import { GrellUI } from './GrellUI';
+import { GOLD, INK } from './root-style';
+
+export class TestGrellUI extends GrellUI {
+  /** Page ids in the order their page operation ran ("more" for the fallback). */
+  readonly drawn: string[] = [];
+  chromeBuilt = 0;
+  member: UiMember | null = { classIndex: 0, name: '旅人' };
+
+  chrome(): void {
+    this.chromeBuilt += 1;
+  }
+
+  page_more(): void {
+    this.drawn.push(`more:${this.a.page}`);
+  }
+
+  heroes(): void {}
+
+  hero(): UiMember | null {
+    return this.member;
+  }
+
+  itemColor(item: UiItem): Color {
+    return (item.rarity ?? 0) >= 3 ? GOLD : INK;
+  }
+
+  get d(): Record<string, unknown> {
+    return { chosen: true, classIndex: 0, name: '旅人' };
+  }
+
+  page_camp(): void {
+    this.drawn.push('camp');
+  }
+
+  page_bag(): void {
+    this.drawn.push('bag');
+  }
+
+  page_battle(): void {
+    this.drawn.push('battle');
+  }
+
+  page_specializations(): void {
+    this.drawn.push('specializations');
+  }
+
+  page_campaignsample(): void {
+    this.drawn.push('campaignsample');
+  }
+}

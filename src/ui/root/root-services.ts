@@ -1,0 +1,54 @@
+// Services of other subsystems that the interface root calls: the camp
+// workshop's quotes and commits, and the display names of items, bases and
+// materials. The concrete root hands over the real ones; until the workshop
+// and the item screens are built the stand-ins below answer.
+
+import type { ActionResult } from '../action-result';
+import type { UiItem, UiSession } from '../ui-app';
+
+/** A camp-action quote as the root keeps it; the workshop reads the rest. */
+export interface CampTicket extends ActionResult {
+  action?: string;
+  cost?: number;
+  gain?: number;
+}
+
+export interface CampCommitResult extends ActionResult {
+  item?: UiItem | null;
+  cost?: number;
+  gain?: number;
+}
+
+export interface CampWorkshop {
+  previewCampAction(R: unknown, session: UiSession, action: string, id: unknown): CampTicket;
+  commitCampAction(R: unknown, session: UiSession, ticket: CampTicket | null, persist: (text: string) => boolean): CampCommitResult;
+}
+
+export interface DisplayNames {
+  itemDisplayName(item: UiItem): string;
+  baseDisplayName(base: { name?: string; id?: string } | null | undefined): string;
+  materialDisplayName(key: string, fallback?: string): string;
+}
+
+export interface RootServices {
+  workshop: CampWorkshop;
+  names: DisplayNames;
+}
+
+const RETIRED = '该加工方式已退役，请使用现行装备工坊';
+const PREVIEW_AGAIN = '请重新预览本次操作';
+
+/** Stand-in until the equipment workshop lands: every camp action is refused. */
+export const standInWorkshop: CampWorkshop = {
+  previewCampAction: () => ({ ok: false, message: RETIRED }),
+  commitCampAction: () => ({ ok: false, message: PREVIEW_AGAIN }),
+};
+
+/** Stand-in until the item screens land: stored names as they are. */
+export const standInNames: DisplayNames = {
+  itemDisplayName: (item) => item.name ?? '',
+  baseDisplayName: (base) => base?.name ?? base?.id ?? '',
+  materialDisplayName: (_key, fallback = '') => fallback,
+};
+
+export const standInServices: RootServices = { workshop: standInWorkshop, names: standInNames };

@@ -1,0 +1,155 @@
+// What the interface reaches of the application component. The app imports
+// the interface, never the reverse, so the root talks to it through this
+// type; the application component implements it, and tests use the app
+// fixture beside it.
+
+import type { Label, Node, SpriteFrame } from '../engine';
+
+/** The prefix-scoped key-value store; reads and writes may throw. */
+export interface UiStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+/** The game audio as the interface calls it. */
+export interface UiAudio {
+  /** Marks sound as unlocked after a touch and brings the music in line with the page. */
+  gesture(): void;
+  /** Tells the audio the page shown. */
+  setPage(page: string): void;
+}
+
+/** An item as the interface draws it. */
+export interface UiItem {
+  id: number;
+  name?: string;
+  slot?: string;
+  rarity?: number;
+  type?: string;
+  /** Charms: their footprint in cells. */
+  footprint?: { w: number; h: number };
+  [field: string]: unknown;
+}
+
+/** A roster member as the character pictures read it. */
+export interface UiMember {
+  classIndex: number;
+  [field: string]: unknown;
+}
+
+export interface UiBattleReport {
+  seconds: number;
+  outcome: string;
+  gold: number;
+  stage: number;
+  heroes?: unknown;
+}
+
+/** The game state fields the interface reads. */
+export interface UiGameState {
+  gold: number;
+  level: number;
+  shards: number;
+  bag: readonly UiItem[];
+  heroes: readonly { gear: Record<string, UiItem | null | undefined> }[];
+  lastReport?: UiBattleReport | null;
+}
+
+/** The session as the interface root reads it. */
+export interface UiSession {
+  meta: Record<string, unknown>;
+  game: { state: UiGameState };
+  restoreError: boolean;
+  combatLocked?: boolean;
+  fullCampaignInstalled?: boolean;
+  /** Waves per expedition; 6 when missing. */
+  waveCount?: number;
+  /** Whether the party slot of that index plays; a session without it has every hero available. */
+  available?(index: number): boolean;
+}
+
+export type BattlePoint = readonly [number, number];
+
+export interface UiCombatant {
+  hp?: number;
+  mana?: number;
+  shield?: number;
+}
+
+export interface UiEnemy {
+  hp?: number;
+  maxHp?: number;
+  name?: string;
+  sprite?: string;
+  openingHidden?: boolean;
+  started?: number;
+}
+
+export interface UiBattleHero {
+  motion?: { point?: BattlePoint } | null;
+  target?: number | null;
+  action?: string | null;
+  started?: number;
+}
+
+/** The battle object as the readout reads it. */
+export interface UiBattle {
+  phase: string;
+  runId?: number;
+  wave?: number;
+  clock: number;
+  combatants: readonly (UiCombatant | null | undefined)[];
+  enemies: readonly (UiEnemy | null | undefined)[];
+  activeAction?: { targets?: readonly number[] } | null;
+  math?: { report?: UiBattleReport | null };
+  stats(index: number): { hp: number; mana: number } | null | undefined;
+  hero(role: string): UiBattleHero | null | undefined;
+  heroPosition(role: string, at?: number): BattlePoint;
+}
+
+/** The application component's members the interface uses. */
+export interface UiApp {
+  /** The component's own node. */
+  readonly node: Node;
+  /** The page content container "Content"; the default parent of page drawings. */
+  screen: Node;
+  /** The chrome layer "SimpleChrome". */
+  chrome: Node | null;
+  page: string;
+  /** The page index of every paged list. */
+  bagPage: number;
+  selected: UiItem | null;
+  /** Index of the hero whose gear and card the pages show. */
+  hero: number;
+  readonly s: UiSession;
+  b: UiBattle | null;
+  paused: boolean;
+  speed: number;
+  audio?: UiAudio | null;
+  readonly saveKey: string;
+  /** Battle figure nodes: 0 to 2 heroes, 3 to 5 enemies. */
+  units: (Node | null)[];
+  /** Battle labels; 3 to 5 are the enemy names. */
+  labels: (Label | null)[];
+  manaLabels: unknown[];
+  creatureState: unknown[];
+  status: unknown;
+  /** The prefix-scoped store. */
+  readonly storage: UiStore;
+
+  nodeAt(parent: Node, name: string, x: number, y: number, w: number, h: number): Node;
+  spriteFrame(bundle: string, key: string): Promise<SpriteFrame>;
+  say(text: string): void;
+  persist(): boolean;
+  writeSave(text: string, critical?: boolean): boolean;
+  go(page: string): void;
+  record(type: string, data?: Record<string, unknown>): void;
+  publishState(): void;
+  preparePageContent(page: string): boolean;
+  refreshReturnedBattle(): void;
+  syncWebAccessibility(): void;
+  queueWebAccessibilitySync(): void;
+  webAccessible(node: Node, label: string, action: () => void): void;
+  /** The picture key of an item in the "equipment" bundle. */
+  itemArt(item: UiItem): string;
+}

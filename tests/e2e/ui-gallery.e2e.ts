@@ -1,0 +1,74 @@
+// The interface gallery in Chromium: the root's pieces drawn over the built stand-in art, with
+// every load settled, nothing failed and nothing logged as an error.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { build, type Rollup } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession } from './harness';
+import type { GalleryReport } from './ui-gallery';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+
+async function galleryScript(): Promise<string> {
+  const out = (await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: join(ROOT, 'tests/e2e/ui-gallery.ts'), formats: ['iife'], name: 'uiGalleryModule' },
+    },
+  })) as Rollup.RollupOutput[];
+  return out[0].output[0].code;
+}
+
+
+describe.skipIf(!hasBrowser)('interface gallery', () => {
+  let session: BrowserSession;
+  let script: string;
+  beforeAll(async () => {
+    [session, script] = await Promise.all([startSession(), galleryScript()]);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('draws the root pieces over the stand-in art', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) errors.push(msg.text());
+    });
+    await page.goto(`${session.baseUrl}bundles/main/manifest.json`);
+    await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
+    await page.addScriptTag({ content: script });
+    const report = (await page.evaluate(
+      (url) => (window as unknown as { uiGallery: (u: string) => Promise<unknown> }).uiGallery(url),
+      `${session.baseUrl}bundles/`,
+    )) as GalleryReport;
+    expect(report.assetErrors).toEqual([]);
+    expect(report.pendingAssets).toBe(0);
+    expect(report.said.filter((text) => text !== '')).toEqual([]);
+    expect(errors).toEqual([]);
+
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    const file = join(RESULTS_DIR, 'ui-gallery.png');
+    await page.screenshot({ path: file });
+    const colours = await page.evaluate(async (b64) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const seen = new Set<string>();
+      for (let y = 0; y < bitmap.height; y += 16) {
+        for (let x = 0; x < bitmap.width; x += 16) seen.add(Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3)).join());
+      }
+      return seen.size;
+    }, readFileSync(file).toString('base64'));
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
+    await context.close();
+  });
+});
