@@ -1,0 +1,144 @@
+// The rules module: builds the one runtime record, synchronously, when the
+// module is evaluated, from the real factories, the numeric rules core and
+// the battle runtime bridge. Every installer, feature and view receives this
+// same record; nothing copies it. A factory that throws makes this module
+// fail to load with that error, and no module importing it runs.
+
+import { installEditableTables } from './core/EditableRuntime';
+import { createEquipmentRecyclePolicy } from './core/session/OlvarLootPolicy';
+import { NumericConfig } from '../numeric/NumericConfig';
+import { AttributeMath } from '../numeric/AttributeMath';
+import { SkillMath } from '../numeric/SkillMath';
+import { DamageMath } from '../numeric/DamageMath';
+import { StateMath } from '../numeric/States';
+import { ActionMath } from '../numeric/ActionMath';
+import { createBattleRuntimeBridge, type DefinitionLookup, type InstalledNamespace } from '../battle/runtime/BattleRuntimeBridge';
+import { OlvarBases } from './core/content/OlvarBases';
+import { OlvarGemsV107 } from './core/content/OlvarGemsV107';
+import { OlvarEquipment } from './core/content/OlvarEquipment';
+import { OlvarGameData } from './core/content/generated/OlvarGameData';
+import { OlvarCatalogueV130 } from './core/content/OlvarCatalogueV130';
+import { OlvarLoot } from './core/content/OlvarLoot';
+import { OlvarData } from './core/content/OlvarData';
+import { OlvarEngine } from './core/OlvarEngine';
+import { OlvarLightContent } from './core/content/OlvarLightContent';
+import { OlvarSkillGrowth } from './core/party/OlvarSkillGrowth';
+import { OlvarWorld } from './core/content/OlvarWorld';
+import { OlvarBagLayout } from './core/session/OlvarBagLayout';
+import { OlvarLightProgression } from './core/session/OlvarLightProgression';
+import { OlvarLightSession, type LightSessionNamespace } from './core/session/OlvarLightSession';
+import { OlvarAnimation } from './core/party/animation/OlvarAnimation';
+import { OlvarMageAnimation } from './core/party/animation/OlvarMageAnimation';
+import { OlvarHunterAnimation } from './core/party/animation/OlvarHunterAnimation';
+import { OlvarBattleLight } from './core/party/animation/OlvarBattleLight';
+import { OlvarPartyAnimation } from './core/party/OlvarPartyAnimation';
+import { OlvarCombatRules } from './core/party/OlvarCombatRules';
+import { OlvarLightCombat } from './core/party/OlvarLightCombat';
+import { OlvarBossCombat } from './core/party/OlvarBossCombat';
+import { OlvarEquipmentSkills } from './core/party/OlvarEquipmentSkills';
+import { OlvarMercenaryCombat } from './core/party/OlvarMercenaryCombat';
+import { OlvarMercenaryV064 } from './core/layers/mercenary/OlvarMercenaryV064';
+import { assembleRuntime, type CombatNamespace, type RuntimeInputs, type SessionNamespace } from './core/runtime-assembly';
+import {
+  battleAttributesAdapter,
+  battleConfigAdapter,
+  battleDamageAdapter,
+  battleSchedulerAdapter,
+  battleSkillsAdapter,
+  battleStatesAdapter,
+} from './core/runtime-adapters';
+import * as standIns from './core/runtime-stand-ins';
+
+/** The battle class the opening layer brings: the mercenary layer over the boss battle. */
+type MercenaryCombatClass = ReturnType<typeof OlvarMercenaryCombat<typeof OlvarBossCombat>>['Combat'];
+
+/** The session namespace the bridge is installed over. */
+type BridgedBase = LightSessionNamespace & {
+  Combat: MercenaryCombatClass;
+  def: DefinitionLookup;
+  MOVES: typeof OlvarBossCombat.MOVES;
+  STAND_INS: readonly string[];
+  [member: string]: unknown;
+};
+
+type Bridged = InstalledNamespace<BridgedBase>;
+
+/** The final session namespace: the layers after the bridge keep its members and types. */
+export type FinalSessionNamespace = Omit<LightSessionNamespace, 'Session'> &
+  Pick<Bridged, 'Session' | 'Combat' | 'def' | 'BATTLE_RULES_VERSION' | 'BATTLE_CONFIG'> & {
+    MOVES: typeof OlvarBossCombat.MOVES;
+    STAND_INS: readonly string[];
+    [member: string]: unknown;
+  };
+
+/** The real inputs: landed modules, and the stand-ins for what is still to come. */
+export const RUNTIME_INPUTS: RuntimeInputs = {
+  OlvarBases,
+  OlvarGemsV107,
+  OlvarEquipment,
+  OlvarGameData,
+  OlvarCatalogueV130,
+  OlvarLoot,
+  OlvarData,
+  OlvarEngine,
+  OlvarLightContent,
+  OlvarSkillGrowth,
+  OlvarWorld,
+  createEquipmentRecyclePolicy,
+  OlvarBagLayout,
+  OlvarLightProgression,
+  OlvarLightSession,
+  // The landed battle namespaces stand for their factories: their classes are module-level.
+  OlvarAnimation: () => OlvarAnimation,
+  OlvarMageAnimation: () => OlvarMageAnimation,
+  OlvarHunterAnimation: () => OlvarHunterAnimation,
+  OlvarPartyAnimation: () => OlvarPartyAnimation,
+  OlvarHXAttributesV129: () => ({}),
+  OlvarCombatRules: () => OlvarCombatRules,
+  OlvarLightCombat: () => OlvarLightCombat,
+  OlvarBossCombat: () => OlvarBossCombat,
+  OlvarLightRoster: standIns.OlvarLightRoster,
+  // The layer's type drops the open members of its input from view; it keeps them all.
+  OlvarMercenaryV064: (session: SessionNamespace) => OlvarMercenaryV064(session) as unknown as SessionNamespace,
+  OlvarEquipmentSkills: () => OlvarEquipmentSkills,
+  // The boss namespace the row before made is the landed one, whose battle class the layer reads.
+  OlvarMercenaryCombat: (boss: CombatNamespace) => OlvarMercenaryCombat(boss as unknown as typeof OlvarBossCombat),
+  OlvarMercenaryRoster: standIns.OlvarMercenaryRoster,
+  OlvarWorldV065: standIns.OlvarWorldV065,
+  OlvarWorldV071: standIns.OlvarWorldV071,
+  OlvarWorldChaptersV092: standIns.OlvarWorldChaptersV092,
+  OlvarOpeningV074: standIns.OlvarOpeningV074,
+  OlvarClassEquipmentV097: standIns.OlvarClassEquipmentV097,
+  OlvarGemsSessionV107: standIns.OlvarGemsSessionV107,
+  OlvarExpeditionBalanceV117: standIns.OlvarExpeditionBalanceV117,
+  OlvarExpeditionBalanceV121: standIns.OlvarExpeditionBalanceV121,
+  OlvarExpeditionWavesV122: standIns.OlvarExpeditionWavesV122,
+  OlvarOfflineV123: standIns.OlvarOfflineV123,
+  OlvarGiftV124: standIns.OlvarGiftV124,
+  OlvarMercAppearanceV112: standIns.OlvarMercAppearanceV112,
+  OlvarPageAssetsV140: () => ({}),
+  OlvarChapterOneV128: standIns.OlvarChapterOneV128,
+  // The skill runtime layer only has to keep every member it is given.
+  OlvarSkillRuntimeV129: (session: SessionNamespace) => ({ ...session }),
+  OlvarDataRuntimeV130: standIns.OlvarDataRuntimeV130,
+  OlvarBagCharmsV131: standIns.OlvarBagCharmsV131,
+  OlvarCharmDropsV130: standIns.OlvarCharmDropsV130,
+  OlvarBattleConfig: () => battleConfigAdapter(NumericConfig),
+  OlvarBattleAttributes: () => battleAttributesAdapter(AttributeMath),
+  OlvarBattleLight: () => OlvarBattleLight,
+  OlvarBattleSkills: () => battleSkillsAdapter(SkillMath),
+  OlvarBattleDamage: () => battleDamageAdapter(DamageMath),
+  OlvarBattleStates: () => battleStatesAdapter(StateMath),
+  OlvarBattleScheduler: () => battleSchedulerAdapter(ActionMath),
+  createBattleRuntimeBridge: (party, equipment) => createBattleRuntimeBridge(party, equipment) as never,
+  OlvarLootRuntimeV130: standIns.OlvarLootRuntimeV130,
+  OlvarOfflineModelV130: standIns.OlvarOfflineModelV130,
+  OlvarMercRosterRuntimeV106: standIns.OlvarMercRosterRuntimeV106,
+  OlvarCampTools: standIns.OlvarCampTools,
+  configurations: standIns.STAND_IN_CHARM_CONFIGURATIONS,
+  registrations: [installEditableTables, standIns.registerAdaptationEquipment, standIns.registerFullCampaign],
+};
+
+export const Runtime = assembleRuntime<FinalSessionNamespace>(RUNTIME_INPUTS);
+
+export type RulesRuntime = typeof Runtime;
