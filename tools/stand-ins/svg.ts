@@ -1,9 +1,11 @@
 // SVG stand-ins: a tinted panel with a subtle frame and the key's short name; sheets get one
 // silhouette per cell (posed a little differently per cell, so a played sheet visibly moves);
+// entries with a figure description get posed figures on transparent cells instead (described.ts);
 // glyph sheets get their characters drawn in outlined digits. Pure functions of the entry, so
 // the build's output is the same every time.
 import type { ManifestEntry } from '../../src/engine/assets/manifest';
 import { keyHash } from '../../src/engine/assets/manifest';
+import { describedStandIn } from './described';
 import { tintOf, type Tint } from './palette';
 
 const n = (v: number): string => String(Math.round(v * 100) / 100);
@@ -69,6 +71,7 @@ function svg(w: number, h: number, body: string): string {
 }
 
 export function imageStandIn(entry: ManifestEntry): string {
+  if (entry.figure) return describedStandIn(entry);
   const w = entry.width!;
   const h = entry.height!;
   const tint = tintOf(entry.key);
@@ -108,6 +111,7 @@ function figure(x: number, y: number, w: number, h: number, swing: number, fill:
 }
 
 export function sheetStandIn(entry: ManifestEntry): string {
+  if (entry.figure) return describedStandIn(entry);
   const w = entry.width!;
   const h = entry.height!;
   const { columns, rows } = entry.grid!;

@@ -1,6 +1,7 @@
 // Bundle manifests: the list of every key a bundle serves, what kind of asset it is and how
 // big it is. The build's stand-in generator and the runtime loader both read this one format,
 // so it is validated strictly: a typo here would otherwise surface as missing art much later.
+import { parseFigures, type FigureDescription } from './figure-description';
 
 /** The bundles the game addresses by name. */
 export const ASSET_BUNDLES = [
@@ -40,6 +41,8 @@ export interface ManifestEntry {
   file?: string;
   /** A few words for the stand-in, shown under the key's short name. */
   note?: string;
+  /** Images and sheets: what their stand-in shows (figures on transparent cells, or a scene). */
+  figure?: FigureDescription[];
 }
 
 export interface BundleManifest {
@@ -150,6 +153,14 @@ function parseEntry(bundle: string, raw: unknown, index: number): ManifestEntry 
   if (raw.note !== undefined) {
     if (typeof raw.note !== 'string') fail(bundle, `${at}.note（${key}）`, raw.note, '文本');
     entry.note = raw.note;
+  }
+  if (raw.figure !== undefined) {
+    if (entry.kind !== 'image' && entry.kind !== 'sheet') fail(bundle, `${at}.figure（${key}）`, entry.kind, '图片或分格图的描述');
+    const columns = entry.grid?.columns ?? 1;
+    const rows = entry.grid?.rows ?? 1;
+    const canvas = { cellWidth: entry.width! / columns, cellHeight: entry.height! / rows, cells: columns * rows };
+    const figureFail = (where: string, found: unknown, expected: string): never => fail(bundle, where, found, expected);
+    entry.figure = parseFigures(figureFail, `${at}.figure（${key}）`, raw.figure, canvas);
   }
   return entry;
 }

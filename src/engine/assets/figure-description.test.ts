@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { parseManifest } from './manifest';
+
+const sheet = (figure: unknown, grid = { columns: 3, rows: 2 }, size = [768, 512]) => ({
+  bundle: 'camp',
+  entries: [{ key: 'unified-r1/actor-beast', kind: 'sheet', width: size[0], height: size[1], grid, figure }],
+});
+const beast = {
+  subject: 'quadruped',
+  palette: 'stone',
+  count: 6,
+  root: [128, 237.3333],
+  bounds: [130, 99.3333],
+  center: [138.3333, 193.6667],
+  clips: { idle: [0, 3], attack: [1, 2, 3], walk: [0, 1, 2, 3, 4, 5] },
+};
+
+describe('figure descriptions in manifests', () => {
+  it('reads a description as a list, with defaults for facing, contact and an effect without clips', () => {
+    const [entry] = parseManifest(sheet(beast), 'camp').entries;
+    expect(entry.figure).toEqual([{ ...beast, from: 0, contact: {}, facing: 'left' }]);
+    const fx = parseManifest(sheet({ subject: 'burst', palette: 'gold', count: 4, root: [128, 128] }, { columns: 2, rows: 2 }, [512, 512]), 'camp');
+    expect(fx.entries[0].figure![0]).toMatchObject({ clips: { play: [0, 1, 2, 3] }, facing: 'left' });
+    const hero = parseManifest(sheet({ ...beast, subject: 'sword-hero', palette: 'hero' }), 'camp');
+    expect(hero.entries[0].figure![0].facing).toBe('right');
+    const scene = parseManifest(
+      { bundle: 'camp', entries: [{ key: 'unified-r1/bg-mine', kind: 'image', width: 2172, height: 724, figure: { subject: 'scene', palette: 'ochre' } }] },
+      'camp',
+    );
+    expect(scene.entries[0].figure![0]).toMatchObject({ subject: 'scene', from: 0, count: 1 });
+  });
+
+  it.each([
+    [{ ...beast, subject: 'dragon' }, 'figure（unified-r1/actor-beast）.subject'],
+    [{ ...beast, palette: 'neon' }, '.palette'],
+    [{ ...beast, count: 7 }, '.count'],
+    [{ ...beast, root: [300, 10] }, '.root'],
+    [{ ...beast, root: [128] }, '.root'],
+    [{ ...beast, bounds: undefined, center: undefined }, '.bodyHeight'],
+    [{ ...beast, bounds: [300, 100] }, '.bounds'],
+    [{ ...beast, bounds: undefined, center: undefined, bodyHeight: 300 }, '.bodyHeight'],
+    [{ ...beast, clips: { attack: [1, 2, 6] } }, '.clips.attack'],
+    [{ ...beast, clips: { hurt: [null] } }, '.clips.hurt'],
+    [{ ...beast, contact: { attack: 3 } }, '.contact.attack'],
+    [{ ...beast, contact: { swing: 0 } }, '.contact.swing'],
+    [{ ...beast, facing: 'up' }, '.facing'],
+    [[{ ...beast, count: 4, clips: { idle: [0] } }, { ...beast, from: 3, count: 3, clips: { idle: [3] } }], '[1].from'],
+  ])('refuses a faulty description, naming the key and the field (%#)', (figure, field) => {
+    expect(() => parseManifest(sheet(figure), 'camp')).toThrow(field);
+  });
+
+  it('takes a description only on pictures', () => {
+    const raw = { bundle: 'camp', entries: [{ key: 'hit', kind: 'audio', figure: beast }] };
+    expect(() => parseManifest(raw, 'camp')).toThrow('entries[0].figure（hit）');
+  });
+});

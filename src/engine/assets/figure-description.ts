@@ -1,0 +1,209 @@
+// Figure descriptions: what a sheet's (or a scene's) stand-in art shows, cell by cell. A sheet
+// whose art is not shipped yet still has to fit the stage's measures: the feet on the planted
+// root, the body filling its box, and every clip cell posed for its action. The description
+// carries exactly those measures, so the stand-in painter and the readers agree on them.
+
+/** What is drawn: heroes, creatures by build, effects, markers, scenes. */
+export const FIGURE_SUBJECTS = [
+  'sword-hero',
+  'caster',
+  'archer',
+  'biped',
+  'quadruped',
+  'antlered',
+  'robed',
+  'heavy-boss',
+  'slash',
+  'burst',
+  'ground-crack',
+  'shock-ring',
+  'barrier',
+  'leech',
+  'rocks',
+  'route-marker',
+  'foot-shadow',
+  'scene',
+] as const;
+export type FigureSubject = (typeof FIGURE_SUBJECTS)[number];
+
+/** Subjects with a body: they stand on `root` and need a body box. */
+export const BODY_SUBJECTS: readonly FigureSubject[] = [
+  'sword-hero',
+  'caster',
+  'archer',
+  'biped',
+  'quadruped',
+  'antlered',
+  'robed',
+  'heavy-boss',
+];
+
+export const FIGURE_PALETTES = [
+  'hero',
+  'bone',
+  'stone',
+  'ember',
+  'violet',
+  'frost',
+  'moss',
+  'silver',
+  'gold',
+  'ochre',
+  'azure',
+  'crimson',
+  'shadow',
+] as const;
+export type FigurePalette = (typeof FIGURE_PALETTES)[number];
+
+/**
+ * One figure of a sheet. Cells are the sheet grid's, numbered row by row; the figure owns the
+ * cells `from` … `from + count − 1`. Points are cell pixels, x from the cell's left, y down.
+ * A cell named by several clips takes its pose from the first clip (in the order written) that
+ * names it; an owned cell no clip names stands idle. `null` in a clip marks a place whose cel
+ * lies on another texture (a sequence split over two pages), so the places keep their phases.
+ */
+export interface FigureDescription {
+  subject: FigureSubject;
+  palette: FigurePalette;
+  from: number;
+  count: number;
+  /** The planted foot point (effects: their anchor on the ground). */
+  root: [number, number];
+  /** Body box by size and middle, or by its height over the root. */
+  bounds?: [number, number];
+  center?: [number, number];
+  bodyHeight?: number;
+  /** Cell lists by action name; absent: one clip "play" over the owned cells in order. */
+  clips: Record<string, Array<number | null>>;
+  /** Place of the contact cel (full reach) in a swing clip; by default its middle place. */
+  contact: Record<string, number>;
+  /** Which way the figure looks: heroes face right, creatures left (toward the hero). */
+  facing: 'left' | 'right';
+}
+
+const HERO_SUBJECTS: readonly FigureSubject[] = ['sword-hero', 'caster', 'archer'];
+
+type Fail = (where: string, found: unknown, expected: string) => never;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function finite(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
+function pair(fail: Fail, where: string, v: unknown, positive: boolean): [number, number] {
+  if (!Array.isArray(v) || v.length !== 2 || !v.every(finite) || (positive && !v.every((n) => n > 0))) {
+    fail(where, v, positive ? '两个正数 [宽, 高]' : '两个数 [x, y]');
+  }
+  return [v[0], v[1]];
+}
+
+function wholeNumber(fail: Fail, where: string, v: unknown, min: number): number {
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min) fail(where, v, `不小于 ${min} 的整数`);
+  return v;
+}
+
+export interface FigureCanvas {
+  cellWidth: number;
+  cellHeight: number;
+  /** Cells of the grid (1 for a plain image). */
+  cells: number;
+}
+
+function parseOne(fail: Fail, at: string, raw: unknown, canvas: FigureCanvas): FigureDescription {
+  if (!isRecord(raw)) fail(at, raw, '对象');
+  const subject = raw.subject;
+  if (typeof subject !== 'string' || !(FIGURE_SUBJECTS as readonly string[]).includes(subject)) {
+    fail(`${at}.subject`, subject, FIGURE_SUBJECTS.join(' / ') + ' 之一');
+  }
+  const palette = raw.palette;
+  if (typeof palette !== 'string' || !(FIGURE_PALETTES as readonly string[]).includes(palette)) {
+    fail(`${at}.palette`, palette, FIGURE_PALETTES.join(' / ') + ' 之一');
+  }
+  const from = raw.from === undefined ? 0 : wholeNumber(fail, `${at}.from`, raw.from, 0);
+  const count = raw.count === undefined ? canvas.cells - from : wholeNumber(fail, `${at}.count`, raw.count, 1);
+  if (from + count > canvas.cells || count < 1) fail(`${at}.count`, raw.count, `1 到 ${canvas.cells - from} 之间的格数`);
+  const { cellWidth: cw, cellHeight: ch } = canvas;
+  const root: [number, number] =
+    raw.root === undefined && subject === 'scene' ? [cw / 2, ch] : pair(fail, `${at}.root`, raw.root, false);
+  if (root[0] < 0 || root[0] > cw || root[1] < 0 || root[1] > ch) fail(`${at}.root`, raw.root, `格内的点（格 ${cw} × ${ch}）`);
+  const figure: FigureDescription = {
+    subject: subject as FigureSubject,
+    palette: palette as FigurePalette,
+    from,
+    count,
+    root,
+    clips: {},
+    contact: {},
+    facing: HERO_SUBJECTS.includes(subject as FigureSubject) ? 'right' : 'left',
+  };
+  if (raw.facing !== undefined) {
+    if (raw.facing !== 'left' && raw.facing !== 'right') fail(`${at}.facing`, raw.facing, '"left" 或 "right"');
+    figure.facing = raw.facing;
+  }
+  if (raw.bounds !== undefined || raw.center !== undefined) {
+    figure.bounds = pair(fail, `${at}.bounds`, raw.bounds, true);
+    figure.center = pair(fail, `${at}.center`, raw.center, false);
+    const [w, h] = figure.bounds;
+    const [x, y] = figure.center;
+    if (x - w / 2 < -0.01 || x + w / 2 > cw + 0.01 || y - h / 2 < -0.01 || y + h / 2 > ch + 0.01) {
+      fail(`${at}.bounds`, raw.bounds, `以 center 为中心、在格内的身体框（格 ${cw} × ${ch}）`);
+    }
+  }
+  if (raw.bodyHeight !== undefined) {
+    const h = raw.bodyHeight;
+    if (!finite(h) || h <= 0 || h > root[1]) fail(`${at}.bodyHeight`, h, `不超过 root 高度 ${root[1]} 的正数`);
+    figure.bodyHeight = h;
+  }
+  if (BODY_SUBJECTS.includes(figure.subject) && !figure.bounds && figure.bodyHeight === undefined) {
+    fail(`${at}.bodyHeight`, undefined, '身体框：bounds 与 center，或 bodyHeight');
+  }
+  if (raw.clips === undefined) {
+    figure.clips = { play: Array.from({ length: count }, (_, i) => from + i) };
+  } else {
+    if (!isRecord(raw.clips)) fail(`${at}.clips`, raw.clips, '按动作名的格号列表');
+    for (const [name, cells] of Object.entries(raw.clips)) {
+      const where = `${at}.clips.${name}`;
+      if (!Array.isArray(cells) || cells.length === 0 || cells.every((c) => c === null)) {
+        fail(where, cells, '非空的格号列表');
+      }
+      for (const c of cells) {
+        if (c !== null && (typeof c !== 'number' || !Number.isInteger(c) || c < from || c >= from + count)) {
+          fail(where, c, `${from} 到 ${from + count - 1} 之间的格号，或 null`);
+        }
+      }
+      figure.clips[name] = cells as Array<number | null>;
+    }
+  }
+  if (raw.contact !== undefined) {
+    if (!isRecord(raw.contact)) fail(`${at}.contact`, raw.contact, '按动作名的接触位置');
+    for (const [name, place] of Object.entries(raw.contact)) {
+      const clip = figure.clips[name];
+      if (!clip) fail(`${at}.contact.${name}`, name, 'clips 中的动作名');
+      const index = wholeNumber(fail, `${at}.contact.${name}`, place, 0);
+      if (index >= clip.length) fail(`${at}.contact.${name}`, place, `小于 ${clip.length} 的位置`);
+      figure.contact[name] = index;
+    }
+  }
+  return figure;
+}
+
+/**
+ * Validates an entry's `figure` (one description or a list, one per figure of the sheet) and
+ * returns the list. `fail` throws the manifest's message naming the key and the field.
+ */
+export function parseFigures(fail: Fail, at: string, raw: unknown, canvas: FigureCanvas): FigureDescription[] {
+  const list = Array.isArray(raw) ? raw : [raw];
+  if (list.length === 0) fail(at, raw, '一个描述或描述列表');
+  const figures = list.map((one, i) => parseOne(fail, Array.isArray(raw) ? `${at}[${i}]` : at, one, canvas));
+  const owner = new Map<number, number>();
+  figures.forEach((f, i) => {
+    for (let c = f.from; c < f.from + f.count; c++) {
+      if (owner.has(c)) fail(`${at}[${i}].from`, f.from, `不与第 ${owner.get(c)} 个描述重叠的格（格 ${c}）`);
+      owner.set(c, i);
+    }
+  });
+  return figures;
+}
