@@ -90,10 +90,11 @@ export function paintDescribed(entry: ManifestEntry): PaintedCell[] {
 
 /** Each cell is its own clipped viewport, so a reaching limb never bleeds into the next cel. */
 function cellSvg(cell: PaintedCell): string {
-  const size = Math.min(11, cell.height * 0.05);
+  // The label is for a person reading the sheet, not for the stage: small, faint, in the corner.
+  const size = Math.min(9, cell.height * 0.03);
   const label =
     cell.label && size >= 6
-      ? `<text x="3" y="${n(size + 2)}" font-family="sans-serif" font-size="${n(size)}" fill="#ffffff" fill-opacity="0.28">${cell.label}</text>`
+      ? `<text x="3" y="${n(size + 2)}" font-family="sans-serif" font-size="${n(size)}" fill="#ffffff" fill-opacity="0.16">${cell.label}</text>`
       : '';
   return (
     `<svg x="${n(cell.x)}" y="${n(cell.y)}" width="${n(cell.width)}" height="${n(cell.height)}" overflow="hidden">` +

@@ -1,0 +1,172 @@
+// Loaded into the page by tests/e2e/stage-gallery.e2e.ts only (bundled on the fly, never part of
+// the game build): a stage-like gallery drawn from the built "camp" bundle. A region scene, and
+// on its ground the hero, the six creatures and an approved-atlas creature, each cel placed the
+// way the stage places it (the root on the foot point, scaled to a body height), playing idle,
+// walk or attack from the clips of its figure description, with slash and impact cels over them.
+import { AssetManager } from '../../src/engine/assets/asset-manager';
+import { spriteFrameOf } from '../../src/engine/assets/frames';
+import type { FigureDescription } from '../../src/engine/assets/figure-description';
+import type { ImageAsset } from '../../src/engine/assets/image-asset';
+import { bootEngine } from '../../src/engine/browser';
+import { hexColor } from '../../src/engine/math/color';
+import { Node } from '../../src/engine/scene/node';
+import { Scene } from '../../src/engine/scene/scene';
+import { Sprite } from '../../src/engine/scene/sprite';
+import type { SpriteFrame } from '../../src/engine/scene/sprite-frame';
+
+/** A box in screenshot pixels (720 × 1280, y down). */
+export interface ScreenBox {
+  name: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface GalleryReport {
+  framesDrawn: number;
+  api: string;
+  figures: ScreenBox[];
+  /** Cels each player has shown so far, by name. */
+  shown: Record<string, number[]>;
+}
+
+interface Player {
+  name: string;
+  key: string;
+  clip: string;
+  fps: number;
+  /** Foot point in design units (y up) and the body height to draw at. */
+  x: number;
+  y: number;
+  height: number;
+  /** An effect: cel size in design units, drawn centred on the point instead of by its root. */
+  effect?: number;
+}
+
+const PLAYERS: Player[] = [
+  { name: 'hero', key: 'unified-r1/actor-warrior-motion-r3', clip: 'attack', fps: 10, x: 110, y: 500, height: 130 },
+  { name: 'scavenger', key: 'unified-r1/walk-scavenger-r2', clip: 'walk', fps: 8, x: 290, y: 500, height: 116 },
+  { name: 'acolyte', key: 'unified-r1/actor-acolyte', clip: 'idle', fps: 2, x: 450, y: 500, height: 150 },
+  { name: 'beast', key: 'unified-r1/actor-beast', clip: 'attack', fps: 7, x: 610, y: 500, height: 104 },
+  { name: 'stalker', key: 'unified-r1/walk-stalker-r2', clip: 'walk', fps: 9, x: 120, y: 380, height: 126 },
+  { name: 'warden', key: 'unified-r1/actor-warden', clip: 'attack', fps: 7, x: 300, y: 380, height: 160 },
+  { name: 'stag', key: 'unified-r1/actor-stag', clip: 'idle', fps: 2, x: 470, y: 380, height: 150 },
+  { name: 'approved-wolf', key: 'approved-cast-r1/wolf-00', clip: 'walk', fps: 8, x: 620, y: 380, height: 90 },
+  { name: 'slash', key: 'unified-r1/fx-silver-slash-r1', clip: 'play', fps: 14, x: 150, y: 580, height: 0, effect: 170 },
+  { name: 'impact', key: 'unified-r1/fx-impact', clip: 'play', fps: 6, x: 580, y: 550, height: 0, effect: 150 },
+];
+
+interface Shown {
+  player: Player;
+  asset: ImageAsset;
+  figure: FigureDescription;
+  cells: number[];
+  sprite: Sprite;
+  frames: Map<number, SpriteFrame>;
+  box: ScreenBox;
+}
+
+function place(node: Node, asset: ImageAsset, player: Player, figure: FigureDescription): ScreenBox {
+  const cw = asset.width / asset.grid!.columns;
+  const ch = asset.height / asset.grid!.rows;
+  if (player.effect) {
+    const k = player.effect / Math.max(cw, ch);
+    node.setPosition(player.x, player.y);
+    node.setContentSize(cw * k, ch * k);
+    return { name: player.name, x: player.x - (cw * k) / 2, y: 1280 - player.y - (ch * k) / 2, width: cw * k, height: ch * k };
+  }
+  // The stage's rule: scale by the body height, and shift the cel so its root sits on the foot.
+  const bodyTop = figure.bounds ? figure.center![1] - figure.bounds[1] / 2 : figure.root[1] - figure.bodyHeight!;
+  const k = player.height / (figure.root[1] - bodyTop);
+  const [ox, oy] = figure.root;
+  // Drawn as authored: the hero faces right, the creatures face left toward it.
+  node.setPosition(player.x + (cw / 2 - ox) * k, player.y + (oy - ch / 2) * k);
+  node.setContentSize(cw * k, ch * k);
+  // The body box in screenshot pixels: from the foot point up, the box's width about its middle.
+  const width = figure.bounds ? figure.bounds[0] * k : player.height * 0.8;
+  const middle = player.x + (figure.center ? (figure.center[0] - ox) * k : 0);
+  return { name: player.name, x: middle - width / 2, y: 1280 - player.y - player.height, width, height: player.height };
+}
+
+async function showGallery(bundlesUrl: string): Promise<void> {
+  const canvas = document.createElement('canvas');
+  canvas.style.cssText = 'position:fixed;inset:0;width:100%;height:100%';
+  document.body.appendChild(canvas);
+  const { engine, renderer } = await bootEngine({ canvas, preserveDrawingBuffer: true, compatible: false });
+  engine.camera.clearColor = hexColor('#000000');
+  const assets = new AssetManager({ baseUrl: bundlesUrl });
+  const camp = await assets.loadBundle('camp');
+  const scene = new Scene('stage-gallery');
+
+  const backdrop = scene.addChild(new Node('scene'));
+  backdrop.setPosition(360, 640);
+  const sceneSprite = backdrop.addComponent(Sprite);
+  sceneSprite.sizeMode = 'custom';
+  sceneSprite.spriteFrame = spriteFrameOf(await camp.loadImage('unified-r1/bg-graveyard'));
+  backdrop.setContentSize(1920, 640);
+
+  const cast = scene.addChild(new Node('cast'));
+  const shown: Shown[] = [];
+  for (const player of PLAYERS) {
+    const asset = await camp.loadImage(player.key);
+    const figure = asset.entry.figure![0];
+    const cells = figure.clips[player.clip].filter((c): c is number => c !== null);
+    const node = cast.addChild(new Node(player.name));
+    const sprite = node.addComponent(Sprite);
+    sprite.sizeMode = 'custom';
+    const box = place(node, asset, player, figure);
+    shown.push({ player, asset, figure, cells, sprite, frames: new Map(), box });
+  }
+
+  const seen: Record<string, number[]> = {};
+  let time = 0;
+  const show = (dt: number): void => {
+    time += dt;
+    for (const s of shown) {
+      const cel = s.cells[Math.floor(time * s.player.fps) % s.cells.length];
+      let frame = s.frames.get(cel);
+      if (!frame) {
+        frame = spriteFrameOf(s.asset, s.asset.cellRect(cel));
+        s.frames.set(cel, frame);
+      }
+      if (s.sprite.spriteFrame !== frame) s.sprite.spriteFrame = frame;
+      const list = (seen[s.player.name] ??= []);
+      if (!list.includes(cel)) list.push(cel);
+    }
+  };
+  show(0);
+  engine.director.scheduler.schedule(show);
+  engine.director.runScene(scene);
+
+  const api = renderer.graphicsApi;
+  const page = window as unknown as GalleryPage;
+  page.galleryReport = () => ({
+    framesDrawn: engine.director.framesDrawn,
+    api,
+    figures: shown.filter((s) => !s.player.effect).map((s) => s.box),
+    shown: seen,
+  });
+  page.galleryCast = (visible: boolean) => {
+    cast.active = visible;
+  };
+  page.galleryFrames = (count: number) =>
+    new Promise<number>((done) => {
+      const start = engine.director.framesDrawn;
+      const off = engine.director.events.on('afterDraw', ({ frame }) => {
+        if (frame - start >= count) {
+          off();
+          done(frame);
+        }
+      });
+    });
+}
+
+export interface GalleryPage {
+  galleryShow: (bundlesUrl: string) => Promise<void>;
+  galleryReport: () => GalleryReport;
+  galleryCast: (visible: boolean) => void;
+  galleryFrames: (count: number) => Promise<number>;
+}
+
+(window as unknown as GalleryPage).galleryShow = showGallery;

@@ -1,0 +1,128 @@
+// The posed stand-ins as the stage will show them: a gallery drawn from the built "camp" bundle
+// (a region scene; the hero, the six creatures and an approved-atlas creature on their ground
+// lines, playing idle, walk and attack; slash and impact cels over them). Each figure's box must
+// show pixels that differ from the scene alone, the picture must move, and nothing may fail.
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { build, type Rollup } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession } from './harness';
+import type { GalleryPage, ScreenBox } from './stage-gallery-probe';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+
+async function probeScript(): Promise<string> {
+  const out = (await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: join(ROOT, 'tests/e2e/stage-gallery-probe.ts'), formats: ['iife'], name: 'stageGalleryProbe' },
+    },
+  })) as Rollup.RollupOutput[];
+  return out[0].output[0].code;
+}
+
+describe.skipIf(!hasBrowser)('posed stand-ins on a stage-like gallery', () => {
+  let session: BrowserSession;
+  let script: string;
+  beforeAll(async () => {
+    [session, script] = await Promise.all([startSession(), probeScript()]);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('draws every figure over the scene, in motion, without errors or missing files', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    const failed: string[] = [];
+    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) errors.push(msg.text());
+    });
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+    });
+    // A same-origin page that boots no game; the probe brings its own engine.
+    await page.goto(`${session.baseUrl}bundles/camp/manifest.json`);
+    await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
+    await page.addScriptTag({ content: script });
+    await page.evaluate((url) => (window as unknown as GalleryPage).galleryShow(url), `${session.baseUrl}bundles/`);
+    const frames = (n: number) => page.evaluate((count) => (window as unknown as GalleryPage).galleryFrames(count), n);
+    const cast = (visible: boolean) => page.evaluate((v) => (window as unknown as GalleryPage).galleryCast(v), visible);
+
+    await cast(false);
+    await frames(3);
+    const sceneOnly = await page.screenshot();
+    await cast(true);
+    await frames(20);
+    const first = await page.screenshot();
+    await page.waitForTimeout(300);
+    const second = await page.screenshot();
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    await page.screenshot({ path: join(RESULTS_DIR, 'stage-gallery.png') });
+    const report = await page.evaluate(() => (window as unknown as GalleryPage).galleryReport());
+
+    const compared = await page.evaluate(
+      async ({ images, boxes }) => {
+        const decode = async (b64: string) => {
+          const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+          const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+          const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+          ctx.drawImage(bitmap, 0, 0);
+          return ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+        };
+        const [scene, a, b] = await Promise.all(images.map(decode));
+        const differing = (x: ImageData, y: ImageData, box?: { x: number; y: number; width: number; height: number }) => {
+          const [x0, y0, x1, y1] = box
+            ? [Math.max(0, Math.floor(box.x)), Math.max(0, Math.floor(box.y)), Math.min(x.width, Math.ceil(box.x + box.width)), Math.min(x.height, Math.ceil(box.y + box.height))]
+            : [0, 0, x.width, x.height];
+          let count = 0;
+          for (let py = y0; py < y1; py++) {
+            for (let px = x0; px < x1; px++) {
+              const i = (py * x.width + px) * 4;
+              const d = Math.abs(x.data[i] - y.data[i]) + Math.abs(x.data[i + 1] - y.data[i + 1]) + Math.abs(x.data[i + 2] - y.data[i + 2]);
+              if (d > 24) count++;
+            }
+          }
+          return { count, area: (x1 - x0) * (y1 - y0) };
+        };
+        const colours = new Set<number>();
+        for (let i = 0; i < a.data.length; i += 4 * 97) colours.add((a.data[i] << 16) | (a.data[i + 1] << 8) | a.data[i + 2]);
+        return {
+          boxes: boxes.map((box) => ({ name: box.name, ...differing(scene, a, box) })),
+          moved: differing(a, b).count,
+          colours: colours.size,
+        };
+      },
+      { images: [sceneOnly, first, second].map((png) => png.toString('base64')), boxes: report.figures },
+    );
+
+    expect(report.figures.map((f: ScreenBox) => f.name)).toEqual([
+      'hero',
+      'scavenger',
+      'acolyte',
+      'beast',
+      'stalker',
+      'warden',
+      'stag',
+      'approved-wolf',
+    ]);
+    for (const box of compared.boxes) {
+      // A drawn body covers a good part of its box; the scene alone shows none of it.
+      expect(box.count / box.area, `${box.name} ${box.count}/${box.area}`).toBeGreaterThan(0.12);
+    }
+    expect(compared.moved, 'two screenshots 0.3 s apart').toBeGreaterThan(200);
+    expect(compared.colours).toBeGreaterThan(20);
+    // Walk and attack clips have stepped through several cels.
+    const shown = (report).shown;
+    for (const name of ['hero', 'scavenger', 'beast', 'approved-wolf', 'slash']) expect(shown[name].length, name).toBeGreaterThan(2);
+    expect(failed).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
