@@ -1,0 +1,296 @@
+// The application component: the one component of the launch scene that
+// holds the running game together. It owns the session, the current battle,
+// the interface root and the services around them; page views and feature
+// layers hold it as their app object. The class is a shell of fields and
+// members: each concern's behaviour lives in its own file of functions over
+// the component (routing, notices and the event record, saving).
+
+import { Component, type Camera, type Label, type Node, type SpriteFrame } from '../engine';
+import type { UiApp, UiAudio, UiItem, UiStore } from '../ui/ui-app';
+import type { PortraitViewport } from './platform/PortraitViewport';
+import type { SaveBridge } from './save-opener';
+import type { RestoreResult, SaveBackup, SaveHealth } from './save-store';
+import { SAVE_KEY } from './app-save-keys';
+import type {
+  AppBattle,
+  AppInterfaceRoot,
+  AppServices,
+  AppSession,
+  BattleWarmupService,
+  ChapterLoadGateService,
+  ExpeditionFlowService,
+  IdleLoopService,
+  LootUpgradeQueueService,
+  TypographyService,
+} from './services/app-services';
+import * as routing from './app-routing';
+import * as notices from './app-notices';
+import * as saving from './app-saving';
+import * as members from './app-members';
+import type { ComponentClass } from '../engine';
+
+/** A battle view set aside while another page is shown. */
+export interface ParkedBattle {
+  screen: Node;
+  combat: AppBattle | null;
+  units: (Node | null)[];
+  labels: (Label | null)[];
+  notice: Label | null;
+  clock: number;
+}
+
+/** One row of the event ring. */
+export interface EvidenceRow {
+  at: number;
+  type: string;
+  [field: string]: unknown;
+}
+
+export interface SaveRecoveryOffer {
+  backup?: SaveBackup;
+  health?: SaveHealth;
+}
+
+export interface HeroUpgradeGlow {
+  kind: 'level' | 'blessing';
+  at: number;
+}
+
+export class OlvarApp extends Component implements UiApp {
+  pickupClock = 0;
+  pendingHeroUpgradeGlow: HeroUpgradeGlow | null = null;
+  lootUpgrades!: LootUpgradeQueueService;
+  modalRoot: Node | null = null;
+  viewport?: PortraitViewport;
+  ui?: AppInterfaceRoot;
+  typography!: TypographyService;
+  chrome: Node | null = null;
+  camera?: Camera;
+  audio?: UiAudio | null;
+  saveFailed = false;
+  idle!: IdleLoopService;
+  repeatWanted = true;
+  hidden = false;
+  musicRunAbyss = false;
+  expedition!: ExpeditionFlowService;
+  worldBoss?: { busy?: boolean };
+  saveHeartbeat = 0;
+  advancingBattle = false;
+  battleSavePending = false;
+  nativeProgress?: SaveBridge;
+  unreadableLocal?: string;
+  saveRecovery: SaveRecoveryOffer = {};
+  saveRecoveryMessage = '';
+  onAppHide: () => void = () => {};
+  onAppShow: () => void = () => {};
+  saveKey: string = SAVE_KEY;
+  archivedClass: number | null = null;
+  archiveKey: string | null = null;
+  archiveRaw: string | null = null;
+  bundleLoads = new Map<string, Promise<unknown>>();
+  textureLoads = new Map<string, Promise<SpriteFrame>>();
+  textures = new Map<string, SpriteFrame>();
+  bundles = new Map<string, unknown>();
+  battleImageQueue: unknown[] = [];
+  battleImageActive = 0;
+  battleTextureQueue: unknown[] = [];
+  battleAssetPriorities = new Map<string, number>();
+  startBattleImageBatch: () => void = () => {};
+  uploadBattleTextureBatch: () => void = () => {};
+  resize: () => void = () => {};
+  applyResize: () => void = () => {};
+  _speed = 1;
+  s!: AppSession;
+  b: AppBattle | null = null;
+  page = 'camp';
+  hero = 0;
+  bagPage = 0;
+  chapter = 0;
+  selected: UiItem | null = null;
+  screen!: Node;
+  hud: Node | null = null;
+  notice: Label | null = null;
+  tick = 0;
+  elapsed = 0;
+  paused = false;
+  restPresentation: unknown = null;
+  log: string[] = [];
+  status: unknown = null;
+  units: (Node | null)[] = [];
+  labels: (Label | null)[] = [];
+  manaLabels: unknown[] = [];
+  webButtons: { node: Node; label: string; action: () => void }[] = [];
+  interactionTargets: Node[] = [];
+  creatureState: unknown[] = [];
+  evidence: EvidenceRow[] = [];
+  framePacing?: { restore(): void };
+  startupComplete = false;
+  mobileH5 = false;
+  h5Runtime: unknown = null;
+  stateElement: unknown = null;
+  publishDebugState = false;
+  parkedBattle: ParkedBattle | null = null;
+  battleViewSteps: (() => void)[] = [];
+  installBattleViewStep: () => void = () => routing.installBattleViewStep(this);
+  returnedBattleSeconds = 0;
+  webAccessibilityQueued = false;
+  flushWebAccessibility: () => void = () => {};
+  androidFirstDraw = false;
+  battleWarmup?: BattleWarmupService;
+  chapterLoad!: ChapterLoadGateService;
+  chapterLoadPanel: Node | null = null;
+  chapterLoadLabel: Label | null = null;
+  chapterLoadBar: Node | null = null;
+
+  readonly services: AppServices;
+
+  constructor(node: Node, services: AppServices) {
+    super(node);
+    this.services = services;
+    this.lootUpgrades = services.createLootUpgradeQueue();
+    this.typography = services.createTypography();
+    this.idle = services.createIdleLoop();
+    this.expedition = services.createExpeditionFlow();
+    this.chapterLoad = services.createChapterLoadGate();
+  }
+
+  /** The component class bound to its services, for `addComponent`. */
+  static withServices(services: AppServices): ComponentClass<OlvarApp> {
+    return class extends OlvarApp {
+      constructor(node: Node) {
+        super(node, services);
+      }
+    };
+  }
+
+  get storage(): UiStore {
+    return this.services.storage;
+  }
+
+  // ---- battle speed and hud (members fixed by their callers) -----------------------
+
+  get speed(): number {
+    return this.doubleSpeedUnlocked ? this._speed : 1;
+  }
+
+  set speed(value: number) {
+    this._speed = value === 2 ? 2 : 1;
+  }
+
+  /** ×2 needs a month card or VIP 2; without the economy nothing unlocks it. */
+  get doubleSpeedUnlocked(): boolean {
+    return false;
+  }
+
+  get canRetrySaveRead(): boolean {
+    return this.services.reload !== null;
+  }
+
+  refreshHud(): void {
+    members.refreshHud(this);
+  }
+
+  paintBattle(): void {
+    members.paintBattle(this);
+  }
+
+  paintCreatures(): void {
+    members.paintCreatures(this);
+  }
+
+  paintHeroes(): void {
+    members.paintHeroes(this);
+  }
+
+  itemArt(item: UiItem): string {
+    return members.itemArt(this, item);
+  }
+
+  spriteFrame(bundle: string, key: string): Promise<SpriteFrame> {
+    return members.spriteFrame(this, bundle, key);
+  }
+
+  // ---- routing --------------------------------------------------------------------
+
+  go(page: string): void {
+    routing.go(this, page);
+  }
+
+  preparePageContent(page: string): boolean {
+    return routing.preparePageContent(this, page);
+  }
+
+  clearScreen(): void {
+    routing.clearScreen(this);
+  }
+
+  stageBattleView(steps: readonly (() => void)[]): void {
+    routing.stageBattleView(this, steps);
+  }
+
+  stopBattleViewBuild(): void {
+    routing.stopBattleViewBuild(this);
+  }
+
+  refreshReturnedBattle(): void {
+    routing.refreshReturnedBattle(this);
+  }
+
+  nodeAt(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
+    return routing.nodeAt(this, parent, name, x, y, w, h);
+  }
+
+  // ---- notices and the event record ---------------------------------------------
+
+  say(text: string): void {
+    notices.say(this, text);
+  }
+
+  record(type: string, data: Record<string, unknown> = {}): void {
+    notices.record(this, type, data);
+  }
+
+  statName(key: string): string {
+    return notices.statName(this, key);
+  }
+
+  // ---- saving -------------------------------------------------------------------
+
+  readProgress(): RestoreResult<AppSession> {
+    return saving.readProgress(this);
+  }
+
+  writeSave(raw: string, critical = false): boolean {
+    return saving.writeSave(this, raw, critical);
+  }
+
+  persist(): boolean {
+    return saving.persist(this);
+  }
+
+  requestSave(): void {
+    saving.requestSave(this);
+  }
+
+  useSaveBackup(backup: SaveBackup): void {
+    saving.useSaveBackup(this, backup);
+  }
+
+  retrySaveRead(): void {
+    saving.retrySaveRead(this);
+  }
+
+  // ---- page accessibility and state publication (completed with their own work) ---
+
+  /** Registers an interactive node; the page buttons over it are synchronised by the accessibility layer. */
+  webAccessible(node: Node, label: string, action: () => void): void {
+    this.interactionTargets.push(node);
+    this.webButtons.push({ node, label, action });
+  }
+
+  syncWebAccessibility(): void {}
+
+  queueWebAccessibilitySync(): void {}
+
+  publishState(): void {}
+}

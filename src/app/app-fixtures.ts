@@ -1,0 +1,211 @@
+// FIXTURE: the application component over a services record of doubles, each
+// standing in for one neighbour that has not landed (the interface root, the
+// idle loop, the expedition flow, the warm-up, the single-character install,
+// the save preparation, the test-slot chooser, the journey), over a headless
+// engine and a memory store. Only tests import it.
+
+import { Label, Node, createHeadlessEngine, type HeadlessEngine } from '../engine';
+import { fixtureAssets } from '../ui/asset-fixtures';
+import type { KeyValueStore } from './key-value-store';
+import { MemoryStore } from './memory-store';
+import { OlvarApp } from './OlvarApp';
+import type {
+  AppBattle,
+  AppInterfaceRoot,
+  AppRuntime,
+  AppServices,
+  AppSession,
+  PageGlobals,
+  SoloBlock,
+} from './services/app-services';
+
+/** Stands in for the rules session: opens a saved text, refuses one whose game says `valid: false`. */
+export class FakeRulesSession implements AppSession {
+  restoreError = false;
+  meta: AppSession['meta'] = {};
+  game: AppSession['game'] = {
+    state: { gold: 0, level: 1, shards: 0, bag: [], heroes: [{ gear: {} }, { gear: {} }, { gear: {} }], stage: 0 },
+  };
+
+  constructor(options: { saved?: string | object | null } = {}) {
+    if (options.saved === undefined || options.saved === null) return;
+    try {
+      const record = (typeof options.saved === 'string' ? JSON.parse(options.saved) : options.saved) as {
+        game?: Record<string, unknown>;
+        meta?: Record<string, unknown>;
+      };
+      if (record.game?.valid === false) throw new Error('invalid');
+      this.game = { state: { ...this.game.state, ...(record.game ?? {}) } };
+      this.meta = { ...(record.meta ?? {}) };
+    } catch {
+      this.restoreError = true;
+    }
+  }
+
+  save(): string {
+    return JSON.stringify({ version: 1, game: this.game.state, meta: this.meta });
+  }
+}
+
+export function fakeRuntime(): AppRuntime {
+  return {
+    OlvarLightSession: { Session: FakeRulesSession },
+    OlvarEquipment: { ATTR: { fcr: ['施法速度', '%'] } },
+    OlvarBagLayout: { size: () => [1, 1] },
+  };
+}
+
+/** Stands in for the interface root: `show` keeps the root's contract with the component. */
+export class FakeInterfaceRoot implements AppInterfaceRoot {
+  /** The ids the component asked for, and the ids shown after the root's own mapping. */
+  readonly asked: string[] = [];
+  readonly shown: string[] = [];
+  readonly toasts: string[] = [];
+  readonly painted: string[] = [];
+  battleArt: { root: Node | null } = { root: null };
+  quick = { toast: (text: string) => this.toasts.push(text) };
+
+  constructor(private readonly app: OlvarApp) {}
+
+  show(page: string): void {
+    const a = this.app;
+    this.asked.push(page);
+    const chosen = a.s?.meta?.soloV1?.chosen === true;
+    const id = !chosen && page !== 'online' && page !== 'skills' ? 'create' : page;
+    const restored = a.preparePageContent(id);
+    a.page = id;
+    if (!restored) {
+      a.units = [];
+      a.labels = [];
+    }
+    a.status = null;
+    const notice = a.nodeAt(a.screen, 'Notice', 0, 0, 900, 40).addComponent(Label);
+    a.notice = notice;
+    a.say('');
+    this.shown.push(id);
+    if (restored) a.refreshReturnedBattle();
+    else if (id === 'battle') this.drawBattle();
+  }
+
+  /** The battle page: the stage root and one figure node per hero and enemy. */
+  private drawBattle(): void {
+    const a = this.app;
+    this.battleArt.root = a.nodeAt(a.screen, 'BattleStage', 0, 0, 1024, 1536);
+    a.units = [0, 1, 2, 3, 4, 5].map((n) => a.nodeAt(this.battleArt.root!, `Unit${n}`, 0, 0, 10, 10));
+  }
+
+  paintBattle(): void {
+    this.painted.push(this.app.page);
+  }
+
+  refreshHeader(): void {
+    this.painted.push('header');
+  }
+}
+
+export interface ServiceLog {
+  warmups: string[][];
+  journey: string[];
+  installs: { legacy?: boolean; fresh?: boolean }[];
+  console: string[];
+  errors: unknown[][];
+}
+
+export interface AppFixtureOptions {
+  storage?: KeyValueStore;
+  runtime?: AppRuntime;
+  page?: PageGlobals;
+  reload?: (() => void) | null;
+  /** The test slot's key the URL switch selects, or none. */
+  trialKey?: string;
+  now?: () => number;
+}
+
+export function appServices(options: AppFixtureOptions = {}): { services: AppServices; log: ServiceLog; reloads: number[] } {
+  const log: ServiceLog = { warmups: [], journey: [], installs: [], console: [], errors: [] };
+  const reloads: number[] = [];
+  const services: AppServices = {
+    runtime: options.runtime ?? fakeRuntime(),
+    storage: options.storage ?? new MemoryStore(),
+    assets: fixtureAssets({ equipment: [{ key: 'small', width: 96, height: 96 }] }),
+    now: options.now ?? (() => 1_767_225_600_000),
+    console: { log: (text: string) => log.console.push(text), error: (...args: unknown[]) => log.errors.push(args) },
+    page: () => options.page ?? {},
+    reload: options.reload === undefined ? () => reloads.push(reloads.length + 1) : options.reload,
+    // The single-character install: passes the session through.
+    installSolo: (_runtime, session, installOptions) => {
+      log.installs.push(installOptions);
+      return session;
+    },
+    // The bag footprint preparation: nothing to move.
+    prepareItemSave: (_runtime, raw) => raw,
+    // The test-slot chooser of the QA tools.
+    warriorR3TrialProfile: (store) =>
+      options.trialKey === undefined
+        ? null
+        : { key: options.trialKey, raw: store.getItem(options.trialKey), legacy: null, archivedClass: null, archiveRaw: null, archiveKey: null },
+    syncIntro: () => {},
+    journeyRecord: (_session, type) => log.journey.push(type),
+    journeySync: () => {},
+    installLayoutAudit: () => {},
+    approvedCastEnabled: () => true,
+    battleWarmupKeys: (stage) => [`scene-${stage}-a`, `scene-${stage}-b`],
+    swordWarmupAssets: (slots) => slots.map((slot) => `motion-${slot}`),
+    activeAtlasNode: () => null,
+    createLootUpgradeQueue: () => ({ add: () => {} }),
+    createTypography: () => ({ apply: () => {} }),
+    createIdleLoop: () => ({ enabled: false, phase: 'idle', reason: '' }),
+    createExpeditionFlow: () => ({ pending: null }),
+    createChapterLoadGate: () => ({ active: false, stage: -1 }),
+    createBattleWarmup: () => ({ enqueue: (keys) => log.warmups.push([...keys]) }),
+  };
+  return { services, log, reloads };
+}
+
+export interface MountedApp {
+  engine: HeadlessEngine;
+  app: OlvarApp;
+  ui: FakeInterfaceRoot;
+  services: AppServices;
+  log: ServiceLog;
+  reloads: number[];
+  /** Runs frames of 1/60 s. */
+  frames(count?: number): void;
+  /** Runs frames until the given seconds have passed. */
+  seconds(total: number): void;
+}
+
+/** The component on the running headless scene, its content node made, a fresh session in place. */
+export function mountApp(options: AppFixtureOptions & { session?: AppSession } = {}): MountedApp {
+  const { services, log, reloads } = appServices(options);
+  const engine = createHeadlessEngine();
+  const host = new Node('OlvarApp');
+  engine.scene.addChild(host);
+  const app = host.addComponent(OlvarApp.withServices(services));
+  app.s = options.session ?? new FakeRulesSession();
+  app.screen = app.nodeAt(app.node, 'Content', 0, 0, 1024, 1536);
+  const ui = new FakeInterfaceRoot(app);
+  app.ui = ui;
+  const frames = (count = 1) => {
+    for (let n = 0; n < count; n += 1) engine.clock.step(1000 / 60);
+  };
+  return { engine, app, ui, services, log, reloads, frames, seconds: (total) => frames(Math.ceil(total * 60)) };
+}
+
+export const WARRIOR: SoloBlock = { chosen: true, classIndex: 0, name: '阿澜', tactics: { slots: ['cleave', 'bash', 'roar'] } };
+
+/** A running battle double: its phase, clock, region and run id. */
+export function fakeBattle(fields: Partial<AppBattle> = {}): AppBattle {
+  return {
+    phase: 'battle',
+    clock: 0,
+    runId: 1,
+    region: { id: 0 },
+    combatants: [],
+    enemies: [],
+    stats: () => null,
+    hero: () => null,
+    heroPosition: () => [0, 0],
+    ...fields,
+  };
+}
