@@ -71,7 +71,8 @@ module.exports = {
       name: 'no-test-imports',
       comment: 'Only tests and fixtures import tests and fixtures.',
       severity: 'error',
-      from: { pathNot: TEST_OR_FIXTURE },
+      // Everything under tests/ and bench/ is test code: harness pages and probes included.
+      from: { pathNot: [TEST_OR_FIXTURE, '^tests/', '^bench/'] },
       to: { path: TEST_OR_FIXTURE },
     },
     {
