@@ -169,6 +169,13 @@ export function sourceRequiredLevel(row: SourceDefinition, itemLevel: number): n
   return Math.min(code('p0005'), Math.max(1, Math.floor(itemLevel / code('p0004'))));
 }
 
+const SOCKETED_SLOTS: ReadonlySet<SourceSlotId> = new Set(['Weapon', 'Helm', 'Chest', 'Pants']);
+
+/** How many sockets an item of the row may have: the catalogue bases and the item migration share this cap. */
+export function sourceSocketCap(row: SourceDefinition): number {
+  return SOCKETED_SLOTS.has(row.slot) ? code('p0030') : 0;
+}
+
 /** What the drop rules read of a region. */
 export interface DropRegion {
   recommendedLevel?: number;
