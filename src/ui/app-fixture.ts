@@ -8,7 +8,7 @@ import { Label, Layers, Node, type SpriteFrame } from '../engine';
 import type { AssetManager } from '../engine/assets';
 import { loadSpriteFrame } from '../engine/assets/frames';
 import { PAGE_HEIGHT, isPageContainer } from '../app/platform/PageLayout';
-import type { UiApp, UiAudio, UiBattle, UiItem, UiSession, UiStore } from './ui-app';
+import type { UiApp, UiAudio, UiBattle, UiItem, UiSession, UiStore, UiTypography } from './ui-app';
 
 export interface FixtureRecordRow {
   at: number;
@@ -84,6 +84,7 @@ export class UiAppFixture implements UiApp {
   status: unknown = null;
   modalRoot: Node | null = null;
   readonly storage: UiStore;
+  typography: UiTypography | null = null;
   readonly notice: Label;
   saveFailed = false;
 
@@ -193,6 +194,20 @@ export class UiAppFixture implements UiApp {
       const live = this.webButtons.filter((entry) => entry.node.isValid);
       this.webButtons.splice(0, this.webButtons.length, ...live);
     }
+  }
+
+  /** Callbacks waiting for a later frame, run by `runTimers` or, in a page, by the event loop. */
+  readonly timers: (() => void)[] = [];
+  /** True to hand timers to the page's event loop (the gallery), false to keep them for `runTimers`. */
+  realTimers = false;
+
+  scheduleOnce(callback: () => void, delaySeconds: number): void {
+    if (this.realTimers) setTimeout(callback, delaySeconds * 1000);
+    else this.timers.push(callback);
+  }
+
+  runTimers(): void {
+    for (const callback of this.timers.splice(0)) callback();
   }
 
   itemArt(item: UiItem): string {

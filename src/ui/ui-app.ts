@@ -19,6 +19,11 @@ export interface UiAudio {
   setPage(page: string): void;
 }
 
+/** The font service: game fonts, outlines and line heights by role. */
+export interface UiTypography {
+  apply(label: Label, role?: 'body' | 'heading' | 'rank'): void;
+}
+
 /** An item as the interface draws it. */
 export interface UiItem {
   id: number;
@@ -136,6 +141,8 @@ export interface UiApp {
   status: unknown;
   /** The prefix-scoped store. */
   readonly storage: UiStore;
+  /** The font service; may be absent. */
+  typography?: UiTypography | null;
 
   nodeAt(parent: Node, name: string, x: number, y: number, w: number, h: number): Node;
   spriteFrame(bundle: string, key: string): Promise<SpriteFrame>;
@@ -152,4 +159,6 @@ export interface UiApp {
   webAccessible(node: Node, label: string, action: () => void): void;
   /** The picture key of an item in the "equipment" bundle. */
   itemArt(item: UiItem): string;
+  /** The component's one-shot timer; a delay of 0 runs on the next frame. */
+  scheduleOnce(callback: () => void, delaySeconds: number): void;
 }

@@ -6,6 +6,7 @@ import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession } from './harness';
 import type { GalleryReport } from './ui-gallery';
+import { MISSING_ON_PURPOSE } from './ui-gallery-keys';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 
@@ -34,7 +35,7 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     await session?.close();
   });
 
-  it('draws the root pieces over the stand-in art', async () => {
+  async function drawGallery(part: 'root' | 'kits') {
     const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     const errors: string[] = [];
@@ -46,16 +47,11 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
     await page.addScriptTag({ content: script });
     const report = (await page.evaluate(
-      (url) => (window as unknown as { uiGallery: (u: string) => Promise<unknown> }).uiGallery(url),
-      `${session.baseUrl}bundles/`,
+      ([url, which]) => (window as unknown as { uiGallery: (u: string, p: string) => Promise<unknown> }).uiGallery(url, which),
+      [`${session.baseUrl}bundles/`, part] as const,
     )) as GalleryReport;
-    expect(report.assetErrors).toEqual([]);
-    expect(report.pendingAssets).toBe(0);
-    expect(report.said.filter((text) => text !== '')).toEqual([]);
-    expect(errors).toEqual([]);
-
     mkdirSync(RESULTS_DIR, { recursive: true });
-    const file = join(RESULTS_DIR, 'ui-gallery.png');
+    const file = join(RESULTS_DIR, `ui-gallery-${part}.png`);
     await page.screenshot({ path: file });
     const colours = await page.evaluate(async (b64) => {
       const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
@@ -68,7 +64,25 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
       }
       return seen.size;
     }, readFileSync(file).toString('base64'));
-    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
     await context.close();
+    return { report, errors, colours };
+  }
+
+  it('draws the root pieces over the stand-in art', async () => {
+    const { report, errors, colours } = await drawGallery('root');
+    expect(report.assetErrors).toEqual([]);
+    expect(report.pendingAssets).toBe(0);
+    expect(report.said.filter((text) => text !== '')).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
+  });
+
+  it('draws one of every kit piece; only the key left out on purpose fails', async () => {
+    const { report, errors, colours } = await drawGallery('kits');
+    expect(report.assetErrors).toEqual([MISSING_ON_PURPOSE]);
+    expect(report.pendingAssets).toBe(0);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(MISSING_ON_PURPOSE);
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 });

@@ -9,6 +9,25 @@ import { AssetManager } from '../../src/engine/assets/asset-manager';
 import { UiAppFixture } from '../../src/ui/app-fixture';
 import { TestGrellUI } from '../../src/ui/root/root-fixture';
 import { GOLD } from '../../src/ui/root/root-style';
+import { ApprovedUI } from '../../src/pages/camp/ApprovedUI';
+import { KIT_GOLD } from '../../src/ui/kit/BattleDesignUI';
+import { drawASkin } from '../../src/ui/kit/BattleASkin';
+import { folio, pageButton, pageSurface, skillMenuIcon, steelPlate, FOLIO_INK } from '../../src/ui/kit/PageKit';
+import {
+  campShortcut,
+  commerceBadge,
+  materialIcon,
+  serviceBanner,
+  serviceButton,
+  servicePlate,
+  warehouseMaterialIcon,
+} from '../../src/ui/kit/CampServiceKit';
+import { campSkin } from '../../src/ui/kit/CampLayoutSkin';
+import { enterFieldPanel, fieldDivider, fieldPlate, fieldText, onboardingArt, FIELD_INK, OLVAR_GOLD } from '../../src/ui/kit/FieldGuideSkin';
+import { attachTemplateA } from '../../src/ui/kit/TemplateASkin';
+import { battleNumberPlate, readableBattleText } from '../../src/ui/kit/BattleTextStyle';
+
+import { MISSING_ON_PURPOSE } from './ui-gallery-keys';
 
 export interface GalleryReport {
   assetErrors: string[];
@@ -39,6 +58,49 @@ function drawRootPieces(ui: TestGrellUI): void {
   ui.pages(30);
 }
 
+/** One of every kit piece, on the design grid. */
+function drawKitPieces(ui: TestGrellUI): void {
+  const kit = new ApprovedUI(ui);
+  serviceBanner(kit, '样张 · 工具', 'camp-services-r221/forge-scene', 160);
+  kit.label('设计网格', 20, 250, 200, 30, 22, KIT_GOLD, 'left');
+  kit.frame(20, 290, 120, 90, [235, 163, 56], true, true);
+  kit.button('框按钮', 150, 300, 130, 50, () => {}, true);
+  kit.art('camp-layout-r170/chrome', 290, 290, 130, 90);
+  kit.item({ id: 1, baseId: 'secret-v2-7-boots' }, 430, 290, 90, 90);
+  kit.art(MISSING_ON_PURPOSE, 530, 290, 90, 90);
+  drawASkin(ui, 'button-active', 630, 300, 80, 40, ui.a.screen, true);
+  pageSurface(kit, 20, 400, 150, 60, true);
+  pageButton(kit, '页按钮', 180, 400, 150, 60, () => {});
+  pageButton(kit, '不可用', 340, 400, 150, 60, () => {}, true, false);
+  steelPlate(kit, 500, 400, 200, 60);
+  const paper = folio(kit, 20, 480, 300, 150);
+  void paper;
+  kit.label('羊皮纸上的字', 40, 530, 260, 40, 22, FOLIO_INK);
+  skillMenuIcon(kit, 1, 340, 490, 60);
+  skillMenuIcon(kit, 4, 410, 490, 60);
+  commerceBadge(kit, 'vip', 480, 490, 60);
+  campShortcut(kit, 2, 550, 490, 60);
+  materialIcon(kit, 'boss:ring', 340, 560, 70);
+  materialIcon(kit, 'rune', 420, 560, 70);
+  materialIcon(kit, 'drillstone', 500, 560, 70);
+  warehouseMaterialIcon(kit, 'goldore', 580, 560, 70);
+  servicePlate(kit, 20, 650, 330, 120);
+  serviceButton(kit, '服务按钮', 40, 680, 140, 50, () => {}, true);
+  serviceButton(kit, '停用', 190, 680, 140, 50, () => {}, false, false);
+  campSkin(kit, 'sign', 370, 650, 330, 60);
+  campSkin(kit, 'panel', 370, 720, 330, 120);
+  const plate = fieldPlate(kit, 'FieldPanel', 20, 790, 330, 130);
+  enterFieldPanel(plate, false);
+  fieldText(kit, '向导面板', 40, 800, 290, 40, 26, OLVAR_GOLD);
+  fieldDivider(kit, 40, 850, 290);
+  fieldText(kit, '说明文字', 40, 865, 290, 40, 20, FIELD_INK);
+  onboardingArt(kit, 'mira', 370, 860, 120, 160);
+  onboardingArt(kit, 'hand', 500, 860, 80, 80);
+  attachTemplateA(ui, kit.node('TemplatePiece', 590, 860, 110, 60), 'title', true);
+  battleNumberPlate(kit, 20, 950, 160, 40, true);
+  readableBattleText(kit.label('12,345', 20, 950, 160, 40, 22, KIT_GOLD));
+}
+
 async function waitFor(test: () => boolean, frames: () => number): Promise<void> {
   const start = performance.now();
   while (!test()) {
@@ -49,7 +111,7 @@ async function waitFor(test: () => boolean, frames: () => number): Promise<void>
   while (frames() - from < 5) await new Promise((done) => requestAnimationFrame(() => done(undefined)));
 }
 
-async function run(bundlesUrl: string): Promise<GalleryReport> {
+async function run(bundlesUrl: string, part: 'root' | 'kits' = 'root'): Promise<GalleryReport> {
   const canvas = document.createElement('canvas');
   canvas.style.cssText = 'position:fixed;inset:0;width:100%;height:100%';
   document.body.appendChild(canvas);
@@ -64,8 +126,10 @@ async function run(bundlesUrl: string): Promise<GalleryReport> {
   const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }) });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
+  app.realTimers = true;
   ui.show('bag');
-  drawRootPieces(ui);
+  if (part === 'root') drawRootPieces(ui);
+  else drawKitPieces(ui);
   await waitFor(() => ui.pendingAssets === 0, () => engine.director.framesDrawn);
   return { assetErrors: [...ui.assetErrors], pendingAssets: ui.pendingAssets, framesDrawn: engine.director.framesDrawn, said: app.said };
 }

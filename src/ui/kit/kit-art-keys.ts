@@ -1,0 +1,33 @@
+// Art keys the kits load, some built at run time (skin pieces, template
+// pieces, reference icons), listed so a test can hold them against the
+// bundle manifests.
+
+import { A_SKIN_FOLDER } from './BattleASkin';
+import { BENEFITS_KEY, CAMP_SERVICE_ART, CAMP_SERVICE_SCENES, CAMP_SKIN_KEY, MATERIAL_ATLAS_KEY, OLD_STONE_ART, WAREHOUSE_MATERIALS_KEY } from './CampServiceKit';
+import { CAMP_CHROME_KEY } from './CampLayoutSkin';
+import { INLAY_KEY, SKILL_ICONS_KEY } from './PageKit';
+import { templateAKey } from './TemplateASkin';
+import { REFERENCE_ART_KEYS } from '../../pages/items/ReferenceItemArt';
+
+const TEMPLATE_PIECES = [
+  'hero-clean', 'logo', 'coin', 'diamond', 'settings', 'nav-icon-0', 'nav-icon-1', 'nav-icon-2', 'nav-icon-3',
+  'panel', 'stone', 'button-dark', 'button-red', 'camp-scene', 'map-banner', 'world-clean', 'region-clean',
+];
+
+export const KIT_ART_KEYS: Readonly<Record<string, readonly string[]>> = {
+  camp: [
+    ...['button-dark', 'button-active', 'equipment-body'].map((piece) => A_SKIN_FOLDER + piece),
+    INLAY_KEY,
+    SKILL_ICONS_KEY,
+    MATERIAL_ATLAS_KEY,
+    WAREHOUSE_MATERIALS_KEY,
+    BENEFITS_KEY,
+    CAMP_SKIN_KEY,
+    OLD_STONE_ART,
+    CAMP_CHROME_KEY,
+    ...CAMP_SERVICE_SCENES.map((scene) => CAMP_SERVICE_ART + scene),
+    ...TEMPLATE_PIECES.map(templateAKey),
+    ...REFERENCE_ART_KEYS,
+  ],
+  onboarding: ['hand', 'mira'],
+};

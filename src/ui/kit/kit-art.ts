@@ -1,0 +1,43 @@
+// The kits' one way to load a picture: count it on the root, show it only on
+// a node still in the scene, record the key of a failure without telling the
+// player, and always close the count.
+
+import type { Node, SpriteFrame } from '../../engine';
+import type { UiApp } from '../ui-app';
+
+/** What a kit reads of the interface root. */
+export interface KitLoadHost {
+  readonly a: UiApp;
+  pendingAssets: number;
+  assetErrors: string[];
+  endAsset(): void;
+}
+
+export function loadKitFrame(
+  host: KitLoadHost,
+  node: Node,
+  bundle: string,
+  key: string,
+  errorKey: string,
+  show: (frame: SpriteFrame) => void,
+): void {
+  host.pendingAssets += 1;
+  void (async () => {
+    try {
+      const frame = await host.a.spriteFrame(bundle, key);
+      if (node.isAttachedToRunningScene) show(frame);
+    } catch (error) {
+      host.assetErrors.push(errorKey);
+      console.error('Kit art', errorKey, error);
+    } finally {
+      host.endAsset();
+    }
+  })();
+}
+
+/** A crop of a shared frame as a copy of its own, freed with the node that shows it. */
+export function ownedCrop(frame: SpriteFrame, node: Node, rect: { x: number; y: number; width: number; height: number }): SpriteFrame {
+  const crop = frame.withRect(rect);
+  crop.setOwner(node);
+  return crop;
+}
