@@ -209,3 +209,13 @@ export function sourceEquipmentArt(item: ArtItem | null | undefined): string | n
   const key = entryOf(id)?.art;
   return key ? key : null;
 }
+
+/**
+ * Gives a definition appended at start-up a copy of its parent's entry, so it
+ * shows the parent's name and art; an id that has an entry keeps it.
+ */
+export function copyVisualEntry(id: string, parent: string): void {
+  const source = entryOf(parent);
+  if (entryOf(id) || !source) return;
+  HalvornEquipmentVisuals[id] = { name: source.name, art: source.art, size: [source.size[0], source.size[1]] };
+}
