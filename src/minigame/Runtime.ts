@@ -37,7 +37,12 @@ import { OlvarLightCombat } from './core/party/OlvarLightCombat';
 import { OlvarBossCombat } from './core/party/OlvarBossCombat';
 import { OlvarEquipmentSkills } from './core/party/OlvarEquipmentSkills';
 import { OlvarMercenaryCombat } from './core/party/OlvarMercenaryCombat';
-import { OlvarMercenaryV064 } from './core/layers/mercenary/OlvarMercenaryV064';
+import { OlvarMercenaryV064, type MercenaryNamespace } from './core/layers/mercenary/OlvarMercenaryV064';
+import { OlvarLightRoster } from './core/layers/roster/OlvarLightRoster';
+import { OlvarMercenaryRoster } from './core/layers/roster/OlvarMercenaryRoster';
+import { OlvarMercRosterRuntimeV106 } from './core/layers/roster/OlvarMercRosterRuntimeV106';
+import type { RosterViewModel } from './core/layers/roster/roster-types';
+import { OlvarMercAppearanceV112 } from './core/layers/appearance/OlvarMercAppearanceV112';
 import { assembleRuntime, type CombatNamespace, type RuntimeInputs, type SessionNamespace } from './core/runtime-assembly';
 import {
   battleAttributesAdapter,
@@ -97,13 +102,15 @@ export const RUNTIME_INPUTS: RuntimeInputs = {
   OlvarCombatRules: () => OlvarCombatRules,
   OlvarLightCombat: () => OlvarLightCombat,
   OlvarBossCombat: () => OlvarBossCombat,
-  OlvarLightRoster: standIns.OlvarLightRoster,
+  OlvarLightRoster,
   // The layer's type drops the open members of its input from view; it keeps them all.
   OlvarMercenaryV064: (session: SessionNamespace) => OlvarMercenaryV064(session) as unknown as SessionNamespace,
   OlvarEquipmentSkills: () => OlvarEquipmentSkills,
   // The boss namespace the row before made is the landed one, whose battle class the layer reads.
   OlvarMercenaryCombat: (boss: CombatNamespace) => OlvarMercenaryCombat(boss as unknown as typeof OlvarBossCombat),
-  OlvarMercenaryRoster: standIns.OlvarMercenaryRoster,
+  // The rows before made these two: the mercenary layer (its skill lookup) and the first roster.
+  OlvarMercenaryRoster: (mercenary, roster) =>
+    OlvarMercenaryRoster(mercenary as unknown as Pick<MercenaryNamespace, 'def'>, roster as RosterViewModel),
   OlvarWorldV065: standIns.OlvarWorldV065,
   OlvarWorldV071: standIns.OlvarWorldV071,
   OlvarWorldChaptersV092: standIns.OlvarWorldChaptersV092,
@@ -115,7 +122,7 @@ export const RUNTIME_INPUTS: RuntimeInputs = {
   OlvarExpeditionWavesV122: standIns.OlvarExpeditionWavesV122,
   OlvarOfflineV123: standIns.OlvarOfflineV123,
   OlvarGiftV124: standIns.OlvarGiftV124,
-  OlvarMercAppearanceV112: standIns.OlvarMercAppearanceV112,
+  OlvarMercAppearanceV112: () => OlvarMercAppearanceV112,
   OlvarPageAssetsV140: () => ({}),
   OlvarChapterOneV128: standIns.OlvarChapterOneV128,
   // The skill runtime layer only has to keep every member it is given.
@@ -133,7 +140,7 @@ export const RUNTIME_INPUTS: RuntimeInputs = {
   createBattleRuntimeBridge: (party, equipment) => createBattleRuntimeBridge(party, equipment) as never,
   OlvarLootRuntimeV130: standIns.OlvarLootRuntimeV130,
   OlvarOfflineModelV130: standIns.OlvarOfflineModelV130,
-  OlvarMercRosterRuntimeV106: standIns.OlvarMercRosterRuntimeV106,
+  OlvarMercRosterRuntimeV106: () => OlvarMercRosterRuntimeV106,
   OlvarCampTools: standIns.OlvarCampTools,
   configurations: standIns.STAND_IN_CHARM_CONFIGURATIONS,
   registrations: [installEditableTables, standIns.registerAdaptationEquipment, standIns.registerFullCampaign],

@@ -15,9 +15,6 @@
 //   OlvarGemsSessionV107, OlvarOfflineV123, OlvarLootRuntimeV130, OlvarOfflineModelV130
 //                                                        Session layers IV
 //   OlvarBagCharmsV131, OlvarCharmDropsV130              Shared charms II
-//   OlvarLightRoster, OlvarMercenaryRoster, OlvarMercAppearanceV112, OlvarMercRosterRuntimeV106
-//                                                        Presentation-side models
-//   (the animations' battle systems)                     Early animators and the battle light radius
 //   registerFullCampaign                                 Campaign world
 //   registerAdaptationEquipment                          the adaptation routes and specialisations issue
 
@@ -27,8 +24,6 @@ import type { SessionClass } from './session/OlvarLightSession';
 import type {
   CombatNamespace,
   Namespace,
-  RosterNamespace,
-  RosterRuntimeInstall,
   RuntimeRecord,
   SessionInstall,
   SessionNamespace,
@@ -45,7 +40,6 @@ export const RUNTIME_PROFILE_BRIDGE = 1;
 export const UNSUPPORTED_DATA_VERSION = '不支持的数据版本';
 export const CHARMS_STACKED = '共享护符需替换旧护符安装层，不能重复叠加';
 export const CHARMS_CONFIG_MISSING = '缺少护符显式配置';
-export const ROSTER_INTERFACE_MISSING = '缺少原始roster接口';
 
 /** The names of the stand-ins a namespace has passed through, oldest first. */
 export function standInsOf(namespace: Namespace): readonly string[] {
@@ -74,15 +68,6 @@ function installModule(name: string): SessionInstall {
   };
 }
 
-export const OlvarLightRoster = (): RosterNamespace => ({
-  STAND_INS: ['OlvarLightRoster'],
-  stats: () => null,
-  skillPreview: () => [],
-});
-
-export const OlvarMercenaryRoster = (_mercenary: SessionNamespace, roster: Namespace): RosterNamespace =>
-  marked({ ...roster }, 'OlvarMercenaryRoster');
-
 export const OlvarWorldV065 = (session: SessionNamespace): SessionNamespace => sessionLayer('OlvarWorldV065', session);
 
 export const OlvarWorldV071 = (v065: SessionNamespace, session: SessionNamespace): SessionNamespace =>
@@ -110,7 +95,6 @@ export const OlvarExpeditionBalanceV121 = (): SessionInstall => installModule('O
 export const OlvarExpeditionWavesV122 = (): SessionInstall => installModule('OlvarExpeditionWavesV122');
 export const OlvarOfflineV123 = (): SessionInstall => installModule('OlvarOfflineV123');
 export const OlvarGiftV124 = (): SessionInstall => installModule('OlvarGiftV124');
-export const OlvarMercAppearanceV112 = (): SessionInstall => installModule('OlvarMercAppearanceV112');
 export const OlvarChapterOneV128 = (): SessionInstall => installModule('OlvarChapterOneV128');
 export const OlvarCampTools = (): SessionInstall => installModule('OlvarCampTools');
 
@@ -140,18 +124,6 @@ export const OlvarLootRuntimeV130 = (): SessionInstall<[equipment: unknown]> => 
 
 export const OlvarOfflineModelV130 = (): SessionInstall<[offline: unknown]> => ({
   install: (session) => ({ ...sessionLayer('OlvarOfflineModelV130', session), OFFLINE_MODEL_VERSION }),
-});
-
-/** Marks the roster in place once; a roster without its two reads is refused. */
-export const OlvarMercRosterRuntimeV106 = (): RosterRuntimeInstall => ({
-  install(roster) {
-    if (roster.RUNTIME_PROFILE_BRIDGE === RUNTIME_PROFILE_BRIDGE) return roster;
-    if (typeof roster.stats !== 'function' || typeof roster.skillPreview !== 'function') {
-      throw new Error(ROSTER_INTERFACE_MISSING);
-    }
-    roster.RUNTIME_PROFILE_BRIDGE = RUNTIME_PROFILE_BRIDGE;
-    return roster;
-  },
 });
 
 /** The charm and charm-drop configurations the stand-in charm layers accept. */

@@ -67,11 +67,12 @@ Object.freeze(APPEARANCE);
 
 type SessionClass<S> = new (options?: SessionOptions) => S;
 
-export type AppearanceNamespace<N extends { Session: SessionClass<AppearanceBaseSession> }> = Omit<N, 'Session'> & {
+// The layer's own members come first, so its `Session` is the one a `new` picks.
+export type AppearanceNamespace<N extends { Session: SessionClass<AppearanceBaseSession> }> = {
   Session: SessionClass<InstanceType<N['Session']> & AppearanceSession>;
   APPEARANCE: typeof APPEARANCE;
   APPEARANCE_VERSION: number;
-};
+} & N;
 
 /** The namespace with the appearance session; a namespace that already has it comes back unchanged. */
 export function install<N extends { Session: SessionClass<AppearanceBaseSession>; APPEARANCE?: unknown }>(

@@ -12,9 +12,10 @@ export const MISSING_ROSTER = '缺少原始roster接口';
 export const BOW_WARNING = '需要有效的弓或弩；当前条件下不会释放。';
 export const MELEE_WARNING = '需要有效近战武器条件。';
 
+/** Where the preview reads skill names and descriptions: `getContent`'s answer first, then `content`. */
 export interface RosterRuntimeOptions {
-  content?: SkillDocument | null;
-  getContent?: (() => SkillDocument | null | undefined) | null;
+  content?: unknown;
+  getContent?: unknown;
 }
 
 /** What the runtime preview gives: the profile's fields with the merged definition and the texts. */
@@ -28,6 +29,10 @@ export interface SkillPreview extends ProfileLike {
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
+/** A content document is an object with a list of skills; anything else is no document. */
+const asDocument = (value: unknown): SkillDocument | undefined =>
+  isRecord(value) && Array.isArray(value.skills) ? value : undefined;
 
 const textField = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
@@ -66,15 +71,18 @@ function weaponWarning(session: RosterSession, mercenary: Mercenary, definition:
   return '';
 }
 
-export function install(roster: RosterViewModel | null | undefined, options: RosterRuntimeOptions = {}): RosterViewModel {
-  if (!isRecord(roster) || typeof roster.stats !== 'function' || typeof roster.skillPreview !== 'function') {
+/** Any object with `stats` and `skillPreview` functions is a roster; it is changed in place and returned. */
+export function install(given: unknown, options: RosterRuntimeOptions = {}): RosterViewModel {
+  if (!isRecord(given) || typeof given.stats !== 'function' || typeof given.skillPreview !== 'function') {
     throw new Error(MISSING_ROSTER);
   }
+  const roster = given as RosterViewModel;
   if (roster.RUNTIME_PROFILE_BRIDGE === 1) return roster;
   const fallback = roster.skillPreview;
 
-  const contentFor = (session: RosterSession): SkillDocument | null | undefined =>
-    options.getContent?.() || options.content || session.CONTENT || session.content;
+  const getContent = typeof options.getContent === 'function' ? (options.getContent as () => unknown) : null;
+  const contentFor = (session: RosterSession): SkillDocument | undefined =>
+    asDocument(getContent?.()) ?? asDocument(options.content) ?? asDocument(session.CONTENT) ?? asDocument(session.content);
 
   function skillPreview(session: RosterSession, mercenary: Mercenary, entry: SkillEntry, previewOptions?: unknown): object | null {
     if (typeof session.profileForSkill !== 'function') return fallback(session, mercenary, entry, previewOptions);

@@ -47,8 +47,12 @@ export interface RosterFilter {
 
 export type Relationship = '当前上阵' | '同组合更优' | '技能组合不同' | '同组合可对比';
 
-/** A roster view model. `install` of the runtime profile replaces `stats` and `skillPreview` on the object itself. */
-export interface RosterViewModel {
+/**
+ * A roster view model. `install` of the runtime profile replaces `stats` and
+ * `skillPreview` on the object itself. A plain object type, so the runtime
+ * record can hold it as a namespace.
+ */
+export type RosterViewModel = {
   stats(session: RosterSession, mercenary: Mercenary, options?: unknown): object | undefined;
   tags(mercenary: Mercenary): string[];
   relationship(mercenary: Mercenary, current: Mercenary | null | undefined): Relationship;
@@ -57,4 +61,4 @@ export interface RosterViewModel {
   peak(mercenary: Mercenary): number;
   sum(mercenary: Mercenary): number;
   readonly RUNTIME_PROFILE_BRIDGE?: number;
-}
+};

@@ -259,6 +259,6 @@ describe('roster runtime preview', () => {
       (once as { RUNTIME_PROFILE_BRIDGE: number }).RUNTIME_PROFILE_BRIDGE = 0;
     }).toThrow(TypeError);
     expect(() => install(null)).toThrow(MISSING_ROSTER);
-    expect(() => install({ ...roster, skillPreview: undefined } as never)).toThrow(MISSING_ROSTER);
+    expect(() => install({ ...roster, skillPreview: undefined })).toThrow(MISSING_ROSTER);
   });
 });
