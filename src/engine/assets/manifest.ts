@@ -193,7 +193,7 @@ export function parseBundleIndex(raw: unknown, expectedBundle: string): BundleIn
     ) {
       fail(expectedBundle, `${where} files.${key}`, value, '{ path, source }');
     }
-    files[key] = { path: value.path as string | null, source: value.source };
+    files[key] = { path: value.path, source: value.source };
   }
   return { bundle: expectedBundle, files };
 }
