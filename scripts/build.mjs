@@ -5,7 +5,7 @@ import { ensureDeps } from './ensure-deps.mjs';
 import { run, bin, root } from './run.mjs';
 
 // Steps run in order before the page build; each is a TypeScript tool under tools/.
-const PREBUILD_TOOLS = ['tools/generate-stand-ins.ts'];
+const PREBUILD_TOOLS = ['tools/build-ui-fonts.ts', 'tools/generate-stand-ins.ts'];
 
 export function build() {
   for (const tool of PREBUILD_TOOLS) {

@@ -1,5 +1,7 @@
 import { BLACK, colorEquals, WHITE, type Color } from '../math/color';
 import type { Vec2 } from '../math/vec2';
+import type { BitmapFont } from '../assets/bitmap-font';
+import type { GlyphCacheMode } from '../assets/fonts';
 import { Component, registerComponent } from './component';
 import { Dirty } from './dirty';
 import { layoutLabel, type LabelLayout, type Overflow } from './label-layout';
@@ -37,6 +39,8 @@ export class Label extends Component {
   private _vAlign: VerticalAlign = 'center';
   private _wrap = false;
   private _overflow: Overflow = 'none';
+  private _bitmapFont: BitmapFont | null = null;
+  private _cacheMode: GlyphCacheMode = 'none';
   private _layout: LabelLayout | null = null;
   private _layoutKey = '';
 
@@ -168,6 +172,29 @@ export class Label extends Component {
     this.changed();
   }
 
+  /**
+   * A bitmap digit font: the text is drawn as its glyphs side by side, scaled so a glyph
+   * is `fontSize` tall. The font family, bold and outline do not apply while it is set.
+   */
+  get bitmapFont(): BitmapFont | null {
+    return this._bitmapFont;
+  }
+  set bitmapFont(v: BitmapFont | null) {
+    if (v === this._bitmapFont) return;
+    this._bitmapFont = v;
+    this.changed();
+  }
+
+  /** How the renderer caches glyphs of this label: per character, or with the whole text. */
+  get cacheMode(): GlyphCacheMode {
+    return this._cacheMode;
+  }
+  set cacheMode(v: GlyphCacheMode) {
+    if (v === this._cacheMode) return;
+    this._cacheMode = v;
+    this.node.markDirty(Dirty.Content);
+  }
+
   /** The font size drawn after shrinking (the set size for other overflows). */
   get actualFontSize(): number {
     return this.layout.fontSize;
@@ -189,9 +216,10 @@ export class Label extends Component {
       this._overflow,
       this._overflow === 'none' ? '' : this.node.width,
       this._overflow === 'none' || this._overflow === 'resizeHeight' ? '' : this.node.height,
+      this._bitmapFont?.key ?? '',
     ].join('\u0000');
     if (this._layout && key === this._layoutKey) return this._layout;
-    const layout = layoutLabel(
+    const layout = this._bitmapFont ? this.glyphLayout(this._bitmapFont) : layoutLabel(
       {
         text: this._text,
         font: { family: this._fontFamily, sizePx: this._fontSize, bold: this._bold },
@@ -211,6 +239,25 @@ export class Label extends Component {
       this.node.setContentSize(layout.boxWidth, layout.boxHeight);
     }
     return layout;
+  }
+
+  /** One line of glyphs side by side; a shrinking label scales them down to its box width. */
+  private glyphLayout(font: BitmapFont): LabelLayout {
+    const scale = font.lineHeight > 0 ? this._fontSize / font.lineHeight : 1;
+    const natural = font.measure(this._text) * scale;
+    const fits = this._overflow !== 'shrink' || natural <= this.node.width || natural === 0;
+    const fontSize = fits ? this._fontSize : (this._fontSize * this.node.width) / natural;
+    const width = fits ? natural : this.node.width;
+    const keepsBox = this._overflow !== 'none' && this._overflow !== 'resizeHeight';
+    return {
+      lines: [this._text],
+      fontSize,
+      lineHeight: fontSize,
+      textWidth: width,
+      textHeight: fontSize,
+      boxWidth: keepsBox ? this.node.width : width,
+      boxHeight: keepsBox ? this.node.height : fontSize,
+    };
   }
 
   /** Forces a new layout and redraw (fonts changed under the label). */

@@ -1,8 +1,27 @@
-// Pixi side of a Label component: one Pixi text holding the lines the engine laid out.
-import { Text, type TextStyleOptions } from 'pixi.js';
+// Pixi side of a Label component: one Pixi text holding the lines the engine laid out,
+// or, for a bitmap font, one sprite per glyph cut from the font's sheet.
+import { Container, Rectangle, Sprite as PixiSprite, Text, Texture, type TextStyleOptions, type TextureSource } from 'pixi.js';
+import type { BitmapFont } from '../../assets/bitmap-font';
+import { Texture2D } from '../../assets/texture';
 import { packRgb } from '../../math/color';
 import type { Label } from '../../scene/label';
 import type { Node } from '../../scene/node';
+
+/** The Pixi source of an engine texture, as the renderer's texture device gives it. */
+export type TextureSourceOf = (texture: Texture2D) => TextureSource | null;
+
+// One engine texture per glyph sheet, shared by every label drawing that font.
+const sheets = new WeakMap<BitmapFont, Texture2D>();
+
+function sheetTexture(font: BitmapFont): Texture2D | null {
+  const known = sheets.get(font);
+  if (known) return known;
+  const data = font.image.data;
+  if (!data) return null;
+  const made = Texture2D.fromImage(data, font.key);
+  sheets.set(font, made);
+  return made;
+}
 
 function styleOf(label: Label, fontSize: number, lineHeight: number): TextStyleOptions {
   const style: TextStyleOptions = {
@@ -34,8 +53,57 @@ function styleOf(label: Label, fontSize: number, lineHeight: number): TextStyleO
 
 export class LabelView {
   readonly text = new Text({ text: '' });
+  private glyphs: Container | null = null;
+  private glyphKey = '';
+  private sourceOf: TextureSourceOf | null = null;
 
-  update(label: Label, node: Node): Text {
+  update(label: Label, node: Node, sourceOf?: TextureSourceOf): Container {
+    if (sourceOf) this.sourceOf = sourceOf;
+    const font = label.bitmapFont;
+    if (font && this.sourceOf) {
+      const drawn = this.updateGlyphs(label, node, font, this.sourceOf);
+      if (drawn) return drawn;
+    }
+    return this.updateText(label, node);
+  }
+
+  /** Glyph sprites side by side, scaled to the laid-out size and placed by the label's alignment. */
+  private updateGlyphs(label: Label, node: Node, font: BitmapFont, sourceOf: TextureSourceOf): Container | null {
+    const sheet = sheetTexture(font);
+    const source = sheet ? sourceOf(sheet) : null;
+    if (!source) return null;
+    const layout = label.layout;
+    const text = layout.lines.join('');
+    const key = [source.uid, font.key, text].join('\u0000');
+    const box = (this.glyphs ??= new Container());
+    if (key !== this.glyphKey) {
+      for (const child of box.removeChildren()) child.destroy({ texture: true });
+      let x = 0;
+      for (const char of text) {
+        const rect = font.glyph(char);
+        if (!rect) continue;
+        const sprite = new PixiSprite(new Texture({ source, frame: new Rectangle(rect.x, rect.y, rect.width, rect.height) }));
+        sprite.position.set(x, 0);
+        box.addChild(sprite);
+        x += rect.width;
+      }
+      this.glyphKey = key;
+    }
+    const scale = font.lineHeight > 0 ? layout.fontSize / font.lineHeight : 1;
+    box.scale.set(scale);
+    box.tint = packRgb(label.color);
+    box.alpha = label.color.a / 255;
+    const left = -node.anchorX * node.width;
+    const top = -(1 - node.anchorY) * node.height;
+    const h = label.horizontalAlign;
+    const v = label.verticalAlign;
+    const ax = h === 'left' ? 0 : h === 'center' ? 0.5 : 1;
+    const ay = v === 'top' ? 0 : v === 'center' ? 0.5 : 1;
+    box.position.set(left + ax * (node.width - layout.textWidth), top + ay * (node.height - layout.textHeight));
+    return box;
+  }
+
+  private updateText(label: Label, node: Node): Text {
     const layout = label.layout;
     const t = this.text;
     t.style = styleOf(label, layout.fontSize, layout.lineHeight);
@@ -55,5 +123,6 @@ export class LabelView {
 
   destroy(): void {
     this.text.destroy();
+    this.glyphs?.destroy({ children: true, texture: true });
   }
 }

@@ -102,7 +102,7 @@ export class NodeView {
     const l = n.getComponent(Label);
     if (l) {
       this.label ??= new LabelView();
-      content.push(this.label.update(l, n));
+      content.push(this.label.update(l, n, ctx.sourceOfTexture));
     } else {
       this.label?.destroy();
       this.label = null;

@@ -1,0 +1,94 @@
+// The game's fonts in Chromium: the font service loads both UI faces and the digit fonts from
+// the built "camp" bundle within its 2000 ms limit, the page knows the bold face for Chinese
+// text, and a heading in that face and a digit-font damage number are drawn.
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+import { build, type Rollup } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession } from './harness';
+import type { TypographyReport } from './typography-probe';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+
+/** The build writes the UI fonts only where the font package and the subsetter are installed. */
+function fontPackagesInstalled(): boolean {
+  const require = createRequire(join(ROOT, 'package.json'));
+  try {
+    require.resolve('@expo-google-fonts/noto-sans-sc/package.json');
+    require.resolve('subset-font');
+    return true;
+  } catch {
+    console.warn('The UI font packages are not installed: the typography browser test is skipped.');
+    return false;
+  }
+}
+
+async function probeScript(): Promise<string> {
+  const out = (await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: join(ROOT, 'tests/e2e/typography-probe.ts'), formats: ['iife'], name: 'typographyProbeModule' },
+    },
+  })) as Rollup.RollupOutput[];
+  return out[0].output[0].code;
+}
+
+describe.skipIf(!hasBrowser || !fontPackagesInstalled())('game typography', () => {
+  let session: BrowserSession;
+  let script: string;
+  beforeAll(async () => {
+    [session, script] = await Promise.all([startSession(), probeScript()]);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('the build ships one WOFF2 per weight with the font licence', () => {
+    for (const name of ['OlvarUISans-Medium.woff2', 'OlvarUISans-Bold.woff2', 'OFL.txt']) {
+      expect(existsSync(join(ROOT, 'dist/bundles/camp/fonts', name)), name).toBe(true);
+    }
+  });
+
+  it('loads the bundled fonts and draws a heading and a damage number', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) errors.push(msg.text());
+    });
+    await page.goto(`${session.baseUrl}bundles/camp/manifest.json`);
+    await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
+    await page.addScriptTag({ content: script });
+    const report = (await page.evaluate(
+      (url) => (window as unknown as { typographyProbe: (u: string) => Promise<unknown> }).typographyProbe(url),
+      `${session.baseUrl}bundles/`,
+    )) as TypographyReport;
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    const file = join(RESULTS_DIR, 'typography.png');
+    await page.screenshot({ path: file });
+    const colours = await page.evaluate(async (b64) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const seen = new Set<string>();
+      for (let y = 0; y < bitmap.height; y += 4) {
+        for (let x = 0; x < bitmap.width; x += 4) seen.add(Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3)).join());
+      }
+      return seen.size;
+    }, readFileSync(file).toString('base64'));
+    await context.close();
+
+    expect(report).toMatchObject({ loadStage: 'bundled-ready', mode: 'bundled', error: '', boldFaceChecked: true, damageDrawn: true });
+    expect(report.headingFamily.startsWith('"OlvarUISans-Bold"')).toBe(true);
+    expect(report.damageWidth).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(10);
+  });
+});
