@@ -10,7 +10,7 @@ import type { EquipmentCatalogue } from '../../content/OlvarEquipment';
 import type { GameItem } from '../../content/item-record';
 import type { SaveRecord, SessionOptions } from '../../session/OlvarLightSession';
 import type { StateItem } from '../../state/game-types';
-import type { MercenaryNamespace, MercenarySession } from '../mercenary/OlvarMercenaryV064';
+import type { MercenarySession } from '../mercenary/OlvarMercenaryV064';
 import {
   CLASS_EQUIPMENT_VERSION,
   CLASS_NAMES,
@@ -46,7 +46,7 @@ export type ClassEquipmentNamespace<N extends { Session: SessionBase }> = Omit<N
   label(item: RestrictedItem | null | undefined): string;
 };
 
-export function OlvarClassEquipmentV097<N extends Omit<MercenaryNamespace, 'Session'> & { Session: SessionBase }>(
+export function OlvarClassEquipmentV097<N extends { Session: SessionBase }>(
   base: N,
   catalogue: Pick<EquipmentCatalogue, 'byBase' | 'byEnglish' | 'create'>,
 ): ClassEquipmentNamespace<N> {
