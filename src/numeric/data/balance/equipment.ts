@@ -246,9 +246,10 @@ const rare: SourceDefinition[] = [
   def('RareNeck1', '鸦影项链', 'Necklace', 'Rare'),
   def('RareRing4', '鸦影指环', 'Ring', 'Rare'),
   def('RareGloves4', '玄日护手', 'Gloves', 'Rare'),
-  def('RareBack1', '旅者披风', 'Back', 'Rare', { classes: ['All'], fixed: [['MaxHealthPercent', 6]] }),
-  def('RareBack2', '猎风披风', 'Back', 'Rare', { classes: ['All'], fixed: [['DamagePhysical', 4]] }),
-  def('RareBack3', '守誓披风', 'Back', 'Rare', { classes: ['All'], fixed: [['DamageReduction', 3]] }),
+  // The rare back items are open from level 1, so an older save's starting shield always finds a back row.
+  def('RareBack1', '旅者披风', 'Back', 'Rare', { classes: ['All'], fixed: [['MaxHealthPercent', 6]], minDrop: 1 }),
+  def('RareBack2', '猎风披风', 'Back', 'Rare', { classes: ['All'], fixed: [['DamagePhysical', 4]], minDrop: 1 }),
+  def('RareBack3', '守誓披风', 'Back', 'Rare', { classes: ['All'], fixed: [['DamageReduction', 3]], minDrop: 1 }),
 ];
 
 const legendary: SourceDefinition[] = [

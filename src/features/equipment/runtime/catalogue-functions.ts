@@ -1,0 +1,93 @@
+// The runtime catalogue's item functions over source items: creation by a
+// definition id, validity, properties and derived values. Each keeps the
+// function it replaces for every item that is not a source item.
+
+import { codeReader } from '../../../numeric/EditableBalanceData';
+import { ItemMath, type ItemValues } from '../../../numeric/ItemMath';
+import type { EquipmentCatalogue } from '../../../minigame/core/content/OlvarEquipment';
+import type { GameItem, PropertyRecord, RandomSource } from '../../../minigame/core/content/item-record';
+import { isHalvornItem, sourceDefinition } from '../SourceDefinitions';
+import { createSourceItem } from '../SourceItemFactory';
+import { sourceProperties, sourceStats } from '../SourceItemRolls';
+import { validSourceItem } from '../conversion/SourceItemValidity';
+import type { SourceItem } from '../source-item-types';
+
+const code = codeReader('HalvornEquipment');
+
+/** The catalogue as the registration leaves it: marked with the data revision and asking no attribute needs. */
+export type HalvornCatalogue = EquipmentCatalogue & {
+  halvornRevision?: string;
+  requirements?: (item: unknown) => { str: number; dex: number };
+};
+
+type Previous = Pick<EquipmentCatalogue, 'create' | 'valid' | 'properties' | 'values'>;
+
+function hasBlock(item: unknown): item is { halvorn: unknown; inserts?: unknown } {
+  return item !== null && typeof item === 'object' && (item as { halvorn?: unknown }).halvorn != null;
+}
+
+/** A rune row's value: its own, else the middle of its range. */
+function runeValue(row: { value?: number; min?: number; max?: number }): number {
+  return row.value ?? ((row.min ?? 0) + (row.max ?? 0)) / code('p0034');
+}
+
+/** The rows one insert gives an item of this slot: a gem's rows for the slot, a rune's weapon or armour rows. */
+function insertRows(catalogue: EquipmentCatalogue, insert: string, slot: string): PropertyRecord[] {
+  if (Object.prototype.hasOwnProperty.call(catalogue.RUNES, insert)) {
+    const rune = catalogue.RUNES[insert];
+    const rows = (slot === 'weapon' ? rune.weapon : rune.armor) as { key: string; value?: number; min?: number; max?: number }[];
+    return rows.map((row) => ({ key: row.key, value: runeValue(row) }));
+  }
+  return catalogue.GEMS.properties(insert, slot).map((row) => ({ ...row }));
+}
+
+/** Installs the source-item functions and `requirements` over the catalogue's own. */
+export function installCatalogueFunctions(catalogue: HalvornCatalogue): void {
+  const previous: Previous = {
+    create: catalogue.create,
+    valid: catalogue.valid,
+    properties: catalogue.properties,
+    values: catalogue.values,
+  };
+
+  const properties = (item: GameItem): PropertyRecord[] => {
+    if (!isHalvornItem(item)) return previous.properties(item);
+    const source = item as SourceItem;
+    const rows = [...sourceProperties(source), ...(source.retiredSocketBonuses ?? []).map((row) => ({ ...row }))];
+    for (const insert of source.inserts) rows.push(...insertRows(catalogue, insert, source.slot));
+    return rows;
+  };
+
+  catalogue.create = (id, level, quality, slot, random, baseId, definitionId): GameItem => {
+    const source: RandomSource = random ?? ((value: number) => () => value)(code('p0033'));
+    const row = sourceDefinition(definitionId) ?? sourceDefinition(baseId);
+    if (row) return createSourceItem(catalogue, row, id, level ?? 12, source);
+    return previous.create(id, level, quality, slot, source, baseId, definitionId);
+  };
+
+  catalogue.valid = (item: unknown): boolean => {
+    if (!hasBlock(item)) return previous.valid(item);
+    if (!validSourceItem(item)) return false;
+    const inserts = (item as { inserts: unknown[] }).inserts;
+    return inserts.every((insert) => catalogue.insert(insert) !== undefined);
+  };
+
+  catalogue.properties = properties;
+
+  catalogue.values = (item: GameItem): ItemValues => {
+    if (!isHalvornItem(item)) return previous.values(item);
+    const source = item as SourceItem;
+    const stats = sourceStats(source);
+    const damage = stats.WeaponDamage ?? source.halvorn.weaponDamage;
+    const armor = stats.Armor ?? source.halvorn.armor;
+    const base = catalogue.byBase(source.baseId);
+    return ItemMath.values(
+      { ...source, defense: armor },
+      { ...base, damage: [damage, damage], defense: [armor, armor] },
+      properties(source),
+    );
+  };
+
+  // Every item, source or not, asks no strength or dexterity.
+  catalogue.requirements = () => ({ str: 0, dex: 0 });
+}
