@@ -27,6 +27,13 @@ import * as routing from './app-routing';
 import * as notices from './app-notices';
 import * as saving from './app-saving';
 import * as members from './app-members';
+import * as art from './art/asset-loading';
+import * as uploads from './art/battle-texture-uploads';
+import type { AssetCounters } from './art/asset-counters';
+import type { ImageJob, PriorityRecord, UploadTurn } from './art/art-host';
+import type { AssetBundle } from '../engine/assets';
+import type { ImageAsset } from '../engine/assets/image-asset';
+import type { Texture2D } from '../engine';
 import type { ComponentClass } from '../engine';
 
 /** A battle view set aside while another page is shown. */
@@ -87,16 +94,16 @@ export class OlvarApp extends Component implements UiApp {
   archivedClass: number | null = null;
   archiveKey: string | null = null;
   archiveRaw: string | null = null;
-  bundleLoads = new Map<string, Promise<unknown>>();
+  bundleLoads = new Map<string, Promise<AssetBundle>>();
   textureLoads = new Map<string, Promise<SpriteFrame>>();
   textures = new Map<string, SpriteFrame>();
-  bundles = new Map<string, unknown>();
-  battleImageQueue: unknown[] = [];
+  bundles = new Map<string, AssetBundle>();
+  battleImageQueue: ImageJob[] = [];
   battleImageActive = 0;
-  battleTextureQueue: unknown[] = [];
-  battleAssetPriorities = new Map<string, number>();
-  startBattleImageBatch: () => void = () => {};
-  uploadBattleTextureBatch: () => void = () => {};
+  battleTextureQueue: UploadTurn[] = [];
+  battleAssetPriorities = new Map<string, PriorityRecord>();
+  startBattleImageBatch: () => void = () => art.startBattleImageBatch(this);
+  uploadBattleTextureBatch: () => void = () => uploads.uploadBattleTextureBatch(this);
   resize: () => void = () => {};
   applyResize: () => void = () => {};
   _speed = 1;
@@ -126,7 +133,7 @@ export class OlvarApp extends Component implements UiApp {
   framePacing?: { restore(): void };
   startupComplete = false;
   mobileH5 = false;
-  h5Runtime: unknown = null;
+  h5Runtime: AssetCounters | null = null;
   stateElement: unknown = null;
   publishDebugState = false;
   parkedBattle: ParkedBattle | null = null;
@@ -206,8 +213,26 @@ export class OlvarApp extends Component implements UiApp {
     return members.itemArt(this, item);
   }
 
-  spriteFrame(bundle: string, key: string): Promise<SpriteFrame> {
-    return members.spriteFrame(this, bundle, key);
+  // ---- art: bundles, frames, image nodes, staged uploads ---------------------------
+
+  loadAssetBundle(name: string): Promise<AssetBundle> {
+    return art.loadAssetBundle(this, name);
+  }
+
+  spriteFrame(bundle: string, key: string, preloadBattle = false, speculative = false): Promise<SpriteFrame> {
+    return art.spriteFrame(this, bundle, key, preloadBattle, speculative);
+  }
+
+  image(parent: Node, bundle: string, key: string, x: number, y: number, w: number, h: number, fill = false): Promise<Node> {
+    return art.image(this, parent, bundle, key, x, y, w, h, fill);
+  }
+
+  waitBattleTextureUpload(record: PriorityRecord, pixels: number): Promise<void> {
+    return uploads.waitBattleTextureUpload(this, record, pixels);
+  }
+
+  buildBattleTexture(id: string, asset: ImageAsset, staged: boolean, record: PriorityRecord): Promise<Texture2D> {
+    return uploads.buildBattleTexture(this, id, asset, staged, record);
   }
 
   // ---- routing --------------------------------------------------------------------

@@ -4,7 +4,7 @@
 // the save preparation, the test-slot chooser, the journey), over a headless
 // engine and a memory store. Only tests import it.
 
-import { Label, Node, createHeadlessEngine, type HeadlessEngine } from '../engine';
+import { Emitter, Label, Node, createHeadlessEngine, type HeadlessEngine } from '../engine';
 import { fixtureAssets } from '../ui/asset-fixtures';
 import type { KeyValueStore } from './key-value-store';
 import { MemoryStore } from './memory-store';
@@ -128,6 +128,8 @@ export function appServices(options: AppFixtureOptions = {}): { services: AppSer
     runtime: options.runtime ?? fakeRuntime(),
     storage: options.storage ?? new MemoryStore(),
     assets: fixtureAssets({ equipment: [{ key: 'small', width: 96, height: 96 }] }),
+    // Replaced by the running engine's director events when the component is mounted.
+    drawEvents: new Emitter<{ afterDraw: unknown }>(),
     now: options.now ?? (() => 1_767_225_600_000),
     console: { log: (text: string) => log.console.push(text), error: (...args: unknown[]) => log.errors.push(args) },
     page: () => options.page ?? {},
@@ -179,6 +181,7 @@ export interface MountedApp {
 export function mountApp(options: AppFixtureOptions & { session?: AppSession } = {}): MountedApp {
   const { services, log, reloads } = appServices(options);
   const engine = createHeadlessEngine();
+  services.drawEvents = engine.director.events;
   const host = new Node('OlvarApp');
   engine.scene.addChild(host);
   const app = host.addComponent(OlvarApp.withServices(services));

@@ -1,10 +1,7 @@
 // Members of the application component fixed by their callers: refreshing
 // the shown values, handing battle painting to the interface root and the
-// battle stage, the fallback art of an item, and one shared sprite frame per
-// bundle and key.
+// battle stage, and the fallback art of an item.
 
-import type { SpriteFrame } from '../engine';
-import { loadSpriteFrame } from '../engine/assets/frames';
 import type { UiItem } from '../ui/ui-app';
 import type { OlvarApp } from './OlvarApp';
 
@@ -39,18 +36,4 @@ export function itemArt(app: OlvarApp, item: UiItem): string {
   } catch {
     return ART_BY_ROWS[0];
   }
-}
-
-/** One shared load per bundle and key; a failed load is forgotten so the next request tries again. */
-export function spriteFrame(app: OlvarApp, bundle: string, key: string): Promise<SpriteFrame> {
-  const id = `${bundle}/${key}`;
-  const known = app.textureLoads.get(id);
-  if (known) return known;
-  const load = loadSpriteFrame(app.services.assets, bundle, key).then((frame) => {
-    app.textures.set(id, frame);
-    return frame;
-  });
-  app.textureLoads.set(id, load);
-  load.catch(() => app.textureLoads.delete(id));
-  return load;
 }

@@ -6,6 +6,7 @@
 
 import type { Label, Node } from '../../engine';
 import type { AssetManager } from '../../engine/assets';
+import type { DrawEvents } from '../art/art-host';
 import type { KeyValueStore } from '../key-value-store';
 import type { OpenedSave, SaveBridge } from '../save-opener';
 import type { SaveProfile } from '../save-store-profile';
@@ -31,6 +32,10 @@ export interface AppSession extends UiSession, OpenedSave {
 /** The battle object as the component reads it. */
 export interface AppBattle extends UiBattle {
   region?: { id?: number } | null;
+  /** The chapter-atlas stage of the run; a boss-only stage makes its art count as a boss arena's. */
+  mainlineRun?: { area?: unknown; bossOnly?: boolean } | null;
+  /** The current field encounter; "boss-entry" while a boss walks onto the field. */
+  encounter?: { kind?: string } | null;
 }
 
 /** The session class of the rules runtime, as the opener builds sessions with it. */
@@ -52,6 +57,8 @@ export interface AppInterfaceRoot {
   paintCreatures?(): void;
   quick?: { toast(text: string): void } | null;
   battleArt?: { root?: Node | null } | null;
+  /** The online view: while it shows its battle screen, art loads on the "online" page are staged. */
+  onlineGame?: { battleVisible?: boolean } | null;
 }
 
 /** The idle and repeat loop. */
@@ -110,6 +117,8 @@ export interface AppServices {
   /** The prefix-scoped local storage (in the game the engine view's `sys.localStorage`). */
   storage: KeyValueStore;
   assets: AssetManager;
+  /** The director's after-draw event: staged art reads and uploads start there. */
+  drawEvents: DrawEvents;
   /** Wall-clock milliseconds. */
   now(): number;
   console: Pick<Console, 'log' | 'error'>;

@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Texture2D } from '../../engine';
+import { ImageAsset } from '../../engine/assets/image-asset';
+import { rgbaImage, type ImageSource } from '../../engine/assets/image-source';
+import { GRAPHICS_API_CODES, MemoryTextureDevice, setTextureDevice } from '../../engine/assets/texture-device';
+import { fakeBattle, mountApp, type MountedApp } from '../app-fixtures';
+import { battleAtlasStripPixels, battleTextureUploadsPerDraw, battleUploadPixelBudget } from './art-budgets';
+import type { PriorityRecord } from './art-host';
+import { closeArtLoading } from './close-art-loading';
+import { StripedBattleTexture } from './StripedBattleTexture';
+
+const settle = (): Promise<void> => new Promise((done) => setTimeout(done, 0));
+
+/** Stands in for a page image element under Node: only its size matters here. */
+class FakeImageElement {
+  readonly naturalWidth: number;
+  readonly naturalHeight: number;
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.naturalWidth = width;
+    this.naturalHeight = height;
+  }
+}
+
+let device: MemoryTextureDevice;
+let cuts: number;
+
+beforeEach(() => {
+  device = new MemoryTextureDevice(GRAPHICS_API_CODES.webgl2);
+  setTextureDevice(device);
+  cuts = 0;
+  vi.stubGlobal('HTMLImageElement', FakeImageElement);
+  // The page's bitmap cut: a fresh RGBA strip of the asked size.
+  vi.stubGlobal('createImageBitmap', (_src: unknown, _x: number, _y: number, w: number, h: number) => {
+    cuts += 1;
+    return Promise.resolve(rgbaImage(w, h));
+  });
+});
+
+afterEach(() => {
+  setTextureDevice(null);
+  vi.unstubAllGlobals();
+});
+
+function android(): MountedApp {
+  return mountApp({ page: { QuillmarkLocal: { read: () => null } } });
+}
+
+function asset(width: number, height: number, data: ImageSource = new FakeImageElement(width, height) as unknown as ImageSource): ImageAsset {
+  return new ImageAsset('camp', { key: 'atlas', kind: 'image', width, height }, data);
+}
+
+/** Two whole factors of n near its square root (for an image of exactly n pixels). */
+function factors(n: number): [number, number] {
+  for (let w = Math.floor(Math.sqrt(n)); w > 1; w--) if (n % w === 0) return [w, n / w];
+  return [n, 1];
+}
+
+async function drawUntil<T>(m: MountedApp, promise: Promise<T>, limit = 40): Promise<{ value: T; frames: number }> {
+  let done = false;
+  void promise.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  let frames = 0;
+  await settle();
+  while (!done && frames < limit) {
+    m.frames(1);
+    frames += 1;
+    await settle();
+  }
+  return { value: await promise, frames };
+}
+
+describe('upload turns', () => {
+  it('grants a turn past the budget alone as the first of a frame, the next at the next frame', async () => {
+    const m = mountApp();
+    const granted: string[] = [];
+    const record = { value: 1 };
+    void m.app.waitBattleTextureUpload(record, battleUploadPixelBudget * 2).then(() => granted.push('large'));
+    void m.app.waitBattleTextureUpload(record, 10).then(() => granted.push('small'));
+    await settle();
+    expect(granted).toEqual([]);
+    m.frames(1);
+    await settle();
+    expect(granted).toEqual(['large']);
+    m.frames(1);
+    await settle();
+    expect(granted).toEqual(['large', 'small']);
+  });
+
+  it('grants at most the per-frame count, most important first; a raised record moves forward', async () => {
+    const m = mountApp();
+    const granted: number[] = [];
+    const records: PriorityRecord[] = Array.from({ length: battleTextureUploadsPerDraw + 2 }, (_, i) => ({ value: i }));
+    records.forEach((r, i) => void m.app.waitBattleTextureUpload(r, 1).then(() => granted.push(i)));
+    records[0].value = 100;
+    m.frames(1);
+    await settle();
+    const expected = [0, ...records.map((_, i) => i).reverse()].slice(0, battleTextureUploadsPerDraw);
+    expect(granted).toEqual(expected);
+    m.frames(1);
+    await settle();
+    expect(granted).toHaveLength(records.length);
+    expect(m.app.battleTextureQueue).toHaveLength(0);
+  });
+
+  it('fails a new turn at once, and the waiting ones, once the component is gone', async () => {
+    const m = mountApp();
+    const waiting = m.app.waitBattleTextureUpload({ value: 1 }, 1);
+    const staged = m.app.spriteFrame('equipment', 'small', true);
+    await settle();
+    // Tear-down: the component goes and its art queues are closed.
+    m.app.node.destroy();
+    closeArtLoading(m.app);
+    m.frames(1);
+    await expect(waiting).rejects.toThrow('Battle view closed');
+    await expect(staged).rejects.toThrow('Battle view closed');
+    await expect(m.app.waitBattleTextureUpload({ value: 1 }, 1)).rejects.toThrow('Battle view closed');
+    expect(m.app.battleImageQueue.length + m.app.battleTextureQueue.length).toBe(0);
+  });
+});
+
+describe('building battle textures', () => {
+  it('stripes an image of exactly the budget on the Android host, strip by strip on later frames', async () => {
+    const m = android();
+    const [w, h] = factors(battleUploadPixelBudget);
+    const { value: texture, frames } = await drawUntil(m, m.app.buildBattleTexture('camp/atlas', asset(w, h), true, { value: 120 }));
+    expect(texture).toBeInstanceOf(StripedBattleTexture);
+    const strips = Math.ceil(h / Math.floor(battleAtlasStripPixels / w));
+    expect([cuts, device.regionCopies, device.uploads]).toEqual([strips, strips, 0]);
+    // One turn to allocate, then one strip per frame.
+    expect(frames).toBe(strips + 1);
+    expect(texture.image).toBeInstanceOf(FakeImageElement);
+  });
+
+  it('sends whole-budget strips for the most important art during the opening preview', async () => {
+    const m = android();
+    m.app.page = 'battle';
+    m.app.b = fakeBattle({ phase: 'ready' });
+    const [w, h] = factors(battleUploadPixelBudget);
+    await drawUntil(m, m.app.buildBattleTexture('camp/atlas', asset(w, h), true, { value: 160 }));
+    expect(device.regionCopies).toBe(1);
+  });
+
+  it.each([
+    ['one pixel under the budget', android, factors(battleUploadPixelBudget - 1), true],
+    ['in a browser', () => mountApp(), factors(battleUploadPixelBudget), true],
+    ['from an RGBA buffer', android, factors(battleUploadPixelBudget), false],
+  ])('uploads whole after one turn %s', async (_case, mount, [w, h], element) => {
+    const m = mount();
+    const source = element ? undefined : rgbaImage(w, h);
+    const { value: texture, frames } = await drawUntil(m, m.app.buildBattleTexture('camp/atlas', asset(w, h, source), true, { value: 120 }));
+    expect(texture).not.toBeInstanceOf(StripedBattleTexture);
+    expect([frames, device.uploads, device.regionCopies]).toEqual([1, 1, 0]);
+  });
+
+  it('falls back to a whole upload when a strip cannot be cut, and builds an unstaged texture at once', async () => {
+    const m = android();
+    vi.stubGlobal('createImageBitmap', () => Promise.reject(new Error('out of memory')));
+    const [w, h] = factors(battleUploadPixelBudget);
+    const { value: texture } = await drawUntil(m, m.app.buildBattleTexture('camp/atlas', asset(w, h), true, { value: 120 }));
+    expect(texture).toBeInstanceOf(Texture2D);
+    expect(texture).not.toBeInstanceOf(StripedBattleTexture);
+    expect(device.uploads).toBe(1);
+    const now = await m.app.buildBattleTexture('camp/small', asset(8, 8, rgbaImage(8, 8)), false, { value: 0 });
+    expect(now.width).toBe(8);
+    expect(m.app.battleTextureQueue).toHaveLength(0);
+  });
+});

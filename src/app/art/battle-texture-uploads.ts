@@ -1,0 +1,117 @@
+// Staged texture uploads take turns: after each drawn frame the most important waiting turns are
+// granted within a count and a pixel budget. On the Android host a large staged image is not
+// uploaded whole: its device storage is allocated empty and filled one strip per turn, so no
+// frame ever sends a whole atlas. Anything that goes wrong with striping falls back to a whole
+// upload; only a closed component fails the load.
+import { Texture2D } from '../../engine';
+import { canCutBitmap, cutBitmap, releaseBitmap } from '../../engine/assets/cut-bitmap';
+import type { ImageAsset } from '../../engine/assets/image-asset';
+import { sourceSize, type ImageSource } from '../../engine/assets/image-source';
+import { GRAPHICS_API_CODES, textureDevice } from '../../engine/assets/texture-device';
+import {
+  battleAtlasStripPixels,
+  battleTextureUploadsPerDraw,
+  battleUploadPixelBudget,
+  OPENING_PREVIEW_PRIORITY,
+} from './art-budgets';
+import { VIEW_CLOSED, type ArtHost, type PriorityRecord } from './art-host';
+import { StripedBattleTexture } from './StripedBattleTexture';
+
+/** Resolves when the turn is granted; fails at once once the component is gone. */
+export function waitBattleTextureUpload(host: ArtHost, record: PriorityRecord, pixels: number): Promise<void> {
+  if (!host.isValid) return Promise.reject(new Error(VIEW_CLOSED));
+  return new Promise<void>((resolve, reject) => {
+    host.battleTextureQueue.push({ record, pixels, resolve, reject });
+    if (host.battleTextureQueue.length === 1) host.services.drawEvents.on('afterDraw', host.uploadBattleTextureBatch);
+  });
+}
+
+/** After each drawn frame while turns wait: grant the most important ones within the budgets. */
+export function uploadBattleTextureBatch(host: ArtHost): void {
+  if (host.hidden) return;
+  const queue = host.battleTextureQueue;
+  // Records are shared and may have been raised since their turns were queued; sort is stable.
+  queue.sort((a, b) => b.record.value - a.record.value);
+  let granted = 0;
+  let pixels = 0;
+  while (queue.length > 0 && granted < battleTextureUploadsPerDraw) {
+    const turn = queue[0];
+    // The first turn of a frame goes up whatever its size; later ones only within the budget.
+    if (granted > 0 && pixels + turn.pixels > battleUploadPixelBudget) break;
+    queue.shift();
+    granted += 1;
+    pixels += turn.pixels;
+    turn.resolve();
+  }
+  if (queue.length === 0) host.services.drawEvents.off('afterDraw', host.uploadBattleTextureBatch);
+}
+
+function isPageImage(image: ImageSource): boolean {
+  return typeof HTMLImageElement !== 'undefined' && image instanceof HTMLImageElement;
+}
+
+function drawsThroughWebGl(): boolean {
+  const api = textureDevice()?.api;
+  return api === GRAPHICS_API_CODES.webgl1 || api === GRAPHICS_API_CODES.webgl2;
+}
+
+/** Whether this image goes up in strips: staged, large, on the Android host, over WebGL, cuttable. */
+function stripes(host: ArtHost, image: ImageSource, pixels: number, staged: boolean): boolean {
+  return (
+    staged &&
+    pixels >= battleUploadPixelBudget &&
+    !!host.services.page().QuillmarkLocal &&
+    drawsThroughWebGl() &&
+    canCutBitmap(image) &&
+    isPageImage(image)
+  );
+}
+
+async function fillInStrips(host: ArtHost, texture: StripedBattleTexture, image: ImageSource, record: PriorityRecord): Promise<Texture2D> {
+  const { width, height } = sourceSize(image);
+  await waitBattleTextureUpload(host, record, width * height);
+  texture.allocateImage(image);
+  if (!texture.hasDeviceTexture) throw new Error('Cannot allocate battle atlas');
+  // During the opening preview the most important art goes up in whole-budget strips, to appear soon.
+  const preview = host.page === 'battle' && host.b?.phase === 'ready' && record.value >= OPENING_PREVIEW_PRIORITY;
+  const stripRows = Math.max(1, Math.floor((preview ? battleUploadPixelBudget : battleAtlasStripPixels) / width));
+  for (let y = 0; y < height; y += stripRows) {
+    const rows = Math.min(stripRows, height - y);
+    const strip = await cutBitmap(image, { x: 0, y, width, height: rows });
+    try {
+      await waitBattleTextureUpload(host, record, width * rows);
+      texture.copyRegion(strip, 0, y);
+    } finally {
+      releaseBitmap(strip);
+    }
+  }
+  return texture;
+}
+
+/** The texture of a loaded image, named by its id, its pixels on the device. */
+export async function buildBattleTexture(host: ArtHost, id: string, asset: ImageAsset, staged: boolean, record: PriorityRecord): Promise<Texture2D> {
+  const image = asset.data;
+  if (!image) throw new Error(`图片资源 ${id}：已释放`);
+  const { width, height } = sourceSize(image);
+  if (stripes(host, image, width * height, staged)) {
+    const striped = new StripedBattleTexture(id);
+    try {
+      return await fillInStrips(host, striped, image, record);
+    } catch (error) {
+      striped.destroy();
+      if (!host.isValid) throw error;
+      // Striping failed (no storage, a failed cut or copy): the whole image goes up instead.
+    }
+  }
+  if (staged) await waitBattleTextureUpload(host, record, width * height);
+  const texture = new Texture2D(id);
+  texture.setImage(image);
+  return texture;
+}
+
+/** Tear-down: no more turns, and every waiting one fails with "Battle view closed". */
+export function closeUploadQueue(host: ArtHost): void {
+  host.services.drawEvents.off('afterDraw', host.uploadBattleTextureBatch);
+  const waiting = host.battleTextureQueue.splice(0);
+  for (const turn of waiting) turn.reject(new Error(VIEW_CLOSED));
+}

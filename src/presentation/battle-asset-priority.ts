@@ -1,0 +1,41 @@
+// How soon each texture of the "camp" bundle is read when battle art streams in: the visible
+// scenery and the hero's body first, the battle chrome next, boss rooms only when the battle opens
+// in one, then creature and effect sheets. The first matching rule wins, so the order of the rows
+// is the meaning (the body and the downstroke sheet rank before the general sword rule; a boss
+// plate in a numbered chapter folder skips the scenery rule; the later cast folder has no digits).
+
+/** The warrior's body atlas. */
+export const SWORDSMAN_BODY_ASSET = 'sword-impact-r21/body';
+
+const CREATURE_CAST_FOLDER = 'creature-cast-r258/';
+const FOREST_CAST_FOLDER = 'forest-cast-r279/';
+const PASTURE_CAST_FOLDER = 'pasture-cast-r282/';
+const LATER_CAST_FOLDER = 'hd-expedition-r259/cast/';
+const BOSS_SPRITE_FOLDER = 'boss-motion-r284/';
+
+/** A numbered chapter folder of the expedition backdrops ("hd-expedition-r259/03/…"). */
+const CHAPTER_BACKDROP = /^hd-expedition-r259\/\d\d\//;
+
+const starts = (key: string, ...prefixes: string[]): boolean => prefixes.some((p) => key.startsWith(p));
+
+/** Importance 0 to 60 of a camp texture key; `enteringArena` is true when the battle opens in a boss room. */
+export function battleAssetPriority(key: string, enteringArena: boolean): number {
+  if (
+    key === SWORDSMAN_BODY_ASSET ||
+    starts(key, 'frost-pass-r194/', 'chapter-scenes-r188/') ||
+    (CHAPTER_BACKDROP.test(key) && !key.endsWith('/boss'))
+  ) {
+    return 60;
+  }
+  if (starts(key, 'battle-hud-r381/', 'battle-hud-r199/') || key === 'nav-reference-r216/battle') return 55;
+  if (starts(key, 'world-boss-r293/', 'boss-arena-r219/') || (key.startsWith('hd-expedition-r259/') && key.endsWith('/boss'))) {
+    return enteringArena ? 50 : 25;
+  }
+  if (key === 'sword-impact-r21/basicDown') return 40;
+  if (key === 'forest-r82/creatures' || starts(key, 'approved-cast-r1/', CREATURE_CAST_FOLDER, FOREST_CAST_FOLDER)) return 30;
+  if (key.startsWith(PASTURE_CAST_FOLDER)) return 31;
+  if (key.startsWith(BOSS_SPRITE_FOLDER)) return enteringArena ? 35 : 25;
+  if (key.startsWith(LATER_CAST_FOLDER)) return 27;
+  if (starts(key, 'sword-impact-r21/', 'sword-approved/')) return 15;
+  return 0;
+}
