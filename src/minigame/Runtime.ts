@@ -38,6 +38,12 @@ import { OlvarBossCombat } from './core/party/OlvarBossCombat';
 import { OlvarEquipmentSkills } from './core/party/OlvarEquipmentSkills';
 import { OlvarMercenaryCombat } from './core/party/OlvarMercenaryCombat';
 import { OlvarMercenaryV064, type MercenaryNamespace } from './core/layers/mercenary/OlvarMercenaryV064';
+import { OlvarWorldV065 } from './core/layers/worlds/OlvarWorldV065';
+import { OlvarWorldV071 } from './core/layers/worlds/OlvarWorldV071';
+import { OlvarWorldChaptersV092 } from './core/layers/worlds/OlvarWorldChaptersV092';
+import { OlvarClassEquipmentV097 } from './core/layers/class-equipment/OlvarClassEquipmentV097';
+import { OlvarGiftV124 } from './core/layers/gift/OlvarGiftV124';
+import { OlvarCampTools } from './core/layers/camp-tools/OlvarCampTools';
 import { OlvarLightRoster } from './core/layers/roster/OlvarLightRoster';
 import { OlvarMercenaryRoster } from './core/layers/roster/OlvarMercenaryRoster';
 import { OlvarMercRosterRuntimeV106 } from './core/layers/roster/OlvarMercRosterRuntimeV106';
@@ -111,17 +117,30 @@ export const RUNTIME_INPUTS: RuntimeInputs = {
   // The rows before made these two: the mercenary layer (its skill lookup) and the first roster.
   OlvarMercenaryRoster: (mercenary, roster) =>
     OlvarMercenaryRoster(mercenary as unknown as Pick<MercenaryNamespace, 'def'>, roster as RosterViewModel),
-  OlvarWorldV065: standIns.OlvarWorldV065,
-  OlvarWorldV071: standIns.OlvarWorldV071,
-  OlvarWorldChaptersV092: standIns.OlvarWorldChaptersV092,
+  // The world layers' types name the members they read; they keep every member they are given.
+  OlvarWorldV065: (session, world, progression, loot, equipment, rules, boss) =>
+    OlvarWorldV065(
+      session as unknown as MercenaryNamespace,
+      world,
+      progression,
+      loot,
+      equipment,
+      rules as unknown as typeof OlvarCombatRules,
+      boss as unknown as typeof OlvarBossCombat,
+    ) as unknown as SessionNamespace,
+  OlvarWorldV071: (v065, session, equipment) =>
+    OlvarWorldV071(v065 as never, session as unknown as MercenaryNamespace, equipment) as unknown as SessionNamespace,
+  OlvarWorldChaptersV092: (v071, session, equipment) =>
+    OlvarWorldChaptersV092(v071 as never, session as unknown as MercenaryNamespace, equipment) as unknown as SessionNamespace,
   OlvarOpeningV074: standIns.OlvarOpeningV074,
-  OlvarClassEquipmentV097: standIns.OlvarClassEquipmentV097,
+  OlvarClassEquipmentV097: (session, equipment) =>
+    OlvarClassEquipmentV097(session as unknown as MercenaryNamespace, equipment) as unknown as SessionNamespace,
   OlvarGemsSessionV107: standIns.OlvarGemsSessionV107,
   OlvarExpeditionBalanceV117: standIns.OlvarExpeditionBalanceV117,
   OlvarExpeditionBalanceV121: standIns.OlvarExpeditionBalanceV121,
   OlvarExpeditionWavesV122: standIns.OlvarExpeditionWavesV122,
   OlvarOfflineV123: standIns.OlvarOfflineV123,
-  OlvarGiftV124: standIns.OlvarGiftV124,
+  OlvarGiftV124: () => ({ ...OlvarGiftV124, install: (session) => OlvarGiftV124.install(session as never) as unknown as SessionNamespace }),
   OlvarMercAppearanceV112: () => OlvarMercAppearanceV112,
   OlvarPageAssetsV140: () => ({}),
   OlvarChapterOneV128: standIns.OlvarChapterOneV128,
@@ -141,7 +160,7 @@ export const RUNTIME_INPUTS: RuntimeInputs = {
   OlvarLootRuntimeV130: standIns.OlvarLootRuntimeV130,
   OlvarOfflineModelV130: standIns.OlvarOfflineModelV130,
   OlvarMercRosterRuntimeV106: () => OlvarMercRosterRuntimeV106,
-  OlvarCampTools: standIns.OlvarCampTools,
+  OlvarCampTools: () => ({ ...OlvarCampTools, install: (session) => OlvarCampTools.install(session as never) as unknown as SessionNamespace }),
   configurations: standIns.STAND_IN_CHARM_CONFIGURATIONS,
   registrations: [installEditableTables, standIns.registerAdaptationEquipment, standIns.registerFullCampaign],
 };
