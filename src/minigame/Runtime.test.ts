@@ -18,6 +18,7 @@ import {
 } from './core/runtime-assembly';
 import { registerAdaptationEquipment, registerFullCampaign, RUNTIME_PROFILE_BRIDGE, UNSUPPORTED_DATA_VERSION } from './core/runtime-stand-ins';
 import { Runtime, RUNTIME_INPUTS } from './Runtime';
+import { battleAttributesAdapter } from './core/runtime-adapters';
 
 /** The session-making inputs: layers given a namespace to copy first, and install modules. */
 const SESSION_LAYERS = [
@@ -147,7 +148,9 @@ describe('the assembled runtime', () => {
     const aggregate = vi.spyOn(AttributeMath, 'aggregate').mockReturnValue(stats as never);
     const profile = vi.spyOn(SkillMath, 'profile').mockReturnValue({ answer: 'profile' } as never);
     const adapters = Runtime as unknown as Record<string, Record<string, (...args: unknown[]) => unknown>>;
-    expect(adapters.OlvarBattleAttributes.aggregate('input', 'equipment', rules)).toBe(stats);
+    // The runtime's aggregate is the source equipment stat patch over this adapter.
+    const attributes = battleAttributesAdapter(AttributeMath) as unknown as Record<string, (...args: unknown[]) => unknown>;
+    expect(attributes.aggregate('input', 'equipment', rules)).toBe(stats);
     expect(aggregate).toHaveBeenCalledWith('input', 'equipment', rules);
     expect(adapters.OlvarBattleSkills.profile('skill', 'context', rules)).toEqual({ answer: 'profile' });
     expect(profile).toHaveBeenCalledWith('skill', 'context', rules);
