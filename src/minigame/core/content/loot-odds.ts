@@ -57,15 +57,36 @@ function effectiveFind(k: number | null, mf: number): number {
   return (k * mf) / (k + mf);
 }
 
-/** Chances of qualities 0 to 4 on a normal or boss wave at magic find `mf`; they add up to 1. */
-export function qualityChances(boss: boolean, mf: unknown = 0): number[] {
+/** Quality weights and magic-find constants of a data table; weights need not add up to 100. */
+export interface QualityRules {
+  normal: readonly number[];
+  boss: readonly number[];
+  /** By quality 0 to 4: the diminishing constant k, or null for undamped magic find. */
+  mfDiminishing: readonly (number | null)[];
+}
+
+const DEFAULT_RULES: QualityRules = {
+  normal: NORMAL_QUALITY_WEIGHTS,
+  boss: BOSS_QUALITY_WEIGHTS,
+  mfDiminishing: [null, ...QUALITY_STEPS.slice().sort((a, b) => a.quality - b.quality).map((step) => step.k)],
+};
+
+/**
+ * Chances of qualities 0 to 4 on a normal or boss wave at magic find `mf`;
+ * they add up to 1. The weights are shares of their own sum; the better
+ * qualities are settled first (unique, set, rare, magic).
+ */
+export function qualityChances(boss: boolean, mf: unknown = 0, rules: QualityRules = DEFAULT_RULES): number[] {
   const find = magicFind(mf);
-  const base = (boss ? BOSS_QUALITY_WEIGHTS : NORMAL_QUALITY_WEIGHTS).map((w) => w / 100);
+  const weights = boss ? rules.boss : rules.normal;
+  const sum = weights.reduce((total, w) => total + w, 0);
+  const base = weights.map((w) => (sum > 0 ? w / sum : 0));
   const result = [0, 0, 0, 0, 0];
   let left = 1;
   let baseLeft = 1;
-  for (const { quality, k } of QUALITY_STEPS) {
-    if (base[quality] === 0) continue;
+  for (const { quality } of QUALITY_STEPS) {
+    if (!(base[quality] > 0)) continue;
+    const k = rules.mfDiminishing[quality] ?? null;
     const conditional = base[quality] / baseLeft;
     const chance = conditional >= CERTAIN ? 1 : Math.min(CHANCE_CAP, conditional * (1 + effectiveFind(k, find) / 100));
     result[quality] = left * chance;
