@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
-import type { GameItem } from '../../../minigame/core/content/item-record';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import type { HalvornRuntime } from '../runtime/HalvornEquipmentRegistration';
 import type { SourceItem } from '../source-item-types';
