@@ -1,0 +1,206 @@
+// The 300-region campaign world and its progression, built once per runtime
+// over the runtime's own world and progression.
+//
+// Each campaign region starts as a copy of the legacy region its map and step
+// sit over and takes its fight from the monster budget of its level,
+// difficulty and place, and its gold from the wave plan's reward units.
+// Sessions read the world and never change it.
+
+import { COMBAT_GROWTH_REVISION, monsterBudget } from '../../../battle/growth/CombatGrowth';
+import { codeReader } from '../../../numeric/CodeNumbers';
+import { EditableBalanceData } from '../../../numeric/EditableBalanceData';
+import { CHARACTER_LEVEL_CAP } from '../../../numeric/ExperienceProgression';
+import type { RegionRecord, WorldPlan } from '../../../minigame/core/content/OlvarWorld';
+import type { ProgressionPlan, ProgressionRegion, XpReward } from '../../../minigame/core/session/OlvarLightProgression';
+import { CAMPAIGN_MAPS, DIFFICULTIES, campaignNodes, type CampaignNode } from './CampaignSliceData';
+import { CAMPAIGN_WAVE_COUNT, campaignWavePlan, campaignWaveRewardUnits } from './CampaignWaveRules';
+import { legacyCampaignRegion } from './campaign-legacy';
+
+const code = codeReader('CampaignFull');
+
+export const INVALID_CAMPAIGN_NODE = '无效远征节点';
+export const INVALID_CAMPAIGN_REWARD = '无效远征奖励';
+
+const RESIST_KINDS = ['tree', 'skeleton', 'wolf'] as const;
+const ELEMENTS = ['physical', 'fire', 'cold', 'light', 'poison'] as const;
+
+type Resists = Record<string, number>;
+
+/** A campaign region: the legacy template's fields plus the campaign's own. */
+export interface CampaignRegion extends RegionRecord {
+  mapName: string;
+  chapter: number;
+  chapterStep: number;
+  chapterBoss: boolean;
+  campaignNode: string;
+  difficulty: number;
+  recommendedLevel: number;
+  monsterLevel: number;
+  levelRange: [number, number];
+  bossWave: number;
+  balanceRevision: string;
+  marks: number;
+  monsterResists: Record<string, Resists>;
+  bossResists: Resists;
+  [field: string]: unknown;
+}
+
+export interface CampaignStage {
+  name: string;
+  hp: number;
+  atk: number;
+}
+
+export interface CampaignWorld extends Omit<WorldPlan, 'REGIONS' | 'get'> {
+  campaignWaveCount: number;
+  REGIONS: CampaignRegion[];
+  OPEN_COUNT: number;
+  legacyStages: CampaignStage[];
+  get(id: unknown): CampaignRegion;
+}
+
+export interface CampaignProgression extends ProgressionPlan {
+  REGIONS: (CampaignRegion & ProgressionRegion)[];
+}
+
+export interface FullCampaign {
+  world: CampaignWorld;
+  progression: CampaignProgression;
+}
+
+/** What the build reads of the runtime: its first world and its experience progression. */
+export interface CampaignRuntimeTables {
+  OlvarWorld: WorldPlan;
+  OlvarLightProgression: ProgressionPlan;
+}
+
+const asNumber = (value: unknown): number => {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+};
+
+function bossName(node: CampaignNode): string {
+  if (node.boss) return CAMPAIGN_MAPS[node.map].boss;
+  return node.elite ? '精英据点队长' : '巡逻队长';
+}
+
+function monsterResists(template: Record<string, unknown>, difficulty: number): Record<string, Resists> {
+  const known = (template.monsterResists ?? {}) as Record<string, unknown>;
+  const out: Record<string, Resists> = {};
+  for (const kind of RESIST_KINDS) {
+    const row = (Object.hasOwn(known, kind) ? known[kind] : undefined) as Record<string, unknown> | undefined;
+    const resists: Resists = {};
+    for (const element of ELEMENTS) {
+      resists[element] = Math.min(code('p0002'), asNumber(row?.[element]) + difficulty * code('p0003'));
+    }
+    out[kind] = resists;
+  }
+  return out;
+}
+
+function bossResists(template: Record<string, unknown>, tree: Resists, difficulty: number): Resists {
+  const start = (template.bossResists ?? tree) as Record<string, unknown>;
+  const out: Resists = {};
+  for (const element of ELEMENTS) {
+    out[element] = Math.min(code('p0030'), asNumber(start[element]) + difficulty * code('p0031'));
+  }
+  return out;
+}
+
+function perWave(length: number, entry: (index: number) => number): number[] {
+  return Array.from({ length }, (_, index) => entry(index));
+}
+
+function campaignRegion(node: CampaignNode, template: RegionRecord): CampaignRegion {
+  const copy = JSON.parse(JSON.stringify(template)) as Record<string, unknown>;
+  const id = node.ordinal;
+  const level = node.recommendedLevel;
+  const local = id % 100;
+  const difficulty = node.difficulty;
+  const budget = monsterBudget(level, difficulty, local);
+  const map = CAMPAIGN_MAPS[node.map];
+  const templateWaves = template.waves;
+  const difficultyFactor = [1, code('p0027'), code('p0028')][difficulty];
+  const resists = monsterResists(copy, difficulty);
+  delete copy.recommendedPower;
+  return {
+    ...(copy as unknown as RegionRecord),
+    id,
+    name: `${DIFFICULTIES[difficulty]} ${node.map + 1}-${node.step + 1} ${node.name}`,
+    mapName: map.name,
+    chapter: node.map,
+    chapterStep: node.step,
+    chapterBoss: node.boss,
+    campaignNode: node.id,
+    difficulty,
+    description: map.story,
+    boss: bossName(node),
+    recommendedLevel: level,
+    monsterLevel: level,
+    levelRange: [level, Math.min(code('p0004'), level + code('p0005'))],
+    dropLevel: Math.min(code('p0006'), level + code('p0007')),
+    bossWave: CAMPAIGN_WAVE_COUNT,
+    waves: perWave(8, (i) => i).map((i) => [...templateWaves[i % templateWaves.length]]),
+    hp: perWave(code('p0008'), (i) => {
+      const factor =
+        i === code('p0009') ? (node.boss ? code('p0010') : code('p0011')) : i === code('p0012') ? code('p0013') : 1;
+      return Math.round(budget.hp * factor);
+    }),
+    atk: perWave(code('p0014'), (i) => {
+      const factor = i === code('p0015') ? code('p0016') : i === code('p0017') ? code('p0018') : 1;
+      return Math.round(budget.damage * factor);
+    }),
+    balanceRevision: COMBAT_GROWTH_REVISION,
+    armor: budget.armor,
+    bossArmor: Math.round(budget.armor * code('p0019')),
+    agility: code('p0020') + level * code('p0021'),
+    bossAgility: code('p0022') + level * code('p0023'),
+    gold: perWave(code('p0024'), (i) =>
+      Math.round(code('p0025') * campaignWaveRewardUnits(id, i + 1) * (1 + local * code('p0026')) * difficultyFactor),
+    ),
+    shards: perWave(code('p0029'), () => 0),
+    marks: 0,
+    monsterResists: resists,
+    bossResists: bossResists(copy, resists.tree, difficulty),
+  };
+}
+
+function xpReward(regions: readonly CampaignRegion[]) {
+  return (region: number, wave: number, level: number): XpReward => {
+    if (!Number.isInteger(region) || !campaignNodes[region] || !Number.isInteger(wave) || wave < 1 || wave > CAMPAIGN_WAVE_COUNT) {
+      throw new Error(INVALID_CAMPAIGN_REWARD);
+    }
+    const row = EditableBalanceData.monsterExperience[String(region)];
+    const plan = campaignWavePlan(region, wave);
+    const bonus = plan.elite ? row.elite : plan.boss ? (plan.chapterBoss ? row.mapBoss : row.boss) : 0;
+    const base = Math.round(plan.normal * row.normal + bonus);
+    const gap = Math.max(0, level - regions[region].recommendedLevel);
+    const multiplier = gap >= 6 ? 0 : (6 - gap) / 6;
+    const amount = level >= CHARACTER_LEVEL_CAP ? 0 : gap >= 6 ? plan.total : Math.floor(base * multiplier);
+    return { base, multiplier, amount };
+  };
+}
+
+/** The campaign world and progression; built once per runtime, shared by every session. */
+export function buildFullCampaign(runtime: CampaignRuntimeTables): FullCampaign {
+  const source = runtime.OlvarWorld;
+  const regions = campaignNodes.map((node) => campaignRegion(node, source.get(legacyCampaignRegion(node.ordinal))));
+  const world: CampaignWorld = {
+    ...source,
+    campaignWaveCount: CAMPAIGN_WAVE_COUNT,
+    REGIONS: regions,
+    OPEN_COUNT: regions.length,
+    legacyStages: regions.map((region) => ({ name: region.name, hp: region.hp[0], atk: region.atk[0] })),
+    get(id: unknown): CampaignRegion {
+      const region = Number.isInteger(id) ? regions[id as number] : undefined;
+      if (!region) throw new Error(INVALID_CAMPAIGN_NODE);
+      return region;
+    },
+  };
+  const progression: CampaignProgression = {
+    ...runtime.OlvarLightProgression,
+    REGIONS: regions.map((region) => ({ ...(JSON.parse(JSON.stringify(region)) as CampaignRegion), xp: [1, 1, 1, 1, 1, 1] })),
+    xpReward: xpReward(regions),
+  };
+  return { world, progression };
+}
