@@ -59,6 +59,7 @@ import {
   battleStatesAdapter,
 } from './core/runtime-adapters';
 import * as standIns from './core/runtime-stand-ins';
+import { registerFullCampaign } from '../features/solo/campaign/CampaignFull';
 
 /** The battle class the opening layer brings: the mercenary layer over the boss battle. */
 type MercenaryCombatClass = ReturnType<typeof OlvarMercenaryCombat<typeof OlvarBossCombat>>['Combat'];
@@ -162,7 +163,7 @@ export const RUNTIME_INPUTS: RuntimeInputs = {
   OlvarMercRosterRuntimeV106: () => OlvarMercRosterRuntimeV106,
   OlvarCampTools: () => ({ ...OlvarCampTools, install: (session) => OlvarCampTools.install(session as never) as unknown as SessionNamespace }),
   configurations: standIns.STAND_IN_CHARM_CONFIGURATIONS,
-  registrations: [installEditableTables, standIns.registerAdaptationEquipment, standIns.registerFullCampaign],
+  registrations: [installEditableTables, standIns.registerAdaptationEquipment, registerFullCampaign],
 };
 
 export const Runtime = assembleRuntime<FinalSessionNamespace>(RUNTIME_INPUTS);
