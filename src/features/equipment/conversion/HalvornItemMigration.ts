@@ -24,6 +24,7 @@ import {
 import { createSourceItem } from '../SourceItemFactory';
 import { sourceProperties } from '../SourceItemRolls';
 import type { SourceItem } from '../source-item-types';
+import { copyStoredRecord } from '../../../minigame/core/save-nesting';
 
 export const NO_MIGRATION_TARGET = '无可迁移新装备：';
 
@@ -172,7 +173,8 @@ export function prepareHalvornSave<T>(catalogue: MigrationCatalogue, saved: T): 
   const text = typeof saved === 'string';
   let record: unknown;
   try {
-    record = JSON.parse(text ? saved : JSON.stringify(saved));
+    // A record nesting too deep to copy again goes on unchanged, for the session to refuse.
+    record = copyStoredRecord(saved);
   } catch {
     return saved;
   }

@@ -39,7 +39,7 @@ import type {
   SessionOptions,
   SessionWorld,
 } from './session-types';
-import { jsonCopy } from '../content/content-tables';
+import { copyStoredRecord } from '../save-nesting';
 import { validateSaveRecord } from './session-validate';
 import { makeMercenary } from './session-mercenary';
 import { startFresh } from './session-fresh';
@@ -183,8 +183,9 @@ export function OlvarLightSession(
       let record: { game: object; meta: SessionMeta } | null = null;
       if (options.saved !== undefined && options.saved !== null) {
         try {
-          const parsed: unknown =
-            typeof options.saved === 'string' ? JSON.parse(options.saved) : jsonCopy(options.saved);
+          // A record nesting deeper than any the game writes is refused here,
+          // before anything recurses over it.
+          const parsed = copyStoredRecord(options.saved);
           this.validate(parsed);
           record = parsed as { game: object; meta: SessionMeta };
         } catch {

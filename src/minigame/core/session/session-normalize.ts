@@ -20,7 +20,12 @@ export interface NormalizeTarget {
   regionLimit: number;
 }
 
-const highest = (ids: readonly number[]): number => Math.max(...ids);
+/** The largest id; a loop, since a stored list can be longer than an argument list may be. */
+function highest(ids: readonly number[]): number {
+  let top = -Infinity;
+  for (const id of ids) if (id > top) top = id;
+  return top;
+}
 
 export function normalizeProgression(session: NormalizeTarget): void {
   const { meta, progression } = session;

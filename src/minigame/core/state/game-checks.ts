@@ -60,6 +60,8 @@ export function checkRecord(s: unknown, { data, stageLimit, bagCapacity }: Check
     isFiniteIn(s.totalSeconds, 0, Infinity) &&
     isFiniteIn(s.lastSeen, -Infinity, Infinity) &&
     Array.isArray(s.cleared) &&
+    // Each stage is cleared once, so the game never lists more clears than stages.
+    s.cleared.length <= stageLimit + 1 &&
     s.cleared.every((stage) => isStage(stage, stageLimit)) &&
     Array.isArray(s.bag) &&
     s.bag.length <= bagCapacity &&

@@ -64,7 +64,7 @@ export function settleOffline(game: Game): OfflineResult | null {
   const seconds = Number.isFinite(away) ? clamp(away, 0, OFFLINE_CAP_SECONDS) : 0;
   state.lastSeen = nowMs;
   if (seconds < OFFLINE_MIN_SECONDS || state.cleared.length === 0) return null;
-  const tier = Math.max(...state.cleared) + 1;
+  const tier = state.cleared.reduce((top, id) => Math.max(top, id), 0) + 1;
   const gold = Math.floor(seconds / 10) * tier;
   const shards = Math.floor(seconds / 120);
   // Paid up to the bounds a stored state may hold.

@@ -14,6 +14,7 @@ import {
 } from './game-checks';
 import { migrateState } from './game-migrations';
 import { isRecord } from '../value-guards';
+import { copyStoredRecord } from '../save-nesting';
 import type { GameState } from './game-types';
 
 /** A stored report of a retired stop reason; it now reads as a manual stop. */
@@ -22,7 +23,7 @@ const RETIRED_REASONS: Readonly<Record<string, string>> = { 'first-charge-seal':
 function privateCopy(stored: unknown): Record<string, unknown> {
   let copy: unknown;
   try {
-    copy = typeof stored === 'string' ? JSON.parse(stored) : JSON.parse(JSON.stringify(stored) ?? 'null');
+    copy = copyStoredRecord(stored);
   } catch (cause) {
     throw new Error('Invalid save', { cause });
   }
