@@ -80,6 +80,11 @@ describe('campaign save migration', () => {
     expect(typeof migrateCampaignSave({ game: {}, meta: {} })).toBe('string');
   });
 
+  it('hands a record nested far deeper than any save on unchanged instead of overflowing the stack', () => {
+    const deep = `{"game":{},"meta":{"x":${'['.repeat(100_000)}${']'.repeat(100_000)}}}`;
+    expect(migrateCampaignSave(deep)).toBe(deep);
+  });
+
   it.each([
     ['a cleared field that is not a list', { game: { cleared: 5 }, meta: {} }],
     ['an active run that is not a record', { game: {}, meta: { activeRun: 7 } }],
