@@ -4,7 +4,7 @@
 // asset loader, the notice line, confirmed save writes, the diagnostic
 // record), without a game around it. Later interface work extends it.
 
-import { Label, Layers, Node, type SpriteFrame } from '../engine';
+import { Emitter, Label, Layers, Node, type KeyInput, type SpriteFrame } from '../engine';
 import type { AssetManager } from '../engine/assets';
 import { loadSpriteFrame } from '../engine/assets/frames';
 import { PAGE_HEIGHT, isPageContainer } from '../app/platform/PageLayout';
@@ -20,6 +20,7 @@ export interface WebButton {
   node: Node;
   label: string;
   action: () => void;
+  element?: HTMLElement | null;
 }
 
 /** A store in memory; `failReads` and `failWrites` make it throw like a full or blocked one. */
@@ -88,6 +89,20 @@ export class UiAppFixture implements UiApp {
   readonly notice: Label;
   saveFailed = false;
 
+  /** The overlay layer that hears every said text. */
+  overlay: { toast(text: string): void } | null = null;
+  /** Key-down events as the engine gives them; tests emit presses through it. */
+  readonly keyEvents = new Emitter<{ keyDown: KeyInput }>();
+  /** Nodes allowed while an overlay is open: inside it, or what the overlay lets through. */
+  allowsBackground: ((node: Node) => boolean) | null = null;
+
+  interactionAllowed(node: Node): boolean {
+    if (!node.isValid || !node.activeInHierarchy) return false;
+    if (!this.modalRoot) return true;
+    for (let n: Node | null = node; n; n = n.parent) if (n === this.modalRoot) return true;
+    return this.allowsBackground?.(node) ?? false;
+  }
+
   /** The interface root `go` hands pages to. */
   ui: { show(page: string): void } | null = null;
   readonly said: string[] = [];
@@ -136,6 +151,7 @@ export class UiAppFixture implements UiApp {
   }
 
   say(text: string): void {
+    this.overlay?.toast(text);
     this.said.push(text);
     this.notice.text = this.saveFailed && text !== '' && !text.includes('保存失败') ? `${text}（进度保存失败）` : text;
   }

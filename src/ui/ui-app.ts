@@ -3,12 +3,20 @@
 // type; the application component implements it, and tests use the app
 // fixture beside it.
 
-import type { Label, Node, SpriteFrame } from '../engine';
+import type { Disposer, KeyInput, Label, Node, SpriteFrame } from '../engine';
 
 /** The prefix-scoped key-value store; reads and writes may throw. */
 export interface UiStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+}
+
+/** An interaction target and, in a browser page, its invisible accessible button. */
+export interface UiWebButton {
+  node: Node;
+  label: string;
+  action: () => void;
+  element?: HTMLElement | null;
 }
 
 /** The game audio as the interface calls it. */
@@ -141,6 +149,16 @@ export interface UiApp {
   status: unknown;
   /** The prefix-scoped store. */
   readonly storage: UiStore;
+  /** The container of the open overlay, or null; written only by the overlay layer. */
+  modalRoot: Node | null;
+  /** Interaction targets with their accessible page buttons, in registration order. */
+  readonly webButtons: readonly UiWebButton[];
+  /** Whether input to the node is allowed now; without it, only nodes inside the open overlay are. */
+  interactionAllowed?(node: Node): boolean;
+  /** The engine's key-down events; absent where the app has no engine input. */
+  readonly keyEvents?: { on(name: 'keyDown', fn: (key: KeyInput) => void): Disposer } | null;
+  /** The overlay layer, told every said text. */
+  readonly overlay?: { toast(text: string): void } | null;
   /** The font service; may be absent. */
   typography?: UiTypography | null;
 

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession } from './harness';
-import type { GalleryReport } from './ui-gallery';
+import type { GalleryPart, GalleryReport } from './ui-gallery';
 import { MISSING_ON_PURPOSE } from './ui-gallery-keys';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -35,7 +35,7 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     await session?.close();
   });
 
-  async function drawGallery(part: 'root' | 'kits') {
+  async function drawGallery(part: GalleryPart) {
     const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     const errors: string[] = [];
@@ -83,6 +83,14 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(report.pendingAssets).toBe(0);
     expect(errors).toHaveLength(1);
     expect(errors[0]).toContain(MISSING_ON_PURPOSE);
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
+  });
+
+  it.each<GalleryPart>(['document', 'choices'])('opens a %s overlay over the page', async (part) => {
+    const { report, errors, colours } = await drawGallery(part);
+    expect(report.assetErrors).toEqual([]);
+    expect(report.pendingAssets).toBe(0);
+    expect(errors).toEqual([]);
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 });

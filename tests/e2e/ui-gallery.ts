@@ -28,6 +28,7 @@ import { attachTemplateA } from '../../src/ui/kit/TemplateASkin';
 import { battleNumberPlate, readableBattleText } from '../../src/ui/kit/BattleTextStyle';
 
 import { MISSING_ON_PURPOSE } from './ui-gallery-keys';
+import { QuickPanels } from '../../src/ui/overlays/QuickPanels';
 
 export interface GalleryReport {
   assetErrors: string[];
@@ -111,7 +112,25 @@ async function waitFor(test: () => boolean, frames: () => number): Promise<void>
   while (frames() - from < 5) await new Promise((done) => requestAnimationFrame(() => done(undefined)));
 }
 
-async function run(bundlesUrl: string, part: 'root' | 'kits' = 'root'): Promise<GalleryReport> {
+export type GalleryPart = 'root' | 'kits' | 'document' | 'choices';
+
+/** The overlays over a page: a scrolling document with two actions, or a fifteen-option choice list. */
+function drawOverlay(ui: TestGrellUI, part: 'document' | 'choices'): void {
+  const panels = new QuickPanels(ui);
+  (ui.a as UiAppFixture).overlay = panels;
+  if (part === 'document') {
+    const lines = Array.from({ length: 14 }, (_, i) => `第 ${i + 1} 条说明：远征中获得的装备会先放入背包，整理后再继续挑战。`);
+    panels.document('远征说明', lines, [
+      { name: '返回', run: () => {} },
+      { name: '开始远征', run: () => {}, active: true },
+    ]);
+  } else {
+    const options = Array.from({ length: 15 }, (_, i) => ({ name: `第 ${i + 1} 关`, run: () => {}, active: i === 2 }));
+    panels.choices('选择关卡', options);
+  }
+}
+
+async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<GalleryReport> {
   const canvas = document.createElement('canvas');
   canvas.style.cssText = 'position:fixed;inset:0;width:100%;height:100%';
   document.body.appendChild(canvas);
@@ -129,7 +148,11 @@ async function run(bundlesUrl: string, part: 'root' | 'kits' = 'root'): Promise<
   app.realTimers = true;
   ui.show('bag');
   if (part === 'root') drawRootPieces(ui);
-  else drawKitPieces(ui);
+  else if (part === 'kits') drawKitPieces(ui);
+  else {
+    drawRootPieces(ui);
+    drawOverlay(ui, part);
+  }
   await waitFor(() => ui.pendingAssets === 0, () => engine.director.framesDrawn);
   return { assetErrors: [...ui.assetErrors], pendingAssets: ui.pendingAssets, framesDrawn: engine.director.framesDrawn, said: app.said };
 }

@@ -214,6 +214,13 @@ export abstract class GrellUI {
     return plate;
   }
 
+  /** A tap area named by the control's visible text over the box. */
+  tap(name: string, x: number, y: number, w: number, h: number, action: () => void): Node {
+    const node = this.node(name, x, y, w, h);
+    this.tapArea(node, name, action);
+    return node;
+  }
+
   /** Binds a guarded action to the node's tap end and to its accessible page button. */
   protected tapArea(node: Node, name: string, action: () => void): void {
     const run = () => {

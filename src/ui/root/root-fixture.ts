@@ -11,7 +11,10 @@ export class TestGrellUI extends GrellUI {
   /** Page ids in the order their page operation ran ("more" for the fallback). */
   readonly drawn: string[] = [];
   chromeBuilt = 0;
-  member: UiMember | null = { classIndex: 0, name: '旅人' };
+  /** The chosen character's roster record, with its learned skills. */
+  member: UiMember | null = { classIndex: 0, name: '旅人', skills: [] };
+  /** The single-character record. */
+  solo: Record<string, unknown> = { chosen: true, classIndex: 0, name: '' };
 
   chrome(): void {
     this.chromeBuilt += 1;
@@ -32,7 +35,7 @@ export class TestGrellUI extends GrellUI {
   }
 
   get d(): Record<string, unknown> {
-    return { chosen: true, classIndex: 0, name: '旅人' };
+    return this.solo;
   }
 
   page_camp(): void {
@@ -45,6 +48,14 @@ export class TestGrellUI extends GrellUI {
 
   page_battle(): void {
     this.drawn.push('battle');
+  }
+
+  page_hero(): void {
+    this.drawn.push('hero');
+  }
+
+  page_settings(): void {
+    this.drawn.push('settings');
   }
 
   page_specializations(): void {

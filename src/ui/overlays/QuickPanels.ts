@@ -1,0 +1,433 @@
+// The overlay layer: one panel at a time over the current page, outside the
+// page history. This holds what every overlay shares: the container that is
+// the app's modal root while it is open, the two drawing targets, the framed
+// panel, opening, closing and dismissing, keyboard and focus, the tap
+// pass-through to the bag page behind an item card, and the snapshot and
+// restore that keep an overlay open across a redraw of its own page. The
+// documents, lists, quick panels, profile card and power overlay are drawn by
+// the modules beside it.
+
+import { InputBlocker, onTouch, rgba, type Disposer, type KeyInput, type Node } from '../../engine';
+import { BattleR19View } from '../../presentation/hud/BattleR19View';
+import { rectsOverlap } from '../kit/BagTooltipLayout';
+import { servicePlate, serviceButton } from '../kit/CampServiceKit';
+import type { GrellUI } from '../root/GrellUI';
+import type { UiItem } from '../ui-app';
+import { fillBox } from './overlay-fill';
+import { GOLD } from './overlay-palette';
+import { standInOverlayServices, type OverlayServices } from './overlay-services';
+import { scoped } from './scoped-root';
+import { drawList, type ListRow } from './overlay-list';
+import { openChoices, openDocument, type ChoiceOption, type DocumentAction, type DocumentFooter, type DocumentPreview } from './overlay-documents';
+import { openQuick } from './quick-panel';
+import { backFromSettings, pickSkill, profile } from './profile-overlay';
+import { power, powerBenchmark } from './power-overlay';
+import type { ScrollView, Label } from '../../engine';
+
+export type OverlayTarget = GrellUI;
+
+export interface LastDocument {
+  title: string;
+  lines: string[];
+  actions: DocumentAction[];
+  preview?: DocumentPreview | null;
+  footer?: DocumentFooter | null;
+}
+
+export interface LastChoices {
+  title: string;
+  options: ChoiceOption[];
+}
+
+export interface OverlaySnapshot {
+  kind: string;
+  origin: string;
+  itemId: number | null;
+  comparison: boolean;
+  properties: string[];
+  scrollOffset: number;
+  confirmation: boolean;
+  message: string;
+  layout: unknown;
+  lootUpgradeOffer: unknown;
+  attributesFromProfile?: boolean;
+  attributeSection: string;
+  chatDraft?: string;
+  chatWorld?: boolean;
+}
+
+/** Reopens an overlay kind from its snapshot; overlays built later register theirs. */
+export type Reopener = (panels: QuickPanels, snapshot: OverlaySnapshot) => void;
+
+/** Kinds drawn by overlays that register their own reopening; without one they stay closed. */
+const REGISTERED_KINDS = new Set([
+  'item', 'loot-upgrade', 'battle-comms', 'field-task', 'boss-gate', 'commerce', 'battle-attributes', 'auto-expedition',
+]);
+
+const FRAME_DIM = 207;
+const CLOSING_AREA = '关闭浮层背景';
+const DIVIDER = rgba(134, 102, 61);
+const CENTRED_TITLES = new Set(['document', 'choices']);
+
+/** A page element as focus handling needs it. */
+interface Focusable {
+  focus(): void;
+  isConnected?: boolean;
+}
+
+interface KeyPress {
+  key: string;
+  shiftKey?: boolean;
+  preventDefault?(): void;
+}
+
+function pageDocument(): Document | null {
+  return typeof document === 'undefined' ? null : document;
+}
+
+export class QuickPanels {
+  readonly ui: GrellUI;
+  readonly services: OverlayServices;
+  root: Node | null = null;
+  kind = '';
+  origin = '';
+  itemId: number | null = null;
+  compare = false;
+  confirmation: unknown = null;
+  lootUpgradeOffer: unknown = null;
+  scroll: ScrollView | null = null;
+  status: Label | null = null;
+  message = '';
+  rows: string[] = [];
+  focus: Focusable | null = null;
+  returnToProfile = false;
+  attributesFromProfile = false;
+  attributeSection = 'summary';
+  bagAnchor: Node | null = null;
+  bagPlate: Node | null = null;
+  bagLayout: unknown = null;
+  bagExtraPlates: Node[] = [];
+  lastChoices: LastChoices = { title: '', options: [] };
+  choicePage = 0;
+  lastDocument: LastDocument = { title: '', lines: [], actions: [] };
+  reopenCommerce?: () => void;
+  reopenFieldTask?: () => void;
+  commsCleanup?: () => void;
+  chatDraft = '';
+  chatWorld = false;
+  powerTestGeneration = 0;
+  /** Reopening of the kinds drawn by later overlays (item cards, battle overlays). */
+  readonly reopeners = new Map<string, Reopener>();
+
+  private readonly offEngineKey: Disposer | null;
+  /** Set while one press of Escape is being handled, so the other key handler leaves it alone. */
+  private escapeHandled = false;
+
+  constructor(ui: GrellUI, services: OverlayServices = standInOverlayServices) {
+    this.ui = ui;
+    this.services = services;
+    this.offEngineKey = ui.a.keyEvents?.on('keyDown', this.key) ?? null;
+    pageDocument()?.addEventListener('keydown', this.browserKey);
+  }
+
+  private get a() {
+    return this.ui.a;
+  }
+
+  // ---- opening -------------------------------------------------------------------
+
+  /** Destroys the open container, remembering the focused element when none was open. */
+  private replaceContainer(kind: string): Node {
+    if (!this.root) this.focus = (pageDocument()?.activeElement as Focusable | null) ?? null;
+    this.root?.removeFromParent();
+    this.root?.destroy();
+    this.kind = kind;
+    this.rows = [];
+    this.status = null;
+    this.scroll = null;
+    this.bagPlate = null;
+    this.bagLayout = null;
+    const container = this.a.nodeAt(this.a.node, `QuickPanel:${kind}`, 0, 0, 1024, 1536);
+    this.root = container;
+    this.a.modalRoot = container;
+    return container;
+  }
+
+  /** A battle overlay on the design grid, over a backdrop of the given alpha that closes it. */
+  battleOverlay(kind: string, dim: number): BattleR19View {
+    this.commsCleanup?.();
+    this.commsCleanup = undefined;
+    const container = this.replaceContainer(kind);
+    this.origin = this.a.page;
+    const view = new BattleR19View(this.ui, container);
+    const backdrop = view.box(CLOSING_AREA, 0, 0, 720, 1280, rgba(0, 0, 0, dim));
+    onTouch(backdrop.node, 'touchEnd', () => this.close());
+    this.a.scheduleOnce(() => {
+      this.a.syncWebAccessibility();
+      this.a.publishState();
+      if (this.a.modalRoot === container) this.focusFirst(null);
+    }, 0);
+    return view;
+  }
+
+  /** The authoring-grid target on any container. */
+  scoped(root: GrellUI, container: Node, width = 1024, height = 1536): GrellUI {
+    return scoped(root, container, width, height);
+  }
+
+  /** A framed panel: dimming, closing area, plate, title, close button, divider and status line. */
+  frame(kind: string, title: string, top = 116, height = 1264, focusAction?: string): GrellUI {
+    const container = this.replaceContainer(kind);
+    const target = scoped(this.ui, container);
+    fillBox(target, 'Fill', 0, 0, 1024, 1536, rgba(0, 0, 0, FRAME_DIM));
+    const closing = target.node(CLOSING_AREA, 0, 0, 1024, 1536, undefined, true);
+    onTouch(closing, 'touchEnd', () => this.dismiss());
+    target.panel(36, top, 952, height).addComponent(InputBlocker);
+    target.label(title, 73, top + 25, 768, 60, 37, GOLD, CENTRED_TITLES.has(kind) ? 'center' : 'left');
+    target.button('关闭', 866, top + 20, 88, 78, () => this.dismiss());
+    fillBox(target, 'divider', 66, top + 106, 892, 2, DIVIDER);
+    const statusY = CENTRED_TITLES.has(kind) ? top + height - 48 : 1045;
+    this.status = target.label(this.message, 70, statusY, 884, 37, 23, GOLD, 'center');
+    this.a.syncWebAccessibility();
+    this.a.scheduleOnce(() => {
+      if (this.root !== container) return;
+      this.a.syncWebAccessibility();
+      this.focusFirst(focusAction ?? null);
+      this.a.publishState();
+    }, 0);
+    return target;
+  }
+
+  // ---- closing ---------------------------------------------------------------------
+
+  close(): void {
+    const wasOpen = this.root !== null || this.a.modalRoot !== null;
+    this.commsCleanup?.();
+    this.commsCleanup = undefined;
+    this.chatDraft = '';
+    this.lootUpgradeOffer = null;
+    this.root?.removeFromParent();
+    this.root?.destroy();
+    this.root = null;
+    this.bagPlate = null;
+    this.bagLayout = null;
+    this.status = null;
+    this.scroll = null;
+    this.a.modalRoot = null;
+    this.kind = '';
+    const focus = this.focus;
+    this.focus = null;
+    if (!wasOpen) return;
+    this.a.syncWebAccessibility();
+    this.a.publishState();
+    if (focus && focus.isConnected !== false) focus.focus();
+  }
+
+  /** Closes; a document's dismiss hook runs after the close. */
+  dismiss(): void {
+    const hook = this.kind === 'document' ? this.lastDocument.footer?.onDismiss : undefined;
+    this.close();
+    hook?.();
+  }
+
+  destroy(): void {
+    this.close();
+    this.offEngineKey?.();
+    pageDocument()?.removeEventListener('keydown', this.browserKey);
+  }
+
+  // ---- snapshot and restore ----------------------------------------------------------
+
+  snapshot(): OverlaySnapshot | null {
+    if (!this.root) return null;
+    const snap: OverlaySnapshot = {
+      kind: this.kind,
+      origin: this.origin,
+      itemId: this.itemId,
+      comparison: this.compare,
+      properties: [...this.rows],
+      scrollOffset: this.scroll?.offset ?? 0,
+      confirmation: Boolean(this.confirmation),
+      message: this.message,
+      layout: this.bagLayout,
+      lootUpgradeOffer: this.lootUpgradeOffer,
+      attributeSection: this.attributeSection,
+    };
+    if (this.kind === 'battle-attributes') snap.attributesFromProfile = this.attributesFromProfile;
+    if (this.kind === 'battle-comms') {
+      snap.chatDraft = this.chatDraft;
+      snap.chatWorld = this.chatWorld;
+    }
+    return snap;
+  }
+
+  restore(snapshot: OverlaySnapshot | null | undefined): void {
+    if (!snapshot) return;
+    this.origin = snapshot.origin;
+    this.itemId = snapshot.itemId;
+    this.compare = snapshot.comparison;
+    this.message = snapshot.message;
+    const reopen = this.reopeners.get(snapshot.kind);
+    if (reopen) reopen(this, snapshot);
+    else if (snapshot.kind === 'choices') this.choices(this.lastChoices.title, this.lastChoices.options, this.choicePage);
+    else if (snapshot.kind === 'document') {
+      const last = this.lastDocument;
+      if (last.footer?.refresh) last.footer.refresh();
+      else this.document(last.title, last.lines, last.actions, last.preview, last.footer);
+    } else if (snapshot.kind === 'profile') this.profile();
+    else if (snapshot.kind === 'commerce') this.reopenCommerce?.();
+    else if (snapshot.kind === 'field-task') this.reopenFieldTask?.();
+    else if (!REGISTERED_KINDS.has(snapshot.kind)) this.quick(snapshot.kind);
+    this.restoreScroll(snapshot.scrollOffset);
+  }
+
+  /** Scrolls the open list at once to the offset, clamped to the list's largest offset. */
+  restoreScroll(offset: number): void {
+    if (!this.scroll || !Number.isFinite(offset) || !(offset > 0)) return;
+    this.scroll.scrollToOffset(Math.min(offset, this.scroll.maxOffset));
+  }
+
+  /** Every said text also shows in the open framed panel's status line. */
+  toast(text: string): void {
+    this.message = text;
+    if (this.status?.node.isValid) this.status.text = text;
+  }
+
+  // ---- input ------------------------------------------------------------------------
+
+  /** Engine key-down. */
+  readonly key = (input: KeyInput): void => {
+    if (input.key === 'Escape') this.escape();
+  };
+
+  /** Page key-down: Escape, and Tab cycling through the overlay's buttons. */
+  readonly browserKey = (event: KeyPress): void => {
+    if (!this.root) return;
+    if (event.key === 'Escape') {
+      event.preventDefault?.();
+      this.escape();
+    } else if (event.key === 'Tab') {
+      this.cycleFocus(event);
+    }
+  };
+
+  /**
+   * One press of Escape reaches both key handlers. The first dismisses; the other finds the
+   * press already handled until the next frame, so a dismiss hook that opens another overlay
+   * does not lose it to the same press.
+   */
+  private escape(): void {
+    if (!this.root || this.escapeHandled) return;
+    this.escapeHandled = true;
+    this.a.scheduleOnce(() => {
+      this.escapeHandled = false;
+    }, 0);
+    this.dismiss();
+  }
+
+  private allowed(node: Node): boolean {
+    if (this.a.interactionAllowed) return this.a.interactionAllowed(node);
+    for (let n: Node | null = node; n; n = n.parent) if (n === this.root) return true;
+    return false;
+  }
+
+  /** The page elements of the accessible buttons allowed now, in registration order. */
+  private allowedElements(): { label: string; element: Focusable }[] {
+    const found: { label: string; element: Focusable }[] = [];
+    for (const button of this.a.webButtons) {
+      if (button.element && this.allowed(button.node)) found.push({ label: button.label, element: button.element });
+    }
+    return found;
+  }
+
+  private focusFirst(label: string | null): void {
+    const elements = this.allowedElements();
+    const chosen = (label !== null ? elements.find((entry) => entry.label === label) : undefined) ?? elements[0];
+    chosen?.element.focus();
+  }
+
+  private cycleFocus(event: KeyPress): void {
+    if (this.kind === 'battle-comms') return;
+    const elements = this.allowedElements().map((entry) => entry.element);
+    if (elements.length === 0) return;
+    const at = elements.indexOf(pageDocument()?.activeElement as unknown as Focusable);
+    const first = elements[0];
+    const last = elements[elements.length - 1];
+    const wrap = at < 0 || (event.shiftKey && at === 0) || (!event.shiftKey && at === elements.length - 1);
+    if (!wrap) return;
+    event.preventDefault?.();
+    (event.shiftKey ? last : first).focus();
+  }
+
+  /** Whether a node outside the open overlay may be used: bag cells clear of an item card. */
+  allowsBackground(node: Node): boolean {
+    if (!this.root || this.kind !== 'item' || this.a.page !== 'bag' || !this.bagPlate?.isValid) return false;
+    const box = node.worldBox();
+    const plates = [this.bagPlate, ...this.bagExtraPlates.filter((plate) => plate.isValid)];
+    const asRect = (b: { x: number; y: number; width: number; height: number }) => ({ x: b.x, y: b.y, width: b.width, height: b.height });
+    return plates.every((plate) => !rectsOverlap(asRect(box), asRect(plate.worldBox())));
+  }
+
+  /** A service plate on a design-grid target that swallows taps. */
+  overlayPlate(target: BattleR19View, x: number, y: number, w: number, h: number): Node {
+    const plate = servicePlate(target, x, y, w, h);
+    plate.addComponent(InputBlocker);
+    return plate;
+  }
+
+  overlayButton(target: BattleR19View, text: string, x: number, y: number, w: number, h: number, run: () => void, active = false): void {
+    serviceButton(target, text, x, y, w, h, run, active);
+  }
+
+  // ---- documents, lists and quick panels --------------------------------------------------
+
+  list(target: GrellUI, rows: ListRow[], y = 510, height = 520, paper = this.kind === 'document'): void {
+    drawList(this, target, rows, y, height, paper);
+  }
+
+  document(title: string, lines: string[], actions: DocumentAction[] = [], preview?: DocumentPreview | null, footer?: DocumentFooter | null): void {
+    openDocument(this, title, lines, actions, preview, footer);
+  }
+
+  choices(title: string, options: ChoiceOption[], page = 0): void {
+    openChoices(this, title, options, page);
+  }
+
+  quick(kind: string): void {
+    openQuick(this, kind);
+  }
+
+  open(kind: string): void {
+    this.origin = this.a.page;
+    this.message = '';
+    this.quick(kind);
+  }
+
+  // ---- profile, skill pick and combat power ----------------------------------------------
+
+  profile(): void {
+    profile(this);
+  }
+
+  backFromSettings(): void {
+    backFromSettings(this);
+  }
+
+  pickSkill(slot: number): void {
+    pickSkill(this, slot);
+  }
+
+  power(): void {
+    power(this);
+  }
+
+  powerBenchmark(): void {
+    powerBenchmark(this);
+  }
+
+  /** The item card's item, looked up again by id (the cards use it). */
+  findItem(id: number | null): UiItem | null {
+    if (id === null) return null;
+    return this.ui.g.bag.find((item) => item.id === id) ?? null;
+  }
+}
