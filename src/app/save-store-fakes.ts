@@ -21,6 +21,8 @@ export class FaultyStore implements KeyValueStore {
   planWrite: (n: number, key: string, value: string) => WriteFault | null = () => null;
   /** Keys whose reads throw. */
   readonly unreadable = new Set<string>();
+  /** Called before every removal; true makes it throw and keep the key. */
+  planRemove: (key: string) => boolean = () => false;
   private lyingKey: string | null = null;
   private writeCount = 0;
 
@@ -65,6 +67,7 @@ export class FaultyStore implements KeyValueStore {
   }
 
   removeItem(key: string): void {
+    if (this.planRemove(key)) throw new DOMException('remove refused', 'SecurityError');
     this.writes.push([key, '<removed>']);
     this.held.removeItem(key);
   }

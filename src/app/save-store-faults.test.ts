@@ -9,7 +9,9 @@ import {
   describeCopy,
   LAST_GOOD_SAVE_SUFFIX,
   LEGACY_SAVE_KEY,
+  PREVIOUS_RECOVERY_DRAFT_KEY,
   PREVIOUS_RECOVERY_KEY,
+  readRecoveryList,
   RECOVERED_SAVE_KEY,
   restoreLocalProfile,
   SOLO_SAVE_KEY,
@@ -30,6 +32,7 @@ import {
   type FakeSession,
   type WriteFault,
 } from './save-store-fakes';
+import { MemoryStore } from './memory-store';
 
 const SLOTS = [RECOVERED_SAVE_KEY, WARRIOR_SAVE_KEY, SOLO_SAVE_KEY, LEGACY_SAVE_KEY, SOLO_SAVE_KEY + LAST_GOOD_SAVE_SUFFIX];
 const RECOVERY: RecoveryOptions<FakeSession> = { keys: SLOTS, character: warriorCharacter };
@@ -179,31 +182,29 @@ function run(commands: Command[]): { writes: number; failedWrites: number; resto
     const earlier = [before.local.get(RECOVERED_SAVE_KEY), before.native.get(RECOVERED_SAVE_KEY)].filter(
       (text): text is string => text !== undefined && text !== '' && text !== backup.raw,
     );
-    const listBefore = before.local.get(PREVIOUS_RECOVERY_KEY);
+    const listBefore = new MemoryStore();
+    for (const key of [PREVIOUS_RECOVERY_KEY, PREVIOUS_RECOVERY_DRAFT_KEY]) {
+      const text = before.local.get(key);
+      if (text !== undefined) listBefore.setItem(key, text);
+    }
     store.failWriteAt(step.stageAt, step.stageFault);
     const staged = stageRecoveredSave(store, backup.raw, bridge);
     store.planWrite = () => null;
     const after = snapshot(store, bridge);
 
-    expect(changedKeys(before.local, after.local).every((key) => key === RECOVERED_SAVE_KEY || key === PREVIOUS_RECOVERY_KEY)).toBe(true);
+    const stagingKeys = [RECOVERED_SAVE_KEY, PREVIOUS_RECOVERY_KEY, PREVIOUS_RECOVERY_DRAFT_KEY];
+    expect(changedKeys(before.local, after.local).every((key) => stagingKeys.includes(key))).toBe(true);
     expect(changedKeys(before.native, after.native).every((key) => key === RECOVERED_SAVE_KEY)).toBe(true);
     if (readKey !== RECOVERED_SAVE_KEY) {
       expect(after.local.get(readKey)).toBe(before.local.get(readKey));
       expect(after.native.get(readKey)).toBe(before.native.get(readKey));
     }
     if (staged) expect(after.local.get(RECOVERED_SAVE_KEY)).toBe(backup.raw);
-    let list: unknown = [];
-    try {
-      list = JSON.parse(after.local.get(PREVIOUS_RECOVERY_KEY) ?? '[]');
-    } catch {
-      // Checked below: only a list that was damaged before may be damaged now.
-    }
-    if (!Array.isArray(list)) {
-      expect(after.local.get(PREVIOUS_RECOVERY_KEY)).toBe(listBefore);
-      list = [];
-    }
+    // The list reads (through its draft) whenever it read before the staging.
+    const list = readRecoveryList(store.held);
+    if (list === null) expect(readRecoveryList(listBefore)).toBeNull();
     // Whatever the recovery slot held before is still somewhere.
-    const kept = [after.local.get(RECOVERED_SAVE_KEY), after.native.get(RECOVERED_SAVE_KEY), ...(list as unknown[])];
+    const kept = [after.local.get(RECOVERED_SAVE_KEY), after.native.get(RECOVERED_SAVE_KEY), ...(list ?? [])];
     for (const text of earlier) expect(kept).toContain(text);
     // Staging only against the player's choice of a fresh backup; clean the plan for the next restore.
     if (staged && !store.unreadable.has(RECOVERED_SAVE_KEY)) {

@@ -3,6 +3,7 @@ import {
   describeCopy,
   LEGACY_SAVE_KEY,
   PREVIOUS_RECOVERY_KEY,
+  readRecoveryList,
   RECOVERED_SAVE_KEY,
   recoveryStatusText,
   restoreLocalProfile,
@@ -317,10 +318,11 @@ describe('staging a backup', () => {
   });
 
   it.each<[string, WriteFault, number]>([
-    ['the list write hits the quota', 'quota', 1],
-    ['the list is truncated on the way', 'truncate', 1],
-    ['the recovery slot write hits the quota', 'quota', 2],
-    ['the recovery slot reads back other text', 'readback', 2],
+    ['the list draft write hits the quota', 'quota', 1],
+    ['the list draft is truncated on the way', 'truncate', 1],
+    ['the list is truncated on the way', 'truncate', 2],
+    ['the recovery slot write hits the quota', 'quota', 3],
+    ['the recovery slot reads back other text', 'readback', 3],
   ])('%s: false, and the earlier texts survive', (_name, fault, n) => {
     const store = new FaultyStore({ ...failedSlot, [RECOVERED_SAVE_KEY]: 'earlier', [PREVIOUS_RECOVERY_KEY]: '["first"]' });
     store.failWriteAt(n, fault);
@@ -328,7 +330,7 @@ describe('staging a backup', () => {
     expect(stageRecoveredSave(store, backup, bridge)).toBe(false);
     expect(bridge.writes).toEqual([]);
     expect(store.held.getItem(WARRIOR_SAVE_KEY)).toBe(DAMAGED);
-    const list = JSON.parse(store.held.getItem(PREVIOUS_RECOVERY_KEY) ?? 'null') as string[];
+    const list = readRecoveryList(store.held) ?? [];
     expect(list[0]).toBe('first');
     expect([store.held.getItem(RECOVERED_SAVE_KEY), ...list]).toContain('earlier');
   });
