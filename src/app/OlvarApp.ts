@@ -6,7 +6,7 @@
 // the component (routing, notices and the event record, saving).
 
 import { Component, type Camera, type Label, type Node, type SpriteFrame } from '../engine';
-import type { UiApp, UiAudio, UiItem, UiStore } from '../ui/ui-app';
+import type { UiApp, UiAudio, UiItem, UiStore, UiWebButton } from '../ui/ui-app';
 import type { PortraitViewport } from './platform/PortraitViewport';
 import type { SaveBridge } from './save-opener';
 import type { RestoreResult, SaveBackup, SaveHealth } from './save-store';
@@ -27,6 +27,9 @@ import * as routing from './app-routing';
 import * as notices from './app-notices';
 import * as saving from './app-saving';
 import * as members from './app-members';
+import * as accessibility from './app-accessibility';
+import * as diagnostics from './app-snapshot';
+import * as stateElement from './app-state-element';
 import * as art from './art/asset-loading';
 import * as uploads from './art/battle-texture-uploads';
 import type { AssetCounters } from './art/asset-counters';
@@ -44,6 +47,12 @@ export interface ParkedBattle {
   labels: (Label | null)[];
   notice: Label | null;
   clock: number;
+}
+
+/** A registered interactive node and its control's name. */
+export interface InteractionTarget {
+  node: Node;
+  label: string;
 }
 
 /** One row of the event ring. */
@@ -126,22 +135,22 @@ export class OlvarApp extends Component implements UiApp {
   units: (Node | null)[] = [];
   labels: (Label | null)[] = [];
   manaLabels: unknown[] = [];
-  webButtons: { node: Node; label: string; action: () => void }[] = [];
-  interactionTargets: Node[] = [];
+  webButtons: UiWebButton[] = [];
+  interactionTargets: InteractionTarget[] = [];
   creatureState: unknown[] = [];
   evidence: EvidenceRow[] = [];
   framePacing?: { restore(): void };
   startupComplete = false;
   mobileH5 = false;
   h5Runtime: AssetCounters | null = null;
-  stateElement: unknown = null;
+  stateElement: HTMLElement | null = null;
   publishDebugState = false;
   parkedBattle: ParkedBattle | null = null;
   battleViewSteps: (() => void)[] = [];
   installBattleViewStep: () => void = () => routing.installBattleViewStep(this);
   returnedBattleSeconds = 0;
   webAccessibilityQueued = false;
-  flushWebAccessibility: () => void = () => {};
+  flushWebAccessibility: () => void = () => this.syncWebAccessibility();
   androidFirstDraw = false;
   battleWarmup?: BattleWarmupService;
   chapterLoad!: ChapterLoadGateService;
@@ -305,17 +314,34 @@ export class OlvarApp extends Component implements UiApp {
     saving.retrySaveRead(this);
   }
 
-  // ---- page accessibility and state publication (completed with their own work) ---
+  // ---- page accessibility, the diagnostic snapshot and the state element ----------
 
-  /** Registers an interactive node; the page buttons over it are synchronised by the accessibility layer. */
-  webAccessible(node: Node, label: string, action: () => void): void {
-    this.interactionTargets.push(node);
-    this.webButtons.push({ node, label, action });
+  interactionAllowed(node: Node): boolean {
+    return accessibility.interactionAllowed(this, node);
   }
 
-  syncWebAccessibility(): void {}
+  webAccessible(node: Node, label: string, action: () => void): void {
+    accessibility.webAccessible(this, node, label, action);
+  }
 
-  queueWebAccessibilitySync(): void {}
+  syncWebAccessibility(): void {
+    accessibility.syncWebAccessibility(this);
+  }
 
-  publishState(): void {}
+  queueWebAccessibilitySync(): void {
+    accessibility.queueWebAccessibilitySync(this);
+  }
+
+  snapshot(): Record<string, unknown> {
+    return diagnostics.snapshot(this);
+  }
+
+  publishState(): void {
+    stateElement.publishState(this);
+  }
+
+  /** The render-marker step of the after-draw hook. */
+  markRendered(): void {
+    stateElement.markRendered(this);
+  }
 }

@@ -16,6 +16,7 @@ import type {
   AppServices,
   AppSession,
   PageGlobals,
+  SnapshotProviders,
   SoloBlock,
 } from './services/app-services';
 
@@ -70,6 +71,8 @@ export class FakeInterfaceRoot implements AppInterfaceRoot {
   show(page: string): void {
     const a = this.app;
     this.asked.push(page);
+    // As the real root does: a page being drawn is not yet rendered.
+    a.services.pageDocument()?.getElementById('olvar-state')?.removeAttribute('data-rendered');
     const chosen = a.s?.meta?.soloV1?.chosen === true;
     const id = !chosen && page !== 'online' && page !== 'skills' ? 'create' : page;
     const restored = a.preparePageContent(id);
@@ -119,6 +122,9 @@ export interface AppFixtureOptions {
   /** The test slot's key the URL switch selects, or none. */
   trialKey?: string;
   now?: () => number;
+  /** The page document; none by default, as under Node. */
+  document?: Document | null;
+  providers?: Partial<SnapshotProviders>;
 }
 
 export function appServices(options: AppFixtureOptions = {}): { services: AppServices; log: ServiceLog; reloads: number[] } {
@@ -133,6 +139,8 @@ export function appServices(options: AppFixtureOptions = {}): { services: AppSer
     now: options.now ?? (() => 1_767_225_600_000),
     console: { log: (text: string) => log.console.push(text), error: (...args: unknown[]) => log.errors.push(args) },
     page: () => options.page ?? {},
+    pageDocument: () => options.document ?? null,
+    providers: options.providers ?? {},
     reload: options.reload === undefined ? () => reloads.push(reloads.length + 1) : options.reload,
     // The single-character install: passes the session through.
     installSolo: (_runtime, session, installOptions) => {

@@ -43,22 +43,102 @@ export type AppSessionClass = new (options?: { saved?: string | object | null })
 
 /** What the component reads of the rules runtime; members are read at each use. */
 export interface AppRuntime {
+  GAMEPLAY_REVISION?: string;
+  NUMERIC_REVISION?: string;
+  OlvarBattleConfig?: { DEFAULT_CONFIG: { skills?: Record<string, unknown> } };
   OlvarLightSession: { Session: AppSessionClass };
   OlvarEquipment: { ATTR?: Record<string, readonly [string, string] | readonly string[]> };
   OlvarBagLayout: { size(item: object): readonly number[] };
 }
 
-/** The interface root as the component hands it pages and drawing. */
+/** A view that describes itself for the diagnostic snapshot. */
+export interface Describes {
+  snapshot?(): unknown;
+}
+
+/**
+ * The interface root as the component hands it pages and drawing, and as the
+ * diagnostic snapshot reads it; members of views that have not landed are absent.
+ */
 export interface AppInterfaceRoot {
   show(page: string): void;
   paintBattle(): void;
   refreshHeader?(): void;
   animateHeroes?(): void;
   paintCreatures?(): void;
-  quick?: { toast(text: string): void } | null;
-  battleArt?: { root?: Node | null } | null;
+  quick?: ({ toast(text: string): void; allowsBackground?(node: Node): boolean } & Describes) | null;
+  battleArt?: ({ root?: Node | null } & Describes) | null;
   /** The online view: while it shows its battle screen, art loads on the "online" page are staged. */
   onlineGame?: { battleVisible?: boolean } | null;
+  bossView?: ({ rewardInputRoot?: Node | null } & Describes) | null;
+  /** The page kit. */
+  approvedUI?: {
+    sharedHeader?: Describes | null;
+    campB?: Describes | null;
+    bagLayout?: unknown;
+    regionMaps?: unknown;
+  } | null;
+  miraGuide?: Describes | null;
+  capeReview?: Describes | null;
+  encounterHud?: Describes | null;
+  catalog?: Describes | null;
+  skillFx?: Describes | null;
+  pendingAssets?: number;
+  assetErrors?: readonly string[];
+  bagSlot?: unknown;
+  bagQuality?: unknown;
+  bagOrder?: unknown;
+  onlyLocked?: unknown;
+  material?: unknown;
+  forgeTab?: unknown;
+  modal?: { kind?: unknown } | null;
+  gemTicket?: { ok?: unknown } | null;
+  word?: { id?: unknown } | null;
+  charmPoint?: unknown;
+  treeModal?: unknown;
+  treeClass?: number;
+  selectedSkill?: unknown;
+  loadoutSnapshot?: unknown;
+  presentedItemArts?: unknown;
+  itemLayouts?: unknown;
+  treeSnapshot?(): unknown;
+}
+
+/** A skill node of the single-character record. */
+export interface SkillNode {
+  id: string;
+  skill?: string;
+}
+
+/**
+ * What the diagnostic snapshot reads of the subsystems around it. Each is
+ * present once its subsystem lands; an absent one leaves its key out.
+ */
+export interface SnapshotProviders {
+  activeFarmingTarget(session: AppSession): unknown;
+  introState(session: AppSession): unknown;
+  expansionState(session: AppSession): unknown;
+  materialMallSnapshot(session: AppSession): unknown;
+  fashionSnapshot(session: AppSession): unknown;
+  mallSnapshot(session: AppSession): unknown;
+  ladderState(session: AppSession): unknown;
+  runeSnapshot(session: AppSession): Record<string, unknown>;
+  potionSnapshot(session: AppSession, battle: AppBattle | null): unknown;
+  soloState(runtime: AppRuntime, session: AppSession): { nodes?: readonly SkillNode[] } & Record<string, unknown>;
+  campaignSnapshot(session: AppSession): unknown;
+  adaptationSummary(runtime: AppRuntime, session: AppSession): unknown;
+  skillButtonStates(session: AppSession, battle: AppBattle | null): unknown;
+  fieldLootItems(session: AppSession): readonly { id: unknown; region: unknown; kind: unknown; item: { id: unknown; name: unknown } }[];
+  skillDetail(runtime: AppRuntime, session: AppSession, node: SkillNode & { cap: number }, rank: number, shownClass: number): unknown;
+  equipmentQualitySnapshot(app: object): unknown;
+  equipmentFacts(runtime: AppRuntime, item: object): unknown;
+  layoutAudit(app: object): unknown;
+  /** `revision` of the single-hero skill rules. */
+  soloCombatRevision: string;
+  /** `revision` of the item presentation data. */
+  itemPresentationRevision: string;
+  /** The page ids drawn on reference art. */
+  referencePages: readonly string[];
 }
 
 /** The idle and repeat loop. */
@@ -126,6 +206,10 @@ export interface AppServices {
   page(): PageGlobals;
   /** Reloads the page; null where the page cannot be reloaded. */
   reload: (() => void) | null;
+  /** The page document; null without one (tests under Node, the mini-game host). */
+  pageDocument(): Document | null;
+  /** The diagnostic snapshot's readers of the subsystems that have landed. */
+  providers: Partial<SnapshotProviders>;
 
   installSolo(runtime: AppRuntime, session: AppSession, options: InstallOptions): AppSession;
   prepareItemSave(runtime: AppRuntime, raw: string): string;
