@@ -2,6 +2,7 @@
 import { bootEngine } from './engine/browser';
 import { buildDemoScene } from './demo/demo-scene';
 import { buildInputTestScene, wantsInputTest } from './demo/input-test-scene';
+import { buildArtLoadingTestScene, wantsArtLoadingTest } from './demo/art-loading-test-scene';
 import { startApplicationShell } from './app/shell-boot';
 import { Node, type Engine, type Scene } from './engine';
 import { installFramePacing } from './app/platform/frame-pacing';
@@ -36,8 +37,12 @@ async function main(): Promise<void> {
   state.api = renderer.graphicsApi;
   renderer.events.on('contextLost', () => (state.contextLost = true));
   renderer.events.on('contextRestored', () => (state.contextLost = false));
-  // ?scene=input-test swaps in the browser test's scene; normal play never asks for it.
-  const { scene, status } = wantsInputTest() ? buildInputTestScene(engine) : buildDemoScene(engine);
+  // ?scene=input-test and ?scene=art-loading-test swap in browser tests' scenes; normal play never asks for them.
+  const { scene, status } = wantsInputTest()
+    ? buildInputTestScene(engine)
+    : wantsArtLoadingTest()
+      ? buildArtLoadingTestScene(engine)
+      : buildDemoScene(engine);
   mountPortrait(engine, scene);
   state.framePacing = installFramePacing(engine) !== null;
   engine.director.runScene(scene);

@@ -205,6 +205,22 @@ export class Graphics extends Component {
   }
 
   /**
+   * Forgets paths and triangles and gives their memory back: every render data entry and
+   * device mesh is dropped, to be made afresh by the next drawing (for components that grew
+   * too large to keep).
+   */
+  releaseClear(): this {
+    this.paths.length = 0;
+    this.current = null;
+    this.painted = false;
+    this.renderData.length = 0;
+    this.deviceMeshes.length = 0;
+    this.usedEntries = 0;
+    this.contentChanged();
+    return this;
+  }
+
+  /**
    * Vertices and indices in use over all entries. Entries keep their own counts (clear sets
    * them to 0), so code that writes triangles into an entry directly is drawn too.
    */

@@ -36,6 +36,8 @@ function shader(): Shader {
 }
 
 interface MeshSlot {
+  /** The device mesh mirrored; a releasing clear replaces device meshes, and the slot follows. */
+  owner: GraphicsDeviceMesh;
   mesh: Mesh<Geometry, Shader>;
   vertex: Buffer;
   index: Buffer;
@@ -57,6 +59,7 @@ function makeSlot(dm: GraphicsDeviceMesh): MeshSlot {
   });
   const mesh = new Mesh<Geometry, Shader>({ geometry, shader: shader() });
   return {
+    owner: dm,
     mesh,
     vertex,
     index,
@@ -88,7 +91,9 @@ export class GraphicsView {
         this.slots[i] = slot;
         this.container.addChild(slot.mesh);
       }
-      if (slot.sizeVersion !== dm.vertexBuffer.sizeVersion) {
+      const replaced = slot.owner !== dm;
+      slot.owner = dm;
+      if (replaced || slot.sizeVersion !== dm.vertexBuffer.sizeVersion) {
         slot.vertex.data = dm.vertexBuffer.data;
         slot.sizeVersion = dm.vertexBuffer.sizeVersion;
         slot.version = dm.vertexBuffer.version;
@@ -96,7 +101,7 @@ export class GraphicsView {
         slot.vertex.update();
         slot.version = dm.vertexBuffer.version;
       }
-      if (slot.indexSizeVersion !== dm.indexBuffer.sizeVersion) {
+      if (replaced || slot.indexSizeVersion !== dm.indexBuffer.sizeVersion) {
         slot.index.data = dm.indexBuffer.data;
         slot.indexSizeVersion = dm.indexBuffer.sizeVersion;
         slot.indexVersion = dm.indexBuffer.version;
