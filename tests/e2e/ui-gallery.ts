@@ -29,6 +29,7 @@ import { battleNumberPlate, readableBattleText } from '../../src/ui/kit/BattleTe
 
 import { MISSING_ON_PURPOSE } from './ui-gallery-keys';
 import { QuickPanels } from '../../src/ui/overlays/QuickPanels';
+import { renderPrimaryNavigation } from '../../src/ui/root/PrimaryNavigation';
 
 export interface GalleryReport {
   assetErrors: string[];
@@ -112,7 +113,15 @@ async function waitFor(test: () => boolean, frames: () => number): Promise<void>
   while (frames() - from < 5) await new Promise((done) => requestAnimationFrame(() => done(undefined)));
 }
 
-export type GalleryPart = 'root' | 'kits' | 'document' | 'choices';
+export type GalleryPart = 'root' | 'kits' | 'document' | 'choices' | 'shell' | 'shell-battle';
+
+/** The shared header strip and the tab bar, on an ordinary page or in battle mode. */
+function drawShell(ui: TestGrellUI, battle: boolean): void {
+  const kit = new ApprovedUI(ui);
+  if (battle) ui.a.page = 'battle';
+  kit.sharedHeader.render();
+  renderPrimaryNavigation(kit);
+}
 
 /** The overlays over a page: a scrolling document with two actions, or a fifteen-option choice list. */
 function drawOverlay(ui: TestGrellUI, part: 'document' | 'choices'): void {
@@ -149,7 +158,10 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   ui.show('bag');
   if (part === 'root') drawRootPieces(ui);
   else if (part === 'kits') drawKitPieces(ui);
-  else {
+  else if (part === 'shell' || part === 'shell-battle') {
+    drawRootPieces(ui);
+    drawShell(ui, part === 'shell-battle');
+  } else {
     drawRootPieces(ui);
     drawOverlay(ui, part);
   }

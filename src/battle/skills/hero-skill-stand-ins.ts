@@ -141,3 +141,9 @@ export async function requestCombatBenchmark(
   const estimate = cachedCombatPower(session);
   return { total: estimate.total, output: estimate.output, survival: estimate.survival, sustain: estimate.sustain };
 }
+
+/** A key that changes whenever anything behind the combat power estimate changes. */
+export function combatPowerKey(session: SkillSession & { game?: { state?: { level?: number; heroes?: unknown } } }): string {
+  const state = session.game?.state;
+  return JSON.stringify([state?.level ?? 0, state?.heroes ?? null, (session.meta.soloV1 as { tactics?: unknown } | undefined)?.tactics ?? null]);
+}

@@ -1,13 +1,24 @@
 // The camp-page kit: the design-grid kit with the readability scrim that
-// page titles and service headers draw over their art. This is the part the
-// interface kits need now; the camp and mainline pages add the rest of it
-// (its label style, page drawings and shared header) when they land.
+// page titles and service headers draw over their art, the label placed
+// under a given parent, and the shared header it keeps for the root's life.
+// The camp and mainline pages add the rest of it (its label style and page
+// drawings) when they land.
 
-import { Graphics, type Color, type Node } from '../../engine';
-import { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
+import { Graphics, type Color, type Label, type Node } from '../../engine';
+import { BattleDesignUI, KIT_INK, type KitAlign } from '../../ui/kit/BattleDesignUI';
 import { DESIGN_K } from '../../ui/kit/design-grid';
+import type { GrellUI } from '../../ui/root/GrellUI';
+import { SharedHeader } from '../../ui/root/SharedHeader';
 
 export class ApprovedUI extends BattleDesignUI {
+  /** The strip or large header at the top of every page. */
+  readonly sharedHeader: SharedHeader;
+
+  constructor(u: GrellUI) {
+    super(u);
+    this.sharedHeader = new SharedHeader(this);
+  }
+
   /** A flat rectangle of the colour over a design box. */
   scrim(x: number, y: number, w: number, h: number, colour: Color): Node {
     const node = this.node('ReadabilityScrim', x, y, w, h);
@@ -15,5 +26,10 @@ export class ApprovedUI extends BattleDesignUI {
     g.fillColor = colour;
     g.rect((-w / 2) * DESIGN_K, (-h / 2) * DESIGN_K, w * DESIGN_K, h * DESIGN_K).fill();
     return node;
+  }
+
+  /** A kit label in a design box under the given parent. */
+  labelOn(parent: Node, text: unknown, x: number, y: number, w: number, h: number, size = 18, colour: Color = KIT_INK, align: KitAlign = 'center'): Label {
+    return this.labelOnNode(this.node('BattleText', x, y, w, h, parent), text, size, colour, align);
   }
 }

@@ -71,7 +71,11 @@ export class BattleDesignUI {
 
   /** A one-line label that shrinks to fit; font sizes in design units. */
   label(text: unknown, x: number, y: number, w: number, h: number, size = 18, colour: Color = KIT_INK, align: KitAlign = 'center'): Label {
-    const node = this.node('BattleText', x, y, w, h);
+    return this.labelOnNode(this.node('BattleText', x, y, w, h), text, size, colour, align);
+  }
+
+  /** Gives a node made for a label's box the kit's label style. */
+  protected labelOnNode(node: Node, text: unknown, size: number, colour: Color, align: KitAlign): Label {
     const label = node.addComponent(Label);
     label.text = labelText(text);
     label.fontFamily = 'serif';

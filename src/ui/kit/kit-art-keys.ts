@@ -1,4 +1,4 @@
-// Art keys the kits load, some built at run time (skin pieces, template
+// Art keys the kits, the navigation and the headers load, some built at run time (skin pieces, template
 // pieces, reference icons), listed so a test can hold them against the
 // bundle manifests.
 
@@ -8,14 +8,19 @@ import { CAMP_CHROME_KEY } from './CampLayoutSkin';
 import { INLAY_KEY, SKILL_ICONS_KEY } from './PageKit';
 import { templateAKey } from './TemplateASkin';
 import { REFERENCE_ART_KEYS } from '../../pages/items/ReferenceItemArt';
+import { A_CHROME_ATLAS_KEY } from '../../presentation/hud/approved-chrome-stand-in';
+import { BATTLE_HUD_FOLDER } from '../../presentation/hud/BattleR19View';
+import { NAV_ART_FOLDER, NAV_ICON_KEY } from '../root/PrimaryNavigation';
 
 const TEMPLATE_PIECES = [
   'hero-clean', 'logo', 'coin', 'diamond', 'settings', 'nav-icon-0', 'nav-icon-1', 'nav-icon-2', 'nav-icon-3',
   'panel', 'stone', 'button-dark', 'button-red', 'camp-scene', 'map-banner', 'world-clean', 'region-clean',
 ];
 
+const unique = (keys: string[]): string[] => [...new Set(keys)];
+
 export const KIT_ART_KEYS: Readonly<Record<string, readonly string[]>> = {
-  camp: [
+  camp: unique([
     ...['button-dark', 'button-active', 'equipment-body'].map((piece) => A_SKIN_FOLDER + piece),
     INLAY_KEY,
     SKILL_ICONS_KEY,
@@ -28,6 +33,10 @@ export const KIT_ART_KEYS: Readonly<Record<string, readonly string[]>> = {
     ...CAMP_SERVICE_SCENES.map((scene) => CAMP_SERVICE_ART + scene),
     ...TEMPLATE_PIECES.map(templateAKey),
     ...REFERENCE_ART_KEYS,
-  ],
+    ...['navigation-left', 'navigation-right', 'battle-crest'].map((key) => NAV_ART_FOLDER + key),
+    NAV_ICON_KEY,
+    A_CHROME_ATLAS_KEY,
+    `${BATTLE_HUD_FOLDER}portrait-and-level-frame`,
+  ]),
   onboarding: ['hand', 'mira'],
 };

@@ -12,7 +12,7 @@ import type { UiSession } from '../ui-app';
 import { ROOT_ART_KEYS } from '../root/art-keys';
 import { KIT_ART_KEYS } from '../kit/kit-art-keys';
 
-const camp = [...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp, 'battle-hud-r199/portrait-and-level-frame'].map((key) => ({ key, width: 64, height: 64 }));
+const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
 
 function setup(options: { session?: UiSession; services?: Partial<OverlayServices>; page?: string } = {}) {
   const engine = createHeadlessEngine();
