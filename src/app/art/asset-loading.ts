@@ -10,6 +10,7 @@ import { countAssetFailure, MAX_TEXTURE_SAMPLES, sourceTypeOf } from './asset-co
 import { battleImageConcurrency, battleImageStartsPerDraw, battleUploadPixelBudget } from './art-budgets';
 import { VIEW_CLOSED, type ArtHost, type ImageJob, type PriorityRecord } from './art-host';
 import { buildBattleTexture } from './battle-texture-uploads';
+import { h5AssetDeadline } from '../platform/h5-support';
 
 /** The chapter-1 creature sheets whose frame is their first 384 × 384 cell. */
 const FIRST_CELL_KEYS = new Set(['skeleton', 'wolf']);
@@ -18,7 +19,9 @@ const FIRST_CELL = 384;
 export function loadAssetBundle(host: ArtHost, name: string): Promise<AssetBundle> {
   const known = host.bundleLoads.get(name);
   if (known) return known;
-  const load = host.services.assets.loadBundle(name).then((bundle) => {
+  // A phone browser on a mobile network gives up on a bundle after its deadline.
+  const raw = host.services.assets.loadBundle(name);
+  const load = (host.mobileH5 ? h5AssetDeadline(raw, `bundle/${name}`) : raw).then((bundle) => {
     host.bundles.set(name, bundle);
     return bundle;
   });
@@ -109,7 +112,10 @@ async function loadFrame(host: ArtHost, bundle: string, key: string, id: string,
   }
   try {
     const loaded = await loadAssetBundle(host, bundle);
-    const read = (): Promise<ImageAsset> => readImage(host, loaded, key, staged, record);
+    const read = (): Promise<ImageAsset> => {
+      const image = readImage(host, loaded, key, staged, record);
+      return host.mobileH5 ? h5AssetDeadline(image, `image/${id}`) : image;
+    };
     const asset = staged ? await queueImageJob(host, record, read) : await read();
     if (!host.isValid) throw new Error(VIEW_CLOSED);
     // A load that began elsewhere and finishes on the battle page is staged too.
