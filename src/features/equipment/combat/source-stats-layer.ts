@@ -1,0 +1,425 @@
+// The stats half of the source-gear battle layer: its fields, the source
+// state record, the weapon check, the start of a battle (whole-point healing
+// and extra potions), the hero's stats under worn legendaries, the damage
+// multiplier of a skill profile, the adjusted profile and the beginning of
+// an action. Every effect belongs to hero slot 0; other slots go to the base
+// untouched.
+
+import { codeReader } from '../../../numeric/EditableBalanceData';
+import type { NumericRules } from '../../../numeric/NumericTypes';
+import { SkillMath, type LearnedSkill } from '../../../numeric/SkillMath';
+import { combatStatFields } from '../../../battle/runtime/CombatStatsMemo';
+import { freshSourceState, prune, type SourceCast, type SourceState } from './source-state';
+
+const code = codeReader('HalvornEquipmentCombat');
+
+/** Affix key of each damage channel. */
+export const CHANNEL_STATS: Readonly<Record<string, string>> = {
+  physical: 'DamagePhysical',
+  fire: 'DamageFire',
+  cold: 'DamageCold',
+  light: 'DamageLightning',
+  poison: 'DamagePoison',
+  magic: 'DamageArcane',
+};
+
+/** The hero's stats as the layer reads them: the source map and the worn definition ids. */
+export interface SourceStats {
+  hp: number;
+  mana: number;
+  armor: number;
+  crit: number;
+  ias?: number;
+  frw?: number;
+  manaRegenRate?: number;
+  halvorn?: Record<string, number>;
+  halvornEquipment?: string[];
+  [field: string]: unknown;
+}
+
+export interface SourceEnemy {
+  index: number;
+  hp: number;
+  maxHp: number;
+  boss?: boolean;
+  unique?: boolean;
+  champion?: boolean;
+  elite?: boolean;
+  slowUntil?: number;
+  stunnedUntil?: number;
+}
+
+type Range = [number, number];
+
+export interface SourceProfile {
+  skillId?: string;
+  definition?: { solo?: { hw?: { category?: string } } } | null;
+  channels: { channel: string; range: Range; [field: string]: unknown }[];
+  dots: { source: string; range: Range; [field: string]: unknown }[];
+  effects?: Record<string, number>;
+  cost: number;
+  cooldown: number;
+  [field: string]: unknown;
+}
+
+interface DotEntry {
+  target: string;
+  skillId: string;
+  channel: string;
+  until?: number;
+  finished?: boolean;
+}
+
+interface LanePoint {
+  x: number;
+  y: number;
+  visible?: boolean;
+  arrived?: boolean;
+}
+
+/** What the layer reads of the battle class it extends. */
+export interface SourceBattleBase {
+  clock: number;
+  combatants: ({ hp: number; mana: number } | null | undefined)[];
+  enemies: SourceEnemy[];
+  states: { strongest(id: string, target: string, at?: number): number; dots: Map<string, DotEntry> };
+  session: { random(): number; battleRulesConfig?: NumericRules } | null;
+  math?: {
+    heal(slot: number, amount: number, owner?: number, kind?: string): number;
+    state?: { heroes?: { gear?: Record<string, unknown> }[] };
+  };
+  contactState?: { hero?: LanePoint; enemies?: Record<number, LanePoint | undefined> } | null;
+  stats(slot: number, raw?: object | null): SourceStats;
+  start(): void;
+  beginHero?(slot: number, forced?: LearnedSkill | null): boolean;
+  select?(slot: number): LearnedSkill | null;
+  ownProfile?(slot: number, skill: LearnedSkill, target?: object): SourceProfile;
+  context?(slot: number, extra?: object): object;
+  record?(type: string, data?: object): unknown;
+}
+
+/** The damage-ring hook the specialty rings give; the layer calls it last on its own profiles. */
+export type RingChannelBoost = (battle: object, profile: SourceProfile, target: object, stats: SourceStats) => void;
+
+/** What the layer needs of the runtime: the rules whose skill definitions it reads. */
+export interface SourceRuntime {
+  OlvarBattleConfig: { DEFAULT_CONFIG: NumericRules };
+}
+
+const HEAL_TOLERANCE = 1e-9;
+
+function isEliteType(enemy: SourceEnemy): boolean {
+  return Boolean(enemy.boss || enemy.unique || enemy.champion || enemy.elite);
+}
+
+function categoryOf(definition: SourceProfile['definition']): string {
+  return definition?.solo?.hw?.category ?? 'basic';
+}
+
+function distance(a: LanePoint, b: LanePoint): number {
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base constructor must take any[]
+export type SourceBattleClass = abstract new (...args: any[]) => SourceBattleBase;
+
+export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: SourceRuntime, boostRings?: RingChannelBoost) {
+  abstract class SourceStatsLayer extends Base {
+    sourceState: SourceState | null = null;
+    sourceCast: SourceCast | null = null;
+    sourceContext: { target: SourceEnemy; profile: SourceProfile } | null = null;
+    sourceExtraPotions = 0;
+
+    private rules(): NumericRules {
+      return this.session?.battleRulesConfig ?? R.OlvarBattleConfig.DEFAULT_CONFIG;
+    }
+
+    private now(): number {
+      return this.clock || 0;
+    }
+
+    source(): SourceState {
+      if (!this.sourceState) this.sourceState = freshSourceState();
+      return this.sourceState;
+    }
+
+    hasSource(id: string, stats?: SourceStats | null): boolean {
+      const record = stats ?? (combatStatFields(this as never, 0, ['halvornEquipment']) as SourceStats);
+      return Array.isArray(record.halvornEquipment) && record.halvornEquipment.includes(id);
+    }
+
+    /** Starts the weapon-bound counters over when the hero's weapon changed. */
+    syncSourceWeapon(): SourceState {
+      const state = this.source();
+      const weapon = this.math?.state?.heroes?.[0]?.gear?.weapon as { id?: number; halvorn?: { definitionId?: string } } | null | undefined;
+      const key = weapon ? `${String(weapon.id)}:${weapon.halvorn?.definitionId ?? ''}` : '';
+      if (key !== state.weaponKey) {
+        state.weaponKey = key;
+        state.thunderCount = 0;
+        state.souls = 0;
+        state.lastThunderRelease = null;
+      }
+      return state;
+    }
+
+    override start(): void {
+      this.sourceState = null;
+      this.sourceCast = null;
+      this.sourceContext = null;
+      super.start();
+      this.installCarryingHeal();
+      const stats = this.stats(0);
+      const charges = Math.max(0, Math.floor(stats.halvorn?.PotionCharges ?? 0));
+      this.sourceExtraPotions = charges + (this.hasSource('LegendaryBelt1', stats) ? code('p0001') : 0);
+    }
+
+    /** Every heal of the battle is paid in whole points; fractions wait per slot, owner and kind until full life. */
+    private installCarryingHeal(): void {
+      const math = this.math;
+      if (!math) return;
+      const heal = math.heal.bind(math);
+      const carried = new Map<string, number>();
+      math.heal = (slot: number, amount: number, owner: number = slot, kind = 'other'): number => {
+        const key = `${slot}|${owner}|${kind}`;
+        const unit = this.combatants[slot];
+        const maximum = (combatStatFields(this as never, slot, ['hp']) as SourceStats).hp;
+        if (!unit || unit.hp <= 0 || unit.hp >= maximum) {
+          carried.delete(key);
+          return heal(slot, 0, owner, kind);
+        }
+        const total = Math.max(0, amount) + (carried.get(key) ?? 0);
+        const whole = Math.floor(total + HEAL_TOLERANCE);
+        carried.set(key, Math.max(0, total - whole));
+        return heal(slot, whole, owner, kind);
+      };
+    }
+
+    override stats(i: number, raw: object | null = null): SourceStats {
+      const base = super.stats(i, raw);
+      if (i !== 0 || !base.halvorn) return base;
+      const stats: SourceStats = { ...base, halvorn: { ...base.halvorn } };
+      const map = stats.halvorn!;
+      const now = this.now();
+      const state = this.source();
+      prune(state.armor, now);
+      prune(state.elements, now);
+      prune(state.charges, now);
+      const wears = (id: string): boolean => this.hasSource(id, stats);
+      if (wears('LegendaryGloves2')) stats.armor = Math.floor(stats.armor * (1 + state.armor.length * code('p0002')));
+      if (wears('LegendaryHelm1') && state.killSpeed > now) stats.ias = (stats.ias ?? 0) + code('p0003');
+      if (wears('LegendaryRing7') && this.enemies.filter((enemy) => enemy.hp > 0).length === 1) stats.ias = (stats.ias ?? 0) + code('p0004');
+      if (wears('LegendaryBoots1') && state.killMove > now) stats.frw = (stats.frw ?? 0) + code('p0005');
+      if (wears('LegendaryPants3') && state.killMana > now) stats.manaRegenRate = (stats.manaRegenRate ?? 0) + code('p0006');
+      if (wears('LegendaryNeck1') && state.critUntil > now) stats.crit += code('p0007');
+      if (wears('LegendaryPants2') && state.potionDR > now) map.DamageReduction = (map.DamageReduction ?? 0) + code('p0008');
+      if (state.invulnerable > now) map.DamageReduction = 100;
+      const hit = this.sourceContext;
+      if (hit) {
+        const channels = new Set(hit.profile.channels.map((entry) => entry.channel));
+        if (wears('LegendarySword1') && this.states.strongest('hw:vulnerable', `enemy:${hit.target.index}`, now) > 0) stats.crit += code('p0009');
+        if (wears('LegendaryPants1') && (channels.has('fire') || channels.has('light') || channels.has('magic'))) {
+          map.CritDamage = (map.CritDamage ?? 0) + code('p0010');
+        }
+        if (wears('LegendaryRing6') && channels.has('magic')) stats.crit += code('p0011');
+        const slowed = (hit.target.slowUntil ?? 0) > now;
+        const stunned = (hit.target.stunnedUntil ?? 0) > now;
+        if (wears('LegendaryStaff2') && (slowed || stunned)) map.CritDamage = (map.CritDamage ?? 0) + 100;
+      }
+      SkillMath.refreshArmorThorns(stats);
+      return stats;
+    }
+
+    private liveDots(target: SourceEnemy): DotEntry[] {
+      const key = `enemy:${target.index}`;
+      const now = this.now();
+      return [...this.states.dots.values()].filter(
+        (dot) => dot.target === key && !dot.finished && (dot.until === undefined || dot.until > now),
+      );
+    }
+
+    private lane(target: SourceEnemy): { hero?: LanePoint; enemy?: LanePoint } {
+      const contact = this.contactState;
+      return { hero: contact?.hero, enemy: contact?.enemies?.[target.index] };
+    }
+
+    sourceMultiplier(profile: SourceProfile, target: SourceEnemy | null | undefined, stats: SourceStats): number {
+      const map = stats.halvorn ?? {};
+      const term = (key: string): number => map[key] ?? 0;
+      const category = categoryOf(profile.definition);
+      const cast = this.sourceCast?.active && this.sourceCast.skillId === profile.skillId ? this.sourceCast : null;
+      const now = this.now();
+      const state = this.source();
+      let sum = term('DamagePercent');
+      if (category !== 'trigger') {
+        sum += category === 'basic' ? term('BasicAttackDamage') : category === 'strong' ? term('StrongAttackDamage') : term('SpecialAbilityDamage');
+      }
+      if (target && target.maxHp) {
+        const life = target.hp / target.maxHp;
+        if (life > code('p0012')) sum += term('DamageVsHealthy');
+        if (life < code('p0013')) sum += term('DamageVsInjured');
+        if (isEliteType(target)) sum += term('DamageVsElite');
+        if ((target.slowUntil ?? 0) > now) sum += term('DamageVsSlowed');
+        if ((target.stunnedUntil ?? 0) > now) sum += term('DamageVsImmobilized');
+        if (this.states.strongest('hw:vulnerable', `enemy:${target.index}`, now) > 0) sum += term('VulnerableDamage');
+        const dots = this.liveDots(target);
+        if (dots.some((dot) => dot.skillId === 'hw-bleed')) sum += term('DamageVsBleeding');
+        if (dots.some((dot) => dot.channel === 'poison')) sum += term('DamageVsPoisoned');
+        if (dots.some((dot) => dot.channel === 'fire')) sum += term('DamageVsBurned');
+        const { hero, enemy } = this.lane(target);
+        if (hero && enemy && distance(hero, enemy) > code('p0014')) sum += term('DamageVsDistant');
+      }
+      let factor = Math.max(0, 1 + sum / 100);
+      const wears = (id: string): boolean => this.hasSource(id, stats);
+      const hero = this.combatants[0];
+      if (wears('LegendaryNeck5') && hero && hero.hp / stats.hp > code('p0015')) factor *= code('p0016');
+      if (wears('LegendaryRing5')) {
+        const fullness = Math.min(1, Math.max(0, (hero?.mana ?? 0) / Math.max(1, stats.mana)));
+        factor *= 1 + code('p0017') * fullness;
+      }
+      if (wears('LegendaryBelt3') && state.potionDamage > now) factor *= code('p0018');
+      if (wears('LegendaryGloves8')) factor *= 1 + code('p0019') * state.charges.length;
+      if (wears('LegendaryShoulder6')) factor *= 1 + code('p0022') * this.crowdNear();
+      if (wears('LegendaryRing2') && category === 'basic') factor *= 1 + Math.min(code('p0023'), Math.floor(state.still)) * code('p0024');
+      if (wears('LegendaryGloves7') && category === 'basic') {
+        const k = cast ? cast.basicIndex : state.basic + 1;
+        if (k % code('p0025') === 0) factor *= code('p0026');
+      }
+      if (wears('LegendaryHelm4') && category === 'strong') {
+        const focus = cast ? cast.focus : state.focusUntil > now ? state.focus : 0;
+        factor *= 1 + code('p0027') * focus;
+      }
+      if (wears('LegendaryNeck7') && profile.skillId === 'grell-rend' && target) {
+        factor *= code('p0028') * (1 + code('p0029') * this.ailmentKinds(target));
+      }
+      return factor;
+    }
+
+    /** Living enemies near the hero, a boss counting as several. */
+    private crowdNear(): number {
+      const hero = this.contactState?.hero;
+      let n = 0;
+      for (const enemy of this.enemies) {
+        if (enemy.hp <= 0) continue;
+        const entry = this.contactState?.enemies?.[enemy.index];
+        const near = !hero || Boolean(entry && entry.visible && entry.arrived && distance(hero, entry) <= code('p0020'));
+        if (near) n += enemy.boss ? code('p0021') : 1;
+      }
+      return n;
+    }
+
+    /** Distinct kinds of ailment on the target. */
+    private ailmentKinds(target: SourceEnemy): number {
+      const now = this.now();
+      const key = `enemy:${target.index}`;
+      const kinds = new Set<string>();
+      if ((target.slowUntil ?? 0) > now) kinds.add('slow');
+      if ((target.stunnedUntil ?? 0) > now) kinds.add('control');
+      if (this.states.strongest('hw:vulnerable', key, now) > 0) kinds.add('vulnerable');
+      if (this.states.strongest('hw:armorBreak', key, now) > 0) kinds.add('armor');
+      for (const dot of [...this.states.dots.values()].filter((entry) => entry.target === key)) {
+        kinds.add(dot.skillId === 'hw-bleed' ? 'bleed' : dot.channel);
+      }
+      return kinds.size;
+    }
+
+    private baseProfile(slot: number, skill: LearnedSkill, target: object): SourceProfile {
+      if (typeof super.ownProfile === 'function') return super.ownProfile(slot, skill, target);
+      const context = this.context ? this.context(slot, { target }) : {};
+      return SkillMath.profile(skill, context, this.rules()) as unknown as SourceProfile;
+    }
+
+    override ownProfile(slot: number, skill: LearnedSkill, target: object = {}): SourceProfile {
+      const base = this.baseProfile(slot, skill, target);
+      if (slot !== 0) return base;
+      const stats = this.stats(0);
+      if (!stats.halvorn) return base;
+      const map = stats.halvorn;
+      const profile: SourceProfile = {
+        ...base,
+        effects: { ...(base.effects ?? {}) },
+        channels: (base.channels ?? []).map((entry) => ({ ...entry, range: [entry.range[0], entry.range[1]] as Range })),
+        dots: (base.dots ?? []).map((entry) => ({ ...entry, range: [entry.range[0], entry.range[1]] as Range })),
+      };
+      const free = this.sourceCast?.active && this.sourceCast.skillId === profile.skillId && this.sourceCast.freeFlame;
+      profile.cost = free ? 0 : profile.cost * Math.max(0, 1 - (map.ManaCostReduction ?? 0) / 100);
+      profile.cooldown *= Math.max(0, 1 - (map.CooldownReduction ?? 0) / 100);
+      const enemy = 'index' in target ? (target as SourceEnemy) : null;
+      const m = this.sourceMultiplier(profile, enemy, stats);
+      const elements = { ...map };
+      const wears = (id: string): boolean => this.hasSource(id, stats);
+      if (wears('LegendaryShoulder2')) {
+        const bonus = code('p0030') * this.source().elements.length;
+        for (const key of ['DamageFire', 'DamageLightning', 'DamageArcane']) elements[key] = (elements[key] ?? 0) + bonus;
+      }
+      if (wears('LegendaryNeck8')) {
+        const keys = ['DamageFire', 'DamageCold', 'DamageLightning', 'DamagePoison', 'DamageArcane'];
+        let top = keys[0];
+        for (const key of keys) if ((elements[key] ?? 0) > (elements[top] ?? 0)) top = key;
+        elements[top] = (elements[top] ?? 0) * code('p0031');
+      }
+      const eliteTarget = enemy ? isEliteType(enemy) : false;
+      for (const entry of profile.channels) {
+        let bonus = elements[CHANNEL_STATS[entry.channel] ?? ''] ?? 0;
+        if (wears('LegendaryShoulder4') && eliteTarget && (entry.channel === 'cold' || entry.channel === 'poison')) bonus += code('p0032');
+        const f = m * (1 + bonus / 100);
+        entry.range = [entry.range[0] * f, entry.range[1] * f];
+      }
+      for (const entry of profile.dots) {
+        const burn = entry.source === 'skill:burn' ? 1 + (elements.DamageFire ?? 0) / 100 : 1;
+        const f = m * (1 + (map.DamageOverTime ?? 0) / 100) * (wears('LegendaryGloves6') ? code('p0033') : 1) * burn;
+        entry.range = [entry.range[0] * f, entry.range[1] * f];
+      }
+      boostRings?.(this, profile, target, stats);
+      return profile;
+    }
+
+    override beginHero(slot: number, forced: LearnedSkill | null = null): boolean {
+      const begin = (s: number, skill: LearnedSkill | null): boolean => (super.beginHero ? super.beginHero(s, skill) : false);
+      if (slot !== 0) return begin(slot, forced);
+      const skill = forced ?? this.select?.(0) ?? null;
+      const skillId = skill ? (skill as { id?: string }).id ?? null : null;
+      const definition = skillId ? this.rules().skills?.[skillId] : undefined;
+      const category = categoryOf(definition);
+      const stats = this.stats(0);
+      const mana = this.combatants[0]?.mana ?? 0;
+      const previous = this.sourceCast;
+      const state = this.source();
+      const now = this.now();
+      const liveFocus = state.focusUntil > now ? state.focus : 0;
+      const freeFlame =
+        skillId === 'w-berserk' && this.hasSource('LegendaryGloves1', stats) && (this.session?.random() ?? 1) < code('p0034');
+      this.sourceCast = { active: true, skillId, basicIndex: state.basic + 1, focus: liveFocus, freeFlame };
+      if (!begin(0, skill)) {
+        this.sourceCast = previous;
+        return false;
+      }
+      if (freeFlame) this.record?.('halvorn-effect', { id: 'LegendaryGloves1', kind: 'free-cast', skillId });
+      const wears = (id: string): boolean => this.hasSource(id, stats);
+      if (category === 'basic') {
+        state.basic += 1;
+        if (wears('LegendaryHelm4')) {
+          state.focus = Math.min(code('p0035'), liveFocus + 1);
+          state.focusUntil = now + code('p0036');
+        }
+      }
+      if (category === 'strong') {
+        if (wears('LegendaryHelm4')) state.focus = 0;
+        if (wears('LegendaryShoulder2')) pushCapped(state.elements, now + code('p0037'), code('p0038'));
+      }
+      if (skillId === 'a-0-1-a1' && wears('LegendaryGloves8')) pushCapped(state.charges, now + code('p0039'), code('p0040'));
+      state.spent += Math.max(0, mana - (this.combatants[0]?.mana ?? 0));
+      if (wears('LegendaryNeck1') && state.spent >= 100) {
+        state.spent %= 100;
+        state.critUntil = now + code('p0041');
+        this.record?.('halvorn-effect', { id: 'LegendaryNeck1', kind: 'mana-spent', until: state.critUntil });
+      }
+      return true;
+    }
+  }
+  return SourceStatsLayer;
+}
+
+function pushCapped(list: number[], value: number, cap: number): void {
+  list.push(value);
+  while (list.length > cap) list.shift();
+}
