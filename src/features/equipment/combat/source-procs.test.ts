@@ -28,7 +28,7 @@ function layeredBattle(worn: string[], profile: Partial<SourceProfile> = {}) {
   class KitDouble extends ns.Combat {
     override stats(slot: number, raw: object | null = null) {
       const stats = super.stats(slot, raw as never);
-      return (slot === 0 ? { ...stats, halvorn: {}, halvornEquipment: worn } : stats) as typeof stats;
+      return (slot === 0 ? { ...stats, halvorn: {}, halvornEquipment: worn } : stats);
     }
 
     ownProfile(_slot: number, skill: LearnedSkill): SourceProfile {
@@ -73,7 +73,7 @@ describe('procs and kills', () => {
 
   it('adds brittle stacks to the defender record while they live', () => {
     const { battle } = layeredBattle([]);
-    const enemy = battle.enemies[0] as (typeof battle.enemies)[number] & { sourceBrittle?: number[] };
+    const enemy = battle.enemies[0];
     enemy.sourceBrittle = [battle.clock - 1, battle.clock + 3];
     expect((battle.enemyDefender(enemy).stats as { halvornBrittle?: number }).halvornBrittle).toBe(1);
     expect(enemy.sourceBrittle).toHaveLength(1);
@@ -83,7 +83,7 @@ describe('procs and kills', () => {
 describe('crescents of the moon ring', () => {
   it('sends one pair per cast, both at the struck enemy when no other is near, and none from a crescent', () => {
     const { battle, events, hits } = layeredBattle(['LegendaryRing1']);
-    battle.contactState = { hero: { x: 0, y: 0, facing: 1 }, enemies: {} } as never;
+    battle.contactState = { hero: { x: 0, y: 0, facing: 1 }, enemies: {} };
     const crescent = { id: 'a-0-1-a0' } as LearnedSkill;
     const profile = battle.ownProfile(0, crescent);
     for (const enemy of battle.enemies.slice(0, 3)) battle.hitTarget(0, enemy, profile, { token: 'cast-1' });
@@ -107,10 +107,10 @@ describe('the frost axe', () => {
     const { battle, events } = layeredBattle(['LegendaryAxe1']);
     const draws = [0.99, 0];
     battle.session.random = () => draws.shift() ?? 0;
-    const enemy = battle.enemies[0] as (typeof battle.enemies)[number] & { cannotFreeze?: boolean };
+    const enemy = battle.enemies[0];
     enemy.cannotFreeze = cannotFreeze;
     enemy.boss = false;
-    battle.hitTarget(0, enemy, battle.ownProfile(0, { id: 'grell-bash' } as LearnedSkill), { token: 't' });
+    battle.hitTarget(0, enemy, battle.ownProfile(0, { id: 'grell-bash' }), { token: 't' });
     const proc = events.find((event) => event.type === 'halvorn-effect' && event.id === 'LegendaryAxe1');
     expect(proc?.damage).toBeGreaterThan(0);
     expect(events.filter((event) => event.type === 'weapon-skill' && event.kind === 'freeze')).toHaveLength(freezes);
@@ -120,8 +120,8 @@ describe('the frost axe', () => {
   it('causes nothing on a trigger hit or a cleave', () => {
     const { battle, events } = layeredBattle(['LegendaryAxe1', 'LegendaryGloves2']);
     const enemy = battle.enemies[0];
-    battle.hitTarget(0, enemy, battle.ownProfile(0, { id: 'grell-bash' } as LearnedSkill), { trigger: true });
-    battle.hitTarget(0, enemy, battle.ownProfile(0, { id: 'grell-bash' } as LearnedSkill), { cleaveSecondary: true });
+    battle.hitTarget(0, enemy, battle.ownProfile(0, { id: 'grell-bash' }), { trigger: true });
+    battle.hitTarget(0, enemy, battle.ownProfile(0, { id: 'grell-bash' }), { cleaveSecondary: true });
     expect(events.filter((event) => event.type === 'halvorn-effect')).toEqual([]);
     expect(battle.source().armor).toEqual([]);
   });
