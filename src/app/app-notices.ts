@@ -3,6 +3,7 @@
 // diagnostics and logs all but the frequent ones, `statName` names a stat.
 
 import type { EvidenceRow, OlvarApp } from './OlvarApp';
+import { SAVED_ELSEWHERE_TEXT } from './app-save-watch';
 
 export const SAVE_FAILED_MARK = '（进度保存失败）';
 export const RECORD_TAG = '[OlvarKiln]';
@@ -20,13 +21,16 @@ const STAT_NAMES: Readonly<Record<string, string>> = {
   crit: '暴击率',
 };
 
+/** Texts that already say saving has stopped need no mark. */
+const tellsOfFailedSave = (text: string): boolean => text.includes('保存失败') || text === SAVED_ELSEWHERE_TEXT;
+
 const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
 
 export function say(app: OlvarApp, text: string): void {
   app.ui?.quick?.toast(text);
   const label = app.notice;
   if (!label || !label.node.isValid) return;
-  const shown = app.saveFailed && text !== '' && !text.includes('保存失败') ? text + SAVE_FAILED_MARK : text;
+  const shown = app.saveFailed && text !== '' && !tellsOfFailedSave(text) ? text + SAVE_FAILED_MARK : text;
   label.text = shown;
   // While saving fails the mark stays up; otherwise a newer text is never cleared by an older timer.
   if (shown === '' || app.saveFailed) return;

@@ -3,7 +3,8 @@
 // record with read-back (keeping a damaged local copy once before the slot
 // is first overwritten), saving the session, holding saves back during a
 // battle advance, and adopting a backup the recovery page offers. While the
-// session is protected nothing is written anywhere.
+// session is protected nothing is written anywhere, and once another page has
+// saved newer progress into the slot nothing is written over it.
 
 import {
   LEGACY_SAVE_KEY,
@@ -21,6 +22,7 @@ import {
 } from './save-store';
 import type { SaveReader } from './save-store-write';
 import { RECOVERY_KEYS } from './app-save-keys';
+import { SAVED_ELSEWHERE_TEXT, checkSlot, noteWrite, savedElsewhere } from './app-save-watch';
 import type { OlvarApp } from './OlvarApp';
 import type { AppSession } from './services/app-services';
 
@@ -71,12 +73,15 @@ function criticalFallback(app: OlvarApp, bridge: SaveBridge, raw: string, local:
 export function writeSave(app: OlvarApp, raw: string, critical = false): boolean {
   const session = app.s;
   if (!session || session.restoreError || !hasCharacter(session)) return false;
+  // Another page's newer save is never written over.
+  if (!checkSlot(app)) return false;
   const storage = app.services.storage;
   if (app.unreadableLocal !== undefined) {
     if (!writeLocalSave(storage, app.saveKey + UNREADABLE_SUFFIX, app.unreadableLocal)) return false;
     app.unreadableLocal = undefined;
   }
   const local = writeLocalSave(storage, app.saveKey, raw);
+  noteWrite(app, raw, local);
   const bridge = app.nativeProgress;
   if (critical && bridge) return criticalFallback(app, bridge, raw, local);
   return local;
@@ -103,7 +108,7 @@ export function persist(app: OlvarApp): boolean {
   }
   app.saveFailed = !saved;
   app.refreshHud();
-  if (!saved) app.say(SAVE_FAILED_TEXT);
+  if (!saved) app.say(savedElsewhere(app) ? SAVED_ELSEWHERE_TEXT : SAVE_FAILED_TEXT);
   return saved;
 }
 
