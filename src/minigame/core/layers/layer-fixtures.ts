@@ -19,6 +19,16 @@ import { OlvarWorldV065 } from './worlds/OlvarWorldV065';
 import { OlvarWorldV071 } from './worlds/OlvarWorldV071';
 import { OlvarWorldChaptersV092 } from './worlds/OlvarWorldChaptersV092';
 import { mercenaryRuntime } from './mercenary/mercenary-fixtures';
+import { OlvarMercenaryCombat } from '../party/OlvarMercenaryCombat';
+import { OlvarGameData } from '../content/generated/OlvarGameData';
+import type { GameDataBundle } from '../content/game-data-types';
+import { OlvarOpeningV074 } from './opening/OlvarOpeningV074';
+import { install as install117 } from './expedition/OlvarExpeditionBalanceV117';
+import { install as install121 } from './expedition/OlvarExpeditionBalanceV121';
+import { install as install122 } from './expedition/OlvarExpeditionWavesV122';
+import { install as install128 } from './chapter-one/OlvarChapterOneV128';
+import { install as install130 } from './data-runtime/OlvarDataRuntimeV130';
+import type { ExpeditionNamespace } from './expedition/expedition-types';
 
 export function worldStack() {
   const { equipment, base, ns: mercenary } = mercenaryRuntime();
@@ -39,3 +49,25 @@ export function layerStack() {
 }
 
 export type LayerStack = ReturnType<typeof layerStack>;
+
+/**
+ * Every layer built so far in row order: the worlds, the opening (which
+ * brings the battle class), class equipment, the three expedition layers,
+ * gift codes, chapter one, the data-driven world over `bundle` (the
+ * generated one by default) and the camp tools.
+ */
+export function fullStack(bundle: GameDataBundle = OlvarGameData) {
+  const worlds = worldStack();
+  const { equipment } = worlds;
+  const combat = OlvarMercenaryCombat({ ...worlds.chapters, Combat: OlvarBossCombat.Combat });
+  const opening = OlvarOpeningV074(worlds.chapters, combat, equipment);
+  const classEquipment = OlvarClassEquipmentV097(opening, equipment);
+  const balance117 = install117(classEquipment as unknown as ExpeditionNamespace);
+  const balance121 = install121(balance117);
+  const waves = install122(balance121);
+  const gift = installGift(waves as unknown as Parameters<typeof installGift>[0]) as unknown as typeof waves;
+  const chapterOne = install128(gift as unknown as ExpeditionNamespace);
+  const data = install130(chapterOne, equipment, bundle);
+  const camp = installCampTools(data as unknown as Parameters<typeof installCampTools>[0]) as unknown as typeof data;
+  return { ...worlds, opening, classEquipment, balance117, balance121, waves, gift, chapterOne, data, camp };
+}

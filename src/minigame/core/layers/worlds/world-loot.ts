@@ -37,6 +37,8 @@ export interface WorldLoot {
   rollRune(stage: number, random: RandomSource): string;
   recipes(id: number): RunewordDefinition[];
   socketCap?(id: number, base: ItemBase): number;
+  /** Drop chance 0 to 1 of a region's wave; absent means every wave drops. */
+  equipmentChance?(region: { id: number; chapterBoss?: boolean }, boss: boolean, firstClear?: boolean): number;
   baseWeight?(id: number, base: ItemBase): number;
 }
 
