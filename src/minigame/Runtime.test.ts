@@ -177,7 +177,9 @@ describe('the assembled runtime', () => {
 
   it('plays region 0 with a fresh final session through advance at 1/60 s to a report that reopens', () => {
     const { Session, Combat } = Runtime.OlvarLightSession;
-    const session = new Session({ seed: 11, now: () => T0 });
+    // Built past the tutorial opening, whose fights are the opening's own.
+    const options = { seed: 11, now: () => T0, skipOpening: true };
+    const session = new Session(options);
     const battle = new Combat(session);
     battle.start();
     battle.advance(0);

@@ -44,6 +44,12 @@ import { OlvarWorldChaptersV092 } from './core/layers/worlds/OlvarWorldChaptersV
 import { OlvarClassEquipmentV097 } from './core/layers/class-equipment/OlvarClassEquipmentV097';
 import { OlvarGiftV124 } from './core/layers/gift/OlvarGiftV124';
 import { OlvarCampTools } from './core/layers/camp-tools/OlvarCampTools';
+import { OlvarOpeningV074 } from './core/layers/opening/OlvarOpeningV074';
+import { OlvarExpeditionBalanceV117 } from './core/layers/expedition/OlvarExpeditionBalanceV117';
+import { OlvarExpeditionBalanceV121 } from './core/layers/expedition/OlvarExpeditionBalanceV121';
+import { OlvarExpeditionWavesV122 } from './core/layers/expedition/OlvarExpeditionWavesV122';
+import { OlvarChapterOneV128 } from './core/layers/chapter-one/OlvarChapterOneV128';
+import { OlvarDataRuntimeV130 } from './core/layers/data-runtime/OlvarDataRuntimeV130';
 import { OlvarLightRoster } from './core/layers/roster/OlvarLightRoster';
 import { OlvarMercenaryRoster } from './core/layers/roster/OlvarMercenaryRoster';
 import { OlvarMercRosterRuntimeV106 } from './core/layers/roster/OlvarMercRosterRuntimeV106';
@@ -133,21 +139,25 @@ export const RUNTIME_INPUTS: RuntimeInputs = {
     OlvarWorldV071(v065 as never, session as unknown as MercenaryNamespace, equipment) as unknown as SessionNamespace,
   OlvarWorldChaptersV092: (v071, session, equipment) =>
     OlvarWorldChaptersV092(v071 as never, session as unknown as MercenaryNamespace, equipment) as unknown as SessionNamespace,
-  OlvarOpeningV074: standIns.OlvarOpeningV074,
+  OlvarOpeningV074: (session, combat, equipment) =>
+    OlvarOpeningV074(session as never, combat as never, equipment),
   OlvarClassEquipmentV097: (session, equipment) =>
     OlvarClassEquipmentV097(session as unknown as MercenaryNamespace, equipment) as unknown as SessionNamespace,
   OlvarGemsSessionV107: standIns.OlvarGemsSessionV107,
-  OlvarExpeditionBalanceV117: standIns.OlvarExpeditionBalanceV117,
-  OlvarExpeditionBalanceV121: standIns.OlvarExpeditionBalanceV121,
-  OlvarExpeditionWavesV122: standIns.OlvarExpeditionWavesV122,
+  OlvarExpeditionBalanceV117: () => ({ ...OlvarExpeditionBalanceV117, install: (session) => OlvarExpeditionBalanceV117.install(session as never) }),
+  OlvarExpeditionBalanceV121: () => ({ ...OlvarExpeditionBalanceV121, install: (session) => OlvarExpeditionBalanceV121.install(session as never) }),
+  OlvarExpeditionWavesV122: () => ({ ...OlvarExpeditionWavesV122, install: (session) => OlvarExpeditionWavesV122.install(session as never) }),
   OlvarOfflineV123: standIns.OlvarOfflineV123,
   OlvarGiftV124: () => ({ ...OlvarGiftV124, install: (session) => OlvarGiftV124.install(session as never) as unknown as SessionNamespace }),
   OlvarMercAppearanceV112: () => OlvarMercAppearanceV112,
   OlvarPageAssetsV140: () => ({}),
-  OlvarChapterOneV128: standIns.OlvarChapterOneV128,
+  OlvarChapterOneV128: () => ({ ...OlvarChapterOneV128, install: (session) => OlvarChapterOneV128.install(session as never) }),
   // The skill runtime layer only has to keep every member it is given.
   OlvarSkillRuntimeV129: (session: SessionNamespace) => ({ ...session }),
-  OlvarDataRuntimeV130: standIns.OlvarDataRuntimeV130,
+  OlvarDataRuntimeV130: () => ({
+    ...OlvarDataRuntimeV130,
+    install: (session, equipment, bundle) => OlvarDataRuntimeV130.install(session as never, equipment, bundle),
+  }),
   OlvarBagCharmsV131: standIns.OlvarBagCharmsV131,
   OlvarCharmDropsV130: standIns.OlvarCharmDropsV130,
   OlvarBattleConfig: () => battleConfigAdapter(NumericConfig),

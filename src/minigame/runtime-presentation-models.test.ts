@@ -14,7 +14,9 @@ describe('presentation-side models in the runtime', () => {
   it('previews a deployed member through the session the runtime builds', () => {
     const roster = Runtime.OlvarMercenaryRoster as RosterViewModel;
     expect(roster.RUNTIME_PROFILE_BRIDGE).toBe(1);
-    const session = new Runtime.OlvarLightSession.Session({ seed: 3, now });
+    // Built past the tutorial opening, which would hold the mage and the hunter back.
+    const options = { seed: 3, now, skipOpening: true };
+    const session = new Runtime.OlvarLightSession.Session(options);
     const member = session.meta.roster[0];
     expect(roster.tags(member).length).toBeGreaterThan(0);
     const preview = roster.skillPreview(session as unknown as RosterSession, member, member.skills[0]) as SkillPreview;
