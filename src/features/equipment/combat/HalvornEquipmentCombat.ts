@@ -2,9 +2,11 @@
 // inside a battle. Conditional damage affixes, mana-cost and cooldown
 // reduction, channel bonuses, and the special effects of legendary and
 // divine items, each looked up by its definition id. The stats half
-// (source-stats-layer) sits below the offensive half (source-procs).
+// (source-stats-layer) sits below the offensive half (source-procs), and the
+// defensive and time-driven half (source-steps) on top.
 
 import { halvornEquipmentProcs, type ProcBattleClass, type RingHitHooks } from './source-procs';
+import { halvornEquipmentSteps, type StepBattleClass } from './source-steps';
 import { sourceStatsLayer, type RingChannelBoost, type SourceBattleClass, type SourceRuntime } from './source-stats-layer';
 
 export { CHANNEL_STATS } from './source-stats-layer';
@@ -19,6 +21,8 @@ export interface RingRules extends RingHitHooks {
 
 export function halvornEquipmentCombat<B extends SourceBattleClass>(Base: B, R: SourceRuntime, rings: RingRules = {}) {
   const stats = sourceStatsLayer(Base, R, rings.boostRingChannels);
-  return halvornEquipmentProcs(stats as unknown as ProcBattleClass, rings) as unknown as ReturnType<typeof halvornEquipmentProcs<ProcBattleClass>> &
+  const procs = halvornEquipmentProcs(stats as unknown as ProcBattleClass, rings);
+  return halvornEquipmentSteps(procs as unknown as StepBattleClass) as unknown as ReturnType<typeof halvornEquipmentSteps<StepBattleClass>> &
+    typeof procs &
     typeof stats;
 }

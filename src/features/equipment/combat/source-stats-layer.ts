@@ -82,7 +82,7 @@ export interface SourceBattleBase {
   clock: number;
   combatants: ({ hp: number; mana: number } | null | undefined)[];
   enemies: SourceEnemy[];
-  states: { strongest(id: string, target: string, at?: number): number; dots: Map<string, DotEntry> };
+  states: { strongest(id: string, target: string | number, at?: number): number; dots: Map<string, DotEntry> };
   session: { random(): number; battleRulesConfig?: NumericRules } | null;
   math?: {
     heal(slot: number, amount: number, owner?: number, kind?: string): number;
@@ -200,7 +200,8 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
       const stats: SourceStats = { ...base, halvorn: { ...base.halvorn } };
       const map = stats.halvorn!;
       const now = this.now();
-      const state = this.source();
+      // Reading stats never makes the record: events before it exists have no effect.
+      const state = this.sourceState ?? freshSourceState();
       prune(state.armor, now);
       prune(state.elements, now);
       prune(state.charges, now);
@@ -248,7 +249,7 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
       const category = categoryOf(profile.definition);
       const cast = this.sourceCast?.active && this.sourceCast.skillId === profile.skillId ? this.sourceCast : null;
       const now = this.now();
-      const state = this.source();
+      const state = this.sourceState ?? freshSourceState();
       let sum = term('DamagePercent');
       if (category !== 'trigger') {
         sum += category === 'basic' ? term('BasicAttackDamage') : category === 'strong' ? term('StrongAttackDamage') : term('SpecialAbilityDamage');
