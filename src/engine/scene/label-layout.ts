@@ -108,8 +108,20 @@ function layoutAt(input: LabelLayoutInput, sizePx: number, wrapWidth: number | n
 }
 
 /**
+ * How many lines a clamped box shows: a line fits when its glyphs (one font size tall) fit
+ * under the lines above it. The leading below the last line may stand out of the box, so a
+ * one-line box a little shorter than the line height still shows its line.
+ */
+function linesThatFit(boxHeight: number, fontSize: number, lineHeight: number, count: number): number {
+  if (boxHeight + 1e-9 < fontSize) return 0;
+  if (lineHeight <= 0) return count;
+  return 1 + Math.floor((boxHeight - fontSize) / lineHeight + 1e-9);
+}
+
+/**
  * Lays a label out. none: one line per paragraph, the box takes the text's size.
- * clamp: wraps (when on) to the box, drops lines below it and cuts lines wider than it.
+ * clamp: wraps (when on) to the box, drops lines whose glyphs fall below it and cuts lines
+ * wider than it.
  * shrink: the largest font size, at most the set one, at which the text fits the box.
  * resizeHeight: wraps to the box width and the box takes the text's height.
  */
@@ -126,7 +138,7 @@ export function layoutLabel(input: LabelLayoutInput, m: TextMeasurer): LabelLayo
   }
   if (input.overflow === 'clamp') {
     const l = layoutAt(input, size, wrapWidth, m);
-    const keep = Math.max(0, Math.floor(input.boxHeight / l.lineHeight + 1e-9));
+    const keep = linesThatFit(input.boxHeight, size, l.lineHeight, l.lines.length);
     // Cut lines to the box as well (unwrapped text, or a single glyph wider than the box).
     const font = input.font;
     const lines = l.lines.slice(0, keep).map((line) => cutToWidth(line, font, Math.max(0, input.boxWidth), m));

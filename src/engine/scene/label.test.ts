@@ -66,6 +66,54 @@ describe('label overflow', () => {
     expect(l.layout.textWidth).toBe(160);
   });
 
+  it.each([
+    // box height, line height -> lines shown (40 px glyphs; a line fits when its glyphs do)
+    ['one line, box shorter than the line height but taller than the glyphs', 45, 50, 1],
+    ['one line, box exactly the glyph height', 40, 50, 1],
+    ['box shorter than the glyphs: nothing fits', 39, 50, 0],
+    ['second line fits without the leading below it', 90, 50, 2],
+    ['second line cut off', 89, 50, 1],
+    ['tight line height', 100, 30, 3],
+  ])('clamp, %s', (_n, h, lineHeight, count) => {
+    const l = label(TEN, 160, h, (x) => {
+      x.overflow = 'clamp';
+      x.wrap = true;
+      x.lineHeight = lineHeight;
+    });
+    expect(l.layout.lines).toEqual(['一二三四', '五六七八', '九十'].slice(0, count));
+  });
+
+  // A layout kit gives the node its box, sets the text and only then the overflow: while the
+  // overflow was still the default the label sized the node to its text, and a clamp then
+  // fitted the text into that one-line box, which a later, taller line height left empty.
+  it.each(['clamp', 'shrink'] as const)('%s keeps the given box whichever is set first', (overflow) => {
+    const late = label(TEN, 400, 60);
+    late.wrap = true;
+    late.overflow = overflow;
+    late.lineHeight = 55;
+    const early = label(TEN, 400, 60, (x) => {
+      x.wrap = true;
+      x.overflow = overflow;
+      x.lineHeight = 55;
+    });
+    expect([late.node.width, late.node.height]).toEqual([400, 60]);
+    expect(late.layout).toEqual(early.layout);
+    expect(late.layout.lines).toEqual([TEN]);
+  });
+
+  it('a box set after the text, or no box at all, is kept when switching to clamp', () => {
+    const resized = label(TEN, 400, 60);
+    resized.node.setContentSize(200, 100);
+    resized.overflow = 'clamp';
+    expect([resized.node.width, resized.node.height]).toEqual([200, 100]);
+    const n = new Node('unsized');
+    const bare = n.addComponent(Label);
+    bare.text = '出发';
+    bare.overflow = 'clamp';
+    expect([n.width, n.height]).toEqual([48, 30]);
+    expect(bare.layout.lines).toEqual(['出发']);
+  });
+
   it('wraps latin at spaces and breaks an over-long word', () => {
     const l = label('ab cd abcdefghijkl', 24 * 4, 500, (x) => {
       x.fontSize = 40;

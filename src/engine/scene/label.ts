@@ -43,6 +43,10 @@ export class Label extends Component {
   private _cacheMode: GlyphCacheMode = 'none';
   private _layout: LabelLayout | null = null;
   private _layoutKey = '';
+  /** The box the node had before this label sized it to its text (overflow none / resize-height). */
+  private _givenBox: { width: number; height: number } | null = null;
+  /** The size this label last gave the node, to tell whether anyone has resized it since. */
+  private _sizedTo: { width: number; height: number } | null = null;
 
   get text(): string {
     return this._text;
@@ -169,6 +173,7 @@ export class Label extends Component {
   set overflow(v: Overflow) {
     if (v === this._overflow) return;
     this._overflow = v;
+    if (v === 'clamp' || v === 'shrink') this.restoreGivenBox();
     this.changed();
   }
 
@@ -236,9 +241,32 @@ export class Label extends Component {
     // An empty label keeps the box it was given, so styling it before its text is set
     // (or before its overflow mode) does not wipe the size a layout kit gave the node.
     if ((this._overflow === 'none' || this._overflow === 'resizeHeight') && this._text !== '') {
-      this.node.setContentSize(layout.boxWidth, layout.boxHeight);
+      const n = this.node;
+      if (!this.sizedByLabel()) this._givenBox = { width: n.width, height: n.height };
+      n.setContentSize(layout.boxWidth, layout.boxHeight);
+      this._sizedTo = { width: n.width, height: n.height };
     }
     return layout;
+  }
+
+  private sizedByLabel(): boolean {
+    const s = this._sizedTo;
+    return s !== null && s.width === this.node.width && s.height === this.node.height;
+  }
+
+  /**
+   * Clamp and shrink fit the text into the node's box. A label whose text was set while it
+   * still sized itself to the text (the default overflow) gets back the box it was given,
+   * so the result does not depend on whether the text or the overflow was set first. A box
+   * someone set after that is kept, and so is the text's size when no box was ever given.
+   */
+  private restoreGivenBox(): void {
+    const given = this._givenBox;
+    if (given && given.width > 0 && given.height > 0 && this.sizedByLabel()) {
+      this.node.setContentSize(given.width, given.height);
+    }
+    this._givenBox = null;
+    this._sizedTo = null;
   }
 
   /** One line of glyphs side by side; a shrinking label scales them down to its box width. */
