@@ -22,6 +22,7 @@ import type {
   IdleLoopService,
   LootUpgradeQueueService,
   TypographyService,
+  WorldBossService,
 } from './services/app-services';
 import * as routing from './app-routing';
 import * as notices from './app-notices';
@@ -30,9 +31,11 @@ import * as members from './app-members';
 import * as accessibility from './app-accessibility';
 import * as diagnostics from './app-snapshot';
 import * as stateElement from './app-state-element';
+import * as lifecycle from './app-lifecycle';
+import * as startup from './app-startup';
 import * as art from './art/asset-loading';
-import * as uploads from './art/battle-texture-uploads';
 import type { AssetCounters } from './art/asset-counters';
+import * as uploads from './art/battle-texture-uploads';
 import type { ImageJob, PriorityRecord, UploadTurn } from './art/art-host';
 import type { AssetBundle } from '../engine/assets';
 import type { ImageAsset } from '../engine/assets/image-asset';
@@ -89,7 +92,7 @@ export class OlvarApp extends Component implements UiApp {
   hidden = false;
   musicRunAbyss = false;
   expedition!: ExpeditionFlowService;
-  worldBoss?: { busy?: boolean };
+  worldBoss?: WorldBossService;
   saveHeartbeat = 0;
   advancingBattle = false;
   battleSavePending = false;
@@ -97,8 +100,8 @@ export class OlvarApp extends Component implements UiApp {
   unreadableLocal?: string;
   saveRecovery: SaveRecoveryOffer = {};
   saveRecoveryMessage = '';
-  onAppHide: () => void = () => {};
-  onAppShow: () => void = () => {};
+  onAppHide: () => void = () => lifecycle.onAppHide(this);
+  onAppShow: () => void = () => lifecycle.onAppShow(this);
   saveKey: string = SAVE_KEY;
   archivedClass: number | null = null;
   archiveKey: string | null = null;
@@ -113,8 +116,8 @@ export class OlvarApp extends Component implements UiApp {
   battleAssetPriorities = new Map<string, PriorityRecord>();
   startBattleImageBatch: () => void = () => art.startBattleImageBatch(this);
   uploadBattleTextureBatch: () => void = () => uploads.uploadBattleTextureBatch(this);
-  resize: () => void = () => {};
-  applyResize: () => void = () => {};
+  resize: () => void = () => lifecycle.resize(this);
+  applyResize: () => void = () => lifecycle.applyResize(this);
   _speed = 1;
   s!: AppSession;
   b: AppBattle | null = null;
@@ -142,6 +145,7 @@ export class OlvarApp extends Component implements UiApp {
   framePacing?: { restore(): void };
   startupComplete = false;
   mobileH5 = false;
+  /** The phone-browser counters record (the art loading counts its asset fields). */
   h5Runtime: AssetCounters | null = null;
   stateElement: HTMLElement | null = null;
   publishDebugState = false;
@@ -159,6 +163,12 @@ export class OlvarApp extends Component implements UiApp {
   chapterLoadBar: Node | null = null;
 
   readonly services: AppServices;
+  /** The after-draw hook, one function so it can be added and removed. */
+  readonly afterRender: () => void = () => lifecycle.afterRender(this);
+  /** Level and blessing rank the session listener compares a change against. */
+  upgradeBaselines = { level: 0, rank: 0 };
+  /** Removers of the engine listeners start-up added; tear-down runs them. */
+  readonly disposers: (() => void)[] = [];
 
   constructor(node: Node, services: AppServices) {
     super(node);
@@ -168,6 +178,27 @@ export class OlvarApp extends Component implements UiApp {
     this.idle = services.createIdleLoop();
     this.expedition = services.createExpeditionFlow();
     this.chapterLoad = services.createChapterLoadGate();
+  }
+
+  /** Called once by the engine after the scene is loaded; start-up itself runs asynchronously. */
+  override start(): void {
+    void this.startUp();
+  }
+
+  /**
+   * The asynchronous start-up. A failure before its guarded part stops it where it
+   * happened, without a text on screen; the host page's start-up timer then reports it.
+   */
+  startUp(): Promise<void> {
+    return startup.start(this).catch((error: unknown) => this.services.console.error('Startup stopped', error));
+  }
+
+  override onDestroy(): void {
+    lifecycle.onDestroy(this);
+  }
+
+  configureViewport(): void {
+    this.viewport?.configure();
   }
 
   /** The component class bound to its services, for `addComponent`. */

@@ -111,8 +111,7 @@ export function queueWebAccessibilitySync(app: OlvarApp): void {
   app.scheduleOnce(app.flushWebAccessibility, 0);
 }
 
-/** Removes every page button (tear-down). */
-export function removeWebButtons(app: OlvarApp): void {
+/** Tear-down: every page button leaves the page; the list itself stays. */
+export function removeWebButtonElements(app: OlvarApp): void {
   for (const entry of app.webButtons) entry.element?.remove();
-  app.webButtons = [];
 }

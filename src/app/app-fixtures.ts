@@ -16,8 +16,10 @@ import type {
   AppServices,
   AppSession,
   PageGlobals,
+  AppWindow,
   SnapshotProviders,
   SoloBlock,
+  TypographyService,
 } from './services/app-services';
 
 /** Stands in for the rules session: opens a saved text, refuses one whose game says `valid: false`. */
@@ -46,6 +48,17 @@ export class FakeRulesSession implements AppSession {
   save(): string {
     return JSON.stringify({ version: 1, game: this.game.state, meta: this.meta });
   }
+
+  private readonly listeners: ((type: string, data?: unknown) => void)[] = [];
+
+  on(listener: (type: string, data?: unknown) => void): () => void {
+    this.listeners.push(listener);
+    return () => this.listeners.splice(this.listeners.indexOf(listener), 1);
+  }
+
+  emit(type: string, data?: unknown): void {
+    for (const listener of [...this.listeners]) listener(type, data);
+  }
 }
 
 export function fakeRuntime(): AppRuntime {
@@ -64,9 +77,18 @@ export class FakeInterfaceRoot implements AppInterfaceRoot {
   readonly toasts: string[] = [];
   readonly painted: string[] = [];
   battleArt: { root: Node | null } = { root: null };
-  quick = { toast: (text: string) => this.toasts.push(text) };
+  quick: { toast: (text: string) => number; destroy?: () => void } = { toast: (text: string) => this.toasts.push(text) };
+  /** Texts drawn with the root's `label`; start-up draws its loading and failure texts so. */
+  readonly drawnTexts: string[] = [];
+  readonly assetErrors: string[] = [];
+  prefs = { sfx: 0.6, music: 0.4 };
+  onlineGame: { resume?: boolean; battleVisible?: boolean; dispose?: () => void } | null = null;
 
   constructor(private readonly app: OlvarApp) {}
+
+  label(text: string): void {
+    this.drawnTexts.push(text);
+  }
 
   show(page: string): void {
     const a = this.app;
@@ -108,6 +130,8 @@ export class FakeInterfaceRoot implements AppInterfaceRoot {
 
 export interface ServiceLog {
   warmups: string[][];
+  /** Start-up's calls of its services, in order. */
+  calls: string[];
   journey: string[];
   installs: { legacy?: boolean; fresh?: boolean }[];
   console: string[];
@@ -122,18 +146,28 @@ export interface AppFixtureOptions {
   /** The test slot's key the URL switch selects, or none. */
   trialKey?: string;
   now?: () => number;
+  /** The page window; none by default, as under Node. */
+  window?: AppWindow | null;
+  /** The stored online game to resume, as the online view reports it. */
+  onlineResume?: boolean;
+  /** The opening story's landing page. */
+  introLanding?: string;
+  /** Leaves the "camp" bundle out, so its load fails. */
+  withoutCamp?: boolean;
+  typography?: TypographyService;
   /** The page document; none by default, as under Node. */
   document?: Document | null;
   providers?: Partial<SnapshotProviders>;
 }
 
 export function appServices(options: AppFixtureOptions = {}): { services: AppServices; log: ServiceLog; reloads: number[] } {
-  const log: ServiceLog = { warmups: [], journey: [], installs: [], console: [], errors: [] };
+  const log: ServiceLog = { warmups: [], calls: [], journey: [], installs: [], console: [], errors: [] };
+  const call = (name: string) => log.calls.push(name);
   const reloads: number[] = [];
   const services: AppServices = {
     runtime: options.runtime ?? fakeRuntime(),
     storage: options.storage ?? new MemoryStore(),
-    assets: fixtureAssets({ equipment: [{ key: 'small', width: 96, height: 96 }] }),
+    assets: fixtureAssets({ equipment: [{ key: 'small', width: 96, height: 96 }], ...(options.withoutCamp ? {} : { camp: [] }) }),
     // Replaced by the running engine's director events when the component is mounted.
     drawEvents: new Emitter<{ afterDraw: unknown }>(),
     now: options.now ?? (() => 1_767_225_600_000),
@@ -163,11 +197,42 @@ export function appServices(options: AppFixtureOptions = {}): { services: AppSer
     swordWarmupAssets: (slots) => slots.map((slot) => `motion-${slot}`),
     activeAtlasNode: () => null,
     createLootUpgradeQueue: () => ({ add: () => {} }),
-    createTypography: () => ({ apply: () => {} }),
+    createTypography: () => options.typography ?? { apply: () => {} },
     createIdleLoop: () => ({ enabled: false, phase: 'idle', reason: '' }),
     createExpeditionFlow: () => ({ pending: null }),
     createChapterLoadGate: () => ({ active: false, stage: -1 }),
     createBattleWarmup: () => ({ enqueue: (keys) => log.warmups.push([...keys]) }),
+    // Start-up: replaced by the running headless engine when the component is mounted.
+    engine: createHeadlessEngine(),
+    system: {},
+    pageWindow: () => options.window ?? null,
+    registerAdaptationEquipment: () => call('registerAdaptationEquipment'),
+    installJourney: (_session, platform) => call(`installJourney:${platform}`),
+    journeyVisibility: (_session, visible) => call(`journeyVisibility:${visible}`),
+    // The world-boss run of the challenge modes.
+    createWorldBossRun: () => ({
+      busy: false,
+      restore: () => call('worldBoss.restore'),
+      suspend: () => call('worldBoss.suspend'),
+      resumed: () => call('worldBoss.resumed'),
+    }),
+    // The interface root of the solo game.
+    createInterfaceRoot: (app) => {
+      const root = new FakeInterfaceRoot(app as OlvarApp);
+      root.onlineGame = { resume: options.onlineResume === true, dispose: () => call('onlineGame.dispose') };
+      root.quick.destroy = () => call('quick.destroy');
+      return root;
+    },
+    // The game audio.
+    createAudio: (_node, _report, _context, key) => {
+      call(`audio:${key}`);
+      return { setPage: () => {}, gesture: () => {}, setVolumes: (e, m) => call(`setVolumes:${e},${m}`), destroy: () => call('audio.destroy') };
+    },
+    introLanding: () => options.introLanding ?? 'camp',
+    capePreviewEnabled: (app) => app.saveKey === 'vgxze-gyfg-uwtb-hhvjbt-f060-og',
+    layoutAuditEnabled: () => false,
+    disposeArenaWardrobe: () => call('disposeArenaWardrobe'),
+    audioContext: () => ({}),
   };
   return { services, log, reloads };
 }
@@ -190,9 +255,15 @@ export function mountApp(options: AppFixtureOptions & { session?: AppSession } =
   const { services, log, reloads } = appServices(options);
   const engine = createHeadlessEngine();
   services.drawEvents = engine.director.events;
+  services.engine = engine;
   const host = new Node('OlvarApp');
   engine.scene.addChild(host);
-  const app = host.addComponent(OlvarApp.withServices(services));
+  // The engine's own call of `start` is held back: tests run start-up when they mean to.
+  const Bound = OlvarApp.withServices(services);
+  class Mounted extends Bound {
+    override start(): void {}
+  }
+  const app = host.addComponent(Mounted);
   app.s = options.session ?? new FakeRulesSession();
   app.screen = app.nodeAt(app.node, 'Content', 0, 0, 1024, 1536);
   const ui = new FakeInterfaceRoot(app);

@@ -4,7 +4,8 @@
 // these only through this record, so tests hand in doubles and the running
 // game hands in the real modules as they arrive.
 
-import type { Label, Node } from '../../engine';
+import type { Camera, Color, Emitter, EngineEvents, FramePacer, Label, Node, View } from '../../engine';
+import type { H5SystemInfo, H5Window } from '../platform/h5-support';
 import type { AssetManager } from '../../engine/assets';
 import type { DrawEvents } from '../art/art-host';
 import type { KeyValueStore } from '../key-value-store';
@@ -185,11 +186,63 @@ export interface AtlasNode {
 export interface PageGlobals {
   QuillmarkLocal?: Partial<SaveBridge> | null;
   QuillmarkFlushProgress?: (() => unknown) | null;
+  /** The host page's start-up panel; `markReady` takes the graphics API code. */
+  QuillmarkStartup?: { markReady(api: number): void } | null;
 }
 
 export interface InstallOptions {
   legacy?: boolean;
   fresh?: boolean;
+}
+
+/** The engine as start-up and tear-down use it. */
+export interface AppEngine {
+  readonly view: View;
+  readonly camera: Camera;
+  readonly events: Emitter<EngineEvents>;
+  readonly renderer: { readonly graphicsApi: string } | null;
+  readonly pacer: FramePacer;
+}
+
+/** The page window start-up listens on and reads; absent in the mini-game host and under Node. */
+export interface AppWindow extends H5Window {
+  addEventListener(type: string, listener: () => void): void;
+  removeEventListener(type: string, listener: () => void): void;
+  performance?: { now(): number };
+}
+
+/** The world-boss run as the component drives it. */
+export interface WorldBossService {
+  busy?: boolean;
+  restore?(): void;
+  suspend?(): void;
+  resumed?(): void;
+}
+
+export interface WorldBossHooks {
+  persist(text: string, critical: boolean): boolean;
+  message(text: string): void;
+  changed(): void;
+  clock(): number;
+}
+
+/** The game audio as the component drives it. */
+export interface AudioService {
+  setPage(page: string): void;
+  gesture(): void;
+  setVolumes?(effects: number, music: number): void;
+  destroy?(): void;
+  snapshot?(): unknown;
+}
+
+/** The interface root as start-up and tear-down use it, beyond the pages. */
+export interface StartupInterfaceRoot extends AppInterfaceRoot {
+  prefs?: { sfx?: number; music?: number };
+  label?(text: string, x: number, y: number, w: number, h: number, size: number, colour: Color, align?: 'left' | 'center' | 'right'): unknown;
+  onlineGame?: { battleVisible?: boolean; resume?: boolean; dispose?(): void } | null;
+  quick?: AppInterfaceRoot['quick'] & { destroy?(): void };
+  worldBossView?: { changed?(): void } | null;
+  assetErrors?: string[];
 }
 
 export interface AppServices {
@@ -230,4 +283,22 @@ export interface AppServices {
   createExpeditionFlow(): ExpeditionFlowService;
   createChapterLoadGate(): ChapterLoadGateService;
   createBattleWarmup(app: object): BattleWarmupService;
+
+  // Start-up (the engine, the page and the services start-up builds).
+  engine: AppEngine;
+  /** The engine's system information: mobile flag and WebP feature. */
+  system: H5SystemInfo;
+  pageWindow(): AppWindow | null;
+  registerAdaptationEquipment(runtime: AppRuntime): void;
+  installJourney(session: AppSession, platform: 'wechat' | 'android' | 'web', saveKey: string): void;
+  journeyVisibility(session: AppSession, visible: boolean): void;
+  createWorldBossRun(runtime: AppRuntime, session: AppSession, hooks: WorldBossHooks): WorldBossService;
+  createInterfaceRoot(app: object, runtime: AppRuntime): StartupInterfaceRoot;
+  createAudio(node: Node, report: (type: string, data?: Record<string, unknown>) => void, context: () => unknown, switchKey: string): AudioService;
+  introLanding(session: AppSession): string;
+  capePreviewEnabled(app: { saveKey: string }): boolean;
+  layoutAuditEnabled(): boolean;
+  disposeArenaWardrobe(ui: object): void;
+  /** What the music director reads each time (the audio context of the battle and page). */
+  audioContext(app: object): unknown;
 }
