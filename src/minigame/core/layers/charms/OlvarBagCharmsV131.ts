@@ -8,14 +8,14 @@
 // arguments, and what they hand back are JSON copies. The layout namespace is
 // kept, not its members, because the item model replaces its `size` later.
 
-import { evolveConfig } from './charm-config-evolve';
-import { validateConfig } from './charm-config-check';
-import { attributes, partyRequirement, protection, requirement } from './charm-effects';
-import { autoPosition, gridCheck } from './charm-grid';
-import { create, isCharm, ruleFor, validateItem, type CreateOptions } from './charm-items';
-import { migrateState, stageReceive } from './charm-migration';
-import { footprint, warehousePlan, type WarehouseItem, type WarehouseLayout, type WarehousePlan } from './charm-packing';
-import { empty, validateLegacyState, validateSharedState, validateState, validFilter } from './charm-state';
+import { evolveConfig } from './rules/charm-config-evolve';
+import { validateConfig } from './rules/charm-config-check';
+import { attributes, partyRequirement, protection, requirement } from './rules/charm-effects';
+import { autoPosition, gridCheck } from './rules/charm-grid';
+import { create, isCharm, ruleFor, validateItem, type CreateOptions } from './rules/charm-items';
+import { migrateState, stageReceive } from './rules/charm-migration';
+import { footprint, warehousePlan, type WarehouseItem, type WarehouseLayout, type WarehousePlan } from './rules/charm-packing';
+import { empty, validateLegacyState, validateSharedState, validateState, validFilter } from './rules/charm-state';
 import type {
   CharmBlock,
   CharmConfig,
@@ -29,11 +29,11 @@ import type {
   GridCheckResult,
   GridPlacement,
   StageResult,
-} from './charm-types';
+} from './rules/charm-types';
 
-export type * from './charm-types';
-export type { CreateOptions } from './charm-items';
-export type { WarehouseItem, WarehouseLayout, WarehousePlan } from './charm-packing';
+export type * from './rules/charm-types';
+export type { CreateOptions } from './rules/charm-items';
+export type { WarehouseItem, WarehouseLayout, WarehousePlan } from './rules/charm-packing';
 
 export interface BagCharms {
   validateConfig(c: unknown): CharmConfig;

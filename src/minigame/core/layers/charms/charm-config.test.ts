@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { charmSources } from '../../../../battle/runtime/charm-sources';
 import { ATTRIBUTE_CATALOG } from '../../../../numeric/data/balance/attribute-catalog';
 import { CHARM_CONFIG } from './charm-config';
-import { block, charms } from './charm-fixtures';
+import { block, charms } from './rules/charm-fixtures';
 
 const definitions = Object.entries(CHARM_CONFIG.charms.definitions);
 

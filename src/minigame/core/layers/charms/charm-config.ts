@@ -11,7 +11,7 @@
 // data tool's evolve step, which versions what changed.
 
 import { deepFreeze } from '../../frozen-data';
-import type { CharmConfig } from './charm-types';
+import type { CharmConfig } from './rules/charm-types';
 
 export const CHARM_CONFIG: CharmConfig = deepFreeze<CharmConfig>({
   charms: {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BagItem } from '../../session/OlvarBagLayout';
-import { OlvarBagCharmsV131 } from './OlvarBagCharmsV131';
+import type { BagItem } from '../../../session/OlvarBagLayout';
+import { OlvarBagCharmsV131 } from '../OlvarBagCharmsV131';
 import { bagLayout, charm, charms, rings, testConfig } from './charm-fixtures';
 import type { WarehouseItem, WarehousePlan } from './charm-packing';
 import type { CharmItem, GridPlacement } from './charm-types';

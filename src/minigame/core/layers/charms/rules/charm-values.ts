@@ -5,7 +5,7 @@
 // a definition id such as "constructor" or "__proto__" must find nothing
 // rather than something from the object's prototype.
 
-import { isRecord } from '../../value-guards';
+import { isRecord } from '../../../value-guards';
 
 export { isRecord };
 
