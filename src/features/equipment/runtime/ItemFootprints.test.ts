@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OlvarBagLayout, type BagItem } from '../../../minigame/core/session/OlvarBagLayout';
-import type { CharmItem } from '../../../minigame/core/layers/charms/charm-types';
+import type { CharmItem } from '../../../minigame/core/layers/charms/rules/charm-types';
 import { ItemPresentationData } from '../../../pages/items/ItemPresentationData';
 import { installItemFootprints, prepareItemSave, type FootprintLayout, type FootprintSession } from './ItemFootprints';
 

@@ -7,8 +7,8 @@
 // pending storage, never lost.
 
 import type { BagItem, BagLayout, BagPlan } from '../../../minigame/core/session/OlvarBagLayout';
-import { warehousePlan, type WarehouseItem } from '../../../minigame/core/layers/charms/charm-packing';
-import type { CharmItem } from '../../../minigame/core/layers/charms/charm-types';
+import { warehousePlan, type WarehouseItem } from '../../../minigame/core/layers/charms/rules/charm-packing';
+import type { CharmItem } from '../../../minigame/core/layers/charms/rules/charm-types';
 import { ItemPresentationData } from '../../../pages/items/ItemPresentationData';
 
 /** The bag layout with the marker of the presentation revision its footprints follow. */
