@@ -7,6 +7,7 @@
 
 import { halvornEquipmentProcs, type ProcBattleClass, type RingHitHooks } from './source-procs';
 import { halvornEquipmentSteps, type StepBattleClass } from './source-steps';
+import { SPECIALTY_RING_RULES } from '../rings/WarriorSpecialtyCombat';
 import { sourceStatsLayer, type RingChannelBoost, type SourceBattleClass, type SourceRuntime } from './source-stats-layer';
 
 export { CHANNEL_STATS } from './source-stats-layer';
@@ -19,7 +20,7 @@ export interface RingRules extends RingHitHooks {
   boostRingChannels?: RingChannelBoost;
 }
 
-export function halvornEquipmentCombat<B extends SourceBattleClass>(Base: B, R: SourceRuntime, rings: RingRules = {}) {
+export function halvornEquipmentCombat<B extends SourceBattleClass>(Base: B, R: SourceRuntime, rings: RingRules = SPECIALTY_RING_RULES) {
   const stats = sourceStatsLayer(Base, R, rings.boostRingChannels);
   const procs = halvornEquipmentProcs(stats as unknown as ProcBattleClass, rings);
   return halvornEquipmentSteps(procs as unknown as StepBattleClass) as unknown as ReturnType<typeof halvornEquipmentSteps<StepBattleClass>> &
