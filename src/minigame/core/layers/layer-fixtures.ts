@@ -29,6 +29,8 @@ import { install as install122 } from './expedition/OlvarExpeditionWavesV122';
 import { install as install128 } from './chapter-one/OlvarChapterOneV128';
 import { install as install130 } from './data-runtime/OlvarDataRuntimeV130';
 import type { ExpeditionNamespace } from './expedition/expedition-types';
+import { OlvarGemsSessionV107 } from './materials/OlvarGemsSessionV107';
+import { OlvarGemsV107 } from '../content/OlvarGemsV107';
 
 export function worldStack() {
   const { equipment, base, ns: mercenary } = mercenaryRuntime();
@@ -52,7 +54,7 @@ export type LayerStack = ReturnType<typeof layerStack>;
 
 /**
  * Every layer built so far in row order: the worlds, the opening (which
- * brings the battle class), class equipment, the three expedition layers,
+ * brings the battle class), class equipment, materials, the three expedition layers,
  * gift codes, chapter one, the data-driven world over `bundle` (the
  * generated one by default) and the camp tools.
  */
@@ -62,12 +64,13 @@ export function fullStack(bundle: GameDataBundle = OlvarGameData) {
   const combat = OlvarMercenaryCombat({ ...worlds.chapters, Combat: OlvarBossCombat.Combat });
   const opening = OlvarOpeningV074(worlds.chapters, combat, equipment);
   const classEquipment = OlvarClassEquipmentV097(opening, equipment);
-  const balance117 = install117(classEquipment as unknown as ExpeditionNamespace);
+  const materials = OlvarGemsSessionV107(classEquipment, equipment, OlvarGemsV107(), worlds.base.LOOT);
+  const balance117 = install117(materials as unknown as ExpeditionNamespace);
   const balance121 = install121(balance117);
   const waves = install122(balance121);
   const gift = installGift(waves as unknown as Parameters<typeof installGift>[0]) as unknown as typeof waves;
   const chapterOne = install128(gift as unknown as ExpeditionNamespace);
   const data = install130(chapterOne, equipment, bundle);
   const camp = installCampTools(data as unknown as Parameters<typeof installCampTools>[0]) as unknown as typeof data;
-  return { ...worlds, opening, classEquipment, balance117, balance121, waves, gift, chapterOne, data, camp };
+  return { ...worlds, opening, classEquipment, materials, balance117, balance121, waves, gift, chapterOne, data, camp };
 }
