@@ -133,18 +133,18 @@ describe('the wave gem drop and the block', () => {
     session.on((type) => type === 'change' && changes.push(type));
     const seen: string[] = [];
     for (let n = 0; n < 30; n += 1) {
-      const reward = session.claim({ region: 0, wave: 3 }) as { gems: string[] };
+      const reward = session.claim({ region: 0, wave: 3 });
       // Without a reward stream the index is the claim counter after this claim.
       const expected = drop(0, session.meta.claims, 0, 3, 0, 3);
-      expect(reward.gems).toEqual(expected === null ? [] : [expected]);
-      seen.push(...reward.gems);
+      expect(reward.gems ?? []).toEqual(expected === null ? [] : [expected]);
+      seen.push(...(reward.gems ?? []));
     }
     expect(changes).toHaveLength(30);
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.every((key) => key.startsWith('gem:'))).toBe(true);
     expect(Object.values(session.meta.materialsV107.inventory).reduce((a, b) => a + b, 0)).toBe(seen.length);
     session.economyInstalled = true;
-    expect((session.claim({ region: 0, wave: 3 }) as { gems: string[] }).gems).toEqual([]);
+    expect((session.claim({ region: 0, wave: 3 })).gems).toEqual([]);
     expect(() => session.claim({ region: 5, wave: 1 })).toThrow('地图未开放或未解锁');
   });
 
@@ -153,7 +153,7 @@ describe('the wave gem drop and the block', () => {
     const before = { ...session.meta.materialsV107 };
     const all = Object.fromEntries(['amethyst', 'diamond', 'emerald', 'ruby', 'sapphire', 'topaz', 'skull'].flatMap((f) => [0, 1, 2, 3, 4].map((g) => [chipped(f, g), MAX])));
     session.meta.materialsV107.inventory = all;
-    for (let n = 0; n < 20; n += 1) expect((session.claim({ region: 0, wave: 3 }) as { gems: string[] }).gems).toEqual([]);
+    for (let n = 0; n < 20; n += 1) expect((session.claim({ region: 0, wave: 3 })).gems).toEqual([]);
     expect(session.meta.materialsV107.revision).toBe(before.revision);
   });
 

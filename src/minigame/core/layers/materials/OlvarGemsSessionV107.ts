@@ -12,7 +12,7 @@ import type { GemMaterialBlock, GemNamespace } from '../../content/OlvarGemsV107
 import type { LootPolicy } from '../../session/OlvarLootPolicy';
 import type { ClaimContext, Refusal } from '../../session/session-operation-types';
 import type { SaveRecord, SessionOptions } from '../../session/OlvarLightSession';
-import type { MercenarySession } from '../mercenary/OlvarMercenaryV064';
+import type { MarksReward, MercenarySession } from '../mercenary/OlvarMercenaryV064';
 import {
   combinePreview,
   materialPreview,
@@ -44,6 +44,7 @@ export interface MaterialsSession extends MercenarySession {
   combinePreview(key?: unknown, max?: unknown): MaterialTicket | Refusal;
   materialCommit(ticket: unknown): { ok: boolean; message: string; operations?: BatchOperation[]; total?: number };
   lootSalvageV108(ids: unknown): { ok: boolean; message?: string };
+  claim(context?: ClaimContext | null): MarksReward & { gems?: string[] };
 }
 
 type SessionBase = new (options?: SessionOptions) => MercenarySession;
@@ -166,7 +167,7 @@ export function OlvarGemsSessionV107<N extends { Session: SessionBase }>(
       return policy.salvageEquipment(this, ids);
     }
 
-    override claim(context?: ClaimContext | null) {
+    override claim(context?: ClaimContext | null): MarksReward & { gems?: string[] } {
       if (!context || this.openingActive?.()) return super.claim(context);
       const state = this.game.state;
       const region = context.region;
