@@ -3,14 +3,14 @@ import { States } from '../../../numeric/States';
 import { FLAME_DOT, SPECIALTY_RINGS } from '../rings/WarriorSpecialtyRings';
 import type { TowerBattle, TowerDot, TowerEnemy, TowerLane } from './tower-battle';
 import { extendRuneBlood, spreadTowerBloodToPriest, towerBloodBossActive, writeTowerBloodPool } from './TowerBloodBoss';
-import { refundTowerFlame, towerFlameBossContact, towerFlameSplash, towerFlameTargets } from './TowerFlameClear';
+import { refundTowerFlame, towerFlameBossContact, towerFlameSplash, towerFlameTargets, type RefundBattle } from './TowerFlameClear';
 
 /** A tower battle over a real status store, with lanes, the blood ring worn and a warrior kit record. */
 function tower(enemies: TowerEnemy[], lanes: Record<number, TowerLane> = {}, wave = 6) {
   const states = new States();
   const events: { type: string; target?: number }[] = [];
   const kit: { priestBloodCast?: string | null } = {};
-  const battle: TowerBattle & { lastTowerFlameRefund?: string | null; combatants: { mana: number }[] } = {
+  const battle: TowerBattle & RefundBattle & { combatants: { mana: number }[] } = {
     clock: 10,
     wave,
     towerRun: { id: 3000 },
@@ -19,7 +19,7 @@ function tower(enemies: TowerEnemy[], lanes: Record<number, TowerLane> = {}, wav
     states: states as unknown as TowerBattle['states'],
     contactState: { hero: { x: 0, y: 0 }, enemies: lanes },
     hasSource: (id) => id === SPECIALTY_RINGS[2].id,
-    stats: () => ({ characterLevel: 90, mana: 100 }) as never,
+    stats: () => ({ characterLevel: 90, mana: 100 }),
     hero: () => ({ token: 'cast-1' }),
     ensureHW: () => kit,
     record: (type, data = {}) => events.push({ type, ...(data) }),
