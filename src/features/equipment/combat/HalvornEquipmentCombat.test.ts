@@ -141,3 +141,30 @@ describe('beginning an action', () => {
     expect(battle.source()).toMatchObject({ basic: 0, spent: 0, focus: 0 });
   });
 });
+
+describe('over the power estimate\'s bare base', () => {
+  it('answers source, stats and the multiplier with only stats, profiles, clock, combatants, enemies and a status store', () => {
+    class Bare {
+      clock = 0;
+      combatants = [{ hp: 50, mana: 10 }];
+      enemies = [];
+      states = { strongest: () => 0, dots: new Map() };
+      session = null;
+      stats(): SourceStats {
+        return { hp: 100, mana: 10, armor: 0, crit: 0, halvorn: { DamagePercent: 10 }, halvornEquipment: ['LegendaryRing2'] };
+      }
+
+      ownProfile(): SourceProfile {
+        return { definition: null, channels: [], dots: [], cost: 0, cooldown: 0 };
+      }
+
+      start(): void {}
+    }
+    const Estimate = halvornEquipmentCombat(Bare as unknown as SourceBattleClass, { OlvarBattleConfig: { DEFAULT_CONFIG: NumericConfig.DEFAULT_CONFIG } });
+    const estimate = new (Estimate as unknown as new () => InstanceType<typeof Estimate>)();
+    estimate.source().still = 3;
+    const stats = estimate.stats(0);
+    expect(stats.halvorn).toEqual({ DamagePercent: 10 });
+    expect(estimate.sourceMultiplier({ definition: null, channels: [], dots: [], cost: 0, cooldown: 0 }, null, stats)).toBeCloseTo(1.1 * 1.12, 12);
+  });
+});
