@@ -32,6 +32,7 @@ import type { ExpeditionNamespace } from './expedition/expedition-types';
 import { OlvarGemsSessionV107 } from './materials/OlvarGemsSessionV107';
 import { OlvarGemsV107 } from '../content/OlvarGemsV107';
 import { install as installStreams } from './loot-runtime/OlvarLootRuntimeV130';
+import { install as installOffline } from './offline/OlvarOfflineV123';
 
 export function worldStack() {
   const { equipment, base, ns: mercenary } = mercenaryRuntime();
@@ -56,7 +57,7 @@ export type LayerStack = ReturnType<typeof layerStack>;
 /**
  * Every layer built so far in row order: the worlds, the opening (which
  * brings the battle class), class equipment, materials, the three expedition layers,
- * gift codes, chapter one, the data-driven world over `bundle` (the
+ * offline settlement, gift codes, chapter one, the data-driven world over `bundle` (the
  * generated one by default), the reward streams and the camp tools.
  */
 export function fullStack(bundle: GameDataBundle = OlvarGameData) {
@@ -69,11 +70,12 @@ export function fullStack(bundle: GameDataBundle = OlvarGameData) {
   const balance117 = install117(materials as unknown as ExpeditionNamespace);
   const balance121 = install121(balance117);
   const waves = install122(balance121);
-  const gift = installGift(waves as unknown as Parameters<typeof installGift>[0]) as unknown as typeof waves;
+  const offline = installOffline(waves as unknown as Parameters<typeof installOffline>[0]) as unknown as typeof waves;
+  const gift = installGift(offline as unknown as Parameters<typeof installGift>[0]) as unknown as typeof waves;
   const chapterOne = install128(gift as unknown as ExpeditionNamespace);
   const data = install130(chapterOne, equipment, bundle);
   // The reward streams sit over the battle bridge in the runtime; the session layers here stand without it.
   const streams = installStreams(data as unknown as Parameters<typeof installStreams>[0], equipment) as unknown as typeof data;
   const camp = installCampTools(streams as unknown as Parameters<typeof installCampTools>[0]) as unknown as typeof data;
-  return { ...worlds, opening, classEquipment, materials, balance117, balance121, waves, gift, chapterOne, data, streams, camp };
+  return { ...worlds, opening, classEquipment, materials, balance117, balance121, waves, offline, gift, chapterOne, data, streams, camp };
 }
