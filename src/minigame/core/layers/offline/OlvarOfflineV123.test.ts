@@ -3,10 +3,11 @@ import { T0 } from '../../state/game-fixtures';
 import type { SaveRecord, SessionOptions } from '../../session/OlvarLightSession';
 import { fullStack } from '../layer-fixtures';
 import type { OfflineModel, OfflineSession } from './OlvarOfflineV123';
+import type { RewardStreams } from '../loot-runtime/reward-streams';
 
 const stack = fullStack();
 const HOUR = 3600 * 1000;
-type Live = OfflineSession & { game: OfflineSession['game'] };
+type Live = OfflineSession & { meta: { rewardStreamsV130: RewardStreams } };
 const fresh = () => {
   const session = new stack.camp.Session({ seed: 5, now: () => T0, skipOpening: true } as SessionOptions) as unknown as Live;
   Object.assign(session.game.state, { cleared: [0], unlocked: 1 });
