@@ -1,10 +1,15 @@
-// Page entry: the engine demo scene until the application takes over this file.
+// Page entry: boots the engine, links the game's modules, opens the launch scene "Olvar" and
+// adds the application component, which starts the game. The browser tests' scenes are
+// opened by ?scene= instead (the engine demo, input and art-loading scenes); normal play never
+// asks for them. Every page keeps the record the browser tests read (`window.__engineDemo`).
 import { bootEngine } from './engine/browser';
 import { buildDemoScene } from './demo/demo-scene';
 import { buildInputTestScene, wantsInputTest } from './demo/input-test-scene';
 import { buildArtLoadingTestScene, wantsArtLoadingTest } from './demo/art-loading-test-scene';
 import { startApplicationShell } from './app/shell-boot';
-import { Node, type Engine, type Scene } from './engine';
+import { reportFirstFrame } from './app/startup-report';
+import { OLVAR_APP_MODULE_ID, type OlvarAppClass } from './app/olvar-app-module';
+import { Node, Scene, type Engine, type Label } from './engine';
 import { installFramePacing } from './app/platform/frame-pacing';
 import { PAGE_HEIGHT } from './app/platform/PageLayout';
 import { PortraitViewport, type ViewportSnapshot } from './app/platform/PortraitViewport';
@@ -30,6 +35,8 @@ declare global {
 const state: EngineDemoState = { ready: false, framesDrawn: 0, api: 'none', contextLost: false, error: null, viewport: null, framePacing: false };
 window.__engineDemo = state;
 
+const wantsDemo = (search: string = location.search): boolean => new URLSearchParams(search).get('scene') === 'demo';
+
 async function main(): Promise<void> {
   const canvas = document.getElementById('GameCanvas');
   if (!(canvas instanceof HTMLCanvasElement)) throw new Error('页面缺少 #GameCanvas 画布');
@@ -37,7 +44,34 @@ async function main(): Promise<void> {
   state.api = renderer.graphicsApi;
   renderer.events.on('contextLost', () => (state.contextLost = true));
   renderer.events.on('contextRestored', () => (state.contextLost = false));
-  // ?scene=input-test and ?scene=art-loading-test swap in browser tests' scenes; normal play never asks for them.
+  engine.director.events.on('afterDraw', ({ frame }) => {
+    state.framesDrawn = frame;
+    state.ready = true;
+  });
+  // The shell links the game's modules, each seeing storage under the game's prefix.
+  const player = startApplicationShell(engine, { localStorage: window.localStorage });
+  if (wantsInputTest() || wantsArtLoadingTest() || wantsDemo()) {
+    runTestScene(engine, renderer.graphicsApi);
+    return;
+  }
+  const { OlvarApp } = player.run(OLVAR_APP_MODULE_ID) as { OlvarApp: OlvarAppClass };
+  const scene = new Scene('Olvar');
+  engine.director.runScene(scene);
+  const app = scene.addChild(new Node('OlvarApp')).addComponent(OlvarApp);
+  // The page record follows the component's viewport and frame pacing.
+  let layout: unknown = null;
+  engine.director.events.on('afterDraw', () => {
+    state.framePacing = app.framePacing !== undefined;
+    const current = app.viewport?.layout ?? null;
+    if (current !== layout && app.viewport) {
+      layout = current;
+      state.viewport = app.viewport.snapshot();
+    }
+  });
+}
+
+/** A browser test's scene under the portrait viewport, laid out again after each resize. */
+function runTestScene(engine: Engine, api: string): void {
   const { scene, status } = wantsInputTest()
     ? buildInputTestScene(engine)
     : wantsArtLoadingTest()
@@ -46,25 +80,20 @@ async function main(): Promise<void> {
   mountPortrait(engine, scene);
   state.framePacing = installFramePacing(engine) !== null;
   engine.director.runScene(scene);
-  // The shell links the game's modules and tells the start-up panel about the first frame.
-  startApplicationShell(engine, { localStorage: window.localStorage, startup: window.QuillmarkStartup ?? null });
-  const apiName = renderer.graphicsApi === 'webgl2' ? 'WebGL 2' : 'WebGL 1';
+  // The test scenes tell the start-up panel about their first frame themselves.
+  reportFirstFrame(engine.director.events, () => api, window.QuillmarkStartup ?? null);
+  showFrames(engine, status, api);
+}
+
+function showFrames(engine: Engine, status: Label, api: string): void {
+  const apiName = api === 'webgl2' ? 'WebGL 2' : 'WebGL 1';
   engine.director.scheduler.schedule(() => {
     status.text = `${apiName} · 已绘制 ${engine.director.framesDrawn} 帧`;
   }, 0.5);
-  engine.director.events.on('afterDraw', ({ frame }) => {
-    state.framesDrawn = frame;
-    state.ready = true;
-  });
 }
 
-/**
- * Until the application component exists: an app node with the portrait viewport, the demo
- * page under its root, and a new layout 0.05 s after each resize of the window.
- */
+/** The test scene drawn in design units under the portrait root, which works in authoring units. */
 function mountPortrait(engine: Engine, scene: Scene): void {
-  // The demo is drawn in design units from the frame's lower left; the root works in
-  // authoring units about the frame's centre.
   const page = new Node('DemoPage');
   for (const child of [...scene.children]) page.addChild(child);
   page.setScale(1024 / 720);

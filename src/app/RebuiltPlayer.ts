@@ -1,6 +1,7 @@
 import type { EngineServices } from './engine-view';
 import { loadPlayer, type ModuleRecord, type RunModule } from './module-loader';
 import { envModule } from './platform/env';
+import { olvarAppModule } from './olvar-app-module';
 import { ComponentRegistry } from './registration-scope';
 
 /** The id under which game modules import the engine (its view, with scoped storage). */
@@ -11,7 +12,7 @@ export const ENTRY_MODULE_ID = 'chunks:///_virtual/main';
  * The game's registered modules. A module that needs the engine view, or has a
  * body that must run at boot in dependency order, adds its record here.
  */
-export const GAME_MODULES: readonly ModuleRecord[] = [envModule];
+export const GAME_MODULES: readonly ModuleRecord[] = [envModule, olvarAppModule];
 
 /**
  * The entry record only fixes the run order: it imports every module in

@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { createHeadlessEngine } from '../engine';
 import { MemoryStore } from './memory-store';
 import { ENV_MODULE_ID } from './platform/env';
 import { startApplicationShell } from './shell-boot';
+import { OLVAR_APP_MODULE_ID, type OlvarAppClass } from './olvar-app-module';
+import { createHeadlessEngine, Node } from '../engine';
 
 describe('startApplicationShell', () => {
-  it('runs the modules and reports the first drawn frame once', () => {
+  it('runs the modules, the application component’s among them, with storage under the game’s prefix', () => {
     const engine = createHeadlessEngine();
-    const ready: number[] = [];
-    const player = startApplicationShell(engine, { localStorage: new MemoryStore(), startup: { markReady: (api) => ready.push(api) } });
+    const store = new MemoryStore();
+    const player = startApplicationShell(engine, { localStorage: store });
     expect({ ...player.run(ENV_MODULE_ID) }).toEqual({ WECHAT: false, EDITOR: false });
-    expect(ready).toEqual([]);
-    engine.clock.step();
-    engine.clock.step();
-    // The headless renderer draws without WebGL: the panel is told so, and fails the start.
-    expect(ready).toEqual([0]);
+    const { OlvarApp } = player.run(OLVAR_APP_MODULE_ID) as { OlvarApp: OlvarAppClass };
+    const app = engine.scene.addChild(new Node('OlvarApp')).addComponent(OlvarApp);
+    app.services.storage.setItem('olvar-pact-solo-v1', '{}');
+    expect(store.key(0)).toBe('quillmark-r349-rebuilt:olvar-pact-solo-v1');
   });
 });

@@ -1,4 +1,4 @@
-// The engine in the page: the demo scene draws through PixiJS with no console error, the
+// The engine in the page (its test scene, ?scene=demo): the demo scene draws through PixiJS with no console error, the
 // canvas is not blank, and graphics=compatible runs on WebGL 1.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
@@ -18,7 +18,7 @@ interface DemoState {
 const demoState = (page: Page) =>
   page.evaluate(() => (window as unknown as { __engineDemo?: DemoState }).__engineDemo ?? null);
 
-async function openDemo(session: BrowserSession, path = ''): Promise<WatchedPage> {
+async function openDemo(session: BrowserSession, path = '?scene=demo'): Promise<WatchedPage> {
   // Consent is given beforehand so the host page imports the game's entry at once.
   const watched = await openPage(session, path);
   await watched.page.evaluate((key) => localStorage.setItem(key, 'yes'), CONSENT_KEY);
@@ -84,7 +84,7 @@ describe.skipIf(!hasBrowser)('engine demo scene', () => {
   });
 
   it('graphics=compatible draws on WebGL 1', async () => {
-    const watched = await openDemo(session, '?graphics=compatible');
+    const watched = await openDemo(session, '?scene=demo&graphics=compatible');
     const state = await demoState(watched.page);
     expect(state?.error ?? null).toBeNull();
     expect(state).toMatchObject({ ready: true, api: 'webgl1' });

@@ -160,8 +160,7 @@ describe.skipIf(!hasBrowser)('host page', () => {
     await page.locator('#qm-privacy-agree').click();
     await expect.poll(() => startupState(page), { timeout: 30_000 }).toBe('webgl2');
     expect(await page.locator('#qm-startup').isVisible()).toBe(false);
-    // Frames keep coming; the panel heard about the first one only.
-    // (The demo scene stands in for the first page until the application draws one.)
+    // Frames keep coming; the panel heard about the first one only, drawn after the first page.
     await page.waitForFunction(
       () => ((window as unknown as { __engineDemo?: { framesDrawn: number } }).__engineDemo?.framesDrawn ?? 0) >= 10,
     );

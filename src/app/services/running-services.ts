@@ -1,0 +1,106 @@
+// The services record of the running game: the rules runtime, the engine
+// view's scoped storage, the page, and for every neighbour that has not
+// landed the least its interface asks. Each stand-in is named with the issue
+// that replaces it; where that issue has landed, its module is used instead.
+//   interface root `SoloUI`                          Solo interface root (stand-in-root.ts)
+//   `installSolo`, `createSoloCombat`                Solo installation and battle composition
+//   `ExpeditionFlow`, `activeAtlasNode`              Chapter atlas play and the expedition flow (stand-in-loops.ts)
+//   `prepareItemSave`                                Source item model II
+//   `IdleLoop`, `idleBlockReason`                    the field encounters' idle-loop issue (stand-in-loops.ts)
+//   `LootUpgradeQueue`                               the loot-upgrade queue issue (stand-in-loops.ts)
+//   `BattleWarmup`, `ChapterLoadGate`, warm-up keys  the battle cast's warm-up issue (stand-in-cast.ts)
+//   `WorldBossRun` (never busy)                      the daily world boss issue
+//   `GameAudio` (silent)                             the audio issue
+//   online view, opening story, journey, test slots, layout audit, cape preview
+//                                                    their subsystems' issues
+// Until "Expedition and repeat controls" the audio context is the session's stage alone.
+
+import type { Node } from '../../engine';
+import { AssetManager } from '../../engine/assets';
+import { Runtime } from '../../minigame/Runtime';
+import { registerAdaptationEquipment } from '../../minigame/core/runtime-stand-ins';
+import { assetTypographyLoader, GameTypography } from '../platform/GameTypography';
+import type { GameEngineServices } from '../shell-boot';
+import type { OlvarApp } from '../OlvarApp';
+import type { AppRuntime, AppServices, AudioService, PageGlobals, WorldBossService } from './app-services';
+import { StandInSoloUI } from './stand-in-root';
+import { activeAtlasNode, StandInExpeditionFlow, StandInIdleLoop, StandInLootUpgradeQueue } from './stand-in-loops';
+import { battleWarmupKeys, StandInBattleWarmup, StandInChapterLoadGate, swordWarmupAssets } from './stand-in-cast';
+
+const CAPE_PREVIEW_SLOT = 'vgxze-gyfg-uwtb-hhvjbt-f060-og';
+
+/** The silent audio: every member the application calls, and nothing to hear. */
+export function silentAudio(): AudioService {
+  return { setPage: () => {}, gesture: () => {}, setVolumes: () => {}, destroy: () => {}, snapshot: () => ({ revision: 'silent-audio-r1', enabled: false }) };
+}
+
+/** The world-boss run before its mode exists: never busy, nothing to restore or suspend. */
+export function idleWorldBoss(): WorldBossService {
+  return { busy: false, restore: () => {}, suspend: () => {}, resumed: () => {} };
+}
+
+/** The battle object of the assembled runtime over a session. */
+export function createSoloCombat(runtime: typeof Runtime, session: InstanceType<(typeof Runtime)['OlvarLightSession']['Session']>) {
+  return new runtime.OlvarLightSession.Combat(session);
+}
+
+function pageGlobals(): PageGlobals {
+  return typeof window === 'undefined' ? {} : (window);
+}
+
+export function runningServices(view: GameEngineServices): AppServices {
+  const { engine } = view;
+  const assets = new AssetManager();
+  const runtime = Runtime as unknown as AppRuntime;
+  const hasPage = typeof window !== 'undefined' && typeof document !== 'undefined';
+  let app: OlvarApp | null = null;
+  return {
+    runtime,
+    storage: view.sys.localStorage,
+    assets,
+    drawEvents: engine.director.events,
+    now: () => Date.now(),
+    console,
+    page: pageGlobals,
+    reload: hasPage ? () => window.location.reload() : null,
+    pageDocument: () => (typeof document === 'undefined' ? null : document),
+    providers: { introState: () => null },
+    engine,
+    system: { isMobile: false },
+    pageWindow: () => (hasPage ? (window as unknown as ReturnType<AppServices['pageWindow']>) : null),
+
+    installSolo: (_runtime, session) => session,
+    prepareItemSave: (_runtime, raw) => raw,
+    warriorR3TrialProfile: () => null,
+    syncIntro: () => {},
+    journeyRecord: () => {},
+    journeySync: () => {},
+    journeyVisibility: () => {},
+    installJourney: () => {},
+    installLayoutAudit: () => {},
+    layoutAuditEnabled: () => false,
+    capePreviewEnabled: (host) => host.saveKey === CAPE_PREVIEW_SLOT,
+    introLanding: () => 'camp',
+    approvedCastEnabled: () => !(hasPage && new URLSearchParams(window.location.search).get('legacyArt') === '1'),
+    battleWarmupKeys,
+    swordWarmupAssets,
+    activeAtlasNode,
+    registerAdaptationEquipment: () => registerAdaptationEquipment(Runtime),
+    disposeArenaWardrobe: () => {},
+    audioContext: (host) => ({ stage: (host as OlvarApp).s?.game.state.stage ?? 0 }),
+
+    createLootUpgradeQueue: () => new StandInLootUpgradeQueue(),
+    createTypography: () => new GameTypography({ loader: assetTypographyLoader(assets), relayoutRoot: () => app?.node ?? null }),
+    createIdleLoop: () => new StandInIdleLoop(),
+    createExpeditionFlow: () => new StandInExpeditionFlow(),
+    createChapterLoadGate: () => new StandInChapterLoadGate(),
+    createBattleWarmup: (host) => new StandInBattleWarmup(host as OlvarApp),
+    createWorldBossRun: () => idleWorldBoss(),
+    createInterfaceRoot: (host) => {
+      app = host as OlvarApp;
+      return new StandInSoloUI(app);
+    },
+    createAudio: (_node: Node) => silentAudio(),
+  };
+}
+
