@@ -12,66 +12,32 @@ import { evolveConfig } from './rules/charm-config-evolve';
 import { validateConfig } from './rules/charm-config-check';
 import { attributes, partyRequirement, protection, requirement } from './rules/charm-effects';
 import { autoPosition, gridCheck } from './rules/charm-grid';
-import { create, isCharm, ruleFor, validateItem, type CreateOptions } from './rules/charm-items';
+import { create, isCharm, ruleFor, validateItem } from './rules/charm-items';
 import { migrateState, stageReceive } from './rules/charm-migration';
-import { footprint, warehousePlan, type WarehouseItem, type WarehouseLayout, type WarehousePlan } from './rules/charm-packing';
+import { footprint, warehousePlan, type WarehouseLayout } from './rules/charm-packing';
 import { empty, validateLegacyState, validateSharedState, validateState, validFilter } from './rules/charm-state';
-import type {
-  CharmBlock,
-  CharmConfig,
-  CharmEffectProperty,
-  CharmFilter,
-  CharmItem,
-  CharmLocation,
-  CharmPartySession,
-  CharmRuleRecord,
-  CharmWearer,
-  GridCheckResult,
-  GridPlacement,
-  StageResult,
-} from './rules/charm-types';
+import type { BagCharms } from './charm-namespace';
+import { installCharmSession, type CharmInstallOptions } from './charm-session';
 
 export type * from './rules/charm-types';
 export type { CreateOptions } from './rules/charm-items';
 export type { WarehouseItem, WarehouseLayout, WarehousePlan } from './rules/charm-packing';
+export type { BagCharms } from './charm-namespace';
+export { CHARMS_VERSION } from './charm-session';
+export type { CharmInstallOptions, CharmNamespace, CharmSession } from './charm-session';
 
-export interface BagCharms {
-  validateConfig(c: unknown): CharmConfig;
-  /** For the data tool that edits the configuration; nothing in the game calls it. */
-  evolveConfig(previous: unknown, proposed: unknown): CharmConfig;
-  ruleFor(item: unknown, c: CharmConfig): CharmRuleRecord | null;
-  create(c: unknown, id: unknown, definitionId: unknown, options?: CreateOptions): CharmItem;
-  validateItem(item: unknown, c: CharmConfig): true;
-  isCharm(item: unknown): item is CharmItem;
-  requirement(item: CharmItem, mercenary: CharmWearer | null | undefined, level: number): string;
-  partyRequirement(item: CharmItem, session: CharmPartySession): string;
-  attributes(
-    state: Pick<CharmBlock, 'items' | 'shared'> | null | undefined,
-    mercenary: CharmWearer | null | undefined,
-    level: number,
-    c: CharmConfig,
-  ): CharmEffectProperty[];
-  protection(item: CharmItem, location: CharmLocation, policy: Partial<CharmFilter> | null | undefined): string;
-  footprint(item: WarehouseItem): [number, number];
-  warehousePlan<T extends WarehouseItem>(items: readonly T[]): WarehousePlan<T>;
-  gridCheck(placements: unknown, items: readonly CharmItem[], c: CharmConfig): GridCheckResult;
-  autoPosition(
-    item: CharmItem,
-    placements: readonly GridPlacement[],
-    items: readonly CharmItem[],
-    c: CharmConfig,
-  ): { x: number; y: number } | null;
-  empty(): CharmBlock;
-  validFilter(policy: unknown): policy is CharmFilter;
-  validateLegacyState(state: unknown, saved: unknown, c: CharmConfig): true;
-  validateSharedState(state: unknown, saved: unknown, c: CharmConfig, version: number): true;
-  validateState(state: unknown, saved: unknown, c: CharmConfig): true;
-  migrateState(state: unknown, saved: unknown, c: CharmConfig): CharmBlock;
-  stageReceive(state: CharmBlock, bag: readonly WarehouseItem[], item: unknown, c: CharmConfig): StageResult;
-}
 
-export function OlvarBagCharmsV131(layout: WarehouseLayout): BagCharms {
-  return {
+/** The charm rules with the session layer's `install`. */
+export type BagCharmsNamespace = BagCharms & {
+  install: <N extends Parameters<typeof installCharmSession>[1]>(
+    Base: N,
+    config: unknown,
+    options?: CharmInstallOptions,
+  ) => ReturnType<typeof installCharmSession<N>>;
+};
+
+export function OlvarBagCharmsV131(layout: WarehouseLayout): BagCharmsNamespace {
+  const rules: BagCharms = {
     validateConfig: (c) => validateConfig(c, layout),
     evolveConfig: (previous, proposed) => evolveConfig(previous, proposed, layout),
     ruleFor,
@@ -94,4 +60,5 @@ export function OlvarBagCharmsV131(layout: WarehouseLayout): BagCharms {
     migrateState: (state, saved, c) => migrateState(state, saved, c, layout),
     stageReceive: (state, bag, item, c) => stageReceive(state, bag, item, c, layout),
   };
+  return { ...rules, install: (Base, config, options) => installCharmSession(rules, Base, config, options) };
 }
