@@ -237,6 +237,8 @@ export interface WarriorKitBlock {
 
 export interface SoloSkillBlock {
   plan?: string;
+  /** "ready" for a skill the single hero's skill bar may hold. */
+  release?: string;
   hw?: WarriorKitBlock;
   /** Icon name under "skill-tree/". */
   iconKey?: string;

@@ -34,7 +34,7 @@ const warriorKit: SkillDefinition[] = [
       manaGain: lin(3, 0.2, 7),
       vulnerableChance: lin(5, 0.5, 15),
     },
-    solo: { hw: { category: 'basic', mechanic: 'valiant', noviceDamagePercent: 30 }, iconKey: 'grell-bash' },
+    solo: { release: 'ready', hw: { category: 'basic', mechanic: 'valiant', noviceDamagePercent: 30 }, iconKey: 'grell-bash' },
   }),
   skill({
     id: 'grell-rend',
@@ -48,7 +48,7 @@ const warriorKit: SkillDefinition[] = [
       weaponModifier: lin(1.1, 0.035, 1.8),
       manaGain: lin(2, 0.15, 5),
     },
-    solo: { hw: { category: 'basic', noviceDamagePercent: 20 }, iconKey: 'grell-rend' },
+    solo: { release: 'ready', hw: { category: 'basic', noviceDamagePercent: 20 }, iconKey: 'grell-rend' },
   }),
   skill({
     id: 'a-0-0-a2',
@@ -64,7 +64,7 @@ const warriorKit: SkillDefinition[] = [
       weaponModifier: lin(1.6, 0.06),
       bleedRatio: lin(0.4, 0.03, 1.2),
     },
-    solo: { hw: { category: 'strong' }, iconKey: 'a-0-0-a2' },
+    solo: { release: 'ready', hw: { category: 'strong' }, iconKey: 'a-0-0-a2' },
   }),
   skill({
     id: 'a-0-1-a3',
@@ -78,7 +78,7 @@ const warriorKit: SkillDefinition[] = [
       manaCost: lin(10, 0.4, 18),
       weaponModifier: lin(1.5, 0.05),
     },
-    solo: { hw: { category: 'strong', mechanic: 'bulwark' }, iconKey: 'a-0-1-a3' },
+    solo: { release: 'ready', hw: { category: 'strong', mechanic: 'bulwark' }, iconKey: 'a-0-1-a3' },
   }),
   skill({
     id: 'w-berserk',
@@ -94,7 +94,7 @@ const warriorKit: SkillDefinition[] = [
       weaponModifier: lin(1.8, 0.07),
       conversion: lin(100, 0),
     },
-    solo: { hw: { category: 'strong' }, iconKey: 'w-berserk' },
+    solo: { release: 'ready', hw: { category: 'strong' }, iconKey: 'w-berserk' },
   }),
   skill({
     id: 'a-0-1-a0',
@@ -109,7 +109,7 @@ const warriorKit: SkillDefinition[] = [
       manaCost: lin(13, 0.5, 23),
       weaponModifier: lin(1.4, 0.05),
     },
-    solo: { hw: { category: 'strong', mechanic: 'crescent' }, iconKey: 'a-0-1-a0' },
+    solo: { release: 'ready', hw: { category: 'strong', mechanic: 'crescent' }, iconKey: 'a-0-1-a0' },
   }),
   skill({
     id: 'a-0-2-a1',
@@ -125,7 +125,7 @@ const warriorKit: SkillDefinition[] = [
       manaCost: lin(18, 0.7, 32),
       weaponModifier: lin(0.75, 0.03),
     },
-    solo: { hw: { category: 'strong', mechanic: 'whirlwind' }, iconKey: 'a-0-2-a1' },
+    solo: { release: 'ready', hw: { category: 'strong', mechanic: 'whirlwind' }, iconKey: 'a-0-2-a1' },
   }),
   skill({
     id: 'a-0-2-a2',
@@ -142,7 +142,7 @@ const warriorKit: SkillDefinition[] = [
       weaponModifier: lin(1, 0.04),
       bleedRatio: lin(0.25, 0.02, 0.8),
     },
-    solo: { hw: { category: 'strong' }, iconKey: 'a-0-2-a2' },
+    solo: { release: 'ready', hw: { category: 'strong' }, iconKey: 'a-0-2-a2' },
   }),
   skill({
     id: 'w-battle-cry',
@@ -158,7 +158,7 @@ const warriorKit: SkillDefinition[] = [
       duration: lin(6, 0.2, 10),
       haste: lin(15, 1, 40),
     },
-    solo: { hw: { category: 'special', mechanic: 'shout' }, iconKey: 'w-battle-cry' },
+    solo: { release: 'ready', hw: { category: 'special', mechanic: 'shout' }, iconKey: 'w-battle-cry' },
   }),
   skill({
     id: 'a-0-2-a0',
@@ -174,7 +174,7 @@ const warriorKit: SkillDefinition[] = [
       duration: lin(5, 0.1, 8),
       shieldPercent: lin(12, 0.8, 35),
     },
-    solo: { hw: { category: 'special', mechanic: 'barrier' }, iconKey: 'a-0-2-a0' },
+    solo: { release: 'ready', hw: { category: 'special', mechanic: 'barrier' }, iconKey: 'a-0-2-a0' },
   }),
   skill({
     id: 'hw-hook',
@@ -191,7 +191,7 @@ const warriorKit: SkillDefinition[] = [
       defenseBreakPercent: lin(20, 1, 45),
       defenseBreakSeconds: lin(5, 0.1, 8),
     },
-    solo: { hw: { category: 'special', mechanic: 'armorBreak' }, iconKey: 'hw-hook' },
+    solo: { release: 'ready', hw: { category: 'special', mechanic: 'armorBreak' }, iconKey: 'hw-hook' },
   }),
   skill({
     id: 'a-0-1-a1',
@@ -209,7 +209,7 @@ const warriorKit: SkillDefinition[] = [
       weaponModifier: lin(1.2, 0.04),
       stunSeconds: lin(1, 0.05, 2),
     },
-    solo: { hw: { category: 'special', mechanic: 'earth' }, iconKey: 'a-0-1-a1' },
+    solo: { release: 'ready', hw: { category: 'special', mechanic: 'earth' }, iconKey: 'a-0-1-a1' },
   }),
   skill({
     id: 'a-0-2-a3',
@@ -225,7 +225,7 @@ const warriorKit: SkillDefinition[] = [
       duration: lin(8, 0.2, 12),
       thornsPercent: lin(40, 3, 120),
     },
-    solo: { hw: { category: 'special', mechanic: 'thorns' }, iconKey: 'a-0-2-a3' },
+    solo: { release: 'ready', hw: { category: 'special', mechanic: 'thorns' }, iconKey: 'a-0-2-a3' },
   }),
   skill({
     id: 'hw-molten',
@@ -241,7 +241,7 @@ const warriorKit: SkillDefinition[] = [
       strongDamage: lin(15, 1, 40),
       costReduction: lin(10, 1, 50),
     },
-    solo: { hw: { category: 'special', mechanic: 'molten' }, iconKey: 'hw-molten' },
+    solo: { release: 'ready', hw: { category: 'special', mechanic: 'molten' }, iconKey: 'hw-molten' },
   }),
 ];
 
