@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { T0 } from '../../minigame/core/state/game-fixtures';
 import { OlvarPartyAnimation } from '../../minigame/core/party/OlvarPartyAnimation';
-import type { SessionOptions } from '../../minigame/core/session/OlvarLightSession';
 import { fullStack } from '../../minigame/core/layers/layer-fixtures';
 import { install as installModel, type ModelSession } from '../../minigame/core/layers/offline-model/OlvarOfflineModelV130';
 import { createBattleRuntimeBridge } from '../runtime/BattleRuntimeBridge';
@@ -13,8 +12,10 @@ describe('an offline model probe through the installed battle', () => {
   it('probes region 0 and leaves the live session unchanged', () => {
     const stack = fullStack();
     const bridged = createBattleRuntimeBridge(OlvarPartyAnimation, stack.equipment).install(stack.camp as never);
-    const ns = installModel(bridged as never, { maxProbeSeconds: 60 });
-    const session = new ns.Session({ seed: 7, now: () => T0, skipOpening: true }) as unknown as ModelSession;
+    const ns = installModel(bridged as unknown as Parameters<typeof installModel>[0], { maxProbeSeconds: 60 });
+    const options = { seed: 7, now: () => T0, skipOpening: true };
+    const made: unknown = new ns.Session(options);
+    const session = made as ModelSession;
     Object.assign(session.game.state, { cleared: [0], unlocked: 1 });
     const before = session.save();
     const state = session.game.state;

@@ -105,7 +105,7 @@ describe('probe helpers', () => {
   it('probe stat reads are copies with their own sources; gear options bypass the memo', () => {
     let reads = 0;
     const session = {
-      statsForMercenary: () => {
+      statsForMercenary: (_member?: unknown, _options?: unknown) => {
         reads += 1;
         return { hp: 10, sources: [{ id: 'base' }] };
       },
