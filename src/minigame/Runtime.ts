@@ -65,6 +65,7 @@ import {
   battleStatesAdapter,
 } from './core/runtime-adapters';
 import * as standIns from './core/runtime-stand-ins';
+import { charmRuntimeInputs } from './core/layers/charms/charm-runtime-inputs';
 import { registerFullCampaign } from '../features/solo/campaign/CampaignFull';
 
 /** The battle class the opening layer brings: the mercenary layer over the boss battle. */
@@ -158,8 +159,8 @@ export const RUNTIME_INPUTS: RuntimeInputs = {
     ...OlvarDataRuntimeV130,
     install: (session, equipment, bundle) => OlvarDataRuntimeV130.install(session as never, equipment, bundle),
   }),
-  OlvarBagCharmsV131: standIns.OlvarBagCharmsV131,
-  OlvarCharmDropsV130: standIns.OlvarCharmDropsV130,
+  OlvarBagCharmsV131: charmRuntimeInputs.OlvarBagCharmsV131,
+  OlvarCharmDropsV130: charmRuntimeInputs.OlvarCharmDropsV130,
   OlvarBattleConfig: () => battleConfigAdapter(NumericConfig),
   OlvarBattleAttributes: () => battleAttributesAdapter(AttributeMath),
   OlvarBattleLight: () => OlvarBattleLight,
@@ -172,7 +173,7 @@ export const RUNTIME_INPUTS: RuntimeInputs = {
   OlvarOfflineModelV130: standIns.OlvarOfflineModelV130,
   OlvarMercRosterRuntimeV106: () => OlvarMercRosterRuntimeV106,
   OlvarCampTools: () => ({ ...OlvarCampTools, install: (session) => OlvarCampTools.install(session as never) as unknown as SessionNamespace }),
-  configurations: standIns.STAND_IN_CHARM_CONFIGURATIONS,
+  configurations: charmRuntimeInputs.configurations,
   registrations: [installEditableTables, standIns.registerAdaptationEquipment, registerFullCampaign],
 };
 
