@@ -64,6 +64,23 @@ describe('installing the source-equipment layer', () => {
     expect(isHalvornItem(s.game.state.bag[0])).toBe(true);
   });
 
+  it('converts the equipment lying on the ground and records source gear in the collection', () => {
+    const helm = olderItem('Skull Cap');
+    const s = session((target) => {
+      target.meta.campaignV1 = { collection: {} };
+      target.meta.fieldLootV1 = { entries: [{ kind: 'equipment', item: helm }, { kind: 'gold', amount: 5 }] };
+    });
+    const [entry, other] = (s.meta.fieldLootV1 as { entries: { item?: unknown }[] }).entries;
+    expect(isHalvornItem(entry.item)).toBe(true);
+    expect(entry.item).toMatchObject({ id: helm.id });
+    expect(other).toEqual({ kind: 'gold', amount: 5 });
+    const definition = (entry.item as { halvorn: { definitionId: string } }).halvorn.definitionId;
+    expect((s.meta.campaignV1 as { collection: Record<string, unknown> }).collection[`halvorn:${definition}`]).toMatchObject({
+      source: '装备体系替换',
+      firstAt: T0,
+    });
+  });
+
   it('checks class and level only', () => {
     const s = session();
     const mage = createSourceItem(null, row((r) => r.classes.length === 1 && r.classes[0] === 'Mage'), 1, 10);
