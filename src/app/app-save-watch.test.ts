@@ -3,7 +3,7 @@
 // save at once, and says so; a page alone saves as before at one read more.
 import { describe, expect, it } from 'vitest';
 import { mountApp, WARRIOR, type MountedApp } from './app-fixtures';
-import { SAVED_ELSEWHERE_TEXT, beginSaveWatch, endSaveWatch, type StorageEventTarget } from './app-save-watch';
+import { SAVED_ELSEWHERE_TEXT, beginSaveWatch, endSaveWatch, type StorageEventTarget, type StorageNews } from './app-save-watch';
 import { SAVE_FAILED_MARK } from './app-notices';
 import { FaultyStore } from './save-store-fakes';
 import { SOLO_SAVE_KEY } from './save-store-keys';
@@ -14,15 +14,15 @@ const record = (time: number, gold: number): string =>
 
 /** A window stand-in: the page's storage listeners, and a way to deliver another page's write. */
 class FakeWindow implements StorageEventTarget {
-  readonly listeners = new Set<(event: StorageEvent) => void>();
-  addEventListener(_type: 'storage', listener: (event: StorageEvent) => void): void {
+  readonly listeners = new Set<(event?: StorageNews) => void>();
+  addEventListener(_type: 'storage', listener: (event?: StorageNews) => void): void {
     this.listeners.add(listener);
   }
-  removeEventListener(_type: 'storage', listener: (event: StorageEvent) => void): void {
+  removeEventListener(_type: 'storage', listener: (event?: StorageNews) => void): void {
     this.listeners.delete(listener);
   }
   deliver(key: string): void {
-    for (const listener of this.listeners) listener({ key } as StorageEvent);
+    for (const listener of this.listeners) listener({ key });
   }
 }
 

@@ -20,10 +20,15 @@ export const SAVED_ELSEWHERE_TEXT = '存档已在其他页面更新，请刷新�
 /** Texts of unconfirmed writes kept as the page's own besides the last confirmed one. */
 const KEPT_ATTEMPTS = 3;
 
+/** What a storage event tells: the full key written (null when another page cleared the storage). */
+export interface StorageNews {
+  key?: string | null;
+}
+
 /** Where the page hears of other pages' writes: the window. */
 export interface StorageEventTarget {
-  addEventListener(type: 'storage', listener: (event: StorageEvent) => void): void;
-  removeEventListener(type: 'storage', listener: (event: StorageEvent) => void): void;
+  addEventListener(type: 'storage', listener: (event?: StorageNews) => void): void;
+  removeEventListener(type: 'storage', listener: (event?: StorageNews) => void): void;
 }
 
 interface SaveWatch {
@@ -62,8 +67,9 @@ export function beginSaveWatch(
   } catch {
     // An unreadable slot: the writes will tell.
   }
-  const listener = (event: StorageEvent): void => {
-    if (event.key === prefix + app.saveKey) checkSlot(app);
+  // An event that does not name its key is checked too: the check costs one read.
+  const listener = (event?: StorageNews): void => {
+    if (event?.key === undefined || event.key === prefix + app.saveKey) checkSlot(app);
   };
   target?.addEventListener('storage', listener);
   watches.set(app, {

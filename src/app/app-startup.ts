@@ -8,6 +8,7 @@
 // that the component still lives.
 
 import { rgba } from '../engine';
+import { beginSaveWatch, endSaveWatch } from './app-save-watch';
 import { LAST_GOOD_SAVE_SUFFIX, SAVE_RECOVERY_REVISION } from './save-store';
 import { PLAYER_SAVE_KEYS } from './app-save-keys';
 import { GAME_NAME } from './platform/build-identity';
@@ -78,6 +79,9 @@ function applyRestore(app: OlvarApp): ReturnType<OlvarApp['readProgress']> {
   app.archiveKey = profile.archiveKey;
   app.archiveRaw = profile.archiveRaw;
   app.unreadableLocal = result.unreadableLocal;
+  // From here on a save of another tab into this slot is never written over.
+  beginSaveWatch(app, result, services.pageWindow());
+  app.disposers.push(() => endSaveWatch(app));
   const runtime = services.runtime;
   app.s = result.session ?? services.installSolo(runtime, new runtime.OlvarLightSession.Session(), { fresh: true });
   if (result.blocked) {
