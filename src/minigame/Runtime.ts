@@ -50,6 +50,10 @@ import { OlvarExpeditionBalanceV121 } from './core/layers/expedition/OlvarExpedi
 import { OlvarExpeditionWavesV122 } from './core/layers/expedition/OlvarExpeditionWavesV122';
 import { OlvarChapterOneV128 } from './core/layers/chapter-one/OlvarChapterOneV128';
 import { OlvarDataRuntimeV130 } from './core/layers/data-runtime/OlvarDataRuntimeV130';
+import { OlvarGemsSessionV107 } from './core/layers/materials/OlvarGemsSessionV107';
+import { OlvarOfflineV123 } from './core/layers/offline/OlvarOfflineV123';
+import { OlvarLootRuntimeV130 } from './core/layers/loot-runtime/OlvarLootRuntimeV130';
+import { OlvarOfflineModelV130 } from './core/layers/offline-model/OlvarOfflineModelV130';
 import { OlvarLightRoster } from './core/layers/roster/OlvarLightRoster';
 import { OlvarMercenaryRoster } from './core/layers/roster/OlvarMercenaryRoster';
 import { OlvarMercRosterRuntimeV106 } from './core/layers/roster/OlvarMercRosterRuntimeV106';
@@ -144,11 +148,12 @@ export const RUNTIME_INPUTS: RuntimeInputs = {
     OlvarOpeningV074(session as never, combat as never, equipment),
   OlvarClassEquipmentV097: (session, equipment) =>
     OlvarClassEquipmentV097(session as unknown as MercenaryNamespace, equipment) as unknown as SessionNamespace,
-  OlvarGemsSessionV107: standIns.OlvarGemsSessionV107,
+  OlvarGemsSessionV107: (session, equipment, gems, policy) =>
+    OlvarGemsSessionV107(session as never, equipment, gems as never, policy),
   OlvarExpeditionBalanceV117: () => ({ ...OlvarExpeditionBalanceV117, install: (session) => OlvarExpeditionBalanceV117.install(session as never) }),
   OlvarExpeditionBalanceV121: () => ({ ...OlvarExpeditionBalanceV121, install: (session) => OlvarExpeditionBalanceV121.install(session as never) }),
   OlvarExpeditionWavesV122: () => ({ ...OlvarExpeditionWavesV122, install: (session) => OlvarExpeditionWavesV122.install(session as never) }),
-  OlvarOfflineV123: standIns.OlvarOfflineV123,
+  OlvarOfflineV123: () => ({ ...OlvarOfflineV123, install: (session) => OlvarOfflineV123.install(session as never) }),
   OlvarGiftV124: () => ({ ...OlvarGiftV124, install: (session) => OlvarGiftV124.install(session as never) as unknown as SessionNamespace }),
   OlvarMercAppearanceV112: () => OlvarMercAppearanceV112,
   OlvarPageAssetsV140: () => ({}),
@@ -169,8 +174,14 @@ export const RUNTIME_INPUTS: RuntimeInputs = {
   OlvarBattleStates: () => battleStatesAdapter(StateMath),
   OlvarBattleScheduler: () => battleSchedulerAdapter(ActionMath),
   createBattleRuntimeBridge: (party, equipment) => createBattleRuntimeBridge(party, equipment) as never,
-  OlvarLootRuntimeV130: standIns.OlvarLootRuntimeV130,
-  OlvarOfflineModelV130: standIns.OlvarOfflineModelV130,
+  OlvarLootRuntimeV130: () => ({
+    ...OlvarLootRuntimeV130,
+    install: (session, equipment) => OlvarLootRuntimeV130.install(session as never, equipment as never),
+  }),
+  OlvarOfflineModelV130: () => ({
+    ...OlvarOfflineModelV130,
+    install: (session, settings) => OlvarOfflineModelV130.install(session as never, settings as never),
+  }),
   OlvarMercRosterRuntimeV106: () => OlvarMercRosterRuntimeV106,
   OlvarCampTools: () => ({ ...OlvarCampTools, install: (session) => OlvarCampTools.install(session as never) as unknown as SessionNamespace }),
   configurations: charmRuntimeInputs.configurations,

@@ -174,7 +174,8 @@ export function OlvarGemsSessionV107<N extends { Session: SessionBase }>(
       const world = this.world as unknown as ChapterWorld;
       const row = world.REGIONS?.[region];
       const reachable = region <= state.unlocked || this.openAtlasRoute?.(region) === true;
-      if (!reachable || !row || row.open !== true) throw new Error(REGION_CLOSED);
+      // A row closes only when it says so: the campaign's rows carry no open flag and are all playable.
+      if (!reachable || !row || row.open === false) throw new Error(REGION_CLOSED);
       this.materialClaimV107 = true;
       let reward;
       try {
