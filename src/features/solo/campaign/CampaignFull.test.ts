@@ -118,6 +118,7 @@ describe('campaign world', () => {
   it('gives region 0 nine wave entries of life, damage and gold and eight wave lists', () => {
     const region = campaign.world.get(0);
     expect([region.hp.length, region.atk.length, region.gold.length, region.waves.length]).toEqual([9, 9, 9, 8]);
+    expect(campaign.world.REGIONS.every((r) => r.open === true)).toBe(true);
     expect(region).toMatchObject({ bossWave: 9, marks: 0, campaignNode: 'normal:1:1', boss: '巡逻队长', balanceRevision: 'combat-growth-r94' });
     expect(region.hp[8]).toBeGreaterThan(region.hp[0]);
     expect(region.shards).toEqual(Array(9).fill(0));

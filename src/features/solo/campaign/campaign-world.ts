@@ -38,6 +38,8 @@ export interface CampaignRegion extends RegionRecord {
   monsterLevel: number;
   levelRange: [number, number];
   bossWave: number;
+  /** Within the world's open count: every campaign region is. */
+  open: boolean;
   balanceRevision: string;
   marks: number;
   monsterResists: Record<string, Resists>;
@@ -160,6 +162,9 @@ function campaignRegion(node: CampaignNode, template: RegionRecord): CampaignReg
     ),
     shards: perWave(code('p0029'), () => 0),
     marks: 0,
+    // Every campaign region lies within the world's open count, as the world layers mark theirs;
+    // the materials claim refuses a region row that is not open.
+    open: true,
     monsterResists: resists,
     bossResists: bossResists(copy, resists.tree, difficulty),
   };
