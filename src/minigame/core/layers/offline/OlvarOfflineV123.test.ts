@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { T0 } from '../../state/game-fixtures';
 import type { SaveRecord, SessionOptions } from '../../session/OlvarLightSession';
 import { fullStack } from '../layer-fixtures';
+import type { ClaimContext } from '../../session/session-operation-types';
+import type { MercenarySession } from '../mercenary/OlvarMercenaryV064';
+import { install } from './OlvarOfflineV123';
 import type { OfflineModel, OfflineSession } from './OlvarOfflineV123';
 import type { RewardStreams } from '../loot-runtime/reward-streams';
 
@@ -122,5 +125,25 @@ describe('offline settlement', () => {
     const reopened = new stack.camp.Session({ saved: JSON.stringify(record), now: () => T0 + 42 }) as unknown as Live;
     expect(reopened.restoreError).toBe(false);
     expect(reopened.meta.offlineV123).toEqual({ version: 1, at: T0 + 42, receipt: null });
+  });
+});
+
+describe('receipts and charm drops', () => {
+  it('copy the charm drops the claims carry, in order', () => {
+    const Waves = stack.waves.Session as unknown as new (options?: SessionOptions) => MercenarySession;
+    let serial = 0;
+    class CharmDrops extends Waves {
+      override claim(context?: ClaimContext | null) {
+        serial += 1;
+        return { ...super.claim(context), charms: [{ id: `charm-${serial}` }] };
+      }
+    }
+    const ns = install({ ...stack.waves, Session: CharmDrops } as unknown as Parameters<typeof install>[0]);
+    const session = new ns.Session({ seed: 5, now: () => T0, skipOpening: true } as SessionOptions) as unknown as Live;
+    Object.assign(session.game.state, { cleared: [0], unlocked: 1 });
+    const result = session.settleOfflineV123(persist, T0 + 600 * 1000);
+    if (!result.ok) throw new Error(result.message);
+    expect(result.receipt?.waves).toBe(12);
+    expect(result.receipt?.charms).toEqual(Array.from({ length: 12 }, (_, n) => ({ id: `charm-${n + 1}` })));
   });
 });
