@@ -23,6 +23,12 @@ import { openQuick } from './quick-panel';
 import { backFromSettings, pickSkill, profile } from './profile-overlay';
 import { power, powerBenchmark } from './power-overlay';
 import type { ScrollView, Label } from '../../engine';
+import type { CellRect } from '../kit/InventoryGridLayout';
+import { standInItemCardServices, type ItemCardServices, type LootOfferRecord } from './item-card-services';
+import { commit, find, openItem, openItemWorkshop, refresh, wear } from './item-card-actions';
+import { renderItem } from './item-card';
+import { offerLootUpgrade } from './comparison-card';
+import type { ActionResult } from '../action-result';
 
 export type OverlayTarget = GrellUI;
 
@@ -88,6 +94,8 @@ function pageDocument(): Document | null {
 export class QuickPanels {
   readonly ui: GrellUI;
   readonly services: OverlayServices;
+  /** What the item cards use of other subsystems. */
+  readonly cards: ItemCardServices;
   root: Node | null = null;
   kind = '';
   origin = '';
@@ -103,7 +111,7 @@ export class QuickPanels {
   returnToProfile = false;
   attributesFromProfile = false;
   attributeSection = 'summary';
-  bagAnchor: Node | null = null;
+  bagAnchor: CellRect | null = null;
   bagPlate: Node | null = null;
   bagLayout: unknown = null;
   bagExtraPlates: Node[] = [];
@@ -123,9 +131,16 @@ export class QuickPanels {
   /** Set while one press of Escape is being handled, so the other key handler leaves it alone. */
   private escapeHandled = false;
 
-  constructor(ui: GrellUI, services: OverlayServices = standInOverlayServices) {
+  constructor(ui: GrellUI, services: OverlayServices = standInOverlayServices, cards: ItemCardServices = standInItemCardServices) {
     this.ui = ui;
     this.services = services;
+    this.cards = cards;
+    const reopenItem: Reopener = (panels, snapshot) => {
+      panels.lootUpgradeOffer = snapshot.kind === 'loot-upgrade' ? snapshot.lootUpgradeOffer : null;
+      panels.renderItem();
+    };
+    this.reopeners.set('item', reopenItem);
+    this.reopeners.set('loot-upgrade', reopenItem);
     this.offEngineKey = ui.a.keyEvents?.on('keyDown', this.key) ?? null;
     pageDocument()?.addEventListener('keydown', this.browserKey);
   }
@@ -135,6 +150,20 @@ export class QuickPanels {
   }
 
   // ---- opening -------------------------------------------------------------------
+
+  /** Destroys the open container without clearing the card's fields; the item cards draw their own. */
+  destroyOpenRoot(): void {
+    if (!this.root) this.focus = (pageDocument()?.activeElement as Focusable | null) ?? null;
+    this.commsCleanup?.();
+    this.commsCleanup = undefined;
+    this.root?.removeFromParent();
+    this.root?.destroy();
+    this.root = null;
+    this.status = null;
+    this.scroll = null;
+    this.bagPlate = null;
+    this.bagLayout = null;
+  }
 
   /** Destroys the open container, remembering the focused element when none was open. */
   private replaceContainer(kind: string): Node {
@@ -425,9 +454,39 @@ export class QuickPanels {
     powerBenchmark(this);
   }
 
-  /** The item card's item, looked up again by id (the cards use it). */
-  findItem(id: number | null): UiItem | null {
-    if (id === null) return null;
-    return this.ui.g.bag.find((item) => item.id === id) ?? null;
+  // ---- item cards -----------------------------------------------------------------------
+
+  /** Opens the item card; `from` defaults to the current page. */
+  item(item: UiItem, from = this.a.page, anchor: CellRect | null = null): void {
+    openItem(this, item, from, anchor);
+  }
+
+  /** The item card's item, looked up again by id. */
+  find(): UiItem | null {
+    return find(this);
+  }
+
+  renderItem(): void {
+    renderItem(this);
+  }
+
+  wear(item: UiItem, slot: string, fromOffer = false): boolean {
+    return wear(this, item, slot, fromOffer);
+  }
+
+  commit(result: ActionResult | null | undefined): void {
+    commit(this, result);
+  }
+
+  refresh(message: string): void {
+    refresh(this, message);
+  }
+
+  openItemWorkshop(item: UiItem): void {
+    openItemWorkshop(this, item);
+  }
+
+  offerLootUpgrade(item: UiItem, offer: LootOfferRecord): void {
+    offerLootUpgrade(this, item, offer);
   }
 }

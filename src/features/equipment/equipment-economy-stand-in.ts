@@ -1,0 +1,51 @@
+// Stand-ins the item cards call until their owners land: the drop-source
+// sheet and the mist reveal state of the equipment economy, the divine mist
+// variant of the stamina dungeons, and the live camp session, the number
+// texts and the variant reader of the item model. Each keeps the shape of the
+// operation it stands for; the owning modules replace them export by export.
+
+import type { UiItem, UiSession } from '../../ui/ui-app';
+
+/** The source-block variant of the divine mist items. */
+export const BLACKMIST_DIVINE = 'blackmist-divine';
+
+interface SourceBlock {
+  definitionId?: string;
+  variant?: string;
+  mist?: { revealed?: boolean }[];
+}
+
+const sourceBlock = (item: UiItem): SourceBlock | null =>
+  item.halvorn && typeof item.halvorn === 'object' ? (item.halvorn) : null;
+
+/** The item's source variant, or none. */
+export function equipmentVariant(item: UiItem): string | undefined {
+  return sourceBlock(item)?.variant;
+}
+
+/** Whether some of the item's mist affixes are still hidden. */
+export function mistPending(item: UiItem): boolean {
+  return (sourceBlock(item)?.mist ?? []).some((affix) => !affix.revealed);
+}
+
+/** The lines of the drop-source sheet of a definition. */
+export function equipmentSourceLines(definitionId: string, variant?: string): string[] {
+  return [`装备 ${definitionId}${variant ? ` · ${variant}` : ''}`, '掉落来源将在装备图鉴开放后显示。'];
+}
+
+/** The session that camp operations run on while a battle holds the real one locked. */
+export function liveCampSession<S extends UiSession>(session: S): S {
+  return session;
+}
+
+/** A number with one decimal, without a trailing ".0". */
+export function equipmentNumber(value: number): string {
+  const rounded = Math.round(value * 10) / 10;
+  return Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(1);
+}
+
+/** "name +difference" of a changed value. */
+export function equipmentChangeText(row: { label: string; before: number; after: number }): string {
+  const delta = row.after - row.before;
+  return `${row.label} ${delta > 0 ? '+' : ''}${equipmentNumber(delta)}`;
+}

@@ -1,0 +1,111 @@
+// What the item cards use of other subsystems, as one record the concrete
+// root can hand over: the item screens' model and panels, the field loot and
+// its upgrade queue, the loot policy's salvage, sources and mist state, the
+// class restriction label and the guide. The defaults are the stand-ins in
+// each subsystem's home.
+
+import * as field from '../../features/field/field-loot-stand-in';
+import * as economy from '../../features/equipment/equipment-economy-stand-in';
+import * as screens from '../../pages/items/item-screens-stand-in';
+import type { ActionResult } from '../action-result';
+import type { GrellUI } from '../root/GrellUI';
+import type { UiItem, UiSession } from '../ui-app';
+import type { CombatPowerEstimate } from './overlay-services';
+
+export type { ItemSheetModel, ItemComparison, ItemPlace, BagPanelActions, PropertyLine } from '../../pages/items/item-screens-stand-in';
+export type { LootOfferRecord, LootSheetActions } from '../../features/field/field-loot-stand-in';
+
+/** A salvage quote, or its refusal, as the cards read it. */
+export interface SalvageQuoteView {
+  ok: boolean;
+  message?: string;
+  blessingCrystals?: number;
+  warnings?: readonly string[];
+  returns?: readonly { key: string; name?: string; count: number }[];
+}
+
+/** The loot policy's two salvage steps. */
+export interface SalvagePolicy {
+  salvagePreview(session: never, ids: unknown): SalvageQuoteView;
+  salvageCommit(session: never, quote: unknown): SalvageQuoteView;
+}
+
+/** The session as the item cards drive it. */
+export interface CardSession extends UiSession {
+  game: UiSession['game'] & {
+    toggleLock(id: unknown): boolean;
+    compareItem(item: UiItem, hero: number, slot?: string | null): screens.ItemComparison | null;
+  };
+  equip(id: unknown, hero: number, slot?: string | null): boolean;
+  unequip(hero: number, slot: string): boolean;
+  independentCombat?: boolean;
+  liveEquipmentInstalled?: boolean;
+  charmItems?(location?: unknown): UiItem[];
+  charmToggleLock?(id: unknown, options?: { persist?: (text: string) => boolean }): ActionResult;
+}
+
+export interface ItemCardServices {
+  itemSheetModel(item: UiItem, place: screens.ItemPlace): screens.ItemSheetModel;
+  equipmentFacts: typeof screens.equipmentFacts;
+  renderBagItemPanel(ui: GrellUI, input: screens.BagPanelInput, classLabel: string): screens.BagPanelResult;
+  backItemDefenseChanges: typeof screens.backItemDefenseChanges;
+  equipmentAffixRows: typeof screens.equipmentAffixRows;
+  openFor(ui: GrellUI, item: UiItem, mistPending: boolean): boolean;
+  openMistFor(ui: GrellUI, item: UiItem): void;
+  insightLines(item: UiItem): string[];
+  fieldLootItems(session: UiSession): { item: UiItem }[];
+  pickupFieldLoot(session: UiSession, id: number): ActionResult;
+  dismissLootUpgrade(app: object, id: number): void;
+  showEquipmentPowerGain(ui: GrellUI, before: number, after: number): boolean;
+  renderLootUpgradeComparison: typeof field.renderLootUpgradeComparison;
+  /** The combat power estimate of the session, or of the given loadout. */
+  cachedCombatPower(session: UiSession, loadout?: Record<string, UiItem | null | undefined>): CombatPowerEstimate;
+  lootPolicy(ui: GrellUI): SalvagePolicy | null;
+  liveCampSession(session: CardSession): CardSession;
+  mistPending(item: UiItem): boolean;
+  equipmentVariant(item: UiItem): string | undefined;
+  sourceLines(definitionId: string, variant?: string): string[];
+  classLabel(item: UiItem): string;
+  equipmentNumber(value: number): string;
+  equipmentChangeText(row: { label: string; before: number; after: number }): string;
+  refreshGuide(ui: GrellUI): void;
+}
+
+const ZERO: CombatPowerEstimate = { revision: 'stand-in', total: 0, output: 0, survival: 0, sustain: 0, single: { dps: 0, rows: [] } };
+
+/** The runtime's loot policy. */
+function runtimeLootPolicy(ui: GrellUI): SalvagePolicy | null {
+  return (ui.R as { OlvarLootPolicy?: SalvagePolicy }).OlvarLootPolicy ?? null;
+}
+
+export const standInItemCardServices: ItemCardServices = {
+  itemSheetModel: screens.itemSheetModel,
+  equipmentFacts: screens.equipmentFacts,
+  renderBagItemPanel: screens.renderBagItemPanel,
+  backItemDefenseChanges: screens.backItemDefenseChanges,
+  equipmentAffixRows: screens.equipmentAffixRows,
+  openFor: screens.openFor,
+  openMistFor: screens.openMistFor,
+  insightLines: (item) => [
+    screens.EQUIPMENT_LEVEL_EXPLANATION,
+    ...screens.equipmentInsightLines(item),
+    ...screens.equipmentConditionLines(item),
+    screens.EQUIPMENT_COMPARISON_CONTEXT,
+    '战力评分用于比较装备，实际伤害取决于角色属性和技能。',
+  ],
+  fieldLootItems: field.fieldLootItems,
+  pickupFieldLoot: field.pickupFieldLoot,
+  dismissLootUpgrade: field.dismissLootUpgrade,
+  showEquipmentPowerGain: field.showEquipmentPowerGain,
+  renderLootUpgradeComparison: field.renderLootUpgradeComparison,
+  cachedCombatPower: () => ZERO,
+  lootPolicy: runtimeLootPolicy,
+  liveCampSession: economy.liveCampSession,
+  mistPending: economy.mistPending,
+  equipmentVariant: economy.equipmentVariant,
+  sourceLines: economy.equipmentSourceLines,
+  classLabel: () => '',
+  equipmentNumber: economy.equipmentNumber,
+  equipmentChangeText: economy.equipmentChangeText,
+  refreshGuide: () => {},
+};
