@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { economyLevel, economyStrength, economyWearLevel } from './StageCurves';
+import { campaignElementPenalty, economyLevel, economyStrength, economyWearLevel } from './StageCurves';
 
 describe('stage curves', () => {
   it.each([
@@ -12,5 +12,11 @@ describe('stage curves', () => {
     [5, 14, 14], [100, 0, 92], [103, 0, 92], [104, 0, 93], [107, 0, 94], [199, 0, 120], [200, 0, 121], [299, 0, 150],
   ])('region %i with drop level %i: strength %i', (region, dropLevel, strength) => {
     expect(economyStrength(region, dropLevel)).toBe(strength);
+  });
+
+  it.each([
+    [0, 0], [99, 0], [100, 12], [150, 18], [199, 25], [200, 25], [299, 40],
+  ])('region %i: element penalty %i', (region, penalty) => {
+    expect(campaignElementPenalty(region)).toBe(penalty);
   });
 });

@@ -26,3 +26,15 @@ export function economyStrength(region: number, dropLevel: number): number {
   if (region < 200) return Math.min(120, 92 + Math.floor((region - 100) / 10) * 3 + step);
   return 121 + Math.floor((region - 200) / 10) * 3 + step;
 }
+
+/**
+ * Whole percentage points taken from the player's fire, cold, lightning and
+ * poison resistances in a campaign battle: none in Normal, 12 to 25 in
+ * Nightmare, 25 to 40 in Hell.
+ */
+export function campaignElementPenalty(region: number): number {
+  if (region < 100) return 0;
+  const place = region % 100;
+  if (region < 200) return 12 + Math.floor((place * 13) / 99);
+  return 25 + Math.floor((place * 15) / 99);
+}
