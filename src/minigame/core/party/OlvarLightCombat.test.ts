@@ -291,6 +291,8 @@ describe('expedition battle: finish', () => {
     ['defeat', undefined, 'all-down'],
     ['victory', undefined, 'cleared'],
     ['defeat', 'timeout', 'timeout'],
+    // The app stops a battle whose first save failed; the report keeps a reason it accepts.
+    ['defeat', 'save-failed', 'all-down'],
   ] as const)('%s with reason %s stores %s', (outcome, reason, stored) => {
     const { session, battle } = battleOn(0);
     battle.start();

@@ -42,6 +42,9 @@ const MONSTER_KINDS: Readonly<Record<string, MonsterKind>> = OlvarWorld().MONSTE
 /** Slot order of the party: slot i plays role i. */
 export const SLOT_ROLES: readonly Role[] = ROLE_ORDER;
 
+/** The app's reason for a battle it stops when the save after its start failed. */
+export const SAVE_FAILED_REASON = 'save-failed';
+
 const DEFAULT_WAVES = 3;
 const OPENING_BOSS_WAVE = 3;
 const FIRST_TURN_DELAY = 1.4;
@@ -277,8 +280,10 @@ export abstract class Combat extends System {
    * refused here first, so a bad call leaves the battle running instead of
    * half finished.
    */
-  finish(outcome: FinishedOutcome, reason?: ReportReason): void {
-    const why: ReportReason = reason ?? (outcome === 'victory' ? 'cleared' : 'all-down');
+  finish(outcome: FinishedOutcome, reason?: ReportReason | typeof SAVE_FAILED_REASON): void {
+    // A battle the app stops because its save failed is stored as lost by the party.
+    const given = reason === SAVE_FAILED_REASON ? 'all-down' : reason;
+    const why: ReportReason = given ?? (outcome === 'victory' ? 'cleared' : 'all-down');
     if (outcome !== 'victory' && outcome !== 'defeat') {
       throw new Error(`远征战斗：结果 ${String(outcome)} 无效，应为 victory 或 defeat`);
     }
