@@ -41,9 +41,11 @@ module.exports = {
     },
     {
       name: 'battle-imports-no-feature',
-      comment: 'A feature hands its rules to the battle through the composer; the battle never reaches into it.',
+      comment:
+        'A feature hands its rules to the battle and the core through the composer (src/minigame/Runtime.ts); ' +
+        'they never reach into it.',
       severity: 'error',
-      from: { path: '^src/battle/' },
+      from: { path: ['^src/battle/', '^src/minigame/core/'] },
       to: { path: '^src/features/' },
     },
     {

@@ -68,7 +68,7 @@ import {
   battleSkillsAdapter,
   battleStatesAdapter,
 } from './core/runtime-adapters';
-import * as standIns from './core/runtime-stand-ins';
+import { registerAdaptationEquipment } from '../features/equipment/compat/adaptation-equipment';
 import { charmRuntimeInputs } from './core/layers/charms/charm-runtime-inputs';
 import { registerFullCampaign } from '../features/solo/campaign/CampaignFull';
 
@@ -185,7 +185,7 @@ export const RUNTIME_INPUTS: RuntimeInputs = {
   OlvarMercRosterRuntimeV106: () => OlvarMercRosterRuntimeV106,
   OlvarCampTools: () => ({ ...OlvarCampTools, install: (session) => OlvarCampTools.install(session as never) as unknown as SessionNamespace }),
   configurations: charmRuntimeInputs.configurations,
-  registrations: [installEditableTables, standIns.registerAdaptationEquipment, registerFullCampaign],
+  registrations: [installEditableTables, registerAdaptationEquipment, registerFullCampaign],
 };
 
 export const Runtime = assembleRuntime<FinalSessionNamespace>(RUNTIME_INPUTS);

@@ -18,7 +18,7 @@
 import type { Node } from '../../engine';
 import { AssetManager } from '../../engine/assets';
 import { Runtime } from '../../minigame/Runtime';
-import { registerAdaptationEquipment } from '../../minigame/core/runtime-stand-ins';
+import { registerAdaptationEquipment } from '../../features/equipment/compat/adaptation-equipment';
 import { assetTypographyLoader, GameTypography } from '../platform/GameTypography';
 import type { GameEngineServices } from '../shell-boot';
 import type { OlvarApp } from '../OlvarApp';

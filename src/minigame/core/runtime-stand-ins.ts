@@ -28,11 +28,6 @@ import type {
   SessionInstall,
   SessionNamespace,
 } from './runtime-assembly';
-// The adaptation layer belongs to the challenge modes feature; its stand-in
-// already makes the equipment registration it owes the runtime.
-import { registerEquipmentV2 } from '../../features/equipment/compat/EquipmentV2';
-import { setCurrentCatalogRuntime } from '../../features/equipment/compat/CurrentEquipment';
-import type { HalvornRuntime } from '../../features/equipment/runtime/HalvornEquipmentRegistration';
 
 export const DATA_SCHEMA_VERSION = 1;
 export const CHARMS_VERSION = 135;
@@ -143,14 +138,12 @@ function flagOnce(runtime: RuntimeRecord, flag: string): boolean {
 }
 
 /**
- * On every call, the source equipment registration and the catalogue rows'
- * runtime first; then, once per runtime, wraps the final session class (the
- * stored record is passed on unchanged).
+ * The adaptation layer's save repair: once per runtime, wraps the final
+ * session class (the stored record is passed on unchanged). The equipment
+ * registration that comes before it lives with the equipment feature
+ * (`registerAdaptationEquipment`).
  */
-export function registerAdaptationEquipment(runtime: RuntimeRecord): void {
-  const equipment = runtime as unknown as HalvornRuntime;
-  registerEquipmentV2(equipment);
-  setCurrentCatalogRuntime(equipment);
+export function registerAdaptationSaveRepair(runtime: RuntimeRecord): void {
   if (!flagOnce(runtime, 'adaptationSaveRepairInstalled')) return;
   const session = runtime.OlvarLightSession;
   session.Session = sessionSubclass(session.Session);
