@@ -1,0 +1,115 @@
+// The numbers every health and resource display of the battle shares: a value
+// read against its maximum, the trailing segment of what a bar just lost, an
+// orb liquid's colour at a height, and enemy health labels placed so that they
+// never overlap. Pure functions; callers keep the little state there is.
+
+import { BattleHudData, type OrbKind, type Rgb } from './BattleHudData';
+
+export interface ResourceReading {
+  current: number;
+  max: number;
+  ratio: number;
+  text: string;
+}
+
+/** What a caller keeps per bar and passes back on every call. */
+export interface LossTrailState {
+  /** The value seen last. */
+  hp: number;
+  /** The maximum seen last. */
+  max: number;
+  /** Top of the trailing segment. */
+  from: number;
+  /** Clock of the last loss, or of the creation or last reset. */
+  since: number;
+}
+
+export interface HealthLabelBox {
+  index: number;
+  /** Centre, stage units. */
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  [field: string]: unknown;
+}
+
+const TRAIL_HOLD = 0.05;
+const TRAIL_CLOSE = 0.21;
+const CLASH_SLACK = 0.001;
+
+const finiteOrZero = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const clamp = (value: number, low: number, high: number): number => Math.max(low, Math.min(high, value));
+/** Nearest whole number, halves up, without the float drift of 0.5 + x. */
+const roundHalfUp = (value: number): number => Math.floor(value + 0.5);
+
+/** A value against its maximum; anything that is not a finite number counts as 0. */
+export function resourceState(value: unknown, max: unknown): ResourceReading {
+  const top = Math.max(0, finiteOrZero(max));
+  const current = clamp(finiteOrZero(value), 0, top);
+  return { current, max: top, ratio: top > 0 ? current / top : 0, text: `${Math.ceil(current)}/${Math.ceil(top)}` };
+}
+
+/**
+ * The bar's lost segment: held at full length 0.05 s after the last loss, then
+ * shrinking to nothing over 0.21 s. A loss while a trail is open restarts it
+ * from the open trail's top; a heal or a new maximum removes it at once.
+ */
+export function lossTrail(state: LossTrailState | null | undefined, hp: number, max: number, clock: number): { state: LossTrailState; remaining: number } {
+  const trail = state ?? { hp, max, from: hp, since: clock };
+  if (max !== trail.max || hp > trail.hp) {
+    trail.max = max;
+    trail.from = hp;
+    trail.since = clock;
+  } else if (hp < trail.hp) {
+    trail.from = Math.max(trail.hp, trail.from);
+    trail.since = clock;
+  }
+  trail.hp = hp;
+  const k = clamp((clock - trail.since - TRAIL_HOLD) / TRAIL_CLOSE, 0, 1);
+  if (k === 1) trail.from = hp;
+  return { state: trail, remaining: hp + (trail.from - hp) * (1 - k) };
+}
+
+/** The liquid's colour at a height fraction, from the palette's bottom to its top. */
+export function orbLiquidColor(kind: OrbKind, fraction: number): Rgb {
+  const { bottom, top } = BattleHudData.palette[kind];
+  const f = clamp(finiteOrZero(fraction), 0, 1);
+  return [0, 1, 2].map((i) => roundHalfUp(bottom[i] + (top[i] - bottom[i]) * f)) as unknown as Rgb;
+}
+
+const clashes = (a: HealthLabelBox, b: HealthLabelBox, gap: number): boolean =>
+  Math.abs(a.x - b.x) < (a.w + b.w) / 2 + gap - CLASH_SLACK && Math.abs(a.y - b.y) < (a.h + b.h) / 2 + gap - CLASH_SLACK;
+
+/**
+ * Places enemy health labels lowest first inside the label bounds: each keeps
+ * its own height when free, else takes the nearest free height just above or
+ * below a label already placed; x only ever moves to stay inside the bounds.
+ */
+export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[]): HealthLabelBox[] {
+  const [left, right, bottom, top] = BattleHudData.monsterBounds;
+  const gap = BattleHudData.monsterLabelGap;
+  const order = [...boxes].sort((a, b) => a.y - b.y || a.index - b.index);
+  const placed: HealthLabelBox[] = [];
+  for (const box of order) {
+    const low = bottom + box.h / 2;
+    const high = top - box.h / 2;
+    // When a box is larger than the bounds, the left and bottom limits win.
+    const x = Math.max(left + box.w / 2, Math.min(right - box.w / 2, box.x));
+    const ownY = Math.max(low, Math.min(high, box.y));
+    const copy: HealthLabelBox = { ...box, x, y: ownY };
+    const candidates = [ownY];
+    for (const other of placed) {
+      const reach = (other.h + box.h) / 2 + gap;
+      candidates.push(other.y + reach, other.y - reach);
+    }
+    const free = candidates
+      .filter((y) => y >= low && y <= high)
+      .map((y, order) => ({ y, order }))
+      .sort((a, b) => Math.abs(a.y - ownY) - Math.abs(b.y - ownY) || a.order - b.order)
+      .find(({ y }) => !placed.some((other) => clashes({ ...copy, y }, other, gap)));
+    if (free) copy.y = free.y;
+    placed.push(copy);
+  }
+  return placed;
+}
