@@ -54,7 +54,7 @@ export function rebuildRoster(session: RosterSession, seed: RosterSession): Rost
   const slots: RosterRecord[] = [];
   for (let classIndex = 0; classIndex < CLASS_COUNT; classIndex += 1) {
     const source = members.find((member) => member.classIndex === classIndex) ?? seeded[classIndex];
-    const slot = copy(source ?? { id: classIndex + 1, classIndex }) as RosterRecord;
+    const slot = copy<RosterRecord>(source ?? { id: classIndex + 1, classIndex });
     const defaults = classDefaults(classIndex);
     slot.classIndex = classIndex;
     slot.quality = 0;
