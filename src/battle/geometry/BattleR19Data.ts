@@ -33,6 +33,8 @@ export interface R19SwordArt {
   readonly clips: { readonly attack: { readonly frames: readonly R19SwordCel[] } };
 }
 
+const cel = (root: readonly [number, number], tip: readonly [number, number]): R19SwordCel => Object.freeze({ root, tip });
+
 /** The hit cel of the attack clip (index 3) measures the blade's reach. */
 export const R19_SWORD_HIT_CEL = 3;
 
@@ -40,14 +42,14 @@ export const R19_SWORD: R19SwordArt = Object.freeze({
   bodyHeight: 260,
   clips: Object.freeze({
     attack: Object.freeze({
-      frames: Object.freeze([
-        Object.freeze({ root: [253, 337], tip: [214, 118] }),
-        Object.freeze({ root: [253, 337], tip: [262, 96] }),
-        Object.freeze({ root: [253, 337], tip: [418, 168] }),
-        Object.freeze({ root: [253, 337], tip: [512, 314] }),
-        Object.freeze({ root: [253, 337], tip: [486, 362] }),
-        Object.freeze({ root: [253, 337], tip: [392, 286] }),
-      ] as const satisfies readonly R19SwordCel[]),
+      frames: Object.freeze<R19SwordCel[]>([
+        cel([253, 337], [214, 118]),
+        cel([253, 337], [262, 96]),
+        cel([253, 337], [418, 168]),
+        cel([253, 337], [512, 314]),
+        cel([253, 337], [486, 362]),
+        cel([253, 337], [392, 286]),
+      ]),
     }),
   }),
 });

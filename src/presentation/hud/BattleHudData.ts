@@ -19,9 +19,9 @@ export type OrbKind = 'hp' | 'mana';
 export const BattleHudData = Object.freeze({
   revision: 'battle-equipment-b-r5',
   orbSize: 208,
-  orbX: Object.freeze([10, 806]) as readonly [life: number, mana: number],
+  orbX: Object.freeze<readonly [life: number, mana: number]>([10, 806]),
   orbY: 810,
-  orbCenter: Object.freeze([0, 1]) as readonly [x: number, y: number],
+  orbCenter: Object.freeze<readonly [x: number, y: number]>([0, 1]),
   orbRadius: 70,
   skillX: 228,
   skillStep: 144,
@@ -30,11 +30,11 @@ export const BattleHudData = Object.freeze({
   skillHeight: 137,
   monsterTextSize: 25,
   monsterLabelGap: 8,
-  monsterBounds: Object.freeze([-490, 490, -245, 760]) as readonly [left: number, right: number, bottom: number, top: number],
-  palette: Object.freeze({
-    hp: Object.freeze({ bottom: [65, 7, 14], top: [160, 27, 38], surface: [224, 72, 78, 190] }),
-    mana: Object.freeze({ bottom: [7, 15, 55], top: [26, 68, 166], surface: [72, 125, 230, 190] }),
-  }) as Readonly<Record<OrbKind, OrbPalette>>,
+  monsterBounds: Object.freeze<readonly [left: number, right: number, bottom: number, top: number]>([-490, 490, -245, 760]),
+  palette: Object.freeze<Readonly<Record<OrbKind, OrbPalette>>>({
+    hp: Object.freeze<OrbPalette>({ bottom: [65, 7, 14], top: [160, 27, 38], surface: [224, 72, 78, 190] }),
+    mana: Object.freeze<OrbPalette>({ bottom: [7, 15, 55], top: [26, 68, 166], surface: [72, 125, 230, 190] }),
+  }),
   valueY: -83,
   artFolder: 'battle-hud-stone-b',
 });
