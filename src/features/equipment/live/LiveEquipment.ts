@@ -51,6 +51,12 @@ export interface LiveSession {
   active?(slot: number): { skills?: readonly LiveLearnedSkill[] } | null | undefined;
 }
 
+/** What a live build change reads and writes of a session. */
+export type LiveMutationSession = Pick<
+  LiveSession,
+  'meta' | 'liveEquipmentCombat' | 'batchCampChanges' | 'invalidateBattleStats' | 'active'
+>;
+
 /** The camp operations that stay usable while the single hero's battle runs. */
 export const LIVE_CAMP_OPERATIONS: readonly string[] = [
   'repairEquippedPreview',
@@ -73,16 +79,16 @@ export const EQUIPMENT_CHANGE_LABEL = 'equipment-change';
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 /** The fighting hero's slot: the chosen class index. */
-function heroSlot(session: LiveSession): number {
+function heroSlot(session: LiveMutationSession): number {
   const block = session.meta.soloV1;
   const index = isRecord(block) ? block.classIndex : undefined;
   return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index <= 2 ? index : 0;
 }
 
-const batch = <T>(session: LiveSession, action: () => T): T =>
+const batch = <T>(session: LiveMutationSession, action: () => T): T =>
   session.batchCampChanges ? session.batchCampChanges(action) : action();
 
-function liveBattle(session: LiveSession, slot: number): LiveBattle | null {
+function liveBattle(session: LiveMutationSession, slot: number): LiveBattle | null {
   const battle = session.liveEquipmentCombat;
   return battle && battle.phase === 'battle' && battle.combatants[slot] ? battle : null;
 }
@@ -98,7 +104,7 @@ function note(combatant: LiveResources | null | undefined): Noted {
 }
 
 /** Clears the stat cache, re-reads the slot's maxima and holds life, mana and shield at most at their noted values. */
-function clampToNew(session: LiveSession, battle: LiveBattle, slot: number, before: Noted): LiveResources {
+function clampToNew(session: LiveMutationSession, battle: LiveBattle, slot: number, before: Noted): LiveResources {
   session.invalidateBattleStats?.();
   const stats = battle.stats(slot);
   const combatant = battle.combatants[slot] as LiveResources;
@@ -111,7 +117,7 @@ function clampToNew(session: LiveSession, battle: LiveBattle, slot: number, befo
 const refused = (result: unknown): boolean => result === false || (isRecord(result) && result.ok === false);
 
 /** Copies the session's learned skills into the battle unit of the slot when they differ. */
-export function syncLiveSkills(session: LiveSession, battle: LiveBattle, slot: number): void {
+export function syncLiveSkills(session: LiveMutationSession, battle: LiveBattle, slot: number): void {
   const unit = battle.units[slot];
   const learned = session.active?.(slot)?.skills;
   if (!unit || !learned) return;
@@ -120,7 +126,7 @@ export function syncLiveSkills(session: LiveSession, battle: LiveBattle, slot: n
 }
 
 /** Runs a change of the hero's build; during a live battle it re-reads the stats and clamps the hero's resources. */
-export function applyLiveMutation<R>(session: LiveSession, change: () => R, label = DEFAULT_LIVE_LABEL): R {
+export function applyLiveMutation<R>(session: LiveMutationSession, change: () => R, label = DEFAULT_LIVE_LABEL): R {
   const slot = heroSlot(session);
   const battle = liveBattle(session, slot);
   if (!battle) return change();
