@@ -9,6 +9,8 @@ import { LEGACY_ATLAS_DIFFICULTY_STARTS } from './ChapterAtlasRecord';
 import { creditRuneBoss, recordGrowthPass } from './atlas-neighbours';
 import { otherModeOwnsBattle, selectedOpenAtlasBase, type AtlasPlaySession, type DifficultySync } from './atlas-selection';
 import { ATLAS_DIFFICULTY_STARTS } from './Atlas3000Rules';
+import { claimWithBackDrop, rollAtlasItem, type AtlasLootSession, type BackDropReward } from './atlas-loot';
+import type { SourceItem } from '../../equipment/source-item-types';
 
 const EXTENDED_START = ATLAS_DIFFICULTY_STARTS[3];
 
@@ -18,8 +20,13 @@ export interface ChapterAtlasSession extends AtlasPlaySession {
   openAtlasRoute?: (region: unknown) => boolean;
   mainlineAttempt?: { node: AtlasStage; repeat: boolean } | null;
   completeRegion(region: number): unknown;
+  rollRegionItem?: (region: number, boss: boolean) => unknown;
+  claim?: (context?: unknown) => BackDropReward;
   batchCampChanges?: <T>(action: () => T) => T;
 }
+
+/** Enters a dropped item in the campaign collection with its source. */
+export type CollectionRegister = (s: ChapterAtlasSession, item: SourceItem, source: string) => void;
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isIntIn = (v: unknown, lo: number, hi: number): v is number => Number.isInteger(v) && (v as number) >= lo && (v as number) <= hi;
@@ -77,7 +84,7 @@ function normaliseStored(s: ChapterAtlasSession): void {
 }
 
 /** Installs the atlas over the session once: record, route test, restored stage and the completion wrapper. */
-export function installChapterAtlas<S extends ChapterAtlasSession>(s: S, sync?: DifficultySync): S {
+export function installChapterAtlas<S extends ChapterAtlasSession>(s: S, sync?: DifficultySync, register?: CollectionRegister): S {
   if (s.chapterAtlasInstalled) return s;
   s.chapterAtlasInstalled = true;
   normaliseStored(s);
@@ -92,6 +99,15 @@ export function installChapterAtlas<S extends ChapterAtlasSession>(s: S, sync?: 
     const run = (): unknown => completeAtlasRegion(s, region, complete);
     return typeof s.batchCampChanges === 'function' ? s.batchCampChanges(run) : run();
   };
+  const loot = s as unknown as AtlasLootSession;
+  if (typeof s.rollRegionItem === 'function') {
+    const roll = s.rollRegionItem.bind(s);
+    s.rollRegionItem = (region, boss) => rollAtlasItem(loot, region, boss, roll);
+  }
+  if (typeof s.claim === 'function') {
+    const claim = s.claim.bind(s);
+    s.claim = (context) => claimWithBackDrop(loot, context as never, claim, (item, source) => register?.(s, item, source));
+  }
   return s;
 }
 
