@@ -30,6 +30,8 @@ import { battleNumberPlate, readableBattleText } from '../../src/ui/kit/BattleTe
 import { MISSING_ON_PURPOSE } from './ui-gallery-keys';
 import { QuickPanels } from '../../src/ui/overlays/QuickPanels';
 import { renderPrimaryNavigation } from '../../src/ui/root/PrimaryNavigation';
+import { layerStack } from '../../src/minigame/core/layers/layer-fixtures';
+import type { UiItem, UiSession } from '../../src/ui/ui-app';
 
 export interface GalleryReport {
   assetErrors: string[];
@@ -113,7 +115,7 @@ async function waitFor(test: () => boolean, frames: () => number): Promise<void>
   while (frames() - from < 5) await new Promise((done) => requestAnimationFrame(() => done(undefined)));
 }
 
-export type GalleryPart = 'root' | 'kits' | 'document' | 'choices' | 'shell' | 'shell-battle';
+export type GalleryPart = 'root' | 'kits' | 'document' | 'choices' | 'shell' | 'shell-battle' | 'item-card' | 'item-compare';
 
 /** The shared header strip and the tab bar, on an ordinary page or in battle mode. */
 function drawShell(ui: TestGrellUI, battle: boolean): void {
@@ -139,6 +141,25 @@ function drawOverlay(ui: TestGrellUI, part: 'document' | 'choices'): void {
   }
 }
 
+/** A session fixture's new helm in the bag, opened on the full item card and turned to the comparison card. */
+function itemSession(): { session: UiSession; helm: UiItem } {
+  const stack = layerStack();
+  const session = new stack.classEquipment.Session({ seed: 7, now: () => 1000 });
+  const state = session.game.state;
+  const helm = stack.equipment.create(state.nextId, 1, 0, 'head', () => 0.5) as unknown as UiItem;
+  state.nextId += 1;
+  state.bag.push(helm as never);
+  return { session: session as unknown as UiSession, helm };
+}
+
+function drawItemCard(ui: TestGrellUI, helm: UiItem, compare: boolean): void {
+  const panels = new QuickPanels(ui);
+  (ui.a as UiAppFixture).overlay = panels;
+  ui.show('hero');
+  panels.item(helm);
+  if (compare) ui.a.webButtons.filter((b) => b.node.isValid && b.label === '对比当前').at(-1)?.action();
+}
+
 async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<GalleryReport> {
   const canvas = document.createElement('canvas');
   canvas.style.cssText = 'position:fixed;inset:0;width:100%;height:100%';
@@ -151,7 +172,8 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   portrait.setPosition(360, 640);
   portrait.setScale(720 / 1024);
   engine.director.runScene(scene);
-  const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }) });
+  const items = part === 'item-card' || part === 'item-compare' ? itemSession() : null;
+  const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }), session: items?.session });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
   app.realTimers = true;
@@ -161,10 +183,10 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   else if (part === 'shell' || part === 'shell-battle') {
     drawRootPieces(ui);
     drawShell(ui, part === 'shell-battle');
-  } else {
+  } else if (part === 'document' || part === 'choices') {
     drawRootPieces(ui);
     drawOverlay(ui, part);
-  }
+  } else if (items) drawItemCard(ui, items.helm, part === 'item-compare');
   await waitFor(() => ui.pendingAssets === 0, () => engine.director.framesDrawn);
   return { assetErrors: [...ui.assetErrors], pendingAssets: ui.pendingAssets, framesDrawn: engine.director.framesDrawn, said: app.said };
 }

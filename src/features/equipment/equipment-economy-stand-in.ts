@@ -1,8 +1,8 @@
 // Stand-ins the item cards call until their owners land: the drop-source
 // sheet and the mist reveal state of the equipment economy, the divine mist
-// variant of the stamina dungeons, and the live camp session, the number
-// texts and the variant reader of the item model. Each keeps the shape of the
-// operation it stands for; the owning modules replace them export by export.
+// variant of the stamina dungeons and the live camp session of the item
+// model. Each keeps the shape of the operation it stands for; the owning
+// modules replace them export by export.
 
 import type { UiItem, UiSession } from '../../ui/ui-app';
 
@@ -18,11 +18,6 @@ interface SourceBlock {
 const sourceBlock = (item: UiItem): SourceBlock | null =>
   item.halvorn && typeof item.halvorn === 'object' ? (item.halvorn) : null;
 
-/** The item's source variant, or none. */
-export function equipmentVariant(item: UiItem): string | undefined {
-  return sourceBlock(item)?.variant;
-}
-
 /** Whether some of the item's mist affixes are still hidden. */
 export function mistPending(item: UiItem): boolean {
   return (sourceBlock(item)?.mist ?? []).some((affix) => !affix.revealed);
@@ -36,16 +31,4 @@ export function equipmentSourceLines(definitionId: string, variant?: string): st
 /** The session that camp operations run on while a battle holds the real one locked. */
 export function liveCampSession<S extends UiSession>(session: S): S {
   return session;
-}
-
-/** A number with one decimal, without a trailing ".0". */
-export function equipmentNumber(value: number): string {
-  const rounded = Math.round(value * 10) / 10;
-  return Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(1);
-}
-
-/** "name +difference" of a changed value. */
-export function equipmentChangeText(row: { label: string; before: number; after: number }): string {
-  const delta = row.after - row.before;
-  return `${row.label} ${delta > 0 ? '+' : ''}${equipmentNumber(delta)}`;
 }

@@ -8,6 +8,7 @@ import { InputBlocker, ScrollView, rgba, type Color, type Label, type Node } fro
 import { BattleR19View } from '../../presentation/hud/BattleR19View';
 import type { GrellUI } from '../../ui/root/GrellUI';
 import type { UiItem } from '../../ui/ui-app';
+import type { StatChange } from '../../features/equipment/ItemPropertyText';
 
 export interface ItemComparison {
   canEquip: boolean;
@@ -187,12 +188,7 @@ export function renderBagItemPanel(ui: GrellUI, input: BagPanelInput, classLabel
   return { root, plate, extraPlates, scroll: null, status, rows: lines.map((line) => line.text), layout: { anchor: input.anchor, power } };
 }
 
-export interface DefenceChange {
-  key: string;
-  label: string;
-  before: number;
-  after: number;
-}
+export type DefenceChange = StatChange;
 
 const DEFENCE_KEYS: readonly [string, string][] = [
   ['armor', '护甲'], ['fireResist', '火焰减伤'], ['coldResist', '冰霜减伤'], ['lightningResist', '闪电减伤'],
@@ -206,7 +202,7 @@ export function backItemDefenseChanges(comparison: ItemComparison, _item: UiItem
   return DEFENCE_KEYS.flatMap(([key, label]) => {
     const from = num(before[key]);
     const to = num(after[key]);
-    return from === 0 && to === 0 ? [] : [{ key, label, before: from, after: to }];
+    return from === 0 && to === 0 ? [] : [{ name: label, before: from, after: to, delta: to - from, percent: key !== 'armor' }];
   });
 }
 

@@ -176,7 +176,7 @@ export function renderBackItem(panels: QuickPanels, item: UiItem): void {
   const buttonH = compared ? 64 : 76;
   const target = panels.frame('item', ui.itemName(item), top, 1100 - top);
   target.itemCell(item, 83, top + 146, 211, 223, null, false);
-  const quality = typeof item.qualityName === 'string' ? item.qualityName : '';
+  const quality = cards.qualityName(item);
   target.label(`${quality} · 背饰`, 333, top + 146, 598, 45, 30, ui.itemColor(item), 'left');
   const level = typeof item.requiredLevel === 'number' ? item.requiredLevel : 1;
   target.label(`${level}级可穿戴 · 固定属性`, 333, top + 196, 598, 42, 25, DIM, 'left');

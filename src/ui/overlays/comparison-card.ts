@@ -50,7 +50,7 @@ function column(panels: QuickPanels, kit: ApprovedUI, item: UiItem | null, index
     return;
   }
   const facts = panels.cards.equipmentFacts(item);
-  const quality = typeof item.qualityName === 'string' ? item.qualityName : '';
+  const quality = panels.cards.qualityName(item);
   kit.label(ui.itemName(item), x + 14, 205, 310, 52, 25, ui.itemColor(item), 'left');
   kit.label(`${quality} · ${ui.baseName(facts.base)}`, x + 14, 260, 310, 34, 17, DIM, 'left');
   kit.item(item, x + 30, 305, 278, 224);

@@ -6,6 +6,8 @@
 
 import * as field from '../../features/field/field-loot-stand-in';
 import * as economy from '../../features/equipment/equipment-economy-stand-in';
+import { equipmentQualityStyle, equipmentVariant } from '../../features/equipment/EquipmentQualityPalette';
+import { equipmentChangeText, equipmentNumber, type StatChange } from '../../features/equipment/ItemPropertyText';
 import * as screens from '../../pages/items/item-screens-stand-in';
 import type { ActionResult } from '../action-result';
 import type { GrellUI } from '../root/GrellUI';
@@ -64,10 +66,11 @@ export interface ItemCardServices {
   liveCampSession(session: CardSession): CardSession;
   mistPending(item: UiItem): boolean;
   equipmentVariant(item: UiItem): string | undefined;
+  qualityName(item: UiItem): string;
   sourceLines(definitionId: string, variant?: string): string[];
   classLabel(item: UiItem): string;
   equipmentNumber(value: number): string;
-  equipmentChangeText(row: { label: string; before: number; after: number }): string;
+  equipmentChangeText(row: StatChange): string;
   refreshGuide(ui: GrellUI): void;
 }
 
@@ -102,10 +105,11 @@ export const standInItemCardServices: ItemCardServices = {
   lootPolicy: runtimeLootPolicy,
   liveCampSession: economy.liveCampSession,
   mistPending: economy.mistPending,
-  equipmentVariant: economy.equipmentVariant,
+  equipmentVariant: (item) => equipmentVariant(item),
+  qualityName: (item) => equipmentQualityStyle(item).name,
   sourceLines: economy.equipmentSourceLines,
   classLabel: () => '',
-  equipmentNumber: economy.equipmentNumber,
-  equipmentChangeText: economy.equipmentChangeText,
+  equipmentNumber,
+  equipmentChangeText,
   refreshGuide: () => {},
 };

@@ -81,7 +81,7 @@ function drawHeader(panels: QuickPanels, target: GrellUI, item: UiItem, model: I
     return;
   }
   target.itemCell(item, 70, 250, 199, 222, null, false);
-  const quality = typeof item.qualityName === 'string' ? item.qualityName : '';
+  const quality = cards.qualityName(item);
   target.label(`${quality} · ${ui.baseName(facts.base)} · ${facts.tier}`, 297, 247, 650, 48, 28, ui.itemColor(item), 'left');
   target.label(`${facts.hand ? `${facts.hand} · ` : ''}装备强度 ${facts.itemLevel}级`, 297, 296, 650, 43, 25, DIM, 'left');
   target.label(`${facts.primary.name}  ${facts.primary.value}`, 297, 344, 650, 49, 33, INK, 'left');
