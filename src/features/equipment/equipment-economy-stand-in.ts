@@ -1,10 +1,9 @@
 // Stand-ins the item cards call until their owners land: the drop-source
-// sheet and the mist reveal state of the equipment economy, the divine mist
-// variant of the stamina dungeons and the live camp session of the item
-// model. Each keeps the shape of the operation it stands for; the owning
-// modules replace them export by export.
+// sheet and the mist reveal state of the equipment economy and the divine
+// mist variant of the stamina dungeons. Each keeps the shape of the
+// operation it stands for; the owning modules replace them export by export.
 
-import type { UiItem, UiSession } from '../../ui/ui-app';
+import type { UiItem } from '../../ui/ui-app';
 
 /** The source-block variant of the divine mist items. */
 export const BLACKMIST_DIVINE = 'blackmist-divine';
@@ -26,9 +25,4 @@ export function mistPending(item: UiItem): boolean {
 /** The lines of the drop-source sheet of a definition. */
 export function equipmentSourceLines(definitionId: string, variant?: string): string[] {
   return [`装备 ${definitionId}${variant ? ` · ${variant}` : ''}`, '掉落来源将在装备图鉴开放后显示。'];
-}
-
-/** The session that camp operations run on while a battle holds the real one locked. */
-export function liveCampSession<S extends UiSession>(session: S): S {
-  return session;
 }

@@ -6,6 +6,7 @@
 
 import * as field from '../../features/field/field-loot-stand-in';
 import * as economy from '../../features/equipment/equipment-economy-stand-in';
+import { liveCampSession, type LiveSession } from '../../features/equipment/live/LiveEquipment';
 import { equipmentQualityStyle, equipmentVariant } from '../../features/equipment/EquipmentQualityPalette';
 import { equipmentChangeText, equipmentNumber, type StatChange } from '../../features/equipment/ItemPropertyText';
 import * as screens from '../../pages/items/item-screens-stand-in';
@@ -103,7 +104,7 @@ export const standInItemCardServices: ItemCardServices = {
   renderLootUpgradeComparison: field.renderLootUpgradeComparison,
   cachedCombatPower: () => ZERO,
   lootPolicy: runtimeLootPolicy,
-  liveCampSession: economy.liveCampSession,
+  liveCampSession: (session) => liveCampSession(session as unknown as LiveSession) as unknown as CardSession,
   mistPending: economy.mistPending,
   equipmentVariant: (item) => equipmentVariant(item),
   qualityName: (item) => equipmentQualityStyle(item).name,

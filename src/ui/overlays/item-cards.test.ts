@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, createHeadlessEngine, type Node } from '../../engine';
 import { layerStack } from '../../minigame/core/layers/layer-fixtures';
 import { createEquipmentRecyclePolicy } from '../../minigame/core/session/OlvarLootPolicy';
+import { sessionRuntime } from '../../minigame/core/session/session-fixtures';
+import { OlvarBagLayout } from '../../minigame/core/session/OlvarBagLayout';
+import { OlvarBagCharmsV131 } from '../../minigame/core/layers/charms/OlvarBagCharmsV131';
+import { block, charm, testConfig } from '../../minigame/core/layers/charms/rules/charm-fixtures';
 import { UiAppFixture, MemoryUiStore } from '../app-fixture';
 import { fixtureAssets } from '../asset-fixtures';
 import { TestGrellUI } from '../root/root-fixture';
@@ -198,6 +202,50 @@ describe('full item card', () => {
     tap(app, panels, '卸下');
     expect(panels.itemId).toBe(worn.id);
     expect(panels.status?.text).toBe('保存失败，请检查本地存储');
+  });
+});
+
+describe('a charm of the charm layer', () => {
+  function charmSetup(locked = false) {
+    const { ns, equipment } = sessionRuntime();
+    const charmNs = OlvarBagCharmsV131(OlvarBagLayout(equipment)).install(ns, testConfig());
+    const session = new charmNs.Session({ seed: 7, now: () => 1000 });
+    const made = { ...charm(1, 'small'), locked };
+    session.meta.charmsV131 = block([made], { warehouse: [made.id] });
+    const engine = createHeadlessEngine();
+    const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session: session as unknown as UiSession });
+    const ui = new TestGrellUI(app, {});
+    app.ui = ui;
+    const panels = new QuickPanels(ui, standInOverlayServices, { ...standInItemCardServices, lootPolicy: () => policy });
+    app.overlay = panels;
+    ui.show('hero');
+    return { session, app, ui, panels, item: made as unknown as UiItem };
+  }
+
+  it('a warehouse charm: no compare, socket or forge; salvage while unlocked; 锁定 saves the raw text and reopens', () => {
+    const { session, app, panels, item } = charmSetup();
+    panels.item(item);
+    for (const label of ['对比当前', '镶嵌', '工坊加工']) expect(button(app, panels, label), label).toBeUndefined();
+    expect(button(app, panels, '分解')).toBeDefined();
+    expect(button(app, panels, '管理护符')).toBeDefined();
+    const writes = vi.spyOn(app, 'writeSave');
+    tap(app, panels, '锁定');
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect((session.meta.charmsV131 as { items: { locked: boolean }[] }).items[0].locked).toBe(true);
+    expect(panels.status?.text).toBe('护符已锁定');
+    expect(button(app, panels, '分解')).toBeUndefined();
+    tap(app, panels, '解除锁定');
+    expect(panels.status?.text).toBe('已解除护符锁定');
+  });
+
+  it('a refused charm lock goes to the status line and leaves the card as drawn', () => {
+    const { session, app, panels, item } = charmSetup();
+    panels.item(item);
+    Object.assign(session, { combatLocked: true });
+    tap(app, panels, '锁定');
+    expect(panels.root).not.toBeNull();
+    expect(panels.status?.text).not.toBe('护符已锁定');
+    expect((session.meta.charmsV131 as { items: { locked: boolean }[] }).items[0].locked).toBe(false);
   });
 });
 
