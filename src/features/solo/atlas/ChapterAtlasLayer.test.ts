@@ -30,7 +30,7 @@ const record = (s: Stub): AtlasRecord => s.meta.atlasV1 as AtlasRecord;
 
 function atlasAt(frontier: number, clearedAhead: number[] = [], selected = frontier): Stub {
   const s = stub({ atlasV1: { version: 1, layout: 2, selected, frontier, clearedAhead, mode: 'atlas', target: 'ring', direct: true, legacyStoryCleared: [] } });
-  return installChapterAtlas(s);
+  return installChapterAtlas(null, s);
 }
 
 function win(s: Stub, id: number): unknown {
@@ -42,7 +42,7 @@ describe('chapter atlas selection', () => {
   it('gives a fresh character stage 0 on region 0, with no open route until the first selection', () => {
     const s = stub();
     initNewAtlas(s);
-    installChapterAtlas(s);
+    installChapterAtlas(null, s);
     expect(activeAtlasNode(s)?.id).toBe(0);
     expect(s.openAtlasRoute?.(0)).toBe(false);
     expect(selectAtlasNode(s, 0)).toBe('');
@@ -137,7 +137,7 @@ describe('chapter atlas completion', () => {
       chapterTasksV1: { claimed: 4 },
       runeDrawV1: { version: 1, bossClaims: [0, 33, 34, 0, 200] },
     });
-    installChapterAtlas(s);
+    installChapterAtlas(null, s);
     expect(s.meta.chapterTasksV1).toEqual({ claimed: 71, runeChapterLegacy: 4 });
     expect((s.meta.runeDrawV1 as { bossClaims: number[] }).bossClaims).toEqual([0, 100, 101]);
     expect(record(s)).toMatchObject({ layout: 2, frontier: 1070, selected: 1065 });

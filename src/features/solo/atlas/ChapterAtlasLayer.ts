@@ -7,7 +7,9 @@
 import { ATLAS_TOTAL, atlasCleared, atlasNode, atlasState, normalizeClears, provenSelection, storeAtlasState, type AtlasRecord, type AtlasStage } from './ChapterAtlasRecord';
 import { LEGACY_ATLAS_DIFFICULTY_STARTS } from './ChapterAtlasRecord';
 import { creditRuneBoss, recordGrowthPass } from './atlas-neighbours';
-import { otherModeOwnsBattle, selectedOpenAtlasBase, type AtlasPlaySession, type DifficultySync } from './atlas-selection';
+import { otherModeOwnsBattle, selectedOpenAtlasBase, type AtlasPlaySession } from './atlas-selection';
+import { syncCampaignDifficulty } from '../campaign/CampaignFullLayer';
+import { registerCollection } from '../campaign/CampaignSlice';
 import { ATLAS_DIFFICULTY_STARTS } from './Atlas3000Rules';
 import { claimWithBackDrop, rollAtlasItem, type AtlasLootSession, type BackDropReward } from './atlas-loot';
 import type { SourceItem } from '../../equipment/source-item-types';
@@ -25,8 +27,7 @@ export interface ChapterAtlasSession extends AtlasPlaySession {
   batchCampChanges?: <T>(action: () => T) => T;
 }
 
-/** Enters a dropped item in the campaign collection with its source. */
-export type CollectionRegister = (s: ChapterAtlasSession, item: SourceItem, source: string) => void;
+
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isIntIn = (v: unknown, lo: number, hi: number): v is number => Number.isInteger(v) && (v as number) >= lo && (v as number) <= hi;
@@ -83,8 +84,8 @@ function normaliseStored(s: ChapterAtlasSession): void {
   }
 }
 
-/** Installs the atlas over the session once: record, route test, restored stage and the completion wrapper. */
-export function installChapterAtlas<S extends ChapterAtlasSession>(s: S, sync?: DifficultySync, register?: CollectionRegister): S {
+/** Installs the atlas over the session once: record, route test, restored stage and the wrappers. */
+export function installChapterAtlas<S extends ChapterAtlasSession>(_runtime: unknown, s: S): S {
   if (s.chapterAtlasInstalled) return s;
   s.chapterAtlasInstalled = true;
   normaliseStored(s);
@@ -92,7 +93,7 @@ export function installChapterAtlas<S extends ChapterAtlasSession>(s: S, sync?: 
     selectedOpenAtlasBase(s, region) && s.openingActive?.() !== true && !otherModeOwnsBattle(s);
   const selected = atlasNode(atlasState(s).selected);
   if (!s.restoreError && s.openAtlasRoute(selected.base)) s.game.state.stage = selected.base;
-  sync?.(s, s.game.state.stage);
+  syncCampaignDifficulty(s as never, s.game.state.stage);
 
   const complete = s.completeRegion.bind(s);
   s.completeRegion = (region: number): unknown => {
@@ -106,7 +107,7 @@ export function installChapterAtlas<S extends ChapterAtlasSession>(s: S, sync?: 
   }
   if (typeof s.claim === 'function') {
     const claim = s.claim.bind(s);
-    s.claim = (context) => claimWithBackDrop(loot, context as never, claim, (item, source) => register?.(s, item, source));
+    s.claim = (context) => claimWithBackDrop(loot, context as never, claim, (item: SourceItem, source: string) => registerCollection(s as never, item as never, source));
   }
   return s;
 }

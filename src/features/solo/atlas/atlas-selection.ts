@@ -10,6 +10,7 @@
 import { atlasNode, atlasBlock, atlasState, storeAtlasState, type AtlasRecord, type AtlasSession, type AtlasStage } from './ChapterAtlasRecord';
 import { atlasCombatLevel } from './Atlas3000Rules';
 import { thronePoisonMove } from './LateAtlasBalance';
+import { syncCampaignDifficulty } from '../campaign/CampaignFullLayer';
 
 export const SELECTION_BLOCKED = '请先结束当前挑战或完成进度恢复';
 export const LAST_STAGE_TEXT = '主线已通关至 50-10-10';
@@ -51,11 +52,8 @@ function selectionRefused(s: AtlasPlaySession): boolean {
   );
 }
 
-/** Syncs the campaign's combat difficulty; given by the caller so the rules here stay free of the campaign layer. */
-export type DifficultySync = (s: AtlasPlaySession, region?: unknown) => void;
-
 /** Makes the stage the expedition target: "" or the refusal. */
-export function selectAtlasNode(s: AtlasPlaySession, id: unknown, sync?: DifficultySync): string {
+export function selectAtlasNode(s: AtlasPlaySession, id: unknown): string {
   if (selectionRefused(s)) return SELECTION_BLOCKED;
   const block = atlasBlock(s, id);
   if (block !== '') return block;
@@ -66,7 +64,7 @@ export function selectAtlasNode(s: AtlasPlaySession, id: unknown, sync?: Difficu
   storeAtlasState(s, record);
   // Directly, not through the session's region selection: an atlas stage may lie above `unlocked`.
   s.game.state.stage = atlasNode(id).base;
-  sync?.(s, s.game.state.stage);
+  syncCampaignDifficulty(s as never, s.game.state.stage);
   s.game.changed();
   return '';
 }
@@ -92,13 +90,13 @@ export interface AtlasNextAnswer {
 }
 
 /** The answer to the expedition flow after a run; `auto` is the flow's progress mode. */
-export function nextAtlasNode(s: AtlasPlaySession, outcome: unknown, auto: boolean, sync?: DifficultySync): AtlasNextAnswer | undefined {
+export function nextAtlasNode(s: AtlasPlaySession, outcome: unknown, auto: boolean): AtlasNextAnswer | undefined {
   const stage = activeAtlasNode(s);
   if (!stage) return undefined;
   if (outcome !== 'victory') return { ok: false, region: stage.base, reason: stage.bossOnly ? RETRY_BOSS_TEXT : RETRY_STAGE_TEXT };
   if (auto && stage.id === LAST_STAGE) return { ok: false, region: stage.base, reason: LAST_STAGE_TEXT };
   const target = atlasNode(auto ? stage.id + 1 : stage.id);
-  const reason = selectAtlasNode(s, target.id, sync);
+  const reason = selectAtlasNode(s, target.id);
   const said = reason !== '' ? reason : target.id === stage.id ? SAME_STAGE_TEXT : `前往 ${target.label}`;
   return { ok: reason === '', region: target.base, reason: said };
 }
