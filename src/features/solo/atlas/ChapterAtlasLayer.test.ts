@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import * as neighbours from './atlas-neighbours';
 import { OlvarWorld } from '../../../minigame/core/content/OlvarWorld';
 import { sessionRuntime } from '../../../minigame/core/session/session-fixtures';
 import { buildFullCampaign } from '../campaign/CampaignFull';
@@ -98,13 +99,20 @@ function s299(s: Stub): void {
 
 describe('chapter atlas completion', () => {
   it('completes region 0 on the first clear of stage 9 and moves the frontier; a second clear changes nothing more', () => {
+    const growth = vi.spyOn(neighbours, 'recordGrowthPass');
+    const rune = vi.spyOn(neighbours, 'creditRuneBoss');
     const s = atlasAt(9);
     expect(win(s, 9)).toBe('done');
     expect(s.completed).toEqual([0]);
     expect(record(s).frontier).toBe(10);
+    expect(growth).toHaveBeenCalledWith(s, 'chapterWins', 1);
+    expect(rune).toHaveBeenCalledWith(s, 9, 9);
     win(s, 9);
     expect(s.completed).toEqual([0, 0]);
     expect(record(s).frontier).toBe(10);
+    expect(growth).toHaveBeenCalledTimes(2);
+    expect(rune).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
   });
 
   it('marks only the run complete on the first clear of stage 3 and moves the frontier from 3 to 4', () => {

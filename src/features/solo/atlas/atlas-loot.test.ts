@@ -56,7 +56,10 @@ describe('atlas wave drops', () => {
     const item = rollAtlasItem(s, 0, true, () => 'campaign') as SourceItem;
     expect(item.halvorn).toMatchObject({ definitionId: 'UnCommonAxe1', bound: true });
     expect((item as { origin?: unknown }).origin).toMatchObject({ stage: 0, source: '主线掉落', tradeEligible: false });
-    expect(s.draws).toBeGreaterThanOrEqual(0);
+    // Draws that would refuse any chance or pick another row change nothing: only the item's own rolls draw.
+    const high = stub(2);
+    high.random = () => 0.999;
+    expect((rollAtlasItem(high, 0, true, () => 'campaign') as SourceItem).halvorn.definitionId).toBe('UnCommonAxe1');
     expect(atlasItemChance(s, atlasNode(2), 6, true)).toBe(0.4);
   });
 
