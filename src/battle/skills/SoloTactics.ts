@@ -163,3 +163,189 @@ export function syncTactics(session: TacticsSession): TacticsRecord {
   tacticReads.set(session, { key: readKey(block, skills), skills, record });
   return record;
 }
+
+// ---- Bar operations: none saves; each marks the game changed ----
+
+export interface TacticsResult {
+  ok: boolean;
+  message: string;
+}
+
+/** What the bar operations read and write of a session. */
+export interface BarSession extends TacticsSession {
+  game: { changed(): void };
+  combatLocked?: boolean;
+  independentCombat?: boolean;
+}
+
+interface ChosenBlock {
+  chosen?: unknown;
+  classIndex?: unknown;
+}
+
+const chosenBlock = (session: BarSession): ChosenBlock => barBlock(session);
+const refuse = (message: string): TacticsResult => ({ ok: false, message });
+const campLocked = (session: BarSession): boolean => session.combatLocked === true && session.independentCombat !== true;
+
+function learnedIds(session: TacticsSession, classIndex: number): string[] {
+  return (session.active?.(classIndex)?.skills ?? []).map(refId);
+}
+
+/** Puts a skill (or nothing) into a bar slot; a skill already on the bar swaps places with the slot's. */
+export function assignSkill(session: BarSession, slot: unknown, id?: string | null): TacticsResult {
+  const bar = syncTactics(session);
+  if (typeof slot !== 'number' || !Number.isInteger(slot) || slot < 0 || slot >= SLOT_COUNT) return refuse('技能栏无效');
+  const block = chosenBlock(session);
+  if (block.chosen !== true) return refuse('请先创建战士');
+  if (campLocked(session)) return refuse('远征结束后可更换技能');
+  const classIndex = classOf(block);
+  const skills = session.battleRulesConfig?.skills ?? {};
+  const given = typeof id === 'string';
+  if (given) {
+    const definition = skills[id];
+    if (!definition || definition.classIndex !== classIndex || definition.solo?.release !== 'ready') return refuse('该技能未开放');
+    if (!learnedIds(session, classIndex).includes(id) || definition.trigger === 'passive') return refuse('只能装入已学习的主动技能');
+    if (classIndex === WARRIOR && skillCategory(definition) !== WARRIOR_SLOT_CATEGORIES[slot]) {
+      return refuse(id === 'grell-rend' ? '踏步斩属于基础攻击，请替换第1栏的普攻' : `此栏只能装入${SLOT_NAMES[slot]}`);
+    }
+  } else if (classIndex === WARRIOR && slot === 0) {
+    return refuse('请为基础攻击选择一种已学习技能');
+  }
+  const other = given ? bar.slots.indexOf(id) : -1;
+  if (other >= 0 && other !== slot) bar.slots[other] = bar.slots[slot];
+  bar.slots[slot] = given ? id : null;
+  session.game.changed();
+  return { ok: true, message: '技能栏已保存' };
+}
+
+/** Switches the automatic casting of one skill on the bar. */
+export function setSkillAutomatic(session: BarSession, id: string): TacticsResult {
+  const bar = syncTactics(session);
+  if (classOf(chosenBlock(session)) === WARRIOR && bar.slots[0] === id) return refuse('普攻持续自动出手；技能冷却或缺蓝时用于衔接');
+  if (!bar.slots.includes(id)) return refuse('请先装入技能栏');
+  const on = bar.automatic[id] === false;
+  bar.automatic[id] = on;
+  session.game.changed();
+  return { ok: true, message: on ? '已开启自动施放' : '已关闭自动施放，可手动使用' };
+}
+
+/** Flips the bar between automatic and manual casting. Never refuses. */
+export function setTacticMode(session: BarSession): TacticsResult {
+  const bar = syncTactics(session);
+  bar.mode = bar.mode === 'auto' ? 'manual' : 'auto';
+  session.game.changed();
+  return { ok: true, message: bar.mode === 'auto' ? '自动施放已开启' : '技能改为手动，角色仍会普通攻击' };
+}
+
+/** Steps the kept mana share through 0, 10, 20, 30, 40 and back to 0. Never refuses. */
+export function cycleReserve(session: BarSession): TacticsResult {
+  const bar = syncTactics(session);
+  bar.reserveManaPercent = (bar.reserveManaPercent + 10) % 50;
+  session.game.changed();
+  return { ok: true, message: `保留法力 ${bar.reserveManaPercent}%` };
+}
+
+/** Puts one of the class's recommended builds on the bar; the next read sorts it into the slots. */
+export function applySkillBuild(session: BarSession, index: unknown): TacticsResult {
+  const block = chosenBlock(session);
+  if (block.chosen !== true || campLocked(session)) return refuse('请在营地选择搭配');
+  const classIndex = classOf(block);
+  const build = typeof index === 'number' ? SoloNumericData.classes[classIndex]?.builds[index] : undefined;
+  if (!build) return refuse('搭配不存在');
+  const learned = learnedIds(session, classIndex);
+  const missing = build.skills.filter((id) => !learned.includes(id));
+  if (missing.length > 0) {
+    const skills = session.battleRulesConfig?.skills ?? {};
+    return refuse(`请先学习：${missing.map((id) => skills[id]?.name ?? id).join('、')}`);
+  }
+  const bar = syncTactics(session);
+  bar.slots = [...build.skills];
+  session.game.changed();
+  return { ok: true, message: `已应用${build.name}搭配` };
+}
+
+// ---- Button states ----
+
+export interface SkillButtonState {
+  id: string | null;
+  index: number;
+  name: string;
+  learned: boolean;
+  cost: number;
+  cooldown: number;
+  automatic?: boolean;
+  queued?: boolean;
+  casting?: boolean;
+  reason: string;
+  canQueue: boolean;
+}
+
+type LearnedEntry = { id: string; level?: number };
+
+/** What the button states read of a battle. */
+export interface ButtonBattle {
+  phase: string;
+  clock?: number;
+  cooldowns?: Readonly<Record<number, Readonly<Record<string, number>> | undefined>>;
+  activeAction?: { i?: unknown } | null;
+  soloSkills?: { manual?: unknown } | null;
+  hero?(role: string): { ability?: unknown } | null | undefined;
+  legal?(slot: number, skill: LearnedEntry): string;
+  ownProfile?(slot: number, skill: LearnedEntry): { cost?: number } | null | undefined;
+}
+
+const ROLES = ['warrior', 'mage', 'hunter'];
+
+/** The character level at which the class's tree teaches the skill (its node's level, else its row's). */
+function learnLevel(classIndex: number, id: string): number {
+  const node = SoloNumericData.classes[classIndex]?.nodes.find((candidate) => candidate.skill === id);
+  if (!node) return 1;
+  return node.minLevel ?? SoloNumericData.growth.unlockLevels[node.row ?? Math.floor(node.index / 3)] ?? 1;
+}
+
+const namesSkill = (value: unknown, id: string): boolean =>
+  value === id || (isRecord(value) && (value as { id?: unknown }).id === id);
+
+/** One state per bar slot, in slot order, for the skill buttons. */
+export function skillButtonStates(session: TacticsSession, battle?: ButtonBattle | null): SkillButtonState[] {
+  const bar = syncTactics(session);
+  const classIndex = classOf(barBlock(session));
+  const skills = session.battleRulesConfig?.skills ?? {};
+  const learned = (session.active?.(classIndex)?.skills ?? []).map((ref) => (typeof ref === 'string' ? { id: ref } : ref)) as LearnedEntry[];
+  const live = battle?.phase === 'battle';
+  const manual = battle?.soloSkills?.manual;
+  const queuedAny = manual !== undefined && manual !== null;
+  return bar.slots.map((id, index): SkillButtonState => {
+    if (id === null) return { id: null, index, name: '空栏', cost: 0, cooldown: 0, learned: false, reason: '营地选择技能', canQueue: false };
+    const definition = skills[id];
+    const entry = learned.find((skill) => skill.id === id);
+    const profileCost = battle && entry ? battle.ownProfile?.(classIndex, entry)?.cost : undefined;
+    const cooldown = battle ? Math.max(0, (battle.cooldowns?.[classIndex]?.[id] ?? 0) - (battle.clock ?? 0)) : 0;
+    const queued = namesSkill(manual, id);
+    const casting =
+      battle?.activeAction?.i === classIndex && namesSkill(battle.hero?.(ROLES[classIndex])?.ability, id);
+    const refusal = live && entry && battle?.legal ? battle.legal(classIndex, entry) : '';
+    let reason: string;
+    if (!entry) reason = `${learnLevel(classIndex, id)}级学习`;
+    else if (!live) reason = '等待战斗';
+    else if (queued) reason = '已预约 · 再点取消';
+    else if (casting) reason = '施放中';
+    else if (cooldown > 0) reason = `冷却 ${cooldown.toFixed(1)}秒`;
+    else if (queuedAny) reason = '等待已预约技能';
+    else if (refusal) reason = refusal;
+    else reason = '点击预约';
+    return {
+      id,
+      index,
+      name: definition?.name ?? id,
+      learned: entry !== undefined,
+      cost: typeof profileCost === 'number' ? profileCost : (definition?.mana ?? 0),
+      cooldown,
+      automatic: bar.automatic[id] !== false,
+      queued,
+      casting,
+      reason,
+      canQueue: entry !== undefined && live && !casting && (queued || (!queuedAny && !refusal)),
+    };
+  });
+}
