@@ -33,6 +33,8 @@ import * as diagnostics from './app-snapshot';
 import * as stateElement from './app-state-element';
 import * as lifecycle from './app-lifecycle';
 import * as startup from './app-startup';
+import * as battle from './app-battle';
+import * as frame from './app-frame';
 import * as art from './art/asset-loading';
 import type { AssetCounters } from './art/asset-counters';
 import * as uploads from './art/battle-texture-uploads';
@@ -178,6 +180,26 @@ export class OlvarApp extends Component implements UiApp {
     this.idle = services.createIdleLoop();
     this.expedition = services.createExpeditionFlow();
     this.chapterLoad = services.createChapterLoadGate();
+  }
+
+  override update(dt: number): void {
+    frame.update(this, dt);
+  }
+
+  beginBattle(automatic = false, chapterReady = false, fromNavigation = false): void {
+    battle.beginBattle(this, automatic, chapterReady, fromNavigation);
+  }
+
+  advanceBattleFrame(elapsed: number): void {
+    battle.advanceBattleFrame(this, elapsed);
+  }
+
+  settleCurrentRun(): void {
+    battle.settleCurrentRun(this);
+  }
+
+  stopIdle(reason: string): void {
+    battle.stopIdle(this, reason);
   }
 
   /** Called once by the engine after the scene is loaded; start-up itself runs asynchronously. */

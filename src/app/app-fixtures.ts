@@ -9,6 +9,8 @@ import { fixtureAssets } from '../ui/asset-fixtures';
 import type { KeyValueStore } from './key-value-store';
 import { MemoryStore } from './memory-store';
 import { OlvarApp } from './OlvarApp';
+import { standInPlay } from './services/stand-in-play';
+import { StandInExpeditionFlow, StandInIdleLoop } from './services/stand-in-loops';
 import type {
   AppBattle,
   AppInterfaceRoot,
@@ -198,8 +200,8 @@ export function appServices(options: AppFixtureOptions = {}): { services: AppSer
     activeAtlasNode: () => null,
     createLootUpgradeQueue: () => ({ add: () => {} }),
     createTypography: () => options.typography ?? { apply: () => {} },
-    createIdleLoop: () => ({ enabled: false, phase: 'idle', reason: '' }),
-    createExpeditionFlow: () => ({ pending: null }),
+    createIdleLoop: () => new StandInIdleLoop(),
+    createExpeditionFlow: () => new StandInExpeditionFlow(),
     createChapterLoadGate: () => ({ active: false, stage: -1 }),
     createBattleWarmup: () => ({ enqueue: (keys) => log.warmups.push([...keys]) }),
     // Start-up: replaced by the running headless engine when the component is mounted.
@@ -233,6 +235,7 @@ export function appServices(options: AppFixtureOptions = {}): { services: AppSer
     layoutAuditEnabled: () => false,
     disposeArenaWardrobe: () => call('disposeArenaWardrobe'),
     audioContext: () => ({}),
+    play: standInPlay(),
   };
   return { services, log, reloads };
 }

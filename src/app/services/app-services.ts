@@ -147,11 +147,19 @@ export interface IdleLoopService {
   enabled: boolean;
   phase: string;
   reason: string;
+  start?(region: number): void;
+  begin?(runId: number, region: number): void;
+  stop?(reason?: string): void;
+  complete?(runId: number, outcome: string, saved: boolean, blockReason: string, next: { reason?: string } | null): boolean;
+  tick?(seconds: number, paused: boolean, hidden: boolean, blockReason: string, stage: number): boolean;
+  snapshot?(): Record<string, unknown>;
 }
 
 /** The expedition flow. */
 export interface ExpeditionFlowService {
   pending: unknown;
+  next?(session: AppSession, outcome: string, region: number): { ok: boolean; region?: number; reason?: string };
+  snapshot?(): unknown;
 }
 
 /** The loot-upgrade queue. */
@@ -197,6 +205,7 @@ export interface InstallOptions {
 
 /** The engine as start-up and tear-down use it. */
 export interface AppEngine {
+  readonly director?: { readonly framesDrawn: number };
   readonly view: View;
   readonly camera: Camera;
   readonly events: Emitter<EngineEvents>;
@@ -243,6 +252,45 @@ export interface StartupInterfaceRoot extends AppInterfaceRoot {
   quick?: AppInterfaceRoot['quick'] & { destroy?(): void };
   worldBossView?: { changed?(): void } | null;
   assetErrors?: string[];
+}
+
+/** The battle object as the application begins, advances and settles it. */
+export interface PlayBattle extends AppBattle {
+  runId?: number;
+  math?: { report?: { reason?: string } | null } & AppBattle['math'];
+  economyDungeonRun?: unknown;
+  abyssLadderFloor?: unknown;
+  requireBossSelection?: boolean;
+  idleHandled?: boolean;
+  /** Set when even `finish` failed after a throwing advance; nothing steps it again. */
+  faulted?: boolean;
+  on(listener: (event: { type: string; at?: number; [field: string]: unknown }) => void): () => void;
+  start(): void;
+  advance(time: number, paused?: boolean, speed?: number): void;
+  finish(outcome: 'victory' | 'defeat', reason?: string): void;
+}
+
+/** What the frame loop and the battle life call of the subsystems around them. */
+export interface PlayServices {
+  createSoloCombat(runtime: AppRuntime, session: AppSession): PlayBattle;
+  idleBlockReason(runtime: AppRuntime, session: AppSession, saveFailed: boolean): string;
+  crossesChapter(previous: number, next: number, campaign: boolean, previousArea?: unknown, nextArea?: unknown): boolean;
+  canReuseBattleView(previous: number, next: number, campaign: boolean, previousArea?: unknown, nextArea?: unknown): boolean;
+  battleMapIndex(stage: number, campaign: boolean, area?: unknown): number;
+  prepareChapterBattle(app: object, automatic: boolean): void;
+  installPresentationReadScope(battle: PlayBattle, frames: () => number): void;
+  observeIntroSkill(session: AppSession, event: unknown): boolean;
+  introState(session: AppSession): { completed?: boolean } | null;
+  observeRestGuideKill(session: AppSession, event: unknown, battle: PlayBattle): boolean;
+  restBattle(app: object): boolean;
+  resumeBattleFromRest(app: object): boolean;
+  staminaSupplyPrompt(app: object): void;
+  pickupFieldLoot(session: AppSession): { count: number; items: readonly unknown[]; message: string };
+  completeDueBlessing(session: AppSession): void;
+  knightGaitEnabled(): boolean;
+  journeyTick(session: AppSession, foreground: boolean): void;
+  updateEquipmentQualityEffects(app: object, seconds: number): void;
+  androidHealth(app: object): void;
 }
 
 export interface AppServices {
@@ -301,4 +349,7 @@ export interface AppServices {
   disposeArenaWardrobe(ui: object): void;
   /** What the music director reads each time (the audio context of the battle and page). */
   audioContext(app: object): unknown;
+
+  /** The frame loop's and the battle life's neighbours. */
+  play: PlayServices;
 }

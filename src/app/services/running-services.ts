@@ -24,6 +24,7 @@ import type { GameEngineServices } from '../shell-boot';
 import type { OlvarApp } from '../OlvarApp';
 import type { AppRuntime, AppServices, AudioService, PageGlobals, WorldBossService } from './app-services';
 import { StandInSoloUI } from './stand-in-root';
+import { standInPlay } from './stand-in-play';
 import { activeAtlasNode, StandInExpeditionFlow, StandInIdleLoop, StandInLootUpgradeQueue } from './stand-in-loops';
 import { battleWarmupKeys, StandInBattleWarmup, StandInChapterLoadGate, swordWarmupAssets } from './stand-in-cast';
 
@@ -37,11 +38,6 @@ export function silentAudio(): AudioService {
 /** The world-boss run before its mode exists: never busy, nothing to restore or suspend. */
 export function idleWorldBoss(): WorldBossService {
   return { busy: false, restore: () => {}, suspend: () => {}, resumed: () => {} };
-}
-
-/** The battle object of the assembled runtime over a session. */
-export function createSoloCombat(runtime: typeof Runtime, session: InstanceType<(typeof Runtime)['OlvarLightSession']['Session']>) {
-  return new runtime.OlvarLightSession.Combat(session);
 }
 
 function pageGlobals(): PageGlobals {
@@ -101,6 +97,7 @@ export function runningServices(view: GameEngineServices): AppServices {
       return new StandInSoloUI(app);
     },
     createAudio: (_node: Node) => silentAudio(),
+    play: standInPlay(() => hasPage && new URLSearchParams(window.location.search).get('legacyArt') === '1'),
   };
 }
 

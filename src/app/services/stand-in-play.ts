@@ -1,0 +1,74 @@
+// The frame loop's and the battle life's neighbours for the running game until
+// their subsystems land: the battle composer (the assembled battle class over
+// the session, until "Solo installation and battle composition"), the chapter
+// preparation (begins the battle again as prepared, until "Expedition and
+// repeat controls"), the battle page's rest actions (until "HUD battle actions
+// and the route rail"), and quiet stand-ins for the opening story, field loot,
+// the blessing, the journey and equipment effects.
+
+import type { OlvarApp } from '../OlvarApp';
+import type { AppRuntime, AppSession, PlayBattle, PlayServices } from './app-services';
+import { battleMapIndex, canReuseBattleView, crossesChapter } from './stand-in-cast';
+import { idleBlockReason } from './stand-in-loops';
+
+export const REST_ON_BATTLE = '通过传送阵返回休息';
+export const REST_ELSEWHERE = '体力不足，远征已休息';
+export const RESUME_SAVE_FAILED = '保存失败，请先恢复保存后继续战斗';
+export const RESUMED = '继续战斗';
+
+/** A battle of the runtime's final battle class over the session. */
+export function createSoloCombat(runtime: AppRuntime, session: AppSession): PlayBattle {
+  const Combat = (runtime as unknown as { OlvarLightSession: { Combat: new (session: AppSession) => PlayBattle } }).OlvarLightSession.Combat;
+  return new Combat(session);
+}
+
+function restBattle(host: object): boolean {
+  const app = host as OlvarApp;
+  if (app.paused) return false;
+  app.paused = true;
+  (app.audio as { setPaused?(paused: boolean): void } | null | undefined)?.setPaused?.(true);
+  app.persist();
+  app.say(app.page === 'battle' ? REST_ON_BATTLE : REST_ELSEWHERE);
+  app.record('battle-rest', {});
+  return true;
+}
+
+function resumeBattleFromRest(host: object): boolean {
+  const app = host as OlvarApp;
+  if (!app.paused) return false;
+  if (app.saveFailed) {
+    app.say(RESUME_SAVE_FAILED);
+    return false;
+  }
+  app.paused = false;
+  if (!app.persist()) {
+    app.paused = true;
+    return false;
+  }
+  app.say(RESUMED);
+  return true;
+}
+
+export function standInPlay(legacyArt: () => boolean = () => false): PlayServices {
+  return {
+    createSoloCombat,
+    idleBlockReason,
+    crossesChapter,
+    canReuseBattleView,
+    battleMapIndex,
+    prepareChapterBattle: (host, automatic) => (host as OlvarApp).beginBattle(automatic, true),
+    installPresentationReadScope: () => {},
+    observeIntroSkill: () => false,
+    introState: () => null,
+    observeRestGuideKill: () => false,
+    restBattle,
+    resumeBattleFromRest,
+    staminaSupplyPrompt: () => {},
+    pickupFieldLoot: () => ({ count: 0, items: [], message: '' }),
+    completeDueBlessing: () => {},
+    knightGaitEnabled: () => !legacyArt(),
+    journeyTick: () => {},
+    updateEquipmentQualityEffects: () => {},
+    androidHealth: () => {},
+  };
+}
