@@ -8,7 +8,7 @@ import { CAMP_CHROME_KEY } from './CampLayoutSkin';
 import { INLAY_KEY, SKILL_ICONS_KEY } from './PageKit';
 import { templateAKey } from './TemplateASkin';
 import { REFERENCE_ART_KEYS } from '../../pages/items/ReferenceItemArt';
-import { A_CHROME_ATLAS_KEY } from '../../presentation/hud/approved-chrome-stand-in';
+import { A_FIDELITY_KEYS } from '../../presentation/hud/BattleAFidelity';
 import { BATTLE_HUD_FOLDER } from '../../presentation/hud/BattleR19View';
 import { NAV_ART_FOLDER, NAV_ICON_KEY } from '../root/PrimaryNavigation';
 
@@ -35,7 +35,7 @@ export const KIT_ART_KEYS: Readonly<Record<string, readonly string[]>> = {
     ...REFERENCE_ART_KEYS,
     ...['navigation-left', 'navigation-right', 'battle-crest'].map((key) => NAV_ART_FOLDER + key),
     NAV_ICON_KEY,
-    A_CHROME_ATLAS_KEY,
+    ...A_FIDELITY_KEYS,
     `${BATTLE_HUD_FOLDER}portrait-and-level-frame`,
   ]),
   onboarding: ['hand', 'mira'],

@@ -7,7 +7,7 @@ import { Graphics, Mask, rgba, type Label, type Node } from '../../engine';
 import * as skills from '../../battle/skills/hero-skill-stand-ins';
 import { BattleR19Header, type HeaderSnapshot } from '../../presentation/hud/BattleR19Header';
 import { BattleR19View } from '../../presentation/hud/BattleR19View';
-import { A_FIDELITY_REVISION, aSkin } from '../../presentation/hud/approved-chrome-stand-in';
+import { A_FIDELITY_REVISION, aSkin } from '../../presentation/hud/BattleAFidelity';
 import { approvedHeaderPortrait } from '../../presentation/hud/hud-actions-stand-in';
 import type { ApprovedUI } from '../../pages/camp/ApprovedUI';
 import { DESIGN_K } from '../kit/design-grid';
