@@ -7,6 +7,7 @@
 // the blessing, the journey and equipment effects.
 
 import type { OlvarApp } from '../OlvarApp';
+import { androidHealth } from '../android-health';
 import type { AppRuntime, AppSession, PlayBattle, PlayServices } from './app-services';
 import { battleMapIndex, canReuseBattleView, crossesChapter } from './stand-in-cast';
 import { idleBlockReason } from './stand-in-loops';
@@ -69,6 +70,6 @@ export function standInPlay(legacyArt: () => boolean = () => false): PlayService
     knightGaitEnabled: () => !legacyArt(),
     journeyTick: () => {},
     updateEquipmentQualityEffects: () => {},
-    androidHealth: () => {},
+    androidHealth: (host) => androidHealth(host as OlvarApp),
   };
 }
