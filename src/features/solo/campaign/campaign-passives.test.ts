@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { campaignCombat, type PassiveBattle } from './campaign-passives';
 
-type Profile = ReturnType<PassiveBattle['ownProfile']>;
+type Profile = ReturnType<NonNullable<PassiveBattle['ownProfile']>>;
 interface Enemy {
   index: number;
   hp: number;

@@ -52,7 +52,9 @@ export interface PassiveBattle {
   record(type: string, data?: object): unknown;
   start(): void;
   spawn(...args: unknown[]): unknown;
-  ownProfile(slot: number, skill: unknown, target?: unknown): PassiveProfile;
+  /** The warrior kit's profile; without it the numeric rules' profile of the skill. */
+  ownProfile?(slot: number, skill: unknown, target?: unknown): PassiveProfile;
+  context?(slot: number, extra?: object): object;
   hitTarget(slot: number, enemy: PassiveEnemy, profile: PassiveProfile, options?: { cleaveSecondary?: boolean; token?: unknown; [option: string]: unknown }): PassiveHit;
   resolveEnemyHit(request: { target: number; index?: number; [field: string]: unknown }): unknown;
 }
@@ -99,7 +101,10 @@ export function campaignCombat<B extends PassiveBattleClass>(Base: B, _runtime?:
     }
 
     override ownProfile(slot: number, skill: unknown, target?: unknown): PassiveProfile {
-      const profile = super.ownProfile(slot, skill, target);
+      const profile =
+        typeof super.ownProfile === 'function'
+          ? super.ownProfile(slot, skill, target)
+          : (SkillMath.profile(skill as never, this.context?.(slot, { target }) ?? {}, this.session?.battleRulesConfig) as unknown as PassiveProfile);
       if (slot !== 0 || !this.p56Charge || this.activePassive() !== 'thorn' || category(profile) !== 'basic') return profile;
       return {
         ...profile,

@@ -1,0 +1,114 @@
+// Stand-ins for the steps, combat layers, stat sources and fingerprint parts
+// of the single-character game whose subsystems have not landed yet. Each is
+// named after the function it stands for and does the least that function's
+// callers rely on: an installer does nothing, a combat mixin returns its base,
+// a stat source adds nothing, a fingerprint part is what a fresh profile gives.
+// The issue that replaces each, by title:
+// - installPotions, syncTactics, installSkillLoadouts, halvornWarriorCombat:
+//   "Loadout presets, loadout passives in battle, and potions",
+//   "Solo skill layer: legality, taps, automatic choice, support, fear, corpses, summons and ..." and
+//   "Warrior kit: kit state and choice, strikes, crescent wave, bulwark, thorn pulse and ...";
+//   tickPotions with the potions issue.
+// - installFieldLoot: "Field loot ownership, the idle repeat loop and the loot upgrade queue".
+// - encounterCombat: "Field encounters I: encounter numbers, waves and stages, reinforcements,
+//   campaign enemies, the boss gate and wave settlement" and "Field encounters II: the contact
+//   layer, free-roam pursuit and reach-tested strikes".
+// - installPermanentInputMemo, installCombatReadScope: "Combat read caches and battle simulation speed".
+// - installAdaptation, installAbyssLadder, adaptationCombat, abyssLadderCombat: the challenge modes.
+// - installRuneSets, runeSetCombat: the runes.
+// - installMall, installMaterialMall, installProgressionEconomy, installProgressionBattle,
+//   vipBenefits: the economy core.
+// - installFashions, fashionStatSource: companions and looks.
+// - installEquipmentExpansion, collectionSummary: the equipment economy and catalog.
+// - installGemGrowth, relicSageSources, weaponSources, gemWeaponSources, applyRelicSageStats,
+//   applyArchiveStats, applyBodyGemStats, the archive, relic sage and body gem fingerprints:
+//   relics, sages and gems.
+// - installBlessing: shops, passes and trade.
+// - installFirstWeekProgress: onboarding and camp progress.
+// - mineWeaponSource, applyMineDefense, mineBonuses: the stamina dungeons.
+
+/** An installer whose subsystem has not landed: it installs nothing. */
+const nothing = (..._args: unknown[]): void => {};
+
+export const installPotions = nothing;
+export const syncTactics = nothing;
+export const installAdaptation = nothing;
+export const installFieldLoot = nothing;
+export const installRuneSets = nothing;
+export const installAbyssLadder = nothing;
+export const installMall = nothing;
+export const installFashions = nothing;
+export const installSkillLoadouts = nothing;
+export const installEquipmentExpansion = nothing;
+export const installGemGrowth = nothing;
+export const installMaterialMall = nothing;
+export const installProgressionEconomy = nothing;
+export const installBlessing = nothing;
+export const installFirstWeekProgress = nothing;
+
+/** Potion effects and automatic potions: none without the potions layer. */
+export const tickPotions = nothing;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any constructor arguments
+type AnyClass = abstract new (...args: any[]) => object;
+
+/** A combat layer whose subsystem has not landed: the base class itself. */
+const sameClass = <B extends AnyClass>(Base: B, _runtime?: unknown): B => Base;
+
+export const halvornWarriorCombat = sameClass;
+export const encounterCombat = sameClass;
+export const adaptationCombat = sameClass;
+export const runeSetCombat = sameClass;
+export const abyssLadderCombat = sameClass;
+
+/** One memo per session until the read caches land: the same record for every battle of a session. */
+const inputMemos = new WeakMap<object, { session: object }>();
+export function installPermanentInputMemo(session: object): { session: object } {
+  let memo = inputMemos.get(session);
+  if (!memo) {
+    memo = { session };
+    inputMemos.set(session, memo);
+  }
+  return memo;
+}
+
+/** The per-step read scope: none yet, so the battle steps as it is. */
+export const installCombatReadScope = nothing;
+
+/** The stamina battle layer: the battle as it is, until the stamina economy lands. */
+export function installProgressionBattle<T>(battle: T, _runtime?: unknown): T {
+  return battle;
+}
+
+/** A stat source that adds nothing. */
+const noSources = (..._args: unknown[]): unknown[] => [];
+
+export const fashionStatSource = (..._args: unknown[]): null => null;
+export const mineWeaponSource = (..._args: unknown[]): null => null;
+export const relicSageSources = noSources;
+export const weaponSources = noSources;
+export const gemWeaponSources = noSources;
+
+/** Stat patches of a fresh profile: the stats as they are. */
+export const applyMineDefense = nothing;
+export const applyRelicSageStats = nothing;
+export const applyArchiveStats = nothing;
+export const applyBodyGemStats = nothing;
+
+/** A fresh profile's collection: no bonuses, an empty fingerprint. */
+export function collectionSummary(_session: unknown): { bonuses: Record<string, number>; fingerprint: string } {
+  return { bonuses: {}, fingerprint: '' };
+}
+
+/** A fresh profile's archive, relic sage and body gem fingerprints. */
+export const relicSageFingerprint = (_session: unknown): string => '';
+export const archiveFingerprint = (_session: unknown): string => '';
+export const bodyGemFingerprint = (_session: unknown): string => '';
+
+/** No VIP level and no mine bonuses on a fresh profile. */
+export function vipBenefits(_session: unknown): { level: number; attack: number; life: number } {
+  return { level: 0, attack: 0, life: 0 };
+}
+export function mineBonuses(_session: unknown): Record<string, number> {
+  return {};
+}
