@@ -1,0 +1,58 @@
+// What the encounter layer needs of the campaign and the chapter atlas. Those
+// rules live with the solo feature, which the battle may not import, so the
+// combat composer hands them over as this one record. Without it a battle
+// has no atlas node and no density plans (plain mode still works).
+
+import type { EncounterAtlasNode, EncounterForestRole, EncounterRegion } from './campaign-enemy';
+
+/** A density plan as the campaign and the atlas give it. */
+export interface DensityPlan {
+  initial: number;
+  total: number;
+  limit: number;
+  boss: boolean;
+  elite: boolean;
+}
+
+export interface EncounterCampaignRules {
+  activeAtlasNode(session: unknown): EncounterAtlasNode | undefined;
+  atlasCombatRegion(session: unknown, node: EncounterAtlasNode): EncounterRegion;
+  atlasDensity(node: EncounterAtlasNode, wave: number): DensityPlan;
+  densityWavePlan(region: number, wave: number): DensityPlan;
+  /** Whether the atlas node is already cleared. */
+  atlasCleared(session: unknown, node: EncounterAtlasNode): boolean;
+  forestEnemyRole(stage: number, wave: number, index: number, batch: number): EncounterForestRole | undefined;
+  /** Monster kinds by sprite (the world's `MONSTERS`). */
+  monsters(session: unknown): Readonly<Record<string, { creatureType?: string }>>;
+  /** The membership card's automatic boss is on and its month runs. */
+  membershipAutoBoss(session: unknown): boolean;
+}
+
+/** The boss wave of an atlas stage. */
+export const ATLAS_BOSS_WAVE = 6;
+
+/**
+ * Stand-in for the economy core's membership automatic boss ("membershipAutoBoss"):
+ * never on until that core lands.
+ */
+export function membershipAutoBossStandIn(_session: unknown): boolean {
+  return false;
+}
+
+/** No campaign: no atlas node, and the density plans are never asked for outside full-campaign mode. */
+export const NO_CAMPAIGN: EncounterCampaignRules = {
+  activeAtlasNode: () => undefined,
+  atlasCombatRegion: () => {
+    throw new Error('未安装章节图册');
+  },
+  atlasDensity: () => {
+    throw new Error('未安装章节图册');
+  },
+  densityWavePlan: () => {
+    throw new Error('未安装完整战役');
+  },
+  atlasCleared: () => false,
+  forestEnemyRole: () => undefined,
+  monsters: () => ({}),
+  membershipAutoBoss: membershipAutoBossStandIn,
+};
