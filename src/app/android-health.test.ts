@@ -32,7 +32,7 @@ describe('the Android health line', () => {
 
   it('writes at most 36 lines, and with a battle its memo and simulation figures', () => {
     const { host: page, lines, clock } = host();
-    const app = appAt({ b: { phase: 'battle', lastAdvanceSteps: 2, simulationRemainder: 0.004, statsMemo: { metrics: { hits: 9, misses: 1, mismatches: 0 }, mismatchFields: [] } } as HealthApp['b'] });
+    const app = appAt({ b: { phase: 'battle', lastAdvanceSteps: 2, simulationRemainder: 0.004, statsMemo: { metrics: { hits: 9, misses: 1, mismatches: 0 }, mismatchFields: [] } } });
     for (let n = 0; n < 100; n += 1) {
       clock.now = n * 5000;
       androidHealth(app, page);
