@@ -1,0 +1,158 @@
+// The battle of every solo battle: the battle class composed from the combat
+// layers in one fixed order over the runtime's battle class (the outermost
+// layer's override runs first and calls down), the battle made for the
+// session, and the per-battle caches and the stamina layer put on the
+// instance. `SoloCombatLayer` is this game's own layer: potions around every
+// simulation step, the character's priority skill at the start, and the two
+// slots that are not the character's kept out of the fight.
+
+import { installCombatStatsMemo } from '../../../battle/runtime/CombatStatsMemo';
+import { SoloNumericData } from '../../../numeric/NumericData';
+import { halvornEquipmentCombat } from '../../equipment/combat/HalvornEquipmentCombat';
+import { campaignCombat } from '../campaign/CampaignSlice';
+import { classAvailable } from '../character/solo-record';
+import * as standIn from './solo-stand-ins';
+
+export const CLASS_CLOSED_TEXT = '该职业未开放，当前仅开放战士';
+const HERO_IDS = ['warrior', 'mage', 'hunter'] as const;
+const STATS_VERIFY_EVERY = 256;
+
+interface Combatant {
+  hp: number;
+  mana: number;
+  [field: string]: unknown;
+}
+
+interface Enemy {
+  hp: number;
+  maxHp: number;
+  atk: number;
+  baseAtk?: number;
+  [field: string]: unknown;
+}
+
+/** What the solo layer reads of the battle below it. */
+export interface SoloBattle {
+  potionEffects?: unknown;
+  selected?: unknown[];
+  combatants?: (Combatant | null | undefined)[];
+  enemies: Enemy[];
+  region?: { id?: number } | null;
+  session: SoloCombatSession;
+  hero?(id: string): { action?: string } | null | undefined;
+  start(): void;
+  fixedStep(dt: number): unknown;
+  finish(outcome: string, reason?: string): unknown;
+  preview(...args: unknown[]): unknown;
+  spawn(...args: unknown[]): unknown;
+}
+
+export interface SoloCombatSession {
+  meta: Record<string, unknown> & { soloV1?: { classIndex?: number; prioritySkill?: string | null } | null; campaignV1?: unknown };
+  available(i: number): boolean;
+  liveEquipmentCombat?: unknown;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any constructor arguments
+type BattleClass = abstract new (...args: any[]) => SoloBattle;
+
+/** Round half up, as the rescale's tie rule says. */
+const nearest = (value: number): number => Math.floor(value + 0.5);
+
+export function soloCombatLayer<B extends BattleClass>(Base: B) {
+  abstract class SoloCombatLayer extends Base {
+    override start(): void {
+      this.potionEffects = {};
+      super.start();
+      const record = this.session.meta.soloV1;
+      const priority = record?.prioritySkill;
+      if (priority && Array.isArray(this.selected) && typeof record.classIndex === 'number') this.selected[record.classIndex] = priority;
+    }
+
+    override fixedStep(dt: number): unknown {
+      standIn.tickPotions(this);
+      const result = super.fixedStep(dt);
+      standIn.tickPotions(this);
+      return result;
+    }
+
+    override finish(outcome: string, reason?: string): unknown {
+      this.potionEffects = {};
+      return super.finish(outcome, reason);
+    }
+
+    /** Only the chosen character of a created record takes part. */
+    clearInactive(): void {
+      if (!this.combatants) return;
+      for (let i = 0; i < HERO_IDS.length; i += 1) {
+        if (this.session.available(i)) continue;
+        const combatant = this.combatants[i];
+        if (combatant) {
+          combatant.hp = 0;
+          combatant.mana = 0;
+        }
+        const actor = this.hero?.(HERO_IDS[i]);
+        if (actor) actor.action = 'death';
+      }
+    }
+
+    override preview(...args: unknown[]): unknown {
+      const result = super.preview(...args);
+      this.clearInactive();
+      return result;
+    }
+
+    override spawn(...args: unknown[]): unknown {
+      const result = super.spawn(...args);
+      this.clearInactive();
+      // Only a session built without the full campaign is rescaled; every game session holds the block.
+      if (this.session.meta.campaignV1 === undefined) {
+        const balance = (this.region?.id ?? 0) === 0 ? SoloNumericData.enemyBalance.firstRegion : SoloNumericData.enemyBalance.laterRegion;
+        for (const enemy of this.enemies ?? []) {
+          if (enemy.hp > 0) {
+            enemy.maxHp = Math.max(1, nearest(enemy.maxHp * balance.hp));
+            enemy.hp = enemy.maxHp;
+          }
+          enemy.atk = Math.max(1, nearest(enemy.atk * balance.attack));
+          enemy.baseAtk = enemy.atk;
+        }
+      }
+      return result;
+    }
+  }
+  return SoloCombatLayer;
+}
+
+export interface SoloCombatRuntime {
+  OlvarLightSession: { Combat: BattleClass };
+  [member: string]: unknown;
+}
+
+/** A mixin of the composition: a function from a battle class to a subclass. */
+type Layer = (Base: BattleClass, runtime: SoloCombatRuntime) => BattleClass;
+
+/** The composition, innermost first, over the runtime's battle class. */
+export const SOLO_COMBAT_LAYERS: readonly (readonly [name: string, make: Layer])[] = [
+  ['warrior skill layers', (Base, R) => standIn.halvornWarriorCombat(Base, R)],
+  ['SoloCombatLayer', (Base) => soloCombatLayer(Base)],
+  ['encounters', (Base, R) => standIn.encounterCombat(Base, R)],
+  ['adaptation and abyss', (Base, R) => standIn.adaptationCombat(Base, R)],
+  ['campaign passives', (Base, R) => campaignCombat(Base as never, R)],
+  ['source gear effects', (Base, R) => halvornEquipmentCombat(Base as never, R as never)],
+  ['rune sets', (Base, R) => standIn.runeSetCombat(Base, R)],
+  ['abyss ladder and build trials', (Base) => standIn.abyssLadderCombat(Base)],
+];
+
+/** The battle of one solo battle, unstarted; throws for a character of a class not yet released. */
+export function createSoloCombat(R: SoloCombatRuntime, s: SoloCombatSession): SoloBattle {
+  const classIndex = s.meta.soloV1?.classIndex ?? 0;
+  if (!classAvailable(classIndex)) throw new Error(CLASS_CLOSED_TEXT);
+  let Battle = R.OlvarLightSession.Combat;
+  for (const [, make] of SOLO_COMBAT_LAYERS) Battle = make(Battle, R);
+  const battle = new (Battle as unknown as new (session: SoloCombatSession) => SoloBattle & Record<string, unknown>)(s);
+  battle.permanentInputMemo = standIn.installPermanentInputMemo(s);
+  battle.statsMemo = installCombatStatsMemo(battle as never, { verifyEvery: STATS_VERIFY_EVERY });
+  standIn.installCombatReadScope(battle);
+  s.liveEquipmentCombat = battle;
+  return standIn.installProgressionBattle(battle, R);
+}

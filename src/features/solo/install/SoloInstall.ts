@@ -1,0 +1,140 @@
+// The single-character conversion: one rules session, still shaped as a party
+// of three class slots, becomes the solo game, and every feature layer is
+// installed over it in one fixed order. Each layer wraps session methods in
+// place, so a later layer sees and wraps the earlier ones: the table below
+// is part of the game's behaviour, and the only place its order is fixed.
+// Steps 1 to 4 are runtime registrations with their own guards and run on
+// every call; the rest run once per session. It never refuses: a layer's
+// error passes to the caller.
+
+import { installExperienceProgression } from '../../../numeric/ExperienceProgression';
+import { installPlaytestCleanup } from '../../../minigame/core/playtest-cleanup';
+import { registerAdaptationEquipment } from '../../equipment/compat/adaptation-equipment';
+import { installCurrentEquipment } from '../../equipment/compat/CurrentEquipment';
+import { installEquipmentV2 } from '../../equipment/compat/EquipmentV2';
+import { installItemFootprints } from '../../equipment/runtime/ItemFootprints';
+import { installHalvornSession } from '../../equipment/runtime/HalvornSession';
+import { installLiveEquipment, installLiveOperations } from '../../equipment/live/LiveEquipment';
+import { installChapterAtlas } from '../atlas/ChapterAtlasLayer';
+import { installFullCampaign } from '../campaign/CampaignFullLayer';
+import { characterActive, characterAvailable, type CompatibilitySlot } from '../character/character-view';
+import { normalizeSoloRecord } from '../character/solo-record';
+import { SEED_SESSION_SEED, rebuildRoster, refusePartyOperations, type RosterSession } from './solo-roster';
+import { soloStats, wrapFingerprintSolo, wrapLateStats, type StatsRuntime, type StatsSession } from './solo-stats';
+import * as standIn from './solo-stand-ins';
+
+export interface SoloInstallOptions {
+  /** The save came from the old slot: a missing character record is created with `migratedLegacy`. */
+  legacy?: boolean;
+  /** A brand-new profile: its placeholder gear is removed. */
+  fresh?: boolean;
+}
+
+/** The session as the conversion reads and changes it; each layer checks its own part. */
+export interface SoloSession extends StatsSession {
+  meta: StatsSession['meta'] & RosterSession['meta'];
+  active: RosterSession['active'];
+  soloInstalled?: boolean;
+  independentCombat?: boolean;
+  restoreError?: boolean;
+  battleRulesConfig?: StatsSession['battleRulesConfig'];
+  available(i: number): boolean;
+  draw: (...args: never[]) => unknown;
+  deploy: (...args: never[]) => unknown;
+  upgradeSkill: (...args: never[]) => unknown;
+  [member: string]: unknown;
+}
+
+export interface SoloRuntime extends StatsRuntime {
+  OlvarLightSession: { Session: new (options?: { seed?: number }) => unknown };
+  OlvarBattleConfig: StatsRuntime['OlvarBattleConfig'] & { DEFAULT_CONFIG: StatsRuntime['OlvarBattleConfig']['DEFAULT_CONFIG'] };
+  [member: string]: unknown;
+}
+
+type Step = readonly [label: string, run: (R: SoloRuntime, s: SoloSession, options: SoloInstallOptions) => void];
+
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+const layer = <T>(value: T): never => value as never;
+
+/** Step 8: the three compatibility slots, the closed opening and the normalised character record. */
+function convertParty(R: SoloRuntime, s: SoloSession, options: SoloInstallOptions): CompatibilitySlot[] {
+  const seed = new R.OlvarLightSession.Session({ seed: SEED_SESSION_SEED }) as RosterSession;
+  const slots = rebuildRoster(s, seed) as CompatibilitySlot[];
+  const stored = s.meta.soloV1 ?? { migratedLegacy: options.legacy === true };
+  const record = normalizeSoloRecord(R, layer(s), stored);
+  s.meta.soloV1 = record;
+  const own = slots[record.classIndex];
+  if (own) own.name = record.name;
+  return slots;
+}
+
+/** Step 13: a new profile's placeholder gear is discarded, never bagged. */
+function clearFreshGear(s: SoloSession, options: SoloInstallOptions): void {
+  if (!options.fresh || s.restoreError || s.meta.soloV1?.chosen) return;
+  for (const hero of s.game.state.heroes) for (const slot of Object.keys(hero.gear)) hero.gear[slot] = null;
+}
+
+function installCharacter(R: SoloRuntime, s: SoloSession, options: SoloInstallOptions): void {
+  const slots = convertParty(R, s, options);
+  // The stat assembly's own rules copy; its difficulty is set before every aggregation.
+  const config = copy(s.battleRulesConfig ?? R.OlvarBattleConfig.DEFAULT_CONFIG) as unknown as Parameters<typeof soloStats>[2];
+  s.active = (i: number) => characterActive(R, layer(s), slots, i);
+  s.available = (i: number) => characterAvailable(s, i);
+  (s as { soloStatsConfig?: unknown }).soloStatsConfig = config;
+}
+
+/** The install order. Steps 1 to 4 run on every call; the guard is step 5. */
+export const SOLO_INSTALL_STEPS: readonly Step[] = [
+  ['registerAdaptationEquipment', (R) => registerAdaptationEquipment(layer(R))],
+  ['installEquipmentV2', (R, s) => installEquipmentV2(layer(R), s)],
+  ['installCurrentEquipment', (R, s) => installCurrentEquipment(layer(R), s)],
+  ['installItemFootprints', (R, s) => void installItemFootprints(layer(R), layer(s))],
+];
+
+const ONCE_STEPS: readonly Step[] = [
+  ['installExperienceProgression', (_R, s) => installExperienceProgression(layer(s))],
+  ['installPotions', (_R, s) => standIn.installPotions(s)],
+  ['character', installCharacter],
+  ['syncTactics', (_R, s) => standIn.syncTactics(s)],
+  ['fingerprint wrapper 1', (_R, s) => wrapFingerprintSolo(s)],
+  [
+    'solo stat assembly',
+    (R, s) => {
+      const config = (s as { soloStatsConfig?: unknown }).soloStatsConfig as Parameters<typeof soloStats>[2];
+      s.rawStatsForMercenary = (m, options) => soloStats(R, s, config, m, options);
+    },
+  ],
+  ['fresh profile', (_R, s, options) => clearFreshGear(s, options)],
+  ['installAdaptation', (R, s) => standIn.installAdaptation(R, s)],
+  ['installLiveEquipment', (_R, s) => installLiveEquipment(layer(s))],
+  ['independentCombat', (_R, s) => void (s.independentCombat = true)],
+  ['installLiveOperations', (_R, s) => installLiveOperations(layer(s))],
+  ['installFieldLoot', (R, s) => standIn.installFieldLoot(R, s)],
+  ['installFullCampaign', (R, s) => void installFullCampaign(layer(R), layer(s))],
+  ['installHalvornSession', (R, s) => installHalvornSession(layer(R), layer(s))],
+  ['installPlaytestCleanup', (R, s) => installPlaytestCleanup(layer(R), layer(s))],
+  ['installRuneSets', (R, s) => standIn.installRuneSets(R, s)],
+  ['installAbyssLadder', (_R, s) => standIn.installAbyssLadder(s)],
+  ['installMall', (_R, s) => standIn.installMall(s)],
+  ['installFashions', (_R, s) => standIn.installFashions(s)],
+  ['installSkillLoadouts', (_R, s) => standIn.installSkillLoadouts(s)],
+  ['installEquipmentExpansion', (R, s) => standIn.installEquipmentExpansion(R, s)],
+  ['installGemGrowth', (R, s) => standIn.installGemGrowth(s, R.OlvarGemsV107)],
+  ['installMaterialMall', (_R, s) => standIn.installMaterialMall(s)],
+  ['installProgressionEconomy', (R, s) => standIn.installProgressionEconomy(R, s)],
+  ['installBlessing', (_R, s) => standIn.installBlessing(s)],
+  ['stat wrapper 2, fingerprint wrapper 2', (_R, s) => wrapLateStats(s)],
+  ['installChapterAtlas', (R, s) => void installChapterAtlas(R, layer(s))],
+  ['installFirstWeekProgress', (_R, s) => standIn.installFirstWeekProgress(s)],
+  ['party operations refused', (_R, s) => refusePartyOperations(s)],
+];
+
+/** Turns the session into the single-character game; returns it, changed in place. */
+export function installSolo<S>(R: SoloRuntime, session: S, options: SoloInstallOptions = {}): S {
+  const s = session as unknown as SoloSession;
+  for (const [, run] of SOLO_INSTALL_STEPS) run(R, s, options);
+  if (s.soloInstalled) return session;
+  s.soloInstalled = true;
+  for (const [, run] of ONCE_STEPS) run(R, s, options);
+  return session;
+}
