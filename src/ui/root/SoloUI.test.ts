@@ -1,0 +1,238 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHeadlessEngine } from '../../engine';
+import { sessionRuntime } from '../../minigame/core/session/session-fixtures';
+import { UiAppFixture, MemoryUiStore, fixtureSession } from '../app-fixture';
+import { fixtureAssets } from '../asset-fixtures';
+import { ROOT_ART_KEYS } from './art-keys';
+import { KIT_ART_KEYS } from '../kit/kit-art-keys';
+import type { UiItem, UiSession } from '../ui-app';
+import { SoloUI } from './SoloUI';
+import type { SoloRuntimeInput } from './solo-runtime';
+import { UI_PREF_KEY } from './GrellUiModel';
+
+const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
+
+function runtime(): SoloRuntimeInput {
+  const { ns } = sessionRuntime();
+  return {
+    OlvarData: { QUESTS: [{ id: 'equip', description: '为队伍穿上装备' }, { id: 'walk', target: 'journey' }, { id: 'other', target: 'bag' }] },
+    OlvarLightSession: ns as unknown as SoloRuntimeInput['OlvarLightSession'],
+    OlvarEquipment: { marker: true },
+  };
+}
+
+function setup(options: { chosen?: boolean; storage?: MemoryUiStore; page?: string } = {}) {
+  const engine = createHeadlessEngine();
+  const session = fixtureSession({ meta: { soloV1: { chosen: options.chosen ?? true, classIndex: 0, name: '阿岚' } } });
+  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session, storage: options.storage });
+  const R = runtime();
+  const ui = new SoloUI(app, R);
+  app.ui = ui;
+  app.overlay = ui.quick;
+  ui.show(options.page ?? 'camp');
+  return { app, ui, R, session };
+}
+
+const screens = (app: UiAppFixture): string[] => app.rows.filter((row) => row.type === 'screen').map((row) => String(row.page));
+
+beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+afterEach(() => vi.restoreAllMocks());
+
+describe('solo routing', () => {
+  it.each([
+    [false, 'settings', 'create'],
+    [false, 'features', 'create'],
+    [false, 'skills', 'skills'],
+    [true, 'summon', 'hero'],
+    [true, 'create', 'hero'],
+    [true, 'roster', 'hero'],
+  ])('chosen %s: show %s draws %s', (chosen, page, drawn) => {
+    const { app, ui } = setup({ chosen });
+    ui.show(page);
+    expect(app.page).toBe(drawn);
+  });
+
+  it('closed pages say so and draw camp', () => {
+    const { app, ui } = setup({ page: 'bag' });
+    ui.show('membership');
+    expect(app.said).toContain('本轮测试暂不开放该功能');
+    expect(app.page).toBe('camp');
+  });
+
+  it('quests draws tasks on the commissions tab; campaign opens tasks on story; potions opens growth', () => {
+    const { app, ui } = setup();
+    ui.show('quests');
+    expect(app.page).toBe('tasks');
+    expect(ui.campProgress.tab).toBe('commissions');
+    ui.open('campaign');
+    expect(app.page).toBe('tasks');
+    expect(ui.campProgress.tab).toBe('story');
+    ui.open('potions');
+    expect(app.page).toBe('growth');
+  });
+
+  it('endgame shows the realm page of the realm tab; forgeadvanced with temper shows equipmentexpansion', () => {
+    const { app, ui } = setup();
+    ui.show('endgame');
+    expect(app.page).toBe('raidvault');
+    ui.growthView.realmTab = 'mine';
+    ui.show('endgame');
+    expect(app.page).toBe('mineescort');
+    ui.forgeTab = 'temper';
+    ui.show('forgeadvanced');
+    expect(app.page).toBe('equipmentexpansion');
+    expect(ui.expansionView.tab).toBe('forge');
+    ui.forgeTab = 'combine';
+    ui.show('forgeadvanced');
+    expect(app.page).toBe('forgeadvanced');
+    expect(ui.forgeTab).toBe('reroll');
+  });
+
+  it('item with a selected item opens its card over the current page; compare opens in comparison without history', () => {
+    const { app, ui, session } = setup({ page: 'hero' });
+    const helm: UiItem = { id: 41, slot: 'head', name: '软帽' };
+    (session.game.state as unknown as { bag: UiItem[] }).bag = [helm];
+    Object.assign(session.game, { compareItem: () => ({ canEquip: true, reason: '' }), toggleLock: () => true });
+    app.selected = helm;
+    const before = screens(app).length;
+    ui.show('item');
+    expect(app.page).toBe('hero');
+    expect(screens(app).length).toBe(before);
+    expect(ui.quick.kind).toBe('item');
+    ui.quick.close();
+    ui.open('compare');
+    expect(ui.quick.compare).toBe(true);
+    expect(ui.quick.root).not.toBeNull();
+    expect(ui.history).toEqual([]);
+  });
+
+  it('a redraw of the current page keeps an open overlay; another page closes it', () => {
+    const { ui } = setup({ page: 'bag' });
+    ui.quick.document('说明', ['一行']);
+    ui.show('bag');
+    expect(ui.quick.kind).toBe('document');
+    ui.show('camp');
+    expect(ui.quick.root).toBeNull();
+  });
+
+  it('on online only a chat overlay survives, and only while the online battle shows', () => {
+    const { ui } = setup({ page: 'online' });
+    const restore = vi.spyOn(ui.quick, 'restore');
+    vi.spyOn(ui.quick, 'snapshot').mockReturnValue({ kind: 'battle-comms' } as ReturnType<typeof ui.quick.snapshot>);
+    ui.show('online');
+    expect(restore).not.toHaveBeenCalled();
+    ui.onlineGame.battleVisible = true;
+    ui.show('online');
+    expect(restore).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving the training ground or the arena ends their runs', () => {
+    const { ui } = setup({ page: 'trainingground' });
+    ui.show('camp');
+    expect(ui.growthView.training.left).toBe(1);
+    ui.show('arena');
+    ui.show('camp');
+    expect(ui.arenaDuel.left).toBe(1);
+  });
+});
+
+describe('runtime facade', () => {
+  it('sessions built through R get the solo install, legacy without soloV1; the real runtime is unchanged', () => {
+    const { ui, R } = setup();
+    const facade = ui.R as SoloRuntimeInput;
+    expect(facade).not.toBe(R);
+    expect(facade.OlvarEquipment).toBe(R.OlvarEquipment);
+    expect(R.OlvarData.QUESTS[0].description).toBe('为队伍穿上装备');
+    expect(facade.OlvarData.QUESTS.map((q) => [q.description, q.target])).toEqual([
+      ['为当前角色穿上1件装备', undefined], [undefined, 'map'], [undefined, 'bag'],
+    ]);
+    const Real = R.OlvarLightSession.Session;
+    const saved = new Real({ seed: 3, now: () => 0 }) as unknown as { save(): string };
+    const legacy = new facade.OlvarLightSession.Session({ saved: saved.save(), now: () => 0 });
+    expect((legacy as unknown as { soloLegacy: boolean }).soloLegacy).toBe(true);
+    const fresh = new facade.OlvarLightSession.Session({ seed: 4, now: () => 0 }) as unknown as { meta: Record<string, unknown>; save(): string };
+    fresh.meta.soloV1 = { chosen: true };
+    const again = new facade.OlvarLightSession.Session({ saved: fresh.save(), now: () => 0 });
+    expect((again as unknown as { soloLegacy: boolean }).soloLegacy).toBe(false);
+    expect(R.OlvarLightSession.Session).toBe(Real);
+    expect(new Real({ seed: 5, now: () => 0 }).meta.soloV1).toBeUndefined();
+  });
+});
+
+describe('preferences and bag order', () => {
+  it.each([
+    ['an order outside the three', 'price', false],
+    ['a store whose read-back differs', 'quality', true],
+  ])('%s says so and keeps order, bag page and page', (_name, order, lying) => {
+    const storage = new MemoryUiStore();
+    const { app, ui } = setup({ storage, page: 'bag' });
+    if (lying) vi.spyOn(storage, 'getItem').mockReturnValue('{}');
+    app.bagPage = 2;
+    ui.setBagOrder(order);
+    expect(app.said.at(-1)).toBe('排序未能保存，请检查本地存储后重试');
+    expect(ui.bagOrder).toBe('recent');
+    expect(ui.prefs.bagOrder).toBe('recent');
+    expect(app.bagPage).toBe(2);
+    expect(app.page).toBe('bag');
+  });
+
+  it('a stored order is read back under the solo key and resets the bag page', () => {
+    const storage = new MemoryUiStore();
+    const { app, ui } = setup({ storage, page: 'bag' });
+    app.bagPage = 3;
+    ui.setBagOrder('level');
+    expect(ui.bagOrder).toBe('level');
+    expect(app.bagPage).toBe(0);
+    expect(JSON.parse(storage.getItem(UI_PREF_KEY) ?? '{}')).toMatchObject({ bagOrder: 'level' });
+    const next = new SoloUI(app, runtime());
+    expect(next.bagOrder).toBe('level');
+  });
+
+  it('savePrefs says so when the write throws', () => {
+    const storage = new MemoryUiStore();
+    const { app, ui } = setup({ storage });
+    vi.spyOn(storage, 'setItem').mockImplementation(() => {
+      throw new Error('full');
+    });
+    ui.savePrefs();
+    expect(app.said.at(-1)).toBe('界面设置未能保存');
+  });
+});
+
+describe('per frame and battle', () => {
+  it('the idle text fills an empty notice and leaves another message alone', () => {
+    const { app, ui } = setup({ page: 'battle' });
+    ui.idleLoop = { phase: 'between', reason: '下一轮即将开始' };
+    const notice = (app as unknown as { notice: { text: string } }).notice;
+    notice.text = '';
+    ui.refreshIdle();
+    expect(notice.text).toBe('下一轮即将开始');
+    ui.idleLoop = { phase: 'running' };
+    ui.refreshIdle();
+    expect(notice.text).toBe('');
+    notice.text = '拾取了装备';
+    ui.idleLoop = { phase: 'between', reason: '下一轮即将开始' };
+    ui.refreshIdle();
+    expect(notice.text).toBe('拾取了装备');
+  });
+
+  it('feedback goes to the battle art and skill effects only on battle; drink without a battle is refused and saves', () => {
+    const { app, ui } = setup({ page: 'battle' });
+    const art = vi.fn();
+    const fx = vi.fn();
+    ui.battleArt = { event: art };
+    ui.skillFx = { event: fx };
+    const event = { type: 'hit' } as Parameters<typeof ui.feedback>[0];
+    ui.feedback(event);
+    ui.show('camp');
+    ui.feedback(event);
+    expect(art).toHaveBeenCalledTimes(1);
+    expect(fx).toHaveBeenCalledTimes(1);
+    const saves = app.persisted;
+    ui.drink('hp');
+    expect(app.said.at(-1)).toBe('请先开始战斗');
+    expect(app.persisted).toBe(saves + 1);
+  });
+});
+
+export type { UiSession };

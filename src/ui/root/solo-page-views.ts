@@ -1,0 +1,157 @@
+// The solo root's page registry: one view per field, created once for the
+// root's life, and the page ids each view draws. Views that have not landed
+// yet are placeholders under the same field names with the members the root
+// calls; they draw the root's plain fallback page. A landed view replaces its
+// placeholder in `createPageViews` without touching the routing.
+
+/** What a view needs of the root to draw a placeholder page. */
+export interface PageHost {
+  page_more(): void;
+  open(page: string): void;
+}
+
+export class PlaceholderView {
+  constructor(protected readonly host: PageHost) {}
+
+  /** Draws the page id; a placeholder draws the fallback page. */
+  render(_page?: string): void {
+    this.host.page_more();
+  }
+}
+
+export class CampProgressPlaceholder extends PlaceholderView {
+  tab = 'main';
+
+  select(tab: string): void {
+    this.tab = tab;
+  }
+
+  open(tab: string): void {
+    this.select(tab);
+    this.host.open('tasks');
+  }
+}
+
+export class GuidePlaceholder extends PlaceholderView {
+  cleared = 0;
+
+  clear(): void {
+    this.cleared += 1;
+  }
+}
+
+export class LeavingPlaceholder extends PlaceholderView {
+  left = 0;
+
+  leave(): void {
+    this.left += 1;
+  }
+}
+
+export class GrowthPlaceholder extends PlaceholderView {
+  realmTab = 'dungeon';
+  readonly training: LeavingPlaceholder;
+
+  constructor(host: PageHost) {
+    super(host);
+    this.training = new LeavingPlaceholder(host);
+  }
+}
+
+export class OnlinePlaceholder extends PlaceholderView {
+  battleVisible = false;
+  resume = false;
+
+  dispose(): void {}
+}
+
+export class ExpansionPlaceholder extends PlaceholderView {
+  tab = 'forge';
+}
+
+export class ReferencePlaceholder extends PlaceholderView {
+  /** The reroll workshop; it sets the root's forge tab. */
+  forge(root: { forgeTab: string }): void {
+    root.forgeTab = 'reroll';
+    this.render('forgeadvanced');
+  }
+}
+
+export class FarmingPlaceholder extends PlaceholderView {
+  refreshed = 0;
+
+  refresh(): void {
+    this.refreshed += 1;
+  }
+}
+
+export class RuneSetsPlaceholder extends PlaceholderView {
+  readonly live = { referenceOnly: true, renderedRevision: -1 };
+}
+
+export function createPageViews(host: PageHost) {
+  const view = () => new PlaceholderView(host);
+  return {
+    bossView: view(),
+    miraGuide: new GuidePlaceholder(host),
+    market: view(),
+    merchant: view(),
+    campProgress: new CampProgressPlaceholder(host),
+    blessing: view(),
+    growthView: new GrowthPlaceholder(host),
+    worldBossView: view(),
+    arenaDuel: new LeavingPlaceholder(host),
+    expansionView: new ExpansionPlaceholder(host),
+    materialMallView: view(),
+    fashionView: view(),
+    mallView: view(),
+    onlineGame: new OnlinePlaceholder(host),
+    approvedServices: view(),
+    relicSages: view(),
+    archiveWorkshop: view(),
+    approvedProgression: view(),
+    reference: new ReferencePlaceholder(host),
+    simple: view(),
+    catalog: view(),
+    featureIndex: view(),
+    equipmentV2View: new RuneSetsPlaceholder(host),
+    adaptation: view(),
+    farmingTargets: new FarmingPlaceholder(host),
+    abyssLadderViewR99: view(),
+    introStory: view(),
+    campaignSlice: view(),
+  };
+}
+
+export type PageViews = ReturnType<typeof createPageViews>;
+
+/** The view field that draws each page id. */
+export const PAGE_OWNERS: Readonly<Record<string, keyof PageViews>> = {
+  market: 'market', marketprices: 'market',
+  merchant: 'merchant', directedvault: 'merchant',
+  tasks: 'campProgress', runedraw: 'campProgress',
+  blessing: 'blessing', blessingdaily: 'blessing', blessingpacks: 'blessing',
+  growth: 'growthView', inherit: 'growthView', raidvault: 'growthView', cowpasture: 'growthView', worldboss: 'growthView',
+  mineescort: 'growthView', trainingground: 'growthView', vaultcontract: 'growthView',
+  worldbossfight: 'worldBossView',
+  arena: 'arenaDuel',
+  equipmentexpansion: 'expansionView',
+  materialmall: 'materialMallView',
+  fashion: 'fashionView', campcollection: 'campProgress',
+  mall: 'mallView', runeshop: 'mallView', signin: 'mallView',
+  online: 'onlineGame',
+  settings: 'approvedServices', shop: 'approvedServices', report: 'approvedServices', materials: 'approvedServices',
+  presets: 'approvedServices', charactermanagement: 'approvedServices', storymilestones: 'approvedServices', devoz: 'approvedServices',
+  legacyrelics: 'relicSages',
+  relics: 'archiveWorkshop', library: 'archiveWorkshop', sages: 'archiveWorkshop', gems: 'archiveWorkshop',
+  skills: 'approvedProgression', talents: 'approvedProgression',
+  charms: 'reference',
+  equipment: 'simple',
+  codexadvanced: 'catalog', targets: 'catalog',
+  features: 'featureIndex',
+  runewords: 'equipmentV2View', equipmentv2: 'equipmentV2View',
+  adaptation: 'adaptation', buildroutes: 'adaptation', specializations: 'adaptation',
+  farmgoal: 'farmingTargets', farmtargets: 'farmingTargets',
+  abyssfree: 'abyssLadderViewR99',
+  create: 'introStory', intro: 'introStory',
+};
