@@ -8,6 +8,7 @@
 
 import type { OlvarApp } from '../OlvarApp';
 import { androidHealth } from '../android-health';
+import { installPresentationReadScope } from '../../battle/runtime/PresentationReadScope';
 import type { AppRuntime, AppSession, PlayBattle, PlayServices } from './app-services';
 import { battleMapIndex, canReuseBattleView, crossesChapter } from './stand-in-cast';
 import { idleBlockReason } from './stand-in-loops';
@@ -58,7 +59,7 @@ export function standInPlay(legacyArt: () => boolean = () => false): PlayService
     canReuseBattleView,
     battleMapIndex,
     prepareChapterBattle: (host, automatic) => (host as OlvarApp).beginBattle(automatic, true),
-    installPresentationReadScope: () => {},
+    installPresentationReadScope,
     observeIntroSkill: () => false,
     introState: () => null,
     observeRestGuideKill: () => false,
