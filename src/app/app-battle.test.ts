@@ -164,7 +164,72 @@ describe('failures around a battle', () => {
   });
 });
 
+describe('settling a run', () => {
+  it('a "manual-stop" run never asks for a next region, even with repeat on', () => {
+    const mounted = playing();
+    const { app } = mounted;
+    let asked = 0;
+    const flow = app.expedition as { next?: (...args: never[]) => unknown };
+    const next = flow.next!.bind(flow);
+    flow.next = (...args: never[]) => {
+      asked += 1;
+      return next(...args);
+    };
+    app.beginBattle();
+    app.stopIdle('已手动停止');
+    expect([battleOf(app).phase, battleOf(app).idleHandled, asked]).toEqual(['defeat', true, 0]);
+  });
+
+  it.each([
+    ['an economy dungeon run', { economyDungeonRun: true }],
+    ['an abyss-ladder floor', { abyssLadderFloor: 3 }],
+  ])('%s switches repeat off', (_case, fields) => {
+    const mounted = playing();
+    const { app } = mounted;
+    app.beginBattle();
+    Object.assign(battleOf(app), fields);
+    battleOf(app).finish('defeat');
+    app.settleCurrentRun();
+    expect(app.repeatWanted).toBe(false);
+  });
+});
+
 describe('the frame loop', () => {
+  it('on "online" only the views before it run: no heartbeat, no battle advance, no idle loop', () => {
+    const mounted = playing();
+    const { app, storage } = mounted;
+    app.beginBattle();
+    app.page = 'online';
+    const writes = storage.writes.length;
+    for (let n = 0; n < 40; n += 1) app.update(1);
+    expect([app.elapsed, storage.writes.length]).toEqual([0, writes]);
+  });
+
+  it('in the arena the battle does not advance and the idle loop does not tick, but the heartbeat still saves', () => {
+    const mounted = playing();
+    const { app, ui, storage } = mounted;
+    app.beginBattle();
+    (ui as unknown as { arenaDuel: { busy: boolean } }).arenaDuel = { busy: true };
+    const ticks: number[] = [];
+    const tick = app.idle.tick!.bind(app.idle);
+    app.idle.tick = (...args) => (ticks.push(1), tick(...args));
+    const writes = storage.writes.length;
+    for (let n = 0; n < 31; n += 1) app.update(1);
+    expect([app.elapsed, ticks.length]).toEqual([0, 0]);
+    expect(storage.writes.length).toBeGreaterThan(writes);
+  });
+
+  it('a blocked boss room stops the idle loop’s tick', () => {
+    const mounted = playing();
+    const { app, ui } = mounted;
+    (ui as unknown as { bossView: { blocked: boolean } }).bossView = { blocked: true };
+    const ticks: number[] = [];
+    const tick = app.idle.tick!.bind(app.idle);
+    app.idle.tick = (...args) => (ticks.push(1), tick(...args));
+    app.update(0.1);
+    expect(ticks).toEqual([]);
+  });
+
   it.each([
     ['a 2 s frame adds 0.25 s', 2, 0.25],
     ['a negative frame adds nothing', -1, 0],
