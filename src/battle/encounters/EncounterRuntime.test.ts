@@ -107,6 +107,10 @@ describe('the manual boss gate', () => {
     expect(session.meta.activeRun?.bossGate).toMatchObject({ entered: true, receipt: 2 });
     expect((events as Ev[]).filter((e) => e.type === 'ground-reward' && e.bossFarmPack === 3)).toHaveLength(0);
     expect((events as Ev[]).some((e) => e.type === 'ground-reward' && e.wave === 6)).toBe(true);
+    // An atlas run has six waves: the elite fifth, the boss sixth.
+    const planned = (events as Ev[]).filter((e) => e.type === 'encounter-wave');
+    expect(planned.find((e) => e.wave === 5)).toMatchObject({ elite: true, boss: false, eliteIndex: 0 });
+    expect(planned.find((e) => e.wave === 6)).toMatchObject({ boss: true, count: 1 });
   });
 
   it('starts a boss-only node at pack 1 with its gate ready, and without the gate straight at the boss', () => {
