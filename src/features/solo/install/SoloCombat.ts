@@ -11,6 +11,7 @@ import { SoloNumericData } from '../../../numeric/NumericData';
 import { halvornEquipmentCombat } from '../../equipment/combat/HalvornEquipmentCombat';
 import { campaignCombat } from '../campaign/CampaignSlice';
 import { classAvailable } from '../character/solo-record';
+import { soloEncounterCombat } from '../campaign/encounter-campaign-rules';
 import * as standIn from './solo-stand-ins';
 
 export const CLASS_CLOSED_TEXT = '该职业未开放，当前仅开放战士';
@@ -135,7 +136,7 @@ type Layer = (Base: BattleClass, runtime: SoloCombatRuntime) => BattleClass;
 export const SOLO_COMBAT_LAYERS: readonly (readonly [name: string, make: Layer])[] = [
   ['warrior skill layers', (Base, R) => standIn.halvornWarriorCombat(Base, R)],
   ['SoloCombatLayer', (Base) => soloCombatLayer(Base)],
-  ['encounters', (Base, R) => standIn.encounterCombat(Base, R)],
+  ['encounters', (Base, R) => soloEncounterCombat(Base as never, R)],
   ['adaptation and abyss', (Base, R) => standIn.adaptationCombat(Base, R)],
   ['campaign passives', (Base, R) => campaignCombat(Base as never, R)],
   ['source gear effects', (Base, R) => halvornEquipmentCombat(Base as never, R as never)],
