@@ -1,0 +1,71 @@
+// The battle HUD kit in Chromium: every laid-out HUD piece and chrome atlas slice drawn over
+// the built stand-in art on a full-frame layer, every load settled, nothing failed or logged.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { build, type Rollup } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession } from './harness';
+import type { HudProbeReport } from './battle-hud-probe';
+import { R19_LAYERS } from '../../src/battle/geometry/BattleR19Data';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+
+async function probeScript(): Promise<string> {
+  const out = (await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'silent',
+    build: { write: false, minify: false, lib: { entry: join(ROOT, 'tests/e2e/battle-hud-probe.ts'), formats: ['iife'], name: 'battleHudProbeModule' } },
+  })) as Rollup.RollupOutput[];
+  return out[0].output[0].code;
+}
+
+describe.skipIf(!hasBrowser)('battle HUD kit', () => {
+  let session: BrowserSession;
+  let script: string;
+  beforeAll(async () => {
+    [session, script] = await Promise.all([startSession(), probeScript()]);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('draws the HUD pieces and chrome slices over the stand-in art', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) errors.push(msg.text());
+    });
+    await page.goto(`${session.baseUrl}bundles/main/manifest.json`);
+    await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
+    await page.addScriptTag({ content: script });
+    const report = (await page.evaluate(
+      (url) => (window as unknown as { battleHudProbe: (u: string) => Promise<unknown> }).battleHudProbe(url),
+      `${session.baseUrl}bundles/`,
+    )) as HudProbeReport;
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    const file = join(RESULTS_DIR, 'battle-hud.png');
+    await page.screenshot({ path: file });
+    const colours = await page.evaluate(async (b64) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const seen = new Set<string>();
+      for (let y = 0; y < bitmap.height; y += 16) {
+        for (let x = 0; x < bitmap.width; x += 16) seen.add(Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3)).join());
+      }
+      return seen.size;
+    }, readFileSync(file).toString('base64'));
+    await context.close();
+
+    expect(report.assetErrors).toEqual([]);
+    expect(report.pendingAssets).toBe(0);
+    // Every laid-out piece, the moved caption, seven chrome slices, six route icons and a navigation icon.
+    expect(report.sprites).toBe(Object.keys(R19_LAYERS).length + 1 + 7 + 6 + 1);
+    expect(errors).toEqual([]);
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
+  });
+});
