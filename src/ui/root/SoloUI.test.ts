@@ -9,6 +9,9 @@ import type { UiItem, UiSession } from '../ui-app';
 import { SoloUI } from './SoloUI';
 import type { SoloRuntimeInput } from './solo-runtime';
 import { UI_PREF_KEY } from './GrellUiModel';
+import { Label } from '../../engine';
+import { artRoute, cellFrame, pieceBackdrop } from './solo-drawing';
+import { profileSummary, skillNumber, type SkillProfile } from './skill-rank-text';
 
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
 
@@ -232,6 +235,134 @@ describe('per frame and battle', () => {
     ui.drink('hp');
     expect(app.said.at(-1)).toBe('请先开始战斗');
     expect(app.persisted).toBe(saves + 1);
+  });
+});
+
+describe('drawing overrides', () => {
+  it.each([
+    ['button-red', 'ui-r63/button-dark'],
+    ['panel-stone', 'ui-r63/panel'],
+    ['title-plaque', 'ui-r63/title'],
+  ])('skin %s is the approved plate %s', async (key, art) => {
+    const { app, ui } = setup();
+    const frames = vi.spyOn(app, 'spriteFrame');
+    ui.skin(key, 0, 0, 100, 40);
+    expect(frames).toHaveBeenLastCalledWith('camp', art);
+    await Promise.resolve();
+  });
+
+  it('skin slot-gold keeps the base plate', () => {
+    const { app, ui } = setup();
+    const frames = vi.spyOn(app, 'spriteFrame');
+    ui.skin('slot-gold', 0, 0, 100, 40);
+    expect(frames).toHaveBeenLastCalledWith('camp', 'grell-ui/slot-gold');
+  });
+
+  it.each([
+    ['tavern-scene', 'camp', { by: 'reference', key: 'forge-scene', fitted: false }],
+    ['gem-ruby', 'camp', { by: 'reference', key: 'gem-ruby-0', fitted: true }],
+    ['camp-scene', 'camp', { by: 'piece', key: 'solo-camp' }],
+    ['skill-bash', 'equipment', { by: 'piece', key: 'skill-bash' }],
+    ['boss-wolf-idle', 'chapter1', { by: 'monster', key: 'boss-wolf' }],
+    ['base-12', 'equipment', { by: 'thumb', item: { baseId: 'cap', slot: 'head' } }],
+    ['base-13', 'equipment', { by: 'base' }],
+    ['hero-warrior', 'camp', { by: 'base' }],
+  ])('art %s in %s routes to %j', (key, bundle, route) => {
+    expect(artRoute(key, bundle, [{ id: 'cap', slot: 'head', icon: 12 }])).toEqual(route);
+  });
+
+  it.each([
+    ['stage-art', 27, 'bg-altar'],
+    ['stage-art', 2, 'bg-blackthorn'],
+    ['stage-art', 100, 'bg-altar'],
+    ['solo-camp', 0, 'bg-camp'],
+    ['stone', 0, null],
+  ])('piece %s at region %i is %s', (key, region, backdrop) => {
+    expect(pieceBackdrop(key, region, [])).toBe(backdrop);
+  });
+
+  it.each([[4, 'slot-green'], [1, 'slot-blue'], [2, 'slot-gold'], [6, 'slot-gold'], [0, 'slot-gray'], [undefined, 'slot-gray']])(
+    'an item cell of rarity %s has the frame %s',
+    (rarity, frame) => expect(cellFrame(rarity)).toBe(frame),
+  );
+
+  it('an empty cell taps as 空装备格', () => {
+    const { app, ui } = setup({ page: 'hero' });
+    const tapped = vi.fn();
+    ui.itemCell(null, 0, 0, 120, 120, tapped);
+    app.webButtons.find((b) => b.label === '空装备格')?.action();
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second title on one page changes the first label', () => {
+    const { app, ui } = setup({ page: 'growth' });
+    const first = ui.currentTitle as Label;
+    ui.title('另一个标题');
+    expect(ui.currentTitle).toBe(first);
+    expect(first.text).toBe('另一个标题');
+    expect(app.webButtons.filter((b) => b.node.isValid && b.label === '‹ 返回').length).toBeGreaterThan(0);
+  });
+
+  it('heroes at h 108 has no buttons; at 170 both', () => {
+    const { app, ui } = setup({ page: 'growth' });
+    const count = () => app.webButtons.filter((b) => b.node.isValid && /^(属性点|技能点) /.test(b.label)).length;
+    ui.heroes(300, 108, false);
+    expect(count()).toBe(0);
+    ui.heroes(500, 170, false);
+    expect(count()).toBe(2);
+  });
+});
+
+describe('skill rank text', () => {
+  const node = { id: 'bash', skill: 'bash', cap: 3 };
+  const profile = (rank: number): SkillProfile => ({
+    effects: { skillED: 10 * rank + 0.25, unknown: 5, hp: 2.25, mana: 3, crit: 9 },
+    cost: 2 + rank,
+    cooldown: 4,
+    levels: { effective: rank },
+  });
+
+  function withSkills(synergies = false) {
+    const engine = createHeadlessEngine();
+    const session = fixtureSession({ meta: { soloV1: { chosen: true, classIndex: 0, ranks: { bash: 3 } } } });
+    const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session });
+    const ui = new SoloUI(app, runtime(), {
+      skills: {
+        profile: (_skill, rank) => ({ ...profile(rank), definition: { synergies: synergies ? [{ skillId: 'howl', perPoint: 8 }] : [] } }),
+        skillName: (id) => (id === 'howl' ? '战吼' : id),
+      },
+    });
+    app.ui = ui;
+    return ui;
+  }
+
+  it('numbers keep one decimal, an exact half up, without trailing zeros', () => {
+    expect([3, 2.25, 2.24, 0.05].map(skillNumber)).toEqual(['3', '2.3', '2.2', '0.1']);
+  });
+
+  it('an unlearned node reads 学习后： with no effective level; no synergy means no 协同', () => {
+    const text = withSkills().skillEffect(node, 0);
+    expect(text).toBe('学习后：武器增伤%10.3 / 生命2.3 / 法力3\n耗蓝 3 · 冷却 4秒');
+  });
+
+  it('a node at its cap shows the same summary after 当前： and 下级：, with its effective level and synergy', () => {
+    const text = withSkills(true).skillEffect(node, 3);
+    const [head, tail] = text.split('\n');
+    const [now, next] = head.replace('当前：', '').split(' → 下级：');
+    expect(now).toBe(next);
+    expect(tail).toBe('耗蓝 5 · 冷却 4秒 · 有效等级 3 · 协同 战吼每硬点+8%');
+  });
+
+  it('damage channels replace the effect values; damage over time follows', () => {
+    expect(profileSummary({ effects: { skillED: 5 }, channels: [{ range: [1, 2.5] }, { range: [3, 4] }], hits: 2, maxTargets: 3, dots: [{ range: [1, 1.5], seconds: 4 }] }))
+      .toBe('1~2.5+3~4 每段 ×2次 / 3目标 · 持续1~1.5/秒×4秒');
+  });
+
+  it('the tree snapshot lists a node never learned with rank 0', () => {
+    const ui = withSkills();
+    const snap = ui.treeSnapshot([{ id: 'bash', skill: 'bash', cap: 3 }, { id: 'howl', skill: 'howl', cap: 5 }]);
+    expect(snap).toMatchObject({ revision: 'approved-ui-r63', classIndex: 0, branch: 'active-tree', tab: 'active', readOnly: false });
+    expect((snap.nodes as { rank: number }[]).map((n) => n.rank)).toEqual([3, 0]);
   });
 });
 

@@ -4,7 +4,12 @@
 // the item card entry, the preference and bag-order writers, the idle notice
 // and the forwarding of battle events.
 
-import { hexColor, type Color, type Node } from '../../engine';
+import { Label, Sprite, hexColor, type Color, type Node } from '../../engine';
+import { loadKitFrame } from '../kit/kit-art';
+import { APPROVED_SKIN_FOLDER, ATLAS_FOLDER, approvedSkin, artRoute, cellFrame, pieceBackdrop } from './solo-drawing';
+import { skillRankText, type SkillProfile } from './skill-rank-text';
+import { fillBox } from '../overlays/overlay-fill';
+import { rgba } from '../../engine';
 import { equipmentQualityStyle } from '../../features/equipment/EquipmentQualityPalette';
 import * as soloStandIn from '../../features/solo/solo-install-stand-in';
 import { previewPreferenceKey } from '../../qa/PreviewPreferences';
@@ -35,6 +40,9 @@ export const SOLO_TEXT = {
 /** The solo root's text colours: the base root's. */
 export { GOLD, INK, DIM };
 
+/** Class names of the single character, by class index. */
+export const SOLO_CLASS_NAMES = ['战士', '法师', '猎人'] as const;
+
 const CLOSED_PAGES = new Set(['trade', 'membership', 'training']);
 const TASK_TABS: Readonly<Record<string, string>> = { quests: 'commissions', campaignsample: 'guide', campaign: 'story' };
 const WITHOUT_NAVIGATION = new Set(['create', 'battle', 'online']);
@@ -46,11 +54,61 @@ const REALM_PAGES: Readonly<Record<string, string>> = {
 /** The potion rules as the root calls them. */
 export type DrinkPotion = (battle: unknown, kind: string, automatic: boolean, paused: boolean) => ActionResult;
 
+/** A node of the skill tree as the rank text and the snapshot read it. */
+export interface SkillNode {
+  id: string;
+  name?: string;
+  parent?: string | null;
+  minLevel?: number;
+  cap: number;
+  col?: number;
+  branch?: string;
+  skill: string;
+  x?: number;
+  y?: number;
+  w?: number;
+  h?: number;
+}
+
+/** The skill rules the rank text reads; the hero skill work hands over the real ones. */
+export interface SoloSkillRules {
+  profile(skill: string, rank: number, classIndex: number): SkillProfile;
+  skillName(id: string): string;
+}
+
+/** The unified battle art as the drawing overrides call it. */
+export interface UnifiedArt {
+  backdrop(root: SoloUI, key: string, x: number, y: number, w: number, h: number, parent?: Node): Node;
+  figure(root: SoloUI, actor: string, x: number, y: number, w: number, h: number): Node;
+  regions: readonly string[];
+}
+
 export interface SoloRootOptions {
   hooks?: SoloSessionHooks;
   services?: RootServices;
   usePotion?: DrinkPotion;
+  skills?: SoloSkillRules;
+  unified?: UnifiedArt;
+  /** The item catalogue's base rows, for "base-<icon>" pictures. */
+  bases?: readonly { id: string; slot: string; icon?: number }[];
 }
+
+const BACKDROP_INK = rgba(24, 28, 30);
+
+/** Until the unified battle art lands: backdrops and figures are named dark plates. */
+const standInUnified: UnifiedArt = {
+  backdrop: (root, key, x, y, w, h, parent) => {
+    const node = root.node(key, x, y, w, h, parent);
+    fillBox(root, 'Fill', x, y, w, h, BACKDROP_INK).removeFromParent();
+    return node;
+  },
+  figure: (root, actor, x, y, w, h) => root.node(`figure:${actor}`, x, y, w, h),
+  regions: [],
+};
+
+const standInSkills: SoloSkillRules = { profile: () => ({}), skillName: (id) => id };
+const NO_TITLE_PAGES = new Set(['skills', 'arena', 'camp', 'map', 'region', 'hero', 'bag', 'forge', 'charms', 'forgeadvanced']);
+const NO_BACK_PAGES = new Set(['camp', 'battle', 'bag', 'equipment', 'more']);
 
 interface BattleEventSink {
   event?(event: FeedbackEvent): void;
@@ -129,10 +187,16 @@ export class SoloUI extends GrellUI {
   /** The idle loop whose waiting text the notice line shows; the app sets it. */
   idleLoop: IdleLoop | null = null;
   private readonly usePotion: DrinkPotion;
+  private readonly skills: SoloSkillRules;
+  private readonly unified: UnifiedArt;
+  private readonly bases: readonly { id: string; slot: string; icon?: number }[];
 
   constructor(a: UiApp, runtime: SoloRuntimeInput, options: SoloRootOptions = {}) {
     super(a, soloRuntimeFacade(runtime, options.hooks ?? standInHooks), options.services);
     this.usePotion = options.usePotion ?? (() => ({ ok: false, message: SOLO_TEXT.noBattle }));
+    this.skills = options.skills ?? standInSkills;
+    this.unified = options.unified ?? standInUnified;
+    this.bases = options.bases ?? [];
     const views = createPageViews(this);
     this.bossView = views.bossView;
     this.miraGuide = views.miraGuide;
@@ -212,14 +276,140 @@ export class SoloUI extends GrellUI {
     this.button('‹ 返回', 40, 150, 180, 70, () => this.back());
   }
 
-  /** The hero summary card: name and level, with its buttons when the card is tall enough. */
-  heroes(y: number, h = 200): void {
+  /** The hero summary card of the chosen character; its buttons show when the card is taller than 120. */
+  heroes(y: number, h = 170, choice = true): void {
     const member = this.hero();
-    this.panel(36, y, 952, h);
+    const ph = Math.min(145, h - 18);
+    this.panel(13, y, 998, h);
+    this.portrait(member, 28, y + 9, ph, ph);
     const name = typeof member?.name === 'string' && member.name !== '' ? member.name : '旅人';
-    this.label(name, 70, y + 20, 600, 50, 32, GOLD, 'left');
-    this.label(`Lv.${this.g.level}`, 700, y + 20, 240, 50, 28, INK, 'right');
-    if (h > 108) this.button('角色成长', 70, y + h - 80, 300, 64, () => this.open('hero'));
+    this.label(name, ph + 49, y + 10, 290, 44, 32, GOLD, 'left');
+    this.label(`${SOLO_CLASS_NAMES[member?.classIndex ?? 0] ?? SOLO_CLASS_NAMES[0]} · Lv.${this.g.level}`, ph + 49, y + 55, 290, 35, 24, INK, 'left');
+    const stats = (this.s.game as { stats?(hero: number): { hp?: number; mana?: number } | null }).stats?.(member?.classIndex ?? 0) ?? {};
+    this.bar(stats.hp ?? 1, stats.hp ?? 1, 635, y + 16, 350, 27);
+    this.bar(stats.mana ?? 1, stats.mana ?? 1, 635, y + 56, 350, 25, true);
+    if (h > 120) {
+      const points = (this.d.points ?? {}) as { attribute?: number; skill?: number };
+      const attribute = points.attribute ?? 0;
+      const skill = points.skill ?? 0;
+      this.button(`属性点 ${attribute}`, ph + 49, y + h - 59, 211, 44, () => this.open('hero'), attribute > 0);
+      this.button(`技能点 ${skill}`, ph + 274, y + h - 59, 211, 44, () => this.open('skills'), skill > 0);
+      this.label('单角色成长', 653, y + h - 50, 320, 34, 23, DIM, 'right');
+    }
+    if (choice) this.tap('查看角色成长', 23, y + 8, 560, h - 16, () => this.open('hero'));
+  }
+
+  // ---- drawing overrides ---------------------------------------------------------------------
+
+  /** Mapped keys show the approved plate, nine-sliced; a failure is only listed. Others keep the base skin. */
+  override skin(key: string, x: number, y: number, w: number, h: number, parent: Node = this.a.screen): Node {
+    const mapped = approvedSkin(key);
+    if (!mapped) return super.skin(key, x, y, w, h, parent);
+    const node = this.node(key, x, y, w, h, parent);
+    const full = APPROVED_SKIN_FOLDER + mapped.art;
+    loadKitFrame(this, node, 'camp', full, full, (frame) => {
+      const [sx, sy] = mapped.insets;
+      const sliced = frame.withInsets({ left: sx, right: sx, top: sy, bottom: sy });
+      sliced.setOwner(node);
+      const sprite = node.addComponent(Sprite);
+      sprite.type = 'sliced';
+      sprite.sizeMode = 'custom';
+      sprite.spriteFrame = sliced;
+    });
+    return node;
+  }
+
+  override art(key: string, x: number, y: number, w: number, h: number, cover = false, bundle = 'camp', parent: Node = this.a.screen): Node {
+    const route = artRoute(key, bundle, this.bases);
+    if (route.by === 'reference') return super.art(route.key, x, y, w, h, !route.fitted && cover, 'camp', parent);
+    if (route.by === 'piece') return this.piece(route.key, x, y, w, h, parent);
+    if (route.by === 'monster') return this.monster(route.key, x, y, w, h);
+    if (route.by === 'thumb') return this.thumb({ id: -1, ...route.item }, x, y, w, h) ?? this.node(key, x, y, w, h, parent);
+    return super.art(key, x, y, w, h, cover, bundle, parent);
+  }
+
+  /** A named picture: the unified backdrops, else "atlas-v6/<key>" stretched to the node. */
+  piece(key: string, x: number, y: number, w: number, h: number, parent: Node = this.a.screen): Node {
+    if (key === 'paperdoll-warrior') return this.unified.figure(this, 'warrior', x, y, w, h);
+    const backdrop = pieceBackdrop(key, this.previewRegion, this.unified.regions);
+    if (backdrop) return this.unified.backdrop(this, backdrop, x, y, w, h, parent);
+    const node = this.node(key, x, y, w, h, parent);
+    loadKitFrame(this, node, 'camp', ATLAS_FOLDER + key, key, (frame) => {
+      if (!node.parent) return;
+      const sprite = node.addComponent(Sprite);
+      sprite.sizeMode = 'custom';
+      sprite.spriteFrame = frame;
+      if (key.startsWith('item-')) {
+        const { width, height } = frame.rect;
+        const scale = Math.min(node.width / width, node.height / height);
+        node.setContentSize(width * scale, height * scale);
+      }
+    });
+    return node;
+  }
+
+  /** A monster or boss figure; an unknown kind is the scavenger. */
+  monster(key: string, x: number, y: number, w: number, h: number): Node {
+    const kind = key.startsWith('boss-') ? key.slice(5) : key;
+    return this.unified.figure(this, kind || 'scavenger', x, y, w, h);
+  }
+
+  override itemCell(item: UiItem | null | undefined, x: number, y: number, w: number, h: number, onTap?: (() => void) | null, withName = true): Node {
+    const bagMode = Boolean(item) && this.a.page === 'bag' && !this.quick.root;
+    // The quality-styled bag frame belongs to the item screens; until they land the bag uses the slot frames too.
+    const frame = this.skin(cellFrame(item?.rarity), x, y, w, h);
+    if (item) {
+      const [px, py] = bagMode ? [7, 7] : [9, 8];
+      this.thumb(item, x + px, y + py, w - 2 * px, withName ? h - 59 : h - 2 * py);
+      if (withName) this.label(this.itemName(item), x + 5, y + h - 50, w - 10, 43, 22, this.itemColor(item), 'center');
+    }
+    if (onTap) this.tap(item ? `查看 ${this.itemName(item)}` : '空装备格', x, y, w, h, onTap);
+    return frame;
+  }
+
+  /** The page title once per page: a second call changes the first label. */
+  override title(text: string): void {
+    const page = this.a.page;
+    if (NO_TITLE_PAGES.has(page)) return;
+    const current = this.currentTitle instanceof Label && this.currentTitle.node.isValid ? this.currentTitle : null;
+    if (current) {
+      current.text = text;
+      return;
+    }
+    this.currentTitle = this.approvedUI.label(text, 215, 79, 290, 53, 30, GOLD, 'center');
+    if (!NO_BACK_PAGES.has(page)) this.button('‹ 返回', 22, 106, 174, 75, () => this.back());
+  }
+
+  // ---- skill texts ------------------------------------------------------------------------------
+
+  /** The comparison of a node's current rank with its next. */
+  skillEffect(node: SkillNode, rank: number, classIndex?: number): string {
+    const own = typeof this.d.classIndex === 'number' ? this.d.classIndex : 0;
+    const index = classIndex ?? own;
+    const current = this.skills.profile(node.skill, Math.max(1, rank), index);
+    const next = this.skills.profile(node.skill, Math.min(node.cap, Math.max(1, rank + 1)), index);
+    return skillRankText(rank, current, next, (id) => this.skills.skillName(id));
+  }
+
+  /** The skill-tree page for the diagnostic snapshot. */
+  treeSnapshot(nodes: readonly SkillNode[] = []): Record<string, unknown> {
+    const ranks = (this.d.ranks ?? {}) as Record<string, number>;
+    return {
+      revision: 'approved-ui-r63',
+      design: [720, 1280],
+      classIndex: 0,
+      branch: 'active-tree',
+      tab: 'active',
+      selected: this.selectedSkill,
+      readOnly: false,
+      modal: this.treeModal,
+      points: this.d.points ?? null,
+      migration: this.d.migration ?? null,
+      nodes: nodes.map((node) => ({
+        id: node.id, name: node.name, parent: node.parent ?? null, minLevel: node.minLevel ?? 1, rank: ranks[node.id] ?? 0, cap: node.cap,
+        col: node.col, x: node.x, y: node.y, w: node.w, h: node.h, group: node.branch,
+      })),
+    };
   }
 
   // ---- routing ------------------------------------------------------------------------------
