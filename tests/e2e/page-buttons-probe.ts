@@ -78,7 +78,11 @@ async function mount(engine: Awaited<ReturnType<typeof bootEngine>>['engine'], s
   const made = appServices({ document, page });
   const services: AppServices = { ...made.services, console: { log: () => {}, error: (...args: unknown[]) => console.warn('[probe]', ...args) } };
   const host = scene.addChild(new Node('OlvarApp'));
-  const app = host.addComponent(OlvarApp.withServices(services));
+  // The component's own start-up is not what this probe checks: the engine's call is held back.
+  class Probed extends OlvarApp.withServices(services) {
+    override start(): void {}
+  }
+  const app = host.addComponent(Probed);
   app.viewport = new PortraitViewport({ node: app.node, view: engine.view, camera: engine.camera });
   app.viewport.configure();
   app.s = new FakeRulesSession();
