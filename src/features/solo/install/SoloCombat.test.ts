@@ -91,6 +91,7 @@ describe('createSoloCombat', () => {
     const s = soloSession();
     const first = createSoloCombat(R, s) as SoloBattle & { permanentInputMemo: unknown };
     const second = createSoloCombat(R, s) as SoloBattle & { permanentInputMemo: unknown };
+    expect(first.permanentInputMemo).toBeTruthy();
     expect(second.permanentInputMemo).toBe(first.permanentInputMemo);
     expect(s.liveEquipmentCombat).toBe(second);
   });

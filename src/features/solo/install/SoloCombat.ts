@@ -7,6 +7,8 @@
 // slots that are not the character's kept out of the fight.
 
 import { installCombatStatsMemo } from '../../../battle/runtime/CombatStatsMemo';
+import { installCombatReadScope } from '../../../battle/runtime/CombatReadScope';
+import { installPermanentInputMemo } from '../../../battle/runtime/PermanentInputMemo';
 import { SoloNumericData } from '../../../numeric/NumericData';
 import { halvornEquipmentCombat } from '../../equipment/combat/HalvornEquipmentCombat';
 import { campaignCombat } from '../campaign/CampaignSlice';
@@ -151,9 +153,9 @@ export function createSoloCombat(R: SoloCombatRuntime, s: SoloCombatSession): So
   let Battle = R.OlvarLightSession.Combat;
   for (const [, make] of SOLO_COMBAT_LAYERS) Battle = make(Battle, R);
   const battle = new (Battle as unknown as new (session: SoloCombatSession) => SoloBattle & Record<string, unknown>)(s);
-  battle.permanentInputMemo = standIn.installPermanentInputMemo(s);
+  battle.permanentInputMemo = installPermanentInputMemo(s);
   battle.statsMemo = installCombatStatsMemo(battle as never, { verifyEvery: STATS_VERIFY_EVERY });
-  standIn.installCombatReadScope(battle);
+  installCombatReadScope(battle as never);
   s.liveEquipmentCombat = battle;
   return standIn.installProgressionBattle(battle, R);
 }

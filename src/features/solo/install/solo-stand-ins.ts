@@ -10,10 +10,8 @@
 //   "Warrior kit: kit state and choice, strikes, crescent wave, bulwark, thorn pulse and ...";
 //   tickPotions with the potions issue.
 // - installFieldLoot: "Field loot ownership, the idle repeat loop and the loot upgrade queue".
-// - encounterCombat: "Field encounters I: encounter numbers, waves and stages, reinforcements,
-//   campaign enemies, the boss gate and wave settlement" and "Field encounters II: the contact
-//   layer, free-roam pursuit and reach-tested strikes".
-// - installPermanentInputMemo, installCombatReadScope: "Combat read caches and battle simulation speed".
+// - encounterCombat (still used where no campaign rules are bound): "Field encounters II: the
+//   contact layer, free-roam pursuit and reach-tested strikes".
 // - installAdaptation, installAbyssLadder, adaptationCombat, abyssLadderCombat: the challenge modes.
 // - installRuneSets, runeSetCombat: the runes.
 // - installMall, installMaterialMall, installProgressionEconomy, installProgressionBattle,
@@ -60,20 +58,6 @@ export const encounterCombat = sameClass;
 export const adaptationCombat = sameClass;
 export const runeSetCombat = sameClass;
 export const abyssLadderCombat = sameClass;
-
-/** One memo per session until the read caches land: the same record for every battle of a session. */
-const inputMemos = new WeakMap<object, { session: object }>();
-export function installPermanentInputMemo(session: object): { session: object } {
-  let memo = inputMemos.get(session);
-  if (!memo) {
-    memo = { session };
-    inputMemos.set(session, memo);
-  }
-  return memo;
-}
-
-/** The per-step read scope: none yet, so the battle steps as it is. */
-export const installCombatReadScope = nothing;
 
 /** The stamina battle layer: the battle as it is, until the stamina economy lands. */
 export function installProgressionBattle<T>(battle: T, _runtime?: unknown): T {
