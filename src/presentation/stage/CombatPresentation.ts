@@ -120,3 +120,134 @@ export function monsterPresentation(artId: string): MonsterStyle {
   const { monsters } = CombatPresentationData;
   return Object.hasOwn(monsters, artId) ? monsters[artId] : monsters.scavenger;
 }
+
+export interface SkillStyle extends HeroStyle {
+  readonly group: HeroStyleName;
+}
+
+/** The hero style of a skill; unknown, empty or absent ids use "basic". */
+export function skillPresentation(skillId?: string | null): SkillStyle {
+  const { skills, hero } = CombatPresentationData;
+  const group: HeroStyleName = skillId && Object.hasOwn(skills, skillId) ? skills[skillId] : 'basic';
+  return { group, ...hero[group] };
+}
+
+export interface HeroSkillInput {
+  skillId?: string | null;
+  now: number;
+  start: number;
+  hit: number;
+  end: number;
+  attack: { readonly frames: readonly unknown[] };
+  guard: { readonly frames: readonly unknown[] };
+}
+
+export interface HeroSkillPose {
+  action: HeroStyle['clip'];
+  group: HeroStyleName;
+  contactAt: number;
+  framePosition: number;
+  accent: BodyAccent;
+}
+
+/** A hero skill action on the clip its style names, its contact cel capped at the clip's last. */
+export function heroSkillPresentation(input: HeroSkillInput): HeroSkillPose {
+  const s = skillPresentation(input.skillId);
+  const clip = s.clip === 'guard' ? input.guard : input.attack;
+  const last = clip.frames.length - 1;
+  return {
+    action: s.clip,
+    group: s.group,
+    contactAt: input.hit,
+    framePosition: presentationFrame(input.now, input.start, input.hit, input.end, Math.min(last, s.contact), last, s.windup, s.recover),
+    accent: presentationAccent(input.now, input.start, input.hit, input.end, s),
+  };
+}
+
+/** The battle event fields the presentation reads. */
+export interface PresentedEvent {
+  type?: string;
+  target?: unknown;
+  skillId?: string | null;
+  ability?: string | null;
+  landed?: boolean;
+  dodged?: unknown;
+  actualDamage?: unknown;
+  damage?: unknown;
+  critical?: boolean;
+  deadly?: boolean;
+  role?: unknown;
+  token?: unknown;
+  at?: unknown;
+}
+
+const asNumber = (value: unknown): number => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** The damage an event really dealt: 0 for a miss or dodge, never below 0. */
+export function confirmedDamage(event: PresentedEvent): number {
+  if (event.landed === false || event.dodged) return 0;
+  return Math.max(0, asNumber(event.actualDamage !== undefined ? event.actualDamage : event.damage));
+}
+
+const MIRRORED_TYPES = new Set(['hit', 'a-impact', 'hw-impact']);
+const DAMAGE_MEMO_KEYS = 96;
+const text = (value: unknown): string => {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value as string | number | boolean | bigint | symbol);
+};
+
+/**
+ * One damage feedback per hit: the battle reports a hit both as "hit" and as an
+ * impact event; the first report claims it, its mirror does not. The memo maps
+ * a hit key to the JSON of its per-type counts and keeps the newest 96 keys.
+ */
+export function claimDamageFeedback(memo: Map<string, string>, time: number, event: PresentedEvent): boolean {
+  const type = text(event.type);
+  if (!MIRRORED_TYPES.has(type)) return true;
+  const key = [time.toFixed(6), text(event.target), text(event.skillId || event.ability || ''), String(confirmedDamage(event))].join(':');
+  const stored = memo.get(key);
+  const counts = stored ? (JSON.parse(stored) as Record<string, number>) : {};
+  const others = Math.max(0, ...Object.entries(counts).filter(([t]) => t !== type).map(([, c]) => c));
+  counts[type] = (counts[type] ?? 0) + 1;
+  memo.set(key, JSON.stringify(counts));
+  if (memo.size > DAMAGE_MEMO_KEYS) memo.delete(memo.keys().next().value as string);
+  return counts[type] > others;
+}
+
+/** The stage's hero record fields kept in step with the hero's action. */
+export interface HeroPresentationRecord {
+  actionToken?: unknown;
+  contactToken?: unknown;
+  contactAt?: number;
+}
+
+const isRelease = (event: PresentedEvent | undefined, role: unknown): event is PresentedEvent & { at: number } =>
+  !!event && event.type === 'release' && event.role === role && typeof event.at === 'number' && Number.isFinite(event.at);
+
+/** Keeps the record's contact time on the release of the hero's current action. */
+export function syncHeroPresentation(record: HeroPresentationRecord, hero: { token?: unknown; id?: unknown }, queue: readonly PresentedEvent[] = [], event?: PresentedEvent): void {
+  const token = hero.token;
+  if (record.actionToken !== token) {
+    record.actionToken = token;
+    if (record.contactToken !== token) delete record.contactAt;
+  }
+  const queued = queue.find((e) => isRelease(e, hero.id) && e.token === token);
+  if (queued && isRelease(queued, hero.id)) {
+    record.contactToken = token;
+    record.contactAt = queued.at;
+  }
+  if (isRelease(event, hero.id) && (event.token === undefined || event.token === token)) {
+    record.contactToken = token;
+    record.contactAt = event.at;
+  }
+}
+
+/** Seconds of hit stop for a confirmed hit, with a bonus for critical or deadly blows. */
+export function hitStopSeconds(event: PresentedEvent, style: { hitStop?: number } | null | undefined): number {
+  if (!(confirmedDamage(event) > 0)) return 0;
+  const { maxHitStop, criticalBonus } = CombatPresentationData.feedback;
+  return Math.min(maxHitStop, (style?.hitStop ?? 0) + (event.critical || event.deadly ? criticalBonus : 0));
+}
