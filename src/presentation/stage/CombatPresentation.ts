@@ -196,7 +196,7 @@ const MIRRORED_TYPES = new Set(['hit', 'a-impact', 'hw-impact']);
 const DAMAGE_MEMO_KEYS = 96;
 const text = (value: unknown): string => {
   if (value === undefined || value === null) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value as string | number | boolean | bigint | symbol);
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
 };
 
 /**
