@@ -196,7 +196,9 @@ const MIRRORED_TYPES = new Set(['hit', 'a-impact', 'hw-impact']);
 const DAMAGE_MEMO_KEYS = 96;
 const text = (value: unknown): string => {
   if (value === undefined || value === null) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? '';
 };
 
 /**
