@@ -96,6 +96,17 @@ describe('createSoloCombat', () => {
     expect(s.liveEquipmentCombat).toBe(second);
   });
 
+  it('a battle made outside a dungeon plans the campaign\'s nine waves again', () => {
+    const s = soloSession() as Session & { waveCount: number };
+    s.waveCount = 6;
+    createSoloCombat(R, s);
+    expect(s.waveCount).toBe(9);
+    s.waveCount = 6;
+    s.meta.economyDungeon = { active: { stage: 3 } };
+    createSoloCombat(R, s);
+    expect(s.waveCount).toBe(6);
+  });
+
   it('headless: a fresh warrior fights campaign region 0 to an outcome, and the save reopens to an equal session', () => {
     const s = soloSession();
     expect(chooseClass(R as never, s as never, 0, '阿澜')).toMatchObject({ ok: true });

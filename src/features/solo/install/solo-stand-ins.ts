@@ -59,8 +59,24 @@ export const adaptationCombat = sameClass;
 export const runeSetCombat = sameClass;
 export const abyssLadderCombat = sameClass;
 
-/** The stamina battle layer: the battle as it is, until the stamina economy lands. */
-export function installProgressionBattle<T>(battle: T, _runtime?: unknown): T {
+const CAMPAIGN_WAVES = 9;
+
+interface WaveSession {
+  fullCampaignInstalled?: boolean;
+  waveCount?: number;
+  meta?: { economyDungeon?: { pending?: unknown; active?: unknown } | null };
+}
+
+/**
+ * The stamina battle layer, until the stamina economy lands: only its reset of
+ * the wave count. A battle outside a dungeon plans the campaign's nine waves
+ * again, so a campaign run after an atlas run (whose start set the atlas boss
+ * wave) is not cut short; an atlas node's start sets its own count later.
+ */
+export function installProgressionBattle<T extends { session?: unknown }>(battle: T, _runtime?: unknown): T {
+  const session = battle.session as WaveSession | null | undefined;
+  const dungeon = session?.meta?.economyDungeon;
+  if (session?.fullCampaignInstalled && !dungeon?.pending && !dungeon?.active) session.waveCount = CAMPAIGN_WAVES;
   return battle;
 }
 
