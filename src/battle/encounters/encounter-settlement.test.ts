@@ -124,4 +124,26 @@ describe('wave settlement', () => {
     expect(battle.session.game.state.wins).toBe(1);
     expect(calls.slice(1)).toEqual(['complete 45', 'record ground-reward', 'finish victory']);
   });
+
+  it('claims a fought road hunt and credits it in one batch of change notices', () => {
+    const { battle, calls } = settling({ gold: 1 }, { roadHunt: { phase: 'fight' } });
+    battle.session.batchCampChanges = <T>(action: () => T): T => {
+      calls.push('batch begins');
+      const out = action();
+      calls.push('batch ends');
+      return out;
+    };
+    battle.creditRoadHunt = () => {
+      calls.push('credit');
+      return {};
+    };
+    let reward: Record<string, unknown> | undefined;
+    battle.record = (type, data) => {
+      if (type === 'ground-reward') reward = data?.reward as Record<string, unknown>;
+      return calls.push(`record ${type}`);
+    };
+    settleEncounterWave(battle);
+    expect(calls.slice(0, 4).map((c) => c.split(' {')[0])).toEqual(['batch begins', 'claim', 'credit', 'batch ends']);
+    expect(reward?.roadHuntMaterials).toEqual({});
+  });
 });

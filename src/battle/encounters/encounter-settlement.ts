@@ -53,8 +53,12 @@ export interface SettlingBattle {
     claim(context: Record<string, unknown>): Record<string, unknown>;
     completeRegion(region: number): void;
     game: { state: { kills: number; wins: number } };
+    batchCampChanges?<T>(action: () => T): T;
   };
   phase: string;
+  roadHunt?: unknown;
+  /** Credits a fought road hunt's materials; a record when it credited (an empty one included). */
+  creditRoadHunt?(): Record<string, unknown> | null | undefined;
   wave: number;
   settledWave: number;
   runId: number | null;
@@ -160,6 +164,24 @@ function lootAnchors(battle: SettlingBattle): GroundPoint[] {
   return anchors;
 }
 
+/**
+ * The claim; during a fought road hunt the claim and the hunt's credit run as
+ * one batch, so the session's change notices go out once after both.
+ */
+function claimWave(battle: SettlingBattle, context: Record<string, unknown>): WaveClaimResult {
+  const session = battle.session;
+  const hunt = battle.roadHunt as { phase?: unknown } | null | undefined;
+  if (hunt?.phase !== 'fight' || !battle.creditRoadHunt || !session.batchCampChanges) {
+    return session.claim(context);
+  }
+  return session.batchCampChanges(() => {
+    const reward = session.claim(context) as WaveClaimResult;
+    const materials = battle.creditRoadHunt?.();
+    if (materials) reward.roadHuntMaterials = materials;
+    return reward;
+  });
+}
+
 export function settleEncounterWave(battle: SettlingBattle): void {
   const stage = battle.encounter?.kind;
   if (!battle.hasUnsettledWave() || battle.phase !== 'battle' || stage === 'loot' || stage === 'portal') return;
@@ -172,7 +194,7 @@ export function settleEncounterWave(battle: SettlingBattle): void {
 
   const farm = battle.bossFarmPack;
   const before = [0, 1, 2].map((slot) => ({ ...battle.stats(slot) }));
-  const reward = battle.session.claim(claimContext(battle, farm)) as WaveClaimResult;
+  const reward = claimWave(battle, claimContext(battle, farm));
   if (farm > 0) {
     battle.bossFarmSettled = farm;
     battle.stopBossPatrolClock();
