@@ -188,7 +188,101 @@ export function readKeyEntries(battle: KeyBattle, i: number, fingerprintId?: num
   ];
 }
 
+// The read key is built on every stats read, several times a step, so its
+// text is written directly instead of through the entry list: the same text
+// `JSON.stringify(readKeyEntries(...))` gives, without the lists in between.
+
+/** The JSON text of one value, as it stands inside a list. */
+function json(value: unknown): string {
+  switch (typeof value) {
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'undefined':
+      return 'null';
+    default:
+      return value === null ? 'null' : (JSON.stringify(value) ?? 'null');
+  }
+}
+
+/** The JSON text of the still running times of a list. */
+function futureText(list: readonly number[] | undefined, clock: number): string {
+  if (!list || list.length === 0) return '[]';
+  let text = '';
+  for (const time of list) if (time > clock) text += (text === '' ? '' : ',') + json(time);
+  return `[${text}]`;
+}
+
+function combatantsText(battle: KeyBattle): string {
+  const combatants = battle.combatants;
+  if (!combatants || combatants.length === 0) return '[]';
+  let text = '';
+  for (let n = 0; n < combatants.length; n += 1) {
+    const c = combatants[n];
+    // A hole of a sparse list stays a hole under map, which JSON writes as null.
+    const entry = n in combatants ? `[${(c?.hp ?? 0) > 0},${json(c?.shield)},${json(c?.shieldUntil)}]` : 'null';
+    text += (n === 0 ? '' : ',') + entry;
+  }
+  return `[${text}]`;
+}
+
+function livingEnemies(battle: KeyBattle): number {
+  let count = 0;
+  for (const enemy of battle.enemies ?? []) if ((enemy?.hp ?? 0) > 0) count += 1;
+  return count;
+}
+
+function buffsText(battle: KeyBattle, clock: number): string {
+  if (!battle.states) return '[]';
+  let text = '';
+  for (const buff of battle.states.buffs.values()) {
+    if (buff.until > clock) text += (text === '' ? '' : ',') + json(buff);
+  }
+  return `[${text}]`;
+}
+
+function channelsText(battle: KeyBattle): string {
+  const channels = battle.sourceContext?.profile?.channels;
+  if (!channels || channels.length === 0) return '[]';
+  let text = '';
+  for (let n = 0; n < channels.length; n += 1) {
+    text += (n === 0 ? '' : ',') + (n in channels ? json(channels[n].channel) : 'null');
+  }
+  return `[${text}]`;
+}
+
 /** The read key text of hero i; without a fingerprint id the fingerprint text itself stands in it. */
 export function combatStatsReadKey(battle: KeyBattle, i: number, fingerprintId?: number): string {
-  return JSON.stringify(readKeyEntries(battle, i, fingerprintId));
+  const clock = battle.clock;
+  const session = battle.session ?? null;
+  const meta = session?.meta;
+  const role = ROLE_BY_CLASS[i];
+  const hero = role === undefined ? null : battle.hero?.(role);
+  const fingerprint = fingerprintId !== undefined ? fingerprintId : session?.permanentFingerprint?.(heroUnit(battle, i));
+  const bulwark = battle.hwState?.bulwark;
+  const source = battle.sourceState;
+  const target = battle.sourceContext?.target;
+  const shield = battle.atheronState?.shield;
+  const sourceRuns = source
+    ? `[${futureText(source.armor, clock)},${futureText(source.elements, clock)},${futureText(source.charges, clock)}]`
+    : 'null';
+  const sourceFlags = source
+    ? `[${(source.armor ?? []).length},${running(source.killSpeed, clock)},${running(source.killMove, clock)},` +
+      `${running(source.killMana, clock)},${running(source.critUntil, clock)},${running(source.potionDR, clock)},` +
+      `${running(source.invulnerable, clock)}]`
+    : 'null';
+  const targetText = target
+    ? `[${json(target.index)},${running(target.slowUntil, clock)},${running(target.stunnedUntil, clock)}]`
+    : 'null';
+
+  return (
+    `[${json(i)},${json(battle.phase)},${json(battle.runId)},${json(battle.wave)},${json(fingerprint)},` +
+    `${json(meta?.adaptationV1?.specializations)},${json(meta?.campaignV1?.passive)},${combatantsText(battle)},` +
+    `${livingEnemies(battle)},${buffsText(battle, clock)},${json(battle.activeAction?.i)},${json(hero?.ability?.id)},` +
+    `${json(hero?.battleProfile?.effects?.selfDefense)},${moving(battle, i, hero)},${json(battle.aState?.leech)},` +
+    `${bulwark && running(bulwark.until, clock) ? json(bulwark.stacks) : '0'},${sourceRuns},${sourceFlags},${targetText},` +
+    `${channelsText(battle)},${futureText(battle.harvestState?.momentum, clock)},` +
+    `${shield && running(shield.until, clock) ? json(shield) : 'null'},${fractured(battle)}]`
+  );
 }
