@@ -8,6 +8,8 @@ const listText = (battle: KeyBattle, i: number, id?: number) => JSON.stringify(r
 function fullBattle(): KeyBattle {
   const sparse: unknown[] = [];
   sparse[1] = { hp: 3, shield: 2, shieldUntil: Infinity };
+  const holey: { channel?: unknown }[] = [{ channel: 'fire' }];
+  holey[2] = { channel: undefined };
   return {
     clock: 5,
     phase: 'battle',
@@ -24,7 +26,7 @@ function fullBattle(): KeyBattle {
     aState: { leech: 0.25 },
     hwState: { bulwark: { stacks: 3, until: 8 } },
     sourceState: { armor: [1, 6, 7.5], elements: [], charges: [5, 5.5], killSpeed: 9, killMove: 1, critUntil: 6, invulnerable: 'x' },
-    sourceContext: { target: { index: 2, slowUntil: 7 }, profile: { channels: [{ channel: 'fire' }, , { channel: undefined }] as { channel?: unknown }[] } },
+    sourceContext: { target: { index: 2, slowUntil: 7 }, profile: { channels: holey } },
     harvestState: { momentum: [4, 10, -Infinity] },
     atheronState: { shield: { until: 12, amount: 40 } as { until?: unknown } },
     mountainTargets: new Map([[2, { fractureAt: 4, fractureUntil: 20 }]]),
@@ -48,7 +50,7 @@ describe('stat-read key text', () => {
     for (let time = 0; time < 40 && battle.phase === 'battle'; time += 1 / 15) {
       battle.advance(time);
       for (const i of [0, 1, 2]) {
-        expect(combatStatsReadKey(battle as unknown as KeyBattle, i, 3)).toBe(listText(battle as unknown as KeyBattle, i, 3));
+        expect(combatStatsReadKey(battle, i, 3)).toBe(listText(battle, i, 3));
         compared += 1;
       }
     }
