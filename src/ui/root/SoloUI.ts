@@ -110,8 +110,11 @@ const standInSkills: SoloSkillRules = { profile: () => ({}), skillName: (id) => 
 const NO_TITLE_PAGES = new Set(['skills', 'arena', 'camp', 'map', 'region', 'hero', 'bag', 'forge', 'charms', 'forgeadvanced']);
 const NO_BACK_PAGES = new Set(['camp', 'battle', 'bag', 'equipment', 'more']);
 
+/** The battle page's stage renderer or skill effects, as the root forwards events to them. */
 interface BattleEventSink {
+  root?: Node | null;
   event?(event: FeedbackEvent): void;
+  snapshot?(): unknown;
 }
 
 interface IdleLoop {
@@ -135,7 +138,7 @@ export class SoloUI extends GrellUI {
   readonly expansionView: PageViews['expansionView'];
   readonly materialMallView: PageViews['materialMallView'];
   readonly fashionView: PageViews['fashionView'];
-  capeReview: { render(): void } | null = null;
+  capeReview: { render(): void; snapshot?(): unknown } | null = null;
   readonly mallView: PageViews['mallView'];
   useForgeCoupon = false;
   readonly approvedUI: ApprovedUI;
@@ -155,7 +158,7 @@ export class SoloUI extends GrellUI {
   readonly farmingTargets: PageViews['farmingTargets'];
   readonly abyssLadderViewR99: PageViews['abyssLadderViewR99'];
   battleArt: BattleEventSink | null = null;
-  encounterHud: unknown = null;
+  encounterHud: { snapshot?(): unknown } | null = null;
   skillFx: BattleEventSink | null = null;
   skillButtons: unknown[] = [];
   tacticSlot = -1;
@@ -273,7 +276,9 @@ export class SoloUI extends GrellUI {
   /** A plain page for ids without a drawing of their own; the back button leaves it. */
   page_more(): void {
     this.empty(SOLO_TEXT.plainPage);
-    this.button('‹ 返回', 40, 150, 180, 70, () => this.back());
+    // The title brings its own back button except on the pages below.
+    const page = this.a.page;
+    if (NO_TITLE_PAGES.has(page) || NO_BACK_PAGES.has(page)) this.button('‹ 返回', 22, 106, 174, 75, () => this.back());
   }
 
   /** The hero summary card of the chosen character; its buttons show when the card is taller than 120. */

@@ -13,6 +13,11 @@ export interface PageHost {
 export class PlaceholderView {
   constructor(protected readonly host: PageHost) {}
 
+  /** The view's part of the diagnostic snapshot; a placeholder has none. */
+  snapshot(): unknown {
+    return null;
+  }
+
   /** Draws the page id; a placeholder draws the fallback page. */
   render(_page?: string): void {
     this.host.page_more();
@@ -85,6 +90,11 @@ export class FarmingPlaceholder extends PlaceholderView {
   }
 }
 
+export class WorldBossPlaceholder extends PlaceholderView {
+  /** The world boss's state changed; the view redraws when it is shown. */
+  changed(): void {}
+}
+
 export class RuneSetsPlaceholder extends PlaceholderView {
   readonly live = { referenceOnly: true, renderedRevision: -1 };
 }
@@ -99,7 +109,7 @@ export function createPageViews(host: PageHost) {
     campProgress: new CampProgressPlaceholder(host),
     blessing: view(),
     growthView: new GrowthPlaceholder(host),
-    worldBossView: view(),
+    worldBossView: new WorldBossPlaceholder(host),
     arenaDuel: new LeavingPlaceholder(host),
     expansionView: new ExpansionPlaceholder(host),
     materialMallView: view(),
