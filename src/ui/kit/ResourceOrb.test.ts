@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Graphics, Node, SpriteFrame, Texture2D, type Label } from '../../engine';
+import { Graphics, Node, SpriteFrame, Texture2D } from '../../engine';
 import type { UiApp } from '../ui-app';
 import { ResourceOrb, type OrbHost } from './ResourceOrb';
 
