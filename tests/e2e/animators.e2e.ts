@@ -1,28 +1,13 @@
 // The early animators on a real canvas: the light halo and a warrior frame are painted through
 // the page's own 2D context (the sheet image is a canvas the page fills; no art ships for these
 // sheets), and a screenshot of that canvas shows both.
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
-import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession } from './harness';
+import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession, buildProbe } from './harness';
 import type { AnimatorsPaint } from './animators-probe';
 
-const ROOT = resolve(import.meta.dirname, '..', '..');
-
-async function probeScript(): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: join(ROOT, 'tests/e2e/animators-probe.ts'), formats: ['iife'], name: 'animatorsProbeModule' },
-    },
-  })) as Rollup.RollupOutput[];
-  return out[0].output[0].code;
-}
+const probeScript = (): Promise<string> => buildProbe('tests/e2e/animators-probe.ts', 'animatorsProbeModule');
 
 describe.skipIf(!hasBrowser)('early animators on a canvas', () => {
   let session: BrowserSession;

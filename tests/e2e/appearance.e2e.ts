@@ -2,13 +2,10 @@
 // capture-phase listeners, which walk the fallback chain to a visible failed state; a tap on the
 // failed host starts again at the first source and a load marks it ready. No page of the game
 // shows these images, so there is no screenshot to take.
-import { join, resolve } from 'node:path';
-import { build, type Rollup } from 'vite';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, startSession, type BrowserSession } from './harness';
+import { hasBrowser, startSession, type BrowserSession, buildProbe } from './harness';
 
-const ROOT = resolve(import.meta.dirname, '..', '..');
 // A 1 × 1 PNG.
 const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=',
@@ -16,19 +13,7 @@ const PIXEL = Buffer.from(
 );
 const HOSTILE = '"><img src=x onerror=alert(1)>';
 
-async function probeScript(): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: join(ROOT, 'tests/e2e/appearance-probe.ts'), formats: ['iife'], name: 'appearanceProbeModule' },
-    },
-  })) as Rollup.RollupOutput[];
-  return out[0].output[0].code;
-}
+const probeScript = (): Promise<string> => buildProbe('tests/e2e/appearance-probe.ts', 'appearanceProbeModule');
 
 interface ArtPage {
   page: Page;

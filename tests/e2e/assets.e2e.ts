@@ -2,28 +2,13 @@
 // sample image wins over a stand-in, stand-ins decode as drawn panels, a missing key rejects,
 // and nothing is logged as an error on the way (no request for a file that is not there).
 import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { build, type Rollup } from 'vite';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, RESULTS_DIR, startSession, type BrowserSession } from './harness';
+import { hasBrowser, openPage, RESULTS_DIR, startSession, type BrowserSession, buildProbe } from './harness';
 import type { ProbeReport } from './assets-probe';
 
-const ROOT = resolve(import.meta.dirname, '..', '..');
-
 /** Bundles the probe module into one script, so the game build never carries it. */
-async function probeScript(): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: join(ROOT, 'tests/e2e/assets-probe.ts'), formats: ['iife'], name: 'assetsProbeModule' },
-    },
-  })) as Rollup.RollupOutput[];
-  return out[0].output[0].code;
-}
+const probeScript = (): Promise<string> => buildProbe('tests/e2e/assets-probe.ts', 'assetsProbeModule');
 
 describe.skipIf(!hasBrowser)('engine assets in the page', () => {
   let session: BrowserSession;

@@ -1,24 +1,13 @@
 // The battle HUD kit in Chromium: every laid-out HUD piece and chrome atlas slice drawn over
 // the built stand-in art on a full-frame layer, every load settled, nothing failed or logged.
 import { mkdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { build, type Rollup } from 'vite';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession } from './harness';
+import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession, buildProbe } from './harness';
 import type { HudProbeReport } from './battle-hud-probe';
 import { R19_LAYERS } from '../../src/battle/geometry/BattleR19Data';
 
-const ROOT = resolve(import.meta.dirname, '..', '..');
-
-async function probeScript(): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'silent',
-    build: { write: false, minify: false, lib: { entry: join(ROOT, 'tests/e2e/battle-hud-probe.ts'), formats: ['iife'], name: 'battleHudProbeModule' } },
-  })) as Rollup.RollupOutput[];
-  return out[0].output[0].code;
-}
+const probeScript = (): Promise<string> => buildProbe('tests/e2e/battle-hud-probe.ts', 'battleHudProbeModule');
 
 describe.skipIf(!hasBrowser)('battle HUD kit', () => {
   let session: BrowserSession;

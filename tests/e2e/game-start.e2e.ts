@@ -3,14 +3,10 @@
 // error), tells the start-up panel once, and opens "create"; a reload starts the same way
 // without the sheet. In a phone browser (h5Mobile=1) the fonts are the system's at once, the
 // shipped image probes answer, audio is guarded and PNGs load through page images.
-import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, startSession, type BrowserSession } from './harness';
+import { hasBrowser, openPage, startSession, type BrowserSession, buildProbe } from './harness';
 import type { H5ImagesReport } from './h5-images-probe';
-
-const ROOT = resolve(import.meta.dirname, '..', '..');
 
 const startupState = (page: Page) => page.locator('#qm-startup').getAttribute('data-state');
 
@@ -107,16 +103,4 @@ describe.skipIf(!hasBrowser)('the game on its page', () => {
   });
 });
 
-async function probeScript(): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: join(ROOT, 'tests/e2e/h5-images-probe.ts'), formats: ['iife'], name: 'h5ImagesProbeModule' },
-    },
-  })) as Rollup.RollupOutput[];
-  return out[0].output[0].code;
-}
+const probeScript = (): Promise<string> => buildProbe('tests/e2e/h5-images-probe.ts', 'h5ImagesProbeModule');

@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { preview, type PreviewServer } from 'vite';
+import { build, preview, type PreviewServer, type Rollup } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 export const RESULTS_DIR = join(ROOT, 'test-results');
@@ -103,4 +103,18 @@ export async function openPage(
       return file;
     },
   };
+}
+
+/**
+ * A probe module under tests/e2e bundled into one script for `page.addScriptTag`;
+ * it puts its exports on `window[globalName]`.
+ */
+export async function buildProbe(entry: string, globalName: string): Promise<string> {
+  const out = (await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'silent',
+    build: { write: false, minify: false, lib: { entry: join(ROOT, entry), formats: ['iife'], name: globalName } },
+  })) as Rollup.RollupOutput[];
+  return out[0].output[0].code;
 }

@@ -1,29 +1,15 @@
 // Clamped labels in the page renderer: set up in a layout kit's order, or in a box a little
 // shorter than their line height, they draw their text; a box shorter than the glyphs shows none.
 import { mkdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession } from './harness';
+import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession, buildProbe } from './harness';
 import type { ClampReport } from './label-clamp-probe';
 
-const ROOT = resolve(import.meta.dirname, '..', '..');
 const SCALE = 2;
 
-async function probeScript(): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: join(ROOT, 'tests/e2e/label-clamp-probe.ts'), formats: ['iife'], name: 'labelClampProbeModule' },
-    },
-  })) as Rollup.RollupOutput[];
-  return out[0].output[0].code;
-}
+const probeScript = (): Promise<string> => buildProbe('tests/e2e/label-clamp-probe.ts', 'labelClampProbeModule');
 
 /** Share of pixels inside each CSS rectangle that are far brighter than the dark clear colour. */
 async function inkShares(page: Page, png: Buffer, rects: ClampReport['cases'][number]['rect'][]): Promise<number[]> {

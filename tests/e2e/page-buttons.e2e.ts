@@ -4,27 +4,12 @@
 // the diagnostic element (empty without diagnostics, the render marker, the snapshot, none on
 // the Android host) is checked, and a screenshot of the drawn controls is not blank.
 import { mkdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { build, type Rollup } from 'vite';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession } from './harness';
+import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession, buildProbe } from './harness';
 import type { ButtonState, PageButtonsReport } from './page-buttons-probe';
 
-const ROOT = resolve(import.meta.dirname, '..', '..');
-
-async function probeScript(): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: join(ROOT, 'tests/e2e/page-buttons-probe.ts'), formats: ['iife'], name: 'pageButtonsProbeModule' },
-    },
-  })) as Rollup.RollupOutput[];
-  return out[0].output[0].code;
-}
+const probeScript = (): Promise<string> => buildProbe('tests/e2e/page-buttons-probe.ts', 'pageButtonsProbeModule');
 
 const usable = (states: ButtonState[]): string[] => states.filter((state) => !state.disabled && !state.hidden).map((state) => state.label);
 

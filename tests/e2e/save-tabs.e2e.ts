@@ -1,30 +1,16 @@
 // Two tabs of the game on one storage in Chromium. The second tab opens the first tab's save
 // and makes progress; the first tab, still on its older copy, hears of it at once, never writes
 // over it and says so; after a reload it opens the newest progress. A tab alone saves as before.
-import { join, resolve } from 'node:path';
-import { build, type Rollup } from 'vite';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession } from './harness';
+import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession, buildProbe } from './harness';
 import type { TabState } from './save-tabs-probe';
 
-const ROOT = resolve(import.meta.dirname, '..', '..');
 const SLOT = 'quillmark-r349-rebuilt:olvar-pact-solo-v1';
 const SAVED_ELSEWHERE = '存档已在其他页面更新，请刷新页面后继续';
 
-async function probeScript(): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: join(ROOT, 'tests/e2e/save-tabs-probe.ts'), formats: ['iife'], name: 'saveTabsProbeModule' },
-    },
-  })) as Rollup.RollupOutput[];
-  return out[0].output[0].code;
-}
+const probeScript = (): Promise<string> => buildProbe('tests/e2e/save-tabs-probe.ts', 'saveTabsProbeModule');
 
 interface Tab {
   page: Page;

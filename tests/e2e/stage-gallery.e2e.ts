@@ -3,27 +3,12 @@
 // lines, playing idle, walk and attack; slash and impact cels over them). Each figure's box must
 // show pixels that differ from the scene alone, the picture must move, and nothing may fail.
 import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { build, type Rollup } from 'vite';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession } from './harness';
+import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession, buildProbe } from './harness';
 import type { GalleryPage, ScreenBox } from './stage-gallery-probe';
 
-const ROOT = resolve(import.meta.dirname, '..', '..');
-
-async function probeScript(): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: join(ROOT, 'tests/e2e/stage-gallery-probe.ts'), formats: ['iife'], name: 'stageGalleryProbe' },
-    },
-  })) as Rollup.RollupOutput[];
-  return out[0].output[0].code;
-}
+const probeScript = (): Promise<string> => buildProbe('tests/e2e/stage-gallery-probe.ts', 'stageGalleryProbe');
 
 describe.skipIf(!hasBrowser)('posed stand-ins on a stage-like gallery', () => {
   let session: BrowserSession;

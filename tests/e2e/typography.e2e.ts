@@ -4,9 +4,8 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
-import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession } from './harness';
+import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession, buildProbe } from './harness';
 import type { TypographyReport } from './typography-probe';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -24,19 +23,7 @@ function fontPackagesInstalled(): boolean {
   }
 }
 
-async function probeScript(): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: join(ROOT, 'tests/e2e/typography-probe.ts'), formats: ['iife'], name: 'typographyProbeModule' },
-    },
-  })) as Rollup.RollupOutput[];
-  return out[0].output[0].code;
-}
+const probeScript = (): Promise<string> => buildProbe('tests/e2e/typography-probe.ts', 'typographyProbeModule');
 
 describe.skipIf(!hasBrowser || !fontPackagesInstalled())('game typography', () => {
   let session: BrowserSession;
