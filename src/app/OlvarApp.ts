@@ -35,6 +35,9 @@ import * as lifecycle from './app-lifecycle';
 import * as startup from './app-startup';
 import * as battle from './app-battle';
 import * as frame from './app-frame';
+import * as expedition from './app-expedition';
+import * as chapterLoad from './app-chapter-load';
+import { audioContext, type MusicContext } from './app-audio-context';
 import * as art from './art/asset-loading';
 import type { AssetCounters } from './art/asset-counters';
 import * as uploads from './art/battle-texture-uploads';
@@ -200,6 +203,40 @@ export class OlvarApp extends Component implements UiApp {
 
   stopIdle(reason: string): void {
     battle.stopIdle(this, reason);
+  }
+
+  // ---- expedition and repeat controls, chapter preparation, the music context -------
+
+  requestExpedition(region: number, mode: 'farm' | 'progress' | string = 'farm'): expedition.ExpeditionAnswer {
+    return expedition.requestExpedition(this, region, mode);
+  }
+
+  startPreparedDungeon(): void {
+    expedition.startPreparedDungeon(this);
+  }
+
+  interruptCurrentExpedition(reason: string): boolean {
+    return expedition.interruptCurrentExpedition(this, reason);
+  }
+
+  leavePatrol(): boolean {
+    return expedition.leavePatrol(this);
+  }
+
+  toggleRepeat(): void {
+    expedition.toggleRepeat(this);
+  }
+
+  prepareChapterBattle(automatic: boolean): Promise<void> {
+    return chapterLoad.prepareChapterBattle(this, automatic);
+  }
+
+  paintChapterLoad(): void {
+    chapterLoad.paintChapterLoad(this);
+  }
+
+  audioContext(): MusicContext {
+    return audioContext(this);
   }
 
   /** Called once by the engine after the scene is loaded; start-up itself runs asynchronously. */

@@ -11,6 +11,7 @@ import { MemoryStore } from './memory-store';
 import { OlvarApp } from './OlvarApp';
 import { standInPlay } from './services/stand-in-play';
 import { StandInExpeditionFlow, StandInIdleLoop } from './services/stand-in-loops';
+import { StandInChapterLoadGate } from './services/stand-in-cast';
 import type {
   AppBattle,
   AppInterfaceRoot,
@@ -202,7 +203,7 @@ export function appServices(options: AppFixtureOptions = {}): { services: AppSer
     createTypography: () => options.typography ?? { apply: () => {} },
     createIdleLoop: () => new StandInIdleLoop(),
     createExpeditionFlow: () => new StandInExpeditionFlow(),
-    createChapterLoadGate: () => ({ active: false, stage: -1 }),
+    createChapterLoadGate: () => new StandInChapterLoadGate(),
     createBattleWarmup: () => ({ enqueue: (keys) => log.warmups.push([...keys]) }),
     // Start-up: replaced by the running headless engine when the component is mounted.
     engine: createHeadlessEngine(),
@@ -234,7 +235,7 @@ export function appServices(options: AppFixtureOptions = {}): { services: AppSer
     capePreviewEnabled: (app) => app.saveKey === 'vgxze-gyfg-uwtb-hhvjbt-f060-og',
     layoutAuditEnabled: () => false,
     disposeArenaWardrobe: () => call('disposeArenaWardrobe'),
-    audioContext: () => ({}),
+    audioContext: (app) => (app as OlvarApp).audioContext(),
     play: standInPlay(),
   };
   return { services, log, reloads };

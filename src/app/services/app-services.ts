@@ -158,6 +158,8 @@ export interface IdleLoopService {
 /** The expedition flow. */
 export interface ExpeditionFlowService {
   pending: unknown;
+  /** Takes a region page's departure; during a running battle the choice is queued for after it. */
+  request?(session: AppSession, region: number, mode: string, running: boolean): { ok: boolean; message?: string; queued?: boolean };
   next?(session: AppSession, outcome: string, region: number): { ok: boolean; region?: number; reason?: string };
   snapshot?(): unknown;
 }
@@ -171,6 +173,13 @@ export interface LootUpgradeQueueService {
 export interface ChapterLoadGateService {
   active: boolean;
   stage: number;
+  done?: number;
+  total?: number;
+  /** Token of the newest load. */
+  serial?: number;
+  error?: string;
+  /** Loads the keys in order; true when every key loaded, false on a failure or when a newer load took over. */
+  load?(stage: number, keys: readonly string[], loader: (key: string) => Promise<unknown>, progress: () => void): Promise<boolean>;
 }
 
 /** The font service. */
@@ -349,6 +358,8 @@ export interface AppServices {
   disposeArenaWardrobe(ui: object): void;
   /** What the music director reads each time (the audio context of the battle and page). */
   audioContext(app: object): unknown;
+  /** The campaign node table by region id; the music context reads each node's `elite`. */
+  campaignNodes?: readonly ({ elite?: boolean } | undefined)[];
 
   /** The frame loop's and the battle life's neighbours. */
   play: PlayServices;

@@ -18,6 +18,7 @@
 import type { Node } from '../../engine';
 import { AssetManager } from '../../engine/assets';
 import { Runtime } from '../../minigame/Runtime';
+import { campaignNodes } from '../../features/solo/campaign/CampaignSliceData';
 import { registerAdaptationEquipment } from '../../features/equipment/compat/adaptation-equipment';
 import { assetTypographyLoader, GameTypography } from '../platform/GameTypography';
 import type { GameEngineServices } from '../shell-boot';
@@ -83,7 +84,8 @@ export function runningServices(view: GameEngineServices): AppServices {
     activeAtlasNode,
     registerAdaptationEquipment: () => registerAdaptationEquipment(Runtime),
     disposeArenaWardrobe: () => {},
-    audioContext: (host) => ({ stage: (host as OlvarApp).s?.game.state.stage ?? 0 }),
+    audioContext: (host) => (host as OlvarApp).audioContext(),
+    campaignNodes,
 
     createLootUpgradeQueue: () => new StandInLootUpgradeQueue(),
     createTypography: () => new GameTypography({ loader: assetTypographyLoader(assets), relayoutRoot: () => app?.node ?? null }),

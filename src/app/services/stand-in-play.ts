@@ -1,9 +1,7 @@
 // The frame loop's and the battle life's neighbours for the running game until
 // their subsystems land: the battle composer (the assembled battle class over
-// the session, until "Solo installation and battle composition"), the chapter
-// preparation (begins the battle again as prepared, until "Expedition and
-// repeat controls"), the battle page's rest actions (until "HUD battle actions
-// and the route rail"), and quiet stand-ins for the opening story, field loot,
+// the session, until "Solo installation and battle composition"), the battle
+// page's rest actions (until "HUD battle actions and the route rail"), and quiet stand-ins for the opening story, field loot,
 // the blessing, the journey and equipment effects.
 
 import type { OlvarApp } from '../OlvarApp';
@@ -58,7 +56,7 @@ export function standInPlay(legacyArt: () => boolean = () => false): PlayService
     crossesChapter,
     canReuseBattleView,
     battleMapIndex,
-    prepareChapterBattle: (host, automatic) => (host as OlvarApp).beginBattle(automatic, true),
+    prepareChapterBattle: (host, automatic) => void (host as OlvarApp).prepareChapterBattle(automatic),
     installPresentationReadScope,
     observeIntroSkill: () => false,
     introState: () => null,
