@@ -10,7 +10,7 @@
 // battle and names the fields that differed, so the health report can say
 // which input the key lacks.
 
-import { differingFields, deepCopy, project, wholeCopy, type StatRecord } from './combat-stats-copy';
+import { differingFields, deepCopy, project, projectStored, wholeCopy, type StatRecord } from './combat-stats-copy';
 import { combatStatsReadKey, heroUnit, type KeyBattle } from './combat-stats-key';
 
 export const COMBAT_STATS_MEMO_REVISION = 'combat-stat-read-memo-r138-rune-tiers';
@@ -111,7 +111,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
           return shaped(record, i, fields);
         }
       }
-      return fields ? project(stored, fields, mana) : wholeCopy(stored, mana);
+      return fields ? projectStored(stored, fields, mana) : wholeCopy(stored, mana);
     }
 
     metrics.misses += 1;

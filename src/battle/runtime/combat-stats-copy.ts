@@ -17,25 +17,65 @@ export function deepCopy<T>(value: T): T {
 const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
 /**
- * The key list and descriptors of a stored record, built once per record:
- * a whole copy is the hottest read of a step, so it walks a ready list
- * instead of asking the record for its keys each time.
+ * How to copy one stored list or record: a template holding its entries, and
+ * the plan of every entry that is itself a list or a record. A stored record
+ * is never changed once stored, so its plan is built once. A stats record has
+ * a hundred fields; built one field at a time, every copy of it would become
+ * a slow dictionary object, whereas a spread of a template made in one go is
+ * a single fast clone that the callers' field reads stay fast on.
  */
-const SHAPES = new WeakMap<object, readonly string[]>();
+interface CopyPlan {
+  list: boolean;
+  template: object;
+  /** Keys (or indexes) whose entry is a list or record, with its plan. */
+  nestedKeys: readonly string[];
+  nestedPlans: readonly CopyPlan[];
+}
 
-function shapeOf(stored: StatRecord): readonly string[] {
-  let keys = SHAPES.get(stored);
-  if (!keys) {
-    keys = Object.keys(stored);
-    SHAPES.set(stored, keys);
+const PLANS = new WeakMap<object, CopyPlan>();
+
+function planOf(value: object): CopyPlan {
+  const nestedKeys: string[] = [];
+  const nestedPlans: CopyPlan[] = [];
+  const list = Array.isArray(value);
+  // Object.keys gives the indexes a list holds, so a hole stays a hole as under map.
+  for (const key of Object.keys(value)) {
+    const entry = (value as StatRecord)[key];
+    if (entry !== null && typeof entry === 'object') {
+      nestedKeys.push(key);
+      nestedPlans.push(planOf(entry));
+    }
   }
-  return keys;
+  const template = list ? (value as unknown[]).slice() : Object.fromEntries(Object.entries(value));
+  return { list, template, nestedKeys, nestedPlans };
+}
+
+function storedPlan(stored: object): CopyPlan {
+  let plan = PLANS.get(stored);
+  if (plan === undefined) {
+    plan = planOf(stored);
+    PLANS.set(stored, plan);
+  }
+  return plan;
+}
+
+function fillNested(copy: StatRecord, plan: CopyPlan): void {
+  const keys = plan.nestedKeys;
+  for (let n = 0; n < keys.length; n += 1) copy[keys[n]] = copyNested(plan.nestedPlans[n]);
+}
+
+function copyNested(plan: CopyPlan): unknown {
+  const copy = (plan.list ? (plan.template as unknown[]).slice() : { ...plan.template }) as StatRecord;
+  fillNested(copy, plan);
+  return copy;
 }
 
 /** A whole copy of a stored record with `currentMana` (when it has one) set to the live mana. */
 export function wholeCopy(stored: StatRecord, liveMana: number): StatRecord {
-  const copy: StatRecord = {};
-  for (const key of shapeOf(stored)) copy[key] = deepCopy(stored[key]);
+  const plan = storedPlan(stored);
+  // The top level has its own spread, apart from the many small nested shapes.
+  const copy = { ...(plan.template as StatRecord) };
+  fillNested(copy, plan);
   if (hasOwn(stored, 'currentMana')) copy.currentMana = liveMana;
   return copy;
 }
@@ -45,6 +85,20 @@ export function project(record: StatRecord, fields: readonly string[], liveMana:
   const out: StatRecord = {};
   for (const name of fields) {
     out[name] = name === 'currentMana' && hasOwn(record, 'currentMana') ? liveMana : deepCopy(record[name]);
+  }
+  return out;
+}
+
+/** `project` of a stored record, whose nested entries copy by their plans. */
+export function projectStored(stored: StatRecord, fields: readonly string[], liveMana: number): StatRecord {
+  const out: StatRecord = {};
+  for (const name of fields) {
+    if (name === 'currentMana' && hasOwn(stored, 'currentMana')) {
+      out[name] = liveMana;
+      continue;
+    }
+    const value = stored[name];
+    out[name] = value !== null && typeof value === 'object' ? copyNested(storedPlan(value)) : value;
   }
   return out;
 }

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { deepCopy, projectStored, wholeCopy, type StatRecord } from './combat-stats-copy';
+
+function storedRecord(): StatRecord {
+  const holey: unknown[] = [1];
+  holey[3] = { at: 2 };
+  const fields: StatRecord = { 2: 'index first', hp: 120, currentMana: 7, cap: Infinity, missing: undefined, nan: NaN, pick: () => 3 };
+  for (let n = 0; n < 110; n += 1) fields[`f${n}`] = n % 3 === 0 ? { raw: n, list: [n, { deep: n }] } : n;
+  return deepCopy({ ...fields, holey, resistances: { fire: { raw: 1, cap: 50 }, cold: { raw: 2, cap: 50 } }, none: null });
+}
+
+describe('stored record copies', () => {
+  it('a whole copy is the deep copy, key order, holes, undefined and functions kept, with the live mana', () => {
+    const stored = storedRecord();
+    const copy = wholeCopy(stored, 42);
+    const expected = { ...deepCopy(stored), currentMana: 42 };
+    expect(copy).toStrictEqual(expected);
+    expect(Object.keys(copy)).toEqual(Object.keys(expected));
+    expect(1 in (copy.holey as unknown[])).toBe(false);
+    expect(copy.pick).toBe(stored.pick);
+  });
+
+  it('no copy shares a list or record with the stored one or with another copy', () => {
+    const stored = storedRecord();
+    const before = JSON.stringify(stored);
+    const first = wholeCopy(stored, 1);
+    (first.f0 as { list: unknown[] }).list.push('x');
+    ((first.resistances as StatRecord).fire as StatRecord).raw = 99;
+    (first.holey as unknown[])[0] = 'y';
+    const part = projectStored(stored, ['resistances', 'currentMana', 'hp'], 5);
+    ((part.resistances as StatRecord).cold as StatRecord).cap = 0;
+    expect(JSON.stringify(stored)).toBe(before);
+    expect(wholeCopy(stored, 7)).toStrictEqual({ ...deepCopy(stored), currentMana: 7 });
+    expect(projectStored(stored, ['resistances', 'currentMana', 'hp', 'absent'], 5)).toStrictEqual({
+      resistances: deepCopy(stored.resistances),
+      currentMana: 5,
+      hp: 120,
+      absent: undefined,
+    });
+  });
+});
