@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_RULES } from '../../numeric/damage-rules';
 import { characterAttributeSheet, effectiveGoldFind, format, pool, type SheetSession } from './CharacterAttributeViewModel';
 
-const rules = { ...DEFAULT_RULES, skills: { ...(DEFAULT_RULES as unknown as { skills: object }).skills, bash: { name: '重击', trigger: 'attack' } } } as typeof DEFAULT_RULES;
+const rules = { ...DEFAULT_RULES, skills: { ...(DEFAULT_RULES as unknown as { skills: object }).skills, bash: { name: '重击', trigger: 'attack' } } } as unknown as typeof DEFAULT_RULES;
 
 function session(fields: Partial<SheetSession> = {}): SheetSession {
   return { battleRulesConfig: rules, meta: { soloV1: { name: '阿岚', classIndex: 0 } }, game: { state: { level: 7 } }, ...fields };
