@@ -7,7 +7,7 @@ import { rgba, type Label, type Node } from '../../engine';
 import { cachedCombatPower } from '../../battle/skills/hero-skill-stand-ins';
 import { compactHeaderNumber } from '../../ui/root/MobileShell';
 import type { BattleR19View } from './BattleR19View';
-import { A_FIDELITY_REVISION } from './approved-chrome-stand-in';
+import { A_FIDELITY_REVISION } from './BattleAFidelity';
 
 const GOLD = rgba(245, 211, 152);
 const INK = rgba(238, 234, 220);
