@@ -11,6 +11,8 @@ import { REFERENCE_ART_KEYS } from '../../pages/items/ReferenceItemArt';
 import { A_FIDELITY_KEYS } from '../../presentation/hud/BattleAFidelity';
 import { BATTLE_HUD_FOLDER } from '../../presentation/hud/BattleR19View';
 import { NAV_ART_FOLDER, NAV_ICON_KEY } from '../root/PrimaryNavigation';
+import { DIAMOND_KEY, GROWTH_ICONS_KEY, GROWTH_SCENE_KEY } from './GrowthRealmSkin';
+import { BOSS_SPRITE_FOLDER } from '../../presentation/cast/boss-sprites-stand-in';
 
 const TEMPLATE_PIECES = [
   'hero-clean', 'logo', 'coin', 'diamond', 'settings', 'nav-icon-0', 'nav-icon-1', 'nav-icon-2', 'nav-icon-3',
@@ -37,6 +39,11 @@ export const KIT_ART_KEYS: Readonly<Record<string, readonly string[]>> = {
     NAV_ICON_KEY,
     ...A_FIDELITY_KEYS,
     `${BATTLE_HUD_FOLDER}portrait-and-level-frame`,
+    GROWTH_SCENE_KEY,
+    GROWTH_ICONS_KEY,
+    DIAMOND_KEY,
+    `${BOSS_SPRITE_FOLDER}pasture-thunderking`,
+    ...['orb-empty', 'orb-hp', 'orb-mana', 'orb-glass', 'orb-bezel'].map((piece) => `battle-hud-stone-b/${piece}`),
   ]),
   onboarding: ['hand', 'mira'],
 };
