@@ -146,4 +146,13 @@ describe('wave settlement', () => {
     expect(calls.slice(0, 4).map((c) => c.split(' {')[0])).toEqual(['batch begins', 'claim', 'credit', 'batch ends']);
     expect(reward?.roadHuntMaterials).toEqual({});
   });
+
+  it('marks the row of an item left on the ground with its field-loot entry', () => {
+    const { battle } = settling({ droppedItem: { id: 7, rarity: 1 }, ground: true });
+    const meta = { fieldLootV1: { version: 1, next: 2, entries: [{ id: 'field:1', region: 45, kind: 'equipment', item: { id: 7 }, x: null, y: null }] } };
+    Object.assign(battle.session, { meta });
+    settleEncounterWave(battle);
+    expect(battle.groundLoot.at(-1)).toMatchObject({ id: 'field:1', destination: 'ground', persistent: true, x: 345, y: -130 });
+    expect(meta.fieldLootV1.entries[0]).toMatchObject({ x: 345, y: -130 });
+  });
 });

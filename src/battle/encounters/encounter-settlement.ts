@@ -7,7 +7,7 @@ import type { RuntimeEnemy } from '../runtime/runtime-types';
 import { EncounterData } from './EncounterData';
 import { groundRewardRows, type GroundLootRow, type GroundPoint, type GroundRewardSource } from './EncounterRules';
 import { GROUND_LOOT_DISPLAY_SECONDS, lootStageSeconds, pushLimited, type EncounterStage, type EncounterStageKind, type WaveDensity } from './wave-rules';
-import { placeFieldLoot } from './field-loot-placement-stand-in';
+import { placeFieldLoot, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
 
 /** One settled wave of the run. */
 export interface HistoryEntry {
@@ -207,7 +207,7 @@ export function settleEncounterWave(battle: SettlingBattle): void {
 
   const runText = farm > 0 ? `${battle.runId}:patrol:${farm}` : String(battle.runId);
   let rows = groundRewardRows(battle.encounterRuntime(), reward, runText, battle.wave, battle.clock, lootAnchors(battle));
-  rows = placeFieldLoot(battle.session, rows);
+  rows = placeFieldLoot(battle.session as unknown as FieldLootSession, rows);
   if (battle.contactState) for (const row of rows) row.groundTravelDistance = battle.travelDistance;
   battle.groundLoot = [...battle.groundLoot.filter((row) => battle.clock - row.started < GROUND_LOOT_DISPLAY_SECONDS), ...rows];
 

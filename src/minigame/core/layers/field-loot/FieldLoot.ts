@@ -113,7 +113,8 @@ export function leaveOnGround(session: FieldLootSession, item: FieldLootItem, ki
 
 /** Rows whose item lies on the ground take the entry's id and are marked persistent; the first placement is kept. */
 export function placeFieldLoot<R extends FieldLootRow>(session: FieldLootSession, rows: R[]): R[] {
-  const entries = fieldLootItems(session);
+  // Read only: a session without the layer gets no block from a settlement.
+  const entries = session.meta?.fieldLootV1?.entries ?? [];
   for (const row of rows) {
     const entry = entries.find((e) => e.kind === row.kind && sameId(e.item.id, row.item?.id));
     if (!entry) continue;
