@@ -15,6 +15,7 @@ import { campaignCombat } from '../campaign/CampaignSlice';
 import { classAvailable } from '../character/solo-record';
 import { soloEncounterCombat } from '../campaign/encounter-campaign-rules';
 import * as standIn from './solo-stand-ins';
+import { tickPotions, type PotionBattle } from '../../../battle/skills/Potions';
 
 export const CLASS_CLOSED_TEXT = '该职业未开放，当前仅开放战士';
 const HERO_IDS = ['warrior', 'mage', 'hunter'] as const;
@@ -73,9 +74,9 @@ export function soloCombatLayer<B extends BattleClass>(Base: B) {
     }
 
     override fixedStep(dt: number): unknown {
-      standIn.tickPotions(this);
+      tickPotions(this as unknown as PotionBattle);
       const result = super.fixedStep(dt);
-      standIn.tickPotions(this);
+      tickPotions(this as unknown as PotionBattle);
       return result;
     }
 

@@ -22,6 +22,9 @@ import { normalizeSoloRecord } from '../character/solo-record';
 import { SEED_SESSION_SEED, rebuildRoster, refusePartyOperations, type RosterSession } from './solo-roster';
 import { soloStats, wrapFingerprintSolo, wrapLateStats, type StatsRuntime, type StatsSession } from './solo-stats';
 import * as standIn from './solo-stand-ins';
+import { installPotions, type PotionSession } from '../../../battle/skills/Potions';
+import { syncTactics, type TacticsSession } from '../../../battle/skills/SoloTactics';
+import { installSkillLoadouts, type LoadoutLayerSession } from '../../skills/SkillLoadouts';
 
 export interface SoloInstallOptions {
   /** The save came from the old slot: a missing character record is created with `migratedLegacy`. */
@@ -93,9 +96,9 @@ export const SOLO_INSTALL_STEPS: readonly Step[] = [
 
 const ONCE_STEPS: readonly Step[] = [
   ['installExperienceProgression', (_R, s) => installExperienceProgression(layer(s))],
-  ['installPotions', (_R, s) => standIn.installPotions(s)],
+  ['installPotions', (_R, s) => void installPotions(s as unknown as PotionSession)],
   ['character', installCharacter],
-  ['syncTactics', (_R, s) => standIn.syncTactics(s)],
+  ['syncTactics', (_R, s) => void syncTactics(s as unknown as TacticsSession)],
   ['fingerprint wrapper 1', (_R, s) => wrapFingerprintSolo(s)],
   [
     'solo stat assembly',
@@ -117,7 +120,7 @@ const ONCE_STEPS: readonly Step[] = [
   ['installAbyssLadder', (_R, s) => standIn.installAbyssLadder(s)],
   ['installMall', (_R, s) => standIn.installMall(s)],
   ['installFashions', (_R, s) => standIn.installFashions(s)],
-  ['installSkillLoadouts', (_R, s) => standIn.installSkillLoadouts(s)],
+  ['installSkillLoadouts', (_R, s) => installSkillLoadouts(s as unknown as LoadoutLayerSession)],
   ['installEquipmentExpansion', (R, s) => standIn.installEquipmentExpansion(R, s)],
   ['installGemGrowth', (R, s) => standIn.installGemGrowth(s, R.OlvarGemsV107)],
   ['installMaterialMall', (_R, s) => standIn.installMaterialMall(s)],

@@ -4,11 +4,9 @@
 // callers rely on: an installer does nothing, a combat mixin returns its base,
 // a stat source adds nothing, a fingerprint part is what a fresh profile gives.
 // The issue that replaces each, by title:
-// - installPotions, syncTactics, installSkillLoadouts, halvornWarriorCombat:
-//   "Loadout presets, loadout passives in battle, and potions",
-//   "Solo skill layer: legality, taps, automatic choice, support, fear, corpses, summons and ..." and
-//   "Warrior kit: kit state and choice, strikes, crescent wave, bulwark, thorn pulse and ...";
-//   tickPotions with the potions issue.
+// - halvornWarriorCombat: "Solo skill layer: legality, taps, automatic choice, support, fear,
+//   corpses, summons and ..." and "Warrior kit: kit state and choice, strikes, crescent wave,
+//   bulwark, thorn pulse and ...".
 // - installFieldLoot: "Field loot ownership, the idle repeat loop and the loot upgrade queue".
 // - encounterCombat (still used where no campaign rules are bound): "Field encounters II: the
 //   contact layer, free-roam pursuit and reach-tested strikes".
@@ -28,24 +26,18 @@
 /** An installer whose subsystem has not landed: it installs nothing. */
 const nothing = (..._args: unknown[]): void => {};
 
-export const installPotions = nothing;
-export const syncTactics = nothing;
 export const installAdaptation = nothing;
 export const installFieldLoot = nothing;
 export const installRuneSets = nothing;
 export const installAbyssLadder = nothing;
 export const installMall = nothing;
 export const installFashions = nothing;
-export const installSkillLoadouts = nothing;
 export const installEquipmentExpansion = nothing;
 export const installGemGrowth = nothing;
 export const installMaterialMall = nothing;
 export const installProgressionEconomy = nothing;
 export const installBlessing = nothing;
 export const installFirstWeekProgress = nothing;
-
-/** Potion effects and automatic potions: none without the potions layer. */
-export const tickPotions = nothing;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any constructor arguments
 type AnyClass = abstract new (...args: any[]) => object;
