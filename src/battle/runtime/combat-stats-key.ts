@@ -276,13 +276,30 @@ export function combatStatsReadKey(battle: KeyBattle, i: number, fingerprintId?:
     ? `[${json(target.index)},${running(target.slowUntil, clock)},${running(target.stunnedUntil, clock)}]`
     : 'null';
 
-  return (
-    `[${json(i)},${json(battle.phase)},${json(battle.runId)},${json(battle.wave)},${json(fingerprint)},` +
-    `${json(meta?.adaptationV1?.specializations)},${json(meta?.campaignV1?.passive)},${combatantsText(battle)},` +
-    `${livingEnemies(battle)},${buffsText(battle, clock)},${json(battle.activeAction?.i)},${json(hero?.ability?.id)},` +
-    `${json(hero?.battleProfile?.effects?.selfDefense)},${moving(battle, i, hero)},${json(battle.aState?.leech)},` +
-    `${bulwark && running(bulwark.until, clock) ? json(bulwark.stacks) : '0'},${sourceRuns},${sourceFlags},${targetText},` +
-    `${channelsText(battle)},${futureText(battle.harvestState?.momentum, clock)},` +
-    `${shield && running(shield.until, clock) ? json(shield) : 'null'},${fractured(battle)}]`
-  );
+  // Joined once, the text is flat: a text grown piece by piece would be flattened again by the cache's lookup.
+  return [
+    `[${json(i)}`,
+    json(battle.phase),
+    json(battle.runId),
+    json(battle.wave),
+    json(fingerprint),
+    json(meta?.adaptationV1?.specializations),
+    json(meta?.campaignV1?.passive),
+    combatantsText(battle),
+    livingEnemies(battle),
+    buffsText(battle, clock),
+    json(battle.activeAction?.i),
+    json(hero?.ability?.id),
+    json(hero?.battleProfile?.effects?.selfDefense),
+    moving(battle, i, hero),
+    json(battle.aState?.leech),
+    bulwark && running(bulwark.until, clock) ? json(bulwark.stacks) : '0',
+    sourceRuns,
+    sourceFlags,
+    targetText,
+    channelsText(battle),
+    futureText(battle.harvestState?.momentum, clock),
+    shield && running(shield.until, clock) ? json(shield) : 'null',
+    `${fractured(battle)}]`,
+  ].join(',');
 }
