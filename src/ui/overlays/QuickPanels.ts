@@ -28,6 +28,8 @@ import { standInItemCardServices, type ItemCardServices, type LootOfferRecord } 
 import { commit, find, openItem, openItemWorkshop, refresh, wear } from './item-card-actions';
 import { renderItem } from './item-card';
 import { offerLootUpgrade } from './comparison-card';
+import { battleAttributes, type AttributeSection } from './attributes-overlay';
+import type { AttributeSheet } from './CharacterAttributeViewModel';
 import type { ActionResult } from '../action-result';
 
 export type OverlayTarget = GrellUI;
@@ -141,6 +143,8 @@ export class QuickPanels {
     };
     this.reopeners.set('item', reopenItem);
     this.reopeners.set('loot-upgrade', reopenItem);
+    this.reopeners.set('battle-attributes', (panels, snapshot) =>
+      panels.battleAttributes(Boolean(snapshot.attributesFromProfile), snapshot.attributeSection as AttributeSection));
     this.offEngineKey = ui.a.keyEvents?.on('keyDown', this.key) ?? null;
     pageDocument()?.addEventListener('keydown', this.browserKey);
   }
@@ -484,6 +488,11 @@ export class QuickPanels {
 
   openItemWorkshop(item: UiItem): void {
     openItemWorkshop(this, item);
+  }
+
+  /** The character attribute sheet; an online sheet is drawn as given. */
+  battleAttributes(fromProfile = false, section: AttributeSection = 'summary', online?: AttributeSheet): void {
+    battleAttributes(this, fromProfile, section, online);
   }
 
   offerLootUpgrade(item: UiItem, offer: LootOfferRecord): void {

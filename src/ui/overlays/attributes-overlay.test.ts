@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHeadlessEngine } from '../../engine';
+import { UiAppFixture, fixtureSession } from '../app-fixture';
+import { fixtureAssets } from '../asset-fixtures';
+import { TestGrellUI } from '../root/root-fixture';
+import { ROOT_ART_KEYS } from '../root/art-keys';
+import { KIT_ART_KEYS } from '../kit/kit-art-keys';
+import { QuickPanels } from './QuickPanels';
+import { HERO_SCENE_KEY } from './attributes-overlay';
+import type { UiBattle } from '../ui-app';
+
+const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp, HERO_SCENE_KEY])].map((key) => ({ key, width: 64, height: 64 }));
+const stats = { atk: 120, ar: 300, crit: 5, armor: 40, hp: 250, mana: 50, manaRegenRate: 1.5 };
+
+function setup() {
+  const engine = createHeadlessEngine();
+  const session = fixtureSession({ meta: { soloV1: { chosen: true, classIndex: 0, name: '阿岚' } } });
+  Object.assign(session.game, { stats: () => ({ ...stats }) });
+  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session });
+  const ui = new TestGrellUI(app, {});
+  ui.solo = { chosen: true, classIndex: 0, name: '阿岚' };
+  app.ui = ui;
+  const panels = new QuickPanels(ui);
+  app.overlay = panels;
+  ui.show('battle');
+  return { app, ui, panels };
+}
+
+const button = (app: UiAppFixture, label: string) => app.webButtons.filter((b) => b.node.isValid && b.label === label).at(-1);
+
+beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+afterEach(() => vi.restoreAllMocks());
+
+describe('attribute sheet overlay', () => {
+  it('the summary lists every row as "label value"; the detail tabs and back redraw with the same model', () => {
+    const { app, panels } = setup();
+    panels.battleAttributes();
+    expect(panels.kind).toBe('battle-attributes');
+    expect(panels.rows).toContain('生命 250');
+    expect(panels.rows).toContain('暴击率 5%');
+    button(app, '查看详细属性')!.action();
+    expect(panels.attributeSection).toBe('offense');
+    button(app, '续航与刷图')!.action();
+    expect(panels.attributeSection).toBe('utility');
+    button(app, '返回属性首页')!.action();
+    expect(panels.attributeSection).toBe('summary');
+  });
+
+  it('during a battle it reads the live combatant', () => {
+    const { app, panels } = setup();
+    app.b = { phase: 'battle', clock: 0, combatants: [{ hp: 90, mana: 5, shield: 0 }], enemies: [], stats: () => ({ ...stats }) } as unknown as UiBattle;
+    panels.battleAttributes();
+    expect(panels.rows).toContain('生命 90 / 250');
+  });
+
+  it('an online model has no collection button and a wide details button; an empty section says so', () => {
+    const { app, panels } = setup();
+    const online = { context: '远方 · Lv.3 · 常驻属性', summary: [{ title: '输出', rows: [{ label: '攻击参考', value: '9' }] }], sections: { offense: [], defense: [], utility: [] } };
+    panels.battleAttributes(false, 'summary', online);
+    expect(button(app, '收藏加成')).toBeUndefined();
+    expect(button(app, '查看详细属性')!.node.width).toBeCloseTo(626 * (1024 / 720), 3);
+    button(app, '查看详细属性')!.action();
+    expect(panels.rows).toEqual(['当前没有额外属性']);
+  });
+
+  it('opened from the profile, closing reopens the profile; a snapshot restores the same tab', () => {
+    const { app, panels } = setup();
+    panels.battleAttributes(true, 'defense');
+    const snap = panels.snapshot();
+    expect(snap).toMatchObject({ kind: 'battle-attributes', attributeSection: 'defense', attributesFromProfile: true });
+    panels.close();
+    panels.restore(snap);
+    expect(panels.kind).toBe('battle-attributes');
+    expect(panels.attributeSection).toBe('defense');
+    button(app, '关闭')!.action();
+    expect(panels.kind).toBe('profile');
+  });
+});
