@@ -26,6 +26,8 @@ import { campSkin } from '../../src/ui/kit/CampLayoutSkin';
 import { enterFieldPanel, fieldDivider, fieldPlate, fieldText, onboardingArt, FIELD_INK, OLVAR_GOLD } from '../../src/ui/kit/FieldGuideSkin';
 import { attachTemplateA } from '../../src/ui/kit/TemplateASkin';
 import { battleNumberPlate, readableBattleText } from '../../src/ui/kit/BattleTextStyle';
+import { GrowthRealmSkin } from '../../src/ui/kit/GrowthRealmSkin';
+import { ResourceOrb } from '../../src/ui/kit/ResourceOrb';
 
 import { MISSING_ON_PURPOSE } from './ui-gallery-keys';
 import { QuickPanels } from '../../src/ui/overlays/QuickPanels';
@@ -115,7 +117,14 @@ async function waitFor(test: () => boolean, frames: () => number): Promise<void>
   while (frames() - from < 5) await new Promise((done) => requestAnimationFrame(() => done(undefined)));
 }
 
-export type GalleryPart = 'root' | 'kits' | 'document' | 'choices' | 'shell' | 'shell-battle' | 'item-card' | 'item-compare';
+export type GalleryPart = 'root' | 'kits' | 'document' | 'choices' | 'shell' | 'shell-battle' | 'item-card' | 'item-compare' | 'growth';
+
+/** The growth realm shell on the cow pasture tab, with a life and a mana orb at 30 of 100. */
+function drawGrowth(ui: TestGrellUI): void {
+  new GrowthRealmSkin(new ApprovedUI(ui)).shell('cow');
+  new ResourceOrb(ui, 'hp', 140).set(30, 100);
+  new ResourceOrb(ui, 'mana', 676).set(30, 100);
+}
 
 /** The shared header strip and the tab bar, on an ordinary page or in battle mode. */
 function drawShell(ui: TestGrellUI, battle: boolean): void {
@@ -186,7 +195,8 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   } else if (part === 'document' || part === 'choices') {
     drawRootPieces(ui);
     drawOverlay(ui, part);
-  } else if (items) drawItemCard(ui, items.helm, part === 'item-compare');
+  } else if (part === 'growth') drawGrowth(ui);
+  else if (items) drawItemCard(ui, items.helm, part === 'item-compare');
   await waitFor(() => ui.pendingAssets === 0, () => engine.director.framesDrawn);
   return { assetErrors: [...ui.assetErrors], pendingAssets: ui.pendingAssets, framesDrawn: engine.director.framesDrawn, said: app.said };
 }
