@@ -17,6 +17,8 @@ import { installHalvornSession } from '../../equipment/runtime/HalvornSession';
 import { installLiveEquipment, installLiveOperations } from '../../equipment/live/LiveEquipment';
 import { installChapterAtlas } from '../atlas/ChapterAtlasLayer';
 import { installFullCampaign } from '../campaign/CampaignFullLayer';
+import { registerCollection } from '../campaign/CampaignSlice';
+import { installFieldLoot } from '../../../minigame/core/layers/field-loot/field-loot-install';
 import { characterActive, characterAvailable, type CompatibilitySlot } from '../character/character-view';
 import { normalizeSoloRecord } from '../character/solo-record';
 import { SEED_SESSION_SEED, rebuildRoster, refusePartyOperations, type RosterSession } from './solo-roster';
@@ -112,7 +114,7 @@ const ONCE_STEPS: readonly Step[] = [
   ['installLiveEquipment', (_R, s) => installLiveEquipment(layer(s))],
   ['independentCombat', (_R, s) => void (s.independentCombat = true)],
   ['installLiveOperations', (_R, s) => installLiveOperations(layer(s))],
-  ['installFieldLoot', (R, s) => standIn.installFieldLoot(R, s)],
+  ['installFieldLoot', (R, s) => installFieldLoot(layer(R), layer(s), { registerCollection: (session, item) => registerCollection(layer(session), layer(item)) })],
   ['installFullCampaign', (R, s) => void installFullCampaign(layer(R), layer(s))],
   ['installHalvornSession', (R, s) => installHalvornSession(layer(R), layer(s))],
   ['installPlaytestCleanup', (R, s) => installPlaytestCleanup(layer(R), layer(s))],
