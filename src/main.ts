@@ -6,6 +6,7 @@ import { bootEngine } from './engine/browser';
 import { buildDemoScene } from './demo/demo-scene';
 import { buildInputTestScene, wantsInputTest } from './demo/input-test-scene';
 import { buildArtLoadingTestScene, wantsArtLoadingTest } from './demo/art-loading-test-scene';
+import { buildChapterLoadTestScene, wantsChapterLoadTest } from './demo/chapter-load-test-scene';
 import { startApplicationShell } from './app/shell-boot';
 import { reportFirstFrame } from './app/startup-report';
 import { OLVAR_APP_MODULE_ID, type OlvarAppClass } from './app/olvar-app-module';
@@ -50,6 +51,12 @@ async function main(): Promise<void> {
   });
   // The shell links the game's modules, each seeing storage under the game's prefix.
   const player = startApplicationShell(engine, { localStorage: window.localStorage });
+  if (wantsChapterLoadTest()) {
+    // Drawn in authoring units under its own portrait root, as the component draws it.
+    engine.director.runScene(buildChapterLoadTestScene(engine));
+    reportFirstFrame(engine.director.events, () => renderer.graphicsApi, window.QuillmarkStartup ?? null);
+    return;
+  }
   if (wantsInputTest() || wantsArtLoadingTest() || wantsDemo()) {
     runTestScene(engine, renderer.graphicsApi);
     return;

@@ -58,8 +58,14 @@ export async function prepareChapterBattle(app: OlvarApp, automatic: boolean): P
   app.beginBattle(automatic, true);
 }
 
+/** What the panel needs of the component: the gate, the page, its own nodes, `nodeAt` and the font service. */
+export type ChapterLoadHost = Pick<
+  OlvarApp,
+  'chapterLoad' | 'page' | 'node' | 'typography' | 'chapterLoadPanel' | 'chapterLoadLabel' | 'chapterLoadBar' | 'nodeAt'
+>;
+
 /** Builds, updates or removes the panel from the gate's state; the gate calls it on every change. */
-export function paintChapterLoad(app: OlvarApp): void {
+export function paintChapterLoad(app: ChapterLoadHost): void {
   const gate = app.chapterLoad;
   if (!gate.active) {
     if (app.chapterLoadPanel?.isValid) app.chapterLoadPanel.destroy();
@@ -78,7 +84,7 @@ export function paintChapterLoad(app: OlvarApp): void {
   if (bar) drawBar(bar, done, total);
 }
 
-function buildPanel(app: OlvarApp): void {
+function buildPanel(app: ChapterLoadHost): void {
   const panel = app.nodeAt(app.node, 'ChapterLoading', 0, 120, 680, 180);
   const plate = panel.addComponent(Graphics);
   plate.fillColor = PLATE_FILL;
