@@ -25,6 +25,8 @@ export interface UiAudio {
   gesture(): void;
   /** Tells the audio the page shown. */
   setPage(page: string): void;
+  /** Sets the effect and the music volume, each 0 to 1. */
+  setVolumes?(effects: number, music: number): void;
 }
 
 /** The font service: game fonts, outlines and line heights by role. */

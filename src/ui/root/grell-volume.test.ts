@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { createHeadlessEngine } from '../../engine';
+import { UiAppFixture } from '../app-fixture';
+import { fixtureAssets } from '../asset-fixtures';
+import { TestGrellUI } from './root-fixture';
+
+function setup() {
+  const engine = createHeadlessEngine();
+  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp: [{ key: 'grell-ui/title-plaque', width: 64, height: 64 }] }) });
+  const volumes: [number, number][] = [];
+  app.audio = { gesture: () => undefined, setPage: () => undefined, setVolumes: (sfx: number, music: number) => void volumes.push([sfx, music]) };
+  const ui = new TestGrellUI(app, {});
+  app.ui = ui;
+  return { app, ui, volumes };
+}
+
+describe('volume step', () => {
+  it.each<[string, 'sfx' | 'music', number, number, number]>([
+    ['effects 0.65 up', 'sfx', 0.65, 0.1, 0.8],
+    ['effects 0.65 down', 'sfx', 0.65, -0.1, 0.6],
+    ['music 0.35 down, not 0.2 from the float sum', 'music', 0.35, -0.1, 0.3],
+    ['music 1.0 up', 'music', 1, 0.1, 1],
+    ['effects 0.0 down', 'sfx', 0, -0.1, 0],
+  ])('%s stores %s', (_name, key, from, delta, stored) => {
+    const { ui, volumes } = setup();
+    ui.prefs[key] = from;
+    ui.volume(key, delta);
+    expect(ui.prefs[key]).toBe(stored);
+    expect(volumes.at(-1)).toEqual([ui.prefs.sfx, ui.prefs.music]);
+  });
+
+  it('stores the preferences and draws the settings page again', () => {
+    const { app, ui } = setup();
+    ui.volume('sfx', 0.1);
+    expect(app.page).toBe('settings');
+    const stored = [...(app.storage as unknown as { items: Map<string, string> }).items.values()].map((text) => JSON.parse(text) as { sfx?: number });
+    expect(stored.some((prefs) => prefs.sfx === 0.8)).toBe(true);
+  });
+});
