@@ -30,6 +30,7 @@ import { renderItem } from './item-card';
 import { offerLootUpgrade } from './comparison-card';
 import { battleAttributes, type AttributeSection } from './attributes-overlay';
 import type { AttributeSheet } from './CharacterAttributeViewModel';
+import { commerce, fieldTask, playGuide, type FieldTask, type GuideButton, type GuideStep } from './guide-overlays';
 import type { ActionResult } from '../action-result';
 
 export type OverlayTarget = GrellUI;
@@ -488,6 +489,18 @@ export class QuickPanels {
 
   openItemWorkshop(item: UiItem): void {
     openItemWorkshop(this, item);
+  }
+
+  fieldTask(task: FieldTask, act: () => void, reopen?: () => void): void {
+    fieldTask(this, task, act, reopen);
+  }
+
+  commerce(render: (view: BattleR19View) => void, dim = 171): void {
+    commerce(this, render, dim);
+  }
+
+  playGuide(title: string, steps: readonly GuideStep[], back: GuideButton, next?: GuideButton): void {
+    playGuide(this, title, steps, back, next);
   }
 
   /** The character attribute sheet; an online sheet is drawn as given. */
