@@ -101,7 +101,8 @@ interface StagePlan {
 
 function stagePlan(app: OlvarApp): StagePlan {
   const s = app.s;
-  const pending = (s.meta.economyDungeon as { active?: { stage?: number } | null } | undefined)?.active;
+  // The reserved dungeon run, which a dungeon page made before asking for its start.
+  const pending = (s.meta.economyDungeon as { pending?: { stage?: number } | null } | undefined)?.pending;
   const dungeonPending = typeof pending?.stage === 'number';
   return {
     stage: dungeonPending ? (pending.stage as number) : (s.game.state.stage ?? 0),

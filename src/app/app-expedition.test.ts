@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mountApp, WARRIOR } from './app-fixtures';
 import { ENDED_FOR_DUNGEON, REPEAT_OFF, REPEAT_OFF_BETWEEN, REPEAT_ON, WORLD_BOSS_BUSY } from './app-expedition';
 import { standInPlay } from './services/stand-in-play';
+import { FaultyStore } from './save-store-fakes';
 import type { PlayBattle } from './services/app-services';
 
 /** A battle double that runs until it is finished, with an optional boss gate. */
@@ -44,8 +45,8 @@ class GatedDuel extends Duel {
   }
 }
 
-function expedition(options: { gated?: boolean } = {}) {
-  const mounted = mountApp();
+function expedition(options: { gated?: boolean; storage?: FaultyStore } = {}) {
+  const mounted = mountApp({ storage: options.storage });
   const { app, services } = mounted;
   app.s.meta.soloV1 = { ...WARRIOR };
   app.startupComplete = true;
@@ -115,13 +116,15 @@ describe('startPreparedDungeon and interruptCurrentExpedition', () => {
     const { app, ui, built } = expedition();
     app.beginBattle();
     app.go('region');
-    app.s.meta.economyDungeon = { pending: { kind: 'supply' } };
+    app.s.meta.economyDungeon = { pending: { kind: 'supply', stage: 105 } };
     app.startPreparedDungeon();
     expect(built[0]).toMatchObject({ phase: 'defeat', idleHandled: true });
     expect(built[0].math.report?.reason).toBe('manual-stop');
     expect(app.evidence.filter((row) => row.type === 'battle-result')).toHaveLength(1);
     expect(built).toHaveLength(2);
     expect(app.b).toBe(built[1]);
+    // The dungeon battle plays the reserved stage, and the idle loop stays off for it.
+    expect(app.idle.snapshot?.().region).toBe(105);
     expect([app.repeatWanted, app.idle.enabled]).toEqual([false, false]);
     expect(app.expedition.pending).toBeNull();
     expect(ui.asked).toContain('battle');
@@ -142,6 +145,16 @@ describe('startPreparedDungeon and interruptCurrentExpedition', () => {
     app.expedition.pending = { region: 1, mode: 'farm' };
     expect(app.interruptCurrentExpedition('x')).toBe(true);
     expect([app.repeatWanted, app.expedition.pending]).toEqual([true, { region: 1, mode: 'farm' }]);
+  });
+
+  it('answers false when the settlement’s save fails, the run settled all the same', () => {
+    const storage = new FaultyStore();
+    const { app, built } = expedition({ storage });
+    app.beginBattle();
+    storage.failWriteAt(1);
+    expect(app.interruptCurrentExpedition('x')).toBe(false);
+    expect(built[0]).toMatchObject({ phase: 'defeat', idleHandled: true });
+    expect(app.evidence.filter((row) => row.type === 'battle-result')).toHaveLength(1);
   });
 
   it('while saving fails answers false and leaves the battle running', () => {
