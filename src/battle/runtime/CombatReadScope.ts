@@ -18,6 +18,20 @@ export interface ReadScopeHandle {
   restore(): void;
 }
 
+/** A unit record read in the step: its fingerprint, and its JSON text once a comparison needed it. */
+interface RecordRow {
+  unit: object;
+  id: string | number | undefined;
+  text: string | undefined;
+  fingerprint: string;
+}
+
+/** The record's id when it is a text or a finite number, whose JSON text tells records apart. */
+function plainId(unit: object): string | number | undefined {
+  const id = (unit as { id?: unknown }).id;
+  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : undefined;
+}
+
 const NOTHING: ReadScopeHandle = { restore() {} };
 
 function sessionOf(battle: ScopedBattle): MemoSession | null {
@@ -32,27 +46,48 @@ export function installCombatReadScope(battle: ScopedBattle): ReadScopeHandle {
     const session = sessionOf(battle);
     const source = session?.permanentFingerprint;
     if (!session || typeof source !== 'function') return replaced.apply(this, args);
-    // Both maps live only while this step runs.
+    // The rows live only while this step runs.
     const byObject = new Map<object, string>();
     const byText = new Map<unknown, string>();
+    const records: RecordRow[] = [];
     let suspended = 0;
     const empty = (): void => {
       byObject.clear();
       byText.clear();
+      records.length = 0;
+    };
+
+    // A unit record seen for the first time in the step shares the row of an
+    // equal record read before it. Records with JSON-equal texts have equal
+    // plain ids, so only records of the same id (or without a plain one) are
+    // compared, and a record's JSON text is made only for such a comparison:
+    // most steps read each hero's own record and write no text at all.
+    const recordRead = (unit: object, options: unknown): string => {
+      const id = plainId(unit);
+      let text: string | undefined;
+      for (const row of records) {
+        if (id !== undefined && row.id !== undefined && row.id !== id) continue;
+        row.text ??= JSON.stringify(row.unit);
+        text ??= JSON.stringify(unit);
+        if (row.text === text) {
+          byObject.set(unit, row.fingerprint);
+          return row.fingerprint;
+        }
+      }
+      const fingerprint = source.call(session, unit, options);
+      records.push({ unit, id, text, fingerprint });
+      byObject.set(unit, fingerprint);
+      return fingerprint;
     };
 
     const read: Fingerprint = (unit, options) => {
       if (suspended > 0 || hasOptions(options)) return source.call(session, unit, options);
-      const isObject = typeof unit === 'object' && unit !== null;
-      const known = isObject ? byObject.get(unit) : undefined;
-      if (known !== undefined) return known;
-      const textKey = isObject ? JSON.stringify(unit) : unit;
-      let text = byText.get(textKey);
+      if (typeof unit === 'object' && unit !== null) return byObject.get(unit) ?? recordRead(unit, options);
+      let text = byText.get(unit);
       if (text === undefined) {
         text = source.call(session, unit, options);
-        byText.set(textKey, text);
+        byText.set(unit, text);
       }
-      if (isObject) byObject.set(unit, text);
       return text;
     };
 

@@ -134,6 +134,21 @@ describe('combat read scope', () => {
     expect(battle.fixedStep).toBe(original);
   });
 
+  it.each([
+    ['equal records without an id', [{ level: 2 }, { level: 2 }], 1],
+    ['one id, other fields differing', [{ id: 'h1', level: 2 }, { id: 'h1', level: 3 }], 2],
+    ['a text id and a number id', [{ id: '1' }, { id: 1 }], 2],
+    ['an id and none', [{ id: 'h1' }, {}, { id: 'h1' }], 2],
+  ])('reads the fingerprint once per distinct record text in a step: %s', (_name, units, computed) => {
+    const s = session();
+    const seen: string[] = [];
+    const battle = { session: s, fixedStep: () => units.forEach((unit) => seen.push(s.permanentFingerprint({ ...unit }))) };
+    installCombatReadScope(battle);
+    battle.fixedStep();
+    expect(s.computed).toBe(computed);
+    expect(seen).toEqual(units.map((unit) => JSON.stringify([unit, 3, 'sword', null])));
+  });
+
   it('sends reads during a mutation to the real method and puts everything back after a throwing step', () => {
     const s = session();
     const fingerprint = s.permanentFingerprint;
