@@ -1,0 +1,31 @@
+// The single warrior's battle as the game builds it: a fresh session through
+// the solo installation, a warrior chosen, and the battle composed by
+// `createSoloCombat`, optionally on a later campaign region (unlocked, at a
+// level that fights it for a while).
+import { Runtime } from '../src/minigame/Runtime';
+import { chooseClass } from '../src/features/solo/character/solo-create';
+import { createSoloCombat, type SoloCombatRuntime } from '../src/features/solo/install/SoloCombat';
+import { installSolo, type SoloRuntime } from '../src/features/solo/install/SoloInstall';
+
+const R = Runtime as unknown as SoloRuntime & SoloCombatRuntime;
+const T0 = 1_700_000_000_000;
+
+interface SoloBenchSession {
+  game: { state: { unlocked: number; stage: number; level: number } };
+}
+
+export interface SoloBenchBattle {
+  phase: string;
+  clock: number;
+  startedAt: number;
+  start(): void;
+  advance(seconds: number): void;
+}
+
+export function soloBattle(seed: number, region = 0, level = 1): SoloBenchBattle {
+  const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed, now: () => T0 }), { fresh: true });
+  chooseClass(R as never, session as never, 0, '阿澜');
+  const state = (session as unknown as SoloBenchSession).game.state;
+  if (region > 0) Object.assign(state, { unlocked: Math.max(state.unlocked, region), stage: region, level });
+  return createSoloCombat(R, session as never) as unknown as SoloBenchBattle;
+}
