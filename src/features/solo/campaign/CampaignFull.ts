@@ -8,6 +8,7 @@
 // before the inner classes prepare the save. Nothing of the world is built
 // per session; a construction only parses and migrates its text.
 
+import { validateFieldLoot } from '../../../minigame/core/layers/field-loot/FieldLoot';
 import type { SessionClass, SessionOptions } from '../../../minigame/core/session/OlvarLightSession';
 import { campaignWavePlan } from './CampaignWaveRules';
 import { FULL_CAMPAIGN_REVISION, migrateCampaignSave } from './campaign-save-migration';
@@ -79,6 +80,8 @@ export function registerFullCampaign(runtime: CampaignRuntime): void {
     override validate(saved: unknown): void {
       const current = this.world as { campaignWaveCount?: unknown } | undefined;
       if (current?.campaignWaveCount === 9 || campaignRevisionOf(saved) === FULL_CAMPAIGN_REVISION) this.waveCount = 9;
+      // A damaged ground-loot block would throw in every pickup or reuse ids: such a save opens protected.
+      validateFieldLoot((saved as { meta?: { fieldLootV1?: unknown } } | null)?.meta?.fieldLootV1);
       super.validate(saved);
     }
   }
