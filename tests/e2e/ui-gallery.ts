@@ -117,7 +117,7 @@ async function waitFor(test: () => boolean, frames: () => number): Promise<void>
   while (frames() - from < 5) await new Promise((done) => requestAnimationFrame(() => done(undefined)));
 }
 
-export type GalleryPart = 'root' | 'kits' | 'document' | 'choices' | 'shell' | 'shell-battle' | 'item-card' | 'item-compare' | 'growth';
+export type GalleryPart = 'root' | 'kits' | 'document' | 'choices' | 'shell' | 'shell-battle' | 'item-card' | 'item-compare' | 'growth' | 'attributes' | 'guide';
 
 /** The growth realm shell on the cow pasture tab, with a life and a mana orb at 30 of 100. */
 function drawGrowth(ui: TestGrellUI): void {
@@ -169,6 +169,22 @@ function drawItemCard(ui: TestGrellUI, helm: UiItem, compare: boolean): void {
   if (compare) ui.a.webButtons.filter((b) => b.node.isValid && b.label === '对比当前').at(-1)?.action();
 }
 
+/** The attribute sheet of a stand-in hero, or a two-step play guide. */
+function drawBattleOverlay(ui: TestGrellUI, part: 'attributes' | 'guide'): void {
+  const panels = new QuickPanels(ui);
+  (ui.a as UiAppFixture).overlay = panels;
+  ui.solo = { chosen: true, classIndex: 0, name: '阿岚' };
+  if (part === 'attributes') {
+    Object.assign(ui.a.s.game, { stats: () => ({ atk: 120, ar: 300, crit: 5, armor: 40, hp: 250, mana: 50, manaRegenRate: 1.5 }) });
+    panels.battleAttributes();
+  } else {
+    panels.playGuide('新手指引', [
+      { title: '开始远征', detail: '点击下方的出发按钮，英雄会自动前进并与怪物战斗。', accent: true },
+      { title: '整理背包', detail: '获得的装备会放入背包，\n更好的装备可以直接穿戴。' },
+    ], { name: '返回', run: () => {} }, { name: '下一步', run: () => {} });
+  }
+}
+
 async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<GalleryReport> {
   const canvas = document.createElement('canvas');
   canvas.style.cssText = 'position:fixed;inset:0;width:100%;height:100%';
@@ -196,6 +212,10 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     drawRootPieces(ui);
     drawOverlay(ui, part);
   } else if (part === 'growth') drawGrowth(ui);
+  else if (part === 'attributes' || part === 'guide') {
+    drawRootPieces(ui);
+    drawBattleOverlay(ui, part);
+  }
   else if (items) drawItemCard(ui, items.helm, part === 'item-compare');
   await waitFor(() => ui.pendingAssets === 0, () => engine.director.framesDrawn);
   return { assetErrors: [...ui.assetErrors], pendingAssets: ui.pendingAssets, framesDrawn: engine.director.framesDrawn, said: app.said };
