@@ -1,26 +1,20 @@
 // The frame loop's and the battle life's neighbours for the running game until
-// their subsystems land: the battle composer (the assembled battle class over
-// the session, until "Solo installation and battle composition"), the battle
-// page's rest actions (until "HUD battle actions and the route rail"), and quiet stand-ins for the opening story, field loot,
+// their subsystems land: the battle page's rest actions (until "HUD battle actions and the route rail"), and quiet stand-ins for the opening story, field loot,
 // the blessing, the journey and equipment effects.
 
 import type { OlvarApp } from '../OlvarApp';
 import { androidHealth } from '../android-health';
 import { installPresentationReadScope } from '../../battle/runtime/PresentationReadScope';
-import type { AppRuntime, AppSession, PlayBattle, PlayServices } from './app-services';
+import type { PlayServices } from './app-services';
 import { battleMapIndex, canReuseBattleView, crossesChapter } from './stand-in-cast';
-import { idleBlockReason } from './stand-in-loops';
+import { idleBlockReason } from '../../features/loot/idle-block-reason';
+import { composeSoloBattle } from './solo-services';
 
 export const REST_ON_BATTLE = '通过传送阵返回休息';
 export const REST_ELSEWHERE = '体力不足，远征已休息';
 export const RESUME_SAVE_FAILED = '保存失败，请先恢复保存后继续战斗';
 export const RESUMED = '继续战斗';
 
-/** A battle of the runtime's final battle class over the session. */
-export function createSoloCombat(runtime: AppRuntime, session: AppSession): PlayBattle {
-  const Combat = (runtime as unknown as { OlvarLightSession: { Combat: new (session: AppSession) => PlayBattle } }).OlvarLightSession.Combat;
-  return new Combat(session);
-}
 
 function restBattle(host: object): boolean {
   const app = host as OlvarApp;
@@ -51,7 +45,7 @@ function resumeBattleFromRest(host: object): boolean {
 
 export function standInPlay(legacyArt: () => boolean = () => false): PlayServices {
   return {
-    createSoloCombat,
+    createSoloCombat: composeSoloBattle,
     idleBlockReason,
     crossesChapter,
     canReuseBattleView,
