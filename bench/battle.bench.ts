@@ -1,6 +1,7 @@
 // Battle simulation speed, headless: one whole region-0 run of the installed
 // battle through `advance` at 60 frames a second, under each scheduler, with
-// hero stats read through the stat-read memo as in the live game; and the
+// hero stats read through the stat-read memo and the combat read caches as in
+// the live game; and the
 // single warrior's battle as `createSoloCombat` builds it, on region 0 and on
 // a mid campaign region. Next to vitest's runs per second it prints how many
 // seconds of battle clock one second of CPU simulates.
@@ -17,7 +18,7 @@ const MID_LEVEL = 30;
 
 function schedulerRun(scheduler: SchedulerName) {
   return (seed: number) => {
-    const { battle } = frameBattle({ seed, scheduler, memo: true });
+    const { battle } = frameBattle({ seed, scheduler, readCaches: true });
     return { battle: battle as SoloBenchBattle, play: () => playFrames(battle, TOTAL, CUTS) };
   };
 }

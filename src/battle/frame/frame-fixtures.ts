@@ -2,8 +2,8 @@
 // benchmark. The bridge is installed over the fixture namespace (the real
 // session, expedition battle and boss layer); a battle either runs the turn
 // scheduler or, with the single-warrior flags set on its session, the
-// continuous one; the stat-read memo is installed on request. Only tests and
-// benchmarks import it.
+// continuous one; the stat-read memo, and with it the combat read caches, are
+// installed on request. Only tests and benchmarks import it.
 
 import { T0 } from '../../minigame/core/state/game-fixtures';
 import { restoredState } from '../../minigame/core/state/game-restore';
@@ -12,7 +12,9 @@ import { OlvarPartyAnimation } from '../../minigame/core/party/OlvarPartyAnimati
 import type { BattleEvent } from '../../minigame/core/party/party-types';
 import { createBattleRuntimeBridge } from '../runtime/BattleRuntimeBridge';
 import { fixtureNamespace } from '../runtime/bridge-namespace-fixture';
+import { installCombatReadScope } from '../runtime/CombatReadScope';
 import { installCombatStatsMemo } from '../runtime/CombatStatsMemo';
+import { installPermanentInputMemo } from '../runtime/PermanentInputMemo';
 
 export type SchedulerName = 'turn' | 'continuous';
 
@@ -26,7 +28,9 @@ export type FrameSession = InstanceType<FrameNamespace['Session']>;
 export type InstalledBattle = InstanceType<FrameNamespace['Combat']>;
 
 /** A fresh session of the seed and a battle over it; events are collected from construction on. */
-export function frameBattle(options: { seed?: number; scheduler?: SchedulerName; ns?: FrameNamespace; memo?: boolean } = {}) {
+export function frameBattle(
+  options: { seed?: number; scheduler?: SchedulerName; ns?: FrameNamespace; memo?: boolean; readCaches?: boolean } = {},
+) {
   const ns = options.ns ?? frameNamespace();
   const session = new ns.Session({ seed: options.seed ?? 11, now: () => T0 });
   if (options.scheduler === 'continuous') {
@@ -35,7 +39,11 @@ export function frameBattle(options: { seed?: number; scheduler?: SchedulerName;
   }
   const battle = new ns.Combat(session);
   // The live game's combat composer reads hero stats through the stat-read memo.
-  if (options.memo) battle.statsMemo = installCombatStatsMemo(battle, { verifyEvery: 256 });
+  // With the read caches as well, in the combat composer's order: the permanent input memo, the
+  // stats memo, the per-step read scope.
+  if (options.readCaches) installPermanentInputMemo(session as never);
+  if (options.memo || options.readCaches) battle.statsMemo = installCombatStatsMemo(battle, { verifyEvery: 256 });
+  if (options.readCaches) installCombatReadScope(battle as never);
   const events: BattleEvent[] = [];
   battle.on((event) => events.push(event));
   return { ns, session, battle, events };
