@@ -162,7 +162,23 @@ export function finishPermanent(raw: StatsRecord, session: BridgeSession, mercen
   return presentationStats(resistView(passive, rules), rules);
 }
 
-const jsonCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+/**
+ * The JSON text of each record the cache holds, kept from when it was stored:
+ * a held record is never changed, so a hit parses its text again instead of
+ * writing it anew (the copy is the same JSON round trip either way).
+ */
+const HELD_TEXT = new WeakMap<object, string>();
+
+function heldCopy(held: BridgeStats): BridgeStats {
+  return JSON.parse(HELD_TEXT.get(held) ?? JSON.stringify(held)) as BridgeStats;
+}
+
+function heldRecord(built: BridgeStats): BridgeStats {
+  const text = JSON.stringify(built);
+  const held = JSON.parse(text) as BridgeStats;
+  HELD_TEXT.set(held, text);
+  return held;
+}
 
 /**
  * The permanent stats of a unit, from the session's cache when its
@@ -181,7 +197,7 @@ export function cachedPermanentStats(
     const held = session.permanentCache.get(key);
     if (held) {
       session.permanentCacheStats.hits += 1;
-      return jsonCopy(held);
+      return heldCopy(held);
     }
   }
   const built = finishPermanent(session.rawStatsForMercenary(mercenary, options), session, mercenary, context.rules);
@@ -193,7 +209,7 @@ export function cachedPermanentStats(
       const oldest = cache.keys().next().value as string;
       cache.delete(oldest);
     }
-    cache.set(key, jsonCopy(built));
+    cache.set(key, heldRecord(built));
   }
   return built;
 }
