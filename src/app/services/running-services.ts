@@ -2,12 +2,8 @@
 // view's scoped storage, the page, and for every neighbour that has not
 // landed the least its interface asks. Each stand-in is named with the issue
 // that replaces it; where that issue has landed, its module is used instead.
-//   interface root `SoloUI`                          Solo interface root (stand-in-root.ts)
-//   `installSolo`, `createSoloCombat`                Solo installation and battle composition
 //   `ExpeditionFlow`, `activeAtlasNode`              Chapter atlas play and the expedition flow (stand-in-loops.ts)
 //   `prepareItemSave`                                Source item model II
-//   `IdleLoop`, `idleBlockReason`                    the field encounters' idle-loop issue (stand-in-loops.ts)
-//   `LootUpgradeQueue`                               the loot-upgrade queue issue (stand-in-loops.ts)
 //   `BattleWarmup`, `ChapterLoadGate`, warm-up keys  the battle cast's warm-up issue (stand-in-cast.ts)
 //   `WorldBossRun` (never busy)                      the daily world boss issue
 //   `GameAudio` (silent)                             the audio issue
@@ -24,9 +20,13 @@ import { assetTypographyLoader, GameTypography } from '../platform/GameTypograph
 import type { GameEngineServices } from '../shell-boot';
 import type { OlvarApp } from '../OlvarApp';
 import type { AppRuntime, AppServices, AudioService, PageGlobals, WorldBossService } from './app-services';
-import { StandInSoloUI } from './stand-in-root';
+import { SoloUI } from '../../ui/root/SoloUI';
+import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';
+import { installSoloSession, soloSessionHooks } from './solo-services';
 import { standInPlay } from './stand-in-play';
-import { activeAtlasNode, StandInExpeditionFlow, StandInIdleLoop, StandInLootUpgradeQueue } from './stand-in-loops';
+import { activeAtlasNode, StandInExpeditionFlow } from './stand-in-loops';
+import { IdleLoop } from '../../features/loot/IdleLoop';
+import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
 import { battleWarmupKeys, StandInBattleWarmup, StandInChapterLoadGate, swordWarmupAssets } from './stand-in-cast';
 
 const CAPE_PREVIEW_SLOT = 'vgxze-gyfg-uwtb-hhvjbt-f060-og';
@@ -66,7 +66,7 @@ export function runningServices(view: GameEngineServices): AppServices {
     system: { isMobile: false },
     pageWindow: () => (hasPage ? (window as unknown as ReturnType<AppServices['pageWindow']>) : null),
 
-    installSolo: (_runtime, session) => session,
+    installSolo: installSoloSession,
     prepareItemSave: (_runtime, raw) => raw,
     warriorR3TrialProfile: () => null,
     syncIntro: () => {},
@@ -87,16 +87,16 @@ export function runningServices(view: GameEngineServices): AppServices {
     audioContext: (host) => (host as OlvarApp).audioContext(),
     campaignNodes,
 
-    createLootUpgradeQueue: () => new StandInLootUpgradeQueue(),
+    createLootUpgradeQueue: () => new LootUpgradeQueue(),
     createTypography: () => new GameTypography({ loader: assetTypographyLoader(assets), relayoutRoot: () => app?.node ?? null }),
-    createIdleLoop: () => new StandInIdleLoop(),
+    createIdleLoop: () => new IdleLoop(),
     createExpeditionFlow: () => new StandInExpeditionFlow(),
     createChapterLoadGate: () => new StandInChapterLoadGate(),
     createBattleWarmup: (host) => new StandInBattleWarmup(host as OlvarApp),
     createWorldBossRun: () => idleWorldBoss(),
-    createInterfaceRoot: (host) => {
+    createInterfaceRoot: (host, runtime) => {
       app = host as OlvarApp;
-      return new StandInSoloUI(app);
+      return new SoloUI(app, runtime as unknown as SoloRuntimeInput, { hooks: soloSessionHooks });
     },
     createAudio: (_node: Node) => silentAudio(),
     play: standInPlay(() => hasPage && new URLSearchParams(window.location.search).get('legacyArt') === '1'),

@@ -8,7 +8,8 @@ import { IdleLoopData } from '../../numeric/NumericData';
 
 export type IdleLoopPhase = 'idle' | 'battle' | 'between' | 'starting' | 'stopped';
 
-export interface IdleLoopSnapshot {
+// A type alias, so the snapshot reads as a plain record where diagnostics want one.
+export type IdleLoopSnapshot = {
   revision: string;
   enabled: boolean;
   phase: IdleLoopPhase;
@@ -19,12 +20,12 @@ export interface IdleLoopSnapshot {
   seconds: number;
   remaining: number;
   reason: string;
-}
+};
 
 /** The expedition flow's answer for the next battle. */
 export interface IdleNext {
-  region: number;
-  reason: string;
+  region?: number;
+  reason?: string;
 }
 
 export const IDLE_NOT_STARTED = '尚未开始挂机';
@@ -86,10 +87,10 @@ export class IdleLoop {
     else if (this.phase === 'stopped') {
       // Stopped while the battle ran: the stop's reason stays.
     } else if (next && this.enabled && !blocked) {
-      this.region = next.region;
+      this.region = next.region ?? this.region;
       this.phase = 'between';
       this.remaining = 0;
-      this.reason = next.reason;
+      this.reason = next.reason ?? '';
     } else if (blocked) this.stop(blocked);
     else if (!victory) {
       this.stop('本次战斗结束，等待重新出发');
