@@ -30,6 +30,7 @@ import { renderItem } from './item-card';
 import { offerLootUpgrade } from './comparison-card';
 import { battleAttributes, type AttributeSection } from './attributes-overlay';
 import type { AttributeSheet } from './CharacterAttributeViewModel';
+import { bossGate, type BossGateNeighbours } from './boss-gate';
 import { commerce, fieldTask, playGuide, type FieldTask, type GuideButton, type GuideStep } from './guide-overlays';
 import type { ActionResult } from '../action-result';
 
@@ -144,6 +145,7 @@ export class QuickPanels {
     };
     this.reopeners.set('item', reopenItem);
     this.reopeners.set('loot-upgrade', reopenItem);
+    this.reopeners.set('boss-gate', (panels) => panels.bossGate());
     this.reopeners.set('battle-attributes', (panels, snapshot) =>
       panels.battleAttributes(Boolean(snapshot.attributesFromProfile), snapshot.attributeSection as AttributeSection));
     this.offEngineKey = ui.a.keyEvents?.on('keyDown', this.key) ?? null;
@@ -489,6 +491,11 @@ export class QuickPanels {
 
   openItemWorkshop(item: UiItem): void {
     openItemWorkshop(this, item);
+  }
+
+  /** The gate before a chapter boss; nothing while the gate is not ready. */
+  bossGate(neighbours?: BossGateNeighbours): void {
+    bossGate(this, neighbours);
   }
 
   fieldTask(task: FieldTask, act: () => void, reopen?: () => void): void {
