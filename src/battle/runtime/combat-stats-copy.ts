@@ -50,6 +50,9 @@ function planOf(value: object): CopyPlan {
   return { list, template, nestedKeys, nestedPlans };
 }
 
+/** Stored values copied once, without a plan: many stored records are read once or twice only. */
+const COPIED_ONCE = new WeakSet<object>();
+
 function storedPlan(stored: object): CopyPlan {
   let plan = PLANS.get(stored);
   if (plan === undefined) {
@@ -57,6 +60,13 @@ function storedPlan(stored: object): CopyPlan {
     PLANS.set(stored, plan);
   }
   return plan;
+}
+
+/** The plan of a stored value from its second copy on; null at its first. */
+function laterPlan(stored: object): CopyPlan | null {
+  if (PLANS.has(stored) || COPIED_ONCE.has(stored)) return storedPlan(stored);
+  COPIED_ONCE.add(stored);
+  return null;
 }
 
 function fillNested(copy: StatRecord, plan: CopyPlan): void {
@@ -72,10 +82,13 @@ function copyNested(plan: CopyPlan): unknown {
 
 /** A whole copy of a stored record with `currentMana` (when it has one) set to the live mana. */
 export function wholeCopy(stored: StatRecord, liveMana: number): StatRecord {
-  const plan = storedPlan(stored);
-  // The top level has its own spread, apart from the many small nested shapes.
-  const copy = { ...(plan.template as StatRecord) };
-  fillNested(copy, plan);
+  const plan = laterPlan(stored);
+  let copy: StatRecord;
+  if (plan) {
+    // The top level has its own spread, apart from the many small nested shapes.
+    copy = { ...(plan.template as StatRecord) };
+    fillNested(copy, plan);
+  } else copy = deepCopy(stored);
   if (hasOwn(stored, 'currentMana')) copy.currentMana = liveMana;
   return copy;
 }
@@ -98,7 +111,11 @@ export function projectStored(stored: StatRecord, fields: readonly string[], liv
       continue;
     }
     const value = stored[name];
-    out[name] = value !== null && typeof value === 'object' ? copyNested(storedPlan(value)) : value;
+    if (value === null || typeof value !== 'object') out[name] = value;
+    else {
+      const plan = laterPlan(value);
+      out[name] = plan ? copyNested(plan) : deepCopy(value);
+    }
   }
   return out;
 }
