@@ -1,0 +1,574 @@
+// The single hero's skill layer: the per-battle skill record, which skills may
+// be used now (`legal`, whose texts reach the player), the player's taps that
+// queue a skill for the next action, the automatic choice among the skill bar
+// and the hero-side buff effects on the live stats. It is the first hero-skill
+// layer over the installed battle class; every call it makes on the battle
+// goes through the instance, so the layers above it apply.
+
+import { expectedComponent } from '../../numeric/damage-critical';
+import { SoloCombatData } from '../../numeric/NumericData';
+import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
+import { ActionMath } from '../../numeric/ActionMath';
+import { SkillMath } from '../../numeric/SkillMath';
+import { PotionRules, normalizePotions } from './PotionMath';
+import { syncTactics, type TacticsRecord, type TacticsSession } from './SoloTactics';
+
+const AUTO = SoloCombatData.auto;
+const ROLES = ['warrior', 'mage', 'hunter'] as const;
+const EPSILON = 1e-9;
+const SUPPORT_TIER = 90;
+
+export const MANUAL_REASON = '手动指令';
+
+export interface LearnedEntry {
+  id: string;
+  level?: number;
+  [field: string]: unknown;
+}
+
+export type ChosenEntry = LearnedEntry & { definition: SkillDefinition; cost: number };
+
+export interface DecisionRecord {
+  skillId: string;
+  reason: string;
+  manual: boolean;
+}
+
+export interface CorpseRecord {
+  index: number;
+  used: boolean;
+  [field: string]: unknown;
+}
+
+export interface OwnedSummon {
+  id: number;
+  owner: number;
+  skillId: string;
+  until: number;
+  hp?: number | null;
+  [field: string]: unknown;
+}
+
+/** The battle's per-battle skill state. */
+export interface SoloSkillsRecord {
+  manual: string | null;
+  offsets: Record<number, number>;
+  movingUntil: Record<number, number>;
+  corpses: CorpseRecord[];
+  summons: OwnedSummon[];
+  serial: number;
+  pierced: Set<string>;
+  decision: DecisionRecord | null;
+  utilityChain: number;
+  displacements: Record<number, unknown>;
+}
+
+export interface SkillCandidate {
+  a: ChosenEntry;
+  tier: number;
+  score: number;
+  reason: string;
+}
+
+export interface ActionResult {
+  ok: boolean;
+  message: string;
+}
+
+export const SKILL_TEXTS = {
+  dead: '角色已阵亡',
+  passive: '被动技能无需释放',
+  closed: '该技能未开放',
+  potionsFull: '药水库存已满',
+  noCorpse: '没有可搜索的尸体',
+  cooldown: '技能冷却中',
+  mana: '法力不足',
+  weapon: '当前武器不支持此技能',
+  notInBattle: '请先开始战斗',
+  notOnBar: '请先将技能装入技能栏',
+  cancelled: '已取消预约',
+  casting: '技能正在施放',
+  teleported: '已传送至安全侧',
+  otherQueued: '请先完成或取消已预约的技能',
+} as const;
+
+export const queuedText = (name: string): string => `已预约：${name}，当前动作结束后优先施放`;
+
+interface SkillProfileRead {
+  definition?: SkillDefinition | null;
+  cost: number;
+  cooldown?: number;
+  effects?: Record<string, number>;
+  channels?: { channel: string; range: readonly number[] | { min: number; max: number } }[];
+  hits?: number;
+  maxTargets?: number;
+  [field: string]: unknown;
+}
+
+interface BuffStore {
+  buffs: Map<string, { id: string; source: unknown; target: unknown; value: number; until: number }>;
+  strongest(id: string, target: unknown, at?: number): number;
+  refreshBuff(record: { id: string; source: unknown; target: unknown; value: number; until: number }): void;
+  controlState(target: unknown, at?: number): { lockedUntil?: number; slowPercent?: number };
+}
+
+interface SkillEnemy {
+  hp: number;
+  maxHp?: number;
+  boss?: boolean;
+  unique?: boolean;
+  champion?: boolean;
+  [field: string]: unknown;
+}
+
+interface SkillSession extends TacticsSession {
+  battleRulesConfig?: TacticsSession['battleRulesConfig'] & { skills: Record<string, SkillDefinition | undefined>; speed?: { postActionGap?: number } };
+  meta: TacticsSession['meta'] & { potionsV1?: unknown; soloV1?: unknown };
+}
+
+/** What the layer reads and writes of the battle below it. */
+export interface SkillBattle {
+  session: SkillSession;
+  clock: number;
+  phase: string;
+  combatants: ({ hp: number; mana: number; [field: string]: unknown } | null | undefined)[];
+  enemies: SkillEnemy[];
+  units?: ({ skills?: LearnedEntry[] } | null | undefined)[];
+  cooldowns: Record<string, number>[];
+  selected?: (string | null)[];
+  activeAction?: { i?: number; [field: string]: unknown } | null;
+  enemyMotion?: { hit?: boolean; move?: { all?: boolean } | null; [field: string]: unknown } | null;
+  states?: BuffStore | null;
+  ready?: { actors?: Map<string, { waitingTurns: number }> } | null;
+  openers?: unknown[];
+  opening?: boolean;
+  math?: { report?: { heroes?: { casts?: number; detail?: Record<string, number> }[] } };
+  soloSkills?: SoloSkillsRecord;
+  record(type: string, data?: Record<string, unknown>, at?: number): unknown;
+  hero(role: string): { ability?: { id?: string } | null; [field: string]: unknown } | null | undefined;
+  stats(i: number, raw?: unknown): Record<string, unknown>;
+  context(i: number, extra?: Record<string, unknown>): unknown;
+  weaponValid(definition: SkillDefinition | null | undefined, i: number): boolean;
+  enemyDefender?(enemy: SkillEnemy): object;
+  start(): void;
+  spawn(...args: unknown[]): unknown;
+  select(i: number): ChosenEntry | null;
+  beginHero(i: number, forced?: LearnedEntry | null): boolean;
+  settleWave(...args: unknown[]): unknown;
+  fixedStep(dt: number): unknown;
+  finish(outcome: string, reason?: string): unknown;
+  support?(i: number, skill: LearnedEntry): unknown;
+  ownProfile?(i: number, skill: LearnedEntry, target?: object): SkillProfileRead;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any constructor arguments
+type BattleClass = abstract new (...args: any[]) => SkillBattle;
+
+const freshRecord = (): SoloSkillsRecord => ({
+  manual: null,
+  offsets: {},
+  movingUntil: {},
+  corpses: [],
+  summons: [],
+  serial: 0,
+  pierced: new Set(),
+  decision: null,
+  utilityChain: 0,
+  displacements: {},
+});
+
+const isElite = (enemy: SkillEnemy): boolean => enemy.boss === true || enemy.unique === true || enemy.champion === true;
+const soloBlock = (definition: SkillDefinition | undefined): Record<string, unknown> =>
+  (definition?.solo ?? {}) as Record<string, unknown>;
+const heroClass = (battle: SkillBattle): number => {
+  const block = battle.session.meta.soloV1 as { classIndex?: unknown } | undefined;
+  return typeof block?.classIndex === 'number' ? block.classIndex : 0;
+};
+const midpoint = (range: readonly number[] | { min: number; max: number }): number =>
+  Array.isArray(range) ? ((range[0] ?? 0) + (range[1] ?? 0)) / 2 : ((range as { min: number }).min + (range as { max: number }).max) / 2;
+
+export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unknown) {
+  abstract class SoloSkillLayer extends Base {
+    ensureSoloSkills(): SoloSkillsRecord {
+      this.soloSkills ??= freshRecord();
+      return this.soloSkills;
+    }
+
+    override start(): void {
+      this.soloSkills = freshRecord();
+      super.start();
+    }
+
+    override spawn(...args: unknown[]): unknown {
+      const record = this.ensureSoloSkills();
+      const i = heroClass(this);
+      const skills = this.session.battleRulesConfig?.skills ?? {};
+      const kept = this.states
+        ? [...this.states.buffs.values()].filter((buff) => {
+            if (buff.target !== i || !(buff.until > this.clock)) return false;
+            if (!buff.id.startsWith('solo:cast:')) return true;
+            return soloBlock(skills[buff.id.slice('solo:cast:'.length)]).target !== 'enemies';
+          })
+        : [];
+      const summons = record.summons.filter((summon) => summon.until > this.clock && (summon.hp == null || summon.hp > 0));
+      record.displacements = {};
+      const result = super.spawn(...args);
+      for (const buff of kept) this.states?.refreshBuff({ ...buff });
+      record.corpses = [];
+      record.summons = summons;
+      record.manual = null;
+      record.offsets = {};
+      record.movingUntil = {};
+      record.pierced = new Set();
+      record.utilityChain = 0;
+      if (Array.isArray(this.openers)) this.openers.length = 0;
+      this.opening = false;
+      if (this.session?.meta) syncTactics(this.session);
+      return result;
+    }
+
+    override stats(i: number, raw: unknown = null): Record<string, unknown> {
+      const base = super.stats(i, raw);
+      if (!this.states) return base;
+      const stats: Record<string, unknown> = { ...base };
+      const life = this.states.strongest('solo:life', i, this.clock);
+      if (life > 0 && typeof stats.hp === 'number') stats.hp = Math.floor(stats.hp * (1 + life / 100));
+      const mana = this.states.strongest('solo:mana', i, this.clock);
+      if (mana > 0 && typeof stats.mana === 'number') stats.mana = Math.floor(stats.mana * (1 + mana / 100));
+      if (this.states.strongest('solo:zero-defense', i, this.clock) > 0) stats.armor = 0;
+      stats.currentMana = this.combatants[i]?.mana ?? 0;
+      return stats;
+    }
+
+    /** The skill's profile as this layer builds it (the lower class's numeric profile). */
+    override ownProfile(i: number, skill: LearnedEntry, target?: object): SkillProfileRead {
+      const parent = Object.getPrototypeOf(SoloSkillLayer.prototype) as { ownProfile?: SkillBattle['ownProfile'] };
+      if (typeof parent.ownProfile === 'function') return parent.ownProfile.call(this, i, skill, target);
+      return this.numericProfile(i, skill, target);
+    }
+
+    numericProfile(i: number, skill: LearnedEntry, target?: object): SkillProfileRead {
+      return skillMathProfile(this, i, skill, target);
+    }
+
+    /** Seconds left on the skill's cast marker on hero i (0 when none runs). */
+    remaining(i: number, skillId: string): number {
+      if (!this.states) return 0;
+      let until = 0;
+      for (const buff of this.states.buffs.values()) {
+        if (buff.id === `solo:cast:${skillId}` && buff.target === i && buff.until > until) until = buff.until;
+      }
+      return Math.max(0, until - this.clock);
+    }
+
+    livingSummons(i: number, skillId: string): OwnedSummon[] {
+      return this.ensureSoloSkills().summons.filter(
+        (summon) => summon.owner === i && summon.skillId === skillId && summon.until > this.clock && (summon.hp == null || summon.hp > 0),
+      );
+    }
+
+    learned(i: number, id: string): LearnedEntry | undefined {
+      return (this.units?.[i]?.skills ?? []).find((entry) => entry.id === id);
+    }
+
+    definitionOf(id: string): SkillDefinition | undefined {
+      const skills = this.session.battleRulesConfig?.skills ?? {};
+      return Object.prototype.hasOwnProperty.call(skills, id) ? skills[id] : undefined;
+    }
+
+    /** "" when hero i may begin the skill now, else the refusal text. */
+    legal(i: number, skill: LearnedEntry | null | undefined): string {
+      const combatant = this.combatants[i];
+      if (!skill || !combatant || !(combatant.hp > 0)) return SKILL_TEXTS.dead;
+      const definition = this.definitionOf(skill.id);
+      if (!definition || definition.trigger === 'passive') return SKILL_TEXTS.passive;
+      if (definition.classIndex !== heroClass(this) || soloBlock(definition).release !== 'ready') return SKILL_TEXTS.closed;
+      if (soloBlock(definition).mechanic === 'corpse-potion') {
+        const stock = normalizePotions(this.session.meta.potionsV1);
+        if (stock.hp >= PotionRules.maxStock && stock.mana >= PotionRules.maxStock) return SKILL_TEXTS.potionsFull;
+        if (!this.ensureSoloSkills().corpses.some((corpse) => !corpse.used)) return SKILL_TEXTS.noCorpse;
+      }
+      if ((this.cooldowns[i]?.[skill.id] ?? 0) > this.clock) return SKILL_TEXTS.cooldown;
+      if (combatant.mana < this.ownProfile(i, skill).cost) return SKILL_TEXTS.mana;
+      if (!this.weaponValid(definition, i)) return SKILL_TEXTS.weapon;
+      return '';
+    }
+
+    /** The player's tap on a skill button; the caller says the message. */
+    requestSkill(id: string): ActionResult {
+      const i = heroClass(this);
+      const skill = this.learned(i, id);
+      const bar = syncTactics(this.session);
+      const record = this.ensureSoloSkills();
+      if (this.phase !== 'battle') return { ok: false, message: SKILL_TEXTS.notInBattle };
+      if (!bar.slots.includes(id)) return { ok: false, message: SKILL_TEXTS.notOnBar };
+      if (record.manual === id) {
+        record.manual = null;
+        this.record('manual-cancel', { skillId: id });
+        return { ok: true, message: SKILL_TEXTS.cancelled };
+      }
+      if (this.activeAction?.i === i && this.hero(ROLES[i] ?? 'warrior')?.ability?.id === id) return { ok: false, message: SKILL_TEXTS.casting };
+      const refusal = this.legal(i, skill);
+      if (refusal) return { ok: false, message: refusal };
+      const motion = this.enemyMotion;
+      if (id === 'm-teleport' && skill && motion && !motion.hit && (!this.activeAction || this.activeAction.i === undefined)) {
+        const profile = this.ownProfile(i, skill);
+        const combatant = this.combatants[i];
+        if (combatant) combatant.mana -= profile.cost;
+        const report = this.math?.report?.heroes?.[i];
+        if (report) {
+          report.casts = (report.casts ?? 0) + 1;
+          report.detail ??= {};
+          report.detail.manaSpent = (report.detail.manaSpent ?? 0) + profile.cost;
+        }
+        this.support?.(i, skill);
+        (this.cooldowns[i] ??= {})[id] = this.clock + (profile.cooldown ?? 0);
+        this.record('manual-cast', { skillId: id, immediate: true });
+        return { ok: true, message: SKILL_TEXTS.teleported };
+      }
+      if (record.manual !== null) return { ok: false, message: SKILL_TEXTS.otherQueued };
+      record.manual = id;
+      const actors = this.ready?.actors;
+      const entry = actors?.get(`hero:${i}`);
+      if (actors && entry) entry.waitingTurns = Math.max(entry.waitingTurns, actors.size);
+      this.record('manual-queue', { skillId: id });
+      return { ok: true, message: queuedText(this.definitionOf(id)?.name ?? id) };
+    }
+
+    /** One automatic candidate for a learned skill, or null; reads the battle only. */
+    autoCandidate(i: number, skill: LearnedEntry): SkillCandidate | null {
+      return autoCandidate(this, i, skill);
+    }
+
+    override select(i: number): ChosenEntry | null {
+      const record = this.ensureSoloSkills();
+      const bar = syncTactics(this.session);
+      if (record.manual !== null) {
+        const skill = this.learned(i, record.manual);
+        const refusal = this.legal(i, skill);
+        if (!refusal && skill) {
+          const definition = this.definitionOf(skill.id) as SkillDefinition;
+          record.decision = { skillId: skill.id, reason: MANUAL_REASON, manual: true };
+          return { ...skill, definition, cost: this.ownProfile(i, skill).cost };
+        }
+        this.record('manual-rejected', { skillId: record.manual, reason: refusal });
+        record.manual = null;
+      }
+      if (bar.mode === 'manual') return null;
+      const rows = (this.units?.[i]?.skills ?? [])
+        .filter((skill) => bar.slots.includes(skill.id) && bar.automatic[skill.id] !== false)
+        .map((skill, order) => ({ candidate: this.autoCandidate(i, skill), order }))
+        .filter((row): row is { candidate: SkillCandidate; order: number } => row.candidate !== null)
+        .sort((a, b) => b.candidate.tier - a.candidate.tier || b.candidate.score - a.candidate.score || a.order - b.order)
+        .map((row) => row.candidate);
+      const chained = record.utilityChain >= AUTO.maxUtilityChain;
+      const row = chained ? rows.find((c) => c.a.definition.trigger !== 'entry' || c.tier >= SUPPORT_TIER) : rows[0];
+      record.decision = row ? { skillId: row.a.id, reason: row.reason, manual: false } : null;
+      return row ? row.a : null;
+    }
+
+    override beginHero(i: number, forced: LearnedEntry | null = null): boolean {
+      if (forced && this.legal(i, forced)) return false;
+      if (!super.beginHero(i, forced)) return false;
+      const record = this.ensureSoloSkills();
+      const ability = this.hero(ROLES[i] ?? 'warrior')?.ability ?? null;
+      const definition = ability?.id ? this.definitionOf(ability.id) : undefined;
+      record.utilityChain = definition?.trigger === 'entry' ? record.utilityChain + 1 : 0;
+      if (ability?.id && definition) {
+        record.manual = null;
+        const profile = this.ownProfile(i, ability as LearnedEntry);
+        (this.cooldowns[i] ??= {})[ability.id] = this.clock + (profile.cooldown ?? 0);
+        // Only a decision that names the begun skill speaks for it: a forced
+        // begin (the corpse search) leaves the decision of an earlier action.
+        const decision = record.decision?.skillId === ability.id ? record.decision : { skillId: ability.id, reason: '', manual: false };
+        this.record('skill-decision', { ...decision });
+        if (soloBlock(definition).mechanic === 'berserk' && this.states) {
+          this.states.refreshBuff({
+            id: 'solo:zero-defense',
+            source: `hero:${i}`,
+            target: i,
+            value: 1,
+            until: this.clock + (profile.effects?.defenseZeroSeconds ?? 0),
+          });
+        }
+      }
+      return true;
+    }
+
+    override settleWave(...args: unknown[]): unknown {
+      if (this.corpseSearchHolds()) return undefined;
+      return super.settleWave(...args);
+    }
+
+    /** True while the automatic corpse search keeps the cleared wave open (beginning it when it may). */
+    corpseSearchHolds(): boolean {
+      const i = heroClass(this);
+      const bar = syncTactics(this.session);
+      const skill = this.learned(i, 'w-potion');
+      const record = this.ensureSoloSkills();
+      const stock = normalizePotions(this.session.meta.potionsV1);
+      const combatant = this.combatants[i];
+      if (bar.mode !== 'auto' || !skill || !bar.slots.includes(skill.id) || bar.automatic[skill.id] === false) return false;
+      if (!record.corpses.some((corpse) => !corpse.used)) return false;
+      if (stock.hp >= PotionRules.maxStock && stock.mana >= PotionRules.maxStock) return false;
+      if (!combatant || combatant.mana < this.ownProfile(i, skill).cost) return false;
+      const refusal = this.legal(i, skill);
+      // Only a refusal that passes with time holds the wave.
+      if (refusal && refusal !== SKILL_TEXTS.cooldown) return false;
+      if (!refusal) this.beginHero(i, skill);
+      return true;
+    }
+
+    override finish(outcome: string, reason?: string): unknown {
+      const result = super.finish(outcome, reason);
+      if (this.soloSkills) {
+        this.soloSkills.manual = null;
+        this.soloSkills.summons = [];
+        this.soloSkills.corpses = [];
+        this.soloSkills.offsets = {};
+      }
+      return result;
+    }
+  }
+  return SoloSkillLayer;
+}
+
+type LayerBattle = SkillBattle & {
+  remaining(i: number, id: string): number;
+  legal(i: number, skill: LearnedEntry | null | undefined): string;
+  livingSummons(i: number, id: string): OwnedSummon[];
+  definitionOf(id: string): SkillDefinition | undefined;
+  ensureSoloSkills(): SoloSkillsRecord;
+  ownProfile(i: number, skill: LearnedEntry, target?: object): SkillProfileRead;
+};
+
+function skillMathProfile(battle: SkillBattle, i: number, skill: LearnedEntry, target?: object): SkillProfileRead {
+  const rules = battle.session.battleRulesConfig as unknown as NumericRules;
+  return SkillMath.profile(skill, battle.context(i, target ? { target } : {}) as never, rules) as unknown as SkillProfileRead;
+}
+
+/** The automatic-choice rules for one skill of hero i, in their order. */
+export function autoCandidate(b: SkillBattle, i: number, skill: LearnedEntry): SkillCandidate | null {
+  const battle = b as LayerBattle;
+  const definition = battle.definitionOf(skill.id);
+  if (!definition || battle.legal(i, skill)) return null;
+  const bar: TacticsRecord = syncTactics(battle.session);
+  const stats = battle.stats(i);
+  const hero = battle.combatants[i];
+  if (!hero) return null;
+  const maxLife = Number(stats.hp) || 1;
+  const maxMana = Number(stats.mana) || 0;
+  const profile = battle.ownProfile(i, skill);
+  const cost = profile.cost;
+  const effects = profile.effects ?? {};
+  const block = soloBlock(definition);
+  const role = (block.role as string | undefined) ?? 'attack';
+  const living = battle.enemies.filter((enemy) => enemy.hp > 0);
+  const plain = living.filter((enemy) => !isElite(enemy));
+  const danger = (hero.hp / maxLife) * 100 <= bar.dangerLifePercent;
+  const underReserve = hero.mana - cost < (maxMana * bar.reserveManaPercent) / 100;
+  const a: ChosenEntry = { ...skill, definition, cost };
+  const row = (tier: number, score: number, reason: string): SkillCandidate => ({ a, tier, score, reason });
+  const warrior = AUTO.warrior;
+
+  if (skill.id === warrior.burst && (danger || !living.some(isElite))) return null;
+  if (skill.id === warrior.cleave && living.length < 2) return null;
+  if (skill.id === warrior.weaken) {
+    if (battle.remaining(i, skill.id) > 0) return null;
+    return row(danger ? 95 : 80, 1, '先用战嗥削弱敌人');
+  }
+  if (cost > 0 && underReserve) return null;
+  const record = battle.ensureSoloSkills();
+  const mechanic = block.mechanic;
+  if (mechanic === 'fear') {
+    return plain.some((enemy) => record.displacements[battle.enemies.indexOf(enemy)] === undefined)
+      ? row(danger ? 90 : 65, 1, '恐惧普通敌人后退')
+      : null;
+  }
+  if (mechanic === 'corpse-potion') {
+    const stock = normalizePotions(battle.session.meta.potionsV1);
+    return record.corpses.some((corpse) => !corpse.used) && stock.hp + stock.mana < 2 * PotionRules.maxStock
+      ? row(5, 1, '搜索未使用的尸体')
+      : null;
+  }
+  if (mechanic === 'teleport') {
+    return danger && battle.enemyMotion && !battle.enemyMotion.hit ? row(100, 1, '低生命脱离正在蓄力的单体攻击') : null;
+  }
+  if (block.summon) {
+    if (role !== 'survival' && underReserve) return null;
+    const summons = battle.livingSummons(i, skill.id);
+    const limit = skill.id === 'm-hydra' ? SoloCombatData.summons.hydra.limit : 1;
+    const soonest = Math.min(...summons.map((summon) => summon.until - battle.clock));
+    if (summons.length >= limit && soonest > AUTO.buffRefreshSeconds) return null;
+    return row(role === 'survival' && danger ? 95 : 60, 1, '维持本人召唤');
+  }
+  if (definition.trigger === 'entry') {
+    if (battle.remaining(i, skill.id) > AUTO.buffRefreshSeconds) return null;
+    if (role === 'control') {
+      const open = plain.some((enemy) => {
+        const control = battle.states?.controlState(battle.enemies.indexOf(enemy), battle.clock);
+        const locked = (control?.lockedUntil ?? 0) > battle.clock;
+        const slowed = effects.enemySlow !== undefined && (control?.slowPercent ?? 0) > 0;
+        return !locked && !slowed;
+      });
+      if (!open) return null;
+      return living.length > 1 || danger ? row(danger ? 90 : 65, 1, '解除包围或压制普通敌人') : null;
+    }
+    const d = effects.defensePercent ?? effects.buffDefense ?? 0;
+    if (block.group === 'ice-armor' && battle.states) {
+      const held = Math.max(battle.states.strongest('grell-ice-armor', i, battle.clock), battle.states.strongest('tree:defensePercent', i, battle.clock));
+      if (held >= d) return null;
+    }
+    if (mechanic === 'energy-shield' && hero.mana < (maxMana * bar.reserveManaPercent) / 100) return null;
+    return row(80, d + (effects.buffAllRes ?? 0), role === 'survival' ? '维持生存技能' : '增益到期补齐');
+  }
+  return damageCandidate(battle, i, skill, a, stats, { danger, underReserve, role, living });
+}
+
+interface DamageTerms {
+  danger: boolean;
+  underReserve: boolean;
+  role: string;
+  living: SkillEnemy[];
+}
+
+function damageCandidate(
+  battle: LayerBattle,
+  i: number,
+  skill: LearnedEntry,
+  a: ChosenEntry,
+  stats: Record<string, unknown>,
+  terms: DamageTerms,
+): SkillCandidate | null {
+  const rules = battle.session.battleRulesConfig;
+  const profile = battle.ownProfile(i, skill);
+  const seconds = ActionMath.speed(a.definition, i, stats, rules as unknown as NumericRules).seconds;
+  const period = Math.max(EPSILON, seconds + (rules?.speed?.postActionGap ?? 0));
+  const targets = terms.living.slice(0, Math.max(1, profile.maxTargets ?? 1));
+  let total = 0;
+  for (const target of targets) {
+    const own = battle.ownProfile(i, skill, target);
+    const defender = battle.enemyDefender ? battle.enemyDefender(target) : target;
+    const packet = { kind: a.definition.trigger, ranged: stats.weaponRanged === true };
+    let value = 0;
+    for (const channel of own.channels ?? []) {
+      value += expectedComponent(channel.channel, midpoint(channel.range), packet, { stats }, defender, rules as never);
+    }
+    value *= own.hits ?? 1;
+    if (skill.id === 'm-static') {
+      const fraction = Number(own.minimumLifeFraction ?? 0);
+      value = Math.min(value, Math.max(0, target.hp - Math.ceil((target.maxHp ?? target.hp) * fraction)));
+    }
+    total += Math.min(target.hp, value);
+  }
+  if (total < AUTO.minimumUsefulDamage) return null;
+  if (a.cost > 0 && terms.underReserve) return null;
+  let score = total / period;
+  if (skill.id === AUTO.warrior.cleave) score *= 2;
+  if (skill.id === AUTO.warrior.burst) score *= 2;
+  if (battle.selected?.[i] === skill.id) score *= AUTO.priorityBonus;
+  if (terms.role === 'control' && terms.danger) score *= AUTO.controlBonus;
+  const reason =
+    skill.id === 'm-static' ? '有效生命削减' : terms.living.length > 1 && (profile.maxTargets ?? 1) > 1 ? '多目标清怪' : '有效单体输出';
+  return { a, tier: 30, score, reason };
+}
