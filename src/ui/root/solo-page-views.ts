@@ -4,6 +4,8 @@
 // calls; they draw the root's plain fallback page. A landed view replaces its
 // placeholder in `createPageViews` without touching the routing.
 
+import { CreateFormView, type CreateFormHost } from './create-form-view';
+
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
   page_more(): void;
@@ -99,7 +101,7 @@ export class RuneSetsPlaceholder extends PlaceholderView {
   readonly live = { referenceOnly: true, renderedRevision: -1 };
 }
 
-export function createPageViews(host: PageHost) {
+export function createPageViews(host: PageHost & CreateFormHost) {
   const view = () => new PlaceholderView(host);
   return {
     bossView: view(),
@@ -128,7 +130,7 @@ export function createPageViews(host: PageHost) {
     adaptation: view(),
     farmingTargets: new FarmingPlaceholder(host),
     abyssLadderViewR99: view(),
-    introStory: view(),
+    introStory: new CreateFormView(host),
     campaignSlice: view(),
   };
 }
