@@ -1,6 +1,7 @@
-// The game as a new player meets it on a phone: the consent sheet, the start-up panel, then the
-// single-character root's own first page ("create" while no character is chosen), drawn and
-// free of console errors; a reload opens the same page without the sheet and keeps the save.
+// The game as a new player meets it on a phone: the consent sheet, the start-up panel, the
+// single-character root's "create" page, where a refused name stays and a good one makes the
+// warrior and opens the camp, free of console errors; a reload opens the camp without the sheet
+// and keeps the warrior.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, startSession, type BrowserSession } from './harness';
@@ -36,6 +37,16 @@ const savedSlots = (page: Page) =>
     return out;
   });
 
+/** Whether some stored record holds a chosen character of that name. */
+const stored = (page: Page, name: string) =>
+  page.evaluate((wanted) => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const text = localStorage.getItem(localStorage.key(i)!) ?? '';
+      if (text.includes(`"name":${JSON.stringify(wanted)}`) && text.includes('"chosen":true')) return true;
+    }
+    return false;
+  }, name);
+
 describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
   let session: BrowserSession;
   beforeAll(async () => {
@@ -45,26 +56,59 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     await session?.close();
   });
 
-  it('a new player passes the consent sheet onto the solo root’s create page, and a reload keeps it', async () => {
+  it('a new player passes the consent sheet, names the warrior on the create page, reaches the camp, and a reload keeps it', async () => {
+    const { readFileSync } = await import('node:fs');
     const watched = await openPage(session);
     const { page } = watched;
+    const drawn = async (name: string, what: string) => {
+      await page.waitForFunction(() => ((window as unknown as { __engineDemo?: { framesDrawn: number } }).__engineDemo?.framesDrawn ?? 0) >= 20);
+      await page.waitForTimeout(300);
+      const file = await watched.screenshot(name);
+      expect(await colours(page, readFileSync(file)), what).toBeGreaterThan(3);
+    };
     await page.locator('#qm-privacy-agree').tap().catch(() => page.locator('#qm-privacy-agree').click());
     await expect.poll(() => startupState(page), { timeout: 30_000 }).toBe('webgl2');
     await expect.poll(async () => (await snapshot(page))?.page, { timeout: 30_000 }).toBe('create');
-    await page.waitForFunction(() => ((window as unknown as { __engineDemo?: { framesDrawn: number } }).__engineDemo?.framesDrawn ?? 0) >= 20);
-    const file = await watched.screenshot('play-camp-1-create');
-    const { readFileSync } = await import('node:fs');
-    expect(await colours(page, readFileSync(file)), 'the create page is drawn').toBeGreaterThan(3);
+    await drawn('play-camp-1-create', 'the create page is drawn');
+    expect(watched.errors).toEqual([]);
+
+    // The name box: a tap on it opens editing, then the player types.
+    const field = page.getByRole('textbox', { name: '角色名字' });
+    const enterName = async (name: string) => {
+      const box = await field.boundingBox();
+      expect(box, 'the name field lies over the canvas').not.toBeNull();
+      // The harness's context has no touch screen; the engine reads the mouse as a finger.
+      await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+      await page.keyboard.press('Control+A');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type(name);
+      await expect.poll(() => field.inputValue()).toBe(name);
+    };
+    const start = page.getByRole('button', { name: '开始冒险' });
+    const tapStart = () => start.tap().catch(() => start.click());
+
+    await enterName('阿岚!');
+    await tapStart();
+    await page.waitForTimeout(300);
+    expect((await snapshot(page))?.page, 'a refused name stays on the create page').toBe('create');
+    expect(await stored(page, '阿岚'), 'nothing saved for a refused name').toBe(false);
+    await drawn('play-camp-1-refused', 'the refusal is drawn');
+
+    await enterName('阿岚');
+    await tapStart();
+    await expect.poll(async () => (await snapshot(page))?.page, { timeout: 10_000 }).toBe('camp');
+    await drawn('play-camp-2-camp', 'the camp is drawn');
+    expect(await stored(page, '阿岚'), 'the new warrior is saved').toBe(true);
     expect(watched.errors).toEqual([]);
     const before = await savedSlots(page);
 
     await page.reload();
     await expect.poll(() => startupState(page), { timeout: 30_000 }).toBe('webgl2');
     expect(await page.locator('#qm-privacy').isVisible()).toBe(false);
-    await expect.poll(async () => (await snapshot(page))?.page, { timeout: 30_000 }).toBe('create');
-    await page.waitForFunction(() => ((window as unknown as { __engineDemo?: { framesDrawn: number } }).__engineDemo?.framesDrawn ?? 0) >= 20);
-    const again = await watched.screenshot('play-camp-5-reload');
-    expect(await colours(page, readFileSync(again))).toBeGreaterThan(3);
+    await expect.poll(async () => (await snapshot(page))?.page, { timeout: 30_000 }).toBe('camp');
+    await drawn('play-camp-5-reload', 'the camp after the reload is drawn');
+    expect(await stored(page, '阿岚'), 'the warrior is kept over the reload').toBe(true);
     const after = await savedSlots(page);
     for (const key of Object.keys(before)) expect(after[key], `stored "${key}" kept over the reload`).toBeGreaterThan(0);
     expect(watched.errors).toEqual([]);
