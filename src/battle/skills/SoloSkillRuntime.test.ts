@@ -214,3 +214,18 @@ describe('automatic choice', () => {
     expect(b.events.at(-1)).toEqual({ type: 'skill-decision', skillId: 'other', reason: '', manual: false });
   });
 });
+
+describe('live stats', () => {
+  it('life and mana buffs floor after the multiplication; the energy shield spends less mana per telekinesis level', () => {
+    const b = make([{ id: 'm-telekinesis', trigger: 'passive' }]);
+    b.states.refreshBuff({ id: 'solo:life', source: 'hero:1', target: 1, value: 20, until: 5 });
+    b.states.refreshBuff({ id: 'solo:mana', source: 'hero:1', target: 1, value: 15.5, until: 5 });
+    b.states.refreshBuff({ id: 'solo:energy-shield', source: 'hero:1', target: 1, value: 40, until: 5 });
+    b.combatants[1]!.mana = 37;
+    const levels: [number, number][] = [[1, 1.4375], [12, 0.75], [20, 0.75]];
+    for (const [level, perDamage] of levels) {
+      b.units[1]!.skills[0]!.level = level;
+      expect((b.stats as (i: number) => object)(1)).toMatchObject({ hp: 120, mana: 115, currentMana: 37, energyShield: { percent: 40, manaPerDamage: perDamage } });
+    }
+  });
+});

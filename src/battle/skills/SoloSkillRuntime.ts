@@ -237,6 +237,15 @@ export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unkno
       if (mana > 0 && typeof stats.mana === 'number') stats.mana = Math.floor(stats.mana * (1 + mana / 100));
       if (this.states.strongest('solo:zero-defense', i, this.clock) > 0) stats.armor = 0;
       stats.currentMana = this.combatants[i]?.mana ?? 0;
+      const shield = this.states.strongest('solo:energy-shield', i, this.clock);
+      if (shield > 0) {
+        const rules = SoloCombatData.energyShield;
+        const hardPoints = this.learned(i, 'm-telekinesis')?.level ?? 0;
+        stats.energyShield = {
+          percent: shield,
+          manaPerDamage: Math.max(rules.minimumManaPerDamage, rules.manaPerDamage - hardPoints * rules.telekinesisReductionPerHardPoint),
+        };
+      }
       return stats;
     }
 
