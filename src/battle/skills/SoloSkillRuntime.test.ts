@@ -224,7 +224,7 @@ describe('live stats', () => {
     b.combatants[1]!.mana = 37;
     const levels: [number, number][] = [[1, 1.4375], [12, 0.75], [20, 0.75]];
     for (const [level, perDamage] of levels) {
-      b.units[1]!.skills[0]!.level = level;
+      b.units[1]!.skills[0].level = level;
       expect((b.stats as (i: number) => object)(1)).toMatchObject({ hp: 120, mana: 115, currentMana: 37, energyShield: { percent: 40, manaPerDamage: perDamage } });
     }
   });
