@@ -55,6 +55,17 @@ describe('the battle view while other pages show', () => {
     expect(app.parkedBattle).toBeNull();
   });
 
+  it('the content node made while the battle is parked lies under the chrome layer', () => {
+    const { app } = withWarrior();
+    const chrome = app.nodeAt(app.node, 'SimpleChrome', 0, 0, 1024, 1536);
+    app.chrome = chrome;
+    app.b = fakeBattle();
+    app.go('battle');
+    app.go('bag');
+    expect(app.screen.parent).toBe(chrome.parent);
+    expect(app.screen.siblingIndex).toBeLessThan(chrome.siblingIndex);
+  });
+
   it('a parked view of another battle is destroyed and the page drawn anew', () => {
     const { app } = withWarrior();
     app.b = fakeBattle();

@@ -51,6 +51,8 @@ export function preparePageContent(app: OlvarApp, page: string): boolean {
     };
     app.screen.active = false;
     app.screen = nodeAt(app, app.node, 'Content', 0, 0, AUTHORING_WIDTH, AUTHORING_HEIGHT);
+    // The new page content goes under the chrome layer, as the first one did.
+    if (app.chrome?.isValid) app.screen.setSiblingIndex(app.chrome.siblingIndex);
     return false;
   }
 

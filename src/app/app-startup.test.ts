@@ -46,6 +46,13 @@ describe('the first page', () => {
     expect(root.asked).toEqual([page]);
   });
 
+  it('makes the chrome layer for the tab bar and header above the page content', async () => {
+    const { app } = await started();
+    expect(app.chrome?.name).toBe('SimpleChrome');
+    expect(app.chrome?.parent).toBe(app.screen.parent);
+    expect(app.chrome!.siblingIndex).toBeGreaterThan(app.screen.siblingIndex);
+  });
+
   it('a protected start sets restoreError and saveFailed and writes nothing', async () => {
     const { app, storage } = await started({ stored: { [SOLO_SAVE_KEY]: refused } });
     expect([app.s.restoreError, app.saveFailed]).toEqual([true, true]);

@@ -169,6 +169,8 @@ export async function start(app: OlvarApp): Promise<void> {
   addSessionListener(app);
   // 22–24. Content node, interface, audio.
   app.screen = app.nodeAt(app.node, 'Content', 0, 0, 1024, 1536);
+  // The root's tab bar and shared header are drawn here, above the page content.
+  app.chrome = app.nodeAt(app.node, 'SimpleChrome', 0, 0, 1024, 1536);
   const ui = services.createInterfaceRoot(app, services.runtime);
   app.ui = ui;
   app.audio = services.createAudio(app.node, (type, data) => app.record(type, data ?? {}), () => services.audioContext(app), audioSwitchKey(app));
