@@ -1,6 +1,7 @@
 // The game as a new player meets it on a phone: the consent sheet, the start-up panel, the
 // single-character root's "create" page, where a refused name stays and a good one makes the
-// warrior and opens the camp, free of console errors; a reload opens the camp without the sheet
+// warrior and opens the camp with its header and tab bar (each tab but the battle opens and comes
+// back), free of console errors; a reload opens the camp without the sheet
 // and keeps the warrior.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -100,6 +101,15 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     await expect.poll(async () => (await snapshot(page))?.page, { timeout: 10_000 }).toBe('camp');
     await drawn('play-camp-2-camp', 'the camp is drawn');
     expect(await stored(page, '阿岚'), 'the new warrior is saved').toBe(true);
+    // The tab bar: each tab but the battle opens its page, and "营地" comes back.
+    const tab = (name: string) => page.getByRole('button', { name, exact: true });
+    for (const name of ['营地', '技能', '战斗', '冒险', '地图']) expect(await tab(name).count(), `the tab "${name}"`).toBeGreaterThan(0);
+    for (const [name, route] of [['技能', 'skills'], ['冒险', 'adventure'], ['地图', 'map']]) {
+      await tab(name).first().click();
+      await expect.poll(async () => (await snapshot(page))?.page, { timeout: 10_000 }).toBe(route);
+      await tab('营地').first().click();
+      await expect.poll(async () => (await snapshot(page))?.page, { timeout: 10_000 }).toBe('camp');
+    }
     expect(watched.errors).toEqual([]);
     const before = await savedSlots(page);
 
@@ -108,6 +118,7 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     expect(await page.locator('#qm-privacy').isVisible()).toBe(false);
     await expect.poll(async () => (await snapshot(page))?.page, { timeout: 30_000 }).toBe('camp');
     await drawn('play-camp-5-reload', 'the camp after the reload is drawn');
+    expect(await page.getByRole('button', { name: '营地', exact: true }).count(), 'the tab bar after the reload').toBeGreaterThan(0);
     expect(await stored(page, '阿岚'), 'the warrior is kept over the reload').toBe(true);
     const after = await savedSlots(page);
     for (const key of Object.keys(before)) expect(after[key], `stored "${key}" kept over the reload`).toBeGreaterThan(0);
