@@ -61,8 +61,10 @@ function labels(entry: ManifestEntry, cx: number, cy: number, w: number, h: numb
   const second = entry.note ?? folder;
   const small = second ? fitText(second, w, size * 0.5) : 0;
   const shift = small ? size * 0.4 : 0;
-  let out = text(cx, cy - shift, size, name, tint.ink, 0.88, 600);
-  if (small) out += text(cx, cy + size * 0.55, small, second, tint.ink, 0.55);
+  // Faint enough that the game's own texts drawn over a plate or button stay readable,
+  // clear enough to tell which key a stand-in is when looking for it.
+  let out = text(cx, cy - shift, size, name, tint.ink, 0.2, 600);
+  if (small) out += text(cx, cy + size * 0.55, small, second, tint.ink, 0.14);
   return out;
 }
 
