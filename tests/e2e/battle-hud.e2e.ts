@@ -1,9 +1,9 @@
 // The battle HUD kit in Chromium: every laid-out HUD piece and chrome atlas slice drawn over
 // the built stand-in art on a full-frame layer, every load settled, nothing failed or logged.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession, buildProbe } from './harness';
+import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession, buildProbe, screenshotColours } from './harness';
 import type { HudProbeReport } from './battle-hud-probe';
 import { R19_LAYERS } from '../../src/battle/geometry/BattleR19Data';
 
@@ -37,17 +37,7 @@ describe.skipIf(!hasBrowser)('battle HUD kit', () => {
     mkdirSync(RESULTS_DIR, { recursive: true });
     const file = join(RESULTS_DIR, 'battle-hud.png');
     await page.screenshot({ path: file });
-    const colours = await page.evaluate(async (b64) => {
-      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
-      ctx.drawImage(bitmap, 0, 0);
-      const seen = new Set<string>();
-      for (let y = 0; y < bitmap.height; y += 16) {
-        for (let x = 0; x < bitmap.width; x += 16) seen.add(Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3)).join());
-      }
-      return seen.size;
-    }, readFileSync(file).toString('base64'));
+    const colours = await screenshotColours(page, file);
     await context.close();
 
     expect(report.assetErrors).toEqual([]);

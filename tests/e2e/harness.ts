@@ -1,6 +1,6 @@
 // Shared set-up for browser tests: serve the built page on a free loopback port and
 // drive the Chromium found on PATH (or CHROMIUM_PATH) with playwright-core.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer, type Rollup } from 'vite';
@@ -117,4 +117,22 @@ export async function buildProbe(entry: string, globalName: string): Promise<str
     build: { write: false, minify: false, lib: { entry: join(ROOT, entry), formats: ['iife'], name: globalName } },
   })) as Rollup.RollupOutput[];
   return out[0].output[0].code;
+}
+
+/**
+ * How many colours a saved screenshot shows on a 16 px grid: 1 for a blank page,
+ * a handful for a flat fill, dozens once art and text are drawn.
+ */
+export async function screenshotColours(page: Page, file: string): Promise<number> {
+  return page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const seen = new Set<string>();
+    for (let y = 0; y < bitmap.height; y += 16) {
+      for (let x = 0; x < bitmap.width; x += 16) seen.add(Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3)).join());
+    }
+    return seen.size;
+  }, readFileSync(file).toString('base64'));
 }

@@ -1,10 +1,10 @@
 // The interface gallery in Chromium: the root's pieces drawn over the built stand-in art, with
 // every load settled, nothing failed and nothing logged as an error.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession } from './harness';
+import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession, screenshotColours } from './harness';
 import type { GalleryPart, GalleryReport } from './ui-gallery';
 import { MISSING_ON_PURPOSE } from './ui-gallery-keys';
 
@@ -53,17 +53,7 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     mkdirSync(RESULTS_DIR, { recursive: true });
     const file = join(RESULTS_DIR, `ui-gallery-${part}.png`);
     await page.screenshot({ path: file });
-    const colours = await page.evaluate(async (b64) => {
-      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
-      ctx.drawImage(bitmap, 0, 0);
-      const seen = new Set<string>();
-      for (let y = 0; y < bitmap.height; y += 16) {
-        for (let x = 0; x < bitmap.width; x += 16) seen.add(Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3)).join());
-      }
-      return seen.size;
-    }, readFileSync(file).toString('base64'));
+    const colours = await screenshotColours(page, file);
     await context.close();
     return { report, errors, colours };
   }
