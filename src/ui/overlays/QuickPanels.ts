@@ -33,6 +33,7 @@ import type { AttributeSheet } from './CharacterAttributeViewModel';
 import { bossGate, type BossGateNeighbours } from './boss-gate';
 import { commerce, fieldTask, playGuide, type FieldTask, type GuideButton, type GuideStep } from './guide-overlays';
 import type { ActionResult } from '../action-result';
+import { battleComms, defaultCommsNeighbours, type CommsNeighbours } from './comms-overlay';
 
 export type OverlayTarget = GrellUI;
 
@@ -127,6 +128,8 @@ export class QuickPanels {
   commsCleanup?: () => void;
   chatDraft = '';
   chatWorld = false;
+  /** The online view and timer the battle record and world chat use. */
+  comms: CommsNeighbours = defaultCommsNeighbours;
   powerTestGeneration = 0;
   /** Reopening of the kinds drawn by later overlays (item cards, battle overlays). */
   readonly reopeners = new Map<string, Reopener>();
@@ -146,6 +149,10 @@ export class QuickPanels {
     this.reopeners.set('item', reopenItem);
     this.reopeners.set('loot-upgrade', reopenItem);
     this.reopeners.set('boss-gate', (panels) => panels.bossGate());
+    this.reopeners.set('battle-comms', (panels, snapshot) => {
+      panels.chatDraft = snapshot.chatDraft ?? '';
+      panels.battleComms(snapshot.chatWorld === true);
+    });
     this.reopeners.set('battle-attributes', (panels, snapshot) =>
       panels.battleAttributes(Boolean(snapshot.attributesFromProfile), snapshot.attributeSection as AttributeSection));
     this.offEngineKey = ui.a.keyEvents?.on('keyDown', this.key) ?? null;
@@ -513,6 +520,11 @@ export class QuickPanels {
   /** The character attribute sheet; an online sheet is drawn as given. */
   battleAttributes(fromProfile = false, section: AttributeSection = 'summary', online?: AttributeSheet): void {
     battleAttributes(this, fromProfile, section, online);
+  }
+
+  /** The battle record, or on the online page and when asked the world chat. */
+  battleComms(world = false): void {
+    battleComms(this, world);
   }
 
   offerLootUpgrade(item: UiItem, offer: LootOfferRecord): void {

@@ -33,12 +33,13 @@ export interface CreateFormHost {
  * length, so screen readers and the phone keyboard treat it as the name field.
  * The engine's text host already keeps the element over the box on the canvas.
  */
-export function alignWebNameInput(box: TextInputBox, name = NAME_FIELD_LABEL): void {
+export function alignWebNameInput(box: TextInputBox, name = NAME_FIELD_LABEL, fieldName = 'character-name'): void {
   const element = box.element;
   if (!element) return;
   element.setAttribute('aria-label', name);
-  element.setAttribute('enterkeyhint', 'go');
-  element.name = 'character-name';
+  // The box's own return key when it names one (the chat's "send"), else "go".
+  element.setAttribute('enterkeyhint', box.returnKey === 'default' ? 'go' : box.returnKey);
+  element.name = fieldName;
 }
 
 export class CreateFormView {
