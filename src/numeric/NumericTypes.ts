@@ -244,7 +244,19 @@ export interface SoloSkillBlock {
   iconKey?: string;
   /** Requirements of a passive: `shield` asks for a usable shield. */
   a?: { shield?: boolean };
+  /** The solo skill layer's rule for a support skill at its release. */
+  mechanic?: SoloSkillMechanic;
+  /** How the automatic choice treats the skill; "attack" when absent. */
+  role?: 'attack' | 'survival' | 'control';
+  /** The kind of hero-owned summon the skill creates. */
+  summon?: 'hydra' | 'storm' | 'decoy' | 'valkyrie';
+  /** Skills of one group are not recast over an equal or stronger buff of the group. */
+  group?: string;
+  /** "enemies" for a support skill aimed at the enemies: its cast marker ends with the wave. */
+  target?: 'self' | 'enemies';
 }
+
+export type SoloSkillMechanic = 'energy-shield' | 'fear' | 'taunt-single' | 'teleport' | 'command' | 'orders' | 'corpse-potion' | 'berserk';
 
 export type SkillTrigger = 'attack' | 'spell' | 'entry' | 'passive';
 

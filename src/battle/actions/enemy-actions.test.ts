@@ -224,7 +224,7 @@ describe('enemy hits on heroes', () => {
   it.each([
     ['a boss', { boss: true }, 1.5],
     ['an enemy immune to freezing', { cannotFreeze: true }, 1.5],
-    ['armour without a freeze time', {}, undefined],
+    ['armour without a freeze time', {}, 0],
   ])('no counter is recorded against %s, and nothing freezes', (_name, fields, freezeSeconds) => {
     const { battle, ns, session } = startedBattle();
     battle.states!.refreshBuff({ id: 'grell-ice-armor', target: 1, source: 'hero:1', value: 30, until: battle.clock + 10 });

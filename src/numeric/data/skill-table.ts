@@ -403,6 +403,7 @@ const warriorOther: SkillDefinition[] = [
     trigger: 'entry',
     mana: 5,
     curves: { manaCost: lin(5, 0, 5) },
+    solo: { mechanic: 'corpse-potion' },
   }),
   skill({
     id: 'w-concentrate',
@@ -485,7 +486,13 @@ const mage: SkillDefinition[] = [
     tags: ['cold'],
     trigger: 'entry',
     mana: 5,
-    curves: { manaCost: lin(5, 0.2, 9), duration: lin(21, 1), defensePercent: lin(10, 2, 60) },
+    curves: {
+      manaCost: lin(5, 0.2, 9),
+      duration: lin(21, 1),
+      defensePercent: lin(10, 2, 60),
+      freezeSeconds: lin(0.5, 0.05, 1.5),
+    },
+    solo: { group: 'ice-armor' },
   }),
   skill({
     id: 'grell-meditation',
@@ -516,7 +523,8 @@ const mage: SkillDefinition[] = [
     trigger: 'entry',
     mana: 8,
     cooldown: 4,
-    curves: { manaCost: lin(8, 0.3, 14), shieldPercent: lin(30, 2, 80), duration: lin(60, 5) },
+    curves: { manaCost: lin(8, 0.3, 14), energyAbsorbPercent: lin(30, 2, 80), duration: lin(60, 5) },
+    solo: { mechanic: 'energy-shield', role: 'survival' },
   }),
   skill({
     id: 'm-teleport',
@@ -527,6 +535,7 @@ const mage: SkillDefinition[] = [
     mana: 6,
     cooldown: 6,
     curves: { manaCost: lin(6, 0, 6) },
+    solo: { mechanic: 'teleport', role: 'survival' },
   }),
   skill({
     id: 'm-hydra',
@@ -539,6 +548,7 @@ const mage: SkillDefinition[] = [
     mana: 12,
     cooldown: 3,
     curves: { manaCost: lin(12, 0.5, 22), min: lin(8, 2), max: lin(12, 3) },
+    solo: { summon: 'hydra' },
   }),
   skill({
     id: 'm-storm',
@@ -640,7 +650,8 @@ const ranger: SkillDefinition[] = [
     trigger: 'entry',
     mana: 8,
     cooldown: 8,
-    curves: { manaCost: lin(8, 0.3, 14) },
+    curves: { manaCost: lin(8, 0.3, 14), duration: lin(6, 0.2, 10) },
+    solo: { summon: 'decoy', role: 'survival' },
   }),
   skill({
     id: 'r-valkyrie',
@@ -651,7 +662,8 @@ const ranger: SkillDefinition[] = [
     trigger: 'entry',
     mana: 15,
     cooldown: 20,
-    curves: { manaCost: lin(15, 0.5, 25) },
+    curves: { manaCost: lin(15, 0.5, 25), summonDamagePercent: lin(45, 3), summonLifePercent: lin(65, 2, 100) },
+    solo: { summon: 'valkyrie' },
   }),
   skill({
     id: 'r-avoid',
