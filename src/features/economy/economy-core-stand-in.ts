@@ -19,3 +19,9 @@ export function noteCharacterCreated(_session: EconomyStandInSession): void {}
 
 /** Would add stamina, up to the economy's cap. */
 export function refillStamina(_session: EconomyStandInSession, _amount: number): void {}
+
+/** Would bring the stamina up to now and roll the day over; answers the stored stamina (`energy`), else 0. */
+export function refreshEconomy(session: EconomyStandInSession): { energy: number } {
+  const energy = economyState(session).energy;
+  return { energy: typeof energy === 'number' && Number.isFinite(energy) ? energy : 0 };
+}

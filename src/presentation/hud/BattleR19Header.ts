@@ -1,21 +1,43 @@
-// The large HUD header of the primary pages, as the shared header needs it
-// until the battle HUD work replaces it: portrait and level frame, name,
-// combat power, gold, diamonds and stamina, the taps to the profile card and
-// to the growth page, a per-frame update and a snapshot.
+// The HUD header: portrait and level frame, name and level, combat power,
+// blessing crystals, diamonds, gold and stamina with a short note when the
+// run spends stamina or runs out of it, and the taps to the profile, the
+// growth supplies, the blessing page and the diamond mall. Nodes are drawn
+// once; `update` only rewrites texts that changed. The full-size layout is the
+// shared header of the primary tabs, the compact one the battle page's; the
+// online screen feeds it through a source instead of the local game.
 
-import { rgba, type Label, type Node } from '../../engine';
-import { cachedCombatPower } from '../../battle/skills/hero-skill-stand-ins';
+import type { Label, Node } from '../../engine';
+import { rgba } from '../../engine';
+import { cachedCombatPower, combatPowerKey } from '../../battle/skills/hero-skill-stand-ins';
+import { refreshEconomy } from '../../features/economy/economy-core-stand-in';
+import { materialIcon } from '../../ui/kit/CampServiceKit';
+import type { ScrimKit } from '../../ui/kit/PageKit';
 import { compactHeaderNumber } from '../../ui/root/MobileShell';
-import type { BattleR19View } from './BattleR19View';
-import { A_FIDELITY_REVISION } from './BattleAFidelity';
+import { hudBattle } from './hud-app';
+import { BattleR19View, HUD_ART, R19_GOLD, R19_INK, R19_SKIN } from './BattleR19View';
 
-const GOLD = rgba(245, 211, 152);
-const INK = rgba(238, 234, 220);
+/** The figures the header shows, as the local game or a source gives them. */
+export interface HeaderValues {
+  name: string;
+  level: number;
+  power: number;
+  gold: number;
+  diamonds: number;
+  energy: number;
+  crystals: number;
+}
+
+export interface HeaderSource {
+  read(): HeaderValues;
+  profile?(): void;
+  stamina?(): void;
+}
 
 export interface HeaderSnapshot {
   revision: string;
   name: string;
-  power: string;
+  /** The combat power shown. */
+  power: number;
   gold: string;
   crystals: string;
   diamonds: string;
@@ -24,63 +46,175 @@ export interface HeaderSnapshot {
   [field: string]: unknown;
 }
 
+/** How long the stamina spend note shows after each increase, wall clock. */
+export const STAMINA_NOTE_MS = 2100;
+const POWER_INK = rgba(255, 216, 148);
+const NOTE_INK = rgba(255, 185, 111);
+const GOLD_PLATE = rgba(18, 25, 32, 247);
+
+const grouped = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 0 });
+
+/** Crystals: 万 with one decimal (a half goes up) from 10,000 up to below 1亿, else the header's compact number. */
+export function crystalText(n: unknown): string {
+  if (typeof n === 'number' && Number.isFinite(n) && n >= 1e4 && n < 1e8) {
+    const tenths = Math.floor(n / 1e3 + 0.5);
+    return `${tenths % 10 === 0 ? tenths / 10 : (tenths / 10).toFixed(1)}万`;
+  }
+  return compactHeaderNumber(n);
+}
+
+const blockNumber = (meta: Record<string, unknown>, block: string, field: string): number => {
+  const value = (meta[block] as Record<string, unknown> | undefined)?.[field];
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+};
+
 interface HeaderSession {
   meta: Record<string, unknown>;
   game: { state: { gold: number; level: number } };
 }
 
-const blockNumber = (meta: Record<string, unknown>, block: string, field: string): number => {
-  const value = (meta[block] as Record<string, unknown> | undefined)?.[field];
-  return typeof value === 'number' ? value : 0;
-};
+/** A scrim for the material icon's tags, drawn as a plain box on the view. */
+const scrimKit = (v: BattleR19View): ScrimKit =>
+  Object.assign(Object.create(v) as BattleR19View, { scrim: (x: number, y: number, w: number, h: number, c: typeof R19_INK): Node => v.box('Scrim', x, y, w, h, c).node });
 
 export class BattleR19Header {
-  readonly view: BattleR19View;
+  readonly v: BattleR19View;
+  readonly source: HeaderSource | null;
   readonly compact: boolean;
+  readonly name: Label;
   readonly level: Label;
   readonly power: Label;
-  private readonly name: Label;
-  private readonly gold: Label;
-  private readonly crystals: Label;
-  private readonly diamonds: Label;
-  private readonly energy: Label;
-  readonly root: Node;
+  readonly gold: Label;
+  readonly diamonds: Label;
+  readonly energy: Label;
+  readonly crystals: Label;
+  readonly staminaNote: Label;
+  powerKey = '';
+  displayPower = 0;
+  staminaRun: unknown = undefined;
+  staminaSpent = 0;
+  staminaDelta = 0;
+  staminaUntil = 0;
+  /** Wall clock in ms for the stamina note; tests replace it. */
+  now: () => number = () => Date.now();
 
-  constructor(view: BattleR19View, _source: unknown = null, compact = false) {
-    this.view = view;
+  constructor(view: BattleR19View, source: HeaderSource | null = null, compact = false) {
+    this.v = view;
+    this.source = source;
     this.compact = compact;
     const u = view.u;
-    this.root = view.box('BattleR19Header', 0, 0, 720, 112, rgba(13, 12, 11, 235)).node;
-    view.component('portrait-and-level-frame', { x: 12, y: 10, w: 92, h: 88 });
-    this.level = view.text('', 18, 88, 80, 20, 14, GOLD, 'center', true);
-    this.name = view.text('', 112, 28, 220, 34, 26, INK, 'left', true);
-    this.power = view.text('', 112, 66, 220, 30, 21, GOLD, 'left');
-    this.crystals = view.text('', 350, 28, 110, 30, 20, GOLD, 'left');
-    this.gold = view.text('', 470, 28, 110, 30, 20, GOLD, 'left');
-    this.diamonds = view.text('', 590, 28, 110, 30, 20, GOLD, 'left');
-    this.energy = view.text('', 350, 72, 350, 30, 19, INK, 'left');
-    view.tap('角色资料', 12, 10, 320, 92, () => (u as { quick?: { profile(): void } }).quick?.profile());
-    view.tap('成长补给与体力', 350, 56, 350, 40, () => u.open('growth'));
+    // The header's nodes hang together under one full-frame layer of the view.
+    const v = new BattleR19View(u, view.node('BattleR19Header', 0, 0, 720, 1280));
+    v.component('portrait-and-level-frame');
+    if (compact) {
+      v.art(`${HUD_ART}crystals`, 252, 32, 142, 39);
+      v.art(`${HUD_ART}diamonds`, 402, 32, 142, 39);
+      v.box('BattleGoldPlate', 552, 33, 143, 37, GOLD_PLATE);
+      v.component('currency-gold', [562, 39, 25, 25]);
+      v.art(`${HUD_ART}stamina`, 284, 1245, 152, 35);
+    } else {
+      materialIcon(scrimKit(v), 'crystal', 350, 22, 28);
+      v.component('currency-gold', [470, 22, 28, 28]);
+      v.component('currency-diamond', [587, 21, 30, 30]);
+      v.component('stamina-plate', [20, 97, 188, 38]);
+    }
+    this.level = v.text('', 25, 81, 66, 20, 14, R19_GOLD, 'center', true);
+    this.name = v.text('', 115, 32, 222, 30, 22, R19_INK, 'left', true, 1);
+    v.text('战力', 115, 64, 48, 28, 21, R19_GOLD, 'left', true, 1);
+    this.power = v.text('', 169, 64, 165, 36, 29, POWER_INK, 'left', true, 1);
+    const currency = (full: [number, number, number, number], small: [number, number, number, number]) => {
+      const [x, y, w, h] = compact ? small : full;
+      return v.text('', x, y, w, h, 22, R19_INK, compact ? 'center' : 'left', true, 2);
+    };
+    this.crystals = currency([381, 36, 88, 31], [294, 51, 65, 31]);
+    this.diamonds = currency([623, 36, 89, 31], [444, 51, 65, 31]);
+    this.gold = currency([501, 36, 83, 31], [592, 51, 83, 31]);
+    if (compact) {
+      this.energy = v.text('', 322, 1263, 88, 34, 21, R19_INK, 'center', true, 1);
+      this.staminaNote = v.text('', 528, 642, 176, 22, 16, NOTE_INK, 'right', true, 1);
+    } else {
+      v.text('体力', 60, 115, 49, 28, 20, R19_GOLD, 'left', true, 1);
+      this.energy = v.text('', 112, 115, 88, 34, 26, R19_INK, 'left', true, 1);
+      this.staminaNote = v.text('', 19, 148, 176, 22, 16, NOTE_INK, 'left', true, 1);
+    }
+    const quick = (u as { quick?: { profile?(): void } }).quick;
+    const profile = () => (source?.profile ? source.profile() : quick?.profile?.());
+    const stamina = () => (source?.stamina ? source.stamina() : u.open('growth'));
+    if (compact) {
+      v.tap('角色资料', 12, 10, 234, 88, profile);
+      v.tap('成长补给与体力', 280, 1247, 160, 33, stamina);
+      v.tap('获取祝福结晶', 252, 27, 142, 49, () => u.open('blessing'));
+      v.tap('打开钻石商城', 402, 27, 142, 49, () => u.open('mall'));
+    } else {
+      v.tap('角色资料', 12, 10, 338, 88, profile);
+      v.tap('成长补给与体力', 19, 97, 190, 42, stamina);
+    }
     this.update();
   }
 
   update(): void {
-    const s = this.view.u.s as unknown as HeaderSession;
-    const solo = (s.meta.soloV1 ?? {}) as { name?: unknown };
-    this.name.text = typeof solo.name === 'string' && solo.name !== '' ? solo.name : '旅人';
-    this.level.text = `Lv.${s.game.state.level}`;
-    this.power.text = `战力 ${compactHeaderNumber(cachedCombatPower(this.view.u.s).total)}`;
-    this.crystals.text = compactHeaderNumber(blockNumber(s.meta, 'blessingV1', 'crystals'));
-    this.gold.text = compactHeaderNumber(s.game.state.gold);
-    this.diamonds.text = compactHeaderNumber(blockNumber(s.meta, 'mallV1', 'diamonds'));
-    this.energy.text = `体力 ${blockNumber(s.meta, 'economyV189', 'stamina')}`;
+    if (this.source) {
+      const values = this.source.read();
+      this.displayPower = values.power;
+      this.values(values);
+      return;
+    }
+    const s = this.v.u.s as unknown as HeaderSession;
+    const energy = refreshEconomy(s).energy;
+    const key = combatPowerKey(s);
+    const battle = hudBattle(this.v.u);
+    const spent = typeof battle?.economyStaminaSpent === 'number' ? battle.economyStaminaSpent : 0;
+    this.setStamina(energy, spent, battle?.runId, battle?.economyStaminaStopped === true);
+    if (key !== this.powerKey) {
+      const estimate = cachedCombatPower(s);
+      if (estimate) {
+        this.powerKey = key;
+        this.displayPower = estimate.total;
+      }
+    }
+    const solo = s.meta.soloV1 as { name?: unknown } | undefined;
+    this.values({
+      name: typeof solo?.name === 'string' && solo.name !== '' ? solo.name : '旅人',
+      level: s.game.state.level,
+      power: this.displayPower,
+      gold: s.game.state.gold,
+      diamonds: blockNumber(s.meta, 'mallV1', 'diamonds'),
+      energy,
+      crystals: blockNumber(s.meta, 'blessingV1', 'crystals'),
+    });
+  }
+
+  values(c: HeaderValues): void {
+    setText(this.name, c.name);
+    setText(this.level, `Lv.${c.level}`);
+    setText(this.power, compactHeaderNumber(c.power));
+    setText(this.gold, compactHeaderNumber(c.gold));
+    setText(this.diamonds, compactHeaderNumber(c.diamonds));
+    setText(this.crystals, crystalText(c.crystals));
+    setText(this.energy, grouped.format(c.energy));
+  }
+
+  setStamina(energy: number, spent = 0, run?: unknown, stopped = false): void {
+    const now = this.now();
+    if (run !== this.staminaRun) {
+      this.staminaRun = run;
+      this.staminaSpent = 0;
+      this.staminaUntil = 0;
+    }
+    if (spent > this.staminaSpent) {
+      this.staminaDelta = spent - this.staminaSpent;
+      this.staminaSpent = spent;
+      this.staminaUntil = now + STAMINA_NOTE_MS;
+    }
+    setText(this.energy, grouped.format(energy));
+    setText(this.staminaNote, stopped ? '体力耗尽' : now < this.staminaUntil ? `消耗体力 −${this.staminaDelta}` : '');
   }
 
   snapshot(): HeaderSnapshot {
     return {
-      revision: A_FIDELITY_REVISION,
+      revision: R19_SKIN,
       name: this.name.text,
-      power: this.power.text,
+      power: this.displayPower,
       gold: this.gold.text,
       crystals: this.crystals.text,
       diamonds: this.diamonds.text,
@@ -88,4 +222,9 @@ export class BattleR19Header {
       energy: this.energy.text,
     };
   }
+}
+
+/** Writes a label only when its text differs. */
+function setText(label: Label, text: string): void {
+  if (label.text !== text) label.text = text;
 }

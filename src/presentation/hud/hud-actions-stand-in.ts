@@ -1,6 +1,7 @@
-// Stand-ins for two battle-page services the navigation and header call,
-// until the battle page work replaces them: the hero's header portrait, and
-// the battle tab's entry into the battle.
+// Stand-ins for the HUD battle actions the navigation, header and route rail
+// call, until the HUD actions work replaces them: the hero's header portrait,
+// the battle tab's entry into the battle and the rest of the route rail's
+// first node (without the portal walk).
 
 import { Sprite, type Node } from '../../engine';
 import type { GrellUI } from '../../ui/root/GrellUI';
@@ -33,4 +34,19 @@ export function enterBattleFromNavigation(u: GrellUI): void {
     return;
   }
   u.a.record('navigation-battle', { page: 'battle' });
+}
+
+export const REST_SAID = '通过传送阵返回休息';
+
+/** Rests the battle: false when already resting; else pauses, saves, says so, repaints and records it. */
+export function restBattle(u: GrellUI): boolean {
+  const a = u.a;
+  if (a.paused) return false;
+  a.paused = true;
+  a.persist();
+  a.say(REST_SAID);
+  u.paintBattle();
+  a.publishState();
+  a.record('battle-rest', { paused: true, runId: a.b?.runId ?? null });
+  return true;
 }

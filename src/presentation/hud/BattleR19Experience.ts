@@ -1,0 +1,73 @@
+// The experience bar of the battle HUD: a track, a fill with cut corners in
+// proportion to the level's progress, the level at each end and the
+// experience text. `update` rereads its reader and redraws only when level,
+// experience or the experience needed changed.
+
+import { Graphics, rgba, type Label } from '../../engine';
+import { DESIGN_K } from '../../ui/kit/design-grid';
+import { battleExperience, type ExperienceReading, type ExperienceSession } from '../stage/CompactBattleHudModel';
+import { DIM, R19_INK, type BattleR19View } from './BattleR19View';
+
+export type ExperienceReader = () => ExperienceReading;
+
+const FILL = rgba(136, 103, 51);
+const FILL_LINE = rgba(154, 124, 73);
+const FILL_HEIGHT = 11;
+
+export class BattleR19Experience {
+  readonly v: BattleR19View;
+  readonly read: ExperienceReader;
+  state: ExperienceReading | null = null;
+  key = '';
+  readonly left: Label;
+  readonly right: Label;
+  readonly value: Label;
+  readonly fill: Graphics;
+  readonly fillWidth: number;
+
+  constructor(v: BattleR19View, read?: ExperienceReader | null, compact = false) {
+    this.v = v;
+    this.read = read ?? (() => battleExperience(v.u.s as unknown as ExperienceSession));
+    const [x, top, width] = compact ? [204, 874, 312] : [90, 900, 541];
+    v.component('experience-track', [x, top, width, 16]);
+    this.fill = v.node('R19ExperienceFill', x + 2, top + 2, width - 5, FILL_HEIGHT).addComponent(Graphics);
+    this.fillWidth = width - 5;
+    this.left = v.text('', compact ? 151 : 29, top + 8, compact ? 50 : 60, 18, 14, DIM, 'left');
+    this.right = v.text('', compact ? 520 : 630, top + 8, compact ? 49 : 61, 18, 14, DIM, 'right');
+    this.value = v.text('', x, top + 8, width, 18, 13, R19_INK, 'center', true, 1);
+    this.update();
+  }
+
+  update(): void {
+    const record = this.read();
+    const key = `${record.level}:${record.xp}:${record.needed}`;
+    if (key === this.key) return;
+    this.key = key;
+    this.state = record;
+    this.left.text = `Lv.${record.level}`;
+    this.right.text = `Lv.${record.nextLevel}`;
+    this.value.text = record.text;
+    const g = this.fill;
+    g.clear();
+    if (!(record.ratio > 0)) return;
+    const w = Math.round(this.fillWidth * record.ratio);
+    if (w === 0) return;
+    drawCutBar(g, -this.fillWidth / 2, w, FILL_HEIGHT, Math.min(3, w / 2), Math.min(1, w));
+  }
+}
+
+/** The fill: w × h from the left edge `x0` (design units about the node's centre), corners cut by `c`. */
+function drawCutBar(g: Graphics, x0: number, w: number, h: number, c: number, line: number): void {
+  const k = DESIGN_K;
+  const top = h / 2;
+  const points: [number, number][] = [
+    [x0 + c, top], [x0 + w - c, top], [x0 + w, top - c], [x0 + w, -top + c],
+    [x0 + w - c, -top], [x0 + c, -top], [x0, -top + c], [x0, top - c],
+  ];
+  g.fillColor = FILL;
+  g.strokeColor = FILL_LINE;
+  g.lineWidth = line * k;
+  points.forEach(([px, py], i) => (i === 0 ? g.moveTo(px * k, py * k) : g.lineTo(px * k, py * k)));
+  g.close().fill().stroke();
+}
+
