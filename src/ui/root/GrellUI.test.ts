@@ -87,12 +87,21 @@ describe('routing', () => {
     ['specialization', 'specializations', {}],
     ['endgame', 'campaignsample', { meta: { campaignV1: { version: 1 } } }],
     ['quests', 'campaignsample', { meta: { campaignV1: { version: 1 } }, fullCampaignInstalled: true }],
-    ['endgame', 'more:endgame', { meta: { campaignV1: { version: 1 } }, fullCampaignInstalled: true }],
-    ['endgame', 'more:endgame', {}],
   ])('show("%s") draws %s', (page, drawn, fields) => {
     const { ui } = setup({ session: fixtureSession(fields) });
     ui.show(page);
     expect(ui.drawn).toEqual([drawn]);
+  });
+
+  it.each<[string, Partial<UiSession>]>([
+    ['with the full campaign', { meta: { campaignV1: { version: 1 } }, fullCampaignInstalled: true }],
+    ['without a campaign', {}],
+  ])('show("endgame") %s stays on the abyss gate page', (_case, fields) => {
+    const { app, ui } = setup({ session: fixtureSession(fields) });
+    ui.show('endgame');
+    expect(app.page).toBe('endgame');
+    expect(ui.drawn).toEqual([]);
+    expect(labelsUnder(app.screen)).toContain('深渊之门');
   });
 
   it('titles a page from the table and an unknown one "营地事务"', () => {

@@ -19,6 +19,13 @@ import { resolvePageId } from './page-ids';
 import { loadPicture, loadPlate } from './root-art';
 import { DIM, GOLD, INK, ROLE_KEYS } from './root-style';
 import { standInServices, type CampTicket, type RootServices } from './root-services';
+import { drawBag, drawBatch, openRecycle } from '../pages/bag-pages';
+import { drawCharms, drawDevoz, drawTargets, toggleFavorite } from '../pages/charm-pages';
+import { drawForge } from '../pages/forge-page';
+import { drawCompare, drawItem, equipSelected, itemDescription } from '../pages/item-pages';
+import { drawMaterials, drawSocket, materialCell, materialList, type MaterialEntry } from '../pages/material-pages';
+import { standInPageServices, type BasePageServices } from '../pages/page-services';
+import { drawEndgame, drawQuests, drawSettings, drawShop } from '../pages/service-pages';
 import {
   animateHeroes,
   paintBattle,
@@ -61,6 +68,8 @@ export abstract class GrellUI {
   readonly a: UiApp;
   readonly R: UiRuntime;
   readonly services: RootServices;
+  /** What the base pages use of the workshop, the camp pages and the item screens; a concrete root may replace it. */
+  pageServices: BasePageServices = standInPageServices;
   prefs: UiPreferences;
 
   pendingAssets = 0;
@@ -79,6 +88,8 @@ export abstract class GrellUI {
   presetIndex = 0;
   itemReturn = 'bag';
   modal: { kind: string; [field: string]: unknown } | null = null;
+  /** The rune word chosen on the rune word pages; the workshop tabs are not lit while one is. */
+  word: string | null = null;
   forgeTab = 'combine';
   forgeItem: UiItem | null = null;
   campTicket: CampTicket | null = null;
@@ -218,6 +229,13 @@ export abstract class GrellUI {
   tap(name: string, x: number, y: number, w: number, h: number, action: () => void): Node {
     const node = this.node(name, x, y, w, h);
     this.tapArea(node, name, action);
+    return node;
+  }
+
+  /** A tap area under its own node name, announced to the accessibility layer by `label`. */
+  target(name: string, label: string, x: number, y: number, w: number, h: number, action: () => void): Node {
+    const node = this.node(name, x, y, w, h);
+    this.tapArea(node, label, action);
     return node;
   }
 
@@ -482,6 +500,100 @@ export abstract class GrellUI {
     } catch {
       this.a.say(PREFS_NOT_SAVED);
     }
+  }
+
+  toggleFavorite(id: string): void {
+    toggleFavorite(this, id);
+  }
+
+  // ---- base pages --------------------------------------------------------------------------
+
+  page_bag(): void {
+    drawBag(this);
+  }
+
+  page_pending(): void {
+    this.open('bag');
+  }
+
+  page_filters(): void {
+    this.openRecycle();
+  }
+
+  openRecycle(): void {
+    openRecycle(this);
+  }
+
+  page_batch(): void {
+    drawBatch(this);
+  }
+
+  page_item(): void {
+    drawItem(this);
+  }
+
+  page_compare(): void {
+    drawCompare(this);
+  }
+
+  equipSelected(): void {
+    equipSelected(this);
+  }
+
+  itemDescription(item: UiItem): string {
+    return itemDescription(this, item);
+  }
+
+  materialList(): MaterialEntry[] {
+    return materialList(this);
+  }
+
+  materialCell(entry: MaterialEntry, x: number, y: number, w: number, h: number): void {
+    materialCell(this, entry, x, y, w, h);
+  }
+
+  page_materials(): void {
+    drawMaterials(this);
+  }
+
+  page_socket(): void {
+    drawSocket(this);
+  }
+
+  page_forge(): void {
+    drawForge(this);
+  }
+
+  page_runewords(): void {
+    this.open('equipmentv2');
+  }
+
+  page_charms(): void {
+    drawCharms(this);
+  }
+
+  page_devoz(): void {
+    drawDevoz(this);
+  }
+
+  page_targets(): void {
+    drawTargets(this);
+  }
+
+  page_shop(): void {
+    drawShop(this);
+  }
+
+  page_quests(): void {
+    drawQuests(this);
+  }
+
+  page_endgame(): void {
+    drawEndgame(this);
+  }
+
+  page_settings(): void {
+    drawSettings(this);
   }
 
   // ---- battle readout --------------------------------------------------------------------

@@ -12,6 +12,7 @@ import { fillBox } from '../overlays/overlay-fill';
 import { rgba } from '../../engine';
 import { equipmentQualityStyle } from '../../features/equipment/EquipmentQualityPalette';
 import * as soloStandIn from '../../features/solo/solo-install-stand-in';
+import { usePotion, type PotionBattle } from '../../battle/skills/Potions';
 import { previewPreferenceKey } from '../../qa/PreviewPreferences';
 import { ApprovedUI } from '../../pages/camp/ApprovedUI';
 import type { ActionResult } from '../action-result';
@@ -22,7 +23,7 @@ import { GrellUI } from './GrellUI';
 import { UI_PREF_KEY, readUiPreferences, saveBagOrder } from './GrellUiModel';
 import { renderPrimaryNavigation } from './PrimaryNavigation';
 import type { FeedbackEvent } from './battle-readout';
-import { PAGE_OWNERS, createPageViews, type PageViews } from './solo-page-views';
+import { PAGE_OWNERS, PlaceholderView, createPageViews, type PageViews } from './solo-page-views';
 import { soloRuntimeFacade, type SoloRuntimeInput, type SoloSessionHooks } from './solo-runtime';
 import { DIM, GOLD, INK } from './root-style';
 import type { RootServices } from './root-services';
@@ -53,6 +54,9 @@ const REALM_PAGES: Readonly<Record<string, string>> = {
 
 /** The potion rules as the root calls them. */
 export type DrinkPotion = (battle: unknown, kind: string, automatic: boolean, paused: boolean) => ActionResult;
+
+/** The app's battle is the running battle, which carries the session and stock the potion rules read. */
+const drinkPotion: DrinkPotion = (battle, kind, automatic, paused) => ({ ...usePotion(battle as PotionBattle, kind, automatic, paused) });
 
 /** A node of the skill tree as the rank text and the snapshot read it. */
 export interface SkillNode {
@@ -196,7 +200,7 @@ export class SoloUI extends GrellUI {
 
   constructor(a: UiApp, runtime: SoloRuntimeInput, options: SoloRootOptions = {}) {
     super(a, soloRuntimeFacade(runtime, options.hooks ?? standInHooks), options.services);
-    this.usePotion = options.usePotion ?? (() => ({ ok: false, message: SOLO_TEXT.noBattle }));
+    this.usePotion = options.usePotion ?? drinkPotion;
     this.skills = options.skills ?? standInSkills;
     this.unified = options.unified ?? standInUnified;
     this.bases = options.bases ?? [];
@@ -487,12 +491,15 @@ export class SoloUI extends GrellUI {
     this.quick.item(item, from, anchor);
   }
 
-  /** The root's own page operations first, then the view that owns the id, else the base. */
+  /**
+   * The view that owns the id, once it has landed; else the root's own page operation (the base
+   * pages among them); else the owner's placeholder.
+   */
   protected override pageOperation(id: string): (() => void) | null {
-    const own = super.pageOperation(id);
-    if (own) return own;
     const owner = PAGE_OWNERS[id];
-    return owner ? () => this.views(owner).render(id) : null;
+    const view = owner ? this.views(owner) : null;
+    if (view && !(view instanceof PlaceholderView)) return () => view.render(id);
+    return super.pageOperation(id) ?? (view ? () => view.render(id) : null);
   }
 
   private views<K extends keyof PageViews>(field: K): PageViews[K] {
@@ -520,7 +527,7 @@ export class SoloUI extends GrellUI {
     this.reference.forge(this);
   }
 
-  page_endgame(): void {
+  override page_endgame(): void {
     this.show(REALM_PAGES[this.growthView.realmTab] ?? 'raidvault');
   }
 

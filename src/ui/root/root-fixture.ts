@@ -42,7 +42,7 @@ export class TestGrellUI extends GrellUI {
     this.drawn.push('camp');
   }
 
-  page_bag(): void {
+  override page_bag(): void {
     this.drawn.push('bag');
   }
 
@@ -54,7 +54,7 @@ export class TestGrellUI extends GrellUI {
     this.drawn.push('hero');
   }
 
-  page_settings(): void {
+  override page_settings(): void {
     this.drawn.push('settings');
   }
 
