@@ -1,0 +1,108 @@
+// One record per filled actor slot of the stage: its nodes (foot point, pose
+// pivot, body sprite, shadow, health drawing), the art it shows and the
+// per-frame presentation fields the posing code keeps on it.
+
+import type { Graphics, Label, Material, Node, Sprite, SpriteFrame } from '../../engine';
+import type { BodyMetrics } from '../../battle/geometry/BattleMetrics';
+import type { FeelHold } from '../feedback/ImpactFeelModel';
+
+/** A creature look: its id, size (design pixels) and width ratio, with an optional tint. */
+export interface RegionalLook {
+  id: string;
+  size: number;
+  width: number;
+  tone?: readonly [number, number, number];
+}
+
+/** The pose `accent` applied last. */
+export interface AppliedPose {
+  x: number;
+  y: number;
+  angle: number;
+  recoil: number;
+  flash: boolean;
+  squash: [number, number];
+  hold: boolean;
+  [field: string]: unknown;
+}
+
+export interface ActorRecord {
+  index: number;
+  node: Node;
+  pivot: Node;
+  body: Node;
+  sprite: Sprite | null;
+  health: Graphics | null;
+  shadow: Graphics | null;
+  shadowNode: Node | null;
+  numberBack: Graphics | null;
+  label: Label | null;
+  id: string;
+  source: SpriteFrame | null;
+  pending: string;
+  action: string;
+  frame: number;
+  size: number;
+  home: [number, number];
+  depth: number;
+  metrics: BodyMetrics | null;
+  metricId: string;
+  loaded: boolean;
+  // Sheet painter
+  walkId?: string;
+  walkPending?: string;
+  walkSource?: SpriteFrame | null;
+  frameKey?: string;
+  actionFrame?: number;
+  frameSource?: string;
+  feedbackHold?: FeelHold;
+  /** The art id the enemy painter is asked to draw. */
+  artWanted?: string;
+  pose?: AppliedPose;
+  hasWalked?: boolean;
+  restMotion?: unknown;
+  moving?: boolean;
+  walkDistance?: number;
+  visualFacing?: number;
+  regionalLook?: RegionalLook | null;
+  fullKnightPose?: { window?: { start: number; end: number } | null } | null;
+  capeBody?: unknown;
+  upperBodyWarp?: { x: number; y: number; upper: number; lower: number } | null;
+  feedbackMaterial?: Material;
+  feedback?: { flash: number; glow: number; element: string; material: true };
+  // Cleared by the run lifecycle
+  actionToken?: unknown;
+  contactToken?: unknown;
+  contactAt?: number;
+  directContactToken?: unknown;
+  deathStarted?: number;
+  combatant?: { role?: string; hp?: number; [field: string]: unknown } | null;
+  reaction?: { started: number; until: number } | null;
+  periodicNoHurtUntil?: number;
+  blendAt?: number;
+  swordSpinContact?: unknown;
+  swordSkillContact?: unknown;
+  bossCue?: unknown;
+  bossFx?: unknown;
+  bossMark?: unknown;
+  bossHitAt?: number;
+}
+
+/** The fields a run change or a page return clears on every actor. */
+export const PRESENTATION_FIELDS = [
+  'actionToken',
+  'contactToken',
+  'contactAt',
+  'directContactToken',
+  'deathStarted',
+  'combatant',
+  'reaction',
+  'periodicNoHurtUntil',
+  'blendAt',
+  'swordSpinContact',
+  'swordSkillContact',
+  'bossCue',
+  'bossFx',
+  'bossMark',
+  'bossHitAt',
+] as const;

@@ -1,0 +1,182 @@
+// What the battle stage reads of the presentation root (the interface root on
+// the battle page, or the reduced root an arena view builds), of the
+// application behind it and of the battle object. The stage only reads the
+// battle: every battle field here is optional where a battle may lack it.
+
+import type { Label, Node, SpriteFrame } from '../../engine';
+import type { loadEffect } from '../../engine';
+import type { ApprovedArtKit } from './StageFigures';
+
+type EffectBundle = Parameters<typeof loadEffect>[0];
+
+export interface StageEnemy {
+  index?: number;
+  hp?: number;
+  maxHp?: number;
+  boss?: boolean;
+  elite?: boolean;
+  ranged?: boolean;
+  role?: string;
+  name?: string;
+  artId?: string;
+  sprite?: string;
+  openingHidden?: boolean;
+  action?: string;
+  started?: number;
+}
+
+export interface StageCombatant {
+  hp?: number;
+  mana?: number;
+  shield?: number;
+  role?: string;
+}
+
+export interface StageHeroMotion {
+  start?: number;
+  arrive?: number;
+  returnAt?: number;
+  homeAt?: number;
+}
+
+export interface StageHero {
+  id?: string;
+  action?: string | null;
+  started?: number;
+  token?: string | number | null;
+  ability?: { id?: string } | null;
+  targets?: readonly number[];
+  target?: number | null;
+  motion?: StageHeroMotion | null;
+  battleActionSeconds?: number;
+}
+
+export interface ContactSnapshotEnemy {
+  index: number;
+  visible?: boolean;
+  x: number;
+  displayX?: number;
+  y: number;
+  displayY?: number;
+  facing?: number;
+  moving?: boolean;
+  distance?: number;
+  arrived?: boolean;
+  ranged?: boolean;
+}
+
+export interface ContactSnapshot {
+  enabled: boolean;
+  freeRoam?: boolean;
+  hero?: { x: number; displayX?: number; y: number; displayY?: number; moving?: boolean; distance?: number; facing?: number };
+  enemies?: readonly ContactSnapshotEnemy[];
+  controller?: { locked?: boolean; phase?: number; frame?: number; distance?: number };
+  locomotion?: { cameraX?: number };
+  camera?: { x: number; y: number };
+}
+
+export interface EncounterStage {
+  kind: string;
+  started: number;
+  until: number;
+  wave?: number;
+}
+
+/** A point per enemy, x in stage units and y in field units. */
+export type LootAnchor = { x: number; y: number };
+
+/** The battle object as the stage reads it. */
+export interface StageBattle {
+  runId?: string | number;
+  wave?: number;
+  phase: string;
+  clock: number;
+  enemies: readonly (StageEnemy | null | undefined)[];
+  combatants: readonly (StageCombatant | null | undefined)[];
+  region?: { id?: number; chapter?: number; campaignNode?: unknown; boss?: boolean } | null;
+  encounter?: EncounterStage | null;
+  travelDistance?: number;
+  mainlineRun?: { area?: unknown } | null;
+  contactState?: { freeRoam?: boolean; camera?: { x: number; y: number } } | null;
+  captureLootAnchors?: (() => LootAnchor[]) | null;
+  hero(role: string): StageHero | null | undefined;
+  contactSnapshot?(): ContactSnapshot | null | undefined;
+}
+
+/** The rest scene record while the hero rests on the battle page. */
+export interface RestPresentationRecord {
+  startedAt?: number;
+  elapsed?: number;
+  [field: string]: unknown;
+}
+
+/** The application, or the substitute record an arena view builds. */
+export interface StageApp {
+  b: StageBattle | null | undefined;
+  units: (Node | null | undefined)[];
+  labels: (Label | null | undefined)[];
+  screen: Node;
+  paused: boolean;
+  hidden?: boolean;
+  speed?: number;
+  page?: string;
+  saveKey?: string;
+  restPresentation?: RestPresentationRecord | null;
+  bundles?: ReadonlyMap<string, EffectBundle>;
+  log?: string[];
+  nodeAt(parent: Node, name: string, x: number, y: number, w: number, h: number): Node;
+  spriteFrame(bundle: string, key: string): Promise<SpriteFrame>;
+  scheduleOnce?(callback: () => void, delaySeconds: number): void;
+  publishState?(): void;
+}
+
+/** The interface preferences the stage copies into its feel every frame. */
+export interface StagePrefs {
+  motionComfort?: unknown;
+  impactShake?: unknown;
+  impactFlash?: unknown;
+  impactFlashVersion?: unknown;
+  fxQuality?: unknown;
+}
+
+/** The skill-effect router, as the stage's lifecycle resets it. */
+export interface StageSkillFx {
+  wave?: number;
+  syncWave?(): void;
+}
+
+export type LabelAlign = 'left' | 'center' | 'right';
+
+/** The presentation root. */
+export interface StageRoot {
+  readonly a: StageApp;
+  readonly s?: { meta?: Record<string, unknown> } | null;
+  readonly d?: { classIndex?: unknown } | null;
+  readonly g?: { stage?: number } | null;
+  prefs?: StagePrefs | null;
+  pendingAssets: number;
+  assetErrors: string[];
+  endAsset(): void;
+  skillFx?: StageSkillFx | null;
+  readonly approvedUI?: Partial<ApprovedArtKit> | null;
+  /** Page only: the root's authoring-grid label (enemy health numbers). */
+  label?(text: string, x: number, y: number, w: number, h: number, size: number, color: unknown, align: LabelAlign): Label;
+  node?(name: string, x: number, y: number, w: number, h: number, parent?: Node, expand?: boolean): Node;
+  pageCenterY?(y: number, h: number, parent?: Node): number;
+}
+
+/** Settings of an arena stage (absent on the battle page). */
+export interface ArenaSettings {
+  stage: Node;
+  heroHeight: number;
+  showPet?: boolean;
+  showNumbers?: boolean;
+}
+
+/** The hero's class index: the record's, else 0. */
+export function classIndexOf(ui: StageRoot): number {
+  const c = ui.d?.classIndex;
+  return c === 1 || c === 2 ? c : 0;
+}
+
+export const HERO_ROLES = ['warrior', 'mage', 'hunter'] as const;
