@@ -34,6 +34,7 @@ import { bossGate, type BossGateNeighbours } from './boss-gate';
 import { commerce, fieldTask, playGuide, type FieldTask, type GuideButton, type GuideStep } from './guide-overlays';
 import type { ActionResult } from '../action-result';
 import { battleComms, defaultCommsNeighbours, type CommsNeighbours } from './comms-overlay';
+import { autoExpedition, defaultAutoExpeditionNeighbours, type AutoExpeditionNeighbours } from './auto-expedition';
 
 export type OverlayTarget = GrellUI;
 
@@ -130,6 +131,8 @@ export class QuickPanels {
   chatWorld = false;
   /** The online view and timer the battle record and world chat use. */
   comms: CommsNeighbours = defaultCommsNeighbours;
+  /** The start test and privilege cards the auto expedition card reads. */
+  autoExpeditionNeighbours: AutoExpeditionNeighbours = defaultAutoExpeditionNeighbours;
   powerTestGeneration = 0;
   /** Reopening of the kinds drawn by later overlays (item cards, battle overlays). */
   readonly reopeners = new Map<string, Reopener>();
@@ -149,6 +152,7 @@ export class QuickPanels {
     this.reopeners.set('item', reopenItem);
     this.reopeners.set('loot-upgrade', reopenItem);
     this.reopeners.set('boss-gate', (panels) => panels.bossGate());
+    this.reopeners.set('auto-expedition', (panels) => panels.autoExpedition());
     this.reopeners.set('battle-comms', (panels, snapshot) => {
       panels.chatDraft = snapshot.chatDraft ?? '';
       panels.battleComms(snapshot.chatWorld === true);
@@ -525,6 +529,11 @@ export class QuickPanels {
   /** The battle record, or on the online page and when asked the world chat. */
   battleComms(world = false): void {
     battleComms(this, world);
+  }
+
+  /** The expedition control card over the battle page. */
+  autoExpedition(): void {
+    autoExpedition(this);
   }
 
   offerLootUpgrade(item: UiItem, offer: LootOfferRecord): void {

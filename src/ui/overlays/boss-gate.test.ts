@@ -7,8 +7,14 @@ import { ROOT_ART_KEYS } from '../root/art-keys';
 import { KIT_ART_KEYS } from '../kit/kit-art-keys';
 import type { UiBattle } from '../ui-app';
 import { QuickPanels } from './QuickPanels';
+import { Sprite, type Node } from '../../engine';
+import { BOSS_ROOM_PICTURE } from '../../presentation/cast/boss-cast-stand-in';
+import { bossCelPlacement } from './boss-gate';
 
-const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
+const camp = [
+  ...[...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 })),
+  { key: BOSS_ROOM_PICTURE, width: 1024, height: 512 },
+];
 
 function setup(ready = true) {
   const engine = createHeadlessEngine();
@@ -60,3 +66,43 @@ describe('boss gate', () => {
     expect(panels.root).toBeNull();
   });
 });
+
+describe('boss cel', () => {
+  const cel = { bundle: 'camp', file: 'sheet', x: 0, y: 0, w: 404, h: 292, root: { x: 202, y: 281 }, bodyHeight: 200, flip: false };
+
+  it.each([
+    ['centred feet', cel, 0, -134 + 135 * 1.205, false],
+    ['feet left of centre, flipped', { ...cel, root: { x: 100, y: 281 }, flip: true }, -102 * 1.205, -134 + 135 * 1.205, true],
+    ['feet left of centre', { ...cel, root: { x: 100, y: 281 } }, 102 * 1.205, -134 + 135 * 1.205, false],
+  ])('%s: body 241 high, feet 134 below the banner centre', (_name, c, x, y, mirror) => {
+    const place = bossCelPlacement(c);
+    expect(place.x).toBeCloseTo(x, 6);
+    expect(place.y).toBeCloseTo(y, 6);
+    expect(place.h * (c.bodyHeight / c.h)).toBeCloseTo(241, 6);
+    expect(place.w).toBeCloseTo(404 * 1.205, 6);
+    expect(place.mirror).toBe(mirror);
+  });
+
+  it('draws the room and the cel cut from its sheet, and frees the cut with the gate', async () => {
+    const { panels } = setup();
+    panels.bossGate();
+    const banner = panels.root!.getChildByPath('BossGateScene') ?? findNode(panels.root!, 'BossGateScene');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const room = findNode(banner!, 'SealedSanctumPreview')!;
+    const boss = findNode(banner!, 'BossPreviewPortrait')!;
+    expect(room.getComponent(Sprite)?.spriteFrame).toBeTruthy();
+    const frame = boss.getComponent(Sprite)!.spriteFrame!;
+    expect([frame.rect.width, frame.rect.height]).toEqual([404, 292]);
+    expect(boss.height).toBeCloseTo(292 * 1.205 * (1024 / 720), 4);
+    panels.close();
+    expect(frame.isValid).toBe(false);
+  });
+});
+
+function findNode(root: Node, name: string): Node | null {
+  let found: Node | null = null;
+  root.walk((node) => {
+    if (!found && node.name === name) found = node;
+  });
+  return found;
+}

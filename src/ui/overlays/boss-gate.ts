@@ -3,9 +3,19 @@
 // entering the room. Nothing is drawn unless the battle's gate is ready, the
 // battle runs and the last save held.
 
-import { InputBlocker, Mask, rgba } from '../../engine';
+import { InputBlocker, Mask, Node, Sprite, rgba } from '../../engine';
 import { ApprovedUI } from '../../pages/camp/ApprovedUI';
+import {
+  bossArenaScene,
+  creatureDisplayName,
+  creatureReplayCel,
+  encounterCast,
+  type BossArenaScene,
+  type ReplayCel,
+} from '../../presentation/cast/boss-cast-stand-in';
 import { materialIcon } from '../kit/CampServiceKit';
+import { DESIGN_K } from '../kit/design-grid';
+import { loadKitFrame, ownedCrop } from '../kit/kit-art';
 import { FIELD_INK, OLVAR_GOLD, fieldDivider, fieldPlate } from '../kit/FieldGuideSkin';
 import type { QuickPanels } from './QuickPanels';
 
@@ -17,18 +27,80 @@ export interface GateBattle {
   requestBoss?(): boolean;
 }
 
-/** The boss room and boss names of a stage; the cast and scenery work replaces the stand-in. */
+/** The boss room and boss of a stage; the cast and scenery work replaces the stand-ins. */
 export interface BossGateNeighbours {
-  scene(stage: number): { name: string };
-  bossName(stage: number): string;
+  scene(stage: number): BossArenaScene;
+  boss(stage: number, waveCount: number): { name: string; cel: ReplayCel | null };
   refreshGuide(): void;
 }
 
+const CHAPTER_BOSS = '章节首领';
+
 const standInNeighbours: BossGateNeighbours = {
-  scene: () => ({ name: '封印圣所' }),
-  bossName: () => '章节首领',
+  scene: (stage) => bossArenaScene(stage),
+  boss: (stage, waveCount) => {
+    const look = encounterCast({ boss: true, name: CHAPTER_BOSS }, stage, waveCount, null);
+    return { name: creatureDisplayName(look, CHAPTER_BOSS), cel: creatureReplayCel(look.id, 'idle', 0, 0) };
+  },
   refreshGuide: () => {},
 };
+
+const BANNER = { x: 49, y: 285, w: 622, h: 463 };
+const ROOM_SIZE = { w: 1389, h: 463 };
+const BOSS_BODY = 241;
+const FEET_BELOW_CENTRE = 134;
+
+/**
+ * Where the boss cel goes in the banner, in design units from the banner's
+ * centre (y up): scaled to a body height of 241, its feet on the centre line
+ * 134 below the middle, mirrored when the cel is flipped.
+ */
+export function bossCelPlacement(cel: ReplayCel): { x: number; y: number; w: number; h: number; mirror: boolean } {
+  const scale = cel.bodyHeight > 0 ? BOSS_BODY / cel.bodyHeight : 1;
+  const dx = (cel.w / 2 - cel.root.x) * scale;
+  return {
+    x: cel.flip ? -dx : dx,
+    y: -FEET_BELOW_CENTRE + (cel.root.y - cel.h / 2) * scale,
+    w: cel.w * scale,
+    h: cel.h * scale,
+    mirror: cel.flip,
+  };
+}
+
+function child(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
+  const node = new Node(name);
+  node.layer = parent.layer;
+  parent.addChild(node);
+  node.setPosition(x * DESIGN_K, y * DESIGN_K);
+  node.setContentSize(w * DESIGN_K, h * DESIGN_K);
+  return node;
+}
+
+/** The room picture stretched over its box, and the boss cel cut from its sheet. */
+function drawBanner(panels: QuickPanels, banner: Node, scene: BossArenaScene, cel: ReplayCel | null): void {
+  const ui = panels.ui;
+  const room = scene.layers[0]?.file;
+  if (room) {
+    const picture = child(banner, 'SealedSanctumPreview', 0, 0, ROOM_SIZE.w, ROOM_SIZE.h);
+    loadKitFrame(ui, picture, 'camp', room, room, (frame) => {
+      const sprite = picture.addComponent(Sprite);
+      sprite.sizeMode = 'custom';
+      sprite.trim = false;
+      sprite.spriteFrame = frame;
+    });
+  }
+  if (!cel) return;
+  const place = bossCelPlacement(cel);
+  const boss = child(banner, 'BossPreviewPortrait', place.x, place.y, place.w, place.h);
+  if (place.mirror) boss.scaleX = -1;
+  loadKitFrame(ui, boss, cel.bundle, cel.file, cel.file, (frame) => {
+    const sprite = boss.addComponent(Sprite);
+    sprite.sizeMode = 'custom';
+    sprite.trim = false;
+    // A private copy of the sheet's frame showing only this cel, freed with the node.
+    sprite.spriteFrame = ownedCrop(frame, boss, { x: frame.rect.x + cel.x, y: frame.rect.y + cel.y, width: cel.w, height: cel.h });
+  });
+}
 
 const TOP_TINT = rgba(15, 12, 17, 156);
 const CAPTION = rgba(17, 12, 18, 208);
@@ -46,17 +118,21 @@ export function bossGate(panels: QuickPanels, neighbours: BossGateNeighbours = s
   if (!battle) return;
   const runId = battle.runId;
   const stage = battle.mainlineRun?.stage ?? 0;
+  const scene = neighbours.scene(stage);
+  const boss = neighbours.boss(stage, panels.ui.s.waveCount ?? 6);
   const view = panels.battleOverlay('boss-gate', 92);
   const root = panels.root ?? undefined;
   fieldPlate(view, 'BossGateFace', 39, 274, 642, 700, root).addComponent(InputBlocker);
   // The material icons need the page kit's scrim; a page kit placing into the gate's root draws them.
   const icons = panels.root ? new ApprovedUI(panels.ui).drawInto(panels.root) : null;
-  view.node('BossGateScene', 49, 285, 622, 463).addComponent(Mask);
+  const banner = view.node('BossGateScene', BANNER.x, BANNER.y, BANNER.w, BANNER.h);
+  banner.addComponent(Mask);
+  drawBanner(panels, banner, scene, boss.cel);
   view.box('BossPreviewTopTint', 49, 285, 622, 93, TOP_TINT);
-  view.text(neighbours.scene(stage).name, 74, 328, 400, 56, 27, OLVAR_GOLD, 'left', true, 1);
+  view.text(scene.name, 74, 328, 400, 56, 27, OLVAR_GOLD, 'left', true, 1);
   panels.overlayButton(view, '关闭', 570, 300, 79, 53, () => panels.close());
   view.box('BossPreviewCaption', 49, 660, 622, 88, CAPTION);
-  view.text(neighbours.bossName(stage), 76, 704, 568, 59, 36, FIELD_INK, 'center', true, 1);
+  view.text(boss.name, 76, 704, 568, 59, 36, FIELD_INK, 'center', true, 1);
   fieldDivider(view, 80, 750, 560, root);
   if (icons) materialIcon(icons, 'coin', 93, 781, 44, 44);
   view.text('金币', 147, 805, 83, 36, 22, FIELD_INK, 'left');

@@ -1,0 +1,53 @@
+// Stand-ins for the battle cast and scenery reads of the boss gate, named
+// after them, until the cast issue replaces them: one boss room for every map
+// area and one boss look, whose idle cel is the first cell of its motion sheet
+// with the sheet's foot point and body height.
+
+import { BOSS_SPRITE_FOLDER, BOSS_SPRITES } from './boss-sprites-stand-in';
+
+export interface BossArenaScene {
+  name: string;
+  layers: readonly { file: string }[];
+}
+
+/** A cel of a creature sheet: where it lies, its foot point from its top left, its body height. */
+export interface ReplayCel {
+  bundle: string;
+  file: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  root: { x: number; y: number };
+  bodyHeight: number;
+  flip: boolean;
+}
+
+export interface CreatureLook {
+  id: string;
+}
+
+export const BOSS_ROOM_PICTURE = 'boss-rooms-r1/sealed-sanctum';
+const STAND_IN_LOOK = 'pasture-thunderking';
+/** The stand-in look's foot point and body height, as its sheet lists them. */
+const STAND_IN_ROOT = { x: 202, y: 281 };
+const STAND_IN_BODY = 200;
+
+export function bossArenaScene(_area: number): BossArenaScene {
+  return { name: '封印圣所', layers: [{ file: BOSS_ROOM_PICTURE }] };
+}
+
+export function encounterCast(_entry: { boss: boolean; name: string }, _area: number, _wave: number, _region: unknown): CreatureLook {
+  return { id: STAND_IN_LOOK };
+}
+
+export function creatureDisplayName(_look: CreatureLook, name: string): string {
+  return name;
+}
+
+export function creatureReplayCel(lookId: string, _action: string, _time: number, _distance: number): ReplayCel | null {
+  const look = BOSS_SPRITES[lookId];
+  if (!look) return null;
+  const [w, h] = look.cel;
+  return { bundle: 'camp', file: BOSS_SPRITE_FOLDER + lookId, x: 0, y: 0, w, h, root: { ...STAND_IN_ROOT }, bodyHeight: STAND_IN_BODY, flip: false };
+}
