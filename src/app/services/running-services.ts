@@ -27,6 +27,7 @@ import { standInPlay } from './stand-in-play';
 import { activeAtlasNode, StandInExpeditionFlow } from './stand-in-loops';
 import { IdleLoop } from '../../features/loot/IdleLoop';
 import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
+import { fieldLootItems, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
 import { battleWarmupKeys, StandInBattleWarmup, StandInChapterLoadGate, swordWarmupAssets } from './stand-in-cast';
 
 const CAPE_PREVIEW_SLOT = 'vgxze-gyfg-uwtb-hhvjbt-f060-og';
@@ -61,7 +62,10 @@ export function runningServices(view: GameEngineServices): AppServices {
     page: pageGlobals,
     reload: hasPage ? () => window.location.reload() : null,
     pageDocument: () => (typeof document === 'undefined' ? null : document),
-    providers: { introState: () => null },
+    providers: {
+      introState: () => null,
+      fieldLootItems: (session) => fieldLootItems(session as unknown as FieldLootSession).map((entry) => ({ ...entry, item: { ...entry.item, name: entry.item.name } })),
+    },
     engine,
     system: { isMobile: false },
     pageWindow: () => (hasPage ? (window as unknown as ReturnType<AppServices['pageWindow']>) : null),

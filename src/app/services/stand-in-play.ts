@@ -1,6 +1,7 @@
 // The frame loop's and the battle life's neighbours for the running game until
-// their subsystems land: the battle page's rest actions (until "HUD battle actions and the route rail"), and quiet stand-ins for the opening story, field loot,
-// the blessing, the journey and equipment effects.
+// their subsystems land: the battle page's rest actions (until "HUD battle actions and the route rail"), and quiet stand-ins for the opening story,
+// the blessing, the journey and equipment effects. The battle composition, the idle start test and the
+// field-loot pickup are the real modules.
 
 import type { OlvarApp } from '../OlvarApp';
 import { androidHealth } from '../android-health';
@@ -8,6 +9,7 @@ import { installPresentationReadScope } from '../../battle/runtime/PresentationR
 import type { PlayServices } from './app-services';
 import { battleMapIndex, canReuseBattleView, crossesChapter } from './stand-in-cast';
 import { idleBlockReason } from '../../features/loot/idle-block-reason';
+import { pickupFieldLoot, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
 import { composeSoloBattle } from './solo-services';
 
 export const REST_ON_BATTLE = '通过传送阵返回休息';
@@ -58,7 +60,7 @@ export function standInPlay(legacyArt: () => boolean = () => false): PlayService
     restBattle,
     resumeBattleFromRest,
     staminaSupplyPrompt: () => {},
-    pickupFieldLoot: () => ({ count: 0, items: [], message: '' }),
+    pickupFieldLoot: (session) => pickupFieldLoot(session as unknown as FieldLootSession),
     completeDueBlessing: () => {},
     knightGaitEnabled: () => !legacyArt(),
     journeyTick: () => {},
