@@ -1,42 +1,13 @@
-// Stand-in for the battle's field loot until the field encounters and loot
-// work lands: no item lies on the ground, a pickup is refused, the upgrade
-// queue is a list of item ids on the app, the power gain ribbon is a recorded
-// event and the loot comparison sheet is a plain sheet with the four actions.
-// The real field-loot module replaces every export here with the same shape.
+// Stand-ins for the battle's loot cards until the battle page's loot work
+// lands: the power gain ribbon is a recorded event and the loot comparison
+// sheet is a plain sheet with the four actions. (Field loot itself and the
+// upgrade queue are the real modules now.) The battle loot cards replace
+// every export here with the same shape.
 
 import { rgba, type Node } from '../../engine';
 import { BattleR19View } from '../../presentation/hud/BattleR19View';
 import type { GrellUI } from '../../ui/root/GrellUI';
-import type { UiItem, UiSession } from '../../ui/ui-app';
-
-export const PICKUP_GONE = '地面物品已消失';
-
-export interface FieldLootEntry {
-  item: UiItem;
-}
-
-/** The field-loot entries of the running battle. */
-export function fieldLootItems(session: UiSession): FieldLootEntry[] {
-  const held = (session as { fieldLoot?: unknown }).fieldLoot;
-  return Array.isArray(held) ? (held as FieldLootEntry[]) : [];
-}
-
-/** Picks the field-loot item with the id into the bag. */
-export function pickupFieldLoot(session: UiSession, id: number): { ok: boolean; message?: string } {
-  const entries = fieldLootItems(session);
-  const at = entries.findIndex((entry) => entry.item.id === id);
-  if (at < 0) return { ok: false, message: PICKUP_GONE };
-  const state = session.game.state as unknown as { bag: UiItem[] };
-  const [{ item }] = entries.splice(at, 1);
-  state.bag = [...state.bag, item];
-  return { ok: true, message: `已拾取 ${item.name ?? '装备'}` };
-}
-
-/** Removes an item id from the app's loot upgrade queue, so it is not offered again. */
-export function dismissLootUpgrade(app: object, id: number): void {
-  const queue = (app as { lootUpgrades?: { dismissed?: Set<number> } }).lootUpgrades;
-  queue?.dismissed?.add(id);
-}
+import type { UiItem } from '../../ui/ui-app';
 
 /** The power gain ribbon over the battle; drawn only when the total rose. */
 export function showEquipmentPowerGain(ui: GrellUI, before: number, after: number): boolean {

@@ -1,10 +1,11 @@
 // What the item cards use of other subsystems, as one record the concrete
 // root can hand over: the item screens' model and panels, the field loot and
-// its upgrade queue, the loot policy's salvage, sources and mist state, the
+// its upgrade queue (the application's), the loot policy's salvage, sources and mist state, the
 // class restriction label and the guide. The defaults are the stand-ins in
 // each subsystem's home.
 
 import * as field from '../../features/field/field-loot-stand-in';
+import { fieldLootItems, pickupFieldLoot, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
 import * as economy from '../../features/equipment/equipment-economy-stand-in';
 import { liveCampSession, type LiveSession } from '../../features/equipment/live/LiveEquipment';
 import { equipmentQualityStyle, equipmentVariant } from '../../features/equipment/EquipmentQualityPalette';
@@ -97,9 +98,9 @@ export const standInItemCardServices: ItemCardServices = {
     screens.EQUIPMENT_COMPARISON_CONTEXT,
     '战力评分用于比较装备，实际伤害取决于角色属性和技能。',
   ],
-  fieldLootItems: field.fieldLootItems,
-  pickupFieldLoot: field.pickupFieldLoot,
-  dismissLootUpgrade: field.dismissLootUpgrade,
+  fieldLootItems: (session) => fieldLootItems(session as unknown as FieldLootSession) as unknown as { item: UiItem }[],
+  pickupFieldLoot: (session, id) => ({ ...pickupFieldLoot(session as unknown as FieldLootSession, id) }),
+  dismissLootUpgrade: (app, id) => (app as { lootUpgrades?: { dismiss?(id: number): void } }).lootUpgrades?.dismiss?.(id),
   showEquipmentPowerGain: field.showEquipmentPowerGain,
   renderLootUpgradeComparison: field.renderLootUpgradeComparison,
   cachedCombatPower: () => ZERO,

@@ -17,6 +17,13 @@ import { standInOverlayServices } from './overlay-services';
 import { standInItemCardServices, type CardSession, type ItemCardServices } from './item-card-services';
 import { GREEN, RED } from './overlay-palette';
 import { powerLine } from './comparison-card';
+import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
+import {
+  fieldLootItems,
+  leaveOnGround,
+  PICKUP_NO_ROOM,
+  type FieldLootSession,
+} from '../../minigame/core/layers/field-loot/FieldLoot';
 
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
 const stack = layerStack();
@@ -37,7 +44,7 @@ function setup(options: { page?: string; cards?: Partial<ItemCardServices>; stor
   const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session: session as unknown as UiSession, storage: options.storage });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
-  (app as unknown as { lootUpgrades: { dismissed: Set<number> } }).lootUpgrades = { dismissed: new Set() };
+  (app as unknown as { lootUpgrades: LootUpgradeQueue }).lootUpgrades = new LootUpgradeQueue();
   const cards: ItemCardServices = {
     ...standInItemCardServices,
     classLabel: stack.classEquipment.label,
@@ -137,14 +144,27 @@ describe('full item card', () => {
   it('a ground item: 锁定 disabled, 拾取 enabled; after the pickup the card shows the bag item with 穿戴', () => {
     const { session, app, panels } = setup({ page: 'battle' });
     const loot = stack.equipment.create(900, 1, 0, 'gloves', () => 0.5) as unknown as UiItem;
-    (session as unknown as { fieldLoot: { item: UiItem }[] }).fieldLoot = [{ item: loot }];
+    leaveOnGround(session as unknown as FieldLootSession, loot);
     panels.item(loot);
     expect(button(app, panels, '锁定')).toBeUndefined();
     expect(texts(panels.root)).toContain('锁定');
     tap(app, panels, '拾取');
     expect(session.game.state.bag.some((item) => item.id === 900)).toBe(true);
+    expect(fieldLootItems(session as unknown as FieldLootSession)).toEqual([]);
     expect(button(app, panels, '穿戴')).toBeDefined();
-    expect(panels.message).toBe(`已拾取 ${String(loot.name)}`);
+    expect(panels.message).toBe('已拾取 1 件地面战利品');
+  });
+
+  it('a ground item that still does not fit keeps its card with 拾取 and says why', () => {
+    const { session, app, panels } = setup({ page: 'battle' });
+    const loot = stack.equipment.create(901, 1, 0, 'gloves', () => 0.5) as unknown as UiItem;
+    leaveOnGround(session as unknown as FieldLootSession, loot);
+    session.game.canStoreBag = () => false;
+    panels.item(loot);
+    tap(app, panels, '拾取');
+    expect(session.game.state.bag.some((item) => item.id === 901)).toBe(false);
+    expect(panels.message).toBe(PICKUP_NO_ROOM);
+    expect(button(app, panels, '拾取')).toBeDefined();
   });
 
   it('a charm: 对比当前, 镶嵌 and 工坊加工 disabled; 管理护符 opens charms with it selected', () => {
@@ -419,7 +439,7 @@ describe('comparison card and loot offer', () => {
 
   it('保留当前 on the offer removes it from the queue, Escape leaves it; 完整属性 → 返回装备对比 shows the offer again', () => {
     const { session, app, panels } = setup({ page: 'battle' });
-    const queue = (app as unknown as { lootUpgrades: { dismissed: Set<number> } }).lootUpgrades.dismissed;
+    const queue = (app as unknown as { lootUpgrades: LootUpgradeQueue }).lootUpgrades.dismissed;
     const armour = addItem(session, 'head', { power: 9 });
     const offer = { id: armour.id, slot: 'head', delta: 8, before: 2, after: 10 };
     panels.offerLootUpgrade(armour, offer);
