@@ -14,6 +14,7 @@ import { FULL_CAMPAIGN_REVISION } from './campaign-save-migration';
 import { DIFFICULTY_WORDS, campaignNodes, difficultyUnlocked } from './CampaignSliceData';
 import { campaignEquipmentChance } from './CampaignWaveRules';
 import { registerCollection, type CampaignRecord, type CollectedItem, type SliceSession } from './CampaignSlice';
+import { registerOwnedMaterials as registerOwned, type OwnedMaterialsRuntime } from '../../equipment/owned-materials';
 
 const code = codeReader('CampaignFull');
 
@@ -137,8 +138,10 @@ function sync(session: FullCampaignSession): void {
   state.unlocked = unlocked;
 }
 
-/** Gems and charms the player holds enter the collection; the owned-materials rule is still to come. */
-function registerOwnedMaterials(_session: FullCampaignSession): void {}
+/** Gems and charms the player holds enter the collection. */
+function registerOwnedMaterials(runtime: CampaignRuntimeView, session: FullCampaignSession): void {
+  registerOwned(runtime as OwnedMaterialsRuntime, session);
+}
 
 function pick<T>(list: readonly T[], draw: number): T {
   return list[Math.min(list.length - 1, Math.floor(draw * list.length))];
@@ -282,7 +285,7 @@ export function installFullCampaign<S extends FullCampaignSession>(runtime: Camp
     try {
       const reward = claim(context);
       registerCollection(session, reward.droppedItem ?? reward.item ?? null);
-      registerOwnedMaterials(session);
+      registerOwnedMaterials(runtime, session);
       return reward;
     } finally {
       if (outer === undefined) delete session.campaignRewardWave;
@@ -292,14 +295,14 @@ export function installFullCampaign<S extends FullCampaignSession>(runtime: Camp
   const commit = session.materialCommit?.bind(session);
   if (commit) {
     session.materialCommit = (...args: unknown[]) => {
-      registerOwnedMaterials(session);
+      registerOwnedMaterials(runtime, session);
       const result = commit(...args);
-      if (isRecord(result) && result.ok) registerOwnedMaterials(session);
+      if (isRecord(result) && result.ok) registerOwnedMaterials(runtime, session);
       return result;
     };
   }
 
-  registerOwnedMaterials(session);
+  registerOwnedMaterials(runtime, session);
   const owned: (CollectedItem | null | undefined)[] = [...state.bag, ...(state.pendingLoot ?? [])];
   const field = session.meta.fieldLootV1;
   if (isRecord(field) && Array.isArray(field.entries)) {

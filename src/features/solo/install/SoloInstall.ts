@@ -18,6 +18,7 @@ import { installLiveEquipment, installLiveOperations } from '../../equipment/liv
 import { installChapterAtlas } from '../atlas/ChapterAtlasLayer';
 import { installFullCampaign } from '../campaign/CampaignFullLayer';
 import { registerCollection } from '../campaign/CampaignSlice';
+import { registerOwnedMaterials } from '../../equipment/owned-materials';
 import { installFieldLoot } from '../../../minigame/core/layers/field-loot/field-loot-install';
 import { characterActive, characterAvailable, type CompatibilitySlot } from '../character/character-view';
 import { normalizeSoloRecord } from '../character/solo-record';
@@ -114,7 +115,14 @@ const ONCE_STEPS: readonly Step[] = [
   ['installLiveEquipment', (_R, s) => installLiveEquipment(layer(s))],
   ['independentCombat', (_R, s) => void (s.independentCombat = true)],
   ['installLiveOperations', (_R, s) => installLiveOperations(layer(s))],
-  ['installFieldLoot', (R, s) => installFieldLoot(layer(R), layer(s), { registerCollection: (session, item) => registerCollection(layer(session), layer(item)) })],
+  [
+    'installFieldLoot',
+    (R, s) =>
+      installFieldLoot(layer(R), layer(s), {
+        registerCollection: (session, item) => registerCollection(layer(session), layer(item)),
+        registerOwnedMaterials: (runtime, session) => registerOwnedMaterials(layer(runtime), layer(session)),
+      }),
+  ],
   ['installFullCampaign', (R, s) => void installFullCampaign(layer(R), layer(s))],
   ['installHalvornSession', (R, s) => installHalvornSession(layer(R), layer(s))],
   ['installPlaytestCleanup', (R, s) => installPlaytestCleanup(layer(R), layer(s))],
