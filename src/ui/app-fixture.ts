@@ -8,7 +8,8 @@ import { Emitter, Label, Layers, Node, type KeyInput, type SpriteFrame } from '.
 import type { AssetManager } from '../engine/assets';
 import { loadSpriteFrame } from '../engine/assets/frames';
 import { PAGE_HEIGHT, isPageContainer } from '../app/platform/PageLayout';
-import type { UiApp, UiAudio, UiBattle, UiItem, UiSession, UiStore, UiTypography } from './ui-app';
+import type { SkillDefinition } from '../numeric/NumericTypes';
+import type { UiApp, UiAudio, UiBattle, UiGameState, UiItem, UiSession, UiStore, UiTypography } from './ui-app';
 
 export interface FixtureRecordRow {
   at: number;
@@ -40,12 +41,46 @@ export class MemoryUiStore implements UiStore {
   }
 }
 
-/** A session with a fresh state, for pages that only read. */
-export function fixtureSession(fields: Partial<UiSession> = {}): UiSession & { save(): string } {
-  const session: UiSession & { save(): string } = {
+/** The game of a fixture session: what pages read, plus the change notice and stats the skill writers call. */
+export interface FixtureGame {
+  state: UiGameState;
+  changed(): void;
+  stats(hero: number): { hp: number; mana: number };
+}
+
+/** A learned skill as the session's heroes list them. */
+export type FixtureLearnedSkill = string | { id: string };
+
+/**
+ * A session as the running game hands the interface one: `changes` counts the
+ * game's change notices; the rules' skills table and the hero's learned skills
+ * (the solo record's `skills` unless a test gives its own `active`) are what
+ * the skill bar and loadout writers check against.
+ */
+export interface FixtureSession extends UiSession {
+  game: FixtureGame;
+  changes: number;
+  battleRulesConfig?: { skills: Readonly<Record<string, Partial<SkillDefinition>>> };
+  active?(slot: number): { classIndex: number; skills: readonly FixtureLearnedSkill[] } | null;
+  save(): string;
+}
+
+/** A session with a fresh state and a hero of 1000 life and 200 mana. */
+export function fixtureSession(fields: Partial<Omit<FixtureSession, 'game'>> = {}): FixtureSession {
+  const session: FixtureSession = {
     meta: {},
-    game: { state: { gold: 0, level: 1, shards: 0, bag: [], heroes: [{ gear: {} }, { gear: {} }, { gear: {} }], lastReport: null } },
+    game: {
+      state: { gold: 0, level: 1, shards: 0, bag: [], heroes: [{ gear: {} }, { gear: {} }, { gear: {} }], lastReport: null },
+      changed: () => void (session.changes += 1),
+      stats: () => ({ hp: 1000, mana: 200 }),
+    },
+    changes: 0,
     restoreError: false,
+    active: () => {
+      const solo = (session.meta.soloV1 ?? {}) as { classIndex?: unknown; skills?: unknown };
+      const classIndex = typeof solo.classIndex === 'number' ? solo.classIndex : 0;
+      return { classIndex, skills: Array.isArray(solo.skills) ? (solo.skills as FixtureLearnedSkill[]) : [] };
+    },
     save: () => JSON.stringify({ version: 1, game: session.game.state, meta: session.meta }),
     ...fields,
   };

@@ -9,6 +9,7 @@ import { choicesLayout, documentLayout, type ChoiceOption } from './overlay-docu
 import { DIM, GREEN } from './overlay-palette';
 import { standInOverlayServices, type OverlayServices } from './overlay-services';
 import type { UiSession } from '../ui-app';
+import type { SkillTrigger, WarriorCategory } from '../../numeric/NumericTypes';
 import { ROOT_ART_KEYS } from '../root/art-keys';
 import { KIT_ART_KEYS } from '../kit/kit-art-keys';
 
@@ -350,22 +351,21 @@ describe('profile card and skill pick', () => {
     expect([app.page, panels.root]).toEqual(['bag', null]);
   });
 
-  const rules = {
-    battleRulesConfig: {
-      skills: {
-        strike: { name: '重击', trigger: 'attack', solo: { hw: { category: 'basic' } } },
-        rend: { name: '踏步斩', trigger: 'attack', solo: { hw: { category: 'basic' } } },
-        whirl: { name: '旋风斩', trigger: 'cast', solo: { hw: { category: 'special' } } },
-        roar: { name: '怒吼', trigger: 'cast', solo: { hw: { category: 'special' } } },
-        calm: { name: '坚韧', trigger: 'passive', solo: { hw: { category: 'special' } } },
-      },
-    },
+  const skill = (name: string, trigger: SkillTrigger, category: WarriorCategory) => ({ name, trigger, classIndex: 0, solo: { release: 'ready', hw: { category } } });
+  const skills = {
+    strike: skill('重击', 'attack', 'basic'),
+    rend: skill('踏步斩', 'attack', 'basic'),
+    whirl: skill('旋风斩', 'spell', 'special'),
+    roar: skill('怒吼', 'spell', 'special'),
+    calm: skill('坚韧', 'passive', 'special'),
   };
 
   function pickSetup() {
-    const parts = setup({ session: fixtureSession(rules as Partial<UiSession>) });
-    parts.ui.member = { classIndex: 0, skills: ['strike', 'whirl', 'calm', 'rend', 'roar'].map((id) => ({ id, quality: 0 })) };
-    return parts;
+    const learned = ['strike', 'whirl', 'calm', 'rend', 'roar'].map((id) => ({ id, quality: 0 }));
+    const session = fixtureSession({ battleRulesConfig: { skills }, meta: { soloV1: { chosen: true, classIndex: 0, skills: learned } } });
+    const parts = setup({ session });
+    parts.ui.member = { classIndex: 0, skills: learned };
+    return { ...parts, session };
   }
 
   it("the warrior's basic slot offers only basic skills and no clearing", () => {
@@ -384,6 +384,22 @@ describe('profile card and skill pick', () => {
     expect(panels.kind).toBe('tactics');
     expect(panels.status?.text).toBe('技能栏已保存');
     expect(texts(panels.root)).toContain('特殊一 · 旋风斩');
+  });
+
+  it('a skill placed from another slot swaps, is saved at once with the game marked changed; a failed save takes a change back', () => {
+    const { app, panels, session } = pickSetup();
+    const bar = () => (session.meta.soloV1 as { tactics: { slots: (string | null)[] } }).tactics.slots;
+    panels.open('tactics');
+    expect(bar()).toEqual(['strike', null, 'whirl', 'roar']);
+    panels.pickSkill(2);
+    buttonsOf(app, panels).find((b) => b.label === '怒吼')!.action();
+    expect([app.persisted, session.changes > 0]).toEqual([1, true]);
+    expect(bar()).toEqual(['strike', null, 'roar', 'whirl']);
+    app.persist = () => false;
+    panels.pickSkill(2);
+    buttonsOf(app, panels).find((b) => b.label === '清空此栏')!.action();
+    expect(panels.status?.text).toBe('保存失败，搭配已撤回');
+    expect(bar()).toEqual(['strike', null, 'roar', 'whirl']);
   });
 
   it('under combat lock without independent combat the status line asks to rest first', () => {

@@ -1,45 +1,56 @@
 // The other subsystems' operations the overlays call, gathered in one record
-// so the concrete root can hand over the real ones; the defaults are the
-// stand-ins that keep each operation's contract until its own work lands.
+// so the concrete root can hand over others. The default record holds the real
+// skill bar operations and free points; combat power, commerce and the VIP
+// sheet are still stand-ins that keep each operation's contract until their
+// own work lands.
 
-import * as skills from '../../battle/skills/hero-skill-stand-ins';
-import { points } from '../../features/solo/solo-points-stand-in';
+import * as power from '../../battle/skills/hero-skill-stand-ins';
+import * as tactics from '../../battle/skills/SoloTactics';
+import { equipActiveSkill, type LoadoutApp, type LoadoutSession } from '../../features/skills/SkillLoadouts';
+import { points } from '../../features/solo/character/SoloCharacter';
 import { commerceSnapshot } from '../../features/economy/commerce-stand-in';
 import { openVipSheet } from '../../features/shops/vip-sheet-stand-in';
 import type { ActionResult } from '../action-result';
 import type { UiApp, UiSession } from '../ui-app';
 import type { QuickPanels } from './QuickPanels';
 
-export type { TacticsRecord, CombatPowerEstimate, CombatBenchmark } from '../../battle/skills/hero-skill-stand-ins';
+export type { TacticsRecord } from '../../battle/skills/SoloTactics';
+export type { CombatPowerEstimate, CombatBenchmark } from '../../battle/skills/hero-skill-stand-ins';
 
 export interface OverlayServices {
-  syncTactics(session: UiSession): skills.TacticsRecord;
+  syncTactics(session: UiSession): tactics.TacticsRecord;
   setTacticMode(session: UiSession): ActionResult;
   setSkillAutomatic(session: UiSession, skillId: string): ActionResult;
   cycleReserve(session: UiSession): ActionResult;
   equipActiveSkill(app: UiApp, slot: number, skillId: string | null): ActionResult;
   readonly WARRIOR_SLOT_CATEGORIES: readonly string[];
-  cachedCombatPower(session: UiSession): skills.CombatPowerEstimate;
-  combatPowerLines(estimate: skills.CombatPowerEstimate): string[];
-  combatBenchmarkLines(benchmark: skills.CombatBenchmark): string[];
-  requestCombatBenchmark(R: unknown, session: UiSession, loadout: unknown, yieldToUI: () => Promise<void>): Promise<skills.CombatBenchmark>;
+  cachedCombatPower(session: UiSession): power.CombatPowerEstimate;
+  combatPowerLines(estimate: power.CombatPowerEstimate): string[];
+  combatBenchmarkLines(benchmark: power.CombatBenchmark): string[];
+  requestCombatBenchmark(R: unknown, session: UiSession, loadout: unknown, yieldToUI: () => Promise<void>): Promise<power.CombatBenchmark>;
   points(session: UiSession): { attribute: number; skill: number };
   commerceSnapshot(session: UiSession): { vip: number; claimable: boolean; dailyDue: Record<string, number> };
   /** Opens the VIP benefits sheet; its back action reopens the profile card. */
   openVip(panels: QuickPanels, vip: number): void;
 }
 
+// The interface's session and app types list what pages read; the running
+// session and app also carry what the skill writers need (the game's change
+// notice and stats, the rules' skills table, the learned skills).
+const skillSession = (session: UiSession): LoadoutSession => session as unknown as LoadoutSession;
+const skillApp = (app: UiApp): LoadoutApp => app as unknown as LoadoutApp;
+
 export const standInOverlayServices: OverlayServices = {
-  syncTactics: skills.syncTactics,
-  setTacticMode: skills.setTacticMode,
-  setSkillAutomatic: skills.setSkillAutomatic,
-  cycleReserve: skills.cycleReserve,
-  equipActiveSkill: skills.equipActiveSkill,
-  WARRIOR_SLOT_CATEGORIES: skills.WARRIOR_SLOT_CATEGORIES,
-  cachedCombatPower: skills.cachedCombatPower,
-  combatPowerLines: skills.combatPowerLines,
-  combatBenchmarkLines: skills.combatBenchmarkLines,
-  requestCombatBenchmark: skills.requestCombatBenchmark,
+  syncTactics: (session) => tactics.syncTactics(skillSession(session)),
+  setTacticMode: (session) => ({ ...tactics.setTacticMode(skillSession(session)) }),
+  setSkillAutomatic: (session, skillId) => ({ ...tactics.setSkillAutomatic(skillSession(session), skillId) }),
+  cycleReserve: (session) => ({ ...tactics.cycleReserve(skillSession(session)) }),
+  equipActiveSkill: (app, slot, skillId) => equipActiveSkill(skillApp(app), slot, skillId),
+  WARRIOR_SLOT_CATEGORIES: tactics.WARRIOR_SLOT_CATEGORIES,
+  cachedCombatPower: power.cachedCombatPower,
+  combatPowerLines: power.combatPowerLines,
+  combatBenchmarkLines: power.combatBenchmarkLines,
+  requestCombatBenchmark: power.requestCombatBenchmark,
   points,
   commerceSnapshot,
   openVip: (panels, vip) => openVipSheet(panels, vip),

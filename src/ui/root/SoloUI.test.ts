@@ -236,6 +236,22 @@ describe('per frame and battle', () => {
     expect(app.said.at(-1)).toBe('请先开始战斗');
     expect(app.persisted).toBe(saves + 1);
   });
+
+  it('drink in a battle takes one potion of the stock by the potion rules; paused it is refused', () => {
+    const { app, ui, session } = setup({ page: 'battle' });
+    session.meta.potionsV1 = { hp: 2, mana: 0 };
+    const hero = { hp: 100, mana: 10 };
+    const records: string[] = [];
+    const battle = { session, phase: 'battle', clock: 3, combatants: [hero], enemies: [], stats: () => ({ hp: 1000, mana: 200 }), record: (type: string) => records.push(type), hero: () => null, heroPosition: () => [0, 0] as const };
+    app.b = battle;
+    ui.drink('hp');
+    expect([app.said.at(-1), (session.meta.potionsV1 as { hp: number }).hp, records]).toEqual(['血瓶已使用', 1, ['potion']]);
+    ui.drink('hp');
+    expect(app.said.at(-1)).toBe('同类药水正在回复');
+    app.paused = true;
+    ui.drink('hp');
+    expect(app.said.at(-1)).toBe('战斗已暂停，继续后可使用药水');
+  });
 });
 
 describe('drawing overrides', () => {
