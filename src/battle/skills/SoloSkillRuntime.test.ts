@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { States } from '../../numeric/States';
 import type { SkillDefinition } from '../../numeric/NumericTypes';
+import { fixtureRules } from '../runtime/bridge-fixtures';
 import { soloSkillCombat, type LearnedEntry, type ChosenEntry } from './SoloSkillRuntime';
 
 // A small battle under the layer: one mage (class 1, no bar categories), a
@@ -52,7 +53,7 @@ class FakeBattle {
     this.units = [null, { skills: learned }, null];
     this.session = {
       meta: { soloV1: { classIndex: 1, tactics }, potionsV1: { hp: 0, mana: 0 } },
-      battleRulesConfig: { skills },
+      battleRulesConfig: { attributes: fixtureRules.attributes, skills },
       active: () => ({ skills: learned }),
     };
   }

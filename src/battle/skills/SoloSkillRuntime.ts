@@ -7,73 +7,54 @@
 
 import { expectedComponent } from '../../numeric/damage-critical';
 import { SoloCombatData } from '../../numeric/NumericData';
+import type { DamageResult } from '../../numeric/DamageMath';
 import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
 import { ActionMath } from '../../numeric/ActionMath';
 import { SkillMath } from '../../numeric/SkillMath';
 import { PotionRules, normalizePotions } from './PotionMath';
-import { syncTactics, type TacticsRecord, type TacticsSession } from './SoloTactics';
+import { syncTactics, type TacticsRecord } from './SoloTactics';
+import {
+  ROLES,
+  heroClass,
+  isElite,
+  soloBlock,
+  type ActionResult,
+  type ChosenEntry,
+  type DisplacementRecord,
+  type HeroMotion,
+  type LayerBattle,
+  type LearnedEntry,
+  type OwnedSummon,
+  type Point,
+  type SkillBattle,
+  type SkillCandidate,
+  type SkillEnemy,
+  type SkillProfileRead,
+  type SoloEnemyMotion,
+  type SoloSkillsRecord,
+} from './solo-skill-types';
+import { applySoloAuras, applySupport, commitWithCorpse, displaceEnemy, tickEnemyDisplacements } from './solo-support';
+import { afterEnemyBegin, createOwnedSummon, resolveSoloEnemyHit, tickOwnedSummons } from './solo-summons';
 
 const AUTO = SoloCombatData.auto;
-const ROLES = ['warrior', 'mage', 'hunter'] as const;
 const EPSILON = 1e-9;
 const SUPPORT_TIER = 90;
+const STATIC = SoloCombatData.static;
 
 export const MANUAL_REASON = '手动指令';
 
-export interface LearnedEntry {
-  id: string;
-  level?: number;
-  [field: string]: unknown;
-}
-
-export type ChosenEntry = LearnedEntry & { definition: SkillDefinition; cost: number };
-
-export interface DecisionRecord {
-  skillId: string;
-  reason: string;
-  manual: boolean;
-}
-
-export interface CorpseRecord {
-  index: number;
-  used: boolean;
-  [field: string]: unknown;
-}
-
-export interface OwnedSummon {
-  id: number;
-  owner: number;
-  skillId: string;
-  until: number;
-  hp?: number | null;
-  [field: string]: unknown;
-}
-
-/** The battle's per-battle skill state. */
-export interface SoloSkillsRecord {
-  manual: string | null;
-  offsets: Record<number, number>;
-  movingUntil: Record<number, number>;
-  corpses: CorpseRecord[];
-  summons: OwnedSummon[];
-  serial: number;
-  pierced: Set<string>;
-  decision: DecisionRecord | null;
-  utilityChain: number;
-  displacements: Record<number, unknown>;
-}
-
-export interface SkillCandidate {
-  a: ChosenEntry;
-  tier: number;
-  score: number;
-  reason: string;
-}
-
-export interface ActionResult {
-  ok: boolean;
-  message: string;
-}
+export type {
+  ActionResult,
+  ChosenEntry,
+  CorpseRecord,
+  DecisionRecord,
+  DisplacementRecord,
+  LearnedEntry,
+  OwnedSummon,
+  SkillBattle,
+  SkillCandidate,
+  SoloSkillsRecord,
+} from './solo-skill-types';
 
 export const SKILL_TEXTS = {
   dead: '角色已阵亡',
@@ -94,73 +75,6 @@ export const SKILL_TEXTS = {
 
 export const queuedText = (name: string): string => `已预约：${name}，当前动作结束后优先施放`;
 
-interface SkillProfileRead {
-  definition?: SkillDefinition | null;
-  cost: number;
-  cooldown?: number;
-  effects?: Record<string, number>;
-  channels?: { channel: string; range: readonly number[] | { min: number; max: number } }[];
-  hits?: number;
-  maxTargets?: number;
-  [field: string]: unknown;
-}
-
-interface BuffStore {
-  buffs: Map<string, { id: string; source: unknown; target: unknown; value: number; until: number }>;
-  strongest(id: string, target: unknown, at?: number): number;
-  refreshBuff(record: { id: string; source: unknown; target: unknown; value: number; until: number }): void;
-  controlState(target: unknown, at?: number): { lockedUntil?: number; slowPercent?: number };
-}
-
-interface SkillEnemy {
-  hp: number;
-  maxHp?: number;
-  boss?: boolean;
-  unique?: boolean;
-  champion?: boolean;
-  [field: string]: unknown;
-}
-
-interface SkillSession extends TacticsSession {
-  battleRulesConfig?: TacticsSession['battleRulesConfig'] & { skills: Record<string, SkillDefinition | undefined>; speed?: { postActionGap?: number } };
-  meta: TacticsSession['meta'] & { potionsV1?: unknown; soloV1?: unknown };
-}
-
-/** What the layer reads and writes of the battle below it. */
-export interface SkillBattle {
-  session: SkillSession;
-  clock: number;
-  phase: string;
-  combatants: ({ hp: number; mana: number; [field: string]: unknown } | null | undefined)[];
-  enemies: SkillEnemy[];
-  units?: ({ skills?: LearnedEntry[] } | null | undefined)[];
-  cooldowns: Record<string, number>[];
-  selected?: (string | null)[];
-  activeAction?: { i?: number; [field: string]: unknown } | null;
-  enemyMotion?: { hit?: boolean; move?: { all?: boolean } | null; [field: string]: unknown } | null;
-  states?: BuffStore | null;
-  ready?: { actors?: Map<string, { waitingTurns: number }> } | null;
-  openers?: unknown[];
-  opening?: boolean;
-  math?: { report?: { heroes?: { casts?: number; detail?: Record<string, number> }[] } };
-  soloSkills?: SoloSkillsRecord;
-  record(type: string, data?: Record<string, unknown>, at?: number): unknown;
-  hero(role: string): { ability?: { id?: string } | null; [field: string]: unknown } | null | undefined;
-  stats(i: number, raw?: unknown): Record<string, unknown>;
-  context(i: number, extra?: Record<string, unknown>): unknown;
-  weaponValid(definition: SkillDefinition | null | undefined, i: number): boolean;
-  enemyDefender?(enemy: SkillEnemy): object;
-  start(): void;
-  spawn(...args: unknown[]): unknown;
-  select(i: number): ChosenEntry | null;
-  beginHero(i: number, forced?: LearnedEntry | null): boolean;
-  settleWave(...args: unknown[]): unknown;
-  fixedStep(dt: number): unknown;
-  finish(outcome: string, reason?: string): unknown;
-  support?(i: number, skill: LearnedEntry): unknown;
-  ownProfile?(i: number, skill: LearnedEntry, target?: object): SkillProfileRead;
-}
-
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any constructor arguments
 type BattleClass = abstract new (...args: any[]) => SkillBattle;
 
@@ -177,15 +91,8 @@ const freshRecord = (): SoloSkillsRecord => ({
   displacements: {},
 });
 
-const isElite = (enemy: SkillEnemy): boolean => enemy.boss === true || enemy.unique === true || enemy.champion === true;
-const soloBlock = (definition: SkillDefinition | undefined): Record<string, unknown> =>
-  (definition?.solo ?? {}) as Record<string, unknown>;
-const heroClass = (battle: SkillBattle): number => {
-  const block = battle.session.meta.soloV1 as { classIndex?: unknown } | undefined;
-  return typeof block?.classIndex === 'number' ? block.classIndex : 0;
-};
-const midpoint = (range: readonly number[] | { min: number; max: number }): number =>
-  Array.isArray(range) ? ((range[0] ?? 0) + (range[1] ?? 0)) / 2 : ((range as { min: number }).min + (range as { max: number }).max) / 2;
+const midpoint = (range: readonly number[]): number => ((range[0] ?? 0) + (range[1] ?? 0)) / 2;
+const COMMAND_SOURCE = 'skill:battle-command';
 
 export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unknown) {
   abstract class SoloSkillLayer extends Base {
@@ -228,14 +135,26 @@ export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unkno
     }
 
     override stats(i: number, raw: unknown = null): Record<string, unknown> {
-      const base = super.stats(i, raw);
+      const command = this.states ? this.states.strongest('solo:command', i, this.clock) : 0;
+      const base = super.stats(i, command > 0 && raw === null ? (this.commandRaw(i, command) ?? raw) : raw);
       if (!this.states) return base;
       const stats: Record<string, unknown> = { ...base };
       const life = this.states.strongest('solo:life', i, this.clock);
       if (life > 0 && typeof stats.hp === 'number') stats.hp = Math.floor(stats.hp * (1 + life / 100));
       const mana = this.states.strongest('solo:mana', i, this.clock);
-      if (mana > 0 && typeof stats.mana === 'number') stats.mana = Math.floor(stats.mana * (1 + mana / 100));
+      if (mana > 0 && typeof stats.mana === 'number') {
+        stats.mana = Math.floor(stats.mana * (1 + mana / 100));
+        stats.manaRegenRate = SkillMath.manaRegenRate(stats, this.session.battleRulesConfig as unknown as NumericRules);
+      }
+      const hero = this.hero(ROLES[i] ?? 'warrior');
+      if (this.activeAction?.i === i && hero?.ability?.id === 'w-concentrate') {
+        const effects = (hero.battleProfile as { effects?: Record<string, number> } | null | undefined)?.effects;
+        const armor = Number(stats.armor) || 0;
+        const basis = typeof stats.armorBase === 'number' ? stats.armorBase : armor;
+        stats.armor = Math.floor(armor + (basis * (effects?.selfDefense ?? 0)) / 100);
+      }
       if (this.states.strongest('solo:zero-defense', i, this.clock) > 0) stats.armor = 0;
+      stats.running = this.running(i, hero?.motion ?? null);
       stats.currentMana = this.combatants[i]?.mana ?? 0;
       const shield = this.states.strongest('solo:energy-shield', i, this.clock);
       if (shield > 0) {
@@ -249,11 +168,38 @@ export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unkno
       return stats;
     }
 
-    /** The skill's profile as this layer builds it (the lower class's numeric profile). */
+    /** The hero's raw stats with the battle command's all-skills bonus, for the lower class to recompute. */
+    commandRaw(i: number, value: number): Record<string, unknown> | null {
+      const unit = this.units?.[i];
+      if (!unit || typeof this.session.rawStatsForMercenary !== 'function') return null;
+      const raw = this.session.rawStatsForMercenary(unit);
+      const bonuses = Array.isArray(raw.skillBonuses) ? (raw.skillBonuses as unknown[]) : [];
+      return { ...raw, skillBonuses: [...bonuses, { source: COMMAND_SOURCE, type: 'all', value }] };
+    }
+
+    /** A teleport's run, or the walk out and back of the hero's own motion. */
+    running(i: number, motion: HeroMotion | null): boolean {
+      const clock = this.clock;
+      if ((this.soloSkills?.movingUntil[i] ?? -Infinity) > clock) return true;
+      return motion !== null && (clock < motion.arrive || (clock >= motion.returnAt && clock < motion.homeAt));
+    }
+
+    /** The skill's profile as this layer builds it; the static field's is a share of the target's current life. */
     override ownProfile(i: number, skill: LearnedEntry, target?: object): SkillProfileRead {
-      const parent = Object.getPrototypeOf(SoloSkillLayer.prototype) as { ownProfile?: SkillBattle['ownProfile'] };
-      if (typeof parent.ownProfile === 'function') return parent.ownProfile.call(this, i, skill, target);
-      return this.numericProfile(i, skill, target);
+      const profile = super.ownProfile?.(i, skill, target) ?? this.numericProfile(i, skill, target);
+      if (skill.id !== 'm-static') return profile;
+      const life = Number((target as { hp?: unknown } | undefined)?.hp) || 0;
+      const amount = (life * STATIC.currentLifePercent) / 100;
+      const read = this.stats(i).difficulty;
+      const difficulty = typeof read === 'string' ? read : 'normal';
+      const floors = STATIC.floors as Record<string, number>;
+      return {
+        ...profile,
+        channels: [{ source: 'static-current-life', channel: 'light', range: [amount, amount] }],
+        dots: [],
+        hits: 1,
+        minimumLifeFraction: Object.prototype.hasOwnProperty.call(floors, difficulty) ? floors[difficulty] : floors.normal,
+      };
     }
 
     numericProfile(i: number, skill: LearnedEntry, target?: object): SkillProfileRead {
@@ -404,6 +350,66 @@ export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unkno
       return true;
     }
 
+    override support(i: number, skill: LearnedEntry): void {
+      applySupport(this, i, skill, () => {
+        super.support?.(i, skill);
+      });
+    }
+
+    createOwnedSummon(i: number, skill: LearnedEntry, profile: SkillProfileRead): OwnedSummon {
+      return createOwnedSummon(this, i, skill, profile);
+    }
+
+    tickOwnedSummons(): void {
+      tickOwnedSummons(this);
+    }
+
+    /** The lower class's position of the hero, shifted by his teleport. */
+    override heroPosition(role: string, at: number = this.clock): Point {
+      const point = super.heroPosition?.(role, at) ?? ([0, 0] as Point);
+      const i = (ROLES as readonly string[]).indexOf(role);
+      return [point[0] + this.soloPositionOffset(i), point[1]];
+    }
+
+    displaceEnemy(enemy: SkillEnemy, seconds: number, pixels: number, kind: string): boolean {
+      return displaceEnemy(this, enemy, seconds, pixels, kind);
+    }
+
+    /** The enemy's current push in pixels, 0 when none. */
+    enemyDisplacement(index: number): number {
+      return this.ensureSoloSkills().displacements[index]?.offset ?? 0;
+    }
+
+    tickEnemyDisplacements(): void {
+      tickEnemyDisplacements(this);
+    }
+
+    override updateAuras(): void {
+      super.updateAuras?.();
+      applySoloAuras(this);
+    }
+
+    /** The hero's teleport offset, 0 at home. */
+    soloPositionOffset(i: number): number {
+      return this.soloSkills?.offsets[i] ?? 0;
+    }
+
+    override beginEnemy(index: number): boolean {
+      const displaced: DisplacementRecord | undefined = this.ensureSoloSkills().displacements[index];
+      if (displaced && displaced.until > this.clock) return false;
+      if (!(super.beginEnemy?.(index) ?? false)) return false;
+      afterEnemyBegin(this, index);
+      return true;
+    }
+
+    override resolveEnemyHit(motion: SoloEnemyMotion): DamageResult | null | undefined {
+      return resolveSoloEnemyHit(this, motion, () => super.resolveEnemyHit?.(motion));
+    }
+
+    override commitEnemy(target: SkillEnemy, result: DamageResult, slot: number, kind: string, skill: boolean): number {
+      return commitWithCorpse(this, target, () => super.commitEnemy?.(target, result, slot, kind, skill) ?? 0);
+    }
+
     override settleWave(...args: unknown[]): unknown {
       if (this.corpseSearchHolds()) return undefined;
       return super.settleWave(...args);
@@ -428,6 +434,29 @@ export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unkno
       return true;
     }
 
+    override fixedStep(dt: number): unknown {
+      this.tickEnemyDisplacements();
+      this.emergencyTeleport();
+      const result = super.fixedStep(dt);
+      if (this.phase === 'battle') this.tickOwnedSummons();
+      return result;
+    }
+
+    /** In danger, the automatic bar teleports away from a single blow that is winding up. */
+    emergencyTeleport(): void {
+      const i = heroClass(this);
+      const hero = this.combatants[i];
+      const motion = this.enemyMotion;
+      if (!hero || !(hero.hp > 0) || !motion || motion.hit || motion.move?.all) return;
+      const bar = syncTactics(this.session);
+      if (bar.mode !== 'auto' || !bar.slots.includes('m-teleport') || bar.automatic['m-teleport'] === false) return;
+      const maxLife = Number(this.stats(i).hp) || 1;
+      if ((hero.hp / maxLife) * 100 > bar.dangerLifePercent) return;
+      const skill = this.learned(i, 'm-teleport');
+      if (!skill || this.legal(i, skill)) return;
+      this.requestSkill('m-teleport');
+    }
+
     override finish(outcome: string, reason?: string): unknown {
       const result = super.finish(outcome, reason);
       if (this.soloSkills) {
@@ -441,15 +470,6 @@ export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unkno
   }
   return SoloSkillLayer;
 }
-
-type LayerBattle = SkillBattle & {
-  remaining(i: number, id: string): number;
-  legal(i: number, skill: LearnedEntry | null | undefined): string;
-  livingSummons(i: number, id: string): OwnedSummon[];
-  definitionOf(id: string): SkillDefinition | undefined;
-  ensureSoloSkills(): SoloSkillsRecord;
-  ownProfile(i: number, skill: LearnedEntry, target?: object): SkillProfileRead;
-};
 
 function skillMathProfile(battle: SkillBattle, i: number, skill: LearnedEntry, target?: object): SkillProfileRead {
   const rules = battle.session.battleRulesConfig as unknown as NumericRules;
