@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { parseManifest } from '../engine/assets';
 import { ROOT_ART_KEYS } from './root/art-keys';
 import { KIT_ART_KEYS } from './kit/kit-art-keys';
+import { PAGE_ART_KEYS } from './pages/page-art-keys';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
@@ -16,6 +17,7 @@ describe('art keys the interface builds at run time', () => {
   it.each([
     ...Object.entries(ROOT_ART_KEYS).map(([bundle, keys]) => ['root', bundle, keys] as const),
     ...Object.entries(KIT_ART_KEYS).map(([bundle, keys]) => ['kits', bundle, keys] as const),
+    ...Object.entries(PAGE_ART_KEYS).map(([bundle, keys]) => ['base pages', bundle, keys] as const),
   ])('of the %s are all listed in the %s manifest', (_who, bundle, keys) => {
     const known = listed(bundle);
     expect(keys.filter((key) => !known.has(key))).toEqual([]);

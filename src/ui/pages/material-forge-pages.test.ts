@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import { OlvarGemsV107 } from '../../minigame/core/content/OlvarGemsV107';
+import type { ActionResult } from '../action-result';
+import { RED } from '../root/root-style';
+import { FORGE_TEXT } from './forge-page';
+import { MATERIAL_TEXT, materialList } from './material-pages';
+import { pageItem, pagesSession, setupPages, writableState } from './pages-fixture';
+import type { BasePageServices } from './page-services';
+import { standInPageServices } from './page-services';
+
+const gems = OlvarGemsV107();
+const runtime = { OlvarGemsV107: gems };
+
+function gemSession(counts: Record<string, number>, extra: Record<string, unknown> = {}) {
+  return pagesSession({ gemCount: (key: string) => counts[key] ?? 0, ...extra });
+}
+
+describe('material list', () => {
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ['the camp table while the gem reset flag is set', { bodyGemResetV2: true }, gems.CAMP_ALL.length, `Lv.1 ${gems.CAMP_ALL[0].name}`],
+    ['the classic table otherwise', {}, gems.ALL.length, gems.ALL[0].name],
+  ])('lists %s', (_case, meta, length, firstName) => {
+    const session = gemSession({ [gems.ALL[0].id]: 2 });
+    session.meta = meta;
+    const { ui } = setupPages({ session, runtime });
+    const list = materialList(ui);
+    expect(list).toHaveLength(length);
+    expect(list[0].name).toBe(firstName);
+    expect(list[0].count).toBe(meta.bodyGemResetV2 ? 0 : 2);
+  });
+
+  it('lists every gem with count 0 when none is owned and keeps combining disabled', () => {
+    const { ui, texts, can } = setupPages({ session: gemSession({}), runtime });
+    ui.show('materials');
+    expect(texts()).toContain('持有材料 0 种 · 未获得的材料仍可查阅');
+    expect(texts().filter((text) => text === '持有 0')).toHaveLength(10);
+    expect(can('合成所选宝石')).toBe(false);
+  });
+});
+
+describe('socketing page', () => {
+  const [ruby, topaz] = [gems.ALL[15].id, gems.ALL[25].id];
+
+  function socketSetup() {
+    const previews: unknown[][] = [];
+    const commits: unknown[] = [];
+    const quote: ActionResult = { ok: true, action: 'socket', key: ruby };
+    const session = gemSession(
+      { [ruby]: 1, [topaz]: 2 },
+      {
+        materialPreview: (...args: unknown[]) => {
+          previews.push(args);
+          return quote;
+        },
+        materialCommit: (given: unknown) => {
+          commits.push(given);
+          return { ok: true, message: '已镶入 红宝石' };
+        },
+      },
+    );
+    writableState(session).bag = [pageItem(1, { sockets: 0 }), pageItem(2, { sockets: 2, inserts: ['x'] })];
+    return { ...setupPages({ session, runtime }), previews, commits, quote };
+  }
+
+  it('clears the preview when another material is picked, then confirms the shown quote once', () => {
+    const { app, ui, tap, texts, previews, commits, quote } = socketSetup();
+    ui.material = ruby;
+    ui.show('socket');
+    expect(app.selected?.id).toBe(2);
+    expect(texts()).toContain('空孔 1 / 2\n要求等级 1\n可预览镶嵌效果');
+    tap('预览镶嵌');
+    expect(previews).toEqual([['socket', ruby, 2]]);
+    expect(app.said.at(-1)).toBe(MATERIAL_TEXT.previewReady);
+    expect(texts()).toContain('确认镶嵌');
+    tap(`选择材料 ${gems.ALL[25].name}`);
+    expect(ui.modal).toBeNull();
+    expect(texts()).toContain('预览镶嵌');
+    tap(`选择材料 ${gems.ALL[15].name}`);
+    tap('预览镶嵌');
+    tap('确认镶嵌');
+    expect(commits).toEqual([quote]);
+    expect(ui.modal).toBeNull();
+    expect(texts()).toContain('预览镶嵌');
+    expect(app.said.at(-1)).toBe('已镶入 红宝石');
+  });
+
+  it('shows the two-line empty text and a disabled main button without a free socket', () => {
+    const session = gemSession({});
+    writableState(session).bag = [pageItem(1, { sockets: 1, inserts: ['a'] })];
+    const { ui, texts, can } = setupPages({ session, runtime });
+    ui.show('socket');
+    expect(texts()).toContain(MATERIAL_TEXT.noItem);
+    expect(texts()).toContain(MATERIAL_TEXT.noMaterial);
+    expect(can('预览镶嵌')).toBe(false);
+  });
+});
+
+describe('workshop page', () => {
+  it('names the highest grade as its gain on the combine tab', () => {
+    const top = gems.ALL.find((gem) => gem.grade === 4)!;
+    const { ui, texts } = setupPages({ session: gemSession({ [top.id]: 3 }), runtime });
+    ui.material = top.id;
+    ui.show('forge');
+    expect(texts().some((text) => text.endsWith(`获得：${FORGE_TEXT.topGrade} ×1`))).toBe(true);
+  });
+
+  it('previews combining, then confirms the stored quote once', () => {
+    const gem = gems.ALL[0];
+    const commits: unknown[] = [];
+    const quote = { ok: true, action: 'combine' };
+    const session = gemSession({ [gem.id]: 3 }, { materialPreview: () => quote, materialCommit: (q: unknown) => (commits.push(q), { ok: true }) });
+    const { ui, tap, texts } = setupPages({ session, runtime });
+    ui.show('forge');
+    tap('预览合成');
+    expect(ui.gemTicket).toBe(quote);
+    expect(texts()).toContain('确认合成');
+    tap('确认合成');
+    expect(commits).toEqual([quote]);
+    expect(ui.gemTicket).toBeNull();
+  });
+
+  function rerollSetup(ticket: ActionResult | null) {
+    const item = pageItem(3, { rarity: 1, halvorn: {} });
+    const session = pagesSession();
+    writableState(session).bag = [item];
+    const setup = setupPages({ session, runtime });
+    const services: BasePageServices = { ...standInPageServices, forgeCandidates: (_r, _s, action) => (action === 'reroll' ? [item] : []) };
+    setup.ui.pageServices = services;
+    setup.ui.forgeTab = 'reroll';
+    setup.ui.show('forge');
+    if (ticket) {
+      setup.ui.campTicket = ticket;
+      setup.ui.show('forge');
+    }
+    return { ...setup, item };
+  }
+
+  it('shows an unaffordable quote in red with its shortfall and disables the confirm', () => {
+    const { label, can, texts } = rerollSetup({ ok: true, action: 'reroll', id: 3, cost: 900, affordable: false });
+    expect(label(`消耗：金币 900${FORGE_TEXT.short}`)?.color).toEqual(RED);
+    expect(texts()).toContain('确认加工');
+    expect(can('确认加工')).toBe(false);
+  });
+
+  it('opens the candidate from the result button with the workshop as its return page', () => {
+    const { app, ui, tap, item } = rerollSetup(null);
+    tap('查看加工结果');
+    expect(app.selected).toBe(item);
+    expect(ui.itemReturn).toBe('forge');
+    expect(app.page).toBe('item');
+  });
+
+  it('shows the empty text and a disabled main button on a tab without candidates', () => {
+    const { ui, texts, can } = setupPages({ session: pagesSession(), runtime });
+    ui.forgeTab = 'drill';
+    ui.show('forge');
+    expect(texts()).toContain(FORGE_TEXT.noCandidates);
+    expect(can('预览加工')).toBe(false);
+  });
+});
