@@ -5,7 +5,9 @@
 // layer over the installed battle class; every call it makes on the battle
 // goes through the instance, so the layers above it apply.
 
+import { chance as hitChance } from '../../numeric/damage-chance';
 import { expectedComponent } from '../../numeric/damage-critical';
+import { mitigate } from '../../numeric/damage-mitigation';
 import { SoloCombatData } from '../../numeric/NumericData';
 import type { DamageResult } from '../../numeric/DamageMath';
 import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
@@ -584,9 +586,17 @@ function damageCandidate(
       value += expectedComponent(channel.channel, midpoint(channel.range), packet, { stats }, defender, rules as never);
     }
     value *= own.hits ?? 1;
+    for (const dot of own.dots ?? []) {
+      const amount = midpoint(dot.range) * Math.min(dot.seconds, period);
+      value += mitigate(dot.channel, amount, { kind: 'dot', resisted: dot.resisted !== false }, {}, defender, rules as never).afterResistance;
+    }
     if (skill.id === 'm-static') {
       const fraction = Number(own.minimumLifeFraction ?? 0);
       value = Math.min(value, Math.max(0, target.hp - Math.ceil((target.maxHp ?? target.hp) * fraction)));
+    }
+    if (a.definition.trigger === 'attack') {
+      const attacker = Object.create(stats, { skillAttackRating: { value: own.effects?.attackRating ?? 0 } }) as object;
+      value *= hitChance(attacker, defender, rules as never, packet) / 100;
     }
     total += Math.min(target.hp, value);
   }

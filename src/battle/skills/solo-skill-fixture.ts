@@ -11,13 +11,14 @@ import { createBattleRuntimeBridge } from '../runtime/BattleRuntimeBridge';
 import { fixtureNamespace } from '../runtime/bridge-namespace-fixture';
 import { soloSkillCombat } from './SoloSkillRuntime';
 import type { DamageResult } from '../../numeric/DamageMath';
-import type { LayerBattle, LearnedEntry, SkillEnemy, SkillProfileRead, SoloEnemyMotion } from './solo-skill-types';
+import type { LayerBattle, LearnedEntry, SkillCandidate, SkillEnemy, SkillProfileRead, SoloEnemyMotion } from './solo-skill-types';
 
 export interface InstalledSoloBattle extends LayerBattle {
   entry: unknown;
   queue: unknown[];
   events: { type: string; [field: string]: unknown }[];
   tickOwnedSummons(): void;
+  autoCandidate(i: number, skill: LearnedEntry): SkillCandidate | null;
   tickEnemyDisplacements(): void;
   enemyDisplacement(index: number): number;
   beginEnemy(index: number): boolean;
