@@ -117,7 +117,22 @@ async function waitFor(test: () => boolean, frames: () => number): Promise<void>
   while (frames() - from < 5) await new Promise((done) => requestAnimationFrame(() => done(undefined)));
 }
 
-export type GalleryPart = 'root' | 'kits' | 'document' | 'choices' | 'shell' | 'shell-battle' | 'item-card' | 'item-compare' | 'growth' | 'attributes' | 'guide';
+export type GalleryPart =
+  | 'root' | 'kits' | 'document' | 'choices' | 'shell' | 'shell-battle' | 'item-card' | 'item-compare' | 'growth' | 'attributes' | 'guide'
+  | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world';
+
+type BattleOverlayPart = 'attributes' | 'guide' | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world';
+const BATTLE_OVERLAY_PARTS = new Set<string>(['attributes', 'guide', 'boss-gate', 'auto-expedition', 'comms-record', 'comms-world']);
+
+/** A chat gateway answering at once with three messages, for the world chat's picture. */
+const galleryChat = {
+  readChat: () => Promise.resolve({ messages: [
+    { id: 1, name: '阿岚', message: '有人一起刷第二章首领吗？', sentAt: Date.UTC(2026, 11, 27, 1, 5) },
+    { id: 2, name: '北辰', message: '我在，刚拿到一件稀有头盔。', sentAt: Date.UTC(2026, 11, 27, 1, 7) },
+    { id: 3, name: '青木', message: '首领房记得先喝药。', sentAt: Date.UTC(2026, 11, 27, 1, 9) },
+  ] }),
+  sendChat: (text: string) => Promise.resolve({ entry: { id: 4, name: '我', message: text, sentAt: Date.now() } }),
+};
 
 /** The growth realm shell on the cow pasture tab, with a life and a mana orb at 30 of 100. */
 function drawGrowth(ui: TestGrellUI): void {
@@ -169,12 +184,27 @@ function drawItemCard(ui: TestGrellUI, helm: UiItem, compare: boolean): void {
   if (compare) ui.a.webButtons.filter((b) => b.node.isValid && b.label === '对比当前').at(-1)?.action();
 }
 
-/** The attribute sheet of a stand-in hero, or a two-step play guide. */
-function drawBattleOverlay(ui: TestGrellUI, part: 'attributes' | 'guide'): void {
+/** The battle overlays: attribute sheet, play guide, boss gate, auto expedition card, battle record or world chat. */
+function drawBattleOverlay(ui: TestGrellUI, part: BattleOverlayPart): void {
   const panels = new QuickPanels(ui);
-  (ui.a as UiAppFixture).overlay = panels;
+  const app = ui.a as UiAppFixture & Record<string, unknown>;
+  app.overlay = panels;
   ui.solo = { chosen: true, classIndex: 0, name: '阿岚' };
-  if (part === 'attributes') {
+  if (part === 'boss-gate') {
+    app.b = { phase: 'battle', runId: 1, clock: 0, combatants: [], enemies: [], mainlineRun: { stage: 2 }, bossGateState: () => ({ ready: true }), requestBoss: () => true } as unknown as UiAppFixture['b'];
+    panels.bossGate();
+  } else if (part === 'auto-expedition') {
+    Object.assign(app, { repeatWanted: true, idle: { phase: 'battle' }, doubleSpeedUnlocked: false });
+    app.b = { phase: 'battle', clock: 0, combatants: [], enemies: [], bossGateState: () => ({ canLeave: true }) } as unknown as UiAppFixture['b'];
+    panels.autoExpedition();
+  } else if (part === 'comms-record') {
+    app.log = ['第 1 波：遭遇三只骷髅', '重击造成 128 点伤害', '拾取 稀有头盔', '第 2 波：遭遇洞穴蝙蝠'];
+    panels.battleComms();
+  } else if (part === 'comms-world') {
+    ui.show('online');
+    panels.comms = { ...panels.comms, online: { chatConnection: () => galleryChat, available: () => true, open: () => true } };
+    panels.battleComms(true);
+  } else if (part === 'attributes') {
     Object.assign(ui.a.s.game, { stats: () => ({ atk: 120, ar: 300, crit: 5, armor: 40, hp: 250, mana: 50, manaRegenRate: 1.5 }) });
     panels.battleAttributes();
   } else {
@@ -212,9 +242,9 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     drawRootPieces(ui);
     drawOverlay(ui, part);
   } else if (part === 'growth') drawGrowth(ui);
-  else if (part === 'attributes' || part === 'guide') {
+  else if (BATTLE_OVERLAY_PARTS.has(part)) {
     drawRootPieces(ui);
-    drawBattleOverlay(ui, part);
+    drawBattleOverlay(ui, part as BattleOverlayPart);
   }
   else if (items) drawItemCard(ui, items.helm, part === 'item-compare');
   await waitFor(() => ui.pendingAssets === 0, () => engine.director.framesDrawn);
