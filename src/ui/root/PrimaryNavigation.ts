@@ -78,6 +78,11 @@ export function renderPrimaryNavigation(
     kit.label('战斗', 288, 1249, 144, 30, 22, CENTRE_TEXT, 'center');
   }
 
+  // The side tabs carry their names under the tile art, on the line of the centre label.
+  MOBILE_NAV.forEach((tab, i) => {
+    if (tab.route !== 'battle') kit.label(tab.name, CELL * i, top + height - 31, CELL, 30, 22, CENTRE_TEXT, 'center');
+  });
+
   MOBILE_NAV.forEach((tab, i) => {
     if (tab.route === active && !battle) fill(kit, 'SelectedNavigationTab', CELL * i + 5, top, 134, 3, MARKER);
     const action = () => {

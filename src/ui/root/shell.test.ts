@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Graphics, Sprite, createHeadlessEngine, type Node } from '../../engine';
+import { Graphics, Label, Sprite, createHeadlessEngine, type Node } from '../../engine';
 import { UiAppFixture, fixtureSession } from '../app-fixture';
 import { fixtureAssets, type FixtureImage } from '../asset-fixtures';
 import { ApprovedUI } from '../../pages/camp/ApprovedUI';
@@ -98,6 +98,21 @@ describe('the tab bar', () => {
     expect(named(app.screen, 'ReferenceArt:ui-cleanup-r126/nav-icon-2')).toHaveLength(1);
     app.webButtons.forEach((b) => b.action());
     expect(picked).toEqual(MOBILE_NAV.map((tab) => tab.route));
+  });
+
+  it('names every tab under its tile on one line, the battle crest page leaving out only the centre name', () => {
+    const names = (page: string) => {
+      const { app, kit } = setup({ page });
+      renderPrimaryNavigation(kit);
+      const found: string[] = [];
+      app.screen.walk((node) => {
+        const text = node.getComponent(Label)?.text;
+        if (text) found.push(text);
+      });
+      return found;
+    };
+    expect(names('camp').sort()).toEqual(['冒险', '地图', '技能', '战斗', '营地'].sort());
+    expect(names('battle').sort()).toEqual(['冒险', '地图', '技能', '营地'].sort());
   });
 
   it('a tap on "地图" empties the history and goes to the map; the battle tab opens the battle', () => {
