@@ -11,7 +11,8 @@
 // which input the key lacks.
 
 import { differingFields, deepCopy, project, projectStored, wholeCopy, type StatRecord } from './combat-stats-copy';
-import { combatStatsReadKey, heroUnit, type KeyBattle } from './combat-stats-key';
+import { heroUnit, type KeyBattle } from './combat-stats-key';
+import { createReadKeyReuse } from './combat-stats-key-reuse';
 
 export const COMBAT_STATS_MEMO_REVISION = 'combat-stat-read-memo-r138-rune-tiers';
 
@@ -71,6 +72,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   const metrics: MemoMetrics = { hits: 0, misses: 0, mismatches: 0 };
   let off = false;
   let mismatchFields: string[] = [];
+  const keys = createReadKeyReuse();
 
   const fresh = (i: number, raw?: object | null): StatRecord =>
     wrapped.call(battle, i, raw) as StatRecord;
@@ -94,7 +96,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
       return shaped(fresh(i, raw), i, fields);
     }
     const id = fingerprintId(session.permanentFingerprint(unit));
-    const key = combatStatsReadKey(battle, i, id);
+    const key = keys.key(battle, i, id);
     const stored = cache.get(key);
 
     if (stored) {
@@ -118,7 +120,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     const record = fresh(i);
     // The read itself may create state the key reads (a layer's first use), so
     // the entry is stored under the key as it stands after the read.
-    const after = combatStatsReadKey(battle, i, id);
+    const after = keys.key(battle, i, id);
     if (cache.size >= CACHE_LIMIT) cache.clear();
     cache.set(after, deepCopy(record));
     return shaped(record, i, fields);

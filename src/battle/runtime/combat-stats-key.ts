@@ -7,7 +7,7 @@
 // kit, source equipment, rune sets); a layer that is not installed leaves its
 // state absent, which reads as null or an empty list.
 
-const ROLE_BY_CLASS: readonly string[] = ['warrior', 'mage', 'hunter'];
+export const ROLE_BY_CLASS: readonly string[] = ['warrior', 'mage', 'hunter'];
 
 type Timed = { until?: unknown } | null | undefined;
 
@@ -102,7 +102,7 @@ export function installMemoRuneReads(reads: Partial<MemoRuneReads>): void {
   Object.assign(MEMO_RUNE_READS, reads);
 }
 
-const running = (time: unknown, clock: number): boolean => typeof time === 'number' && time > clock;
+export const running = (time: unknown, clock: number): boolean => typeof time === 'number' && time > clock;
 const nullable = (value: unknown): unknown => (value === undefined ? null : value);
 const future = (list: readonly number[] | undefined, clock: number): number[] =>
   (list ?? []).filter((time) => time > clock);
@@ -112,7 +112,7 @@ export function heroUnit(battle: KeyBattle, i: number): unknown {
   return battle.units?.[i] ?? battle.session?.active?.(i);
 }
 
-function moving(battle: KeyBattle, i: number, hero: KeyHero | null | undefined): boolean {
+export function moving(battle: KeyBattle, i: number, hero: KeyHero | null | undefined): boolean {
   const until = (battle.soloSkills?.movingUntil)?.[i];
   if (running(until, battle.clock)) return true;
   const motion = hero?.motion;
@@ -128,7 +128,7 @@ function fractureRow(battle: KeyBattle, index: unknown): FractureRow | undefined
   return targets instanceof Map ? targets.get(index) : targets[index];
 }
 
-function fractured(battle: KeyBattle): boolean {
+export function fractured(battle: KeyBattle): boolean {
   const target = battle.sourceContext?.target;
   if (!target) return false;
   const session = battle.session;

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { frameBattle } from '../frame/frame-fixtures';
+import { combatStatsReadKey, type KeyBattle } from './combat-stats-key';
+import { createReadKeyReuse } from './combat-stats-key-reuse';
+
+type Buff = { until: number; [field: string]: unknown };
+
+/** A battle with every key input present, each of them changeable in place. */
+function battleWithEverything() {
+  const buffs = new Map<string, Buff>([
+    ['a', { id: 'guard', source: 'hero:1', target: 1, value: 10, until: 8 }],
+    ['b', { id: 'old', until: 2 }],
+  ]);
+  const selfDefense = { armor: 3 };
+  const battle = {
+    clock: 5,
+    phase: 'battle',
+    runId: 7,
+    wave: 2,
+    units: [{ id: 'a' }],
+    session: { meta: { adaptationV1: { specializations: [1, null, 2] }, campaignV1: { passive: 'thorn' } } },
+    combatants: [{ hp: 3, shield: 2, shieldUntil: 9 }, { hp: 0 }],
+    enemies: [{ hp: 1 }, { hp: 0 }],
+    states: { buffs },
+    activeAction: { i: 0 },
+    hero: () => ({ ability: { id: 'grell-bash' }, battleProfile: { effects: { selfDefense } }, motion: { arrive: 4 } }),
+    aState: { leech: 0.25 },
+    hwState: { bulwark: { stacks: 2, until: 6 } },
+    sourceState: { armor: [4, 6], elements: [7], charges: [], killSpeed: 9, critUntil: 1 },
+    sourceContext: { target: { index: 0, slowUntil: 6 }, profile: { channels: [{ channel: 'fire' }] } },
+    harvestState: { momentum: [3, 8] },
+    atheronState: { shield: { until: 12, amount: 40 } },
+  };
+  return { battle, buffs, selfDefense };
+}
+
+describe('reused stat-read key text', () => {
+  it('follows every change of a key input made in place, and reuses the text while none changes', () => {
+    const { battle, buffs, selfDefense } = battleWithEverything();
+    const keys = createReadKeyReuse();
+    const changes: [string, () => void][] = [
+      ['nothing', () => {}],
+      ['a buff value in place', () => (buffs.get('a')!.value = 11)],
+      ['a buff field added', () => (buffs.get('a')!.stacks = 1)],
+      ['a buff with a record field', () => (buffs.get('a')!.extra = { n: 1 })],
+      ['that record changed in place', () => ((buffs.get('a')!.extra as { n: number }).n = 2)],
+      ['the clock passes a buff and a source time', () => (battle.clock = 6.5)],
+      ['a buff refreshed', () => buffs.set('b', { id: 'old', until: 20 })],
+      ['a shield', () => (battle.combatants[0].shield = 0)],
+      ['a hero falls', () => (battle.combatants[0].hp = 0)],
+      ['an enemy dies', () => (battle.enemies[0].hp = 0)],
+      ['a nested self-defence record', () => (selfDefense.armor = 4)],
+      ['a target channel', () => (battle.sourceContext.profile.channels[0].channel = 'cold')],
+      ['a text that reads as JSON', () => (battle.runId = '{"a":1}' as never)],
+      ['the wave', () => (battle.wave = 3)],
+      ['the passive', () => (battle.session.meta.campaignV1.passive = 'blood')],
+      ['the specialisations in place', () => (battle.session.meta.adaptationV1.specializations[1] = 5)],
+    ];
+    for (const [change, apply] of changes) {
+      apply();
+      for (const i of [0, 1]) {
+        expect(keys.key(battle, i, 4), change).toBe(combatStatsReadKey(battle, i, 4));
+      }
+    }
+    const before = keys.reused;
+    keys.key(battle, 0, 4);
+    expect(keys.reused).toBe(before + 1);
+  });
+
+  it('writes the fresh text at every read of seeded region runs under both schedulers', () => {
+    for (const scheduler of ['turn', 'continuous'] as const) {
+      const { battle } = frameBattle({ seed: 9, scheduler, memo: true });
+      const keys = createReadKeyReuse();
+      battle.start();
+      let compared = 0;
+      for (let time = 0; time < 60 && battle.phase === 'battle'; time += 1 / 20) {
+        battle.advance(time);
+        for (const i of [0, 1, 2, 0]) {
+          expect(keys.key(battle, i, 3)).toBe(combatStatsReadKey(battle, i, 3));
+          compared += 1;
+        }
+      }
+      expect(compared).toBeGreaterThan(400);
+      expect(keys.reused).toBeGreaterThan(compared / 4);
+    }
+  });
+});
