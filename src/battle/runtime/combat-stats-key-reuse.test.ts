@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { frameBattle } from '../frame/frame-fixtures';
-import { combatStatsReadKey, type KeyBattle } from './combat-stats-key';
+import { combatStatsReadKey } from './combat-stats-key';
 import { createReadKeyReuse } from './combat-stats-key-reuse';
 
 type Buff = { until: number; [field: string]: unknown };
