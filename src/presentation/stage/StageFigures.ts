@@ -5,7 +5,7 @@
 // returns its node at once and fills it when the art arrives.
 
 import { Mask, Sprite, SpriteFrame, type Node, type Texture2D } from '../../engine';
-import { actorSheet } from '../../battle/geometry/UnifiedArtData';
+import { actorSheet, UnifiedArtData } from '../../battle/geometry/UnifiedArtData';
 
 export const UNIFIED_FOLDER = 'unified-r1/';
 export const SWORDSMAN_BODY_ASSET = 'sword-impact-r21/body';
@@ -171,3 +171,10 @@ function loadWarrior(ui: FigureRoot, n: Node, key: string, errorKey: string, por
 export function approvedHeaderPortrait(ui: FigureRoot, n: Node): Node {
   return approvedWarriorFigure(ui, n, true);
 }
+
+/** The figure calls as the solo root's drawing overrides take them. */
+export const stageFigures = Object.freeze({
+  backdrop: (root: FigureRoot, key: string, x: number, y: number, w: number, h: number, parent?: Node): Node => unifiedBackdrop(root, key, x, y, w, h, parent),
+  figure: (root: FigureRoot, actor: string, x: number, y: number, w: number, h: number): Node => unifiedFigure(root, actor, x, y, w, h),
+  regions: UnifiedArtData.regions,
+});

@@ -1,0 +1,116 @@
+// The battle stage as a player sees it, over the built stand-in art: a real seeded region-0
+// battle composed by createSoloCombat runs on the stage; the backdrop fills the viewport, the
+// painted hero stands in front of it (his box differs from the backdrop alone) and walks and
+// strikes; the enemies appear. A static page shows the stage's warrior and creature figures.
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { buildProbe, hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
+import type { StagePage, StageReport } from './battle-stage-probe';
+
+type Rect = { left: number; top: number; width: number; height: number };
+
+const probeScript = (): Promise<string> => buildProbe('tests/e2e/battle-stage-probe.ts', 'battleStageProbe');
+
+/** Share of the pixels of a box that differ between two screenshots. */
+async function boxDifference(page: Page, a: string, b: string, box: Rect): Promise<number> {
+  return page.evaluate(
+    async ({ images, box }) => {
+      const decode = async (b64: string) => {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+        ctx.drawImage(bitmap, 0, 0);
+        return ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [x, y] = await Promise.all(images.map(decode));
+      const x0 = Math.max(0, Math.floor(box.left));
+      const y0 = Math.max(0, Math.floor(box.top));
+      const x1 = Math.min(x.width, Math.ceil(box.left + box.width));
+      const y1 = Math.min(x.height, Math.ceil(box.top + box.height));
+      let differing = 0;
+      for (let py = y0; py < y1; py++) {
+        for (let px = x0; px < x1; px++) {
+          const i = (py * x.width + px) * 4;
+          if (Math.abs(x.data[i] - y.data[i]) + Math.abs(x.data[i + 1] - y.data[i + 1]) + Math.abs(x.data[i + 2] - y.data[i + 2]) > 24) differing++;
+        }
+      }
+      return differing / Math.max(1, (x1 - x0) * (y1 - y0));
+    },
+    { images: [a, b].map((f) => readFileSync(f).toString('base64')), box },
+  );
+}
+
+async function waitFor(page: Page, until: (r: StageReport) => boolean, seconds: number): Promise<StageReport> {
+  const deadline = Date.now() + seconds * 1000;
+  let report = await page.evaluate(() => (window as unknown as StagePage).stageReport());
+  while (!until(report) && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    report = await page.evaluate(() => (window as unknown as StagePage).stageReport());
+  }
+  return report;
+}
+
+describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
+  let session: BrowserSession;
+  let script: string;
+  beforeAll(async () => {
+    [session, script] = await Promise.all([startSession(), probeScript()]);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('runs a real region-0 battle with the backdrop, the painted hero and the enemies', async () => {
+    const watched = await openPage(session, 'bundles/camp/manifest.json', { width: 360, height: 640 });
+    const { page } = watched;
+    const failed: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) failed.push(`${r.status()} ${r.url()}`);
+    });
+    await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
+    await page.addScriptTag({ content: script });
+    await page.evaluate((url) => (window as unknown as StagePage).stageShow(url, 21), `${session.baseUrl}bundles/`);
+    const ready = await waitFor(page, (r) => r.pendingAssets === 0 && r.frames > 10, 15);
+    expect(ready.assetErrors).toEqual([]);
+
+    const fighting = await waitFor(page, (r) => r.encounter === 'combat' && r.enemies.some((e) => e.active), 30);
+    expect(fighting.encounter).toBe('combat');
+    const shot = await watched.screenshot('battle-stage');
+    await page.evaluate(() => (window as unknown as StagePage).stageActors(false));
+    await page.waitForTimeout(100);
+    const backdropOnly = await watched.screenshot('battle-stage-backdrop');
+    await page.evaluate(() => (window as unknown as StagePage).stageActors(true));
+
+    // The hero's box, scaled to screenshot pixels (device scale 2).
+    const scale = (r: Rect): Rect => ({ left: r.left * 2, top: r.top * 2, width: r.width * 2, height: r.height * 2 });
+    expect(await boxDifference(page, shot, backdropOnly, scale(fighting.hero))).toBeGreaterThan(0.05);
+    const shown = fighting.enemies.find((e) => e.active)!;
+    expect(await boxDifference(page, shot, backdropOnly, scale(shown.rect))).toBeGreaterThan(0.03);
+    expect(await screenshotColours(page, backdropOnly)).toBeGreaterThan(20);
+    expect(await screenshotColours(page, shot)).toBeGreaterThan(20);
+
+    const ended = await waitFor(page, (r) => r.phase !== 'battle' || r.clock > 40, 60);
+    expect(ended.clock).toBeGreaterThan(0);
+    expect(failed).toEqual([]);
+    // The page opened to reach the server's origin asks for its favicon; nothing else may fail.
+    expect(watched.errors.filter((e) => !e.includes('404'))).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+
+  it('draws the warrior and a creature figure on a static page', async () => {
+    const watched = await openPage(session, 'bundles/camp/manifest.json', { width: 360, height: 640 });
+    const { page } = watched;
+    await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
+    await page.addScriptTag({ content: script });
+    const figures = await page.evaluate((url) => (window as unknown as StagePage).figuresShow(url), `${session.baseUrl}bundles/`);
+    expect(figures.assetErrors).toEqual([]);
+    expect(figures.pendingAssets).toBe(0);
+    const file = await watched.screenshot('stage-figures');
+    expect(await screenshotColours(page, file)).toBeGreaterThan(20);
+    expect(figures.warrior.width).toBeGreaterThan(20);
+    expect(figures.creature.width).toBeGreaterThan(20);
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+});
