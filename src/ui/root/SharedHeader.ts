@@ -8,7 +8,7 @@ import * as skills from '../../battle/skills/hero-skill-stand-ins';
 import { BattleR19Header, type HeaderSnapshot } from '../../presentation/hud/BattleR19Header';
 import { BattleR19View } from '../../presentation/hud/BattleR19View';
 import { A_FIDELITY_REVISION, aSkin } from '../../presentation/hud/BattleAFidelity';
-import { approvedHeaderPortrait } from '../../presentation/hud/hud-actions-stand-in';
+import { approvedHeaderPortrait } from '../../presentation/stage/StageFigures';
 import type { ApprovedUI } from '../../pages/camp/ApprovedUI';
 import { DESIGN_K } from '../kit/design-grid';
 import type { UiSession } from '../ui-app';
