@@ -113,7 +113,7 @@ async function showBattle(bundlesUrl: string, seed: number): Promise<void> {
   const c = counters();
   const ui: StageRoot = {
     a: app,
-    s: session as never,
+    s: session,
     d: { classIndex: 0 },
     g: { stage: 0 },
     prefs: {},
