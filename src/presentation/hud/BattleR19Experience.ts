@@ -14,6 +14,13 @@ const FILL = rgba(136, 103, 51);
 const FILL_LINE = rgba(154, 124, 73);
 const FILL_HEIGHT = 11;
 
+/** The session's reading; a session without an experience plan reads its level with no progress shown. */
+function sessionExperience(s: Partial<ExperienceSession> & { game: ExperienceSession['game'] }): ExperienceReading {
+  if (typeof s.progression?.progress === 'function') return battleExperience(s as ExperienceSession);
+  const level = s.game.state.level;
+  return { level, nextLevel: level + 1, xp: s.game.state.xp ?? 0, needed: 0, ratio: 0, text: '' };
+}
+
 export class BattleR19Experience {
   readonly v: BattleR19View;
   readonly read: ExperienceReader;
@@ -27,7 +34,7 @@ export class BattleR19Experience {
 
   constructor(v: BattleR19View, read?: ExperienceReader | null, compact = false) {
     this.v = v;
-    this.read = read ?? (() => battleExperience(v.u.s as unknown as ExperienceSession));
+    this.read = read ?? (() => sessionExperience(v.u.s as unknown as Partial<ExperienceSession> & { game: ExperienceSession['game'] }));
     const [x, top, width] = compact ? [204, 874, 312] : [90, 900, 541];
     v.component('experience-track', [x, top, width, 16]);
     this.fill = v.node('R19ExperienceFill', x + 2, top + 2, width - 5, FILL_HEIGHT).addComponent(Graphics);

@@ -1,7 +1,8 @@
 // Stand-ins for the HUD battle actions the navigation, header and route rail
 // call, until the HUD actions work replaces them: the hero's header portrait,
-// the battle tab's entry into the battle and the rest of the route rail's
-// first node (without the portal walk).
+// the battle tab's entry into the battle (without the stamina prompt and the
+// refusal documents) and the rest of the route rail's first node (without the
+// portal walk).
 
 import { Sprite, type Node } from '../../engine';
 import type { GrellUI } from '../../ui/root/GrellUI';
@@ -27,13 +28,19 @@ export function approvedHeaderPortrait(u: GrellUI, node: Node): void {
   })();
 }
 
-/** Opens the battle page from another page; on the battle page the battle page itself starts or resumes. */
+/**
+ * The battle tab: from another page it opens the battle page and does nothing more; on the battle page it
+ * starts the battle, or resumes a rested one (the app's start repeats its own checks and says its refusals).
+ */
 export function enterBattleFromNavigation(u: GrellUI): void {
-  if (u.a.page !== 'battle') {
+  const a = u.a as typeof u.a & { beginBattle?(): void };
+  if (a.page !== 'battle') {
     u.open('battle');
     return;
   }
-  u.a.record('navigation-battle', { page: 'battle' });
+  a.record('navigation-battle', { page: 'battle' });
+  if (a.b?.phase === 'battle' && !a.paused) return;
+  a.beginBattle?.();
 }
 
 export const REST_SAID = '通过传送阵返回休息';

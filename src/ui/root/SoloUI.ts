@@ -24,6 +24,9 @@ import { UI_PREF_KEY, readUiPreferences, saveBagOrder } from './GrellUiModel';
 import { renderPrimaryNavigation } from './PrimaryNavigation';
 import type { FeedbackEvent } from './battle-readout';
 import { PAGE_OWNERS, PlaceholderView, createPageViews, type PageViews } from './solo-page-views';
+import { createSoloCombat } from '../../features/solo/install/SoloCombat';
+import { paintEncounterBattle } from '../../presentation/battle-page/EncounterBattlePage';
+import type { UiBattle } from '../ui-app';
 import { soloRuntimeFacade, type SoloRuntimeInput, type SoloSessionHooks } from './solo-runtime';
 import { DIM, GOLD, INK } from './root-style';
 import type { RootServices } from './root-services';
@@ -95,6 +98,14 @@ export interface SoloRootOptions {
   unified?: UnifiedArt;
   /** The item catalogue's base rows, for "base-<icon>" pictures. */
   bases?: readonly { id: string; slot: string; icon?: number }[];
+  /** Makes the battle page's unstarted battle of the current stage; the solo battle composition when absent. */
+  createPreview?: (runtime: unknown, session: unknown) => UiBattle | null;
+}
+
+/** The battle page's stage renderer as the root poses it. */
+interface PosedStage {
+  updateHero?(): void;
+  updateEnemies?(): void;
 }
 
 const BACKDROP_INK = rgba(24, 28, 30);
@@ -191,12 +202,14 @@ export class SoloUI extends GrellUI {
   previewRegion = 0;
   readonly introStory: PageViews['introStory'];
   readonly campaignSlice: PageViews['campaignSlice'];
+  readonly battlePage: PageViews['battlePage'];
   /** The idle loop whose waiting text the notice line shows; the app sets it. */
   idleLoop: IdleLoop | null = null;
   private readonly usePotion: DrinkPotion;
   private readonly skills: SoloSkillRules;
   private readonly unified: UnifiedArt;
   private readonly bases: readonly { id: string; slot: string; icon?: number }[];
+  private readonly makePreview: (runtime: unknown, session: unknown) => UiBattle | null;
 
   constructor(a: UiApp, runtime: SoloRuntimeInput, options: SoloRootOptions = {}) {
     super(a, soloRuntimeFacade(runtime, options.hooks ?? standInHooks), options.services);
@@ -204,6 +217,7 @@ export class SoloUI extends GrellUI {
     this.skills = options.skills ?? standInSkills;
     this.unified = options.unified ?? standInUnified;
     this.bases = options.bases ?? [];
+    this.makePreview = options.createPreview ?? ((runtime, session) => createSoloCombat(runtime as never, session as never) as unknown as UiBattle);
     const views = createPageViews(this);
     this.bossView = views.bossView;
     this.miraGuide = views.miraGuide;
@@ -235,6 +249,7 @@ export class SoloUI extends GrellUI {
     this.abyssLadderViewR99 = views.abyssLadderViewR99;
     this.introStory = views.introStory;
     this.campaignSlice = views.campaignSlice;
+    this.battlePage = views.battlePage;
     let raw: string | null;
     try {
       raw = a.storage.getItem(previewPreferenceKey(a, PREF));
@@ -578,6 +593,32 @@ export class SoloUI extends GrellUI {
     if (this.a.page !== 'battle') return;
     this.battleArt?.event?.(event);
     this.skillFx?.event?.(event);
+  }
+
+  /** A battle of the current stage that has not started, for the battle page; none when it cannot be made. */
+  createEncounterPreview(): UiBattle | null {
+    try {
+      return this.makePreview(this.R, this.s);
+    } catch (error) {
+      console.error('Battle preview', error);
+      return null;
+    }
+  }
+
+  /** The battle page repaints itself once built; other pages keep the base readout. */
+  override paintBattle(): void {
+    if (this.encounterHud) paintEncounterBattle(this);
+    else super.paintBattle();
+  }
+
+  paintCreatures(): void {
+    (this.battleArt as PosedStage | null)?.updateEnemies?.();
+  }
+
+  override animateHeroes(): void {
+    const stage = this.battleArt as PosedStage | null;
+    if (stage?.updateHero) stage.updateHero();
+    else super.animateHeroes();
   }
 
   drink(kind: string): void {

@@ -5,6 +5,7 @@
 // placeholder in `createPageViews` without touching the routing.
 
 import { CreateFormView, type CreateFormHost } from './create-form-view';
+import { renderEncounterBattle, type BattlePageRoot } from '../../presentation/battle-page/ApprovedABattlePage';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -101,7 +102,20 @@ export class RuneSetsPlaceholder extends PlaceholderView {
   readonly live = { referenceOnly: true, renderedRevision: -1 };
 }
 
-export function createPageViews(host: PageHost & CreateFormHost) {
+/** The battle page, built in steps by the battle page module over the root. */
+export class BattlePageView {
+  constructor(private readonly root: BattlePageRoot) {}
+
+  snapshot(): unknown {
+    return null;
+  }
+
+  render(): void {
+    renderEncounterBattle(this.root);
+  }
+}
+
+export function createPageViews(host: PageHost & CreateFormHost & BattlePageRoot) {
   const view = () => new PlaceholderView(host);
   return {
     bossView: view(),
@@ -132,6 +146,7 @@ export function createPageViews(host: PageHost & CreateFormHost) {
     abyssLadderViewR99: view(),
     introStory: new CreateFormView(host),
     campaignSlice: view(),
+    battlePage: new BattlePageView(host),
   };
 }
 
@@ -166,4 +181,5 @@ export const PAGE_OWNERS: Readonly<Record<string, keyof PageViews>> = {
   farmgoal: 'farmingTargets', farmtargets: 'farmingTargets',
   abyssfree: 'abyssLadderViewR99',
   create: 'introStory', intro: 'introStory',
+  battle: 'battlePage',
 };
