@@ -36,6 +36,7 @@ import {
   type SoloSkillsRecord,
 } from './solo-skill-types';
 import { applySoloAuras, applySupport, commitWithCorpse, displaceEnemy, tickEnemyDisplacements } from './solo-support';
+import { PIERCE_EVENT, STATIC_SKILL, processPierce, staticHit, tryPierce, type HitBattle, type HitOptionsRead, type PierceEntry } from './solo-hits';
 import { afterEnemyBegin, createOwnedSummon, resolveSoloEnemyHit, tickOwnedSummons } from './solo-summons';
 
 const AUTO = SoloCombatData.auto;
@@ -406,6 +407,19 @@ export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unkno
 
     override resolveEnemyHit(motion: SoloEnemyMotion): DamageResult | null | undefined {
       return resolveSoloEnemyHit(this, motion, () => super.resolveEnemyHit?.(motion));
+    }
+
+    override hitTarget(i: number, target: SkillEnemy, profile: SkillProfileRead, options: HitOptionsRead = {}): DamageResult {
+      const battle = this as unknown as HitBattle;
+      if (profile.skillId === STATIC_SKILL) return staticHit(battle, i, target, profile);
+      const result = super.hitTarget!(i, target, profile, options);
+      tryPierce(battle, i, target, profile, options, result);
+      return result;
+    }
+
+    override process(entry: { type: string; [field: string]: unknown }): void {
+      if (entry.type === PIERCE_EVENT) processPierce(this as unknown as HitBattle, entry as unknown as PierceEntry);
+      else super.process?.(entry);
     }
 
     override commitEnemy(target: SkillEnemy, result: DamageResult, slot: number, kind: string, skill: boolean): number {

@@ -215,6 +215,8 @@ export interface SkillBattle {
   weaponValid(definition: SkillDefinition | null | undefined, i: number): boolean;
   enemyDefender?(enemy: SkillEnemy): object;
   commitEnemy?(target: SkillEnemy, result: DamageResult, slot: number, kind: string, skill: boolean): number;
+  hitTarget?(i: number, target: SkillEnemy, profile: SkillProfileRead, options?: Record<string, unknown>): DamageResult;
+  process?(entry: { type: string; [field: string]: unknown }): void;
   heroPosition?(role: string, at?: number): Point;
   contact?(role: string, index: number): Point;
   float?(role: string, text: string, color: string): void;
