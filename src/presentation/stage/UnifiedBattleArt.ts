@@ -23,7 +23,8 @@ import { BattleHudData } from '../hud/BattleHudData';
 import { accentActor, loadSheet, loadWalkSheet, paintActor, paintFromSheet, type AccentPose, type StageTelegraph } from './ActorPainter';
 import type { ActorRecord } from './actor-record';
 import { createGroundLootView, type StageGroundLoot } from './ground-loot-slot';
-import { stageFrameAdvance, stageHeroPose, stageEnemyPose, stageResumeView, stageSnapshot } from './stage-frame';
+import { stageFrameAdvance, stageEnemyPose, stageResumeView, stageSnapshot } from './stage-frame';
+import { animateHeroUpgradeGlow, startHeroUpgradeGlow, updateHero, updateRestHero } from './hero-presentation';
 import {
   battleMapIndex,
   capePreviewEnabled,
@@ -173,9 +174,13 @@ export class UnifiedBattleArt {
 
   // ---- operations of the hero presentation, the run lifecycle and the frame advance ----
 
-  startHeroUpgradeGlow(_kind: string): void {}
+  startHeroUpgradeGlow(kind: 'level' | 'blessing'): boolean {
+    return startHeroUpgradeGlow(this, kind);
+  }
 
-  animateHeroUpgradeGlow(_dt: number): void {}
+  animateHeroUpgradeGlow(dt: number): void {
+    animateHeroUpgradeGlow(this, dt);
+  }
 
   resetRun(): void {
     this.bindLootAnchors();
@@ -458,13 +463,16 @@ export class UnifiedBattleArt {
 
   // ---- posing ----
 
-  updateRestHero(): void {}
-
-  updateHero(arenaPosition?: { x: number; y: number }): void {
-    stageHeroPose(this, arenaPosition);
+  updateRestHero(u: ActorRecord): void {
+    updateRestHero(this, u);
   }
 
-  updateOlvarWolf(): void {}
+  updateHero(arenaPosition?: { x: number; y: number }): void {
+    updateHero(this, arenaPosition);
+  }
+
+  /** The companion wolf follows the hero (its own issue fills this in). */
+  updateOlvarWolf(_hero?: ActorRecord, _transfer = false): void {}
 
   olvarWolfHit(_e: unknown): void {}
 

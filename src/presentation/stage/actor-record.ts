@@ -63,6 +63,13 @@ export interface ActorRecord {
   restMotion?: unknown;
   moving?: boolean;
   walkDistance?: number;
+  walkRate?: number;
+  walkReverse?: boolean;
+  presentationGroup?: string;
+  /** The cross-fade node "PreviousPose" and its sprite, made on first use. */
+  blendBody?: Node | null;
+  blendSprite?: Sprite | null;
+  blendDuration?: number;
   visualFacing?: number;
   regionalLook?: RegionalLook | null;
   fullKnightPose?: { window?: { start: number; end: number } | null } | null;

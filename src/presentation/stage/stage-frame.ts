@@ -1,70 +1,92 @@
 // The stage's frame work: the per-frame advance, the page-return catch-up,
-// the hero and enemy pose passes and the diagnostic snapshot. Posing goes
+// the enemy pose pass and the diagnostic snapshot. Posing goes
 // through the stage's replaceable `paint` and `accent` members.
 
 import { deathPresentation } from './BattleMotion';
 import { EncounterData } from '../../battle/encounters/EncounterData';
 import { actorSheet } from '../../battle/geometry/UnifiedArtData';
 import type { UnifiedBattleArt } from './UnifiedBattleArt';
-import { classIndexOf, HERO_ROLES, type StageEnemy } from './stage-root';
+import { DamageNumberQueue } from '../feedback/DamageNumberQueue';
+import { ComfortCamera, motionComfortEnabled } from '../feedback/MotionComfort';
+import { advanceRestPresentation, liveRestPresentation } from './CompactBattleHudModel';
+import type { StageEnemy } from './stage-root';
 
 const TAIL_LIMIT = 2.2;
 const clampFrame = (dt: number): number => (Number.isFinite(dt) ? Math.max(0, Math.min(0.1, dt)) : 0);
 
-export function stageFrameAdvance(stage: UnifiedBattleArt, dt: number, _defer: boolean): void {
-  const a = stage.ui.a;
+/** One drawn frame of the stage's clocks; `defer` leaves the backdrop and number layout to the enemy pass. */
+export function stageFrameAdvance(stage: UnifiedBattleArt, dt: number, defer: boolean): void {
+  const ui = stage.ui;
+  const a = ui.a;
   const b = a.b;
+  advanceRestPresentation(
+    {
+      paused: a.paused,
+      hidden: a.hidden,
+      page: a.page,
+      restPresentation: a.restPresentation,
+      ui: { miraGuide: ui.miraGuide },
+      paintBattle: () => a.paintBattle?.(),
+      publishState: () => a.publishState?.(),
+    },
+    dt,
+  );
+  if (liveRestPresentation(a)) {
+    stage.cape?.advance(dt, a.hidden === true);
+    stage.loot?.advance(0, true);
+    for (const f of stage.floats) if (f.node.isValid && f.node.active) f.node.active = false;
+    stage.clearContactWarning();
+    return;
+  }
   const frozen = a.paused || a.hidden === true;
-  const frame = clampFrame(dt);
-  stage.feel.advance(frame, stage.feelEpoch(), frozen, b?.phase === 'battle');
-  if (b?.phase === 'battle') stage.tail = 0;
-  else if (!frozen) stage.tail = Math.min(TAIL_LIMIT, stage.tail + frame);
+  stage.cape?.advance(dt, frozen);
   stage.brennWarrior?.advance(dt, frozen);
-  stage.cape?.advance(dt, a.hidden === true);
+  const prefs = ui.prefs ?? {};
+  stage.feel.configure(prefs.fxQuality, b ? b.enemies.filter((e) => (e?.hp ?? 0) > 0).length : 0);
+  const comfort = motionComfortEnabled(prefs);
+  stage.feel.comfortEnabled = comfort;
+  stage.feel.motionEnabled = prefs.impactShake !== false && !comfort;
+  stage.feel.flashEnabled = prefs.impactFlash === true;
+  stage.feel.advance(dt, stage.feelEpoch(), frozen, b?.phase === 'battle');
+  if (b?.phase === 'battle') stage.tail = 0;
+  else if (!frozen) stage.tail = Math.min(TAIL_LIMIT, stage.tail + clampFrame(dt));
+  const snapshot = b?.contactSnapshot?.();
+  const cameraX = snapshot?.camera?.x;
+  stage.visualCameraX =
+    typeof cameraX === 'number' && Number.isFinite(cameraX)
+      ? stage.cameraComfort.step(cameraX, frozen ? 0 : dt, b?.runId, comfort, a.speed || 1, snapshot?.hero?.x, snapshot?.hero?.moving !== false)
+      : undefined;
+  if (!defer) stage.backdrop?.update();
   stage.loot?.advance(dt, frozen);
   stage.numbersRendered = 0;
+  const now = stage.feel.clock;
+  const live = stage.floats.filter((f) => f.node.isValid && now - f.born < f.life);
+  for (const f of stage.floats) if (!live.includes(f)) stage.recycleDamageNumber(f);
+  stage.floats = live;
+  stage.flushDamageNumbers();
+  if (!defer) stage.layoutDamageNumbers();
+  const warm =
+    stage.arena?.showNumbers !== false && !a.hidden && ui.pendingAssets === 0 && b?.phase !== 'battle' && stage.numberCreated < 6 && stage.stage.isValid;
+  if (warm) {
+    const view = stage.createDamageNumber();
+    if (view) stage.numberPool.push(view);
+  }
 }
 
+/** Back on a parked battle page: the next pose passes jump to the battle as it stands; nothing of the away time replays. */
 export function stageResumeView(stage: UnifiedBattleArt, awaySeconds: number): void {
   stage.clearActorPresentation();
   stage.feel.reset(stage.feelEpoch(), false);
   stage.telegraph = null;
   stage.damageMirrors.clear();
+  stage.cameraComfort = new ComfortCamera();
   stage.visualCameraX = undefined;
+  for (const f of stage.floats) stage.recycleDamageNumber(f);
   stage.floats = [];
+  stage.numberQueue = new DamageNumberQueue();
   stage.numbersRendered = 0;
   if (stage.loot && Number.isFinite(awaySeconds) && awaySeconds > 0) stage.loot.clock += awaySeconds;
   stage.syncRouter();
-}
-
-/** The hero's shown action and its elapsed seconds, from his battle record. */
-function heroAction(stage: UnifiedBattleArt): { action: string; t: number } {
-  const b = stage.ui.a.b;
-  if (!b) return { action: 'idle', t: 0 };
-  const c = classIndexOf(stage.ui);
-  const hero = b.hero(HERO_ROLES[c]);
-  const started = hero?.started ?? b.clock;
-  if ((b.combatants[c]?.hp ?? 1) <= 0 || hero?.action === 'death') return { action: 'death', t: b.clock - started + stage.tail };
-  const act = hero?.action ?? '';
-  if (act === 'attack' || act === 'cast' || act === 'shoot') return { action: 'attack', t: b.clock - started };
-  if (act === 'walk' || act === 'return') return { action: 'walk', t: b.clock };
-  if (act === 'hurt') return { action: 'hurt', t: b.clock - started };
-  return { action: 'idle', t: b.clock };
-}
-
-export function stageHeroPose(stage: UnifiedBattleArt, arenaPosition?: { x: number; y: number }): void {
-  const c = classIndexOf(stage.ui);
-  const u = stage.units[c];
-  if (!u) return;
-  const b = stage.ui.a.b;
-  const snapshot = b?.contactSnapshot?.();
-  const x = arenaPosition?.x ?? (snapshot?.enabled && snapshot.hero ? (snapshot.hero.displayX ?? snapshot.hero.x) : u.home[0]);
-  const y = arenaPosition?.y ?? u.home[1];
-  stage.setPositionIfChanged(u.node, x, y);
-  const { action, t } = heroAction(stage);
-  if (action === 'walk') u.hasWalked = true;
-  stage.paint(u, HERO_ROLES[c], action, t);
-  stage.accent(u, { x: 0, y: 0, angle: 0 }, null, true);
 }
 
 function shown(e: StageEnemy | null | undefined, clock: number, deathStarted: number | undefined, id: string): boolean {

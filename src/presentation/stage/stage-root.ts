@@ -6,6 +6,8 @@
 import type { Label, Node, SpriteFrame } from '../../engine';
 import type { loadEffect } from '../../engine';
 import type { ApprovedArtKit } from './StageFigures';
+import type { RestPresentation } from './CompactBattleHudModel';
+import type { PortalWalk, TransferFrame } from './boss-portal-stand-in';
 
 type EffectBundle = Parameters<typeof loadEffect>[0];
 
@@ -99,15 +101,12 @@ export interface StageBattle {
   mainlineRun?: { area?: unknown } | null;
   contactState?: { freeRoam?: boolean; camera?: { x: number; y: number } } | null;
   captureLootAnchors?: (() => LootAnchor[]) | null;
+  /** Scheduled steps and undelivered events; "release" entries carry a hero action's contact time. */
+  queue?: readonly { type?: string; role?: unknown; token?: unknown; at?: unknown }[];
   hero(role: string): StageHero | null | undefined;
   contactSnapshot?(): ContactSnapshot | null | undefined;
-}
-
-/** The rest scene record while the hero rests on the battle page. */
-export interface RestPresentationRecord {
-  startedAt?: number;
-  elapsed?: number;
-  [field: string]: unknown;
+  /** The reach within which the hero engages an enemy point, stage units. */
+  contactEngageRange?(point: ContactSnapshotEnemy): number;
 }
 
 /** The application, or the substitute record an arena view builds. */
@@ -121,7 +120,9 @@ export interface StageApp {
   speed?: number;
   page?: string;
   saveKey?: string;
-  restPresentation?: RestPresentationRecord | null;
+  restPresentation?: RestPresentation | Record<string, unknown> | null;
+  /** Repaints the battle page's HUD. */
+  paintBattle?(): void;
   bundles?: ReadonlyMap<string, EffectBundle>;
   log?: string[];
   nodeAt(parent: Node, name: string, x: number, y: number, w: number, h: number): Node;
@@ -150,7 +151,7 @@ export type LabelAlign = 'left' | 'center' | 'right';
 /** The presentation root. */
 export interface StageRoot {
   readonly a: StageApp;
-  readonly s?: { meta?: Record<string, unknown> } | null;
+  readonly s?: { meta?: Record<string, unknown>; battleRulesConfig?: { skills?: Record<string, { trigger?: string } | undefined> } } | null;
   readonly d?: { classIndex?: unknown } | null;
   readonly g?: { stage?: number } | null;
   prefs?: StagePrefs | null;
@@ -161,8 +162,18 @@ export interface StageRoot {
   readonly approvedUI?: Partial<ApprovedArtKit> | null;
   /** Page only: the root's authoring-grid label (enemy health numbers). */
   label?(text: string, x: number, y: number, w: number, h: number, size: number, color: unknown, align: LabelAlign): Label;
+  /** The boss-room view (absent on arena roots). */
+  readonly bossView?: BossPortalView | null;
+  /** The guide view, refreshed when the rest scene ends. */
+  readonly miraGuide?: { refresh?(): void } | null;
   node?(name: string, x: number, y: number, w: number, h: number, parent?: Node, expand?: boolean): Node;
   pageCenterY?(y: number, h: number, parent?: Node): number;
+}
+
+/** What the stage asks of the boss-room view for a portal crossing. */
+export interface BossPortalView {
+  transferFrame?(): TransferFrame | null;
+  applyPortalWalk?(node: Node, frame: TransferFrame): PortalWalk;
 }
 
 /** Settings of an arena stage (absent on the battle page). */
