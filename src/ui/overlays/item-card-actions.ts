@@ -157,10 +157,11 @@ export function toggleItemLock(panels: QuickPanels, item: UiItem, model: ItemShe
     return;
   }
   session.game.toggleLock(item.id);
-  ui.a.persist();
+  const saved = ui.a.persist();
   panels.confirmation = null;
   const now = ui.g.bag.find((held) => held.id === item.id) ?? item;
-  panels.message = now.locked ? ITEM_TEXT.locked : ITEM_TEXT.unlocked;
+  // A lock that could not be saved says so instead of reading as done.
+  panels.message = !saved ? ITEM_TEXT.saveFailed : now.locked ? ITEM_TEXT.locked : ITEM_TEXT.unlocked;
   panels.renderItem();
 }
 
