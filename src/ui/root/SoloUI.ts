@@ -8,8 +8,6 @@ import { Label, Sprite, hexColor, type Color, type Node } from '../../engine';
 import { loadKitFrame } from '../kit/kit-art';
 import { APPROVED_SKIN_FOLDER, ATLAS_FOLDER, approvedSkin, artRoute, cellFrame, pieceBackdrop } from './solo-drawing';
 import { skillRankText, type SkillProfile } from './skill-rank-text';
-import { fillBox } from '../overlays/overlay-fill';
-import { rgba } from '../../engine';
 import { equipmentQualityStyle } from '../../features/equipment/EquipmentQualityPalette';
 import * as soloStandIn from '../../features/solo/solo-install-stand-in';
 import { usePotion, type PotionBattle } from '../../battle/skills/Potions';
@@ -26,6 +24,7 @@ import type { FeedbackEvent } from './battle-readout';
 import { PAGE_OWNERS, PlaceholderView, createPageViews, type PageViews } from './solo-page-views';
 import { createSoloCombat } from '../../features/solo/install/SoloCombat';
 import { paintEncounterBattle } from '../../presentation/battle-page/EncounterBattlePage';
+import { stageFigures } from '../../presentation/stage/StageFigures';
 import type { UiBattle } from '../ui-app';
 import { soloRuntimeFacade, type SoloRuntimeInput, type SoloSessionHooks } from './solo-runtime';
 import { DIM, GOLD, INK } from './root-style';
@@ -107,19 +106,6 @@ interface PosedStage {
   updateHero?(): void;
   updateEnemies?(): void;
 }
-
-const BACKDROP_INK = rgba(24, 28, 30);
-
-/** Until the unified battle art lands: backdrops and figures are named dark plates. */
-const standInUnified: UnifiedArt = {
-  backdrop: (root, key, x, y, w, h, parent) => {
-    const node = root.node(key, x, y, w, h, parent);
-    fillBox(root, 'Fill', x, y, w, h, BACKDROP_INK).removeFromParent();
-    return node;
-  },
-  figure: (root, actor, x, y, w, h) => root.node(`figure:${actor}`, x, y, w, h),
-  regions: [],
-};
 
 const standInSkills: SoloSkillRules = { profile: () => ({}), skillName: (id) => id };
 const NO_TITLE_PAGES = new Set(['skills', 'arena', 'camp', 'map', 'region', 'hero', 'bag', 'forge', 'charms', 'forgeadvanced']);
@@ -215,7 +201,8 @@ export class SoloUI extends GrellUI {
     super(a, soloRuntimeFacade(runtime, options.hooks ?? standInHooks), options.services);
     this.usePotion = options.usePotion ?? drinkPotion;
     this.skills = options.skills ?? standInSkills;
-    this.unified = options.unified ?? standInUnified;
+    // The root's page kit has no approved-art attach, so the figures load their plain art.
+    this.unified = options.unified ?? (stageFigures as unknown as UnifiedArt);
     this.bases = options.bases ?? [];
     this.makePreview = options.createPreview ?? ((runtime, session) => createSoloCombat(runtime as never, session as never) as unknown as UiBattle);
     const views = createPageViews(this);
