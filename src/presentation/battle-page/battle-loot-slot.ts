@@ -1,8 +1,9 @@
 // The one place the battle page makes its equipment tray and its loot
-// upgrade card. Until those land the slot makes neither, and the page builds
-// without them (their steps and snapshot keys are absent).
+// upgrade card. Until the tray lands the slot makes none, and the page builds
+// without it (its steps and snapshot key are absent).
 
 import type { GrellUI } from '../../ui/root/GrellUI';
+import { BattleLootUpgrade } from './BattleLootUpgrade';
 
 /** The equipment tray as the page drives it. */
 export interface BattleTray {
@@ -23,7 +24,7 @@ export function createEquipmentDock(_u: GrellUI, _offset: number): BattleTray | 
   return null;
 }
 
-/** The loot upgrade card; none until the card lands. */
-export function createLootUpgrade(_u: GrellUI): BattleUpgradeCard | null {
-  return null;
+/** The loot upgrade card. */
+export function createLootUpgrade(u: GrellUI): BattleUpgradeCard | null {
+  return new BattleLootUpgrade(u);
 }

@@ -4,7 +4,8 @@
 // class restriction label and the guide. The defaults are the stand-ins in
 // each subsystem's home.
 
-import * as field from '../../features/field/field-loot-stand-in';
+import { renderLootUpgradeComparison } from '../../presentation/battle-page/LootUpgradeCompareView';
+import { showEquipmentPowerGain } from '../../presentation/battle-page/equipment-power-gain';
 import { fieldLootItems, pickupFieldLoot, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
 import * as economy from '../../features/equipment/equipment-economy-stand-in';
 import { liveCampSession, type LiveSession } from '../../features/equipment/live/LiveEquipment';
@@ -17,7 +18,7 @@ import type { UiItem, UiSession } from '../ui-app';
 import type { CombatPowerEstimate } from './overlay-services';
 
 export type { ItemSheetModel, ItemComparison, ItemPlace, BagPanelActions, PropertyLine } from '../../pages/items/item-screens-stand-in';
-export type { LootOfferRecord, LootSheetActions } from '../../features/field/field-loot-stand-in';
+export type { LootOffer as LootOfferRecord, LootCompareActions as LootSheetActions } from '../../presentation/battle-page/LootUpgradeCompareView';
 
 /** A salvage quote, or its refusal, as the cards read it. */
 export interface SalvageQuoteView {
@@ -61,7 +62,7 @@ export interface ItemCardServices {
   pickupFieldLoot(session: UiSession, id: number): ActionResult;
   dismissLootUpgrade(app: object, id: number): void;
   showEquipmentPowerGain(ui: GrellUI, before: number, after: number): boolean;
-  renderLootUpgradeComparison: typeof field.renderLootUpgradeComparison;
+  renderLootUpgradeComparison: typeof renderLootUpgradeComparison;
   /** The combat power estimate of the session, or of the given loadout. */
   cachedCombatPower(session: UiSession, loadout?: Record<string, UiItem | null | undefined>): CombatPowerEstimate;
   lootPolicy(ui: GrellUI): SalvagePolicy | null;
@@ -101,8 +102,8 @@ export const standInItemCardServices: ItemCardServices = {
   fieldLootItems: (session) => fieldLootItems(session as unknown as FieldLootSession) as unknown as { item: UiItem }[],
   pickupFieldLoot: (session, id) => ({ ...pickupFieldLoot(session as unknown as FieldLootSession, id) }),
   dismissLootUpgrade: (app, id) => (app as { lootUpgrades?: { dismiss?(id: number): void } }).lootUpgrades?.dismiss?.(id),
-  showEquipmentPowerGain: field.showEquipmentPowerGain,
-  renderLootUpgradeComparison: field.renderLootUpgradeComparison,
+  showEquipmentPowerGain,
+  renderLootUpgradeComparison,
   cachedCombatPower: () => ZERO,
   lootPolicy: runtimeLootPolicy,
   liveCampSession: (session) => liveCampSession(session as unknown as LiveSession) as unknown as CardSession,

@@ -130,7 +130,7 @@ describe('full item card', () => {
 
   it('draws the power ribbon only when the total rose', () => {
     const { session, app, panels } = setup();
-    const recorded = () => app.rows.filter((row) => row.type === 'power-gain').length;
+    const recorded = () => app.rows.filter((row) => row.type === 'equipment-power-gain').length;
     const weak = addItem(session, 'head', { power: 0 });
     panels.item(weak);
     tap(app, panels, '穿戴');

@@ -1,0 +1,225 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Label, createHeadlessEngine, type Node } from '../../engine';
+import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
+import { UiAppFixture, fixtureSession } from '../../ui/app-fixture';
+import { fixtureAssets } from '../../ui/asset-fixtures';
+import { TestGrellUI } from '../../ui/root/root-fixture';
+import { ROOT_ART_KEYS } from '../../ui/root/art-keys';
+import { KIT_ART_KEYS } from '../../ui/kit/kit-art-keys';
+import type { UiItem } from '../../ui/ui-app';
+import { BattleLootUpgrade, upgradeKey } from './BattleLootUpgrade';
+import { RECEIPT_NAME, showEquipmentPowerGain } from './equipment-power-gain';
+
+const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
+
+interface Item extends UiItem {
+  power: number;
+}
+
+function setup() {
+  const engine = createHeadlessEngine();
+  const session = fixtureSession();
+  Object.assign(session.game, { data: { E: { byBase: () => ({}) } }, compareItem: () => ({ canEquip: true }) });
+  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session });
+  const ui = new TestGrellUI(app, {});
+  app.ui = ui;
+  ui.show('battle');
+  const queue = new LootUpgradeQueue();
+  Object.assign(app, { lootUpgrades: queue });
+  const state = session.game.state as unknown as { bag: Item[]; heroes: { gear: Record<string, Item | null> }[] };
+  state.heroes[0].gear = { head: { id: 1, slot: 'head', power: 10 } };
+  const offers: unknown[] = [];
+  const quick = { offerLootUpgrade: vi.fn((item: UiItem, offer: unknown) => offers.push([item.id, offer])) };
+  Object.assign(ui, { quick });
+  const clock = { t: 0 };
+  const frames: (() => void)[] = [];
+  const gearPower = (gear: Record<string, Item | null | undefined>) => Object.values(gear).reduce((sum, item) => sum + (item?.power ?? 0), 0);
+  const power = vi.fn((_r: unknown, _s: unknown, gear?: Record<string, unknown> | null) => {
+    clock.t += 1;
+    return Promise.resolve({ total: gearPower((gear ?? state.heroes[0].gear) as Record<string, Item | null>) });
+  });
+  const make = () => {
+    const card = new BattleLootUpgrade(ui, { now: () => clock.t, nextFrame: (run) => frames.push(run), power });
+    Object.assign(ui, { encounterHud: { upgrade: card } });
+    return card;
+  };
+  const drop = (item: Item) => {
+    state.bag.push(item);
+    queue.add([{ kind: 'equipment', item }]);
+  };
+  return { app, ui, queue, state, power, clock, frames, make, drop, offers };
+}
+
+const settle = async (frames: (() => void)[] = []) => {
+  for (let i = 0; i < 20; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const run of frames.splice(0)) run();
+  }
+};
+const helm = (id: number, power: number, extra: Partial<Item> = {}): Item => ({ id, slot: 'head', name: `头盔${id}`, power, ...extra });
+const ring = (id: number, power: number): Item => ({ id, slot: 'ring', name: `戒指${id}`, power });
+const buttonLabels = (app: UiAppFixture) => app.webButtons.filter((b) => b.node.isValid).map((b) => b.label);
+
+beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+afterEach(() => vi.restoreAllMocks());
+
+describe('battle loot upgrade card', () => {
+  it('an empty queue gives no card, an empty signature and no estimate', async () => {
+    const s = setup();
+    const card = s.make();
+    card.update();
+    await settle(s.frames);
+    expect(card.signature).toBe('');
+    expect(card.nodes).toEqual([]);
+    expect(s.power).not.toHaveBeenCalled();
+  });
+
+  it('shows the best queued piece and opens its comparison on tap', async () => {
+    const s = setup();
+    const card = s.make();
+    s.drop(helm(5, 14));
+    s.drop(helm(6, 30));
+    card.update();
+    await settle(s.frames);
+    expect(card.current).toMatchObject({ id: 6, slot: 'head', delta: 20, before: 10, after: 30 });
+    expect(buttonLabels(s.app)).toContain('提升装备 +20');
+    s.app.webButtons.filter((b) => b.node.isValid && b.label === '提升装备 +20').at(-1)!.action();
+    expect(s.offers).toEqual([[6, card.current]]);
+    expect(card.snapshot()).toEqual({ pending: [5, 6], evaluating: false, recommendation: card.current });
+  });
+
+  it('wear above zero starts no search, a break does; a charm change in the bag restarts it', async () => {
+    const s = setup();
+    const worn = s.state.heroes[0].gear.head!;
+    Object.assign(worn, { durability: 30, maxDurability: 40 });
+    const card = s.make();
+    s.drop(helm(5, 14));
+    card.update();
+    await settle(s.frames);
+    const key = card.signature;
+    worn.durability = 12;
+    expect(upgradeKey(s.ui)).toBe(key);
+    worn.durability = 0;
+    expect(upgradeKey(s.ui)).not.toBe(key);
+    const charmKey = upgradeKey(s.ui);
+    s.state.bag.push({ id: 40, type: 'charm', slot: 'charm', power: 0 });
+    expect(upgradeKey(s.ui)).not.toBe(charmKey);
+  });
+
+  it('a drop arriving mid-search clears the card at once and the final card shows the best of the newest queue', async () => {
+    const s = setup();
+    const card = s.make();
+    s.drop(helm(5, 14));
+    card.update();
+    await settle(s.frames);
+    expect(card.current?.id).toBe(5);
+    s.drop(helm(6, 18));
+    card.update();
+    expect(card.nodes).toEqual([]);
+    expect(card.current).toBeNull();
+    // While that search runs, a better piece arrives.
+    s.drop(helm(7, 50));
+    card.update();
+    await settle(s.frames);
+    expect(card.current).toMatchObject({ id: 7, delta: 40 });
+    expect(card.busy).toBe(false);
+  });
+
+  it('equal gains pick the earlier candidate, ring1 before ring2', async () => {
+    const s = setup();
+    const card = s.make();
+    s.drop(ring(8, 5));
+    s.drop(helm(9, 15));
+    card.update();
+    await settle(s.frames);
+    expect(card.current).toMatchObject({ id: 8, slot: 'ring1', delta: 5 });
+  });
+
+  it('an estimate taking 7 ms of wall clock continues on the next frame', async () => {
+    const s = setup();
+    s.power.mockImplementation(() => {
+      s.clock.t += 7;
+      return Promise.resolve({ total: 10 });
+    });
+    const card = s.make();
+    s.drop(helm(5, 14));
+    card.update();
+    await settle();
+    expect(s.power).toHaveBeenCalledTimes(1);
+    expect(s.frames).toHaveLength(1);
+    expect(card.busy).toBe(true);
+    await settle(s.frames);
+    expect(card.busy).toBe(false);
+  });
+
+  it('with a living boss on the field update does nothing; the next one catches up', async () => {
+    const s = setup();
+    const card = s.make();
+    Object.assign(s.ui, { bossView: { blocksUpgradeOffer: true } });
+    s.drop(helm(5, 14));
+    card.update();
+    await settle(s.frames);
+    expect(card.signature).toBe('');
+    expect(s.power).not.toHaveBeenCalled();
+    Object.assign(s.ui, { bossView: { blocksUpgradeOffer: false } });
+    card.update();
+    await settle(s.frames);
+    expect(card.current?.id).toBe(5);
+  });
+
+  it('a card no longer the page card never draws', async () => {
+    const s = setup();
+    const card = s.make();
+    s.drop(helm(5, 14));
+    card.update();
+    Object.assign(s.ui, { encounterHud: { upgrade: null } });
+    await settle(s.frames);
+    expect(card.current).toBeNull();
+    expect(card.busy).toBe(false);
+  });
+});
+
+function texts(root: Node): string[] {
+  const out: string[] = [];
+  root.walk((node) => {
+    const label = node.getComponent(Label);
+    if (label?.text) out.push(label.text);
+  });
+  return out;
+}
+
+describe('power gain receipt', () => {
+  it('reads the grouped total and gain, and records them', () => {
+    const { app, ui } = setup();
+    expect(showEquipmentPowerGain(ui, 12345, 13579)).toBe(true);
+    const receipt = app.screen.getChildByName(RECEIPT_NAME)!;
+    expect(texts(receipt)).toEqual(['⚔', '战力', '13,579', '+1,234 ↑']);
+    expect(app.rows.filter((r) => r.type === 'equipment-power-gain').at(-1)).toMatchObject({ before: 12345, after: 13579, delta: 1234 });
+  });
+
+  it('a second receipt replaces the first; a gain of 0 shows and records nothing', () => {
+    const { app, ui } = setup();
+    showEquipmentPowerGain(ui, 1, 5);
+    showEquipmentPowerGain(ui, 5, 9);
+    expect(app.screen.children.filter((n) => n.name === RECEIPT_NAME && n.isValid)).toHaveLength(1);
+    const rows = app.rows.length;
+    expect(showEquipmentPowerGain(ui, 9, 9)).toBe(false);
+    expect(app.rows).toHaveLength(rows);
+  });
+
+  it('off the battle page it sits at y 112, inside the open overlay', () => {
+    const { app, ui } = setup();
+    ui.show('bag');
+    const overlay = app.nodeAt(app.node, 'QuickPanel:item', 0, 0, 1024, 1536);
+    app.modalRoot = overlay;
+    showEquipmentPowerGain(ui, 1, 5);
+    const receipt = overlay.getChildByName(RECEIPT_NAME)!;
+    expect(receipt).toBeTruthy();
+    const onBattle = setup();
+    showEquipmentPowerGain(onBattle.ui, 1, 5);
+    const battleReceipt = onBattle.app.screen.getChildByName(RECEIPT_NAME)!;
+    const K = 1024 / 720;
+    expect(receipt.y).toBeCloseTo((640 - 112 - 24) * K, 4);
+    expect(battleReceipt.y).toBeCloseTo((640 - 323 - 24) * K, 4);
+  });
+});

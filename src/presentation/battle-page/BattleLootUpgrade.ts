@@ -1,0 +1,245 @@
+// The small card on the battle map that proposes the queued piece raising the
+// hero's power most. It watches one key of everything the power depends on,
+// searches only when the key changes, one search at a time, in slices that
+// give the frame back after 6 ms, and never draws what an older state found.
+// A tap opens the comparison card; the battle never pauses for any of it.
+
+import type { Node } from '../../engine';
+import { requestCombatPower, type PowerRequest } from '../../battle/skills/combat-power-request-stand-in';
+import { findLootUpgrade, LOOT_QUEUE_LIMIT, type UpgradeOffer, type UpgradeSession, type GearMap } from '../../features/loot/LootUpgradeModel';
+import { firstEquipmentGuidePending, introRewardItem } from '../../features/onboarding/intro-guide-stand-in';
+import { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
+import { FIELD_INK, OLVAR_GOLD, fieldPlate } from '../../ui/kit/FieldGuideSkin';
+import type { GrellUI } from '../../ui/root/GrellUI';
+import type { UiItem } from '../../ui/ui-app';
+import { rgba } from '../../engine';
+import { BattleR19View, SOLO_BATTLE_LOG_TOP } from '../hud/BattleR19View';
+
+export const FIRST_LOOT_ACTION = '查看新掉落';
+export const lootUpgradeButtonLabel = (delta: number): string => `提升装备 +${delta}`;
+const SLICE_MS = 6;
+const CHIP_GAIN = rgba(161, 228, 138);
+
+type ItemId = number | string;
+
+/** The upgrade queue as the card reads it. */
+interface QueueView {
+  ids: Iterable<ItemId>;
+  add(rows: readonly unknown[]): void;
+}
+
+/** The interface root as the card reads it. */
+type UpgradeRoot = GrellUI & {
+  quick?: { offerLootUpgrade(item: UiItem, offer: UpgradeOffer): void };
+  bossView?: { blocksUpgradeOffer?: boolean | (() => boolean) } | null;
+  encounterHud?: unknown;
+};
+
+interface GuideRecord {
+  fieldFlow?: unknown;
+  skipped?: unknown;
+  completed?: unknown;
+  firstLootId?: unknown;
+}
+
+/** Clock, next-frame continuation and power estimate; tests hand in their own. */
+export interface UpgradeTiming {
+  now(): number;
+  nextFrame(run: () => void): void;
+  power: PowerRequest;
+}
+
+export interface UpgradeSnapshot {
+  pending: ItemId[];
+  evaluating: boolean;
+  recommendation: UpgradeOffer | null;
+}
+
+/** Durability enters a key only as above zero or not, so wear alone changes nothing. */
+export const durabilityAsBroken = (key: string, value: unknown): unknown => (key === 'durability' ? typeof value === 'number' && value > 0 : value);
+
+function queueOf(u: GrellUI): QueueView | null {
+  const queue = (u.a as { lootUpgrades?: QueueView }).lootUpgrades;
+  return queue && queue.ids ? queue : null;
+}
+
+function meta(u: GrellUI): Record<string, unknown> {
+  return (u.s as unknown as { meta: Record<string, unknown> }).meta;
+}
+
+function classIndex(u: GrellUI): number {
+  const index = (u.d as { classIndex?: unknown }).classIndex;
+  return typeof index === 'number' ? index : 0;
+}
+
+/** The state key: empty while the queue is empty; else the eight values the power depends on. */
+export function upgradeKey(u: GrellUI): string {
+  const ids = [...(queueOf(u)?.ids ?? [])];
+  if (ids.length === 0) return '';
+  const queued = new Set(ids);
+  const state = u.s.game.state as unknown as { bag: readonly UiItem[]; heroes: readonly { gear: GearMap }[]; level: number };
+  const m = meta(u);
+  const block = (name: string) => (m[name] ?? {}) as Record<string, unknown>;
+  return JSON.stringify(
+    [
+      ids,
+      state.bag.filter((item) => queued.has(item.id) || item.type === 'charm'),
+      state.heroes[classIndex(u)]?.gear ?? {},
+      state.level,
+      m.soloV1 ?? null,
+      block('campaignV1').passive ?? null,
+      block('adaptationV1').specializations ?? null,
+      block('runeSetsV1').revision ?? null,
+    ],
+    durabilityAsBroken,
+  );
+}
+
+function guide(u: GrellUI): GuideRecord {
+  const record = meta(u).introGuideV1;
+  return typeof record === 'object' && record !== null ? (record) : {};
+}
+
+const fieldFlowOn = (g: GuideRecord) => g.fieldFlow === true && !g.skipped && !g.completed;
+
+const defaultTiming: UpgradeTiming = {
+  now: () => performance.now(),
+  nextFrame: (run) => setTimeout(run, 0),
+  power: requestCombatPower,
+};
+
+export class BattleLootUpgrade {
+  readonly u: UpgradeRoot;
+  readonly v: BattleDesignUI;
+  nodes: Node[] = [];
+  signature = '';
+  generation = 0;
+  busy = false;
+  current: UpgradeOffer | null = null;
+  private readonly timing: UpgradeTiming;
+
+  constructor(u: GrellUI, timing: Partial<UpgradeTiming> = {}) {
+    this.u = u;
+    this.v = new BattleDesignUI(u);
+    this.timing = {
+      now: timing.now ?? defaultTiming.now,
+      nextFrame: timing.nextFrame ?? ((run) => u.a.scheduleOnce(run, 0)),
+      power: timing.power ?? defaultTiming.power,
+    };
+    this.seedIntroItems();
+  }
+
+  /** During the opening's first-equipment step an empty queue takes the gained items of the bag. */
+  private seedIntroItems(): void {
+    const queue = queueOf(this.u);
+    if (!queue || [...queue.ids].length > 0 || !firstEquipmentGuidePending(this.u.s)) return;
+    const gained = this.u.s.game.state.bag.filter((item) => introRewardItem(this.u.s, item.id)).slice(-LOOT_QUEUE_LIMIT);
+    queue.add(gained.map((item) => ({ kind: 'equipment', item })));
+  }
+
+  private blocked(): boolean {
+    const flag = this.u.bossView?.blocksUpgradeOffer;
+    return typeof flag === 'function' ? flag.call(this.u.bossView) : flag === true;
+  }
+
+  private isPageCard(): boolean {
+    return (this.u.encounterHud as { upgrade?: unknown } | null | undefined)?.upgrade === this;
+  }
+
+  update(): void {
+    if (this.blocked()) return;
+    const key = upgradeKey(this.u);
+    if (key === this.signature) return;
+    this.signature = key;
+    this.generation += 1;
+    this.clear();
+    if (key && !this.busy) void this.evaluate();
+  }
+
+  /** One search over the queue; a newer key seen at its end starts the next. */
+  private async evaluate(): Promise<void> {
+    const content = this.u.a.screen;
+    const generation = this.generation;
+    this.busy = true;
+    const valid = () => content.isValid && this.u.a.screen === content && this.isPageCard() && this.generation === generation;
+    let sliceStart = this.timing.now();
+    const yieldFrame = () =>
+      this.timing.now() - sliceStart < SLICE_MS
+        ? Promise.resolve()
+        : new Promise<void>((resume) =>
+            this.timing.nextFrame(() => {
+              sliceStart = this.timing.now();
+              resume();
+            }),
+          );
+    const scorer = async (gear?: GearMap) => {
+      await yieldFrame();
+      return this.timing.power(this.u.R, this.u.s, gear ?? null);
+    };
+    try {
+      const session = this.u.s as unknown as UpgradeSession;
+      const ids = [...(queueOf(this.u)?.ids ?? [])];
+      const priority = this.priorityId();
+      let found: UpgradeOffer | null = null;
+      if (priority !== null && ids.includes(priority)) found = await findLootUpgrade(this.u.R, session, [priority], scorer, valid);
+      if (valid() && !found) found = await findLootUpgrade(this.u.R, session, ids, scorer, valid);
+      if (valid() && found) {
+        this.current = found;
+        this.render();
+      }
+    } catch (error) {
+      console.warn('Loot upgrade comparison', error);
+    }
+    this.busy = false;
+    if (this.signature && content.isValid && this.isPageCard() && this.generation !== generation) void this.evaluate();
+  }
+
+  /** The opening's reward item, tried alone first while its field flow runs. */
+  private priorityId(): ItemId | null {
+    const g = guide(this.u);
+    if (!fieldFlowOn(g)) return null;
+    const id = firstEquipmentGuidePending(this.u.s) ? g.firstLootId : (meta(this.u).campaignV1 as { coreClaimed?: unknown } | undefined)?.coreClaimed;
+    return typeof id === 'number' || typeof id === 'string' ? id : null;
+  }
+
+  /** Draws the card for `current`: the guided chip for a gained item in the field flow, else the plain button. */
+  render(): void {
+    const offer = this.current;
+    const item = offer ? this.u.s.game.state.bag.find((held) => held.id === offer.id) : undefined;
+    if (!offer || !item) return;
+    const content = this.u.a.screen;
+    const before = new Set(content.children);
+    const open = () => this.u.quick?.offerLootUpgrade(item, offer);
+    if (fieldFlowOn(guide(this.u)) && introRewardItem(this.u.s, item.id)) {
+      const layer = new BattleR19View(this.u).node('NewFieldLoot', 0, 0, 720, 1280);
+      const hud = new BattleR19View(this.u, layer);
+      const top = SOLO_BATTLE_LOG_TOP - 2;
+      fieldPlate(hud, 'NewFieldLootFace', 336, top, 358, 38);
+      hud.item(item, 351, top + 3, 36, 32);
+      hud.label(this.u.itemName(item), 397, top + 3, 143, 32, 21, FIELD_INK, 'left');
+      hud.label(`战力 ＋${offer.delta}`, 542, top + 3, 108, 32, 19, CHIP_GAIN, 'right');
+      hud.label('›', 663, top + 2, 22, 34, 26, OLVAR_GOLD).bold = true;
+      hud.tap(FIRST_LOOT_ACTION, 335, top, 361, 38, open);
+    } else {
+      this.v.button(lootUpgradeButtonLabel(offer.delta), 490, 355, 202, 58, open, true);
+    }
+    this.nodes = content.children.filter((node) => !before.has(node));
+    this.u.a.queueWebAccessibilitySync();
+  }
+
+  clear(): void {
+    const had = this.nodes.some((node) => node.isValid);
+    for (const node of this.nodes) {
+      if (!node.isValid) continue;
+      node.removeFromParent();
+      node.destroy();
+    }
+    if (had) this.u.a.queueWebAccessibilitySync();
+    this.nodes = [];
+    this.current = null;
+  }
+
+  snapshot(): UpgradeSnapshot {
+    return { pending: [...(queueOf(this.u)?.ids ?? [])], evaluating: this.busy, recommendation: this.current };
+  }
+}

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Label, createHeadlessEngine, type Node } from '../../engine';
+import { UiAppFixture, fixtureSession } from '../../ui/app-fixture';
+import { fixtureAssets } from '../../ui/asset-fixtures';
+import { TestGrellUI } from '../../ui/root/root-fixture';
+import { ROOT_ART_KEYS } from '../../ui/root/art-keys';
+import { KIT_ART_KEYS } from '../../ui/kit/kit-art-keys';
+import type { ItemSheetModel } from '../../pages/items/item-screens-stand-in';
+import { equipmentFacts } from '../../pages/items/item-screens-stand-in';
+import type { UiItem } from '../../ui/ui-app';
+import { comparisonHeight, cutLine, guideDeltaText, powerDeltaText, renderLootUpgradeComparison } from './LootUpgradeCompareView';
+
+const guide = vi.hoisted(() => ({ pending: false, reward: false }));
+vi.mock('../../features/onboarding/intro-guide-stand-in', () => ({
+  firstEquipmentGuidePending: () => guide.pending,
+  introRewardItem: () => guide.reward,
+}));
+
+const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
+
+function setup() {
+  const engine = createHeadlessEngine();
+  const session = fixtureSession();
+  Object.assign(session.game, { data: { E: { byBase: () => ({}) } } });
+  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session });
+  const ui = new TestGrellUI(app, {});
+  app.ui = ui;
+  ui.show('battle');
+  return { app, ui, session };
+}
+
+const helm = (id: number, lines: string[] = []): UiItem => ({ id, name: `头盔${id}`, slot: 'head', rarity: 2, properties: lines });
+
+function sheet(item: UiItem, old: UiItem | null): ItemSheetModel {
+  return {
+    facts: equipmentFacts(item), charm: false, broken: false, lines: [], slot: 'head', inBag: true, ground: false, worn: null,
+    comparison: { canEquip: true, reason: '', before: { atk: 10, armor: 20, hp: 30 }, after: { atk: 12, armor: 20, hp: 25 } },
+    old,
+  };
+}
+
+function labels(root: Node): Label[] {
+  const out: Label[] = [];
+  root.walk((node) => {
+    const label = node.getComponent(Label);
+    if (label?.text) out.push(label);
+  });
+  return out;
+}
+const texts = (root: Node) => labels(root).map((l) => l.text);
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const actions = () => ({ keep: vi.fn(), replace: vi.fn(), detail: vi.fn(), close: vi.fn() });
+const tap = (app: UiAppFixture, label: string) => app.webButtons.filter((b) => b.node.isValid && b.label === label).at(-1)!.action();
+
+beforeEach(() => {
+  guide.pending = false;
+  guide.reward = false;
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('comparison card numbers', () => {
+  it.each([
+    [0, 620], [3, 620], [4, 634], [9, 789], [14, 789],
+  ])('%i lines make a card %i high', (lines, height) => {
+    expect(comparisonHeight(lines)).toBe(height);
+  });
+
+  it('buttons sit at 788 and 884 for a short card and 957 and 1053 for a full one', () => {
+    expect([246 + comparisonHeight(2) - 78, 246 + comparisonHeight(2) + 18]).toEqual([788, 884]);
+    expect([246 + comparisonHeight(9) - 78, 246 + comparisonHeight(9) + 18]).toEqual([957, 1053]);
+  });
+
+  it.each([
+    ['一'.repeat(20), '一'.repeat(20)],
+    ['一'.repeat(21), `${'一'.repeat(19)}…`],
+  ])('cuts %s', (line, shown) => expect(cutLine(line)).toBe(shown));
+
+  it.each([
+    [12.25, '+12.3'], [-3.25, '-3.2'], [0, '0'], [Number.NaN, '—'], [5, '+5'],
+  ])('ordinary delta %d reads %s', (delta, text) => expect(powerDeltaText(delta)).toBe(text));
+
+  it.each([
+    [0, '＋0'], [1234, '＋1,234'], [-12, '−12'], [0.1234, '＋0.123'],
+  ])('guide delta %d reads %s', (delta, text) => expect(guideDeltaText(delta)).toBe(text));
+});
+
+describe('ordinary comparison card', () => {
+  it('with no worn item reads 此部位尚未穿戴; the estimate fills the power line and the offer', async () => {
+    const { app, ui } = setup();
+    const item = helm(7, ['一'.repeat(21), '+5 力量']);
+    const offer = { id: 7, slot: 'head', delta: 0, before: 0, after: 0 };
+    const acts = actions();
+    const power = vi.fn((_r: unknown, _s: unknown, gear?: unknown) => Promise.resolve({ total: gear ? 112.25 : 100 }));
+    const drawn = renderLootUpgradeComparison(ui, item, sheet(item, null), offer, acts, power);
+    expect(texts(drawn.root)).toContain('此部位尚未穿戴');
+    expect(texts(drawn.root)).toContain('战力评估中…');
+    expect(drawn.rows).toEqual([`${'一'.repeat(19)}…`, '+5 力量']);
+    expect(texts(drawn.root)).toContain('12.0 ↑');
+    expect(texts(drawn.root)).toContain('25.0 ↓');
+    await flush();
+    expect(texts(drawn.root)).toContain('战力 +12.3');
+    expect(offer).toEqual({ id: 7, slot: 'head', delta: 12.25, before: 100, after: 112.25 });
+    tap(app, '关闭');
+    expect(acts.keep).toHaveBeenCalledTimes(1);
+    tap(app, '替换');
+    expect(acts.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed estimate reads 战力评估失败; one arriving after the card died changes nothing', async () => {
+    const { ui } = setup();
+    const item = helm(7);
+    const failed = renderLootUpgradeComparison(ui, item, sheet(item, helm(3)), { id: 7, slot: 'head', delta: 0, before: 0, after: 0 }, actions(), () => Promise.reject(new Error('no')));
+    await flush();
+    expect(texts(failed.root)).toContain('战力评估失败');
+    expect(texts(failed.root)).toContain('无额外词条');
+
+    const offer = { id: 7, slot: 'head', delta: 1, before: 2, after: 3 };
+    const late = renderLootUpgradeComparison(ui, item, sheet(item, helm(3)), offer, actions(), () => Promise.resolve({ total: 50 }));
+    late.root.destroy();
+    await flush();
+    expect(offer).toEqual({ id: 7, slot: 'head', delta: 1, before: 2, after: 3 });
+  });
+});
+
+describe('guide comparison card', () => {
+  it('draws the first drop with its grouped gain; 关闭 only closes; no note without a worn item', async () => {
+    guide.pending = true;
+    guide.reward = true;
+    const { app, ui, session } = setup();
+    session.meta.introGuideV1 = { fieldFlow: true };
+    const item = helm(9);
+    const offer = { id: 9, slot: 'head', delta: 0, before: 1000, after: 1000 };
+    const acts = actions();
+    const drawn = renderLootUpgradeComparison(ui, item, sheet(item, null), offer, acts, (_r, _s, gear) => Promise.resolve({ total: gear ? 2234 : 1000 }));
+    expect(drawn.root.name).toBe('FirstLootComparison');
+    expect(texts(drawn.root)).toContain('战力 ＋0');
+    expect(texts(drawn.root)).not.toContain('原装备将留在背包');
+    await flush();
+    expect(texts(drawn.root)).toContain('战力 ＋1,234');
+    tap(app, '关闭');
+    expect(acts.close).toHaveBeenCalledTimes(1);
+    expect(acts.keep).not.toHaveBeenCalled();
+  });
+
+  it('a worn piece adds the note; a starter item gets the ordinary card', () => {
+    guide.pending = true;
+    guide.reward = true;
+    const { ui, session } = setup();
+    session.meta.introGuideV1 = { fieldFlow: true };
+    const item = helm(9);
+    const worn = renderLootUpgradeComparison(ui, item, sheet(item, helm(2)), { id: 9, slot: 'head', delta: 0, before: 0, after: 0 }, actions(), () => new Promise(() => {}));
+    expect(texts(worn.root)).toContain('原装备将留在背包');
+    guide.reward = false;
+    const plain = renderLootUpgradeComparison(ui, item, sheet(item, null), { id: 9, slot: 'head', delta: 0, before: 0, after: 0 }, actions(), () => new Promise(() => {}));
+    expect(plain.root.name).toBe('LootUpgradeComparison');
+  });
+});
