@@ -242,18 +242,44 @@ export interface SoloSkillBlock {
   hw?: WarriorKitBlock;
   /** Icon name under "skill-tree/". */
   iconKey?: string;
-  /** Requirements of a passive: `shield` asks for a usable shield. */
-  a?: { shield?: boolean };
+  /** A-plan settings of a plan "A" skill; on a passive only `shield` is read. */
+  a?: APlanSettings;
   /** The solo skill layer's rule for a support skill at its release. */
   mechanic?: SoloSkillMechanic;
   /** How the automatic choice treats the skill; "attack" when absent. */
-  role?: 'attack' | 'survival' | 'control';
+  role?: 'attack' | 'survival' | 'survival-attack' | 'control';
   /** The kind of hero-owned summon the skill creates. */
   summon?: 'hydra' | 'storm' | 'decoy' | 'valkyrie';
   /** Skills of one group are not recast over an equal or stronger buff of the group. */
   group?: string;
   /** "enemies" for a support skill aimed at the enemies: its cast marker ends with the wave. */
   target?: 'self' | 'enemies';
+}
+
+/** How an A-plan skill targets, buffs and delivers its hits; absent or false fields are off. */
+export interface APlanSettings {
+  /** "group": every living enemy; another value: the chosen targets; absent: the caster. */
+  target?: string;
+  preferBoss?: boolean;
+  burst?: boolean;
+  /** Usable only with a usable shield. */
+  shield?: boolean;
+  counter?: boolean;
+  iceArmor?: boolean;
+  energy?: boolean;
+  decoy?: boolean;
+  armor?: boolean;
+  slow?: boolean;
+  /** Hit-state seconds when the profile has none. */
+  duration?: number;
+  /** Seconds from the strike to each target's hit. */
+  delay?: number;
+  /** Damage factor of every target after the first. */
+  chain?: number;
+  noPierce?: boolean;
+  bossHalf?: boolean;
+  dot?: boolean;
+  effectShape?: string;
 }
 
 export type SoloSkillMechanic = 'energy-shield' | 'fear' | 'taunt-single' | 'teleport' | 'command' | 'orders' | 'corpse-potion' | 'berserk';

@@ -41,7 +41,12 @@ export interface SoloFixture {
  * A started battle with the layer, the character in slot `classIndex`;
  * `rows` replace or add definitions in the layer's view of the skills table.
  */
-export function soloFixture(classIndex = 1, rows: Record<string, Partial<SkillDefinition>> = {}, seed = 7): SoloFixture {
+export function soloFixture(
+  classIndex = 1,
+  rows: Record<string, Partial<SkillDefinition>> = {},
+  seed = 7,
+  layer: (Base: never) => unknown = soloSkillCombat,
+): SoloFixture {
   const { equipment, base } = fixtureNamespace();
   const ns = createBattleRuntimeBridge(OlvarPartyAnimation, equipment).install(base);
   const session = new ns.Session({ seed, now: () => T0 }) as unknown as SoloFixture['session'] & {
@@ -59,7 +64,7 @@ export function soloFixture(classIndex = 1, rows: Record<string, Partial<SkillDe
     draws += 1;
     return random();
   };
-  const Layered = soloSkillCombat(ns.Combat as never) as unknown as new (s: unknown) => InstalledSoloBattle;
+  const Layered = layer(ns.Combat as never) as new (s: unknown) => InstalledSoloBattle;
   const battle = new Layered(session);
   battle.start();
   battle.entry = null;

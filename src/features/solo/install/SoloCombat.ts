@@ -16,7 +16,7 @@ import { classAvailable } from '../character/solo-record';
 import { soloEncounterCombat } from '../campaign/encounter-campaign-rules';
 import * as standIn from './solo-stand-ins';
 import { tickPotions, type PotionBattle } from '../../../battle/skills/Potions';
-import { soloSkillCombat } from '../../../battle/skills/SoloSkillRuntime';
+import { aSkillCombat } from '../../../battle/skills/ASkillRuntime';
 
 export const CLASS_CLOSED_TEXT = '该职业未开放，当前仅开放战士';
 const HERO_IDS = ['warrior', 'mage', 'hunter'] as const;
@@ -139,7 +139,7 @@ type Layer = (Base: BattleClass, runtime: SoloCombatRuntime) => BattleClass;
 /** The composition, innermost first, over the runtime's battle class. */
 export const SOLO_COMBAT_LAYERS: readonly (readonly [name: string, make: Layer])[] = [
   // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- the layer types its own view of the battle below
-  ['solo skill layer', (Base, R) => soloSkillCombat(Base as never, R) as unknown as BattleClass],
+  ['solo and A-plan skill layers', (Base, R) => aSkillCombat(Base as never, R) as unknown as BattleClass],
   ['warrior skill layers', (Base, R) => standIn.halvornWarriorCombat(Base, R)],
   ['SoloCombatLayer', (Base) => soloCombatLayer(Base)],
   ['encounters', (Base, R) => soloEncounterCombat(Base as never, R)],
