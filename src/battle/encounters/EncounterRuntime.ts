@@ -13,7 +13,10 @@
 import type { RuntimeEnemy } from '../runtime/runtime-types';
 import type { CombatConstructor, LayerBaseCombat } from '../runtime/battle-runtime-layer';
 import type { ReadyQueue } from '../../numeric/ReadyQueue';
-import { contactCombat } from './contact-stand-in';
+import { contactCombat } from './contact/ContactCombat';
+import type { ContactRecord } from './contact/contact-types';
+import { groundDistance } from './contact/FreeRoamModel';
+import { REACH_EPSILON } from './contact/ContactCombatData';
 import { EncounterData } from './EncounterData';
 import { wavePlan, type GroundLootRow } from './EncounterRules';
 import { configureCampaignEnemy, type EncounterAtlasNode, type EncounterRegion } from './campaign-enemy';
@@ -331,30 +334,41 @@ export function encounterCombat<B extends CombatConstructor<EncounterBaseCombat>
     }
 
     /** The lanes before a refill rebuilds the contact state; none while contact is off. */
-    keptLanes(): { actors: { x: number; home: { x: number }; alive: boolean }[]; heroX: number } | undefined {
-      const state = this.contactState as { enemies?: { x: number; home: { x: number } }[]; hero?: { x: number } } | null;
-      if (!state?.enemies) return undefined;
+    keptLanes(): { record: ContactRecord; actors: { x: number; y: number; home: { x: number; y: number }; alive: boolean }[] } | undefined {
+      const record = this.contactState;
+      if (!record) return undefined;
       return {
-        actors: state.enemies.map((lane, i) => ({ x: lane.x, home: { ...lane.home }, alive: (this.enemies[i]?.hp ?? 0) > 0 })),
-        heroX: state.hero?.x ?? EncounterData.field.hero.x,
+        record,
+        actors: record.enemies.map((lane, i) => ({ x: lane.x, y: lane.y, home: { ...lane.home }, alive: (this.enemies[i]?.hp ?? 0) > 0 })),
       };
     }
 
-    /** Puts the kept lanes back and brings the newcomers in from the right. */
+    /**
+     * Puts the kept lanes back on the old enemies, keeps the hero, camera,
+     * goal, target and locomotion as they were (so nothing jumps), and brings
+     * the newcomers in from the right.
+     */
     restoreLanes(kept: NonNullable<ReturnType<EncounterCombat['keptLanes']>>, firstNew: number): void {
-      const state = this.contactState as { enemies?: { x: number; home: { x: number }; enterAt?: number }[] } | null;
-      const lanes = state?.enemies;
-      if (!lanes) return;
+      const state = this.contactState;
+      if (!state) return;
+      const old = kept.record;
+      state.hero = old.hero;
+      state.camera = old.camera;
+      state.goal = old.goal;
+      state.target = old.target;
+      state.locomotion = old.locomotion;
+      const lanes = state.enemies;
       kept.actors.forEach((actor, i) => {
-        if (!lanes[i]) return;
-        lanes[i].x = actor.x;
-        lanes[i].home = { ...lanes[i].home, x: actor.home.x };
+        const lane = lanes[i];
+        const before = old.enemies[i];
+        if (!lane || !before) return;
+        lanes[i] = { ...before, home: { ...actor.home }, ranged: lane.ranged };
       });
       for (let i = firstNew, k = 0; i < lanes.length; i += 1, k += 1) {
-        const entry = newcomerEntry(kept.actors, kept.heroX, k, { x: lanes[i].x, homeX: lanes[i].home.x }, this.clock);
+        const entry = newcomerEntry(kept.actors, state.hero.x, k, { x: lanes[i].x, homeX: lanes[i].home.x }, this.clock);
         lanes[i].home = { ...lanes[i].home, x: entry.homeX };
         lanes[i].x = entry.x;
-        lanes[i].enterAt = entry.enterAt;
+        lanes[i].enteredAt = entry.enterAt;
       }
       this.syncContactNative();
     }
@@ -429,9 +443,17 @@ export function encounterCombat<B extends CombatConstructor<EncounterBaseCombat>
       }
     }
 
-    /** A free-roam enemy reached the hero before the stage ran out; the stand-in lanes never do. */
+    /** A visible, arrived, living free-roam enemy stands within its engage range of the hero. */
     reachedEarly(): boolean {
-      return false;
+      const record = this.contactState;
+      if (!record?.freeRoam) return false;
+      return record.enemies.some(
+        (row) =>
+          row.visible &&
+          row.arrived &&
+          (this.enemies[row.index]?.hp ?? 0) > 0 &&
+          groundDistance(record.hero, row) <= this.contactEngageRange(row) + REACH_EPSILON,
+      );
     }
 
     beginCombat(): void {
@@ -453,6 +475,12 @@ export function encounterCombat<B extends CombatConstructor<EncounterBaseCombat>
       super.finish(result, why);
       if (this.session) this.session.mainlineAttempt = null;
       this.encounter = { kind: result === 'victory' ? 'complete' : 'stopped', started: this.clock, until: this.clock, wave: this.wave };
+      const record = this.contactState;
+      if (record) {
+        record.hero.moving = false;
+        record.locomotion = { mode: 'stopped' };
+        for (const lane of record.enemies) lane.moving = false;
+      }
     }
 
     override record(type: string, data: Record<string, unknown> = {}, at: number = this.clock): unknown {

@@ -67,7 +67,10 @@ export function encounterFixture(options: EncounterFixtureOptions = {}) {
     if (Array.isArray(rows) && rows.length < 9) region[field] = Array.from({ length: 9 }, (_, i) => rows[Math.min(i, rows.length - 2)]);
   }
   const flags = session as unknown as Record<string, unknown>;
+  // The single warrior of the solo game: lane contact on, actions on the continuous scheduler.
   flags.soloInstalled = true;
+  flags.independentCombat = true;
+  (session as unknown as { meta: Record<string, unknown> }).meta.soloV1 = { classIndex: 0 };
   flags.waveCount = 9;
   if (options.full) flags.fullCampaignInstalled = true;
   flags.encounterSeconds = options.encounterSeconds ?? 900;

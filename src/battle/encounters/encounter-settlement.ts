@@ -7,6 +7,7 @@ import type { RuntimeEnemy } from '../runtime/runtime-types';
 import { EncounterData } from './EncounterData';
 import { groundRewardRows, type GroundLootRow, type GroundPoint, type GroundRewardSource } from './EncounterRules';
 import { GROUND_LOOT_DISPLAY_SECONDS, lootStageSeconds, pushLimited, type EncounterStage, type EncounterStageKind, type WaveDensity } from './wave-rules';
+import { FreeRoamData } from './contact/FreeRoamModel';
 import { placeFieldLoot, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
 
 /** One settled wave of the run. */
@@ -79,7 +80,7 @@ export interface SettlingBattle {
   bossFarmSettled: number;
   manualBoss: boolean;
   bossRequested: boolean;
-  contactState: unknown;
+  contactState: { freeRoam?: boolean } | null | undefined;
   farmGoldSeconds?: number;
   atlasXpSeconds?: number;
   farmGoldStepStart?: number;
@@ -98,7 +99,7 @@ export interface SettlingBattle {
   finish(outcome: 'victory' | 'defeat', reason?: string): void;
   setEncounter(kind: EncounterStageKind, seconds: number): void;
   record(type: string, data?: Record<string, unknown>, at?: number): unknown;
-  contactLootAnchors(): GroundPoint[];
+  contactLootAnchors(): GroundPoint[] | null;
   captureLootAnchors?(): GroundPoint[] | null | undefined;
   isBossWave(): boolean;
   independentEnabled?(): boolean;
@@ -150,7 +151,7 @@ function bookReport(report: Report, reward: WaveClaimResult, wave: number, ordin
 
 /** One anchor per enemy index, the last death's in front so the main drop falls there. */
 function lootAnchors(battle: SettlingBattle): GroundPoint[] {
-  let anchors = battle.contactLootAnchors();
+  let anchors = battle.contactLootAnchors() ?? [];
   if (anchors.length === 0) anchors = battle.captureLootAnchors?.() ?? [];
   if (anchors.length === 0) {
     const spots = EncounterData.field.enemies;
@@ -206,9 +207,18 @@ export function settleEncounterWave(battle: SettlingBattle): void {
   battle.session.game.state.kills += battle.enemies.length;
 
   const runText = farm > 0 ? `${battle.runId}:patrol:${farm}` : String(battle.runId);
-  let rows = groundRewardRows(battle.encounterRuntime(), reward, runText, battle.wave, battle.clock, lootAnchors(battle));
+  const freeRoam = battle.contactState?.freeRoam === true;
+  const bounds = freeRoam ? FreeRoamData.bounds : undefined;
+  let rows = groundRewardRows(battle.encounterRuntime(), reward, runText, battle.wave, battle.clock, lootAnchors(battle), bounds);
   rows = placeFieldLoot(battle.session as unknown as FieldLootSession, rows);
-  if (battle.contactState) for (const row of rows) row.groundTravelDistance = battle.travelDistance;
+  if (battle.contactState) {
+    for (const row of rows) {
+      row.groundTravelDistance = battle.travelDistance;
+      if (!freeRoam) continue;
+      row.worldGround = true;
+      row.y = Math.min(FreeRoamData.bounds.maxY, Math.max(FreeRoamData.bounds.minY, row.y));
+    }
+  }
   battle.groundLoot = [...battle.groundLoot.filter((row) => battle.clock - row.started < GROUND_LOOT_DISPLAY_SECONDS), ...rows];
 
   const count = battle.waveCount();

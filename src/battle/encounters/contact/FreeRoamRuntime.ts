@@ -1,0 +1,417 @@
+// Free roaming: each wave's contact record, the nearest-target rule, the
+// free-roam snapshot and the step that walks the hero to the enemies, brings
+// entering enemies to their homes, keeps the fighting ones in a queue in
+// front of him and lets the camera follow. Everything runs on the battle's
+// fixed clock.
+
+import { battleMetrics } from '../../geometry/BattleMetrics';
+import { approvedCombatTargetArt, swordsmanEngageDistance } from '../../geometry/BattleGeometry';
+import { UnifiedArtData } from '../../geometry/UnifiedArtData';
+import {
+  BrennWarriorData,
+  KnightGaitData,
+  LocomotionControllerData,
+  referenceRunSpeedMultiplier,
+  referenceRunStride,
+  SpriteLocomotionController,
+  type Blocker,
+} from '../../locomotion/SpriteLocomotionController';
+import { EncounterData } from '../EncounterData';
+import { ContactCombatData, REACH_EPSILON } from './ContactCombatData';
+import { contactLooks } from './contact-looks';
+import type { ContactActor, ContactBattle, ContactEnemy, ContactEnemyRow, ContactRecord } from './contact-types';
+import {
+  boundGround,
+  faceGround,
+  followGround,
+  FreeRoamData,
+  groundDirection,
+  groundDistance,
+  horizontalApproach,
+  nearestGround,
+  rightEntryPoint,
+  waveSearchPoint,
+  type GroundPoint,
+} from './FreeRoamModel';
+
+const MINE_GUARD_ROLE = 'mine-overseer';
+const MINE_GUARD_CLEARANCE = 26;
+const BOSS_DEPTH = 1.08;
+const ELITE_DEPTH = 1.14;
+const DECISION_SECONDS = 0.1;
+/** A target this much beyond its engage range is reconsidered at every step. */
+const NEAR_MARGIN = 40;
+const TINY = 0.0000001;
+/** The wave from which the hero no longer walks on during the loot stage. */
+const STAND_FROM_WAVE = EncounterData.eliteWave;
+const HERO_ID = 'hero:0';
+
+/** Per record: when a far target may be chosen again, and the reused blocker list. */
+interface Decisions {
+  next: number;
+  blockers: Blocker[];
+}
+const aiCadence = new WeakMap<ContactRecord, Decisions>();
+
+function decisions(record: ContactRecord): Decisions {
+  let state = aiCadence.get(record);
+  if (!state) {
+    state = { next: -Infinity, blockers: [] };
+    aiCadence.set(record, state);
+  }
+  return state;
+}
+
+const living = (b: ContactBattle, row: ContactEnemyRow) => (b.enemies[row.index]?.hp ?? 0) > 0;
+
+/** The enemy's look id for its body box. */
+function artIdOf(enemy: ContactEnemy, gait: boolean): string {
+  if (gait) return approvedCombatTargetArt(enemy);
+  const sprite = typeof enemy.sprite === 'string' ? enemy.sprite : '';
+  const table: Readonly<Record<string, string>> = enemy.boss ? UnifiedArtData.bosses : UnifiedArtData.monsters;
+  return (Object.hasOwn(table, sprite) ? table[sprite] : undefined) ?? (enemy.boss ? 'warden' : 'scavenger');
+}
+
+/** The field slot's depth; an enemy of index ten or more takes slot index mod 10, as slots 5–9 repeat 0–4. */
+function depthOf(enemy: ContactEnemy, i: number): number {
+  const spots = EncounterData.field.enemies;
+  const depth = enemy.boss ? BOSS_DEPTH : spots[i % spots.length].depth;
+  return enemy.elite ? depth * ELITE_DEPTH : depth;
+}
+
+function freshHero(): ContactActor {
+  const { x, y } = EncounterData.field.hero;
+  return { x, y, distance: 0, facing: 1, facing4: 'right', aim: { x: 1, y: 0 }, moving: false, visible: true };
+}
+
+/** Builds battle b's contact record for its current enemies, in free-roam mode. */
+export function initializeFreeRoam(b: ContactBattle): void {
+  const previous = b.contactState;
+  const looks = contactLooks();
+  const gait = looks.knightGaitEnabled();
+  const swordsman = gait && looks.visibleFashionId(b.session) === '';
+
+  const hero: ContactActor = previous ? { ...previous.hero, aim: { ...previous.hero.aim }, moving: false } : freshHero();
+  Object.assign(hero, { y: FreeRoamData.laneY, facing: 1, facing4: 'right', aim: { x: 1, y: 0 } });
+  const goal = waveSearchPoint(hero);
+  if (gait) goal.x = hero.x + KnightGaitData.spawnDistance;
+  const camera = { x: previous?.camera?.x ?? hero.x + 220, y: FreeRoamData.cameraY };
+
+  const warrior = battleMetrics('warrior', 1, gait);
+  const gaitShift = gait ? KnightGaitData.spawnDistance - FreeRoamData.spawnDistance : 0;
+  const count = b.enemies.length;
+  const enemies = b.enemies.map((enemy, i): ContactEnemyRow => {
+    const ordinary = !enemy.role && !enemy.boss && !enemy.elite;
+    const ranged = enemy.ranged === true || (ordinary && count >= ContactCombatData.rangedMinCount && i === count - 1);
+    enemy.contactRanged = ranged;
+    if (ranged) enemy.ranged = true;
+    const entry = rightEntryPoint(hero, camera, i);
+    entry.home.x += gaitShift;
+    entry.start.x += gaitShift;
+    const box = battleMetrics(artIdOf(enemy, gait), depthOf(enemy, i), gait);
+    const clearance = enemy.role === MINE_GUARD_ROLE ? MINE_GUARD_CLEARANCE : 0;
+    const gap = Math.max(ContactCombatData.minimumGap, warrior.right - box.left + ContactCombatData.bodyGap) + clearance;
+    const row: ContactEnemyRow = {
+      x: entry.start.x,
+      y: entry.start.y,
+      distance: 0,
+      facing: -1,
+      facing4: 'left',
+      aim: { x: -1, y: 0 },
+      moving: false,
+      visible: false,
+      index: i,
+      home: entry.home,
+      gap,
+      ranged,
+      arrived: false,
+      enteredAt: b.clock + 0.2 + ContactCombatData.entryStagger * i,
+      entrySide: 'right',
+    };
+    if (swordsman) row.engage = swordsmanEngageDistance(box, ContactCombatData.bodyGap) + clearance;
+    return row;
+  });
+
+  let controller = previous?.controller;
+  const halt = !controller || !(b.independentEnabled?.() ?? false) || (b.wave === b.waveCount?.() && previous !== null && previous.wave !== b.wave);
+  if (!controller) {
+    const stride = gait ? referenceRunStride() : LocomotionControllerData.height * BrennWarriorData.strideBodyRatio;
+    controller = new SpriteLocomotionController({ ...LocomotionControllerData, stride }, { x: hero.x, y: hero.y }, hero.distance);
+  }
+  if (halt) controller.halt();
+
+  const record: ContactRecord = {
+    freeRoam: true,
+    hero,
+    enemies,
+    controller,
+    camera,
+    goal,
+    target: null,
+    footsteps: [],
+    wave: b.wave,
+    locomotion: { mode: 'search' },
+  };
+  controller.onFootStep = (step) => b.contactState?.footsteps.push(step);
+  b.contactState = record;
+  b.syncContactNative();
+}
+
+/** The row the hero goes for: living rows ahead of him, those in engage range first, nearest with hysteresis. */
+export function freeRoamNearest(b: ContactBattle, includeEntering = false): ContactEnemyRow | null {
+  const record = b.contactState;
+  if (!record) return null;
+  const hero = record.hero;
+  const rows = record.enemies.filter((row) => row.visible && (row.arrived || includeEntering) && row.x >= hero.x && living(b, row));
+  const near = rows.filter((row) => groundDistance(hero, row) <= b.contactEngageRange(row) + REACH_EPSILON);
+  return nearestGround(hero, near.length > 0 ? near : rows, record.target);
+}
+
+/** The free-roam actor step; the distance moved. */
+function move(actor: ContactActor, to: GroundPoint, speed: number, dt: number): number {
+  const d = groundDistance(actor, to);
+  const step = Math.min(d, Math.max(0, speed * dt));
+  actor.moving = step > TINY;
+  if (!actor.moving) return step;
+  faceGround(actor, to);
+  const direction = groundDirection(actor, to, actor.aim);
+  actor.x += direction.x * step;
+  actor.y += direction.y * step;
+  actor.distance += step;
+  return step;
+}
+
+function faceLeft(actor: ContactActor): void {
+  actor.facing = -1;
+  actor.facing4 = 'left';
+  actor.aim = { x: -1, y: 0 };
+}
+
+function controlOf(b: ContactBattle, id: string, at: number) {
+  return b.states?.controlState(id, at) ?? { lockedUntil: 0, slowPercent: 0 };
+}
+
+/** The warrior's running action's motion and targets, when one runs. */
+function warriorAction(b: ContactBattle) {
+  const running = b.activeAction ? (b.activeAction.i ?? 0) === 0 : false;
+  const actor = b.hero('warrior');
+  const motion = actor ? b.queue.find((entry) => entry.role === 'warrior' && entry.token === actor.token && entry.motion)?.motion : undefined;
+  const targets = Array.isArray(actor?.targets) ? (actor.targets as unknown[]) : [];
+  return { running, actor, motion, targets };
+}
+
+/** One free-roam step of battle b. */
+export function tickFreeRoam(b: ContactBattle, dt: number): void {
+  const record = b.contactState;
+  if (!record || b.phase !== 'battle') return;
+  const now = b.clock + dt;
+  const kind = b.encounter?.kind ?? '';
+  const hero = record.hero;
+  const state = decisions(record);
+
+  // 1. Entry.
+  for (const row of record.enemies) {
+    row.moving = false;
+    if (!living(b, row)) continue;
+    row.visible = now >= row.enteredAt;
+    if (row.visible && !row.arrived) {
+      move(row, row.home, ContactCombatData.entrySpeed, dt);
+      if (groundDistance(row, row.home) <= FreeRoamData.arrivalTolerance) row.arrived = true;
+    }
+  }
+
+  // 2. Target decision.
+  const current = record.target === null ? undefined : record.enemies[record.target];
+  const valid = current !== undefined && current.visible && living(b, current);
+  const closeToCurrent = valid && groundDistance(hero, current) <= b.contactEngageRange(current) + NEAR_MARGIN;
+  if (!valid || (!b.activeAction && (b.clock >= state.next || closeToCurrent))) {
+    record.target = freeRoamNearest(b, true)?.index ?? null;
+    state.next = b.clock + DECISION_SECONDS;
+  }
+
+  // 3. Readiness.
+  const action = warriorAction(b);
+  const rules = b.session.battleRulesConfig?.speed;
+  const gap = rules?.postActionGap ?? 0;
+  const actionEnd = action.motion?.homeAt ?? (action.actor?.started ?? -Infinity) + (action.actor?.battleActionSeconds ?? 0);
+  const stageStart = b.encounter?.started ?? b.clock;
+  const collect = kind === 'loot' && b.wave < STAND_FROM_WAVE && now >= Math.max(stageStart + ContactCombatData.locomotion.lootResumeSeconds, actionEnd + gap);
+  const heroLocked = controlOf(b, HERO_ID, b.clock).lockedUntil > b.clock;
+  const busy = (!collect && (action.running || b.occupied())) || heroLocked;
+  const alive = (b.combatants[0]?.hp ?? 0) > 0;
+  const targetRow = record.target === null ? undefined : record.enemies[record.target];
+  const live = targetRow !== undefined && targetRow.visible && living(b, targetRow);
+
+  // 4. Where to go.
+  let speed = 0;
+  let limit = 0;
+  let to: GroundPoint = { x: hero.x, y: hero.y };
+  let mode = 'waiting';
+  const goal = record.goal ?? waveSearchPoint(hero);
+  if (alive) {
+    if (kind === 'march' || kind === 'approach' || kind === 'boss-entry') {
+      to = live ? horizontalApproach(hero, targetRow, b.contactEngageRange(targetRow)) : goal;
+      limit = Math.max(0, to.x - hero.x);
+      speed = FreeRoamData.searchSpeed;
+      mode = 'search';
+    } else if (kind === 'combat' && live && !busy) {
+      to = horizontalApproach(hero, targetRow, b.contactEngageRange(targetRow));
+      limit = Math.max(0, to.x - hero.x);
+      const frw = Math.min(rules?.frwCap ?? Infinity, Math.max(0, b.stats(0).frw ?? 0));
+      speed = ContactCombatData.heroSpeed * (1 + frw / 100);
+      mode = limit > 0 ? 'approach' : 'contact';
+    } else if (collect && !busy) {
+      to = goal;
+      limit = Math.max(0, to.x - hero.x);
+      speed = ContactCombatData.locomotion.roadSpeed;
+      mode = 'collect';
+    }
+    if (contactLooks().knightGaitEnabled()) speed *= referenceRunSpeedMultiplier(ContactCombatData.locomotion.roadSpeed);
+  }
+
+  // 5. Lock and direction.
+  const inRange = (row: ContactEnemyRow) => groundDistance(hero, row) <= b.contactEngageRange(row) + REACH_EPSILON;
+  const near = record.enemies.some((row) => row.visible && living(b, row) && inRange(row));
+  const locked = !alive || (kind === 'combat' && (busy || near));
+  const direction = groundDirection(hero, to, hero.aim);
+  hero.facing = 1;
+  hero.facing4 = 'right';
+  hero.aim = { x: 1, y: 0 };
+
+  // 6. Blockers, rewritten in place.
+  const blockers = state.blockers;
+  let used = 0;
+  for (const row of record.enemies) {
+    if (!row.visible || !living(b, row)) continue;
+    const blocker = blockers[used] ?? (blockers[used] = { id: 0, x: 0, y: 0, radius: 0 });
+    blocker.id = row.index;
+    blocker.x = row.x;
+    blocker.y = row.y;
+    blocker.radius = b.contactEngageRange(row);
+    used += 1;
+  }
+  blockers.length = used;
+
+  // 7. Walk.
+  const controller = record.controller;
+  controller.x = hero.x;
+  controller.y = hero.y;
+  const result = controller.step(dt, {
+    speed: limit > TINY && !busy ? speed : 0,
+    direction,
+    maxDistance: limit,
+    blockers,
+    attack: kind === 'combat' && action.running,
+    battleLocked: locked,
+    releaseBattle: !locked && !near,
+  });
+  hero.x = controller.x;
+  hero.distance = controller.distance;
+  hero.y = FreeRoamData.laneY;
+  controller.y = hero.y;
+  hero.moving = result.moved > TINY && !locked;
+  b.travelDistance = (b.travelDistance ?? 0) + result.moved;
+  if (result.hit !== null) record.target = result.hit;
+
+  // 8. Arrival on contact.
+  for (const row of record.enemies) {
+    if (!row.visible || row.arrived || !living(b, row) || !inRange(row)) continue;
+    row.arrived = true;
+    row.home = { x: row.x, y: row.y };
+    row.moving = false;
+  }
+
+  // 9. Formation.
+  if (kind === 'combat') keepFormation(b, record, action.targets, dt);
+
+  // 10. Camera.
+  record.camera = followGround(record.camera ?? { x: hero.x + 220, y: FreeRoamData.cameraY }, hero, dt);
+
+  // 11. Locomotion mode.
+  record.locomotion = { ...record.locomotion, mode: hero.moving ? mode : locked ? 'contact' : kind === 'loot' ? 'collect' : mode };
+
+  // 12. Footsteps, then the stage homes.
+  recordFootsteps(b, record);
+  b.syncContactNative();
+}
+
+/** Reports the footsteps the controller queued as battle events, in order. */
+export function recordFootsteps(b: ContactBattle, record: ContactRecord): void {
+  if (record.footsteps.length === 0) return;
+  const steps = record.footsteps.splice(0);
+  const hero = record.hero;
+  for (const step of steps) {
+    b.record('footstep', { ...step, at: b.clock, role: 'warrior', x: hero.x, y: hero.y, facing4: hero.facing4 });
+  }
+}
+
+/** The fighting enemies close in on the hero, never backing away, 65 behind the row ahead. */
+function keepFormation(b: ContactBattle, record: ContactRecord, targets: readonly unknown[], dt: number): void {
+  const hero = record.hero;
+  const displacements = b.soloSkills?.displacements ?? {};
+  const standing = (row: ContactEnemyRow) => row.visible && row.arrived && living(b, row);
+  const held = (row: ContactEnemyRow) =>
+    !standing(row) ||
+    Boolean(b.enemyMotionFor?.(row.index)) ||
+    targets.includes(row.index) ||
+    controlOf(b, `enemy:${row.index}`, b.clock).lockedUntil > b.clock ||
+    (displacements[row.index]?.until ?? -Infinity) > b.clock;
+  for (const row of record.enemies) {
+    if (held(row)) continue;
+    const r = row.ranged ? ContactCombatData.rangedDistance : Math.min(row.gap + 8 + 8 * (row.index % 2), b.contactEngageRange(row) - 8);
+    const d = groundDistance(hero, row);
+    let pointX = row.x;
+    if (!row.ranged || d < r - 20 || d > r + 60) {
+      const dy = row.home.y - hero.y;
+      pointX = boundGround({ x: hero.x + Math.sqrt(Math.max(0, r * r - dy * dy)) + 12 * (row.index % 2), y: row.home.y }).x;
+      if (row.ranged) pointX = Math.max(hero.x + r - 20, Math.min(row.home.x + 90, pointX));
+    }
+    let queue = hero.x + 1;
+    for (const other of record.enemies) {
+      if (other === row || !standing(other)) continue;
+      if (other.x < row.x || (other.x === row.x && other.index < row.index)) queue = Math.max(queue, other.x + 65);
+    }
+    const target = { x: Math.min(row.x, Math.max(pointX, queue)), y: row.home.y };
+    const enemy = b.enemies[row.index];
+    const slow = controlOf(b, `enemy:${row.index}`, b.clock).slowPercent;
+    const speed = ContactCombatData.enemySpeed * (1 - slow / 100) * (enemy?.boss ? 0.75 : 1);
+    move(row, target, speed, dt);
+    faceLeft(row);
+  }
+}
+
+/** The free-roam form of the published contact view. */
+export function freeRoamSnapshot(b: ContactBattle): Record<string, unknown> {
+  const record = b.contactState!;
+  const camera = record.camera ?? { x: 0, y: FreeRoamData.cameraY };
+  const display = (p: GroundPoint) => ({ displayX: p.x - camera.x, displayY: p.y - camera.y });
+  const hero = record.hero;
+  const heroDisplay = display(hero);
+  return {
+    enabled: true,
+    freeRoam: true,
+    revision: FreeRoamData.revision,
+    approachRevision: FreeRoamData.approachRevision,
+    entryRevision: FreeRoamData.entryRevision,
+    entrySide: 'right',
+    clock: b.clock,
+    stage: b.encounter?.kind ?? null,
+    target: record.target,
+    camera: { ...camera },
+    bounds: { ...FreeRoamData.bounds },
+    goal: record.goal ? { ...record.goal } : null,
+    controller: record.controller.snapshot(),
+    locomotion: {
+      ...record.locomotion,
+      worldDistance: b.travelDistance ?? 0,
+      strideDistance: hero.distance,
+      cameraX: camera.x,
+      cameraY: camera.y,
+      screenX: heroDisplay.displayX,
+      screenY: heroDisplay.displayY,
+    },
+    hero: { ...hero, aim: { ...hero.aim }, ...heroDisplay, target: record.target },
+    enemies: record.enemies.map((row) => ({ ...row, aim: { ...row.aim }, ...display(row), home: { ...row.home } })),
+    art: { directionalFrames: false, fallback: 'Right-facing side-view encounter lane' },
+  };
+}
