@@ -153,6 +153,55 @@ describe('A-plan hits', () => {
   });
 });
 
+describe('A-plan pierce', () => {
+  /** A ranged fire bolt that strikes as an attack, with every lower hit's first channel low end seen. */
+  function piercing(settings: APlanSettings) {
+    const fixture = aRun(settings);
+    const { battle, session } = fixture;
+    const view = (session as unknown as { battleRulesConfig: { skills: Record<string, SkillDefinition> } }).battleRulesConfig.skills;
+    view[FIRE] = { ...view[FIRE], trigger: 'attack' };
+    const read = battle.stats.bind(battle);
+    battle.stats = (i: number, raw?: unknown) => (i === MAGE ? { ...read(i, raw), weaponRanged: true, pierce: 100 } : read(i, raw));
+    session.random = () => 0.01;
+    battle.enemies.forEach((enemy) => (enemy.hp = enemy.maxHp = 100000));
+    const seen: { target: number; low: number }[] = [];
+    const lower = Object.getPrototypeOf(Object.getPrototypeOf(Object.getPrototypeOf(battle))) as { hitTarget: ARun['hitTarget'] };
+    const hit = lower.hitTarget;
+    lower.hitTarget = function (this: ARun, i, target, profile, options) {
+      seen.push({ target: target.index ?? -1, low: profile.channels![0].range[0] });
+      return hit.call(this, i, target, profile, options);
+    };
+    const drain = (): void => {
+      try {
+        for (let guard = 0; guard < 20 && battle.queue.length > 0; guard += 1) {
+          const entry = battle.queue.shift()!;
+          battle.clock = Math.max(battle.clock, entry.at);
+          battle.process(entry);
+        }
+      } finally {
+        lower.hitTarget = hit;
+      }
+    };
+    cast(battle, [0]);
+    const first = battle.enemies[0];
+    battle.hitTarget(MAGE, first, fireProfile(battle, first), { token: 9 });
+    drain();
+    return seen;
+  }
+
+  it('without a delay the pierce takes 70 % and never pierces again', () => {
+    const seen = piercing({});
+    expect(seen.map((row) => row.target)).toEqual([0, 1]);
+    expect(seen[1].low).toBeCloseTo(seen[0].low * 0.7, 9);
+  });
+
+  it('with a delay the pierce lands as a delayed hit at full damage; its own pierce back at a struck enemy does nothing', () => {
+    const seen = piercing({ delay: 0.2 });
+    expect(seen.map((row) => row.target)).toEqual([0, 1]);
+    expect(seen[1].low).toBeCloseTo(seen[0].low, 9);
+  });
+});
+
 describe('enemy blows on an A-plan hero', () => {
   const blow = (_battle: ARun, fields: object) =>
     ({ landed: true, damage: 5, blocked: false, ...fields }) as unknown as DamageResult;
