@@ -277,6 +277,20 @@ describe('header and social strip', () => {
     expect(header.gold.text).toBe('0');
   });
 
+  it('reads an online source record in the full layout and hands its own profile and stamina taps', () => {
+    const { app, view } = setup();
+    const profile = vi.fn();
+    const stamina = vi.fn();
+    const values = { name: '远方旅人', level: 12, power: 123456789, gold: 5, diamonds: 20000, energy: 1500, crystals: 10000 };
+    const header = new BattleR19Header(view, { read: () => values, profile, stamina });
+    expect(header.snapshot()).toMatchObject({ name: '远方旅人', level: 'Lv.12', power: 123456789, diamonds: '2万', crystals: '1万', energy: '1,500' });
+    expect(header.power.text).toBe('1.2亿');
+    tapNamed(app, '角色资料')!.action();
+    tapNamed(app, '成长补给与体力')!.action();
+    expect([profile.mock.calls.length, stamina.mock.calls.length]).toEqual([1, 1]);
+    expect(tapNamed(app, '打开钻石商城'), 'the full layout has no currency taps').toBeUndefined();
+  });
+
   it('flashes the stamina spend for 2.1 s per increase, restarts with a new run and reads 体力耗尽 when stopped', () => {
     const { view } = setup();
     const header = new BattleR19Header(view, null, true);
