@@ -89,7 +89,7 @@ export abstract class GrellUI {
   itemReturn = 'bag';
   modal: { kind: string; [field: string]: unknown } | null = null;
   /** The rune word chosen on the rune word pages; the workshop tabs are not lit while one is. */
-  word: string | null = null;
+  word: { id?: unknown } | null = null;
   forgeTab = 'combine';
   forgeItem: UiItem | null = null;
   campTicket: CampTicket | null = null;
