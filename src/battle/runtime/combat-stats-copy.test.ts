@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deepCopy, projectStored, wholeCopy, type StatRecord } from './combat-stats-copy';
+import { deepCopy, projectStored, storedCopy, wholeCopy, type StatRecord } from './combat-stats-copy';
 
 function storedRecord(): StatRecord {
   const holey: unknown[] = [1];
@@ -37,5 +37,17 @@ describe('stored record copies', () => {
       hp: 120,
       absent: undefined,
     });
+  });
+
+  it('a held JSON record copies to what a JSON round trip gives, every time, sharing nothing', () => {
+    // Written as text: a "__proto__" key only becomes an own field through JSON.
+    const text = '{"2":"index first","hp":120,"nested":{"list":[1,{"deep":[2]}],"__proto__":{"odd":1}},"none":null,"empty":{}}';
+    const held = JSON.parse(text) as StatRecord;
+    for (const copy of [storedCopy(held), storedCopy(held)]) {
+      expect(copy).toStrictEqual(JSON.parse(text));
+      expect(JSON.stringify(copy)).toBe(text);
+      ((copy.nested as StatRecord).list as unknown[]).push('x');
+    }
+    expect(JSON.stringify(held)).toBe(text);
   });
 });

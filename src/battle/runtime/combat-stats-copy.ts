@@ -5,12 +5,20 @@
 
 export type StatRecord = Record<string, unknown>;
 
-/** Null and plain values stay; lists and records are copied at every depth. */
+/**
+ * Null and plain values stay; lists and records are copied at every depth.
+ * A record is copied by one spread and then has its nested entries replaced:
+ * several times faster than storing a hundred fields one by one. (Stats
+ * records are plain data: no symbol keys, no accessors.)
+ */
 export function deepCopy<T>(value: T): T {
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map((entry: unknown) => deepCopy(entry)) as T;
-  const copy: StatRecord = {};
-  for (const key of Object.keys(value)) copy[key] = deepCopy((value as StatRecord)[key]);
+  const copy: StatRecord = { ...(value as StatRecord) };
+  for (const key of Object.keys(copy)) {
+    const entry = copy[key];
+    if (entry !== null && typeof entry === 'object') copy[key] = deepCopy(entry);
+  }
   return copy as T;
 }
 
@@ -46,7 +54,7 @@ function planOf(value: object): CopyPlan {
       nestedPlans.push(planOf(entry));
     }
   }
-  const template = list ? (value as unknown[]).slice() : Object.fromEntries(Object.entries(value));
+  const template = list ? (value as unknown[]).slice() : { ...(value as StatRecord) };
   return { list, template, nestedKeys, nestedPlans };
 }
 
@@ -91,6 +99,15 @@ export function wholeCopy(stored: StatRecord, liveMana: number): StatRecord {
   } else copy = deepCopy(stored);
   if (hasOwn(stored, 'currentMana')) copy.currentMana = liveMana;
   return copy;
+}
+
+/**
+ * A deep copy of a stored value that is read many times, by its plan from
+ * the first copy on. For a value made only of JSON values (no holes, no
+ * undefined) it is the same as a JSON round trip of it.
+ */
+export function storedCopy<T extends object>(stored: T): T {
+  return copyNested(storedPlan(stored)) as T;
 }
 
 /** Exactly the listed fields, deep-copied, with `currentMana` (when the record has one) the live mana. */

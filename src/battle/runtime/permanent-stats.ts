@@ -14,6 +14,7 @@ import { ActionMath, type ActionSpeed } from '../../numeric/ActionMath';
 import type { StatsRecord } from '../../numeric/stats-types';
 import { presentationStats, resistView, type BridgeStats } from './bridge-stats';
 import { charmSources, type CharmSession, type CharmSource } from './charm-sources';
+import { storedCopy } from './combat-stats-copy';
 
 /** Most fingerprints the cache keeps; the oldest stored goes first. */
 export const PERMANENT_CACHE_LIMIT = 128;
@@ -163,21 +164,16 @@ export function finishPermanent(raw: StatsRecord, session: BridgeSession, mercen
 }
 
 /**
- * The JSON text of each record the cache holds, kept from when it was stored:
- * a held record is never changed, so a hit parses its text again instead of
- * writing it anew (the copy is the same JSON round trip either way).
+ * A held record is made by a JSON round trip and never changed, so a copy of
+ * it by its copy plan is the same record a JSON round trip would give, at a
+ * fraction of the cost: a hit happens on every fresh stats build.
  */
-const HELD_TEXT = new WeakMap<object, string>();
-
 function heldCopy(held: BridgeStats): BridgeStats {
-  return JSON.parse(HELD_TEXT.get(held) ?? JSON.stringify(held)) as BridgeStats;
+  return storedCopy(held);
 }
 
 function heldRecord(built: BridgeStats): BridgeStats {
-  const text = JSON.stringify(built);
-  const held = JSON.parse(text) as BridgeStats;
-  HELD_TEXT.set(held, text);
-  return held;
+  return JSON.parse(JSON.stringify(built)) as BridgeStats;
 }
 
 /**
