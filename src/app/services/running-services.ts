@@ -28,6 +28,7 @@ import { activeAtlasNode, StandInExpeditionFlow } from './stand-in-loops';
 import { IdleLoop } from '../../features/loot/IdleLoop';
 import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
 import { fieldLootItems, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
+import { setContactLooks } from '../../battle/encounters/contact/contact-looks';
 import { battleWarmupKeys, StandInBattleWarmup, StandInChapterLoadGate, swordWarmupAssets } from './stand-in-cast';
 
 const CAPE_PREVIEW_SLOT = 'vgxze-gyfg-uwtb-hhvjbt-f060-og';
@@ -52,6 +53,9 @@ export function runningServices(view: GameEngineServices): AppServices {
   const runtime = Runtime as unknown as AppRuntime;
   const hasPage = typeof window !== 'undefined' && typeof document !== 'undefined';
   let app: OlvarApp | null = null;
+  const legacyArt = () => hasPage && new URLSearchParams(window.location.search).get('legacyArt') === '1';
+  // The lane contact's gait: the page's legacy art turns it off.
+  setContactLooks({ knightGaitEnabled: () => !legacyArt() });
   return {
     runtime,
     storage: view.sys.localStorage,
@@ -103,7 +107,7 @@ export function runningServices(view: GameEngineServices): AppServices {
       return new SoloUI(app, runtime as unknown as SoloRuntimeInput, { hooks: soloSessionHooks });
     },
     createAudio: (_node: Node) => silentAudio(),
-    play: standInPlay(() => hasPage && new URLSearchParams(window.location.search).get('legacyArt') === '1'),
+    play: standInPlay(legacyArt),
   };
 }
 
