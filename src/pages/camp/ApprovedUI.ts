@@ -1,12 +1,14 @@
-// The camp-page kit: the design-grid kit with the readability scrim that
-// page titles and service headers draw over their art, the label placed
-// under a given parent, and the shared header it keeps for the root's life.
+// The camp-page kit: the design-grid kit with its own label sizing, the
+// readability scrim that page titles and service headers draw over their art,
+// the label placed under a given parent, and the shared header it keeps for
+// the root's life.
 // The camp and mainline pages add the rest of it (its label style and page
 // drawings) when they land.
 
 import { Graphics, type Color, type Label, type Node } from '../../engine';
 import { BattleDesignUI, KIT_INK, type KitAlign } from '../../ui/kit/BattleDesignUI';
 import { DESIGN_K } from '../../ui/kit/design-grid';
+import { FOLIO_DIM, FOLIO_INK } from '../../ui/kit/PageKit';
 import type { GrellUI } from '../../ui/root/GrellUI';
 import { SharedHeader } from '../../ui/root/SharedHeader';
 
@@ -26,6 +28,19 @@ export class ApprovedUI extends BattleDesignUI {
     g.fillColor = colour;
     g.rect((-w / 2) * DESIGN_K, (-h / 2) * DESIGN_K, w * DESIGN_K, h * DESIGN_K).fill();
     return node;
+  }
+
+  /**
+   * A label at min(size × 1.18, h ÷ 1.22), wrapping when the box is at least
+   * 2.36 times that font high; the folio inks, written on light paper, drop the
+   * outline every other label gets.
+   */
+  override label(text: unknown, x: number, y: number, w: number, h: number, size = 18, colour: Color = KIT_INK, align: KitAlign = 'center'): Label {
+    const font = Math.min(size * 1.18, h / 1.22);
+    const label = super.label(text, x, y, w, h, font, colour, align);
+    if (h >= 2.36 * font) label.wrap = true;
+    if (colour === FOLIO_INK || colour === FOLIO_DIM) label.outlineWidth = 0;
+    return label;
   }
 
   /** A kit label in a design box under the given parent. */

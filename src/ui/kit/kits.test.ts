@@ -98,7 +98,8 @@ describe('design-grid kit', () => {
   });
 
   it('labels take the heading role from size 24, never wrap and shrink to fit', () => {
-    const { kit, app } = setup();
+    const { ui, app } = setup();
+    const kit = new BattleDesignUI(ui);
     const roles: (string | undefined)[] = [];
     app.typography = { apply: (_label, role) => roles.push(role) };
     const heading = kit.label('标题', 0, 0, 100, 30, 24);

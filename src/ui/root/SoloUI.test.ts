@@ -21,6 +21,8 @@ function runtime(): SoloRuntimeInput {
     OlvarData: { QUESTS: [{ id: 'equip', description: '为队伍穿上装备' }, { id: 'walk', target: 'journey' }, { id: 'other', target: 'bag' }] },
     OlvarLightSession: ns as unknown as SoloRuntimeInput['OlvarLightSession'],
     OlvarEquipment: { marker: true },
+    // The skill page reads the skill tree over the rules' skills table.
+    OlvarBattleConfig: { DEFAULT_CONFIG: { skills: {} } },
   };
 }
 

@@ -5,6 +5,8 @@
 // placeholder in `createPageViews` without touching the routing.
 
 import { CreateFormView, type CreateFormHost } from './create-form-view';
+import { renderSkillLoadout } from '../../pages/skills/SkillLoadoutView';
+import type { SteelKit } from '../../pages/skills/steel-pieces';
 import { renderEncounterBattle, type BattlePageRoot } from '../../presentation/battle-page/ApprovedABattlePage';
 
 /** What a view needs of the root to draw a placeholder page. */
@@ -45,6 +47,35 @@ export class GuidePlaceholder extends PlaceholderView {
 
   clear(): void {
     this.cleared += 1;
+  }
+
+  /** Points at the control the guide names; without the opening guide there is none. */
+  refresh(): void {}
+}
+
+/** What the progression pages need of the root: its decoration kit. */
+export interface ProgressionHost extends PageHost {
+  readonly approvedUI: SteelKit;
+}
+
+/**
+ * The progression pages until their view lands: "skills" is the skill loadout
+ * page over the root's decoration kit; the others draw the plain page.
+ */
+export class ProgressionStandIn {
+  constructor(private readonly root: ProgressionHost) {}
+
+  snapshot(): unknown {
+    return null;
+  }
+
+  render(page?: string): void {
+    if (page === 'skills') this.skills();
+    else this.root.page_more();
+  }
+
+  skills(): void {
+    renderSkillLoadout(this.root.approvedUI);
   }
 }
 
@@ -115,7 +146,7 @@ export class BattlePageView {
   }
 }
 
-export function createPageViews(host: PageHost & CreateFormHost & BattlePageRoot) {
+export function createPageViews(host: PageHost & CreateFormHost & BattlePageRoot & ProgressionHost) {
   const view = () => new PlaceholderView(host);
   return {
     bossView: view(),
@@ -135,7 +166,7 @@ export function createPageViews(host: PageHost & CreateFormHost & BattlePageRoot
     approvedServices: view(),
     relicSages: view(),
     archiveWorkshop: view(),
-    approvedProgression: view(),
+    approvedProgression: new ProgressionStandIn(host),
     reference: new ReferencePlaceholder(host),
     simple: view(),
     catalog: view(),

@@ -1,0 +1,66 @@
+// The character, bar and loadout operations the skill loadout page calls in
+// solo mode, over the interface root. The root's session, app and runtime are
+// typed by what pages read; in the running game they are the solo session,
+// the application and the rules runtime, which carry everything these
+// operations need, so this one module views them as the operations' types.
+
+import { syncTactics } from '../../battle/skills/SoloTactics';
+import {
+  equipActiveSkill,
+  equipPassive,
+  loadoutState,
+  selectLoadout,
+  type LoadoutApp,
+  type LoadoutResult,
+} from '../../features/skills/SkillLoadouts';
+import type { LoadoutState } from '../../battle/skills/SkillLoadoutState';
+import { skillDetail, type DetailRuntime, type DetailSession, type SkillDetail } from '../../features/skills/SkillPresentation';
+import {
+  learnSkill,
+  points,
+  resetSkills,
+  skillNodes,
+  skillPreview,
+  type ActionResult,
+  type CharacterRuntime,
+  type CharacterSession,
+  type SoloNode,
+} from '../../features/solo/character/SoloCharacter';
+import type { SkillPreview } from '../../features/solo/character/solo-growth';
+import type { SkillDefinition } from '../../numeric/NumericTypes';
+import type { UiApp, UiSession } from '../../ui/ui-app';
+
+/** What the solo operations read of the interface root. */
+export interface SoloRulesRoot {
+  readonly a: UiApp;
+  readonly s: UiSession;
+  readonly R: unknown;
+}
+
+const WARRIOR = 0;
+
+const character = (root: SoloRulesRoot): CharacterSession => root.s as unknown as CharacterSession;
+const runtime = (root: SoloRulesRoot): CharacterRuntime => root.R as CharacterRuntime;
+const loadoutApp = (root: SoloRulesRoot): LoadoutApp => root.a as unknown as LoadoutApp;
+
+export const soloSkillRules = {
+  /** The warrior's skill-tree nodes in data order. */
+  nodes: (root: SoloRulesRoot): SoloNode[] => skillNodes(runtime(root), WARRIOR),
+  skills: (root: SoloRulesRoot): Readonly<Record<string, SkillDefinition | undefined>> =>
+    (root.s as { battleRulesConfig?: { skills?: Readonly<Record<string, SkillDefinition | undefined>> } }).battleRulesConfig?.skills ?? {},
+  ranks: (root: SoloRulesRoot): Readonly<Record<string, number>> =>
+    ((root.s.meta.soloV1 ?? {}) as { ranks?: Record<string, number> }).ranks ?? {},
+  bar: (root: SoloRulesRoot): (string | null)[] => [...syncTactics(character(root)).slots],
+  loadout: (root: SoloRulesRoot): LoadoutState => loadoutState(root.s),
+  points: (root: SoloRulesRoot) => points(character(root)),
+  preview: (root: SoloRulesRoot, id: string): SkillPreview => skillPreview(runtime(root), character(root), id),
+  learn: (root: SoloRulesRoot, id: string): ActionResult | SkillPreview => learnSkill(runtime(root), character(root), id),
+  detail: (root: SoloRulesRoot, node: SoloNode, rank: number): SkillDetail =>
+    skillDetail(root.R as DetailRuntime, root.s as unknown as DetailSession, node, rank, WARRIOR),
+  /** The full reset with the free starter, saved through the app's save write. */
+  reset: (root: SoloRulesRoot): ActionResult =>
+    resetSkills(runtime(root), character(root), { freeStarter: true, persist: (raw) => root.a.writeSave(raw) }),
+  selectLoadout: (root: SoloRulesRoot, index: number): LoadoutResult => selectLoadout(loadoutApp(root), index),
+  equipActive: (root: SoloRulesRoot, slot: number, id: string | null): LoadoutResult => equipActiveSkill(loadoutApp(root), slot, id),
+  equipPassive: (root: SoloRulesRoot, slot: number, id: string | null): LoadoutResult => equipPassive(loadoutApp(root), slot, id),
+};
