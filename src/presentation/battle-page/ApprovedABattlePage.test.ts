@@ -83,7 +83,7 @@ describe('battle page build', () => {
     const { app, ui, steps } = setup();
     renderEncounterBattle(ui);
     const hud = hudOf(ui)!;
-    expect([ui.previews, app.b?.phase, steps.length]).toEqual([1, 'ready', 9]);
+    expect([ui.previews, app.b?.phase, steps.length]).toEqual([1, 'ready', 12]);
     steps.shift()!();
     paintEncounterBattle(ui);
     expect(hud.phase!.text).toBe('');

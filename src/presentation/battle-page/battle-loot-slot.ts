@@ -1,8 +1,8 @@
 // The one place the battle page makes its equipment tray and its loot
-// upgrade card. Until the tray lands the slot makes none, and the page builds
-// without it (its steps and snapshot key are absent).
+// upgrade card.
 
 import type { GrellUI } from '../../ui/root/GrellUI';
+import { BattleEquipmentDock } from './BattleEquipmentDock';
 import { BattleLootUpgrade } from './BattleLootUpgrade';
 
 /** The equipment tray as the page drives it. */
@@ -19,9 +19,9 @@ export interface BattleUpgradeCard {
   snapshot(): unknown;
 }
 
-/** The tray, built deferred and raised by `offset` design units; none until the tray lands. */
-export function createEquipmentDock(_u: GrellUI, _offset: number): BattleTray | null {
-  return null;
+/** The tray, built deferred and raised by `offset` design units. */
+export function createEquipmentDock(u: GrellUI, offset: number): BattleTray | null {
+  return new BattleEquipmentDock(u, null, { defer: true, offset });
 }
 
 /** The loot upgrade card. */

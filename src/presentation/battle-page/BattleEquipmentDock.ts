@@ -1,0 +1,290 @@
+// The battle page's equipment tray: the hero's twelve worn slots as framed
+// cells above the navigation bar. It squeezes the HUD's reference layout into
+// the space left there, spreads its first build over three frames, and draws
+// again only when the worn gear really changes (wear alone does not count).
+// The growth page draws its own cells with `drawBattleEquipmentCell`.
+
+import { rgba, type Node } from '../../engine';
+import { R19_LAYERS, R19_SLOTS, type R19Rect } from '../../battle/geometry/BattleR19Data';
+import { cachedCombatPower } from '../../battle/skills/hero-skill-stand-ins';
+import { sourceEquipmentArt } from '../../pages/items/HalvornEquipmentVisuals';
+import { equipmentQualityFrame, itemStateOverlay, trackEquipmentQuality } from '../../pages/items/item-quality-stand-ins';
+import type { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
+import { SLOT_NAMES } from '../../ui/root/GrellUiModel';
+import type { GrellUI } from '../../ui/root/GrellUI';
+import { PRIMARY_NAV_TOP } from '../../ui/root/MobileShell';
+import type { UiItem } from '../../ui/ui-app';
+import { BattleR19View } from '../hud/BattleR19View';
+
+export const BATTLE_EQUIPMENT_REVISION = 'battle-r19-equipment-tray';
+export const DIM = rgba(198, 185, 164);
+const BROKEN = rgba(255, 100, 86);
+const CELL_NAME = rgba(245, 235, 215);
+const GROWTH_FRAME = [153, 134, 98] as const;
+
+const [, TRAY_TOP, , TRAY_HEIGHT] = R19_LAYERS['equipment-tray'];
+export { TRAY_TOP, TRAY_HEIGHT };
+/** Squeezes the tray so its bottom lands on the navigation bar's top. */
+export const TRAY_SCALE = (PRIMARY_NAV_TOP - TRAY_TOP) / TRAY_HEIGHT;
+export const dockY = (y: number): number => TRAY_TOP + (y - TRAY_TOP) * TRAY_SCALE;
+export const dockRect = ([x, y, w, h]: R19Rect): [number, number, number, number] => [x, dockY(y), w, h * TRAY_SCALE];
+
+export interface DockSlot {
+  id: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export const NAV_DOCK_SLOTS: readonly DockSlot[] = Object.freeze(R19_SLOTS.map((s) => Object.freeze({ ...s, y: dockY(s.y), h: s.h * TRAY_SCALE })));
+
+const dock = (id: string, x: number, y: number, w: number, h: number): DockSlot => Object.freeze({ id, x, y, w, h });
+export const DOCK_SLOTS: readonly DockSlot[] = Object.freeze([
+  dock('weapon', 34, 949, 138, 195),
+  dock('back', 548, 949, 138, 195),
+  dock('head', 308, 940, 104, 61),
+  dock('armor', 287, 1007, 145, 83),
+  dock('belt', 279, 1098, 86, 53),
+  dock('boots', 374, 1098, 80, 53),
+  dock('gloves', 180, 949, 80, 60),
+  dock('shoulders', 180, 1017, 80, 60),
+  dock('ring1', 180, 1085, 80, 60),
+  dock('amulet', 460, 949, 80, 60),
+  dock('pants', 460, 1017, 80, 60),
+  dock('ring2', 460, 1085, 80, 60),
+]);
+
+const SLOT_NAME = new Map(SLOT_NAMES);
+const slotName = (id: string): string => SLOT_NAME.get(id) ?? '';
+
+type Gear = Record<string, UiItem | null | undefined>;
+
+/** An outside loadout: the online character's gear, its inspector and its chooser. */
+export interface DockSource {
+  gear: Gear;
+  inspect(item: UiItem): void;
+  empty(slot: string): void;
+}
+
+export interface DockOptions {
+  defer?: boolean;
+  offset?: number;
+}
+
+/** The interface root as the tray drives it. */
+type DockRoot = GrellUI & {
+  quick?: { choices(title: string, options: { name: string; run: () => void }[]): void };
+};
+
+const isBroken = (item: UiItem): boolean => typeof item.maxDurability === 'number' && !((item.durability as number) > 0);
+
+/** The gear's entries with durability written as 1 above zero and 0 otherwise, for items with a maximum. */
+export function gearKey(gear: Gear): string {
+  return JSON.stringify(
+    Object.entries(gear).map(([slot, item]) => {
+      if (!item) return [slot, null];
+      if (item.maxDurability === undefined) return [slot, item];
+      return [slot, { ...item, durability: (item.durability as number) > 0 ? 1 : 0 }];
+    }),
+  );
+}
+
+interface LootRow {
+  kind?: unknown;
+  key?: unknown;
+  item?: UiItem | null;
+}
+
+/** The equipment dropped in this run that is still known: history rows (by id), then ground rows. */
+export function battleLootItems(battle: unknown, owned: readonly (UiItem | null | undefined)[]): UiItem[] {
+  if (!battle) return [];
+  const byId = new Map<string, UiItem>();
+  for (const item of owned) if (item) byId.set(String(item.id), item);
+  const b = battle as { encounterHistory?: readonly { loot?: readonly LootRow[] }[]; groundLoot?: readonly LootRow[] };
+  const rows = [...(b.encounterHistory ?? []).flatMap((entry) => entry.loot ?? []), ...(b.groundLoot ?? [])];
+  const taken = new Set<string>();
+  const found: UiItem[] = [];
+  for (const row of rows) {
+    if (row.kind !== 'equipment') continue;
+    const item = row.item ?? byId.get(String(row.key));
+    if (!item || taken.has(String(item.id))) continue;
+    taken.add(String(item.id));
+    found.push(item);
+  }
+  return found;
+}
+
+export class BattleEquipmentDock {
+  readonly u: DockRoot;
+  readonly source: DockSource | null;
+  readonly v: BattleR19View;
+  readonly verticalOffset: number;
+  readonly slots: readonly DockSlot[];
+  expanded = true;
+  nodes: Node[] = [];
+  signature = '';
+
+  constructor(u: GrellUI, source: DockSource | null = null, options: DockOptions = {}) {
+    this.u = u;
+    this.source = source;
+    this.verticalOffset = options.offset ?? 0;
+    this.v = new BattleR19View(u);
+    this.slots = NAV_DOCK_SLOTS.map((s) => ({ ...s, y: s.y + this.verticalOffset }));
+    if (!options.defer) this.render();
+  }
+
+  private heroGear(): Gear {
+    const index = (this.u.d as { classIndex?: unknown }).classIndex;
+    return (this.u.s.game.state.heroes[typeof index === 'number' ? index : 0]?.gear ?? {});
+  }
+
+  private get content(): Node {
+    return this.u.a.screen;
+  }
+
+  /** A HUD skin piece at its mapped, lifted layout rectangle. */
+  private trayComponent(key: string): Node {
+    const rect = dockRect(R19_LAYERS[key]);
+    rect[1] += this.verticalOffset;
+    return this.v.component(key, rect);
+  }
+
+  private cell(item: UiItem | null | undefined, slot: DockSlot): void {
+    const { x, y, w, h, id } = slot;
+    const v = this.v;
+    let frame: Node;
+    if (!item && id === 'back') {
+      frame = this.trayComponent('empty-cape-slot');
+      this.trayComponent('caption-cape');
+    } else if (id !== 'back' && (!item || item.rarity === 0 || item.rarity === 2 || item.rarity === undefined)) {
+      frame = this.trayComponent(`equipment-${id}-${item?.rarity === 2 ? 'rare' : 'normal'}-frame`);
+      if (item?.rarity === 2) trackEquipmentQuality(v, item, slot, frame, { staticWhenPaused: true });
+    } else {
+      frame = equipmentQualityFrame(v, item as UiItem, slot);
+    }
+    if (item) {
+      const tall = id === 'armor' && sourceEquipmentArt(item as never) !== null;
+      if (tall) v.item(item, x + 10, y + 4, w - 20, h - 9);
+      else v.item(item, x + 10, y + 8, w - 20, h - 17);
+      itemStateOverlay(this.u, item, frame);
+      if (isBroken(item)) v.text('已损坏', x, y + 14, w, 20, 14, BROKEN);
+    } else if (id !== 'back') {
+      v.text(slotName(id), x, y + h / 2, w, 25, 14, DIM);
+    }
+    const label = item ? `查看已穿戴 ${slotName(id)}` : `选择空部位 ${slotName(id)}`;
+    const source = this.source;
+    v.tap(label, x, y, w, h, item ? () => (source ? source.inspect(item) : this.inspect(item)) : () => (source ? source.empty(id) : this.empty(id)));
+  }
+
+  private added(before: ReadonlySet<Node>): Node[] {
+    return this.content.children.filter((node) => !before.has(node));
+  }
+
+  render(): void {
+    this.expanded = true;
+    for (const node of this.nodes) if (node.isValid) node.destroy();
+    this.nodes = [];
+    const before = new Set(this.content.children);
+    this.trayComponent('equipment-tray');
+    if (this.source) {
+      for (const slot of this.slots) this.cell(this.source.gear[slot.id], slot);
+      return;
+    }
+    const gear = this.heroGear();
+    for (const slot of this.slots) this.cell(gear[slot.id], slot);
+    this.nodes = this.added(before);
+    this.signature = gearKey(gear);
+    this.u.a.queueWebAccessibilitySync();
+  }
+
+  /** The staged first build: steps of four cells, the tray background in the first, all from one copy of the gear. */
+  initialSteps(): (() => void)[] {
+    const steps: (() => void)[] = [];
+    let gear: Gear = {};
+    for (let start = 0; start < this.slots.length; start += 4) {
+      const group = this.slots.slice(start, start + 4);
+      const first = start === 0;
+      steps.push(() => {
+        const before = new Set(this.content.children);
+        if (first) {
+          const worn = this.heroGear();
+          this.signature = gearKey(worn);
+          gear = { ...worn };
+          this.trayComponent('equipment-tray');
+        }
+        for (const slot of group) this.cell(gear[slot.id], slot);
+        this.nodes.push(...this.added(before));
+      });
+    }
+    return steps;
+  }
+
+  update(): void {
+    if (gearKey(this.heroGear()) !== this.signature) this.render();
+  }
+
+  inspect(item: UiItem): void {
+    this.u.pickItem(item, 'battle');
+  }
+
+  /** Lists the bag's pieces for an empty slot; a ring chosen for a ring slot targets that slot. */
+  empty(slot: string): void {
+    const ring = slot === 'ring1' || slot === 'ring2';
+    const wanted = ring ? 'ring' : slot;
+    const items = this.u.s.game.state.bag.filter((item) => item.slot === wanted);
+    const options = items.map((item) => ({
+      name: this.u.itemName(item),
+      run: () => {
+        if (ring) this.u.ringSlot = slot;
+        this.u.pickItem(item, 'battle');
+      },
+    }));
+    this.u.quick?.choices(`${slotName(slot)} · 选择装备`, options.length ? options : [{ name: '当前背包没有此部位装备', run: () => {} }]);
+  }
+
+  /** The run's dropped equipment still known. */
+  get loot(): UiItem[] {
+    const state = this.u.s.game.state as typeof this.u.s.game.state & { pendingLoot?: readonly UiItem[] };
+    return battleLootItems(this.u.a.b, [...state.bag, ...(state.pendingLoot ?? []), ...Object.values(this.heroGear())]);
+  }
+
+  snapshot(): Record<string, unknown> {
+    const gear = this.source?.gear ?? this.heroGear();
+    return {
+      revision: BATTLE_EQUIPMENT_REVISION,
+      design: [720, 1280],
+      expanded: true,
+      tab: 'gear',
+      power: (() => {
+        try {
+          return cachedCombatPower(this.u.s);
+        } catch {
+          return null;
+        }
+      })(),
+      slots: this.slots.map((s) => ({ ...s, slot: s.id, itemId: gear[s.id]?.id ?? null })),
+      lootIds: this.loot.map((item) => item.id),
+    };
+  }
+}
+
+/** One equipment cell of the growth page, drawn with its own kit; returns the frame node. */
+export function drawBattleEquipmentCell(u: GrellUI, kit: BattleDesignUI, item: UiItem | null, rect: DockSlot, tap: () => void): Node {
+  const { x, y, w, h, id } = rect;
+  const frame = item ? equipmentQualityFrame(kit, item, rect) : kit.frame(x, y, w, h, GROWTH_FRAME, true, true);
+  const name = SLOT_NAME.get(id);
+  if (item) {
+    const p = id === 'ring1' || id === 'ring2' ? 9 : 4;
+    const captioned = id === 'shoulders' || id === 'pants';
+    kit.item(item, x + p, y + p, w - 2 * p, h - 2 * p - (captioned ? 14 : 0));
+    if (captioned) kit.label(name ?? '', x + 3, y + h - 17, w - 6, 15, 12, CELL_NAME);
+    itemStateOverlay(u, item, frame);
+    if (isBroken(item)) kit.label('已损坏', x + 4, y + 4, w - 8, 22, 16, BROKEN);
+  } else {
+    kit.label(name ?? '空', x, y + h / 2 - 10, w, 20, 13, DIM);
+  }
+  const label = item ? (id === 'loot' ? `查看本轮掉落 ${u.itemName(item)}` : `查看已穿戴 ${name ?? ''}`) : `选择空部位 ${name ?? ''}`;
+  kit.tap(label, x, y, w, h, tap);
+  return frame;
+}
