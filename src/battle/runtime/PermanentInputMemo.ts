@@ -5,6 +5,8 @@
 // it before and after they run. As a guard against a change made behind their back, every 64th
 // hit recomputes and compares; a difference switches the memo off for the rest of the session.
 
+import { createJsonTextReuse, type JsonTextReuse } from './json-text-reuse';
+
 /** Passed as the first argument of the game's `changed` for a change that touches no permanent input. */
 export const STAMINA_CHANGE: unique symbol = Symbol('stamina-change');
 
@@ -48,12 +50,12 @@ function classIndexOf(unit: unknown): number | null {
   return typeof index === 'number' ? index : null;
 }
 
-function memoKey(session: MemoSession, unit: unknown): string {
+function memoKey(session: MemoSession, unit: unknown, texts: JsonTextReuse): string {
   const state = session.game?.state;
   const slot = classIndexOf(unit);
   const spec = slot === null ? null : state?.heroes?.[slot]?.spec;
   const meta = session.meta;
-  return JSON.stringify([unit, state?.level, spec, meta?.soloV1, meta?.runeSetsV1?.revision, meta?.fashionsV1?.revision]);
+  return texts.text([unit, state?.level, spec, meta?.soloV1, meta?.runeSetsV1?.revision, meta?.fashionsV1?.revision]);
 }
 
 export function installPermanentInputMemo(session: MemoSession): PermanentInputMemo | null {
@@ -62,6 +64,8 @@ export function installPermanentInputMemo(session: MemoSession): PermanentInputM
   const underlying = session.permanentFingerprint;
   if (typeof underlying !== 'function') return null;
   const rows = new Map<string, string>();
+  // The key's text, written again only when one of its inputs changed.
+  const keyTexts = createJsonTextReuse();
   const metrics: PermanentInputMetrics = { hits: 0, misses: 0, checks: 0, mismatches: 0, invalidations: 0 };
   let disabled = false;
   const clear = (): void => {
@@ -71,7 +75,7 @@ export function installPermanentInputMemo(session: MemoSession): PermanentInputM
 
   const read: Fingerprint = function (this: unknown, unit, options) {
     if (disabled || hasOptions(options)) return underlying.call(session, unit, options);
-    const key = memoKey(session, unit);
+    const key = memoKey(session, unit, keyTexts);
     const row = rows.get(key);
     if (row !== undefined) {
       metrics.hits += 1;
