@@ -15,7 +15,7 @@ describe('encounter waves on the lane', () => {
       const after = lanes();
       if (added > 0 && kept && after) {
         const fresh = after.enemies.slice(kept.count);
-        const far = Math.max(kept.hero.x + 250, ...before!.enemies.filter((_, i) => (battle.enemies[i]?.hp ?? 0) > 0).map((row) => row.x));
+        const far = Math.max(kept.hero.x + 250, ...before.enemies.filter((_, i) => (battle.enemies[i]?.hp ?? 0) > 0).map((row) => row.x));
         checks.push({
           hero: after.hero.x === kept.hero.x && after.hero.distance === kept.hero.distance,
           camera: after.camera!.x === kept.camera.x,
