@@ -108,7 +108,8 @@ interface PosedStage {
 }
 
 const standInSkills: SoloSkillRules = { profile: () => ({}), skillName: (id) => id };
-const NO_TITLE_PAGES = new Set(['skills', 'arena', 'camp', 'map', 'region', 'hero', 'bag', 'forge', 'charms', 'forgeadvanced']);
+// The create and intro pages draw their own heading, as the opening story does.
+const NO_TITLE_PAGES = new Set(['skills', 'arena', 'camp', 'map', 'region', 'hero', 'bag', 'forge', 'charms', 'forgeadvanced', 'create', 'intro']);
 const NO_BACK_PAGES = new Set(['camp', 'battle', 'bag', 'equipment', 'more']);
 
 /** The battle page's stage renderer or skill effects, as the root forwards events to them. */

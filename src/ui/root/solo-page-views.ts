@@ -4,9 +4,11 @@
 // calls; they draw the root's plain fallback page. A landed view replaces its
 // placeholder in `createPageViews` without touching the routing.
 
+import { StreamlinedPagesStandIn } from '../../pages/camp/streamlined-pages-stand-in';
 import { CreateFormView, type CreateFormHost } from './create-form-view';
 import { renderSkillLoadout } from '../../pages/skills/SkillLoadoutView';
 import type { SteelKit } from '../../pages/skills/steel-pieces';
+import type { GrellUI } from './GrellUI';
 import { renderEncounterBattle, type BattlePageRoot } from '../../presentation/battle-page/ApprovedABattlePage';
 
 /** What a view needs of the root to draw a placeholder page. */
@@ -146,7 +148,7 @@ export class BattlePageView {
   }
 }
 
-export function createPageViews(host: PageHost & CreateFormHost & BattlePageRoot & ProgressionHost) {
+export function createPageViews(host: PageHost & CreateFormHost & BattlePageRoot & GrellUI & ProgressionHost) {
   const view = () => new PlaceholderView(host);
   return {
     bossView: view(),
@@ -168,7 +170,7 @@ export function createPageViews(host: PageHost & CreateFormHost & BattlePageRoot
     archiveWorkshop: view(),
     approvedProgression: new ProgressionStandIn(host),
     reference: new ReferencePlaceholder(host),
-    simple: view(),
+    simple: new StreamlinedPagesStandIn(host),
     catalog: view(),
     featureIndex: view(),
     equipmentV2View: new RuneSetsPlaceholder(host),
@@ -204,7 +206,7 @@ export const PAGE_OWNERS: Readonly<Record<string, keyof PageViews>> = {
   relics: 'archiveWorkshop', library: 'archiveWorkshop', sages: 'archiveWorkshop', gems: 'archiveWorkshop',
   skills: 'approvedProgression', talents: 'approvedProgression',
   charms: 'reference',
-  equipment: 'simple',
+  equipment: 'simple', camp: 'simple', hero: 'simple',
   codexadvanced: 'catalog', targets: 'catalog',
   features: 'featureIndex',
   runewords: 'equipmentV2View', equipmentv2: 'equipmentV2View',
