@@ -3,6 +3,7 @@
 // warrior and opens the camp with its header and tab bar (each tab but the battle opens and comes
 // back), free of console errors; a reload opens the camp without the sheet
 // and keeps the warrior.
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, startSession, type BrowserSession } from './harness';
@@ -58,7 +59,6 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
   });
 
   it('a new player passes the consent sheet, names the warrior on the create page, reaches the camp, and a reload keeps it', async () => {
-    const { readFileSync } = await import('node:fs');
     const watched = await openPage(session);
     const { page } = watched;
     const drawn = async (name: string, what: string) => {
@@ -111,6 +111,44 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
       await expect.poll(async () => (await snapshot(page))?.page, { timeout: 10_000 }).toBe('camp');
     }
     expect(watched.errors).toEqual([]);
+
+    // The large header's "角色资料" opens the profile card; its "角色成长" opens the hero page with the worn kit.
+    const button = (name: string) => page.getByRole('button', { name, exact: true }).first();
+    const overlay = async () => ((await snapshot(page))?.ui?.overlay as { kind?: string } | undefined)?.kind ?? null;
+    const header = async () => (await snapshot(page))?.ui?.sharedHeader as { level?: string; gold?: string } | undefined;
+    const campHeader = await header();
+    expect(campHeader?.level, 'the header shows the level').toMatch(/1/);
+    await button('角色资料').click();
+    await expect.poll(overlay, { timeout: 10_000 }).toBe('profile');
+    await button('角色成长').click();
+    await expect.poll(async () => (await snapshot(page))?.page, { timeout: 10_000 }).toBe('hero');
+    const wornNames = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('button')]
+          .map((b) => b.getAttribute('aria-label') ?? b.title ?? '')
+          .filter((label) => label.startsWith('查看 '))
+          .sort(),
+      );
+    const worn = await wornNames();
+    expect(worn.length, 'the hero page lists the worn starter kit').toBeGreaterThan(0);
+    await drawn('play-camp-3-hero', 'the hero page with the worn kit is drawn');
+    await button(worn[0]).click();
+    await expect.poll(overlay, { timeout: 10_000 }).not.toBeNull();
+    await drawn('play-camp-3-item-card', 'the worn item card is drawn');
+    await button('关闭').click();
+    await expect.poll(overlay, { timeout: 10_000 }).toBeNull();
+    expect(watched.errors).toEqual([]);
+    await button('营地').click();
+    await expect.poll(async () => (await snapshot(page))?.page, { timeout: 10_000 }).toBe('camp');
+
+    // "战斗" on the tab bar opens the battle page on a waiting preview; "营地" comes back.
+    await button('战斗').click();
+    await expect.poll(async () => (await snapshot(page))?.page, { timeout: 10_000 }).toBe('battle');
+    expect(((await snapshot(page)) as { phase?: string } | null)?.phase, 'the battle waits for its start').toBe('ready');
+    await drawn('play-camp-4-battle', 'the battle page is drawn');
+    await button('营地').click();
+    await expect.poll(async () => (await snapshot(page))?.page, { timeout: 10_000 }).toBe('camp');
+    expect(watched.errors).toEqual([]);
     const before = await savedSlots(page);
 
     await page.reload();
@@ -122,6 +160,79 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     expect(await stored(page, '阿岚'), 'the warrior is kept over the reload').toBe(true);
     const after = await savedSlots(page);
     for (const key of Object.keys(before)) expect(after[key], `stored "${key}" kept over the reload`).toBeGreaterThan(0);
+    const reloadedHeader = await header();
+    expect([reloadedHeader?.level, reloadedHeader?.gold], 'the header keeps level and gold').toEqual([campHeader?.level, campHeader?.gold]);
+    await page.getByRole('button', { name: '角色资料', exact: true }).first().click();
+    await expect.poll(overlay, { timeout: 10_000 }).toBe('profile');
+    await page.getByRole('button', { name: '角色成长', exact: true }).first().click();
+    await expect.poll(async () => (await snapshot(page))?.page, { timeout: 10_000 }).toBe('hero');
+    expect(await wornNames(), 'the hero page keeps the worn kit').toEqual(worn);
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
+  });
+  it('with local storage refusing writes during a battle, the save failure is said and the battle stops; after a reload the last confirmed save opens', async () => {
+    const watched = await openPage(session);
+    const { page } = watched;
+    const pageId = async () => (await snapshot(page))?.page;
+    type Doc = { saveFailed?: boolean; save?: string | null; gold?: number; level?: number; gear?: Record<string, { id: number; locked?: boolean } | null> };
+    const doc = async () => (await snapshot(page)) as Doc | null;
+    const kit = (d: Doc | null) => Object.entries(d?.gear ?? {}).map(([slot, item]) => `${slot}:${item?.id ?? '-'}:${item?.locked === true}`).sort();
+    await page.locator('#qm-privacy-agree').tap().catch(() => page.locator('#qm-privacy-agree').click());
+    await expect.poll(pageId, { timeout: 30_000 }).toBe('create');
+    const field = page.getByRole('textbox', { name: '角色名字' });
+    const box = await field.boundingBox();
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.keyboard.type('阿岚');
+    await page.getByRole('button', { name: '开始冒险' }).click();
+    await expect.poll(pageId, { timeout: 10_000 }).toBe('camp');
+    const atCamp = await doc();
+    const confirmed = atCamp?.save;
+    expect(confirmed, 'the new warrior is saved').toBeTruthy();
+
+    // The battle starts from the battle page; then storage refuses every write, as a full quota does.
+    const battleTab = page.getByRole('button', { name: '战斗', exact: true }).first();
+    await battleTab.click();
+    await expect.poll(pageId, { timeout: 10_000 }).toBe('battle');
+    await battleTab.click();
+    await expect.poll(async () => ((await snapshot(page)) as { phase?: string } | null)?.phase, { timeout: 10_000 }).toBe('battle');
+    const lastSaved = (await doc())?.save ?? '';
+    await page.evaluate(() => {
+      const write = Storage.prototype.setItem;
+      (window as unknown as { __refuseWrites: boolean }).__refuseWrites = true;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if ((window as unknown as { __refuseWrites: boolean }).__refuseWrites) throw new DOMException('quota', 'QuotaExceededError');
+        write.call(this, key, value);
+      };
+    });
+    // The next save of the running battle fails: the game says so and the battle stops within a frame.
+    await expect.poll(async () => (await doc())?.saveFailed, { timeout: 90_000, interval: 250 }).toBe(true);
+    const clock = async () => ((await snapshot(page)) as { clock?: number } | null)?.clock ?? 0;
+    const stoppedAt = await clock();
+    await page.waitForTimeout(600);
+    expect(await clock(), 'the battle clock no longer runs').toBe(stoppedAt);
+    expect((await doc())?.save, 'the stored save is the last confirmed one').toBe(lastSaved);
+    const file = await watched.screenshot('play-camp-6-save-refused');
+    expect(await colours(page, readFileSync(file)), 'the refused save is drawn').toBeGreaterThan(3);
+    // At the camp a lock that cannot be saved says so on the item card too.
+    await page.getByRole('button', { name: '营地', exact: true }).first().click();
+    await expect.poll(pageId, { timeout: 10_000 }).toBe('camp');
+    await page.getByRole('button', { name: '角色资料', exact: true }).first().click();
+    await page.getByRole('button', { name: '角色成长', exact: true }).first().click();
+    await expect.poll(pageId, { timeout: 10_000 }).toBe('hero');
+    await page.locator('button[aria-label^="查看 "]').first().click();
+    await page.getByRole('button', { name: '锁定', exact: true }).first().click();
+    expect((await doc())?.save, 'still the last confirmed save').toBe(lastSaved);
+
+    // The page leaves with the store still refusing (its last write fails too); the reloaded page has a working store.
+    await page.reload();
+    await expect.poll(pageId, { timeout: 30_000 }).toBe('camp');
+    const reopened = await doc();
+    const game = (text: string | null | undefined) => {
+      const parsed = JSON.parse(text ?? '{}') as { game?: { gold?: number; level?: number } };
+      return [parsed.game?.level, parsed.game?.gold];
+    };
+    expect([reopened?.level, reopened?.gold], 'the last confirmed save opens').toEqual(game(lastSaved));
+    expect(kit(reopened), 'the worn kit of the last confirmed save, without the refused lock').toEqual(kit(atCamp));
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });
