@@ -10,6 +10,12 @@ import type { UiItem } from '../../ui/ui-app';
 import { BattleLootUpgrade, upgradeKey } from './BattleLootUpgrade';
 import { RECEIPT_NAME, showEquipmentPowerGain } from './equipment-power-gain';
 
+const intro = vi.hoisted(() => ({ pending: false, rewards: new Set<unknown>() }));
+vi.mock('../../features/onboarding/intro-guide-stand-in', () => ({
+  firstEquipmentGuidePending: () => intro.pending,
+  introRewardItem: (_s: unknown, id: unknown) => intro.rewards.has(id),
+}));
+
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
 
 interface Item extends UiItem {
@@ -60,7 +66,11 @@ const helm = (id: number, power: number, extra: Partial<Item> = {}): Item => ({ 
 const ring = (id: number, power: number): Item => ({ id, slot: 'ring', name: `戒指${id}`, power });
 const buttonLabels = (app: UiAppFixture) => app.webButtons.filter((b) => b.node.isValid).map((b) => b.label);
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+beforeEach(() => {
+  intro.pending = false;
+  intro.rewards = new Set();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('battle loot upgrade card', () => {
@@ -165,6 +175,33 @@ describe('battle loot upgrade card', () => {
     card.update();
     await settle(s.frames);
     expect(card.current?.id).toBe(5);
+  });
+
+  it('in the field flow the first loot wins over a better piece and shows as the guided chip', async () => {
+    const s = setup();
+    intro.pending = true;
+    intro.rewards = new Set([5, 6]);
+    s.ui.s.meta.introGuideV1 = { fieldFlow: true, firstLootId: 5 };
+    s.state.bag.push(helm(5, 14), helm(6, 40));
+    const card = s.make();
+    expect([...s.queue.ids]).toEqual([5, 6]);
+    card.update();
+    await settle(s.frames);
+    expect(card.current).toMatchObject({ id: 5, delta: 4 });
+    expect(buttonLabels(s.app)).toContain('查看新掉落');
+    expect(card.nodes.map((n) => n.name)).toContain('NewFieldLoot');
+    intro.rewards = new Set([6]);
+    s.queue.dismiss(5);
+    card.update();
+    await settle(s.frames);
+    expect(card.current?.id).toBe(6);
+    intro.rewards = new Set();
+    s.state.bag.push(helm(7, 60));
+    s.queue.add([{ kind: 'equipment', item: s.state.bag.at(-1) }]);
+    card.update();
+    await settle(s.frames);
+    expect(card.current?.id).toBe(7);
+    expect(buttonLabels(s.app)).toContain('提升装备 +50');
   });
 
   it('a card no longer the page card never draws', async () => {
