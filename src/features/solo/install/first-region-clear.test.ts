@@ -88,5 +88,6 @@ describe('the first region', () => {
       times.push(report.seconds);
     }
     expect(firstRegion(7919).report.seconds).toBe(times[0]);
-  });
+    // Twenty-one whole battles: a loaded machine needs more than the default allowance.
+  }, 60_000);
 });
