@@ -16,6 +16,7 @@ import { installSolo, type SoloRuntime } from '../../src/features/solo/install/S
 import type { StageApp, StageBattle, StageRoot } from '../../src/presentation/stage/stage-root';
 import { unifiedBackdrop, unifiedFigure, type FigureRoot } from '../../src/presentation/stage/StageFigures';
 import { UnifiedBattleArt } from '../../src/presentation/stage/UnifiedBattleArt';
+import { beginRestPresentation } from '../../src/presentation/stage/CompactBattleHudModel';
 
 type Rect = { left: number; top: number; width: number; height: number };
 
@@ -25,6 +26,10 @@ export interface StageReport {
   encounter: string;
   heroAction: string;
   heroFrame: number;
+  heroX: number;
+  heroOpacity: number;
+  homeX: number;
+  restPhase: string;
   hero: Rect;
   enemies: { index: number; rect: Rect; action: string; active: boolean }[];
   pendingAssets: number;
@@ -86,6 +91,7 @@ function counters(): Pick<StageRoot, 'pendingAssets' | 'assetErrors' | 'endAsset
 }
 
 let actors: (visible: boolean) => void = () => undefined;
+let rest: () => void = () => undefined;
 let report: () => StageReport = () => {
   throw new Error('stage not shown');
 };
@@ -135,13 +141,18 @@ async function showBattle(bundlesUrl: string, seed: number): Promise<void> {
   const stage = new UnifiedBattleArt(ui);
   stage.updateHero();
   stage.updateEnemies();
+  rest = () => {
+    app.restPresentation = beginRestPresentation({ paused: true, ui: { battleArt: stage, d: ui.d } });
+    app.paused = true;
+  };
   let uiTime = 0;
   let frameCount = 0;
   engine.director.scheduler.schedule((dt: number) => {
     frameCount++;
     uiTime += dt;
-    stage.advance(dt);
-    battle.advance(uiTime, false, 1);
+    stage.advance(dt, true);
+    // The app advances the battle only while it is not resting.
+    if (!app.paused) battle.advance(uiTime, false, 1);
     stage.updateEnemies();
     stage.updateHero();
   });
@@ -156,6 +167,10 @@ async function showBattle(bundlesUrl: string, seed: number): Promise<void> {
       encounter: battle.encounter?.kind ?? '',
       heroAction: hero.action,
       heroFrame: hero.frame,
+      heroX: hero.node.x,
+      heroOpacity: hero.node.opacity,
+      homeX: hero.home[0],
+      restPhase: (stage.snapshot().rest as { phase?: string } | null)?.phase ?? '',
       hero: nodeScreenRect(hero.body, engine.camera),
       enemies: stage.units.slice(3).flatMap((u) => (u ? [{ index: u.index, rect: nodeScreenRect(u.body, engine.camera), action: u.action, active: u.node.activeInHierarchy }] : [])),
       pendingAssets: ui.pendingAssets,
@@ -198,6 +213,7 @@ export interface StagePage {
   stageShow: (bundlesUrl: string, seed: number) => Promise<void>;
   stageReport: () => StageReport;
   stageActors: (visible: boolean) => void;
+  stageRest: () => void;
   figuresShow: (bundlesUrl: string) => ReturnType<typeof showFigures>;
 }
 
@@ -205,4 +221,5 @@ const page = window as unknown as StagePage;
 page.stageShow = showBattle;
 page.stageReport = () => report();
 page.stageActors = (visible) => actors(visible);
+page.stageRest = () => rest();
 page.figuresShow = showFigures;

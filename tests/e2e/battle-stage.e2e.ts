@@ -74,24 +74,41 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
     const ready = await waitFor(page, (r) => r.pendingAssets === 0 && r.frames > 10, 15);
     expect(ready.assetErrors).toEqual([]);
 
-    const fighting = await waitFor(page, (r) => r.encounter === 'combat' && r.enemies.some((e) => e.active), 30);
-    expect(fighting.encounter).toBe('combat');
+    // The march: the hero walks the road.
+    const march = await waitFor(page, (r) => r.encounter === 'march' && r.heroAction === 'walk', 30);
+    expect(march.heroAction).toBe('walk');
+    const walking = await watched.screenshot('battle-stage-march');
+    // Combat: he strikes; the enemies stand on the stage.
+    const fighting = await waitFor(page, (r) => r.encounter === 'combat' && r.heroAction === 'attack' && r.enemies.some((e) => e.active), 30);
+    expect(fighting.heroAction).toBe('attack');
     const shot = await watched.screenshot('battle-stage');
     await page.evaluate(() => (window as unknown as StagePage).stageActors(false));
     await page.waitForTimeout(100);
     const backdropOnly = await watched.screenshot('battle-stage-backdrop');
     await page.evaluate(() => (window as unknown as StagePage).stageActors(true));
 
-    // The hero's box, scaled to screenshot pixels (device scale 2).
+    // Boxes in screenshot pixels (device scale 2).
     const scale = (r: Rect): Rect => ({ left: r.left * 2, top: r.top * 2, width: r.width * 2, height: r.height * 2 });
     expect(await boxDifference(page, shot, backdropOnly, scale(fighting.hero))).toBeGreaterThan(0.05);
+    expect(await boxDifference(page, shot, walking, scale(fighting.hero)), 'walking and striking').toBeGreaterThan(0.02);
     const shown = fighting.enemies.find((e) => e.active)!;
     expect(await boxDifference(page, shot, backdropOnly, scale(shown.rect))).toBeGreaterThan(0.03);
     expect(await screenshotColours(page, backdropOnly)).toBeGreaterThan(20);
     expect(await screenshotColours(page, shot)).toBeGreaterThan(20);
 
-    const ended = await waitFor(page, (r) => r.phase !== 'battle' || r.clock > 40, 60);
-    expect(ended.clock).toBeGreaterThan(0);
+    // The rest scene: he walks into the portal, vanishes, and stands at home again after 2.4 s.
+    await page.evaluate(() => (window as unknown as StagePage).stageRest());
+    const into = await waitFor(page, (r) => r.restPhase === 'walking', 5);
+    expect(into.heroAction).toBe('walk');
+    await watched.screenshot('battle-stage-rest-walk');
+    const gone = await waitFor(page, (r) => r.restPhase === 'crossing' && r.heroOpacity === 0, 5);
+    expect(gone.heroOpacity).toBe(0);
+    const home = await waitFor(page, (r) => r.restPhase === 'idle', 6);
+    expect(home.heroOpacity).toBe(255);
+    expect(home.heroX).toBeCloseTo(home.homeX, 3);
+    await watched.screenshot('battle-stage-rest-home');
+
+    expect(home.clock).toBe(gone.clock);
     expect(failed).toEqual([]);
     // The page opened to reach the server's origin asks for its favicon; nothing else may fail.
     expect(watched.errors.filter((e) => !e.includes('404'))).toEqual([]);

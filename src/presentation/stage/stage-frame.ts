@@ -8,7 +8,7 @@ import { actorSheet } from '../../battle/geometry/UnifiedArtData';
 import type { UnifiedBattleArt } from './UnifiedBattleArt';
 import { DamageNumberQueue } from '../feedback/DamageNumberQueue';
 import { ComfortCamera, motionComfortEnabled } from '../feedback/MotionComfort';
-import { advanceRestPresentation, liveRestPresentation } from './CompactBattleHudModel';
+import { advanceRestPresentation, liveRestPresentation, restPresentationPose } from './CompactBattleHudModel';
 import type { StageEnemy } from './stage-root';
 
 const TAIL_LIMIT = 2.2;
@@ -153,5 +153,6 @@ export function stageSnapshot(stage: UnifiedBattleArt): Record<string, unknown> 
     groundLoot: stage.loot?.snapshot(),
     warrior: stage.brennWarrior?.snapshot(),
     events: stage.events.length,
+    rest: restPresentationPose(liveRestPresentation(stage.ui.a)),
   };
 }
