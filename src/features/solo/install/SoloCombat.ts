@@ -16,7 +16,8 @@ import { classAvailable } from '../character/solo-record';
 import { soloEncounterCombat } from '../campaign/encounter-campaign-rules';
 import * as standIn from './solo-stand-ins';
 import { tickPotions, type PotionBattle } from '../../../battle/skills/Potions';
-import { aSkillCombat } from '../../../battle/skills/ASkillRuntime';
+import { halvornWarriorCombat } from '../../../battle/skills/HalvornWarriorRuntime';
+import { WARRIOR_KIT_RULES } from './warrior-kit-rules';
 
 export const CLASS_CLOSED_TEXT = '该职业未开放，当前仅开放战士';
 const HERO_IDS = ['warrior', 'mage', 'hunter'] as const;
@@ -138,9 +139,8 @@ type Layer = (Base: BattleClass, runtime: SoloCombatRuntime) => BattleClass;
 
 /** The composition, innermost first, over the runtime's battle class. */
 export const SOLO_COMBAT_LAYERS: readonly (readonly [name: string, make: Layer])[] = [
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- the layer types its own view of the battle below
-  ['solo and A-plan skill layers', (Base, R) => aSkillCombat(Base as never, R) as unknown as BattleClass],
-  ['warrior skill layers', (Base, R) => standIn.halvornWarriorCombat(Base, R)],
+  // The solo, A-plan and warrior kit layers, the kit handed the feature rules it applies.
+  ['hero skill layers', (Base, R) => halvornWarriorCombat(Base as never, { ...R, warriorKitRules: WARRIOR_KIT_RULES })],
   ['SoloCombatLayer', (Base) => soloCombatLayer(Base)],
   ['encounters', (Base, R) => soloEncounterCombat(Base as never, R)],
   ['adaptation and abyss', (Base, R) => standIn.adaptationCombat(Base, R)],

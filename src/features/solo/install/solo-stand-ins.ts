@@ -4,9 +4,6 @@
 // callers rely on: an installer does nothing, a combat mixin returns its base,
 // a stat source adds nothing, a fingerprint part is what a fresh profile gives.
 // The issue that replaces each, by title:
-// - halvornWarriorCombat: "Solo skill layer: legality, taps, automatic choice, support, fear,
-//   corpses, summons and ..." and "Warrior kit: kit state and choice, strikes, crescent wave,
-//   bulwark, thorn pulse and ...".
 // - installFieldLoot: "Field loot ownership, the idle repeat loop and the loot upgrade queue".
 // - encounterCombat (still used where no campaign rules are bound): "Field encounters II: the
 //   contact layer, free-roam pursuit and reach-tested strikes".
@@ -45,7 +42,6 @@ type AnyClass = abstract new (...args: any[]) => object;
 /** A combat layer whose subsystem has not landed: the base class itself. */
 const sameClass = <B extends AnyClass>(Base: B, _runtime?: unknown): B => Base;
 
-export const halvornWarriorCombat = sameClass;
 export const encounterCombat = sameClass;
 export const adaptationCombat = sameClass;
 export const runeSetCombat = sameClass;
