@@ -1,7 +1,7 @@
 // A new warrior's first battle as a player plays it: from the camp the "战斗" tab opens the battle
 // page on a waiting preview (title, route rail, orbs, skill slots and the HUD state), a second tap
 // on the tab starts the battle, and the waves advance with the route rail following them; the
-// page is drawn (not blank) and the run causes no console errors.
+// page (with its equipment tray) is drawn, not blank, and the run causes no console errors.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
@@ -22,6 +22,8 @@ interface BattleHud {
   mana?: { max?: number };
   skills?: (string | null)[];
   quest?: { title?: string };
+  equipment?: unknown;
+  upgrade?: unknown;
 }
 
 interface StateDoc {
@@ -70,6 +72,8 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     expect(waiting.life?.max, 'the life orb reads the hero').toBeGreaterThan(0);
     expect(waiting.skills?.length, 'the skill slots are drawn').toBe(4);
     expect(waiting.quest?.title, 'the task strip names the stage').toBeTruthy();
+    await expect.poll(async () => (await hud(page))?.equipment ?? null, { timeout: 10_000 }).not.toBeNull();
+    expect((await hud(page))?.upgrade, 'the loot upgrade card is mounted with the tray').toBeDefined();
     for (const name of ['停止战斗休息', '角色全部属性', '战士祝福', '自动远征', '基础攻击恢复说明', '查看战况']) {
       expect(await page.getByRole('button', { name, exact: true }).count(), `the page button "${name}"`).toBeGreaterThan(0);
     }
