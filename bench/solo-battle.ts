@@ -1,7 +1,7 @@
 // The single warrior's battle as the game builds it: a fresh session through
 // the solo installation, a warrior chosen, and the battle composed by
-// `createSoloCombat`, optionally on a later campaign region (unlocked, at a
-// level that fights it for a while).
+// `createSoloCombat`, optionally on a later campaign region (the ones before it
+// cleared, at a level that fights it for a while).
 import { Runtime } from '../src/minigame/Runtime';
 import { chooseClass } from '../src/features/solo/character/solo-create';
 import { createSoloCombat, type SoloCombatRuntime } from '../src/features/solo/install/SoloCombat';
@@ -26,6 +26,12 @@ export function soloBattle(seed: number, region = 0, level = 1): SoloBenchBattle
   const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed, now: () => T0 }), { fresh: true });
   chooseClass(R as never, session as never, 0, '阿澜');
   const state = (session as unknown as SoloBenchSession).game.state;
-  if (region > 0) Object.assign(state, { unlocked: Math.max(state.unlocked, region), stage: region, level });
+  if (region > 0) {
+    // The regions before it are cleared the way play clears them, so winning it settles like a real clear.
+    const campaign = session as unknown as { completeRegion(id: number): void; selectRegion(id: number): boolean };
+    for (let id = 0; id < region; id += 1) campaign.completeRegion(id);
+    state.level = level;
+    if (!campaign.selectRegion(region)) throw new Error(`region ${region} cannot be selected`);
+  }
   return createSoloCombat(R, session as never) as unknown as SoloBenchBattle;
 }
