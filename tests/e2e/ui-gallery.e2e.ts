@@ -76,7 +76,7 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 
-  it.each<GalleryPart>(['document', 'choices', 'shell', 'shell-battle', 'item-card', 'item-compare', 'growth', 'attributes', 'guide', 'boss-gate', 'auto-expedition', 'comms-record', 'comms-world'])('draws the %s part over the page', async (part) => {
+  it.each<GalleryPart>(['document', 'choices', 'shell', 'shell-battle', 'item-card', 'item-compare', 'growth', 'attributes', 'guide', 'boss-gate', 'auto-expedition', 'comms-record', 'comms-world', 'battle-loot', 'loot-compare'])('draws the %s part over the page', async (part) => {
     const { report, errors, colours } = await drawGallery(part);
     expect(report.assetErrors).toEqual([]);
     expect(report.pendingAssets).toBe(0);

@@ -34,6 +34,10 @@ import { QuickPanels } from '../../src/ui/overlays/QuickPanels';
 import { renderPrimaryNavigation } from '../../src/ui/root/PrimaryNavigation';
 import { layerStack } from '../../src/minigame/core/layers/layer-fixtures';
 import type { UiItem, UiSession } from '../../src/ui/ui-app';
+import { BattleEquipmentDock } from '../../src/presentation/battle-page/BattleEquipmentDock';
+import { BattleLootUpgrade } from '../../src/presentation/battle-page/BattleLootUpgrade';
+import { showEquipmentPowerGain } from '../../src/presentation/battle-page/equipment-power-gain';
+import { LootUpgradeQueue } from '../../src/features/loot/LootUpgradeModel';
 
 export interface GalleryReport {
   assetErrors: string[];
@@ -119,7 +123,7 @@ async function waitFor(test: () => boolean, frames: () => number): Promise<void>
 
 export type GalleryPart =
   | 'root' | 'kits' | 'document' | 'choices' | 'shell' | 'shell-battle' | 'item-card' | 'item-compare' | 'growth' | 'attributes' | 'guide'
-  | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world';
+  | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world' | 'battle-loot' | 'loot-compare';
 
 type BattleOverlayPart = 'attributes' | 'guide' | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world';
 const BATTLE_OVERLAY_PARTS = new Set<string>(['attributes', 'guide', 'boss-gate', 'auto-expedition', 'comms-record', 'comms-world']);
@@ -215,6 +219,36 @@ function drawBattleOverlay(ui: TestGrellUI, part: BattleOverlayPart): void {
   }
 }
 
+/** The battle page's equipment tray with a broken ring, the upgrade card for a queued helm and a power receipt. */
+function drawBattleLoot(ui: TestGrellUI): void {
+  ui.show('battle');
+  const session = ui.a.s as unknown as { game: Record<string, unknown> & { state: { bag: UiItem[]; heroes: { gear: Record<string, UiItem | null> }[] } } };
+  Object.assign(session.game, { data: { E: { byBase: () => ({}) } }, compareItem: () => ({ canEquip: true }) });
+  const state = session.game.state;
+  Object.assign(state.heroes[0].gear, {
+    head: { id: 1, slot: 'head', name: '旧头盔', rarity: 0 },
+    weapon: { id: 2, slot: 'weapon', name: '长剑', rarity: 3 },
+    ring1: { id: 3, slot: 'ring', name: '铜戒', rarity: 2, durability: 0, maxDurability: 30 },
+  });
+  new BattleEquipmentDock(ui, null, { offset: -54 });
+  const helm = { id: 5, slot: 'head', name: '新头盔', rarity: 2 } as UiItem;
+  state.bag.push(helm);
+  const queue = new LootUpgradeQueue();
+  queue.add([{ kind: 'equipment', item: helm }]);
+  Object.assign(ui.a, { lootUpgrades: queue });
+  const card = new BattleLootUpgrade(ui, { power: (_r, _s, gear) => Promise.resolve({ total: gear ? 1300 : 1234 }) });
+  Object.assign(ui, { encounterHud: { upgrade: card } });
+  card.update();
+}
+
+/** The loot offer of a bag helm, opened as the upgrade card's tap opens it. */
+function drawLootCompare(ui: TestGrellUI, helm: UiItem): void {
+  const panels = new QuickPanels(ui);
+  (ui.a as UiAppFixture).overlay = panels;
+  ui.show('battle');
+  panels.offerLootUpgrade(helm, { id: helm.id, slot: 'head', delta: 0, before: 0, after: 0 });
+}
+
 async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<GalleryReport> {
   const canvas = document.createElement('canvas');
   canvas.style.cssText = 'position:fixed;inset:0;width:100%;height:100%';
@@ -227,7 +261,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   portrait.setPosition(360, 640);
   portrait.setScale(720 / 1024);
   engine.director.runScene(scene);
-  const items = part === 'item-card' || part === 'item-compare' ? itemSession() : null;
+  const items = part === 'item-card' || part === 'item-compare' || part === 'loot-compare' ? itemSession() : null;
   const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }), session: items?.session });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
@@ -246,8 +280,16 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     drawRootPieces(ui);
     drawBattleOverlay(ui, part as BattleOverlayPart);
   }
+  else if (part === 'battle-loot') drawBattleLoot(ui);
+  else if (part === 'loot-compare' && items) drawLootCompare(ui, items.helm);
   else if (items) drawItemCard(ui, items.helm, part === 'item-compare');
   await waitFor(() => ui.pendingAssets === 0, () => engine.director.framesDrawn);
+  if (part === 'battle-loot') {
+    // The receipt lives 2.06 s: shown once the page has settled, pictured while it holds.
+    showEquipmentPowerGain(ui, 12345, 13579);
+    const shown = engine.director.framesDrawn;
+    await waitFor(() => engine.director.framesDrawn - shown > 20, () => engine.director.framesDrawn);
+  }
   return { assetErrors: [...ui.assetErrors], pendingAssets: ui.pendingAssets, framesDrawn: engine.director.framesDrawn, said: app.said };
 }
 
