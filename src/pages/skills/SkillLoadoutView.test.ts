@@ -169,6 +169,40 @@ describe('skill detail and pickers', () => {
     expect(app.rows.filter((row) => row.type === 'screen').length).toBe(draws + 1);
   });
 
+  it('at the cap "已满级" is disabled and not highlighted, and the summary says so', () => {
+    const { app, ui } = setup({ ranks: { 'grell-rend': 20 } });
+    ui.show('skills');
+    tap(app, '选择 踏步斩');
+    expect(ui.quick.lastDocument.actions[0]).toMatchObject({ name: '已满级', enabled: false, active: false });
+    expect(ui.quick.lastDocument.footer?.summary).toMatch(/ · 20\/20 级 · 已满级$/);
+  });
+
+  it('a learned special off the bar offers "选择出战圈" with the labels of slots 3 and 4; from the picker of slot 4 "装入出战圈 4"', () => {
+    const { app, ui, solo } = setup({ ranks: { 'a-0-2-a0': 1 } });
+    solo.tactics.slots = ['grell-bash', null, null, null];
+    ui.show('skills');
+    tap(app, '选择 狂怒护盾');
+    ui.quick.lastDocument.actions.find((a) => a.name === '选择出战圈')!.run();
+    expect(ui.quick.lastChoices).toMatchObject({ title: '装配 狂怒护盾' });
+    expect(ui.quick.lastChoices.options.map((o) => o.name)).toEqual(['出战圈 3 · 空位', '出战圈 4 · 空位']);
+    tap(app, '主动栏 4');
+    ui.quick.lastChoices.options.find((o) => o.name === '狂怒护盾 · 1级')!.run();
+    ui.quick.lastDocument.actions.find((a) => a.name === '装入出战圈 4')!.run();
+    expect((ui.s.meta.soloV1 as Solo).tactics.slots[3]).toBe('a-0-2-a0');
+    expect(app.said.at(-1)).toBe('技能栏已保存');
+  });
+
+  it('an unlearned parent that can be learned is offered as "学习" + its name and reopens the child focused on "学习"', () => {
+    const { app, ui } = setup();
+    tap(app, '选择 裂血连击');
+    const parent = ui.quick.lastDocument.actions.find((a) => a.name === '学习血刃');
+    expect(parent).toBeDefined();
+    parent!.run();
+    expect((ui.s.meta.soloV1 as Solo).ranks['a-0-0-a2']).toBe(1);
+    expect(ui.quick.lastDocument).toMatchObject({ title: '裂血连击', footer: { focusAction: '学习' } });
+    expect(ui.quick.lastDocument.actions[0]).toMatchObject({ name: '学习', enabled: true });
+  });
+
   it('the second passive slot at level 10 opens "被动栏 2" with its opening level and the way to the library', () => {
     const { app, ui } = setup({ level: 10 });
     tap(app, '被动栏 2');
@@ -295,5 +329,18 @@ describe('the online skill page', () => {
     ui.quick.lastChoices.options[0].run();
     ui.quick.lastDocument.actions.find((a) => a.name === '升级')!.run();
     expect(online.calls.at(-1)).toEqual(['learn', { skill: 'w-battle-cry' }]);
+  });
+
+  it('from level 15 an unselected talent can be chosen, sending "skill-talent"', () => {
+    const { app, ui } = setup();
+    const online = onlinePage({ level: 15 });
+    clear(app);
+    renderSkillLoadout(ui.approvedUI, online);
+    tap(app, '天赋与专精');
+    ui.quick.lastChoices.options.find((o) => o.name === '战斗天赋')!.run();
+    ui.quick.lastChoices.options.find((o) => o.name === '血誓')!.run();
+    expect(ui.quick.lastDocument.lines.at(-1)).toBe('同层仅生效一个天赋');
+    ui.quick.lastDocument.actions.find((a) => a.name === '选择 血誓')!.run();
+    expect(online.calls.at(-1)).toEqual(['skill-talent', { id: 'blood' }]);
   });
 });
