@@ -4,10 +4,13 @@
 // the item card entry, the preference and bag-order writers, the idle notice
 // and the forwarding of battle events.
 
-import { Label, Sprite, hexColor, type Color, type Node } from '../../engine';
+import { Graphics, Label, Sprite, hexColor, onTouch, rgba, type Color, type Node } from '../../engine';
 import { loadKitFrame } from '../kit/kit-art';
 import { APPROVED_SKIN_FOLDER, ATLAS_FOLDER, approvedSkin, artRoute, cellFrame, pieceBackdrop } from './solo-drawing';
 import { skillRankText, type SkillProfile } from './skill-rank-text';
+import { permanentSkillRules } from './solo-skill-rules';
+import { bagItemFrame } from '../../pages/items/bag-item-frame-stand-in';
+import { itemStateOverlay } from '../../pages/items/item-quality-stand-ins';
 import { equipmentQualityStyle } from '../../features/equipment/EquipmentQualityPalette';
 import * as soloStandIn from '../../features/solo/solo-install-stand-in';
 import { usePotion, type PotionBattle } from '../../battle/skills/Potions';
@@ -39,6 +42,9 @@ export const SOLO_TEXT = {
   noBattle: '请先开始战斗',
   plainPage: '此页面暂无内容',
 } as const;
+
+/** The default colour of a flat fill. */
+const FILL_INK: Color = rgba(13, 15, 15);
 
 /** The solo root's text colours: the base root's. */
 export { GOLD, INK, DIM };
@@ -107,9 +113,8 @@ interface PosedStage {
   updateEnemies?(): void;
 }
 
-const standInSkills: SoloSkillRules = { profile: () => ({}), skillName: (id) => id };
 // The create and intro pages draw their own heading, as the opening story does.
-const NO_TITLE_PAGES = new Set(['skills', 'arena', 'camp', 'map', 'region', 'hero', 'bag', 'forge', 'charms', 'forgeadvanced', 'create', 'intro']);
+const NO_TITLE_PAGES = new Set(['skills', 'tactics', 'arena', 'camp', 'map', 'region', 'hero', 'bag', 'forge', 'charms', 'forgeadvanced', 'create', 'intro']);
 const NO_BACK_PAGES = new Set(['camp', 'battle', 'bag', 'equipment', 'more']);
 
 /** The battle page's stage renderer or skill effects, as the root forwards events to them. */
@@ -201,7 +206,7 @@ export class SoloUI extends GrellUI {
   constructor(a: UiApp, runtime: SoloRuntimeInput, options: SoloRootOptions = {}) {
     super(a, soloRuntimeFacade(runtime, options.hooks ?? standInHooks), options.services);
     this.usePotion = options.usePotion ?? drinkPotion;
-    this.skills = options.skills ?? standInSkills;
+    this.skills = options.skills ?? permanentSkillRules(this);
     // The root's page kit has no approved-art attach, so the figures load their plain art.
     this.unified = options.unified ?? (stageFigures as unknown as UnifiedArt);
     this.bases = options.bases ?? [];
@@ -368,15 +373,48 @@ export class SoloUI extends GrellUI {
 
   override itemCell(item: UiItem | null | undefined, x: number, y: number, w: number, h: number, onTap?: (() => void) | null, withName = true): Node {
     const bagMode = Boolean(item) && this.a.page === 'bag' && !this.quick.root;
-    // The quality-styled bag frame belongs to the item screens; until they land the bag uses the slot frames too.
-    const frame = this.skin(cellFrame(item?.rarity), x, y, w, h);
+    const frame = item && bagMode ? bagItemFrame(this, item, x, y, w, h) : this.skin(cellFrame(item?.rarity), x, y, w, h);
     if (item) {
       const [px, py] = bagMode ? [7, 7] : [9, 8];
       this.thumb(item, x + px, y + py, w - 2 * px, withName ? h - 59 : h - 2 * py);
       if (withName) this.label(this.itemName(item), x + 5, y + h - 50, w - 10, 43, 22, this.itemColor(item), 'center');
+      itemStateOverlay(this, item, frame, withName);
     }
     if (onTap) this.tap(item ? `查看 ${this.itemName(item)}` : '空装备格', x, y, w, h, onTap);
     return frame;
+  }
+
+  /** A flat rectangle in the box, stretched with the page. */
+  fill(x: number, y: number, w: number, h: number, colour: Color = FILL_INK, parent: Node = this.a.screen): Node {
+    const node = this.node('Fill', x, y, w, h, parent, true);
+    const g = node.addComponent(Graphics);
+    g.fillColor = colour;
+    g.rect(-w / 2, -node.height / 2, w, node.height).fill();
+    return node;
+  }
+
+  /**
+   * A tap area stretched with the page: the gesture sound, the action (a throw is logged and said),
+   * then, after this frame, the accessible buttons are synchronised and the state published.
+   */
+  override tap(name: string, x: number, y: number, w: number, h: number, action: () => void, parent: Node = this.a.screen): Node {
+    const node = this.node(name, x, y, w, h, parent, true);
+    const run = () => {
+      this.a.audio?.gesture();
+      try {
+        action();
+      } catch (error) {
+        console.error('Solo tap', name, error);
+        this.a.say(error instanceof Error && error.message ? error.message : '操作失败');
+      }
+      this.a.scheduleOnce(() => {
+        this.a.syncWebAccessibility();
+        this.a.publishState();
+      }, 0);
+    };
+    onTouch(node, 'touchEnd', run);
+    this.a.webAccessible(node, name, run);
+    return node;
   }
 
   /** The page title once per page: a second call changes the first label. */

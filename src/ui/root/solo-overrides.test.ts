@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Graphics, createHeadlessEngine, type Node } from '../../engine';
+import { sessionRuntime } from '../../minigame/core/session/session-fixtures';
+import { UiAppFixture, fixtureSession } from '../app-fixture';
+import { fixtureAssets } from '../asset-fixtures';
+import { ROOT_ART_KEYS } from './art-keys';
+import { KIT_ART_KEYS } from '../kit/kit-art-keys';
+import type { UiItem } from '../ui-app';
+import { SoloUI } from './SoloUI';
+import type { SoloRuntimeInput } from './solo-runtime';
+import { permanentSkillRules } from './solo-skill-rules';
+
+const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
+
+function setup(page = 'camp') {
+  const { ns } = sessionRuntime();
+  const R: SoloRuntimeInput = {
+    OlvarData: { QUESTS: [] },
+    OlvarLightSession: ns as unknown as SoloRuntimeInput['OlvarLightSession'],
+    OlvarBattleConfig: { DEFAULT_CONFIG: { skills: {} } },
+  };
+  const session = fixtureSession({ meta: { soloV1: { chosen: true, classIndex: 0, name: '阿岚' } } });
+  const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp }), session });
+  const ui = new SoloUI(app, R);
+  app.ui = ui;
+  app.overlay = ui.quick;
+  ui.show(page);
+  return { app, ui, session };
+}
+
+const named = (root: Node, prefix: string): Node[] => {
+  const found: Node[] = [];
+  root.walk((node) => {
+    if (node.name.startsWith(prefix)) found.push(node);
+  });
+  return found;
+};
+
+beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+afterEach(() => vi.restoreAllMocks());
+
+describe('solo drawing overrides', () => {
+  const socketed: UiItem = { id: 4, name: '短剑', rarity: 2, slot: 'weapon', sockets: 2 };
+
+  it('frames an item by its quality in bag mode and marks its sockets; outside the bag the slot frame stays', () => {
+    const { app, ui } = setup('bag');
+    const frame = ui.itemCell(socketed, 0, 300, 120, 120);
+    expect(frame.name).toBe('slot-gray');
+    expect(frame.getChildByName('QualityFrame')?.getComponent(Graphics)).toBeTruthy();
+    expect(named(app.screen, 'ItemState:4')).toHaveLength(1);
+    ui.show('hero');
+    const plain = ui.itemCell(socketed, 0, 300, 120, 120);
+    expect(plain.name).toBe('slot-gold');
+    expect(plain.getChildByName('QualityFrame')).toBeNull();
+  });
+
+  it('fills a stretched box in the default dark colour', () => {
+    const { ui } = setup();
+    const fill = ui.fill(0, 0, 200, 100);
+    expect(fill.name).toBe('Fill');
+    expect(fill.height).toBeGreaterThan(100);
+    expect(fill.getComponent(Graphics)?.fillColor).toMatchObject({ r: 13, g: 15, b: 15 });
+  });
+
+  it('a tap runs its action, says a thrown error, and syncs the page buttons and state after the frame', () => {
+    const { app, ui } = setup();
+    const action = vi.fn(() => {
+      throw new Error('背包已满');
+    });
+    ui.tap('试一试', 0, 0, 100, 100, action);
+    const syncs = app.accessibilitySyncs;
+    const published = app.published;
+    app.webButtons.find((b) => b.label === '试一试')!.action();
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(app.said.at(-1)).toBe('背包已满');
+    expect([app.accessibilitySyncs, app.published]).toEqual([syncs, published]);
+    app.runTimers();
+    expect(app.accessibilitySyncs).toBe(syncs + 1);
+    expect(app.published).toBe(published + 1);
+  });
+});
+
+describe('skill rules of the rank text', () => {
+  it('names skills from the numeric rules and gives an empty profile where none can be worked out', () => {
+    const session = fixtureSession({ meta: {} });
+    Object.assign(session, { battleRulesConfig: { skills: { bash: { name: '猛击' } } } });
+    const rules = permanentSkillRules({ R: {}, s: session });
+    expect(rules.skillName('bash')).toBe('猛击');
+    expect(rules.skillName('unknown')).toBe('unknown');
+    expect(rules.profile('bash', 1, 0)).toEqual({});
+  });
+
+  it('an unlearned node over an empty profile reads as what learning gives', () => {
+    const { ui } = setup();
+    const text = ui.skillEffect({ id: 'n', skill: 'bash', cap: 5 }, 0);
+    expect(text.startsWith('学习后：')).toBe(true);
+  });
+});
