@@ -8,8 +8,10 @@ import { StreamlinedPagesStandIn } from '../../pages/camp/streamlined-pages-stan
 import { CreateFormView, type CreateFormHost } from './create-form-view';
 import { renderSkillLoadout } from '../../pages/skills/SkillLoadoutView';
 import type { SteelKit } from '../../pages/skills/steel-pieces';
+import { renderTactics, type TacticsRoot } from '../../pages/skills/SoloTacticsView';
 import type { GrellUI } from './GrellUI';
 import { renderEncounterBattle, type BattlePageRoot } from '../../presentation/battle-page/ApprovedABattlePage';
+import { BossLoopView, type BossRoomHost } from '../../presentation/boss-room/BossLoopView';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -55,14 +57,15 @@ export class GuidePlaceholder extends PlaceholderView {
   refresh(): void {}
 }
 
-/** What the progression pages need of the root: its decoration kit. */
-export interface ProgressionHost extends PageHost {
-  readonly approvedUI: SteelKit;
+/** What the progression pages need of the root: its decoration kit and what the bar settings read. */
+export interface ProgressionHost extends PageHost, TacticsRoot {
+  readonly approvedUI: SteelKit & TacticsRoot['approvedUI'];
 }
 
 /**
  * The progression pages until their view lands: "skills" is the skill loadout
- * page over the root's decoration kit; the others draw the plain page.
+ * page over the root's decoration kit, "tactics" the skill bar settings; the
+ * others draw the plain page.
  */
 export class ProgressionStandIn {
   constructor(private readonly root: ProgressionHost) {}
@@ -73,6 +76,7 @@ export class ProgressionStandIn {
 
   render(page?: string): void {
     if (page === 'skills') this.skills();
+    else if (page === 'tactics') renderTactics(this.root);
     else this.root.page_more();
   }
 
@@ -151,7 +155,7 @@ export class BattlePageView {
 export function createPageViews(host: PageHost & CreateFormHost & BattlePageRoot & GrellUI & ProgressionHost) {
   const view = () => new PlaceholderView(host);
   return {
-    bossView: view(),
+    bossView: new BossLoopView(host.a as unknown as BossRoomHost),
     miraGuide: new GuidePlaceholder(host),
     market: view(),
     merchant: view(),
@@ -204,7 +208,7 @@ export const PAGE_OWNERS: Readonly<Record<string, keyof PageViews>> = {
   presets: 'approvedServices', charactermanagement: 'approvedServices', storymilestones: 'approvedServices', devoz: 'approvedServices',
   legacyrelics: 'relicSages',
   relics: 'archiveWorkshop', library: 'archiveWorkshop', sages: 'archiveWorkshop', gems: 'archiveWorkshop',
-  skills: 'approvedProgression', talents: 'approvedProgression',
+  skills: 'approvedProgression', talents: 'approvedProgression', tactics: 'approvedProgression',
   charms: 'reference',
   equipment: 'simple', camp: 'simple', hero: 'simple',
   codexadvanced: 'catalog', targets: 'catalog',
