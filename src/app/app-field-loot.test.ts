@@ -2,52 +2,10 @@
 // install, battle composition, idle loop, loot-upgrade queue and field-loot
 // pickup of the running services, driven frame by frame through the app.
 import { describe, expect, it } from 'vitest';
-import { Runtime } from '../minigame/Runtime';
-import { fieldLootItems, leaveOnGround, type FieldLootItem, type FieldLootSession } from '../minigame/core/layers/field-loot/FieldLoot';
-import { chooseClass } from '../features/solo/character/solo-create';
+import { fieldLootItems, leaveOnGround } from '../minigame/core/layers/field-loot/FieldLoot';
 import { IDLE_GROUND_LOOT } from '../features/loot/idle-block-reason';
-import type { IdleLoop } from '../features/loot/IdleLoop';
-import type { LootUpgradeQueue } from '../features/loot/LootUpgradeModel';
-import { mountApp } from './app-fixtures';
-import { MemoryStore } from './memory-store';
-import { runningServices } from './services/running-services';
-import { installSoloSession } from './services/solo-services';
-import type { AppRuntime, AppSession, PlayBattle } from './services/app-services';
-
-const T0 = 1_767_225_600_000;
-
-type GroundSession = FieldLootSession & {
-  game: FieldLootSession['game'] & { state: { nextId: number; heroes: { gear: Record<string, FieldLootItem | null> }[] } };
-  on(listener: (type: string) => void): () => void;
-};
-
-/** The app over the running services' real loop, queue and play, a fresh warrior chosen, on "camp". */
-function runningGame(seed = 3) {
-  const storage = new MemoryStore();
-  const mounted = mountApp({ storage, runtime: Runtime as unknown as AppRuntime });
-  const { app, services } = mounted;
-  const real = runningServices({ engine: mounted.engine, sys: { localStorage: storage } });
-  services.play = real.play;
-  app.idle = real.createIdleLoop();
-  app.lootUpgrades = real.createLootUpgradeQueue();
-  const fresh = new Runtime.OlvarLightSession.Session({ seed, now: () => T0 });
-  const session = installSoloSession(services.runtime, fresh as unknown as AppSession, { fresh: true }) as unknown as GroundSession;
-  expect(chooseClass(Runtime, session as never, 0, '阿澜')).toMatchObject({ ok: true });
-  app.s = session as unknown as AppSession;
-  session.on((type) => type === 'change' && app.requestSave());
-  app.startupComplete = true;
-  app.go('camp');
-  return { ...mounted, session, idle: app.idle as IdleLoop, queue: app.lootUpgrades as LootUpgradeQueue };
-}
-
-/** A copy of a worn item under a new id: an item the bag test accepts. */
-function spareItem(session: GroundSession): FieldLootItem {
-  const state = session.game.state;
-  const worn = Object.values(state.heroes[0].gear).find((item): item is FieldLootItem => Boolean(item))!;
-  const item = { ...(JSON.parse(JSON.stringify(worn)) as FieldLootItem), id: state.nextId };
-  state.nextId += 1;
-  return item;
-}
+import { runningGame, spareItem } from './running-game-fixture';
+import type { PlayBattle } from './services/app-services';
 
 describe('the running game', () => {
   it('a settled victory with repeat on starts the next battle in the frame of the loop’s first unblocked tick', () => {
