@@ -1,6 +1,12 @@
 // What the battle HUD reads beyond the battle itself: the experience bar's
-// reading of the hero's level progress, and the rest scene the rest action
-// plays on the battle page (its record, pose and own clock).
+// reading of the hero's level progress, the rest scene the rest action
+// plays on the battle page (its record, pose and own clock), and the battle
+// actions every start, rest and resume control shares. The actions keep no
+// state: the rest lives on the app (`paused`, `restPresentation`), the rest
+// guide's stage in the session block `battleRestGuideV1`.
+
+import { idleBlockReason, type IdleSession } from '../../features/loot/idle-block-reason';
+import { restGuideStage, writeRestGuide } from './rest-guide';
 
 export interface ExperienceReading {
   level: number;
@@ -152,4 +158,178 @@ export function advanceRestPresentation(app: RestApp, dt: number): void {
     app.ui?.miraGuide?.refresh?.();
     app.publishState?.();
   }
+}
+
+// ---- the battle actions: start, rest, resume and their refusals ----
+
+export { dismissRestGuide, observeRestGuideKill, restGuideStage, type RestGuideStage } from './rest-guide';
+
+export const BATTLE_HUD_REVISION = REST_PRESENTATION_REVISION;
+export const REST_ON_BATTLE_PAGE = '通过传送阵返回休息';
+export const REST_OFF_BATTLE_PAGE = '体力不足，远征已休息';
+export const RESUME_SAVE_FAILED = '保存失败，请先恢复保存后继续战斗';
+export const RESUMED = '继续战斗';
+export const START_REFUSED_TITLE = '暂时无法开始战斗';
+const START_REFUSED_HINT = '处理后可返回当前关卡重新开始。';
+const OPEN_POTIONS = '打开药水补给';
+const OPEN_BAG = '打开背包';
+export const STAMINA_PROMPT_TITLE = '体力不足，已安全休息';
+const STAMINA_PROMPT_LINES = ['本次已结算的经验和掉落保留，不计战败。', '可在成长补给领取每日体力，或去冒险的奶牛牧场补充。'];
+const STAMINA_SUPPLY = '查看体力补给';
+const COW_PASTURE = '前往牛关';
+
+/** The session as the battle actions read it; the stamina economy's members are absent until it is installed. */
+export interface HudSession {
+  meta: Record<string, unknown>;
+  economySnapshot?(): unknown;
+  canFightOnStamina?(snapshot: unknown): boolean;
+}
+
+/** The application as the battle actions read and write it. */
+export interface HudApp extends RestApp {
+  page: string;
+  saveFailed: boolean;
+  s: HudSession;
+  b?: { phase?: unknown; runId?: unknown; economyStaminaStopped?: unknown } | null;
+  audio?: { setPaused?(paused: boolean): void } | null;
+  worldBoss?: { busy?: boolean; scene?: unknown } | null;
+  ui?: (RestApp['ui'] & { open?(page: string): void; quick?: HudPanels }) | null;
+  say(text: string): void;
+  persist(): boolean;
+  publishState(): void;
+  record(type: string, data?: Record<string, unknown>): void;
+  paintBattle(): void;
+  beginBattle(automatic?: boolean, chapterReady?: boolean, fromNavigation?: boolean): void;
+  go(page: string): void;
+}
+
+export interface HudPanels {
+  document(title: string, lines: string[], actions?: { name: string; run: () => void }[]): void;
+  close(): void;
+}
+
+/** The interface root as the battle actions use it. */
+export interface HudRoot {
+  a: HudApp;
+  R: unknown;
+  open(page: string): void;
+  quick: HudPanels;
+}
+
+/** Why a battle may not start now, or empty (the idle loop's start test); uses, buys and drops nothing. */
+export function battleStartBlock(u: HudRoot): string {
+  return idleBlockReason(u.R, u.a.s, u.a.saveFailed);
+}
+
+function setAudioPaused(a: HudApp, paused: boolean): void {
+  a.audio?.setPaused?.(paused);
+}
+
+/** The dialog of an empty stamina pool: supply page or the cow pasture. */
+export function staminaSupplyPrompt(u: Pick<HudRoot, 'open' | 'quick'>): void {
+  u.quick.document(STAMINA_PROMPT_TITLE, [...STAMINA_PROMPT_LINES], [
+    { name: STAMINA_SUPPLY, run: () => (u.quick.close(), u.open('growth')) },
+    { name: COW_PASTURE, run: () => (u.quick.close(), u.open('cowpasture')) },
+  ]);
+}
+
+/** The interface root the app holds, as the prompt needs it; null before the root exists. */
+function rootOf(a: HudApp): Pick<HudRoot, 'open' | 'quick'> | null {
+  const ui = a.ui;
+  return ui && typeof ui.open === 'function' && ui.quick ? { open: (page) => ui.open!(page), quick: ui.quick } : null;
+}
+
+/** Rests the expedition: the battle clock stops where it stands and the run stays open. False when already resting. */
+export function restBattle(a: HudApp): boolean {
+  if (a.paused) return false;
+  const onBattlePage = a.page === 'battle';
+  a.paused = true;
+  setAudioPaused(a, true);
+  if (onBattlePage) beginRestPresentation(a);
+  else a.restPresentation = null;
+  if (restGuideStage(a.s) === 'available') writeRestGuide(a.s, 'resume');
+  // Resting never depends on the save.
+  a.persist();
+  a.say(onBattlePage ? REST_ON_BATTLE_PAGE : REST_OFF_BATTLE_PAGE);
+  if (onBattlePage) {
+    a.paintBattle();
+    a.ui?.miraGuide?.refresh?.();
+  }
+  a.publishState();
+  a.record('battle-rest', { paused: true, runId: a.b?.runId ?? null });
+  return true;
+}
+
+/** Ends a rest; the battle continues from where it froze. False when not resting or when it could not end. */
+export function resumeBattleFromRest(a: HudApp): boolean {
+  if (!a.paused) return false;
+  if (a.b?.economyStaminaStopped && a.s.canFightOnStamina?.(a.s.economySnapshot?.()) === false) {
+    const root = rootOf(a);
+    if (root) staminaSupplyPrompt(root);
+    return false;
+  }
+  if (a.saveFailed) {
+    a.say(RESUME_SAVE_FAILED);
+    a.publishState();
+    return false;
+  }
+  a.paused = false;
+  setAudioPaused(a, false);
+  if (restGuideStage(a.s) === 'resume') writeRestGuide(a.s, 'done');
+  if (!a.persist()) {
+    // Back to resting; the app's own save failure says why.
+    a.paused = true;
+    setAudioPaused(a, true);
+    a.publishState();
+    return false;
+  }
+  a.restPresentation = null;
+  a.say(RESUMED);
+  a.paintBattle();
+  a.ui?.miraGuide?.refresh?.();
+  a.publishState();
+  a.record('battle-rest', { paused: false, runId: a.b?.runId ?? null });
+  return true;
+}
+
+/** The start tap of the battle page: waits out the rest scene, resumes, refuses with its reason, or begins. */
+export function startBattleFromHud(u: HudRoot): void {
+  const a = u.a;
+  const scene = a.restPresentation as RestPresentation | null | undefined;
+  if (a.paused && scene && typeof scene.elapsed === 'number' && scene.elapsed < REST_SCENE_SECONDS) return;
+  if (a.b?.phase === 'battle') {
+    if (a.paused) resumeBattleFromRest(a);
+    return;
+  }
+  const block = battleStartBlock(u);
+  if (block) {
+    a.say(block);
+    if (block.includes('体力')) {
+      staminaSupplyPrompt(u);
+      return;
+    }
+    const potion = block.includes('瓶') || block.includes('药水');
+    u.quick.document(START_REFUSED_TITLE, [block, START_REFUSED_HINT], [
+      potion
+        ? { name: OPEN_POTIONS, run: () => (u.quick.close(), u.open('potions')) }
+        : { name: OPEN_BAG, run: () => (u.quick.close(), u.open('bag')) },
+    ]);
+    return;
+  }
+  if (a.paused && !resumeBattleFromRest(a)) return;
+  a.beginBattle();
+}
+
+/** The footer's battle tab: opens the battle page, or on it starts or resumes the battle. */
+export function enterBattleFromNavigation(u: HudRoot): void {
+  const a = u.a;
+  if (a.worldBoss?.busy === true || a.worldBoss?.scene === 'result') {
+    a.go('worldbossfight');
+    return;
+  }
+  if (a.page !== 'battle') {
+    u.open('battle');
+    return;
+  }
+  startBattleFromHud(u);
 }
