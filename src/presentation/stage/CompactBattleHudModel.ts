@@ -5,7 +5,7 @@
 // state: the rest lives on the app (`paused`, `restPresentation`), the rest
 // guide's stage in the session block `battleRestGuideV1`.
 
-import { idleBlockReason, type IdleSession } from '../../features/loot/idle-block-reason';
+import { idleBlockReason } from '../../features/loot/idle-block-reason';
 import { restGuideStage, writeRestGuide } from './rest-guide';
 
 export interface ExperienceReading {
