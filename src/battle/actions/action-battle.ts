@@ -96,6 +96,7 @@ export interface HitOptions {
   at?: number;
   trigger?: boolean;
   cleaveSecondary?: boolean;
+  flameSplash?: boolean;
   visual?: string;
 }
 

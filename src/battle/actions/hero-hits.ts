@@ -76,6 +76,8 @@ function heroHitEvent(battle: ActionBattle, slot: number, entry: ActionEntry, ru
     at: entry.at,
     visual: entry.skill,
     cleaveSecondary: entry.cleaveSecondary === true,
+    // The warrior kit's tower flame splash marks its extra hits.
+    ...((entry as { flameSplash?: unknown }).flameSplash === true ? { flameSplash: true } : {}),
   });
   actor.damage += result.damage;
   if (result.damage > 0) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DamageResult } from '../../numeric/DamageMath';
 import { codeReader } from '../../numeric/EditableBalanceData';
 import { halvornWarriorCombat, NO_KIT_RULES, type HWState, type WarriorKitRules } from './HalvornWarriorRuntime';
-import { soloFixture, type InstalledSoloBattle } from './solo-skill-fixture';
+import { profileOverride, soloFixture, type InstalledSoloBattle } from './solo-skill-fixture';
 import type { SkillEnemy, SkillProfileRead } from './solo-skill-types';
 
 const code = codeReader('HalvornWarriorRuntime');
@@ -311,5 +311,86 @@ describe('the bleed pool', () => {
     battle.bleedHW(W, enemy, profile, 1);
     expect(written).toHaveLength(1);
     expect(battle.events.filter((event) => event.type === 'hw-bleed')[1]).toMatchObject({ remaining: 5, seconds: code('p0024') });
+  });
+});
+
+describe('kit on a contact lane', () => {
+  /** A lane with the hero at the origin and enemies at these positions, all visible and arrived. */
+  function onLane(positions: [number, number][], freeRoam = false) {
+    const run = kitRun();
+    const lanes = {
+      hero: { x: 0, y: 0 },
+      freeRoam,
+      enemies: positions.map(([x, y]) => ({ x, y, visible: true, arrived: true, distance: 0, moving: true })),
+    };
+    const battle = run.battle as KitRun & { contactState: unknown; contactEnabled(): boolean; basicAttackTargets(n: number): number[]; syncContactNative(): void; pullHW(e: SkillEnemy): void };
+    battle.contactState = lanes;
+    battle.contactEnabled = () => true;
+    battle.basicAttackTargets = (count) => [2, 0].slice(0, count);
+    let synced = 0;
+    battle.syncContactNative = () => (synced += 1);
+    return { ...run, battle, lanes, synced: () => synced };
+  }
+
+  it('the crescent flies the lane distance at its speed, clamped', () => {
+    const { battle } = onLane([[300, 0], [10, 0], [100000, 0]]);
+    const fly = (index: number): number => {
+      battle.hitTarget(W, battle.enemies[index], battle.ownProfile(W, entry('a-0-1-a0'), battle.enemies[index]), { token: 3 });
+      return Number(battle.events.filter((event) => event.type === 'hw-projectile').at(-1)?.seconds);
+    };
+    expect(fly(0)).toBeCloseTo(Math.max(code('p0015'), Math.min(code('p0016'), 300 / code('p0014'))), 9);
+    expect(fly(1)).toBe(code('p0015'));
+    expect(fly(2)).toBe(code('p0016'));
+  });
+
+  it('the cleave release strikes the lane’s basic targets, the later ones as cleave secondaries', () => {
+    const { battle } = onLane([[100, 0], [200, 0], [150, 0]]);
+    profileOverride(battle, { 'grell-bash': (own) => ({ ...own, maxTargets: 3 }) });
+    battle.beginHero(W, entry('grell-bash'));
+    const release = battle.queue.find((queued) => queued.type === 'release')!;
+    battle.queue.length = 0;
+    battle.clock = release.at;
+    battle.process(release);
+    const hits = battle.queue.filter((queued) => queued.type === 'hit');
+    expect(hits.map((hit) => [hit.target, hit.cleaveSecondary])).toEqual([
+      [2, false],
+      [0, true],
+    ]);
+  });
+
+  it('the thorn pulse reaches only visible, arrived enemies within p0031', () => {
+    const { battle, lanes } = onLane([[code('p0031') - 1, 0], [code('p0031') + 1, 0], [10, 0]]);
+    lanes.enemies[2].arrived = false;
+    battle.states?.refreshBuff({ id: 'hw:thorns', source: 'hero:0:a-0-2-a3', target: W, value: 50, until: battle.clock + 10 });
+    battle.fixedStep(1 / 30);
+    expect(battle.events.filter((event) => event.type === 'hw-thorn-pulse').map((event) => event.target)).toEqual([0]);
+  });
+
+  it('the pull leaves the gap, moves at most p0029, and spares bosses', () => {
+    const { battle, lanes, synced } = onLane([[1000, 0], [80, 0], [1000, 0]]);
+    battle.enemies[2].boss = true;
+    const gap = Math.max(code('p0026'), code('p0027')) + code('p0028');
+    battle.pullHW(battle.enemies[0]);
+    expect(lanes.enemies[0]).toMatchObject({ x: 1000 - code('p0029'), distance: code('p0029'), moving: false });
+    battle.pullHW(battle.enemies[1]);
+    expect(lanes.enemies[1].x).toBeCloseTo(gap, 9);
+    battle.pullHW(battle.enemies[2]);
+    expect(lanes.enemies[2].x).toBe(1000);
+    expect(battle.events.filter((event) => event.type === 'hw-pull').map((event) => event.target)).toEqual([0, 1]);
+    expect(synced()).toBeGreaterThan(0);
+  });
+});
+
+describe('a basic skill without a mana gain', () => {
+  it('restores nothing and leaves the mana a number', () => {
+    const { battle } = kitRun();
+    profileOverride(battle, { 'grell-bash': (own) => ({ ...own, effects: {} }) });
+    battle.beginHero(W, entry('grell-bash'));
+    const release = battle.queue.find((queued) => queued.type === 'release')!;
+    const mana = battle.combatants[W]!.mana;
+    battle.clock = release.at;
+    battle.process(release);
+    expect(battle.combatants[W]!.mana).toBe(mana);
+    expect(battle.events.find((event) => event.type === 'hw-mana')).toMatchObject({ gained: 0 });
   });
 });
