@@ -314,6 +314,27 @@ describe('the bleed pool', () => {
   });
 });
 
+describe('the blood rune route', () => {
+  it.each([
+    [5, 1],
+    [6, 0],
+  ])('with %s blood pieces the rune route takes %s bleeds', (pieces, routed) => {
+    const extended: number[] = [];
+    const { battle, session } = kitRun(undefined, 'auto', {
+      extendRuneBlood: (_b, _t, _s, _id, added) => {
+        extended.push(added);
+        return 0;
+      },
+    });
+    session.random = () => 0.5;
+    const read = battle.stats.bind(battle);
+    battle.stats = (i: number, raw?: unknown) => (i === W ? { ...read(i, raw), runeSets: { blood: pieces } } : read(i, raw));
+    const enemy = battle.enemies[0];
+    battle.bleedHW(W, enemy, battle.ownProfile(W, entry('a-0-2-a2'), enemy), 1);
+    expect(extended).toHaveLength(routed);
+  });
+});
+
 describe('kit on a contact lane', () => {
   /** A lane with the hero at the origin and enemies at these positions, all visible and arrived. */
   function onLane(positions: [number, number][], freeRoam = false) {
