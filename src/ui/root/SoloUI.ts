@@ -11,6 +11,9 @@ import { skillRankText, type SkillProfile } from './skill-rank-text';
 import { permanentSkillRules } from './solo-skill-rules';
 import { bagItemFrame } from '../../pages/items/bag-item-frame-stand-in';
 import { itemStateOverlay } from '../../pages/items/item-quality-stand-ins';
+import { drawItemArt, equipmentAppearance, type ItemArtLayout } from '../../pages/items/item-art-stand-ins';
+import { ItemPresentationData } from '../../pages/items/ItemPresentationData';
+import { referenceItemArt, type ReferenceArtItem } from '../../pages/items/ReferenceItemArt';
 import { equipmentQualityStyle } from '../../features/equipment/EquipmentQualityPalette';
 import * as soloStandIn from '../../features/solo/solo-install-stand-in';
 import { usePotion, type PotionBattle } from '../../battle/skills/Potions';
@@ -177,7 +180,7 @@ export class SoloUI extends GrellUI {
   detailPropertyPage = 0;
   skillDetailPage = 0;
   presentedItemArts: string[] = [];
-  itemLayouts: unknown[] = [];
+  itemLayouts: ItemArtLayout[] = [];
   battleIdentity: unknown = null;
   potionHpLabel: unknown = null;
   potionManaLabel: unknown = null;
@@ -369,6 +372,20 @@ export class SoloUI extends GrellUI {
   monster(key: string, x: number, y: number, w: number, h: number): Node {
     const kind = key.startsWith('boss-') ? key.slice(5) : key;
     return this.unified.figure(this, kind || 'scavenger', x, y, w, h);
+  }
+
+  /**
+   * An item picture: its reference art, else (charms keep the base charm pictures) the appearance of
+   * its base in the presentation table, else the base thumbnail.
+   */
+  override thumb(item: UiItem | null | undefined, x: number, y: number, w: number, h: number, tight = true): Node | null {
+    if (!item) return null;
+    const reference = referenceItemArt(item as ReferenceArtItem);
+    if (reference) return drawItemArt(this, reference, { x, y, w, h }, tight);
+    if (item.type === 'charm') return super.thumb(item, x, y, w, h);
+    const row = typeof item.baseId === 'string' ? ItemPresentationData.bases[item.baseId] : undefined;
+    const appearance = equipmentAppearance(item as ReferenceArtItem, row ? { art: row.art } : null);
+    return appearance ? drawItemArt(this, appearance, { x, y, w, h }, tight) : super.thumb(item, x, y, w, h);
   }
 
   override itemCell(item: UiItem | null | undefined, x: number, y: number, w: number, h: number, onTap?: (() => void) | null, withName = true): Node {

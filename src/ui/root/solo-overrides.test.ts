@@ -9,6 +9,7 @@ import type { UiItem } from '../ui-app';
 import { SoloUI } from './SoloUI';
 import type { SoloRuntimeInput } from './solo-runtime';
 import { permanentSkillRules } from './solo-skill-rules';
+import { ItemPresentationData } from '../../pages/items/ItemPresentationData';
 
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
 
@@ -52,6 +53,20 @@ describe('solo drawing overrides', () => {
     const plain = ui.itemCell(socketed, 0, 300, 120, 120);
     expect(plain.name).toBe('slot-gold');
     expect(plain.getChildByName('QualityFrame')).toBeNull();
+  });
+
+  it('draws an item by the appearance of its base, a charm by its charm picture, an unknown base by the base thumbnail', () => {
+    const { app, ui } = setup('hero');
+    ItemPresentationData.bases['test:sword'] = { art: 'warrior-gear-r299/commonsword1', referenceId: null, grid: [1, 3] };
+    try {
+      expect(ui.thumb({ id: 1, baseId: 'test:sword', slot: 'weapon' }, 0, 300, 100, 100)?.name).toBe('ItemArt:warrior-gear-r299/commonsword1');
+      expect(ui.presentedItemArts).toContain('warrior-gear-r299/commonsword1');
+      expect(ui.thumb({ id: 2, type: 'charm', footprint: { w: 1, h: 2 } }, 0, 300, 100, 100)?.name).toBe('large');
+      expect(ui.thumb({ id: 3, baseId: 'nothing', slot: 'weapon' }, 0, 300, 100, 100)?.name).toBe(app.itemArt({ id: 3 }));
+      expect(ui.thumb(null, 0, 0, 10, 10)).toBeNull();
+    } finally {
+      delete ItemPresentationData.bases['test:sword'];
+    }
   });
 
   it('fills a stretched box in the default dark colour', () => {
