@@ -22,7 +22,7 @@ describe('building the battle stage', () => {
     expect(viewport.y).toBeCloseTo(413.16, 2);
     expect(stage.stage.y).toBeCloseTo(-180.48, 1);
     expect(stage.stage.scaleX).toBe(1.056);
-    expect(names(stage.stage)).toEqual(['ContactWarning', 'Boss tell and ground effects', 'CombatActors', 'Boss contact effects']);
+    expect(names(stage.stage)).toEqual(['ContactWarning', 'Boss tell and ground effects', 'CombatActors', 'Boss contact effects', 'GroundLoot', 'RestGate']);
     const hero = stage.units[0] as ActorRecord;
     expect(hero.node.x).toBeCloseTo(-234.34, 2);
     expect(hero.node.y).toBeCloseTo(-95 * P, 6);

@@ -1,8 +1,8 @@
 // The one place the stage gets its ground-loot view from: the view of drops
-// lying on the battle ground and the rest portal. Until the ground-loot view
-// lands this is an empty view that keeps the stage's calls and its clock.
+// lying on the battle ground and the rest portal.
 
 import type { Node } from '../../engine';
+import { GroundLootView } from './GroundLootView';
 import type { StageRoot } from './stage-root';
 
 export interface StageGroundLoot {
@@ -13,17 +13,6 @@ export interface StageGroundLoot {
   snapshot(): unknown;
 }
 
-class EmptyGroundLoot implements StageGroundLoot {
-  clock = 0;
-  advance(dt: number, frozen: boolean): void {
-    if (!frozen && Number.isFinite(dt) && dt > 0) this.clock += dt;
-  }
-  update(): void {}
-  snapshot() {
-    return { view: 'empty', clock: this.clock, drops: 0 };
-  }
-}
-
-export function createGroundLootView(_root: StageRoot, _stage: Node): StageGroundLoot {
-  return new EmptyGroundLoot();
+export function createGroundLootView(root: StageRoot, stage: Node): StageGroundLoot {
+  return new GroundLootView(root, stage);
 }
