@@ -13,7 +13,7 @@ import { bagItemFrame } from '../../pages/items/bag-item-frame-stand-in';
 import { itemStateOverlay } from '../../pages/items/item-quality-stand-ins';
 import { drawItemArt, equipmentAppearance, type ItemArtLayout } from '../../pages/items/item-art-stand-ins';
 import { ItemPresentationData } from '../../pages/items/ItemPresentationData';
-import { referenceItemArt, type ReferenceArtItem } from '../../pages/items/ReferenceItemArt';
+import { referenceItemArt } from '../../pages/items/ReferenceItemArt';
 import { equipmentQualityStyle } from '../../features/equipment/EquipmentQualityPalette';
 import * as soloStandIn from '../../features/solo/solo-install-stand-in';
 import { usePotion, type PotionBattle } from '../../battle/skills/Potions';
@@ -380,11 +380,11 @@ export class SoloUI extends GrellUI {
    */
   override thumb(item: UiItem | null | undefined, x: number, y: number, w: number, h: number, tight = true): Node | null {
     if (!item) return null;
-    const reference = referenceItemArt(item as ReferenceArtItem);
+    const reference = referenceItemArt(item);
     if (reference) return drawItemArt(this, reference, { x, y, w, h }, tight);
     if (item.type === 'charm') return super.thumb(item, x, y, w, h);
     const row = typeof item.baseId === 'string' ? ItemPresentationData.bases[item.baseId] : undefined;
-    const appearance = equipmentAppearance(item as ReferenceArtItem, row ? { art: row.art } : null);
+    const appearance = equipmentAppearance(item, row ? { art: row.art } : null);
     return appearance ? drawItemArt(this, appearance, { x, y, w, h }, tight) : super.thumb(item, x, y, w, h);
   }
 
