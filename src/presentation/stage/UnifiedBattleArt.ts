@@ -23,7 +23,10 @@ import { BattleHudData } from '../hud/BattleHudData';
 import { accentActor, loadSheet, loadWalkSheet, paintActor, paintFromSheet, type AccentPose, type StageTelegraph } from './ActorPainter';
 import type { ActorRecord } from './actor-record';
 import { createGroundLootView, type StageGroundLoot } from './ground-loot-slot';
-import { stageFrameAdvance, stageEnemyPose, stageResumeView, stageSnapshot } from './stage-frame';
+import { stageFrameAdvance, stageResumeView, stageSnapshot } from './stage-frame';
+import { enemyHealthInk, monsterHealthLabelPositions, updateEnemies } from './enemy-presentation';
+import { clearContactWarning, paintContactWarning } from './contact-warning';
+import type { HealthLabelBox } from '../hud/BattleHudModel';
 import { animateHeroUpgradeGlow, startHeroUpgradeGlow, updateHero, updateRestHero } from './hero-presentation';
 import {
   battleMapIndex,
@@ -34,13 +37,11 @@ import {
   PAGE_VERTICAL_RATIO,
   ReferenceRunMotion,
 } from './stage-services';
-import { classIndexOf, type ArenaSettings, type LootAnchor, type StageEnemy, type StageRoot } from './stage-root';
+import { classIndexOf, type ArenaSettings, type ContactSnapshot, type LootAnchor, type StageEnemy, type StageRoot } from './stage-root';
 import { ApprovedMonsterArt, CapeAttachment, EncounterBackdrop, ReferenceWarriorArt } from './stage-stand-ins';
 import { UNIFIED_FOLDER } from './StageFigures';
 
 export const UNIFIED_ART_REVISION = EncounterData.revision;
-/** Health label colours: normal, elite, fractured. */
-export const enemyHealthInk = Object.freeze([rgba(250, 245, 233), rgba(255, 222, 151), rgba(255, 192, 105)]);
 const SHADOW_INK = rgba(0, 0, 0, 100);
 const FOOT_SHADOW_KEY = 'battle-hud-r199/hero-foot-shadow';
 const K = DESIGN_K;
@@ -90,8 +91,8 @@ export class UnifiedBattleArt {
   floats: StageFloat[] = [];
   contactWarning: Graphics | null = null;
   contactWarningDrawn = false;
-  healthLabelInputs: unknown[] = [];
-  healthLabelLayout: unknown[] = [];
+  healthLabelInputs: HealthLabelBox[] = [];
+  healthLabelLayout: HealthLabelBox[] = [];
   damageMirrors = new Map<string, string>();
   feel = new ImpactFeelModel();
   stageHome = { x: 0, y: 0 };
@@ -481,16 +482,20 @@ export class UnifiedBattleArt {
   }
 
   updateEnemies(): void {
-    stageEnemyPose(this);
+    updateEnemies(this);
   }
 
-  monsterHealthLabelPositions(): unknown[] {
-    return this.healthLabelLayout;
+  monsterHealthLabelPositions(): HealthLabelBox[] {
+    return monsterHealthLabelPositions(this);
   }
 
-  clearContactWarning(): void {}
+  clearContactWarning(): void {
+    clearContactWarning(this);
+  }
 
-  paintContactWarning(_contact: unknown): void {}
+  paintContactWarning(contact: ContactSnapshot | null | undefined): void {
+    paintContactWarning(this, contact);
+  }
 
   /** The stage point of enemy `target`, or of hero slot `owner` without a target. */
   point(owner: number, target?: number | null): StagePoint {
@@ -513,4 +518,4 @@ export class UnifiedBattleArt {
   }
 }
 
-export { UNIFIED_FOLDER };
+export { UNIFIED_FOLDER, enemyHealthInk };

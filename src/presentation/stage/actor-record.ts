@@ -5,6 +5,7 @@
 import type { Graphics, Label, Material, Node, Sprite, SpriteFrame } from '../../engine';
 import type { BodyMetrics } from '../../battle/geometry/BattleMetrics';
 import type { FeelHold } from '../feedback/ImpactFeelModel';
+import type { HealthLabelBox, LossTrailState, ResourceReading } from '../hud/BattleHudModel';
 
 /** A creature look: its id, size (design pixels) and width ratio, with an optional tint. */
 export interface RegionalLook {
@@ -77,13 +78,33 @@ export interface ActorRecord {
   upperBodyWarp?: { x: number; y: number; upper: number; lower: number } | null;
   feedbackMaterial?: Material;
   feedback?: { flash: number; glow: number; element: string; material: true };
+  // Enemy posing and health
+  deathFoot?: [number, number] | null;
+  lifeTrail?: LossTrailState | null;
+  motionStage?: string;
+  rawHealth?: number;
+  rawHealthMax?: number;
+  healthResource?: ResourceReading | null;
+  healthValue?: number;
+  healthMax?: number;
+  healthLabelStatus?: string;
+  healthLabelValue?: string;
+  healthLabelInk?: number;
+  numberBox?: HealthLabelBox | null;
+  numberLayout?: HealthLabelBox | null;
+  numberBackDrawKey?: string;
+  barInk?: number;
+  barLost?: number;
+  barWidth?: number;
+  barHeight?: number;
+  barElite?: boolean;
   // Cleared by the run lifecycle
   actionToken?: unknown;
   contactToken?: unknown;
   contactAt?: number;
   directContactToken?: unknown;
   deathStarted?: number;
-  combatant?: { role?: string; hp?: number; [field: string]: unknown } | null;
+  combatant?: { role?: string; hp?: number } | null;
   reaction?: { started: number; until: number } | null;
   periodicNoHurtUntil?: number;
   blendAt?: number;

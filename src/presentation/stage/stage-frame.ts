@@ -2,14 +2,10 @@
 // the enemy pose pass and the diagnostic snapshot. Posing goes
 // through the stage's replaceable `paint` and `accent` members.
 
-import { deathPresentation } from './BattleMotion';
-import { EncounterData } from '../../battle/encounters/EncounterData';
-import { actorSheet } from '../../battle/geometry/UnifiedArtData';
 import type { UnifiedBattleArt } from './UnifiedBattleArt';
 import { DamageNumberQueue } from '../feedback/DamageNumberQueue';
 import { ComfortCamera, motionComfortEnabled } from '../feedback/MotionComfort';
 import { advanceRestPresentation, liveRestPresentation, restPresentationPose } from './CompactBattleHudModel';
-import type { StageEnemy } from './stage-root';
 
 const TAIL_LIMIT = 2.2;
 const clampFrame = (dt: number): number => (Number.isFinite(dt) ? Math.max(0, Math.min(0.1, dt)) : 0);
@@ -87,54 +83,6 @@ export function stageResumeView(stage: UnifiedBattleArt, awaySeconds: number): v
   stage.numbersRendered = 0;
   if (stage.loot && Number.isFinite(awaySeconds) && awaySeconds > 0) stage.loot.clock += awaySeconds;
   stage.syncRouter();
-}
-
-function shown(e: StageEnemy | null | undefined, clock: number, deathStarted: number | undefined, id: string): boolean {
-  if (!e || e.openingHidden) return false;
-  if ((e.hp ?? 0) > 0) return true;
-  const death = actorSheet(id)?.actions.death;
-  return !death || deathPresentation(clock - (deathStarted ?? clock), death).visible;
-}
-
-export function stageEnemyPose(stage: UnifiedBattleArt): void {
-  const b = stage.ui.a.b;
-  if (!b) return;
-  const slots = EncounterData.field.enemies;
-  const snapshot = b.contactSnapshot?.();
-  for (let i = 0; i < slots.length; i++) {
-    const e = b.enemies[i];
-    let u = stage.units[3 + i];
-    const id = e ? stage.monster(e) : '';
-    if (!shown(e, b.clock, u?.deathStarted, id) || !e) {
-      if (u && u.node.active) u.node.active = false;
-      continue;
-    }
-    if (!u) {
-      const slot = slots[i];
-      u = stage.createActor(3 + i, slot.x, slot.y, slot.depth);
-      u.node.active = false;
-    }
-    if (!u.node.active) u.node.active = true;
-    const contact = snapshot?.enabled ? snapshot.enemies?.[i] : undefined;
-    stage.setPositionIfChanged(u.node, contact ? (contact.displayX ?? contact.x) : u.home[0], u.home[1]);
-    u.visualFacing = contact?.facing === 1 ? -1 : 1;
-    let action = 'idle';
-    let t = b.clock;
-    if ((e.hp ?? 0) <= 0) {
-      u.deathStarted ??= b.clock;
-      action = 'death';
-      t = b.clock - u.deathStarted + stage.tail;
-    } else if (e.action === 'attack' || e.action === 'hurt' || e.action === 'windup') {
-      action = e.action;
-      t = b.clock - (e.started ?? b.clock);
-    }
-    stage.measure(u, id);
-    stage.paint(u, id, action, t);
-    stage.accent(u, { x: 0, y: 0, angle: 0 }, u.reaction ?? null, false, e.boss === true);
-  }
-  stage.sortDepth();
-  stage.loot?.update();
-  stage.backdrop?.update();
 }
 
 export function stageSnapshot(stage: UnifiedBattleArt): Record<string, unknown> {

@@ -95,7 +95,7 @@ export interface StageBattle {
   clock: number;
   enemies: readonly (StageEnemy | null | undefined)[];
   combatants: readonly (StageCombatant | null | undefined)[];
-  region?: { id?: number; chapter?: number; campaignNode?: unknown; boss?: boolean } | null;
+  region?: { id?: number; chapter?: number; campaignNode?: unknown; boss?: boolean; abyss?: unknown } | null;
   encounter?: EncounterStage | null;
   travelDistance?: number;
   mainlineRun?: { area?: unknown } | null;

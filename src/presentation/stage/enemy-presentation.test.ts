@@ -1,0 +1,242 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { creatureCasts } from '../cast/creature-cast';
+import { bodyAccent } from './BattleMotion';
+import { BattleMotionData } from './BattleMotionData';
+import type { ActorRecord } from './actor-record';
+import type { EnemyBattle, EnemyMotionRecord } from './enemy-presentation';
+import { enemy, fakeBattle, fixtureStage } from './stage-fixture';
+import { PAGE_VERTICAL_RATIO as P } from './stage-services';
+import type { ContactSnapshot } from './stage-root';
+import { enemyHealthInk } from './UnifiedBattleArt';
+
+const combat = (fields: Partial<EnemyBattle> = {}): EnemyBattle => fakeBattle({ encounter: { kind: 'combat', started: 0, until: 99 }, ...fields });
+const actor = (stage: { units: (ActorRecord | undefined)[] }, i: number) => stage.units[3 + i] as ActorRecord;
+
+/** The action each enemy was painted with in one pass. */
+function paintedActions(stage: ReturnType<typeof fixtureStage>['stage']): Map<number, { action: string; accent?: unknown }> {
+  const paint = vi.spyOn(stage, 'paint');
+  const accent = vi.spyOn(stage, 'accent');
+  stage.updateEnemies();
+  const out = new Map<number, { action: string; accent?: unknown }>();
+  for (const call of paint.mock.calls) if (call[0] && call[0].index >= 3) out.set(call[0].index - 3, { action: call[2] });
+  for (const call of accent.mock.calls) if (call[0].index >= 3) out.get(call[0].index - 3)!.accent = call[1];
+  paint.mockRestore();
+  accent.mockRestore();
+  return out;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('enemies on the stage', () => {
+  it('never shows an eleventh enemy', () => {
+    const { stage } = fixtureStage({ battle: combat({ enemies: Array.from({ length: 11 }, () => enemy()) }) });
+    stage.updateEnemies();
+    expect(stage.units.filter((u) => u && u.index >= 3 && u.node.active)).toHaveLength(10);
+    expect(stage.units[13]).toBeUndefined();
+  });
+
+  it('walks a lane-less wave in from beyond the right edge at the end of the march, the second 0.045 s later', () => {
+    const battle = fakeBattle({ clock: 1.29, encounter: { kind: 'march', started: 0, until: 2 }, enemies: [enemy(), enemy()] });
+    const { stage } = fixtureStage({ battle });
+    stage.updateEnemies();
+    expect(stage.units[3]).toBeUndefined();
+    battle.clock = 1.3 + 0.045;
+    stage.updateEnemies();
+    const [a, b] = [actor(stage, 0), actor(stage, 1)];
+    const startOf = (u: ActorRecord) => 536 - (u.metrics?.left ?? 0);
+    expect(a.node.x).toBeLessThan(startOf(a));
+    expect(b.node.x).toBeCloseTo(startOf(b), 6);
+    expect(b.node.x + (b.metrics?.left ?? 0)).toBeGreaterThan(512);
+    battle.encounter = { kind: 'approach', started: 2, until: 2.65 };
+    battle.clock = 2.65;
+    stage.updateEnemies();
+    const homeA = a.node.x;
+    battle.clock = 2.64;
+    stage.updateEnemies();
+    expect(a.node.x).toBeGreaterThan(homeA);
+    battle.encounter = { kind: 'combat', started: 2.65, until: 99 };
+    battle.clock = 3;
+    stage.updateEnemies();
+    expect(a.node.x).toBeCloseTo(homeA, 6);
+  });
+
+  it('mirrors a contact enemy facing right, and lets one that stopped walking breathe in idle', () => {
+    const snapshot: ContactSnapshot = { enabled: true, hero: { x: -200, y: -95 }, enemies: [{ index: 0, visible: true, x: 100, y: -95, facing: 1, moving: true, distance: 40 }] };
+    const battle = combat({ clock: 2, enemies: [enemy()], contactSnapshot: () => snapshot });
+    const { stage } = fixtureStage({ battle });
+    expect(paintedActions(stage).get(0)?.action).toBe('walk');
+    expect(actor(stage, 0).pivot.scaleX).toBe(-1);
+    snapshot.enemies = [{ ...snapshot.enemies![0], moving: false }];
+    battle.enemyMotionFor = () => ({ index: 0, start: 1, arrive: 3, hitAt: 3.2, returnAt: 3.5, end: 4 });
+    const shown = paintedActions(stage).get(0);
+    expect(shown?.action).toBe('idle');
+    const breath = bodyAccent('idle', 2, BattleMotionData.profiles.monster, -1, 0);
+    expect(shown?.accent).toMatchObject({ y: breath.y, angle: breath.angle });
+  });
+
+  it('holds a frozen wolf, and leaps an unfrozen one toward the hero by at most 72', () => {
+    const pounce: EnemyMotionRecord = { index: 0, ability: { id: 'wolf-pounce' }, announced: 1, start: 1.5, arrive: 1.5, hitAt: 2, returnAt: 2.6, end: 2.6 };
+    let frozen = true;
+    const battle = combat({
+      clock: 1.2,
+      enemies: [enemy({ sprite: 'wolf' })],
+      enemyMotionFor: () => pounce,
+      states: { controlState: (_t, now) => ({ lockedUntil: frozen ? now + 1 : 0 }), strongest: () => 0 },
+    });
+    const { stage } = fixtureStage({ battle });
+    expect(paintedActions(stage).get(0)?.action).toBe('idle');
+    frozen = false;
+    expect(paintedActions(stage).get(0)?.action).toBe('windup');
+    battle.clock = 1.99;
+    const leap = paintedActions(stage).get(0);
+    expect(leap?.action).toBe('attack');
+    const x = (leap?.accent as { x: number }).x;
+    expect(x).toBeLessThan(0);
+    expect(x).toBeGreaterThanOrEqual(-72);
+    battle.clock = 2.45;
+    expect(paintedActions(stage).get(0)?.action).toBe('idle');
+    vi.spyOn(creatureCasts, 'encounterCast').mockReturnValue({ id: 'ashen-wolf', size: 120, width: 1.2 });
+    battle.mainlineRun = { area: 2 };
+    expect(paintedActions(stage).get(0)?.action).toBe('attack');
+  });
+
+  it('plays a hit boss hurt for 0.22 wall seconds: 0.44 battle seconds at speed 2', () => {
+    const battle = combat({ clock: 5, enemies: [enemy({ boss: true, sprite: 'wolf' })] });
+    const { stage, app } = fixtureStage({ battle });
+    app.speed = 2;
+    stage.updateEnemies();
+    actor(stage, 0).bossHitAt = 5;
+    battle.clock = 5.43;
+    expect(paintedActions(stage).get(0)?.action).toBe('hurt');
+    battle.clock = 5.45;
+    expect(paintedActions(stage).get(0)?.action).not.toBe('hurt');
+  });
+});
+
+describe('enemy health bars and labels', () => {
+  it('labels an elite with its name over the value on a gold-rimmed 155 bar, and a fractured enemy in orange', () => {
+    let fractured = 0;
+    const battle = combat({ enemies: [enemy({ elite: true, name: '精英骷髅' }), enemy()], states: { controlState: () => ({ lockedUntil: 0 }), strongest: () => fractured } });
+    const { stage, app } = fixtureStage({ battle });
+    stage.updateEnemies();
+    const elite = actor(stage, 0);
+    expect(app.labels[3]?.text).toBe('◆ 精英骷髅\n10/10');
+    expect(elite.numberBox?.h).toBe(66);
+    expect([elite.barWidth, elite.barElite]).toEqual([155, true]);
+    fractured = 1;
+    stage.updateEnemies();
+    expect(app.labels[4]?.text).toBe('碎骨 · 暴伤↑\n10/10');
+    expect(app.labels[4]?.color).toEqual(enemyHealthInk[2]);
+  });
+
+  it('hides bar and label of an enemy standing within 0.76 body heights of a living boss', () => {
+    const snapshot: ContactSnapshot = {
+      enabled: true,
+      hero: { x: -250, y: -95 },
+      enemies: [
+        { index: 0, visible: true, x: 200, y: -95 },
+        { index: 1, visible: true, x: 230, y: -95 },
+        { index: 2, visible: true, x: -100, y: -95 },
+      ],
+    };
+    const { stage } = fixtureStage({ battle: combat({ enemies: [enemy({ boss: true }), enemy(), enemy()], contactSnapshot: () => snapshot }) });
+    stage.updateEnemies();
+    expect(actor(stage, 1).health?.node.active).toBe(false);
+    expect(stage.ui.a.labels[4]?.node.active).toBe(false);
+    expect(actor(stage, 2).health?.node.active).toBe(true);
+    expect(actor(stage, 0).health?.node.active).toBe(false);
+  });
+
+  it('parts two overlapping labels 8 apart, the lower keeping its place', () => {
+    const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: [{ index: 0, visible: true, x: 100, y: -95 }, { index: 1, visible: true, x: 110, y: -95 }] };
+    const { stage } = fixtureStage({ battle: combat({ enemies: [enemy(), enemy()], contactSnapshot: () => snapshot }) });
+    stage.updateEnemies();
+    const [first, second] = [actor(stage, 0), actor(stage, 1)];
+    expect(first.numberBox?.y).toBe(second.numberBox?.y);
+    expect(first.numberLayout?.y).toBe(first.numberBox?.y);
+    expect(Math.abs((second.numberLayout?.y ?? 0) - (first.numberLayout?.y ?? 0))).toBeCloseTo(34 + 8, 6);
+  });
+
+  it('holds the lost part 0.05 s, shrinks it over 0.21 s, and redraws nothing on an unchanged pass', () => {
+    const foe = enemy({ hp: 100, maxHp: 100 });
+    const battle = combat({ clock: 1, enemies: [foe] });
+    const { stage } = fixtureStage({ battle });
+    stage.updateEnemies();
+    const u = actor(stage, 0);
+    foe.hp = 75;
+    stage.updateEnemies();
+    expect(u.barLost).toBe(Math.floor((126 * 100) / 100 + 0.5) - Math.floor(126 * 0.75 + 0.5));
+    battle.clock = 1.05;
+    stage.updateEnemies();
+    expect(u.barLost).toBeGreaterThan(30);
+    battle.clock = 1.26;
+    stage.updateEnemies();
+    expect(u.barLost).toBe(0);
+    const bar = vi.spyOn(u.health!, 'clear');
+    const back = vi.spyOn(u.numberBack!, 'clear');
+    const label = stage.ui.a.labels[3]!;
+    const text = vi.spyOn(label, 'text', 'set');
+    stage.updateEnemies();
+    expect([bar.mock.calls.length, back.mock.calls.length, text.mock.calls.length]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('the contact warning', () => {
+  const pounce = (fields: Partial<EnemyMotionRecord> = {}): EnemyMotionRecord => ({ index: 0, ability: { id: 'wolf-pounce' }, announced: 1, start: 2, arrive: 2, hitAt: 3, returnAt: 3.5, end: 3.5, ...fields });
+  const lanes: ContactSnapshot = { enabled: true, hero: { x: -200, y: -95 }, enemies: [{ index: 0, visible: true, x: 100, y: -95 }] };
+  const warned = (fields: Partial<EnemyBattle>, snapshot: ContactSnapshot | null = lanes) => {
+    const battle = combat({ clock: 1, enemies: [enemy({ sprite: 'wolf' })], enemyMotions: [pounce()], ...(snapshot ? { contactSnapshot: () => snapshot } : {}), ...fields });
+    const host = fixtureStage({ battle });
+    const g = host.stage.contactWarning!;
+    const calls = { ellipse: vi.spyOn(g, 'ellipse'), circle: vi.spyOn(g, 'circle') };
+    host.stage.updateEnemies();
+    return { ...host, g, calls, battle };
+  };
+
+  it.each([
+    ['a lane-less battle', {}, null],
+    ['the march', { encounter: { kind: 'march', started: 0, until: 9 } }, lanes],
+    ['the approach', { encounter: { kind: 'approach', started: 0, until: 9 } }, lanes],
+    ['a resolved blow', { enemyMotions: [pounce({ hit: true })] }, lanes],
+    ['past the hit', { clock: 3.01 }, lanes],
+  ] as const)('draws nothing in %s', (_name, fields, snapshot) => {
+    const { stage } = warned(fields, snapshot);
+    expect(stage.contactWarningDrawn).toBe(false);
+  });
+
+  it('darkens a pounce landing patch from 30 at the tell to 65 when the leap starts', () => {
+    const tell = warned({ clock: 1 });
+    expect(tell.g.fillColor.a).toBe(30);
+    const leap = warned({ clock: 2.5 });
+    expect(leap.g.fillColor.a).toBe(65);
+    expect(leap.stage.contactWarningDrawn).toBe(true);
+  });
+
+  it('grows an elite danger ring from nothing at the tell to 75 × 25 at the hit', () => {
+    const blow = { index: 0, announced: 1, start: 1.5, arrive: 2, hitAt: 3, returnAt: 3.5, end: 4 };
+    const tell = warned({ clock: 1, enemies: [enemy({ elite: true })], enemyMotions: [blow] });
+    expect(tell.calls.ellipse.mock.calls.map((c) => [c[2], c[3]])).toEqual([[75, 25], [75, 25]]);
+    const hit = warned({ clock: 3, enemies: [enemy({ elite: true })], enemyMotions: [blow] });
+    expect(hit.calls.ellipse.mock.calls.map((c) => [c[2], c[3]])).toEqual([[75, 25], [75, 25], [75, 25]]);
+  });
+
+  it('flies a thrown shot 35 above the straight line half way', () => {
+    const thrower: ContactSnapshot = { ...lanes, enemies: [{ index: 0, visible: true, x: 300, y: -60, ranged: true }] };
+    const { calls } = warned({ clock: 2.5, enemies: [enemy()], enemyMotions: [{ index: 0, announced: 1, start: 1.5, arrive: 2, hitAt: 3, returnAt: 3.5, end: 4 }] }, thrower);
+    const [x, y] = calls.circle.mock.calls[0];
+    expect(x).toBeCloseTo(50, 6);
+    expect(y).toBeCloseTo(((-60 - 95) / 2) * P + 85 + 35, 6);
+  });
+
+  it('shows the lane and the diamond together for a critical pounce, and a rest clears every mark', () => {
+    const { stage, calls, app } = warned({ clock: 1.5, enemyMotions: [pounce({ critical: true })] });
+    expect(calls.ellipse).toHaveBeenCalled();
+    expect(calls.circle).toHaveBeenCalledOnce();
+    const clear = vi.spyOn(stage.contactWarning!, 'clear');
+    app.paused = true;
+    app.restPresentation = { revision: 'portal-rest-idle-r175', elapsed: 0, startX: 0, homeX: -235, portalX: 175, direction: 1 };
+    stage.advance(0.016, true);
+    expect(clear).toHaveBeenCalledOnce();
+    expect(stage.contactWarningDrawn).toBe(false);
+  });
+});
