@@ -24,7 +24,9 @@ import { BattleR19View, R19_GOLD, R19_INK, R19_SKIN, SOLO_BATTLE_LOG_TOP, r19Cam
 import { battleMethod, hudApp, type HudBattle } from '../hud/hud-app';
 import { createBattleStage, type BattleStage } from './battle-stage-slot';
 import { createEquipmentDock, createLootUpgrade, type BattleTray, type BattleUpgradeCard } from './battle-loot-slot';
-import { SkillEffects, battleShortcuts } from './battle-page-stand-ins';
+import { SkillEffects } from '../feedback/SkillEffects';
+import type { FxHost } from '../feedback/skill-effect-host';
+import { battleShortcuts } from './battle-page-stand-ins';
 import { paintMineBattle, paintRoadHunt, renderRoadHunt, type PanelHud } from './BattlePagePanels';
 
 export const READOUT_LIFT = 43;
@@ -204,7 +206,7 @@ export function renderEncounterBattle(u: BattlePageRoot): void {
       paintEncounterBattle(u);
     },
     () => {
-      u.skillFx = new SkillEffects(u, true);
+      u.skillFx = new SkillEffects(u as unknown as FxHost, true);
     },
     () => (u.skillFx as SkillEffects | null)?.mountWarriorVfx(),
     () => (u.skillFx as SkillEffects | null)?.mountWarriorSword(),

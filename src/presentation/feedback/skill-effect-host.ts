@@ -1,0 +1,138 @@
+// What the skill-effect router reads of its host (the interface root on the
+// battle page, or the presentation record an arena view builds), of the
+// stage renderer behind it and of the battle object. The router only reads
+// the battle: every battle field here is optional where a battle may lack it.
+
+import type { Color, Node, SpriteFrame } from '../../engine';
+import type { ImpactFeelModel } from './ImpactFeelModel';
+
+/** A stage point in stage units, y up: chest height, foot line and body height. */
+export interface FxStagePoint {
+  x: number;
+  y: number;
+  footY: number;
+  height?: number;
+  headY?: number;
+}
+
+export interface FxSkillLook {
+  fxColor?: readonly number[];
+  effectShape?: string;
+  dot?: unknown;
+  delay?: unknown;
+}
+
+/** A skill definition as the router reads it; every field may be missing. */
+export interface FxSkillDefinition {
+  trigger?: string;
+  classIndex?: number;
+  channel?: string;
+  dotSeconds?: number;
+  solo?: { a?: FxSkillLook | null; hw?: unknown } | null;
+}
+
+export interface FxHero {
+  token?: unknown;
+  action?: string | null;
+  ability?: { id?: string } | null;
+}
+
+export interface FxStatusStore {
+  strongest?(id: string, target: string | number, now: number): number;
+  controlState?(target: string | number, now: number): { lockedUntil?: number; slowPercent?: number } | null | undefined;
+  controls?: ReadonlyMap<string, unknown> | Record<string, unknown>;
+  dots?: ReadonlyMap<string, FxDot> | Record<string, FxDot>;
+}
+
+export interface FxDot {
+  target?: unknown;
+  skillId?: unknown;
+  until?: number;
+}
+
+export interface FxEnemy {
+  index?: number;
+  hp?: number;
+  maxHp?: number;
+}
+
+/** The battle object as the router reads it. */
+export interface FxBattle {
+  wave?: number;
+  phase: string;
+  clock: number;
+  enemies: readonly (FxEnemy | null | undefined)[];
+  combatants: readonly ({ hp?: number; shield?: number } | null | undefined)[];
+  queue?: readonly { type?: string; role?: unknown; token?: unknown; at?: unknown }[];
+  contactState?: { freeRoam?: boolean; camera?: { x: number; y: number } | null } | null;
+  math?: { report?: { heroes?: readonly ({ detail?: { leechHealing?: unknown } | null } | null | undefined)[] | null } | null } | null;
+  states?: FxStatusStore | null;
+  hwState?: { bulwark?: { stacks?: number; until?: number } | null } | null;
+  hero(role: string): FxHero | null | undefined;
+}
+
+/** An actor of the stage renderer, as the pivot and the telegraph ring read it. */
+export interface FxActor {
+  node: Node;
+  metrics?: { height?: number } | null;
+}
+
+/** The stage renderer as the router reads it. */
+export interface FxStage {
+  readonly stage: Node;
+  /** The actor layer "CombatActors". */
+  readonly root?: Node | null;
+  readonly feel?: ImpactFeelModel | null;
+  readonly units: readonly (FxActor | null | undefined)[];
+  /** The warrior's body art; present only on a warrior's stage. */
+  readonly brennWarrior?: unknown;
+  readonly telegraph?: { token?: unknown; release?: number } | null;
+  point(owner: number, target?: number | null): FxStagePoint;
+  flushFeel?(): void;
+}
+
+/** The application, or the substitute record an arena view builds. */
+export interface FxApp {
+  b: FxBattle | null | undefined;
+  readonly screen: Node;
+  readonly units: readonly (Node | null | undefined)[];
+  speed?: number;
+  paused?: boolean;
+  restPresentation?: unknown;
+  nodeAt(parent: Node, name: string, x: number, y: number, w: number, h: number): Node;
+  spriteFrame(bundle: string, key: string): Promise<SpriteFrame>;
+}
+
+export interface FxHost {
+  readonly a: FxApp;
+  readonly s?: {
+    readonly battleRulesConfig?: { readonly skills?: Readonly<Record<string, FxSkillDefinition | undefined>> } | null;
+    readonly meta?: Record<string, unknown>;
+  } | null;
+  readonly d?: { readonly classIndex?: unknown } | null;
+  readonly battleArt?: FxStage | null;
+  pendingAssets: number;
+  assetErrors: string[];
+  endAsset(): void;
+}
+
+/** The drawing calls the particle view and the marks make: a vector drawing component or a mesh ink. */
+export interface Pen {
+  fillColor: Color;
+  strokeColor: Color;
+  lineWidth: number;
+  clear(): unknown;
+  moveTo(x: number, y: number): unknown;
+  lineTo(x: number, y: number): unknown;
+  close(): unknown;
+  circle(cx: number, cy: number, r: number): unknown;
+  ellipse(cx: number, cy: number, rx: number, ry: number): unknown;
+  fill(): unknown;
+  stroke(): unknown;
+}
+
+/** The hero's class index: the record's, else 0. */
+export function fxClassIndex(host: FxHost): number {
+  const c = host.d?.classIndex;
+  return c === 1 || c === 2 ? c : 0;
+}

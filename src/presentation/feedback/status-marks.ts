@@ -1,0 +1,139 @@
+// Combat status marks on the router's status layer, rebuilt from the battle's
+// status store every drawn frame: armor break and control rings over living
+// enemies, the hero's guard ring and, for the warrior kit, vulnerability
+// chevrons, bleeding drops, burning flames, bulwark pips, the thorns crown
+// and the strength ring. All animation runs on the battle clock.
+
+import { rgba, type Color, type Graphics } from '../../engine';
+import type { FxBattle, FxDot, FxStatusStore } from './skill-effect-host';
+import type { SkillEffects } from './SkillEffects';
+
+export const BURN_EDGE: Color = rgba(255, 128, 36, 220);
+export const BURN_CORE: Color = rgba(255, 215, 110, 230);
+const ARMOR_BREAK = rgba(239, 180, 83, 180);
+const CONTROL_RING = rgba(131, 202, 240, 210);
+const GUARD_RING = rgba(112, 174, 231, 95);
+const VULNERABLE = rgba(220, 177, 87, 200);
+const BLEEDING = rgba(187, 66, 71, 190);
+const BULWARK = rgba(162, 186, 196, 190);
+const THORNS = rgba(146, 173, 146, 125);
+const STRENGTH = rgba(224, 132, 64, 115);
+
+const strongest = (states: FxStatusStore | null | undefined, id: string, target: string | number, clock: number): number =>
+  states?.strongest?.(id, target, clock) ?? 0;
+
+const dotsOf = (states: FxStatusStore | null | undefined): FxDot[] => {
+  const dots = states?.dots;
+  return !dots ? [] : dots instanceof Map ? [...(dots as ReadonlyMap<string, FxDot>).values()] : Object.values(dots as Record<string, FxDot>);
+};
+
+/** The living enemies in battle order, with their battle index. */
+function livingEnemies(b: FxBattle): { index: number; key: string }[] {
+  const living: { index: number; key: string }[] = [];
+  b.enemies.forEach((enemy, i) => {
+    if (!enemy || !((enemy.hp ?? 0) > 0)) return;
+    const index = enemy.index ?? i;
+    living.push({ index, key: `enemy:${index}` });
+  });
+  return living;
+}
+
+/** The whole status layer for one frame: cleared, the combat marks, then the warrior kit's. */
+export function drawStatusLayer(fx: SkillEffects, b: FxBattle, clock: number): void {
+  const g = fx.status;
+  g.clear();
+  g.lineWidth = 2;
+  const earth = fx.knight?.earth;
+  const marked = new Set(earth?.supported ? fx.factoryStuns(b, clock).map((s) => s.index) : []);
+  if (b.phase === 'battle') {
+    const states = b.states;
+    for (const { index, key } of livingEnemies(b)) {
+      const P = fx.point(0, index);
+      if (strongest(states, 'a:armor', key, clock) > 0) {
+        g.strokeColor = ARMOR_BREAK;
+        g.lineWidth = 2;
+        g.rect(P.x - 9, P.y + 75, 18, 20);
+        g.moveTo(P.x - 11, P.y + 96).lineTo(P.x + 11, P.y + 75);
+        g.stroke();
+      }
+      const locked = states?.controlState?.(key, clock)?.lockedUntil ?? 0;
+      if (locked > clock && !marked.has(index)) {
+        g.strokeColor = CONTROL_RING;
+        g.lineWidth = 2;
+        g.ellipse(P.x, P.y + 95, 23, 7).stroke();
+      }
+    }
+    const hero = fx.classIndex;
+    const shield = (b.combatants[hero]?.shield ?? 0) > 0;
+    const guarded = shield || strongest(states, 'a:defense', hero, clock) > 0 || strongest(states, 'solo:energy-shield', hero, clock) > 0;
+    if (!fx.r6 && guarded) {
+      const H = fx.point(hero);
+      g.strokeColor = GUARD_RING;
+      g.lineWidth = 2;
+      g.ellipse(H.x, H.y, 60, 90).stroke();
+    }
+  }
+  fx.drawHWStates(g, b, clock);
+}
+
+/** The warrior kit's marks; nothing unless the hero is the warrior and the battle is running. */
+export function drawHWStates(fx: SkillEffects, g: Graphics, b: FxBattle, clock: number): void {
+  if (fx.classIndex !== 0 || b.phase !== 'battle') return;
+  const states = b.states;
+  const dots = dotsOf(states);
+  for (const { index, key } of livingEnemies(b)) {
+    const P = fx.point(0, index);
+    if (strongest(states, 'hw:vulnerable', key, clock) > 0) {
+      g.strokeColor = VULNERABLE;
+      g.lineWidth = 3;
+      for (let j = 0; j < 3; j++) {
+        const x = P.x - 12 + 12 * j;
+        g.moveTo(x, P.y + 78).lineTo(x + 4, P.y + 88).lineTo(x, P.y + 99);
+      }
+      g.stroke();
+    }
+    if (dots.some((dot) => dot.target === key && dot.skillId === 'hw-bleed')) {
+      g.fillColor = BLEEDING;
+      for (let j = 0; j < 2; j++) g.circle(P.x - 10 + 18 * j, P.y + 60 - 4 * Math.sin(4 * clock + j), 3).fill();
+    }
+    if (dots.some((dot) => dot.target === key && dot.skillId === 'w-berserk:skill:burn' && (dot.until ?? -Infinity) > clock)) {
+      g.lineWidth = 3;
+      for (let j = 0; j < 3; j++) {
+        const x = P.x - 16 + 16 * j;
+        const y = P.y - 12 + 3 * Math.sin(6 * clock + j);
+        g.strokeColor = BURN_EDGE;
+        g.moveTo(x - 5, y).lineTo(x - 2, y + 11).lineTo(x + 2, y + 6).lineTo(x + 4, y + 20);
+        g.stroke();
+        g.fillColor = BURN_CORE;
+        g.circle(x, y + 5, 2).fill();
+      }
+    }
+  }
+  const H = fx.point(0);
+  const bulwark = b.hwState?.bulwark;
+  if (bulwark && (bulwark.until ?? -Infinity) > clock) {
+    const stacks = Math.max(0, Math.floor(bulwark.stacks ?? 0));
+    if (stacks > 0) {
+      g.strokeColor = BULWARK;
+      g.lineWidth = 2;
+      for (let j = 0; j < stacks; j++) g.rect(H.x - 22 + 11 * j, H.footY + 9, 7, 9);
+      g.stroke();
+    }
+  }
+  if (!fx.r6 && strongest(states, 'hw:thorns', 0, clock) > 0) {
+    g.strokeColor = THORNS;
+    g.lineWidth = 2;
+    for (let j = 0; j < 8; j++) {
+      const a = (j * Math.PI) / 4;
+      const x = H.x + 62 * Math.cos(a);
+      const y = H.footY + 16 + 17 * Math.sin(a);
+      g.moveTo(x, y).lineTo(x + 10 * Math.cos(a), y + 18);
+    }
+    g.stroke();
+  }
+  if (!fx.r6 && strongest(states, 'hw:strong', 0, clock) > 0) {
+    g.strokeColor = STRENGTH;
+    g.lineWidth = 2;
+    g.ellipse(H.x, H.footY + 10, 55 + 3 * Math.sin(4 * clock), 12).stroke();
+  }
+}
