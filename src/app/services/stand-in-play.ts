@@ -1,5 +1,5 @@
-// The frame loop's and the battle life's neighbours for the running game until
-// their subsystems land: the battle page's rest actions (until "HUD battle actions and the route rail"), and quiet stand-ins for the opening story,
+// The frame loop's and the battle life's neighbours for the running game: the
+// battle page's rest actions and rest guide (the HUD battle actions), and, until their subsystems land, quiet stand-ins for the opening story,
 // the blessing, the journey and equipment effects. The battle composition, the idle start test and the
 // field-loot pickup are the real modules.
 
@@ -11,39 +11,14 @@ import { battleMapIndex, canReuseBattleView, crossesChapter } from './stand-in-c
 import { idleBlockReason } from '../../features/loot/idle-block-reason';
 import { pickupFieldLoot, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
 import { composeSoloBattle } from './solo-services';
-
-export const REST_ON_BATTLE = '通过传送阵返回休息';
-export const REST_ELSEWHERE = '体力不足，远征已休息';
-export const RESUME_SAVE_FAILED = '保存失败，请先恢复保存后继续战斗';
-export const RESUMED = '继续战斗';
-
-
-function restBattle(host: object): boolean {
-  const app = host as OlvarApp;
-  if (app.paused) return false;
-  app.paused = true;
-  (app.audio as { setPaused?(paused: boolean): void } | null | undefined)?.setPaused?.(true);
-  app.persist();
-  app.say(app.page === 'battle' ? REST_ON_BATTLE : REST_ELSEWHERE);
-  app.record('battle-rest', {});
-  return true;
-}
-
-function resumeBattleFromRest(host: object): boolean {
-  const app = host as OlvarApp;
-  if (!app.paused) return false;
-  if (app.saveFailed) {
-    app.say(RESUME_SAVE_FAILED);
-    return false;
-  }
-  app.paused = false;
-  if (!app.persist()) {
-    app.paused = true;
-    return false;
-  }
-  app.say(RESUMED);
-  return true;
-}
+import {
+  observeRestGuideKill,
+  restBattle,
+  resumeBattleFromRest,
+  staminaSupplyPrompt,
+  type HudApp,
+} from '../../presentation/stage/CompactBattleHudModel';
+import type { KillEvent } from '../../presentation/stage/rest-guide';
 
 export function standInPlay(legacyArt: () => boolean = () => false): PlayServices {
   return {
@@ -56,10 +31,13 @@ export function standInPlay(legacyArt: () => boolean = () => false): PlayService
     installPresentationReadScope,
     observeIntroSkill: () => false,
     introState: () => null,
-    observeRestGuideKill: () => false,
-    restBattle,
-    resumeBattleFromRest,
-    staminaSupplyPrompt: () => {},
+    observeRestGuideKill: (session, event, battle) => observeRestGuideKill(session, event as KillEvent, battle),
+    restBattle: (host) => restBattle(host as unknown as HudApp),
+    resumeBattleFromRest: (host) => resumeBattleFromRest(host as unknown as HudApp),
+    staminaSupplyPrompt: (host) => {
+      const ui = (host as unknown as HudApp).ui;
+      if (ui?.open && ui.quick) staminaSupplyPrompt({ open: (page) => ui.open!(page), quick: ui.quick });
+    },
     pickupFieldLoot: (session) => pickupFieldLoot(session as unknown as FieldLootSession),
     completeDueBlessing: () => {},
     knightGaitEnabled: () => !legacyArt(),

@@ -9,7 +9,7 @@
 import { Graphics, rgba, type Color, type Label, type Node } from '../../engine';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { hudApp, hudBattle, interactionAllowed } from './hud-app';
-import { restBattle } from './hud-actions-stand-in';
+import { restBattle, type HudApp } from '../stage/CompactBattleHudModel';
 import { REST_TARGET, R19_GOLD, R19_INK, R19_SKIN, type BattleR19View } from './BattleR19View';
 
 /** The boss gate as the battle reports it, or as the online screen supplies it. */
@@ -115,7 +115,7 @@ export class BattleR19Route {
       this.gateTap = null;
       return;
     }
-    v.tap('停止战斗休息', REST_TARGET.x, REST_TARGET.y, REST_TARGET.w, REST_TARGET.h, () => restBattle(v.u));
+    v.tap('停止战斗休息', REST_TARGET.x, REST_TARGET.y, REST_TARGET.w, REST_TARGET.h, () => restBattle(v.u.a as unknown as HudApp));
     this.gateTap = v.tap('挑战首领', 504, 104, 96, 115, () => this.challenge());
   }
 

@@ -198,7 +198,6 @@ export interface HudApp extends RestApp {
   persist(): boolean;
   publishState(): void;
   record(type: string, data?: Record<string, unknown>): void;
-  paintBattle(): void;
   beginBattle(automatic?: boolean, chapterReady?: boolean, fromNavigation?: boolean): void;
   go(page: string): void;
 }
@@ -213,7 +212,8 @@ export interface HudRoot {
   a: HudApp;
   R: unknown;
   open(page: string): void;
-  quick: HudPanels;
+  /** The quick panels; a root without them only says a refusal. */
+  quick?: HudPanels | null;
 }
 
 /** Why a battle may not start now, or empty (the idle loop's start test); uses, buys and drops nothing. */
@@ -227,9 +227,11 @@ function setAudioPaused(a: HudApp, paused: boolean): void {
 
 /** The dialog of an empty stamina pool: supply page or the cow pasture. */
 export function staminaSupplyPrompt(u: Pick<HudRoot, 'open' | 'quick'>): void {
-  u.quick.document(STAMINA_PROMPT_TITLE, [...STAMINA_PROMPT_LINES], [
-    { name: STAMINA_SUPPLY, run: () => (u.quick.close(), u.open('growth')) },
-    { name: COW_PASTURE, run: () => (u.quick.close(), u.open('cowpasture')) },
+  const quick = u.quick;
+  if (!quick) return;
+  quick.document(STAMINA_PROMPT_TITLE, [...STAMINA_PROMPT_LINES], [
+    { name: STAMINA_SUPPLY, run: () => (quick.close(), u.open('growth')) },
+    { name: COW_PASTURE, run: () => (quick.close(), u.open('cowpasture')) },
   ]);
 }
 
@@ -252,7 +254,7 @@ export function restBattle(a: HudApp): boolean {
   a.persist();
   a.say(onBattlePage ? REST_ON_BATTLE_PAGE : REST_OFF_BATTLE_PAGE);
   if (onBattlePage) {
-    a.paintBattle();
+    a.paintBattle?.();
     a.ui?.miraGuide?.refresh?.();
   }
   a.publishState();
@@ -285,7 +287,7 @@ export function resumeBattleFromRest(a: HudApp): boolean {
   }
   a.restPresentation = null;
   a.say(RESUMED);
-  a.paintBattle();
+  a.paintBattle?.();
   a.ui?.miraGuide?.refresh?.();
   a.publishState();
   a.record('battle-rest', { paused: false, runId: a.b?.runId ?? null });
@@ -309,10 +311,11 @@ export function startBattleFromHud(u: HudRoot): void {
       return;
     }
     const potion = block.includes('瓶') || block.includes('药水');
-    u.quick.document(START_REFUSED_TITLE, [block, START_REFUSED_HINT], [
+    const quick = u.quick;
+    quick?.document(START_REFUSED_TITLE, [block, START_REFUSED_HINT], [
       potion
-        ? { name: OPEN_POTIONS, run: () => (u.quick.close(), u.open('potions')) }
-        : { name: OPEN_BAG, run: () => (u.quick.close(), u.open('bag')) },
+        ? { name: OPEN_POTIONS, run: () => (quick.close(), u.open('potions')) }
+        : { name: OPEN_BAG, run: () => (quick.close(), u.open('bag')) },
     ]);
     return;
   }

@@ -3,7 +3,7 @@
 // (the crest in battle mode), the lit marker and one tap area per tab.
 
 import { Graphics, Sprite, rgba, type Node } from '../../engine';
-import { enterBattleFromNavigation } from '../../presentation/hud/hud-actions-stand-in';
+import { enterBattleFromNavigation, type HudRoot } from '../../presentation/stage/CompactBattleHudModel';
 import { BattleDesignUI } from '../kit/BattleDesignUI';
 import { DESIGN_K } from '../kit/design-grid';
 import { loadKitFrame } from '../kit/kit-art';
@@ -87,7 +87,7 @@ export function renderPrimaryNavigation(
     if (tab.route === active && !battle) fill(kit, 'SelectedNavigationTab', CELL * i + 5, top, 134, 3, MARKER);
     const action = () => {
       if (select) select(tab.route);
-      else if (tab.route === 'battle') enterBattleFromNavigation(u);
+      else if (tab.route === 'battle') enterBattleFromNavigation(u as unknown as HudRoot);
       else {
         u.history.length = 0;
         u.a.go(tab.route);
