@@ -31,7 +31,7 @@ export interface StageReport {
   homeX: number;
   restPhase: string;
   hero: Rect;
-  enemies: { index: number; rect: Rect; action: string; active: boolean }[];
+  enemies: { index: number; rect: Rect; action: string; active: boolean; alive: boolean; bar: boolean; label: string }[];
   pendingAssets: number;
   assetErrors: string[];
   frames: number;
@@ -172,7 +172,21 @@ async function showBattle(bundlesUrl: string, seed: number): Promise<void> {
       homeX: hero.home[0],
       restPhase: (stage.snapshot().rest as { phase?: string } | null)?.phase ?? '',
       hero: nodeScreenRect(hero.body, engine.camera),
-      enemies: stage.units.slice(3).flatMap((u) => (u ? [{ index: u.index, rect: nodeScreenRect(u.body, engine.camera), action: u.action, active: u.node.activeInHierarchy }] : [])),
+      enemies: stage.units.slice(3).flatMap((u) =>
+        u
+          ? [
+              {
+                index: u.index,
+                rect: nodeScreenRect(u.body, engine.camera),
+                action: u.action,
+                active: u.node.activeInHierarchy,
+                alive: (battle.enemies[u.index - 3]?.hp ?? 0) > 0,
+                bar: u.health?.node.activeInHierarchy === true,
+                label: app.labels[u.index]?.node.activeInHierarchy ? (app.labels[u.index]?.text ?? '') : '',
+              },
+            ]
+          : [],
+      ),
       pendingAssets: ui.pendingAssets,
       assetErrors: [...ui.assetErrors],
       frames: frameCount,

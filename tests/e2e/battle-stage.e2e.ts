@@ -96,6 +96,29 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
     expect(await screenshotColours(page, backdropOnly)).toBeGreaterThan(20);
     expect(await screenshotColours(page, shot)).toBeGreaterThan(20);
 
+    // Mid-battle: the hero and at least two living enemies drawn, with bars and labels, and moving.
+    const crowd = await waitFor(page, (r) => r.encounter === 'combat' && r.enemies.filter((e) => e.active && e.alive).length >= 2, 30);
+    const living = crowd.enemies.filter((e) => e.active && e.alive);
+    expect(living.length).toBeGreaterThanOrEqual(2);
+    const busy = await watched.screenshot('battle-stage-enemies');
+    await page.evaluate(() => (window as unknown as StagePage).stageActors(false));
+    await page.waitForTimeout(60);
+    const empty = await watched.screenshot('battle-stage-enemies-backdrop');
+    await page.evaluate(() => (window as unknown as StagePage).stageActors(true));
+    await page.waitForTimeout(300);
+    const later = await watched.screenshot('battle-stage-enemies-later');
+    expect(await boxDifference(page, busy, empty, scale(crowd.hero))).toBeGreaterThan(0.05);
+    let drawn = 0;
+    let moved = 0;
+    for (const e of living) {
+      if ((await boxDifference(page, busy, empty, scale(e.rect))) > 0.03) drawn++;
+      if ((await boxDifference(page, busy, later, scale(e.rect))) > 0.005) moved++;
+      expect(e.bar, `bar of ${e.index}`).toBe(true);
+      expect(e.label, `label of ${e.index}`).toMatch(/\d+\/\d+/);
+    }
+    expect(drawn).toBeGreaterThanOrEqual(2);
+    expect(moved).toBeGreaterThanOrEqual(1);
+
     // The rest scene: he walks into the portal, vanishes, and stands at home again after 2.4 s.
     await page.evaluate(() => (window as unknown as StagePage).stageRest());
     const into = await waitFor(page, (r) => r.restPhase === 'walking', 5);
