@@ -2,10 +2,11 @@
 // with exact totals of everything received and shown however many numbers the
 // stage holds back or recycles. Rows are never merged and never dropped.
 
-export interface DamageNumberRow {
+/** A hit waiting for its number; `S` is the number style the caller shows it with. */
+export interface DamageNumberRow<S = string> {
   key: string;
   damage: number;
-  style: string;
+  style: S;
   target: unknown;
   x: number;
   y: number;
@@ -23,13 +24,13 @@ export interface DamageNumberSnapshot {
 
 const INITIAL_CAPACITY = 16;
 
-export class DamageNumberQueue {
+export class DamageNumberQueue<R extends DamageNumberRow<unknown> = DamageNumberRow> {
   received = 0;
   receivedAmount = 0;
   shown = 0;
   shownAmount = 0;
   /** A ring that doubles when full: constant time at both ends. */
-  private ring: (DamageNumberRow | undefined)[] = new Array<DamageNumberRow | undefined>(INITIAL_CAPACITY);
+  private ring: (R | undefined)[] = new Array<R | undefined>(INITIAL_CAPACITY);
   private head = 0;
   private count = 0;
 
@@ -37,7 +38,7 @@ export class DamageNumberQueue {
     return this.count;
   }
 
-  push(hit: DamageNumberRow): void {
+  push(hit: R): void {
     this.received += 1;
     this.receivedAmount += hit.damage;
     if (this.count === this.ring.length) this.grow();
@@ -45,9 +46,9 @@ export class DamageNumberQueue {
     this.count += 1;
   }
 
-  shift(): DamageNumberRow | undefined {
+  shift(): R | undefined {
     if (this.count === 0) return undefined;
-    const row = this.ring[this.head] as DamageNumberRow;
+    const row = this.ring[this.head] as R;
     this.ring[this.head] = undefined;
     this.head = (this.head + 1) % this.ring.length;
     this.count -= 1;
@@ -69,7 +70,7 @@ export class DamageNumberQueue {
   }
 
   private grow(): void {
-    const next = new Array<DamageNumberRow | undefined>(this.ring.length * 2);
+    const next = new Array<R | undefined>(this.ring.length * 2);
     for (let i = 0; i < this.count; i += 1) next[i] = this.ring[(this.head + i) % this.ring.length];
     this.ring = next;
     this.head = 0;
