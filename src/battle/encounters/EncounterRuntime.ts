@@ -37,6 +37,14 @@ import {
 } from './wave-rules';
 import { settleEncounterWave, type HistoryEntry } from './encounter-settlement';
 import { bossGateState, manualBossRoute, type BossGateRecord, type BossGateState } from './boss-gate';
+import { chooseRoadHunt, creditRoadHunt, prepareRoadHunt, roadHuntStatus, type HuntBattle, type RoadHunt } from './road-hunts';
+import { applyTowerWard, keepTowerWard, towerSummonCheck, updateTowerProtection, type TowerBattle, type TowerEnemy } from './tower-runs';
+import { adjustBossAction, bossHit, prepareBossAction, type BossBattle, type BossMotion } from './boss-moves';
+
+// The rule modules read the battle through their own views of it.
+const huntView = (battle: object) => battle as unknown as HuntBattle;
+const towerView = (battle: object) => battle as unknown as TowerBattle;
+const bossView = (battle: object) => battle as unknown as BossBattle;
 
 /** The session as the encounter layer reads it. */
 export interface EncounterSession {
@@ -78,6 +86,8 @@ export interface EncounterBaseCombat extends LayerBaseCombat {
   stats(slot: number): { hp: number; mana: number; fcr?: number };
   tickPotions?(dt: number): void;
   independentEnabled?(): boolean;
+  updateAuras?(): void;
+  enemyHit?(motion: unknown): unknown;
 }
 
 /** A density plan of the live wave, with what is still to come. */
@@ -552,14 +562,52 @@ export function encounterCombat<B extends CombatConstructor<EncounterBaseCombat>
       return this.bossFarmPack > 0 ? this.bossFarmStartedAt : this.startedAt;
     }
 
-    // --- road hunts, tower runs and boss moves: stand-ins until "Field encounters III" ---
+    // --- road hunts, tower runs and boss moves ---
 
-    prepareRoadHunt(): void {}
-    roadHuntStatus(): unknown {
-      return undefined;
+    prepareRoadHunt(): void {
+      prepareRoadHunt(huntView(this), (node) => campaign.atlasDifficulty(node));
     }
-    updateTowerProtection(): void {}
-    towerSummonCheck(): void {}
+
+    chooseRoadHunt(accept: boolean): boolean {
+      return chooseRoadHunt(huntView(this), accept);
+    }
+
+    creditRoadHunt(): Record<string, number> | undefined {
+      return creditRoadHunt(huntView(this));
+    }
+
+    roadHuntStatus(): RoadHunt | undefined {
+      return roadHuntStatus(huntView(this));
+    }
+
+    updateTowerProtection(): void {
+      updateTowerProtection(towerView(this));
+    }
+
+    applyTowerWard(target: TowerEnemy): void {
+      applyTowerWard(towerView(this), target);
+    }
+
+    override updateAuras(): void {
+      super.updateAuras?.();
+      keepTowerWard(towerView(this));
+    }
+
+    towerSummonCheck(): void {
+      towerSummonCheck(towerView(this));
+    }
+
+    override beginEnemy(index: number): boolean {
+      prepareBossAction(bossView(this), index, campaign.throne);
+      if (!(super.beginEnemy?.(index) ?? false)) return false;
+      const node = this.mainlineRun;
+      adjustBossAction(bossView(this), index, node ? campaign.atlasDifficulty(node) : 0);
+      return true;
+    }
+
+    override enemyHit(motion: BossMotion): unknown {
+      return bossHit(bossView(this), motion, campaign.throne, () => super.enemyHit?.(motion));
+    }
 
     encounterSnapshot(): Record<string, unknown> {
       const stage = this.encounter;

@@ -4,6 +4,7 @@
 // has no atlas node and no density plans (plain mode still works).
 
 import type { EncounterAtlasNode, EncounterForestRole, EncounterRegion } from './campaign-enemy';
+import type { ThroneRules } from './boss-moves';
 
 /** A density plan as the campaign and the atlas give it. */
 export interface DensityPlan {
@@ -26,7 +27,19 @@ export interface EncounterCampaignRules {
   monsters(session: unknown): Readonly<Record<string, { creatureType?: string }>>;
   /** The membership card's automatic boss is on and its month runs. */
   membershipAutoBoss(session: unknown): boolean;
+  /** The difficulty of an atlas node (0, 1 or 2). */
+  atlasDifficulty(node: EncounterAtlasNode): number;
+  /** The throne stages' boss rules. */
+  throne: ThroneRules;
 }
+
+/** Throne rules of a battle without the chapter atlas: no enrage, nothing to break. */
+export const NO_THRONE: ThroneRules = {
+  enrage: () => null,
+  finalPoisonFactor: () => 1,
+  setArmor: () => {},
+  breakGateArmor: () => {},
+};
 
 /** The boss wave of an atlas stage. */
 export const ATLAS_BOSS_WAVE = 6;
@@ -55,4 +68,6 @@ export const NO_CAMPAIGN: EncounterCampaignRules = {
   forestEnemyRole: () => undefined,
   monsters: () => ({}),
   membershipAutoBoss: membershipAutoBossStandIn,
+  atlasDifficulty: () => 0,
+  throne: NO_THRONE,
 };

@@ -8,7 +8,9 @@ import { membershipAutoBossStandIn, type EncounterCampaignRules } from '../../..
 import type { EncounterAtlasNode, EncounterRegion } from '../../../battle/encounters/campaign-enemy';
 import type { CombatConstructor } from '../../../battle/runtime/battle-runtime-layer';
 import { activeAtlasNode, atlasCombatRegion, atlasDensity, type AtlasPlaySession } from '../atlas/atlas-selection';
-import { atlasCleared, atlasState, type AtlasStage } from '../atlas/ChapterAtlasRecord';
+import { atlasCleared, atlasDifficulty, atlasState, type AtlasStage } from '../atlas/ChapterAtlasRecord';
+import { breakThroneGateArmor, enrageThroneBoss, setThroneArmor, throneFinalPoisonFactor } from '../atlas/LateAtlasBalance';
+import type { BossMove } from '../../../battle/encounters/boss-moves';
 import { campaignWavePlan } from './CampaignWaveRules';
 import { forestEnemyRole } from './forest-roles';
 
@@ -25,6 +27,13 @@ export const soloEncounterCampaign: EncounterCampaignRules = {
   forestEnemyRole: (stage, wave, index, batch) => forestEnemyRole(stage, wave, index, batch),
   monsters: (session) => (session as { world?: { MONSTERS?: Record<string, { creatureType?: string }> } }).world?.MONSTERS ?? {},
   membershipAutoBoss: membershipAutoBossStandIn,
+  atlasDifficulty: (node) => atlasDifficulty(node.id),
+  throne: {
+    enrage: (node, enemy) => enrageThroneBoss(asStage(node), enemy) as BossMove | null,
+    finalPoisonFactor: (enemy, full, current) => throneFinalPoisonFactor(enemy, full, current),
+    setArmor: (enemy, broken) => setThroneArmor(enemy, broken),
+    breakGateArmor: (enemy) => breakThroneGateArmor(enemy),
+  },
 };
 
 /** The encounter layer over a battle class, with the solo campaign's rules. */
