@@ -1,9 +1,13 @@
-// The skill loadout page as a new warrior reaches it: from the camp the "技能" tab opens the
+// The skill pages as a new warrior reaches them: from the camp the "技能" tab opens the loadout
 // page over the stand-in art, drawn without console errors; a tap on "主动栏 1" opens that
-// slot's picker, and a pick there opens the skill's detail over the page.
+// slot's picker, a pick there opens the skill's detail, and "施放设置" opens the skill bar
+// settings with their slot picker. The skill tree, which no route reaches yet, is drawn on a
+// root of the probe's own, with and without its detail sheet.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
+import { join } from 'node:path';
+import { buildProbe, hasBrowser, openPage, RESULTS_DIR, screenshotColours, startSession, type BrowserSession } from './harness';
+import type { TreeReport } from './skill-tree-probe';
 
 interface Kiln {
   snapshot(): { page?: string; ui?: Record<string, unknown> | null };
@@ -15,8 +19,9 @@ const overlay = async (page: Page) => ((await snapshot(page))?.ui?.overlay as { 
 
 describe.skipIf(!hasBrowser)('the skill loadout page', () => {
   let session: BrowserSession;
+  let probe: string;
   beforeAll(async () => {
-    session = await startSession();
+    [session, probe] = await Promise.all([startSession(), buildProbe('tests/e2e/skill-tree-probe.ts', 'skillTreeProbe')]);
   });
   afterAll(async () => {
     await session?.close();
@@ -60,7 +65,44 @@ describe.skipIf(!hasBrowser)('the skill loadout page', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => overlay(page), { timeout: 10_000 }).toBeNull();
     expect(await pageId(page)).toBe('skills');
+
+    // "施放设置" opens the skill bar settings on their overview; a slot's configure button opens its picker.
+    await button('施放设置').click();
+    await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('tactics');
+    expect(await page.getByRole('button', { name: /^保留法力 \d+%$/ }).count(), 'the kept mana button').toBeGreaterThan(0);
+    await drawn('skill-loadout-4-tactics', 'the skill bar settings are drawn');
+    await button('配置第 2 栏').click();
+    await expect.poll(async () => page.getByRole('button', { name: '施放总览', exact: true }).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await drawn('skill-loadout-5-tactics-picker', 'the slot picker is drawn');
+    await button('‹ 返回').click();
+    await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('skills');
     expect(watched.errors).toEqual([]);
     await page.context().close();
+  });
+
+  it.each(['', 'details'])('draws the skill tree on a root of its own (overlay "%s")', async (modal) => {
+    const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) errors.push(msg.text());
+    });
+    await page.goto(`${session.baseUrl}bundles/main/manifest.json`);
+    await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
+    await page.addScriptTag({ content: probe });
+    const report = (await page.evaluate(
+      ([url, which]) => (window as unknown as { skillTree: (u: string, m: string) => Promise<unknown> }).skillTree(url, which),
+      [`${session.baseUrl}bundles/`, modal] as const,
+    )) as TreeReport;
+    const file = join(RESULTS_DIR, `skill-tree${modal ? `-${modal}` : ''}.png`);
+    await page.screenshot({ path: file });
+    expect(report.assetErrors).toEqual([]);
+    expect(report.pendingAssets).toBe(0);
+    expect(report.selected).toBe('grell-bash');
+    expect(report.taps).toContain(modal ? '关闭技能详情' : '完整效果');
+    expect(errors).toEqual([]);
+    expect(await screenshotColours(page, file), 'the tree is drawn').toBeGreaterThan(20);
+    await context.close();
   });
 });
