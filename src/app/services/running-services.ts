@@ -24,6 +24,7 @@ import { SoloUI } from '../../ui/root/SoloUI';
 import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';
 import { installSoloSession, soloSessionHooks } from './solo-services';
 import { standInPlay } from './stand-in-play';
+import { skillSnapshotProviders } from './skill-snapshot-providers';
 import { activeAtlasNode, StandInExpeditionFlow } from './stand-in-loops';
 import { IdleLoop } from '../../features/loot/IdleLoop';
 import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
@@ -67,6 +68,7 @@ export function runningServices(view: GameEngineServices): AppServices {
     reload: hasPage ? () => window.location.reload() : null,
     pageDocument: () => (typeof document === 'undefined' ? null : document),
     providers: {
+      ...skillSnapshotProviders,
       introState: () => null,
       fieldLootItems: (session) => fieldLootItems(session as unknown as FieldLootSession).map((entry) => ({ ...entry, item: { ...entry.item, name: entry.item.name } })),
     },
