@@ -6,7 +6,7 @@
 
 import { rgba, type Node } from '../../engine';
 import { R19_LAYERS, R19_SLOTS, type R19Rect } from '../../battle/geometry/BattleR19Data';
-import { cachedCombatPower } from '../../battle/skills/hero-skill-stand-ins';
+import { cachedCombatPower, type PowerSession } from '../../features/skills/CombatPower';
 import { sourceEquipmentArt } from '../../pages/items/HalvornEquipmentVisuals';
 import { equipmentQualityFrame, itemStateOverlay, trackEquipmentQuality } from '../../pages/items/item-quality-stand-ins';
 import type { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
@@ -258,7 +258,7 @@ export class BattleEquipmentDock {
       tab: 'gear',
       power: (() => {
         try {
-          return cachedCombatPower(this.u.s);
+          return cachedCombatPower(this.u.s as unknown as PowerSession);
         } catch {
           return null;
         }

@@ -5,7 +5,8 @@
 // card is gone change nothing.
 
 import { InputBlocker, hexColor, rgba, type Color, type Label, type Node } from '../../engine';
-import { requestCombatPower, type PowerRequest } from '../../battle/skills/combat-power-request-stand-in';
+import { requestCombatPower as requestPower, type PowerSession } from '../../features/skills/CombatPower';
+import type { PowerRequest } from '../../battle/skills/combat-power-request-stand-in';
 import { equipmentQualityStyle } from '../../features/equipment/EquipmentQualityPalette';
 import { equipmentNumber } from '../../features/equipment/ItemPropertyText';
 import { upgradeLoadout, type UpgradeItem, type UpgradeSession } from '../../features/loot/LootUpgradeModel';
@@ -19,6 +20,9 @@ import type { Rgb } from '../../ui/kit/metal-frame';
 import type { GrellUI } from '../../ui/root/GrellUI';
 import type { UiItem } from '../../ui/ui-app';
 import { BattleR19View } from '../hud/BattleR19View';
+
+/** The instant combat power of a proposed gear map, as the card asks for it. */
+const requestCombatPower: PowerRequest = (runtime, session, gear) => requestPower(runtime, session as PowerSession, gear ?? null);
 
 export interface LootOffer {
   id: number;
