@@ -31,6 +31,8 @@ export interface WarriorBodyArt {
 
 export interface StageTelegraph {
   token?: unknown;
+  skillId?: string;
+  started?: number;
   release?: number;
   element?: string;
 }

@@ -24,6 +24,21 @@ import { accentActor, loadSheet, loadWalkSheet, paintActor, paintFromSheet, type
 import type { ActorRecord } from './actor-record';
 import { createGroundLootView, type StageGroundLoot } from './ground-loot-slot';
 import { stageFrameAdvance, stageResumeView, stageSnapshot } from './stage-frame';
+import {
+  createDamageNumber,
+  flushDamageNumbers,
+  layoutDamageNumbers,
+  numberBounds,
+  protectedNumberRects,
+  recycleDamageNumber,
+  reserveNumber,
+  showDamageNumber,
+  type StageFloat,
+  type StageNumberRow,
+} from './damage-numbers';
+import { flushFeel, stageEvent, type StageEvent } from './event-feedback';
+import { olvarWolfHit, olvarWolfSnapshot, updateOlvarWolf, type OlvarWolfView } from './olvar-wolf';
+import type { NumberBounds, NumberBox } from '../feedback/HitFeedbackRules';
 import { enemyHealthInk, monsterHealthLabelPositions, updateEnemies } from './enemy-presentation';
 import { clearContactWarning, paintContactWarning } from './contact-warning';
 import type { HealthLabelBox } from '../hud/BattleHudModel';
@@ -57,17 +72,10 @@ export interface StagePoint {
   headY: number;
 }
 
-/** A damage number on screen (filled in by the damage-number Parts). */
-export interface StageFloat {
-  node: Node;
-  born: number;
-  life: number;
-}
-
 export class UnifiedBattleArt {
   ui: StageRoot;
   arena: ArenaSettings | undefined;
-  olvarWolfView: unknown = null;
+  olvarWolfView: OlvarWolfView | null = null;
   bossRear: Graphics | null = null;
   bossFront: Graphics | null = null;
   bossInkVisible = false;
@@ -100,7 +108,7 @@ export class UnifiedBattleArt {
   feedbackMaterial!: HitFeedbackMaterial;
   telegraph: StageTelegraph | null = null;
   numberSerial = 0;
-  numberQueue = new DamageNumberQueue();
+  numberQueue = new DamageNumberQueue<StageNumberRow>();
   upgradeLight: unknown = undefined;
 
   constructor(ui: StageRoot, arena?: ArenaSettings) {
@@ -196,6 +204,7 @@ export class UnifiedBattleArt {
   }
 
   clearActorPresentation(): void {
+    this.olvarWolfView?.reset();
     for (const u of this.units) {
       if (!u) continue;
       u.actionToken = undefined;
@@ -239,22 +248,23 @@ export class UnifiedBattleArt {
     fx.syncWave?.();
   }
 
-  // ---- damage numbers (their own Parts fill these in) ----
+  // ---- damage numbers ----
 
-  protectedNumberRects(): unknown[] {
-    return [];
+  protectedNumberRects(): NumberBox[] {
+    return protectedNumberRects(this);
   }
 
-  numberBounds(): { left: number; right: number; bottom: number; top: number } {
-    const [left, right, bottom, top] = BattleHudData.monsterBounds;
-    return { left, right, bottom, top };
+  numberBounds(): Required<NumberBounds> {
+    return numberBounds(this);
   }
 
-  reserveNumber(_f: unknown): boolean {
-    return false;
+  reserveNumber(f: StageFloat): NumberBox {
+    return reserveNumber(f);
   }
 
-  layoutDamageNumbers(): void {}
+  layoutDamageNumbers(): void {
+    layoutDamageNumbers(this);
+  }
 
   // ---- actors ----
 
@@ -425,23 +435,26 @@ export class UnifiedBattleArt {
     return byKind ?? (e.boss ? 'warden' : 'scavenger');
   }
 
-  // ---- event feedback and damage numbers (their own Parts fill these in) ----
+  // ---- event feedback and damage numbers ----
 
-  event(e: FeedbackEvent): void {
-    this.events.push(e);
-    if (this.events.length > 24) this.events.splice(0, this.events.length - 24);
+  event(e: StageEvent): void {
+    stageEvent(this, e);
   }
 
-  createDamageNumber(): StageFloat | null {
-    return null;
+  createDamageNumber(): StageFloat {
+    return createDamageNumber(this);
   }
 
-  flushDamageNumbers(): void {}
+  flushDamageNumbers(): void {
+    flushDamageNumbers(this);
+  }
 
-  recycleDamageNumber(_number: StageFloat): void {}
+  recycleDamageNumber(number: StageFloat): void {
+    recycleDamageNumber(this, number);
+  }
 
-  showDamageNumber(_row: unknown, _bounds: unknown, _limit: number): boolean {
-    return false;
+  showDamageNumber(row: StageNumberRow, bounds: Required<NumberBounds>, limit: number): StageFloat {
+    return showDamageNumber(this, row, bounds, limit);
   }
 
   setPositionIfChanged(node: Node, x: number, y: number): void {
@@ -452,7 +465,9 @@ export class UnifiedBattleArt {
     if (node.scaleX !== x || node.scaleY !== y) node.setScale(x, y);
   }
 
-  flushFeel(): void {}
+  flushFeel(): void {
+    flushFeel(this);
+  }
 
   // ---- the sheet painter; replaceable per instance, every caller goes through the member ----
 
@@ -472,13 +487,16 @@ export class UnifiedBattleArt {
     updateHero(this, arenaPosition);
   }
 
-  /** The companion wolf follows the hero (its own issue fills this in). */
-  updateOlvarWolf(_hero?: ActorRecord, _transfer = false): void {}
+  updateOlvarWolf(hero?: ActorRecord, transfer = false): void {
+    updateOlvarWolf(this, hero, transfer);
+  }
 
-  olvarWolfHit(_e: unknown): void {}
+  olvarWolfHit(e: StageEvent): void {
+    olvarWolfHit(this, e);
+  }
 
-  olvarWolfSnapshot(): unknown {
-    return null;
+  olvarWolfSnapshot(): ReturnType<typeof olvarWolfSnapshot> {
+    return olvarWolfSnapshot(this);
   }
 
   updateEnemies(): void {

@@ -56,8 +56,9 @@ export function stageFrameAdvance(stage: UnifiedBattleArt, dt: number, defer: bo
   stage.loot?.advance(dt, frozen);
   stage.numbersRendered = 0;
   const now = stage.feel.clock;
-  const live = stage.floats.filter((f) => f.node.isValid && now - f.born < f.life);
-  for (const f of stage.floats) if (!live.includes(f)) stage.recycleDamageNumber(f);
+  const live = stage.floats.filter((f) => f.node.isValid && now - f.started < f.style.life);
+  // A number whose node died with its page is dropped, never pooled again.
+  for (const f of stage.floats) if (f.node.isValid && !live.includes(f)) stage.recycleDamageNumber(f);
   stage.floats = live;
   stage.flushDamageNumbers();
   if (!defer) stage.layoutDamageNumbers();

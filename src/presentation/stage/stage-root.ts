@@ -99,7 +99,9 @@ export interface StageBattle {
   encounter?: EncounterStage | null;
   travelDistance?: number;
   mainlineRun?: { area?: unknown } | null;
-  contactState?: { freeRoam?: boolean; camera?: { x: number; y: number } } | null;
+  contactState?: { freeRoam?: boolean; camera?: { x: number; y: number }; hero?: { x: number; facing?: number } } | null;
+  /** The companion wolf of a run where the warrior has it equipped; its pose while the battle runs. */
+  olvarWolf?: { pose?: { x: number; facing?: number; activity?: string; motion?: string; lift?: number; attackFrame?: number | null; target?: number | null } | null } | null;
   captureLootAnchors?: (() => LootAnchor[]) | null;
   /** Scheduled steps and undelivered events; "release" entries carry a hero action's contact time. */
   queue?: readonly { type?: string; role?: unknown; token?: unknown; at?: unknown }[];
@@ -125,6 +127,8 @@ export interface StageApp {
   paintBattle?(): void;
   bundles?: ReadonlyMap<string, EffectBundle>;
   log?: string[];
+  /** The font service: interface looks by role, and the bold face once it has loaded. */
+  typography?: { apply(label: Label, role?: 'body' | 'heading' | 'rank'): void; fonts?: { bold?: unknown } } | null;
   nodeAt(parent: Node, name: string, x: number, y: number, w: number, h: number): Node;
   spriteFrame(bundle: string, key: string): Promise<SpriteFrame>;
   scheduleOnce?(callback: () => void, delaySeconds: number): void;

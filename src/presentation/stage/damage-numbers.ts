@@ -1,0 +1,307 @@
+// Damage numbers on the stage: pooled groups of labels under the stage node
+// that show each hit's damage over its target, at most 8 new ones a frame,
+// stacked in one column per target, kept clear of health bars and labels and
+// of the battle view's edges, each flying for its style's life on the
+// presentation clock. The visual rules are the hit feedback rules'.
+
+import { Graphics, Label, rgba, type Node } from '../../engine';
+import { UnifiedArtData } from '../../battle/geometry/UnifiedArtData';
+import {
+  damageNumberAnchor,
+  damageNumberBadge,
+  damageNumberBudget,
+  damageNumberStackOffset,
+  formatDamageNumber,
+  numberEnvelope,
+  numberPose,
+  numberSize,
+  type DamageNumberStyle,
+  type NumberBounds,
+  type NumberBox,
+} from '../feedback/HitFeedbackRules';
+import type { DamageNumberRow } from '../feedback/DamageNumberQueue';
+import { ReferenceRunMotion } from './stage-services';
+import type { UnifiedBattleArt } from './UnifiedBattleArt';
+
+export type StageNumberRow = DamageNumberRow<DamageNumberStyle>;
+
+/** One pooled number: its group of nodes and the showing it holds. */
+export interface StageFloat {
+  node: Node;
+  outline: Label;
+  label: Label;
+  badge: Label;
+  mark: Graphics;
+  digitStyle: string;
+  digitFont: unknown;
+  id: number;
+  key: string;
+  text: string;
+  target: unknown;
+  damage: number;
+  style: DamageNumberStyle;
+  x: number;
+  y: number;
+  offset: number;
+  w: number;
+  h: number;
+  count: number;
+  started: number;
+  stackAt: number;
+  stackFrom: number;
+  stackTo: number;
+}
+
+const MAX_PER_FRAME = 8;
+const COLUMN_DEPTH = 4;
+const OUTLINE_INK = rgba(28, 15, 12);
+const MARK_FILL = rgba(242, 66, 47);
+const MARK_STROKE = rgba(32, 12, 8);
+const BADGE_INK = rgba(255, 222, 151);
+const BADGE_OUTLINE = rgba(12, 7, 5);
+const MARK_POINTS: readonly (readonly [number, number])[] = [[-10, 8], [-3, 8], [1, 2], [6, 6], [11, -7], [-2, -9], [0, -4]];
+const NO_STYLE = { pet: false, critical: false, periodic: false, incoming: false, mark: false, color: [255, 153, 52], fontSize: 49, peakScale: 1.18, life: 0 } as const;
+
+function centredLabel(node: Node): Label {
+  const label = node.addComponent(Label);
+  label.horizontalAlign = 'center';
+  label.verticalAlign = 'center';
+  label.wrap = false;
+  return label;
+}
+
+export function createDamageNumber(stage: UnifiedBattleArt): StageFloat {
+  const a = stage.ui.a;
+  const node = a.nodeAt(stage.stage, 'DamageFloat', 0, 0, 1, 1);
+  node.opacity = 0;
+  const digits = (name: string) => {
+    const n = a.nodeAt(node, name, 0, 0, 1, 1);
+    n.setScale(1.13, 0.9);
+    const label = centredLabel(n);
+    label.overflow = 'shrink';
+    return label;
+  };
+  const outline = digits('DamageOutline');
+  const label = digits('DamageDigits');
+  const badgeNode = a.nodeAt(node, 'DamageKind', 0, 0, 90, 22);
+  const badge = centredLabel(badgeNode);
+  a.typography?.apply(badge, 'rank');
+  badge.color = BADGE_INK;
+  badge.overflow = 'clamp';
+  badge.outlineColor = BADGE_OUTLINE;
+  badge.outlineWidth = 3;
+  badge.cacheMode = 'char';
+  badgeNode.active = false;
+  const markNode = a.nodeAt(node, 'HeavyHitMark', 0, 0, 24, 24);
+  markNode.setScale(1.4, 1.4);
+  const mark = markNode.addComponent(Graphics);
+  mark.fillColor = MARK_FILL;
+  mark.strokeColor = MARK_STROKE;
+  mark.lineWidth = 2.5;
+  MARK_POINTS.forEach(([x, y], i) => (i === 0 ? mark.moveTo(x, y) : mark.lineTo(x, y)));
+  mark.close().fill();
+  MARK_POINTS.forEach(([x, y], i) => (i === 0 ? mark.moveTo(x, y) : mark.lineTo(x, y)));
+  mark.close().stroke();
+  markNode.active = false;
+  stage.numberCreated++;
+  return {
+    node,
+    outline,
+    label,
+    badge,
+    mark,
+    digitStyle: '',
+    digitFont: undefined,
+    id: 0,
+    key: '',
+    text: '',
+    target: -1,
+    damage: 0,
+    style: { ...NO_STYLE, color: [255, 153, 52], rise: 12 },
+    x: 0,
+    y: 0,
+    offset: 0,
+    w: 0,
+    h: 0,
+    count: 1,
+    started: 0,
+    stackAt: 0,
+    stackFrom: 0,
+    stackTo: 0,
+  };
+}
+
+export function recycleDamageNumber(stage: UnifiedBattleArt, f: StageFloat): void {
+  if (f.node.isValid) f.node.active = false;
+  stage.numberPool.push(f);
+}
+
+/** Health labels and bars of the shown enemies, which numbers keep clear of. */
+export function protectedNumberRects(stage: UnifiedBattleArt): NumberBox[] {
+  const rects: NumberBox[] = [];
+  const health = UnifiedArtData.battleLayout.health;
+  for (const u of stage.units) {
+    const bar = u?.health?.node;
+    if (!u || !u.node.active || !bar?.active) continue;
+    if (u.numberLayout) rects.push({ x: u.numberLayout.x, y: u.numberLayout.y, w: u.numberLayout.w, h: u.numberLayout.h });
+    rects.push({ x: u.node.x + bar.x, y: u.node.y + bar.y, w: u.barWidth ?? health.normal, h: (u.barHeight ?? health.height) + 4 });
+  }
+  return rects;
+}
+
+/** The visible battle view in stage units: 28 above its bottom and 110 below its top. */
+export function numberBounds(stage: UnifiedBattleArt): Required<NumberBounds> {
+  const height = stage.stage.parent?.height ?? 1536;
+  const s = stage.arena ? 1 : ReferenceRunMotion.stageScale;
+  return { minX: -440, maxX: 440, minY: (-height / 2 - stage.stage.y) / s + 28, maxY: (height / 2 - stage.stage.y) / s - 110 };
+}
+
+export function reserveNumber(f: StageFloat): NumberBox {
+  return numberEnvelope(f.node.x, f.node.y, f.w, f.h);
+}
+
+export function flushDamageNumbers(stage: UnifiedBattleArt): void {
+  if (!stage.stage.isValid || stage.numberQueue.length === 0) return;
+  const bounds = numberBounds(stage);
+  const limit = damageNumberBudget(stage.ui.prefs?.fxQuality);
+  while (stage.numberQueue.length > 0 && stage.numbersRendered < MAX_PER_FRAME) {
+    stage.numbersRendered++;
+    const row = stage.numberQueue.shift() as StageNumberRow;
+    showDamageNumber(stage, row, bounds, limit);
+  }
+}
+
+export function showDamageNumber(stage: UnifiedBattleArt, row: StageNumberRow, bounds: Required<NumberBounds>, limit: number): StageFloat {
+  const style = row.style;
+  const text = formatDamageNumber(row.damage);
+  const { w, h, labelWidth } = numberSize(text, style);
+  const column = stage.floats.filter((f) => f.key === row.key);
+  const previous = column.at(-1) ?? null;
+  const others = stage.floats.filter((f) => f.key !== row.key).map((f) => ({ x: f.x, y: f.y + f.stackTo, w: f.w }));
+  const position = damageNumberAnchor(row.x, row.y, w, h, style.rise, others, protectedNumberRects(stage), bounds, previous, style.incoming);
+  const now = stage.feel.clock;
+  const removal = new Set<StageFloat>();
+  if (column.length >= COLUMN_DEPTH) removal.add(column[0]);
+  if (removal.size === 0 && stage.floats.length >= limit) removal.add(column[0] ?? stage.floats[0]);
+  let belowNow = position.y;
+  let belowSettled = position.y + style.rise;
+  let belowSize = style.fontSize;
+  for (let i = column.length - 1; i >= 0; i--) {
+    const f = column[i];
+    if (removal.has(f)) continue;
+    const gap = (belowSize + f.style.fontSize) * 0.36 + 3;
+    const settled = Math.max(f.y + f.style.rise + f.stackTo, belowSettled + gap);
+    if (settled + f.h / 2 > bounds.maxY) {
+      removal.add(f);
+      continue;
+    }
+    const lift = numberPose(now - f.started, f.style).y;
+    const current = damageNumberStackOffset(f, now);
+    f.stackTo = settled - f.y - f.style.rise;
+    f.stackFrom = Math.min(f.stackTo, Math.max(current, belowNow + gap - f.y - lift));
+    f.stackAt = now;
+    f.x = position.x;
+    belowNow = f.y + lift + f.stackFrom;
+    belowSettled = settled;
+    belowSize = f.style.fontSize;
+  }
+  for (const f of removal) recycleDamageNumber(stage, f);
+  if (removal.size > 0) stage.floats = stage.floats.filter((f) => !removal.has(f));
+  const f = stage.numberPool.pop() ?? createDamageNumber(stage);
+  f.node.setContentSize(w, h);
+  f.node.setPosition(position.x, position.y);
+  f.node.setScale(style.peakScale, style.peakScale);
+  f.node.opacity = 255;
+  for (const label of [f.outline, f.label]) {
+    label.node.setContentSize(labelWidth, style.fontSize + 16);
+    label.node.setPosition(style.mark ? 18 : 0, 0);
+    label.text = text;
+  }
+  f.mark.node.active = style.mark;
+  if (style.mark) f.mark.node.setPosition(-0.535 * labelWidth, 0);
+  applyDigitLook(stage, f, style);
+  const badge = damageNumberBadge(style);
+  f.badge.node.active = badge.active;
+  if (badge.active) {
+    f.badge.text = badge.text;
+    f.badge.node.setPosition(0, badge.y);
+    f.badge.fontSize = badge.fontSize;
+    f.badge.lineHeight = badge.height;
+  }
+  stage.numberSerial++;
+  Object.assign(f, {
+    id: stage.numberSerial,
+    key: row.key,
+    text,
+    target: row.target,
+    x: position.x,
+    y: position.y,
+    offset: position.offset,
+    w,
+    h,
+    style,
+    damage: row.damage,
+    count: 1,
+    started: now,
+    stackAt: now,
+    stackFrom: 0,
+    stackTo: 0,
+  });
+  f.node.active = true;
+  stage.floats.push(f);
+  return f;
+}
+
+/** The digits' font, size, colours and outlines, set again only when the style or the bold face changed. */
+function applyDigitLook(stage: UnifiedBattleArt, f: StageFloat, style: DamageNumberStyle): void {
+  const a = stage.ui.a;
+  const key = [style.fontSize, ...style.color].join(':');
+  const font = a.typography?.fonts?.bold;
+  if (f.digitStyle === key && f.digitFont === font) return;
+  f.digitStyle = key;
+  f.digitFont = font;
+  const colour = rgba(style.color[0], style.color[1], style.color[2]);
+  for (const label of [f.outline, f.label]) {
+    a.typography?.apply(label, 'rank');
+    label.fontSize = style.fontSize;
+    label.lineHeight = style.fontSize + 4;
+    label.bold = true;
+    label.cacheMode = 'none';
+  }
+  f.outline.color = OUTLINE_INK;
+  f.outline.outlineColor = OUTLINE_INK;
+  f.outline.outlineWidth = 0.105 * style.fontSize;
+  f.label.color = colour;
+  f.label.outlineColor = colour;
+  f.label.outlineWidth = 0.043 * style.fontSize;
+}
+
+export function layoutDamageNumbers(stage: UnifiedBattleArt): void {
+  if (!stage.stage.isValid || stage.floats.length === 0) return;
+  const now = stage.feel.clock;
+  const columns = new Map<string, { f: StageFloat; y: number; pose: ReturnType<typeof numberPose> }[]>();
+  for (const f of stage.floats) {
+    const pose = numberPose(now - f.started, f.style);
+    const y = f.y + pose.y + damageNumberStackOffset(f, now);
+    const list = columns.get(f.key) ?? [];
+    list.push({ f, y, pose });
+    columns.set(f.key, list);
+  }
+  const rects = protectedNumberRects(stage);
+  const ceiling = numberBounds(stage).maxY;
+  for (const list of columns.values()) {
+    const x = list[0].f.x;
+    const width = Math.max(...list.map((n) => n.f.w));
+    const bottom = Math.min(...list.map((n) => n.y - n.f.h / 2));
+    const top = Math.max(...list.map((n) => n.y + n.f.h / 2));
+    let reserved = bottom;
+    for (const r of rects) if (Math.abs(r.x - x) < (r.w + width) / 2) reserved = Math.max(reserved, r.y + r.h / 2 + 5);
+    const lift = Math.max(0, Math.min(reserved - bottom, ceiling - top));
+    for (const { f, y, pose } of list) {
+      stage.setPositionIfChanged(f.node, f.x, y + lift);
+      stage.setScaleIfChanged(f.node, pose.scale, pose.scale);
+      const opacity = Math.round(255 * pose.alpha);
+      if (f.node.opacity !== opacity) f.node.opacity = opacity;
+    }
+  }
+}
