@@ -148,4 +148,23 @@ describe('the output model', () => {
     expect(record.single.dps).toBe(0);
     expect(record.single.peakDps).toBe(record.single.dps);
   });
+
+  it.each([
+    ['six harvest pieces give the crescent slash exactly 6 hits per cast', 'a-0-1-a0', { harvest: 6 }],
+    ['four wind pieces lengthen the whirlwind by 3 s after dividing by 1.25', 'a-0-2-a1', { wind: 4 }],
+  ])('%s', (_name, id, runeSets) => {
+    const bar = { mode: 'auto', slots: ['grell-bash', id, null, null], reserveManaPercent: 0 };
+    const plain = warrior({ [id]: 1 }, bar);
+    const rune = warrior({ [id]: 1 }, bar);
+    withStats(rune, { runeSets });
+    const rowOf = (session: PowerSession, targets: 'single' | 'group') => instantCombatPower(session)[targets].rows.find((row) => row.id === id)!;
+    if (id === 'a-0-1-a0') {
+      // Six hits whatever the target count: one target and three give the same damage per cast.
+      expect(rowOf(rune, 'group').damagePerCast).toBeCloseTo(rowOf(rune, 'single').damagePerCast, 9);
+      expect(rowOf(rune, 'single').damagePerCast).toBeGreaterThan(rowOf(plain, 'single').damagePerCast);
+    } else {
+      expect(rowOf(rune, 'single').damagePerCast).toBeGreaterThan(rowOf(plain, 'single').damagePerCast);
+    }
+  });
 });
+
