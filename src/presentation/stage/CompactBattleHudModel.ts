@@ -163,6 +163,7 @@ export function advanceRestPresentation(app: RestApp, dt: number): void {
 // ---- the battle actions: start, rest, resume and their refusals ----
 
 export { dismissRestGuide, observeRestGuideKill, restGuideStage, type RestGuideStage } from './rest-guide';
+export { characterAttributeLines } from './character-attribute-lines';
 
 export const BATTLE_HUD_REVISION = REST_PRESENTATION_REVISION;
 export const REST_ON_BATTLE_PAGE = '通过传送阵返回休息';
