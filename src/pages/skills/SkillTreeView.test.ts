@@ -28,7 +28,7 @@ interface Solo {
 function setup(options: { level?: number; ranks?: Record<string, number>; slots?: (string | null)[] } = {}) {
   const s = new Runtime.OlvarLightSession.Session({ seed: 5, now: () => 1_700_000_000_000 });
   installSolo(Runtime as unknown as SoloRuntime, s, { fresh: true });
-  chooseClass(Runtime as never, s as never, 0, '阿澜');
+  chooseClass(Runtime, s as never, 0, '阿澜');
   const session = s as unknown as UiSession & { game: { state: { level: number } } };
   session.game.state.level = options.level ?? 30;
   const solo = session.meta.soloV1 as Solo;

@@ -19,7 +19,7 @@ interface Solo {
 function setup(options: { ranks?: Record<string, number>; slots?: (string | null)[]; tacticSlot?: number } = {}) {
   const s = new Runtime.OlvarLightSession.Session({ seed: 5, now: () => 1_700_000_000_000 });
   installSolo(Runtime as unknown as SoloRuntime, s, { fresh: true });
-  chooseClass(Runtime as never, s as never, 0, '阿澜');
+  chooseClass(Runtime, s as never, 0, '阿澜');
   const session = s as unknown as UiSession & { game: { state: { level: number } }; independentCombat?: boolean };
   session.game.state.level = 30;
   const solo = session.meta.soloV1 as Solo;
