@@ -1,0 +1,111 @@
+// Skill effects as a player sees them, over the built stand-in art: a real seeded region-0 warrior
+// battle runs on the battle stage with the skill-effect router fed by its events. Swings and
+// contacts show the stand-in slash and impact cels near the struck enemies (a frozen frame differs
+// from the same frame with the effect layers hidden), and the hits burst impact particles drawn
+// through the mesh ink; the run logs no console errors.
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { buildProbe, hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
+import type { FxPage, FxReport } from './skill-effects-probe';
+
+type Rect = { left: number; top: number; width: number; height: number };
+
+/** Share of the pixels of a box that differ between two screenshots. */
+async function boxDifference(page: Page, a: string, b: string, box: Rect): Promise<number> {
+  return page.evaluate(
+    async ({ images, box }) => {
+      const decode = async (b64: string) => {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+        ctx.drawImage(bitmap, 0, 0);
+        return ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [x, y] = await Promise.all(images.map(decode));
+      const x0 = Math.max(0, Math.floor(box.left));
+      const y0 = Math.max(0, Math.floor(box.top));
+      const x1 = Math.min(x.width, Math.ceil(box.left + box.width));
+      const y1 = Math.min(x.height, Math.ceil(box.top + box.height));
+      let differing = 0;
+      for (let py = y0; py < y1; py++) {
+        for (let px = x0; px < x1; px++) {
+          const i = (py * x.width + px) * 4;
+          if (Math.abs(x.data[i] - y.data[i]) + Math.abs(x.data[i + 1] - y.data[i + 1]) + Math.abs(x.data[i + 2] - y.data[i + 2]) > 24) differing++;
+        }
+      }
+      return differing / Math.max(1, (x1 - x0) * (y1 - y0));
+    },
+    { images: [a, b].map((f) => readFileSync(f).toString('base64')), box },
+  );
+}
+
+const read = (page: Page) => page.evaluate(() => (window as unknown as FxPage).fxReport());
+
+async function waitFor(page: Page, until: (r: FxReport) => boolean, seconds: number): Promise<FxReport> {
+  const deadline = Date.now() + seconds * 1000;
+  let report = await read(page);
+  while (!until(report) && Date.now() < deadline) {
+    await page.waitForTimeout(16);
+    report = await read(page);
+  }
+  return report;
+}
+
+/** Freezes the frame the condition first holds in, so screenshots see it as it was drawn. */
+async function freezeWhen(page: Page, until: (r: FxReport) => boolean, seconds: number): Promise<FxReport> {
+  for (const deadline = Date.now() + seconds * 1000; Date.now() < deadline; ) {
+    await waitFor(page, until, Math.max(0, (deadline - Date.now()) / 1000));
+    await page.evaluate(() => (window as unknown as FxPage).fxFreeze(true));
+    const report = await read(page);
+    if (until(report)) return report;
+    await page.evaluate(() => (window as unknown as FxPage).fxFreeze(false));
+  }
+  return read(page);
+}
+
+const around = (r: Rect, margin: number): Rect => ({ left: r.left - margin, top: r.top - margin, width: r.width + 2 * margin, height: r.height + 2 * margin });
+const device = (r: Rect): Rect => ({ left: r.left * 2, top: r.top * 2, width: r.width * 2, height: r.height * 2 });
+
+describe.skipIf(!hasBrowser)('skill effects in Chromium', () => {
+  let session: BrowserSession;
+  let script: string;
+  beforeAll(async () => {
+    [session, script] = await Promise.all([startSession(), buildProbe('tests/e2e/skill-effects-probe.ts', 'skillEffectsProbe')]);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('a warrior battle shows slash and impact cels at the struck enemies and bursts particles through the mesh ink', async () => {
+    const watched = await openPage(session, 'bundles/camp/manifest.json', { width: 360, height: 640 });
+    const { page } = watched;
+    await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
+    await page.addScriptTag({ content: script });
+    await page.evaluate((url) => (window as unknown as FxPage).fxShow(url, 21), `${session.baseUrl}bundles/`);
+
+    const struck = (r: FxReport) => r.shown.some((s) => s.kind === 'contact' && s.atlas === 'impact' && s.target !== null && r.enemies[s.target] !== undefined);
+    const frozen = await freezeWhen(page, struck, 60);
+    expect(frozen.emitted, 'the battle released swings and landed contacts').toEqual(expect.arrayContaining(['swing', 'contact']));
+    expect(frozen.loaded).toEqual(expect.arrayContaining(['slash', 'impact']));
+    const contact = frozen.shown.find((s) => s.kind === 'contact' && s.target !== null)!;
+    expect(contact, 'a contact cel is on screen').toBeDefined();
+    const withFx = await watched.screenshot('skill-effects-contact');
+    await page.evaluate(() => (window as unknown as FxPage).fxLayers(false));
+    await page.waitForTimeout(100);
+    const withoutFx = await watched.screenshot('skill-effects-contact-hidden');
+    await page.evaluate(() => (window as unknown as FxPage).fxLayers(true));
+    const enemyBox = device(around(frozen.enemies[contact.target!], 20));
+    expect(await boxDifference(page, withFx, withoutFx, enemyBox), 'effect pixels around the struck enemy').toBeGreaterThan(0.01);
+    expect(await screenshotColours(page, withFx)).toBeGreaterThan(20);
+    await page.evaluate(() => (window as unknown as FxPage).fxFreeze(false));
+
+    const sparks = await freezeWhen(page, (r) => r.particles > 0 && (r.airInk?.vertices ?? 0) > 0, 30);
+    expect(sparks.airInk?.vertices, 'particles drawn through the mesh ink').toBeGreaterThan(0);
+    await watched.screenshot('skill-effects-particles');
+    expect(sparks.assetErrors).toEqual([]);
+    // The page opened to reach the server's origin asks for its favicon; nothing else may fail.
+    expect(watched.errors.filter((e) => !e.includes('404'))).toEqual([]);
+    await page.context().close();
+  }, 150_000);
+});
