@@ -18,7 +18,7 @@ describe('building the router', () => {
     expect(children.indexOf('GroundSkillEffects')).toBe(children.indexOf('CombatActors') - 2);
     expect(children[children.indexOf('GroundSkillEffects') + 1]).toBe('ImpactDust');
     expect(children.slice(-2)).toEqual(['SkillEffects', 'ImpactSparks']);
-    expect(fx.root.children.map((c) => c.name)).toEqual([...Array.from({ length: 14 }, (_, i) => `Fx${i}`), 'States']);
+    expect(fx.root.children.map((c) => c.name)).toEqual([...Array.from({ length: 14 }, (_, i) => `Fx${i}`), 'States', 'WeaponSkillFront']);
     expect(fx.slots.every((s) => s.body.name === 'LayeredEffect' && !s.body.active)).toBe(true);
     expect(fx.particles).not.toBeNull();
   });

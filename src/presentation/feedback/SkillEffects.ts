@@ -4,7 +4,7 @@
 // layer, the weapon-skill proc effects, the impact particle view and, for the
 // warrior, the mounts of his own effect families. It never changes the battle.
 // The per-frame drawing lives in skill-effect-drawing.ts, the marks in
-// status-marks.ts.
+// status-marks.ts, the weapon procs in WeaponSkillFx.ts.
 
 import { Graphics, Sprite, type Node, type SpriteFrame } from '../../engine';
 import { UnifiedArtData } from '../../battle/geometry/UnifiedArtData';
@@ -23,7 +23,7 @@ import { updateSkillEffects } from './skill-effect-drawing';
 import { fxClassIndex, type FxBattle, type FxHost, type FxSkillDefinition, type FxSkillLook, type FxStagePoint } from './skill-effect-host';
 import { drawHWStates } from './status-marks';
 import { warriorFxFactory, type BladeHub, type StunMark, type SwordPresentation, type WarriorFxFactory, type WarriorVfxPlayer } from './warrior-fx-factory';
-import { WeaponSkillFx } from './weapon-skill-fx-stand-in';
+import { WeaponSkillFx } from './WeaponSkillFx';
 
 export { BURN_CORE, BURN_EDGE } from './status-marks';
 

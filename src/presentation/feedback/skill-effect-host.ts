@@ -58,6 +58,7 @@ export interface FxEnemy {
 
 /** The battle object as the router reads it. */
 export interface FxBattle {
+  runId?: string | number;
   wave?: number;
   phase: string;
   clock: number;
