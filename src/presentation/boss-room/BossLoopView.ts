@@ -10,10 +10,23 @@ export const BOSS_EXIT_SAVE_FAILED = '请先保存成功，再离开首领房';
 export const BOSS_ROOM_SAVE_FAILED = '保存失败，请先保存进度';
 export const LEFT_FOR_CAMP = '已选择返回营地';
 export const LEFT_FOR_TASKS = '已选择查看任务';
+/** The page a stamina-dungeon run goes back to, by its kind; the vault for any other. */
+const DUNGEON_PAGES: Readonly<Record<string, string>> = Object.freeze({ cow: 'cowpasture', mine: 'mineescort' });
 
 /** The application as the boss room drives it. */
 export interface BossRoomHost {
-  b: (BossLoopBattle & { bossAutoRequested?: boolean; bossGateState?(): { ready?: boolean; entered?: boolean } | undefined }) | null;
+  b: (BossLoopBattle & {
+    bossAutoRequested?: boolean;
+    bossGateState?(): { ready?: boolean; entered?: boolean } | undefined;
+    ascensionRun?: unknown;
+    infernoRun?: { area?: number } | null;
+    abyssLadderFloor?: unknown;
+    abyssTrialFloor?: unknown;
+    economyDungeonKind?: string;
+    mainlineRun?: { area?: number; stage?: number; id?: number } | null;
+  }) | null;
+  /** The interface root: its task page and the inferno page's chosen area. */
+  ui?: { campProgress?: { open?(tab: string, area?: number): void } | null; infernoSelection?: unknown } | null;
   s: unknown;
   page: string;
   paused: boolean;
@@ -102,11 +115,28 @@ export class BossLoopView {
       else app.go('camp');
       return;
     }
+    const battle = app.b;
     if (intent === 'tasks') {
-      app.go('campProgress');
+      const run = battle?.mainlineRun;
+      const stage = run?.stage ?? run?.id;
+      // The room follows a won boss run, so its stage is cleared: the last stage of an area opens the story tab.
+      const lastOfArea = typeof stage === 'number' && (stage + 1) % 100 === 0;
+      app.ui?.campProgress?.open?.(lastOfArea ? 'story' : 'main', run?.area);
       return;
     }
-    const battle = app.b;
+    if (battle?.ascensionRun) {
+      app.go('tower');
+      return;
+    }
+    if (battle?.infernoRun) {
+      if (app.ui) app.ui.infernoSelection = battle.infernoRun.area;
+      app.go('inferno');
+      return;
+    }
+    if (battle?.economyDungeonRun || battle?.abyssLadderFloor || battle?.abyssTrialFloor) {
+      app.go(DUNGEON_PAGES[battle.economyDungeonKind ?? ''] ?? 'raidvault');
+      return;
+    }
     const block = app.services.play.idleBlockReason(app.services.runtime, app.s, app.saveFailed);
     if (block) {
       app.say(block);
@@ -118,7 +148,7 @@ export class BossLoopView {
         app.say(answer.reason ?? '');
         return;
       }
-      app.persist();
+      if (!app.persist()) return;
     }
     app.beginBattle(this.model.automatic);
   }
