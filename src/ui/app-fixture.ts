@@ -9,6 +9,7 @@ import type { AssetManager } from '../engine/assets';
 import { loadSpriteFrame } from '../engine/assets/frames';
 import { PAGE_HEIGHT, isPageContainer } from '../app/platform/PageLayout';
 import type { SkillDefinition } from '../numeric/NumericTypes';
+import type { CombatPowerServices } from './combat-power-services';
 import type { UiApp, UiAudio, UiBattle, UiGameState, UiItem, UiSession, UiStore, UiTypography } from './ui-app';
 
 export interface FixtureRecordRow {
@@ -87,6 +88,29 @@ export function fixtureSession(fields: Partial<Omit<FixtureSession, 'game'>> = {
   return session;
 }
 
+const wornCount = (gear: Record<string, UiItem | null | undefined>): number => Object.values(gear).filter(Boolean).length;
+
+/**
+ * Combat power as view tests see it. Fixture sessions carry neither the stats
+ * nor the rules the real score reads, so this double scores 100 per level and
+ * 50 per worn item of the first hero (or of the proposed loadout), keyed by
+ * exactly those, with line texts shaped like the real ones.
+ */
+export const fixturePowerServices: CombatPowerServices = {
+  combatPowerKey: (session) => JSON.stringify([session.game.state.level, wornCount(session.game.state.heroes[0]?.gear ?? {})]),
+  cachedCombatPower: (session, loadout) => {
+    const total = 100 * session.game.state.level + 50 * wornCount(loadout ?? session.game.state.heroes[0]?.gear ?? {});
+    return { revision: 'fixture', total, output: total, survival: 0, sustain: 0, single: { dps: total / 10, rows: [] } };
+  },
+  combatPowerLines: (e) => [`总战力 ${e.total} · 即时配装预估`, `输出 ${e.output} · 生存 ${e.survival} · 续航 ${e.sustain}`],
+  combatBenchmarkLines: (b) => [`木桩参考分 ${b.total} · 不覆盖页面即时战力`],
+  requestCombatBenchmark: async (_R, session, _loadout, yieldToUI) => {
+    await yieldToUI();
+    const total = fixturePowerServices.cachedCombatPower(session).total;
+    return { total, output: total, survival: 0, sustain: 0 };
+  },
+};
+
 export interface AppFixtureOptions {
   /** Where the component's node hangs: a running scene's root. */
   parent: Node;
@@ -123,6 +147,8 @@ export class UiAppFixture implements UiApp {
   typography: UiTypography | null = null;
   readonly notice: Label;
   saveFailed = false;
+  /** Combat power for fixture sessions; a test may hand over its own. */
+  power: CombatPowerServices = fixturePowerServices;
 
   /** The overlay layer that hears every said text. */
   overlay: { toast(text: string): void } | null = null;

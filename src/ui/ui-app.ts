@@ -4,6 +4,7 @@
 // fixture beside it.
 
 import type { Disposer, KeyInput, Label, Node, SpriteFrame } from '../engine';
+import type { CombatPowerServices } from './combat-power-services';
 
 /** The prefix-scoped key-value store; reads and writes may throw. */
 export interface UiStore {
@@ -163,6 +164,8 @@ export interface UiApp {
   readonly overlay?: { toast(text: string): void } | null;
   /** The font service; may be absent. */
   typography?: UiTypography | null;
+  /** The combat power operations views call; the real score when absent. */
+  readonly power?: CombatPowerServices;
 
   nodeAt(parent: Node, name: string, x: number, y: number, w: number, h: number): Node;
   spriteFrame(bundle: string, key: string): Promise<SpriteFrame>;
