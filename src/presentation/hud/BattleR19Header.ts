@@ -8,8 +8,8 @@
 
 import type { Label, Node } from '../../engine';
 import { rgba } from '../../engine';
-import { cachedCombatPower, combatPowerKey } from '../../battle/skills/hero-skill-stand-ins';
 import { refreshEconomy } from '../../features/economy/economy-core-stand-in';
+import { powerServicesOf, powerTotal } from '../../ui/combat-power-services';
 import { materialIcon } from '../../ui/kit/CampServiceKit';
 import type { ScrimKit } from '../../ui/kit/PageKit';
 import { compactHeaderNumber } from '../../ui/root/MobileShell';
@@ -161,16 +161,16 @@ export class BattleR19Header {
     }
     const s = this.v.u.s as unknown as HeaderSession;
     const energy = refreshEconomy(s).energy;
-    const key = combatPowerKey(s);
+    const power = powerServicesOf(this.v.u.a);
+    const key = power.combatPowerKey(this.v.u.s);
     const battle = hudBattle(this.v.u);
     const spent = typeof battle?.economyStaminaSpent === 'number' ? battle.economyStaminaSpent : 0;
     this.setStamina(energy, spent, battle?.runId, battle?.economyStaminaStopped === true);
     if (key !== this.powerKey) {
-      const estimate = cachedCombatPower(s);
-      if (estimate) {
-        this.powerKey = key;
-        this.displayPower = estimate.total;
-      }
+      // A failed estimate keeps the previous figure; the same inputs would fail again, so the key is kept too.
+      this.powerKey = key;
+      const total = powerTotal(power, this.v.u.s);
+      if (total !== null) this.displayPower = total;
     }
     const solo = s.meta.soloV1 as { name?: unknown } | undefined;
     this.values({
