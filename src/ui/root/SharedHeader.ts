@@ -4,13 +4,13 @@
 // and reads the combat power only when its cache key changes.
 
 import { Graphics, Mask, rgba, type Label, type Node } from '../../engine';
-import * as skills from '../../battle/skills/hero-skill-stand-ins';
 import { BattleR19Header, type HeaderSnapshot } from '../../presentation/hud/BattleR19Header';
 import { BattleR19View } from '../../presentation/hud/BattleR19View';
 import { A_FIDELITY_REVISION, aSkin } from '../../presentation/hud/BattleAFidelity';
 import { approvedHeaderPortrait } from '../../presentation/stage/StageFigures';
 import type { ApprovedUI } from '../../pages/camp/ApprovedUI';
 import { DESIGN_K } from '../kit/design-grid';
+import { powerServicesOf, powerTotal } from '../combat-power-services';
 import type { UiSession } from '../ui-app';
 import { compactHeaderNumber, isTabRoute } from './MobileShell';
 
@@ -19,13 +19,11 @@ const GOLD = rgba(245, 211, 152);
 const INK = rgba(238, 234, 220);
 const STRIP = rgba(13, 12, 11, 255);
 
-/** The combat power readers the header uses; the hero skills work hands over the real ones. */
+/** The combat power readers the header uses; the app's own when none are given. */
 export interface HeaderPowerServices {
   combatPowerKey(session: UiSession): string;
   cachedCombatPower(session: UiSession): { total: number } | null;
 }
-
-const standInPower: HeaderPowerServices = { combatPowerKey: skills.combatPowerKey, cachedCombatPower: skills.cachedCombatPower };
 
 export interface StripSnapshot {
   revision: string;
@@ -57,7 +55,7 @@ export class SharedHeader {
   primary: BattleR19Header | null = null;
   private readonly powerServices: HeaderPowerServices;
 
-  constructor(v: ApprovedUI, power: HeaderPowerServices = standInPower) {
+  constructor(v: ApprovedUI, power: HeaderPowerServices = powerServicesOf(v.u.a)) {
     this.v = v;
     this.powerServices = power;
   }
@@ -133,7 +131,7 @@ export class SharedHeader {
     const key = this.powerServices.combatPowerKey(u.s);
     if (key === this.key) return;
     this.key = key;
-    this.total = this.powerServices.cachedCombatPower(u.s)?.total ?? 0;
+    this.total = powerTotal(this.powerServices, u.s) ?? this.total;
     this.power.text = `战力 ${compactHeaderNumber(this.total)}`;
   }
 

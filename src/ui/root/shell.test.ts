@@ -165,7 +165,7 @@ describe('the shared header', () => {
     expect(header.primary).toBeNull();
     expect([header.name?.text, ui.headerLevel?.text, header.gold?.text, header.diamonds?.text]).toEqual(['阿兰', 'Lv.1', '12万', '2.5亿']);
     expect(app.chrome!.children[0].name).toBe('SharedHeader:approved-A-raster-chrome-r166');
-    expect(header.snapshot()).toMatchObject({ revision: 'approved-A-raster-chrome-r166', brandBanner: false, gold: '12万', powerText: '战力 0' });
+    expect(header.snapshot()).toMatchObject({ revision: 'approved-A-raster-chrome-r166', brandBanner: false, gold: '12万', powerText: '战力 100' });
   });
 
   it('before a character the strip reads "旅人" and "创建你的角色", even on a tab page', () => {
@@ -184,6 +184,31 @@ describe('the shared header', () => {
     expect(header.power?.text).toBe('战力 1万');
     header.render();
     expect(reads).toBe(2);
+  });
+
+  it('a failing estimate keeps the last figure and is asked again only when its key changes', () => {
+    const { kit } = chosen('bag');
+    let key = 'k1';
+    let reads = 0;
+    let fail = false;
+    const header = new SharedHeader(kit, {
+      combatPowerKey: () => key,
+      cachedCombatPower: () => {
+        reads += 1;
+        if (fail) throw new Error('战力属性包含无效数值');
+        return { total: 900 };
+      },
+    });
+    header.render();
+    fail = true;
+    key = 'k2';
+    header.refresh();
+    header.refresh();
+    expect([reads, header.power?.text]).toEqual([2, '战力 900']);
+    fail = false;
+    key = 'k3';
+    header.refresh();
+    expect([reads, header.total]).toEqual([3, 900]);
   });
 
   it('the large header stops updating once the chrome is rebuilt', () => {
