@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Label, createHeadlessEngine, type KeyInput, type Node } from '../../engine';
-import { UiAppFixture, fixtureSession } from '../app-fixture';
+import { UiAppFixture, fixturePowerServices, fixtureSession } from '../app-fixture';
 import { fixtureAssets } from '../asset-fixtures';
 import { TestGrellUI } from '../root/root-fixture';
 import { DESIGN_K } from '../kit/design-grid';
@@ -20,7 +20,7 @@ function setup(options: { session?: UiSession; services?: Partial<OverlayService
   const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session: options.session });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
-  const panels = new QuickPanels(ui, { ...standInOverlayServices, ...options.services });
+  const panels = new QuickPanels(ui, { ...standInOverlayServices, ...fixturePowerServices, ...options.services });
   app.overlay = panels;
   app.allowsBackground = (node) => panels.allowsBackground(node);
   ui.show(options.page ?? 'bag');

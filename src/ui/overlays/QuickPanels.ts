@@ -141,7 +141,12 @@ export class QuickPanels {
   /** Set while one press of Escape is being handled, so the other key handler leaves it alone. */
   private escapeHandled = false;
 
-  constructor(ui: GrellUI, services: OverlayServices = standInOverlayServices, cards: ItemCardServices = standInItemCardServices) {
+  constructor(
+    ui: GrellUI,
+    // An app with a combat power record of its own (a view test's double) lends it to the overlays and cards too.
+    services: OverlayServices = ui.a.power ? { ...standInOverlayServices, ...ui.a.power } : standInOverlayServices,
+    cards: ItemCardServices = ui.a.power ? { ...standInItemCardServices, cachedCombatPower: ui.a.power.cachedCombatPower } : standInItemCardServices,
+  ) {
     this.ui = ui;
     this.services = services;
     this.cards = cards;

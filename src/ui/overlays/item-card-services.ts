@@ -13,6 +13,7 @@ import { equipmentQualityStyle, equipmentVariant } from '../../features/equipmen
 import { equipmentChangeText, equipmentNumber, type StatChange } from '../../features/equipment/ItemPropertyText';
 import * as screens from '../../pages/items/item-screens-stand-in';
 import type { ActionResult } from '../action-result';
+import { combatPowerServices } from '../combat-power-services';
 import type { GrellUI } from '../root/GrellUI';
 import type { UiItem, UiSession } from '../ui-app';
 import type { CombatPowerEstimate } from './overlay-services';
@@ -77,8 +78,6 @@ export interface ItemCardServices {
   refreshGuide(ui: GrellUI): void;
 }
 
-const ZERO: CombatPowerEstimate = { revision: 'stand-in', total: 0, output: 0, survival: 0, sustain: 0, single: { dps: 0, rows: [] } };
-
 /** The runtime's loot policy. */
 function runtimeLootPolicy(ui: GrellUI): SalvagePolicy | null {
   return (ui.R as { OlvarLootPolicy?: SalvagePolicy }).OlvarLootPolicy ?? null;
@@ -104,7 +103,7 @@ export const standInItemCardServices: ItemCardServices = {
   dismissLootUpgrade: (app, id) => (app as { lootUpgrades?: { dismiss?(id: number): void } }).lootUpgrades?.dismiss?.(id),
   showEquipmentPowerGain,
   renderLootUpgradeComparison,
-  cachedCombatPower: () => ZERO,
+  cachedCombatPower: (session, loadout) => combatPowerServices.cachedCombatPower(session, loadout),
   lootPolicy: runtimeLootPolicy,
   liveCampSession: (session) => liveCampSession(session as unknown as LiveSession) as unknown as CardSession,
   mistPending: economy.mistPending,

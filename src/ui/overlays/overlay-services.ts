@@ -1,33 +1,29 @@
 // The other subsystems' operations the overlays call, gathered in one record
 // so the concrete root can hand over others. The default record holds the real
-// skill bar operations and free points; combat power, commerce and the VIP
+// skill bar operations, free points and combat power; commerce and the VIP
 // sheet are still stand-ins that keep each operation's contract until their
 // own work lands.
 
-import * as power from '../../battle/skills/hero-skill-stand-ins';
 import * as tactics from '../../battle/skills/SoloTactics';
 import { equipActiveSkill, type LoadoutApp, type LoadoutSession } from '../../features/skills/SkillLoadouts';
 import { points } from '../../features/solo/character/SoloCharacter';
 import { commerceSnapshot } from '../../features/economy/commerce-stand-in';
 import { openVipSheet } from '../../features/shops/vip-sheet-stand-in';
 import type { ActionResult } from '../action-result';
+import { combatPowerServices, type CombatPowerServices } from '../combat-power-services';
 import type { UiApp, UiSession } from '../ui-app';
 import type { QuickPanels } from './QuickPanels';
 
 export type { TacticsRecord } from '../../battle/skills/SoloTactics';
-export type { CombatPowerEstimate, CombatBenchmark } from '../../battle/skills/hero-skill-stand-ins';
+export type { CombatPowerEstimate, CombatBenchmark } from '../combat-power-services';
 
-export interface OverlayServices {
+export interface OverlayServices extends Pick<CombatPowerServices, 'cachedCombatPower' | 'combatPowerLines' | 'combatBenchmarkLines' | 'requestCombatBenchmark'> {
   syncTactics(session: UiSession): tactics.TacticsRecord;
   setTacticMode(session: UiSession): ActionResult;
   setSkillAutomatic(session: UiSession, skillId: string): ActionResult;
   cycleReserve(session: UiSession): ActionResult;
   equipActiveSkill(app: UiApp, slot: number, skillId: string | null): ActionResult;
   readonly WARRIOR_SLOT_CATEGORIES: readonly string[];
-  cachedCombatPower(session: UiSession): power.CombatPowerEstimate;
-  combatPowerLines(estimate: power.CombatPowerEstimate): string[];
-  combatBenchmarkLines(benchmark: power.CombatBenchmark): string[];
-  requestCombatBenchmark(R: unknown, session: UiSession, loadout: unknown, yieldToUI: () => Promise<void>): Promise<power.CombatBenchmark>;
   points(session: UiSession): { attribute: number; skill: number };
   commerceSnapshot(session: UiSession): { vip: number; claimable: boolean; dailyDue: Record<string, number> };
   /** Opens the VIP benefits sheet; its back action reopens the profile card. */
@@ -47,10 +43,10 @@ export const standInOverlayServices: OverlayServices = {
   cycleReserve: (session) => ({ ...tactics.cycleReserve(skillSession(session)) }),
   equipActiveSkill: (app, slot, skillId) => equipActiveSkill(skillApp(app), slot, skillId),
   WARRIOR_SLOT_CATEGORIES: tactics.WARRIOR_SLOT_CATEGORIES,
-  cachedCombatPower: power.cachedCombatPower,
-  combatPowerLines: power.combatPowerLines,
-  combatBenchmarkLines: power.combatBenchmarkLines,
-  requestCombatBenchmark: power.requestCombatBenchmark,
+  cachedCombatPower: (session) => combatPowerServices.cachedCombatPower(session),
+  combatPowerLines: combatPowerServices.combatPowerLines,
+  combatBenchmarkLines: combatPowerServices.combatBenchmarkLines,
+  requestCombatBenchmark: combatPowerServices.requestCombatBenchmark,
   points,
   commerceSnapshot,
   openVip: (panels, vip) => openVipSheet(panels, vip),
