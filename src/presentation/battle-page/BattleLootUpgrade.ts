@@ -5,19 +5,15 @@
 // A tap opens the comparison card; the battle never pauses for any of it.
 
 import type { Node } from '../../engine';
-import { requestCombatPower as requestPower, type PowerSession } from '../../features/skills/CombatPower';
-import type { PowerRequest } from '../../battle/skills/combat-power-request-stand-in';
 import { findLootUpgrade, LOOT_QUEUE_LIMIT, type UpgradeOffer, type UpgradeSession, type GearMap } from '../../features/loot/LootUpgradeModel';
 import { firstEquipmentGuidePending, introRewardItem } from '../../features/onboarding/intro-guide-stand-in';
 import { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
 import { FIELD_INK, OLVAR_GOLD, fieldPlate } from '../../ui/kit/FieldGuideSkin';
+import { requestCombatPower, type PowerRequest } from '../../ui/combat-power-services';
 import type { GrellUI } from '../../ui/root/GrellUI';
 import type { UiItem } from '../../ui/ui-app';
 import { rgba } from '../../engine';
 import { BattleR19View, SOLO_BATTLE_LOG_TOP } from '../hud/BattleR19View';
-
-/** The instant combat power of a proposed gear map, as the card asks for it. */
-const requestCombatPower: PowerRequest = (runtime, session, gear) => requestPower(runtime, session as PowerSession, gear ?? null);
 
 export const FIRST_LOOT_ACTION = '查看新掉落';
 export const lootUpgradeButtonLabel = (delta: number): string => `提升装备 +${delta}`;

@@ -5,8 +5,6 @@
 // card is gone change nothing.
 
 import { InputBlocker, hexColor, rgba, type Color, type Label, type Node } from '../../engine';
-import { requestCombatPower as requestPower, type PowerSession } from '../../features/skills/CombatPower';
-import type { PowerRequest } from '../../battle/skills/combat-power-request-stand-in';
 import { equipmentQualityStyle } from '../../features/equipment/EquipmentQualityPalette';
 import { equipmentNumber } from '../../features/equipment/ItemPropertyText';
 import { upgradeLoadout, type UpgradeItem, type UpgradeSession } from '../../features/loot/LootUpgradeModel';
@@ -17,12 +15,10 @@ import { attachASkin } from '../../ui/kit/BattleASkin';
 import { serviceButton } from '../../ui/kit/CampServiceKit';
 import { FIELD_INK, FIELD_MUTED, OLVAR_GOLD, enterFieldPanel, fieldDivider, fieldPlate } from '../../ui/kit/FieldGuideSkin';
 import type { Rgb } from '../../ui/kit/metal-frame';
+import { requestCombatPower, type PowerRequest } from '../../ui/combat-power-services';
 import type { GrellUI } from '../../ui/root/GrellUI';
 import type { UiItem } from '../../ui/ui-app';
 import { BattleR19View } from '../hud/BattleR19View';
-
-/** The instant combat power of a proposed gear map, as the card asks for it. */
-const requestCombatPower: PowerRequest = (runtime, session, gear) => requestPower(runtime, session as PowerSession, gear ?? null);
 
 export interface LootOffer {
   id: number;
