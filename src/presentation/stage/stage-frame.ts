@@ -1,11 +1,11 @@
 // The stage's frame work: the per-frame advance, the page-return catch-up,
-// the enemy pose pass and the diagnostic snapshot. Posing goes
+// the enemy pose pass; the diagnostic snapshot lives in stage-snapshot.ts. Posing goes
 // through the stage's replaceable `paint` and `accent` members.
 
 import type { UnifiedBattleArt } from './UnifiedBattleArt';
 import { DamageNumberQueue } from '../feedback/DamageNumberQueue';
 import { ComfortCamera, motionComfortEnabled } from '../feedback/MotionComfort';
-import { advanceRestPresentation, liveRestPresentation, restPresentationPose } from './CompactBattleHudModel';
+import { advanceRestPresentation, liveRestPresentation } from './CompactBattleHudModel';
 
 const TAIL_LIMIT = 2.2;
 const clampFrame = (dt: number): number => (Number.isFinite(dt) ? Math.max(0, Math.min(0.1, dt)) : 0);
@@ -86,22 +86,4 @@ export function stageResumeView(stage: UnifiedBattleArt, awaySeconds: number): v
   stage.syncRouter();
 }
 
-export function stageSnapshot(stage: UnifiedBattleArt): Record<string, unknown> {
-  return {
-    revision: stage.revision,
-    scene: stage.scene,
-    tail: stage.tail,
-    runResets: stage.runResets,
-    visualCameraX: stage.visualCameraX,
-    units: stage.units.flatMap((u) =>
-      u ? [{ index: u.index, id: u.id, action: u.action, frame: u.frame, x: u.node.x, y: u.node.y, active: u.node.active, loaded: u.loaded, pose: u.pose }] : [],
-    ),
-    feel: stage.feel.snapshot(),
-    material: stage.feedbackMaterial.snapshot(),
-    backdrop: stage.backdrop?.snapshot(),
-    groundLoot: stage.loot?.snapshot(),
-    warrior: stage.brennWarrior?.snapshot(),
-    events: stage.events.length,
-    rest: restPresentationPose(liveRestPresentation(stage.ui.a)),
-  };
-}
+export { stageSnapshot } from './stage-snapshot';

@@ -1,0 +1,117 @@
+// The stage's diagnostic record: the rule-set revisions it follows, the
+// comfort camera, the damage numbers and their resources, the hit feedback,
+// the painters and hero art, the battle's contact and encounter snapshots,
+// the backdrop and ground loot, and one entry per filled actor slot. Built on
+// demand; it changes nothing beyond what the sub-snapshots do.
+
+import { ENEMY_ABILITY_REVISION } from '../../battle/actions/EnemyAbilityModel';
+import { EncounterData } from '../../battle/encounters/EncounterData';
+import { DAMAGE_NUMBER_REVISION, HIT_FEEDBACK_REVISION, damageNumberBadge } from '../feedback/HitFeedbackRules';
+import { BattleMotionData } from './BattleMotionData';
+import { CombatPresentationData } from './CombatPresentation';
+import { liveRestPresentation, restPresentationPose } from './CompactBattleHudModel';
+import type { ActorRecord } from './actor-record';
+import type { StageFloat } from './damage-numbers';
+import type { UnifiedBattleArt } from './UnifiedBattleArt';
+
+const VIEW_LIFECYCLE_REVISION = 'combat-feel-r11';
+
+type Snapshotting = { snapshot(): unknown } | null | undefined;
+/** The battle's encounter record, when its encounter layer offers one. */
+type EncounterReader = { encounterSnapshot?(): unknown };
+
+const put = (record: Record<string, unknown>, key: string, value: unknown): void => {
+  if (value !== undefined) record[key] = value;
+};
+
+function numberEntry(stage: UnifiedBattleArt, f: StageFloat): Record<string, unknown> {
+  return {
+    id: f.id,
+    text: f.text,
+    damage: f.damage,
+    count: f.count,
+    badge: { ...damageNumberBadge(f.style), actualFontSize: f.badge.fontSize },
+    actualFontSize: f.label.fontSize,
+    target: f.target,
+    column: f.key,
+    stack: f.stackTo,
+    x: f.x,
+    y: f.y,
+    w: f.w,
+    h: f.h,
+    style: f.style,
+    age: stage.feel.clock - f.started,
+    visible: f.node.active,
+    flight: stage.reserveNumber(f),
+  };
+}
+
+function actorEntry(stage: UnifiedBattleArt, u: ActorRecord): Record<string, unknown> {
+  const hero = u.index < 3;
+  const entry: Record<string, unknown> = { index: u.index, active: u.node.active, id: u.id, action: u.action };
+  if (hero) entry.presentationGroup = u.presentationGroup;
+  Object.assign(entry, {
+    frame: u.frame,
+    frameSource: u.frameSource,
+    walkLoaded: Boolean(u.walkSource),
+    actionFrame: u.actionFrame,
+    contactAt: u.contactAt,
+    walkReverse: u.walkReverse,
+    walkRate: u.walkRate,
+    loaded: u.loaded,
+    x: u.node.x,
+    y: u.node.y,
+    pose: u.pose,
+  });
+  put(entry, 'grounding', (u as { grounding?: unknown }).grounding);
+  Object.assign(entry, { moving: u.moving === true, opacity: u.body.opacity, depth: u.depth });
+  if (u.metrics) Object.assign(entry, { height: u.metrics.height, width: u.metrics.width });
+  Object.assign(entry, { spriteSize: u.size, headY: u.node.y + (u.metrics?.top ?? 0), healthValue: u.healthValue, healthMax: u.healthMax });
+  if (!hero) entry.healthText = stage.ui.a.labels[u.index]?.text;
+  put(entry, 'healthLabel', u.numberLayout ?? undefined);
+  return entry;
+}
+
+export function stageSnapshot(stage: UnifiedBattleArt): Record<string, unknown> {
+  const a = stage.ui.a;
+  const b = a.b ?? null;
+  const contact = b?.contactSnapshot?.() ?? undefined;
+  const encounter = (b as EncounterReader | null)?.encounterSnapshot?.();
+  const record: Record<string, unknown> = {};
+  record.rest = a.paused ? restPresentationPose(liveRestPresentation(a)) : null;
+  record.cameraComfort = { ...stage.cameraComfort.snapshot(), ...(a.speed !== undefined ? { speed: a.speed } : {}), screenShake: stage.feel.motionEnabled };
+  record.enemyAbilityRevision = ENEMY_ABILITY_REVISION;
+  put(record, 'cape', (stage.cape as Snapshotting)?.snapshot());
+  record.numberRevision = DAMAGE_NUMBER_REVISION;
+  record.numberDelivery = stage.numberQueue.snapshot();
+  record.numberResources = {
+    created: stage.numberCreated,
+    pooled: stage.numberPool.length,
+    active: stage.floats.length,
+    font: a.typography?.fonts?.bold ? 'olvar-ui-bold' : 'fallback',
+  };
+  record.numberProtected = stage.protectedNumberRects();
+  record.numberBounds = stage.numberBounds();
+  record.feedbackRevision = HIT_FEEDBACK_REVISION;
+  record.feedbackMaterial = stage.feedbackMaterial.snapshot();
+  record.telegraph = stage.telegraph ? { ...stage.telegraph } : null;
+  record.numbers = stage.floats.map((f) => numberEntry(stage, f));
+  record.viewLifecycle = { revision: VIEW_LIFECYCLE_REVISION, runResets: stage.runResets };
+  put(record, 'approvedMonsters', stage.approvedMonsters?.snapshot());
+  record.appearance = stage.brennWarrior ? stage.brennWarrior.snapshot() : { enabled: false };
+  record.impactFeel = stage.feel.snapshot();
+  record.revision = contact?.enabled ? (contact as { revision?: unknown }).revision : stage.revision;
+  put(record, 'contact', contact ?? undefined);
+  record.presentationRevision = CombatPresentationData.revision;
+  record.motionRevision = BattleMotionData.revision;
+  put(record, 'scene', stage.arena ? undefined : stage.scene);
+  put(record, 'backdrop', stage.arena ? undefined : stage.backdrop?.snapshot());
+  put(record, 'encounter', encounter ?? undefined);
+  put(record, 'groundLoot', stage.arena ? undefined : stage.loot?.snapshot());
+  const travel = b?.travelDistance;
+  record.travelDistance = typeof travel === 'number' && Number.isFinite(travel) ? travel : 0;
+  record.field = EncounterData.field;
+  record.actors = stage.units.flatMap((u) => (u ? [actorEntry(stage, u)] : []));
+  record.events = stage.events.map((e) => ({ ...e }));
+  return record;
+}
