@@ -227,7 +227,7 @@ export function olvarWolfHit(stage: UnifiedBattleArt, e: StageEvent): void {
   const width = enemyView?.metrics?.width ?? 105;
   const facing: 1 | -1 = typeof e.facing === 'number' && e.facing < 0 ? -1 : 1;
   const camera = b.contactState?.camera?.x ?? 0;
-  const contactX = (b as { contactSnapshot?: () => { enemies?: readonly { x: number }[] } | null | undefined }).contactSnapshot?.()?.enemies?.[target]?.x;
+  const contactX = b.contactSnapshot?.()?.enemies?.[target]?.x;
   const heroHeight = stage.units[0]?.metrics?.height ?? 185;
   view.playStrike({
     x: (contactX ?? point.x + camera) - facing * Math.min(40, width * 0.22),
