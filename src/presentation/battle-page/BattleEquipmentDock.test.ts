@@ -8,7 +8,8 @@ import { KIT_ART_KEYS } from '../../ui/kit/kit-art-keys';
 import { PRIMARY_NAV_TOP } from '../../ui/root/MobileShell';
 import type { UiBattle, UiItem } from '../../ui/ui-app';
 import { HUD_ART_KEYS } from '../hud/hud-art-keys';
-import { BattleEquipmentDock, NAV_DOCK_SLOTS, TRAY_SCALE, battleLootItems, dockY } from './BattleEquipmentDock';
+import { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
+import { BattleEquipmentDock, DOCK_SLOTS, NAV_DOCK_SLOTS, TRAY_SCALE, battleLootItems, dockY, drawBattleEquipmentCell } from './BattleEquipmentDock';
 
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp, ...HUD_ART_KEYS])].map((key) => ({ key, width: 64, height: 64 }));
 
@@ -102,6 +103,22 @@ describe('battle equipment tray', () => {
     expect(texts(app.screen)).toContain('已损坏');
     expect(texts(app.screen)).not.toContain('披风');
     expect(texts(app.screen)).toContain('手套');
+  });
+
+  // A source item is made with durability 0 of maximum 0: it has no durability and must not read as broken.
+  it.each([
+    ['a maximum of 0 (a source item)', false, { durability: 0, maxDurability: 0 }],
+    ['no maximum', false, {}],
+    ['a maximum used up', true, { durability: 0, maxDurability: 30 }],
+  ])('with %s the tray cell and the growth cell read 已损坏: %s', (_case, broken, durability) => {
+    const { ui, app, gear } = setup();
+    gear.head = { id: 1, slot: 'head', name: '余火兜帽', rarity: 0, ...durability };
+    delete gear.weapon;
+    new BattleEquipmentDock(ui);
+    expect(texts(app.screen).includes('已损坏')).toBe(broken);
+    ui.show('battle');
+    drawBattleEquipmentCell(ui, new BattleDesignUI(ui), gear.head, DOCK_SLOTS.find((s) => s.id === 'head')!, () => {});
+    expect(texts(app.screen).includes('已损坏')).toBe(broken);
   });
 
   it('an empty ring slot lists the bag rings and sets the ring target; none offers the refusal', () => {

@@ -77,14 +77,16 @@ type DockRoot = GrellUI & {
   quick?: { choices(title: string, options: { name: string; run: () => void }[]): void };
 };
 
-const isBroken = (item: UiItem): boolean => typeof item.maxDurability === 'number' && !((item.durability as number) > 0);
+// A maximum of 0 (every source item) means the piece has no durability at all, so it never breaks.
+const hasDurability = (item: UiItem): boolean => (item.maxDurability as number) > 0;
+const isBroken = (item: UiItem): boolean => hasDurability(item) && !((item.durability as number) > 0);
 
 /** The gear's entries with durability written as 1 above zero and 0 otherwise, for items with a maximum. */
 export function gearKey(gear: Gear): string {
   return JSON.stringify(
     Object.entries(gear).map(([slot, item]) => {
       if (!item) return [slot, null];
-      if (item.maxDurability === undefined) return [slot, item];
+      if (!hasDurability(item)) return [slot, item];
       return [slot, { ...item, durability: (item.durability as number) > 0 ? 1 : 0 }];
     }),
   );
