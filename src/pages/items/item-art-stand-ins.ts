@@ -1,29 +1,24 @@
-// Stand-ins for the item art painter, the appearance resolver and the item
-// presentation table, which the item screens replace. They keep the callers'
-// contract: the painter counts its load on the host, records the key and the
-// layout, and fits the art into the box; the resolver asks the reference art
-// first, then the row's art.
+// Stand-ins for the item art painter and the appearance resolver, which the
+// item screens replace. They keep the callers' contract: the painter counts
+// its load on the host, records the key and the layout, and fits the art into
+// the box; the resolver asks the reference art first, then the row's art. The
+// rows come from the one presentation table that the source-equipment
+// registration fills, so source items show their own art.
 
 import { Sprite, type Node } from '../../engine';
 import type { UiApp } from '../../ui/ui-app';
 import { referenceItemArt, type ReferenceArtItem } from './ReferenceItemArt';
 
-/** A row of the item presentation table, by base id. */
+export { ItemPresentationData } from './ItemPresentationData';
+
+/** What the resolver reads of a presentation row. */
 export interface ItemPresentationRow {
   art?: string;
-  referenceId?: string;
-  referenceName?: string;
-  grid?: [number, number];
-  tier?: number;
-  shape?: string;
 }
-
-/** The presentation table; empty until the source item model fills it. */
-export const ItemPresentationData: { bases: Record<string, ItemPresentationRow> } = { bases: {} };
 
 /** The item's art key: the reference art, else the row's art; may be absent. */
 export function equipmentAppearance(item: ReferenceArtItem, row: ItemPresentationRow | null | undefined): string | null {
-  return referenceItemArt(item) ?? row?.art ?? null;
+  return referenceItemArt(item) ?? (row?.art || null);
 }
 
 export interface ItemArtLayout {

@@ -151,7 +151,7 @@ describe('design-grid kit', () => {
   it('item: reference art, else the item-art painter, else the root thumbnail', async () => {
     const { kit, ui } = setup();
     expect(kit.item({ id: 1, baseId: 'secret-v2-7-boots' }, 0, 0, 100, 100)?.name).toBe('ReferenceArt:reference-b-r6/boots');
-    ItemPresentationData.bases['axe-base'] = { art: 'gear/axe' };
+    ItemPresentationData.bases['axe-base'] = { art: 'gear/axe', referenceId: null, grid: [1, 1] };
     try {
       const painted = kit.item({ id: 2, baseId: 'axe-base' }, 0, 0, 100, 100);
       expect(painted?.name).toBe('ItemArt:gear/axe');
