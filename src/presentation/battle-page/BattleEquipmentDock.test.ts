@@ -9,6 +9,7 @@ import { PRIMARY_NAV_TOP } from '../../ui/root/MobileShell';
 import type { UiBattle, UiItem } from '../../ui/ui-app';
 import { HUD_ART_KEYS } from '../hud/hud-art-keys';
 import { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
+import { ItemPresentationData } from '../../pages/items/ItemPresentationData';
 import { BattleEquipmentDock, DOCK_SLOTS, NAV_DOCK_SLOTS, TRAY_SCALE, battleLootItems, dockY, drawBattleEquipmentCell } from './BattleEquipmentDock';
 
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp, ...HUD_ART_KEYS])].map((key) => ({ key, width: 64, height: 64 }));
@@ -119,6 +120,23 @@ describe('battle equipment tray', () => {
     ui.show('battle');
     drawBattleEquipmentCell(ui, new BattleDesignUI(ui), gear.head, DOCK_SLOTS.find((s) => s.id === 'head')!, () => {});
     expect(texts(app.screen).includes('已损坏')).toBe(broken);
+  });
+
+  it('a worn source piece draws the art its base row in the presentation table names, not the thumbnail', () => {
+    const { ui, app, gear } = setup();
+    const baseId = 'halvorn:CommonHelm2';
+    ItemPresentationData.bases[baseId] = { art: 'warrior-gear-r299/commonhelm2', referenceId: null, grid: [1, 1] };
+    try {
+      gear.head = { id: 1, slot: 'head', name: '余火兜帽', rarity: 0, baseId, durability: 0, maxDurability: 0 };
+      new BattleEquipmentDock(ui);
+      const names: string[] = [];
+      app.screen.walk((node) => void names.push(node.name));
+      expect(names).toContain('ItemArt:warrior-gear-r299/commonhelm2');
+      // Only the weapon, which names no base, falls back to the thumbnail.
+      expect(names.filter((name) => name === app.itemArt(gear.head!))).toHaveLength(1);
+    } finally {
+      delete ItemPresentationData.bases[baseId];
+    }
   });
 
   it('an empty ring slot lists the bag rings and sets the ring target; none offers the refusal', () => {
