@@ -71,6 +71,8 @@ export interface BattleHudSnapshot {
   experience: unknown;
   automatic: boolean;
   quest: { title: string; progress: string };
+  /** The notice line's text (a queued skill, a refusal), '' when quiet. */
+  notice: string;
 }
 
 /** The HUD record of one build of the page. */
@@ -88,6 +90,8 @@ export interface EncounterHud extends PanelHud {
   bossPercent?: Label;
   dungeonTell?: Label;
   message?: Label;
+  /** The app's notice line on this page. */
+  notice?: Label;
   shortcuts?: ShortcutHandle;
   retryFace?: Node;
   retryText?: Label;
@@ -314,7 +318,9 @@ function renderEncounterExperience(u: BattlePageRoot, v: BattleR19View, hud: Enc
   u.potionManaLabel = null;
   u.potionAutoLabel = null;
   u.battleIdentity = null;
-  (u.a as { notice?: unknown }).notice = hud.view.text('', 100, 598, 520, 39, 20, R19_GOLD, 'center', true, 2);
+  const notice = hud.view.text('', 100, 598, 520, 39, 20, R19_GOLD, 'center', true, 2);
+  (u.a as { notice?: unknown }).notice = notice;
+  hud.notice = notice;
   hud.snapshot = () => battleHudSnapshot(u, hud);
 }
 
@@ -332,6 +338,7 @@ function battleHudSnapshot(u: BattlePageRoot, hud: EncounterHud): BattleHudSnaps
     experience: hud.experience?.state ?? null,
     automatic: hudApp(u).repeatWanted === true,
     quest: { title: hud.social?.title.text ?? '', progress: hud.social?.progress.text ?? '' },
+    notice: hud.notice?.node.isValid ? hud.notice.text : '',
   };
   if (hud.equipment) snapshot.equipment = hud.equipment.snapshot();
   if (hud.upgrade) snapshot.upgrade = hud.upgrade.snapshot();
