@@ -5,7 +5,7 @@
 // `tacticSlot` of the root chooses the view: −1 the overview, 0 to 3 a picker.
 // Settings finish through the root's `result` on "tactics"; equipping goes
 // through equipActiveSkill, and a success returns to the overview. The learned
-// skills are the chosen hero's as the session's roster lists them.
+// skills are those of the root's hero record.
 
 import type { Node } from '../../engine';
 import { WARRIOR_SLOT_CATEGORIES, setSkillAutomatic, setTacticMode, cycleReserve, syncTactics, type BarSession } from '../../battle/skills/SoloTactics';
@@ -13,6 +13,7 @@ import { skillIconPath } from '../../features/skills/SkillIconPresentation';
 import { SoloNumericData } from '../../numeric/NumericData';
 import type { SkillDefinition } from '../../numeric/NumericTypes';
 import type { ActionResult } from '../../ui/action-result';
+import type { UiMember } from '../../ui/ui-app';
 import { campServiceScene, serviceBanner, serviceButton } from '../../ui/kit/CampServiceKit';
 import { PAGE_DIM, PAGE_INK, steelPlate, type ScrimKit } from '../../ui/kit/PageKit';
 import { soloSkillRules, type SoloRulesRoot } from './solo-skill-rules';
@@ -28,6 +29,7 @@ export interface TacticsRoot extends SoloRulesRoot {
   readonly approvedUI: ScrimKit;
   readonly d: Record<string, unknown>;
   tacticSlot: number;
+  hero(): UiMember | null;
   show(page: string): void;
   back(): void;
   result(result?: ActionResult | null, success?: string, route?: string): void;
@@ -121,7 +123,7 @@ function unlockLevel(u: TacticsRoot, id: string): number {
 function picker(panel: Panel, slot: number): void {
   const { u, kit, bar, skills } = panel;
   serviceBanner(kit, SLOTS[slot], BANNER, 207, 0.49);
-  const learned = soloSkillRules.learned(u, panel.classIndex);
+  const learned = ((u.hero()?.skills ?? []) as readonly { id: string }[]).map((skill) => skill.id);
   const current = bar.slots[slot] ?? null;
   candidates(panel, slot).forEach((id, i) => {
     const x = 18 + 352 * (i % 2);

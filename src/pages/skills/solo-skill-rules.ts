@@ -51,9 +51,6 @@ export const soloSkillRules = {
   ranks: (root: SoloRulesRoot): Readonly<Record<string, number>> =>
     ((root.s.meta.soloV1 ?? {}) as { ranks?: Record<string, number> }).ranks ?? {},
   bar: (root: SoloRulesRoot): (string | null)[] => [...syncTactics(character(root)).slots],
-  /** The skill ids the chosen hero has learned, as the session's roster lists them. */
-  learned: (root: SoloRulesRoot, classIndex: number): string[] =>
-    (character(root).active?.(classIndex)?.skills ?? []).map((entry) => (typeof entry === 'string' ? entry : entry.id)),
   loadout: (root: SoloRulesRoot): LoadoutState => loadoutState(root.s),
   points: (root: SoloRulesRoot) => points(character(root)),
   preview: (root: SoloRulesRoot, id: string): SkillPreview => skillPreview(runtime(root), character(root), id),

@@ -58,6 +58,12 @@ export const SOLO_CLASS_NAMES = ['战士', '法师', '猎人'] as const;
 const CLOSED_PAGES = new Set(['trade', 'membership', 'training']);
 const TASK_TABS: Readonly<Record<string, string>> = { quests: 'commissions', campaignsample: 'guide', campaign: 'story' };
 const WITHOUT_NAVIGATION = new Set(['create', 'battle', 'online']);
+
+/** The session's roster read: slot i holds the record of class i. */
+interface RosterView {
+  active?(slot: number): UiMember | null | undefined;
+}
+
 const WITHOUT_HEADER = new Set(['create', 'online']);
 const REALM_PAGES: Readonly<Record<string, string>> = {
   cow: 'cowpasture', mine: 'mineescort', worldboss: 'worldboss', training: 'trainingground', contract: 'vaultcontract',
@@ -268,7 +274,10 @@ export class SoloUI extends GrellUI {
     const d = this.d;
     if (d.chosen !== true) return null;
     const classIndex = typeof d.classIndex === 'number' ? d.classIndex : 0;
-    return { classIndex, name: typeof d.name === 'string' ? d.name : '', skills: Array.isArray(d.skills) ? d.skills : [] };
+    // The session's character view of the chosen class: its learned skills come from the tree's ranks.
+    const member = (this.s as RosterView).active?.(classIndex);
+    if (member) return member;
+    return { classIndex, name: typeof d.name === 'string' ? d.name : '', skills: [] };
   }
 
   itemColor(item: UiItem): Color {

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { createHeadlessEngine } from '../../engine';
+import { Runtime } from '../../minigame/Runtime';
+import { chooseClass } from '../../features/solo/character/solo-create';
+import { installSolo, type SoloRuntime } from '../../features/solo/install/SoloInstall';
+import { UiAppFixture } from '../app-fixture';
+import { fixtureAssets } from '../asset-fixtures';
+import type { UiSession } from '../ui-app';
+import { SoloUI } from './SoloUI';
+import type { SoloRuntimeInput } from './solo-runtime';
+
+function soloRoot(chosen: boolean) {
+  const s = new Runtime.OlvarLightSession.Session({ seed: 5, now: () => 1_700_000_000_000 });
+  installSolo(Runtime as unknown as SoloRuntime, s, { fresh: true });
+  if (chosen) chooseClass(Runtime, s as never, 0, '阿澜');
+  const session = s as unknown as UiSession;
+  const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp: [] }), session });
+  return { ui: new SoloUI(app, Runtime as unknown as SoloRuntimeInput), solo: session.meta.soloV1 as { ranks: Record<string, number> } };
+}
+
+describe('the hero record of the solo root', () => {
+  it('lists the skills the tree has ranks in, with the character name', () => {
+    const { ui, solo } = soloRoot(true);
+    solo.ranks['a-0-2-a0'] = 2;
+    const hero = ui.hero();
+    expect(hero).toMatchObject({ classIndex: 0, name: '阿澜' });
+    const skills = hero?.skills as { id: string; quality: number; level: number }[];
+    expect(skills).toContainEqual({ id: 'a-0-2-a0', quality: 0, level: 2 });
+    expect(skills.length).toBeGreaterThan(1);
+  });
+
+  it('is none before a character is chosen', () => {
+    expect(soloRoot(false).ui.hero()).toBeNull();
+  });
+});
