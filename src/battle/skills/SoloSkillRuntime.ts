@@ -141,7 +141,13 @@ export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unkno
       const command = this.states ? this.states.strongest('solo:command', i, this.clock) : 0;
       const base = super.stats(i, command > 0 && raw === null ? (this.commandRaw(i, command) ?? raw) : raw);
       if (!this.states) return base;
-      const stats: Record<string, unknown> = { ...base };
+      const hero = this.hero(ROLES[i] ?? 'warrior');
+      // Made in one literal: fields added to a large copy one by one turn it into a slow dictionary object.
+      const stats: Record<string, unknown> = {
+        ...base,
+        running: this.running(i, hero?.motion ?? null),
+        currentMana: this.combatants[i]?.mana ?? 0,
+      };
       const life = this.states.strongest('solo:life', i, this.clock);
       if (life > 0 && typeof stats.hp === 'number') stats.hp = Math.floor(stats.hp * (1 + life / 100));
       const mana = this.states.strongest('solo:mana', i, this.clock);
@@ -149,7 +155,6 @@ export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unkno
         stats.mana = Math.floor(stats.mana * (1 + mana / 100));
         stats.manaRegenRate = SkillMath.manaRegenRate(stats, this.session.battleRulesConfig as unknown as NumericRules);
       }
-      const hero = this.hero(ROLES[i] ?? 'warrior');
       if (this.activeAction?.i === i && hero?.ability?.id === 'w-concentrate') {
         const effects = (hero.battleProfile as { effects?: Record<string, number> } | null | undefined)?.effects;
         const armor = Number(stats.armor) || 0;
@@ -157,8 +162,6 @@ export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unkno
         stats.armor = Math.floor(armor + (basis * (effects?.selfDefense ?? 0)) / 100);
       }
       if (this.states.strongest('solo:zero-defense', i, this.clock) > 0) stats.armor = 0;
-      stats.running = this.running(i, hero?.motion ?? null);
-      stats.currentMana = this.combatants[i]?.mana ?? 0;
       const shield = this.states.strongest('solo:energy-shield', i, this.clock);
       if (shield > 0) {
         const rules = SoloCombatData.energyShield;
