@@ -34,6 +34,7 @@ import { stageFigures } from '../../presentation/stage/StageFigures';
 import type { UiBattle } from '../ui-app';
 import { soloRuntimeFacade, type SoloRuntimeInput, type SoloSessionHooks } from './solo-runtime';
 import { DIM, GOLD, INK } from './root-style';
+import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM, fitContentBelow } from './content-fit';
 import type { RootServices } from './root-services';
 
 /** The solo root's preference key: the interface preference record, scoped per test profile. */
@@ -65,6 +66,8 @@ interface RosterView {
 }
 
 const WITHOUT_HEADER = new Set(['create', 'online']);
+/** Pages that lay out their own HUD around the header and keep the whole screen. */
+const OWN_HUD_PAGES = new Set(['battle', 'worldbossfight']);
 const REALM_PAGES: Readonly<Record<string, string>> = {
   cow: 'cowpasture', mine: 'mineescort', worldboss: 'worldboss', training: 'trainingground', contract: 'vaultcontract',
 };
@@ -284,7 +287,7 @@ export class SoloUI extends GrellUI {
     return hexColor(equipmentQualityStyle(item).hex);
   }
 
-  /** The approved chrome: the tab bar except on "create", "battle" and "online", then the shared header except on "create" and "online". */
+  /** The approved chrome: the tab bar except on "create", "battle" and "online", then the shared header except on "create" and "online", with the page content fitted below it. */
   chrome(): void {
     const layer = this.a.chrome;
     if (!layer) return;
@@ -294,7 +297,11 @@ export class SoloUI extends GrellUI {
     }
     const page = this.a.page;
     if (!WITHOUT_NAVIGATION.has(page)) renderPrimaryNavigation(this.approvedUI, layer);
-    if (!WITHOUT_HEADER.has(page) && this.d.chosen === true) this.approvedUI.sharedHeader.render();
+    const header = !WITHOUT_HEADER.has(page) && this.d.chosen === true;
+    if (header) this.approvedUI.sharedHeader.render();
+    let top = 0;
+    if (header && !OWN_HUD_PAGES.has(page)) top = this.approvedUI.sharedHeader.primary ? LARGE_HEADER_BOTTOM : STRIP_HEADER_BOTTOM;
+    fitContentBelow(this.a.screen, top);
   }
 
   /** A plain page for ids without a drawing of their own; the back button leaves it. */

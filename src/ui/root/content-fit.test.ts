@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createHeadlessEngine } from '../../engine';
+import { Runtime } from '../../minigame/Runtime';
+import { chooseClass } from '../../features/solo/character/solo-create';
+import { installSolo, type SoloRuntime } from '../../features/solo/install/SoloInstall';
+import { UiAppFixture } from '../app-fixture';
+import { fixtureAssets } from '../asset-fixtures';
+import { DESIGN_K } from '../kit/design-grid';
+import type { UiSession } from '../ui-app';
+import { SoloUI } from './SoloUI';
+import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM } from './content-fit';
+import { PRIMARY_NAV_TOP } from './MobileShell';
+import type { SoloRuntimeInput } from './solo-runtime';
+
+function soloApp() {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const s = new Runtime.OlvarLightSession.Session({ seed: 5, now: () => 1_700_000_000_000 });
+  installSolo(Runtime as unknown as SoloRuntime, s, { fresh: true });
+  chooseClass(Runtime, s as never, 0, '阿澜');
+  const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp: [] }), session: s as unknown as UiSession });
+  const ui = new SoloUI(app, Runtime as unknown as SoloRuntimeInput);
+  app.ui = ui;
+  app.overlay = ui.quick;
+  return { app, ui };
+}
+
+/** The design-grid top and bottom of a tap area as the player sees it. */
+function seen(app: UiAppFixture, name: string): [number, number] {
+  const button = app.webButtons.find((b) => b.node.isValid && b.label === name);
+  if (!button) throw new Error(`no tap ${name}`);
+  const box = button.node.worldBox();
+  return [640 - (box.y + box.height) / DESIGN_K, 640 - box.y / DESIGN_K];
+}
+
+describe('page content under the shared header', () => {
+  it.each([
+    ['skills', '施放设置', LARGE_HEADER_BOTTOM],
+    ['tactics', '‹ 返回', STRIP_HEADER_BOTTOM],
+  ])('on "%s" the top row "%s" starts below the header and the content still ends at the bar', (page, name, bottom) => {
+    const { app, ui } = soloApp();
+    ui.show('camp');
+    ui.open(page);
+    const [top] = seen(app, name);
+    expect(top).toBeGreaterThanOrEqual(bottom);
+    // Design y PRIMARY_NAV_TOP stays on the bar's top line.
+    expect(640 - app.screen.y / DESIGN_K - (640 - PRIMARY_NAV_TOP) * app.screen.scaleY).toBeCloseTo(PRIMARY_NAV_TOP, 6);
+  });
+
+  it('a page without a header is drawn whole, also after a page with one', () => {
+    const { app, ui } = soloApp();
+    ui.show('skills');
+    expect(app.screen.scaleY).toBeLessThan(1);
+    (app.s.meta.soloV1 as { chosen: boolean }).chosen = false;
+    ui.show('create');
+    expect(app.page).toBe('create');
+    expect([app.screen.scaleY, app.screen.y]).toEqual([1, 0]);
+  });
+});
