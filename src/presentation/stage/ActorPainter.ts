@@ -148,8 +148,23 @@ export function paintActor(stage: PainterStage, u: ActorRecord | null | undefine
   paintFromSheet(stage, u, id, action, t, framePosition);
 }
 
+/** Creature art ids without a sheet of their own (the forest cast) are drawn from a like creature's sheet until their painter lands. */
+const STAND_IN_SHEETS: Readonly<Record<string, string>> = Object.freeze({
+  'forest-spore': 'beast',
+  'forest-alpha': 'beast',
+  'forest-brute': 'warden',
+  'forest-boss': 'acolyte',
+});
+
+/** The sheet an art id is drawn from: its own, else a stand-in creature's. */
+export function sheetIdFor(id: string): string {
+  if (actorSheet(id)) return id;
+  return STAND_IN_SHEETS[id] ?? 'scavenger';
+}
+
 /** The sheet route: the actor's own sheets from the art table. */
-export function paintFromSheet(stage: PainterStage, u: ActorRecord, id: string, action: string, t: number, framePosition?: number): void {
+export function paintFromSheet(stage: PainterStage, u: ActorRecord, artId: string, action: string, t: number, framePosition?: number): void {
+  const id = sheetIdFor(artId);
   loadSheet(stage, u, id);
   const sheet = actorSheet(id);
   if (!sheet || !u.loaded || u.id !== id || !u.source) return;
@@ -167,9 +182,10 @@ export function paintFromSheet(stage: PainterStage, u: ActorRecord, id: string, 
     if (a.b?.phase !== 'battle' && a.scheduleOnce && a.publishState) a.scheduleOnce(() => a.publishState?.(), 0);
   }
   u.frameSource = layout.file;
-  const metrics = stage.measure(u, id);
+  const metrics = stage.measure(u, artId);
   const walkBounds = choice.walk ? sheet.walkSheet?.bounds : undefined;
-  const scale = walkBounds ? metrics.height / walkBounds[1] : metrics.scale;
+  // A stand-in sheet is fitted to the art's own body height.
+  const scale = walkBounds ? metrics.height / walkBounds[1] : id === artId ? metrics.scale : metrics.height / sheet.bounds[1];
   placeCel(stage, u, layout.cell, layout.origin ?? sheet.origin, scale);
   u.action = action;
   setOpacity(u.body, choice.walk ? 255 : bodyOpacity(sheet, action, t));

@@ -146,6 +146,18 @@ describe('the actor sheet painter', () => {
     expect(u.action).toBe('death');
   });
 
+  it('draws a forest creature without a sheet of its own from a like creature, at its own height', async () => {
+    const { stage } = fixtureStage({ battle: fakeBattle({ enemies: [enemy({ artId: 'forest-spore' })] }) });
+    const u = stage.createActor(3, 0, 0, 1);
+    stage.paint(u, 'forest-spore', 'idle', 0);
+    await settle();
+    stage.paint(u, 'forest-spore', 'idle', 0);
+    expect(u.frameSource).toBe('actor-beast');
+    expect(u.sprite?.spriteFrame).toBeTruthy();
+    const metrics = stage.measure(u, 'forest-spore');
+    expect(u.size).toBeCloseTo((256 * metrics.height) / UnifiedArtData.actors.beast.bounds[1], 6);
+  });
+
   it('mirrors an enemy facing left and squashes the hero unmirrored', () => {
     const { stage } = fixtureStage({ battle: fakeBattle({ enemies: [enemy()] }) });
     const u = stage.createActor(3, 0, 0, 1);
