@@ -1,7 +1,8 @@
 // Loaded into the page by tests/e2e/skill-effects.e2e.ts only (bundled on the fly, never part of
 // the game build): a real seeded region-0 warrior battle composed by createSoloCombat on the battle
 // stage over the built "camp" bundle, with the skill-effect router fed by the battle's events in the
-// app's order (stage first, router second) and updated after the pose passes every frame.
+// app's order (stage first, router second) and updated after the pose passes every frame; scripted
+// weapon procs can be handed to the router as the source-gear layers would record them.
 import { AssetManager } from '../../src/engine/assets/asset-manager';
 import { loadSpriteFrame } from '../../src/engine/assets/frames';
 import { bootEngine, nodeScreenRect } from '../../src/engine/browser';
@@ -38,6 +39,17 @@ export interface FxReport {
   emitted: string[];
 }
 
+export interface WeaponReport {
+  kinds: string[];
+  draws: number;
+  /** Screen box of the scripted procs' target and of the soul wave's crest now. */
+  target: Rect | null;
+  crest: Rect | null;
+  /** The stage's snapshot through JSON, and the number of filled actor slots. */
+  stageActors: number;
+  filledSlots: number;
+}
+
 interface LiveBattle extends StageBattle {
   start(): void;
   advance(uiTime: number, paused?: boolean, speed?: number): void;
@@ -49,6 +61,11 @@ const T0 = 1_700_000_000_000;
 
 let frozen = false;
 let layers: (visible: boolean) => void = () => undefined;
+let weaponLayers: (visible: boolean) => void = () => undefined;
+let procs: (target: number) => void = () => undefined;
+let weaponReport: () => WeaponReport = () => {
+  throw new Error('battle not shown');
+};
 let report: () => FxReport = () => {
   throw new Error('battle not shown');
 };
@@ -135,6 +152,37 @@ async function showBattle(bundlesUrl: string, seed: number): Promise<void> {
     stage.updateHero();
     fx.update(battle.clock);
   });
+  const crestMark = nodeAt(stage.stage, 'ProbeCrest', 0, 0, 60, 60);
+  let procTarget = 0;
+  procs = (target) => {
+    procTarget = target;
+    fx.event({ type: 'halvorn-effect', kind: 'proc', id: 'LegendaryAxe1', target, actualDamage: 10, sourceToken: 'probe' });
+    fx.event({ type: 'halvorn-effect', kind: 'proc', id: 'LegendaryMace1', target, actualDamage: 10, sourceToken: 'probe' });
+    fx.event({ type: 'weapon-skill', kind: 'cast', id: 'DivineSword1', range: 720, seconds: 0.65, direction: 1, sourceToken: 'probe' });
+  };
+  weaponLayers = (visible) => {
+    fx.weapons.front.node.active = visible;
+    fx.weapons.ground.node.active = visible;
+  };
+  weaponReport = () => {
+    const wave = fx.weapons.rows.find((r) => r.kind === 'soul-wave');
+    if (wave) {
+      const q = Math.max(0, Math.min(1, (battle.clock - wave.battleAt) / wave.flight));
+      // Rows keep the camera offset of their event; the drawing takes this frame's offset off again.
+      const offset = fx.weapons.camera();
+      crestMark.setPosition(wave.fromX - offset.x + wave.direction * wave.range * q, wave.fromFoot - offset.y + 0.58 * wave.height);
+    }
+    const unit = stage.units[3 + procTarget];
+    const json = JSON.parse(JSON.stringify(stage.snapshot())) as { actors: unknown[] };
+    return {
+      kinds: fx.weapons.rows.map((r) => r.kind),
+      draws: fx.weapons.draws,
+      target: unit ? nodeScreenRect(unit.body, engine.camera) : null,
+      crest: wave ? nodeScreenRect(crestMark, engine.camera) : null,
+      stageActors: json.actors.length,
+      filledSlots: stage.units.filter(Boolean).length,
+    };
+  };
   layers = (visible) => {
     fx.root.active = visible;
     fx.groundRoot.active = visible;
@@ -173,6 +221,9 @@ export interface FxPage {
   fxReport: () => FxReport;
   fxFreeze: (on: boolean) => void;
   fxLayers: (visible: boolean) => void;
+  fxProcs: (target: number) => void;
+  fxWeaponLayers: (visible: boolean) => void;
+  fxWeaponReport: () => WeaponReport;
 }
 
 const page = window as unknown as FxPage;
@@ -182,3 +233,6 @@ page.fxFreeze = (on) => {
   frozen = on;
 };
 page.fxLayers = (visible) => layers(visible);
+page.fxProcs = (target) => procs(target);
+page.fxWeaponLayers = (visible) => weaponLayers(visible);
+page.fxWeaponReport = () => weaponReport();

@@ -2,7 +2,9 @@
 // battle runs on the battle stage with the skill-effect router fed by its events. Swings and
 // contacts show the stand-in slash and impact cels near the struck enemies (a frozen frame differs
 // from the same frame with the effect layers hidden), and the hits burst impact particles drawn
-// through the mesh ink; the run logs no console errors.
+// through the mesh ink; scripted frost, thunder and soul-wave procs draw on the weapon layers at
+// the target and along the wave's path, and the stage's snapshot serialises with one entry per
+// actor; the run logs no console errors.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -104,6 +106,25 @@ describe.skipIf(!hasBrowser)('skill effects in Chromium', () => {
     expect(sparks.airInk?.vertices, 'particles drawn through the mesh ink').toBeGreaterThan(0);
     await watched.screenshot('skill-effects-particles');
     expect(sparks.assetErrors).toEqual([]);
+    await page.evaluate(() => (window as unknown as FxPage).fxFreeze(false));
+
+    // Scripted frost, thunder and soul-wave procs on a living enemy draw on the two weapon layers.
+    const living = await waitFor(page, (r) => r.phase === 'battle' && Object.keys(r.enemies).length > 0, 30);
+    const target = Number(Object.keys(living.enemies)[0]);
+    await page.evaluate((t) => (window as unknown as FxPage).fxProcs(t), target);
+    await page.waitForTimeout(200);
+    await page.evaluate(() => (window as unknown as FxPage).fxFreeze(true));
+    const weapons = await page.evaluate(() => (window as unknown as FxPage).fxWeaponReport());
+    expect(weapons.kinds).toEqual(expect.arrayContaining(['frost', 'thunder', 'soul-wave']));
+    expect(weapons.draws).toBeGreaterThanOrEqual(3);
+    const withProcs = await watched.screenshot('skill-effects-weapon-procs');
+    await page.evaluate(() => (window as unknown as FxPage).fxWeaponLayers(false));
+    await page.waitForTimeout(100);
+    const withoutProcs = await watched.screenshot('skill-effects-weapon-procs-hidden');
+    await page.evaluate(() => (window as unknown as FxPage).fxWeaponLayers(true));
+    expect(await boxDifference(page, withProcs, withoutProcs, device(around(weapons.target!, 10))), 'proc strokes at the target').toBeGreaterThan(0.01);
+    expect(await boxDifference(page, withProcs, withoutProcs, device(around(weapons.crest!, 30))), 'the soul wave on its path').toBeGreaterThan(0.01);
+    expect(weapons.stageActors, 'the stage snapshot lists every filled actor slot').toBe(weapons.filledSlots);
     // The page opened to reach the server's origin asks for its favicon; nothing else may fail.
     expect(watched.errors.filter((e) => !e.includes('404'))).toEqual([]);
     await page.context().close();
