@@ -1,7 +1,10 @@
-// A new warrior's first battle as a player plays it: from the camp the "战斗" tab opens the battle
-// page on a waiting preview (title, route rail, orbs, skill slots and the HUD state), a second tap
-// on the tab starts the battle, and the waves advance with the route rail following them; the
-// page (with its equipment tray) is drawn, not blank, and the run causes no console errors.
+// A new warrior's first battle as a player plays it: the camp's header scores the warrior; the
+// "战斗" tab opens the battle page on a waiting preview (title, route rail, orbs, skill slots and
+// the HUD state), a second tap on the tab starts the battle, and the waves advance with the route
+// rail following them; the stage draws the hero, two enemies and the numbers over struck ones; a
+// tapped skill slot queues its skill and the hero casts it; a dropped item lies in its beam until
+// the automatic pickup bags it; back in the camp a reload keeps level, gold and bag. Every step is
+// drawn, not blank, and the run causes no console errors.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
@@ -17,25 +20,45 @@ interface BattleHud {
   revision?: string;
   navigationTop?: number;
   route?: RouteState;
-  header?: { name?: string; level?: string };
+  header?: { name?: string; level?: string; power?: number };
   life?: { max?: number; text?: string };
   mana?: { max?: number };
   skills?: (string | null)[];
   quest?: { title?: string };
   equipment?: unknown;
   upgrade?: unknown;
+  notice?: string;
+}
+
+interface StageActor {
+  index: number;
+  active: boolean;
+}
+
+interface StageRecord {
+  actors?: StageActor[];
+  numbers?: { target: number; visible: boolean }[];
+  groundLoot?: { active: number; beams: number; items: { id: unknown; beamVisible: boolean }[] };
 }
 
 interface StateDoc {
   page?: string;
   phase?: string;
   clock?: number;
-  ui?: { battleHud?: BattleHud } | null;
+  ui?: { battleHud?: BattleHud; sharedHeader?: { power?: number; level?: string; gold?: string }; battleArt?: StageRecord } | null;
+  skillRuntime?: { manual?: string | null };
+  bag?: unknown[];
+  gold?: number;
+  level?: number;
 }
 
 const state = (page: Page): Promise<StateDoc | null> =>
   page.evaluate(() => (window as unknown as { olvarKiln?: { snapshot(): StateDoc } }).olvarKiln?.snapshot() ?? null);
 const hud = async (page: Page) => (await state(page))?.ui?.battleHud ?? null;
+const stage = async (page: Page) => (await state(page))?.ui?.battleArt ?? null;
+/** The accessible page buttons' labels. */
+const buttonLabels = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...document.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? b.title ?? ''));
 
 describe.skipIf(!hasBrowser)('the first battle', () => {
   let session: BrowserSession;
@@ -46,7 +69,7 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     await session?.close();
   });
 
-  it('a new warrior enters the battle page from the camp, starts the battle from the tab bar and fights through its waves', async () => {
+  it('a new warrior enters the battle page from the camp, starts the battle from the tab bar and fights through its waves', { timeout: 360_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
     await page.locator('#qm-privacy-agree').click();
@@ -58,6 +81,10 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     await page.keyboard.type('阿岚');
     await page.getByRole('button', { name: '开始冒险' }).click();
     await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('camp');
+    // The camp's large header scores the new warrior's worn starter kit.
+    await expect.poll(async () => (await state(page))?.ui?.sharedHeader?.power ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
+    const camp = await watched.screenshot('play-battle-0-camp');
+    expect(await screenshotColours(page, camp), 'the camp is drawn').toBeGreaterThan(8);
 
     // The tab bar's "战斗" opens the battle page: a waiting preview, built in steps.
     const battleTab = () => page.getByRole('button', { name: '战斗', exact: true }).first();
@@ -69,6 +96,7 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     expect((await state(page))?.phase, 'the page opens on a preview that has not started').toBe('ready');
     expect(waiting.route?.count, 'the route rail shows the stage').toBeGreaterThan(1);
     expect(waiting.header?.name).toBe('阿岚');
+    expect(waiting.header?.power, 'the battle header shows the combat power').toBeGreaterThan(0);
     expect(waiting.life?.max, 'the life orb reads the hero').toBeGreaterThan(0);
     expect(waiting.skills?.length, 'the skill slots are drawn').toBe(4);
     expect(waiting.quest?.title, 'the task strip names the stage').toBeTruthy();
@@ -91,6 +119,79 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     expect((await state(page))?.clock ?? 0, 'the battle clock runs').toBeGreaterThan(1);
     const running = await watched.screenshot('play-battle-2-running');
     expect(await screenshotColours(page, running), 'the running battle is drawn').toBeGreaterThan(8);
+    expect(watched.errors).toEqual([]);
+
+    // The stage draws the hero and at least two enemies, and numbers rise over struck enemies.
+    const drawnStage = async () => {
+      const record = await stage(page);
+      const actors = record?.actors ?? [];
+      const enemies = actors.filter((a) => a.index >= 3 && a.active).length;
+      const hero = actors.some((a) => a.index < 3 && a.active);
+      const struck = (record?.numbers ?? []).some((n) => n.target >= 3 && n.visible);
+      return hero && enemies >= 2 && struck;
+    };
+    await expect.poll(drawnStage, { timeout: 60_000, interval: 100 }).toBe(true);
+    const struck = await watched.screenshot('play-battle-2-stage');
+    expect(await screenshotColours(page, struck), 'the stage with its figures and numbers is drawn').toBeGreaterThan(8);
+
+    // A skill slot tapped mid-battle queues its skill ("已预约：…"), and the hero casts it. A new
+    // warrior's bar may hold only the basic attack; a learned skill on the bar is preferred.
+    const castLabels = (await buttonLabels(page)).filter((label) => label.startsWith('施放'));
+    const castLabel = castLabels.find((label) => label !== '施放普攻') ?? castLabels[0];
+    expect(castLabel, 'a skill sits on the bar').toBeTruthy();
+    let told = '';
+    for (let attempt = 0; attempt < 30 && !told.startsWith('已预约：'); attempt += 1) {
+      if ((await state(page))?.skillRuntime?.manual) {
+        await page.waitForTimeout(300);
+        continue;
+      }
+      await page.getByRole('button', { name: castLabel, exact: true }).first().click();
+      await page.waitForTimeout(100);
+      told = (await hud(page))?.notice ?? '';
+      // A refusal (still cooling down, short of mana) is said instead; the tap is tried again a little later.
+      if (!told.startsWith('已预约：')) await page.waitForTimeout(700);
+    }
+    expect(told, 'the tap queues the skill').toMatch(/^已预约：.+，当前动作结束后优先施放$/);
+    if (castLabel !== '施放普攻') expect(told).toContain(castLabel.slice('施放'.length));
+    const queued = await watched.screenshot('play-battle-3-skill-queued');
+    expect(await screenshotColours(page, queued), 'the queued skill is drawn').toBeGreaterThan(8);
+    await expect.poll(async () => (await state(page))?.skillRuntime?.manual ?? null, { timeout: 20_000, interval: 100 }).toBeNull();
+
+    // The waves go on under the frame loop: a dropped item lies on the stage in its beam until the
+    // automatic pickup moves it into the bag.
+    const bagBefore = (await state(page))?.bag?.length ?? 0;
+    let beamShot = '';
+    await expect
+      .poll(
+        async () => {
+          const doc = await state(page);
+          const loot = doc?.ui?.battleArt?.groundLoot;
+          if (!beamShot && (loot?.beams ?? 0) > 0) beamShot = await watched.screenshot('play-battle-4-loot-beam');
+          return beamShot !== '' && (doc?.bag?.length ?? 0) > bagBefore;
+        },
+        { timeout: 180_000, interval: 100 },
+      )
+      .toBe(true);
+    expect(await screenshotColours(page, beamShot), 'the loot beam is drawn').toBeGreaterThan(8);
+    const picked = await watched.screenshot('play-battle-4-picked-up');
+    expect(await screenshotColours(page, picked), 'the battle after the pickup is drawn').toBeGreaterThan(8);
+    expect(watched.errors).toEqual([]);
+
+    // Back in the camp, a reload keeps the level and gold the battle left in the header.
+    await page.getByRole('button', { name: '营地', exact: true }).first().click();
+    await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('camp');
+    await expect.poll(async () => (await state(page))?.ui?.sharedHeader?.gold ?? null, { timeout: 10_000 }).not.toBeNull();
+    const left = await state(page);
+    const leftHeader = left?.ui?.sharedHeader;
+    await page.reload();
+    await expect.poll(async () => (await state(page))?.page, { timeout: 30_000 }).toBe('camp');
+    await expect.poll(async () => (await state(page))?.ui?.sharedHeader?.gold ?? null, { timeout: 10_000 }).not.toBeNull();
+    const back = await state(page);
+    expect([back?.level, back?.gold], 'level and gold kept over the reload').toEqual([left?.level, left?.gold]);
+    expect([back?.ui?.sharedHeader?.level, back?.ui?.sharedHeader?.gold], 'the header shows them').toEqual([leftHeader?.level, leftHeader?.gold]);
+    expect(back?.bag?.length, 'the picked-up item is kept').toBe(left?.bag?.length);
+    const reloaded = await watched.screenshot('play-battle-6-reload');
+    expect(await screenshotColours(page, reloaded), 'the camp after the reload is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });
