@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
+import { createWarrior } from './play-walk';
 
 interface StateDoc {
   page?: string;
@@ -30,15 +31,7 @@ describe.skipIf(!hasBrowser)('the battle page overlays', () => {
   it('the "战况" strip opens the battle record and "自动" the automatic-expedition card', { timeout: 180_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
-    await page.locator('#qm-privacy-agree').click();
-    await expect.poll(async () => (await state(page))?.page, { timeout: 30_000 }).toBe('create');
-    const field = page.getByRole('textbox', { name: '角色名字' });
-    const box = await field.boundingBox();
-    expect(box, 'the name field lies over the canvas').not.toBeNull();
-    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    await page.keyboard.type('阿岚');
-    await page.getByRole('button', { name: '开始冒险' }).click();
-    await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('camp');
+    await createWarrior(page);
 
     // "战斗" opens the battle page on its preview; a second tap starts the battle.
     const battleTab = () => page.getByRole('button', { name: '战斗', exact: true }).first();

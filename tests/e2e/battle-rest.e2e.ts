@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
+import { createWarrior } from './play-walk';
 
 interface StateDoc {
   page?: string;
@@ -28,14 +29,7 @@ describe.skipIf(!hasBrowser)('resting a battle', () => {
   it('the rest target freezes the battle behind the portal scene and the battle tab resumes it after the scene', async () => {
     const watched = await openPage(session);
     const { page } = watched;
-    await page.locator('#qm-privacy-agree').click();
-    await expect.poll(async () => (await state(page))?.page, { timeout: 30_000 }).toBe('create');
-    const field = page.getByRole('textbox', { name: '角色名字' });
-    const box = await field.boundingBox();
-    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    await page.keyboard.type('阿岚');
-    await page.getByRole('button', { name: '开始冒险' }).click();
-    await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('camp');
+    await createWarrior(page);
 
     const battleTab = () => page.getByRole('button', { name: '战斗', exact: true }).first();
     await battleTab().click();

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
+import { createWarrior } from './play-walk';
 
 interface Doc {
   page?: string;
@@ -39,14 +40,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
   it('each service of the camp opens its page and the camp tab comes back', async () => {
     const watched = await openPage(session);
     const { page } = watched;
-    await page.locator('#qm-privacy-agree').click();
-    await expect.poll(() => pageId(page), { timeout: 30_000 }).toBe('create');
-    const field = page.getByRole('textbox', { name: '角色名字' });
-    const box = await field.boundingBox();
-    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    await page.keyboard.type('阿岚');
-    await page.getByRole('button', { name: '开始冒险' }).click();
-    await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('camp');
+    await createWarrior(page);
     const button = (name: string) => page.getByRole('button', { name, exact: true }).first();
     for (const [text, route] of SERVICES) {
       await button(text).click();

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import { buildProbe, hasBrowser, openPage, RESULTS_DIR, screenshotColours, startSession, type BrowserSession } from './harness';
+import { createWarrior } from './play-walk';
 import type { TreeReport } from './skill-tree-probe';
 
 interface Kiln {
@@ -36,14 +37,7 @@ describe.skipIf(!hasBrowser)('the skill loadout page', () => {
       const file = await watched.screenshot(name);
       expect(await screenshotColours(page, file), what).toBeGreaterThan(3);
     };
-    await page.locator('#qm-privacy-agree').click();
-    await expect.poll(() => pageId(page), { timeout: 30_000 }).toBe('create');
-    const field = page.getByRole('textbox', { name: '角色名字' });
-    const box = await field.boundingBox();
-    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    await page.keyboard.type('阿岚');
-    await button('开始冒险').click();
-    await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('camp');
+    await createWarrior(page);
 
     await button('技能').click();
     await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('skills');
