@@ -29,16 +29,22 @@ export interface StageReport {
   heroX: number;
   heroOpacity: number;
   homeX: number;
+  /** Where the rest scene puts him back: his home less the stage's displacement when the rest began. */
+  restHomeX: number | null;
   restPhase: string;
   hero: Rect;
   enemies: { index: number; rect: Rect; action: string; active: boolean; alive: boolean; bar: boolean; label: string }[];
   pendingAssets: number;
   assetErrors: string[];
   frames: number;
+  numbers: { rect: Rect; target: number; text: string }[];
+  maxNumbers: number;
+  maxColumn: number;
 }
 
 interface LiveBattle extends StageBattle {
   start(): void;
+  on(listener: (event: Record<string, unknown>) => void): () => void;
   advance(uiTime: number, paused?: boolean, speed?: number): void;
 }
 
@@ -92,6 +98,9 @@ function counters(): Pick<StageRoot, 'pendingAssets' | 'assetErrors' | 'endAsset
 
 let actors: (visible: boolean) => void = () => undefined;
 let rest: () => void = () => undefined;
+let numbers: (visible: boolean) => void = () => undefined;
+/** While set, the probe's frames draw but nothing advances: screenshots see one moment. */
+let frozen = false;
 let report: () => StageReport = () => {
   throw new Error('stage not shown');
 };
@@ -139,6 +148,15 @@ async function showBattle(bundlesUrl: string, seed: number): Promise<void> {
     },
   };
   const stage = new UnifiedBattleArt(ui);
+  // The app hands every battle event to the stage while the page shows the battle.
+  battle.on((event) => stage.event(event));
+  let maxNumbers = 0;
+  let maxColumn = 0;
+  let numbersHidden = false;
+  numbers = (visible: boolean) => {
+    numbersHidden = !visible;
+    for (const f of stage.floats) f.node.active = visible;
+  };
   stage.updateHero();
   stage.updateEnemies();
   rest = () => {
@@ -148,6 +166,7 @@ async function showBattle(bundlesUrl: string, seed: number): Promise<void> {
   let uiTime = 0;
   let frameCount = 0;
   engine.director.scheduler.schedule((dt: number) => {
+    if (frozen) return;
     frameCount++;
     uiTime += dt;
     stage.advance(dt, true);
@@ -155,6 +174,12 @@ async function showBattle(bundlesUrl: string, seed: number): Promise<void> {
     if (!app.paused) battle.advance(uiTime, false, 1);
     stage.updateEnemies();
     stage.updateHero();
+    stage.flushFeel();
+    maxNumbers = Math.max(maxNumbers, stage.floats.length);
+    const columns = new Map<string, number>();
+    for (const f of stage.floats) columns.set(f.key, (columns.get(f.key) ?? 0) + 1);
+    maxColumn = Math.max(maxColumn, ...columns.values(), 0);
+    if (numbersHidden) for (const f of stage.floats) f.node.active = false;
   });
   actors = (visible: boolean) => {
     stage.root.active = visible;
@@ -170,6 +195,7 @@ async function showBattle(bundlesUrl: string, seed: number): Promise<void> {
       heroX: hero.node.x,
       heroOpacity: hero.node.opacity,
       homeX: hero.home[0],
+      restHomeX: (app.restPresentation as { homeX?: number } | null | undefined)?.homeX ?? null,
       restPhase: (stage.snapshot().rest as { phase?: string } | null)?.phase ?? '',
       hero: nodeScreenRect(hero.body, engine.camera),
       enemies: stage.units.slice(3).flatMap((u) =>
@@ -190,6 +216,9 @@ async function showBattle(bundlesUrl: string, seed: number): Promise<void> {
       pendingAssets: ui.pendingAssets,
       assetErrors: [...ui.assetErrors],
       frames: frameCount,
+      numbers: stage.floats.map((f) => ({ rect: nodeScreenRect(f.node, engine.camera), target: Number(f.target), text: f.text })),
+      maxNumbers,
+      maxColumn,
     };
   };
 }
@@ -228,6 +257,8 @@ export interface StagePage {
   stageReport: () => StageReport;
   stageActors: (visible: boolean) => void;
   stageRest: () => void;
+  stageNumbers: (visible: boolean) => void;
+  stageFreeze: (on: boolean) => void;
   figuresShow: (bundlesUrl: string) => ReturnType<typeof showFigures>;
 }
 
@@ -236,4 +267,8 @@ page.stageShow = showBattle;
 page.stageReport = () => report();
 page.stageActors = (visible) => actors(visible);
 page.stageRest = () => rest();
+page.stageNumbers = (visible) => numbers(visible);
+page.stageFreeze = (on) => {
+  frozen = on;
+};
 page.figuresShow = showFigures;

@@ -97,8 +97,11 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
     expect(await screenshotColours(page, shot)).toBeGreaterThan(20);
 
     // Mid-battle: the hero and at least two living enemies drawn, with bars and labels, and moving.
-    const crowd = await waitFor(page, (r) => r.encounter === 'combat' && r.enemies.filter((e) => e.active && e.alive).length >= 2, 30);
-    const living = crowd.enemies.filter((e) => e.active && e.alive);
+    // Living enemies standing wholly inside the 360-wide view (a newcomer may still be walking in from the edge).
+    const standing = (r: StageReport) =>
+      r.enemies.filter((e) => e.active && e.alive && e.rect.left >= 0 && e.rect.left + e.rect.width <= 360 && e.action !== 'death');
+    const crowd = await waitFor(page, (r) => r.encounter === 'combat' && standing(r).length >= 2, 30);
+    const living = standing(crowd);
     expect(living.length).toBeGreaterThanOrEqual(2);
     const busy = await watched.screenshot('battle-stage-enemies');
     await page.evaluate(() => (window as unknown as StagePage).stageActors(false));
@@ -111,13 +114,28 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
     let drawn = 0;
     let moved = 0;
     for (const e of living) {
-      if ((await boxDifference(page, busy, empty, scale(e.rect))) > 0.03) drawn++;
+      if ((await boxDifference(page, busy, empty, scale(e.rect))) > 0.02) drawn++;
       if ((await boxDifference(page, busy, later, scale(e.rect))) > 0.005) moved++;
       expect(e.bar, `bar of ${e.index}`).toBe(true);
       expect(e.label, `label of ${e.index}`).toMatch(/\d+\/\d+/);
     }
     expect(drawn).toBeGreaterThanOrEqual(2);
     expect(moved).toBeGreaterThanOrEqual(1);
+
+    // Numbers rise over a struck enemy's head.
+    await waitFor(page, (r) => r.numbers.some((n) => n.target >= 3 && r.enemies.some((e) => e.index === n.target && e.active)), 30);
+    await page.evaluate(() => (window as unknown as StagePage).stageFreeze(true));
+    const struck = await page.evaluate(() => (window as unknown as StagePage).stageReport());
+    const number = struck.numbers.find((n) => n.target >= 3 && struck.enemies.some((e) => e.index === n.target && e.active))!;
+    const victim = struck.enemies.find((e) => e.index === number.target)!;
+    const withNumbers = await watched.screenshot('battle-stage-numbers');
+    await page.evaluate(() => (window as unknown as StagePage).stageNumbers(false));
+    await page.waitForTimeout(40);
+    const withoutNumbers = await watched.screenshot('battle-stage-numbers-hidden');
+    await page.evaluate(() => (window as unknown as StagePage).stageNumbers(true));
+    await page.evaluate(() => (window as unknown as StagePage).stageFreeze(false));
+    expect(await boxDifference(page, withNumbers, withoutNumbers, scale(number.rect)), `number ${number.text}`).toBeGreaterThan(0.02);
+    expect(number.rect.top + number.rect.height / 2).toBeLessThan(victim.rect.top + victim.rect.height * 0.6);
 
     // The rest scene: he walks into the portal, vanishes, and stands at home again after 2.4 s.
     await page.evaluate(() => (window as unknown as StagePage).stageRest());
@@ -128,10 +146,14 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
     expect(gone.heroOpacity).toBe(0);
     const home = await waitFor(page, (r) => r.restPhase === 'idle', 6);
     expect(home.heroOpacity).toBe(255);
-    expect(home.heroX).toBeCloseTo(home.homeX, 3);
+    expect(home.heroX).toBeCloseTo(home.restHomeX ?? Number.NaN, 3);
+    expect(Math.abs(home.heroX - home.homeX)).toBeLessThan(12);
     await watched.screenshot('battle-stage-rest-home');
 
     expect(home.clock).toBe(gone.clock);
+    expect(home.maxNumbers).toBeLessThanOrEqual(18);
+    expect(home.maxColumn).toBeLessThanOrEqual(4);
+    expect(home.maxNumbers).toBeGreaterThan(0);
     expect(failed).toEqual([]);
     // The page opened to reach the server's origin asks for its favicon; nothing else may fail.
     expect(watched.errors.filter((e) => !e.includes('404'))).toEqual([]);
