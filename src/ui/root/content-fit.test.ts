@@ -56,3 +56,15 @@ describe('page content under the shared header', () => {
     expect([app.screen.scaleY, app.screen.y]).toEqual([1, 0]);
   });
 });
+
+describe('the shared header', () => {
+  it('is drawn on the camp but not over the battle page, which draws its own HUD header', () => {
+    const { ui } = soloApp();
+    const render = vi.spyOn(ui.approvedUI.sharedHeader, 'render');
+    ui.show('camp');
+    expect(render).toHaveBeenCalled();
+    render.mockClear();
+    ui.show('battle');
+    expect(render).not.toHaveBeenCalled();
+  });
+});
