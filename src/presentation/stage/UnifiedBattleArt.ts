@@ -12,7 +12,7 @@ import { R19_LAYERS, R19_STAGE } from '../../battle/geometry/BattleR19Data';
 import { UnifiedArtData } from '../../battle/geometry/UnifiedArtData';
 import { EncounterData } from '../../battle/encounters/EncounterData';
 import { presentedAtlasNode } from '../../features/solo/atlas/atlas-selection';
-import { approvedCombatTargetArt } from '../cast/approved-cast';
+import { approvedCombatTargetArt } from '../../battle/geometry/BattleGeometry';
 import { approvedCastEnabled } from '../cast/legacy-art';
 import { DamageNumberQueue } from '../feedback/DamageNumberQueue';
 import { HitFeedbackMaterial, type HitFeedbackRoot } from '../feedback/HitFeedbackMaterial';
