@@ -3,11 +3,13 @@
 // the HUD state), a second tap on the tab starts the battle, and the waves advance with the route
 // rail following them; the stage draws the hero, two enemies and the numbers over struck ones; a
 // tapped skill slot queues its skill and the hero casts it; a dropped item lies in its beam until
-// the automatic pickup bags it; back in the camp a reload keeps level, gold and bag. Every step is
+// the automatic pickup bags it; the rail's boss tap sends the warrior into the boss room and the
+// region ends in one settled victory that pays gold; back in the camp a reload keeps level, gold and bag. Every step is
 // drawn, not blank, and the run causes no console errors.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
+import { createWarrior } from './play-walk';
 
 interface RouteState {
   count?: number;
@@ -50,6 +52,7 @@ interface StateDoc {
   bag?: unknown[];
   gold?: number;
   level?: number;
+  evidence?: { type?: string; phase?: string; runId?: unknown }[];
 }
 
 const state = (page: Page): Promise<StateDoc | null> =>
@@ -69,18 +72,10 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     await session?.close();
   });
 
-  it('a new warrior enters the battle page from the camp, starts the battle from the tab bar and fights through its waves', { timeout: 360_000 }, async () => {
+  it('a new warrior enters the battle page from the camp, starts the battle from the tab bar and fights through its waves', { timeout: 600_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
-    await page.locator('#qm-privacy-agree').click();
-    await expect.poll(async () => (await state(page))?.page, { timeout: 30_000 }).toBe('create');
-    const field = page.getByRole('textbox', { name: '角色名字' });
-    const box = await field.boundingBox();
-    expect(box, 'the name field lies over the canvas').not.toBeNull();
-    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    await page.keyboard.type('阿岚');
-    await page.getByRole('button', { name: '开始冒险' }).click();
-    await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('camp');
+    await createWarrior(page);
     // The camp's large header scores the new warrior's worn starter kit.
     await expect.poll(async () => (await state(page))?.ui?.sharedHeader?.power ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
     const camp = await watched.screenshot('play-battle-0-camp');
@@ -175,6 +170,39 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     expect(await screenshotColours(page, beamShot), 'the loot beam is drawn').toBeGreaterThan(8);
     const picked = await watched.screenshot('play-battle-4-picked-up');
     expect(await screenshotColours(page, picked), 'the battle after the pickup is drawn').toBeGreaterThan(8);
+    expect(watched.errors).toEqual([]);
+
+    // Once the elite wave is down, "挑战首领" on the rail sends the warrior into the boss room (through
+    // the gate card's "进入首领房" where it asks); the region ends in a victory, settled once, that pays gold.
+    const goldBefore = (await state(page))?.gold ?? 0;
+    const results = async () => ((await state(page))?.evidence ?? []).filter((row) => row.type === 'battle-result');
+    const resultsBefore = (await results()).length;
+    const enter = page.getByRole('button', { name: '进入首领房', exact: true });
+    const challenge = page.getByRole('button', { name: '挑战首领', exact: true });
+    let gateShot = '';
+    await expect
+      .poll(
+        async () => {
+          if ((await results()).length > resultsBefore) return true;
+          if ((await enter.count()) > 0) {
+            if (!gateShot) gateShot = await watched.screenshot('play-battle-5-boss-gate');
+            await enter.first().click();
+          } else if ((await challenge.count()) > 0) {
+            await challenge.first().click();
+          }
+          return false;
+        },
+        { timeout: 180_000, interval: 1_000 },
+      )
+      .toBe(true);
+    const [result] = (await results()).slice(resultsBefore);
+    expect(result?.phase, 'the region is won').toBe('victory');
+    expect((await results()).filter((row) => row.runId === result?.runId), 'the run is settled once').toHaveLength(1);
+    expect((await state(page))?.gold ?? 0, 'the victory pays gold').toBeGreaterThan(goldBefore);
+    // The rail's tap enters at once when the gate is ready; the card shows only when it offers a choice.
+    if (gateShot) expect(await screenshotColours(page, gateShot), 'the boss gate card is drawn').toBeGreaterThan(8);
+    const won = await watched.screenshot('play-battle-5-victory');
+    expect(await screenshotColours(page, won), 'the page after the victory is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
 
     // Back in the camp, a reload keeps the level and gold the battle left in the header.
