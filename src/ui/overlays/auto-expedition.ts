@@ -12,8 +12,8 @@ import {
   type MembershipCards,
   type MembershipSession,
 } from '../../features/economy/membership-stand-in';
-import { idleBlockReason, type IdleSession } from '../../features/loot/idle-block-reason';
 import { BATTLE_HUD_FOLDER } from '../../presentation/hud/BattleR19View';
+import { battleStartBlock, type HudRoot } from '../../presentation/stage/CompactBattleHudModel';
 import { campServiceScene, serviceButton } from '../kit/CampServiceKit';
 import { pageSurface, steelPlate } from '../kit/PageKit';
 import type { UiApp } from '../ui-app';
@@ -43,7 +43,8 @@ export interface AutoExpeditionNeighbours {
 }
 
 export const defaultAutoExpeditionNeighbours: AutoExpeditionNeighbours = {
-  startBlock: (panels) => idleBlockReason(panels.ui.R, panels.ui.s as unknown as IdleSession, (panels.ui.a as ExpeditionApp).saveFailed === true),
+  // The battle actions' own start test, so the card and the battle tab refuse alike.
+  startBlock: (panels) => battleStartBlock(panels.ui as unknown as HudRoot),
   membershipCards,
   setMembershipAutoBoss,
 };
