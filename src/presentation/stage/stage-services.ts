@@ -2,6 +2,8 @@
 // hero body's scales, the cape preview switch, the whirlwind's spin window,
 // the mine escort's guard role and the map index of a battle.
 
+import { LEGACY_SCENE_REGIONS } from '../../features/solo/campaign/campaign-legacy';
+
 /** The battle stage node's scale and the warrior figure's scale. */
 export const ReferenceRunMotion = Object.freeze({ stageScale: 1.056, figureScale: 1.22 });
 export const DEFAULT_WARRIOR_BATTLE_SCALE = 0.78;
@@ -37,20 +39,6 @@ export function keepWhirlwindPose(hero: SpinHero | null | undefined, clock: numb
   const end = hero.motion?.returnAt ?? start + (hero.battleActionSeconds ?? 0.6);
   return clock >= start - 0.000001 && clock < end - 0.000001;
 }
-
-/** Stage groups of the older scene regions, by map index. */
-const LEGACY_SCENE_REGIONS: readonly (readonly number[])[] = [
-  [0],
-  [1, 2],
-  [6, 7, 8],
-  [3, 4, 5],
-  [9, 10, 11],
-  [12, 13, 14, 15],
-  [16, 17],
-  [18, 19, 20, 21, 22, 23],
-  [24, 25, 26, 27, 28],
-  [29],
-];
 
 /** The map index of a stage: its ten-stage band in the campaign, else its scene group. */
 export function approvedMapIndex(stage: number, campaign: boolean): number {
