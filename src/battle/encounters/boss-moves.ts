@@ -5,6 +5,7 @@
 // difficulty. The region's move record never changes: a motion that needs
 // other numbers gets a copy.
 
+import type { BossMove as ContentBossMove } from '../../minigame/core/content/game-data-types';
 import type { EncounterAtlasNode } from './campaign-enemy';
 
 export const PALACE_FIFTH_STAGE = 2849;
@@ -17,16 +18,9 @@ const THRONE_GATE_BREAK = 3;
 const FOREST_BOSS_ROLE = 'forest-boss';
 const PALACE_MOVE_NAME = '腐毒涌动';
 
-export interface BossMove {
+/** A content boss move under an encounter's own id, with the encounter's extra switches. */
+export interface BossMove extends Omit<ContentBossMove, 'id'> {
   id: string;
-  name: string;
-  type: string;
-  color: string;
-  warning: number;
-  factor: number;
-  hits: number;
-  all: boolean;
-  hint: string;
   suppressHitRecovery?: boolean;
   [field: string]: unknown;
 }

@@ -9,6 +9,8 @@
 // third. The functions read a stage record and read or change the enemy
 // record a battle hands them; they keep no state.
 
+import type { BossMove } from '../../../minigame/core/content/game-data-types';
+
 export const THRONE_FINAL_STAGE = 2999;
 export const THRONE_POISON_MOVE = 'throne-venom';
 export const THRONE_ARMOR_CASTS = 4;
@@ -116,16 +118,8 @@ export interface ThroneTuning {
 }
 
 /** A boss move record: the poison tide. */
-export interface ThronePoisonMove {
+export interface ThronePoisonMove extends Omit<BossMove, 'id'> {
   id: string;
-  name: string;
-  type: string;
-  color: string;
-  warning: number;
-  factor: number;
-  hits: number;
-  all: boolean;
-  hint: string;
 }
 
 /** a + (b − a) × ratio, rounded with halves up. */
