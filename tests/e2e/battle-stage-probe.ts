@@ -31,6 +31,8 @@ export interface StageReport {
   homeX: number;
   /** Where the rest scene puts him back: his home less the stage's displacement when the rest began. */
   restHomeX: number | null;
+  /** The stage's displacement from its home now (shake and camera follow), in stage units. */
+  stageOffset: number;
   restPhase: string;
   hero: Rect;
   enemies: { index: number; rect: Rect; action: string; active: boolean; alive: boolean; bar: boolean; label: string }[];
@@ -196,6 +198,7 @@ async function showBattle(bundlesUrl: string, seed: number): Promise<void> {
       heroOpacity: hero.node.opacity,
       homeX: hero.home[0],
       restHomeX: (app.restPresentation as { homeX?: number } | null | undefined)?.homeX ?? null,
+      stageOffset: (stage.stage.x - stage.stageHome.x) / (stage.stage.scaleX || 1),
       restPhase: (stage.snapshot().rest as { phase?: string } | null)?.phase ?? '',
       hero: nodeScreenRect(hero.body, engine.camera),
       enemies: stage.units.slice(3).flatMap((u) =>

@@ -147,7 +147,8 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
     const home = await waitFor(page, (r) => r.restPhase === 'idle', 6);
     expect(home.heroOpacity).toBe(255);
     expect(home.heroX).toBeCloseTo(home.restHomeX ?? Number.NaN, 3);
-    expect(Math.abs(home.heroX - home.homeX)).toBeLessThan(12);
+    // On screen he is back at his home: the rest home takes off the camera's lag behind the battle.
+    expect(Math.abs(home.heroX + home.stageOffset - home.homeX)).toBeLessThan(12);
     await watched.screenshot('battle-stage-rest-home');
 
     expect(home.clock).toBe(gone.clock);
