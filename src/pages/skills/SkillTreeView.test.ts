@@ -10,7 +10,7 @@ import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';
 import type { UiSession } from '../../ui/ui-app';
 import { skillIconPath } from '../../features/skills/SkillIconPresentation';
 import { soloSkillRules } from './solo-skill-rules';
-import { TREE_VISUAL_REVISION, renderSkillTree, skillPageNodes, summaryText } from './SkillTreeView';
+import { TREE_VISUAL_REVISION, branchLinks, renderSkillTree, skillPageNodes, summaryText, treeBranchLinks, type TreeNode } from './SkillTreeView';
 
 /** A root on which "skills" is the skill tree, as a route to it would bind it. */
 class TreeTestRoot extends SoloUI {
@@ -142,5 +142,55 @@ describe('the skill tree page', () => {
     await settle();
     expect(ui.assetErrors).toContain(skillIconPath('grell-bash', soloSkillRules.skills(ui)));
     expect(ui.pendingAssets).toBe(0);
+  });
+});
+
+describe('branch lines', () => {
+  const node = (id: string, parent: string | null, minLevel: number, branch = 'b0'): TreeNode => ({
+    id, index: 0, skill: id, branch, parent, minLevel, cap: 20, col: 0, row: 0, available: true, pendingReason: '',
+    presentation: { x: 100, y: 100, icon: id }, x: 100, y: 100, w: 180, h: 155,
+  });
+  const nodes = [
+    node('root', null, 1),
+    node('near', 'root', 4),
+    node('far', 'root', 14, 'b2'),
+    node('stray', 'not-shown', 1),
+    node('odd', 'near', 8, 'nowhere'),
+  ];
+  const branches = ['b0', 'b1', 'b2'];
+  const lit = (ranks: Record<string, number>, level: number) =>
+    Object.fromEntries(branchLinks(nodes, ranks, level, branches).map((link) => [`${link.parent.id}>${link.child.id}`, link.lit]));
+
+  it.each([
+    ['nothing learned', {}, 30, { 'root>near': false, 'root>far': false, 'near>odd': false }],
+    ['the parent learned, level below the far child', { root: 1 }, 10, { 'root>near': true, 'root>far': false, 'near>odd': false }],
+    ['the parent learned, level exactly the far child\'s', { root: 1 }, 14, { 'root>near': true, 'root>far': true, 'near>odd': false }],
+    ['only the children learned', { near: 3, far: 1, odd: 1 }, 30, { 'root>near': false, 'root>far': false, 'near>odd': true }],
+    ['a rank of 0 counts as unlearned', { root: 0, near: 1 }, 30, { 'root>near': false, 'root>far': false, 'near>odd': true }],
+  ])('%s', (_case, ranks, level, expected) => {
+    expect(lit(ranks, level)).toEqual(expected);
+  });
+
+  it('a node without a shown parent gets no line; colours follow the child\'s branch, gold when unknown', () => {
+    const links = branchLinks(nodes, {}, 1, branches);
+    expect(links.map((link) => link.child.id)).toEqual(['near', 'far', 'odd']);
+    const [near, far, odd] = links.map((link) => link.colour);
+    expect(near).toEqual({ r: 181, g: 149, b: 98, a: 255 });
+    expect(far).toEqual({ r: 106, g: 145, b: 151, a: 255 });
+    expect(odd).toEqual({ r: 238, g: 201, b: 137, a: 255 });
+  });
+
+  it('on the page, the warrior tree\'s lines light from the learned prerequisite at the unlock level', () => {
+    const links = (ranks: Record<string, number>, level: number) => {
+      const { ui } = setup({ ranks, level });
+      return treeBranchLinks(ui).map((link) => [link.parent.id, link.child.id, link.lit]);
+    };
+    const unlearned = links({}, 30);
+    expect(unlearned.length).toBeGreaterThan(0);
+    expect(unlearned.every(([, , on]) => on === false)).toBe(true);
+    const [parent, child] = unlearned[0] as [string, string, boolean];
+    const minLevel = skillPageNodes(setup().ui).find((candidate) => candidate.id === child)!.minLevel;
+    expect(links({ [parent]: 1 }, minLevel)[0]).toEqual([parent, child, true]);
+    expect(links({ [parent]: 1 }, minLevel - 1)[0]).toEqual([parent, child, false]);
   });
 });

@@ -189,18 +189,52 @@ function strip(tree: Tree): void {
 /** A grid point of the authoring grid on the page content node: origin at the page centre, y up. */
 const mapped = (x: number, y: number): [number, number] => [x - 512, (768 - y) * PAGE_VERTICAL_RATIO];
 
+/** One branch line: from a shown prerequisite to a shown node it unlocks. */
+export interface BranchLink {
+  parent: TreeNode;
+  child: TreeNode;
+  /** Lit once the prerequisite is learned and the character has reached the child's unlock level. */
+  lit: boolean;
+  /** The child's branch colour: its branch's place in the class's branch list, gold for an unknown branch. */
+  colour: Color;
+}
+
+/**
+ * The branch lines of the shown nodes, in node order. A node whose prerequisite is not shown
+ * (or that has none) gets no line; whether the child itself is learned does not matter.
+ */
+export function branchLinks(
+  nodes: readonly TreeNode[],
+  ranks: Readonly<Record<string, number>>,
+  level: number,
+  branchIds: readonly string[],
+): BranchLink[] {
+  const links: BranchLink[] = [];
+  for (const child of nodes) {
+    const parent = child.parent === null ? undefined : nodes.find((node) => node.id === child.parent);
+    if (!parent) continue;
+    const k = branchIds.indexOf(child.branch ?? '');
+    links.push({
+      parent,
+      child,
+      lit: (ranks[parent.id] ?? 0) >= 1 && level >= child.minLevel,
+      colour: k >= 0 && k < BRANCH_COLORS.length ? BRANCH_COLORS[k] : GOLD,
+    });
+  }
+  return links;
+}
+
+/** The branch lines of the tree page as the root's session stands. */
+export function treeBranchLinks(u: TreeRoot): BranchLink[] {
+  return branchLinks(skillPageNodes(u), soloSkillRules.ranks(u), u.g.level, skillBranches(0).map((branch) => branch.id));
+}
+
 function branchLines(tree: Tree): void {
   const { u, nodes } = tree;
   const layer = u.a.nodeAt(u.a.screen, 'ActiveSkillBranches', 0, 0, 1024, 1820);
   const g = layer.addComponent(Graphics);
   const branches = skillBranches(0).map((branch) => branch.id);
-  const level = u.g.level;
-  for (const child of nodes) {
-    const parent = child.parent === null ? undefined : nodes.find((node) => node.id === child.parent);
-    if (!parent) continue;
-    const lit = rankOf(tree, parent.id) >= 1 && level >= child.minLevel;
-    const k = branches.indexOf(child.branch ?? '');
-    const c = k >= 0 && k < BRANCH_COLORS.length ? BRANCH_COLORS[k] : GOLD;
+  for (const { parent, child, lit, colour: c } of branchLinks(nodes, tree.ranks, u.g.level, branches)) {
     const [x1, y1] = mapped(parent.x, parent.y);
     const [x2, y2] = mapped(child.x, child.y);
     const dy = y2 - y1;
