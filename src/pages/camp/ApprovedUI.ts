@@ -11,6 +11,7 @@ import { DESIGN_K } from '../../ui/kit/design-grid';
 import { FOLIO_DIM, FOLIO_INK } from '../../ui/kit/PageKit';
 import type { GrellUI } from '../../ui/root/GrellUI';
 import { SharedHeader } from '../../ui/root/SharedHeader';
+import { drawWarriorPortrait } from './warrior-portrait';
 
 export class ApprovedUI extends BattleDesignUI {
   /** The strip or large header at the top of every page. */
@@ -46,5 +47,10 @@ export class ApprovedUI extends BattleDesignUI {
   /** A kit label in a design box under the given parent. */
   labelOn(parent: Node, text: unknown, x: number, y: number, w: number, h: number, size = 18, colour: Color = KIT_INK, align: KitAlign = 'center'): Label {
     return this.labelOnNode(this.node('BattleText', x, y, w, h, parent), text, size, colour, align);
+  }
+
+  /** The warrior's first idle cel standing in the box, feet at 92 % of its height; returns its node. */
+  warriorPortrait(x: number, y: number, w: number, h: number, parent?: Node, small = false): Node {
+    return drawWarriorPortrait(this, x, y, w, h, parent, small);
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHeadlessEngine } from '../../engine';
+import { Sprite, createHeadlessEngine, type Node } from '../../engine';
 import { UiAppFixture, fixtureSession } from '../app-fixture';
 import { fixtureAssets } from '../asset-fixtures';
 import { TestGrellUI } from '../root/root-fixture';
@@ -9,14 +9,17 @@ import { QuickPanels } from './QuickPanels';
 import { HERO_SCENE_KEY } from './attributes-overlay';
 import type { UiBattle } from '../ui-app';
 
+const BODY = 'sword-impact-r21/body';
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp, HERO_SCENE_KEY])].map((key) => ({ key, width: 64, height: 64 }));
+const K = 1024 / 720;
 const stats = { atk: 120, ar: 300, crit: 5, armor: 40, hp: 250, mana: 50, manaRegenRate: 1.5 };
 
-function setup() {
+function setup(withBody = true) {
   const engine = createHeadlessEngine();
   const session = fixtureSession({ meta: { soloV1: { chosen: true, classIndex: 0, name: '阿岚' } } });
   Object.assign(session.game, { stats: () => ({ ...stats }) });
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session });
+  const images = withBody ? [...camp, { key: BODY, width: 2040, height: 2040 }] : camp;
+  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp: images }), session });
   const ui = new TestGrellUI(app, {});
   ui.solo = { chosen: true, classIndex: 0, name: '阿岚' };
   app.ui = ui;
@@ -24,6 +27,18 @@ function setup() {
   app.overlay = panels;
   ui.show('battle');
   return { app, ui, panels };
+}
+
+const settled = async (ui: TestGrellUI) => {
+  for (let i = 0; i < 50 && ui.pendingAssets > 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 1));
+};
+
+function findNode(root: Node, name: string): Node | null {
+  let found: Node | null = null;
+  root.walk((node) => {
+    if (!found && node.name === name) found = node;
+  });
+  return found;
 }
 
 const button = (app: UiAppFixture, label: string) => app.webButtons.filter((b) => b.node.isValid && b.label === label).at(-1);
@@ -74,5 +89,33 @@ describe('attribute sheet overlay', () => {
     expect(panels.attributeSection).toBe('defense');
     button(app, '关闭')!.action();
     expect(panels.kind).toBe('profile');
+  });
+
+  it('the small warrior stands in the portrait box on the idle cel, and its cut frame goes with the overlay', async () => {
+    const { ui, panels } = setup();
+    panels.battleAttributes();
+    await settled(ui);
+    const portrait = findNode(panels.root!, 'MapSwordsman')!;
+    expect(portrait.parent).toBe(panels.root);
+    const frame = portrait.getComponent(Sprite)!.spriteFrame!;
+    expect([frame.rect.x, frame.rect.y, frame.rect.width, frame.rect.height]).toEqual([0, 0, 408, 340]);
+    expect(frame.packable).toBe(false);
+    // Feet at the box's middle, 92 % down (55, 224, 94, 132); the body 0.696 of its height.
+    const s = portrait.height / K / 340;
+    expect(portrait.x / K + 360 + (206 - 204) * s).toBeCloseTo(55 + 47, 6);
+    expect(640 - portrait.y / K + (295 - 170) * s).toBeCloseTo(224 + 0.92 * 132, 6);
+    expect(260 * s).toBeCloseTo(0.696 * 132, 6);
+    panels.close();
+    expect(frame.isValid).toBe(false);
+  });
+
+  it('a portrait that fails to load is recorded and the sheet stays usable', async () => {
+    const { app, ui, panels } = setup(false);
+    panels.battleAttributes();
+    await settled(ui);
+    expect(ui.assetErrors).toContain(BODY);
+    expect(ui.pendingAssets).toBe(0);
+    button(app, '查看详细属性')!.action();
+    expect(panels.attributeSection).toBe('offense');
   });
 });

@@ -3,6 +3,7 @@
 // from the current stats on every draw.
 
 import { rgba } from '../../engine';
+import { ApprovedUI } from '../../pages/camp/ApprovedUI';
 import type { BattleR19View } from '../../presentation/hud/BattleR19View';
 import { campServiceScene } from '../kit/CampServiceKit';
 import { steelPlate } from '../kit/PageKit';
@@ -47,6 +48,7 @@ export function battleAttributes(panels: QuickPanels, fromProfile = false, secti
   panels.overlayButton(view, '关闭', 585, 165, 88, 50, () => (fromProfile ? panels.profile() : panels.close()));
   campServiceScene(view, HERO_SCENE_KEY, 37, 227, 646, 134, 0.82);
   view.box('AttributeContext', 37, 293, 646, 68, CONTEXT_BAND);
+  if (panels.root) new ApprovedUI(panels.ui).warriorPortrait(55, 224, 94, 132, panels.root, true);
   view.text(model.context, 165, 326, 494, 51, 23, INK, 'left', true, 1);
   const redraw = (next: AttributeSection) => battleAttributes(panels, fromProfile, next, online);
   if (summary) drawSummary(panels, view, model, redraw, Boolean(online));
