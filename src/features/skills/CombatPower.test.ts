@@ -12,6 +12,7 @@ import {
   powerDeltaLines,
   requestCombatPower,
   type PowerSession,
+  type PublishedOutput,
 } from './CombatPower';
 
 const R = Runtime as unknown as SoloRuntime;
@@ -100,9 +101,11 @@ describe('instant combat power', () => {
   it('without a strong attack sustain is 100, also at 0 damage', () => {
     const session = warrior();
     expect(instantCombatPower(session).sustain).toBe(100);
-    withStats(session, { weaponPacket: { min: 0, max: 0, offED: 0 }, probe: 'zero' });
-    const record = instantCombatPower(session);
-    expect(record.single.peakDps).toBe(record.single.dps);
+    // Nothing on the bar deals damage: a war cry alone.
+    const silent = warrior({ 'grell-bash': 0, 'w-battle-cry': 1 }, { mode: 'auto', slots: [null, null, 'w-battle-cry', null] });
+    const record = instantCombatPower(silent);
+    expect(record.single.dps).toBe(0);
+    expect(record.single.peakDps).toBe(0);
     expect(record.sustain).toBe(100);
   });
 
@@ -141,30 +144,87 @@ describe('the output model', () => {
     expect(record.group.rows[0].damagePerCast / record.single.rows[0].damagePerCast).toBeCloseTo(1 + 2 * 0.55, 9);
   });
 
-  it('with no basic and no strong attack the damage is the specials alone and the peak equals it', () => {
-    const session = warrior({ 'grell-bash': 0, 'w-battle-cry': 1 }, { mode: 'auto', slots: [null, null, 'w-battle-cry', null] });
-    const record = instantCombatPower(session);
-    expect(record.single.rows.map((row) => row.id)).toEqual(['w-battle-cry']);
-    expect(record.single.dps).toBe(0);
-    expect(record.single.peakDps).toBe(record.single.dps);
-  });
-
-  it.each([
-    ['six harvest pieces give the crescent slash exactly 6 hits per cast', 'a-0-1-a0', { harvest: 6 }],
-    ['four wind pieces lengthen the whirlwind by 3 s after dividing by 1.25', 'a-0-2-a1', { wind: 4 }],
-  ])('%s', (_name, id, runeSets) => {
-    const bar = { mode: 'auto', slots: ['grell-bash', id, null, null], reserveManaPercent: 0 };
-    const plain = warrior({ [id]: 1 }, bar);
-    const rune = warrior({ [id]: 1 }, bar);
-    withStats(rune, { runeSets });
-    const rowOf = (session: PowerSession, targets: 'single' | 'group') => instantCombatPower(session)[targets].rows.find((row) => row.id === id)!;
-    if (id === 'a-0-1-a0') {
-      // Six hits whatever the target count: one target and three give the same damage per cast.
-      expect(rowOf(rune, 'group').damagePerCast).toBeCloseTo(rowOf(rune, 'single').damagePerCast, 9);
-      expect(rowOf(rune, 'single').damagePerCast).toBeGreaterThan(rowOf(plain, 'single').damagePerCast);
-    } else {
-      expect(rowOf(rune, 'single').damagePerCast).toBeGreaterThan(rowOf(plain, 'single').damagePerCast);
+  it('with no basic and no strong attack the damage is thorns plus specials and the peak equals it', () => {
+    const bar = { mode: 'auto', slots: [null, 'hw-hook', 'a-0-2-a3', null], reserveManaPercent: 0 };
+    const ranks = { 'grell-bash': 0, 'hw-hook': 1, 'a-0-2-a3': 1 };
+    const plain = instantCombatPower(warrior(ranks, bar));
+    const thorny = warrior(ranks, bar);
+    withStats(thorny, { thorns: 12 });
+    const record = instantCombatPower(thorny);
+    const def = thorny.battleRulesConfig!.skills['a-0-2-a3'] as unknown as { cooldown: number; curves: Record<string, { base: number }> };
+    // Iron thorns at rank 1: its thorns bonus, up for its duration out of every cooldown, on each target.
+    const thornsPerTarget = 12 * (1 + def.curves.thornsPercent.base / 100) * (def.curves.duration.base / def.cooldown);
+    const specials = (out: PublishedOutput) => out.rows.reduce((sum, row) => sum + row.castsPerSecond * row.damagePerCast, 0);
+    expect(plain.single.rows.map((row) => row.id)).toEqual(['hw-hook', 'a-0-2-a3']);
+    expect(specials(plain.single)).toBeGreaterThan(0);
+    for (const [out, targets] of [[plain.single, 0], [plain.group, 0], [record.single, 1], [record.group, 3]] as const) {
+      expect(out.dps).toBeCloseTo(thornsPerTarget * targets + specials(out) + out.weaponProcDps, 9);
+      expect(out.peakDps).toBe(out.dps);
     }
   });
-});
 
+  /** Casts per second of each selected skill in the one-target run; `instant` skills get no cooldown. */
+  function castRates(slots: string[], instant: string[] = []): Record<string, number> {
+    const session = warrior({ 'hw-hook': 1, 'a-0-1-a1': 1 }, { mode: 'auto', slots: [...slots, null, null, null].slice(0, 4), reserveManaPercent: 0 });
+    const rules = session.battleRulesConfig!;
+    const skills = { ...rules.skills };
+    for (const id of instant) skills[id] = { ...skills[id], cooldown: 0 };
+    session.battleRulesConfig = { ...rules, skills };
+    // The skill table is not part of the key, so each variant carries its own stat mark.
+    withStats(session, { probe: `rates:${slots.join()}:${instant.join()}` });
+    return Object.fromEntries(instantCombatPower(session).single.rows.map((row) => [row.id, row.castsPerSecond]));
+  }
+
+  it('specials over 60 % of the time shrink together, keeping their proportions, and the basic fills the rest', () => {
+    const basicAlone = castRates(['grell-bash'])['grell-bash'];
+    // With no cooldown a special alone would fill all of the time: it is held to 60 %, the basic gets 40 %.
+    const hook = castRates(['grell-bash', 'hw-hook'], ['hw-hook']);
+    const earth = castRates(['grell-bash', 'a-0-1-a1'], ['a-0-1-a1']);
+    expect(hook['grell-bash']).toBeCloseTo(0.4 * basicAlone, 9);
+    expect(earth['grell-bash']).toBeCloseTo(0.4 * basicAlone, 9);
+    // Together they would fill 200 %: both halve, so the share stays 60 % and the basic keeps 40 %.
+    const both = castRates(['grell-bash', 'hw-hook', 'a-0-1-a1'], ['hw-hook', 'a-0-1-a1']);
+    expect(both['hw-hook']).toBeCloseTo(hook['hw-hook'] / 2, 9);
+    expect(both['a-0-1-a1']).toBeCloseTo(earth['a-0-1-a1'] / 2, 9);
+    expect(both['grell-bash']).toBeCloseTo(0.4 * basicAlone, 9);
+    // Below the cap nothing shrinks: the armour break casts once per cooldown and the basic takes every other second.
+    const cooldown = warrior().battleRulesConfig!.skills['hw-hook'].cooldown as number;
+    const hookSeconds = 0.6 / hook['hw-hook'];
+    const slow = castRates(['grell-bash', 'hw-hook']);
+    expect(slow['hw-hook']).toBeCloseTo(1 / cooldown, 9);
+    expect(slow['grell-bash']).toBeCloseTo(basicAlone * (1 - hookSeconds / cooldown), 9);
+  });
+
+  it('a plain crescent multiplies by the targets it reaches; six harvest pieces make it exactly 6 hits', () => {
+    const bar = { mode: 'auto', slots: ['grell-bash', 'a-0-1-a0', null, null], reserveManaPercent: 0 };
+    const crescent = (out: PublishedOutput) => out.rows.find((row) => row.id === 'a-0-1-a0')!.damagePerCast;
+    const plain = instantCombatPower(warrior({ 'a-0-1-a0': 1 }, bar));
+    const harvest = warrior({ 'a-0-1-a0': 1 }, bar);
+    withStats(harvest, { runeSets: { harvest: 6 } });
+    const record = instantCombatPower(harvest);
+    expect(crescent(plain.group)).toBeCloseTo(3 * crescent(plain.single), 9);
+    expect(crescent(record.group)).toBeCloseTo(crescent(record.single), 9);
+    expect(crescent(record.single)).toBeGreaterThan(crescent(plain.group));
+  });
+
+  it('four wind pieces make a whirlwind period / 1.25 + 3 seconds, its hits raised to fill it', () => {
+    const bar = { mode: 'auto', slots: ['grell-bash', 'a-0-2-a1', null, null], reserveManaPercent: 0 };
+    const plainSession = warrior({ 'a-0-2-a1': 1 }, bar);
+    const plain = instantCombatPower(plainSession);
+    const wind = warrior({ 'a-0-2-a1': 1 }, bar);
+    withStats(wind, { runeSets: { wind: 4 } });
+    const record = instantCombatPower(wind);
+    const whirl = (out: PublishedOutput) => out.rows.find((row) => row.id === 'a-0-2-a1')!;
+    // With a strong attack the peak gives it all the time: peak = damage per cast / period (no thorns, no procs here).
+    const period = (out: PublishedOutput) => whirl(out).damagePerCast / out.peakDps;
+    expect(plain.single.weaponProcDps + record.single.weaponProcDps).toBe(0);
+    expect(period(record.single)).toBeCloseTo(period(plain.single) / 1.25 + 3, 9);
+    // Damage per cast goes with the hit count: the plain whirlwind's 3 hits become as many as fill the longer period.
+    const definition = plainSession.battleRulesConfig!;
+    const hits = 3 * (whirl(record.single).damagePerCast / whirl(plain.single).damagePerCast);
+    const gap = definition.speed.multiHitGap / 1.25;
+    expect(hits).toBeCloseTo(Math.round(hits), 9);
+    expect(Math.round(hits) * gap).toBeGreaterThanOrEqual(period(record.single) - 0.12 - 1e-9);
+    expect((Math.round(hits) - 1) * gap).toBeLessThan(period(record.single) - 0.12);
+  });
+});
