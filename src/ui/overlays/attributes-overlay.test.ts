@@ -118,4 +118,15 @@ describe('attribute sheet overlay', () => {
     button(app, '查看详细属性')!.action();
     expect(panels.attributeSection).toBe('offense');
   });
+
+  it('收藏加成 lists the unlocked tiers and their bonuses, and 返回角色属性 reopens the summary', () => {
+    const { app, ui, panels } = setup();
+    ui.s.meta.equipmentCollectionV1 = { CommonHelm2: 4 };
+    panels.battleAttributes();
+    button(app, '收藏加成')!.action();
+    expect(panels.lastDocument).toMatchObject({ title: '装备收藏加成', lines: ['已解锁 2 / 320 档', '生命 +10.0'] });
+    button(app, '返回角色属性')!.action();
+    expect(panels.kind).toBe('battle-attributes');
+    expect(panels.attributeSection).toBe('summary');
+  });
 });
