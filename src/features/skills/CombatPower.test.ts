@@ -187,8 +187,8 @@ describe('the output model', () => {
     expect(both['hw-hook']).toBeCloseTo(hook['hw-hook'] / 2, 9);
     expect(both['a-0-1-a1']).toBeCloseTo(earth['a-0-1-a1'] / 2, 9);
     expect(both['grell-bash']).toBeCloseTo(0.4 * basicAlone, 9);
-    // Below the cap nothing shrinks: the armour break casts once per cooldown and the basic takes every other second.
-    const cooldown = warrior().battleRulesConfig!.skills['hw-hook'].cooldown as number;
+    // Below the cap nothing shrinks: the armour break casts once per cooldown and the basic takes the time it leaves.
+    const cooldown = warrior().battleRulesConfig!.skills['hw-hook'].cooldown;
     const hookSeconds = 0.6 / hook['hw-hook'];
     const slow = castRates(['grell-bash', 'hw-hook']);
     expect(slow['hw-hook']).toBeCloseTo(1 / cooldown, 9);
