@@ -25,7 +25,16 @@ describe('battle asset priority', () => {
     ['boss-motion-r284/tomb-king', false, 25],
     ['boss-motion-r284/tomb-king', true, 35],
     ['hd-expedition-r259/cast/mine-guard', false, 27],
-    ['unified-r1/bg-mine', false, 0],
+    // The stage's own sheets: the region backdrop and the hero's sheets are what the player sees first.
+    ['unified-r1/bg-mine', false, 60],
+    ['unified-r1/bg-blackthorn', true, 60],
+    ['unified-r1/actor-warrior-motion-r3', false, 60],
+    ['unified-r1/walk-warrior-upright-r3', false, 60],
+    ['unified-r1/actor-hunter', false, 60],
+    ['unified-r1/actor-scavenger', false, 30],
+    ['unified-r1/walk-stag-r2', false, 30],
+    ['unified-r1/fx-silver-slash-r1', false, 0],
+    ['unified-r1/bg-camp', false, 0],
   ])('%s (arena %s) → %d', (key, arena, expected) => {
     expect(battleAssetPriority(key, arena)).toBe(expected);
   });
