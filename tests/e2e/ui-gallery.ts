@@ -210,6 +210,7 @@ function drawBattleOverlay(ui: TestGrellUI, part: BattleOverlayPart): void {
     panels.battleComms(true);
   } else if (part === 'attributes') {
     Object.assign(ui.a.s.game, { stats: () => ({ atk: 120, ar: 300, crit: 5, armor: 40, hp: 250, mana: 50, manaRegenRate: 1.5 }) });
+    Object.assign(ui.a.s.meta, { soloV1: { chosen: true, classIndex: 0, name: '阿岚' } });
     panels.battleAttributes();
   } else {
     panels.playGuide('新手指引', [
