@@ -94,18 +94,18 @@ describe('sprite frames', () => {
   it('reads a speculative importance-0 request through the bundle and lets a real request overtake the queue', async () => {
     const m = mounted();
     const started = await watchReads(m);
-    const speculative = ['creature-cast-r258/ashen-wolf', 'creature-cast-r258/grave-sentry', 'creature-cast-r258/tomb-bulwark', 'unified-r1/bg-mine'];
+    const speculative = ['creature-cast-r258/ashen-wolf', 'creature-cast-r258/grave-sentry', 'creature-cast-r258/tomb-bulwark', 'unified-r1/fx-ground'];
     const loads = speculative.map((key) => m.app.spriteFrame('camp', key, true, true));
-    expect(m.app.battleAssetPriorities.get('camp/unified-r1/bg-mine')?.value).toBe(0);
+    expect(m.app.battleAssetPriorities.get('camp/unified-r1/fx-ground')?.value).toBe(0);
     // Queued but not started before a frame is drawn.
     await settle();
     expect(m.app.battleImageQueue).toHaveLength(4);
     // The battle's own request for the scene raises its waiting job to 100.
-    loads.push(m.app.spriteFrame('camp', 'unified-r1/bg-mine', true));
-    expect(m.app.battleAssetPriorities.get('camp/unified-r1/bg-mine')?.value).toBe(100);
+    loads.push(m.app.spriteFrame('camp', 'unified-r1/fx-ground', true));
+    expect(m.app.battleAssetPriorities.get('camp/unified-r1/fx-ground')?.value).toBe(100);
     m.frames(1);
     await settle();
-    expect(started[0]).toBe('unified-r1/bg-mine@100');
+    expect(started[0]).toBe('unified-r1/fx-ground@100');
     await drawUntil(m, Promise.all(loads));
     expect(started.slice(1)).toEqual([
       'creature-cast-r258/ashen-wolf@30',
