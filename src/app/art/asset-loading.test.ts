@@ -25,7 +25,7 @@ function mounted(): MountedApp {
   m.app.services.assets = fixtureAssets({
     camp: [
       { key: 'sword-impact-r21/basicDown', width: 64, height: 32 },
-      { key: 'unified-r1/bg-mine', width: 64, height: 32 },
+      { key: 'unified-r1/fx-ground', width: 64, height: 32 },
       { key: 'creature-cast-r258/ashen-wolf', width: 32, height: 32 },
       { key: 'creature-cast-r258/grave-sentry', width: 32, height: 32 },
       { key: 'creature-cast-r258/tomb-bulwark', width: 32, height: 32 },
