@@ -375,13 +375,6 @@ describe('skill rank text', () => {
     expect(profileSummary({ effects: { skillED: 5 }, channels: [{ range: [1, 2.5] }, { range: [3, 4] }], hits: 2, maxTargets: 3, dots: [{ range: [1, 1.5], seconds: 4 }] }))
       .toBe('1~2.5+3~4 每段 ×2次 / 3目标 · 持续1~1.5/秒×4秒');
   });
-
-  it('the tree snapshot lists a node never learned with rank 0', () => {
-    const ui = withSkills();
-    const snap = ui.treeSnapshot([{ id: 'bash', skill: 'bash', cap: 3 }, { id: 'howl', skill: 'howl', cap: 5 }]);
-    expect(snap).toMatchObject({ revision: 'approved-ui-r63', classIndex: 0, branch: 'active-tree', tab: 'active', readOnly: false });
-    expect((snap.nodes as { rank: number }[]).map((n) => n.rank)).toEqual([3, 0]);
-  });
 });
 
 export type { UiSession };

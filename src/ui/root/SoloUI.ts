@@ -9,6 +9,8 @@ import { loadKitFrame } from '../kit/kit-art';
 import { APPROVED_SKIN_FOLDER, ATLAS_FOLDER, approvedSkin, artRoute, cellFrame, pieceBackdrop } from './solo-drawing';
 import { skillRankText, type SkillProfile } from './skill-rank-text';
 import { permanentSkillRules } from './solo-skill-rules';
+import { treeSnapshot } from './tree-snapshot';
+import { points } from '../../features/solo/character/SoloCharacter';
 import { bagItemFrame } from '../../pages/items/bag-item-frame-stand-in';
 import { itemStateOverlay } from '../../pages/items/item-quality-stand-ins';
 import { drawItemArt, equipmentAppearance, type ItemArtLayout } from '../../pages/items/item-art-stand-ins';
@@ -326,9 +328,7 @@ export class SoloUI extends GrellUI {
     this.bar(stats.hp ?? 1, stats.hp ?? 1, 635, y + 16, 350, 27);
     this.bar(stats.mana ?? 1, stats.mana ?? 1, 635, y + 56, 350, 25, true);
     if (h > 120) {
-      const points = (this.d.points ?? {}) as { attribute?: number; skill?: number };
-      const attribute = points.attribute ?? 0;
-      const skill = points.skill ?? 0;
+      const { attribute, skill } = points(this.s);
       this.button(`属性点 ${attribute}`, ph + 49, y + h - 59, 211, 44, () => this.open('hero'), attribute > 0);
       this.button(`技能点 ${skill}`, ph + 274, y + h - 59, 211, 44, () => this.open('skills'), skill > 0);
       this.label('单角色成长', 653, y + h - 50, 320, 34, 23, DIM, 'right');
@@ -476,24 +476,8 @@ export class SoloUI extends GrellUI {
   }
 
   /** The skill-tree page for the diagnostic snapshot. */
-  treeSnapshot(nodes: readonly SkillNode[] = []): Record<string, unknown> {
-    const ranks = (this.d.ranks ?? {}) as Record<string, number>;
-    return {
-      revision: 'approved-ui-r63',
-      design: [720, 1280],
-      classIndex: 0,
-      branch: 'active-tree',
-      tab: 'active',
-      selected: this.selectedSkill,
-      readOnly: false,
-      modal: this.treeModal,
-      points: this.d.points ?? null,
-      migration: this.d.migration ?? null,
-      nodes: nodes.map((node) => ({
-        id: node.id, name: node.name, parent: node.parent ?? null, minLevel: node.minLevel ?? 1, rank: ranks[node.id] ?? 0, cap: node.cap,
-        col: node.col, x: node.x, y: node.y, w: node.w, h: node.h, group: node.branch,
-      })),
-    };
+  treeSnapshot(): Record<string, unknown> {
+    return treeSnapshot(this);
   }
 
   // ---- routing ------------------------------------------------------------------------------
