@@ -72,4 +72,12 @@ describe('attribute sheet', () => {
     expect(sheet.sections.offense.slice(-2)).toEqual([{ label: '古剑', value: '武器增伤 +5%' }, { label: '星辉', value: '暴击率 +2 个百分点' }]);
     expect(sheet.sections.defense.at(-1)).toEqual({ label: '磐石', value: '护甲加成 +8%' });
   });
+
+  it('source-equipment totals take the item table names and its percent keys; a sheet label wins', () => {
+    const sheet = characterAttributeSheet(session(), 0, { ...stats, halvorn: { CritDamage: 25, Thorns: 12, XPGain: 10, LifeOnKill: 3, DamageVsElite: 0 } });
+    expect(sheet.sections.offense).toContainEqual({ label: '暴击伤害', value: '25%' });
+    expect(row(sheet, '对精英敌人的伤害')).toBeUndefined();
+    expect(sheet.sections.defense).toContainEqual({ label: '荆棘', value: '12' });
+    expect(sheet.sections.utility).toEqual(expect.arrayContaining([{ label: '击杀回复生命', value: '3' }, { label: '装备经验加成', value: '10%' }]));
+  });
 });

@@ -7,6 +7,7 @@ import { criticalFactor } from '../../numeric/damage-critical';
 import { resistance } from '../../numeric/damage-resistance';
 import { speed } from '../../numeric/ActionMath';
 import { DEFAULT_RULES } from '../../numeric/damage-rules';
+import { HalvornEquipmentData } from '../../numeric/EditableBalanceData';
 import type { NumericRules } from '../../numeric/NumericTypes';
 import { basicHitMana } from '../../features/economy/BattleRecovery';
 
@@ -35,7 +36,10 @@ export const output: readonly RowDefinition[] = [
   ['crushingBlow', '压碎性打击', '%'], ['openWounds', '撕开伤口', '%'], ['lifeSteal', '生命偷取', '%'], ['manaSteal', '法力偷取', '%'],
   ['pierce', '穿透', '%'], ['fireDamage', '火焰伤害', '%'], ['coldDamage', '冰冷伤害', '%'], ['lightDamage', '闪电伤害', '%'],
 ];
-export const offenseAffixes: readonly string[] = ['CritDamage', 'SkillDamage', 'AttackSpeed', 'ArmorPierce'];
+export const offenseAffixes: readonly string[] = [
+  'CritDamage', 'DamagePercent', 'BasicAttackDamage', 'StrongAttackDamage', 'SpecialAbilityDamage', 'DamagePhysical',
+  'DamageOverTime', 'VulnerableDamage', 'DamageVsElite', 'DamageVsBleeding', 'DamageVsBurned', 'CooldownReduction', 'ManaCostReduction',
+];
 export const defenseAffixes: readonly string[] = ['DamageReduction', 'CritDamageReduction', 'Dodge', 'Thorns'];
 export const defense: readonly RowDefinition[] = [
   ['dodge', '闪避', '%'], ['damageReduction', '物理减伤', '%'], ['magicReduction', '魔法减伤', '%'], ['thorns', '反伤'],
@@ -43,12 +47,11 @@ export const defense: readonly RowDefinition[] = [
 export const recovery: readonly RowDefinition[] = [['manaOnHit', '命中回蓝'], ['lifeOnHit', '命中回血'], ['healPercent', '治疗效果', '%']];
 export const gains: readonly RowDefinition[] = [['mf', '寻宝', '%'], ['xp', '经验加成', '%'], ['frw', '移动速度', '%']];
 export const channels: readonly (readonly [string, string])[] = [['fire', '火焰抗性'], ['cold', '冰冷抗性'], ['lightning', '闪电抗性'], ['poison', '毒素抗性']];
-export const affixLabels: Readonly<Record<string, string>> = {
-  CritDamage: '暴击伤害', SkillDamage: '技能伤害', AttackSpeed: '攻击速度', ArmorPierce: '护甲穿透', DamageReduction: '伤害减免',
-  CritDamageReduction: '暴击伤害减免', Dodge: '闪避', Thorns: '反伤', LifeOnKill: '击杀回血', XPGain: '经验获取',
-};
-/** Source-equipment affix keys whose values are percentages. */
-const PERCENT_AFFIXES = new Set(['CritDamage', 'SkillDamage', 'AttackSpeed', 'DamageReduction', 'CritDamageReduction', 'Dodge', 'XPGain']);
+/** Sheet labels that win over the source-equipment table's own (the stats rows already say 经验加成). */
+export const affixLabels: Readonly<Record<string, string>> = { XPGain: '装备经验加成' };
+
+const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined =>
+  (Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined);
 
 /** Up to one decimal in the Chinese locale, without grouping. */
 export const decimal = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 1, useGrouping: false });
@@ -77,7 +80,10 @@ export function details(record: Record<string, unknown>, rows: readonly RowDefin
 }
 
 export function affixes(record: Record<string, unknown>, keys: readonly string[]): AttributeRow[] {
-  return details(record, keys.map((key) => [key, affixLabels[key] ?? key, PERCENT_AFFIXES.has(key) ? '%' : ''] as const));
+  return details(record, keys.map((key) => {
+    const label = own(affixLabels, key) ?? own(HalvornEquipmentData.stats, key) ?? key;
+    return [key, label, HalvornEquipmentData.pctStats.includes(key) ? '%' : ''] as const;
+  }));
 }
 
 /** The rules of the battle as the sheet reads them. */
