@@ -7,6 +7,9 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 90_000,
     hookTimeout: 90_000,
-    fileParallelism: false,
+    // Each file serves and drives its own browser; two at a time halves the run without starving
+    // the real-time walks of frames on an 8-core machine.
+    maxWorkers: 2,
+    minWorkers: 1,
   },
 });
