@@ -7,9 +7,9 @@ import { ROOT_ART_KEYS } from '../root/art-keys';
 import { KIT_ART_KEYS } from '../kit/kit-art-keys';
 import type { UiBattle } from '../ui-app';
 import { QuickPanels } from './QuickPanels';
-import { Sprite, type Node } from '../../engine';
+import { Label, Sprite, type Node } from '../../engine';
 import { BOSS_ROOM_PICTURE } from '../../presentation/cast/boss-cast-stand-in';
-import { bossCelPlacement } from './boss-gate';
+import { bossCelPlacement, bossGate } from './boss-gate';
 
 const camp = [
   ...[...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 })),
@@ -64,6 +64,36 @@ describe('boss gate', () => {
     enter(app)!.action();
     expect(requestBoss).not.toHaveBeenCalled();
     expect(panels.root).toBeNull();
+  });
+});
+
+describe('boss gate names', () => {
+  const texts = (root: Node): string[] => {
+    const out: string[] = [];
+    root.walk((node) => {
+      const label = node.getComponent(Label);
+      if (label) out.push(label.text);
+    });
+    return out;
+  };
+  const stage = { id: 18, area: 1, step: 8, base: 110, label: '2-9', name: '沼泽深处', boss: '', bossOnly: false, tower: false, chapterName: '腐沼' };
+
+  it('names the boss of the stage combat region, whose chapter record gives it when the stage has none', () => {
+    const s = setup();
+    Object.assign(s.battle, { mainlineRun: stage });
+    const world = { get: (id: number) => (id === 118 ? { boss: '腐沼巨像' } : {}) };
+    Object.assign(s.app.s, { world });
+    s.panels.bossGate();
+    expect(texts(s.panels.root!)).toContain('腐沼巨像');
+  });
+
+  it('without the campaign world it falls back to the stage boss, and draws the room of the stage map area', () => {
+    const s = setup();
+    Object.assign(s.battle, { mainlineRun: { ...stage, boss: '沼泽女巫' } });
+    const scene = vi.fn((_area: number) => ({ name: '女巫小屋', layers: [] }));
+    bossGate(s.panels, { region: () => null, scene, boss: (name) => ({ name, cel: null }), refreshGuide: () => {} });
+    expect(scene).toHaveBeenCalledWith(1);
+    expect(texts(s.panels.root!)).toEqual(expect.arrayContaining(['沼泽女巫', '女巫小屋']));
   });
 });
 

@@ -4,6 +4,8 @@
 // battle runs and the last save held.
 
 import { InputBlocker, Mask, Node, Sprite, rgba } from '../../engine';
+import { atlasCombatRegion, type AtlasPlaySession } from '../../features/solo/atlas/atlas-selection';
+import type { AtlasStage } from '../../features/solo/atlas/ChapterAtlasRecord';
 import { ApprovedUI } from '../../pages/camp/ApprovedUI';
 import {
   bossArenaScene,
@@ -19,31 +21,45 @@ import { loadKitFrame, ownedCrop } from '../kit/kit-art';
 import { FIELD_INK, OLVAR_GOLD, fieldDivider, fieldPlate } from '../kit/FieldGuideSkin';
 import type { QuickPanels } from './QuickPanels';
 
+/** The atlas stage of a mainline run, as the gate reads it. */
+export type GateStage = Partial<AtlasStage>;
+
 /** The battle as the gate reads it. */
 export interface GateBattle {
   runId?: number;
-  mainlineRun?: { stage?: number } | null;
+  mainlineRun?: GateStage | null;
   bossGateState?(): { ready?: boolean } | null | undefined;
   requestBoss?(): boolean;
 }
 
-/** The boss room and boss of a stage; the cast and scenery work replaces the stand-ins. */
+/** The stage's combat region, the boss room of a map area and the boss's look; the cast and scenery work replaces the stand-ins. */
 export interface BossGateNeighbours {
-  scene(stage: number): BossArenaScene;
-  boss(stage: number, waveCount: number): { name: string; cel: ReplayCel | null };
+  region(session: unknown, stage: GateStage): Record<string, unknown> | null;
+  scene(area: number): BossArenaScene;
+  boss(name: string, area: number, waveCount: number, region: unknown): { name: string; cel: ReplayCel | null };
   refreshGuide(): void;
 }
 
 const CHAPTER_BOSS = '章节首领';
 
+/** The combat region of the stage on a session that holds the campaign world; none on any other. */
+function stageRegion(session: unknown, stage: GateStage): Record<string, unknown> | null {
+  const world = (session as { world?: { get?: unknown } } | null)?.world;
+  if (typeof world?.get !== 'function' || typeof stage.base !== 'number') return null;
+  return atlasCombatRegion(session as AtlasPlaySession, stage as AtlasStage);
+}
+
 const standInNeighbours: BossGateNeighbours = {
-  scene: (stage) => bossArenaScene(stage),
-  boss: (stage, waveCount) => {
-    const look = encounterCast({ boss: true, name: CHAPTER_BOSS }, stage, waveCount, null);
-    return { name: creatureDisplayName(look, CHAPTER_BOSS), cel: creatureReplayCel(look.id, 'idle', 0, 0) };
+  region: stageRegion,
+  scene: (area) => bossArenaScene(area),
+  boss: (name, area, waveCount, region) => {
+    const look = encounterCast({ boss: true, name }, area, waveCount, region);
+    return { name: creatureDisplayName(look, name), cel: creatureReplayCel(look.id, 'idle', 0, 0) };
   },
   refreshGuide: () => {},
 };
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 const BANNER = { x: 49, y: 285, w: 622, h: 463 };
 const ROOM_SIZE = { w: 1389, h: 463 };
@@ -117,9 +133,12 @@ export function bossGate(panels: QuickPanels, neighbours: BossGateNeighbours = s
   const battle = gateReady(panels);
   if (!battle) return;
   const runId = battle.runId;
-  const stage = battle.mainlineRun?.stage ?? 0;
-  const scene = neighbours.scene(stage);
-  const boss = neighbours.boss(stage, panels.ui.s.waveCount ?? 6);
+  const stage = battle.mainlineRun ?? {};
+  const area = typeof stage.area === 'number' ? stage.area : 0;
+  const region = neighbours.region(panels.ui.s, stage);
+  const scene = neighbours.scene(area);
+  const bossName = text(region?.boss) || text(stage.boss) || CHAPTER_BOSS;
+  const boss = neighbours.boss(bossName, area, panels.ui.s.waveCount ?? 6, region);
   const view = panels.battleOverlay('boss-gate', 92);
   const root = panels.root ?? undefined;
   fieldPlate(view, 'BossGateFace', 39, 274, 642, 700, root).addComponent(InputBlocker);
