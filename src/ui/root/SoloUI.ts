@@ -10,6 +10,7 @@ import { APPROVED_SKIN_FOLDER, ATLAS_FOLDER, approvedSkin, artRoute, cellFrame, 
 import { skillRankText, type SkillProfile } from './skill-rank-text';
 import { permanentSkillRules } from './solo-skill-rules';
 import { treeSnapshot } from './tree-snapshot';
+import { charmArt } from './charm-art';
 import { points } from '../../features/solo/character/SoloCharacter';
 import { bagItemFrame } from '../../pages/items/bag-item-frame-stand-in';
 import { itemStateOverlay } from '../../pages/items/item-quality-stand-ins';
@@ -392,14 +393,17 @@ export class SoloUI extends GrellUI {
   }
 
   /**
-   * An item picture: its reference art, else (charms keep the base charm pictures) the appearance of
-   * its base in the presentation table, else the base thumbnail.
+   * An item picture: its reference art, else a charm's catalogue picture (nothing is returned for it),
+   * else the appearance of its base in the presentation table, else the base thumbnail.
    */
   override thumb(item: UiItem | null | undefined, x: number, y: number, w: number, h: number, tight = true): Node | null {
     if (!item) return null;
     const reference = referenceItemArt(item);
     if (reference) return drawItemArt(this, reference, { x, y, w, h }, tight);
-    if (item.type === 'charm') return super.thumb(item, x, y, w, h);
+    if (item.type === 'charm') {
+      charmArt(this, item, x, y, w, h);
+      return null;
+    }
     const row = typeof item.baseId === 'string' ? ItemPresentationData.bases[item.baseId] : undefined;
     const appearance = equipmentAppearance(item, row ? { art: row.art } : null);
     return appearance ? drawItemArt(this, appearance, { x, y, w, h }, tight) : super.thumb(item, x, y, w, h);

@@ -55,18 +55,29 @@ describe('solo drawing overrides', () => {
     expect(plain.getChildByName('QualityFrame')).toBeNull();
   });
 
-  it('draws an item by the appearance of its base, a charm by its charm picture, an unknown base by the base thumbnail', () => {
+  it('draws an item by the appearance of its base, a charm by its catalogue picture, an unknown base by the base thumbnail', () => {
     const { app, ui } = setup('hero');
     ItemPresentationData.bases['test:sword'] = { art: 'warrior-gear-r299/commonsword1', referenceId: null, grid: [1, 3] };
     try {
       expect(ui.thumb({ id: 1, baseId: 'test:sword', slot: 'weapon' }, 0, 300, 100, 100)?.name).toBe('ItemArt:warrior-gear-r299/commonsword1');
       expect(ui.presentedItemArts).toContain('warrior-gear-r299/commonsword1');
-      expect(ui.thumb({ id: 2, type: 'charm', footprint: { w: 1, h: 2 } }, 0, 300, 100, 100)?.name).toBe('large');
+      expect(ui.thumb({ id: 2, type: 'charm', footprint: { w: 1, h: 2 } }, 0, 300, 100, 100)).toBeNull();
+      expect(ui.presentedItemArts.at(-1)).toBe('item-icons-complete/charm-4002');
+      expect(named(app.screen, 'ItemArt:item-icons-complete/charm-4002')).toHaveLength(1);
       expect(ui.thumb({ id: 3, baseId: 'nothing', slot: 'weapon' }, 0, 300, 100, 100)?.name).toBe(app.itemArt({ id: 3 }));
       expect(ui.thumb(null, 0, 0, 10, 10)).toBeNull();
     } finally {
       delete ItemPresentationData.bases['test:sword'];
     }
+  });
+
+  it("an overlay's scoped root puts a charm's picture in the overlay, as an item cell does on the page", () => {
+    const { app, ui } = setup('hero');
+    const container = app.nodeAt(app.screen, 'OverlayFrame', 0, 0, 1024, 1536);
+    ui.quick.scoped(ui, container).thumb({ id: 4, type: 'charm', name: '凝视' }, 80, 260, 160, 190);
+    expect(named(container, 'ItemArt:item-icons-complete/charm-7407')).toHaveLength(1);
+    ui.itemCell({ id: 5, type: 'charm', rarity: 2, footprint: { w: 1, h: 3 } }, 0, 300, 120, 200);
+    expect(named(app.screen, 'ItemArt:item-icons-complete/charm-4003')).toHaveLength(1);
   });
 
   it('fills a stretched box in the default dark colour', () => {

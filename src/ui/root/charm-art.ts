@@ -1,0 +1,12 @@
+// A charm's catalogue picture, fitted into a box by the item art painter.
+// It draws through the root it is given, so an overlay's scoped root puts the
+// picture in the overlay.
+
+import { charmAppearance } from '../../pages/items/charm-appearance';
+import { drawItemArt, type ItemArtHost } from '../../pages/items/item-art-stand-ins';
+import type { UiItem } from '../ui-app';
+
+export function charmArt(u: ItemArtHost, item: UiItem, x: number, y: number, w: number, h: number): void {
+  const key = charmAppearance(item);
+  if (key) drawItemArt(u, key, { x, y, w, h });
+}
