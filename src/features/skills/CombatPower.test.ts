@@ -109,6 +109,15 @@ describe('instant combat power', () => {
     expect(record.sustain).toBe(100);
   });
 
+  it('a non-finite total throws from every entry point and is never stored', async () => {
+    const session = warrior();
+    // A life this large overflows the effective life.
+    withStats(session, { hp: Number.MAX_VALUE });
+    expect(() => instantCombatPower(session)).toThrow('战力属性包含无效数值');
+    expect(() => cachedCombatPower(session)).toThrow('战力属性包含无效数值');
+    await expect(requestCombatPower(R, session)).rejects.toThrow('战力属性包含无效数值');
+  });
+
   it('change lines: an unchanged value ends in (0), a loss keeps its minus sign and no plus', () => {
     const before = { total: 100, output: 50, survival: 30, sustain: 90 };
     expect(powerDeltaLines(before, { total: 120, output: 50, survival: 25, sustain: 90 })).toEqual([
