@@ -195,7 +195,7 @@ function drawBattleOverlay(ui: TestGrellUI, part: BattleOverlayPart): void {
   app.overlay = panels;
   ui.solo = { chosen: true, classIndex: 0, name: '阿岚' };
   if (part === 'boss-gate') {
-    app.b = { phase: 'battle', runId: 1, clock: 0, combatants: [], enemies: [], mainlineRun: { stage: 2 }, bossGateState: () => ({ ready: true }), requestBoss: () => true } as unknown as UiAppFixture['b'];
+    app.b = { phase: 'battle', runId: 1, clock: 0, combatants: [], enemies: [], mainlineRun: { area: 1, boss: '雷角牛王' }, bossGateState: () => ({ ready: true }), requestBoss: () => true } as unknown as UiAppFixture['b'];
     panels.bossGate();
   } else if (part === 'auto-expedition') {
     Object.assign(app, { repeatWanted: true, idle: { phase: 'battle' }, doubleSpeedUnlocked: false });
