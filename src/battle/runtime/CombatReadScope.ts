@@ -38,86 +38,123 @@ function sessionOf(battle: ScopedBattle): MemoSession | null {
   return battle.session ?? battle.s ?? null;
 }
 
+/**
+ * The rows and readers of one running step. A battle steps thousands of times,
+ * so they are made once and emptied at every step's end; only a step started
+ * while another of the same battle still runs gets a set of its own.
+ */
+class StepRows {
+  readonly byObject = new Map<object, string>();
+  readonly byText = new Map<unknown, string>();
+  readonly records: RecordRow[] = [];
+  suspended = 0;
+  busy = false;
+  session: MemoSession | null = null;
+  source: Fingerprint | null = null;
+  /** Each replaced mutation method's stand-in for the step, kept while that method stays the same. */
+  private readonly guards = new Map<Method, Method>();
+
+  empty(): void {
+    if (this.byObject.size > 0) this.byObject.clear();
+    if (this.byText.size > 0) this.byText.clear();
+    this.records.length = 0;
+  }
+
+  private sourceRead(unit: unknown, options: unknown): string {
+    return (this.source as Fingerprint).call(this.session, unit, options);
+  }
+
+  // A unit record seen for the first time in the step shares the row of an
+  // equal record read before it. Records with JSON-equal texts have equal
+  // plain ids, so only records of the same id (or without a plain one) are
+  // compared, and a record's JSON text is made only for such a comparison:
+  // most steps read each hero's own record and write no text at all.
+  private recordRead(unit: object, options: unknown): string {
+    const id = plainId(unit);
+    let text: string | undefined;
+    for (const row of this.records) {
+      if (id !== undefined && row.id !== undefined && row.id !== id) continue;
+      row.text ??= JSON.stringify(row.unit);
+      text ??= JSON.stringify(unit);
+      if (row.text === text) {
+        this.byObject.set(unit, row.fingerprint);
+        return row.fingerprint;
+      }
+    }
+    const fingerprint = this.sourceRead(unit, options);
+    this.records.push({ unit, id, text, fingerprint });
+    this.byObject.set(unit, fingerprint);
+    return fingerprint;
+  }
+
+  readonly read: Fingerprint = (unit, options) => {
+    if (this.suspended > 0 || hasOptions(options)) return this.sourceRead(unit, options);
+    if (typeof unit === 'object' && unit !== null) return this.byObject.get(unit) ?? this.recordRead(unit, options);
+    let text = this.byText.get(unit);
+    if (text === undefined) {
+      text = this.sourceRead(unit, options);
+      this.byText.set(unit, text);
+    }
+    return text;
+  };
+
+  /** The step's stand-in for a mutation method: rows emptied around it, reads during it sent to the source. */
+  guard(original: Method): Method {
+    let guard = this.guards.get(original);
+    if (guard === undefined) {
+      // Only the stand-ins of the methods in use now are kept.
+      if (this.guards.size >= 8) this.guards.clear();
+      const rows = this;
+      guard = function (this: unknown, ...callArgs: unknown[]): unknown {
+        rows.empty();
+        rows.suspended += 1;
+        try {
+          return original.apply(this, callArgs);
+        } finally {
+          rows.suspended -= 1;
+          rows.empty();
+        }
+      };
+      this.guards.set(original, guard);
+    }
+    return guard;
+  }
+}
+
 export function installCombatReadScope(battle: ScopedBattle): ReadScopeHandle {
   const replaced = battle.fixedStep;
   if (typeof replaced !== 'function') return NOTHING;
+  const idle = new StepRows();
 
   const step: Method = function (this: unknown, ...args: unknown[]): unknown {
     const session = sessionOf(battle);
     const source = session?.permanentFingerprint;
     if (!session || typeof source !== 'function') return replaced.apply(this, args);
     // The rows live only while this step runs.
-    const byObject = new Map<object, string>();
-    const byText = new Map<unknown, string>();
-    const records: RecordRow[] = [];
-    let suspended = 0;
-    const empty = (): void => {
-      byObject.clear();
-      byText.clear();
-      records.length = 0;
-    };
+    const rows = idle.busy ? new StepRows() : idle;
+    rows.busy = true;
+    rows.session = session;
+    rows.source = source;
+    rows.suspended = 0;
+    rows.empty();
 
-    // A unit record seen for the first time in the step shares the row of an
-    // equal record read before it. Records with JSON-equal texts have equal
-    // plain ids, so only records of the same id (or without a plain one) are
-    // compared, and a record's JSON text is made only for such a comparison:
-    // most steps read each hero's own record and write no text at all.
-    const recordRead = (unit: object, options: unknown): string => {
-      const id = plainId(unit);
-      let text: string | undefined;
-      for (const row of records) {
-        if (id !== undefined && row.id !== undefined && row.id !== id) continue;
-        row.text ??= JSON.stringify(row.unit);
-        text ??= JSON.stringify(unit);
-        if (row.text === text) {
-          byObject.set(unit, row.fingerprint);
-          return row.fingerprint;
-        }
-      }
-      const fingerprint = source.call(session, unit, options);
-      records.push({ unit, id, text, fingerprint });
-      byObject.set(unit, fingerprint);
-      return fingerprint;
-    };
-
-    const read: Fingerprint = (unit, options) => {
-      if (suspended > 0 || hasOptions(options)) return source.call(session, unit, options);
-      if (typeof unit === 'object' && unit !== null) return byObject.get(unit) ?? recordRead(unit, options);
-      let text = byText.get(unit);
-      if (text === undefined) {
-        text = source.call(session, unit, options);
-        byText.set(unit, text);
-      }
-      return text;
-    };
-
-    const game = session.game as Record<string, unknown> | undefined;
     const host = session as Record<string, unknown>;
-    const saved: Array<[Record<string, unknown>, string, unknown]> = [];
-    const wrap = (owner: Record<string, unknown> | undefined, name: string): void => {
-      const original = owner?.[name];
-      if (!owner || typeof original !== 'function') return;
-      saved.push([owner, name, original]);
-      owner[name] = function (this: unknown, ...callArgs: unknown[]): unknown {
-        empty();
-        suspended += 1;
-        try {
-          return (original as Method).apply(this, callArgs);
-        } finally {
-          suspended -= 1;
-          empty();
-        }
-      };
-    };
-
-    session.permanentFingerprint = read;
-    wrap(host, 'invalidateBattleStats');
-    wrap(game, 'changed');
+    const game = session.game as Record<string, unknown> | undefined;
+    const invalidate = host.invalidateBattleStats;
+    const changed = game?.changed;
+    session.permanentFingerprint = rows.read;
+    if (typeof invalidate === 'function') host.invalidateBattleStats = rows.guard(invalidate as Method);
+    if (game && typeof changed === 'function') game.changed = rows.guard(changed as Method);
     try {
       return replaced.apply(this, args);
     } finally {
       session.permanentFingerprint = source;
-      for (const [owner, name, original] of saved) owner[name] = original;
+      if (typeof invalidate === 'function') host.invalidateBattleStats = invalidate;
+      if (game && typeof changed === 'function') game.changed = changed;
+      rows.empty();
+      rows.session = null;
+      rows.source = null;
+      rows.busy = false;
     }
   };
   battle.fixedStep = step;

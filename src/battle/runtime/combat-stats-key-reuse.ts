@@ -20,23 +20,23 @@ import {
   running,
   type KeyBattle,
 } from './combat-stats-key';
+import { TokenList } from './token-list';
 
 /** Stands before a value given as its JSON text, so it never equals a plain text value. */
 const AS_JSON = Symbol('json');
 /** Stands where a list has a hole. */
 const HOLE = Symbol('hole');
 
-type Token = unknown;
-
-function value(tokens: Token[], v: unknown): void {
-  if (v !== null && typeof v === 'object') tokens.push(AS_JSON, JSON.stringify(v));
-  else tokens.push(v);
+function value(tokens: TokenList, v: unknown): void {
+  if (v !== null && typeof v === 'object') {
+    tokens.put(AS_JSON);
+    tokens.put(JSON.stringify(v));
+  } else tokens.put(v);
 }
 
 /** The still running times of a list: its count of them, then the times. */
-function future(tokens: Token[], list: readonly number[] | undefined, clock: number): void {
-  const at = tokens.length;
-  tokens.push(0);
+function future(tokens: TokenList, list: readonly number[] | undefined, clock: number): void {
+  const at = tokens.reserve();
   let count = 0;
   if (list) {
     for (const time of list) {
@@ -46,72 +46,74 @@ function future(tokens: Token[], list: readonly number[] | undefined, clock: num
       }
     }
   }
-  tokens[at] = count;
+  tokens.putAt(at, count);
+}
+
+/** True when every own field of a plain record is a plain value, so it can be given field by field. */
+function plainFields(record: object): boolean {
+  const proto = Object.getPrototypeOf(record) as unknown;
+  if (proto !== Object.prototype && proto !== null) return false;
+  // The prototype has no enumerable fields, so `for in` walks the own fields in their key order.
+  for (const name in record) {
+    const v = (record as Record<string, unknown>)[name];
+    // A record or a function (a toJSON among them) is written by JSON's own rules.
+    if (v !== null && (typeof v === 'object' || typeof v === 'function')) return false;
+  }
+  return true;
 }
 
 /** A buff's own fields by name, or its whole JSON text when a field is not plain or it is no plain record. */
-function buff(tokens: Token[], record: object): void {
-  const proto = Object.getPrototypeOf(record) as unknown;
-  if (proto === Object.prototype || proto === null) {
-    const at = tokens.length;
-    tokens.push(0);
-    let count = 0;
-    let plain = true;
-    for (const name of Object.keys(record)) {
-      const v = (record as Record<string, unknown>)[name];
-      // A record or a function (a toJSON among them) is written by JSON's own rules.
-      if (v !== null && (typeof v === 'object' || typeof v === 'function')) {
-        plain = false;
-        break;
-      }
-      tokens.push(name, v);
-      count += 1;
-    }
-    if (plain) {
-      tokens[at] = count;
-      return;
-    }
-    tokens.length = at;
+function buff(tokens: TokenList, record: object): void {
+  if (!plainFields(record)) {
+    tokens.put(AS_JSON);
+    tokens.put(JSON.stringify(record));
+    return;
   }
-  tokens.push(AS_JSON, JSON.stringify(record));
+  const at = tokens.reserve();
+  let count = 0;
+  for (const name in record) {
+    tokens.put(name);
+    tokens.put((record as Record<string, unknown>)[name]);
+    count += 1;
+  }
+  tokens.putAt(at, count);
 }
 
-/** The inputs of hero i's read key, in the key's order, as plain values. */
-export function keyTokens(battle: KeyBattle, i: number, fingerprintId: number, tokens: Token[]): void {
-  tokens.length = 0;
+/** Walks the inputs of hero i's read key into `tokens`, in the key's order, as plain values; the caller ends the walk. */
+export function keyTokens(battle: KeyBattle, i: number, fingerprintId: number, tokens: TokenList): void {
+  tokens.begin();
   const clock = battle.clock;
   const session = battle.session ?? null;
   const meta = session?.meta;
   const role = ROLE_BY_CLASS[i];
   const hero = role === undefined ? null : battle.hero?.(role);
-  tokens.push(i);
+  tokens.put(i);
   value(tokens, battle.phase);
   value(tokens, battle.runId);
   value(tokens, battle.wave);
-  tokens.push(fingerprintId);
+  tokens.put(fingerprintId);
   value(tokens, meta?.adaptationV1?.specializations);
   value(tokens, meta?.campaignV1?.passive);
 
   const combatants = battle.combatants;
-  tokens.push(combatants ? combatants.length : 0);
+  tokens.put(combatants ? combatants.length : 0);
   if (combatants) {
     for (let n = 0; n < combatants.length; n += 1) {
       if (!(n in combatants)) {
-        tokens.push(HOLE);
+        tokens.put(HOLE);
         continue;
       }
       const c = combatants[n];
-      tokens.push((c?.hp ?? 0) > 0);
+      tokens.put((c?.hp ?? 0) > 0);
       value(tokens, c?.shield);
       value(tokens, c?.shieldUntil);
     }
   }
   let living = 0;
   for (const enemy of battle.enemies ?? []) if ((enemy?.hp ?? 0) > 0) living += 1;
-  tokens.push(living);
+  tokens.put(living);
 
-  const at = tokens.length;
-  tokens.push(0);
+  const at = tokens.reserve();
   let live = 0;
   if (battle.states) {
     for (const record of battle.states.buffs.values()) {
@@ -121,54 +123,47 @@ export function keyTokens(battle: KeyBattle, i: number, fingerprintId: number, t
       }
     }
   }
-  tokens[at] = live;
+  tokens.putAt(at, live);
 
   value(tokens, battle.activeAction?.i);
   value(tokens, hero?.ability?.id);
   value(tokens, hero?.battleProfile?.effects?.selfDefense);
-  tokens.push(moving(battle, i, hero));
+  tokens.put(moving(battle, i, hero));
   value(tokens, battle.aState?.leech);
   const bulwark = battle.hwState?.bulwark;
   if (bulwark && running(bulwark.until, clock)) value(tokens, bulwark.stacks);
-  else tokens.push(HOLE);
+  else tokens.put(HOLE);
 
   const source = battle.sourceState;
   if (source) {
     future(tokens, source.armor, clock);
     future(tokens, source.elements, clock);
     future(tokens, source.charges, clock);
-    tokens.push(
-      (source.armor ?? []).length,
-      running(source.killSpeed, clock),
-      running(source.killMove, clock),
-      running(source.killMana, clock),
-      running(source.critUntil, clock),
-      running(source.potionDR, clock),
-      running(source.invulnerable, clock),
-    );
-  } else tokens.push(HOLE);
+    tokens.put((source.armor ?? []).length);
+    tokens.put(running(source.killSpeed, clock));
+    tokens.put(running(source.killMove, clock));
+    tokens.put(running(source.killMana, clock));
+    tokens.put(running(source.critUntil, clock));
+    tokens.put(running(source.potionDR, clock));
+    tokens.put(running(source.invulnerable, clock));
+  } else tokens.put(HOLE);
   const target = battle.sourceContext?.target;
   if (target) {
     value(tokens, target.index);
-    tokens.push(running(target.slowUntil, clock), running(target.stunnedUntil, clock));
-  } else tokens.push(HOLE);
+    tokens.put(running(target.slowUntil, clock));
+    tokens.put(running(target.stunnedUntil, clock));
+  } else tokens.put(HOLE);
   const channels = battle.sourceContext?.profile?.channels;
-  tokens.push(channels ? channels.length : 0);
+  tokens.put(channels ? channels.length : 0);
   if (channels) for (let n = 0; n < channels.length; n += 1) {
     if (n in channels) value(tokens, channels[n].channel);
-    else tokens.push(HOLE);
+    else tokens.put(HOLE);
   }
   future(tokens, battle.harvestState?.momentum, clock);
   const shield = battle.atheronState?.shield;
   if (shield && running(shield.until, clock)) value(tokens, shield);
-  else tokens.push(HOLE);
-  tokens.push(fractured(battle));
-}
-
-function sameTokens(a: readonly Token[], b: readonly Token[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let n = 0; n < a.length; n += 1) if (a[n] !== b[n]) return false;
-  return true;
+  else tokens.put(HOLE);
+  tokens.put(fractured(battle));
 }
 
 export interface ReadKeyReuse {
@@ -181,29 +176,28 @@ export interface ReadKeyReuse {
 
 /** A key writer that hands back the hero's last text while the key's inputs stand still. */
 export function createReadKeyReuse(): ReadKeyReuse {
-  const last = new Map<number, { tokens: Token[]; text: string }>();
-  let scratch: Token[] = [];
+  // Each hero's inputs are walked over those of his last read, in place.
+  const last = new Map<number, { tokens: TokenList; text: string }>();
   let reused = 0;
   return {
     key(battle, i, fingerprintId) {
-      keyTokens(battle, i, fingerprintId, scratch);
-      const held = last.get(i);
-      if (held && sameTokens(held.tokens, scratch)) {
+      let held = last.get(i);
+      if (held === undefined) {
+        held = { tokens: new TokenList(), text: '' };
+        last.set(i, held);
+      }
+      keyTokens(battle, i, fingerprintId, held.tokens);
+      if (!held.tokens.end()) {
         reused += 1;
         return held.text;
       }
-      const text = combatStatsReadKey(battle, i, fingerprintId);
-      if (held) {
-        // The held list becomes the next scratch list: no list is made per read.
-        const old = held.tokens;
-        held.tokens = scratch;
-        held.text = text;
-        scratch = old;
-      } else {
-        last.set(i, { tokens: scratch, text });
-        scratch = [];
+      try {
+        held.text = combatStatsReadKey(battle, i, fingerprintId);
+      } catch (error) {
+        held.tokens.forget();
+        throw error;
       }
-      return text;
+      return held.text;
     },
     get reused() {
       return reused;

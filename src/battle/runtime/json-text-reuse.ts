@@ -10,16 +10,18 @@
 // a function, a very deep or circular value) makes the call write its text
 // afresh, so it keeps whatever `JSON.stringify` does with it.
 
+import { TokenList } from './token-list';
+
 const MAX_DEPTH = 32;
 /** Stands for the start of a record, before its field count and fields. */
 const RECORD = Symbol('record');
 /** Stands for the start of a list, before its length and entries. */
 const LIST = Symbol('list');
 
-/** Pushes the plain values of `value` in JSON order; false when its text cannot be judged from them. */
-function walk(value: unknown, tokens: unknown[], depth: number): boolean {
+/** Puts the plain values of `value` in JSON order; false when its text cannot be judged from them. */
+function walk(value: unknown, tokens: TokenList, depth: number): boolean {
   if (value === null) {
-    tokens.push(null);
+    tokens.put(null);
     return true;
   }
   switch (typeof value) {
@@ -27,7 +29,7 @@ function walk(value: unknown, tokens: unknown[], depth: number): boolean {
     case 'number':
     case 'boolean':
     case 'undefined':
-      tokens.push(value);
+      tokens.put(value);
       return true;
     case 'object':
       break;
@@ -36,7 +38,8 @@ function walk(value: unknown, tokens: unknown[], depth: number): boolean {
   }
   if (depth >= MAX_DEPTH) return false;
   if (Array.isArray(value)) {
-    tokens.push(LIST, value.length);
+    tokens.put(LIST);
+    tokens.put(value.length);
     for (let n = 0; n < value.length; n += 1) if (!walk(value[n], tokens, depth + 1)) return false;
     return true;
   }
@@ -44,23 +47,21 @@ function walk(value: unknown, tokens: unknown[], depth: number): boolean {
   if (proto !== Object.prototype && proto !== null) return false;
   const record = value as Record<string, unknown>;
   if (typeof record.toJSON === 'function') return false;
-  const keys = Object.keys(record);
-  tokens.push(RECORD, keys.length);
-  for (const key of keys) {
-    tokens.push(key);
+  tokens.put(RECORD);
+  const at = tokens.reserve();
+  let count = 0;
+  // The prototype has no enumerable fields, so `for in` walks the own fields in their key order.
+  for (const key in record) {
+    tokens.put(key);
     if (!walk(record[key], tokens, depth + 1)) return false;
+    count += 1;
   }
-  return true;
-}
-
-function same(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let n = 0; n < a.length; n += 1) if (a[n] !== b[n]) return false;
+  tokens.putAt(at, count);
   return true;
 }
 
 interface Recent {
-  tokens: unknown[];
+  tokens: TokenList;
   text: string;
 }
 
@@ -74,21 +75,21 @@ export interface JsonTextReuse {
 /** Keeps the texts of the last `size` distinct values (a few units read in turn). */
 export function createJsonTextReuse(size = 4): JsonTextReuse {
   const recent: Recent[] = [];
-  let scratch: unknown[] = [];
+  let scratch = new TokenList();
   let reused = 0;
   return {
     text(value) {
-      scratch.length = 0;
+      scratch.begin();
       if (!walk(value, scratch, 0)) return JSON.stringify(value);
       for (let n = 0; n < recent.length; n += 1) {
-        if (same(recent[n].tokens, scratch)) {
+        if (recent[n].tokens.same(scratch)) {
           reused += 1;
           return recent[n].text;
         }
       }
       const text = JSON.stringify(value);
       // The oldest entry makes room; its list becomes the next scratch list.
-      const entry: Recent = recent.length >= size ? recent.shift()! : { tokens: [], text: '' };
+      const entry: Recent = recent.length >= size ? recent.shift()! : { tokens: new TokenList(), text: '' };
       const spare = entry.tokens;
       entry.tokens = scratch;
       entry.text = text;
