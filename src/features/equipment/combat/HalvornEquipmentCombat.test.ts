@@ -1,52 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { OlvarPartyAnimation } from '../../../minigame/core/party/OlvarPartyAnimation';
-import { T0 } from '../../../minigame/core/state/game-fixtures';
+import { codeReader } from '../../../numeric/EditableBalanceData';
 import { NumericConfig } from '../../../numeric/NumericConfig';
 import type { LearnedSkill } from '../../../numeric/SkillMath';
-import { createBattleRuntimeBridge } from '../../../battle/runtime/BattleRuntimeBridge';
-import { fixtureNamespace } from '../../../battle/runtime/bridge-namespace-fixture';
+import { gearKitBattle } from './gear-kit-fixture';
 import { halvornEquipmentCombat, type SourceBattleClass, type SourceProfile, type SourceStats } from './HalvornEquipmentCombat';
 
-/**
- * The source layer over the installed battle. Below it, a double stands in
- * for what the warrior kit and the stat aggregate give on main later: a
- * fixed skill profile for every skill, an action start that takes the
- * profile's cost, and the source fields of the hero's stats.
- */
-function layeredBattle(source: Partial<SourceStats> = {}, profile?: Partial<SourceProfile>) {
-  const { equipment, base } = fixtureNamespace();
-  const ns = createBattleRuntimeBridge(OlvarPartyAnimation, equipment).install(base);
-  class KitDouble extends ns.Combat {
-    override stats(slot: number, raw: object | null = null) {
-      const stats = super.stats(slot, raw as never);
-      return (slot === 0 ? { ...stats, ...source } : stats);
-    }
+const code = codeReader('HalvornEquipmentCombat');
 
-    ownProfile(_slot: number, skill: LearnedSkill): SourceProfile {
-      return { skillId: skill.id, definition: null, channels: [], dots: [], cost: 0, cooldown: 0, ...profile };
-    }
-
-    override beginHero(slot: number, skill: LearnedSkill | null = null): boolean {
-      const cost = this.ownProfile(slot, skill ?? ({ id: 'plain' })).cost;
-      const unit = this.combatants[slot];
-      if (unit.mana < cost) return false;
-      unit.mana -= cost;
-      return true;
-    }
-  }
-  const Layered = halvornEquipmentCombat(KitDouble as unknown as SourceBattleClass, { OlvarBattleConfig: { DEFAULT_CONFIG: NumericConfig.DEFAULT_CONFIG } });
-  const session = new ns.Session({ seed: 7, now: () => T0 });
-  const battle = new (Layered as unknown as new (s: unknown) => InstanceType<typeof Layered> & InstanceType<typeof KitDouble>)(session);
-  battle.start();
-  return battle;
-}
+/** The gear layer over the real warrior kit, hero 0 wearing what `source` says. */
+const layeredBattle = (source: Partial<SourceStats> = {}, options?: Parameters<typeof gearKitBattle>[1]) => gearKitBattle(source, options).battle;
 
 const skill = (id: string): LearnedSkill => ({ id, level: 1 });
 
 describe('whole-point healing', () => {
   it('pays three heals of 0.4 as 0, 0 and 1 and forgets the fraction at full life', () => {
     const battle = layeredBattle();
-    const hero = battle.combatants[0];
+    const hero = battle.combatants[0]!;
     const full = battle.stats(0).hp;
     hero.hp = full - 10;
     expect([0.4, 0.4, 0.4].map((amount) => battle.math.heal(0, amount, 0, 'regen'))).toEqual([0, 0, 1]);
@@ -88,22 +57,32 @@ describe('damage multiplier', () => {
 });
 
 describe('adjusted profile', () => {
-  it('multiplies the fire channel when all element stats are equal under the dominion necklace', () => {
-    const elements = { DamageFire: 10, DamageCold: 10, DamageLightning: 10, DamagePoison: 10, DamageArcane: 10 };
-    const battle = layeredBattle(
-      { halvorn: elements, halvornEquipment: ['LegendaryNeck8'] },
-      { channels: [{ channel: 'fire', range: [10, 10] }, { channel: 'cold', range: [10, 10] }] },
-    );
-    const [fire, cold] = battle.ownProfile(0, skill('grell-bash')).channels;
-    expect(fire.range[0]).toBeCloseTo(11.25, 9);
-    expect(cold.range[0]).toBeCloseTo(11, 9);
+  const ELEMENTS = { DamageFire: 10, DamageCold: 10, DamageLightning: 10, DamagePoison: 10, DamageArcane: 10 };
+  /** The fire a flame slash converts, with the gear layer and with the kit alone, under these element stats. */
+  function fire(halvorn: Record<string, number>): [number, number] {
+    const source = { halvorn, halvornEquipment: ['LegendaryNeck8'] };
+    const read = (kitOnly: boolean) => layeredBattle(source, { kitOnly }).ownProfile(0, skill('w-berserk')).channels.find((row) => row.channel === 'fire')!.range[0];
+    return [read(false), read(true)];
+  }
+
+  it('raises the strongest element under the dominion necklace, the first of a tie, and only it', () => {
+    const [tied, tiedKit] = fire(ELEMENTS);
+    expect(tiedKit).toBeGreaterThan(0);
+    expect(tied).toBeCloseTo(tiedKit * (1 + (10 * code('p0031')) / 100), 9);
+    const [coldTop, coldTopKit] = fire({ ...ELEMENTS, DamageCold: 20 });
+    expect(coldTop).toBeCloseTo(coldTopKit * 1.1, 9);
   });
 
   it('lowers cost and cooldown and leaves other slots and records without source fields alone', () => {
-    const battle = layeredBattle({ halvorn: { ManaCostReduction: 25, CooldownReduction: 50 } }, { cost: 40, cooldown: 6 });
-    expect(battle.ownProfile(0, skill('grell-bash'))).toMatchObject({ cost: 30, cooldown: 3 });
-    expect(battle.ownProfile(1, skill('grell-bash'))).toMatchObject({ cost: 40, cooldown: 6 });
-    expect(layeredBattle({}, { cost: 40 }).ownProfile(0, skill('grell-bash')).cost).toBe(40);
+    const reductions = { halvorn: { ManaCostReduction: 25, CooldownReduction: 50 } };
+    const kit = layeredBattle(reductions, { kitOnly: true }).ownProfile(0, skill('hw-hook'));
+    const battle = layeredBattle(reductions);
+    expect(kit.cost).toBeGreaterThan(0);
+    expect(kit.cooldown).toBeGreaterThan(0);
+    expect(battle.ownProfile(0, skill('hw-hook'))).toMatchObject({ cost: kit.cost * 0.75, cooldown: kit.cooldown * 0.5 });
+    const other = layeredBattle(reductions, { kitOnly: true }).ownProfile(1, skill('hw-hook'));
+    expect(battle.ownProfile(1, skill('hw-hook'))).toMatchObject({ cost: other.cost, cooldown: other.cooldown });
+    expect(layeredBattle().ownProfile(0, skill('hw-hook'))).toMatchObject({ cost: kit.cost, cooldown: kit.cooldown });
   });
 });
 
@@ -121,23 +100,33 @@ describe('hero stats', () => {
 });
 
 describe('beginning an action', () => {
+  /** A flame slash row that costs 250 mana, in this battle's view of the skills table only. */
+  const costly = () => {
+    const row = NumericConfig.DEFAULT_CONFIG.skills['w-berserk'];
+    return { 'w-berserk': { ...row, curves: { ...row.curves, manaCost: { base: 250, step: 0, cap: 250 } } } };
+  };
+
   it('opens one critical window for 250 mana spent by one action and keeps 50', () => {
-    const battle = layeredBattle({ halvorn: {}, halvornEquipment: ['LegendaryNeck1'] }, { cost: 250 });
-    battle.combatants[0].mana = 300;
+    const battle = layeredBattle({ halvorn: {}, halvornEquipment: ['LegendaryNeck1'] }, { rows: costly() });
+    expect(battle.ownProfile(0, skill('w-berserk')).cost).toBe(250);
+    battle.combatants[0]!.mana = 300;
     const events: string[] = [];
     battle.on((event: { type: string; kind?: string }) => events.push(`${event.type}:${event.kind ?? ''}`));
-    expect(battle.beginHero(0, skill('grell-bash'))).toBe(true);
+    expect(battle.beginHero(0, skill('w-berserk'))).toBe(true);
+    expect(battle.combatants[0]!.mana).toBe(50);
     expect(battle.source().spent).toBe(50);
-    expect(battle.source().critUntil).toBeCloseTo(battle.clock + 4, 9);
+    expect(battle.source().critUntil).toBeCloseTo(battle.clock + code('p0041'), 9);
     expect(events.filter((event) => event === 'halvorn-effect:mana-spent')).toHaveLength(1);
   });
 
-  it('leaves everything as it was when the action is refused', () => {
-    const battle = layeredBattle({ halvorn: {}, halvornEquipment: ['LegendaryHelm4'] }, { cost: 250 });
-    battle.combatants[0].mana = 10;
+  it('leaves everything as it was when the kit refuses the action for want of mana', () => {
+    const battle = layeredBattle({ halvorn: {}, halvornEquipment: ['LegendaryHelm4'] });
+    const cost = battle.ownProfile(0, skill('w-berserk')).cost;
+    battle.combatants[0]!.mana = cost - 1;
     const before = battle.sourceCast;
-    expect(battle.beginHero(0, skill('grell-bash'))).toBe(false);
+    expect(battle.beginHero(0, skill('w-berserk'))).toBe(false);
     expect(battle.sourceCast).toBe(before);
+    expect(battle.combatants[0]!.mana).toBe(cost - 1);
     expect(battle.source()).toMatchObject({ basic: 0, spent: 0, focus: 0 });
   });
 });
