@@ -12,7 +12,7 @@
 // - installMall, installMaterialMall, installProgressionEconomy, installProgressionBattle,
 //   vipBenefits: the economy core.
 // - installFashions, fashionStatSource: companions and looks.
-// - installEquipmentExpansion, collectionSummary: the equipment economy and catalog.
+// - installEquipmentExpansion: the equipment economy and catalog.
 // - installGemGrowth, relicSageSources, weaponSources, gemWeaponSources, applyRelicSageStats,
 //   applyArchiveStats, applyBodyGemStats, the archive, relic sage and body gem fingerprints:
 //   relics, sages and gems.
@@ -83,10 +83,6 @@ export const applyRelicSageStats = nothing;
 export const applyArchiveStats = nothing;
 export const applyBodyGemStats = nothing;
 
-/** A fresh profile's collection: no bonuses, an empty fingerprint. */
-export function collectionSummary(_session: unknown): { bonuses: Record<string, number>; fingerprint: string } {
-  return { bonuses: {}, fingerprint: '' };
-}
 
 /** A fresh profile's archive, relic sage and body gem fingerprints. */
 export const relicSageFingerprint = (_session: unknown): string => '';

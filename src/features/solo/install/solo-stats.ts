@@ -9,6 +9,7 @@ import { SoloNumericData } from '../../../numeric/NumericData';
 import { campaignElementPenalty } from '../../economy/StageCurves';
 import { skillNodes, type SoloRuntime } from '../character/solo-record';
 import * as standIn from './solo-stand-ins';
+import { collectionSummary } from '../../equipment/collection/EquipmentCollection';
 
 type Item = { id?: unknown; [field: string]: unknown };
 type Gear = Record<string, Item | null | undefined>;
@@ -112,7 +113,7 @@ export function soloStats(runtime: StatsRuntime, session: StatsSession, config: 
       quality: 0,
       spec: hero.spec,
       extraSources,
-      collectionAffixes: chosen ? standIn.collectionSummary(session).bonuses : undefined,
+      collectionAffixes: chosen ? collectionSummary(session).bonuses : undefined,
     },
     runtime.OlvarEquipment,
     config,
@@ -127,7 +128,7 @@ export function soloStats(runtime: StatsRuntime, session: StatsSession, config: 
 export function wrapFingerprintSolo(session: StatsSession): void {
   const previous = session.permanentFingerprint.bind(session);
   session.permanentFingerprint = (m, options) =>
-    `${previous(m, options)}|solo:${JSON.stringify(session.meta.soloV1 ?? null)}|collection:${standIn.collectionSummary(session).fingerprint}` +
+    `${previous(m, options)}|solo:${JSON.stringify(session.meta.soloV1 ?? null)}|collection:${collectionSummary(session).fingerprint}` +
     `|archive:${standIn.relicSageFingerprint(session)}|${standIn.archiveFingerprint(session)}|gems:${standIn.bodyGemFingerprint(session)}`;
 }
 
