@@ -83,7 +83,6 @@ export const applyRelicSageStats = nothing;
 export const applyArchiveStats = nothing;
 export const applyBodyGemStats = nothing;
 
-
 /** A fresh profile's archive, relic sage and body gem fingerprints. */
 export const relicSageFingerprint = (_session: unknown): string => '';
 export const archiveFingerprint = (_session: unknown): string => '';
