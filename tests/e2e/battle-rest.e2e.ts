@@ -1,21 +1,87 @@
 // Resting a running battle as a player does: the route rail's rest target sends the warrior home
 // through the portal and freezes the battle clock, a tap on the "战斗" tab during the portal scene
-// does nothing, and after the scene the same tap resumes the same battle where it stood. The rest
-// scene is drawn, not blank, and the run causes no console errors.
+// does nothing, and after the scene the same tap resumes the same battle where it stood. The stage
+// is drawn through the scene (its backdrop and hero arrive before the rest of the battle art, so
+// the portal never opens on a black stage), the hero stands drawn at home when it ends, and the
+// run causes no console errors.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
-import { createWarrior } from './play-walk';
+import { hasBrowser, RESULTS_DIR, screenshotColours, startSession, type BrowserSession } from './harness';
+import { createWarrior, gameSnapshot } from './play-walk';
+
+interface StageActor {
+  index: number;
+  loaded?: boolean;
+  x: number;
+}
 
 interface StateDoc {
   page?: string;
   phase?: string;
   clock?: number;
   idleLoop?: { paused?: boolean } | null;
+  ui?: {
+    battleArt?: {
+      backdrop?: { loaded?: boolean };
+      actors?: StageActor[];
+      rest?: { phase: string; elapsed: number; x: number; opacity: number } | null;
+    };
+  };
 }
 
-const state = (page: Page): Promise<StateDoc | null> =>
-  page.evaluate(() => (window as unknown as { olvarKiln?: { snapshot(): StateDoc } }).olvarKiln?.snapshot() ?? null);
+/** A box of the 720 × 1280 design frame. */
+type DesignBox = { x: number; y: number; w: number; h: number };
+
+/** The open road between the HUD's route rail and its lower dock. */
+const STAGE_BAND: DesignBox = { x: 0, y: 300, w: 720, h: 300 };
+/** Where the warrior stands at home: design x 186, feet on y 560. */
+const HERO_HOME: DesignBox = { x: 131, y: 420, w: 110, h: 140 };
+
+/** A moment of the rest scene's own clock after the walk, before the hero reappears at home. */
+const CROSSING = 1.65;
+
+const state = (page: Page): Promise<StateDoc | null> => gameSnapshot<StateDoc>(page);
+const hero = (doc: StateDoc | null): StageActor | undefined => doc?.ui?.battleArt?.actors?.find((u) => u.index === 0);
+const rest = (doc: StateDoc | null) => doc?.ui?.battleArt?.rest ?? null;
+
+/**
+ * Reads a design box out of saved screenshots (the frame is fitted into the viewport and centred):
+ * `lit` is the share of the first picture's samples that are not near black, `differing` the share
+ * that differs between the first and the second picture.
+ */
+async function boxShares(page: Page, files: readonly string[], box: DesignBox): Promise<{ lit: number; differing: number }> {
+  return page.evaluate(
+    async ({ images, box }) => {
+      const decode = async (b64: string) => {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+        ctx.drawImage(bitmap, 0, 0);
+        return ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [first, second] = await Promise.all(images.map(decode));
+      const k = Math.min(first.width / 720, first.height / 1280);
+      const left = (first.width - 720 * k) / 2;
+      const top = (first.height - 1280 * k) / 2;
+      let samples = 0;
+      let lit = 0;
+      let differing = 0;
+      for (let y = box.y; y < box.y + box.h; y += 4) {
+        for (let x = box.x; x < box.x + box.w; x += 4) {
+          const i = (Math.round(top + y * k) * first.width + Math.round(left + x * k)) * 4;
+          const [r, g, b] = [first.data[i], first.data[i + 1], first.data[i + 2]];
+          samples++;
+          if (Math.max(r, g, b) > 40) lit++;
+          if (second && Math.abs(r - second.data[i]) + Math.abs(g - second.data[i + 1]) + Math.abs(b - second.data[i + 2]) > 24) differing++;
+        }
+      }
+      return { lit: lit / samples, differing: differing / samples };
+    },
+    { images: files.map((f) => readFileSync(f).toString('base64')), box },
+  );
+}
 
 describe.skipIf(!hasBrowser)('resting a battle', () => {
   let session: BrowserSession;
@@ -26,9 +92,24 @@ describe.skipIf(!hasBrowser)('resting a battle', () => {
     await session?.close();
   });
 
-  it('the rest target freezes the battle behind the portal scene and the battle tab resumes it after the scene', async () => {
-    const watched = await openPage(session);
-    const { page } = watched;
+  it('the rest target freezes the battle behind a drawn portal scene and the battle tab resumes it after the scene', async () => {
+    // The page's clock is Playwright's: it runs as the real one until the test holds it still, so a
+    // screenshot and the snapshot read beside it show the same frame of the scene.
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
+    });
+    await page.clock.install();
+    await page.goto(session.baseUrl);
+    const screenshot = async (name: string): Promise<string> => {
+      mkdirSync(RESULTS_DIR, { recursive: true });
+      const file = join(RESULTS_DIR, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    };
     await createWarrior(page);
 
     const battleTab = () => page.getByRole('button', { name: '战斗', exact: true }).first();
@@ -37,27 +118,54 @@ describe.skipIf(!hasBrowser)('resting a battle', () => {
     await battleTab().click();
     await expect.poll(async () => (await state(page))?.phase, { timeout: 10_000 }).toBe('battle');
     await expect.poll(async () => (await state(page))?.clock ?? 0, { timeout: 10_000 }).toBeGreaterThan(1);
+    // The stage's backdrop and hero come first, well before the rest of the battle art.
+    await expect
+      .poll(async () => {
+        const doc = await state(page);
+        return doc?.ui?.battleArt?.backdrop?.loaded === true && hero(doc)?.loaded === true;
+      }, { timeout: 10_000 })
+      .toBe(true);
 
     await page.getByRole('button', { name: '停止战斗休息', exact: true }).first().click();
     await expect.poll(async () => (await state(page))?.idleLoop?.paused, { timeout: 5_000 }).toBe(true);
     // A tap within the portal scene is ignored.
     await battleTab().click();
     const frozen = (await state(page))?.clock ?? 0;
-    await page.waitForTimeout(700);
-    const during = await watched.screenshot('battle-rest-1-portal');
+    // Hold the clock, then run it on to the crossing: the hero has walked into the portal, far from his home.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1_000);
+    let scene = rest(await state(page));
+    for (let step = 0; step < 20 && scene !== null && scene.elapsed < CROSSING; step++) {
+      await page.clock.runFor(Math.max(50, Math.ceil((CROSSING - scene.elapsed) * 1000)));
+      scene = rest(await state(page));
+    }
+    expect(scene?.phase, 'held within the crossing').toBe('crossing');
+    const during = await screenshot('battle-rest-1-portal');
+    expect(rest(await state(page))?.elapsed, 'the held frame is the one shown').toBe(scene?.elapsed);
     expect(await screenshotColours(page, during), 'the rest scene is drawn').toBeGreaterThan(8);
+    expect((await boxShares(page, [during], STAGE_BAND)).lit, 'the stage behind the portal is not black').toBeGreaterThan(0.6);
     expect((await state(page))?.idleLoop?.paused, 'still resting after the early tap').toBe(true);
     expect((await state(page))?.clock, 'the battle clock stands still while resting').toBe(frozen);
+    await page.clock.resume();
+
+    // The scene ends with the hero drawn at home, still resting.
+    await expect.poll(async () => rest(await state(page))?.phase, { timeout: 10_000, interval: 50 }).toBe('idle');
+    const home = await screenshot('battle-rest-2-home');
+    const settled = await state(page);
+    expect(rest(settled)?.opacity).toBe(255);
+    expect(hero(settled)?.x).toBeCloseTo(rest(settled)?.x ?? Number.NaN, 3);
+    expect((await boxShares(page, [home, during], HERO_HOME)).differing, 'the hero stands drawn at home').toBeGreaterThan(0.05);
+    expect((await boxShares(page, [home], STAGE_BAND)).lit, 'the stage at home is not black').toBeGreaterThan(0.6);
+    expect(settled?.idleLoop?.paused).toBe(true);
 
     // After the scene the same tap resumes the same battle.
-    await page.waitForTimeout(2_200);
     await battleTab().click();
     await expect.poll(async () => (await state(page))?.idleLoop?.paused, { timeout: 5_000 }).toBe(false);
     expect((await state(page))?.phase).toBe('battle');
     await expect.poll(async () => (await state(page))?.clock ?? 0, { timeout: 10_000 }).toBeGreaterThan(frozen);
-    const after = await watched.screenshot('battle-rest-2-resumed');
+    const after = await screenshot('battle-rest-3-resumed');
     expect(await screenshotColours(page, after), 'the resumed battle is drawn').toBeGreaterThan(8);
-    expect(watched.errors).toEqual([]);
-    await page.context().close();
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
