@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { OlvarPartyAnimation } from '../../../minigame/core/party/OlvarPartyAnimation';
-import { T0 } from '../../../minigame/core/state/game-fixtures';
-import { NumericConfig } from '../../../numeric/NumericConfig';
-import type { DamageResult } from '../../../numeric/DamageMath';
 import type { LearnedSkill } from '../../../numeric/SkillMath';
-import { createBattleRuntimeBridge } from '../../../battle/runtime/BattleRuntimeBridge';
-import { fixtureNamespace } from '../../../battle/runtime/bridge-namespace-fixture';
-import { halvornEquipmentCombat, type SourceBattleClass, type SourceProfile, type SourceStats } from './HalvornEquipmentCombat';
+import { gearKitBattle } from './gear-kit-fixture';
+import type { SourceStats } from './HalvornEquipmentCombat';
 
 interface Recorded {
   type: string;
@@ -14,40 +9,39 @@ interface Recorded {
   id?: string;
   target?: number;
   damage?: number;
+  source?: string;
+}
+
+interface QueueEntry {
+  type: string;
+  at: number;
+  [field: string]: unknown;
 }
 
 /**
- * The layer over the installed battle. The double below it stands in for the
- * warrior kit: every skill has one fixed profile, and a hero hit lands for 5
- * points without resolving (the layer's on-hit effects are what is tested).
+ * The gear layer over the real warrior kit, hero 0 wearing `worn`. Every draw
+ * is 0.01, so each hit lands and each chance of the gear comes up; the
+ * enemies have life enough to outlive every hit.
  */
-function layeredBattle(worn: string[], profile: Partial<SourceProfile> = {}) {
-  const { equipment, base } = fixtureNamespace();
-  const ns = createBattleRuntimeBridge(OlvarPartyAnimation, equipment).install(base);
-  const hits: { target: number; options: object }[] = [];
-  class KitDouble extends ns.Combat {
-    override stats(slot: number, raw: object | null = null) {
-      const stats = super.stats(slot, raw as never);
-      return (slot === 0 ? { ...stats, halvorn: {}, halvornEquipment: worn } : stats);
-    }
-
-    ownProfile(_slot: number, skill: LearnedSkill): SourceProfile {
-      return { skillId: skill.id, definition: null, channels: [{ channel: 'physical', range: [5, 5] }], dots: [], cost: 0, cooldown: 0, ...profile };
-    }
-
-    override hitTarget(_slot: number, target: { index: number }, _profile: unknown, options: object = {}): DamageResult {
-      hits.push({ target: target.index, options });
-      return { landed: true, damage: 5, critical: false } as DamageResult;
-    }
-  }
-  const Layered = halvornEquipmentCombat(KitDouble as unknown as SourceBattleClass, { OlvarBattleConfig: { DEFAULT_CONFIG: NumericConfig.DEFAULT_CONFIG } });
-  const session = new ns.Session({ seed: 7, now: () => T0 });
-  const battle = new (Layered as unknown as new (s: unknown) => InstanceType<typeof Layered> & InstanceType<typeof KitDouble>)(session);
-  battle.start();
-  battle.entry = null;
+function layeredBattle(worn: string[]) {
+  const fixture = gearKitBattle({ halvorn: {}, halvornEquipment: worn });
+  const { battle, session } = fixture;
+  session.random = () => 0.01;
+  for (const enemy of battle.enemies) enemy.hp = enemy.maxHp = 1e9;
   const events: Recorded[] = [];
   battle.on((event: Recorded) => events.push(event));
-  return { battle, events, hits };
+  return { battle, session, events, queue: battle.queue as QueueEntry[] };
+}
+
+/** Runs the queued entries of this type in time order, the clock moved to each. */
+function runQueued(battle: { clock: number; process(entry: unknown): void }, queue: QueueEntry[], type: string): number {
+  const due = queue.filter((entry) => entry.type === type).sort((a, b) => a.at - b.at);
+  for (const entry of due) {
+    queue.splice(queue.indexOf(entry), 1);
+    battle.clock = Math.max(battle.clock, entry.at);
+    battle.process(entry);
+  }
+  return due.length;
 }
 
 const stats = (battle: { stats(slot: number): unknown }): SourceStats => battle.stats(0) as SourceStats;
@@ -81,21 +75,30 @@ describe('procs and kills', () => {
 });
 
 describe('crescents of the moon ring', () => {
-  it('sends one pair per cast, both at the struck enemy when no other is near, and none from a crescent', () => {
-    const { battle, events, hits } = layeredBattle(['LegendaryRing1']);
+  it('send one pair per cast from its first landed wave, both at the struck enemy when no other is near, and none from their own hits', () => {
+    const { battle, events, queue } = layeredBattle(['LegendaryRing1']);
     battle.contactState = { hero: { x: 0, y: 0, facing: 1 }, enemies: {} };
-    const crescent = { id: 'a-0-1-a0' } as LearnedSkill;
-    const profile = battle.ownProfile(0, crescent);
-    for (const enemy of battle.enemies.slice(0, 3)) battle.hitTarget(0, enemy, profile, { token: 'cast-1' });
-    const projectiles = events.filter((event) => event.type === 'hw-projectile');
-    expect(projectiles.map((event) => event.target)).toEqual([battle.enemies[0].index, battle.enemies[0].index]);
-    const queued = battle.queue.filter((entry) => entry.type === 'halvorn-crescent');
-    expect(queued).toHaveLength(2);
-    (battle.units[0] as { skills: LearnedSkill[] }).skills = [crescent];
-    for (const entry of queued) battle.process(entry);
-    expect(hits.slice(-2).every((hit) => (hit.options as { sourceCrescent?: boolean }).sourceCrescent)).toBe(true);
-    expect(battle.queue.filter((entry) => entry.type === 'halvorn-crescent')).toHaveLength(2);
-    expect(events.filter((event) => event.type === 'hw-projectile')).toHaveLength(2);
+    const crescent: LearnedSkill = { id: 'a-0-1-a0', level: 1 };
+    const ring = () => events.filter((event) => event.type === 'hw-projectile' && event.source === 'LegendaryRing1');
+    // The kit launches one wave per struck enemy; a launch deals nothing, so the ring waits for the waves to land.
+    for (const enemy of battle.enemies.slice(0, 3)) battle.hitTarget(0, enemy, battle.ownProfile(0, crescent, enemy), { token: 'cast-1' });
+    expect(ring()).toEqual([]);
+    expect(runQueued(battle, queue, 'hw-crescent')).toBe(3);
+    const [first, second] = battle.enemies;
+    expect(ring().map((event) => event.target)).toEqual([first.index, first.index]);
+    // A second cast lands before the first pair arrives and sends its own pair at the enemy it struck.
+    battle.hitTarget(0, second, battle.ownProfile(0, crescent, second), { token: 'cast-2' });
+    expect(runQueued(battle, queue, 'hw-crescent')).toBe(1);
+    expect(ring().map((event) => event.target)).toEqual([first.index, first.index, second.index, second.index]);
+    const life = [first.hp, second.hp];
+    const impacts = events.filter((event) => event.type === 'hw-impact').length;
+    expect(runQueued(battle, queue, 'halvorn-crescent')).toBe(4);
+    // Every ring crescent strikes, and none of them sends a further pair.
+    expect(events.filter((event) => event.type === 'hw-impact').length).toBe(impacts + 4);
+    expect(first.hp).toBeLessThan(life[0]);
+    expect(second.hp).toBeLessThan(life[1]);
+    expect(queue.filter((entry) => entry.type === 'halvorn-crescent')).toEqual([]);
+    expect(ring()).toHaveLength(4);
   });
 });
 
@@ -103,26 +106,36 @@ describe('the frost axe', () => {
   it.each([
     [true, 0],
     [false, 1],
-  ])('on an enemy whose cannotFreeze is %s deals frost damage and records %i freezes', (cannotFreeze, freezes) => {
-    const { battle, events } = layeredBattle(['LegendaryAxe1']);
-    const draws = [0.99, 0];
-    battle.session.random = () => draws.shift() ?? 0;
+  ])('on an enemy whose cannotFreeze is %s a basic hit deals frost damage and records %i freezes', (cannotFreeze, freezes) => {
+    const { battle, session, events } = layeredBattle(['LegendaryAxe1']);
+    // The kit's hit lands on the low draws; once it has struck, the frost rolls high and the freeze chance comes up.
+    // A stepping slash: a basic attack that, unlike the valiant strike, draws nothing more after its impact.
+    const afterImpact = [0.99, 0];
+    battle.on((event: Recorded) => {
+      if (event.type === 'hw-impact') session.random = () => afterImpact.shift() ?? 0;
+    });
     const enemy = battle.enemies[0];
     enemy.cannotFreeze = cannotFreeze;
     enemy.boss = false;
-    battle.hitTarget(0, enemy, battle.ownProfile(0, { id: 'grell-bash' }), { token: 't' });
+    battle.hitTarget(0, enemy, battle.ownProfile(0, { id: 'grell-rend', level: 1 }, enemy), { token: 't' });
     const proc = events.find((event) => event.type === 'halvorn-effect' && event.id === 'LegendaryAxe1');
     expect(proc?.damage).toBeGreaterThan(0);
     expect(events.filter((event) => event.type === 'weapon-skill' && event.kind === 'freeze')).toHaveLength(freezes);
     expect(stats(battle).halvornEquipment).toEqual(['LegendaryAxe1']);
   });
 
-  it('causes nothing on a trigger hit or a cleave', () => {
+  it('causes nothing on a landed trigger hit or cleave secondary; a plain hit does', () => {
     const { battle, events } = layeredBattle(['LegendaryAxe1', 'LegendaryGloves2']);
     const enemy = battle.enemies[0];
-    battle.hitTarget(0, enemy, battle.ownProfile(0, { id: 'grell-bash' }), { trigger: true });
-    battle.hitTarget(0, enemy, battle.ownProfile(0, { id: 'grell-bash' }), { cleaveSecondary: true });
+    const basic = battle.ownProfile(0, { id: 'grell-bash', level: 1 }, enemy);
+    const life = enemy.hp;
+    battle.hitTarget(0, enemy, basic, { trigger: true, token: 'a' });
+    battle.hitTarget(0, enemy, basic, { cleaveSecondary: true, token: 'a' });
+    expect(enemy.hp).toBeLessThan(life);
     expect(events.filter((event) => event.type === 'halvorn-effect')).toEqual([]);
     expect(battle.source().armor).toEqual([]);
+    battle.hitTarget(0, enemy, basic, { token: 'b' });
+    expect(events.filter((event) => event.type === 'halvorn-effect' && event.id === 'LegendaryAxe1')).toHaveLength(1);
+    expect(battle.source().armor).toHaveLength(1);
   });
 });
