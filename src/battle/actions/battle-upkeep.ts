@@ -116,7 +116,8 @@ function regenerate(battle: ReadyBattle, rules: NumericRules): void {
     for (let slot = 0; slot < 3; slot += 1) {
       const combatant = battle.combatants[slot];
       if (!combatant || !(combatant.hp > 0)) continue;
-      const pending = (combatant.regenLife ?? 0) + (battle.stats(slot).regen ?? 0) * rules.combat.regenPointsPerSecond;
+      const regen = (combatStatFields(battle, slot, ['regen']) as { regen?: number }).regen;
+      const pending = (combatant.regenLife ?? 0) + (regen ?? 0) * rules.combat.regenPointsPerSecond;
       const gain = Math.floor(pending);
       combatant.regenLife = pending - gain;
       if (gain > 0) battle.math.heal(slot, gain, slot, 'regen');

@@ -10,6 +10,7 @@ import type { HeroActor } from '../../minigame/core/party/party-types';
 import type { SheetDefinition } from '../../minigame/core/party/sprite-sheets';
 import type { ActionBattle, ActionEntry, ActionProfile, BasicProfile, ChosenSkill } from './action-battle';
 import { heroId, ROLES } from '../runtime/battle-runtime-fields';
+import { combatStatFields } from '../runtime/CombatStatsMemo';
 import { ruleSkill, weakestEnemies } from './hero-choice';
 import { passiveCast } from './loadout-passive-hooks';
 
@@ -112,7 +113,8 @@ export function fittedActorDef(battle: ActionBattle, hero: HeroActor, rules: Num
   const actor = hero as ActionBattle['heroes'][number];
   const slot = ROLES.indexOf(hero.id);
   if (hero.action === 'hurt' && slot >= 0) {
-    const recovery = ActionMath.recovery(slot, battle.stats(slot).fhr, 'hit', rules);
+    // One field through the memo: a whole record would be copied for it.
+    const recovery = ActionMath.recovery(slot, (combatStatFields(battle, slot, ['fhr']) as { fhr?: number }).fhr, 'hit', rules);
     return { ...base, fps: base.count / recovery.seconds };
   }
   const acting = hero.action === 'attack' || hero.action === 'cast' || hero.action === 'shoot';
@@ -206,7 +208,7 @@ export function beginHero(battle: ActionBattle, slot: number, forced: LearnedSki
     ability: skill?.id ?? null,
     skillId: skill?.id ?? null,
     ...levelsField(profile),
-    castingSpeed: battle.stats(slot).fcr,
+    castingSpeed: (combatStatFields(battle, slot, ['fcr']) as { fcr?: number }).fcr,
     category: definition?.trigger ?? 'attack',
     speed,
     rulesVersion: rules.rulesVersion,
