@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OlvarPartyAnimation } from '../../../minigame/core/party/OlvarPartyAnimation';
-import { T0 } from '../../../minigame/core/state/game-fixtures';
-import { NumericConfig } from '../../../numeric/NumericConfig';
-import type { LearnedSkill } from '../../../numeric/SkillMath';
-import { createBattleRuntimeBridge } from '../../../battle/runtime/BattleRuntimeBridge';
-import { fixtureNamespace } from '../../../battle/runtime/bridge-namespace-fixture';
-import { halvornEquipmentCombat, type SourceBattleClass, type SourceProfile } from './HalvornEquipmentCombat';
+import { gearKitBattle } from './gear-kit-fixture';
 
 interface Recorded {
   type: string;
@@ -15,42 +9,9 @@ interface Recorded {
   damage?: number;
 }
 
-/**
- * The layer over the installed battle. The double below it stands in for the
- * warrior kit's support (a no-op) and, where a test asks, for the core step
- * (the clock moves and nothing else), and it notes the attack an enemy hits with.
- */
-function layeredBattle(worn: string[], halvorn: Record<string, number> = {}, { quietStep = false } = {}) {
-  const { equipment, base } = fixtureNamespace();
-  const ns = createBattleRuntimeBridge(OlvarPartyAnimation, equipment).install(base);
-  const attacks: number[] = [];
-  class KitDouble extends ns.Combat {
-    override stats(slot: number, raw: object | null = null) {
-      const stats = super.stats(slot, raw as never);
-      return (slot === 0 ? { ...stats, halvorn: { ...halvorn }, halvornEquipment: worn } : stats);
-    }
-
-    ownProfile(_slot: number, skill: LearnedSkill): SourceProfile {
-      return { skillId: skill.id, definition: null, channels: [{ channel: 'physical', range: [5, 5] }], dots: [], cost: 0, cooldown: 0 };
-    }
-
-    override support(): void {}
-
-    override resolveEnemyHit(request: { target: number; index: number }) {
-      attacks.push(this.enemies.find((enemy) => enemy.index === request.index)!.atk);
-      return super.resolveEnemyHit(request as never);
-    }
-
-    override fixedStep(dt: number): void {
-      if (quietStep) this.clock += dt;
-      else super.fixedStep(dt);
-    }
-  }
-  const Layered = halvornEquipmentCombat(KitDouble as unknown as SourceBattleClass, { OlvarBattleConfig: { DEFAULT_CONFIG: NumericConfig.DEFAULT_CONFIG } });
-  const session = new ns.Session({ seed: 7, now: () => T0 });
-  const battle = new (Layered as unknown as new (s: unknown) => InstanceType<typeof Layered> & InstanceType<typeof KitDouble>)(session);
-  battle.start();
-  battle.entry = null;
+/** The gear layer over the real warrior kit, hero 0 wearing `worn` with these `halvorn` fields. */
+function layeredBattle(worn: string[], halvorn: Record<string, number> = {}) {
+  const { battle, attacks } = gearKitBattle({ halvorn: { ...halvorn }, halvornEquipment: worn });
   const events: Recorded[] = [];
   battle.on((event: Recorded) => events.push(event));
   return { battle, events, attacks };
@@ -59,7 +20,7 @@ function layeredBattle(worn: string[], halvorn: Record<string, number> = {}, { q
 describe('enemy hits on the hero', () => {
   it('starts invulnerability only below the life threshold, takes that hit whole, and waits for its cooldown', () => {
     const { battle } = layeredBattle(['LegendaryChestArmor5']);
-    const hero = battle.combatants[0];
+    const hero = battle.combatants[0]!;
     const full = battle.stats(0).hp;
     const enemy = battle.enemies[0];
     hero.hp = Math.floor(full * 0.5);
@@ -80,7 +41,7 @@ describe('enemy hits on the hero', () => {
   it('lets a numbed enemy hit with a lowered attack and keeps its stored attack', () => {
     const { battle, attacks } = layeredBattle([]);
     const enemy = battle.enemies[0];
-    const atk = enemy.atk;
+    const atk = enemy.atk!;
     enemy.sourceNumbingUntil = battle.clock + 3;
     battle.resolveEnemyHit({ target: 0, index: enemy.index });
     expect(attacks[0]).toBeCloseTo(atk * 0.7, 9);
@@ -90,7 +51,7 @@ describe('enemy hits on the hero', () => {
   it('gives blocked, dodged and unlanded hits no gear effect, and a critical one the spirit shield', () => {
     const { battle } = layeredBattle(['LegendaryChestArmor3']);
     battle.source();
-    const hero = battle.combatants[0];
+    const hero = battle.combatants[0]!;
     hero.shield = 0;
     for (const miss of [{ blocked: true }, { dodged: true }, { mitigation: { landed: false, critical: true } }]) {
       battle.record('enemy-hit', { target: 0, index: 0, mitigation: { landed: true, critical: true }, ...miss });
@@ -122,17 +83,21 @@ describe('roar and steps', () => {
       hero: { x: 0, y: 0, facing: 1 },
       enemies: { [near.index]: { x: 50, y: 0, visible: true, arrived: true }, [far.index]: { x: 900, y: 0, visible: true, arrived: true } },
     };
+    const states = battle.states as unknown as { applyDot(dot: object): void };
     for (const enemy of [near, far]) {
-      battle.states.applyDot({ target: `enemy:${enemy.index}`, source: 0, skillId: 'hw-bleed', channel: 'physical', dps: 20, seconds: 4, now: battle.clock });
+      states.applyDot({ target: `enemy:${enemy.index}`, source: 0, skillId: 'hw-bleed', channel: 'physical', dps: 20, seconds: 4, now: battle.clock });
     }
-    battle.support(0, { id: 'w-battle-cry' } as LearnedSkill);
+    battle.support(0, { id: 'w-battle-cry', level: 1 });
     const bleeds = [...battle.states.dots.values()].filter((dot) => dot.skillId === 'hw-bleed').map((dot) => dot.target);
     expect(bleeds).toEqual([`enemy:${far.index}`]);
     expect(events.filter((event) => event.id === 'LegendaryNeck2').map((event) => event.target)).toEqual([near.index]);
   });
 
   it('regenerates once every ten steps of 0.1 s', () => {
-    const { battle } = layeredBattle([], { LifeRegen: 3 }, { quietStep: true });
+    const { battle } = layeredBattle([], { LifeRegen: 3 });
+    // A long entry walk: the battle steps for real, but nobody acts, so only the gear heals.
+    battle.entry = { started: battle.clock, duration: 999 };
+    battle.combatants[0]!.hp = 1;
     const heals: number[] = [];
     const heal = battle.math.heal.bind(battle.math);
     battle.math.heal = (slot: number, amount: number, owner?: number, kind?: string) => {
@@ -145,5 +110,6 @@ describe('roar and steps', () => {
     expect(heals).toEqual([3]);
     for (let step = 0; step < 10; step += 1) battle.fixedStep(0.1);
     expect(heals).toEqual([3, 3]);
+    expect(battle.combatants[0]!.hp).toBe(7);
   });
 });
