@@ -4,7 +4,9 @@
 // nothing (no portals, banner or reward screen) until the camp and mainline
 // pages work replaces it with the drawn room; its rules are the room's own.
 
+import type { Node } from '../../engine';
 import { BossLoopModel, bossTransferFrame, type BossLoopBattle, type ExitIntent, type TransferFrame, type WaveReward } from './BossLoopModel';
+import { PortalWalker, type PortalWalk } from './portal-walk';
 
 export const BOSS_EXIT_SAVE_FAILED = '请先保存成功，再离开首领房';
 export const BOSS_ROOM_SAVE_FAILED = '保存失败，请先保存进度';
@@ -28,6 +30,8 @@ export interface BossRoomHost {
   /** The interface root: its task page and the inferno page's chosen area. */
   ui?: { campProgress?: { open?(tab: string, area?: number): void } | null; infernoSelection?: unknown } | null;
   s: unknown;
+  /** The application screen the portal walk measures the hero's feet on. */
+  screen?: Node | null;
   page: string;
   paused: boolean;
   /** The rest presentation while the player rests on the battle page. */
@@ -48,6 +52,7 @@ export interface BossRoomHost {
 
 export class BossLoopView {
   readonly model = new BossLoopModel();
+  private readonly walker = new PortalWalker();
 
   constructor(private readonly app: BossRoomHost) {}
 
@@ -157,6 +162,13 @@ export class BossLoopView {
     const app = this.app;
     if (app.paused || app.page !== 'battle') return null;
     return bossTransferFrame(app.b, this.model);
+  }
+
+  /** Moves the hero's node along this crossing's walk to the gate; without a screen he stands. */
+  applyPortalWalk(node: Node, frame: TransferFrame): PortalWalk {
+    const screen = this.app.screen;
+    if (!screen?.isValid) return { walking: false, direction: 1, distance: 0 };
+    return this.walker.apply(node, screen, frame, this.app.b?.runId);
   }
 
   snapshot() {

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { BOSS_EXIT_SECONDS, smooth } from '../boss-room/BossLoopModel';
+import { BossLoopView, type BossRoomHost } from '../boss-room/BossLoopView';
 import type { ActorRecord } from './actor-record';
-import { enemy, fakeBattle, fixtureStage } from './stage-fixture';
+import { DESIGN_K } from './stage-services';
+import { enemy, fakeBattle, fixtureStage, type FixtureHost } from './stage-fixture';
 import type { ContactSnapshot, StageBattle, StageHero } from './stage-root';
 import type { UnifiedBattleArt } from './UnifiedBattleArt';
 import type { UpgradeLight } from './hero-presentation';
@@ -12,6 +15,13 @@ function painted(stage: UnifiedBattleArt): [string, number, number | undefined] 
   const call = spy.mock.calls.at(-1)!;
   spy.mockRestore();
   return [call[2], call[3], call[4]];
+}
+
+/** Gives the fixture's root the boss room view the interface root holds. */
+function withBossView(host: FixtureHost): BossLoopView {
+  const view = new BossLoopView(host.app as unknown as BossRoomHost);
+  (host.ui as { bossView?: BossLoopView }).bossView = view;
+  return view;
 }
 
 const marching = (fields: Partial<StageBattle> = {}, hero: StageHero = { id: 'warrior', action: 'walk', started: 0, token: 1 }) =>
@@ -57,8 +67,9 @@ describe('the hero on the stage', () => {
 
   it('dies at 0 hp, also while crossing a portal, and the death clip runs on with the tail', () => {
     const battle = fakeBattle({ clock: 5, combatants: [{ hp: 0 }], encounter: { kind: 'portal', started: 4, until: 6 } });
-    const { stage, ui } = fixtureStage({ battle });
-    (ui as { bossView?: object }).bossView = {};
+    const host = fixtureStage({ battle });
+    const { stage } = host;
+    withBossView(host);
     expect(painted(stage)).toEqual(['death', 0, undefined]);
     battle.phase = 'defeat';
     for (let i = 0; i < 5; i++) stage.advance(0.1);
@@ -69,8 +80,9 @@ describe('the hero on the stage', () => {
 
   it('walks into the boss portal and fades out, and fades in on arrival without walking', () => {
     const battle = fakeBattle({ clock: 1, encounter: { kind: 'portal', started: 0, until: 2 } });
-    const { stage, ui } = fixtureStage({ battle });
-    (ui as { bossView?: object }).bossView = {};
+    const host = fixtureStage({ battle });
+    const { stage } = host;
+    withBossView(host);
     const hero = stage.units[0] as ActorRecord;
     const home = hero.node.x;
     expect(painted(stage)[0]).toBe('walk');
@@ -83,6 +95,36 @@ describe('the hero on the stage', () => {
     expect(painted(stage)[0]).toBe('idle');
     expect(hero.node.opacity).toBeGreaterThan(0);
     expect(hero.node.opacity).toBeLessThan(255);
+  });
+
+  it('walks out through the exit portal of his own run and fades out; another run, a rest or an arena has no crossing', () => {
+    const battle = fakeBattle({ phase: 'victory', clock: 30, encounter: { kind: 'combat', started: 20, until: 40 } });
+    const host = fixtureStage({ battle });
+    const { stage, app } = host;
+    const hero = stage.units[0] as ActorRecord;
+    const view = withBossView(host);
+    Object.assign(view.model, { phase: 'exiting', runId: battle.runId, age: 0.5 * BOSS_EXIT_SECONDS });
+    expect(painted(stage)[0]).toBe('walk');
+    // Halfway through the crossing, the stride's share of the way to a gate 122 design pixels nearer the middle.
+    const walked = hero.node.worldPosition.x - stage.stage.localToWorld({ x: hero.home[0], y: 0 }).x;
+    expect(walked).toBeCloseTo(122 * smooth(0.12, 0.85, 0.5) * DESIGN_K, 6);
+    expect(hero.node.opacity).toBe(255);
+    view.model.age = 0.9 * BOSS_EXIT_SECONDS;
+    expect(painted(stage)[0]).toBe('idle');
+    expect(hero.node.opacity).toBe(0);
+
+    view.model.runId = 'run-0';
+    painted(stage);
+    expect(hero.node.opacity).toBe(255);
+    view.model.runId = 'run-1';
+    app.paused = true;
+    painted(stage);
+    expect(hero.node.opacity).toBe(255);
+
+    // A root without a boss view (an arena's) never crosses.
+    const arena = fixtureStage({ battle: fakeBattle({ phase: 'victory' }) });
+    expect(painted(arena.stage)[0]).toBe('idle');
+    expect(arena.stage.units[0]?.node.opacity).toBe(255);
   });
 
   it('shows a closed-class hero without a walk clip in idle where the contact moves him', () => {

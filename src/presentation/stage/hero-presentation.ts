@@ -11,7 +11,7 @@ import { BattleMotionData } from './BattleMotionData';
 import { syncHeroPresentation } from './CombatPresentation';
 import { liveRestPresentation, restPresentationPose } from './CompactBattleHudModel';
 import type { ActorRecord } from './actor-record';
-import { bossTransferFrame, PortalWalker, type TransferFrame } from './boss-portal-stand-in';
+import type { TransferFrame } from '../boss-room/BossLoopModel';
 import { heroBodyPose, LocomotionControllerData } from './hero-body-pose';
 import { DESIGN_K, PAGE_VERTICAL_RATIO, ReferenceRunMotion } from './stage-services';
 import { classIndexOf, HERO_ROLES, type ContactSnapshot } from './stage-root';
@@ -30,28 +30,18 @@ export interface UpgradeLight {
   kind: 'level' | 'blessing';
 }
 
-const walkers = new WeakMap<UnifiedBattleArt, PortalWalker>();
-
 function setOpacity(node: Node, value: number): void {
   if (node.opacity !== value) node.opacity = value;
 }
 
-/** The boss view's crossing frame; none on arenas (no boss view). */
+/** The boss view's crossing frame: entering, arriving in or leaving the boss room; none on arenas (no boss view). */
 function transferOf(stage: UnifiedBattleArt): TransferFrame | null {
-  const view = stage.ui.bossView;
-  if (!view) return null;
-  return view.transferFrame ? view.transferFrame() : bossTransferFrame(stage.ui.a);
+  return stage.ui.bossView?.transferFrame?.() ?? null;
 }
 
+/** The boss view walks the hero to the crossing's gate; a view without the walk leaves him standing where he is. */
 function portalWalk(stage: UnifiedBattleArt, node: Node, frame: TransferFrame) {
-  const view = stage.ui.bossView;
-  if (view?.applyPortalWalk) return view.applyPortalWalk(node, frame);
-  let walker = walkers.get(stage);
-  if (!walker) {
-    walker = new PortalWalker();
-    walkers.set(stage, walker);
-  }
-  return walker.apply(node, stage.ui.a.screen, frame, stage.ui.a.b?.runId);
+  return stage.ui.bossView?.applyPortalWalk?.(node, frame) ?? { walking: false, direction: 1 as const, distance: 0 };
 }
 
 /** An enemy the standing hero could engage now: visible, arrived, alive and within reach + 1. */

@@ -7,7 +7,8 @@ import type { Label, Node, SpriteFrame } from '../../engine';
 import type { loadEffect } from '../../engine';
 import type { ApprovedArtKit } from './StageFigures';
 import type { RestPresentation } from './CompactBattleHudModel';
-import type { PortalWalk, TransferFrame } from './boss-portal-stand-in';
+import type { TransferFrame } from '../boss-room/BossLoopModel';
+import type { PortalWalk } from '../boss-room/portal-walk';
 
 type EffectBundle = Parameters<typeof loadEffect>[0];
 
@@ -174,7 +175,7 @@ export interface StageRoot {
   pageCenterY?(y: number, h: number, parent?: Node): number;
 }
 
-/** What the stage asks of the boss-room view for a portal crossing. */
+/** What the stage asks of the boss-room view for a portal crossing: the frame of the crossing under way and the walk to its gate. */
 export interface BossPortalView {
   transferFrame?(): TransferFrame | null;
   applyPortalWalk?(node: Node, frame: TransferFrame): PortalWalk;
