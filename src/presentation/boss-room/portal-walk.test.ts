@@ -39,7 +39,7 @@ describe('the portal walk', () => {
     expect(designX()).toBeCloseTo(gate, 6);
   });
 
-  it('starts afresh for another kind or run, and an arrival does not move him', () => {
+  it('starts afresh for another kind, run or screen, and an arrival does not move him', () => {
     const { screen, hero, designX } = scene(0);
     const walker = new PortalWalker();
     walker.apply(hero, screen, crossing('entry', 1), 'run-1');
@@ -52,5 +52,9 @@ describe('the portal walk', () => {
     const arrival: TransferFrame = { kind: 'arrival', progress: 0.5, opening: 0, hero: 1, pulse: 0 };
     expect(walker.apply(hero, screen, arrival, 'run-2')).toMatchObject({ direction: 1, distance: 0 });
     expect(designX()).toBeCloseTo(122, 6);
+    // The same crossing measured on a new screen (a page built again) starts where he stands now.
+    const rebuilt = screen.parent!.addChild(new Node('Content'));
+    walker.apply(hero, rebuilt, crossing('exit', 1), 'run-2');
+    expect(designX()).toBeCloseTo(244, 6);
   });
 });

@@ -21,13 +21,15 @@ const GATE_LIMIT = 282;
 const WALK_LEFT_FROM = 182;
 
 export class PortalWalker {
+  private screen: Node | null = null;
   private key = '';
   private startX = 0;
 
   apply(node: Node, screen: Node, frame: TransferFrame, run: unknown): PortalWalk {
     const local = screen.worldToLocal(node.worldPosition) ?? { x: 0, y: 0 };
-    const key = `${screen.name}:${frame.kind}:${String(run)}`;
-    if (key !== this.key) {
+    const key = `${frame.kind}:${String(run)}`;
+    if (screen !== this.screen || key !== this.key) {
+      this.screen = screen;
       this.key = key;
       this.startX = local.x / DESIGN_K;
     }
