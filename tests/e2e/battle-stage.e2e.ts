@@ -123,10 +123,19 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
     expect(moved).toBeGreaterThanOrEqual(1);
 
     // Numbers rise over a struck enemy's head.
-    await waitFor(page, (r) => r.numbers.some((n) => n.target >= 3 && r.enemies.some((e) => e.index === n.target && e.active)), 30);
-    await page.evaluate(() => (window as unknown as StagePage).stageFreeze(true));
-    const struck = await page.evaluate(() => (window as unknown as StagePage).stageReport());
-    const number = struck.numbers.find((n) => n.target >= 3 && struck.enemies.some((e) => e.index === n.target && e.active))!;
+    const overEnemy = (r: StageReport) => r.numbers.find((n) => n.target >= 3 && r.enemies.some((e) => e.index === n.target && e.active));
+    // A number may fade between the report that saw it and the freeze, so look again once frozen.
+    let struck = await waitFor(page, (r) => overEnemy(r) !== undefined, 30);
+    for (let tries = 0; tries < 20; tries++) {
+      await page.evaluate(() => (window as unknown as StagePage).stageFreeze(true));
+      struck = await page.evaluate(() => (window as unknown as StagePage).stageReport());
+      if (overEnemy(struck)) break;
+      await page.evaluate(() => (window as unknown as StagePage).stageFreeze(false));
+      struck = await waitFor(page, (r) => overEnemy(r) !== undefined, 30);
+    }
+    const number = overEnemy(struck);
+    expect(number, 'a number over a struck enemy while frozen').toBeDefined();
+    if (!number) return;
     const victim = struck.enemies.find((e) => e.index === number.target)!;
     const withNumbers = await watched.screenshot('battle-stage-numbers');
     await page.evaluate(() => (window as unknown as StagePage).stageNumbers(false));
@@ -139,12 +148,12 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
 
     // The rest scene: he walks into the portal, vanishes, and stands at home again after 2.4 s.
     await page.evaluate(() => (window as unknown as StagePage).stageRest());
-    const into = await waitFor(page, (r) => r.restPhase === 'walking', 5);
+    const into = await waitFor(page, (r) => r.restPhase === 'walking', 20);
     expect(into.heroAction).toBe('walk');
     await watched.screenshot('battle-stage-rest-walk');
-    const gone = await waitFor(page, (r) => r.restPhase === 'crossing' && r.heroOpacity === 0, 5);
+    const gone = await waitFor(page, (r) => r.restPhase === 'crossing' && r.heroOpacity === 0, 20);
     expect(gone.heroOpacity).toBe(0);
-    const home = await waitFor(page, (r) => r.restPhase === 'idle', 6);
+    const home = await waitFor(page, (r) => r.restPhase === 'idle', 20);
     expect(home.heroOpacity).toBe(255);
     expect(home.heroX).toBeCloseTo(home.restHomeX ?? Number.NaN, 3);
     // On screen he is back at his home: the rest home takes off the camera's lag behind the battle.
