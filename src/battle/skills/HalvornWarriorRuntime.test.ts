@@ -189,13 +189,27 @@ describe('kit strikes', () => {
     expect(home?.at).toBeCloseTo(homeAt + overrun, 9);
   });
 
-  it('without a contact entry a crescent flies clamp(p0013 / p0014); its launch deals 0, its arrival deals the hit', () => {
+  it('without a contact entry a crescent flies clamp(p0013 / p0014); its launch deals 0, its arrival deals the hit, runs the triggers and wears once', () => {
     const { battle } = kitRun();
     const enemy = battle.enemies[0];
     const life = enemy.hp;
+    let wears = 0;
+    let triggers = 0;
+    const run = battle as unknown as { consumeDurability(i: number, weapon: boolean): void; runTriggers(...args: unknown[]): unknown };
+    const wear = run.consumeDurability.bind(battle);
+    const trigger = run.runTriggers.bind(battle);
+    run.consumeDurability = (i, weapon) => {
+      wears += 1;
+      wear(i, weapon);
+    };
+    run.runTriggers = (...args) => {
+      triggers += 1;
+      return trigger(...args);
+    };
     const launch = battle.hitTarget(W, enemy, battle.ownProfile(W, entry('a-0-1-a0'), enemy), { token: 3 });
     expect(launch).toEqual({ damage: 0, landed: false, components: [] });
     expect(enemy.hp).toBe(life);
+    expect([wears, triggers]).toEqual([0, 0]);
     const seconds = Math.max(code('p0015'), Math.min(code('p0016'), code('p0013') / code('p0014')));
     expect(battle.events.find((event) => event.type === 'hw-projectile')).toMatchObject({ seconds });
     const wave = battle.queue.find((queued) => queued.type === 'hw-crescent')!;
@@ -204,18 +218,30 @@ describe('kit strikes', () => {
     battle.clock = wave.at;
     battle.process(wave);
     expect(battle.events.filter((event) => event.type === 'hw-impact')).toHaveLength(1);
+    expect(enemy.hp).toBeLessThan(life);
+    expect([wears, triggers]).toEqual([1, 1]);
     expect(battle.events.map((event) => event.type)).toContain('health');
   });
 
-  it('cleave extras take 0.55 and run no landed-hit rule; a bulwark hit stacks up to p0017 and restarts the window', () => {
+  it('cleave extras take 0.55 and run no landed-hit rule; a bulwark hit, a killing one too, stacks up to p0017 and restarts the window', () => {
     const { battle, session } = kitRun();
     session.random = () => 0.01;
     const enemy = battle.enemies[0];
     enemy.hp = enemy.maxHp = 1e9;
     const bulwark = battle.ownProfile(W, entry('a-0-1-a3'), enemy);
+    const raw = () => (battle.events.filter((event) => event.type === 'hw-impact').at(-1)!.components as { raw: number }[])[0].raw;
     battle.hitTarget(W, enemy, bulwark, { token: 1, cleaveSecondary: true });
+    const secondary = raw();
     expect(battle.ensureHW().bulwark.stacks).toBe(0);
+    // A killing hit stacks too.
+    const victim = battle.enemies[1];
+    victim.hp = 1;
+    battle.hitTarget(W, victim, battle.ownProfile(W, entry('a-0-1-a3'), victim), { token: 1 });
+    expect(victim.hp).toBe(0);
+    expect(battle.ensureHW().bulwark.stacks).toBe(1);
     for (let n = 0; n < code('p0017') + 2; n += 1) battle.hitTarget(W, enemy, bulwark, { token: 1 });
+    expect(secondary).toBeGreaterThan(0);
+    expect(secondary).toBeCloseTo(raw() * 0.55, 9);
     expect(battle.ensureHW().bulwark).toEqual({ stacks: code('p0017'), until: battle.clock + code('p0018') });
   });
 
