@@ -10,7 +10,7 @@
 // battle and names the fields that differed, so the health report can say
 // which input the key lacks.
 
-import { differingFields, deepCopy, project, projectStored, wholeCopy, type StatRecord } from './combat-stats-copy';
+import { differingFields, project, projectStored, storeCopy, wholeCopy, type StatRecord } from './combat-stats-copy';
 import { heroUnit, type KeyBattle } from './combat-stats-key';
 import { createReadKeyReuse } from './combat-stats-key-reuse';
 
@@ -122,7 +122,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     // the entry is stored under the key as it stands after the read.
     const after = keys.key(battle, i, id);
     if (cache.size >= CACHE_LIMIT) cache.clear();
-    cache.set(after, deepCopy(record));
+    cache.set(after, storeCopy(record));
     return shaped(record, i, fields);
   };
 

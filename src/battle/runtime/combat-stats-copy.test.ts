@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deepCopy, projectStored, storedCopy, wholeCopy, type StatRecord } from './combat-stats-copy';
+import { deepCopy, projectStored, storeCopy, storedCopy, wholeCopy, type StatRecord } from './combat-stats-copy';
 
 function storedRecord(): StatRecord {
   const holey: unknown[] = [1];
@@ -49,5 +49,23 @@ describe('stored record copies', () => {
       ((copy.nested as StatRecord).list as unknown[]).push('x');
     }
     expect(JSON.stringify(held)).toBe(text);
+  });
+
+  it('a record stored with its plan copies as the deep copy, and the fresh record it came from can change freely', () => {
+    const fresh = storedRecord();
+    const expected = deepCopy(fresh);
+    const stored = storeCopy(fresh);
+    expect(stored).toStrictEqual(expected);
+    // The caller owns the fresh record and may change it, in place and at any depth.
+    fresh.hp = 1;
+    ((fresh.resistances as StatRecord).fire as StatRecord).raw = 99;
+    (fresh.f0 as { list: unknown[] }).list.push('x');
+    expect(stored).toStrictEqual(expected);
+    for (const mana of [3, 4]) expect(wholeCopy(stored, mana)).toStrictEqual({ ...expected, currentMana: mana });
+    const part = projectStored(stored, ['resistances', 'f0', 'hp'], 0);
+    expect(part).toStrictEqual({ resistances: expected.resistances, f0: expected.f0, hp: 120 });
+    ((part.resistances as StatRecord).cold as StatRecord).cap = 0;
+    expect(projectStored(stored, ['resistances'], 0)).toStrictEqual({ resistances: expected.resistances });
+    expect(stored).toStrictEqual(expected);
   });
 });

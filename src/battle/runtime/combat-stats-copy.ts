@@ -25,8 +25,9 @@ export function deepCopy<T>(value: T): T {
 const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
 /**
- * How to copy one stored list or record: a template holding its entries, and
- * the plan of every entry that is itself a list or a record. A stored record
+ * How to copy one stored list or record: a template holding its entries (the
+ * nested ones as their own templates), and the plan of every entry that is
+ * itself a list or a record. A stored record
  * is never changed once stored, so its plan is built once. A stats record has
  * a hundred fields; built one field at a time, every copy of it would become
  * a slow dictionary object, whereas a spread of a template made in one go is
@@ -38,6 +39,8 @@ interface CopyPlan {
   /** Keys (or indexes) whose entry is a list or record, with its plan. */
   nestedKeys: readonly string[];
   nestedPlans: readonly CopyPlan[];
+  /** The plan of each nested entry by its key, made at the first projection that needs it. */
+  byKey?: Map<string, CopyPlan>;
 }
 
 const PLANS = new WeakMap<object, CopyPlan>();
@@ -54,7 +57,9 @@ function planOf(value: object): CopyPlan {
       nestedPlans.push(planOf(entry));
     }
   }
-  const template = list ? (value as unknown[]).slice() : { ...(value as StatRecord) };
+  const template = (list ? (value as unknown[]).slice() : { ...(value as StatRecord) }) as StatRecord;
+  // The template holds the nested templates, so it is a whole deep copy of the value in itself.
+  for (let n = 0; n < nestedKeys.length; n += 1) template[nestedKeys[n]] = nestedPlans[n].template;
   return { list, template, nestedKeys, nestedPlans };
 }
 
@@ -86,6 +91,21 @@ function copyNested(plan: CopyPlan): unknown {
   const copy = (plan.list ? (plan.template as unknown[]).slice() : { ...plan.template }) as StatRecord;
   fillNested(copy, plan);
   return copy;
+}
+
+/**
+ * The copy the memo stores of a fresh record, made together with its plan in
+ * one walk: a stored record is copied again at almost every read, so its
+ * first and second copies need not take the slow way. The plan's template is
+ * a deep copy made now, so what the caller does to the fresh record later
+ * never reaches it.
+ */
+export function storeCopy(record: StatRecord): StatRecord {
+  const plan = planOf(record);
+  // A plan's template is a deep copy that is never handed out nor changed: it is the stored record.
+  const stored = plan.template as StatRecord;
+  PLANS.set(stored, plan);
+  return stored;
 }
 
 /** A whole copy of a stored record with `currentMana` (when it has one) set to the live mana. */
@@ -122,6 +142,7 @@ export function project(record: StatRecord, fields: readonly string[], liveMana:
 /** `project` of a stored record, whose nested entries copy by their plans. */
 export function projectStored(stored: StatRecord, fields: readonly string[], liveMana: number): StatRecord {
   const out: StatRecord = {};
+  const plan = PLANS.get(stored);
   for (const name of fields) {
     if (name === 'currentMana' && hasOwn(stored, 'currentMana')) {
       out[name] = liveMana;
@@ -130,11 +151,17 @@ export function projectStored(stored: StatRecord, fields: readonly string[], liv
     const value = stored[name];
     if (value === null || typeof value !== 'object') out[name] = value;
     else {
-      const plan = laterPlan(value);
-      out[name] = plan ? copyNested(plan) : deepCopy(value);
+      const nested = plan ? nestedPlan(plan, name) : undefined;
+      const later = nested ?? laterPlan(value);
+      out[name] = later ? copyNested(later) : deepCopy(value);
     }
   }
   return out;
+}
+
+function nestedPlan(plan: CopyPlan, key: string): CopyPlan | undefined {
+  plan.byKey ??= new Map(plan.nestedKeys.map((name, n) => [name, plan.nestedPlans[n]]));
+  return plan.byKey.get(key);
 }
 
 /** Names of the fresh record's fields whose JSON text differs from the copy's. */

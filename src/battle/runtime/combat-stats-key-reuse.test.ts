@@ -84,4 +84,25 @@ describe('reused stat-read key text', () => {
       expect(keys.reused).toBeGreaterThan(compared / 4);
     }
   });
+
+  it('writes the text afresh after a read whose inputs threw part way', () => {
+    const { battle } = battleWithEverything();
+    const keys = createReadKeyReuse();
+    keys.key(battle, 0, 4);
+    let broken = true;
+    const wave = battle.wave;
+    Object.defineProperty(battle, 'wave', {
+      configurable: true,
+      get: () => {
+        if (broken) throw new Error('wave unreadable');
+        return wave;
+      },
+    });
+    // The run id is walked before the wave: its new value is already held when the read throws.
+    battle.runId = 8;
+    expect(() => keys.key(battle, 0, 4)).toThrow('wave unreadable');
+    broken = false;
+    expect(keys.key(battle, 0, 4)).toBe(combatStatsReadKey(battle, 0, 4));
+  });
 });
+
