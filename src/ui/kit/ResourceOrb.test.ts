@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Graphics, Node, SpriteFrame, Texture2D } from '../../engine';
 import type { UiApp } from '../ui-app';
 import { ResourceOrb, type OrbHost } from './ResourceOrb';
@@ -39,24 +39,27 @@ const strokes = (g: Graphics): number => g.counts.indices;
 describe('resource orb', () => {
   it('shows 30/100 with a clip 42 high and the level at −28', () => {
     const orb = new ResourceOrb(host(), 'hp', 100);
+    const surfaceStart = vi.spyOn(orb.surface, 'moveTo');
     orb.set(30, 100);
     expect((orb.text).text).toBe('30/100');
+    expect(surfaceStart.mock.calls.map(([, y]) => y)).toEqual([-28]);
     expect(orb.snapshot()).toMatchObject({ fillHeight: 42, current: 30, max: 100, ratio: 0.3, kind: 'hp', radius: 70 });
     expect(orb.fillMask.active).toBe(true);
     expect(strokes(orb.surface)).toBeGreaterThan(0);
   });
 
-  it.each<[string, unknown, unknown, string, boolean]>([
-    ['150 of 100, full without a surface line', 150, 100, '100/100', true],
-    ['0 of 100, hidden clip', 0, 100, '0/100', false],
-    ['12.2 of 99.1, rounded up', 12.2, 99.1, '13/100', true],
-    ['a maximum of 0', 5, 0, '0/0', false],
-    ['a maximum that is no number', 5, 'x', '0/0', false],
-  ])('shows %s', (_name, current, max, text, clip) => {
+  it.each<[string, unknown, unknown, string, boolean, number | null]>([
+    ['150 of 100, full without a surface line', 150, 100, '100/100', true, 140],
+    ['0 of 100, hidden clip', 0, 100, '0/100', false, null],
+    ['12.2 of 99.1, rounded up', 12.2, 99.1, '13/100', true, null],
+    ['a maximum of 0', 5, 0, '0/0', false, null],
+    ['a maximum that is no number', 5, 'x', '0/0', false, null],
+  ])('shows %s', (_name, current, max, text, clip, fillHeight) => {
     const orb = new ResourceOrb(host(), 'mana', 0);
     orb.set(current, max);
     expect(orb.text.text).toBe(text);
     expect(orb.fillMask.active).toBe(clip);
+    if (fillHeight !== null) expect(orb.snapshot().fillHeight).toBe(fillHeight);
     if (orb.state.ratio === 0 || orb.state.ratio === 1) expect(strokes(orb.surface)).toBe(0);
   });
 
