@@ -1,21 +1,25 @@
 // A new warrior's first battle as a player plays it: the camp's header scores the warrior; the
 // "战斗" tab opens the battle page on a waiting preview (title, route rail, orbs, skill slots and
 // the HUD state), a second tap on the tab starts the battle, and the waves advance with the route
-// rail following them; the stage draws the hero, two enemies and the numbers over struck ones; a
-// tapped skill slot queues its skill and the hero casts it; a dropped item lies in its beam until
-// the automatic pickup bags it; the rail's boss tap sends the warrior into the boss room and the
-// region ends in one settled victory that pays gold; back in the camp a reload keeps level, gold and bag. Every step is
-// drawn, not blank, and the run causes no console errors.
+// rail following them; the stage draws the hero and two enemies from their generated sheets, in
+// their palettes' colours, and the numbers over struck ones; a tapped skill slot queues its skill
+// and the hero casts it; a dropped item lies in its beam until the automatic pickup bags it; the
+// battle's upgrade card offers the better piece, and "替换" on its comparison wears it with the power
+// receipt; the rail's boss tap sends the warrior into the boss room and the region ends in one
+// settled victory that pays gold; the hero page shows the piece worn, and a reload keeps level,
+// gold, bag and gear. Every step is drawn, not blank, and the run causes no console errors.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
 import { createWarrior } from './play-walk';
+import { paletteOf, pixelsNear, telltaleColours, type Box } from './stage-palette';
 
 interface RouteState {
   count?: number;
   wave?: number;
   settled?: number;
   nodes?: { active: boolean; done: boolean }[];
+  gate?: { ready?: boolean };
 }
 
 interface BattleHud {
@@ -28,16 +32,31 @@ interface BattleHud {
   skills?: (string | null)[];
   quest?: { title?: string };
   equipment?: unknown;
-  upgrade?: unknown;
+  upgrade?: { pending?: unknown[]; evaluating?: boolean; recommendation?: UpgradeOffer | null };
   notice?: string;
+}
+
+interface UpgradeOffer {
+  id: number | string;
+  slot: string;
+  delta: number;
+}
+
+interface HeldItem {
+  id: number | string;
+  name?: string;
 }
 
 interface StageActor {
   index: number;
   active: boolean;
+  loaded?: boolean;
+  id?: string;
+  frameSource?: string;
 }
 
 interface StageRecord {
+  scene?: string;
   actors?: StageActor[];
   numbers?: { target: number; visible: boolean }[];
   groundLoot?: { active: number; beams: number; items: { id: unknown; beamVisible: boolean }[] };
@@ -47,12 +66,18 @@ interface StateDoc {
   page?: string;
   phase?: string;
   clock?: number;
-  ui?: { battleHud?: BattleHud; sharedHeader?: { power?: number; level?: string; gold?: string }; battleArt?: StageRecord } | null;
+  ui?: {
+    battleHud?: BattleHud;
+    sharedHeader?: { power?: number; level?: string; gold?: string };
+    battleArt?: StageRecord;
+    overlay?: { kind?: string; itemId?: unknown; lootUpgradeOffer?: UpgradeOffer | null } | null;
+  } | null;
   skillRuntime?: { manual?: string | null };
-  bag?: unknown[];
+  bag?: HeldItem[];
+  gear?: Record<string, HeldItem | null>;
   gold?: number;
   level?: number;
-  evidence?: { type?: string; phase?: string; runId?: unknown }[];
+  evidence?: { type?: string; phase?: string; runId?: unknown; delta?: number }[];
 }
 
 const state = (page: Page): Promise<StateDoc | null> =>
@@ -62,6 +87,9 @@ const stage = async (page: Page) => (await state(page))?.ui?.battleArt ?? null;
 /** The accessible page buttons' labels. */
 const buttonLabels = (page: Page): Promise<string[]> =>
   page.evaluate(() => [...document.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? b.title ?? ''));
+const evidenceOf = async (page: Page, type: string) => ((await state(page))?.evidence ?? []).filter((row) => row.type === type);
+/** The least count of a figure's colours in the stage box that shows it drawn (a figure covers thousands). */
+const FIGURE_PIXELS = 200;
 
 describe.skipIf(!hasBrowser)('the first battle', () => {
   let session: BrowserSession;
@@ -116,17 +144,41 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     expect(await screenshotColours(page, running), 'the running battle is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
 
-    // The stage draws the hero and at least two enemies, and numbers rise over struck enemies.
-    const drawnStage = async () => {
-      const record = await stage(page);
-      const actors = record?.actors ?? [];
-      const enemies = actors.filter((a) => a.index >= 3 && a.active).length;
-      const hero = actors.some((a) => a.index < 3 && a.active);
-      const struck = (record?.numbers ?? []).some((n) => n.target >= 3 && n.visible);
-      return hero && enemies >= 2 && struck;
-    };
-    await expect.poll(drawnStage, { timeout: 60_000, interval: 100 }).toBe(true);
-    const struck = await watched.screenshot('play-battle-2-stage');
+    // The stage draws the hero and at least two enemies from their generated sheets, and numbers
+    // rise over struck enemies: the record says so, and the screenshot holds the hero's and the
+    // enemies' palette colours inside the stage box, between the route rail's rest target and the
+    // battle log strip (colours the backdrop or the other side also holds are not counted).
+    const rail = await page.getByRole('button', { name: '停止战斗休息', exact: true }).first().boundingBox();
+    const log = await page.getByRole('button', { name: '查看战况', exact: true }).first().boundingBox();
+    expect(rail && log && log.y > rail.y + rail.height, 'the route rail and the log strip bound the stage').toBe(true);
+    const stageBox: Box = { x: 0, y: rail!.y + rail!.height, width: page.viewportSize()!.width, height: log!.y - rail!.y - rail!.height };
+    const seen = { hero: 0, enemies: 0, ids: [] as string[] };
+    let struck = '';
+    await expect
+      .poll(
+        async () => {
+          const record = await stage(page);
+          const drawn = (record?.actors ?? []).filter((a) => a.active && a.loaded);
+          const hero = drawn.find((a) => a.index < 3);
+          const enemies = drawn.filter((a) => a.index >= 3);
+          const numbered = (record?.numbers ?? []).some((n) => n.target >= 3 && n.visible);
+          if (!hero || enemies.length < 2 || !numbered) return false;
+          const sheet = (a: StageActor) => paletteOf(`unified-r1/${a.frameSource ?? `actor-${a.id}`}`);
+          const backdrop = paletteOf(`unified-r1/${record?.scene}`);
+          const heroPalette = sheet(hero);
+          const enemyPalettes = enemies.map(sheet);
+          expect(heroPalette && backdrop && enemyPalettes.every(Boolean), 'the figures and the backdrop are stand-in sheets with palettes').toBeTruthy();
+          struck = await watched.screenshot('play-battle-2-stage');
+          const others = enemyPalettes.filter((p) => p !== heroPalette) as NonNullable<typeof heroPalette>[];
+          seen.hero = await pixelsNear(page, struck, stageBox, telltaleColours(heroPalette!, [backdrop!, ...others]));
+          const enemyColours = [...new Set(others.flatMap((p) => telltaleColours(p, [backdrop!, heroPalette!])))];
+          seen.enemies = await pixelsNear(page, struck, stageBox, enemyColours);
+          seen.ids = enemies.map((a) => a.id ?? '?');
+          return seen.hero >= FIGURE_PIXELS && seen.enemies >= FIGURE_PIXELS;
+        },
+        { timeout: 60_000, interval: 100, message: `hero and enemy colours on the stage: ${JSON.stringify(seen)}` },
+      )
+      .toBe(true);
     expect(await screenshotColours(page, struck), 'the stage with its figures and numbers is drawn').toBeGreaterThan(8);
 
     // A skill slot tapped mid-battle queues its skill ("已预约：…"), and the hero casts it. A new
@@ -172,6 +224,56 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     expect(await screenshotColours(page, picked), 'the battle after the pickup is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
 
+    // A picked-up piece that beats the worn one: the battle's upgrade card offers it (the plain
+    // "提升装备 +N" button, or the opening's "查看新掉落" chip while its guide runs); the tap opens the
+    // comparison, whose "替换" wears the piece in the battle, shows the power receipt and raises the
+    // battle header's power. The card waits while the boss gate is open, so a piece dropped after the
+    // elite wave is offered once the boss is down.
+    const upgrade = async () => (await hud(page))?.upgrade?.recommendation ?? null;
+    const equipOffer = async (): Promise<{ offer: UpgradeOffer; name: string }> => {
+      // A newer pickup re-runs the search, so the card and its offer are read together.
+      let label: string | undefined;
+      await expect
+        .poll(
+          async () => {
+            const found = await upgrade();
+            label = found ? (await buttonLabels(page)).find((l) => l === `提升装备 +${found.delta}` || l === '查看新掉落') : undefined;
+            return label;
+          },
+          { timeout: 10_000, interval: 100 },
+        )
+        .toBeTruthy();
+      const offered = await watched.screenshot('play-battle-5-upgrade-offer');
+      expect(await screenshotColours(page, offered), 'the upgrade card is drawn').toBeGreaterThan(8);
+      const powerBefore = (await hud(page))?.header?.power ?? 0;
+      const receiptsBefore = (await evidenceOf(page, 'equipment-power-gain')).length;
+      await page.getByRole('button', { name: label!, exact: true }).first().click();
+      await expect.poll(async () => (await state(page))?.ui?.overlay?.kind ?? null, { timeout: 10_000, interval: 100 }).toBe('loot-upgrade');
+      const offer = (await state(page))?.ui?.overlay?.lootUpgradeOffer;
+      expect(offer?.delta, 'the comparison offers a gain').toBeGreaterThan(0);
+      const comparing = await watched.screenshot('play-battle-5-upgrade-compare');
+      expect(await screenshotColours(page, comparing), 'the comparison card is drawn').toBeGreaterThan(8);
+      await page.getByRole('button', { name: '替换', exact: true }).first().click();
+      await expect.poll(async () => (await evidenceOf(page, 'equipment-power-gain')).length, { timeout: 10_000, interval: 50 }).toBeGreaterThan(receiptsBefore);
+      const receiptShot = await watched.screenshot('play-battle-5-receipt');
+      const worn = await state(page);
+      expect(worn?.gear?.[offer!.slot]?.id, 'the offered piece is worn').toBe(offer!.id);
+      expect(worn?.ui?.overlay ?? null, 'the comparison closed').toBeNull();
+      const [receipt] = (await evidenceOf(page, 'equipment-power-gain')).slice(receiptsBefore);
+      expect(receipt?.delta, 'the receipt shows a gain').toBeGreaterThan(0);
+      await expect.poll(async () => (await hud(page))?.header?.power ?? 0, { timeout: 10_000 }).toBeGreaterThan(powerBefore);
+      expect(await screenshotColours(page, receiptShot), 'the receipt over the battle is drawn').toBeGreaterThan(8);
+      // The worn piece leaves the queue, so the card stops offering it.
+      await expect.poll(async () => (await upgrade())?.id ?? null, { timeout: 10_000, interval: 100 }).not.toBe(offer!.id);
+      const name = worn?.gear?.[offer!.slot]?.name ?? '';
+      expect(name, 'the worn piece has a name').not.toBe('');
+      expect(watched.errors).toEqual([]);
+      return { offer: offer!, name };
+    };
+    const gateOpen = async () => (await hud(page))?.route?.gate?.ready === true;
+    await expect.poll(async () => (await upgrade()) !== null || (await gateOpen()), { timeout: 120_000, interval: 200 }).toBe(true);
+    let equipped = (await upgrade()) ? await equipOffer() : null;
+
     // Once the elite wave is down, "挑战首领" on the rail sends the warrior into the boss room (through
     // the gate card's "进入首领房" where it asks); the region ends in a victory, settled once, that pays gold.
     const goldBefore = (await state(page))?.gold ?? 0;
@@ -185,7 +287,7 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
         async () => {
           if ((await results()).length > resultsBefore) return true;
           if ((await enter.count()) > 0) {
-            if (!gateShot) gateShot = await watched.screenshot('play-battle-5-boss-gate');
+            if (!gateShot) gateShot = await watched.screenshot('play-battle-4-boss-gate');
             await enter.first().click();
           } else if ((await challenge.count()) > 0) {
             await challenge.first().click();
@@ -201,25 +303,73 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     expect((await state(page))?.gold ?? 0, 'the victory pays gold').toBeGreaterThan(goldBefore);
     // The rail's tap enters at once when the gate is ready; the card shows only when it offers a choice.
     if (gateShot) expect(await screenshotColours(page, gateShot), 'the boss gate card is drawn').toBeGreaterThan(8);
-    const won = await watched.screenshot('play-battle-5-victory');
+    const won = await watched.screenshot('play-battle-4-victory');
     expect(await screenshotColours(page, won), 'the page after the victory is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
+    if (!equipped) {
+      // The next run starts by itself; its waves before the gate may drop the upgrade too.
+      await expect.poll(upgrade, { timeout: 90_000, interval: 200 }).not.toBeNull();
+      equipped = await equipOffer();
+    }
+    const { offer, name: wornName } = equipped;
 
-    // Back in the camp, a reload keeps the level and gold the battle left in the header.
+    // Back in the camp, the header's "角色资料" opens the profile card, its "角色成长" the hero page:
+    // the piece worn in the battle is listed among the worn gear.
     await page.getByRole('button', { name: '营地', exact: true }).first().click();
     await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('camp');
-    await expect.poll(async () => (await state(page))?.ui?.sharedHeader?.gold ?? null, { timeout: 10_000 }).not.toBeNull();
+    const wornLabels = async () => (await buttonLabels(page)).filter((label) => label.startsWith('查看 '));
+    const overlay = async () => (await state(page))?.ui?.overlay ?? null;
+    /** Opens the hero page from the camp and taps the worn piece of that name: its card is the one worn in the battle. */
+    const heroPageShowsWorn = async (shot: string) => {
+      await page.getByRole('button', { name: '角色资料', exact: true }).first().click();
+      await expect.poll(async () => (await overlay())?.kind ?? null, { timeout: 10_000 }).toBe('profile');
+      await page.getByRole('button', { name: '角色成长', exact: true }).first().click();
+      await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('hero');
+      await expect.poll(async () => (await wornLabels()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+      const heroPage = await watched.screenshot(`${shot}`);
+      expect(await screenshotColours(page, heroPage), 'the hero page is drawn').toBeGreaterThan(8);
+      // A drop may share its name with the starter piece (a stronger 余火长剑), so the card tells them apart.
+      const named = page.getByRole('button', { name: `查看 ${wornName}`, exact: true });
+      const count = await named.count();
+      expect(count, 'the hero page lists the piece worn').toBeGreaterThan(0);
+      const opened: unknown[] = [];
+      for (let i = 0; i < count && !opened.includes(offer.id); i += 1) {
+        await named.nth(i).click();
+        await expect.poll(async () => (await overlay())?.itemId ?? null, { timeout: 10_000 }).not.toBeNull();
+        opened.push((await overlay())?.itemId);
+        if (opened.includes(offer.id)) break;
+        await page.getByRole('button', { name: '关闭', exact: true }).first().click();
+        await expect.poll(overlay, { timeout: 10_000 }).toBeNull();
+      }
+      expect(opened, 'the worn piece on the hero page is the one equipped in the battle').toContain(offer.id);
+      const card = await watched.screenshot(`${shot}-card`);
+      expect(await screenshotColours(page, card), 'the worn piece card is drawn').toBeGreaterThan(8);
+      await page.getByRole('button', { name: '关闭', exact: true }).first().click();
+      await expect.poll(overlay, { timeout: 10_000 }).toBeNull();
+    };
+    await heroPageShowsWorn('play-battle-5-hero-worn');
+    const heroWorn = await wornLabels();
+    await page.getByRole('button', { name: '营地', exact: true }).first().click();
+    await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('camp');
+    expect(watched.errors).toEqual([]);
+
+    // A reload keeps what the battle left. The idle battle goes on behind the camp, so a wave may still
+    // pay between the last look and the reload: nothing is lost, and the header shows what was kept
+    // (its figures are plain below 1万).
     const left = await state(page);
-    const leftHeader = left?.ui?.sharedHeader;
     await page.reload();
     await expect.poll(async () => (await state(page))?.page, { timeout: 30_000 }).toBe('camp');
     await expect.poll(async () => (await state(page))?.ui?.sharedHeader?.gold ?? null, { timeout: 10_000 }).not.toBeNull();
     const back = await state(page);
-    expect([back?.level, back?.gold], 'level and gold kept over the reload').toEqual([left?.level, left?.gold]);
-    expect([back?.ui?.sharedHeader?.level, back?.ui?.sharedHeader?.gold], 'the header shows them').toEqual([leftHeader?.level, leftHeader?.gold]);
-    expect(back?.bag?.length, 'the picked-up item is kept').toBe(left?.bag?.length);
+    expect(back?.level ?? 0, 'the level is kept over the reload').toBeGreaterThanOrEqual(left?.level ?? 1);
+    expect(back?.gold ?? 0, 'the gold is kept over the reload').toBeGreaterThanOrEqual(left?.gold ?? 1);
+    expect([back?.ui?.sharedHeader?.level, back?.ui?.sharedHeader?.gold], 'the header shows them').toEqual([`Lv.${back?.level}`, String(back?.gold)]);
+    expect(back?.bag?.length ?? 0, 'the picked-up items are kept').toBeGreaterThanOrEqual(left?.bag?.length ?? 1);
+    expect(back?.gear?.[offer.slot]?.id, 'the piece stays worn').toBe(offer.id);
     const reloaded = await watched.screenshot('play-battle-6-reload');
     expect(await screenshotColours(page, reloaded), 'the camp after the reload is drawn').toBeGreaterThan(8);
+    await heroPageShowsWorn('play-battle-6-hero-worn');
+    expect(await wornLabels(), 'the hero page keeps the gear worn').toEqual(heroWorn);
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

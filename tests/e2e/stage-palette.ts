@@ -1,0 +1,71 @@
+// Which of a figure's stand-in colours a screenshot shows inside a box: the battle stage's hero and
+// enemies are drawn from generated sheets whose flat fills keep their palette's exact colours, so
+// counting pixels near those colours tells a drawn figure from a blank or backdrop-only stage.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { FIGURE_COLOURS, type FigureColours } from '../../tools/stand-ins/figure-palettes';
+
+const CAMP_MANIFEST = join(resolve(import.meta.dirname, '..', '..'), 'public', 'bundles', 'camp', 'manifest.json');
+/** A channel may differ this much from the palette colour (filtering at sprite edges, colour rounding). */
+const TOLERANCE = 6;
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+type Rgb = [number, number, number];
+
+const rgb = (hex: string): Rgb => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)) as Rgb;
+const near = (a: Rgb, b: Rgb, by: number) => a.every((channel, i) => Math.abs(channel - b[i]) <= by);
+
+let manifestPalettes: Map<string, string> | null = null;
+
+/** The palette of a camp sheet or picture key ("unified-r1/actor-beast"), from the bundle manifest. */
+export function paletteOf(key: string): FigureColours | null {
+  if (!manifestPalettes) {
+    const manifest = JSON.parse(readFileSync(CAMP_MANIFEST, 'utf8')) as { entries: { key: string; figure?: { palette?: string } }[] };
+    manifestPalettes = new Map(manifest.entries.flatMap((entry) => (entry.figure?.palette ? [[entry.key, entry.figure.palette]] : [])));
+  }
+  const name = manifestPalettes.get(key);
+  return name && name in FIGURE_COLOURS ? FIGURE_COLOURS[name as keyof typeof FIGURE_COLOURS] : null;
+}
+
+/**
+ * A figure's lit colours (body, edge, accent, skin; the dark shade is left out, as shadows and
+ * backdrops share it) less those close to a colour of `others`, so a count cannot come from them.
+ */
+export function telltaleColours(figure: FigureColours, others: readonly FigureColours[]): string[] {
+  const taken = others.flatMap((palette) => Object.values(palette).map(rgb));
+  return [figure.main, figure.light, figure.accent, figure.skin].filter((hex) => !taken.some((other) => near(rgb(hex), other, 2 * TOLERANCE)));
+}
+
+/** How many pixels of a saved screenshot of the page lie inside `box` (CSS pixels) and near any of `colours`. */
+export async function pixelsNear(page: Page, file: string, box: Box, colours: readonly string[]): Promise<number> {
+  if (colours.length === 0) return 0;
+  return page.evaluate(
+    async ({ b64, box, colours, tolerance }) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const deviceScale = bitmap.width / window.innerWidth;
+      const x = Math.max(0, Math.round(box.x * deviceScale));
+      const y = Math.max(0, Math.round(box.y * deviceScale));
+      const w = Math.min(bitmap.width - x, Math.round(box.width * deviceScale));
+      const h = Math.min(bitmap.height - y, Math.round(box.height * deviceScale));
+      if (w <= 0 || h <= 0) return 0;
+      const data = ctx.getImageData(x, y, w, h).data;
+      const wanted = colours.map((hex) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)));
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (wanted.some(([r, g, b]) => Math.abs(data[i] - r) <= tolerance && Math.abs(data[i + 1] - g) <= tolerance && Math.abs(data[i + 2] - b) <= tolerance)) count++;
+      }
+      return count;
+    },
+    { b64: readFileSync(file).toString('base64'), box, colours: [...colours], tolerance: TOLERANCE },
+  );
+}
