@@ -57,7 +57,8 @@ class StepRows {
   empty(): void {
     if (this.byObject.size > 0) this.byObject.clear();
     if (this.byText.size > 0) this.byText.clear();
-    this.records.length = 0;
+    // Setting the length of an empty list still gives its storage back.
+    if (this.records.length > 0) this.records.length = 0;
   }
 
   private sourceRead(unit: unknown, options: unknown): string {
