@@ -79,6 +79,9 @@ describe('the other bar operations', () => {
     const s = session();
     expect(applySkillBuild(s, 0)).toEqual({ ok: false, message: `请先学习：${SKILL_TABLE['w-berserk'].name}` });
     expect(applySkillBuild(s, 9)).toEqual({ ok: false, message: '搭配不存在' });
+    const novice = session({ active: () => ({ skills: [{ id: 'grell-bash' }] }) });
+    const names = ['w-berserk', 'w-battle-cry', 'hw-hook'].map((id) => SKILL_TABLE[id].name);
+    expect(applySkillBuild(novice, 0)).toEqual({ ok: false, message: `请先学习：${names.join('、')}` });
     const all = session({ active: () => ({ skills: ['grell-bash', 'w-berserk', 'w-battle-cry', 'hw-hook'].map((id) => ({ id })) }) });
     expect(applySkillBuild(all, 0).ok).toBe(true);
     expect(syncTactics(all).slots).toEqual(['grell-bash', 'w-berserk', 'w-battle-cry', 'hw-hook']);

@@ -59,6 +59,12 @@ describe('skillDetail', () => {
     expect(detail.rows.find((row) => row.key === '武器系数')?.current).toMatch(/^\d+(\.\d{1,3})?倍$/);
   });
 
+  it('writes a weapon modifier of 1.25 with its three decimals', () => {
+    const session = warrior();
+    withSkill(session, 'grell-bash', (d) => ({ ...d, curves: { ...d.curves, weaponModifier: { base: 1.25, step: 0 } } }));
+    expect(skillDetail(R, session, nodeOf('grell-bash'), 1, 0).rows.find((row) => row.key === '武器系数')?.current).toBe('1.25倍');
+  });
+
   it('gives a passive no cost or cooldown lines', () => {
     const detail = skillDetail(R, warrior(), nodeOf('w-sword'), 1, 0);
     expect(detail).toMatchObject({ role: '常驻被动', cast: '学习后常驻生效' });
@@ -93,6 +99,10 @@ describe('skillDetail', () => {
 
   it('uses bare-hero stats and no hard synergy points for another class\'s view', () => {
     const session = warrior();
+    // The warrior's own stats are never read for the mage's tree.
+    session.game.stats = () => {
+      throw new Error('the viewing hero\'s stats were read');
+    };
     const node = nodeOf('grell-fire', 1);
     const detail = skillDetail(R, session, node, 1, 1);
     expect(detail.synergy.every((row) => row.hard === 0 && row.value === 0)).toBe(true);
