@@ -1,8 +1,8 @@
 // The skill pages as a new warrior reaches them: from the camp the "技能" tab opens the loadout
 // page over the stand-in art, drawn without console errors; a tap on "主动栏 1" opens that
 // slot's picker, a pick there opens the skill's detail, and "施放设置" opens the skill bar
-// settings with their slot picker. The skill tree, which no route reaches yet, is drawn on a
-// root of the probe's own, with and without its detail sheet.
+// settings with their slot picker. The skill tree, which no route reaches, is drawn on a root of
+// the probe's own, then redrawn there with its detail sheet.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
@@ -12,6 +12,12 @@ import type { TreeReport } from './skill-tree-probe';
 
 interface Kiln {
   snapshot(): { page?: string; ui?: Record<string, unknown> | null };
+}
+
+interface TreeRecord {
+  slots?: (string | null)[];
+  points?: { skill?: number };
+  nodes?: { id: string; rank: number; available: unknown }[];
 }
 
 const snapshot = (page: Page) => page.evaluate(() => (window as unknown as { olvarKiln?: Kiln }).olvarKiln?.snapshot() ?? null);
@@ -33,7 +39,9 @@ describe.skipIf(!hasBrowser)('the skill loadout page', () => {
     const { page } = watched;
     const button = (name: string) => page.getByRole('button', { name, exact: true }).first();
     const drawn = async (name: string, what: string) => {
-      await page.waitForTimeout(600);
+      // Every picture the page asked for has arrived (or failed) and the next frame has painted it.
+      await expect.poll(async () => (await snapshot(page))?.ui?.assetsPending, { timeout: 10_000 }).toBe(0);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
       const file = await watched.screenshot(name);
       expect(await screenshotColours(page, file), what).toBeGreaterThan(3);
     };
@@ -46,6 +54,13 @@ describe.skipIf(!hasBrowser)('the skill loadout page', () => {
     }
     await drawn('skill-loadout-1-page', 'the skill page is drawn');
     expect(watched.errors).toEqual([]);
+    // On "skills" the diagnostic record carries the tree: the starter on the bar, its nodes with ranks and learnability.
+    const tree = (await snapshot(page))?.ui?.skillTree as TreeRecord | undefined;
+    expect(tree?.slots?.[0], 'the starter on the bar').toBe('grell-bash');
+    expect(tree?.nodes?.find((node) => node.id === 'grell-bash')?.rank).toBe(1);
+    expect(tree?.nodes?.length).toBeGreaterThan(14);
+    expect(tree?.nodes?.every((node) => typeof node.available === 'boolean')).toBe(true);
+    expect(typeof tree?.points?.skill).toBe('number');
 
     await button('主动栏 1').click();
     await expect.poll(() => overlay(page), { timeout: 10_000 }).toBe('choices');
@@ -74,7 +89,7 @@ describe.skipIf(!hasBrowser)('the skill loadout page', () => {
     await page.context().close();
   });
 
-  it.each(['', 'details'])('draws the skill tree on a root of its own (overlay "%s")', async (modal) => {
+  it('draws the skill tree on a root of its own, its learned prerequisite\'s line lit, then its detail sheet', async () => {
     const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     const errors: string[] = [];
@@ -85,18 +100,21 @@ describe.skipIf(!hasBrowser)('the skill loadout page', () => {
     await page.goto(`${session.baseUrl}bundles/main/manifest.json`);
     await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
     await page.addScriptTag({ content: probe });
-    const report = (await page.evaluate(
-      ([url, which]) => (window as unknown as { skillTree: (u: string, m: string) => Promise<unknown> }).skillTree(url, which),
-      [`${session.baseUrl}bundles/`, modal] as const,
-    )) as TreeReport;
-    const file = join(RESULTS_DIR, `skill-tree${modal ? `-${modal}` : ''}.png`);
-    await page.screenshot({ path: file });
-    expect(report.assetErrors).toEqual([]);
-    expect(report.pendingAssets).toBe(0);
-    expect(report.selected).toBe('grell-bash');
-    expect(report.taps).toContain(modal ? '关闭技能详情' : '完整效果');
-    expect(errors).toEqual([]);
-    expect(await screenshotColours(page, file), 'the tree is drawn').toBeGreaterThan(20);
+    type Probe = { skillTree(u: string, m: string): Promise<TreeReport>; skillTreeReopen(m: string): Promise<TreeReport> };
+    for (const modal of ['', 'details']) {
+      const report = modal
+        ? await page.evaluate((which) => (window as unknown as Probe).skillTreeReopen(which), modal)
+        : await page.evaluate((url) => (window as unknown as Probe).skillTree(url, ''), `${session.baseUrl}bundles/`);
+      const file = join(RESULTS_DIR, `skill-tree${modal ? `-${modal}` : ''}.png`);
+      await page.screenshot({ path: file });
+      expect(report.assetErrors).toEqual([]);
+      expect(report.pendingAssets).toBe(0);
+      expect(report.selected).toBe('grell-bash');
+      expect(report.taps).toContain(modal ? '关闭技能详情' : '完整效果');
+      expect(report.litLines).toEqual(['a-0-0-a2>a-0-2-a2']);
+      expect(errors).toEqual([]);
+      expect(await screenshotColours(page, file), `the tree is drawn (overlay "${modal}")`).toBeGreaterThan(20);
+    }
     await context.close();
   });
 });
