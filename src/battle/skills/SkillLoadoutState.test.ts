@@ -21,6 +21,7 @@ describe('loadoutState', () => {
     expect(loadoutState(session(40, { sets: [{ active: ['a', 'b', 'c', 'd', 'e', 'f'] }] })).sets[0].active).toEqual(['a', 'b', 'c', 'd']);
     expect(loadoutState(session(14, { sets: [{ passives: [null, 'pursuit'] }] })).sets[0].passives).toEqual([null, null, null]);
     expect(loadoutState(session(15, { sets: [{ passives: [null, 'pursuit'] }] })).sets[0].passives).toEqual([null, 'pursuit', null]);
+    expect(loadoutState(session(30, { sets: [{ passives: ['blade', 'blade', 'momentum'] }] })).sets[0].passives).toEqual(['blade', null, 'momentum']);
     expect(equippedPassives(session(30, { selected: 2, sets: [null, null, { passives: ['blade', 'blade', 'momentum'] }] }))).toEqual([
       'blade',
       'momentum',

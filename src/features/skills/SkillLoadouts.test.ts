@@ -125,6 +125,18 @@ describe('placing skills and failed saves', () => {
     expect(JSON.stringify(syncTactics(session))).toBe(bar);
     expect(app.b.combatants[0]).toEqual({ hp: 700, mana: 100, shield: 0 });
   });
+
+  it('puts back a stored block as it was and drops the stats cache of the failed change', () => {
+    const { app, session } = setup(30, false);
+    const block = { version: 1, selected: 1, sets: [null, { active: null, passives: ['blade', null, null] }, null] };
+    session.meta.skillLoadoutsV1 = structuredClone(block);
+    let invalidated = 0;
+    session.invalidateBattleStats = () => void (invalidated += 1);
+    expect(equipPassive(app, 0, 'vigor')).toEqual({ ok: false, message: '保存失败，搭配已撤回' });
+    expect(session.meta.skillLoadoutsV1).toEqual(block);
+    // Once for the change, once for the rollback: the next stats read is of the restored block.
+    expect(invalidated).toBe(2);
+  });
 });
 
 describe('installSkillLoadouts', () => {
