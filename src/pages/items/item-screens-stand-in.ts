@@ -62,8 +62,14 @@ export interface ItemPlace {
 
 const num = (value: unknown, fallback = 0): number => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
 
+/** A weapon's damage or another piece's armour: source items keep them in their `halvorn` block and the item's `defense`. */
+function primaryValue(item: UiItem): number {
+  const source = typeof item.halvorn === 'object' && item.halvorn !== null ? (item.halvorn as { weaponDamage?: unknown; armor?: unknown }) : {};
+  return item.slot === 'weapon' ? num(item.damage ?? item.atk ?? source.weaponDamage) : num(item.armor ?? item.def ?? item.defense ?? source.armor);
+}
+
 export function equipmentFacts(item: UiItem): EquipmentFacts {
-  const requiredLevel = num(item.requiredLevel ?? item.level, 1);
+  const requiredLevel = num(item.requiredLevel ?? item.reqLevel ?? item.level, 1);
   const strength = num(item.strength);
   const dexterity = num(item.dexterity);
   const needs = [`等级 ${requiredLevel}`];
@@ -74,7 +80,7 @@ export function equipmentFacts(item: UiItem): EquipmentFacts {
     tier: typeof item.tier === 'string' ? item.tier : '普通',
     hand: item.slot === 'weapon' ? (item.twoHanded ? '双手' : '单手') : '',
     itemLevel: num(item.itemLevel ?? item.level, 1),
-    primary: item.slot === 'weapon' ? { name: '攻击', value: String(num(item.damage ?? item.atk)) } : { name: '防御', value: String(num(item.armor ?? item.def)) },
+    primary: { name: item.slot === 'weapon' ? '攻击' : '防御', value: String(primaryValue(item)) },
     requirementText: `需求 ${needs.join(' · ')}`,
     speed: num(item.speed, 1),
     requiredLevel,
