@@ -47,6 +47,8 @@ describe('reach of other strikes', () => {
   it.each([
     ['a multi-target skill at 600', wide, 310, true],
     ['a multi-target skill at 700', wide, 410, false],
+    ['a multi-target skill at 659', wide, 369, true],
+    ['a multi-target skill at 661', wide, 371, false],
     ['a single-target skill at 600', single, 310, false],
     ['a single-target skill at 200', single, -90, true],
     ['a triggered hit at 700', { ...single, trigger: true }, 410, true],
