@@ -56,6 +56,19 @@ describe('the tower ward', () => {
     towerSummonCheck(dead);
     expect(dead.refills()).toBe(0);
   });
+
+  it.each([
+    [59, []],
+    [58, [2]],
+  ])('a boss-only tower boss at %i %% asks the field for %j priests', (hp, asked) => {
+    const requests: number[] = [];
+    const battle = tower([enemy(0, { boss: true, hp })], {
+      towerRun: { id: 1209, area: 1, step: 9, tower: true, bossOnly: true },
+      refillWave: (n = 0) => (requests.push(n), n),
+    });
+    towerSummonCheck(battle);
+    expect(requests).toEqual(asked);
+  });
 });
 
 const throne = (enraged: BossMove | null = null): ThroneRules & { broken: string[] } => {
