@@ -116,6 +116,25 @@ describe('battle loot upgrade card', () => {
     expect(upgradeKey(s.ui)).not.toBe(charmKey);
   });
 
+  it.each([
+    ['wear to 12 of 40', 12, 0],
+    ['a break', 0, 1],
+  ])('after the first search, %s starts %i new searches', async (_name, durability, searches) => {
+    const s = setup();
+    const worn = s.state.heroes[0].gear.head!;
+    Object.assign(worn, { durability: 30, maxDurability: 40 });
+    const card = s.make();
+    s.drop(helm(5, 14));
+    card.update();
+    await settle(s.frames);
+    const estimates = s.power.mock.calls.length;
+    worn.durability = durability;
+    card.update();
+    await settle(s.frames);
+    // One search estimates the worn gear and the candidate: two requests.
+    expect((s.power.mock.calls.length - estimates) / 2).toBe(searches);
+  });
+
   it('a drop arriving mid-search clears the card at once and the final card shows the best of the newest queue', async () => {
     const s = setup();
     const card = s.make();

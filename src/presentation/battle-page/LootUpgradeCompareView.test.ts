@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, createHeadlessEngine, type Node } from '../../engine';
+import { Label, createHeadlessEngine, rgba, type Node } from '../../engine';
 import { UiAppFixture, fixtureSession } from '../../ui/app-fixture';
 import { fixtureAssets } from '../../ui/asset-fixtures';
 import { TestGrellUI } from '../../ui/root/root-fixture';
@@ -120,6 +120,35 @@ describe('ordinary comparison card', () => {
     late.root.destroy();
     await flush();
     expect(offer).toEqual({ id: 7, slot: 'head', delta: 1, before: 2, after: 3 });
+  });
+});
+
+describe('drawn comparison card', () => {
+  /** The design-space top of each drawn tap of the card, by its label. */
+  const tops = (app: UiAppFixture, from: number) =>
+    Object.fromEntries(app.webButtons.slice(from).map((b) => [b.label, Math.round(640 - b.node.y / (1024 / 720) - b.node.height / (1024 / 720) / 2)]));
+
+  it.each([
+    [0, 788, 884], [3, 788, 884], [9, 957, 1053], [12, 957, 1053],
+  ])('a piece with %i lines draws its button rows at %i and %i', (count, upper, lower) => {
+    const { app, ui } = setup();
+    const item = helm(7, Array.from({ length: count }, (_, i) => `+${i + 1} 力量`));
+    const from = app.webButtons.length;
+    renderLootUpgradeComparison(ui, item, sheet(item, null), { id: 7, slot: 'head', delta: 0, before: 0, after: 0 }, actions(), () => new Promise(() => {}));
+    expect(tops(app, from)).toEqual({ 保留当前: upper, 替换: upper, 完整属性: lower, 关闭: lower });
+  });
+
+  it.each([
+    [112.25, '战力 +12.3', rgba(125, 225, 136)],
+    [96.75, '战力 -3.2', rgba(232, 119, 105)],
+    [100, '战力 0', rgba(163, 167, 168)],
+  ])('an estimate of %d after 100 reads %s in its colour', async (after, text, colour) => {
+    const { ui } = setup();
+    const item = helm(7);
+    const drawn = renderLootUpgradeComparison(ui, item, sheet(item, helm(3)), { id: 7, slot: 'head', delta: 0, before: 0, after: 0 }, actions(), (_r, _s, gear) => Promise.resolve({ total: gear ? after : 100 }));
+    await flush();
+    const line = labels(drawn.root).find((l) => l.text.startsWith('战力 '));
+    expect([line?.text, line?.color]).toEqual([text, colour]);
   });
 });
 
