@@ -11,7 +11,7 @@ import { skillRankText, type SkillProfile } from './skill-rank-text';
 import { permanentSkillRules } from './solo-skill-rules';
 import { treeSnapshot } from './tree-snapshot';
 import { charmArt } from './charm-art';
-import { points } from '../../features/solo/character/SoloCharacter';
+import { SOLO_CLASSES, points } from '../../features/solo/character/SoloCharacter';
 import { bagItemFrame } from '../../pages/items/bag-item-frame-stand-in';
 import { itemStateOverlay } from '../../pages/items/item-quality-stand-ins';
 import { drawItemArt, equipmentAppearance, type ItemArtLayout } from '../../pages/items/item-art-stand-ins';
@@ -55,9 +55,6 @@ const FILL_INK: Color = rgba(13, 15, 15);
 
 /** The solo root's text colours: the base root's. */
 export { GOLD, INK, DIM };
-
-/** Class names of the single character, by class index. */
-export const SOLO_CLASS_NAMES = ['战士', '法师', '猎人'] as const;
 
 const CLOSED_PAGES = new Set(['trade', 'membership', 'training']);
 const TASK_TABS: Readonly<Record<string, string>> = { quests: 'commissions', campaignsample: 'guide', campaign: 'story' };
@@ -324,7 +321,7 @@ export class SoloUI extends GrellUI {
     this.portrait(member, 28, y + 9, ph, ph);
     const name = typeof member?.name === 'string' && member.name !== '' ? member.name : '旅人';
     this.label(name, ph + 49, y + 10, 290, 44, 32, GOLD, 'left');
-    this.label(`${SOLO_CLASS_NAMES[member?.classIndex ?? 0] ?? SOLO_CLASS_NAMES[0]} · Lv.${this.g.level}`, ph + 49, y + 55, 290, 35, 24, INK, 'left');
+    this.label(`${SOLO_CLASSES[member?.classIndex ?? 0] ?? SOLO_CLASSES[0]} · Lv.${this.g.level}`, ph + 49, y + 55, 290, 35, 24, INK, 'left');
     const stats = (this.s.game as { stats?(hero: number): { hp?: number; mana?: number } | null }).stats?.(member?.classIndex ?? 0) ?? {};
     this.bar(stats.hp ?? 1, stats.hp ?? 1, 635, y + 16, 350, 27);
     this.bar(stats.mana ?? 1, stats.mana ?? 1, 635, y + 56, 350, 25, true);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, createHeadlessEngine, type Node } from '../../engine';
 import { Runtime } from '../../minigame/Runtime';
 import { chooseClass } from '../../features/solo/character/solo-create';
-import { points, skillNodes } from '../../features/solo/character/SoloCharacter';
+import { SOLO_CLASSES, points, skillNodes } from '../../features/solo/character/SoloCharacter';
 import { installSolo, type SoloRuntime } from '../../features/solo/install/SoloInstall';
 import { approvedSkillNodes } from '../../pages/skills/approved-skill-nodes';
 import { UiAppFixture } from '../app-fixture';
@@ -116,11 +116,11 @@ describe('hero card points', () => {
     return found;
   };
 
-  it('shows the character\'s unspent attribute and skill points', () => {
+  it('shows the class name of the numeric data and the character\'s unspent attribute and skill points', () => {
     const { app, ui, session } = warrior({ level: 12 });
     const free = points(session);
     expect(free.attribute).toBeGreaterThan(0);
     ui.heroes(500, 170, false);
-    expect(texts(app)).toEqual(expect.arrayContaining([`属性点 ${free.attribute}`, `技能点 ${free.skill}`]));
+    expect(texts(app)).toEqual(expect.arrayContaining([`${SOLO_CLASSES[0]} · Lv.12`, `属性点 ${free.attribute}`, `技能点 ${free.skill}`]));
   });
 });
