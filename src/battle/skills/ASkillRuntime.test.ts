@@ -122,6 +122,20 @@ describe('A-plan hits', () => {
     expect(battle.events.filter((event) => event.type === 'a-impact')).toHaveLength(1);
   });
 
+  it('a delayed skill whose cast record has expired schedules nothing', () => {
+    const { battle } = aRun({ delay: 0.5 });
+    const enemy = battle.enemies[0];
+    const life = enemy.hp;
+    battle.ensureA().actions.set(11, { id: FIRE, i: MAGE, targets: [0], delivered: new Set(), deferred: new Set(), until: battle.clock - 0.01 });
+    battle.fixedStep(0);
+    expect(battle.ensureA().actions.has(11)).toBe(false);
+    battle.queue.length = 0;
+    battle.hitTarget(MAGE, enemy, fireProfile(battle, enemy), { token: 11 });
+    expect(battle.queue.filter((entry) => entry.type === 'a-delayed-hit')).toEqual([]);
+    expect(battle.events.filter((event) => event.type === 'a-warning')).toEqual([]);
+    expect(enemy.hp).toBe(life);
+  });
+
   it('with chain 0.5 over three targets the second and third both take half', () => {
     const { battle } = aRun({ chain: 0.5 });
     const seen: number[][] = [];
@@ -147,9 +161,9 @@ describe('A-plan hits', () => {
     cast(battle, [0]);
     const enemy = battle.enemies[0];
     const result = battle.hitTarget(MAGE, enemy, fireProfile(battle, enemy), { token: 9 });
-    expect(result.damage).toBe(0);
+    expect([result.landed, result.damage]).toEqual([true, 0]);
     const dots = (battle.states as unknown as { dots: Map<string, { target: unknown }> }).dots;
-    expect([...dots.values()].some((dot) => dot.target === 'enemy:0')).toBe(result.landed);
+    expect([...dots.values()].some((dot) => dot.target === 'enemy:0')).toBe(true);
   });
 });
 
@@ -225,7 +239,7 @@ describe('enemy blows on an A-plan hero', () => {
     } finally {
       lower.resolveEnemyHit = original;
     }
-    expect(battle.queue.map((entry) => [entry.type, entry.token])).toEqual([['a-counter', 'counter:1']]);
+    expect(battle.queue.map((entry) => [entry.type, entry.token, Math.round((entry.at - battle.clock) * 1000)])).toEqual([['a-counter', 'counter:1', 140]]);
   });
 
   it.each([

@@ -40,6 +40,17 @@ function run(slot: number, extra: Record<string, unknown> = {}) {
   return { ...fixture, battle };
 }
 
+/** The targets of the on-hit triggers run from now on. */
+function onHitTriggers(battle: HitRun): number[] {
+  const fired: number[] = [];
+  const run = battle.runTriggers.bind(battle);
+  battle.runTriggers = (i, target, event, ...rest) => {
+    if (event === 'onHit') fired.push(battle.enemies.indexOf(target as SkillEnemy));
+    return run(i, target, event, ...rest);
+  };
+  return fired;
+}
+
 describe('static field', () => {
   it.each([
     ['normal', 1000, 250],
@@ -99,13 +110,16 @@ describe('pierce', () => {
     expect(lower).toBe(again.draws() - before2);
   });
 
-  it('a killing pierce records its damage; a dodged one records 0', () => {
+  it('a killing pierce records its damage and runs the on-hit triggers; a dodged one records 0 and runs none', () => {
     const { battle, session } = run(HUNTER, { weaponRanged: true, pierce: 100 });
     session.random = () => 0.01;
     battle.enemies[1].hp = 1;
     const first = battle.enemies[0];
     battle.hitTarget(HUNTER, first, battle.basicProfile(HUNTER, first), { token: 7 });
+    const fired = onHitTriggers(battle);
     drain(battle);
+    // The killed enemy's pierce goes on to enemy 2: each landed pierce ran its on-hit triggers.
+    expect(fired).toEqual([1, 2]);
     const kill = battle.events.find((event) => event.type === 'pierce-hit');
     expect(kill).toMatchObject({ owner: HUNTER, target: 1, skillId: null });
     expect(Number(kill?.damage)).toBeGreaterThan(0);
@@ -116,7 +130,9 @@ describe('pierce', () => {
     const target = dodged.battle.enemies[0];
     dodged.battle.hitTarget(HUNTER, target, dodged.battle.basicProfile(HUNTER, target), { token: 7 });
     dodged.session.random = () => 0.999;
+    const none = onHitTriggers(dodged.battle);
     drain(dodged.battle);
     expect(dodged.battle.events.find((event) => event.type === 'pierce-hit')).toMatchObject({ target: 1, damage: 0 });
+    expect(none).toEqual([]);
   });
 });
