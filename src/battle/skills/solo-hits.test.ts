@@ -11,6 +11,7 @@ interface HitRun extends InstalledSoloBattle {
   hitTarget(i: number, target: SkillEnemy, profile: SkillProfileRead, options?: Record<string, unknown>): DamageResult;
   basicProfile(i: number, target?: object): SkillProfileRead;
   process(entry: unknown): void;
+  runTriggers(i: number, target: SkillEnemy, event: string, kind: string): void;
 }
 
 /** Lays extra fields over the live stats of one slot. */
@@ -44,9 +45,9 @@ function run(slot: number, extra: Record<string, unknown> = {}) {
 function onHitTriggers(battle: HitRun): number[] {
   const fired: number[] = [];
   const run = battle.runTriggers.bind(battle);
-  battle.runTriggers = (i, target, event, ...rest) => {
-    if (event === 'onHit') fired.push(battle.enemies.indexOf(target as SkillEnemy));
-    return run(i, target, event, ...rest);
+  battle.runTriggers = (i, target, event, kind) => {
+    if (event === 'onHit') fired.push(battle.enemies.indexOf(target));
+    run(i, target, event, kind);
   };
   return fired;
 }
