@@ -227,6 +227,21 @@ describe('battle page repaint', () => {
   });
 });
 
+describe('battle page repaint while resting', () => {
+  it('paused hides a ready dodge button with the rest of the boss read-outs', () => {
+    const move = { name: '崩岩', dungeonBoss: true, end: 5, hits: 1, pulses: 0, hitAt: 2, launchAt: 1 };
+    const b = battle({
+      clock: 0.5, economyDungeonRun: {}, encounter: { kind: 'combat' }, enemies: [{ boss: true, hp: 50, maxHp: 100 }],
+      dungeonDodgeStatus: () => ({ ready: true, active: false, cooldown: 0 }), dodgeDungeonAttack: () => true, enemyMotionFor: () => move,
+    });
+    const { hud, ui, app } = built({}, b);
+    expect([hud.evadeTap!.active, hud.dungeonTell!.node.active]).toEqual([true, true]);
+    app.paused = true;
+    paintEncounterBattle(ui);
+    expect([hud.evadeTap!.active, hud.evadeText!.node.active, hud.dungeonTell!.node.active, hud.boss!.node.active]).toEqual([false, false, false, false]);
+  });
+});
+
 describe('road-hunt and mine panels', () => {
   it('shows a road-hunt offer with both buttons and, once taken, the queued title at once', () => {
     const hunt = { phase: 'offer', materials: { iron: 12, goldore: 3 } };
