@@ -173,7 +173,7 @@ export class SpriteLocomotionController {
       this.locked = false;
       this.target = null;
     }
-    if (this.locked) return { ...this.snapshot(), moved: 0, hit: null, from };
+    if (this.locked) return this.result(0, null, from);
 
     const wanted = Math.max(0, input.speed);
     let travel = this.advanceSpeed(wanted, dt);
@@ -202,7 +202,20 @@ export class SpriteLocomotionController {
       this.state = LocomotionState.Idle;
       this.stage = 'idle';
     }
-    return { ...this.snapshot(), moved: travel, hit, from };
+    return this.result(travel, hit, from);
+  }
+
+  /**
+   * The step's result: a fresh snapshot with the step's own fields added. Added
+   * to the snapshot's literal rather than by a spread: an object made by a spread
+   * takes new fields slowly (microseconds each), and this runs every step.
+   */
+  private result(moved: number, hit: number | null, from: { x: number; y: number }): LocomotionStepResult {
+    const result = this.snapshot() as LocomotionStepResult;
+    result.moved = moved;
+    result.hit = hit;
+    result.from = from;
+    return result;
   }
 
   /** Eases the speed toward the wanted one over dt; the ground covered meanwhile. */
