@@ -131,12 +131,14 @@ describe.skipIf(!hasBrowser)('resting a battle', () => {
     // A tap within the portal scene is ignored.
     await battleTab().click();
     const frozen = (await state(page))?.clock ?? 0;
-    // Hold the clock, then run it on to the crossing: the hero has walked into the portal, far from his home.
+    // Hold the clock, then move it on to the crossing a frame at a time (each jump runs one frame, and the scene's
+    // clock takes at most 0.1 s a frame): the hero has walked into the portal, far from his home.
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 1_000);
     let scene = rest(await state(page));
-    for (let step = 0; step < 20 && scene !== null && scene.elapsed < CROSSING; step++) {
-      await page.clock.runFor(Math.max(50, Math.ceil((CROSSING - scene.elapsed) * 1000)));
+    for (let round = 0; round < 5 && scene !== null && scene.elapsed < CROSSING; round++) {
+      const frames = Math.ceil((CROSSING - scene.elapsed) / 0.1);
+      for (let frame = 0; frame < frames; frame++) await page.clock.fastForward(100);
       scene = rest(await state(page));
     }
     expect(scene?.phase, 'held within the crossing').toBe('crossing');
