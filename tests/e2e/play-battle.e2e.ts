@@ -59,7 +59,7 @@ interface StageRecord {
   scene?: string;
   actors?: StageActor[];
   numbers?: { target: number; visible: boolean }[];
-  groundLoot?: { active: number; beams: number; items: { id: unknown; beamVisible: boolean }[] };
+  groundLoot?: { active: number; beams: number; items: { id: unknown; kind?: string; name?: string; active?: boolean; beamVisible: boolean }[] };
 }
 
 interface StateDoc {
@@ -72,7 +72,7 @@ interface StateDoc {
     battleArt?: StageRecord;
     overlay?: { kind?: string; itemId?: unknown; lootUpgradeOffer?: UpgradeOffer | null } | null;
   } | null;
-  skillRuntime?: { manual?: string | null };
+  skillRuntime?: { manual?: string | null; buttons?: { index: number; name: string; canQueue: boolean; queued?: boolean }[] };
   bag?: HeldItem[];
   gear?: Record<string, HeldItem | null>;
   gold?: number;
@@ -152,7 +152,6 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     const log = await page.getByRole('button', { name: '查看战况', exact: true }).first().boundingBox();
     expect(rail && log && log.y > rail.y + rail.height, 'the route rail and the log strip bound the stage').toBe(true);
     const stageBox: Box = { x: 0, y: rail!.y + rail!.height, width: page.viewportSize()!.width, height: log!.y - rail!.y - rail!.height };
-    const seen = { hero: 0, enemies: 0, ids: [] as string[] };
     let struck = '';
     await expect
       .poll(
@@ -170,13 +169,12 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
           expect(heroPalette && backdrop && enemyPalettes.every(Boolean), 'the figures and the backdrop are stand-in sheets with palettes').toBeTruthy();
           struck = await watched.screenshot('play-battle-2-stage');
           const others = enemyPalettes.filter((p) => p !== heroPalette) as NonNullable<typeof heroPalette>[];
-          seen.hero = await pixelsNear(page, struck, stageBox, telltaleColours(heroPalette!, [backdrop!, ...others]));
+          const heroPixels = await pixelsNear(page, struck, stageBox, telltaleColours(heroPalette!, [backdrop!, ...others]));
           const enemyColours = [...new Set(others.flatMap((p) => telltaleColours(p, [backdrop!, heroPalette!])))];
-          seen.enemies = await pixelsNear(page, struck, stageBox, enemyColours);
-          seen.ids = enemies.map((a) => a.id ?? '?');
-          return seen.hero >= FIGURE_PIXELS && seen.enemies >= FIGURE_PIXELS;
+          const enemyPixels = await pixelsNear(page, struck, stageBox, enemyColours);
+          return heroPixels >= FIGURE_PIXELS && enemyPixels >= FIGURE_PIXELS;
         },
-        { timeout: 60_000, interval: 100, message: `hero and enemy colours on the stage: ${JSON.stringify(seen)}` },
+        { timeout: 60_000, interval: 100, message: 'the hero and two struck enemies drawn in their sheet colours' },
       )
       .toBe(true);
     expect(await screenshotColours(page, struck), 'the stage with its figures and numbers is drawn').toBeGreaterThan(8);
@@ -186,17 +184,18 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     const castLabels = (await buttonLabels(page)).filter((label) => label.startsWith('施放'));
     const castLabel = castLabels.find((label) => label !== '施放普攻') ?? castLabels[0];
     expect(castLabel, 'a skill sits on the bar').toBeTruthy();
+    // The tap waits (a few seconds at most) for the slot to take a queue, not casting, cooling down or
+    // short of mana, as a player waits for the lit button; a refusal said instead is tried again.
+    const slotReady = async () => {
+      const buttons = (await state(page))?.skillRuntime?.buttons ?? [];
+      const slot = castLabel === '施放普攻' ? buttons[0] : buttons.find((b) => `施放${b.name}` === castLabel);
+      return slot?.canQueue === true && slot.queued !== true;
+    };
     let told = '';
-    for (let attempt = 0; attempt < 30 && !told.startsWith('已预约：'); attempt += 1) {
-      if ((await state(page))?.skillRuntime?.manual) {
-        await page.waitForTimeout(300);
-        continue;
-      }
+    for (let attempt = 0; attempt < 20 && !told.startsWith('已预约：'); attempt += 1) {
+      for (const until = Date.now() + 3_000; Date.now() < until && !(await slotReady()); ) await page.waitForTimeout(50);
       await page.getByRole('button', { name: castLabel, exact: true }).first().click();
-      await page.waitForTimeout(100);
       told = (await hud(page))?.notice ?? '';
-      // A refusal (still cooling down, short of mana) is said instead; the tap is tried again a little later.
-      if (!told.startsWith('已预约：')) await page.waitForTimeout(700);
     }
     expect(told, 'the tap queues the skill').toMatch(/^已预约：.+，当前动作结束后优先施放$/);
     if (castLabel !== '施放普攻') expect(told).toContain(castLabel.slice('施放'.length));
@@ -204,19 +203,24 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     expect(await screenshotColours(page, queued), 'the queued skill is drawn').toBeGreaterThan(8);
     await expect.poll(async () => (await state(page))?.skillRuntime?.manual ?? null, { timeout: 20_000, interval: 100 }).toBeNull();
 
-    // The waves go on under the frame loop: a dropped item lies on the stage in its beam until the
-    // automatic pickup moves it into the bag.
+    // The waves go on under the frame loop: a dropped piece of equipment lies on the stage in its beam,
+    // named, until the automatic pickup moves it into the bag (gems and charms go elsewhere).
     const bagBefore = (await state(page))?.bag?.length ?? 0;
     let beamShot = '';
+    let beamed = '';
     await expect
       .poll(
         async () => {
           const doc = await state(page);
-          const loot = doc?.ui?.battleArt?.groundLoot;
-          if (!beamShot && (loot?.beams ?? 0) > 0) beamShot = await watched.screenshot('play-battle-4-loot-beam');
-          return beamShot !== '' && (doc?.bag?.length ?? 0) > bagBefore;
+          const lying = (doc?.ui?.battleArt?.groundLoot?.items ?? []).find((item) => item.active && item.beamVisible && item.kind === 'equipment' && item.name);
+          if (!beamShot && lying) {
+            beamed = lying.name!;
+            beamShot = await watched.screenshot('play-battle-4-loot-beam');
+          }
+          const bag = doc?.bag ?? [];
+          return beamShot !== '' && bag.length > bagBefore && bag.some((item) => item.name !== undefined && beamed.includes(item.name));
         },
-        { timeout: 180_000, interval: 100 },
+        { timeout: 180_000, interval: 100, message: 'the piece lying in its beam reaches the bag' },
       )
       .toBe(true);
     expect(await screenshotColours(page, beamShot), 'the loot beam is drawn').toBeGreaterThan(8);
