@@ -50,6 +50,20 @@ describe('weapon-skill rows', () => {
     expect([fx.weapons.rows.length, fx.weapons.last.length]).toEqual([0, 0]);
   });
 
+  it.each([
+    ['a new run', 'event', { runId: 'run-2' }],
+    ['a new run', 'frame', { runId: 'run-2' }],
+    ['a new wave', 'frame', { wave: 2 }],
+  ])('after %s the first %s empties rows and log', (_change, first, fields) => {
+    const { fx, battle } = routerFixture();
+    fx.weapons.event(frost(8));
+    expect([fx.weapons.rows.length, fx.weapons.last.length]).toEqual([1, 1]);
+    Object.assign(battle, fields);
+    if (first === 'event') fx.weapons.event({ type: 'turn', role: 'warrior' });
+    else fx.weapons.update();
+    expect([fx.weapons.rows.length, fx.weapons.last.length]).toEqual([0, 0]);
+  });
+
   it('the soul wave travels on the battle clock: its crest is 360 from the start after 0.325 s; the row lives 1 s of presentation time', () => {
     const { fx, battle, stage } = routerFixture();
     const weapons = fx.weapons;
