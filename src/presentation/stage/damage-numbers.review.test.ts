@@ -44,3 +44,36 @@ describe('live damage numbers', () => {
     expect(column.map((f) => f.id)).not.toContain(first);
   });
 });
+
+describe('a damage-number column over a health bar near the ceiling', () => {
+  it('is not lifted at all when its top is already past the ceiling', () => {
+    const { stage } = fixtureStage({ battle: fakeBattle({ clock: 2, runId: 'r', enemies: [enemy()] }) });
+    stage.updateEnemies();
+    const u = stage.units[3]!;
+    const bar = u.health!.node;
+    const ceiling = stage.numberBounds().maxY;
+    // The enemy stands so high that its bar reaches the ceiling.
+    u.node.setPosition(u.node.x, ceiling - bar.y);
+    stage.numberQueue.push(row('high', u.node.x + bar.x));
+    stage.flushDamageNumbers();
+    const f = stage.floats[0];
+    // Its anchor at the ceiling puts its top past it.
+    f.y = ceiling;
+    const placed = () => {
+      stage.layoutDamageNumbers();
+      return f.node.y;
+    };
+    const overBar = placed();
+    bar.active = false;
+    const free = placed();
+    expect(f.node.y + f.h / 2).toBeGreaterThan(ceiling);
+    expect(overBar).toBe(free);
+    // Lower down, the same bar lifts the column.
+    bar.active = true;
+    u.node.setPosition(u.node.x, 0);
+    f.y = u.node.y + bar.y - 20;
+    const low = placed();
+    bar.active = false;
+    expect(low).toBeGreaterThan(placed());
+  });
+});
