@@ -100,7 +100,16 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
     // Living enemies standing wholly inside the 360-wide view (a newcomer may still be walking in from the edge).
     const standing = (r: StageReport) =>
       r.enemies.filter((e) => e.active && e.alive && e.rect.left >= 0 && e.rect.left + e.rect.width <= 360 && e.action !== 'death');
-    const crowd = await waitFor(page, (r) => r.encounter === 'combat' && standing(r).length >= 2, 30);
+    // Held still while the two pictures are taken, so the boxes read from the report are where the enemies stand.
+    const crowded = (r: StageReport) => r.encounter === 'combat' && standing(r).length >= 2;
+    let crowd = await waitFor(page, crowded, 30);
+    for (let tries = 0; tries < 20; tries++) {
+      await page.evaluate(() => (window as unknown as StagePage).stageFreeze(true));
+      crowd = await page.evaluate(() => (window as unknown as StagePage).stageReport());
+      if (crowded(crowd)) break;
+      await page.evaluate(() => (window as unknown as StagePage).stageFreeze(false));
+      crowd = await waitFor(page, crowded, 30);
+    }
     const living = standing(crowd);
     expect(living.length).toBeGreaterThanOrEqual(2);
     const busy = await watched.screenshot('battle-stage-enemies');
@@ -108,6 +117,7 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
     await page.waitForTimeout(60);
     const empty = await watched.screenshot('battle-stage-enemies-backdrop');
     await page.evaluate(() => (window as unknown as StagePage).stageActors(true));
+    await page.evaluate(() => (window as unknown as StagePage).stageFreeze(false));
     await page.waitForTimeout(300);
     const later = await watched.screenshot('battle-stage-enemies-later');
     expect(await boxDifference(page, busy, empty, scale(crowd.hero))).toBeGreaterThan(0.05);
