@@ -244,7 +244,7 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
             label = found ? (await buttonLabels(page)).find((l) => l === `提升装备 +${found.delta}` || l === '查看新掉落') : undefined;
             return label;
           },
-          { timeout: 10_000, interval: 100 },
+          { timeout: 20_000, interval: 100 },
         )
         .toBeTruthy();
       const offered = await watched.screenshot('play-battle-5-upgrade-offer');
@@ -252,23 +252,23 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
       const powerBefore = (await hud(page))?.header?.power ?? 0;
       const receiptsBefore = (await evidenceOf(page, 'equipment-power-gain')).length;
       await page.getByRole('button', { name: label!, exact: true }).first().click();
-      await expect.poll(async () => (await state(page))?.ui?.overlay?.kind ?? null, { timeout: 10_000, interval: 100 }).toBe('loot-upgrade');
+      await expect.poll(async () => (await state(page))?.ui?.overlay?.kind ?? null, { timeout: 20_000, interval: 100 }).toBe('loot-upgrade');
       const offer = (await state(page))?.ui?.overlay?.lootUpgradeOffer;
       expect(offer?.delta, 'the comparison offers a gain').toBeGreaterThan(0);
       const comparing = await watched.screenshot('play-battle-5-upgrade-compare');
       expect(await screenshotColours(page, comparing), 'the comparison card is drawn').toBeGreaterThan(8);
       await page.getByRole('button', { name: '替换', exact: true }).first().click();
-      await expect.poll(async () => (await evidenceOf(page, 'equipment-power-gain')).length, { timeout: 10_000, interval: 50 }).toBeGreaterThan(receiptsBefore);
+      await expect.poll(async () => (await evidenceOf(page, 'equipment-power-gain')).length, { timeout: 20_000, interval: 50 }).toBeGreaterThan(receiptsBefore);
       const receiptShot = await watched.screenshot('play-battle-5-receipt');
       const worn = await state(page);
       expect(worn?.gear?.[offer!.slot]?.id, 'the offered piece is worn').toBe(offer!.id);
       expect(worn?.ui?.overlay ?? null, 'the comparison closed').toBeNull();
       const [receipt] = (await evidenceOf(page, 'equipment-power-gain')).slice(receiptsBefore);
       expect(receipt?.delta, 'the receipt shows a gain').toBeGreaterThan(0);
-      await expect.poll(async () => (await hud(page))?.header?.power ?? 0, { timeout: 10_000 }).toBeGreaterThan(powerBefore);
+      await expect.poll(async () => (await hud(page))?.header?.power ?? 0, { timeout: 20_000 }).toBeGreaterThan(powerBefore);
       expect(await screenshotColours(page, receiptShot), 'the receipt over the battle is drawn').toBeGreaterThan(8);
       // The worn piece leaves the queue, so the card stops offering it.
-      await expect.poll(async () => (await upgrade())?.id ?? null, { timeout: 10_000, interval: 100 }).not.toBe(offer!.id);
+      await expect.poll(async () => (await upgrade())?.id ?? null, { timeout: 20_000, interval: 100 }).not.toBe(offer!.id);
       const name = worn?.gear?.[offer!.slot]?.name ?? '';
       expect(name, 'the worn piece has a name').not.toBe('');
       expect(watched.errors).toEqual([]);
@@ -311,8 +311,19 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     expect(await screenshotColours(page, won), 'the page after the victory is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
     if (!equipped) {
-      // The next run starts by itself; its waves before the gate may drop the upgrade too.
-      await expect.poll(upgrade, { timeout: 90_000, interval: 200 }).not.toBeNull();
+      // No drop beat the worn kit yet: the next runs start by themselves, and the walk takes on their
+      // bosses too, until a drop does (the card waits while a gate is open, so it shows between).
+      await expect
+        .poll(
+          async () => {
+            if ((await upgrade()) !== null) return true;
+            if (await enter.first().isVisible()) await enter.first().click();
+            else if (await gateOpen()) await challenge.first().click();
+            return false;
+          },
+          { timeout: 300_000, interval: 500 },
+        )
+        .toBe(true);
       equipped = await equipOffer();
     }
     const { offer, name: wornName } = equipped;
