@@ -216,6 +216,12 @@ describe('party battle engine: events', () => {
     system.record('x', { type: 'y', at: 99, note: 1 }, 2.5);
     expect(got[0]).toBe(system.history.at(-1));
     expect(got[0]).toEqual({ type: 'x', at: 2.5, note: 1 });
+    // The data's order, with type and time in their places; a data field named __proto__ stays a plain field.
+    expect(Object.keys(system.record('z', { note: 1, type: 'y', deep: { a: 1 } }, 3))).toEqual(['note', 'type', 'deep', 'at']);
+    const odd = system.record('w', JSON.parse('{"__proto__": {"polluted": 1}, "n": 2}') as Record<string, unknown>, 4);
+    expect(Object.getPrototypeOf(odd)).toBe(Object.prototype);
+    expect(Object.keys(odd)).toEqual(['__proto__', 'n', 'type', 'at']);
+    expect(JSON.stringify(odd)).toBe('{"__proto__":{"polluted":1},"n":2,"type":"w","at":4}');
   });
 
   it('a listener that throws stops the dispatch and reaches the caller', () => {
