@@ -134,6 +134,8 @@ export class OlvarApp extends Component implements UiApp {
   screen!: Node;
   hud: Node | null = null;
   notice: Label | null = null;
+  /** A text said while no notice line was drawn (the battle page builds its line a few frames late). */
+  heldNotice = '';
   tick = 0;
   elapsed = 0;
   paused = false;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeBattle, mountApp, WARRIOR } from './app-fixtures';
+import { Label } from '../engine';
+import { SAVE_FAILED_IN_BATTLE } from './app-frame';
 import { RECORD_TAG } from './app-notices';
 
 function onPage() {
@@ -33,6 +35,52 @@ describe('the notice line', () => {
     expect(app.notice!.text).toBe('第二条');
     seconds(2);
     expect(app.notice!.text).toBe('');
+  });
+});
+
+describe('a text said while the battle page builds its notice line', () => {
+  /** On "battle" with the notice line gone, as between the page's redraw and the build step that draws the line. */
+  function building() {
+    const mounted = onPage();
+    const { app } = mounted;
+    app.go('battle');
+    app.notice!.node.destroy();
+    const drawLine = () => {
+      app.notice = app.nodeAt(app.screen, 'Notice', 0, 0, 900, 40).addComponent(Label);
+    };
+    return { ...mounted, drawLine };
+  }
+
+  it('shows on the line once the build is done, and a failed save keeps it up', () => {
+    const { app, drawLine, seconds } = building();
+    app.saveFailed = true;
+    app.say(SAVE_FAILED_IN_BATTLE);
+    app.stageBattleView([drawLine, () => undefined]);
+    seconds(0.1);
+    expect(app.notice!.text).toBe(SAVE_FAILED_IN_BATTLE);
+    seconds(5);
+    expect(app.notice!.text).toBe(SAVE_FAILED_IN_BATTLE);
+  });
+
+  it('gives way to a newer text on the line, and to a page change said before the build', () => {
+    const newer = building();
+    newer.app.say('旧的提示');
+    newer.app.stageBattleView([
+      () => {
+        newer.drawLine();
+        newer.app.say('已开启自动远征');
+      },
+    ]);
+    newer.seconds(0.1);
+    expect(newer.app.notice!.text).toBe('已开启自动远征');
+
+    const moved = building();
+    moved.app.say('旧的提示');
+    // A page's redraw says '' before it draws.
+    moved.app.say('');
+    moved.app.stageBattleView([moved.drawLine]);
+    moved.seconds(0.1);
+    expect(moved.app.notice!.text).toBe('');
   });
 });
 

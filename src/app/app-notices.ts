@@ -2,6 +2,7 @@
 // and on the notice line, `record` keeps the newest 600 events for
 // diagnostics and logs all but the frequent ones, `statName` names a stat.
 
+import type { Label } from '../engine';
 import type { EvidenceRow, OlvarApp } from './OlvarApp';
 import { SAVED_ELSEWHERE_TEXT } from './app-save-watch';
 
@@ -29,7 +30,25 @@ const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnP
 export function say(app: OlvarApp, text: string): void {
   app.ui?.quick?.toast(text);
   const label = app.notice;
-  if (!label || !label.node.isValid) return;
+  if (!label || !label.node.isValid) {
+    // Kept for the line a page is still building; a page change says '' first, so nothing older survives it.
+    app.heldNotice = text;
+    return;
+  }
+  app.heldNotice = '';
+  showOnLine(app, label, text);
+}
+
+/** A held text goes onto a notice line built since, unless that line already shows something. */
+export function showHeldNotice(app: OlvarApp): void {
+  const label = app.notice;
+  const held = app.heldNotice;
+  if (!held || !label || !label.node.isValid || label.text !== '') return;
+  app.heldNotice = '';
+  showOnLine(app, label, held);
+}
+
+function showOnLine(app: OlvarApp, label: Label, text: string): void {
   const shown = app.saveFailed && text !== '' && !tellsOfFailedSave(text) ? text + SAVE_FAILED_MARK : text;
   label.text = shown;
   // While saving fails the mark stays up; otherwise a newer text is never cleared by an older timer.

@@ -7,6 +7,7 @@
 import { Layers, Node } from '../engine';
 import { PAGE_HEIGHT, isPageContainer } from './platform/PageLayout';
 import type { OlvarApp } from './OlvarApp';
+import { showHeldNotice } from './app-notices';
 
 /** Pages that open without a chosen character; every other page becomes "create". */
 const OPEN_WITHOUT_CHARACTER: ReadonlySet<string> = new Set(['create', 'settings', 'features', 'online']);
@@ -100,9 +101,12 @@ export function stageBattleView(app: OlvarApp, steps: readonly (() => void)[]): 
 export function installBattleViewStep(app: OlvarApp): void {
   if (app.hidden) return;
   const step = app.battleViewSteps.shift();
-  if (app.battleViewSteps.length === 0) stopBattleViewBuild(app);
+  const last = app.battleViewSteps.length === 0;
+  if (last) stopBattleViewBuild(app);
   // A step that comes due on another page, or after its content node went, is dropped.
   if (step && app.page === 'battle' && app.screen?.isValid) step();
+  // What was said while the page was building (a stopped battle's reason) shows on its new notice line.
+  if (last && app.page === 'battle') showHeldNotice(app);
 }
 
 export function stopBattleViewBuild(app: OlvarApp): void {
