@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Graphics, Label, Sprite, createHeadlessEngine, type Node } from '../../engine';
 import { UiAppFixture } from '../app-fixture';
 import { fixtureAssets, type FixtureImage } from '../asset-fixtures';
 import { TestGrellUI } from '../root/root-fixture';
 import { ApprovedUI } from '../../pages/camp/ApprovedUI';
 import { DESIGN_K } from './design-grid';
-import { GrowthRealmSkin } from './GrowthRealmSkin';
+import { GROWTH_SCENE_KEY, GrowthRealmSkin } from './GrowthRealmSkin';
 
 const images: Record<string, FixtureImage[]> = {
   camp: [
@@ -51,7 +51,9 @@ const named = (root: Node, name: string): Node[] => {
 describe('growth realm shell', () => {
   it('draws the supply tab with its backdrop and title, no heading, and goes back to camp', () => {
     const { app, skin } = setup();
+    const art = vi.spyOn(skin.v, 'art');
     skin.shell('supply');
+    expect(art.mock.calls[0]?.slice(0, 5)).toEqual([GROWTH_SCENE_KEY, 0, 0, 720, 1280]);
     expect(texts(app.screen)).toContain('成长补给');
     expect(texts(app.screen)).not.toContain('门票挑战');
     expect(named(app.screen, 'ServicePanel')).toEqual([]);
