@@ -72,7 +72,7 @@ interface StateDoc {
     battleArt?: StageRecord;
     overlay?: { kind?: string; itemId?: unknown; lootUpgradeOffer?: UpgradeOffer | null } | null;
   } | null;
-  skillRuntime?: { manual?: string | null; buttons?: { index: number; name: string; canQueue: boolean; queued?: boolean }[] };
+  skillRuntime?: { manual?: string | null };
   bag?: HeldItem[];
   gear?: Record<string, HeldItem | null>;
   gold?: number;
@@ -184,16 +184,10 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     const castLabels = (await buttonLabels(page)).filter((label) => label.startsWith('施放'));
     const castLabel = castLabels.find((label) => label !== '施放普攻') ?? castLabels[0];
     expect(castLabel, 'a skill sits on the bar').toBeTruthy();
-    // The tap waits (a few seconds at most) for the slot to take a queue, not casting, cooling down or
-    // short of mana, as a player waits for the lit button; a refusal said instead is tried again.
-    const slotReady = async () => {
-      const buttons = (await state(page))?.skillRuntime?.buttons ?? [];
-      const slot = castLabel === '施放普攻' ? buttons[0] : buttons.find((b) => `施放${b.name}` === castLabel);
-      return slot?.canQueue === true && slot.queued !== true;
-    };
+    // A refusal (casting, cooling down, short of mana) is said instead, and the next tap follows: a
+    // tap in the page takes a good part of a second under the software renderer anyway.
     let told = '';
-    for (let attempt = 0; attempt < 20 && !told.startsWith('已预约：'); attempt += 1) {
-      for (const until = Date.now() + 3_000; Date.now() < until && !(await slotReady()); ) await page.waitForTimeout(50);
+    for (let attempt = 0; attempt < 30 && !told.startsWith('已预约：'); attempt += 1) {
       await page.getByRole('button', { name: castLabel, exact: true }).first().click();
       told = (await hud(page))?.notice ?? '';
     }
