@@ -68,4 +68,24 @@ describe('stored record copies', () => {
     expect(projectStored(stored, ['resistances'], 0)).toStrictEqual({ resistances: expected.resistances });
     expect(stored).toStrictEqual(expected);
   });
+
+  it('nested records of many shapes, and of the same keys in another order, copy exactly and apart', () => {
+    const fields: StatRecord = {};
+    // More shapes than the copy's spread sites serve: some sites then copy many shapes.
+    for (let n = 0; n < 80; n += 1) {
+      const keys = Array.from({ length: 1 + (n % 7) }, (_, k) => `k${(n * 7 + k) % 11}`);
+      fields[`r${n}`] = Object.fromEntries((n % 2 ? keys.reverse() : keys).map((key, k) => [key, k % 2 ? { n, k } : n + k / 10]));
+    }
+    fields.empty = {};
+    const stored = storeCopy(deepCopy(fields));
+    const copies = [wholeCopy(stored, 0), wholeCopy(stored, 0), storedCopy(stored)];
+    for (const copy of copies) {
+      expect(copy).toStrictEqual(fields);
+      for (const key of Object.keys(fields)) expect(Object.keys(copy[key] as object)).toEqual(Object.keys(fields[key] as object));
+    }
+    (copies[0].r3 as StatRecord).k0 = 'changed';
+    (copies[1].r1 as Record<string, StatRecord>)[Object.keys(fields.r1 as object)[1]].n = -1;
+    expect(stored).toStrictEqual(fields);
+    expect(copies[2]).toStrictEqual(fields);
+  });
 });

@@ -36,6 +36,8 @@ const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwn
 interface CopyPlan {
   list: boolean;
   template: object;
+  /** The spread site that copies this record's shape (lists copy by slice). */
+  clone: Clone | null;
   /** Keys (or indexes) whose entry is a list or record, with its plan. */
   nestedKeys: readonly string[];
   nestedPlans: readonly CopyPlan[];
@@ -45,12 +47,44 @@ interface CopyPlan {
 
 const PLANS = new WeakMap<object, CopyPlan>();
 
+type Clone = (record: object) => StatRecord;
+
+/**
+ * Sixteen copies of the same spread, each its own call site. A whole copy
+ * clones some forty small nested records of many shapes; one spread site
+ * seeing all those shapes goes megamorphic in V8 and copies each record on
+ * its slow generic path (about 0.3 µs each). Records of one shape always use
+ * the same site, and a site serves at most three shapes, so each site stays
+ * on its fast path. Which site copies a record never changes the copy.
+ */
+const CLONES: readonly Clone[] = [
+  (r) => ({ ...r }), (r) => ({ ...r }), (r) => ({ ...r }), (r) => ({ ...r }),
+  (r) => ({ ...r }), (r) => ({ ...r }), (r) => ({ ...r }), (r) => ({ ...r }),
+  (r) => ({ ...r }), (r) => ({ ...r }), (r) => ({ ...r }), (r) => ({ ...r }),
+  (r) => ({ ...r }), (r) => ({ ...r }), (r) => ({ ...r }), (r) => ({ ...r }),
+];
+const SHAPES_PER_SITE = 3;
+/** Shapes seen and their sites; past the limit new shapes share sites without being kept. */
+const SHAPE_SITES = new Map<string, Clone>();
+const SHAPE_LIMIT = 1024;
+
+function cloneFor(keys: readonly string[]): Clone {
+  // Length and end keys tell most shapes apart; two shapes taken for one only share a site.
+  const shape = keys.length === 0 ? '' : `${keys.length}\u0000${keys[0]}\u0000${keys[keys.length - 1]}`;
+  const known = SHAPE_SITES.get(shape);
+  if (known) return known;
+  const clone = CLONES[Math.floor(SHAPE_SITES.size / SHAPES_PER_SITE) % CLONES.length];
+  if (SHAPE_SITES.size < SHAPE_LIMIT) SHAPE_SITES.set(shape, clone);
+  return clone;
+}
+
 function planOf(value: object): CopyPlan {
   const nestedKeys: string[] = [];
   const nestedPlans: CopyPlan[] = [];
   const list = Array.isArray(value);
   // Object.keys gives the indexes a list holds, so a hole stays a hole as under map.
-  for (const key of Object.keys(value)) {
+  const keys = Object.keys(value);
+  for (const key of keys) {
     const entry = (value as StatRecord)[key];
     if (entry !== null && typeof entry === 'object') {
       nestedKeys.push(key);
@@ -60,7 +94,7 @@ function planOf(value: object): CopyPlan {
   const template = (list ? (value as unknown[]).slice() : { ...(value as StatRecord) }) as StatRecord;
   // The template holds the nested templates, so it is a whole deep copy of the value in itself.
   for (let n = 0; n < nestedKeys.length; n += 1) template[nestedKeys[n]] = nestedPlans[n].template;
-  return { list, template, nestedKeys, nestedPlans };
+  return { list, template, nestedKeys, nestedPlans, clone: list ? null : cloneFor(keys) };
 }
 
 /** Stored values copied once, without a plan: many stored records are read once or twice only. */
@@ -88,7 +122,7 @@ function fillNested(copy: StatRecord, plan: CopyPlan): void {
 }
 
 function copyNested(plan: CopyPlan): unknown {
-  const copy = (plan.list ? (plan.template as unknown[]).slice() : { ...plan.template }) as StatRecord;
+  const copy = (plan.clone ? plan.clone(plan.template) : (plan.template as unknown[]).slice()) as StatRecord;
   fillNested(copy, plan);
   return copy;
 }
