@@ -64,17 +64,28 @@ const CLONES: readonly Clone[] = [
   (r) => ({ ...r }), (r) => ({ ...r }), (r) => ({ ...r }), (r) => ({ ...r }),
 ];
 const SHAPES_PER_SITE = 3;
-/** Shapes seen and their sites; past the limit new shapes share sites without being kept. */
-const SHAPE_SITES = new Map<string, Clone>();
+/**
+ * Sites by a record's first and last key (property names, whose hashes V8
+ * keeps, so no text is built): that tells most shapes apart, and two shapes
+ * taken for one only share a site. Past the limit new shapes are not kept.
+ */
+const SHAPE_SITES = new Map<string, Map<string, Clone>>();
 const SHAPE_LIMIT = 1024;
+let shapesSeen = 0;
 
 function cloneFor(keys: readonly string[]): Clone {
-  // Length and end keys tell most shapes apart; two shapes taken for one only share a site.
-  const shape = keys.length === 0 ? '' : `${keys.length}\u0000${keys[0]}\u0000${keys[keys.length - 1]}`;
-  const known = SHAPE_SITES.get(shape);
+  if (keys.length === 0) return CLONES[0];
+  const first = keys[0];
+  const last = keys[keys.length - 1];
+  let byLast = SHAPE_SITES.get(first);
+  const known = byLast?.get(last);
   if (known) return known;
-  const clone = CLONES[Math.floor(SHAPE_SITES.size / SHAPES_PER_SITE) % CLONES.length];
-  if (SHAPE_SITES.size < SHAPE_LIMIT) SHAPE_SITES.set(shape, clone);
+  const clone = CLONES[Math.floor(shapesSeen / SHAPES_PER_SITE) % CLONES.length];
+  if (shapesSeen < SHAPE_LIMIT) {
+    shapesSeen += 1;
+    if (!byLast) SHAPE_SITES.set(first, (byLast = new Map()));
+    byLast.set(last, clone);
+  }
   return clone;
 }
 
