@@ -83,7 +83,7 @@ function cloneFor(keys: readonly string[]): Clone {
   const clone = CLONES[Math.floor(shapesSeen / SHAPES_PER_SITE) % CLONES.length];
   if (shapesSeen < SHAPE_LIMIT) {
     shapesSeen += 1;
-    if (!byLast) SHAPE_SITES.set(first, (byLast = new Map()));
+    if (!byLast) SHAPE_SITES.set(first, (byLast = new Map<string, Clone>()));
     byLast.set(last, clone);
   }
   return clone;
