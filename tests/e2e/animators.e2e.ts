@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession, buildProbe } from './harness';
+import { hasBrowser, openProbePage, RESULTS_DIR, startSession, type BrowserSession, buildProbe } from './harness';
 import type { AnimatorsPaint } from './animators-probe';
 
 const probeScript = (): Promise<string> => buildProbe('tests/e2e/animators-probe.ts', 'animatorsProbeModule');
@@ -20,15 +20,8 @@ describe.skipIf(!hasBrowser)('early animators on a canvas', () => {
   });
 
   it('paints a halo and a warrior frame through the page 2D context', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 720, height: 720 }, deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text());
-    });
-    await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
-    await page.addScriptTag({ content: script });
+    const probe = await openProbePage(session, script, { viewport: { width: 720, height: 720 }, deviceScaleFactor: 1 });
+    const { page, errors } = probe;
     const painted = (await page.evaluate(() =>
       (window as unknown as { animatorsPaint: () => unknown }).animatorsPaint(),
     )) as AnimatorsPaint;
@@ -58,6 +51,6 @@ describe.skipIf(!hasBrowser)('early animators on a canvas', () => {
     // Black, the body and the halo's many shades: far from a blank canvas.
     expect(colours).toBeGreaterThan(20);
     expect(errors).toEqual([]);
-    await context.close();
+    await probe.close();
   });
 });

@@ -1,10 +1,8 @@
 // Assets in the page: the engine's loader reads the built bundles beside the page, the authored
 // sample image wins over a stand-in, stand-ins decode as drawn panels, a missing key rejects,
 // and nothing is logged as an error on the way (no request for a file that is not there).
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, RESULTS_DIR, startSession, type BrowserSession, buildProbe } from './harness';
+import { hasBrowser, openPage, openProbePage, startSession, type BrowserSession, buildProbe } from './harness';
 import type { ProbeReport } from './assets-probe';
 
 /** Bundles the probe module into one script, so the game build never carries it. */
@@ -57,20 +55,8 @@ describe.skipIf(!hasBrowser)('engine assets in the page', () => {
     // A page of the same origin that boots no game (a bundle manifest), emptied; the probe
     // brings its own engine. The browser asks for a favicon for such a page itself, so that one
     // request is not counted against the loader.
-    const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    const failed: string[] = [];
-    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
-    page.on('console', (msg) => {
-      if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) errors.push(msg.text());
-    });
-    page.on('response', (r) => {
-      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
-    });
-    await page.goto(`${session.baseUrl}bundles/main/manifest.json`);
-    await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
-    await page.addScriptTag({ content: script });
+    const probe = await openProbePage(session, script);
+    const { page, errors, failed } = probe;
     const shown = (await page.evaluate(
       (url) => (window as unknown as { assetsShow: (u: string) => Promise<unknown> }).assetsShow(url),
       `${session.baseUrl}bundles/`,
@@ -105,8 +91,7 @@ describe.skipIf(!hasBrowser)('engine assets in the page', () => {
     expect(between).toEqual([0, 0, 0]);
     expect(failed).toEqual([]);
     expect(errors).toEqual([]);
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    await page.screenshot({ path: join(RESULTS_DIR, 'assets-side-by-side.png') });
-    await context.close();
+    await probe.screenshot('assets-side-by-side');
+    await probe.close();
   });
 });

@@ -1,9 +1,7 @@
 // The battle HUD kit in Chromium: every laid-out HUD piece and chrome atlas slice drawn over
 // the built stand-in art on a full-frame layer, every load settled, nothing failed or logged.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession, buildProbe, screenshotColours } from './harness';
+import { hasBrowser, openProbePage, startSession, type BrowserSession, buildProbe, screenshotColours } from './harness';
 import type { HudProbeReport } from './battle-hud-probe';
 import { R19_LAYERS } from '../../src/battle/geometry/BattleR19Data';
 
@@ -20,25 +18,15 @@ describe.skipIf(!hasBrowser)('battle HUD kit', () => {
   });
 
   it('draws the HUD pieces and chrome slices over the stand-in art', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
-    page.on('console', (msg) => {
-      if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) errors.push(msg.text());
-    });
-    await page.goto(`${session.baseUrl}bundles/main/manifest.json`);
-    await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
-    await page.addScriptTag({ content: script });
+    const probe = await openProbePage(session, script);
+    const { page, errors } = probe;
     const report = (await page.evaluate(
       (url) => (window as unknown as { battleHudProbe: (u: string) => Promise<unknown> }).battleHudProbe(url),
       `${session.baseUrl}bundles/`,
     )) as HudProbeReport;
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    const file = join(RESULTS_DIR, 'battle-hud.png');
-    await page.screenshot({ path: file });
+    const file = await probe.screenshot('battle-hud');
     const colours = await screenshotColours(page, file);
-    await context.close();
+    await probe.close();
 
     expect(report.assetErrors).toEqual([]);
     expect(report.pendingAssets).toBe(0);

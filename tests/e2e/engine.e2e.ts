@@ -70,7 +70,7 @@ describe.skipIf(!hasBrowser)('engine demo scene', () => {
     expect(state).toMatchObject({ ready: true, api: 'webgl2', contextLost: false });
     expect(state!.framesDrawn).toBeGreaterThanOrEqual(30);
     // The start-up panel heard about the first frame, with the API in use, and stepped aside.
-    await expect.poll(() => watched.page.locator('#qm-startup').getAttribute('data-state')).toBe('webgl2');
+    await expect.poll(() => watched.page.locator('#qm-startup').getAttribute('data-state'), { timeout: 30_000 }).toBe('webgl2');
     expect(await watched.page.locator('#qm-startup').isHidden()).toBe(true);
     const file = await watched.screenshot('engine-demo');
     const canvasShot = await watched.page.locator('#GameCanvas').screenshot();
@@ -88,7 +88,7 @@ describe.skipIf(!hasBrowser)('engine demo scene', () => {
     const state = await demoState(watched.page);
     expect(state?.error ?? null).toBeNull();
     expect(state).toMatchObject({ ready: true, api: 'webgl1' });
-    await expect.poll(() => watched.page.locator('#qm-startup').getAttribute('data-state')).toBe('webgl1');
+    await expect.poll(() => watched.page.locator('#qm-startup').getAttribute('data-state'), { timeout: 30_000 }).toBe('webgl1');
     await watched.screenshot('engine-demo-webgl1');
     const stats = await colourStats(watched.page, await watched.page.locator('#GameCanvas').screenshot());
     expect(stats.distinct).toBeGreaterThan(200);

@@ -1,9 +1,7 @@
 // Ground loot in Chromium: with a full bag a dropped helm lies on the stage with " · 待拾取" and
 // its beam; once room frees, the automatic pickup takes it and the drop fades out into the bag.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildProbe, hasBrowser, RESULTS_DIR, screenshotColours, startSession, type BrowserSession } from './harness';
+import { buildProbe, hasBrowser, openProbePage, screenshotColours, startSession, type BrowserSession } from './harness';
 import type { LootReport } from './ground-loot-probe';
 
 type LootPage = { groundLootProbe: { lootShow(url: string): Promise<void>; lootFreeRoom(): void; lootReport(): LootReport } };
@@ -19,16 +17,8 @@ describe.skipIf(!hasBrowser)('ground loot on the battle stage', () => {
   });
 
   it('shows a waiting drop with its beam, then fades it into the bag once room frees', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
-    page.on('console', (msg) => {
-      if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) errors.push(msg.text());
-    });
-    await page.goto(`${session.baseUrl}bundles/camp/manifest.json`);
-    await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
-    await page.addScriptTag({ content: script });
+    const probe = await openProbePage(session, script, { origin: 'bundles/camp/manifest.json' });
+    const { page, errors } = probe;
     await page.evaluate((url) => (window as unknown as LootPage).groundLootProbe.lootShow(url), `${session.baseUrl}bundles/`);
     const report = () => page.evaluate(() => (window as unknown as LootPage).groundLootProbe.lootReport());
     await page.waitForFunction(() => {
@@ -39,9 +29,7 @@ describe.skipIf(!hasBrowser)('ground loot on the battle stage', () => {
     const waiting = await report();
     expect(waiting.items).toHaveLength(1);
     expect(waiting.items[0]).toMatchObject({ name: '秘银头盔 · 待拾取', beamVisible: true, active: true, opacity: 255 });
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    const file = join(RESULTS_DIR, 'ground-loot.png');
-    await page.screenshot({ path: file });
+    const file = await probe.screenshot('ground-loot');
     expect(await screenshotColours(page, file), 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
 
     await page.evaluate(() => (window as unknown as LootPage).groundLootProbe.lootFreeRoom());
@@ -54,6 +42,6 @@ describe.skipIf(!hasBrowser)('ground loot on the battle stage', () => {
     expect(gone.items[0].active).toBe(false);
     expect(gone.assetErrors).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
+    await probe.close();
   });
 });

@@ -2,7 +2,7 @@
 // drive the Chromium found on PATH (or CHROMIUM_PATH) with playwright-core.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer, type Rollup } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -93,16 +93,83 @@ export async function openPage(
     if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
   });
   await page.goto(session.baseUrl + path);
+  return { page, errors, screenshot: (name) => saveScreenshot(page, name) };
+}
+
+/** Records page errors and console errors, leaving out the favicon the browser asks for itself. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) errors.push(`console: ${msg.text()}`);
+  });
+  return errors;
+}
+
+const BLANK_PAGE = '<!doctype html><html><body style="margin:0;background:#000"></body></html>';
+
+export interface ProbePageOptions {
+  /**
+   * The same-origin page opened first, so the probe may fetch the built bundles; a bundle
+   * manifest boots no game. Its content is then replaced by a blank black page.
+   */
+  origin?: string;
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  /** Opens the page in this context (sharing its cache) instead of a context of its own. */
+  context?: BrowserContext;
+}
+
+export interface ProbePage extends WatchedPage {
+  /** Responses with a status of 400 or more. */
+  failed: string[];
+  /** Closes the page, and its context when the page had one of its own. */
+  close(): Promise<void>;
+}
+
+/**
+ * A blank page of the served origin with a probe script loaded: the probe brings its own
+ * engine and puts its functions on `window`.
+ */
+export async function openProbePage(session: BrowserSession, script: string, options: ProbePageOptions = {}): Promise<ProbePage> {
+  const own = !options.context;
+  const context =
+    options.context ??
+    (await session.browser.newContext({ viewport: options.viewport ?? { width: 360, height: 640 }, deviceScaleFactor: options.deviceScaleFactor ?? 2 }));
+  const page = await context.newPage();
+  if (!own && options.viewport) await page.setViewportSize(options.viewport);
+  const errors = watchErrors(page);
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) failed.push(`${r.status()} ${r.url()}`);
+  });
+  await page.goto(session.baseUrl + (options.origin ?? 'bundles/main/manifest.json'));
+  await page.setContent(BLANK_PAGE);
+  await page.addScriptTag({ content: script });
   return {
     page,
     errors,
-    async screenshot(name: string) {
-      mkdirSync(RESULTS_DIR, { recursive: true });
-      const file = join(RESULTS_DIR, `${name}.png`);
-      await page.screenshot({ path: file });
-      return file;
-    },
+    failed,
+    screenshot: (name) => saveScreenshot(page, name),
+    close: () => (own ? context.close() : page.close()),
   };
+}
+
+/** Saves a screenshot of the page under test-results/ and returns its path. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const file = join(RESULTS_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/**
+ * `expect.poll` options for a state reached through real-time play: a generous timeout (it
+ * costs nothing on a fast machine) and a poll slow enough that reading a heavy diagnostic
+ * snapshot does not starve the page of frames on a loaded one.
+ */
+export function playPoll(timeout = 60_000): { timeout: number; interval: number } {
+  return { timeout, interval: 250 };
 }
 
 /**

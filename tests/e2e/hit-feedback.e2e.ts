@@ -1,11 +1,9 @@
 // The hit feedback material in the page: its effect read from the camp bundle's authored file,
 // a stand-in body cel at flash 0 drawn exactly like the plain sprite, and at flash 0.92 with a
 // lighter outline, with no console error.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession, buildProbe } from './harness';
+import { hasBrowser, openProbePage, startSession, type BrowserSession, buildProbe } from './harness';
 import type { HitFeedbackReport } from './hit-feedback-probe';
 
 type Rect = HitFeedbackReport['rects']['plain'];
@@ -37,23 +35,14 @@ describe.skipIf(!hasBrowser)('hit feedback material in the page', () => {
   });
 
   it('draws a body at flash 0 like the plain sprite and lightens its outline at 0.92', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: SCALE });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
-    page.on('console', (msg) => {
-      if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) errors.push(msg.text());
-    });
-    await page.goto(session.baseUrl);
-    await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
-    await page.addScriptTag({ content: script });
+    const probe = await openProbePage(session, script, { origin: '', deviceScaleFactor: SCALE });
+    const { page, errors } = probe;
     const report = (await page.evaluate(() =>
       (window as unknown as { hitFeedbackProbe: () => Promise<unknown> }).hitFeedbackProbe(),
     )) as HitFeedbackReport;
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    await page.screenshot({ path: join(RESULTS_DIR, 'hit-feedback.png') });
+    await probe.screenshot('hit-feedback');
     const [plain, zero, flash] = [await pixels(page, report.rects.plain), await pixels(page, report.rects.zero), await pixels(page, report.rects.flash)];
-    await context.close();
+    await probe.close();
 
     expect(report).toMatchObject({ ready: true, error: '', pendingAssets: 0, feedback: { zero: 0, flash: 0.92 } });
     expect(plain.length).toBeGreaterThan(1000);

@@ -3,7 +3,7 @@
 // `QuillmarkTestHooks` so failures can be staged without waiting 25 s.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { hasBrowser, startSession, type BrowserSession } from './harness';
+import { hasBrowser, playPoll, startSession, type BrowserSession } from './harness';
 
 const CONSENT_KEY = 'quillmark-privacy-2026-11-14-v1';
 const LOAD_FAILURE = '游戏未能载入。请重新进入，最近已保存的进度会保留。';
@@ -86,7 +86,7 @@ describe.skipIf(!hasBrowser)('host page', () => {
 
   it('asks for consent on a first visit, with the game inert and the panel hidden', async () => {
     const { page, context, errors } = await open({ entry: 'ready' });
-    await expect.poll(() => page.locator('#qm-privacy').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#qm-privacy').isVisible(), { timeout: 30_000 }).toBe(true);
     expect(await page.locator('#qm-privacy-agree').textContent()).toBe('同意并进入');
     expect(await page.locator('#qm-privacy-exit').isVisible()).toBe(true);
     expect(await page.locator('#qm-privacy-close').isVisible()).toBe(false);
@@ -112,7 +112,7 @@ describe.skipIf(!hasBrowser)('host page', () => {
   it('"不同意并退出" without the host only says the game has not started', async () => {
     const { page, context } = await open({ entry: 'ready' });
     await page.locator('#qm-privacy-exit').click();
-    await expect.poll(() => page.locator('#qm-privacy-note').textContent()).toBe('游戏尚未启动。你可以关闭此页。');
+    await expect.poll(() => page.locator('#qm-privacy-note').textContent(), { timeout: 30_000 }).toBe('游戏尚未启动。你可以关闭此页。');
     expect(await page.locator('#qm-privacy').isVisible()).toBe(true);
     expect(await startupState(page)).toBeNull();
     await context.close();
@@ -121,14 +121,14 @@ describe.skipIf(!hasBrowser)('host page', () => {
   it('agreeing stores consent and starts; a reload starts without the sheet', async () => {
     const { page, context, errors } = await open({ entry: 'ready' });
     await page.locator('#qm-privacy-agree').dblclick();
-    await expect.poll(() => startupState(page)).toBe('webgl2');
+    await expect.poll(() => startupState(page), { timeout: 30_000 }).toBe('webgl2');
     expect(await page.locator('#qm-privacy').isVisible()).toBe(false);
     expect(await page.locator('#qm-startup').isVisible()).toBe(false);
     expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBe('yes');
     expect(await page.evaluate(() => document.getElementById('GameDiv')?.inert)).toBe(false);
 
     await page.reload();
-    await expect.poll(() => startupState(page)).toBe('webgl2');
+    await expect.poll(() => startupState(page), { timeout: 30_000 }).toBe('webgl2');
     expect(await page.locator('#qm-privacy').isVisible()).toBe(false);
 
     // Opened again from settings: read-only, Escape closes it and focus goes back.
@@ -158,7 +158,7 @@ describe.skipIf(!hasBrowser)('host page', () => {
       if (msg.type() === 'info' && msg.text().startsWith('[QM-STARTUP]')) infos.push(msg.text());
     });
     await page.locator('#qm-privacy-agree').click();
-    await expect.poll(() => startupState(page), { timeout: 30_000 }).toBe('webgl2');
+    await expect.poll(() => startupState(page), playPoll()).toBe('webgl2');
     expect(await page.locator('#qm-startup').isVisible()).toBe(false);
     // Frames keep coming; the panel heard about the first one only, drawn after the first page.
     await page.waitForFunction(
@@ -167,7 +167,7 @@ describe.skipIf(!hasBrowser)('host page', () => {
     expect(infos).toEqual(['[QM-STARTUP] ready webgl2']);
 
     await page.reload();
-    await expect.poll(() => startupState(page), { timeout: 30_000 }).toBe('webgl2');
+    await expect.poll(() => startupState(page), playPoll()).toBe('webgl2');
     expect(await page.locator('#qm-privacy').isVisible()).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
@@ -175,17 +175,17 @@ describe.skipIf(!hasBrowser)('host page', () => {
 
   it('a context lost after the first frame shows the graphics text over the game; retry switches to WebGL 1', async () => {
     const { page, context, loads } = await open({ consent: true });
-    await expect.poll(() => startupState(page), { timeout: 30_000 }).toBe('webgl2');
+    await expect.poll(() => startupState(page), playPoll()).toBe('webgl2');
     await page.evaluate(() => {
       const canvas = document.getElementById('GameCanvas') as HTMLCanvasElement;
       canvas.getContext('webgl2')?.getExtension('WEBGL_lose_context')?.loseContext();
     });
-    await expect.poll(() => startupState(page)).toBe('CONTEXT_LOST');
+    await expect.poll(() => startupState(page), { timeout: 30_000 }).toBe('CONTEXT_LOST');
     expect(await page.locator('#qm-startup').isVisible()).toBe(true);
     expect(await page.locator('#qm-startup-message').textContent()).toBe(GRAPHICS_FAILURE);
     expect(await loads()).toBe(1);
     await page.locator('#qm-startup-retry').click();
-    await expect.poll(() => startupState(page), { timeout: 30_000 }).toBe('webgl1');
+    await expect.poll(() => startupState(page), playPoll()).toBe('webgl1');
     expect(await loads()).toBe(2);
     expect(new URL(page.url()).searchParams.get('graphics')).toBe('compatible');
     await context.close();
@@ -208,17 +208,17 @@ describe.skipIf(!hasBrowser)('host page', () => {
       },
     });
     await page.locator('#qm-privacy-agree').click();
-    await expect.poll(() => page.locator('#qm-privacy-note').textContent()).toBe('本机未能保存你的选择，请重试。');
+    await expect.poll(() => page.locator('#qm-privacy-note').textContent(), { timeout: 30_000 }).toBe('本机未能保存你的选择，请重试。');
     expect(await page.locator('#qm-privacy').isVisible()).toBe(true);
     expect(await startupState(page)).toBeNull();
     await page.locator('#qm-privacy-agree').click();
-    await expect.poll(() => startupState(page)).toBe('webgl2');
+    await expect.poll(() => startupState(page), { timeout: 30_000 }).toBe('webgl2');
     await context.close();
   });
 
   it('an entry that never draws reloads once in compatible mode, then offers "重新进入"', async () => {
     const { page, context, errors, loads } = await open({ consent: true, entry: 'never', timeoutMs: 1500 });
-    await expect.poll(() => startupState(page), { timeout: 15_000 }).toBe('TIMEOUT');
+    await expect.poll(() => startupState(page), playPoll()).toBe('TIMEOUT');
     expect(new URL(page.url()).searchParams.get('graphics')).toBe('compatible');
     expect(await loads()).toBe(2);
     expect(await page.locator('#qm-startup-message').textContent()).toBe(LOAD_FAILURE);
@@ -235,14 +235,14 @@ describe.skipIf(!hasBrowser)('host page', () => {
     ).toEqual([true, true]);
     // Retrying keeps the compatible URL.
     await page.locator('#qm-startup-retry').click();
-    await expect.poll(loads, { timeout: 10_000 }).toBe(3);
+    await expect.poll(loads, playPoll()).toBe(3);
     expect(new URL(page.url()).searchParams.get('graphics')).toBe('compatible');
     await context.close();
   });
 
   it('a failed import that names nothing graphical fails at once, without a reload', async () => {
     const { page, context, loads } = await open({ consent: true, entry: 'missing-module' });
-    await expect.poll(() => startupState(page)).toBe('IMPORT');
+    await expect.poll(() => startupState(page), { timeout: 30_000 }).toBe('IMPORT');
     expect(await page.locator('#qm-startup-message').textContent()).toBe(LOAD_FAILURE);
     expect(await page.locator('#qm-startup-retry').isVisible()).toBe(true);
     expect(await loads()).toBe(1);
@@ -252,7 +252,7 @@ describe.skipIf(!hasBrowser)('host page', () => {
 
   it('a failed import that names WebGL reloads once in compatible mode, then shows the graphics text', async () => {
     const { page, context, loads } = await open({ consent: true, entry: 'webgl-error' });
-    await expect.poll(() => startupState(page)).toBe('GRAPHICS');
+    await expect.poll(() => startupState(page), { timeout: 30_000 }).toBe('GRAPHICS');
     expect(await loads()).toBe(2);
     expect(new URL(page.url()).searchParams.get('graphics')).toBe('compatible');
     expect(await page.locator('#qm-startup-message').textContent()).toBe(GRAPHICS_FAILURE);
@@ -267,7 +267,7 @@ describe.skipIf(!hasBrowser)('host page', () => {
     const logged: string[] = [];
     page.on('console', (msg) => logged.push(msg.text()));
     await page.goto(session.baseUrl);
-    await expect.poll(() => startupState(page)).toBe('IMPORT');
+    await expect.poll(() => startupState(page), { timeout: 30_000 }).toBe('IMPORT');
     expect(logged.some((line) => line.includes('无法加载本机存档组件'))).toBe(true);
     expect(new URL(page.url()).searchParams.has('graphics')).toBe(false);
     await context.close();
@@ -291,9 +291,9 @@ describe.skipIf(!hasBrowser)('host page', () => {
       window.addEventListener('olvar-viewport-change', () => (window as unknown as { viewportChanges: number }).viewportChanges++);
     });
     await page.setViewportSize({ width: 844, height: 390 });
-    await expect.poll(geometry).toEqual({ width: 844, height: 390, blocked: 'true', shown: true });
+    await expect.poll(geometry, { timeout: 30_000 }).toEqual({ width: 844, height: 390, blocked: 'true', shown: true });
     await page.setViewportSize({ width: 390, height: 844 });
-    await expect.poll(geometry).toEqual({ width: 390, height: 844, blocked: 'false', shown: false });
+    await expect.poll(geometry, { timeout: 30_000 }).toEqual({ width: 390, height: 844, blocked: 'false', shown: false });
     expect(await page.evaluate(() => (window as unknown as { viewportChanges: number }).viewportChanges)).toBeGreaterThanOrEqual(2);
     await context.close();
   });

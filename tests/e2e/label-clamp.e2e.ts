@@ -1,10 +1,9 @@
 // Clamped labels in the page renderer: set up in a layout kit's order, or in a box a little
 // shorter than their line height, they draw their text; a box shorter than the glyphs shows none.
-import { mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession, buildProbe } from './harness';
+import { hasBrowser, openProbePage, startSession, type BrowserSession, buildProbe } from './harness';
 import type { ClampReport } from './label-clamp-probe';
 
 const SCALE = 2;
@@ -45,24 +44,14 @@ describe.skipIf(!hasBrowser)('clamped labels in the page renderer', () => {
   });
 
   it('draw their text where one line fits, and keep the box they were given', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: SCALE });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
-    page.on('console', (msg) => {
-      if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) errors.push(msg.text());
-    });
-    await page.goto(session.baseUrl);
-    await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
-    await page.addScriptTag({ content: script });
+    const probe = await openProbePage(session, script, { origin: '', deviceScaleFactor: SCALE });
+    const { page, errors } = probe;
     const report = (await page.evaluate(() =>
       (window as unknown as { labelClampProbe: () => Promise<unknown> }).labelClampProbe(),
     )) as ClampReport;
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    const file = join(RESULTS_DIR, 'label-clamp.png');
-    await page.screenshot({ path: file });
+    const file = await probe.screenshot('label-clamp');
     const ink = await inkShares(page, readFileSync(file), report.cases.map((c) => c.rect));
-    await context.close();
+    await probe.close();
 
     expect(report.browserMeasurer).toBe(true);
     const byName = Object.fromEntries(report.cases.map((c, i) => [c.name, { ...c, ink: ink[i] }]));

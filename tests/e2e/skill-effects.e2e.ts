@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { buildProbe, hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
+import { buildProbe, hasBrowser, openProbePage, screenshotColours, startSession, type BrowserSession } from './harness';
 import type { FxPage, FxReport } from './skill-effects-probe';
 
 type Rect = { left: number; top: number; width: number; height: number };
@@ -80,10 +80,8 @@ describe.skipIf(!hasBrowser)('skill effects in Chromium', () => {
   });
 
   it('a warrior battle shows slash and impact cels at the struck enemies and bursts particles through the mesh ink', async () => {
-    const watched = await openPage(session, 'bundles/camp/manifest.json', { width: 360, height: 640 });
+    const watched = await openProbePage(session, script, { origin: 'bundles/camp/manifest.json' });
     const { page } = watched;
-    await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
-    await page.addScriptTag({ content: script });
     await page.evaluate((url) => (window as unknown as FxPage).fxShow(url, 21), `${session.baseUrl}bundles/`);
 
     const struck = (r: FxReport) => r.shown.some((s) => s.kind === 'contact' && s.atlas === 'impact' && s.target !== null && r.enemies[s.target] !== undefined);
@@ -127,6 +125,6 @@ describe.skipIf(!hasBrowser)('skill effects in Chromium', () => {
     expect(weapons.stageActors, 'the stage snapshot lists every filled actor slot').toBe(weapons.filledSlots);
     // The page opened to reach the server's origin asks for its favicon; nothing else may fail.
     expect(watched.errors.filter((e) => !e.includes('404'))).toEqual([]);
-    await page.context().close();
+    await watched.close();
   }, 150_000);
 });

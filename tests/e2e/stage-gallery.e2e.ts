@@ -2,10 +2,8 @@
 // (a region scene; the hero, the six creatures and an approved-atlas creature on their ground
 // lines, playing idle, walk and attack; slash and impact cels over them). Each figure's box must
 // show pixels that differ from the scene alone, the picture must move, and nothing may fail.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession, buildProbe } from './harness';
+import { hasBrowser, openProbePage, startSession, type BrowserSession, buildProbe } from './harness';
 import type { GalleryPage, ScreenBox } from './stage-gallery-probe';
 
 const probeScript = (): Promise<string> => buildProbe('tests/e2e/stage-gallery-probe.ts', 'stageGalleryProbe');
@@ -21,21 +19,8 @@ describe.skipIf(!hasBrowser)('posed stand-ins on a stage-like gallery', () => {
   });
 
   it('draws every figure over the scene, in motion, without errors or missing files', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    const failed: string[] = [];
-    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
-    page.on('console', (msg) => {
-      if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) errors.push(msg.text());
-    });
-    page.on('response', (r) => {
-      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
-    });
-    // A same-origin page that boots no game; the probe brings its own engine.
-    await page.goto(`${session.baseUrl}bundles/camp/manifest.json`);
-    await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
-    await page.addScriptTag({ content: script });
+    const probe = await openProbePage(session, script, { origin: 'bundles/camp/manifest.json' });
+    const { page, errors, failed } = probe;
     await page.evaluate((url) => (window as unknown as GalleryPage).galleryShow(url), `${session.baseUrl}bundles/`);
     const frames = (n: number) => page.evaluate((count) => (window as unknown as GalleryPage).galleryFrames(count), n);
     const cast = (visible: boolean) => page.evaluate((v) => (window as unknown as GalleryPage).galleryCast(v), visible);
@@ -48,8 +33,7 @@ describe.skipIf(!hasBrowser)('posed stand-ins on a stage-like gallery', () => {
     const first = await page.screenshot();
     await page.waitForTimeout(300);
     const second = await page.screenshot();
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    await page.screenshot({ path: join(RESULTS_DIR, 'stage-gallery.png') });
+    await probe.screenshot('stage-gallery');
     const report = await page.evaluate(() => (window as unknown as GalleryPage).galleryReport());
 
     const compared = await page.evaluate(
@@ -108,6 +92,6 @@ describe.skipIf(!hasBrowser)('posed stand-ins on a stage-like gallery', () => {
     for (const name of ['hero', 'scavenger', 'beast', 'approved-wolf', 'slash']) expect(shown[name].length, name).toBeGreaterThan(2);
     expect(failed).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
+    await probe.close();
   });
 });

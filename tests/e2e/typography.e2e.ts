@@ -1,11 +1,11 @@
 // The game's fonts in Chromium: the font service loads both UI faces and the digit fonts from
 // the built "camp" bundle within its 2000 ms limit, the page knows the bold face for Chinese
 // text, and a heading in that face and a digit-font damage number are drawn.
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession, buildProbe } from './harness';
+import { hasBrowser, openProbePage, startSession, type BrowserSession, buildProbe } from './harness';
 import type { TypographyReport } from './typography-probe';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -42,23 +42,13 @@ describe.skipIf(!hasBrowser || !fontPackagesInstalled())('game typography', () =
   });
 
   it('loads the bundled fonts and draws a heading and a damage number', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
-    page.on('console', (msg) => {
-      if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) errors.push(msg.text());
-    });
-    await page.goto(`${session.baseUrl}bundles/camp/manifest.json`);
-    await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
-    await page.addScriptTag({ content: script });
+    const probe = await openProbePage(session, script, { origin: 'bundles/camp/manifest.json' });
+    const { page, errors } = probe;
     const report = (await page.evaluate(
       (url) => (window as unknown as { typographyProbe: (u: string) => Promise<unknown> }).typographyProbe(url),
       `${session.baseUrl}bundles/`,
     )) as TypographyReport;
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    const file = join(RESULTS_DIR, 'typography.png');
-    await page.screenshot({ path: file });
+    const file = await probe.screenshot('typography');
     const colours = await page.evaluate(async (b64) => {
       const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
       const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
@@ -70,7 +60,7 @@ describe.skipIf(!hasBrowser || !fontPackagesInstalled())('game typography', () =
       }
       return seen.size;
     }, readFileSync(file).toString('base64'));
-    await context.close();
+    await probe.close();
 
     expect(report).toMatchObject({ loadStage: 'bundled-ready', mode: 'bundled', error: '', boldFaceChecked: true, damageDrawn: true });
     expect(report.headingFamily.startsWith('"OlvarUISans-Bold"')).toBe(true);
