@@ -105,6 +105,7 @@ function planOf(value: object): CopyPlan {
   const template = (list ? (value as unknown[]).slice() : { ...(value as StatRecord) }) as StatRecord;
   // The template holds the nested templates, so it is a whole deep copy of the value in itself.
   for (let n = 0; n < nestedKeys.length; n += 1) template[nestedKeys[n]] = nestedPlans[n].template;
+  // Not used for the template above: fresh records have other maps than templates, and would crowd the sites.
   return { list, template, nestedKeys, nestedPlans, clone: list ? null : cloneFor(keys) };
 }
 
