@@ -131,6 +131,8 @@ export interface UiApp {
   screen: Node;
   /** The chrome layer "SimpleChrome". */
   chrome: Node | null;
+  /** The one-line notice label the page chrome makes; `say` writes it. */
+  notice?: Label | null;
   page: string;
   /** The page index of every paged list. */
   bagPage: number;

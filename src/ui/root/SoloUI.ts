@@ -37,6 +37,7 @@ import { stageFigures } from '../../presentation/stage/StageFigures';
 import type { UiBattle } from '../ui-app';
 import { soloRuntimeFacade, type SoloRuntimeInput, type SoloSessionHooks } from './solo-runtime';
 import { DIM, GOLD, INK } from './root-style';
+import { PRIMARY_NAV_TOP } from './MobileShell';
 import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM, fitContentBelow } from './content-fit';
 import type { RootServices } from './root-services';
 
@@ -67,6 +68,10 @@ interface RosterView {
 
 // The battle page draws the HUD kit's own header; a shared one over it would show every figure twice.
 const WITHOUT_HEADER = new Set(['create', 'online', 'battle']);
+/** Pages whose chrome makes no notice line: the battle HUD draws its own, and "online" has none. */
+const OWN_NOTICE_PAGES = new Set(['battle', 'online']);
+/** The one-line notice, centred 23 units above the tab bar. */
+const NOTICE_LINE = { x: 40, y: PRIMARY_NAV_TOP - 23 - 20, w: 944, h: 40, size: 22 } as const;
 /** Pages that lay out their own HUD around the header and keep the whole screen. */
 const OWN_HUD_PAGES = new Set(['battle', 'worldbossfight']);
 const REALM_PAGES: Readonly<Record<string, string>> = {
@@ -298,6 +303,11 @@ export class SoloUI extends GrellUI {
     }
     const page = this.a.page;
     if (!WITHOUT_NAVIGATION.has(page)) renderPrimaryNavigation(this.approvedUI, layer);
+    // The battle page builds its own notice line inside its HUD; every other page but "online" gets one here.
+    if (!OWN_NOTICE_PAGES.has(page)) {
+      const box = NOTICE_LINE;
+      this.a.notice = this.approvedUI.labelOn(layer, '', box.x, box.y, box.w, box.h, box.size, GOLD, 'center');
+    }
     const header = !WITHOUT_HEADER.has(page) && this.d.chosen === true;
     if (header) this.approvedUI.sharedHeader.render();
     let top = 0;

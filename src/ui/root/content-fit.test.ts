@@ -68,3 +68,22 @@ describe('the shared header', () => {
     expect(render).not.toHaveBeenCalled();
   });
 });
+
+describe('the notice line', () => {
+  it('the chrome of a camp page makes the line above the tab bar that a said text reaches; the battle page keeps its own', () => {
+    const { app, ui } = soloApp();
+    ui.show('camp');
+    const line = app.notice;
+    expect(line.node.parent).toBe(app.chrome);
+    expect(PRIMARY_NAV_TOP - 23 - 20 - (640 - line.node.worldBox().y / DESIGN_K - line.node.worldBox().height / DESIGN_K)).toBeCloseTo(0, 3);
+    app.say('保存失败，请检查本地存储');
+    expect(line.text).toBe('保存失败，请检查本地存储');
+    ui.show('hero');
+    expect(line.node.isValid).toBe(false);
+    expect(app.notice.node.parent).toBe(app.chrome);
+    const camp = app.notice;
+    ui.show('battle');
+    expect(camp.node.isValid).toBe(false);
+    expect(app.notice.node.parent).not.toBe(app.chrome);
+  });
+});
