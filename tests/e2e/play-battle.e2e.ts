@@ -77,7 +77,7 @@ interface StateDoc {
   gear?: Record<string, HeldItem | null>;
   gold?: number;
   level?: number;
-  evidence?: { type?: string; phase?: string; runId?: unknown; delta?: number }[];
+  evidence?: { type?: string; phase?: string; runId?: unknown; delta?: number; before?: number; after?: number }[];
 }
 
 const state = (page: Page): Promise<StateDoc | null> =>
@@ -259,7 +259,11 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
       expect(worn?.ui?.overlay ?? null, 'the comparison closed').toBeNull();
       const [receipt] = (await evidenceOf(page, 'equipment-power-gain')).slice(receiptsBefore);
       expect(receipt?.delta, 'the receipt shows a gain').toBeGreaterThan(0);
-      await expect.poll(async () => (await hud(page))?.header?.power ?? 0, { timeout: 20_000 }).toBeGreaterThan(powerBefore);
+      // The battle header's power follows the estimate the receipt shows.
+      const headerPower = async () => (await hud(page))?.header?.power ?? 0;
+      await expect
+        .poll(headerPower, { timeout: 20_000, message: `header power (${powerBefore} before the tap) shows the receipt's ${JSON.stringify(receipt)}` })
+        .toBe(receipt?.after);
       expect(await screenshotColours(page, receiptShot), 'the receipt over the battle is drawn').toBeGreaterThan(8);
       // The worn piece leaves the queue, so the card stops offering it.
       await expect.poll(async () => (await upgrade())?.id ?? null, { timeout: 20_000, interval: 100 }).not.toBe(offer!.id);
