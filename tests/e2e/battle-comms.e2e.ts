@@ -4,7 +4,7 @@
 // turns automatic repeat off and on again. Every step is drawn, not blank, with no console errors.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
+import { hasBrowser, openPage, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
 import { createWarrior } from './play-walk';
 
 interface StateDoc {
@@ -36,37 +36,37 @@ describe.skipIf(!hasBrowser)('the battle page overlays', () => {
     // "战斗" opens the battle page on its preview; a second tap starts the battle.
     const battleTab = () => page.getByRole('button', { name: '战斗', exact: true }).first();
     await battleTab().click();
-    await expect.poll(async () => (await state(page))?.ui?.battleHud?.revision, { timeout: 10_000 }).toBe('battle-hud-r199');
+    await expect.poll(async () => (await state(page))?.ui?.battleHud?.revision, playPoll()).toBe('battle-hud-r199');
     await battleTab().click();
-    await expect.poll(async () => (await state(page))?.phase, { timeout: 10_000 }).toBe('battle');
+    await expect.poll(async () => (await state(page))?.phase, playPoll()).toBe('battle');
     // Let a few log lines gather.
     await page.waitForTimeout(3_000);
 
     // The social strip's battle log line opens the battle record.
     await button(page, '查看战况').click();
-    await expect.poll(() => overlayKind(page), { timeout: 5_000 }).toBe('battle-comms');
+    await expect.poll(() => overlayKind(page), playPoll()).toBe('battle-comms');
     expect(await button(page, '关闭战况').count(), 'the record has its close button').toBe(1);
     await page.waitForTimeout(1_000);
     const record = await watched.screenshot('battle-comms-1-record');
     expect(await screenshotColours(page, record), 'the battle record is drawn').toBeGreaterThan(8);
     await button(page, '关闭战况').click();
-    await expect.poll(() => overlayKind(page), { timeout: 5_000 }).toBeNull();
+    await expect.poll(() => overlayKind(page), playPoll()).toBeNull();
 
     // The shortcut bar's "自动" opens the automatic-expedition card.
     await button(page, '自动远征').click();
-    await expect.poll(() => overlayKind(page), { timeout: 5_000 }).toBe('auto-expedition');
+    await expect.poll(() => overlayKind(page), playPoll()).toBe('auto-expedition');
     await page.waitForTimeout(500);
     const card = await watched.screenshot('battle-comms-2-auto-expedition');
     expect(await screenshotColours(page, card), 'the automatic-expedition card is drawn').toBeGreaterThan(8);
     // Repeat starts on, so the card's main button offers to turn it off; the card stays open, redrawn.
     expect((await state(page))?.idleLoop?.repeatWanted).toBe(true);
     await button(page, '关闭自动远征').click();
-    await expect.poll(async () => (await state(page))?.idleLoop?.repeatWanted, { timeout: 5_000 }).toBe(false);
-    await expect.poll(async () => button(page, '开启自动远征').count(), { timeout: 5_000 }).toBe(1);
+    await expect.poll(async () => (await state(page))?.idleLoop?.repeatWanted, playPoll()).toBe(false);
+    await expect.poll(async () => button(page, '开启自动远征').count(), playPoll()).toBe(1);
     await button(page, '开启自动远征').click();
-    await expect.poll(async () => (await state(page))?.idleLoop?.repeatWanted, { timeout: 5_000 }).toBe(true);
+    await expect.poll(async () => (await state(page))?.idleLoop?.repeatWanted, playPoll()).toBe(true);
     await button(page, '关闭').click();
-    await expect.poll(() => overlayKind(page), { timeout: 5_000 }).toBeNull();
+    await expect.poll(() => overlayKind(page), playPoll()).toBeNull();
     const back = await watched.screenshot('battle-comms-3-closed');
     expect(await screenshotColours(page, back), 'the battle page is drawn again').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);

@@ -3,7 +3,7 @@
 // volume and keeps it over a reload.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
+import { hasBrowser, openPage, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
 import { createWarrior } from './play-walk';
 
 interface Doc {
@@ -37,27 +37,27 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await session?.close();
   });
 
-  it('each service of the camp opens its page and the camp tab comes back', async () => {
+  it('each service of the camp opens its page and the camp tab comes back', { timeout: 240_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
     await createWarrior(page);
     const button = (name: string) => page.getByRole('button', { name, exact: true }).first();
     for (const [text, route] of SERVICES) {
       await button(text).click();
-      await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe(route);
+      await expect.poll(() => pageId(page), playPoll()).toBe(route);
       if (route === 'forge' || route === 'bag' || route === 'settings') {
         await page.waitForTimeout(400);
         const shot = await watched.screenshot(`camp-services-${route}`);
         expect(await screenshotColours(page, shot), `the ${route} page is drawn`).toBeGreaterThan(8);
       }
       await button('营地').click();
-      await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('camp');
+      await expect.poll(() => pageId(page), playPoll()).toBe('camp');
     }
     expect(watched.errors).toEqual([]);
 
     // The settings page steps the music volume; the step is stored and kept over a reload.
     await button('设置').click();
-    await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('settings');
+    await expect.poll(() => pageId(page), playPoll()).toBe('settings');
     await button('提高音乐音量').click();
     const music = () =>
       page.evaluate(() => {
@@ -71,7 +71,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     const stepped = await music();
     expect(stepped, 'the music volume is stored').not.toBeNull();
     await page.reload();
-    await expect.poll(() => pageId(page), { timeout: 30_000 }).toBe('camp');
+    await expect.poll(() => pageId(page), playPoll()).toBe('camp');
     expect(await music()).toBe(stepped);
     expect(watched.errors).toEqual([]);
     await page.context().close();

@@ -72,7 +72,7 @@ async function openInputTest(session: BrowserSession, path: string): Promise<Wat
       return !!s && (s.error !== null || s.framesDrawn >= 20) && !!window.__inputTest;
     },
     undefined,
-    { timeout: 30_000 },
+    { timeout: 60_000 },
   );
   return watched;
 }
@@ -89,7 +89,7 @@ describe.skipIf(!hasBrowser)('input and materials in the page', () => {
   it.each([
     ['WebGL 2', '?scene=input-test', 'input-test'],
     ['WebGL 1', '?scene=input-test&graphics=compatible', 'input-test-webgl1'],
-  ])('taps, scrolls, types and flashes on %s', async (_api, path, shotName) => {
+  ])('taps, scrolls, types and flashes on %s', { timeout: 240_000 }, async (_api, path, shotName) => {
     const watched = await openInputTest(session, path);
     const { page } = watched;
     const demo = await page.evaluate(() => (window as unknown as { __engineDemo: { error: string | null } }).__engineDemo);

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, startSession, type BrowserSession } from './harness';
+import { hasBrowser, openPage, playPoll, startSession, type BrowserSession } from './harness';
 
 interface Kiln {
   snapshot(): { page?: string; ui?: Record<string, unknown> | null };
@@ -58,7 +58,7 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     await session?.close();
   });
 
-  it('a new player passes the consent sheet, names the warrior on the create page, reaches the camp, and a reload keeps it', async () => {
+  it('a new player passes the consent sheet, names the warrior on the create page, reaches the camp, and a reload keeps it', { timeout: 240_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
     const drawn = async (name: string, what: string) => {
@@ -68,8 +68,8 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
       expect(await colours(page, readFileSync(file)), what).toBeGreaterThan(3);
     };
     await page.locator('#qm-privacy-agree').tap().catch(() => page.locator('#qm-privacy-agree').click());
-    await expect.poll(() => startupState(page), { timeout: 30_000 }).toBe('webgl2');
-    await expect.poll(async () => (await snapshot(page))?.page, { timeout: 30_000 }).toBe('create');
+    await expect.poll(() => startupState(page), playPoll()).toBe('webgl2');
+    await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('create');
     await drawn('play-camp-1-create', 'the create page is drawn');
     expect(watched.errors).toEqual([]);
 
@@ -80,11 +80,11 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
       expect(box, 'the name field lies over the canvas').not.toBeNull();
       // The harness's context has no touch screen; the engine reads the mouse as a finger.
       await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-      await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+      await expect.poll(() => field.evaluate((el) => el === document.activeElement), playPoll()).toBe(true);
       await page.keyboard.press('Control+A');
       await page.keyboard.press('Backspace');
       await page.keyboard.type(name);
-      await expect.poll(() => field.inputValue()).toBe(name);
+      await expect.poll(() => field.inputValue(), playPoll()).toBe(name);
     };
     const start = page.getByRole('button', { name: '开始冒险' });
     const tapStart = () => start.tap().catch(() => start.click());
@@ -98,7 +98,7 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
 
     await enterName('阿岚');
     await tapStart();
-    await expect.poll(async () => (await snapshot(page))?.page, { timeout: 10_000 }).toBe('camp');
+    await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('camp');
     await drawn('play-camp-2-camp', 'the camp is drawn');
     expect(await stored(page, '阿岚'), 'the new warrior is saved').toBe(true);
     // The tab bar: each tab but the battle opens its page, and "营地" comes back.
@@ -106,9 +106,9 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     for (const name of ['营地', '技能', '战斗', '冒险', '地图']) expect(await tab(name).count(), `the tab "${name}"`).toBeGreaterThan(0);
     for (const [name, route] of [['技能', 'skills'], ['冒险', 'adventure'], ['地图', 'map']]) {
       await tab(name).first().click();
-      await expect.poll(async () => (await snapshot(page))?.page, { timeout: 10_000 }).toBe(route);
+      await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe(route);
       await tab('营地').first().click();
-      await expect.poll(async () => (await snapshot(page))?.page, { timeout: 10_000 }).toBe('camp');
+      await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('camp');
     }
     expect(watched.errors).toEqual([]);
 
@@ -119,9 +119,9 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     const campHeader = await header();
     expect(campHeader?.level, 'the header shows the level').toMatch(/1/);
     await button('角色资料').click();
-    await expect.poll(overlay, { timeout: 10_000 }).toBe('profile');
+    await expect.poll(overlay, playPoll()).toBe('profile');
     await button('角色成长').click();
-    await expect.poll(async () => (await snapshot(page))?.page, { timeout: 10_000 }).toBe('hero');
+    await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('hero');
     const wornNames = () =>
       page.evaluate(() =>
         [...document.querySelectorAll('button')]
@@ -133,28 +133,28 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     expect(worn.length, 'the hero page lists the worn starter kit').toBeGreaterThan(0);
     await drawn('play-camp-3-hero', 'the hero page with the worn kit is drawn');
     await button(worn[0]).click();
-    await expect.poll(overlay, { timeout: 10_000 }).not.toBeNull();
+    await expect.poll(overlay, playPoll()).not.toBeNull();
     await drawn('play-camp-3-item-card', 'the worn item card is drawn');
     await button('关闭').click();
-    await expect.poll(overlay, { timeout: 10_000 }).toBeNull();
+    await expect.poll(overlay, playPoll()).toBeNull();
     expect(watched.errors).toEqual([]);
     await button('营地').click();
-    await expect.poll(async () => (await snapshot(page))?.page, { timeout: 10_000 }).toBe('camp');
+    await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('camp');
 
     // "战斗" on the tab bar opens the battle page on a waiting preview; "营地" comes back.
     await button('战斗').click();
-    await expect.poll(async () => (await snapshot(page))?.page, { timeout: 10_000 }).toBe('battle');
+    await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('battle');
     expect(((await snapshot(page)) as { phase?: string } | null)?.phase, 'the battle waits for its start').toBe('ready');
     await drawn('play-camp-4-battle', 'the battle page is drawn');
     await button('营地').click();
-    await expect.poll(async () => (await snapshot(page))?.page, { timeout: 10_000 }).toBe('camp');
+    await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('camp');
     expect(watched.errors).toEqual([]);
     const before = await savedSlots(page);
 
     await page.reload();
-    await expect.poll(() => startupState(page), { timeout: 30_000 }).toBe('webgl2');
+    await expect.poll(() => startupState(page), playPoll()).toBe('webgl2');
     expect(await page.locator('#qm-privacy').isVisible()).toBe(false);
-    await expect.poll(async () => (await snapshot(page))?.page, { timeout: 30_000 }).toBe('camp');
+    await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('camp');
     await drawn('play-camp-5-reload', 'the camp after the reload is drawn');
     expect(await page.getByRole('button', { name: '营地', exact: true }).count(), 'the tab bar after the reload').toBeGreaterThan(0);
     expect(await stored(page, '阿岚'), 'the warrior is kept over the reload').toBe(true);
@@ -163,14 +163,14 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     const reloadedHeader = await header();
     expect([reloadedHeader?.level, reloadedHeader?.gold], 'the header keeps level and gold').toEqual([campHeader?.level, campHeader?.gold]);
     await page.getByRole('button', { name: '角色资料', exact: true }).first().click();
-    await expect.poll(overlay, { timeout: 10_000 }).toBe('profile');
+    await expect.poll(overlay, playPoll()).toBe('profile');
     await page.getByRole('button', { name: '角色成长', exact: true }).first().click();
-    await expect.poll(async () => (await snapshot(page))?.page, { timeout: 10_000 }).toBe('hero');
+    await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('hero');
     expect(await wornNames(), 'the hero page keeps the worn kit').toEqual(worn);
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });
-  it('with local storage refusing writes during a battle, the save failure is said and the battle stops; after a reload the last confirmed save opens', async () => {
+  it('with local storage refusing writes during a battle, the save failure is said and the battle stops; after a reload the last confirmed save opens', { timeout: 240_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
     const pageId = async () => (await snapshot(page))?.page;
@@ -178,13 +178,13 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     const doc = async () => (await snapshot(page)) as Doc | null;
     const kit = (d: Doc | null) => Object.entries(d?.gear ?? {}).map(([slot, item]) => `${slot}:${item?.id ?? '-'}:${item?.locked === true}`).sort();
     await page.locator('#qm-privacy-agree').tap().catch(() => page.locator('#qm-privacy-agree').click());
-    await expect.poll(pageId, { timeout: 30_000 }).toBe('create');
+    await expect.poll(pageId, playPoll()).toBe('create');
     const field = page.getByRole('textbox', { name: '角色名字' });
     const box = await field.boundingBox();
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
     await page.keyboard.type('阿岚');
     await page.getByRole('button', { name: '开始冒险' }).click();
-    await expect.poll(pageId, { timeout: 10_000 }).toBe('camp');
+    await expect.poll(pageId, playPoll()).toBe('camp');
     const atCamp = await doc();
     const confirmed = atCamp?.save;
     expect(confirmed, 'the new warrior is saved').toBeTruthy();
@@ -192,9 +192,9 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     // The battle starts from the battle page; then storage refuses every write, as a full quota does.
     const battleTab = page.getByRole('button', { name: '战斗', exact: true }).first();
     await battleTab.click();
-    await expect.poll(pageId, { timeout: 10_000 }).toBe('battle');
+    await expect.poll(pageId, playPoll()).toBe('battle');
     await battleTab.click();
-    await expect.poll(async () => ((await snapshot(page)) as { phase?: string } | null)?.phase, { timeout: 10_000 }).toBe('battle');
+    await expect.poll(async () => ((await snapshot(page)) as { phase?: string } | null)?.phase, playPoll()).toBe('battle');
     const lastSaved = (await doc())?.save ?? '';
     await page.evaluate(() => {
       const write = Storage.prototype.setItem;
@@ -205,7 +205,7 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
       };
     });
     // The next save of the running battle fails: the game says so and the battle stops within a frame.
-    await expect.poll(async () => (await doc())?.saveFailed, { timeout: 90_000, interval: 250 }).toBe(true);
+    await expect.poll(async () => (await doc())?.saveFailed, playPoll(90_000)).toBe(true);
     const clock = async () => ((await snapshot(page)) as { clock?: number } | null)?.clock ?? 0;
     const stoppedAt = await clock();
     await page.waitForTimeout(600);
@@ -215,17 +215,17 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     expect(await colours(page, readFileSync(file)), 'the refused save is drawn').toBeGreaterThan(3);
     // At the camp a lock that cannot be saved says so on the item card too.
     await page.getByRole('button', { name: '营地', exact: true }).first().click();
-    await expect.poll(pageId, { timeout: 10_000 }).toBe('camp');
+    await expect.poll(pageId, playPoll()).toBe('camp');
     await page.getByRole('button', { name: '角色资料', exact: true }).first().click();
     await page.getByRole('button', { name: '角色成长', exact: true }).first().click();
-    await expect.poll(pageId, { timeout: 10_000 }).toBe('hero');
+    await expect.poll(pageId, playPoll()).toBe('hero');
     await page.locator('button[aria-label^="查看 "]').first().click();
     await page.getByRole('button', { name: '锁定', exact: true }).first().click();
     expect((await doc())?.save, 'still the last confirmed save').toBe(lastSaved);
 
     // The page leaves with the store still refusing (its last write fails too); the reloaded page has a working store.
     await page.reload();
-    await expect.poll(pageId, { timeout: 30_000 }).toBe('camp');
+    await expect.poll(pageId, playPoll()).toBe('camp');
     const reopened = await doc();
     const game = (text: string | null | undefined) => {
       const parsed = JSON.parse(text ?? '{}') as { game?: { gold?: number; level?: number } };

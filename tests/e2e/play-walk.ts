@@ -2,6 +2,7 @@
 // warrior from the consent sheet to the camp as a player does.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { playPoll } from './harness';
 
 /** The running game's diagnostic snapshot; null before the application has started. */
 export function gameSnapshot<T = { page?: string }>(page: Page): Promise<T | null> {
@@ -14,7 +15,7 @@ export function gameSnapshot<T = { page?: string }>(page: Page): Promise<T | nul
 export async function createWarrior(page: Page, name = '阿岚'): Promise<void> {
   const pageId = async () => (await gameSnapshot(page))?.page;
   await page.locator('#qm-privacy-agree').click();
-  await expect.poll(pageId, { timeout: 30_000 }).toBe('create');
+  await expect.poll(pageId, playPoll()).toBe('create');
   const field = page.getByRole('textbox', { name: '角色名字' });
   const box = await field.boundingBox();
   expect(box, 'the name field lies over the canvas').not.toBeNull();
@@ -22,5 +23,5 @@ export async function createWarrior(page: Page, name = '阿岚'): Promise<void> 
   await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
   await page.keyboard.type(name);
   await page.getByRole('button', { name: '开始冒险' }).click();
-  await expect.poll(pageId, { timeout: 10_000 }).toBe('camp');
+  await expect.poll(pageId, playPoll()).toBe('camp');
 }

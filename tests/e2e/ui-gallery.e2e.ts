@@ -1,73 +1,75 @@
 // The interface gallery in Chromium: the root's pieces drawn over the built stand-in art, with
-// every load settled, nothing failed and nothing logged as an error.
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { build, type Rollup } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, RESULTS_DIR, startSession, type BrowserSession, screenshotColours } from './harness';
+// every load settled, nothing failed and nothing logged as an error. Each part draws on a page
+// of its own; the parts share one browser context (so the stand-ins come from its cache) and
+// draw a few at a time.
+import type { BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { buildProbe, hasBrowser, openProbePage, screenshotColours, startSession, type BrowserSession } from './harness';
 import type { GalleryPart, GalleryReport } from './ui-gallery';
 import { MISSING_ON_PURPOSE } from './ui-gallery-keys';
 
-const ROOT = resolve(import.meta.dirname, '..', '..');
+/** Parts drawn at the same time: each waits mostly on its loads and frames, not on the CPU. */
+const PAGES_AT_ONCE = 4;
 
-async function galleryScript(): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: join(ROOT, 'tests/e2e/ui-gallery.ts'), formats: ['iife'], name: 'uiGalleryModule' },
-    },
-  })) as Rollup.RollupOutput[];
-  return out[0].output[0].code;
+/** The plain parts: every load settles, nothing fails and nothing is logged. */
+const PAGE_PARTS: readonly GalleryPart[] = [
+  'document', 'choices', 'shell', 'shell-battle', 'item-card', 'item-compare', 'growth', 'attributes', 'guide', 'boss-gate',
+  'auto-expedition', 'comms-record', 'comms-world', 'battle-loot', 'loot-compare',
+];
+
+/** Runs at most `limit` of the given jobs at once. */
+function limiter(limit: number): <T>(job: () => Promise<T>) => Promise<T> {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async (job) => {
+    if (running >= limit) await new Promise<void>((go) => waiting.push(go));
+    running++;
+    try {
+      return await job();
+    } finally {
+      running--;
+      waiting.shift()?.();
+    }
+  };
 }
-
 
 describe.skipIf(!hasBrowser)('interface gallery', () => {
   let session: BrowserSession;
   let script: string;
+  let context: BrowserContext;
+  const drawing = limiter(PAGES_AT_ONCE);
   beforeAll(async () => {
-    [session, script] = await Promise.all([startSession(), galleryScript()]);
+    [session, script] = await Promise.all([startSession(), buildProbe('tests/e2e/ui-gallery.ts', 'uiGalleryModule')]);
+    context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
   });
   afterAll(async () => {
     await session?.close();
   });
 
-  async function drawGallery(part: GalleryPart) {
-    const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
-    page.on('console', (msg) => {
-      if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) errors.push(msg.text());
+  const drawGallery = (part: GalleryPart) =>
+    drawing(async () => {
+      const probe = await openProbePage(session, script, { context });
+      const report = (await probe.page.evaluate(
+        ([url, which]) => (window as unknown as { uiGallery: (u: string, p: string) => Promise<unknown> }).uiGallery(url, which),
+        [`${session.baseUrl}bundles/`, part] as const,
+      )) as GalleryReport;
+      const file = await probe.screenshot(`ui-gallery-${part}`);
+      const colours = await screenshotColours(probe.page, file);
+      await probe.close();
+      return { report, errors: probe.errors, failed: probe.failed, colours };
     });
-    await page.goto(`${session.baseUrl}bundles/main/manifest.json`);
-    await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
-    await page.addScriptTag({ content: script });
-    const report = (await page.evaluate(
-      ([url, which]) => (window as unknown as { uiGallery: (u: string, p: string) => Promise<unknown> }).uiGallery(url, which),
-      [`${session.baseUrl}bundles/`, part] as const,
-    )) as GalleryReport;
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    const file = join(RESULTS_DIR, `ui-gallery-${part}.png`);
-    await page.screenshot({ path: file });
-    const colours = await screenshotColours(page, file);
-    await context.close();
-    return { report, errors, colours };
-  }
 
-  it('draws the root pieces over the stand-in art', async () => {
-    const { report, errors, colours } = await drawGallery('root');
+  it.concurrent('draws the root pieces over the stand-in art', async ({ expect }) => {
+    const { report, errors, failed, colours } = await drawGallery('root');
     expect(report.assetErrors).toEqual([]);
     expect(report.pendingAssets).toBe(0);
     expect(report.said.filter((text) => text !== '')).toEqual([]);
     expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 
-  it('draws one of every kit piece; only the key left out on purpose fails', async () => {
+  it.concurrent('draws one of every kit piece; only the key left out on purpose fails', async ({ expect }) => {
     const { report, errors, colours } = await drawGallery('kits');
     expect(report.assetErrors).toEqual([MISSING_ON_PURPOSE]);
     expect(report.pendingAssets).toBe(0);
@@ -76,11 +78,12 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 
-  it.each<GalleryPart>(['document', 'choices', 'shell', 'shell-battle', 'item-card', 'item-compare', 'growth', 'attributes', 'guide', 'boss-gate', 'auto-expedition', 'comms-record', 'comms-world', 'battle-loot', 'loot-compare'])('draws the %s part over the page', async (part) => {
-    const { report, errors, colours } = await drawGallery(part);
+  it.concurrent.for(PAGE_PARTS)('draws the %s part over the page', async (part, { expect }) => {
+    const { report, errors, failed, colours } = await drawGallery(part);
     expect(report.assetErrors).toEqual([]);
     expect(report.pendingAssets).toBe(0);
     expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 });

@@ -111,14 +111,21 @@ function drawKitPieces(ui: TestGrellUI): void {
   readableBattleText(kit.label('12,345', 20, 950, 160, 40, 22, KIT_GOLD));
 }
 
-async function waitFor(test: () => boolean, frames: () => number): Promise<void> {
+const nextFrame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
+
+/** Waits until the art has loaded; a generous limit, since a loaded machine draws slowly. */
+async function loaded(test: () => boolean): Promise<void> {
   const start = performance.now();
   while (!test()) {
-    if (performance.now() - start > 20_000) throw new Error('界面样张：素材加载超时');
-    await new Promise((done) => requestAnimationFrame(() => done(undefined)));
+    if (performance.now() - start > 60_000) throw new Error('界面样张：素材加载超时');
+    await nextFrame();
   }
+}
+
+/** Waits for `count` more engine frames, so what changed is on screen. */
+async function drawnFrames(frames: () => number, count: number): Promise<void> {
   const from = frames();
-  while (frames() - from < 5) await new Promise((done) => requestAnimationFrame(() => done(undefined)));
+  while (frames() - from < count) await nextFrame();
 }
 
 export type GalleryPart =
@@ -284,12 +291,23 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   else if (part === 'battle-loot') drawBattleLoot(ui);
   else if (part === 'loot-compare' && items) drawLootCompare(ui, items.helm);
   else if (items) drawItemCard(ui, items.helm, part === 'item-compare');
-  await waitFor(() => ui.pendingAssets === 0, () => engine.director.framesDrawn);
+  // SwiftShader draws every frame on the CPU, and the picture does not move while its art loads:
+  // a frame every 100 ms then leaves the CPU to the loads (and to the other gallery pages).
+  const pacer = engine.director.pacer;
+  let lastFrame = -Infinity;
+  pacer.tickHandler = (t) => {
+    if (t - lastFrame < 100) return pacer.requestTick();
+    lastFrame = t;
+    pacer.onFrame?.(t);
+  };
+  await loaded(() => ui.pendingAssets === 0);
+  pacer.tickHandler = pacer.defaultTick;
+  const frames = () => engine.director.framesDrawn;
+  await drawnFrames(frames, 5);
   if (part === 'battle-loot') {
     // The receipt lives 2.06 s: shown once the page has settled, pictured while it holds.
     showEquipmentPowerGain(ui, 12345, 13579);
-    const shown = engine.director.framesDrawn;
-    await waitFor(() => engine.director.framesDrawn - shown > 20, () => engine.director.framesDrawn);
+    await drawnFrames(frames, 26);
   }
   return { assetErrors: [...ui.assetErrors], pendingAssets: ui.pendingAssets, framesDrawn: engine.director.framesDrawn, said: app.said };
 }
