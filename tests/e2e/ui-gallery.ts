@@ -305,9 +305,12 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   const frames = () => engine.director.framesDrawn;
   await drawnFrames(frames, 5);
   if (part === 'battle-loot') {
-    // The receipt lives 2.06 s: shown once the page has settled, pictured while it holds.
+    // The receipt fades in over 0.13 s and lives 2.06 s: shown once the page has settled, pictured
+    // once it is fully in (counted in time, since a loaded machine draws few frames a second).
     showEquipmentPowerGain(ui, 12345, 13579);
-    await drawnFrames(frames, 26);
+    const shownAt = performance.now();
+    await drawnFrames(frames, 5);
+    while (performance.now() - shownAt < 400) await nextFrame();
   }
   return { assetErrors: [...ui.assetErrors], pendingAssets: ui.pendingAssets, framesDrawn: engine.director.framesDrawn, said: app.said };
 }
