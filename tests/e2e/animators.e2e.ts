@@ -3,24 +3,15 @@
 // sheets), and a screenshot of that canvas shows both.
 import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openProbePage, RESULTS_DIR, startSession, type BrowserSession, buildProbe } from './harness';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, openProbePage, probeSuite, RESULTS_DIR } from './harness';
 import type { AnimatorsPaint } from './animators-probe';
 
-const probeScript = (): Promise<string> => buildProbe('tests/e2e/animators-probe.ts', 'animatorsProbeModule');
-
 describe.skipIf(!hasBrowser)('early animators on a canvas', () => {
-  let session: BrowserSession;
-  let script: string;
-  beforeAll(async () => {
-    [session, script] = await Promise.all([startSession(), probeScript()]);
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const suite = probeSuite('tests/e2e/animators-probe.ts', 'animatorsProbeModule');
 
   it('paints a halo and a warrior frame through the page 2D context', async () => {
-    const probe = await openProbePage(session, script, { viewport: { width: 720, height: 720 }, deviceScaleFactor: 1 });
+    const probe = await openProbePage(suite.session, suite.script, { viewport: { width: 720, height: 720 }, deviceScaleFactor: 1 });
     const { page, errors } = probe;
     const painted = (await page.evaluate(() =>
       (window as unknown as { animatorsPaint: () => unknown }).animatorsPaint(),

@@ -1,42 +1,32 @@
 // Assets in the page: the engine's loader reads the built bundles beside the page, the authored
 // sample image wins over a stand-in, stand-ins decode as drawn panels, a missing key rejects,
 // and nothing is logged as an error on the way (no request for a file that is not there).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, openProbePage, startSession, type BrowserSession, buildProbe } from './harness';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, openPage, openProbePage, probeSuite } from './harness';
 import type { ProbeReport } from './assets-probe';
 
-/** Bundles the probe module into one script, so the game build never carries it. */
-const probeScript = (): Promise<string> => buildProbe('tests/e2e/assets-probe.ts', 'assetsProbeModule');
-
 describe.skipIf(!hasBrowser)('engine assets in the page', () => {
-  let session: BrowserSession;
-  let script: string;
-  beforeAll(async () => {
-    [session, script] = await Promise.all([startSession(), probeScript()]);
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const suite = probeSuite('tests/e2e/assets-probe.ts', 'assetsProbeModule');
 
   it('loads the authored PNG and a generated stand-in side by side', async () => {
-    const watched = await openPage(session);
+    const watched = await openPage(suite.session);
     const failed: string[] = [];
     watched.page.on('response', (r) => {
       if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
     });
-    await watched.page.addScriptTag({ content: script });
+    await watched.page.addScriptTag({ content: suite.script });
     const report = (await watched.page.evaluate(() =>
       (window as unknown as { assetsProbe: () => Promise<unknown> }).assetsProbe(),
     )) as ProbeReport;
 
     const [authored, standIn] = report.images;
     expect(authored).toMatchObject({ source: 'authored', type: 'ImageBitmap', width: 64, height: 64 });
-    expect(authored.url).toBe(`${session.baseUrl}bundles/internal/authored-sample.png`);
+    expect(authored.url).toBe(`${suite.session.baseUrl}bundles/internal/authored-sample.png`);
     expect(authored.centre).toEqual([0xd9, 0xa4, 0x41, 255]); // the gold diamond
     expect(authored.corner).toEqual([0xe8, 0xec, 0xef, 255]); // the light rim
 
     expect(standIn).toMatchObject({ source: 'generated', type: 'HTMLImageElement', width: 256, height: 128 });
-    expect(standIn.url).toBe(`${session.baseUrl}bundles/internal/generated/stand-in-sample.svg`);
+    expect(standIn.url).toBe(`${suite.session.baseUrl}bundles/internal/generated/stand-in-sample.svg`);
     // A calm tinted panel: opaque, not black, not white, and no colour channel shouting.
     const [r, g, b, a] = standIn.centre;
     expect(a).toBe(255);
@@ -55,11 +45,11 @@ describe.skipIf(!hasBrowser)('engine assets in the page', () => {
     // A page of the same origin that boots no game (a bundle manifest), emptied; the probe
     // brings its own engine. The browser asks for a favicon for such a page itself, so that one
     // request is not counted against the loader.
-    const probe = await openProbePage(session, script);
+    const probe = await openProbePage(suite.session, suite.script);
     const { page, errors, failed } = probe;
     const shown = (await page.evaluate(
       (url) => (window as unknown as { assetsShow: (u: string) => Promise<unknown> }).assetsShow(url),
-      `${session.baseUrl}bundles/`,
+      `${suite.session.baseUrl}bundles/`,
     )) as { framesDrawn: number; api: string };
     expect(shown.framesDrawn).toBeGreaterThanOrEqual(5);
 

@@ -1,28 +1,19 @@
 // The battle HUD kit in Chromium: every laid-out HUD piece and chrome atlas slice drawn over
 // the built stand-in art on a full-frame layer, every load settled, nothing failed or logged.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openProbePage, startSession, type BrowserSession, buildProbe, screenshotColours } from './harness';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, openProbePage, probeSuite, screenshotColours } from './harness';
 import type { HudProbeReport } from './battle-hud-probe';
 import { R19_LAYERS } from '../../src/battle/geometry/BattleR19Data';
 
-const probeScript = (): Promise<string> => buildProbe('tests/e2e/battle-hud-probe.ts', 'battleHudProbeModule');
-
 describe.skipIf(!hasBrowser)('battle HUD kit', () => {
-  let session: BrowserSession;
-  let script: string;
-  beforeAll(async () => {
-    [session, script] = await Promise.all([startSession(), probeScript()]);
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const suite = probeSuite('tests/e2e/battle-hud-probe.ts', 'battleHudProbeModule');
 
   it('draws the HUD pieces and chrome slices over the stand-in art', async () => {
-    const probe = await openProbePage(session, script);
+    const probe = await openProbePage(suite.session, suite.script);
     const { page, errors } = probe;
     const report = (await page.evaluate(
       (url) => (window as unknown as { battleHudProbe: (u: string) => Promise<unknown> }).battleHudProbe(url),
-      `${session.baseUrl}bundles/`,
+      `${suite.session.baseUrl}bundles/`,
     )) as HudProbeReport;
     const file = await probe.screenshot('battle-hud');
     const colours = await screenshotColours(page, file);

@@ -1,25 +1,18 @@
 // Ground loot in Chromium: with a full bag a dropped helm lies on the stage with " · 待拾取" and
 // its beam; once room frees, the automatic pickup takes it and the drop fades out into the bag.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildProbe, hasBrowser, openProbePage, screenshotColours, startSession, type BrowserSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, openProbePage, probeSuite, screenshotColours } from './harness';
 import type { LootReport } from './ground-loot-probe';
 
 type LootPage = { groundLootProbe: { lootShow(url: string): Promise<void>; lootFreeRoom(): void; lootReport(): LootReport } };
 
 describe.skipIf(!hasBrowser)('ground loot on the battle stage', () => {
-  let session: BrowserSession;
-  let script: string;
-  beforeAll(async () => {
-    [session, script] = await Promise.all([startSession(), buildProbe('tests/e2e/ground-loot-probe.ts', 'groundLootProbe')]);
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const suite = probeSuite('tests/e2e/ground-loot-probe.ts', 'groundLootProbe');
 
   it('shows a waiting drop with its beam, then fades it into the bag once room frees', async () => {
-    const probe = await openProbePage(session, script, { origin: 'bundles/camp/manifest.json' });
+    const probe = await openProbePage(suite.session, suite.script, { origin: 'bundles/camp/manifest.json' });
     const { page, errors } = probe;
-    await page.evaluate((url) => (window as unknown as LootPage).groundLootProbe.lootShow(url), `${session.baseUrl}bundles/`);
+    await page.evaluate((url) => (window as unknown as LootPage).groundLootProbe.lootShow(url), `${suite.session.baseUrl}bundles/`);
     const report = () => page.evaluate(() => (window as unknown as LootPage).groundLootProbe.lootReport());
     await page.waitForFunction(() => {
       const r = (window as unknown as LootPage).groundLootProbe.lootReport();

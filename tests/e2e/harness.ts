@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer, type Rollup } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 export const RESULTS_DIR = join(ROOT, 'test-results');
@@ -184,6 +185,26 @@ export async function buildProbe(entry: string, globalName: string): Promise<str
     build: { write: false, minify: false, lib: { entry: join(ROOT, entry), formats: ['iife'], name: globalName } },
   })) as Rollup.RollupOutput[];
   return out[0].output[0].code;
+}
+
+export interface ProbeSuite {
+  readonly session: BrowserSession;
+  readonly script: string;
+}
+
+/**
+ * Registers a suite's hooks: one served page and browser and one bundled probe script for all of
+ * its tests, closed after the last.
+ */
+export function probeSuite(entry: string, globalName: string): ProbeSuite {
+  const suite = {} as { session: BrowserSession; script: string };
+  beforeAll(async () => {
+    [suite.session, suite.script] = await Promise.all([startSession(), buildProbe(entry, globalName)]);
+  });
+  afterAll(async () => {
+    await suite.session?.close();
+  });
+  return suite;
 }
 
 /**

@@ -2,8 +2,8 @@
 // a stand-in body cel at flash 0 drawn exactly like the plain sprite, and at flash 0.92 with a
 // lighter outline, with no console error.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openProbePage, startSession, type BrowserSession, buildProbe } from './harness';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, openProbePage, probeSuite } from './harness';
 import type { HitFeedbackReport } from './hit-feedback-probe';
 
 type Rect = HitFeedbackReport['rects']['plain'];
@@ -25,17 +25,10 @@ async function pixels(page: Page, r: Rect): Promise<number[]> {
 }
 
 describe.skipIf(!hasBrowser)('hit feedback material in the page', () => {
-  let session: BrowserSession;
-  let script: string;
-  beforeAll(async () => {
-    [session, script] = await Promise.all([startSession(), buildProbe('tests/e2e/hit-feedback-probe.ts', 'hitFeedbackProbeModule')]);
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const suite = probeSuite('tests/e2e/hit-feedback-probe.ts', 'hitFeedbackProbeModule');
 
   it('draws a body at flash 0 like the plain sprite and lightens its outline at 0.92', async () => {
-    const probe = await openProbePage(session, script, { origin: '', deviceScaleFactor: SCALE });
+    const probe = await openProbePage(suite.session, suite.script, { origin: '', deviceScaleFactor: SCALE });
     const { page, errors } = probe;
     const report = (await page.evaluate(() =>
       (window as unknown as { hitFeedbackProbe: () => Promise<unknown> }).hitFeedbackProbe(),

@@ -2,13 +2,11 @@
 // shorter than their line height, they draw their text; a box shorter than the glyphs shows none.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openProbePage, startSession, type BrowserSession, buildProbe } from './harness';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, openProbePage, probeSuite } from './harness';
 import type { ClampReport } from './label-clamp-probe';
 
 const SCALE = 2;
-
-const probeScript = (): Promise<string> => buildProbe('tests/e2e/label-clamp-probe.ts', 'labelClampProbeModule');
 
 /** Share of pixels inside each CSS rectangle that are far brighter than the dark clear colour. */
 async function inkShares(page: Page, png: Buffer, rects: ClampReport['cases'][number]['rect'][]): Promise<number[]> {
@@ -34,17 +32,10 @@ async function inkShares(page: Page, png: Buffer, rects: ClampReport['cases'][nu
 }
 
 describe.skipIf(!hasBrowser)('clamped labels in the page renderer', () => {
-  let session: BrowserSession;
-  let script: string;
-  beforeAll(async () => {
-    [session, script] = await Promise.all([startSession(), probeScript()]);
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const suite = probeSuite('tests/e2e/label-clamp-probe.ts', 'labelClampProbeModule');
 
   it('draw their text where one line fits, and keep the box they were given', async () => {
-    const probe = await openProbePage(session, script, { origin: '', deviceScaleFactor: SCALE });
+    const probe = await openProbePage(suite.session, suite.script, { origin: '', deviceScaleFactor: SCALE });
     const { page, errors } = probe;
     const report = (await page.evaluate(() =>
       (window as unknown as { labelClampProbe: () => Promise<unknown> }).labelClampProbe(),

@@ -6,9 +6,9 @@
 // the target and along the wave's path, and the stage's snapshot serialises with one entry per
 // actor; the run logs no console errors.
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { buildProbe, hasBrowser, openProbePage, screenshotColours, startSession, type BrowserSession } from './harness';
+import { hasBrowser, openProbePage, probeSuite, screenshotColours } from './harness';
 import type { FxPage, FxReport } from './skill-effects-probe';
 
 type Rect = { left: number; top: number; width: number; height: number };
@@ -70,19 +70,12 @@ const around = (r: Rect, margin: number): Rect => ({ left: r.left - margin, top:
 const device = (r: Rect): Rect => ({ left: r.left * 2, top: r.top * 2, width: r.width * 2, height: r.height * 2 });
 
 describe.skipIf(!hasBrowser)('skill effects in Chromium', () => {
-  let session: BrowserSession;
-  let script: string;
-  beforeAll(async () => {
-    [session, script] = await Promise.all([startSession(), buildProbe('tests/e2e/skill-effects-probe.ts', 'skillEffectsProbe')]);
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const suite = probeSuite('tests/e2e/skill-effects-probe.ts', 'skillEffectsProbe');
 
   it('a warrior battle shows slash and impact cels at the struck enemies and bursts particles through the mesh ink', async () => {
-    const watched = await openProbePage(session, script, { origin: 'bundles/camp/manifest.json' });
+    const watched = await openProbePage(suite.session, suite.script, { origin: 'bundles/camp/manifest.json' });
     const { page } = watched;
-    await page.evaluate((url) => (window as unknown as FxPage).fxShow(url, 21), `${session.baseUrl}bundles/`);
+    await page.evaluate((url) => (window as unknown as FxPage).fxShow(url, 21), `${suite.session.baseUrl}bundles/`);
 
     const struck = (r: FxReport) => r.shown.some((s) => s.kind === 'contact' && s.atlas === 'impact' && s.target !== null && r.enemies[s.target] !== undefined);
     const frozen = await freezeWhen(page, struck, 60);

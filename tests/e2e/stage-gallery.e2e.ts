@@ -2,26 +2,17 @@
 // (a region scene; the hero, the six creatures and an approved-atlas creature on their ground
 // lines, playing idle, walk and attack; slash and impact cels over them). Each figure's box must
 // show pixels that differ from the scene alone, the picture must move, and nothing may fail.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openProbePage, startSession, type BrowserSession, buildProbe } from './harness';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, openProbePage, probeSuite } from './harness';
 import type { GalleryPage, ScreenBox } from './stage-gallery-probe';
 
-const probeScript = (): Promise<string> => buildProbe('tests/e2e/stage-gallery-probe.ts', 'stageGalleryProbe');
-
 describe.skipIf(!hasBrowser)('posed stand-ins on a stage-like gallery', () => {
-  let session: BrowserSession;
-  let script: string;
-  beforeAll(async () => {
-    [session, script] = await Promise.all([startSession(), probeScript()]);
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const suite = probeSuite('tests/e2e/stage-gallery-probe.ts', 'stageGalleryProbe');
 
   it('draws every figure over the scene, in motion, without errors or missing files', async () => {
-    const probe = await openProbePage(session, script, { origin: 'bundles/camp/manifest.json' });
+    const probe = await openProbePage(suite.session, suite.script, { origin: 'bundles/camp/manifest.json' });
     const { page, errors, failed } = probe;
-    await page.evaluate((url) => (window as unknown as GalleryPage).galleryShow(url), `${session.baseUrl}bundles/`);
+    await page.evaluate((url) => (window as unknown as GalleryPage).galleryShow(url), `${suite.session.baseUrl}bundles/`);
     const frames = (n: number) => page.evaluate((count) => (window as unknown as GalleryPage).galleryFrames(count), n);
     const cast = (visible: boolean) => page.evaluate((v) => (window as unknown as GalleryPage).galleryCast(v), visible);
 

@@ -4,8 +4,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openProbePage, startSession, type BrowserSession, buildProbe } from './harness';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, openProbePage, probeSuite } from './harness';
 import type { TypographyReport } from './typography-probe';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -23,17 +23,8 @@ function fontPackagesInstalled(): boolean {
   }
 }
 
-const probeScript = (): Promise<string> => buildProbe('tests/e2e/typography-probe.ts', 'typographyProbeModule');
-
 describe.skipIf(!hasBrowser || !fontPackagesInstalled())('game typography', () => {
-  let session: BrowserSession;
-  let script: string;
-  beforeAll(async () => {
-    [session, script] = await Promise.all([startSession(), probeScript()]);
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const suite = probeSuite('tests/e2e/typography-probe.ts', 'typographyProbeModule');
 
   it('the build ships one WOFF2 per weight with the font licence', () => {
     for (const name of ['OlvarUISans-Medium.woff2', 'OlvarUISans-Bold.woff2', 'OFL.txt']) {
@@ -42,11 +33,11 @@ describe.skipIf(!hasBrowser || !fontPackagesInstalled())('game typography', () =
   });
 
   it('loads the bundled fonts and draws a heading and a damage number', async () => {
-    const probe = await openProbePage(session, script, { origin: 'bundles/camp/manifest.json' });
+    const probe = await openProbePage(suite.session, suite.script, { origin: 'bundles/camp/manifest.json' });
     const { page, errors } = probe;
     const report = (await page.evaluate(
       (url) => (window as unknown as { typographyProbe: (u: string) => Promise<unknown> }).typographyProbe(url),
-      `${session.baseUrl}bundles/`,
+      `${suite.session.baseUrl}bundles/`,
     )) as TypographyReport;
     const file = await probe.screenshot('typography');
     const colours = await page.evaluate(async (b64) => {
