@@ -206,6 +206,8 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     });
     // The next save of the running battle fails: the game says so and the battle stops within a frame.
     await expect.poll(async () => (await doc())?.saveFailed, playPoll(90_000)).toBe(true);
+    const told = async () => ((await snapshot(page))?.ui?.battleHud as { notice?: string } | undefined)?.notice ?? '';
+    await expect.poll(told, playPoll()).toContain('保存失败');
     const clock = async () => ((await snapshot(page)) as { clock?: number } | null)?.clock ?? 0;
     const stoppedAt = await clock();
     await page.waitForTimeout(600);
