@@ -2,44 +2,15 @@
 // battle composed by createSoloCombat runs on the stage; the backdrop fills the viewport, the
 // painted hero stands in front of it (his box differs from the backdrop alone) and walks and
 // strikes; the enemies appear. A static page shows the stage's warrior and creature figures.
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { buildProbe, hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
+import { boxDifference, buildProbe, hasBrowser, openPage, screenshotColours, startSession, type BrowserSession, type ScreenRect } from './harness';
 import type { StagePage, StageReport } from './battle-stage-probe';
 
-type Rect = { left: number; top: number; width: number; height: number };
+type Rect = ScreenRect;
 
 const probeScript = (): Promise<string> => buildProbe('tests/e2e/battle-stage-probe.ts', 'battleStageProbe');
 
-/** Share of the pixels of a box that differ between two screenshots. */
-async function boxDifference(page: Page, a: string, b: string, box: Rect): Promise<number> {
-  return page.evaluate(
-    async ({ images, box }) => {
-      const decode = async (b64: string) => {
-        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-        const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
-        ctx.drawImage(bitmap, 0, 0);
-        return ctx.getImageData(0, 0, bitmap.width, bitmap.height);
-      };
-      const [x, y] = await Promise.all(images.map(decode));
-      const x0 = Math.max(0, Math.floor(box.left));
-      const y0 = Math.max(0, Math.floor(box.top));
-      const x1 = Math.min(x.width, Math.ceil(box.left + box.width));
-      const y1 = Math.min(x.height, Math.ceil(box.top + box.height));
-      let differing = 0;
-      for (let py = y0; py < y1; py++) {
-        for (let px = x0; px < x1; px++) {
-          const i = (py * x.width + px) * 4;
-          if (Math.abs(x.data[i] - y.data[i]) + Math.abs(x.data[i + 1] - y.data[i + 1]) + Math.abs(x.data[i + 2] - y.data[i + 2]) > 24) differing++;
-        }
-      }
-      return differing / Math.max(1, (x1 - x0) * (y1 - y0));
-    },
-    { images: [a, b].map((f) => readFileSync(f).toString('base64')), box },
-  );
-}
 
 async function waitFor(page: Page, until: (r: StageReport) => boolean, seconds: number): Promise<StageReport> {
   const deadline = Date.now() + seconds * 1000;

@@ -224,3 +224,35 @@ export async function screenshotColours(page: Page, file: string): Promise<numbe
     return seen.size;
   }, readFileSync(file).toString('base64'));
 }
+
+/** A box in device pixels of a screenshot. */
+export type ScreenRect = { left: number; top: number; width: number; height: number };
+
+/** Share of the pixels of a box that differ between two screenshots. */
+export async function boxDifference(page: Page, a: string, b: string, box: ScreenRect): Promise<number> {
+  return page.evaluate(
+    async ({ images, box }) => {
+      const decode = async (b64: string) => {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+        ctx.drawImage(bitmap, 0, 0);
+        return ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [x, y] = await Promise.all(images.map(decode));
+      const x0 = Math.max(0, Math.floor(box.left));
+      const y0 = Math.max(0, Math.floor(box.top));
+      const x1 = Math.min(x.width, Math.ceil(box.left + box.width));
+      const y1 = Math.min(x.height, Math.ceil(box.top + box.height));
+      let differing = 0;
+      for (let py = y0; py < y1; py++) {
+        for (let px = x0; px < x1; px++) {
+          const i = (py * x.width + px) * 4;
+          if (Math.abs(x.data[i] - y.data[i]) + Math.abs(x.data[i + 1] - y.data[i + 1]) + Math.abs(x.data[i + 2] - y.data[i + 2]) > 24) differing++;
+        }
+      }
+      return differing / Math.max(1, (x1 - x0) * (y1 - y0));
+    },
+    { images: [a, b].map((f) => readFileSync(f).toString('base64')), box },
+  );
+}

@@ -5,42 +5,13 @@
 // through the mesh ink; scripted frost, thunder and soul-wave procs draw on the weapon layers at
 // the target and along the wave's path, and the stage's snapshot serialises with one entry per
 // actor; the run logs no console errors.
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hasBrowser, openProbePage, probeSuite, screenshotColours } from './harness';
+import { boxDifference, hasBrowser, openProbePage, probeSuite, screenshotColours, type ScreenRect } from './harness';
 import type { FxPage, FxReport } from './skill-effects-probe';
 
-type Rect = { left: number; top: number; width: number; height: number };
+type Rect = ScreenRect;
 
-/** Share of the pixels of a box that differ between two screenshots. */
-async function boxDifference(page: Page, a: string, b: string, box: Rect): Promise<number> {
-  return page.evaluate(
-    async ({ images, box }) => {
-      const decode = async (b64: string) => {
-        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-        const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
-        ctx.drawImage(bitmap, 0, 0);
-        return ctx.getImageData(0, 0, bitmap.width, bitmap.height);
-      };
-      const [x, y] = await Promise.all(images.map(decode));
-      const x0 = Math.max(0, Math.floor(box.left));
-      const y0 = Math.max(0, Math.floor(box.top));
-      const x1 = Math.min(x.width, Math.ceil(box.left + box.width));
-      const y1 = Math.min(x.height, Math.ceil(box.top + box.height));
-      let differing = 0;
-      for (let py = y0; py < y1; py++) {
-        for (let px = x0; px < x1; px++) {
-          const i = (py * x.width + px) * 4;
-          if (Math.abs(x.data[i] - y.data[i]) + Math.abs(x.data[i + 1] - y.data[i + 1]) + Math.abs(x.data[i + 2] - y.data[i + 2]) > 24) differing++;
-        }
-      }
-      return differing / Math.max(1, (x1 - x0) * (y1 - y0));
-    },
-    { images: [a, b].map((f) => readFileSync(f).toString('base64')), box },
-  );
-}
 
 const read = (page: Page) => page.evaluate(() => (window as unknown as FxPage).fxReport());
 
