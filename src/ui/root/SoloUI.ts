@@ -70,8 +70,8 @@ interface RosterView {
 const WITHOUT_HEADER = new Set(['create', 'online', 'battle']);
 /** Pages whose chrome makes no notice line: the battle HUD draws its own, and "online" has none. */
 const OWN_NOTICE_PAGES = new Set(['battle', 'online']);
-/** The one-line notice, centred 23 units above the tab bar. */
-const NOTICE_LINE = { x: 40, y: PRIMARY_NAV_TOP - 23 - 20, w: 944, h: 40, size: 22 } as const;
+/** The one-line notice on the 720-wide design grid, centred 23 units above the tab bar. */
+const NOTICE_LINE = { x: 24, y: PRIMARY_NAV_TOP - 23 - 18, w: 672, h: 36, size: 20 } as const;
 /** Pages that lay out their own HUD around the header and keep the whole screen. */
 const OWN_HUD_PAGES = new Set(['battle', 'worldbossfight']);
 const REALM_PAGES: Readonly<Record<string, string>> = {

@@ -75,7 +75,11 @@ describe('the notice line', () => {
     ui.show('camp');
     const line = app.notice;
     expect(line.node.parent).toBe(app.chrome);
-    expect(PRIMARY_NAV_TOP - 23 - 20 - (640 - line.node.worldBox().y / DESIGN_K - line.node.worldBox().height / DESIGN_K)).toBeCloseTo(0, 3);
+    // Centred 23 units above the tab bar and inside the 720-wide grid, so a long text is shrunk rather than cut off.
+    const box = line.node.worldBox();
+    expect(640 - (box.y + box.height / 2) / DESIGN_K).toBeCloseTo(PRIMARY_NAV_TOP - 23, 3);
+    expect(box.x / DESIGN_K + 360).toBeGreaterThanOrEqual(0);
+    expect((box.x + box.width) / DESIGN_K + 360).toBeLessThanOrEqual(720);
     app.say('保存失败，请检查本地存储');
     expect(line.text).toBe('保存失败，请检查本地存储');
     ui.show('hero');
