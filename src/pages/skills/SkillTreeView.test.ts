@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, createHeadlessEngine, type Node } from '../../engine';
-import { Runtime } from '../../minigame/Runtime';
-import { chooseClass } from '../../features/solo/character/solo-create';
-import { installSolo, type SoloRuntime } from '../../features/solo/install/SoloInstall';
+import { Label, type Node } from '../../engine';
 import { UiAppFixture } from '../../ui/app-fixture';
-import { fixtureAssets } from '../../ui/asset-fixtures';
 import { SoloUI } from '../../ui/root/SoloUI';
-import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';
-import type { UiSession } from '../../ui/ui-app';
 import { skillIconPath } from '../../features/skills/SkillIconPresentation';
 import { soloSkillRules } from './solo-skill-rules';
 import { TREE_VISUAL_REVISION, branchLinks, renderSkillTree, skillPageNodes, summaryText, treeBranchLinks, type TreeNode } from './SkillTreeView';
+import { soloRootOver, warriorSession } from '../../ui/root/solo-root-fixture';
 
 /** A root on which "skills" is the skill tree, as a route to it would bind it. */
 class TreeTestRoot extends SoloUI {
@@ -26,18 +21,8 @@ interface Solo {
 }
 
 function setup(options: { level?: number; ranks?: Record<string, number>; slots?: (string | null)[] } = {}) {
-  const s = new Runtime.OlvarLightSession.Session({ seed: 5, now: () => 1_700_000_000_000 });
-  installSolo(Runtime as unknown as SoloRuntime, s, { fresh: true });
-  chooseClass(Runtime, s as never, 0, '阿澜');
-  const session = s as unknown as UiSession & { game: { state: { level: number } } };
-  session.game.state.level = options.level ?? 30;
-  const solo = session.meta.soloV1 as Solo;
-  Object.assign(solo.ranks, options.ranks ?? {});
-  if (options.slots) solo.tactics.slots = options.slots;
-  const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp: [] }), session });
-  const ui = new TreeTestRoot(app, Runtime as unknown as SoloRuntimeInput);
-  app.ui = ui;
-  app.overlay = ui.quick;
+  const { session } = warriorSession<Solo>({ ...options, level: options.level ?? 30 });
+  const { app, ui } = soloRootOver(session, TreeTestRoot);
   ui.show('skills');
   return { app, ui, session, solo: () => session.meta.soloV1 as Solo };
 }

@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, createHeadlessEngine, type Node } from '../../engine';
-import { Runtime } from '../../minigame/Runtime';
-import { chooseClass } from '../../features/solo/character/solo-create';
-import { installSolo, type SoloRuntime } from '../../features/solo/install/SoloInstall';
+import { Label, type Node } from '../../engine';
 import { UiAppFixture } from '../../ui/app-fixture';
-import { fixtureAssets } from '../../ui/asset-fixtures';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { PAGE_DIM, PAGE_GOLD } from '../../ui/kit/PageKit';
-import { SoloUI } from '../../ui/root/SoloUI';
-import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';
-import type { UiSession } from '../../ui/ui-app';
+import { soloRootOver, warriorSession } from '../../ui/root/solo-root-fixture';
 
 interface Solo {
   ranks: Record<string, number>;
@@ -17,18 +11,8 @@ interface Solo {
 }
 
 function setup(options: { ranks?: Record<string, number>; slots?: (string | null)[]; tacticSlot?: number } = {}) {
-  const s = new Runtime.OlvarLightSession.Session({ seed: 5, now: () => 1_700_000_000_000 });
-  installSolo(Runtime as unknown as SoloRuntime, s, { fresh: true });
-  chooseClass(Runtime, s as never, 0, '阿澜');
-  const session = s as unknown as UiSession & { game: { state: { level: number } }; independentCombat?: boolean };
-  session.game.state.level = 30;
-  const solo = session.meta.soloV1 as Solo;
-  Object.assign(solo.ranks, options.ranks ?? {});
-  if (options.slots) solo.tactics.slots = options.slots;
-  const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp: [] }), session });
-  const ui = new SoloUI(app, Runtime as unknown as SoloRuntimeInput);
-  app.ui = ui;
-  app.overlay = ui.quick;
+  const { session } = warriorSession<Solo>({ level: 30, ranks: options.ranks, slots: options.slots });
+  const { app, ui } = soloRootOver(session);
   ui.show('camp');
   ui.tacticSlot = options.tacticSlot ?? -1;
   ui.open('tactics');

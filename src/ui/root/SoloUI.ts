@@ -305,8 +305,8 @@ export class SoloUI extends GrellUI {
     if (!WITHOUT_NAVIGATION.has(page)) renderPrimaryNavigation(this.approvedUI, layer);
     // The battle page builds its own notice line inside its HUD; every other page but "online" gets one here.
     if (!OWN_NOTICE_PAGES.has(page)) {
-      const box = NOTICE_LINE;
-      this.a.notice = this.approvedUI.labelOn(layer, '', box.x, box.y, box.w, box.h, box.size, GOLD, 'center');
+      const { x, y, w, h, size } = NOTICE_LINE;
+      this.a.notice = this.approvedUI.labelOn(layer, '', x, y, w, h, size, GOLD, 'center');
     }
     const header = !WITHOUT_HEADER.has(page) && this.d.chosen === true;
     if (header) this.approvedUI.sharedHeader.render();

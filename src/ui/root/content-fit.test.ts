@@ -1,27 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createHeadlessEngine } from '../../engine';
-import { Runtime } from '../../minigame/Runtime';
-import { chooseClass } from '../../features/solo/character/solo-create';
-import { installSolo, type SoloRuntime } from '../../features/solo/install/SoloInstall';
 import { UiAppFixture } from '../app-fixture';
-import { fixtureAssets } from '../asset-fixtures';
 import { DESIGN_K } from '../kit/design-grid';
-import type { UiSession } from '../ui-app';
-import { SoloUI } from './SoloUI';
 import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM } from './content-fit';
 import { PRIMARY_NAV_TOP } from './MobileShell';
-import type { SoloRuntimeInput } from './solo-runtime';
+import { soloRootOver, warriorSession } from './solo-root-fixture';
 
 function soloApp() {
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  const s = new Runtime.OlvarLightSession.Session({ seed: 5, now: () => 1_700_000_000_000 });
-  installSolo(Runtime as unknown as SoloRuntime, s, { fresh: true });
-  chooseClass(Runtime, s as never, 0, '阿澜');
-  const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp: [] }), session: s as unknown as UiSession });
-  const ui = new SoloUI(app, Runtime as unknown as SoloRuntimeInput);
-  app.ui = ui;
-  app.overlay = ui.quick;
-  return { app, ui };
+  return soloRootOver(warriorSession().session);
 }
 
 /** The design-grid top and bottom of a tap area as the player sees it. */

@@ -1,21 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessEngine } from '../../engine';
 import { Runtime } from '../../minigame/Runtime';
-import { chooseClass } from '../../features/solo/character/solo-create';
-import { installSolo, type SoloRuntime } from '../../features/solo/install/SoloInstall';
 import { UiAppFixture } from '../app-fixture';
 import { fixtureAssets } from '../asset-fixtures';
-import type { UiSession } from '../ui-app';
 import { SoloUI } from './SoloUI';
 import type { SoloRuntimeInput } from './solo-runtime';
+import { warriorSession } from './solo-root-fixture';
 
 function soloRoot(chosen: boolean) {
-  const s = new Runtime.OlvarLightSession.Session({ seed: 5, now: () => 1_700_000_000_000 });
-  installSolo(Runtime as unknown as SoloRuntime, s, { fresh: true });
-  if (chosen) chooseClass(Runtime, s as never, 0, '阿澜');
-  const session = s as unknown as UiSession;
+  const { session, solo } = warriorSession<{ ranks: Record<string, number> }>({ chosen });
   const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp: [] }), session });
-  return { ui: new SoloUI(app, Runtime as unknown as SoloRuntimeInput), solo: session.meta.soloV1 as { ranks: Record<string, number> } };
+  return { ui: new SoloUI(app, Runtime as unknown as SoloRuntimeInput), solo };
 }
 
 describe('the hero record of the solo root', () => {

@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, createHeadlessEngine, type Node } from '../../engine';
+import { Label, type Node } from '../../engine';
 import { Runtime } from '../../minigame/Runtime';
-import { chooseClass } from '../../features/solo/character/solo-create';
 import { SOLO_CLASSES, points, skillNodes } from '../../features/solo/character/SoloCharacter';
-import { installSolo, type SoloRuntime } from '../../features/solo/install/SoloInstall';
 import { approvedSkillNodes } from '../../pages/skills/approved-skill-nodes';
 import { UiAppFixture } from '../app-fixture';
-import { fixtureAssets } from '../asset-fixtures';
-import type { UiSession } from '../ui-app';
-import { SoloUI } from './SoloUI';
-import type { SoloRuntimeInput } from './solo-runtime';
+import { soloRootOver, warriorSession } from './solo-root-fixture';
 
 interface Solo {
   ranks: Record<string, number>;
@@ -30,18 +25,8 @@ interface SnapshotNode {
 
 /** A chosen warrior on the real rules at the given level, with extra ranks and stored bar slots. */
 function warrior(options: { level?: number; ranks?: Record<string, number>; slots?: (string | null)[] } = {}) {
-  const s = new Runtime.OlvarLightSession.Session({ seed: 5, now: () => 1_700_000_000_000 });
-  installSolo(Runtime as unknown as SoloRuntime, s, { fresh: true });
-  chooseClass(Runtime, s as never, 0, '阿澜');
-  const session = s as unknown as UiSession & { game: { state: { level: number } } };
-  session.game.state.level = options.level ?? 30;
-  const solo = session.meta.soloV1 as Solo;
-  Object.assign(solo.ranks, options.ranks ?? {});
-  if (options.slots) solo.tactics.slots = options.slots;
-  const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp: [] }), session });
-  const ui = new SoloUI(app, Runtime as unknown as SoloRuntimeInput);
-  app.ui = ui;
-  app.overlay = ui.quick;
+  const { session } = warriorSession<Solo>({ ...options, level: options.level ?? 30 });
+  const { app, ui } = soloRootOver(session);
   return { app, ui, session };
 }
 

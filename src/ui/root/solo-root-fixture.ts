@@ -1,0 +1,53 @@
+// A chosen warrior on the real solo rules, and a solo root over its session, for
+// the interface and skill page tests.
+
+import { createHeadlessEngine, type HeadlessEngine } from '../../engine';
+import { Runtime } from '../../minigame/Runtime';
+import { chooseClass } from '../../features/solo/character/solo-create';
+import { installSolo, type SoloRuntime } from '../../features/solo/install/SoloInstall';
+import { UiAppFixture } from '../app-fixture';
+import { fixtureAssets } from '../asset-fixtures';
+import type { UiSession } from '../ui-app';
+import { SoloUI } from './SoloUI';
+import type { SoloRuntimeInput } from './solo-runtime';
+
+export type WarriorSession = UiSession & { game: { state: { level: number } }; independentCombat?: boolean };
+
+export interface WarriorOptions {
+  /** False leaves the session without a chosen character. */
+  chosen?: boolean;
+  /** The character level; a fresh character's when left out. */
+  level?: number;
+  ranks?: Record<string, number>;
+  slots?: (string | null)[];
+  now?: number;
+}
+
+/** A fresh solo session with the warrior "阿澜" chosen; `Solo` is the test's view of its `soloV1` record. */
+export function warriorSession<Solo = { ranks: Record<string, number>; tactics: { slots: (string | null)[] } }>(
+  options: WarriorOptions = {},
+): { session: WarriorSession; solo: Solo } {
+  const now = options.now ?? 1_700_000_000_000;
+  const s = new Runtime.OlvarLightSession.Session({ seed: 5, now: () => now });
+  installSolo(Runtime as unknown as SoloRuntime, s, { fresh: true });
+  if (options.chosen !== false) chooseClass(Runtime, s as never, 0, '阿澜');
+  const session = s as unknown as WarriorSession;
+  if (options.level !== undefined) session.game.state.level = options.level;
+  const solo = session.meta.soloV1 as { ranks: Record<string, number>; tactics: { slots: (string | null)[] } };
+  if (options.ranks) Object.assign(solo.ranks, options.ranks);
+  if (options.slots) solo.tactics.slots = options.slots;
+  return { session, solo: solo as unknown as Solo };
+}
+
+/** A solo root (or a subclass) over the session, wired to its app as the running game wires it. */
+export function soloRootOver<Root extends SoloUI = SoloUI>(
+  session: UiSession,
+  RootClass: new (app: UiAppFixture, runtime: SoloRuntimeInput) => Root = SoloUI as unknown as new (app: UiAppFixture, runtime: SoloRuntimeInput) => Root,
+  engine: HeadlessEngine = createHeadlessEngine(),
+): { app: UiAppFixture; ui: Root; engine: HeadlessEngine } {
+  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp: [] }), session });
+  const ui = new RootClass(app, Runtime as unknown as SoloRuntimeInput);
+  app.ui = ui;
+  app.overlay = ui.quick;
+  return { app, ui, engine };
+}
