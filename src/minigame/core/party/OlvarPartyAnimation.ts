@@ -59,21 +59,6 @@ const FULL_HP = 160;
 /** Frames of the slash effect by age in twelfths of a second, held on the last. */
 const SLASH_FRAMES = [1, 2, 2, 3, 4, 5];
 
-/**
- * The event record: the data's own fields, then `type` and `at` (a data field
- * of either name keeps its place and takes the event's value). The same record
- * as `{ ...data, type, at }`, built by copying and then setting: V8 builds a
- * spread that adds fields its source lacks on a slow path, several µs for
- * every battle event. A data field named `__proto__` is set only by the spread.
- */
-function eventRecord(type: string, data: Record<string, unknown>, at: number): BattleEvent {
-  if (data !== null && data !== undefined && Object.prototype.hasOwnProperty.call(data, '__proto__')) return { ...data, type, at };
-  const event = Object.assign({}, data) as BattleEvent;
-  event.type = type;
-  event.at = at;
-  return event;
-}
-
 function defaultAgility(): Record<Role, number> {
   return { warrior: ROLES.warrior.agility, mage: ROLES.mage.agility, hunter: ROLES.hunter.agility };
 }
@@ -130,7 +115,7 @@ export class System {
    * caller; the event stays in the history.
    */
   record(type: string, data: Record<string, unknown> = {}, at: number = this.clock): BattleEvent {
-    const event = eventRecord(type, data, at);
+    const event: BattleEvent = { ...data, type, at };
     this.history.push(event);
     if (this.history.length > HISTORY_LIMIT) this.history.shift();
     // The list of this moment: a removal during dispatch counts from the next event.
