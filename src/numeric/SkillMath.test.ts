@@ -323,6 +323,46 @@ describe('SkillMath.profile', () => {
     expect(SkillMath.baseSpellProfile({ stats })).toEqual(SkillMath.profile({ id: 'grell-fire', level: 1 }, { stats }));
     expect(SkillMath.baseSpellProfile().primary).toEqual([13, 18]);
   });
+
+  it('baseSpellPower is the lower end of the base spell profile, refusals included', () => {
+    const fire = rules.skills['grell-fire'];
+    const asAttack = withSkills({ ...fire, trigger: 'attack' });
+    const asEntry = withSkills({ ...fire, trigger: 'entry' });
+    const boosted = withSkills({ ...fire, curves: { ...fire.curves, damagePercent: { base: 12, step: 3 } } });
+    const bonus = (value: number, tag = 'fire'): SkillBonus => ({ source: 'item', type: 'tag', tag, value });
+    const cases: [string, Parameters<typeof SkillMath.baseSpellPower>[0], NumericRules][] = [
+      ['no context', undefined, rules],
+      ['fire damage, level bonuses and damage factors', { stats: { fireDamage: 37, mercenaryDamageMultiplier: 1.3, blessingPower: 1.1, vipAttackPercent: 7 }, skillBonuses: [bonus(3), bonus(2, 'cold')] }, rules],
+      ['the element map before the flat field', { stats: { elementDamage: { fire: 15 }, fireDamage: 90 } }, rules],
+      ['a damage percent curve and a learned synergy', { learnedSkills: [{ id: 'grell-meditation', level: 4 }], stats: { fireDamage: 5 } }, boosted],
+      ['a base spell that is an attack', { stats: { weaponPacket: packet(3, 9, 20), str: 40 } }, asAttack],
+      ['a base spell without a range', { stats: {} }, asEntry],
+    ];
+    for (const [label, context, config] of cases) {
+      const primary = SkillMath.baseSpellProfile(context, config).primary;
+      expect(SkillMath.baseSpellPower(context, config), label).toBe(primary ? primary[0] : 0);
+    }
+    const { 'grell-fire': _dropped, ...withoutFire } = rules.skills;
+    const refusals: [Parameters<typeof SkillMath.baseSpellPower>[0], NumericRules][] = [
+      [{ stats: { mercenaryDamageMultiplier: 0 } }, rules],
+      [{ skillBonuses: [bonus(-1)] }, rules],
+      [{ stats: {} }, asAttack],
+      [{}, { ...rules, skills: withoutFire }],
+    ];
+    const refusal = (read: () => unknown): string => {
+      try {
+        read();
+      } catch (error) {
+        return (error as Error).message;
+      }
+      return 'no refusal';
+    };
+    for (const [context, config] of refusals) {
+      const text = refusal(() => SkillMath.baseSpellProfile(context, config));
+      expect(text).not.toBe('no refusal');
+      expect(refusal(() => SkillMath.baseSpellPower(context, config))).toBe(text);
+    }
+  });
 });
 
 describe('SkillMath.scaleDamage', () => {

@@ -11,7 +11,7 @@
 import { applyPassives, refreshArmorThorns } from './SkillPassives';
 import { evaluate } from './skill-curves';
 import { definition, levels } from './skill-levels';
-import { baseSpellProfile, manaCost, profile } from './skill-profile';
+import { baseSpellPower, baseSpellProfile, manaCost, profile } from './skill-profile';
 import { manaRegenRate, roll, scaleDamage, vipAttackFactor } from './skill-scaling';
 import { equipmentAttackChannels, equipmentPoisonDots, weaponRange } from './skill-weapon';
 
@@ -39,6 +39,7 @@ export const SkillMath = {
   manaCost,
   profile,
   baseSpellProfile,
+  baseSpellPower,
   scaleDamage,
   vipAttackFactor,
   weaponRange,

@@ -7,7 +7,7 @@ import { codeReader } from './CodeNumbers';
 import type { DamageChannel, NumericRules, SkillDefinition } from './NumericTypes';
 import { evaluate } from './skill-curves';
 import { definition, DEFAULT_RULES, hasLevelCeiling, levels, synergyRank } from './skill-levels';
-import { scaleDamage } from './skill-scaling';
+import { damageFactor, scaleDamage } from './skill-scaling';
 import type {
   DamageProfile,
   LearnedSkill,
@@ -16,6 +16,7 @@ import type {
   ProfileSynergy,
   Range,
   SkillContext,
+  SkillLevels,
   SkillStats,
 } from './skill-types';
 import { elementBonus, equipmentAttackChannels, equipmentPoisonDots, weaponRange } from './skill-weapon';
@@ -36,8 +37,7 @@ export function manaCost(skill: LearnedSkill, context: SkillContext = {}, config
   return Math.max(0, cost ?? skillDefinition.mana);
 }
 
-const has = (effects: Record<string, number>, key: string): boolean =>
-  Object.prototype.hasOwnProperty.call(effects, key);
+const has = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 const effect = (effects: Record<string, number>, key: string): number => (has(effects, key) ? effects[key] : 0);
 const times = (range: Range, factor: number): Range => [range[0] * factor, range[1] * factor];
 
@@ -48,7 +48,9 @@ function curveEffects(
   config: NumericRules,
 ): { effects: Record<string, number>; synergies: ProfileSynergy[] } {
   const effects: Record<string, number> = {};
-  for (const [key, curve] of Object.entries(skillDefinition.curves)) effects[key] = evaluate(curve, effective);
+  const curves = skillDefinition.curves;
+  // The own keys in the order Object.entries gives them, without its pair lists.
+  for (const key in curves) if (has(curves, key)) effects[key] = evaluate(curves[key], effective);
   const synergies: ProfileSynergy[] = [];
   for (const row of skillDefinition.synergies ?? []) {
     const hardPoints = synergyRank(row, context, config);
@@ -148,7 +150,17 @@ function dotsOf(
   return dots;
 }
 
-export function profile(skill: LearnedSkill, context: SkillContext = {}, config: NumericRules = DEFAULT_RULES): DamageProfile {
+/** A skill's curve values at its effective level, before any damage range is built. */
+interface CurveStage {
+  skillDefinition: SkillDefinition;
+  skillLevels: SkillLevels;
+  effects: Record<string, number>;
+  synergies: ProfileSynergy[];
+  stats: SkillStats;
+  weaponFactor: number;
+}
+
+function curveStage(skill: LearnedSkill, context: SkillContext, config: NumericRules): CurveStage {
   const skillDefinition = definition(skill.id, config);
   const skillLevels = levels(skill, context, config);
   if (hasLevelCeiling(skillDefinition)) skillLevels.effective = Math.min(skillLevels.effective, skillCode('p0004'));
@@ -159,6 +171,15 @@ export function profile(skill: LearnedSkill, context: SkillContext = {}, config:
   if (novice !== 0) effects.noviceDamagePercent = novice;
   const ownModifier = has(effects, 'weaponModifier') ? effects.weaponModifier : (skillDefinition.weaponModifier ?? 1);
   const weaponFactor = ownModifier * (1 + novice / 100);
+  return { skillDefinition, skillLevels, effects, synergies, stats, weaponFactor };
+}
+
+export function profile(skill: LearnedSkill, context: SkillContext = {}, config: NumericRules = DEFAULT_RULES): DamageProfile {
+  return finishProfile(curveStage(skill, context, config), context, config);
+}
+
+function finishProfile(stage: CurveStage, context: SkillContext, config: NumericRules): DamageProfile {
+  const { skillDefinition, skillLevels, effects, synergies, stats, weaponFactor } = stage;
 
   let primary: Range | null = null;
   let channels: ProfileChannel[] = [];
@@ -192,7 +213,26 @@ export function profile(skill: LearnedSkill, context: SkillContext = {}, config:
   return scaleDamage(unscaled, stats);
 }
 
+const BASE_SPELL: LearnedSkill = Object.freeze({ id: 'grell-fire', level: 1 });
+
 /** The first fire spell at training level 1: its lower end is the panels' spell power. */
 export function baseSpellProfile(context: SkillContext = {}, config: NumericRules = DEFAULT_RULES): DamageProfile {
-  return profile({ id: 'grell-fire', level: 1 }, context, config);
+  return profile(BASE_SPELL, context, config);
+}
+
+/**
+ * `baseSpellProfile(context, config).primary[0]`, or 0 without a primary
+ * range: the same figure by the same steps (and the same refusals), without
+ * the channel, damage-over-time and scaled copies of the whole profile. Every
+ * fresh stats record of a battle reads it.
+ */
+export function baseSpellPower(context: SkillContext = {}, config: NumericRules = DEFAULT_RULES): number {
+  const stage = curveStage(BASE_SPELL, context, config);
+  if (stage.skillDefinition.trigger !== 'spell') {
+    const primary = finishProfile(stage, context, config).primary;
+    return primary ? primary[0] : 0;
+  }
+  // A spell's damage over time and channels only copy figures; scaling throws on a bad damage factor alone.
+  const { primary } = spellChannels(stage.skillDefinition, stage.effects, stage.stats);
+  return primary[0] * damageFactor(stage.stats);
 }

@@ -12,7 +12,8 @@ export function vipAttackFactor(stats: SkillStats): number {
   return 1 + (stats.vipAttackPercent ?? 0) / 100;
 }
 
-function damageFactor(stats: SkillStats): number {
+/** The product of the stats' damage factors that `scaleDamage` multiplies every range by; throws when it is no positive number. */
+export function damageFactor(stats: SkillStats): number {
   const factor = (stats.mercenaryDamageMultiplier ?? 1) * (stats.blessingPower ?? 1) * vipAttackFactor(stats);
   if (!Number.isFinite(factor) || factor <= 0) throw new Error('Invalid mercenary damage multiplier');
   return factor;

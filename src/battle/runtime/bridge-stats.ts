@@ -27,18 +27,24 @@ export function resistView<S extends BridgeStats>(stats: S, rules: NumericRules)
   return stats;
 }
 
+/**
+ * Writes the mean weapon hit, life regeneration per second and spell power
+ * into the record and returns it. Every figure is worked out from the record
+ * before any is written.
+ */
+export function addPresentation<S extends BridgeStats>(stats: S, rules: NumericRules): S {
+  const [low, high] = SkillMath.weaponRange(stats, 0, 1, {}, rules);
+  const atk = ((low + high) / 2) * (stats.mercenaryDamageMultiplier ?? 1) * (stats.blessingPower ?? 1);
+  const lifeRegenPerSecond = (stats.regen ?? 0) * rules.combat.regenPointsPerSecond;
+  const power = SkillMath.baseSpellPower({ partyLevel: stats.characterLevel, stats, skillBonuses: stats.skillBonuses }, rules);
+  stats.atk = atk;
+  stats.lifeRegenPerSecond = lifeRegenPerSecond;
+  stats.spellPower = power;
+  stats.skillPower = power;
+  return stats;
+}
+
 /** A shallow copy with the mean weapon hit, life regeneration per second and spell power. */
 export function presentationStats<S extends BridgeStats>(stats: S, rules: NumericRules): S {
-  const out: S = { ...stats };
-  const [low, high] = SkillMath.weaponRange(stats, 0, 1, {}, rules);
-  out.atk = ((low + high) / 2) * (stats.mercenaryDamageMultiplier ?? 1) * (stats.blessingPower ?? 1);
-  out.lifeRegenPerSecond = (stats.regen ?? 0) * rules.combat.regenPointsPerSecond;
-  const spell = SkillMath.baseSpellProfile(
-    { partyLevel: stats.characterLevel, stats, skillBonuses: stats.skillBonuses },
-    rules,
-  );
-  const power = spell.primary ? spell.primary[0] : 0;
-  out.spellPower = power;
-  out.skillPower = power;
-  return out;
+  return addPresentation({ ...stats }, rules);
 }

@@ -69,6 +69,21 @@ describe('live stats', () => {
     expect(session.permanentCacheStats.misses).toBe(misses);
   });
 
+  it('finishing the live record leaves the record handed in and the cached permanent stats as they were', () => {
+    const { session, battle, states } = running();
+    const unit = battle.units[0] as never;
+    const permanent = structuredClone(session.statsForMercenary(unit));
+    const raw = session.rawStatsForMercenary(session.party[0]);
+    const handed = structuredClone(raw);
+    states.refreshBuff({ id: 'grell-call', source: 'hero:2', target: 'all', value: 40, until: 5 });
+    states.refreshBuff({ id: 'tree:fireMin', source: 'hero:0:t', target: 0, value: 3, until: 5 });
+    const first = battle.stats(0);
+    liveStats(battle, 0, raw, fixtureRules);
+    expect(battle.stats(0)).toEqual(first);
+    expect(raw).toEqual(handed);
+    expect(session.statsForMercenary(unit)).toEqual(permanent);
+  });
+
   it('the skill context holds the live stats and the unit’s learned skills, then the extra fields', () => {
     const { battle } = running();
     const context = liveContext(battle, 0, { fixedLevel: 3 });

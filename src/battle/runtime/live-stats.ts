@@ -6,7 +6,7 @@ import type { NumericRules } from '../../numeric/NumericTypes';
 import { SkillMath, type LearnedSkill, type SkillContext } from '../../numeric/SkillMath';
 import type { BuffRecord, States } from '../../numeric/States';
 import type { StatsRecord } from '../../numeric/stats-types';
-import { presentationStats, resistView, type BridgeStats } from './bridge-stats';
+import { addPresentation, resistView, type BridgeStats } from './bridge-stats';
 import type { BridgeMercenary } from './permanent-stats';
 import type { RuntimeBattle } from './runtime-types';
 
@@ -40,16 +40,21 @@ function winningBuff(states: States, ids: readonly string[], slot: number, value
   return undefined;
 }
 
-function withBuffs(base: BridgeStats, states: States, slot: number, clock: number): BridgeStats {
+/**
+ * Adds the running buffs to a record of the caller's own, in place: a copy of
+ * a hundred-field record here would only be copied again by the layers above.
+ * The source rows are a list of this record's own before any is added.
+ */
+function addBuffs(stats: BridgeStats, states: States, slot: number, clock: number): BridgeStats {
   const value = (id: string): number => states.strongest(id, slot, clock);
-  const stats: BridgeStats = { ...base, sources: [...(base.sources ?? [])] };
+  stats.sources = [...(stats.sources ?? [])];
   const numbers = stats as unknown as Record<string, number | undefined>;
 
   const call = value('grell-call');
   const frenzy = value('grell-frenzy');
   const defense = Math.max(value('grell-ice-armor'), value('tree:defensePercent'));
-  stats.weaponPacket = { ...base.weaponPacket, offED: (base.weaponPacket?.offED ?? 0) + call + value('tree:ed') };
-  stats.skillIAS = (base.skillIAS ?? 0) + frenzy;
+  stats.weaponPacket = { ...stats.weaponPacket, offED: (stats.weaponPacket?.offED ?? 0) + call + value('tree:ed') };
+  stats.skillIAS = (stats.skillIAS ?? 0) + frenzy;
   stats.armor = Math.floor((stats.armorBase ?? stats.armor ?? 0) * (1 + ((stats.defensePercent ?? 0) + defense) / 100));
 
   for (const key of TREE_FIELDS) {
@@ -87,8 +92,10 @@ export function liveStats(battle: RuntimeBattle, slot: number, raw: StatsRecord 
   const base: BridgeStats = raw
     ? (SkillMath.applyPassives(raw, unit, { partyLevel: session.game.state.level, skillBonuses: raw.skillBonuses }, rules))
     : session.statsForMercenary(unit);
-  const live = battle.states ? withBuffs(base, battle.states, slot, battle.clock) : base;
-  return presentationStats(resistView(live, rules), rules);
+  // Both reads hand back a record of this call's own (a copy of the cached
+  // permanent stats, or the passives' copy of `raw`), so it is finished in place.
+  const live = battle.states ? addBuffs(base, battle.states, slot, battle.clock) : base;
+  return addPresentation(resistView(live, rules), rules);
 }
 
 /** The skill context of a slot: its live stats, their skill bonuses and the unit's learned skills. */

@@ -58,7 +58,8 @@ export function aSkillCombat<B extends BattleClass>(Base: B, R?: unknown) {
     }
 
     override stats(i: number, raw: unknown = null): Record<string, unknown> {
-      const stats: Record<string, unknown> = { ...super.stats(i, raw) };
+      // The solo layer below hands back a record of its own whenever the states exist, and only then is it changed here.
+      const stats = super.stats(i, raw);
       const states = this.states;
       if (!states) return stats;
       const source = (name: string): number => states.strongest(`a:${name}`, i, this.clock);

@@ -56,7 +56,8 @@ export function halvornWarriorCombat<B extends BattleClass>(Base: B, R?: unknown
     }
 
     override stats(i: number, raw: unknown = null): Record<string, unknown> {
-      return kitStats(self(this), i, { ...super.stats(i, raw) });
+      // The A layer below hands back a record of its own whenever the states exist, and only then does kitStats change it.
+      return kitStats(self(this), i, super.stats(i, raw));
     }
 
     override ownProfile(i: number, skill: LearnedEntry, target?: object): SkillProfileRead {
