@@ -69,6 +69,21 @@ describe('stored record copies', () => {
     expect(stored).toStrictEqual(expected);
   });
 
+  it('small nested records copy with the deep copy\'s fields and order: index keys, own "__proto__", symbols', () => {
+    const tag = Symbol('tag');
+    const odd = JSON.parse('{"b":1,"__proto__":{"x":2},"3":"three"}') as StatRecord;
+    const fresh: StatRecord = { top: 1, odd, indexed: { z: 1, 10: 'ten', 2: 'two' }, tagged: { a: 1, [tag]: { shared: true } } };
+    const expected = deepCopy(fresh);
+    const stored = storeCopy(fresh);
+    for (const copy of [wholeCopy(stored, 0), wholeCopy(stored, 0), storedCopy(stored)]) {
+      expect(JSON.stringify(copy)).toBe(JSON.stringify(expected));
+      expect(Object.keys(copy.indexed as object)).toEqual(['2', '10', 'z']);
+      expect(Object.getPrototypeOf(copy.odd)).toBe(Object.prototype);
+      expect(Object.keys(copy.odd as object)).toEqual(['3', 'b', '__proto__']);
+      expect((copy.tagged as Record<symbol, unknown>)[tag]).toEqual({ shared: true });
+    }
+  });
+
   it('nested records of many shapes, and of the same keys in another order, copy exactly and apart', () => {
     const fields: StatRecord = {};
     // More shapes than the copy's spread sites serve: some sites then copy many shapes.

@@ -54,8 +54,9 @@ type Clone = (record: object) => StatRecord;
  * clones some forty small nested records of many shapes; one spread site
  * seeing all those shapes goes megamorphic in V8 and copies each record on
  * its slow generic path (about 0.3 µs each). Records of one shape always use
- * the same site, and a site serves at most three shapes, so each site stays
- * on its fast path. Which site copies a record never changes the copy.
+ * the same site, and a site serves at most two shapes (a shape's templates
+ * can have two maps while V8 widens a field's type), so each site stays on
+ * its fast path. Which site copies a record never changes the copy.
  */
 const CLONES: readonly Clone[] = [
   (r) => ({ ...r }), (r) => ({ ...r }), (r) => ({ ...r }), (r) => ({ ...r }),
@@ -63,7 +64,9 @@ const CLONES: readonly Clone[] = [
   (r) => ({ ...r }), (r) => ({ ...r }), (r) => ({ ...r }), (r) => ({ ...r }),
   (r) => ({ ...r }), (r) => ({ ...r }), (r) => ({ ...r }), (r) => ({ ...r }),
 ];
-const SHAPES_PER_SITE = 3;
+/** Large records keep their fresh record's map, of which there are many: they have a site of their own. */
+const LARGE_CLONE: Clone = (r) => ({ ...r });
+const SHAPES_PER_SITE = 2;
 /**
  * Sites by a record's first and last key (property names, whose hashes V8
  * keeps, so no text is built): that tells most shapes apart, and two shapes
@@ -89,6 +92,28 @@ function cloneFor(keys: readonly string[]): Clone {
   return clone;
 }
 
+/** Records up to this many fields get their template built field by field. */
+const BUILT_FIELDS = 12;
+
+/**
+ * A template of a record, with the same fields in the same order. Fresh
+ * records of one shape come from many places with as many V8 maps (their
+ * in-object room differs), and a spread keeps the source's map, so the
+ * spread sites that copy templates would see them all. A small record built
+ * field by field on an empty one always gets the one map of its key order.
+ */
+function templateOf(value: StatRecord, keys: readonly string[]): StatRecord {
+  if (keys.length > BUILT_FIELDS || Object.getOwnPropertySymbols(value).length > 0) return { ...value };
+  const template: StatRecord = {};
+  for (let n = 0; n < keys.length; n += 1) {
+    const key = keys[n];
+    // Stored this way, an own "__proto__" field would set the prototype instead.
+    if (key === '__proto__') return { ...value };
+    template[key] = value[key];
+  }
+  return template;
+}
+
 function planOf(value: object): CopyPlan {
   const nestedKeys: string[] = [];
   const nestedPlans: CopyPlan[] = [];
@@ -102,11 +127,11 @@ function planOf(value: object): CopyPlan {
       nestedPlans.push(planOf(entry));
     }
   }
-  const template = (list ? (value as unknown[]).slice() : { ...(value as StatRecord) }) as StatRecord;
+  const template = (list ? (value as unknown[]).slice() : templateOf(value as StatRecord, keys)) as StatRecord;
   // The template holds the nested templates, so it is a whole deep copy of the value in itself.
   for (let n = 0; n < nestedKeys.length; n += 1) template[nestedKeys[n]] = nestedPlans[n].template;
-  // Not used for the template above: fresh records have other maps than templates, and would crowd the sites.
-  return { list, template, nestedKeys, nestedPlans, clone: list ? null : cloneFor(keys) };
+  // Templates, not fresh records, are what the sites copy: a site's maps are those of its shapes' templates.
+  return { list, template, nestedKeys, nestedPlans, clone: list ? null : keys.length > BUILT_FIELDS ? LARGE_CLONE : cloneFor(keys) };
 }
 
 /** Stored values copied once, without a plan: many stored records are read once or twice only. */
