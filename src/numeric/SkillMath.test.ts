@@ -377,6 +377,13 @@ describe('SkillMath.scaleDamage', () => {
     expect(() => SkillMath.scaleDamage(result, {})).toThrow('Profile rarity snapshot mismatch');
   });
 
+  it('the scaled copy keeps the key order of the profile, the factor last, and leaves the profile alone', () => {
+    const unscaled = { skillId: 'x', primary: [1, 2] as [number, number], channels: [], dots: [], cost: 3 };
+    const scaled = SkillMath.scaleDamage(unscaled, stats);
+    expect(Object.keys(scaled)).toEqual(['skillId', 'primary', 'channels', 'dots', 'cost', 'mercenaryDamageMultiplier']);
+    expect(unscaled).toEqual({ skillId: 'x', primary: [1, 2], channels: [], dots: [], cost: 3 });
+  });
+
   it.each<[string, SkillStats]>([
     ['zero', { mercenaryDamageMultiplier: 0 }],
     ['NaN', { blessingPower: NaN }],

@@ -143,6 +143,19 @@ describe('DamageMath.resolve: the hit', () => {
     expect(result.rulesVersion).toBe(rules.rulesVersion);
   });
 
+  it('writes each row with the mitigation fields first, then its own, the absorbed parts last', () => {
+    const mitigation = [
+      'channel', 'raw', 'flat', 'afterFlat', 'resistance', 'rawResistance', 'penetration', 'effective',
+      'effectiveResistance', 'afterResistance', 'absorbed', 'shieldAbsorbed', 'actual',
+      'energyAbsorbed', 'manaSpent', 'sources', 'afterAbsorb', 'afterShield',
+    ];
+    const defender = { hp: 95, maxHp: 100, stats: { absorbPercent: { fire: 30 } } };
+    const result = resolve({ kind: 'spell', components: [phys(10), fire(20)] }, {}, defender);
+    const [plainRow, absorbing] = rows(result.components);
+    expect(Object.keys(plainRow)).toEqual(mitigation);
+    expect(Object.keys(absorbing)).toEqual([...mitigation, 'percentAbsorbed', 'flatAbsorbed']);
+  });
+
   it('a hit of 120 on 100 life: damage 100, overkill 20, display 120', () => {
     const result = resolve({ kind: 'spell', components: [fire(120)] }, {}, { hp: 100 });
     expect([result.damage, result.overkill, result.displayDamage, result.hp]).toEqual([100, 20, 120, 0]);

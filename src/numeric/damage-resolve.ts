@@ -295,14 +295,14 @@ export function resolve(packet: object, attacker: object, defender: object, opti
       result.energyAbsorbed += energyAbsorbed;
       amount -= energyAbsorbed;
     }
-    const row: ResolvedRow = {
-      ...mitigate(group.channel, amount, packet, attacker, defender, config),
-      energyAbsorbed,
-      manaSpent,
-      sources: group.sources,
-      afterAbsorb: 0,
-      afterShield: 0,
-    };
+    // The mitigation row is a fresh record of its own: its new fields are set on it, in the row's key order.
+    // (A spread into a literal with fields the source lacks is a slow copy in V8, once per channel of every hit.)
+    const row = mitigate(group.channel, amount, packet, attacker, defender, config) as ResolvedRow;
+    row.energyAbsorbed = energyAbsorbed;
+    row.manaSpent = manaSpent;
+    row.sources = group.sources;
+    row.afterAbsorb = 0;
+    row.afterShield = 0;
     if (absorbing && ABSORBED_CHANNELS.has(group.channel)) {
       absorb(row, stats, config);
       result.absorbed += row.absorbed;

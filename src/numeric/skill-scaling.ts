@@ -36,13 +36,14 @@ export function scaleDamage<P extends ScalableProfile>(
     if (profile.mercenaryDamageMultiplier !== factor) throw new Error('Profile rarity snapshot mismatch');
     return profile as P & { mercenaryDamageMultiplier: number };
   }
-  return {
-    ...profile,
-    primary: profile.primary === null ? null : times(profile.primary, factor),
-    channels: profile.channels.map((row) => ({ ...row, range: times(row.range, factor) })),
-    dots: profile.dots.map((row) => ({ ...row, range: times(row.range, factor) })),
-    mercenaryDamageMultiplier: factor,
-  };
+  // Copied, then set: the same keys in the same order as a spread with the new field, without V8's slow
+  // path for a spread followed by a field the source lacks (every profile built in a battle comes here).
+  const scaled = Object.assign({}, profile) as P & { mercenaryDamageMultiplier: number };
+  scaled.primary = profile.primary === null ? null : times(profile.primary, factor);
+  scaled.channels = profile.channels.map((row) => ({ ...row, range: times(row.range, factor) }));
+  scaled.dots = profile.dots.map((row) => ({ ...row, range: times(row.range, factor) }));
+  scaled.mercenaryDamageMultiplier = factor;
+  return scaled;
 }
 
 /** One draw inside a range; a range of one point draws nothing, so the stream stays put. */

@@ -38,14 +38,18 @@ export function updateAuras(battle: RuntimeBattle): void {
 
   for (const enemy of battle.enemies) {
     const eligible = !enemy.boss && !enemy.unique && !enemy.champion;
-    const share = (percent: number): number => 1 - (eligible ? percent : 0) / 100;
     enemy.resists = { ...(enemy.baseResists ?? enemy.resists ?? {}) };
     const armor = enemy.baseArmor ?? enemy.armor ?? 0;
     const targeted = aura('tree:targetArmor', enemyId(enemy.index));
-    enemy.armor = Math.max(0, (armor - armorPoints - targeted) * share(armorPercent));
-    enemy.atk = Math.max(0, (enemy.baseAtk ?? enemy.atk ?? 0) * share(attackPercent));
-    enemy.accuracy = Math.max(0, (enemy.baseAccuracy ?? enemy.accuracy ?? 0) * share(accuracyPercent));
+    enemy.armor = Math.max(0, (armor - armorPoints - targeted) * share(eligible, armorPercent));
+    enemy.atk = Math.max(0, (enemy.baseAtk ?? enemy.atk ?? 0) * share(eligible, attackPercent));
+    enemy.accuracy = Math.max(0, (enemy.baseAccuracy ?? enemy.accuracy ?? 0) * share(eligible, accuracyPercent));
   }
+}
+
+/** What is left of a value after a percent reduction, when the reduction applies to the enemy. */
+function share(eligible: boolean, percent: number): number {
+  return 1 - (eligible ? percent : 0) / 100;
 }
 
 function tickDots(battle: ReadyBattle, rules: NumericRules): void {

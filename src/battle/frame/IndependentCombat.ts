@@ -205,6 +205,7 @@ function deliverDue(battle: ContinuousBattle, motion: ContinuousMotion): void {
 /** Runs the live enemy actions; false when the battle ended in the pass. */
 function runEnemyActions(battle: ContinuousBattle): boolean {
   const live = liveEnemies(battle);
+  if (live.size === 0) return true;
   for (const [index, entry] of [...live]) {
     if (live.get(index) !== entry) continue;
     const id = `enemy:${index}`;

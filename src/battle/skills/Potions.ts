@@ -57,6 +57,7 @@ export interface PotionResult {
 }
 
 const POTION_BLOCK = 'potionsV1';
+const ENABLED_FIELD = { hp: 'hpEnabled', mana: 'manaEnabled' } as const;
 const EPSILON = 1e-9;
 
 function heroSlot(session: PotionSession): number {
@@ -168,7 +169,7 @@ export function tickPotions(battle: PotionBattle): void {
   const record = stockOf(session);
   for (const kind of POTION_KINDS) {
     const stock = record[kind] + (kind === 'hp' ? (battle.sourceExtraPotions ?? 0) : 0);
-    if (record[`${kind}Enabled`] && stock > 0 && !battle.potionEffects?.[kind]) usePotion(battle, kind, true);
+    if (record[ENABLED_FIELD[kind]] && stock > 0 && !battle.potionEffects?.[kind]) usePotion(battle, kind, true);
   }
 }
 

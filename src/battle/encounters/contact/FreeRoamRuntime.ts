@@ -331,7 +331,9 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
   record.camera = followGround(record.camera ?? { x: hero.x + 220, y: FreeRoamData.cameraY }, hero, dt);
 
   // 11. Locomotion mode.
-  record.locomotion = { ...record.locomotion, mode: hero.moving ? mode : locked ? 'contact' : kind === 'loot' ? 'collect' : mode };
+  const nextMode = hero.moving ? mode : locked ? 'contact' : kind === 'loot' ? 'collect' : mode;
+  // A new record only when the mode changes; readers copy it, none writes into it.
+  if (record.locomotion.mode !== nextMode) record.locomotion = { ...record.locomotion, mode: nextMode };
 
   // 12. Footsteps, then the stage homes.
   recordFootsteps(b, record);
