@@ -7,7 +7,7 @@ import { codeReader } from './CodeNumbers';
 import type { DamageChannel, NumericRules, SkillDefinition } from './NumericTypes';
 import { evaluate } from './skill-curves';
 import { definition, DEFAULT_RULES, hasLevelCeiling, levels, synergyRank } from './skill-levels';
-import { damageFactor, scaleDamage } from './skill-scaling';
+import { damageFactor } from './skill-scaling';
 import type {
   DamageProfile,
   LearnedSkill,
@@ -23,7 +23,14 @@ import { elementBonus, equipmentAttackChannels, equipmentPoisonDots, weaponRange
 
 const skillCode = codeReader('numeric_SkillMath');
 
-const EXTRA_CHANNELS: readonly DamageChannel[] = ['fire', 'cold', 'light', 'poison', 'magic'];
+/** The channels a skill's own curves may add to an attack, with the names of their curve values. */
+const EXTRA_CHANNELS: readonly (readonly [channel: DamageChannel, min: string, max: string])[] = [
+  ['fire', 'fireMin', 'fireMax'],
+  ['cold', 'coldMin', 'coldMax'],
+  ['light', 'lightMin', 'lightMax'],
+  ['poison', 'poisonMin', 'poisonMax'],
+  ['magic', 'magicMin', 'magicMax'],
+];
 
 export function manaCost(skill: LearnedSkill, context: SkillContext = {}, config: NumericRules = DEFAULT_RULES): number {
   const skillDefinition = definition(skill.id, config);
@@ -104,9 +111,9 @@ function attackChannels(
   }
   channels.push(...equipmentAttackChannels(stats, primary, weaponFactor));
   const extraFactor = skillDefinition.solo?.plan === 'A' ? 1 : weaponFactor;
-  for (const channel of EXTRA_CHANNELS) {
-    if (!has(effects, `${channel}Max`)) continue;
-    const range: Range = [effect(effects, `${channel}Min`), effects[`${channel}Max`]];
+  for (const [channel, min, max] of EXTRA_CHANNELS) {
+    if (!has(effects, max)) continue;
+    const range: Range = [effect(effects, min), effects[max]];
     channels.push({ source: 'skill-extra', channel, range: times(range, extraFactor * (1 + elementBonus(stats, channel))) });
   }
   const damagePercent = effect(effects, 'damagePercent');
@@ -193,15 +200,19 @@ function finishProfile(stage: CurveStage, context: SkillContext, config: Numeric
   const maxTargets = has(effects, 'arrows')
     ? Math.min(skillDefinition.maxTargets, effects.arrows)
     : skillDefinition.maxTargets;
-  const unscaled = {
+  // What scaleDamage would make of the unscaled profile, written in one record
+  // (same fields, same order): its copy of a profile plus a field the profile
+  // lacks is the slow way for V8.
+  const factor = damageFactor(stats);
+  return {
     definition: skillDefinition,
     skillId: skillDefinition.id,
     levels: skillLevels,
     synergies,
     quality: 1 as const,
-    primary,
-    channels,
-    dots,
+    primary: primary === null ? null : times(primary, factor),
+    channels: channels.map((row) => ({ ...row, range: times(row.range, factor) })),
+    dots: dots.map((row) => ({ ...row, range: times(row.range, factor) })),
     effects,
     hits: skillDefinition.hits,
     maxTargets,
@@ -209,8 +220,8 @@ function finishProfile(stage: CurveStage, context: SkillContext, config: Numeric
     cooldown: skillDefinition.cooldown,
     weaponModifier: weaponFactor,
     rulesVersion: config.rulesVersion,
+    mercenaryDamageMultiplier: factor,
   };
-  return scaleDamage(unscaled, stats);
 }
 
 const BASE_SPELL: LearnedSkill = Object.freeze({ id: 'grell-fire', level: 1 });

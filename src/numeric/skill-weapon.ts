@@ -6,10 +6,21 @@ import type { DamageChannel, NumericRules } from './NumericTypes';
 import { DEFAULT_RULES } from './skill-levels';
 import type { ProfileChannel, ProfileDot, Range, SkillStats, SkillTarget } from './skill-types';
 
+/** Field names by channel, written once: a name built at each read is looked up afresh every time. */
+const DAMAGE_FIELDS: Readonly<Record<string, string>> = {
+  physical: 'physicalDamage',
+  fire: 'fireDamage',
+  cold: 'coldDamage',
+  light: 'lightDamage',
+  poison: 'poisonDamage',
+  magic: 'magicDamage',
+};
+
 /** The element damage bonus of a channel as a fraction: `elementDamage` first, then e.g. `fireDamage`. */
 export function elementBonus(stats: SkillStats, channel: DamageChannel): number {
   const fromMap = stats.elementDamage?.[channel];
-  const flat = (stats as Record<string, unknown>)[`${channel}Damage`];
+  const name = Object.prototype.hasOwnProperty.call(DAMAGE_FIELDS, channel) ? DAMAGE_FIELDS[channel] : `${channel}Damage`;
+  const flat = (stats as Record<string, unknown>)[name];
   const percent = fromMap ?? (typeof flat === 'number' ? flat : 0);
   return percent / 100;
 }
@@ -51,7 +62,12 @@ export function weaponRange(
   return [(packet.min + flat) * factor, (packet.max + flat) * factor];
 }
 
-const ATTACK_ELEMENTS: readonly DamageChannel[] = ['fire', 'cold', 'light'];
+/** The elements equipment adds to attacks, with the names of their range fields. */
+const ATTACK_ELEMENTS: readonly (readonly [channel: DamageChannel, min: string, max: string])[] = [
+  ['fire', 'fireMin', 'fireMax'],
+  ['cold', 'coldMin', 'coldMax'],
+  ['light', 'lightMin', 'lightMax'],
+];
 
 function statOf(stats: SkillStats, key: string): number {
   const value = (stats as Record<string, unknown>)[key];
@@ -61,11 +77,11 @@ function statOf(stats: SkillStats, key: string): number {
 export function equipmentAttackChannels(stats: SkillStats, primary: Range, modifier = 1): ProfileChannel[] {
   const gems = stats.weaponGemPercent ?? {};
   const channels: ProfileChannel[] = [];
-  for (const channel of ATTACK_ELEMENTS) {
+  for (const [channel, min, max] of ATTACK_ELEMENTS) {
     const factor = 1 + elementBonus(stats, channel);
     const end = (key: string, primaryEnd: number): number =>
       (statOf(stats, key) * modifier + (primaryEnd * (gems[key] ?? 0)) / 100) * factor;
-    const range: Range = [end(`${channel}Min`, primary[0]), end(`${channel}Max`, primary[1])];
+    const range: Range = [end(min, primary[0]), end(max, primary[1])];
     if (range[1] > 0) channels.push({ source: 'equipment', channel, range });
   }
   return channels;

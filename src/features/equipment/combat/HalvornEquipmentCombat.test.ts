@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { codeReader } from '../../../numeric/EditableBalanceData';
 import { NumericConfig } from '../../../numeric/NumericConfig';
 import type { LearnedSkill } from '../../../numeric/SkillMath';
+import { installCombatStatsMemo } from '../../../battle/runtime/CombatStatsMemo';
+import { SPECIALTY_RINGS } from '../rings/WarriorSpecialtyRings';
 import { gearKitBattle } from './gear-kit-fixture';
 import { halvornEquipmentCombat, type SourceBattleClass, type SourceProfile, type SourceStats } from './HalvornEquipmentCombat';
 
@@ -83,6 +85,24 @@ describe('adjusted profile', () => {
     const other = layeredBattle(reductions, { kitOnly: true }).ownProfile(1, skill('hw-hook'));
     expect(battle.ownProfile(1, skill('hw-hook'))).toMatchObject({ cost: other.cost, cooldown: other.cooldown });
     expect(layeredBattle().ownProfile(0, skill('hw-hook'))).toMatchObject({ cost: kit.cost, cooldown: kit.cooldown });
+  });
+});
+
+describe('adjusted profile through the stat-read memo', () => {
+  it('is the same from the memo\'s few fields as from whole records, the ring hook included', () => {
+    const [wind] = SPECIALTY_RINGS;
+    const worn = ['LegendaryNeck5', 'LegendaryRing5', 'LegendaryShoulder2', 'LegendaryGloves6', wind.id];
+    const source = { halvorn: { DamagePercent: 12, DamageFire: 30, DamageOverTime: 20, ManaCostReduction: 10 }, halvornEquipment: worn };
+    const profiles = (memo: boolean) => {
+      const battle = layeredBattle(source);
+      if (memo) Object.assign(battle, { statsMemo: installCombatStatsMemo(battle) });
+      battle.source().elements.push(battle.clock + 5);
+      battle.combatants[0]!.mana = 7;
+      return ['w-berserk', 'grell-bash', wind.skill ?? 'a-0-2-a1'].map((id) => battle.ownProfile(0, skill(id), battle.enemies[0]));
+    };
+    const whole = profiles(false);
+    expect(whole[0].channels.length).toBeGreaterThan(0);
+    expect(profiles(true)).toEqual(whole);
   });
 });
 

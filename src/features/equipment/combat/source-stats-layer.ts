@@ -98,8 +98,14 @@ export interface SourceBattleBase {
   record?(type: string, data?: object): unknown;
 }
 
-/** The damage-ring hook the specialty rings give; the layer calls it last on its own profiles. */
+/**
+ * The damage-ring hook the specialty rings give; the layer calls it last on its own profiles, with the
+ * hero's `PROFILE_FIELDS` as `stats`.
+ */
 export type RingChannelBoost = (battle: object, profile: SourceProfile, target: object, stats: SourceStats) => void;
+
+/** The stats fields the layer's profile and the ring hook read. */
+export const PROFILE_FIELDS: readonly string[] = ['hp', 'mana', 'halvorn', 'halvornEquipment'];
 
 /** What the layer needs of the runtime: the rules whose skill definitions it reads. */
 export interface SourceRuntime {
@@ -332,7 +338,8 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
     override ownProfile(slot: number, skill: LearnedSkill, target: object = {}): SourceProfile {
       const base = this.baseProfile(slot, skill, target);
       if (slot !== 0) return base;
-      const stats = this.stats(0);
+      // Only these fields are read below, the ring hook's included: no copy of the whole record.
+      const stats = combatStatFields(this as never, 0, PROFILE_FIELDS) as SourceStats;
       if (!stats.halvorn) return base;
       const map = stats.halvorn;
       const profile: SourceProfile = {
