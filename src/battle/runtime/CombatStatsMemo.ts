@@ -73,6 +73,8 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   let off = false;
   let mismatchFields: string[] = [];
   const keys = createReadKeyReuse();
+  // Each hero's last stored record, whose nested templates the next one may share.
+  const lastStored = new Map<number, StatRecord>();
 
   const fresh = (i: number, raw?: object | null): StatRecord =>
     wrapped.call(battle, i, raw) as StatRecord;
@@ -122,7 +124,9 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     // the entry is stored under the key as it stands after the read.
     const after = keys.key(battle, i, id);
     if (cache.size >= CACHE_LIMIT) cache.clear();
-    cache.set(after, storeCopy(record));
+    const copy = storeCopy(record, lastStored.get(i));
+    lastStored.set(i, copy);
+    cache.set(after, copy);
     return shaped(record, i, fields);
   };
 
@@ -145,6 +149,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
         else delete (battle as { stats?: unknown }).stats;
       }
       cache.clear();
+      lastStored.clear();
     },
   };
   return handle;

@@ -84,6 +84,51 @@ describe('stored record copies', () => {
     }
   });
 
+  it('a record stored after an earlier one shares only what still matches it exactly', () => {
+    const tag = Symbol('tag');
+    const base = (): StatRecord => ({
+      hp: 1,
+      res: { fire: { raw: 0, cap: 50 }, cold: { raw: 2, cap: 50 } },
+      list: [1, { at: 2 }, 3],
+      flags: { a: 1, b: 2, gone: undefined },
+    });
+    const holey: unknown[] = [1, { at: 2 }];
+    holey[3] = 3;
+    const cases: [string, (fresh: StatRecord) => void][] = [
+      ['nothing changed', () => {}],
+      ['a deep field changed in place', (f) => { ((f.res as StatRecord).fire as StatRecord).raw = 9; }],
+      ['zero became minus zero', (f) => { ((f.res as StatRecord).fire as StatRecord).raw = -0; }],
+      ['a value became NaN', (f) => { (f.flags as StatRecord).b = NaN; }],
+      ['a list entry became a hole', (f) => { f.list = holey; }],
+      ['a list grew', (f) => { (f.list as unknown[]).push(4); }],
+      ['a list grew by a hole at its end', (f) => { (f.list as unknown[]).length = 4; }],
+      ['an undefined field was dropped', (f) => { delete (f.flags as StatRecord).gone; }],
+      ['the same keys in another order', (f) => { f.flags = { b: 2, a: 1, gone: undefined }; }],
+      ['a field became undefined', (f) => { (f.flags as StatRecord).a = undefined; }],
+      ['a field was added', (f) => { (f.flags as StatRecord).c = 3; }],
+      ['a symbol field was added', (f) => { (f.flags as Record<symbol, unknown>)[tag] = 'tagged'; }],
+      ['a record became a list', (f) => { f.flags = [1, 2]; }],
+    ];
+    for (const [name, change] of cases) {
+      const earlier = storeCopy(base());
+      const fresh = base();
+      change(fresh);
+      const expected = deepCopy(fresh);
+      const stored = storeCopy(fresh, earlier);
+      const copy = wholeCopy(stored, 0);
+      expect(copy, name).toStrictEqual(expected);
+      expect(Object.is(((copy.res as StatRecord).fire as StatRecord).raw, ((expected.res as StatRecord).fire as StatRecord).raw), name).toBe(true);
+      expect(Object.keys(copy.flags as object), name).toEqual(Object.keys(expected.flags as object));
+      expect(Object.getOwnPropertySymbols(copy.flags), name).toEqual(Object.getOwnPropertySymbols(expected.flags));
+      expect(Object.keys(copy.list as object), name).toEqual(Object.keys(expected.list as object));
+      // Whatever the two stored records share, a caller's change to a copy of one never shows in the other.
+      ((wholeCopy(earlier, 0).res as StatRecord).cold as StatRecord).cap = 0;
+      (projectStored(stored, ['list'], 0).list as unknown[]).push('x');
+      expect(wholeCopy(stored, 0), name).toStrictEqual(expected);
+      expect(wholeCopy(earlier, 0), name).toStrictEqual(deepCopy(base()));
+    }
+  });
+
   it('nested records of many shapes, and of the same keys in another order, copy exactly and apart', () => {
     const fields: StatRecord = {};
     // More shapes than the copy's spread sites serve: some sites then copy many shapes.

@@ -36,6 +36,8 @@ const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwn
 interface CopyPlan {
   list: boolean;
   template: object;
+  /** The value's own keys (a list's indexes), in order. */
+  keys: readonly string[];
   /** The spread site that copies this record's shape (lists copy by slice). */
   clone: Clone | null;
   /** Keys (or indexes) whose entry is a list or record, with its plan. */
@@ -114,7 +116,47 @@ function templateOf(value: StatRecord, keys: readonly string[]): StatRecord {
   return template;
 }
 
-function planOf(value: object): CopyPlan {
+/**
+ * True when the plan's template is a deep copy of the value as it stands:
+ * the same own keys in the same order, each plain value the same (`Object.is`)
+ * and each nested one matching the nested plan. Anything not plain (another
+ * prototype, symbol keys) does not match.
+ */
+function matches(value: unknown, plan: CopyPlan): boolean {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if (plan.list ? proto !== Array.prototype : proto !== Object.prototype) return false;
+  if (plan.list && (value as unknown[]).length !== (plan.template as unknown[]).length) return false;
+  if (Object.getOwnPropertySymbols(value).length > 0) return false;
+  const keys = plan.keys;
+  let count = 0;
+  // With these prototypes `for in` walks the own keys in Object.keys order; anything inherited makes it differ.
+  for (const key in value) {
+    if (keys[count] !== key) return false;
+    count += 1;
+  }
+  if (count !== keys.length) return false;
+  const template = plan.template as StatRecord;
+  const nestedKeys = plan.nestedKeys;
+  let next = 0;
+  for (let n = 0; n < keys.length; n += 1) {
+    const key = keys[n];
+    const entry = (value as StatRecord)[key];
+    if (next < nestedKeys.length && nestedKeys[next] === key) {
+      if (!matches(entry, plan.nestedPlans[next])) return false;
+      next += 1;
+    } else if ((entry !== null && typeof entry === 'object') || !Object.is(entry, template[key])) return false;
+  }
+  return true;
+}
+
+/**
+ * The plan of a value, taking the nested plans of `before` (the plan of an
+ * earlier value of the same place) wherever they still match: templates are
+ * never changed nor handed out, so stored records may share them, and a stats
+ * record mostly differs from the hero's previous one in a few plain fields.
+ */
+function planOf(value: object, before?: CopyPlan): CopyPlan {
   const nestedKeys: string[] = [];
   const nestedPlans: CopyPlan[] = [];
   const list = Array.isArray(value);
@@ -124,14 +166,15 @@ function planOf(value: object): CopyPlan {
     const entry = (value as StatRecord)[key];
     if (entry !== null && typeof entry === 'object') {
       nestedKeys.push(key);
-      nestedPlans.push(planOf(entry));
+      const earlier = before ? nestedPlan(before, key) : undefined;
+      nestedPlans.push(earlier && matches(entry, earlier) ? earlier : planOf(entry, earlier));
     }
   }
   const template = (list ? (value as unknown[]).slice() : templateOf(value as StatRecord, keys)) as StatRecord;
   // The template holds the nested templates, so it is a whole deep copy of the value in itself.
   for (let n = 0; n < nestedKeys.length; n += 1) template[nestedKeys[n]] = nestedPlans[n].template;
   // Templates, not fresh records, are what the sites copy: a site's maps are those of its shapes' templates.
-  return { list, template, nestedKeys, nestedPlans, clone: list ? null : keys.length > BUILT_FIELDS ? LARGE_CLONE : cloneFor(keys) };
+  return { list, template, keys, nestedKeys, nestedPlans, clone: list ? null : keys.length > BUILT_FIELDS ? LARGE_CLONE : cloneFor(keys) };
 }
 
 /** Stored values copied once, without a plan: many stored records are read once or twice only. */
@@ -169,10 +212,11 @@ function copyNested(plan: CopyPlan): unknown {
  * one walk: a stored record is copied again at almost every read, so its
  * first and second copies need not take the slow way. The plan's template is
  * a deep copy made now, so what the caller does to the fresh record later
- * never reaches it.
+ * never reaches it. Given the record stored before it for the same hero, it
+ * shares that record's nested templates where the values still match.
  */
-export function storeCopy(record: StatRecord): StatRecord {
-  const plan = planOf(record);
+export function storeCopy(record: StatRecord, previous?: StatRecord | null): StatRecord {
+  const plan = planOf(record, previous ? PLANS.get(previous) : undefined);
   // A plan's template is a deep copy that is never handed out nor changed: it is the stored record.
   const stored = plan.template as StatRecord;
   PLANS.set(stored, plan);
