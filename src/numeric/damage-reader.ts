@@ -35,6 +35,24 @@ export function field(record: object | null | undefined, name: string): unknown 
 }
 
 /**
+ * A read-only view of a stats record in which the named fields read as the
+ * given values and every other field reads through to the record, as a record
+ * made with `Object.create(record)` and those fields would. The damage rules
+ * only read fields by name, which is all the view answers; it takes no writes.
+ * (`Object.create` makes the record a prototype, which V8 reshapes at tens of
+ * microseconds for a fresh stats record of a hundred fields, once per hit.)
+ */
+export function readThrough(record: object, fields: Readonly<Record<string, unknown>>): object {
+  return new Proxy(record, {
+    get: (target, key, receiver): unknown =>
+      typeof key === 'string' && Object.hasOwn(fields, key) ? fields[key] : (Reflect.get(target, key, receiver) as unknown),
+    set: () => false,
+    defineProperty: () => false,
+    deleteProperty: () => false,
+  });
+}
+
+/**
  * The number reader: the fallback when the value is absent, the value when it
  * is a finite number, and "Invalid " + label for anything else (null, text,
  * NaN and infinities included).

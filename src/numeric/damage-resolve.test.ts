@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { codeNumber } from './CodeNumbers';
 import { DamageMath } from './DamageMath';
+import { readThrough } from './damage-reader';
 import type { CrushingRow, DamagePacket, ResolvedRow } from './DamageMath';
 import { NumericConfig } from './NumericConfig';
 import type { NumericRules } from './NumericTypes';
@@ -223,6 +224,20 @@ describe('DamageMath.resolve: the hit', () => {
     const before = JSON.stringify([attacker, defender, packet]);
     resolve(packet, attacker, defender, { random: script(0, 0.99, 0.99, 0) });
     expect(JSON.stringify([attacker, defender, packet])).toBe(before);
+  });
+
+  it('a read-through attacker resolves as the record with its fields set over a prototype would, and takes no writes', () => {
+    const stats = { ...sure, crushing: 100, crit: 50, skillAttackRating: 5, get deadly() { return 30; } };
+    const packet = attack({ components: [phys(20), fire(5)] });
+    const samples = [0, 0.99, 0.2, 0.99, 0];
+    const viewed = resolve(packet, readThrough(stats, { crushing: 0, skillAttackRating: 1e6 }), target(), { random: script(...samples) });
+    const inherited = Object.create(stats, { crushing: { value: 0 }, skillAttackRating: { value: 1e6 } }) as object;
+    expect(viewed).toEqual(resolve(packet, inherited, target(), { random: script(...samples) }));
+    expect(viewed.crushingActual).toBe(0);
+    const view = readThrough(stats, { crushing: 0 }) as Record<string, unknown>;
+    expect([view.crushing, view.crit, view.deadly, view.stats]).toEqual([0, 50, 30, undefined]);
+    expect(() => { view.crit = 1; }).toThrow(TypeError);
+    expect(stats.crit).toBe(50);
   });
 });
 

@@ -4,6 +4,7 @@
 // its enemy exactly once.
 
 import { DamageMath, type DamagePacket, type DamageResult } from '../../numeric/DamageMath';
+import { readThrough } from '../../numeric/damage-reader';
 import type { NumericRules } from '../../numeric/NumericTypes';
 import { SkillMath } from '../../numeric/SkillMath';
 import { skillRow } from '../../minigame/core/party/party-tables';
@@ -185,9 +186,9 @@ export function hitTarget(
     });
   }
   // A view over the live stats: two fields read differently, the rest read through.
-  const overrides: PropertyDescriptorMap = { skillAttackRating: { value: profile.effects.attackRating ?? 0 } };
-  if (cleaveSecondary) overrides.crushing = { value: 0 };
-  const attacker = Object.create(stats, overrides) as object;
+  const overrides: Record<string, unknown> = { skillAttackRating: profile.effects.attackRating ?? 0 };
+  if (cleaveSecondary) overrides.crushing = 0;
+  const attacker = readThrough(stats, overrides);
   const defender = battle.enemyDefender(enemy);
   const result = DamageMath.resolve(packet, attacker, defender, { config: rules, random });
   const skill = Boolean(profile.skillId);

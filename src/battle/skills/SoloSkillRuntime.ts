@@ -6,6 +6,7 @@
 // goes through the instance, so the layers above it apply.
 
 import { chance as hitChance } from '../../numeric/damage-chance';
+import { readThrough } from '../../numeric/damage-reader';
 import { expectedComponent } from '../../numeric/damage-critical';
 import { mitigate } from '../../numeric/damage-mitigation';
 import { SoloCombatData } from '../../numeric/NumericData';
@@ -612,7 +613,7 @@ function damageCandidate(
       value = Math.min(value, Math.max(0, target.hp - Math.ceil((target.maxHp ?? target.hp) * fraction)));
     }
     if (a.definition.trigger === 'attack') {
-      const attacker = Object.create(stats, { skillAttackRating: { value: own.effects?.attackRating ?? 0 } }) as object;
+      const attacker = readThrough(stats, { skillAttackRating: own.effects?.attackRating ?? 0 });
       value *= hitChance(attacker, defender, rules as never, packet) / 100;
     }
     total += Math.min(target.hp, value);

@@ -4,6 +4,7 @@
 
 import { ActionMath } from '../../numeric/ActionMath';
 import { chance as hitChance } from '../../numeric/damage-chance';
+import { readThrough } from '../../numeric/damage-reader';
 import { expectedComponent } from '../../numeric/damage-critical';
 import { mitigate } from '../../numeric/damage-mitigation';
 import type { APlanSettings, NumericRules } from '../../numeric/NumericTypes';
@@ -82,7 +83,7 @@ export function aAutoCandidate(battle: ABattle, i: number, skill: LearnedEntry, 
       value += mitigate(dot.channel, amount, { kind: 'dot', resisted: dot.resisted !== false }, {}, defender, rules).afterResistance;
     }
     if (definition.trigger === 'attack') {
-      const attacker = Object.create(stats, { skillAttackRating: { value: own.effects?.attackRating ?? 0 } }) as object;
+      const attacker = readThrough(stats, { skillAttackRating: own.effects?.attackRating ?? 0 });
       value *= hitChance(attacker, defender, rules, packet) / 100;
     }
     total += Math.min(target.hp, value);
