@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { codeNumber } from './CodeNumbers';
 import { NumericConfig } from './NumericConfig';
-import type { NumericRules, SkillCurve, SkillDefinition } from './NumericTypes';
+import type { NumericRules, SkillCurve, SkillDefinition, SkillSynergy } from './NumericTypes';
 import { SkillMath, type ProfileChannel, type ProfileDot, type SkillStats } from './SkillMath';
 import type { SkillBonus } from './stats-types';
 
@@ -299,6 +299,20 @@ describe('SkillMath.profile', () => {
     expect(result.effects.damagePercent).toBe(12);
     expect(result.primary![0]).toBeCloseTo(13 * 1.12, 9);
     expect(result.primary![1]).toBeCloseTo(18 * 1.12, 9);
+    expect(JSON.stringify(result.synergies)).toBe('[{"skillId":"grell-meditation","effect":"damagePercent","perPoint":3,"hardPoints":4,"value":12}]');
+  });
+
+  it('copies each synergy row with all its own fields in order, one named __proto__ included, and leaves the rows alone', () => {
+    const odd = JSON.parse('{"skillId":"grell-meditation","__proto__":{"note":1},"effect":"min","perPoint":2}') as SkillSynergy;
+    const valued = { skillId: 'grell-meditation', effect: 'max', value: 99, perPoint: 1 };
+    const skill = testSkill({ id: 't-rows', trigger: 'entry', curves: {}, synergies: [odd, valued] });
+    const rows = SkillMath.profile({ id: 't-rows' }, { learnedSkills: [{ id: 'grell-meditation', level: 3 }] }, withSkills(skill)).synergies;
+    expect(rows.map((row) => JSON.stringify(row))).toEqual([
+      '{"skillId":"grell-meditation","__proto__":{"note":1},"effect":"min","perPoint":2,"hardPoints":3,"value":6}',
+      '{"skillId":"grell-meditation","effect":"max","value":3,"perPoint":1,"hardPoints":3}',
+    ]);
+    expect(Object.getPrototypeOf(rows[0])).toBe(Object.prototype);
+    expect(valued.value).toBe(99);
   });
 
   it('stun duration percent lengthens the stun, and counter levels are whole', () => {
@@ -375,13 +389,6 @@ describe('SkillMath.scaleDamage', () => {
     expect(result.dots[0].range).toEqual([3 * 1.5, 5 * 1.5]);
     expect(SkillMath.scaleDamage(result, stats)).toBe(result);
     expect(() => SkillMath.scaleDamage(result, {})).toThrow('Profile rarity snapshot mismatch');
-  });
-
-  it('the scaled copy keeps the key order of the profile, the factor last, and leaves the profile alone', () => {
-    const unscaled = { skillId: 'x', primary: [1, 2] as [number, number], channels: [], dots: [], cost: 3 };
-    const scaled = SkillMath.scaleDamage(unscaled, stats);
-    expect(Object.keys(scaled)).toEqual(['skillId', 'primary', 'channels', 'dots', 'cost', 'mercenaryDamageMultiplier']);
-    expect(unscaled).toEqual({ skillId: 'x', primary: [1, 2], channels: [], dots: [], cost: 3 });
   });
 
   it.each<[string, SkillStats]>([

@@ -4,7 +4,7 @@
 // damage factors.
 
 import { codeReader } from './CodeNumbers';
-import type { DamageChannel, NumericRules, SkillDefinition } from './NumericTypes';
+import type { DamageChannel, NumericRules, SkillDefinition, SkillSynergy } from './NumericTypes';
 import { evaluate } from './skill-curves';
 import { definition, DEFAULT_RULES, hasLevelCeiling, levels, synergyRank } from './skill-levels';
 import { damageFactor } from './skill-scaling';
@@ -48,6 +48,20 @@ const has = (record: object, key: string): boolean => Object.prototype.hasOwnPro
 const effect = (effects: Record<string, number>, key: string): number => (has(effects, key) ? effects[key] : 0);
 const times = (range: Range, factor: number): Range => [range[0] * factor, range[1] * factor];
 
+/**
+ * `{ ...row, hardPoints, value }`. V8 copies a spread followed by fields the
+ * source lacks on a slow path (microseconds for a three-field row); a copy by
+ * assignment is the same record, except for a field named `__proto__`, which
+ * an assignment would take for the prototype.
+ */
+function withRank(row: SkillSynergy, hardPoints: number, value: number): ProfileSynergy {
+  if (has(row, '__proto__')) return { ...row, hardPoints, value };
+  const entry = Object.assign({}, row) as ProfileSynergy;
+  entry.hardPoints = hardPoints;
+  entry.value = value;
+  return entry;
+}
+
 function curveEffects(
   skillDefinition: SkillDefinition,
   effective: number,
@@ -63,7 +77,7 @@ function curveEffects(
     const hardPoints = synergyRank(row, context, config);
     const value = hardPoints * row.perPoint;
     effects[row.effect] = effect(effects, row.effect) + value;
-    synergies.push({ ...row, hardPoints, value });
+    synergies.push(withRank(row, hardPoints, value));
   }
   if (effect(effects, 'stunDurationPercent') !== 0 && has(effects, 'stunSeconds')) {
     effects.stunSeconds *= 1 + effects.stunDurationPercent / 100;
