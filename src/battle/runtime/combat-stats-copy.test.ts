@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deepCopy, projectStored, storeCopy, storedCopy, wholeCopy, type StatRecord } from './combat-stats-copy';
+import { deepCopy, project, projectStored, storeCopy, storedCopy, wholeCopy, type StatRecord } from './combat-stats-copy';
 
 function storedRecord(): StatRecord {
   const holey: unknown[] = [1];
@@ -127,6 +127,42 @@ describe('stored record copies', () => {
       expect(wholeCopy(stored, 0), name).toStrictEqual(expected);
       expect(wholeCopy(earlier, 0), name).toStrictEqual(deepCopy(base()));
     }
+  });
+
+  it('field reads of a stored record give what a plain projection gives, for lists asked again and again', () => {
+    const plain = storedRecord();
+    const stored = storeCopy(plain);
+    const lists: string[][] = [
+      ['hp', 'currentMana', 'cap'],
+      ['resistances', 'hp', 'resistances'],
+      ['currentMana', 'currentMana'],
+      ['absent', 'none', 'nan', 'missing', 'pick'],
+      ['__proto__', 'hp'],
+      ['toString', 'f0', 'holey'],
+      ['f1', 'f2', 'f3', 'f4', 'f5', 'f6'],
+      [],
+    ];
+    // More lists than a record keeps, each asked for several times, at other live mana.
+    for (let round = 0; round < 3; round += 1) {
+      for (const fields of lists) {
+        const mana = round * 10 + fields.length;
+        const part = projectStored(stored, fields, mana);
+        const expected = project(plain, fields, mana);
+        expect(part, fields.join()).toStrictEqual(expected);
+        expect(Object.keys(part), fields.join()).toEqual(Object.keys(expected));
+        // A "__proto__" field sets the prototype, there as here.
+        const plainProto = (record: object): boolean => Object.getPrototypeOf(record) === Object.prototype;
+        expect(plainProto(part), fields.join()).toBe(plainProto(expected));
+        for (const value of Object.values(part)) if (Array.isArray(value)) value.push('x');
+        if (part.resistances) ((part.resistances as StatRecord).fire as StatRecord).raw = -1;
+      }
+    }
+    // The same list object changed in place between reads.
+    const fields = ['hp', 'cap'];
+    projectStored(stored, fields, 0);
+    fields[1] = 'resistances';
+    expect(projectStored(stored, fields, 0)).toStrictEqual(project(plain, fields, 0));
+    expect(wholeCopy(stored, 0)).toStrictEqual({ ...deepCopy(plain), currentMana: 0 });
   });
 
   it('nested records of many shapes, and of the same keys in another order, copy exactly and apart', () => {

@@ -45,7 +45,26 @@ interface CopyPlan {
   nestedPlans: readonly CopyPlan[];
   /** The plan of each nested entry by its key, made at the first projection that needs it. */
   byKey?: Map<string, CopyPlan>;
+  /** Projections of this record made lately, for field lists asked for again. */
+  projections?: Projection[];
 }
+
+/**
+ * A projection of a stored record to one field list: a template with the
+ * listed fields in their order (plain values in place, a nested entry and
+ * the live mana filled in at each copy) and the spread site of its shape.
+ */
+interface Projection {
+  fields: readonly string[];
+  template: StatRecord;
+  clone: Clone;
+  nestedKeys: readonly string[];
+  nestedPlans: readonly CopyPlan[];
+  mana: boolean;
+}
+
+/** Field lists kept per stored record: callers ask for a few lists over and over. */
+const PROJECTIONS_KEPT = 4;
 
 const PLANS = new WeakMap<object, CopyPlan>();
 
@@ -254,10 +273,65 @@ export function project(record: StatRecord, fields: readonly string[], liveMana:
   return out;
 }
 
+function sameFields(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let n = 0; n < a.length; n += 1) if (a[n] !== b[n]) return false;
+  return true;
+}
+
+/**
+ * The projection of a stored record to a field list, made at its first use;
+ * null when the list asks for something a template cannot stand for (a
+ * "__proto__" field, or a nested value without a plan).
+ */
+function projectionOf(stored: StatRecord, plan: CopyPlan, fields: readonly string[]): Projection | null {
+  const kept = (plan.projections ??= []);
+  for (const projection of kept) if (sameFields(projection.fields, fields)) return projection;
+  const template: StatRecord = {};
+  const nestedKeys: string[] = [];
+  const nestedPlans: CopyPlan[] = [];
+  const mana = hasOwn(stored, 'currentMana');
+  for (const name of fields) {
+    if (name === '__proto__') return null;
+    const value = stored[name];
+    if (name === 'currentMana' && mana) template[name] = 0;
+    else if (value === null || typeof value !== 'object') template[name] = value;
+    else {
+      const nested = nestedPlan(plan, name);
+      if (nested === undefined) return null;
+      // A name listed twice is copied once: the later copy would replace the first.
+      if (!hasOwn(template, name)) {
+        nestedKeys.push(name);
+        nestedPlans.push(nested);
+      }
+      template[name] = null;
+    }
+  }
+  const projection: Projection = {
+    fields: fields.slice(),
+    template,
+    clone: cloneFor(Object.keys(template)),
+    nestedKeys,
+    nestedPlans,
+    mana: mana && fields.includes('currentMana'),
+  };
+  if (kept.length >= PROJECTIONS_KEPT) kept.shift();
+  kept.push(projection);
+  return projection;
+}
+
 /** `project` of a stored record, whose nested entries copy by their plans. */
 export function projectStored(stored: StatRecord, fields: readonly string[], liveMana: number): StatRecord {
-  const out: StatRecord = {};
   const plan = PLANS.get(stored);
+  const projection = plan ? projectionOf(stored, plan, fields) : null;
+  if (projection) {
+    const copy = projection.clone(projection.template);
+    const keys = projection.nestedKeys;
+    for (let n = 0; n < keys.length; n += 1) copy[keys[n]] = copyNested(projection.nestedPlans[n]);
+    if (projection.mana) copy.currentMana = liveMana;
+    return copy;
+  }
+  const out: StatRecord = {};
   for (const name of fields) {
     if (name === 'currentMana' && hasOwn(stored, 'currentMana')) {
       out[name] = liveMana;
