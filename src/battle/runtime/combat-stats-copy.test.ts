@@ -127,6 +127,10 @@ describe('stored record copies', () => {
       expect(wholeCopy(stored, 0), name).toStrictEqual(expected);
       expect(wholeCopy(earlier, 0), name).toStrictEqual(deepCopy(base()));
     }
+    // A symbol field the earlier record had and the fresh one lacks.
+    const earlier = storeCopy({ flags: { a: 1, [tag]: 'tagged' } });
+    const stored = storeCopy({ flags: { a: 1 } }, earlier);
+    expect(Object.getOwnPropertySymbols(wholeCopy(stored, 0).flags)).toEqual([]);
   });
 
   it('field reads of a stored record give what a plain projection gives, for lists asked again and again', () => {

@@ -38,6 +38,8 @@ interface CopyPlan {
   template: object;
   /** The value's own keys (a list's indexes), in order. */
   keys: readonly string[];
+  /** True when the template carries symbol-keyed fields (a record's spread copies them; a list's slice does not). */
+  symbols: boolean;
   /** The spread site that copies this record's shape (lists copy by slice). */
   clone: Clone | null;
   /** Keys (or indexes) whose entry is a list or record, with its plan. */
@@ -123,8 +125,8 @@ const BUILT_FIELDS = 12;
  * spread sites that copy templates would see them all. A small record built
  * field by field on an empty one always gets the one map of its key order.
  */
-function templateOf(value: StatRecord, keys: readonly string[]): StatRecord {
-  if (keys.length > BUILT_FIELDS || Object.getOwnPropertySymbols(value).length > 0) return { ...value };
+function templateOf(value: StatRecord, keys: readonly string[], symbols: boolean): StatRecord {
+  if (keys.length > BUILT_FIELDS || symbols) return { ...value };
   const template: StatRecord = {};
   for (let n = 0; n < keys.length; n += 1) {
     const key = keys[n];
@@ -139,14 +141,15 @@ function templateOf(value: StatRecord, keys: readonly string[]): StatRecord {
  * True when the plan's template is a deep copy of the value as it stands:
  * the same own keys in the same order, each plain value the same (`Object.is`)
  * and each nested one matching the nested plan. Anything not plain (another
- * prototype, symbol keys) does not match.
+ * prototype, symbol keys on either side) does not match.
  */
 function matches(value: unknown, plan: CopyPlan): boolean {
   if (value === null || typeof value !== 'object') return false;
   const proto = Object.getPrototypeOf(value) as unknown;
   if (plan.list ? proto !== Array.prototype : proto !== Object.prototype) return false;
-  if (plan.list && (value as unknown[]).length !== (plan.template as unknown[]).length) return false;
-  if (Object.getOwnPropertySymbols(value).length > 0) return false;
+  if (plan.list) {
+    if ((value as unknown[]).length !== (plan.template as unknown[]).length) return false;
+  } else if (plan.symbols || Object.getOwnPropertySymbols(value).length > 0) return false;
   const keys = plan.keys;
   let count = 0;
   // With these prototypes `for in` walks the own keys in Object.keys order; anything inherited makes it differ.
@@ -189,11 +192,12 @@ function planOf(value: object, before?: CopyPlan): CopyPlan {
       nestedPlans.push(earlier && matches(entry, earlier) ? earlier : planOf(entry, earlier));
     }
   }
-  const template = (list ? (value as unknown[]).slice() : templateOf(value as StatRecord, keys)) as StatRecord;
+  const symbols = !list && Object.getOwnPropertySymbols(value).length > 0;
+  const template = (list ? (value as unknown[]).slice() : templateOf(value as StatRecord, keys, symbols)) as StatRecord;
   // The template holds the nested templates, so it is a whole deep copy of the value in itself.
   for (let n = 0; n < nestedKeys.length; n += 1) template[nestedKeys[n]] = nestedPlans[n].template;
   // Templates, not fresh records, are what the sites copy: a site's maps are those of its shapes' templates.
-  return { list, template, keys, nestedKeys, nestedPlans, clone: list ? null : keys.length > BUILT_FIELDS ? LARGE_CLONE : cloneFor(keys) };
+  return { list, template, keys, symbols, nestedKeys, nestedPlans, clone: list ? null : keys.length > BUILT_FIELDS ? LARGE_CLONE : cloneFor(keys) };
 }
 
 /** Stored values copied once, without a plan: many stored records are read once or twice only. */
