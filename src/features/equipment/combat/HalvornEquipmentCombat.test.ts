@@ -106,6 +106,36 @@ describe('adjusted profile through the stat-read memo', () => {
   });
 });
 
+describe('weapon-bound counters', () => {
+  it('start over whenever the weapon\'s id or definition changes, in place or by a new record, and only then', () => {
+    const battle = layeredBattle();
+    const gear = battle.math.state!.heroes![0].gear!;
+    const weapon = { id: 7, halvorn: { definitionId: 'LegendarySword1' } };
+    gear.weapon = weapon;
+    const counted = (): number | undefined => {
+      const state = battle.syncSourceWeapon();
+      const seen = state.thunderCount;
+      state.thunderCount = 5;
+      return seen;
+    };
+    counted();
+    const steps: [string, () => void, number][] = [
+      ['the same weapon', () => undefined, 5],
+      ['a new definition in place', () => (weapon.halvorn.definitionId = 'LegendarySword2'), 0],
+      ['an equal new record', () => (gear.weapon = { id: 7, halvorn: { definitionId: 'LegendarySword2' } }), 5],
+      ['a new id in place', () => ((gear.weapon as typeof weapon).id = 8), 0],
+      ['no weapon', () => (gear.weapon = null), 0],
+      ['still none', () => undefined, 5],
+      ['the first weapon again', () => (gear.weapon = weapon), 0],
+    ];
+    for (const [label, change, thunder] of steps) {
+      change();
+      expect(counted(), label).toBe(thunder);
+    }
+    expect(battle.source().weaponKey).toBe('7:LegendarySword2');
+  });
+});
+
 describe('hero stats', () => {
   it('adds armour per gauntlet stack, dropping expired stacks, and hit conditions only inside a hit', () => {
     const battle = layeredBattle({ armor: 100, halvorn: {}, halvornEquipment: ['LegendaryGloves2', 'LegendaryStaff2'] });

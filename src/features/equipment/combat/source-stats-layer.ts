@@ -158,7 +158,7 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
     syncSourceWeapon(): SourceState {
       const state = this.source();
       const weapon = this.math?.state?.heroes?.[0]?.gear?.weapon as { id?: number; halvorn?: { definitionId?: string } } | null | undefined;
-      const key = weapon ? `${String(weapon.id)}:${weapon.halvorn?.definitionId ?? ''}` : '';
+      const key = this.weaponKeyOf(weapon);
       if (key !== state.weaponKey) {
         state.weaponKey = key;
         state.thunderCount = 0;
@@ -166,6 +166,26 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
         state.lastThunderRelease = null;
       }
       return state;
+    }
+
+    /** The last weapon key written, with the id and definition id it was written from. */
+    private lastWeaponKey: { weapon: object | null; id: unknown; definitionId: unknown; key: string } | null = null;
+
+    /**
+     * `id:definitionId` of the weapon, '' without one. Checked every step, so
+     * the text of the last weapon is handed back while its id and definition
+     * id are the same plain values.
+     */
+    private weaponKeyOf(weapon: { id?: number; halvorn?: { definitionId?: string } } | null | undefined): string {
+      const held = weapon ?? null;
+      const id = held?.id;
+      const definitionId = held?.halvorn?.definitionId;
+      const last = this.lastWeaponKey;
+      if (last && last.weapon === held && last.id === id && last.definitionId === definitionId) return last.key;
+      const key = held ? `${String(id)}:${definitionId ?? ''}` : '';
+      const plain = (value: unknown): boolean => value === undefined || value === null || typeof value === 'number' || typeof value === 'string';
+      this.lastWeaponKey = plain(id) && plain(definitionId) ? { weapon: held, id, definitionId, key } : null;
+      return key;
     }
 
     override start(): void {
