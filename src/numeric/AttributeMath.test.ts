@@ -335,4 +335,32 @@ describe('AttributeMath.aggregate', () => {
   it('the known keys are the rows of the attribute catalogue', () => {
     expect([...ATTRIBUTE_KEYS].sort()).toEqual(ATTRIBUTE_CATALOG.map((row) => row.key).sort());
   });
+
+  it('follows the catalogue as it changes between two aggregations, and hands out records of their own', () => {
+    const input = warrior({ ring1: wearable(1, 'ring', rows(['str', 5])) });
+    const reference = JSON.stringify(AttributeMath.aggregate(input, catalogue));
+    const first = AttributeMath.aggregate({ ...input, level: 3, quality: 2, difficulty: 'hell' }, catalogue);
+    expect([first.level, first.characterLevel, first.quality, first.difficulty]).toEqual([3, 3, 2, 'hell']);
+    first.sources.push({ source: 'test', key: 'str', value: 1 });
+    first.skillBonuses.push({ source: 'test', type: 'all', value: 1 });
+    first.weaponPacket.min = 99;
+    const again = AttributeMath.aggregate(input, catalogue);
+    expect(JSON.stringify(again)).toBe(reference);
+    expect(Object.keys(again)).toEqual(Object.keys(first));
+    const row = { ...ATTRIBUTE_CATALOG[0], key: 'testOnlyKey' };
+    const sourced = { ...input, extraSources: [{ source: 'test', valid: true, properties: [{ key: 'testOnlyKey', value: 4 }] }] };
+    ATTRIBUTE_CATALOG.push(row);
+    try {
+      const added = AttributeMath.aggregate(sourced, catalogue) as unknown as Record<string, unknown>;
+      expect([added.testOnlyKey, added.unknownAttributes]).toEqual([4, []]);
+      const keys = Object.keys(added);
+      expect(keys.indexOf('testOnlyKey')).toBe(keys.indexOf(ATTRIBUTE_CATALOG[ATTRIBUTE_CATALOG.length - 2].key) + 1);
+      row.key = 'testOnlyRenamed';
+      const renamed = AttributeMath.aggregate(sourced, catalogue) as unknown as Record<string, unknown>;
+      expect([renamed.testOnlyKey, renamed.testOnlyRenamed, (renamed.unknownAttributes as unknown[]).length]).toEqual([undefined, 0, 1]);
+    } finally {
+      ATTRIBUTE_CATALOG.pop();
+    }
+    expect(Object.keys(AttributeMath.aggregate(input, catalogue))).toEqual(Object.keys(again));
+  });
 });

@@ -92,6 +92,61 @@ function checkInput(input: Identity, config: NumericRules): ClassAttributeRules 
   return classes[classIndex];
 }
 
+/** The empty record of one list of known keys, made once and spread at each aggregation. */
+interface EmptyTemplate {
+  keys: readonly string[];
+  known: ReadonlySet<string>;
+  record: StatsRecord;
+  /** The identity fields a known key of the same name does not overwrite with 0. */
+  identity: readonly (keyof Identity | 'characterLevel')[];
+}
+
+let emptyTemplate: EmptyTemplate | null = null;
+
+/** True while the catalogue lists exactly the keys the template was made from. */
+function sameKeys(keys: readonly string[]): boolean {
+  if (keys.length !== ATTRIBUTE_CATALOG.length) return false;
+  for (let n = 0; n < keys.length; n += 1) if (ATTRIBUTE_CATALOG[n].key !== keys[n]) return false;
+  return true;
+}
+
+/**
+ * `emptyStats` for the catalogue's keys as they stand, with the known-key set:
+ * a spread of a template made once per key list, then the identity and fresh
+ * lists put in. Same fields, order and values as `emptyStats`; the record is
+ * one fast copy where building it a field at a time gives a slow dictionary
+ * record, and every sum of the aggregation then writes into it.
+ */
+function emptyRecord(input: Identity, config: NumericRules): { stats: StatsRecord; known: ReadonlySet<string> } {
+  let template = emptyTemplate;
+  if (!template || !sameKeys(template.keys)) {
+    const keys = ATTRIBUTE_CATALOG.map((row) => row.key);
+    const known = new Set(keys);
+    const identity = (['classIndex', 'level', 'quality', 'characterLevel', 'difficulty'] as const).filter((key) => !known.has(key));
+    template = { keys, known, record: emptyStats({ classIndex: 0, level: 1 }, keys, config), identity };
+    emptyTemplate = template;
+  }
+  const stats: StatsRecord = { ...template.record };
+  const values: Record<keyof Identity | 'characterLevel', unknown> = {
+    classIndex: input.classIndex,
+    level: input.level,
+    quality: input.quality ?? 0,
+    characterLevel: input.level,
+    difficulty: input.difficulty ?? config.combat.difficulty,
+  };
+  const record = stats as unknown as Record<string, unknown>;
+  for (const key of template.identity) record[key] = values[key];
+  stats.weaponPacket = { min: 0, max: 0, offED: 0 };
+  stats.sources = [];
+  stats.skillBonuses = [];
+  stats.poisonSources = [];
+  stats.unknownAttributes = [];
+  stats.validEquipment = [];
+  stats.invalidEquipment = [];
+  stats.triggers = [];
+  return { stats, known: template.known };
+}
+
 export function aggregate<I extends AttributeItem>(
   input: AttributeInput<I>,
   catalogue: AttributeCatalogue<I>,
@@ -99,10 +154,9 @@ export function aggregate<I extends AttributeItem>(
 ): StatsRecord {
   const hand = checkInput(input, config);
   // The attribute catalogue of the balance data is the list of known keys;
-  // read at each call so a row added there is summed at once.
-  const knownKeys = ATTRIBUTE_CATALOG.map((row) => row.key);
-  const stats = emptyStats(input, knownKeys, config);
-  const scope: SummingScope = { stats, known: new Set(knownKeys) };
+  // checked at each call so a row added there is summed at once.
+  const { stats, known } = emptyRecord(input, config);
+  const scope: SummingScope = { stats, known };
   const worn: WornTotals = { itemDefense: 0 };
 
   for (const slot of config.attributes.slots) {
