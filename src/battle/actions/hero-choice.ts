@@ -34,6 +34,9 @@ export function weakestEnemies(battle: ActionBattle, limit: number): ActionEnemy
     .map((row) => row.enemy);
 }
 
+/** The stats fields `weaponValid` reads. */
+export const WEAPON_VALID_FIELDS: readonly string[] = ['weaponRanged'];
+
 /** A bow skill needs a ranged weapon, a melee skill a close one; others fit any weapon. */
 export function weaponValid(definition: SkillDefinition | null | undefined, stats: Pick<BridgeStats, 'weaponRanged'>): boolean {
   if (definition?.weapon === 'bow') return stats.weaponRanged === true;

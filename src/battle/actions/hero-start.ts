@@ -2,7 +2,7 @@
 // visual, the queued body events, mana, cooldown, the ready-queue turn and the
 // action time from the numeric speed rules, re-timed onto the queued events.
 
-import { ActionMath } from '../../numeric/ActionMath';
+import { ActionMath, type SpeedStats } from '../../numeric/ActionMath';
 import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
 import { SkillMath, type DamageProfile, type LearnedSkill } from '../../numeric/SkillMath';
 import { ROLES as ROLE_ROWS, skillRow } from '../../minigame/core/party/party-tables';
@@ -63,12 +63,16 @@ function animationLength(battle: ActionBattle, slot: number, visual: string): nu
   return base && base.fps > 0 ? base.count / base.fps : 1;
 }
 
+/** The stats fields `applyActionSpeed` reads: `ActionMath.speed`'s and the run-walk speed. */
+export const ACTION_SPEED_FIELDS: readonly string[] = ['ias', 'fcr', 'skillIAS', 'weaponSpeed', 'weaponClass', 'halvornWeaponSpeed', 'frw'];
+
 /** Computes the action time of the running action and moves its queued events onto it. */
 export function applyActionSpeed(battle: ActionBattle, slot: number, definition: SkillDefinition | null, isSupport: boolean, rules: NumericRules): void {
   const role = ROLES[slot];
   const actor = battle.hero(role);
   if (!actor) return;
-  const stats = battle.stats(slot);
+  // The timing and the run-walk speed are all it reads: a field read, not a whole copy.
+  const stats = combatStatFields(battle, slot, ACTION_SPEED_FIELDS) as SpeedStats & { frw?: number };
   const timed = definition ?? { id: '', trigger: 'attack' as const };
   const base = ActionMath.speed(timed, slot, stats, rules);
   const events = battle.queue.filter((entry) => entry.role === role && entry.token === actor.token) as ActionEntry[];

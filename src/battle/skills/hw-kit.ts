@@ -2,6 +2,7 @@
 // defenders, its automatic candidates and slot-0 fill-in, and its support
 // skills (shout, barrier, molten, thorns).
 
+import { combatStatFields } from '../runtime/CombatStatsMemo';
 import { syncTactics } from './SoloTactics';
 import { hwCode, kitOf, type HWBattle } from './hw-types';
 import type { ChosenEntry, LearnedEntry, SkillCandidate, SkillEnemy, SkillProfileRead } from './solo-skill-types';
@@ -66,13 +67,15 @@ export function kitDefender(battle: HWBattle, enemy: SkillEnemy, lower: object):
   return { ...record, stats };
 }
 
+const CANDIDATE_FIELDS: readonly string[] = ['hp', 'mana', 'thorns'];
+
 /** The kit's candidate for one of its skills, or null. */
 export function kitCandidate(battle: HWBattle, i: number, skill: LearnedEntry): SkillCandidate | null {
   const definition = battle.definitionOf(skill.id);
   const kit = kitOf(definition);
   if (!definition || !kit || battle.legal(i, skill)) return null;
   const profile = battle.ownProfile(i, skill);
-  const stats = battle.stats(i);
+  const stats = combatStatFields(battle, i, CANDIDATE_FIELDS) as { hp?: unknown; mana?: unknown; thorns?: unknown };
   const hero = battle.combatants[i];
   if (!hero) return null;
   const bar = syncTactics(battle.session);

@@ -7,6 +7,7 @@
 
 import { DamageMath, type DamageResult } from '../../numeric/DamageMath';
 import type { NumericRules } from '../../numeric/NumericTypes';
+import { combatStatFields } from '../runtime/CombatStatsMemo';
 import { BASIC_CLEAVE } from '../growth/CombatGrowth';
 import type { HitOptionsRead } from './solo-hits';
 import { hwCode, kitOf, releaseKey, type HWBattle, type QueueEvent, type WarriorActor } from './hw-types';
@@ -75,6 +76,8 @@ export function releaseStrike(battle: HWBattle, entry: QueueEvent): void {
   battle.record('release', { role: 'warrior', skill: entry.skill, skillId: skill.id, targets: [...targets, ...splash], arrival: at, melee: true }, at);
 }
 
+const MANA_FIELDS: readonly string[] = ['mana'];
+
 /** The basic attack's mana, once per release key, for every valid warrior release of a basic kit skill. */
 export function creditBasicMana(battle: HWBattle, entry: QueueEvent): void {
   const ability = warrior(battle)?.ability;
@@ -89,7 +92,7 @@ export function creditBasicMana(battle: HWBattle, entry: QueueEvent): void {
   const before = hero.mana;
   // A basic skill without a mana gain restores nothing rather than leaving the mana not a number.
   const gain = battle.ownProfile(0, ability).effects?.manaGain ?? 0;
-  hero.mana = Math.min(Number(battle.stats(0).mana) || 0, before + gain);
+  hero.mana = Math.min(Number(combatStatFields(battle, 0, MANA_FIELDS).mana) || 0, before + gain);
   battle.record('hw-mana', { skillId: ability.id, gained: hero.mana - before, mana: hero.mana });
 }
 
@@ -154,7 +157,7 @@ export function kitHit(
       const hero = battle.combatants[0];
       if (hero) {
         const before = hero.mana;
-        hero.mana = Math.min(Number(battle.stats(0).mana) || 0, before + contact.refund);
+        hero.mana = Math.min(Number(combatStatFields(battle, 0, MANA_FIELDS).mana) || 0, before + contact.refund);
         if (hero.mana > before) battle.record('tower-flame-recovery', { target: index, amount: hero.mana - before, token: options.token ?? null });
       }
     }
