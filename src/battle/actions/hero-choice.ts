@@ -11,6 +11,7 @@ import type { ActionBattle, ActionEnemy, ChosenSkill } from './action-battle';
 import type { BridgeStats } from '../runtime/bridge-stats';
 import { combatStatFields } from '../runtime/CombatStatsMemo';
 import { unitOf } from '../runtime/live-stats';
+import { profileContext } from './profile-context';
 
 const DEFAULT_LOW_MANA_FRACTION = 0.3;
 const ACTIVE_TRIGGERS: ReadonlySet<string> = new Set(['attack', 'spell']);
@@ -54,7 +55,7 @@ function score(battle: ActionBattle, slot: number, skill: LearnedSkill, p: Damag
   const period = ActionMath.speed(definition, slot, stats, rules).seconds + rules.speed.postActionGap;
   let total = 0;
   for (const target of weakestEnemies(battle, p.maxTargets)) {
-    const aimed = SkillMath.profile(skill, battle.context(slot, { target: target as { creatureType?: string } }), rules);
+    const aimed = SkillMath.profile(skill, profileContext(battle, slot, { target: target as { creatureType?: string } }), rules);
     const defender = battle.enemyDefender(target);
     const packet = { kind: definition.trigger, ranged: stats.weaponRanged };
     const attacker = { ...stats, skillAttackRating: aimed.effects.attackRating ?? 0 };
@@ -88,7 +89,7 @@ export function selectSkill(battle: ActionBattle, slot: number, rules: NumericRu
   for (const skill of learnedSkills(battle, slot)) {
     const definition = ruleSkill(rules, skill.id);
     if (!definition || !ACTIVE_TRIGGERS.has(definition.trigger)) continue;
-    const p = SkillMath.profile(skill, battle.context(slot), rules);
+    const p = SkillMath.profile(skill, profileContext(battle, slot), rules);
     if (mana < p.cost || onCooldown(battle, slot, skill.id) || !battle.weaponValid(p.definition, slot, stats)) continue;
     const chosen: ChosenSkill = { ...skill, definition, cost: p.cost };
     if (battle.selected[slot] === skill.id) return chosen;

@@ -13,6 +13,7 @@ import { heroId, ROLES } from '../runtime/battle-runtime-fields';
 import { combatStatFields } from '../runtime/CombatStatsMemo';
 import { ruleSkill, weakestEnemies } from './hero-choice';
 import { passiveCast } from './loadout-passive-hooks';
+import { profileContext } from './profile-context';
 
 const SUPPORT_RELEASE_SECONDS = 0.3;
 const SUPPORT_RELEASE_FRACTION = 0.5;
@@ -55,7 +56,7 @@ export function basicProfile(battle: ActionBattle, slot: number, target: object,
 export function skillProfile(battle: ActionBattle, slot: number, skill: LearnedSkill, rules: NumericRules, target?: object): DamageProfile {
   if (typeof battle.ownProfile === 'function') return battle.ownProfile(slot, skill, target as never);
   const extra = target ? { target: target as { creatureType?: string } } : {};
-  return SkillMath.profile(skill, battle.context(slot, extra), rules);
+  return SkillMath.profile(skill, profileContext(battle, slot, extra), rules);
 }
 
 function animationLength(battle: ActionBattle, slot: number, visual: string): number {

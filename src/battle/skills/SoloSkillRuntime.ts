@@ -14,6 +14,7 @@ import type { DamageResult } from '../../numeric/DamageMath';
 import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
 import { ActionMath } from '../../numeric/ActionMath';
 import { SkillMath } from '../../numeric/SkillMath';
+import { profileContext } from '../actions/profile-context';
 import { PotionRules, normalizePotions } from './PotionMath';
 import { syncTactics, type TacticsRecord } from './SoloTactics';
 import {
@@ -493,7 +494,7 @@ export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unkno
 
 function skillMathProfile(battle: SkillBattle, i: number, skill: LearnedEntry, target?: object): SkillProfileRead {
   const rules = battle.session.battleRulesConfig as unknown as NumericRules;
-  return SkillMath.profile(skill, battle.context(i, target ? { target } : {}) as never, rules) as unknown as SkillProfileRead;
+  return SkillMath.profile(skill, profileContext(battle as never, i, target ? { target } : {}), rules) as unknown as SkillProfileRead;
 }
 
 /** The automatic-choice rules for one skill of hero i, in their order. */

@@ -1,0 +1,42 @@
+// A skill profile's context for one hero, with only the stats fields the
+// profile reads: through the stats memo's field read that is a projection of
+// a few dozen fields in place of a whole copy of the record at every profile.
+
+import type { LearnedSkill } from '../../numeric/SkillMath';
+import type { SkillContext } from '../../numeric/skill-types';
+import type { BridgeStats } from '../runtime/bridge-stats';
+import { combatStatFields } from '../runtime/CombatStatsMemo';
+import { unitOf } from '../runtime/live-stats';
+import type { RuntimeBattle } from '../runtime/runtime-types';
+
+/**
+ * Every stats field `SkillMath.profile` reads: the level bonuses (the legacy
+ * fields when a record has no bonus list), the novice bonus, the weapon
+ * range, the element bonuses by channel, the equipment channels and poison,
+ * and the damage factor.
+ */
+export const SKILL_PROFILE_FIELDS: readonly string[] = [
+  'skillBonuses', 'skills', 'fireSkills', 'characterLevel',
+  'weaponPacket', 'str', 'dex', 'weaponClass', 'weaponCategory', 'weaponHammer', 'undeadDamage', 'characterBaseDamage',
+  'elementDamage', 'physicalDamage', 'fireDamage', 'coldDamage', 'lightDamage', 'poisonDamage', 'magicDamage',
+  'weaponGemPercent', 'fireMin', 'fireMax', 'coldMin', 'coldMax', 'lightMin', 'lightMax', 'poisonSources',
+  'mercenaryDamageMultiplier', 'blessingPower', 'vipAttackPercent',
+];
+
+/**
+ * The battle layer's `context(slot, extra)` as a skill profile sees it: the
+ * same fields in the same order, the stats read once, the unit's learned
+ * skills. The stats record holds only `SKILL_PROFILE_FIELDS` when a memo
+ * answers the read, so the context goes to `SkillMath.profile` and nowhere else.
+ */
+export function profileContext(battle: RuntimeBattle, slot: number, extra: SkillContext = {}): SkillContext {
+  const stats = combatStatFields(battle, slot, SKILL_PROFILE_FIELDS) as unknown as BridgeStats;
+  const learned: readonly LearnedSkill[] = unitOf(battle, slot)?.skills ?? [];
+  return {
+    partyLevel: battle.session?.game.state.level,
+    stats,
+    skillBonuses: stats.skillBonuses,
+    learnedSkills: learned,
+    ...extra,
+  };
+}
