@@ -2,11 +2,10 @@
 // profile reads: through the stats memo's field read that is a projection of
 // a few dozen fields in place of a whole copy of the record at every profile.
 
-import type { LearnedSkill } from '../../numeric/SkillMath';
 import type { SkillContext } from '../../numeric/skill-types';
 import type { BridgeStats } from '../runtime/bridge-stats';
 import { combatStatFields } from '../runtime/CombatStatsMemo';
-import { unitOf } from '../runtime/live-stats';
+import { contextOver } from '../runtime/live-stats';
 import type { RuntimeBattle } from '../runtime/runtime-types';
 
 /**
@@ -30,13 +29,5 @@ export const SKILL_PROFILE_FIELDS: readonly string[] = [
  * answers the read, so the context goes to `SkillMath.profile` and nowhere else.
  */
 export function profileContext(battle: RuntimeBattle, slot: number, extra: SkillContext = {}): SkillContext {
-  const stats = combatStatFields(battle, slot, SKILL_PROFILE_FIELDS) as unknown as BridgeStats;
-  const learned: readonly LearnedSkill[] = unitOf(battle, slot)?.skills ?? [];
-  return {
-    partyLevel: battle.session?.game.state.level,
-    stats,
-    skillBonuses: stats.skillBonuses,
-    learnedSkills: learned,
-    ...extra,
-  };
+  return contextOver(battle, slot, combatStatFields(battle, slot, SKILL_PROFILE_FIELDS) as unknown as BridgeStats, extra);
 }

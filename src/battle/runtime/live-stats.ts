@@ -98,9 +98,8 @@ export function liveStats(battle: RuntimeBattle, slot: number, raw: StatsRecord 
   return addPresentation(resistView(live, rules), rules);
 }
 
-/** The skill context of a slot: its live stats, their skill bonuses and the unit's learned skills. */
-export function liveContext(battle: RuntimeBattle, slot: number, extra: SkillContext = {}): SkillContext {
-  const stats = battle.stats(slot);
+/** The skill context of a slot over the given stats: their skill bonuses and the unit's learned skills. */
+export function contextOver(battle: RuntimeBattle, slot: number, stats: BridgeStats, extra: SkillContext = {}): SkillContext {
   const learned: readonly LearnedSkill[] = unitOf(battle, slot)?.skills ?? [];
   return {
     partyLevel: battle.session?.game.state.level,
@@ -109,6 +108,11 @@ export function liveContext(battle: RuntimeBattle, slot: number, extra: SkillCon
     learnedSkills: learned,
     ...extra,
   };
+}
+
+/** The skill context of a slot: its live stats, their skill bonuses and the unit's learned skills. */
+export function liveContext(battle: RuntimeBattle, slot: number, extra: SkillContext = {}): SkillContext {
+  return contextOver(battle, slot, battle.stats(slot), extra);
 }
 
 /** How long the party marches and rests between waves, from the mean run speed and stamina of the slots that play. */
