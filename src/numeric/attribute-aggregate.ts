@@ -48,16 +48,25 @@ interface Identity {
   difficulty?: string;
 }
 
-/** Identity, every known key at 0, the derived fields at rest, and empty lists. */
-function emptyStats(input: Identity, known: readonly string[], config: NumericRules): StatsRecord {
-  const sums: Record<string, number> = {};
-  for (const key of known) sums[key] = 0;
+/** The identity fields a record starts with. */
+function identityOf(input: Identity, config: NumericRules) {
   return {
     classIndex: input.classIndex,
     level: input.level,
     quality: input.quality ?? 0,
     characterLevel: input.level,
     difficulty: input.difficulty ?? config.combat.difficulty,
+  };
+}
+
+type IdentityKey = keyof ReturnType<typeof identityOf>;
+
+/** Identity, every known key at 0, the derived fields at rest, and empty lists. */
+function emptyStats(input: Identity, known: readonly string[], config: NumericRules): StatsRecord {
+  const sums: Record<string, number> = {};
+  for (const key of known) sums[key] = 0;
+  return {
+    ...identityOf(input, config),
     ...(sums as AttributeSums),
     crit: 0,
     armorBase: 0,
@@ -98,7 +107,9 @@ interface EmptyTemplate {
   known: ReadonlySet<string>;
   record: StatsRecord;
   /** The identity fields a known key of the same name does not overwrite with 0. */
-  identity: readonly (keyof Identity | 'characterLevel')[];
+  identity: readonly IdentityKey[];
+  /** The fields holding a list or record, which every aggregation gets afresh. */
+  nested: readonly string[];
 }
 
 let emptyTemplate: EmptyTemplate | null = null;
@@ -122,28 +133,21 @@ function emptyRecord(input: Identity, config: NumericRules): { stats: StatsRecor
   if (!template || !sameKeys(template.keys)) {
     const keys = ATTRIBUTE_CATALOG.map((row) => row.key);
     const known = new Set(keys);
-    const identity = (['classIndex', 'level', 'quality', 'characterLevel', 'difficulty'] as const).filter((key) => !known.has(key));
-    template = { keys, known, record: emptyStats({ classIndex: 0, level: 1 }, keys, config), identity };
+    const empty = emptyStats({ classIndex: 0, level: 1 }, keys, config) as unknown as Record<string, unknown>;
+    const identity = (Object.keys(identityOf({ classIndex: 0, level: 1 }, config)) as IdentityKey[]).filter((key) => !known.has(key));
+    const nested = Object.keys(empty).filter((key) => empty[key] !== null && typeof empty[key] === 'object');
+    template = { keys, known, record: empty as unknown as StatsRecord, identity, nested };
     emptyTemplate = template;
   }
   const stats: StatsRecord = { ...template.record };
-  const values: Record<keyof Identity | 'characterLevel', unknown> = {
-    classIndex: input.classIndex,
-    level: input.level,
-    quality: input.quality ?? 0,
-    characterLevel: input.level,
-    difficulty: input.difficulty ?? config.combat.difficulty,
-  };
+  const values = identityOf(input, config);
   const record = stats as unknown as Record<string, unknown>;
   for (const key of template.identity) record[key] = values[key];
-  stats.weaponPacket = { min: 0, max: 0, offED: 0 };
-  stats.sources = [];
-  stats.skillBonuses = [];
-  stats.poisonSources = [];
-  stats.unknownAttributes = [];
-  stats.validEquipment = [];
-  stats.invalidEquipment = [];
-  stats.triggers = [];
+  // The template's lists are empty and its records flat: a fresh one of each keeps aggregations apart.
+  for (const key of template.nested) {
+    const value = record[key] as object;
+    record[key] = Array.isArray(value) ? [] : { ...value };
+  }
   return { stats, known: template.known };
 }
 
