@@ -65,6 +65,17 @@ const settle = async (frames: (() => void)[] = []) => {
 const helm = (id: number, power: number, extra: Partial<Item> = {}): Item => ({ id, slot: 'head', name: `头盔${id}`, power, ...extra });
 const ring = (id: number, power: number): Item => ({ id, slot: 'ring', name: `戒指${id}`, power });
 const buttonLabels = (app: UiAppFixture) => app.webButtons.filter((b) => b.node.isValid).map((b) => b.label);
+/** A card that has searched once, over a worn helm at 30 of 40 and a dropped helm of power 14. */
+async function searchedOverWornHelm() {
+  const s = setup();
+  const worn = s.state.heroes[0].gear.head!;
+  Object.assign(worn, { durability: 30, maxDurability: 40 });
+  const card = s.make();
+  s.drop(helm(5, 14));
+  card.update();
+  await settle(s.frames);
+  return { s, worn, card };
+}
 
 beforeEach(() => {
   intro.pending = false;
@@ -99,13 +110,7 @@ describe('battle loot upgrade card', () => {
   });
 
   it('wear above zero starts no search, a break does; a charm change in the bag restarts it', async () => {
-    const s = setup();
-    const worn = s.state.heroes[0].gear.head!;
-    Object.assign(worn, { durability: 30, maxDurability: 40 });
-    const card = s.make();
-    s.drop(helm(5, 14));
-    card.update();
-    await settle(s.frames);
+    const { s, worn, card } = await searchedOverWornHelm();
     const key = card.signature;
     worn.durability = 12;
     expect(upgradeKey(s.ui)).toBe(key);
@@ -120,13 +125,7 @@ describe('battle loot upgrade card', () => {
     ['wear to 12 of 40', 12, 0],
     ['a break', 0, 1],
   ])('after the first search, %s starts %i new searches', async (_name, durability, searches) => {
-    const s = setup();
-    const worn = s.state.heroes[0].gear.head!;
-    Object.assign(worn, { durability: 30, maxDurability: 40 });
-    const card = s.make();
-    s.drop(helm(5, 14));
-    card.update();
-    await settle(s.frames);
+    const { s, worn, card } = await searchedOverWornHelm();
     const estimates = s.power.mock.calls.length;
     worn.durability = durability;
     card.update();
