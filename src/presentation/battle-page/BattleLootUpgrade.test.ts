@@ -195,6 +195,29 @@ describe('battle loot upgrade card', () => {
     expect(card.current?.id).toBe(5);
   });
 
+  it('while blocked, a change of gear takes the standing offer down; the search runs once unblocked', async () => {
+    const s = setup();
+    const card = s.make();
+    s.drop(helm(5, 14));
+    card.update();
+    await settle(s.frames);
+    expect(card.current?.id).toBe(5);
+    Object.assign(s.ui, { bossView: { blocksUpgradeOffer: true } });
+    const offered = s.state.bag.find((item) => item.id === 5)!;
+    s.state.bag.splice(s.state.bag.indexOf(offered), 1);
+    s.state.heroes[0].gear.head = offered;
+    const calls = s.power.mock.calls.length;
+    card.update();
+    await settle(s.frames);
+    expect(card.current).toBeNull();
+    expect(buttonLabels(s.app).filter((label) => label.startsWith('提升装备'))).toEqual([]);
+    expect(s.power.mock.calls.length).toBe(calls);
+    Object.assign(s.ui, { bossView: { blocksUpgradeOffer: false } });
+    card.update();
+    await settle(s.frames);
+    expect(card.current).toBeNull();
+  });
+
   it('in the field flow the first loot wins over a better piece and shows as the guided chip', async () => {
     const s = setup();
     intro.pending = true;

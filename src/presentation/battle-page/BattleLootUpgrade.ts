@@ -147,9 +147,13 @@ export class BattleLootUpgrade {
   }
 
   update(): void {
-    if (this.blocked()) return;
     const key = upgradeKey(this.u);
     if (key === this.signature) return;
+    if (this.blocked()) {
+      // No search starts while blocked, but an offer made for other gear or another bag does not stay up.
+      if (this.current || this.nodes.length > 0) this.clear();
+      return;
+    }
     this.signature = key;
     this.generation += 1;
     this.clear();
