@@ -1,7 +1,11 @@
 // The one balance table of the stamina economy: forging and openings, boss
 // tickets, material exchanges, vendor prices, in-battle recovery, enemy
-// scaling by difficulty and stamina. A constant record; readers take fields
-// and never write.
+// scaling by difficulty and stamina. A constant record, frozen all the way
+// down: readers take fields and never write. Besides the fields the rules
+// read, it keeps the balance model's own figures and notes, which nothing
+// reads or shows.
+
+import { deepFreeze } from '../../minigame/core/frozen-data';
 
 /** One forge step row: rank, gold, iron, goldore, crystal, quench, success rate, pity attempt. */
 export type ForgeRecipeRow = readonly [number, number, number, number, number, number, number, number];
@@ -32,7 +36,17 @@ export interface ProgressionEconomyTable {
   readonly exchange: { readonly gold: number; readonly ores: readonly [number, number, number]; readonly limit: number };
   /** Forge steps of items of strength 120 or less. */
   readonly earlyRecipe: readonly ForgeRecipeRow[];
-  readonly vendor: { readonly priceByRarity: readonly number[]; readonly ancientFactor: number };
+  readonly vendor: {
+    readonly priceByRarity: readonly number[];
+    readonly ancientFactor: number;
+    readonly prices: Readonly<Record<RarityId, number>>;
+    readonly runs: number;
+    /** Drops per rarity in `runs` simulated runs. */
+    readonly counts: Readonly<Record<RarityId, number>>;
+    readonly mainGoldPerRun: number;
+    readonly mainOresPerRunFixed: readonly [number, number, number];
+    readonly method: string;
+  };
   readonly xpRuns: readonly [number, number, number];
   readonly earlyRunsPerLevel: number;
   readonly enemyHp: readonly [number, number, number];
@@ -42,6 +56,7 @@ export interface ProgressionEconomyTable {
     readonly ironToGold: { readonly input: number; readonly output: number; readonly gold: number };
     readonly goldToCrystal: { readonly input: number; readonly output: number; readonly gold: number };
     readonly dailyLimit: number | null;
+    readonly method: string;
   };
   readonly difficultyGoldWeights: readonly [number, number, number];
   readonly gemOdds: readonly (readonly (readonly number[])[])[];
@@ -66,10 +81,37 @@ export interface ProgressionEconomyTable {
     readonly combatSeconds: number;
     readonly cowRecovery: readonly [number, number, number];
   };
+  /** Forge gold of ranks 1 to 10 at strength above 120, as the forge rules compute it. */
   readonly strength150ForgeGold: readonly number[];
+  readonly reserve: number;
+  readonly materialReserve: readonly [number, number, number];
+  readonly marketPrices: readonly [number, number, number];
+  readonly modelVersion: string;
+  readonly starterLevel15Waves: number;
+  readonly gateSlack: number;
+  readonly allowInheritance: boolean;
+  readonly swapThreshold: number;
+  readonly days: number;
+  readonly seed: number;
+  /** Worked values of the gold-find curve. */
+  readonly goldFind: { readonly mode: string; readonly rule: string; readonly rawExample35: number; readonly rawExample100: number };
+  readonly magicFind: { readonly rule: string };
+  // The balance model's notes.
+  readonly status: string;
+  readonly baselinePolicies: string;
+  readonly materialRule: string;
+  readonly refundRule: string;
+  readonly lateForgeRule: string;
+  readonly trainingPolicy: string;
+  readonly gearSelectionPolicy: string;
+  readonly lateWearAndEntry: string;
+  readonly combatEngine: string;
+  readonly inheritancePricing: string;
 }
 
-export const ProgressionEconomyData: ProgressionEconomyTable = {
+type RarityId = 'Common' | 'Uncommon' | 'Rare' | 'Legendary' | 'Divine';
+
+export const ProgressionEconomyData: ProgressionEconomyTable = deepFreeze<ProgressionEconomyTable>({
   goldFactor: 0.3,
   oreFactor: 0.08,
   oreScale: [0.0096, 0.0032, 0.0064],
@@ -115,7 +157,16 @@ export const ProgressionEconomyData: ProgressionEconomyTable = {
     [9, 10000, 7, 1, 1, 4, 0.4, 6],
     [10, 16000, 9, 2, 1, 6, 0.3, 8],
   ],
-  vendor: { priceByRarity: [3, 10, 30, 100, 300], ancientFactor: 1.5 },
+  vendor: {
+    priceByRarity: [3, 10, 30, 100, 300],
+    ancientFactor: 1.5,
+    prices: { Common: 3, Uncommon: 10, Rare: 30, Legendary: 100, Divine: 300 },
+    runs: 60000,
+    counts: { Common: 71377, Legendary: 12547, Rare: 77452, Uncommon: 64104, Divine: 12688 },
+    mainGoldPerRun: 138.20718333333335,
+    mainOresPerRunFixed: [0.054, 0.003, 0.004],
+    method: '出售价按品质基价乘以 0.25 + 0.75 × 强度 / 150，远古再乘 1.5，向下取整且至少 1 金币',
+  },
   xpRuns: [100, 550, 1800],
   earlyRunsPerLevel: 2,
   enemyHp: [1, 5, 100],
@@ -125,6 +176,7 @@ export const ProgressionEconomyData: ProgressionEconomyTable = {
     ironToGold: { input: 10, output: 1, gold: 2000 },
     goldToCrystal: { input: 5, output: 1, gold: 5000 },
     dailyLimit: null,
+    method: '10 铁矿石熔成 1 金矿石，5 金矿石熔成 1 魔晶矿石，每次另收金币，不设每日上限',
   },
   difficultyGoldWeights: [1, 0.25, 0.25],
   gemOdds: [
@@ -146,4 +198,31 @@ export const ProgressionEconomyData: ProgressionEconomyTable = {
   openingSecondaryFactors: [1, 1.03, 1.08],
   stamina: { daily: 120, regenSeconds: 60, combatSeconds: 120, cowRecovery: [360, 540, 720] },
   strength150ForgeGold: [180, 450, 900, 1620, 2700, 12600, 20160, 32760, 90000, 117000],
-};
+  reserve: 500000,
+  materialReserve: [500, 150, 30],
+  marketPrices: [600000, 1800000, 2400000],
+  modelVersion: 'cadence-v4-final-candidate',
+  starterLevel15Waves: 27,
+  gateSlack: 0,
+  allowInheritance: true,
+  swapThreshold: 1.05,
+  days: 120,
+  seed: 1312,
+  goldFind: {
+    mode: 'rating',
+    rule: '寻金评分 r 折算为固定金币加成 100 × r / (100 + r)%，评分不为正时无加成',
+    rawExample35: 25.925925925925927,
+    rawExample100: 50,
+  },
+  magicFind: { rule: '模拟中寻宝评分不改变掉落' },
+  status: '终版候选：按 120 天、种子 1312 的模拟校准',
+  baselinePolicies: '模拟玩家每天领取体力补给，刷可进入的最高关卡，不花钻石',
+  materialRule: '矿石按单位系数折算，整数入账，零头结转',
+  refundRule: '强化与开光的花费不退还',
+  lateForgeRule: '强度 120 以上用后期配方：金币 ×3，＋6 至＋8 再 ×2，＋9 与＋10 再 ×3',
+  trainingPolicy: '模拟不计训练场战斗',
+  gearSelectionPolicy: '模拟中新装备评分高出当前 5% 以上才换装',
+  lateWearAndEntry: '地狱 260 关起穿戴需求取经济等级减 3（至少 93）；250 至 279 关进入需 92 级，280 关起需 93 级',
+  combatEngine: '模拟按正式战斗的定步长时钟结算',
+  inheritancePricing: '传承收取目标装备与来源装备逐级强化差价的期望值与 2% 手续费，按部位与档位封顶',
+});

@@ -5,6 +5,7 @@
 // owning module replaces them export by export.
 
 import type { UiItem, UiSession } from '../../ui/ui-app';
+import { vendorGold } from '../economy/ItemStrength';
 
 export interface InventoryPlanEntry {
   item: UiItem;
@@ -42,7 +43,7 @@ interface WorkshopSession extends UiSession {
 const COLS = 12;
 const ROWS = 12;
 const PAGES = 10;
-/** Gold per required level and per rarity step of the stand-in sale price. */
+/** Gold per required level and per rarity step of the stand-in sale price of items that are not source items. */
 const SALE_PER_LEVEL = 3;
 const SALE_PER_RARITY = 12;
 /** Stand-in price of a common base in the camp shop, per required level. */
@@ -106,9 +107,10 @@ export function shopGoods(runtime: unknown, session: UiSession): ShopOffer[] {
     .map((base) => ({ base, price: Math.max(SHOP_MINIMUM, num(base.reqLevel) * SHOP_PER_LEVEL), available: true }));
 }
 
-/** Vendor gold of an item. */
+/** Vendor gold of an item: the economy's price of a source item, else the stand-in's. */
 export function salePrice(_runtime: unknown, item: UiItem): number {
-  return Math.max(1, level(item) * SALE_PER_LEVEL + quality(item) * SALE_PER_RARITY);
+  const source = typeof item.halvorn === 'object' && item.halvorn !== null ? vendorGold(item) : null;
+  return source ?? Math.max(1, level(item) * SALE_PER_LEVEL + quality(item) * SALE_PER_RARITY);
 }
 
 /** Bag items the workshop may work on for the action; "drill" and "clear" have none in the current workshop. */

@@ -9,7 +9,7 @@
 import { ATTRIBUTE_CONTRACT } from '../../numeric/NumericData';
 import { PASSIVES, equippedPassives } from '../../battle/skills/SkillLoadoutState';
 import { sourceAffixName, sourceAffixPercent } from '../../features/equipment/SourceAffixGroups';
-import { effectiveGoldFind } from '../../ui/overlays/CharacterAttributeViewModel';
+import { effectiveGoldFind } from '../../features/economy/StageCurves';
 
 type Stats = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_RULES } from '../../numeric/damage-rules';
-import { characterAttributeSheet, effectiveGoldFind, format, pool, type SheetSession } from './CharacterAttributeViewModel';
+import { characterAttributeSheet, format, pool, type SheetSession } from './CharacterAttributeViewModel';
 
 const rules = { ...DEFAULT_RULES, skills: { ...(DEFAULT_RULES as unknown as { skills: object }).skills, bash: { name: '重击', trigger: 'attack' } } } as unknown as typeof DEFAULT_RULES;
 
@@ -61,7 +61,6 @@ describe('attribute sheet', () => {
   it('without the economy the basic-hit mana row is absent; a gold-find rating of 100 gives 50%', () => {
     const sheet = characterAttributeSheet(session(), 0, { ...stats, gf: 100 });
     expect(row(sheet, '基础攻击命中回蓝')).toBeUndefined();
-    expect(effectiveGoldFind(100)).toBe(50);
     expect(row(sheet, '实际金币加成')?.value).toBe('50%');
   });
 

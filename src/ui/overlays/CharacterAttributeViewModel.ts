@@ -10,6 +10,7 @@ import { DEFAULT_RULES } from '../../numeric/damage-rules';
 import { HalvornEquipmentData } from '../../numeric/EditableBalanceData';
 import type { NumericRules } from '../../numeric/NumericTypes';
 import { basicHitMana } from '../../features/economy/BattleRecovery';
+import { effectiveGoldFind } from '../../features/economy/StageCurves';
 
 export interface AttributeRow {
   label: string;
@@ -119,11 +120,6 @@ const RELIC_LABELS: Readonly<Record<string, string>> = { life: '生命上限', a
 
 export function relicEffectLabel(effect: string, value: number): string {
   return `${RELIC_LABELS[effect] ?? effect} +${number(value)}${effect === 'crit' ? ' 个百分点' : '%'}`;
-}
-
-/** A gold-find rating's real bonus: 100 r / (100 + r). */
-export function effectiveGoldFind(rating: number): number {
-  return rating > 0 ? (100 * rating) / (100 + rating) : 0;
 }
 
 type Stats = Record<string, unknown>;

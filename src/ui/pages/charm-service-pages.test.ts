@@ -108,11 +108,14 @@ describe('shop, commissions and settings', () => {
 
   it('marks a locked item for sale and clears the quote when another entry is chosen', () => {
     const session = pagesSession();
-    writableState(session).bag = [pageItem(1, { locked: true, reqLevel: 2 }), pageItem(2)];
+    const sourceItem = pageItem(3, { rarity: 4, halvorn: { version: 1, itemLevel: 1000, cadence: { strength: 150 } } });
+    writableState(session).bag = [pageItem(1, { locked: true, reqLevel: 2 }), pageItem(2), sourceItem];
     const { ui, tap, texts } = setupPages({ session });
     ui.shopTab = 1;
     ui.show('shop');
     expect(texts()).toContain('6 金币 · 锁定');
+    // A source item sells at the economy's vendor price.
+    expect(texts()).toContain('300 金币');
     tap('出售 物品1');
     ui.campTicket = { ok: true, action: 'sell', gain: 6 };
     ui.show('shop');

@@ -89,6 +89,19 @@ describe('expedition flow', () => {
     expect(frontierRegion(session(range(0, 12)))).toBe(13);
   });
 
+  it('with the stamina economy asks the entry level, which late Hell keeps below the wear level', () => {
+    const s = session(range(0, 259));
+    s.economyInstalled = true;
+    s.game.state.level = 91;
+    expect([regionAccessible(s, 240), regionAccessible(s, 250), regionAccessible(s, 260)]).toEqual([true, false, false]);
+    s.game.state.level = 92;
+    // Region 260's drops need level 93 to wear; entering it needs 92.
+    expect([regionAccessible(s, 250), regionAccessible(s, 260)]).toEqual([true, true]);
+    s.meta.economyV189 = { legacyAccess: [250] };
+    s.game.state.level = 50;
+    expect([regionAccessible(s, 250), regionAccessible(s, 251)]).toEqual([true, false]);
+  });
+
   it('reports a snapshot with the revision and a copy of the pending choice', () => {
     const s = session(range(0, 3));
     const flow = new ExpeditionFlow();

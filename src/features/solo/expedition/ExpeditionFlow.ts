@@ -8,7 +8,7 @@
 // `expeditionFlowV1`); a queued choice and the last notice never are.
 
 import { difficultyUnlocked, campaignNodes } from '../campaign/CampaignSliceData';
-import { economyWearLevel } from '../../economy/StageCurves';
+import { economyEntryLevel } from '../../economy/StageCurves';
 import { activeAtlasNode, leaveAtlas, nextAtlasNode, type AtlasNextAnswer, type AtlasPlaySession } from '../atlas/atlas-selection';
 
 export const EXPEDITION_FLOW_REVISION = 'explicit-progression-r176';
@@ -43,12 +43,6 @@ export interface FlowSession extends AtlasPlaySession {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The level the economy asks of a region's entry. */
-function economyEntryLevel(region: number): number {
-  if (region < 250) return economyWearLevel(region);
-  return region < 280 ? 92 : 93;
-}
 
 function campaignLists(s: FlowSession): { cleared: unknown[]; legacyAccess: unknown[] } | null {
   const block = s.meta.campaignV1;
