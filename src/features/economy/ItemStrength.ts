@@ -90,10 +90,18 @@ export function rankParts(item: StrengthItem | null | undefined): { rank: number
   return { rank: Math.min(10, upgrade), opening };
 }
 
+/** The ores of forging: what a forge step costs, an inheritance charges and an item's ledger records as paid. */
+export interface ForgeOres {
+  iron: number;
+  goldore: number;
+  crystal: number;
+  quench: number;
+}
+
 /** The price of one forge attempt. */
 export interface ForgeUnit {
   gold: number;
-  materials: { iron: number; goldore: number; crystal: number; quench: number };
+  materials: ForgeOres;
   /** Success chance of one attempt. */
   rate: number;
   /** The attempt number that always succeeds. */
@@ -114,7 +122,7 @@ interface StepTerms {
 
 /** The quote of one forge step or opening. */
 export type ForgeStep =
-  | (StepTerms & { kind: '强化'; label: string; materials: ForgeUnit['materials'] })
+  | (StepTerms & { kind: '强化'; label: string; materials: ForgeOres })
   | (StepTerms & { kind: '开光'; label: '开光Ⅰ' | '开光Ⅱ'; materials: { iron: number; goldore: number; crystal: number; lightstone: number } });
 
 /** The strength band of forge gold: the unrounded strength against 30, 60, 90 and 120. */
@@ -188,21 +196,13 @@ export function openingTarget(item: StrengthItem): ForgeStep | null {
   return openingStep(rank, opening);
 }
 
-/** The ores an inheritance charges and records; the same four keys for fee and paid ledger. */
-export interface InheritanceOres {
-  iron: number;
-  goldore: number;
-  crystal: number;
-  quench: number;
-}
-
 /** The price of moving an item's forge progress onto another item. */
 export interface InheritanceCost {
   ok: true;
   gold: number;
-  materials: InheritanceOres;
+  materials: ForgeOres;
   /** What the target's paid-ores ledger receives. */
-  paid: InheritanceOres;
+  paid: ForgeOres;
   /** The source's rank, opening and failed attempts, carried to the target. */
   rank: number;
   opening: number;
@@ -258,8 +258,8 @@ export function inheritanceBand(strength: number): number {
 /** Inheritance amounts before the fee caps and the final rounding. */
 export interface InheritanceDraft {
   gold: number;
-  materials: InheritanceOres;
-  paid: InheritanceOres;
+  materials: ForgeOres;
+  paid: ForgeOres;
 }
 
 /** What the fee caps read of a move. */
@@ -271,7 +271,7 @@ export interface InheritanceMove {
   toStrength: number;
 }
 
-const noOres = (): InheritanceOres => ({ iron: 0, goldore: 0, crystal: 0, quench: 0 });
+const noOres = (): ForgeOres => ({ iron: 0, goldore: 0, crystal: 0, quench: 0 });
 
 /**
  * Caps a draft by the fee row of the source's slot: the gold by rank tier and
@@ -285,7 +285,7 @@ export function applyInheritanceFee(draft: InheritanceDraft, move: InheritanceMo
   const goesUp = move.slot === 'armor'
     ? move.fromStrength <= 120 && move.toStrength > 120
     : inheritanceBand(move.toStrength) > inheritanceBand(move.fromStrength);
-  const tier = move.rank >= 10 ? 2 : move.rank === 9 ? 1 : 0;
+  const tier = move.rank >= 10 ? 2 : move.rank >= 9 ? 1 : 0;
   const cap = move.rank <= 5 ? 0 : (goesUp ? row.up : row.same)[tier] + move.opening * row.opening;
   const materials = noOres();
   const paid = noOres();
@@ -345,7 +345,7 @@ export function inheritanceCost(from: StrengthItem, to: StrengthItem): Inheritan
     CAPPED_ORES.forEach((ore, i) => (materials[ore] += ores[i] * openingTransfer.ores));
   }
   const capped = applyInheritanceFee({ gold, materials, paid }, { slot: from.slot, rank, opening, fromStrength, toStrength });
-  const round = (ores: InheritanceOres): InheritanceOres => ({
+  const round = (ores: ForgeOres): ForgeOres => ({
     iron: wholeUp(ores.iron),
     goldore: wholeUp(ores.goldore),
     crystal: wholeUp(ores.crystal),
