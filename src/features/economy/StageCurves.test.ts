@@ -13,6 +13,7 @@ import {
   openingEnemyHealthScale,
   openingEnemyPressure,
 } from './StageCurves';
+import { ProgressionEconomyData } from './ProgressionEconomyData';
 
 /** A drop level no curve would produce, so a row shows when it is passed through. */
 const DROP = 37;
@@ -87,5 +88,10 @@ describe('opening softening', () => {
 describe('gold find', () => {
   it.each([[35, 25.9259], [100, 50], [0, 0], [-5, 0], [Number.NaN, 0]])('rating %d gives %d %', (rating, percent) => {
     expect(effectiveGoldFind(rating)).toBeCloseTo(percent, 4);
+  });
+
+  it('agrees with the worked values the balance table keeps', () => {
+    const { rawExample35, rawExample100 } = ProgressionEconomyData.goldFind;
+    expect([effectiveGoldFind(35), effectiveGoldFind(100)]).toEqual([rawExample35, rawExample100]);
   });
 });
