@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp } from './app-fixtures';
 import { SOLO_SAVE_KEY } from './save-store-keys';
+import type { AppSession } from './services/app-services';
 
 /** The component's fields in declaration order. */
 const FIELDS = [
@@ -38,5 +39,15 @@ describe('the application component', () => {
     const { app } = mountApp();
     app.speed = 2;
     expect([app.doubleSpeedUnlocked, app.speed]).toEqual([false, 1]);
+  });
+
+  it.each([
+    [6_799, false, 1],
+    [6_800, true, 2],
+  ])('with %i fen spent, ×2 unlocked is %s and the speed reads %i', (paidFen, unlocked, speed) => {
+    const { app } = mountApp();
+    app.s = { meta: { commerceV1: { version: 1, paidFen } } } as unknown as AppSession;
+    app.speed = 2;
+    expect([app.doubleSpeedUnlocked, app.speed]).toEqual([unlocked, speed]);
   });
 });

@@ -11,6 +11,7 @@ import type { PortraitViewport } from './platform/PortraitViewport';
 import type { SaveBridge } from './save-opener';
 import type { RestoreResult, SaveBackup, SaveHealth } from './save-store';
 import { SAVE_KEY } from './app-save-keys';
+import { vipBenefits, vipDoubleSpeedUnlocked } from '../features/economy/VipBenefits';
 import type {
   AppBattle,
   AppInterfaceRoot,
@@ -285,9 +286,9 @@ export class OlvarApp extends Component implements UiApp {
     this._speed = value === 2 ? 2 : 1;
   }
 
-  /** ×2 needs a month card or VIP 2; without the economy nothing unlocks it. */
+  /** ×2 opens at VIP 2 (the month card joins it with the privilege cards); never before a session is open. */
   get doubleSpeedUnlocked(): boolean {
-    return false;
+    return this.s !== undefined && vipDoubleSpeedUnlocked(vipBenefits(this.s).level);
   }
 
   get canRetrySaveRead(): boolean {

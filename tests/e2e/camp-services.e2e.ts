@@ -1,6 +1,6 @@
 // From the camp a player reaches each of the camp's services: every service button opens its page,
 // drawn without console errors, and the camp tab comes back; the settings page steps the music
-// volume and keeps it over a reload.
+// volume and keeps it over a reload, and offers battle speed ×2 once the warrior is VIP 2.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
@@ -73,6 +73,33 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await page.reload();
     await expect.poll(() => pageId(page), playPoll()).toBe('camp');
     expect(await music()).toBe(stepped);
+    expect(watched.errors).toEqual([]);
+
+    // Battle speed ×2 is locked for a new warrior and opens at VIP 2 (6,800 fen counted as spent).
+    await button('设置').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('settings');
+    expect(await page.getByRole('button', { name: '2 倍', exact: true }).count()).toBe(0);
+    // Seeded as the next document starts, after the leaving page has written its own save.
+    await page.addInitScript(() => {
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)!;
+        const text = localStorage.getItem(key) ?? '';
+        if (!text.includes('"chosen":true')) continue;
+        const record = JSON.parse(text) as { meta?: Record<string, unknown> };
+        if (!record.meta) continue;
+        record.meta.commerceV1 = { version: 1, createdAt: 0, first: false, spend: 68, paidFen: 6800, orders: [] };
+        localStorage.setItem(key, JSON.stringify(record));
+      }
+    });
+    await page.reload();
+    await expect.poll(() => pageId(page), playPoll()).toBe('camp');
+    await button('设置').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('settings');
+    await button('2 倍').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('settings');
+    await page.waitForTimeout(400);
+    const fast = await watched.screenshot('camp-services-settings-vip2');
+    expect(await screenshotColours(page, fast), 'the settings page is drawn at VIP 2').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

@@ -48,4 +48,4 @@ export function setMembershipAutoBoss(session: MembershipSession, on: boolean, s
 }
 
 /** The VIP level that unlocks battle speed 2 (a monthly card unlocks it too). */
-export const VIP_DOUBLE_SPEED_LEVEL = 2;
+export { VIP_DOUBLE_SPEED_LEVEL } from './VipBenefits';

@@ -1,9 +1,11 @@
 // The neighbours the atlas loot calls that are not built yet, each named
 // after the operation it stands in for and answering as for a profile that
-// holds none of them: the blessing's effects by rank (its own rule), the
-// campaign drop chance without VIP, no item variants, and no recycle value.
+// holds none of them: the blessing's effects by rank (its own rule, read from
+// the blessing record the altar will keep), no item variants, and no recycle
+// value.
 
 import type { SourceItem } from '../../equipment/source-item-types';
+import { vipEquipmentDropBonus } from '../../economy/VipBenefits';
 
 export interface BlessingEffects {
   drop: number;
@@ -25,12 +27,12 @@ interface DropChanceSession {
   equipmentDropChance?: (base: number) => number;
 }
 
-/** A wave's chance raised by the blessing (and, once it exists, the VIP tier); 0 and 1 stay. */
+/** A wave's chance raised by the blessing and the VIP tier; 0 and 1 stay. */
 export function campaignEquipmentDropChance(s: DropChanceSession, chance: number): number {
   if (chance === 0 || chance === 1) return chance;
   const block = s.meta.blessingV1;
   const rank = typeof block === 'object' && block !== null ? (block as { rank?: unknown }).rank : 0;
-  const raised = chance * (1 + blessingEffects(rank).drop);
+  const raised = chance * (1 + blessingEffects(rank).drop + vipEquipmentDropBonus(s));
   return typeof s.equipmentDropChance === 'function' ? s.equipmentDropChance(raised) : raised;
 }
 

@@ -69,6 +69,15 @@ describe('atlas wave drops', () => {
     expect(atlasItemChance(s, atlasNode(19), 6, false)).toBe(1);
   });
 
+  it('raises a repeat chance by the blessing and the VIP tier together; a certain drop stays certain', () => {
+    const s = stub(19);
+    s.meta.blessingV1 = { rank: 50 };
+    s.meta.commerceV1 = { version: 1, paidFen: 2_000_000 };
+    // 0.45 × (1 + 0.1 blessing + 0.6 VIP 12)
+    expect(atlasItemChance(s, atlasNode(19), 6, true)).toBeCloseTo(0.765, 12);
+    expect(atlasItemChance(s, atlasNode(19), 6, false)).toBe(1);
+  });
+
   it('leaves waves of another region to the campaign roll', () => {
     expect(rollAtlasItem(stub(20), 5, false, () => 'campaign')).toBe('campaign');
   });

@@ -59,6 +59,18 @@ describe('installing the single-character game', () => {
     expect((s as unknown as { soloStatsConfig: { combat: { difficulty: string } } }).soloStatsConfig.combat.difficulty).toBe('normal');
   });
 
+  it('installs the wallet, and a VIP 3 warrior reads his tier in his stats and his fingerprint', () => {
+    const s = fresh();
+    expect([(s.meta.mallV1 as { version?: number }).version, s.mallError]).toEqual([1, false]);
+    const warrior = s.active(0)!;
+    const plain = s.permanentFingerprint(warrior);
+    expect(s.rawStatsForMercenary(warrior).vipAttackPercent).toBeUndefined();
+    s.meta.commerceV1 = { version: 1, createdAt: T0, first: false, spend: 198, paidFen: 19_800, orders: [] };
+    const stats = s.rawStatsForMercenary(warrior);
+    expect([stats.vipAttackPercent, stats.vipLifePercent]).toEqual([8, 12]);
+    expect(s.permanentFingerprint(warrior)).not.toBe(plain);
+  });
+
   it('the fingerprint parts come in their order', () => {
     const s = fresh();
     const text = s.permanentFingerprint(s.active(0)!);

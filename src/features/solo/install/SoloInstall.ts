@@ -25,6 +25,7 @@ import { normalizeSoloRecord } from '../character/solo-record';
 import { SEED_SESSION_SEED, rebuildRoster, refusePartyOperations, type RosterSession } from './solo-roster';
 import { soloStats, wrapFingerprintSolo, wrapLateStats, type StatsRuntime, type StatsSession } from './solo-stats';
 import * as standIn from './solo-stand-ins';
+import { installMall } from '../../economy/MallEconomy';
 import { installPotions, type PotionSession } from '../../../battle/skills/Potions';
 import { syncTactics, type TacticsSession } from '../../../battle/skills/SoloTactics';
 import { installSkillLoadouts, type LoadoutLayerSession } from '../../skills/SkillLoadouts';
@@ -128,7 +129,7 @@ const ONCE_STEPS: readonly Step[] = [
   ['installPlaytestCleanup', (R, s) => installPlaytestCleanup(layer(R), layer(s))],
   ['installRuneSets', (R, s) => standIn.installRuneSets(R, s)],
   ['installAbyssLadder', (_R, s) => standIn.installAbyssLadder(s)],
-  ['installMall', (_R, s) => standIn.installMall(s)],
+  ['installMall', (_R, s) => installMall(layer(s))],
   ['installFashions', (_R, s) => standIn.installFashions(s)],
   ['installSkillLoadouts', (_R, s) => installSkillLoadouts(s as unknown as LoadoutLayerSession)],
   ['installEquipmentExpansion', (R, s) => standIn.installEquipmentExpansion(R, s)],

@@ -9,8 +9,7 @@
 //   contact layer, free-roam pursuit and reach-tested strikes".
 // - installAdaptation, installAbyssLadder, adaptationCombat, abyssLadderCombat: the challenge modes.
 // - installRuneSets, runeSetCombat: the runes.
-// - installMall, installMaterialMall, installProgressionEconomy, installProgressionBattle,
-//   vipBenefits: the economy core.
+// - installMaterialMall, installProgressionEconomy, installProgressionBattle: the economy core.
 // - installFashions, fashionStatSource: companions and looks.
 // - installEquipmentExpansion: the equipment economy and catalog.
 // - installGemGrowth, relicSageSources, weaponSources, gemWeaponSources, applyRelicSageStats,
@@ -27,7 +26,6 @@ export const installAdaptation = nothing;
 export const installFieldLoot = nothing;
 export const installRuneSets = nothing;
 export const installAbyssLadder = nothing;
-export const installMall = nothing;
 export const installFashions = nothing;
 export const installEquipmentExpansion = nothing;
 export const installGemGrowth = nothing;
@@ -88,10 +86,7 @@ export const relicSageFingerprint = (_session: unknown): string => '';
 export const archiveFingerprint = (_session: unknown): string => '';
 export const bodyGemFingerprint = (_session: unknown): string => '';
 
-/** No VIP level and no mine bonuses on a fresh profile. */
-export function vipBenefits(_session: unknown): { level: number; attack: number; life: number } {
-  return { level: 0, attack: 0, life: 0 };
-}
+/** No mine bonuses on a fresh profile. */
 export function mineBonuses(_session: unknown): Record<string, number> {
   return {};
 }

@@ -10,6 +10,7 @@ import { campaignElementPenalty } from '../../economy/StageCurves';
 import { skillNodes, type SoloRuntime } from '../character/solo-record';
 import * as standIn from './solo-stand-ins';
 import { collectionSummary } from '../../equipment/collection/EquipmentCollection';
+import { vipBenefits } from '../../economy/VipBenefits';
 
 type Item = { id?: unknown; [field: string]: unknown };
 type Gear = Record<string, Item | null | undefined>;
@@ -142,7 +143,7 @@ export function wrapLateStats(session: StatsSession): void {
     standIn.applyRelicSageStats(session, result);
     standIn.applyArchiveStats(session, result);
     standIn.applyBodyGemStats(session, result);
-    const vip = standIn.vipBenefits(session);
+    const vip = vipBenefits(session);
     if (vip.level > 0) {
       result.vipAttackPercent = vip.attack;
       result.vipLifePercent = vip.life;
@@ -151,5 +152,5 @@ export function wrapLateStats(session: StatsSession): void {
   };
   const fingerprint = session.permanentFingerprint.bind(session);
   session.permanentFingerprint = (m, options) =>
-    `${fingerprint(m, options)}|vip:${standIn.vipBenefits(session).level}|mine:${JSON.stringify(standIn.mineBonuses(session))}`;
+    `${fingerprint(m, options)}|vip:${vipBenefits(session).level}|mine:${JSON.stringify(standIn.mineBonuses(session))}`;
 }
