@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
 import { AttributeMath } from '../../../numeric/AttributeMath';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
-import { ItemPresentationData } from '../../../pages/items/ItemPresentationData';
+import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
 import type { GameItem } from '../../../minigame/core/content/item-record';
 import type { AttributeInput } from '../../../numeric/attribute-aggregate';
 import { HERO_SLOTS, isHalvornItem } from '../SourceDefinitions';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BAG_FOOTPRINTS } from '../../minigame/core/session/bag-footprints';
 import { ItemPresentationData } from './ItemPresentationData';
-import { HalvornEquipmentVisuals, copyVisualEntry } from './HalvornEquipmentVisuals';
+import { HalvornEquipmentVisuals, copyVisualEntry } from '../../pages/items/HalvornEquipmentVisuals';
 
 describe('item presentation table', () => {
   it('ships its revision and the normal-tier rows of nine families, none taller than three cells', () => {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessEngine } from '../../engine';
-import { UiAppFixture } from '../../ui/app-fixture';
-import { fixtureAssets } from '../../ui/asset-fixtures';
-import { DESIGN_K, KIT_INK } from '../../ui/kit/BattleDesignUI';
-import { FOLIO_INK } from '../../ui/kit/PageKit';
-import { TestGrellUI } from '../../ui/root/root-fixture';
+import { UiAppFixture } from '../app-fixture';
+import { fixtureAssets } from '../asset-fixtures';
+import { DESIGN_K, KIT_INK } from './BattleDesignUI';
+import { FOLIO_INK } from './PageKit';
+import { TestGrellUI } from '../root/root-fixture';
 import { ApprovedUI } from './ApprovedUI';
 
 function kit() {

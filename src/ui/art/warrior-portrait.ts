@@ -4,7 +4,7 @@
 
 import { Sprite, SpriteFrame, type Node } from '../../engine';
 import { SWORDSMAN_BODY_ASSET, SwordMotionR21Data } from '../../presentation/hero-art/sword-motion-stand-in';
-import { loadKitFrame, type KitLoadHost } from '../../ui/kit/kit-art';
+import { loadKitFrame, type KitLoadHost } from '../kit/kit-art';
 
 export const WARRIOR_PORTRAIT_SCALE = 0.87;
 const BODY_SHARE = 0.8;

@@ -4,10 +4,10 @@
 // view it keeps only ids of unprotected candidates in `batchIds`, clears
 // `salvageTicket` and shows "batch" again after every change of selection.
 
-import type { ActionResult } from '../../ui/action-result';
-import type { GrellUI } from '../../ui/root/GrellUI';
-import { DIM, GOLD, GREEN } from '../../ui/root/root-style';
-import type { UiItem } from '../../ui/ui-app';
+import type { ActionResult } from '../action-result';
+import type { GrellUI } from '../root/GrellUI';
+import { DIM, GOLD, GREEN } from '../kit/root-style';
+import type { UiItem } from '../ui-app';
 
 interface SalvageSession {
   salvagePreview?(ids: number[]): ActionResult;

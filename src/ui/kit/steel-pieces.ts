@@ -5,9 +5,9 @@
 // DESIGN_K like everything else on it.
 
 import { Graphics, Sprite, SpriteFrame, rgba, type Color, type Label, type Node } from '../../engine';
-import type { BattleDesignUI, KitAlign } from '../../ui/kit/BattleDesignUI';
-import { DESIGN_K } from '../../ui/kit/design-grid';
-import { loadKitFrame } from '../../ui/kit/kit-art';
+import type { BattleDesignUI, KitAlign } from './BattleDesignUI';
+import { DESIGN_K } from './design-grid';
+import { loadKitFrame } from './kit-art';
 import { skillIconPath } from '../../features/skills/SkillIconPresentation';
 import type { SkillDefinition } from '../../numeric/NumericTypes';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { sessionRuntime } from '../../minigame/core/session/session-fixtures';
-import type { LightSession } from '../../minigame/core/session/OlvarLightSession';
+import { sessionRuntime } from '../minigame/core/session/session-fixtures';
+import type { LightSession } from '../minigame/core/session/OlvarLightSession';
 import {
   GRELL_PAGES,
   SLOT_NAMES,

@@ -19,6 +19,10 @@ export const MOBILE_NAV: readonly NavTab[] = [
   { name: '地图', route: 'map', icon: 'nav-icon-3' },
 ];
 
+/** The navigation band's art: its sheet folder and the battle tab's icon. */
+export const NAV_ART_FOLDER = 'battle-hud-r381/';
+export const NAV_ICON_KEY = 'ui-cleanup-r126/nav-icon-2';
+
 export const MOBILE_TEXT = Object.freeze({ navigation: 26, action: 19, primaryAction: 20 });
 
 /** Height of the navigation band in design units. */

@@ -4,10 +4,10 @@
 // battle and warehouse data. It keeps no state: the record lives in the
 // root's `prefs`, everything else in the session.
 
-import { HitFeedbackLook } from '../../presentation/feedback/HitFeedbackRules';
-import type { ActionResult } from '../action-result';
+import { HitFeedbackLook } from '../presentation/feedback/HitFeedbackRules';
+import type { ActionResult } from './action-result';
 
-export type { ActionResult } from '../action-result';
+export type { ActionResult } from './action-result';
 
 export const UI_PREF_KEY = 'olvar-pact-grell-ui-v4';
 

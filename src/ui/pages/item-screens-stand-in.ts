@@ -6,8 +6,8 @@
 
 import { InputBlocker, ScrollView, rgba, type Color, type Label, type Node } from '../../engine';
 import { BattleR19View } from '../../presentation/hud/BattleR19View';
-import type { GrellUI } from '../../ui/root/GrellUI';
-import type { UiItem } from '../../ui/ui-app';
+import type { GrellUI } from '../root/GrellUI';
+import type { UiItem } from '../ui-app';
 import type { StatChange } from '../../features/equipment/ItemPropertyText';
 
 export interface ItemComparison {

@@ -6,7 +6,7 @@
 // registration fills, so source items show their own art.
 
 import { Sprite, type Node } from '../../engine';
-import type { UiApp } from '../../ui/ui-app';
+import type { UiApp } from '../ui-app';
 import { referenceItemArt, type ReferenceArtItem } from './ReferenceItemArt';
 
 export { ItemPresentationData } from './ItemPresentationData';

@@ -6,12 +6,12 @@
 // drawings) when they land.
 
 import { Graphics, type Color, type Label, type Node } from '../../engine';
-import { BattleDesignUI, KIT_INK, type KitAlign } from '../../ui/kit/BattleDesignUI';
-import { DESIGN_K } from '../../ui/kit/design-grid';
-import { FOLIO_DIM, FOLIO_INK } from '../../ui/kit/PageKit';
-import type { GrellUI } from '../../ui/root/GrellUI';
-import { SharedHeader } from '../../ui/root/SharedHeader';
-import { drawWarriorPortrait } from './warrior-portrait';
+import { BattleDesignUI, KIT_INK, type KitAlign } from './BattleDesignUI';
+import { DESIGN_K } from './design-grid';
+import { FOLIO_DIM, FOLIO_INK } from './PageKit';
+import type { GrellUI } from '../root/GrellUI';
+import { SharedHeader } from './SharedHeader';
+import { drawWarriorPortrait } from '../art/warrior-portrait';
 
 export class ApprovedUI extends BattleDesignUI {
   /** The strip or large header at the top of every page. */

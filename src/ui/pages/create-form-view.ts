@@ -7,7 +7,7 @@ import { Node, TextInputBox, type Color, type Label } from '../../engine';
 import { NAME_INVALID_TEXT, NAME_MAX_LENGTH, NAME_MISSING_TEXT, characterName } from '../../features/solo/character/CharacterName';
 import { chooseClass } from '../../features/solo/character/solo-create';
 import type { ActionResult, CharacterRuntime, CharacterSession } from '../../features/solo/character/solo-session';
-import { DIM, GOLD, INK, RED } from './root-style';
+import { DIM, GOLD, INK, RED } from '../kit/root-style';
 
 export const NAME_FIELD_LABEL = '角色名字';
 export const CREATE_HEADING = '为你的战士取一个名字';

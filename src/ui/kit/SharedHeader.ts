@@ -8,8 +8,8 @@ import { BattleR19Header, type HeaderSnapshot } from '../../presentation/hud/Bat
 import { BattleR19View } from '../../presentation/hud/BattleR19View';
 import { A_FIDELITY_REVISION, aSkin } from '../../presentation/hud/BattleAFidelity';
 import { approvedHeaderPortrait } from '../../presentation/stage/StageFigures';
-import type { ApprovedUI } from '../../pages/camp/ApprovedUI';
-import { DESIGN_K } from '../kit/design-grid';
+import type { ApprovedUI } from './ApprovedUI';
+import { DESIGN_K } from './design-grid';
 import { powerServicesOf, powerTotal } from '../combat-power-services';
 import type { UiSession } from '../ui-app';
 import { compactHeaderNumber, isTabRoute } from './MobileShell';
