@@ -4,7 +4,7 @@ import { AttributeMath } from '../../../numeric/AttributeMath';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
 import type { GameItem } from '../../../minigame/core/content/item-record';
-import type { AttributeInput } from '../../../numeric/attribute-aggregate';
+import type { AttributeInput } from '../../../numeric/attributes/attribute-aggregate';
 import { HERO_SLOTS, isHalvornItem } from '../SourceDefinitions';
 import { registerHalvornEquipment, type HalvornRuntime } from './HalvornEquipmentRegistration';
 import type { Aggregate, HalvornStats } from './stat-patch';
