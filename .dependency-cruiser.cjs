@@ -13,6 +13,17 @@ const DOM_ONLY = ['^src/host/', '^src/engine/', '^src/app/', '^src/demo/', '^src
 const TEST_OR_FIXTURE = '(\\.test\\.ts|\\.e2e\\.ts|-fixtures?\\.ts|\\.bench\\.ts)$';
 
 /**
+ * The interface below the pages: shared drawing, art by key, the overlays, the
+ * base pages and the shared interface models at the top of src/ui/. They are
+ * drawn into by the pages and the roots, and never reach up to them.
+ */
+const BELOW_PAGES = ['^src/ui/kit/', '^src/ui/art/', '^src/ui/overlays/', '^src/ui/pages/', '^src/ui/[^/]+$'];
+/** The interface roots: the routers and page registries over every page. */
+const UI_ROOT = '^src/ui/root/';
+/** The interface root's class, which the drawings below it take by type. */
+const ROOT_TYPE = '^src/ui/root/GrellUI\\.ts$';
+
+/**
  * Import cycles that may stay: one class split over several files, where the
  * parts call each other through the class they extend. Each entry names the
  * files of one such class.
@@ -61,6 +72,29 @@ module.exports = {
       severity: 'error',
       from: { path: VIEWS },
       to: { path: ['^src/app/(?!platform/)', '^src/host/'] },
+    },
+    {
+      name: 'interface-below-the-pages',
+      comment: 'Kits, art, overlays and base pages never import the pages or the interface roots; tests and fixtures may mount a root.',
+      severity: 'error',
+      from: { path: BELOW_PAGES, pathNot: TEST_OR_FIXTURE },
+      to: { path: ['^src/pages/', UI_ROOT], pathNot: ROOT_TYPE },
+    },
+    {
+      name: 'pages-below-the-roots',
+      comment: 'Pages are routed to by the interface roots and never import them.',
+      severity: 'error',
+      from: { path: '^src/pages/', pathNot: TEST_OR_FIXTURE },
+      to: { path: UI_ROOT, pathNot: ROOT_TYPE },
+    },
+    {
+      name: 'the-root-type-is-only-a-type-below-it',
+      comment:
+        "The page drawings take the root they draw into by its type: a type-only import costs nothing at run time. " +
+        'Anything more of the root stays above the pages.',
+      severity: 'error',
+      from: { path: [...BELOW_PAGES, '^src/pages/'], pathNot: TEST_OR_FIXTURE },
+      to: { path: ROOT_TYPE, dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'only-the-pixi-renderer-imports-pixi',

@@ -9,7 +9,7 @@ import { buildArtLoadingTestScene, wantsArtLoadingTest } from './demo/art-loadin
 import { buildChapterLoadTestScene, wantsChapterLoadTest } from './demo/chapter-load-test-scene';
 import { startApplicationShell } from './app/shell-boot';
 import { reportFirstFrame } from './app/startup-report';
-import { OLVAR_APP_MODULE_ID, type OlvarAppClass } from './app/olvar-app-module';
+import { OLVAR_APP_MODULE_ID, type OlvarAppClass } from './app/component/olvar-app-module';
 import { Node, Scene, type Engine, type Label } from './engine';
 import { installFramePacing } from './app/platform/frame-pacing';
 import { PAGE_HEIGHT } from './app/platform/PageLayout';

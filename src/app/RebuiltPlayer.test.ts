@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from './memory-store';
+import { MemoryStore } from './save/memory-store';
 import type { ModuleRecord } from './module-loader';
 import { ENGINE_MODULE_ID, runRebuiltPlayer } from './RebuiltPlayer';
 import { ENV_MODULE_ID } from './platform/env';

@@ -1,7 +1,7 @@
 import type { EngineServices } from './engine-view';
 import { loadPlayer, type ModuleRecord, type RunModule } from './module-loader';
 import { envModule } from './platform/env';
-import { olvarAppModule } from './olvar-app-module';
+import { olvarAppModule } from './component/olvar-app-module';
 import { ComponentRegistry } from './registration-scope';
 
 /** The id under which game modules import the engine (its view, with scoped storage). */

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore } from './save/key-value-store';
 
 /** The engine's system services, as far as the game's modules are concerned. */
 export interface SystemServices {

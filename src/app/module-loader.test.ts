@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from './memory-store';
+import { MemoryStore } from './save/memory-store';
 import { loadPlayer, resolveModuleId, type ExportTable, type ModuleRecord, type PlayerHost } from './module-loader';
 import { ComponentRegistry, type RegistrationScope } from './registration-scope';
 import type { EngineServices } from './engine-view';

@@ -1,6 +1,6 @@
 import { makeEngineView, type EngineServices } from './engine-view';
 import type { RegistrationScopes } from './registration-scope';
-import { scopedStorage, SCOPED_STORAGE_PREFIX } from './scoped-storage';
+import { scopedStorage, SCOPED_STORAGE_PREFIX } from './save/scoped-storage';
 import type { ExportTable, ModuleDeclaration, ModuleRecord, Publish, Setter } from './platform/module-record';
 
 export type {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from './memory-store';
+import { MemoryStore } from './save/memory-store';
 import { ENV_MODULE_ID } from './platform/env';
 import { startApplicationShell } from './shell-boot';
-import { OLVAR_APP_MODULE_ID, type OlvarAppClass } from './olvar-app-module';
+import { OLVAR_APP_MODULE_ID, type OlvarAppClass } from './component/olvar-app-module';
 import { createHeadlessEngine, Node } from '../engine';
 
 describe('startApplicationShell', () => {

@@ -1,5 +1,5 @@
 import type { Engine } from '../engine';
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore } from './save/key-value-store';
 import { runRebuiltPlayer, type RebuiltPlayer } from './RebuiltPlayer';
 
 /** The engine as the game's modules receive it (through a view with scoped storage). */

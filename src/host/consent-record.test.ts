@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../app/memory-store';
+import { MemoryStore } from '../app/save/memory-store';
 import { CONSENT_KEY, hasConsent, recordConsent } from './consent-record';
 import type { QuillmarkLocalBridge } from './page-globals';
 

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../app/key-value-store';
+import type { KeyValueStore } from '../app/save/key-value-store';
 import type { QuillmarkLocalBridge } from './page-globals';
 
 /** Unprefixed on purpose: the host page keeps it, not the game. A new statement gets a new date. */

@@ -1,23 +1,23 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../app/memory-store';
+import { MemoryStore } from '../app/save/memory-store';
 import {
   FakeBridge,
   fakeOpener,
   saveText,
   warriorCharacter,
   type BridgeFault,
-} from '../app/save-store-fakes';
+} from '../app/save/save-store-fakes';
 import {
   CAMPAIGN_TEST_SAVE_KEY,
   LEGACY_SAVE_KEY,
   RECOVERED_SAVE_KEY,
   SOLO_SAVE_KEY,
   WARRIOR_SAVE_KEY,
-} from '../app/save-store-keys';
-import { restoreLocalProfile, warriorProfile } from '../app/save-store';
-import { describeCopy, isNewerCopy, isNotOlderCopy } from '../app/save-store-copies';
-import { scopedStorage } from '../app/scoped-storage';
+} from '../app/save/save-store-keys';
+import { restoreLocalProfile, warriorProfile } from '../app/save/save-store';
+import { describeCopy, isNewerCopy, isNotOlderCopy } from '../app/save/save-store-copies';
+import { scopedStorage } from '../app/save/scoped-storage';
 import { installAndroidHost } from './android-host';
 import { applySaveEpoch, installSaveEpoch, SAVE_EPOCH_MARKER_KEY } from './save-epoch';
 import { fakePage } from './save-host-fakes';

@@ -1,6 +1,6 @@
-import type { KeyValueStore } from '../app/key-value-store';
-import { describeCopy, isNewerCopy, isNotOlderCopy } from '../app/save-store-copies';
-import type { SaveBridge } from '../app/save-opener';
+import type { KeyValueStore } from '../app/save/key-value-store';
+import { describeCopy, isNewerCopy, isNotOlderCopy } from '../app/save/save-store-copies';
+import type { SaveBridge } from '../app/save/save-opener';
 import { androidBridge } from './page-globals';
 import { bareKey, isLocalOnlyKey, isProgressKey } from './save-slots';
 

@@ -1,5 +1,5 @@
 // A page with just what the mirror and epoch scripts touch, for their tests.
-import { MemoryStore } from '../app/memory-store';
+import { MemoryStore } from '../app/save/memory-store';
 import type { QuillmarkLocalBridge } from './page-globals';
 
 export interface FakePage {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../app/memory-store';
-import { FakeBridge, saveText } from '../app/save-store-fakes';
-import { LEGACY_SAVE_KEY, RECOVERED_SAVE_KEY, SOLO_SAVE_KEY, WARRIOR_SAVE_KEY } from '../app/save-store-keys';
-import { scopedStorage } from '../app/scoped-storage';
+import { MemoryStore } from '../app/save/memory-store';
+import { FakeBridge, saveText } from '../app/save/save-store-fakes';
+import { LEGACY_SAVE_KEY, RECOVERED_SAVE_KEY, SOLO_SAVE_KEY, WARRIOR_SAVE_KEY } from '../app/save/save-store-keys';
+import { scopedStorage } from '../app/save/scoped-storage';
 import { installAndroidHost } from './android-host';
 import { fakePage } from './save-host-fakes';
 import { MIRROR_DELAY_MS, MIRROR_UNCONFIRMED_TEXT } from './save-mirror';

@@ -1,5 +1,5 @@
-import { isSaveEnvelope } from '../app/save-store-copies';
-import type { SaveBridge } from '../app/save-opener';
+import { isSaveEnvelope } from '../app/save/save-store-copies';
+import type { SaveBridge } from '../app/save/save-opener';
 import { androidBridge } from './page-globals';
 import { bareKey, MIRRORED_SLOTS } from './save-slots';
 

@@ -6,8 +6,8 @@ import {
   SOLO_SAVE_KEY,
   UNREADABLE_SUFFIX,
   WARRIOR_SAVE_KEY,
-} from '../app/save-store-keys';
-import { SCOPED_STORAGE_PREFIX } from '../app/scoped-storage';
+} from '../app/save/save-store-keys';
+import { SCOPED_STORAGE_PREFIX } from '../app/save/scoped-storage';
 
 // The host scripts work on the page's storage directly, outside the game's scoped
 // view, so every key they look at may come with or without the game's prefix.

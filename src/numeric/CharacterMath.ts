@@ -9,8 +9,8 @@
 import { ActionMath, type ActionSpeed } from './ActionMath';
 import { AttributeMath, type AttributeCatalogue, type AttributeItem, type AttributeSource, type StatsRecord } from './AttributeMath';
 import { DamageMath, type DamageComponent, type DamagePacket, type DamageResult, type Recoveries, type ResistanceBreakdown } from './DamageMath';
-import { drawSample } from './damage-draws';
-import { statsOf } from './damage-reader';
+import { drawSample } from './damage/damage-draws';
+import { statsOf } from './damage/damage-reader';
 import type { PropertyRow } from './ItemMath';
 import { ActiveNumericRules, NumericConfig } from './NumericConfig';
 import { SoloNumericData } from './NumericData';

@@ -6,7 +6,7 @@
 import { codeReader } from './CodeNumbers';
 import { NumericConfig } from './NumericConfig';
 import type { ArmorClassRules, NumericRules } from './NumericTypes';
-import type { AttributeItem, BaseLookup } from './attribute-types';
+import type { AttributeItem, BaseLookup } from './attributes/attribute-types';
 
 const attributeCode = codeReader('numeric_AttributeMath');
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { previewPreferenceKey } from './PreviewPreferences';
-import { UI_PREF_KEY } from '../ui/root/GrellUiModel';
+import { UI_PREF_KEY } from '../ui/GrellUiModel';
 
 describe('previewPreferenceKey', () => {
   it.each<[string, { saveKey?: string } | undefined, string]>([

@@ -5,7 +5,7 @@ import { parseManifest } from '../engine/assets';
 import { ROOT_ART_KEYS } from './root/art-keys';
 import { KIT_ART_KEYS } from './kit/kit-art-keys';
 import { PAGE_ART_KEYS } from './pages/page-art-keys';
-import { ItemPresentationData } from '../pages/items/ItemPresentationData';
+import { ItemPresentationData } from './art/ItemPresentationData';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 

@@ -4,9 +4,9 @@
 // case of the accessibility layer and the diagnostic element is set up.
 import { bootEngine } from '../../src/engine/browser';
 import { Graphics, hexColor, Node, Scene } from '../../src/engine';
-import { OlvarApp } from '../../src/app/OlvarApp';
+import { OlvarApp } from '../../src/app/component/OlvarApp';
 import { PortraitViewport } from '../../src/app/platform/PortraitViewport';
-import { appServices, FakeInterfaceRoot, WARRIOR, FakeRulesSession } from '../../src/app/app-fixtures';
+import { appServices, FakeInterfaceRoot, WARRIOR, FakeRulesSession } from '../../src/app/component/app-fixtures';
 import type { AppServices, PageGlobals } from '../../src/app/services/app-services';
 
 export interface ButtonState {

@@ -3,11 +3,11 @@
 // game's scoped view, with the real rules session, saving as start-up leaves it (the restore
 // result applied, the watch of other pages begun on this window). The notice line and the
 // progress are mirrored into the page so a screenshot shows what the player would read.
-import { mountApp, WARRIOR } from '../../src/app/app-fixtures';
-import { beginSaveWatch } from '../../src/app/app-save-watch';
-import { scopedStorage } from '../../src/app/scoped-storage';
+import { mountApp, WARRIOR } from '../../src/app/component/app-fixtures';
+import { beginSaveWatch } from '../../src/app/save/app-save-watch';
+import { scopedStorage } from '../../src/app/save/scoped-storage';
 import type { AppRuntime, AppSession } from '../../src/app/services/app-services';
-import type { OlvarApp } from '../../src/app/OlvarApp';
+import type { OlvarApp } from '../../src/app/component/OlvarApp';
 import { Runtime } from '../../src/minigame/Runtime';
 
 export interface TabState {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Node, Sprite } from '../../engine';
 import { fixtureAssets } from '../../ui/asset-fixtures';
-import { fakeBattle, mountApp, type MountedApp } from '../app-fixtures';
+import { fakeBattle, mountApp, type MountedApp } from '../component/app-fixtures';
 import { assetCounters, redactedMessage } from './asset-counters';
 
 const settle = (): Promise<void> => new Promise((done) => setTimeout(done, 0));

@@ -3,7 +3,7 @@ import { Texture2D } from '../../engine';
 import { ImageAsset } from '../../engine/assets/image-asset';
 import { rgbaImage, type ImageSource } from '../../engine/assets/image-source';
 import { GRAPHICS_API_CODES, MemoryTextureDevice, setTextureDevice } from '../../engine/assets/texture-device';
-import { fakeBattle, mountApp, type MountedApp } from '../app-fixtures';
+import { fakeBattle, mountApp, type MountedApp } from '../component/app-fixtures';
 import { battleAtlasStripPixels, battleTextureUploadsPerDraw, battleUploadPixelBudget } from './art-budgets';
 import type { PriorityRecord } from './art-host';
 import { closeArtLoading } from './close-art-loading';

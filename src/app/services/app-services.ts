@@ -8,10 +8,10 @@ import type { Camera, Color, Emitter, EngineEvents, FramePacer, Label, Node, Vie
 import type { H5SystemInfo, H5Window } from '../platform/h5-support';
 import type { AssetManager } from '../../engine/assets';
 import type { DrawEvents } from '../art/art-host';
-import type { KeyValueStore } from '../key-value-store';
-import type { OpenedSave, SaveBridge } from '../save-opener';
-import type { SaveProfile } from '../save-store-profile';
-import type { SaveReader } from '../save-store-write';
+import type { KeyValueStore } from '../save/key-value-store';
+import type { OpenedSave, SaveBridge } from '../save/save-opener';
+import type { SaveProfile } from '../save/save-store-profile';
+import type { SaveReader } from '../save/save-store-write';
 import type { UiBattle, UiGameState, UiSession } from '../../ui/ui-app';
 
 /** The single-character block the component reads. */

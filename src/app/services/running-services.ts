@@ -18,7 +18,7 @@ import { campaignNodes } from '../../features/solo/campaign/CampaignSliceData';
 import { registerAdaptationEquipment } from '../../features/equipment/compat/adaptation-equipment';
 import { assetTypographyLoader, GameTypography } from '../platform/GameTypography';
 import type { GameEngineServices } from '../shell-boot';
-import type { OlvarApp } from '../OlvarApp';
+import type { OlvarApp } from '../component/OlvarApp';
 import type { AppRuntime, AppServices, AudioService, PageGlobals, WorldBossService } from './app-services';
 import { SoloUI } from '../../ui/root/SoloUI';
 import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';

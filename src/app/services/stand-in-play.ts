@@ -3,7 +3,7 @@
 // the blessing, the journey and equipment effects. The battle composition, the idle start test and the
 // field-loot pickup are the real modules.
 
-import type { OlvarApp } from '../OlvarApp';
+import type { OlvarApp } from '../component/OlvarApp';
 import { androidHealth } from '../android-health';
 import { installPresentationReadScope } from '../../battle/runtime/PresentationReadScope';
 import type { PlayServices } from './app-services';

@@ -4,7 +4,7 @@
 // its enemy exactly once.
 
 import { DamageMath, type DamagePacket, type DamageResult } from '../../numeric/DamageMath';
-import { readThrough } from '../../numeric/damage-reader';
+import { readThrough } from '../../numeric/damage/damage-reader';
 import type { NumericRules } from '../../numeric/NumericTypes';
 import { SkillMath } from '../../numeric/SkillMath';
 import { skillRow } from '../../minigame/core/party/party-tables';

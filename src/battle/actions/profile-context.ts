@@ -2,7 +2,7 @@
 // profile reads: through the stats memo's field read that is a projection of
 // a few dozen fields in place of a whole copy of the record at every profile.
 
-import type { SkillContext } from '../../numeric/skill-types';
+import type { SkillContext } from '../../numeric/skills/skill-types';
 import type { BridgeStats } from '../runtime/bridge-stats';
 import { combatStatFields } from '../runtime/CombatStatsMemo';
 import { contextOver } from '../runtime/live-stats';

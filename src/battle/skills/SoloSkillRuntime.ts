@@ -5,10 +5,10 @@
 // layer over the installed battle class; every call it makes on the battle
 // goes through the instance, so the layers above it apply.
 
-import { chance as hitChance } from '../../numeric/damage-chance';
-import { readThrough } from '../../numeric/damage-reader';
-import { expectedComponent } from '../../numeric/damage-critical';
-import { mitigate } from '../../numeric/damage-mitigation';
+import { chance as hitChance } from '../../numeric/damage/damage-chance';
+import { readThrough } from '../../numeric/damage/damage-reader';
+import { expectedComponent } from '../../numeric/damage/damage-critical';
+import { mitigate } from '../../numeric/damage/damage-mitigation';
 import { SoloCombatData } from '../../numeric/NumericData';
 import type { DamageResult } from '../../numeric/DamageMath';
 import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';

@@ -3,10 +3,10 @@
 // against the present enemies (no random draw, nothing changed).
 
 import { ActionMath } from '../../numeric/ActionMath';
-import { chance as hitChance } from '../../numeric/damage-chance';
-import { readThrough } from '../../numeric/damage-reader';
-import { expectedComponent } from '../../numeric/damage-critical';
-import { mitigate } from '../../numeric/damage-mitigation';
+import { chance as hitChance } from '../../numeric/damage/damage-chance';
+import { readThrough } from '../../numeric/damage/damage-reader';
+import { expectedComponent } from '../../numeric/damage/damage-critical';
+import { mitigate } from '../../numeric/damage/damage-mitigation';
 import type { APlanSettings, NumericRules } from '../../numeric/NumericTypes';
 import { syncTactics } from './SoloTactics';
 import type { ABattle } from './a-skill-types';

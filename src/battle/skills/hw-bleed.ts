@@ -6,7 +6,7 @@
 
 import type { NumericRules } from '../../numeric/NumericTypes';
 import { SkillMath } from '../../numeric/SkillMath';
-import { vipAttackFactor } from '../../numeric/skill-scaling';
+import { vipAttackFactor } from '../../numeric/skills/skill-scaling';
 import { hwCode, kitOf, type HWBattle } from './hw-types';
 import type { SkillEnemy, SkillProfileRead } from './solo-skill-types';
 

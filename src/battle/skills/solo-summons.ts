@@ -5,7 +5,7 @@
 // lost, and mana paid to the energy shield is booked.
 
 import { DamageMath, type DamageResult } from '../../numeric/DamageMath';
-import { expectedComponent } from '../../numeric/damage-critical';
+import { expectedComponent } from '../../numeric/damage/damage-critical';
 import { SoloCombatData } from '../../numeric/NumericData';
 import type { NumericRules } from '../../numeric/NumericTypes';
 import { SkillMath } from '../../numeric/SkillMath';

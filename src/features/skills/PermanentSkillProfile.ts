@@ -5,7 +5,7 @@
 
 import type { LearnedSkill } from '../../numeric/SkillMath';
 import type { NumericRules } from '../../numeric/NumericTypes';
-import type { DamageProfile, SkillContext } from '../../numeric/skill-types';
+import type { DamageProfile, SkillContext } from '../../numeric/skills/skill-types';
 import { equipmentV2Profile } from '../equipment/compat/EquipmentV2';
 import {
   halvornEquipmentCombat,

@@ -5,7 +5,7 @@
 
 import { SoloCombatData } from '../../numeric/NumericData';
 import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
-import type { DamageProfile } from '../../numeric/skill-types';
+import type { DamageProfile } from '../../numeric/skills/skill-types';
 import { BASIC_CLEAVE } from '../../battle/growth/CombatGrowth';
 import { basicHitMana } from '../economy/BattleRecovery';
 import { ProgressionEconomyData } from '../economy/ProgressionEconomyData';

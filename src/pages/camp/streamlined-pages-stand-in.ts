@@ -3,9 +3,9 @@
 // pages, and the hero page shows the summary card and the worn gear by slot,
 // each piece opening its item card. Any other id it is handed is the plain page.
 
-import { SLOT_NAMES } from '../../ui/root/GrellUiModel';
+import { SLOT_NAMES } from '../../ui/GrellUiModel';
 import type { GrellUI } from '../../ui/root/GrellUI';
-import { DIM, GOLD, INK } from '../../ui/root/root-style';
+import { DIM, GOLD, INK } from '../../ui/kit/root-style';
 
 /** The camp's services: the blacksmith landmark, then the pages by their titles. */
 export const CAMP_SERVICES: readonly (readonly [text: string, page: string])[] = [

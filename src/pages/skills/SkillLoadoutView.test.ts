@@ -9,7 +9,7 @@ import { SoloUI } from '../../ui/root/SoloUI';
 import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';
 import type { UiSession } from '../../ui/ui-app';
 import { renderSkillLoadout, rowCentres, type OnlineSkillPage } from './SkillLoadoutView';
-import { AMBER, MIST, TEXT } from './steel-pieces';
+import { AMBER, MIST, TEXT } from '../../ui/kit/steel-pieces';
 import { skillPageRoot } from './skill-page-context';
 
 const T0 = 1_700_000_000_000;

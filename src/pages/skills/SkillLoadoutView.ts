@@ -26,7 +26,7 @@ import {
   steelControl,
   steelText,
   type SteelKit,
-} from './steel-pieces';
+} from '../../ui/kit/steel-pieces';
 
 export type { OnlineSkillPage, LoadoutSnapshot, SkillPageRoot } from './skill-page-context';
 

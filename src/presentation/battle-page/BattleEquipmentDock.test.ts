@@ -5,11 +5,11 @@ import { fixtureAssets } from '../../ui/asset-fixtures';
 import { TestGrellUI } from '../../ui/root/root-fixture';
 import { ROOT_ART_KEYS } from '../../ui/root/art-keys';
 import { KIT_ART_KEYS } from '../../ui/kit/kit-art-keys';
-import { PRIMARY_NAV_TOP } from '../../ui/root/MobileShell';
+import { PRIMARY_NAV_TOP } from '../../ui/kit/MobileShell';
 import type { UiBattle, UiItem } from '../../ui/ui-app';
 import { HUD_ART_KEYS } from '../hud/hud-art-keys';
 import { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
-import { ItemPresentationData } from '../../pages/items/ItemPresentationData';
+import { ItemPresentationData } from '../../ui/art/ItemPresentationData';
 import { BattleEquipmentDock, DOCK_SLOTS, NAV_DOCK_SLOTS, TRAY_SCALE, battleLootItems, dockY, drawBattleEquipmentCell } from './BattleEquipmentDock';
 
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp, ...HUD_ART_KEYS])].map((key) => ({ key, width: 64, height: 64 }));

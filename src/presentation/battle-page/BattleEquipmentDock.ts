@@ -10,9 +10,9 @@ import { cachedCombatPower, type PowerSession } from '../../features/skills/Comb
 import { sourceEquipmentArt } from '../../pages/items/HalvornEquipmentVisuals';
 import { equipmentQualityFrame, itemStateOverlay, trackEquipmentQuality } from '../../pages/items/item-quality-stand-ins';
 import type { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
-import { SLOT_NAMES } from '../../ui/root/GrellUiModel';
+import { SLOT_NAMES } from '../../ui/GrellUiModel';
 import type { GrellUI } from '../../ui/root/GrellUI';
-import { PRIMARY_NAV_TOP } from '../../ui/root/MobileShell';
+import { PRIMARY_NAV_TOP } from '../../ui/kit/MobileShell';
 import type { UiItem } from '../../ui/ui-app';
 import { BattleR19View } from '../hud/BattleR19View';
 

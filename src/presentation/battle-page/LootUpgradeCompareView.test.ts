@@ -5,8 +5,8 @@ import { fixtureAssets } from '../../ui/asset-fixtures';
 import { TestGrellUI } from '../../ui/root/root-fixture';
 import { ROOT_ART_KEYS } from '../../ui/root/art-keys';
 import { KIT_ART_KEYS } from '../../ui/kit/kit-art-keys';
-import type { ItemSheetModel } from '../../pages/items/item-screens-stand-in';
-import { equipmentFacts } from '../../pages/items/item-screens-stand-in';
+import type { ItemSheetModel } from '../../ui/pages/item-screens-stand-in';
+import { equipmentFacts } from '../../ui/pages/item-screens-stand-in';
 import type { UiItem } from '../../ui/ui-app';
 import { comparisonHeight, cutLine, guideDeltaText, powerDeltaText, renderLootUpgradeComparison } from './LootUpgradeCompareView';
 

@@ -10,7 +10,7 @@ import { equipmentNumber } from '../../features/equipment/ItemPropertyText';
 import { upgradeLoadout, type UpgradeItem, type UpgradeSession } from '../../features/loot/LootUpgradeModel';
 import { firstEquipmentGuidePending, introRewardItem } from '../../features/onboarding/intro-guide-stand-in';
 import { equipmentDisplayLines } from '../../pages/items/equipment-display-stand-in';
-import type { ItemSheetModel } from '../../pages/items/item-screens-stand-in';
+import type { ItemSheetModel } from '../../ui/pages/item-screens-stand-in';
 import { attachASkin } from '../../ui/kit/BattleASkin';
 import { serviceButton } from '../../ui/kit/CampServiceKit';
 import { FIELD_INK, FIELD_MUTED, OLVAR_GOLD, enterFieldPanel, fieldDivider, fieldPlate } from '../../ui/kit/FieldGuideSkin';

@@ -12,7 +12,7 @@ import { GROUND_LOOT_VISIBILITY_REVISION, groundLootSummary, lootBeam, type Grou
 import { journeyGroundX } from '../../battle/geometry/BattleGeometry';
 import { fieldLootRows, pickupFieldLoot, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
 import { charmAppearance, materialAppearance } from '../../pages/items/drop-art-stand-ins';
-import { ItemPresentationData, drawItemArt, equipmentAppearance, type ItemArtHost } from '../../pages/items/item-art-stand-ins';
+import { ItemPresentationData, drawItemArt, equipmentAppearance, type ItemArtHost } from '../../ui/art/item-art-stand-ins';
 import type { UiItem } from '../../ui/ui-app';
 import { restPresentationPose, type RestPresentation } from './CompactBattleHudModel';
 import { LOOT_BEAM_REVISION, LOOT_VISUAL_SECONDS, beamEnvelope, beamProfile, lootVisualTime, type BeamProfile } from './LootBeamStyle';

@@ -10,8 +10,8 @@
 
 import { Graphics, Label, Sprite, onTouch, rgba, type Color, type Node } from '../../engine';
 import type { GrellUI } from '../root/GrellUI';
-import { referenceItemArt } from '../../pages/items/ReferenceItemArt';
-import { ItemPresentationData, drawItemArt, equipmentAppearance, type ItemArtLayout } from '../../pages/items/item-art-stand-ins';
+import { referenceItemArt } from '../art/ReferenceItemArt';
+import { ItemPresentationData, drawItemArt, equipmentAppearance, type ItemArtLayout } from '../art/item-art-stand-ins';
 import type { UiItem } from '../ui-app';
 import { drawASkin } from './BattleASkin';
 import { DESIGN_K, placeOnDesignGrid } from './design-grid';

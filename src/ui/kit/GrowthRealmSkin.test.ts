@@ -3,7 +3,7 @@ import { Graphics, Label, Sprite, createHeadlessEngine, type Node } from '../../
 import { UiAppFixture } from '../app-fixture';
 import { fixtureAssets, type FixtureImage } from '../asset-fixtures';
 import { TestGrellUI } from '../root/root-fixture';
-import { ApprovedUI } from '../../pages/camp/ApprovedUI';
+import { ApprovedUI } from './ApprovedUI';
 import { DESIGN_K } from './design-grid';
 import { GROWTH_SCENE_KEY, GrowthRealmSkin } from './GrowthRealmSkin';
 

@@ -7,10 +7,10 @@ import { BENEFITS_KEY, CAMP_SERVICE_ART, CAMP_SERVICE_SCENES, CAMP_SKIN_KEY, MAT
 import { CAMP_CHROME_KEY } from './CampLayoutSkin';
 import { INLAY_KEY, SKILL_ICONS_KEY } from './PageKit';
 import { templateAKey } from './TemplateASkin';
-import { REFERENCE_ART_KEYS } from '../../pages/items/ReferenceItemArt';
+import { REFERENCE_ART_KEYS } from '../art/ReferenceItemArt';
 import { A_FIDELITY_KEYS } from '../../presentation/hud/BattleAFidelity';
 import { BATTLE_HUD_FOLDER } from '../../presentation/hud/BattleR19View';
-import { NAV_ART_FOLDER, NAV_ICON_KEY } from '../root/PrimaryNavigation';
+import { NAV_ART_FOLDER, NAV_ICON_KEY } from './MobileShell';
 import { DIAMOND_KEY, GROWTH_ICONS_KEY, GROWTH_SCENE_KEY } from './GrowthRealmSkin';
 import { BOSS_SPRITE_FOLDER } from '../../presentation/cast/boss-sprites-stand-in';
 

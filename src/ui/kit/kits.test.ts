@@ -3,8 +3,8 @@ import { Graphics, Label, Mask, Sprite, TouchListeners, createHeadlessEngine, ty
 import { UiAppFixture } from '../app-fixture';
 import { fixtureAssets, type FixtureImage } from '../asset-fixtures';
 import { TestGrellUI } from '../root/root-fixture';
-import { ApprovedUI } from '../../pages/camp/ApprovedUI';
-import { ItemPresentationData } from '../../pages/items/item-art-stand-ins';
+import { ApprovedUI } from './ApprovedUI';
+import { ItemPresentationData } from '../art/item-art-stand-ins';
 import { BattleDesignUI, DESIGN_K, KIT_INK } from './BattleDesignUI';
 import { aSkinInsets, attachASkin } from './BattleASkin';
 import { pageButton, pageSurface, plateChamfer, plateState, skillIconCrop, skillMenuIcon, surfaceShapes, isCampServicePage } from './PageKit';

@@ -4,7 +4,7 @@
 
 import { rgba } from '../../engine';
 import { collectionBonusLines } from '../../features/equipment/collection/EquipmentCollection';
-import { ApprovedUI } from '../../pages/camp/ApprovedUI';
+import { ApprovedUI } from '../kit/ApprovedUI';
 import type { BattleR19View } from '../../presentation/hud/BattleR19View';
 import { campServiceScene } from '../kit/CampServiceKit';
 import { steelPlate } from '../kit/PageKit';

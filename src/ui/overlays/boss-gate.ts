@@ -6,7 +6,7 @@
 import { InputBlocker, Mask, Node, Sprite, rgba } from '../../engine';
 import { atlasCombatRegion, type AtlasPlaySession } from '../../features/solo/atlas/atlas-selection';
 import type { AtlasStage } from '../../features/solo/atlas/ChapterAtlasRecord';
-import { ApprovedUI } from '../../pages/camp/ApprovedUI';
+import { ApprovedUI } from '../kit/ApprovedUI';
 import {
   bossArenaScene,
   creatureDisplayName,

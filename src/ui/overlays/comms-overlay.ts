@@ -8,11 +8,11 @@
 import { InputBlocker, TextInputBox, rgba, type Graphics, type Label, type Node } from '../../engine';
 import { OnlineApiError } from '../../features/online/online-api-error';
 import { standInOnlineView, type ChatMessage, type OnlineChatGateway, type OnlineChatView } from '../../features/online/online-view-stand-in';
-import { skillButton, skillFrame } from '../../pages/skills/steel-pieces';
+import { skillButton, skillFrame } from '../kit/steel-pieces';
 import type { BattleR19View } from '../../presentation/hud/BattleR19View';
 import { DESIGN_K } from '../kit/design-grid';
 import { pageSurface } from '../kit/PageKit';
-import { alignWebNameInput } from '../root/create-form-view';
+import { alignWebNameInput } from '../pages/create-form-view';
 import type { UiApp } from '../ui-app';
 import { DIM, GOLD, INK } from './overlay-palette';
 import type { QuickPanels } from './QuickPanels';

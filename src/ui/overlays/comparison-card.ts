@@ -4,7 +4,7 @@
 
 import { InputBlocker, rgba, type Color } from '../../engine';
 import { aSkin } from '../../presentation/hud/BattleAFidelity';
-import { ApprovedUI } from '../../pages/camp/ApprovedUI';
+import { ApprovedUI } from '../kit/ApprovedUI';
 import type { UiItem } from '../ui-app';
 import { DIM, GOLD, GREEN, INK, RED } from './overlay-palette';
 import type { QuickPanels } from './QuickPanels';

@@ -11,14 +11,14 @@ import * as economy from '../../features/equipment/equipment-economy-stand-in';
 import { liveCampSession, type LiveSession } from '../../features/equipment/live/LiveEquipment';
 import { equipmentQualityStyle, equipmentVariant } from '../../features/equipment/EquipmentQualityPalette';
 import { equipmentChangeText, equipmentNumber, type StatChange } from '../../features/equipment/ItemPropertyText';
-import * as screens from '../../pages/items/item-screens-stand-in';
+import * as screens from '../pages/item-screens-stand-in';
 import type { ActionResult } from '../action-result';
 import { combatPowerServices } from '../combat-power-services';
 import type { GrellUI } from '../root/GrellUI';
 import type { UiItem, UiSession } from '../ui-app';
 import type { CombatPowerEstimate } from './overlay-services';
 
-export type { ItemSheetModel, ItemComparison, ItemPlace, BagPanelActions, PropertyLine } from '../../pages/items/item-screens-stand-in';
+export type { ItemSheetModel, ItemComparison, ItemPlace, BagPanelActions, PropertyLine } from '../pages/item-screens-stand-in';
 export type { LootOffer as LootOfferRecord, LootCompareActions as LootSheetActions } from '../../presentation/battle-page/LootUpgradeCompareView';
 
 /** A salvage quote, or its refusal, as the cards read it. */

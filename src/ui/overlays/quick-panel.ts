@@ -3,7 +3,7 @@
 // result saves when it is ok and redraws the panel with its message.
 
 import type { ActionResult } from '../action-result';
-import { realReport, reportRows, type ReportRecord } from '../root/GrellUiModel';
+import { realReport, reportRows, type ReportRecord } from '../GrellUiModel';
 import { DIM, GOLD } from './overlay-palette';
 import type { QuickPanels } from './QuickPanels';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ActionResult } from '../action-result';
-import { DIM } from '../root/root-style';
+import { DIM } from '../kit/root-style';
 import type { UiItem } from '../ui-app';
 import { BAG_EMPTY } from './bag-pages';
 import { ITEM_TEXT } from './item-pages';

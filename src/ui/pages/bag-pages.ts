@@ -4,8 +4,8 @@
 // draw, without storing the clamp.
 
 import type { GrellUI } from '../root/GrellUI';
-import { SLOT_NAMES } from '../root/GrellUiModel';
-import { DIM, GOLD } from '../root/root-style';
+import { SLOT_NAMES } from '../GrellUiModel';
+import { DIM, GOLD } from '../kit/root-style';
 import { pageRuntime, requiredLevel } from './page-session';
 
 /** The slot filter cycle. */

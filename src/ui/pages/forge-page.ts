@@ -4,8 +4,7 @@
 // change clears the quote it covered.
 
 import type { GrellUI } from '../root/GrellUI';
-import { DIM, GOLD, INK, RED } from '../root/root-style';
-import type { CampTicket } from '../root/root-services';
+import { DIM, GOLD, INK, RED } from '../kit/root-style';
 import type { UiItem } from '../ui-app';
 import { gemPicture, gemTable, materialList, type MaterialEntry } from './material-pages';
 import { num, pageSession, requiredLevel } from './page-session';
@@ -137,7 +136,7 @@ function drawItemAction(u: GrellUI, action: string): void {
   const list = u.pageServices.forgeCandidates(u.R, u.s, action);
   const item = list.find((entry) => entry.id === u.forgeItem?.id) ?? list[0] ?? null;
   u.forgeItem = item;
-  const ticket: CampTicket | null = u.campTicket;
+  const ticket = u.campTicket;
   const quote = ticket && ticket.action === action && item && ticket.id === item.id ? ticket : null;
   const valid = quote?.ok === true;
   const affordable = !quote || quote.affordable !== false;

@@ -4,7 +4,7 @@
 // against the bundle manifests.
 
 import { CAMP_FAMILIES, FAMILIES } from '../../minigame/core/content/OlvarGemsV107';
-import { SKIN_FOLDER } from '../root/root-art';
+import { SKIN_FOLDER } from '../art/root-art';
 
 const BANNERS = ['forge-scene', 'tavern-scene', 'shop-scene', 'portal-scene', 'camp-scene'];
 const GEM_FAMILIES: readonly string[] = [...FAMILIES, ...CAMP_FAMILIES];

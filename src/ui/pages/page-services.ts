@@ -5,7 +5,7 @@
 // subsystem's home.
 
 import * as workshop from '../../features/equipment/camp-workshop-stand-in';
-import { RecycleView } from '../../pages/camp/recycle-view-stand-in';
+import { RecycleView } from './recycle-view-stand-in';
 import type { GrellUI } from '../root/GrellUI';
 import type { UiItem, UiSession } from '../ui-app';
 import { pageRuntime } from './page-session';

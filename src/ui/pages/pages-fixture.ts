@@ -8,7 +8,7 @@ import { fixtureAssets } from '../asset-fixtures';
 import { ROOT_ART_KEYS } from '../root/art-keys';
 import { PAGE_ART_KEYS } from './page-art-keys';
 import { GrellUI } from '../root/GrellUI';
-import { GOLD, INK } from '../root/root-style';
+import { GOLD, INK } from '../kit/root-style';
 import type { UiItem, UiMember, UiSession } from '../ui-app';
 
 export class PagesTestUI extends GrellUI {

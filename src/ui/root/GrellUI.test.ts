@@ -8,7 +8,7 @@ import { TestGrellUI } from './root-fixture';
 import { ROOT_ART_KEYS } from './art-keys';
 import type { CampWorkshop, RootServices } from './root-services';
 import { standInNames } from './root-services';
-import { UI_PREF_KEY } from './GrellUiModel';
+import { UI_PREF_KEY } from '../GrellUiModel';
 
 const camp: FixtureImage[] = [
   ...ROOT_ART_KEYS.camp.map((key) => ({ key, width: 64, height: 64 })),

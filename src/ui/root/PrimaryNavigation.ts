@@ -7,10 +7,8 @@ import { enterBattleFromNavigation, type HudRoot } from '../../presentation/stag
 import { BattleDesignUI } from '../kit/BattleDesignUI';
 import { DESIGN_K } from '../kit/design-grid';
 import { loadKitFrame } from '../kit/kit-art';
-import { MOBILE_NAV, primaryDestination } from './MobileShell';
+import { MOBILE_NAV, NAV_ART_FOLDER, NAV_ICON_KEY, primaryDestination } from '../kit/MobileShell';
 
-export const NAV_ART_FOLDER = 'battle-hud-r381/';
-export const NAV_ICON_KEY = 'ui-cleanup-r126/nav-icon-2';
 const CELL = 144;
 const BACKDROP = rgba(19, 24, 29);
 const GRID_LINE = rgba(84, 77, 62);

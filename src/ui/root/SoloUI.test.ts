@@ -8,7 +8,7 @@ import { KIT_ART_KEYS } from '../kit/kit-art-keys';
 import type { UiItem, UiSession } from '../ui-app';
 import { SoloUI } from './SoloUI';
 import type { SoloRuntimeInput } from './solo-runtime';
-import { UI_PREF_KEY } from './GrellUiModel';
+import { UI_PREF_KEY } from '../GrellUiModel';
 import { Label } from '../../engine';
 import { artRoute, cellFrame, pieceBackdrop } from './solo-drawing';
 import { profileSummary, skillNumber, type SkillProfile } from './skill-rank-text';

@@ -3,7 +3,7 @@
 // picture in the overlay.
 
 import { charmAppearance } from '../../pages/items/charm-appearance';
-import { drawItemArt, type ItemArtHost } from '../../pages/items/item-art-stand-ins';
+import { drawItemArt, type ItemArtHost } from '../art/item-art-stand-ins';
 import type { UiItem } from '../ui-app';
 
 export function charmArt(u: ItemArtHost, item: UiItem, x: number, y: number, w: number, h: number): void {

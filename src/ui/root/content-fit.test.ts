@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UiAppFixture } from '../app-fixture';
 import { DESIGN_K } from '../kit/design-grid';
 import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM } from './content-fit';
-import { PRIMARY_NAV_TOP } from './MobileShell';
+import { PRIMARY_NAV_TOP } from '../kit/MobileShell';
 import { soloRootOver, warriorSession } from './solo-root-fixture';
 
 function soloApp() {

@@ -7,7 +7,7 @@
 
 import type { Node } from '../../engine';
 import { DESIGN_K } from '../kit/design-grid';
-import { PRIMARY_NAV_TOP } from './MobileShell';
+import { PRIMARY_NAV_TOP } from '../kit/MobileShell';
 
 /** The bottom edge of the header strip on the design grid. */
 export const STRIP_HEADER_BOTTOM = 73;

@@ -5,7 +5,7 @@
 import type { Color } from '../../engine';
 import type { UiItem, UiMember } from '../ui-app';
 import { GrellUI } from './GrellUI';
-import { GOLD, INK } from './root-style';
+import { GOLD, INK } from '../kit/root-style';
 
 export class TestGrellUI extends GrellUI {
   /** Page ids in the order their page operation ran ("more" for the fallback). */

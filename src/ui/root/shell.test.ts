@@ -2,15 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Graphics, Label, Sprite, createHeadlessEngine, type Node } from '../../engine';
 import { UiAppFixture, fixtureSession } from '../app-fixture';
 import { fixtureAssets, type FixtureImage } from '../asset-fixtures';
-import { ApprovedUI } from '../../pages/camp/ApprovedUI';
+import { ApprovedUI } from '../kit/ApprovedUI';
 import { KIT_ART_KEYS } from '../kit/kit-art-keys';
 import { DESIGN_K } from '../kit/design-grid';
 import type { UiSession } from '../ui-app';
 import { ROOT_ART_KEYS } from './art-keys';
 import { TestGrellUI } from './root-fixture';
-import { MOBILE_NAV, PRIMARY_NAV_TOP, compactHeaderNumber, primaryDestination } from './MobileShell';
+import { MOBILE_NAV, PRIMARY_NAV_TOP, compactHeaderNumber, primaryDestination } from '../kit/MobileShell';
 import { renderPrimaryNavigation } from './PrimaryNavigation';
-import { SharedHeader } from './SharedHeader';
+import { SharedHeader } from '../kit/SharedHeader';
 
 const allKeys = [...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp];
 

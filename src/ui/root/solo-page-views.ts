@@ -5,9 +5,9 @@
 // placeholder in `createPageViews` without touching the routing.
 
 import { StreamlinedPagesStandIn } from '../../pages/camp/streamlined-pages-stand-in';
-import { CreateFormView, type CreateFormHost } from './create-form-view';
+import { CreateFormView, type CreateFormHost } from '../pages/create-form-view';
 import { renderSkillLoadout } from '../../pages/skills/SkillLoadoutView';
-import type { SteelKit } from '../../pages/skills/steel-pieces';
+import type { SteelKit } from '../kit/steel-pieces';
 import { renderTactics, type TacticsRoot } from '../../pages/skills/SoloTacticsView';
 import type { GrellUI } from './GrellUI';
 import { renderEncounterBattle, type BattlePageRoot } from '../../presentation/battle-page/ApprovedABattlePage';

@@ -6,7 +6,7 @@
 import type { SourceDefinition } from '../../../numeric/balance-types';
 import type { ItemBase } from '../../../minigame/core/content/OlvarBases';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
-import { ItemPresentationData } from '../../../pages/items/ItemPresentationData';
+import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
 import { sourceEquipmentName } from '../../../pages/items/HalvornEquipmentVisuals';
 import { warriorCatalogPiece, warriorSuitFor } from '../../shops/VaultSpecialties';
 import { equipmentNumber, signedEquipmentNumber } from '../ItemPropertyText';

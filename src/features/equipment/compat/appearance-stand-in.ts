@@ -2,7 +2,7 @@
 // is its presentation entry's own art key. The resolution will first ask the
 // icon tables under the entry's reference id.
 
-import type { PresentationBaseRow } from '../../../pages/items/ItemPresentationData';
+import type { PresentationBaseRow } from '../../../ui/art/ItemPresentationData';
 
 export function equipmentAppearance(_item: { baseId?: string }, entry: PresentationBaseRow | undefined): string | null {
   return entry?.art ? entry.art : null;

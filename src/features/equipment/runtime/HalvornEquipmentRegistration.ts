@@ -13,7 +13,7 @@ import type { ItemBase } from '../../../minigame/core/content/OlvarBases';
 import type { UniqueDefinition } from '../../../minigame/core/content/equipment-types';
 import type { SessionClass, SessionOptions } from '../../../minigame/core/session/OlvarLightSession';
 import { HalvornEquipmentVisuals } from '../../../pages/items/HalvornEquipmentVisuals';
-import { ItemPresentationData } from '../../../pages/items/ItemPresentationData';
+import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
 import { EQUIPMENT_QUALITY_PALETTE } from '../EquipmentQualityPalette';
 import { HALVORN_REVISION, HERO_SLOTS, RARITIES, RARITY_NAMES, SOURCE_SLOTS, SOURCE_SLOT_NAMES, artBase, sourceSocketCap } from '../SourceDefinitions';
 import { registerSpecialtyRingDefinitions } from '../rings/WarriorSpecialtyRings';

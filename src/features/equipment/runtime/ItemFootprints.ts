@@ -9,7 +9,7 @@
 import type { BagItem, BagLayout, BagPlan } from '../../../minigame/core/session/OlvarBagLayout';
 import { warehousePlan, type WarehouseItem } from '../../../minigame/core/layers/charms/rules/charm-packing';
 import type { CharmItem } from '../../../minigame/core/layers/charms/rules/charm-types';
-import { ItemPresentationData } from '../../../pages/items/ItemPresentationData';
+import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
 
 /** The bag layout with the marker of the presentation revision its footprints follow. */
 export type FootprintLayout = BagLayout & { presentationRevision?: string };

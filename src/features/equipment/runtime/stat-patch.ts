@@ -5,8 +5,8 @@
 // aggregate still decides which worn items count.
 
 import { codeReader } from '../../../numeric/EditableBalanceData';
-import type { AttributeInput, AttributeSource } from '../../../numeric/attribute-aggregate';
-import type { AttributeCatalogue, AttributeItem } from '../../../numeric/attribute-types';
+import type { AttributeInput, AttributeSource } from '../../../numeric/attributes/attribute-aggregate';
+import type { AttributeCatalogue, AttributeItem } from '../../../numeric/attributes/attribute-types';
 import type { NumericRules } from '../../../numeric/NumericTypes';
 import type { StatsRecord } from '../../../numeric/stats-types';
 import { COMBAT_GROWTH_REVISION, characterDamageBase, equipmentGrowth } from '../../../battle/growth/CombatGrowth';

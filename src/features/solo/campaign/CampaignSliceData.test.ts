@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CAMPAIGN_TEST_SAVE_KEY } from '../../../app/save-store-keys';
+import { CAMPAIGN_TEST_SAVE_KEY } from '../../../app/save/save-store-keys';
 import { CAMPAIGN_MAPS, CAMPAIGN_SAVE_KEY, FIRST_PASSIVES, campaignNode, campaignNodes, difficultyUnlocked } from './CampaignSliceData';
 
 const idsOf = (difficulty: number): string[] => campaignNodes.filter((n) => n.difficulty === difficulty).map((n) => n.id);

@@ -5,7 +5,7 @@
 // catalogue keeps a reference to one after making it.
 
 import type { PropertyRow } from '../../../numeric/ItemMath';
-import type { RandomSource } from '../../../numeric/skill-types';
+import type { RandomSource } from '../../../numeric/skills/skill-types';
 
 /** Every call returns a number in [0, 1); the numeric rules draw from the same kind of source. */
 export type { RandomSource };

@@ -4,7 +4,7 @@ import { OlvarGemsV107 } from './OlvarGemsV107';
 import { OlvarEquipment } from './OlvarEquipment';
 import { MAGE_ONLY_UNIQUE_ID } from './equipment-specials';
 import { AttributeMath } from '../../../numeric/AttributeMath';
-import type { AttributeCatalogue } from '../../../numeric/attribute-types';
+import type { AttributeCatalogue } from '../../../numeric/attributes/attribute-types';
 import type { GameItem } from './item-record';
 
 const build = () => OlvarEquipment(OlvarBases(), OlvarGemsV107());

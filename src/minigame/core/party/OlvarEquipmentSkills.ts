@@ -7,7 +7,7 @@
 
 import { ActiveNumericRules } from '../../../numeric/NumericConfig';
 import { SkillMath, type DamageProfile, type LearnedSkill, type Range, type SkillContext, type SkillLevels } from '../../../numeric/SkillMath';
-import type { PassiveStats } from '../../../numeric/SkillPassives';
+import type { PassiveStats } from '../../../numeric/skills/SkillPassives';
 
 /** What the adapter reads of a hero's stats record. */
 export interface SkillStatsRecord {

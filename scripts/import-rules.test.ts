@@ -1,0 +1,58 @@
+// The interface's layer rules of .dependency-cruiser.cjs, run over a small
+// tree of its own: what the rules must refuse and what they must let through.
+
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cruise, type ICruiseResult, type IFlattenedRuleSet } from 'dependency-cruiser';
+
+const rules = createRequire(import.meta.url)('../.dependency-cruiser.cjs') as IFlattenedRuleSet;
+
+const TREE: Record<string, string> = {
+  'src/pages/camp/camp-page.ts': "export const campPage = 'camp';\n",
+  'src/ui/root/GrellUI.ts': 'export class GrellUI {\n  readonly page = 1;\n}\n',
+  'src/ui/root/router.ts': "import { campPage } from '../../pages/camp/camp-page';\nexport const routes = [campPage];\n",
+  'src/ui/kit/ink.ts': 'export const INK = 1;\n',
+  // Refused: an overlay reaching into the pages, a kit into the router, a root value below the root.
+  'src/ui/overlays/reaches-pages.ts': "import { campPage } from '../../pages/camp/camp-page';\nexport const shown = campPage;\n",
+  'src/ui/kit/reaches-router.ts': "import { routes } from '../root/router';\nexport const count = routes.length;\n",
+  'src/ui/overlays/makes-root.ts': "import { GrellUI } from '../root/GrellUI';\nexport const made = new GrellUI();\n",
+  'src/pages/camp/reaches-router.ts': "import { routes } from '../../ui/root/router';\nexport const first = routes[0];\n",
+  // Let through: the root's type, the kit from a page, and a test mounting a root.
+  'src/ui/overlays/takes-root.ts': "import type { GrellUI } from '../root/GrellUI';\nexport const pageOf = (ui: GrellUI): number => ui.page;\n",
+  'src/pages/camp/uses-kit.ts': "import { INK } from '../../ui/kit/ink';\nexport const ink = INK;\n",
+  'src/ui/overlays/mounts-root.test.ts': "import { routes } from '../root/router';\nexport const mounted = routes;\n",
+};
+
+let base = '';
+let result: ICruiseResult;
+
+beforeAll(async () => {
+  base = mkdtempSync(join(tmpdir(), 'import-rules-'));
+  for (const [path, text] of Object.entries(TREE)) {
+    mkdirSync(dirname(join(base, path)), { recursive: true });
+    writeFileSync(join(base, path), text);
+  }
+  const run = await cruise(['src'], { baseDir: base, validate: true, ruleSet: { forbidden: rules.forbidden }, tsPreCompilationDeps: true });
+  result = run.output as ICruiseResult;
+}, 60_000);
+
+afterAll(() => rmSync(base, { recursive: true, force: true }));
+
+describe('the interface layer rules', () => {
+  it('refuses imports up from below the pages and from the pages into the roots', () => {
+    const refused = result.summary.violations.map((v) => `${v.from} -> ${v.to}: ${v.rule.name}`).sort();
+    expect(refused).toEqual([
+      'src/pages/camp/reaches-router.ts -> src/ui/root/router.ts: pages-below-the-roots',
+      'src/ui/kit/reaches-router.ts -> src/ui/root/router.ts: interface-below-the-pages',
+      'src/ui/overlays/makes-root.ts -> src/ui/root/GrellUI.ts: the-root-type-is-only-a-type-below-it',
+      'src/ui/overlays/reaches-pages.ts -> src/pages/camp/camp-page.ts: interface-below-the-pages',
+    ]);
+  });
+
+  it('cruised the whole fixture tree', () => {
+    expect(result.modules.map((m) => m.source).filter((s) => s.startsWith('src/')).sort()).toEqual(Object.keys(TREE).sort());
+  });
+});
