@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ApprovedCastData } from './ApprovedCastData';
 import { battleMetrics } from './BattleMetrics';
@@ -33,5 +34,14 @@ describe('the approved creature atlases', () => {
     expect(box.height).toBeCloseTo(360.96, 2);
     expect((actors.boss.cell[1] * box.height) / actors.boss.bodyHeight).toBeCloseTo(495.03, 2);
     expect(box.scale).toBeCloseTo(box.height / 280, 9);
+  });
+
+  it('names only textures the camp bundle holds, at the page size', () => {
+    const manifest = JSON.parse(readFileSync('public/bundles/camp/manifest.json', 'utf8')) as { entries: { key: string; width?: number; height?: number }[] };
+    const entries = new Map(manifest.entries.map((e) => [e.key, e]));
+    for (const atlas of Object.values(actors)) {
+      for (const page of atlas.pages) expect([entries.get(page.asset)?.width, entries.get(page.asset)?.height], page.asset).toEqual([...page.size]);
+    }
+    for (const key of Object.values(ApprovedCastData.map)) expect(entries.has(key), key).toBe(true);
   });
 });

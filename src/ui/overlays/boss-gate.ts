@@ -7,14 +7,8 @@ import { InputBlocker, Mask, Node, Sprite, rgba } from '../../engine';
 import { atlasCombatRegion, type AtlasPlaySession } from '../../features/solo/atlas/atlas-selection';
 import type { AtlasStage } from '../../features/solo/atlas/ChapterAtlasRecord';
 import { ApprovedUI } from '../../pages/camp/ApprovedUI';
-import {
-  bossArenaScene,
-  creatureDisplayName,
-  creatureReplayCel,
-  encounterCast,
-  type BossArenaScene,
-  type ReplayCel,
-} from '../../presentation/cast/boss-cast-stand-in';
+import { bossArenaScene, creatureReplayCel, type BossArenaScene, type ReplayCel } from '../../presentation/cast/boss-cast-stand-in';
+import { creatureDisplayName, encounterCast, type CastRegion } from '../../presentation/cast/creature-cast';
 import { materialIcon } from '../kit/CampServiceKit';
 import { DESIGN_K } from '../kit/design-grid';
 import { loadKitFrame, ownedCrop } from '../kit/kit-art';
@@ -53,7 +47,7 @@ const standInNeighbours: BossGateNeighbours = {
   region: stageRegion,
   scene: (area) => bossArenaScene(area),
   boss: (name, area, waveCount, region) => {
-    const look = encounterCast({ boss: true, name }, area, waveCount, region);
+    const look = encounterCast({ boss: true, name }, area, waveCount, region as CastRegion | null);
     return { name: creatureDisplayName(look, name), cel: creatureReplayCel(look.id, 'idle', 0, 0) };
   },
   refreshGuide: () => {},
