@@ -26,7 +26,7 @@ export interface GateBattle {
   requestBoss?(): boolean;
 }
 
-/** The stage's combat region, the boss room of a map area and the boss's look; the cast and scenery work replaces the stand-ins. */
+/** The stage's combat region, the boss room of a map area and the boss's look: the look and its name are the roster's; the room and the idle cel are still the cast's stand-ins. */
 export interface BossGateNeighbours {
   region(session: unknown, stage: GateStage): Record<string, unknown> | null;
   scene(area: number): BossArenaScene;
@@ -43,7 +43,7 @@ function stageRegion(session: unknown, stage: GateStage): Record<string, unknown
   return atlasCombatRegion(session as AtlasPlaySession, stage as AtlasStage);
 }
 
-const standInNeighbours: BossGateNeighbours = {
+const castNeighbours: BossGateNeighbours = {
   region: stageRegion,
   scene: (area) => bossArenaScene(area),
   boss: (name, area, waveCount, region) => {
@@ -123,7 +123,7 @@ function gateReady(panels: QuickPanels): GateBattle | null {
   return battle;
 }
 
-export function bossGate(panels: QuickPanels, neighbours: BossGateNeighbours = standInNeighbours): void {
+export function bossGate(panels: QuickPanels, neighbours: BossGateNeighbours = castNeighbours): void {
   const battle = gateReady(panels);
   if (!battle) return;
   const runId = battle.runId;
