@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
 import { createWarrior } from './play-walk';
+import { chapterCreatureKeys } from '../../src/battle/geometry/EncounterCastRoster';
 import { paletteOf, pixelsNear, telltaleColours, type Box } from './stage-palette';
 
 interface RouteState {
@@ -53,6 +54,9 @@ interface StageActor {
   loaded?: boolean;
   id?: string;
   frameSource?: string;
+  look?: { id: string; size: number };
+  height?: number;
+  depth?: number;
 }
 
 interface StageRecord {
@@ -137,6 +141,17 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     // A second tap on the tab starts the battle; the waves advance and the rail follows them.
     await battleTab().click();
     await expect.poll(async () => (await state(page))?.phase, { timeout: 10_000 }).toBe('battle');
+
+    // Every enemy wears an area-0 creature look, and its body is the look's size on screen at its depth.
+    const looked = async () => ((await stage(page))?.actors ?? []).filter((a) => a.index >= 3 && a.active && a.look && a.height !== undefined);
+    await expect.poll(async () => (await looked()).length, { timeout: 30_000, interval: 100 }).toBeGreaterThan(0);
+    const area0 = chapterCreatureKeys(0);
+    for (const enemy of await looked()) {
+      const { id, size } = enemy.look!;
+      expect(area0, `the look of enemy ${enemy.index}`).toContain(id);
+      const height = ((size * 1024) / 720 / 1.056) * (enemy.depth ?? 1) / (size >= 200 ? 1.08 : 1);
+      expect(enemy.height, `the height of ${id} at depth ${enemy.depth}`).toBeCloseTo(height, 3);
+    }
     await expect.poll(async () => (await hud(page))?.route?.settled ?? 0, { timeout: 90_000, interval: 500 }).toBeGreaterThan(0);
     const fighting = (await hud(page))!;
     expect(fighting.route?.nodes?.[0]?.done, 'the first wave is ticked off on the rail').toBe(true);

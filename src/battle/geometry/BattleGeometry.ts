@@ -2,11 +2,10 @@
 // scale and engage distance, and the art id an enemy is sized by while the
 // approved cast is on. Body boxes themselves are in BattleMetrics.
 
-import { battleMetrics, type BodyMetrics } from './BattleMetrics';
+import { battleMetrics, STAGE_SCALE, type BodyMetrics } from './BattleMetrics';
 import { R19_SWORD, R19_SWORD_HIT_CEL } from './BattleR19Data';
 
-/** Stage units per design unit of the battle stage. */
-export const STAGE_SCALE = 1.056;
+export { STAGE_SCALE };
 /** The hero's default battle scale. */
 export const DEFAULT_WARRIOR_BATTLE_SCALE = 0.78;
 /** The hero figure's scale over its body box. */

@@ -15,6 +15,25 @@ describe('battle body boxes', () => {
     for (const [field, value] of Object.entries(expected)) expect(box[field as keyof typeof box], field).toBeCloseTo(value, 2);
   });
 
+  it.each([
+    ['a mine overseer boss', 'mine-overseer', 1.08, 340.74, 1.02],
+    ['a mine overseer at depth 1', 'mine-overseer', 1, 315.5, 1.02],
+    ['a mine guard boss: below size 200 the depth applies in full', 'mine-guard', 1.08, 192.0, 0.77],
+    ['a vault bulwark, not the chapter elite', 'tomb-bulwark', 1.08, 325.93, 0.99],
+    ['a pasture creature', 'pasture-stonehoof', 1, 136.03, 1.68],
+  ])('sizes %s by its look, either switch setting', (_name, id, depth, height, width) => {
+    for (const approved of [true, false]) {
+      const box = battleMetrics(id, depth, approved);
+      expect(box.height).toBeCloseTo(height, 2);
+      expect(box.width).toBeCloseTo(box.height * width, 9);
+      expect([box.left, box.right, box.top, box.bottom, box.centerX, box.scale, box.spriteSize]).toEqual([-box.width / 2, box.width / 2, box.height, 0, 0, 1, box.height]);
+    }
+  });
+
+  it.each(['constructor', '__proto__', 'toString', 'not-a-creature'])('sizes an unknown id %s as a scavenger', (id) => {
+    expect(battleMetrics(id, 1, true)).toEqual(battleMetrics('scavenger', 1, false));
+  });
+
   it('keeps feet inside the field and stops a melee attacker 12 short of its target', () => {
     const hero = battleMetrics('warrior');
     expect(clampBattleX(600, hero)).toBeCloseTo(441.289, 3);

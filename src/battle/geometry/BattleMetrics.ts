@@ -1,10 +1,13 @@
 // Body boxes on the battle field, in battle (stage) units with the foot point
 // at the origin and y up: how tall and wide an actor stands at a depth, and
 // where a foot may go so the whole body stays inside the field and a melee
-// attacker stops just short of its target. The approved creature sizes hold
-// while the approved cast is on (the caller says so: rules code reads no page
-// address); the actor sheets give the sizes otherwise.
+// attacker stops just short of its target. A dungeon creature is sized by its
+// look; the forest creatures and, while the approved cast is on, the approved
+// atlas sizes come next (the caller says whether it is on: rules code reads no
+// page address); the actor sheets give the sizes otherwise.
 
+import { ApprovedCastData, type ApprovedAtlasKey } from './ApprovedCastData';
+import { dungeonBossCreatureCast } from './EncounterCastRoster';
 import { actorSheet, UnifiedArtData } from './UnifiedArtData';
 
 export interface BodyMetrics {
@@ -23,11 +26,13 @@ export interface BodyMetrics {
 }
 
 const DESIGN_K = 1024 / 720;
-/** Logical heights (design pixels) of the approved creature atlases, and the body height of their cels. */
-const APPROVED_HEIGHTS: Readonly<Record<string, number>> = Object.freeze({ skeleton: 137, wolf: 105, priest: 176, boss: 235 });
-const APPROVED_BODY_HEIGHT = 280;
+/** Page units per battle unit of the battle stage. */
+export const STAGE_SCALE = 1.056;
+/** Looks this tall or taller are not enlarged by the boss depth. */
+const LARGE_LOOK = 200;
+const BOSS_DEPTH = 1.08;
 /** The approved hero's logical height and the body height of its cels. */
-const APPROVED_HERO_HEIGHT = 137;
+const APPROVED_HERO_HEIGHT = ApprovedCastData.heroHeightLogical;
 const APPROVED_HERO_BODY = 195;
 const APPROVED_IDS = new Set(['warrior', 'beast', 'stag', 'stalker', 'scavenger', 'acolyte', 'warden']);
 const FOREST_HEIGHTS: Readonly<Record<string, number>> = Object.freeze({
@@ -38,7 +43,7 @@ const FOREST_HEIGHTS: Readonly<Record<string, number>> = Object.freeze({
 });
 
 /** The approved atlas that sizes an actor id. */
-export function approvedMonsterKey(id: string): string {
+export function approvedMonsterKey(id: string): ApprovedAtlasKey {
   if (id === 'beast' || id === 'stag') return 'wolf';
   if (id === 'acolyte') return 'priest';
   if (id === 'warden') return 'boss';
@@ -62,12 +67,23 @@ export function approvedMetrics(id: string, depth: number, approvedCast = true):
     return centred(height, height * 0.5, height / APPROVED_HERO_BODY, depth);
   }
   const key = approvedMonsterKey(id);
-  const height = (1024 * APPROVED_HEIGHTS[key] * depth) / 720;
-  return centred(height, height * (key === 'wolf' ? 1.18 : 0.58), height / APPROVED_BODY_HEIGHT, depth);
+  const atlas = ApprovedCastData.actors[key];
+  const height = (1024 * atlas.heightLogical * depth) / 720;
+  return centred(height, height * (key === 'wolf' ? 1.18 : 0.58), height / atlas.bodyHeight, depth);
+}
+
+/** A dungeon creature's box from its look: `size` design units tall on screen at the boss depth once it is large. */
+function dungeonLookMetrics(id: string, depth: number): BodyMetrics | null {
+  const look = dungeonBossCreatureCast(id);
+  if (!look) return null;
+  const height = ((look.size * DESIGN_K) / STAGE_SCALE) * depth / (look.size >= LARGE_LOOK ? BOSS_DEPTH : 1);
+  return centred(height, height * look.width, 1, depth);
 }
 
 /** The body box of an actor id at a depth; an id no table knows is sized as a scavenger. */
 export function battleMetrics(id: string, depth = 1, approvedCast = true): BodyMetrics {
+  const dungeon = dungeonLookMetrics(id, depth);
+  if (dungeon) return dungeon;
   const approved = approvedMetrics(id, depth, approvedCast);
   if (approved) return approved;
   const known = actorSheet(id);

@@ -88,6 +88,16 @@ describe('the boss loop model', () => {
     expect(bossRewardSummary(battle)).toMatchObject({ name: '首领', itemIds: [41, 40], pending: 1, materials: { iron: 9 } });
   });
 
+  it.each<[string, Partial<BossLoopBattle>, string]>([
+    ['an atlas area-0 boss off the chapter node wears the axe guard', { mainlineRun: { area: 0 }, region: { id: 3, chapterStep: 4, chapterBoss: false } }, '炭木斧卫'],
+    ['an area-4 patrol captain wears the sentinel', { mainlineRun: { area: 4 }, region: { id: 40, chapterBoss: false }, enemies: [{ boss: true, name: '巡逻队长' }] }, '黑羽巡卫'],
+    ['a chapter boss keeps its name', { mainlineRun: { area: 0 }, region: { id: 9, chapterBoss: true } }, '骸骨领主'],
+    ['a dungeon boss keeps its name', { mainlineRun: { area: 0 }, economyDungeonRun: true, region: { id: 3, chapterBoss: false } }, '骸骨领主'],
+    ['outside the atlas and campaign the own name', { region: { id: 3, chapterBoss: false } }, '骸骨领主'],
+  ])('%s', (_name, fields, shown) => {
+    expect(bossRewardSummary(bossRun(fields)).name).toBe(shown);
+  });
+
   it.each([
     [0.5, { opening: 1, stride: 0.53, hero: 1, pulse: 0 }],
     [0.75, { opening: 1, stride: 0.95, hero: 0.53, pulse: 0.91 }],

@@ -85,7 +85,7 @@ export interface BossLoopBattle {
   bossSettled?: boolean;
   encounterHistory?: readonly { loot?: readonly LootRow[] }[];
   math?: { report?: { gold?: number; xp?: number; xpFirstClear?: number; shards?: number; runes?: readonly unknown[] | number; loot?: number } };
-  region?: { id?: number; campaignNode?: unknown; abyss?: unknown; chapter?: number } | null;
+  region?: { id?: number; campaignNode?: unknown; abyss?: unknown; chapter?: number; chapterStep?: number; chapterBoss?: boolean; boss?: unknown } | null;
   economyDungeonRun?: unknown;
   mainlineRun?: { area?: number } | null;
   openingRun?: unknown;

@@ -1,7 +1,7 @@
 // Stand-ins for the battle cast and scenery reads of the boss gate, named
-// after them, until the cast issue replaces them: one boss room for every map
-// area and one boss look, whose idle cel is the first cell of its motion sheet
-// with the sheet's foot point and body height.
+// after them, until the cast issues replace them: one boss room for every map
+// area, and one boss sheet whose first cell, with the sheet's foot point and
+// body height, is the idle cel of every look until the cel choice lands.
 
 import { BOSS_SPRITE_FOLDER, BOSS_SPRITES } from './boss-sprites-stand-in';
 
@@ -23,10 +23,6 @@ export interface ReplayCel {
   flip: boolean;
 }
 
-export interface CreatureLook {
-  id: string;
-}
-
 export const BOSS_ROOM_PICTURE = 'boss-rooms-r1/sealed-sanctum';
 const STAND_IN_LOOK = 'pasture-thunderking';
 /** The stand-in look's foot point and body height, as its sheet lists them. */
@@ -37,17 +33,8 @@ export function bossArenaScene(_area: number): BossArenaScene {
   return { name: '封印圣所', layers: [{ file: BOSS_ROOM_PICTURE }] };
 }
 
-export function encounterCast(_entry: { boss: boolean; name: string }, _area: number, _wave: number, _region: unknown): CreatureLook {
-  return { id: STAND_IN_LOOK };
-}
-
-export function creatureDisplayName(_look: CreatureLook, name: string): string {
-  return name;
-}
-
-export function creatureReplayCel(lookId: string, _action: string, _time: number, _distance: number): ReplayCel | null {
-  const look = BOSS_SPRITES[lookId];
-  if (!look) return null;
-  const [w, h] = look.cel;
-  return { bundle: 'camp', file: BOSS_SPRITE_FOLDER + lookId, x: 0, y: 0, w, h, root: { ...STAND_IN_ROOT }, bodyHeight: STAND_IN_BODY, flip: false };
+/** The idle cel a look is drawn by: the stand-in sheet's first cell for every look. */
+export function creatureReplayCel(_lookId: string, _action: string, _time: number, _distance: number): ReplayCel | null {
+  const [w, h] = BOSS_SPRITES[STAND_IN_LOOK].cel;
+  return { bundle: 'camp', file: BOSS_SPRITE_FOLDER + STAND_IN_LOOK, x: 0, y: 0, w, h, root: { ...STAND_IN_ROOT }, bodyHeight: STAND_IN_BODY, flip: false };
 }

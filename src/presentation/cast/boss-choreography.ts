@@ -1,43 +1,21 @@
-// The boss's strike window and effect cue as the stage reads them, and the
-// hero's dodge ring in stamina-dungeon boss fights. The choreography cue
-// itself and the boss attack ink belong to the battle cast: until it lands
-// `bossCue` gives no cue and `drawBossAttack` draws nothing.
+// The boss's strike window (the roster's) and effect cue as the stage reads
+// them, and the hero's dodge ring in stamina-dungeon boss fights. The
+// choreography cue itself and the boss attack ink belong to the battle cast:
+// until it lands `bossCue` gives no cue and `drawBossAttack` draws nothing.
 
 import { rgba, type Graphics } from '../../engine';
+import type { StrikeWindow as RosterStrikeWindow } from '../../battle/geometry/EncounterCastRoster';
 
 /** Wall seconds a hit boss plays its hurt pose. */
 export const BOSS_HURT_SECONDS = 0.22;
 /** Wall seconds a strike's aftershock ink outlasts its cue. */
 const AFTERSHOCK_SECONDS = 0.43;
 
-export interface StrikeMotion {
-  ability?: { id?: string } | null;
-  move?: { id?: string; hits?: number } | null;
-  announced?: number;
-  start?: number;
-  arrive?: number;
-  hitAt?: number;
-  returnAt?: number;
-  end?: number;
-}
+export { creatureStrikeWindow, type StrikeMotion } from '../../battle/geometry/EncounterCastRoster';
 
-export interface StrikeWindow {
-  start: number | undefined;
-  hit: number | undefined;
-  end: number | undefined;
-  hits: number;
-  gap: number;
+/** A strike window as the stage hands it on: the roster's window and the stage's own fields beside it. */
+export interface StrikeWindow extends RosterStrikeWindow {
   [field: string]: unknown;
-}
-
-export function creatureStrikeWindow(motion: StrikeMotion): StrikeWindow {
-  return {
-    start: motion.announced ?? motion.start ?? motion.arrive,
-    hit: motion.hitAt,
-    end: motion.ability?.id === 'wolf-pounce' ? motion.end : motion.returnAt,
-    hits: Math.max(1, motion.move?.hits ?? 1),
-    gap: 0.5,
-  };
 }
 
 export interface BossCue {

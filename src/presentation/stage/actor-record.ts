@@ -4,16 +4,12 @@
 
 import type { Graphics, Label, Material, Node, Sprite, SpriteFrame } from '../../engine';
 import type { BodyMetrics } from '../../battle/geometry/BattleMetrics';
+import type { CreatureLook } from '../../battle/geometry/EncounterCastRoster';
 import type { FeelHold } from '../feedback/ImpactFeelModel';
 import type { HealthLabelBox, LossTrailState, ResourceReading } from '../hud/BattleHudModel';
 
 /** A creature look: its id, size (design pixels) and width ratio, with an optional tint. */
-export interface RegionalLook {
-  id: string;
-  size: number;
-  width: number;
-  tone?: readonly [number, number, number];
-}
+export type RegionalLook = CreatureLook;
 
 /** The pose `accent` applied last. */
 export interface AppliedPose {

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { creatureCasts } from '../cast/creature-cast';
 import { bodyAccent } from './BattleMotion';
 import { BattleMotionData } from './BattleMotionData';
 import type { ActorRecord } from './actor-record';
@@ -95,9 +94,10 @@ describe('enemies on the stage', () => {
     expect(x).toBeGreaterThanOrEqual(-72);
     battle.clock = 2.45;
     expect(paintedActions(stage).get(0)?.action).toBe('idle');
-    vi.spyOn(creatureCasts, 'encounterCast').mockReturnValue({ id: 'ashen-wolf', size: 120, width: 1.2 });
-    battle.mainlineRun = { area: 2 };
+    // On the atlas route the area-0 wolf wears the ashen wolf's look, which leaps too.
+    battle.mainlineRun = { area: 0 };
     expect(paintedActions(stage).get(0)?.action).toBe('attack');
+    expect(actor(stage, 0).regionalLook?.id).toBe('ashen-wolf');
   });
 
   it('plays a hit boss hurt for 0.22 wall seconds: 0.44 battle seconds at speed 2', () => {

@@ -96,7 +96,7 @@ export interface StageBattle {
   clock: number;
   enemies: readonly (StageEnemy | null | undefined)[];
   combatants: readonly (StageCombatant | null | undefined)[];
-  region?: { id?: number; chapter?: number; campaignNode?: unknown; boss?: boolean; abyss?: unknown } | null;
+  region?: { id?: number; chapter?: number; campaignNode?: unknown; boss?: unknown; chapterStep?: number; chapterBoss?: boolean; abyss?: unknown } | null;
   encounter?: EncounterStage | null;
   travelDistance?: number;
   mainlineRun?: { area?: unknown } | null;

@@ -66,6 +66,7 @@ function actorEntry(stage: UnifiedBattleArt, u: ActorRecord): Record<string, unk
   put(entry, 'grounding', (u as { grounding?: unknown }).grounding);
   Object.assign(entry, { moving: u.moving === true, opacity: u.body.opacity, depth: u.depth });
   if (u.metrics) Object.assign(entry, { height: u.metrics.height, width: u.metrics.width });
+  if (!hero) put(entry, 'look', u.regionalLook ?? undefined);
   Object.assign(entry, { spriteSize: u.size, headY: u.node.y + (u.metrics?.top ?? 0), healthValue: u.healthValue, healthMax: u.healthMax });
   if (!hero) entry.healthText = stage.ui.a.labels[u.index]?.text;
   put(entry, 'healthLabel', u.numberLayout ?? undefined);

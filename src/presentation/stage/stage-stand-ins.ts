@@ -1,8 +1,9 @@
 // Stand-ins for four painters of other subsystems that the battle stage
 // holds, each doing the least the stage needs until its own subsystem lands:
 // - `ApprovedMonsterArt`, the enemy sprite painter (battle cast and scenery):
-//   draws each enemy from its own actor sheet by the stage's cel rule; no
-//   creature looks.
+//   draws each enemy from its own actor sheet by the stage's cel rule, at
+//   its creature look's size where it wears one (the look sheets come with
+//   the painter).
 // - `EncounterBackdrop`, the battle backdrop (battle cast and scenery): the
 //   region's scene picture cover-fitted behind the stage's viewport.
 // - `ReferenceWarriorArt`, the warrior's body art (hero body art and
@@ -65,7 +66,7 @@ export class ApprovedMonsterArt implements EnemyPainter {
     this.draw(u, id, action, t);
   }
 
-  /** Without creature looks a regional look draws the enemy's own sheet. */
+  /** Until the look sheets are painted, an enemy wearing a look is drawn from its own sheet at the look's size. */
   paintRegional(u: ActorRecord, _look: RegionalLook, action: string, t: number): void {
     this.painted++;
     this.draw(u, u.artWanted ?? 'warden', action, t);

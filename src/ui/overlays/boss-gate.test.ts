@@ -78,13 +78,17 @@ describe('boss gate names', () => {
   };
   const stage = { id: 18, area: 1, step: 8, base: 110, label: '2-9', name: '沼泽深处', boss: '', bossOnly: false, tower: false, chapterName: '腐沼' };
 
-  it('names the boss of the stage combat region, whose chapter record gives it when the stage has none', () => {
+  // Area 1's chapter boss (the boss-only stage) keeps its name under its look; any other boss there wears the bulwark's.
+  it.each([
+    [true, '腐沼巨像'],
+    [false, '石棺盾将'],
+  ])('names the boss of the stage combat region by its look (boss-only %s): %s', (bossOnly, shown) => {
     const s = setup();
-    Object.assign(s.battle, { mainlineRun: stage });
+    Object.assign(s.battle, { mainlineRun: { ...stage, bossOnly } });
     const world = { get: (id: number) => (id === 118 ? { boss: '腐沼巨像' } : {}) };
     Object.assign(s.app.s, { world });
     s.panels.bossGate();
-    expect(texts(s.panels.root!)).toContain('腐沼巨像');
+    expect(texts(s.panels.root!)).toContain(shown);
   });
 
   it('without the campaign world it falls back to the stage boss, and draws the room of the stage map area', () => {

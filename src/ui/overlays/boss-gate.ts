@@ -7,14 +7,8 @@ import { InputBlocker, Mask, Node, Sprite, rgba } from '../../engine';
 import { atlasCombatRegion, type AtlasPlaySession } from '../../features/solo/atlas/atlas-selection';
 import type { AtlasStage } from '../../features/solo/atlas/ChapterAtlasRecord';
 import { ApprovedUI } from '../kit/ApprovedUI';
-import {
-  bossArenaScene,
-  creatureDisplayName,
-  creatureReplayCel,
-  encounterCast,
-  type BossArenaScene,
-  type ReplayCel,
-} from '../../presentation/cast/boss-cast-stand-in';
+import { bossArenaScene, creatureReplayCel, type BossArenaScene, type ReplayCel } from '../../presentation/cast/boss-cast-stand-in';
+import { creatureDisplayName, encounterCast, type CastRegion } from '../../presentation/cast/creature-cast';
 import { materialIcon } from '../kit/CampServiceKit';
 import { DESIGN_K } from '../kit/design-grid';
 import { loadKitFrame, ownedCrop } from '../kit/kit-art';
@@ -32,7 +26,7 @@ export interface GateBattle {
   requestBoss?(): boolean;
 }
 
-/** The stage's combat region, the boss room of a map area and the boss's look; the cast and scenery work replaces the stand-ins. */
+/** The stage's combat region, the boss room of a map area and the boss's look: the look and its name are the roster's; the room and the idle cel are still the cast's stand-ins. */
 export interface BossGateNeighbours {
   region(session: unknown, stage: GateStage): Record<string, unknown> | null;
   scene(area: number): BossArenaScene;
@@ -49,11 +43,11 @@ function stageRegion(session: unknown, stage: GateStage): Record<string, unknown
   return atlasCombatRegion(session as AtlasPlaySession, stage as AtlasStage);
 }
 
-const standInNeighbours: BossGateNeighbours = {
+const castNeighbours: BossGateNeighbours = {
   region: stageRegion,
   scene: (area) => bossArenaScene(area),
   boss: (name, area, waveCount, region) => {
-    const look = encounterCast({ boss: true, name }, area, waveCount, region);
+    const look = encounterCast({ boss: true, name }, area, waveCount, region as CastRegion | null);
     return { name: creatureDisplayName(look, name), cel: creatureReplayCel(look.id, 'idle', 0, 0) };
   },
   refreshGuide: () => {},
@@ -129,7 +123,7 @@ function gateReady(panels: QuickPanels): GateBattle | null {
   return battle;
 }
 
-export function bossGate(panels: QuickPanels, neighbours: BossGateNeighbours = standInNeighbours): void {
+export function bossGate(panels: QuickPanels, neighbours: BossGateNeighbours = castNeighbours): void {
   const battle = gateReady(panels);
   if (!battle) return;
   const runId = battle.runId;
