@@ -100,7 +100,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     if (raw || off || typeof session?.permanentFingerprint !== 'function' || !battle.states || unit === undefined || unit === null) {
       return shaped(fresh(i, raw), i, fields);
     }
-    const id = fingerprintId(fingerprints.text(session as MemoSession, unit));
+    const id = fingerprintId(fingerprints.text(session as MemoSession, unit, battle.clock));
     const key = keys.key(battle, i, id);
     const stored = cache.get(key);
 

@@ -35,13 +35,22 @@ function session(): FixtureSession {
 
 const hero = { id: 'h1', classIndex: 0 };
 
+/** The keeper's reads of one session, each at a later battle clock (one step apart). */
+function reader(s: FixtureSession) {
+  const keeper = createFingerprintKeeper();
+  let clock = 0;
+  const read = (unit: unknown = hero) => keeper.text(s, unit, (clock += 1 / 60));
+  return { keeper, read };
+}
+
 describe('fingerprint keeper', () => {
   it('without the permanent input memo, every read goes to the session', () => {
     const s = session();
-    const keeper = createFingerprintKeeper();
-    keeper.text(s, hero);
-    keeper.text(s, hero);
-    expect([s.computed, keeper.metrics.kept]).toEqual([2, 0]);
+    const { keeper, read } = reader(s);
+    read();
+    read();
+    read();
+    expect([s.computed, keeper.metrics.kept]).toEqual([3, 0]);
   });
 
   // Each change is made between two reads; the second read must give the session's fingerprint as it is now.
@@ -56,39 +65,60 @@ describe('fingerprint keeper', () => {
   ])('%s is seen by the next read', (_name, change) => {
     const s = session();
     installPermanentInputMemo(s);
-    const keeper = createFingerprintKeeper();
-    const before = keeper.text(s, hero);
-    expect(keeper.text(s, hero)).toBe(before);
+    const { keeper, read } = reader(s);
+    const before = read();
+    read();
+    expect(read()).toBe(before);
     expect(keeper.metrics.kept).toBe(1);
     change(s);
-    const after = keeper.text(s, hero);
+    const after = read();
     expect(after).not.toBe(before);
     expect(after).toBe(truth(s, hero));
+  });
+
+  it('a text read while an input moves inside a step is kept only once a later step gives it again', () => {
+    const s = session();
+    installPermanentInputMemo(s);
+    const keeper = createFingerprintKeeper();
+    const own = s.permanentFingerprint;
+    const first = keeper.text(s, hero, 1);
+    // The step's read scope answers with its row for the rest of the step, though the level moves in it.
+    s.permanentFingerprint = () => first;
+    s.game.state.level += 1;
+    expect(keeper.text(s, hero, 1)).toBe(first);
+    s.permanentFingerprint = own;
+    expect(keeper.text(s, hero, 2)).toBe(truth(s, hero));
+    expect(keeper.text(s, hero, 3)).toBe(truth(s, hero));
+    expect(keeper.metrics.kept).toBe(0);
+    expect(keeper.text(s, hero, 4)).toBe(truth(s, hero));
+    expect(keeper.metrics.kept).toBe(1);
   });
 
   it('a stamina change keeps the answer; another unit object gets its own', () => {
     const s = session();
     installPermanentInputMemo(s);
-    const keeper = createFingerprintKeeper();
-    keeper.text(s, hero);
+    const { keeper, read } = reader(s);
+    read();
+    read();
     s.game.changed(STAMINA_CHANGE);
-    keeper.text(s, hero);
-    keeper.text(s, { ...hero });
+    read();
+    read({ ...hero });
     expect(keeper.metrics.kept).toBe(1);
   });
 
   it('an untracked change in place is caught by the 64th kept answer, which switches the keeper off', () => {
     const s = session();
     installPermanentInputMemo(s);
-    const keeper = createFingerprintKeeper();
-    const first = keeper.text(s, hero);
-    for (let n = 1; n < 64; n += 1) expect(keeper.text(s, hero)).toBe(first);
+    const { keeper, read } = reader(s);
+    const first = read();
+    read();
+    for (let n = 1; n < 64; n += 1) expect(read()).toBe(first);
     s.meta.soloV1.points = 5;
-    const checked = keeper.text(s, hero);
+    const checked = read();
     expect(checked).toBe(truth(s, hero));
     expect(checked).not.toBe(first);
     expect([keeper.metrics.checks, keeper.metrics.mismatches, keeper.disabled]).toEqual([1, 1, true]);
-    keeper.text(s, hero);
+    read();
     expect(keeper.metrics.kept).toBe(64);
   });
 });

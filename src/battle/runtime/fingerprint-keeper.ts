@@ -22,11 +22,15 @@ interface KeptFingerprint {
   runes: unknown;
   fashions: unknown;
   text: string;
+  /** The battle clock of the read that gave the text. */
+  clock: number;
+  /** True once a read at another clock gave the same text through the session. */
+  confirmed: boolean;
 }
 
 export interface FingerprintKeeper {
-  /** The session's `permanentFingerprint` of the unit, as the session would give it now. */
-  text(session: MemoSession, unit: unknown): string;
+  /** The session's `permanentFingerprint` of the unit, as the session would give it now; `clock` is the battle's. */
+  text(session: MemoSession, unit: unknown, clock: number): string;
   readonly metrics: { kept: number; checks: number; mismatches: number };
   readonly disabled: boolean;
 }
@@ -40,7 +44,7 @@ export function createFingerprintKeeper(): FingerprintKeeper {
     (session.permanentFingerprint as (unit: unknown) => string).call(session, unit);
 
   return {
-    text(session, unit) {
+    text(session, unit, clock) {
       const memo = disabled || unit === null || typeof unit !== 'object' ? null : permanentInputMemoOf(session);
       // Without the permanent input memo no mutation is counted, so nothing can be kept.
       if (memo === null || memo.disabled) return read(session, unit);
@@ -48,17 +52,16 @@ export function createFingerprintKeeper(): FingerprintKeeper {
       const meta = session.meta;
       const slot = (unit as { classIndex?: unknown }).classIndex;
       const spec = typeof slot === 'number' ? state?.heroes?.[slot]?.spec : undefined;
-      const invalidations = memo.metrics.invalidations;
       const row = rows.get(unit as object);
-      if (
+      const standing =
         row !== undefined &&
-        row.invalidations === invalidations &&
+        row.invalidations === memo.metrics.invalidations &&
         row.level === state?.level &&
         row.spec === spec &&
         row.solo === meta?.soloV1 &&
         row.runes === meta?.runeSetsV1?.revision &&
-        row.fashions === meta?.fashionsV1?.revision
-      ) {
+        row.fashions === meta?.fashionsV1?.revision;
+      if (standing && row.confirmed) {
         metrics.kept += 1;
         if (metrics.kept % CHECK_EVERY !== 0) return row.text;
         metrics.checks += 1;
@@ -69,6 +72,15 @@ export function createFingerprintKeeper(): FingerprintKeeper {
         return fresh;
       }
       const text = read(session, unit);
+      // An input that moves inside a step (a level up in a wave's claim) is read
+      // half way through the change: a text is kept only once a read at another
+      // clock, in a later step, gave it again through the session's own read.
+      if (standing && row.clock !== clock) {
+        if (text === row.text) row.confirmed = true;
+        else Object.assign(row, { text, clock });
+        return text;
+      }
+      if (standing) return text;
       // Counted after the read: a read may itself run a tracked mutation (a layer's first use).
       rows.set(unit as object, {
         invalidations: memo.metrics.invalidations,
@@ -78,6 +90,8 @@ export function createFingerprintKeeper(): FingerprintKeeper {
         runes: meta?.runeSetsV1?.revision,
         fashions: meta?.fashionsV1?.revision,
         text,
+        clock,
+        confirmed: false,
       });
       return text;
     },
