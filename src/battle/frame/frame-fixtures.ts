@@ -5,6 +5,7 @@
 // continuous one; the stat-read memo, and with it the combat read caches, are
 // installed on request. Only tests and benchmarks import it.
 
+import { createHash } from 'node:crypto';
 import { T0 } from '../../minigame/core/state/game-fixtures';
 import { restoredState } from '../../minigame/core/state/game-restore';
 import type { Game } from '../../minigame/core/state/game';
@@ -116,4 +117,39 @@ export function eventLines(events: readonly BattleEvent[]): string[] {
     }
     return JSON.stringify(line);
   });
+}
+
+/** A short hash of a text (the first 16 hex digits of its SHA-256). */
+export function shortHash(text: string): string {
+  return createHash('sha256').update(text).digest('hex').slice(0, 16);
+}
+
+/** Events as JSON, full numbers and nested records included; a value met twice on one path is cut. */
+function eventText(event: BattleEvent): string {
+  const open: unknown[] = [];
+  return JSON.stringify(event, function (this: unknown, _key, value: unknown) {
+    if (value === null || typeof value !== 'object') return value;
+    while (open.length > 0 && open[open.length - 1] !== this) open.pop();
+    if (open.includes(value)) return '[cycle]';
+    open.push(value);
+    return value;
+  });
+}
+
+/** What a finished run leaves behind, as short hashes: its whole event log, its rewards and its saved game. */
+export function runDigest(run: {
+  battle: { clock: number; phase: string };
+  events: readonly BattleEvent[];
+  session: { save(): string; game: Game };
+}) {
+  const { state } = run.session.game;
+  const rewards = run.events.filter((event) => /reward|settled/.test(event.type)).map(eventText);
+  return {
+    events: shortHash(run.events.map(eventText).join('\n')),
+    count: run.events.length,
+    clock: run.battle.clock,
+    phase: run.battle.phase,
+    rewards: shortHash(JSON.stringify([rewards, state.gold, state.shards, state.xp, state.level, state.kills, state.lastReport])),
+    save: shortHash(run.session.save()),
+  };
 }

@@ -13,6 +13,8 @@
 import { differingFields, project, projectStored, storeCopy, wholeCopy, type StatRecord } from './combat-stats-copy';
 import { heroUnit, type KeyBattle } from './combat-stats-key';
 import { createReadKeyReuse } from './combat-stats-key-reuse';
+import { createFingerprintKeeper } from './fingerprint-keeper';
+import type { MemoSession } from './PermanentInputMemo';
 
 export const COMBAT_STATS_MEMO_REVISION = 'combat-stat-read-memo-r138-rune-tiers';
 
@@ -73,6 +75,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   let off = false;
   let mismatchFields: string[] = [];
   const keys = createReadKeyReuse();
+  const fingerprints = createFingerprintKeeper();
   // Each hero's last stored record, whose nested templates the next one may share.
   const lastStored = new Map<number, StatRecord>();
 
@@ -97,7 +100,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     if (raw || off || typeof session?.permanentFingerprint !== 'function' || !battle.states || unit === undefined || unit === null) {
       return shaped(fresh(i, raw), i, fields);
     }
-    const id = fingerprintId(session.permanentFingerprint(unit));
+    const id = fingerprintId(fingerprints.text(session as MemoSession, unit, battle.clock));
     const key = keys.key(battle, i, id);
     const stored = cache.get(key);
 

@@ -58,6 +58,11 @@ function memoKey(session: MemoSession, unit: unknown, texts: JsonTextReuse): str
   return texts.text([unit, state?.level, spec, meta?.soloV1, meta?.runeSetsV1?.revision, meta?.fashionsV1?.revision]);
 }
 
+/** The memo installed on the session, or null. */
+export function permanentInputMemoOf(session: object): PermanentInputMemo | null {
+  return registry.get(session) ?? null;
+}
+
 export function installPermanentInputMemo(session: MemoSession): PermanentInputMemo | null {
   const known = registry.get(session);
   if (known) return known;

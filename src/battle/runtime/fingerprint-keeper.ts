@@ -1,0 +1,103 @@
+// The permanent fingerprint of a hero's unit, kept by the stat-read memo from
+// one read to the next while none of its inputs moved. The session's own
+// read walks the permanent input memo's key (the unit record, the level, the
+// specialisation, the character block, two revisions) on the first read of
+// every step; here the same inputs are compared by identity and by the count
+// of tracked mutations (`invalidations` of the session's permanent input
+// memo, which every gear, charm or loadout change goes through), so a read
+// costs a few comparisons. Like the memos it rests on, it checks itself: every
+// `CHECK_EVERY`-th kept answer is computed again, and a difference switches
+// the keeper off for good, so an input changed in place without a tracked
+// call is caught.
+
+import { permanentInputMemoOf, type MemoSession } from './PermanentInputMemo';
+
+const CHECK_EVERY = 64;
+
+interface KeptFingerprint {
+  invalidations: number;
+  level: unknown;
+  spec: unknown;
+  solo: unknown;
+  runes: unknown;
+  fashions: unknown;
+  text: string;
+  /** The battle clock of the read that gave the text. */
+  clock: number;
+  /** True once a read at another clock gave the same text through the session. */
+  confirmed: boolean;
+}
+
+export interface FingerprintKeeper {
+  /** The session's `permanentFingerprint` of the unit, as the session would give it now; `clock` is the battle's. */
+  text(session: MemoSession, unit: unknown, clock: number): string;
+  readonly metrics: { kept: number; checks: number; mismatches: number };
+  readonly disabled: boolean;
+}
+
+export function createFingerprintKeeper(): FingerprintKeeper {
+  const rows = new WeakMap<object, KeptFingerprint>();
+  const metrics = { kept: 0, checks: 0, mismatches: 0 };
+  let disabled = false;
+
+  const read = (session: MemoSession, unit: unknown): string =>
+    (session.permanentFingerprint as (unit: unknown) => string).call(session, unit);
+
+  return {
+    text(session, unit, clock) {
+      const memo = disabled || unit === null || typeof unit !== 'object' ? null : permanentInputMemoOf(session);
+      // Without the permanent input memo no mutation is counted, so nothing can be kept.
+      if (memo === null || memo.disabled) return read(session, unit);
+      const state = session.game?.state;
+      const meta = session.meta;
+      const slot = (unit as { classIndex?: unknown }).classIndex;
+      const spec = typeof slot === 'number' ? state?.heroes?.[slot]?.spec : undefined;
+      const row = rows.get(unit as object);
+      const standing =
+        row !== undefined &&
+        row.invalidations === memo.metrics.invalidations &&
+        row.level === state?.level &&
+        row.spec === spec &&
+        row.solo === meta?.soloV1 &&
+        row.runes === meta?.runeSetsV1?.revision &&
+        row.fashions === meta?.fashionsV1?.revision;
+      if (standing && row.confirmed) {
+        metrics.kept += 1;
+        if (metrics.kept % CHECK_EVERY !== 0) return row.text;
+        metrics.checks += 1;
+        const fresh = read(session, unit);
+        if (fresh === row.text) return fresh;
+        metrics.mismatches += 1;
+        disabled = true;
+        return fresh;
+      }
+      const text = read(session, unit);
+      // An input that moves inside a step (a level up in a wave's claim) is read
+      // half way through the change: a text is kept only once a read at another
+      // clock, in a later step, gave it again through the session's own read.
+      if (standing && row.clock !== clock) {
+        if (text === row.text) row.confirmed = true;
+        else Object.assign(row, { text, clock });
+        return text;
+      }
+      if (standing) return text;
+      // Counted after the read: a read may itself run a tracked mutation (a layer's first use).
+      rows.set(unit as object, {
+        invalidations: memo.metrics.invalidations,
+        level: state?.level,
+        spec,
+        solo: meta?.soloV1,
+        runes: meta?.runeSetsV1?.revision,
+        fashions: meta?.fashionsV1?.revision,
+        text,
+        clock,
+        confirmed: false,
+      });
+      return text;
+    },
+    metrics,
+    get disabled() {
+      return disabled;
+    },
+  };
+}
