@@ -92,12 +92,14 @@ describe('the boss room in the running game', () => {
     expect(app.b?.phase).toBe('battle');
   });
 
-  it('beginBattle in "rewards" begins the exit with "continue"; "返回营地" clears repeat, stops the loop and opens the camp', () => {
+  it('beginBattle in "rewards" begins the exit with "continue"', () => {
     const game = bossKill(false);
     framesUntil(game, 'rewards');
     game.app.beginBattle();
     expect([game.view.model.phase, game.view.model.intent]).toEqual(['exiting', 'continue']);
+  });
 
+  it('"返回营地" clears repeat, stops the loop and opens the camp', () => {
     const camp = bossKill(true);
     framesUntil(camp, 'rewards');
     tap(camp, '返回营地');
