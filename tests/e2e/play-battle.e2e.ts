@@ -13,6 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
 import { createWarrior } from './play-walk';
 import { chapterCreatureKeys } from '../../src/battle/geometry/EncounterCastRoster';
+import { leaveBossRoom, switchRepeat, watchSlainBanner } from './boss-room-walk';
 import { paletteOf, pixelsNear, telltaleColours, type Box } from './stage-palette';
 
 interface RouteState {
@@ -298,6 +299,9 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     const goldBefore = (await state(page))?.gold ?? 0;
     const results = async () => ((await state(page))?.evidence ?? []).filter((row) => row.type === 'battle-result');
     const resultsBefore = (await results()).length;
+    // With repeats off the boss room waits for the player; they go back on once the room is left.
+    await switchRepeat(page, false);
+    const banner = watchSlainBanner(page);
     const enter = page.getByRole('button', { name: '进入首领房', exact: true });
     const challenge = page.getByRole('button', { name: '挑战首领', exact: true });
     let gateShot = '';
@@ -325,6 +329,8 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     const won = await watched.screenshot('play-battle-4-victory');
     expect(await screenshotColours(page, won), 'the page after the victory is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
+    await leaveBossRoom(watched, banner);
+    await switchRepeat(page, true);
     if (!equipped) {
       // No drop beat the worn kit yet: the next runs start by themselves, and the walk takes on their
       // bosses too, until a drop does (the card waits while a gate is open, so it shows between).

@@ -249,6 +249,8 @@ export interface AudioService {
   setPage(page: string): void;
   gesture(): void;
   setVolumes?(effects: number, music: number): void;
+  /** The boss portal cue of the kind. */
+  portal?(kind: 'enter' | 'exit'): void;
   destroy?(): void;
   snapshot?(): unknown;
 }

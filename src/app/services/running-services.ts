@@ -36,7 +36,7 @@ const CAPE_PREVIEW_SLOT = 'vgxze-gyfg-uwtb-hhvjbt-f060-og';
 
 /** The silent audio: every member the application calls, and nothing to hear. */
 export function silentAudio(): AudioService {
-  return { setPage: () => {}, gesture: () => {}, setVolumes: () => {}, destroy: () => {}, snapshot: () => ({ revision: 'silent-audio-r1', enabled: false }) };
+  return { setPage: () => {}, gesture: () => {}, setVolumes: () => {}, portal: () => {}, destroy: () => {}, snapshot: () => ({ revision: 'silent-audio-r1', enabled: false }) };
 }
 
 /** The world-boss run before its mode exists: never busy, nothing to restore or suspend. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BOSS_EXIT_SECONDS, smooth } from '../boss-room/BossLoopModel';
-import { BossLoopView, type BossRoomHost } from '../boss-room/BossLoopView';
+import { BossLoopView, type BossRoomRoot } from '../boss-room/BossLoopView';
 import type { ActorRecord } from './actor-record';
 import { DESIGN_K } from './stage-services';
 import { enemy, fakeBattle, fixtureStage, type FixtureHost } from './stage-fixture';
@@ -19,7 +19,7 @@ function painted(stage: UnifiedBattleArt): [string, number, number | undefined] 
 
 /** Gives the fixture's root the boss room view the interface root holds. */
 function withBossView(host: FixtureHost): BossLoopView {
-  const view = new BossLoopView(host.app as unknown as BossRoomHost);
+  const view = new BossLoopView({ a: host.app, s: null, R: null } as unknown as BossRoomRoot);
   (host.ui as { bossView?: BossLoopView }).bossView = view;
   return view;
 }

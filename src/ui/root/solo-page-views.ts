@@ -11,7 +11,7 @@ import type { SteelKit } from '../kit/steel-pieces';
 import { renderTactics, type TacticsRoot } from '../../pages/skills/SoloTacticsView';
 import type { GrellUI } from './GrellUI';
 import { renderEncounterBattle, type BattlePageRoot } from '../../presentation/battle-page/ApprovedABattlePage';
-import { BossLoopView, type BossRoomHost } from '../../presentation/boss-room/BossLoopView';
+import { BossLoopView, type BossRoomRoot } from '../../presentation/boss-room/BossLoopView';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -155,7 +155,8 @@ export class BattlePageView {
 export function createPageViews(host: PageHost & CreateFormHost & BattlePageRoot & GrellUI & ProgressionHost) {
   const view = () => new PlaceholderView(host);
   return {
-    bossView: new BossLoopView(host.a as unknown as BossRoomHost),
+    // The root is the boss room's owner; its app carries the flow's fields the typed app leaves out.
+    bossView: new BossLoopView(host as unknown as BossRoomRoot),
     miraGuide: new GuidePlaceholder(host),
     market: view(),
     merchant: view(),
