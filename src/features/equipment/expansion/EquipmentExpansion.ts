@@ -72,11 +72,13 @@ function wrapSession(runtime: ExpansionRuntime, session: ExpansionLayerSession):
   const canEquip = game.canEquip.bind(game);
   game.canEquip = (item, hero, slot) => (mistPending(item) ? MIST_EQUIP_REFUSED : canEquip(item, hero, slot));
 
+  // The copy answers the loot's own members, so the previous roll runs over the copy.
   const loot = session.loot;
-  const rollItem = loot.rollItem.bind(loot);
+  const rollItem = loot.rollItem;
   session.loot = Object.assign(Object.create(Object.getPrototypeOf(loot) as object) as typeof loot, loot, {
-    rollItem: (id: number, region: number, boss: boolean, mf: number, random: Random) =>
-      rollEquipmentVariant(runtime.OlvarEquipment, rollItem(id, region, boss, mf, random), Math.floor(region / 100), random),
+    rollItem(this: typeof loot, id: number, region: number, boss: boolean, mf: number, random: Random) {
+      return rollEquipmentVariant(runtime.OlvarEquipment, rollItem.call(this, id, region, boss, mf, random), Math.floor(region / 100), random);
+    },
   });
 
   const gainItem = game.gainItem.bind(game);
