@@ -3,22 +3,15 @@
 // table rebuilt from what a save holds (also from the older one-row form,
 // which kept only the legendary row).
 
+import { SOURCE_SLOT_NAMES } from '../SourceDefinitions';
+
 export const FILTER_SLOTS = ['weapon', 'head', 'armor', 'pants', 'boots', 'belt', 'ring', 'amulet', 'gloves', 'shoulders', 'back'] as const;
 export type FilterSlot = (typeof FILTER_SLOTS)[number];
 
-export const FILTER_SLOT_NAMES: Readonly<Record<FilterSlot, string>> = Object.freeze({
-  weapon: '武器',
-  head: '头盔',
-  armor: '胸甲',
-  pants: '护腿',
-  boots: '靴子',
-  belt: '腰带',
-  ring: '戒指',
-  amulet: '项链',
-  gloves: '手套',
-  shoulders: '护肩',
-  back: '披风',
-});
+/** The slots' display names, as the item model names them. */
+export const FILTER_SLOT_NAMES: Readonly<Record<FilterSlot, string>> = Object.freeze(
+  Object.fromEntries(FILTER_SLOTS.map((slot) => [slot, SOURCE_SLOT_NAMES[slot]])) as Record<FilterSlot, string>,
+);
 
 export const FILTER_QUALITIES: readonly { readonly id: string; readonly name: string }[] = Object.freeze([
   { id: 'common', name: '普通' },
