@@ -17,10 +17,10 @@ const T0 = 1_700_000_000_000;
 
 type Live = ExpansionLayerSession & SoloSession & { save(): string; expansionInstalled?: boolean };
 
-function open(seed = 12): Live {
-  const s = new Runtime.OlvarLightSession.Session({ seed, now: () => T0 }) as unknown as SoloSession;
-  const live = installSolo(R, s, { fresh: true }) as unknown as Live;
-  expect(chooseClass(Runtime, live as never, 0, '阿澜')).toMatchObject({ ok: true });
+function open(seed = 12, saved?: string): Live {
+  const s = new Runtime.OlvarLightSession.Session({ seed, now: () => T0, ...(saved ? { saved } : {}) }) as unknown as SoloSession;
+  const live = installSolo(R, s, { fresh: !saved }) as unknown as Live;
+  if (!saved) expect(chooseClass(Runtime, live as never, 0, '阿澜')).toMatchObject({ ok: true });
   return live;
 }
 
@@ -47,6 +47,11 @@ describe('the expansion on a solo session', () => {
     expect(next.forgeMaterials).toEqual({ iron: 0 });
     expect(block.materialCarry.iron).toBeGreaterThan(0.01);
     expect(s.expansionClaim).toBe(false);
+
+    const reopened = open(12, s.save());
+    expect(reopened.restoreError).toBeFalsy();
+    expect(materialCounts(reopened).iron).toBe(1);
+    expect(expansionState(reopened).receipts).toEqual(block.receipts);
   });
 
   it('wraps the shared catalogue and policy once; a second session wraps only itself', () => {
