@@ -573,7 +573,7 @@ export function encounterCombat<B extends CombatConstructor<EncounterBaseCombat>
     }
 
     creditRoadHunt(): Record<string, number> | undefined {
-      return creditRoadHunt(huntView(this));
+      return creditRoadHunt(huntView(this), campaign);
     }
 
     roadHuntStatus(): RoadHunt | undefined {

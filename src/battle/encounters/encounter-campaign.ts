@@ -31,6 +31,10 @@ export interface EncounterCampaignRules {
   atlasDifficulty(node: EncounterAtlasNode): number;
   /** The throne stages' boss rules. */
   throne: ThroneRules;
+  /** The forge material store's whole counts by material id. */
+  materialCounts(session: unknown): Readonly<Record<string, number>>;
+  /** Credits every amount or none; false when nothing was credited. */
+  addMaterials(session: unknown, amounts: Readonly<Record<string, number>>): boolean;
 }
 
 /** Throne rules of a battle without the chapter atlas: no enrage, nothing to break. */
@@ -52,7 +56,10 @@ export function membershipAutoBossStandIn(_session: unknown): boolean {
   return false;
 }
 
-/** No campaign: no atlas node, and the density plans are never asked for outside full-campaign mode. */
+/**
+ * No campaign: no atlas node, the density plans are never asked for outside
+ * full-campaign mode, and there is no material store to credit.
+ */
 export const NO_CAMPAIGN: EncounterCampaignRules = {
   activeAtlasNode: () => undefined,
   atlasCombatRegion: () => {
@@ -70,4 +77,6 @@ export const NO_CAMPAIGN: EncounterCampaignRules = {
   membershipAutoBoss: membershipAutoBossStandIn,
   atlasDifficulty: () => 0,
   throne: NO_THRONE,
+  materialCounts: () => ({}),
+  addMaterials: () => false,
 };

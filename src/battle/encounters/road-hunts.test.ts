@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { encounterHash } from './EncounterRules';
 import { chooseRoadHunt, creditRoadHunt, prepareRoadHunt, roadHuntStatus, type HuntBattle } from './road-hunts';
-import { materialCounts } from './forge-materials-stand-in';
+import { NO_CAMPAIGN } from './encounter-campaign';
+
+/** A material store of whole counts with the store's cap, as the campaign rules hand one over. */
+function store(counts: Record<string, number>) {
+  return {
+    counts,
+    materialCounts: () => counts,
+    addMaterials: (_session: unknown, amounts: Readonly<Record<string, number>>) => {
+      if (Object.entries(amounts).some(([id, n]) => (counts[id] ?? 0) + n > 1_000_000_000)) return false;
+      for (const [id, n] of Object.entries(amounts)) counts[id] = (counts[id] ?? 0) + n;
+      return true;
+    },
+  };
+}
 
 /** A run id whose hunt hash for node 40 is (or is not) a multiple of 5. */
 function runIdFor(offers: boolean): number {
@@ -89,9 +102,9 @@ describe('road hunts', () => {
 
   it('pays the fought hunt once its target is dead, capped under the store limit, and shows the reward for 3.6 s', () => {
     const battle = hunting({ roadHunt: { phase: 'fight', materials: { iron: 12, goldore: 3 }, wave: 2 } });
-    battle.session.meta.equipmentExpansionV1 = { materials: { iron: 999_999_995, goldore: 0, crystal: 0 } };
-    expect(creditRoadHunt(battle)).toEqual({ iron: 5, goldore: 3 });
-    expect(materialCounts(battle.session)).toEqual({ iron: 1_000_000_000, goldore: 3, crystal: 0 });
+    const held = store({ iron: 999_999_995, goldore: 0, crystal: 0 });
+    expect(creditRoadHunt(battle, held)).toEqual({ iron: 5, goldore: 3 });
+    expect(held.counts).toEqual({ iron: 1_000_000_000, goldore: 3, crystal: 0 });
     expect(battle.changes).toBe(1);
     expect(roadHuntStatus(battle)).toMatchObject({ phase: 'reward', until: 13.6 });
     battle.clock = 13.6;
@@ -100,11 +113,16 @@ describe('road hunts', () => {
 
   it('a full store still moves to "reward" with an empty record; a living target pays nothing yet', () => {
     const alive = hunting({ roadHunt: { phase: 'fight', materials: { iron: 8 }, wave: 2 }, enemies: [{ hp: 5, roadHuntTarget: true }] });
-    expect(creditRoadHunt(alive)).toBeUndefined();
+    expect(creditRoadHunt(alive, store({}))).toBeUndefined();
     const full = hunting({ roadHunt: { phase: 'fight', materials: { iron: 8 }, wave: 2 } });
-    full.session.meta.equipmentExpansionV1 = { materials: { iron: 1_000_000_000 } };
-    expect(creditRoadHunt(full)).toEqual({});
+    expect(creditRoadHunt(full, store({ iron: 1_000_000_000 }))).toEqual({});
     expect(full.roadHunt).toMatchObject({ phase: 'reward', materials: {} });
     expect(full.changes).toBe(0);
+  });
+
+  it('credits nothing without a campaign’s material store', () => {
+    const battle = hunting({ roadHunt: { phase: 'fight', materials: { iron: 8 }, wave: 2 } });
+    expect(creditRoadHunt(battle, NO_CAMPAIGN)).toEqual({});
+    expect(battle.changes).toBe(0);
   });
 });

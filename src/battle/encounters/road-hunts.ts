@@ -4,12 +4,14 @@
 
 import { encounterHash } from './EncounterRules';
 import type { EncounterAtlasNode } from './campaign-enemy';
-import { addMaterials, MATERIAL_CAP, materialCounts, type MaterialSession } from './forge-materials-stand-in';
+import type { EncounterCampaignRules } from './encounter-campaign';
 
 export const HUNT_OFFER_WAVE = 2;
 export const HUNT_LAST_WAVE = 4;
 export const HUNT_MIN_LEVEL = 10;
 export const HUNT_REWARD_SECONDS = 3.6;
+/** The most of one material the store holds. */
+export const MATERIAL_CAP = 1_000_000_000;
 /** Offers by the atlas node's difficulty. */
 export const HUNT_MATERIALS: readonly Readonly<Record<string, number>>[] = Object.freeze([
   Object.freeze({ iron: 8 }),
@@ -38,7 +40,7 @@ export interface HuntBattle {
   clock: number;
   runId: number | null;
   enemies: readonly { hp: number; roadHuntTarget?: unknown }[];
-  session: MaterialSession & { economyInstalled?: boolean; game: { state: { level?: number }; changed?(): void } };
+  session: { economyInstalled?: boolean; game: { state: { level?: number }; changed?(): void } };
   record(type: string, data?: Record<string, unknown>): unknown;
 }
 
@@ -74,18 +76,21 @@ export function chooseRoadHunt(b: HuntBattle, accept: boolean): boolean {
   return true;
 }
 
+/** The forge material store the hunt pays into, as the campaign rules hand it over. */
+export type HuntMaterialStore = Pick<EncounterCampaignRules, 'materialCounts' | 'addMaterials'>;
+
 /** Pays the fought hunt once its target lies dead; the credited record, or nothing. */
-export function creditRoadHunt(b: HuntBattle): Record<string, number> | undefined {
+export function creditRoadHunt(b: HuntBattle, store: HuntMaterialStore): Record<string, number> | undefined {
   const hunt = b.roadHunt;
   if (hunt?.phase !== 'fight' || hunt.wave !== b.wave) return undefined;
   if (!b.enemies.some((enemy) => enemy.roadHuntTarget === true && !(enemy.hp > 0))) return undefined;
-  const stored = materialCounts(b.session);
+  const stored = store.materialCounts(b.session);
   const credit: Record<string, number> = {};
   for (const [id, quantity] of Object.entries(hunt.materials)) {
     const amount = Math.min(quantity, Math.max(0, MATERIAL_CAP - (stored[id] ?? 0)));
     if (amount > 0) credit[id] = amount;
   }
-  const paid = Object.keys(credit).length > 0 && addMaterials(b.session, credit);
+  const paid = Object.keys(credit).length > 0 && store.addMaterials(b.session, credit);
   const materials = paid ? credit : {};
   b.roadHunt = { phase: 'reward', materials, until: b.clock + HUNT_REWARD_SECONDS };
   if (paid) b.session.game.changed?.();

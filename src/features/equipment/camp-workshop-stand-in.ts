@@ -1,6 +1,6 @@
 // Stand-ins for the camp workshop's lists that the base pages call until the
-// equipment economy lands: the filtered warehouse view, the quick-salvage
-// ids, the camp shop's goods, sale prices and the workshop candidates. Each
+// equipment economy lands: the filtered warehouse view, the camp shop's
+// goods, sale prices and the workshop candidates. Each
 // keeps the shape and the filtering of the operation it stands for; the
 // owning module replaces them export by export.
 
@@ -85,18 +85,6 @@ export function inventoryView(runtime: unknown, session: UiSession, slot = 'all'
 }
 
 const protectedItem = (item: UiItem): boolean => item.locked === true || Boolean(item.legacy);
-
-/** Ids of the bag items quick salvage may take. */
-export function quickRecycleIds(session: UiSession): number[] {
-  return session.game.state.bag
-    .filter((item) => {
-      if (protectedItem(item) || item.recipeProtected || item.word || item.temper || item.upgrade || item.uniqueId || item.setId) return false;
-      if (Array.isArray(item.inserts) && item.inserts.length > 0) return false;
-      if (num(item.sockets) > 0) return false;
-      return quality(item) <= 1;
-    })
-    .map((item) => item.id);
-}
 
 /** The camp shop's offers: common source bases up to the hero level. */
 export function shopGoods(runtime: unknown, session: UiSession): ShopOffer[] {

@@ -14,7 +14,7 @@ import type { UiItem } from '../../ui/ui-app';
 import type { ChoiceOption, DocumentAction } from '../../ui/overlays/overlay-documents';
 import { atlasState } from '../../features/solo/atlas/ChapterAtlasRecord';
 import { fieldLootItems, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
-import { materialName } from '../../features/equipment/forging-materials';
+import { materialName } from '../../features/equipment/expansion/material-table';
 import { BossLoopModel, bossTransferFrame, type BossLoopBattle, type ExitIntent, type TransferFrame, type WaveReward } from './BossLoopModel';
 import { PortalWalker, type PortalWalk } from './portal-walk';
 import { rewardDetailLines, rewardExtras, type RewardRow } from './boss-reward-lines';

@@ -8,6 +8,7 @@ import { renderLootUpgradeComparison } from '../../presentation/battle-page/Loot
 import { showEquipmentPowerGain } from '../../presentation/battle-page/equipment-power-gain';
 import { fieldLootItems, pickupFieldLoot, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
 import * as economy from '../../features/equipment/equipment-economy-stand-in';
+import { mistPending } from '../../features/equipment/expansion/variant-hooks';
 import { liveCampSession, type LiveSession } from '../../features/equipment/live/LiveEquipment';
 import { equipmentQualityStyle, equipmentVariant } from '../../features/equipment/EquipmentQualityPalette';
 import { equipmentChangeText, equipmentNumber, type StatChange } from '../../features/equipment/ItemPropertyText';
@@ -106,7 +107,7 @@ export const standInItemCardServices: ItemCardServices = {
   cachedCombatPower: (session, loadout) => combatPowerServices.cachedCombatPower(session, loadout),
   lootPolicy: runtimeLootPolicy,
   liveCampSession: (session) => liveCampSession(session as unknown as LiveSession) as unknown as CardSession,
-  mistPending: economy.mistPending,
+  mistPending,
   equipmentVariant: (item) => equipmentVariant(item),
   qualityName: (item) => equipmentQualityStyle(item).name,
   sourceLines: economy.equipmentSourceLines,

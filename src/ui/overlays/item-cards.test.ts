@@ -341,8 +341,9 @@ describe('bag and back item cards', () => {
   });
 
   it('an unrevealed divine mist item leads with its reveal line and its button reads 揭示词条', () => {
-    const { session, app, panels } = setup({ page: 'bag' });
-    const item = addItem(session, 'head', { halvorn: { variant: 'blackmist-divine', mist: [{ revealed: false }] } });
+    // The card's own handling of a pending pair; the rules that decide pending arrive with the mist reveal.
+    const { session, app, panels } = setup({ page: 'bag', cards: { mistPending: (item) => Boolean((item.halvorn as { mist?: unknown })?.mist) } });
+    const item = addItem(session, 'head', { halvorn: { variant: 'blackmist-divine', mist: { choices: [[]], selected: [null], opened: [false] } } });
     panels.item(item, 'bag');
     expect(panels.rows[0]).toBe('主属性 +10% · 待揭示额外词条');
     tap(app, panels, '揭示词条');

@@ -1,10 +1,11 @@
 // What the base pages use of other subsystems, as one record a concrete root
 // can replace: the workshop's warehouse view, salvage ids, shop goods, sale
 // prices and candidates, the batch salvage view, the material art and the
-// class restriction label. The defaults are the stand-ins in each
-// subsystem's home.
+// class restriction label. The defaults are the landed modules, else the
+// stand-ins in each subsystem's home.
 
 import * as workshop from '../../features/equipment/camp-workshop-stand-in';
+import { quickRecycleIds } from '../../features/equipment/EquipmentRecycle';
 import { RecycleView } from './recycle-view-stand-in';
 import type { GrellUI } from '../root/GrellUI';
 import type { UiItem, UiSession } from '../ui-app';
@@ -28,7 +29,8 @@ export interface BasePageServices {
 
 export const standInPageServices: BasePageServices = {
   inventoryView: workshop.inventoryView,
-  quickRecycleIds: workshop.quickRecycleIds,
+  // Bag ids are numbers; warehouse charms never enter a quick selection.
+  quickRecycleIds: (session) => quickRecycleIds(session) as number[],
   shopGoods: workshop.shopGoods,
   salePrice: workshop.salePrice,
   forgeCandidates: workshop.forgeCandidates,

@@ -13,6 +13,8 @@ import { breakThroneGateArmor, enrageThroneBoss, setThroneArmor, throneFinalPois
 import type { BossMove } from '../../../battle/encounters/boss-moves';
 import { campaignWavePlan } from './CampaignWaveRules';
 import { forestEnemyRole } from './forest-roles';
+import { addMaterials, materialCounts } from '../../equipment/expansion/materials';
+import type { ExpansionSession } from '../../equipment/expansion/expansion-state';
 
 const asAtlas = (session: unknown) => session as AtlasPlaySession;
 // The encounter layer only ever passes back a node this record gave it.
@@ -34,6 +36,8 @@ export const soloEncounterCampaign: EncounterCampaignRules = {
     setArmor: (enemy, broken) => setThroneArmor(enemy, broken),
     breakGateArmor: (enemy) => breakThroneGateArmor(enemy),
   },
+  materialCounts: (session) => materialCounts(session as ExpansionSession),
+  addMaterials: (session, amounts) => addMaterials(session as ExpansionSession, amounts),
 };
 
 /** The encounter layer over a battle class, with the solo campaign's rules. */

@@ -26,6 +26,7 @@ import { SEED_SESSION_SEED, rebuildRoster, refusePartyOperations, type RosterSes
 import { soloStats, wrapFingerprintSolo, wrapLateStats, type StatsRuntime, type StatsSession } from './solo-stats';
 import * as standIn from './solo-stand-ins';
 import { installMall } from '../../economy/MallEconomy';
+import { installEquipmentExpansion } from '../../equipment/expansion/EquipmentExpansion';
 import { installPotions, type PotionSession } from '../../../battle/skills/Potions';
 import { syncTactics, type TacticsSession } from '../../../battle/skills/SoloTactics';
 import { installSkillLoadouts, type LoadoutLayerSession } from '../../skills/SkillLoadouts';
@@ -132,7 +133,7 @@ const ONCE_STEPS: readonly Step[] = [
   ['installMall', (_R, s) => installMall(layer(s))],
   ['installFashions', (_R, s) => standIn.installFashions(s)],
   ['installSkillLoadouts', (_R, s) => installSkillLoadouts(s as unknown as LoadoutLayerSession)],
-  ['installEquipmentExpansion', (R, s) => standIn.installEquipmentExpansion(R, s)],
+  ['installEquipmentExpansion', (R, s) => installEquipmentExpansion(layer(R), layer(s))],
   ['installGemGrowth', (R, s) => standIn.installGemGrowth(s, R.OlvarGemsV107)],
   ['installMaterialMall', (_R, s) => standIn.installMaterialMall(s)],
   ['installProgressionEconomy', (R, s) => standIn.installProgressionEconomy(R, s)],

@@ -11,7 +11,6 @@
 // - installRuneSets, runeSetCombat: the runes.
 // - installMaterialMall, installProgressionEconomy, installProgressionBattle: the economy core.
 // - installFashions, fashionStatSource: companions and looks.
-// - installEquipmentExpansion: the equipment economy and catalog.
 // - installGemGrowth, relicSageSources, weaponSources, gemWeaponSources, applyRelicSageStats,
 //   applyArchiveStats, applyBodyGemStats, the archive, relic sage and body gem fingerprints:
 //   relics, sages and gems.
@@ -27,7 +26,6 @@ export const installFieldLoot = nothing;
 export const installRuneSets = nothing;
 export const installAbyssLadder = nothing;
 export const installFashions = nothing;
-export const installEquipmentExpansion = nothing;
 export const installGemGrowth = nothing;
 export const installMaterialMall = nothing;
 export const installProgressionEconomy = nothing;

@@ -7,6 +7,7 @@ import { OlvarData } from '../content/OlvarData';
 import { OlvarEngine } from '../OlvarEngine';
 import { OlvarBagLayout } from './OlvarBagLayout';
 import { createEquipmentRecyclePolicy, type SalvageQuote, type SalvageSession } from './OlvarLootPolicy';
+import { baseRecycleGold } from './recycle-rules';
 
 const equipment = OlvarEquipment(OlvarBases(), OlvarGemsV107());
 const { Game } = OlvarEngine(OlvarData(equipment, OlvarLoot(equipment)));
@@ -72,14 +73,18 @@ describe('salvage quote and commit', () => {
     const policy = createEquipmentRecyclePolicy(() => equipment);
     const s = session();
     const q = quote(policy, s, [4, 2]);
-    expect(q).toMatchObject({ ok: true, revision: 'refund-single-bag-r89', ids: [4, 2], count: 2, gold: 0, returns: [], warnings: [] });
+    const gold = baseRecycleGold(item(s, 4), equipment) + baseRecycleGold(item(s, 2), equipment);
+    expect(gold).toBeGreaterThan(0);
+    expect(q).toMatchObject({ ok: true, revision: 'refund-single-bag-r89', ids: [4, 2], count: 2, gold, returns: [] });
     expect(q.items.map((entry) => entry.id)).toEqual([4, 2]);
     expect(q.items[0]).not.toBe(item(s, 4));
     expect(s.game.state.bag).toHaveLength(6);
 
+    const before = s.game.state.gold;
     const done = policy.salvageCommit(s, q);
-    expect(done).toEqual({ ok: true, count: 2, ids: [4, 2], gold: 0, returns: [], message: '已分解 2 件；获得矿石及可返还材料' });
+    expect(done).toEqual({ ok: true, count: 2, ids: [4, 2], gold, returns: [], message: '已分解 2 件；获得矿石及可返还材料' });
     expect(s.game.state.bag.map((entry) => entry.id)).toEqual([1, 3, 5, 6]);
+    expect(s.game.state.gold).toBe(before + gold);
     expect(s.changes).toBe(1);
     expect(policy.salvageCommit(s, q)).toEqual({ ok: false, message: '分解清单已失效，请重新选择' });
     expect(s.game.state.bag).toHaveLength(4);
@@ -110,10 +115,11 @@ describe('salvage quote and commit', () => {
     const policy = createEquipmentRecyclePolicy(() => equipment);
     const s = session();
     const q = quote(policy, s, [5]);
+    const gold = q.gold;
     q.ids.push(1);
     q.gold = 1e6;
     q.count = 9;
-    expect(policy.salvageCommit(s, q)).toMatchObject({ ok: true, ids: [5], count: 1, gold: 0 });
+    expect(policy.salvageCommit(s, q)).toMatchObject({ ok: true, ids: [5], count: 1, gold });
     expect(s.game.state.bag.map((entry) => entry.id)).toEqual([1, 2, 3, 4, 6]);
   });
 
@@ -225,5 +231,69 @@ describe('salvage returns', () => {
     s.game.state.runes.el = 1e7;
     item(s, 1).inserts = ['el'];
     expect(policy.salvagePreview(s, [1])).toEqual({ ok: false, message: `${equipment.RUNES.el.name}返还后超过数量上限` });
+  });
+});
+
+describe('salvage gold and warehouse charms', () => {
+  const policy = createEquipmentRecyclePolicy(() => equipment);
+
+  it('pays no gold for a source item, and salvages one even past the gold cap', () => {
+    const s = session();
+    Object.assign(item(s, 3), { halvorn: { version: 1, definitionId: 'x' } });
+    s.game.state.gold = 5_000_000_000;
+    const q = quote(policy, s, [3]);
+    expect(q.gold).toBe(0);
+    expect(policy.salvageCommit(s, q)).toMatchObject({ ok: true, gold: 0 });
+    expect(s.game.state.gold).toBe(5_000_000_000);
+  });
+
+  it.each([
+    ['reaches exactly the cap', 0, true],
+    ['passes it by one', 1, false],
+  ])('gold that %s', (_name, extra, ok) => {
+    const s = session();
+    const worth = baseRecycleGold(item(s, 2), equipment);
+    s.game.state.gold = 1_000_000_000 - worth + extra;
+    const result = policy.salvagePreview(s, [2]);
+    expect(result.ok).toBe(ok);
+    if (!ok) expect(result).toEqual({ ok: false, message: '金币接近上限，请先使用' });
+  });
+
+  function withCharms() {
+    const charm = { id: 'charm131-1', type: 'charm', definitionId: 'c', name: '护符', rarity: 1, reqLevel: 4, locked: false };
+    const kept = { ...charm, id: 'charm131-2' };
+    const block = { items: [charm, kept], warehouse: [charm.id, kept.id], revision: 3 };
+    const checked: unknown[] = [];
+    const s = Object.assign(session({ charmsV131: block }), {
+      charmItems: () => (s.meta.charmsV131 as typeof block).items,
+      charmSnapshotValid: (next: unknown) => {
+        checked.push(next);
+        if ((next as typeof block).items.length === 0) throw new Error('empty');
+        return true;
+      },
+    });
+    return { s, charm, checked };
+  }
+
+  it('takes a warehouse charm out of a checked copy of the charm block, one revision higher, and pays its gold', () => {
+    const { s, charm, checked } = withCharms();
+    const before = s.game.state.gold;
+    const q = quote(policy, s, [charm.id]);
+    expect(q.gold).toBe(Math.max(1, 4 * 5 + 2 * 20));
+    expect(policy.salvageCommit(s, q).ok).toBe(true);
+    expect(s.meta.charmsV131).toEqual({ items: [{ ...charm, id: 'charm131-2' }], warehouse: ['charm131-2'], revision: 4 });
+    expect(checked).toHaveLength(1);
+    expect(s.game.state.gold).toBe(before + q.gold);
+    expect(s.game.state.bag).toHaveLength(6);
+  });
+
+  it('refuses a charm removal the charm rules reject and keeps everything', () => {
+    const { s } = withCharms();
+    const q = quote(policy, s, ['charm131-1', 'charm131-2', 1]);
+    const gold = s.game.state.gold;
+    expect(policy.salvageCommit(s, q)).toEqual({ ok: false, message: '护符状态发生变化，请重新确认' });
+    expect((s.meta.charmsV131 as { revision: number }).revision).toBe(3);
+    expect(s.game.state.bag).toHaveLength(6);
+    expect(s.game.state.gold).toBe(gold);
   });
 });

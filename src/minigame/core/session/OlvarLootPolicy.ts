@@ -1,6 +1,7 @@
 // The loot policy: the bag capacity the session gives its game, the loot
 // filter kept in the meta record (always the default, disabled one) and the
-// salvage of chosen items through a quote and its commit.
+// salvage of chosen bag items and warehouse charms through a quote and its
+// commit: the only path by which recycling removes items.
 //
 // A quote is honoured once and only for the session that asked for it. The
 // policy keeps every quote it issued in a weak map keyed by the very object
@@ -20,6 +21,7 @@ import {
   SALVAGE_ITEMS_CHANGED,
   SALVAGE_STALE_QUOTE,
   applySalvage,
+  charmsWithout,
   quoteSalvage,
   type SalvageQuote,
   type SalvageRefusal,
@@ -29,7 +31,7 @@ import {
 import { jsonCopy } from '../content/content-tables';
 
 export type { LootFilter } from './loot-filter';
-export type { SalvageQuote, SalvageRefusal, SalvageResult, SalvageReturn, SalvageSession } from './salvage-quote';
+export type { SalvageItem, SalvageQuote, SalvageRefusal, SalvageResult, SalvageReturn, SalvageSession } from './salvage-quote';
 export { RECYCLE_REVISION } from './salvage-quote';
 
 export interface SalvageReward {
@@ -87,8 +89,10 @@ export function createEquipmentRecyclePolicy(catalogue: () => EquipmentCatalogue
     const fresh = quoteSalvage(session, entry.quote.ids, catalogue());
     if (!fresh.ok) return fresh;
     if (fresh.stamp !== entry.quote.stamp) return { ok: false, message: SALVAGE_ITEMS_CHANGED };
+    const charms = charmsWithout(session, fresh);
+    if (charms && 'ok' in charms) return charms;
     // The fresh quote only guards; what was shown to the player is applied.
-    return applySalvage(session, entry.quote);
+    return applySalvage(session, entry.quote, charms);
   };
 
   const policy: LootPolicy = {

@@ -4,6 +4,7 @@
 // warehouse charms salvaged for gold. Installed once per session.
 
 import { jsonCopy } from '../../content/content-tables';
+import { charmRecycleGold } from '../../session/recycle-rules';
 import {
   fieldLootState,
   leaveOnGround,
@@ -63,10 +64,9 @@ interface CharmBlockShape {
 const numberOr0 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const sameId = (a: unknown, b: unknown) => a !== undefined && a === b;
 
-/** The gold a warehouse charm salvages for. */
+/** The gold a warehouse charm salvages for: the recycling rule's charm price. */
 export function charmSalvageGold(charm: Readonly<Record<string, unknown>>): number {
-  const level = numberOr0(charm.reqLevel) || 1;
-  return Math.max(1, 5 * level + 20 * (numberOr0(charm.rarity) + 1));
+  return charmRecycleGold({ id: charm.id, ...charm });
 }
 
 function moveCharmToGround(session: FieldLootInstallSession, block: CharmBlockShape, charm: FieldLootItem): void {

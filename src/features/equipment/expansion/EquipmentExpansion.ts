@@ -1,0 +1,141 @@
+// The equipment expansion layer: forging materials, the material yields of
+// salvage and of every claimed wave, and the hooks for item variants, mist
+// and drop filters. Its saved state is the one block `equipmentExpansionV1`.
+//
+// The runtime, its item catalogue and its loot policy are shared by every
+// session built in the process, so their wrappers go on once (behind the
+// catalogue's own marker); the session's wrappers go on each session.
+
+import type { EquipmentCatalogue } from '../../../minigame/core/content/OlvarEquipment';
+import type { LootPolicy } from '../../../minigame/core/session/OlvarLootPolicy';
+import { mallAtomic, ROLLBACK_TEXT, type TransactionResult, type TransactionSession } from '../../economy/MallEconomy';
+import type { BlessingCrystalRules } from '../../shops/blessing-stand-in';
+import { rebuildExpansion } from './expansion-state';
+import { wrapSalvageRewards, type RewardSession } from './salvage-rewards';
+import { filterAction, mistPending, rollEquipmentVariant, validVariant, variantLabel } from './variant-hooks';
+import { abyssRunActive, grantWaveMaterials, type WaveClaimContext, type WaveSession } from './wave-materials';
+
+export { EXPANSION_REVISION, expansionState, normalizeExpansion, type ExpansionBlock } from './expansion-state';
+export { ROLLBACK_TEXT };
+
+export const MIST_EQUIP_REFUSED = '请先到黑雾揭示选定词条';
+
+type Random = () => number;
+
+/** The runtime as the expansion wraps it. */
+export interface ExpansionRuntime {
+  OlvarEquipment: Pick<EquipmentCatalogue, 'qualityName' | 'valid'> & { expansionInstalled?: boolean };
+  OlvarLootPolicy: LootPolicy;
+}
+
+interface Fighter {
+  hp: number;
+  mana: number;
+  shield: number;
+}
+
+/** The session as the expansion installs itself on it. */
+export interface ExpansionLayerSession extends WaveSession, RewardSession, TransactionSession {
+  meta: WaveSession['meta'] & { soloV1?: { classIndex?: number } | null };
+  game: WaveSession['game'] &
+    RewardSession['game'] &
+    TransactionSession['game'] & {
+      canEquip(item: unknown, hero: number, slot?: string): string;
+      gainItem(item: unknown): boolean;
+    };
+  loot: { rollItem(id: number, region: number, boss: boolean, mf: number, random: Random): unknown };
+  claim(context?: WaveClaimContext | null): Record<string, unknown>;
+  expansionClaim?: boolean;
+  expansionProcessed?: unknown;
+  liveEquipmentCombat?: { phase?: string; combatants?: (Fighter | null | undefined)[] } | null;
+  invalidateBattleStats?(): void;
+}
+
+export interface ExpansionOptions {
+  /** The blessing's crystal functions salvage pays through; the stand-in pays none. */
+  blessing?: BlessingCrystalRules;
+}
+
+function wrapRuntime(runtime: ExpansionRuntime): void {
+  const catalogue = runtime.OlvarEquipment;
+  if (catalogue.expansionInstalled) return;
+  catalogue.expansionInstalled = true;
+  const qualityName = catalogue.qualityName.bind(catalogue);
+  catalogue.qualityName = (item) => variantLabel(item) ?? qualityName(item);
+  const valid = catalogue.valid.bind(catalogue);
+  catalogue.valid = (item) => valid(item) && validVariant(item);
+  wrapSalvageRewards(runtime.OlvarLootPolicy);
+}
+
+function wrapSession(runtime: ExpansionRuntime, session: ExpansionLayerSession): void {
+  const game = session.game;
+  const canEquip = game.canEquip.bind(game);
+  game.canEquip = (item, hero, slot) => (mistPending(item) ? MIST_EQUIP_REFUSED : canEquip(item, hero, slot));
+
+  // The copy answers the loot's own members, so the previous roll runs over the copy.
+  const loot = session.loot;
+  const rollItem = loot.rollItem;
+  session.loot = Object.assign(Object.create(Object.getPrototypeOf(loot) as object) as typeof loot, loot, {
+    rollItem(this: typeof loot, id: number, region: number, boss: boolean, mf: number, random: Random) {
+      return rollEquipmentVariant(runtime.OlvarEquipment, rollItem.call(this, id, region, boss, mf, random), Math.floor(region / 100), random);
+    },
+  });
+
+  const gainItem = game.gainItem.bind(game);
+  // Outside a claim every item is kept. Inside one the drop filter decides;
+  // until the sell and salvage dispositions exist every rule keeps the item.
+  game.gainItem = (item) => {
+    if (session.expansionClaim) filterAction(session, item);
+    return gainItem(item);
+  };
+
+  const claim = session.claim.bind(session);
+  session.claim = (context) => {
+    session.expansionClaim = true;
+    session.expansionProcessed = null;
+    const abyss = abyssRunActive(session);
+    let result: Record<string, unknown>;
+    try {
+      result = claim(context);
+    } finally {
+      session.expansionClaim = false;
+    }
+    grantWaveMaterials(session, context, result, abyss);
+    game.changed();
+    return result;
+  };
+}
+
+/** Installs the expansion on the session (once), and on the shared runtime once per runtime. */
+export function installEquipmentExpansion(runtime: ExpansionRuntime, session: ExpansionLayerSession, options: ExpansionOptions = {}): void {
+  if (session.expansionInstalled) return;
+  session.expansionInstalled = true;
+  if (options.blessing) session.expansionBlessing = options.blessing;
+  rebuildExpansion(session);
+  wrapRuntime(runtime);
+  wrapSession(runtime, session);
+}
+
+/**
+ * Runs an equipment change as one saved transaction. A refused change answers
+ * its own message; a change that throws or a save that fails answers the
+ * rollback text. Either way the game state and every meta block are as they
+ * were, and so are the live hero's hp, mana and shield.
+ */
+export function expansionTransaction(
+  session: ExpansionLayerSession,
+  change: () => TransactionResult,
+  persist: (raw: string) => boolean,
+): TransactionResult {
+  const battle = session.liveEquipmentCombat;
+  const fighter = battle?.phase === 'battle' ? battle.combatants?.[session.meta.soloV1?.classIndex ?? 0] : undefined;
+  const vitals = fighter ? { hp: fighter.hp, mana: fighter.mana, shield: fighter.shield } : null;
+  let own: TransactionResult | undefined;
+  const result = mallAtomic(session, () => (own = change()), persist);
+  if (!result.ok) {
+    session.game.changed();
+    session.invalidateBattleStats?.();
+    if (fighter && vitals) Object.assign(fighter, vitals);
+  }
+  return own?.ok === false ? own : result;
+}
