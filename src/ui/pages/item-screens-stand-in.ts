@@ -8,6 +8,7 @@ import { InputBlocker, ScrollView, rgba, type Color, type Label, type Node } fro
 import { BattleR19View } from '../../presentation/hud/BattleR19View';
 import type { GrellUI } from '../root/GrellUI';
 import type { UiItem } from '../ui-app';
+import { equipmentAffixChanges, type AffixChange } from './EquipmentAffixComparison';
 
 export interface ItemComparison {
   canEquip: boolean;
@@ -47,6 +48,8 @@ export interface ItemSheetModel {
   worn: string | null;
   comparison: ItemComparison | null;
   old: UiItem | null;
+  /** The source-affix changes against the worn item, for a bag item the game can compare. */
+  sourceChanges: AffixChange[];
 }
 
 /** Where the card found the item, and the comparison the game gives for a bag item. */
@@ -92,12 +95,14 @@ export function equipmentFacts(item: UiItem): EquipmentFacts {
 export function itemSheetModel(item: UiItem, place: ItemPlace): ItemSheetModel {
   const lines = Array.isArray(item.properties) ? (item.properties as unknown[]).filter((line): line is string => typeof line === 'string') : [];
   const max = num(item.maxDurability);
+  const charm = item.type === 'charm';
   return {
     facts: equipmentFacts(item),
-    charm: item.type === 'charm',
+    charm,
     broken: max > 0 && num(item.durability, max) === 0,
     lines,
     ...place,
+    sourceChanges: !charm && place.inBag && place.comparison ? equipmentAffixChanges(place.old, item) : [],
   };
 }
 
