@@ -4,7 +4,7 @@
 // inserts, the ethereal badge). Both are vector drawings made at once under
 // the current page; they keep no state and die with it.
 
-import { Graphics, Label, rgba, type Color, type Node } from '../../engine';
+import { Graphics, Label, hexColor, rgba, type Color, type Node } from '../../engine';
 import { EQUIPMENT_QUALITY_PALETTE, type QualityStyle, type Rgb } from '../../features/equipment/EquipmentQualityPalette';
 import { OlvarGemsV107 } from '../../minigame/core/content/OlvarGemsV107';
 import { itemStateLayout } from '../../ui/kit/ItemStateLayout';
@@ -24,9 +24,10 @@ const BRACKET_LENGTH = 11;
 /** The bottom band of a cell that keeps the item's name. */
 export const NAME_BAND = 54;
 
-const DOT_RIM: Rgb = [5, 7, 9];
-const DOT_FACE: Rgb = [232, 226, 209];
-const DOT_HOLE: Rgb = [8, 11, 15];
+const DOT_RIM = rgba(5, 7, 9);
+const DOT_FACE = rgba(232, 226, 209);
+const DOT_HOLE = rgba(8, 11, 15);
+const DOT_SHINE = rgba(255, 255, 255, 200);
 /** The inner disc of an insert that is no classic gem (a rune, for one). */
 export const OTHER_INSERT: Rgb = [218, 179, 105];
 const BADGE_FILL = rgba(15, 21, 29, 250);
@@ -76,12 +77,10 @@ export function bagItemFrame(root: GrellUI, item: UiItem, x: number, y: number, 
   return plate;
 }
 
-function gemColour(insert: string): Rgb {
+/** The colour of a classic gem insert; any other insert (a rune, for one) is gold. */
+function insertColour(insert: string): Color {
   const hex = CLASSIC_GEMS.find((gem) => gem.id === insert)?.color;
-  const digits = hex?.startsWith('#') ? hex.slice(1) : '';
-  if (!/^[0-9a-f]{6}$/i.test(digits)) return OTHER_INSERT;
-  const value = parseInt(digits, 16);
-  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+  return hex && /^#[0-9a-f]{6}$/i.test(hex) ? hexColor(hex) : colour(OTHER_INSERT);
 }
 
 function hasSockets(item: UiItem): boolean {
@@ -103,8 +102,8 @@ export function itemStateOverlay(root: GrellUI, item: UiItem | null | undefined,
   const px = (x: number) => x - width / 2;
   const py = (y: number) => height / 2 - y;
   const g = node.addComponent(Graphics);
-  const disc = (x: number, y: number, r: number, rgb: Rgb, a = 255) => {
-    g.fillColor = colour(rgb, a);
+  const disc = (x: number, y: number, r: number, fill: Color) => {
+    g.fillColor = fill;
     g.circle(x, y, r).fill();
   };
   for (const dot of layout.dots) {
@@ -115,8 +114,8 @@ export function itemStateOverlay(root: GrellUI, item: UiItem | null | undefined,
     disc(x, y, r - 1, DOT_FACE);
     disc(x, y, Math.max(1, r - 4), DOT_HOLE);
     if (dot.insert) {
-      disc(x, y, Math.max(1, r - 4), gemColour(dot.insert));
-      disc(x - 0.19 * r, y + 0.22 * r, Math.max(1, 0.17 * r), [255, 255, 255], 200);
+      disc(x, y, Math.max(1, r - 4), insertColour(dot.insert));
+      disc(x - 0.19 * r, y + 0.22 * r, Math.max(1, 0.17 * r), DOT_SHINE);
     }
   }
   const badge = layout.badge;
