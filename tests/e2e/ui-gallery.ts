@@ -35,6 +35,7 @@ import { renderPrimaryNavigation } from '../../src/ui/root/PrimaryNavigation';
 import { layerStack } from '../../src/minigame/core/layers/layer-fixtures';
 import type { UiItem, UiSession } from '../../src/ui/ui-app';
 import { BattleEquipmentDock } from '../../src/presentation/battle-page/BattleEquipmentDock';
+import { bagItemFrame, itemStateOverlay } from '../../src/pages/items/BagItemPresentation';
 import { BattleLootUpgrade } from '../../src/presentation/battle-page/BattleLootUpgrade';
 import { showEquipmentPowerGain } from '../../src/presentation/battle-page/equipment-power-gain';
 import { LootUpgradeQueue } from '../../src/features/loot/LootUpgradeModel';
@@ -65,6 +66,11 @@ function drawRootPieces(ui: TestGrellUI): void {
   ui.itemCell({ id: 3, name: '卓越之戒', rarity: 3, type: 'charm', footprint: { w: 1, h: 3 } }, 640, 750, 170, 210, () => {});
   ui.heroArt({ classIndex: 0 }, 70, 990, 200, 260);
   ui.portrait({ classIndex: 1 }, 300, 990, 200, 200);
+  // Bag cells: the quality frame with socket dots (a gem, a rune, an empty socket), and the ethereal badge.
+  const socketed: UiItem = { id: 11, rarity: 4, sockets: 3, inserts: ['gem:ruby:3', 'el'] };
+  const ethereal: UiItem = { id: 12, rarity: 3, ethereal: true };
+  itemStateOverlay(ui, socketed, bagItemFrame(ui, socketed, 560, 1000, 170, 170));
+  itemStateOverlay(ui, ethereal, bagItemFrame(ui, ethereal, 780, 1000, 170, 170));
   ui.pages(30);
 }
 

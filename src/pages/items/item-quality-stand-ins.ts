@@ -1,14 +1,13 @@
-// Stand-ins for the item screens' quality frame, quality glow registry and
-// item state marks, until the item screens work replaces them: a plain vector
-// frame in the quality colours, a registry that remembers which nodes would
-// glow (no glow is drawn), and the socket dots and "无形" badge as text.
+// Stand-ins for the item screens' quality frame and quality glow registry,
+// until the equipment quality effects replace them: a plain vector frame in
+// the quality colours, and a registry that remembers which nodes would glow
+// (no glow is drawn).
 
-import { Graphics, Label, rgba, type Node } from '../../engine';
+import { Graphics, rgba, type Node } from '../../engine';
 import { equipmentQualityStyle } from '../../features/equipment/EquipmentQualityPalette';
 import type { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { paintMetalFrame } from '../../ui/kit/metal-frame';
-import type { GrellUI } from '../../ui/root/GrellUI';
 import type { UiItem } from '../../ui/ui-app';
 
 export interface QualityRect {
@@ -53,23 +52,5 @@ export function equipmentQualityFrame(view: BattleDesignUI, item: UiItem, rect: 
     g.moveTo(-6 * K, (rect.h / 2) * K).lineTo(0, (rect.h / 2 + 7) * K).lineTo(6 * K, (rect.h / 2) * K).close().fill();
   }
   trackEquipmentQuality(view, item, rect, node);
-  return node;
-}
-
-/** Socket dots and the ethereal badge beside the cell; nothing for a plain item or a charm. */
-export function itemStateOverlay(u: GrellUI, item: UiItem, cell: Node, _captionSpace = false): Node | null {
-  if (item.type === 'charm') return null;
-  const sockets = Array.isArray(item.sockets) ? item.sockets.length : typeof item.sockets === 'number' ? item.sockets : 0;
-  const ethereal = item.ethereal === true;
-  if (sockets <= 0 && !ethereal) return null;
-  const parent = cell.parent ?? u.a.screen;
-  const node = u.a.nodeAt(parent, `ItemState:${String(item.id)}`, cell.x, cell.y - cell.height / 2 + 10 * DESIGN_K, cell.width, 20 * DESIGN_K);
-  const label = node.addComponent(Label);
-  label.text = [sockets > 0 ? '●'.repeat(Math.min(sockets, 6)) : '', ethereal ? '无形' : ''].filter(Boolean).join(' ');
-  label.fontSize = 12 * DESIGN_K;
-  label.color = rgba(235, 229, 214);
-  label.horizontalAlign = 'center';
-  label.verticalAlign = 'center';
-  label.overflow = 'shrink';
   return node;
 }

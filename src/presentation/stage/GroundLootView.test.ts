@@ -202,6 +202,19 @@ describe('taps on drops', () => {
     expect(picked).toEqual([[12, 'battle']]);
   });
 
+  it('a gem on the ground shows its picture; a material without art keeps only its name', () => {
+    const { view, battle } = setup();
+    battle.groundLoot = [
+      { id: 'g1', kind: 'gem', key: 'gem:ruby:2', destination: 'bag', x: 0, y: -100 },
+      { id: 'm1', kind: 'material', key: 'iron', destination: 'bag', x: 300, y: -100 },
+    ];
+    view.update();
+    const slot = (id: string) => view.slots.find((s) => s.row.id === id)!;
+    expect(slot('g1').art.active).toBe(true);
+    expect(slot('g1').icon?.name).toBe('DropIcon');
+    expect(slot('m1').art.active).toBe(false);
+  });
+
   it('a rune says its name and " · 已收取"; a salvaged piece " · 已自动分解"', () => {
     const { view, battle, said } = setup();
     battle.groundLoot = [

@@ -1,25 +1,11 @@
-// Stand-ins for the item art painter and the appearance resolver, which the
-// item screens replace. They keep the callers' contract: the painter counts
-// its load on the host, records the key and the layout, and fits the art into
-// the box; the resolver asks the reference art first, then the row's art. The
-// rows come from the one presentation table that the source-equipment
-// registration fills, so source items show their own art.
+// Stand-in for the item art painter, which the item art placement work
+// replaces. It keeps the callers' contract: the painter counts its load on the
+// host, records the key and the layout, and fits the art into the box.
 
 import { Sprite, type Node } from '../../engine';
 import type { UiApp } from '../ui-app';
-import { referenceItemArt, type ReferenceArtItem } from './ReferenceItemArt';
 
 export { ItemPresentationData } from './ItemPresentationData';
-
-/** What the resolver reads of a presentation row. */
-export interface ItemPresentationRow {
-  art?: string;
-}
-
-/** The item's art key: the reference art, else the row's art; may be absent. */
-export function equipmentAppearance(item: ReferenceArtItem, row: ItemPresentationRow | null | undefined): string | null {
-  return referenceItemArt(item) ?? (row?.art || null);
-}
 
 export interface ItemArtLayout {
   key: string;

@@ -11,7 +11,8 @@
 import { Graphics, Label, Sprite, onTouch, rgba, type Color, type Node } from '../../engine';
 import type { GrellUI } from '../root/GrellUI';
 import { referenceItemArt } from '../art/ReferenceItemArt';
-import { ItemPresentationData, drawItemArt, equipmentAppearance, type ItemArtLayout } from '../art/item-art-stand-ins';
+import { ItemPresentationData, drawItemArt, type ItemArtLayout } from '../art/item-art-stand-ins';
+import { equipmentAppearance } from '../art/CatalogArt';
 import type { UiItem } from '../ui-app';
 import { drawASkin } from './BattleASkin';
 import { DESIGN_K, placeOnDesignGrid } from './design-grid';

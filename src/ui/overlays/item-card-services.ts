@@ -13,6 +13,7 @@ import { liveCampSession, type LiveSession } from '../../features/equipment/live
 import { equipmentQualityStyle, equipmentVariant } from '../../features/equipment/EquipmentQualityPalette';
 import { equipmentChangeText, equipmentNumber, type StatChange } from '../../features/equipment/ItemPropertyText';
 import * as screens from '../pages/item-screens-stand-in';
+import { backItemDefenseChanges } from '../pages/EquipmentAffixComparison';
 import type { ActionResult } from '../action-result';
 import { combatPowerServices } from '../combat-power-services';
 import type { GrellUI } from '../root/GrellUI';
@@ -55,7 +56,7 @@ export interface ItemCardServices {
   itemSheetModel(item: UiItem, place: screens.ItemPlace): screens.ItemSheetModel;
   equipmentFacts: typeof screens.equipmentFacts;
   renderBagItemPanel(ui: GrellUI, input: screens.BagPanelInput, classLabel: string): screens.BagPanelResult;
-  backItemDefenseChanges: typeof screens.backItemDefenseChanges;
+  backItemDefenseChanges(comparison: screens.ItemComparison, item: UiItem): StatChange[];
   equipmentAffixRows: typeof screens.equipmentAffixRows;
   openFor(ui: GrellUI, item: UiItem, mistPending: boolean): boolean;
   openMistFor(ui: GrellUI, item: UiItem): void;
@@ -88,7 +89,7 @@ export const standInItemCardServices: ItemCardServices = {
   itemSheetModel: screens.itemSheetModel,
   equipmentFacts: screens.equipmentFacts,
   renderBagItemPanel: screens.renderBagItemPanel,
-  backItemDefenseChanges: screens.backItemDefenseChanges,
+  backItemDefenseChanges,
   equipmentAffixRows: screens.equipmentAffixRows,
   openFor: screens.openFor,
   openMistFor: screens.openMistFor,

@@ -377,14 +377,14 @@ describe('bag and back item cards', () => {
     const { session, app, panels } = setup({ page: 'hero' });
     const cape = back({ id: session.game.state.nextId });
     session.game.state.bag.push(cape as never);
-    const keys = ['armor', 'fireResist', 'coldResist', 'lightningResist', 'poisonResist', 'physicalReduction', 'magicReduction', 'bleedReduction'];
+    const reductions = ['PhysicalDamageReduction', 'FireDamageReduction', 'ColdDamageReduction', 'LightningDamageReduction', 'PoisonDamageReduction', 'ArcaneDamageReduction', 'DamageReduction'];
     const original = session.game.compareItem.bind(session.game);
     vi.spyOn(session.game, 'compareItem').mockImplementation((item, hero, slot) =>
       slot === 'back'
-        ? ({ canEquip: true, reason: '', before: {}, after: Object.fromEntries(keys.map((key) => [key, 5])) } as never)
+        ? ({ canEquip: true, reason: '', before: {}, after: { armor: 5, halvorn: Object.fromEntries(reductions.map((key) => [key, 5])) } } as never)
         : original(item, hero, slot));
     panels.item(cape);
-    const last = labelOf(panels.root, (t) => t.startsWith('流血减伤'));
+    const last = labelOf(panels.root, (t) => t.startsWith('伤害减免'));
     expect(last).not.toBeNull();
     const k = 32 / 27;
     expect(last!.node.y).toBeCloseTo((768 - 922 - 17) * k, 3);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { equipmentFacts } from './item-screens-stand-in';
+import { equipmentFacts, itemSheetModel } from './item-screens-stand-in';
 
 // Records as the game stores them: a source item (the starter sword and hood, a level-3 drop worn
 // from level 3) and an older record that carries its numbers on the item itself.
@@ -19,5 +19,22 @@ describe('equipment facts on the item cards', () => {
     expect(facts.primary).toEqual(primary);
     expect(facts.requiredLevel).toBe(requiredLevel);
     expect(facts.requirementText).toBe(`需求 等级 ${requiredLevel}`);
+  });
+});
+
+describe('source-affix changes of the item view model', () => {
+  const rolls = (key: string, value: number) => ({ version: 1, definitionId: 'TestPiece', itemLevel: 10, rolls: [{ key, value }] });
+  const worn = { id: 1, slot: 'head', rarity: 0, halvorn: rolls('Strength', 2) };
+  const candidate = { id: 2, slot: 'head', rarity: 0, halvorn: rolls('Strength', 5) };
+  const comparison = { canEquip: true, reason: '' };
+  const place = { inBag: true, ground: false, worn: null, slot: 'head', comparison, old: worn };
+
+  it.each([
+    ['a comparable bag item lists them against the worn one', candidate, place, [['Strength', 2, 5]]],
+    ['a charm has none', { ...candidate, type: 'charm' }, place, []],
+    ['an item without a comparison has none', candidate, { ...place, comparison: null }, []],
+    ['an item on the ground has none', candidate, { ...place, inBag: false, ground: true }, []],
+  ])('%s', (_case, item, where, rows) => {
+    expect(itemSheetModel(item, where).sourceChanges.map((row) => [row.key, row.before, row.after])).toEqual(rows);
   });
 });

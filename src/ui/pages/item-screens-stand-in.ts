@@ -1,6 +1,6 @@
 // Stand-in for the item screens' services that the item cards read, until
 // the item art and item screens work lands: the item view model, the facts
-// of one item, the bag item panel, the back item rows, the mist and forge
+// of one item, the bag item panel, the mist and forge
 // screens' entries and the insight texts. Each keeps the shape the cards
 // call; the real item screens replace them export by export.
 
@@ -8,7 +8,7 @@ import { InputBlocker, ScrollView, rgba, type Color, type Label, type Node } fro
 import { BattleR19View } from '../../presentation/hud/BattleR19View';
 import type { GrellUI } from '../root/GrellUI';
 import type { UiItem } from '../ui-app';
-import type { StatChange } from '../../features/equipment/ItemPropertyText';
+import { equipmentAffixChanges, type AffixChange } from './EquipmentAffixComparison';
 
 export interface ItemComparison {
   canEquip: boolean;
@@ -48,6 +48,8 @@ export interface ItemSheetModel {
   worn: string | null;
   comparison: ItemComparison | null;
   old: UiItem | null;
+  /** The source-affix changes against the worn item, for a bag item the game can compare. */
+  sourceChanges: AffixChange[];
 }
 
 /** Where the card found the item, and the comparison the game gives for a bag item. */
@@ -93,12 +95,14 @@ export function equipmentFacts(item: UiItem): EquipmentFacts {
 export function itemSheetModel(item: UiItem, place: ItemPlace): ItemSheetModel {
   const lines = Array.isArray(item.properties) ? (item.properties as unknown[]).filter((line): line is string => typeof line === 'string') : [];
   const max = num(item.maxDurability);
+  const charm = item.type === 'charm';
   return {
     facts: equipmentFacts(item),
-    charm: item.type === 'charm',
+    charm,
     broken: max > 0 && num(item.durability, max) === 0,
     lines,
     ...place,
+    sourceChanges: !charm && place.inBag && place.comparison ? equipmentAffixChanges(place.old, item) : [],
   };
 }
 
@@ -192,24 +196,6 @@ export function renderBagItemPanel(ui: GrellUI, input: BagPanelInput, classLabel
     view.button('戒指Ⅱ', 520, top + 330, 160, 36, () => actions.ring('ring2'), model.slot === 'ring2');
   }
   return { root, plate, extraPlates, scroll: null, status, rows: lines.map((line) => line.text), layout: { anchor: input.anchor, power } };
-}
-
-export type DefenceChange = StatChange;
-
-const DEFENCE_KEYS: readonly [string, string][] = [
-  ['armor', '护甲'], ['fireResist', '火焰减伤'], ['coldResist', '冰霜减伤'], ['lightningResist', '闪电减伤'],
-  ['poisonResist', '毒素减伤'], ['physicalReduction', '物理减伤'], ['magicReduction', '魔法减伤'], ['bleedReduction', '流血减伤'],
-];
-
-/** Armour and damage-reduction rows of a back item's comparison; rows that neither loadout carries are left out. */
-export function backItemDefenseChanges(comparison: ItemComparison, _item: UiItem): DefenceChange[] {
-  const before = comparison.before ?? {};
-  const after = comparison.after ?? {};
-  return DEFENCE_KEYS.flatMap(([key, label]) => {
-    const from = num(before[key]);
-    const to = num(after[key]);
-    return from === 0 && to === 0 ? [] : [{ name: label, before: from, after: to, delta: to - from, percent: key !== 'armor' }];
-  });
 }
 
 /** The fixed attribute texts of a back item. */

@@ -35,6 +35,10 @@ describe('material list', () => {
     expect(texts()).toContain('持有材料 0 种 · 未获得的材料仍可查阅');
     expect(texts().filter((text) => text === '持有 0')).toHaveLength(10);
     expect(can('合成所选宝石')).toBe(false);
+    // Gem tiles show the catalogue art of their reference key through the item art painter.
+    const drawn: string[] = [];
+    ui.a.screen.walk((node) => drawn.push(node.name));
+    expect(drawn).toContain('ItemArt:item-icons-r1/gem-5001');
   });
 });
 

@@ -5,6 +5,7 @@
 // always commits the quote of what is on screen.
 
 import type { GrellUI } from '../root/GrellUI';
+import { drawItemArt } from '../art/item-art-stand-ins';
 import { DIM, GOLD, INK } from '../kit/root-style';
 import { pageRuntime, pageSession, requiredLevel, type GemRow } from './page-session';
 import type { UiItem } from '../ui-app';
@@ -55,7 +56,8 @@ export function gemPicture(u: GrellUI, gem: GemRow, x: number, y: number, w: num
 export function materialCell(u: GrellUI, entry: MaterialEntry, x: number, y: number, w: number, h: number): void {
   u.skin(entry.key === u.material ? 'slot-gold' : entry.gem ? 'slot-blue' : 'slot-gray', x, y, w, h);
   const appearance = u.pageServices.materialAppearance(entry.key);
-  if (appearance) u.art(appearance, x + 12, y + 10, 65, 65);
+  // An item art key is drawn by the item art painter, fitted into the box.
+  if (appearance) drawItemArt(u, appearance, { x: x + 12, y: y + 10, w: 65, h: 65 });
   else if (entry.gem) gemPicture(u, entry.gem, x + 12, y + 10, 59, 65);
   else u.label(entry.rune?.en ?? '', x + 12, y + 14, 65, 58, 33, GOLD, 'center');
   u.label(entry.name, x + 88, y + 13, w - 105, 53, 25, INK);

@@ -7,6 +7,7 @@
 import * as workshop from '../../features/equipment/camp-workshop-stand-in';
 import { quickRecycleIds } from '../../features/equipment/EquipmentRecycle';
 import { RecycleView } from './recycle-view-stand-in';
+import { materialAppearance } from '../art/CatalogArt';
 import type { GrellUI } from '../root/GrellUI';
 import type { UiItem, UiSession } from '../ui-app';
 import { pageRuntime } from './page-session';
@@ -21,7 +22,7 @@ export interface BasePageServices {
   forgeCandidates(runtime: unknown, session: UiSession, action: string): UiItem[];
   /** A new batch salvage view over the root. */
   recycleView(u: GrellUI): { render(): void };
-  /** The catalogue art key of a material, or none (gems then show their family picture). */
+  /** The catalogue art key of a material, or none. */
   materialAppearance(key: string): string | null;
   /** The text naming the classes that may wear the item. */
   classLabel(u: GrellUI, item: UiItem): string;
@@ -35,6 +36,6 @@ export const standInPageServices: BasePageServices = {
   salePrice: workshop.salePrice,
   forgeCandidates: workshop.forgeCandidates,
   recycleView: (u) => new RecycleView(u, (root) => root.pageServices.quickRecycleIds(root.s)),
-  materialAppearance: () => null,
+  materialAppearance,
   classLabel: (u, item) => pageRuntime(u.R).OlvarClassEquipmentV097?.label?.(item) ?? '',
 };

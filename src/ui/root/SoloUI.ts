@@ -12,9 +12,9 @@ import { permanentSkillRules } from './solo-skill-rules';
 import { treeSnapshot } from './tree-snapshot';
 import { charmArt } from './charm-art';
 import { SOLO_CLASSES, points } from '../../features/solo/character/SoloCharacter';
-import { bagItemFrame } from '../../pages/items/bag-item-frame-stand-in';
-import { itemStateOverlay } from '../../pages/items/item-quality-stand-ins';
-import { drawItemArt, equipmentAppearance, type ItemArtLayout } from '../art/item-art-stand-ins';
+import { bagItemFrame, itemStateOverlay } from '../../pages/items/BagItemPresentation';
+import { drawItemArt, type ItemArtLayout } from '../art/item-art-stand-ins';
+import { equipmentAppearance } from '../art/CatalogArt';
 import { ItemPresentationData } from '../art/ItemPresentationData';
 import { referenceItemArt } from '../art/ReferenceItemArt';
 import { equipmentQualityStyle } from '../../features/equipment/EquipmentQualityPalette';
@@ -412,7 +412,7 @@ export class SoloUI extends GrellUI {
       return null;
     }
     const row = typeof item.baseId === 'string' ? ItemPresentationData.bases[item.baseId] : undefined;
-    const appearance = equipmentAppearance(item, row ? { art: row.art } : null);
+    const appearance = equipmentAppearance(item, row);
     return appearance ? drawItemArt(this, appearance, { x, y, w, h }, tight) : super.thumb(item, x, y, w, h);
   }
 

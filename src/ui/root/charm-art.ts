@@ -2,7 +2,7 @@
 // It draws through the root it is given, so an overlay's scoped root puts the
 // picture in the overlay.
 
-import { charmAppearance } from '../../pages/items/charm-appearance';
+import { charmAppearance } from '../art/CatalogArt';
 import { drawItemArt, type ItemArtHost } from '../art/item-art-stand-ins';
 import type { UiItem } from '../ui-app';
 

@@ -47,12 +47,12 @@ describe('solo drawing overrides', () => {
     const { app, ui } = setup('bag');
     const frame = ui.itemCell(socketed, 0, 300, 120, 120);
     expect(frame.name).toBe('slot-gray');
-    expect(frame.getChildByName('QualityFrame')?.getComponent(Graphics)).toBeTruthy();
+    expect(frame.getChildByName('物品品质底框:稀有')?.getComponent(Graphics)).toBeTruthy();
     expect(named(app.screen, 'ItemState:4')).toHaveLength(1);
     ui.show('hero');
     const plain = ui.itemCell(socketed, 0, 300, 120, 120);
     expect(plain.name).toBe('slot-gold');
-    expect(plain.getChildByName('QualityFrame')).toBeNull();
+    expect(plain.children.some((child) => child.name.startsWith('物品品质底框:'))).toBe(false);
   });
 
   it('draws an item by the appearance of its base, a charm by its catalogue picture, an unknown base by the base thumbnail', () => {

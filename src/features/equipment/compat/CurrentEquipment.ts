@@ -7,6 +7,7 @@ import type { SourceDefinition } from '../../../numeric/balance-types';
 import type { ItemBase } from '../../../minigame/core/content/OlvarBases';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
+import { equipmentAppearance } from '../../../ui/art/CatalogArt';
 import { sourceEquipmentName } from '../../../pages/items/HalvornEquipmentVisuals';
 import { warriorCatalogPiece, warriorSuitFor } from '../../shops/VaultSpecialties';
 import { equipmentNumber, signedEquipmentNumber } from '../ItemPropertyText';
@@ -25,7 +26,6 @@ import {
 import { sourceRollPool } from '../SourceItemFactory';
 import { migrateHalvornItem, type MigrationCatalogue, type OlderItem } from '../conversion/HalvornItemMigration';
 import { registerHalvornEquipment, type HalvornRuntime } from '../runtime/HalvornEquipmentRegistration';
-import { equipmentAppearance } from './appearance-stand-in';
 
 export const CURRENT_EQUIPMENT_REVISION = HALVORN_REVISION;
 
