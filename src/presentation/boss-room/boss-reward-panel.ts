@@ -6,7 +6,7 @@
 import { Graphics, InputBlocker, rgba, type Color, type Node } from '../../engine';
 import { DESIGN_K, type BattleDesignUI } from '../../ui/kit/BattleDesignUI';
 import { serviceButton, servicePlate } from '../../ui/kit/CampServiceKit';
-import { charmAppearance } from '../../pages/items/charm-appearance';
+import { CatalogArt } from '../../ui/art/CatalogArt';
 import { equipmentQualityStyle } from '../../features/equipment/EquipmentQualityPalette';
 import type { UiItem } from '../../ui/ui-app';
 import { BOSS_REWARD_SECONDS } from './BossLoopModel';
@@ -127,7 +127,7 @@ export function drawRewardItem(view: BossLoopView, kit: BattleDesignUI, row: Rew
   g.lineWidth = 1.5 * K;
   g.ellipse(0, -22 * K, 52 * K, 9 * K).fill().stroke();
   if (item.type === 'charm') {
-    const key = charmAppearance(item);
+    const key = CatalogArt.charmAppearance(item);
     if (key) kit.art(key, x + 29, y + 2, 106, 102);
   } else kit.item(item, x + 29, y + 2, 106, 102);
   const name = nameOf(view, item);
