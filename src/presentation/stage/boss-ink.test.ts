@@ -4,14 +4,13 @@ import type { EnemyBattle, EnemyMotionRecord } from './enemy-presentation';
 import { enemy, fakeBattle, fixtureStage } from './stage-fixture';
 
 // A named boss move: announced at 0, sets off at 1.1, arrives at 1.6, lands at 1.82, returns at 2.15.
-const MOVE: EnemyMotionRecord = { index: 0, target: 0, announced: 0, start: 1.1, arrive: 1.6, hitAt: 1.82, returnAt: 2.15, end: 2.6, move: { id: 'sky-hammer', hits: 1 } };
+const MOVE: EnemyMotionRecord = { index: 0, announced: 0, start: 1.1, arrive: 1.6, hitAt: 1.82, returnAt: 2.15, end: 2.6, move: { id: 'sky-hammer', hits: 1 } };
 
 function bossStage() {
-  const battle: EnemyBattle = fakeBattle({
-    encounter: { kind: 'combat', started: 0, until: 99 },
-    enemies: [enemy({ boss: true, sprite: 'wolf', hp: 50, maxHp: 50 })],
-    enemyMotionFor: (i) => (i === 0 ? MOVE : null),
-  });
+  const battle: EnemyBattle = {
+    ...fakeBattle({ encounter: { kind: 'combat', started: 0, until: 99 }, enemies: [enemy({ boss: true, sprite: 'wolf', hp: 50, maxHp: 50 })] }),
+    enemyMotionFor: (i: number) => (i === 0 ? MOVE : null),
+  };
   const { stage } = fixtureStage({ battle });
   const frame = (clock: number) => {
     battle.clock = clock;
