@@ -1,12 +1,13 @@
 // Page entry: boots the engine, links the game's modules, opens the launch scene "Olvar" and
 // adds the application component, which starts the game. The browser tests' scenes are
-// opened by ?scene= instead (the engine demo, input and art-loading scenes); normal play never
+// opened by ?scene= instead (the engine demo, input, art-loading, chapter-load and boss-cast scenes); normal play never
 // asks for them. Every page keeps the record the browser tests read (`window.__engineDemo`).
 import { bootEngine } from './engine/browser';
 import { buildDemoScene } from './demo/demo-scene';
 import { buildInputTestScene, wantsInputTest } from './demo/input-test-scene';
 import { buildArtLoadingTestScene, wantsArtLoadingTest } from './demo/art-loading-test-scene';
 import { buildChapterLoadTestScene, wantsChapterLoadTest } from './demo/chapter-load-test-scene';
+import { buildBossCastTestScene, wantsBossCastTest } from './demo/boss-cast-test-scene';
 import { startApplicationShell } from './app/shell-boot';
 import { reportFirstFrame } from './app/startup-report';
 import { OLVAR_APP_MODULE_ID, type OlvarAppClass } from './app/component/olvar-app-module';
@@ -51,9 +52,9 @@ async function main(): Promise<void> {
   });
   // The shell links the game's modules, each seeing storage under the game's prefix.
   const player = startApplicationShell(engine, { localStorage: window.localStorage });
-  if (wantsChapterLoadTest()) {
+  if (wantsChapterLoadTest() || wantsBossCastTest()) {
     // Drawn in authoring units under its own portrait root, as the component draws it.
-    engine.director.runScene(buildChapterLoadTestScene(engine));
+    engine.director.runScene(wantsBossCastTest() ? buildBossCastTestScene(engine) : buildChapterLoadTestScene(engine));
     reportFirstFrame(engine.director.events, () => renderer.graphicsApi, window.QuillmarkStartup ?? null);
     return;
   }

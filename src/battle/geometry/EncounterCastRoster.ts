@@ -63,7 +63,8 @@ export function art(id: string, size: number, width: number, tone?: LookTone): C
 
 type LookTable = Readonly<Record<string, CreatureLook>>;
 
-function own<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
+/** A table's row under its own key only: ids from replay frames never reach inherited members. */
+export function own<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
   return typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 

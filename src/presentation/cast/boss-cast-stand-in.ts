@@ -3,7 +3,7 @@
 // area, and one boss sheet whose first cell, with the sheet's foot point and
 // body height, is the idle cel of every look until the cel choice lands.
 
-import { BOSS_SPRITE_FOLDER, BOSS_SPRITES } from './boss-sprites-stand-in';
+import { BOSS_SPRITE_FOLDER, BOSS_SPRITES } from './BossSpriteData';
 
 export interface BossArenaScene {
   name: string;
@@ -25,9 +25,6 @@ export interface ReplayCel {
 
 export const BOSS_ROOM_PICTURE = 'boss-rooms-r1/sealed-sanctum';
 const STAND_IN_LOOK = 'pasture-thunderking';
-/** The stand-in look's foot point and body height, as its sheet lists them. */
-const STAND_IN_ROOT = { x: 202, y: 281 };
-const STAND_IN_BODY = 200;
 
 export function bossArenaScene(_area: number): BossArenaScene {
   return { name: '封印圣所', layers: [{ file: BOSS_ROOM_PICTURE }] };
@@ -35,6 +32,6 @@ export function bossArenaScene(_area: number): BossArenaScene {
 
 /** The idle cel a look is drawn by: the stand-in sheet's first cell for every look. */
 export function creatureReplayCel(_lookId: string, _action: string, _time: number, _distance: number): ReplayCel | null {
-  const [w, h] = BOSS_SPRITES[STAND_IN_LOOK].cel;
-  return { bundle: 'camp', file: BOSS_SPRITE_FOLDER + STAND_IN_LOOK, x: 0, y: 0, w, h, root: { ...STAND_IN_ROOT }, bodyHeight: STAND_IN_BODY, flip: false };
+  const { cell, root, bodyHeight } = BOSS_SPRITES[STAND_IN_LOOK];
+  return { bundle: 'camp', file: BOSS_SPRITE_FOLDER + STAND_IN_LOOK, x: 0, y: 0, w: cell[0], h: cell[1], root: { x: root[0], y: root[1] }, bodyHeight, flip: false };
 }

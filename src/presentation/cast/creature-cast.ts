@@ -14,10 +14,6 @@ import {
 
 export * from '../../battle/geometry/EncounterCastRoster';
 
-/** Stamina-dungeon bosses whose sheets load on demand. */
-export const DUNGEON_CAST_SPRITES: readonly string[] = Object.freeze(['pasture-thunderking', 'tomb-bulwark', 'raven-oracle', 'obsidian-king']);
-export const DUNGEON_CAST_SPRITE_FOLDER = 'dungeon-boss-casts-r315/';
-
 export interface CreatureCasts {
   dungeonBossCreatureCast(artId: string | null | undefined): CreatureLook | null;
   pastureCreatureCast(artId: string | null | undefined): CreatureLook | null;

@@ -9,8 +9,10 @@ import { wolfPouncePose, type PouncePoseTiming } from '../../battle/actions/wolf
 import { EncounterData } from '../../battle/encounters/EncounterData';
 import { clampBattleX, meleeFootX, type BodyMetrics } from '../../battle/geometry/BattleMetrics';
 import { actorSheet, UnifiedArtData } from '../../battle/geometry/UnifiedArtData';
-import { BOSS_HURT_SECONDS, bossCue, bossFxCue, creatureStrikeWindow, drawBossAttack, drawDungeonEvade, type BossCue } from '../cast/boss-choreography';
-import { creatureCasts, creatureDisplayName, DUNGEON_CAST_SPRITE_FOLDER, DUNGEON_CAST_SPRITES, encounterRegion } from '../cast/creature-cast';
+import { BOSS_HURT_SECONDS, bossCue, creatureStrikeWindow, type BossCue, type StrikeWindow } from '../cast/BossChoreography';
+import { bossFxCue, drawBossAttack, drawDungeonEvade } from '../cast/BossAttackEffects';
+import { dungeonCastSheetKey } from '../cast/BossSpriteData';
+import { creatureCasts, creatureDisplayName, encounterRegion } from '../cast/creature-cast';
 import { lossTrail, placeMonsterHealthLabels, resourceState, type HealthLabelBox } from '../hud/BattleHudModel';
 import { bodyAccent, monsterBodyPose, type EnemyClips, type EnemyMove } from './BattleMotion';
 import { BattleMotionData } from './BattleMotionData';
@@ -106,7 +108,8 @@ function chooseLook(stage: UnifiedBattleArt, ctx: PassContext, e: StageEnemy): R
   const b = ctx.b;
   const area = ctx.area ?? -1;
   const dungeon = e.boss && b.economyDungeonRun ? creatureCasts.dungeonBossCreatureCast(e.artId) : null;
-  if (dungeon && DUNGEON_CAST_SPRITES.includes(dungeon.id)) painter.request(DUNGEON_CAST_SPRITE_FOLDER + dungeon.id, 'camp');
+  const castSheet = dungeonCastSheetKey(dungeon?.id);
+  if (castSheet) painter.request(castSheet, 'camp');
   const region = b.region;
   const chapterish = !!b.mainlineRun || !!b.openingRun || (!!region?.campaignNode && !b.towerRun && !region.abyss);
   return (
@@ -313,8 +316,8 @@ interface PoseState {
 function poseBoss(stage: UnifiedBattleArt, ctx: PassContext, u: ActorRecord, m: EnemyMotionRecord | null, state: PoseState): PoseState {
   const { clock, speed } = ctx;
   const feet = { x: u.node.x, y: u.node.y };
-  const dungeon = m?.dungeonShot ? 'projectile' : m?.dungeonZone ? 'zone' : m?.dungeonBoss ? 'strike' : undefined;
-  const strike =
+  const dungeon: StrikeWindow['dungeon'] = m?.dungeonShot ? 'projectile' : m?.dungeonZone ? 'zone' : m?.dungeonBoss ? 'strike' : undefined;
+  const strike: StrikeWindow | null =
     state.alive && m ? { ...creatureStrikeWindow(m), approach: m.arrive, travel: m.start, move: m.move?.id ?? m.ability?.id, dungeon, launch: m.launchAt } : null;
   const cue = bossCue(clock, strike, 1 / speed, u.regionalLook?.id ?? state.id, state.moving);
   if (cue) u.bossMark = m?.dungeonShot ?? m?.dungeonZone ?? undefined;

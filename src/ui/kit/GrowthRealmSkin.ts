@@ -6,7 +6,7 @@
 // drawing pass; it keeps nothing but its kit.
 
 import { Graphics, Sprite, rgba, type Color, type Label, type Node, type SpriteFrame } from '../../engine';
-import { BOSS_SPRITES, BOSS_SPRITE_FOLDER } from '../../presentation/cast/boss-sprites-stand-in';
+import { BOSS_SPRITES, BOSS_SPRITE_FOLDER } from '../../presentation/cast/BossSpriteData';
 import { DESIGN_K } from './design-grid';
 import { campSkin } from './CampLayoutSkin';
 import { campServiceTitle, materialIcon, serviceButton, type Region } from './CampServiceKit';
@@ -91,7 +91,7 @@ export class GrowthRealmSkin {
 
   /** The cow pasture's boss, its first cel at the given width with the cel's proportions. */
   cowBoss(x: number, y: number, width: number): Node {
-    const [celW, celH] = BOSS_SPRITES[COW_LOOK].cel;
+    const [celW, celH] = BOSS_SPRITES[COW_LOOK].cell;
     return this.crop('CowChallengeBoss', BOSS_SPRITE_FOLDER + COW_LOOK, x, y, width, (width * celH) / celW, (R) => ({
       x: R.x,
       y: R.y,

@@ -12,7 +12,7 @@ import { A_FIDELITY_KEYS } from '../../presentation/hud/BattleAFidelity';
 import { BATTLE_HUD_FOLDER } from '../../presentation/hud/BattleR19View';
 import { NAV_ART_FOLDER, NAV_ICON_KEY } from './MobileShell';
 import { DIAMOND_KEY, GROWTH_ICONS_KEY, GROWTH_SCENE_KEY } from './GrowthRealmSkin';
-import { BOSS_SPRITE_FOLDER } from '../../presentation/cast/boss-sprites-stand-in';
+import { BOSS_SPRITE_FOLDER } from '../../presentation/cast/BossSpriteData';
 
 const TEMPLATE_PIECES = [
   'hero-clean', 'logo', 'coin', 'diamond', 'settings', 'nav-icon-0', 'nav-icon-1', 'nav-icon-2', 'nav-icon-3',

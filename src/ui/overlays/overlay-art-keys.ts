@@ -1,7 +1,7 @@
 // Camp pictures the battle overlays load by name, listed so a test can hold
 // them against the bundle manifest.
 
-import { BOSS_SPRITE_FOLDER } from '../../presentation/cast/boss-sprites-stand-in';
+import { BOSS_SPRITE_FOLDER } from '../../presentation/cast/BossSpriteData';
 import { BOSS_ROOM_PICTURE } from '../../presentation/cast/boss-cast-stand-in';
 import { HERO_SCENE_KEY } from './attributes-overlay';
 import { AUTO_ACTIVE_KEY, AUTO_IDLE_KEY, EXPEDITION_SCENE_KEY } from './auto-expedition';
