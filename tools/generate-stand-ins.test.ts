@@ -66,16 +66,20 @@ describe('stand-in generator', () => {
     expect(existsSync(join(dir, 'camp', 'generated', 'stale.svg'))).toBe(false);
   });
 
-  it('draws pictures a person can tell apart: the short name, a tint from the key, one figure per cell', () => {
+  it('draws pictures without key text, one figure per cell, and writes the keys across them under --keys', () => {
     generateStandIns(bundles({ camp }));
     const chrome = read('camp', 'generated', 'camp-layout-r170', 'chrome.svg');
     expect(chrome).toMatch(/^<svg [^>]*width="1536" height="1024"/);
-    expect(chrome).toContain('>chrome</text>');
-    expect(chrome).toContain('>camp-layout-r170</text>');
+    expect(chrome).toContain('<title>camp-layout-r170/chrome</title>');
+    expect(chrome).not.toContain('<text');
     const wolf = read('camp', 'generated', 'wolf.svg');
     expect(wolf.match(/class="figure"/g)).toHaveLength(6);
-    const colours = (svg: string) => svg.match(/stop-color="(#[0-9a-f]{6})"/)![1];
-    expect(colours(chrome)).not.toBe(colours(wolf));
+    expect(wolf).not.toContain('<text');
+    generateStandIns(dir, { keys: true });
+    const labelled = read('camp', 'generated', 'camp-layout-r170', 'chrome.svg');
+    expect(labelled).toContain('>chrome</text>');
+    expect(labelled).toContain('>camp-layout-r170</text>');
+    expect(read('camp', 'generated', 'wolf.svg')).toContain('>wolf 5</text>');
     // Glyphs are escaped into the XML, in cell order.
     const digits = read('camp', 'generated', 'fonts', 'Digits.svg');
     expect([...digits.matchAll(/>([^<]*)<\/text>/g)].map((m) => m[1])).toEqual(['0', '&#60;', '&#38;', '万']);
