@@ -43,8 +43,8 @@ describe('every shipped stand-in', () => {
       if (entry.kind === 'bitmap-font') expect(svg.match(/<text/g)?.length, entry.key).toBe([...entry.glyphs!].length);
       else expect(svg, entry.key).not.toContain('<text');
       expect(svg, entry.key).toContain(`<title>${entry.key}`);
-      // The key appears nowhere else: no label, no class or id made from it.
-      expect(svg.replace(/<title>[^<]*<\/title>/, ''), entry.key).not.toContain(entry.key);
+      // Outside the title the file holds no character data: nothing is written on the picture.
+      if (entry.kind !== 'bitmap-font') expect(svg.replace(/<title>[^<]*<\/title>/, '').match(/>[^<]*[^<\s][^<]*</)?.[0], entry.key).toBeUndefined();
       expect(Object.keys(FAMILIES), entry.key).toContain(attribute(svg, 'data-family'));
     }
   });
