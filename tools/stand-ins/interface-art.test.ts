@@ -86,7 +86,8 @@ describe('every shipped stand-in', () => {
 describe('interface families and shapes', () => {
   it.each<[string, FamilyName]>([
     ['ui-r63/button-gold', 'primary-button'],
-    ['ui-A-r87/button-active', 'primary-button'],
+    ['grell-ui/button-gold', 'primary-button'],
+    ['ui-A-r87/button-active', 'lit-button'],
     ['grell-ui/button-red', 'secondary-button'],
     ['battle-hud-r381/navigation-left', 'tab-bar'],
     ['grell-ui/nav-normal', 'tab-bar'],
@@ -115,6 +116,7 @@ describe('interface families and shapes', () => {
     ['tab bar labels', '#eddbb7', 'tab-bar'],
     ['light button text', '#e1dccf', 'secondary-button'],
     ['dark text on the primary button', '#2b1d0e', 'primary-button'],
+    ['gold text on the lit button', '#ffdc9c', 'lit-button'],
     ['HUD numbers', '#f1e5d0', 'hud-frame'],
     ['panel text', '#e1dccf', 'dark-panel'],
     ['folio ink on paper', '#5a3f22', 'paper-panel'],

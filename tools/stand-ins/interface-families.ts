@@ -47,12 +47,15 @@ function qualityFamily(index: number): Family {
 }
 
 // Labels the game draws over these plates: light ink (about #e1dccf) on the dark families, dark
-// brown (#2b1d0e) on the gold primary button, brown folio ink on paper; each fill keeps them at a
-// contrast of 4.5 : 1 or more.
+// brown (#2b1d0e) on the gold primary button, light gold (#ffdc9c) on the lit button of the
+// black-iron skin, brown folio ink on paper; each fill keeps them at a contrast of 4.5 : 1 or more.
+// The two buttons of the selected state differ because their labels do: no one fill reads under
+// both dark brown and light gold text.
 const BASE_FAMILIES = {
   'dark-panel': { top: '#2a2d31', bottom: '#17191c', rim: '#6b5f49', outline: '#0a0b0c', shadow: '#000000', shadowOpacity: 0.4, radius: 10, ink: '#c8aa6e' },
   'paper-panel': { top: '#eadfc6', bottom: '#d3c29f', rim: '#9a7f52', outline: '#5c4526', shadow: '#6b4d22', shadowOpacity: 0.22, radius: 8, ink: '#6a4f2c' },
   'primary-button': { top: '#e6c27a', bottom: '#b88a3f', rim: '#fbe6b0', outline: '#4a3015', shadow: '#6e4a1c', shadowOpacity: 0.35, radius: 10, ink: '#3b2812' },
+  'lit-button': { top: '#4d3218', bottom: '#2a190b', rim: '#f0c36a', outline: '#120a03', shadow: '#000000', shadowOpacity: 0.35, radius: 10, ink: '#ffdc9c' },
   'secondary-button': { top: '#343a41', bottom: '#1e2227', rim: '#8b7650', outline: '#0b0c0e', shadow: '#000000', shadowOpacity: 0.4, radius: 10, ink: '#d6bb84' },
   'tab-bar': { top: '#22272d', bottom: '#14171b', rim: '#54493a', outline: '#08090a', shadow: '#000000', shadowOpacity: 0.35, radius: 4, ink: '#d9b77a' },
   'hud-frame': { top: '#2b2724', bottom: '#171513', rim: '#a68a57', outline: '#090807', shadow: '#000000', shadowOpacity: 0.45, radius: 8, ink: '#e0c488' },
@@ -94,8 +97,11 @@ const QUALITY_WORDS: readonly [RegExp, number][] = [
   [/^common/, 0],
 ];
 
-/** The slot plates' colours, in the frames the item cell gives each quality. */
-const SLOT_QUALITY: Readonly<Record<string, number>> = { gray: 0, blue: 1, gold: 3, green: 4 };
+/**
+ * The colour-named slot plates, by the quality whose colour they come nearest: the item model has
+ * no green, and the interface root puts its green slot under the second quality.
+ */
+const SLOT_QUALITY: Readonly<Record<string, number>> = { gray: 0, blue: 1, green: 1, gold: 3 };
 
 /** The family of a key: quality words first, then the thing it names, then its folder; one fallback. */
 export function familyOf(key: string): FamilyName {
@@ -119,7 +125,8 @@ export function familyOf(key: string): FamilyName {
   if (has('experience', 'exp', 'xp')) return 'experience';
   if (has('meter') && has('red')) return 'life';
   if (has('meter') && has('blue')) return 'mana';
-  if (has('button') && has('gold', 'active', 'primary')) return 'primary-button';
+  if (has('button') && has('gold', 'primary')) return 'primary-button';
+  if (has('button') && has('active')) return 'lit-button';
   if (has('button')) return 'secondary-button';
   if (has('nav', 'navigation', 'tab')) return 'tab-bar';
   if (has('folio', 'paper', 'parchment')) return 'paper-panel';

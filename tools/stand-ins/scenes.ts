@@ -4,16 +4,10 @@
 import { keyHash, type ManifestEntry } from '../../src/engine/assets/manifest';
 import type { FigureDescription } from '../../src/engine/assets/figure-description';
 import { FIGURE_COLOURS } from './figure-palettes';
-import { familyOf } from './interface-families';
+import { familyOf, mix } from './interface-families';
 import { keyText, svgFile, type StandInOptions } from './svg-file';
 
 const n = (v: number): string => String(Math.round(v * 100) / 100);
-
-function mix(a: string, b: string, t: number): string {
-  const pa = [1, 3, 5].map((i) => parseInt(a.slice(i, i + 2), 16));
-  const pb = [1, 3, 5].map((i) => parseInt(b.slice(i, i + 2), 16));
-  return `#${pa.map((v, i) => Math.round(v + (pb[i] - v) * t).toString(16).padStart(2, '0')).join('')}`;
-}
 
 /** Seeded steps for the far band's outline: the same key always gives the same skyline. */
 function skyline(w: number, base: number, height: number, style: number, seed: number): string {
