@@ -5,6 +5,7 @@ import { ASSET_BUNDLES, parseManifest, type ManifestEntry } from '../../src/engi
 import { EQUIPMENT_QUALITY_PALETTE } from '../../src/features/equipment/EquipmentQualityPalette';
 import { FAMILIES, family, familyOf, type FamilyName } from './interface-families';
 import { iconFor, pictureKind, slotIcon } from './interface-art';
+import { iconOf } from './icon-shapes';
 import { glyphSheetStandIn, imageStandIn, sheetStandIn } from './svg';
 
 const shipped: ManifestEntry[] = ASSET_BUNDLES.flatMap(
@@ -141,6 +142,13 @@ describe('interface families and shapes', () => {
   ])('%s (%s) shows the %s icon', (key, note, icon) => {
     expect(iconFor(key, note)).toBe(icon);
   });
+
+  it.each(['sword', 'axe', 'shield', 'helm', 'armour', 'gloves', 'boots', 'belt', 'ring', 'amulet', 'cape', 'gem', 'rune', 'coin', 'diamond', 'stamina', 'potion', 'scroll', 'chest', 'gear', 'lock', 'star', 'map', 'skill', 'back', 'close', 'plus'])(
+    'the word "%s" picks its own icon',
+    (word) => {
+      expect(iconOf(word)).toBe(word);
+    },
+  );
 
   it.each([
     ['battle-hud-r199/life-fill', 'liquid-orb'],
