@@ -85,7 +85,7 @@ export function generateBundle(bundleDir: string, bundle: string, options: Stand
     const path = `${GENERATED_DIR}/${entry.key}${ext}`;
     mkdirSync(dirname(join(bundleDir, path)), { recursive: true });
     writeFileSync(join(bundleDir, path), standIn(entry, options));
-    files[entry.key] = { path, source: 'generated' };
+    files[entry.key] = entry.note ? { path, source: 'generated', note: entry.note } : { path, source: 'generated' };
     report.generated.push(entry.key);
   }
   const index: BundleIndex = { bundle, files };

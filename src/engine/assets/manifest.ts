@@ -65,6 +65,8 @@ export interface ResolvedFile {
   /** Relative to the bundle folder; null when there is no file at all (fonts fall back). */
   path: string | null;
   source: FileSource;
+  /** The manifest's note of a generated stand-in, for a person mapping art; the loader reads no further than `path`. */
+  note?: string;
 }
 export interface BundleIndex {
   bundle: string;
