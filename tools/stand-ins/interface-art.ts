@@ -288,8 +288,13 @@ export function interfaceImage(entry: ManifestEntry): { family: FamilyName; kind
       }
       case 'icon':
         return centredIcon(icon ?? 'star', w, h, 0.84, f);
-      case 'tile':
-        return plate(w, h, f, entry.insets) + centredIcon(icon ?? (nameOf(entry.key).includes('portrait') ? 'portrait' : 'skill'), w, h, 0.6, f);
+      case 'tile': {
+        const tile = plate(w, h, f, entry.insets);
+        if (icon !== 'portrait') return tile + centredIcon(icon ?? 'skill', w, h, 0.6, f);
+        // A portrait keeps its lower part clear: the header writes the level across it.
+        const size = Math.min(w, h) * 0.5;
+        return tile + iconSvg('portrait', (w - size) / 2, h * 0.12, size, f.ink, 1, mix(f.outline, '#000000', 0.3));
+      }
       case 'plate': {
         let out = plate(w, h, f, entry.insets);
         const slot = slotIcon(entry.key);
