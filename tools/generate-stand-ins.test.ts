@@ -28,7 +28,7 @@ const read = (...parts: string[]) => readFileSync(join(dir, ...parts), 'utf8');
 describe('stand-in generator', () => {
   const camp = {
     entries: [
-      { key: 'camp-layout-r170/chrome', kind: 'image', width: 1536, height: 1024 },
+      { key: 'camp-layout-r170/chrome', kind: 'image', width: 1536, height: 1024, note: 'camp chrome' },
       { key: 'camp-layout-r170/painted', kind: 'image', width: 64, height: 64 },
       { key: 'crest', kind: 'image', width: 32, height: 32, file: 'art/crest-final.png' },
       { key: 'wolf', kind: 'sheet', width: 768, height: 384, grid: { columns: 3, rows: 2 } },
@@ -56,6 +56,7 @@ describe('stand-in generator', () => {
     expect(index.files['camp-layout-r170/painted']).toEqual({ path: 'camp-layout-r170/painted.png', source: 'authored' });
     expect(index.files.crest).toEqual({ path: 'art/crest-final.png', source: 'authored' });
     expect(index.files.wolf).toEqual({ path: 'generated/wolf.svg', source: 'generated' });
+    expect(index.files['camp-layout-r170/chrome']).toEqual({ path: 'generated/camp-layout-r170/chrome.svg', source: 'generated', note: 'camp chrome' });
     expect(index.files['fonts/UISans']).toEqual({ path: null, source: 'none' });
     // Every indexed path exists; authored files are left as they were; stale output is gone.
     for (const { path } of Object.values<{ path: string | null }>(index.files)) {
@@ -66,16 +67,20 @@ describe('stand-in generator', () => {
     expect(existsSync(join(dir, 'camp', 'generated', 'stale.svg'))).toBe(false);
   });
 
-  it('draws pictures a person can tell apart: the short name, a tint from the key, one figure per cell', () => {
+  it('draws pictures without key text, one figure per cell, and writes the keys across them under --keys', () => {
     generateStandIns(bundles({ camp }));
     const chrome = read('camp', 'generated', 'camp-layout-r170', 'chrome.svg');
     expect(chrome).toMatch(/^<svg [^>]*width="1536" height="1024"/);
-    expect(chrome).toContain('>chrome</text>');
-    expect(chrome).toContain('>camp-layout-r170</text>');
+    expect(chrome).toContain('<title>camp-layout-r170/chrome · camp chrome</title>');
+    expect(chrome).not.toContain('<text');
     const wolf = read('camp', 'generated', 'wolf.svg');
     expect(wolf.match(/class="figure"/g)).toHaveLength(6);
-    const colours = (svg: string) => svg.match(/stop-color="(#[0-9a-f]{6})"/)![1];
-    expect(colours(chrome)).not.toBe(colours(wolf));
+    expect(wolf).not.toContain('<text');
+    generateStandIns(dir, { keys: true });
+    const labelled = read('camp', 'generated', 'camp-layout-r170', 'chrome.svg');
+    expect(labelled).toContain('>chrome</text>');
+    expect(labelled).toContain('>camp chrome</text>');
+    expect(read('camp', 'generated', 'wolf.svg')).toContain('>wolf 5</text>');
     // Glyphs are escaped into the XML, in cell order.
     const digits = read('camp', 'generated', 'fonts', 'Digits.svg');
     expect([...digits.matchAll(/>([^<]*)<\/text>/g)].map((m) => m[1])).toEqual(['0', '&#60;', '&#38;', '万']);

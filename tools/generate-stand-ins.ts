@@ -2,6 +2,8 @@
 // file, write a stand-in into the bundle's generated/ folder, and record in generated/index.json
 // where each key's file lies, so the page never asks for a file that is not there.
 // Run: npx tsx tools/generate-stand-ins.ts   (scripts/build.mjs runs it before the page build)
+//      npx tsx tools/generate-stand-ins.ts --keys   writes each key across its picture, for a
+//      person mapping art onto the interface; the normal build draws no key text.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -16,7 +18,7 @@ import {
   type ManifestEntry,
   type ResolvedFile,
 } from '../src/engine/assets/manifest';
-import { glyphSheetStandIn, imageStandIn, sheetStandIn } from './stand-ins/svg';
+import { glyphSheetStandIn, imageStandIn, sheetStandIn, type StandInOptions } from './stand-ins/svg';
 import { audioStandIn } from './stand-ins/wav';
 
 export interface BundleReport {
@@ -44,12 +46,12 @@ function authoredFile(bundleDir: string, bundle: string, entry: ManifestEntry): 
   return null;
 }
 
-function standIn(entry: ManifestEntry): string | Uint8Array {
+function standIn(entry: ManifestEntry, options: StandInOptions): string | Uint8Array {
   switch (entry.kind) {
     case 'image':
-      return imageStandIn(entry);
+      return imageStandIn(entry, options);
     case 'sheet':
-      return sheetStandIn(entry);
+      return sheetStandIn(entry, options);
     case 'bitmap-font':
       return glyphSheetStandIn(entry);
     case 'audio':
@@ -60,7 +62,7 @@ function standIn(entry: ManifestEntry): string | Uint8Array {
 }
 
 /** Regenerates one bundle folder; the generated/ folder is rebuilt from nothing each time. */
-export function generateBundle(bundleDir: string, bundle: string): BundleReport {
+export function generateBundle(bundleDir: string, bundle: string, options: StandInOptions = {}): BundleReport {
   const manifest = parseManifest(JSON.parse(readFileSync(join(bundleDir, MANIFEST_FILE), 'utf8')), bundle);
   const outDir = join(bundleDir, GENERATED_DIR);
   rmSync(outDir, { recursive: true, force: true });
@@ -82,8 +84,8 @@ export function generateBundle(bundleDir: string, bundle: string): BundleReport 
     }
     const path = `${GENERATED_DIR}/${entry.key}${ext}`;
     mkdirSync(dirname(join(bundleDir, path)), { recursive: true });
-    writeFileSync(join(bundleDir, path), standIn(entry));
-    files[entry.key] = { path, source: 'generated' };
+    writeFileSync(join(bundleDir, path), standIn(entry, options));
+    files[entry.key] = entry.note ? { path, source: 'generated', note: entry.note } : { path, source: 'generated' };
     report.generated.push(entry.key);
   }
   const index: BundleIndex = { bundle, files };
@@ -92,19 +94,21 @@ export function generateBundle(bundleDir: string, bundle: string): BundleReport 
 }
 
 /** Every folder under `bundlesDir` that holds a manifest, in name order. */
-export function generateStandIns(bundlesDir: string): BundleReport[] {
+export function generateStandIns(bundlesDir: string, options: StandInOptions = {}): BundleReport[] {
   return readdirSync(bundlesDir)
     .filter((name) => isFile(join(bundlesDir, name, MANIFEST_FILE)))
     .sort()
-    .map((name) => generateBundle(join(bundlesDir, name), name));
+    .map((name) => generateBundle(join(bundlesDir, name), name, options));
 }
 
-function main(): void {
+function main(args: readonly string[]): void {
+  const unknown = args.filter((a) => a !== '--keys');
+  if (unknown.length) throw new Error(`替身生成：不认识的参数 ${unknown.join(' ')}（只有 --keys）`);
   const bundlesDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'bundles');
-  for (const r of generateStandIns(bundlesDir)) {
+  for (const r of generateStandIns(bundlesDir, { keys: args.includes('--keys') })) {
     const missing = r.withoutFile.length ? `，无文件 ${r.withoutFile.length}（${r.withoutFile.join('、')}）` : '';
     console.log(`[stand-ins] ${r.bundle}: 替身 ${r.generated.length}，原作 ${r.authored.length}${missing}`);
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main(process.argv.slice(2));

@@ -9,7 +9,9 @@ import { drawEffect } from './effects';
 import { FIGURE_COLOURS } from './figure-palettes';
 import { cellPoses } from './poses';
 import { sceneStandIn } from './scenes';
+import { familyOf } from './interface-families';
 import { Pen, shapeSvg, type Shape } from './shapes';
+import { keyText, svgFile, type StandInOptions } from './svg-file';
 
 export interface PaintedCell {
   index: number;
@@ -89,24 +91,21 @@ export function paintDescribed(entry: ManifestEntry): PaintedCell[] {
 }
 
 /** Each cell is its own clipped viewport, so a reaching limb never bleeds into the next cel. */
-function cellSvg(cell: PaintedCell): string {
-  // The label is for a person reading the sheet, not for the stage: small, faint, in the corner.
-  const size = Math.min(9, cell.height * 0.03);
-  const label =
-    cell.label && size >= 6
-      ? `<text x="3" y="${n(size + 2)}" font-family="sans-serif" font-size="${n(size)}" fill="#ffffff" fill-opacity="0.16">${cell.label}</text>`
-      : '';
+function cellSvg(cell: PaintedCell, keys: boolean): string {
+  // The cel's name is for a person mapping the sheet (--keys), never for the stage.
+  const size = Math.max(8, Math.min(14, cell.height * 0.04));
+  const label = keys && cell.label ? keyText(3, size, size, cell.label, 'start') : '';
   return (
     `<svg x="${n(cell.x)}" y="${n(cell.y)}" width="${n(cell.width)}" height="${n(cell.height)}" overflow="hidden">` +
     `<g class="cel">${cell.shapes.map(shapeSvg).join('')}</g>${label}</svg>`
   );
 }
 
-export function describedStandIn(entry: ManifestEntry): string {
+export function describedStandIn(entry: ManifestEntry, options: StandInOptions = {}): string {
   const scene = entry.figure?.find((f) => f.subject === 'scene');
-  if (scene) return sceneStandIn(entry, scene);
-  const w = entry.width!;
-  const h = entry.height!;
-  const body = paintDescribed(entry).map(cellSvg).join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
+  if (scene) return sceneStandIn(entry, scene, options);
+  const body = paintDescribed(entry)
+    .map((cell) => cellSvg(cell, options.keys === true))
+    .join('');
+  return svgFile(entry, familyOf(entry.key), body);
 }

@@ -1,17 +1,13 @@
 // Scene stand-ins: an opaque backdrop of three bands (sky, a far band of hills, trees or
-// towers, and the ground the figures stand on), coloured from the scene's palette, with a small
-// faint name in a corner. The far band's shape comes from the key, so neighbouring scenes differ.
+// towers, and the ground the figures stand on), coloured from the scene's palette; its name only
+// under the build's --keys option. The far band's shape comes from the key, so neighbouring scenes differ.
 import { keyHash, type ManifestEntry } from '../../src/engine/assets/manifest';
 import type { FigureDescription } from '../../src/engine/assets/figure-description';
 import { FIGURE_COLOURS } from './figure-palettes';
+import { familyOf, mix } from './interface-families';
+import { keyText, svgFile, type StandInOptions } from './svg-file';
 
 const n = (v: number): string => String(Math.round(v * 100) / 100);
-
-function mix(a: string, b: string, t: number): string {
-  const pa = [1, 3, 5].map((i) => parseInt(a.slice(i, i + 2), 16));
-  const pb = [1, 3, 5].map((i) => parseInt(b.slice(i, i + 2), 16));
-  return `#${pa.map((v, i) => Math.round(v + (pb[i] - v) * t).toString(16).padStart(2, '0')).join('')}`;
-}
 
 /** Seeded steps for the far band's outline: the same key always gives the same skyline. */
 function skyline(w: number, base: number, height: number, style: number, seed: number): string {
@@ -39,7 +35,7 @@ function skyline(w: number, base: number, height: number, style: number, seed: n
   return pts.join(' ');
 }
 
-export function sceneStandIn(entry: ManifestEntry, figure: FigureDescription): string {
+export function sceneStandIn(entry: ManifestEntry, figure: FigureDescription, options: StandInOptions = {}): string {
   const w = entry.width!;
   const h = entry.height!;
   const c = FIGURE_COLOURS[figure.palette];
@@ -59,10 +55,9 @@ export function sceneStandIn(entry: ManifestEntry, figure: FigureDescription): s
     const y = horizon + (h - horizon) * (0.2 + i * 0.14);
     parts.push(`<rect y="${n(y)}" width="${w}" height="${n(h * 0.006)}" fill="${c.dark}" fill-opacity="0.35"/>`);
   }
-  const size = Math.max(10, Math.min(28, h * 0.03));
-  parts.push(
-    `<text x="${n(size * 0.6)}" y="${n(size * 1.3)}" font-family="sans-serif" font-size="${n(size)}" fill="#ffffff" ` +
-      `fill-opacity="0.3">${entry.key.slice(entry.key.lastIndexOf('/') + 1)}</text>`,
-  );
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${parts.join('')}</svg>\n`;
+  if (options.keys) {
+    const size = Math.max(10, Math.min(28, h * 0.03));
+    parts.push(keyText(size * 0.6, size * 1.3, size, entry.key.slice(entry.key.lastIndexOf('/') + 1), 'start'));
+  }
+  return svgFile(entry, familyOf(entry.key), parts.join(''));
 }

@@ -1,18 +1,22 @@
-// SVG stand-ins: a tinted panel with a subtle frame and the key's short name; sheets get one
-// silhouette per cell (posed a little differently per cell, so a played sheet visibly moves);
-// entries with a figure description get posed figures on transparent cells instead (described.ts);
-// glyph sheets get their characters drawn in outlined digits. Pure functions of the entry, so
-// the build's output is the same every time.
+// SVG stand-ins. Interface pictures are drawn from the palette's families (interface-art.ts);
+// sheets get one silhouette per cell (posed a little differently per cell, so a played sheet
+// visibly moves) or, for icon sheets, one icon per cell; entries with a figure description get
+// posed figures on transparent cells instead (described.ts); glyph sheets get their characters
+// drawn in outlined digits. No other stand-in draws text: the key and its note are the file's
+// <title>, and the build's --keys option writes them across the picture for a person mapping art.
+// Pure functions of the entry, so the build's output is the same every time.
 import type { ManifestEntry } from '../../src/engine/assets/manifest';
 import { keyHash } from '../../src/engine/assets/manifest';
 import { describedStandIn } from './described';
-import { tintOf, type Tint } from './palette';
+import { familyOf } from './interface-families';
+import { iconSheet, interfaceImage, isIconSheet } from './interface-art';
+import { tintOf } from './palette';
+import { escapeXml, keyText, svgFile, type StandInOptions } from './svg-file';
+
+export type { StandInOptions };
+
 
 const n = (v: number): string => String(Math.round(v * 100) / 100);
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** The last segment of the key, and the folder in front of it (for the small second line). */
 export function shortName(key: string): { name: string; folder: string } {
@@ -26,58 +30,22 @@ function fitText(text: string, width: number, cap: number): number {
   return size >= 7 ? size : 0;
 }
 
-function text(x: number, y: number, size: number, body: string, fill: string, opacity: number, weight = 400): string {
-  return (
-    `<text x="${n(x)}" y="${n(y)}" font-family="sans-serif" font-size="${n(size)}" font-weight="${weight}" ` +
-    `text-anchor="middle" dominant-baseline="middle" fill="${fill}" fill-opacity="${opacity}">${escapeXml(body)}</text>`
-  );
-}
-
-function gradient(tint: Tint): string {
-  return (
-    `<defs><linearGradient id="panel" x1="0" y1="0" x2="0" y2="1">` +
-    `<stop offset="0" stop-color="${tint.top}"/><stop offset="1" stop-color="${tint.bottom}"/></linearGradient></defs>`
-  );
-}
-
-/** A rounded panel with a thin inner frame; at most a few pixels wide however big the image. */
-function panel(w: number, h: number, tint: Tint): string {
-  const s = Math.min(w, h);
-  const inset = Math.max(1, Math.min(12, s * 0.025));
-  const stroke = Math.max(1, Math.min(3, s * 0.01));
-  const radius = Math.min(24, s * 0.06);
-  return [
-    gradient(tint),
-    `<rect width="${w}" height="${h}" rx="${n(radius)}" fill="url(#panel)"/>`,
-    `<rect x="${n(inset)}" y="${n(inset)}" width="${n(w - 2 * inset)}" height="${n(h - 2 * inset)}" rx="${n(Math.max(0, radius - inset))}" ` +
-      `fill="none" stroke="${tint.frame}" stroke-opacity="0.3" stroke-width="${n(stroke)}"/>`,
-  ].join('');
-}
-
-function labels(entry: ManifestEntry, cx: number, cy: number, w: number, h: number, tint: Tint): string {
+function keyLabels(entry: ManifestEntry, w: number, h: number): string {
   const { name, folder } = shortName(entry.key);
   const size = fitText(name, w, h * 0.2);
   if (size === 0) return '';
   const second = entry.note ?? folder;
   const small = second ? fitText(second, w, size * 0.5) : 0;
   const shift = small ? size * 0.4 : 0;
-  // Faint enough that the game's own texts drawn over a plate or button stay readable,
-  // clear enough to tell which key a stand-in is when looking for it.
-  let out = text(cx, cy - shift, size, name, tint.ink, 0.2, 600);
-  if (small) out += text(cx, cy + size * 0.55, small, second, tint.ink, 0.14);
+  let out = keyText(w / 2, h / 2 - shift, size, name);
+  if (small) out += keyText(w / 2, h / 2 + size * 0.55, small, second);
   return out;
 }
 
-function svg(w: number, h: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
-}
-
-export function imageStandIn(entry: ManifestEntry): string {
-  if (entry.figure) return describedStandIn(entry);
-  const w = entry.width!;
-  const h = entry.height!;
-  const tint = tintOf(entry.key);
-  return svg(w, h, panel(w, h, tint) + labels(entry, w / 2, h / 2, w, h, tint));
+export function imageStandIn(entry: ManifestEntry, options: StandInOptions = {}): string {
+  if (entry.figure) return describedStandIn(entry, options);
+  const drawn = interfaceImage(entry);
+  return svgFile(entry, drawn.family, drawn.body + (options.keys ? keyLabels(entry, entry.width!, entry.height!) : ''));
 }
 
 const FOUR_LEGGED = /wolf|dog|hound|boar|cow|pet|beast|bear|horse|mount/i;
@@ -112,19 +80,34 @@ function figure(x: number, y: number, w: number, h: number, swing: number, fill:
   return `<g class="figure" fill-opacity="0.6" stroke-opacity="0.6">${parts.join('')}</g>`;
 }
 
-export function sheetStandIn(entry: ManifestEntry): string {
-  if (entry.figure) return describedStandIn(entry);
+export function sheetStandIn(entry: ManifestEntry, options: StandInOptions = {}): string {
+  if (entry.figure) return describedStandIn(entry, options);
   const w = entry.width!;
   const h = entry.height!;
   const { columns, rows } = entry.grid!;
   const cw = w / columns;
   const ch = h / rows;
-  const tint = tintOf(entry.key);
-  const fourLegged = FOUR_LEGGED.test(entry.key);
   const cells = columns * rows;
   const { name } = shortName(entry.key);
+  const labels: string[] = [];
+  if (options.keys) {
+    for (let i = 0; i < cells; i++) {
+      const size = fitText(`${name} ${i}`, cw, ch * 0.07);
+      if (size) labels.push(keyText((i % columns) * cw + cw / 2, Math.floor(i / columns) * ch + ch * 0.08, size, `${name} ${i}`));
+    }
+  }
+  if (isIconSheet(entry)) {
+    const sheet = iconSheet(entry);
+    return svgFile(entry, sheet.family, sheet.body + labels.join(''));
+  }
+  const tint = tintOf(entry.key);
+  const fourLegged = FOUR_LEGGED.test(entry.key);
   // Cells are cut out one by one, so each carries its own faint border instead of one outer frame.
-  const out: string[] = [gradient(tint), `<rect width="${w}" height="${h}" fill="url(#panel)"/>`];
+  const out: string[] = [
+    `<defs><linearGradient id="panel" x1="0" y1="0" x2="0" y2="1">` +
+      `<stop offset="0" stop-color="${tint.top}"/><stop offset="1" stop-color="${tint.bottom}"/></linearGradient></defs>`,
+    `<rect width="${w}" height="${h}" fill="url(#panel)"/>`,
+  ];
   for (let i = 0; i < cells; i++) {
     const x = (i % columns) * cw;
     const y = Math.floor(i / columns) * ch;
@@ -134,10 +117,8 @@ export function sheetStandIn(entry: ManifestEntry): string {
         `stroke="${tint.frame}" stroke-opacity="0.22" stroke-width="1"/>`,
     );
     out.push(figure(x, y, cw, ch, swing, tint.figure, fourLegged));
-    const size = fitText(`${name} ${i}`, cw, ch * 0.07);
-    if (size) out.push(text(x + cw / 2, y + ch * 0.08, size, `${name} ${i}`, tint.ink, 0.6));
   }
-  return svg(w, h, out.join(''));
+  return svgFile(entry, familyOf(entry.key), out.join('') + labels.join(''));
 }
 
 /** Glyph sheet: transparent, one outlined character per cell in the manifest's order. */
@@ -161,5 +142,5 @@ export function glyphSheetStandIn(entry: ManifestEntry): string {
         `stroke-width="${n(ch * 0.08)}" paint-order="stroke">${escapeXml(glyph)}</text>`,
     );
   });
-  return svg(w, h, out.join(''));
+  return svgFile(entry, familyOf(entry.key), out.join(''));
 }

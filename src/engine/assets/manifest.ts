@@ -39,10 +39,19 @@ export interface ManifestEntry {
   loop?: boolean;
   /** Authored file, relative to the bundle folder, when it is not `<key>.<extension>`. */
   file?: string;
-  /** A few words for the stand-in, shown under the key's short name. */
+  /** A few words for a person mapping art: the stand-in's title, and its label under `--keys`. */
   note?: string;
+  /** Images the interface nine-slices: the insets it cuts them by, in image pixels. */
+  insets?: EntryInsets;
   /** Images and sheets: what their stand-in shows (figures on transparent cells, or a scene). */
   figure?: FigureDescription[];
+}
+
+export interface EntryInsets {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
 }
 
 export interface BundleManifest {
@@ -56,6 +65,8 @@ export interface ResolvedFile {
   /** Relative to the bundle folder; null when there is no file at all (fonts fall back). */
   path: string | null;
   source: FileSource;
+  /** The manifest's note of a generated stand-in, for a person mapping art; the loader reads no further than `path`. */
+  note?: string;
 }
 export interface BundleIndex {
   bundle: string;
@@ -90,6 +101,22 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 function positiveInt(bundle: string, where: string, v: unknown): number {
   if (typeof v !== 'number' || !Number.isInteger(v) || v <= 0) fail(bundle, where, v, '正整数');
   return v;
+}
+
+const INSET_SIDES = ['left', 'top', 'right', 'bottom'] as const;
+
+/** Nine-slice insets: whole pixels from each side, the two of an axis leaving a middle to stretch. */
+function parseInsets(bundle: string, where: string, raw: unknown, width: number, height: number): EntryInsets {
+  if (!isRecord(raw)) fail(bundle, where, raw, '{ left, top, right, bottom }');
+  const out = {} as EntryInsets;
+  for (const side of INSET_SIDES) {
+    const v = raw[side];
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) fail(bundle, `${where}.${side}`, v, '非负整数');
+    out[side] = v;
+  }
+  if (out.left + out.right >= width) fail(bundle, `${where}.left + right`, out.left + out.right, `小于图片宽度 ${width}`);
+  if (out.top + out.bottom >= height) fail(bundle, `${where}.top + bottom`, out.top + out.bottom, `小于图片高度 ${height}`);
+  return out;
 }
 
 function parseEntry(bundle: string, raw: unknown, index: number): ManifestEntry {
@@ -153,6 +180,10 @@ function parseEntry(bundle: string, raw: unknown, index: number): ManifestEntry 
   if (raw.note !== undefined) {
     if (typeof raw.note !== 'string') fail(bundle, `${at}.note（${key}）`, raw.note, '文本');
     entry.note = raw.note;
+  }
+  if (raw.insets !== undefined) {
+    if (entry.kind !== 'image') fail(bundle, `${at}.insets（${key}）`, entry.kind, '九宫格图片（image）的切边');
+    entry.insets = parseInsets(bundle, `${at}.insets（${key}）`, raw.insets, entry.width!, entry.height!);
   }
   if (raw.figure !== undefined) {
     if (entry.kind !== 'image' && entry.kind !== 'sheet') fail(bundle, `${at}.figure（${key}）`, entry.kind, '图片或分格图的描述');

@@ -1,0 +1,106 @@
+// The interface over its stand-in art as a new warrior meets it on a 390 × 844 phone: the camp, the
+// skill page, the hero page and the battle page in battle, each screenshotted once its pictures
+// have arrived. Every stand-in the page loaded is read: none writes a key across itself (only the
+// digit glyph sheets draw text), and the plates of one family share one fill. On the screenshots,
+// the tab bar labels, the button texts and the HUD numbers the game draws stay readable over their
+// plates, at 4.5 : 1 or more against the plate's mean colour.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hasBrowser, openPage, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
+import { buttonBox, labelContrasts, lowerPart, type CssBox } from './label-contrast';
+import { createWarrior, gameSnapshot } from './play-walk';
+
+/** Device pixels per CSS pixel of the harness's pages. */
+const SCALE = 2;
+const GLYPH_SHEETS = /\/fonts\/[^/]*Digits\.svg$/;
+
+interface Measured {
+  what: string;
+  box: CssBox;
+}
+
+describe.skipIf(!hasBrowser)('the interface over its stand-in art', () => {
+  let session: BrowserSession;
+  beforeAll(async () => {
+    session = await startSession();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('camp, skill page, hero page and battle: no key text in the loaded pictures, one fill a family, labels readable', { timeout: 180_000 }, async () => {
+    const watched = await openPage(session);
+    const { page } = watched;
+    // Image responses keep no body for the test to read: the addresses are noted and read again at the end.
+    const sources = new Set<string>();
+    page.on('response', (response) => {
+      if (/\/generated\/.*\.svg$/.test(response.url()) && response.ok()) sources.add(response.url());
+    });
+    const pageId = async () => (await gameSnapshot(page))?.page;
+    const pending = async () => (await gameSnapshot<{ ui?: { assetsPending?: number } }>(page))?.ui?.assetsPending;
+    const button = (name: string) => page.getByRole('button', { name, exact: true }).first();
+    const readings: { what: string; ratio: number; plate: number[]; label: number[] }[] = [];
+
+    /** Waits for every picture asked for and the frame that paints it, screenshots and measures the labels. */
+    const look = async (name: string, labels: () => Promise<Measured[]>, settleMs = 10_000) => {
+      await expect.poll(pending, playPoll(settleMs)).toBe(0);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const file = await watched.screenshot(`stand-in-look-${name}`);
+      expect(await screenshotColours(page, file), `${name} is drawn`).toBeGreaterThan(20);
+      const measured = await labels();
+      const found = await labelContrasts(page, file, measured.map((m) => m.box), SCALE);
+      found.forEach((reading, i) => readings.push({ what: `${name}: ${measured[i].what}`, ...reading }));
+    };
+    const tabs = async (names: readonly string[]): Promise<Measured[]> =>
+      Promise.all(names.map(async (what) => ({ what: `tab ${what}`, box: lowerPart(await buttonBox(page, what), 0.45) })));
+    const buttons = async (names: readonly string[]): Promise<Measured[]> =>
+      Promise.all(names.map(async (what) => ({ what, box: await buttonBox(page, what) })));
+
+    await createWarrior(page);
+    await look('camp', async () => [...(await tabs(['营地', '技能', '冒险', '地图'])), ...(await buttons(['铁匠', '装备仓库', '设置']))]);
+
+    await button('技能').click();
+    await expect.poll(pageId, playPoll()).toBe('skills');
+    await look('skills', () => buttons(['施放设置', '天赋与专精', '全部重置']));
+
+    await button('营地').click();
+    await expect.poll(pageId, playPoll()).toBe('camp');
+    await button('角色资料').click();
+    await button('角色成长').click();
+    await expect.poll(pageId, playPoll()).toBe('hero');
+    await look('hero', () => tabs(['营地', '地图']));
+
+    // "战斗" opens the battle page on its preview; a second tap starts the battle.
+    await button('战斗').click();
+    await expect.poll(pageId, playPoll()).toBe('battle');
+    await button('战斗').click();
+    await expect.poll(async () => (await gameSnapshot<{ phase?: string }>(page))?.phase, playPoll()).toBe('battle');
+    // The first wave brings its enemies' sheets and the drops' art: allow the loaded machine its time.
+    await look('battle', async () => [...(await tabs(['营地', '冒险'])), ...(await buttons(['获取祝福结晶', '打开钻石商城', '更多']))], 60_000);
+    expect(watched.errors).toEqual([]);
+
+    for (const reading of readings) {
+      expect(reading.ratio, `${reading.what}: label ${reading.label.join()} over plate ${reading.plate.join()}`).toBeGreaterThanOrEqual(4.5);
+    }
+
+    // What the page loaded: pictures without key text, and one fill for each family's plates.
+    const loaded = await page.evaluate((urls) => Promise.all(urls.map(async (url) => [url, await (await fetch(url)).text()] as const)), [...sources]);
+    expect(loaded.length, 'the pages loaded their stand-ins').toBeGreaterThan(40);
+    const fills = new Map<string, Set<string>>();
+    for (const [url, svg] of loaded) {
+      const key = decodeURIComponent(url.replace(/^.*\/generated\//, '').replace(/\.svg$/, ''));
+      const drawing = svg.replace(/<title>[^<]*<\/title>/, '');
+      if (!GLYPH_SHEETS.test(url)) {
+        expect(drawing, key).not.toContain('<text');
+        // No character data at all outside the title: nothing Latin (or other) is written on the picture.
+        expect(drawing.match(/>[^<]*[^<\s][^<]*</)?.[0], key).toBeUndefined();
+      }
+      const family = svg.match(/data-family="([^"]+)"/)?.[1];
+      const fill = drawing.match(/<linearGradient id="fill"[^>]*>(.*?)<\/linearGradient>/)?.[1];
+      if (family && fill && drawing.includes('<rect class="plate"')) fills.set(family, (fills.get(family) ?? new Set()).add(fill));
+    }
+    expect(fills.size, 'plates of several families are on screen').toBeGreaterThanOrEqual(4);
+    for (const [family, set] of fills) expect(set.size, `the ${family} plates share one fill`).toBe(1);
+    await page.context().close();
+  });
+});
+
