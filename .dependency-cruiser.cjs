@@ -66,7 +66,8 @@ module.exports = {
       name: 'only-the-pixi-renderer-imports-pixi',
       comment: 'PixiJS stays behind the engine renderer.',
       severity: 'error',
-      from: { pathNot: '^src/engine/render/pixi' },
+      // The boot bench's yardstick is a bare PixiJS page.
+      from: { pathNot: ['^src/engine/render/pixi', '^bench/bare-pixi/'] },
       to: { path: ['^node_modules/pixi\\.js/', '^pixi\\.js$'] },
     },
     {
