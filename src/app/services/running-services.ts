@@ -11,12 +11,13 @@
 //                                                    their subsystems' issues
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.
 
-import type { Node } from '../../engine';
+import { relayoutLabels, type Node } from '../../engine';
 import { AssetManager } from '../../engine/assets';
 import { Runtime } from '../../minigame/Runtime';
 import { campaignNodes } from '../../features/solo/campaign/CampaignSliceData';
 import { registerAdaptationEquipment } from '../../features/equipment/compat/adaptation-equipment';
 import { assetTypographyLoader, GameTypography } from '../platform/GameTypography';
+import { pageSliceFontSet, sliceTableReader } from '../platform/font-slices';
 import type { GameEngineServices } from '../shell-boot';
 import type { OlvarApp } from '../OlvarApp';
 import type { AppRuntime, AppServices, AudioService, PageGlobals, WorldBossService } from './app-services';
@@ -98,7 +99,18 @@ export function runningServices(view: GameEngineServices): AppServices {
     campaignNodes,
 
     createLootUpgradeQueue: () => new LootUpgradeQueue(),
-    createTypography: () => new GameTypography({ loader: assetTypographyLoader(assets), relayoutRoot: () => app?.node ?? null }),
+    createTypography: () => {
+      const relayoutRoot = () => app?.node ?? null;
+      const slicing = {
+        readTable: hasPage ? sliceTableReader() : async () => null,
+        fonts: hasPage ? pageSliceFontSet() : null,
+        onSliceLoaded: () => {
+          const root = relayoutRoot();
+          if (root) relayoutLabels(root);
+        },
+      };
+      return new GameTypography({ loader: assetTypographyLoader(assets, undefined, slicing), relayoutRoot });
+    },
     createIdleLoop: () => new IdleLoop(),
     createExpeditionFlow: () => new StandInExpeditionFlow(),
     createChapterLoadGate: () => new StandInChapterLoadGate(),
