@@ -89,6 +89,8 @@ export function afterRender(app: OlvarApp): void {
   if (!panel) return;
   app.androidFirstDraw = true;
   panel.markReady(graphicsApiCode(app.services.engine.renderer?.graphicsApi ?? 'none'));
+  // The first page is on screen: the later pages' code may come now, without holding it up.
+  app.services.prefetchLaterCode();
 }
 
 export function onDestroy(app: OlvarApp): void {

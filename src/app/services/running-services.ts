@@ -24,6 +24,7 @@ import type { AppRuntime, AppServices, AudioService, PageGlobals, WorldBossServi
 import { SoloUI } from '../../ui/root/SoloUI';
 import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';
 import { installSoloSession, soloSessionHooks } from './solo-services';
+import { prefetchGameChunks } from './game-chunks';
 import { standInPlay } from './stand-in-play';
 import { skillSnapshotProviders } from './skill-snapshot-providers';
 import { activeAtlasNode, StandInExpeditionFlow } from './stand-in-loops';
@@ -121,6 +122,7 @@ export function runningServices(view: GameEngineServices): AppServices {
       return new SoloUI(app, runtime as unknown as SoloRuntimeInput, { hooks: soloSessionHooks });
     },
     createAudio: (_node: Node) => silentAudio(),
+    prefetchLaterCode: () => prefetchGameChunks(),
     play: standInPlay(legacyArt),
   };
 }

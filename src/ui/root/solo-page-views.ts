@@ -10,7 +10,8 @@ import { renderSkillLoadout } from '../../pages/skills/SkillLoadoutView';
 import type { SteelKit } from '../../pages/skills/steel-pieces';
 import { renderTactics, type TacticsRoot } from '../../pages/skills/SoloTacticsView';
 import type { GrellUI } from './GrellUI';
-import { renderEncounterBattle, type BattlePageRoot } from '../../presentation/battle-page/ApprovedABattlePage';
+import type { BattlePageRoot } from '../../presentation/battle-page/ApprovedABattlePage';
+import { BATTLE_CHUNK_FAILED, BATTLE_CHUNK_LOADING, battlePageChunk, type BattlePageCode, type LazyChunk } from './battle-page-loader';
 import { BossLoopView, type BossRoomHost } from '../../presentation/boss-room/BossLoopView';
 
 /** What a view needs of the root to draw a placeholder page. */
@@ -139,16 +140,58 @@ export class RuneSetsPlaceholder extends PlaceholderView {
   readonly live = { referenceOnly: true, renderedRevision: -1 };
 }
 
-/** The battle page, built in steps by the battle page module over the root. */
+/**
+ * The battle page, built in steps by the battle page module over the root. Its code arrives as a
+ * chunk: until it has, the page says it is loading and counts as an art load, so it does not
+ * count as drawn; once it arrives the page is drawn again if it is still shown. A failed
+ * request says so on the page, and the next render (a tap on the battle tab or on the text)
+ * asks again.
+ */
 export class BattlePageView {
-  constructor(private readonly root: BattlePageRoot) {}
+  /** Where the chunk stands, for the diagnostic snapshot. */
+  chunk: 'loading' | 'failed' | 'ready' = 'loading';
+  /** A failed request waits to be shown on the page; the render after that asks again. */
+  private failureToShow = false;
+
+  constructor(
+    private readonly root: BattlePageRoot,
+    private readonly code: LazyChunk<BattlePageCode> = battlePageChunk,
+  ) {}
 
   snapshot(): unknown {
-    return null;
+    return this.chunk === 'ready' ? null : { chunk: this.chunk };
   }
 
   render(): void {
-    renderEncounterBattle(this.root);
+    const code = this.code.loaded;
+    const root = this.root;
+    if (code) {
+      this.chunk = 'ready';
+      code.renderEncounterBattle(root);
+      return;
+    }
+    if (this.failureToShow) {
+      this.failureToShow = false;
+      this.chunk = 'failed';
+      root.empty(BATTLE_CHUNK_FAILED);
+      root.tap('BattleChunkRetry', 38, 500, 948, 230, () => root.show('battle'));
+      return;
+    }
+    this.chunk = 'loading';
+    root.empty(BATTLE_CHUNK_LOADING);
+    root.pendingAssets += 1;
+    this.code.load().then(
+      () => this.arrived(false),
+      () => this.arrived(true),
+    );
+  }
+
+  private arrived(failed: boolean): void {
+    const shown = this.root.a.page === 'battle';
+    this.failureToShow = failed && shown;
+    if (failed && !shown) this.chunk = 'failed';
+    if (shown) this.root.show('battle');
+    this.root.endAsset();
   }
 }
 
