@@ -7,6 +7,7 @@ import { enterBattleFromNavigation, type HudRoot } from '../../presentation/stag
 import { BattleDesignUI } from '../kit/BattleDesignUI';
 import { DESIGN_K } from '../kit/design-grid';
 import { loadKitFrame } from '../kit/kit-art';
+import { battlePageChunk } from './battle-page-loader';
 import { MOBILE_NAV, primaryDestination } from './MobileShell';
 
 export const NAV_ART_FOLDER = 'battle-hud-r381/';
@@ -87,6 +88,8 @@ export function renderPrimaryNavigation(
     if (tab.route === active && !battle) fill(kit, 'SelectedNavigationTab', CELL * i + 5, top, 134, 3, MARKER);
     const action = () => {
       if (select) select(tab.route);
+      // Until the battle page's code is here the tab (re)opens the page, which asks for it again.
+      else if (tab.route === 'battle' && !battlePageChunk.loaded) u.a.go('battle');
       else if (tab.route === 'battle') enterBattleFromNavigation(u as unknown as HudRoot);
       else {
         u.history.length = 0;

@@ -261,6 +261,9 @@ export class SoloUI extends GrellUI {
     this.introStory = views.introStory;
     this.campaignSlice = views.campaignSlice;
     this.battlePage = views.battlePage;
+    this.battlePage.drawNavigation = () => {
+      if (this.a.chrome) renderPrimaryNavigation(this.approvedUI, this.a.chrome);
+    };
     let raw: string | null;
     try {
       raw = a.storage.getItem(previewPreferenceKey(a, PREF));

@@ -152,6 +152,8 @@ export class BattlePageView {
   chunk: 'loading' | 'failed' | 'ready' = 'loading';
   /** A failed request waits to be shown on the page; the render after that asks again. */
   private failureToShow = false;
+  /** Draws the tab bar while the page has no HUD of its own to carry it; the root sets it. */
+  drawNavigation: (() => void) | null = null;
 
   constructor(
     private readonly root: BattlePageRoot,
@@ -170,11 +172,12 @@ export class BattlePageView {
       code.renderEncounterBattle(root);
       return;
     }
+    this.drawNavigation?.();
     if (this.failureToShow) {
       this.failureToShow = false;
       this.chunk = 'failed';
       root.empty(BATTLE_CHUNK_FAILED);
-      root.tap('BattleChunkRetry', 38, 500, 948, 230, () => root.show('battle'));
+      root.target('BattleChunkRetry', BATTLE_CHUNK_FAILED, 38, 500, 948, 230, () => root.show('battle'));
       return;
     }
     this.chunk = 'loading';
