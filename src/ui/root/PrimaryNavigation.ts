@@ -88,8 +88,8 @@ export function renderPrimaryNavigation(
     if (tab.route === active && !battle) fill(kit, 'SelectedNavigationTab', CELL * i + 5, top, 134, 3, MARKER);
     const action = () => {
       if (select) select(tab.route);
-      // Until the battle page's code is here the tab (re)opens the page, which asks for it again.
-      else if (tab.route === 'battle' && !battlePageChunk.loaded) u.a.go('battle');
+      // On a battle page still without its code the tab draws the page again, which asks for it again.
+      else if (tab.route === 'battle' && u.a.page === 'battle' && !battlePageChunk.loaded) u.a.go('battle');
       else if (tab.route === 'battle') enterBattleFromNavigation(u as unknown as HudRoot);
       else {
         u.history.length = 0;
