@@ -6,7 +6,9 @@
 // drawn, and a first visit's frame and create page after consent. One Chromium
 // performance trace of a returning player's boot into test-results/boot-trace.json. Each figure is
 // a median over alternated loads, so the one bench case below runs once and prints its own table.
-// BOOT_BENCH_BUILD=0 skips the page build; BOOT_BENCH_TRACE=1 records the trace.
+// BOOT_BENCH_BUILD=0 skips the page build; BOOT_BENCH_TRACE=1 records the trace; BOOT_BENCH_BEFORE=<dist>
+// serves another tree's built page at "/before/" and loads it in the same alternation, so a
+// change is measured against the tree before it in one run.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -23,6 +25,7 @@ const BARE_OUT = join(ROOT, 'node_modules', '.cache', 'boot-bench-bare');
 const RUNS = Number(process.env.BOOT_BENCH_RUNS ?? 9);
 const VIEWPORT = { width: 390, height: 844 };
 const WAIT_MS = 30_000;
+const BEFORE = process.env.BOOT_BENCH_BEFORE ? resolve(process.env.BOOT_BENCH_BEFORE) : null;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -37,11 +40,18 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
-/** Serves dist/ at "/" and the bare page's build at "/bare/". */
+/** Where a request's path is served from: the bare page, the tree before, or this tree's dist/. */
+function folderOf(path: string): [string, string] {
+  if (path.startsWith('/bare/')) return [BARE_OUT, path.slice(6)];
+  if (BEFORE && path.startsWith('/before/')) return [BEFORE, path.slice(8)];
+  return [DIST, path.slice(1)];
+}
+
+/** Serves dist/ at "/", the bare page's build at "/bare/" and a tree before at "/before/". */
 function serve(): Promise<{ server: Server; base: string }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const [dir, rest] = path.startsWith('/bare/') ? [BARE_OUT, path.slice(6)] : [DIST, path.slice(1)];
+    const [dir, rest] = folderOf(path);
     let file = normalize(join(dir, rest || 'index.html'));
     if (!file.startsWith(dir)) return void res.writeHead(403).end();
     try {
@@ -146,12 +156,19 @@ async function main(): Promise<void> {
     const bare: number[] = [];
     const frame: number[] = [];
     const camp: number[] = [];
+    const beforeFrame: number[] = [];
+    const beforeCamp: number[] = [];
     const firstFrame: number[] = [];
     const create: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      const order = run % 2 === 0 ? ['bare', 'game'] : ['game', 'bare'];
+      const pages = BEFORE ? ['bare', 'game', 'before'] : ['bare', 'game'];
+      const order = run % 2 === 0 ? pages : [...pages].reverse();
       for (const which of order) {
-        if (which === 'bare') {
+        if (which === 'before') {
+          const marks = await loadAndMark(await browser.newContext({ viewport: VIEWPORT, storageState }), `${base}before/`, 'drawn:camp');
+          beforeFrame.push(marks.firstFrame);
+          beforeCamp.push(marks['drawn:camp']);
+        } else if (which === 'bare') {
           bare.push((await loadAndMark(await browser.newContext({ viewport: VIEWPORT }), `${base}bare/`, 'firstFrame')).firstFrame);
         } else {
           const marks = await loadAndMark(await browser.newContext({ viewport: VIEWPORT, storageState }), base, 'drawn:camp');
@@ -177,6 +194,10 @@ async function main(): Promise<void> {
     row('bare PixiJS page, first drawn frame', bare);
     row('returning player, first drawn frame', frame);
     row('returning player, camp drawn', camp);
+    if (BEFORE) {
+      row('tree before, returning first drawn frame', beforeFrame);
+      row('tree before, returning camp drawn', beforeCamp);
+    }
     row('first visit, first drawn frame after consent', firstFrame);
     row('first visit, create page drawn after consent', create);
     console.log(`ratio, returning first frame / bare:            ${(median(frame) / median(bare)).toFixed(2)}`);

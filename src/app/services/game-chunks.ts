@@ -2,7 +2,7 @@
 // first frame needs only the host, the engine, the application component and the rules of the
 // first page; the chunks below are asked for in the background once that frame is drawn, and
 // the route that opens one awaits it (a failed request is asked again on the next visit).
-import { battlePageChunk } from '../../ui/root/battle-page-loader';
+import { battlePageChunk, skillPagesChunk } from '../../ui/root/page-chunks';
 
 export interface GameChunk {
   readonly name: string;
@@ -16,6 +16,11 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
     name: 'battle-page',
     holds: 'the battle page: its HUD, battle stage, hit and skill effects, loot card and side panels',
     load: () => battlePageChunk.load(),
+  },
+  {
+    name: 'skill-pages',
+    holds: 'the skill pages: the skill loadout and the skill bar settings',
+    load: () => skillPagesChunk.load(),
   },
 ];
 

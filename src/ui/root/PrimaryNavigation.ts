@@ -7,7 +7,7 @@ import { enterBattleFromNavigation, type HudRoot } from '../../presentation/stag
 import { BattleDesignUI } from '../kit/BattleDesignUI';
 import { DESIGN_K } from '../kit/design-grid';
 import { loadKitFrame } from '../kit/kit-art';
-import { battlePageChunk } from './battle-page-loader';
+import { battlePageChunk } from './page-chunks';
 import { MOBILE_NAV, primaryDestination } from './MobileShell';
 
 export const NAV_ART_FOLDER = 'battle-hud-r381/';

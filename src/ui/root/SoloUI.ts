@@ -32,7 +32,7 @@ import { renderPrimaryNavigation } from './PrimaryNavigation';
 import type { FeedbackEvent } from './battle-readout';
 import { PAGE_OWNERS, PlaceholderView, createPageViews, type PageViews } from './solo-page-views';
 import { createSoloCombat } from '../../features/solo/install/SoloCombat';
-import { battlePageChunk } from './battle-page-loader';
+import { battlePageChunk } from './page-chunks';
 import { stageFigures } from '../../presentation/stage/StageFigures';
 import type { UiBattle } from '../ui-app';
 import { soloRuntimeFacade, type SoloRuntimeInput, type SoloSessionHooks } from './solo-runtime';

@@ -6,12 +6,12 @@
 
 import { StreamlinedPagesStandIn } from '../../pages/camp/streamlined-pages-stand-in';
 import { CreateFormView, type CreateFormHost } from './create-form-view';
-import { renderSkillLoadout } from '../../pages/skills/SkillLoadoutView';
 import type { SteelKit } from '../../pages/skills/steel-pieces';
-import { renderTactics, type TacticsRoot } from '../../pages/skills/SoloTacticsView';
+import type { TacticsRoot } from '../../pages/skills/SoloTacticsView';
 import type { GrellUI } from './GrellUI';
 import type { BattlePageRoot } from '../../presentation/battle-page/ApprovedABattlePage';
-import { BATTLE_CHUNK_FAILED, BATTLE_CHUNK_LOADING, battlePageChunk, type BattlePageCode, type LazyChunk } from './battle-page-loader';
+import { BATTLE_CHUNK_TEXTS, SKILL_CHUNK_TEXTS, battlePageChunk, skillPagesChunk, type BattlePageCode, type SkillPagesCode } from './page-chunks';
+import { ChunkedPage, type LazyChunk } from './lazy-chunk';
 import { BossLoopView, type BossRoomHost } from '../../presentation/boss-room/BossLoopView';
 
 /** What a view needs of the root to draw a placeholder page. */
@@ -69,20 +69,28 @@ export interface ProgressionHost extends PageHost, TacticsRoot {
  * others draw the plain page.
  */
 export class ProgressionStandIn {
-  constructor(private readonly root: ProgressionHost) {}
+  /** The two skill pages' code is a chunk of its own. */
+  readonly code: ChunkedPage<SkillPagesCode>;
+
+  constructor(
+    private readonly root: ProgressionHost & GrellUI,
+    chunk: LazyChunk<SkillPagesCode> = skillPagesChunk,
+  ) {
+    this.code = new ChunkedPage(root, chunk, SKILL_CHUNK_TEXTS);
+  }
 
   snapshot(): unknown {
-    return null;
+    return this.code.snapshot();
   }
 
   render(page?: string): void {
     if (page === 'skills') this.skills();
-    else if (page === 'tactics') renderTactics(this.root);
+    else if (page === 'tactics') this.code.render('tactics', (code) => code.renderTactics(this.root));
     else this.root.page_more();
   }
 
   skills(): void {
-    renderSkillLoadout(this.root.approvedUI);
+    this.code.render('skills', (code) => code.renderSkillLoadout(this.root.approvedUI));
   }
 }
 
@@ -140,61 +148,26 @@ export class RuneSetsPlaceholder extends PlaceholderView {
   readonly live = { referenceOnly: true, renderedRevision: -1 };
 }
 
-/**
- * The battle page, built in steps by the battle page module over the root. Its code arrives as a
- * chunk: until it has, the page says it is loading and counts as an art load, so it does not
- * count as drawn; once it arrives the page is drawn again if it is still shown. A failed
- * request says so on the page, and the next render (a tap on the battle tab or on the text)
- * asks again.
- */
+/** The battle page, built in steps by the battle page module (a chunk of its own) over the root. */
 export class BattlePageView {
-  /** Where the chunk stands, for the diagnostic snapshot. */
-  chunk: 'loading' | 'failed' | 'ready' = 'loading';
-  /** A failed request waits to be shown on the page; the render after that asks again. */
-  private failureToShow = false;
+  readonly code: ChunkedPage<BattlePageCode>;
   /** Draws the tab bar while the page has no HUD of its own to carry it; the root sets it. */
   drawNavigation: (() => void) | null = null;
 
   constructor(
     private readonly root: BattlePageRoot,
-    private readonly code: LazyChunk<BattlePageCode> = battlePageChunk,
-  ) {}
+    private readonly chunk: LazyChunk<BattlePageCode> = battlePageChunk,
+  ) {
+    this.code = new ChunkedPage(root, chunk, BATTLE_CHUNK_TEXTS);
+  }
 
   snapshot(): unknown {
-    return this.chunk === 'ready' ? null : { chunk: this.chunk };
+    return this.code.snapshot();
   }
 
   render(): void {
-    const code = this.code.loaded;
-    const root = this.root;
-    if (code) {
-      this.chunk = 'ready';
-      code.renderEncounterBattle(root);
-      return;
-    }
-    this.drawNavigation?.();
-    if (this.failureToShow) {
-      this.failureToShow = false;
-      this.chunk = 'failed';
-      root.empty(BATTLE_CHUNK_FAILED);
-      root.target('BattleChunkRetry', BATTLE_CHUNK_FAILED, 38, 500, 948, 230, () => root.show('battle'));
-      return;
-    }
-    this.chunk = 'loading';
-    root.empty(BATTLE_CHUNK_LOADING);
-    root.pendingAssets += 1;
-    this.code.load().then(
-      () => this.arrived(false),
-      () => this.arrived(true),
-    );
-  }
-
-  private arrived(failed: boolean): void {
-    const shown = this.root.a.page === 'battle';
-    this.failureToShow = failed && shown;
-    if (failed && !shown) this.chunk = 'failed';
-    if (shown) this.root.show('battle');
-    this.root.endAsset();
+    if (!this.chunk.loaded) this.drawNavigation?.();
+    this.code.render('battle', (code) => code.renderEncounterBattle(this.root));
   }
 }
 

@@ -1,37 +1,42 @@
 import { describe, expect, it } from 'vitest';
-import type { BattlePageRoot } from '../../presentation/battle-page/ApprovedABattlePage';
-import { BATTLE_CHUNK_FAILED, BATTLE_CHUNK_LOADING, LazyChunk, type BattlePageCode } from './battle-page-loader';
-import { BattlePageView } from './solo-page-views';
+import { ChunkedPage, LazyChunk, type ChunkHost } from './lazy-chunk';
+
+const TEXTS = { loading: '正在加载战斗场景…', failed: '场景加载失败，请点击战斗重试' };
+const BATTLE_CHUNK_LOADING = TEXTS.loading;
+const BATTLE_CHUNK_FAILED = TEXTS.failed;
+type Code = { draw(): string };
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 /** A chunk import whose outcome each call's test decides. */
 function controlledImport() {
-  const calls: { resolve(value: BattlePageCode): void; reject(error: Error): void }[] = [];
-  const importChunk = () => new Promise<BattlePageCode>((resolve, reject) => calls.push({ resolve, reject }));
+  const calls: { resolve(value: Code): void; reject(error: Error): void }[] = [];
+  const importChunk = () => new Promise<Code>((resolve, reject) => calls.push({ resolve, reject }));
   return { calls, importChunk };
 }
 
 function fakeRoot() {
   const drawn: string[] = [];
-  const root = {
+  const root: ChunkHost & { a: { page: string } } = {
     a: { page: 'battle' },
     pendingAssets: 0,
     empty: (text: string) => drawn.push(text),
     target: (_name: string, label: string) => drawn.push(`target:${label}`),
     show: (page: string) => {
       drawn.push(`show:${page}`);
-      view.render();
+      render();
     },
     endAsset: () => (root.pendingAssets -= 1),
   };
   const { calls, importChunk } = controlledImport();
-  const view = new BattlePageView(root as unknown as BattlePageRoot, new LazyChunk(importChunk));
-  const code = { renderEncounterBattle: () => drawn.push('battle page') } as unknown as BattlePageCode;
+  const page = new ChunkedPage(root, new LazyChunk(importChunk), TEXTS);
+  const render = () => page.render('battle', (code) => drawn.push(code.draw()));
+  const view = { render, snapshot: () => page.snapshot() };
+  const code: Code = { draw: () => 'battle page' };
   return { root, view, drawn, calls, code };
 }
 
-describe('the battle page’s chunk', () => {
+describe('a page over a chunk of its own', () => {
   it('loads once for callers that ask together, and asks again after a failure', async () => {
     const { calls, importChunk } = controlledImport();
     const chunk = new LazyChunk(importChunk);
@@ -44,7 +49,7 @@ describe('the battle page’s chunk', () => {
     expect(chunk.loaded).toBeNull();
     const again = chunk.load();
     expect(calls).toHaveLength(2);
-    const code = {} as BattlePageCode;
+    const code: Code = { draw: () => '' };
     calls[1].resolve(code);
     expect(await again).toBe(code);
     expect(chunk.loaded).toBe(code);
