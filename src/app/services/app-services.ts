@@ -351,7 +351,7 @@ export interface AppServices {
   journeyVisibility(session: AppSession, visible: boolean): void;
   createWorldBossRun(runtime: AppRuntime, session: AppSession, hooks: WorldBossHooks): WorldBossService;
   createInterfaceRoot(app: object, runtime: AppRuntime): StartupInterfaceRoot;
-  /** Asks in the background for the code chunks of the later pages (after the first frame). */
+  /** Asks in the background, once, for the code chunks of the later pages (after the first page is drawn). */
   prefetchLaterCode(): void;
   createAudio(node: Node, report: (type: string, data?: Record<string, unknown>) => void, context: () => unknown, switchKey: string): AudioService;
   introLanding(session: AppSession): string;

@@ -55,6 +55,7 @@ export function runningServices(view: GameEngineServices): AppServices {
   const assets = new AssetManager();
   const runtime = Runtime as unknown as AppRuntime;
   const hasPage = typeof window !== 'undefined' && typeof document !== 'undefined';
+  let laterCodeAsked = false;
   let app: OlvarApp | null = null;
   const legacyArt = () => hasPage && new URLSearchParams(window.location.search).get('legacyArt') === '1';
   // The lane contact's gait: the page's legacy art turns it off.
@@ -122,7 +123,11 @@ export function runningServices(view: GameEngineServices): AppServices {
       return new SoloUI(app, runtime as unknown as SoloRuntimeInput, { hooks: soloSessionHooks });
     },
     createAudio: (_node: Node) => silentAudio(),
-    prefetchLaterCode: () => prefetchGameChunks(),
+    prefetchLaterCode: () => {
+      if (laterCodeAsked) return;
+      laterCodeAsked = true;
+      prefetchGameChunks();
+    },
     play: standInPlay(legacyArt),
   };
 }
