@@ -100,7 +100,8 @@ module.exports = {
       name: 'only-the-pixi-renderer-imports-pixi',
       comment: 'PixiJS stays behind the engine renderer.',
       severity: 'error',
-      from: { pathNot: '^src/engine/render/pixi' },
+      // The boot bench's yardstick is a bare PixiJS page.
+      from: { pathNot: ['^src/engine/render/pixi', '^bench/bare-pixi/'] },
       to: { path: ['^node_modules/pixi\\.js/', '^pixi\\.js$'] },
     },
     {
@@ -115,10 +116,11 @@ module.exports = {
       name: 'no-cycles',
       comment:
         'Import cycles make load order matter; split shared pieces into their own module. ' +
-        'A cycle closed by a type-only import costs nothing at run time and may stay.',
+        'A cycle closed by a type-only import costs nothing at run time and may stay, and so may one closed ' +
+        'by a dynamic import: a code chunk loaded after start-up, when every module it reaches has run.',
       severity: 'error',
       from: { pathNot: ALLOWED_CYCLES },
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'dynamic-import'] } },
     },
     {
       name: 'no-cycles-out-of-a-split-class',

@@ -1,7 +1,9 @@
 import { defineConfig } from 'vite';
+import { bootBuildPlugin } from './tools/boot-build-plugin';
 
 export default defineConfig({
   base: './',
+  plugins: [bootBuildPlugin({ fontsDir: 'public/bundles/camp/fonts' })],
   build: {
     outDir: 'dist',
     target: 'es2022',

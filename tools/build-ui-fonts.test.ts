@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { DIGIT_SIGNS, textSources, uiFontCharacters } from './build-ui-fonts';
+import { DIGIT_SIGNS, LATER_SLICE_SIZE, sliceCharacters, textSources, uiFontCharacters, unicodeRange } from './build-ui-fonts';
 
 /** Every string literal of a TypeScript source, roughly: enough to find the texts the game shows. */
 function literals(source: string): string[] {
@@ -30,5 +30,30 @@ describe('the characters of the UI font subset', () => {
 
   it('leaves tests and fixtures out of the sources it reads', () => {
     expect(textSources().filter((file) => /\.test\.ts$|-fixtures?\.ts$/.test(file))).toEqual([]);
+  });
+});
+
+describe('the slices of the UI font', () => {
+  const slices = sliceCharacters();
+
+  it('put every character of the subset in exactly one slice, the later ones no larger than their size', () => {
+    const all = [...uiFontCharacters()];
+    expect(slices.join('').length).toBe(all.join('').length);
+    expect(new Set(slices.join('')).size).toBe(all.length);
+    for (const later of slices.slice(1)) expect([...later].length).toBeLessThanOrEqual(LATER_SLICE_SIZE);
+  });
+
+  it('hold the first screens’ texts in the first slice', () => {
+    for (const text of ['正在加载Velloran…', '同意并进入', '请将设备转回竖屏', '开始冒险', '启动未完成，已有进度保留。请关闭后重新进入。']) {
+      expect([...text].filter((char) => !slices[0].includes(char)), text).toEqual([]);
+    }
+    expect(slices.length).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['a run of code points', 'abc', 'U+61-63'],
+    ['single points and runs, duplicates once', '中a中bd', 'U+61-62,U+64,U+4E2D'],
+  ])('writes a unicode-range: %s', (_name, chars, range) => {
+    expect(unicodeRange(chars)).toBe(range);
   });
 });

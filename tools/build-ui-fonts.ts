@@ -3,13 +3,18 @@
 // the devDependency @expo-google-fonts/noto-sans-sc); they are cut down with
 // subset-font (harfbuzz) to printable ASCII, the digit fonts' signs and every
 // character of the game's own texts (the sources outside tests, the rules
-// content and the page), and written as one WOFF2 per weight into the "camp"
-// bundle, with the licence beside them. One file per weight fits the loader:
-// one key, one face. Without the two packages the step says so and writes
-// nothing, and the game falls back to the system font.
+// content and the page), and written as WOFF2 slices per weight into the "camp"
+// bundle, with the licence beside them. The first slice of each weight holds the
+// characters of the first screens (start-up panel, consent sheet, create page,
+// camp, battle HUD) and keeps the weight's asset key, so start-up waits for it
+// alone; the later slices are faces of the same family with their own
+// `unicode-range`, which the browser fetches when a text needs them.
+// `slices.json` beside the files names every slice and its range. Without the
+// two packages the step says so and writes nothing, and the game falls back to
+// the system font.
 // Run: npx tsx tools/build-ui-fonts.ts   (scripts/build.mjs runs it first)
 
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -24,6 +29,25 @@ export const WEIGHTS = [
   { face: '500Medium/NotoSansSC_500Medium.ttf', output: 'OlvarUISans-Medium.woff2' },
   { face: '700Bold/NotoSansSC_700Bold.ttf', output: 'OlvarUISans-Bold.woff2' },
 ] as const;
+
+/** The file that names each weight's slices and their ranges, read by the game's font loader. */
+export const SLICES_FILE = 'slices.json';
+/** At most this many characters per later slice, so a text needing a few rare ones fetches little. */
+export const LATER_SLICE_SIZE = 400;
+
+/**
+ * The sources of the first screens' texts, relative to the repository: the page, its start-up and
+ * consent scripts, the start-up steps, the create form, the camp page, the shared interface
+ * chrome and the battle HUD.
+ */
+export const FIRST_SLICE_SOURCES = [
+  'index.html',
+  'src/host',
+  'src/app/app-startup.ts',
+  'src/ui/root',
+  'src/pages/camp',
+  'src/presentation/hud',
+];
 
 /** The signs the digit fonts draw; the fallback "rank" style shows the same ones. */
 export const DIGIT_SIGNS = '0123456789−+.,×万亿';
@@ -49,18 +73,63 @@ export function textSources(base: string = root): string[] {
   ].filter((path) => existsSync(path));
 }
 
-/** Every character the subset keeps, sorted by code point, without controls. */
-export function uiFontCharacters(base: string = root): string {
+const byCodePoint = (a: string, b: string): number => (a.codePointAt(0) ?? 0) - (b.codePointAt(0) ?? 0);
+
+/** Printable ASCII, the digit signs and every shown character of the files, sorted by code point. */
+function charactersOf(files: readonly string[]): string {
   const chars = new Set<string>();
   for (let code = 0x20; code <= 0x7e; code += 1) chars.add(String.fromCharCode(code));
   for (const char of DIGIT_SIGNS) chars.add(char);
-  for (const file of textSources(base)) {
+  for (const file of files) {
     for (const char of readFileSync(file, 'utf8')) {
       const code = char.codePointAt(0) ?? 0;
       if (code > 0x7e && !/\p{Cc}/u.test(char)) chars.add(char);
     }
   }
-  return [...chars].sort((a, b) => (a.codePointAt(0) ?? 0) - (b.codePointAt(0) ?? 0)).join('');
+  return [...chars].sort(byCodePoint).join('');
+}
+
+/** Every character the subset keeps, sorted by code point, without controls. */
+export function uiFontCharacters(base: string = root): string {
+  return charactersOf(textSources(base));
+}
+
+/** The characters of each slice: the first screens' first, the rest in slices of at most `size`. */
+export function sliceCharacters(base: string = root, size = LATER_SLICE_SIZE): string[] {
+  const all = [...uiFontCharacters(base)];
+  const firstFiles = textSources(base).filter((file) =>
+    FIRST_SLICE_SOURCES.some((source) => file === join(base, source) || file.startsWith(join(base, source) + '/')),
+  );
+  const first = new Set(charactersOf(firstFiles));
+  const rest = all.filter((char) => !first.has(char));
+  const slices = [all.filter((char) => first.has(char)).join('')];
+  for (let at = 0; at < rest.length; at += size) slices.push(rest.slice(at, at + size).join(''));
+  return slices;
+}
+
+/** A CSS `unicode-range` for a set of characters: runs of consecutive code points joined. */
+export function unicodeRange(chars: string): string {
+  const codes = [...new Set([...chars].map((char) => char.codePointAt(0) ?? 0))].sort((a, b) => a - b);
+  const parts: string[] = [];
+  const hex = (code: number) => code.toString(16).toUpperCase();
+  for (let i = 0; i < codes.length; ) {
+    let j = i;
+    while (j + 1 < codes.length && codes[j + 1] === codes[j] + 1) j += 1;
+    parts.push(i === j ? `U+${hex(codes[i])}` : `U+${hex(codes[i])}-${hex(codes[j])}`);
+    i = j + 1;
+  }
+  return parts.join(',');
+}
+
+/** One slice of a weight as `slices.json` names it: its file in the fonts folder and its range. */
+export interface FontSlice {
+  file: string;
+  unicodeRange: string;
+}
+
+/** A slice's file: the weight's own file name for the first, a numbered one for the later ones. */
+export function sliceFile(output: string, index: number): string {
+  return index === 0 ? output : output.replace(/\.woff2$/, `.${index + 1}.woff2`);
 }
 
 type Subset = (font: Buffer, text: string, options: { targetFormat: 'woff2' }) => Promise<Buffer>;
@@ -91,14 +160,25 @@ export async function buildUiFonts(): Promise<boolean> {
     console.warn(`[fonts] ${FONT_PACKAGE} or ${SUBSET_PACKAGE} is not installed: no UI font is written, the game uses the system font`);
     return false;
   }
-  const text = uiFontCharacters();
+  const slices = sliceCharacters();
+  const missing = [...uiFontCharacters()].filter((char) => !slices.some((slice) => slice.includes(char)));
+  if (missing.length) throw new Error(`字体切片漏掉了 ${missing.length} 个字符：${missing.slice(0, 20).join('')}`);
+  rmSync(OUTPUT_DIR, { recursive: true, force: true });
   mkdirSync(OUTPUT_DIR, { recursive: true });
+  const described: Record<string, FontSlice[]> = {};
   for (const weight of WEIGHTS) {
     const source = readFileSync(join(found.fontDir, weight.face));
-    const woff2 = await found.subset(source, text, { targetFormat: 'woff2' });
-    writeFileSync(join(OUTPUT_DIR, weight.output), woff2);
-    console.log(`[fonts] ${weight.output}: ${[...text].length} characters, ${Math.round(woff2.length / 1024)} KB`);
+    const family = weight.output.replace(/\.woff2$/, '');
+    described[family] = [];
+    for (const [index, text] of slices.entries()) {
+      const file = sliceFile(weight.output, index);
+      const woff2 = await found.subset(source, text, { targetFormat: 'woff2' });
+      writeFileSync(join(OUTPUT_DIR, file), woff2);
+      described[family].push({ file, unicodeRange: unicodeRange(text) });
+      console.log(`[fonts] ${file}: ${[...text].length} characters, ${Math.round(woff2.length / 1024)} KB`);
+    }
   }
+  writeFileSync(join(OUTPUT_DIR, SLICES_FILE), `${JSON.stringify(described, null, 2)}\n`);
   const licence = licenceOf(found.fontDir);
   if (licence) copyFileSync(licence, join(OUTPUT_DIR, 'OFL.txt'));
   return true;

@@ -13,6 +13,8 @@ export const ENTRY_MODULE_ID = 'chunks:///_virtual/main';
  * body that must run at boot in dependency order, adds its record here.
  */
 export const GAME_MODULES: readonly ModuleRecord[] = [envModule, olvarAppModule];
+/** The code the records above do not hold at boot: chunks loaded after the first frame. */
+export { GAME_CHUNKS } from './services/game-chunks';
 
 /**
  * The entry record only fixes the run order: it imports every module in

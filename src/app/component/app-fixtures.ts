@@ -235,6 +235,7 @@ export function appServices(options: AppFixtureOptions = {}): { services: AppSer
     capePreviewEnabled: (app) => app.saveKey === 'vgxze-gyfg-uwtb-hhvjbt-f060-og',
     layoutAuditEnabled: () => false,
     disposeArenaWardrobe: () => call('disposeArenaWardrobe'),
+    prefetchLaterCode: () => {},
     audioContext: (app) => (app as OlvarApp).audioContext(),
     play: standInPlay(),
   };

@@ -9,6 +9,7 @@ import { DEFAULT_FONT_FAMILY, relayoutLabels, type Color, type Label, type Node 
 import type { AssetBundle, AssetManager } from '../../engine/assets';
 import { loadBitmapFont, type BitmapFont } from '../../engine/assets/bitmap-font';
 import { loadFontFace, SYSTEM_FONT_FAMILY, type Deadline, type FontLoadResult, type FontPlatform } from '../../engine/assets/fonts';
+import { registerLaterSlices, type FontSliceTable, type SliceFontSet } from './font-slices';
 import { legacyFontToSp, spToLegacyFont } from './PortraitPolicy';
 
 export type TypographyRole = 'body' | 'heading' | 'rank';
@@ -86,12 +87,35 @@ const pageDeadline: Deadline = (ms, onTimeout) => {
   return () => clearTimeout(id);
 };
 
-/** Fonts through the engine's asset manager and the page's font machinery. */
-export function assetTypographyLoader(assets: AssetManager, platform?: FontPlatform | null): TypographyLoader {
+export interface SliceOptions {
+  /** Reads a bundle's slice table; null when it has none. */
+  readTable: (bundleUrl: string) => Promise<FontSliceTable | null>;
+  /** Where later slices are registered; null where the page has no font set. */
+  fonts: SliceFontSet | null;
+  /** Runs after a later slice arrived. */
+  onSliceLoaded(): void;
+}
+
+/**
+ * Fonts through the engine's asset manager and the page's font machinery. A weight that ships in
+ * slices loads its first slice under its own range and leaves the later ones to the browser.
+ */
+export function assetTypographyLoader(assets: AssetManager, platform?: FontPlatform | null, slicing?: SliceOptions): TypographyLoader {
   return {
     loadBundle: (name) => assets.loadBundle(name),
-    loadFace: (bundle, key, family, weight) =>
-      loadFontFace(bundle, key, { family, weight, ...(platform === undefined ? {} : { platform }) }),
+    loadFace: async (bundle, key, family, weight) => {
+      const slices = slicing ? ((await slicing.readTable(bundle.baseUrl))?.[family] ?? null) : null;
+      const result = await loadFontFace(bundle, key, {
+        family,
+        weight,
+        ...(slices ? { unicodeRange: slices[0].unicodeRange } : {}),
+        ...(platform === undefined ? {} : { platform }),
+      });
+      if (result.ok && slices && slicing?.fonts) {
+        registerLaterSlices({ fonts: slicing.fonts, family, weight: String(weight), slices, bundleUrl: bundle.baseUrl, onLoaded: slicing.onSliceLoaded });
+      }
+      return result;
+    },
     loadBitmapFont: (bundle, key) => loadBitmapFont(bundle, key),
   };
 }

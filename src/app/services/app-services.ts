@@ -353,6 +353,8 @@ export interface AppServices {
   journeyVisibility(session: AppSession, visible: boolean): void;
   createWorldBossRun(runtime: AppRuntime, session: AppSession, hooks: WorldBossHooks): WorldBossService;
   createInterfaceRoot(app: object, runtime: AppRuntime): StartupInterfaceRoot;
+  /** Asks in the background, once, for the code chunks of the later pages (after the first page is drawn). */
+  prefetchLaterCode(): void;
   createAudio(node: Node, report: (type: string, data?: Record<string, unknown>) => void, context: () => unknown, switchKey: string): AudioService;
   introLanding(session: AppSession): string;
   capePreviewEnabled(app: { saveKey: string }): boolean;

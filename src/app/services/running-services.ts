@@ -11,18 +11,20 @@
 //                                                    their subsystems' issues
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.
 
-import type { Node } from '../../engine';
+import { relayoutLabels, type Node } from '../../engine';
 import { AssetManager } from '../../engine/assets';
 import { Runtime } from '../../minigame/Runtime';
 import { campaignNodes } from '../../features/solo/campaign/CampaignSliceData';
 import { registerAdaptationEquipment } from '../../features/equipment/compat/adaptation-equipment';
 import { assetTypographyLoader, GameTypography } from '../platform/GameTypography';
+import { pageSliceFontSet, sliceTableReader } from '../platform/font-slices';
 import type { GameEngineServices } from '../shell-boot';
 import type { OlvarApp } from '../component/OlvarApp';
 import type { AppRuntime, AppServices, AudioService, PageGlobals, WorldBossService } from './app-services';
 import { SoloUI } from '../../ui/root/SoloUI';
 import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';
 import { installSoloSession, soloSessionHooks } from './solo-services';
+import { prefetchGameChunks } from './game-chunks';
 import { standInPlay } from './stand-in-play';
 import { skillSnapshotProviders } from './skill-snapshot-providers';
 import { activeAtlasNode, StandInExpeditionFlow } from './stand-in-loops';
@@ -53,6 +55,7 @@ export function runningServices(view: GameEngineServices): AppServices {
   const assets = new AssetManager();
   const runtime = Runtime as unknown as AppRuntime;
   const hasPage = typeof window !== 'undefined' && typeof document !== 'undefined';
+  let laterCodeAsked = false;
   let app: OlvarApp | null = null;
   const legacyArt = () => hasPage && new URLSearchParams(window.location.search).get('legacyArt') === '1';
   // The lane contact's gait: the page's legacy art turns it off.
@@ -98,7 +101,18 @@ export function runningServices(view: GameEngineServices): AppServices {
     campaignNodes,
 
     createLootUpgradeQueue: () => new LootUpgradeQueue(),
-    createTypography: () => new GameTypography({ loader: assetTypographyLoader(assets), relayoutRoot: () => app?.node ?? null }),
+    createTypography: () => {
+      const relayoutRoot = () => app?.node ?? null;
+      const slicing = {
+        readTable: hasPage ? sliceTableReader() : async () => null,
+        fonts: hasPage ? pageSliceFontSet() : null,
+        onSliceLoaded: () => {
+          const root = relayoutRoot();
+          if (root) relayoutLabels(root);
+        },
+      };
+      return new GameTypography({ loader: assetTypographyLoader(assets, undefined, slicing), relayoutRoot });
+    },
     createIdleLoop: () => new IdleLoop(),
     createExpeditionFlow: () => new StandInExpeditionFlow(),
     createChapterLoadGate: () => new StandInChapterLoadGate(),
@@ -109,6 +123,11 @@ export function runningServices(view: GameEngineServices): AppServices {
       return new SoloUI(app, runtime as unknown as SoloRuntimeInput, { hooks: soloSessionHooks });
     },
     createAudio: (_node: Node) => silentAudio(),
+    prefetchLaterCode: () => {
+      if (laterCodeAsked) return;
+      laterCodeAsked = true;
+      prefetchGameChunks();
+    },
     play: standInPlay(legacyArt),
   };
 }

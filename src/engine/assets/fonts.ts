@@ -44,6 +44,8 @@ export interface FontFaceOptions {
   /** CSS family name to register; the key's last segment when absent. */
   family?: string;
   weight?: number | string;
+  /** The characters this face covers (a CSS `unicode-range`); every character when absent. */
+  unicodeRange?: string;
   timeoutMs?: number;
   platform?: FontPlatform | null;
   deadline?: Deadline;
@@ -83,7 +85,7 @@ export function loadFontFace(bundle: AssetBundle, key: string, options: FontFace
     );
     bundle
       .load(key, 'font')
-      .then((bytes) => platform.load(family, bytes, { weight }))
+      .then((bytes) => platform.load(family, bytes, options.unicodeRange ? { weight, unicodeRange: options.unicodeRange } : { weight }))
       .then(
         () => settle({ ok: true, key, family, weight }),
         (err: unknown) => settle(failed(err instanceof Error ? err.message : String(err))),

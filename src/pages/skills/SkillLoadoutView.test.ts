@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, createHeadlessEngine, type Node } from '../../engine';
 import { Runtime } from '../../minigame/Runtime';
 import { chooseClass } from '../../features/solo/character/solo-create';
@@ -11,6 +11,7 @@ import type { UiSession } from '../../ui/ui-app';
 import { renderSkillLoadout, rowCentres, type OnlineSkillPage } from './SkillLoadoutView';
 import { AMBER, MIST, TEXT } from '../../ui/kit/steel-pieces';
 import { skillPageRoot } from './skill-page-context';
+import { skillPagesChunk } from '../../ui/root/page-chunks';
 
 const T0 = 1_700_000_000_000;
 
@@ -67,6 +68,10 @@ const clear = (app: UiAppFixture) => {
 
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
+
+
+// The skill pages' code is a chunk of its own: here it has arrived before any page opens.
+beforeAll(() => skillPagesChunk.load());
 
 describe('the solo skill loadout page', () => {
   it('has every control of the page, the empty-slot and gated cells, and writes the snapshot', () => {

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, type Node } from '../../engine';
 import { UiAppFixture } from '../../ui/app-fixture';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { PAGE_DIM, PAGE_GOLD } from '../../ui/kit/PageKit';
 import { soloRootOver, warriorSession } from '../../ui/root/solo-root-fixture';
+import { skillPagesChunk } from '../../ui/root/page-chunks';
 
 interface Solo {
   ranks: Record<string, number>;
@@ -46,6 +47,10 @@ const centreY = (l: Label) => 640 - l.node.y / DESIGN_K;
 
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
+
+
+// The skill pages' code is a chunk of its own: here it has arrived before any page opens.
+beforeAll(() => skillPagesChunk.load());
 
 describe('the skill bar settings overview', () => {
   it('an empty slot shows "＋", "空栏" and its hint, no toggle, and a highlighted configure button placed higher', () => {

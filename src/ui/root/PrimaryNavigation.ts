@@ -7,6 +7,7 @@ import { enterBattleFromNavigation, type HudRoot } from '../../presentation/stag
 import { BattleDesignUI } from '../kit/BattleDesignUI';
 import { DESIGN_K } from '../kit/design-grid';
 import { loadKitFrame } from '../kit/kit-art';
+import { battlePageChunk } from './page-chunks';
 import { MOBILE_NAV, NAV_ART_FOLDER, NAV_ICON_KEY, primaryDestination } from '../kit/MobileShell';
 
 const CELL = 144;
@@ -85,6 +86,8 @@ export function renderPrimaryNavigation(
     if (tab.route === active && !battle) fill(kit, 'SelectedNavigationTab', CELL * i + 5, top, 134, 3, MARKER);
     const action = () => {
       if (select) select(tab.route);
+      // On a battle page still without its code the tab draws the page again, which asks for it again.
+      else if (tab.route === 'battle' && u.a.page === 'battle' && !battlePageChunk.loaded) u.a.go('battle');
       else if (tab.route === 'battle') enterBattleFromNavigation(u as unknown as HudRoot);
       else {
         u.history.length = 0;

@@ -32,7 +32,7 @@ import { renderPrimaryNavigation } from './PrimaryNavigation';
 import type { FeedbackEvent } from './battle-readout';
 import { PAGE_OWNERS, PlaceholderView, createPageViews, type PageViews } from './solo-page-views';
 import { createSoloCombat } from '../../features/solo/install/SoloCombat';
-import { paintEncounterBattle } from '../../presentation/battle-page/EncounterBattlePage';
+import { battlePageChunk } from './page-chunks';
 import { stageFigures } from '../../presentation/stage/StageFigures';
 import type { UiBattle } from '../ui-app';
 import { soloRuntimeFacade, type SoloRuntimeInput, type SoloSessionHooks } from './solo-runtime';
@@ -261,6 +261,9 @@ export class SoloUI extends GrellUI {
     this.introStory = views.introStory;
     this.campaignSlice = views.campaignSlice;
     this.battlePage = views.battlePage;
+    this.battlePage.drawNavigation = () => {
+      if (this.a.chrome) renderPrimaryNavigation(this.approvedUI, this.a.chrome);
+    };
     let raw: string | null;
     try {
       raw = a.storage.getItem(previewPreferenceKey(a, PREF));
@@ -662,7 +665,8 @@ export class SoloUI extends GrellUI {
 
   /** The battle page repaints itself once built; other pages keep the base readout. */
   override paintBattle(): void {
-    if (this.encounterHud) paintEncounterBattle(this);
+    // The HUD exists only once the battle page's chunk has drawn it.
+    if (this.encounterHud) battlePageChunk.loaded?.paintEncounterBattle(this);
     else super.paintBattle();
   }
 

@@ -3,6 +3,7 @@ import { UiAppFixture } from '../app-fixture';
 import { DESIGN_K } from '../kit/design-grid';
 import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM } from './content-fit';
 import { PRIMARY_NAV_TOP } from '../kit/MobileShell';
+import { skillPagesChunk } from './page-chunks';
 import { soloRootOver, warriorSession } from './solo-root-fixture';
 
 function soloApp() {
@@ -22,7 +23,9 @@ describe('page content under the shared header', () => {
   it.each([
     ['skills', '施放设置', LARGE_HEADER_BOTTOM],
     ['tactics', '‹ 返回', STRIP_HEADER_BOTTOM],
-  ])('on "%s" the top row "%s" starts below the header and the content still ends at the bar', (page, name, bottom) => {
+  ])('on "%s" the top row "%s" starts below the header and the content still ends at the bar', async (page, name, bottom) => {
+    // The skill pages' code is a chunk of its own; here it has arrived before the page opens.
+    await skillPagesChunk.load();
     const { app, ui } = soloApp();
     ui.show('camp');
     ui.open(page);

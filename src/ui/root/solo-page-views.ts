@@ -6,11 +6,12 @@
 
 import { StreamlinedPagesStandIn } from '../../pages/camp/streamlined-pages-stand-in';
 import { CreateFormView, type CreateFormHost } from '../pages/create-form-view';
-import { renderSkillLoadout } from '../../pages/skills/SkillLoadoutView';
 import type { SteelKit } from '../kit/steel-pieces';
-import { renderTactics, type TacticsRoot } from '../../pages/skills/SoloTacticsView';
+import type { TacticsRoot } from '../../pages/skills/SoloTacticsView';
 import type { GrellUI } from './GrellUI';
-import { renderEncounterBattle, type BattlePageRoot } from '../../presentation/battle-page/ApprovedABattlePage';
+import type { BattlePageRoot } from '../../presentation/battle-page/ApprovedABattlePage';
+import { BATTLE_CHUNK_TEXTS, SKILL_CHUNK_TEXTS, battlePageChunk, skillPagesChunk, type BattlePageCode, type SkillPagesCode } from './page-chunks';
+import { ChunkedPage, type LazyChunk } from './lazy-chunk';
 import { BossLoopView, type BossRoomRoot } from '../../presentation/boss-room/BossLoopView';
 
 /** What a view needs of the root to draw a placeholder page. */
@@ -68,20 +69,28 @@ export interface ProgressionHost extends PageHost, TacticsRoot {
  * others draw the plain page.
  */
 export class ProgressionStandIn {
-  constructor(private readonly root: ProgressionHost) {}
+  /** The two skill pages' code is a chunk of its own. */
+  readonly code: ChunkedPage<SkillPagesCode>;
+
+  constructor(
+    private readonly root: ProgressionHost & GrellUI,
+    chunk: LazyChunk<SkillPagesCode> = skillPagesChunk,
+  ) {
+    this.code = new ChunkedPage(root, chunk, SKILL_CHUNK_TEXTS);
+  }
 
   snapshot(): unknown {
-    return null;
+    return this.code.snapshot();
   }
 
   render(page?: string): void {
     if (page === 'skills') this.skills();
-    else if (page === 'tactics') renderTactics(this.root);
+    else if (page === 'tactics') this.code.render('tactics', (code) => code.renderTactics(this.root));
     else this.root.page_more();
   }
 
   skills(): void {
-    renderSkillLoadout(this.root.approvedUI);
+    this.code.render('skills', (code) => code.renderSkillLoadout(this.root.approvedUI));
   }
 }
 
@@ -139,16 +148,26 @@ export class RuneSetsPlaceholder extends PlaceholderView {
   readonly live = { referenceOnly: true, renderedRevision: -1 };
 }
 
-/** The battle page, built in steps by the battle page module over the root. */
+/** The battle page, built in steps by the battle page module (a chunk of its own) over the root. */
 export class BattlePageView {
-  constructor(private readonly root: BattlePageRoot) {}
+  readonly code: ChunkedPage<BattlePageCode>;
+  /** Draws the tab bar while the page has no HUD of its own to carry it; the root sets it. */
+  drawNavigation: (() => void) | null = null;
+
+  constructor(
+    private readonly root: BattlePageRoot,
+    private readonly chunk: LazyChunk<BattlePageCode> = battlePageChunk,
+  ) {
+    this.code = new ChunkedPage(root, chunk, BATTLE_CHUNK_TEXTS);
+  }
 
   snapshot(): unknown {
-    return null;
+    return this.code.snapshot();
   }
 
   render(): void {
-    renderEncounterBattle(this.root);
+    if (!this.chunk.loaded) this.drawNavigation?.();
+    this.code.render('battle', (code) => code.renderEncounterBattle(this.root));
   }
 }
 

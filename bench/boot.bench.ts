@@ -1,0 +1,230 @@
+// Boot bench (`npm run bench`, or alone: `npx vitest bench --run --config vitest.bench.config.ts bench/boot`):
+// the built game page against a bare PixiJS page (bench/bare-pixi), both served by one
+// local server and loaded alternately, each in a fresh context, in one headless Chromium at
+// 390 × 844. It prints the medians of the first drawn frame (the start-up panel's ready report for
+// the game, the first rendered tick for the bare page), their ratio, the returning player's camp
+// drawn, and a first visit's frame and create page after consent. One Chromium
+// performance trace of a returning player's boot into test-results/boot-trace.json. Each figure is
+// a median over alternated loads, so the one bench case below runs once and prints its own table.
+// BOOT_BENCH_BUILD=0 skips the page build; BOOT_BENCH_TRACE=1 records the trace; BOOT_BENCH_BEFORE=<dist>
+// serves another tree's built page at "/before/" and loads it in the same alternation, so a
+// change is measured against the tree before it in one run.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { bench, describe } from 'vitest';
+import { findChromium } from '../tests/e2e/harness';
+import { summarizeTrace } from './boot-trace';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const DIST = join(ROOT, 'dist');
+const BARE_OUT = join(ROOT, 'node_modules', '.cache', 'boot-bench-bare');
+const RUNS = Number(process.env.BOOT_BENCH_RUNS ?? 9);
+const VIEWPORT = { width: 390, height: 844 };
+const WAIT_MS = 30_000;
+const BEFORE = process.env.BOOT_BENCH_BEFORE ? resolve(process.env.BOOT_BENCH_BEFORE) : null;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.fnt': 'text/plain',
+  '.txt': 'text/plain',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+};
+
+/** Where a request's path is served from: the bare page, the tree before, or this tree's dist/. */
+function folderOf(path: string): [string, string] {
+  if (path.startsWith('/bare/')) return [BARE_OUT, path.slice(6)];
+  if (BEFORE && path.startsWith('/before/')) return [BEFORE, path.slice(8)];
+  return [DIST, path.slice(1)];
+}
+
+/** Serves dist/ at "/", the bare page's build at "/bare/" and a tree before at "/before/". */
+function serve(): Promise<{ server: Server; base: string }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const [dir, rest] = folderOf(path);
+    let file = normalize(join(dir, rest || 'index.html'));
+    if (!file.startsWith(dir)) return void res.writeHead(403).end();
+    try {
+      if (statSync(file).isDirectory()) file = join(file, 'index.html');
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      done({ server, base: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` });
+    }),
+  );
+}
+
+/** Watches the start-up panel and the render marker from the page's first script on. */
+const MARKS_SCRIPT = `(() => {
+  const marks = (window.__bootMarks = window.__bootMarks || {});
+  new MutationObserver(() => {
+    const panel = document.getElementById('qm-startup');
+    const state = panel && panel.getAttribute('data-state');
+    if (!marks.firstFrame && (state === 'webgl1' || state === 'webgl2')) marks.firstFrame = performance.now();
+    const element = document.getElementById('olvar-state');
+    const page = element && element.getAttribute('data-rendered');
+    if (page && !marks['drawn:' + page]) marks['drawn:' + page] = performance.now();
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-state', 'data-rendered'] });
+})();`;
+
+type Marks = Record<string, number>;
+
+async function loadAndMark(context: BrowserContext, url: string, wanted: string, before?: (page: Page) => Promise<void>): Promise<Marks> {
+  await context.addInitScript(MARKS_SCRIPT);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(url);
+  const read = () => page.evaluate(() => (window as unknown as { __bootMarks?: Marks }).__bootMarks ?? {});
+  if (before) await before(page);
+  await page.waitForFunction((key) => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.[key] !== undefined, wanted, { timeout: WAIT_MS });
+  const marks = await read();
+  if (errors.length) throw new Error(`page errors at ${url}: ${errors.join('; ')}`);
+  await context.close();
+  return marks;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function buildPages(): Promise<void> {
+  if (process.env.BOOT_BENCH_BUILD !== '0') {
+    execFileSync(process.execPath, [join(ROOT, 'scripts', 'build.mjs')], { stdio: 'inherit' });
+  }
+  rmSync(BARE_OUT, { recursive: true, force: true });
+  await build({
+    configFile: false,
+    root: join(ROOT, 'bench', 'bare-pixi'),
+    base: './',
+    logLevel: 'warn',
+    // The sprite is fetched as the page's own file, not inlined.
+    build: { outDir: BARE_OUT, target: 'es2022', emptyOutDir: true, assetsInlineLimit: 0 },
+  });
+}
+
+/** A returning player's storage: consent given and a warrior made through the create page. */
+async function returningState(browser: Browser, base: string) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.goto(base);
+  // The create page's steps as a player takes them (the test walk's own polls need a test).
+  const onPage = (id: string) =>
+    page.waitForFunction((want) => (window as unknown as { olvarKiln?: { snapshot(): { page?: string } } }).olvarKiln?.snapshot().page === want, id, { timeout: WAIT_MS });
+  await page.locator('#qm-privacy-agree').click();
+  await onPage('create');
+  const box = await page.getByRole('textbox', { name: '角色名字' }).boundingBox();
+  if (!box) throw new Error('boot bench: the create page has no name field');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.keyboard.type('阿岚');
+  await page.getByRole('button', { name: '开始冒险' }).click();
+  await onPage('camp');
+  // Let the camp's save land before the storage is taken.
+  await page.waitForTimeout(500);
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('boot bench: no Chromium on PATH or in CHROMIUM_PATH');
+  await buildPages();
+  const { server, base } = await serve();
+  const args = ['--headless', '--no-first-run', '--disable-background-networking', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath, args, headless: true });
+  try {
+    const storageState = await returningState(browser, base);
+    const bare: number[] = [];
+    const frame: number[] = [];
+    const camp: number[] = [];
+    const beforeFrame: number[] = [];
+    const beforeCamp: number[] = [];
+    const firstFrame: number[] = [];
+    const create: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const pages = BEFORE ? ['bare', 'game', 'before'] : ['bare', 'game'];
+      const order = run % 2 === 0 ? pages : [...pages].reverse();
+      for (const which of order) {
+        if (which === 'before') {
+          const marks = await loadAndMark(await browser.newContext({ viewport: VIEWPORT, storageState }), `${base}before/`, 'drawn:camp');
+          beforeFrame.push(marks.firstFrame);
+          beforeCamp.push(marks['drawn:camp']);
+        } else if (which === 'bare') {
+          bare.push((await loadAndMark(await browser.newContext({ viewport: VIEWPORT }), `${base}bare/`, 'firstFrame')).firstFrame);
+        } else {
+          const marks = await loadAndMark(await browser.newContext({ viewport: VIEWPORT, storageState }), base, 'drawn:camp');
+          frame.push(marks.firstFrame);
+          camp.push(marks['drawn:camp']);
+        }
+      }
+      // A first visit: the time from the agree tap to the first frame and to the create page drawn.
+      const visit = await loadAndMark(await browser.newContext({ viewport: VIEWPORT }), base, 'drawn:create', async (page) => {
+        const agree = page.locator('#qm-privacy-agree');
+        await agree.waitFor();
+        await page.evaluate(() => {
+          const marks = (window as unknown as { __bootMarks: Marks }).__bootMarks;
+          document.getElementById('qm-privacy-agree')!.addEventListener('click', () => (marks.agreed = performance.now()), { capture: true });
+        });
+        await agree.click();
+      });
+      firstFrame.push(visit.firstFrame - visit.agreed);
+      create.push(visit['drawn:create'] - visit.agreed);
+    }
+    const row = (name: string, values: number[]) => console.log(`${name.padEnd(46)} ${median(values).toFixed(0).padStart(6)} ms   [${values.map((v) => v.toFixed(0)).join(' ')}]`);
+    console.log(`\nboot bench, ${RUNS} runs each, alternated, ${VIEWPORT.width} × ${VIEWPORT.height}`);
+    row('bare PixiJS page, first drawn frame', bare);
+    row('returning player, first drawn frame', frame);
+    row('returning player, camp drawn', camp);
+    if (BEFORE) {
+      row('tree before, returning first drawn frame', beforeFrame);
+      row('tree before, returning camp drawn', beforeCamp);
+    }
+    row('first visit, first drawn frame after consent', firstFrame);
+    row('first visit, create page drawn after consent', create);
+    console.log(`ratio, returning first frame / bare:            ${(median(frame) / median(bare)).toFixed(2)}`);
+    console.log(`ratio, camp drawn / bare:                        ${(median(camp) / median(bare)).toFixed(2)}`);
+    if (process.env.BOOT_BENCH_TRACE === '1') await traceOne(browser, base, storageState);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+async function traceOne(browser: Browser, base: string, storageState: Awaited<ReturnType<BrowserContext['storageState']>>): Promise<void> {
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState });
+  await context.addInitScript(MARKS_SCRIPT);
+  const page = await context.newPage();
+  const out = join(ROOT, 'test-results');
+  mkdirSync(out, { recursive: true });
+  const path = join(out, 'boot-trace.json');
+  await browser.startTracing(page, { path, screenshots: false });
+  await page.goto(base);
+  await page.waitForFunction(() => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.['drawn:camp'] !== undefined, undefined, { timeout: WAIT_MS });
+  await browser.stopTracing();
+  await context.close();
+  console.log(`\ntrace of one returning boot: ${path}`);
+  for (const line of summarizeTrace(readFileSync(path, 'utf8'))) console.log(line);
+}
+
+describe('boot', () => {
+  bench('returning player and first visit against a bare PixiJS page', main, { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 });
+});

@@ -1,0 +1,30 @@
+// The game's code beyond what start-up evaluates: each chunk, what it holds, and its load. The
+// first frame needs only the host, the engine, the application component and the rules of the
+// first page; the chunks below are asked for in the background once that frame is drawn, and
+// the route that opens one awaits it (a failed request is asked again on the next visit).
+import { battlePageChunk, skillPagesChunk } from '../../ui/root/page-chunks';
+
+export interface GameChunk {
+  readonly name: string;
+  /** What the chunk holds, for the next engineer and the diagnostic snapshot. */
+  readonly holds: string;
+  load(): Promise<unknown>;
+}
+
+export const GAME_CHUNKS: readonly GameChunk[] = [
+  {
+    name: 'battle-page',
+    holds: 'the battle page: its HUD, battle stage, hit and skill effects, loot card and side panels',
+    load: () => battlePageChunk.load(),
+  },
+  {
+    name: 'skill-pages',
+    holds: 'the skill pages: the skill loadout and the skill bar settings',
+    load: () => skillPagesChunk.load(),
+  },
+];
+
+/** Asks for every chunk without waiting; a failure stays quiet here and shows on its page. */
+export function prefetchGameChunks(chunks: readonly GameChunk[] = GAME_CHUNKS): void {
+  for (const chunk of chunks) chunk.load().catch(() => {});
+}

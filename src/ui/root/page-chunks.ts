@@ -1,0 +1,18 @@
+// The later pages' code chunks and the texts of their pages while the code is on its way.
+
+import type * as BattlePageModule from '../../presentation/battle-page/EncounterBattlePage';
+import type * as SkillPagesModule from '../../pages/skills/skill-pages';
+import { LazyChunk, type ChunkTexts } from './lazy-chunk';
+
+export type BattlePageCode = typeof BattlePageModule;
+export type SkillPagesCode = typeof SkillPagesModule;
+
+/** The battle page's texts; tapping the battle tab or the text asks again. */
+export const BATTLE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载战斗场景…', failed: '场景加载失败，请点击战斗重试' };
+/** The skill pages' texts; tapping the skill tab or the text asks again. */
+export const SKILL_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载技能页面…', failed: '页面加载失败，请点击技能重试' };
+
+/** The battle page: its HUD, battle stage, hit and skill effects, loot card and side panels. */
+export const battlePageChunk = new LazyChunk<BattlePageCode>(() => import('../../presentation/battle-page/EncounterBattlePage'));
+/** The skill pages: the skill loadout and the skill bar settings. */
+export const skillPagesChunk = new LazyChunk<SkillPagesCode>(() => import('../../pages/skills/skill-pages'));

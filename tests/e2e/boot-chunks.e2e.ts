@@ -1,0 +1,88 @@
+// The boot's split code in Chromium: a first visit makes a warrior; a returning player's camp is
+// drawn while the battle page's chunk is still on its way (a route handler holds it 2 s), and the
+// battle tab tapped right then waits for it and draws the battle page; with the chunk's request
+// failing, the battle tab says the load failed, and a tap once the request works again opens the
+// battle. None of it blanks the game or logs a console error beyond the refused request.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hasBrowser, openPage, playPoll, saveScreenshot, screenshotColours, startSession, type BrowserSession } from './harness';
+import { createWarrior, gameSnapshot } from './play-walk';
+
+const BATTLE_CHUNK = /\/assets\/EncounterBattlePage-[^/]*\.js$/;
+const FAILED_TEXT = '场景加载失败，请点击战斗重试';
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+const rendered = (page: Page) => page.locator('#olvar-state').getAttribute('data-rendered');
+const battleTab = (page: Page) => page.getByRole('button', { name: '战斗', exact: true }).first();
+
+describe.skipIf(!hasBrowser)('split code at boot', () => {
+  let session: BrowserSession;
+  let returning: StorageState;
+  beforeAll(async () => {
+    session = await startSession();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  /** A returning player's page, with the battle chunk's requests handed to `route` first. */
+  async function returningPage(route: (request: { abort(): Promise<void>; continue(): Promise<void> }) => Promise<void>) {
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, storageState: returning });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
+    });
+    await page.route(BATTLE_CHUNK, (request) => route(request));
+    await page.goto(session.baseUrl);
+    return { page, errors, context };
+  }
+
+  it('a first visit draws the create page; a returning player opens the battle while its chunk is on its way', async () => {
+    const first = await openPage(session);
+    await createWarrior(first.page);
+    await expect.poll(() => rendered(first.page), playPoll()).toBe('camp');
+    expect(first.errors).toEqual([]);
+    returning = await first.page.context().storageState();
+    await first.page.context().close();
+
+    let held = 0;
+    const { page, errors, context } = await returningPage(async (request) => {
+      held += 1;
+      await new Promise((done) => setTimeout(done, 2000));
+      await request.continue();
+    });
+    await expect.poll(() => rendered(page), playPoll()).toBe('camp');
+    await battleTab(page).click();
+    await expect.poll(async () => (await gameSnapshot(page))?.page, playPoll()).toBe('battle');
+    await expect.poll(() => rendered(page), playPoll()).toBe('battle');
+    expect(held, 'the chunk came through the held route').toBe(1);
+    const shot = await saveScreenshot(page, 'boot-chunks-battle-after-wait');
+    expect(await screenshotColours(page, shot)).toBeGreaterThan(8);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a failed battle chunk says so on the battle tab, and a tap once it can load opens the battle', async () => {
+    let refusing = true;
+    const { page, errors, context } = await returningPage((request) => (refusing ? request.abort() : request.continue()));
+    await expect.poll(() => rendered(page), playPoll()).toBe('camp');
+    await battleTab(page).click();
+    const failure = page.getByRole('button', { name: FAILED_TEXT, exact: true });
+    await expect.poll(() => failure.count(), playPoll()).toBe(1);
+    expect((await gameSnapshot(page))?.page).toBe('battle');
+    const failedShot = await saveScreenshot(page, 'boot-chunks-battle-failed');
+    expect(await screenshotColours(page, failedShot), 'the failure is drawn over the page, not a blank').toBeGreaterThan(3);
+
+    refusing = false;
+    await battleTab(page).click();
+    await expect.poll(() => rendered(page), playPoll()).toBe('battle');
+    expect(await failure.count()).toBe(0);
+    await saveScreenshot(page, 'boot-chunks-battle-retried');
+    // The refused request is the browser's own console line; nothing else may complain.
+    expect(errors.filter((line) => !line.includes('net::ERR_FAILED'))).toEqual([]);
+    await context.close();
+  });
+});
