@@ -1,9 +1,13 @@
 // Scene stand-ins: an opaque backdrop of three bands (sky, a far band of hills, trees or
 // towers, and the ground the figures stand on), coloured from the scene's palette, with a small
 // faint name in a corner. The far band's shape comes from the key, so neighbouring scenes differ.
+// A scene with a depth is one layer of a layered backdrop instead: the far depth opaque from top
+// to bottom, the mid depth only props standing on its floor row, the ground solid from its
+// surface row down with a faint line on its foot row.
 import { keyHash, type ManifestEntry } from '../../src/engine/assets/manifest';
 import type { FigureDescription } from '../../src/engine/assets/figure-description';
 import { FIGURE_COLOURS } from './figure-palettes';
+import { shapeSvg, type Shape } from './shapes';
 
 const n = (v: number): string => String(Math.round(v * 100) / 100);
 
@@ -40,6 +44,7 @@ function skyline(w: number, base: number, height: number, style: number, seed: n
 }
 
 export function sceneStandIn(entry: ManifestEntry, figure: FigureDescription): string {
+  if (figure.depth) return depthStandIn(entry, figure);
   const w = entry.width!;
   const h = entry.height!;
   const c = FIGURE_COLOURS[figure.palette];
@@ -65,4 +70,65 @@ export function sceneStandIn(entry: ManifestEntry, figure: FigureDescription): s
       `fill-opacity="0.3">${entry.key.slice(entry.key.lastIndexOf('/') + 1)}</text>`,
   );
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${parts.join('')}</svg>\n`;
+}
+
+function rect(x: number, y: number, w: number, h: number, fill: string, opacity = 1): Shape {
+  return { kind: 'poly', points: [[x, y], [x + w, y], [x + w, y + h], [x, y + h]], fill, opacity };
+}
+
+/** Seeded values in [0, 1): the same key always gives the same props. */
+function seeded(seed: number): () => number {
+  let s = seed || 1;
+  return () => {
+    s ^= s << 13;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    return ((s >>> 0) % 1000) / 1000;
+  };
+}
+
+/** The shapes of one depth of a layered scene, in texture pixels (y down). */
+export function depthShapes(entry: ManifestEntry, figure: FigureDescription): Shape[] {
+  const w = entry.width!;
+  const h = entry.height!;
+  const c = FIGURE_COLOURS[figure.palette];
+  const next = seeded(keyHash(entry.key));
+  if (figure.depth === 'far') {
+    const bands = 6;
+    const shapes: Shape[] = [];
+    for (let i = 0; i < bands; i++) shapes.push(rect(0, (h * i) / bands, w, h / bands + 1, mix(mix(c.dark, '#000000', 0.25), c.light, i / (bands * 1.6))));
+    for (const [base, height, tone] of [[0.72, 0.34, 0.4], [0.86, 0.22, 0.15]] as const) {
+      const points: Array<[number, number]> = [[0, h]];
+      for (let i = 0; i <= 16; i++) points.push([(w * i) / 16, h * base - h * height * (0.3 + 0.7 * next())]);
+      points.push([w, h]);
+      shapes.push({ kind: 'poly', points, fill: mix(c.dark, c.main, tone), opacity: 1 });
+    }
+    return shapes;
+  }
+  if (figure.depth === 'mid') {
+    const floor = figure.floorRow!;
+    const shapes: Shape[] = [];
+    const count = 9;
+    for (let i = 0; i < count; i++) {
+      const x = (w * (i + 0.2 + 0.6 * next())) / count;
+      const tall = Math.min(floor, h * (0.22 + 0.2 * next()));
+      const half = w / count / (3 + 2 * next());
+      shapes.push({ kind: 'poly', points: [[x - half, floor], [x - half * 0.35, floor - tall], [x + half * 0.35, floor - tall], [x + half, floor]], fill: mix(c.main, c.dark, 0.3), opacity: 1 });
+      shapes.push({ kind: 'poly', points: [[x - half * 0.6, floor - tall * 0.55], [x, floor - tall * 1.0], [x + half * 0.6, floor - tall * 0.55]], fill: mix(c.main, c.light, 0.25), opacity: 1 });
+    }
+    return shapes;
+  }
+  const surface = figure.surfaceRow!;
+  const foot = figure.footRow!;
+  return [
+    rect(0, surface, w, h - surface, mix(c.dark, c.main, 0.55)),
+    rect(0, surface, w, Math.min(6, foot - surface), c.light, 0.5),
+    rect(0, foot - 1.5, w, 3, c.light, 0.3),
+  ];
+}
+
+export function depthStandIn(entry: ManifestEntry, figure: FigureDescription): string {
+  const w = entry.width!;
+  const h = entry.height!;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${depthShapes(entry, figure).map(shapeSvg).join('')}</svg>\n`;
 }
