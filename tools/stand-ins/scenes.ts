@@ -120,11 +120,15 @@ export function depthShapes(entry: ManifestEntry, figure: FigureDescription): Sh
   }
   const surface = figure.surfaceRow!;
   const foot = figure.footRow!;
-  return [
-    rect(0, surface, w, h - surface, mix(c.dark, c.main, 0.55)),
-    rect(0, surface, w, Math.min(6, foot - surface), c.light, 0.5),
-    rect(0, foot - 1.5, w, 3, c.light, 0.3),
-  ];
+  const shapes = [rect(0, surface, w, h - surface, mix(c.dark, c.main, 0.55))];
+  // Paving stones of uneven widths, so a scrolling road shows its motion.
+  for (let x = 0; x < w; ) {
+    const stone = 70 + 110 * next();
+    shapes.push(rect(x + 4, foot + 6, stone - 8, h - foot - 12, mix(c.dark, c.main, 0.3 + 0.35 * next())));
+    x += stone;
+  }
+  shapes.push(rect(0, surface, w, Math.min(6, foot - surface), c.light, 0.5), rect(0, foot - 1.5, w, 3, c.light, 0.3));
+  return shapes;
 }
 
 export function depthStandIn(entry: ManifestEntry, figure: FigureDescription): string {
