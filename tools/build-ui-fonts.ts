@@ -43,8 +43,17 @@ export const LATER_SLICE_SIZE = 400;
 export const FIRST_SLICE_SOURCES = [
   'index.html',
   'src/host',
-  'src/app/app-startup.ts',
+  'src/app/component/app-startup.ts',
   'src/ui/root',
+  'src/ui/GrellUiModel.ts',
+  'src/ui/art/root-art.ts',
+  'src/ui/art/warrior-portrait.ts',
+  'src/ui/kit/ApprovedUI.ts',
+  'src/ui/kit/MobileShell.ts',
+  'src/ui/kit/SharedHeader.ts',
+  'src/ui/kit/root-style.ts',
+  'src/ui/pages/create-form-view.ts',
+  'src/ui/pages/recycle-view-stand-in.ts',
   'src/pages/camp',
   'src/presentation/hud',
 ];
@@ -97,6 +106,9 @@ export function uiFontCharacters(base: string = root): string {
 /** The characters of each slice: the first screens' first, the rest in slices of at most `size`. */
 export function sliceCharacters(base: string = root, size = LATER_SLICE_SIZE): string[] {
   const all = [...uiFontCharacters(base)];
+  // A first-screen source that has moved would quietly push its texts to a later slice.
+  const missing = FIRST_SLICE_SOURCES.filter((source) => !existsSync(join(base, source)));
+  if (missing.length > 0) throw new Error(`first font slice: no such source ${missing.join(', ')}`);
   const firstFiles = textSources(base).filter((file) =>
     FIRST_SLICE_SOURCES.some((source) => file === join(base, source) || file.startsWith(join(base, source) + '/')),
   );

@@ -1,10 +1,14 @@
 // Scene stand-ins: an opaque backdrop of three bands (sky, a far band of hills, trees or
 // towers, and the ground the figures stand on), coloured from the scene's palette; its name only
 // under the build's --keys option. The far band's shape comes from the key, so neighbouring scenes differ.
+// A scene with a depth is one layer of a layered backdrop instead: the far depth opaque from top
+// to bottom, the mid depth only props standing on its floor row, the ground solid from its
+// surface row down with a faint line on its foot row.
 import { keyHash, type ManifestEntry } from '../../src/engine/assets/manifest';
 import type { FigureDescription } from '../../src/engine/assets/figure-description';
 import { FIGURE_COLOURS } from './figure-palettes';
 import { familyOf, mix } from './interface-families';
+import { shapeSvg, type Shape } from './shapes';
 import { keyText, svgFile, type StandInOptions } from './svg-file';
 
 const n = (v: number): string => String(Math.round(v * 100) / 100);
@@ -36,6 +40,7 @@ function skyline(w: number, base: number, height: number, style: number, seed: n
 }
 
 export function sceneStandIn(entry: ManifestEntry, figure: FigureDescription, options: StandInOptions = {}): string {
+  if (figure.depth) return depthStandIn(entry, figure);
   const w = entry.width!;
   const h = entry.height!;
   const c = FIGURE_COLOURS[figure.palette];
@@ -60,4 +65,67 @@ export function sceneStandIn(entry: ManifestEntry, figure: FigureDescription, op
     parts.push(keyText(size * 0.6, size * 1.3, size, entry.key.slice(entry.key.lastIndexOf('/') + 1), 'start'));
   }
   return svgFile(entry, familyOf(entry.key), parts.join(''));
+}
+
+function rect(x: number, y: number, w: number, h: number, fill: string, opacity = 1): Shape {
+  return { kind: 'poly', points: [[x, y], [x + w, y], [x + w, y + h], [x, y + h]], fill, opacity };
+}
+
+/** Seeded values in [0, 1): the same key always gives the same props. */
+function seeded(seed: number): () => number {
+  let s = seed || 1;
+  return () => {
+    s ^= s << 13;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    return ((s >>> 0) % 1000) / 1000;
+  };
+}
+
+/** The shapes of one depth of a layered scene, in texture pixels (y down). */
+export function depthShapes(entry: ManifestEntry, figure: FigureDescription): Shape[] {
+  const w = entry.width!;
+  const h = entry.height!;
+  const c = FIGURE_COLOURS[figure.palette];
+  const next = seeded(keyHash(entry.key));
+  if (figure.depth === 'far') {
+    const bands = 6;
+    const shapes: Shape[] = [];
+    for (let i = 0; i < bands; i++) shapes.push(rect(0, (h * i) / bands, w, h / bands + 1, mix(mix(c.dark, '#000000', 0.25), c.light, i / (bands * 1.6))));
+    for (const [base, height, tone] of [[0.72, 0.34, 0.4], [0.86, 0.22, 0.15]] as const) {
+      const points: Array<[number, number]> = [[0, h]];
+      for (let i = 0; i <= 16; i++) points.push([(w * i) / 16, h * base - h * height * (0.3 + 0.7 * next())]);
+      points.push([w, h]);
+      shapes.push({ kind: 'poly', points, fill: mix(c.dark, c.main, tone), opacity: 1 });
+    }
+    return shapes;
+  }
+  if (figure.depth === 'mid') {
+    const floor = figure.floorRow!;
+    const shapes: Shape[] = [];
+    const count = 9;
+    for (let i = 0; i < count; i++) {
+      const x = (w * (i + 0.2 + 0.6 * next())) / count;
+      const tall = Math.min(floor, h * (0.22 + 0.2 * next()));
+      const half = w / count / (3 + 2 * next());
+      shapes.push({ kind: 'poly', points: [[x - half, floor], [x - half * 0.35, floor - tall], [x + half * 0.35, floor - tall], [x + half, floor]], fill: mix(c.main, c.dark, 0.3), opacity: 1 });
+      shapes.push({ kind: 'poly', points: [[x - half * 0.6, floor - tall * 0.55], [x, floor - tall * 1.0], [x + half * 0.6, floor - tall * 0.55]], fill: mix(c.main, c.light, 0.25), opacity: 1 });
+    }
+    return shapes;
+  }
+  const surface = figure.surfaceRow!;
+  const foot = figure.footRow!;
+  const shapes = [rect(0, surface, w, h - surface, mix(c.dark, c.main, 0.55))];
+  // Paving stones of uneven widths, so a scrolling road shows its motion.
+  for (let x = 0; x < w; ) {
+    const stone = 70 + 110 * next();
+    shapes.push(rect(x + 4, foot + 6, stone - 8, h - foot - 12, mix(c.dark, c.main, 0.3 + 0.35 * next())));
+    x += stone;
+  }
+  shapes.push(rect(0, surface, w, Math.min(6, foot - surface), c.light, 0.5), rect(0, foot - 1.5, w, 3, c.light, 0.3));
+  return shapes;
+}
+
+export function depthStandIn(entry: ManifestEntry, figure: FigureDescription): string {
+  return svgFile(entry, familyOf(entry.key), depthShapes(entry, figure).map(shapeSvg).join(''));
 }

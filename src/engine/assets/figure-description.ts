@@ -38,6 +38,10 @@ export const BODY_SUBJECTS: readonly FigureSubject[] = [
   'heavy-boss',
 ];
 
+/** The depth a scene texture paints in a layered backdrop; a scene without one is a whole picture. */
+export const SCENE_DEPTHS = ['far', 'mid', 'ground'] as const;
+export type SceneDepth = (typeof SCENE_DEPTHS)[number];
+
 export const FIGURE_PALETTES = [
   'hero',
   'bone',
@@ -79,6 +83,13 @@ export interface FigureDescription {
   contact: Record<string, number>;
   /** Which way the figure looks: heroes face right, creatures left (toward the hero). */
   facing: 'left' | 'right';
+  /** Scenes only: the depth this texture paints (far: opaque; mid and ground: transparent above their rows). */
+  depth?: SceneDepth;
+  /** Mid depth: the row its props stand on; nothing is painted below it. */
+  floorRow?: number;
+  /** Ground depth: the row its walkable surface begins at, and the row feet stand on. */
+  surfaceRow?: number;
+  footRow?: number;
 }
 
 const HERO_SUBJECTS: readonly FigureSubject[] = ['sword-hero', 'caster', 'archer'];
@@ -112,6 +123,38 @@ export interface FigureCanvas {
   cells: number;
 }
 
+function row(fail: Fail, where: string, v: unknown, min: number, max: number): number {
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) fail(where, v, `${min} 到 ${max} 之间的整数行`);
+  return v;
+}
+
+/** A scene's depth and the rows it needs: the mid depth's floor, the ground's surface above its foot. */
+function parseDepth(fail: Fail, at: string, raw: Record<string, unknown>, figure: FigureDescription, height: number): void {
+  for (const field of ['depth', 'floorRow', 'surfaceRow', 'footRow'] as const) {
+    if (raw[field] !== undefined && figure.subject !== 'scene') fail(`${at}.${field}`, raw[field], '只用于场景（subject 为 scene）');
+  }
+  if (raw.depth === undefined) {
+    for (const field of ['floorRow', 'surfaceRow', 'footRow'] as const) {
+      if (raw[field] !== undefined) fail(`${at}.${field}`, raw[field], '先给出 depth');
+    }
+    return;
+  }
+  if (typeof raw.depth !== 'string' || !(SCENE_DEPTHS as readonly string[]).includes(raw.depth)) {
+    fail(`${at}.depth`, raw.depth, SCENE_DEPTHS.join(' / ') + ' 之一');
+  }
+  const depth = raw.depth as SceneDepth;
+  figure.depth = depth;
+  const allowed = depth === 'mid' ? ['floorRow'] : depth === 'ground' ? ['surfaceRow', 'footRow'] : [];
+  for (const field of ['floorRow', 'surfaceRow', 'footRow'] as const) {
+    if (raw[field] !== undefined && !allowed.includes(field)) fail(`${at}.${field}`, raw[field], `不用于 ${depth} 层`);
+  }
+  if (depth === 'mid') figure.floorRow = row(fail, `${at}.floorRow`, raw.floorRow, 1, height);
+  if (depth === 'ground') {
+    figure.surfaceRow = row(fail, `${at}.surfaceRow`, raw.surfaceRow, 0, height - 1);
+    figure.footRow = row(fail, `${at}.footRow`, raw.footRow, figure.surfaceRow + 1, height);
+  }
+}
+
 function parseOne(fail: Fail, at: string, raw: unknown, canvas: FigureCanvas): FigureDescription {
   if (!isRecord(raw)) fail(at, raw, '对象');
   const subject = raw.subject;
@@ -143,6 +186,7 @@ function parseOne(fail: Fail, at: string, raw: unknown, canvas: FigureCanvas): F
     if (raw.facing !== 'left' && raw.facing !== 'right') fail(`${at}.facing`, raw.facing, '"left" 或 "right"');
     figure.facing = raw.facing;
   }
+  parseDepth(fail, at, raw, figure, ch);
   if (raw.bounds !== undefined || raw.center !== undefined) {
     figure.bounds = pair(fail, `${at}.bounds`, raw.bounds, true);
     figure.center = pair(fail, `${at}.center`, raw.center, false);

@@ -1,0 +1,65 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { parseManifest } from '../../src/engine/assets/manifest';
+import { FOREST_DEPTH_LAYERS } from '../../src/presentation/scenery/LayeredBattleBackdrop';
+import { chapterScene } from '../../src/presentation/scenery/ChapterSceneData';
+import { depthShapes, depthStandIn } from './scenes';
+import { covers } from './shapes';
+
+const camp = parseManifest(
+  JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'public', 'bundles', 'camp', 'manifest.json'), 'utf8')),
+  'camp',
+);
+const depthEntries = camp.entries.filter((e) => e.figure?.[0].depth);
+const painted = (y: number, shapes: ReturnType<typeof depthShapes>, w: number) =>
+  Array.from({ length: 40 }, (_, i) => ((i + 0.5) * w) / 40).some((x) => shapes.some((s) => s.opacity > 0.05 && covers(s, x, y)));
+const everywhere = (y: number, shapes: ReturnType<typeof depthShapes>, w: number) =>
+  Array.from({ length: 40 }, (_, i) => ((i + 0.5) * w) / 40).every((x) => shapes.some((s) => s.opacity >= 1 && covers(s, x, y)));
+
+describe('layered scene stand-ins', () => {
+  it('describe the forest and every chapter depth, on the rows the backdrops read, one palette per map', () => {
+    const files = [...FOREST_DEPTH_LAYERS.map((l) => l.file), ...[1, 2, 3, 4, 5, 6, 7, 8, 9].flatMap((m) => [...chapterScene(m)!.files])];
+    expect(depthEntries.map((e) => e.key).sort()).toEqual(files.sort());
+    for (const e of depthEntries) expect([e.width, e.height]).toEqual([2172, 724]);
+    const figure = (key: string) => camp.entries.find((e) => e.key === key)!.figure![0];
+    expect(figure('frost-pass-r194/mid').floorRow).toBe(667);
+    expect(figure('frost-pass-r194/ground')).toMatchObject({ surfaceRow: 536, footRow: 571 });
+    for (let m = 1; m <= 9; m++) {
+      const scene = chapterScene(m)!;
+      expect(figure(scene.files[1]).floorRow).toBe(scene.midFloor);
+      expect(figure(scene.files[2])).toMatchObject({ surfaceRow: scene.groundTopMedian, footRow: scene.groundFoot });
+    }
+    const palettes = new Set(depthEntries.filter((e) => e.key.endsWith('/far')).map((e) => e.figure![0].palette));
+    expect(palettes.size).toBe(10);
+  });
+
+  it.each(depthEntries.map((e) => [e.key, e] as const))('%s paints only its band', (_key, entry) => {
+    const figure = entry.figure![0];
+    const shapes = depthShapes(entry, figure);
+    const w = entry.width!;
+    if (figure.depth === 'far') {
+      for (let y = 0.5; y < 724; y += 23) expect(everywhere(y, shapes, w)).toBe(true);
+    } else if (figure.depth === 'mid') {
+      expect(painted(figure.floorRow! - 20, shapes, w)).toBe(true);
+      for (let y = figure.floorRow! + 0.5; y < 724; y += 7) expect(painted(y, shapes, w)).toBe(false);
+    } else {
+      for (let y = 0.5; y < figure.surfaceRow!; y += 11) expect(painted(y, shapes, w)).toBe(false);
+      for (let y = figure.surfaceRow! + 0.5; y < 724; y += 9) expect(everywhere(y, shapes, w)).toBe(true);
+    }
+    expect(depthStandIn(entry, figure)).toMatch(/^<svg [^>]*width="2172" height="724"/);
+  });
+
+  it.each([
+    ['a depth on a body', { subject: 'biped', palette: 'bone', root: [10, 10], bodyHeight: 5, depth: 'far' }, 'depth'],
+    ['an unknown depth', { subject: 'scene', palette: 'bone', depth: 'sky' }, 'depth'],
+    ['a mid without its floor', { subject: 'scene', palette: 'bone', depth: 'mid' }, 'floorRow'],
+    ['a ground whose foot lies above its surface', { subject: 'scene', palette: 'bone', depth: 'ground', surfaceRow: 560, footRow: 529 }, 'footRow'],
+    ['a ground row below the art', { subject: 'scene', palette: 'bone', depth: 'ground', surfaceRow: 529, footRow: 800 }, 'footRow'],
+    ['a row on the far depth', { subject: 'scene', palette: 'bone', depth: 'far', floorRow: 600 }, 'floorRow'],
+    ['rows without a depth', { subject: 'scene', palette: 'bone', footRow: 600 }, 'footRow'],
+  ])('refuses %s, naming key and field', (_name, figure, field) => {
+    const raw = { bundle: 'camp', entries: [{ key: 'chapter-scenes-r188/02/x', kind: 'image', width: 2172, height: 724, figure }] };
+    expect(() => parseManifest(raw, 'camp')).toThrow(new RegExp(`chapter-scenes-r188/02/x.*${field}|${field}.*chapter-scenes-r188/02/x`));
+  });
+});
