@@ -9,11 +9,18 @@ import type { UiBattle } from '../ui-app';
 import { QuickPanels } from './QuickPanels';
 import { Label, Sprite, type Node } from '../../engine';
 import { BOSS_ROOM_PICTURE } from '../../presentation/cast/boss-cast-stand-in';
+import { encounterCast } from '../../presentation/cast/creature-cast';
+import { creatureReplayCel } from '../../presentation/cast/OnlineCreatureCels';
+import { DESIGN_K } from '../kit/design-grid';
 import { bossCelPlacement, bossGate } from './boss-gate';
+
+/** The area-0 boss's idle cel, as the gate asks for it. */
+const bossCel = creatureReplayCel(encounterCast({ boss: true, name: '章节首领' }, 0, 6, null).id, 'idle', 0, 0);
 
 const camp = [
   ...[...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 })),
   { key: BOSS_ROOM_PICTURE, width: 1024, height: 512 },
+  { key: bossCel.file, width: bossCel.w * 4, height: bossCel.h * 6 },
 ];
 
 function setup(ready = true) {
@@ -102,12 +109,12 @@ describe('boss gate names', () => {
 });
 
 describe('boss cel', () => {
-  const cel = { bundle: 'camp', file: 'sheet', x: 0, y: 0, w: 404, h: 292, root: { x: 202, y: 281 }, bodyHeight: 200, flip: false };
+  const cel = { bundle: 'camp', file: 'sheet', x: 0, y: 0, w: 404, h: 292, root: [202, 281] as const, bodyHeight: 200, flip: false };
 
   it.each([
     ['centred feet', cel, 0, -134 + 135 * 1.205, false],
-    ['feet left of centre, flipped', { ...cel, root: { x: 100, y: 281 }, flip: true }, -102 * 1.205, -134 + 135 * 1.205, true],
-    ['feet left of centre', { ...cel, root: { x: 100, y: 281 } }, 102 * 1.205, -134 + 135 * 1.205, false],
+    ['feet left of centre, flipped', { ...cel, root: [100, 281] as const, flip: true }, -102 * 1.205, -134 + 135 * 1.205, true],
+    ['feet left of centre', { ...cel, root: [100, 281] as const }, 102 * 1.205, -134 + 135 * 1.205, false],
   ])('%s: body 241 high, feet 134 below the banner centre', (_name, c, x, y, mirror) => {
     const place = bossCelPlacement(c);
     expect(place.x).toBeCloseTo(x, 6);
@@ -117,7 +124,7 @@ describe('boss cel', () => {
     expect(place.mirror).toBe(mirror);
   });
 
-  it('draws the room and the cel cut from its sheet, and frees the cut with the gate', async () => {
+  it("draws the room and the boss's idle cel cut from its look's sheet, feet on the foot line, and frees the cut with the gate", async () => {
     const { panels } = setup();
     panels.bossGate();
     const banner = panels.root!.getChildByPath('BossGateScene') ?? findNode(panels.root!, 'BossGateScene');
@@ -125,9 +132,13 @@ describe('boss cel', () => {
     const room = findNode(banner!, 'SealedSanctumPreview')!;
     const boss = findNode(banner!, 'BossPreviewPortrait')!;
     expect(room.getComponent(Sprite)?.spriteFrame).toBeTruthy();
+    expect(bossCel.file).toMatch(/^forest-cast-r279\//);
     const frame = boss.getComponent(Sprite)!.spriteFrame!;
-    expect([frame.rect.width, frame.rect.height]).toEqual([404, 292]);
-    expect(boss.height).toBeCloseTo(292 * 1.205 * (1024 / 720), 4);
+    expect([frame.rect.x, frame.rect.y, frame.rect.width, frame.rect.height]).toEqual([bossCel.x, bossCel.y, bossCel.w, bossCel.h]);
+    const scale = 241 / bossCel.bodyHeight;
+    expect(boss.height).toBeCloseTo(bossCel.h * scale * DESIGN_K, 4);
+    const feet = boss.y / DESIGN_K - (bossCel.root[1] - bossCel.h / 2) * scale;
+    expect(feet).toBeCloseTo(-134, 4);
     panels.close();
     expect(frame.isValid).toBe(false);
   });

@@ -7,7 +7,8 @@ import { InputBlocker, Mask, Node, Sprite, rgba } from '../../engine';
 import { atlasCombatRegion, type AtlasPlaySession } from '../../features/solo/atlas/atlas-selection';
 import type { AtlasStage } from '../../features/solo/atlas/ChapterAtlasRecord';
 import { ApprovedUI } from '../kit/ApprovedUI';
-import { bossArenaScene, creatureReplayCel, type BossArenaScene, type ReplayCel } from '../../presentation/cast/boss-cast-stand-in';
+import { bossArenaScene, type BossArenaScene } from '../../presentation/cast/boss-cast-stand-in';
+import { celPlacement, creatureReplayCel, type CelRecord } from '../../presentation/cast/OnlineCreatureCels';
 import { creatureDisplayName, encounterCast, type CastRegion } from '../../presentation/cast/creature-cast';
 import { materialIcon } from '../kit/CampServiceKit';
 import { DESIGN_K } from '../kit/design-grid';
@@ -26,11 +27,11 @@ export interface GateBattle {
   requestBoss?(): boolean;
 }
 
-/** The stage's combat region, the boss room of a map area and the boss's look: the look and its name are the roster's; the room and the idle cel are still the cast's stand-ins. */
+/** The stage's combat region, the boss room of a map area and the boss's look: the look and its name are the roster's; the idle cel is the cel choice's; the room is still the cast's stand-in. */
 export interface BossGateNeighbours {
   region(session: unknown, stage: GateStage): Record<string, unknown> | null;
   scene(area: number): BossArenaScene;
-  boss(name: string, area: number, waveCount: number, region: unknown): { name: string; cel: ReplayCel | null };
+  boss(name: string, area: number, waveCount: number, region: unknown): { name: string; cel: CelRecord | null };
   refreshGuide(): void;
 }
 
@@ -65,16 +66,9 @@ const FEET_BELOW_CENTRE = 134;
  * centre (y up): scaled to a body height of 241, its feet on the centre line
  * 134 below the middle, mirrored when the cel is flipped.
  */
-export function bossCelPlacement(cel: ReplayCel): { x: number; y: number; w: number; h: number; mirror: boolean } {
-  const scale = cel.bodyHeight > 0 ? BOSS_BODY / cel.bodyHeight : 1;
-  const dx = (cel.w / 2 - cel.root.x) * scale;
-  return {
-    x: cel.flip ? -dx : dx,
-    y: -FEET_BELOW_CENTRE + (cel.root.y - cel.h / 2) * scale,
-    w: cel.w * scale,
-    h: cel.h * scale,
-    mirror: cel.flip,
-  };
+export function bossCelPlacement(cel: CelRecord): { x: number; y: number; w: number; h: number; mirror: boolean } {
+  const place = celPlacement(cel, BOSS_BODY);
+  return { x: place.x, y: -FEET_BELOW_CENTRE + place.y, w: place.w, h: place.h, mirror: place.mirror };
 }
 
 function child(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
@@ -87,7 +81,7 @@ function child(parent: Node, name: string, x: number, y: number, w: number, h: n
 }
 
 /** The room picture stretched over its box, and the boss cel cut from its sheet. */
-function drawBanner(panels: QuickPanels, banner: Node, scene: BossArenaScene, cel: ReplayCel | null): void {
+function drawBanner(panels: QuickPanels, banner: Node, scene: BossArenaScene, cel: CelRecord | null): void {
   const ui = panels.ui;
   const room = scene.layers[0]?.file;
   if (room) {
