@@ -100,9 +100,7 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     await session?.close();
   });
 
-  // One more attempt, in a fresh context: now and then the header's power misses the equip's change
-  // for twenty seconds (seen on this walk only, at a wave settlement with a level up).
-  it('a new warrior enters the battle page from the camp, starts the battle from the tab bar and fights through its waves', { timeout: 600_000, retry: 1 }, async () => {
+  it('a new warrior enters the battle page from the camp, starts the battle from the tab bar and fights through its waves', { timeout: 600_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
     await createWarrior(page);
