@@ -206,8 +206,10 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     });
     // The next save of the running battle fails: the game says so and the battle stops within a frame.
     await expect.poll(async () => (await doc())?.saveFailed, playPoll(90_000)).toBe(true);
-    const told = async () => ((await snapshot(page))?.ui?.battleHud as { notice?: string } | undefined)?.notice ?? '';
-    await expect.poll(told, playPoll()).toContain('保存失败');
+    const battleHud = async () => (await snapshot(page))?.ui?.battleHud as { notice?: string; status?: string } | undefined;
+    // The notice line says the save failed and stopped the battle; the phase line does not call it a defeat.
+    await expect.poll(async () => (await battleHud())?.notice ?? '', playPoll()).toBe('保存失败，已停止战斗；请检查存储并保存进度');
+    await expect.poll(async () => (await battleHud())?.status ?? '', playPoll()).toBe('已停止 · 点击战斗');
     const clock = async () => ((await snapshot(page)) as { clock?: number } | null)?.clock ?? 0;
     const stoppedAt = await clock();
     await page.waitForTimeout(600);
