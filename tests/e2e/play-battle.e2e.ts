@@ -9,7 +9,7 @@
 // settled victory that pays gold; the hero page shows the piece worn, and a reload keeps level,
 // gold, bag and gear. Every step is drawn, not blank, and the run causes no console errors.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { hasBrowser, openPage, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
 import { createWarrior, tapButton } from './play-walk';
 import { paletteOf, pixelsNear, telltaleColours, type Box } from './stage-palette';
@@ -118,11 +118,12 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     await session?.close();
   });
 
-  // On a phone of today's common size and on a narrower one; the first keeps the plain screenshot names.
-  it.each([
+  // On a phone of today's common size and on a narrower one, one after the other (two pages starting
+  // at once in one browser starve each other's font loads); the first keeps the plain screenshot names.
+  it.for([
     { width: 390, height: 844 },
     { width: 360, height: 780 },
-  ])('a new warrior enters the battle page from the camp, starts the battle from the tab bar and fights through its waves ($width × $height)', async (viewport) => {
+  ])('a new warrior enters the battle page from the camp, starts the battle from the tab bar and fights through its waves ($width × $height)', { timeout: 600_000 }, async (viewport, { expect }) => {
     const watched = await openPage(session, '', viewport);
     const { page } = watched;
     const shot = (name: string) => watched.screenshot(viewport.width === 390 ? name : `${name}-${viewport.width}`);
@@ -422,5 +423,5 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     expect(await wornLabels(), 'the hero page keeps the gear worn').toEqual(heroWorn);
     expect(watched.errors).toEqual([]);
     await page.context().close();
-  }, 600_000);
+  });
 });
