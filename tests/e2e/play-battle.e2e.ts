@@ -269,8 +269,16 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
       expect(await screenshotColours(page, offered), 'the upgrade card is drawn').toBeGreaterThan(8);
       const powerBefore = (await hud(page))?.header?.power ?? 0;
       const receiptsBefore = (await evidenceOf(page, 'equipment-power-gain')).length;
-      await tapButton(page, label!);
-      await expect.poll(async () => (await state(page))?.ui?.overlay?.kind ?? null, { timeout: 20_000, interval: 100 }).toBe('loot-upgrade');
+      // A pickup between the look and the tap may move the card on to a newer piece (a new label):
+      // the next tap takes the card's label of the moment, until the comparison opens.
+      const comparison = async () => (await state(page))?.ui?.overlay?.kind ?? null;
+      for (let attempt = 0; attempt < 10 && (await comparison()) !== 'loot-upgrade'; attempt += 1) {
+        const found = await upgrade();
+        const now = found ? (await buttonLabels(page)).find((l) => l === `提升装备 +${found.delta}` || l === '查看新掉落') : label;
+        if (now) await tapButton(page, now).catch(() => undefined);
+        for (let wait = 0; wait < 30 && (await comparison()) !== 'loot-upgrade'; wait += 1) await page.waitForTimeout(100);
+      }
+      expect(await comparison(), 'the card opens its comparison').toBe('loot-upgrade');
       const offer = (await state(page))?.ui?.overlay?.lootUpgradeOffer;
       expect(offer?.delta, 'the comparison offers a gain').toBeGreaterThan(0);
       const comparing = await shot('play-battle-5-upgrade-compare');
