@@ -8,7 +8,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, RESULTS_DIR, screenshotColours, startSession, type BrowserSession } from './harness';
+import { hasBrowser, PHONE, RESULTS_DIR, screenshotColours, startSession, type BrowserSession } from './harness';
 import { createWarrior, gameSnapshot } from './play-walk';
 
 interface StageActor {
@@ -95,7 +95,7 @@ describe.skipIf(!hasBrowser)('resting a battle', () => {
   it('the rest target freezes the battle behind a drawn portal scene and the battle tab resumes it after the scene', async () => {
     // The page's clock is Playwright's: it runs as the real one until the test holds it still, so a
     // screenshot and the snapshot read beside it show the same frame of the scene.
-    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, ...PHONE });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));

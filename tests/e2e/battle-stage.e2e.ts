@@ -33,7 +33,8 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
   });
 
   it('runs a real region-0 battle with the backdrop, the painted hero and the enemies', async () => {
-    const watched = await openPage(session, 'bundles/camp/manifest.json', { width: 360, height: 640 });
+    // A probe page has no viewport tag of the game's: a desktop context keeps its CSS pixels one to one.
+    const watched = await openPage(session, 'bundles/camp/manifest.json', { width: 360, height: 640 }, { desktop: true });
     const { page } = watched;
     const failed: string[] = [];
     page.on('response', (r) => {
@@ -152,7 +153,8 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
   }, 120_000);
 
   it('draws the warrior and a creature figure on a static page', async () => {
-    const watched = await openPage(session, 'bundles/camp/manifest.json', { width: 360, height: 640 });
+    // A probe page has no viewport tag of the game's: a desktop context keeps its CSS pixels one to one.
+    const watched = await openPage(session, 'bundles/camp/manifest.json', { width: 360, height: 640 }, { desktop: true });
     const { page } = watched;
     await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
     await page.addScriptTag({ content: script });

@@ -3,7 +3,7 @@
 // panel's "离开首领房" that leads on to the next battle.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { screenshotColours, type WatchedPage } from './harness';
+import { screenshotColours, tapOn, type WatchedPage } from './harness';
 import { gameSnapshot } from './play-walk';
 
 interface RoomState {
@@ -17,11 +17,11 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** Turns automatic repeats on or off through the battle page's "自动远征" card, as a player does. */
 export async function switchRepeat(page: Page, on: boolean): Promise<void> {
-  await button(page, '自动远征').click();
+  await tapOn(page, button(page, '自动远征'));
   await expect.poll(async () => (await gameSnapshot<RoomState>(page))?.ui?.overlay?.kind ?? null, { timeout: 10_000 }).toBe('auto-expedition');
   const label = on ? '开启自动远征' : '关闭自动远征';
-  if ((await page.getByRole('button', { name: label, exact: true }).count()) > 0) await button(page, label).click();
-  await button(page, '关闭').click();
+  if ((await page.getByRole('button', { name: label, exact: true }).count()) > 0) await tapOn(page, button(page, label));
+  await tapOn(page, button(page, '关闭'));
   await expect.poll(async () => (await gameSnapshot<RoomState>(page))?.ui?.overlay ?? null, { timeout: 10_000 }).toBeNull();
 }
 
@@ -48,9 +48,10 @@ export async function leaveBossRoom(watched: WatchedPage, banner: Promise<unknow
   const held = (await room(page))!;
   expect(held.automatic, 'a run with repeats off waits for the player').toBe(false);
   expect(held.name, 'the panel names the boss').toBeTruthy();
-  const shot = await watched.screenshot('play-battle-4-boss-rewards');
+  const width = page.viewportSize()?.width ?? 390;
+  const shot = await watched.screenshot(width === 390 ? 'play-battle-4-boss-rewards' : `play-battle-4-boss-rewards-${width}`);
   expect(await screenshotColours(page, shot), 'the reward panel is drawn').toBeGreaterThan(8);
-  await button(page, '离开首领房').click();
+  await tapOn(page, button(page, '离开首领房'));
   await expect.poll(async () => (await room(page))?.phase, { timeout: 20_000, interval: 100 }).not.toBe('rewards');
   // The exit portal stands 1.14 s of room time; then the next battle runs on a new run id.
   await expect

@@ -2,7 +2,7 @@
 // drive the Chromium found on PATH (or CHROMIUM_PATH) with playwright-core.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer, type Rollup } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
 
@@ -81,12 +81,21 @@ export interface WatchedPage {
   screenshot(name: string): Promise<string>;
 }
 
+/** A phone's context options beside the viewport and device scale: a touch screen and the mobile viewport. */
+export const PHONE = { hasTouch: true, isMobile: true } as const;
+
+/** How a page is opened: on a phone (a touch screen, the mobile viewport, device scale 2), or on a desktop with a mouse. */
+export interface OpenOptions {
+  desktop?: boolean;
+}
+
 export async function openPage(
   session: BrowserSession,
   path = '',
   viewport = { width: 390, height: 844 },
+  options: OpenOptions = {},
 ): Promise<WatchedPage> {
-  const context = await session.browser.newContext({ viewport, deviceScaleFactor: 2 });
+  const context = await session.browser.newContext({ viewport, deviceScaleFactor: 2, ...(options.desktop ? {} : PHONE) });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
@@ -95,6 +104,14 @@ export async function openPage(
   });
   await page.goto(session.baseUrl + path);
   return { page, errors, screenshot: (name) => saveScreenshot(page, name) };
+}
+
+/** Taps the middle of a control's box on the touch screen, as a finger does. */
+export async function tapOn(page: Page, control: Locator): Promise<void> {
+  await control.waitFor({ state: 'visible', timeout: 10_000 });
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control to tap has no box on the page');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Records page errors and console errors, leaving out the favicon the browser asks for itself. */

@@ -9,9 +9,9 @@
 // settled victory that pays gold; the hero page shows the piece worn, and a reload keeps level,
 // gold, bag and gear. Every step is drawn, not blank, and the run causes no console errors.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
-import { createWarrior } from './play-walk';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { hasBrowser, openPage, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
+import { createWarrior, tapButton } from './play-walk';
 import { chapterCreatureKeys } from '../../src/battle/geometry/EncounterCastRoster';
 import { leaveBossRoom, switchRepeat, watchSlainBanner } from './boss-room-walk';
 import { paletteOf, pixelsNear, telltaleColours, type Box } from './stage-palette';
@@ -82,8 +82,26 @@ interface StateDoc {
   gear?: Record<string, HeldItem | null>;
   gold?: number;
   level?: number;
-  evidence?: { type?: string; phase?: string; runId?: unknown; delta?: number; before?: number; after?: number }[];
+  evidence?: EvidenceRow[];
+  save?: string | null;
 }
+
+interface EvidenceRow {
+  type?: string;
+  phase?: string;
+  runId?: unknown;
+  delta?: number;
+  before?: number;
+  after?: number;
+  region?: number;
+  nextRegion?: number;
+  idle?: { reason?: string };
+  expedition?: { revision?: string; mode?: string };
+}
+
+/** The chapter atlas record of the stored save: the stage chosen and the foremost open one. */
+const savedAtlas = (doc: StateDoc | null): { selected?: number; frontier?: number } | undefined =>
+  (JSON.parse(doc?.save ?? '{}') as { meta?: { atlasV1?: { selected?: number; frontier?: number } } }).meta?.atlasV1;
 
 const state = (page: Page): Promise<StateDoc | null> =>
   page.evaluate(() => (window as unknown as { olvarKiln?: { snapshot(): StateDoc } }).olvarKiln?.snapshot() ?? null);
@@ -105,20 +123,24 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     await session?.close();
   });
 
-  // One more attempt, in a fresh context: now and then the header's power misses the equip's change
-  // for twenty seconds (seen on this walk only, at a wave settlement with a level up).
-  it('a new warrior enters the battle page from the camp, starts the battle from the tab bar and fights through its waves', { timeout: 600_000, retry: 1 }, async () => {
-    const watched = await openPage(session);
+  // On a phone of today's common size and on a narrower one, one after the other (two pages starting
+  // at once in one browser starve each other's font loads); the first keeps the plain screenshot names.
+  it.for([
+    { width: 390, height: 844 },
+    { width: 360, height: 780 },
+  ])('a new warrior enters the battle page from the camp, starts the battle from the tab bar and fights through its waves ($width × $height)', { timeout: 600_000 }, async (viewport, { expect }) => {
+    const watched = await openPage(session, '', viewport);
     const { page } = watched;
+    const shot = (name: string) => watched.screenshot(viewport.width === 390 ? name : `${name}-${viewport.width}`);
     await createWarrior(page);
     // The camp's large header scores the new warrior's worn starter kit.
     await expect.poll(async () => (await state(page))?.ui?.sharedHeader?.power ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
-    const camp = await watched.screenshot('play-battle-0-camp');
+    const camp = await shot('play-battle-0-camp');
     expect(await screenshotColours(page, camp), 'the camp is drawn').toBeGreaterThan(8);
 
     // The tab bar's "战斗" opens the battle page: a waiting preview, built in steps.
     const battleTab = () => page.getByRole('button', { name: '战斗', exact: true }).first();
-    await battleTab().click();
+    await tapOn(page, battleTab());
     await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('battle');
     await expect.poll(async () => (await hud(page))?.revision, { timeout: 10_000 }).toBe('battle-hud-r199');
     const waiting = (await hud(page))!;
@@ -136,11 +158,11 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
       expect(await page.getByRole('button', { name, exact: true }).count(), `the page button "${name}"`).toBeGreaterThan(0);
     }
     await page.waitForTimeout(500);
-    const preview = await watched.screenshot('play-battle-1-preview');
+    const preview = await shot('play-battle-1-preview');
     expect(await screenshotColours(page, preview), 'the battle page is drawn').toBeGreaterThan(8);
 
     // A second tap on the tab starts the battle; the waves advance and the rail follows them.
-    await battleTab().click();
+    await tapOn(page, battleTab());
     await expect.poll(async () => (await state(page))?.phase, { timeout: 10_000 }).toBe('battle');
 
     // Every enemy wears an area-0 creature look, and its body is the look's size on screen at its depth.
@@ -158,7 +180,7 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     expect(fighting.route?.nodes?.[0]?.done, 'the first wave is ticked off on the rail').toBe(true);
     expect(fighting.route?.wave, 'the rail moved on to a later wave').toBeGreaterThan(1);
     expect((await state(page))?.clock ?? 0, 'the battle clock runs').toBeGreaterThan(1);
-    const running = await watched.screenshot('play-battle-2-running');
+    const running = await shot('play-battle-2-running');
     expect(await screenshotColours(page, running), 'the running battle is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
 
@@ -185,7 +207,7 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
           const heroPalette = sheet(hero);
           const enemyPalettes = enemies.map(sheet);
           expect(heroPalette && backdrop && enemyPalettes.every(Boolean), 'the figures and the backdrop are stand-in sheets with palettes').toBeTruthy();
-          struck = await watched.screenshot('play-battle-2-stage');
+          struck = await shot('play-battle-2-stage');
           const others = enemyPalettes.filter((p) => p !== heroPalette) as NonNullable<typeof heroPalette>[];
           const heroPixels = await pixelsNear(page, struck, stageBox, telltaleColours(heroPalette!, [backdrop!, ...others]));
           const enemyColours = [...new Set(others.flatMap((p) => telltaleColours(p, [backdrop!, heroPalette!])))];
@@ -206,12 +228,12 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     // tap in the page takes a good part of a second under the software renderer anyway.
     let told = '';
     for (let attempt = 0; attempt < 30 && !told.startsWith('已预约：'); attempt += 1) {
-      await page.getByRole('button', { name: castLabel, exact: true }).first().click();
+      await tapButton(page, castLabel);
       told = (await hud(page))?.notice ?? '';
     }
     expect(told, 'the tap queues the skill').toMatch(/^已预约：.+，当前动作结束后优先施放$/);
     if (castLabel !== '施放普攻') expect(told).toContain(castLabel.slice('施放'.length));
-    const queued = await watched.screenshot('play-battle-3-skill-queued');
+    const queued = await shot('play-battle-3-skill-queued');
     expect(await screenshotColours(page, queued), 'the queued skill is drawn').toBeGreaterThan(8);
     await expect.poll(async () => (await state(page))?.skillRuntime?.manual ?? null, { timeout: 20_000, interval: 100 }).toBeNull();
 
@@ -227,7 +249,7 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
           const lying = (doc?.ui?.battleArt?.groundLoot?.items ?? []).find((item) => item.active && item.beamVisible && item.kind === 'equipment' && item.name);
           if (!beamShot && lying) {
             beamed = lying.name!;
-            beamShot = await watched.screenshot('play-battle-4-loot-beam');
+            beamShot = await shot('play-battle-4-loot-beam');
           }
           const bag = doc?.bag ?? [];
           return beamShot !== '' && bag.length > bagBefore && bag.some((item) => item.name !== undefined && beamed.includes(item.name));
@@ -236,7 +258,7 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
       )
       .toBe(true);
     expect(await screenshotColours(page, beamShot), 'the loot beam is drawn').toBeGreaterThan(8);
-    const picked = await watched.screenshot('play-battle-4-picked-up');
+    const picked = await shot('play-battle-4-picked-up');
     expect(await screenshotColours(page, picked), 'the battle after the pickup is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
 
@@ -259,19 +281,27 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
           { timeout: 20_000, interval: 100 },
         )
         .toBeTruthy();
-      const offered = await watched.screenshot('play-battle-5-upgrade-offer');
+      const offered = await shot('play-battle-5-upgrade-offer');
       expect(await screenshotColours(page, offered), 'the upgrade card is drawn').toBeGreaterThan(8);
       const powerBefore = (await hud(page))?.header?.power ?? 0;
       const receiptsBefore = (await evidenceOf(page, 'equipment-power-gain')).length;
-      await page.getByRole('button', { name: label!, exact: true }).first().click();
-      await expect.poll(async () => (await state(page))?.ui?.overlay?.kind ?? null, { timeout: 20_000, interval: 100 }).toBe('loot-upgrade');
+      // A pickup between the look and the tap may move the card on to a newer piece (a new label):
+      // the next tap takes the card's label of the moment, until the comparison opens.
+      const comparison = async () => (await state(page))?.ui?.overlay?.kind ?? null;
+      for (let attempt = 0; attempt < 10 && (await comparison()) !== 'loot-upgrade'; attempt += 1) {
+        const found = await upgrade();
+        const now = found ? (await buttonLabels(page)).find((l) => l === `提升装备 +${found.delta}` || l === '查看新掉落') : label;
+        if (now) await tapButton(page, now).catch(() => undefined);
+        for (let wait = 0; wait < 30 && (await comparison()) !== 'loot-upgrade'; wait += 1) await page.waitForTimeout(100);
+      }
+      expect(await comparison(), 'the card opens its comparison').toBe('loot-upgrade');
       const offer = (await state(page))?.ui?.overlay?.lootUpgradeOffer;
       expect(offer?.delta, 'the comparison offers a gain').toBeGreaterThan(0);
-      const comparing = await watched.screenshot('play-battle-5-upgrade-compare');
+      const comparing = await shot('play-battle-5-upgrade-compare');
       expect(await screenshotColours(page, comparing), 'the comparison card is drawn').toBeGreaterThan(8);
-      await page.getByRole('button', { name: '替换', exact: true }).first().click();
+      await tapButton(page, '替换');
       await expect.poll(async () => (await evidenceOf(page, 'equipment-power-gain')).length, { timeout: 20_000, interval: 50 }).toBeGreaterThan(receiptsBefore);
-      const receiptShot = await watched.screenshot('play-battle-5-receipt');
+      const receiptShot = await shot('play-battle-5-receipt');
       const worn = await state(page);
       expect(worn?.gear?.[offer!.slot]?.id, 'the offered piece is worn').toBe(offer!.id);
       expect(worn?.ui?.overlay ?? null, 'the comparison closed').toBeNull();
@@ -310,10 +340,10 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
         async () => {
           if ((await results()).length > resultsBefore) return true;
           if ((await enter.count()) > 0) {
-            if (!gateShot) gateShot = await watched.screenshot('play-battle-4-boss-gate');
-            await enter.first().click();
+            if (!gateShot) gateShot = await shot('play-battle-4-boss-gate');
+            await tapOn(page, enter.first());
           } else if ((await challenge.count()) > 0) {
-            await challenge.first().click();
+            await tapOn(page, challenge.first());
           }
           return false;
         },
@@ -324,12 +354,26 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     expect(result?.phase, 'the region is won').toBe('victory');
     expect((await results()).filter((row) => row.runId === result?.runId), 'the run is settled once').toHaveLength(1);
     expect((await state(page))?.gold ?? 0, 'the victory pays gold').toBeGreaterThan(goldBefore);
+    // The first clear opens the next atlas stage; the expedition flow of a fresh warrior farms, so the
+    // atlas sends the next run to the same stage, and the next battle is fought there.
+    expect(result, 'the expedition flow answers after the clear').toMatchObject({
+      region: 0,
+      nextRegion: 0,
+      idle: { reason: '当前小关' },
+      expedition: { revision: 'explicit-progression-r176', mode: 'farm' },
+    });
+    await expect.poll(async () => savedAtlas(await state(page)), { timeout: 20_000 }).toMatchObject({ selected: 0, frontier: 1 });
+    const starts = async () => ((await state(page))?.evidence ?? []).filter((row) => row.type === 'battle-start').length;
+    const startsAtClear = await starts();
+    // With repeats off the room holds its reward panel; "离开首领房" leads on to the next battle.
+    await leaveBossRoom(watched, banner);
+    await expect.poll(async () => (await starts()) > startsAtClear && (await state(page))?.phase === 'battle', { timeout: 60_000, interval: 250 }).toBe(true);
+    expect((await hud(page))?.quest?.title, 'the next battle is fought on the stage the flow chose').toBe(waiting.quest?.title);
     // The rail's tap enters at once when the gate is ready; the card shows only when it offers a choice.
     if (gateShot) expect(await screenshotColours(page, gateShot), 'the boss gate card is drawn').toBeGreaterThan(8);
-    const won = await watched.screenshot('play-battle-4-victory');
+    const won = await shot('play-battle-4-victory');
     expect(await screenshotColours(page, won), 'the page after the victory is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
-    await leaveBossRoom(watched, banner);
     await switchRepeat(page, true);
     if (!equipped) {
       // No drop beat the worn kit yet: the next runs start by themselves, and the walk takes on their
@@ -338,8 +382,8 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
         .poll(
           async () => {
             if ((await upgrade()) !== null) return true;
-            if (await enter.first().isVisible()) await enter.first().click();
-            else if (await gateOpen()) await challenge.first().click();
+            if (await enter.first().isVisible()) await tapOn(page, enter.first());
+            else if (await gateOpen()) await tapOn(page, challenge.first());
             return false;
           },
           { timeout: 300_000, interval: 500 },
@@ -351,18 +395,18 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
 
     // Back in the camp, the header's "角色资料" opens the profile card, its "角色成长" the hero page:
     // the piece worn in the battle is listed among the worn gear.
-    await page.getByRole('button', { name: '营地', exact: true }).first().click();
+    await tapButton(page, '营地');
     await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('camp');
     const wornLabels = async () => (await buttonLabels(page)).filter((label) => label.startsWith('查看 '));
     const overlay = async () => (await state(page))?.ui?.overlay ?? null;
     /** Opens the hero page from the camp and taps the worn piece of that name: its card is the one worn in the battle. */
-    const heroPageShowsWorn = async (shot: string) => {
-      await page.getByRole('button', { name: '角色资料', exact: true }).first().click();
+    const heroPageShowsWorn = async (name: string) => {
+      await tapButton(page, '角色资料');
       await expect.poll(async () => (await overlay())?.kind ?? null, { timeout: 10_000 }).toBe('profile');
-      await page.getByRole('button', { name: '角色成长', exact: true }).first().click();
+      await tapButton(page, '角色成长');
       await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('hero');
       await expect.poll(async () => (await wornLabels()).length, { timeout: 10_000 }).toBeGreaterThan(0);
-      const heroPage = await watched.screenshot(`${shot}`);
+      const heroPage = await shot(name);
       expect(await screenshotColours(page, heroPage), 'the hero page is drawn').toBeGreaterThan(8);
       // A drop may share its name with the starter piece (a stronger 余火长剑), so the card tells them apart.
       const named = page.getByRole('button', { name: `查看 ${wornName}`, exact: true });
@@ -370,22 +414,22 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
       expect(count, 'the hero page lists the piece worn').toBeGreaterThan(0);
       const opened: unknown[] = [];
       for (let i = 0; i < count && !opened.includes(offer.id); i += 1) {
-        await named.nth(i).click();
+        await tapOn(page, named.nth(i));
         await expect.poll(async () => (await overlay())?.itemId ?? null, { timeout: 10_000 }).not.toBeNull();
         opened.push((await overlay())?.itemId);
         if (opened.includes(offer.id)) break;
-        await page.getByRole('button', { name: '关闭', exact: true }).first().click();
+        await tapButton(page, '关闭');
         await expect.poll(overlay, { timeout: 10_000 }).toBeNull();
       }
       expect(opened, 'the worn piece on the hero page is the one equipped in the battle').toContain(offer.id);
-      const card = await watched.screenshot(`${shot}-card`);
+      const card = await shot(`${name}-card`);
       expect(await screenshotColours(page, card), 'the worn piece card is drawn').toBeGreaterThan(8);
-      await page.getByRole('button', { name: '关闭', exact: true }).first().click();
+      await tapButton(page, '关闭');
       await expect.poll(overlay, { timeout: 10_000 }).toBeNull();
     };
     await heroPageShowsWorn('play-battle-5-hero-worn');
     const heroWorn = await wornLabels();
-    await page.getByRole('button', { name: '营地', exact: true }).first().click();
+    await tapButton(page, '营地');
     await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('camp');
     expect(watched.errors).toEqual([]);
 
@@ -402,7 +446,8 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     expect([back?.ui?.sharedHeader?.level, back?.ui?.sharedHeader?.gold], 'the header shows them').toEqual([`Lv.${back?.level}`, String(back?.gold)]);
     expect(back?.bag?.length ?? 0, 'the picked-up items are kept').toBeGreaterThanOrEqual(left?.bag?.length ?? 1);
     expect(back?.gear?.[offer.slot]?.id, 'the piece stays worn').toBe(offer.id);
-    const reloaded = await watched.screenshot('play-battle-6-reload');
+    expect(savedAtlas(back), 'the opened stage is kept over the reload').toMatchObject({ selected: 0, frontier: 1 });
+    const reloaded = await shot('play-battle-6-reload');
     expect(await screenshotColours(page, reloaded), 'the camp after the reload is drawn').toBeGreaterThan(8);
     await heroPageShowsWorn('play-battle-6-hero-worn');
     expect(await wornLabels(), 'the hero page keeps the gear worn').toEqual(heroWorn);

@@ -6,7 +6,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, playPoll, startSession, type BrowserSession } from './harness';
+import { hasBrowser, openPage, playPoll, startSession, tapOn, type BrowserSession } from './harness';
+import { tapButton } from './play-walk';
 
 interface Kiln {
   snapshot(): { page?: string; ui?: Record<string, unknown> | null };
@@ -67,7 +68,7 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
       const file = await watched.screenshot(name);
       expect(await colours(page, readFileSync(file)), what).toBeGreaterThan(3);
     };
-    await page.locator('#qm-privacy-agree').tap().catch(() => page.locator('#qm-privacy-agree').click());
+    await tapOn(page, page.locator('#qm-privacy-agree'));
     await expect.poll(() => startupState(page), playPoll()).toBe('webgl2');
     await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('create');
     await drawn('play-camp-1-create', 'the create page is drawn');
@@ -78,8 +79,7 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     const enterName = async (name: string) => {
       const box = await field.boundingBox();
       expect(box, 'the name field lies over the canvas').not.toBeNull();
-      // The harness's context has no touch screen; the engine reads the mouse as a finger.
-      await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      await tapOn(page, field);
       await expect.poll(() => field.evaluate((el) => el === document.activeElement), playPoll()).toBe(true);
       await page.keyboard.press('Control+A');
       await page.keyboard.press('Backspace');
@@ -87,7 +87,7 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
       await expect.poll(() => field.inputValue(), playPoll()).toBe(name);
     };
     const start = page.getByRole('button', { name: '开始冒险' });
-    const tapStart = () => start.tap().catch(() => start.click());
+    const tapStart = () => tapOn(page, start);
 
     await enterName('阿岚!');
     await tapStart();
@@ -105,9 +105,9 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     const tab = (name: string) => page.getByRole('button', { name, exact: true });
     for (const name of ['营地', '技能', '战斗', '冒险', '地图']) expect(await tab(name).count(), `the tab "${name}"`).toBeGreaterThan(0);
     for (const [name, route] of [['技能', 'skills'], ['冒险', 'adventure'], ['地图', 'map']]) {
-      await tab(name).first().click();
+      await tapOn(page, tab(name).first());
       await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe(route);
-      await tab('营地').first().click();
+      await tapOn(page, tab('营地').first());
       await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('camp');
     }
     expect(watched.errors).toEqual([]);
@@ -118,9 +118,9 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     const header = async () => (await snapshot(page))?.ui?.sharedHeader as { level?: string; gold?: string } | undefined;
     const campHeader = await header();
     expect(campHeader?.level, 'the header shows the level').toMatch(/1/);
-    await button('角色资料').click();
+    await tapOn(page, button('角色资料'));
     await expect.poll(overlay, playPoll()).toBe('profile');
-    await button('角色成长').click();
+    await tapOn(page, button('角色成长'));
     await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('hero');
     const wornNames = () =>
       page.evaluate(() =>
@@ -132,21 +132,21 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     const worn = await wornNames();
     expect(worn.length, 'the hero page lists the worn starter kit').toBeGreaterThan(0);
     await drawn('play-camp-3-hero', 'the hero page with the worn kit is drawn');
-    await button(worn[0]).click();
+    await tapOn(page, button(worn[0]));
     await expect.poll(overlay, playPoll()).not.toBeNull();
     await drawn('play-camp-3-item-card', 'the worn item card is drawn');
-    await button('关闭').click();
+    await tapOn(page, button('关闭'));
     await expect.poll(overlay, playPoll()).toBeNull();
     expect(watched.errors).toEqual([]);
-    await button('营地').click();
+    await tapOn(page, button('营地'));
     await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('camp');
 
     // "战斗" on the tab bar opens the battle page on a waiting preview; "营地" comes back.
-    await button('战斗').click();
+    await tapOn(page, button('战斗'));
     await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('battle');
     expect(((await snapshot(page)) as { phase?: string } | null)?.phase, 'the battle waits for its start').toBe('ready');
     await drawn('play-camp-4-battle', 'the battle page is drawn');
-    await button('营地').click();
+    await tapOn(page, button('营地'));
     await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('camp');
     expect(watched.errors).toEqual([]);
     const before = await savedSlots(page);
@@ -162,22 +162,23 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     for (const key of Object.keys(before)) expect(after[key], `stored "${key}" kept over the reload`).toBeGreaterThan(0);
     const reloadedHeader = await header();
     expect([reloadedHeader?.level, reloadedHeader?.gold], 'the header keeps level and gold').toEqual([campHeader?.level, campHeader?.gold]);
-    await page.getByRole('button', { name: '角色资料', exact: true }).first().click();
+    await tapButton(page, '角色资料');
     await expect.poll(overlay, playPoll()).toBe('profile');
-    await page.getByRole('button', { name: '角色成长', exact: true }).first().click();
+    await tapButton(page, '角色成长');
     await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('hero');
     expect(await wornNames(), 'the hero page keeps the worn kit').toEqual(worn);
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });
   it('with local storage refusing writes during a battle, the save failure is said and the battle stops; after a reload the last confirmed save opens', { timeout: 240_000 }, async () => {
-    const watched = await openPage(session);
+    // The one walk on a desktop: the mouse clicks where the other walks tap.
+    const watched = await openPage(session, '', undefined, { desktop: true });
     const { page } = watched;
     const pageId = async () => (await snapshot(page))?.page;
     type Doc = { saveFailed?: boolean; save?: string | null; gold?: number; level?: number; gear?: Record<string, { id: number; locked?: boolean } | null> };
     const doc = async () => (await snapshot(page)) as Doc | null;
     const kit = (d: Doc | null) => Object.entries(d?.gear ?? {}).map(([slot, item]) => `${slot}:${item?.id ?? '-'}:${item?.locked === true}`).sort();
-    await page.locator('#qm-privacy-agree').tap().catch(() => page.locator('#qm-privacy-agree').click());
+    await page.locator('#qm-privacy-agree').click();
     await expect.poll(pageId, playPoll()).toBe('create');
     const field = page.getByRole('textbox', { name: '角色名字' });
     const box = await field.boundingBox();
@@ -206,8 +207,10 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     });
     // The next save of the running battle fails: the game says so and the battle stops within a frame.
     await expect.poll(async () => (await doc())?.saveFailed, playPoll(90_000)).toBe(true);
-    const told = async () => ((await snapshot(page))?.ui?.battleHud as { notice?: string } | undefined)?.notice ?? '';
-    await expect.poll(told, playPoll()).toContain('保存失败');
+    const battleHud = async () => (await snapshot(page))?.ui?.battleHud as { notice?: string; status?: string } | undefined;
+    // The notice line says the save failed and stopped the battle; the phase line does not call it a defeat.
+    await expect.poll(async () => (await battleHud())?.notice ?? '', playPoll()).toBe('保存失败，已停止战斗；请检查存储并保存进度');
+    await expect.poll(async () => (await battleHud())?.status ?? '', playPoll()).toBe('已停止 · 点击战斗');
     const clock = async () => ((await snapshot(page)) as { clock?: number } | null)?.clock ?? 0;
     const stoppedAt = await clock();
     await page.waitForTimeout(600);

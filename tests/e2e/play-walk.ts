@@ -1,8 +1,9 @@
-// Steps the browser walks share: reading the running game's diagnostic snapshot, and making a new
-// warrior from the consent sheet to the camp as a player does.
+// Steps the browser walks share: reading the running game's diagnostic snapshot, tapping a named
+// button on the touch screen, and making a new warrior from the consent sheet to the camp as a
+// player does on a phone.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { playPoll } from './harness';
+import { playPoll, tapOn } from './harness';
 
 /** The running game's diagnostic snapshot; null before the application has started. */
 export function gameSnapshot<T = { page?: string }>(page: Page): Promise<T | null> {
@@ -11,17 +12,20 @@ export function gameSnapshot<T = { page?: string }>(page: Page): Promise<T | nul
   ) as Promise<T | null>;
 }
 
+/** Taps the first button of that accessible name. */
+export function tapButton(page: Page, name: string): Promise<void> {
+  return tapOn(page, page.getByRole('button', { name, exact: true }).first());
+}
+
 /** Agrees to the consent sheet, names the warrior on the create page and starts: the camp opens. */
 export async function createWarrior(page: Page, name = '阿岚'): Promise<void> {
   const pageId = async () => (await gameSnapshot(page))?.page;
-  await page.locator('#qm-privacy-agree').click();
+  await tapOn(page, page.locator('#qm-privacy-agree'));
   await expect.poll(pageId, playPoll()).toBe('create');
   const field = page.getByRole('textbox', { name: '角色名字' });
-  const box = await field.boundingBox();
-  expect(box, 'the name field lies over the canvas').not.toBeNull();
-  // The harness's context has no touch screen; the engine reads the mouse as a finger.
-  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  expect(await field.boundingBox(), 'the name field lies over the canvas').not.toBeNull();
+  await tapOn(page, field);
   await page.keyboard.type(name);
-  await page.getByRole('button', { name: '开始冒险' }).click();
+  await tapOn(page, page.getByRole('button', { name: '开始冒险' }));
   await expect.poll(pageId, playPoll()).toBe('camp');
 }

@@ -54,6 +54,22 @@ describe.skipIf(!hasBrowser)('the skill loadout page', () => {
     }
     await drawn('skill-loadout-1-page', 'the skill page is drawn');
     expect(watched.errors).toEqual([]);
+    // The warrior's strong skills share one row right of their slot: five or more tiles, side by side.
+    const offered = await page.evaluate(() =>
+      [...document.querySelectorAll('button')]
+        .filter((b) => (b.getAttribute('aria-label') ?? '').startsWith('选择 '))
+        .map((b) => {
+          const r = b.getBoundingClientRect();
+          return { x: r.x, y: r.y, w: r.width, h: r.height };
+        }),
+    );
+    const rows = new Map<number, typeof offered>();
+    for (const tile of offered) rows.set(Math.round(tile.y), [...(rows.get(Math.round(tile.y)) ?? []), tile]);
+    const crowded = [...rows.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+    expect(crowded.length, 'the strong row offers five or more skills').toBeGreaterThanOrEqual(5);
+    for (const [i, a] of crowded.entries()) {
+      for (const b of crowded.slice(i + 1)) expect(a.x + a.w <= b.x + 0.5 || b.x + b.w <= a.x + 0.5, 'two skill tiles of a row overlap').toBe(true);
+    }
     // On "skills" the diagnostic record carries the tree: the starter on the bar, its nodes with ranks and learnability.
     const tree = (await snapshot(page))?.ui?.skillTree as TreeRecord | undefined;
     expect(tree?.slots?.[0], 'the starter on the bar').toBe('grell-bash');

@@ -118,6 +118,19 @@ describe('failures around a battle', () => {
     expect(app.idle.reason).toBe(SAVE_FAILED_IN_BATTLE);
   });
 
+  it('a write refused while the battle runs stops it with the hero alive, and the notice line tells of the failed save', () => {
+    const mounted = playing();
+    const { app, storage } = mounted;
+    app.beginBattle();
+    storage.planWrite = () => 'quota';
+    for (let frame = 0; frame < 60 * 60 && !app.saveFailed; frame += 1) mounted.frames(1);
+    mounted.frames(1);
+    const battle = battleOf(app) as PlayBattle & { combatants: { hp: number }[] };
+    expect([app.saveFailed, battle.phase, battle.math?.report?.reason]).toEqual([true, 'defeat', 'manual-stop']);
+    expect(battle.combatants[0].hp, 'the run was stopped, not lost').toBeGreaterThan(0);
+    expect(app.notice!.text).toBe(SAVE_FAILED_IN_BATTLE);
+  });
+
   it('an advance that throws is logged once, recorded, said, stops the loop and ends the battle unsettled; later frames do nothing', () => {
     const mounted = playing();
     const { app, log } = mounted;

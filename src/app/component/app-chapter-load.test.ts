@@ -3,7 +3,7 @@ import { Graphics, Node, rgba, type SpriteFrame } from '../../engine';
 import { mountApp, WARRIOR } from './app-fixtures';
 import { CHAPTER_LOAD_FAILED } from './app-chapter-load';
 import { standInPlay } from '../services/stand-in-play';
-import type { StandInIdleLoop } from '../services/stand-in-loops';
+import type { FixtureIdleLoop } from '../services/loop-fixtures';
 import type { ChapterLoadGateService, PlayBattle } from '../services/app-services';
 
 class Duel {
@@ -67,7 +67,7 @@ function crossing(keyCount = 8) {
   app.settleCurrentRun();
   // The next region is on the next map (as the flow's `next` would have chosen it).
   app.s.game.state.stage = 10;
-  (app.idle as StandInIdleLoop).region = 10;
+  (app.idle as FixtureIdleLoop).region = 10;
   const gate = app.chapterLoad as Required<ChapterLoadGateService>;
   /** Lets the next `count` waiting loads answer. */
   const answer = async (count: number, ok = true) => {

@@ -10,7 +10,7 @@ import type { KeyValueStore } from '../save/key-value-store';
 import { MemoryStore } from '../save/memory-store';
 import { OlvarApp } from './OlvarApp';
 import { standInPlay } from '../services/stand-in-play';
-import { StandInExpeditionFlow, StandInIdleLoop } from '../services/stand-in-loops';
+import { FixtureExpeditionFlow, FixtureIdleLoop } from '../services/loop-fixtures';
 import { StandInChapterLoadGate } from '../services/stand-in-cast';
 import type {
   AppBattle,
@@ -201,8 +201,8 @@ export function appServices(options: AppFixtureOptions = {}): { services: AppSer
     activeAtlasNode: () => null,
     createLootUpgradeQueue: () => ({ add: () => {} }),
     createTypography: () => options.typography ?? { apply: () => {} },
-    createIdleLoop: () => new StandInIdleLoop(),
-    createExpeditionFlow: () => new StandInExpeditionFlow(),
+    createIdleLoop: () => new FixtureIdleLoop(),
+    createExpeditionFlow: () => new FixtureExpeditionFlow(),
     createChapterLoadGate: () => new StandInChapterLoadGate(),
     createBattleWarmup: () => ({ enqueue: (keys) => log.warmups.push([...keys]) }),
     // Start-up: replaced by the running headless engine when the component is mounted.

@@ -30,10 +30,14 @@ export function runningGame(seed = 3) {
   services.play = real.play;
   app.idle = real.createIdleLoop();
   app.lootUpgrades = real.createLootUpgradeQueue();
+  app.expedition = real.createExpeditionFlow();
+  services.activeAtlasNode = real.activeAtlasNode;
+  services.prepareItemSave = real.prepareItemSave;
   const fresh = new Runtime.OlvarLightSession.Session({ seed, now: () => T0 });
   const session = installSoloSession(services.runtime, fresh as unknown as AppSession, { fresh: true }) as unknown as GroundSession;
   expect(chooseClass(Runtime, session as never, 0, '阿澜')).toMatchObject({ ok: true });
   app.s = session as unknown as AppSession;
+  (app.expedition as { restore?(s: AppSession): void }).restore?.(app.s);
   session.on((type) => type === 'change' && app.requestSave());
   app.startupComplete = true;
   app.go('camp');

@@ -1,9 +1,9 @@
 // The services record of the running game: the rules runtime, the engine
 // view's scoped storage, the page, and for every neighbour that has not
 // landed the least its interface asks. Each stand-in is named with the issue
-// that replaces it; where that issue has landed, its module is used instead.
-//   `ExpeditionFlow`, `activeAtlasNode`              Chapter atlas play and the expedition flow (stand-in-loops.ts)
-//   `prepareItemSave`                                Source item model II
+// that replaces it; where that issue has landed, its module is used instead
+// (the expedition flow, the atlas selection and the item model's save
+// preparation are the landed modules, through solo-services.ts).
 //   `BattleWarmup`, `ChapterLoadGate`, warm-up keys  the battle cast's warm-up issue (stand-in-cast.ts)
 //   `WorldBossRun` (never busy)                      the daily world boss issue
 //   `GameAudio` (silent)                             the audio issue
@@ -23,11 +23,10 @@ import type { OlvarApp } from '../component/OlvarApp';
 import type { AppRuntime, AppServices, AudioService, PageGlobals, WorldBossService } from './app-services';
 import { SoloUI } from '../../ui/root/SoloUI';
 import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';
-import { installSoloSession, soloSessionHooks } from './solo-services';
+import { activeAtlasStage, createExpeditionFlow, installSoloSession, prepareItemSaveText, soloSessionHooks } from './solo-services';
 import { prefetchGameChunks } from './game-chunks';
 import { standInPlay } from './stand-in-play';
 import { skillSnapshotProviders } from './skill-snapshot-providers';
-import { activeAtlasNode, StandInExpeditionFlow } from './stand-in-loops';
 import { IdleLoop } from '../../features/loot/IdleLoop';
 import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
 import { fieldLootItems, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
@@ -80,7 +79,7 @@ export function runningServices(view: GameEngineServices): AppServices {
     pageWindow: () => (hasPage ? (window as unknown as ReturnType<AppServices['pageWindow']>) : null),
 
     installSolo: installSoloSession,
-    prepareItemSave: (_runtime, raw) => raw,
+    prepareItemSave: prepareItemSaveText,
     warriorR3TrialProfile: () => null,
     syncIntro: () => {},
     journeyRecord: () => {},
@@ -94,7 +93,7 @@ export function runningServices(view: GameEngineServices): AppServices {
     approvedCastEnabled: () => !(hasPage && new URLSearchParams(window.location.search).get('legacyArt') === '1'),
     battleWarmupKeys,
     swordWarmupAssets,
-    activeAtlasNode,
+    activeAtlasNode: activeAtlasStage,
     registerAdaptationEquipment: () => registerAdaptationEquipment(Runtime),
     disposeArenaWardrobe: () => {},
     audioContext: (host) => (host as OlvarApp).audioContext(),
@@ -114,7 +113,7 @@ export function runningServices(view: GameEngineServices): AppServices {
       return new GameTypography({ loader: assetTypographyLoader(assets, undefined, slicing), relayoutRoot });
     },
     createIdleLoop: () => new IdleLoop(),
-    createExpeditionFlow: () => new StandInExpeditionFlow(),
+    createExpeditionFlow,
     createChapterLoadGate: () => new StandInChapterLoadGate(),
     createBattleWarmup: (host) => new StandInBattleWarmup(host as OlvarApp),
     createWorldBossRun: () => idleWorldBoss(),

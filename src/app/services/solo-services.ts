@@ -1,11 +1,17 @@
-// The single-character game's installation and battle composition as the
-// application and the interface root call them: the session is converted by
-// the solo install, battles are composed by the solo battle layers.
+// The single-character game's installation, battle composition, expedition
+// flow and save preparation as the application and the interface root call
+// them: the session is converted by the solo install, battles are composed by
+// the solo battle layers, the next region is the expedition flow's (or the
+// chapter atlas's) choice, and a saved text is prepared by the item model.
 
 import { installSolo, type SoloRuntime } from '../../features/solo/install/SoloInstall';
 import { createSoloCombat, type SoloCombatRuntime, type SoloCombatSession } from '../../features/solo/install/SoloCombat';
-import type { SoloRuntimeInput, SoloSessionHooks } from '../../ui/root/solo-runtime';
-import type { AppRuntime, AppSession, InstallOptions, PlayBattle } from './app-services';
+import { soloSessionHooks as soloRootHooks } from '../../features/solo/install/solo-session-hooks';
+import { ExpeditionFlow } from '../../features/solo/expedition/ExpeditionFlow';
+import { activeAtlasNode, type AtlasPlaySession } from '../../features/solo/atlas/atlas-selection';
+import { prepareItemSave, type FootprintRuntime } from '../../features/equipment/runtime/ItemFootprints';
+import type { SoloSessionHooks } from '../../ui/root/solo-runtime';
+import type { AppRuntime, AppSession, AtlasNode, ExpeditionFlowService, InstallOptions, PlayBattle } from './app-services';
 
 export function installSoloSession(runtime: AppRuntime, session: AppSession, options: InstallOptions): AppSession {
   return installSolo(runtime as unknown as SoloRuntime, session, options);
@@ -15,10 +21,20 @@ export function composeSoloBattle(runtime: AppRuntime, session: AppSession): Pla
   return createSoloCombat(runtime as unknown as SoloCombatRuntime, session as unknown as SoloCombatSession) as unknown as PlayBattle;
 }
 
-/** The interface root's session class installs through the same solo install; saved texts open unchanged until the item model prepares them. */
-export const soloSessionHooks: SoloSessionHooks = {
-  prepareItemSave: (_runtime: SoloRuntimeInput, saved: unknown) => saved,
-  installSolo: (session, runtime, options) => {
-    installSolo(runtime as unknown as SoloRuntime, session, options);
-  },
-};
+/** The interface root's session class: the item model prepares the saved record, the solo install converts the session. */
+export const soloSessionHooks: SoloSessionHooks = soloRootHooks;
+
+/** The saved text as the item model prepares it before it opens: bag footprints repaired. */
+export function prepareItemSaveText(runtime: AppRuntime, raw: string): string {
+  return prepareItemSave(runtime as unknown as FootprintRuntime, raw);
+}
+
+/** The expedition flow of the solo game over the application's session. */
+export function createExpeditionFlow(): ExpeditionFlowService {
+  return new ExpeditionFlow() as unknown as ExpeditionFlowService;
+}
+
+/** The atlas stage the next mainline battle is fought on, or none. */
+export function activeAtlasStage(session: AppSession): AtlasNode | null {
+  return activeAtlasNode(session as unknown as AtlasPlaySession) ?? null;
+}

@@ -8,7 +8,7 @@ import { fixtureAssets } from '../../ui/asset-fixtures';
 import { SoloUI } from '../../ui/root/SoloUI';
 import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';
 import type { UiSession } from '../../ui/ui-app';
-import { renderSkillLoadout, rowCentres, type OnlineSkillPage } from './SkillLoadoutView';
+import { offerTiles, renderSkillLoadout, type OnlineSkillPage } from './SkillLoadoutView';
 import { AMBER, MIST, TEXT } from '../../ui/kit/steel-pieces';
 import { skillPageRoot } from './skill-page-context';
 import { skillPagesChunk } from '../../ui/root/page-chunks';
@@ -38,6 +38,16 @@ function setup(options: { level?: number; ranks?: Record<string, number>; freeSt
   ui.show('skills');
   return { app, ui, session, solo, engine };
 }
+
+interface Box {
+  name: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+const intersects = (a: Box | Omit<Box, 'name'>, b: Box | Omit<Box, 'name'>): boolean =>
+  a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
 
 const taps = (app: UiAppFixture): string[] => app.webButtons.filter((b) => b.node.isValid).map((b) => b.label);
 const tap = (app: UiAppFixture, name: string) => {
@@ -112,9 +122,44 @@ describe('the solo skill loadout page', () => {
     [2, [326, 552]],
     [3, [278, 444, 607]],
     [4, [255, 379, 503, 627]],
-    [5, [255, 348, 441, 534, 627]],
-  ])('%i offered skills stand at %j', (n, xs) => {
-    expect(rowCentres(n).map((x) => Math.round(x * 10) / 10)).toEqual(xs.map((x) => Math.round(x * 10) / 10));
+  ])('%i offered skills stand at %j, at full size', (n, xs) => {
+    expect(offerTiles(n)).toEqual(xs.map((x) => ({ x, scale: 1 })));
+  });
+
+  it('lays a crowded row on the page without overlap: no two tiles of a row intersect, and none reaches the slot', () => {
+    const { app, ui, solo } = setup({ level: 60 });
+    // The strong slot empty: every strong skill of the warrior is offered in its row.
+    solo.tactics.slots[1] = null;
+    clear(app);
+    const boxes: Box[] = [];
+    const kit = ui.approvedUI;
+    const place = kit.node.bind(kit);
+    kit.placement = (name, x, y, w, h, parent) => {
+      boxes.push({ name, x, y, w, h });
+      kit.placement = null;
+      const node = place(name, x, y, w, h, parent);
+      kit.placement = placement;
+      return node;
+    };
+    const placement = kit.placement;
+    renderSkillLoadout(kit);
+    kit.placement = null;
+    const strongRow = (box: Box) => box.y < 441 + 100 && box.y + box.h > 441 - 60 && box.x > 170;
+    const taps = boxes.filter((box) => box.name.startsWith('选择 ') && strongRow(box));
+    expect(taps.length, 'the warrior offers five or more strong skills here').toBeGreaterThanOrEqual(5);
+    // A tile: its icon, its name and what is written under it, and its tap area.
+    const tiles = taps.map((tap) => boxes.filter((box) => strongRow(box) && box.x >= tap.x - 3 && box.x + box.w <= tap.x + tap.w + 3));
+    const rects = tiles.map((parts) => {
+      const left = Math.min(...parts.map((b) => b.x));
+      const top = Math.min(...parts.map((b) => b.y));
+      return { x: left, y: top, w: Math.max(...parts.map((b) => b.x + b.w)) - left, h: Math.max(...parts.map((b) => b.y + b.h)) - top };
+    });
+    for (const [i, parts] of tiles.entries()) expect(parts.some((b) => b.name.startsWith('SkillSeal:')), `tile ${i} has its icon`).toBe(true);
+    for (let i = 0; i < rects.length; i += 1) {
+      for (let j = i + 1; j < rects.length; j += 1) expect(intersects(rects[i], rects[j]), `tiles ${i} and ${j}`).toBe(false);
+      expect(rects[i].x, 'right of the slot').toBeGreaterThan(39 + 128);
+      expect(rects[i].x + rects[i].w, 'inside the page').toBeLessThanOrEqual(720);
+    }
   });
 
   it('a reset with spent points refunds, is said after the redraw and selects the basic attack', () => {

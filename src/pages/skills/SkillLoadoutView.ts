@@ -17,6 +17,7 @@ import { BASIC_ATTACK, pageContext, type OnlineSkillPage, type PageNode, type Sk
 import {
   ACTIVE_ICONS,
   AMBER,
+  CELL,
   ICON_CELLS,
   MIST,
   STEEL_PLATE,
@@ -41,13 +42,30 @@ const ROW_CENTRES: Readonly<Record<number, readonly number[]>> = {
   3: [278, 444, 607],
   4: [255, 379, 503, 627],
 };
-const ROW_LEFT = 255;
-const ROW_RIGHT = 627;
+/** A crowded row's span: from right of the slot's tap area to the page's edge. */
+const CROWDED_LEFT = 176;
+const CROWDED_RIGHT = 712;
+/** An offered skill's widest box (its name) at full size, and the least gap between two. */
+const TILE_WIDTH = 118;
+const TILE_GAP = 4;
 
-/** Centres of n offered skills in a row; five or more spread evenly over the span of four. */
-export function rowCentres(n: number): readonly number[] {
+/** Where one offered skill stands in its row: its centre, and the size of its icon and texts against the full tile. */
+export interface OfferTile {
+  x: number;
+  scale: number;
+}
+
+/**
+ * The offered skills of a row: one to four at their set centres and full size; five or more share
+ * the row's span evenly, each tile made smaller to fit its share, so that no two tiles overlap.
+ */
+export function offerTiles(n: number): OfferTile[] {
   if (n <= 0) return [];
-  return ROW_CENTRES[n] ?? Array.from({ length: n }, (_, i) => ROW_LEFT + ((ROW_RIGHT - ROW_LEFT) * i) / (n - 1));
+  const fixed = ROW_CENTRES[n];
+  if (fixed) return fixed.map((x) => ({ x, scale: 1 }));
+  const pitch = (CROWDED_RIGHT - CROWDED_LEFT) / n;
+  const scale = Math.min(1, (pitch - TILE_GAP) / TILE_WIDTH);
+  return Array.from({ length: n }, (_, i) => ({ x: CROWDED_LEFT + pitch * (i + 0.5), scale }));
 }
 
 /** Draws the page into the app's page content node; online with the online view's record. */
@@ -140,19 +158,20 @@ function drawBarRow(page: SkillPageContext, slot: number, offered: readonly Page
   steelText(kit, SLOT_NAMES[slot], 33, y + 63, 142, 25, 16, AMBER);
   kit.tap(`主动栏 ${slot + 1}`, 39, y - 59, 128, 154, () => pickActive(page, slot));
   const row = rowOffers(page, slot, offered);
-  rowCentres(row.length).forEach((x, i) => drawOffer(page, row[i], x, y));
+  offerTiles(row.length).forEach((tile, i) => drawOffer(page, row[i], tile, y));
 }
 
-function drawOffer(page: SkillPageContext, node: PageNode, x: number, y: number): void {
+function drawOffer(page: SkillPageContext, node: PageNode, { x, scale: k }: OfferTile, y: number): void {
   const { kit } = page;
   const id = page.key(node);
   const gated = page.level < node.minLevel;
   const name = page.name(id);
-  atlasIcon(kit, ACTIVE_ICONS.indexOf(id) + (gated ? ICON_CELLS.locked : 0), x, y);
-  steelText(kit, name, x - 59, y + 48, 118, 31, 21, gated ? MIST : TEXT);
+  atlasIcon(kit, ACTIVE_ICONS.indexOf(id) + (gated ? ICON_CELLS.locked : 0), x, y, CELL * k);
+  steelText(kit, name, x - 59 * k, y + 48 * k, 118 * k, 31 * k, 21 * k, gated ? MIST : TEXT);
   const under = gated ? `${node.minLevel}级解锁` : page.rank(node) === 0 ? '未学习' : '';
-  if (under) steelText(kit, under, x - 57, y + 72, 114, 22, 14, MIST);
-  kit.tap(`选择 ${name}`, x - 57, y - 55, 114, 152, () => detail(page, node, null));
+  if (under) steelText(kit, under, x - 57 * k, y + 72 * k, 114 * k, 22 * k, 14 * k, MIST);
+  // The tap keeps the row's full height, so a smaller tile is as easy to hit.
+  kit.tap(`选择 ${name}`, x - 57 * k, y - 55, 114 * k, 152, () => detail(page, node, null));
 }
 
 function drawPassiveSlot(page: SkillPageContext, slot: number): void {

@@ -116,9 +116,13 @@ describe('battle page build', () => {
 
 describe('battle page repaint', () => {
   it.each([
-    [{ phase: 'defeat', mainlineRun: { bossOnly: true } }, {}, '战败 · 可重新出战'],
-    [{ phase: 'defeat', mainlineRun: { bossOnly: true } }, { idle: { enabled: true } }, '战败退关 · 准备刷装'],
-    [{ phase: 'defeat' }, {}, '战败 · 点击战斗'],
+    [{ phase: 'defeat', combatants: [{ hp: 0 }], mainlineRun: { bossOnly: true } }, {}, '战败 · 可重新出战'],
+    [{ phase: 'defeat', combatants: [{ hp: 0 }], mainlineRun: { bossOnly: true } }, { idle: { enabled: true } }, '战败退关 · 准备刷装'],
+    [{ phase: 'defeat', combatants: [{ hp: 0 }] }, {}, '战败 · 点击战斗'],
+    // Stopped by the game with the hero alive: a refused save (stopped by hand in the frame, or right after the start).
+    [{ phase: 'defeat', math: { report: { reason: 'manual-stop' } } }, { saveFailed: true }, '已停止 · 点击战斗'],
+    [{ phase: 'defeat', math: { report: { reason: 'all-down' } }, mainlineRun: { bossOnly: true } }, {}, '已停止 · 点击战斗'],
+    [{ phase: 'defeat', math: { report: { reason: 'timeout' } } }, {}, '战败 · 点击战斗'],
     [{ phase: 'defeat', mineResult: { mode: 'returned' } }, {}, '已安全返营'],
     [{ phase: 'defeat', mineResult: { mode: 'interrupted' } }, {}, '已结束 · 入库材料保留'],
     [{ economyStaminaStopped: true }, {}, '体力不足 · 已休息'],
@@ -138,7 +142,7 @@ describe('battle page repaint', () => {
   });
 
   it('shows the retry button on a boss-only defeat, also with the repeat loop on', () => {
-    const { hud, ui, app } = built({}, battle({ phase: 'defeat', mainlineRun: { bossOnly: true } }));
+    const { hud, ui, app } = built({}, battle({ phase: 'defeat', combatants: [{ hp: 0 }], mainlineRun: { bossOnly: true } }));
     Object.assign(app, { idle: { enabled: true } });
     paintEncounterBattle(ui);
     expect([hud.retryTap!.active, hud.retryFace!.active]).toEqual([true, true]);

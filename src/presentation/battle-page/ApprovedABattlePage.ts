@@ -73,6 +73,8 @@ export interface BattleHudSnapshot {
   quest: { title: string; progress: string };
   /** The notice line's text (a queued skill, a refusal), '' when quiet. */
   notice: string;
+  /** The phase line's text ("待命 · 点底部战斗开始", "已停止 · 点击战斗", …), '' while hidden or quiet. */
+  status: string;
 }
 
 /** The HUD record of one build of the page. */
@@ -339,6 +341,7 @@ function battleHudSnapshot(u: BattlePageRoot, hud: EncounterHud): BattleHudSnaps
     automatic: hudApp(u).repeatWanted === true,
     quest: { title: hud.social?.title.text ?? '', progress: hud.social?.progress.text ?? '' },
     notice: hud.notice?.node.isValid ? hud.notice.text : '',
+    status: hud.phase?.node.isValid && hud.phase.node.active ? hud.phase.text : '',
   };
   if (hud.equipment) snapshot.equipment = hud.equipment.snapshot();
   if (hud.upgrade) snapshot.upgrade = hud.upgrade.snapshot();
@@ -418,6 +421,7 @@ function phaseText(u: BattlePageRoot, battle: PageBattle, gate: RouteGateState |
   if (staminaStopped) return '体力不足 · 已休息';
   if (battle.phase === 'defeat') {
     if (battle.mineResult) return battle.mineResult.mode === 'returned' ? '已安全返营' : '已结束 · 入库材料保留';
+    if (stoppedAlive(battle, classOf(u))) return STOPPED_TEXT;
     if (a.idle?.enabled === true) return '战败退关 · 准备刷装';
     return battle.mainlineRun?.bossOnly === true ? '战败 · 可重新出战' : '战败 · 点击战斗';
   }
@@ -425,6 +429,18 @@ function phaseText(u: BattlePageRoot, battle: PageBattle, gate: RouteGateState |
   if (gate?.requested === true && gate.entered !== true) return '准备进入首领房';
   if (gate?.ready === true) return '正在刷小怪';
   return STAGE_TEXTS[battle.encounter?.kind ?? 'ready'] ?? '';
+}
+
+/** The phase line of a run the game stopped (a refused save, a manual stop) while the hero lived. */
+export const STOPPED_TEXT = '已停止 · 点击战斗';
+
+/**
+ * A run ends as a "defeat" also when the game stops it: the hero still lives then, and the run did
+ * not run out of time, so the line says it stopped rather than that it was lost.
+ */
+function stoppedAlive(battle: PageBattle, classIndex: number): boolean {
+  const reason = (battle as { math?: { report?: { reason?: unknown } | null } }).math?.report?.reason;
+  return (battle.combatants[classIndex]?.hp ?? 0) > 0 && reason !== 'timeout';
 }
 
 function livingBoss(battle: PageBattle): PageEnemy | null {

@@ -46,6 +46,8 @@ export interface HeaderSnapshot {
   [field: string]: unknown;
 }
 
+/** How long the header waits after a failed power estimate before it asks again, wall clock. */
+export const POWER_RETRY_MS = 250;
 /** How long the stamina spend note shows after each increase, wall clock. */
 export const STAMINA_NOTE_MS = 2100;
 const POWER_INK = rgba(255, 216, 148);
@@ -91,11 +93,13 @@ export class BattleR19Header {
   readonly staminaNote: Label;
   powerKey = '';
   displayPower = 0;
+  /** After a failed estimate, when the header asks again (wall clock ms). */
+  powerRetryAt = 0;
   staminaRun: unknown = undefined;
   staminaSpent = 0;
   staminaDelta = 0;
   staminaUntil = 0;
-  /** Wall clock in ms for the stamina note; tests replace it. */
+  /** Wall clock in ms for the stamina note and the power retry; tests replace it. */
   now: () => number = () => Date.now();
 
   constructor(view: BattleR19View, source: HeaderSource | null = null, compact = false) {
@@ -166,11 +170,18 @@ export class BattleR19Header {
     const battle = hudBattle(this.v.u);
     const spent = typeof battle?.economyStaminaSpent === 'number' ? battle.economyStaminaSpent : 0;
     this.setStamina(energy, spent, battle?.runId, battle?.economyStaminaStopped === true);
-    if (key !== this.powerKey) {
-      // A failed estimate keeps the previous figure; the same inputs would fail again, so the key is kept too.
-      this.powerKey = key;
+    if (key !== this.powerKey && this.now() >= this.powerRetryAt) {
+      // A failed estimate keeps the previous figure but not its key: the header asks again a moment
+      // later and shows the next estimate that succeeds, instead of the old figure until the inputs
+      // next change.
       const total = powerTotal(power, this.v.u.s);
-      if (total !== null) this.displayPower = total;
+      if (total !== null) {
+        this.powerKey = key;
+        this.displayPower = total;
+        this.powerRetryAt = 0;
+      } else {
+        this.powerRetryAt = this.now() + POWER_RETRY_MS;
+      }
     }
     const solo = s.meta.soloV1 as { name?: unknown } | undefined;
     this.values({

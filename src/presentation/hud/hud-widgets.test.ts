@@ -9,7 +9,8 @@ import { BattleR19Route, type RouteGateState } from './BattleR19Route';
 import { BattleR19Orb } from './BattleR19Orb';
 import { BattleR19Experience } from './BattleR19Experience';
 import { renderBattlePassives, renderBattleShortcuts, renderBattleSkillSlots } from './BattleR19Skills';
-import { BattleR19Header, crystalText } from './BattleR19Header';
+import { BattleR19Header, crystalText, POWER_RETRY_MS } from './BattleR19Header';
+import type { CombatPowerEstimate } from '../../ui/combat-power-services';
 import { BattleR19Social } from './BattleR19Social';
 import { BattleExperienceBar } from './BattleExperienceBar';
 import { battlePotionButton } from './BattlePotionButtons';
@@ -277,6 +278,35 @@ describe('header and social strip', () => {
     (view.u.s.game.state as { gold: number }).gold = -5;
     header.update();
     expect(header.gold.text).toBe('0');
+  });
+
+  it('keeps its power figure over a failed estimate and shows the next one that succeeds, asking again after the retry wait', () => {
+    const { app, view } = setup({ soloV1: { name: '阿岚' } });
+    let key = 'worn';
+    let failures = 0;
+    let total = 100;
+    const estimate = (): CombatPowerEstimate => {
+      if (failures > 0) {
+        failures -= 1;
+        throw new Error('战力属性包含无效数值');
+      }
+      return { revision: 't', total, output: 0, survival: 0, sustain: 0, single: { dps: 0, rows: [] } };
+    };
+    Object.assign(app, { power: { ...app.power, combatPowerKey: () => key, cachedCombatPower: estimate } });
+    const header = new BattleR19Header(view, null, true);
+    let now = 1000;
+    header.now = () => now;
+    expect(header.snapshot().power).toBe(100);
+    // The equip changes the key; its first estimate fails once.
+    [key, failures, total] = ['equipped', 1, 140];
+    header.update();
+    expect(header.snapshot().power, 'the old figure stays over the failure').toBe(100);
+    now += POWER_RETRY_MS - 1;
+    header.update();
+    expect(header.snapshot().power, 'no new estimate before the retry wait').toBe(100);
+    now += 1;
+    header.update();
+    expect([header.snapshot().power, header.power.text]).toEqual([140, '140']);
   });
 
   it('reads an online source record in the full layout and hands its own profile and stamina taps', () => {

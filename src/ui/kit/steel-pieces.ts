@@ -158,8 +158,8 @@ export function rowNumber(kit: BattleDesignUI, i: number, x: number, y: number):
  * loaded once through the app's frame cache; the icon is a copy of its frame
  * narrowed to the cell, kept out of dynamic atlases and freed with the node.
  */
-export function atlasIcon(kit: BattleDesignUI, cell: number, x: number, y: number): Node {
-  const node = kit.node(`SkillSeal:${cell}`, x - CELL / 2, y - CELL / 2, CELL, CELL);
+export function atlasIcon(kit: BattleDesignUI, cell: number, x: number, y: number, size = CELL): Node {
+  const node = kit.node(`SkillSeal:${cell}`, x - size / 2, y - size / 2, size, size);
   loadKitFrame(kit.u, node, 'camp', ICON_SHEET, ICON_SHEET, (frame) => {
     if (!node.isValid || !node.parent) return;
     const w = frame.rect.width / SHEET_SIDE;

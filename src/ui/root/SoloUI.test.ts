@@ -7,7 +7,7 @@ import { ROOT_ART_KEYS } from './art-keys';
 import { KIT_ART_KEYS } from '../kit/kit-art-keys';
 import type { UiItem, UiSession } from '../ui-app';
 import { SoloUI } from './SoloUI';
-import type { SoloRuntimeInput } from './solo-runtime';
+import type { SoloRuntimeInput, SoloSessionHooks } from './solo-runtime';
 import { UI_PREF_KEY } from '../GrellUiModel';
 import { Label } from '../../engine';
 import { artRoute, cellFrame, pieceBackdrop } from './solo-drawing';
@@ -26,12 +26,12 @@ function runtime(): SoloRuntimeInput {
   };
 }
 
-function setup(options: { chosen?: boolean; storage?: MemoryUiStore; page?: string } = {}) {
+function setup(options: { chosen?: boolean; storage?: MemoryUiStore; page?: string; hooks?: SoloSessionHooks } = {}) {
   const engine = createHeadlessEngine();
   const session = fixtureSession({ meta: { soloV1: { chosen: options.chosen ?? true, classIndex: 0, name: '阿岚' } } });
   const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session, storage: options.storage });
   const R = runtime();
-  const ui = new SoloUI(app, R);
+  const ui = new SoloUI(app, R, options.hooks ? { hooks: options.hooks } : {});
   app.ui = ui;
   app.overlay = ui.quick;
   ui.show(options.page ?? 'camp');
@@ -143,7 +143,12 @@ describe('solo routing', () => {
 
 describe('runtime facade', () => {
   it('sessions built through R get the solo install, legacy without soloV1; the real runtime is unchanged', () => {
-    const { ui, R } = setup();
+    // The hooks mark what they were asked; the landed install and save preparation have their own tests.
+    const hooks: SoloSessionHooks = {
+      prepareItemSave: (_runtime, saved) => saved,
+      installSolo: (session, _runtime, { legacy }) => Object.assign(session, { soloLegacy: legacy }),
+    };
+    const { ui, R } = setup({ hooks });
     const facade = ui.R as SoloRuntimeInput;
     expect(facade).not.toBe(R);
     expect(facade.OlvarEquipment).toBe(R.OlvarEquipment);

@@ -18,7 +18,7 @@ import { equipmentAppearance } from '../art/CatalogArt';
 import { ItemPresentationData } from '../art/ItemPresentationData';
 import { referenceItemArt } from '../art/ReferenceItemArt';
 import { equipmentQualityStyle } from '../../features/equipment/EquipmentQualityPalette';
-import * as soloStandIn from '../../features/solo/solo-install-stand-in';
+import { soloSessionHooks } from '../../features/solo/install/solo-session-hooks';
 import { usePotion, type PotionBattle } from '../../battle/skills/Potions';
 import { previewPreferenceKey } from '../../qa/PreviewPreferences';
 import { ApprovedUI } from '../kit/ApprovedUI';
@@ -147,8 +147,6 @@ interface IdleLoop {
   reason?: string;
 }
 
-const standInHooks: SoloSessionHooks = { prepareItemSave: soloStandIn.prepareItemSave, installSolo: soloStandIn.installSolo };
-
 export class SoloUI extends GrellUI {
   readonly bossView: PageViews['bossView'];
   readonly miraGuide: PageViews['miraGuide'];
@@ -222,7 +220,7 @@ export class SoloUI extends GrellUI {
   private readonly makePreview: (runtime: unknown, session: unknown) => UiBattle | null;
 
   constructor(a: UiApp, runtime: SoloRuntimeInput, options: SoloRootOptions = {}) {
-    super(a, soloRuntimeFacade(runtime, options.hooks ?? standInHooks), options.services);
+    super(a, soloRuntimeFacade(runtime, options.hooks ?? soloSessionHooks), options.services);
     this.usePotion = options.usePotion ?? drinkPotion;
     this.skills = options.skills ?? permanentSkillRules(this);
     // The root's page kit has no approved-art attach, so the figures load their plain art.

@@ -4,7 +4,6 @@
 // callers rely on: an installer does nothing, a combat mixin returns its base,
 // a stat source adds nothing, a fingerprint part is what a fresh profile gives.
 // The issue that replaces each, by title:
-// - installFieldLoot: "Field loot ownership, the idle repeat loop and the loot upgrade queue".
 // - encounterCombat (still used where no campaign rules are bound): "Field encounters II: the
 //   contact layer, free-roam pursuit and reach-tested strikes".
 // - installAdaptation, installAbyssLadder, adaptationCombat, abyssLadderCombat: the challenge modes.
@@ -22,7 +21,6 @@
 const nothing = (..._args: unknown[]): void => {};
 
 export const installAdaptation = nothing;
-export const installFieldLoot = nothing;
 export const installRuneSets = nothing;
 export const installAbyssLadder = nothing;
 export const installFashions = nothing;

@@ -1,19 +1,16 @@
-// The idle loop, the loot-upgrade queue and the expedition flow for the
-// running game until their subsystems land: the idle loop by the issue that
-// builds the field encounters' idle loop, the queue by the loot-upgrade issue,
-// the flow and `activeAtlasNode` by "Chapter atlas play and the expedition
-// flow". Each keeps the phases, texts and rules the application relies on.
+// FIXTURE: an idle loop and an expedition flow for the application's tests
+// over fake sessions: the phases, texts and rules the component relies on,
+// without the campaign world the real ones read. The running game makes the
+// real `IdleLoop` and `ExpeditionFlow`. Only tests import it.
 
-import type { AtlasNode, AppSession, ExpeditionFlowService, IdleLoopService, LootUpgradeQueueService } from './app-services';
+import type { AppSession, ExpeditionFlowService, IdleLoopService } from './app-services';
 
-export const IDLE_REVISION = 'stand-in-idle-r1';
+export const IDLE_REVISION = 'fixture-idle-r1';
 const SAVE_FAILED = '保存失败，请先保存成功后重新开始';
-const NO_CHARACTER = '请先创建战士';
-const GROUND_LOOT = '地面有待拾取装备，请整理背包后继续远征';
 const WAVE_LIMIT_SECONDS = 0.25;
 const REPEAT_DELAY_SECONDS = 2;
 
-export class StandInIdleLoop implements IdleLoopService {
+export class FixtureIdleLoop implements IdleLoopService {
   enabled = false;
   phase = 'idle';
   region: number | null = null;
@@ -90,34 +87,6 @@ export class StandInIdleLoop implements IdleLoopService {
   }
 }
 
-/** Why the next run cannot start, or an empty text. */
-export function idleBlockReason(_runtime: unknown, session: AppSession, saveFailed: boolean): string {
-  if (saveFailed) return SAVE_FAILED;
-  if (session.meta.soloV1?.chosen !== true) return NO_CHARACTER;
-  const ground = (session.meta.fieldLootV1 as { entries?: unknown[] } | undefined)?.entries;
-  return Array.isArray(ground) && ground.length > 0 ? GROUND_LOOT : '';
-}
-
-const UPGRADE_QUEUE_LIMIT = 32;
-
-export class StandInLootUpgradeQueue implements LootUpgradeQueueService {
-  ids: number[] = [];
-
-  add(rows: readonly unknown[]): void {
-    for (const row of rows) {
-      const entry = row as { kind?: unknown; destination?: unknown; item?: { id?: unknown } };
-      const id = entry.item?.id;
-      if (entry.kind !== 'equipment' || typeof id !== 'number' || entry.destination === 'salvage' || this.ids.includes(id)) continue;
-      this.ids.push(id);
-    }
-    if (this.ids.length > UPGRADE_QUEUE_LIMIT) this.ids.splice(0, this.ids.length - UPGRADE_QUEUE_LIMIT);
-  }
-
-  dismiss(id: number): void {
-    this.ids = this.ids.filter((entry) => entry !== id);
-  }
-}
-
 export interface FlowAnswer {
   ok: boolean;
   message?: string;
@@ -131,10 +100,10 @@ interface RegionSession extends AppSession {
   regionLimit?: number;
 }
 
-export const FLOW_REVISION = 'stand-in-expedition-r1';
+export const FLOW_REVISION = 'fixture-expedition-r1';
 
 /** The expedition flow: farms the region chosen, and queues a choice made during a battle. */
-export class StandInExpeditionFlow implements ExpeditionFlowService {
+export class FixtureExpeditionFlow implements ExpeditionFlowService {
   mode: 'farm' | 'progress' = 'farm';
   farmRegion: number | null = null;
   farmReason = '';
@@ -182,6 +151,3 @@ export class StandInExpeditionFlow implements ExpeditionFlowService {
     session.meta.expeditionFlowV1 = { mode: this.mode, farmRegion: this.farmRegion };
   }
 }
-
-/** Outside the chapter atlas there is no atlas node. */
-export const activeAtlasNode = (_session: AppSession): AtlasNode | null => null;

@@ -1,0 +1,68 @@
+// The running services make the landed modules: the expedition flow and the
+// atlas selection decide where the next battle is fought, and a saved text is
+// prepared by the item model before it opens.
+import { describe, expect, it } from 'vitest';
+import { createHeadlessEngine } from '../../engine';
+import { Runtime } from '../../minigame/Runtime';
+import { ExpeditionFlow } from '../../features/solo/expedition/ExpeditionFlow';
+import { chooseClass } from '../../features/solo/character/solo-create';
+import { MemoryStore } from '../save/memory-store';
+import { playToNextBattle, runningGame } from '../component/running-game-fixture';
+import { runningServices } from './running-services';
+import { installSoloSession } from './solo-services';
+import type { AppRuntime, AppSession, PlayBattle } from './app-services';
+
+const T0 = 1_767_225_600_000;
+
+interface SavedRecord {
+  game: { bag: { id: number }[]; pendingLoot: { id: number }[]; heroes: { gear: Record<string, { id: number } | null> }[]; nextId: number };
+  meta: { atlasV1?: { selected: number; frontier: number } };
+}
+
+function services() {
+  return runningServices({ engine: createHeadlessEngine(), sys: { localStorage: new MemoryStore() } });
+}
+
+function freshWarrior(runtime: AppRuntime): AppSession & { save(): string } {
+  const session = installSoloSession(runtime, new Runtime.OlvarLightSession.Session({ seed: 3, now: () => T0 }) as unknown as AppSession, { fresh: true });
+  expect(chooseClass(Runtime, session as never, 0, '阿澜')).toMatchObject({ ok: true });
+  return session;
+}
+
+describe('the running services', () => {
+  it('make the expedition flow, read the active atlas stage and prepare a saved text with the item model', () => {
+    const real = services();
+    expect(real.createExpeditionFlow()).toBeInstanceOf(ExpeditionFlow);
+    const session = freshWarrior(real.runtime);
+    expect(real.activeAtlasNode(session)).toMatchObject({ id: 0, area: 0, base: 0 });
+    (session.meta.atlasV1 as { mode: string }).mode = 'legacy';
+    expect(real.activeAtlasNode(session)).toBeNull();
+
+    // A bag holding more than its pages fit: the preparation moves the overflow to the pending loot.
+    const record = JSON.parse(session.save()) as SavedRecord;
+    const worn = Object.values(record.game.heroes[0].gear).find((item): item is { id: number } => item !== null)!;
+    record.game.bag = Array.from({ length: 600 }, (_, i) => ({ ...worn, id: record.game.nextId + i }));
+    const text = JSON.stringify(record);
+    const prepared = JSON.parse(real.prepareItemSave(real.runtime, text)) as SavedRecord;
+    expect(prepared.game.bag.length).toBeLessThan(600);
+    expect(prepared.game.bag.length + prepared.game.pendingLoot.length).toBe(600 + record.game.pendingLoot.length);
+    const fitting = freshWarrior(real.runtime).save();
+    expect(real.prepareItemSave(real.runtime, fitting)).toBe(fitting);
+  });
+
+  it('after a fresh warrior clears the first stage the atlas opens the next one, the farm flow fights the same stage again, and the save keeps both', () => {
+    const game = runningGame();
+    const { app } = game;
+    app.beginBattle();
+    const { first } = playToNextBattle(game);
+    expect(first.phase).toBe('victory');
+    const [result] = app.evidence.filter((row) => row.type === 'battle-result');
+    // A fresh warrior's flow farms: the atlas answers with the same stage, whose frontier has moved on.
+    expect(result).toMatchObject({ region: 0, nextRegion: 0, idle: { reason: '当前小关' }, expedition: { revision: 'explicit-progression-r176', mode: 'farm' } });
+    const second = app.b as PlayBattle & { mainlineRun?: { id: number } | null };
+    expect(second).not.toBe(first);
+    expect([second.phase, second.mainlineRun?.id]).toEqual(['battle', 0]);
+    const saved = JSON.parse((app.s as unknown as { save(): string }).save()) as SavedRecord;
+    expect(saved.meta.atlasV1).toMatchObject({ selected: 0, frontier: 1 });
+  });
+});
