@@ -87,9 +87,12 @@ describe('the boss room in the running game', () => {
     const exiting = framesUntil(game, 'done');
     expect(exiting / 60).toBeCloseTo(1.14, 1);
     expect(persist).toHaveBeenCalled();
-    expect((app.expedition as { last?: { ok?: boolean } | null }).last?.ok).toBe(true);
+    // A fresh warrior's flow farms: the exit saves and begins the flow's region again.
+    const flow = app.expedition as unknown as { mode: string; farmRegion: number };
+    expect(flow.mode).toBe('farm');
     expect(app.b).not.toBe(first);
     expect(app.b?.phase).toBe('battle');
+    expect(app.b?.region?.id ?? 0).toBe(flow.farmRegion);
   });
 
   it('beginBattle in "rewards" begins the exit with "continue"', () => {
