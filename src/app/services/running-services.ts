@@ -7,7 +7,7 @@
 //   `BattleWarmup`, `ChapterLoadGate`, warm-up keys  the battle cast's warm-up issue (stand-in-cast.ts)
 //   `WorldBossRun` (never busy)                      the daily world boss issue
 //   `GameAudio` (silent)                             the audio issue
-//   online view, opening story, journey, test slots, layout audit, cape preview
+//   online view, journey, test slots, layout audit, cape preview
 //                                                    their subsystems' issues
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.
 
@@ -24,6 +24,7 @@ import { SoloUI } from '../../ui/root/SoloUI';
 import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';
 import { installSoloSession, soloSessionHooks } from './solo-services';
 import { standInPlay } from './stand-in-play';
+import { introLanding, introState, syncIntro, type IntroSession } from '../../features/onboarding/OpeningStory';
 import { skillSnapshotProviders } from './skill-snapshot-providers';
 import { activeAtlasNode, StandInExpeditionFlow } from './stand-in-loops';
 import { IdleLoop } from '../../features/loot/IdleLoop';
@@ -69,7 +70,7 @@ export function runningServices(view: GameEngineServices): AppServices {
     pageDocument: () => (typeof document === 'undefined' ? null : document),
     providers: {
       ...skillSnapshotProviders,
-      introState: () => null,
+      introState: (session) => introState(session as unknown as IntroSession),
       fieldLootItems: (session) => fieldLootItems(session as unknown as FieldLootSession).map((entry) => ({ ...entry, item: { ...entry.item, name: entry.item.name } })),
     },
     engine,
@@ -79,7 +80,7 @@ export function runningServices(view: GameEngineServices): AppServices {
     installSolo: installSoloSession,
     prepareItemSave: (_runtime, raw) => raw,
     warriorR3TrialProfile: () => null,
-    syncIntro: () => {},
+    syncIntro: (session) => syncIntro(session as unknown as IntroSession),
     journeyRecord: () => {},
     journeySync: () => {},
     journeyVisibility: () => {},
@@ -87,7 +88,7 @@ export function runningServices(view: GameEngineServices): AppServices {
     installLayoutAudit: () => {},
     layoutAuditEnabled: () => false,
     capePreviewEnabled: (host) => host.saveKey === CAPE_PREVIEW_SLOT,
-    introLanding: () => 'camp',
+    introLanding: (session) => introLanding(session as unknown as IntroSession),
     approvedCastEnabled: () => !(hasPage && new URLSearchParams(window.location.search).get('legacyArt') === '1'),
     battleWarmupKeys,
     swordWarmupAssets,
