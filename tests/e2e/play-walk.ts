@@ -25,3 +25,11 @@ export async function createWarrior(page: Page, name = '阿岚'): Promise<void> 
   await page.getByRole('button', { name: '开始冒险' }).click();
   await expect.poll(pageId, playPoll()).toBe('camp');
 }
+
+/** After a reload during the opening a new warrior lands on the battle page: the tab bar's "营地" takes him to the camp. */
+export async function campAfterReload(page: Page): Promise<void> {
+  const pageId = async () => (await gameSnapshot(page))?.page;
+  await expect.poll(pageId, playPoll()).toBe('battle');
+  await page.getByRole('button', { name: '营地', exact: true }).first().click();
+  await expect.poll(pageId, playPoll()).toBe('camp');
+}
