@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
-import { createWarrior } from './play-walk';
+import { campAfterReload, createWarrior } from './play-walk';
 
 interface Doc {
   page?: string;
@@ -71,7 +71,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     const stepped = await music();
     expect(stepped, 'the music volume is stored').not.toBeNull();
     await page.reload();
-    await expect.poll(() => pageId(page), playPoll()).toBe('camp');
+    await campAfterReload(page);
     expect(await music()).toBe(stepped);
     expect(watched.errors).toEqual([]);
 
@@ -92,7 +92,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
       }
     });
     await page.reload();
-    await expect.poll(() => pageId(page), playPoll()).toBe('camp');
+    await campAfterReload(page);
     await button('设置').click();
     await expect.poll(() => pageId(page), playPoll()).toBe('settings');
     await button('2 倍').click();

@@ -11,7 +11,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { hasBrowser, openPage, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
-import { createWarrior, tapButton } from './play-walk';
+import { campAfterReload, createWarrior, tapButton } from './play-walk';
 import { chapterCreatureKeys } from '../../src/battle/geometry/EncounterCastRoster';
 import { leaveBossRoom, switchRepeat, watchSlainBanner } from './boss-room-walk';
 import { paletteOf, pixelsNear, telltaleColours, type Box } from './stage-palette';
@@ -438,7 +438,7 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     // (its figures are plain below 1万).
     const left = await state(page);
     await page.reload();
-    await expect.poll(async () => (await state(page))?.page, { timeout: 30_000 }).toBe('camp');
+    await campAfterReload(page);
     await expect.poll(async () => (await state(page))?.ui?.sharedHeader?.gold ?? null, { timeout: 10_000 }).not.toBeNull();
     const back = await state(page);
     expect(back?.level ?? 0, 'the level is kept over the reload').toBeGreaterThanOrEqual(left?.level ?? 1);

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, startSession, tapOn, type BrowserSession } from './harness';
-import { tapButton } from './play-walk';
+import { campAfterReload, tapButton } from './play-walk';
 
 interface Kiln {
   snapshot(): { page?: string; ui?: Record<string, unknown> | null };
@@ -154,7 +154,7 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     await page.reload();
     await expect.poll(() => startupState(page), playPoll()).toBe('webgl2');
     expect(await page.locator('#qm-privacy').isVisible()).toBe(false);
-    await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('camp');
+    await campAfterReload(page);
     await drawn('play-camp-5-reload', 'the camp after the reload is drawn');
     expect(await page.getByRole('button', { name: '营地', exact: true }).count(), 'the tab bar after the reload').toBeGreaterThan(0);
     expect(await stored(page, '阿岚'), 'the warrior is kept over the reload').toBe(true);
@@ -230,7 +230,7 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
 
     // The page leaves with the store still refusing (its last write fails too); the reloaded page has a working store.
     await page.reload();
-    await expect.poll(pageId, playPoll()).toBe('camp');
+    await campAfterReload(page);
     const reopened = await doc();
     const game = (text: string | null | undefined) => {
       const parsed = JSON.parse(text ?? '{}') as { game?: { gold?: number; level?: number } };

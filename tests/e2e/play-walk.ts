@@ -29,3 +29,11 @@ export async function createWarrior(page: Page, name = '阿岚'): Promise<void> 
   await tapOn(page, page.getByRole('button', { name: '开始冒险' }));
   await expect.poll(pageId, playPoll()).toBe('camp');
 }
+
+/** After a reload during the opening a new warrior lands on the battle page: the tab bar's "营地" takes him to the camp. */
+export async function campAfterReload(page: Page): Promise<void> {
+  const pageId = async () => (await gameSnapshot(page))?.page;
+  await expect.poll(pageId, playPoll()).toBe('battle');
+  await tapButton(page, '营地');
+  await expect.poll(pageId, playPoll()).toBe('camp');
+}

@@ -7,7 +7,7 @@
 //   `BattleWarmup`, `ChapterLoadGate`, warm-up keys  the battle cast's warm-up issue (stand-in-cast.ts)
 //   `WorldBossRun` (never busy)                      the daily world boss issue
 //   `GameAudio` (silent)                             the audio issue
-//   online view, opening story, journey, test slots, layout audit, cape preview
+//   online view, journey, test slots, layout audit, cape preview
 //                                                    their subsystems' issues
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.
 
@@ -26,6 +26,7 @@ import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';
 import { activeAtlasStage, createExpeditionFlow, installSoloSession, prepareItemSaveText, soloSessionHooks } from './solo-services';
 import { prefetchGameChunks } from './game-chunks';
 import { standInPlay } from './stand-in-play';
+import { introLanding, introState, syncIntro, type IntroSession } from '../../features/onboarding/OpeningStory';
 import { skillSnapshotProviders } from './skill-snapshot-providers';
 import { IdleLoop } from '../../features/loot/IdleLoop';
 import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
@@ -71,7 +72,7 @@ export function runningServices(view: GameEngineServices): AppServices {
     pageDocument: () => (typeof document === 'undefined' ? null : document),
     providers: {
       ...skillSnapshotProviders,
-      introState: () => null,
+      introState: (session) => introState(session as unknown as IntroSession),
       fieldLootItems: (session) => fieldLootItems(session as unknown as FieldLootSession).map((entry) => ({ ...entry, item: { ...entry.item, name: entry.item.name } })),
     },
     engine,
@@ -81,7 +82,7 @@ export function runningServices(view: GameEngineServices): AppServices {
     installSolo: installSoloSession,
     prepareItemSave: prepareItemSaveText,
     warriorR3TrialProfile: () => null,
-    syncIntro: () => {},
+    syncIntro: (session) => syncIntro(session as unknown as IntroSession),
     journeyRecord: () => {},
     journeySync: () => {},
     journeyVisibility: () => {},
@@ -89,7 +90,7 @@ export function runningServices(view: GameEngineServices): AppServices {
     installLayoutAudit: () => {},
     layoutAuditEnabled: () => false,
     capePreviewEnabled: (host) => host.saveKey === CAPE_PREVIEW_SLOT,
-    introLanding: () => 'camp',
+    introLanding: (session) => introLanding(session as unknown as IntroSession),
     approvedCastEnabled: () => !(hasPage && new URLSearchParams(window.location.search).get('legacyArt') === '1'),
     battleWarmupKeys,
     swordWarmupAssets,

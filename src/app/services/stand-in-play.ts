@@ -1,6 +1,6 @@
 // The frame loop's and the battle life's neighbours for the running game: the
-// battle page's rest actions and rest guide (the HUD battle actions), and, until their subsystems land, quiet stand-ins for the opening story,
-// the blessing, the journey and equipment effects. The battle composition, the idle start test and the
+// battle page's rest actions and rest guide (the HUD battle actions), and, until their subsystems land, quiet stand-ins for
+// the blessing, the journey and equipment effects. The battle composition, the idle start test, the opening story's skill test and the
 // field-loot pickup are the real modules.
 
 import type { OlvarApp } from '../component/OlvarApp';
@@ -11,6 +11,7 @@ import { battleMapIndex, canReuseBattleView, crossesChapter } from './stand-in-c
 import { idleBlockReason } from '../../features/loot/idle-block-reason';
 import { pickupFieldLoot, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
 import { composeSoloBattle } from './solo-services';
+import { introState, observeIntroSkill, type IntroBattleEvent, type IntroSession } from '../../features/onboarding/OpeningStory';
 import {
   observeRestGuideKill,
   restBattle,
@@ -29,8 +30,8 @@ export function standInPlay(legacyArt: () => boolean = () => false): PlayService
     battleMapIndex,
     prepareChapterBattle: (host, automatic) => void (host as OlvarApp).prepareChapterBattle(automatic),
     installPresentationReadScope,
-    observeIntroSkill: () => false,
-    introState: () => null,
+    observeIntroSkill: (session, event) => observeIntroSkill(session as unknown as IntroSession, event as IntroBattleEvent),
+    introState: (session) => introState(session as unknown as IntroSession),
     observeRestGuideKill: (session, event, battle) => observeRestGuideKill(session, event as KillEvent, battle),
     restBattle: (host) => restBattle(host as unknown as HudApp),
     resumeBattleFromRest: (host) => resumeBattleFromRest(host as unknown as HudApp),

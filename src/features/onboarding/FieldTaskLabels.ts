@@ -15,3 +15,6 @@ export const FIRST_LOOT_ACTION = '查看新掉落';
 export function lootUpgradeButtonLabel(delta: number | string): string {
   return `提升装备 +${delta}`;
 }
+
+/** Mira's line in the guide's dialogue on the battle page. */
+export const FIELD_DIALOGUE_TEXT = '哨口外有动静。先把路守住，我在这里给你留灯。';

@@ -8,7 +8,7 @@
 import { PASSIVES, PASSIVE_SLOT_LEVELS, type PassiveRow } from '../../battle/skills/SkillLoadoutState';
 import { WARRIOR_SLOT_CATEGORIES } from '../../battle/skills/SoloTactics';
 import type { SoloNode } from '../../features/solo/character/SoloCharacter';
-import { introState } from '../../features/onboarding/intro-state-stand-in';
+import { introState } from '../../features/onboarding/OpeningStory';
 import type { DocumentAction } from '../../ui/overlays/overlay-documents';
 import type { ChoiceOption } from '../../ui/overlays/overlay-documents';
 import { soloSkillRules } from './solo-skill-rules';
@@ -153,7 +153,7 @@ export function learn(page: SkillPageContext, target: PageNode, shown: PageNode,
     return;
   }
   const offset = root.quick.scroll?.offset ?? 0;
-  const intro = introState(root.s);
+  const intro = introState(root.s as never);
   const firstSweep = target.id === REND && page.rank(target) === 0 && intro !== null && intro.fieldFlow && !intro.skipped && intro.step === 'skill';
   const app = root.a as typeof root.a & { saveFailed?: boolean };
   const learned = !root.s.restoreError && !app.saveFailed && soloSkillRules.learn(root, target.id).ok;

@@ -11,7 +11,7 @@ import { BattleLootUpgrade, upgradeKey } from './BattleLootUpgrade';
 import { RECEIPT_NAME, showEquipmentPowerGain } from './equipment-power-gain';
 
 const intro = vi.hoisted(() => ({ pending: false, rewards: new Set<unknown>() }));
-vi.mock('../../features/onboarding/intro-guide-stand-in', () => ({
+vi.mock('../../features/onboarding/OpeningStory', () => ({
   firstEquipmentGuidePending: () => intro.pending,
   introRewardItem: (_s: unknown, id: unknown) => intro.rewards.has(id),
 }));

@@ -11,7 +11,7 @@ import type { UiItem } from '../../ui/ui-app';
 import { comparisonHeight, cutLine, guideDeltaText, powerDeltaText, renderLootUpgradeComparison } from './LootUpgradeCompareView';
 
 const guide = vi.hoisted(() => ({ pending: false, reward: false }));
-vi.mock('../../features/onboarding/intro-guide-stand-in', () => ({
+vi.mock('../../features/onboarding/OpeningStory', () => ({
   firstEquipmentGuidePending: () => guide.pending,
   introRewardItem: () => guide.reward,
 }));

@@ -8,7 +8,7 @@ import { InputBlocker, hexColor, rgba, type Color, type Label, type Node } from 
 import { equipmentQualityStyle } from '../../features/equipment/EquipmentQualityPalette';
 import { equipmentNumber } from '../../features/equipment/ItemPropertyText';
 import { upgradeLoadout, type UpgradeItem, type UpgradeSession } from '../../features/loot/LootUpgradeModel';
-import { firstEquipmentGuidePending, introRewardItem } from '../../features/onboarding/intro-guide-stand-in';
+import { firstEquipmentGuidePending, introRewardItem } from '../../features/onboarding/OpeningStory';
 import { equipmentDisplayLines } from '../../pages/items/equipment-display-stand-in';
 import type { ItemSheetModel } from '../../ui/pages/item-screens-stand-in';
 import { attachASkin } from '../../ui/kit/BattleASkin';

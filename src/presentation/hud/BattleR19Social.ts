@@ -8,7 +8,8 @@ import { Graphics, rgba, type Label, type Node } from '../../engine';
 import { presentedAtlasNode } from '../../features/solo/atlas/atlas-selection';
 import { atlasCleared, atlasState } from '../../features/solo/atlas/ChapterAtlasRecord';
 import { fieldTaskActionLabel } from '../../features/onboarding/FieldTaskLabels';
-import { fieldTaskAction, introFieldTask } from '../../features/onboarding/intro-guide-stand-in';
+import { fieldTaskAction } from '../../features/onboarding/intro-guide-stand-in';
+import { introFieldTask } from '../../features/onboarding/OpeningStory';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { FIELD_INK, OLVAR_GOLD, fieldPlate } from '../../ui/kit/FieldGuideSkin';
 import { battleMethod, hudApp, hudBattle } from './hud-app';
@@ -154,7 +155,7 @@ export class BattleR19Social {
     }
     const s = u.s;
     const atlas = presentedAtlasNode(s as never, battle);
-    const field = introFieldTask(s, battle);
+    const field = introFieldTask(s as never, battle);
     const regionId = (battle?.region as { id?: number } | undefined)?.id ?? (s.game.state as { stage?: number }).stage ?? 0;
     const campaign = s.meta.campaignV1 !== undefined ? r19CampaignStage(regionId) : undefined;
     const dungeon = typeof battle?.economyDungeonLabel === 'string' && battle.economyDungeonLabel !== '' ? battle.economyDungeonLabel : '';

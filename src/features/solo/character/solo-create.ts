@@ -7,7 +7,7 @@ import { normalizeTactics } from '../../../battle/skills/SoloTactics';
 import { SoloNumericData } from '../../../numeric/NumericData';
 import { mallAtomic } from '../../economy/MallEconomy';
 import { economyState, noteCharacterCreated, refillStamina } from '../../economy/economy-core-stand-in';
-import { beginIntro, syncIntro } from '../../onboarding/onboarding-stand-in';
+import { beginIntro, syncIntro } from '../../onboarding/OpeningStory';
 import { initNewAtlas } from '../atlas/ChapterAtlasRecord';
 import { characterName } from './CharacterName';
 import { giveStarterLoadout, starterLoadout, type PreparedStarterItem } from './StarterLoadout';
@@ -65,8 +65,8 @@ function createCharacter(
   const missing = STARTER_STAMINA - (typeof stamina === 'number' ? stamina : 0);
   if (missing > 0) refillStamina(session, missing);
   const given = giveStarterLoadout(session, kit);
-  beginIntro(session, given);
-  syncIntro(session);
+  beginIntro(session as never, given);
+  syncIntro(session as never);
   session.invalidateBattleStats?.();
   return { ok: true, message: name + CREATED_SUFFIX };
 }
