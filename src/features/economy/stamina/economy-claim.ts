@@ -132,8 +132,9 @@ function economyClaim(session: EconomySession, state: EconomyInstallState, inner
   const raw = result.gold;
   const weight = repeat ? REPEAT_GOLD_WEIGHTS[diff] : table.difficultyGoldWeights[diff];
   const scaled = raw * table.goldFactor * weight + block.goldCarry;
-  let award = Math.floor(scaled);
-  block.goldCarry = scaled - award;
+  // Carried fractions that add up to a whole coin pay it, even when the sum falls short by rounding.
+  let award = Math.floor(scaled + ROUNDING_SLACK);
+  block.goldCarry = Math.max(0, scaled - award);
   const seconds = context?.farmGoldSeconds;
   if (repeat && !abyss && present(context?.runId) && typeof seconds === 'number' && Number.isFinite(seconds)) {
     award = pacedAward(state, context?.runId, award, seconds, diff);
