@@ -5,6 +5,7 @@
 
 import { IdleLoopData } from '../../numeric/NumericData';
 import { IDLE_SAVE_FAILED } from './IdleLoop';
+import { economyEntryReason } from '../economy/stamina/ProgressionEconomy';
 
 export const IDLE_NO_CHARACTER = '请先创建战士';
 export const IDLE_GROUND_LOOT = '地面有待拾取装备，请整理背包后继续远征';
@@ -24,14 +25,6 @@ export interface IdleSession {
   };
 }
 
-/**
- * Stand-in for the economy core's entry check ("economyEntryReason"): no
- * refusal until that core lands.
- */
-export function economyEntryReason(_session: IdleSession, _stage: unknown): string {
-  return '';
-}
-
 function groundLootCount(session: IdleSession): number {
   const entries = session.meta?.fieldLootV1?.entries;
   return Array.isArray(entries) ? entries.length : 0;
@@ -41,7 +34,7 @@ function groundLootCount(session: IdleSession): number {
 export function idleBlockReason(_runtime: unknown, session: IdleSession, saveFailed = false): string {
   if (saveFailed) return IDLE_SAVE_FAILED;
   if (session.economyInstalled) {
-    const text = economyEntryReason(session, session.game?.state?.stage);
+    const text = economyEntryReason(session as never, session.game?.state?.stage);
     if (text) return text;
   }
   const meta = session.meta ?? {};

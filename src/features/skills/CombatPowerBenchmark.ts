@@ -11,12 +11,12 @@ import { COMBAT_GROWTH_REVISION, monsterBudget } from '../../battle/growth/Comba
 import { prepareItemSave } from '../equipment/runtime/ItemFootprints';
 import { createSoloCombat, type SoloCombatRuntime } from '../solo/install/SoloCombat';
 import { installSolo, type SoloRuntime } from '../solo/install/SoloInstall';
+import { STAMINA_CAP } from '../economy/stamina/ProgressionEconomy';
 
 export const COMBAT_POWER_REVISION = 'combat-benchmark-r133';
 export const BENCHMARK_CACHE_LIMIT = 48;
 export const CLONE_UNREADABLE = '战力评估存档副本无法读取';
 export const PRACTICE_UNREADABLE = '当前配装无法读取';
-export const STAMINA_CAP = 8000;
 const BENCHMARK_SEED = 1369960461;
 const STEPS_PER_SECOND = 30;
 const STEPS_PER_WAIT = 60;

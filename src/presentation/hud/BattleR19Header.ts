@@ -8,7 +8,7 @@
 
 import type { Label, Node } from '../../engine';
 import { rgba } from '../../engine';
-import { refreshEconomy } from '../../features/economy/economy-core-stand-in';
+import { refreshEconomy } from '../../features/economy/stamina/ProgressionEconomy';
 import { powerServicesOf, powerTotal } from '../../ui/combat-power-services';
 import { materialIcon } from '../../ui/kit/CampServiceKit';
 import type { ScrimKit } from '../../ui/kit/PageKit';

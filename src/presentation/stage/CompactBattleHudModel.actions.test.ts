@@ -108,8 +108,9 @@ describe('rest and resume', () => {
     const d = double();
     restBattle(d.a);
     d.a.b = { phase: 'rest', economyStaminaStopped: true };
-    d.a.s.canFightOnStamina = () => false;
-    d.a.s.economySnapshot = () => ({});
+    const now = Date.now();
+    Object.assign(d.a.s, { economyInstalled: true, now: () => now, game: { state: { seed: 1 } } });
+    d.a.s.meta.economyV189 = { energy: 0, lastAt: now, day: Math.floor((now + 28_800_000) / 86_400_000) };
     expect(resumeBattleFromRest(d.a)).toBe(false);
     expect(d.documents.map((doc) => doc.title)).toEqual(['体力不足，已安全休息']);
   });

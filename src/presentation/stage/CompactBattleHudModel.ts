@@ -6,6 +6,7 @@
 // guide's stage in the session block `battleRestGuideV1`.
 
 import { idleBlockReason } from '../../features/loot/idle-block-reason';
+import { canFightOnStamina, economySnapshot } from '../../features/economy/stamina/ProgressionEconomy';
 import { restGuideStage, writeRestGuide } from './rest-guide';
 
 export interface ExperienceReading {
@@ -182,8 +183,7 @@ const COW_PASTURE = '前往牛关';
 /** The session as the battle actions read it; the stamina economy's members are absent until it is installed. */
 export interface HudSession {
   meta: Record<string, unknown>;
-  economySnapshot?(): unknown;
-  canFightOnStamina?(snapshot: unknown): boolean;
+  economyInstalled?: boolean;
 }
 
 /** The application as the battle actions read and write it. */
@@ -266,7 +266,7 @@ export function restBattle(a: HudApp): boolean {
 /** Ends a rest; the battle continues from where it froze. False when not resting or when it could not end. */
 export function resumeBattleFromRest(a: HudApp): boolean {
   if (!a.paused) return false;
-  if (a.b?.economyStaminaStopped && a.s.canFightOnStamina?.(a.s.economySnapshot?.()) === false) {
+  if (a.b?.economyStaminaStopped && a.s.economyInstalled && !canFightOnStamina(economySnapshot(a.s as never))) {
     const root = rootOf(a);
     if (root) staminaSupplyPrompt(root);
     return false;

@@ -6,7 +6,8 @@
 import { normalizeTactics } from '../../../battle/skills/SoloTactics';
 import { SoloNumericData } from '../../../numeric/NumericData';
 import { mallAtomic } from '../../economy/MallEconomy';
-import { economyState, noteCharacterCreated, refillStamina } from '../../economy/economy-core-stand-in';
+import { noteCharacterCreated } from '../../economy/economy-core-stand-in';
+import { economyState, refillStamina } from '../../economy/stamina/ProgressionEconomy';
 import { beginIntro, syncIntro } from '../../onboarding/OpeningStory';
 import { initNewAtlas } from '../atlas/ChapterAtlasRecord';
 import { characterName } from './CharacterName';
@@ -61,8 +62,7 @@ function createCharacter(
       session.game.gainItem(piece);
     }
   });
-  const stamina = economyState(session).stamina;
-  const missing = STARTER_STAMINA - (typeof stamina === 'number' ? stamina : 0);
+  const missing = STARTER_STAMINA - economyState(session).energy;
   if (missing > 0) refillStamina(session, missing);
   const given = giveStarterLoadout(session, kit);
   beginIntro(session as never, given);

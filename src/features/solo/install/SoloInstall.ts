@@ -26,6 +26,7 @@ import { SEED_SESSION_SEED, rebuildRoster, refusePartyOperations, type RosterSes
 import { soloStats, wrapFingerprintSolo, wrapLateStats, type StatsRuntime, type StatsSession } from './solo-stats';
 import * as standIn from './solo-stand-ins';
 import { installMall } from '../../economy/MallEconomy';
+import { installProgressionEconomy } from '../../economy/stamina/ProgressionEconomy';
 import { installEquipmentExpansion } from '../../equipment/expansion/EquipmentExpansion';
 import { installPotions, type PotionSession } from '../../../battle/skills/Potions';
 import { syncTactics, type TacticsSession } from '../../../battle/skills/SoloTactics';
@@ -136,7 +137,7 @@ const ONCE_STEPS: readonly Step[] = [
   ['installEquipmentExpansion', (R, s) => installEquipmentExpansion(layer(R), layer(s))],
   ['installGemGrowth', (R, s) => standIn.installGemGrowth(s, R.OlvarGemsV107)],
   ['installMaterialMall', (_R, s) => standIn.installMaterialMall(s)],
-  ['installProgressionEconomy', (R, s) => standIn.installProgressionEconomy(R, s)],
+  ['installProgressionEconomy', (R, s) => installProgressionEconomy(R, layer(s))],
   ['installBlessing', (_R, s) => standIn.installBlessing(s)],
   ['stat wrapper 2, fingerprint wrapper 2', (_R, s) => wrapLateStats(s)],
   ['installChapterAtlas', (R, s) => void installChapterAtlas(R, layer(s))],
