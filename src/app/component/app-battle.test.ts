@@ -8,7 +8,6 @@ import { FaultyStore } from '../save/save-store-fakes';
 import type { AppRuntime, AppSession, PlayBattle } from '../services/app-services';
 import { EncounterBackdrop } from '../../presentation/scenery/EncounterBackdrop';
 import { sceneryHost } from '../../presentation/scenery/scenery-fixture';
-import type { StageRoot } from '../../presentation/stage/stage-root';
 
 /** The component started over the assembled runtime, a warrior chosen, on "camp". */
 function playing(options: { level?: boolean } = {}) {
@@ -288,7 +287,7 @@ describe('reusing the battle view', () => {
     const host = sceneryHost();
     const screen = host.screen;
     const root = { ...host.ui, a: { ...host.ui.a, b: null, screen, paused: false, units: [], labels: [] }, s: { meta: { campaignV1: {} } }, g: { stage: campaignStage } };
-    const art = { root: screen, backdrop: new EncounterBackdrop(root as unknown as StageRoot, 'bg-blackthorn'), resets: 0, resetRun: () => (art.resets += 1) };
+    const art = { root: screen, backdrop: new EncounterBackdrop(root, 'bg-blackthorn'), resets: 0, resetRun: () => (art.resets += 1) };
     (app.ui as unknown as { battleArt: unknown }).battleArt = art;
     return art;
   }
