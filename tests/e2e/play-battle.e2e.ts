@@ -62,6 +62,7 @@ interface StageActor {
 
 interface StageRecord {
   scene?: string;
+  backdrop?: { layers?: { file: string }[] };
   actors?: StageActor[];
   numbers?: { target: number; visible: boolean }[];
   groundLoot?: { active: number; beams: number; items: { id: unknown; kind?: string; name?: string; active?: boolean; beamVisible: boolean }[] };
@@ -181,14 +182,17 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
           const numbered = (record?.numbers ?? []).some((n) => n.target >= 3 && n.visible);
           if (!hero || enemies.length < 2 || !numbered) return false;
           const sheet = (a: StageActor) => paletteOf(`unified-r1/${a.frameSource ?? `actor-${a.id}`}`);
-          const backdrop = paletteOf(`unified-r1/${record?.scene}`);
+          // The road's three depths must be drawn before their colours can be set aside.
+          const depths = (record?.backdrop?.layers ?? []).map((l) => paletteOf(l.file));
+          if (depths.length < 3) return false;
           const heroPalette = sheet(hero);
           const enemyPalettes = enemies.map(sheet);
-          expect(heroPalette && backdrop && enemyPalettes.every(Boolean), 'the figures and the backdrop are stand-in sheets with palettes').toBeTruthy();
+          expect(heroPalette && depths.every(Boolean) && enemyPalettes.every(Boolean), 'the figures and the road depths are stand-ins with palettes').toBeTruthy();
+          const backdrop = [...new Set(depths)] as NonNullable<typeof heroPalette>[];
           struck = await watched.screenshot('play-battle-2-stage');
           const others = enemyPalettes.filter((p) => p !== heroPalette) as NonNullable<typeof heroPalette>[];
-          const heroPixels = await pixelsNear(page, struck, stageBox, telltaleColours(heroPalette!, [backdrop!, ...others]));
-          const enemyColours = [...new Set(others.flatMap((p) => telltaleColours(p, [backdrop!, heroPalette!])))];
+          const heroPixels = await pixelsNear(page, struck, stageBox, telltaleColours(heroPalette!, [...backdrop, ...others]));
+          const enemyColours = [...new Set(others.flatMap((p) => telltaleColours(p, [...backdrop, heroPalette!])))];
           const enemyPixels = await pixelsNear(page, struck, stageBox, enemyColours);
           return heroPixels >= FIGURE_PIXELS && enemyPixels >= FIGURE_PIXELS;
         },
