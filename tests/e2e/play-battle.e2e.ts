@@ -10,7 +10,7 @@
 // gold, bag and gear. Every step is drawn, not blank, and the run causes no console errors.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
+import { boxDifference, hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
 import { createWarrior } from './play-walk';
 import { chapterCreatureKeys } from '../../src/battle/geometry/EncounterCastRoster';
 import { leaveBossRoom, switchRepeat, watchSlainBanner } from './boss-room-walk';
@@ -62,7 +62,7 @@ interface StageActor {
 
 interface StageRecord {
   scene?: string;
-  backdrop?: { layers?: { file: string }[] };
+  backdrop?: { revision?: string; map?: number; loaded?: boolean; room?: string; layers?: { file: string }[]; bossRoom?: { id?: string; loaded?: boolean } };
   actors?: StageActor[];
   numbers?: { target: number; visible: boolean }[];
   groundLoot?: { active: number; beams: number; items: { id: unknown; kind?: string; name?: string; active?: boolean; beamVisible: boolean }[] };
@@ -162,6 +162,9 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     const running = await watched.screenshot('play-battle-2-running');
     expect(await screenshotColours(page, running), 'the running battle is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
+    // Behind the battle runs the forest road, its depths loaded; the boss room is not shown yet.
+    await expect.poll(async () => (await stage(page))?.backdrop?.loaded ?? false, { timeout: 20_000, interval: 200 }).toBe(true);
+    expect((await stage(page))?.backdrop).toMatchObject({ revision: 'frost-pass-r194', map: 1, room: 'road' });
 
     // The stage draws the hero and at least two enemies from their generated sheets, and numbers
     // rise over struck enemies: the record says so, and the screenshot holds the hero's and the
@@ -309,9 +312,17 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     const enter = page.getByRole('button', { name: '进入首领房', exact: true });
     const challenge = page.getByRole('button', { name: '挑战首领', exact: true });
     let gateShot = '';
+    let roomShot = '';
+    let roomShown: StageRecord['backdrop'] | undefined;
     await expect
       .poll(
         async () => {
+          // The boss wave is fought in the sealed sanctum, which replaces the road outright.
+          const backdrop = (await stage(page))?.backdrop;
+          if (!roomShot && backdrop?.room === 'boss') {
+            roomShown = backdrop;
+            roomShot = await watched.screenshot('play-battle-4-boss-room');
+          }
           if ((await results()).length > resultsBefore) return true;
           if ((await enter.count()) > 0) {
             if (!gateShot) gateShot = await watched.screenshot('play-battle-4-boss-gate');
@@ -333,7 +344,11 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     const won = await watched.screenshot('play-battle-4-victory');
     expect(await screenshotColours(page, won), 'the page after the victory is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
+    expect(roomShown?.bossRoom, 'the boss wave is fought in the sealed sanctum').toMatchObject({ id: 'sealed-sanctum-r219', loaded: true });
+    const device = (b: Box) => ({ left: b.x * 2, top: b.y * 2, width: b.width * 2, height: b.height * 2 });
+    expect(await boxDifference(page, roomShot, running, device(stageBox)), 'the room looks unlike the road').toBeGreaterThan(0.2);
     await leaveBossRoom(watched, banner);
+    await expect.poll(async () => (await stage(page))?.backdrop?.room ?? null, { timeout: 20_000, interval: 200 }).toBe('road');
     await switchRepeat(page, true);
     if (!equipped) {
       // No drop beat the worn kit yet: the next runs start by themselves, and the walk takes on their
