@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { R19_STAGE } from '../../battle/geometry/BattleR19Data';
 import type { StageBattle, StageRoot } from '../stage/stage-root';
 import { fakeBattle } from '../stage/stage-fixture';
@@ -104,5 +104,21 @@ describe('encounter backdrop chooser on the default rows', () => {
     c.backdrop.update();
     expect(c.backdrop.mode).toBe('road');
     expect(c.host.ui.assetErrors).toEqual(['boss-arena-r219/mid']);
+  });
+});
+
+describe('encounter backdrop chooser with "legacyArt" = "1"', () => {
+  it('keeps the scene picture, builds no road or room, and reports the legacy backdrop', () => {
+    vi.stubGlobal('location', { search: '?legacyArt=1' });
+    try {
+      const c = chooser(withBoss);
+      c.backdrop.update();
+      expect([c.backdrop.approved, c.backdrop.arena, c.backdrop.boss]).toEqual([null, null, undefined]);
+      expect(c.backdrop.root.name).toBe('EncounterBackdrop');
+      expect(c.host.requested).toEqual(['unified-r1/bg-blackthorn']);
+      expect(c.backdrop.snapshot()).toEqual({ revision: 'legacy-backdrop', scene: 'bg-blackthorn', mode: 'legacy', distance: 0 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
