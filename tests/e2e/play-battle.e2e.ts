@@ -10,7 +10,7 @@
 // gold, bag and gear. Every step is drawn, not blank, and the run causes no console errors.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { hasBrowser, openPage, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
+import { boxDifference, hasBrowser, openPage, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
 import { campAfterReload, createWarrior, tapButton } from './play-walk';
 import { chapterCreatureKeys } from '../../src/battle/geometry/EncounterCastRoster';
 import { leaveBossRoom, switchRepeat, watchSlainBanner } from './boss-room-walk';
@@ -62,6 +62,7 @@ interface StageActor {
 
 interface StageRecord {
   scene?: string;
+  backdrop?: { revision?: string; map?: number; loaded?: boolean; room?: string; layers?: { file: string }[]; bossRoom?: { id?: string; loaded?: boolean } };
   actors?: StageActor[];
   numbers?: { target: number; visible: boolean }[];
   groundLoot?: { active: number; beams: number; items: { id: unknown; kind?: string; name?: string; active?: boolean; beamVisible: boolean }[] };
@@ -183,6 +184,9 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     const running = await shot('play-battle-2-running');
     expect(await screenshotColours(page, running), 'the running battle is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
+    // Behind the battle runs the forest road, its depths loaded; the boss room is not shown yet.
+    await expect.poll(async () => (await stage(page))?.backdrop?.loaded ?? false, { timeout: 20_000, interval: 200 }).toBe(true);
+    expect((await stage(page))?.backdrop).toMatchObject({ revision: 'frost-pass-r194', map: 1, room: 'road' });
 
     // The stage draws the hero and at least two enemies from their generated sheets, and numbers
     // rise over struck enemies: the record says so, and the screenshot holds the hero's and the
@@ -203,14 +207,17 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
           const numbered = (record?.numbers ?? []).some((n) => n.target >= 3 && n.visible);
           if (!hero || enemies.length < 2 || !numbered) return false;
           const sheet = (a: StageActor) => paletteOf(`unified-r1/${a.frameSource ?? `actor-${a.id}`}`);
-          const backdrop = paletteOf(`unified-r1/${record?.scene}`);
+          // The road's three depths must be drawn before their colours can be set aside.
+          const depths = (record?.backdrop?.layers ?? []).map((l) => paletteOf(l.file));
+          if (depths.length < 3) return false;
           const heroPalette = sheet(hero);
           const enemyPalettes = enemies.map(sheet);
-          expect(heroPalette && backdrop && enemyPalettes.every(Boolean), 'the figures and the backdrop are stand-in sheets with palettes').toBeTruthy();
+          expect(heroPalette && depths.every(Boolean) && enemyPalettes.every(Boolean), 'the figures and the road depths are stand-ins with palettes').toBeTruthy();
+          const backdrop = [...new Set(depths)] as NonNullable<typeof heroPalette>[];
           struck = await shot('play-battle-2-stage');
           const others = enemyPalettes.filter((p) => p !== heroPalette) as NonNullable<typeof heroPalette>[];
-          const heroPixels = await pixelsNear(page, struck, stageBox, telltaleColours(heroPalette!, [backdrop!, ...others]));
-          const enemyColours = [...new Set(others.flatMap((p) => telltaleColours(p, [backdrop!, heroPalette!])))];
+          const heroPixels = await pixelsNear(page, struck, stageBox, telltaleColours(heroPalette!, [...backdrop, ...others]));
+          const enemyColours = [...new Set(others.flatMap((p) => telltaleColours(p, [...backdrop, heroPalette!])))];
           const enemyPixels = await pixelsNear(page, struck, stageBox, enemyColours);
           return heroPixels >= FIGURE_PIXELS && enemyPixels >= FIGURE_PIXELS;
         },
@@ -335,9 +342,17 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     const enter = page.getByRole('button', { name: '进入首领房', exact: true });
     const challenge = page.getByRole('button', { name: '挑战首领', exact: true });
     let gateShot = '';
+    let roomShot = '';
+    let roomShown: StageRecord['backdrop'] | undefined;
     await expect
       .poll(
         async () => {
+          // The boss wave is fought in the sealed sanctum, which replaces the road outright.
+          const backdrop = (await stage(page))?.backdrop;
+          if (!roomShot && backdrop?.room === 'boss') {
+            roomShown = backdrop;
+            roomShot = await shot('play-battle-4-boss-room');
+          }
           if ((await results()).length > resultsBefore) return true;
           if ((await enter.count()) > 0) {
             if (!gateShot) gateShot = await shot('play-battle-4-boss-gate');
@@ -374,6 +389,11 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     const won = await shot('play-battle-4-victory');
     expect(await screenshotColours(page, won), 'the page after the victory is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
+    expect(roomShown?.bossRoom, 'the boss wave is fought in the sealed sanctum').toMatchObject({ id: 'sealed-sanctum-r219', loaded: true });
+    const device = (b: Box) => ({ left: b.x * 2, top: b.y * 2, width: b.width * 2, height: b.height * 2 });
+    expect(await boxDifference(page, roomShot, running, device(stageBox)), 'the room looks unlike the road').toBeGreaterThan(0.2);
+    // The next battle is back on the road.
+    await expect.poll(async () => (await stage(page))?.backdrop?.room ?? null, { timeout: 20_000, interval: 200 }).toBe('road');
     await switchRepeat(page, true);
     if (!equipped) {
       // No drop beat the worn kit yet: the next runs start by themselves, and the walk takes on their

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { parseManifest } from '../../src/engine/assets/manifest';
 import { FOREST_DEPTH_LAYERS } from '../../src/presentation/scenery/LayeredBattleBackdrop';
 import { chapterScene } from '../../src/presentation/scenery/ChapterSceneData';
+import { BOSS_ARENA, bossArenaScene } from '../../src/presentation/scenery/BossArenaData';
 import { depthShapes, depthStandIn } from './scenes';
 import { covers } from './shapes';
 
@@ -18,8 +19,10 @@ const everywhere = (y: number, shapes: ReturnType<typeof depthShapes>, w: number
   Array.from({ length: 40 }, (_, i) => ((i + 0.5) * w) / 40).every((x) => shapes.some((s) => s.opacity >= 1 && covers(s, x, y)));
 
 describe('layered scene stand-ins', () => {
-  it('describe the forest and every chapter depth, on the rows the backdrops read, one palette per map', () => {
-    const files = [...FOREST_DEPTH_LAYERS.map((l) => l.file), ...[1, 2, 3, 4, 5, 6, 7, 8, 9].flatMap((m) => [...chapterScene(m)!.files])];
+  it('describe the forest, every chapter depth and the boss plates, on the rows the backdrops read, one palette per map', () => {
+    const maps = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+    const bossPlates = maps.filter((m) => m >= 2).map((m) => bossArenaScene(m).layers[0].file);
+    const files = [...FOREST_DEPTH_LAYERS.map((l) => l.file), ...maps.flatMap((m) => [...chapterScene(m)!.files]), ...BOSS_ARENA.layers.map((l) => l.file), ...bossPlates];
     expect(depthEntries.map((e) => e.key).sort()).toEqual(files.sort());
     for (const e of depthEntries) expect([e.width, e.height]).toEqual([2172, 724]);
     const figure = (key: string) => camp.entries.find((e) => e.key === key)!.figure![0];
@@ -30,8 +33,12 @@ describe('layered scene stand-ins', () => {
       expect(figure(scene.files[1]).floorRow).toBe(scene.midFloor);
       expect(figure(scene.files[2])).toMatchObject({ surfaceRow: scene.groundTopMedian, footRow: scene.groundFoot });
     }
-    const palettes = new Set(depthEntries.filter((e) => e.key.endsWith('/far')).map((e) => e.figure![0].palette));
-    expect(palettes.size).toBe(10);
+    const roadFars = [FOREST_DEPTH_LAYERS[0].file, ...maps.map((m) => chapterScene(m)!.files[0])];
+    expect(new Set(roadFars.map((key) => figure(key).palette)).size).toBe(10);
+    // The sanctum's plates stand on the rows its record places them by; a chapter's boss room is unlike its road.
+    expect(figure('boss-arena-r219/mid').floorRow).toBe(658);
+    expect(figure('boss-arena-r219/ground')).toMatchObject({ surfaceRow: 547, footRow: 600 });
+    for (const m of maps.filter((n) => n >= 2)) expect(figure(bossArenaScene(m).layers[0].file).palette).not.toBe(figure(chapterScene(m)!.files[0]).palette);
   });
 
   it.each(depthEntries.map((e) => [e.key, e] as const))('%s paints only its band', (_key, entry) => {

@@ -6,6 +6,8 @@ import { ADVANCE_FAILED, SAVE_FAILED_STOP } from './app-battle';
 import { SAVE_FAILED_IN_BATTLE } from './app-frame';
 import { FaultyStore } from '../save/save-store-fakes';
 import type { AppRuntime, AppSession, PlayBattle } from '../services/app-services';
+import { EncounterBackdrop } from '../../presentation/scenery/EncounterBackdrop';
+import { sceneryHost } from '../../presentation/scenery/scenery-fixture';
 
 /** The component started over the assembled runtime, a warrior chosen, on "camp". */
 function playing(options: { level?: boolean } = {}) {
@@ -289,5 +291,32 @@ describe('the frame loop', () => {
     expect(ui.painted.length).toBe(painted);
     app.update(0.01);
     expect(ui.painted.length).toBe(painted + 1);
+  });
+});
+
+describe('reusing the battle view', () => {
+  /** A battle stage whose backdrop is the real chooser, built for the map of a campaign stage. */
+  function stageOnMap(app: ReturnType<typeof playing>['app'], campaignStage: number) {
+    const host = sceneryHost();
+    const screen = host.screen;
+    const root = { ...host.ui, a: { ...host.ui.a, b: null, screen, paused: false, units: [], labels: [] }, s: { meta: { campaignV1: {} } }, g: { stage: campaignStage } };
+    const art = { root: screen, backdrop: new EncounterBackdrop(root, 'bg-blackthorn'), resets: 0, resetRun: () => (art.resets += 1) };
+    (app.ui as unknown as { battleArt: unknown }).battleArt = art;
+    return art;
+  }
+
+  it.each([
+    ['a battle on the same map keeps the view', 5, 1],
+    ['one on another map builds a new one', 25, 0],
+  ])('%s', (_name, campaignStage, resets) => {
+    const { app } = playing();
+    app.beginBattle();
+    const first = battleOf(app);
+    first.finish('defeat');
+    const art = stageOnMap(app, campaignStage);
+    expect(art.backdrop.approved!.map).toBe(Math.floor(campaignStage / 10));
+    app.beginBattle();
+    expect(battleOf(app)).not.toBe(first);
+    expect(art.resets).toBe(resets);
   });
 });

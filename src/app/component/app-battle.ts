@@ -155,8 +155,8 @@ function mayBegin(app: OlvarApp, automatic: boolean, chapterReady: boolean, plan
 
 function showBattle(app: OlvarApp, automatic: boolean, fromNavigation: boolean, previousRegion: number, plan: StagePlan): void {
   const { play } = app.services;
-  const art = (app.ui as { battleArt?: { root?: { isValid: boolean } | null; backdrop?: { map?: number }; resetRun?(): void } | null } | undefined)?.battleArt;
-  const loadedMap = art?.backdrop?.map;
+  const art = (app.ui as { battleArt?: { root?: { isValid: boolean } | null; backdrop?: { approved?: { map?: number } | null }; resetRun?(): void } | null } | undefined)?.battleArt;
+  const loadedMap = art?.backdrop?.approved?.map;
   const shown = app.page === 'battle';
   const sameRoad = loadedMap === undefined || loadedMap === play.battleMapIndex(plan.stage, plan.campaign, plan.area);
   const previousMap = plan.previousArea ?? (plan.area !== undefined ? loadedMap : undefined);

@@ -20,5 +20,5 @@ export interface BattleStage {
 }
 
 export function createBattleStage(u: object): BattleStage {
-  return new UnifiedBattleArt(u as StageRoot) as unknown as BattleStage;
+  return new UnifiedBattleArt(u as StageRoot);
 }

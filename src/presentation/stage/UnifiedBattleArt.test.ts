@@ -15,8 +15,11 @@ describe('building the battle stage', () => {
   it('places viewport, stage node, layers and the hero on the battle page', () => {
     const { stage, app } = fixtureStage();
     const screen = names(app.screen);
-    expect(screen.indexOf('EncounterBackdrop')).toBeLessThan(screen.indexOf('BattleViewport'));
+    expect(screen.indexOf('ApprovedLongRoute')).toBeGreaterThanOrEqual(0);
+    expect(screen.indexOf('ApprovedLongRoute')).toBeLessThan(screen.indexOf('BattleViewport'));
     const viewport = app.screen.getChildByName('BattleViewport') as Node;
+    const route = app.screen.getChildByName('ApprovedLongRoute') as Node;
+    expect([route.x, route.y, route.width, route.height]).toEqual([viewport.x, viewport.y, viewport.width, viewport.height]);
     expect(viewport.width).toBeCloseTo(1024, 5);
     expect(viewport.height).toBeCloseTo(994.13, 2);
     expect(viewport.y).toBeCloseTo(413.16, 2);

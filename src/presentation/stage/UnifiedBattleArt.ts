@@ -11,7 +11,6 @@ import { battleMetrics, type BodyMetrics } from '../../battle/geometry/BattleMet
 import { R19_LAYERS, R19_STAGE } from '../../battle/geometry/BattleR19Data';
 import { UnifiedArtData } from '../../battle/geometry/UnifiedArtData';
 import { EncounterData } from '../../battle/encounters/EncounterData';
-import { presentedAtlasNode } from '../../features/solo/atlas/atlas-selection';
 import { approvedCombatTargetArt } from '../../battle/geometry/BattleGeometry';
 import { approvedCastEnabled } from '../cast/legacy-art';
 import { DamageNumberQueue } from '../feedback/DamageNumberQueue';
@@ -44,7 +43,6 @@ import { clearContactWarning, paintContactWarning } from './contact-warning';
 import type { HealthLabelBox } from '../hud/BattleHudModel';
 import { animateHeroUpgradeGlow, startHeroUpgradeGlow, updateHero, updateRestHero } from './hero-presentation';
 import {
-  battleMapIndex,
   capePreviewEnabled,
   DEFAULT_WARRIOR_BATTLE_SCALE,
   DESIGN_K,
@@ -53,7 +51,9 @@ import {
   ReferenceRunMotion,
 } from './stage-services';
 import { classIndexOf, type ArenaSettings, type ContactSnapshot, type LootAnchor, type StageEnemy, type StageRoot } from './stage-root';
-import { ApprovedMonsterArt, CapeAttachment, EncounterBackdrop, ReferenceWarriorArt } from './stage-stand-ins';
+import { ApprovedMonsterArt, CapeAttachment, ReferenceWarriorArt } from './stage-stand-ins';
+import { EncounterBackdrop } from '../scenery/EncounterBackdrop';
+import { encounterMapIndex } from '../scenery/encounter-map';
 import { UNIFIED_FOLDER } from './StageFigures';
 
 export const UNIFIED_ART_REVISION = EncounterData.revision;
@@ -171,15 +171,9 @@ export class UnifiedBattleArt {
   }
 
   private chooseScene(): string {
-    const ui = this.ui;
-    const b = ui.a.b;
-    const stageId = b?.region?.id ?? ui.g?.stage ?? 0;
-    const session = ui.s as Parameters<typeof presentedAtlasNode>[0] | null | undefined;
-    const campaign = !!ui.s?.meta && Object.hasOwn(ui.s.meta, 'campaignV1');
-    const area = (session as { game?: unknown } | null | undefined)?.game ? presentedAtlasNode(session as Parameters<typeof presentedAtlasNode>[0], b as never)?.area : undefined;
-    const index = Math.max(0, Math.min(9, battleMapIndex(stageId, campaign, area)));
-    return UnifiedArtData.regions[index];
+    return UnifiedArtData.regions[encounterMapIndex(this.ui)];
   }
+
 
   // ---- operations of the hero presentation, the run lifecycle and the frame advance ----
 

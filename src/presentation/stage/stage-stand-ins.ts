@@ -4,8 +4,9 @@
 //   draws each enemy from its own actor sheet by the stage's cel rule, at
 //   its creature look's size where it wears one (the look sheets come with
 //   the painter).
-// - `EncounterBackdrop`, the battle backdrop (battle cast and scenery): the
-//   region's scene picture cover-fitted behind the stage's viewport.
+// - `LegacyScenePicture`, the legacy-art backdrop (battle cast and scenery):
+//   the region's scene picture cover-fitted behind the stage's viewport,
+//   which the encounter backdrop shows with "legacyArt" = "1".
 // - `ReferenceWarriorArt`, the warrior's body art (hero body art and
 //   movement): the warrior's actor and walk sheets by action and frame
 //   position, holding the cel through a hit stop.
@@ -14,7 +15,6 @@
 import { Mask, Sprite, type Node, type SpriteFrame } from '../../engine';
 import type { BodyMetrics } from '../../battle/geometry/BattleMetrics';
 import type { ActorSheet } from '../../battle/geometry/UnifiedArtData';
-import { R19_STAGE } from '../../battle/geometry/BattleR19Data';
 import { chooseCel, placeCel, type EnemyPainter, type WarriorBodyArt } from './ActorPainter';
 import type { ActorRecord, RegionalLook } from './actor-record';
 import { DESIGN_K, ReferenceRunMotion } from './stage-services';
@@ -82,28 +82,16 @@ export class ApprovedMonsterArt implements EnemyPainter {
   }
 }
 
-export class EncounterBackdrop {
-  readonly ui: StageRoot;
-  readonly scene: string;
+/** The region's scene picture, cover-fitted in the route box; it stands still. */
+export class LegacyScenePicture {
   readonly root: Node;
-  readonly approved: { map: number } | null = null;
-  readonly legacy: Node | null;
-  readonly road: Node | null = null;
-  readonly boss: Node | null = null;
-  offset = 0;
-  verticalOffset = 0;
-  bossOffsetX = 0;
   loaded = false;
   updates = 0;
 
-  constructor(ui: StageRoot, scene: string) {
-    this.ui = ui;
-    this.scene = scene;
+  constructor(ui: StageRoot, parent: Node, scene: string, height: number) {
     const a = ui.a;
-    const h = R19_STAGE.height;
-    this.root = a.nodeAt(a.screen, 'EncounterBackdrop', 0, (640 - h / 2) * DESIGN_K, 1024, h * DESIGN_K);
+    this.root = a.nodeAt(parent, 'EncounterBackdrop', 0, (640 - height / 2) * DESIGN_K, 1024, height * DESIGN_K);
     this.root.addComponent(Mask).type = 'rect';
-    this.legacy = this.root;
     const root = this.root;
     loadFrame(ui, 'camp', UNIFIED_FOLDER + scene, scene, (frame) => {
       if (!root.isValid) return;
@@ -117,13 +105,8 @@ export class EncounterBackdrop {
     });
   }
 
-  /** The scene picture stands still until the scrolling backdrop lands. */
   update(): void {
     this.updates++;
-  }
-
-  snapshot() {
-    return { backdrop: 'scene-stand-in', scene: this.scene, loaded: this.loaded, offset: this.offset, updates: this.updates };
   }
 }
 

@@ -8,9 +8,9 @@ import { KIT_ART_KEYS } from '../kit/kit-art-keys';
 import type { UiBattle } from '../ui-app';
 import { QuickPanels } from './QuickPanels';
 import { Label, Sprite, type Node } from '../../engine';
-import { BOSS_ROOM_PICTURE } from '../../presentation/cast/boss-cast-stand-in';
 import { encounterCast } from '../../presentation/cast/creature-cast';
 import { creatureReplayCel } from '../../presentation/cast/OnlineCreatureCels';
+import { BOSS_ARENA } from '../../presentation/scenery/BossArenaData';
 import { DESIGN_K } from '../kit/design-grid';
 import { bossCelPlacement, bossGate } from './boss-gate';
 
@@ -19,7 +19,7 @@ const bossCel = creatureReplayCel(encounterCast({ boss: true, name: '章节首�
 
 const camp = [
   ...[...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 })),
-  { key: BOSS_ROOM_PICTURE, width: 1024, height: 512 },
+  { key: BOSS_ARENA.layers[0].file, width: 2172, height: 724 },
   { key: bossCel.file, width: bossCel.w * 4, height: bossCel.h * 6 },
 ];
 
@@ -101,7 +101,7 @@ describe('boss gate names', () => {
   it('without the campaign world it falls back to the stage boss, and draws the room of the stage map area', () => {
     const s = setup();
     Object.assign(s.battle, { mainlineRun: { ...stage, boss: '沼泽女巫' } });
-    const scene = vi.fn((_area: number) => ({ name: '女巫小屋', layers: [] }));
+    const scene = vi.fn((_area: number) => ({ ...BOSS_ARENA, name: '女巫小屋', layers: [] }));
     bossGate(s.panels, { region: () => null, scene, boss: (name) => ({ name, cel: null }), refreshGuide: () => {} });
     expect(scene).toHaveBeenCalledWith(1);
     expect(texts(s.panels.root!)).toEqual(expect.arrayContaining(['沼泽女巫', '女巫小屋']));

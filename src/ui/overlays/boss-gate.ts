@@ -7,8 +7,8 @@ import { InputBlocker, Mask, Node, Sprite, rgba } from '../../engine';
 import { atlasCombatRegion, type AtlasPlaySession } from '../../features/solo/atlas/atlas-selection';
 import type { AtlasStage } from '../../features/solo/atlas/ChapterAtlasRecord';
 import { ApprovedUI } from '../kit/ApprovedUI';
-import { bossArenaScene, type BossArenaScene } from '../../presentation/cast/boss-cast-stand-in';
 import { celPlacement, creatureReplayCel, type CelRecord } from '../../presentation/cast/OnlineCreatureCels';
+import { bossArenaScene, type BossRoom } from '../../presentation/scenery/BossArenaData';
 import { creatureDisplayName, encounterCast, type CastRegion } from '../../presentation/cast/creature-cast';
 import { materialIcon } from '../kit/CampServiceKit';
 import { DESIGN_K } from '../kit/design-grid';
@@ -27,10 +27,10 @@ export interface GateBattle {
   requestBoss?(): boolean;
 }
 
-/** The stage's combat region, the boss room of a map area and the boss's look: the look and its name are the roster's; the idle cel is the cel choice's; the room is still the cast's stand-in. */
+/** The stage's combat region, the boss room of a map area and the boss's look: the look and its name are the roster's; the idle cel is the cel choice's; the room is the scenery's boss arena. */
 export interface BossGateNeighbours {
   region(session: unknown, stage: GateStage): Record<string, unknown> | null;
-  scene(area: number): BossArenaScene;
+  scene(area: number): BossRoom;
   boss(name: string, area: number, waveCount: number, region: unknown): { name: string; cel: CelRecord | null };
   refreshGuide(): void;
 }
@@ -81,7 +81,7 @@ function child(parent: Node, name: string, x: number, y: number, w: number, h: n
 }
 
 /** The room picture stretched over its box, and the boss cel cut from its sheet. */
-function drawBanner(panels: QuickPanels, banner: Node, scene: BossArenaScene, cel: CelRecord | null): void {
+function drawBanner(panels: QuickPanels, banner: Node, scene: BossRoom, cel: CelRecord | null): void {
   const ui = panels.ui;
   const room = scene.layers[0]?.file;
   if (room) {
