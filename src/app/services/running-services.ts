@@ -25,6 +25,7 @@ import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';
 import { installSoloSession, soloSessionHooks } from './solo-services';
 import { standInPlay } from './stand-in-play';
 import { skillSnapshotProviders } from './skill-snapshot-providers';
+import { ItemPresentationData } from '../../ui/art/ItemPresentationData';
 import { activeAtlasNode, StandInExpeditionFlow } from './stand-in-loops';
 import { IdleLoop } from '../../features/loot/IdleLoop';
 import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
@@ -70,6 +71,10 @@ export function runningServices(view: GameEngineServices): AppServices {
     providers: {
       ...skillSnapshotProviders,
       introState: () => null,
+      // Read at every snapshot: the source-equipment registration replaces it after start-up.
+      get itemPresentationRevision() {
+        return ItemPresentationData.revision;
+      },
       fieldLootItems: (session) => fieldLootItems(session as unknown as FieldLootSession).map((entry) => ({ ...entry, item: { ...entry.item, name: entry.item.name } })),
     },
     engine,
