@@ -343,7 +343,7 @@ export class GroundLootView {
     slot.icon = icon;
     const ui = this.ui;
     const host: ItemArtSurface = {
-      a: a as never,
+      a,
       get pendingAssets() {
         return ui.pendingAssets;
       },
