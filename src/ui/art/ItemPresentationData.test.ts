@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BAG_FOOTPRINTS } from '../../minigame/core/session/bag-footprints';
 import campManifest from '../../../public/bundles/camp/manifest.json';
 import { ItemPresentationData } from './ItemPresentationData';
+import { materialAppearance } from './CatalogArt';
 import { HalvornEquipmentVisuals, copyVisualEntry } from '../../pages/items/HalvornEquipmentVisuals';
 
 const ROWS = Object.entries(ItemPresentationData.bases).filter(([id]) => !id.startsWith('halvorn:'));
@@ -63,6 +64,13 @@ describe('item presentation table', () => {
     ['elite-polearms-5', 'weapon:1260', [2, 3]],
   ] as const)('gives %s the reference %s and the footprint %j', (id, reference, grid) => {
     expect(ItemPresentationData.bases[id]).toMatchObject({ referenceId: reference, grid, art: 'item-art-r3/item-' + reference.split(':')[1] });
+  });
+
+  it('gives a gem named by its family alone the picture of its first grade, where the resolver has none', () => {
+    expect(materialAppearance('gem:ruby')).toBeNull();
+    expect(ItemPresentationData.materials['gem:ruby']).toEqual({ art: 'item-icons-r1/gem-5021' });
+    expect(ItemPresentationData.materials['gem:garnet']).toEqual({ art: 'item-icons-r1/gem-5021' });
+    expect(ItemPresentationData.materials['gem:skull']).toEqual({ art: 'item-icons-r1/gem-5031' });
   });
 
   it('names every base and material picture in the camp bundle', () => {

@@ -4,6 +4,8 @@
 // run time and changes `revision`; the bag's footprint layer re-plans when the
 // revision it applied last differs. Data only: no engine code is imported.
 
+import { CAMP_GEM_START, CLASSIC_GEM_START } from './material-reference';
+
 /** A base row of the shipped table. */
 export interface PresentationBaseRow {
   art: string;
@@ -144,6 +146,18 @@ function shippedBases(): Record<string, PresentationBaseRow> {
   return bases;
 }
 
+/**
+ * A gem named by its family alone ("gem:ruby", "gem:garnet") has no grade for
+ * the icon tables to look up; it shows the family's first grade.
+ */
+function familyGemRows(): Record<string, { art: string }> {
+  const rows: Record<string, { art: string }> = {};
+  for (const [family, start] of Object.entries({ ...CLASSIC_GEM_START, ...CAMP_GEM_START })) {
+    rows[`gem:${family}`] = { art: `item-icons-r1/gem-${start}` };
+  }
+  return rows;
+}
+
 /** The revision the table ships with; the source-equipment layer replaces it. */
 export const ITEM_PRESENTATION_REVISION = 'item-presentation-r3';
 
@@ -151,5 +165,5 @@ export const ITEM_PRESENTATION_REVISION = 'item-presentation-r3';
 export const ItemPresentationData: PresentationTable = {
   revision: ITEM_PRESENTATION_REVISION,
   bases: shippedBases(),
-  materials: {},
+  materials: familyGemRows(),
 };
