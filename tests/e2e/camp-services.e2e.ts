@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
-import { campAfterReload, createWarrior } from './play-walk';
+import { campAfterReload, createWarrior, gameSnapshot } from './play-walk';
 
 interface Doc {
   page?: string;
@@ -49,6 +49,19 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         await page.waitForTimeout(400);
         const shot = await watched.screenshot(`camp-services-${route}`);
         expect(await screenshotColours(page, shot), `the ${route} page is drawn`).toBeGreaterThan(8);
+      }
+      if (route === 'bag') {
+        // The snapshot reports the presentation revision the source equipment installed, and one
+        // layout record for every painted key once the page's art is in.
+        const placed = async () => {
+          const doc = await gameSnapshot<{
+            ui?: { assetsPending?: number; itemPresentation?: { revision: string; arts: string[]; layouts: { key: string }[] } };
+          }>(page);
+          return doc?.ui?.assetsPending === 0 ? (doc.ui.itemPresentation ?? null) : null;
+        };
+        await expect.poll(async () => (await placed())?.revision ?? null, playPoll()).toBe('warrior-gear-r299');
+        const shown = (await placed())!;
+        expect(shown.layouts.map((layout) => layout.key).sort()).toEqual([...shown.arts].sort());
       }
       await button('营地').click();
       await expect.poll(() => pageId(page), playPoll()).toBe('camp');

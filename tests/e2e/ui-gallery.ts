@@ -36,6 +36,7 @@ import { layerStack } from '../../src/minigame/core/layers/layer-fixtures';
 import type { UiItem, UiSession } from '../../src/ui/ui-app';
 import { BattleEquipmentDock } from '../../src/presentation/battle-page/BattleEquipmentDock';
 import { bagItemFrame, itemStateOverlay } from '../../src/pages/items/BagItemPresentation';
+import { drawItemArt } from '../../src/ui/art/ItemPresentation';
 import { BattleLootUpgrade } from '../../src/presentation/battle-page/BattleLootUpgrade';
 import { showEquipmentPowerGain } from '../../src/presentation/battle-page/equipment-power-gain';
 import { LootUpgradeQueue } from '../../src/features/loot/LootUpgradeModel';
@@ -71,6 +72,8 @@ function drawRootPieces(ui: TestGrellUI): void {
   const ethereal: UiItem = { id: 12, rarity: 3, ethereal: true };
   itemStateOverlay(ui, socketed, bagItemFrame(ui, socketed, 560, 1000, 170, 170));
   itemStateOverlay(ui, ethereal, bagItemFrame(ui, ethereal, 780, 1000, 170, 170));
+  drawItemArt(ui, 'catalog-art-r2/icon-3af9effdff96c5fe', { x: 575, y: 1015, w: 140, h: 140 });
+  drawItemArt(ui, 'catalog-art-r2/icon-0d9af5317b9d578f', { x: 795, y: 1015, w: 140, h: 140 });
   ui.pages(30);
 }
 
@@ -83,6 +86,7 @@ function drawKitPieces(ui: TestGrellUI): void {
   kit.button('框按钮', 150, 300, 130, 50, () => {}, true);
   kit.art('camp-layout-r170/chrome', 290, 290, 130, 90);
   kit.item({ id: 1, baseId: 'secret-v2-7-boots' }, 430, 290, 90, 90);
+  kit.item({ id: 2, baseId: 'normal-swords-0' }, 640, 560, 60, 90);
   kit.art(MISSING_ON_PURPOSE, 530, 290, 90, 90);
   drawASkin(ui, 'button-active', 630, 300, 80, 40, ui.a.screen, true);
   pageSurface(kit, 20, 400, 150, 60, true);
@@ -177,7 +181,8 @@ function drawOverlay(ui: TestGrellUI, part: 'document' | 'choices'): void {
       { name: '开始远征', run: () => {}, active: true },
     ]);
   } else {
-    const options = Array.from({ length: 15 }, (_, i) => ({ name: `第 ${i + 1} 关`, run: () => {}, active: i === 2 }));
+    const art = ['catalog-art-r2/icon-008e3109cb8a036a', 'catalog-art-r2/icon-14b544a982353493', 'catalog-art-r2/icon-15f3a1f0cd2df5d6'];
+    const options = Array.from({ length: 15 }, (_, i) => ({ name: `第 ${i + 1} 关`, run: () => {}, active: i === 2, art: art[i] }));
     panels.choices('选择关卡', options);
   }
 }

@@ -28,6 +28,7 @@ import { prefetchGameChunks } from './game-chunks';
 import { standInPlay } from './stand-in-play';
 import { introLanding, introState, syncIntro, type IntroSession } from '../../features/onboarding/OpeningStory';
 import { skillSnapshotProviders } from './skill-snapshot-providers';
+import { ItemPresentationData } from '../../ui/art/ItemPresentationData';
 import { IdleLoop } from '../../features/loot/IdleLoop';
 import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
 import { fieldLootItems, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
@@ -73,6 +74,10 @@ export function runningServices(view: GameEngineServices): AppServices {
     providers: {
       ...skillSnapshotProviders,
       introState: (session) => introState(session as unknown as IntroSession),
+      // Read at every snapshot: the source-equipment registration replaces it after start-up.
+      get itemPresentationRevision() {
+        return ItemPresentationData.revision;
+      },
       fieldLootItems: (session) => fieldLootItems(session as unknown as FieldLootSession).map((entry) => ({ ...entry, item: { ...entry.item, name: entry.item.name } })),
     },
     engine,

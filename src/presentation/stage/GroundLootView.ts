@@ -12,7 +12,7 @@ import { GROUND_LOOT_VISIBILITY_REVISION, groundLootSummary, lootBeam, type Grou
 import { journeyGroundX } from '../../battle/geometry/BattleGeometry';
 import { fieldLootRows, pickupFieldLoot, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
 import { charmAppearance, equipmentAppearance, materialAppearance } from '../../ui/art/CatalogArt';
-import { ItemPresentationData, drawItemArt, type ItemArtHost } from '../../ui/art/item-art-stand-ins';
+import { ItemPresentationData, drawItemArt, type ItemArtSurface } from '../../ui/art/ItemPresentation';
 import type { UiItem } from '../../ui/ui-app';
 import { restPresentationPose, type RestPresentation } from './CompactBattleHudModel';
 import { LOOT_BEAM_REVISION, LOOT_VISUAL_SECONDS, beamEnvelope, beamProfile, lootVisualTime, type BeamProfile } from './LootBeamStyle';
@@ -342,8 +342,8 @@ export class GroundLootView {
     const icon = a.nodeAt(slot.art, 'DropIcon', 0, 0, 70, 72);
     slot.icon = icon;
     const ui = this.ui;
-    const host: ItemArtHost = {
-      a: a as never,
+    const host: ItemArtSurface = {
+      a,
       get pendingAssets() {
         return ui.pendingAssets;
       },

@@ -4,6 +4,8 @@
 // run time and changes `revision`; the bag's footprint layer re-plans when the
 // revision it applied last differs. Data only: no engine code is imported.
 
+import { CAMP_GEM_START, CLASSIC_GEM_START } from './material-reference';
+
 /** A base row of the shipped table. */
 export interface PresentationBaseRow {
   art: string;
@@ -79,30 +81,81 @@ const ARMOUR_FAMILIES: Readonly<Record<string, readonly Row[]>> = {
     [0, 2008, '内衬甲', [2, 3], [2, 3]], [1, 2009, '皮甲', [2, 3], [2, 3]], [2, 2010, '硬皮甲', [2, 3], [2, 3]],
     [3, 2011, '钉皮甲', [2, 3], [2, 3]], [4, 2012, '环甲', [2, 3], [2, 3]], [5, 2013, '鱼鳞甲', [2, 3], [2, 3]],
     [6, 2015, '胸片甲', [2, 3], [2, 3]], [7, 2014, '锁链甲', [2, 3], [2, 3]], [8, 2016, '板条甲', [2, 3], [2, 3]],
-    [9, 2022, '轻板甲', [2, 3], [2, 3]], [10, 2018, '全身板甲', [2, 3], [2, 3]],
+    [9, 2022, '轻板甲', [2, 3], [2, 3]], [10, 2018, '全身板甲', [2, 3], [2, 3]], [11, 2017, '野战板甲', [2, 3], [2, 3]],
+    [12, 2019, '哥特甲', [2, 3], [2, 3]], [13, 2020, '古代甲', [2, 3], [2, 3]], [14, 2021, '重装甲', [2, 3], [2, 3]],
+  ],
+  shields: [
+    [0, 2023, '圆盾', [2, 2], [2, 2]], [1, 2024, '小盾', [2, 2], [2, 2]], [2, 2025, '大盾', [2, 3], [2, 3]],
+    [3, 2026, '鸢形盾', [2, 3], [2, 3]], [4, 2027, '塔盾', [2, 3], [2, 3]], [5, 2028, '哥特盾', [2, 3], [2, 3]],
+    [6, 2045, '骨盾', [2, 3], [2, 3]], [7, 2046, '尖刺盾', [2, 3], [2, 4]],
+  ],
+  gloves: [
+    [0, 2029, '皮手套', [2, 2], [2, 2]], [1, 2030, '重手套', [2, 2], [2, 2]], [2, 2031, '链甲手套', [2, 2], [2, 2]],
+    [3, 2032, '轻型护手', [2, 2], [2, 2]], [4, 2033, '铁护手', [2, 2], [2, 2]],
+  ],
+  boots: [
+    [0, 2034, '皮靴', [2, 2], [2, 2]], [1, 2035, '重靴', [2, 2], [2, 2]], [2, 2036, '链甲靴', [2, 2], [2, 2]],
+    [3, 2037, '轻型板靴', [2, 2], [2, 2]], [4, 2038, '护胫', [2, 2], [2, 2]],
+  ],
+  belts: [
+    [0, 2039, '饰带', [2, 1], [2, 1]], [1, 2040, '轻腰带', [2, 1], [2, 1]], [2, 2041, '腰带', [2, 1], [2, 1]],
+    [3, 2042, '重腰带', [2, 1], [2, 1]], [4, 2043, '板甲腰带', [2, 1], [2, 1]],
   ],
 };
 
+/** Ring and amulet: one base each, no tiers, one cell. */
+const JEWELLERY: readonly [id: string, reference: number, name: string][] = [
+  ['ring', 3001, '戒指'],
+  ['amulet', 3002, '护身符'],
+];
+
+/**
+ * The higher tiers of a family base share its footprint and shape and take
+ * their own reference numbers at fixed distances from the normal one.
+ */
+const HIGHER_TIERS: readonly { word: string; tier: number; label: string; weapon: number; armor: number }[] = [
+  { word: 'exceptional', tier: 1, label: '精制', weapon: 93, armor: 46 },
+  { word: 'elite', tier: 2, label: '至臻', weapon: 197, armor: 117 },
+];
+
 function shippedBases(): Record<string, PresentationBaseRow> {
   const bases: Record<string, PresentationBaseRow> = {};
+  const row = (reference: number, kind: 'weapon' | 'armor', name: string, grid: Grid, previousGrid: Grid, tier: number, shapeFamily: string): PresentationBaseRow => ({
+    art: `item-art-r3/item-${reference}`,
+    referenceId: `${kind}:${reference}`,
+    referenceName: name,
+    grid: [...grid],
+    previousGrid: [...previousGrid],
+    tier,
+    shapeFamily,
+  });
   const add = (families: Readonly<Record<string, readonly Row[]>>, kind: 'weapon' | 'armor'): void => {
     for (const [family, rows] of Object.entries(families)) {
       for (const [index, reference, name, grid, previousGrid] of rows) {
-        bases[`normal-${family}-${index}`] = {
-          art: `item-art-r3/item-${reference}`,
-          referenceId: `${kind}:${reference}`,
-          referenceName: name,
-          grid: [...grid],
-          previousGrid: [...previousGrid],
-          tier: 0,
-          shapeFamily: `${family}-${index}`,
-        };
+        const shape = `${family}-${index}`;
+        bases[`normal-${shape}`] = row(reference, kind, name, grid, previousGrid, 0, shape);
+        for (const higher of HIGHER_TIERS) {
+          bases[`${higher.word}-${shape}`] = row(reference + higher[kind], kind, higher.label + name, grid, previousGrid, higher.tier, shape);
+        }
       }
     }
   };
   add(WEAPON_FAMILIES, 'weapon');
   add(ARMOUR_FAMILIES, 'armor');
+  for (const [id, reference, name] of JEWELLERY) bases[id] = row(reference, 'armor', name, [1, 1], [1, 1], 0, id);
   return bases;
+}
+
+/**
+ * A gem named by its family alone ("gem:ruby", "gem:garnet") has no grade for
+ * the icon tables to look up; it shows the family's first grade.
+ */
+function familyGemRows(): Record<string, { art: string }> {
+  const rows: Record<string, { art: string }> = {};
+  for (const [family, start] of Object.entries({ ...CLASSIC_GEM_START, ...CAMP_GEM_START })) {
+    rows[`gem:${family}`] = { art: `item-icons-r1/gem-${start}` };
+  }
+  return rows;
 }
 
 /** The revision the table ships with; the source-equipment layer replaces it. */
@@ -112,5 +165,5 @@ export const ITEM_PRESENTATION_REVISION = 'item-presentation-r3';
 export const ItemPresentationData: PresentationTable = {
   revision: ITEM_PRESENTATION_REVISION,
   bases: shippedBases(),
-  materials: {},
+  materials: familyGemRows(),
 };

@@ -11,7 +11,7 @@
 import { Graphics, Label, Sprite, onTouch, rgba, type Color, type Node } from '../../engine';
 import type { GrellUI } from '../root/GrellUI';
 import { referenceItemArt } from '../art/ReferenceItemArt';
-import { ItemPresentationData, drawItemArt, type ItemArtLayout } from '../art/item-art-stand-ins';
+import { ItemPresentationData, drawItemArt, type ItemArtLayout } from '../art/ItemPresentation';
 import { equipmentAppearance } from '../art/CatalogArt';
 import type { UiItem } from '../ui-app';
 import { drawASkin } from './BattleASkin';

@@ -4,7 +4,7 @@ import { UiAppFixture } from '../app-fixture';
 import { fixtureAssets, type FixtureImage } from '../asset-fixtures';
 import { TestGrellUI } from '../root/root-fixture';
 import { ApprovedUI } from './ApprovedUI';
-import { ItemPresentationData } from '../art/item-art-stand-ins';
+import { ItemPresentationData } from '../art/ItemPresentation';
 import { BattleDesignUI, DESIGN_K, KIT_INK } from './BattleDesignUI';
 import { aSkinInsets, attachASkin } from './BattleASkin';
 import { pageButton, pageSurface, plateChamfer, plateState, skillIconCrop, skillMenuIcon, surfaceShapes, isCampServicePage } from './PageKit';

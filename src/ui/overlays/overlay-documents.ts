@@ -3,7 +3,7 @@
 // effect comes from the actions and options their callers pass.
 
 import { rgba } from '../../engine';
-import { drawItemArt } from '../art/item-art-stand-ins';
+import { drawItemArt } from '../art/ItemPresentation';
 import type { GrellUI } from '../root/GrellUI';
 import { fillBox } from './overlay-fill';
 import { DIM, GOLD, INK } from './overlay-palette';

@@ -5,7 +5,7 @@
 // always commits the quote of what is on screen.
 
 import type { GrellUI } from '../root/GrellUI';
-import { drawItemArt } from '../art/item-art-stand-ins';
+import { drawItemArt } from '../art/ItemPresentation';
 import { DIM, GOLD, INK } from '../kit/root-style';
 import { pageRuntime, pageSession, requiredLevel, type GemRow } from './page-session';
 import type { UiItem } from '../ui-app';

@@ -13,7 +13,7 @@ import { treeSnapshot } from './tree-snapshot';
 import { charmArt } from './charm-art';
 import { SOLO_CLASSES, points } from '../../features/solo/character/SoloCharacter';
 import { bagItemFrame, itemStateOverlay } from '../../pages/items/BagItemPresentation';
-import { drawItemArt, type ItemArtLayout } from '../art/item-art-stand-ins';
+import { drawItemArt, type ItemArtLayout } from '../art/ItemPresentation';
 import { equipmentAppearance } from '../art/CatalogArt';
 import { ItemPresentationData } from '../art/ItemPresentationData';
 import { referenceItemArt } from '../art/ReferenceItemArt';

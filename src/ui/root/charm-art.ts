@@ -3,10 +3,10 @@
 // picture in the overlay.
 
 import { charmAppearance } from '../art/CatalogArt';
-import { drawItemArt, type ItemArtHost } from '../art/item-art-stand-ins';
+import { drawItemArt, type ItemArtSurface } from '../art/ItemPresentation';
 import type { UiItem } from '../ui-app';
 
-export function charmArt(u: ItemArtHost, item: UiItem, x: number, y: number, w: number, h: number): void {
+export function charmArt(u: ItemArtSurface, item: UiItem, x: number, y: number, w: number, h: number): void {
   const key = charmAppearance(item);
   if (key) drawItemArt(u, key, { x, y, w, h });
 }

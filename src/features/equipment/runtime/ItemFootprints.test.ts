@@ -64,9 +64,16 @@ describe('bag footprints', () => {
     expect(plan.pages[0].items.map(({ item, x, y, w, h }) => [item.id, x, y, w, h])).toEqual([
       [9, 0, 0, 2, 3], [2, 2, 0, 1, 1], [3, 3, 0, 1, 1], [4, 4, 0, 1, 1],
     ]);
-    // A base the table does not list keeps the layout's own footprint.
     expect(r.OlvarBagLayout.size({ id: 1, baseId: 'normal-axes-0' })).toEqual([1, 2]);
-    expect(r.OlvarBagLayout.size({ id: 1, baseId: 'exceptional-axes-0' })).toEqual([1, 3]);
+    expect(r.OlvarBagLayout.size({ id: 1, baseId: 'exceptional-axes-0' })).toEqual([1, 2]);
+    // A base the table does not list keeps the layout's own footprint.
+    const row = ItemPresentationData.bases['exceptional-axes-0'];
+    delete ItemPresentationData.bases['exceptional-axes-0'];
+    try {
+      expect(r.OlvarBagLayout.size({ id: 1, baseId: 'exceptional-axes-0' })).toEqual([1, 3]);
+    } finally {
+      ItemPresentationData.bases['exceptional-axes-0'] = row;
+    }
   });
 
   it('installs once per presentation revision', () => {
