@@ -14,7 +14,7 @@ import { hasBrowser, openPage, screenshotColours, startSession, type BrowserSess
 import { createWarrior } from './play-walk';
 import { chapterCreatureKeys } from '../../src/battle/geometry/EncounterCastRoster';
 import { leaveBossRoom, switchRepeat, watchSlainBanner } from './boss-room-walk';
-import { paletteOf, pixelsNear, telltaleColours, type Box } from './stage-palette';
+import { frameSourcePalette, paletteOf, pixelsNear, telltaleColours, type Box } from './stage-palette';
 
 interface RouteState {
   count?: number;
@@ -56,12 +56,14 @@ interface StageActor {
   id?: string;
   frameSource?: string;
   look?: { id: string; size: number };
+  grounding?: { wholeFrames: boolean; scale?: number; facing?: number };
   height?: number;
   depth?: number;
 }
 
 interface StageRecord {
   scene?: string;
+  approvedMonsters?: { revision: string; seen: Record<string, Record<string, number>> };
   actors?: StageActor[];
   numbers?: { target: number; visible: boolean }[];
   groundLoot?: { active: number; beams: number; items: { id: unknown; kind?: string; name?: string; active?: boolean; beamVisible: boolean }[] };
@@ -153,6 +155,18 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
       const height = ((size * 1024) / 720 / 1.056) * (enemy.depth ?? 1) / (size >= 200 ? 1.08 : 1);
       expect(enemy.height, `the height of ${id} at depth ${enemy.depth}`).toBeCloseTo(height, 3);
     }
+    // The enemy painter draws those looks from their cast sheets: each drawn enemy shows a cel key
+    // ("camp/<sheet>:x:y") planted by its root, and the painter has counted only area-0 looks.
+    await expect
+      .poll(async () => ((await stage(page))?.actors ?? []).filter((a) => a.index >= 3 && a.active && a.loaded && /^camp\/.+:\d+:\d+$/.test(a.frameSource ?? '') && a.grounding?.wholeFrames).length, {
+        timeout: 30_000,
+        interval: 100,
+        message: 'enemies drawn from cast-sheet cels with a grounding',
+      })
+      .toBeGreaterThan(0);
+    const seen = Object.keys((await stage(page))?.approvedMonsters?.seen ?? {});
+    expect(seen.length, 'the enemy painter has drawn looks').toBeGreaterThan(0);
+    for (const id of seen) expect(area0, `the painter's look ${id}`).toContain(id);
     await expect.poll(async () => (await hud(page))?.route?.settled ?? 0, { timeout: 90_000, interval: 500 }).toBeGreaterThan(0);
     const fighting = (await hud(page))!;
     expect(fighting.route?.nodes?.[0]?.done, 'the first wave is ticked off on the rail').toBe(true);
@@ -180,7 +194,7 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
           const enemies = drawn.filter((a) => a.index >= 3);
           const numbered = (record?.numbers ?? []).some((n) => n.target >= 3 && n.visible);
           if (!hero || enemies.length < 2 || !numbered) return false;
-          const sheet = (a: StageActor) => paletteOf(`unified-r1/${a.frameSource ?? `actor-${a.id}`}`);
+          const sheet = (a: StageActor) => frameSourcePalette(a.frameSource ?? `actor-${a.id}`);
           const backdrop = paletteOf(`unified-r1/${record?.scene}`);
           const heroPalette = sheet(hero);
           const enemyPalettes = enemies.map(sheet);
