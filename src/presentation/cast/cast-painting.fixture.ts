@@ -4,7 +4,7 @@
 import { Node, Sprite, SpriteFrame, Texture2D, type Rect } from '../../engine';
 import type { BodyMetrics } from '../../battle/geometry/BattleMetrics';
 import type { ActorRecord } from '../stage/actor-record';
-import type { StageBattle, StageRoot } from '../stage/stage-root';
+import type { StageRoot } from '../stage/stage-root';
 
 interface Load {
   bundle: string;
