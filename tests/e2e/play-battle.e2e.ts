@@ -14,7 +14,7 @@ import { hasBrowser, openPage, screenshotColours, startSession, type BrowserSess
 import { createWarrior } from './play-walk';
 import { chapterCreatureKeys } from '../../src/battle/geometry/EncounterCastRoster';
 import { leaveBossRoom, switchRepeat, watchSlainBanner } from './boss-room-walk';
-import { frameSourcePalette, paletteOf, pixelsNear, telltaleColours, type Box } from './stage-palette';
+import { changedPixelsNear, frameSourcePalette, paletteOf, pixelsNear, telltaleColours, type Box } from './stage-palette';
 
 interface RouteState {
   count?: number;
@@ -185,6 +185,7 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     expect(rail && log && log.y > rail.y + rail.height, 'the route rail and the log strip bound the stage').toBe(true);
     const stageBox: Box = { x: 0, y: rail!.y + rail!.height, width: page.viewportSize()!.width, height: log!.y - rail!.y - rail!.height };
     let struck = '';
+    let enemyInk: string[] = [];
     await expect
       .poll(
         async () => {
@@ -204,12 +205,17 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
           const heroPixels = await pixelsNear(page, struck, stageBox, telltaleColours(heroPalette!, [backdrop!, ...others]));
           const enemyColours = [...new Set(others.flatMap((p) => telltaleColours(p, [backdrop!, heroPalette!])))];
           const enemyPixels = await pixelsNear(page, struck, stageBox, enemyColours);
+          enemyInk = enemyColours;
           return heroPixels >= FIGURE_PIXELS && enemyPixels >= FIGURE_PIXELS;
         },
         { timeout: 60_000, interval: 100, message: 'the hero and two struck enemies drawn in their sheet colours' },
       )
       .toBe(true);
     expect(await screenshotColours(page, struck), 'the stage with its figures and numbers is drawn').toBeGreaterThan(8);
+    // The enemies move: 0.3 s later their figures' pixels are not the same.
+    await page.waitForTimeout(300);
+    const later = await watched.screenshot('play-battle-2-stage-later');
+    expect(await changedPixelsNear(page, struck, later, stageBox, enemyInk), 'the enemy figures change within 0.3 s').toBeGreaterThan(FIGURE_PIXELS);
 
     // A skill slot tapped mid-battle queues its skill ("已预约：…"), and the hero casts it. A new
     // warrior's bar may hold only the basic attack; a learned skill on the bar is preferred.

@@ -105,3 +105,30 @@ export async function pixelsNear(page: Page, file: string, box: Box, colours: re
     { b64: readFileSync(file).toString('base64'), box, colours: [...colours], tolerance: TOLERANCE },
   );
 }
+
+/** How many pixels inside `box` differ between two saved screenshots where either holds one of `colours`. */
+export async function changedPixelsNear(page: Page, before: string, after: string, box: Box, colours: readonly string[]): Promise<number> {
+  return page.evaluate(
+    async ({ files, box, colours, tolerance }) => {
+      const read = async (b64: string) => {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+        ctx.drawImage(bitmap, 0, 0);
+        const k = bitmap.width / window.innerWidth;
+        const x = Math.max(0, Math.round(box.x * k));
+        const y = Math.max(0, Math.round(box.y * k));
+        return ctx.getImageData(x, y, Math.min(bitmap.width - x, Math.round(box.width * k)), Math.min(bitmap.height - y, Math.round(box.height * k))).data;
+      };
+      const [a, b] = await Promise.all(files.map(read));
+      const wanted = colours.map((hex) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)));
+      const near = (d: Uint8ClampedArray, i: number) => wanted.some(([r, g, bl]) => Math.abs(d[i] - r) <= tolerance && Math.abs(d[i + 1] - g) <= tolerance && Math.abs(d[i + 2] - bl) <= tolerance);
+      let count = 0;
+      for (let i = 0; i < Math.min(a.length, b.length); i += 4) {
+        if ((a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2]) && (near(a, i) || near(b, i))) count++;
+      }
+      return count;
+    },
+    { files: [readFileSync(before).toString('base64'), readFileSync(after).toString('base64')], box, colours: [...colours], tolerance: TOLERANCE },
+  );
+}
