@@ -14,7 +14,7 @@ import { boxDifference, hasBrowser, openPage, screenshotColours, startSession, t
 import { campAfterReload, createWarrior, tapButton } from './play-walk';
 import { chapterCreatureKeys } from '../../src/battle/geometry/EncounterCastRoster';
 import { leaveBossRoom, switchRepeat, watchSlainBanner } from './boss-room-walk';
-import { paletteOf, pixelsNear, telltaleColours, type Box } from './stage-palette';
+import { changedPixelsNear, frameSourcePalette, paletteOf, pixelsNear, telltaleColours, type Box } from './stage-palette';
 
 interface RouteState {
   count?: number;
@@ -56,6 +56,7 @@ interface StageActor {
   id?: string;
   frameSource?: string;
   look?: { id: string; size: number };
+  grounding?: { wholeFrames: boolean; scale?: number; facing?: number };
   height?: number;
   depth?: number;
 }
@@ -63,6 +64,7 @@ interface StageActor {
 interface StageRecord {
   scene?: string;
   backdrop?: { revision?: string; map?: number; loaded?: boolean; room?: string; layers?: { file: string }[]; bossRoom?: { id?: string; loaded?: boolean } };
+  approvedMonsters?: { revision: string; seen: Record<string, Record<string, number>> };
   actors?: StageActor[];
   numbers?: { target: number; visible: boolean }[];
   groundLoot?: { active: number; beams: number; items: { id: unknown; kind?: string; name?: string; active?: boolean; beamVisible: boolean }[] };
@@ -176,6 +178,18 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
       const height = ((size * 1024) / 720 / 1.056) * (enemy.depth ?? 1) / (size >= 200 ? 1.08 : 1);
       expect(enemy.height, `the height of ${id} at depth ${enemy.depth}`).toBeCloseTo(height, 3);
     }
+    // The enemy painter draws those looks from their cast sheets: each drawn enemy shows a cel key
+    // ("camp/<sheet>:x:y") planted by its root, and the painter has counted only area-0 looks.
+    await expect
+      .poll(async () => ((await stage(page))?.actors ?? []).filter((a) => a.index >= 3 && a.active && a.loaded && /^camp\/.+:\d+:\d+$/.test(a.frameSource ?? '') && a.grounding?.wholeFrames).length, {
+        timeout: 30_000,
+        interval: 100,
+        message: 'enemies drawn from cast-sheet cels with a grounding',
+      })
+      .toBeGreaterThan(0);
+    const seen = Object.keys((await stage(page))?.approvedMonsters?.seen ?? {});
+    expect(seen.length, 'the enemy painter has drawn looks').toBeGreaterThan(0);
+    for (const id of seen) expect(area0, `the painter's look ${id}`).toContain(id);
     await expect.poll(async () => (await hud(page))?.route?.settled ?? 0, { timeout: 90_000, interval: 500 }).toBeGreaterThan(0);
     const fighting = (await hud(page))!;
     expect(fighting.route?.nodes?.[0]?.done, 'the first wave is ticked off on the rail').toBe(true);
@@ -197,6 +211,7 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     expect(rail && log && log.y > rail.y + rail.height, 'the route rail and the log strip bound the stage').toBe(true);
     const stageBox: Box = { x: 0, y: rail!.y + rail!.height, width: page.viewportSize()!.width, height: log!.y - rail!.y - rail!.height };
     let struck = '';
+    let enemyInk: string[] = [];
     await expect
       .poll(
         async () => {
@@ -206,7 +221,7 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
           const enemies = drawn.filter((a) => a.index >= 3);
           const numbered = (record?.numbers ?? []).some((n) => n.target >= 3 && n.visible);
           if (!hero || enemies.length < 2 || !numbered) return false;
-          const sheet = (a: StageActor) => paletteOf(`unified-r1/${a.frameSource ?? `actor-${a.id}`}`);
+          const sheet = (a: StageActor) => frameSourcePalette(a.frameSource ?? `actor-${a.id}`);
           // The road's three depths must be drawn before their colours can be set aside.
           const depths = (record?.backdrop?.layers ?? []).map((l) => paletteOf(l.file));
           if (depths.length < 3) return false;
@@ -219,12 +234,17 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
           const heroPixels = await pixelsNear(page, struck, stageBox, telltaleColours(heroPalette!, [...backdrop, ...others]));
           const enemyColours = [...new Set(others.flatMap((p) => telltaleColours(p, [...backdrop, heroPalette!])))];
           const enemyPixels = await pixelsNear(page, struck, stageBox, enemyColours);
+          enemyInk = enemyColours;
           return heroPixels >= FIGURE_PIXELS && enemyPixels >= FIGURE_PIXELS;
         },
         { timeout: 60_000, interval: 100, message: 'the hero and two struck enemies drawn in their sheet colours' },
       )
       .toBe(true);
     expect(await screenshotColours(page, struck), 'the stage with its figures and numbers is drawn').toBeGreaterThan(8);
+    // The enemies move: 0.3 s later their figures' pixels are not the same.
+    await page.waitForTimeout(300);
+    const later = await watched.screenshot('play-battle-2-stage-later');
+    expect(await changedPixelsNear(page, struck, later, stageBox, enemyInk), 'the enemy figures change within 0.3 s').toBeGreaterThan(FIGURE_PIXELS);
 
     // A skill slot tapped mid-battle queues its skill ("已预约：…"), and the hero casts it. A new
     // warrior's bar may hold only the basic attack; a learned skill on the bar is preferred.

@@ -149,8 +149,9 @@ describe('the actor sheet painter', () => {
     expect(u.action).toBe('death');
   });
 
-  it('draws a forest creature without a sheet of its own from a like creature, at its own height', async () => {
+  it('under the legacy art, draws a forest creature without a sheet of its own from a like creature, at its own height', async () => {
     const { stage } = fixtureStage({ battle: fakeBattle({ enemies: [enemy({ artId: 'forest-spore' })] }) });
+    stage.approvedMonsters = null;
     const u = stage.createActor(3, 0, 0, 1);
     stage.paint(u, 'forest-spore', 'idle', 0);
     await settle();

@@ -19,7 +19,7 @@ import type { FeedbackEvent } from '../feedback/HitFeedbackRules';
 import { ImpactFeelModel } from '../feedback/ImpactFeelModel';
 import { ComfortCamera } from '../feedback/MotionComfort';
 import { BattleHudData } from '../hud/BattleHudData';
-import { accentActor, loadSheet, loadWalkSheet, paintActor, paintFromSheet, type AccentPose, type StageTelegraph } from './ActorPainter';
+import { accentActor, loadSheet, loadWalkSheet, paintActor, type AccentPose, type StageTelegraph } from './ActorPainter';
 import type { ActorRecord } from './actor-record';
 import { createGroundLootView, type StageGroundLoot } from './ground-loot-slot';
 import { stageFrameAdvance, stageResumeView, stageSnapshot } from './stage-frame';
@@ -51,7 +51,8 @@ import {
   ReferenceRunMotion,
 } from './stage-services';
 import { classIndexOf, type ArenaSettings, type ContactSnapshot, type LootAnchor, type StageEnemy, type StageRoot } from './stage-root';
-import { ApprovedMonsterArt, CapeAttachment, ReferenceWarriorArt } from './stage-stand-ins';
+import { CapeAttachment, ReferenceWarriorArt } from './stage-stand-ins';
+import { ApprovedMonsterArt } from '../cast/ApprovedCastPresentation';
 import { EncounterBackdrop } from '../scenery/EncounterBackdrop';
 import { encounterMapIndex } from '../scenery/encounter-map';
 import { UNIFIED_FOLDER } from './StageFigures';
@@ -121,7 +122,7 @@ export class UnifiedBattleArt {
       this.stage = arena.stage;
     } else {
       this.scene = this.chooseScene();
-      if (approvedCastEnabled()) this.approvedMonsters = new ApprovedMonsterArt(ui, (u, id, action, t) => paintFromSheet(this, u, id, action, t));
+      if (approvedCastEnabled()) this.approvedMonsters = new ApprovedMonsterArt(ui);
       this.backdrop = new EncounterBackdrop(ui, this.scene);
       const h = R19_STAGE.height;
       const viewport = a.nodeAt(a.screen, 'BattleViewport', 0, (640 - h / 2) * K, 1024, h * K);

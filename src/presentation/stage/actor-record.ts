@@ -52,6 +52,8 @@ export interface ActorRecord {
   frameKey?: string;
   actionFrame?: number;
   frameSource?: string;
+  /** How the enemy painter planted the cel: whole-body cel, its root, sheet pixels to battle units, mirror. */
+  grounding?: { wholeFrames: true; root: readonly [number, number]; scale?: number; facing?: number };
   feedbackHold?: FeelHold;
   /** The art id the enemy painter is asked to draw. */
   artWanted?: string;

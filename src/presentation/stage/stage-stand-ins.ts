@@ -1,9 +1,5 @@
-// Stand-ins for four painters of other subsystems that the battle stage
+// Stand-ins for three painters of other subsystems that the battle stage
 // holds, each doing the least the stage needs until its own subsystem lands:
-// - `ApprovedMonsterArt`, the enemy sprite painter (battle cast and scenery):
-//   draws each enemy from its own actor sheet by the stage's cel rule, at
-//   its creature look's size where it wears one (the look sheets come with
-//   the painter).
 // - `LegacyScenePicture`, the legacy-art backdrop (battle cast and scenery):
 //   the region's scene picture cover-fitted behind the stage's viewport,
 //   which the encounter backdrop shows with "legacyArt" = "1".
@@ -15,13 +11,11 @@
 import { Mask, Sprite, type Node, type SpriteFrame } from '../../engine';
 import type { BodyMetrics } from '../../battle/geometry/BattleMetrics';
 import type { ActorSheet } from '../../battle/geometry/UnifiedArtData';
-import { chooseCel, placeCel, type EnemyPainter, type WarriorBodyArt } from './ActorPainter';
-import type { ActorRecord, RegionalLook } from './actor-record';
+import { chooseCel, placeCel, type WarriorBodyArt } from './ActorPainter';
+import type { ActorRecord } from './actor-record';
 import { DESIGN_K, ReferenceRunMotion } from './stage-services';
 import type { StageRoot } from './stage-root';
 import { frameOf, UNIFIED_FOLDER } from './StageFigures';
-
-type SheetDrawer = (u: ActorRecord, id: string, action: string, t: number) => void;
 
 function loadFrame(ui: StageRoot, bundle: string, key: string, errorKey: string, arrive: (frame: SpriteFrame) => void, failed?: () => void): void {
   ui.pendingAssets += 1;
@@ -37,49 +31,6 @@ function loadFrame(ui: StageRoot, bundle: string, key: string, errorKey: string,
       ui.endAsset();
     },
   );
-}
-
-export class ApprovedMonsterArt implements EnemyPainter {
-  readonly ui: StageRoot;
-  private readonly draw: SheetDrawer;
-  private readonly sheets = new Map<string, SpriteFrame | null>();
-  private alive = true;
-  painted = 0;
-
-  constructor(ui: StageRoot, draw: SheetDrawer) {
-    this.ui = ui;
-    this.draw = draw;
-  }
-
-  /** Loads a sprite sheet once; no repeat while pending, loaded or failed. */
-  request(file: string, bundle = 'camp'): void {
-    const id = `${bundle}/${file}`;
-    if (this.sheets.has(id)) return;
-    this.sheets.set(id, null);
-    loadFrame(this.ui, bundle, file, file, (frame) => {
-      if (this.alive) this.sheets.set(id, frame);
-    });
-  }
-
-  paint(u: ActorRecord, id: string, action: string, t: number): void {
-    this.painted++;
-    this.draw(u, id, action, t);
-  }
-
-  /** Until the look sheets are painted, an enemy wearing a look is drawn from its own sheet at the look's size. */
-  paintRegional(u: ActorRecord, _look: RegionalLook, action: string, t: number): void {
-    this.painted++;
-    this.draw(u, u.artWanted ?? 'warden', action, t);
-  }
-
-  snapshot() {
-    return { painter: 'sheet-stand-in', painted: this.painted, sheets: [...this.sheets.keys()] };
-  }
-
-  destroy(): void {
-    this.alive = false;
-    this.sheets.clear();
-  }
 }
 
 /** The region's scene picture, cover-fitted in the route box; it stands still. */
