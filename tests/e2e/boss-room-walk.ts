@@ -9,7 +9,10 @@ import { gameSnapshot } from './play-walk';
 interface RoomState {
   page?: string;
   phase?: string;
-  ui?: { bossLoop?: { phase?: string; runId?: unknown; name?: string; automatic?: boolean } | null; overlay?: { kind?: string } | null } | null;
+  ui?: {
+    bossLoop?: { phase?: string; runId?: unknown; name?: string; automatic?: boolean; portal?: string | null; transfer?: { kind?: string; hero?: number } | null } | null;
+    overlay?: { kind?: string } | null;
+  } | null;
 }
 
 const room = async (page: Page) => (await gameSnapshot<RoomState>(page))?.ui?.bossLoop ?? null;
@@ -40,6 +43,31 @@ export function watchSlainBanner(page: Page): Promise<unknown> {
   return shown;
 }
 
+/**
+ * Watches (every 50 ms) for the boss portal `name` on the battle page and screenshots it at once:
+ * the entry portal stands 1.4 s, the exit 1.14 s. For the exit it waits until the hero has begun to
+ * fade (the frame's `hero` below 1). Start it before the portal opens.
+ */
+export function watchPortal(watched: WatchedPage, name: 'BossEntrancePortal' | 'BossExitPortal', shot: string): Promise<{ shot: string; hero: number }> {
+  const seen = watched.page
+    .waitForFunction(
+      (portal) => {
+        const loop = (window as unknown as { olvarKiln?: { snapshot(): RoomState } }).olvarKiln?.snapshot().ui?.bossLoop;
+        if (loop?.portal !== portal) return null;
+        const hero = loop.transfer?.hero ?? 1;
+        return portal === 'BossExitPortal' && hero >= 1 ? null : { hero };
+      },
+      name,
+      { polling: 50, timeout: 300_000 },
+    )
+    .then(async (handle) => {
+      const { hero } = (await handle.jsonValue()) as { hero: number };
+      return { shot: await watched.screenshot(shot), hero };
+    });
+  seen.catch(() => {});
+  return seen;
+}
+
 /** After a manual boss victory: the banner has shown, the panel is drawn, and "离开首领房" begins the next battle. */
 export async function leaveBossRoom(watched: WatchedPage, banner: Promise<unknown>): Promise<void> {
   const { page } = watched;
@@ -50,7 +78,11 @@ export async function leaveBossRoom(watched: WatchedPage, banner: Promise<unknow
   expect(held.name, 'the panel names the boss').toBeTruthy();
   const shot = await watched.screenshot('play-battle-4-boss-rewards');
   expect(await screenshotColours(page, shot), 'the reward panel is drawn').toBeGreaterThan(8);
+  const exit = watchPortal(watched, 'BossExitPortal', 'play-battle-4-boss-exit');
   await button(page, '离开首领房').click();
+  const exitShot = await exit;
+  expect(exitShot.hero, 'the hero fades into the exit portal').toBeLessThan(1);
+  expect(await screenshotColours(page, exitShot.shot), 'the exit portal is drawn').toBeGreaterThan(8);
   await expect.poll(async () => (await room(page))?.phase, { timeout: 20_000, interval: 100 }).not.toBe('rewards');
   // The exit portal stands 1.14 s of room time; then the next battle runs on a new run id.
   await expect

@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
 import { createWarrior } from './play-walk';
 import { chapterCreatureKeys } from '../../src/battle/geometry/EncounterCastRoster';
-import { leaveBossRoom, switchRepeat, watchSlainBanner } from './boss-room-walk';
+import { leaveBossRoom, switchRepeat, watchPortal, watchSlainBanner } from './boss-room-walk';
 import { paletteOf, pixelsNear, telltaleColours, type Box } from './stage-palette';
 
 interface RouteState {
@@ -302,6 +302,7 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     // With repeats off the boss room waits for the player; they go back on once the room is left.
     await switchRepeat(page, false);
     const banner = watchSlainBanner(page);
+    const entry = watchPortal(watched, 'BossEntrancePortal', 'play-battle-4-boss-portal');
     const enter = page.getByRole('button', { name: '进入首领房', exact: true });
     const challenge = page.getByRole('button', { name: '挑战首领', exact: true });
     let gateShot = '';
@@ -326,6 +327,7 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     expect((await state(page))?.gold ?? 0, 'the victory pays gold').toBeGreaterThan(goldBefore);
     // The rail's tap enters at once when the gate is ready; the card shows only when it offers a choice.
     if (gateShot) expect(await screenshotColours(page, gateShot), 'the boss gate card is drawn').toBeGreaterThan(8);
+    expect(await screenshotColours(page, (await entry).shot), 'the entry portal is drawn').toBeGreaterThan(8);
     const won = await watched.screenshot('play-battle-4-victory');
     expect(await screenshotColours(page, won), 'the page after the victory is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
