@@ -44,28 +44,42 @@ export function watchSlainBanner(page: Page): Promise<unknown> {
 }
 
 /**
- * Watches (every 50 ms) for the boss portal `name` on the battle page and screenshots it at once:
- * the entry portal stands 1.4 s, the exit 1.14 s. For the exit it waits until the hero has begun to
- * fade (the frame's `hero` below 1). Start it before the portal opens.
+ * Watches (every 50 ms) for the boss portal of the transfer `kind` on the battle page and screenshots it
+ * at once (the entry portal stands 1.4 s, the exit 1.14 s: on a loaded machine the picture may land
+ * just after it). Resolves with the portal node's name and a hero opacity below 1 seen in the transfer.
+ * Start it before the portal opens.
  */
-export function watchPortal(watched: WatchedPage, name: 'BossEntrancePortal' | 'BossExitPortal', shot: string): Promise<{ shot: string; hero: number }> {
-  const seen = watched.page
+export function watchPortal(watched: WatchedPage, kind: 'entry' | 'exit', shot: string): Promise<{ shot: string; portal: string; hero: number }> {
+  const { page } = watched;
+  const seen = page
     .waitForFunction(
-      (portal) => {
+      (want) => {
         const loop = (window as unknown as { olvarKiln?: { snapshot(): RoomState } }).olvarKiln?.snapshot().ui?.bossLoop;
-        if (loop?.portal !== portal) return null;
-        const hero = loop.transfer?.hero ?? 1;
-        return portal === 'BossExitPortal' && hero >= 1 ? null : { hero };
+        return loop?.transfer?.kind === want && loop.portal ? loop.portal : null;
       },
-      name,
+      kind,
       { polling: 50, timeout: 300_000 },
     )
     .then(async (handle) => {
-      const { hero } = (await handle.jsonValue()) as { hero: number };
-      return { shot: await watched.screenshot(shot), hero };
+      const portal = (await handle.jsonValue()) as string;
+      const file = await watched.screenshot(shot);
+      return { file, portal };
     });
-  seen.catch(() => {});
-  return seen;
+  // The hero fades by the frame's `hero`; the lowest value the transfer showed.
+  const faded = page
+    .waitForFunction(
+      (want) => {
+        const loop = (window as unknown as { olvarKiln?: { snapshot(): RoomState } }).olvarKiln?.snapshot().ui?.bossLoop;
+        const hero = loop?.transfer?.kind === want ? (loop.transfer.hero ?? 1) : 1;
+        return hero < 0.99 ? { hero } : null;
+      },
+      kind,
+      { polling: 50, timeout: 300_000 },
+    )
+    .then(async (handle) => ((await handle.jsonValue()) as { hero: number }).hero);
+  const both = Promise.all([seen, faded]).then(([{ file, portal }, hero]) => ({ shot: file, portal, hero }));
+  both.catch(() => {});
+  return both;
 }
 
 /** After a manual boss victory: the banner has shown, the panel is drawn, and "离开首领房" begins the next battle. */
@@ -78,9 +92,10 @@ export async function leaveBossRoom(watched: WatchedPage, banner: Promise<unknow
   expect(held.name, 'the panel names the boss').toBeTruthy();
   const shot = await watched.screenshot('play-battle-4-boss-rewards');
   expect(await screenshotColours(page, shot), 'the reward panel is drawn').toBeGreaterThan(8);
-  const exit = watchPortal(watched, 'BossExitPortal', 'play-battle-4-boss-exit');
+  const exit = watchPortal(watched, 'exit', 'play-battle-4-boss-exit');
   await button(page, '离开首领房').click();
   const exitShot = await exit;
+  expect(exitShot.portal, 'the exit portal is mounted').toBe('BossExitPortal');
   expect(exitShot.hero, 'the hero fades into the exit portal').toBeLessThan(1);
   expect(await screenshotColours(page, exitShot.shot), 'the exit portal is drawn').toBeGreaterThan(8);
   await expect.poll(async () => (await room(page))?.phase, { timeout: 20_000, interval: 100 }).not.toBe('rewards');

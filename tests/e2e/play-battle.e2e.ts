@@ -302,7 +302,7 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     // With repeats off the boss room waits for the player; they go back on once the room is left.
     await switchRepeat(page, false);
     const banner = watchSlainBanner(page);
-    const entry = watchPortal(watched, 'BossEntrancePortal', 'play-battle-4-boss-portal');
+    const entry = watchPortal(watched, 'entry', 'play-battle-4-boss-portal');
     const enter = page.getByRole('button', { name: '进入首领房', exact: true });
     const challenge = page.getByRole('button', { name: '挑战首领', exact: true });
     let gateShot = '';
@@ -327,7 +327,9 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     expect((await state(page))?.gold ?? 0, 'the victory pays gold').toBeGreaterThan(goldBefore);
     // The rail's tap enters at once when the gate is ready; the card shows only when it offers a choice.
     if (gateShot) expect(await screenshotColours(page, gateShot), 'the boss gate card is drawn').toBeGreaterThan(8);
-    expect(await screenshotColours(page, (await entry).shot), 'the entry portal is drawn').toBeGreaterThan(8);
+    const entered = await entry;
+    expect(entered.portal, 'the entry portal is mounted at the gate').toBe('BossEntrancePortal');
+    expect(await screenshotColours(page, entered.shot), 'the entry portal is drawn').toBeGreaterThan(8);
     const won = await watched.screenshot('play-battle-4-victory');
     expect(await screenshotColours(page, won), 'the page after the victory is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
