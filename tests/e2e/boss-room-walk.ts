@@ -65,7 +65,8 @@ export function watchPortal(watched: WatchedPage, kind: 'entry' | 'exit', shot: 
       const file = await watched.screenshot(shot);
       return { file, portal };
     });
-  // The hero fades by the frame's `hero`; the lowest value the transfer showed.
+  // The hero fades by the frame's `hero`. The exit's fade lasts a few frames on a loaded machine and
+  // the screenshot holds the page meanwhile, so that watch looks at every animation frame.
   const faded = page
     .waitForFunction(
       (want) => {
@@ -74,7 +75,7 @@ export function watchPortal(watched: WatchedPage, kind: 'entry' | 'exit', shot: 
         return hero < 0.99 ? { hero } : null;
       },
       kind,
-      { polling: 50, timeout: 300_000 },
+      { polling: kind === 'exit' ? 'raf' : 50, timeout: 300_000 },
     )
     .then(async (handle) => ((await handle.jsonValue()) as { hero: number }).hero);
   const both = Promise.all([seen, faded]).then(([{ file, portal }, hero]) => ({ shot: file, portal, hero }));
