@@ -9,7 +9,10 @@ import { gameSnapshot } from './play-walk';
 interface RoomState {
   page?: string;
   phase?: string;
-  ui?: { bossLoop?: { phase?: string; runId?: unknown; name?: string; automatic?: boolean } | null; overlay?: { kind?: string } | null } | null;
+  ui?: {
+    bossLoop?: { phase?: string; runId?: unknown; name?: string; automatic?: boolean; portal?: string | null; transfer?: { kind?: string; hero?: number } | null } | null;
+    overlay?: { kind?: string } | null;
+  } | null;
 }
 
 const room = async (page: Page) => (await gameSnapshot<RoomState>(page))?.ui?.bossLoop ?? null;
@@ -40,6 +43,46 @@ export function watchSlainBanner(page: Page): Promise<unknown> {
   return shown;
 }
 
+/**
+ * Watches (every 50 ms) for the boss portal of the transfer `kind` on the battle page and screenshots it
+ * at once (the entry portal stands 1.4 s, the exit 1.14 s: on a loaded machine the picture may land
+ * just after it). Resolves with the portal node's name and a hero opacity below 1 seen in the transfer.
+ * Start it before the portal opens.
+ */
+export function watchPortal(watched: WatchedPage, kind: 'entry' | 'exit', shot: string): Promise<{ shot: string; portal: string; hero: number }> {
+  const { page } = watched;
+  const seen = page
+    .waitForFunction(
+      (want) => {
+        const loop = (window as unknown as { olvarKiln?: { snapshot(): RoomState } }).olvarKiln?.snapshot().ui?.bossLoop;
+        return loop?.transfer?.kind === want && loop.portal ? loop.portal : null;
+      },
+      kind,
+      { polling: 50, timeout: 300_000 },
+    )
+    .then(async (handle) => {
+      const portal = (await handle.jsonValue()) as string;
+      const file = await watched.screenshot(shot);
+      return { file, portal };
+    });
+  // The hero fades by the frame's `hero`. The exit's fade lasts a few frames on a loaded machine and
+  // the screenshot holds the page meanwhile, so that watch looks at every animation frame.
+  const faded = page
+    .waitForFunction(
+      (want) => {
+        const loop = (window as unknown as { olvarKiln?: { snapshot(): RoomState } }).olvarKiln?.snapshot().ui?.bossLoop;
+        const hero = loop?.transfer?.kind === want ? (loop.transfer.hero ?? 1) : 1;
+        return hero < 0.99 ? { hero } : null;
+      },
+      kind,
+      { polling: kind === 'exit' ? 'raf' : 50, timeout: 300_000 },
+    )
+    .then(async (handle) => ((await handle.jsonValue()) as { hero: number }).hero);
+  const both = Promise.all([seen, faded]).then(([{ file, portal }, hero]) => ({ shot: file, portal, hero }));
+  both.catch(() => {});
+  return both;
+}
+
 /** After a manual boss victory: the banner has shown, the panel is drawn, and "离开首领房" begins the next battle. */
 export async function leaveBossRoom(watched: WatchedPage, banner: Promise<unknown>): Promise<void> {
   const { page } = watched;
@@ -51,7 +94,12 @@ export async function leaveBossRoom(watched: WatchedPage, banner: Promise<unknow
   const width = page.viewportSize()?.width ?? 390;
   const shot = await watched.screenshot(width === 390 ? 'play-battle-4-boss-rewards' : `play-battle-4-boss-rewards-${width}`);
   expect(await screenshotColours(page, shot), 'the reward panel is drawn').toBeGreaterThan(8);
+  const exit = watchPortal(watched, 'exit', 'play-battle-4-boss-exit');
   await tapOn(page, button(page, '离开首领房'));
+  const exitShot = await exit;
+  expect(exitShot.portal, 'the exit portal is mounted').toBe('BossExitPortal');
+  expect(exitShot.hero, 'the hero fades into the exit portal').toBeLessThan(1);
+  expect(await screenshotColours(page, exitShot.shot), 'the exit portal is drawn').toBeGreaterThan(8);
   await expect.poll(async () => (await room(page))?.phase, { timeout: 20_000, interval: 100 }).not.toBe('rewards');
   // The exit portal stands 1.14 s of room time; then the next battle runs on a new run id.
   await expect

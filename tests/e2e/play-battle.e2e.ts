@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import { boxDifference, hasBrowser, openPage, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
 import { campAfterReload, createWarrior, tapButton } from './play-walk';
 import { chapterCreatureKeys } from '../../src/battle/geometry/EncounterCastRoster';
-import { leaveBossRoom, switchRepeat, watchSlainBanner } from './boss-room-walk';
+import { leaveBossRoom, switchRepeat, watchPortal, watchSlainBanner } from './boss-room-walk';
 import { changedPixelsNear, frameSourcePalette, paletteOf, pixelsNear, telltaleColours, type Box } from './stage-palette';
 
 interface RouteState {
@@ -359,6 +359,7 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     // With repeats off the boss room waits for the player; they go back on once the room is left.
     await switchRepeat(page, false);
     const banner = watchSlainBanner(page);
+    const entry = watchPortal(watched, 'entry', 'play-battle-4-boss-portal');
     const enter = page.getByRole('button', { name: '进入首领房', exact: true });
     const challenge = page.getByRole('button', { name: '挑战首领', exact: true });
     let gateShot = '';
@@ -406,6 +407,9 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     expect((await hud(page))?.quest?.title, 'the next battle is fought on the stage the flow chose').toBe(waiting.quest?.title);
     // The rail's tap enters at once when the gate is ready; the card shows only when it offers a choice.
     if (gateShot) expect(await screenshotColours(page, gateShot), 'the boss gate card is drawn').toBeGreaterThan(8);
+    const entered = await entry;
+    expect(entered.portal, 'the entry portal is mounted at the gate').toBe('BossEntrancePortal');
+    expect(await screenshotColours(page, entered.shot), 'the entry portal is drawn').toBeGreaterThan(8);
     const won = await shot('play-battle-4-victory');
     expect(await screenshotColours(page, won), 'the page after the victory is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);

@@ -26,6 +26,10 @@ function host(battle: Record<string, unknown> = {}, fields: Partial<BossRoomHost
     go: (page) => log.push(`go:${page}`),
     persist: () => (log.push('persist'), true),
     beginBattle: (automatic) => log.push(`begin:${String(automatic)}`),
+    nodeAt: () => {
+      throw new Error('no screen in this fixture');
+    },
+    spriteFrame: () => Promise.reject(new Error('no art in this fixture')),
     ...fields,
   };
   const u: BossRoomRoot = {
@@ -34,6 +38,11 @@ function host(battle: Record<string, unknown> = {}, fields: Partial<BossRoomHost
       return app.s;
     },
     R: null,
+    pendingAssets: 0,
+    assetErrors: [],
+    endAsset() {
+      this.pendingAssets -= 1;
+    },
     campProgress: { open: (tab, area) => log.push(`tasks:${tab}:${String(area)}`) },
     ...root,
   };

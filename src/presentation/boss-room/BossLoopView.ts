@@ -4,10 +4,11 @@
 // upgrades show, which node takes input), builds the room's one layer over
 // the battle page and turns a finished exit into the app's next step. The
 // layer's slain banner and reward panel are drawn by `boss-reward-panel.ts`;
-// the portals are mounted and painted by the portal members, which draw
-// nothing yet.
+// the portals are mounted here and their vortex painted by `boss-portal.ts`,
+// and the hero's walk into them follows `portal-walk.ts`.
 
-import type { Color, Graphics, Node, Sprite, SpriteFrame, Vec3 } from '../../engine';
+import { Graphics, Opacity, rgba, Sprite, type Color, type Node, type SpriteFrame, type Vec3 } from '../../engine';
+import { DESIGN_K } from '../../ui/kit/design-grid';
 import { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
 import type { GrellUI } from '../../ui/root/GrellUI';
 import type { UiItem } from '../../ui/ui-app';
@@ -16,7 +17,8 @@ import { atlasState } from '../../features/solo/atlas/ChapterAtlasRecord';
 import { fieldLootItems, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
 import { materialName } from '../../features/equipment/expansion/material-table';
 import { BossLoopModel, bossTransferFrame, type BossLoopBattle, type ExitIntent, type TransferFrame, type WaveReward } from './BossLoopModel';
-import { PortalWalker, type PortalWalk } from './portal-walk';
+import { PortalWalker, walkAlong, type PortalLayout, type PortalWalk } from './portal-walk';
+import { fillRibbon, paintVortex, paletteKind, portalCaption, portalOpacity, PORTAL_ART_FOLDER, PORTAL_INK, PORTAL_OUTLINE, PORTAL_STEPS, RIBBON_SEGMENTS } from './boss-portal';
 import { rewardDetailLines, rewardExtras, type RewardRow } from './boss-reward-lines';
 import * as panel from './boss-reward-panel';
 
@@ -27,7 +29,6 @@ export const PORTAL_ART_REVISION = 'portal-rim-hd-r218';
 export const LAYER_NAME = 'BossLoopLayer';
 /** The page a stamina-dungeon run goes back to, by its kind; the vault for any other. */
 const DUNGEON_PAGES: Readonly<Record<string, string>> = Object.freeze({ cow: 'cowpasture', mine: 'mineescort' });
-const RIBBON_SEGMENTS = 26;
 const HIDDEN = 'hidden';
 
 /** The battle as the room reads it beyond the model's fields. */
@@ -59,6 +60,8 @@ export interface BossRoomHost {
   repeatWanted: boolean;
   idle: { enabled: boolean; stop?(reason?: string): void };
   audio?: { portal?(kind: 'enter' | 'exit'): void } | null;
+  nodeAt(parent: Node, name: string, x: number, y: number, w: number, h: number): Node;
+  spriteFrame(bundle: string, key: string): Promise<SpriteFrame>;
   expedition: { next?(session: unknown, outcome: string, region: number): { ok: boolean; reason?: string } | null | undefined };
   services: { runtime: unknown; play: { idleBlockReason(runtime: unknown, session: unknown, saveFailed: boolean): string } };
   say(text: string): void;
@@ -82,6 +85,13 @@ export interface BossRoomRoot {
   readonly a: BossRoomHost;
   readonly s: unknown;
   readonly R: unknown;
+  /** The solo character block: the hero's `classIndex`. */
+  readonly d?: Record<string, unknown>;
+  /** The battle stage, whose `units` hold the actors by slot. */
+  readonly battleArt?: unknown;
+  pendingAssets: number;
+  readonly assetErrors: string[];
+  endAsset(): void;
   encounterHud?: { upgrade?: { nodes?: readonly Node[] } | null; phase?: HudPart; boss?: HudPart; bossName?: HudPart; bossPercent?: HudPart } | null;
   introStory?: { afterBoss?(battle: BossRoomBattle | null): boolean } | null;
   campProgress?: { open?(tab: string, area?: number): void } | null;
@@ -92,11 +102,9 @@ export interface BossRoomRoot {
   itemColor?(item: UiItem): Color;
 }
 
-/** The cached placement of the portal on the page, in design units. */
-export interface PortalLayout {
-  x: number;
-  y: number;
-  startX: number;
+/** The battle stage as the portal finds the hero on it. */
+interface PortalStage {
+  units?: readonly ({ node?: Node | null } | null | undefined)[];
 }
 
 interface GemCatalogue {
@@ -125,7 +133,6 @@ export class BossLoopView {
   portal: Graphics | null = null;
   stream: Sprite | null = null;
   drawStep = -1;
-  layout: PortalLayout | null = null;
   portalArt = new Map<'entry' | 'exit', SpriteFrame>();
   artLoading = false;
   portalArtAttempt: BossRoomBattle | null = null;
@@ -134,10 +141,20 @@ export class BossLoopView {
   readonly worldPoint: Vec3 = { x: 0, y: 0, z: 0 };
   readonly screenPoint: Vec3 = { x: 0, y: 0, z: 0 };
   readonly ribbonEdge = new Float32Array((RIBBON_SEGMENTS + 1) * 2);
+  /** Keeps the crossing's placement: the view's `layout`. */
   private readonly walker = new PortalWalker();
 
   constructor(u: BossRoomRoot) {
     this.u = u;
+  }
+
+  /** The cached placement of the current crossing, dropped on every frame without one. */
+  get layout(): PortalLayout | null {
+    return this.walker.layout;
+  }
+
+  set layout(layout: PortalLayout | null) {
+    this.walker.layout = layout;
   }
 
   /** The room holds the battle page: no rest, the page is shown and the model holds. */
@@ -344,19 +361,102 @@ export class BossLoopView {
     return new BattleDesignUI(this.u as unknown as GrellUI);
   }
 
-  // ---- the portals: nothing is drawn until the portal art lands ------------------------------
+  // ---- the portals and the hero's walk --------------------------------------------------------
 
-  mountTransfer(_kit: BattleDesignUI, _frame: TransferFrame): void {}
+  /** The hero's actor node on the battle stage, at the chosen class's slot. */
+  heroNode(): Node | null {
+    const d = this.u.d ?? {};
+    const index = typeof d.classIndex === 'number' ? d.classIndex : 0;
+    const node = (this.u.battleArt as PortalStage | null | undefined)?.units?.[index]?.node;
+    return valid(node) ? node : null;
+  }
 
-  paintTransfer(_frame: TransferFrame): void {}
-
-  warmPortalArt(_battle: BossRoomBattle): void {}
+  /** The crossing's placement for the hero node, made once per screen, kind and run. */
+  portalLayout(node: Node, frame: TransferFrame): PortalLayout | null {
+    const screen = this.u.a.screen;
+    if (!valid(screen)) return null;
+    return this.walker.place(node, screen, frame, this.u.a.b?.runId);
+  }
 
   /** Moves the hero's node along this crossing's walk to the gate; without a screen he stands. */
   applyPortalWalk(node: Node, frame: TransferFrame): PortalWalk {
-    const screen = this.u.a.screen;
-    if (!screen?.isValid) return { walking: false, direction: 1, distance: 0 };
-    return this.walker.apply(node, screen, frame, this.u.a.b?.runId);
+    const layout = this.portalLayout(node, frame);
+    if (!layout) return { walking: false, direction: 1, distance: 0 };
+    return walkAlong(layout, node, frame, this.screenPoint);
+  }
+
+  /** Builds the portal, its rim art and its caption on the gate, then paints the first image. */
+  mountTransfer(kit: BattleDesignUI, frame: TransferFrame): void {
+    const hero = this.heroNode();
+    const layout = hero ? this.portalLayout(hero, frame) : null;
+    if (!layout) return;
+    const x = 360 + layout.gateX;
+    const y = 640 - layout.y;
+    const node = kit.node(frame.kind === 'exit' ? 'BossExitPortal' : 'BossEntrancePortal', x - 110, y - 222, 220, 222);
+    this.portal = node.addComponent(Graphics);
+    const rim = this.u.a.nodeAt(node, 'BossPortalRimHD', 0, 15 * DESIGN_K, 166 * DESIGN_K, 249 * DESIGN_K);
+    const sprite = rim.addComponent(Sprite);
+    sprite.sizeMode = 'custom';
+    sprite.trim = false;
+    this.stream = sprite;
+    const caption = kit.label(portalCaption(frame.kind, this.model.intent), x - 107, y - 247, 214, 34, 23, PORTAL_INK);
+    caption.outlineColor = PORTAL_OUTLINE;
+    caption.outlineWidth = 2 * DESIGN_K;
+    caption.node.setParent(node, true);
+    this.drawStep = -1;
+    this.paintTransfer(frame);
+  }
+
+  /** Repaints the portal when the frame's step of 1/42 has changed. */
+  paintTransfer(frame: TransferFrame): void {
+    const surface = this.portal;
+    const step = Math.floor(frame.progress * PORTAL_STEPS);
+    if (!surface || !valid(surface.node) || step === this.drawStep) return;
+    this.drawStep = step;
+    surface.clear();
+    const node = surface.node;
+    (node.getComponent(Opacity) ?? node.addComponent(Opacity)).opacity = portalOpacity(frame);
+    const opening = Math.max(0, frame.opening);
+    const rim = this.stream;
+    if (rim && valid(rim.node)) {
+      const art = this.portalArt.get(paletteKind(frame.kind));
+      if (art && rim.spriteFrame !== art) rim.spriteFrame = art;
+      const ripple = Math.sin(21 * frame.progress);
+      rim.node.setScale(0.34 + 0.66 * opening + 0.02 * ripple, 0.68 + 0.32 * opening + 0.014 * ripple);
+      rim.node.angle = 1.8 * Math.sin(11 * frame.progress);
+      rim.color = rgba(255, 255, 255, Math.max(0, Math.min(255, Math.round(225 * Math.sqrt(opening) + 29 * frame.pulse))));
+    }
+    if (frame.opening <= 0) return;
+    paintVortex(surface, frame, this.ribbonEdge);
+  }
+
+  fillRibbon(surface: Graphics, w: number, h: number, center: number, angle: number, turn: number, inner: number, outer: number, thickness: number, phase: number): void {
+    fillRibbon(surface, w, h, center, angle, turn, inner, outer, thickness, phase, this.ribbonEdge);
+  }
+
+  /** Starts loading the missing portal art: one load at a time, at most once per battle object. */
+  warmPortalArt(battle: BossRoomBattle): void {
+    if (this.artLoading || this.portalArtAttempt === battle || (this.portalArt.has('entry') && this.portalArt.has('exit'))) return;
+    this.portalArtAttempt = battle;
+    this.artLoading = true;
+    const u = this.u;
+    const loads = (['entry', 'exit'] as const)
+      .filter((kind) => !this.portalArt.has(kind))
+      .map(async (kind) => {
+        const key = PORTAL_ART_FOLDER + kind;
+        u.pendingAssets += 1;
+        try {
+          this.portalArt.set(kind, await u.a.spriteFrame('camp', key));
+        } catch (error) {
+          u.assetErrors.push(key);
+          console.error('Boss portal art', key, error);
+        } finally {
+          u.endAsset();
+        }
+      });
+    void Promise.all(loads).then(() => {
+      this.artLoading = false;
+    });
   }
 
   // ---- the slain banner and the reward panel ---------------------------------------------------
@@ -458,7 +558,7 @@ export class BossLoopView {
       transfer: this.transferFrame(),
       portal: valid(this.portal?.node) ? this.portal.node.name : null,
       artRevision: PORTAL_ART_REVISION,
-      portalLayout: layout ? { x: layout.x, y: layout.y, startX: layout.startX } : null,
+      portalLayout: layout ? { kind: layout.kind, startX: layout.startX, gateX: layout.gateX, y: layout.y, direction: layout.direction } : null,
       portalTexture: Boolean(this.stream?.spriteFrame),
     };
   }
