@@ -395,7 +395,8 @@ describe.skipIf(!hasBrowser)('the first battle', () => {
     expect(result, 'the expedition flow answers after the clear').toMatchObject({
       region: 0,
       nextRegion: 0,
-      idle: { reason: '当前小关' },
+      // Repeats are off while the walk passes the boss room, so the idle loop reports the run ended.
+      idle: { reason: '本次远征已结束' },
       expedition: { revision: 'explicit-progression-r176', mode: 'farm' },
     });
     await expect.poll(async () => savedAtlas(await state(page)), { timeout: 20_000 }).toMatchObject({ selected: 0, frontier: 1 });
