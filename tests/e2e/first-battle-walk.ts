@@ -1,0 +1,501 @@
+// A new warrior's first battle as a player plays it: the camp's header scores the warrior; the
+// "战斗" tab opens the battle page on a waiting preview (title, route rail, orbs, skill slots and
+// the HUD state), a second tap on the tab starts the battle, and the waves advance with the route
+// rail following them; the stage draws the hero and two enemies from their generated sheets, in
+// their palettes' colours, and the numbers over struck ones; a tapped skill slot queues its skill
+// and the hero casts it; a dropped item lies in its beam until the automatic pickup bags it; the
+// battle's upgrade card offers the better piece, and "替换" on its comparison wears it with the power
+// receipt; the rail's boss tap sends the warrior into the boss room and the region ends in one
+// settled victory that pays gold; the hero page shows the piece worn, and a reload keeps level,
+// gold, bag and gear. Every step is drawn, not blank, and the run causes no console errors.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { boxDifference, hasBrowser, openPage, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
+import { campAfterReload, createWarrior, tapButton } from './play-walk';
+import { chapterCreatureKeys } from '../../src/battle/geometry/EncounterCastRoster';
+import { leaveBossRoom, switchRepeat, watchPortal, watchSlainBanner } from './boss-room-walk';
+import { changedPixelsNear, frameSourcePalette, paletteOf, pixelsNear, telltaleColours, type Box } from './stage-palette';
+
+interface RouteState {
+  count?: number;
+  wave?: number;
+  settled?: number;
+  nodes?: { active: boolean; done: boolean }[];
+  gate?: { ready?: boolean };
+}
+
+interface BattleHud {
+  revision?: string;
+  navigationTop?: number;
+  route?: RouteState;
+  header?: { name?: string; level?: string; power?: number };
+  life?: { max?: number; text?: string };
+  mana?: { max?: number };
+  skills?: (string | null)[];
+  quest?: { title?: string };
+  equipment?: unknown;
+  upgrade?: { pending?: unknown[]; evaluating?: boolean; recommendation?: UpgradeOffer | null };
+  notice?: string;
+}
+
+interface UpgradeOffer {
+  id: number | string;
+  slot: string;
+  delta: number;
+}
+
+interface HeldItem {
+  id: number | string;
+  name?: string;
+}
+
+interface StageActor {
+  index: number;
+  active: boolean;
+  loaded?: boolean;
+  id?: string;
+  frameSource?: string;
+  look?: { id: string; size: number };
+  grounding?: { wholeFrames: boolean; scale?: number; facing?: number };
+  height?: number;
+  depth?: number;
+}
+
+interface StageRecord {
+  scene?: string;
+  backdrop?: { revision?: string; map?: number; loaded?: boolean; room?: string; layers?: { file: string }[]; bossRoom?: { id?: string; loaded?: boolean } };
+  approvedMonsters?: { revision: string; seen: Record<string, Record<string, number>> };
+  actors?: StageActor[];
+  numbers?: { target: number; visible: boolean }[];
+  groundLoot?: { active: number; beams: number; items: { id: unknown; kind?: string; name?: string; active?: boolean; beamVisible: boolean }[] };
+}
+
+interface StateDoc {
+  page?: string;
+  phase?: string;
+  clock?: number;
+  ui?: {
+    battleHud?: BattleHud;
+    sharedHeader?: { power?: number; level?: string; gold?: string };
+    battleArt?: StageRecord;
+    overlay?: { kind?: string; itemId?: unknown; lootUpgradeOffer?: UpgradeOffer | null } | null;
+  } | null;
+  skillRuntime?: { manual?: string | null };
+  bag?: HeldItem[];
+  gear?: Record<string, HeldItem | null>;
+  gold?: number;
+  level?: number;
+  evidence?: EvidenceRow[];
+  save?: string | null;
+}
+
+interface EvidenceRow {
+  type?: string;
+  phase?: string;
+  runId?: unknown;
+  delta?: number;
+  before?: number;
+  after?: number;
+  region?: number;
+  nextRegion?: number;
+  idle?: { reason?: string };
+  expedition?: { revision?: string; mode?: string };
+}
+
+/** The chapter atlas record of the stored save: the stage chosen and the foremost open one. */
+const savedAtlas = (doc: StateDoc | null): { selected?: number; frontier?: number } | undefined =>
+  (JSON.parse(doc?.save ?? '{}') as { meta?: { atlasV1?: { selected?: number; frontier?: number } } }).meta?.atlasV1;
+
+const state = (page: Page): Promise<StateDoc | null> =>
+  page.evaluate(() => (window as unknown as { olvarKiln?: { snapshot(): StateDoc } }).olvarKiln?.snapshot() ?? null);
+const hud = async (page: Page) => (await state(page))?.ui?.battleHud ?? null;
+const stage = async (page: Page) => (await state(page))?.ui?.battleArt ?? null;
+/** The accessible page buttons' labels. */
+const buttonLabels = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...document.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? b.title ?? ''));
+const evidenceOf = async (page: Page, type: string) => ((await state(page))?.evidence ?? []).filter((row) => row.type === type);
+/** The least count of a figure's colours in the stage box that shows it drawn (a figure covers thousands). */
+const FIGURE_PIXELS = 200;
+
+/** The walk on a phone of the given size; each size has its file, so the two run side by side. */
+export function firstBattleSuite(viewport: { width: number; height: number }): void {
+  describe.skipIf(!hasBrowser)('the first battle', () => {
+    let session: BrowserSession;
+    beforeAll(async () => {
+      session = await startSession();
+    });
+    afterAll(async () => {
+      await session?.close();
+    });
+
+    // Today's common phone size keeps the plain screenshot names.
+    it(`a new warrior enters the battle page from the camp, starts the battle from the tab bar and fights through its waves (${viewport.width} × ${viewport.height})`, { timeout: 600_000 }, async ({ expect }) => {
+      const watched = await openPage(session, '', viewport);
+      const { page } = watched;
+      const shot = (name: string) => watched.screenshot(viewport.width === 390 ? name : `${name}-${viewport.width}`);
+      await createWarrior(page);
+      // The camp's large header scores the new warrior's worn starter kit.
+      await expect.poll(async () => (await state(page))?.ui?.sharedHeader?.power ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
+      const camp = await shot('play-battle-0-camp');
+      expect(await screenshotColours(page, camp), 'the camp is drawn').toBeGreaterThan(8);
+
+      // The tab bar's "战斗" opens the battle page: a waiting preview, built in steps.
+      const battleTab = () => page.getByRole('button', { name: '战斗', exact: true }).first();
+      await tapOn(page, battleTab());
+      await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('battle');
+      await expect.poll(async () => (await hud(page))?.revision, { timeout: 10_000 }).toBe('battle-hud-r199');
+      const waiting = (await hud(page))!;
+      expect(waiting.navigationTop).toBe(1202);
+      expect((await state(page))?.phase, 'the page opens on a preview that has not started').toBe('ready');
+      expect(waiting.route?.count, 'the route rail shows the stage').toBeGreaterThan(1);
+      expect(waiting.header?.name).toBe('阿岚');
+      expect(waiting.header?.power, 'the battle header shows the combat power').toBeGreaterThan(0);
+      expect(waiting.life?.max, 'the life orb reads the hero').toBeGreaterThan(0);
+      expect(waiting.skills?.length, 'the skill slots are drawn').toBe(4);
+      expect(waiting.quest?.title, 'the task strip names the stage').toBeTruthy();
+      await expect.poll(async () => (await hud(page))?.equipment ?? null, { timeout: 10_000 }).not.toBeNull();
+      expect((await hud(page))?.upgrade, 'the loot upgrade card is mounted with the tray').toBeDefined();
+      for (const name of ['停止战斗休息', '角色全部属性', '战士祝福', '自动远征', '基础攻击恢复说明', '查看战况']) {
+        expect(await page.getByRole('button', { name, exact: true }).count(), `the page button "${name}"`).toBeGreaterThan(0);
+      }
+      await page.waitForTimeout(500);
+      const preview = await shot('play-battle-1-preview');
+      expect(await screenshotColours(page, preview), 'the battle page is drawn').toBeGreaterThan(8);
+
+      // A second tap on the tab starts the battle; the waves advance and the rail follows them.
+      await tapOn(page, battleTab());
+      await expect.poll(async () => (await state(page))?.phase, { timeout: 10_000 }).toBe('battle');
+
+      // Every enemy wears an area-0 creature look, and its body is the look's size on screen at its depth.
+      const looked = async () => ((await stage(page))?.actors ?? []).filter((a) => a.index >= 3 && a.active && a.look && a.height !== undefined);
+      await expect.poll(async () => (await looked()).length, { timeout: 30_000, interval: 100 }).toBeGreaterThan(0);
+      const area0 = chapterCreatureKeys(0);
+      for (const enemy of await looked()) {
+        const { id, size } = enemy.look!;
+        expect(area0, `the look of enemy ${enemy.index}`).toContain(id);
+        const height = ((size * 1024) / 720 / 1.056) * (enemy.depth ?? 1) / (size >= 200 ? 1.08 : 1);
+        expect(enemy.height, `the height of ${id} at depth ${enemy.depth}`).toBeCloseTo(height, 3);
+      }
+      // The enemy painter draws those looks from their cast sheets: each drawn enemy shows a cel key
+      // ("camp/<sheet>:x:y") planted by its root, and the painter has counted only area-0 looks.
+      await expect
+        .poll(async () => ((await stage(page))?.actors ?? []).filter((a) => a.index >= 3 && a.active && a.loaded && /^camp\/.+:\d+:\d+$/.test(a.frameSource ?? '') && a.grounding?.wholeFrames).length, {
+          timeout: 30_000,
+          interval: 100,
+          message: 'enemies drawn from cast-sheet cels with a grounding',
+        })
+        .toBeGreaterThan(0);
+      const seen = Object.keys((await stage(page))?.approvedMonsters?.seen ?? {});
+      expect(seen.length, 'the enemy painter has drawn looks').toBeGreaterThan(0);
+      for (const id of seen) expect(area0, `the painter's look ${id}`).toContain(id);
+      await expect.poll(async () => (await hud(page))?.route?.settled ?? 0, { timeout: 90_000, interval: 500 }).toBeGreaterThan(0);
+      const fighting = (await hud(page))!;
+      expect(fighting.route?.nodes?.[0]?.done, 'the first wave is ticked off on the rail').toBe(true);
+      expect(fighting.route?.wave, 'the rail moved on to a later wave').toBeGreaterThan(1);
+      expect((await state(page))?.clock ?? 0, 'the battle clock runs').toBeGreaterThan(1);
+      const running = await shot('play-battle-2-running');
+      expect(await screenshotColours(page, running), 'the running battle is drawn').toBeGreaterThan(8);
+      expect(watched.errors).toEqual([]);
+      // Behind the battle runs the forest road, its depths loaded; the boss room is not shown yet.
+      await expect.poll(async () => (await stage(page))?.backdrop?.loaded ?? false, { timeout: 20_000, interval: 200 }).toBe(true);
+      expect((await stage(page))?.backdrop).toMatchObject({ revision: 'frost-pass-r194', map: 1, room: 'road' });
+
+      // The stage draws the hero and at least two enemies from their generated sheets, and numbers
+      // rise over struck enemies: the record says so, and the screenshot holds the hero's and the
+      // enemies' palette colours inside the stage box, between the route rail's rest target and the
+      // battle log strip (colours the backdrop or the other side also holds are not counted).
+      const rail = await page.getByRole('button', { name: '停止战斗休息', exact: true }).first().boundingBox();
+      const log = await page.getByRole('button', { name: '查看战况', exact: true }).first().boundingBox();
+      expect(rail && log && log.y > rail.y + rail.height, 'the route rail and the log strip bound the stage').toBe(true);
+      const stageBox: Box = { x: 0, y: rail!.y + rail!.height, width: page.viewportSize()!.width, height: log!.y - rail!.y - rail!.height };
+      let struck = '';
+      let enemyInk: string[] = [];
+      await expect
+        .poll(
+          async () => {
+            const record = await stage(page);
+            const drawn = (record?.actors ?? []).filter((a) => a.active && a.loaded);
+            const hero = drawn.find((a) => a.index < 3);
+            const enemies = drawn.filter((a) => a.index >= 3);
+            const numbered = (record?.numbers ?? []).some((n) => n.target >= 3 && n.visible);
+            if (!hero || enemies.length < 2 || !numbered) return false;
+            const sheet = (a: StageActor) => frameSourcePalette(a.frameSource ?? `actor-${a.id}`);
+            // The road's three depths must be drawn before their colours can be set aside.
+            const depths = (record?.backdrop?.layers ?? []).map((l) => paletteOf(l.file));
+            if (depths.length < 3) return false;
+            const heroPalette = sheet(hero);
+            const enemyPalettes = enemies.map(sheet);
+            expect(heroPalette && depths.every(Boolean) && enemyPalettes.every(Boolean), 'the figures and the road depths are stand-ins with palettes').toBeTruthy();
+            const backdrop = [...new Set(depths)] as NonNullable<typeof heroPalette>[];
+            struck = await shot('play-battle-2-stage');
+            const others = enemyPalettes.filter((p) => p !== heroPalette) as NonNullable<typeof heroPalette>[];
+            const heroPixels = await pixelsNear(page, struck, stageBox, telltaleColours(heroPalette!, [...backdrop, ...others]));
+            const enemyColours = [...new Set(others.flatMap((p) => telltaleColours(p, [...backdrop, heroPalette!])))];
+            const enemyPixels = await pixelsNear(page, struck, stageBox, enemyColours);
+            enemyInk = enemyColours;
+            return heroPixels >= FIGURE_PIXELS && enemyPixels >= FIGURE_PIXELS;
+          },
+          { timeout: 60_000, interval: 100, message: 'the hero and two struck enemies drawn in their sheet colours' },
+        )
+        .toBe(true);
+      expect(await screenshotColours(page, struck), 'the stage with its figures and numbers is drawn').toBeGreaterThan(8);
+      // The enemies move: 0.3 s later their figures' pixels are not the same.
+      await page.waitForTimeout(300);
+      const later = await watched.screenshot('play-battle-2-stage-later');
+      expect(await changedPixelsNear(page, struck, later, stageBox, enemyInk), 'the enemy figures change within 0.3 s').toBeGreaterThan(FIGURE_PIXELS);
+
+      // A skill slot tapped mid-battle queues its skill ("已预约：…"), and the hero casts it. A new
+      // warrior's bar may hold only the basic attack; a learned skill on the bar is preferred.
+      const castLabels = (await buttonLabels(page)).filter((label) => label.startsWith('施放'));
+      const castLabel = castLabels.find((label) => label !== '施放普攻') ?? castLabels[0];
+      expect(castLabel, 'a skill sits on the bar').toBeTruthy();
+      // A refusal (casting, cooling down, short of mana) is said instead, and the next tap follows: a
+      // tap in the page takes a good part of a second under the software renderer anyway.
+      let told = '';
+      for (let attempt = 0; attempt < 30 && !told.startsWith('已预约：'); attempt += 1) {
+        await tapButton(page, castLabel);
+        told = (await hud(page))?.notice ?? '';
+      }
+      expect(told, 'the tap queues the skill').toMatch(/^已预约：.+，当前动作结束后优先施放$/);
+      if (castLabel !== '施放普攻') expect(told).toContain(castLabel.slice('施放'.length));
+      const queued = await shot('play-battle-3-skill-queued');
+      expect(await screenshotColours(page, queued), 'the queued skill is drawn').toBeGreaterThan(8);
+      await expect.poll(async () => (await state(page))?.skillRuntime?.manual ?? null, { timeout: 20_000, interval: 100 }).toBeNull();
+
+      // The waves go on under the frame loop: a dropped piece of equipment lies on the stage in its beam,
+      // named, until the automatic pickup moves it into the bag (gems and charms go elsewhere).
+      const bagBefore = (await state(page))?.bag?.length ?? 0;
+      let beamShot = '';
+      let beamed = '';
+      await expect
+        .poll(
+          async () => {
+            const doc = await state(page);
+            const lying = (doc?.ui?.battleArt?.groundLoot?.items ?? []).find((item) => item.active && item.beamVisible && item.kind === 'equipment' && item.name);
+            if (!beamShot && lying) {
+              beamed = lying.name!;
+              beamShot = await shot('play-battle-4-loot-beam');
+            }
+            const bag = doc?.bag ?? [];
+            return beamShot !== '' && bag.length > bagBefore && bag.some((item) => item.name !== undefined && beamed.includes(item.name));
+          },
+          { timeout: 180_000, interval: 100, message: 'the piece lying in its beam reaches the bag' },
+        )
+        .toBe(true);
+      expect(await screenshotColours(page, beamShot), 'the loot beam is drawn').toBeGreaterThan(8);
+      const picked = await shot('play-battle-4-picked-up');
+      expect(await screenshotColours(page, picked), 'the battle after the pickup is drawn').toBeGreaterThan(8);
+      expect(watched.errors).toEqual([]);
+
+      // A picked-up piece that beats the worn one: the battle's upgrade card offers it (the plain
+      // "提升装备 +N" button, or the opening's "查看新掉落" chip while its guide runs); the tap opens the
+      // comparison, whose "替换" wears the piece in the battle, shows the power receipt and raises the
+      // battle header's power. The card waits while the boss gate is open, so a piece dropped after the
+      // elite wave is offered once the boss is down.
+      const upgrade = async () => (await hud(page))?.upgrade?.recommendation ?? null;
+      const equipOffer = async (): Promise<{ offer: UpgradeOffer; name: string }> => {
+        // A newer pickup re-runs the search, so the card and its offer are read together.
+        let label: string | undefined;
+        await expect
+          .poll(
+            async () => {
+              const found = await upgrade();
+              label = found ? (await buttonLabels(page)).find((l) => l === `提升装备 +${found.delta}` || l === '查看新掉落') : undefined;
+              return label;
+            },
+            { timeout: 20_000, interval: 100 },
+          )
+          .toBeTruthy();
+        const offered = await shot('play-battle-5-upgrade-offer');
+        expect(await screenshotColours(page, offered), 'the upgrade card is drawn').toBeGreaterThan(8);
+        const powerBefore = (await hud(page))?.header?.power ?? 0;
+        const receiptsBefore = (await evidenceOf(page, 'equipment-power-gain')).length;
+        // A pickup between the look and the tap may move the card on to a newer piece (a new label):
+        // the next tap takes the card's label of the moment, until the comparison opens.
+        const comparison = async () => (await state(page))?.ui?.overlay?.kind ?? null;
+        for (let attempt = 0; attempt < 10 && (await comparison()) !== 'loot-upgrade'; attempt += 1) {
+          const found = await upgrade();
+          const now = found ? (await buttonLabels(page)).find((l) => l === `提升装备 +${found.delta}` || l === '查看新掉落') : label;
+          if (now) await tapButton(page, now).catch(() => undefined);
+          for (let wait = 0; wait < 30 && (await comparison()) !== 'loot-upgrade'; wait += 1) await page.waitForTimeout(100);
+        }
+        expect(await comparison(), 'the card opens its comparison').toBe('loot-upgrade');
+        const offer = (await state(page))?.ui?.overlay?.lootUpgradeOffer;
+        expect(offer?.delta, 'the comparison offers a gain').toBeGreaterThan(0);
+        const comparing = await shot('play-battle-5-upgrade-compare');
+        expect(await screenshotColours(page, comparing), 'the comparison card is drawn').toBeGreaterThan(8);
+        await tapButton(page, '替换');
+        await expect.poll(async () => (await evidenceOf(page, 'equipment-power-gain')).length, { timeout: 20_000, interval: 50 }).toBeGreaterThan(receiptsBefore);
+        const receiptShot = await shot('play-battle-5-receipt');
+        const worn = await state(page);
+        expect(worn?.gear?.[offer!.slot]?.id, 'the offered piece is worn').toBe(offer!.id);
+        expect(worn?.ui?.overlay ?? null, 'the comparison closed').toBeNull();
+        const [receipt] = (await evidenceOf(page, 'equipment-power-gain')).slice(receiptsBefore);
+        expect(receipt?.delta, 'the receipt shows a gain').toBeGreaterThan(0);
+        // The battle header's power follows the estimate the receipt shows.
+        const headerPower = async () => (await hud(page))?.header?.power ?? 0;
+        await expect
+          .poll(headerPower, { timeout: 20_000, message: `header power (${powerBefore} before the tap) shows the receipt's ${JSON.stringify(receipt)}` })
+          .toBe(receipt?.after);
+        expect(await screenshotColours(page, receiptShot), 'the receipt over the battle is drawn').toBeGreaterThan(8);
+        // The worn piece leaves the queue, so the card stops offering it.
+        await expect.poll(async () => (await upgrade())?.id ?? null, { timeout: 20_000, interval: 100 }).not.toBe(offer!.id);
+        const name = worn?.gear?.[offer!.slot]?.name ?? '';
+        expect(name, 'the worn piece has a name').not.toBe('');
+        expect(watched.errors).toEqual([]);
+        return { offer: offer!, name };
+      };
+      const gateOpen = async () => (await hud(page))?.route?.gate?.ready === true;
+      await expect.poll(async () => (await upgrade()) !== null || (await gateOpen()), { timeout: 120_000, interval: 200 }).toBe(true);
+      let equipped = (await upgrade()) ? await equipOffer() : null;
+
+      // Once the elite wave is down, "挑战首领" on the rail sends the warrior into the boss room (through
+      // the gate card's "进入首领房" where it asks); the region ends in a victory, settled once, that pays gold.
+      const goldBefore = (await state(page))?.gold ?? 0;
+      const results = async () => ((await state(page))?.evidence ?? []).filter((row) => row.type === 'battle-result');
+      const resultsBefore = (await results()).length;
+      // With repeats off the boss room waits for the player; they go back on once the room is left.
+      await switchRepeat(page, false);
+      const banner = watchSlainBanner(page);
+      const entry = watchPortal(watched, 'entry', 'play-battle-4-boss-portal');
+      const enter = page.getByRole('button', { name: '进入首领房', exact: true });
+      const challenge = page.getByRole('button', { name: '挑战首领', exact: true });
+      let gateShot = '';
+      let roomShot = '';
+      let roomShown: StageRecord['backdrop'] | undefined;
+      await expect
+        .poll(
+          async () => {
+            // The boss wave is fought in the sealed sanctum, which replaces the road outright.
+            const backdrop = (await stage(page))?.backdrop;
+            if (!roomShot && backdrop?.room === 'boss') {
+              roomShown = backdrop;
+              roomShot = await shot('play-battle-4-boss-room');
+            }
+            if ((await results()).length > resultsBefore) return true;
+            if ((await enter.count()) > 0) {
+              if (!gateShot) gateShot = await shot('play-battle-4-boss-gate');
+              await tapOn(page, enter.first());
+            } else if ((await challenge.count()) > 0) {
+              await tapOn(page, challenge.first());
+            }
+            return false;
+          },
+          { timeout: 180_000, interval: 1_000 },
+        )
+        .toBe(true);
+      const [result] = (await results()).slice(resultsBefore);
+      expect(result?.phase, 'the region is won').toBe('victory');
+      expect((await results()).filter((row) => row.runId === result?.runId), 'the run is settled once').toHaveLength(1);
+      expect((await state(page))?.gold ?? 0, 'the victory pays gold').toBeGreaterThan(goldBefore);
+      // The first clear opens the next atlas stage; the expedition flow of a fresh warrior farms, so the
+      // atlas sends the next run to the same stage, and the next battle is fought there.
+      expect(result, 'the expedition flow answers after the clear').toMatchObject({
+        region: 0,
+        nextRegion: 0,
+        // Repeats are off while the walk passes the boss room, so the idle loop reports the run ended.
+        idle: { reason: '本次远征已结束' },
+        expedition: { revision: 'explicit-progression-r176', mode: 'farm' },
+      });
+      await expect.poll(async () => savedAtlas(await state(page)), { timeout: 20_000 }).toMatchObject({ selected: 0, frontier: 1 });
+      const starts = async () => ((await state(page))?.evidence ?? []).filter((row) => row.type === 'battle-start').length;
+      const startsAtClear = await starts();
+      // With repeats off the room holds its reward panel; "离开首领房" leads on to the next battle.
+      await leaveBossRoom(watched, banner);
+      await expect.poll(async () => (await starts()) > startsAtClear && (await state(page))?.phase === 'battle', { timeout: 60_000, interval: 250 }).toBe(true);
+      expect((await hud(page))?.quest?.title, 'the next battle is fought on the stage the flow chose').toBe(waiting.quest?.title);
+      // The rail's tap enters at once when the gate is ready; the card shows only when it offers a choice.
+      if (gateShot) expect(await screenshotColours(page, gateShot), 'the boss gate card is drawn').toBeGreaterThan(8);
+      const entered = await entry;
+      expect(entered.portal, 'the entry portal is mounted at the gate').toBe('BossEntrancePortal');
+      expect(await screenshotColours(page, entered.shot), 'the entry portal is drawn').toBeGreaterThan(8);
+      const won = await shot('play-battle-4-victory');
+      expect(await screenshotColours(page, won), 'the page after the victory is drawn').toBeGreaterThan(8);
+      expect(watched.errors).toEqual([]);
+      expect(roomShown?.bossRoom, 'the boss wave is fought in the sealed sanctum').toMatchObject({ id: 'sealed-sanctum-r219', loaded: true });
+      const device = (b: Box) => ({ left: b.x * 2, top: b.y * 2, width: b.width * 2, height: b.height * 2 });
+      expect(await boxDifference(page, roomShot, running, device(stageBox)), 'the room looks unlike the road').toBeGreaterThan(0.2);
+      // The next battle is back on the road.
+      await expect.poll(async () => (await stage(page))?.backdrop?.room ?? null, { timeout: 20_000, interval: 200 }).toBe('road');
+      await switchRepeat(page, true);
+      if (!equipped) {
+        // No drop beat the worn kit yet: the next runs start by themselves, and the walk takes on their
+        // bosses too, until a drop does (the card waits while a gate is open, so it shows between).
+        await expect
+          .poll(
+            async () => {
+              if ((await upgrade()) !== null) return true;
+              if (await enter.first().isVisible()) await tapOn(page, enter.first());
+              else if (await gateOpen()) await tapOn(page, challenge.first());
+              return false;
+            },
+            { timeout: 300_000, interval: 500 },
+          )
+          .toBe(true);
+        equipped = await equipOffer();
+      }
+      const { offer, name: wornName } = equipped;
+
+      // Back in the camp, the header's "角色资料" opens the profile card, its "角色成长" the hero page:
+      // the piece worn in the battle is listed among the worn gear.
+      await tapButton(page, '营地');
+      await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('camp');
+      const wornLabels = async () => (await buttonLabels(page)).filter((label) => label.startsWith('查看 '));
+      const overlay = async () => (await state(page))?.ui?.overlay ?? null;
+      /** Opens the hero page from the camp and taps the worn piece of that name: its card is the one worn in the battle. */
+      const heroPageShowsWorn = async (name: string) => {
+        await tapButton(page, '角色资料');
+        await expect.poll(async () => (await overlay())?.kind ?? null, { timeout: 10_000 }).toBe('profile');
+        await tapButton(page, '角色成长');
+        await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('hero');
+        await expect.poll(async () => (await wornLabels()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+        const heroPage = await shot(name);
+        expect(await screenshotColours(page, heroPage), 'the hero page is drawn').toBeGreaterThan(8);
+        // A drop may share its name with the starter piece (a stronger 余火长剑), so the card tells them apart.
+        const named = page.getByRole('button', { name: `查看 ${wornName}`, exact: true });
+        const count = await named.count();
+        expect(count, 'the hero page lists the piece worn').toBeGreaterThan(0);
+        const opened: unknown[] = [];
+        for (let i = 0; i < count && !opened.includes(offer.id); i += 1) {
+          await tapOn(page, named.nth(i));
+          await expect.poll(async () => (await overlay())?.itemId ?? null, { timeout: 10_000 }).not.toBeNull();
+          opened.push((await overlay())?.itemId);
+          if (opened.includes(offer.id)) break;
+          await tapButton(page, '关闭');
+          await expect.poll(overlay, { timeout: 10_000 }).toBeNull();
+        }
+        expect(opened, 'the worn piece on the hero page is the one equipped in the battle').toContain(offer.id);
+        const card = await shot(`${name}-card`);
+        expect(await screenshotColours(page, card), 'the worn piece card is drawn').toBeGreaterThan(8);
+        await tapButton(page, '关闭');
+        await expect.poll(overlay, { timeout: 10_000 }).toBeNull();
+      };
+      await heroPageShowsWorn('play-battle-5-hero-worn');
+      const heroWorn = await wornLabels();
+      await tapButton(page, '营地');
+      await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('camp');
+      expect(watched.errors).toEqual([]);
+
+      // A reload keeps what the battle left. The idle battle goes on behind the camp, so a wave may still
+      // pay between the last look and the reload: nothing is lost, and the header shows what was kept
+      // (its figures are plain below 1万).
+      const left = await state(page);
+      await page.reload();
+      await campAfterReload(page);
+      await expect.poll(async () => (await state(page))?.ui?.sharedHeader?.gold ?? null, { timeout: 10_000 }).not.toBeNull();
+      const back = await state(page);
+      expect(back?.level ?? 0, 'the level is kept over the reload').toBeGreaterThanOrEqual(left?.level ?? 1);
+      expect(back?.gold ?? 0, 'the gold is kept over the reload').toBeGreaterThanOrEqual(left?.gold ?? 1);
+      expect([back?.ui?.sharedHeader?.level, back?.ui?.sharedHeader?.gold], 'the header shows them').toEqual([`Lv.${back?.level}`, String(back?.gold)]);
+      expect(back?.bag?.length ?? 0, 'the picked-up items are kept').toBeGreaterThanOrEqual(left?.bag?.length ?? 1);
+      expect(back?.gear?.[offer.slot]?.id, 'the piece stays worn').toBe(offer.id);
+      expect(savedAtlas(back), 'the opened stage is kept over the reload').toMatchObject({ selected: 0, frontier: 1 });
+      const reloaded = await shot('play-battle-6-reload');
+      expect(await screenshotColours(page, reloaded), 'the camp after the reload is drawn').toBeGreaterThan(8);
+      await heroPageShowsWorn('play-battle-6-hero-worn');
+      expect(await wornLabels(), 'the hero page keeps the gear worn').toEqual(heroWorn);
+      expect(watched.errors).toEqual([]);
+      await page.context().close();
+    });
+  });
+}
