@@ -5,18 +5,12 @@
 import { SpriteFrame, WHITE } from '../../engine';
 import type { ActorRecord } from '../stage/actor-record';
 import type { StageRoot } from '../stage/stage-root';
+import type { StrikeMotion } from '../../battle/geometry/EncounterCastRoster';
 
 /** The motion fields the painters read of an enemy's running move. */
-export interface PainterMotion {
+export interface PainterMotion extends StrikeMotion {
   index?: number;
-  ability?: { id?: string } | null;
   move?: { id?: string; hits?: number } | null;
-  announced?: number;
-  start?: number;
-  arrive?: number;
-  hitAt?: number;
-  returnAt?: number;
-  end?: number;
 }
 
 /** The battle hooks the painters read beside the stage's own. */
