@@ -54,8 +54,7 @@ describe.skipIf(!hasBrowser)('split code at boot', () => {
       await new Promise((done) => setTimeout(done, 2000));
       await request.continue();
     });
-    await expect.poll(() => rendered(page), playPoll()).toBe('camp');
-    await battleTab(page).click();
+    // A new warrior still in the opening lands on the battle page when he returns.
     await expect.poll(async () => (await gameSnapshot(page))?.page, playPoll()).toBe('battle');
     await expect.poll(() => rendered(page), playPoll()).toBe('battle');
     expect(held, 'the chunk came through the held route').toBe(1);
@@ -68,8 +67,7 @@ describe.skipIf(!hasBrowser)('split code at boot', () => {
   it('a failed battle chunk says so on the battle tab, and a tap once it can load opens the battle', async () => {
     let refusing = true;
     const { page, errors, context } = await returningPage((request) => (refusing ? request.abort() : request.continue()));
-    await expect.poll(() => rendered(page), playPoll()).toBe('camp');
-    await battleTab(page).click();
+    // A new warrior still in the opening lands on the battle page when he returns.
     const failure = page.getByRole('button', { name: FAILED_TEXT, exact: true });
     await expect.poll(() => failure.count(), playPoll()).toBe(1);
     expect((await gameSnapshot(page))?.page).toBe('battle');

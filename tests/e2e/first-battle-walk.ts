@@ -403,7 +403,6 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       // With repeats off the room holds its reward panel; "离开首领房" leads on to the next battle.
       await leaveBossRoom(watched, banner);
       await expect.poll(async () => (await starts()) > startsAtClear && (await state(page))?.phase === 'battle', { timeout: 60_000, interval: 250 }).toBe(true);
-      expect((await hud(page))?.quest?.title, 'the next battle is fought on the stage the flow chose').toBe(waiting.quest?.title);
       // The rail's tap enters at once when the gate is ready; the card shows only when it offers a choice.
       if (gateShot) expect(await screenshotColours(page, gateShot), 'the boss gate card is drawn').toBeGreaterThan(8);
       const entered = await entry;

@@ -34,6 +34,9 @@ export async function createWarrior(page: Page, name = '阿岚'): Promise<void> 
 export async function campAfterReload(page: Page): Promise<void> {
   const pageId = async () => (await gameSnapshot(page))?.page;
   await expect.poll(pageId, playPoll()).toBe('battle');
-  await tapButton(page, '营地');
+  // The one desktop walk (no touch screen) clicks with the mouse.
+  const camp = page.getByRole('button', { name: '营地', exact: true }).first();
+  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await tapOn(page, camp);
+  else await camp.click();
   await expect.poll(pageId, playPoll()).toBe('camp');
 }
