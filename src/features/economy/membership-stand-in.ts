@@ -46,6 +46,3 @@ export function setMembershipAutoBoss(session: MembershipSession, on: boolean, s
   );
   return { ok: result.ok, message: result.message ?? '' };
 }
-
-/** The VIP level that unlocks battle speed 2 (a monthly card unlocks it too). */
-export { VIP_DOUBLE_SPEED_LEVEL } from './VipBenefits';

@@ -5,13 +5,8 @@
 // is drawn again after every change it makes.
 
 import { InputBlocker } from '../../engine';
-import {
-  VIP_DOUBLE_SPEED_LEVEL,
-  membershipCards,
-  setMembershipAutoBoss,
-  type MembershipCards,
-  type MembershipSession,
-} from '../../features/economy/membership-stand-in';
+import { membershipCards, setMembershipAutoBoss, type MembershipCards, type MembershipSession } from '../../features/economy/membership-stand-in';
+import { VIP_DOUBLE_SPEED_LEVEL } from '../../features/economy/VipBenefits';
 import { BATTLE_HUD_FOLDER } from '../../presentation/hud/BattleR19View';
 import { battleStartBlock, type HudRoot } from '../../presentation/stage/CompactBattleHudModel';
 import { campServiceScene, serviceButton } from '../kit/CampServiceKit';
