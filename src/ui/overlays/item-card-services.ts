@@ -8,7 +8,7 @@ import { renderLootUpgradeComparison } from '../../presentation/battle-page/Loot
 import { showEquipmentPowerGain } from '../../presentation/battle-page/equipment-power-gain';
 import { fieldLootItems, pickupFieldLoot, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
 import * as economy from '../../features/equipment/equipment-economy-stand-in';
-import { mistPending } from '../../features/equipment/expansion/variant-hooks';
+import { mistPending } from '../../features/equipment/expansion/variants';
 import { liveCampSession, type LiveSession } from '../../features/equipment/live/LiveEquipment';
 import { equipmentQualityStyle, equipmentVariant } from '../../features/equipment/EquipmentQualityPalette';
 import { equipmentChangeText, equipmentNumber, type StatChange } from '../../features/equipment/ItemPropertyText';

@@ -3,26 +3,14 @@
 import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
 import type { LootPolicy, SalvageQuote } from '../../../minigame/core/session/OlvarLootPolicy';
-import { chooseClass } from '../../solo/character/solo-create';
-import { installSolo, type SoloRuntime, type SoloSession } from '../../solo/install/SoloInstall';
 import { soloEncounterCampaign } from '../../solo/campaign/encounter-campaign-rules';
 import { creditRoadHunt, type HuntBattle } from '../../../battle/encounters/road-hunts';
 import type { BlessingCrystalRules } from '../../shops/blessing-stand-in';
-import { expansionState, expansionTransaction, installEquipmentExpansion, type ExpansionLayerSession } from './EquipmentExpansion';
+import { expansionState, expansionTransaction, installEquipmentExpansion } from './EquipmentExpansion';
+import { openSolo as open, type Live } from './expansion-fixtures';
 import { addMaterials, materialCounts } from './materials';
 
-const R = Runtime as unknown as SoloRuntime;
 const policy = (Runtime as unknown as { OlvarLootPolicy: LootPolicy }).OlvarLootPolicy;
-const T0 = 1_700_000_000_000;
-
-type Live = ExpansionLayerSession & SoloSession & { save(): string; expansionInstalled?: boolean };
-
-function open(seed = 12, saved?: string): Live {
-  const s = new Runtime.OlvarLightSession.Session({ seed, now: () => T0, ...(saved ? { saved } : {}) }) as unknown as SoloSession;
-  const live = installSolo(R, s, { fresh: !saved }) as unknown as Live;
-  if (!saved) expect(chooseClass(Runtime, live as never, 0, '阿澜')).toMatchObject({ ok: true });
-  return live;
-}
 
 type Catalogue = { create(id: number, level: number, quality: number, slot: string, random: () => number): { id: number } };
 

@@ -12,7 +12,9 @@ import { mallAtomic, ROLLBACK_TEXT, type TransactionResult, type TransactionSess
 import type { BlessingCrystalRules } from '../../shops/blessing-stand-in';
 import { rebuildExpansion } from './expansion-state';
 import { wrapSalvageRewards, type RewardSession } from './salvage-rewards';
-import { filterAction, mistPending, rollEquipmentVariant, validVariant, variantLabel } from './variant-hooks';
+import { filterAction } from './variant-hooks';
+import { validVariant } from './variant-validity';
+import { mistPending, rollEquipmentVariant, variantLabel, type VariantItem } from './variants';
 import { abyssRunActive, grantWaveMaterials, type WaveClaimContext, type WaveSession } from './wave-materials';
 
 export { EXPANSION_REVISION, expansionState, normalizeExpansion, type ExpansionBlock } from './expansion-state';
@@ -61,7 +63,7 @@ function wrapRuntime(runtime: ExpansionRuntime): void {
   if (catalogue.expansionInstalled) return;
   catalogue.expansionInstalled = true;
   const qualityName = catalogue.qualityName.bind(catalogue);
-  catalogue.qualityName = (item) => variantLabel(item) ?? qualityName(item);
+  catalogue.qualityName = (item) => variantLabel(item as Parameters<typeof variantLabel>[0]) ?? qualityName(item);
   const valid = catalogue.valid.bind(catalogue);
   catalogue.valid = (item) => valid(item) && validVariant(item);
   wrapSalvageRewards(runtime.OlvarLootPolicy);
@@ -77,7 +79,8 @@ function wrapSession(runtime: ExpansionRuntime, session: ExpansionLayerSession):
   const rollItem = loot.rollItem;
   session.loot = Object.assign(Object.create(Object.getPrototypeOf(loot) as object) as typeof loot, loot, {
     rollItem(this: typeof loot, id: number, region: number, boss: boolean, mf: number, random: Random) {
-      return rollEquipmentVariant(runtime.OlvarEquipment, rollItem.call(this, id, region, boss, mf, random), Math.floor(region / 100), random);
+      const rolled = rollItem.call(this, id, region, boss, mf, random) as (VariantItem & { rarity?: number }) | null;
+      return rolled ? rollEquipmentVariant(runtime.OlvarEquipment, rolled, Math.floor(region / 100), random) : rolled;
     },
   });
 

@@ -1,8 +1,7 @@
 // The neighbours the atlas loot calls that are not built yet, each named
 // after the operation it stands in for and answering as for a profile that
 // holds none of them: the blessing's effects by rank (its own rule, read from
-// the blessing record the altar will keep), no item variants, and no recycle
-// value.
+// the blessing record the altar will keep) and no recycle value.
 
 import type { SourceItem } from '../../equipment/source-item-types';
 import { vipEquipmentDropBonus } from '../../economy/VipBenefits';
@@ -34,11 +33,6 @@ export function campaignEquipmentDropChance(s: DropChanceSession, chance: number
   const rank = typeof block === 'object' && block !== null ? (block as { rank?: unknown }).rank : 0;
   const raised = chance * (1 + blessingEffects(rank).drop + vipEquipmentDropBonus(s));
   return typeof s.equipmentDropChance === 'function' ? s.equipmentDropChance(raised) : raised;
-}
-
-/** Item variants are not built yet: every item comes back unchanged. */
-export function rollEquipmentVariant(item: SourceItem, _difficulty: number, _random: () => number): SourceItem {
-  return item;
 }
 
 /** The blessing's recycle value of an item; none until the blessing is built. */

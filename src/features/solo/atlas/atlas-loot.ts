@@ -30,7 +30,8 @@ import {
   atlasWaveGearChance,
 } from './Atlas3000Rules';
 import { atlasState, type AtlasStage } from './ChapterAtlasRecord';
-import { blessingEffects, campaignEquipmentDropChance, rollEquipmentVariant, sourceRecycleValue } from './atlas-loot-neighbours';
+import { rollEquipmentVariant } from '../../equipment/expansion/variants';
+import { blessingEffects, campaignEquipmentDropChance, sourceRecycleValue } from './atlas-loot-neighbours';
 
 export const ATLAS_BOSS_WAVE = 6;
 export const ATLAS_FOCUS_SHARE = 0.3;
@@ -272,8 +273,8 @@ export function rollAtlasItem(s: AtlasLootSession, region: number, boss: boolean
   if (!row) return null;
   const strength = atlasItemStrength(s, stage);
   const cadence = { strength, requiredLevel: atlasGearWearLevel(stage, row.rarity === 'Divine') };
-  let item = createSourceItem(null, row, nextItemId(s), Math.min(91, strength), random, 'normal', cadence);
-  item = rollEquipmentVariant(item, stage.difficulty, random);
+  const rolled = createSourceItem(null, row, nextItemId(s), Math.min(91, strength), random, 'normal', cadence);
+  const item = rollEquipmentVariant(null, rolled, stage.difficulty, random);
   item.halvorn.bound = true;
   const blessing = isRecord(s.meta.blessingV1) ? s.meta.blessingV1 : null;
   const recycleMs = blessing && typeof blessing.recycleMs === 'number' ? blessing.recycleMs : 0;
