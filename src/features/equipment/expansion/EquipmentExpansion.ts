@@ -63,7 +63,7 @@ function wrapRuntime(runtime: ExpansionRuntime): void {
   if (catalogue.expansionInstalled) return;
   catalogue.expansionInstalled = true;
   const qualityName = catalogue.qualityName.bind(catalogue);
-  catalogue.qualityName = (item) => variantLabel(item as Parameters<typeof variantLabel>[0]) ?? qualityName(item);
+  catalogue.qualityName = (item) => variantLabel(item) ?? qualityName(item);
   const valid = catalogue.valid.bind(catalogue);
   catalogue.valid = (item) => valid(item) && validVariant(item);
   wrapSalvageRewards(runtime.OlvarLootPolicy);

@@ -7,7 +7,7 @@ import { Runtime } from '../../../minigame/Runtime';
 import { createSourceItem, sourceRoll } from '../SourceItemFactory';
 import type { SourceItem } from '../source-item-types';
 import { openSolo, scripted } from './expansion-fixtures';
-import { revealMist } from './mist-reveal';
+import { revealMist as reveal, type MistSession } from './mist-reveal';
 import {
   ANCIENT_RATE,
   MIST_RATE,
@@ -62,7 +62,7 @@ describe('variant chances and the roll', () => {
     const item = drop(row);
     expect(rollEquipmentVariant(null, item, 0, miss)).toBe(item);
     expect(miss.draws).toBe(1);
-    const made = rollEquipmentVariant(null, drop(row), 0, scripted([0])) as SourceItem;
+    const made = rollEquipmentVariant(null, drop(row), 0, scripted([0]));
     expect(made.halvorn.variant).toBe('ancient');
     expect(made.id).toBe(7);
     expect(made.origin).toEqual(item.origin);
@@ -90,7 +90,7 @@ describe('variant chances and the roll', () => {
     ['a pool of exactly seven repeats every first option', legendary('Belt', 7), 0],
     ['a pool of sixteen has second options while keys are to spare', legendary('Weapon', 16), 7],
   ])('blackmist: %s', (_name, row, doubles) => {
-    const made = rollEquipmentVariant(null, drop(row), 2, scripted([0])) as SourceItem;
+    const made = rollEquipmentVariant(null, drop(row), 2, scripted([0]));
     const mist = made.halvorn.mist;
     expect(made.halvorn.variant).toBe('blackmist');
     expect(mist?.choices).toHaveLength(7);
@@ -109,7 +109,7 @@ describe('variant chances and the roll', () => {
   it('a blackmist item without a cadence wears at level 1; a normal item is left as it is', () => {
     const row = legendary('Weapon');
     const plain = createSourceItem(null, row, 3, 40, () => 0.5, 'normal', null);
-    expect((makeVariant(null, plain, 'blackmist', scripted([])) as SourceItem).reqLevel).toBe(1);
+    expect(makeVariant(null, plain, "blackmist", scripted([])).reqLevel).toBe(1);
     expect(makeVariant(null, drop(legendary('Back')), 'ancient', scripted([]))).toMatchObject({ id: 7, halvorn: { variant: 'normal' } });
   });
 
@@ -123,12 +123,15 @@ describe('variant chances and the roll', () => {
 type Catalogue = { valid(item: unknown): boolean; qualityName(item: unknown): string };
 const catalogue = (Runtime as unknown as { OlvarEquipment: Catalogue }).OlvarEquipment;
 
+const revealMist = (s: unknown, id: number, index: number, choice: number) => reveal(s as MistSession, id, index, choice);
+
 describe('the mist reveal on a solo session', () => {
   function mistSession() {
     const s = openSolo(31);
-    const item = makeVariant(null, drop(legendary('Weapon'), s.game.state.nextId), 'blackmist', scripted([])) as SourceItem;
-    s.game.state.nextId += 1;
-    (s.game.state.bag as unknown[]).unshift(item);
+    const state = s.game.state as unknown as { nextId: number; bag: unknown[] };
+    const item = makeVariant(null, drop(legendary('Weapon'), state.nextId), 'blackmist', scripted([]));
+    state.nextId += 1;
+    state.bag.unshift(item);
     return { s, item };
   }
 
@@ -155,7 +158,7 @@ describe('the mist reveal on a solo session', () => {
     expect(mistPending(item)).toBe(false);
     expect(item.affixes.length).toBeGreaterThan(0);
     expect(s.game.canEquip(item, 0, 'weapon')).toBe('');
-    expect(s.game.equip(item.id, 0, 'weapon')).toBe(true);
+    expect((s.game as unknown as { equip(id: number, hero: number, slot: string): boolean }).equip(item.id, 0, 'weapon')).toBe(true);
   });
 
   it.each([
