@@ -1,6 +1,6 @@
 // The equipment expansion layer: forging materials, the material yields of
-// salvage and of every claimed wave, and the hooks for item variants, mist
-// and drop filters. Its saved state is the one block `equipmentExpansionV1`.
+// salvage and of every claimed wave, item variants and their mist, and the
+// drop filters. Its saved state is the one block `equipmentExpansionV1`.
 //
 // The runtime, its item catalogue and its loot policy are shared by every
 // session built in the process, so their wrappers go on once (behind the
@@ -12,7 +12,7 @@ import { mallAtomic, ROLLBACK_TEXT, type TransactionResult, type TransactionSess
 import type { BlessingCrystalRules } from '../../shops/blessing-stand-in';
 import { rebuildExpansion } from './expansion-state';
 import { wrapSalvageRewards, type RewardSession } from './salvage-rewards';
-import { filterAction } from './variant-hooks';
+import { disposeDrop, rewriteDisposedClaim, type DispositionSession, type DropItem } from './drop-disposition';
 import { validVariant } from './variant-validity';
 import { mistPending, rollEquipmentVariant, variantLabel, type VariantItem } from './variants';
 import { abyssRunActive, grantWaveMaterials, type WaveClaimContext, type WaveSession } from './wave-materials';
@@ -26,7 +26,7 @@ type Random = () => number;
 
 /** The runtime as the expansion wraps it. */
 export interface ExpansionRuntime {
-  OlvarEquipment: Pick<EquipmentCatalogue, 'qualityName' | 'valid'> & { expansionInstalled?: boolean };
+  OlvarEquipment: Pick<EquipmentCatalogue, 'qualityName' | 'valid' | 'byBase'> & { expansionInstalled?: boolean };
   OlvarLootPolicy: LootPolicy;
 }
 
@@ -85,10 +85,12 @@ function wrapSession(runtime: ExpansionRuntime, session: ExpansionLayerSession):
   });
 
   const gainItem = game.gainItem.bind(game);
-  // Outside a claim every item is kept. Inside one the drop filter decides;
-  // until the sell and salvage dispositions exist every rule keeps the item.
+  // Outside a claim every item is kept; inside one the drop filters may sell
+  // or salvage it, and it then counts as gained.
+  const filtered = session as unknown as DispositionSession;
   game.gainItem = (item) => {
-    if (session.expansionClaim) filterAction(session, item);
+    const drop = typeof item === 'object' && item !== null ? (item as DropItem) : null;
+    if (session.expansionClaim && drop && disposeDrop(filtered, runtime.OlvarEquipment, drop)) return true;
     return gainItem(item);
   };
 
@@ -103,6 +105,7 @@ function wrapSession(runtime: ExpansionRuntime, session: ExpansionLayerSession):
     } finally {
       session.expansionClaim = false;
     }
+    rewriteDisposedClaim(filtered, result);
     grantWaveMaterials(session, context, result, abyss);
     game.changed();
     return result;

@@ -9,7 +9,12 @@ import type { ExpansionLayerSession } from './EquipmentExpansion';
 export const R = Runtime as unknown as SoloRuntime;
 export const T0 = 1_700_000_000_000;
 
-export type Live = ExpansionLayerSession & SoloSession & { save(): string; expansionInstalled?: boolean };
+export type Live = ExpansionLayerSession &
+  SoloSession & {
+    save(): string;
+    expansionInstalled?: boolean;
+    game: { findItem(id: unknown): unknown; equip(id: unknown, hero: number, slot: string): boolean };
+  };
 
 /** A solo session on the seed: a new warrior, or the saved record reopened. */
 export function openSolo(seed = 12, saved?: string): Live {

@@ -33,7 +33,7 @@ interface Earned {
 type Quote = SalvageQuote & { blessingCrystals?: number };
 type Committed = ReturnType<LootPolicy['salvageCommit']> & { materials?: Record<string, number>; blessingCrystals?: number };
 
-const blessingOf = (session: RewardSession): BlessingCrystalRules => session.expansionBlessing ?? blessingStandIn;
+export const blessingOf = (session: RewardSession): BlessingCrystalRules => session.expansionBlessing ?? blessingStandIn;
 
 /** Source items of version 1 that are not backs count as salvaged pieces. */
 const isPiece = (item: { slot?: unknown }): boolean => isHalvornItem(item) && item.slot !== 'back';

@@ -158,7 +158,7 @@ describe('the mist reveal on a solo session', () => {
     expect(mistPending(item)).toBe(false);
     expect(item.affixes.length).toBeGreaterThan(0);
     expect(s.game.canEquip(item, 0, 'weapon')).toBe('');
-    expect((s.game as unknown as { equip(id: number, hero: number, slot: string): boolean }).equip(item.id, 0, 'weapon')).toBe(true);
+    expect(s.game.equip(item.id, 0, 'weapon')).toBe(true);
   });
 
   it.each([
