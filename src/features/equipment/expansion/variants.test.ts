@@ -7,6 +7,7 @@ import { Runtime } from '../../../minigame/Runtime';
 import { createSourceItem, sourceRoll } from '../SourceItemFactory';
 import type { SourceItem } from '../source-item-types';
 import { openSolo, scripted } from './expansion-fixtures';
+import { upgradeQuote } from './forging';
 import { revealMist as reveal, type MistSession } from './mist-reveal';
 import {
   ANCIENT_RATE,
@@ -158,6 +159,7 @@ describe('the mist reveal on a solo session', () => {
     expect(mistPending(item)).toBe(false);
     expect(item.affixes.length).toBeGreaterThan(0);
     expect(s.game.canEquip(item, 0, 'weapon')).toBe('');
+    expect(upgradeQuote(item)).toMatchObject({ ok: true, kind: '强化' });
     expect(s.game.equip(item.id, 0, 'weapon')).toBe(true);
   });
 
