@@ -78,6 +78,22 @@ describe('atlas wave drops', () => {
     expect(atlasItemChance(s, atlasNode(19), 6, false)).toBe(1);
   });
 
+  it('turns a nightmare 卓越 drop blackmist when the variant roll’s mist draw hits, keeping its atlas origin', () => {
+    // A first draw of 0 passes the drop chance; 0.99 after it picks the 卓越 branch.
+    const roll = (hit: number | null) => {
+      const s = stub(1000, true);
+      s.random = () => ((s.draws += 1), s.draws === 1 || s.draws === hit ? 0 : 0.99);
+      return { item: rollAtlasItem(s, 100, true, () => 'campaign') as SourceItem, draws: s.draws };
+    };
+    const plain = roll(null);
+    expect(plain.item).toMatchObject({ rarity: 3, halvorn: { variant: 'normal' } });
+    // The last two draws are the mist draw and the ancient draw.
+    const mist = roll(plain.draws - 1).item;
+    expect(mist).toMatchObject({ id: plain.item.id, rarity: 3, halvorn: { variant: 'blackmist', bound: true } });
+    expect(mist.halvorn.mist?.choices).toHaveLength(7);
+    expect(mist.origin).toMatchObject({ stage: 100, source: '主线掉落' });
+  });
+
   it('leaves waves of another region to the campaign roll', () => {
     expect(rollAtlasItem(stub(20), 5, false, () => 'campaign')).toBe('campaign');
   });
