@@ -5,6 +5,7 @@ import { parseManifest } from '../../src/engine/assets/manifest';
 import { FOREST_DEPTH_LAYERS } from '../../src/presentation/scenery/LayeredBattleBackdrop';
 import { chapterScene } from '../../src/presentation/scenery/ChapterSceneData';
 import { BOSS_ARENA, bossArenaScene } from '../../src/presentation/scenery/BossArenaData';
+import { PALISADE_LAYERS } from '../../src/presentation/scenery/PalisadeBattleBackdrop';
 import { depthShapes, depthStandIn } from './scenes';
 import { covers } from './shapes';
 
@@ -22,7 +23,7 @@ describe('layered scene stand-ins', () => {
   it('describe the forest, every chapter depth and the boss plates, on the rows the backdrops read, one palette per map', () => {
     const maps = [1, 2, 3, 4, 5, 6, 7, 8, 9];
     const bossPlates = maps.filter((m) => m >= 2).map((m) => bossArenaScene(m).layers[0].file);
-    const files = [...FOREST_DEPTH_LAYERS.map((l) => l.file), ...maps.flatMap((m) => [...chapterScene(m)!.files]), ...BOSS_ARENA.layers.map((l) => l.file), ...bossPlates];
+    const files = [...FOREST_DEPTH_LAYERS.map((l) => l.file), ...maps.flatMap((m) => [...chapterScene(m)!.files]), ...BOSS_ARENA.layers.map((l) => l.file), ...bossPlates, ...PALISADE_LAYERS.map((l) => l.file)];
     expect(depthEntries.map((e) => e.key).sort()).toEqual(files.sort());
     for (const e of depthEntries) expect([e.width, e.height]).toEqual([2172, 724]);
     const figure = (key: string) => camp.entries.find((e) => e.key === key)!.figure![0];
@@ -38,6 +39,8 @@ describe('layered scene stand-ins', () => {
     // The sanctum's plates stand on the rows its record places them by; a chapter's boss room is unlike its road.
     expect(figure('boss-arena-r219/mid').floorRow).toBe(658);
     expect(figure('boss-arena-r219/ground')).toMatchObject({ surfaceRow: 547, footRow: 600 });
+    expect(figure('palisade-a-r165/mid').floorRow).toBe(674);
+    expect(figure('palisade-a-r165/ground').footRow).toBe(600);
     for (const m of maps.filter((n) => n >= 2)) expect(figure(bossArenaScene(m).layers[0].file).palette).not.toBe(figure(chapterScene(m)!.files[0]).palette);
   });
 
