@@ -3,6 +3,7 @@
 // travelled distance or, in free roam, for the camera.
 
 import { journeyRoadOffset } from '../../battle/geometry/JourneyMotion';
+import { clamp } from '../../battle/runtime/battle-runtime-fields';
 import { BattleBackdropData } from './BattleBackdropData';
 
 export type BackdropMode = 'road' | 'boss';
@@ -17,8 +18,6 @@ export function sceneBlend(clock: number, switchAt: number): number {
   const t = (clock - switchAt) / Math.max(0.001, BattleBackdropData.fadeSeconds);
   return Math.max(0, Math.min(1, t));
 }
-
-const clamp = (v: number, lo: number, hi: number): number => Math.max(lo, Math.min(hi, v));
 
 export interface ThemeRoadPlacement {
   /** How far the road has scrolled left, page units. */

@@ -7,7 +7,7 @@
 import { Mask, Sprite, SpriteFrame, type Node } from '../../engine';
 import { PAGE_VERTICAL_RATIO } from '../stage/stage-services';
 import { BATTLE_BACKDROP_FOLDER } from './BattleBackdropData';
-import { freeRoamCamera, legacyBattle, requestCampFrame, type LegacyRoot } from './legacy-field';
+import { freeRoamCamera, legacyBattle, requestCampFrame, wrapInto, type LegacyRoot } from './legacy-field';
 
 /** The road surface cut from the first road slice, source pixels. */
 export const GROUND_CUT = Object.freeze({ file: `${BATTLE_BACKDROP_FOLDER}road-0`, x: 220, y: 470, width: 440, height: 115 });
@@ -15,8 +15,6 @@ export const GROUND_TILE_WIDTH = 640;
 /** Horizontal wrap: two tiles. */
 const WRAP_X = 2 * GROUND_TILE_WIDTH;
 const COLUMNS = [-2, -1, 0, 1, 2] as const;
-
-const wrap = (v: number, period: number): number => ((v % period) + period) % period;
 
 interface GroundTile {
   node: Node;
@@ -79,8 +77,8 @@ export class FreeRoamGround {
     const shown = camera !== null && b?.wave !== b?.session?.waveCount;
     if (this.root.active !== shown) this.root.active = shown;
     if (!camera || !this.tileHeight) return;
-    const sx = wrap(camera.x, WRAP_X);
-    const sy = wrap(camera.y * PAGE_VERTICAL_RATIO, 2 * this.tileHeight);
+    const sx = wrapInto(camera.x, WRAP_X);
+    const sy = wrapInto(camera.y * PAGE_VERTICAL_RATIO, 2 * this.tileHeight);
     const base = -0.18 * this.height + 2 * this.tileHeight - sy;
     for (const { node, column, row } of this.tiles) {
       const x = GROUND_TILE_WIDTH * column - sx + GROUND_TILE_WIDTH;

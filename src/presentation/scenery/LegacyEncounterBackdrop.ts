@@ -5,7 +5,8 @@
 
 import { Graphics, Mask, rgba, Sprite, type Node } from '../../engine';
 import { UNIFIED_FOLDER } from '../stage/StageFigures';
-import { battleFieldNode, freeRoamCamera, legacyBattle, requestCampFrame, travelDistanceOf, type LegacyRoot } from './legacy-field';
+import { clamp } from '../../battle/runtime/battle-runtime-fields';
+import { battleFieldNode, freeRoamCamera, legacyBattle, requestCampFrame, travelDistanceOf, wrapInto, type LegacyRoot } from './legacy-field';
 
 export const LEGACY_BACKDROP_REVISION = 'legacy-backdrop';
 /** The pictures are drawn 18 % larger than cover, so they have room to slide. */
@@ -24,12 +25,9 @@ export interface PictureLayer {
   y: number;
 }
 
-const clamp = (v: number, lo: number, hi: number): number => Math.max(lo, Math.min(hi, v));
-
 /** The pebble row's x of pebble `l` after `distance` travelled, wrapping over [−575, 575). */
 export function pebbleX(l: number, distance: number): number {
-  const v = 83 * l - PEBBLE_RATE * distance + 20000;
-  return (((v % PEBBLE_SPAN) + PEBBLE_SPAN) % PEBBLE_SPAN) - PEBBLE_SPAN / 2;
+  return wrapInto(83 * l - PEBBLE_RATE * distance + 20000, PEBBLE_SPAN) - PEBBLE_SPAN / 2;
 }
 
 export class LegacyEncounterBackdrop {

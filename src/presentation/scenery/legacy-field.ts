@@ -28,6 +28,11 @@ export function legacyBattle(ui: LegacyRoot): LegacyBattle | null {
   return (ui.a.b as LegacyBattle | null | undefined) ?? null;
 }
 
+/** `v` wrapped into [0, period), also for negative values. */
+export function wrapInto(v: number, period: number): number {
+  return ((v % period) + period) % period;
+}
+
 const finiteOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 /** The contact camera of a free-roaming battle (0 for a missing coordinate), else null. */
