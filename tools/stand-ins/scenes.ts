@@ -41,15 +41,18 @@ function skyline(w: number, base: number, height: number, style: number, seed: n
 
 export function sceneStandIn(entry: ManifestEntry, figure: FigureDescription, options: StandInOptions = {}): string {
   if (figure.depth) return depthStandIn(entry, figure);
-  const w = entry.width!;
   const h = entry.height!;
+  // A slice of a panorama draws the whole panorama, shifted, so neighbouring slices join.
+  const panorama = figure.panorama;
+  const w = panorama?.width ?? entry.width!;
   const c = FIGURE_COLOURS[figure.palette];
-  const hash = keyHash(entry.key);
-  const horizon = h * 0.62;
+  const hash = keyHash(panorama?.key ?? entry.key);
+  const horizon = figure.horizonRow ?? h * 0.62;
   const parts = [
     `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">` +
       `<stop offset="0" stop-color="${mix(c.dark, '#000000', 0.3)}"/><stop offset="1" stop-color="${mix(c.main, c.light, 0.35)}"/>` +
       `</linearGradient></defs>`,
+    panorama ? `<g transform="translate(${-panorama.x} 0)">` : '',
     `<rect width="${w}" height="${n(horizon)}" fill="url(#sky)"/>`,
     `<polygon points="${skyline(w, horizon, h * 0.3, hash % 3, hash)}" fill="${mix(c.dark, c.main, 0.35)}"/>`,
     `<polygon points="${skyline(w, horizon, h * 0.16, (hash >>> 3) % 3, hash ^ 0x9e3779b9)}" fill="${c.dark}"/>`,
@@ -60,6 +63,7 @@ export function sceneStandIn(entry: ManifestEntry, figure: FigureDescription, op
     const y = horizon + (h - horizon) * (0.2 + i * 0.14);
     parts.push(`<rect y="${n(y)}" width="${w}" height="${n(h * 0.006)}" fill="${c.dark}" fill-opacity="0.35"/>`);
   }
+  if (panorama) parts.push('</g>');
   if (options.keys) {
     const size = Math.max(10, Math.min(28, h * 0.03));
     parts.push(keyText(size * 0.6, size * 1.3, size, entry.key.slice(entry.key.lastIndexOf('/') + 1), 'start'));

@@ -90,6 +90,17 @@ export interface FigureDescription {
   /** Ground depth: the row its walkable surface begins at, and the row feet stand on. */
   surfaceRow?: number;
   footRow?: number;
+  /** Whole scenes only: the row its ground begins at (62 % down by default). */
+  horizonRow?: number;
+  /** Whole scenes only: this picture is the window from `x` of one scene `width` wide, drawn from `key`. */
+  panorama?: ScenePanorama;
+}
+
+/** The whole picture that several scene textures are slices of. */
+export interface ScenePanorama {
+  key: string;
+  width: number;
+  x: number;
 }
 
 const HERO_SUBJECTS: readonly FigureSubject[] = ['sword-hero', 'caster', 'archer'];
@@ -155,6 +166,21 @@ function parseDepth(fail: Fail, at: string, raw: Record<string, unknown>, figure
   }
 }
 
+/** A whole scene's ground row and the panorama it is a slice of. */
+function parseWholeScene(fail: Fail, at: string, raw: Record<string, unknown>, figure: FigureDescription, width: number, height: number): void {
+  for (const field of ['horizonRow', 'panorama'] as const) {
+    if (raw[field] !== undefined && (figure.subject !== 'scene' || figure.depth !== undefined)) fail(`${at}.${field}`, raw[field], '只用于整幅场景（subject 为 scene，无 depth）');
+  }
+  if (raw.horizonRow !== undefined) figure.horizonRow = row(fail, `${at}.horizonRow`, raw.horizonRow, 1, height - 1);
+  if (raw.panorama === undefined) return;
+  const p = raw.panorama;
+  if (!isRecord(p) || typeof p.key !== 'string' || p.key === '') fail(`${at}.panorama`, p, '对象 { key, width, x }');
+  const total = wholeNumber(fail, `${at}.panorama.width`, p.width, width);
+  const x = wholeNumber(fail, `${at}.panorama.x`, p.x, 0);
+  if (x + width > total) fail(`${at}.panorama.x`, p.x, `0 到 ${total - width} 之间的整数（全景宽 ${total}，本图宽 ${width}）`);
+  figure.panorama = { key: p.key, width: total, x };
+}
+
 function parseOne(fail: Fail, at: string, raw: unknown, canvas: FigureCanvas): FigureDescription {
   if (!isRecord(raw)) fail(at, raw, '对象');
   const subject = raw.subject;
@@ -187,6 +213,7 @@ function parseOne(fail: Fail, at: string, raw: unknown, canvas: FigureCanvas): F
     figure.facing = raw.facing;
   }
   parseDepth(fail, at, raw, figure, ch);
+  parseWholeScene(fail, at, raw, figure, cw, ch);
   if (raw.bounds !== undefined || raw.center !== undefined) {
     figure.bounds = pair(fail, `${at}.bounds`, raw.bounds, true);
     figure.center = pair(fail, `${at}.center`, raw.center, false);

@@ -18,6 +18,7 @@ import { creatureReplayCel, creatureStrikeCel, hasCreatureCels } from './OnlineC
 import { ReferenceMonsterArt } from './ReferenceMonsterArt';
 
 export { approvedCastEnabled } from './legacy-art';
+export { ApprovedCastBackdrop } from './ApprovedCastBackdrop';
 export { approvedMetrics } from '../../battle/geometry/ApprovedCastModel';
 
 /** A look without cast cels shows its wind-up cel up to the impact and its strike cel from it. */

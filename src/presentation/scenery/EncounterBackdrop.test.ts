@@ -10,7 +10,7 @@ import { sceneryHost, settle } from './scenery-fixture';
 
 type Battle = StageBattle & { session?: { waveCount?: number }; mainlineRun?: { bossOnly?: boolean; area?: unknown } | null };
 
-function chooser(battle: Partial<Battle> | null) {
+function chooser(battle: Partial<Battle> | null, scene = 'bg-blackthorn') {
   const host = sceneryHost();
   const camera = { x: 0 };
   const view = { model: { phase: 'idle' } };
@@ -23,7 +23,7 @@ function chooser(battle: Partial<Battle> | null) {
     labels: [],
   };
   const ui = { ...host.ui, a: app, g: { stage: 0 }, bossView: view } as unknown as StageRoot;
-  const backdrop = new EncounterBackdrop(ui, 'bg-blackthorn');
+  const backdrop = new EncounterBackdrop(ui, scene);
   const roomFiles = BOSS_ARENA.layers.map((l) => l.file);
   const roomAsked = () => roomFiles.every((f) => host.requested.includes(f));
   return { host, app, view, camera, backdrop, roomAsked };
@@ -108,15 +108,18 @@ describe('encounter backdrop chooser on the default rows', () => {
 });
 
 describe('encounter backdrop chooser with "legacyArt" = "1"', () => {
-  it('keeps the scene picture, builds no road or room, and reports the legacy backdrop', () => {
+  it.each([
+    ['the theme scene gets the theme road with its cave', 'bg-blackthorn', 'cold-road-cave-r4', true],
+    ['any other scene gets the scene picture and no boss room', 'bg-graveyard', 'legacy-backdrop', false],
+  ])('%s', (_name, scene, revision, cave) => {
     vi.stubGlobal('location', { search: '?legacyArt=1' });
     try {
-      const c = chooser(withBoss);
+      const c = chooser(withBoss, scene);
       c.backdrop.update();
-      expect([c.backdrop.approved, c.backdrop.arena, c.backdrop.boss]).toEqual([null, null, undefined]);
-      expect(c.backdrop.root.name).toBe('EncounterBackdrop');
-      expect(c.host.requested).toEqual(['unified-r1/bg-blackthorn']);
-      expect(c.backdrop.snapshot()).toEqual({ revision: 'legacy-backdrop', scene: 'bg-blackthorn', mode: 'legacy', distance: 0 });
+      expect([c.backdrop.approved, c.backdrop.arena, c.backdrop.boss !== undefined, c.backdrop.legacy === undefined]).toEqual([null, null, cave, cave]);
+      expect([c.backdrop.root.name, c.backdrop.freeGround?.root.parent]).toEqual(['EncounterBackdrop', c.backdrop.root]);
+      expect(c.backdrop.snapshot()).toMatchObject({ revision, scene });
+      expect(c.roomAsked()).toBe(false);
     } finally {
       vi.unstubAllGlobals();
     }

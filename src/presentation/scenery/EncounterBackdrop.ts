@@ -1,16 +1,23 @@
 // The scenery behind every solo battle on the battle page. Built once per
-// battle view, it decides then which backdrop the battle gets (the approved
-// road with its boss room, or with "legacyArt" = "1" the region's scene
-// picture), and every frame whether the hero is on the road or in the room.
-// The room replaces the road outright; the two are never blended.
+// battle view, it decides then which backdrop the battle gets: the approved
+// road with its boss room, or with "legacyArt" = "1" the theme road with its
+// boss cave (for the theme scenes) or the region's scene picture; and every
+// frame whether the hero is on the road or in the room. The approved room
+// replaces the road outright; the theme cave cross-fades in over the road.
 
-import type { Node } from '../../engine';
+import { Sprite, type Node } from '../../engine';
 import { approvedCastEnabled } from '../cast/legacy-art';
-import { LegacyScenePicture } from '../stage/stage-stand-ins';
 import type { StageRoot } from '../stage/stage-root';
-import { R19_STAGE } from '../../battle/geometry/BattleR19Data';
 import { ApprovedLongBackdrop } from './ApprovedLongBackdrop';
+import { BATTLE_BACKDROP_FOLDER, BattleBackdropData } from './BattleBackdropData';
+import { backdropMode, caveShare, sceneBlend, themeRoadPlacement, type BackdropMode } from './BattleBackdropModel';
 import { BossArenaBackdrop } from './BossArenaBackdrop';
+import { FreeRoamGround } from './FreeRoamGround';
+import { freeRoamCamera, legacyBattle, requestCampFrame, travelDistanceOf, waveOf } from './legacy-field';
+import { LegacyEncounterBackdrop } from './LegacyEncounterBackdrop';
+import { buildThemeRoad } from './theme-road';
+
+export type { BackdropMode } from './BattleBackdropModel';
 
 /** The battle fields the chooser reads beyond the stage's. */
 interface ChooserBattle {
@@ -23,8 +30,6 @@ interface ChooserBattle {
 }
 
 type BossLoopReader = { model?: { phase?: string } | null } | null | undefined;
-
-export type BackdropMode = 'road' | 'boss';
 
 /** The boss wave runs: a boss-entry encounter, or (not walking a portal) a boss on the last wave. */
 export function bossPhase(b: ChooserBattle | null | undefined): boolean {
@@ -47,11 +52,14 @@ export class EncounterBackdrop {
   readonly scene: string;
   readonly approved: ApprovedLongBackdrop | null = null;
   readonly arena: BossArenaBackdrop | null = null;
-  readonly legacy: LegacyScenePicture | undefined;
+  readonly legacy: LegacyEncounterBackdrop | undefined;
+  readonly freeGround: FreeRoamGround | undefined;
   readonly root: Node;
   readonly road: Node | undefined = undefined;
   readonly boss: Node | undefined;
   readonly height: number | undefined;
+  /** The theme road's loading fill, hidden once its textures have settled. */
+  private readonly loadingFill: Node | undefined;
   loaded = false;
   mode: BackdropMode = 'road';
   previous: BackdropMode = 'road';
@@ -68,9 +76,21 @@ export class EncounterBackdrop {
     this.ui = ui;
     this.scene = scene;
     if (!approvedCastEnabled()) {
-      // The legacy-art rows keep the region's scene picture until their own backdrops land.
-      this.legacy = new LegacyScenePicture(ui, ui.a.screen, scene, R19_STAGE.height);
-      this.root = this.legacy.root;
+      if (BattleBackdropData.themeScenes.includes(scene)) {
+        const theme = buildThemeRoad(ui, (node, file) => this.load(node, file));
+        this.root = theme.root;
+        this.height = theme.height;
+        this.road = theme.road;
+        this.boss = theme.boss;
+        this.width = theme.width;
+        this.loadingFill = theme.fill;
+        this.freeGround = new FreeRoamGround(ui, theme.root, theme.height);
+        void Promise.all(theme.requests).then(() => this.themeSettled());
+      } else {
+        this.legacy = new LegacyEncounterBackdrop(ui, scene);
+        this.root = this.legacy.root;
+        this.freeGround = new FreeRoamGround(ui, this.root, this.root.height);
+      }
       return;
     }
     const approved = new ApprovedLongBackdrop(ui);
@@ -89,10 +109,43 @@ export class EncounterBackdrop {
     return this.ui.a.b as ChooserBattle | null | undefined;
   }
 
+  /** The theme road's texture request: the picture fills its node when the node still exists. */
+  load(node: Node, file: string): Promise<void> {
+    const key = BATTLE_BACKDROP_FOLDER + file;
+    return requestCampFrame(this.ui, key, key, (frame) => {
+      if (!node.isValid) return;
+      const sprite = node.addComponent(Sprite);
+      sprite.sizeMode = 'custom';
+      sprite.spriteFrame = frame;
+      this.ready += 1;
+    });
+  }
+
+  /** All theme requests settled: the road starts in the wave's mode, with no fade. */
+  private themeSettled(): void {
+    if (!this.root.isValid) return;
+    this.loaded = true;
+    if (this.loadingFill) this.loadingFill.active = false;
+    this.mode = backdropMode(waveOf(legacyBattle(this.ui)));
+    this.previous = this.mode;
+    this.blend = 1;
+    this.update();
+  }
+
+  get roadOpacity(): number {
+    return this.road?.opacity ?? 0;
+  }
+
+  get bossOpacity(): number {
+    return this.boss?.opacity ?? 0;
+  }
+
   update(): void {
     const { approved, arena, boss } = this;
     if (!approved || !arena || !boss) {
-      this.legacy?.update();
+      this.freeGround?.update();
+      if (this.legacy) this.legacy.update();
+      else this.updateThemeRoad();
       return;
     }
     this.loaded = approved.loaded;
@@ -116,14 +169,63 @@ export class EncounterBackdrop {
     else approved.update();
   }
 
+  /** Scrolls the road by the distance (or the free-roam camera) and fades the cave by the wave. */
+  private updateThemeRoad(): void {
+    const { road, boss } = this;
+    const b = legacyBattle(this.ui);
+    if (!b || !this.loaded || !road || !boss || !this.root.isValid) return;
+    this.distance = travelDistanceOf(b);
+    const place = themeRoadPlacement(this.width, this.height ?? 0, this.distance, freeRoamCamera(b));
+    this.offset = place.offset;
+    this.verticalOffset = place.verticalOffset;
+    this.bossOffsetX = place.bossOffsetX;
+    if (road.x !== -place.offset || road.y !== place.verticalOffset) road.setPosition(-place.offset, place.verticalOffset);
+    if (boss.x !== place.bossOffsetX || boss.y !== place.verticalOffset) boss.setPosition(place.bossOffsetX, place.verticalOffset);
+    const clock = typeof b.clock === 'number' && Number.isFinite(b.clock) ? b.clock : 0;
+    const next = backdropMode(waveOf(b));
+    if (next !== this.mode) {
+      this.previous = this.mode;
+      this.mode = next;
+      this.switchAt = clock;
+      this.blend = 0;
+    }
+    this.blend = this.previous === this.mode ? 1 : sceneBlend(clock, this.switchAt);
+    const shown = caveShare(this.mode, this.blend);
+    if (road.opacity !== 255) road.opacity = 255;
+    if (boss.opacity !== shown.bossOpacity) boss.opacity = shown.bossOpacity;
+    if (road.active !== shown.roadActive) road.active = shown.roadActive;
+    if (boss.active !== shown.bossActive) boss.active = shown.bossActive;
+  }
+
   snapshot() {
-    if (!this.approved || !this.arena || !this.boss) return { revision: 'legacy-backdrop', scene: this.scene, mode: 'legacy', distance: this.distance };
+    if (this.legacy) return this.legacy.snapshot();
+    if (!this.approved || !this.arena || !this.boss) return this.themeSnapshot();
     return {
       ...this.approved.snapshot(),
       room: this.mode,
       bossRoomLoaded: this.loaded,
       bossRoomOpacity: this.boss.opacity,
       bossRoom: this.arena.snapshot(),
+    };
+  }
+
+  private themeSnapshot() {
+    const contact = legacyBattle(this.ui)?.contactSnapshot?.();
+    return {
+      revision: BattleBackdropData.revision,
+      scene: this.scene,
+      loaded: this.loaded,
+      ready: this.ready,
+      mode: this.mode,
+      blend: this.blend,
+      distance: this.distance,
+      offset: this.offset,
+      width: this.width,
+      height: this.height,
+      locomotion: contact?.locomotion ?? null,
+      roadOpacity: this.roadOpacity,
+      bossOpacity: this.bossOpacity,
+      files: [...BattleBackdropData.road.tiles.map((t) => t.file), BattleBackdropData.boss.file],
     };
   }
 }

@@ -71,3 +71,13 @@ export function sceneryHost(camera?: { x: number }): SceneryHost {
     arriveAll: () => [...waiting.keys()].forEach((key) => take(key).resolve(frameOf(key))),
   };
 }
+
+/** Makes a key asked twice share one load, as the game's texture loader does. */
+export function shareLoads(host: SceneryHost): void {
+  const ask = host.ui.a.spriteFrame;
+  const loads = new Map<string, Promise<SpriteFrame>>();
+  host.ui.a.spriteFrame = (bundle, key) => {
+    if (!loads.has(key)) loads.set(key, ask(bundle, key));
+    return loads.get(key)!;
+  };
+}

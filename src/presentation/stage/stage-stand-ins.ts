@@ -1,19 +1,16 @@
-// Stand-ins for three painters of other subsystems that the battle stage
+// Stand-ins for two painters of other subsystems that the battle stage
 // holds, each doing the least the stage needs until its own subsystem lands:
-// - `LegacyScenePicture`, the legacy-art backdrop (battle cast and scenery):
-//   the region's scene picture cover-fitted behind the stage's viewport,
-//   which the encounter backdrop shows with "legacyArt" = "1".
 // - `ReferenceWarriorArt`, the warrior's body art (hero body art and
 //   movement): the warrior's actor and walk sheets by action and frame
 //   position, holding the cel through a hit stop.
 // - `CapeAttachment`, the cape preview's cape (QA tools): never draws.
 
-import { Mask, Sprite, type Node, type SpriteFrame } from '../../engine';
+import type { SpriteFrame } from '../../engine';
 import type { BodyMetrics } from '../../battle/geometry/BattleMetrics';
 import type { ActorSheet } from '../../battle/geometry/UnifiedArtData';
 import { chooseCel, placeCel, type WarriorBodyArt } from './ActorPainter';
 import type { ActorRecord } from './actor-record';
-import { DESIGN_K, ReferenceRunMotion } from './stage-services';
+import { ReferenceRunMotion } from './stage-services';
 import type { StageRoot } from './stage-root';
 import { frameOf, UNIFIED_FOLDER } from './StageFigures';
 
@@ -31,34 +28,6 @@ function loadFrame(ui: StageRoot, bundle: string, key: string, errorKey: string,
       ui.endAsset();
     },
   );
-}
-
-/** The region's scene picture, cover-fitted in the route box; it stands still. */
-export class LegacyScenePicture {
-  readonly root: Node;
-  loaded = false;
-  updates = 0;
-
-  constructor(ui: StageRoot, parent: Node, scene: string, height: number) {
-    const a = ui.a;
-    this.root = a.nodeAt(parent, 'EncounterBackdrop', 0, (640 - height / 2) * DESIGN_K, 1024, height * DESIGN_K);
-    this.root.addComponent(Mask).type = 'rect';
-    const root = this.root;
-    loadFrame(ui, 'camp', UNIFIED_FOLDER + scene, scene, (frame) => {
-      if (!root.isValid) return;
-      const { width: sw, height: sh } = frame.originalSize;
-      const k = Math.max(root.width / sw, root.height / sh);
-      const picture = a.nodeAt(root, '等比裁剪背景', 0, 0, sw * k, sh * k);
-      const sprite = picture.addComponent(Sprite);
-      sprite.sizeMode = 'custom';
-      sprite.spriteFrame = frame;
-      this.loaded = true;
-    });
-  }
-
-  update(): void {
-    this.updates++;
-  }
 }
 
 /** Fractions of the body height for the anchors the effects aim at: [x, y] from the foot point. */
