@@ -7,7 +7,7 @@ import { paintChapterLoad, type ChapterLoadHost } from '../app/component/app-cha
 import { nodeAt } from '../app/component/app-routing';
 import type { OlvarApp } from '../app/component/OlvarApp';
 import { PortraitViewport } from '../app/platform/PortraitViewport';
-import { StandInChapterLoadGate } from '../app/services/stand-in-cast';
+import { ChapterLoadGate } from '../presentation/ChapterLoadGate';
 
 export interface ChapterLoadTestState {
   ready: boolean;
@@ -35,7 +35,7 @@ export function buildChapterLoadTestScene(engine: Engine): Scene {
   const node = scene.addChild(new Node('Olvar'));
   const viewport = new PortraitViewport({ node, view: engine.view, camera: engine.camera });
   viewport.configure();
-  const gate = new StandInChapterLoadGate();
+  const gate = new ChapterLoadGate();
   const host: ChapterLoadHost & { viewport: PortraitViewport } = {
     chapterLoad: gate,
     page: 'battle',

@@ -8,15 +8,12 @@
 // a black stage while the chrome loads; the creature sheets rank with the creature casts.
 
 import { UnifiedArtData, type ActorSheet } from '../battle/geometry/UnifiedArtData';
+import { CREATURE_CAST_FOLDER, FOREST_CAST_FOLDER, PASTURE_CAST_FOLDER } from './cast/CreatureCastData';
+import { LATER_CAST_FOLDER } from './cast/LaterCreatureCastData';
+import { BOSS_SPRITE_FOLDER } from './cast/BossSpriteData';
 
 /** The warrior's body atlas. */
 export const SWORDSMAN_BODY_ASSET = 'sword-impact-r21/body';
-
-const CREATURE_CAST_FOLDER = 'creature-cast-r258/';
-const FOREST_CAST_FOLDER = 'forest-cast-r279/';
-const PASTURE_CAST_FOLDER = 'pasture-cast-r282/';
-const LATER_CAST_FOLDER = 'hd-expedition-r259/cast/';
-const BOSS_SPRITE_FOLDER = 'boss-motion-r284/';
 
 /** A numbered chapter folder of the expedition backdrops ("hd-expedition-r259/03/…"). */
 const CHAPTER_BACKDROP = /^hd-expedition-r259\/\d\d\//;

@@ -62,6 +62,12 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
   it('a new player passes the consent sheet, names the warrior on the create page, reaches the camp, and a reload keeps it', { timeout: 240_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
+    // The camp textures the page reads: the battle warm-up's keys show here as they are fetched.
+    const fetched = new Set<string>();
+    page.on('response', (r) => {
+      const found = /\/bundles\/camp\/generated\/(.+)\.\w+$/.exec(new URL(r.url()).pathname);
+      if (found && r.ok()) fetched.add(decodeURIComponent(found[1]));
+    });
     const drawn = async (name: string, what: string) => {
       await page.waitForFunction(() => ((window as unknown as { __engineDemo?: { framesDrawn: number } }).__engineDemo?.framesDrawn ?? 0) >= 20);
       await page.waitForTimeout(300);
@@ -100,6 +106,14 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     await tapStart();
     await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('camp');
     await drawn('play-camp-2-camp', 'the camp is drawn');
+    // On the camp the battle warm-up loads the hero's body and the first map's three depths within 10 s.
+    const warmupKeys = ['sword-impact-r21/body', 'frost-pass-r194/far', 'frost-pass-r194/mid', 'frost-pass-r194/ground'];
+    type Warmup = { revision: string; loaded: number; pending: number; errors: string[] };
+    const warmup = async () => ((await snapshot(page))?.ui?.battleWarmup as Warmup | undefined) ?? null;
+    await expect
+      .poll(async () => warmupKeys.every((key) => fetched.has(key)) && ((await warmup())?.loaded ?? 0) >= warmupKeys.length, playPoll(10_000))
+      .toBe(true);
+    expect(await warmup()).toMatchObject({ revision: 'visible-battle-warmup-r330', errors: [] });
     expect(await stored(page, '阿岚'), 'the new warrior is saved').toBe(true);
     // The tab bar: each tab but the battle opens its page, and "营地" comes back.
     const tab = (name: string) => page.getByRole('button', { name, exact: true });

@@ -11,7 +11,7 @@ import { MemoryStore } from '../save/memory-store';
 import { OlvarApp } from './OlvarApp';
 import { standInPlay } from '../services/stand-in-play';
 import { FixtureExpeditionFlow, FixtureIdleLoop } from '../services/loop-fixtures';
-import { StandInChapterLoadGate } from '../services/stand-in-cast';
+import { ChapterLoadGate } from '../../presentation/ChapterLoadGate';
 import type {
   AppBattle,
   AppInterfaceRoot,
@@ -203,7 +203,7 @@ export function appServices(options: AppFixtureOptions = {}): { services: AppSer
     createTypography: () => options.typography ?? { apply: () => {} },
     createIdleLoop: () => new FixtureIdleLoop(),
     createExpeditionFlow: () => new FixtureExpeditionFlow(),
-    createChapterLoadGate: () => new StandInChapterLoadGate(),
+    createChapterLoadGate: () => new ChapterLoadGate(),
     createBattleWarmup: () => ({ enqueue: (keys) => log.warmups.push([...keys]) }),
     // Start-up: replaced by the running headless engine when the component is mounted.
     engine: createHeadlessEngine(),

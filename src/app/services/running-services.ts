@@ -3,8 +3,9 @@
 // landed the least its interface asks. Each stand-in is named with the issue
 // that replaces it; where that issue has landed, its module is used instead
 // (the expedition flow, the atlas selection and the item model's save
-// preparation are the landed modules, through solo-services.ts).
-//   `BattleWarmup`, `ChapterLoadGate`, warm-up keys  the battle cast's warm-up issue (stand-in-cast.ts)
+// preparation are the landed modules, through solo-services.ts; the battle
+// warm-up, the chapter load gate and the backdrop keys are the battle stage's).
+//   `swordWarmupAssets` (the four sword pages)       the sword skill motions issue (stand-in-cast.ts)
 //   `WorldBossRun` (never busy)                      the daily world boss issue
 //   `GameAudio` (silent)                             the audio issue
 //   online view, journey, test slots, layout audit, cape preview
@@ -33,7 +34,10 @@ import { IdleLoop } from '../../features/loot/IdleLoop';
 import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
 import { fieldLootItems, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
 import { setContactLooks } from '../../battle/encounters/contact/contact-looks';
-import { battleWarmupKeys, StandInBattleWarmup, StandInChapterLoadGate, swordWarmupAssets } from './stand-in-cast';
+import { swordWarmupAssets } from './stand-in-cast';
+import { battleWarmupKeys } from '../../presentation/battle-maps';
+import { BattleWarmup } from '../../presentation/BattleWarmup';
+import { ChapterLoadGate } from '../../presentation/ChapterLoadGate';
 
 const CAPE_PREVIEW_SLOT = 'vgxze-gyfg-uwtb-hhvjbt-f060-og';
 
@@ -120,8 +124,8 @@ export function runningServices(view: GameEngineServices): AppServices {
     },
     createIdleLoop: () => new IdleLoop(),
     createExpeditionFlow,
-    createChapterLoadGate: () => new StandInChapterLoadGate(),
-    createBattleWarmup: (host) => new StandInBattleWarmup(host as OlvarApp),
+    createChapterLoadGate: () => new ChapterLoadGate(),
+    createBattleWarmup: (host) => new BattleWarmup(host as OlvarApp),
     createWorldBossRun: () => idleWorldBoss(),
     createInterfaceRoot: (host, runtime) => {
       app = host as OlvarApp;
