@@ -1,6 +1,7 @@
 // From the camp a player reaches each of the camp's services: every service button opens its page,
 // drawn without console errors, and the camp tab comes back; the settings page steps the music
-// volume and keeps it over a reload, and offers battle speed ×2 once the warrior is VIP 2.
+// volume and keeps it over a reload, and offers battle speed ×2 once the warrior is VIP 2. The
+// starter kit shows through the item-art painter, worn on the hero page and taken off into the bag.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
@@ -10,12 +11,30 @@ interface Doc {
   page?: string;
 }
 
+interface Presented {
+  revision: string;
+  arts: string[];
+  layouts: { key: string }[];
+}
+
+/** The item pictures of the page once every load has settled, or null while some are still loading. */
+async function presented(page: Page): Promise<Presented | null> {
+  const doc = await gameSnapshot<{ ui?: { assetsPending?: number; itemPresentation?: Presented } }>(page);
+  return doc?.ui?.assetsPending === 0 ? (doc.ui.itemPresentation ?? null) : null;
+}
+
+/** A new warrior's worn kit: the source-equipment icon of every piece (two copper rings). */
+const STARTER_KIT_ARTS = [
+  'commonsword1', 'commonhelm2', 'commonchestarmor2', 'commonshoulder2', 'commongloves1', 'commonbelt3', 'commonpant1',
+  'commonboots1', 'commonneck2', 'commonring1', 'commonring1',
+].map((name) => `warrior-gear-r299/${name}`);
+
 const pageId = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as { olvarKiln?: { snapshot(): Doc } }).olvarKiln?.snapshot() ?? null))?.page;
 
+// The bag comes after the hero page, where the walk takes the starter sword off into it.
 const SERVICES: readonly (readonly [text: string, page: string])[] = [
   ['铁匠', 'forge'],
-  ['装备仓库', 'bag'],
   ['一键分解', 'batch'],
   ['装备镶嵌', 'socket'],
   ['镶嵌宝石', 'materials'],
@@ -25,6 +44,7 @@ const SERVICES: readonly (readonly [text: string, page: string])[] = [
   ['图鉴', 'devoz'],
   ['刷取目标', 'targets'],
   ['角色属性', 'hero'],
+  ['装备仓库', 'bag'],
   ['设置', 'settings'],
 ];
 
@@ -45,23 +65,30 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     for (const [text, route] of SERVICES) {
       await button(text).click();
       await expect.poll(() => pageId(page), playPoll()).toBe(route);
-      if (route === 'forge' || route === 'bag' || route === 'settings') {
+      // The starter kit is drawn by the item-art painter, worn on the hero page and as the taken-off
+      // sword in the bag; the snapshot has one layout record per placed icon.
+      if (route === 'hero') {
+        await expect.poll(async () => (await presented(page))?.arts.length ?? 0, playPoll()).toBe(STARTER_KIT_ARTS.length);
+        const worn = (await presented(page))!;
+        expect(worn.revision).toBe('warrior-gear-r299');
+        expect([...worn.arts].sort()).toEqual([...STARTER_KIT_ARTS].sort());
+        expect(worn.layouts.map((layout) => layout.key).sort()).toEqual([...worn.arts].sort());
+      }
+      if (route === 'bag') {
+        await expect.poll(async () => (await presented(page))?.arts ?? null, playPoll()).toEqual(['warrior-gear-r299/commonsword1']);
+        const held = (await presented(page))!;
+        expect(held.revision).toBe('warrior-gear-r299');
+        expect(held.layouts.map((layout) => layout.key)).toEqual(held.arts);
+      }
+      if (route === 'forge' || route === 'hero' || route === 'bag' || route === 'settings') {
         await page.waitForTimeout(400);
         const shot = await watched.screenshot(`camp-services-${route}`);
         expect(await screenshotColours(page, shot), `the ${route} page is drawn`).toBeGreaterThan(8);
       }
-      if (route === 'bag') {
-        // The snapshot reports the presentation revision the source equipment installed, and one
-        // layout record for every painted key once the page's art is in.
-        const placed = async () => {
-          const doc = await gameSnapshot<{
-            ui?: { assetsPending?: number; itemPresentation?: { revision: string; arts: string[]; layouts: { key: string }[] } };
-          }>(page);
-          return doc?.ui?.assetsPending === 0 ? (doc.ui.itemPresentation ?? null) : null;
-        };
-        await expect.poll(async () => (await placed())?.revision ?? null, playPoll()).toBe('warrior-gear-r299');
-        const shown = (await placed())!;
-        expect(shown.layouts.map((layout) => layout.key).sort()).toEqual([...shown.arts].sort());
+      if (route === 'hero') {
+        await button('查看 余火长剑').click();
+        await button('卸下').click();
+        await button('关闭').click();
       }
       await button('营地').click();
       await expect.poll(() => pageId(page), playPoll()).toBe('camp');

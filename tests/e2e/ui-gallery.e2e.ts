@@ -8,6 +8,10 @@ import { buildProbe, hasBrowser, openProbePage, screenshotColours, startSession,
 import type { GalleryPart, GalleryReport } from './ui-gallery';
 import { MISSING_ON_PURPOSE } from './ui-gallery-keys';
 
+/** The pictures the root pieces and the choice list draw through the item-art painter. */
+const ROOT_ITEM_ARTS = ['catalog-art-r2/icon-3af9effdff96c5fe', 'catalog-art-r2/icon-0d9af5317b9d578f'];
+const CHOICE_ITEM_ARTS = ['catalog-art-r2/icon-008e3109cb8a036a', 'catalog-art-r2/icon-14b544a982353493', 'catalog-art-r2/icon-15f3a1f0cd2df5d6'];
+
 /** Parts drawn at the same time: each waits mostly on its loads and frames, not on the CPU. */
 const PAGES_AT_ONCE = 4;
 
@@ -63,6 +67,7 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     const { report, errors, failed, colours } = await drawGallery('root');
     expect(report.assetErrors).toEqual([]);
     expect(report.pendingAssets).toBe(0);
+    expect(report.itemArts, 'the painted items are on screen once the loads settle').toEqual({ placed: ROOT_ITEM_ARTS, empty: [] });
     expect(report.said.filter((text) => text !== '')).toEqual([]);
     expect(errors).toEqual([]);
     expect(failed).toEqual([]);
@@ -73,6 +78,8 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     const { report, errors, colours } = await drawGallery('kits');
     expect(report.assetErrors).toEqual([MISSING_ON_PURPOSE]);
     expect(report.pendingAssets).toBe(0);
+    expect(report.itemArts.empty).toEqual([]);
+    expect(report.itemArts.placed, 'the design-kit sword is painted').toHaveLength(1);
     expect(errors).toHaveLength(1);
     expect(errors[0]).toContain(MISSING_ON_PURPOSE);
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
@@ -82,6 +89,8 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     const { report, errors, failed, colours } = await drawGallery(part);
     expect(report.assetErrors).toEqual([]);
     expect(report.pendingAssets).toBe(0);
+    expect(report.itemArts.empty, 'every painted item is on screen').toEqual([]);
+    if (part === 'choices') expect(report.itemArts.placed).toEqual(expect.arrayContaining(CHOICE_ITEM_ARTS));
     expect(errors).toEqual([]);
     expect(failed).toEqual([]);
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);

@@ -4,6 +4,7 @@
 import { bootEngine } from '../../src/engine/browser';
 import { hexColor } from '../../src/engine/math/color';
 import { Node } from '../../src/engine/scene/node';
+import { Sprite } from '../../src/engine/scene/sprite';
 import { Scene } from '../../src/engine/scene/scene';
 import { AssetManager } from '../../src/engine/assets/asset-manager';
 import { UiAppFixture } from '../../src/ui/app-fixture';
@@ -46,6 +47,22 @@ export interface GalleryReport {
   pendingAssets: number;
   framesDrawn: number;
   said: string[];
+  /** Keys of the item-art painter's nodes showing their picture when the screenshot is due, and of those still empty. */
+  itemArts: { placed: string[]; empty: string[] };
+}
+
+/** The item-art painter's nodes under `root`, by whether their picture is on them. */
+function itemArtsOf(root: Node): GalleryReport['itemArts'] {
+  const found: GalleryReport['itemArts'] = { placed: [], empty: [] };
+  const walk = (node: Node): void => {
+    if (node.name.startsWith('ItemArt:')) {
+      const key = node.name.slice('ItemArt:'.length);
+      (node.getComponent(Sprite)?.spriteFrame ? found.placed : found.empty).push(key);
+    }
+    node.children.forEach(walk);
+  };
+  walk(root);
+  return found;
 }
 
 /** The interface root's own pieces: title, pager, plates, meters and item cells. */
@@ -323,7 +340,13 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     await drawnFrames(frames, 5);
     while (performance.now() - shownAt < 400) await nextFrame();
   }
-  return { assetErrors: [...ui.assetErrors], pendingAssets: ui.pendingAssets, framesDrawn: engine.director.framesDrawn, said: app.said };
+  return {
+    assetErrors: [...ui.assetErrors],
+    pendingAssets: ui.pendingAssets,
+    framesDrawn: engine.director.framesDrawn,
+    said: app.said,
+    itemArts: itemArtsOf(scene),
+  };
 }
 
 (window as unknown as { uiGallery: typeof run }).uiGallery = run;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Node } from '../../engine';
+import { Node, Sprite } from '../../engine';
 import { leaveOnGround } from '../../minigame/core/layers/field-loot/FieldLoot';
 import type { UiItem } from '../../ui/ui-app';
 import { GroundLootView, dropPriority, nameLevel, type DropRow } from './GroundLootView';
@@ -202,7 +202,7 @@ describe('taps on drops', () => {
     expect(picked).toEqual([[12, 'battle']]);
   });
 
-  it('a gem on the ground shows its picture; a material without art keeps only its name', () => {
+  it('a gem on the ground shows its picture; a material without art keeps only its name', async () => {
     const { view, battle } = setup();
     battle.groundLoot = [
       { id: 'g1', kind: 'gem', key: 'gem:ruby:2', destination: 'bag', x: 0, y: -100 },
@@ -213,6 +213,8 @@ describe('taps on drops', () => {
     expect(slot('g1').art.active).toBe(true);
     expect(slot('g1').icon?.name).toBe('DropIcon');
     expect(slot('m1').art.active).toBe(false);
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(slot('g1').icon?.getComponent(Sprite)?.spriteFrame, 'the icon is placed once it loads').toBeTruthy();
   });
 
   it('a rune says its name and " · 已收取"; a salvaged piece " · 已自动分解"', () => {

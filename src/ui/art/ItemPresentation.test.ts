@@ -96,6 +96,16 @@ describe('item art placement', () => {
     expect(surface.itemLayouts[0]).toMatchObject({ content, offset: [0, 0], visualCenter: [content[0] / 2, content[1] / 2], centering: 'alpha-mass' });
   });
 
+  it('places the picture on a surface that keeps no record lists', async () => {
+    const { surface, loads } = fakeSurface();
+    const bare: ItemArtSurface = { ...surface, presentedItemArts: undefined, itemLayouts: undefined };
+    const node = drawItemArt(bare, TALL, { x: 0, y: 0, w: 65, h: 65 });
+    loads[0].load.resolve(frameOf(113, 156));
+    await settle();
+    expect(node.getComponent(Sprite)!.spriteFrame!.rect).toEqual({ x: 1, y: 0, width: 107, height: 156 });
+    expect(node.width).toBeCloseTo(34.297, 3);
+  });
+
   it('uses an already cropped frame as it is, centred on the entry', async () => {
     const { surface, loads } = fakeSurface();
     const node = drawItemArt(surface, TALL, { x: 0, y: 0, w: 65, h: 65 });

@@ -141,7 +141,9 @@ export function drawItemArt(surface: ItemArtSurface, key: string, box: ItemArtBo
     try {
       const frame = await surface.a.spriteFrame('camp', key);
       if (!node.isValid || !node.parent || state.generation !== ticket) return;
-      surface.itemLayouts?.push(place(node, state, frame, key, box, tight));
+      // Placed first: a surface that keeps no layout record still shows the picture.
+      const layout = place(node, state, frame, key, box, tight);
+      surface.itemLayouts?.push(layout);
     } catch (error) {
       surface.assetErrors.push(key);
       console.error('Item art', key, error);
