@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { anotherArena, economyDungeon, restoreDungeonRoute, writeEconomyDungeon, type RouteSession } from './DungeonReservation';
+import { anotherArena, economyDungeon, writeEconomyDungeon } from './DungeonReservation';
+import { restoreDungeonRoute, type RouteSession } from './dungeon-route';
 
 function routeSession(stage: number, unlocked: number, meta: Record<string, unknown> = {}): RouteSession & { invalidated: number } {
   const session = {

@@ -3,11 +3,8 @@
 // the last finished, interrupted or swept run (`last`). The block has no
 // version and no validator: it is saved and restored as it stands, an absent
 // block or slot reads as empty, and every writer copies the block and
-// replaces its slots. Here too: whether another challenge holds the arena,
-// and the way back to the stage a request was made from.
-
-import { selectedOpenAtlasBase } from '../solo/atlas/atlas-selection';
-import { syncCampaignDifficulty } from '../solo/campaign/CampaignFullLayer';
+// replaces its slots. Here too: whether another challenge holds the arena.
+// The way back to the stage a request was made from is in dungeon-route.ts.
 
 export type DungeonKind = 'cow' | 'vault' | 'mine' | 'inferno' | 'tower';
 
@@ -64,15 +61,6 @@ export interface DungeonSession {
   meta: Record<string, unknown>;
 }
 
-/** What the return to the saved stage reads and writes. */
-export interface RouteSession extends DungeonSession {
-  regionLimit: number;
-  game: { state: { stage?: unknown; unlocked: number } };
-  campaignCombatDifficulty?: unknown;
-  campaignCombatStage?: unknown;
-  invalidateBattleStats?: () => void;
-}
-
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const present = (v: unknown): boolean => v !== undefined && v !== null;
 
@@ -114,29 +102,4 @@ export function anotherArena(session: DungeonSession): boolean {
 /** The stage a request goes back to: `returnStage`, or an older record's `returnAtlasStage`. */
 export function returnStageOf(request: { returnStage?: unknown; returnAtlasStage?: unknown }): unknown {
   return request.returnStage ?? request.returnAtlasStage;
-}
-
-/**
- * True when the player may be put on the region: a whole number within the
- * session's regions, unlocked or the open atlas stage he selected directly.
- */
-export function mayReturnTo(session: RouteSession, region: unknown): region is number {
-  if (!Number.isInteger(region) || (region as number) < 0 || (region as number) > session.regionLimit) return false;
-  return (region as number) <= session.game.state.unlocked || selectedOpenAtlasBase(session as never, region);
-}
-
-/**
- * Puts the player back where the request was made and reads his stats under
- * that stage's difficulty. When the return stage is refused he stays, unless
- * the dungeon left him on a stage beyond `unlocked` (tower, mine), where no
- * battle could start: then he goes to `unlocked`, as the save would store it.
- * Neither `unlocked` nor any clear is touched.
- */
-export function restoreDungeonRoute(session: RouteSession, request: { returnStage?: unknown; returnAtlasStage?: unknown }): void {
-  const state = session.game.state;
-  const target = returnStageOf(request);
-  const stage = mayReturnTo(session, target) ? target : mayReturnTo(session, state.stage) ? null : state.unlocked;
-  if (stage === null) return;
-  state.stage = stage;
-  syncCampaignDifficulty(session as never, stage);
 }

@@ -3,7 +3,8 @@
 // reward and no settlement, and a dungeon run ends as interrupted.
 
 import { sessionNow } from '../../economy/stamina/stamina-block';
-import { activeDungeon, restoreDungeonRoute, writeEconomyDungeon } from '../DungeonReservation';
+import { activeDungeon, writeEconomyDungeon } from '../DungeonReservation';
+import { restoreDungeonRoute } from '../dungeon-route';
 import { activeRunRecord, clearAbyssRun } from './layer-session';
 import type { ProgressionBattle } from './progression-battle-types';
 

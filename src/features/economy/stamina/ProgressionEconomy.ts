@@ -23,7 +23,8 @@ import {
   sessionNow,
   type EconomyBlock,
 } from './stamina-block';
-import { activeDungeon, mayReturnTo, returnStageOf, writeEconomyDungeon } from '../../dungeons/DungeonReservation';
+import { activeDungeon, returnStageOf, writeEconomyDungeon } from '../../dungeons/DungeonReservation';
+import { mayReturnTo } from '../../dungeons/dungeon-route';
 import type { EconomyInstallState, EconomySession, SkillRules } from './economy-session';
 
 export * from './stamina-block';
