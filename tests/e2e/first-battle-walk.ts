@@ -28,7 +28,7 @@ interface BattleHud {
   revision?: string;
   navigationTop?: number;
   route?: RouteState;
-  header?: { name?: string; level?: string; power?: number };
+  header?: { name?: string; level?: string; power?: number; energy?: string };
   life?: { max?: number; text?: string };
   mana?: { max?: number };
   skills?: (string | null)[];
@@ -101,6 +101,12 @@ interface EvidenceRow {
   idle?: { reason?: string };
   expedition?: { revision?: string; mode?: string };
 }
+
+/** The stored save's stamina and kill count: each kill of a normal enemy costs one stamina. */
+const savedStamina = (doc: StateDoc | null): { energy?: number; kills?: number } => {
+  const saved = JSON.parse(doc?.save ?? '{}') as { meta?: { economyV189?: { energy?: number } }; game?: { kills?: number } };
+  return { energy: saved.meta?.economyV189?.energy, kills: saved.game?.kills };
+};
 
 /** The chapter atlas record of the stored save: the stage chosen and the foremost open one. */
 const savedAtlas = (doc: StateDoc | null): { selected?: number; frontier?: number } | undefined =>
@@ -189,6 +195,17 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       expect(seen.length, 'the enemy painter has drawn looks').toBeGreaterThan(0);
       for (const id of seen) expect(area0, `the painter's look ${id}`).toContain(id);
       await expect.poll(async () => (await hud(page))?.route?.settled ?? 0, { timeout: 90_000, interval: 500 }).toBeGreaterThan(0);
+      // The header's stamina falls by one per kill: between waves, what the save holds and the header
+      // shows add up with the waves' kills to the stamina the battle began with.
+      const startEnergy = Number(waiting.header?.energy?.replace(/,/g, ''));
+      expect(startEnergy, 'the header shows the stamina').toBeGreaterThan(0);
+      await expect
+        .poll(async () => {
+          const doc = await state(page);
+          const { energy, kills } = savedStamina(doc);
+          return { paid: kills !== undefined && kills > 0 && energy !== undefined && energy + kills === startEnergy, header: doc?.ui?.battleHud?.header?.energy === String(energy) };
+        }, { timeout: 30_000, interval: 100 })
+        .toEqual({ paid: true, header: true });
       const fighting = (await hud(page))!;
       expect(fighting.route?.nodes?.[0]?.done, 'the first wave is ticked off on the rail').toBe(true);
       expect(fighting.route?.wave, 'the rail moved on to a later wave').toBeGreaterThan(1);

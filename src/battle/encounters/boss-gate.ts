@@ -28,13 +28,22 @@ export interface GateSession {
   meta: { economyDungeon?: unknown; adaptationV1?: unknown; [block: string]: unknown };
 }
 
+interface Reservation {
+  pending?: unknown;
+  active?: unknown;
+}
+
+/** A dungeon or abyss record holds a pending or active run; a kept `last` does not count. */
+const reserved = (record: Reservation | null | undefined): boolean =>
+  (record?.pending !== undefined && record.pending !== null) || (record?.active !== undefined && record.active !== null);
+
 /** The full campaign runs and no opening, economy dungeon or abyss run is pending or active. */
 export function manualBossRoute(session: GateSession | null | undefined): boolean {
   if (!session?.fullCampaignInstalled) return false;
   if (session.openingActive?.()) return false;
-  if (session.meta.economyDungeon) return false;
-  const adaptation = session.meta.adaptationV1 as { abyss?: unknown } | null | undefined;
-  return !adaptation?.abyss;
+  if (reserved(session.meta.economyDungeon as Reservation | null | undefined)) return false;
+  const adaptation = session.meta.adaptationV1 as { abyss?: Reservation | null } | null | undefined;
+  return !reserved(adaptation?.abyss);
 }
 
 export interface GateBattle {

@@ -104,14 +104,16 @@ describe('campaign enemy configuration', () => {
     expect(configureCampaignEnemy(enemy(), 0, step8).resists).toEqual({ fire: 22 });
   });
 
-  it('resets the copied state, reads level and accuracy, and drops the economy mark on early regions', () => {
+  it('resets the copied state, reads level and accuracy, and drops the economy mark with the copied numbers', () => {
     const copied = enemy({ dots: [{ id: 'burn' }], shield: 40, enraged: true, economyR189: true, deathPosition: [1, 2] });
     const out = configureCampaignEnemy(copied, 2, context({ region: { ...region, id: 12 } }));
     expect(out).toMatchObject({ dots: [], shield: 0, enraged: false, action: 'idle', started: 12, level: 20, characterLevel: 20 });
     expect(out.deathPosition).toBeUndefined();
     expect('economyR189' in out).toBe(false);
-    const kept = configureCampaignEnemy(enemy({ economyR189: true }), 2, context());
-    expect(kept.economyR189).toBe(true);
+    // A reinforcement copy of a tuned enemy gets the budget's numbers, so later regions drop the mark too.
+    const kept = configureCampaignEnemy(enemy({ economyR189: true, maxHp: 9999, hp: 9999 }), 2, context());
+    expect('economyR189' in kept).toBe(false);
+    expect(kept.maxHp).not.toBe(9999);
     expect(kept.baseResists).toEqual(kept.resists);
     expect(kept.baseResists).not.toBe(kept.resists);
   });

@@ -77,7 +77,7 @@ const MELEE_FOREST_ROLE: EncounterForestRole = {
 };
 const CAPTAIN_HP = 0.1;
 const CAPTAIN_DAMAGE = 0.75;
-/** The stamina layer's adjustment mark, removed where it must adjust the enemy again. */
+/** The stamina layer's adjustment mark, removed whenever the enemy's numbers are built afresh. */
 export const ECONOMY_ADJUSTMENT_MARK = 'economyR189';
 
 function isTowerPriest(ctx: CampaignEnemyContext, index: number): boolean {
@@ -191,7 +191,9 @@ export function configureCampaignEnemy(enemy: RuntimeEnemy, index: number, ctx: 
     finalSprite,
     enemy.ranged === true,
   );
-  if (region.id < 22 || (node && node.id >= 1300)) delete enemy[ECONOMY_ADJUSTMENT_MARK];
+  // The numbers below are built afresh, so a mark copied from a tuned wave mate no longer holds:
+  // the stamina layer tunes the enemy again, as it tuned the rest of its wave.
+  delete enemy[ECONOMY_ADJUSTMENT_MARK];
   const captain = boss && !region.chapterBoss;
   enemy.maxHp = enemy.hp = Math.max(1, Math.round(budget.hp * (captain ? CAPTAIN_HP : 1)));
   enemy.baseAtk = enemy.atk = Math.max(1, Math.round(budget.damage * (captain ? CAPTAIN_DAMAGE : 1)));

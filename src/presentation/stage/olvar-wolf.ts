@@ -5,6 +5,7 @@
 // wolf beside the hero or where the battle wolf stands, and a claw mark.
 
 import { Graphics, rgba, type Node } from '../../engine';
+import { olvarWolfEquipped } from '../../features/solo/character/olvar-wolf-record';
 import { damageNumberStyle, formatDamageNumber } from '../feedback/HitFeedbackRules';
 import type { ActorRecord } from './actor-record';
 import { liveRestPresentation, restPresentationPose } from './CompactBattleHudModel';
@@ -22,11 +23,6 @@ const FUR = rgba(96, 62, 48);
 const EMBER = rgba(255, 150, 70);
 const CLAW = rgba(255, 214, 160, 230);
 
-/** True when the starter wolf is claimed and equipped. */
-export function olvarWolfEquipped(session: { meta?: Record<string, unknown> } | null | undefined): boolean {
-  const pet = session?.meta?.battlePetV1 as { starterClaimed?: unknown; equipped?: unknown } | undefined;
-  return pet?.starterClaimed === true && pet.equipped === 'olvar-wolf';
-}
 
 export interface WolfBattlePose {
   x: number;

@@ -4,7 +4,6 @@
 // dungeon battle that closing the game cut off, places the five session
 // wrappers and sets the stamina rules' mana costs.
 
-import { selectedOpenAtlasBase } from '../../solo/atlas/atlas-selection';
 import { ECONOMY_REVISION } from '../ItemStrength';
 import { ProgressionEconomyData } from '../ProgressionEconomyData';
 import { economyXpReward } from './experience-reward';
@@ -24,7 +23,8 @@ import {
   sessionNow,
   type EconomyBlock,
 } from './stamina-block';
-import { dungeonReservation } from './stamina-entry';
+import { activeDungeon, returnStageOf, writeEconomyDungeon } from '../../dungeons/DungeonReservation';
+import { mayReturnTo } from '../../dungeons/dungeon-route';
 import type { EconomyInstallState, EconomySession, SkillRules } from './economy-session';
 
 export * from './stamina-block';
@@ -75,15 +75,11 @@ function settleTimeBase(session: EconomySession, block: EconomyBlock, now: numbe
 
 /** Step 8: a dungeon battle cut off by closing the game is ended and the character sent home. */
 function endInterruptedDungeon(session: EconomySession): void {
-  const dungeon = dungeonReservation(session);
-  const entry = dungeon.active;
-  if (!isRecord(entry)) return;
-  dungeon.last = { ...entry, outcome: 'interrupted' };
-  dungeon.active = null;
-  const target = entry.returnStage ?? entry.returnAtlasStage;
-  const state = session.game.state;
-  if (!Number.isInteger(target) || (target as number) < 0 || (target as number) > session.regionLimit) return;
-  if ((target as number) <= state.unlocked || selectedOpenAtlasBase(session as never, target)) state.stage = target;
+  const entry = activeDungeon(session);
+  if (!entry) return;
+  writeEconomyDungeon(session, { last: { ...entry, outcome: 'interrupted' }, active: null });
+  const target = returnStageOf(entry);
+  if (mayReturnTo(session, target)) session.game.state.stage = target;
 }
 
 /** Step 9: the five wrappers, in their order. */

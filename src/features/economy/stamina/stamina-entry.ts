@@ -4,6 +4,7 @@
 
 import { activeAtlasNode } from '../../solo/atlas/atlas-selection';
 import { atlasBlock, atlasCleared, atlasState, type AtlasStage } from '../../solo/atlas/ChapterAtlasRecord';
+import { dungeonActive, dungeonPending, economyDungeon } from '../../dungeons/DungeonReservation';
 import { materialCounts } from '../../equipment/expansion/materials';
 import { ECONOMY_REVISION } from '../ItemStrength';
 import { economyEntryLevel } from '../StageCurves';
@@ -20,21 +21,6 @@ import {
 } from './stamina-block';
 
 export const STAMINA_SHORT_TEXT = '体力不足，可在成长补给领取体力，或前往冒险挑战奶牛牧场';
-
-/** A dungeon entry: its kind and where the character goes back to. */
-export interface DungeonEntry {
-  kind?: unknown;
-  stage?: unknown;
-  returnStage?: unknown;
-  returnAtlasStage?: unknown;
-  outcome?: unknown;
-}
-
-export interface DungeonReservation {
-  pending?: DungeonEntry | null;
-  active?: DungeonEntry | null;
-  last?: DungeonEntry | null;
-}
 
 /** The adaptation block as the economy reads it: boss tickets and the abyss run. */
 export interface AdaptationBlock {
@@ -53,14 +39,7 @@ export interface EntrySession extends StaminaSession {
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const present = (v: unknown): boolean => v !== undefined && v !== null;
 
-/** The dungeon reservation; an absent one has nothing pending or active. */
-export function dungeonReservation(session: StaminaSession): DungeonReservation {
-  const stored = session.meta.economyDungeon;
-  return isRecord(stored) ? (stored) : {};
-}
-
-export const dungeonPending = (session: StaminaSession): boolean => present(dungeonReservation(session).pending);
-export const dungeonActive = (session: StaminaSession): boolean => present(dungeonReservation(session).active);
+export { dungeonActive, dungeonPending };
 
 /** The one way the economy reaches the adaptation block: none until that layer stores one. */
 export function adaptationBlock(session: StaminaSession): AdaptationBlock | null {
@@ -83,7 +62,7 @@ export function starterStaminaSupply(session: EntrySession, stage: unknown, bloc
 /** "" when a stamina battle on region `stage` may start, else the refusal text. */
 export function economyEntryReason(session: EntrySession, stage: unknown): string {
   const block = refreshEconomy(session);
-  const dungeon = dungeonReservation(session);
+  const dungeon = economyDungeon(session);
   const kind = (present(dungeon.pending) ? dungeon.pending : dungeon.active)?.kind;
   if (kind === 'cow' || kind === 'tower') return '';
   const node = currentAtlasNode(session);

@@ -11,6 +11,7 @@ import { atlasNode, atlasBlock, atlasState, storeAtlasState, type AtlasRecord, t
 import { atlasCombatLevel } from './Atlas3000Rules';
 import { thronePoisonMove } from './LateAtlasBalance';
 import { syncCampaignDifficulty } from '../campaign/CampaignFullLayer';
+import { anotherArena } from '../../dungeons/DungeonReservation';
 
 export const SELECTION_BLOCKED = '请先结束当前挑战或完成进度恢复';
 export const LAST_STAGE_TEXT = '主线已通关至 50-10-10';
@@ -42,14 +43,7 @@ export function otherModeOwnsBattle(s: AtlasPlaySession): boolean {
 
 function selectionRefused(s: AtlasPlaySession): boolean {
   const solo = s.meta.soloV1;
-  return (
-    otherModeOwnsBattle(s) ||
-    Boolean(s.combatLocked) ||
-    Boolean(s.restoreError) ||
-    !(isRecord(solo) && solo.chosen) ||
-    hasOpen(s.meta.abyssLadderR99, 'attempt') ||
-    hasOpen(s.meta.abyssTrialsV1, 'attempt')
-  );
+  return anotherArena(s) || Boolean(s.combatLocked) || Boolean(s.restoreError) || !(isRecord(solo) && solo.chosen);
 }
 
 /** Makes the stage the expedition target: "" or the refusal. */

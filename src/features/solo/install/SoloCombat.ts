@@ -15,6 +15,7 @@ import { campaignCombat } from '../campaign/CampaignSlice';
 import { classAvailable } from '../character/solo-record';
 import { soloEncounterCombat } from '../campaign/encounter-campaign-rules';
 import * as standIn from './solo-stand-ins';
+import { installProgressionBattle } from '../../dungeons/battle/ProgressionBattle';
 import { tickPotions, type PotionBattle } from '../../../battle/skills/Potions';
 import { halvornWarriorCombat } from '../../../battle/skills/HalvornWarriorRuntime';
 import { WARRIOR_KIT_RULES } from './warrior-kit-rules';
@@ -161,5 +162,5 @@ export function createSoloCombat(R: SoloCombatRuntime, s: SoloCombatSession): So
   battle.statsMemo = installCombatStatsMemo(battle as never, { verifyEvery: STATS_VERIFY_EVERY });
   installCombatReadScope(battle as never);
   s.liveEquipmentCombat = battle;
-  return standIn.installProgressionBattle(battle, R);
+  return installProgressionBattle(battle, R);
 }

@@ -8,7 +8,7 @@
 //   contact layer, free-roam pursuit and reach-tested strikes".
 // - installAdaptation, installAbyssLadder, adaptationCombat, abyssLadderCombat: the challenge modes.
 // - installRuneSets, runeSetCombat: the runes.
-// - installMaterialMall, installProgressionBattle: the economy core.
+// - installMaterialMall: the economy core.
 // - installFashions, fashionStatSource: companions and looks.
 // - installGemGrowth, relicSageSources, weaponSources, gemWeaponSources, applyRelicSageStats,
 //   applyArchiveStats, applyBodyGemStats, the archive, relic sage and body gem fingerprints:
@@ -39,27 +39,6 @@ export const encounterCombat = sameClass;
 export const adaptationCombat = sameClass;
 export const runeSetCombat = sameClass;
 export const abyssLadderCombat = sameClass;
-
-const CAMPAIGN_WAVES = 9;
-
-interface WaveSession {
-  fullCampaignInstalled?: boolean;
-  waveCount?: number;
-  meta?: { economyDungeon?: { pending?: unknown; active?: unknown } | null };
-}
-
-/**
- * The stamina battle layer, until the stamina economy lands: only its reset of
- * the wave count. A battle outside a dungeon plans the campaign's nine waves
- * again, so a campaign run after an atlas run (whose start set the atlas boss
- * wave) is not cut short; an atlas node's start sets its own count later.
- */
-export function installProgressionBattle<T extends { session?: unknown }>(battle: T, _runtime?: unknown): T {
-  const session = battle.session as WaveSession | null | undefined;
-  const dungeon = session?.meta?.economyDungeon;
-  if (session?.fullCampaignInstalled && !dungeon?.pending && !dungeon?.active) session.waveCount = CAMPAIGN_WAVES;
-  return battle;
-}
 
 /** A stat source that adds nothing. */
 const noSources = (..._args: unknown[]): unknown[] => [];

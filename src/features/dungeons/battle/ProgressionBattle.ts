@@ -1,0 +1,70 @@
+// The stamina battle layer: the last step of every solo battle's assembly. It
+// wraps the battle object's methods in place (each wrapper calls the method it
+// replaced) in a fixed order, with the dungeon battle layer installed in the
+// middle: seen from outside, `start` runs the dungeon layer's start before
+// this one's, and `spawn` runs the class's, then the main-line tuning, then
+// the dungeon layer's rebuild, then the boss reinforcement.
+
+import { olvarWolfEquipped } from '../../solo/character/olvar-wolf-record';
+import { dungeonActive, dungeonPending } from '../DungeonReservation';
+import { basicHitRecovery, wrapWaveHeal } from './basic-recovery';
+import { OlvarWolfBattle } from './battle-neighbours';
+import { reinforceBosses } from './boss-reinforcement';
+import { installEconomyDungeonCombat } from './economy-dungeon-combat-stand-in';
+import { chosenClass } from './layer-session';
+import { tuneMainlineEnemies } from './MainlineEnemyTuning';
+import { newLayerState, type LayerState, type ProgressionBattle } from './progression-battle-types';
+import { wrapKillGate } from './stamina-gate';
+import { wrapStaminaStep } from './stamina-step';
+
+export { BOSS_PRESSURE, mainlineBossPressure } from './boss-reinforcement';
+export { restForStamina } from './stamina-rest';
+
+/** The campaign's waves, planned again for every battle outside dungeons. */
+const CAMPAIGN_WAVES = 9;
+
+/** Runs `after` on the battle once the wrapped spawn or refill has run. */
+function after(battle: ProgressionBattle, name: 'spawn' | 'refillWave', step: () => void): void {
+  const inner = battle[name].bind(battle);
+  battle[name] = (...args: unknown[]): unknown => {
+    const result = inner(...args);
+    step();
+    return result;
+  };
+}
+
+function wrapStart(battle: ProgressionBattle): void {
+  const inner = battle.start.bind(battle);
+  battle.start = (...args: unknown[]): unknown => {
+    const session = battle.session;
+    battle.economyStaminaSpent = 0;
+    battle.economyStaminaStopped = false;
+    const wolf = chosenClass(session) === 0 && !session.worldBossArena && olvarWolfEquipped(session);
+    battle.olvarWolf = wolf ? new OlvarWolfBattle(battle) : null;
+    return inner(...args);
+  };
+}
+
+/** Installs the layer on a battle object once; a session without the stamina economy keeps its battle as it is. */
+export function installProgressionBattle<B>(b: B, R: unknown): B {
+  const battle = b as unknown as ProgressionBattle;
+  const session = battle.session;
+  if (!session?.economyInstalled || battle.economyBattleInstalled) return b;
+  battle.economyBattleInstalled = true;
+  if (!dungeonPending(session) && !dungeonActive(session)) session.waveCount = CAMPAIGN_WAVES;
+
+  const state: LayerState = newLayerState();
+  wrapStart(battle);
+  wrapKillGate(battle);
+  after(battle, 'spawn', () => tuneMainlineEnemies(battle, state));
+  after(battle, 'refillWave', () => tuneMainlineEnemies(battle, state));
+  battle.on(basicHitRecovery(battle, state));
+  wrapWaveHeal(battle);
+  wrapStaminaStep(battle, state);
+
+  installEconomyDungeonCombat(battle, R);
+
+  after(battle, 'spawn', () => reinforceBosses(battle, state));
+  after(battle, 'refillWave', () => reinforceBosses(battle, state));
+  return b;
+}
