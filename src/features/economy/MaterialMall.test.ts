@@ -84,6 +84,20 @@ describe('the material mall', () => {
     expect(commitMaterialPurchase(s, quote, saved)).toEqual({ ok: false, message: '订单已处理或无效，请重新预览' });
   });
 
+  it('a purchase a week later renews both period records and raises both revisions by one', () => {
+    const { s, clock, wallet, block } = warrior();
+    expect(commitMaterialPurchase(s, quoteOf(s, 'crystal'), saved)).toMatchObject({ ok: true });
+    block.daily.counts.goldore = 4;
+    block.weekly.counts.lightstone = 1;
+    clock.t += 7 * DAY_MS;
+    const revisions = [wallet.revision, block.revision];
+    expect(commitMaterialPurchase(s, quoteOf(s, 'crystal'), saved)).toMatchObject({ ok: true, message: '魔晶矿石 ×10 已到账' });
+    expect([wallet.revision, block.revision]).toEqual(revisions.map((r) => r + 1));
+    expect(block.daily).toEqual({ period: chinaDay(clock.t), counts: { goldore: 0, crystal: 0 } });
+    expect(block.weekly).toEqual({ period: chinaWeek(clock.t), counts: { boss: 0, lightstone: 0 } });
+    expect([block.maxDay, wallet.maxDay]).toEqual([chinaDay(clock.t), chinaDay(clock.t)]);
+  });
+
   it('refuses a quote after a wallet write, short diamonds, and a clock set before the last purchase', () => {
     const { s, clock, wallet } = warrior();
     const quote = quoteOf(s, 'goldore');
