@@ -29,6 +29,8 @@ import { prefetchGameChunks } from './game-chunks';
 import { standInPlay } from './stand-in-play';
 import { introLanding, introState, syncIntro, type IntroSession } from '../../features/onboarding/OpeningStory';
 import { skillSnapshotProviders } from './skill-snapshot-providers';
+import { mallSnapshot, type MallSession } from '../../features/economy/MallEconomy';
+import { materialMallSnapshot } from '../../features/economy/MaterialMall';
 import { ItemPresentationData } from '../../ui/art/ItemPresentationData';
 import { IdleLoop } from '../../features/loot/IdleLoop';
 import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
@@ -82,6 +84,8 @@ export function runningServices(view: GameEngineServices): AppServices {
       get itemPresentationRevision() {
         return ItemPresentationData.revision;
       },
+      mallSnapshot: (session) => mallSnapshot(session as unknown as MallSession),
+      materialMallSnapshot: (session) => materialMallSnapshot(session as unknown as MallSession),
       fieldLootItems: (session) => fieldLootItems(session as unknown as FieldLootSession).map((entry) => ({ ...entry, item: { ...entry.item, name: entry.item.name } })),
     },
     engine,

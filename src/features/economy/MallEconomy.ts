@@ -16,6 +16,7 @@
 import { codeReader } from '../../numeric/CodeNumbers';
 import { EditableBalanceData } from '../../numeric/EditableBalanceData';
 import type { MallProductRow } from '../../numeric/balance-types';
+import { quoteBook } from './quote-book';
 
 /** What a transaction returns: the change's own result, or the rollback refusal. */
 export interface TransactionResult {
@@ -345,4 +346,282 @@ export function consumeForgeCoupon(session: WalletSession, action: string, coupo
   const block = writableBlock(session);
   block.coupons -= 1;
   return touch(session, 'forge-coupon', { action, saving: coupon.saving });
+}
+
+// ---- the sign-in and the diamond mall --------------------------------------
+//
+// Purchases are two-step: a preview hands out a quote, and the commit takes
+// it once, only while neither the day nor the wallet has changed since. With
+// the stamina economy installed (the solo game always has it) the mall sells
+// the two stamina packs; without it, the abyss ticket and the gem pack.
+
+export const MALL_REVISION = 'mall-checkin-r120';
+
+/** Diamonds of the sign-in cycle, one cell per entry on the sign-in page. */
+export const SIGNIN_REWARDS: readonly number[] = Object.freeze([...EditableBalanceData.economy.signinRewards]);
+
+/** The gem families, in the chooser's order. */
+export const GEM_FAMILIES: readonly string[] = Object.freeze(['amethyst', 'diamond', 'emerald', 'ruby', 'sapphire', 'topaz', 'skull']);
+
+export const COUPON_OFF_SALE_TEXT = '工坊代工券已下架';
+export const ABYSS_MOVED_TEXT = '门票改为成长补给中的金币／矿石补票，每日共一次';
+export const NO_PRODUCT_TEXT = '商品不存在';
+export const DAILY_LIMIT_TEXT = '今日限购已用完';
+export const MALL_DIAMONDS_SHORT_TEXT = '钻石不足，可通过每日签到获得';
+export const ABYSS_LOCKED_TEXT = '通关普通1-6后开放深渊门票购买';
+export const TICKETS_FULL_TEXT = '门票数量达到上限';
+export const GEM_WORKSHOP_TEXT = '请前往宝石工坊';
+export const GEM_FAMILY_TEXT = '请先选择宝石种类';
+export const GEMS_FULL_TEXT = '宝石数量达到上限';
+export const QUOTE_SPENT_TEXT = '订单已处理或无效，请重新选择';
+export const QUOTE_STALE_TEXT = '日期或钱包已变化，请重新预览';
+export const STAMINA_SHORT_CREDIT_TEXT = '体力未足额到账';
+export const SIGNED_TODAY_TEXT = '今天已经签到，明天再来';
+export const SIGNIN_FULL_TEXT = '领取后将超过数量上限';
+
+/** The gem table of the rules runtime, as the gem pack reads it. */
+export interface GemRuntime {
+  OlvarGemsV107?: { get(key: string): unknown; MAX: number } | null;
+}
+
+/** The session as the mall reads and writes it. */
+export interface MallSession extends WalletSession, TransactionSession {
+  meta: Record<string, unknown>;
+  game: TransactionSession['game'] & { state: { unlocked?: number; cleared?: readonly unknown[] } };
+  /** Set once the stamina economy is installed; it switches the mall to its stamina packs. */
+  economyInstalled?: boolean;
+  mallStaminaRoom?: () => number;
+  addMallStamina?: (amount: number) => number;
+}
+
+/** One product of the mall snapshot. */
+export interface MallSnapshotProduct extends MallProduct {
+  bought: number;
+  limit: number | null;
+  remaining: number | null;
+  blocked: string;
+}
+
+export interface MallSnapshot {
+  revision: string;
+  valid: boolean;
+  reason: string;
+  day: number;
+  diamonds: number;
+  coupons: number;
+  tickets: number;
+  signin: { rewards: number[]; next: number; total: number; claimedToday: boolean; canClaim: boolean };
+  products: MallSnapshotProduct[];
+}
+
+/** A mall quote, as the preview hands it out. */
+export interface MallQuote {
+  ok: true;
+  id: string;
+  family: string | null;
+  price: number;
+  name: string;
+  stamina: number;
+}
+
+const mallQuotes = quoteBook<MallQuote, { day: number; revision: number }>();
+
+const hasStaminaEconomy = (session: MallSession): boolean => session.economyInstalled === true;
+const isLimited = (product: MallProduct): boolean => product.id === 'abyss' || grantsStamina(product);
+const productById = (id: unknown): MallProduct | undefined => MALL_PRODUCTS.find((product) => product.id === id);
+
+/** Today's purchases of a product; counters of an older day count as zero. */
+function boughtToday(session: MallSession, block: MallBlock, id: string): number {
+  if (block.daily.day !== dayFor(session)) return 0;
+  const count = Object.hasOwn(block.daily.counts, id) ? block.daily.counts[id] : 0;
+  return isWhole(count) ? count : 0;
+}
+
+/** The wallet's standing and clock refusal together: what every wallet-touching action asks first. */
+export function mallReason(session: WalletSession): string {
+  return guard(session) || dateGuard(session);
+}
+
+/** The grade of gem the mall deals in: by difficulty with the stamina economy, else the lowest. */
+export function gemShopGrade(session: MallSession): number {
+  if (!hasStaminaEconomy(session)) return 0;
+  const unlocked = session.game.state.unlocked;
+  return Math.min(2, Math.floor((Number.isFinite(unlocked) ? (unlocked as number) : 0) / 100));
+}
+
+const staminaRoom = (session: MallSession): number => (session.mallStaminaRoom ? session.mallStaminaRoom() : 0);
+const staminaRoomText = (product: MallProduct): string => `剩余体力容量不足 ${product.stamina}`;
+
+/** The stamina-room refusal of a pack, or the empty text. */
+function staminaBlock(session: MallSession, product: MallProduct): string {
+  return (product.stamina as number) > staminaRoom(session) ? staminaRoomText(product) : '';
+}
+
+const ticketsOf = (session: MallSession): unknown => {
+  const adaptation = session.meta.adaptationV1;
+  return isRecord(adaptation) ? adaptation.tickets : undefined;
+};
+
+function onSale(session: MallSession, product: MallProduct): boolean {
+  if (product.id === 'coupon') return false;
+  if (hasStaminaEconomy(session)) return product.id !== 'abyss' && product.id !== 'gems';
+  return !grantsStamina(product);
+}
+
+/** The read model of the wallet for the mall, the sign-in page and the diamond bill. */
+export function mallSnapshot(session: MallSession): MallSnapshot {
+  const block = mallBlock(session);
+  const reason = mallReason(session);
+  const day = dayFor(session);
+  const tickets = ticketsOf(session);
+  const cycle = code('p0006');
+  const products = MALL_PRODUCTS.filter((product) => onSale(session, product)).map((product): MallSnapshotProduct => {
+    const limited = isLimited(product);
+    const bought = limited && block ? boughtToday(session, block, product.id) : 0;
+    const limit = limited ? (product.limit as number) : null;
+    return {
+      ...product,
+      bought,
+      limit,
+      remaining: limit === null ? null : Math.max(0, limit - bought),
+      blocked: grantsStamina(product) && !reason ? staminaBlock(session, product) : '',
+    };
+  });
+  return {
+    revision: MALL_REVISION,
+    valid: block !== null,
+    reason,
+    day,
+    diamonds: block ? block.diamonds : 0,
+    coupons: block ? block.coupons : 0,
+    tickets: typeof tickets === 'number' && Number.isFinite(tickets) ? tickets : 0,
+    signin: {
+      rewards: [...SIGNIN_REWARDS],
+      next: block ? (block.signin.total % cycle) + 1 : 1,
+      total: block ? block.signin.total : 0,
+      claimedToday: block !== null && block.signin.lastDay === day,
+      canClaim: !reason && block !== null && block.signin.lastDay !== day,
+    },
+    products,
+  };
+}
+
+/** The gem-pack refusal with the stamina economy absent, or the empty text. */
+function gemReason(runtime: GemRuntime, session: MallSession, family: unknown): string {
+  if (typeof family !== 'string' || !GEM_FAMILIES.includes(family)) return GEM_FAMILY_TEXT;
+  const gems = runtime.OlvarGemsV107;
+  const key = `gem:${family}:${gemShopGrade(session)}`;
+  const materials = session.meta.materialsV107;
+  const inventory = isRecord(materials) && isRecord(materials.inventory) ? materials.inventory : null;
+  if (!gems || !gems.get(key) || !inventory) return GEMS_FULL_TEXT;
+  const held = Object.hasOwn(inventory, key) ? inventory[key] : 0;
+  if (!isWhole(held, gems.MAX) || held + code('p0010') > gems.MAX) return GEMS_FULL_TEXT;
+  return '';
+}
+
+/** Why a purchase cannot be made, or the empty text. */
+export function purchaseReason(runtime: GemRuntime, session: MallSession, id: string, family: unknown): string {
+  const standing = mallReason(session);
+  if (standing) return standing;
+  if (id === 'coupon') return COUPON_OFF_SALE_TEXT;
+  const stamina = hasStaminaEconomy(session);
+  if (stamina && id === 'abyss') return ABYSS_MOVED_TEXT;
+  const product = productById(id);
+  if (!product || (grantsStamina(product) && !stamina)) return NO_PRODUCT_TEXT;
+  const block = mallBlock(session) as MallBlock;
+  if (isLimited(product) && boughtToday(session, block, product.id) >= (product.limit as number)) return DAILY_LIMIT_TEXT;
+  if (grantsStamina(product)) {
+    const room = staminaBlock(session, product);
+    if (room) return room;
+  }
+  if (product.price > block.diamonds) return MALL_DIAMONDS_SHORT_TEXT;
+  if (id === 'abyss') {
+    const cleared = session.game.state.cleared ?? [];
+    if (!cleared.includes(code('p0008'))) return ABYSS_LOCKED_TEXT;
+    const tickets = ticketsOf(session);
+    if (!isWhole(tickets) || tickets >= code('p0009')) return TICKETS_FULL_TEXT;
+  }
+  if (id === 'gems') return stamina ? GEM_WORKSHOP_TEXT : gemReason(runtime, session, family);
+  return '';
+}
+
+/** Prices a purchase and files its single-use quote; changes nothing. */
+export function previewMallPurchase(runtime: GemRuntime, session: MallSession, id: string, family?: unknown): MallQuote | { ok: false; message: string } {
+  const refusal = purchaseReason(runtime, session, id, family);
+  if (refusal) return fail(refusal);
+  const product = productById(id) as MallProduct;
+  const quote: MallQuote = {
+    ok: true,
+    id: product.id,
+    family: id === 'gems' ? (family as string) : null,
+    price: product.price,
+    name: product.name,
+    stamina: product.stamina ?? 0,
+  };
+  const block = mallBlock(session) as MallBlock;
+  return mallQuotes.issue(session, quote, { day: dayFor(session), revision: block.revision });
+}
+
+/** Applies a quoted purchase once, inside one transaction. */
+export function commitMallPurchase(runtime: GemRuntime, session: MallSession, quote: unknown, persist: (raw: string) => boolean): TransactionResult {
+  const filed = mallQuotes.take(session, quote);
+  if (!filed) return fail(QUOTE_SPENT_TEXT);
+  const block = mallBlock(session);
+  if (filed.stamp.day !== dayFor(session) || !block || block.revision !== filed.stamp.revision) return fail(QUOTE_STALE_TEXT);
+  const { id, family } = filed.terms;
+  const refusal = purchaseReason(runtime, session, id, family);
+  if (refusal) return fail(refusal);
+  const product = productById(id) as MallProduct;
+  let own: TransactionResult | undefined;
+  const result = mallAtomic(session, () => (own = grantPurchase(session, product, family)), persist);
+  return own?.ok === false ? own : (result);
+}
+
+/** The purchase's writes, in order; a stamina pack credited short refuses, which rolls it all back. */
+function grantPurchase(session: MallSession, product: MallProduct, family: string | null): TransactionResult {
+  const stamina = grantsStamina(product) ? (product.stamina as number) : undefined;
+  const detail: Record<string, unknown> = { family: product.id === 'gems' ? family : null };
+  if (stamina !== undefined) detail.stamina = stamina;
+  spendMallDiamonds(session, product.id, product.price, detail);
+  const block = writableBlock(session);
+  if (isLimited(product)) block.daily.counts[product.id] = boughtToday(session, block, product.id) + 1;
+  if (product.id === 'abyss') (session.meta.adaptationV1 as { tickets: number }).tickets += 1;
+  if (stamina !== undefined) {
+    const added = session.addMallStamina ? session.addMallStamina(stamina) : 0;
+    if (added !== stamina) return fail(STAMINA_SHORT_CREDIT_TEXT);
+  }
+  if (product.id === 'gems') {
+    const materials = session.meta.materialsV107 as { revision: number; inventory: Record<string, number> };
+    const key = `gem:${family}:${gemShopGrade(session)}`;
+    materials.inventory[key] = (Object.hasOwn(materials.inventory, key) ? materials.inventory[key] : 0) + code('p0011');
+    materials.revision += 1;
+  }
+  const result: TransactionResult = { ok: true, message: `${product.name}已到账`, product: product.id, price: product.price };
+  if (stamina !== undefined) result.stamina = stamina;
+  return result;
+}
+
+/** Claims today's sign-in: the next entry of the cycle, which counts claims, not days. */
+export function claimSignin(session: MallSession, persist: (raw: string) => boolean): TransactionResult {
+  const refusal = mallReason(session);
+  if (refusal) return fail(refusal);
+  const block = mallBlock(session) as MallBlock;
+  const today = dayFor(session);
+  if (block.signin.lastDay === today) return fail(SIGNED_TODAY_TEXT);
+  const index = block.signin.total % code('p0007');
+  const amount = SIGNIN_REWARDS[index];
+  if (block.diamonds + amount > WALLET_LIMIT || block.signin.total >= WALLET_LIMIT) return fail(SIGNIN_FULL_TEXT);
+  return mallAtomic(
+    session,
+    () => {
+      const live = writableBlock(session);
+      live.diamonds += amount;
+      // The receipt first: it moves `maxDay` on, which the claim day may not pass.
+      touch(session, 'signin', { index: index + 1, amount });
+      live.signin.total += 1;
+      live.signin.lastDay = today;
+      return { ok: true, amount, message: `第${index + 1}天签到，获得 ${amount} 钻石` };
+    },
+    persist,
+  );
 }

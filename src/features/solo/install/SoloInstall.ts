@@ -26,6 +26,7 @@ import { SEED_SESSION_SEED, rebuildRoster, refusePartyOperations, type RosterSes
 import { soloStats, wrapFingerprintSolo, wrapLateStats, type StatsRuntime, type StatsSession } from './solo-stats';
 import * as standIn from './solo-stand-ins';
 import { installMall } from '../../economy/MallEconomy';
+import { installMaterialMall } from '../../economy/MaterialMall';
 import { installProgressionEconomy } from '../../economy/stamina/ProgressionEconomy';
 import { installEquipmentExpansion } from '../../equipment/expansion/EquipmentExpansion';
 import { installPotions, type PotionSession } from '../../../battle/skills/Potions';
@@ -136,7 +137,7 @@ const ONCE_STEPS: readonly Step[] = [
   ['installSkillLoadouts', (_R, s) => installSkillLoadouts(s as unknown as LoadoutLayerSession)],
   ['installEquipmentExpansion', (R, s) => installEquipmentExpansion(layer(R), layer(s))],
   ['installGemGrowth', (R, s) => standIn.installGemGrowth(s, R.OlvarGemsV107)],
-  ['installMaterialMall', (_R, s) => standIn.installMaterialMall(s)],
+  ['installMaterialMall', (_R, s) => installMaterialMall(layer(s))],
   ['installProgressionEconomy', (R, s) => installProgressionEconomy(R, layer(s))],
   ['installBlessing', (_R, s) => standIn.installBlessing(s)],
   ['stat wrapper 2, fingerprint wrapper 2', (_R, s) => wrapLateStats(s)],

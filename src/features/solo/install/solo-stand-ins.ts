@@ -8,7 +8,6 @@
 //   contact layer, free-roam pursuit and reach-tested strikes".
 // - installAdaptation, installAbyssLadder, adaptationCombat, abyssLadderCombat: the challenge modes.
 // - installRuneSets, runeSetCombat: the runes.
-// - installMaterialMall: the economy core.
 // - installFashions, fashionStatSource: companions and looks.
 // - installGemGrowth, relicSageSources, weaponSources, gemWeaponSources, applyRelicSageStats,
 //   applyArchiveStats, applyBodyGemStats, the archive, relic sage and body gem fingerprints:
@@ -25,7 +24,6 @@ export const installRuneSets = nothing;
 export const installAbyssLadder = nothing;
 export const installFashions = nothing;
 export const installGemGrowth = nothing;
-export const installMaterialMall = nothing;
 export const installBlessing = nothing;
 export const installFirstWeekProgress = nothing;
 
