@@ -58,12 +58,15 @@ describe('collection quotes', () => {
     expect(commitCollection(other, { ...foreign }, true, saved).message).toBe(COLLECTION_TEXT.previewAgain);
   });
 
-  it('chooses the weakest copies, equal strength by lower id, never more than the tier needs', () => {
-    const { s } = withHelms([60, 20, 40, 20]);
-    s.meta.equipmentCollectionV1 = { [PIECE]: 1 };
-    const q = quote(s);
+  it('chooses the weakest copies, equal strength by lower id, never more than the tier needs, and records them in the codex', () => {
+    const { s } = withHelms([60, 20, 40, 20], 'RareHelm1');
+    s.meta.equipmentCollectionV1 = { RareHelm1: 1 };
+    const q = quote(s, 'RareHelm1');
     expect(ids(q)).toEqual([901, 903, 902]);
     expect(q).toMatchObject({ lastCopy: false, completesTier: true });
+    expect(commitCollection(s, q, false, saved)).toEqual({ ok: true, message: '第2档已解锁，属性永久生效' });
+    const codex = (s.meta.campaignV1 as { collection: Record<string, { source: string; itemId: number }> }).collection;
+    expect(codex['halvorn:RareHelm1']).toMatchObject({ source: '装备收藏提交', itemId: 901 });
   });
 
   it('counts kept copies in the total only, and worn or variant copies in neither', () => {
