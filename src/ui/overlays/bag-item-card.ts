@@ -7,6 +7,8 @@ import type { UiItem } from '../ui-app';
 import { inventoryCellRect } from '../kit/InventoryGridLayout';
 import { BLUE, DIM, GOLD, GREEN, RED } from './overlay-palette';
 import type { QuickPanels } from './QuickPanels';
+import { showEquipmentSources as showSourceOverlays } from '../../features/equipment/catalog/EquipmentSourcesViewR108';
+import type { RunningSourcesRoot } from '../../features/equipment/catalog/source-neighbours';
 import type { BagPanelActions, ItemSheetModel, PropertyLine, SalvageQuoteView } from './item-card-services';
 import {
   ITEM_TEXT, awaitsReveal, campActionAllowed, cardSession, commit, confirmSalvage, heroIndex, insertLine, liveChangeAllowed,
@@ -151,11 +153,31 @@ export function renderBagItem(panels: QuickPanels, item: UiItem, model: ItemShee
   ui.a.publishState();
 }
 
-/** The drop-source sheet of the item's definition. */
+/** The root as the drop-source overlays read it, over these panels. */
+function sourcesRoot(panels: QuickPanels): Parameters<typeof showSourceOverlays>[0] {
+  const ui = panels.ui as QuickPanels['ui'] & { infernoSelection?: number; bossView?: { blocked?: boolean } | null };
+  return {
+    quick: panels,
+    s: ui.s as unknown as RunningSourcesRoot['s'],
+    a: ui.a,
+    get bossView() {
+      return ui.bossView;
+    },
+    get infernoSelection() {
+      return ui.infernoSelection;
+    },
+    set infernoSelection(area: number | undefined) {
+      ui.infernoSelection = area;
+    },
+    open: (page) => ui.open(page),
+  };
+}
+
+/** Opens the drop-source overlays of the item's definition. */
 export function showEquipmentSources(panels: QuickPanels, item: UiItem, variant?: string): void {
   const id = (item.halvorn as { definitionId?: unknown } | undefined)?.definitionId ?? item.baseId;
-  const definition = typeof id === 'string' ? id : '';
-  panels.document('掉落来源', panels.cards.sourceLines(definition, variant));
+  const definition = typeof id === 'string' ? id.replace(/^halvorn:/, '') : '';
+  showSourceOverlays(sourcesRoot(panels), definition, variant);
 }
 
 const changeColour = (before: number, after: number): Color => (after > before ? GREEN : after < before ? RED : DIM);

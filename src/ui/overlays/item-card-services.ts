@@ -1,13 +1,12 @@
 // What the item cards use of other subsystems, as one record the concrete
 // root can hand over: the item screens' model and panels, the field loot and
-// its upgrade queue (the application's), the loot policy's salvage, sources and mist state, the
+// its upgrade queue (the application's), the loot policy's salvage and mist state, the
 // class restriction label and the guide. The defaults are the stand-ins in
 // each subsystem's home.
 
 import { renderLootUpgradeComparison } from '../../presentation/battle-page/LootUpgradeCompareView';
 import { showEquipmentPowerGain } from '../../presentation/battle-page/equipment-power-gain';
 import { fieldLootItems, pickupFieldLoot, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
-import * as economy from '../../features/equipment/equipment-economy-stand-in';
 import { mistPending } from '../../features/equipment/expansion/variants';
 import { liveCampSession, type LiveSession } from '../../features/equipment/live/LiveEquipment';
 import { equipmentQualityStyle, equipmentVariant } from '../../features/equipment/EquipmentQualityPalette';
@@ -73,7 +72,6 @@ export interface ItemCardServices {
   mistPending(item: UiItem): boolean;
   equipmentVariant(item: UiItem): string | undefined;
   qualityName(item: UiItem): string;
-  sourceLines(definitionId: string, variant?: string): string[];
   classLabel(item: UiItem): string;
   equipmentNumber(value: number): string;
   equipmentChangeText(row: StatChange): string;
@@ -111,7 +109,6 @@ export const standInItemCardServices: ItemCardServices = {
   mistPending,
   equipmentVariant: (item) => equipmentVariant(item),
   qualityName: (item) => equipmentQualityStyle(item).name,
-  sourceLines: economy.equipmentSourceLines,
   classLabel: () => '',
   equipmentNumber,
   equipmentChangeText,

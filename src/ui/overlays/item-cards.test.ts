@@ -332,6 +332,19 @@ describe('bag and back item cards', () => {
     expect(button(app, panels, '穿戴')).toBeDefined();
   });
 
+  it('刷取来源 on the bag card and 掉落来源 on the back card open the drop-source overlays of the definition', () => {
+    const { session, app, panels } = setup({ page: 'bag' });
+    const helm = addItem(session, 'head', { halvorn: { definitionId: 'CommonHelm2' } });
+    panels.item(helm, 'bag', { x: 10, y: 700, w: 80, h: 80 });
+    tap(app, panels, '刷取来源');
+    expect(panels.lastDocument).toMatchObject({ title: '装备掉落区域', lines: ['已开放的主线关卡中暂无这件装备的掉落。'], actions: [] });
+    const cape = back({ id: session.game.state.nextId, halvorn: { definitionId: 'RareBack1' } });
+    session.game.state.bag.push(cape as never);
+    panels.item(cape, 'bag');
+    tap(app, panels, '掉落来源');
+    expect(panels.lastDocument).toMatchObject({ title: '背饰掉落区域', lines: ['已开放的主线关卡中暂无这件装备的掉落。'] });
+  });
+
   it('a bag take-off refusal reads 容量不足或需求不足', () => {
     const { session, app, panels } = setup({ page: 'bag' });
     vi.spyOn(session, 'unequip').mockReturnValue(false);

@@ -150,7 +150,7 @@ export function renderBagItemPanel(ui: GrellUI, input: BagPanelInput, classLabel
     button('分解', 200, 400, 150, actions.salvage, actions.canSalvage);
     button(actions.equipLabel ?? (model.worn ? '卸下' : '穿戴'), 360, 400, 320, actions.equip, actions.canEquip && !held, true);
   }
-  button('掉落来源', 40, 462, 150, actions.source);
+  button('刷取来源', 40, 462, 150, actions.source);
   button('词条说明', 200, 462, 150, actions.insight);
   button('镶嵌', 360, 462, 150, actions.socket, model.inBag && !model.charm);
   button('工坊加工', 520, 462, 160, actions.forge, model.inBag && !model.charm);

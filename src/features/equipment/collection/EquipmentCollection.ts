@@ -52,6 +52,12 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 }
 
+/** The saved counts, or an empty map when the block is not a plain object. */
+export function collectionCounts(session: CollectionSession): Readonly<Record<string, unknown>> {
+  const block = session.meta[COLLECTION_BLOCK];
+  return isPlainObject(block) ? block : {};
+}
+
 /** A stored count: 0 when absent, the count when it is a whole number from 0 to 19, else null. */
 export function readCollectionCount(counts: Readonly<Record<string, unknown>>, definitionId: string): number | null {
   if (!Object.prototype.hasOwnProperty.call(counts, definitionId)) return 0;
@@ -67,7 +73,7 @@ export function collectionSummary(session: CollectionSession): CollectionSummary
   const block = session.meta[COLLECTION_BLOCK];
   const known = cache.get(session);
   if (known && known.block === block) return known.summary;
-  const counts = isPlainObject(block) ? block : {};
+  const counts = collectionCounts(session);
   const bonuses: Record<string, number> = {};
   let tiers = 0;
   for (const id of Object.keys(counts)) {
@@ -83,6 +89,15 @@ export function collectionSummary(session: CollectionSession): CollectionSummary
   const summary: CollectionSummary = { counts, bonuses: Object.freeze(bonuses), fingerprint: JSON.stringify(bonuses), tiers };
   cache.set(session, { block, summary });
   return summary;
+}
+
+/**
+ * Forgets the session's summary. A hand-in calls it after its commit and after
+ * a failed one: a rollback puts the replaced block object back in place, so
+ * its identity alone would keep a summary of the undone counts.
+ */
+export function dropCollectionSummary(session: CollectionSession): void {
+  cache.delete(session);
 }
 
 /** The bonus overview's lines: the unlocked tiers, then one text per bonus or the hint to hand pieces in. */

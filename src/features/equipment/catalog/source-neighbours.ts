@@ -1,0 +1,37 @@
+// What the drop-source lines and overlays use of other subsystems: the
+// farming target rules and page, the atlas page's battle start, the inferno
+// bosses and the inferno page. The running record holds the stand-ins in
+// each subsystem's home; tests hand in their own.
+
+import { infernoBossForItem, type InfernoBossRow } from '../../dungeons/inferno-gear-stand-in';
+import { openInfernoPage, type InfernoPageRoot } from '../../dungeons/inferno-page-stand-in';
+import {
+  equipmentMainlineSources,
+  farmingAtlasSource,
+  track,
+  type MainlineSource,
+  type MainlineSources,
+} from '../../onboarding/farming-targets-stand-in';
+import { beginAtlasBattle, type AtlasBattleRoot } from '../../../pages/camp/atlas-battle-stand-in';
+
+export type { MainlineSource, MainlineSources };
+
+export interface SourceNeighbours<Root> {
+  mainlineSources(session: unknown, definitionId: string, variant?: string): MainlineSources;
+  atlasSource(session: unknown, stage: number, definitionId: string, variant?: string): MainlineSource | null;
+  track(root: Root, kind: 'equipment', definitionId: string): void;
+  beginAtlasBattle(root: Root, stage: number, automatic: boolean, target: 'ring' | 'amulet' | null): void;
+  infernoBoss(definitionId: string): InfernoBossRow | undefined;
+  openInferno(root: Root, area: number): void;
+}
+
+export type RunningSourcesRoot = AtlasBattleRoot & InfernoPageRoot;
+
+export const RUNNING_SOURCE_NEIGHBOURS: SourceNeighbours<RunningSourcesRoot> = {
+  mainlineSources: equipmentMainlineSources,
+  atlasSource: farmingAtlasSource,
+  track,
+  beginAtlasBattle,
+  infernoBoss: infernoBossForItem,
+  openInferno: openInfernoPage,
+};
