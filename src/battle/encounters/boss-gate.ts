@@ -33,8 +33,9 @@ export function manualBossRoute(session: GateSession | null | undefined): boolea
   if (!session?.fullCampaignInstalled) return false;
   if (session.openingActive?.()) return false;
   if (session.meta.economyDungeon) return false;
-  const adaptation = session.meta.adaptationV1 as { abyss?: unknown } | null | undefined;
-  return !adaptation?.abyss;
+  // The adaptation block always carries its abyss record; only a run pending or active in it holds the route.
+  const abyss = (session.meta.adaptationV1 as { abyss?: { pending?: unknown; active?: unknown } | null } | null | undefined)?.abyss;
+  return (abyss?.pending ?? null) === null && (abyss?.active ?? null) === null;
 }
 
 export interface GateBattle {
