@@ -84,12 +84,21 @@ function oneOf<T extends string>(choices: readonly T[], value: unknown, fallback
   return (choices as readonly unknown[]).includes(value) ? (value as T) : fallback;
 }
 
+/**
+ * Entry g keeps its id when a specialisation of group g has it. An id of
+ * another group shows the list is out of step with the groups, so it and
+ * every entry after it are dropped.
+ */
 function specializationsOf(stored: unknown): (string | null)[] {
   const list = listOf(stored);
-  return Array.from({ length: SPECIALIZATION_GROUPS }, (_, group) => {
-    const id = list[group];
-    return Specializations.some((row) => row.group === group && row.id === id) ? (id as string) : null;
-  });
+  const kept: (string | null)[] = [];
+  let inStep = true;
+  for (let group = 0; group < SPECIALIZATION_GROUPS; group += 1) {
+    const row = Specializations.find((entry) => entry.id === list[group]);
+    if (row && row.group !== group) inStep = false;
+    kept.push(inStep && row ? row.id : null);
+  }
+  return kept;
 }
 
 function metricsOf(stored: unknown, openCount: number | undefined): BattleMetric[] {
