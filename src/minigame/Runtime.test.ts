@@ -16,7 +16,7 @@ import {
   type SessionInstall,
   type SessionNamespace,
 } from './core/runtime-assembly';
-import { registerAdaptationEquipment } from '../features/equipment/compat/adaptation-equipment';
+import { registerAdaptationEquipment } from '../features/challenge/adaptation/adaptation-registration';
 import { registerFullCampaign, RUNTIME_PROFILE_BRIDGE, UNSUPPORTED_DATA_VERSION } from './core/runtime-stand-ins';
 import { Runtime, RUNTIME_INPUTS } from './Runtime';
 import { battleAttributesAdapter } from './core/runtime-adapters';

@@ -68,7 +68,7 @@ import {
   battleSkillsAdapter,
   battleStatesAdapter,
 } from './core/runtime-adapters';
-import { registerAdaptationEquipment } from '../features/equipment/compat/adaptation-equipment';
+import { registerAdaptationEquipment } from '../features/challenge/adaptation/adaptation-registration';
 import { charmRuntimeInputs } from './core/layers/charms/charm-runtime-inputs';
 import { registerFullCampaign } from '../features/solo/campaign/CampaignFull';
 

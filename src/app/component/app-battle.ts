@@ -261,8 +261,10 @@ export function settleCurrentRun(app: OlvarApp): void {
   const s = app.s;
   const region = battle.region?.id ?? 0;
   const reason = battle.math?.report?.reason;
-  const records = (s.meta.adaptationV1 as { abyss?: { records?: Record<string, unknown> } } | undefined)?.abyss?.records;
-  const abyssLike = Boolean(battle.economyDungeonRun) || Boolean(battle.abyssLadderFloor) || (records !== undefined && String(battle.runId) in records);
+  const records = (s.meta.adaptationV1 as { abyss?: { records?: unknown } } | undefined)?.abyss?.records;
+  // The abyss records are a list of finished runs, each naming its run id.
+  const abyssRun = battle.runId !== undefined && Array.isArray(records) && records.some((row) => (row as { runId?: unknown } | null)?.runId === battle.runId);
+  const abyssLike = Boolean(battle.economyDungeonRun) || Boolean(battle.abyssLadderFloor) || abyssRun;
   if (abyssLike) app.repeatWanted = false;
   let answer: { ok: boolean; region?: number; reason?: string } | null = null;
   if (!abyssLike && app.idle.enabled && app.repeatWanted && !app.saveFailed && reason !== 'manual-stop' && reason !== 'save-failed') {

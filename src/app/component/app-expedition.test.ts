@@ -221,3 +221,17 @@ describe('toggleRepeat', () => {
     expect(built).toHaveLength(1);
   });
 });
+
+describe('settleCurrentRun and the abyss records', () => {
+  it.each([
+    ['ten finished runs of other ids', Array.from({ length: 10 }, (_, i) => ({ runId: 100 + i, outcome: 'victory' })), true],
+    ['a finished abyss run of this id', [{ runId: 1, outcome: 'victory' }], false],
+  ])('%s: repeat wanted stays %s', (_name, records, repeat) => {
+    const { app, built } = expedition();
+    app.s.meta.adaptationV1 = { abyss: { pending: null, active: null, records } };
+    app.beginBattle();
+    built[0].finish('victory');
+    app.settleCurrentRun();
+    expect(app.repeatWanted).toBe(repeat);
+  });
+});

@@ -16,7 +16,7 @@ import { relayoutLabels, type Node } from '../../engine';
 import { AssetManager } from '../../engine/assets';
 import { Runtime } from '../../minigame/Runtime';
 import { campaignNodes } from '../../features/solo/campaign/CampaignSliceData';
-import { registerAdaptationEquipment } from '../../features/equipment/compat/adaptation-equipment';
+import { registerAdaptationEquipment } from '../../features/challenge/adaptation/adaptation-registration';
 import { assetTypographyLoader, GameTypography } from '../platform/GameTypography';
 import { pageSliceFontSet, sliceTableReader } from '../platform/font-slices';
 import type { GameEngineServices } from '../shell-boot';

@@ -16,7 +16,6 @@
 //                                                        Session layers IV
 //   OlvarBagCharmsV131, OlvarCharmDropsV130              Shared charms II
 //   registerFullCampaign                                 Campaign world
-//   registerAdaptationEquipment                          the adaptation routes and specialisations issue
 
 import type { GameDataBundle } from './content/game-data-types';
 import { MOVES } from './party/OlvarBossCombat';
@@ -135,18 +134,6 @@ function flagOnce(runtime: RuntimeRecord, flag: string): boolean {
   if (Object.prototype.hasOwnProperty.call(runtime, flag)) return false;
   Object.defineProperty(runtime, flag, { value: true, enumerable: false });
   return true;
-}
-
-/**
- * The adaptation layer's save repair: once per runtime, wraps the final
- * session class (the stored record is passed on unchanged). The equipment
- * registration that comes before it lives with the equipment feature
- * (`registerAdaptationEquipment`).
- */
-export function registerAdaptationSaveRepair(runtime: RuntimeRecord): void {
-  if (!flagOnce(runtime, 'adaptationSaveRepairInstalled')) return;
-  const session = runtime.OlvarLightSession;
-  session.Session = sessionSubclass(session.Session);
 }
 
 export function registerFullCampaign(runtime: RuntimeRecord): void {

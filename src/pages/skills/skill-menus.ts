@@ -4,7 +4,7 @@
 // character's casting, talents and specialisations are shown in overlays and
 // every change is one command.
 
-import { Specializations } from '../../features/adaptation/Specializations';
+import { Specializations } from '../../features/challenge/adaptation/Specializations';
 import { FIRST_PASSIVES } from '../../features/solo/campaign/CampaignSliceData';
 import type { DocumentAction } from '../../ui/overlays/overlay-documents';
 import type { QuickPanels } from '../../ui/overlays/QuickPanels';

@@ -116,10 +116,12 @@ describe('a warrior under the stamina economy', () => {
     expect(block(s).completedRuns).toBe(1);
     const saved = s.save();
     const reopened = open(saved);
-    // The roster's display fields and the skill ranks are normalised by the character layer on load; the rest is kept.
+    // The roster's display fields and the skill ranks are normalised by the character layer on load, and the
+    // load records the starter gear worn since creation as discovered; the rest is kept.
     const strip = (raw: string) => {
-      const record = JSON.parse(raw) as { game: unknown; meta: Record<string, unknown> };
+      const record = JSON.parse(raw) as { game: unknown; meta: Record<string, unknown> & { adaptationV1: { discovered?: unknown } } };
       const { roster: _roster, soloV1: _solo, ...meta } = record.meta;
+      delete meta.adaptationV1.discovered;
       return { game: record.game, meta };
     };
     expect(strip(reopened.save())).toEqual(strip(saved));

@@ -4,6 +4,7 @@
 // is paid once, by a receipt key of its run, region and wave.
 
 import { codeReader } from '../../../numeric/CodeNumbers';
+import { LCG_MODULUS, lcgStep } from '../../challenge/lcg-step';
 import { expansionState, type ExpansionBlock, type ExpansionSession } from './expansion-state';
 import { addMaterials, materialCounts } from './materials';
 import { ESSENCE_SLOTS } from './material-table';
@@ -51,8 +52,8 @@ export function waveReceiptKey(session: WaveSession, context: WaveClaimContext |
 
 /** The block's own stream: one LCG step, drawn as a number in [0, 1). */
 function drawStream(block: ExpansionBlock): number {
-  block.seed = (block.seed * 1664525 + 1013904223) % 0x100000000;
-  return block.seed / 0x100000000;
+  block.seed = lcgStep(block.seed);
+  return block.seed / LCG_MODULUS;
 }
 
 /** The materials of one claimed wave, before the credit. */

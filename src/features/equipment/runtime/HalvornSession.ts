@@ -27,6 +27,7 @@ import { createSourceItem } from '../SourceItemFactory';
 import { migrateHalvornItem, type MigrationCatalogue } from '../conversion/HalvornItemMigration';
 import type { SourceItem } from '../source-item-types';
 import { registerHalvornEquipment, type HalvornRuntime } from './HalvornEquipmentRegistration';
+import { lcgStep } from '../../challenge/lcg-step';
 
 const code = codeReader('HalvornEquipment');
 
@@ -236,7 +237,7 @@ function sourceLoot(session: HalvornSessionTarget, catalogue: Catalogue, previou
 function nextPotionSeed(session: HalvornSessionTarget): number {
   const stored = session.meta.halvornPotionSeed;
   const seed = typeof stored === 'number' ? stored >>> 0 : (session.game.state.seed ^ POTION_SEED_MASK) >>> 0;
-  const next = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+  const next = lcgStep(seed);
   session.meta.halvornPotionSeed = next;
   return next;
 }

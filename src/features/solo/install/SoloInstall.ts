@@ -9,7 +9,8 @@
 
 import { installExperienceProgression } from '../../../numeric/ExperienceProgression';
 import { installPlaytestCleanup } from '../../../minigame/core/playtest-cleanup';
-import { registerAdaptationEquipment } from '../../equipment/compat/adaptation-equipment';
+import { registerAdaptationEquipment } from '../../challenge/adaptation/adaptation-registration';
+import { installAdaptation } from '../../challenge/adaptation/adaptation-install';
 import { installCurrentEquipment } from '../../equipment/compat/CurrentEquipment';
 import { installEquipmentV2 } from '../../equipment/compat/EquipmentV2';
 import { installItemFootprints } from '../../equipment/runtime/ItemFootprints';
@@ -115,7 +116,7 @@ const ONCE_STEPS: readonly Step[] = [
     },
   ],
   ['fresh profile', (_R, s, options) => clearFreshGear(s, options)],
-  ['installAdaptation', (R, s) => standIn.installAdaptation(R, s)],
+  ['installAdaptation', (R, s) => installAdaptation(layer(R), layer(s))],
   ['installLiveEquipment', (_R, s) => installLiveEquipment(layer(s))],
   ['independentCombat', (_R, s) => void (s.independentCombat = true)],
   ['installLiveOperations', (_R, s) => installLiveOperations(layer(s))],

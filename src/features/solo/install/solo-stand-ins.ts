@@ -6,7 +6,7 @@
 // The issue that replaces each, by title:
 // - encounterCombat (still used where no campaign rules are bound): "Field encounters II: the
 //   contact layer, free-roam pursuit and reach-tested strikes".
-// - installAdaptation, installAbyssLadder, adaptationCombat, abyssLadderCombat: the challenge modes.
+// - installAbyssLadder, adaptationCombat, abyssLadderCombat: the challenge modes.
 // - installRuneSets, runeSetCombat: the runes.
 // - installFashions, fashionStatSource: companions and looks.
 // - installGemGrowth, relicSageSources, weaponSources, gemWeaponSources, applyRelicSageStats,
@@ -19,7 +19,6 @@
 /** An installer whose subsystem has not landed: it installs nothing. */
 const nothing = (..._args: unknown[]): void => {};
 
-export const installAdaptation = nothing;
 export const installRuneSets = nothing;
 export const installAbyssLadder = nothing;
 export const installFashions = nothing;
