@@ -100,10 +100,10 @@ export interface WorkshopRuntime {
 }
 
 /** A refusal with its message. */
-export interface Refusal {
+export type Refusal = {
   ok: false;
   message: string;
-}
+};
 
 export const refuse = (message: string): Refusal => ({ ok: false, message });
 
