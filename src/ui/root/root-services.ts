@@ -37,12 +37,19 @@ export interface RootServices {
   names: DisplayNames;
 }
 
-/** The camp workshop over the root's runtime and session. */
-export const grellWorkshop: CampWorkshop = {
-  previewCampAction: (R, session, action, id) => previewCampAction(R as WorkshopRuntime, session as unknown as WorkshopSession, action, id) as CampTicket,
-  commitCampAction: (R, session, ticket, persist) =>
-    commitCampAction(R as WorkshopRuntime, session as unknown as WorkshopSession, ticket, persist) as unknown as CampCommitResult,
-};
+/**
+ * The camp workshop. Its preview copies are sessions of `rules` when given
+ * (the running game hands the plain rules runtime, whose sessions carry no
+ * solo installation), else of the root's runtime.
+ */
+export function campWorkshop(rules?: unknown): CampWorkshop {
+  const runtime = (R: unknown) => (rules ?? R) as WorkshopRuntime;
+  return {
+    previewCampAction: (R, session, action, id) => previewCampAction(runtime(R), session as unknown as WorkshopSession, action, id) as CampTicket,
+    commitCampAction: (R, session, ticket, persist) =>
+      commitCampAction(runtime(R), session as unknown as WorkshopSession, ticket, persist) as unknown as CampCommitResult,
+  };
+}
 
 /** Stand-in until the item screens land: stored names as they are. */
 export const standInNames: DisplayNames = {
@@ -51,4 +58,4 @@ export const standInNames: DisplayNames = {
   materialDisplayName: (_key, fallback = '') => fallback,
 };
 
-export const rootServices: RootServices = { workshop: grellWorkshop, names: standInNames };
+export const rootServices: RootServices = { workshop: campWorkshop(), names: standInNames };

@@ -3,7 +3,7 @@ import { openSolo, R } from '../expansion/expansion-fixtures';
 import { Runtime } from '../../../minigame/Runtime';
 import { materialCounts } from '../expansion/materials';
 import { ROLLBACK_TEXT } from '../../economy/MallEconomy';
-import { basePrice, commitCampAction, forgeCandidates, inventoryView, previewCampAction, salePrice, shopGoods, WORKSHOP_TEXT, type CampQuote } from './GrellWorkshop';
+import { basePrice, cloneSession, commitCampAction, forgeCandidates, inventoryView, previewCampAction, salePrice, shopGoods, WORKSHOP_TEXT, type CampQuote } from './GrellWorkshop';
 import type { WorkshopItem, WorkshopRuntime, WorkshopSession } from './workshop-session';
 
 const runtime = R as unknown as WorkshopRuntime;
@@ -89,6 +89,20 @@ describe('camp workshop', () => {
     for (let i = 0; i < quote.randomDraws; i += 1) s.game.random();
     expect(committed).toBe(s.game.state.seed);
     expect(committed).not.toBe(seedAfterDrop);
+  });
+
+  it('opens its preview copy from the live record, and refuses when the copy cannot open it', () => {
+    const { s, sword } = withSword();
+    const copy = cloneSession(runtime, s);
+    expect(copy.restoreError).toBe(false);
+    expect(copy.game.state).toMatchObject({ seed: s.game.state.seed, nextId: s.game.state.nextId, gold: s.game.state.gold });
+    expect(copy.game.findItem(sword.id)).toEqual(sword);
+    const broken = { ...runtime, OlvarLightSession: { Session: class extends runtime.OlvarLightSession.Session {
+      constructor(options: { saved: string; now: () => number }) {
+        super({ ...options, saved: '{"version":1}' });
+      }
+    } } };
+    expect(previewCampAction(broken, s, 'reroll', sword.id)).toEqual({ ok: false, message: WORKSHOP_TEXT.invalidOutput });
   });
 
   it('refuses a reroll of an item changed since the preview', () => {

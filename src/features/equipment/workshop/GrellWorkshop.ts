@@ -186,7 +186,12 @@ export function previewCampAction(runtime: WorkshopRuntime, session: WorkshopSes
   if (guard) return refuse(guard);
   let randomDraws = 0;
   let copy: WorkshopSession | null = null;
-  const preview = (): WorkshopSession => (copy ??= cloneSession(runtime, session, () => (randomDraws += 1)));
+  const preview = (): WorkshopSession => {
+    copy ??= cloneSession(runtime, session, () => (randomDraws += 1));
+    // A copy that could not open the record is a fresh game: nothing it makes is the quoted result.
+    if (copy.restoreError === true) throw new Error('preview copy did not open');
+    return copy;
+  };
   let draft: Draft | Refusal;
   try {
     draft = draftAction(runtime, session, action as CampAction, id, preview);

@@ -94,7 +94,7 @@ export interface InventoryPlan {
 }
 
 export interface WorkshopRuntime {
-  OlvarLightSession: { Session: new (options: { saved: string; now: () => number }) => unknown };
+  OlvarLightSession: { Session: new (options: { saved: string; now: () => number }) => object };
   OlvarEquipment: WorkshopCatalogue;
   OlvarBagCharmsV131: { warehousePlan(items: readonly WorkshopItem[]): InventoryPlan };
 }
