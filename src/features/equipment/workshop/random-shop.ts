@@ -8,7 +8,7 @@
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import type { SourceDefinition } from '../../../numeric/balance-types';
 import { economyStrength, economyWearLevel } from '../../economy/ItemStrength';
-import { mallAtomic } from '../../economy/MallEconomy';
+import { NO_CHARACTER_TEXT, RESTORE_ERROR_TEXT, mallAtomic } from '../../economy/MallEconomy';
 import { quoteBook } from '../../economy/quote-book';
 import { registerCollection, type SliceSession } from '../../solo/campaign/CampaignSlice';
 import { sourceEquipmentName } from '../../../pages/items/HalvornEquipmentVisuals';
@@ -24,8 +24,8 @@ export const randomShopWeights = [12, 28, 59, 1] as const;
 export const randomShopSlots = ['weapon', 'head', 'armor', 'shoulders', 'gloves', 'belt', 'pants', 'boots', 'amulet', 'ring'] as const;
 
 export const RANDOM_SHOP_TEXT = {
-  restoreError: '进度恢复异常，请先检查',
-  noCharacter: '请先创建角色',
+  restoreError: RESTORE_ERROR_TEXT,
+  noCharacter: NO_CHARACTER_TEXT,
   noOffer: '请选择已开放的装备部位',
   goldShort: '金币不足',
   bagFull: '仓库容量不足，请先整理',
