@@ -1,17 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { forgeUnit } from '../../economy/ItemStrength';
+import { forgeUnit, type InheritanceCost } from '../../economy/ItemStrength';
 import { ProgressionEconomyData } from '../../economy/ProgressionEconomyData';
 import { materialCounts } from '../expansion/materials';
 import { ROLLBACK_TEXT } from '../../economy/MallEconomy';
 import {
   applyPlanTest,
+  completePlannedInheritance,
   endPurchasePlan,
   fnv1a,
   planBudget,
   planPending,
   planReserve,
   planTarget,
+  plannedInheritance,
   plannedPurchaseBlock,
+  projectedPlanItem,
+  projectedPlanLoadout,
   purchasePlan,
   recordPlanIncome,
   recordPlanPurchase,
@@ -212,5 +216,52 @@ describe('purchase plan stamp and reserve', () => {
     s.game.state.cleared = [109];
     s.game.state.unlocked = 109;
     expect(planReserve(s).gold - withIron).toBe(3 * 10_000);
+  });
+});
+
+describe('planned inheritance', () => {
+  const cost: InheritanceCost = {
+    ok: true,
+    gold: 1_000,
+    materials: { iron: 0, goldore: 0, crystal: 0, quench: 0 },
+    paid: { iron: 0, goldore: 0, crystal: 0, quench: 0 },
+    rank: 7,
+    opening: 0,
+    pity: 2,
+    forgePriceStrength: 40,
+  };
+
+  function readyCandidate(): { s: PlanTestSession & { economyRuntime?: unknown }; item: WorkshopItem } {
+    const s = planSession({ weapon: worn(1, 'weapon', 5, { baseId: 'old' }) });
+    started(s, 'regular');
+    const item = buy(s);
+    item.baseId = 'great';
+    item.halvorn = { upgrade: 0, cadence: { strength: 60, opening: 0, pity: 0, forgePriceStrength: 9 } };
+    applyPlanTest(s, item.id, { passed: true, worth: true }, ALL, ok);
+    return { s, item };
+  }
+
+  it('projects the carried ranks onto the candidate and empties the off-hand under a two-handed weapon', () => {
+    const { s, item } = readyCandidate();
+    s.economyRuntime = { OlvarEquipment: { byBase: (id: unknown) => ({ twoHanded: id === 'great' }) } };
+    s.game.state.heroes[0]!.gear.offhand = worn(2, 'offhand', 5);
+    const loadout = projectedPlanLoadout(s, 'weapon', item, cost);
+    expect(loadout.weapon!.halvorn).toMatchObject({ upgrade: 7, cadence: { strength: 60, opening: 0, pity: 2, forgePriceStrength: 40 } });
+    expect(loadout.offhand).toBeNull();
+    expect(item.halvorn!.upgrade).toBe(0);
+    expect(projectedPlanItem(item, { ...cost, forgePriceStrength: null }).halvorn!.cadence).not.toHaveProperty('forgePriceStrength');
+  });
+
+  it('lets only a ready candidate inherit from the piece it was bought against, within the reserve', () => {
+    const { s, item } = readyCandidate();
+    const source = s.game.state.heroes[0]!.gear.weapon!;
+    expect(plannedInheritance(s, source, { id: 999 }, cost)).toEqual({ slot: null, message: '' });
+    expect(plannedInheritance(s, { id: 77 }, item, cost)).toEqual({ slot: null, message: PLAN_TEXT.trialFirst });
+    s.game.state.gold = 999;
+    expect(plannedInheritance(s, source, item, cost).message).toBe(PLAN_TEXT.inheritGold);
+    s.game.state.gold = 10_000_000;
+    expect(plannedInheritance(s, source, item, cost)).toEqual({ slot: 'weapon', message: '' });
+    completePlannedInheritance(s, 'weapon');
+    expect(purchasePlan(s)).toMatchObject({ pending: null, target: null, misses: 0, exhausted: [], weaponUpgraded: true });
   });
 });
