@@ -128,6 +128,8 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         const record = JSON.parse(text) as { meta?: Record<string, unknown> };
         if (!record.meta) continue;
         record.meta.commerceV1 = { version: 1, createdAt: 0, first: false, spend: 68, paidFen: 6800, orders: [] };
+        // Gold for the camp shop's purchase below.
+        (record as { game?: { gold?: number } }).game!.gold = 1_000;
         localStorage.setItem(key, JSON.stringify(record));
       }
     });
@@ -140,6 +142,29 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await page.waitForTimeout(400);
     const fast = await watched.screenshot('camp-services-settings-vip2');
     expect(await screenshotColours(page, fast), 'the settings page is drawn at VIP 2').toBeGreaterThan(8);
+    expect(watched.errors).toEqual([]);
+
+    // The camp shop sells a Common base: previewed, confirmed, then in the saved bag with its price paid.
+    await button('营地').click();
+    await button('营地商店').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('shop');
+    await button('商品 余火长剑').click();
+    await button('预览购买').click();
+    await button('确认购买').click();
+    const saved = () =>
+      page.evaluate(() => {
+        for (let i = 0; i < localStorage.length; i++) {
+          const text = localStorage.getItem(localStorage.key(i)!) ?? '';
+          if (!text.includes('"chosen":true')) continue;
+          const record = JSON.parse(text) as { game?: { gold: number; bag: { halvorn?: { definitionId?: string } }[] } };
+          if (record.game) return { gold: record.game.gold, bought: record.game.bag.filter((item) => item.halvorn?.definitionId === 'CommonSword1').length };
+        }
+        return null;
+      });
+    await expect.poll(saved, playPoll()).toMatchObject({ bought: 1 });
+    expect((await saved())!.gold).toBeLessThan(1_000);
+    const shop = await watched.screenshot('camp-services-shop-bought');
+    expect(await screenshotColours(page, shop), 'the shop page is drawn after the purchase').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

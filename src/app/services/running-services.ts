@@ -23,6 +23,7 @@ import type { GameEngineServices } from '../shell-boot';
 import type { OlvarApp } from '../component/OlvarApp';
 import type { AppRuntime, AppServices, AudioService, PageGlobals, WorldBossService } from './app-services';
 import { SoloUI } from '../../ui/root/SoloUI';
+import { campWorkshop, standInNames } from '../../ui/root/root-services';
 import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';
 import { activeAtlasStage, createExpeditionFlow, installSoloSession, prepareItemSaveText, soloSessionHooks } from './solo-services';
 import { prefetchGameChunks } from './game-chunks';
@@ -133,7 +134,9 @@ export function runningServices(view: GameEngineServices): AppServices {
     createWorldBossRun: () => idleWorldBoss(),
     createInterfaceRoot: (host, runtime) => {
       app = host as OlvarApp;
-      return new SoloUI(app, runtime as unknown as SoloRuntimeInput, { hooks: soloSessionHooks });
+      // The workshop's preview copies are plain rules sessions, never solo-installed ones.
+      const services = { workshop: campWorkshop(Runtime), names: standInNames };
+      return new SoloUI(app, runtime as unknown as SoloRuntimeInput, { hooks: soloSessionHooks, services });
     },
     createAudio: (_node: Node) => silentAudio(),
     prefetchLaterCode: () => {

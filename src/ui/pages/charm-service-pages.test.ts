@@ -113,7 +113,8 @@ describe('shop, commissions and settings', () => {
     const { ui, tap, texts } = setupPages({ session });
     ui.shopTab = 1;
     ui.show('shop');
-    expect(texts()).toContain('6 金币 · 锁定');
+    // An item without a source block and without a known base sells for the least price.
+    expect(texts()).toContain('1 金币 · 锁定');
     // A source item sells at the economy's vendor price.
     expect(texts()).toContain('300 金币');
     tap('出售 物品1');

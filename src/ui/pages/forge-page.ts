@@ -160,7 +160,7 @@ function drawItemAction(u: GrellUI, action: string): void {
   } else {
     u.label(FORGE_TEXT.noCandidates, 63, 648, 898, 231, 29, DIM, 'center');
   }
-  const cost = valid ? `消耗：金币 ${num(quote.cost)}${affordable ? '' : FORGE_TEXT.short}` : '选择底材';
+  const cost = valid ? `消耗：金币 ${num(quote.cost?.gold)}${quote.cost?.reforgestone ? ` · 重铸石 ${quote.cost.reforgestone}` : ''}${affordable ? '' : FORGE_TEXT.short}` : '选择底材';
   u.label(cost, 38, 988, 949, 43, 27, affordable ? GOLD : RED);
   pageSlice(u, list).forEach((entry, i) => {
     u.itemCell(entry, 35 + 161 * i, 1045, 148, 144, () => {

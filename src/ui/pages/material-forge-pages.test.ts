@@ -140,7 +140,7 @@ describe('workshop page', () => {
   }
 
   it('shows an unaffordable quote in red with its shortfall and disables the confirm', () => {
-    const { label, can, texts } = rerollSetup({ ok: true, action: 'reroll', id: 3, cost: 900, affordable: false });
+    const { label, can, texts } = rerollSetup({ ok: true, action: 'reroll', id: 3, cost: { gold: 900, shards: 0 }, affordable: false });
     expect(label(`消耗：金币 900${FORGE_TEXT.short}`)?.color).toEqual(RED);
     expect(texts()).toContain('确认加工');
     expect(can('确认加工')).toBe(false);

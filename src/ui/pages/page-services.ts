@@ -4,7 +4,8 @@
 // class restriction label. The defaults are the landed modules, else the
 // stand-ins in each subsystem's home.
 
-import * as workshop from '../../features/equipment/camp-workshop-stand-in';
+import * as workshop from '../../features/equipment/workshop/GrellWorkshop';
+import type { WorkshopRuntime, WorkshopSession, WorkshopItem } from '../../features/equipment/workshop/workshop-session';
 import { quickRecycleIds } from '../../features/equipment/EquipmentRecycle';
 import { RecycleView } from './recycle-view-stand-in';
 import { materialAppearance } from '../art/CatalogArt';
@@ -12,12 +13,35 @@ import type { GrellUI } from '../root/GrellUI';
 import type { UiItem, UiSession } from '../ui-app';
 import { pageRuntime } from './page-session';
 
-export type { InventoryView, ShopOffer } from '../../features/equipment/camp-workshop-stand-in';
+export interface InventoryPlanEntry {
+  item: UiItem;
+  x: number;
+  y: number;
+  w?: number;
+  h?: number;
+}
+
+/** The warehouse packing of a view's items. */
+export interface InventoryPlan {
+  pages: { items: InventoryPlanEntry[] }[];
+  overflow: UiItem[];
+}
+
+export interface InventoryView {
+  items: UiItem[];
+  plan: InventoryPlan;
+}
+
+/** One good of the camp shop. */
+export interface ShopOffer {
+  base: { id: string; name: string; slot?: string; reqLevel?: number; [field: string]: unknown };
+  price: number;
+}
 
 export interface BasePageServices {
-  inventoryView(runtime: unknown, session: UiSession, slot: string, quality: number, order: string): workshop.InventoryView;
+  inventoryView(runtime: unknown, session: UiSession, slot: string, quality: number, order: string): InventoryView;
   quickRecycleIds(session: UiSession): number[];
-  shopGoods(runtime: unknown, session: UiSession): workshop.ShopOffer[];
+  shopGoods(runtime: unknown, session: UiSession): ShopOffer[];
   salePrice(runtime: unknown, item: UiItem): number;
   forgeCandidates(runtime: unknown, session: UiSession, action: string): UiItem[];
   /** A new batch salvage view over the root. */
@@ -28,13 +52,19 @@ export interface BasePageServices {
   classLabel(u: GrellUI, item: UiItem): string;
 }
 
+// The pages hold the runtime and the session by their interface types; the workshop reads them as its own.
+const workshopRuntime = (runtime: unknown) => runtime as WorkshopRuntime;
+const workshopSession = (session: UiSession) => session as unknown as WorkshopSession;
+const uiItems = (items: WorkshopItem[]) => items as unknown as UiItem[];
+
 export const standInPageServices: BasePageServices = {
-  inventoryView: workshop.inventoryView,
+  inventoryView: (runtime, session, slot, quality, order) =>
+    workshop.inventoryView(workshopRuntime(runtime), workshopSession(session), slot, quality, order),
   // Bag ids are numbers; warehouse charms never enter a quick selection.
   quickRecycleIds: (session) => quickRecycleIds(session) as number[],
-  shopGoods: workshop.shopGoods,
-  salePrice: workshop.salePrice,
-  forgeCandidates: workshop.forgeCandidates,
+  shopGoods: (runtime, session) => workshop.shopGoods(workshopRuntime(runtime), workshopSession(session)),
+  salePrice: (runtime, item) => workshop.salePrice(workshopRuntime(runtime), item),
+  forgeCandidates: (runtime, session, action) => uiItems(workshop.forgeCandidates(workshopRuntime(runtime), workshopSession(session), action)),
   recycleView: (u) => new RecycleView(u, (root) => root.pageServices.quickRecycleIds(root.s)),
   materialAppearance,
   classLabel: (u, item) => pageRuntime(u.R).OlvarClassEquipmentV097?.label?.(item) ?? '',

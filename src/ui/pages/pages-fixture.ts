@@ -2,6 +2,7 @@
 // concrete-root members in their smallest form, a session with the members
 // each test hands in, and readers for what a page drew and its taps.
 
+import { workshopRuntime } from './workshop-runtime-fixture';
 import { Label, createHeadlessEngine, type Color, type Node } from '../../engine';
 import { MemoryUiStore, UiAppFixture, fixtureSession } from '../app-fixture';
 import { fixtureAssets } from '../asset-fixtures';
@@ -68,7 +69,7 @@ export function setupPages(options: { session?: UiSession; runtime?: object; sto
       equipment: fixtureImages([...ROOT_ART_KEYS.equipment, ...PAGE_ART_KEYS.equipment]),
       chapter1: fixtureImages(PAGE_ART_KEYS.chapter1),
     }), session: options.session, storage: options.storage });
-  const ui = new PagesTestUI(app, options.runtime ?? {});
+  const ui = new PagesTestUI(app, { ...workshopRuntime, ...options.runtime });
   ui.assetErrors = [];
   app.ui = ui;
   const under = (): Node[] => {

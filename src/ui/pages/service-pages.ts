@@ -89,7 +89,7 @@ export function drawShop(u: GrellUI): void {
       : '选择一件仓库装备';
   u.label(heading, 51, 1043, 921, 51, 30, GOLD);
   const note = valid
-    ? `${typeof quote.note === 'string' ? quote.note : ''}\n${buying ? `消耗 ${num(quote.cost)}` : `获得 ${num(quote.gain)}`} 金币`
+    ? `${typeof quote.note === 'string' ? quote.note : ''}\n${buying ? `消耗 ${num(quote.cost?.gold)}` : `获得 ${num(quote.gain)}`} 金币`
     : buying
       ? '固定价格购买普通无孔底材，打造与镶嵌仍需到工坊完成。'
       : '锁定与传承装备受保护；出售必须先预览再确认。';

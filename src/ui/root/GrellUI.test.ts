@@ -8,6 +8,7 @@ import { TestGrellUI } from './root-fixture';
 import { ROOT_ART_KEYS } from './art-keys';
 import type { CampWorkshop, RootServices } from './root-services';
 import { standInNames } from './root-services';
+import { workshopRuntime } from '../pages/workshop-runtime-fixture';
 import { UI_PREF_KEY } from '../GrellUiModel';
 
 const camp: FixtureImage[] = [
@@ -26,7 +27,7 @@ function setup(options: { session?: UiSession; storage?: MemoryUiStore; saveKey?
     storage: options.storage,
     saveKey: options.saveKey,
   });
-  const ui = new TestGrellUI(app, {}, options.services);
+  const ui = new TestGrellUI(app, workshopRuntime, options.services);
   app.ui = ui;
   return { engine, app, ui };
 }
@@ -186,10 +187,10 @@ describe('results', () => {
     const made = { id: 77, name: '新剑' };
     const commits: unknown[] = [];
     const workshop: CampWorkshop = {
-      previewCampAction: (_R, _s, action, id) => ({ ok: true, action, id, cost: 5, message: '预览已就绪' }),
+      previewCampAction: (_R, _s, action, id) => ({ ok: true, action, id, cost: { gold: 5, shards: 0 }, message: '预览已就绪' }),
       commitCampAction: (_R, _s, ticket, persist) => {
         commits.push(ticket);
-        return persist('{"saved":1}') ? { ok: true, message: '工坊加工完成', item: made, cost: 5, gain: 0 } : { ok: false };
+        return persist('{"saved":1}') ? { ok: true, message: '工坊加工完成', item: made, cost: { gold: 5, shards: 0 }, gain: 0 } : { ok: false };
       },
     };
     const { app, ui } = setup({ services: { workshop, names: standInNames } });
@@ -200,7 +201,7 @@ describe('results', () => {
     expect(commits).toHaveLength(1);
     expect(ui.campTicket).toBeNull();
     expect([app.selected, ui.forgeItem, ui.itemReturn, app.page]).toEqual([made, made, 'forge', 'item']);
-    expect(app.rows.find((row) => row.type === 'camp-transaction')).toMatchObject({ action: 'reroll', ok: true, cost: 5 });
+    expect(app.rows.find((row) => row.type === 'camp-transaction')).toMatchObject({ action: 'reroll', ok: true, cost: { gold: 5, shards: 0 } });
     expect(app.said.at(-1)).toBe('工坊加工完成');
   });
 });

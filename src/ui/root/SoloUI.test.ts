@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { workshopRuntime } from '../pages/workshop-runtime-fixture';
 import { createHeadlessEngine } from '../../engine';
 import { sessionRuntime } from '../../minigame/core/session/session-fixtures';
 import { UiAppFixture, MemoryUiStore, fixtureSession } from '../app-fixture';
@@ -21,6 +22,7 @@ function runtime(): SoloRuntimeInput {
     OlvarData: { QUESTS: [{ id: 'equip', description: '为队伍穿上装备' }, { id: 'walk', target: 'journey' }, { id: 'other', target: 'bag' }] },
     OlvarLightSession: ns as unknown as SoloRuntimeInput['OlvarLightSession'],
     OlvarEquipment: { marker: true },
+    OlvarBagCharmsV131: workshopRuntime.OlvarBagCharmsV131,
     // The skill page reads the skill tree over the rules' skills table.
     OlvarBattleConfig: { DEFAULT_CONFIG: { skills: {} } },
   };

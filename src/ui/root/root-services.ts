@@ -1,21 +1,23 @@
 // Services of other subsystems that the interface root calls: the camp
 // workshop's quotes and commits, and the display names of items, bases and
-// materials. The concrete root hands over the real ones; until the workshop
-// and the item screens are built the stand-ins below answer.
+// materials. The camp workshop is the landed one; until the item screens are
+// built the stand-in names below answer.
 
+import { commitCampAction, previewCampAction, type CampCost } from '../../features/equipment/workshop/GrellWorkshop';
+import type { WorkshopRuntime, WorkshopSession } from '../../features/equipment/workshop/workshop-session';
 import type { ActionResult } from '../action-result';
 import type { UiItem, UiSession } from '../ui-app';
 
 /** A camp-action quote as the root keeps it; the workshop reads the rest. */
 export interface CampTicket extends ActionResult {
   action?: string;
-  cost?: number;
+  cost?: CampCost;
   gain?: number;
 }
 
 export interface CampCommitResult extends ActionResult {
   item?: UiItem | null;
-  cost?: number;
+  cost?: CampCost;
   gain?: number;
 }
 
@@ -35,14 +37,19 @@ export interface RootServices {
   names: DisplayNames;
 }
 
-const RETIRED = '该加工方式已退役，请使用现行装备工坊';
-const PREVIEW_AGAIN = '请重新预览本次操作';
-
-/** Stand-in until the equipment workshop lands: every camp action is refused. */
-export const standInWorkshop: CampWorkshop = {
-  previewCampAction: () => ({ ok: false, message: RETIRED }),
-  commitCampAction: () => ({ ok: false, message: PREVIEW_AGAIN }),
-};
+/**
+ * The camp workshop. Its preview copies are sessions of `rules` when given
+ * (the running game hands the plain rules runtime, whose sessions carry no
+ * solo installation), else of the root's runtime.
+ */
+export function campWorkshop(rules?: unknown): CampWorkshop {
+  const runtime = (R: unknown) => (rules ?? R) as WorkshopRuntime;
+  return {
+    previewCampAction: (R, session, action, id) => previewCampAction(runtime(R), session as unknown as WorkshopSession, action, id) as CampTicket,
+    commitCampAction: (R, session, ticket, persist) =>
+      commitCampAction(runtime(R), session as unknown as WorkshopSession, ticket, persist) as unknown as CampCommitResult,
+  };
+}
 
 /** Stand-in until the item screens land: stored names as they are. */
 export const standInNames: DisplayNames = {
@@ -51,4 +58,4 @@ export const standInNames: DisplayNames = {
   materialDisplayName: (_key, fallback = '') => fallback,
 };
 
-export const standInServices: RootServices = { workshop: standInWorkshop, names: standInNames };
+export const rootServices: RootServices = { workshop: campWorkshop(), names: standInNames };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { workshopRuntime } from '../pages/workshop-runtime-fixture';
 import { Graphics, createHeadlessEngine, type Node } from '../../engine';
 import { sessionRuntime } from '../../minigame/core/session/session-fixtures';
 import { UiAppFixture, fixtureSession } from '../app-fixture';
@@ -19,6 +20,7 @@ function setup(page = 'camp') {
     OlvarData: { QUESTS: [] },
     OlvarLightSession: ns as unknown as SoloRuntimeInput['OlvarLightSession'],
     OlvarBattleConfig: { DEFAULT_CONFIG: { skills: {} } },
+    ...workshopRuntime,
   };
   const session = fixtureSession({ meta: { soloV1: { chosen: true, classIndex: 0, name: '阿岚' } } });
   const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp }), session });

@@ -8,7 +8,7 @@ import { atlasReplayExperienceFloor } from '../../solo/atlas/Atlas3000Rules';
 import { atlasNode, atlasState, atlasCleared } from '../../solo/atlas/ChapterAtlasRecord';
 import { ATLAS_BOSS_WAVE } from '../../solo/atlas/atlas-loot';
 import { abyssRunActive } from '../../equipment/expansion/wave-materials';
-import { recordPlanIncome } from '../../equipment/purchase-plan-stand-in';
+import { recordPlanIncome } from '../../equipment/workshop/EquipmentPurchasePlan';
 import { MAX_GOLD } from '../../../minigame/core/state/game-state';
 import { ProgressionEconomyData } from '../ProgressionEconomyData';
 import { COW_TOKEN_STEP, refreshEconomy } from './stamina-block';
