@@ -49,6 +49,11 @@ export const CHANNEL_NAMES: Readonly<Record<DamageChannel, string>> = Object.fre
   magic: '魔法',
 });
 
+/** A table row, frozen with its projectile. */
+export function frozenMove(m: BossMove): BossMove {
+  return Object.freeze({ ...m, ...(m.projectile ? { projectile: Object.freeze({ ...m.projectile }) } : {}) });
+}
+
 /** The move at position `cast` of a rotation, counting round from 0. */
 export function rotationMove(rotation: readonly BossMove[], cast: number): BossMove {
   const n = rotation.length;

@@ -1,11 +1,9 @@
 // The pasture boss: its look, its five moves and the rotations it plays by
 // milestone level (or, on a plain run, by difficulty) and by its life.
 
-import { rotationMove, type BossMove, type BossProfile } from './boss-move';
+import { frozenMove as move, rotationMove, type BossMove, type BossProfile } from './boss-move';
 
 export const COW_BOSS_PROFILE: BossProfile = Object.freeze({ name: '雷角牛王', artId: 'pasture-thunderking' });
-
-const move = (m: BossMove): BossMove => Object.freeze({ ...m, ...(m.projectile ? { projectile: Object.freeze({ ...m.projectile }) } : {}) });
 
 export const COW_MOVES = Object.freeze({
   bolt: move({ id: 'cow-bolt', name: '雷角电矢', channel: 'light', style: 'projectile', warning: 1.25, recovery: 0.74, factor: 1.16, hits: 1, projectile: { speed: 680, radius: 55, range: 760 } }),

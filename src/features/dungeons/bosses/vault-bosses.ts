@@ -1,9 +1,7 @@
 // The three vault guardians, one per tier of the day's vault entry: their
 // looks, their moves and the third guardian's wounded cycle.
 
-import { rotationMove, type BossMove, type BossProfile } from './boss-move';
-
-const move = (m: BossMove): BossMove => Object.freeze({ ...m, ...(m.projectile ? { projectile: Object.freeze({ ...m.projectile }) } : {}) });
+import { frozenMove as move, rotationMove, type BossMove, type BossProfile } from './boss-move';
 
 export const VAULT_MOVES = Object.freeze({
   shard: move({ id: 'vault-shard', name: '盾碑飞石', channel: 'physical', style: 'projectile', warning: 0.88, recovery: 0.69, factor: 0.92, hits: 1, projectile: { speed: 670, radius: 55, range: 680 } }),
