@@ -247,6 +247,19 @@ describe('a timed boss move', () => {
     expect([b.region!.bossMove, b.bossTurns, b.contactState!.enemies[0]!.ranged]).toEqual([regionOwnMove, 5, false]);
   });
 
+  it('puts back the channel and the ranged marks when a landing hit throws', () => {
+    const failing = fixture();
+    failing.b.dungeonBossCombatInstalled = undefined;
+    failing.b.enemyHit = () => {
+      throw new Error('hit');
+    };
+    installDungeonBossCombat(failing.b, () => COW_MOVES.bolt);
+    failing.b.beginEnemy(0);
+    failing.b.enemies[0].damageType = 'cold';
+    expect(() => failing.b.enemyHit(failing.motion())).toThrow('hit');
+    expect([failing.b.enemies[0].damageType, failing.b.enemies[0].ranged, failing.b.contactState!.enemies[0]!.ranged]).toEqual(['cold', undefined, false]);
+  });
+
   it('leaves ordinary enemies and battles outside dungeons to the pipeline', () => {
     const { b, types, motion } = fixture();
     b.session.meta.economyDungeon = {};
