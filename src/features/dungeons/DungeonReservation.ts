@@ -6,6 +6,8 @@
 // replaces its slots. Here too: whether another challenge holds the arena.
 // The way back to the stage a request was made from is in dungeon-route.ts.
 
+import type { MineCombatScale } from './mine/mine-scale';
+
 export type DungeonKind = 'cow' | 'vault' | 'mine' | 'inferno' | 'tower';
 
 /** One reservation; which fields it carries depends on its kind. */
@@ -32,7 +34,7 @@ export interface DungeonRequest {
   // The mine escort.
   mineIron?: number;
   mineDepth?: number;
-  mineScale?: number;
+  mineScale?: MineCombatScale;
   mineBonuses?: { hp?: number; armor?: number; weapon?: number };
   mineDeep?: boolean;
   // The inferno boss and the tower floor.

@@ -198,8 +198,8 @@ describe('battle page repaint', () => {
   });
 
   it('the dodge button reads its state and the tell names the stage of a two-pulse boss move', () => {
-    const move = { name: '崩岩', dungeonBoss: true, end: 5, hits: 2, pulses: 0, hitAt: 2, launchAt: 1 };
-    let status = { ready: true, active: false, cooldown: 0 };
+    const move = { name: '崩岩', dungeonBoss: true, end: 5, move: { hits: 2 }, pulses: 0, hitAt: 2, launchAt: 1 };
+    let status = { ready: true, active: false, cooldownLeft: 0 };
     const dodge = vi.fn(() => true);
     const b = battle({
       clock: 0.5, economyDungeonRun: {}, encounter: { kind: 'combat' }, enemies: [{ boss: true, hp: 50, maxHp: 100 }],
@@ -209,11 +209,11 @@ describe('battle page repaint', () => {
     expect([hud.evadeTap!.active, hud.evadeText!.text, hud.dungeonTell!.text]).toEqual([true, '闪避', '崩岩 · 蓄力']);
     tap(app, '闪避').action();
     expect(dodge).toHaveBeenCalledTimes(1);
-    status = { ready: false, active: true, cooldown: 3 };
+    status = { ready: false, active: true, cooldownLeft: 3 };
     b.clock = 1.5;
     paintEncounterBattle(ui);
     expect([hud.evadeText!.text, hud.dungeonTell!.text]).toEqual(['闪避中', '崩岩 · 即将落下']);
-    status = { ready: false, active: false, cooldown: 2.1 };
+    status = { ready: false, active: false, cooldownLeft: 2.1 };
     move.pulses = 1;
     b.clock = 2.2;
     paintEncounterBattle(ui);
@@ -233,10 +233,10 @@ describe('battle page repaint', () => {
 
 describe('battle page repaint while resting', () => {
   it('paused hides a ready dodge button with the rest of the boss read-outs', () => {
-    const move = { name: '崩岩', dungeonBoss: true, end: 5, hits: 1, pulses: 0, hitAt: 2, launchAt: 1 };
+    const move = { name: '崩岩', dungeonBoss: true, end: 5, move: { hits: 1 }, pulses: 0, hitAt: 2, launchAt: 1 };
     const b = battle({
       clock: 0.5, economyDungeonRun: {}, encounter: { kind: 'combat' }, enemies: [{ boss: true, hp: 50, maxHp: 100 }],
-      dungeonDodgeStatus: () => ({ ready: true, active: false, cooldown: 0 }), dodgeDungeonAttack: () => true, enemyMotionFor: () => move,
+      dungeonDodgeStatus: () => ({ ready: true, active: false, cooldownLeft: 0 }), dodgeDungeonAttack: () => true, enemyMotionFor: () => move,
     });
     const { hud, ui, app } = built({}, b);
     expect([hud.evadeTap!.active, hud.dungeonTell!.node.active]).toEqual([true, true]);

@@ -132,7 +132,8 @@ interface DungeonMove {
   dungeonShot?: boolean;
   dungeonEvaded?: boolean;
   end?: number;
-  hits?: number;
+  /** The move record of the motion; its hits count the pulses. */
+  move?: { hits?: number } | null;
   pulses?: number;
   hitAt?: number;
   launchAt?: number;
@@ -142,7 +143,7 @@ interface DungeonMove {
 interface DodgeStatus {
   active?: boolean;
   ready?: boolean;
-  cooldown?: number;
+  cooldownLeft?: number;
 }
 
 type PageBattle = HudBattle & {
@@ -465,7 +466,7 @@ function paintDodge(u: BattlePageRoot, hud: EncounterHud, battle: PageBattle, bo
     return;
   }
   if (hud.evadeText) {
-    hud.evadeText.text = status.active ? '闪避中' : status.ready ? '闪避' : `闪避 ${Math.ceil(status.cooldown ?? 0)}秒`;
+    hud.evadeText.text = status.active ? '闪避中' : status.ready ? '闪避' : `闪避 ${Math.ceil(status.cooldownLeft ?? 0)}秒`;
   }
   const index = (battle.enemies as readonly unknown[]).indexOf(boss);
   const forBoss = battleMethod<[number], DungeonMove | null | undefined>(battle, 'enemyMotionFor');
@@ -473,7 +474,7 @@ function paintDodge(u: BattlePageRoot, hud: EncounterHud, battle: PageBattle, bo
   const attacking = move?.dungeonBoss === true && battle.clock < (move.end ?? 0);
   if (tell) tell.node.active = attacking;
   if (!attacking || !tell || !move) return;
-  const pulse = Math.min((move.hits ?? 1) - 1, move.pulses ?? 0);
+  const pulse = Math.min((move.move?.hits ?? 1) - 1, move.pulses ?? 0);
   const impact = (move.hitAt ?? 0) + pulse * PULSE_GAP;
   const word = battle.clock < (move.launchAt ?? 0) ? '蓄力'
     : battle.clock < impact ? (move.dungeonShot ? '飞行中' : (move.pulses ?? 0) >= 1 ? '第二击即将落下' : '即将落下')

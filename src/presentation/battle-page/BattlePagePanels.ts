@@ -9,12 +9,10 @@ import { FIELD_MUTED, fieldPlate } from '../../ui/kit/FieldGuideSkin';
 import { battleMethod, hudApp, hudBattle } from '../hud/hud-app';
 import { BattleR19View, R19_GOLD, R19_INK } from '../hud/BattleR19View';
 import type { GrellUI } from '../../ui/root/GrellUI';
+import { MINE_BOSS_ORE, MINE_CART_ART, MINE_PACK_COUNT as MINE_PACK, MINE_SEGMENT_ORE } from '../../features/dungeons/mine/mine-constants';
 
+export { MINE_BOSS_ORE, MINE_CART_ART, MINE_SEGMENT_ORE };
 export const HUNT_MATERIAL_NAMES: Readonly<Record<string, string>> = { iron: '铁矿石', goldore: '金矿石', crystal: '魔晶矿石' };
-export const MINE_CART_ART = 'mine-escort/iron-cart';
-export const MINE_SEGMENT_ORE = 8;
-export const MINE_BOSS_ORE = 16;
-const MINE_PACK = 3;
 const COPPER = rgba(74, 44, 23, 248);
 const HUNT_TITLES: Readonly<Record<string, string>> = {
   offer: '途中发现携宝精英', queued: '下一波迎战携宝精英', fight: '携宝精英已加入战斗', reward: '携宝精英已击败',

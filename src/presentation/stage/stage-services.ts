@@ -28,7 +28,7 @@ export function capePreviewEnabled(app: { saveKey?: string } | null | undefined)
 }
 
 /** The role of the mine escort's guard enemy. */
-export const MINE_GUARD_ROLE = 'mine-overseer';
+export { MINE_GUARD_ROLE } from '../../features/dungeons/mine/mine-constants';
 
 export const WHIRLWIND_ID = 'a-0-2-a1';
 

@@ -35,8 +35,10 @@ import {
   type GroundPoint,
 } from './FreeRoamModel';
 
-const MINE_GUARD_ROLE = 'mine-overseer';
-const MINE_GUARD_CLEARANCE = 26;
+// The mine escort's own values, kept here because the battle may not import
+// the features; a test of the mine rules pins them to that module's.
+export const MINE_GUARD_ROLE = 'mine-overseer';
+export const MINE_GUARD_CLEARANCE = 26;
 const BOSS_DEPTH = 1.08;
 const ELITE_DEPTH = 1.14;
 const DECISION_SECONDS = 0.1;

@@ -71,6 +71,24 @@ describe('installing the single-character game', () => {
     expect(s.permanentFingerprint(warrior)).not.toBe(plain);
   });
 
+  it('a warrior with the mine escort bonuses has the raised life and armour, the weapon source and a new fingerprint', () => {
+    const s = fresh();
+    s.game.state.level = 60;
+    const warrior = s.active(0)!;
+    const plain = s.rawStatsForMercenary(warrior);
+    const print = s.permanentFingerprint(warrior);
+    s.meta.mineEscortV1 = { day: 0, firstDay: 0, runs: 0, segments: 60, guardCleared: true };
+    const raised = s.rawStatsForMercenary(warrior);
+    expect(raised.hp).toBe(Math.floor(Number(plain.hp) * 1.01));
+    expect(Number(raised.hp)).toBeGreaterThan(Number(plain.hp));
+    expect(raised.armor).toBe(Math.floor(Number(plain.armor) * 1.02));
+    const lines = (raised.sources as { source: string; key?: string }[]).map((line) => `${line.source}${line.key ? `:${line.key}` : ''}`);
+    expect(lines).toEqual(expect.arrayContaining(['mine:first-guard:hp', 'mine:escort-segments:armor']));
+    expect(JSON.stringify(raised.sources)).toContain('mine:weapon');
+    expect(s.permanentFingerprint(warrior)).not.toBe(print);
+    expect(s.permanentFingerprint(warrior)).toContain('|mine:{"hp":1,"armor":2,"weapon":1}');
+  });
+
   it('the fingerprint parts come in their order', () => {
     const s = fresh();
     const text = s.permanentFingerprint(s.active(0)!);

@@ -14,7 +14,6 @@
 //   relics, sages and gems.
 // - installBlessing: shops, passes and trade.
 // - installFirstWeekProgress: onboarding and camp progress.
-// - mineWeaponSource, applyMineDefense, mineBonuses: the stamina dungeons.
 
 /** An installer whose subsystem has not landed: it installs nothing. */
 const nothing = (..._args: unknown[]): void => {};
@@ -41,13 +40,11 @@ export const abyssLadderCombat = sameClass;
 const noSources = (..._args: unknown[]): unknown[] => [];
 
 export const fashionStatSource = (..._args: unknown[]): null => null;
-export const mineWeaponSource = (..._args: unknown[]): null => null;
 export const relicSageSources = noSources;
 export const weaponSources = noSources;
 export const gemWeaponSources = noSources;
 
 /** Stat patches of a fresh profile: the stats as they are. */
-export const applyMineDefense = nothing;
 export const applyRelicSageStats = nothing;
 export const applyArchiveStats = nothing;
 export const applyBodyGemStats = nothing;
@@ -56,8 +53,3 @@ export const applyBodyGemStats = nothing;
 export const relicSageFingerprint = (_session: unknown): string => '';
 export const archiveFingerprint = (_session: unknown): string => '';
 export const bodyGemFingerprint = (_session: unknown): string => '';
-
-/** No mine bonuses on a fresh profile. */
-export function mineBonuses(_session: unknown): Record<string, number> {
-  return {};
-}

@@ -11,6 +11,7 @@ import { skillNodes, type SoloRuntime } from '../character/solo-record';
 import * as standIn from './solo-stand-ins';
 import { collectionSummary } from '../../equipment/collection/EquipmentCollection';
 import { vipBenefits } from '../../economy/VipBenefits';
+import { applyMineDefense, mineBonuses, mineWeaponSource } from '../../dungeons/mine/MineEscort';
 
 type Item = { id?: unknown; [field: string]: unknown };
 type Gear = Record<string, Item | null | undefined>;
@@ -100,9 +101,7 @@ export function soloStats(runtime: StatsRuntime, session: StatsSession, config: 
   const fashion = standIn.fashionStatSource(session, m);
   if (fashion) extraSources.push(fashion);
   if (chosen) {
-    const mine = standIn.mineWeaponSource(session, m);
-    if (mine) extraSources.push(mine);
-    extraSources.push(...standIn.relicSageSources(session, m), ...standIn.weaponSources(session, m), ...standIn.gemWeaponSources(session, m));
+    extraSources.push(...mineWeaponSource(session), ...standIn.relicSageSources(session, m), ...standIn.weaponSources(session, m), ...standIn.gemWeaponSources(session, m));
   }
   const result = runtime.OlvarBattleAttributes.aggregate(
     {
@@ -139,7 +138,7 @@ export function wrapLateStats(session: StatsSession): void {
   session.rawStatsForMercenary = (m, options) => {
     const result = stats(m, options);
     if (m.classIndex !== chosenClass(session)) return result;
-    standIn.applyMineDefense(session, result);
+    applyMineDefense(session, result);
     standIn.applyRelicSageStats(session, result);
     standIn.applyArchiveStats(session, result);
     standIn.applyBodyGemStats(session, result);
@@ -152,5 +151,5 @@ export function wrapLateStats(session: StatsSession): void {
   };
   const fingerprint = session.permanentFingerprint.bind(session);
   session.permanentFingerprint = (m, options) =>
-    `${fingerprint(m, options)}|vip:${vipBenefits(session).level}|mine:${JSON.stringify(standIn.mineBonuses(session))}`;
+    `${fingerprint(m, options)}|vip:${vipBenefits(session).level}|mine:${JSON.stringify(mineBonuses(session))}`;
 }
