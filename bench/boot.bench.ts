@@ -2,8 +2,8 @@
 // the built game page against a bare PixiJS page (bench/bare-pixi), both served by one
 // local server and loaded alternately, each in a fresh context, in one headless Chromium at
 // 390 × 844. It prints the medians of the first drawn frame (the start-up panel's ready report for
-// the game, the first rendered tick for the bare page), their ratio, the returning player's camp
-// drawn, and a first visit's frame and create page after consent. One Chromium
+// the game, the first rendered tick for the bare page), their ratio, the returning player's first
+// page drawn (the camp, or the battle page while the opening sends a new warrior there), and a first visit's frame and create page after consent. One Chromium
 // performance trace of a returning player's boot into test-results/boot-trace.json. Each figure is
 // a median over alternated loads, so the one bench case below runs once and prints its own table.
 // BOOT_BENCH_BUILD=0 skips the page build; BOOT_BENCH_TRACE=1 records the trace; BOOT_BENCH_BEFORE=<dist>
@@ -32,6 +32,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript',
   '.json': 'application/json',
   '.png': 'image/png',
+  '.svg': 'image/svg+xml',
   '.jpg': 'image/jpeg',
   '.woff2': 'font/woff2',
   '.fnt': 'text/plain',
@@ -79,6 +80,7 @@ const MARKS_SCRIPT = `(() => {
     const element = document.getElementById('olvar-state');
     const page = element && element.getAttribute('data-rendered');
     if (page && !marks['drawn:' + page]) marks['drawn:' + page] = performance.now();
+    if (page && !marks.landed) marks.landed = marks['drawn:' + page];
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-state', 'data-rendered'] });
 })();`;
 
@@ -98,6 +100,10 @@ async function loadAndMark(context: BrowserContext, url: string, wanted: string,
   await context.close();
   return marks;
 }
+
+/** The page the returning player landed on: the one whose drawn mark is the landing's. */
+const landingOf = (marks: Marks): string =>
+  Object.keys(marks).find((key) => key.startsWith('drawn:') && marks[key] === marks.landed)?.slice(6) ?? '?';
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -156,6 +162,7 @@ async function main(): Promise<void> {
     const bare: number[] = [];
     const frame: number[] = [];
     const camp: number[] = [];
+    const landings = new Set<string>();
     const beforeFrame: number[] = [];
     const beforeCamp: number[] = [];
     const firstFrame: number[] = [];
@@ -165,15 +172,16 @@ async function main(): Promise<void> {
       const order = run % 2 === 0 ? pages : [...pages].reverse();
       for (const which of order) {
         if (which === 'before') {
-          const marks = await loadAndMark(await browser.newContext({ viewport: VIEWPORT, storageState }), `${base}before/`, 'drawn:camp');
+          const marks = await loadAndMark(await browser.newContext({ viewport: VIEWPORT, storageState }), `${base}before/`, 'landed');
           beforeFrame.push(marks.firstFrame);
-          beforeCamp.push(marks['drawn:camp']);
+          beforeCamp.push(marks.landed);
         } else if (which === 'bare') {
           bare.push((await loadAndMark(await browser.newContext({ viewport: VIEWPORT }), `${base}bare/`, 'firstFrame')).firstFrame);
         } else {
-          const marks = await loadAndMark(await browser.newContext({ viewport: VIEWPORT, storageState }), base, 'drawn:camp');
+          const marks = await loadAndMark(await browser.newContext({ viewport: VIEWPORT, storageState }), base, 'landed');
           frame.push(marks.firstFrame);
-          camp.push(marks['drawn:camp']);
+          camp.push(marks.landed);
+          landings.add(landingOf(marks));
         }
       }
       // A first visit: the time from the agree tap to the first frame and to the create page drawn.
@@ -193,15 +201,16 @@ async function main(): Promise<void> {
     console.log(`\nboot bench, ${RUNS} runs each, alternated, ${VIEWPORT.width} × ${VIEWPORT.height}`);
     row('bare PixiJS page, first drawn frame', bare);
     row('returning player, first drawn frame', frame);
-    row('returning player, camp drawn', camp);
+    const landing = [...landings].join(' / ');
+    row(`returning player, first page (${landing}) drawn`, camp);
     if (BEFORE) {
       row('tree before, returning first drawn frame', beforeFrame);
-      row('tree before, returning camp drawn', beforeCamp);
+      row('tree before, returning first page drawn', beforeCamp);
     }
     row('first visit, first drawn frame after consent', firstFrame);
     row('first visit, create page drawn after consent', create);
     console.log(`ratio, returning first frame / bare:            ${(median(frame) / median(bare)).toFixed(2)}`);
-    console.log(`ratio, camp drawn / bare:                        ${(median(camp) / median(bare)).toFixed(2)}`);
+    console.log(`ratio, first page (${landing}) drawn / bare:       ${(median(camp) / median(bare)).toFixed(2)}`);
     if (process.env.BOOT_BENCH_TRACE === '1') await traceOne(browser, base, storageState);
   } finally {
     await browser.close();
@@ -218,7 +227,7 @@ async function traceOne(browser: Browser, base: string, storageState: Awaited<Re
   const path = join(out, 'boot-trace.json');
   await browser.startTracing(page, { path, screenshots: false });
   await page.goto(base);
-  await page.waitForFunction(() => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.['drawn:camp'] !== undefined, undefined, { timeout: WAIT_MS });
+  await page.waitForFunction(() => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.landed !== undefined, undefined, { timeout: WAIT_MS });
   await browser.stopTracing();
   await context.close();
   console.log(`\ntrace of one returning boot: ${path}`);

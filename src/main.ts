@@ -1,13 +1,10 @@
 // Page entry: boots the engine, links the game's modules, opens the launch scene "Olvar" and
 // adds the application component, which starts the game. The browser tests' scenes are
 // opened by ?scene= instead (the engine demo, input, art-loading, chapter-load and boss-cast scenes); normal play never
-// asks for them. Every page keeps the record the browser tests read (`window.__engineDemo`).
+// asks for them, and a scene's code is loaded only when it is asked for. Every page keeps the record the browser tests
+// read (`window.__engineDemo`).
 import { bootEngine } from './engine/browser';
-import { buildDemoScene } from './demo/demo-scene';
-import { buildInputTestScene, wantsInputTest } from './demo/input-test-scene';
-import { buildArtLoadingTestScene, wantsArtLoadingTest } from './demo/art-loading-test-scene';
-import { buildChapterLoadTestScene, wantsChapterLoadTest } from './demo/chapter-load-test-scene';
-import { buildBossCastTestScene, wantsBossCastTest } from './demo/boss-cast-test-scene';
+import { requestedTestScene, type TestSceneName } from './demo/test-scene-param';
 import { startApplicationShell } from './app/shell-boot';
 import { reportFirstFrame } from './app/startup-report';
 import { OLVAR_APP_MODULE_ID, type OlvarAppClass } from './app/component/olvar-app-module';
@@ -37,8 +34,6 @@ declare global {
 const state: EngineDemoState = { ready: false, framesDrawn: 0, api: 'none', contextLost: false, error: null, viewport: null, framePacing: false };
 window.__engineDemo = state;
 
-const wantsDemo = (search: string = location.search): boolean => new URLSearchParams(search).get('scene') === 'demo';
-
 async function main(): Promise<void> {
   const canvas = document.getElementById('GameCanvas');
   if (!(canvas instanceof HTMLCanvasElement)) throw new Error('页面缺少 #GameCanvas 画布');
@@ -52,14 +47,19 @@ async function main(): Promise<void> {
   });
   // The shell links the game's modules, each seeing storage under the game's prefix.
   const player = startApplicationShell(engine, { localStorage: window.localStorage });
-  if (wantsChapterLoadTest() || wantsBossCastTest()) {
+  const testScene = requestedTestScene();
+  if (testScene === 'chapter-load-test' || testScene === 'boss-cast-test') {
     // Drawn in authoring units under its own portrait root, as the component draws it.
-    engine.director.runScene(wantsBossCastTest() ? buildBossCastTestScene(engine) : buildChapterLoadTestScene(engine));
+    const scene =
+      testScene === 'boss-cast-test'
+        ? (await import('./demo/boss-cast-test-scene')).buildBossCastTestScene(engine)
+        : (await import('./demo/chapter-load-test-scene')).buildChapterLoadTestScene(engine);
+    engine.director.runScene(scene);
     reportFirstFrame(engine.director.events, () => renderer.graphicsApi, window.QuillmarkStartup ?? null);
     return;
   }
-  if (wantsInputTest() || wantsArtLoadingTest() || wantsDemo()) {
-    runTestScene(engine, renderer.graphicsApi);
+  if (testScene) {
+    await runTestScene(engine, renderer.graphicsApi, testScene);
     return;
   }
   const { OlvarApp } = player.run(OLVAR_APP_MODULE_ID) as { OlvarApp: OlvarAppClass };
@@ -79,12 +79,13 @@ async function main(): Promise<void> {
 }
 
 /** A browser test's scene under the portrait viewport, laid out again after each resize. */
-function runTestScene(engine: Engine, api: string): void {
-  const { scene, status } = wantsInputTest()
-    ? buildInputTestScene(engine)
-    : wantsArtLoadingTest()
-      ? buildArtLoadingTestScene(engine)
-      : buildDemoScene(engine);
+async function runTestScene(engine: Engine, api: string, name: TestSceneName): Promise<void> {
+  const { scene, status } =
+    name === 'input-test'
+      ? (await import('./demo/input-test-scene')).buildInputTestScene(engine)
+      : name === 'art-loading-test'
+        ? (await import('./demo/art-loading-test-scene')).buildArtLoadingTestScene(engine)
+        : (await import('./demo/demo-scene')).buildDemoScene(engine);
   mountPortrait(engine, scene);
   state.framePacing = installFramePacing(engine) !== null;
   engine.director.runScene(scene);

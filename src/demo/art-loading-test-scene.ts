@@ -10,6 +10,7 @@ import type { ArtHost } from '../app/art/art-host';
 import { uploadBattleTextureBatch } from '../app/art/battle-texture-uploads';
 import { EffectMeshInk, type EffectMeshSnapshot } from '../app/platform/EffectMeshInk';
 import { installGraphicsBufferReuse } from '../app/platform/graphics-buffer-reuse';
+import { requestedTestScene } from './test-scene-param';
 
 export interface ArtLoadingTestState {
   ready: boolean;
@@ -27,7 +28,7 @@ declare global {
 }
 
 export function wantsArtLoadingTest(search: string = location.search): boolean {
-  return new URLSearchParams(search).get('scene') === 'art-loading-test';
+  return requestedTestScene(search) === 'art-loading-test';
 }
 
 export const STAGED_KEY = 'unified-r1/bg-graveyard';

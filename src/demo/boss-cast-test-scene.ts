@@ -8,6 +8,7 @@ import { PortraitViewport } from '../app/platform/PortraitViewport';
 import type { EnemyBattle, EnemyMotionRecord } from '../presentation/stage/enemy-presentation';
 import type { StageApp, StageEnemy, StageHero, StageRoot } from '../presentation/stage/stage-root';
 import { UnifiedBattleArt } from '../presentation/stage/UnifiedBattleArt';
+import { requestedTestScene } from './test-scene-param';
 
 /** A box in CSS pixels from the page's top left. */
 export interface ScreenBox {
@@ -36,7 +37,7 @@ declare global {
 }
 
 export function wantsBossCastTest(search: string = location.search): boolean {
-  return new URLSearchParams(search).get('scene') === 'boss-cast-test';
+  return requestedTestScene(search) === 'boss-cast-test';
 }
 
 const MOVE: EnemyMotionRecord = { index: 0, announced: 0, start: 1.1, arrive: 1.6, hitAt: 1.82, returnAt: 2.15, end: 2.6, move: { id: 'sky-hammer', hits: 1 } };

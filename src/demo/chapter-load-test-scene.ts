@@ -8,6 +8,7 @@ import { nodeAt } from '../app/component/app-routing';
 import type { OlvarApp } from '../app/component/OlvarApp';
 import { PortraitViewport } from '../app/platform/PortraitViewport';
 import { ChapterLoadGate } from '../presentation/ChapterLoadGate';
+import { requestedTestScene } from './test-scene-param';
 
 export interface ChapterLoadTestState {
   ready: boolean;
@@ -24,7 +25,7 @@ declare global {
 }
 
 export function wantsChapterLoadTest(search: string = location.search): boolean {
-  return new URLSearchParams(search).get('scene') === 'chapter-load-test';
+  return requestedTestScene(search) === 'chapter-load-test';
 }
 
 const KEYS = Array.from({ length: 8 }, (_, n) => `scene-key-${n + 1}`);

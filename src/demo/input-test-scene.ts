@@ -22,6 +22,7 @@ import {
   type Color,
   type Engine,
 } from '../engine';
+import { requestedTestScene } from './test-scene-param';
 
 export type FlashMode = 'plain' | 'zero' | 'full';
 
@@ -45,7 +46,7 @@ declare global {
 }
 
 export function wantsInputTest(search: string = location.search): boolean {
-  return new URLSearchParams(search).get('scene') === 'input-test';
+  return requestedTestScene(search) === 'input-test';
 }
 
 const CELL = 128;
