@@ -1,12 +1,13 @@
 // Battle simulation speed, headless: one whole region-0 run of the installed
-// battle through `advance` at 60 frames a second, under each scheduler, with
+// battle through `advance` at 60 frames a second, under each scheduler (the
+// runs of a line over one installed namespace, as in the game), with
 // hero stats read through the stat-read memo and the combat read caches as in
 // the live game; and the
 // single warrior's battle as `createSoloCombat` builds it, on region 0 and on
 // a mid campaign region. Next to vitest's runs per second it prints how many
 // seconds of battle clock one second of CPU simulates.
 import { bench, describe } from 'vitest';
-import { frameBattle, frameCuts, playFrames, type SchedulerName } from '../src/battle/frame/frame-fixtures';
+import { frameBattle, frameCuts, frameNamespace, playFrames, type SchedulerName } from '../src/battle/frame/frame-fixtures';
 import { soloBattle, type SoloBenchBattle } from './solo-battle';
 
 const TOTAL = 300;
@@ -17,8 +18,10 @@ const MID_REGION = 12;
 const MID_LEVEL = 30;
 
 function schedulerRun(scheduler: SchedulerName) {
+  // One installed namespace for all the line's battles, as the game installs its runtime once.
+  const ns = frameNamespace();
   return (seed: number) => {
-    const { battle } = frameBattle({ seed, scheduler, readCaches: true });
+    const { battle } = frameBattle({ seed, scheduler, readCaches: true, ns });
     return { battle: battle as SoloBenchBattle, play: () => playFrames(battle, TOTAL, CUTS) };
   };
 }

@@ -84,13 +84,29 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   const shaped = (record: StatRecord, i: number, fields?: readonly string[] | null): StatRecord =>
     fields ? project(record, fields, liveMana(battle, i)) : record;
 
-  function fingerprintId(text: string): number {
-    const known = fingerprintIds.get(text);
-    if (known !== undefined) return known;
-    if (fingerprintIds.size >= FINGERPRINT_LIMIT) fingerprintIds.clear();
-    fingerprintCounter += 1;
-    fingerprintIds.set(text, fingerprintCounter);
-    return fingerprintCounter;
+  // Each hero's last fingerprint text and its number. The keeper hands back
+  // the very text object of the last read while the inputs stand still, and
+  // that compares at once; a lookup compares the text with the numbering's
+  // own equal copy, character by character (several hundred of them).
+  const lastTexts: (string | undefined)[] = [];
+  const lastIds: number[] = [];
+
+  function fingerprintId(i: number, text: string): number {
+    if (lastTexts[i] === text) return lastIds[i];
+    let id = fingerprintIds.get(text);
+    if (id === undefined) {
+      if (fingerprintIds.size >= FINGERPRINT_LIMIT) {
+        fingerprintIds.clear();
+        // A text met again after the numbering was emptied gets a new number.
+        lastTexts.length = 0;
+      }
+      fingerprintCounter += 1;
+      id = fingerprintCounter;
+      fingerprintIds.set(text, id);
+    }
+    lastTexts[i] = text;
+    lastIds[i] = id;
+    return id;
   }
 
   const read: MemoRead = (i, raw = null, fields = null) => {
@@ -100,7 +116,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     if (raw || off || typeof session?.permanentFingerprint !== 'function' || !battle.states || unit === undefined || unit === null) {
       return shaped(fresh(i, raw), i, fields);
     }
-    const id = fingerprintId(fingerprints.text(session as MemoSession, unit, battle.clock));
+    const id = fingerprintId(i, fingerprints.text(session as MemoSession, unit, battle.clock));
     const key = keys.key(battle, i, id);
     const stored = cache.get(key);
 

@@ -11,6 +11,8 @@ import type { ProcBattle } from './source-procs';
 import type { SourceEnemy, SourceStats } from './source-stats-layer';
 
 const code = codeReader('HalvornEquipmentCombat');
+/** What a step's regeneration and barrier pulse read of the hero's stats. */
+const STEP_FIELDS: readonly string[] = ['halvorn', 'halvornEquipment', 'hp'];
 
 interface Hero {
   hp: number;
@@ -154,7 +156,10 @@ export function halvornEquipmentSteps<B extends StepBattleClass>(Base: B) {
       this.syncSourceWeapon();
       super.fixedStep(dt);
       if (this.phase !== 'battle' || !this.heroAlive()) return;
-      const read = combatStatFields(this as never, 0, ['halvorn', 'halvornEquipment', 'hp']) as SourceStats;
+      // The hero's stats are read only when a rule below needs them: a whole
+      // second of regeneration, or a barrier pulse due. Most steps need neither.
+      let held: SourceStats | null = null;
+      const read = (): SourceStats => (held ??= combatStatFields(this as never, 0, STEP_FIELDS) as SourceStats);
       const state = this.source();
       const lane = this.contactState?.hero;
       const pos = lane ? { x: lane.x, y: lane.y } : null;
@@ -168,13 +173,20 @@ export function halvornEquipmentSteps<B extends StepBattleClass>(Base: B) {
       if (state.regen + 1e-9 >= 1) {
         const seconds = Math.floor(state.regen + 1e-9);
         state.regen = Math.max(0, state.regen - seconds);
-        let healing = (read.halvorn?.LifeRegen ?? 0) * seconds;
-        if (this.hasSource('LegendaryBoots3', read)) healing += read.hp * code('p0077') * ((state.walked as number | undefined) ?? 0);
+        const stats = read();
+        let healing = (stats.halvorn?.LifeRegen ?? 0) * seconds;
+        if (this.hasSource('LegendaryBoots3', stats)) healing += stats.hp * code('p0077') * ((state.walked as number | undefined) ?? 0);
         state.walked = 0;
         if (healing > 0) this.math.heal(0, healing, 0, 'other');
       }
       const hero = this.heroAlive();
-      if (hero && this.hasSource('LegendaryChestArmor1', read) && (hero.shield ?? 0) > 0 && (hero.shieldUntil ?? 0) > this.clock && this.clock >= state.barrierPulse) {
+      if (
+        hero &&
+        (hero.shield ?? 0) > 0 &&
+        (hero.shieldUntil ?? 0) > this.clock &&
+        this.clock >= state.barrierPulse &&
+        this.hasSource('LegendaryChestArmor1', read())
+      ) {
         state.barrierPulse = this.clock + code('p0078');
         for (const enemy of this.sourceNear()) this.sourceProc('LegendaryChestArmor1', enemy, code('p0079'));
       }

@@ -96,6 +96,17 @@ describe('createSoloCombat', () => {
     expect(s.liveEquipmentCombat).toBe(second);
   });
 
+  it('battles of one runtime share one composed class; another runtime composes its own', () => {
+    const s = soloSession();
+    const first = createSoloCombat(R, s);
+    const second = createSoloCombat(R, soloSession());
+    expect(second.constructor).toBe(first.constructor);
+    expect(Object.getPrototypeOf(second)).toBe(Object.getPrototypeOf(first));
+    const other = createSoloCombat({ ...R }, s);
+    expect(other.constructor).not.toBe(first.constructor);
+    expect(other).toBeInstanceOf(R.OlvarLightSession.Combat);
+  });
+
   it('a battle made outside a dungeon plans the campaign\'s nine waves again', () => {
     const s = soloSession() as Session & { waveCount: number };
     s.waveCount = 6;

@@ -151,12 +151,34 @@ export const SOLO_COMBAT_LAYERS: readonly (readonly [name: string, make: Layer])
   ['abyss ladder and build trials', (Base) => standIn.abyssLadderCombat(Base)],
 ];
 
+/**
+ * Composed classes by the runtime's battle class and the runtime. Composing
+ * anew for every battle would give every battle's objects new hidden shapes,
+ * so the engine's property caches in the step code would meet a new set of
+ * shapes with each battle and fall back to their slow generic paths. The
+ * layers keep all battle state on the instance, so one class serves them all.
+ */
+const COMPOSED = new WeakMap<BattleClass, WeakMap<SoloCombatRuntime, BattleClass>>();
+
+/** The solo battle class over the runtime's battle class, composed once per runtime. */
+export function soloCombatClass(R: SoloCombatRuntime): BattleClass {
+  const Base = R.OlvarLightSession.Combat;
+  let byRuntime = COMPOSED.get(Base);
+  if (byRuntime === undefined) COMPOSED.set(Base, (byRuntime = new WeakMap()));
+  let Battle = byRuntime.get(R);
+  if (Battle === undefined) {
+    Battle = Base;
+    for (const [, make] of SOLO_COMBAT_LAYERS) Battle = make(Battle, R);
+    byRuntime.set(R, Battle);
+  }
+  return Battle;
+}
+
 /** The battle of one solo battle, unstarted; throws for a character of a class not yet released. */
 export function createSoloCombat(R: SoloCombatRuntime, s: SoloCombatSession): SoloBattle {
   const classIndex = s.meta.soloV1?.classIndex ?? 0;
   if (!classAvailable(classIndex)) throw new Error(CLASS_CLOSED_TEXT);
-  let Battle = R.OlvarLightSession.Combat;
-  for (const [, make] of SOLO_COMBAT_LAYERS) Battle = make(Battle, R);
+  const Battle = soloCombatClass(R);
   const battle = new (Battle as unknown as new (session: SoloCombatSession) => SoloBattle & Record<string, unknown>)(s);
   battle.permanentInputMemo = installPermanentInputMemo(s);
   battle.statsMemo = installCombatStatsMemo(battle as never, { verifyEvery: STATS_VERIFY_EVERY });
