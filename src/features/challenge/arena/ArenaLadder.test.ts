@@ -119,6 +119,13 @@ describe('settling an arena win', () => {
     expect([writes, s.meta.arenaLadderV1]).toEqual([0, undefined]);
   });
 
+  it('the block is saved and restored with the session', () => {
+    const s = session();
+    settleArenaWin(s, row(s, 'scout'), saved);
+    const reopened = installSolo(R, new Runtime.OlvarLightSession.Session({ saved: s.save(), now: () => T0 }), {}) as unknown as Ladder;
+    expect(arenaLadder(reopened)).toMatchObject({ place: 6, valid: true, last: { opponent: 'scout', from: 7, to: 6 } });
+  });
+
   it('a rival below the player is practice', () => {
     const s = session(4);
     expect(settleArenaWin(s, row(s, 'striker'), saved)).toMatchObject({ ok: true, place: 4, advanced: false });

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
 import { skillNodes } from '../../solo/character/solo-record';
 import { ARENA_OPPONENTS, ARENA_RANK_ORDER, type ArenaOpponentId } from './ArenaOpponents';
-import { openingTuning } from './arena-match';
+import { instantCombatPower } from '../../skills/CombatPower';
+import { chooseClass } from '../../solo/character/solo-create';
+import { installSolo } from '../../solo/install/SoloInstall';
+import { openingTuning, readArenaPlayerMatch } from './arena-match';
 import { createArenaOpponent, rivalRandom, rivalSeed, type ArenaRivalRuntime } from './arena-rival';
 
 const R = Runtime as unknown as ArenaRivalRuntime;
@@ -90,6 +93,21 @@ describe('arena rivals', () => {
     expect(stats.ar).toBeCloseTo(Math.max(800, 450) * Math.sqrt(1.17), 6);
     expect(stats.hp).toBeLessThanOrEqual(Math.round(1000 * 0.99 * Math.sqrt(1.17)));
     expect(rival.profile.total).not.toBe(createArenaOpponent(R, 30, 'lancer').profile.total);
+    for (const id of ['champion', 'guard', 'scout'] as const) {
+      const target = Math.round(5000 * ARENA_OPPONENTS[id].powerRatio);
+      expect(Math.abs(createArenaOpponent(R, 30, id, match).profile.total - target)).toBeLessThanOrEqual(Math.max(2, target * 0.006));
+    }
+  });
+
+  it('measures the player without changing the player session', () => {
+    const player = installSolo(R, new Runtime.OlvarLightSession.Session({ seed: 9, now: () => 1 }), { fresh: true }) as never;
+    chooseClass(R, player, 0, '阿澜');
+    const before = (player as { save(): string }).save();
+    const match = readArenaPlayerMatch(player);
+    expect(match).toMatchObject({ level: 1, power: instantCombatPower(player).total });
+    expect(match.accuracy).toBeGreaterThanOrEqual(1);
+    createArenaOpponent(R, match.level, 'duelist', match);
+    expect((player as { save(): string }).save()).toBe(before);
   });
 
   it('one level, rival and match give equal rolls and equal profiles; without a match the total is the plain estimate', () => {
