@@ -120,7 +120,7 @@ export function mallAtomic<R>(session: TransactionSession, run: () => R, persist
 const code = codeReader('MallEconomy');
 
 /** The most a wallet count (diamonds, coupons, revision, day counters) may hold. */
-const WALLET_LIMIT = 1_000_000_000;
+export const WALLET_LIMIT = 1_000_000_000;
 /** The highest day number the block can store. */
 const DAY_LIMIT = 10_000_000;
 /** The longest receipt list the block can store. */
