@@ -18,7 +18,7 @@ import { GRELL_PAGES, UI_PREF_KEY, readUiPreferences, type UiPreferences } from 
 import { resolvePageId } from './page-ids';
 import { loadPicture, loadPlate } from '../art/root-art';
 import { DIM, GOLD, INK, ROLE_KEYS } from '../kit/root-style';
-import { standInServices, type CampTicket, type RootServices } from './root-services';
+import { defaultRootServices, type CampTicket, type RootServices } from './root-services';
 import { drawBag, drawBatch, openRecycle } from '../pages/bag-pages';
 import { drawCharms, drawDevoz, drawTargets, toggleFavorite } from '../pages/charm-pages';
 import { drawForge } from '../pages/forge-page';
@@ -110,7 +110,7 @@ export abstract class GrellUI {
   battleStatus: Label | null = null;
   lastVibration = 0;
 
-  constructor(a: UiApp, R: UiRuntime, services: RootServices = standInServices) {
+  constructor(a: UiApp, R: UiRuntime, services: RootServices = defaultRootServices) {
     this.a = a;
     this.R = R;
     this.services = services;

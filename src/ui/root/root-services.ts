@@ -1,9 +1,11 @@
 // Services of other subsystems that the interface root calls: the camp
 // workshop's quotes and commits, and the display names of items, bases and
 // materials. The concrete root hands over the real ones; until the workshop
-// and the item screens are built the stand-ins below answer.
+// is built its stand-in below answers.
 
+import { sourceEquipmentName } from '../../pages/items/HalvornEquipmentVisuals';
 import type { ActionResult } from '../action-result';
+import { baseDisplayName, itemDisplayName, materialDisplayName } from '../art/ItemVisualOverrides';
 import type { UiItem, UiSession } from '../ui-app';
 
 /** A camp-action quote as the root keeps it; the workshop reads the rest. */
@@ -44,11 +46,11 @@ export const standInWorkshop: CampWorkshop = {
   commitCampAction: () => ({ ok: false, message: PREVIEW_AGAIN }),
 };
 
-/** Stand-in until the item screens land: stored names as they are. */
-export const standInNames: DisplayNames = {
-  itemDisplayName: (item) => item.name ?? '',
-  baseDisplayName: (base) => base?.name ?? base?.id ?? '',
-  materialDisplayName: (_key, fallback = '') => fallback,
+/** The shown names: override base names swapped in, source items named from their table with the upgrade. */
+export const displayNames: DisplayNames = {
+  itemDisplayName: (item) => itemDisplayName(item, sourceEquipmentName),
+  baseDisplayName,
+  materialDisplayName,
 };
 
-export const standInServices: RootServices = { workshop: standInWorkshop, names: standInNames };
+export const defaultRootServices: RootServices = { workshop: standInWorkshop, names: displayNames };
