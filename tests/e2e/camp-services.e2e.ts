@@ -85,6 +85,15 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         const shot = await watched.screenshot(`camp-services-${route}`);
         expect(await screenshotColours(page, shot), `the ${route} page is drawn`).toBeGreaterThan(8);
       }
+      if (route === 'bag') {
+        // The bag cell and its item card name the piece through the root's display names.
+        await button('查看 余火长剑').click();
+        await expect.poll(() => button('关闭').count(), playPoll()).toBeGreaterThan(0);
+        await page.waitForTimeout(400);
+        const card = await watched.screenshot('camp-services-bag-card');
+        expect(await screenshotColours(page, card), 'the item card is drawn').toBeGreaterThan(8);
+        await button('关闭').click();
+      }
       if (route === 'hero') {
         await button('查看 余火长剑').click();
         await button('卸下').click();

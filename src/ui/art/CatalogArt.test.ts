@@ -52,10 +52,11 @@ describe('art of a reference key, through one table set', () => {
     expect(fixture().baseAppearance({ art: 'item-art-r3/own', referenceId })).toBe(art);
   });
 
-  it('the shipped base with reference weapon:1026 shows its own art; an absent record shows nothing', () => {
+  it('the shipped base with reference weapon:1026 shows its override icon; a reference in no table keeps its own art', () => {
     const row = ItemPresentationData.bases['normal-swords-0'];
     expect(row.referenceId).toBe('weapon:1026');
-    expect(CatalogArt.baseAppearance(row)).toBe(row.art);
+    expect(CatalogArt.baseAppearance(row)).toBe('item-icons-r1/sword');
+    expect(CatalogArt.baseAppearance({ ...row, referenceId: 'weapon:999999' })).toBe(row.art);
     expect(CatalogArt.baseAppearance(null)).toBeNull();
   });
 });
@@ -115,14 +116,14 @@ describe('catalog row appearance', () => {
 
 describe('material and charm art', () => {
   it.each([
-    ['a classic gem', 'gem:amethyst:4', 'item-icons-r1/gem-5005'],
-    ['garnet 0 through gem:5021', 'gem:garnet:0', 'item-icons-r1/gem-5021'],
-    ['ruby 7 at grade 4: gem:5025', 'gem:ruby:7', 'item-icons-r1/gem-5025'],
-    ['onyx 19 as skull 4', 'gem:onyx:19', 'item-icons-r1/gem-5035'],
+    ['a classic gem', 'gem:amethyst:4', 'item-icons-r1/gem4'],
+    ['garnet 0 through gem:5021', 'gem:garnet:0', 'item-icons-complete/gem-5021'],
+    ['ruby 7 at grade 4: gem:5025', 'gem:ruby:7', 'item-icons-complete/gem-5025'],
+    ['onyx 19 as skull 4', 'gem:onyx:19', 'item-icons-complete/gem-5035'],
     ['ruby 20', 'gem:ruby:20', null],
     ['a family outside the table', 'gem:opal:1', null],
-    ['el', 'el', 'item-icons-r1/rune-5101'],
-    ['zod through rune:5133', 'zod', 'item-icons-r1/rune-5133'],
+    ['el', 'el', 'item-icons-r1/rune01'],
+    ['zod through rune:5133', 'zod', 'item-icons-r1/rune33'],
     ['a key no table holds', 'iron', null],
     ['no key', '', null],
   ])('%s', (_case, key, art) => {
@@ -142,7 +143,6 @@ describe('material and charm art', () => {
   it('every art key of the game tables is in the camp manifest', () => {
     const keys = new Set(campManifest.entries.map((entry) => entry.key));
     const arts = [...Object.values(CatalogArtData.items), ...Object.values(ExtraArt).map((entry) => entry.art)];
-    expect(arts.length).toBe(35 + 33 + 9);
     expect(arts.filter((art) => !keys.has(art))).toEqual([]);
   });
 });

@@ -6,17 +6,19 @@
 
 import { CatalogArtData, type CatalogArtTable, type CatalogPreview } from './CatalogArtData';
 import { charmReference, type CharmArtItem } from './charm-reference';
+import { ItemVisualArtR2 } from './ItemVisualArtR2';
+import { ItemVisualArtR3 } from './ItemVisualArtR3';
+import { ItemVisualArtR4 } from './ItemVisualArtR4';
+import { ItemVisualComplete, RuntimeExclusiveArt } from './ItemVisualComplete';
 import {
-  ItemVisualArtR2,
-  ItemVisualArtR3,
-  ItemVisualArtR4,
-  ItemVisualComplete,
+  CAMP_GEM_START,
+  CLASSIC_GEM_GRADES,
+  CLASSIC_GEM_START,
   ItemVisuals,
-  RuntimeExclusiveArt,
-  type GeneratedArt,
+  materialReference,
   type ItemVisual,
-} from './item-visual-stand-ins';
-import { CAMP_GEM_START, CLASSIC_GEM_GRADES, CLASSIC_GEM_START, materialReference } from './material-reference';
+} from './ItemVisualOverrides';
+import type { GeneratedArt } from './reference-art-types';
 import { referenceItemArt, type ReferenceArtItem } from './ReferenceItemArt';
 
 type Table<T> = Readonly<Record<string, T>>;

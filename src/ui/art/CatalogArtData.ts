@@ -2,7 +2,7 @@
 // reference key, and the preview bases of catalog rows that have no single
 // product (runeword recipes; there are none among the current rows).
 
-import { CLASSIC_GEM_GRADES, CLASSIC_GEM_START, FIRST_RUNE_REFERENCE, RUNE_ORDER } from './material-reference';
+import { CLASSIC_GEM_GRADES, CLASSIC_GEM_START, FIRST_RUNE_REFERENCE, runeOrder } from './ItemVisualOverrides';
 
 export const MATERIAL_ICON_FOLDER = 'item-icons-r1/';
 
@@ -26,7 +26,7 @@ function materialIcons(): Record<string, string> {
   for (const start of Object.values(CLASSIC_GEM_START)) {
     for (let grade = 0; grade < CLASSIC_GEM_GRADES; grade += 1) items[`gem:${start + grade}`] = `${MATERIAL_ICON_FOLDER}gem-${start + grade}`;
   }
-  RUNE_ORDER.forEach((_, position) => {
+  runeOrder.forEach((_, position) => {
     const reference = FIRST_RUNE_REFERENCE + position;
     items[`rune:${reference}`] = `${MATERIAL_ICON_FOLDER}rune-${reference}`;
   });

@@ -4,7 +4,7 @@
 // run time and changes `revision`; the bag's footprint layer re-plans when the
 // revision it applied last differs. Data only: no engine code is imported.
 
-import { CAMP_GEM_START, CLASSIC_GEM_START } from './material-reference';
+import { CAMP_GEM_START, CLASSIC_GEM_START } from './ItemVisualOverrides';
 
 /** A base row of the shipped table. */
 export interface PresentationBaseRow {

@@ -18,7 +18,8 @@ function gemSession(counts: Record<string, number>, extra: Record<string, unknow
 describe('material list', () => {
   it.each<[string, Record<string, unknown>, number, string]>([
     ['the camp table while the gem reset flag is set', { bodyGemResetV2: true }, gems.CAMP_ALL.length, `Lv.1 ${gems.CAMP_ALL[0].name}`],
-    ['the classic table otherwise', {}, gems.ALL.length, gems.ALL[0].name],
+    // The first classic gem is the amethyst of grade 0, which shows its confirmed override name.
+    ['the classic table otherwise', {}, gems.ALL.length, '碎裂的暮紫晶'],
   ])('lists %s', (_case, meta, length, firstName) => {
     const session = gemSession({ [gems.ALL[0].id]: 2 });
     session.meta = meta;
@@ -35,10 +36,12 @@ describe('material list', () => {
     expect(texts()).toContain('持有材料 0 种 · 未获得的材料仍可查阅');
     expect(texts().filter((text) => text === '持有 0')).toHaveLength(10);
     expect(can('合成所选宝石')).toBe(false);
-    // Gem tiles show the catalogue art of their reference key through the item art painter.
+    // Gem tiles show the icon of their reference key through the item art painter: the override of
+    // grade 0, the complete set's icon of grade 1.
     const drawn: string[] = [];
     ui.a.screen.walk((node) => drawn.push(node.name));
-    expect(drawn).toContain('ItemArt:item-icons-r1/gem-5001');
+    expect(drawn).toContain('ItemArt:item-icons-r1/gem0');
+    expect(drawn).toContain('ItemArt:item-icons-complete/gem-5002');
   });
 });
 

@@ -263,6 +263,19 @@ describe('per frame and battle', () => {
   });
 });
 
+describe('item names', () => {
+  it.each([
+    ['a forged source piece under its table name and upgrade', { halvorn: { definitionId: 'halvorn:CommonSword1', upgrade: 12 } }, '余火长剑 +12'],
+    ['an unforged source piece without a suffix', { halvorn: { definitionId: 'CommonSword1', upgrade: 0 } }, '余火长剑'],
+    ['an older base under its override name', { baseId: 'normal-swords-0', name: '锋利的短剑' }, '锋利的锈铁短剑'],
+    ['a unique under its stored name', { baseId: 'normal-swords-0', uniqueId: 'whisperedge-blade' }, '旧名'],
+  ])('a bag cell shows %s', (_case, fields, shown) => {
+    const { app, ui } = setup();
+    ui.itemCell({ id: 7, name: '旧名', slot: 'weapon', rarity: 1, ...fields }, 0, 0, 120, 150, () => {});
+    expect(app.webButtons.map((b) => b.label)).toContain(`查看 ${shown}`);
+  });
+});
+
 describe('drawing overrides', () => {
   it.each([
     ['button-red', 'ui-r63/button-dark'],

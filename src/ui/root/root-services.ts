@@ -1,11 +1,12 @@
 // Services of other subsystems that the interface root calls: the camp
 // workshop's quotes and commits, and the display names of items, bases and
-// materials. The camp workshop is the landed one; until the item screens are
-// built the stand-in names below answer.
+// materials. The camp workshop and the names are the landed ones.
 
 import { commitCampAction, previewCampAction, type CampCost } from '../../features/equipment/workshop/GrellWorkshop';
 import type { WorkshopRuntime, WorkshopSession } from '../../features/equipment/workshop/workshop-session';
+import { sourceEquipmentName } from '../../pages/items/HalvornEquipmentVisuals';
 import type { ActionResult } from '../action-result';
+import { baseDisplayName, itemDisplayName, materialDisplayName } from '../art/ItemVisualOverrides';
 import type { UiItem, UiSession } from '../ui-app';
 
 /** A camp-action quote as the root keeps it; the workshop reads the rest. */
@@ -51,11 +52,11 @@ export function campWorkshop(rules?: unknown): CampWorkshop {
   };
 }
 
-/** Stand-in until the item screens land: stored names as they are. */
-export const standInNames: DisplayNames = {
-  itemDisplayName: (item) => item.name ?? '',
-  baseDisplayName: (base) => base?.name ?? base?.id ?? '',
-  materialDisplayName: (_key, fallback = '') => fallback,
+/** The shown names: override base names swapped in, source items named from their table with the upgrade. */
+export const displayNames: DisplayNames = {
+  itemDisplayName: (item) => itemDisplayName(item, sourceEquipmentName),
+  baseDisplayName,
+  materialDisplayName,
 };
 
-export const rootServices: RootServices = { workshop: campWorkshop(), names: standInNames };
+export const rootServices: RootServices = { workshop: campWorkshop(), names: displayNames };

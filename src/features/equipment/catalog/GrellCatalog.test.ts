@@ -14,6 +14,17 @@ const BOSSES: readonly InfernoBossRow[] = [
 const withBosses: CatalogSources = { ...RUNNING_CATALOG, infernoBoss: (id) => BOSSES.find((row) => row.gear.includes(id)) };
 
 describe('catalog rows', () => {
+  it('shows and finds an older row under its override name, a current row under its own', () => {
+    const [current] = RUNNING_CATALOG.rows();
+    const older = { ...current, key: 'weapon:1026', name: '短剑', current: false } as unknown as typeof current;
+    const sources: CatalogSources = { ...RUNNING_CATALOG, rows: () => [older, { ...current, key: 'armor:2034' }] };
+    const found = catalogRows({ query: '锈铁' }, sources);
+    expect(found.map((row) => [row.key, row.name, row.originalName])).toEqual([['weapon:1026', '锈铁短剑', '短剑']]);
+    expect(catalogRows({ query: '短剑' }, sources).map((row) => row.key)).toEqual(['weapon:1026']);
+    expect(catalogRows({ query: '旅者' }, sources)).toEqual([]);
+    expect(catalogRows({}, sources)[1].name).toBe(current.name);
+  });
+
   it('is empty, with zero counts, before the runtime reaches the current equipment layer', async () => {
     vi.resetModules();
     const fresh = await import('./GrellCatalog');

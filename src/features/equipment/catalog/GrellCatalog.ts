@@ -6,6 +6,7 @@
 
 import { BLACKMIST_DIVINE } from '../../dungeons/InfernoGear';
 import { infernoBossForItem, type InfernoBossRow } from '../../dungeons/inferno-gear-stand-in';
+import { catalogDisplayName } from '../../../ui/art/ItemVisualOverrides';
 import { CURRENT_EQUIPMENT_REVISION, currentCatalogRows, type CatalogRow } from '../compat/CurrentEquipment';
 import { equipmentVariantName, variantCollectionKey, type EquipmentVariant } from '../EquipmentQualityPalette';
 import { equipmentVariantGuide, equipmentVariantRates } from '../expansion/variants';
@@ -92,11 +93,16 @@ function variantRow(row: CatalogRow, variant: EquipmentVariant, sources: Catalog
 
 const lower = (text: string): string => text.toLocaleLowerCase();
 
+/** The name a row is shown and found under: current rows keep theirs, older rows take their override name. */
+function shownName(row: { key: string; name: string; current?: boolean }): string {
+  return row.current ? row.name : catalogDisplayName(row);
+}
+
 function haystack(row: CatalogRow): string {
   const properties = [row.properties, row.weaponProperties, row.armorProperties, row.shieldProperties]
     .flatMap((list) => (list ?? []) as readonly { description?: string; value?: string }[])
     .map((entry) => `${entry.description ?? ''}${entry.value ?? ''}`);
-  const fields = [row.name, row.name, row.quality, row.key, row.subtype, row.setName, row.baseName].map((field) => field ?? '');
+  const fields = [shownName(row), row.name, row.quality, row.key, row.subtype, row.setName, row.baseName].map((field) => field ?? '');
   return lower([...fields, ...properties].join(' '));
 }
 
@@ -119,7 +125,7 @@ export function catalogRows(options: CatalogQuery = {}, sources: CatalogSources 
     .filter((row) => catalogMatches(row, kind, sources))
     .map((row): CatalogEntry => (variant ? variantRow(row, variant, sources) : row))
     .filter((row) => (!subtype || row.subtype === subtype) && (!favourite || favourite.has('catalog:' + row.key)) && (!search || haystack(row).includes(search)))
-    .map((row) => ({ ...row, originalName: row.name }));
+    .map((row) => ({ ...row, name: shownName(row), originalName: row.name }));
 }
 
 export interface CatalogSummary {
