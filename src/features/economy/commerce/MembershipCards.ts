@@ -6,7 +6,7 @@
 // block that breaks a rule is never repaired: every action refuses.
 
 import type { RewardBundle, VoucherResult } from '../../shops/shop-passes-stand-in';
-import { chinaDay, fail, mallAtomic, mallSnapshot, type TransactionResult } from '../MallEconomy';
+import { ROLLBACK_TEXT, chinaDay, fail, mallAtomic, mallSnapshot, type TransactionResult } from '../MallEconomy';
 import { clock, hasCharacter, isRecord, shopsOf, type ClockedSession, type CommerceSession, type Persist } from './neighbours';
 
 export type MembershipCardId = 'monthly' | 'lifetime';
@@ -172,7 +172,7 @@ export function claimMembershipDaily(session: CommerceSession, card: unknown, pe
   const capacity = shops.growthRewardCapacity(session, bundle);
   if (capacity) return fail(capacity);
   return mallAtomic(session, (): TransactionResult => {
-    if (!shops.grantGrowthReward(session, bundle, `membership-${card}-daily`)) return fail('');
+    if (!shops.grantGrowthReward(session, bundle, `membership-${card}-daily`)) return fail(ROLLBACK_TEXT);
     write(session, card === 'monthly' ? { lastMonthlyClaimDay: snapshot.day } : { lastClaimDay: snapshot.day });
     return { ok: true, reward: bundle, message: `${name}每日补给已到账` };
   }, persist);
