@@ -12,6 +12,7 @@ import type { SaveBridge } from '../save/save-opener';
 import type { RestoreResult, SaveBackup, SaveHealth } from '../save/save-store';
 import { SAVE_KEY } from '../save/app-save-keys';
 import { vipBenefits, vipDoubleSpeedUnlocked } from '../../features/economy/VipBenefits';
+import { monthlyMembershipActive } from '../../features/economy/commerce/MembershipCards';
 import type {
   AppBattle,
   AppInterfaceRoot,
@@ -286,9 +287,10 @@ export class OlvarApp extends Component implements UiApp {
     this._speed = value === 2 ? 2 : 1;
   }
 
-  /** ×2 opens at VIP 2 (the month card joins it with the privilege cards); never before a session is open. */
+  /** ×2 opens at VIP 2 or with an active monthly card; never before a session is open. */
   get doubleSpeedUnlocked(): boolean {
-    return this.s !== undefined && vipDoubleSpeedUnlocked(vipBenefits(this.s).level);
+    if (this.s === undefined) return false;
+    return vipDoubleSpeedUnlocked(vipBenefits(this.s).level) || monthlyMembershipActive(this.s);
   }
 
   get canRetrySaveRead(): boolean {

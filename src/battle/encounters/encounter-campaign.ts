@@ -49,14 +49,6 @@ export const NO_THRONE: ThroneRules = {
 export const ATLAS_BOSS_WAVE = 6;
 
 /**
- * Stand-in for the economy core's membership automatic boss ("membershipAutoBoss"):
- * never on until that core lands.
- */
-export function membershipAutoBossStandIn(_session: unknown): boolean {
-  return false;
-}
-
-/**
  * No campaign: no atlas node, the density plans are never asked for outside
  * full-campaign mode, and there is no material store to credit.
  */
@@ -74,7 +66,7 @@ export const NO_CAMPAIGN: EncounterCampaignRules = {
   atlasCleared: () => false,
   forestEnemyRole: () => undefined,
   monsters: () => ({}),
-  membershipAutoBoss: membershipAutoBossStandIn,
+  membershipAutoBoss: () => false,
   atlasDifficulty: () => 0,
   throne: NO_THRONE,
   materialCounts: () => ({}),

@@ -12,6 +12,7 @@ import type { UiSession } from '../ui-app';
 import type { SkillTrigger, WarriorCategory } from '../../numeric/NumericTypes';
 import { ROOT_ART_KEYS } from '../root/art-keys';
 import { KIT_ART_KEYS } from '../kit/kit-art-keys';
+import { chinaDay } from '../../features/economy/MallEconomy';
 
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
 
@@ -323,13 +324,17 @@ describe('input', () => {
   });
 });
 
+const PROFILE_NOW = Date.UTC(2026, 11, 27, 12);
+const PROFILE_DAY = chinaDay(PROFILE_NOW);
+
 describe('profile card and skill pick', () => {
   it.each([
     ['VIP 0, nothing to claim', {}, 'VIP 1 开启每日补给', DIM, false],
-    ['a claimable supply of 3', { vip: 2, claimable: true, dailyDue: { scrolls: 3 } }, '今日可领 3 张加速卷', GREEN, true],
-    ['VIP 2, claimed', { vip: 2 }, '今日补给已领取', DIM, false],
+    ['VIP 2, today\'s supply due', { version: 1, paidFen: 6800 }, '今日可领 16 张加速卷', GREEN, true],
+    ['VIP 2, claimed', { version: 1, paidFen: 6800, vipDaily: { day: PROFILE_DAY } }, '今日补给已领取', DIM, false],
   ])('%s', (_name, commerce, line, colour, dot) => {
-    const { panels } = setup({ session: fixtureSession({ meta: { commerceStandIn: commerce } }) });
+    const session = Object.assign(fixtureSession({ meta: { commerceV1: commerce } }), { now: () => PROFILE_NOW });
+    const { panels } = setup({ session });
     panels.profile();
     const label = labelNamed(panels.root, line);
     expect(label?.color).toEqual(colour);

@@ -21,10 +21,15 @@ type CardApp = UiAppFixture & {
   leavePatrol(): boolean;
 };
 
+const NOW = Date.UTC(2026, 11, 27, 12, 0, 0);
+/** A monthly card with a day left. */
+const card = { version: 1, monthEndsAt: NOW + 86_400_000, lifetime: false, lastClaimDay: -1, autoBoss: false };
+
 function setup(meta: Record<string, unknown> = {}) {
   const engine = createHeadlessEngine();
   const session = fixtureSession();
   Object.assign(session.meta, { soloV1: { chosen: true }, ...meta });
+  Object.assign(session, { now: () => NOW });
   const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session }) as CardApp;
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
@@ -122,12 +127,12 @@ describe('auto expedition card', () => {
   });
 
   it('the boss switch: on closes the card, off redraws it, without a monthly card it is inert', () => {
-    const { app, panels, session } = setup({ membershipStandIn: { monthly: true, autoBoss: false } });
+    const { app, panels, session } = setup({ membershipCardsV1: { ...card, autoBoss: false } });
     panels.autoExpedition();
     button(app, '已关闭')!.action();
     expect(panels.root).toBeNull();
     expect(app.said.at(-1)).toBe('已开启自动挑战主线首领');
-    expect(session.meta.membershipStandIn).toEqual({ monthly: true, autoBoss: true });
+    expect(session.meta.membershipCardsV1).toEqual({ ...card, autoBoss: true });
     panels.autoExpedition();
     button(app, '已开启')!.action();
     expect(panels.kind).toBe('auto-expedition');

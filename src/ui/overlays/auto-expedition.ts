@@ -5,7 +5,8 @@
 // is drawn again after every change it makes.
 
 import { InputBlocker } from '../../engine';
-import { membershipCards, setMembershipAutoBoss, type MembershipCards, type MembershipSession } from '../../features/economy/membership-stand-in';
+import { membershipCards, setMembershipAutoBoss, type MembershipSnapshot } from '../../features/economy/commerce/MembershipCards';
+import type { CommerceSession } from '../../features/economy/commerce/neighbours';
 import { VIP_DOUBLE_SPEED_LEVEL } from '../../features/economy/VipBenefits';
 import { BATTLE_HUD_FOLDER } from '../../presentation/hud/BattleR19View';
 import { battleStartBlock, type HudRoot } from '../../presentation/stage/CompactBattleHudModel';
@@ -33,8 +34,8 @@ type ExpeditionApp = UiApp & {
 export interface AutoExpeditionNeighbours {
   /** Why the next battle cannot start, or empty. */
   startBlock(panels: QuickPanels): string;
-  membershipCards(session: MembershipSession): MembershipCards;
-  setMembershipAutoBoss(session: MembershipSession, on: boolean, save: (raw: string) => boolean): { ok: boolean; message?: string };
+  membershipCards(session: CommerceSession): Pick<MembershipSnapshot, 'monthly' | 'autoBoss'>;
+  setMembershipAutoBoss(session: CommerceSession, on: boolean, save: (raw: string) => boolean): { ok: boolean; message?: string };
 }
 
 export const defaultAutoExpeditionNeighbours: AutoExpeditionNeighbours = {
@@ -61,7 +62,7 @@ export function mainAction(reason: string, repeatWanted: boolean): { text: strin
 
 export function autoExpedition(panels: QuickPanels, neighbours: AutoExpeditionNeighbours = panels.autoExpeditionNeighbours): void {
   const a = panels.ui.a as ExpeditionApp;
-  const session = panels.ui.s as unknown as MembershipSession;
+  const session = panels.ui.s as unknown as CommerceSession;
   const view = panels.battleOverlay('auto-expedition', 104);
   const reason = neighbours.startBlock(panels);
   const repeat = a.repeatWanted === true;

@@ -7,7 +7,7 @@
 import * as tactics from '../../battle/skills/SoloTactics';
 import { equipActiveSkill, type LoadoutApp, type LoadoutSession } from '../../features/skills/SkillLoadouts';
 import { points } from '../../features/solo/character/SoloCharacter';
-import { commerceSnapshot } from '../../features/economy/commerce-stand-in';
+import { commerceSnapshot } from '../../features/economy/commerce/CommerceOrders';
 import { openVipSheet } from '../../features/shops/vip-sheet-stand-in';
 import type { ActionResult } from '../action-result';
 import { combatPowerServices, type CombatPowerServices } from '../combat-power-services';

@@ -4,7 +4,9 @@
 // is the encounter layer bound to it, in the shape the composer's chain uses.
 
 import { encounterCombat, type EncounterBaseCombat } from '../../../battle/encounters/EncounterRuntime';
-import { membershipAutoBossStandIn, type EncounterCampaignRules } from '../../../battle/encounters/encounter-campaign';
+import type { EncounterCampaignRules } from '../../../battle/encounters/encounter-campaign';
+import { membershipAutoBoss } from '../../economy/commerce/MembershipCards';
+import type { CommerceSession } from '../../economy/commerce/neighbours';
 import type { EncounterAtlasNode, EncounterRegion } from '../../../battle/encounters/campaign-enemy';
 import type { CombatConstructor } from '../../../battle/runtime/battle-runtime-layer';
 import { activeAtlasNode, atlasCombatRegion, atlasDensity, type AtlasPlaySession } from '../atlas/atlas-selection';
@@ -28,7 +30,7 @@ export const soloEncounterCampaign: EncounterCampaignRules = {
   atlasCleared: (session, node) => atlasCleared(atlasState(asAtlas(session)), node.id),
   forestEnemyRole: (stage, wave, index, batch) => forestEnemyRole(stage, wave, index, batch),
   monsters: (session) => (session as { world?: { MONSTERS?: Record<string, { creatureType?: string }> } }).world?.MONSTERS ?? {},
-  membershipAutoBoss: membershipAutoBossStandIn,
+  membershipAutoBoss: (session) => membershipAutoBoss(session as CommerceSession),
   atlasDifficulty: (node) => atlasDifficulty(node.id),
   throne: {
     enrage: (node, enemy) => enrageThroneBoss(asStage(node), enemy) as BossMove | null,

@@ -6,7 +6,7 @@
 import { normalizeTactics } from '../../../battle/skills/SoloTactics';
 import { SoloNumericData } from '../../../numeric/NumericData';
 import { mallAtomic } from '../../economy/MallEconomy';
-import { noteCharacterCreated } from '../../economy/economy-core-stand-in';
+import { noteCharacterCreated } from '../../economy/commerce/CommerceOrders';
 import { economyState, refillStamina } from '../../economy/stamina/ProgressionEconomy';
 import { beginIntro, syncIntro } from '../../onboarding/OpeningStory';
 import { initNewAtlas } from '../atlas/ChapterAtlasRecord';
