@@ -52,6 +52,8 @@ export class IntroStoryView {
   naming = false;
   /** The name field of the drawn naming step. */
   nameField: CharacterNameField | null = null;
+  /** The hint line under the name field of the drawn naming step. */
+  hint: Label | null = null;
   /** The save call handed to every operation that saves through the transaction wrapper. */
   readonly save: (text: string) => boolean;
 
@@ -71,6 +73,7 @@ export class IntroStoryView {
       step: this.naming ? 'name' : 'class',
       selectedClass: this.selectedClass,
       draftName: this.draftName,
+      hint: this.hint?.isValid ? this.hint.text : null,
       nameField: field?.node.isValid && placed && canvas ? placed.buttonRect(field.node, canvas) : null,
     };
   }
@@ -85,6 +88,7 @@ export class IntroStoryView {
   create(): void {
     const { u } = this;
     this.nameField = null;
+    this.hint = null;
     if (u.s.restoreError) {
       this.renderSaveRecovery();
       return;

@@ -45,6 +45,7 @@ export function renderNameStep(view: IntroStoryView): void {
   const field = createCharacterNameField(kit, 'CharacterNameInput', 96, 935, 407, 78, view.draftName);
   view.nameField = field;
   const hint = view.text('', 77, 1019, 566, 40, 19, DIM);
+  view.hint = hint;
   const follow = () => {
     if (field.edit.isValid) view.draftName = field.edit.text;
     const { text, refused } = nameHint(view.draftName);
