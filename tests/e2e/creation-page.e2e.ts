@@ -67,6 +67,7 @@ describe.skipIf(!hasBrowser)('the creation page', () => {
     // Drawn frames leave the placement where it is: the engine's own placement steps aside.
     await frames(page, 10);
     expect(await offPlaque(page), 'the input over the plaque after drawn frames').toBeLessThanOrEqual(1);
+    expect(await field.evaluate((el) => el.style.getPropertyPriority('left')), 'the placement is the game\'s').toBe('important');
     await frames(page, 20);
     const naming = await watched.screenshot('creation-2-name');
     expect(await screenshotColours(page, naming), 'the naming step is drawn').toBeGreaterThan(8);

@@ -388,16 +388,16 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       expect(result?.phase, 'the region is won').toBe('victory');
       expect((await results()).filter((row) => row.runId === result?.runId), 'the run is settled once').toHaveLength(1);
       expect((await state(page))?.gold ?? 0, 'the victory pays gold').toBeGreaterThan(goldBefore);
-      // The first clear opens the next atlas stage; the expedition flow of a fresh warrior farms, so the
-      // atlas sends the next run to the same stage, and the next battle is fought there.
+      // The first clear opens the next atlas stage; the creation put the expedition flow on the story
+      // route (progress), so the atlas sends the next run on to that stage, and the next battle is fought there.
       expect(result, 'the expedition flow answers after the clear').toMatchObject({
         region: 0,
         nextRegion: 0,
         // Repeats are off while the walk passes the boss room, so the idle loop reports the run ended.
         idle: { reason: '本次远征已结束' },
-        expedition: { revision: 'explicit-progression-r176', mode: 'farm' },
+        expedition: { revision: 'explicit-progression-r176', mode: 'progress' },
       });
-      await expect.poll(async () => savedAtlas(await state(page)), { timeout: 20_000 }).toMatchObject({ selected: 0, frontier: 1 });
+      await expect.poll(async () => savedAtlas(await state(page)), { timeout: 20_000 }).toMatchObject({ selected: 1, frontier: 1 });
       const starts = async () => ((await state(page))?.evidence ?? []).filter((row) => row.type === 'battle-start').length;
       const startsAtClear = await starts();
       // With repeats off the room holds its reward panel; "离开首领房" leads on to the next battle.
@@ -488,7 +488,9 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       expect([back?.ui?.sharedHeader?.level, back?.ui?.sharedHeader?.gold], 'the header shows them').toEqual([`Lv.${back?.level}`, String(back?.gold)]);
       expect(back?.bag?.length ?? 0, 'the picked-up items are kept').toBeGreaterThanOrEqual(left?.bag?.length ?? 1);
       expect(back?.gear?.[offer.slot]?.id, 'the piece stays worn').toBe(offer.id);
-      expect(savedAtlas(back), 'the opened stage is kept over the reload').toMatchObject({ selected: 0, frontier: 1 });
+      // On the story route the repeated runs go on to the opened stages.
+      expect(savedAtlas(back)?.frontier ?? 0, 'the opened stage is kept over the reload').toBeGreaterThanOrEqual(1);
+      expect(savedAtlas(back)?.selected ?? 0, 'the run stays on an opened stage').toBeGreaterThanOrEqual(1);
       const reloaded = await shot('play-battle-6-reload');
       expect(await screenshotColours(page, reloaded), 'the camp after the reload is drawn').toBeGreaterThan(8);
       await heroPageShowsWorn('play-battle-6-hero-worn');

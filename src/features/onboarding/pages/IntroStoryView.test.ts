@@ -5,7 +5,8 @@ import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { PAGE_DIM } from '../../../ui/kit/PageKit';
 import type { UiCopyStatus, UiSaveRecovery } from '../../../ui/ui-app';
-import { DIM, GOLD, REFUSAL, TRAVELER_NAMES } from './creation-style';
+import { DIM, GOLD, INK, NAME_PLACEHOLDER, REFUSAL, TRAVELER_NAMES } from './creation-style';
+import { createCharacterNameField } from './character-name-field';
 import { randomTravelerName } from './creation-naming';
 import type { IntroStoryView } from './IntroStoryView';
 
@@ -263,5 +264,26 @@ describe('the save-recovery screen', () => {
     const message = label('可用副本有变化，请重新核对。')!;
     expect(colorEquals(message.color, GOLD)).toBe(true);
     expect(designBox(message.node).y).toBeCloseTo(258 + 535 + 102);
+  });
+});
+
+describe('the character name field without a page input', () => {
+  it.each([
+    ['enabled', true, ''],
+    ['disabled', false, '北风'],
+  ])('%s: the visible label mirrors the box (the placeholder in DIM when empty)', (_case, enabled, text) => {
+    const { session } = warriorSession({ chosen: false });
+    const { ui } = soloRootOver(session);
+    const field = createCharacterNameField(ui.approvedUI, 'OnlineNameInput', 96, 935, 407, 78, text, enabled);
+    const visible = () => pageLabels(ui.a.screen).find((label) => label.node.name === 'CharacterNameText')!;
+    expect(field.web).toBe(false);
+    expect(field.node.active).toBe(enabled);
+    expect(visible().text).toBe(text === '' ? NAME_PLACEHOLDER : text);
+    expect(colorEquals(visible().color, text === '' ? DIM : INK)).toBe(true);
+    field.edit.text = '阿岚';
+    field.edit.events.emit('textChanged', '阿岚');
+    expect(visible().text).toBe('阿岚');
+    expect(colorEquals(visible().color, INK)).toBe(true);
+    expect([field.edit.textLabel.node.opacity, field.edit.placeholderLabel.node.opacity]).toEqual([0, 0]);
   });
 });
