@@ -35,6 +35,10 @@ export async function createWarrior(page: Page, name = '阿岚', stayOnBattle = 
   await tapOn(page, page.getByRole('button', { name: '创建角色', exact: true }));
   await expect.poll(pageId, playPoll()).toBe('battle');
   if (stayOnBattle) return;
+  // The battle page's pictures arrive before the camp asks for its own, so walks that wait on the
+  // camp's pictures wait on the camp's alone.
+  const pending = async () => (await gameSnapshot<{ ui?: { assetsPending?: number } }>(page))?.ui?.assetsPending;
+  await expect.poll(pending, playPoll()).toBe(0);
   await tapOn(page, page.getByRole('button', { name: '营地', exact: true }).first());
   await expect.poll(pageId, playPoll()).toBe('camp');
 }
