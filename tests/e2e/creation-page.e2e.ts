@@ -20,6 +20,7 @@ interface Doc {
   ui?: { introStory?: { step?: string; nameField?: Rect | null; hint?: string | null; draftName?: string }; battleHud?: { header?: { name?: string } } };
   expedition?: { mode?: string };
   idleLoop?: { repeatWanted?: boolean };
+  save?: string | null;
 }
 
 const doc = (page: Page) => gameSnapshot<Doc>(page);
@@ -105,6 +106,8 @@ describe.skipIf(!hasBrowser)('the creation page', () => {
     const battle = await doc(page);
     expect(battle?.expedition?.mode).toBe('progress');
     expect(battle?.idleLoop?.repeatWanted).toBe(false);
+    const atlas = (JSON.parse(battle?.save ?? '{}') as { meta?: { atlasV1?: { selected?: number } } }).meta?.atlasV1;
+    expect(atlas?.selected ?? 0, 'the first stage, 1-1-1').toBe(0);
     const before = await old.evaluate((el) => ({ attached: el.isConnected, style: el.style.cssText }));
     expect(before.attached, 'the old input left the page').toBe(false);
     await page.setViewportSize({ width: 390, height: 844 });

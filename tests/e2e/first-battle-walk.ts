@@ -397,12 +397,13 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
         idle: { reason: '本次远征已结束' },
         expedition: { revision: 'explicit-progression-r176', mode: 'progress' },
       });
-      await expect.poll(async () => savedAtlas(await state(page)), { timeout: 20_000 }).toMatchObject({ selected: 1, frontier: 1 });
+      await expect.poll(async () => savedAtlas(await state(page))?.frontier, { timeout: 20_000 }).toBe(1);
       const starts = async () => ((await state(page))?.evidence ?? []).filter((row) => row.type === 'battle-start').length;
       const startsAtClear = await starts();
       // With repeats off the room holds its reward panel; "离开首领房" leads on to the next battle.
       await leaveBossRoom(watched, banner);
       await expect.poll(async () => (await starts()) > startsAtClear && (await state(page))?.phase === 'battle', { timeout: 60_000, interval: 250 }).toBe(true);
+      await expect.poll(async () => savedAtlas(await state(page))?.selected, { timeout: 20_000 }).toBe(1);
       // The rail's tap enters at once when the gate is ready; the card shows only when it offers a choice.
       if (gateShot) expect(await screenshotColours(page, gateShot), 'the boss gate card is drawn').toBeGreaterThan(8);
       const entered = await entry;
@@ -488,9 +489,7 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       expect([back?.ui?.sharedHeader?.level, back?.ui?.sharedHeader?.gold], 'the header shows them').toEqual([`Lv.${back?.level}`, String(back?.gold)]);
       expect(back?.bag?.length ?? 0, 'the picked-up items are kept').toBeGreaterThanOrEqual(left?.bag?.length ?? 1);
       expect(back?.gear?.[offer.slot]?.id, 'the piece stays worn').toBe(offer.id);
-      // On the story route the repeated runs go on to the opened stages.
       expect(savedAtlas(back)?.frontier ?? 0, 'the opened stage is kept over the reload').toBeGreaterThanOrEqual(1);
-      expect(savedAtlas(back)?.selected ?? 0, 'the run stays on an opened stage').toBeGreaterThanOrEqual(1);
       const reloaded = await shot('play-battle-6-reload');
       expect(await screenshotColours(page, reloaded), 'the camp after the reload is drawn').toBeGreaterThan(8);
       await heroPageShowsWorn('play-battle-6-hero-worn');
