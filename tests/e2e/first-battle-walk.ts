@@ -165,6 +165,9 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       // A second tap on the tab starts the battle; the waves advance and the rail follows them.
       await tapOn(page, battleTab());
       await expect.poll(async () => (await state(page))?.phase, { timeout: 10_000 }).toBe('battle');
+      // The road from the creation page leaves repeats off; the player turns them on from the card,
+      // so the waves and runs go on by themselves until the walk reaches the boss room.
+      await switchRepeat(page, true);
 
       // Every enemy wears an area-0 creature look, and its body is the look's size on screen at its depth.
       const looked = async () => ((await stage(page))?.actors ?? []).filter((a) => a.index >= 3 && a.active && a.look && a.height !== undefined);
