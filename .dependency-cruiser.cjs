@@ -4,8 +4,8 @@
 
 /** Rules code: runs under plain Node, deterministic given its random source. */
 const RULES = ['^src/minigame/', '^src/numeric/', '^src/battle/'];
-/** Views: pages, overlays and the battle presentation. */
-const VIEWS = ['^src/ui/', '^src/pages/', '^src/presentation/'];
+/** Views: pages, overlays, the battle presentation and the features' own pages. */
+const VIEWS = ['^src/ui/', '^src/pages/', '^src/presentation/', '^src/features/[^/]+/pages/'];
 
 /** Modules that only make sense with a page around them. */
 const DOM_ONLY = ['^src/host/', '^src/engine/', '^src/app/', '^src/demo/', '^src/main\\.ts$'];

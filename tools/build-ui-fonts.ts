@@ -37,7 +37,7 @@ export const LATER_SLICE_SIZE = 400;
 
 /**
  * The sources of the first screens' texts, relative to the repository: the page, its start-up and
- * consent scripts, the start-up steps, the create form, the camp page, the shared interface
+ * consent scripts, the start-up steps, the creation page, the camp page, the shared interface
  * chrome and the battle HUD.
  */
 export const FIRST_SLICE_SOURCES = [
@@ -52,7 +52,9 @@ export const FIRST_SLICE_SOURCES = [
   'src/ui/kit/MobileShell.ts',
   'src/ui/kit/SharedHeader.ts',
   'src/ui/kit/root-style.ts',
-  'src/ui/pages/create-form-view.ts',
+  'src/features/onboarding/pages',
+  'src/features/solo/character/CharacterName.ts',
+  'src/features/solo/character/solo-create.ts',
   'src/ui/pages/recycle-view-stand-in.ts',
   'src/pages/camp',
   'src/presentation/hud',

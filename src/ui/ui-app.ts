@@ -5,6 +5,7 @@
 
 import type { Disposer, KeyInput, Label, Node, SpriteFrame } from '../engine';
 import type { CombatPowerServices } from './combat-power-services';
+import type { CssRect } from '../app/platform/PortraitViewport';
 
 /** The prefix-scoped key-value store; reads and writes may throw. */
 export interface UiStore {
@@ -123,6 +124,23 @@ export interface UiBattle {
   heroPosition(role: string, at?: number): BattlePoint;
 }
 
+/** Status of a stored copy of the save, as the recovery screen names it. */
+export type UiCopyStatus = 'missing' | 'unavailable' | 'format' | 'unchecked' | 'rejected' | 'valid';
+
+/** A copy of another slot that holds an acceptable character; `name` and `level` describe it. */
+export interface UiSaveBackup {
+  readonly key: string;
+  readonly raw: string;
+  readonly time: number;
+  readonly [field: string]: unknown;
+}
+
+/** What the application knows of the stored copies while the restore has failed. */
+export interface UiSaveRecovery {
+  backup?: UiSaveBackup;
+  health?: { readonly local: UiCopyStatus; readonly native?: UiCopyStatus };
+}
+
 /** The application component's members the interface uses. */
 export interface UiApp {
   /** The component's own node. */
@@ -168,6 +186,19 @@ export interface UiApp {
   typography?: UiTypography | null;
   /** The combat power operations views call; the real score when absent. */
   readonly power?: CombatPowerServices;
+  /** The portrait frame: node boxes in page pixels, for page elements laid over the canvas. */
+  readonly viewport?: { buttonRect(node: Node, canvas: CssRect): CssRect | null } | null;
+  /** The stored copies while the restore has failed. */
+  saveRecovery?: UiSaveRecovery;
+  /** Whether the save may be read again and a backup adopted. */
+  readonly canRetrySaveRead?: boolean;
+  /** Why adopting a backup failed; empty otherwise. */
+  saveRecoveryMessage?: string;
+  /** The expedition flow; `resumeProgress` puts it on the story route and stores it. */
+  readonly expedition?: { resumeProgress?(session: UiSession): void };
+  /** Automatic repeat of battles. */
+  repeatWanted?: boolean;
+  readonly idle?: { enabled: boolean };
 
   nodeAt(parent: Node, name: string, x: number, y: number, w: number, h: number): Node;
   spriteFrame(bundle: string, key: string): Promise<SpriteFrame>;
@@ -186,4 +217,10 @@ export interface UiApp {
   itemArt(item: UiItem): string;
   /** The component's one-shot timer; a delay of 0 runs on the next frame. */
   scheduleOnce(callback: () => void, delaySeconds: number): void;
+  /** The recovery screen's text for a copy status. */
+  recoveryStatusText?(status: UiCopyStatus): string;
+  useSaveBackup?(backup: UiSaveBackup): void;
+  retrySaveRead?(): void;
+  /** Repaints the battle page when it is shown. */
+  paintBattle?(): void;
 }

@@ -58,13 +58,14 @@ describe.skipIf(!hasBrowser)('the battle page overlays', () => {
     await page.waitForTimeout(500);
     const card = await watched.screenshot('battle-comms-2-auto-expedition');
     expect(await screenshotColours(page, card), 'the automatic-expedition card is drawn').toBeGreaterThan(8);
-    // Repeat starts on, so the card's main button offers to turn it off; the card stays open, redrawn.
-    expect((await state(page))?.idleLoop?.repeatWanted).toBe(true);
-    await button(page, '关闭自动远征').click();
-    await expect.poll(async () => (await state(page))?.idleLoop?.repeatWanted, playPoll()).toBe(false);
-    await expect.poll(async () => button(page, '开启自动远征').count(), playPoll()).toBe(1);
+    // The new warrior's road to the first battle switches repeat off, so the card's main button
+    // offers to turn it on; the card stays open, redrawn.
+    expect((await state(page))?.idleLoop?.repeatWanted).toBe(false);
     await button(page, '开启自动远征').click();
     await expect.poll(async () => (await state(page))?.idleLoop?.repeatWanted, playPoll()).toBe(true);
+    await expect.poll(async () => button(page, '关闭自动远征').count(), playPoll()).toBe(1);
+    await button(page, '关闭自动远征').click();
+    await expect.poll(async () => (await state(page))?.idleLoop?.repeatWanted, playPoll()).toBe(false);
     await button(page, '关闭').click();
     await expect.poll(() => overlayKind(page), playPoll()).toBeNull();
     const back = await watched.screenshot('battle-comms-3-closed');

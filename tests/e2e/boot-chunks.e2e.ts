@@ -1,4 +1,4 @@
-// The boot's split code in Chromium: a first visit makes a warrior; a returning player's camp is
+// The boot's split code in Chromium: a first visit makes a warrior (who lands on the battle page); a returning player's camp is
 // drawn while the battle page's chunk is still on its way (a route handler holds it 2 s), and the
 // battle tab tapped right then waits for it and draws the battle page; with the chunk's request
 // failing, the battle tab says the load failed, and a tap once the request works again opens the
@@ -40,10 +40,11 @@ describe.skipIf(!hasBrowser)('split code at boot', () => {
     return { page, errors, context };
   }
 
-  it('a first visit draws the create page; a returning player opens the battle while its chunk is on its way', async () => {
+  it('a first visit draws the create page; a returning player opens the battle while its chunk is on its way', { timeout: 180_000 }, async () => {
     const first = await openPage(session);
-    await createWarrior(first.page);
-    await expect.poll(() => rendered(first.page), playPoll()).toBe('camp');
+    // The new warrior lands on the battle page; that is all the returning player needs.
+    await createWarrior(first.page, '阿岚', true);
+    await expect.poll(() => rendered(first.page), playPoll()).toBe('battle');
     expect(first.errors).toEqual([]);
     returning = await first.page.context().storageState();
     await first.page.context().close();

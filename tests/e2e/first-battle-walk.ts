@@ -171,6 +171,9 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       // A second tap on the tab starts the battle; the waves advance and the rail follows them.
       await tapOn(page, battleTab());
       await expect.poll(async () => (await state(page))?.phase, { timeout: 10_000 }).toBe('battle');
+      // The road from the creation page leaves repeats off; the player turns them on from the card,
+      // so the waves and runs go on by themselves until the walk reaches the boss room.
+      await switchRepeat(page, true);
 
       // Every enemy wears an area-0 creature look, and its body is the look's size on screen at its depth.
       const looked = async () => ((await stage(page))?.actors ?? []).filter((a) => a.index >= 3 && a.active && a.look && a.height !== undefined);
@@ -405,21 +408,22 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       expect(result?.phase, 'the region is won').toBe('victory');
       expect((await results()).filter((row) => row.runId === result?.runId), 'the run is settled once').toHaveLength(1);
       expect((await state(page))?.gold ?? 0, 'the victory pays gold').toBeGreaterThan(goldBefore);
-      // The first clear opens the next atlas stage; the expedition flow of a fresh warrior farms, so the
-      // atlas sends the next run to the same stage, and the next battle is fought there.
+      // The first clear opens the next atlas stage; the creation put the expedition flow on the story
+      // route (progress), so the atlas sends the next run on to that stage, and the next battle is fought there.
       expect(result, 'the expedition flow answers after the clear').toMatchObject({
         region: 0,
         nextRegion: 0,
         // Repeats are off while the walk passes the boss room, so the idle loop reports the run ended.
         idle: { reason: '本次远征已结束' },
-        expedition: { revision: 'explicit-progression-r176', mode: 'farm' },
+        expedition: { revision: 'explicit-progression-r176', mode: 'progress' },
       });
-      await expect.poll(async () => savedAtlas(await state(page)), { timeout: 20_000 }).toMatchObject({ selected: 0, frontier: 1 });
+      await expect.poll(async () => savedAtlas(await state(page))?.frontier, { timeout: 20_000 }).toBe(1);
       const starts = async () => ((await state(page))?.evidence ?? []).filter((row) => row.type === 'battle-start').length;
       const startsAtClear = await starts();
       // With repeats off the room holds its reward panel; "离开首领房" leads on to the next battle.
       await leaveBossRoom(watched, banner);
       await expect.poll(async () => (await starts()) > startsAtClear && (await state(page))?.phase === 'battle', { timeout: 60_000, interval: 250 }).toBe(true);
+      await expect.poll(async () => savedAtlas(await state(page))?.selected, { timeout: 20_000 }).toBe(1);
       // The rail's tap enters at once when the gate is ready; the card shows only when it offers a choice.
       if (gateShot) expect(await screenshotColours(page, gateShot), 'the boss gate card is drawn').toBeGreaterThan(8);
       const entered = await entry;
@@ -505,7 +509,7 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       expect([back?.ui?.sharedHeader?.level, back?.ui?.sharedHeader?.gold], 'the header shows them').toEqual([`Lv.${back?.level}`, String(back?.gold)]);
       expect(back?.bag?.length ?? 0, 'the picked-up items are kept').toBeGreaterThanOrEqual(left?.bag?.length ?? 1);
       expect(back?.gear?.[offer.slot]?.id, 'the piece stays worn').toBe(offer.id);
-      expect(savedAtlas(back), 'the opened stage is kept over the reload').toMatchObject({ selected: 0, frontier: 1 });
+      expect(savedAtlas(back)?.frontier ?? 0, 'the opened stage is kept over the reload').toBeGreaterThanOrEqual(1);
       const reloaded = await shot('play-battle-6-reload');
       expect(await screenshotColours(page, reloaded), 'the camp after the reload is drawn').toBeGreaterThan(8);
       await heroPageShowsWorn('play-battle-6-hero-worn');

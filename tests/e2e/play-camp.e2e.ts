@@ -80,8 +80,10 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     await drawn('play-camp-1-create', 'the create page is drawn');
     expect(watched.errors).toEqual([]);
 
-    // The name box: a tap on it opens editing, then the player types.
+    // The class line-up's "下一步" opens the naming step; a tap on the name box opens editing, then the player types.
+    await tapOn(page, page.getByRole('button', { name: '下一步', exact: true }));
     const field = page.getByRole('textbox', { name: '角色名字' });
+    await expect.poll(() => field.count(), playPoll()).toBe(1);
     const enterName = async (name: string) => {
       const box = await field.boundingBox();
       expect(box, 'the name field lies over the canvas').not.toBeNull();
@@ -92,7 +94,7 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
       await page.keyboard.type(name);
       await expect.poll(() => field.inputValue(), playPoll()).toBe(name);
     };
-    const start = page.getByRole('button', { name: '开始冒险' });
+    const start = page.getByRole('button', { name: '创建角色', exact: true });
     const tapStart = () => tapOn(page, start);
 
     await enterName('阿岚!');
@@ -100,10 +102,14 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     await page.waitForTimeout(300);
     expect((await snapshot(page))?.page, 'a refused name stays on the create page').toBe('create');
     expect(await stored(page, '阿岚'), 'nothing saved for a refused name').toBe(false);
+    const hint = async () => ((await snapshot(page))?.ui as { introStory?: { hint?: string } } | undefined)?.introStory?.hint;
+    expect(await hint(), "the refusal shows in the hint line").toBe('名字需为1至12个字，可用汉字、字母、数字、·、_或-。');
     await drawn('play-camp-1-refused', 'the refusal is drawn');
 
     await enterName('阿岚');
     await tapStart();
+    await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('battle');
+    await tapOn(page, page.getByRole('button', { name: '营地', exact: true }).first());
     await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('camp');
     await drawn('play-camp-2-camp', 'the camp is drawn');
     // On the camp the battle warm-up loads the hero's body and the first map's three depths within 10 s.
@@ -194,11 +200,15 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     const kit = (d: Doc | null) => Object.entries(d?.gear ?? {}).map(([slot, item]) => `${slot}:${item?.id ?? '-'}:${item?.locked === true}`).sort();
     await page.locator('#qm-privacy-agree').click();
     await expect.poll(pageId, playPoll()).toBe('create');
+    await page.getByRole('button', { name: '下一步', exact: true }).click();
     const field = page.getByRole('textbox', { name: '角色名字' });
+    await expect.poll(() => field.count(), playPoll()).toBe(1);
     const box = await field.boundingBox();
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
     await page.keyboard.type('阿岚');
-    await page.getByRole('button', { name: '开始冒险' }).click();
+    await page.getByRole('button', { name: '创建角色', exact: true }).click();
+    await expect.poll(pageId, playPoll()).toBe('battle');
+    await page.getByRole('button', { name: '营地', exact: true }).first().click();
     await expect.poll(pageId, playPoll()).toBe('camp');
     const atCamp = await doc();
     const confirmed = atCamp?.save;

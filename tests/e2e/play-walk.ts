@@ -1,6 +1,6 @@
 // Steps the browser walks share: reading the running game's diagnostic snapshot, tapping a named
-// button on the touch screen, and making a new warrior from the consent sheet to the camp as a
-// player does on a phone.
+// button on the touch screen, and making a new warrior from the consent sheet through the creation
+// page as a player does on a phone.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { playPoll, tapOn } from './harness';
@@ -17,16 +17,29 @@ export function tapButton(page: Page, name: string): Promise<void> {
   return tapOn(page, page.getByRole('button', { name, exact: true }).first());
 }
 
-/** Agrees to the consent sheet, names the warrior on the create page and starts: the camp opens. */
-export async function createWarrior(page: Page, name = '阿岚'): Promise<void> {
+/**
+ * Agrees to the consent sheet and makes the warrior on the creation page as a player does: "下一步"
+ * under the class line-up, the name typed into the field over the plaque, "创建角色". The new warrior
+ * lands on the battle page; unless told to stay there, the tab bar's "营地" then opens the camp.
+ */
+export async function createWarrior(page: Page, name = '阿岚', stayOnBattle = false): Promise<void> {
   const pageId = async () => (await gameSnapshot(page))?.page;
   await tapOn(page, page.locator('#qm-privacy-agree'));
   await expect.poll(pageId, playPoll()).toBe('create');
+  await tapOn(page, page.getByRole('button', { name: '下一步', exact: true }));
   const field = page.getByRole('textbox', { name: '角色名字' });
+  await expect.poll(() => field.count(), playPoll()).toBe(1);
   expect(await field.boundingBox(), 'the name field lies over the canvas').not.toBeNull();
   await tapOn(page, field);
   await page.keyboard.type(name);
-  await tapOn(page, page.getByRole('button', { name: '开始冒险' }));
+  await tapOn(page, page.getByRole('button', { name: '创建角色', exact: true }));
+  await expect.poll(pageId, playPoll()).toBe('battle');
+  if (stayOnBattle) return;
+  // The battle page's pictures arrive before the camp asks for its own, so walks that wait on the
+  // camp's pictures wait on the camp's alone.
+  const pending = async () => (await gameSnapshot<{ ui?: { assetsPending?: number } }>(page))?.ui?.assetsPending;
+  await expect.poll(pending, playPoll()).toBe(0);
+  await tapOn(page, page.getByRole('button', { name: '营地', exact: true }).first());
   await expect.poll(pageId, playPoll()).toBe('camp');
 }
 

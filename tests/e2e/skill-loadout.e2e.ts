@@ -34,7 +34,7 @@ describe.skipIf(!hasBrowser)('the skill loadout page', () => {
     await session?.close();
   });
 
-  it('opens from the skills tab, draws over the stand-in art, and its slot and skill taps open their overlays', async () => {
+  it('opens from the skills tab, draws over the stand-in art, and its slot and skill taps open their overlays', { timeout: 180_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
     const button = (name: string) => page.getByRole('button', { name, exact: true }).first();

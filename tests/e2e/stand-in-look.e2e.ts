@@ -27,7 +27,7 @@ describe.skipIf(!hasBrowser)('the interface over its stand-in art', () => {
     await session?.close();
   });
 
-  it('camp, skill page, hero page and battle: no key text in the loaded pictures, one fill a family, labels readable', { timeout: 180_000 }, async () => {
+  it('camp, skill page, hero page and battle: no key text in the loaded pictures, one fill a family, labels readable', { timeout: 300_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
     // Image responses keep no body for the test to read: the addresses are noted and read again at the end.

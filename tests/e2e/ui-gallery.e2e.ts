@@ -94,5 +94,8 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(errors).toEqual([]);
     expect(failed).toEqual([]);
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
+    // The world chat's line: its page input is the game's, placed over its box.
+    if (part === 'comms-world') expect(report.chatInput).toEqual({ label: '聊天消息', placeholder: '输入消息', placedByGame: true, offBox: expect.any(Number) });
+    if (part === 'comms-world') expect(report.chatInput!.offBox, 'the chat input over its box').toBeLessThanOrEqual(1);
   });
 });

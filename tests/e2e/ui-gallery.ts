@@ -1,12 +1,13 @@
 // Loaded into the page by tests/e2e/ui-gallery.e2e.ts only (bundled on the fly, never part of
 // the game build): draws the interface pieces through the test root over the built stand-in
 // art, on an engine of its own, and reports what the root counted.
-import { bootEngine } from '../../src/engine/browser';
+import { bootEngine, nodeScreenRect } from '../../src/engine/browser';
 import { hexColor } from '../../src/engine/math/color';
 import { Node } from '../../src/engine/scene/node';
 import { Sprite } from '../../src/engine/scene/sprite';
 import { Scene } from '../../src/engine/scene/scene';
 import { AssetManager } from '../../src/engine/assets/asset-manager';
+import { TextInputBox } from '../../src/engine/input/text-input-box';
 import { UiAppFixture } from '../../src/ui/app-fixture';
 import { TestGrellUI } from '../../src/ui/root/root-fixture';
 import { GOLD } from '../../src/ui/kit/root-style';
@@ -49,6 +50,8 @@ export interface GalleryReport {
   said: string[];
   /** Keys of the item-art painter's nodes showing their picture when the screenshot is due, and of those still empty. */
   itemArts: { placed: string[]; empty: string[] };
+  /** The world chat's page input: its accessible name, placeholder, and how far it lies from its node's box (CSS px). */
+  chatInput?: { label: string | null; placeholder: string | null; placedByGame: boolean; offBox: number } | null;
 }
 
 /** The item-art painter's nodes under `root`, by whether their picture is on them. */
@@ -63,6 +66,25 @@ function itemArtsOf(root: Node): GalleryReport['itemArts'] {
   };
   walk(root);
   return found;
+}
+
+/** The chat line's page input against the screen box of its node, after the frames drawn. */
+function chatInputReport(ui: TestGrellUI, box: (node: Node) => { left: number; top: number; width: number; height: number }): GalleryReport['chatInput'] {
+  let field: Node | null = null;
+  ui.a.node.walk((node) => {
+    if (node.name === 'WorldChatInput' && node.isValid) field = node;
+  });
+  const node = field as Node | null;
+  const element = node?.getComponent(TextInputBox)?.element;
+  if (!node || !element) return null;
+  const at = element.getBoundingClientRect();
+  const want = box(node);
+  return {
+    label: element.getAttribute('aria-label'),
+    placeholder: element.getAttribute('placeholder'),
+    placedByGame: element.style.getPropertyPriority('left') === 'important',
+    offBox: Math.max(Math.abs(at.left - want.left), Math.abs(at.top - want.top), Math.abs(at.width - want.width), Math.abs(at.height - want.height)),
+  };
 }
 
 /** The interface root's own pieces: title, pager, plates, meters and item cells. */
@@ -299,6 +321,17 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   engine.director.runScene(scene);
   const items = part === 'item-card' || part === 'item-compare' || part === 'loot-compare' ? itemSession() : null;
   const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }), session: items?.session });
+  // The chat line lays its page input over its box through the portrait viewport's boxes;
+  // here the engine's own screen box of the node, in page pixels, stands in for them.
+  const screenBox = (node: Node) => {
+    const c = canvas.getBoundingClientRect();
+    const r = nodeScreenRect(node, engine.camera);
+    return { left: c.left + r.left, top: c.top + r.top, width: r.width, height: r.height };
+  };
+  if (part === 'comms-world') {
+    canvas.id = 'GameCanvas';
+    Object.assign(app, { viewport: { buttonRect: screenBox } });
+  }
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
   app.realTimers = true;
@@ -340,12 +373,14 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     await drawnFrames(frames, 5);
     while (performance.now() - shownAt < 400) await nextFrame();
   }
+  const chatInput = part === 'comms-world' ? chatInputReport(ui, screenBox) : undefined;
   return {
     assetErrors: [...ui.assetErrors],
     pendingAssets: ui.pendingAssets,
     framesDrawn: engine.director.framesDrawn,
     said: app.said,
     itemArts: itemArtsOf(scene),
+    chatInput,
   };
 }
 

@@ -10,6 +10,7 @@ import type { UiApp, UiAudio, UiItem, UiStore, UiWebButton } from '../../ui/ui-a
 import type { PortraitViewport } from '../platform/PortraitViewport';
 import type { SaveBridge } from '../save/save-opener';
 import type { RestoreResult, SaveBackup, SaveHealth } from '../save/save-store';
+import { recoveryStatusText, type CopyStatus } from '../save/save-store-copies';
 import { SAVE_KEY } from '../save/app-save-keys';
 import { vipBenefits, vipDoubleSpeedUnlocked } from '../../features/economy/VipBenefits';
 import { monthlyMembershipActive } from '../../features/economy/commerce/MembershipCards';
@@ -403,6 +404,10 @@ export class OlvarApp extends Component implements UiApp {
 
   useSaveBackup(backup: SaveBackup): void {
     saving.useSaveBackup(this, backup);
+  }
+
+  recoveryStatusText(status: CopyStatus): string {
+    return recoveryStatusText(status);
   }
 
   retrySaveRead(): void {

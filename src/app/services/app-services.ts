@@ -72,6 +72,8 @@ export interface AppInterfaceRoot {
   /** The online view: while it shows its battle screen, art loads on the "online" page are staged. */
   onlineGame?: { battleVisible?: boolean } | null;
   bossView?: ({ rewardInputRoot?: Node | null } & Describes) | null;
+  /** The creation page's view. */
+  introStory?: Describes | null;
   /** The page kit. */
   approvedUI?: {
     sharedHeader?: Describes | null;
@@ -160,6 +162,8 @@ export interface ExpeditionFlowService {
   pending: unknown;
   /** Takes a region page's departure; during a running battle the choice is queued for after it. */
   request?(session: AppSession, region: number, mode: string, running: boolean): { ok: boolean; message?: string; queued?: boolean };
+  /** Switches to the progress mode and stores the flow in the session. */
+  resumeProgress?(session: AppSession): void;
   next?(session: AppSession, outcome: string, region: number): { ok: boolean; region?: number; reason?: string };
   snapshot?(): unknown;
 }

@@ -16,7 +16,7 @@ const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp, ...OVERLA
 type CardApp = UiAppFixture & {
   repeatWanted: boolean;
   doubleSpeedUnlocked: boolean;
-  idle: { phase: string };
+  idle: { phase: string; enabled: boolean };
   toggleRepeat(): void;
   leavePatrol(): boolean;
 };
@@ -38,7 +38,7 @@ function setup(meta: Record<string, unknown> = {}) {
   ui.show('battle');
   app.repeatWanted = true;
   app.doubleSpeedUnlocked = false;
-  app.idle = { phase: 'battle' };
+  app.idle = { phase: 'battle', enabled: true };
   // The app's toggle shows the current page again; the solo root then reopens the overlay from its snapshot.
   app.toggleRepeat = vi.fn(() => {
     app.repeatWanted = !app.repeatWanted;

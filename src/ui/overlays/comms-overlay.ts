@@ -12,7 +12,7 @@ import { skillButton, skillFrame } from '../kit/steel-pieces';
 import type { BattleR19View } from '../../presentation/hud/BattleR19View';
 import { DESIGN_K } from '../kit/design-grid';
 import { pageSurface } from '../kit/PageKit';
-import { alignWebNameInput } from '../pages/create-form-view';
+import { alignWebNameInput } from '../../features/onboarding/pages/web-name-input';
 import type { UiApp } from '../ui-app';
 import { DIM, GOLD, INK } from './overlay-palette';
 import type { QuickPanels } from './QuickPanels';
@@ -284,6 +284,6 @@ function chatInput(panels: QuickPanels, node: Node): TextInputBox {
   box.returnKey = 'send';
   box.text = panels.chatDraft;
   box.events.on('textChanged', (text) => (panels.chatDraft = text));
-  alignWebNameInput(box, '聊天消息', 'world-chat');
+  alignWebNameInput(box, panels.ui.a, '聊天消息', '输入消息');
   return box;
 }

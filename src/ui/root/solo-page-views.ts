@@ -5,7 +5,7 @@
 // placeholder in `createPageViews` without touching the routing.
 
 import { StreamlinedPagesStandIn } from '../../pages/camp/streamlined-pages-stand-in';
-import { CreateFormView, type CreateFormHost } from '../pages/create-form-view';
+import { IntroStoryView, type IntroStoryRoot } from '../../features/onboarding/pages/IntroStoryView';
 import type { SteelKit } from '../kit/steel-pieces';
 import type { TacticsRoot } from '../../pages/skills/SoloTacticsView';
 import type { GrellUI } from './GrellUI';
@@ -171,7 +171,7 @@ export class BattlePageView {
   }
 }
 
-export function createPageViews(host: PageHost & CreateFormHost & BattlePageRoot & GrellUI & ProgressionHost) {
+export function createPageViews(host: PageHost & IntroStoryRoot & BattlePageRoot & GrellUI & ProgressionHost) {
   const view = () => new PlaceholderView(host);
   return {
     // The root is the boss room's owner; its app carries the flow's fields the typed app leaves out.
@@ -201,7 +201,8 @@ export function createPageViews(host: PageHost & CreateFormHost & BattlePageRoot
     adaptation: view(),
     farmingTargets: new FarmingPlaceholder(host),
     abyssLadderViewR99: view(),
-    introStory: new CreateFormView(host),
+    // The random name comes from the platform's source, never the game's seeded generator.
+    introStory: new IntroStoryView(host, Math.random),
     campaignSlice: view(),
     battlePage: new BattlePageView(host),
   };
