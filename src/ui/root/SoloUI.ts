@@ -21,7 +21,7 @@ import { equipmentQualityStyle } from '../../features/equipment/EquipmentQuality
 import { soloSessionHooks } from '../../features/solo/install/solo-session-hooks';
 import { usePotion, type PotionBattle } from '../../battle/skills/Potions';
 import { previewPreferenceKey } from '../../qa/PreviewPreferences';
-import { ApprovedUI } from '../kit/ApprovedUI';
+import { ApprovedUI } from '../../pages/camp/ApprovedUI';
 import type { ActionResult } from '../action-result';
 import type { CellRect } from '../kit/InventoryGridLayout';
 import { QuickPanels } from '../overlays/QuickPanels';
@@ -578,6 +578,10 @@ export class SoloUI extends GrellUI {
   }
 
   // ---- the root's own pages -------------------------------------------------------------------
+
+  override page_bag(): void {
+    this.approvedUI.bag(this);
+  }
 
   page_capereview(): void {
     if (!(this.a as { capePreviewEnabled?: boolean }).capePreviewEnabled) {
