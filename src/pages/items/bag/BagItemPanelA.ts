@@ -4,12 +4,12 @@
 // the overlay rebuilds it on every change and owns the message, the pending
 // salvage and the comparison mode.
 
-import { InputBlocker, rgba, type Label, type Node, type ScrollView } from '../../../engine';
+import { InputBlocker, rgba, type Node } from '../../../engine';
 import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
 import { RECYCLE_NO_RETURNS } from '../../../minigame/core/session/recycle-rules';
 import { drawASkin } from '../../../ui/kit/BattleASkin';
 import { PRIMARY_NAV_TOP } from '../../../ui/kit/MobileShell';
-import type { BagPanelInput } from '../../../ui/pages/item-screens-stand-in';
+import type { BagPanelDrawn, BagPanelInput } from '../../../ui/pages/item-screens-stand-in';
 import type { GrellUI } from '../../../ui/root/GrellUI';
 import type { UiItem } from '../../../ui/ui-app';
 import { ApprovedUI } from '../../camp/ApprovedUI';
@@ -56,13 +56,7 @@ export interface BagPanelLayout {
   oldCard: { x: number; y: number; w: number; h: number } | null;
 }
 
-export interface BagPanelResult {
-  root: Node;
-  plate: Node;
-  extraPlates: Node[];
-  scroll: ScrollView | null;
-  status: Label;
-  rows: string[];
+export interface BagPanelResult extends BagPanelDrawn {
   layout: BagPanelLayout;
 }
 
