@@ -170,7 +170,8 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         }
         return null;
       });
-    await expect.poll(saved, playPoll()).toMatchObject({ bought: 1 });
+    // The starter sword taken off on the hero page is the same base, so the bag holds two.
+    await expect.poll(saved, playPoll()).toMatchObject({ bought: 2 });
     expect((await saved())!.gold).toBeLessThan(1_000);
     const shop = await watched.screenshot('camp-services-shop-bought');
     expect(await screenshotColours(page, shop), 'the shop page is drawn after the purchase').toBeGreaterThan(8);

@@ -11,7 +11,7 @@
 import { Graphics, Label, Sprite, onTouch, rgba, type Color, type Node } from '../../engine';
 import type { GrellUI } from '../root/GrellUI';
 import { referenceItemArt } from '../art/ReferenceItemArt';
-import { ItemPresentationData, drawItemArt, type ItemArtLayout } from '../art/ItemPresentation';
+import { ItemPresentationData, drawItemArt, type ItemArtLayout, type ItemArtSurface } from '../art/ItemPresentation';
 import { equipmentAppearance } from '../art/CatalogArt';
 import type { UiItem } from '../ui-app';
 import { drawASkin } from './BattleASkin';
@@ -141,6 +141,34 @@ export class BattleDesignUI {
     return this.tap(text, x, y, w, h, action);
   }
 
+  /** The root as the item-art painter's surface, placing through this kit (design units in, page units out). */
+  protected artSurface(): ItemArtSurface {
+    const u = this.u;
+    return {
+      get a() {
+        return u.a;
+      },
+      get pendingAssets() {
+        return u.pendingAssets;
+      },
+      set pendingAssets(value: number) {
+        u.pendingAssets = value;
+      },
+      get presentedItemArts() {
+        return u.presentedItemArts;
+      },
+      get itemLayouts() {
+        return u.itemLayouts;
+      },
+      get assetErrors() {
+        return u.assetErrors;
+      },
+      endAsset: () => u.endAsset(),
+      node: (name: string, px: number, py: number, pw: number, ph: number) =>
+        this.node(name, px / DESIGN_K, py / DESIGN_K, pw / DESIGN_K, ph / DESIGN_K),
+    };
+  }
+
   /** The item's picture: reference art, else its appearance through the item-art painter, else the root's thumbnail. */
   item(item: UiItem, x: number, y: number, w: number, h: number): Node | null {
     const reference = referenceItemArt(item);
@@ -148,30 +176,7 @@ export class BattleDesignUI {
     const baseId = typeof item.baseId === 'string' ? item.baseId : '';
     const key = equipmentAppearance(item, ItemPresentationData.bases[baseId]);
     if (key) {
-      const u = this.u;
-      const host = {
-        get a() {
-          return u.a;
-        },
-        get pendingAssets() {
-          return u.pendingAssets;
-        },
-        set pendingAssets(value: number) {
-          u.pendingAssets = value;
-        },
-        get presentedItemArts() {
-          return u.presentedItemArts;
-        },
-        get itemLayouts() {
-          return u.itemLayouts;
-        },
-        get assetErrors() {
-          return u.assetErrors;
-        },
-        endAsset: () => u.endAsset(),
-        node: (name: string, px: number, py: number, pw: number, ph: number) =>
-          this.node(name, px / DESIGN_K, py / DESIGN_K, pw / DESIGN_K, ph / DESIGN_K),
-      };
+      const host = this.artSurface();
       return drawItemArt(host, key, { x: x * DESIGN_K, y: y * DESIGN_K, w: w * DESIGN_K, h: h * DESIGN_K }, true);
     }
     // The authoring box covering the same page area; the thumbnail goes straight onto the page node.

@@ -86,13 +86,13 @@ export function bagItemLines(panels: QuickPanels, item: UiItem, model: ItemSheet
 }
 
 interface PlacedLayout {
-  placements?: { id: number; column: number; row: number }[];
+  placements?: { id: unknown; x: number; y: number }[];
 }
 
 function bagCellAnchor(panels: QuickPanels, item: UiItem): QuickPanels['bagAnchor'] {
   const layout = (panels.ui as { approvedUI?: { bagLayout?: PlacedLayout | null } }).approvedUI?.bagLayout;
   const placed = layout?.placements?.find((entry) => entry.id === item.id);
-  return placed ? inventoryCellRect(placed.column, placed.row) : panels.bagAnchor;
+  return placed ? inventoryCellRect(placed.x, placed.y) : panels.bagAnchor;
 }
 
 export function renderBagItem(panels: QuickPanels, item: UiItem, model: ItemSheetModel): void {

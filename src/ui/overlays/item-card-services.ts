@@ -54,7 +54,7 @@ export interface CardSession extends UiSession {
 export interface ItemCardServices {
   itemSheetModel(item: UiItem, place: screens.ItemPlace): screens.ItemSheetModel;
   equipmentFacts: typeof screens.equipmentFacts;
-  renderBagItemPanel(ui: GrellUI, input: screens.BagPanelInput, classLabel: string): screens.BagPanelResult;
+  renderBagItemPanel(ui: GrellUI, input: screens.BagPanelInput, classLabel: string): screens.BagPanelDrawn;
   backItemDefenseChanges(comparison: screens.ItemComparison, item: UiItem): StatChange[];
   equipmentAffixRows: typeof screens.equipmentAffixRows;
   openFor(ui: GrellUI, item: UiItem, mistPending: boolean): boolean;
@@ -76,6 +76,11 @@ export interface ItemCardServices {
   equipmentNumber(value: number): string;
   equipmentChangeText(row: StatChange): string;
   refreshGuide(ui: GrellUI): void;
+}
+
+/** The cards a root gets unless it hands its own: with the app's combat power record when it has one (a view test's double). */
+export function defaultItemCardServices(ui: GrellUI): ItemCardServices {
+  return ui.a.power ? { ...standInItemCardServices, cachedCombatPower: ui.a.power.cachedCombatPower } : standInItemCardServices;
 }
 
 /** The runtime's loot policy. */

@@ -99,6 +99,17 @@ export interface BagPanelInput {
   actions: BagPanelActions;
 }
 
+/** What the overlay keeps of a drawn bag item panel; the layout record is the panel's own. */
+export interface BagPanelDrawn {
+  root: Node;
+  plate: Node;
+  extraPlates: Node[];
+  scroll: ScrollView | null;
+  status: Label;
+  rows: string[];
+  layout: object;
+}
+
 export interface BagPanelResult {
   root: Node;
   plate: Node;

@@ -21,10 +21,12 @@ import { equipmentQualityStyle } from '../../features/equipment/EquipmentQuality
 import { soloSessionHooks } from '../../features/solo/install/solo-session-hooks';
 import { usePotion, type PotionBattle } from '../../battle/skills/Potions';
 import { previewPreferenceKey } from '../../qa/PreviewPreferences';
-import { ApprovedUI } from '../kit/ApprovedUI';
+import { ApprovedUI } from '../../pages/camp/ApprovedUI';
 import type { ActionResult } from '../action-result';
 import type { CellRect } from '../kit/InventoryGridLayout';
 import { QuickPanels } from '../overlays/QuickPanels';
+import { defaultItemCardServices } from '../overlays/item-card-services';
+import { renderBagItemPanel } from '../../pages/items/bag/BagItemPanel';
 import type { UiApp, UiItem, UiMember } from '../ui-app';
 import { GrellUI } from './GrellUI';
 import { UI_PREF_KEY, readUiPreferences, saveBagOrder } from '../GrellUiModel';
@@ -248,7 +250,7 @@ export class SoloUI extends GrellUI {
     this.archiveWorkshop = views.archiveWorkshop;
     this.approvedProgression = views.approvedProgression;
     this.reference = views.reference;
-    this.quick = new QuickPanels(this);
+    this.quick = new QuickPanels(this, undefined, { ...defaultItemCardServices(this), renderBagItemPanel });
     this.simple = views.simple;
     this.catalog = views.catalog;
     this.featureIndex = views.featureIndex;
@@ -578,6 +580,10 @@ export class SoloUI extends GrellUI {
   }
 
   // ---- the root's own pages -------------------------------------------------------------------
+
+  override page_bag(): void {
+    this.approvedUI.bag(this);
+  }
 
   page_capereview(): void {
     if (!(this.a as { capePreviewEnabled?: boolean }).capePreviewEnabled) {

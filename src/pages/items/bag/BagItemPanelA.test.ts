@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { itemSheetModel, type BagPanelActions, type BagPanelInput, type ItemPlace } from '../../../ui/pages/item-screens-stand-in';
+import type { UiItem } from '../../../ui/ui-app';
+import { item, setupBag } from './bag-fixture';
+import { renderBagItemPanel } from './BagItemPanel';
+
+const actions = (fields: Partial<BagPanelActions> = {}): BagPanelActions => ({
+  close: vi.fn(), ring: vi.fn(), lock: vi.fn(), canEquip: true, equip: vi.fn(), compare: vi.fn(), canSalvage: true,
+  salvage: vi.fn(), cancel: vi.fn(), confirm: vi.fn(), socket: vi.fn(), source: vi.fn(), insight: vi.fn(), forge: vi.fn(), ...fields,
+});
+
+const place = (fields: Partial<ItemPlace> = {}): ItemPlace => ({ inBag: true, ground: false, worn: null, slot: 'weapon', comparison: { canEquip: true, reason: '' }, old: null, ...fields });
+
+function draw(shown: UiItem, where: Partial<ItemPlace>, input: Partial<BagPanelInput> = {}) {
+  const setup = setupBag([shown]);
+  setup.ui.show('bag');
+  const drawn = renderBagItemPanel(setup.ui, {
+    item: shown, model: itemSheetModel(shown, place(where)), anchor: null, lines: [{ text: '总战力 100 → 120（+20）' }, { text: '输出 5 → 9（+4）' }],
+    message: '', compare: true, confirmation: null, actions: actions(), ...input,
+  });
+  const target = (name: string) => drawn.layout.targets.find((entry) => entry.name === name);
+  return { ...setup, drawn, target };
+}
+
+const worn = item(50, { name: '旧剑' });
+
+beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+afterEach(() => vi.restoreAllMocks());
+
+describe('bag item panel', () => {
+  it('an item for an empty slot has no worn card and no compare, shows the power block, and "分解" spans row 2', () => {
+    const { drawn, target, texts } = draw(item(1), {});
+    expect(drawn.extraPlates).toHaveLength(0);
+    expect(drawn.layout).toMatchObject({ revision: 'bag-compact-actions-r292', x: 300, y: 427, w: 404, h: 720, comparison: false, oldCard: null });
+    expect(target('对比当前')).toBeUndefined();
+    expect(texts()).toEqual(expect.arrayContaining(['总战力 120（+20）', '输出 +4', '生存 —']));
+    expect(target('分解')).toMatchObject({ x: 314, w: 376, h: 66, enabled: true, visualHeight: 44 });
+    expect(target('分解')!.y).toBe(target('镶嵌')!.y + 68);
+  });
+
+  it.each([
+    [false, 784, 363, 300],
+    [true, 862, 285, 366],
+  ])('a ring in the bag (paired %s) is %i high at top %i, with the ring buttons on the card at x %i', (compare, h, y, x) => {
+    const { drawn, can } = draw(item(2, { slot: 'ring' }), { slot: 'ring', old: worn }, { compare });
+    expect(drawn.layout).toMatchObject({ h, y, x, comparison: compare });
+    expect(drawn.layout.oldCard).toEqual(compare ? { x: 18, y, w: 332, h } : null);
+    expect(can('替换戒指Ⅰ') && can('替换戒指Ⅱ')).toBe(true);
+  });
+
+  it('a charm gets two rows, "分解" full width in the second', () => {
+    const { drawn, target } = draw(item(3, { type: 'charm', slot: undefined }), { slot: '' });
+    expect(drawn.layout.targets.map((entry) => entry.name)).toEqual(['锁定', '管理护符', '分解']);
+    expect(target('分解')).toMatchObject({ w: 376, y: 427 + 720 - 15 - 68 });
+  });
+
+  it('with a salvage pending the equip button is off and row 2 offers cancel and confirm', () => {
+    const { drawn, target } = draw(item(4), {}, { confirmation: { ok: true, gold: 0, returns: [] } });
+    expect(target('穿戴')!.enabled).toBe(false);
+    expect([target('取消分解'), target('确认分解')].map((entry) => entry?.enabled)).toEqual([true, true]);
+    expect(drawn.status.text).toBe('获得 0 金币；无已镶嵌材料需返还');
+  });
+
+  it('a list that fits has no hint or arrows; an overflowing one scrolls by "↓" and stops at its end', () => {
+    const short = draw(item(5), {});
+    expect(short.texts()).not.toContain('滑动查看完整词条');
+    expect(short.can('↓')).toBe(false);
+    const lines = Array.from({ length: 40 }, (_, i) => ({ text: `词条 ${i}` }));
+    const long = draw(item(6), {}, { lines });
+    expect(long.drawn.layout.lists[0]).toMatchObject({ overflow: true, font: 17 });
+    expect(long.texts()).toContain('滑动查看完整词条');
+    const scroll = long.drawn.scroll!;
+    long.tap('↓');
+    scroll.update(0.12);
+    expect(scroll.offset).toBeCloseTo(Math.min(scroll.maxOffset, 220));
+    for (let i = 0; i < 20; i += 1) long.tap('↓');
+    scroll.update(0.12);
+    expect(scroll.maxOffset).toBeGreaterThan(0);
+    expect(scroll.offset).toBeCloseTo(scroll.maxOffset);
+  });
+
+  it('a worn item reads "已穿戴" with "卸下", and socketing, the workshop and salvage are off', () => {
+    const { texts, target } = draw(item(7), { inBag: false, worn: 'weapon', comparison: null }, { actions: actions({ canSalvage: false }) });
+    expect(texts()).toContain('已穿戴');
+    expect(target('卸下')!.enabled).toBe(true);
+    expect(['镶嵌', '工坊加工', '分解'].map((name) => target(name)!.enabled)).toEqual([false, false, false]);
+  });
+});
