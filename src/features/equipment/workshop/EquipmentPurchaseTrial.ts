@@ -88,7 +88,8 @@ function trialRecord(runtime: TrialRuntime, session: TrialSession, startTime: nu
     meta: Record<string, Record<string, unknown> | null | undefined>;
   };
   const { meta } = record;
-  meta.activeRun = null;
+  // No open run: the validation chain refuses a stored null, so the field goes, as the offline layer's scratch copy does.
+  delete meta.activeRun;
   meta.economyDungeon = { pending: null, active: null };
   delete meta.equipmentPurchasePlanV1;
   if (meta.atlasV1) meta.atlasV1.mode = 'legacy';
