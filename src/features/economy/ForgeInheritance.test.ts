@@ -146,6 +146,13 @@ describe('inheritance commit', () => {
 
     const quote = quoteOf(s, old.id, candidate.id);
     expect(quote.planSlot).toBe('weapon');
+    const game = session(s).game;
+    const equip = game.equip.bind(game);
+    game.equip = () => false;
+    const kept = JSON.stringify([state.gold, old, candidate, purchasePlan(s)]);
+    expect(commitInheritance(session(s), quoteOf(s, old.id, candidate.id), ok)).toEqual({ ok: false, message: INHERIT_TEXT.equipFailed });
+    expect(JSON.stringify([state.gold, old, candidate, purchasePlan(s)])).toBe(kept);
+    game.equip = equip;
     expect(commitInheritance(session(s), quote, ok)).toMatchObject({ ok: true });
     expect(state.heroes[0].gear.weapon?.id).toBe(candidate.id);
     expect(state.heroes[0].gear.weapon?.halvorn.upgrade).toBe(8);
