@@ -152,8 +152,14 @@ describe('the tower-key shop', () => {
     expect([fake().towerKeys, wallet.diamonds, wallet.daily.counts['tower-key-diamonds']]).toEqual([0, 999_998_000, 2]);
   });
 
-  it('in the running game there is no tower record, so no offer sells', () => {
-    const { s } = warrior({ fakes: false });
-    expect(towerShopSnapshot(s).offers.map((o) => o.reason)).toEqual(['塔钥数量记录异常', '塔钥数量记录异常']);
+  it('in the running game the keys land in the tower record, and a broken record sells nothing', () => {
+    const { s, clock } = warrior({ fakes: false });
+    expect(purchaseTowerKeys(s, 'tower-key-diamonds', chinaDay(clock.t), saved)).toEqual({ ok: true, message: '塔钥 ×1已到账' });
+    expect(s.meta.ascensionTowerV1).toEqual({ version: 1, highest: 0, keys: 1 });
+    expect(towerShopSnapshot(s).keys).toBe(1);
+    s.meta.ascensionTowerV1 = { version: 1, highest: 501, keys: 1 };
+    expect(towerShopSnapshot(s).offers[0].reason).toBe('塔钥数量记录异常');
+    expect(purchaseTowerKeys(s, 'tower-key-diamonds', chinaDay(clock.t), saved)).toEqual({ ok: false, message: '塔钥数量记录异常' });
+    expect(s.meta.ascensionTowerV1).toEqual({ version: 1, highest: 501, keys: 1 });
   });
 });

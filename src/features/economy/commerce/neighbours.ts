@@ -1,9 +1,9 @@
 // The session as the commerce products, VIP gifts and privilege cards read it,
 // and the neighbouring rules they pay through: the shops' voucher wallet,
 // passes and reward bundles, and the tower's keys. A session may carry its own
-// rules (tests hand in fakes with balances); otherwise the stand-ins answer.
+// rules (tests hand in fakes with balances); otherwise the running rules answer.
 
-import { towerKeysStandIn, type TowerKeyRules } from '../../dungeons/tower-keys-stand-in';
+import { towerKeyRules, type TowerKeyRules } from '../../dungeons/tower/tower-block';
 import { shopPassesStandIn, type ShopPassRules } from '../../shops/shop-passes-stand-in';
 import type { MallSession } from '../MallEconomy';
 import type { StaminaSession } from '../stamina/stamina-block';
@@ -19,7 +19,7 @@ export interface CommerceSession extends MallSession {
 export type Persist = (raw: string) => boolean;
 
 export const shopsOf = (session: CommerceSession): ShopPassRules => session.shopPasses ?? shopPassesStandIn;
-export const towerOf = (session: CommerceSession): TowerKeyRules => session.towerKeyRules ?? towerKeysStandIn;
+export const towerOf = (session: CommerceSession): TowerKeyRules => session.towerKeyRules ?? towerKeyRules;
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
