@@ -64,7 +64,6 @@ async function pixels(page: Page, points: [number, number][]): Promise<number[][
 }
 
 const BLACK = [0, 0, 0];
-const PAGE_FILL = [13, 15, 16];
 const near = (rgb: number[], want: number[]) => rgb.every((v, i) => Math.abs(v - want[i]) <= 3);
 
 describe.skipIf(!hasBrowser)('portrait frame', () => {
@@ -93,7 +92,8 @@ describe.skipIf(!hasBrowser)('portrait frame', () => {
     expect(phone.content!.height).toBeCloseTo(1280 * scale, 9);
     expect(phone.orthoHeight).toBeCloseTo(844 / (2 * scale), 9);
 
-    // Black bars above and below the page; the page's own background just inside its edges.
+    // Black bars above and below the page; the page's own drawing (the first page paints a
+    // gradient, never the bars' black) just inside its edges.
     const top = phone.content!.y;
     const bottom = top + phone.content!.height;
     const [above, insideTop, insideBottom, below] = await pixels(page, [
@@ -103,8 +103,8 @@ describe.skipIf(!hasBrowser)('portrait frame', () => {
       [4, bottom + 6],
     ]);
     expect(near(above, BLACK)).toBe(true);
-    expect(near(insideTop, PAGE_FILL)).toBe(true);
-    expect(near(insideBottom, PAGE_FILL)).toBe(true);
+    expect(near(insideTop, BLACK)).toBe(false);
+    expect(near(insideBottom, BLACK)).toBe(false);
     expect(near(below, BLACK)).toBe(true);
 
     // A wider window: the frame keeps its shape, centred with bars at the sides.
@@ -133,8 +133,8 @@ describe.skipIf(!hasBrowser)('portrait frame', () => {
       [right + 6, 690],
     ]);
     expect(near(leftBar, BLACK)).toBe(true);
-    expect(near(insideLeft, PAGE_FILL)).toBe(true);
-    expect(near(insideRight, PAGE_FILL)).toBe(true);
+    expect(near(insideLeft, BLACK)).toBe(false);
+    expect(near(insideRight, BLACK)).toBe(false);
     expect(near(rightBar, BLACK)).toBe(true);
     expect(errors).toEqual([]);
     await page.context().close();
