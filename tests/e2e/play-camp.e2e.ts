@@ -112,12 +112,13 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     await tapOn(page, page.getByRole('button', { name: '营地', exact: true }).first());
     await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('camp');
     await drawn('play-camp-2-camp', 'the camp is drawn');
-    // On the camp the battle warm-up loads the hero's body and the first map's three depths within 10 s.
+    // The hero's body and the first map's three depths are fetched within 10 s: the battle page the
+    // creation lands on asks for them, and the camp's battle warm-up finishes with nothing pending.
     const warmupKeys = ['sword-impact-r21/body', 'frost-pass-r194/far', 'frost-pass-r194/mid', 'frost-pass-r194/ground'];
     type Warmup = { revision: string; loaded: number; pending: number; errors: string[] };
     const warmup = async () => ((await snapshot(page))?.ui?.battleWarmup as Warmup | undefined) ?? null;
     await expect
-      .poll(async () => warmupKeys.every((key) => fetched.has(key)) && ((await warmup())?.loaded ?? 0) >= warmupKeys.length, playPoll(10_000))
+      .poll(async () => warmupKeys.every((key) => fetched.has(key)) && (await warmup())?.pending === 0, playPoll(10_000))
       .toBe(true);
     expect(await warmup()).toMatchObject({ revision: 'visible-battle-warmup-r330', errors: [] });
     expect(await stored(page, '阿岚'), 'the new warrior is saved').toBe(true);
