@@ -87,12 +87,13 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
       }
       if (route === 'bag') {
         // The bag cell and its item card name the piece through the root's display names.
+        // The bag's own card panel closes by its "×" ("关闭属性").
         await button('查看 余火长剑').click();
-        await expect.poll(() => button('关闭').count(), playPoll()).toBeGreaterThan(0);
+        await expect.poll(() => button('关闭属性').count(), playPoll()).toBeGreaterThan(0);
         await page.waitForTimeout(400);
         const card = await watched.screenshot('camp-services-bag-card');
         expect(await screenshotColours(page, card), 'the item card is drawn').toBeGreaterThan(8);
-        await button('关闭').click();
+        await button('关闭属性').click();
       }
       if (route === 'hero') {
         await button('查看 余火长剑').click();
