@@ -477,8 +477,7 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
         // from its table), and a drop may share its name with the starter piece: the card tells them
         // apart. Pieces shown under the stored name are tried first, then the rest of the worn gear.
         const labels = await wornLabels();
-        const ordered = [...labels.filter((l) => l === `查看 ${wornName}`), ...labels.filter((l) => l !== `查看 ${wornName}`)];
-        const pieces = ordered.flatMap((label, i) => (ordered.indexOf(label) === i ? [label] : []));
+        const pieces = [...new Set([`查看 ${wornName}`, ...labels])].filter((label) => labels.includes(label));
         const opened: unknown[] = [];
         for (const label of pieces) {
           const named = page.getByRole('button', { name: label, exact: true });
