@@ -24,7 +24,7 @@ import { backFromSettings, pickSkill, profile } from './profile-overlay';
 import { power, powerBenchmark } from './power-overlay';
 import type { ScrollView, Label } from '../../engine';
 import type { CellRect } from '../kit/InventoryGridLayout';
-import { defaultItemCardServices, type ItemCardServices, type LootOfferRecord } from './item-card-services';
+import type { ItemCardServices, LootOfferRecord } from './item-card-services';
 import { commit, find, openItem, openItemWorkshop, refresh, wear } from './item-card-actions';
 import { renderItem } from './item-card';
 import { offerLootUpgrade } from './comparison-card';
@@ -145,7 +145,7 @@ export class QuickPanels {
     ui: GrellUI,
     // An app with a combat power record of its own (a view test's double) lends it to the overlays and cards too.
     services: OverlayServices = ui.a.power ? { ...standInOverlayServices, ...ui.a.power } : standInOverlayServices,
-    cards: ItemCardServices = defaultItemCardServices(ui),
+    cards: ItemCardServices = ui.itemCardServices(),
   ) {
     this.ui = ui;
     this.services = services;

@@ -1,8 +1,9 @@
 // What the item cards use of other subsystems, as one record the concrete
 // root can hand over: the item screens' model and panels, the field loot and
 // its upgrade queue (the application's), the loot policy's salvage and mist state, the
-// class restriction label and the guide. The defaults are the stand-ins in
-// each subsystem's home.
+// class restriction label and the guide. The defaults are each subsystem's
+// own module, or its stand-in while it has none; the bag page's item panel
+// is a page of its own, so the root adds it (`GrellUI.itemCardServices`).
 
 import { renderLootUpgradeComparison } from '../../presentation/battle-page/LootUpgradeCompareView';
 import { showEquipmentPowerGain } from '../../presentation/battle-page/equipment-power-gain';
@@ -13,14 +14,59 @@ import { equipmentQualityStyle, equipmentVariant } from '../../features/equipmen
 import { equipmentChangeText, equipmentNumber, type StatChange } from '../../features/equipment/ItemPropertyText';
 import * as screens from '../pages/item-screens-stand-in';
 import { backItemDefenseChanges } from '../pages/EquipmentAffixComparison';
+import type { Label, Node, ScrollView } from '../../engine';
 import type { ActionResult } from '../action-result';
 import { combatPowerServices } from '../combat-power-services';
 import type { GrellUI } from '../root/GrellUI';
 import type { UiItem, UiSession } from '../ui-app';
 import type { CombatPowerEstimate } from './overlay-services';
 
-export type { ItemSheetModel, ItemComparison, ItemPlace, BagPanelActions, PropertyLine } from '../pages/item-screens-stand-in';
+export type { ItemSheetModel, ItemComparison, ItemPlace, PropertyLine } from '../pages/item-screens-stand-in';
 export type { LootOffer as LootOfferRecord, LootCompareActions as LootSheetActions } from '../../presentation/battle-page/LootUpgradeCompareView';
+
+/** The callbacks and flags the bag item panel's buttons run on. */
+export interface BagPanelActions {
+  close(): void;
+  ring(slot: string): void;
+  lock(): void;
+  canEquip: boolean;
+  equipLabel?: string;
+  equip(): void;
+  compare(): void;
+  canSalvage: boolean;
+  salvage(): void;
+  cancel(): void;
+  confirm(): void;
+  socket(): void;
+  source(): void;
+  insight(): void;
+  forge(): void;
+}
+
+/** What the bag card hands its panel on every draw. */
+export interface BagPanelInput {
+  item: UiItem;
+  model: screens.ItemSheetModel;
+  /** The tapped cell's rectangle, or none. */
+  anchor: { x: number; y: number; w: number; h: number } | null;
+  lines: screens.PropertyLine[];
+  message: string;
+  compare: boolean;
+  /** The pending salvage ticket, or none. */
+  confirmation: unknown;
+  actions: BagPanelActions;
+}
+
+/** What the overlay keeps of a drawn bag item panel; the layout record is the panel's own. */
+export interface BagPanelDrawn {
+  root: Node;
+  plate: Node;
+  extraPlates: Node[];
+  scroll: ScrollView | null;
+  status: Label;
+  rows: string[];
+  layout: object;
+}
 
 /** A salvage quote, or its refusal, as the cards read it. */
 export interface SalvageQuoteView {
@@ -54,7 +100,7 @@ export interface CardSession extends UiSession {
 export interface ItemCardServices {
   itemSheetModel(item: UiItem, place: screens.ItemPlace): screens.ItemSheetModel;
   equipmentFacts: typeof screens.equipmentFacts;
-  renderBagItemPanel(ui: GrellUI, input: screens.BagPanelInput, classLabel: string): screens.BagPanelDrawn;
+  renderBagItemPanel(ui: GrellUI, input: BagPanelInput, classLabel: string): BagPanelDrawn;
   backItemDefenseChanges(comparison: screens.ItemComparison, item: UiItem): StatChange[];
   equipmentAffixRows: typeof screens.equipmentAffixRows;
   openFor(ui: GrellUI, item: UiItem, mistPending: boolean): boolean;
@@ -78,9 +124,12 @@ export interface ItemCardServices {
   refreshGuide(ui: GrellUI): void;
 }
 
-/** The cards a root gets unless it hands its own: with the app's combat power record when it has one (a view test's double). */
-export function defaultItemCardServices(ui: GrellUI): ItemCardServices {
-  return ui.a.power ? { ...standInItemCardServices, cachedCombatPower: ui.a.power.cachedCombatPower } : standInItemCardServices;
+/** Every service of the cards but the bag page's panel, which only a root can reach. */
+export type SharedItemCardServices = Omit<ItemCardServices, 'renderBagItemPanel'>;
+
+/** The shared services, with the app's combat power record when it has one (a view test's double). */
+export function defaultItemCardServices(ui: GrellUI): SharedItemCardServices {
+  return ui.a.power ? { ...sharedItemCardServices, cachedCombatPower: ui.a.power.cachedCombatPower } : sharedItemCardServices;
 }
 
 /** The runtime's loot policy. */
@@ -88,10 +137,9 @@ function runtimeLootPolicy(ui: GrellUI): SalvagePolicy | null {
   return (ui.R as { OlvarLootPolicy?: SalvagePolicy }).OlvarLootPolicy ?? null;
 }
 
-export const standInItemCardServices: ItemCardServices = {
+const sharedItemCardServices: SharedItemCardServices = {
   itemSheetModel: screens.itemSheetModel,
   equipmentFacts: screens.equipmentFacts,
-  renderBagItemPanel: screens.renderBagItemPanel,
   backItemDefenseChanges,
   equipmentAffixRows: screens.equipmentAffixRows,
   openFor: screens.openFor,

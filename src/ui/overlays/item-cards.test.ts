@@ -14,7 +14,7 @@ import { KIT_ART_KEYS } from '../kit/kit-art-keys';
 import type { UiItem, UiSession } from '../ui-app';
 import { QuickPanels } from './QuickPanels';
 import { standInOverlayServices } from './overlay-services';
-import { standInItemCardServices, type CardSession, type ItemCardServices } from './item-card-services';
+import type { CardSession, ItemCardServices } from './item-card-services';
 import { GREEN, RED } from './overlay-palette';
 import { powerLine } from './comparison-card';
 import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
@@ -46,7 +46,7 @@ function setup(options: { page?: string; cards?: Partial<ItemCardServices>; stor
   app.ui = ui;
   (app as unknown as { lootUpgrades: LootUpgradeQueue }).lootUpgrades = new LootUpgradeQueue();
   const cards: ItemCardServices = {
-    ...standInItemCardServices,
+    ...ui.itemCardServices(),
     classLabel: stack.classEquipment.label,
     lootPolicy: () => policy,
     cachedCombatPower: (s, loadout) => estimate(loadout ?? (s.game.state.heroes[0].gear)),
@@ -236,7 +236,7 @@ describe('a charm of the charm layer', () => {
     const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session: session as unknown as UiSession });
     const ui = new TestGrellUI(app, {});
     app.ui = ui;
-    const panels = new QuickPanels(ui, standInOverlayServices, { ...standInItemCardServices, lootPolicy: () => policy });
+    const panels = new QuickPanels(ui, standInOverlayServices, { ...ui.itemCardServices(), lootPolicy: () => policy });
     app.overlay = panels;
     ui.show('hero');
     return { session, app, ui, panels, item: made as unknown as UiItem };

@@ -7,7 +7,6 @@ import { ROOT_ART_KEYS } from '../root/art-keys';
 import { TestGrellUI } from '../root/root-fixture';
 import type { UiItem, UiSession } from '../ui-app';
 import { QuickPanels } from './QuickPanels';
-import { standInItemCardServices } from './item-card-services';
 import { standInOverlayServices } from './overlay-services';
 
 const stack = layerStack();
@@ -33,7 +32,7 @@ describe('locking an item on its card', () => {
     const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp: images(ROOT_ART_KEYS.camp), equipment: images(ROOT_ART_KEYS.equipment) }), session: session as unknown as UiSession, storage });
     const ui = new TestGrellUI(app, {});
     app.ui = ui;
-    const panels = new QuickPanels(ui, standInOverlayServices, { ...standInItemCardServices, classLabel: stack.classEquipment.label });
+    const panels = new QuickPanels(ui, standInOverlayServices, { ...ui.itemCardServices(), classLabel: stack.classEquipment.label });
     app.overlay = panels;
     ui.show('hero');
     panels.item(item, 'hero');

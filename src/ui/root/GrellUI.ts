@@ -20,6 +20,8 @@ import { loadPicture, loadPlate } from '../art/root-art';
 import { DIM, GOLD, INK, ROLE_KEYS } from '../kit/root-style';
 import { rootServices, type CampTicket, type RootServices } from './root-services';
 import { drawBag, drawBatch, openRecycle } from '../pages/bag-pages';
+import { defaultItemCardServices, type ItemCardServices } from '../overlays/item-card-services';
+import { renderBagItemPanel } from '../../pages/items/bag/BagItemPanel';
 import { drawCharms, drawDevoz, drawTargets, toggleFavorite } from '../pages/charm-pages';
 import { drawForge } from '../pages/forge-page';
 import { drawCompare, drawItem, equipSelected, itemDescription } from '../pages/item-pages';
@@ -131,6 +133,11 @@ export abstract class GrellUI {
   /** The session's game state, read on every use. */
   get g(): UiGameState {
     return this.a.s.game.state;
+  }
+
+  /** What the item cards use: the shared services and the bag page's own item panel. */
+  itemCardServices(): ItemCardServices {
+    return { ...defaultItemCardServices(this), renderBagItemPanel };
   }
 
   /** Wall clock in ms for the vibration gap; tests replace it. */

@@ -25,8 +25,6 @@ import { ApprovedUI } from '../../pages/camp/ApprovedUI';
 import type { ActionResult } from '../action-result';
 import type { CellRect } from '../kit/InventoryGridLayout';
 import { QuickPanels } from '../overlays/QuickPanels';
-import { defaultItemCardServices } from '../overlays/item-card-services';
-import { renderBagItemPanel } from '../../pages/items/bag/BagItemPanel';
 import type { UiApp, UiItem, UiMember } from '../ui-app';
 import { GrellUI } from './GrellUI';
 import { UI_PREF_KEY, readUiPreferences, saveBagOrder } from '../GrellUiModel';
@@ -250,7 +248,7 @@ export class SoloUI extends GrellUI {
     this.archiveWorkshop = views.archiveWorkshop;
     this.approvedProgression = views.approvedProgression;
     this.reference = views.reference;
-    this.quick = new QuickPanels(this, undefined, { ...defaultItemCardServices(this), renderBagItemPanel });
+    this.quick = new QuickPanels(this);
     this.simple = views.simple;
     this.catalog = views.catalog;
     this.featureIndex = views.featureIndex;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { itemSheetModel, type BagPanelActions, type BagPanelInput, type ItemPlace } from '../../../ui/pages/item-screens-stand-in';
+import { itemSheetModel, type ItemPlace } from '../../../ui/pages/item-screens-stand-in';
+import type { BagPanelActions, BagPanelInput } from '../../../ui/overlays/item-card-services';
 import type { UiItem } from '../../../ui/ui-app';
 import { item, setupBag } from './bag-fixture';
 import { renderBagItemPanel } from './BagItemPanel';

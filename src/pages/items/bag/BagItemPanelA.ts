@@ -9,7 +9,7 @@ import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQual
 import { RECYCLE_NO_RETURNS } from '../../../minigame/core/session/recycle-rules';
 import { drawASkin } from '../../../ui/kit/BattleASkin';
 import { PRIMARY_NAV_TOP } from '../../../ui/kit/MobileShell';
-import type { BagPanelDrawn, BagPanelInput } from '../../../ui/pages/item-screens-stand-in';
+import type { BagPanelDrawn, BagPanelInput } from '../../../ui/overlays/item-card-services';
 import type { GrellUI } from '../../../ui/root/GrellUI';
 import type { UiItem } from '../../../ui/ui-app';
 import { ApprovedUI } from '../../camp/ApprovedUI';
