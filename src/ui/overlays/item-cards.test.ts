@@ -15,6 +15,7 @@ import type { UiItem, UiSession } from '../ui-app';
 import { QuickPanels } from './QuickPanels';
 import { standInOverlayServices } from './overlay-services';
 import type { CardSession, ItemCardServices } from './item-card-services';
+import type { BagPanelLayout } from '../../pages/items/bag/BagItemPanel';
 import { GREEN, RED } from './overlay-palette';
 import { powerLine } from './comparison-card';
 import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
@@ -330,6 +331,35 @@ describe('bag and back item cards', () => {
     expect(panels.rows).toContain('新装备全部属性');
     expect(panels.rows.filter((row) => /^(总战力|输出 |生存 |续航 )/.test(row))).toHaveLength(4);
     expect(button(app, panels, '穿戴')).toBeDefined();
+  });
+
+  it('after 穿戴 the bag card stays on the same piece, now worn: 卸下, with socketing, the workshop and salvage off', () => {
+    const { session, app, panels } = setup({ page: 'bag' });
+    const ring = addItem(session, 'ring');
+    panels.item(ring, 'bag', { x: 10, y: 700, w: 80, h: 80 });
+    tap(app, panels, '穿戴');
+    const worn = Object.values(session.game.state.heroes[0].gear).some((held) => held?.id === ring.id);
+    expect(worn).toBe(true);
+    expect(panels.root?.name).toBe('QuickPanel:bag-item');
+    expect(texts(panels.root)).toContain('已穿戴');
+    const enabled = (name: string) => (panels.bagLayout as BagPanelLayout).targets.find((target) => target.name === name)?.enabled;
+    expect(['卸下', '镶嵌', '工坊加工', '分解'].map(enabled)).toEqual([true, false, false, false]);
+    expect(button(app, panels, '替换戒指Ⅰ')).toBeUndefined();
+  });
+
+  it('分解 and 确认分解 on the bag card quote the gold on the status line, then take the piece out of the bag', () => {
+    const { session, app, panels } = setup({ page: 'bag' });
+    const helm = addItem(session, 'head');
+    panels.item(helm, 'bag', { x: 10, y: 700, w: 80, h: 80 });
+    const gold = session.game.state.gold;
+    tap(app, panels, '分解');
+    const quoted = (panels.confirmation as { gold: number }).gold;
+    expect(panels.status?.text).toBe(`获得 ${quoted} 金币；无已镶嵌材料需返还`);
+    expect(button(app, panels, '穿戴')).toBeUndefined();
+    tap(app, panels, '确认分解');
+    expect(session.game.state.bag.some((item) => item.id === helm.id)).toBe(false);
+    expect(session.game.state.gold).toBe(gold + quoted);
+    expect(panels.root).toBeNull();
   });
 
   it('刷取来源 on the bag card and 掉落来源 on the back card open the drop-source overlays of the definition', () => {
