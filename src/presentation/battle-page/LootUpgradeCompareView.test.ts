@@ -36,6 +36,7 @@ function sheet(item: UiItem, old: UiItem | null): ItemSheetModel {
     facts: equipmentFacts(item), charm: false, broken: false, lines: [], slot: 'head', inBag: true, ground: false, worn: null,
     comparison: { canEquip: true, reason: '', before: { atk: 10, armor: 20, hp: 30 }, after: { atk: 12, armor: 20, hp: 25 } },
     old,
+    oldLines: [],
     sourceChanges: [],
   };
 }

@@ -5,6 +5,7 @@
 // export by export.
 
 import type { Color } from '../../engine';
+import type { StatChange } from '../../features/equipment/ItemPropertyText';
 import type { GrellUI } from '../root/GrellUI';
 import type { UiItem } from '../ui-app';
 import { equipmentAffixChanges, type AffixChange } from './EquipmentAffixComparison';
@@ -38,6 +39,10 @@ export interface ItemSheetModel {
   worn: string | null;
   comparison: ItemComparison | null;
   old: UiItem | null;
+  /** The worn item's display lines. */
+  oldLines: string[];
+  /** The hero's stat changes of wearing the item in place of the worn one; the stand-in gives none. */
+  changes?: StatChange[];
   /** The source-affix changes against the worn item, for a bag item the game can compare. */
   sourceChanges: AffixChange[];
 }
@@ -54,9 +59,14 @@ export interface ItemPlace {
 
 const num = (value: unknown, fallback = 0): number => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
 
+/** The item's display lines: the texts of its property list. */
+function propertyLines(item: UiItem): string[] {
+  return Array.isArray(item.properties) ? (item.properties as unknown[]).filter((line): line is string => typeof line === 'string') : [];
+}
+
 /** The item view model the cards draw from. */
 export function itemSheetModel(item: UiItem, place: ItemPlace): ItemSheetModel {
-  const lines = Array.isArray(item.properties) ? (item.properties as unknown[]).filter((line): line is string => typeof line === 'string') : [];
+  const lines = propertyLines(item);
   const max = num(item.maxDurability);
   const charm = item.type === 'charm';
   return {
@@ -65,14 +75,14 @@ export function itemSheetModel(item: UiItem, place: ItemPlace): ItemSheetModel {
     broken: max > 0 && num(item.durability, max) === 0,
     lines,
     ...place,
+    oldLines: place.old ? propertyLines(place.old) : [],
     sourceChanges: !charm && place.inBag && place.comparison ? equipmentAffixChanges(place.old, item) : [],
   };
 }
 
 /** The fixed attribute texts of a back item. */
 export function equipmentAffixRows(item: UiItem): { affixes: string[] } {
-  const lines = Array.isArray(item.properties) ? (item.properties as unknown[]).filter((line): line is string => typeof line === 'string') : [];
-  return { affixes: lines };
+  return { affixes: propertyLines(item) };
 }
 
 export const EQUIPMENT_LEVEL_EXPLANATION = '装备强度决定词条的取值区间。';

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { itemSheetModel, type ItemPlace } from '../../../ui/pages/item-screens-stand-in';
 import type { BagPanelActions, BagPanelInput } from '../../../ui/overlays/item-card-services';
 import type { UiItem } from '../../../ui/ui-app';
+import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { item, setupBag } from './bag-fixture';
 import { renderBagItemPanel } from './BagItemPanel';
 
@@ -43,10 +44,30 @@ describe('bag item panel', () => {
     [false, 784, 363, 300],
     [true, 862, 285, 366],
   ])('a ring in the bag (paired %s) is %i high at top %i, with the ring buttons on the card at x %i', (compare, h, y, x) => {
-    const { drawn, can } = draw(item(2, { slot: 'ring' }), { slot: 'ring', old: worn }, { compare });
+    const { drawn, app } = draw(item(2, { slot: 'ring' }), { slot: 'ring', old: worn }, { compare });
     expect(drawn.layout).toMatchObject({ h, y, x, comparison: compare });
     expect(drawn.layout.oldCard).toEqual(compare ? { x: 18, y, w: 332, h } : null);
-    expect(can('替换戒指Ⅰ') && can('替换戒指Ⅱ')).toBe(true);
+    // A tap target's left edge in design units, from its centred placement on the page.
+    const left = (name: string) => {
+      const node = app.webButtons.filter((b) => b.label === name && b.node.isValid).at(-1)!.node;
+      return Math.round(node.x / DESIGN_K + 360 - node.width / DESIGN_K / 2);
+    };
+    expect([left('替换戒指Ⅰ'), left('替换戒指Ⅱ')]).toEqual([x + 14, x + (compare ? 338 : 404) / 2 + 4]);
+  });
+
+  it('the worn card shows the worn piece: its own facts and lines, then the changes in the item texts', () => {
+    const old = item(51, { name: '旧剑', damage: 9, properties: ['力量 +3'], halvorn: { definitionId: 'CommonSword1' } });
+    const shown = item(8, { damage: 5 });
+    const model = {
+      ...itemSheetModel(shown, place({ old })),
+      changes: [{ name: '攻击力', before: 10, after: 9, delta: -1, percent: false }],
+      sourceChanges: [{ key: 'speed', name: '攻击速度系数', before: 1.1, after: 1.29, delta: 1.29 - 1.1, percent: false }],
+    };
+    const { drawn, texts } = draw(shown, { old }, { model });
+    expect(drawn.extraPlates).toHaveLength(1);
+    const shownTexts = texts();
+    expect(shownTexts.filter((text) => /^攻击 \d/.test(text)).sort()).toEqual(['攻击 5', '攻击 9']);
+    expect(shownTexts).toEqual(expect.arrayContaining(['武器速度 1.0', '力量 +3', '角色变化', '攻击力 10.0 → 9.0（-1.0）', '装备词条变化', '攻击速度系数 1.1 → 1.3（+0.2）']));
   });
 
   it('a charm gets two rows, "分解" full width in the second', () => {

@@ -6,10 +6,12 @@
 
 import { InputBlocker, rgba, type Node } from '../../../engine';
 import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
+import { equipmentChangeText, equipmentNumber, type StatChange } from '../../../features/equipment/ItemPropertyText';
 import { RECYCLE_NO_RETURNS } from '../../../minigame/core/session/recycle-rules';
 import { drawASkin } from '../../../ui/kit/BattleASkin';
 import { PRIMARY_NAV_TOP } from '../../../ui/kit/MobileShell';
 import type { BagPanelDrawn, BagPanelInput } from '../../../ui/overlays/item-card-services';
+import { equipmentFacts } from '../../../ui/pages/item-screens-stand-in';
 import type { GrellUI } from '../../../ui/root/GrellUI';
 import type { UiItem } from '../../../ui/ui-app';
 import { ApprovedUI } from '../../camp/ApprovedUI';
@@ -60,10 +62,6 @@ export interface BagPanelResult extends BagPanelDrawn {
   layout: BagPanelLayout;
 }
 
-interface Change {
-  delta?: number;
-}
-
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** The derived flags and the card's box. */
@@ -81,7 +79,8 @@ function subtitle(item: UiItem, classLabel: string, qualityName: string): string
 
 /** The worn item's card on the left of a paired layout. */
 function wornCard(ui: GrellUI, kit: ApprovedUI, input: BagPanelInput, y: number, h: number, classLabel: string, lists: PanelListRecord[]): Node {
-  const old = input.model.old!;
+  const { model } = input;
+  const old = model.old!;
   const plate = aPlate(kit, 18, y, 332, h);
   const oldQuality = equipmentQualityStyle(old).name;
   plate.addComponent(InputBlocker);
@@ -90,35 +89,29 @@ function wornCard(ui: GrellUI, kit: ApprovedUI, input: BagPanelInput, y: number,
   kit.item(old, 32, y + 43, 68, 64);
   kit.label(ui.itemName(old), 110, y + 43, 230, 30, 19, ui.itemColor(old), 'left');
   kit.label(subtitle(old, classLabel, oldQuality), 110, y + 75, 230, 22, 15, DIM, 'left');
-  const facts = input.model.facts;
+  const facts = equipmentFacts(old);
   kit.label(`${facts.primary.name} ${facts.primary.value}`, 32, y + 113, 304, 24, 17, INK, 'left');
-  kit.label(facts.requirementText, 32, y + 141, 304, 22, 15, DIM, 'left');
-  const rows: PanelRow[] = [];
-  const oldLines = (input.model as { oldLines?: unknown }).oldLines;
-  for (const text of Array.isArray(oldLines) ? oldLines : []) {
-    if (typeof text === 'string') rows.push({ text, color: WORN_HEADINGS.some((head) => text.startsWith(head)) ? GOLD : BLUE });
-  }
+  kit.label(levelLine(facts), 32, y + 141, 304, 22, 15, DIM, 'left');
+  if (old.halvorn && old.slot === 'weapon') kit.label(`武器速度 ${equipmentNumber(facts.speed)}`, 32, y + 166, 304, 22, 15, DIM, 'left');
+  const rows: PanelRow[] = model.oldLines.map((text) => ({ text, color: WORN_HEADINGS.some((head) => text.startsWith(head)) ? GOLD : BLUE }));
   const inserts = Array.isArray(old.inserts) ? (old.inserts as unknown[]).map((key) => ui.materialName(String(key), String(key))) : [];
   rows.push({ text: inserts.length > 0 ? `镶嵌：${inserts.join(' → ')}` : '尚未镶嵌', color: GOLD });
-  const changes: [string, Change[]][] = [
-    ['角色变化', ((input.model as { changes?: Change[] }).changes ?? [])],
-    ['装备词条变化', input.model.sourceChanges],
+  const changes: [string, readonly StatChange[]][] = [
+    ['角色变化', model.changes ?? []],
+    ['装备词条变化', model.sourceChanges],
   ];
   for (const [heading, list] of changes) {
     if (list.length === 0) continue;
     rows.push({ text: heading, color: GOLD });
-    for (const change of list) rows.push({ text: changeText(change), color: num(change.delta) > 0 ? GREEN : RED });
+    for (const change of list) rows.push({ text: equipmentChangeText(change), color: change.delta > 0 ? GREEN : RED });
   }
   panelScrollList(kit, rows, 32, y + 191, 304, h - 235, lists);
   return plate;
 }
 
-function changeText(change: Change): string {
-  const row = change as { text?: unknown; label?: unknown; name?: unknown; delta?: number };
-  if (typeof row.text === 'string') return row.text;
-  const name = typeof row.label === 'string' ? row.label : typeof row.name === 'string' ? row.name : '';
-  const delta = num(row.delta);
-  return `${name} ${delta > 0 ? '+' : ''}${delta}`;
+/** The level line: a source item's level text, else the requirement text. */
+function levelLine(facts: BagPanelInput['model']['facts']): string {
+  return (facts as { levelText?: string }).levelText ?? facts.requirementText;
 }
 
 /** The "总战力" line reduced to the new total, and the three change columns. */
@@ -210,7 +203,7 @@ export function renderBagItemPanel(ui: GrellUI, input: BagPanelInput, classLabel
     kit.label(`需求 ${Math.max(1, num(item.reqLevel))}级 · 装入护符栏生效`, x + 14, y + 116, w - 28, 24, 15, DIM, 'left');
   } else {
     kit.label(`${facts.primary.name} ${facts.primary.value}`, x + 14, y + 113, w - 28, 24, 17, INK, 'left');
-    kit.label((facts as { levelText?: string }).levelText ?? facts.requirementText, x + 14, y + 141, w - 28, 22, 15, DIM, 'left');
+    kit.label(levelLine(facts), x + 14, y + 141, w - 28, 22, 15, DIM, 'left');
     const source = item.halvorn as { upgrade?: unknown } | undefined;
     const max = num(item.maxDurability);
     let state = source ? `强化 +${num(source.upgrade)}` : max > 0 ? `耐久 ${num(item.durability)}/${max}` : '耐久 无';
