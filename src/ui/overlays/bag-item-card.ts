@@ -7,6 +7,7 @@ import type { UiItem } from '../ui-app';
 import { inventoryCellRect } from '../kit/InventoryGridLayout';
 import { BLUE, DIM, GOLD, GREEN, RED } from './overlay-palette';
 import type { QuickPanels } from './QuickPanels';
+import { powerDeltaLines } from '../../features/skills/CombatPower';
 import { showEquipmentSources as showSourceOverlays } from '../../features/equipment/catalog/EquipmentSourcesViewR108';
 import type { RunningSourcesRoot } from '../../features/equipment/catalog/source-neighbours';
 import type { BagPanelActions, ItemSheetModel, PropertyLine, SalvageQuoteView } from './item-card-services';
@@ -31,18 +32,6 @@ function collectionLine(panels: QuickPanels, item: UiItem): string {
   const campaign = panels.ui.s.meta.campaignV1 as { collection?: Record<string, { source?: unknown }> } | undefined;
   const entry = campaign?.collection?.[collectionKey(item)];
   return entry ? `图鉴：已登记 · ${typeof entry.source === 'string' ? entry.source : ''}` : '图鉴：取得后登记';
-}
-
-const signed = (value: number): string => `${value > 0 ? '+' : ''}${value}`;
-
-/** The four power lines from one estimate to another. */
-export function powerDeltaLines(before: { total: number; output: number; survival: number; sustain: number }, after: typeof before): string[] {
-  return [
-    `总战力 ${signed(after.total - before.total)}`,
-    `输出 ${signed(after.output - before.output)}`,
-    `生存 ${signed(after.survival - before.survival)}`,
-    `续航 ${signed(after.sustain - before.sustain)}`,
-  ];
 }
 
 /** The proposed loadout: the hero's gear with the model's slot holding the item. */

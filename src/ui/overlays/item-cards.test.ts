@@ -322,7 +322,7 @@ describe('bag and back item cards', () => {
   it('on page bag an item opened from the grid gets the paired card of the worn item', () => {
     const { session, app, panels } = setup({ page: 'bag' });
     session.equip(addItem(session, 'head').id, 0, 'head');
-    const armour = addItem(session, 'head');
+    const armour = addItem(session, 'head', { power: 3 });
     panels.item(armour, 'bag', { x: 10, y: 700, w: 80, h: 80 });
     expect(panels.compare).toBe(true);
     expect(panels.root?.name).toBe('QuickPanel:bag-item');
@@ -330,6 +330,10 @@ describe('bag and back item cards', () => {
     expect(panels.rows[0]).toMatch(/^替换：/);
     expect(panels.rows).toContain('新装备全部属性');
     expect(panels.rows.filter((row) => /^(总战力|输出 |生存 |续航 )/.test(row))).toHaveLength(4);
+    // The power block reads the new total and each change out of the power lines.
+    const total = panels.rows.find((row) => row.startsWith('总战力'))!;
+    expect(total).toMatch(/^总战力 \d+ → \d+（\+2）$/);
+    expect(texts(panels.root)).toEqual(expect.arrayContaining([total.replace(/^总战力 \d+ → /, '总战力 '), '输出 +2', '生存 0', '续航 -2']));
     expect(button(app, panels, '穿戴')).toBeDefined();
   });
 
