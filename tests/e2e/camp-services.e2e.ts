@@ -1,7 +1,9 @@
 // From the camp a player reaches each of the camp's services: every service button opens its page,
 // drawn without console errors, and the camp tab comes back; the settings page steps the music
 // volume and keeps it over a reload, and offers battle speed ×2 once the warrior is VIP 2. The
-// starter kit shows through the item-art painter, worn on the hero page and taken off into the bag.
+// starter kit shows through the item-art painter, worn on the hero page, taken off into the bag and
+// worn again from the bag's item card. With spare swords written into the save, the bag's weapons
+// tab pairs a spare's card with the worn sword, and a spare salvaged from its card stays gone.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
@@ -9,6 +11,15 @@ import { campAfterReload, createWarrior, gameSnapshot } from './play-walk';
 
 interface Doc {
   page?: string;
+}
+
+/** What the walk reads of the bag page and its item card in the snapshot. */
+interface BagDoc {
+  page?: string;
+  ui?: {
+    bagLayout?: { placements: { id: number }[] };
+    overlay?: { itemId: number | null; comparison: boolean; layout: { comparison: boolean; oldCard: object | null } | null } | null;
+  };
 }
 
 interface Presented {
@@ -57,7 +68,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await session?.close();
   });
 
-  it('each service of the camp opens its page and the camp tab comes back', { timeout: 240_000 }, async () => {
+  it('each service of the camp opens its page and the camp tab comes back', { timeout: 300_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
     await createWarrior(page);
@@ -86,13 +97,15 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         expect(await screenshotColours(page, shot), `the ${route} page is drawn`).toBeGreaterThan(8);
       }
       if (route === 'bag') {
-        // The bag cell and its item card name the piece through the root's display names.
-        // The bag's own card panel closes by its "×" ("关闭属性").
+        // The bag cell and its item card name the piece through the root's display names. Worn
+        // from the card, the sword stays on it with "卸下"; the card closes by its "×" ("关闭属性").
         await button('查看 余火长剑').click();
         await expect.poll(() => button('关闭属性').count(), playPoll()).toBeGreaterThan(0);
         await page.waitForTimeout(400);
         const card = await watched.screenshot('camp-services-bag-card');
         expect(await screenshotColours(page, card), 'the item card is drawn').toBeGreaterThan(8);
+        await button('穿戴').click();
+        await expect.poll(() => button('卸下').count(), playPoll()).toBeGreaterThan(0);
         await button('关闭属性').click();
       }
       if (route === 'hero') {
@@ -129,8 +142,11 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await button('设置').click();
     await expect.poll(() => pageId(page), playPoll()).toBe('settings');
     expect(await page.getByRole('button', { name: '2 倍', exact: true }).count()).toBe(0);
-    // Seeded as the next document starts, after the leaving page has written its own save.
+    // Seeded as the next document starts, after the leaving page has written its own save; the
+    // script runs at every later start too, so the tab remembers it has seeded once.
     await page.addInitScript(() => {
+      if (sessionStorage.getItem('camp-walk-seeded')) return;
+      sessionStorage.setItem('camp-walk-seeded', '1');
       for (let i = 0; i < localStorage.length; i++) {
         const key = localStorage.key(i)!;
         const text = localStorage.getItem(key) ?? '';
@@ -138,8 +154,12 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         const record = JSON.parse(text) as { meta?: Record<string, unknown> };
         if (!record.meta) continue;
         record.meta.commerceV1 = { version: 1, createdAt: 0, first: false, spend: 68, paidFen: 6800, orders: [] };
+        const game = (record as { game?: { gold: number; nextId: number; bag: unknown[]; heroes: { gear: Record<string, unknown> }[] } }).game!;
         // Gold for the camp shop's purchase below.
-        (record as { game?: { gold?: number } }).game!.gold = 1_000;
+        game.gold = 1_000;
+        // Two spare copies of the worn sword for the bag's item card below, under ids of their own.
+        const sword = game.heroes.map((hero) => hero.gear.weapon).find(Boolean);
+        for (let copy = 0; copy < 2 && sword; copy++) game.bag.push({ ...sword, id: game.nextId++ });
         localStorage.setItem(key, JSON.stringify(record));
       }
     });
@@ -171,11 +191,50 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         }
         return null;
       });
-    // The starter sword taken off on the hero page is the same base, so the bag holds two.
-    await expect.poll(saved, playPoll()).toMatchObject({ bought: 2 });
+    // The two spare swords written into the save are the same base, so the bag holds three.
+    await expect.poll(saved, playPoll()).toMatchObject({ bought: 3 });
     expect((await saved())!.gold).toBeLessThan(1_000);
     const shop = await watched.screenshot('camp-services-shop-bought');
     expect(await screenshotColours(page, shop), 'the shop page is drawn after the purchase').toBeGreaterThan(8);
+    expect(watched.errors).toEqual([]);
+
+    // The bag's weapons tab: a spare's card is paired with the worn sword's, "收起对比" folds the
+    // worn card away and "对比当前" brings it back; "分解" and "确认分解" take the spare out of the
+    // grid, and it is still gone after a reload.
+    const bag = () => gameSnapshot<BagDoc>(page);
+    const placed = async () => (await bag())?.ui?.bagLayout?.placements.map((entry) => entry.id) ?? [];
+    const paired = async () => (await bag())?.ui?.overlay?.layout?.comparison ?? null;
+    const openWeapons = async () => {
+      await button('营地').click();
+      await button('装备仓库').click();
+      await expect.poll(() => pageId(page), playPoll()).toBe('bag');
+      await button('武器').click();
+    };
+    await openWeapons();
+    await expect.poll(async () => (await placed()).length, playPoll()).toBe(3);
+    await page.waitForTimeout(400);
+    const weapons = await watched.screenshot('camp-services-bag-weapons');
+    expect(await screenshotColours(page, weapons), 'the weapons tab is drawn').toBeGreaterThan(8);
+    await button('查看 余火长剑').click();
+    await expect.poll(paired, playPoll()).toBe(true);
+    expect((await bag())!.ui!.overlay!.layout!.oldCard, 'the worn card stands beside the spare').not.toBeNull();
+    await page.waitForTimeout(400);
+    const pairedShot = await watched.screenshot('camp-services-bag-paired');
+    expect(await screenshotColours(page, pairedShot), 'the paired cards are drawn').toBeGreaterThan(8);
+    await button('收起对比').click();
+    await expect.poll(paired, playPoll()).toBe(false);
+    await button('对比当前').click();
+    await expect.poll(paired, playPoll()).toBe(true);
+    const salvaged = (await bag())!.ui!.overlay!.itemId!;
+    await button('分解').click();
+    await button('确认分解').click();
+    await expect.poll(placed, playPoll()).toHaveLength(2);
+    expect(await placed()).not.toContain(salvaged);
+    await page.reload();
+    await campAfterReload(page);
+    await openWeapons();
+    await expect.poll(async () => (await placed()).length, playPoll()).toBe(2);
+    expect(await placed()).not.toContain(salvaged);
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });
