@@ -3,7 +3,7 @@
 // volume and keeps it over a reload, and offers battle speed ×2 once the warrior is VIP 2. The
 // starter kit shows through the item-art painter, worn on the hero page, taken off into the bag and
 // worn again from the bag's item card. With spare swords written into the save, the bag's weapons
-// tab pairs a spare's card with the worn sword, and a spare salvaged from its card stays gone.
+// tab pairs a spare sword's card with the worn sword's, and a sword salvaged from its card stays gone.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
@@ -198,9 +198,9 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     expect(await screenshotColours(page, shop), 'the shop page is drawn after the purchase').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
 
-    // The bag's weapons tab: a spare's card is paired with the worn sword's, "收起对比" folds the
-    // worn card away and "对比当前" brings it back; "分解" and "确认分解" take the spare out of the
-    // grid, and it is still gone after a reload.
+    // The bag's weapons tab holds the two spares and the bought sword. The first one's card is
+    // paired with the worn sword's, "收起对比" folds the worn card away and "对比当前" brings it
+    // back; "分解" and "确认分解" take that sword out of the grid, and it is still gone after a reload.
     const bag = () => gameSnapshot<BagDoc>(page);
     const placed = async () => (await bag())?.ui?.bagLayout?.placements.map((entry) => entry.id) ?? [];
     const paired = async () => (await bag())?.ui?.overlay?.layout?.comparison ?? null;
