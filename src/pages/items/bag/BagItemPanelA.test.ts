@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { itemSheetModel, type ItemPlace } from '../../../ui/pages/item-screens-stand-in';
 import type { BagPanelActions, BagPanelInput } from '../../../ui/overlays/item-card-services';
 import type { UiItem } from '../../../ui/ui-app';
+import { charmAppearance } from '../../../ui/art/CatalogArt';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { item, setupBag } from './bag-fixture';
 import { renderBagItemPanel } from './BagItemPanel';
@@ -70,10 +71,14 @@ describe('bag item panel', () => {
     expect(shownTexts).toEqual(expect.arrayContaining(['武器速度 1.0', '力量 +3', '角色变化', '攻击力 10.0 → 9.0（-1.0）', '装备词条变化', '攻击速度系数 1.1 → 1.3（+0.2）']));
   });
 
-  it('a charm gets two rows, "分解" full width in the second', () => {
-    const { drawn, target } = draw(item(3, { type: 'charm', slot: undefined }), { slot: '' });
+  it('a charm gets two rows, "分解" full width in the second, and its picture inside the card', () => {
+    const charm = item(3, { type: 'charm', slot: undefined });
+    const { drawn, target } = draw(charm, { slot: '' });
     expect(drawn.layout.targets.map((entry) => entry.name)).toEqual(['锁定', '管理护符', '分解']);
     expect(target('分解')).toMatchObject({ w: 376, y: 427 + 720 - 15 - 68 });
+    let pictured = false;
+    drawn.root.walk((node) => void (pictured ||= node.name === `ItemArt:${charmAppearance(charm)!}`));
+    expect(pictured).toBe(true);
   });
 
   it('with a salvage pending the equip button is off and row 2 offers cancel and confirm', () => {
