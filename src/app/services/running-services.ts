@@ -23,7 +23,7 @@ import type { GameEngineServices } from '../shell-boot';
 import type { OlvarApp } from '../component/OlvarApp';
 import type { AppRuntime, AppServices, AudioService, PageGlobals, WorldBossService } from './app-services';
 import { SoloUI } from '../../ui/root/SoloUI';
-import { campWorkshop, displayNames } from '../../ui/root/root-services';
+import { rootServicesOver } from '../../ui/root/root-services';
 import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';
 import { activeAtlasStage, createExpeditionFlow, installSoloSession, prepareItemSaveText, soloSessionHooks } from './solo-services';
 import { prefetchGameChunks } from './game-chunks';
@@ -134,9 +134,8 @@ export function runningServices(view: GameEngineServices): AppServices {
     createWorldBossRun: () => idleWorldBoss(),
     createInterfaceRoot: (host, runtime) => {
       app = host as OlvarApp;
-      // The workshop's preview copies are plain rules sessions, never solo-installed ones.
-      const services = { workshop: campWorkshop(Runtime), names: displayNames };
-      return new SoloUI(app, runtime as unknown as SoloRuntimeInput, { hooks: soloSessionHooks, services });
+      // The workshop's preview copies and the trial's fights are plain rules sessions, never solo-installed ones.
+      return new SoloUI(app, runtime as unknown as SoloRuntimeInput, { hooks: soloSessionHooks, services: rootServicesOver(Runtime) });
     },
     createAudio: (_node: Node) => silentAudio(),
     prefetchLaterCode: () => {
