@@ -255,6 +255,21 @@ describe('the linked seats', () => {
     ]);
   });
 
+  it('damage over time on the proxy lands on the peer hero, scaled like a hit', () => {
+    const { duel, rival } = scoutDuel();
+    const [seat] = duel.seats;
+    const states = seat.battle.states as SeatBattle['states'] & { applyDot(dot: object): string };
+    states.applyDot({ target: 'enemy:0', source: 'hero:0', skillId: 'grell-bash', channel: 'poison', dps: 20, seconds: 1, now: 0, resisted: true });
+    const before = hp(duel.opponentBattle);
+    for (let n = 0; n < 30; n += 1) duel.stepSeat(0, STEP);
+    const taken = duel.opponentBattle.math.report.heroes[0].taken;
+    expect(taken).toBeGreaterThan(0);
+    expect(taken).toBeLessThanOrEqual(Math.ceil(20 * seat.scale));
+    expect(hp(duel.opponentBattle)).toBe(before - taken);
+    expect(duel.battle.math.report.heroes[0].damage).toBe(taken);
+    expect(rival.filter((event) => event.type === 'enemy-hit').length).toBeGreaterThan(0);
+  });
+
   it('a stun held on the proxy keeps the peer hero from acting until it ends', () => {
     const { duel, rival } = scoutDuel();
     faceToFace(duel);
