@@ -36,7 +36,7 @@ describe('camp progress on a created warrior', () => {
     const task = introFieldTask(s as unknown as IntroSession);
     expect(task).toMatchObject({ key: 'firstReward', action: '领取哨口奖励' });
     const writes: string[] = [];
-    const root = { R: Runtime, s, a: { writeSave: (raw: string) => (writes.push(raw), true), say: vi.fn() }, open: vi.fn() };
+    const root = { R: Runtime, s, a: { page: 'battle', writeSave: (raw: string) => (writes.push(raw), true), go: vi.fn(), say: vi.fn() }, open: vi.fn() };
     const gold = s.game.state.gold;
     fieldTaskAction(root, task);
     expect(root.a.say).toHaveBeenCalledWith(expect.stringMatching(/^哨口初捷 · 获得 100 金币 · /));
@@ -44,6 +44,7 @@ describe('camp progress on a created warrior', () => {
     expect(writes).toHaveLength(1);
     expect(campCommissions(Runtime as unknown as CommissionRuntime, s).find((row) => row.id === 'forest')?.status).toBe('claimed');
     expect(introFieldTask(s as unknown as IntroSession)?.key).not.toBe('firstReward');
+    expect(root.a.go).toHaveBeenCalledWith('battle');
     expect(root.open).not.toHaveBeenCalled();
   });
 });

@@ -11,7 +11,7 @@ const OUTPOST_COMMISSION = 'forest';
 export interface FieldTaskRoot {
   R: unknown;
   s: unknown;
-  a: { writeSave(raw: string, critical?: boolean): boolean; say(text: string): void };
+  a: { page: string; writeSave(raw: string, critical?: boolean): boolean; go(page: string): void; say(text: string): void };
   campProgress?: { open(tab: string): void };
   open(page: string): void;
 }
@@ -20,6 +20,8 @@ export interface FieldTaskRoot {
 export function fieldTaskAction(root: FieldTaskRoot, task?: FieldTask | null): void {
   if (task?.key === 'firstReward' && task.action !== '') {
     const result = claimCampCommission(root.R as CommissionRuntime, root.s as CampProgressSession, OUTPOST_COMMISSION, (raw) => root.a.writeSave(raw));
+    // The task row changes with the claim: the page is drawn again, then the receipt said.
+    root.a.go(root.a.page);
     root.a.say(result.message ?? '');
     return;
   }
