@@ -1,10 +1,13 @@
 // Services of other subsystems that the interface root calls: the camp
-// workshop's quotes and commits, and the display names of items, bases and
-// materials. The camp workshop and the names are the landed ones.
+// workshop's quotes and commits, the display names of items, bases and
+// materials, and the item screens' facts, lines and sheets that the item
+// cards read.
 
 import { commitCampAction, previewCampAction, type CampCost } from '../../features/equipment/workshop/GrellWorkshop';
 import type { WorkshopRuntime, WorkshopSession } from '../../features/equipment/workshop/workshop-session';
 import { sourceEquipmentName } from '../../pages/items/HalvornEquipmentVisuals';
+import { itemSheetServices } from '../../pages/items/item-sheet-services';
+import type { ItemSheetServices } from '../item-sheet';
 import type { ActionResult } from '../action-result';
 import { baseDisplayName, itemDisplayName, materialDisplayName } from '../art/ItemVisualOverrides';
 import type { UiItem, UiSession } from '../ui-app';
@@ -36,6 +39,7 @@ export interface DisplayNames {
 export interface RootServices {
   workshop: CampWorkshop;
   names: DisplayNames;
+  items: ItemSheetServices;
 }
 
 /**
@@ -59,4 +63,4 @@ export const displayNames: DisplayNames = {
   materialDisplayName,
 };
 
-export const rootServices: RootServices = { workshop: campWorkshop(), names: displayNames };
+export const rootServices: RootServices = { workshop: campWorkshop(), names: displayNames, items: itemSheetServices };
