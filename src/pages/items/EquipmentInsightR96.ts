@@ -195,14 +195,17 @@ function rangeText(fact: RollFact, unit: string): string {
   return `${equipmentNumber(fact.min)}${unit}～${equipmentNumber(fact.max)}${unit}`;
 }
 
+/** One fact as the interval document writes it. */
+export function insightLine(fact: RollFact): string {
+  const unit = fact.percent ? '%' : '';
+  let line = `${fact.name}：基础 ${equipmentNumber(fact.base)}${unit} / ${rangeText(fact, unit)}`;
+  if (fact.position !== null) line += ` · 区间位置 ${fact.position}%`;
+  if (fact.gain > 0) line += `；强化 +${equipmentNumber(fact.gain)}${unit} → ${equipmentNumber(fact.current)}${unit}`;
+  return line;
+}
+
 export function equipmentInsightLines(item: FactsItem | null | undefined): string[] {
-  return equipmentRollFacts(item).map((fact) => {
-    const unit = fact.percent ? '%' : '';
-    let line = `${fact.name}：基础 ${equipmentNumber(fact.base)}${unit} / ${rangeText(fact, unit)}`;
-    if (fact.position !== null) line += ` · 区间位置 ${fact.position}%`;
-    if (fact.gain > 0) line += `；强化 +${equipmentNumber(fact.gain)}${unit} → ${equipmentNumber(fact.current)}${unit}`;
-    return line;
-  });
+  return equipmentRollFacts(item).map(insightLine);
 }
 
 const STATUS_KEYS: readonly string[] = [

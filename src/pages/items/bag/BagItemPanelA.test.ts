@@ -61,6 +61,11 @@ describe('bag item panel', () => {
     expect(can('替换戒指Ⅰ') && can('替换戒指Ⅱ')).toBe(true);
   });
 
+  it('the worn card shows the worn piece\'s own head facts beside the new piece\'s', () => {
+    const { texts } = draw(item(8, { slot: 'ring' }), { slot: 'ring', old: worn }, { compare: true });
+    expect(texts()).toEqual(expect.arrayContaining(['武器伤害 0.0 – 0.0', '饰品属性 查看下方独特效果']));
+  });
+
   it('a charm gets two rows, "分解" full width in the second', () => {
     const { drawn, target } = draw(item(3, { type: 'charm', slot: undefined }), { slot: '' });
     expect(drawn.layout.targets.map((entry) => entry.name)).toEqual(['锁定', '管理护符', '分解']);
