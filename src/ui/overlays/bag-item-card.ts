@@ -108,7 +108,7 @@ export function renderBagItem(panels: QuickPanels, item: UiItem, model: ItemShee
       redraw();
     },
     lock: () => toggleItemLock(panels, item, model),
-    canEquip: revealPending || model.charm || (live && ((model.inBag && Boolean(model.comparison?.canEquip)) || (!model.inBag && model.worn !== null))),
+    canEquip: revealPending || model.charm || (live && ((model.inBag && Boolean(model.comparison?.canEquip)) || (!model.inBag && Boolean(model.worn)))),
     equipLabel: revealPending ? '揭示词条' : undefined,
     equip: () => {
       if (model.charm) manageCharm(panels, item);

@@ -157,6 +157,16 @@ describe('full item card', () => {
     expect(panels.message).toBe('已拾取 1 件地面战利品');
   });
 
+  it('on the bag card a ground item, neither in the bag nor worn, cannot be worn from it', () => {
+    const { session, app, panels } = setup({ page: 'bag' });
+    const loot = stack.equipment.create(902, 1, 0, 'gloves', () => 0.5) as unknown as UiItem;
+    leaveOnGround(session as unknown as FieldLootSession, loot);
+    panels.item(loot, 'bag');
+    expect(panels.root?.name).toBe('QuickPanel:bag-item');
+    expect(texts(panels.root)).toContain('穿戴');
+    expect(button(app, panels, '穿戴')).toBeUndefined();
+  });
+
   it('a ground item that still does not fit keeps its card with 拾取 and says why', () => {
     const { session, app, panels } = setup({ page: 'battle' });
     const loot = stack.equipment.create(901, 1, 0, 'gloves', () => 0.5) as unknown as UiItem;
