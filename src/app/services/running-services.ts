@@ -24,6 +24,8 @@ import type { OlvarApp } from '../component/OlvarApp';
 import type { AppRuntime, AppServices, AudioService, PageGlobals, WorldBossService } from './app-services';
 import { SoloUI } from '../../ui/root/SoloUI';
 import { rootServicesOver } from '../../ui/root/root-services';
+import type { UiItem } from '../../ui/ui-app';
+import { itemSheetServices } from '../../pages/items/item-sheet-services';
 import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';
 import { activeAtlasStage, createExpeditionFlow, installSoloSession, prepareItemSaveText, soloSessionHooks } from './solo-services';
 import { prefetchGameChunks } from './game-chunks';
@@ -85,6 +87,9 @@ export function runningServices(view: GameEngineServices): AppServices {
       get itemPresentationRevision() {
         return ItemPresentationData.revision;
       },
+      // The selected item's head facts; charms have none.
+      equipmentFacts: (runtime, item) =>
+        (item as { type?: unknown }).type === 'charm' ? undefined : itemSheetServices.equipmentFacts(runtime, item as UiItem),
       mallSnapshot: (session) => mallSnapshot(session as unknown as MallSession),
       materialMallSnapshot: (session) => materialMallSnapshot(session as unknown as MallSession),
       fieldLootItems: (session) => fieldLootItems(session as unknown as FieldLootSession).map((entry) => ({ ...entry, item: { ...entry.item, name: entry.item.name } })),

@@ -1,8 +1,9 @@
 // What the item cards use of other subsystems, as one record the concrete
-// root can hand over: the item screens' model and panels, the field loot and
-// its upgrade queue (the application's), the loot policy's salvage and mist state, the
-// class restriction label and the guide. The defaults are the stand-ins in
-// each subsystem's home.
+// root can hand over: the item screens' sheet, facts and lines (the root's
+// own item services), their panels, the field loot and its upgrade queue
+// (the application's), the loot policy's salvage and mist state, the class
+// restriction label and the guide. The rest of the defaults are the modules
+// and the stand-ins in each subsystem's home.
 
 import { renderLootUpgradeComparison } from '../../presentation/battle-page/LootUpgradeCompareView';
 import { showEquipmentPowerGain } from '../../presentation/battle-page/equipment-power-gain';
@@ -16,10 +17,12 @@ import { backItemDefenseChanges } from '../pages/EquipmentAffixComparison';
 import type { ActionResult } from '../action-result';
 import { combatPowerServices } from '../combat-power-services';
 import type { GrellUI } from '../root/GrellUI';
+import type { ItemComparison, ItemSheetServices } from '../item-sheet';
 import type { UiItem, UiSession } from '../ui-app';
 import type { CombatPowerEstimate } from './overlay-services';
 
-export type { ItemSheetModel, ItemComparison, ItemPlace, BagPanelActions, PropertyLine } from '../pages/item-screens-stand-in';
+export type { BagPanelActions, PropertyLine } from '../pages/item-screens-stand-in';
+export type { ItemComparison, ItemSheet } from '../item-sheet';
 export type { LootOffer as LootOfferRecord, LootCompareActions as LootSheetActions } from '../../presentation/battle-page/LootUpgradeCompareView';
 
 /** A salvage quote, or its refusal, as the cards read it. */
@@ -41,7 +44,7 @@ export interface SalvagePolicy {
 export interface CardSession extends UiSession {
   game: UiSession['game'] & {
     toggleLock(id: unknown): boolean;
-    compareItem(item: UiItem, hero: number, slot?: string | null): screens.ItemComparison | null;
+    compareItem(item: UiItem, hero: number, slot?: string | null): ItemComparison | null;
   };
   equip(id: unknown, hero: number, slot?: string | null): boolean;
   unequip(hero: number, slot: string): boolean;
@@ -51,15 +54,12 @@ export interface CardSession extends UiSession {
   charmToggleLock?(id: unknown, options?: { persist?: (text: string) => boolean }): ActionResult;
 }
 
-export interface ItemCardServices {
-  itemSheetModel(item: UiItem, place: screens.ItemPlace): screens.ItemSheetModel;
-  equipmentFacts: typeof screens.equipmentFacts;
+/** The cards' services apart from the item screens' reads, which come from the root. */
+export interface CardServices {
   renderBagItemPanel(ui: GrellUI, input: screens.BagPanelInput, classLabel: string): screens.BagPanelDrawn;
-  backItemDefenseChanges(comparison: screens.ItemComparison, item: UiItem): StatChange[];
-  equipmentAffixRows: typeof screens.equipmentAffixRows;
+  backItemDefenseChanges(comparison: ItemComparison, item: UiItem): StatChange[];
   openFor(ui: GrellUI, item: UiItem, mistPending: boolean): boolean;
   openMistFor(ui: GrellUI, item: UiItem): void;
-  insightLines(item: UiItem): string[];
   fieldLootItems(session: UiSession): { item: UiItem }[];
   pickupFieldLoot(session: UiSession, id: number): ActionResult;
   dismissLootUpgrade(app: object, id: number): void;
@@ -78,9 +78,15 @@ export interface ItemCardServices {
   refreshGuide(ui: GrellUI): void;
 }
 
-/** The cards a root gets unless it hands its own: with the app's combat power record when it has one (a view test's double). */
+export type ItemCardServices = ItemSheetServices & CardServices;
+
+/**
+ * The cards a root gets unless it hands its own: the root's item screens,
+ * with the app's combat power record when it has one (a view test's double).
+ */
 export function defaultItemCardServices(ui: GrellUI): ItemCardServices {
-  return ui.a.power ? { ...standInItemCardServices, cachedCombatPower: ui.a.power.cachedCombatPower } : standInItemCardServices;
+  const cards: ItemCardServices = { ...ui.services.items, ...standInItemCardServices };
+  return ui.a.power ? { ...cards, cachedCombatPower: ui.a.power.cachedCombatPower } : cards;
 }
 
 /** The runtime's loot policy. */
@@ -88,21 +94,11 @@ function runtimeLootPolicy(ui: GrellUI): SalvagePolicy | null {
   return (ui.R as { OlvarLootPolicy?: SalvagePolicy }).OlvarLootPolicy ?? null;
 }
 
-export const standInItemCardServices: ItemCardServices = {
-  itemSheetModel: screens.itemSheetModel,
-  equipmentFacts: screens.equipmentFacts,
+export const standInItemCardServices: CardServices = {
   renderBagItemPanel: screens.renderBagItemPanel,
   backItemDefenseChanges,
-  equipmentAffixRows: screens.equipmentAffixRows,
   openFor: screens.openFor,
   openMistFor: screens.openMistFor,
-  insightLines: (item) => [
-    screens.EQUIPMENT_LEVEL_EXPLANATION,
-    ...screens.equipmentInsightLines(item),
-    ...screens.equipmentConditionLines(item),
-    screens.EQUIPMENT_COMPARISON_CONTEXT,
-    '战力评分用于比较装备，实际伤害取决于角色属性和技能。',
-  ],
   fieldLootItems: (session) => fieldLootItems(session as unknown as FieldLootSession) as unknown as { item: UiItem }[],
   pickupFieldLoot: (session, id) => ({ ...pickupFieldLoot(session as unknown as FieldLootSession, id) }),
   dismissLootUpgrade: (app, id) => (app as { lootUpgrades?: { dismiss?(id: number): void } }).lootUpgrades?.dismiss?.(id),

@@ -9,6 +9,8 @@ import type { UiItem, UiSession } from '../ui-app';
 import { QuickPanels } from './QuickPanels';
 import { standInItemCardServices } from './item-card-services';
 import { standInOverlayServices } from './overlay-services';
+import { cardRuntime } from './item-card-fixtures';
+import { itemSheetServices } from '../../pages/items/item-sheet-services';
 
 const stack = layerStack();
 const images = (keys: readonly string[]) => keys.map((key) => ({ key, width: 64, height: 64 }));
@@ -31,9 +33,9 @@ describe('locking an item on its card', () => {
     state.bag.push(item as never);
     const storage = new MemoryUiStore();
     const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp: images(ROOT_ART_KEYS.camp), equipment: images(ROOT_ART_KEYS.equipment) }), session: session as unknown as UiSession, storage });
-    const ui = new TestGrellUI(app, {});
+    const ui = new TestGrellUI(app, cardRuntime(stack));
     app.ui = ui;
-    const panels = new QuickPanels(ui, standInOverlayServices, { ...standInItemCardServices, classLabel: stack.classEquipment.label });
+    const panels = new QuickPanels(ui, standInOverlayServices, { ...itemSheetServices, ...standInItemCardServices, classLabel: stack.classEquipment.label });
     app.overlay = panels;
     ui.show('hero');
     panels.item(item, 'hero');

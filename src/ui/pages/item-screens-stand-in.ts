@@ -1,73 +1,17 @@
 // Stand-in for the item screens' services that the item cards read, until
-// the item art and item screens work lands: the item view model, the facts
-// of one item, the bag item panel, the mist and forge
-// screens' entries and the insight texts. Each keeps the shape the cards
-// call; the real item screens replace them export by export.
+// the item screens work lands: the bag item panel and the mist and forge
+// screens' entries. Each keeps the shape the cards call; the real item
+// screens replace them export by export.
 
 import { InputBlocker, ScrollView, rgba, type Color, type Label, type Node } from '../../engine';
 import { BattleR19View } from '../../presentation/hud/BattleR19View';
 import type { GrellUI } from '../root/GrellUI';
+import type { ItemSheet } from '../item-sheet';
 import type { UiItem } from '../ui-app';
-import { equipmentAffixChanges, type AffixChange } from './EquipmentAffixComparison';
-import { equipmentFacts, type EquipmentFacts } from './equipment-facts-stand-in';
-
-export { equipmentFacts, type EquipmentFacts };
-
-export interface ItemComparison {
-  canEquip: boolean;
-  reason: string;
-  slot?: string;
-  before?: Record<string, unknown>;
-  after?: Record<string, unknown>;
-  replaced?: readonly UiItem[];
-}
-
 
 export interface PropertyLine {
   text: string;
   color?: Color;
-}
-
-export interface ItemSheetModel {
-  facts: EquipmentFacts;
-  charm: boolean;
-  broken: boolean;
-  lines: string[];
-  slot: string;
-  inBag: boolean;
-  ground: boolean;
-  worn: string | null;
-  comparison: ItemComparison | null;
-  old: UiItem | null;
-  /** The source-affix changes against the worn item, for a bag item the game can compare. */
-  sourceChanges: AffixChange[];
-}
-
-/** Where the card found the item, and the comparison the game gives for a bag item. */
-export interface ItemPlace {
-  inBag: boolean;
-  ground: boolean;
-  worn: string | null;
-  slot: string;
-  comparison: ItemComparison | null;
-  old: UiItem | null;
-}
-
-const num = (value: unknown, fallback = 0): number => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
-
-/** The item view model the cards draw from. */
-export function itemSheetModel(item: UiItem, place: ItemPlace): ItemSheetModel {
-  const lines = Array.isArray(item.properties) ? (item.properties as unknown[]).filter((line): line is string => typeof line === 'string') : [];
-  const max = num(item.maxDurability);
-  const charm = item.type === 'charm';
-  return {
-    facts: equipmentFacts(item),
-    charm,
-    broken: max > 0 && num(item.durability, max) === 0,
-    lines,
-    ...place,
-    sourceChanges: !charm && place.inBag && place.comparison ? equipmentAffixChanges(place.old, item) : [],
-  };
 }
 
 export interface BagPanelActions {
@@ -90,7 +34,7 @@ export interface BagPanelActions {
 
 export interface BagPanelInput {
   item: UiItem;
-  model: ItemSheetModel;
+  model: ItemSheet;
   anchor: { x: number; y: number; w: number; h: number } | null;
   lines: PropertyLine[];
   message: string;
@@ -171,23 +115,6 @@ export function renderBagItemPanel(ui: GrellUI, input: BagPanelInput, classLabel
     view.button('戒指Ⅱ', 520, top + 330, 160, 36, () => actions.ring('ring2'), model.slot === 'ring2');
   }
   return { root, plate, extraPlates, scroll: null, status, rows: lines.map((line) => line.text), layout: { anchor: input.anchor, power } };
-}
-
-/** The fixed attribute texts of a back item. */
-export function equipmentAffixRows(item: UiItem): { affixes: string[] } {
-  const lines = Array.isArray(item.properties) ? (item.properties as unknown[]).filter((line): line is string => typeof line === 'string') : [];
-  return { affixes: lines };
-}
-
-export const EQUIPMENT_LEVEL_EXPLANATION = '装备强度决定词条的取值区间。';
-export const EQUIPMENT_COMPARISON_CONTEXT = '比较以当前角色的配装为基准。';
-
-export function equipmentInsightLines(_item: UiItem): string[] {
-  return [];
-}
-
-export function equipmentConditionLines(_item: UiItem): string[] {
-  return [];
 }
 
 export const FORGE_REFUSED = '这件装备暂不可强化';

@@ -1,8 +1,8 @@
 // Services of other subsystems that the interface root calls: the camp
 // workshop's quotes and commits, the purchase plan's combat trial, forge rank
-// inheritance, and the display names of items, bases and materials. All are
-// the landed ones; the pages that show the trial and the inheritance call them
-// through the root.
+// inheritance, the display names of items, bases and materials, and the item
+// screens' facts, lines and sheets that the item cards read. The pages that
+// show the trial and the inheritance call them through the root.
 
 import { commitInheritance, previewInheritance, type InheritanceQuote, type InheritanceSession } from '../../features/economy/ForgeInheritance';
 import { testPlanCandidate, type TrialResult, type TrialSession } from '../../features/equipment/workshop/EquipmentPurchaseTrial';
@@ -10,6 +10,8 @@ import { commitCampAction, previewCampAction, type CampCost } from '../../featur
 import type { TrialPacing, TrialRuntime } from '../../features/equipment/workshop/trial-fight';
 import type { WorkshopRuntime, WorkshopSession } from '../../features/equipment/workshop/workshop-session';
 import { sourceEquipmentName } from '../../pages/items/HalvornEquipmentVisuals';
+import { itemSheetServices } from '../../pages/items/item-sheet-services';
+import type { ItemSheetServices } from '../item-sheet';
 import type { ActionResult } from '../action-result';
 import { baseDisplayName, itemDisplayName, materialDisplayName } from '../art/ItemVisualOverrides';
 import type { UiItem, UiSession } from '../ui-app';
@@ -53,6 +55,7 @@ export interface RootServices {
   planTrial: PlanTrial;
   inheritance: ForgeInheritance;
   names: DisplayNames;
+  items: ItemSheetServices;
 }
 
 /**
@@ -100,7 +103,7 @@ export const displayNames: DisplayNames = {
 
 /** Every root service; sessions the workshop and the trial build are of `rules` when given. */
 export function rootServicesOver(rules?: unknown): RootServices {
-  return { workshop: campWorkshop(rules), planTrial: planTrial(rules), inheritance: forgeInheritance, names: displayNames };
+  return { workshop: campWorkshop(rules), planTrial: planTrial(rules), inheritance: forgeInheritance, names: displayNames, items: itemSheetServices };
 }
 
 export const rootServices: RootServices = rootServicesOver();

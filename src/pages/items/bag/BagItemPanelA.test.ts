@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { itemSheetModel, type BagPanelActions, type BagPanelInput, type ItemPlace } from '../../../ui/pages/item-screens-stand-in';
+import type { BagPanelActions, BagPanelInput } from '../../../ui/pages/item-screens-stand-in';
+import type { ItemSheet } from '../../../ui/item-sheet';
+import { equipmentDisplayLines } from '../EquipmentDisplayAffixes';
+import { equipmentFacts, type FactsRuntime } from '../EquipmentPresentationModel';
 import type { UiItem } from '../../../ui/ui-app';
 import { item, setupBag } from './bag-fixture';
 import { renderBagItemPanel } from './BagItemPanel';
@@ -9,13 +12,23 @@ const actions = (fields: Partial<BagPanelActions> = {}): BagPanelActions => ({
   salvage: vi.fn(), cancel: vi.fn(), confirm: vi.fn(), socket: vi.fn(), source: vi.fn(), insight: vi.fn(), forge: vi.fn(), ...fields,
 });
 
-const place = (fields: Partial<ItemPlace> = {}): ItemPlace => ({ inBag: true, ground: false, worn: null, slot: 'weapon', comparison: { canEquip: true, reason: '' }, old: null, ...fields });
+type Place = Pick<ItemSheet, 'inBag' | 'ground' | 'worn' | 'slot' | 'comparison' | 'old'>;
 
-function draw(shown: UiItem, where: Partial<ItemPlace>, input: Partial<BagPanelInput> = {}) {
+/** The sheet of an item at a place, with the fixture catalogue's facts and lines. */
+function sheet(runtime: unknown, shown: UiItem, where: Partial<Place>): ItemSheet {
+  const place: Place = { inBag: true, ground: false, slot: 'weapon', comparison: { canEquip: true, reason: '' }, old: null, ...where };
+  const charm = shown.type === 'charm';
+  return {
+    facts: charm ? null : equipmentFacts(runtime as FactsRuntime, shown), charm, broken: false, lines: [], pending: false,
+    changes: [], sourceChanges: [], oldLines: place.old ? equipmentDisplayLines(runtime as never, place.old) : [], sets: [], ...place,
+  };
+}
+
+function draw(shown: UiItem, where: Partial<Place>, input: Partial<BagPanelInput> = {}) {
   const setup = setupBag([shown]);
   setup.ui.show('bag');
   const drawn = renderBagItemPanel(setup.ui, {
-    item: shown, model: itemSheetModel(shown, place(where)), anchor: null, lines: [{ text: '总战力 100 → 120（+20）' }, { text: '输出 5 → 9（+4）' }],
+    item: shown, model: sheet(setup.ui.R, shown, where), anchor: null, lines: [{ text: '总战力 100 → 120（+20）' }, { text: '输出 5 → 9（+4）' }],
     message: '', compare: true, confirmation: null, actions: actions(), ...input,
   });
   const target = (name: string) => drawn.layout.targets.find((entry) => entry.name === name);
@@ -46,6 +59,11 @@ describe('bag item panel', () => {
     expect(drawn.layout).toMatchObject({ h, y, x, comparison: compare });
     expect(drawn.layout.oldCard).toEqual(compare ? { x: 18, y, w: 332, h } : null);
     expect(can('替换戒指Ⅰ') && can('替换戒指Ⅱ')).toBe(true);
+  });
+
+  it('the worn card shows the worn piece\'s own head facts beside the new piece\'s', () => {
+    const { texts } = draw(item(8, { slot: 'ring' }), { slot: 'ring', old: worn }, { compare: true });
+    expect(texts()).toEqual(expect.arrayContaining(['武器伤害 0.0 – 0.0', '饰品属性 查看下方独特效果']));
   });
 
   it('a charm gets two rows, "分解" full width in the second', () => {

@@ -13,6 +13,7 @@ import type { BagPanelDrawn, BagPanelInput } from '../../../ui/pages/item-screen
 import type { GrellUI } from '../../../ui/root/GrellUI';
 import type { UiItem } from '../../../ui/ui-app';
 import { ApprovedUI } from '../../camp/ApprovedUI';
+import { equipmentFacts, type FactsRuntime } from '../EquipmentPresentationModel';
 import { aButton, aPlate } from './page-a-pieces';
 import { panelScrollList, type PanelListRecord, type PanelRow } from './item-panel-scroll';
 
@@ -90,13 +91,13 @@ function wornCard(ui: GrellUI, kit: ApprovedUI, input: BagPanelInput, y: number,
   kit.item(old, 32, y + 43, 68, 64);
   kit.label(ui.itemName(old), 110, y + 43, 230, 30, 19, ui.itemColor(old), 'left');
   kit.label(subtitle(old, classLabel, oldQuality), 110, y + 75, 230, 22, 15, DIM, 'left');
-  const facts = input.model.facts;
+  // The worn piece's own head facts: the sheet's are the new piece's.
+  const facts = equipmentFacts(ui.R as FactsRuntime, old);
   kit.label(`${facts.primary.name} ${facts.primary.value}`, 32, y + 113, 304, 24, 17, INK, 'left');
   kit.label(facts.requirementText, 32, y + 141, 304, 22, 15, DIM, 'left');
   const rows: PanelRow[] = [];
-  const oldLines = (input.model as { oldLines?: unknown }).oldLines;
-  for (const text of Array.isArray(oldLines) ? oldLines : []) {
-    if (typeof text === 'string') rows.push({ text, color: WORN_HEADINGS.some((head) => text.startsWith(head)) ? GOLD : BLUE });
+  for (const text of input.model.oldLines) {
+    rows.push({ text, color: WORN_HEADINGS.some((head) => text.startsWith(head)) ? GOLD : BLUE });
   }
   const inserts = Array.isArray(old.inserts) ? (old.inserts as unknown[]).map((key) => ui.materialName(String(key), String(key))) : [];
   rows.push({ text: inserts.length > 0 ? `镶嵌：${inserts.join(' → ')}` : '尚未镶嵌', color: GOLD });
@@ -206,11 +207,11 @@ export function renderBagItemPanel(ui: GrellUI, input: BagPanelInput, classLabel
   kit.label(subtitle(item, classLabel, qualityName), x + 92, y + 87, w - 106, 22, 15, ui.itemColor(item), 'left');
 
   const facts = model.facts;
-  if (model.charm) {
+  if (model.charm || !facts) {
     kit.label(`需求 ${Math.max(1, num(item.reqLevel))}级 · 装入护符栏生效`, x + 14, y + 116, w - 28, 24, 15, DIM, 'left');
   } else {
     kit.label(`${facts.primary.name} ${facts.primary.value}`, x + 14, y + 113, w - 28, 24, 17, INK, 'left');
-    kit.label((facts as { levelText?: string }).levelText ?? facts.requirementText, x + 14, y + 141, w - 28, 22, 15, DIM, 'left');
+    kit.label(facts.levelText, x + 14, y + 141, w - 28, 22, 15, DIM, 'left');
     const source = item.halvorn as { upgrade?: unknown } | undefined;
     const max = num(item.maxDurability);
     let state = source ? `强化 +${num(source.upgrade)}` : max > 0 ? `耐久 ${num(item.durability)}/${max}` : '耐久 无';
@@ -234,7 +235,7 @@ export function renderBagItemPanel(ui: GrellUI, input: BagPanelInput, classLabel
   const display: PanelRow[] = lines.filter(
     (line) => !HIDDEN_PREFIXES.some((prefix) => line.text.startsWith(prefix)) && line.text !== '全部属性' && line.text !== '独特效果' && line.text !== classLabel,
   );
-  if (!model.charm && !item.halvorn && facts.hand) {
+  if (facts && !item.halvorn && facts.hand) {
     display.push({ text: `${facts.base?.name ?? ''} · ${facts.hand} · 基础速度 ${facts.speed}`, color: DIM });
   }
   const rowCount = model.charm ? 2 : item.halvorn ? 4 : 3;
