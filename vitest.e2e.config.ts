@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { WalksFirstSequencer } from './tests/e2e/walks-first-sequencer';
 
 // Browser tests drive the Chromium on PATH against the built page in dist/.
 export default defineConfig({
@@ -7,9 +8,10 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 90_000,
     hookTimeout: 90_000,
-    // Each file serves and drives its own browser; two at a time halves the run without starving
-    // the real-time walks of frames on an 8-core machine.
-    maxWorkers: 2,
+    // Each file serves and drives its own browser. Three at a time keep an 8-core machine busy
+    // while the real-time walks still get their frames.
+    maxWorkers: 3,
     minWorkers: 1,
+    sequence: { sequencer: WalksFirstSequencer },
   },
 });

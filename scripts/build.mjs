@@ -7,11 +7,16 @@ import { run, bin, root } from './run.mjs';
 // Steps run in order before the page build; each is a TypeScript tool under tools/.
 const PREBUILD_TOOLS = ['tools/build-ui-fonts.ts', 'tools/generate-stand-ins.ts'];
 
+/** The build as commands to run in order: the generation tools, then Vite. */
+export function buildSteps() {
+  return [
+    ...PREBUILD_TOOLS.filter((tool) => existsSync(join(root, tool))).map((tool) => [bin('tsx'), [tool]]),
+    [bin('vite'), ['build', '--logLevel', 'warn']],
+  ];
+}
+
 export function build() {
-  for (const tool of PREBUILD_TOOLS) {
-    if (existsSync(join(root, tool))) run('build', bin('tsx'), [tool]);
-  }
-  run('build', bin('vite'), ['build', '--logLevel', 'warn']);
+  for (const [command, args] of buildSteps()) run('build', command, args);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,5 +1,5 @@
-// Small helper: run a command from node_modules/.bin and stop the script on failure.
-import { spawnSync } from 'node:child_process';
+// Small helpers: run commands from node_modules/.bin and stop the script on failure.
+import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
@@ -16,6 +16,46 @@ export function run(label, command, args, env = {}) {
     console.error(`[${label}] failed with exit code ${result.status ?? result.signal}`);
     process.exit(result.status ?? 1);
   }
+}
+
+/** Runs one command with its output collected; resolves with the exit code and that output. */
+function collect(command, args) {
+  return new Promise((done) => {
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' } });
+    const chunks = [];
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    child.on('error', (err) => done({ code: 1, output: `${err.message}\n` }));
+    child.on('close', (code, signal) => done({ code: code ?? (signal ? 1 : 0), output: Buffer.concat(chunks).toString() }));
+  });
+}
+
+/**
+ * Runs independent jobs side by side; a job is a label and its commands, run one after another.
+ * Each job's output is printed whole when it ends, so the log reads as if they had run in turn.
+ * Stops the script after all have ended if any failed.
+ */
+export async function runTogether(jobs) {
+  const started = Date.now();
+  const results = await Promise.all(
+    jobs.map(async ({ label, steps }) => {
+      const jobStart = Date.now();
+      let output = '';
+      for (const [command, args] of steps) {
+        output += `[${label}] ${command} ${args.join(' ')}\n`;
+        const result = await collect(command, args);
+        output += result.output;
+        if (result.code !== 0) {
+          console.log(`\n${output}[${label}] failed with exit code ${result.code}`);
+          return false;
+        }
+      }
+      console.log(`\n${output}[${label}] done in ${((Date.now() - jobStart) / 1000).toFixed(1)} s`);
+      return true;
+    }),
+  );
+  console.log(`\n[${jobs.map((job) => job.label).join(', ')}] ended in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  if (results.includes(false)) process.exit(1);
 }
 
 export const bin = (name) => join(root, 'node_modules', '.bin', name);

@@ -1,12 +1,18 @@
-// npm test: install check, type check, import rules, lint, unit tests, page build, browser tests.
+// npm test: install check, then the type check, import rules, lint and page build side by side
+// (none reads what another writes), then the unit tests and the browser tests.
+import { availableParallelism } from 'node:os';
 import { ensureDeps } from './ensure-deps.mjs';
-import { build } from './build.mjs';
-import { run, bin } from './run.mjs';
+import { buildSteps } from './build.mjs';
+import { run, runTogether, bin } from './run.mjs';
 
 ensureDeps();
-run('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
-run('imports', bin('depcruise'), ['src', 'tests', 'tools', 'bench', '--config', '.dependency-cruiser.cjs']);
-run('lint', bin('eslint'), ['.']);
+// Typed lint rules build a program per worker: a few workers halve the lint without starving the rest.
+const lintWorkers = String(Math.max(1, Math.min(4, availableParallelism() - 2)));
+await runTogether([
+  { label: 'typecheck', steps: [[bin('tsc'), ['--noEmit', '-p', '.']]] },
+  { label: 'imports', steps: [[bin('depcruise'), ['src', 'tests', 'tools', 'bench', '--config', '.dependency-cruiser.cjs']]] },
+  { label: 'lint', steps: [[bin('eslint'), ['--concurrency', lintWorkers, '.']]] },
+  { label: 'build', steps: buildSteps() },
+]);
 run('unit', bin('vitest'), ['run']);
-build();
 run('e2e', bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts']);

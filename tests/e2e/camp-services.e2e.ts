@@ -28,6 +28,17 @@ interface Presented {
   layouts: { key: string }[];
 }
 
+interface CardState {
+  overlay?: { kind?: string; properties?: string[] };
+  selected?: { primary?: { name: string; value: string } };
+}
+
+/** The open overlay and the selected item's head facts, as the snapshot reports them. */
+async function cardState(page: Page): Promise<CardState> {
+  const doc = await gameSnapshot<{ ui?: { overlay?: CardState['overlay']; itemPresentation?: { selected?: CardState['selected'] } } }>(page);
+  return { overlay: doc?.ui?.overlay, selected: doc?.ui?.itemPresentation?.selected };
+}
+
 /** The item pictures of the page once every load has settled, or null while some are still loading. */
 async function presented(page: Page): Promise<Presented | null> {
   const doc = await gameSnapshot<{ ui?: { assetsPending?: number; itemPresentation?: Presented } }>(page);
@@ -97,13 +108,35 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         expect(await screenshotColours(page, shot), `the ${route} page is drawn`).toBeGreaterThan(8);
       }
       if (route === 'bag') {
-        // The bag cell and its item card name the piece through the root's display names. Worn
-        // from the card, the sword stays on it with "卸下"; the card closes by its "×" ("关闭属性").
+        // The bag cell and its item card name the piece through the root's display names.
         await button('查看 余火长剑').click();
         await expect.poll(() => button('关闭属性').count(), playPoll()).toBeGreaterThan(0);
         await page.waitForTimeout(400);
         const card = await watched.screenshot('camp-services-bag-card');
         expect(await screenshotColours(page, card), 'the item card is drawn').toBeGreaterThan(8);
+        // The card heads with the sword's damage range and lists its affixes under their group headings.
+        const sword = await cardState(page);
+        expect(sword.selected?.primary?.name).toBe('武器伤害');
+        expect(sword.selected?.primary?.value).toMatch(/^\d+\.\d – \d+\.\d$/);
+        const rows = sword.overlay?.properties ?? [];
+        const heading = rows.indexOf('通用词条');
+        expect(heading, 'the affixes come under their group heading').toBeGreaterThan(-1);
+        expect(rows[heading + 1]).toMatch(/^[+-]\d+\.\d%? \S/);
+        // Its interval document explains each roll on a line of its own: speed, damage and the one affix.
+        await button('词条区间').click();
+        await expect.poll(async () => (await cardState(page)).overlay?.kind, playPoll()).toBe('document');
+        const insight = (await cardState(page)).overlay?.properties ?? [];
+        expect(insight[0]).toMatch(/^装备强度由掉落关卡决定/);
+        expect(insight.at(-1)).toBe('战力评分用于比较装备，实际伤害取决于角色属性和技能。');
+        expect(insight.filter((line) => line.includes('：基础 ')).map((line) => line.split('：')[0])).toEqual(['攻击速度系数', '武器伤害', '暴击率']);
+        await page.waitForTimeout(400);
+        const explained = await watched.screenshot('camp-services-bag-insight');
+        expect(await screenshotColours(page, explained), 'the interval document is drawn').toBeGreaterThan(8);
+        await button('关闭').click();
+        await expect.poll(async () => (await cardState(page)).overlay ?? null, playPoll()).toBeNull();
+        // Worn again from its card, the sword stays on it with "卸下"; the card closes by its "×" ("关闭属性").
+        await button('查看 余火长剑').click();
+        await expect.poll(() => button('关闭属性').count(), playPoll()).toBeGreaterThan(0);
         await button('穿戴').click();
         await expect.poll(() => button('卸下').count(), playPoll()).toBeGreaterThan(0);
         await button('关闭属性').click();

@@ -439,6 +439,15 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       expect(await boxDifference(page, roomShot, running, device(stageBox)), 'the room looks unlike the road').toBeGreaterThan(0.2);
       // The next battle is back on the road.
       await expect.poll(async () => (await stage(page))?.backdrop?.room ?? null, { timeout: 20_000, interval: 200 }).toBe('road');
+      // The first clear made the outpost reward claimable on the task strip: its tap pays the commission
+      // at once, and the strip moves on to the next task.
+      await expect.poll(async () => (await hud(page))?.quest?.title, { timeout: 10_000 }).toBe('哨口初捷');
+      const goldAtClaim = (await state(page))?.gold ?? 0;
+      await tapButton(page, '领取哨口奖励');
+      await expect.poll(async () => (await hud(page))?.quest?.title, { timeout: 10_000 }).not.toBe('哨口初捷');
+      expect((await state(page))?.gold ?? 0, 'the commission pays its 100 gold').toBeGreaterThanOrEqual(goldAtClaim + 100);
+      const claimed = await shot('play-battle-4-outpost-reward');
+      expect(await screenshotColours(page, claimed), 'the battle page after the claim is drawn').toBeGreaterThan(8);
       await switchRepeat(page, true);
       if (!equipped) {
         // No drop beat the worn kit yet: the next runs start by themselves, and the walk takes on their

@@ -33,6 +33,7 @@ import { ResourceOrb } from '../../src/ui/kit/ResourceOrb';
 
 import { MISSING_ON_PURPOSE } from './ui-gallery-keys';
 import { QuickPanels } from '../../src/ui/overlays/QuickPanels';
+import { cardRuntime } from '../../src/ui/overlays/item-card-fixtures';
 import { renderPrimaryNavigation } from '../../src/ui/root/PrimaryNavigation';
 import { layerStack } from '../../src/minigame/core/layers/layer-fixtures';
 import type { UiItem, UiSession } from '../../src/ui/ui-app';
@@ -227,14 +228,14 @@ function drawOverlay(ui: TestGrellUI, part: 'document' | 'choices'): void {
 }
 
 /** A session fixture's new helm in the bag, opened on the full item card and turned to the comparison card. */
-function itemSession(): { session: UiSession; helm: UiItem } {
+function itemSession(): { session: UiSession; helm: UiItem; runtime: object } {
   const stack = layerStack();
   const session = new stack.classEquipment.Session({ seed: 7, now: () => 1000 });
   const state = session.game.state;
   const helm = stack.equipment.create(state.nextId, 1, 0, 'head', () => 0.5) as unknown as UiItem;
   state.nextId += 1;
   state.bag.push(helm as never);
-  return { session: session as unknown as UiSession, helm };
+  return { session: session as unknown as UiSession, helm, runtime: cardRuntime(stack) };
 }
 
 function drawItemCard(ui: TestGrellUI, helm: UiItem, compare: boolean): void {
@@ -332,7 +333,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     canvas.id = 'GameCanvas';
     Object.assign(app, { viewport: { buttonRect: screenBox } });
   }
-  const ui = new TestGrellUI(app, {});
+  const ui = new TestGrellUI(app, items?.runtime ?? {});
   app.ui = ui;
   app.realTimers = true;
   ui.show('bag');

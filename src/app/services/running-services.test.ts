@@ -1,11 +1,20 @@
 // The running services make the landed modules: the expedition flow and the
-// atlas selection decide where the next battle is fought, and a saved text is
-// prepared by the item model before it opens.
+// atlas selection decide where the next battle is fought, a saved text is
+// prepared by the item model before it opens, and the interface root reaches
+// the purchase plan's combat trial and forge rank inheritance.
 import { describe, expect, it } from 'vitest';
 import { createHeadlessEngine } from '../../engine';
 import { Runtime } from '../../minigame/Runtime';
 import { ExpeditionFlow } from '../../features/solo/expedition/ExpeditionFlow';
 import { chooseClass } from '../../features/solo/character/solo-create';
+import { HalvornEquipmentData } from '../../numeric/EditableBalanceData';
+import { addMaterials } from '../../features/equipment/expansion/materials';
+import { createSourceItem } from '../../features/equipment/SourceItemFactory';
+import { applyPlanTest, purchasePlan, recordPlanPurchase, startPurchasePlan } from '../../features/equipment/workshop/EquipmentPurchasePlan';
+import type { TrialResult } from '../../features/equipment/workshop/EquipmentPurchaseTrial';
+import type { WorkshopItem, WorkshopSession } from '../../features/equipment/workshop/workshop-session';
+import type { InheritanceQuote } from '../../features/economy/ForgeInheritance';
+import type { SoloUI } from '../../ui/root/SoloUI';
 import { MemoryStore } from '../save/memory-store';
 import { playToNextBattle, runningGame } from '../component/running-game-fixture';
 import { runningServices } from './running-services';
@@ -64,5 +73,44 @@ describe('the running services', () => {
     expect([second.phase, second.mainlineRun?.id]).toEqual(['battle', 0]);
     const saved = JSON.parse((app.s as unknown as { save(): string }).save()) as SavedRecord;
     expect(saved.meta.atlasV1).toMatchObject({ selected: 0, frontier: 1 });
+  });
+
+  it("through the root, a warrior who cleared the first stage tests a bought axe in real fights and inherits the sword's ranks into it", async () => {
+    const game = runningGame();
+    const { app } = game;
+    app.beginBattle();
+    expect(playToNextBattle(game).first.phase).toBe('victory');
+    const real = runningServices({ engine: game.engine, sys: { localStorage: new MemoryStore() } });
+    const root = real.createInterfaceRoot(app, real.runtime) as unknown as SoloUI;
+    const session = app.s as unknown as WorkshopSession;
+    const state = session.game.state;
+    const weapon = (definitionId: string, strength: number): WorkshopItem => {
+      const row = HalvornEquipmentData.items.find((r) => r.id === definitionId)!;
+      const item = createSourceItem(null, row, state.nextId, 10, () => 0.5, 'normal', { strength, requiredLevel: 1 }) as unknown as WorkshopItem;
+      state.nextId += 1;
+      return item;
+    };
+    const sword = weapon('CommonSword1', 1);
+    sword.halvorn!.upgrade = 6;
+    state.heroes[0]!.gear.weapon = sword;
+    const axe = weapon('DivineAxe1', 60);
+    state.bag.unshift(axe);
+    state.gold = 10_000_000;
+    expect(addMaterials(session, { iron: 10_000, goldore: 10_000, crystal: 10_000, quench: 10_000 })).toBe(true);
+    const offers = [{ slot: 'weapon' }];
+    const persist = (text: string) => app.writeSave(text);
+    expect(startPurchasePlan(session, 'weak', persist)).toMatchObject({ ok: true });
+    recordPlanPurchase(session, 'weapon', axe, 0, offers);
+
+    const trial = await root.services.planTrial.testPlanCandidate(root.R, app.s);
+    expect(trial).toMatchObject({ ok: true, id: axe.id, passed: true, worth: true });
+    expect((trial as TrialResult).pairs).toHaveLength(2);
+    expect(applyPlanTest(session, axe.id, trial as TrialResult, offers, persist)).toMatchObject({ ok: true });
+
+    const quote = root.services.inheritance.previewInheritance(app.s, sword.id, axe.id) as InheritanceQuote;
+    expect(quote).toMatchObject({ ok: true, planSlot: 'weapon', rank: 6, affordable: true });
+    expect(root.services.inheritance.commitInheritance(app.s, quote, persist)).toEqual({ ok: true, message: `培养已移至 ${String(axe.name)}；原装备培养与可返还投入已清空` });
+    expect(state.heroes[0]!.gear.weapon).toMatchObject({ id: axe.id, halvorn: { upgrade: 6, bound: true } });
+    expect(purchasePlan(session)).toMatchObject({ pending: null, weaponUpgraded: true });
   });
 });

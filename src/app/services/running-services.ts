@@ -23,7 +23,9 @@ import type { GameEngineServices } from '../shell-boot';
 import type { OlvarApp } from '../component/OlvarApp';
 import type { AppRuntime, AppServices, AudioService, PageGlobals, WorldBossService } from './app-services';
 import { SoloUI } from '../../ui/root/SoloUI';
-import { campWorkshop, displayNames } from '../../ui/root/root-services';
+import { rootServicesOver } from '../../ui/root/root-services';
+import type { UiItem } from '../../ui/ui-app';
+import { itemSheetServices } from '../../pages/items/item-sheet-services';
 import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';
 import { activeAtlasStage, createExpeditionFlow, installSoloSession, prepareItemSaveText, soloSessionHooks } from './solo-services';
 import { prefetchGameChunks } from './game-chunks';
@@ -85,6 +87,9 @@ export function runningServices(view: GameEngineServices): AppServices {
       get itemPresentationRevision() {
         return ItemPresentationData.revision;
       },
+      // The selected item's head facts; charms have none.
+      equipmentFacts: (runtime, item) =>
+        (item as { type?: unknown }).type === 'charm' ? undefined : itemSheetServices.equipmentFacts(runtime, item as UiItem),
       mallSnapshot: (session) => mallSnapshot(session as unknown as MallSession),
       materialMallSnapshot: (session) => materialMallSnapshot(session as unknown as MallSession),
       fieldLootItems: (session) => fieldLootItems(session as unknown as FieldLootSession).map((entry) => ({ ...entry, item: { ...entry.item, name: entry.item.name } })),
@@ -134,9 +139,8 @@ export function runningServices(view: GameEngineServices): AppServices {
     createWorldBossRun: () => idleWorldBoss(),
     createInterfaceRoot: (host, runtime) => {
       app = host as OlvarApp;
-      // The workshop's preview copies are plain rules sessions, never solo-installed ones.
-      const services = { workshop: campWorkshop(Runtime), names: displayNames };
-      return new SoloUI(app, runtime as unknown as SoloRuntimeInput, { hooks: soloSessionHooks, services });
+      // The workshop's preview copies and the trial's fights are plain rules sessions, never solo-installed ones.
+      return new SoloUI(app, runtime as unknown as SoloRuntimeInput, { hooks: soloSessionHooks, services: rootServicesOver(Runtime) });
     },
     createAudio: (_node: Node) => silentAudio(),
     prefetchLaterCode: () => {

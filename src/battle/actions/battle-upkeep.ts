@@ -2,12 +2,24 @@
 // damage-over-time ticks, life and mana caps, timed shields, regeneration in
 // whole seconds, and the buff list the stage draws.
 
-import { DamageMath } from '../../numeric/DamageMath';
+import { DamageMath, type DamageResult } from '../../numeric/DamageMath';
 import type { NumericRules } from '../../numeric/NumericTypes';
 import { combatStatFields } from '../runtime/CombatStatsMemo';
 import { actorIndex, enemyId, flushLifecycle, heroId } from '../runtime/battle-runtime-fields';
 import { commitEnemy, enemyDefender } from './enemy-defender';
-import type { ReadyBattle, RuntimeBattle } from '../runtime/runtime-types';
+import type { ReadyBattle, RuntimeBattle, RuntimeEnemy } from '../runtime/runtime-types';
+
+/**
+ * A battle whose damage over time meets its enemies through its own,
+ * layer-wrapped defender and commit, like its hits do. A battle that marks
+ * this has replaced those two for an enemy that stands for someone else
+ * (an arena seat's proxy); every other battle books its ticks directly.
+ */
+interface DotLayerBattle {
+  dotsThroughLayers?: boolean;
+  enemyDefender?(enemy: RuntimeEnemy): object;
+  commitEnemy?(enemy: RuntimeEnemy, result: DamageResult, slot: number, kind: string, skill: boolean): number;
+}
 
 const EPSILON = 1e-9;
 
@@ -62,6 +74,8 @@ function tickDots(battle: ReadyBattle, rules: NumericRules): void {
       continue;
     }
     const owner = actorIndex(tick.source) ?? -1;
+    const layered = battle as DotLayerBattle;
+    const through = layered.dotsThroughLayers === true && !!layered.enemyDefender && !!layered.commitEnemy;
     const result = DamageMath.resolve(
       {
         kind: 'dot',
@@ -71,11 +85,12 @@ function tickDots(battle: ReadyBattle, rules: NumericRules): void {
         resisted: tick.resisted,
       },
       { [`${tick.channel}Pierce`]: tick.penetration ?? 0 },
-      enemyDefender(enemy),
+      through ? layered.enemyDefender!(enemy) : enemyDefender(enemy),
       { config: rules },
     );
     const skill = Object.prototype.hasOwnProperty.call(rules.skills, tick.skillId.split(':')[0]);
-    commitEnemy(battle, enemy, result, owner, 'dot', skill, rules.rulesVersion);
+    if (through) layered.commitEnemy!(enemy, result, owner, 'dot', skill);
+    else commitEnemy(battle, enemy, result, owner, 'dot', skill, rules.rulesVersion);
     states.commitDot(tick.dotId, result.carry, tick.final);
     battle.record(
       'dot',

@@ -33,6 +33,19 @@ export function isBattlePetStars(value: unknown): value is number {
   return Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 5;
 }
 
+/** True when the starter wolf is claimed and equipped. */
+export function olvarWolfEquipped(session: { meta?: Record<string, unknown> } | null | undefined): boolean {
+  const pet = session?.meta?.battlePetV1 as { starterClaimed?: unknown; equipped?: unknown } | undefined;
+  return pet?.starterClaimed === true && pet.equipped === OLVAR_WOLF;
+}
+
+/** The stored star count of the starter wolf, 1 when the stored value is no valid count. */
+export function olvarWolfStars(session: { meta?: Record<string, unknown> } | null | undefined): number {
+  const pet = session?.meta?.battlePetV1 as { stars?: Record<string, unknown> } | undefined;
+  const stars = isRecord(pet?.stars) ? pet.stars[OLVAR_WOLF] : undefined;
+  return isBattlePetStars(stars) ? stars : 1;
+}
+
 const count = (value: unknown, limit: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? Math.min(limit, Math.max(0, Math.floor(value))) : 0;
 

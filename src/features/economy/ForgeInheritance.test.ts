@@ -80,6 +80,10 @@ describe('inheritance preview', () => {
     state.heroes[0].gear.ring2 = worn;
     expect(quoteOf(s, from.id, worn.id)).toMatchObject({ ok: true, rank: 7, fromId: from.id, toId: worn.id, planSlot: null });
     expect(quoteOf(s, worn.id, make('Ring').id)).toMatchObject({ ok: true, rank: 0 });
+    // Both worn, one in each ring slot.
+    state.bag.splice(state.bag.indexOf(from), 1);
+    state.heroes[0].gear.ring1 = from;
+    expect(quoteOf(s, from.id, worn.id)).toMatchObject({ ok: true, rank: 7, planSlot: null });
 
     const legacy = make('Ring', 8);
     delete (legacy.halvorn as { cadence?: unknown }).cadence;

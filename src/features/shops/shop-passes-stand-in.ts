@@ -11,7 +11,7 @@ import { addMaterials, materialsFit } from '../equipment/expansion/materials';
 import type { ExpansionSession } from '../equipment/expansion/expansion-state';
 import { mallBlock, mallReason, recordMallCredit, type WalletSession } from '../economy/MallEconomy';
 import { creditStamina, staminaSpaceReason, type StaminaSession } from '../economy/stamina/stamina-block';
-import { TOWER_KEYS_INVALID_TEXT } from '../dungeons/tower/tower-block';
+import { TOWER_KEYS_INVALID_TEXT } from '../dungeons/tower/AscensionTower';
 
 /** A reward bundle: whole amounts under the shared reward keys. */
 export type RewardKey =

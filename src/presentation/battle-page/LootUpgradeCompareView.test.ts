@@ -5,8 +5,7 @@ import { fixtureAssets } from '../../ui/asset-fixtures';
 import { TestGrellUI } from '../../ui/root/root-fixture';
 import { ROOT_ART_KEYS } from '../../ui/root/art-keys';
 import { KIT_ART_KEYS } from '../../ui/kit/kit-art-keys';
-import type { ItemSheetModel } from '../../ui/pages/item-screens-stand-in';
-import { equipmentFacts } from '../../ui/pages/item-screens-stand-in';
+import type { EquipmentFacts, ItemSheet } from '../../ui/item-sheet';
 import type { UiItem } from '../../ui/ui-app';
 import { comparisonHeight, cutLine, guideDeltaText, powerDeltaText, renderLootUpgradeComparison } from './LootUpgradeCompareView';
 
@@ -31,13 +30,20 @@ function setup() {
 
 const helm = (id: number, lines: string[] = []): UiItem => ({ id, name: `头盔${id}`, slot: 'head', rarity: 2, properties: lines });
 
-function sheet(item: UiItem, old: UiItem | null): ItemSheetModel {
+const propertyLines = (item: UiItem | null): string[] => (Array.isArray(item?.properties) ? (item.properties as string[]) : []);
+
+const facts = (item: UiItem): EquipmentFacts => ({
+  base: null, grid: [1, 1], damage: [0, 0], defense: 5, level: 1, itemLevel: 1, strength: 0, dexterity: 0, requirementText: '需求 1级',
+  primary: { name: '装备防御', value: '5.0' }, levelText: '装备强度 1级 · 需求 1级', speed: 0, maxSockets: 0, tier: '基础', hand: '',
+  ...(typeof item.reqLevel === 'number' ? { level: item.reqLevel } : {}),
+});
+
+/** A bag helm's sheet: the lines are the fixture items' own property texts. */
+function sheet(item: UiItem, old: UiItem | null): ItemSheet {
   return {
-    facts: equipmentFacts(item), charm: false, broken: false, lines: [], slot: 'head', inBag: true, ground: false, worn: null,
+    facts: facts(item), charm: false, broken: false, lines: propertyLines(item), slot: 'head', inBag: true, pending: false, ground: false,
     comparison: { canEquip: true, reason: '', before: { atk: 10, armor: 20, hp: 30 }, after: { atk: 12, armor: 20, hp: 25 } },
-    old,
-    oldLines: [],
-    sourceChanges: [],
+    changes: [], old, sourceChanges: [], oldLines: propertyLines(old), sets: [],
   };
 }
 

@@ -9,8 +9,7 @@ import { equipmentQualityStyle } from '../../features/equipment/EquipmentQuality
 import { equipmentNumber } from '../../features/equipment/ItemPropertyText';
 import { upgradeLoadout, type UpgradeItem, type UpgradeSession } from '../../features/loot/LootUpgradeModel';
 import { firstEquipmentGuidePending, introRewardItem } from '../../features/onboarding/OpeningStory';
-import { equipmentDisplayLines } from '../../pages/items/equipment-display-stand-in';
-import type { ItemSheetModel } from '../../ui/pages/item-screens-stand-in';
+import type { ItemSheet } from '../../ui/item-sheet';
 import { attachASkin } from '../../ui/kit/BattleASkin';
 import { serviceButton } from '../../ui/kit/CampServiceKit';
 import { FIELD_INK, FIELD_MUTED, OLVAR_GOLD, enterFieldPanel, fieldDivider, fieldPlate } from '../../ui/kit/FieldGuideSkin';
@@ -111,7 +110,7 @@ function estimates(ui: GrellUI, item: UiItem, slot: string, power: PowerRequest)
 export function renderLootUpgradeComparison(
   ui: GrellUI,
   item: UiItem,
-  sheet: ItemSheetModel,
+  sheet: ItemSheet,
   offer: LootOffer,
   actions: LootCompareActions,
   power: PowerRequest = requestCombatPower,
@@ -125,12 +124,12 @@ function cardRoot(ui: GrellUI, name: string): { root: Node; view: BattleR19View 
   return { root, view: new BattleR19View(ui, root) };
 }
 
-function ordinaryCard(ui: GrellUI, item: UiItem, sheet: ItemSheetModel, offer: LootOffer, actions: LootCompareActions, power: PowerRequest): LootCompareResult {
+function ordinaryCard(ui: GrellUI, item: UiItem, sheet: ItemSheet, offer: LootOffer, actions: LootCompareActions, power: PowerRequest): LootCompareResult {
   const { root, view } = cardRoot(ui, 'LootUpgradeComparison');
   view.box('ComparisonShade', 0, 0, 720, 1280, rgba(0, 0, 0, 164));
   const old = sheet.old;
-  const oldLines = equipmentDisplayLines(old);
-  const newLines = equipmentDisplayLines(item);
+  const oldLines = sheet.oldLines;
+  const newLines = sheet.lines;
   const height = comparisonHeight(Math.max(oldLines.length, newLines.length));
   const rows: string[] = [];
   const before = sheet.comparison?.before ?? {};
@@ -152,7 +151,7 @@ function ordinaryCard(ui: GrellUI, item: UiItem, sheet: ItemSheetModel, offer: L
     const baseName = facts?.base?.name ?? (typeof piece.baseName === 'string' ? piece.baseName : '');
     view.label(`${equipmentQualityStyle(piece).name} · ${baseName}`, left + 14, 383, 306, 30, 21, GREY, 'left');
     const itemLevel = facts?.itemLevel ?? num(piece.itemLevel ?? piece.level);
-    const required = facts?.requiredLevel ?? num(piece.requiredLevel ?? piece.level);
+    const required = facts?.level ?? num(piece.requiredLevel ?? piece.level);
     view.label(`强度 ${itemLevel}级 · 需求 ${required}级`, left + 14, 420, 306, 30, 21, GREY, 'left');
     view.frame(left + 12, 461, 310, 43, POWER_FRAME, true, false);
     if (isNew) powerLabel = view.label('战力评估中…', left + 16, 464, 302, 38, 26, GAIN, 'right');
@@ -205,7 +204,7 @@ function ordinaryCard(ui: GrellUI, item: UiItem, sheet: ItemSheetModel, offer: L
   return { root, rows, allLines: [...oldLines, ...newLines] };
 }
 
-function guideCard(ui: GrellUI, item: UiItem, sheet: ItemSheetModel, offer: LootOffer, actions: LootCompareActions, power: PowerRequest): LootCompareResult {
+function guideCard(ui: GrellUI, item: UiItem, sheet: ItemSheet, offer: LootOffer, actions: LootCompareActions, power: PowerRequest): LootCompareResult {
   const { root, view } = cardRoot(ui, 'FirstLootComparison');
   view.box('FirstLootShade', 0, 0, 720, 1280, rgba(3, 4, 8, 116));
   const sheetNode = view.node('FirstLootSheet', 0, 0, 720, 1280);
@@ -248,7 +247,7 @@ function guideCard(ui: GrellUI, item: UiItem, sheet: ItemSheetModel, offer: Loot
   serviceButton(kit, '完整属性', 241, 1016, 169, 65, actions.detail);
   serviceButton(kit, '替换', 424, 1016, 239, 65, actions.replace, true);
   if (old) kit.label('原装备将留在背包', 54, 1090, 611, 24, 17, FIELD_MUTED);
-  const allLines = [...equipmentDisplayLines(old), ...equipmentDisplayLines(item)];
+  const allLines = [...sheet.oldLines, ...sheet.lines];
 
   void estimates(ui, item, sheet.slot, power).then((totals) => {
     if (!totals) {

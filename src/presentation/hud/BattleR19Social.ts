@@ -124,7 +124,7 @@ export class BattleR19Social {
       quick?.document('护送矿车', [`已入库 ${mine.iron ?? 0} 铁矿石。`, '装满矿车后可返营，或者进入深井挑战铁脊矿卫。']);
       return;
     }
-    fieldTaskAction(u);
+    fieldTaskAction(u, introFieldTask(u.s as never, hudBattle(u)));
   }
 
   private chatAction(): void {

@@ -5,7 +5,7 @@
 // wolf beside the hero or where the battle wolf stands, and a claw mark.
 
 import { Graphics, rgba, type Node } from '../../engine';
-import { olvarWolfEquipped } from '../../features/solo/character/olvar-wolf-record';
+import { olvarWolfEquipped } from '../../features/companions/BattlePetProgress';
 import { damageNumberStyle, formatDamageNumber } from '../feedback/HitFeedbackRules';
 import type { ActorRecord } from './actor-record';
 import { liveRestPresentation, restPresentationPose } from './CompactBattleHudModel';

@@ -9,7 +9,6 @@ import { ItemArtBoundsData, type ItemArtBounds } from './ItemArtBoundsData';
 import { centeredItemLayout } from './ItemArtLayout';
 
 export { ItemPresentationData } from './ItemPresentationData';
-export { equipmentFacts } from '../pages/equipment-facts-stand-in';
 
 /** One finished placement, as the diagnostic snapshot reports it. */
 export interface ItemArtLayout {

@@ -10,7 +10,7 @@ import type { QuickPanels } from './QuickPanels';
 import { powerDeltaLines } from '../../features/skills/CombatPower';
 import { showEquipmentSources as showSourceOverlays } from '../../features/equipment/catalog/EquipmentSourcesViewR108';
 import type { RunningSourcesRoot } from '../../features/equipment/catalog/source-neighbours';
-import type { BagPanelActions, ItemSheetModel, PropertyLine, SalvageQuoteView } from './item-card-services';
+import type { BagPanelActions, ItemSheet, PropertyLine, SalvageQuoteView } from './item-card-services';
 import {
   ITEM_TEXT, awaitsReveal, campActionAllowed, cardSession, commit, confirmSalvage, heroIndex, insertLine, liveChangeAllowed,
   manageCharm, openItemWorkshop, openSocket, previewSalvage, reveal, salvageAllowed, salvageReturnsText, takeOff,
@@ -41,7 +41,7 @@ export function proposedLoadout(panels: QuickPanels, item: UiItem, slot: string)
 }
 
 /** The bag card's property lines, in their order. */
-export function bagItemLines(panels: QuickPanels, item: UiItem, model: ItemSheetModel): PropertyLine[] {
+export function bagItemLines(panels: QuickPanels, item: UiItem, model: ItemSheet): PropertyLine[] {
   const { ui, cards } = panels;
   const lines: PropertyLine[] = [];
   const divine = cards.equipmentVariant(item) === 'blackmist-divine';
@@ -84,7 +84,7 @@ function bagCellAnchor(panels: QuickPanels, item: UiItem): QuickPanels['bagAncho
   return placed ? inventoryCellRect(placed.x, placed.y) : panels.bagAnchor;
 }
 
-export function renderBagItem(panels: QuickPanels, item: UiItem, model: ItemSheetModel): void {
+export function renderBagItem(panels: QuickPanels, item: UiItem, model: ItemSheet): void {
   const { ui, cards } = panels;
   const session = cardSession(panels);
   const revealPending = awaitsReveal(panels, item, model);
@@ -97,7 +97,7 @@ export function renderBagItem(panels: QuickPanels, item: UiItem, model: ItemShee
       redraw();
     },
     lock: () => toggleItemLock(panels, item, model),
-    canEquip: revealPending || model.charm || (live && ((model.inBag && Boolean(model.comparison?.canEquip)) || (!model.inBag && model.worn !== null))),
+    canEquip: revealPending || model.charm || (live && ((model.inBag && Boolean(model.comparison?.canEquip)) || (!model.inBag && Boolean(model.worn)))),
     equipLabel: revealPending ? '揭示词条' : undefined,
     equip: () => {
       if (model.charm) manageCharm(panels, item);
@@ -191,7 +191,7 @@ export function renderBackItem(panels: QuickPanels, item: UiItem): void {
   target.label(`${quality} · 背饰`, 333, top + 146, 598, 45, 30, ui.itemColor(item), 'left');
   const level = typeof item.requiredLevel === 'number' ? item.requiredLevel : 1;
   target.label(`${level}级可穿戴 · 固定属性`, 333, top + 196, 598, 42, 25, DIM, 'left');
-  const affixes = cards.equipmentAffixRows(item).affixes;
+  const affixes = cards.equipmentAffixRows(ui.R, item).affixes;
   affixes.forEach((text, i) => target.label(text, 333, top + 249 + 51 * i, 598, 45, 29, BLUE, 'left'));
   const state = comparison?.reason || (worn ? '当前已穿戴 · 属性已生效' : ground ? '地面待拾取' : item.locked ? '已锁定 · 穿戴时生效' : '穿戴时生效');
   target.label(state, 83, top + 405, 853, 35, 24, worn && !comparison?.reason ? GREEN : DIM, 'left');

@@ -8,7 +8,8 @@ import { ApprovedUI } from '../kit/ApprovedUI';
 import type { UiItem } from '../ui-app';
 import { DIM, GOLD, GREEN, INK, RED } from './overlay-palette';
 import type { QuickPanels } from './QuickPanels';
-import type { ItemSheetModel, LootOfferRecord } from './item-card-services';
+import type { EquipmentFacts } from '../item-sheet';
+import type { ItemSheet, LootOfferRecord } from './item-card-services';
 import { proposedLoadout } from './bag-item-card';
 import { cardSession, liveChangeAllowed, wear } from './item-card-actions';
 
@@ -26,12 +27,11 @@ export function powerLine(before: number, after: number): { text: string; color:
   return { text: `总战力  ${signedText(delta)}`, color: deltaColour(delta) };
 }
 
-function factRows(panels: QuickPanels, item: UiItem): [string, string][] {
-  const facts = panels.cards.equipmentFacts(item);
+function factRows(facts: EquipmentFacts, item: UiItem): [string, string][] {
   const rows: [string, string][] = [
     [facts.primary.name, facts.primary.value],
     ['装备强度', `${facts.itemLevel}级`],
-    ['等级需求', `${facts.requiredLevel}级`],
+    ['等级需求', `${facts.level}级`],
   ];
   if (facts.strength) rows.push(['力量需求', String(facts.strength)]);
   if (facts.dexterity) rows.push(['敏捷需求', String(facts.dexterity)]);
@@ -40,7 +40,7 @@ function factRows(panels: QuickPanels, item: UiItem): [string, string][] {
   return rows;
 }
 
-function column(panels: QuickPanels, kit: ApprovedUI, item: UiItem | null, index: number): void {
+function column(panels: QuickPanels, kit: ApprovedUI, item: UiItem | null, lines: readonly string[], index: number): void {
   const { ui } = panels;
   const x = 14 + 354 * index;
   kit.frame(x, 151, 338, 683, [60, 46, 30]);
@@ -49,20 +49,19 @@ function column(panels: QuickPanels, kit: ApprovedUI, item: UiItem | null, index
     kit.label('当前部位为空', x + 18, 232, 302, 457, 27, DIM, 'center');
     return;
   }
-  const facts = panels.cards.equipmentFacts(item);
+  const facts = panels.cards.equipmentFacts(ui.R, item);
   const quality = panels.cards.qualityName(item);
   kit.label(ui.itemName(item), x + 14, 205, 310, 52, 25, ui.itemColor(item), 'left');
   kit.label(`${quality} · ${ui.baseName(facts.base)}`, x + 14, 260, 310, 34, 17, DIM, 'left');
   kit.item(item, x + 30, 305, 278, 224);
-  factRows(panels, item).forEach(([name, value], j) => {
+  factRows(facts, item).forEach(([name, value], j) => {
     kit.label(name, x + 13, 544 + 42 * j, 147, 34, 18, INK, 'left');
     kit.label(value, x + 165, 544 + 42 * j, 160, 34, 18, index === 1 ? GREEN : INK, 'right');
   });
-  const properties = Array.isArray(item.properties) ? (item.properties as unknown[]).filter((p): p is string => typeof p === 'string') : [];
-  kit.label(properties.length > 0 ? properties.slice(0, 2).join('\n') : PLAIN, x + 14, 762, 310, 61, 16, index === 1 ? GOLD : DIM, 'left');
+  kit.label(lines.length > 0 ? lines.slice(0, 2).join('\n') : PLAIN, x + 14, 762, 310, 61, 16, index === 1 ? GOLD : DIM, 'left');
 }
 
-export function renderApprovedComparison(panels: QuickPanels, item: UiItem, model: ItemSheetModel): void {
+export function renderApprovedComparison(panels: QuickPanels, item: UiItem, model: ItemSheet): void {
   const { ui, cards } = panels;
   panels.destroyOpenRoot();
   panels.kind = 'item';
@@ -78,8 +77,8 @@ export function renderApprovedComparison(panels: QuickPanels, item: UiItem, mode
   kit.label(String(ui.g.gold), 493, 13, 126, 48, 25, GOLD, 'right');
   kit.label('装备比较', 160, 88, 400, 44, 30, GOLD, 'center');
   kit.button('关闭', 634, 88, 70, 44, () => panels.close());
-  column(panels, kit, model.old, 0);
-  column(panels, kit, item, 1);
+  column(panels, kit, model.old, model.oldLines, 0);
+  column(panels, kit, item, model.lines, 1);
   kit.frame(14, 847, 692, 205, [60, 46, 30]);
   kit.label('换装预估', 30, 854, 660, 38, 25, GOLD, 'left');
   const before = cards.cachedCombatPower(ui.s);
@@ -126,10 +125,7 @@ export function offerLootUpgrade(panels: QuickPanels, item: UiItem, offer: LootO
   panels.renderItem();
 }
 
-const propertyTexts = (item: UiItem | null | undefined): string[] =>
-  Array.isArray(item?.properties) ? (item.properties as unknown[]).filter((p): p is string => typeof p === 'string') : [];
-
-export function renderLootOffer(panels: QuickPanels, item: UiItem, model: ItemSheetModel): void {
+export function renderLootOffer(panels: QuickPanels, item: UiItem, model: ItemSheet): void {
   const { ui, cards } = panels;
   const offer = panels.lootUpgradeOffer as LootOfferRecord;
   panels.destroyOpenRoot();
@@ -152,9 +148,9 @@ export function renderLootOffer(panels: QuickPanels, item: UiItem, model: ItemSh
     detail: () => {
       const lines = [
         `当前装备 · ${model.old ? ui.itemName(model.old) : '空部位'}`,
-        ...propertyTexts(model.old),
+        ...model.oldLines,
         `新掉落 · ${ui.itemName(item)}`,
-        ...propertyTexts(item),
+        ...model.lines,
       ];
       panels.document('完整装备词条', lines, [{ name: '返回装备对比', run: () => offerLootUpgrade(panels, item, offer) }]);
     },

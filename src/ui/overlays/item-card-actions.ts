@@ -9,7 +9,7 @@ import type { ActionResult } from '../action-result';
 import type { UiItem } from '../ui-app';
 import type { GrellUI } from '../root/GrellUI';
 import type { QuickPanels } from './QuickPanels';
-import type { CardSession, ItemSheetModel, SalvageQuoteView } from './item-card-services';
+import type { CardSession, ItemSheet, SalvageQuoteView } from './item-card-services';
 
 export const ITEM_TEXT = {
   gone: '物品已不在当前仓库',
@@ -75,18 +75,9 @@ export function find(panels: QuickPanels): UiItem | null {
   );
 }
 
-/** Where the item is now, with the game's comparison for a bag item that is not a charm. */
-export function itemModel(panels: QuickPanels, item: UiItem): ItemSheetModel {
-  const { ui, cards } = panels;
-  const session = cardSession(panels);
-  const inBag = ui.g.bag.some((held) => held.id === item.id);
-  const ground = cards.fieldLootItems(ui.s).some((entry) => entry.item.id === item.id);
-  const gear = wornGear(ui);
-  const worn = Object.keys(gear).find((key) => gear[key]?.id === item.id) ?? null;
-  const slot = item.slot === 'ring' ? ui.ringSlot : (item.slot ?? '');
-  const charm = item.type === 'charm';
-  const comparison = inBag && !charm ? session.game.compareItem(item, heroIndex(ui), slot) : null;
-  return cards.itemSheetModel(item, { inBag, ground, worn, slot, comparison, old: gear[slot] ?? null });
+/** The item's sheet: where it is now, with the game's comparison for a bag item that is not a charm. */
+export function itemModel(panels: QuickPanels, item: UiItem): ItemSheet {
+  return panels.cards.itemSheetModel(panels.ui, item);
 }
 
 /** Opens the card on an item; `from` defaults to the current page. */
@@ -116,12 +107,12 @@ export function uniqueEffect(item: UiItem): string {
 }
 
 /** Whether the item may be salvaged from this card. */
-export function salvageAllowed(panels: QuickPanels, item: UiItem, model: ItemSheetModel): boolean {
+export function salvageAllowed(panels: QuickPanels, item: UiItem, model: ItemSheet): boolean {
   const warehouseCharm = model.charm && !model.ground && charms(panels, 'warehouse').some((held) => held.id === item.id);
   return (model.inBag || warehouseCharm) && !item.locked && !item.legacy && campActionAllowed(cardSession(panels));
 }
 
-export function awaitsReveal(panels: QuickPanels, item: UiItem, model: ItemSheetModel): boolean {
+export function awaitsReveal(panels: QuickPanels, item: UiItem, model: ItemSheet): boolean {
   return model.inBag && panels.cards.equipmentVariant(item) === 'blackmist-divine' && panels.cards.mistPending(item);
 }
 
@@ -142,7 +133,7 @@ export function takeOff(panels: QuickPanels, slot: string, refusal: string): voi
 }
 
 /** Lock or unlock; a charm through its own layer, which saves the raw text itself. */
-export function toggleItemLock(panels: QuickPanels, item: UiItem, model: ItemSheetModel): void {
+export function toggleItemLock(panels: QuickPanels, item: UiItem, model: ItemSheet): void {
   const { ui } = panels;
   const session = cardSession(panels);
   if (model.charm && session.charmToggleLock) {

@@ -1,9 +1,11 @@
 // What the item cards use of other subsystems, as one record the concrete
-// root can hand over: the item screens' model and panels, the field loot and
-// its upgrade queue (the application's), the loot policy's salvage and mist state, the
-// class restriction label and the guide. The defaults are each subsystem's
-// own module, or its stand-in while it has none; the bag page's item panel
-// is a page of its own, so the root adds it (`GrellUI.itemCardServices`).
+// root can hand over: the item screens' sheet, facts and lines (the root's
+// own item services), the bag page's item panel, the field loot and its
+// upgrade queue (the application's), the loot policy's salvage and mist
+// state, the class restriction label and the guide. The rest of the defaults
+// are each subsystem's own module, or its stand-in while it has none; the
+// bag page's item panel is a page of its own, so the root adds it
+// (`GrellUI.itemCardServices`).
 
 import { renderLootUpgradeComparison } from '../../presentation/battle-page/LootUpgradeCompareView';
 import { showEquipmentPowerGain } from '../../presentation/battle-page/equipment-power-gain';
@@ -18,10 +20,12 @@ import type { Label, Node, ScrollView } from '../../engine';
 import type { ActionResult } from '../action-result';
 import { combatPowerServices } from '../combat-power-services';
 import type { GrellUI } from '../root/GrellUI';
+import type { ItemComparison, ItemSheet, ItemSheetServices } from '../item-sheet';
 import type { UiItem, UiSession } from '../ui-app';
 import type { CombatPowerEstimate } from './overlay-services';
 
-export type { ItemSheetModel, ItemComparison, ItemPlace, PropertyLine } from '../pages/item-screens-stand-in';
+export type { PropertyLine } from '../pages/item-screens-stand-in';
+export type { ItemComparison, ItemSheet } from '../item-sheet';
 export type { LootOffer as LootOfferRecord, LootCompareActions as LootSheetActions } from '../../presentation/battle-page/LootUpgradeCompareView';
 
 /** The callbacks and flags the bag item panel's buttons run on. */
@@ -46,7 +50,7 @@ export interface BagPanelActions {
 /** What the bag card hands its panel on every draw. */
 export interface BagPanelInput {
   item: UiItem;
-  model: screens.ItemSheetModel;
+  model: ItemSheet;
   /** The tapped cell's rectangle, or none. */
   anchor: { x: number; y: number; w: number; h: number } | null;
   lines: screens.PropertyLine[];
@@ -87,7 +91,7 @@ export interface SalvagePolicy {
 export interface CardSession extends UiSession {
   game: UiSession['game'] & {
     toggleLock(id: unknown): boolean;
-    compareItem(item: UiItem, hero: number, slot?: string | null): screens.ItemComparison | null;
+    compareItem(item: UiItem, hero: number, slot?: string | null): ItemComparison | null;
   };
   equip(id: unknown, hero: number, slot?: string | null): boolean;
   unequip(hero: number, slot: string): boolean;
@@ -97,15 +101,12 @@ export interface CardSession extends UiSession {
   charmToggleLock?(id: unknown, options?: { persist?: (text: string) => boolean }): ActionResult;
 }
 
-export interface ItemCardServices {
-  itemSheetModel(item: UiItem, place: screens.ItemPlace): screens.ItemSheetModel;
-  equipmentFacts: typeof screens.equipmentFacts;
+/** The cards' services apart from the item screens' reads, which come from the root. */
+export interface CardServices {
   renderBagItemPanel(ui: GrellUI, input: BagPanelInput, classLabel: string): BagPanelDrawn;
-  backItemDefenseChanges(comparison: screens.ItemComparison, item: UiItem): StatChange[];
-  equipmentAffixRows: typeof screens.equipmentAffixRows;
+  backItemDefenseChanges(comparison: ItemComparison, item: UiItem): StatChange[];
   openFor(ui: GrellUI, item: UiItem, mistPending: boolean): boolean;
   openMistFor(ui: GrellUI, item: UiItem): void;
-  insightLines(item: UiItem): string[];
   fieldLootItems(session: UiSession): { item: UiItem }[];
   pickupFieldLoot(session: UiSession, id: number): ActionResult;
   dismissLootUpgrade(app: object, id: number): void;
@@ -124,12 +125,18 @@ export interface ItemCardServices {
   refreshGuide(ui: GrellUI): void;
 }
 
+export type ItemCardServices = ItemSheetServices & CardServices;
+
 /** Every service of the cards but the bag page's panel, which only a root can reach. */
 export type SharedItemCardServices = Omit<ItemCardServices, 'renderBagItemPanel'>;
 
-/** The shared services, with the app's combat power record when it has one (a view test's double). */
+/**
+ * The shared services: the root's item screens, with the app's combat power
+ * record when it has one (a view test's double).
+ */
 export function defaultItemCardServices(ui: GrellUI): SharedItemCardServices {
-  return ui.a.power ? { ...sharedItemCardServices, cachedCombatPower: ui.a.power.cachedCombatPower } : sharedItemCardServices;
+  const cards: SharedItemCardServices = { ...ui.services.items, ...sharedCardServices };
+  return ui.a.power ? { ...cards, cachedCombatPower: ui.a.power.cachedCombatPower } : cards;
 }
 
 /** The runtime's loot policy. */
@@ -137,20 +144,10 @@ function runtimeLootPolicy(ui: GrellUI): SalvagePolicy | null {
   return (ui.R as { OlvarLootPolicy?: SalvagePolicy }).OlvarLootPolicy ?? null;
 }
 
-const sharedItemCardServices: SharedItemCardServices = {
-  itemSheetModel: screens.itemSheetModel,
-  equipmentFacts: screens.equipmentFacts,
+const sharedCardServices: Omit<CardServices, 'renderBagItemPanel'> = {
   backItemDefenseChanges,
-  equipmentAffixRows: screens.equipmentAffixRows,
   openFor: screens.openFor,
   openMistFor: screens.openMistFor,
-  insightLines: (item) => [
-    screens.EQUIPMENT_LEVEL_EXPLANATION,
-    ...screens.equipmentInsightLines(item),
-    ...screens.equipmentConditionLines(item),
-    screens.EQUIPMENT_COMPARISON_CONTEXT,
-    '战力评分用于比较装备，实际伤害取决于角色属性和技能。',
-  ],
   fieldLootItems: (session) => fieldLootItems(session as unknown as FieldLootSession) as unknown as { item: UiItem }[],
   pickupFieldLoot: (session, id) => ({ ...pickupFieldLoot(session as unknown as FieldLootSession, id) }),
   dismissLootUpgrade: (app, id) => (app as { lootUpgrades?: { dismiss?(id: number): void } }).lootUpgrades?.dismiss?.(id),

@@ -8,7 +8,7 @@ import type { GrellUI } from '../root/GrellUI';
 import type { ListRow } from './overlay-list';
 import { BLUE, DIM, GOLD, GREEN, INK, RED } from './overlay-palette';
 import type { QuickPanels } from './QuickPanels';
-import type { ItemSheetModel, SalvageQuoteView } from './item-card-services';
+import type { ItemSheet, SalvageQuoteView } from './item-card-services';
 import { renderBackItem, renderBagItem } from './bag-item-card';
 import { renderApprovedComparison, renderLootOffer } from './comparison-card';
 import {
@@ -41,7 +41,7 @@ export function renderItem(panels: QuickPanels): void {
 }
 
 /** The card's status when it has no message yet; the hint then stays as its message. */
-function hint(panels: QuickPanels, model: ItemSheetModel): string {
+function hint(panels: QuickPanels, model: ItemSheet): string {
   if (!panels.message) {
     if (cardSession(panels).combatLocked) panels.message = ITEM_TEXT.combatHint;
     else if (model.comparison?.reason) panels.message = model.comparison.reason;
@@ -50,7 +50,7 @@ function hint(panels: QuickPanels, model: ItemSheetModel): string {
   return panels.message;
 }
 
-function fullCardRows(panels: QuickPanels, item: UiItem, model: ItemSheetModel): ListRow[] {
+function fullCardRows(panels: QuickPanels, item: UiItem, model: ItemSheet): ListRow[] {
   const { ui, cards } = panels;
   const rows: ListRow[] = [];
   const effect = uniqueEffect(item);
@@ -62,7 +62,7 @@ function fullCardRows(panels: QuickPanels, item: UiItem, model: ItemSheetModel):
   if (!model.charm) {
     const label = cards.classLabel(item);
     if (label) rows.push({ text: label, color: DIM });
-    if (item.slot === 'weapon') rows.push({ text: `基础武器速度 ${model.facts.speed.toFixed(1)} · ${model.facts.hand}`, color: DIM });
+    if (item.slot === 'weapon' && model.facts) rows.push({ text: `基础武器速度 ${model.facts.speed.toFixed(1)} · ${model.facts.hand}`, color: DIM });
     rows.push({ text: insertLine(ui, item), color: GOLD });
   }
   return rows;
@@ -70,10 +70,10 @@ function fullCardRows(panels: QuickPanels, item: UiItem, model: ItemSheetModel):
 
 const number = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-function drawHeader(panels: QuickPanels, target: GrellUI, item: UiItem, model: ItemSheetModel): void {
+function drawHeader(panels: QuickPanels, target: GrellUI, item: UiItem, model: ItemSheet): void {
   const { ui, cards } = panels;
   const facts = model.facts;
-  if (model.charm) {
+  if (model.charm || !facts) {
     target.skin('slot-gold', 70, 250, 199, 222);
     target.thumb(item, 89, 263, 161, 195);
     target.label('护符', 297, 251, 650, 49, 29, GOLD, 'left');
@@ -99,7 +99,7 @@ interface Primary {
   run?: () => void;
 }
 
-function primaryAction(panels: QuickPanels, item: UiItem, model: ItemSheetModel, takeOffRefusal: string): Primary {
+function primaryAction(panels: QuickPanels, item: UiItem, model: ItemSheet, takeOffRefusal: string): Primary {
   const { ui, cards } = panels;
   const session = cardSession(panels);
   const live = liveChangeAllowed(session);
@@ -114,7 +114,7 @@ function primaryAction(panels: QuickPanels, item: UiItem, model: ItemSheetModel,
   return { label: '无法操作', enabled: false };
 }
 
-function renderFullCard(panels: QuickPanels, item: UiItem, model: ItemSheetModel): void {
+function renderFullCard(panels: QuickPanels, item: UiItem, model: ItemSheet): void {
   const { ui } = panels;
   const session = cardSession(panels);
   const target = panels.frame('item', ui.itemName(item));

@@ -14,6 +14,7 @@ import { KIT_ART_KEYS } from '../kit/kit-art-keys';
 import type { UiItem, UiSession } from '../ui-app';
 import { QuickPanels } from './QuickPanels';
 import { standInOverlayServices } from './overlay-services';
+import { cardRuntime } from './item-card-fixtures';
 import type { CardSession, ItemCardServices } from './item-card-services';
 import type { BagPanelLayout } from '../../pages/items/bag/BagItemPanel';
 import { GREEN, RED } from './overlay-palette';
@@ -43,7 +44,7 @@ function setup(options: { page?: string; cards?: Partial<ItemCardServices>; stor
   const session = new stack.classEquipment.Session({ seed: 7, now: () => 1000 });
   const engine = createHeadlessEngine();
   const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session: session as unknown as UiSession, storage: options.storage });
-  const ui = new TestGrellUI(app, {});
+  const ui = new TestGrellUI(app, cardRuntime(stack));
   app.ui = ui;
   (app as unknown as { lootUpgrades: LootUpgradeQueue }).lootUpgrades = new LootUpgradeQueue();
   const cards: ItemCardServices = {
@@ -156,6 +157,16 @@ describe('full item card', () => {
     expect(panels.message).toBe('已拾取 1 件地面战利品');
   });
 
+  it('on the bag card a ground item, neither in the bag nor worn, cannot be worn from it', () => {
+    const { session, app, panels } = setup({ page: 'bag' });
+    const loot = stack.equipment.create(902, 1, 0, 'gloves', () => 0.5) as unknown as UiItem;
+    leaveOnGround(session as unknown as FieldLootSession, loot);
+    panels.item(loot, 'bag');
+    expect(panels.root?.name).toBe('QuickPanel:bag-item');
+    expect(texts(panels.root)).toContain('穿戴');
+    expect(button(app, panels, '穿戴')).toBeUndefined();
+  });
+
   it('a ground item that still does not fit keeps its card with 拾取 and says why', () => {
     const { session, app, panels } = setup({ page: 'battle' });
     const loot = stack.equipment.create(901, 1, 0, 'gloves', () => 0.5) as unknown as UiItem;
@@ -235,7 +246,7 @@ describe('a charm of the charm layer', () => {
     session.meta.charmsV131 = block([made], { warehouse: [made.id] });
     const engine = createHeadlessEngine();
     const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session: session as unknown as UiSession });
-    const ui = new TestGrellUI(app, {});
+    const ui = new TestGrellUI(app, cardRuntime(stack));
     app.ui = ui;
     const panels = new QuickPanels(ui, standInOverlayServices, { ...ui.itemCardServices(), lootPolicy: () => policy });
     app.overlay = panels;
@@ -407,7 +418,7 @@ describe('bag and back item cards', () => {
     expect(panels.rows).toContain('图鉴：已登记 · 第一章');
   });
 
-  const back = (fields: Record<string, unknown> = {}): UiItem => ({ id: 0, slot: 'back', name: '旅人披风', halvorn: { definitionId: 'cape-1' }, properties: ['护甲 +10'], ...fields });
+  const back = (fields: Record<string, unknown> = {}): UiItem => ({ id: 0, slot: 'back', name: '旅人披风', halvorn: { definitionId: 'cape-1' }, affixes: [], inserts: [], ...fields });
 
   it('a back item gets the back card also on page bag; with no rows the panel top is 390 and the buttons 76 high', () => {
     const { session, app, panels } = setup({ page: 'bag' });
@@ -513,7 +524,7 @@ describe('comparison card and loot offer', () => {
     expect(session.game.state.heroes[0].gear.head?.id).toBe(armour.id);
     expect(app.rows.some((row) => row.type === 'loot-compare-replace' && row.id === armour.id)).toBe(true);
     expect(panels.root).toBeNull();
-    const cape = { id: session.game.state.nextId, slot: 'back', name: '披风', halvorn: {} } as UiItem;
+    const cape = { id: session.game.state.nextId, slot: 'back', name: '披风', halvorn: {}, affixes: [], inserts: [] } as UiItem;
     session.game.state.bag.push(cape as never);
     panels.offerLootUpgrade(cape, { id: cape.id, slot: 'back', delta: 1, before: 1, after: 2 });
     expect(panels.kind).toBe('item');

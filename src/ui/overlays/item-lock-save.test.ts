@@ -8,6 +8,7 @@ import { TestGrellUI } from '../root/root-fixture';
 import type { UiItem, UiSession } from '../ui-app';
 import { QuickPanels } from './QuickPanels';
 import { standInOverlayServices } from './overlay-services';
+import { cardRuntime } from './item-card-fixtures';
 
 const stack = layerStack();
 const images = (keys: readonly string[]) => keys.map((key) => ({ key, width: 64, height: 64 }));
@@ -30,7 +31,7 @@ describe('locking an item on its card', () => {
     state.bag.push(item as never);
     const storage = new MemoryUiStore();
     const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp: images(ROOT_ART_KEYS.camp), equipment: images(ROOT_ART_KEYS.equipment) }), session: session as unknown as UiSession, storage });
-    const ui = new TestGrellUI(app, {});
+    const ui = new TestGrellUI(app, cardRuntime(stack));
     app.ui = ui;
     const panels = new QuickPanels(ui, standInOverlayServices, { ...ui.itemCardServices(), classLabel: stack.classEquipment.label });
     app.overlay = panels;

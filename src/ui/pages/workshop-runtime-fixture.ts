@@ -1,7 +1,8 @@
 // A small stand-in for the parts of the rules runtime that the workshop lists
 // behind the base pages read, for interface tests over fixture sessions: a
 // catalogue without bases and a warehouse packing of one cell per item, row
-// by row, twelve by twelve on each page.
+// by row, twelve by twelve on each page. Its items have no values and no
+// property rows, and take one cell each.
 import type { UiItem } from '../ui-app';
 
 const COLS = 12;
@@ -17,6 +18,13 @@ function cellPlan(items: readonly UiItem[]) {
 }
 
 export const workshopRuntime = {
-  OlvarEquipment: { BASES: [], byBase: () => undefined, valid: () => true },
-  OlvarBagCharmsV131: { warehousePlan: cellPlan },
+  OlvarEquipment: {
+    BASES: [],
+    byBase: () => undefined,
+    valid: () => true,
+    values: () => ({ damage: [0, 0] as [number, number], defense: 0 }),
+    properties: () => [],
+    format: (row: { key: string; value: number }) => `${row.value} ${row.key}`,
+  },
+  OlvarBagCharmsV131: { warehousePlan: cellPlan, footprint: (): [number, number] => [1, 1] },
 };

@@ -7,7 +7,7 @@ import type { UiBattle, UiSession } from '../ui-app';
 import { TestGrellUI } from './root-fixture';
 import { ROOT_ART_KEYS } from './art-keys';
 import type { CampWorkshop, RootServices } from './root-services';
-import { displayNames } from './root-services';
+import { rootServices } from './root-services';
 import { workshopRuntime } from '../pages/workshop-runtime-fixture';
 import { UI_PREF_KEY } from '../GrellUiModel';
 
@@ -193,7 +193,7 @@ describe('results', () => {
         return persist('{"saved":1}') ? { ok: true, message: '工坊加工完成', item: made, cost: { gold: 5, shards: 0 }, gain: 0 } : { ok: false };
       },
     };
-    const { app, ui } = setup({ services: { workshop, names: displayNames } });
+    const { app, ui } = setup({ services: { ...rootServices, workshop } });
     ui.show('forge');
     ui.actionPreview('reroll', 12);
     expect(ui.campTicket).toMatchObject({ action: 'reroll', id: 12 });

@@ -21,7 +21,7 @@ function runtime(): SoloRuntimeInput {
   return {
     OlvarData: { QUESTS: [{ id: 'equip', description: '为队伍穿上装备' }, { id: 'walk', target: 'journey' }, { id: 'other', target: 'bag' }] },
     OlvarLightSession: ns as unknown as SoloRuntimeInput['OlvarLightSession'],
-    OlvarEquipment: { marker: true },
+    OlvarEquipment: { ...workshopRuntime.OlvarEquipment, marker: true },
     OlvarBagCharmsV131: workshopRuntime.OlvarBagCharmsV131,
     // The skill page reads the skill tree over the rules' skills table.
     OlvarBattleConfig: { DEFAULT_CONFIG: { skills: {} } },

@@ -1,10 +1,17 @@
 // Services of other subsystems that the interface root calls: the camp
-// workshop's quotes and commits, and the display names of items, bases and
-// materials. The camp workshop and the names are the landed ones.
+// workshop's quotes and commits, the purchase plan's combat trial, forge rank
+// inheritance, the display names of items, bases and materials, and the item
+// screens' facts, lines and sheets that the item cards read. The pages that
+// show the trial and the inheritance call them through the root.
 
+import { commitInheritance, previewInheritance, type InheritanceQuote, type InheritanceSession } from '../../features/economy/ForgeInheritance';
+import { testPlanCandidate, type TrialResult, type TrialSession } from '../../features/equipment/workshop/EquipmentPurchaseTrial';
 import { commitCampAction, previewCampAction, type CampCost } from '../../features/equipment/workshop/GrellWorkshop';
+import type { TrialPacing, TrialRuntime } from '../../features/equipment/workshop/trial-fight';
 import type { WorkshopRuntime, WorkshopSession } from '../../features/equipment/workshop/workshop-session';
 import { sourceEquipmentName } from '../../pages/items/HalvornEquipmentVisuals';
+import { itemSheetServices } from '../../pages/items/item-sheet-services';
+import type { ItemSheetServices } from '../item-sheet';
 import type { ActionResult } from '../action-result';
 import { baseDisplayName, itemDisplayName, materialDisplayName } from '../art/ItemVisualOverrides';
 import type { UiItem, UiSession } from '../ui-app';
@@ -33,9 +40,22 @@ export interface DisplayNames {
   materialDisplayName(key: string, fallback?: string): string;
 }
 
+/** The purchase plan's combat trial: one run per call, which the caller lets run only one at a time. */
+export interface PlanTrial {
+  testPlanCandidate(R: unknown, session: UiSession): Promise<TrialResult | ActionResult>;
+}
+
+export interface ForgeInheritance {
+  previewInheritance(session: UiSession, fromId: unknown, toId: unknown): InheritanceQuote | ActionResult;
+  commitInheritance(session: UiSession, quote: unknown, persist: (text: string) => boolean): ActionResult;
+}
+
 export interface RootServices {
   workshop: CampWorkshop;
+  planTrial: PlanTrial;
+  inheritance: ForgeInheritance;
   names: DisplayNames;
+  items: ItemSheetServices;
 }
 
 /**
@@ -52,6 +72,28 @@ export function campWorkshop(rules?: unknown): CampWorkshop {
   };
 }
 
+/** The page's pacing of a trial: its fights yield a macrotask, so frames draw and taps land between slices. */
+export const pageTrialPacing: TrialPacing = {
+  wallClock: () => performance.now(),
+  yieldTurn: () => new Promise((resolve) => setTimeout(resolve, 0)),
+};
+
+/**
+ * The combat trial. Its fights open sessions of `rules` when given (the
+ * running game hands the plain rules runtime, since each fight installs the
+ * solo layers itself), else of the root's runtime.
+ */
+export function planTrial(rules?: unknown, pacing: TrialPacing = pageTrialPacing): PlanTrial {
+  return {
+    testPlanCandidate: (R, session) => testPlanCandidate((rules ?? R) as TrialRuntime, session as unknown as TrialSession, pacing),
+  };
+}
+
+export const forgeInheritance: ForgeInheritance = {
+  previewInheritance: (session, fromId, toId) => previewInheritance(session as unknown as InheritanceSession, fromId, toId),
+  commitInheritance: (session, quote, persist) => commitInheritance(session as unknown as InheritanceSession, quote, persist),
+};
+
 /** The shown names: override base names swapped in, source items named from their table with the upgrade. */
 export const displayNames: DisplayNames = {
   itemDisplayName: (item) => itemDisplayName(item, sourceEquipmentName),
@@ -59,4 +101,9 @@ export const displayNames: DisplayNames = {
   materialDisplayName,
 };
 
-export const rootServices: RootServices = { workshop: campWorkshop(), names: displayNames };
+/** Every root service; sessions the workshop and the trial build are of `rules` when given. */
+export function rootServicesOver(rules?: unknown): RootServices {
+  return { workshop: campWorkshop(rules), planTrial: planTrial(rules), inheritance: forgeInheritance, names: displayNames, items: itemSheetServices };
+}
+
+export const rootServices: RootServices = rootServicesOver();

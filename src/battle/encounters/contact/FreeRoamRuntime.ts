@@ -170,8 +170,12 @@ export function freeRoamNearest(b: ContactBattle, includeEntering = false): Cont
   return nearestGround(hero, near.length > 0 ? near : rows, record.target);
 }
 
-/** The free-roam actor step; the distance moved. */
-function move(actor: ContactActor, to: GroundPoint, speed: number, dt: number): number {
+/**
+ * A lane actor's step straight toward a point, at most speed × dt: sets
+ * `moving`, adds to its distance and turns its facing toward the point; the
+ * distance moved.
+ */
+export function moveContactActor(actor: ContactActor, to: GroundPoint, speed: number, dt: number): number {
   const d = groundDistance(actor, to);
   const step = Math.min(d, Math.max(0, speed * dt));
   actor.moving = step > TINY;
@@ -218,7 +222,7 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
     if (!living(b, row)) continue;
     row.visible = now >= row.enteredAt;
     if (row.visible && !row.arrived) {
-      move(row, row.home, ContactCombatData.entrySpeed, dt);
+      moveContactActor(row, row.home, ContactCombatData.entrySpeed, dt);
       if (groundDistance(row, row.home) <= FreeRoamData.arrivalTolerance) row.arrived = true;
     }
   }
@@ -382,7 +386,7 @@ function keepFormation(b: ContactBattle, record: ContactRecord, targets: readonl
     const enemy = b.enemies[row.index];
     const slow = controlOf(b, `enemy:${row.index}`, b.clock).slowPercent;
     const speed = ContactCombatData.enemySpeed * (1 - slow / 100) * (enemy?.boss ? 0.75 : 1);
-    move(row, target, speed, dt);
+    moveContactActor(row, target, speed, dt);
     faceLeft(row);
   }
 }

@@ -5,7 +5,7 @@
 // this one's, and `spawn` runs the class's, then the main-line tuning, then
 // the dungeon layer's rebuild, then the boss reinforcement.
 
-import { olvarWolfEquipped } from '../../solo/character/olvar-wolf-record';
+import { olvarWolfEquipped, olvarWolfStars } from '../../companions/BattlePetProgress';
 import { dungeonActive, dungeonPending } from '../DungeonReservation';
 import { basicHitRecovery, wrapWaveHeal } from './basic-recovery';
 import { OlvarWolfBattle } from './battle-neighbours';
@@ -40,7 +40,7 @@ function wrapStart(battle: ProgressionBattle): void {
     battle.economyStaminaSpent = 0;
     battle.economyStaminaStopped = false;
     const wolf = chosenClass(session) === 0 && !session.worldBossArena && olvarWolfEquipped(session);
-    battle.olvarWolf = wolf ? new OlvarWolfBattle(battle) : null;
+    battle.olvarWolf = wolf ? new OlvarWolfBattle(battle, olvarWolfStars(session)) : null;
     return inner(...args);
   };
 }

@@ -20,16 +20,27 @@ export function recordBlessingBattle(_session: unknown, _ms: number, _main: bool
   // No blessing in this build yet.
 }
 
-/** The companion wolf of one run; until the companions land it does nothing on the battle clock. */
+/**
+ * The companion wolf of one run, with its star count (1 when none is given);
+ * until the companions land it neither moves nor bites, and its aura spares
+ * nothing.
+ */
 export class OlvarWolfBattle {
   readonly battle: unknown;
+  readonly stars: number;
   pose: null = null;
 
-  constructor(battle: unknown) {
+  constructor(battle: unknown, stars = 1) {
     this.battle = battle;
+    this.stars = stars;
   }
 
   step(_dt: number): void {
     // The wolf neither moves nor bites yet.
+  }
+
+  /** The factor on damage the wolf's owner takes. */
+  incomingDamageMultiplier(): number {
+    return 1;
   }
 }

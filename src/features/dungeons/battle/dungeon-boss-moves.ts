@@ -1,19 +1,24 @@
 // The boss move chooser of the dungeon battle: by the kind of the running
-// request, the pasture boss, the vault guardians or the mine guard. The
-// tower's and the inferno's own tables are not here yet; their bosses fight
-// with the region's ordinary boss moves (the chooser gives none).
+// request, the pasture boss, the vault guardians, the mine guard, the tower
+// floor's final enemy or the inferno boss. A request whose floor or area is
+// not one of the table's gets none: its boss fights with the region's moves.
 
 import type { BossMove } from '../bosses/boss-move';
 import { cowBossMove } from '../bosses/cow-boss';
 import { vaultBossMove } from '../bosses/vault-bosses';
 import type { DungeonRequest } from '../DungeonReservation';
+import { infernoBossMove } from '../inferno/InfernoRules';
 import { mineBossMove } from '../mine/mine-guard';
+import { towerBossMove, towerFloor } from '../tower/tower-floors';
 
 export function dungeonBossMove(request: DungeonRequest, cast: number, hpRatio: number): BossMove | null {
   switch (request.kind) {
-    case 'tower':
+    case 'tower': {
+      const row = towerFloor(request.floor);
+      return row ? towerBossMove(row, cast, hpRatio) : null;
+    }
     case 'inferno':
-      return null;
+      return infernoBossMove(Number(request.infernoArea), cast, hpRatio) ?? null;
     case 'mine':
       return mineBossMove(cast);
     case 'cow':

@@ -53,7 +53,8 @@ function towerUnlocked(session: TowerStatusSession): boolean {
   return typeof level === 'number' && level >= TOWER_UNLOCK_LEVEL && atlasCleared(atlasState(session), TOWER_UNLOCK_STAGE);
 }
 
-const hasCharacter = (session: TowerSession): boolean => {
+/** Whether the save has its hero chosen. */
+export const hasTowerCharacter = (session: TowerSession): boolean => {
   const solo = session.meta.soloV1;
   return typeof solo === 'object' && solo !== null && (solo as Record<string, unknown>).chosen === true;
 };
@@ -84,7 +85,7 @@ export function towerStatus(session: TowerStatusSession): TowerStatus {
 /** "" when the floor may be entered, else the refusal; the key check is skipped once the key is spent. */
 export function towerEntryReason(session: TowerStatusSession, floor: unknown, checkKey = true): string {
   if (!isTowerFloor(floor)) return TOWER_TEXTS.badFloor;
-  if (session.restoreError || !hasCharacter(session)) return TOWER_TEXTS.noCharacter;
+  if (session.restoreError || !hasTowerCharacter(session)) return TOWER_TEXTS.noCharacter;
   const status = towerStatus(session);
   if (!status.valid) return TOWER_TEXTS.badBlock;
   if (!status.unlocked) return TOWER_TEXTS.locked;

@@ -7,7 +7,7 @@ import { expect } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
 import { chooseClass } from '../../solo/character/solo-create';
 import { installSolo, type SoloRuntime } from '../../solo/install/SoloInstall';
-import { TOWER_KEYS_INVALID_TEXT, type TowerKeyRules } from '../../dungeons/tower/tower-block';
+import { TOWER_KEYS_INVALID_TEXT, type TowerKeyRules } from '../../dungeons/tower/AscensionTower';
 import { shopPassesStandIn, voucherShortText, type RewardBundle, type RewardKey, type ShopPassRules, type VoucherResult } from '../../shops/shop-passes-stand-in';
 import { mallAtomic, type MallBlock } from '../MallEconomy';
 import type { EconomyBlock } from '../stamina/stamina-block';

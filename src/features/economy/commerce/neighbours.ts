@@ -3,7 +3,7 @@
 // passes and reward bundles, and the tower's keys. A session may carry its own
 // rules (tests hand in fakes with balances); otherwise the running rules answer.
 
-import { towerKeyRules, type TowerKeyRules } from '../../dungeons/tower/tower-block';
+import { towerKeyRules, type TowerKeyRules } from '../../dungeons/tower/AscensionTower';
 import { shopPassesStandIn, type ShopPassRules } from '../../shops/shop-passes-stand-in';
 import type { MallSession } from '../MallEconomy';
 import type { StaminaSession } from '../stamina/stamina-block';

@@ -1,17 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
-import type { InfernoBossRow } from '../../dungeons/inferno-gear-stand-in';
+import { INFERNO_DUNGEONS } from '../../dungeons/inferno/InfernoRules';
 import { equipmentVariantRates } from '../expansion/variants';
 import { CATALOG_FILTERS, RUNNING_CATALOG, catalogLevelText, catalogLines, catalogMatches, catalogRows, catalogSummary, type CatalogSources } from './GrellCatalog';
 
 // Importing the runtime hands it to the current equipment layer.
 void Runtime;
 
-const BOSSES: readonly InfernoBossRow[] = [
-  { area: 2, map: '灰烬荒原', boss: '焚骨者', gear: ['DivineAxe1', 'DivineSword1'] },
-  { area: 5, map: '沉星湖', boss: '潮冠女王', gear: ['DivineHelm1', 'DivineHelm2'] },
-];
-const withBosses: CatalogSources = { ...RUNNING_CATALOG, infernoBoss: (id) => BOSSES.find((row) => row.gear.includes(id)) };
 
 describe('catalog rows', () => {
   it('shows and finds an older row under its override name, a current row under its own', () => {
@@ -84,13 +79,12 @@ describe('catalog rows', () => {
   });
 
   it('holds exactly the pieces the inferno bosses name for blackmist-divine', () => {
-    expect(catalogRows({ kind: 'blackmist-divine' })).toEqual([]);
-    const rows = catalogRows({ kind: 'blackmist-divine' }, withBosses);
-    expect(rows.map((row) => row.definitionId).sort()).toEqual(['DivineAxe1', 'DivineHelm1', 'DivineHelm2', 'DivineSword1']);
+    const rows = catalogRows({ kind: 'blackmist-divine' });
+    expect(rows.map((row) => row.definitionId).sort()).toEqual(INFERNO_DUNGEONS.flatMap((boss) => boss.ids).sort());
     const helm = rows.find((row) => row.definitionId === 'DivineHelm2')!;
     expect(helm.key).toBe('halvorn:DivineHelm2:blackmist-divine');
     expect(helm.quality).toBe('黑雾曜纹');
-    expect(helm.currentLines[1]).toBe('炼狱 · 沉星湖 · 潮冠女王');
+    expect(helm.currentLines[1]).toBe('炼狱 · 沉钟墓园 · 无声敲钟人');
     expect(catalogLevelText(helm)).toBe('96级可穿戴');
     expect(catalogLevelText(catalogRows({ kind: 'back' })[0])).toBe('穿戴加成 · 1级可穿戴');
     expect(catalogLevelText(catalogRows({ kind: 'weapon' })[0])).toBe('穿戴需求随装备来源变化');

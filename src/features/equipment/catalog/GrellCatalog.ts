@@ -5,7 +5,7 @@
 // catalogue anew and changes nothing.
 
 import { BLACKMIST_DIVINE } from '../../dungeons/InfernoGear';
-import { infernoBossForItem, type InfernoBossRow } from '../../dungeons/inferno-gear-stand-in';
+import { infernoBossForItem, type InfernoBoss } from '../../dungeons/inferno/InfernoRules';
 import { catalogDisplayName } from '../../../ui/art/ItemVisualOverrides';
 import { CURRENT_EQUIPMENT_REVISION, currentCatalogRows, type CatalogRow } from '../compat/CurrentEquipment';
 import { equipmentVariantName, variantCollectionKey, type EquipmentVariant } from '../EquipmentQualityPalette';
@@ -32,7 +32,7 @@ export type CatalogEntry = CatalogRow & { variant?: EquipmentVariant };
 /** Where the queries read the catalogue and the inferno bosses; tests hand in their own. */
 export interface CatalogSources {
   rows(): CatalogRow[];
-  infernoBoss(definitionId: string): InfernoBossRow | undefined;
+  infernoBoss(definitionId: string): InfernoBoss | undefined;
 }
 
 export const RUNNING_CATALOG: CatalogSources = { rows: currentCatalogRows, infernoBoss: infernoBossForItem };

@@ -5,6 +5,7 @@ import { INFERNO_SOURCE_LINE, NO_MAINLINE_SOURCE, catalogDropLines } from './Cat
 import { SOURCE_GONE, openEquipmentSources, type SourcesRoot } from './EquipmentSourcesViewR108';
 import type { CatalogEntry } from './GrellCatalog';
 import type { MainlineSource, SourceNeighbours } from './source-neighbours';
+import { INFERNO_DUNGEONS } from '../../dungeons/inferno/InfernoRules';
 
 const source = (stage: number, area: number, fields: Partial<MainlineSource> = {}): MainlineSource => ({
   stage, area, name: `关卡 ${stage}`, cleared: false, chapterBoss: false, target: null, chance: 0.01, guaranteed: false, reason: `原因 ${stage}`, ...fields,
@@ -37,7 +38,7 @@ function harness(sources: MainlineSource[], current: (stage: number) => Mainline
     atlasSource: (_s, stage) => current(stage),
     track: (_root, kind, id) => calls.push(['track', kind, id]),
     beginAtlasBattle: (_root, stage, automatic, target) => calls.push(['battle', stage, automatic, target]),
-    infernoBoss: (id) => (id === 'DivineHelm1' ? { area: 4, map: '沉星湖', boss: '潮冠女王', gear: ['DivineHelm1', 'DivineHelm2'] } : undefined),
+    infernoBoss: (id) => (id === 'DivineHelm1' ? { ...INFERNO_DUNGEONS[1], area: 4, map: '沉星湖', boss: '潮冠女王' } : undefined),
     openInferno: (_root, area) => calls.push(['inferno', area]),
   };
   const open = (definitionId: string, variant?: string) => openEquipmentSources(root, definitionId, variant, neighbours);

@@ -3,7 +3,7 @@
 // bosses and the inferno page. The running record holds the stand-ins in
 // each subsystem's home; tests hand in their own.
 
-import { infernoBossForItem, type InfernoBossRow } from '../../dungeons/inferno-gear-stand-in';
+import { infernoBossForItem, type InfernoBoss } from '../../dungeons/inferno/InfernoRules';
 import { openInfernoPage, type InfernoPageRoot } from '../../dungeons/inferno-page-stand-in';
 import {
   equipmentMainlineSources,
@@ -21,7 +21,7 @@ export interface SourceNeighbours<Root> {
   atlasSource(session: unknown, stage: number, definitionId: string, variant?: string): MainlineSource | null;
   track(root: Root, kind: 'equipment', definitionId: string): void;
   beginAtlasBattle(root: Root, stage: number, automatic: boolean, target: 'ring' | 'amulet' | null): void;
-  infernoBoss(definitionId: string): InfernoBossRow | undefined;
+  infernoBoss(definitionId: string): InfernoBoss | undefined;
   openInferno(root: Root, area: number): void;
 }
 

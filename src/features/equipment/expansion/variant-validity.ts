@@ -4,7 +4,7 @@
 
 import { codeReader } from '../../../numeric/CodeNumbers';
 import { BLACKMIST_DIVINE } from '../../dungeons/InfernoGear';
-import { validInfernoGear } from '../../dungeons/inferno-gear-stand-in';
+import { validInfernoGear } from '../../dungeons/inferno/InfernoRules';
 import { sourceDefinition } from '../SourceDefinitions';
 import { legalPool } from './variants';
 

@@ -5,13 +5,15 @@ import { INHERITANCE_TEXT } from '../../economy/ItemStrength';
 import { applyPlanTest, recordPlanPurchase, startPurchasePlan } from './EquipmentPurchasePlan';
 import { TRIAL_TEXT, testPlanCandidate, type TrialFight, type TrialOptions, type TrialSession } from './EquipmentPurchaseTrial';
 import { planSession, worn } from './plan-fixtures';
-import type { TrialRuntime } from './trial-fight';
+import type { TrialPacing, TrialRuntime } from './trial-fight';
 import { trialSeeds } from './trial-verdict';
 import type { WorkshopItem } from './workshop-session';
 
 const ok = () => true;
 const runtime = { OlvarBagLayout: undefined } as unknown as TrialRuntime;
 const OFFERS = [{ slot: 'weapon' }];
+/** Scripted fights never take a slice long enough to yield. */
+const unpaced: TrialPacing = { wallClock: () => 0, yieldTurn: () => Promise.resolve() };
 
 /** A warrior wearing a +8 weapon (id 1) with candidate 1234 pending, on cleared region 3. */
 function trialSession(): TrialSession & { clock: number } {
@@ -33,6 +35,7 @@ const fight = (outcome: string, seconds: number, minimumLife = 0.5, gold = 1000,
 function scripted(fights: TrialFight[], during?: () => void): TrialOptions & { seeds: number[] } {
   const seeds: number[] = [];
   return {
+    ...unpaced,
     seeds,
     fight: (_runtime, _setup, _loadout, seed) => {
       seeds.push(seed);
@@ -47,27 +50,27 @@ function scripted(fights: TrialFight[], during?: () => void): TrialOptions & { s
 describe('trial checks', () => {
   it('refuses with no candidate, a ready one, a locked one, a swapped worn piece, an old forge record or no map', async () => {
     const none = planSession() as unknown as TrialSession;
-    expect(await testPlanCandidate(runtime, none)).toEqual({ ok: false, message: TRIAL_TEXT.noCandidate });
+    expect(await testPlanCandidate(runtime, none, unpaced)).toEqual({ ok: false, message: TRIAL_TEXT.noCandidate });
 
     const ready = trialSession();
     expect(applyPlanTest(ready, 1234, { passed: true, worth: true }, OFFERS, ok)).toMatchObject({ ok: true });
-    expect(await testPlanCandidate(runtime, ready)).toEqual({ ok: false, message: TRIAL_TEXT.noCandidate });
+    expect(await testPlanCandidate(runtime, ready, unpaced)).toEqual({ ok: false, message: TRIAL_TEXT.noCandidate });
 
     const locked = trialSession();
     locked.game.state.bag[0].locked = true;
-    expect(await testPlanCandidate(runtime, locked)).toEqual({ ok: false, message: TRIAL_TEXT.cannotWear });
+    expect(await testPlanCandidate(runtime, locked, unpaced)).toEqual({ ok: false, message: TRIAL_TEXT.cannotWear });
 
     const swapped = trialSession();
     swapped.game.state.heroes[0]!.gear.weapon = worn(2, 'weapon', 40);
-    expect(await testPlanCandidate(runtime, swapped)).toEqual({ ok: false, message: TRIAL_TEXT.cannotWear });
+    expect(await testPlanCandidate(runtime, swapped, unpaced)).toEqual({ ok: false, message: TRIAL_TEXT.cannotWear });
 
     const legacy = trialSession();
     delete legacy.game.state.heroes[0]!.gear.weapon!.halvorn!.cadence;
-    expect(await testPlanCandidate(runtime, legacy)).toEqual({ ok: false, message: INHERITANCE_TEXT.legacySource });
+    expect(await testPlanCandidate(runtime, legacy, unpaced)).toEqual({ ok: false, message: INHERITANCE_TEXT.legacySource });
 
     const unmapped = trialSession();
     unmapped.game.state.cleared = [];
-    expect(await testPlanCandidate(runtime, unmapped)).toEqual({ ok: false, message: TRIAL_TEXT.noMap });
+    expect(await testPlanCandidate(runtime, unmapped, unpaced)).toEqual({ ok: false, message: TRIAL_TEXT.noMap });
   });
 
   it('fights candidate 1234 on seeds 97,029 and 105,998, current loadout first', async () => {
@@ -90,6 +93,7 @@ describe('trial verdicts', () => {
   it('counts a current defeat against a candidate victory as strong, worth it whatever the gold', async () => {
     const result = await testPlanCandidate(runtime, trialSession(), scripted([fight('defeat', 50, 0, 0, 4), fight('victory', 120), fight('defeat', 50, 0, 0, 4), fight('victory', 120)]));
     expect(result).toMatchObject({ ok: true, passed: true, worth: true, expectedGold: 0 });
+    expect((result as { pairs: unknown[] }).pairs).toHaveLength(2);
   });
 
   it('estimates 29 extra runs of 5,000 gold for 90 s against 100 s: 4,350,000 over two pairs', async () => {
@@ -120,6 +124,7 @@ describe('trial verdicts', () => {
 
   it("answers a fight's Error with its text and anything else thrown with the general text", async () => {
     const failing = (thrown: unknown): TrialOptions => ({
+      ...unpaced,
       fight: () => {
         throw thrown;
       },

@@ -4,7 +4,8 @@
 // the save record. The candidate fights already carrying the ranks it would
 // inherit. The verdict compares clear time and the hero's lowest life and
 // estimates the extra gold; `applyPlanTest` records it. The live session is
-// only read, and nothing is saved.
+// only read, and nothing is saved. The caller hands in the wall clock the
+// fights measure their slices by and the turn of the event loop they yield to.
 
 import { inheritanceCost, type InheritanceCost } from '../../economy/ItemStrength';
 import { atlasNode, atlasState } from '../../solo/atlas/ChapterAtlasRecord';
@@ -46,16 +47,10 @@ export type TrialSession = PlanSession & {
 type Gear = Record<string, WorkshopItem | null | undefined>;
 type Fighter = (loadout: Gear, seed: number) => Promise<TrialFight>;
 
-export interface TrialOptions extends Partial<TrialPacing> {
-  /** Runs one fight; the real fight by default. */
+/** The caller's wall clock and event-loop turn, and the fight to run (the real one unless given). */
+export interface TrialOptions extends TrialPacing {
   fight?(runtime: TrialRuntime, setup: TrialSetup, loadout: Gear, seed: number, pacing: TrialPacing): Promise<TrialFight>;
 }
-
-const defaultPacing: TrialPacing = {
-  wallClock: () => performance.now(),
-  // A macrotask, so a frame can draw and a tap can land before the next slice.
-  yieldTurn: () => new Promise((resolve) => setTimeout(resolve, 0)),
-};
 
 const heroIndexOf = (session: TrialSession): number => {
   const solo = session.meta.soloV1 as { classIndex?: unknown } | undefined;
@@ -120,7 +115,7 @@ function prepare(session: TrialSession): Refusal | { candidate: WorkshopItem; wo
 }
 
 /** Fights the plan's pending candidate against the worn piece; the promise answers the verdict or a refusal. */
-export async function testPlanCandidate(runtime: TrialRuntime, session: TrialSession, options: TrialOptions = {}): Promise<TrialResult | Refusal> {
+export async function testPlanCandidate(runtime: TrialRuntime, session: TrialSession, options: TrialOptions): Promise<TrialResult | Refusal> {
   const checked = prepare(session);
   if (!('cost' in checked)) return checked;
   const { candidate, cost, slot, id } = checked;
@@ -131,10 +126,7 @@ export async function testPlanCandidate(runtime: TrialRuntime, session: TrialSes
   const currentLoadout = copyRecord(wornGear(session));
   const map = mapChoice(session);
   if (map.atlasStage === null && map.regions.length === 0) return refuse(TRIAL_TEXT.noMap);
-  const pacing: TrialPacing = {
-    wallClock: options.wallClock ?? defaultPacing.wallClock,
-    yieldTurn: options.yieldTurn ?? defaultPacing.yieldTurn,
-  };
+  const pacing: TrialPacing = { wallClock: options.wallClock, yieldTurn: options.yieldTurn };
   const run = options.fight ?? runTrialFight;
   const pairs: TrialPair[] = [];
   let passed = true;

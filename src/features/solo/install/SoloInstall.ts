@@ -33,6 +33,7 @@ import { installEquipmentExpansion } from '../../equipment/expansion/EquipmentEx
 import { installPotions, type PotionSession } from '../../../battle/skills/Potions';
 import { syncTactics, type TacticsSession } from '../../../battle/skills/SoloTactics';
 import { installSkillLoadouts, type LoadoutLayerSession } from '../../skills/SkillLoadouts';
+import { installFirstWeekProgress } from '../../onboarding/first-week/first-week-install';
 
 export interface SoloInstallOptions {
   /** The save came from the old slot: a missing character record is created with `migratedLegacy`. */
@@ -143,7 +144,7 @@ const ONCE_STEPS: readonly Step[] = [
   ['installBlessing', (_R, s) => standIn.installBlessing(s)],
   ['stat wrapper 2, fingerprint wrapper 2', (_R, s) => wrapLateStats(s)],
   ['installChapterAtlas', (R, s) => void installChapterAtlas(R, layer(s))],
-  ['installFirstWeekProgress', (_R, s) => standIn.installFirstWeekProgress(s)],
+  ['installFirstWeekProgress', (_R, s) => installFirstWeekProgress(layer(s))],
   ['party operations refused', (_R, s) => refusePartyOperations(s)],
 ];
 

@@ -13,7 +13,6 @@
 //   applyArchiveStats, applyBodyGemStats, the archive, relic sage and body gem fingerprints:
 //   relics, sages and gems.
 // - installBlessing: shops, passes and trade.
-// - installFirstWeekProgress: onboarding and camp progress.
 
 /** An installer whose subsystem has not landed: it installs nothing. */
 const nothing = (..._args: unknown[]): void => {};
@@ -23,7 +22,6 @@ export const installAbyssLadder = nothing;
 export const installFashions = nothing;
 export const installGemGrowth = nothing;
 export const installBlessing = nothing;
-export const installFirstWeekProgress = nothing;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any constructor arguments
 type AnyClass = abstract new (...args: any[]) => object;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { itemSheetModel, type ItemPlace } from '../../../ui/pages/item-screens-stand-in';
 import type { BagPanelActions, BagPanelInput } from '../../../ui/overlays/item-card-services';
+import type { ItemSheet } from '../../../ui/item-sheet';
+import { equipmentDisplayLines } from '../EquipmentDisplayAffixes';
+import { equipmentFacts, type FactsRuntime } from '../EquipmentPresentationModel';
 import type { UiItem } from '../../../ui/ui-app';
 import { charmAppearance } from '../../../ui/art/CatalogArt';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
@@ -12,13 +14,22 @@ const actions = (fields: Partial<BagPanelActions> = {}): BagPanelActions => ({
   salvage: vi.fn(), cancel: vi.fn(), confirm: vi.fn(), socket: vi.fn(), source: vi.fn(), insight: vi.fn(), forge: vi.fn(), ...fields,
 });
 
-const place = (fields: Partial<ItemPlace> = {}): ItemPlace => ({ inBag: true, ground: false, worn: null, slot: 'weapon', comparison: { canEquip: true, reason: '' }, old: null, ...fields });
+/** The sheet of an item in the bag, with the fixture catalogue's facts and lines; `where` overrides any field. */
+function sheet(runtime: unknown, shown: UiItem, where: Partial<ItemSheet>): ItemSheet {
+  const old = where.old ?? null;
+  const charm = shown.type === 'charm';
+  return {
+    facts: charm ? null : equipmentFacts(runtime as FactsRuntime, shown), charm, broken: false, lines: [], pending: false,
+    inBag: true, ground: false, slot: 'weapon', comparison: { canEquip: true, reason: '' }, old,
+    changes: [], sourceChanges: [], oldLines: old ? equipmentDisplayLines(runtime as never, old) : [], sets: [], ...where,
+  };
+}
 
-function draw(shown: UiItem, where: Partial<ItemPlace>, input: Partial<BagPanelInput> = {}) {
+function draw(shown: UiItem, where: Partial<ItemSheet>, input: Partial<BagPanelInput> = {}) {
   const setup = setupBag([shown]);
   setup.ui.show('bag');
   const drawn = renderBagItemPanel(setup.ui, {
-    item: shown, model: itemSheetModel(shown, place(where)), anchor: null, lines: [{ text: '总战力 100 → 120（+20）' }, { text: '输出 5 → 9（+4）' }],
+    item: shown, model: sheet(setup.ui.R, shown, where), anchor: null, lines: [{ text: '总战力 100 → 120（+20）' }, { text: '输出 5 → 9（+4）' }],
     message: '', compare: true, confirmation: null, actions: actions(), ...input,
   });
   const target = (name: string) => drawn.layout.targets.find((entry) => entry.name === name);
@@ -56,19 +67,20 @@ describe('bag item panel', () => {
     expect([left('替换戒指Ⅰ'), left('替换戒指Ⅱ')]).toEqual([x + 14, x + (compare ? 338 : 404) / 2 + 4]);
   });
 
-  it('the worn card shows the worn piece: its own facts and lines, then the changes in the item texts', () => {
-    const old = item(51, { name: '旧剑', damage: 9, properties: ['力量 +3'], halvorn: { definitionId: 'CommonSword1' } });
-    const shown = item(8, { damage: 5 });
-    const model = {
-      ...itemSheetModel(shown, place({ old })),
-      changes: [{ name: '攻击力', before: 10, after: 9, delta: -1, percent: false }],
+  it('the worn card shows the worn piece: its own head facts and lines beside the new piece\'s, then the changes in the item texts', () => {
+    const old = item(51, { name: '旧剑', halvorn: { definitionId: 'CommonSword1', weaponSpeed: 1 } });
+    const { drawn, texts } = draw(item(8, { slot: 'ring' }), {
+      slot: 'ring',
+      old,
+      oldLines: ['力量 +3'],
+      changes: [{ key: 'attack', name: '攻击力', before: 10, after: 9, delta: -1, percent: false }],
       sourceChanges: [{ key: 'speed', name: '攻击速度系数', before: 1.1, after: 1.29, delta: 1.29 - 1.1, percent: false }],
-    };
-    const { drawn, texts } = draw(shown, { old }, { model });
+    }, { compare: true });
     expect(drawn.extraPlates).toHaveLength(1);
-    const shownTexts = texts();
-    expect(shownTexts.filter((text) => /^攻击 \d/.test(text)).sort()).toEqual(['攻击 5', '攻击 9']);
-    expect(shownTexts).toEqual(expect.arrayContaining(['武器速度 1.0', '力量 +3', '角色变化', '攻击力 10.0 → 9.0（-1.0）', '装备词条变化', '攻击速度系数 1.1 → 1.3（+0.2）']));
+    expect(texts()).toEqual(expect.arrayContaining([
+      '武器伤害 0.0 – 0.0', '饰品属性 查看下方独特效果', '武器速度 1.0', '力量 +3',
+      '角色变化', '攻击力 10.0 → 9.0（-1.0）', '装备词条变化', '攻击速度系数 1.1 → 1.3（+0.2）',
+    ]));
   });
 
   it('a charm gets two rows, "分解" full width in the second, and its picture inside the card', () => {

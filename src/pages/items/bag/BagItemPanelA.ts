@@ -11,10 +11,10 @@ import { RECYCLE_NO_RETURNS } from '../../../minigame/core/session/recycle-rules
 import { drawASkin } from '../../../ui/kit/BattleASkin';
 import { PRIMARY_NAV_TOP } from '../../../ui/kit/MobileShell';
 import type { BagPanelDrawn, BagPanelInput } from '../../../ui/overlays/item-card-services';
-import { equipmentFacts } from '../../../ui/pages/item-screens-stand-in';
 import type { GrellUI } from '../../../ui/root/GrellUI';
 import type { UiItem } from '../../../ui/ui-app';
 import { ApprovedUI } from '../../camp/ApprovedUI';
+import { equipmentFacts, type FactsRuntime } from '../EquipmentPresentationModel';
 import { aButton, aPlate } from './page-a-pieces';
 import { panelScrollList, type PanelListRecord, type PanelRow } from './item-panel-scroll';
 
@@ -89,15 +89,16 @@ function wornCard(ui: GrellUI, kit: ApprovedUI, input: BagPanelInput, y: number,
   kit.item(old, 32, y + 43, 68, 64);
   kit.label(ui.itemName(old), 110, y + 43, 230, 30, 19, ui.itemColor(old), 'left');
   kit.label(subtitle(old, classLabel, oldQuality), 110, y + 75, 230, 22, 15, DIM, 'left');
-  const facts = equipmentFacts(old);
+  // The worn piece's own head facts: the sheet's are the new piece's.
+  const facts = equipmentFacts(ui.R as FactsRuntime, old);
   kit.label(`${facts.primary.name} ${facts.primary.value}`, 32, y + 113, 304, 24, 17, INK, 'left');
-  kit.label(levelLine(facts), 32, y + 141, 304, 22, 15, DIM, 'left');
+  kit.label(facts.levelText, 32, y + 141, 304, 22, 15, DIM, 'left');
   if (old.halvorn && old.slot === 'weapon') kit.label(`武器速度 ${equipmentNumber(facts.speed)}`, 32, y + 166, 304, 22, 15, DIM, 'left');
   const rows: PanelRow[] = model.oldLines.map((text) => ({ text, color: WORN_HEADINGS.some((head) => text.startsWith(head)) ? GOLD : BLUE }));
   const inserts = Array.isArray(old.inserts) ? (old.inserts as unknown[]).map((key) => ui.materialName(String(key), String(key))) : [];
   rows.push({ text: inserts.length > 0 ? `镶嵌：${inserts.join(' → ')}` : '尚未镶嵌', color: GOLD });
   const changes: [string, readonly StatChange[]][] = [
-    ['角色变化', model.changes ?? []],
+    ['角色变化', model.changes],
     ['装备词条变化', model.sourceChanges],
   ];
   for (const [heading, list] of changes) {
@@ -107,11 +108,6 @@ function wornCard(ui: GrellUI, kit: ApprovedUI, input: BagPanelInput, y: number,
   }
   panelScrollList(kit, rows, 32, y + 191, 304, h - 235, lists);
   return plate;
-}
-
-/** The level line: a source item's level text, else the requirement text. */
-function levelLine(facts: BagPanelInput['model']['facts']): string {
-  return (facts as { levelText?: string }).levelText ?? facts.requirementText;
 }
 
 /** The "总战力" line reduced to the new total, and the three change columns. */
@@ -146,7 +142,7 @@ function actionRows(input: BagPanelInput, canCompare: boolean): ButtonRow[] {
   const rows: ButtonRow[] = [
     { row: 0, column: 0, label: item.locked === true ? '解除锁定' : '锁定', run: actions.lock, enabled: true },
     {
-      row: 0, column: 1, label: actions.equipLabel ?? (model.charm ? '管理护符' : bagItem ? '穿戴' : '卸下'),
+      row: 0, column: 1, label: actions.equipLabel ?? (model.charm ? '管理护符' : model.worn ? '卸下' : '穿戴'),
       run: actions.equip, lit: true, enabled: actions.canEquip && !pending,
     },
   ];
@@ -199,11 +195,11 @@ export function renderBagItemPanel(ui: GrellUI, input: BagPanelInput, classLabel
   kit.label(subtitle(item, classLabel, qualityName), x + 92, y + 87, w - 106, 22, 15, ui.itemColor(item), 'left');
 
   const facts = model.facts;
-  if (model.charm) {
+  if (model.charm || !facts) {
     kit.label(`需求 ${Math.max(1, num(item.reqLevel))}级 · 装入护符栏生效`, x + 14, y + 116, w - 28, 24, 15, DIM, 'left');
   } else {
     kit.label(`${facts.primary.name} ${facts.primary.value}`, x + 14, y + 113, w - 28, 24, 17, INK, 'left');
-    kit.label(levelLine(facts), x + 14, y + 141, w - 28, 22, 15, DIM, 'left');
+    kit.label(facts.levelText, x + 14, y + 141, w - 28, 22, 15, DIM, 'left');
     const source = item.halvorn as { upgrade?: unknown } | undefined;
     const max = num(item.maxDurability);
     let state = source ? `强化 +${num(source.upgrade)}` : max > 0 ? `耐久 ${num(item.durability)}/${max}` : '耐久 无';
@@ -227,7 +223,7 @@ export function renderBagItemPanel(ui: GrellUI, input: BagPanelInput, classLabel
   const display: PanelRow[] = lines.filter(
     (line) => !HIDDEN_PREFIXES.some((prefix) => line.text.startsWith(prefix)) && line.text !== '全部属性' && line.text !== '独特效果' && line.text !== classLabel,
   );
-  if (!model.charm && !item.halvorn && facts.hand) {
+  if (facts && !item.halvorn && facts.hand) {
     display.push({ text: `${facts.base?.name ?? ''} · ${facts.hand} · 基础速度 ${facts.speed}`, color: DIM });
   }
   const rowCount = model.charm ? 2 : item.halvorn ? 4 : 3;

@@ -1,0 +1,75 @@
+// A duel seat: the ordinary solo battle of one fighter's session, stripped of
+// the campaign. Its enemies never act, nothing wears or pays, and its hero
+// stands on a fixed lane waiting for the other fighter's proxy.
+
+import { olvarWolfEquipped, olvarWolfStars } from '../../companions/BattlePetProgress';
+import { OlvarWolfBattle } from '../../dungeons/battle/battle-neighbours';
+import { createSoloCombat, type SoloCombatRuntime } from '../../solo/install/SoloCombat';
+import { GROUND, HOME, SEAT_ENCOUNTER_SECONDS } from './arena-duel-data';
+import type { SeatBattle, SeatSession } from './arena-duel-types';
+
+const HERO = 'hero:0';
+
+/** The presentation snapshot of a seat: the lane as it stands, no camera and no walk controller. */
+function wrapSnapshot(battle: SeatBattle): void {
+  const inner = battle.contactSnapshot.bind(battle);
+  battle.contactSnapshot = (): Record<string, unknown> => {
+    const snapshot: Record<string, unknown> = { ...inner() };
+    delete snapshot.controller;
+    const lane = battle.contactState;
+    if (!lane) return snapshot;
+    const locomotion = snapshot.locomotion as Record<string, unknown> | null | undefined;
+    return {
+      ...snapshot,
+      hero: { ...(snapshot.hero as Record<string, unknown>), displayX: lane.hero.x },
+      locomotion: locomotion ? { ...locomotion, cameraX: 0 } : locomotion,
+      enemies: lane.enemies.map((row) => ({ ...row, home: { ...row.home }, displayX: row.x })),
+    };
+  };
+}
+
+/** Prepares and starts the seat battle of a session; the session is marked as a duel seat. */
+export function createSeat(R: SoloCombatRuntime, session: SeatSession): SeatBattle {
+  session.arenaDuel = true;
+  session.worldBossArena = true;
+  session.encounterSeconds = SEAT_ENCOUNTER_SECONDS;
+  const potions = (session.meta.potionsV1 ??= {});
+  potions.hpEnabled = false;
+  potions.manaEnabled = false;
+
+  const battle = createSoloCombat(R, session as never) as unknown as SeatBattle;
+  battle.start();
+  battle.olvarWolf = olvarWolfEquipped(session) ? new OlvarWolfBattle(battle, olvarWolfStars(session)) : null;
+
+  const now = battle.clock;
+  battle.wave = 1;
+  battle.mainlineRun = null;
+  battle.towerRun = null;
+  battle.towerProtected = null;
+  battle.density = null;
+  battle.bossFarmPack = 0;
+  battle.bossRequested = false;
+  battle.refillAt = Infinity;
+  battle.entry = null;
+  battle.opening = false;
+  battle.openers = [];
+  session.mainlineAttempt = null;
+  battle.encounter = { kind: 'combat', wave: 1, started: now, until: now };
+
+  const lane = battle.contactState;
+  if (!lane) throw new Error('竞技席位没有走位记录');
+  lane.freeRoam = false;
+  lane.target = 0;
+  lane.locomotion = { ...lane.locomotion, mode: 'engage' };
+  Object.assign(lane.hero, { x: HOME, y: GROUND, moving: false, visible: true, arrived: true, facing: 1, aim: { x: 1, y: 0 } });
+
+  battle.ready.clear();
+  battle.ready.add(HERO, now, 100 + (battle.stats(0).fcr ?? 0));
+  battle.independentEnemies?.clear();
+  battle.enemyMotion = null;
+
+  battle.consumeDurability = () => undefined;
+  battle.settleWave = () => undefined;
+  wrapSnapshot(battle);
+  return battle;
+}

@@ -1,0 +1,144 @@
+// The tower's camp actions: the daily key claim, the essence infusion with
+// its quote, and the claim of tower gems granted again after a gem update.
+// Each runs as one saved equipment transaction; a refusal inside it rolls
+// back and keeps its own text.
+
+import type { TransactionResult } from '../../economy/MallEconomy';
+import { expansionTransaction, type ExpansionLayerSession } from '../../equipment/expansion/EquipmentExpansion';
+import { materialCounts } from '../../equipment/expansion/materials';
+import { applyLiveMutation, campActionBlocked, type LiveMutationSession } from '../../equipment/live/LiveEquipment';
+import { grantTowerGems } from '../../gems/tower-gems-stand-in';
+import { towerPowerStatus, type TowerPowerStatus } from '../../gems/tower-power';
+import { creditTowerKeys, patchTower, readTowerBlock, TOWER_KEYS_INVALID_TEXT } from './tower-block';
+import { towerGemRecovery } from './tower-gem-recovery';
+import { hasTowerCharacter, towerDay, towerStatus, type TowerStatusSession } from './tower-status';
+
+export const DAILY_KEYS = 12;
+export const ESSENCE_BATCH = 10;
+export const ESSENCE_XP = 12;
+export const TOWER_ESSENCE_LABEL = 'tower-essence';
+
+export const TOWER_ACTION_TEXTS = Object.freeze({
+  locked: '请先解锁通天塔',
+  keysClaimed: '今日已领取塔钥',
+  busy: '请先完成当前挑战',
+  sealFull: '塔印已达最高等级',
+  quoteStale: '塔印进度已变化，请重新打开',
+  noGems: '没有可重新领取的宝石',
+  gemsBusy: '请先结束当前挑战',
+});
+
+/** The session as the tower's actions read and write it. */
+export interface TowerActionSession extends TowerStatusSession {
+  combatLocked?: boolean;
+  independentCombat?: boolean;
+  invalidateBattleStats?(): void;
+}
+
+/** The runtime as the tower reads it: the gem tables its gem grants draw from. */
+export interface TowerRuntime {
+  OlvarGemsV107?: unknown;
+}
+
+type Persist = (raw: string) => boolean;
+
+const refuse = (message: string): TransactionResult => ({ ok: false, message });
+
+const transaction = (session: TowerActionSession, change: () => TransactionResult, persist: Persist): TransactionResult =>
+  expansionTransaction(session as unknown as ExpansionLayerSession, change, persist);
+
+/** Whether the tower's actions may run at all: a sound save, a hero, a sound block and the tower open. */
+function actionsOpen(session: TowerActionSession): boolean {
+  if (session.restoreError || !hasTowerCharacter(session)) return false;
+  const status = towerStatus(session);
+  return status.valid && status.unlocked;
+}
+
+/** Claims the day's twelve keys, once per China day. */
+export function claimTowerKeys(session: TowerActionSession, persist: Persist): TransactionResult {
+  if (!actionsOpen(session)) return refuse(TOWER_ACTION_TEXTS.locked);
+  if (!towerStatus(session).claimable) return refuse(TOWER_ACTION_TEXTS.keysClaimed);
+  return transaction(
+    session,
+    () => {
+      if (!creditTowerKeys(session, DAILY_KEYS)) return refuse(TOWER_KEYS_INVALID_TEXT);
+      patchTower(session, { keyDay: towerDay(session) });
+      return { ok: true, message: `已领取塔钥 ×${DAILY_KEYS}` };
+    },
+    persist,
+  );
+}
+
+export interface TowerInfusionQuote {
+  now: TowerPowerStatus;
+  /** Essence held. */
+  owned: number;
+  /** Essence the infusion consumes. */
+  amount: number;
+  /** Experience it adds. */
+  gain: number;
+  after: TowerPowerStatus;
+}
+
+const heldEssence = (session: TowerActionSession): number =>
+  materialCounts(session as unknown as ExpansionLayerSession).towerEssence ?? 0;
+
+/** Whole batches of essence up to what the seal still takes; the last batch may add less than a full batch's experience. */
+export function towerInfusionQuote(session: TowerActionSession): TowerInfusionQuote {
+  const now = towerPowerStatus(session);
+  const owned = heldEssence(session);
+  const batches = Math.min(Math.floor(owned / ESSENCE_BATCH), Math.ceil(now.remaining / ESSENCE_XP));
+  const gain = Math.min(now.remaining, batches * ESSENCE_XP);
+  return { now, owned, amount: batches * ESSENCE_BATCH, gain, after: towerPowerStatus(session, gain) };
+}
+
+/** Infuses the essence of the quote shown, when it still holds. */
+export function infuseTowerEssence(session: TowerActionSession, shown: TowerInfusionQuote, persist: Persist): TransactionResult {
+  if (!actionsOpen(session)) return refuse(TOWER_ACTION_TEXTS.locked);
+  if (campActionBlocked(session)) return refuse(TOWER_ACTION_TEXTS.busy);
+  const quote = towerInfusionQuote(session);
+  if (quote.amount === 0) {
+    return refuse(quote.now.remaining > 0 ? `注入至少需要 ${ESSENCE_BATCH} 枚星辉塔精` : TOWER_ACTION_TEXTS.sealFull);
+  }
+  if (shown?.amount !== quote.amount || shown.gain !== quote.gain || shown.now?.xp !== quote.now.xp) return refuse(TOWER_ACTION_TEXTS.quoteStale);
+  return applyLiveMutation(
+    session as unknown as LiveMutationSession,
+    () =>
+      transaction(
+        session,
+        () => {
+          materialCounts(session as unknown as ExpansionLayerSession).towerEssence -= quote.amount;
+          patchTower(session, { essenceXp: (readTowerBlock(session)?.essenceXp ?? 0) + quote.gain });
+          const after = towerPowerStatus(session);
+          if (after.level !== quote.now.level) session.invalidateBattleStats?.();
+          return { ok: true, message: `塔印经验 +${quote.gain} · Lv.${after.level}` };
+        },
+        persist,
+      ),
+    TOWER_ESSENCE_LABEL,
+  );
+}
+
+const markClaimed = (session: TowerActionSession, block: string): void => {
+  session.meta[block] = { ...(session.meta[block] as object), claimed: true };
+};
+
+/** Grants again, in the older fixed plan, the gems of the floors the gem updates left to claim. */
+export function claimUpdatedTowerGems(session: TowerActionSession, runtime: TowerRuntime, persist: Persist): TransactionResult {
+  const { full, advanced } = towerGemRecovery(session);
+  if (session.restoreError || (full === 0 && advanced === 0)) return refuse(TOWER_ACTION_TEXTS.noGems);
+  if (campActionBlocked(session)) return refuse(TOWER_ACTION_TEXTS.gemsBusy);
+  return transaction(
+    session,
+    () => {
+      let total = 0;
+      for (let floor = 1; floor <= Math.max(full, advanced); floor += 1) {
+        total += grantTowerGems(session, runtime.OlvarGemsV107, floor, { legacy: true, minLevel: floor <= full ? 1 : 2 }).length;
+      }
+      if (full > 0) markClaimed(session, 'towerGemRecoveryV2');
+      if (advanced > 0) markClaimed(session, 'towerGemL20V1');
+      return { ok: true, message: `已领取新版通天塔宝石 ×${total}` };
+    },
+    persist,
+  );
+}

@@ -1,0 +1,22 @@
+// A real solo warrior at the tower's door (level 20, stage 1-1-10 cleared),
+// with the tower block and the essence held that a test asks for.
+import { chinaDay } from '../../economy/MallEconomy';
+import { openSolo, type Live } from '../../equipment/expansion/expansion-fixtures';
+import { materialCounts } from '../../equipment/expansion/materials';
+import type { TowerSettlementSession } from './tower-settlement';
+
+export type TowerLive = Live & TowerSettlementSession & { now(): number };
+
+/** 2026-03-01 00:00 China time. */
+export const MIDNIGHT = Date.UTC(2026, 1, 28, 16, 0, 0);
+export const DAY = chinaDay(MIDNIGHT);
+
+export function towerSession(tower: unknown = { version: 1, highest: 0 }, essence = 0): TowerLive {
+  const s = openSolo() as TowerLive;
+  s.game.state.level = 20;
+  s.meta.atlasV1 = { version: 1, layout: 2, frontier: 10, selected: 0, clearedAhead: [] };
+  if (tower !== undefined) s.meta.ascensionTowerV1 = tower;
+  materialCounts(s).towerEssence = essence;
+  s.now = () => MIDNIGHT + 60_000;
+  return s;
+}

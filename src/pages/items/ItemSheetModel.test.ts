@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { Runtime } from '../../minigame/Runtime';
+import type { ItemComparison, SheetRoot } from '../../ui/item-sheet';
+import type { UiItem } from '../../ui/ui-app';
+import { itemSheetModel } from './ItemSheetModel';
+import { legacyBase, legacyItem, sourceItem, warrior } from './item-facts-fixtures';
+
+interface Game {
+  state: { bag: UiItem[]; pendingLoot: UiItem[]; heroes: { gear: Record<string, UiItem | null> }[] };
+  compareItem(item: UiItem, hero: number, slot?: string | null): ItemComparison | null;
+}
+
+/** The solo root's reads over a fresh warrior: the starter gear worn, the bag empty. */
+function root(ringSlot = 'ring1') {
+  const session = warrior() as unknown as { game: Game; meta: Record<string, unknown> };
+  const ui: SheetRoot = {
+    R: Runtime,
+    s: session,
+    g: session.game.state,
+    d: session.meta.soloV1 as Record<string, unknown>,
+    ringSlot,
+    a: { statName: (key: string) => `名:${key}` },
+  };
+  const bag = (item: UiItem) => {
+    session.game.state.bag.push(item);
+    return item;
+  };
+  return { ui, session, state: session.game.state, bag };
+}
+
+const ringItem = (id: number) => sourceItem('CommonRing1', [{ key: 'CritChance', value: 2 }, { key: 'PotionCharges', value: 1 }, { key: 'Damage', value: 0 }, { key: 'DamageFire', value: 3 }], {}, { id });
+
+describe('item sheet', () => {
+  it('a charm has no facts and no comparison, but its lines', () => {
+    const { ui } = root();
+    const sheet = itemSheetModel(ui, { id: 77, type: 'charm', properties: [{ key: 'str', value: 2 }] });
+    expect(sheet).toMatchObject({ facts: null, charm: true, comparison: null, lines: ['+2.0 力量'], changes: [], sourceChanges: [], sets: [] });
+  });
+
+  it('a worn item names its slot and has no comparison', () => {
+    const { ui, state } = root();
+    const sword = state.heroes[0].gear.weapon!;
+    const sheet = itemSheetModel(ui, sword);
+    expect(sheet).toMatchObject({ worn: 'weapon', inBag: false, comparison: null, old: null, changes: [], sourceChanges: [], oldLines: [] });
+    expect(sheet.facts?.primary.name).toBe('武器伤害');
+  });
+
+  it.each([
+    ['ring1', 'ring1'],
+    ['ring2', 'ring2'],
+  ])('a ring in the bag with the ring slot %s is compared against %s', (ringSlot, slot) => {
+    const { ui, bag } = root(ringSlot);
+    const sheet = itemSheetModel(ui, bag(ringItem(501)));
+    expect(sheet.slot).toBe(slot);
+    expect(sheet.comparison?.slot).toBe(slot);
+    expect(sheet.worn).toBeUndefined();
+  });
+
+  it('into an empty slot there is no old item, and every live affix changes from 0', () => {
+    const { ui, state, bag } = root();
+    state.heroes[0].gear.ring1 = null;
+    const sheet = itemSheetModel(ui, bag(ringItem(502)));
+    expect([sheet.old, sheet.oldLines]).toEqual([null, []]);
+    expect(sheet.sourceChanges.map((row) => [row.key, row.before, row.after])).toEqual([['CritChance', 0, 2], ['DamageFire', 0, 3]]);
+    expect(sheet.changes.length).toBeGreaterThan(0);
+  });
+
+  it('an older item into an empty slot has no source affix changes', () => {
+    const { ui, state, bag } = root();
+    state.heroes[0].gear.ring1 = null;
+    const ring = legacyItem(legacyBase((base) => base.slot === 'ring'), { id: 503, affixes: [{ key: 'str', value: 3 }] });
+    const sheet = itemSheetModel(ui, bag(ring));
+    expect(sheet.comparison).not.toBeNull();
+    expect(sheet.sourceChanges).toEqual([]);
+  });
+
+  it('against a worn item it carries the old item and its lines', () => {
+    const { ui, state, bag } = root();
+    const sword = state.heroes[0].gear.weapon!;
+    const sheet = itemSheetModel(ui, bag(sourceItem('CommonSword1', [{ key: 'WeaponDamage', value: 20, implicit: true }, { key: 'CritChance', value: 4 }], {}, { id: 504 })));
+    expect(sheet.old).toBe(sword);
+    expect(sheet.oldLines).toEqual(['通用词条', expect.stringMatching(/暴击率$/)]);
+    expect(sheet.sourceChanges.find((row) => row.key === 'CritChance')?.after).toBe(4);
+  });
+
+  it('lists only catalogue stats and the five fixed keys that change', () => {
+    const { ui, session, bag } = root();
+    const attributes = (Runtime.OlvarEquipment as unknown as { ATTR: Record<string, [string, string]> }).ATTR;
+    const percentKey = Object.keys(attributes).find((key) => attributes[key][1] === '%')!;
+    const delta = { atk: 2, hp: -4, crit: 0, [percentKey]: 1.5, power: 9, halvorn: { Damage: 2 } };
+    session.game.compareItem = () => ({ canEquip: true, reason: '', before: { atk: 10, [percentKey]: 1 }, after: { atk: 12, hp: 6, [percentKey]: 2.5 }, delta });
+    const sheet = itemSheetModel(ui, bag(ringItem(505)));
+    expect(sheet.changes).toEqual([
+      { key: 'atk', name: '名:atk', before: 10, after: 12, delta: 2, percent: false },
+      { key: 'hp', name: '名:hp', before: 0, after: 6, delta: -4, percent: false },
+      { key: percentKey, name: `名:${percentKey}`, before: 1, after: 2.5, delta: 1.5, percent: true },
+    ]);
+  });
+
+  it('pending and ground loot get no comparison, and reading the ground creates no block', () => {
+    const { ui, session, state } = root();
+    delete session.meta.fieldLootV1;
+    const pending = ringItem(506);
+    state.pendingLoot.push(pending);
+    expect(itemSheetModel(ui, pending)).toMatchObject({ pending: true, ground: false, inBag: false, comparison: null });
+    expect(session.meta.fieldLootV1).toBeUndefined();
+    const dropped = ringItem(507);
+    session.meta.fieldLootV1 = { version: 1, next: 2, entries: [{ id: 1, item: dropped, kind: 'equipment', region: 0 }] };
+    expect(itemSheetModel(ui, dropped)).toMatchObject({ pending: false, ground: true, comparison: null, changes: [] });
+  });
+});
