@@ -152,6 +152,33 @@ describe('proof, settlement and bookkeeping', () => {
   });
 });
 
+describe('the tower and inferno settlements', () => {
+  it('a proven floor victory pays the floor through the tower settlement, once', () => {
+    const session = reservedSession({ kind: 'tower', stage: 0, floor: 1 }, { level: 20, stage: 4 });
+    session.meta.atlasV1 = { version: 1, layout: 2, frontier: 10, selected: 0, clearedAhead: [] };
+    session.meta.ascensionTowerV1 = { version: 1, highest: 0 };
+    const battle = startedBattle(session);
+    expect(battle.enemies.map((e) => e.name)).toEqual(['巡塔护卫', '巡塔护卫', '岩甲虫']);
+    for (let wave = 1; wave <= 4; wave += 1) clearWave(battle);
+    expect(battle.phase).toBe('victory');
+    expect(battle.economyReward).toMatchObject({ gold: 0, materials: { towerEssence: expect.any(Number) } });
+    expect(session.meta.ascensionTowerV1).toMatchObject({ highest: 1 });
+    expect(block(battle).last).toMatchObject({ kind: 'tower', outcome: 'victory', settled: true, reward: battle.economyReward as object });
+    expect(session.game.state.stage).toBe(4);
+  });
+
+  it('an inferno victory: one wave, one boss, the inferno settlement\'s stamina, win and mark', () => {
+    const session = reservedSession({ kind: 'inferno', stage: 209, infernoArea: 0 }, { level: 99, stage: 4, energy: 500 });
+    const battle = startedBattle(session);
+    expect(battle.enemies).toHaveLength(1);
+    clearWave(battle);
+    expect(battle.phase).toBe('victory');
+    expect(battle.economyReward).toMatchObject({ inferno: { area: 0, progress: { wins: 1, marks: 1 }, energySpent: 10 } });
+    expect(session.meta.economyV189.energy).toBe(490);
+    expect(session.game.state.stage).toBe(4);
+  });
+});
+
 describe('the mine escort', () => {
   const mineBattle = () => startedBattle(reservedSession({ kind: 'mine', stage: 20 }, { level: 30, stage: 4 }));
   const iron = (battle: PlayedBattle) => materialCounts(battle.session).iron;
