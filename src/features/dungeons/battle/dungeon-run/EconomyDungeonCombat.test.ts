@@ -3,7 +3,7 @@ import { economyDungeon, type DungeonRequest } from '../../DungeonReservation';
 import { materialCounts } from '../../../equipment/expansion/materials';
 import { expansionState } from '../../../equipment/expansion/expansion-state';
 import { CLAIM_CONTEXT_TEXT, installEconomyDungeonCombat, SETTLEMENT_FAILED_EVENT } from './EconomyDungeonCombat';
-import { clearWave, R, reservedSession, startedBattle, type PlayedBattle } from './dungeon-run-fixture';
+import { clearWave, clearWaves, R, reservedSession, startedBattle, type PlayedBattle } from './dungeon-run-fixture';
 import { createSoloCombat } from '../../../solo/install/SoloCombat';
 
 const block = (battle: PlayedBattle) => economyDungeon(battle.session);
@@ -67,9 +67,7 @@ describe('proof, settlement and bookkeeping', () => {
     const session = reservedSession({ kind: 'cow', stage: 0, diff: 0 }, { stage: 4, energy: 1000 });
     const battle = startedBattle(session);
     const gold = session.game.state.gold;
-    clearWave(battle);
-    clearWave(battle);
-    clearWave(battle);
+    clearWaves(battle, 3);
     expect(battle.phase).toBe('victory');
     expect(run(battle)).toMatchObject({ lastWave: 3, status: 'complete' });
     const reward = { gold: 300, energy: 360, items: [], materials: { iron: 0, goldore: 0, crystal: 0 } };
@@ -87,13 +85,11 @@ describe('proof, settlement and bookkeeping', () => {
   it.each<[string, (battle: PlayedBattle) => void]>([
     ['a wave short', (battle) => clearWave(battle)],
     ['an enemy alive', (battle) => {
-      clearWave(battle);
-      clearWave(battle);
+      clearWaves(battle, 2);
       battle.session.claim({ runId: battle.runId, wave: 3, region: 0 });
     }],
     ['another run id', (battle) => {
-      clearWave(battle);
-      clearWave(battle);
+      clearWaves(battle, 2);
       for (const enemy of battle.enemies) enemy.hp = 0;
       battle.session.claim({ runId: battle.runId, wave: 3, region: 0 });
       run(battle).id = 'other';
@@ -133,9 +129,7 @@ describe('proof, settlement and bookkeeping', () => {
     expansion.materialCarry.iron = 0.5;
     const battle = startedBattle(session);
     const gold = session.game.state.gold;
-    clearWave(battle);
-    clearWave(battle);
-    clearWave(battle);
+    clearWaves(battle, 3);
     expect(battle.phase).toBe('victory');
     expect(battle.economyReward).toBeUndefined();
     expect(session.meta.economyV189.energy).toBe(1000);
@@ -159,7 +153,7 @@ describe('the tower and inferno settlements', () => {
     session.meta.ascensionTowerV1 = { version: 1, highest: 0 };
     const battle = startedBattle(session);
     expect(battle.enemies.map((e) => e.name)).toEqual(['巡塔护卫', '巡塔护卫', '岩甲虫']);
-    for (let wave = 1; wave <= 4; wave += 1) clearWave(battle);
+    clearWaves(battle, 4);
     expect(battle.phase).toBe('victory');
     expect(battle.economyReward).toMatchObject({ gold: 0, materials: { towerEssence: expect.any(Number) } });
     expect(session.meta.ascensionTowerV1).toMatchObject({ highest: 1 });
@@ -206,8 +200,7 @@ describe('the mine escort', () => {
 
   it('a defeat in the guard wave ends as interrupted with the iron already in', () => {
     const battle = mineBattle();
-    clearWave(battle);
-    clearWave(battle);
+    clearWaves(battle, 2);
     expect(battle.chooseMineDepth?.(true)).toBe(true);
     for (let step = 0; step < 400 && battle.wave === 2; step += 1) battle.fixedStep(0.05);
     expect(battle.wave).toBe(3);

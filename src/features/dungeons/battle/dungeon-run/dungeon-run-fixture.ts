@@ -49,3 +49,8 @@ export function clearWave(battle: PlayedBattle): void {
     battle.fixedStep(0.05);
   }
 }
+
+/** Clears `count` waves in turn. */
+export function clearWaves(battle: PlayedBattle, count: number): void {
+  for (let wave = 0; wave < count; wave += 1) clearWave(battle);
+}
