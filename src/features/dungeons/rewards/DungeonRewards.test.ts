@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openSolo } from '../../equipment/expansion/expansion-fixtures';
 import { materialCounts } from '../../equipment/expansion/materials';
 import { expansionState } from '../../equipment/expansion/expansion-state';
@@ -11,6 +11,13 @@ import { CONTRACT_EXCLUDED_KEYS, topSlotCandidates, vaultPool } from './vault-it
 type Live = RewardSession & { meta: Record<string, unknown> & { economyV189: { energy: number; day: number; lightPity: number; cowClears: number[]; cowMilestones?: unknown } } };
 
 const VAULT_STAGE = 59;
+
+// The directed vault item comes with the merchant's trade; a double stands in for it here.
+const directed = vi.hoisted((): { item: unknown } => ({ item: null }));
+vi.mock('./vault-neighbours-stand-in', async (original) => ({
+  ...(await original<typeof import('./vault-neighbours-stand-in')>()),
+  settleDirectedVault: () => directed.item,
+}));
 
 function session(): Live {
   const s = openSolo() as unknown as Live;
@@ -97,6 +104,24 @@ describe('the boss vault', () => {
     expect(rolled).toEqual(expect.arrayContaining(keys));
     expect(rolled.some((key) => CONTRACT_EXCLUDED_KEYS.includes(key))).toBe(false);
     expect(contract?.affixes.length).toBeGreaterThan(0);
+  });
+
+  it('a focus run\'s first item is the directed item with its own origin; without one the slot is drawn as usual', () => {
+    const s = session();
+    const plain = settleDungeonRewards(s, Runtime, vault(s, { focus: { build: 'wind', slot: 'ring' } }));
+    expect(bagItem(s, plain.items[0])?.origin?.source).toBe('首领秘库');
+    const other = session();
+    const made = settleDungeonRewards(other, Runtime, vault(other));
+    const item = { ...bagItem(other, made.items[0]), id: 9001, origin: { stage: VAULT_STAGE, boss: true, source: '秘库定向 · 旋风', tradeEligible: false } };
+    directed.item = item;
+    try {
+      const reward = settleDungeonRewards(s, Runtime, vault(s, { focus: { build: 'wind', slot: 'ring' } }));
+      expect(reward.items[0]).toBe(9001);
+      expect(bagItem(s, 9001)?.origin?.source).toBe('秘库定向 · 旋风');
+      expect(reward.items).toHaveLength(2);
+    } finally {
+      directed.item = null;
+    }
   });
 
   it('five wins without a lightstone give one on the fifth; the pity then starts again', () => {
