@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../minigame/Runtime';
 import { T0 } from '../../minigame/core/state/game-fixtures';
 import { mountApp, WARRIOR } from './app-fixtures';
-import { ADVANCE_FAILED, SAVE_FAILED_STOP } from './app-battle';
+import { ADVANCE_FAILED, SAVE_FAILED_STOP, SETTLEMENT_FAILED } from './app-battle';
 import { SAVE_FAILED_IN_BATTLE } from './app-frame';
 import { FaultyStore } from '../save/save-store-fakes';
 import type { AppRuntime, AppSession, PlayBattle } from '../services/app-services';
@@ -165,6 +165,16 @@ describe('failures around a battle', () => {
     // Only the rest itself is recorded.
     expect(app.evidence.slice(rows).map((row) => row.type)).toEqual(['battle-rest']);
     expect([app.repeatWanted, app.paused]).toEqual([false, true]);
+  });
+
+  it('a failed dungeon settlement is logged once, recorded and put in the battle log', () => {
+    const { app, log } = playing();
+    app.beginBattle();
+    const text = '副本材料结算超过上限，原记录已保留';
+    (app.b as unknown as { record(type: string, data?: object): void }).record('dungeon-settlement-failed', { kind: 'cow', text });
+    expect(log.errors).toEqual([['Dungeon settlement failed', text]]);
+    expect(app.evidence.filter((row) => row.type === 'dungeon-settlement-failed')).toEqual([expect.objectContaining({ kind: 'cow', text })]);
+    expect(app.log.at(-1)).toBe(SETTLEMENT_FAILED + text);
   });
 
   it('an automatic start keeps the bag page; on "map" the page is drawn again', () => {

@@ -12,6 +12,7 @@ export const START_FAILED = '开始远征失败：';
 export const SAVE_FAILED_STOP = '保存失败，已停止战斗';
 export const STAMINA_REST = '体力不足，已安全休息';
 export const ADVANCE_FAILED = '战斗出错，已停止本轮';
+export const SETTLEMENT_FAILED = '副本结算失败，本次未发放奖励：';
 const LOG_LINES = 80;
 const INTRO_DONE = '踏步斩已命中 · 米拉指引完成';
 
@@ -62,6 +63,14 @@ function onBattleEvent(app: OlvarApp, battle: PlayBattle, event: BattleEvent): v
     app.idle.stop?.(STAMINA_REST);
     play.restBattle(app);
     if (app.page === 'battle') play.staminaSupplyPrompt(app);
+    return;
+  }
+  if (event.type === 'dungeon-settlement-failed') {
+    // The dungeon layer has put the state back and ends the run unsettled; the player and the log hear of it once.
+    const text = typeof event.text === 'string' ? event.text : '';
+    app.services.console.error('Dungeon settlement failed', text);
+    app.record('dungeon-settlement-failed', { runId: battle.runId, kind: event.kind, text });
+    pushLog(app, SETTLEMENT_FAILED + text);
     return;
   }
   if (play.observeRestGuideKill(app.s, event, battle)) app.requestSave();

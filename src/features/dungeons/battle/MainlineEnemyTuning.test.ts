@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { enemyAttackFactor, enemyHpFactor } from '../../economy/StageCurves';
 import { enemy, fixtureBattle, fixtureSession, type FixtureOptions } from './progression-battle-fixture';
 import { mainlineBossPressure } from './boss-reinforcement';
@@ -24,6 +24,9 @@ function spawned(wave: Partial<LayerEnemy>[], { region, node = null, options = {
   battle.start();
   return battle.enemies;
 }
+
+// The dungeon layer's own waves are its tests' concern; here the stamina layer's tuning and reinforcement are.
+vi.mock('./dungeon-run/EconomyDungeonCombat', () => ({ installEconomyDungeonCombat: <B>(battle: B) => battle }));
 
 const numbers = ({ hp, maxHp, atk, baseAtk, attackPeriod }: LayerEnemy) => ({ hp, maxHp, atk, baseAtk, attackPeriod });
 

@@ -15,7 +15,7 @@ vi.mock('../../solo/atlas/atlas-neighbours', async (original) => ({
   ...(await original<typeof import('../../solo/atlas/atlas-neighbours')>()),
   recordGrowthPass: (_s: unknown, metric: string, amount: number) => fed.passes.push([metric, amount]),
 }));
-vi.mock('./economy-dungeon-combat-stand-in', () => ({
+vi.mock('./dungeon-run/EconomyDungeonCombat', () => ({
   installEconomyDungeonCombat: <B>(battle: B) => {
     dungeonLayer.install?.(battle as unknown as FixtureBattle);
     return battle;

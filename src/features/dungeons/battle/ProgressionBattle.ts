@@ -10,7 +10,7 @@ import { dungeonActive, dungeonPending } from '../DungeonReservation';
 import { basicHitRecovery, wrapWaveHeal } from './basic-recovery';
 import { OlvarWolfBattle } from './battle-neighbours';
 import { reinforceBosses } from './boss-reinforcement';
-import { installEconomyDungeonCombat } from './economy-dungeon-combat-stand-in';
+import { installEconomyDungeonCombat } from './dungeon-run/EconomyDungeonCombat';
 import { chosenClass } from './layer-session';
 import { tuneMainlineEnemies } from './MainlineEnemyTuning';
 import { newLayerState, type LayerState, type ProgressionBattle } from './progression-battle-types';

@@ -27,7 +27,7 @@ describe('a dungeon boss in the solo battle', () => {
     chooseClass(R as never, session as never, 0, '阿澜');
     session.meta.economyV189.energy = 4000;
     session.meta.economyV189.starterStaminaUsed = true;
-    session.meta.economyDungeon = { active: { kind: 'cow', stage: 0, diff: 0, day: session.meta.economyV189.day, cowLevel: 15 } };
+    session.meta.economyDungeon = { pending: { kind: 'cow', stage: 0, diff: 0, day: session.meta.economyV189.day, cowLevel: 15, returnStage: 0 } };
     const battle = createSoloCombat(R, session as never) as unknown as Battle;
     expect(typeof battle.dungeonDodgeStatus).toBe('function');
     const events: { type: string; [field: string]: unknown }[] = [];
