@@ -78,7 +78,7 @@ export class BattleDesignUI {
   /** Gives a node made for a label's box the kit's label style. */
   protected labelOnNode(node: Node, text: unknown, size: number, colour: Color, align: KitAlign): Label {
     const label = node.addComponent(Label);
-    label.text = labelText(text);
+    // Styled while still empty, so the text is measured once, in its own font, before it shrinks to the box.
     label.fontFamily = 'serif';
     label.fontSize = size * DESIGN_K;
     label.lineHeight = size * DESIGN_K * 1.18;
@@ -86,6 +86,7 @@ export class BattleDesignUI {
     label.wrap = false;
     label.horizontalAlign = align === 'left' || align === 'right' ? align : 'center';
     label.verticalAlign = 'center';
+    label.text = labelText(text);
     label.overflow = 'shrink';
     this.u.a.typography?.apply(label, size >= 24 ? 'heading' : 'body');
     return label;
