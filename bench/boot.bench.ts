@@ -126,7 +126,7 @@ async function buildPages(): Promise<void> {
   });
 }
 
-/** A returning player's storage: consent given and a warrior made through the create page. */
+/** A returning player's storage: consent given and a warrior made through the create page ("下一步", the name, "创建角色"). */
 async function returningState(browser: Browser, base: string) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
@@ -136,13 +136,15 @@ async function returningState(browser: Browser, base: string) {
     page.waitForFunction((want) => (window as unknown as { olvarKiln?: { snapshot(): { page?: string } } }).olvarKiln?.snapshot().page === want, id, { timeout: WAIT_MS });
   await page.locator('#qm-privacy-agree').click();
   await onPage('create');
-  const box = await page.getByRole('textbox', { name: '角色名字' }).boundingBox();
+  await page.getByRole('button', { name: '下一步', exact: true }).click();
+  const box = await page.getByRole('textbox', { name: '角色名字' }).boundingBox({ timeout: WAIT_MS });
   if (!box) throw new Error('boot bench: the create page has no name field');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.keyboard.type('阿岚');
-  await page.getByRole('button', { name: '开始冒险' }).click();
-  await onPage('camp');
-  // Let the camp's save land before the storage is taken.
+  await page.getByRole('button', { name: '创建角色', exact: true }).click();
+  // A new warrior lands on the battle page.
+  await onPage('battle');
+  // Let the new warrior's save land before the storage is taken.
   await page.waitForTimeout(500);
   const state = await context.storageState();
   await context.close();

@@ -1,13 +1,16 @@
 // How much battle art one drawn frame may take on: reads started, reads in flight, uploads
 // granted and their pixels. Small enough that a frame keeps its time while a chapter streams in,
-// large enough that a chapter's few dozen sheets arrive within a second or two.
+// large enough that a chapter's few dozen sheets arrive within a second or two. What a frame's
+// uploads cost is bounded by the pixel budget; the counts only keep a page's many small icons
+// from taking a frame each, which on a slow device (a few frames a second while the page builds)
+// stretched the first battle page to several seconds.
 
-/** Image reads started by one after-draw event: two keeps decoding off the frame's critical path. */
-export const battleImageStartsPerDraw = 2;
-/** Image reads in flight at once: four overlaps the downloads without crowding the connection. */
-export const battleImageConcurrency = 4;
-/** Upload turns granted by one after-draw event: three small sheets, or one large one, per frame. */
-export const battleTextureUploadsPerDraw = 3;
+/** Image reads started by one after-draw event: a page's worth of icons in a few frames. */
+export const battleImageStartsPerDraw = 6;
+/** Image reads in flight at once: as many as the downloader's own cap off phones (phones keep 4). */
+export const battleImageConcurrency = 6;
+/** Upload turns granted by one after-draw event: up to eight small sheets within the pixel budget, or one large one. */
+export const battleTextureUploadsPerDraw = 8;
 /** Pixels granted per after-draw event (1024 × 1024, about 4 MB of texels, a few ms on a phone). */
 export const battleUploadPixelBudget = 1024 * 1024;
 /** Strip size of a striped upload outside the opening preview (a quarter of the budget). */

@@ -45,6 +45,23 @@ describe('Downloader', () => {
     await expect(Promise.all(all)).resolves.toEqual(Array.from({ length: 6 }, (_, i) => `body of f${i}.bin`));
   });
 
+  it('counts starts per frame: requests frames apart never wait on the starts of earlier frames', async () => {
+    const { d, frames, started, finish } = parked({ maxConcurrency: 4, maxRequestsPerFrame: 2 });
+    for (let i = 0; i < 4; i += 1) {
+      void d.request(`f${i}.bin`);
+      await tick();
+      expect(started, `request ${i} starts in its own frame`).toHaveLength(i + 1);
+      finish(`f${i}.bin`);
+      frames.step();
+    }
+    // Within one frame the cap still holds.
+    for (const url of ['g0.bin', 'g1.bin', 'g2.bin']) void d.request(url);
+    await tick();
+    expect(started).toHaveLength(6);
+    frames.step();
+    expect(started).toHaveLength(7);
+  });
+
   it('starts waiting downloads by priority, equal priorities in order of arrival', async () => {
     const { d, started, finish } = parked({ maxConcurrency: 1, maxRequestsPerFrame: 10 });
     void d.request('low.bin', { priority: -10 });

@@ -148,6 +148,9 @@ export class Downloader {
   private start(job: Job): void {
     this.active++;
     this.startedThisFrame++;
+    // The count is this frame's: the next frame starts it again even when nothing is waiting, or
+    // starts made frames apart would add up and hold a later request back a whole frame.
+    this.requestFrame();
     let finished = false;
     const finish = (err: Error | null, result?: unknown, retryable = true): void => {
       if (finished) return;

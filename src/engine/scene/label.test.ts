@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Label } from './label';
 import { Node } from './node';
+import { approximateMeasurer, setTextMeasurer } from './text-measure';
 
 function label(text: string, w: number, h: number, setup: (l: Label) => void = () => {}) {
   const n = new Node('label');
@@ -112,6 +113,25 @@ describe('label overflow', () => {
     bare.overflow = 'clamp';
     expect([n.width, n.height]).toEqual([48, 30]);
     expect(bare.layout.lines).toEqual(['出发']);
+  });
+
+  it('styling an empty label measures nothing; its text is measured when set and sizes the node at once', () => {
+    const measured: string[] = [];
+    setTextMeasurer({ measure: (text, font) => (measured.push(text), approximateMeasurer.measure(text, font)) });
+    try {
+      const n = new Node('styled');
+      const l = n.addComponent(Label);
+      l.fontFamily = 'serif';
+      l.fontSize = 40;
+      l.lineHeight = 50;
+      l.bold = true;
+      expect(measured).toEqual([]);
+      l.text = '出发';
+      expect(measured.length).toBeGreaterThan(0);
+      expect([n.width, n.height]).toEqual([84, 50]);
+    } finally {
+      setTextMeasurer(null);
+    }
   });
 
   it('wraps latin at spaces and breaks an over-long word', () => {

@@ -296,8 +296,9 @@ export class Label extends Component {
 
   private changed(): void {
     this.node.markDirty(Dirty.Content);
-    // Auto-sized labels take their new size now, so boxes read right after a text change.
-    if (this._overflow === 'none' || this._overflow === 'resizeHeight') void this.layout;
+    // Auto-sized labels take their new size now, so boxes read right after a text change. An empty
+    // label sizes nothing, so styling one before its text is set measures nothing either.
+    if ((this._overflow === 'none' || this._overflow === 'resizeHeight') && this._text !== '') void this.layout;
   }
 
   override onDestroy(): void {

@@ -78,7 +78,8 @@ export class BattleDesignUI {
   /** Gives a node made for a label's box the kit's label style. */
   protected labelOnNode(node: Node, text: unknown, size: number, colour: Color, align: KitAlign): Label {
     const label = node.addComponent(Label);
-    label.text = labelText(text);
+    // Styled, typography included, while still empty: the text is measured once, in the font it is
+    // drawn in, and that layout is the one the first frame draws.
     label.fontFamily = 'serif';
     label.fontSize = size * DESIGN_K;
     label.lineHeight = size * DESIGN_K * 1.18;
@@ -86,8 +87,9 @@ export class BattleDesignUI {
     label.wrap = false;
     label.horizontalAlign = align === 'left' || align === 'right' ? align : 'center';
     label.verticalAlign = 'center';
-    label.overflow = 'shrink';
     this.u.a.typography?.apply(label, size >= 24 ? 'heading' : 'body');
+    label.text = labelText(text);
+    label.overflow = 'shrink';
     return label;
   }
 
