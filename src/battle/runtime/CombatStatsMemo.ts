@@ -10,7 +10,7 @@
 // battle and names the fields that differed, so the health report can say
 // which input the key lacks.
 
-import { differingFields, project, projectStored, storeCopy, wholeCopy, type StatRecord } from './combat-stats-copy';
+import { differingFields, lentStored, project, projectStored, storeCopy, wholeCopy, type StatRecord } from './combat-stats-copy';
 import { heroUnit, type KeyBattle } from './combat-stats-key';
 import { createReadKeyReuse } from './combat-stats-key-reuse';
 import { createFingerprintKeeper } from './fingerprint-keeper';
@@ -22,6 +22,8 @@ export const COMBAT_STATS_MEMO_REVISION = 'combat-stat-read-memo-r138-rune-tiers
 const CACHE_LIMIT = 24;
 /** Distinct fingerprints numbered; one more first empties the numbering. */
 const FINGERPRINT_LIMIT = 64;
+/** Borrowers' lists kept per hero; the borrower table has fewer. */
+const LENT_ROWS = 16;
 
 export interface MemoMetrics {
   hits: number;
@@ -43,6 +45,13 @@ export interface StatsMemoHandle {
   /** True while the battle's `stats` is still this memo's read. */
   readonly active: boolean;
   fields(i: number, fields: readonly string[]): StatRecord;
+  /**
+   * The field read for a caller that only reads the record (see
+   * `stat-borrowers.ts`): on a hit the stored record's frozen projection to
+   * `fields`, the same object at every hit of that record and list;
+   * otherwise the copy `fields` gives.
+   */
+  lend(i: number, fields: readonly string[]): StatRecord;
   /** The fields that differed at the mismatch, or an empty list. */
   readonly mismatchFields: string[];
   clear(): void;
@@ -109,7 +118,32 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     return id;
   }
 
-  const read: MemoRead = (i, raw = null, fields = null) => {
+  // Each hero's records lent of late, one row per borrower's list: a borrower
+  // mostly meets the stored record it met before, found by identity alone.
+  const lentRows: { fields: readonly string[]; stored: StatRecord; lent: StatRecord }[][] = [];
+
+  function lend(i: number, stored: StatRecord, fields: readonly string[]): StatRecord | null {
+    const rows = (lentRows[i] ??= []);
+    for (const row of rows) {
+      if (row.fields !== fields) continue;
+      if (row.stored !== stored) {
+        const lent = lentStored(stored, fields);
+        if (lent === null) return null;
+        row.stored = stored;
+        row.lent = lent;
+      }
+      return row.lent;
+    }
+    const lent = lentStored(stored, fields);
+    if (lent === null) return null;
+    if (rows.length >= LENT_ROWS) rows.length = 0;
+    rows.push({ fields, stored, lent });
+    return lent;
+  }
+
+  const read: MemoRead = (i, raw = null, fields = null) => readFor(i, raw, fields, false);
+
+  function readFor(i: number, raw: object | null, fields: readonly string[] | null, lending: boolean): StatRecord {
     const session = battle.session;
     const unit = heroUnit(battle, i);
     // A hero without a unit has nothing to key his stats on.
@@ -134,7 +168,8 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
           return shaped(record, i, fields);
         }
       }
-      return fields ? projectStored(stored, fields, mana) : wholeCopy(stored, mana);
+      if (!fields) return wholeCopy(stored, mana);
+      return (lending ? lend(i, stored, fields) : null) ?? projectStored(stored, fields, mana);
     }
 
     metrics.misses += 1;
@@ -147,7 +182,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     lastStored.set(i, copy);
     cache.set(after, copy);
     return shaped(record, i, fields);
-  };
+  }
 
   battle.stats = read;
 
@@ -157,7 +192,8 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     get active() {
       return battle.stats === read;
     },
-    fields: (i, list) => read(i, null, list),
+    fields: (i, list) => readFor(i, null, list, false),
+    lend: (i, list) => readFor(i, null, list, true),
     get mismatchFields() {
       return mismatchFields;
     },
@@ -169,6 +205,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
       }
       cache.clear();
       lastStored.clear();
+      lentRows.length = 0;
     },
   };
   return handle;

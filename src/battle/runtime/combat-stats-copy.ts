@@ -352,6 +352,46 @@ export function projectStored(stored: StatRecord, fields: readonly string[], liv
   return out;
 }
 
+/** Freezes a copy at every depth; a copy shares nothing, so nothing else is frozen with it. */
+function deepFreeze<T>(value: T): T {
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
+  for (const key of Object.keys(value)) deepFreeze((value as StatRecord)[key]);
+  return Object.freeze(value);
+}
+
+/** Each stored record's lent projections, by the borrower's own field list (the list object itself). */
+const LENT = new WeakMap<object, Map<readonly string[], StatRecord>>();
+
+/**
+ * The projection of a stored record to a borrower's field list as one deeply
+ * frozen record, made at the first borrow and lent to every later one of the
+ * same list while the record stays stored. It holds the same values as
+ * `projectStored` gives; a borrower only reads it (a stray write throws in
+ * strict code). Null when the list asks for the live mana, which changes
+ * under a stored record: such a read takes a copy.
+ */
+export function lentStored(stored: StatRecord, fields: readonly string[]): StatRecord | null {
+  let byList = LENT.get(stored);
+  const lent = byList?.get(fields);
+  if (lent !== undefined) return lent;
+  if (fields.includes('currentMana') && hasOwn(stored, 'currentMana')) return null;
+  // Made apart from the kept projections, whose few places belong to the callers that copy.
+  const plan = PLANS.get(stored);
+  const made: StatRecord = {};
+  for (const name of fields) {
+    const value = stored[name];
+    if (value === null || typeof value !== 'object') made[name] = value;
+    else {
+      const nested = plan ? nestedPlan(plan, name) : undefined;
+      made[name] = nested ? copyNested(nested) : deepCopy(value);
+    }
+  }
+  deepFreeze(made);
+  if (byList === undefined) LENT.set(stored, (byList = new Map<readonly string[], StatRecord>()));
+  byList.set(fields, made);
+  return made;
+}
+
 function nestedPlan(plan: CopyPlan, key: string): CopyPlan | undefined {
   plan.byKey ??= new Map(plan.nestedKeys.map((name, n) => [name, plan.nestedPlans[n]]));
   return plan.byKey.get(key);
