@@ -133,6 +133,30 @@ describe('stored record copies', () => {
     expect(Object.getOwnPropertySymbols(wholeCopy(stored, 0).flags)).toEqual([]);
   });
 
+  it('a fresh record equal to the one stored before it is stored as that record, anything else as a new one', () => {
+    const base = (): StatRecord => ({ hp: 1, zero: 0, res: { fire: { raw: 0 } }, list: [1, { at: 2 }], pick: Math.max });
+    const earlier = storeCopy(base());
+    const copies = [wholeCopy(earlier, 0), projectStored(earlier, ['res'], 0)];
+    expect(storeCopy(base(), earlier)).toBe(earlier);
+    const changes: [string, (fresh: StatRecord) => void][] = [
+      ['a deep value', (f) => { ((f.res as StatRecord).fire as StatRecord).raw = 1; }],
+      ['zero to minus zero', (f) => { f.zero = -0; }],
+      ['a list entry', (f) => { (f.list as unknown[]).push(3); }],
+      ['another function', (f) => { f.pick = Math.min; }],
+      ['the key order', (f) => { delete f.hp; f.hp = 1; }],
+    ];
+    for (const [name, change] of changes) {
+      const fresh = base();
+      change(fresh);
+      const stored = storeCopy(fresh, earlier);
+      expect(stored, name).not.toBe(earlier);
+      expect(stored, name).toStrictEqual(deepCopy(fresh));
+    }
+    // The earlier record and what was made of it stay as they were.
+    expect(wholeCopy(earlier, 0)).toStrictEqual(copies[0]);
+    expect(projectStored(earlier, ['res'], 0)).toStrictEqual(copies[1]);
+  });
+
   it('field reads of a stored record give what a plain projection gives, for lists asked again and again', () => {
     const plain = storedRecord();
     const stored = storeCopy(plain);

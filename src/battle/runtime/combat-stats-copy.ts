@@ -236,10 +236,16 @@ function copyNested(plan: CopyPlan): unknown {
  * first and second copies need not take the slow way. The plan's template is
  * a deep copy made now, so what the caller does to the fresh record later
  * never reaches it. Given the record stored before it for the same hero, it
- * shares that record's nested templates where the values still match.
+ * shares that record's nested templates where the values still match, and
+ * when the whole record still matches (most misses: a key entry moved that
+ * this record does not depend on) it is that record: stored records are
+ * never changed, so an equal one serves as the deep copy, and the copies and
+ * lent records already made of it stay in use.
  */
 export function storeCopy(record: StatRecord, previous?: StatRecord | null): StatRecord {
-  const plan = planOf(record, previous ? PLANS.get(previous) : undefined);
+  const before = previous ? PLANS.get(previous) : undefined;
+  if (previous && before && matches(record, before)) return previous;
+  const plan = planOf(record, before);
   // A plan's template is a deep copy that is never handed out nor changed: it is the stored record.
   const stored = plan.template as StatRecord;
   PLANS.set(stored, plan);
