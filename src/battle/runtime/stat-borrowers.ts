@@ -31,6 +31,14 @@ export const STAT_BORROWERS = {
   sourceWorn: list('halvornEquipment'),
   /** The run-walk speed of the free-roam approach. */
   freeRoamSpeed: list('frw'),
+  /** Every stats field a skill profile reads (the skill profile context). */
+  skillProfile: list(
+    'skillBonuses', 'skills', 'fireSkills', 'characterLevel',
+    'weaponPacket', 'str', 'dex', 'weaponClass', 'weaponCategory', 'weaponHammer', 'undeadDamage', 'characterBaseDamage',
+    'elementDamage', 'physicalDamage', 'fireDamage', 'coldDamage', 'lightDamage', 'poisonDamage', 'magicDamage',
+    'weaponGemPercent', 'fireMin', 'fireMax', 'coldMin', 'coldMax', 'lightMin', 'lightMax', 'poisonSources',
+    'mercenaryDamageMultiplier', 'blessingPower', 'vipAttackPercent',
+  ),
 } as const;
 
 export type StatBorrower = keyof typeof STAT_BORROWERS;
