@@ -95,13 +95,17 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
 
   // Each hero's last fingerprint text and its number. The keeper hands back
   // the very text object of the last read while the inputs stand still, and
-  // that compares at once; a lookup compares the text with the numbering's
-  // own equal copy, character by character (several hundred of them).
+  // that compares at once; an equal text in another object compares
+  // character by character (several hundred of them), so the hero's slot
+  // takes the object just compared, which the keeper goes on handing back.
   const lastTexts: (string | undefined)[] = [];
   const lastIds: number[] = [];
 
   function fingerprintId(i: number, text: string): number {
-    if (lastTexts[i] === text) return lastIds[i];
+    if (lastTexts[i] === text) {
+      lastTexts[i] = text;
+      return lastIds[i];
+    }
     let id = fingerprintIds.get(text);
     if (id === undefined) {
       if (fingerprintIds.size >= FINGERPRINT_LIMIT) {
