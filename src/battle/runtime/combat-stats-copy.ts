@@ -38,6 +38,8 @@ interface CopyPlan {
   template: object;
   /** The value's own keys (a list's indexes), in order. */
   keys: readonly string[];
+  /** The template's entry of each key, by the key's place (a nested entry stands as its template). */
+  values: readonly unknown[];
   /** True when the template carries symbol-keyed fields (a record's spread copies them; a list's slice does not). */
   symbols: boolean;
   /** The spread site that copies this record's shape (lists copy by slice). */
@@ -151,25 +153,22 @@ function matches(value: unknown, plan: CopyPlan): boolean {
     if ((value as unknown[]).length !== (plan.template as unknown[]).length) return false;
   } else if (plan.symbols || Object.getOwnPropertySymbols(value).length > 0) return false;
   const keys = plan.keys;
+  const values = plan.values;
+  const nestedKeys = plan.nestedKeys;
   let count = 0;
+  let next = 0;
   // With these prototypes `for in` walks the own keys in Object.keys order; anything inherited makes it differ.
+  // A value read by the key `for in` gives is read by the walk's own index into the record, not looked up by name.
   for (const key in value) {
     if (keys[count] !== key) return false;
-    count += 1;
-  }
-  if (count !== keys.length) return false;
-  const template = plan.template as StatRecord;
-  const nestedKeys = plan.nestedKeys;
-  let next = 0;
-  for (let n = 0; n < keys.length; n += 1) {
-    const key = keys[n];
     const entry = (value as StatRecord)[key];
     if (next < nestedKeys.length && nestedKeys[next] === key) {
       if (!matches(entry, plan.nestedPlans[next])) return false;
       next += 1;
-    } else if ((entry !== null && typeof entry === 'object') || !Object.is(entry, template[key])) return false;
+    } else if ((entry !== null && typeof entry === 'object') || !Object.is(entry, values[count])) return false;
+    count += 1;
   }
-  return true;
+  return count === keys.length;
 }
 
 /**
@@ -197,7 +196,8 @@ function planOf(value: object, before?: CopyPlan): CopyPlan {
   // The template holds the nested templates, so it is a whole deep copy of the value in itself.
   for (let n = 0; n < nestedKeys.length; n += 1) template[nestedKeys[n]] = nestedPlans[n].template;
   // Templates, not fresh records, are what the sites copy: a site's maps are those of its shapes' templates.
-  return { list, template, keys, symbols, nestedKeys, nestedPlans, clone: list ? null : keys.length > BUILT_FIELDS ? LARGE_CLONE : cloneFor(keys) };
+  const values = keys.map((key) => template[key]);
+  return { list, template, keys, values, symbols, nestedKeys, nestedPlans, clone: list ? null : keys.length > BUILT_FIELDS ? LARGE_CLONE : cloneFor(keys) };
 }
 
 /** Stored values copied once, without a plan: many stored records are read once or twice only. */
