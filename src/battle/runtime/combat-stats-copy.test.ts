@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deepCopy, project, projectStored, storeCopy, storedCopy, wholeCopy, type StatRecord } from './combat-stats-copy';
+import { deepCopy, project, projectStored, storeCopy, storedCopy, wholeCopy, wholeCopyText, type StatRecord } from './combat-stats-copy';
 
 function storedRecord(): StatRecord {
   const holey: unknown[] = [1];
@@ -155,6 +155,24 @@ describe('stored record copies', () => {
     // The earlier record and what was made of it stay as they were.
     expect(wholeCopy(earlier, 0)).toStrictEqual(copies[0]);
     expect(projectStored(earlier, ['res'], 0)).toStrictEqual(copies[1]);
+  });
+
+  it('the text of a whole copy is what JSON writes of one, for any live mana', () => {
+    const records: [string, StatRecord][] = [
+      ['the mana in the middle', { hp: 1, currentMana: 3, nested: { currentMana: 9, list: [1, undefined, () => 2] }, after: 'x' }],
+      ['no mana field', { hp: 1, nested: { currentMana: 9 } }],
+      ['an undefined mana', { currentMana: undefined, hp: 2 }],
+      ['the mana first and last', { currentMana: 1 }],
+      ['a value that reads as the mark', { note: '\u0000live mana\u0000', currentMana: 4 }],
+      ['its own toJSON', { currentMana: 4, toJSON: () => ({ shown: true }) }],
+      ['holes and odd numbers', { list: Object.assign([1], { 2: 3 }), big: Infinity, nan: NaN, currentMana: 0 }],
+    ];
+    for (const [name, record] of records) {
+      const stored = storeCopy(record);
+      for (const mana of [0, 7.25, -0, NaN, Infinity, 1e21]) {
+        expect(wholeCopyText(stored, mana), `${name}, mana ${mana}`).toBe(JSON.stringify(wholeCopy(stored, mana)));
+      }
+    }
   });
 
   it('field reads of a stored record give what a plain projection gives, for lists asked again and again', () => {

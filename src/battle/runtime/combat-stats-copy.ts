@@ -265,6 +265,36 @@ export function wholeCopy(stored: StatRecord, liveMana: number): StatRecord {
   return copy;
 }
 
+/** Stands for the live mana in a stored record's kept JSON text; a text holding it elsewhere as well is not kept. */
+const MANA_MARK = '\u0000live mana\u0000';
+const MANA_MARK_TEXT = JSON.stringify(MANA_MARK);
+/** Each stored record's JSON text, in two parts around its live mana when it has that field. */
+const TEXTS = new WeakMap<object, readonly string[]>();
+
+/**
+ * `JSON.stringify(wholeCopy(stored, liveMana))`, from the stored record's
+ * text made once: the whole copy is a deep copy with the live mana put in,
+ * so its text is the stored record's with the mana's own text in its place.
+ */
+export function wholeCopyText(stored: StatRecord, liveMana: number): string {
+  let parts = TEXTS.get(stored);
+  if (parts === undefined) {
+    const mana = hasOwn(stored, 'currentMana');
+    const text = mana
+      ? JSON.stringify(stored, function (this: unknown, key: string, value: unknown) {
+          return this === stored && key === 'currentMana' ? MANA_MARK : value;
+        })
+      : JSON.stringify(stored);
+    parts = mana ? text.split(MANA_MARK_TEXT) : [text];
+    // The mark met in a stored text as well: this record's copies are written whole.
+    if (mana && parts.length !== 2) parts = [];
+    TEXTS.set(stored, parts);
+  }
+  if (parts.length === 1) return parts[0];
+  if (parts.length === 2) return parts[0] + JSON.stringify(liveMana) + parts[1];
+  return JSON.stringify(wholeCopy(stored, liveMana));
+}
+
 /**
  * A deep copy of a stored value that is read many times, by its plan from
  * the first copy on. For a value made only of JSON values (no holes, no
