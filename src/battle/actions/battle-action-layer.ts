@@ -15,12 +15,12 @@ import type { HeroActor, QueueEntry } from '../../minigame/core/party/party-type
 import type { SheetDefinition } from '../../minigame/core/party/sprite-sheets';
 import type { ActionBattle, ActionEnemy, ActionProfile, BasicProfile, ChosenSkill, EnemyMove, HitOptions, TriggerHitRecord } from './action-battle';
 import type { BridgeStats } from '../runtime/bridge-stats';
-import { combatStatFields } from '../runtime/CombatStatsMemo';
+import { borrowStatFields } from '../runtime/stat-borrowers';
 import { beginEnemy } from './enemy-actions';
 import { resolveEnemyHit } from './enemy-hits';
 import { applyHitStates } from './hero-hit-states';
 import { hitTarget, processEvent } from './hero-hits';
-import { manaStarved, selectSkill, WEAPON_VALID_FIELDS, weaponValid } from './hero-choice';
+import { manaStarved, selectSkill, weaponValid } from './hero-choice';
 import { applyActionSpeed, basicProfile, beginHero, fittedActorDef } from './hero-start';
 import { consumeDurability, support } from './hero-support';
 import { runTriggers, triggerHit } from './hero-triggers';
@@ -52,7 +52,7 @@ export function battleActionLayer<B extends ActionLayerConstructor>(Base: B, rul
 
     weaponValid(definition: SkillDefinition | null | undefined, slot: number, stats?: BridgeStats): boolean {
       // Without a record, the one field it reads comes through the memo rather than a whole copy.
-      return weaponValid(definition, stats === undefined ? (combatStatFields(self(this), slot, WEAPON_VALID_FIELDS) as Pick<BridgeStats, 'weaponRanged'>) : stats);
+      return weaponValid(definition, stats === undefined ? (borrowStatFields(self(this), slot, 'weaponValid') as Pick<BridgeStats, 'weaponRanged'>) : stats);
     }
 
     manaStarved(slot: number): boolean {

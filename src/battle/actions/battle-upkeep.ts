@@ -4,7 +4,7 @@
 
 import { DamageMath, type DamageResult } from '../../numeric/DamageMath';
 import type { NumericRules } from '../../numeric/NumericTypes';
-import { combatStatFields } from '../runtime/CombatStatsMemo';
+import { borrowStatFields } from '../runtime/stat-borrowers';
 import { actorIndex, enemyId, flushLifecycle, heroId } from '../runtime/battle-runtime-fields';
 import { commitEnemy, enemyDefender } from './enemy-defender';
 import type { ReadyBattle, RuntimeBattle, RuntimeEnemy } from '../runtime/runtime-types';
@@ -116,7 +116,7 @@ function upkeepPools(battle: ReadyBattle, dt: number): void {
     const combatant = battle.combatants[slot];
     if (!combatant) continue;
     if (combatant.hp > 0) {
-      const live = combatStatFields(battle, slot, ['hp', 'mana', 'manaRegenRate']) as {
+      const live = borrowStatFields(battle, slot, 'upkeepPools') as {
         hp?: number;
         mana?: number;
         manaRegenRate?: number;
@@ -135,7 +135,7 @@ function regenerate(battle: ReadyBattle, rules: NumericRules): void {
     for (let slot = 0; slot < 3; slot += 1) {
       const combatant = battle.combatants[slot];
       if (!combatant || !(combatant.hp > 0)) continue;
-      const regen = (combatStatFields(battle, slot, ['regen']) as { regen?: number }).regen;
+      const regen = (borrowStatFields(battle, slot, 'regeneration') as { regen?: number }).regen;
       const pending = (combatant.regenLife ?? 0) + (regen ?? 0) * rules.combat.regenPointsPerSecond;
       const gain = Math.floor(pending);
       combatant.regenLife = pending - gain;

@@ -9,7 +9,7 @@ import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
 import { SkillMath, type DamageProfile, type LearnedSkill } from '../../numeric/SkillMath';
 import type { ActionBattle, ActionEnemy, ChosenSkill } from './action-battle';
 import type { BridgeStats } from '../runtime/bridge-stats';
-import { combatStatFields } from '../runtime/CombatStatsMemo';
+import { borrowStatFields, STAT_BORROWERS } from '../runtime/stat-borrowers';
 import { unitOf } from '../runtime/live-stats';
 import { profileContext } from './profile-context';
 
@@ -36,7 +36,7 @@ export function weakestEnemies(battle: ActionBattle, limit: number): ActionEnemy
 }
 
 /** The stats fields `weaponValid` reads. */
-export const WEAPON_VALID_FIELDS: readonly string[] = ['weaponRanged'];
+export const WEAPON_VALID_FIELDS: readonly string[] = STAT_BORROWERS.weaponValid;
 
 /** A bow skill needs a ranged weapon, a melee skill a close one; others fit any weapon. */
 export function weaponValid(definition: SkillDefinition | null | undefined, stats: Pick<BridgeStats, 'weaponRanged'>): boolean {
@@ -112,7 +112,7 @@ export function manaStarved(battle: ActionBattle, slot: number, rules: NumericRu
     const definition = ruleSkill(rules, skill.id);
     if (!definition || !ACTIVE_TRIGGERS.has(definition.trigger) || onCooldown(battle, slot, skill.id)) continue;
     // Four fields through the memo, and only once a candidate exists: this runs three times a step.
-    fields ??= combatStatFields(battle, slot, ['weaponRanged', 'skillBonuses', 'skills', 'fireSkills']) as Partial<BridgeStats>;
+    fields ??= borrowStatFields(battle, slot, 'manaStarved') as Partial<BridgeStats>;
     if (!weaponValid(definition, { weaponRanged: fields.weaponRanged ?? false })) continue;
     eligible = true;
     const cost = SkillMath.manaCost(

@@ -10,7 +10,7 @@ import type { HeroActor } from '../../minigame/core/party/party-types';
 import type { SheetDefinition } from '../../minigame/core/party/sprite-sheets';
 import type { ActionBattle, ActionEntry, ActionProfile, BasicProfile, ChosenSkill } from './action-battle';
 import { heroId, ROLES } from '../runtime/battle-runtime-fields';
-import { combatStatFields } from '../runtime/CombatStatsMemo';
+import { borrowStatFields, STAT_BORROWERS } from '../runtime/stat-borrowers';
 import { ruleSkill, weakestEnemies } from './hero-choice';
 import { passiveCast } from './loadout-passive-hooks';
 import { profileContext } from './profile-context';
@@ -65,7 +65,7 @@ function animationLength(battle: ActionBattle, slot: number, visual: string): nu
 }
 
 /** The stats fields `applyActionSpeed` reads: `ActionMath.speed`'s and the run-walk speed. */
-export const ACTION_SPEED_FIELDS: readonly string[] = ['ias', 'fcr', 'skillIAS', 'weaponSpeed', 'weaponClass', 'halvornWeaponSpeed', 'frw'];
+export const ACTION_SPEED_FIELDS: readonly string[] = STAT_BORROWERS.actionSpeed;
 
 /** Computes the action time of the running action and moves its queued events onto it. */
 export function applyActionSpeed(battle: ActionBattle, slot: number, definition: SkillDefinition | null, isSupport: boolean, rules: NumericRules): void {
@@ -73,7 +73,7 @@ export function applyActionSpeed(battle: ActionBattle, slot: number, definition:
   const actor = battle.hero(role);
   if (!actor) return;
   // The timing and the run-walk speed are all it reads: a field read, not a whole copy.
-  const stats = combatStatFields(battle, slot, ACTION_SPEED_FIELDS) as SpeedStats & { frw?: number };
+  const stats = borrowStatFields(battle, slot, 'actionSpeed') as SpeedStats & { frw?: number };
   const timed = definition ?? { id: '', trigger: 'attack' as const };
   const base = ActionMath.speed(timed, slot, stats, rules);
   const events = battle.queue.filter((entry) => entry.role === role && entry.token === actor.token) as ActionEntry[];
@@ -119,7 +119,7 @@ export function fittedActorDef(battle: ActionBattle, hero: HeroActor, rules: Num
   const slot = ROLES.indexOf(hero.id);
   if (hero.action === 'hurt' && slot >= 0) {
     // One field through the memo: a whole record would be copied for it.
-    const recovery = ActionMath.recovery(slot, (combatStatFields(battle, slot, ['fhr']) as { fhr?: number }).fhr, 'hit', rules);
+    const recovery = ActionMath.recovery(slot, (borrowStatFields(battle, slot, 'hitRecovery') as { fhr?: number }).fhr, 'hit', rules);
     return { ...base, fps: base.count / recovery.seconds };
   }
   const acting = hero.action === 'attack' || hero.action === 'cast' || hero.action === 'shoot';
@@ -213,7 +213,7 @@ export function beginHero(battle: ActionBattle, slot: number, forced: LearnedSki
     ability: skill?.id ?? null,
     skillId: skill?.id ?? null,
     ...levelsField(profile),
-    castingSpeed: (combatStatFields(battle, slot, ['fcr']) as { fcr?: number }).fcr,
+    castingSpeed: (borrowStatFields(battle, slot, 'castingSpeed') as { fcr?: number }).fcr,
     category: definition?.trigger ?? 'attack',
     speed,
     rulesVersion: rules.rulesVersion,

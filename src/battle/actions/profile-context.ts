@@ -4,9 +4,9 @@
 
 import type { SkillContext } from '../../numeric/skills/skill-types';
 import type { BridgeStats } from '../runtime/bridge-stats';
-import { combatStatFields } from '../runtime/CombatStatsMemo';
 import { contextOver } from '../runtime/live-stats';
 import type { RuntimeBattle } from '../runtime/runtime-types';
+import { borrowStatFields, STAT_BORROWERS } from '../runtime/stat-borrowers';
 
 /**
  * Every stats field `SkillMath.profile` reads: the level bonuses (the legacy
@@ -14,13 +14,7 @@ import type { RuntimeBattle } from '../runtime/runtime-types';
  * range, the element bonuses by channel, the equipment channels and poison,
  * and the damage factor.
  */
-export const SKILL_PROFILE_FIELDS: readonly string[] = [
-  'skillBonuses', 'skills', 'fireSkills', 'characterLevel',
-  'weaponPacket', 'str', 'dex', 'weaponClass', 'weaponCategory', 'weaponHammer', 'undeadDamage', 'characterBaseDamage',
-  'elementDamage', 'physicalDamage', 'fireDamage', 'coldDamage', 'lightDamage', 'poisonDamage', 'magicDamage',
-  'weaponGemPercent', 'fireMin', 'fireMax', 'coldMin', 'coldMax', 'lightMin', 'lightMax', 'poisonSources',
-  'mercenaryDamageMultiplier', 'blessingPower', 'vipAttackPercent',
-];
+export const SKILL_PROFILE_FIELDS: readonly string[] = STAT_BORROWERS.skillProfile;
 
 /**
  * The battle layer's `context(slot, extra)` as a skill profile sees it: the
@@ -29,5 +23,5 @@ export const SKILL_PROFILE_FIELDS: readonly string[] = [
  * answers the read, so the context goes to `SkillMath.profile` and nowhere else.
  */
 export function profileContext(battle: RuntimeBattle, slot: number, extra: SkillContext = {}): SkillContext {
-  return contextOver(battle, slot, combatStatFields(battle, slot, SKILL_PROFILE_FIELDS) as unknown as BridgeStats, extra);
+  return contextOver(battle, slot, borrowStatFields(battle, slot, 'skillProfile') as unknown as BridgeStats, extra);
 }

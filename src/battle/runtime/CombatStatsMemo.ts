@@ -10,7 +10,7 @@
 // battle and names the fields that differed, so the health report can say
 // which input the key lacks.
 
-import { differingFields, project, projectStored, storeCopy, wholeCopy, type StatRecord } from './combat-stats-copy';
+import { differingFields, lentStored, project, projectStored, storeCopy, wholeCopy, wholeCopyText, type StatRecord } from './combat-stats-copy';
 import { heroUnit, type KeyBattle } from './combat-stats-key';
 import { createReadKeyReuse } from './combat-stats-key-reuse';
 import { createFingerprintKeeper } from './fingerprint-keeper';
@@ -22,6 +22,8 @@ export const COMBAT_STATS_MEMO_REVISION = 'combat-stat-read-memo-r138-rune-tiers
 const CACHE_LIMIT = 24;
 /** Distinct fingerprints numbered; one more first empties the numbering. */
 const FINGERPRINT_LIMIT = 64;
+/** Borrowers' lists kept per hero; the borrower table has fewer. */
+const LENT_ROWS = 16;
 
 export interface MemoMetrics {
   hits: number;
@@ -43,6 +45,13 @@ export interface StatsMemoHandle {
   /** True while the battle's `stats` is still this memo's read. */
   readonly active: boolean;
   fields(i: number, fields: readonly string[]): StatRecord;
+  /**
+   * The field read for a caller that only reads the record (see
+   * `stat-borrowers.ts`): on a hit the stored record's frozen projection to
+   * `fields`, the same object at every hit of that record and list;
+   * otherwise the copy `fields` gives.
+   */
+  lend(i: number, fields: readonly string[]): StatRecord;
   /** The fields that differed at the mismatch, or an empty list. */
   readonly mismatchFields: string[];
   clear(): void;
@@ -86,13 +95,17 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
 
   // Each hero's last fingerprint text and its number. The keeper hands back
   // the very text object of the last read while the inputs stand still, and
-  // that compares at once; a lookup compares the text with the numbering's
-  // own equal copy, character by character (several hundred of them).
+  // that compares at once; an equal text in another object compares
+  // character by character (several hundred of them), so the hero's slot
+  // takes the object just compared, which the keeper goes on handing back.
   const lastTexts: (string | undefined)[] = [];
   const lastIds: number[] = [];
 
   function fingerprintId(i: number, text: string): number {
-    if (lastTexts[i] === text) return lastIds[i];
+    if (lastTexts[i] === text) {
+      lastTexts[i] = text;
+      return lastIds[i];
+    }
     let id = fingerprintIds.get(text);
     if (id === undefined) {
       if (fingerprintIds.size >= FINGERPRINT_LIMIT) {
@@ -109,7 +122,32 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     return id;
   }
 
-  const read: MemoRead = (i, raw = null, fields = null) => {
+  // Each hero's records lent of late, one row per borrower's list: a borrower
+  // mostly meets the stored record it met before, found by identity alone.
+  const lentRows: { fields: readonly string[]; stored: StatRecord; lent: StatRecord }[][] = [];
+
+  function lend(i: number, stored: StatRecord, fields: readonly string[]): StatRecord | null {
+    const rows = (lentRows[i] ??= []);
+    for (const row of rows) {
+      if (row.fields !== fields) continue;
+      if (row.stored !== stored) {
+        const lent = lentStored(stored, fields);
+        if (lent === null) return null;
+        row.stored = stored;
+        row.lent = lent;
+      }
+      return row.lent;
+    }
+    const lent = lentStored(stored, fields);
+    if (lent === null) return null;
+    if (rows.length >= LENT_ROWS) rows.length = 0;
+    rows.push({ fields, stored, lent });
+    return lent;
+  }
+
+  const read: MemoRead = (i, raw = null, fields = null) => readFor(i, raw, fields, false);
+
+  function readFor(i: number, raw: object | null, fields: readonly string[] | null, lending: boolean): StatRecord {
     const session = battle.session;
     const unit = heroUnit(battle, i);
     // A hero without a unit has nothing to key his stats on.
@@ -125,16 +163,16 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
       const mana = liveMana(battle, i);
       if (verifyEvery && metrics.hits % verifyEvery === 0) {
         const record = fresh(i);
-        const copy = wholeCopy(stored, mana);
-        if (JSON.stringify(record) !== JSON.stringify(copy)) {
-          mismatchFields = differingFields(record, copy);
+        if (JSON.stringify(record) !== wholeCopyText(stored, mana)) {
+          mismatchFields = differingFields(record, wholeCopy(stored, mana));
           metrics.mismatches += 1;
           off = true;
           cache.clear();
           return shaped(record, i, fields);
         }
       }
-      return fields ? projectStored(stored, fields, mana) : wholeCopy(stored, mana);
+      if (!fields) return wholeCopy(stored, mana);
+      return (lending ? lend(i, stored, fields) : null) ?? projectStored(stored, fields, mana);
     }
 
     metrics.misses += 1;
@@ -147,7 +185,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     lastStored.set(i, copy);
     cache.set(after, copy);
     return shaped(record, i, fields);
-  };
+  }
 
   battle.stats = read;
 
@@ -157,7 +195,8 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     get active() {
       return battle.stats === read;
     },
-    fields: (i, list) => read(i, null, list),
+    fields: (i, list) => readFor(i, null, list, false),
+    lend: (i, list) => readFor(i, null, list, true),
     get mismatchFields() {
       return mismatchFields;
     },
@@ -169,6 +208,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
       }
       cache.clear();
       lastStored.clear();
+      lentRows.length = 0;
     },
   };
   return handle;

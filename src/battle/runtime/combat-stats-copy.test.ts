@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deepCopy, project, projectStored, storeCopy, storedCopy, wholeCopy, type StatRecord } from './combat-stats-copy';
+import { deepCopy, project, projectStored, storeCopy, storedCopy, wholeCopy, wholeCopyText, type StatRecord } from './combat-stats-copy';
 
 function storedRecord(): StatRecord {
   const holey: unknown[] = [1];
@@ -131,6 +131,48 @@ describe('stored record copies', () => {
     const earlier = storeCopy({ flags: { a: 1, [tag]: 'tagged' } });
     const stored = storeCopy({ flags: { a: 1 } }, earlier);
     expect(Object.getOwnPropertySymbols(wholeCopy(stored, 0).flags)).toEqual([]);
+  });
+
+  it('a fresh record equal to the one stored before it is stored as that record, anything else as a new one', () => {
+    const base = (): StatRecord => ({ hp: 1, zero: 0, res: { fire: { raw: 0 } }, list: [1, { at: 2 }], pick: Math.max });
+    const earlier = storeCopy(base());
+    const copies = [wholeCopy(earlier, 0), projectStored(earlier, ['res'], 0)];
+    expect(storeCopy(base(), earlier)).toBe(earlier);
+    const changes: [string, (fresh: StatRecord) => void][] = [
+      ['a deep value', (f) => { ((f.res as StatRecord).fire as StatRecord).raw = 1; }],
+      ['zero to minus zero', (f) => { f.zero = -0; }],
+      ['a list entry', (f) => { (f.list as unknown[]).push(3); }],
+      ['another function', (f) => { f.pick = Math.min; }],
+      ['the key order', (f) => { delete f.hp; f.hp = 1; }],
+    ];
+    for (const [name, change] of changes) {
+      const fresh = base();
+      change(fresh);
+      const stored = storeCopy(fresh, earlier);
+      expect(stored, name).not.toBe(earlier);
+      expect(stored, name).toStrictEqual(deepCopy(fresh));
+    }
+    // The earlier record and what was made of it stay as they were.
+    expect(wholeCopy(earlier, 0)).toStrictEqual(copies[0]);
+    expect(projectStored(earlier, ['res'], 0)).toStrictEqual(copies[1]);
+  });
+
+  it('the text of a whole copy is what JSON writes of one, for any live mana', () => {
+    const records: [string, StatRecord][] = [
+      ['the mana in the middle', { hp: 1, currentMana: 3, nested: { currentMana: 9, list: [1, undefined, () => 2] }, after: 'x' }],
+      ['no mana field', { hp: 1, nested: { currentMana: 9 } }],
+      ['an undefined mana', { currentMana: undefined, hp: 2 }],
+      ['the mana first and last', { currentMana: 1 }],
+      ['a value that reads as the mark', { note: '\u0000live mana\u0000', currentMana: 4 }],
+      ['its own toJSON', { currentMana: 4, toJSON: () => ({ shown: true }) }],
+      ['holes and odd numbers', { list: Object.assign([1], { 2: 3 }), big: Infinity, nan: NaN, currentMana: 0 }],
+    ];
+    for (const [name, record] of records) {
+      const stored = storeCopy(record);
+      for (const mana of [0, 7.25, -0, NaN, Infinity, 1e21]) {
+        expect(wholeCopyText(stored, mana), `${name}, mana ${mana}`).toBe(JSON.stringify(wholeCopy(stored, mana)));
+      }
+    }
   });
 
   it('field reads of a stored record give what a plain projection gives, for lists asked again and again', () => {

@@ -38,6 +38,8 @@ interface CopyPlan {
   template: object;
   /** The value's own keys (a list's indexes), in order. */
   keys: readonly string[];
+  /** The template's entry of each key, by the key's place (a nested entry stands as its template). */
+  values: readonly unknown[];
   /** True when the template carries symbol-keyed fields (a record's spread copies them; a list's slice does not). */
   symbols: boolean;
   /** The spread site that copies this record's shape (lists copy by slice). */
@@ -151,25 +153,22 @@ function matches(value: unknown, plan: CopyPlan): boolean {
     if ((value as unknown[]).length !== (plan.template as unknown[]).length) return false;
   } else if (plan.symbols || Object.getOwnPropertySymbols(value).length > 0) return false;
   const keys = plan.keys;
+  const values = plan.values;
+  const nestedKeys = plan.nestedKeys;
   let count = 0;
+  let next = 0;
   // With these prototypes `for in` walks the own keys in Object.keys order; anything inherited makes it differ.
+  // A value read by the key `for in` gives is read by the walk's own index into the record, not looked up by name.
   for (const key in value) {
     if (keys[count] !== key) return false;
-    count += 1;
-  }
-  if (count !== keys.length) return false;
-  const template = plan.template as StatRecord;
-  const nestedKeys = plan.nestedKeys;
-  let next = 0;
-  for (let n = 0; n < keys.length; n += 1) {
-    const key = keys[n];
     const entry = (value as StatRecord)[key];
     if (next < nestedKeys.length && nestedKeys[next] === key) {
       if (!matches(entry, plan.nestedPlans[next])) return false;
       next += 1;
-    } else if ((entry !== null && typeof entry === 'object') || !Object.is(entry, template[key])) return false;
+    } else if ((entry !== null && typeof entry === 'object') || !Object.is(entry, values[count])) return false;
+    count += 1;
   }
-  return true;
+  return count === keys.length;
 }
 
 /**
@@ -197,7 +196,8 @@ function planOf(value: object, before?: CopyPlan): CopyPlan {
   // The template holds the nested templates, so it is a whole deep copy of the value in itself.
   for (let n = 0; n < nestedKeys.length; n += 1) template[nestedKeys[n]] = nestedPlans[n].template;
   // Templates, not fresh records, are what the sites copy: a site's maps are those of its shapes' templates.
-  return { list, template, keys, symbols, nestedKeys, nestedPlans, clone: list ? null : keys.length > BUILT_FIELDS ? LARGE_CLONE : cloneFor(keys) };
+  const values = keys.map((key) => template[key]);
+  return { list, template, keys, values, symbols, nestedKeys, nestedPlans, clone: list ? null : keys.length > BUILT_FIELDS ? LARGE_CLONE : cloneFor(keys) };
 }
 
 /** Stored values copied once, without a plan: many stored records are read once or twice only. */
@@ -236,10 +236,16 @@ function copyNested(plan: CopyPlan): unknown {
  * first and second copies need not take the slow way. The plan's template is
  * a deep copy made now, so what the caller does to the fresh record later
  * never reaches it. Given the record stored before it for the same hero, it
- * shares that record's nested templates where the values still match.
+ * shares that record's nested templates where the values still match, and
+ * when the whole record still matches (most misses: a key entry moved that
+ * this record does not depend on) it is that record: stored records are
+ * never changed, so an equal one serves as the deep copy, and the copies and
+ * lent records already made of it stay in use.
  */
 export function storeCopy(record: StatRecord, previous?: StatRecord | null): StatRecord {
-  const plan = planOf(record, previous ? PLANS.get(previous) : undefined);
+  const before = previous ? PLANS.get(previous) : undefined;
+  if (previous && before && matches(record, before)) return previous;
+  const plan = planOf(record, before);
   // A plan's template is a deep copy that is never handed out nor changed: it is the stored record.
   const stored = plan.template as StatRecord;
   PLANS.set(stored, plan);
@@ -257,6 +263,36 @@ export function wholeCopy(stored: StatRecord, liveMana: number): StatRecord {
   } else copy = deepCopy(stored);
   if (hasOwn(stored, 'currentMana')) copy.currentMana = liveMana;
   return copy;
+}
+
+/** Stands for the live mana in a stored record's kept JSON text; a text holding it elsewhere as well is not kept. */
+const MANA_MARK = '\u0000live mana\u0000';
+const MANA_MARK_TEXT = JSON.stringify(MANA_MARK);
+/** Each stored record's JSON text, in two parts around its live mana when it has that field. */
+const TEXTS = new WeakMap<object, readonly string[]>();
+
+/**
+ * `JSON.stringify(wholeCopy(stored, liveMana))`, from the stored record's
+ * text made once: the whole copy is a deep copy with the live mana put in,
+ * so its text is the stored record's with the mana's own text in its place.
+ */
+export function wholeCopyText(stored: StatRecord, liveMana: number): string {
+  let parts = TEXTS.get(stored);
+  if (parts === undefined) {
+    const mana = hasOwn(stored, 'currentMana');
+    const text = mana
+      ? JSON.stringify(stored, function (this: unknown, key: string, value: unknown) {
+          return this === stored && key === 'currentMana' ? MANA_MARK : value;
+        })
+      : JSON.stringify(stored);
+    parts = mana ? text.split(MANA_MARK_TEXT) : [text];
+    // The mark met in a stored text as well: this record's copies are written whole.
+    if (mana && parts.length !== 2) parts = [];
+    TEXTS.set(stored, parts);
+  }
+  if (parts.length === 1) return parts[0];
+  if (parts.length === 2) return parts[0] + JSON.stringify(liveMana) + parts[1];
+  return JSON.stringify(wholeCopy(stored, liveMana));
 }
 
 /**
@@ -350,6 +386,46 @@ export function projectStored(stored: StatRecord, fields: readonly string[], liv
     }
   }
   return out;
+}
+
+/** Freezes a copy at every depth; a copy shares nothing, so nothing else is frozen with it. */
+function deepFreeze<T>(value: T): T {
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
+  for (const key of Object.keys(value)) deepFreeze((value as StatRecord)[key]);
+  return Object.freeze(value);
+}
+
+/** Each stored record's lent projections, by the borrower's own field list (the list object itself). */
+const LENT = new WeakMap<object, Map<readonly string[], StatRecord>>();
+
+/**
+ * The projection of a stored record to a borrower's field list as one deeply
+ * frozen record, made at the first borrow and lent to every later one of the
+ * same list while the record stays stored. It holds the same values as
+ * `projectStored` gives; a borrower only reads it (a stray write throws in
+ * strict code). Null when the list asks for the live mana, which changes
+ * under a stored record: such a read takes a copy.
+ */
+export function lentStored(stored: StatRecord, fields: readonly string[]): StatRecord | null {
+  let byList = LENT.get(stored);
+  const lent = byList?.get(fields);
+  if (lent !== undefined) return lent;
+  if (fields.includes('currentMana') && hasOwn(stored, 'currentMana')) return null;
+  // Made apart from the kept projections, whose few places belong to the callers that copy.
+  const plan = PLANS.get(stored);
+  const made: StatRecord = {};
+  for (const name of fields) {
+    const value = stored[name];
+    if (value === null || typeof value !== 'object') made[name] = value;
+    else {
+      const nested = plan ? nestedPlan(plan, name) : undefined;
+      made[name] = nested ? copyNested(nested) : deepCopy(value);
+    }
+  }
+  deepFreeze(made);
+  if (byList === undefined) LENT.set(stored, (byList = new Map<readonly string[], StatRecord>()));
+  byList.set(fields, made);
+  return made;
 }
 
 function nestedPlan(plan: CopyPlan, key: string): CopyPlan | undefined {

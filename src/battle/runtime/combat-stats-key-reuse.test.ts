@@ -67,6 +67,43 @@ describe('reused stat-read key text', () => {
     expect(keys.reused).toBe(before + 1);
   });
 
+  it('follows a list of plain values entry by entry, and a list of any other kind by its JSON text', () => {
+    const { battle } = battleWithEverything();
+    const meta = battle.session.meta as { adaptationV1: { specializations: unknown } };
+    const keys = createReadKeyReuse();
+    const holey: unknown[] = [1];
+    holey[2] = 2;
+    const listed: [string, unknown][] = [
+      ['plain values', [1, null, 'a', true]],
+      ['one more entry', [1, null, 'a', true, 0]],
+      ['minus zero for zero', [1, null, 'a', true, -0]],
+      ['undefined for null', [undefined, null, 'a', true, -0]],
+      ['a hole', holey],
+      ['the hole filled with undefined', [1, undefined, 2]],
+      ['NaN', [NaN, 1]],
+      ['NaN again', [NaN, 1]],
+      ['a record inside', [{ n: 1 }, 1]],
+      ['that record in another list', [{ n: 2 }, 1]],
+      ['a list with toJSON', Object.assign([1, 2], { toJSON: () => 'x' })],
+      ['an empty list', []],
+      ['a record', { 0: 1, length: 1 }],
+    ];
+    for (const [change, list] of listed) {
+      meta.adaptationV1.specializations = list;
+      for (let read = 0; read < 2; read += 1) expect(keys.key(battle, 0, 4), change).toBe(combatStatsReadKey(battle, 0, 4));
+    }
+    const grown = [1];
+    meta.adaptationV1.specializations = grown;
+    expect(keys.key(battle, 0, 4)).toBe(combatStatsReadKey(battle, 0, 4));
+    grown.push(3);
+    expect(keys.key(battle, 0, 4)).toBe(combatStatsReadKey(battle, 0, 4));
+    const inner = { n: 1 };
+    meta.adaptationV1.specializations = [inner];
+    expect(keys.key(battle, 0, 4)).toBe(combatStatsReadKey(battle, 0, 4));
+    inner.n = 5;
+    expect(keys.key(battle, 0, 4)).toBe(combatStatsReadKey(battle, 0, 4));
+  });
+
   it('writes the fresh text at every read of seeded region runs under both schedulers', () => {
     for (const scheduler of ['turn', 'continuous'] as const) {
       const { battle } = frameBattle({ seed: 9, scheduler, memo: true });

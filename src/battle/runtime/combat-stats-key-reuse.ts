@@ -26,9 +26,33 @@ import { TokenList } from './token-list';
 const AS_JSON = Symbol('json');
 /** Stands where a list has a hole. */
 const HOLE = Symbol('hole');
+/** Stands before a list of plain values given entry by entry: its length, then the entries. */
+const AS_LIST = Symbol('list');
+
+/**
+ * True when JSON writes the list from its entries alone and each entry is a
+ * plain value: a list of the plain prototype without holes or a `toJSON`.
+ * Equal entries (`===`) then write equal texts; NaN never equals itself, so
+ * a list holding it only ever makes the text be written again.
+ */
+function plainList(v: object): v is readonly unknown[] {
+  if (!Array.isArray(v) || Object.getPrototypeOf(v) !== Array.prototype || 'toJSON' in v) return false;
+  for (let n = 0; n < v.length; n += 1) {
+    if (!(n in v)) return false;
+    const entry: unknown = v[n];
+    if (entry !== null && (typeof entry === 'object' || typeof entry === 'function')) return false;
+  }
+  return true;
+}
 
 function value(tokens: TokenList, v: unknown): void {
   if (v !== null && typeof v === 'object') {
+    if (plainList(v)) {
+      tokens.put(AS_LIST);
+      tokens.put(v.length);
+      for (let n = 0; n < v.length; n += 1) tokens.put(v[n]);
+      return;
+    }
     tokens.put(AS_JSON);
     tokens.put(JSON.stringify(v));
   } else tokens.put(v);

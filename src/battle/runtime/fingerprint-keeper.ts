@@ -66,7 +66,8 @@ export function createFingerprintKeeper(): FingerprintKeeper {
         if (metrics.kept % CHECK_EVERY !== 0) return row.text;
         metrics.checks += 1;
         const fresh = read(session, unit);
-        if (fresh === row.text) return fresh;
+        // The kept object itself: the memo then compares it with its own at once.
+        if (fresh === row.text) return row.text;
         metrics.mismatches += 1;
         disabled = true;
         return fresh;
@@ -76,9 +77,12 @@ export function createFingerprintKeeper(): FingerprintKeeper {
       // half way through the change: a text is kept only once a read at another
       // clock, in a later step, gave it again through the session's own read.
       if (standing && row.clock !== clock) {
-        if (text === row.text) row.confirmed = true;
-        else Object.assign(row, { text, clock });
-        return text;
+        if (text !== row.text) {
+          Object.assign(row, { text, clock });
+          return text;
+        }
+        row.confirmed = true;
+        return row.text;
       }
       if (standing) return text;
       // Counted after the read: a read may itself run a tracked mutation (a layer's first use).

@@ -16,7 +16,7 @@ import {
   SpriteLocomotionController,
   type Blocker,
 } from '../../locomotion/SpriteLocomotionController';
-import { combatStatFields } from '../../runtime/CombatStatsMemo';
+import { borrowStatFields } from '../../runtime/stat-borrowers';
 import { EncounterData } from '../EncounterData';
 import { ContactCombatData, REACH_EPSILON } from './ContactCombatData';
 import { contactLooks } from './contact-looks';
@@ -265,7 +265,7 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
       to = horizontalApproach(hero, targetRow, b.contactEngageRange(targetRow));
       limit = Math.max(0, to.x - hero.x);
       // One field through the memo: a whole record would be copied for it.
-      const read = (combatStatFields(b as never, 0, ['frw']) as { frw?: number }).frw;
+      const read = (borrowStatFields(b as never, 0, 'freeRoamSpeed') as { frw?: number }).frw;
       const frw = Math.min(rules?.frwCap ?? Infinity, Math.max(0, read ?? 0));
       speed = ContactCombatData.heroSpeed * (1 + frw / 100);
       mode = limit > 0 ? 'approach' : 'contact';

@@ -9,6 +9,7 @@ import { codeReader } from '../../../numeric/EditableBalanceData';
 import type { NumericRules } from '../../../numeric/NumericTypes';
 import { SkillMath, type LearnedSkill } from '../../../numeric/SkillMath';
 import { combatStatFields } from '../../../battle/runtime/CombatStatsMemo';
+import { borrowStatFields } from '../../../battle/runtime/stat-borrowers';
 import { freshSourceState, prune, type SourceCast, type SourceState } from './source-state';
 
 const code = codeReader('HalvornEquipmentCombat');
@@ -150,7 +151,7 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
     }
 
     hasSource(id: string, stats?: SourceStats | null): boolean {
-      const record = stats ?? (combatStatFields(this as never, 0, ['halvornEquipment']) as SourceStats);
+      const record = stats ?? (borrowStatFields(this as never, 0, 'sourceWorn') as SourceStats);
       return Array.isArray(record.halvornEquipment) && record.halvornEquipment.includes(id);
     }
 

@@ -1,0 +1,56 @@
+// The callers that borrow a hero's stored stats record instead of taking a
+// copy at every read. Each reads a few fields, several times a step or on
+// every action, and writes nothing into what it reads, so the stat-read memo
+// lends it the stored record's frozen projection to its list (the same
+// object while the record stays stored). Every other caller takes a copy
+// through `combatStatFields`. `stat-borrowers.test.ts` runs each borrower over
+// frozen records, where a stray write throws.
+
+import { combatStatFields, type MemoBattle } from './CombatStatsMemo';
+import type { StatRecord } from './combat-stats-copy';
+
+const list = (...fields: string[]): readonly string[] => Object.freeze(fields);
+
+/** Each borrower's field list; the list object itself is what the lent projections are kept by. */
+export const STAT_BORROWERS = {
+  /** The step's life and mana caps and the mana regeneration (battle upkeep). */
+  upkeepPools: list('hp', 'mana', 'manaRegenRate'),
+  /** The life regeneration of a whole second (battle upkeep). */
+  regeneration: list('regen'),
+  /** Whether the hero can pay for none of his ready skills (hero choice). */
+  manaStarved: list('weaponRanged', 'skillBonuses', 'skills', 'fireSkills'),
+  /** Whether a skill fits the worn weapon (the action layer). */
+  weaponValid: list('weaponRanged'),
+  /** The action timing and the run-walk speed of an action that starts (hero start). */
+  actionSpeed: list('ias', 'fcr', 'skillIAS', 'weaponSpeed', 'weaponClass', 'halvornWeaponSpeed', 'frw'),
+  /** The hit recovery that times a hurt hero's frames (hero start). */
+  hitRecovery: list('fhr'),
+  /** The casting speed a turn record reports (hero start). */
+  castingSpeed: list('fcr'),
+  /** Whether a named source item is worn (source equipment). */
+  sourceWorn: list('halvornEquipment'),
+  /** The run-walk speed of the free-roam approach. */
+  freeRoamSpeed: list('frw'),
+  /** Every stats field a skill profile reads (the skill profile context). */
+  skillProfile: list(
+    'skillBonuses', 'skills', 'fireSkills', 'characterLevel',
+    'weaponPacket', 'str', 'dex', 'weaponClass', 'weaponCategory', 'weaponHammer', 'undeadDamage', 'characterBaseDamage',
+    'elementDamage', 'physicalDamage', 'fireDamage', 'coldDamage', 'lightDamage', 'poisonDamage', 'magicDamage',
+    'weaponGemPercent', 'fireMin', 'fireMax', 'coldMin', 'coldMax', 'lightMin', 'lightMax', 'poisonSources',
+    'mercenaryDamageMultiplier', 'blessingPower', 'vipAttackPercent',
+  ),
+} as const;
+
+export type StatBorrower = keyof typeof STAT_BORROWERS;
+
+/**
+ * The borrower's fields of hero i: through an installed memo a record that
+ * must not be changed; without one the battle's whole record, as
+ * `combatStatFields` gives it.
+ */
+export function borrowStatFields(battle: MemoBattle, i: number, borrower: StatBorrower): StatRecord {
+  const memo = battle.statsMemo;
+  const fields = STAT_BORROWERS[borrower];
+  if (memo && memo.active && typeof memo.lend === 'function') return memo.lend(i, fields);
+  return combatStatFields(battle, i, fields);
+}
