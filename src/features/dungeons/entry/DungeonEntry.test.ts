@@ -186,3 +186,37 @@ describe('cow level challenges and sweeps', () => {
     expect(JSON.stringify(s.meta)).toBe(before);
   });
 });
+
+describe('plain cow entries and the vault focus', () => {
+  it('uses the free daily cow entry, then a cow token, then refuses', () => {
+    const s = entrySession();
+    s.meta.economyV189.cowTokens = 1;
+    const rows = [0, 1].map(() => {
+      const quote = quoteOf(previewDungeon(s, 'cow'));
+      expect(commitDungeonEntry(s, quote, saved)).toMatchObject({ ok: true });
+      s.meta.economyDungeon = {};
+      return { usesToken: quote.usesToken, energy: quote.energyReward, tokens: s.meta.economyV189.cowTokens, free: s.meta.economyV189.cowFreeUsed };
+    });
+    expect(rows).toEqual([
+      { usesToken: false, energy: 360, tokens: 1, free: true },
+      { usesToken: true, energy: 360, tokens: 0, free: true },
+    ]);
+    expect(previewDungeon(s, 'cow')).toEqual({ ok: false, message: '今日免费牛关已使用；每提升5级另得挑战次数' });
+    expect(previewDungeon(entrySession({ level: 14 }), 'cow')).toEqual({ ok: false, message: '达到15级并击败第一个关末首领后开放' });
+    expect(previewCowMilestone(entrySession({ level: 4 }), 5)).toEqual({ ok: false, message: '达到 5 级开放牛关体力挑战' });
+  });
+
+  it('prices a hell focus at 1800 diamonds and spends them with its tier and slot', () => {
+    const s = hellSession({ diamonds: 2000 });
+    const focus = { build: 'fire', slot: 'ring' };
+    expect(previewDungeon(entrySession({ diamonds: 2000 }), 'vault', null, false, focus)).toEqual({ ok: false, message: '主线第21章开放秘库钻石定向' });
+    expect(previewDungeon(s, 'vault', null, false, { build: 'ice', slot: 'ring' })).toEqual({ ok: false, message: '主线第21章开放秘库钻石定向' });
+    expect(previewDungeon(hellSession({ diamonds: 1799 }), 'vault', null, false, focus)).toEqual({ ok: false, message: '钻石不足' });
+    const quote = quoteOf(previewDungeon(s, 'vault', null, false, focus));
+    expect(quote).toMatchObject({ diamonds: 1800, focus, gold: 50_000 });
+    expect(commitDungeonEntry(s, quote, saved)).toMatchObject({ ok: true });
+    const mall = s.meta.mallV1 as { diamonds: number; receipts: unknown[] };
+    expect(mall.diamonds).toBe(200);
+    expect(mall.receipts.at(-1)).toMatchObject({ product: 'vault-focus', price: 1800, tier: 1, slot: 'ring' });
+  });
+});
