@@ -9,6 +9,7 @@ import {
   commitDungeonEntry,
   contractOptions,
   cowMilestoneStatus,
+  dungeonBoss,
   previewCowMilestone,
   previewCowMilestoneSweep,
   previewDungeon,
@@ -218,5 +219,21 @@ describe('plain cow entries and the vault focus', () => {
     const mall = s.meta.mallV1 as { diamonds: number; receipts: unknown[] };
     expect(mall.diamonds).toBe(200);
     expect(mall.receipts.at(-1)).toMatchObject({ product: 'vault-focus', price: 1800, tier: 1, slot: 'ring' });
+  });
+});
+
+describe('the region the pasture and vault are fought on', () => {
+  it.each([
+    ['no boss beaten', { cleared: [], atlas: undefined }, -1],
+    ['a cleared chapter end', { cleared: [9, 19, 25], atlas: undefined }, 19],
+    ['the atlas stage before the frontier', { cleared: [], atlas: { frontier: 110, clearedAhead: [] } }, 10],
+    ['a chapter end cleared ahead', { cleared: [9], atlas: { frontier: 10, clearedAhead: [119] } }, 11],
+    ['a cleared id past the last region', { cleared: [9, 309], atlas: undefined }, 9],
+  ])('%s', (_case, { cleared, atlas }, region) => {
+    const s = entrySession();
+    s.game.state.cleared = cleared;
+    if (atlas) s.meta.atlasV1 = { version: 1, layout: 2, selected: 0, ...atlas };
+    else delete s.meta.atlasV1;
+    expect(dungeonBoss(s)).toBe(region);
   });
 });
