@@ -157,3 +157,6 @@ const WEAPON_FACTOR_STEPS = [0.035, 0.057, 0.082] as const;
 export function vaultSpecialtyWeaponFactor(quality: number, grade: number): number {
   return 1 + WEAPON_FACTOR_STEPS[quality] * (grade === 0 ? 1 : 0.65);
 }
+
+/** Diamonds a directed vault entry (a focus on one specialty) costs. */
+export const DIRECTED_VAULT_DIAMONDS = 1800;
