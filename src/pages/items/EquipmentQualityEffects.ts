@@ -418,6 +418,23 @@ function drawSparks(pen: Pen, state: QualityEffectState, row: TrackedQualityCell
   }
 }
 
+/** The sparks of the page: 144, or 32 at low effect quality. */
+export function sparkBudget(low: boolean): number {
+  return low ? 32 : 144;
+}
+
+/**
+ * Sparks of the `drawn`-th top-rarity cell drawn, of `cells` visible ones: an even share of
+ * the budget up to 16 (4 at low quality), and the first cells drawn take one more each
+ * while the budget has sparks left over.
+ */
+export function sparkCount(drawn: number, cells: number, low: boolean): number {
+  const budget = sparkBudget(low);
+  const base = Math.min(low ? 4 : 16, Math.floor(budget / Math.max(1, cells)));
+  const extra = Math.min(cells, budget - base * cells);
+  return base + (drawn < extra ? 1 : 0);
+}
+
 /** The overlay on the application's screen, made or moved there, and last among its siblings. */
 function placeOverlay(app: QualityEffectsApp, state: QualityEffectState): void {
   const screen = app.screen;
@@ -467,9 +484,7 @@ export function updateEquipmentQualityEffects(app: QualityEffectsApp, dt: number
   if (state.ink) state.ink.clear();
   else state.g?.clear();
   const low = fxLow(app);
-  const budget = low ? 32 : 144;
-  const base = Math.min(low ? 4 : 16, Math.floor(budget / Math.max(1, topVisible)));
-  let extra = Math.min(topVisible, budget - base * topVisible);
+  let drawnTop = 0;
   const paused = app.paused === true;
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
@@ -479,11 +494,7 @@ export function updateEquipmentQualityEffects(app: QualityEffectsApp, dt: number
     const style = equipmentQualityStyle(row.it);
     const glow = glowOf(style);
     drawLights(pen, state, row, rarity, style, glow.bright);
-    if (rarity >= 3) {
-      const count = base + (extra > 0 ? 1 : 0);
-      if (extra > 0) extra -= 1;
-      drawSparks(pen, state, row, count, style, glow);
-    }
+    if (rarity >= 3) drawSparks(pen, state, row, sparkCount(drawnTop++, topVisible, low), style, glow);
   }
   state.ink?.flush();
 }
@@ -507,7 +518,7 @@ export function equipmentQualitySnapshot(app: QualityEffectsApp): EquipmentQuali
     visible,
     byRarity,
     particles: visible > 0 ? (state?.particles ?? 0) : 0,
-    particleBudget: fxLow(app) ? 32 : 144,
+    particleBudget: sparkBudget(fxLow(app)),
     overlayAboveIcons: !!overlay && overlay.isValid && overlay.parent === screen && screen.children[screen.children.length - 1] === overlay,
   };
   if (state?.ink) snapshot.mesh = state.ink.snapshot();
