@@ -213,11 +213,13 @@ function drawStaticFrame(pen: Pen, ox: number, oy: number, W: number, H: number,
   pen.fill();
   // 2. Inner glow.
   pen.fillColor = colour(border, rarity >= 3 ? 5 : 4);
+  // Shapes of one colour and width go into one paint: each is still its own set of
+  // triangles, so they blend over each other exactly as when painted one by one.
   for (let i = 0; i < 18; i++) {
     const s = 1 - 0.043 * i;
     ellipsePath(pen, ox, oy, (W / 2 - 7 * K) * s, (H / 2 - 7 * K) * s);
-    pen.fill();
   }
+  pen.fill();
   // 3. Lattice of diamonds and chevrons.
   pen.strokeColor = colour(lighten(border, 0.12), 39);
   pen.lineWidth = 0.65 * K;
@@ -230,13 +232,12 @@ function drawStaticFrame(pen: Pen, ox: number, oy: number, W: number, H: number,
       pen.lineTo(px, py + 7 * K);
       pen.lineTo(px - 6 * K, py);
       pen.close();
-      pen.stroke();
       pen.moveTo(px - 2 * K, py);
       pen.lineTo(px, py + 3 * K);
       pen.lineTo(px + 2 * K, py);
-      pen.stroke();
     }
   }
+  pen.stroke();
   // 4. Inner rim glow.
   for (let i = 0; i < 6; i++) strokeCut((5 + 1.5 * i) * K, 2 * K, colour(border, 32 - 4 * i));
   // 5. The rim.
