@@ -3,29 +3,16 @@
 // against the quality frames now, each row into one shared graphics. Frame update: the
 // overlay's share of a 60 fps frame (one redraw in three), through a mesh ink.
 import { bench, describe } from 'vitest';
-import { Graphics, Node } from '../src/engine';
+import { Graphics } from '../src/engine';
 import { EQUIPMENT_QUALITY_PALETTE } from '../src/features/equipment/EquipmentQualityPalette';
 import { inventoryCellRect, INVENTORY_GRID } from '../src/ui/kit/InventoryGridLayout';
 import { paintMetalFrame } from '../src/ui/kit/metal-frame';
-import { placeOnDesignGrid } from '../src/ui/kit/design-grid';
 import { equipmentQualityFrame, updateEquipmentQualityEffects, type QualityEffectsApp, type QualityKit } from '../src/pages/items/EquipmentQualityEffects';
+import { qualityEffectsFixture } from '../src/pages/items/quality-effects-fixture';
 
 const RARITIES = [4, 2, 0];
 
-function page(): { app: QualityEffectsApp; kit: QualityKit } {
-  const app: QualityEffectsApp = {
-    screen: new Node('Content'),
-    nodeAt(parent, name, x, y, w, h) {
-      const node = new Node(name);
-      node.setPosition(x, y);
-      node.setContentSize(w, h);
-      parent.addChild(node);
-      return node;
-    },
-  };
-  new Node('App').addChild(app.screen);
-  return { app, kit: { u: { a: app }, node: (name, x, y, w, h) => placeOnDesignGrid(app, app.screen, name, x, y, w, h) } };
-}
+const page = () => qualityEffectsFixture();
 
 function drawPage(kit: QualityKit, quality: boolean): void {
   for (let r = 0; r < INVENTORY_GRID.rows; r++) {

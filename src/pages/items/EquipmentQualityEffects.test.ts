@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Graphics, Node } from '../../engine';
+import { Graphics, type Node } from '../../engine';
 import { VERTEX_FLOATS } from '../../engine/scene/graphics-data';
 import { EQUIPMENT_QUALITY_PALETTE } from '../../features/equipment/EquipmentQualityPalette';
-import { placeOnDesignGrid } from '../../ui/kit/design-grid';
 import {
   equipmentQualityFrame,
   equipmentQualitySnapshot,
@@ -14,37 +13,12 @@ import {
   type QualityEffectsApp,
   type QualityKit,
 } from './EquipmentQualityEffects';
+import { qualityEffectsFixture } from './quality-effects-fixture';
 
 const K = 1024 / 720;
 const CELL = { w: 97, h: 97 };
 
-interface FakeApp extends QualityEffectsApp {
-  root: Node;
-  hidden: boolean;
-  paused: boolean;
-  ui: { prefs: { fxQuality: string } };
-}
-
-function fakeApp(fxQuality = 'high'): { app: FakeApp; kit: QualityKit } {
-  const root = new Node('App');
-  const app: FakeApp = {
-    root,
-    screen: new Node('Content'),
-    hidden: false,
-    paused: false,
-    ui: { prefs: { fxQuality } },
-    nodeAt(parent, name, x, y, w, h) {
-      const node = new Node(name);
-      node.setPosition(x, y);
-      node.setContentSize(w, h);
-      parent.addChild(node);
-      return node;
-    },
-  };
-  root.addChild(app.screen);
-  const kit: QualityKit = { u: { a: app }, node: (name, x, y, w, h) => placeOnDesignGrid(app, app.screen, name, x, y, w, h) };
-  return { app, kit };
-}
+const fakeApp = qualityEffectsFixture;
 
 /** Cells of one grid row, drawn into one shared graphics as the bag draws them. */
 function row(kit: QualityKit, items: QualityEffectItem[], y = 227): Node[] {
