@@ -18,6 +18,7 @@ interface BagDoc {
   page?: string;
   ui?: {
     bagLayout?: { placements: { id: number }[] };
+    equipmentQuality?: { particles: number; overlayAboveIcons: boolean; byRarity: number[] };
     overlay?: { itemId: number | null; comparison: boolean; layout: { comparison: boolean; oldCard: object | null } | null } | null;
   };
 }
@@ -193,6 +194,12 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         // Two spare copies of the worn sword for the bag's item card below, under ids of their own.
         const sword = game.heroes.map((hero) => hero.gear.weapon).find(Boolean);
         for (let copy = 0; copy < 2 && sword; copy++) game.bag.push({ ...sword, id: game.nextId++ });
+        // The worn helm written again as a legendary one, whose bag cell runs lights and sparks.
+        const helm = game.heroes.map((hero) => hero.gear.head).find(Boolean) as { halvorn: object } | undefined;
+        if (helm) {
+          const halvorn = { ...helm.halvorn, definitionId: 'LegendaryHelm1' };
+          game.bag.push({ ...helm, id: game.nextId++, rarity: 3, baseId: 'halvorn:LegendaryHelm1', name: '朱狮战盔', halvorn });
+        }
         localStorage.setItem(key, JSON.stringify(record));
       }
     });
@@ -243,6 +250,17 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
       await expect.poll(() => pageId(page), playPoll()).toBe('bag');
       await button('武器').click();
     };
+    // The legendary helm's cell on the whole bag: sparks in the overlay, drawn over every icon.
+    await button('营地').click();
+    await button('装备仓库').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('bag');
+    await button('全部').click();
+    const quality = async () => (await bag())?.ui?.equipmentQuality;
+    await expect.poll(async () => (await quality())?.particles ?? 0, playPoll()).toBeGreaterThan(0);
+    expect(await quality()).toMatchObject({ overlayAboveIcons: true });
+    expect((await quality())!.byRarity[3]).toBeGreaterThan(0);
+    const sparks = await watched.screenshot('camp-services-bag-quality');
+    expect(await screenshotColours(page, sparks), 'the bag with its quality effects is drawn').toBeGreaterThan(8);
     await openWeapons();
     await expect.poll(async () => (await placed()).length, playPoll()).toBe(3);
     await page.waitForTimeout(400);

@@ -85,6 +85,18 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 
+  it.concurrent('animates a row of quality frames in one overlay, at most 24 redraws a second', async ({ expect }) => {
+    const { report, errors, failed, colours } = await drawGallery('quality');
+    const quality = report.quality!;
+    expect(quality.snapshot).toMatchObject({ visible: 6, byRarity: [1, 1, 1, 2, 1], overlayAboveIcons: true });
+    expect(quality.redraws, `redraws over ${quality.seconds.toFixed(2)} s of ${quality.engineFrames} frames`).toBeGreaterThan(0);
+    expect(quality.redraws).toBeLessThanOrEqual(24);
+    expect(quality.snapshot.particles).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
+  });
+
   it.concurrent.for(PAGE_PARTS)('draws the %s part over the page', async (part, { expect }) => {
     const { report, errors, failed, colours } = await drawGallery(part);
     expect(report.assetErrors).toEqual([]);

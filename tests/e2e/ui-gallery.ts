@@ -43,6 +43,13 @@ import { drawItemArt } from '../../src/ui/art/ItemPresentation';
 import { BattleLootUpgrade } from '../../src/presentation/battle-page/BattleLootUpgrade';
 import { showEquipmentPowerGain } from '../../src/presentation/battle-page/equipment-power-gain';
 import { LootUpgradeQueue } from '../../src/features/loot/LootUpgradeModel';
+import { Graphics } from '../../src/engine/scene/graphics';
+import {
+  equipmentQualityFrame,
+  equipmentQualitySnapshot,
+  updateEquipmentQualityEffects,
+  type EquipmentQualitySnapshot,
+} from '../../src/pages/items/EquipmentQualityEffects';
 
 export interface GalleryReport {
   assetErrors: string[];
@@ -53,6 +60,8 @@ export interface GalleryReport {
   itemArts: { placed: string[]; empty: string[] };
   /** The world chat's page input: its accessible name, placeholder, and how far it lies from its node's box (CSS px). */
   chatInput?: { label: string | null; placeholder: string | null; placedByGame: boolean; offBox: number } | null;
+  /** The quality row: the effect's snapshot after one second of frames, and how many redraws and engine frames that second held. */
+  quality?: { snapshot: EquipmentQualitySnapshot; redraws: number; engineFrames: number; seconds: number };
 }
 
 /** The item-art painter's nodes under `root`, by whether their picture is on them. */
@@ -179,7 +188,7 @@ async function drawnFrames(frames: () => number, count: number): Promise<void> {
 }
 
 export type GalleryPart =
-  | 'root' | 'kits' | 'document' | 'choices' | 'shell' | 'shell-battle' | 'item-card' | 'item-compare' | 'growth' | 'attributes' | 'guide'
+  | 'root' | 'kits' | 'quality' | 'document' | 'choices' | 'shell' | 'shell-battle' | 'item-card' | 'item-compare' | 'growth' | 'attributes' | 'guide'
   | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world' | 'battle-loot' | 'loot-compare';
 
 type BattleOverlayPart = 'attributes' | 'guide' | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world';
@@ -194,6 +203,19 @@ const galleryChat = {
   ] }),
   sendChat: (text: string) => Promise.resolve({ entry: { id: 4, name: '我', message: text, sentAt: Date.now() } }),
 };
+
+/** A bag row of cells of rarities 0 to 4 with their quality frames in one shared graphics component. */
+function drawQualityRow(ui: TestGrellUI): void {
+  const kit = new ApprovedUI(ui);
+  kit.label('品质边框', 20, 180, 300, 40, 24, KIT_GOLD, 'left');
+  const shared = kit.node('InventoryGridFrameRow', 0, 0, 720, 1280).addComponent(Graphics);
+  for (let rarity = 0; rarity <= 4; rarity++) {
+    const item: UiItem = { id: 100 + rarity, rarity };
+    equipmentQualityFrame(kit, item, { x: 59 + 121 * rarity, y: 240, w: 110, h: 110 }, rarity === 2, shared);
+  }
+  const ancient: UiItem = { id: 105, rarity: 3, halvorn: { variant: 'ancient' } };
+  equipmentQualityFrame(kit, ancient, { x: 59, y: 380, w: 110, h: 110 }, false, shared);
+}
 
 /** The growth realm shell on the cow pasture tab, with a life and a mana orb at 30 of 100. */
 function drawGrowth(ui: TestGrellUI): void {
@@ -338,7 +360,10 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   app.realTimers = true;
   ui.show('bag');
   if (part === 'root') drawRootPieces(ui);
-  else if (part === 'kits') drawKitPieces(ui);
+  else if (part === 'quality') {
+    drawQualityRow(ui);
+    engine.director.events.on('beforeUpdate', (frame) => updateEquipmentQualityEffects(app, frame.dtSec));
+  } else if (part === 'kits') drawKitPieces(ui);
   else if (part === 'shell' || part === 'shell-battle') {
     drawRootPieces(ui);
     drawShell(ui, part === 'shell-battle');
@@ -375,6 +400,15 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     while (performance.now() - shownAt < 400) await nextFrame();
   }
   const chatInput = part === 'comms-world' ? chatInputReport(ui, screenBox) : undefined;
+  let quality: GalleryReport['quality'];
+  if (part === 'quality') {
+    const before = equipmentQualitySnapshot(app).frames;
+    const framesBefore = frames();
+    const start = performance.now();
+    while (performance.now() - start < 1000) await nextFrame();
+    const snapshot = equipmentQualitySnapshot(app);
+    quality = { snapshot, redraws: snapshot.frames - before, engineFrames: frames() - framesBefore, seconds: (performance.now() - start) / 1000 };
+  }
   return {
     assetErrors: [...ui.assetErrors],
     pendingAssets: ui.pendingAssets,
@@ -382,6 +416,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     said: app.said,
     itemArts: itemArtsOf(scene),
     chatInput,
+    quality,
   };
 }
 

@@ -6,10 +6,10 @@
 
 import { PLAYTEST_REVISION } from '../../minigame/core/playtest-cleanup';
 import { GAME_NAME } from '../platform/build-identity';
+import { EQUIPMENT_QUALITY_REVISION } from '../../pages/items/EquipmentQualityEffects';
 import type { OlvarApp } from './OlvarApp';
 import type { AppBattle, AppInterfaceRoot, AppSession, SkillNode } from '../services/app-services';
 
-export const EQUIPMENT_QUALITY_REVISION = 'equipment-quality-restored-r163';
 export const RELEASE_REVISION = 'halvorn-warrior-skills-r2';
 export const TREE_VISUAL_REVISION = 'warrior-active-tree-r2';
 export const REFERENCE_REVISION = 'reference-ui-drill-r3';

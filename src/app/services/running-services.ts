@@ -30,6 +30,7 @@ import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';
 import { activeAtlasStage, createExpeditionFlow, installSoloSession, prepareItemSaveText, soloSessionHooks } from './solo-services';
 import { prefetchGameChunks } from './game-chunks';
 import { standInPlay } from './stand-in-play';
+import { equipmentQualitySnapshot } from '../../pages/items/EquipmentQualityEffects';
 import { introLanding, introState, syncIntro, type IntroSession } from '../../features/onboarding/OpeningStory';
 import { skillSnapshotProviders } from './skill-snapshot-providers';
 import { mallSnapshot, type MallSession } from '../../features/economy/MallEconomy';
@@ -90,6 +91,7 @@ export function runningServices(view: GameEngineServices): AppServices {
       // The selected item's head facts; charms have none.
       equipmentFacts: (runtime, item) =>
         (item as { type?: unknown }).type === 'charm' ? undefined : itemSheetServices.equipmentFacts(runtime, item as UiItem),
+      equipmentQualitySnapshot: (host) => equipmentQualitySnapshot(host as OlvarApp),
       mallSnapshot: (session) => mallSnapshot(session as unknown as MallSession),
       materialMallSnapshot: (session) => materialMallSnapshot(session as unknown as MallSession),
       fieldLootItems: (session) => fieldLootItems(session as unknown as FieldLootSession).map((entry) => ({ ...entry, item: { ...entry.item, name: entry.item.name } })),

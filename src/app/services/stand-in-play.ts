@@ -1,6 +1,6 @@
 // The frame loop's and the battle life's neighbours for the running game: the
 // battle page's rest actions and rest guide (the HUD battle actions), and, until their subsystems land, quiet stand-ins for
-// the blessing, the journey and equipment effects. The battle composition, the idle start test, the opening story's skill test and the
+// the blessing and the journey. The battle composition, the equipment quality effects, the idle start test, the opening story's skill test and the
 // field-loot pickup are the real modules.
 
 import type { OlvarApp } from '../component/OlvarApp';
@@ -12,6 +12,7 @@ import { canReuseBattleView, crossesChapter } from '../../presentation/battle-ma
 import { idleBlockReason } from '../../features/loot/idle-block-reason';
 import { pickupFieldLoot, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
 import { composeSoloBattle } from './solo-services';
+import { updateEquipmentQualityEffects } from '../../pages/items/EquipmentQualityEffects';
 import { introState, observeIntroSkill, type IntroBattleEvent, type IntroSession } from '../../features/onboarding/OpeningStory';
 import {
   observeRestGuideKill,
@@ -44,7 +45,7 @@ export function standInPlay(legacyArt: () => boolean = () => false): PlayService
     completeDueBlessing: () => {},
     knightGaitEnabled: () => !legacyArt(),
     journeyTick: () => {},
-    updateEquipmentQualityEffects: () => {},
+    updateEquipmentQualityEffects: (host, seconds) => updateEquipmentQualityEffects(host as OlvarApp, seconds),
     androidHealth: (host) => androidHealth(host as OlvarApp),
   };
 }

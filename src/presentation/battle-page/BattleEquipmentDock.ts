@@ -8,7 +8,7 @@ import { rgba, type Node } from '../../engine';
 import { R19_LAYERS, R19_SLOTS, type R19Rect } from '../../battle/geometry/BattleR19Data';
 import { cachedCombatPower, type PowerSession } from '../../features/skills/CombatPower';
 import { sourceEquipmentArt } from '../../pages/items/HalvornEquipmentVisuals';
-import { equipmentQualityFrame, trackEquipmentQuality } from '../../pages/items/item-quality-stand-ins';
+import { equipmentQualityFrame, trackEquipmentQuality } from '../../pages/items/EquipmentQualityEffects';
 import { itemStateOverlay } from '../../pages/items/BagItemPresentation';
 import type { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
 import { SLOT_NAMES } from '../../ui/GrellUiModel';

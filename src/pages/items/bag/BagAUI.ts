@@ -4,17 +4,16 @@
 // item card finds the tapped cell and the diagnostic snapshot copies it.
 
 import { rgba, type Graphics } from '../../../engine';
-import { EQUIPMENT_QUALITY_PALETTE, equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
+import { EQUIPMENT_QUALITY_PALETTE } from '../../../features/equipment/EquipmentQualityPalette';
 import { inventoryCellRect, INVENTORY_GRID, type CellRect, type InventoryGridRecord } from '../../../ui/kit/InventoryGridLayout';
-import { paintMetalFrame } from '../../../ui/kit/metal-frame';
 import { pageButton, pageTitle, type ScrimKit } from '../../../ui/kit/PageKit';
 import { openRecycle } from '../../../ui/pages/bag-pages';
 import type { GrellUI } from '../../../ui/root/GrellUI';
 import type { ChoiceOption } from '../../../ui/overlays/overlay-documents';
 import type { UiItem } from '../../../ui/ui-app';
-import { trackEquipmentQuality } from '../item-quality-stand-ins';
+import { equipmentQualityFrame } from '../EquipmentQualityEffects';
 import { bagDisplayPlan } from './bag-display-plan';
-import { BAG_DIM, BAG_GOLD, BAG_INK, inventoryRowFrames, pagePoint } from './page-a-pieces';
+import { BAG_DIM, BAG_GOLD, BAG_INK, inventoryRowFrames } from './page-a-pieces';
 
 export { bagDisplayPlan } from './bag-display-plan';
 export { aButton, aPlate, inventoryRowFrames, BAG_DIM, BAG_GOLD, BAG_GREEN, BAG_INK } from './page-a-pieces';
@@ -27,7 +26,6 @@ export type BagGroup = 'all' | 'weapon' | 'armor' | 'jewel';
 const GROUPS: readonly (readonly [BagGroup, string])[] = [['all', '全部'], ['weapon', '武器'], ['armor', '防具'], ['jewel', '饰品']];
 const ORDER_CYCLE: Readonly<Record<string, string>> = { quality: 'level', level: 'recent', recent: 'quality' };
 const ORDER_TEXT: Readonly<Record<string, string>> = { quality: '品质', level: '等级', recent: '最新' };
-const SELECTED_FRAME = [255, 226, 150] as const;
 
 /** The interface root as the bag page drives it. */
 export type BagRoot = GrellUI & {
@@ -92,17 +90,9 @@ function filterButtons(u: BagRoot, kit: BagKit): void {
   pageButton(kit, u.onlyLocked ? '锁定 仅锁定' : '锁定 全部', 481, 157, 214, 43, () => refilter(u, () => (u.onlyLocked = !u.onlyLocked)), u.onlyLocked);
 }
 
-/** The item's quality frame, painted into its row's graphics. */
-function qualityFrameInto(kit: BagKit, g: Graphics, item: UiItem, cell: CellRect, selected: boolean): void {
-  const style = equipmentQualityStyle(item);
-  const [cx, cy] = pagePoint(cell.x + cell.w / 2, cell.y + cell.h / 2);
-  paintMetalFrame(g, cx, cy, cell.w, cell.h, selected ? SELECTED_FRAME : style.border, false, true);
-  // The animated effect gets a node of its own; the registry skips the lower qualities.
-  if ((item.rarity ?? 0) >= 2) trackEquipmentQuality(kit, item, cell, kit.node(`QualityEffect:${String(item.id)}`, cell.x, cell.y, cell.w, cell.h));
-}
-
 function drawCell(u: BagRoot, kit: BagKit, row: Graphics, item: UiItem, cell: CellRect): void {
-  qualityFrameInto(kit, row, item, cell, u.a.selected === item);
+  // The whole grid row shares one graphics component for its frames.
+  equipmentQualityFrame(kit, item, cell, u.a.selected === item, row);
   kit.item(item, cell.x + 7, cell.y + 7, cell.w - 14, cell.h - 14);
   kit.tap(`查看 ${u.itemName(item)}`, cell.x, cell.y, cell.w, cell.h, () => u.pickItem(item, 'bag', cell));
   if (item.locked === true) kit.label('锁', cell.x + cell.w - 25, cell.y + 4, 22, 22, 14, BAG_GOLD);

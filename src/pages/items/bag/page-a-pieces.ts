@@ -40,7 +40,7 @@ export function aPlate(kit: BattleDesignUI, x: number, y: number, w: number, h: 
 }
 
 /** Page units about a full-page node's centre (y up) of a design point. */
-export function pagePoint(x: number, y: number): [number, number] {
+function pagePoint(x: number, y: number): [number, number] {
   return [(x - 360) * DESIGN_K, (640 - y) * DESIGN_K];
 }
 
