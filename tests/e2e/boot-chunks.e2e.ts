@@ -2,7 +2,8 @@
 // drawn while the battle page's chunk is still on its way (a route handler holds it 2 s), and the
 // battle tab tapped right then waits for it and draws the battle page; with the chunk's request
 // failing, the battle tab says the load failed, and a tap once the request works again opens the
-// battle. None of it blanks the game or logs a console error beyond the refused request.
+// battle; the camp's service pages do the same over their own chunk. None of it blanks the game or
+// logs a console error beyond the refused requests.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, saveScreenshot, screenshotColours, startSession, type BrowserSession } from './harness';
@@ -10,8 +11,11 @@ import { createWarrior, gameSnapshot } from './play-walk';
 
 const BATTLE_CHUNK = /\/assets\/EncounterBattlePage-[^/]*\.js$/;
 const FAILED_TEXT = '场景加载失败，请点击战斗重试';
+const SERVICE_CHUNK = /\/assets\/camp-service-pages-[^/]*\.js$/;
+const SERVICE_FAILED_TEXT = '页面加载失败，请点击重试';
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+type ChunkRoute = (request: { abort(): Promise<void>; continue(): Promise<void> }) => Promise<void>;
 
 const rendered = (page: Page) => page.locator('#olvar-state').getAttribute('data-rendered');
 const battleTab = (page: Page) => page.getByRole('button', { name: '战斗', exact: true }).first();
@@ -27,7 +31,7 @@ describe.skipIf(!hasBrowser)('split code at boot', () => {
   });
 
   /** A returning player's page, with the battle chunk's requests handed to `route` first. */
-  async function returningPage(route: (request: { abort(): Promise<void>; continue(): Promise<void> }) => Promise<void>) {
+  async function returningPage(route: ChunkRoute, serviceRoute?: ChunkRoute) {
     const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, storageState: returning });
     const page = await context.newPage();
     const errors: string[] = [];
@@ -36,6 +40,7 @@ describe.skipIf(!hasBrowser)('split code at boot', () => {
       if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
     });
     await page.route(BATTLE_CHUNK, (request) => route(request));
+    if (serviceRoute) await page.route(SERVICE_CHUNK, (request) => serviceRoute(request));
     await page.goto(session.baseUrl);
     return { page, errors, context };
   }
@@ -65,9 +70,13 @@ describe.skipIf(!hasBrowser)('split code at boot', () => {
     await context.close();
   });
 
-  it('a failed battle chunk says so on the battle tab, and a tap once it can load opens the battle', async () => {
+  it('a failed battle chunk says so on the battle tab, and a tap once it can load opens the battle; the service pages likewise', async () => {
     let refusing = true;
-    const { page, errors, context } = await returningPage((request) => (refusing ? request.abort() : request.continue()));
+    let refusingServices = true;
+    const { page, errors, context } = await returningPage(
+      (request) => (refusing ? request.abort() : request.continue()),
+      (request) => (refusingServices ? request.abort() : request.continue()),
+    );
     // A new warrior still in the opening lands on the battle page when he returns.
     const failure = page.getByRole('button', { name: FAILED_TEXT, exact: true });
     await expect.poll(() => failure.count(), playPoll()).toBe(1);
@@ -80,6 +89,22 @@ describe.skipIf(!hasBrowser)('split code at boot', () => {
     await expect.poll(() => rendered(page), playPoll()).toBe('battle');
     expect(await failure.count()).toBe(0);
     await saveScreenshot(page, 'boot-chunks-battle-retried');
+
+    // The settings page is one of the camp's service pages: its chunk refused, the page says so; a tap on the text once it can load draws it.
+    await page.getByRole('button', { name: '营地', exact: true }).first().click();
+    await expect.poll(async () => (await gameSnapshot(page))?.page, playPoll()).toBe('camp');
+    await page.getByRole('button', { name: '设置', exact: true }).first().click();
+    const serviceFailure = page.getByRole('button', { name: SERVICE_FAILED_TEXT, exact: true });
+    await expect.poll(() => serviceFailure.count(), playPoll()).toBe(1);
+    expect((await gameSnapshot(page))?.page).toBe('settings');
+    const serviceFailedShot = await saveScreenshot(page, 'boot-chunks-settings-failed');
+    expect(await screenshotColours(page, serviceFailedShot), 'the failure is drawn over the page, not a blank').toBeGreaterThan(3);
+    refusingServices = false;
+    await serviceFailure.click();
+    await expect.poll(() => page.getByRole('button', { name: '提高音乐音量', exact: true }).count(), playPoll()).toBe(1);
+    expect(await serviceFailure.count()).toBe(0);
+    const settingsShot = await saveScreenshot(page, 'boot-chunks-settings-retried');
+    expect(await screenshotColours(page, settingsShot)).toBeGreaterThan(8);
     // The refused request is the browser's own console line; nothing else may complain.
     expect(errors.filter((line) => !line.includes('net::ERR_FAILED'))).toEqual([]);
     await context.close();

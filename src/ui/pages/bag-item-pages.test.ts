@@ -1,11 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ActionResult } from '../action-result';
 import { DIM } from '../kit/root-style';
 import type { UiItem } from '../ui-app';
 import { BAG_EMPTY } from './bag-pages';
-import { ITEM_TEXT } from './item-pages';
+import { ITEM_TEXT, equipSelected } from './item-pages';
 import type { ComparisonQuote } from './page-session';
 import { pageItem, pagesSession, setupPages, writableState } from './pages-fixture';
+import { campServicePagesChunk } from '../root/page-chunks';
+
+// The service pages' code is a chunk of its own: here it has arrived before any page opens.
+beforeAll(() => campServicePagesChunk.load());
 
 const runtime = {
   OlvarEquipment: {
@@ -207,7 +211,7 @@ describe('comparison page', () => {
     expect(texts()).toContain('将放回仓库：物品7');
     expect(texts()).toContain(reason);
     expect(can('确认穿戴')).toBe(false);
-    ui.equipSelected();
+    equipSelected(ui);
     expect(equips).toEqual([1]);
     expect(app.page).toBe('equipment');
     expect(app.said.at(-1)).toBe(reason);

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryUiStore } from '../app-fixture';
 import type { UiItem } from '../ui-app';
 import { CHARM_TEXT } from './charm-pages';
@@ -6,6 +6,10 @@ import { PAGE_ART_KEYS } from './page-art-keys';
 import type { CharmPlacementView } from './page-session';
 import { pageItem, pagesSession, setupPages, writableState } from './pages-fixture';
 import { SERVICE_TEXT } from './service-pages';
+import { campServicePagesChunk } from '../root/page-chunks';
+
+// The service pages' code is a chunk of its own: here it has arrived before any page opens.
+beforeAll(() => campServicePagesChunk.load());
 
 const ACTIVE_TEXT = 43;
 const charm = (id: number): UiItem => pageItem(id, { type: 'charm', slot: 'charm', footprint: { w: 1, h: 2 }, properties: [], reqLevel: 3 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { OlvarGemsV107 } from '../../minigame/core/content/OlvarGemsV107';
 import type { ActionResult } from '../action-result';
 import { RED } from '../kit/root-style';
@@ -7,6 +7,10 @@ import { MATERIAL_TEXT, materialList } from './material-pages';
 import { pageItem, pagesSession, setupPages, writableState } from './pages-fixture';
 import type { BasePageServices } from './page-services';
 import { standInPageServices } from './page-services';
+import { campServicePagesChunk } from '../root/page-chunks';
+
+// The service pages' code is a chunk of its own: here it has arrived before any page opens.
+beforeAll(() => campServicePagesChunk.load());
 
 const gems = OlvarGemsV107();
 const runtime = { OlvarGemsV107: gems };

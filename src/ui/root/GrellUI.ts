@@ -22,12 +22,9 @@ import { rootServices, type CampTicket, type RootServices } from './root-service
 import { drawBag, drawBatch, openRecycle } from '../pages/bag-pages';
 import { defaultItemCardServices, type ItemCardServices } from '../overlays/item-card-services';
 import { renderBagItemPanel } from '../../pages/items/bag/BagItemPanel';
-import { drawCharms, drawDevoz, drawTargets, toggleFavorite } from '../pages/charm-pages';
-import { drawForge } from '../pages/forge-page';
-import { drawCompare, drawItem, equipSelected, itemDescription } from '../pages/item-pages';
-import { drawMaterials, drawSocket, materialCell, materialList, type MaterialEntry } from '../pages/material-pages';
 import { standInPageServices, type BasePageServices } from '../pages/page-services';
-import { drawEndgame, drawQuests, drawSettings, drawShop } from '../pages/service-pages';
+import { CAMP_SERVICE_CHUNK_TEXTS, campServicePagesChunk, type CampServicePagesCode } from './page-chunks';
+import { ChunkedPage } from './lazy-chunk';
 import {
   animateHeroes,
   paintBattle,
@@ -72,6 +69,8 @@ export abstract class GrellUI {
   readonly services: RootServices;
   /** What the base pages use of the workshop, the camp pages and the item screens; a concrete root may replace it. */
   pageServices: BasePageServices = standInPageServices;
+  /** The camp's service pages (items, materials, forge, charms, shop, quests, endgame, settings) are a chunk of their own. */
+  readonly servicePages: ChunkedPage<CampServicePagesCode> = new ChunkedPage(this, campServicePagesChunk, CAMP_SERVICE_CHUNK_TEXTS);
   prefs: UiPreferences;
 
   pendingAssets = 0;
@@ -509,10 +508,6 @@ export abstract class GrellUI {
     }
   }
 
-  toggleFavorite(id: string): void {
-    toggleFavorite(this, id);
-  }
-
   // ---- base pages --------------------------------------------------------------------------
 
   page_bag(): void {
@@ -536,39 +531,23 @@ export abstract class GrellUI {
   }
 
   page_item(): void {
-    drawItem(this);
+    this.servicePages.render('item', (code) => code.drawItem(this));
   }
 
   page_compare(): void {
-    drawCompare(this);
-  }
-
-  equipSelected(): void {
-    equipSelected(this);
-  }
-
-  itemDescription(item: UiItem): string {
-    return itemDescription(this, item);
-  }
-
-  materialList(): MaterialEntry[] {
-    return materialList(this);
-  }
-
-  materialCell(entry: MaterialEntry, x: number, y: number, w: number, h: number): void {
-    materialCell(this, entry, x, y, w, h);
+    this.servicePages.render('compare', (code) => code.drawCompare(this));
   }
 
   page_materials(): void {
-    drawMaterials(this);
+    this.servicePages.render('materials', (code) => code.drawMaterials(this));
   }
 
   page_socket(): void {
-    drawSocket(this);
+    this.servicePages.render('socket', (code) => code.drawSocket(this));
   }
 
   page_forge(): void {
-    drawForge(this);
+    this.servicePages.render('forge', (code) => code.drawForge(this));
   }
 
   page_runewords(): void {
@@ -576,31 +555,31 @@ export abstract class GrellUI {
   }
 
   page_charms(): void {
-    drawCharms(this);
+    this.servicePages.render('charms', (code) => code.drawCharms(this));
   }
 
   page_devoz(): void {
-    drawDevoz(this);
+    this.servicePages.render('devoz', (code) => code.drawDevoz(this));
   }
 
   page_targets(): void {
-    drawTargets(this);
+    this.servicePages.render('targets', (code) => code.drawTargets(this));
   }
 
   page_shop(): void {
-    drawShop(this);
+    this.servicePages.render('shop', (code) => code.drawShop(this));
   }
 
   page_quests(): void {
-    drawQuests(this);
+    this.servicePages.render('quests', (code) => code.drawQuests(this));
   }
 
   page_endgame(): void {
-    drawEndgame(this);
+    this.servicePages.render('endgame', (code) => code.drawEndgame(this));
   }
 
   page_settings(): void {
-    drawSettings(this);
+    this.servicePages.render('settings', (code) => code.drawSettings(this));
   }
 
   // ---- battle readout --------------------------------------------------------------------

@@ -2,17 +2,24 @@
 
 import type * as BattlePageModule from '../../presentation/battle-page/EncounterBattlePage';
 import type * as SkillPagesModule from '../../pages/skills/skill-pages';
+import type * as CampServicePagesModule from '../pages/camp-service-pages';
 import { LazyChunk, type ChunkTexts } from './lazy-chunk';
 
 export type BattlePageCode = typeof BattlePageModule;
 export type SkillPagesCode = typeof SkillPagesModule;
+export type CampServicePagesCode = typeof CampServicePagesModule;
 
 /** The battle page's texts; tapping the battle tab or the text asks again. */
 export const BATTLE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载战斗场景…', failed: '场景加载失败，请点击战斗重试' };
 /** The skill pages' texts; tapping the skill tab or the text asks again. */
 export const SKILL_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载技能页面…', failed: '页面加载失败，请点击技能重试' };
 
+/** The camp's service pages' texts; tapping the page's button or the text asks again. */
+export const CAMP_SERVICE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载页面…', failed: '页面加载失败，请点击重试' };
+
 /** The battle page: its HUD, battle stage, hit and skill effects, loot card and side panels. */
 export const battlePageChunk = new LazyChunk<BattlePageCode>(() => import('../../presentation/battle-page/EncounterBattlePage'));
 /** The skill pages: the skill loadout and the skill bar settings. */
 export const skillPagesChunk = new LazyChunk<SkillPagesCode>(() => import('../../pages/skills/skill-pages'));
+/** The camp's service pages: items and comparison, materials and sockets, forge, charms, shop, quests, endgame, settings. */
+export const campServicePagesChunk = new LazyChunk<CampServicePagesCode>(() => import('../pages/camp-service-pages'));
