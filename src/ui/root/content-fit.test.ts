@@ -32,8 +32,8 @@ describe('page content under the shared header', () => {
     const [top] = seen(app, name);
     expect(top).toBeGreaterThanOrEqual(bottom);
     // The page's layout bottom (1188, or the bar's own top on the pages laid out around it) lands on the bar's top line.
-    const bottom = contentBottom(page);
-    expect(640 - app.screen.y / DESIGN_K - (640 - bottom) * app.screen.scaleY).toBeCloseTo(PRIMARY_NAV_TOP, 6);
+    const layoutBottom = contentBottom(page);
+    expect(640 - app.screen.y / DESIGN_K - (640 - layoutBottom) * app.screen.scaleY).toBeCloseTo(PRIMARY_NAV_TOP, 6);
   });
 
   it('a page without a header is drawn whole, also after a page with one', () => {
