@@ -53,3 +53,17 @@ export async function campAfterReload(page: Page): Promise<void> {
   else await camp.click();
   await expect.poll(pageId, playPoll()).toBe('camp');
 }
+
+/**
+ * The page frame as a player sees it: the tab bar's "营地" lies on the bottom strip, and the named
+ * control of the page's top row starts below the header's bottom edge (design y `headerBottom`).
+ */
+export async function pageFrameShown(page: Page, topName: string, headerBottom: number): Promise<void> {
+  const canvas = await page.locator('canvas').first().boundingBox();
+  expect(canvas, 'the game canvas').not.toBeNull();
+  const designY = (y: number) => ((y - canvas!.y) / canvas!.height) * 1280;
+  const camp = await page.getByRole('button', { name: '营地', exact: true }).first().boundingBox();
+  expect(camp && designY(camp.y), 'the tab bar at the bottom').toBeGreaterThan(1150);
+  const top = await page.getByRole('button', { name: topName, exact: true }).first().boundingBox();
+  expect(top && designY(top.y), `"${topName}" below the header`).toBeGreaterThanOrEqual(headerBottom - 0.5);
+}
