@@ -55,15 +55,18 @@ export async function campAfterReload(page: Page): Promise<void> {
 }
 
 /**
- * The page frame as a player sees it: the tab bar's "营地" lies on the bottom strip, and the named
- * control of the page's top row starts below the header's bottom edge (design y `headerBottom`).
+ * The page frame as a player sees it: the tab bar's "营地" lies on the canvas's bottom strip, and
+ * the named control of the page's top row starts below the header's bottom edge (design y
+ * `headerBottom`). The design grid is read from the canvas's width and the bar's top (design y 1190),
+ * since a tall phone shows more than 1280 design units.
  */
 export async function pageFrameShown(page: Page, topName: string, headerBottom: number): Promise<void> {
   const canvas = await page.locator('canvas').first().boundingBox();
-  expect(canvas, 'the game canvas').not.toBeNull();
-  const designY = (y: number) => ((y - canvas!.y) / canvas!.height) * 1280;
   const camp = await page.getByRole('button', { name: '营地', exact: true }).first().boundingBox();
-  expect(camp && designY(camp.y), 'the tab bar at the bottom').toBeGreaterThan(1150);
   const top = await page.getByRole('button', { name: topName, exact: true }).first().boundingBox();
-  expect(top && designY(top.y), `"${topName}" below the header`).toBeGreaterThanOrEqual(headerBottom - 0.5);
+  expect(canvas && camp && top, 'the canvas, the tab and the top row').toBeTruthy();
+  const perUnit = canvas!.width / 720;
+  expect(camp!.y + camp!.height, 'the tab bar at the bottom of the canvas').toBeGreaterThan(canvas!.y + canvas!.height - 110 * perUnit);
+  const designY = (y: number) => 1190 + (y - camp!.y) / perUnit;
+  expect(designY(top!.y), `"${topName}" below the header`).toBeGreaterThanOrEqual(headerBottom - 0.5);
 }
