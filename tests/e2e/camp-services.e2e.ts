@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
-import { campAfterReload, createWarrior, gameSnapshot } from './play-walk';
+import { campAfterReload, createWarrior, gameSnapshot, pageFrameShown } from './play-walk';
 
 interface Doc {
   page?: string;
@@ -152,9 +152,16 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     }
     expect(watched.errors).toEqual([]);
 
-    // The settings page steps the music volume; the step is stored and kept over a reload.
-    await button('设置').click();
+    // The settings page, opened from the header's profile card, steps the music volume; the step is stored and kept over a reload.
+    await button('角色资料').click();
+    await expect.poll(async () => ((await gameSnapshot<{ ui?: { overlay?: { kind?: string } } }>(page))?.ui?.overlay?.kind) ?? null, playPoll()).toBe('profile');
+    // The card's buttons come after the camp's own "设置" in the page.
+    await page.getByRole('button', { name: '设置', exact: true }).last().click();
     await expect.poll(() => pageId(page), playPoll()).toBe('settings');
+    // The page frame: the tab bar, and the back button of the top row below the strip header.
+    await pageFrameShown(page, '‹ 返回', 73);
+    const settingsShot = await watched.screenshot('camp-services-settings-frame');
+    expect(await screenshotColours(page, settingsShot), 'the settings page is drawn').toBeGreaterThan(3);
     await button('提高音乐音量').click();
     const music = () =>
       page.evaluate(() => {

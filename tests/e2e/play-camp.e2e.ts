@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, startSession, tapOn, type BrowserSession } from './harness';
-import { campAfterReload, tapButton } from './play-walk';
+import { campAfterReload, pageFrameShown, tapButton } from './play-walk';
 
 interface Kiln {
   snapshot(): { page?: string; ui?: Record<string, unknown> | null };
@@ -125,9 +125,15 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     // The tab bar: each tab but the battle opens its page, and "营地" comes back.
     const tab = (name: string) => page.getByRole('button', { name, exact: true });
     for (const name of ['营地', '技能', '战斗', '冒险', '地图']) expect(await tab(name).count(), `the tab "${name}"`).toBeGreaterThan(0);
+    // Under the large header the skills page's top row and the map's back button stay in view, over the page frame.
+    const topRows: Record<string, string> = { skills: '施放设置', map: '‹ 返回' };
     for (const [name, route] of [['技能', 'skills'], ['冒险', 'adventure'], ['地图', 'map']]) {
       await tapOn(page, tab(name).first());
       await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe(route);
+      if (topRows[route]) {
+        await pageFrameShown(page, topRows[route], 135);
+        await drawn(`play-camp-2-${route}`, `the ${route} page over the page frame is drawn`);
+      }
       await tapOn(page, tab('营地').first());
       await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('camp');
     }

@@ -53,3 +53,20 @@ export async function campAfterReload(page: Page): Promise<void> {
   else await camp.click();
   await expect.poll(pageId, playPoll()).toBe('camp');
 }
+
+/**
+ * The page frame as a player sees it: the tab bar's "营地" lies far below the page's top row, and the
+ * named control of that row starts below the header's bottom edge (design y `headerBottom`). The
+ * design grid is read from the canvas's width and the bar's top (design y 1190), since a tall phone
+ * shows the 720 × 1280 frame centred in a taller canvas.
+ */
+export async function pageFrameShown(page: Page, topName: string, headerBottom: number): Promise<void> {
+  const canvas = await page.locator('canvas').first().boundingBox();
+  const camp = await page.getByRole('button', { name: '营地', exact: true }).first().boundingBox();
+  const top = await page.getByRole('button', { name: topName, exact: true }).first().boundingBox();
+  expect(canvas && camp && top, 'the canvas, the tab and the top row').toBeTruthy();
+  const perUnit = canvas!.width / 720;
+  expect(camp!.y, 'the tab bar below the top row').toBeGreaterThan(top!.y + 900 * perUnit);
+  const designY = (y: number) => 1190 + (y - camp!.y) / perUnit;
+  expect(designY(top!.y), `"${topName}" below the header`).toBeGreaterThanOrEqual(headerBottom - 0.5);
+}

@@ -50,6 +50,8 @@ import {
   updateEquipmentQualityEffects,
   type EquipmentQualitySnapshot,
 } from '../../src/pages/items/EquipmentQualityEffects';
+import { ApprovedUI as CampKit } from '../../src/pages/camp/ApprovedUI';
+import { STRIP_HEADER_BOTTOM } from '../../src/ui/kit/content-fit';
 
 export interface GalleryReport {
   assetErrors: string[];
@@ -170,6 +172,30 @@ function drawKitPieces(ui: TestGrellUI): void {
   readableBattleText(kit.label('12,345', 20, 950, 160, 40, 22, KIT_GOLD));
 }
 
+/** The page kit's frame on "settings" (backdrop, bar, header, notice), its title, its buttons in each state and the portrait. */
+function drawApproved(ui: TestGrellUI): void {
+  for (const child of [...ui.a.screen.children]) child.destroy();
+  ui.a.page = 'settings';
+  const kit: CampKit = new CampKit(ui, {
+    navigation: (k, layer) => renderPrimaryNavigation(k, layer),
+    header: () => {
+      kit.sharedHeader.render();
+      return STRIP_HEADER_BOTTOM;
+    },
+  });
+  kit.chrome();
+  kit.title('设置');
+  kit.button('普通', 40, 200, 150, 60, () => {});
+  kit.button('选中', 200, 200, 150, 60, () => {}, true);
+  kit.button('不可用', 360, 200, 150, 60, () => {}, false, false);
+  kit.button('选中停用', 520, 200, 160, 60, () => {}, true, false);
+  kit.plate(40, 290, 640, 120);
+  kit.label('页面文字 · 次要文字', 60, 300, 600, 40, 22);
+  kit.image('hero-scene', 40, 440, 640, 520);
+  kit.warriorPortrait(40, 980, 160, 200, undefined, true);
+  ui.a.say('通知行');
+}
+
 const nextFrame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
 
 /** Waits until the art has loaded; a generous limit, since a loaded machine draws slowly. */
@@ -189,7 +215,7 @@ async function drawnFrames(frames: () => number, count: number): Promise<void> {
 
 export type GalleryPart =
   | 'root' | 'kits' | 'quality' | 'document' | 'choices' | 'shell' | 'shell-battle' | 'item-card' | 'item-compare' | 'growth' | 'attributes' | 'guide'
-  | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world' | 'battle-loot' | 'loot-compare';
+  | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world' | 'battle-loot' | 'loot-compare' | 'approved';
 
 type BattleOverlayPart = 'attributes' | 'guide' | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world';
 const BATTLE_OVERLAY_PARTS = new Set<string>(['attributes', 'guide', 'boss-gate', 'auto-expedition', 'comms-record', 'comms-world']);
@@ -376,6 +402,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     drawBattleOverlay(ui, part as BattleOverlayPart);
   }
   else if (part === 'battle-loot') drawBattleLoot(ui);
+  else if (part === 'approved') drawApproved(ui);
   else if (part === 'loot-compare' && items) drawLootCompare(ui, items.helm);
   else if (items) drawItemCard(ui, items.helm, part === 'item-compare');
   // SwiftShader draws every frame on the CPU, and the picture does not move while its art loads:

@@ -1,18 +1,114 @@
-// The camp-page kit as the camp pages draw with it: the interface kit plus
-// the bag page's group tab and layout record, the bag page itself, and charms
-// drawn by their catalogue picture.
+// The camp-page kit as the interface root keeps it: the drawing kit plus the
+// page frame drawn at every page switch, the entries of the pages "camp",
+// "map", "region", "hero" and "bag", the navigation state those pages share,
+// and charms drawn by their catalogue picture.
 
-import type { Node } from '../../engine';
+import { rgba, type Color, type Node } from '../../engine';
 import { charmAppearance } from '../../ui/art/CatalogArt';
-import { drawItemArt } from '../../ui/art/ItemPresentation';
-import { ApprovedUI as ApprovedKit } from '../../ui/kit/ApprovedUI';
-import { DESIGN_K } from '../../ui/kit/design-grid';
+import { APPROVED_GOLD, ApprovedUI as ApprovedKit } from '../../ui/kit/ApprovedUI';
+import { contentBottom, fitContentBelow } from '../../ui/kit/content-fit';
+import { PRIMARY_NAV_TOP } from '../../ui/kit/MobileShell';
+import { isCampServicePage } from '../../ui/kit/PageKit';
+import type { GrellUI } from '../../ui/root/GrellUI';
 import type { UiItem } from '../../ui/ui-app';
 import { renderBagA, type BagGroup, type BagLayout, type BagRoot } from '../items/bag/BagAUI';
+import { StreamlinedPagesStandIn } from './streamlined-pages-stand-in';
+
+const WARM_BACKDROP: Color = rgba(21, 18, 20);
+const COOL_BACKDROP: Color = rgba(13, 17, 21);
+const SECOND_LAYER: Color = rgba(12, 16, 19, 190);
+/** Pages that draw their own controls over a bare frame. */
+const BARE_PAGES = new Set(['battle', 'online']);
+
+/** The expedition mode the region page sends: repeat the chosen stage, or advance after each victory. */
+export type RouteMode = 'farm' | 'progress';
+
+/** The chapter atlas page's chosen place. */
+export interface MainlineChoice {
+  area: number;
+  chapter: number;
+  step: number;
+  band: number;
+}
+
+/** What the page frame asks of the interface root it draws for. */
+export interface ChromeHooks {
+  /** Draws the primary navigation bar into the chrome layer. */
+  navigation(kit: ApprovedUI, layer: Node): void;
+  /** Draws the shared header when the page has one; returns its bottom edge on the design grid, 0 without one. */
+  header(page: string): number;
+}
 
 export class ApprovedUI extends ApprovedKit {
+  mapIndex = 0;
+  difficulty = 0;
+  step = 0;
+  atlasLocation: number | null = null;
   bagGroup: BagGroup = 'all';
   bagLayout: BagLayout | null = null;
+  regionMaps: unknown = null;
+  routeMode: RouteMode = 'farm';
+  legacyAtlas = false;
+  mainlineChoice: MainlineChoice | null = null;
+  atlasDetails = false;
+  /** The camp and hero drawings until the camp home and the hero page land. */
+  private readonly streamlined: StreamlinedPagesStandIn;
+
+  constructor(
+    u: GrellUI,
+    private readonly hooks: ChromeHooks | null = null,
+  ) {
+    super(u);
+    this.streamlined = new StreamlinedPagesStandIn(u);
+  }
+
+  /**
+   * The page frame: a fresh chrome layer and content node; then, except on the pages with
+   * their own controls, the backdrop (and its translucent second layer off the camp), the
+   * navigation bar (not on "create"), the shared header, the vertical fit and the notice line.
+   */
+  chrome(): void {
+    const a = this.u.a;
+    const layer = a.chrome;
+    if (layer) {
+      for (const child of [...layer.children]) {
+        child.removeFromParent();
+        child.destroy();
+      }
+    }
+    const screen = a.screen;
+    screen.scaleX = 1;
+    screen.scaleY = 1;
+    screen.setPosition(0, 0);
+    const page = a.page;
+    if (BARE_PAGES.has(page)) return;
+    this.scrim(0, 0, 720, 1280, isCampServicePage(page) ? WARM_BACKDROP : COOL_BACKDROP).name = 'PageBackdrop';
+    if (page !== 'camp') this.scrim(0, 0, 720, 1188, SECOND_LAYER).name = 'PageBackdropLayer';
+    if (layer && page !== 'create') this.hooks?.navigation(this, layer);
+    const top = this.hooks?.header(page) ?? 0;
+    fitContentBelow(screen, top, contentBottom(page));
+    if (layer) a.notice = this.labelOn(layer, '', 20, PRIMARY_NAV_TOP - 23, 680, 23, 15, APPROVED_GOLD);
+  }
+
+  /** The camp home. */
+  camp(): void {
+    this.streamlined.render('camp');
+  }
+
+  /** The map page; the atlases have not landed, so it is the plain page. */
+  map(): void {
+    this.u.page_more();
+  }
+
+  /** The region page; the plain page until it lands. */
+  region(): void {
+    this.u.page_more();
+  }
+
+  /** The hero page. */
+  hero(): void {
+    this.streamlined.render('hero');
+  }
 
   /** Draws the equipment bag page; the root must carry the bag's filters and order writer. */
   bag(root: BagRoot = this.u as BagRoot): void {
@@ -22,6 +118,6 @@ export class ApprovedUI extends ApprovedKit {
   override item(item: UiItem, x: number, y: number, w: number, h: number): Node | null {
     if (item.type !== 'charm') return super.item(item, x, y, w, h);
     const key = charmAppearance(item);
-    return key ? drawItemArt(this.artSurface(), key, { x: x * DESIGN_K, y: y * DESIGN_K, w: w * DESIGN_K, h: h * DESIGN_K }, true) : null;
+    return key ? this.assetArtwork(key, x, y, w, h) : null;
   }
 }

@@ -6,6 +6,7 @@
 
 import { Mask, Sprite, SpriteFrame, type Node, type Texture2D } from '../../engine';
 import { actorSheet, UnifiedArtData } from '../../battle/geometry/UnifiedArtData';
+import { HD_BACKGROUND_FOLDER } from './stage-services';
 
 export const UNIFIED_FOLDER = 'unified-r1/';
 export const SWORDSMAN_BODY_ASSET = 'sword-impact-r21/body';
@@ -77,10 +78,12 @@ function loadInto(ui: FigureRoot, node: Node, key: string, errorKey: string, use
   })();
 }
 
-function bannerKey(id: string): string {
-  if (id === 'bg-camp') return 'camp-banner';
-  if (id === 'bg-forge') return 'forge-banner';
-  return `route-${ROUTE_ORDER.indexOf(id) + 1 || 1}-0`;
+/** The kit's banner art of a scene: the camp and forge banners by page name, else the first strip of its route. */
+function bannerArt(id: string): { name: string; folder?: string } {
+  if (id === 'bg-camp') return { name: 'camp-banner' };
+  if (id === 'bg-forge') return { name: 'forge-banner' };
+  // Route strips live with the HD backgrounds, outside the kit's default folder.
+  return { name: `route-${ROUTE_ORDER.indexOf(id) + 1 || 1}-0`, folder: HD_BACKGROUND_FOLDER };
 }
 
 /** A scene picture cover-fitted into the box; on pages with the approved kit (not the battle page) the kit's banner art. */
@@ -88,7 +91,8 @@ export function unifiedBackdrop(ui: FigureRoot, id: string, x: number, y: number
   const kit = ui.approvedUI;
   if (kit?.attach && ui.a.page !== 'battle') {
     const node = ui.node(`ApprovedPageBackdrop-${id}`, x, y, w, h, parent, true);
-    kit.attach(node, bannerKey(id));
+    const { name, folder } = bannerArt(id);
+    kit.attach(node, name, false, folder);
     return node;
   }
   const node = ui.node(`UnifiedBackdrop-${id}`, x, y, w, h, parent, true);

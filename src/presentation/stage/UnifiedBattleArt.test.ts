@@ -6,6 +6,7 @@ import { chooseCel, clipIndex } from './ActorPainter';
 import { CAPE_QA_KEY, PAGE_VERTICAL_RATIO as P } from './stage-services';
 import { enemy, fakeBattle, fixtureStage, settle, stageHost } from './stage-fixture';
 import { figurePlacement, frameOf, unifiedBackdrop } from './StageFigures';
+import { approvedArtKey } from '../../ui/kit/ApprovedUI';
 import type { ActorRecord } from './actor-record';
 import { UnifiedBattleArt } from './UnifiedBattleArt';
 
@@ -208,14 +209,16 @@ describe('the actor sheet painter', () => {
 
 describe('stage figures for static pages', () => {
   it.each([
-    ['bg-swamp', 'route-4-0'],
-    ['bg-forge', 'forge-banner'],
-    ['bg-camp', 'camp-banner'],
-    ['bg-unknown', 'route-1-0'],
+    ['bg-swamp', 'backgrounds-hd-r101/route-4-0'],
+    ['bg-forge', 'backgrounds-hd-r101/forge-banner'],
+    ['bg-camp', 'backgrounds-hd-r101/camp-banner'],
+    ['bg-unknown', 'backgrounds-hd-r101/route-1-0'],
+    ['bg-altar', 'backgrounds-hd-r101/route-10-0'],
   ])('off the battle page with the approved kit, %s attaches %s', (id, key) => {
     const attached: string[] = [];
     const { ui } = stageHost({ page: 'camp' });
-    const withKit = { ...ui, approvedUI: { attach: (_n: Node, k: string) => attached.push(k) } };
+    // The kit's own key rule: a route strip only resolves with its folder given.
+    const withKit = { ...ui, approvedUI: { attach: (_n: Node, name: string, _s?: boolean, folder?: string) => attached.push(approvedArtKey(name, folder)) } };
     const node = unifiedBackdrop(withKit as never, id, 0, 0, 400, 200);
     expect(attached).toEqual([key]);
     expect(node.name).toBe(`ApprovedPageBackdrop-${id}`);

@@ -62,3 +62,72 @@ export function battleMapIndex(stage: number, campaign: boolean, atlasArea?: unk
   if (typeof atlasArea === 'number' && Number.isInteger(atlasArea) && atlasArea >= 0 && atlasArea <= 9) return atlasArea;
   return approvedMapIndex(stage, campaign);
 }
+
+export const HD_BACKGROUND_REVISION = 'all-backgrounds-hd-r101';
+export const APPROVED_ROUTE_REVISION = 'all-backgrounds-hd-r101';
+/** The folder of the HD page backgrounds, map thumbnails, stage maps and route strips. */
+export const HD_BACKGROUND_FOLDER = 'backgrounds-hd-r101';
+
+const HD_PAGE_NAMES = [
+  'camp-scene', 'world-map', 'hero-scene', 'forge-scene', 'shop-scene', 'socket-scene', 'story-scene', 'idle-scene',
+  'report-scene', 'market-scene', 'membership-scene', 'camp-banner', 'forge-banner', 'class-scene',
+  ...Array.from({ length: 10 }, (_, i) => `region-map-${i + 1}`),
+] as const;
+
+/** Page art names of the default folder that the HD backgrounds replace: each its own file, two scenes aliased. */
+export const HD_UI_BACKGROUNDS: Readonly<Record<string, string>> = Object.freeze({
+  ...Object.fromEntries(HD_PAGE_NAMES.map((name) => [name, `${HD_BACKGROUND_FOLDER}/${name}`])),
+  'scene-5-2': `${HD_BACKGROUND_FOLDER}/market-scene`,
+  'scene-6-2': `${HD_BACKGROUND_FOLDER}/membership-scene`,
+});
+
+/** One backdrop panel behind a route strip, in source pixels: its size and its ground line. */
+export interface RoutePanel {
+  readonly width: number;
+  readonly height: number;
+  readonly floor: number;
+}
+
+/** The route art of one map scene: three strips 1254 wide, their ground line, offsets and panels. */
+export interface ApprovedRoute {
+  readonly index: number;
+  readonly width: number;
+  readonly height: number;
+  readonly floor: number;
+  readonly files: readonly string[];
+  readonly tops: readonly number[];
+  readonly panels: readonly RoutePanel[];
+}
+
+type RouteRow = readonly [height: number, floor: number, tops: readonly number[], floors: readonly number[]];
+const ROUTE_ROWS: readonly RouteRow[] = [
+  [370, 311, [24, 444, 844], [546, 537, 546]],
+  [370, 311, [14, 414, 817], [567, 556, 554]],
+  [340, 286, [9, 452, 864], [538, 526, 527]],
+  [330, 278, [20, 460, 836], [511, 526, 519]],
+  [370, 311, [39, 441, 854], [560, 540, 538]],
+  [370, 311, [44, 464, 869], [545, 545, 543]],
+  [330, 277, [87, 502, 879], [528, 499, 499]],
+  [345, 290, [49, 451, 876], [525, 528, 531]],
+  [370, 311, [33, 438, 843], [574, 522, 536]],
+  [370, 311, [16, 424, 846], [552, 542, 538]],
+];
+
+/** The last scene's first panel is a little narrower and taller than the others. */
+function routePanel(index: number, k: number, floor: number): RoutePanel {
+  return index === 9 && k === 0 ? { width: 2161, height: 728, floor } : { width: 2172, height: 724, floor };
+}
+
+export const ApprovedRoutes: readonly ApprovedRoute[] = Object.freeze(
+  ROUTE_ROWS.map(([height, floor, tops, floors], index) =>
+    Object.freeze({
+      index,
+      width: 1254,
+      height,
+      floor,
+      files: [0, 1, 2].map((k) => `${HD_BACKGROUND_FOLDER}/route-${index + 1}-${k}`),
+      tops,
+      panels: floors.map((f, k) => routePanel(index, k, f)),
+    }),
+  ),
+);

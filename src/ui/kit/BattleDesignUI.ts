@@ -75,14 +75,14 @@ export class BattleDesignUI {
     return this.labelOnNode(this.node('BattleText', x, y, w, h), text, size, colour, align);
   }
 
-  /** Gives a node made for a label's box the kit's label style. */
-  protected labelOnNode(node: Node, text: unknown, size: number, colour: Color, align: KitAlign): Label {
+  /** Gives a node made for a label's box the kit's label style; lines `lineFactor` of the font apart. */
+  protected labelOnNode(node: Node, text: unknown, size: number, colour: Color, align: KitAlign, lineFactor = 1.18): Label {
     const label = node.addComponent(Label);
     // Styled, typography included, while still empty: the text is measured once, in the font it is
     // drawn in, and that layout is the one the first frame draws.
     label.fontFamily = 'serif';
     label.fontSize = size * DESIGN_K;
-    label.lineHeight = size * DESIGN_K * 1.18;
+    label.lineHeight = size * DESIGN_K * lineFactor;
     label.color = colour;
     label.wrap = false;
     label.horizontalAlign = align === 'left' || align === 'right' ? align : 'center';

@@ -128,7 +128,7 @@ describe('design-grid kit', () => {
     const { kit, app } = setup();
     const layer = app.nodeAt(app.screen, 'QuickPanel:test', 0, 0, 1024, 1536);
     kit.drawInto(layer).button('确定', 10, 10, 100, 40, () => {});
-    expect(layer.children.map((c) => c.name)).toEqual(['EquipmentMetalFrame', 'BattleText', '确定']);
+    expect(layer.children.map((c) => c.name)).toEqual(['SlateControl', 'BattleText', '确定']);
     class LayerKit extends BattleDesignUI {
       protected override defaultParent(): Node {
         return layer;
@@ -140,10 +140,10 @@ describe('design-grid kit', () => {
 
   it('button shows the skin piece on the battle page and the drawn frame elsewhere', () => {
     const battle = setup('battle');
-    battle.kit.button('开战', 0, 0, 100, 40, () => {}, true);
+    new BattleDesignUI(battle.ui).button('开战', 0, 0, 100, 40, () => {}, true);
     expect(battle.app.screen.children.map((c) => c.name)).toEqual(['ASkin:button-active', 'BattleText', '开战']);
     const bag = setup('bag');
-    bag.kit.button('整理', 0, 0, 100, 40, () => {});
+    new BattleDesignUI(bag.ui).button('整理', 0, 0, 100, 40, () => {});
     expect(bag.app.screen.children[0].name).toBe('EquipmentMetalFrame');
     expect(bag.app.screen.children[0].getComponent(Graphics)?.counts.indices).toBeGreaterThan(0);
   });

@@ -333,7 +333,7 @@ describe('drawing overrides', () => {
   });
 
   it('a second title on one page changes the first label', () => {
-    const { app, ui } = setup({ page: 'growth' });
+    const { app, ui } = setup({ page: 'runewords' });
     const first = ui.currentTitle as Label;
     ui.title('另一个标题');
     expect(ui.currentTitle).toBe(first);

@@ -6,7 +6,7 @@
 
 import { Graphics, Label, Sprite, hexColor, onTouch, rgba, type Color, type Node } from '../../engine';
 import { loadKitFrame } from '../kit/kit-art';
-import { APPROVED_SKIN_FOLDER, ATLAS_FOLDER, approvedSkin, artRoute, cellFrame, pieceBackdrop } from './solo-drawing';
+import { ATLAS_FOLDER, approvedSkin, artRoute, cellFrame, pieceBackdrop } from './solo-drawing';
 import { skillRankText, type SkillProfile } from './skill-rank-text';
 import { permanentSkillRules } from './solo-skill-rules';
 import { treeSnapshot } from './tree-snapshot';
@@ -37,8 +37,7 @@ import { stageFigures } from '../../presentation/stage/StageFigures';
 import type { UiBattle } from '../ui-app';
 import { soloRuntimeFacade, type SoloRuntimeInput, type SoloSessionHooks } from './solo-runtime';
 import { DIM, GOLD, INK } from '../kit/root-style';
-import { PRIMARY_NAV_TOP } from '../kit/MobileShell';
-import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM, fitContentBelow } from './content-fit';
+import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM } from '../kit/content-fit';
 import type { RootServices } from './root-services';
 
 /** The solo root's preference key: the interface preference record, scoped per test profile. */
@@ -59,7 +58,6 @@ export { GOLD, INK, DIM };
 
 const CLOSED_PAGES = new Set(['trade', 'membership', 'training']);
 const TASK_TABS: Readonly<Record<string, string>> = { quests: 'commissions', campaignsample: 'guide', campaign: 'story' };
-const WITHOUT_NAVIGATION = new Set(['create', 'battle', 'online']);
 
 /** The session's roster read: slot i holds the record of class i. */
 interface RosterView {
@@ -68,10 +66,6 @@ interface RosterView {
 
 // The battle page draws the HUD kit's own header; a shared one over it would show every figure twice.
 const WITHOUT_HEADER = new Set(['create', 'online', 'battle']);
-/** Pages whose chrome makes no notice line: the battle HUD draws its own, and "online" has none. */
-const OWN_NOTICE_PAGES = new Set(['battle', 'online']);
-/** The one-line notice on the 720-wide design grid, centred 23 units above the tab bar. */
-const NOTICE_LINE = { x: 24, y: PRIMARY_NAV_TOP - 23 - 18, w: 672, h: 36, size: 20 } as const;
 /** Pages that lay out their own HUD around the header and keep the whole screen. */
 const OWN_HUD_PAGES = new Set(['battle', 'worldbossfight']);
 const REALM_PAGES: Readonly<Record<string, string>> = {
@@ -131,8 +125,8 @@ interface PosedStage {
   updateEnemies?(): void;
 }
 
-// The create and intro pages draw their own heading, as the opening story does.
-const NO_TITLE_PAGES = new Set(['skills', 'tactics', 'arena', 'camp', 'map', 'region', 'hero', 'bag', 'forge', 'charms', 'forgeadvanced', 'create', 'intro']);
+// Besides the kit's own pages, the skill pages and the arena draw their own heading.
+const OWN_TITLE_PAGES = new Set(['skills', 'arena']);
 const NO_BACK_PAGES = new Set(['camp', 'battle', 'bag', 'equipment', 'more']);
 
 /** The battle page's stage renderer or skill effects, as the root forwards events to them. */
@@ -223,8 +217,8 @@ export class SoloUI extends GrellUI {
     super(a, soloRuntimeFacade(runtime, options.hooks ?? soloSessionHooks), options.services);
     this.usePotion = options.usePotion ?? drinkPotion;
     this.skills = options.skills ?? permanentSkillRules(this);
-    // The root's page kit has no approved-art attach, so the figures load their plain art.
-    this.unified = options.unified ?? (stageFigures as unknown as UnifiedArt);
+    // Off the battle page the figures draw their backdrops through the page kit's art.
+    this.unified = options.unified ?? stageFigures;
     this.bases = options.bases ?? [];
     this.makePreview = options.createPreview ?? ((runtime, session) => createSoloCombat(runtime as never, session as never) as unknown as UiBattle);
     const views = createPageViews(this);
@@ -241,7 +235,7 @@ export class SoloUI extends GrellUI {
     this.materialMallView = views.materialMallView;
     this.fashionView = views.fashionView;
     this.mallView = views.mallView;
-    this.approvedUI = new ApprovedUI(this);
+    this.approvedUI = new ApprovedUI(this, { navigation: (kit, layer) => renderPrimaryNavigation(kit, layer), header: (page) => this.drawHeader(page) });
     this.onlineGame = views.onlineGame;
     this.approvedServices = views.approvedServices;
     this.relicSages = views.relicSages;
@@ -294,26 +288,17 @@ export class SoloUI extends GrellUI {
     return hexColor(equipmentQualityStyle(item).hex);
   }
 
-  /** The approved chrome: the tab bar except on "create", "battle" and "online", then the shared header except on "create" and "online", with the page content fitted below it. */
+  /** The page kit's frame, with this root's navigation bar and shared header. */
   chrome(): void {
-    const layer = this.a.chrome;
-    if (!layer) return;
-    for (const child of [...layer.children]) {
-      child.removeFromParent();
-      child.destroy();
-    }
-    const page = this.a.page;
-    if (!WITHOUT_NAVIGATION.has(page)) renderPrimaryNavigation(this.approvedUI, layer);
-    // The battle page builds its own notice line inside its HUD; every other page but "online" gets one here.
-    if (!OWN_NOTICE_PAGES.has(page)) {
-      const { x, y, w, h, size } = NOTICE_LINE;
-      this.a.notice = this.approvedUI.labelOn(layer, '', x, y, w, h, size, GOLD, 'center');
-    }
-    const header = !WITHOUT_HEADER.has(page) && this.d.chosen === true;
-    if (header) this.approvedUI.sharedHeader.render();
-    let top = 0;
-    if (header && !OWN_HUD_PAGES.has(page)) top = this.approvedUI.sharedHeader.primary ? LARGE_HEADER_BOTTOM : STRIP_HEADER_BOTTOM;
-    fitContentBelow(this.a.screen, top);
+    this.approvedUI.chrome();
+  }
+
+  /** The shared header once a character exists, except where the page draws its own; returns where the content may start. */
+  private drawHeader(page: string): number {
+    if (WITHOUT_HEADER.has(page) || this.d.chosen !== true) return 0;
+    this.approvedUI.sharedHeader.render();
+    if (OWN_HUD_PAGES.has(page)) return 0;
+    return this.approvedUI.sharedHeader.primary ? LARGE_HEADER_BOTTOM : STRIP_HEADER_BOTTOM;
   }
 
   /** A plain page for ids without a drawing of their own; the back button leaves it. */
@@ -321,7 +306,7 @@ export class SoloUI extends GrellUI {
     this.empty(SOLO_TEXT.plainPage);
     // The title brings its own back button except on the pages below.
     const page = this.a.page;
-    if (NO_TITLE_PAGES.has(page) || NO_BACK_PAGES.has(page)) this.button('‹ 返回', 22, 106, 174, 75, () => this.back());
+    if (this.ownsTitle(page) || NO_BACK_PAGES.has(page)) this.button('‹ 返回', 22, 106, 174, 75, () => this.back());
   }
 
   /** The hero summary card of the chosen character; its buttons show when the card is taller than 120. */
@@ -349,19 +334,10 @@ export class SoloUI extends GrellUI {
 
   /** Mapped keys show the approved plate, nine-sliced; a failure is only listed. Others keep the base skin. */
   override skin(key: string, x: number, y: number, w: number, h: number, parent: Node = this.a.screen): Node {
-    const mapped = approvedSkin(key);
-    if (!mapped) return super.skin(key, x, y, w, h, parent);
+    const plate = approvedSkin(key);
+    if (!plate) return super.skin(key, x, y, w, h, parent);
     const node = this.node(key, x, y, w, h, parent);
-    const full = APPROVED_SKIN_FOLDER + mapped.art;
-    loadKitFrame(this, node, 'camp', full, full, (frame) => {
-      const [sx, sy] = mapped.insets;
-      const sliced = frame.withInsets({ left: sx, right: sx, top: sy, bottom: sy });
-      sliced.setOwner(node);
-      const sprite = node.addComponent(Sprite);
-      sprite.type = 'sliced';
-      sprite.sizeMode = 'custom';
-      sprite.spriteFrame = sliced;
-    });
+    this.approvedUI.attach(node, plate, true);
     return node;
   }
 
@@ -466,14 +442,23 @@ export class SoloUI extends GrellUI {
   /** The page title once per page: a second call changes the first label. */
   override title(text: string): void {
     const page = this.a.page;
-    if (NO_TITLE_PAGES.has(page)) return;
+    if (this.ownsTitle(page)) {
+      // A base page standing in for an owned page has no back button of its own.
+      if (!NO_BACK_PAGES.has(page) && this.drawnByBasePage(page)) this.button('‹ 返回', 22, 106, 174, 75, () => this.back());
+      return;
+    }
     const current = this.currentTitle instanceof Label && this.currentTitle.node.isValid ? this.currentTitle : null;
     if (current) {
       current.text = text;
       return;
     }
-    this.currentTitle = this.approvedUI.label(text, 215, 79, 290, 53, 30, GOLD, 'center');
+    this.currentTitle = this.approvedUI.title(text);
     if (!NO_BACK_PAGES.has(page)) this.button('‹ 返回', 22, 106, 174, 75, () => this.back());
+  }
+
+  /** Pages that draw their own title, so the root draws neither plaque nor back button. */
+  private ownsTitle(page: string): boolean {
+    return this.approvedUI.owns(page) || OWN_TITLE_PAGES.has(page);
   }
 
   // ---- skill texts ------------------------------------------------------------------------------
@@ -573,6 +558,16 @@ export class SoloUI extends GrellUI {
     return super.pageOperation(id) ?? (view ? () => view.render(id) : null);
   }
 
+  /** True when the page is drawn by the base root's own page: no landed view and no page of this root. */
+  private drawnByBasePage(id: string): boolean {
+    const owner = PAGE_OWNERS[id];
+    const view = owner ? this.views(owner) : null;
+    if (view && !(view instanceof PlaceholderView)) return false;
+    const name = `page_${id}`;
+    const own: unknown = (this as unknown as Record<string, unknown>)[name];
+    return typeof own === 'function' && own === (GrellUI.prototype as unknown as Record<string, unknown>)[name];
+  }
+
   private views<K extends keyof PageViews>(field: K): PageViews[K] {
     return (this as unknown as PageViews)[field];
   }
@@ -581,6 +576,22 @@ export class SoloUI extends GrellUI {
 
   override page_bag(): void {
     this.approvedUI.bag(this);
+  }
+
+  page_camp(): void {
+    this.approvedUI.camp();
+  }
+
+  page_map(): void {
+    this.approvedUI.map();
+  }
+
+  page_region(): void {
+    this.approvedUI.region();
+  }
+
+  page_hero(): void {
+    this.approvedUI.hero();
   }
 
   page_capereview(): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UiAppFixture } from '../app-fixture';
 import { DESIGN_K } from '../kit/design-grid';
-import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM } from './content-fit';
+import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM, contentBottom } from '../kit/content-fit';
 import { PRIMARY_NAV_TOP } from '../kit/MobileShell';
 import { skillPagesChunk } from './page-chunks';
 import { soloRootOver, warriorSession } from './solo-root-fixture';
@@ -31,8 +31,9 @@ describe('page content under the shared header', () => {
     ui.open(page);
     const [top] = seen(app, name);
     expect(top).toBeGreaterThanOrEqual(bottom);
-    // Design y PRIMARY_NAV_TOP stays on the bar's top line.
-    expect(640 - app.screen.y / DESIGN_K - (640 - PRIMARY_NAV_TOP) * app.screen.scaleY).toBeCloseTo(PRIMARY_NAV_TOP, 6);
+    // The page's layout bottom (1188, or the bar's own top on the pages laid out around it) lands on the bar's top line.
+    const layoutBottom = contentBottom(page);
+    expect(640 - app.screen.y / DESIGN_K - (640 - layoutBottom) * app.screen.scaleY).toBeCloseTo(PRIMARY_NAV_TOP, 6);
   });
 
   it('a page without a header is drawn whole, also after a page with one', () => {
@@ -64,9 +65,9 @@ describe('the notice line', () => {
     ui.show('camp');
     const line = app.notice;
     expect(line.node.parent).toBe(app.chrome);
-    // Centred 23 units above the tab bar and inside the 720-wide grid, so a long text is shrunk rather than cut off.
+    // The 23-high line just above the tab bar, inside the 720-wide grid, so a long text is shrunk rather than cut off.
     const box = line.node.worldBox();
-    expect(640 - (box.y + box.height / 2) / DESIGN_K).toBeCloseTo(PRIMARY_NAV_TOP - 23, 3);
+    expect(640 - (box.y + box.height / 2) / DESIGN_K).toBeCloseTo(PRIMARY_NAV_TOP - 23 / 2, 3);
     expect(box.x / DESIGN_K + 360).toBeGreaterThanOrEqual(0);
     expect((box.x + box.width) / DESIGN_K + 360).toBeLessThanOrEqual(720);
     app.say('保存失败，请检查本地存储');

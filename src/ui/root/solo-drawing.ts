@@ -2,16 +2,14 @@
 // plate replaces a base skin, where a picture request is routed, which
 // backdrop a named piece shows and which frame an item cell gets.
 
-/** The approved plate and its nine-slice insets for a base skin key, or none to keep the base skin. */
-export function approvedSkin(key: string): { art: string; insets: [number, number] } | null {
-  if (key === 'title-plaque') return { art: 'title', insets: [45, 9] };
-  if (key === 'button-gold' || key === 'nav-active') return { art: 'button-gold', insets: [15, 10] };
-  if (key === 'button-dark' || key === 'button-red' || key === 'nav-normal') return { art: 'button-dark', insets: [15, 10] };
-  if (key === 'panel-stone') return { art: 'panel', insets: [8, 6] };
+/** The approved plate's art name for a base skin key, or none to keep the base skin; the kit slices it by name. */
+export function approvedSkin(key: string): string | null {
+  if (key === 'title-plaque') return 'title';
+  if (key === 'button-gold' || key === 'nav-active') return 'button-gold';
+  if (key === 'button-dark' || key === 'button-red' || key === 'nav-normal') return 'button-dark';
+  if (key === 'panel-stone') return 'panel';
   return null;
 }
-
-export const APPROVED_SKIN_FOLDER = 'ui-r63/';
 export const ATLAS_FOLDER = 'atlas-v6/';
 
 export type ArtRoute =

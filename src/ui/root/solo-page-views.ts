@@ -231,7 +231,7 @@ export const PAGE_OWNERS: Readonly<Record<string, keyof PageViews>> = {
   relics: 'archiveWorkshop', library: 'archiveWorkshop', sages: 'archiveWorkshop', gems: 'archiveWorkshop',
   skills: 'approvedProgression', talents: 'approvedProgression', tactics: 'approvedProgression',
   charms: 'reference',
-  equipment: 'simple', camp: 'simple', hero: 'simple',
+  equipment: 'simple',
   codexadvanced: 'catalog', targets: 'catalog',
   features: 'featureIndex',
   runewords: 'equipmentV2View', equipmentv2: 'equipmentV2View',
