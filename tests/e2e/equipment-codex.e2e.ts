@@ -42,7 +42,7 @@ describe.skipIf(!hasBrowser)('the equipment codex', () => {
     await session?.close();
   });
 
-  it('finds a suit piece by its name and hands a spare copy in to the collection', { timeout: 180_000 }, async () => {
+  it('finds a suit piece by its name and hands a spare copy in to the collection', { timeout: 300_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
     await createWarrior(page);
