@@ -95,7 +95,11 @@ describe('the collection dialog and the hand-in', () => {
     expect(lines.at(-1)).toBe(KEPT_LINE);
     const confirm = c.doc().actions.find((a) => a.name === '确认提交最后一批')!;
     expect(confirm.active).toBe(true);
+    const writes: unknown[] = [];
+    const write = c.app.writeSave.bind(c.app);
+    c.app.writeSave = (text: string, critical?: boolean) => (writes.push(critical), write(text));
     confirm.run();
+    expect(writes).toEqual([true]);
 
     expect(meta.equipmentCollectionV1).toEqual({ [HELM]: 19 });
     expect(c.doc().title).toBe(`${row.name} · 收藏`);
