@@ -3,7 +3,7 @@
 // from the current stats on every draw.
 
 import { rgba } from '../../engine';
-import { collectionBonusLines } from '../../features/equipment/collection/EquipmentCollection';
+import { showCollectionBonuses } from '../../features/equipment/catalog/catalog-dialogs';
 import { ApprovedUI } from '../kit/ApprovedUI';
 import type { BattleR19View } from '../../presentation/hud/BattleR19View';
 import { campServiceScene } from '../kit/CampServiceKit';
@@ -21,7 +21,6 @@ const CONTEXT_BAND = rgba(14, 14, 17, 210);
 const DIVIDER = rgba(129, 89, 50, 125);
 const TABS: readonly [Exclude<AttributeSection, 'summary'>, string][] = [['offense', '输出'], ['defense', '生存'], ['utility', '续航与刷图']];
 const EMPTY_SECTION = '当前没有额外属性';
-const COLLECTION_TITLE = '装备收藏加成';
 
 interface StatsGame {
   stats?(hero: number): Record<string, unknown> | null | undefined;
@@ -78,7 +77,11 @@ function drawSummary(panels: QuickPanels, view: BattleR19View, model: AttributeS
   panels.overlayButton(view, '查看详细属性', 47, 909, online ? 626 : 305, 65, () => redraw('offense'), true);
   if (!online) {
     panels.overlayButton(view, '收藏加成', 368, 909, 305, 65, () => {
-      panels.document(COLLECTION_TITLE, collectionBonusLines(panels.ui.s), [{ name: '返回角色属性', run: () => redraw('summary') }]);
+      // The catalog's bonus overview, with a way back here; a root without the catalog shows the same document.
+      const back = () => redraw('summary');
+      const catalog = (panels.ui as { catalog?: { collectionBonuses?(back: () => void): void } }).catalog;
+      if (catalog?.collectionBonuses) catalog.collectionBonuses(back);
+      else showCollectionBonuses(panels, panels.ui.s, back);
     });
   }
 }

@@ -143,7 +143,8 @@ export function renderBagItem(panels: QuickPanels, item: UiItem, model: ItemShee
 }
 
 /** The root as the drop-source overlays read it, over these panels. */
-function sourcesRoot(panels: QuickPanels): Parameters<typeof showSourceOverlays>[0] {
+/** The root as the drop-source overlays open over its quick panels. */
+export function sourceOverlayRoot(panels: QuickPanels): Parameters<typeof showSourceOverlays>[0] {
   const ui = panels.ui as QuickPanels['ui'] & { infernoSelection?: number; bossView?: { blocked?: boolean } | null };
   return {
     quick: panels,
@@ -166,7 +167,7 @@ function sourcesRoot(panels: QuickPanels): Parameters<typeof showSourceOverlays>
 export function showEquipmentSources(panels: QuickPanels, item: UiItem, variant?: string): void {
   const id = (item.halvorn as { definitionId?: unknown } | undefined)?.definitionId ?? item.baseId;
   const definition = typeof id === 'string' ? id.replace(/^halvorn:/, '') : '';
-  showSourceOverlays(sourcesRoot(panels), definition, variant);
+  showSourceOverlays(sourceOverlayRoot(panels), definition, variant);
 }
 
 const changeColour = (before: number, after: number): Color => (after > before ? GREEN : after < before ? RED : DIM);

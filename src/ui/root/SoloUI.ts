@@ -594,6 +594,10 @@ export class SoloUI extends GrellUI {
     this.approvedUI.hero();
   }
 
+  override page_devoz(): void {
+    this.approvedServices.devoz();
+  }
+
   page_capereview(): void {
     if (!(this.a as { capePreviewEnabled?: boolean }).capePreviewEnabled) {
       this.open('camp');

@@ -13,6 +13,8 @@ import type { BattlePageRoot } from '../../presentation/battle-page/ApprovedABat
 import { BATTLE_CHUNK_TEXTS, SKILL_CHUNK_TEXTS, battlePageChunk, skillPagesChunk, type BattlePageCode, type SkillPagesCode } from './page-chunks';
 import { ChunkedPage, type LazyChunk } from './lazy-chunk';
 import { BossLoopView, type BossRoomRoot } from '../../presentation/boss-room/BossLoopView';
+import { GrellCatalogView, type CatalogRoot } from '../../features/equipment/catalog/GrellCatalogView';
+import { renderDevozA, type CodexRoot } from '../../pages/items/bag/DevozAUI';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -131,6 +133,17 @@ export class ReferencePlaceholder extends PlaceholderView {
   }
 }
 
+/** The camp service pages until they land; the codex page "devoz" is already the real one. */
+export class ServicePagesPlaceholder extends PlaceholderView {
+  constructor(private readonly root: CodexRoot & CatalogRoot) {
+    super(root);
+  }
+
+  devoz(): void {
+    renderDevozA(this.root, this.root.approvedUI);
+  }
+}
+
 export class FarmingPlaceholder extends PlaceholderView {
   refreshed = 0;
 
@@ -189,13 +202,14 @@ export function createPageViews(host: PageHost & IntroStoryRoot & BattlePageRoot
     fashionView: view(),
     mallView: view(),
     onlineGame: new OnlinePlaceholder(host),
-    approvedServices: view(),
+    approvedServices: new ServicePagesPlaceholder(host as unknown as CodexRoot & CatalogRoot),
     relicSages: view(),
     archiveWorkshop: view(),
     approvedProgression: new ProgressionStandIn(host),
     reference: new ReferencePlaceholder(host),
     simple: new StreamlinedPagesStandIn(host),
-    catalog: view(),
+    // Built with the root: it draws and opens everything through it.
+    catalog: new GrellCatalogView(host as unknown as CatalogRoot),
     featureIndex: view(),
     equipmentV2View: new RuneSetsPlaceholder(host),
     adaptation: view(),
