@@ -18,6 +18,7 @@ import { combatPowerServices } from '../combat-power-services';
 import type { GrellUI } from '../root/GrellUI';
 import type { UiItem, UiSession } from '../ui-app';
 import type { CombatPowerEstimate } from './overlay-services';
+import { refreshGuideOf } from './guide-refresh';
 
 export type { ItemSheetModel, ItemComparison, ItemPlace, BagPanelActions, PropertyLine } from '../pages/item-screens-stand-in';
 export type { LootOffer as LootOfferRecord, LootCompareActions as LootSheetActions } from '../../presentation/battle-page/LootUpgradeCompareView';
@@ -117,5 +118,5 @@ export const standInItemCardServices: ItemCardServices = {
   classLabel: () => '',
   equipmentNumber,
   equipmentChangeText,
-  refreshGuide: () => {},
+  refreshGuide: refreshGuideOf,
 };
