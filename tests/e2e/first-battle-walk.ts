@@ -79,6 +79,7 @@ interface StateDoc {
     sharedHeader?: { power?: number; level?: string; gold?: string };
     battleArt?: StageRecord;
     overlay?: { kind?: string; itemId?: unknown; lootUpgradeOffer?: UpgradeOffer | null } | null;
+    miraGuide?: { step?: string | null; target?: string; visible?: boolean; visual?: string | null } | null;
   } | null;
   skillRuntime?: { manual?: string | null };
   bag?: HeldItem[];
@@ -164,6 +165,11 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       for (const name of ['停止战斗休息', '角色全部属性', '战士祝福', '自动远征', '基础攻击恢复说明', '查看战况']) {
         expect(await page.getByRole('button', { name, exact: true }).count(), `the page button "${name}"`).toBeGreaterThan(0);
       }
+      // On 1-1-1, before the battle starts, Mira speaks over the page with the skip link beside her.
+      expect(waiting.quest?.title, 'the opening task of 1-1-1').toBe('守住灰烬哨口');
+      const guide = async () => (await state(page))?.ui?.miraGuide ?? null;
+      await expect.poll(guide, { timeout: 10_000 }).toMatchObject({ step: 'firstBattle', visible: true, visual: 'dialogue' });
+      expect(await page.getByRole('button', { name: '略过指引', exact: true }).count(), 'the skip link').toBe(1);
       await page.waitForTimeout(500);
       const preview = await shot('play-battle-1-preview');
       expect(await screenshotColours(page, preview), 'the battle page is drawn').toBeGreaterThan(8);
@@ -171,6 +177,14 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       // A second tap on the tab starts the battle; the waves advance and the rail follows them.
       await tapOn(page, battleTab());
       await expect.poll(async () => (await state(page))?.phase, { timeout: 10_000 }).toBe('battle');
+      // In combat, before the first kill, Mira frames the basic attack; a tap on the framed control
+      // reaches the control beneath the frame (its answer is the HUD's notice).
+      await expect.poll(guide, { timeout: 20_000, interval: 50 }).toMatchObject({ step: 'firstStrike', target: '施放普攻', visual: 'target', visible: true });
+      const framed = await shot('play-battle-1-guide-frame');
+      expect(await screenshotColours(page, framed), 'the framed basic attack is drawn').toBeGreaterThan(8);
+      const noticeBefore = (await hud(page))?.notice ?? '';
+      await tapButton(page, '施放普攻');
+      await expect.poll(async () => (await hud(page))?.notice ?? '', { timeout: 10_000, interval: 100 }).not.toBe(noticeBefore);
       // The road from the creation page leaves repeats off; the player turns them on from the card,
       // so the waves and runs go on by themselves until the walk reaches the boss room.
       await switchRepeat(page, true);

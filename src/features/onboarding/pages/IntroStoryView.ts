@@ -24,6 +24,7 @@ import { renderIntroPage } from './intro-story-page';
 import {
   actOnStory,
   claimStoryTask,
+  openTasks,
   refreshAfterRun,
   resumeStory,
   setStoryFree,
@@ -153,9 +154,7 @@ export class IntroStoryView {
 
   /** Opens the tasks page on a tab. */
   openTasks(tab: string): void {
-    const tasks = this.u.campProgress;
-    if (tasks) tasks.open(tab);
-    else this.u.open('tasks');
+    openTasks(this, tab);
   }
 
   /** Draws page "create": the recovery screen, the class choice or the naming step. */

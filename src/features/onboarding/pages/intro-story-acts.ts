@@ -61,7 +61,8 @@ type RingSession = IntroSession & {
 
 const session = (actor: StoryActor): RingSession => actor.u.s as unknown as RingSession;
 
-function openTasks(actor: StoryActor, tab: string): void {
+/** Opens the tasks page on a tab. */
+export function openTasks(actor: StoryActor, tab: string): void {
   const tasks = actor.u.campProgress;
   if (tasks) tasks.open(tab);
   else actor.u.open('tasks');
