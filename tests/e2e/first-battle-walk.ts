@@ -436,10 +436,24 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       await expect.poll(async () => savedAtlas(await state(page))?.frontier, { timeout: 20_000 }).toBe(1);
       const starts = async () => ((await state(page))?.evidence ?? []).filter((row) => row.type === 'battle-start').length;
       const startsAtClear = await starts();
-      // With repeats off the room holds its reward panel; "离开首领房" leads on to the next battle.
-      await leaveBossRoom(watched, banner);
-      await expect.poll(async () => (await starts()) > startsAtClear && (await state(page))?.phase === 'battle', { timeout: 60_000, interval: 250 }).toBe(true);
+      // With repeats off the room holds its reward panel. "离开首领房" after the first clear of 1-1-1 is the
+      // story's exit: the hero stays on the battle page with the next stage chosen and no battle started.
+      await leaveBossRoom(watched, banner, true);
       await expect.poll(async () => savedAtlas(await state(page))?.selected, { timeout: 20_000 }).toBe(1);
+      expect(await starts(), 'the exit starts no battle').toBe(startsAtClear);
+      // The first clear made the outpost reward claimable on the task strip: its tap pays the commission
+      // at once, shows its receipt banner, and the strip moves on to the next task.
+      await expect.poll(async () => (await hud(page))?.quest?.title, { timeout: 10_000 }).toBe('哨口初捷');
+      const goldAtClaim = (await state(page))?.gold ?? 0;
+      await tapButton(page, '领取哨口奖励');
+      await expect.poll(async () => (await hud(page))?.quest?.title, { timeout: 10_000 }).not.toBe('哨口初捷');
+      expect((await state(page))?.gold ?? 0, 'the commission pays its 100 gold').toBe(goldAtClaim + 100);
+      expect((await state(page))?.evidence?.filter((row) => row.type === 'intro-field').map((row) => (row as { step?: string }).step), 'the claim is recorded').toContain('firstReward');
+      const claimed = await shot('play-battle-4-outpost-reward');
+      expect(await screenshotColours(page, claimed), 'the battle page with the receipt banner is drawn').toBeGreaterThan(8);
+      // The tab bar's "战斗" starts the next stage's battle.
+      await tapOn(page, battleTab());
+      await expect.poll(async () => (await starts()) > startsAtClear && (await state(page))?.phase === 'battle', { timeout: 60_000, interval: 250 }).toBe(true);
       // The rail's tap enters at once when the gate is ready; the card shows only when it offers a choice.
       if (gateShot) expect(await screenshotColours(page, gateShot), 'the boss gate card is drawn').toBeGreaterThan(8);
       const entered = await entry;
@@ -453,15 +467,6 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       expect(await boxDifference(page, roomShot, running, device(stageBox)), 'the room looks unlike the road').toBeGreaterThan(0.2);
       // The next battle is back on the road.
       await expect.poll(async () => (await stage(page))?.backdrop?.room ?? null, { timeout: 20_000, interval: 200 }).toBe('road');
-      // The first clear made the outpost reward claimable on the task strip: its tap pays the commission
-      // at once, and the strip moves on to the next task.
-      await expect.poll(async () => (await hud(page))?.quest?.title, { timeout: 10_000 }).toBe('哨口初捷');
-      const goldAtClaim = (await state(page))?.gold ?? 0;
-      await tapButton(page, '领取哨口奖励');
-      await expect.poll(async () => (await hud(page))?.quest?.title, { timeout: 10_000 }).not.toBe('哨口初捷');
-      expect((await state(page))?.gold ?? 0, 'the commission pays its 100 gold').toBeGreaterThanOrEqual(goldAtClaim + 100);
-      const claimed = await shot('play-battle-4-outpost-reward');
-      expect(await screenshotColours(page, claimed), 'the battle page after the claim is drawn').toBeGreaterThan(8);
       await switchRepeat(page, true);
       if (!equipped) {
         // No drop beat the worn kit yet: the next runs start by themselves, and the walk takes on their

@@ -196,3 +196,19 @@ describe('the focus frame caption', () => {
     expect(nodes(root, 'MiraFocusLight')[0].getComponent(Graphics)).toBeTruthy();
   });
 });
+
+describe('the guide away from the battle page', () => {
+  it('on the camp the first battle step draws its link, never the dialogue, though the preview still waits', async () => {
+    await battlePageChunk.load();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { session } = warriorSession();
+    const { app, ui } = soloRootOver(session);
+    app.go('battle');
+    app.go('camp');
+    expect((app.b as { phase?: string } | null)?.phase).toBe('ready');
+    ui.miraGuide.refresh();
+    expect(ui.miraGuide.snapshot()).toMatchObject({ step: 'firstBattle', visual: 'link', visible: true });
+    expect(nodes(ui.miraGuide.root, 'OnboardingArt:mira')).toHaveLength(0);
+    expect(texts(ui.miraGuide.root)).toContain('前往灰烬哨口');
+  });
+});

@@ -171,7 +171,8 @@ export class MiraGuideView {
     const host = screen.parent;
     if (!host || !host.worldToLocal({ x: 0, y: 0 })) return;
     const box = target ? this.rect(target.node, host) : null;
-    const dialogue = hint.step === 'firstBattle' && (a.b as { phase?: unknown } | null)?.phase === 'ready';
+    // The first battle's dialogue belongs to the battle page: the camp keeps the unstarted preview as its battle too.
+    const dialogue = a.page === 'battle' && hint.step === 'firstBattle' && (a.b as { phase?: unknown } | null)?.phase === 'ready';
     const modal = valid(a.modalRoot) ? a.modalRoot : null;
     const key = [a.page, screen.id, modal?.id ?? '', hint.step, hint.text, target?.node.id ?? '', String(dialogue), a.selected?.id ?? ''].join(':');
     if (key === this.signature && valid(this.root)) return;
