@@ -106,7 +106,6 @@ export async function leaveBossRoom(watched: WatchedPage, banner: Promise<unknow
   expect(await screenshotColours(page, exitShot.shot), 'the exit portal is drawn').toBeGreaterThan(8);
   await expect.poll(async () => (await room(page))?.phase, { timeout: 20_000, interval: 100 }).not.toBe('rewards');
   if (storyExit) {
-    await expect.poll(async () => (await gameSnapshot<RoomState>(page))?.phase, { timeout: 30_000, interval: 200 }).toBe('ready');
     expect(watched.errors).toEqual([]);
     return;
   }

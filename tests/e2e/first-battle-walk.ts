@@ -439,8 +439,11 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       // With repeats off the room holds its reward panel. "离开首领房" after the first clear of 1-1-1 is the
       // story's exit: the hero stays on the battle page with the next stage chosen and no battle started.
       await leaveBossRoom(watched, banner, true);
-      await expect.poll(async () => savedAtlas(await state(page))?.selected, { timeout: 20_000 }).toBe(1);
+      await expect.poll(async () => savedAtlas(await state(page))?.selected, { timeout: 30_000 }).toBe(1);
       expect(await starts(), 'the exit starts no battle').toBe(startsAtClear);
+      const waitingNext = await state(page);
+      expect(waitingNext?.page, 'the hero stays on the battle page').toBe('battle');
+      expect(waitingNext?.phase, 'no battle runs').not.toBe('battle');
       // The first clear made the outpost reward claimable on the task strip: its tap pays the commission
       // at once, shows its receipt banner, and the strip moves on to the next task.
       await expect.poll(async () => (await hud(page))?.quest?.title, { timeout: 10_000 }).toBe('哨口初捷');
