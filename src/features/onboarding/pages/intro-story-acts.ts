@@ -61,6 +61,16 @@ type RingSession = IntroSession & {
 
 const session = (actor: StoryActor): RingSession => actor.u.s as unknown as RingSession;
 
+/**
+ * Repaints the battle page: in place while a battle object exists, else drawn
+ * again, so the page builds the waiting preview of the stage now selected.
+ */
+function repaintBattlePage(u: IntroStoryRoot): void {
+  if (u.a.page !== 'battle') return;
+  if (u.a.b) u.a.paintBattle?.();
+  else u.show('battle');
+}
+
 /** Opens the tasks page on a tab. */
 export function openTasks(actor: StoryActor, tab: string): void {
   const tasks = actor.u.campProgress;
@@ -237,7 +247,7 @@ export function claimStoryTask(actor: StoryActor, key: string): void {
   }
   a.record('intro-field', { step: key });
   u.quick.close();
-  a.paintBattle?.();
+  repaintBattlePage(u);
   const item = (result as { item?: UiItem }).item;
   if (item) {
     a.lootUpgrades?.add([{ kind: 'equipment', item }]);
@@ -274,7 +284,7 @@ export function storyAfterBoss(actor: StoryActor, battle: FinishedBattle | null 
   }
   a.b = null;
   if (!a.persist()) return true;
-  a.paintBattle?.();
+  repaintBattlePage(u);
   u.miraGuide.refresh();
   return true;
 }
