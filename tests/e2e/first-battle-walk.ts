@@ -445,7 +445,7 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       expect(waitingNext?.page, 'the hero stays on the battle page').toBe('battle');
       expect(waitingNext?.phase, 'no battle runs').not.toBe('battle');
       // The first clear made the outpost reward claimable on the task strip: its tap pays the commission
-      // at once, shows its receipt banner, and the strip moves on to the next task.
+      // at once (its receipt banner shows for under two seconds), and the strip moves on to the next task.
       await expect.poll(async () => (await hud(page))?.quest?.title, { timeout: 10_000 }).toBe('哨口初捷');
       const goldAtClaim = (await state(page))?.gold ?? 0;
       await tapButton(page, '领取哨口奖励');
@@ -453,7 +453,7 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       expect((await state(page))?.gold ?? 0, 'the commission pays its 100 gold').toBe(goldAtClaim + 100);
       expect((await state(page))?.evidence?.filter((row) => row.type === 'intro-field').map((row) => (row as { step?: string }).step), 'the claim is recorded').toContain('firstReward');
       const claimed = await shot('play-battle-4-outpost-reward');
-      expect(await screenshotColours(page, claimed), 'the battle page with the receipt banner is drawn').toBeGreaterThan(8);
+      expect(await screenshotColours(page, claimed), 'the battle page after the claim is drawn').toBeGreaterThan(8);
       // The tab bar's "战斗" starts the next stage's battle.
       await tapOn(page, battleTab());
       await expect.poll(async () => (await starts()) > startsAtClear && (await state(page))?.phase === 'battle', { timeout: 60_000, interval: 250 }).toBe(true);
