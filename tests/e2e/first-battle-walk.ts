@@ -361,18 +361,40 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
         const comparing = await shot('play-battle-5-upgrade-compare');
         expect(await screenshotColours(page, comparing), 'the comparison card is drawn').toBeGreaterThan(8);
         await tapButton(page, '替换');
-        await expect.poll(async () => (await evidenceOf(page, 'equipment-power-gain')).length, { timeout: 20_000, interval: 50 }).toBeGreaterThan(receiptsBefore);
+        // The state in which the receipt first shows is kept: its level is the one the receipt was estimated at.
+        let atReceipt: StateDoc | null = null;
+        await expect
+          .poll(
+            async () => {
+              const doc = await state(page);
+              if ((doc?.evidence ?? []).filter((row) => row.type === 'equipment-power-gain').length > receiptsBefore) atReceipt = doc;
+              return atReceipt !== null;
+            },
+            { timeout: 20_000, interval: 50 },
+          )
+          .toBe(true);
         const receiptShot = await shot('play-battle-5-receipt');
         const worn = await state(page);
         expect(worn?.gear?.[offer!.slot]?.id, 'the offered piece is worn').toBe(offer!.id);
         expect(worn?.ui?.overlay ?? null, 'the comparison closed').toBeNull();
         const [receipt] = (await evidenceOf(page, 'equipment-power-gain')).slice(receiptsBefore);
         expect(receipt?.delta, 'the receipt shows a gain').toBeGreaterThan(0);
-        // The battle header's power follows the estimate the receipt shows.
-        const headerPower = async () => (await hud(page))?.header?.power ?? 0;
-        await expect
-          .poll(headerPower, { timeout: 20_000, message: `header power (${powerBefore} before the tap) shows the receipt's ${JSON.stringify(receipt)}` })
-          .toBe(receipt?.after);
+        // The battle header's power follows the estimate the receipt shows. The estimate rates the hero
+        // against a monster of his own level, and the battle runs on under the receipt: a kill that levels
+        // him up moves the figure on (a level-3 hero rates lower against a level-3 monster). So the header
+        // must show the receipt's figure while the hero is still at the receipt's level.
+        const levelAtReceipt = (atReceipt as StateDoc | null)?.level;
+        const headerAtLevel = async () => {
+          const doc = await state(page);
+          const power = doc?.ui?.battleHud?.header?.power ?? 0;
+          return doc?.level === levelAtReceipt ? power : `level moved from ${levelAtReceipt} to ${doc?.level} before the header showed it (header ${power})`;
+        };
+        const shownAtReceipt = (atReceipt as StateDoc | null)?.ui?.battleHud?.header?.power;
+        if (shownAtReceipt !== receipt?.after) {
+          await expect
+            .poll(headerAtLevel, { timeout: 20_000, message: `header power (${powerBefore} before the tap, ${shownAtReceipt} with the receipt) shows the receipt's ${JSON.stringify(receipt)}` })
+            .toBe(receipt?.after);
+        }
         expect(await screenshotColours(page, receiptShot), 'the receipt over the battle is drawn').toBeGreaterThan(8);
         // The worn piece leaves the queue, so the card stops offering it.
         await expect.poll(async () => (await upgrade())?.id ?? null, { timeout: 20_000, interval: 100 }).not.toBe(offer!.id);
