@@ -176,6 +176,8 @@ export interface UiApp {
   modalRoot: Node | null;
   /** Interaction targets with their accessible page buttons, in registration order. */
   readonly webButtons: readonly UiWebButton[];
+  /** The control registry: every tappable control drawn, with its caption, in drawing order; may hold destroyed ones. */
+  readonly interactionTargets?: readonly { node: Node; label: string }[];
   /** Whether input to the node is allowed now; without it, only nodes inside the open overlay are. */
   interactionAllowed?(node: Node): boolean;
   /** The engine's key-down events; absent where the app has no engine input. */

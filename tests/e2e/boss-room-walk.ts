@@ -83,8 +83,12 @@ export function watchPortal(watched: WatchedPage, kind: 'entry' | 'exit', shot: 
   return both;
 }
 
-/** After a manual boss victory: the banner has shown, the panel is drawn, and "离开首领房" begins the next battle. */
-export async function leaveBossRoom(watched: WatchedPage, banner: Promise<unknown>): Promise<void> {
+/**
+ * After a manual boss victory: the banner has shown, the panel is drawn, and "离开首领房" begins the
+ * next battle; with `storyExit` the opening story takes the exit instead and the walk goes on from the
+ * battle page it leaves.
+ */
+export async function leaveBossRoom(watched: WatchedPage, banner: Promise<unknown>, storyExit = false): Promise<void> {
   const { page } = watched;
   await banner;
   await expect.poll(async () => (await room(page))?.phase, { timeout: 20_000, interval: 100 }).toBe('rewards');
@@ -101,6 +105,10 @@ export async function leaveBossRoom(watched: WatchedPage, banner: Promise<unknow
   expect(exitShot.hero, 'the hero fades into the exit portal').toBeLessThan(1);
   expect(await screenshotColours(page, exitShot.shot), 'the exit portal is drawn').toBeGreaterThan(8);
   await expect.poll(async () => (await room(page))?.phase, { timeout: 20_000, interval: 100 }).not.toBe('rewards');
+  if (storyExit) {
+    expect(watched.errors).toEqual([]);
+    return;
+  }
   // The exit portal stands 1.14 s of room time; then the next battle runs on a new run id.
   await expect
     .poll(

@@ -79,6 +79,7 @@ interface StateDoc {
     sharedHeader?: { power?: number; level?: string; gold?: string };
     battleArt?: StageRecord;
     overlay?: { kind?: string; itemId?: unknown; lootUpgradeOffer?: UpgradeOffer | null } | null;
+    miraGuide?: { step?: string | null; target?: string; visible?: boolean; visual?: string | null } | null;
   } | null;
   skillRuntime?: { manual?: string | null };
   bag?: HeldItem[];
@@ -164,6 +165,11 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       for (const name of ['停止战斗休息', '角色全部属性', '战士祝福', '自动远征', '基础攻击恢复说明', '查看战况']) {
         expect(await page.getByRole('button', { name, exact: true }).count(), `the page button "${name}"`).toBeGreaterThan(0);
       }
+      // On 1-1-1, before the battle starts, Mira speaks over the page with the skip link beside her.
+      expect(waiting.quest?.title, 'the opening task of 1-1-1').toBe('守住灰烬哨口');
+      const guide = async () => (await state(page))?.ui?.miraGuide ?? null;
+      await expect.poll(guide, { timeout: 10_000 }).toMatchObject({ step: 'firstBattle', visible: true, visual: 'dialogue' });
+      expect(await page.getByRole('button', { name: '略过指引', exact: true }).count(), 'the skip link').toBe(1);
       await page.waitForTimeout(500);
       const preview = await shot('play-battle-1-preview');
       expect(await screenshotColours(page, preview), 'the battle page is drawn').toBeGreaterThan(8);
@@ -171,6 +177,14 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       // A second tap on the tab starts the battle; the waves advance and the rail follows them.
       await tapOn(page, battleTab());
       await expect.poll(async () => (await state(page))?.phase, { timeout: 10_000 }).toBe('battle');
+      // In combat, before the first kill, Mira frames the basic attack; a tap on the framed control
+      // reaches the control beneath the frame (its answer is the HUD's notice).
+      await expect.poll(guide, { timeout: 20_000, interval: 50 }).toMatchObject({ step: 'firstStrike', target: '施放普攻', visual: 'target', visible: true });
+      const framed = await shot('play-battle-1-guide-frame');
+      expect(await screenshotColours(page, framed), 'the framed basic attack is drawn').toBeGreaterThan(8);
+      const noticeBefore = (await hud(page))?.notice ?? '';
+      await tapButton(page, '施放普攻');
+      await expect.poll(async () => (await hud(page))?.notice ?? '', { timeout: 10_000, interval: 100 }).not.toBe(noticeBefore);
       // The road from the creation page leaves repeats off; the player turns them on from the card,
       // so the waves and runs go on by themselves until the walk reaches the boss room.
       await switchRepeat(page, true);
@@ -347,18 +361,40 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
         const comparing = await shot('play-battle-5-upgrade-compare');
         expect(await screenshotColours(page, comparing), 'the comparison card is drawn').toBeGreaterThan(8);
         await tapButton(page, '替换');
-        await expect.poll(async () => (await evidenceOf(page, 'equipment-power-gain')).length, { timeout: 20_000, interval: 50 }).toBeGreaterThan(receiptsBefore);
+        // The state in which the receipt first shows is kept: its level is the one the receipt was estimated at.
+        let atReceipt: StateDoc | null = null;
+        await expect
+          .poll(
+            async () => {
+              const doc = await state(page);
+              if ((doc?.evidence ?? []).filter((row) => row.type === 'equipment-power-gain').length > receiptsBefore) atReceipt = doc;
+              return atReceipt !== null;
+            },
+            { timeout: 20_000, interval: 50 },
+          )
+          .toBe(true);
         const receiptShot = await shot('play-battle-5-receipt');
         const worn = await state(page);
         expect(worn?.gear?.[offer!.slot]?.id, 'the offered piece is worn').toBe(offer!.id);
         expect(worn?.ui?.overlay ?? null, 'the comparison closed').toBeNull();
         const [receipt] = (await evidenceOf(page, 'equipment-power-gain')).slice(receiptsBefore);
         expect(receipt?.delta, 'the receipt shows a gain').toBeGreaterThan(0);
-        // The battle header's power follows the estimate the receipt shows.
-        const headerPower = async () => (await hud(page))?.header?.power ?? 0;
-        await expect
-          .poll(headerPower, { timeout: 20_000, message: `header power (${powerBefore} before the tap) shows the receipt's ${JSON.stringify(receipt)}` })
-          .toBe(receipt?.after);
+        // The battle header's power follows the estimate the receipt shows. The estimate rates the hero
+        // against a monster of his own level, and the battle runs on under the receipt: a kill that levels
+        // him up moves the figure on (a level-3 hero rates lower against a level-3 monster). So the header
+        // must show the receipt's figure while the hero is still at the receipt's level.
+        const levelAtReceipt = (atReceipt as StateDoc | null)?.level;
+        const headerAtLevel = async () => {
+          const doc = await state(page);
+          const power = doc?.ui?.battleHud?.header?.power ?? 0;
+          return doc?.level === levelAtReceipt ? power : `level moved from ${levelAtReceipt} to ${doc?.level} before the header showed it (header ${power})`;
+        };
+        const shownAtReceipt = (atReceipt as StateDoc | null)?.ui?.battleHud?.header?.power;
+        if (shownAtReceipt !== receipt?.after) {
+          await expect
+            .poll(headerAtLevel, { timeout: 20_000, message: `header power (${powerBefore} before the tap, ${shownAtReceipt} with the receipt) shows the receipt's ${JSON.stringify(receipt)}` })
+            .toBe(receipt?.after);
+        }
         expect(await screenshotColours(page, receiptShot), 'the receipt over the battle is drawn').toBeGreaterThan(8);
         // The worn piece leaves the queue, so the card stops offering it.
         await expect.poll(async () => (await upgrade())?.id ?? null, { timeout: 20_000, interval: 100 }).not.toBe(offer!.id);
@@ -422,10 +458,27 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       await expect.poll(async () => savedAtlas(await state(page))?.frontier, { timeout: 20_000 }).toBe(1);
       const starts = async () => ((await state(page))?.evidence ?? []).filter((row) => row.type === 'battle-start').length;
       const startsAtClear = await starts();
-      // With repeats off the room holds its reward panel; "离开首领房" leads on to the next battle.
-      await leaveBossRoom(watched, banner);
+      // With repeats off the room holds its reward panel. "离开首领房" after the first clear of 1-1-1 is the
+      // story's exit: the hero stays on the battle page with the next stage chosen and no battle started.
+      await leaveBossRoom(watched, banner, true);
+      await expect.poll(async () => savedAtlas(await state(page))?.selected, { timeout: 30_000 }).toBe(1);
+      expect(await starts(), 'the exit starts no battle').toBe(startsAtClear);
+      const waitingNext = await state(page);
+      expect(waitingNext?.page, 'the hero stays on the battle page').toBe('battle');
+      expect(waitingNext?.phase, 'no battle runs').not.toBe('battle');
+      // The first clear made the outpost reward claimable on the task strip: its tap pays the commission
+      // at once (its receipt banner shows for under two seconds), and the strip moves on to the next task.
+      await expect.poll(async () => (await hud(page))?.quest?.title, { timeout: 10_000 }).toBe('哨口初捷');
+      const goldAtClaim = (await state(page))?.gold ?? 0;
+      await tapButton(page, '领取哨口奖励');
+      await expect.poll(async () => (await hud(page))?.quest?.title, { timeout: 10_000 }).not.toBe('哨口初捷');
+      expect((await state(page))?.gold ?? 0, 'the commission pays its 100 gold').toBe(goldAtClaim + 100);
+      expect((await state(page))?.evidence?.filter((row) => row.type === 'intro-field').map((row) => (row as { step?: string }).step), 'the claim is recorded').toContain('firstReward');
+      const claimed = await shot('play-battle-4-outpost-reward');
+      expect(await screenshotColours(page, claimed), 'the battle page after the claim is drawn').toBeGreaterThan(8);
+      // The tab bar's "战斗" starts the next stage's battle.
+      await tapOn(page, battleTab());
       await expect.poll(async () => (await starts()) > startsAtClear && (await state(page))?.phase === 'battle', { timeout: 60_000, interval: 250 }).toBe(true);
-      await expect.poll(async () => savedAtlas(await state(page))?.selected, { timeout: 20_000 }).toBe(1);
       // The rail's tap enters at once when the gate is ready; the card shows only when it offers a choice.
       if (gateShot) expect(await screenshotColours(page, gateShot), 'the boss gate card is drawn').toBeGreaterThan(8);
       const entered = await entry;
@@ -439,15 +492,6 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       expect(await boxDifference(page, roomShot, running, device(stageBox)), 'the room looks unlike the road').toBeGreaterThan(0.2);
       // The next battle is back on the road.
       await expect.poll(async () => (await stage(page))?.backdrop?.room ?? null, { timeout: 20_000, interval: 200 }).toBe('road');
-      // The first clear made the outpost reward claimable on the task strip: its tap pays the commission
-      // at once, and the strip moves on to the next task.
-      await expect.poll(async () => (await hud(page))?.quest?.title, { timeout: 10_000 }).toBe('哨口初捷');
-      const goldAtClaim = (await state(page))?.gold ?? 0;
-      await tapButton(page, '领取哨口奖励');
-      await expect.poll(async () => (await hud(page))?.quest?.title, { timeout: 10_000 }).not.toBe('哨口初捷');
-      expect((await state(page))?.gold ?? 0, 'the commission pays its 100 gold').toBeGreaterThanOrEqual(goldAtClaim + 100);
-      const claimed = await shot('play-battle-4-outpost-reward');
-      expect(await screenshotColours(page, claimed), 'the battle page after the claim is drawn').toBeGreaterThan(8);
       await switchRepeat(page, true);
       if (!equipped) {
         // No drop beat the worn kit yet: the next runs start by themselves, and the walk takes on their

@@ -18,6 +18,7 @@ import { requestCombatPower, type PowerRequest } from '../../ui/combat-power-ser
 import type { GrellUI } from '../../ui/root/GrellUI';
 import type { UiItem } from '../../ui/ui-app';
 import { BattleR19View } from '../hud/BattleR19View';
+import { motionAllowed } from '../../app/platform/reduced-motion';
 
 export interface LootOffer {
   id: number;
@@ -85,10 +86,6 @@ const deltaColour = (delta: number, zero: Color): Color => (delta > 0 ? GAIN : d
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const qualityColour = (item: UiItem | null): Color => (item ? hexColor(equipmentQualityStyle(item).hex) : GREY);
 const qualityFrame = (item: UiItem | null): Rgb => (item ? equipmentQualityStyle(item).border : EMPTY_FRAME);
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 /** The guide card stands in for the ordinary one during the opening's first-equipment step, for a gained (not starter) item. */
 function guided(ui: GrellUI, item: UiItem): boolean {
@@ -209,8 +206,7 @@ function guideCard(ui: GrellUI, item: UiItem, sheet: ItemSheet, offer: LootOffer
   view.box('FirstLootShade', 0, 0, 720, 1280, rgba(3, 4, 8, 116));
   const sheetNode = view.node('FirstLootSheet', 0, 0, 720, 1280);
   const kit = new BattleR19View(ui, sheetNode);
-  const low = (ui.prefs as { fxQuality?: string }).fxQuality === 'low';
-  enterFieldPanel(sheetNode, !low && !reducedMotion(), false);
+  enterFieldPanel(sheetNode, motionAllowed((ui.prefs as { fxQuality?: string }).fxQuality), false);
   fieldPlate(kit, 'FirstLootFace', 29, 625, 662, 500);
   kit.label('试穿战利品', 55, 647, 276, 50, 32, OLVAR_GOLD, 'left');
   kit.label('关闭', 582, 647, 81, 45, 19, FIELD_MUTED);

@@ -8,7 +8,6 @@ import { Graphics, rgba, type Label, type Node } from '../../engine';
 import { presentedAtlasNode } from '../../features/solo/atlas/atlas-selection';
 import { atlasCleared, atlasState } from '../../features/solo/atlas/ChapterAtlasRecord';
 import { fieldTaskActionLabel } from '../../features/onboarding/FieldTaskLabels';
-import { fieldTaskAction } from '../../features/onboarding/intro-guide-stand-in';
 import { introFieldTask } from '../../features/onboarding/OpeningStory';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { FIELD_INK, OLVAR_GOLD, fieldPlate } from '../../ui/kit/FieldGuideSkin';
@@ -124,7 +123,7 @@ export class BattleR19Social {
       quick?.document('护送矿车', [`已入库 ${mine.iron ?? 0} 铁矿石。`, '装满矿车后可返营，或者进入深井挑战铁脊矿卫。']);
       return;
     }
-    fieldTaskAction(u, introFieldTask(u.s as never, hudBattle(u)));
+    (u as { introStory?: { fieldTask?(): void } }).introStory?.fieldTask?.();
   }
 
   private chatAction(): void {

@@ -15,6 +15,7 @@ import { DESIGN_K } from '../kit/design-grid';
 import { loadKitFrame, ownedCrop } from '../kit/kit-art';
 import { FIELD_INK, OLVAR_GOLD, fieldDivider, fieldPlate } from '../kit/FieldGuideSkin';
 import type { QuickPanels } from './QuickPanels';
+import { refreshGuideOf } from './guide-refresh';
 
 /** The atlas stage of a mainline run, as the gate reads it. */
 export type GateStage = Partial<AtlasStage>;
@@ -32,7 +33,7 @@ export interface BossGateNeighbours {
   region(session: unknown, stage: GateStage): Record<string, unknown> | null;
   scene(area: number): BossRoom;
   boss(name: string, area: number, waveCount: number, region: unknown): { name: string; cel: CelRecord | null };
-  refreshGuide(): void;
+  refreshGuide(ui: object): void;
 }
 
 const CHAPTER_BOSS = '章节首领';
@@ -51,7 +52,7 @@ const castNeighbours: BossGateNeighbours = {
     const look = encounterCast({ boss: true, name }, area, waveCount, region as CastRegion | null);
     return { name: creatureDisplayName(look, name), cel: creatureReplayCel(look.id, 'idle', 0, 0) };
   },
-  refreshGuide: () => {},
+  refreshGuide: refreshGuideOf,
 };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -155,7 +156,7 @@ export function bossGate(panels: QuickPanels, neighbours: BossGateNeighbours = c
     panels.close();
     if (!accepted) return;
     panels.ui.paintBattle();
-    neighbours.refreshGuide();
+    neighbours.refreshGuide(panels.ui);
   }, true);
-  neighbours.refreshGuide();
+  neighbours.refreshGuide(panels.ui);
 }

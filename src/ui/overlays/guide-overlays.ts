@@ -9,6 +9,7 @@ import { FIELD_INK, FIELD_MUTED, OLVAR_GOLD, fieldDivider, fieldPlate } from '..
 import { pageSurface, steelPlate } from '../kit/PageKit';
 import { DIM, GOLD, INK } from './overlay-palette';
 import type { QuickPanels } from './QuickPanels';
+import { refreshGuideOf } from './guide-refresh';
 
 export interface FieldTask {
   key: string;
@@ -46,6 +47,7 @@ export function fieldTask(panels: QuickPanels, task: FieldTask, act: () => void,
   panels.overlayButton(view, '关闭', 548, 793, 93, 57, () => panels.close());
   const main = MAIN_LABELS[task.key];
   panels.overlayButton(view, main ?? '返回战斗', 407, 1009, 229, 53, main ? act : () => panels.close(), true);
+  refreshGuideOf(panels.ui);
 }
 
 /** Opens a commerce overlay whose sheet the render function draws; a redraw calls it again. */

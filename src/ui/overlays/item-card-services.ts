@@ -23,6 +23,7 @@ import type { GrellUI } from '../root/GrellUI';
 import type { ItemComparison, ItemSheet, ItemSheetServices } from '../item-sheet';
 import type { UiItem, UiSession } from '../ui-app';
 import type { CombatPowerEstimate } from './overlay-services';
+import { refreshGuideOf } from './guide-refresh';
 
 export type { PropertyLine } from '../pages/item-screens-stand-in';
 export type { ItemComparison, ItemSheet } from '../item-sheet';
@@ -162,5 +163,5 @@ const sharedCardServices: Omit<CardServices, 'renderBagItemPanel'> = {
   classLabel: () => '',
   equipmentNumber,
   equipmentChangeText,
-  refreshGuide: () => {},
+  refreshGuide: refreshGuideOf,
 };

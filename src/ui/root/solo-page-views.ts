@@ -6,6 +6,7 @@
 
 import { StreamlinedPagesStandIn } from '../../pages/camp/streamlined-pages-stand-in';
 import { IntroStoryView, type IntroStoryRoot } from '../../features/onboarding/pages/IntroStoryView';
+import { MiraGuideView, type GuideRoot } from '../../features/onboarding/pages/MiraGuideView';
 import type { SteelKit } from '../kit/steel-pieces';
 import type { TacticsRoot } from '../../pages/skills/SoloTacticsView';
 import type { GrellUI } from './GrellUI';
@@ -47,17 +48,6 @@ export class CampProgressPlaceholder extends PlaceholderView {
     this.select(tab);
     this.host.open('tasks');
   }
-}
-
-export class GuidePlaceholder extends PlaceholderView {
-  cleared = 0;
-
-  clear(): void {
-    this.cleared += 1;
-  }
-
-  /** Points at the control the guide names; without the opening guide there is none. */
-  refresh(): void {}
 }
 
 /** What the progression pages need of the root: its decoration kit and what the bar settings read. */
@@ -184,12 +174,12 @@ export class BattlePageView {
   }
 }
 
-export function createPageViews(host: PageHost & IntroStoryRoot & BattlePageRoot & GrellUI & ProgressionHost) {
+export function createPageViews(host: PageHost & IntroStoryRoot & GuideRoot & BattlePageRoot & GrellUI & ProgressionHost) {
   const view = () => new PlaceholderView(host);
   return {
     // The root is the boss room's owner; its app carries the flow's fields the typed app leaves out.
     bossView: new BossLoopView(host as unknown as BossRoomRoot),
-    miraGuide: new GuidePlaceholder(host),
+    miraGuide: new MiraGuideView(host),
     market: view(),
     merchant: view(),
     campProgress: new CampProgressPlaceholder(host),
@@ -224,8 +214,11 @@ export function createPageViews(host: PageHost & IntroStoryRoot & BattlePageRoot
 
 export type PageViews = ReturnType<typeof createPageViews>;
 
+/** The fields whose views draw pages; the guide overlay draws over them. */
+export type PageOwner = Exclude<keyof PageViews, 'miraGuide'>;
+
 /** The view field that draws each page id. */
-export const PAGE_OWNERS: Readonly<Record<string, keyof PageViews>> = {
+export const PAGE_OWNERS: Readonly<Record<string, PageOwner>> = {
   market: 'market', marketprices: 'market',
   merchant: 'merchant', directedvault: 'merchant',
   tasks: 'campProgress', runedraw: 'campProgress',

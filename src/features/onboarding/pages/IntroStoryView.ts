@@ -1,8 +1,10 @@
 // The creation page ("create"): the class line-up, the naming step and, while
 // the restore of the save has failed, the save-recovery screen in their place.
 // The one instance lives for the interface root's life, so the selected class
-// and the typed name survive redraws and page changes. The opening story page
-// draws from the same class.
+// and the typed name survive redraws and page changes. The same class is the
+// opening story page ("intro") and acts on the story's current step wherever
+// it is asked: the guide's link, the battle page's field task, the boss-room
+// exit and the end of a run.
 
 import { Graphics, Label, rgba, type Color, type Node } from '../../../engine';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
@@ -17,6 +19,19 @@ import { renderClassStep, drawClassFigure } from './creation-lineup';
 import { renderNameStep } from './creation-naming';
 import { renderRecoveryScreen } from './save-recovery-screen';
 import type { CharacterNameField } from './character-name-field';
+import type { GrellUI } from '../../../ui/root/GrellUI';
+import { renderIntroPage } from './intro-story-page';
+import {
+  actOnStory,
+  claimStoryTask,
+  openTasks,
+  refreshAfterRun,
+  resumeStory,
+  setStoryFree,
+  storyAfterBoss,
+  tapFieldTask,
+  type FinishedBattle,
+} from './intro-story-acts';
 
 export const HERO_SCENE = 'backgrounds-hd-r101/hero-scene';
 const FOOTER: Color = rgba(11, 12, 14);
@@ -26,21 +41,40 @@ const FADE_TOP = 854;
 const FOOTER_TOP = 1000;
 const FADE_STRIPS = 8;
 
+/** The expedition flow as the story reads and steers it. */
+export interface IntroExpedition {
+  mode?: string;
+  pending?: unknown;
+  resumeProgress?(session: UiSession): void;
+  next?(session: UiSession, outcome: string, region: number): { ok: boolean; reason?: string };
+}
+
 /** What the page needs of the application. */
-export type IntroApp = UiApp;
+export type IntroApp = Omit<UiApp, 'expedition'> & {
+  readonly expedition?: IntroExpedition;
+  readonly lootUpgrades?: { add(rows: readonly unknown[]): void };
+};
+
+/** The field task panel of the quick panels. */
+export interface IntroQuickPanels {
+  fieldTask(task: { key: string; title: string; progress: string; detail: string; action?: string }, act: () => void, reopen?: () => void): void;
+  close(): void;
+}
 
 /** What the page needs of the interface root. */
-export interface IntroStoryRoot extends KitLoadHost {
+export interface IntroStoryRoot extends GrellUI, KitLoadHost {
   readonly a: IntroApp;
-  readonly s: UiSession;
-  readonly R: unknown;
   readonly approvedUI: ApprovedUI;
   readonly miraGuide: { refresh(): void };
   /** The online mode; it offers "联机游戏" while its `available` is true. */
   readonly onlineGame: object;
-  show(page: string): void;
-  open(page: string): void;
-  page_more(): void;
+  readonly quick: IntroQuickPanels;
+  readonly bossView?: { readonly blocked?: boolean } | null;
+  readonly campProgress?: { open(tab: string): void } | null;
+  encounterHud?: { upgrade?: { update?(): void } } | object | null;
+  selectedSkill: string;
+  skillPageTab: string;
+  skillDetailPage: number;
 }
 
 export class IntroStoryView {
@@ -79,9 +113,48 @@ export class IntroStoryView {
   }
 
   render(page?: string): void {
-    // The opening story page draws itself once it lands; until then it is the plain page.
-    if (page === 'intro') this.u.page_more();
+    if (page === 'intro') renderIntroPage(this);
     else this.create();
+  }
+
+  /** Performs the current step of the opening story. */
+  act(): void {
+    actOnStory(this);
+  }
+
+  /** Sets or clears free exploration; false (and the refusal said) when refused. */
+  setFree(free: boolean): boolean {
+    return setStoryFree(this, free);
+  }
+
+  /** Returns to the story from elsewhere. */
+  resume(): void {
+    resumeStory(this);
+  }
+
+  /** The tap on the battle page's field task. */
+  fieldTask(): void {
+    tapFieldTask(this);
+  }
+
+  /** Claims the outpost reward ("firstReward") or the supply chest. */
+  claimFieldTask(key: string): void {
+    claimStoryTask(this, key);
+  }
+
+  /** The boss-room exit; true when the story handled it. */
+  afterBoss(battle: FinishedBattle | null | undefined): boolean {
+    return storyAfterBoss(this, battle);
+  }
+
+  /** After each settled run the guide looks again, while nothing holds it back. */
+  afterRun(): void {
+    refreshAfterRun(this);
+  }
+
+  /** Opens the tasks page on a tab. */
+  openTasks(tab: string): void {
+    openTasks(this, tab);
   }
 
   /** Draws page "create": the recovery screen, the class choice or the naming step. */

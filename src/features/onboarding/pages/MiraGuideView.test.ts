@@ -1,0 +1,214 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Graphics, Label, type Node } from '../../../engine';
+import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
+import { battlePageChunk } from '../../../ui/root/page-chunks';
+import { DESIGN_K } from '../../../ui/kit/design-grid';
+import { BattleDesignUI } from '../../../ui/kit/BattleDesignUI';
+import { FIELD_DIALOGUE_TEXT } from '../FieldTaskLabels';
+import { captionWidth, drawFocusFrame } from './mira-guide-drawing';
+
+/** A node's box on the design grid; its parent is a full-page root. */
+function designBox(node: Node): { x: number; y: number; w: number; h: number } {
+  const w = node.width / DESIGN_K;
+  const h = node.height / DESIGN_K;
+  return { x: Math.round(node.x / DESIGN_K + 360 - w / 2), y: Math.round(640 - node.y / DESIGN_K - h / 2), w: Math.round(w), h: Math.round(h) };
+}
+
+function nodes(root: Node | null, name: string): Node[] {
+  const found: Node[] = [];
+  root?.walk((node) => void (node.name === name && node.isValid && found.push(node)));
+  return found;
+}
+
+function texts(root: Node | null): string[] {
+  const found: string[] = [];
+  root?.walk((node) => {
+    const label = node.getComponent(Label);
+    if (label && node.isValid) found.push(label.text);
+  });
+  return found;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+/** A fresh warrior on the battle page of the real root, before his first battle starts. */
+async function onBattle() {
+  await battlePageChunk.load();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const { session } = warriorSession();
+  const { app, ui } = soloRootOver(session);
+  app.go('battle');
+  const guide = ui.miraGuide;
+  const battle = app.b as unknown as { phase: string; encounter?: { kind: string } | null; mainlineRun?: { id?: number } | null };
+  /** The battle is under way: the guide points at the basic attack. */
+  const fight = () => {
+    battle.phase = 'battle';
+    battle.encounter = { kind: 'combat' };
+    battle.mainlineRun ??= { id: 0 };
+    guide.refresh();
+  };
+  const control = (caption: string) => [...app.webButtons].reverse().find((entry) => entry.label === caption && entry.node.isValid)!.node;
+  return { session, app, ui, guide, battle, fight, control };
+}
+
+describe('the guide over the live battle page', () => {
+  it('in phase "ready" draws Mira with her line and the skip link', async () => {
+    const { guide, battle } = await onBattle();
+    expect(battle.phase).toBe('ready');
+    guide.refresh();
+    expect(guide.snapshot()).toMatchObject({ revision: 'mira-field-r249', step: 'firstBattle', visible: true, visual: 'dialogue' });
+    expect(designBox(nodes(guide.root, 'OnboardingArt:mira')[0])).toEqual({ x: 478, y: 394, w: 218, h: 259 });
+    expect(texts(guide.root)).toEqual(expect.arrayContaining(['军需官 · 米拉', FIELD_DIALOGUE_TEXT, '略过指引']));
+    expect(designBox(nodes(guide.root, '略过指引')[0])).toEqual({ x: 350, y: 650, w: 132, h: 44 });
+    // The dialogue carries no caption of its own beside the frame.
+    expect(nodes(guide.root, 'MiraActionCaption')).toHaveLength(0);
+  });
+
+  it('once fighting frames the basic attack with an ellipse and the hand at its clamped tip; only its own buttons take taps', async () => {
+    const { guide, fight, control, app } = await onBattle();
+    fight();
+    expect(guide.snapshot()).toMatchObject({ step: 'firstStrike', target: '施放普攻', visual: 'target' });
+    const host = app.screen.parent!;
+    const box = guide.rect(control('施放普攻'), host)!;
+    const light = designBox(nodes(guide.root, 'MiraFocusLight')[0]);
+    const h = Math.min(90, box.h - 8);
+    expect(light).toEqual({ x: Math.round(box.x + 4), y: Math.round(box.y + 4), w: Math.round(box.w - 8), h: Math.round(h) });
+    const hand = guide.rect(nodes(guide.root, 'OnboardingArt:hand')[0], host)!;
+    expect(hand.x).toBeCloseTo(Math.min(654, Math.max(21, box.x + 4 + 0.7 * (box.w - 8))), 4);
+    expect(hand.y).toBeCloseTo(Math.min(1213, Math.max(14, box.y + 4 + 0.65 * h)), 4);
+    const ownTaps = app.webButtons.filter((entry) => entry.node.isValid && isUnder(entry.node, guide.root));
+    expect(ownTaps.map((entry) => entry.label)).toEqual([]);
+  });
+
+  it.each([
+    ['destroyed', (node: Node) => node.destroy()],
+    ['detached', (node: Node) => node.removeFromParent()],
+    ['inactive', (node: Node) => void (node.active = false)],
+  ])('a %s control is never the target', async (_name, spoil) => {
+    const { guide, fight, control } = await onBattle();
+    spoil(control('施放普攻'));
+    fight();
+    expect(guide.snapshot()).toMatchObject({ step: 'firstStrike', target: '', visible: false });
+  });
+
+  it('a control outside the open overlay is never the target, and the frame goes above an overlay root', async () => {
+    const { guide, fight, app } = await onBattle();
+    fight();
+    const overlay = app.nodeAt(app.node, 'QuickPanel:probe', 0, 0, 10, 10);
+    app.modalRoot = overlay;
+    guide.refresh();
+    expect(guide.snapshot()).toMatchObject({ target: '', visible: false });
+    app.modalRoot = null;
+    guide.refresh();
+    expect(guide.root!.siblingIndex).toBeGreaterThan(overlay.siblingIndex);
+  });
+
+  it.each([
+    ['a failed save', (t: Awaited<ReturnType<typeof onBattle>>) => void (t.app.saveFailed = true)],
+    ['a held boss room', (t: Awaited<ReturnType<typeof onBattle>>) => void Object.defineProperty(t.ui.bossView, 'blocked', { get: () => true })],
+  ])('%s removes the overlay and reports no step', async (_name, hold) => {
+    const test = await onBattle();
+    test.fight();
+    expect(test.guide.root?.isValid).toBe(true);
+    hold(test);
+    test.guide.refresh();
+    expect(test.guide.root).toBeNull();
+    expect(test.guide.snapshot()).toMatchObject({ step: null, visible: false });
+  });
+
+  it.each([
+    ['low effects', (t: Awaited<ReturnType<typeof onBattle>>) => void (t.ui.prefs.fxQuality = 'low')],
+    ['reduced motion', () => vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }))],
+  ])('with %s: no pulse carrier, glow 205 and no fade-in', async (_name, calm) => {
+    const test = await onBattle();
+    calm(test);
+    test.guide.refresh();
+    expect(test.guide.root!.opacity).toBe(255);
+    test.fight();
+    expect(test.guide.pulse).toBeNull();
+    test.guide.advance(0.05);
+    expect(test.guide.glow!.opacity).toBe(205);
+  });
+
+  it('pulses with motion and settles at 4.8 s; a host whose query throws counts as no preference', async () => {
+    vi.stubGlobal('matchMedia', () => {
+      throw new Error('no media queries');
+    });
+    const { guide, fight } = await onBattle();
+    fight();
+    expect(guide.pulse?.name).toBe('MiraPointerMotion');
+    guide.advance(0.05);
+    expect(guide.glow!.opacity).toBe(174 + Math.round(81 * ((1 - Math.cos(0.3)) / 2)));
+    for (let i = 0; i < 70; i += 1) guide.advance(0.08);
+    expect([guide.settledMotion, guide.glow!.opacity, guide.pulse!.x, guide.pulse!.y]).toEqual([true, 192, 0, 0]);
+  });
+
+  it('while hidden neither the pulse nor the re-evaluation runs; an unchanged key redraws nothing', async () => {
+    const { guide, fight, app } = await onBattle();
+    fight();
+    const root = guide.root;
+    guide.refresh();
+    expect(guide.root).toBe(root);
+    (app as unknown as { hidden: boolean }).hidden = true;
+    const spy = vi.spyOn(guide, 'refresh');
+    guide.advance(1);
+    expect([guide.elapsed, guide.tick, spy.mock.calls.length]).toEqual([0, 0, 0]);
+    (app as unknown as { hidden: boolean }).hidden = false;
+    guide.advance(0.1);
+    expect(spy).not.toHaveBeenCalled();
+    guide.advance(0.1);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(guide.root).toBe(root);
+  });
+
+  it('"略过指引" sets the story free and the guide goes', async () => {
+    const { guide, session, app } = await onBattle();
+    guide.refresh();
+    [...app.webButtons].reverse().find((entry) => entry.label === '略过指引')!.action();
+    expect((session.meta.introGuideV1 as { skipped: boolean }).skipped).toBe(true);
+    expect(guide.snapshot()).toMatchObject({ step: null, visible: false });
+  });
+});
+
+function isUnder(node: Node, root: Node | null): boolean {
+  for (let n: Node | null = node; n; n = n.parent) if (n === root) return true;
+  return false;
+}
+
+describe('the focus frame caption', () => {
+  it.each([
+    ['four characters', 'firstBoss', '首领在里', 112],
+    ['never past 196', 'firstBoss', '一二三四五六七八九十', 196],
+    ['the skill step', 'skill', '武技已解锁', 166],
+  ])('%s', (_name, step, caption, width) => {
+    expect(captionWidth(step, caption)).toBe(width);
+  });
+
+  it.each([
+    ['above y 255 goes below the frame', 200, 200 + 4 + 52 + 14],
+    ['lower goes above it', 600, 600 + 4 - 45],
+  ])('a frame %s', async (_name, y, top) => {
+    const { ui, guide } = await onBattle();
+    guide.clear();
+    const root = ui.a.nodeAt(ui.a.node, 'Probe', 0, 0, 720 * DESIGN_K, 1280 * DESIGN_K);
+    drawFocusFrame(new BattleDesignUI(ui).drawInto(root), { x: 100, y, w: 120, h: 60 }, 'firstBoss', '首领在里');
+    expect(designBox(nodes(root, 'MiraActionCaption')[0])).toMatchObject({ y: top, w: 112 });
+    expect(nodes(root, 'MiraFocusLight')[0].getComponent(Graphics)).toBeTruthy();
+  });
+});
+
+describe('the guide away from the battle page', () => {
+  it('on the camp the first battle step draws its link, never the dialogue, though the preview still waits', async () => {
+    await battlePageChunk.load();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { session } = warriorSession();
+    const { app, ui } = soloRootOver(session);
+    app.go('battle');
+    app.go('camp');
+    expect((app.b as { phase?: string } | null)?.phase).toBe('ready');
+    ui.miraGuide.refresh();
+    expect(ui.miraGuide.snapshot()).toMatchObject({ step: 'firstBattle', visual: 'link', visible: true });
+    expect(nodes(ui.miraGuide.root, 'OnboardingArt:mira')).toHaveLength(0);
+    expect(texts(ui.miraGuide.root)).toContain('前往灰烬哨口');
+  });
+});

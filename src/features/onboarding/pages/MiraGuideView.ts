@@ -1,0 +1,253 @@
+// Mira's guide overlay: what the current guide hint points at, drawn over the
+// live page. A root "MiraFieldGuide" beside the page screen and the quick
+// panels holds the focus frame, the hand and a caption around the real
+// control, the first battle's dialogue, or a link of its own where the page
+// holds no such control. Nothing but the link and the two text buttons takes
+// a tap, so a tap on the frame reaches the control beneath it. The hint is
+// re-evaluated every 0.16 s and at once when a view asks; the drawing is only
+// rebuilt when its key changes.
+
+import { type Node } from '../../../engine';
+import { motionAllowed } from '../../../app/platform/reduced-motion';
+import { BattleDesignUI } from '../../../ui/kit/BattleDesignUI';
+import { DESIGN_K } from '../../../ui/kit/design-grid';
+import { enterFieldPanel } from '../../../ui/kit/FieldGuideSkin';
+import type { GrellUI } from '../../../ui/root/GrellUI';
+import { dismissRestGuide } from '../../../presentation/stage/rest-guide';
+import { miraHint, type GuideHint } from '../GuideHint';
+import { INTRO_REVISION, type IntroSession } from '../OpeningStory';
+import { drawFocusFrame, drawGuideDialogue, drawGuideLink, drawGuideTextButton, type DesignBox } from './mira-guide-drawing';
+
+const REEVALUATE_SECONDS = 0.16;
+const PULSE_SECONDS = 4.8;
+const REST_WALK_OUT_SECONDS = 2.4;
+const SETTLED_OPACITY = 192;
+
+/** One entry of the application's control registry. */
+export interface GuideTarget {
+  node: Node;
+  label: string;
+}
+
+/** What the guide reads of the application beyond the interface's app. */
+interface GuideApp {
+  saveFailed?: boolean;
+  hidden?: boolean;
+  restPresentation?: unknown;
+}
+
+/** What the guide needs of the interface root. */
+export interface GuideRoot extends GrellUI {
+  readonly quick: { kind: string };
+  readonly bossView?: { readonly blocked?: boolean; readonly rewardInputRoot?: Node | null } | null;
+  encounterHud?: { upgrade?: { current?: { id: unknown; delta: number | string } | null } } | object | null;
+  loadoutSnapshot?: { selected?: unknown } | unknown;
+  readonly introStory: { act(): void; setFree(free: boolean): boolean };
+}
+
+export interface GuideSnapshot {
+  revision: string;
+  step: string | null;
+  target: string;
+  visible: boolean;
+  visual: string | null;
+}
+
+const valid = (node: Node | null | undefined): node is Node => Boolean(node?.isValid);
+const under = (node: Node, root: Node | null): boolean => {
+  for (let n: Node | null = node; n && root; n = n.parent) if (n === root) return true;
+  return false;
+};
+
+export class MiraGuideView {
+  root: Node | null = null;
+  signature = '';
+  current: GuideHint | null = null;
+  targetName = '';
+  elapsed = 0;
+  tick = 0;
+  settledMotion = false;
+  pulse: Node | null = null;
+  glow: Node | null = null;
+  visual: 'dialogue' | 'target' | 'link' | null = null;
+
+  constructor(readonly u: GuideRoot) {}
+
+  private get app(): GuideRoot['a'] & GuideApp {
+    return this.u.a;
+  }
+
+  /** Motion plays unless effects are low or the host prefers reduced motion. */
+  motion(): boolean {
+    return motionAllowed((this.u.prefs as { fxQuality?: unknown }).fxQuality);
+  }
+
+  clear(): void {
+    const root = this.root;
+    if (valid(root)) {
+      root.removeFromParent();
+      root.destroy();
+    }
+    this.root = null;
+    this.pulse = null;
+    this.glow = null;
+    this.visual = null;
+  }
+
+  snapshot(): GuideSnapshot {
+    return { revision: INTRO_REVISION, step: this.current?.step ?? null, target: this.targetName, visible: valid(this.root), visual: this.visual };
+  }
+
+  /** The control's box in design units in the host's space; none when either has no transform. */
+  rect(node: Node, host: Node): DesignBox | null {
+    const w = node.width;
+    const h = node.height;
+    const corner = (fx: number, fy: number) => {
+      const world = node.localToWorld({ x: (fx - node.anchorX) * w, y: (fy - node.anchorY) * h });
+      return host.worldToLocal(world);
+    };
+    const p1 = corner(0, 0);
+    const p2 = corner(1, 1);
+    if (!p1 || !p2 || ![p1.x, p1.y, p2.x, p2.y].every(Number.isFinite)) return null;
+    const K = DESIGN_K;
+    return { x: 360 + Math.min(p1.x, p2.x) / K, y: 640 - Math.max(p1.y, p2.y) / K, w: Math.abs(p2.x - p1.x) / K, h: Math.abs(p2.y - p1.y) / K };
+  }
+
+  /** The open overlay's kind: the quick panels' while a modal root is open, else the boss reward panel's while it takes input. */
+  private overlayKind(): string {
+    const a = this.app;
+    if (valid(a.modalRoot)) return this.u.quick.kind;
+    return valid(this.u.bossView?.rewardInputRoot) ? 'boss-reward' : '';
+  }
+
+  private hint(overlay: string): GuideHint | null {
+    const { u } = this;
+    const a = this.app;
+    const hidden = (u.bossView?.blocked === true && overlay !== 'boss-reward') || a.saveFailed === true;
+    if (hidden) return null;
+    const rest = a.restPresentation as { elapsed?: unknown } | null | undefined;
+    const walkOut = a.paused && typeof rest?.elapsed === 'number' && rest.elapsed < REST_WALK_OUT_SECONDS;
+    const hud = u.encounterHud as { upgrade?: { current?: { id: unknown; delta: number | string } | null } } | null | undefined;
+    const selected = (u.loadoutSnapshot as { selected?: unknown } | null | undefined)?.selected;
+    return miraHint({
+      session: u.s as unknown as IntroSession,
+      page: a.page,
+      battle: a.b,
+      overlay,
+      selectedItem: a.selected,
+      resting: a.paused,
+      restWalkOut: walkOut,
+      lootOffer: hud?.upgrade?.current ?? null,
+      skillDetail: typeof selected === 'string' ? selected : null,
+    });
+  }
+
+  /** The first allowed, attached control under one of the hint's captions; the overlay's own link is left out. */
+  private target(hint: GuideHint): GuideTarget | null {
+    const a = this.app;
+    const entries: readonly GuideTarget[] = a.interactionTargets ?? a.webButtons;
+    for (const caption of hint.targets) {
+      const found = entries.find(
+        (entry) => entry.label === caption && entry.node.parent !== null && !under(entry.node, this.root) && (a.interactionAllowed?.(entry.node) ?? valid(entry.node)),
+      );
+      if (found) return found;
+    }
+    return null;
+  }
+
+  refresh(): void {
+    const a = this.app;
+    const overlay = this.overlayKind();
+    const hint = this.hint(overlay);
+    this.current = hint;
+    if (!hint) {
+      this.clear();
+      this.signature = '';
+      this.targetName = '';
+      return;
+    }
+    const target = this.target(hint);
+    const screen = a.screen;
+    const host = screen.parent;
+    if (!host || !host.worldToLocal({ x: 0, y: 0 })) return;
+    const box = target ? this.rect(target.node, host) : null;
+    // The first battle's dialogue belongs to the battle page: the camp keeps the unstarted preview as its battle too.
+    const dialogue = a.page === 'battle' && hint.step === 'firstBattle' && (a.b as { phase?: unknown } | null)?.phase === 'ready';
+    const modal = valid(a.modalRoot) ? a.modalRoot : null;
+    const key = [a.page, screen.id, modal?.id ?? '', hint.step, hint.text, target?.node.id ?? '', String(dialogue), a.selected?.id ?? ''].join(':');
+    if (key === this.signature && valid(this.root)) return;
+    this.signature = key;
+    this.clear();
+    this.targetName = target?.label ?? '';
+    if (!box && hint.navigate === '') return;
+    this.draw(host, hint, box, dialogue, overlay !== '');
+    a.syncWebAccessibility();
+  }
+
+  private draw(host: Node, hint: GuideHint, box: DesignBox | null, dialogue: boolean, overlayOpen: boolean): void {
+    const a = this.app;
+    const root = a.nodeAt(host, 'MiraFieldGuide', 0, 0, 720 * DESIGN_K, 1280 * DESIGN_K);
+    this.root = root;
+    this.elapsed = 0;
+    this.settledMotion = false;
+    this.visual = dialogue ? 'dialogue' : box ? 'target' : 'link';
+    const v = new BattleDesignUI(this.u).drawInto(root);
+    const motion = this.motion();
+    if (dialogue) this.dialogue(v);
+    if (box) {
+      this.frame(v, box, hint.step, dialogue ? '' : hint.text);
+      if (!overlayOpen && hint.step === 'rest') {
+        drawGuideTextButton(v, '知道了', Math.max(16, box.x + box.w + 22), 223, 151, () => {
+          dismissRestGuide(this.u.s);
+          a.persist();
+          this.refresh();
+        });
+      } else if (!overlayOpen && hint.step === 'firstBattle') {
+        drawGuideTextButton(v, '略过指引', 350, 650, 132, () => {
+          this.u.introStory.setFree(true);
+          this.refresh();
+        });
+      }
+    } else {
+      drawGuideLink(v, a.page, hint.navigate, () => this.u.introStory.act());
+    }
+    if (dialogue && motion) enterFieldPanel(root);
+  }
+
+  /** The focus frame, hand and caption; with motion the hand rides a full-page carrier that pulses. */
+  frame(v: BattleDesignUI, box: DesignBox, step: string, label: string): void {
+    const { light, hand } = drawFocusFrame(v, box, step, label);
+    this.glow = light;
+    if (!this.motion() || !this.root) return;
+    const carrier = v.node('MiraPointerMotion', 0, 0, 720, 1280);
+    hand.setParent(carrier, true);
+    this.pulse = carrier;
+  }
+
+  dialogue(v: BattleDesignUI): void {
+    drawGuideDialogue(v);
+  }
+
+  advance(dt: number): void {
+    if (this.app.hidden) return;
+    const pulse = this.pulse;
+    const glow = this.glow;
+    if (valid(pulse) && valid(glow) && !this.settledMotion) {
+      this.elapsed += Math.min(0.08, dt);
+      if (this.elapsed < PULSE_SECONDS) {
+        const p = (1 - Math.cos(6 * this.elapsed)) / 2;
+        pulse.setPosition(4 * p * DESIGN_K, -5 * p * DESIGN_K);
+        glow.opacity = 174 + Math.round(81 * p);
+      } else {
+        pulse.setPosition(0, 0);
+        glow.opacity = SETTLED_OPACITY;
+        this.settledMotion = true;
+      }
+    }
+    this.tick += dt;
+    if (this.tick >= REEVALUATE_SECONDS) {
+      this.tick = 0;
+      this.refresh();
+    }
+  }
+}
