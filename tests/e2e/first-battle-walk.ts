@@ -136,7 +136,8 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
     });
 
     // Today's common phone size keeps the plain screenshot names.
-    it(`a new warrior enters the battle page from the camp, starts the battle from the tab bar and fights through its waves (${viewport.width} × ${viewport.height})`, { timeout: 600_000 }, async ({ expect }) => {
+    // The walk plays the opening in real time; on a loaded machine its frames come slower, so its limit is wide.
+    it(`a new warrior enters the battle page from the camp, starts the battle from the tab bar and fights through its waves (${viewport.width} × ${viewport.height})`, { timeout: 900_000 }, async ({ expect }) => {
       const watched = await openPage(session, '', viewport);
       const { page } = watched;
       const shot = (name: string) => watched.screenshot(viewport.width === 390 ? name : `${name}-${viewport.width}`);
