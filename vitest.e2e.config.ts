@@ -8,9 +8,9 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 90_000,
     hookTimeout: 90_000,
-    // Each file serves and drives its own browser. Three at a time keep an 8-core machine busy
-    // while the real-time walks still get their frames.
-    maxWorkers: 3,
+    // Each file serves and drives its own browser, whose software GL takes every core it can get:
+    // more than two at a time on an 8-core machine only starves the real-time walks of frames.
+    maxWorkers: 2,
     minWorkers: 1,
     sequence: { sequencer: WalksFirstSequencer },
   },
