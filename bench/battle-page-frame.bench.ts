@@ -52,16 +52,18 @@ async function battleFrameTimes(): Promise<{ times: number[]; settled: number; p
     };
     await page.locator('#qm-privacy-agree').click();
     await until(async () => (await snapshot())?.page === 'create', 30_000);
+    // The creation page: "下一步" under the class line-up, the name over the plaque, "创建角色";
+    // the new warrior lands on the battle page's waiting preview, and the tab starts the battle.
+    await page.getByRole('button', { name: '下一步', exact: true }).click();
     const field = page.getByRole('textbox', { name: '角色名字' });
+    await field.waitFor({ state: 'visible', timeout: 10_000 });
     const box = (await field.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.keyboard.type('测速');
-    await page.getByRole('button', { name: '开始冒险' }).click();
-    await until(async () => (await snapshot())?.page === 'camp', 10_000);
-    const battleTab = page.getByRole('button', { name: '战斗', exact: true }).first();
-    await battleTab.click();
-    await until(async () => (await snapshot())?.page === 'battle', 10_000);
+    await page.getByRole('button', { name: '创建角色', exact: true }).click();
+    await until(async () => (await snapshot())?.page === 'battle', 30_000);
     await page.waitForTimeout(1500);
+    const battleTab = page.getByRole('button', { name: '战斗', exact: true }).first();
     await battleTab.click();
     await until(async () => (await snapshot())?.phase === 'battle', 10_000);
     await page.evaluate(() => ((window as unknown as FramePage).frameScriptMs = []));
