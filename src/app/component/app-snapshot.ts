@@ -147,6 +147,7 @@ function uiSnapshot(app: OlvarApp, c: number): Doc {
   put(doc, 'equipmentQuality', p.equipmentQualitySnapshot?.(app));
   if (page === 'battle') put(doc, 'battleHud', ui.encounterHud?.snapshot?.());
   put(doc, 'catalog', ui.catalog?.snapshot?.());
+  if (page === 'equipmentexpansion') put(doc, 'expansion', ui.expansionView?.snapshot?.());
   doc.flowRevision = FLOW_REVISION;
   if (page === 'bag') put(doc, 'bagLayout', kit?.bagLayout);
   if (page === 'region') put(doc, 'regionMaps', kit?.regionMaps);

@@ -85,6 +85,8 @@ export interface AppInterfaceRoot {
   capeReview?: Describes | null;
   encounterHud?: Describes | null;
   catalog?: Describes | null;
+  /** The secret workshop "equipmentexpansion". */
+  expansionView?: Describes | null;
   skillFx?: Describes | null;
   pendingAssets?: number;
   assetErrors?: readonly string[];

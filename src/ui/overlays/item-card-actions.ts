@@ -279,5 +279,5 @@ export function openItemWorkshop(panels: QuickPanels, item: UiItem): void {
   const { ui, cards } = panels;
   panels.close();
   ui.campTicket = null;
-  cards.openFor(ui, item, cards.mistPending(item));
+  cards.openFor(ui, item);
 }

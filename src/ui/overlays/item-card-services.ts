@@ -14,9 +14,8 @@ import { mistPending } from '../../features/equipment/expansion/variants';
 import { liveCampSession, type LiveSession } from '../../features/equipment/live/LiveEquipment';
 import { equipmentQualityStyle, equipmentVariant } from '../../features/equipment/EquipmentQualityPalette';
 import { equipmentChangeText, equipmentNumber, type StatChange } from '../../features/equipment/ItemPropertyText';
-import * as screens from '../pages/item-screens-stand-in';
 import { backItemDefenseChanges } from '../pages/EquipmentAffixComparison';
-import type { Label, Node, ScrollView } from '../../engine';
+import type { Color, Label, Node, ScrollView } from '../../engine';
 import type { ActionResult } from '../action-result';
 import { combatPowerServices } from '../combat-power-services';
 import type { GrellUI } from '../root/GrellUI';
@@ -25,9 +24,22 @@ import type { UiItem, UiSession } from '../ui-app';
 import type { CombatPowerEstimate } from './overlay-services';
 import { refreshGuideOf } from './guide-refresh';
 
-export type { PropertyLine } from '../pages/item-screens-stand-in';
 export type { ItemComparison, ItemSheet } from '../item-sheet';
 export type { LootOffer as LootOfferRecord, LootCompareActions as LootSheetActions } from '../../presentation/battle-page/LootUpgradeCompareView';
+
+/** One line of an item's properties on its card. */
+export interface PropertyLine {
+  text: string;
+  color?: Color;
+}
+
+/** The forge screen's two entries from an item card, which the interface root's forge view answers. */
+export interface ForgeScreenEntries {
+  /** The forge tab with the item; an item that cannot be forged is refused with a toast. */
+  openFor(item?: UiItem | null): void;
+  /** The mist tab with the item shown. */
+  openMistFor(item: UiItem): void;
+}
 
 /** The callbacks and flags the bag item panel's buttons run on. */
 export interface BagPanelActions {
@@ -54,7 +66,7 @@ export interface BagPanelInput {
   model: ItemSheet;
   /** The tapped cell's rectangle, or none. */
   anchor: { x: number; y: number; w: number; h: number } | null;
-  lines: screens.PropertyLine[];
+  lines: PropertyLine[];
   message: string;
   compare: boolean;
   /** The pending salvage ticket, or none. */
@@ -106,7 +118,7 @@ export interface CardSession extends UiSession {
 export interface CardServices {
   renderBagItemPanel(ui: GrellUI, input: BagPanelInput, classLabel: string): BagPanelDrawn;
   backItemDefenseChanges(comparison: ItemComparison, item: UiItem): StatChange[];
-  openFor(ui: GrellUI, item: UiItem, mistPending: boolean): boolean;
+  openFor(ui: GrellUI, item: UiItem): void;
   openMistFor(ui: GrellUI, item: UiItem): void;
   fieldLootItems(session: UiSession): { item: UiItem }[];
   pickupFieldLoot(session: UiSession, id: number): ActionResult;
@@ -147,8 +159,8 @@ function runtimeLootPolicy(ui: GrellUI): SalvagePolicy | null {
 
 const sharedCardServices: Omit<CardServices, 'renderBagItemPanel'> = {
   backItemDefenseChanges,
-  openFor: screens.openFor,
-  openMistFor: screens.openMistFor,
+  openFor: (ui, item) => ui.expansionView.openFor(item),
+  openMistFor: (ui, item) => ui.expansionView.openMistFor(item),
   fieldLootItems: (session) => fieldLootItems(session as unknown as FieldLootSession) as unknown as { item: UiItem }[],
   pickupFieldLoot: (session, id) => ({ ...pickupFieldLoot(session as unknown as FieldLootSession, id) }),
   dismissLootUpgrade: (app, id) => (app as { lootUpgrades?: { dismiss?(id: number): void } }).lootUpgrades?.dismiss?.(id),

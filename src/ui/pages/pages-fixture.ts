@@ -11,10 +11,13 @@ import { PAGE_ART_KEYS } from './page-art-keys';
 import { GrellUI } from '../root/GrellUI';
 import { GOLD, INK } from '../kit/root-style';
 import type { UiItem, UiMember, UiSession } from '../ui-app';
+import { EquipmentExpansionView } from '../../pages/items/forge/EquipmentExpansionView';
 
 export class PagesTestUI extends GrellUI {
   readonly drawn: string[] = [];
   heroCards = 0;
+  /** The real forge screen's entries; its page draws as the fallback page here. */
+  readonly expansionView = new EquipmentExpansionView(this, () => this.page_more());
 
   chrome(): void {}
 

@@ -20,7 +20,7 @@ import { loadPicture, loadPlate } from '../art/root-art';
 import { DIM, GOLD, INK, ROLE_KEYS } from '../kit/root-style';
 import { rootServices, type CampTicket, type RootServices } from './root-services';
 import { drawBag, drawBatch, openRecycle } from '../pages/bag-pages';
-import { defaultItemCardServices, type ItemCardServices } from '../overlays/item-card-services';
+import { defaultItemCardServices, type ForgeScreenEntries, type ItemCardServices } from '../overlays/item-card-services';
 import { renderBagItemPanel } from '../../pages/items/bag/BagItemPanel';
 import { standInPageServices, type BasePageServices } from '../pages/page-services';
 import { CAMP_SERVICE_CHUNK_TEXTS, campServicePagesChunk, type CampServicePagesCode } from './page-chunks';
@@ -158,6 +158,8 @@ export abstract class GrellUI {
   abstract itemColor(item: UiItem): Color;
   /** The single-character record. */
   abstract get d(): Record<string, unknown>;
+  /** The forge screen, which the item cards' "工坊加工" and "揭示词条" open. */
+  abstract readonly expansionView: ForgeScreenEntries;
 
   // ---- placement on the authoring grid -------------------------------------------
 

@@ -3,11 +3,13 @@
 import type * as BattlePageModule from '../../presentation/battle-page/EncounterBattlePage';
 import type * as SkillPagesModule from '../../pages/skills/skill-pages';
 import type * as CampServicePagesModule from '../pages/camp-service-pages';
+import type * as ForgeScreenModule from '../../pages/items/forge/forge-screen-pages';
 import { LazyChunk, type ChunkTexts } from './lazy-chunk';
 
 export type BattlePageCode = typeof BattlePageModule;
 export type SkillPagesCode = typeof SkillPagesModule;
 export type CampServicePagesCode = typeof CampServicePagesModule;
+export type ForgeScreenCode = typeof ForgeScreenModule;
 
 /** The battle page's texts; tapping the battle tab or the text asks again. */
 export const BATTLE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载战斗场景…', failed: '场景加载失败，请点击战斗重试' };
@@ -23,3 +25,5 @@ export const battlePageChunk = new LazyChunk<BattlePageCode>(() => import('../..
 export const skillPagesChunk = new LazyChunk<SkillPagesCode>(() => import('../../pages/skills/skill-pages'));
 /** The camp's service pages: items and comparison, materials and sockets, forge, charms, shop, quests, endgame, settings. */
 export const campServicePagesChunk = new LazyChunk<CampServicePagesCode>(() => import('../pages/camp-service-pages'));
+/** The secret workshop: the forge, mist and drop filter tabs of "equipmentexpansion". */
+export const forgeScreenChunk = new LazyChunk<ForgeScreenCode>(() => import('../../pages/items/forge/forge-screen-pages'));

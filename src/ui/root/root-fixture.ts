@@ -6,11 +6,14 @@ import type { Color } from '../../engine';
 import type { UiItem, UiMember } from '../ui-app';
 import { GrellUI } from './GrellUI';
 import { GOLD, INK } from '../kit/root-style';
+import { EquipmentExpansionView } from '../../pages/items/forge/EquipmentExpansionView';
 
 export class TestGrellUI extends GrellUI {
   /** Page ids in the order their page operation ran ("more" for the fallback). */
   readonly drawn: string[] = [];
   chromeBuilt = 0;
+  /** The real forge screen's entries; its page draws as the fallback page here. */
+  readonly expansionView = new EquipmentExpansionView(this, () => this.page_more());
   /** The chosen character's roster record, with its learned skills. */
   member: UiMember | null = { classIndex: 0, name: '旅人', skills: [] };
   /** The single-character record. */

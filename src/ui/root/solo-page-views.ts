@@ -11,11 +11,23 @@ import type { SteelKit } from '../kit/steel-pieces';
 import type { TacticsRoot } from '../../pages/skills/SoloTacticsView';
 import type { GrellUI } from './GrellUI';
 import type { BattlePageRoot } from '../../presentation/battle-page/ApprovedABattlePage';
-import { BATTLE_CHUNK_TEXTS, SKILL_CHUNK_TEXTS, battlePageChunk, skillPagesChunk, type BattlePageCode, type SkillPagesCode } from './page-chunks';
+import {
+  BATTLE_CHUNK_TEXTS,
+  CAMP_SERVICE_CHUNK_TEXTS,
+  SKILL_CHUNK_TEXTS,
+  battlePageChunk,
+  forgeScreenChunk,
+  skillPagesChunk,
+  type BattlePageCode,
+  type ForgeScreenCode,
+  type SkillPagesCode,
+} from './page-chunks';
 import { ChunkedPage, type LazyChunk } from './lazy-chunk';
 import { BossLoopView, type BossRoomRoot } from '../../presentation/boss-room/BossLoopView';
 import { GrellCatalogView, type CatalogRoot } from '../../features/equipment/catalog/GrellCatalogView';
 import { renderDevozA, type CodexRoot } from '../../pages/items/bag/DevozAUI';
+import { EquipmentExpansionView } from '../../pages/items/forge/EquipmentExpansionView';
+import type { ExpansionRoot } from '../../pages/items/forge/forge-screen-model';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -96,6 +108,9 @@ export class LeavingPlaceholder extends PlaceholderView {
 
 export class GrowthPlaceholder extends PlaceholderView {
   realmTab = 'dungeon';
+  /** The inheritance page's source and target items, which the forge screen may choose. */
+  from: number | null = null;
+  to: number | null = null;
   readonly training: LeavingPlaceholder;
 
   constructor(host: PageHost) {
@@ -109,10 +124,6 @@ export class OnlinePlaceholder extends PlaceholderView {
   resume = false;
 
   dispose(): void {}
-}
-
-export class ExpansionPlaceholder extends PlaceholderView {
-  tab = 'forge';
 }
 
 export class ReferencePlaceholder extends PlaceholderView {
@@ -151,6 +162,12 @@ export class RuneSetsPlaceholder extends PlaceholderView {
   readonly live = { referenceOnly: true, renderedRevision: -1 };
 }
 
+/** The secret workshop over its drawing chunk; the view's state lives as long as the root. */
+export function createExpansionView(root: ExpansionRoot, chunk: LazyChunk<ForgeScreenCode> = forgeScreenChunk): EquipmentExpansionView<ExpansionRoot> {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new EquipmentExpansionView(root, (view) => code.render('equipmentexpansion', (screen) => screen.renderExpansion(view)));
+}
+
 /** The battle page, built in steps by the battle page module (a chunk of its own) over the root. */
 export class BattlePageView {
   readonly code: ChunkedPage<BattlePageCode>;
@@ -174,7 +191,7 @@ export class BattlePageView {
   }
 }
 
-export function createPageViews(host: PageHost & IntroStoryRoot & GuideRoot & BattlePageRoot & GrellUI & ProgressionHost) {
+export function createPageViews(host: PageHost & IntroStoryRoot & GuideRoot & BattlePageRoot & GrellUI & ProgressionHost & ExpansionRoot) {
   const view = () => new PlaceholderView(host);
   return {
     // The root is the boss room's owner; its app carries the flow's fields the typed app leaves out.
@@ -187,7 +204,7 @@ export function createPageViews(host: PageHost & IntroStoryRoot & GuideRoot & Ba
     growthView: new GrowthPlaceholder(host),
     worldBossView: new WorldBossPlaceholder(host),
     arenaDuel: new LeavingPlaceholder(host),
-    expansionView: new ExpansionPlaceholder(host),
+    expansionView: createExpansionView(host),
     materialMallView: view(),
     fashionView: view(),
     mallView: view(),
