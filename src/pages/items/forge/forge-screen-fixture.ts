@@ -10,6 +10,8 @@ import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture
 import { forgeScreenChunk } from '../../../ui/root/page-chunks';
 import { addMaterials } from '../../../features/equipment/expansion/materials';
 import { createSourceItem } from '../../../features/equipment/SourceItemFactory';
+import { makeVariant } from '../../../features/equipment/expansion/variants';
+import { BLACKMIST_DIVINE } from '../../../features/dungeons/InfernoGear';
 import type { SourceItem } from '../../../features/equipment/source-item-types';
 import type { UiItem } from '../../../ui/ui-app';
 import { screenSession } from './forge-screen-model';
@@ -61,6 +63,21 @@ export function forgeRoot() {
     state.bag.unshift(item);
     return item;
   };
+  /** A black-mist piece with its seven veiled pairs, first in the bag. */
+  const giveMist = (): SourceItem => {
+    let draw = 0;
+    const item: SourceItem = makeVariant(null, give(), 'blackmist', () => ((draw += 0.37) % 1));
+    state.bag[0] = item;
+    return item;
+  };
+  /** An inferno piece with its one veiled pair, first in the bag. */
+  const giveDivine = (): SourceItem => {
+    const item = createSourceItem(null, rowOf('Divine', 'Helm'), state.nextId, 60, () => 0.5, BLACKMIST_DIVINE, null);
+    state.nextId += 1;
+    item.halvorn.mist = { choices: [[{ key: 'Strength', value: 8 }, { key: 'DamageVsElite', value: 6 }]], opened: [false], selected: [null] };
+    state.bag.unshift(item);
+    return item;
+  };
   /** Gold, forge materials and the campaign's openings. */
   const rich = () => {
     state.gold = 100_000_000;
@@ -68,5 +85,6 @@ export function forgeRoot() {
     state.unlocked = 299;
   };
   const open = (item?: SourceItem) => view.openFor(item as unknown as UiItem | undefined);
-  return { app, ui, session, state, view, texts, tap, can, topOf, give, rich, open };
+  const labelsOf = (text: string) => labels().filter((label) => label.text === text);
+  return { app, ui, session, state, view, texts, labelsOf, tap, can, topOf, give, giveMist, giveDivine, rich, open };
 }
