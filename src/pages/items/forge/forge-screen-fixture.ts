@@ -85,6 +85,8 @@ export function forgeRoot() {
     state.unlocked = 299;
   };
   const open = (item?: SourceItem) => view.openFor(item as unknown as UiItem | undefined);
+  /** The item pictures drawn on the page. */
+  const artNodes = () => all().filter((node) => node.isValid && node.name.startsWith('ItemArt:')).map((node) => node.name);
   const labelsOf = (text: string) => labels().filter((label) => label.text === text);
-  return { app, ui, session, state, view, texts, labelsOf, tap, can, topOf, give, giveMist, giveDivine, rich, open };
+  return { app, ui, session, state, view, texts, labelsOf, artNodes, tap, can, topOf, give, giveMist, giveDivine, rich, open };
 }

@@ -23,8 +23,10 @@ describe('the forge tab', () => {
     expect(f.can('更换装备')).toBe(false);
     expect(f.can('强化')).toBe(true); // the mode button; the forge button below is the second "强化"
     expect(f.app.webButtons.filter((b) => b.label === '强化' && b.node.isValid).length).toBe(1);
-    expect(f.ui.presentedItemArts).toEqual([]);
+    expect(f.artNodes()).toEqual([]);
     expect(f.view.selection).toBeNull();
+    f.open(f.give());
+    expect(f.artNodes()).toHaveLength(1);
   });
 
   it('lists worn items after the bag, never a back piece or pending mist; a locked one is refused by its quote', () => {
