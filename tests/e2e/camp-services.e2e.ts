@@ -4,6 +4,8 @@
 // starter kit shows through the item-art painter, worn on the hero page, taken off into the bag and
 // worn again from the bag's item card. With spare swords written into the save, the bag's weapons
 // tab pairs a spare sword's card with the worn sword's, and a sword salvaged from its card stays gone.
+// A warrior given gold, forge materials and a spare sword takes it from its bag card to the secret
+// workshop, forges it in two taps, and switches to the mist and drop filter tabs.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
@@ -21,6 +23,12 @@ interface BagDoc {
     equipmentQuality?: { particles: number; overlayAboveIcons: boolean; byRarity: number[] };
     overlay?: { itemId: number | null; comparison: boolean; layout: { comparison: boolean; oldCard: object | null } | null } | null;
   };
+}
+
+/** What the walk reads of the secret workshop in the snapshot. */
+interface ExpansionDoc {
+  page?: string;
+  ui?: { expansion?: { tab: string; ticket: boolean; message: string; selection: number | null } };
 }
 
 interface Presented {
@@ -293,6 +301,70 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await openWeapons();
     await expect.poll(async () => (await placed()).length, playPoll()).toBe(2);
     expect(await placed()).not.toContain(salvaged);
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a bag card\'s "工坊加工" opens the secret workshop, which forges in two taps and switches tabs', { timeout: 240_000 }, async () => {
+    const watched = await openPage(session);
+    const { page } = watched;
+    await createWarrior(page);
+    // Gold, ores and a spare copy of the worn sword, written as the next document starts.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('forge-walk-seeded')) return;
+      sessionStorage.setItem('forge-walk-seeded', '1');
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)!;
+        const text = localStorage.getItem(key) ?? '';
+        if (!text.includes('"chosen":true')) continue;
+        const record = JSON.parse(text) as {
+          meta?: Record<string, unknown>;
+          game?: { gold: number; nextId: number; bag: unknown[]; heroes: { gear: Record<string, unknown> }[] };
+        };
+        if (!record.meta || !record.game) continue;
+        const game = record.game;
+        game.gold = 200_000;
+        const block = (record.meta.equipmentExpansionV1 ?? {}) as { materials?: Record<string, number> };
+        block.materials = { ...(block.materials ?? {}), iron: 500, goldore: 100, crystal: 100, quench: 100 };
+        record.meta.equipmentExpansionV1 = block;
+        const sword = game.heroes.map((hero) => hero.gear.weapon).find(Boolean);
+        if (sword) game.bag.push({ ...sword, id: game.nextId++ });
+        localStorage.setItem(key, JSON.stringify(record));
+      }
+    });
+    await page.reload();
+    await campAfterReload(page);
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    const expansion = async () => (await gameSnapshot<ExpansionDoc>(page))?.ui?.expansion ?? null;
+    await button('装备仓库').first().click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('bag');
+    await button('查看 余火长剑').first().click();
+    await expect.poll(() => button('工坊加工').count(), playPoll()).toBeGreaterThan(0);
+    await button('工坊加工').first().click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('equipmentexpansion');
+    await expect.poll(async () => (await expansion())?.tab ?? null, playPoll()).toBe('forge');
+    await page.waitForTimeout(400);
+    const forge = await watched.screenshot('camp-services-expansion-forge');
+    expect(await screenshotColours(page, forge), 'the forge tab is drawn').toBeGreaterThan(8);
+    // The mode button "强化" comes first; the forge button of the same name below it.
+    await button('强化').last().click();
+    await expect.poll(async () => (await expansion())?.message ?? null, playPoll()).toBe('确认后扣除材料，失败保留原等级。');
+    await button('确认强化').click();
+    await expect.poll(async () => (await expansion())?.message ?? null, playPoll()).toBe('强化成功 · +1');
+    expect((await expansion())!.ticket).toBe(false);
+    await page.waitForTimeout(400);
+    const forged = await watched.screenshot('camp-services-expansion-forged');
+    expect(await screenshotColours(page, forged), 'the forge tab is drawn after the commit').toBeGreaterThan(8);
+    await button('黑雾揭示').first().click();
+    await expect.poll(async () => (await expansion())?.tab ?? null, playPoll()).toBe('mist');
+    await page.waitForTimeout(400);
+    const mist = await watched.screenshot('camp-services-expansion-mist');
+    expect(await screenshotColours(page, mist), 'the mist tab is drawn').toBeGreaterThan(3);
+    await button('掉落筛选').first().click();
+    await expect.poll(async () => (await expansion())?.tab ?? null, playPoll()).toBe('filters');
+    await page.waitForTimeout(400);
+    const filters = await watched.screenshot('camp-services-expansion-filters');
+    expect(await screenshotColours(page, filters), 'the filter tab is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

@@ -104,7 +104,7 @@ export function renderMist(view: ExpansionScreen, kit: ApprovedUI, list: readonl
 
   servicePlate(kit, 18, 219, 684, 133);
   if (!item) {
-    kit.label(MIST_SCREEN_TEXT.none, 38, 219, 644, 133, 22, SCREEN_GOLD);
+    kit.label(MIST_SCREEN_TEXT.none, 38, 232, 644, 48, 22, SCREEN_GOLD);
     kit.label(equipmentVariantGuide('blackmist'), 18, 286, 684, 40, 18, SCREEN_DIM);
     messageLine(view, kit);
     return;
