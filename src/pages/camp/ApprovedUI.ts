@@ -13,6 +13,7 @@ import type { GrellUI } from '../../ui/root/GrellUI';
 import type { UiItem } from '../../ui/ui-app';
 import { renderBagA, type BagGroup, type BagLayout, type BagRoot } from '../items/bag/BagAUI';
 import { StreamlinedPagesStandIn } from './streamlined-pages-stand-in';
+import { renderChapterAtlas } from './atlas/ChapterAtlasView';
 
 const WARM_BACKDROP: Color = rgba(21, 18, 20);
 const COOL_BACKDROP: Color = rgba(13, 17, 21);
@@ -95,9 +96,9 @@ export class ApprovedUI extends ApprovedKit {
     this.streamlined.render('camp');
   }
 
-  /** The map page; the atlases have not landed, so it is the plain page. */
+  /** The map page: the chapter atlas, or the legacy world atlas while `legacyAtlas` is set. */
   map(): void {
-    this.u.page_more();
+    renderChapterAtlas(this);
   }
 
   /** The region page; the plain page until it lands. */

@@ -1,0 +1,72 @@
+// The chapter atlas page ("map"): the overview of bands and chapters, or the
+// detail page of one chapter with its hundred stages, over the page state
+// the kit keeps. Stages are chosen here and their battles started; other
+// pages send the player here with `focusAtlasNode` and start battles with
+// `beginAtlasBattle`.
+
+import type { AtlasPlaySession } from '../../../features/solo/atlas/atlas-selection';
+import type { UiApp, UiSession } from '../../../ui/ui-app';
+import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
+import type { ApprovedUI } from '../ApprovedUI';
+import { renderAtlasDetail } from './atlas-detail-page';
+import { chapterAtlasModel, choiceOf, type ChapterAtlasModel } from './chapter-atlas-model';
+import { atlasNode } from '../../../features/solo/atlas/ChapterAtlasRecord';
+import { renderAtlasOverview, renderWorldAtlas } from './world-atlas-stand-in';
+
+export { beginAtlasBattle, focusAtlasNode, ATLAS_BATTLE_TEXT, type AtlasBattleRoot, type AtlasFocusRoot, type AtlasTarget } from './atlas-battle';
+export { chapterAtlasModel, type ChapterAtlasModel } from './chapter-atlas-model';
+
+/** The interface root as the atlas page reads it. */
+export interface AtlasPageRoot {
+  readonly a: UiApp;
+  readonly s: UiSession;
+  readonly approvedUI: ApprovedUI;
+  readonly bossView?: { blocked?: boolean } | null;
+  readonly quick: {
+    close(): void;
+    document(title: string, lines: string[], actions?: DocumentAction[]): void;
+    choices(title: string, options: ChoiceOption[]): void;
+  };
+  show(page: string): void;
+  open(page: string): void;
+}
+
+/** The page state of the kit's atlas page for the root's session and battle. */
+export function atlasPageModel(u: AtlasPageRoot): ChapterAtlasModel {
+  return chapterAtlasModel(u.s as unknown as AtlasPlaySession, u.a.b, u.approvedUI);
+}
+
+/** Draws the atlas page: the legacy world atlas while the kit asks for it, else the overview or a chapter's detail. */
+export function renderChapterAtlas(v: ApprovedUI, u: AtlasPageRoot = v.u as unknown as AtlasPageRoot): void {
+  if (v.legacyAtlas) {
+    renderWorldAtlas(v);
+    return;
+  }
+  const model = chapterAtlasModel(u.s as unknown as AtlasPlaySession, u.a.b, v);
+  const select = (id: number) => {
+    v.mainlineChoice = choiceOf(atlasNode(id));
+    u.show('map');
+  };
+  if (v.atlasDetails) {
+    renderAtlasDetail(v, u, model, select);
+    return;
+  }
+  renderAtlasOverview(v, {
+    here: model.current.id,
+    selected: model.node.id,
+    reason: model.reason,
+    linear: true,
+    band: model.band,
+    select,
+    changeBand: select,
+    inferno: () => u.open('inferno'),
+    locate: () => {
+      v.atlasDetails = true;
+      select(model.frontier.id);
+    },
+    details: () => {
+      v.atlasDetails = true;
+      u.show('map');
+    },
+  });
+}
