@@ -13,7 +13,7 @@ import type { GrellUI } from '../../ui/root/GrellUI';
 import type { UiItem } from '../../ui/ui-app';
 import { renderBagA, type BagGroup, type BagLayout, type BagRoot } from '../items/bag/BagAUI';
 import { StreamlinedPagesStandIn } from './streamlined-pages-stand-in';
-import { renderChapterAtlas } from './atlas/ChapterAtlasView';
+import { chapterAtlasSnapshot, renderChapterAtlas, type ChapterAtlasSnapshot } from './atlas/ChapterAtlasView';
 
 const WARM_BACKDROP: Color = rgba(21, 18, 20);
 const COOL_BACKDROP: Color = rgba(13, 17, 21);
@@ -99,6 +99,11 @@ export class ApprovedUI extends ApprovedKit {
   /** The map page: the chapter atlas, or the legacy world atlas while `legacyAtlas` is set. */
   map(): void {
     renderChapterAtlas(this);
+  }
+
+  /** The atlas page's diagnostic record. */
+  atlasSnapshot(): ChapterAtlasSnapshot {
+    return chapterAtlasSnapshot(this);
   }
 
   /** The region page; the plain page until it lands. */

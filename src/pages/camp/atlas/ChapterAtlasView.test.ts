@@ -65,6 +65,9 @@ const runningBattle = (stage: number, runId = 7) => ({ phase: 'battle', runId, m
 describe('the chapter atlas page over a fresh atlas', () => {
   it('opens the overview on 1-1-1; "自动选择关卡" opens the frontier stage; "2" shows the locked stage with dim, inert start buttons', () => {
     const page = atlasPage();
+    // The snapshot reads the page without making the choice the first draw makes.
+    expect(page.kit.atlasSnapshot()).toMatchObject({ details: false, stage: 0, here: 0, hereStep: 0 });
+    expect(page.kit.mainlineChoice).toBeNull();
     page.app.go('map');
     expect(page.kit.mainlineChoice).toEqual({ area: 0, chapter: 0, step: 0, band: 0 });
     expect(page.kit.atlasDetails).toBe(false);
@@ -83,6 +86,9 @@ describe('the chapter atlas page over a fresh atlas', () => {
     expect(texts(page)).toContain('通关上一小关后开放');
     expect([taps(page, '前往所选小关').length, taps(page, '自动推关').length]).toEqual([0, 0]);
     expect([labelOf(page, '前往所选小关')?.color, labelOf(page, '自动推关')?.color]).toEqual([PAGE_DIM, PAGE_DIM]);
+    expect(page.kit.atlasSnapshot()).toEqual({
+      legacy: false, details: true, stage: 1, label: '余烬林地 1-1-2', here: 0, hereStep: 0, reason: '通关上一小关后开放',
+    });
   });
 
   it('marks cleared stages, counts the area and lists the ten "关" of the chapter', () => {
@@ -102,6 +108,18 @@ describe('the chapter atlas page over a fresh atlas', () => {
     options[5].run();
     expect(page.kit.mainlineChoice).toEqual({ area: 0, chapter: 5, step: 0, band: 0 });
     expect(texts(page)).toContain('3');
+  });
+
+  it('while a mainline battle runs, its stage is the current one, not the selected one', () => {
+    const page = atlasPage();
+    page.atlas().frontier = 20;
+    page.atlas().selected = 15;
+    page.app.b = runningBattle(3);
+    focusAtlasNode(page.ui, 7);
+    const here = labelOf(page, '当前位置')!;
+    const four = labels(page.app.screen).find((label) => label.text === '✓ 4')!;
+    expect(Math.abs(here.node.x - four.node.x)).toBeLessThan(1);
+    expect(page.kit.atlasSnapshot()).toMatchObject({ stage: 7, here: 3, hereStep: 3 });
   });
 
   it('the overview keeps the current stage on its band and chapter, and "‹ 地图" goes back to it', () => {

@@ -9,7 +9,7 @@ import type { UiApp, UiSession } from '../../../ui/ui-app';
 import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
 import type { ApprovedUI } from '../ApprovedUI';
 import { renderAtlasDetail } from './atlas-detail-page';
-import { chapterAtlasModel, choiceOf, type ChapterAtlasModel } from './chapter-atlas-model';
+import { CHAPTER_STAGES, chapterAtlasModel, choiceOf, type ChapterAtlasModel } from './chapter-atlas-model';
 import { atlasNode } from '../../../features/solo/atlas/ChapterAtlasRecord';
 import { renderAtlasOverview, renderWorldAtlas } from './world-atlas-stand-in';
 
@@ -34,6 +34,36 @@ export interface AtlasPageRoot {
 /** The page state of the kit's atlas page for the root's session and battle. */
 export function atlasPageModel(u: AtlasPageRoot): ChapterAtlasModel {
   return chapterAtlasModel(u.s as unknown as AtlasPlaySession, u.a.b, u.approvedUI);
+}
+
+/** The page's record in the diagnostic snapshot. */
+export interface ChapterAtlasSnapshot {
+  legacy: boolean;
+  details: boolean;
+  /** The stage looked at, and its label. */
+  stage: number;
+  label: string;
+  /** The stage in play, and its small stage when it is among the ten shown. */
+  here: number;
+  hereStep: number | null;
+  reason: string;
+}
+
+/** What the page shows now, read without touching the kit's choice. */
+export function chapterAtlasSnapshot(v: ApprovedUI, u: AtlasPageRoot = v.u as unknown as AtlasPageRoot): ChapterAtlasSnapshot {
+  const holder = { mainlineChoice: v.mainlineChoice, atlasDetails: v.atlasDetails, legacyAtlas: v.legacyAtlas };
+  const model = chapterAtlasModel(u.s as unknown as AtlasPlaySession, u.a.b, holder);
+  const shownFirst = model.areaStart + model.choice.chapter * CHAPTER_STAGES;
+  const shown = model.current.id >= shownFirst && model.current.id < shownFirst + CHAPTER_STAGES;
+  return {
+    legacy: v.legacyAtlas,
+    details: v.atlasDetails,
+    stage: model.node.id,
+    label: model.node.label,
+    here: model.current.id,
+    hereStep: shown ? model.current.step : null,
+    reason: model.reason,
+  };
 }
 
 /** Draws the atlas page: the legacy world atlas while the kit asks for it, else the overview or a chapter's detail. */
