@@ -4,13 +4,13 @@
 // pages send the player here with `focusAtlasNode` and start battles with
 // `beginAtlasBattle`.
 
+import { atlasNode } from '../../../features/solo/atlas/ChapterAtlasRecord';
 import type { AtlasPlaySession } from '../../../features/solo/atlas/atlas-selection';
 import type { UiApp, UiSession } from '../../../ui/ui-app';
 import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
 import type { ApprovedUI } from '../ApprovedUI';
 import { renderAtlasDetail } from './atlas-detail-page';
-import { CHAPTER_STAGES, chapterAtlasModel, choiceOf, type ChapterAtlasModel } from './chapter-atlas-model';
-import { atlasNode } from '../../../features/solo/atlas/ChapterAtlasRecord';
+import { CHAPTER_STAGES, chapterAtlasModel, choiceOf } from './chapter-atlas-model';
 import { renderAtlasOverview, renderWorldAtlas } from './world-atlas-stand-in';
 
 export { beginAtlasBattle, focusAtlasNode, ATLAS_BATTLE_TEXT, type AtlasBattleRoot, type AtlasFocusRoot, type AtlasTarget } from './atlas-battle';
@@ -29,11 +29,6 @@ export interface AtlasPageRoot {
   };
   show(page: string): void;
   open(page: string): void;
-}
-
-/** The page state of the kit's atlas page for the root's session and battle. */
-export function atlasPageModel(u: AtlasPageRoot): ChapterAtlasModel {
-  return chapterAtlasModel(u.s as unknown as AtlasPlaySession, u.a.b, u.approvedUI);
 }
 
 /** The page's record in the diagnostic snapshot. */

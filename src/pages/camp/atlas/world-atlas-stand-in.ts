@@ -13,6 +13,7 @@ import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { loadKitFrame } from '../../../ui/kit/kit-art';
 import { pageButton, pageTitle } from '../../../ui/kit/PageKit';
 import type { ApprovedUI } from '../ApprovedUI';
+import { AREA_STAGES, BAND_STAGES } from './chapter-atlas-model';
 
 export const OVERVIEW_TEXT = {
   title: '地图',
@@ -25,8 +26,6 @@ export const OVERVIEW_TEXT = {
 } as const;
 
 const BANDS = 5;
-const BAND_STAGES = 1000;
-const AREA_STAGES = 100;
 
 /** What the overview draws and calls, in its linear form. */
 export interface AtlasOverviewModel {
