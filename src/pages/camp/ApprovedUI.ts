@@ -14,6 +14,7 @@ import type { UiItem } from '../../ui/ui-app';
 import { renderBagA, type BagGroup, type BagLayout, type BagRoot } from '../items/bag/BagAUI';
 import { StreamlinedPagesStandIn } from './streamlined-pages-stand-in';
 import { chapterAtlasSnapshot, renderChapterAtlas, type ChapterAtlasSnapshot } from './atlas/ChapterAtlasView';
+import { renderWorldAtlas } from './atlas/world-atlas-stand-in';
 
 const WARM_BACKDROP: Color = rgba(21, 18, 20);
 const COOL_BACKDROP: Color = rgba(13, 17, 21);
@@ -98,7 +99,8 @@ export class ApprovedUI extends ApprovedKit {
 
   /** The map page: the chapter atlas, or the legacy world atlas while `legacyAtlas` is set. */
   map(): void {
-    renderChapterAtlas(this);
+    if (this.legacyAtlas) renderWorldAtlas(this);
+    else renderChapterAtlas(this);
   }
 
   /** The atlas page's diagnostic record. */

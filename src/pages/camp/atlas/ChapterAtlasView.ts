@@ -11,7 +11,7 @@ import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-
 import type { ApprovedUI } from '../ApprovedUI';
 import { renderAtlasDetail } from './atlas-detail-page';
 import { CHAPTER_STAGES, chapterAtlasModel, choiceOf } from './chapter-atlas-model';
-import { renderAtlasOverview, renderWorldAtlas } from './world-atlas-stand-in';
+import { renderAtlasOverview } from './world-atlas-stand-in';
 
 export { beginAtlasBattle, focusAtlasNode, ATLAS_BATTLE_TEXT, type AtlasBattleRoot, type AtlasFocusRoot, type AtlasTarget } from './atlas-battle';
 export { chapterAtlasModel, type ChapterAtlasModel } from './chapter-atlas-model';
@@ -61,12 +61,8 @@ export function chapterAtlasSnapshot(v: ApprovedUI, u: AtlasPageRoot = v.u as un
   };
 }
 
-/** Draws the atlas page: the legacy world atlas while the kit asks for it, else the overview or a chapter's detail. */
+/** Draws the atlas page: the overview, or the detail of the chosen chapter. */
 export function renderChapterAtlas(v: ApprovedUI, u: AtlasPageRoot = v.u as unknown as AtlasPageRoot): void {
-  if (v.legacyAtlas) {
-    renderWorldAtlas(v);
-    return;
-  }
   const model = chapterAtlasModel(u.s as unknown as AtlasPlaySession, u.a.b, v);
   const select = (id: number) => {
     v.mainlineChoice = choiceOf(atlasNode(id));
