@@ -265,6 +265,16 @@ describe('beginAtlasBattle', () => {
     expect([page.atlas().selected, page.app.page, page.app.beginBattle.mock.calls.length]).toEqual([12, 'battle', 1]);
   });
 
+  it('a running battle without a run id is ended on the first confirmation, not asked about again', () => {
+    const page = atlasPage();
+    page.atlas().frontier = 20;
+    page.app.b = { phase: 'battle', mainlineRun: atlasNode(4) } as unknown as UiBattle;
+    const document = vi.spyOn(page.ui.quick, 'document');
+    beginAtlasBattle(page.ui, 12);
+    document.mock.calls[0][2]![0].run();
+    expect([document.mock.calls.length, page.app.interruptCurrentExpedition.mock.calls.length, page.app.beginBattle.mock.calls.length]).toEqual([1, 1, 1]);
+  });
+
   it.each([
     [true, 'progress', true],
     [false, 'farm', false],
