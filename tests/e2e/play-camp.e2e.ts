@@ -2,12 +2,12 @@
 // single-character root's "create" page, where a refused name stays and a good one makes the
 // warrior and opens the camp with its header and tab bar (each tab but the battle opens and comes
 // back), free of console errors; a reload opens the camp without the sheet
-// and keeps the warrior.
+// and keeps the warrior. A new warrior starts a battle from the chapter atlas.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, startSession, tapOn, type BrowserSession } from './harness';
-import { campAfterReload, pageFrameShown, tapButton } from './play-walk';
+import { campAfterReload, createWarrior, pageFrameShown, tapButton } from './play-walk';
 
 interface Kiln {
   snapshot(): { page?: string; ui?: Record<string, unknown> | null };
@@ -125,8 +125,8 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     // The tab bar: each tab but the battle opens its page, and "营地" comes back.
     const tab = (name: string) => page.getByRole('button', { name, exact: true });
     for (const name of ['营地', '技能', '战斗', '冒险', '地图']) expect(await tab(name).count(), `the tab "${name}"`).toBeGreaterThan(0);
-    // Under the large header the skills page's top row and the map's back button stay in view, over the page frame.
-    const topRows: Record<string, string> = { skills: '施放设置', map: '‹ 返回' };
+    // Under the large header the top rows of the skills page and the atlas overview stay in view, over the page frame.
+    const topRows: Record<string, string> = { skills: '施放设置', map: '1–10章' };
     for (const [name, route] of [['技能', 'skills'], ['冒险', 'adventure'], ['地图', 'map']]) {
       await tapOn(page, tab(name).first());
       await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe(route);
@@ -269,6 +269,47 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     };
     expect([reopened?.level, reopened?.gold], 'the last confirmed save opens').toEqual(game(lastSaved));
     expect(kit(reopened), 'the worn kit of the last confirmed save, without the refused lock').toEqual(kit(atCamp));
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the chapter atlas: the overview, the detail of 1-1-1, a battle started there, the current place and a locked stage', { timeout: 240_000 }, async () => {
+    const watched = await openPage(session);
+    const { page } = watched;
+    const drawn = async (name: string, what: string) => {
+      await page.waitForTimeout(300);
+      const file = await watched.screenshot(name);
+      expect(await colours(page, readFileSync(file)), what).toBeGreaterThan(3);
+    };
+    const tab = (name: string) => page.getByRole('button', { name, exact: true });
+    await createWarrior(page);
+
+    // The "地图" tab opens the overview and "查看区域" the detail of 1-1-1, whose "前往所选小关"
+    // starts the battle; back on the map the current place stands under "1", and the
+    // locked "3" leaves both start buttons dim and without a tap.
+    type Atlas = { details: boolean; stage: number; label: string; here: number; hereStep: number | null; reason: string };
+    const atlas = async () => ((await snapshot(page))?.ui?.chapterAtlas as Atlas | undefined) ?? null;
+    await tapOn(page, tab('地图').first());
+    await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('map');
+    expect(await atlas()).toMatchObject({ details: false, stage: 0, reason: '' });
+    await drawn('play-camp-atlas-overview', 'the atlas overview is drawn');
+    await tapButton(page, '查看区域');
+    await expect.poll(async () => (await atlas())?.details, playPoll()).toBe(true);
+    expect(await atlas()).toMatchObject({ stage: 0, label: '余烬林地 1-1-1', reason: '' });
+    await drawn('play-camp-atlas-detail', 'the detail of 1-1-1 is drawn');
+    await tapButton(page, '前往所选小关');
+    await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('battle');
+    await expect.poll(async () => ((await snapshot(page)) as { phase?: string } | null)?.phase, playPoll()).toBe('battle');
+    await drawn('play-camp-atlas-battle', 'the battle started from the atlas is drawn');
+    await tapOn(page, tab('地图').first());
+    await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('map');
+    expect(await atlas(), 'the current place under "1"').toMatchObject({ details: true, here: 0, hereStep: 0 });
+    await drawn('play-camp-atlas-current', 'the detail with the current place is drawn');
+    await tapButton(page, '3');
+    await expect.poll(async () => (await atlas())?.stage, playPoll()).toBe(2);
+    expect((await atlas())?.reason).toBe('通关上一小关后开放');
+    for (const start of ['前往所选小关', '自动推关']) expect(await tab(start).count(), `"${start}" takes no tap`).toBe(0);
+    await drawn('play-camp-atlas-locked', 'the locked stage is drawn');
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

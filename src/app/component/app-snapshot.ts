@@ -151,6 +151,7 @@ function uiSnapshot(app: OlvarApp, c: number): Doc {
   doc.flowRevision = FLOW_REVISION;
   if (page === 'bag') put(doc, 'bagLayout', kit?.bagLayout);
   if (page === 'region') put(doc, 'regionMaps', kit?.regionMaps);
+  if (page === 'map') put(doc, 'chapterAtlas', kit?.atlasSnapshot?.());
   doc.navigation = { bagPage: app.bagPage, bagSlot: ui.bagSlot, bagQuality: ui.bagQuality, bagOrder: ui.bagOrder, onlyLocked: ui.onlyLocked };
   put(doc, 'overlay', ui.quick?.snapshot?.());
   if (page === 'battle') put(doc, 'battleArt', ui.battleArt?.snapshot?.());

@@ -80,6 +80,7 @@ export interface AppInterfaceRoot {
     campB?: Describes | null;
     bagLayout?: unknown;
     regionMaps?: unknown;
+    atlasSnapshot?(): unknown;
   } | null;
   miraGuide?: Describes | null;
   capeReview?: Describes | null;

@@ -8,6 +8,9 @@
 //   `swordWarmupAssets` (the four sword pages)       the sword skill motions issue (stand-in-cast.ts)
 //   `WorldBossRun` (never busy)                      the daily world boss issue
 //   `GameAudio` (silent)                             the audio issue
+//   the atlas overview, chapter preview and legacy   the world atlas view issue
+//   world atlas (src/pages/camp/atlas/)
+//   `atlasFirstClearGearPreview` (none)              the farming targets issue
 //   online view, journey, test slots, layout audit, cape preview
 //                                                    their subsystems' issues
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.

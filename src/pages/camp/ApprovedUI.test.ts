@@ -77,14 +77,28 @@ describe('the root over the kit', () => {
     expect(app.webButtons.some((b) => b.node.isValid && b.label === tap)).toBe(true);
   });
 
-  it.each(['map', 'region'])('"%s" is the plain page with the root\'s back button and no title plaque', (page) => {
+  it('"region" is the plain page with the root\'s back button and no title plaque', () => {
     const { app, ui } = soloApp();
     ui.show('camp');
-    ui.open(page);
-    expect(app.page).toBe(page);
+    ui.open('region');
+    expect(app.page).toBe('region');
     const valid = app.webButtons.filter((b) => b.node.isValid).map((b) => b.label);
     expect(valid.filter((l) => l === '‹ 返回')).toHaveLength(1);
     expect(ui.currentTitle).toBeNull();
+  });
+
+  it('"map" is the chapter atlas under its own title, or the legacy world atlas while the kit asks for it', () => {
+    const { app, ui } = soloApp();
+    ui.show('camp');
+    ui.open('map');
+    const valid = () => app.webButtons.filter((b) => b.node.isValid).map((b) => b.label);
+    expect(valid()).toEqual(expect.arrayContaining(['自动选择关卡', '查看区域']));
+    expect(valid()).not.toContain('‹ 返回');
+    expect(ui.currentTitle).toBeNull();
+    ui.approvedUI.legacyAtlas = true;
+    ui.show('map');
+    app.webButtons.filter((b) => b.node.isValid && b.label === '主线地图')[0].action();
+    expect([ui.approvedUI.legacyAtlas, valid().includes('查看区域')]).toEqual([false, true]);
   });
 
   it('an owned page drawn by a base page keeps one back button; a page of its own title gets the kit title', () => {

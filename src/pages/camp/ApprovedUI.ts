@@ -13,6 +13,8 @@ import type { GrellUI } from '../../ui/root/GrellUI';
 import type { UiItem } from '../../ui/ui-app';
 import { renderBagA, type BagGroup, type BagLayout, type BagRoot } from '../items/bag/BagAUI';
 import { StreamlinedPagesStandIn } from './streamlined-pages-stand-in';
+import { chapterAtlasSnapshot, renderChapterAtlas, type ChapterAtlasSnapshot } from './atlas/ChapterAtlasView';
+import { renderWorldAtlas } from './atlas/world-atlas-stand-in';
 
 const WARM_BACKDROP: Color = rgba(21, 18, 20);
 const COOL_BACKDROP: Color = rgba(13, 17, 21);
@@ -95,9 +97,15 @@ export class ApprovedUI extends ApprovedKit {
     this.streamlined.render('camp');
   }
 
-  /** The map page; the atlases have not landed, so it is the plain page. */
+  /** The map page: the chapter atlas, or the legacy world atlas while `legacyAtlas` is set. */
   map(): void {
-    this.u.page_more();
+    if (this.legacyAtlas) renderWorldAtlas(this);
+    else renderChapterAtlas(this);
+  }
+
+  /** The atlas page's diagnostic record. */
+  atlasSnapshot(): ChapterAtlasSnapshot {
+    return chapterAtlasSnapshot(this);
   }
 
   /** The region page; the plain page until it lands. */

@@ -1,7 +1,8 @@
 // What the drop-source lines and overlays use of other subsystems: the
 // farming target rules and page, the atlas page's battle start, the inferno
-// bosses and the inferno page. The running record holds the stand-ins in
-// each subsystem's home; tests hand in their own.
+// bosses and the inferno page. The running record holds the atlas page's
+// own battle start and, for the rest, the stand-ins in each subsystem's
+// home; tests hand in their own.
 
 import { infernoBossForItem, type InfernoBoss } from '../../dungeons/inferno/InfernoRules';
 import { openInfernoPage, type InfernoPageRoot } from '../../dungeons/inferno-page-stand-in';
@@ -12,7 +13,7 @@ import {
   type MainlineSource,
   type MainlineSources,
 } from '../../onboarding/farming-targets-stand-in';
-import { beginAtlasBattle, type AtlasBattleRoot } from '../../../pages/camp/atlas-battle-stand-in';
+import { beginAtlasBattle, type AtlasBattleRoot } from '../../../pages/camp/atlas/atlas-battle';
 
 export type { MainlineSource, MainlineSources };
 

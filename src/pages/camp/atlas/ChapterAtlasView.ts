@@ -1,0 +1,93 @@
+// The chapter atlas page ("map"): the overview of bands and chapters, or the
+// detail page of one chapter with its hundred stages, over the page state
+// the kit keeps. Stages are chosen here and their battles started; other
+// pages send the player here with `focusAtlasNode` and start battles with
+// `beginAtlasBattle`.
+
+import { atlasNode } from '../../../features/solo/atlas/ChapterAtlasRecord';
+import type { AtlasPlaySession } from '../../../features/solo/atlas/atlas-selection';
+import type { UiApp, UiSession } from '../../../ui/ui-app';
+import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
+import type { ApprovedUI } from '../ApprovedUI';
+import { renderAtlasDetail } from './atlas-detail-page';
+import { CHAPTER_STAGES, chapterAtlasModel, choiceOf } from './chapter-atlas-model';
+import { renderAtlasOverview } from './world-atlas-stand-in';
+
+export { beginAtlasBattle, focusAtlasNode, ATLAS_BATTLE_TEXT, type AtlasBattleRoot, type AtlasFocusRoot, type AtlasTarget } from './atlas-battle';
+export { chapterAtlasModel, type ChapterAtlasModel } from './chapter-atlas-model';
+
+/** The interface root as the atlas page reads it. */
+export interface AtlasPageRoot {
+  readonly a: UiApp;
+  readonly s: UiSession;
+  readonly approvedUI: ApprovedUI;
+  readonly bossView?: { blocked?: boolean } | null;
+  readonly quick: {
+    close(): void;
+    document(title: string, lines: string[], actions?: DocumentAction[]): void;
+    choices(title: string, options: ChoiceOption[]): void;
+  };
+  show(page: string): void;
+  open(page: string): void;
+}
+
+/** The page's record in the diagnostic snapshot. */
+export interface ChapterAtlasSnapshot {
+  legacy: boolean;
+  details: boolean;
+  /** The stage looked at, and its label. */
+  stage: number;
+  label: string;
+  /** The stage in play, and its small stage when it is among the ten shown. */
+  here: number;
+  hereStep: number | null;
+  reason: string;
+}
+
+/** What the page shows now, read without touching the kit's choice. */
+export function chapterAtlasSnapshot(v: ApprovedUI, u: AtlasPageRoot = v.u as unknown as AtlasPageRoot): ChapterAtlasSnapshot {
+  const holder = { mainlineChoice: v.mainlineChoice, atlasDetails: v.atlasDetails, legacyAtlas: v.legacyAtlas };
+  const model = chapterAtlasModel(u.s as unknown as AtlasPlaySession, u.a.b, holder);
+  const shownFirst = model.areaStart + model.choice.chapter * CHAPTER_STAGES;
+  const shown = model.current.id >= shownFirst && model.current.id < shownFirst + CHAPTER_STAGES;
+  return {
+    legacy: v.legacyAtlas,
+    details: v.atlasDetails,
+    stage: model.node.id,
+    label: model.node.label,
+    here: model.current.id,
+    hereStep: shown ? model.current.step : null,
+    reason: model.reason,
+  };
+}
+
+/** Draws the atlas page: the overview, or the detail of the chosen chapter. */
+export function renderChapterAtlas(v: ApprovedUI, u: AtlasPageRoot = v.u as unknown as AtlasPageRoot): void {
+  const model = chapterAtlasModel(u.s as unknown as AtlasPlaySession, u.a.b, v);
+  const select = (id: number) => {
+    v.mainlineChoice = choiceOf(atlasNode(id));
+    u.show('map');
+  };
+  if (v.atlasDetails) {
+    renderAtlasDetail(v, u, model, select);
+    return;
+  }
+  renderAtlasOverview(v, {
+    here: model.current.id,
+    selected: model.node.id,
+    reason: model.reason,
+    linear: true,
+    band: model.band,
+    select,
+    changeBand: select,
+    inferno: () => u.open('inferno'),
+    locate: () => {
+      v.atlasDetails = true;
+      select(model.frontier.id);
+    },
+    details: () => {
+      v.atlasDetails = true;
+      u.show('map');
+    },
+  });
+}
