@@ -93,7 +93,9 @@ describe.skipIf(!hasBrowser)('split code at boot', () => {
     // The settings page is one of the camp's service pages: its chunk refused, the page says so; a tap on the text once it can load draws it.
     await page.getByRole('button', { name: '营地', exact: true }).first().click();
     await expect.poll(async () => (await gameSnapshot(page))?.page, playPoll()).toBe('camp');
-    await page.getByRole('button', { name: '设置', exact: true }).first().click();
+    // The header's profile card holds the way to the settings.
+    await page.getByRole('button', { name: '角色资料', exact: true }).first().click();
+    await page.getByRole('button', { name: '设置', exact: true }).last().click();
     const serviceFailure = page.getByRole('button', { name: SERVICE_FAILED_TEXT, exact: true });
     await expect.poll(() => serviceFailure.count(), playPoll()).toBe(1);
     expect((await gameSnapshot(page))?.page).toBe('settings');

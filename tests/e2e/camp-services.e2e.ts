@@ -1,9 +1,10 @@
-// From the camp a player reaches each of the camp's services: every service button opens its page,
-// drawn without console errors, and the camp tab comes back; the settings page steps the music
-// volume and keeps it over a reload, and offers battle speed ×2 once the warrior is VIP 2. The
-// starter kit shows through the item-art painter, worn on the hero page, taken off into the bag and
-// worn again from the bag's item card. With spare swords written into the save, the bag's weapons
-// tab pairs a spare sword's card with the worn sword's, and a sword salvaged from its card stays gone.
+// From the camp a player reaches each landmark of the camp: every landmark opens its page, drawn
+// without console errors, and the camp tab comes back; the settings page, opened from the header's
+// profile card, steps the music volume and keeps it over a reload, and offers battle speed ×2 once
+// the warrior is VIP 2. The starter kit shows through the item-art painter, worn on the hero page,
+// taken off into the bag and worn again from the bag's item card. With spare swords written into
+// the save, the bag's weapons tab pairs a spare sword's card with the worn sword's, and a sword
+// salvaged from its card stays gone.
 // A warrior given gold, forge materials and a spare sword takes it from its bag card to the secret
 // workshop, forges it in two taps, and switches to the mist and drop filter tabs.
 import type { Page } from 'playwright-core';
@@ -63,21 +64,24 @@ const STARTER_KIT_ARTS = [
 const pageId = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as { olvarKiln?: { snapshot(): Doc } }).olvarKiln?.snapshot() ?? null))?.page;
 
-// The bag comes after the hero page, where the walk takes the starter sword off into it.
-const SERVICES: readonly (readonly [text: string, page: string])[] = [
+// The camp's landmarks in the order of its table, with the pages they open.
+const LANDMARKS: readonly (readonly [text: string, page: string])[] = [
+  ['秘录', 'storymilestones'],
+  ['遗物收藏', 'relics'],
+  ['时装', 'fashion'],
   ['铁匠', 'forge'],
-  ['一键分解', 'batch'],
-  ['装备镶嵌', 'socket'],
-  ['镶嵌宝石', 'materials'],
-  ['护符栏', 'charms'],
-  ['营地商店', 'shop'],
-  ['委托', 'tasks'],
-  ['图鉴', 'devoz'],
-  ['刷取目标', 'targets'],
-  ['角色属性', 'hero'],
-  ['装备仓库', 'bag'],
-  ['设置', 'settings'],
+  ['仓库', 'bag'],
+  ['宝石工坊', 'gems'],
+  ['钻石商城', 'mall'],
+  ['战宠', 'battlepet'],
 ];
+
+/** The header's profile card, then one of its buttons (they come after the page's own in the page). */
+async function fromProfile(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: '角色资料', exact: true }).first().click();
+  await expect.poll(async () => ((await gameSnapshot<{ ui?: { overlay?: { kind?: string } } }>(page))?.ui?.overlay?.kind) ?? null, playPoll()).toBe('profile');
+  await page.getByRole('button', { name, exact: true }).last().click();
+}
 
 describe.skipIf(!hasBrowser)('the camp services', () => {
   let session: BrowserSession;
@@ -88,34 +92,53 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await session?.close();
   });
 
-  it('each service of the camp opens its page and the camp tab comes back', { timeout: 300_000 }, async () => {
+  it('each landmark of the camp opens its page and the camp tab comes back', { timeout: 420_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
     await createWarrior(page);
     const button = (name: string) => page.getByRole('button', { name, exact: true }).first();
-    for (const [text, route] of SERVICES) {
+    // The landmark page: the camp picture under the eight plates, still (no ambient layer).
+    type CampDoc = { ui?: { assetsPending?: number; assetErrors?: string[]; campAmbient?: unknown } };
+    await expect.poll(async () => (await gameSnapshot<CampDoc>(page))?.ui?.assetsPending, playPoll()).toBe(0);
+    const camp = (await gameSnapshot<CampDoc>(page))?.ui;
+    expect(camp?.campAmbient).toEqual({ revision: 'camp-landmarks', active: false, hero: null });
+    expect(camp?.assetErrors, 'the landmark picture and icons loaded').toEqual([]);
+    for (const [text] of LANDMARKS) expect(await button(text).count(), `the landmark "${text}"`).toBe(1);
+    const campShot = await watched.screenshot('camp-services-camp');
+    expect(await screenshotColours(page, campShot), 'the landmark page is drawn').toBeGreaterThan(8);
+
+    // The hero page, from the header's profile card: the starter kit through the item-art painter,
+    // one layout record per placed icon; the sword is taken off into the bag for the bag's steps.
+    await fromProfile(page, '角色成长');
+    await expect.poll(() => pageId(page), playPoll()).toBe('hero');
+    await expect.poll(async () => (await presented(page))?.arts.length ?? 0, playPoll()).toBe(STARTER_KIT_ARTS.length);
+    const worn = (await presented(page))!;
+    expect(worn.revision).toBe('warrior-gear-r299');
+    expect([...worn.arts].sort()).toEqual([...STARTER_KIT_ARTS].sort());
+    expect(worn.layouts.map((layout) => layout.key).sort()).toEqual([...worn.arts].sort());
+    await page.waitForTimeout(400);
+    const heroShot = await watched.screenshot('camp-services-hero');
+    expect(await screenshotColours(page, heroShot), 'the hero page is drawn').toBeGreaterThan(8);
+    await button('查看 余火长剑').click();
+    await button('卸下').click();
+    await button('关闭').click();
+    await button('营地').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('camp');
+
+    for (const [text, route] of LANDMARKS) {
       await button(text).click();
       await expect.poll(() => pageId(page), playPoll()).toBe(route);
-      // The starter kit is drawn by the item-art painter, worn on the hero page and as the taken-off
-      // sword in the bag; the snapshot has one layout record per placed icon.
-      if (route === 'hero') {
-        await expect.poll(async () => (await presented(page))?.arts.length ?? 0, playPoll()).toBe(STARTER_KIT_ARTS.length);
-        const worn = (await presented(page))!;
-        expect(worn.revision).toBe('warrior-gear-r299');
-        expect([...worn.arts].sort()).toEqual([...STARTER_KIT_ARTS].sort());
-        expect(worn.layouts.map((layout) => layout.key).sort()).toEqual([...worn.arts].sort());
-      }
+      // The taken-off sword is in the bag, drawn by the item-art painter.
       if (route === 'bag') {
         await expect.poll(async () => (await presented(page))?.arts ?? null, playPoll()).toEqual(['warrior-gear-r299/commonsword1']);
         const held = (await presented(page))!;
         expect(held.revision).toBe('warrior-gear-r299');
         expect(held.layouts.map((layout) => layout.key)).toEqual(held.arts);
       }
-      if (route === 'forge' || route === 'hero' || route === 'bag' || route === 'settings') {
-        await page.waitForTimeout(400);
-        const shot = await watched.screenshot(`camp-services-${route}`);
-        expect(await screenshotColours(page, shot), `the ${route} page is drawn`).toBeGreaterThan(8);
-      }
+      await expect.poll(async () => (await gameSnapshot<CampDoc>(page))?.ui?.assetsPending, playPoll()).toBe(0);
+      await page.waitForTimeout(300);
+      const shot = await watched.screenshot(`camp-services-${route}`);
+      expect(await screenshotColours(page, shot), `the ${route} page is drawn`).toBeGreaterThan(8);
       if (route === 'bag') {
         // The bag cell and its item card name the piece through the root's display names.
         await button('查看 余火长剑').click();
@@ -150,21 +173,13 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         await expect.poll(() => button('卸下').count(), playPoll()).toBeGreaterThan(0);
         await button('关闭属性').click();
       }
-      if (route === 'hero') {
-        await button('查看 余火长剑').click();
-        await button('卸下').click();
-        await button('关闭').click();
-      }
       await button('营地').click();
       await expect.poll(() => pageId(page), playPoll()).toBe('camp');
     }
     expect(watched.errors).toEqual([]);
 
     // The settings page, opened from the header's profile card, steps the music volume; the step is stored and kept over a reload.
-    await button('角色资料').click();
-    await expect.poll(async () => ((await gameSnapshot<{ ui?: { overlay?: { kind?: string } } }>(page))?.ui?.overlay?.kind) ?? null, playPoll()).toBe('profile');
-    // The card's buttons come after the camp's own "设置" in the page.
-    await page.getByRole('button', { name: '设置', exact: true }).last().click();
+    await fromProfile(page, '设置');
     await expect.poll(() => pageId(page), playPoll()).toBe('settings');
     // The page frame: the tab bar, and the back button of the top row below the strip header.
     await pageFrameShown(page, '‹ 返回', 73);
@@ -188,7 +203,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     expect(watched.errors).toEqual([]);
 
     // Battle speed ×2 is locked for a new warrior and opens at VIP 2 (6,800 fen counted as spent).
-    await button('设置').click();
+    await fromProfile(page, '设置');
     await expect.poll(() => pageId(page), playPoll()).toBe('settings');
     expect(await page.getByRole('button', { name: '2 倍', exact: true }).count()).toBe(0);
     // Seeded as the next document starts, after the leaving page has written its own save; the
@@ -203,12 +218,10 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         const record = JSON.parse(text) as { meta?: Record<string, unknown> };
         if (!record.meta) continue;
         record.meta.commerceV1 = { version: 1, createdAt: 0, first: false, spend: 68, paidFen: 6800, orders: [] };
-        const game = (record as { game?: { gold: number; nextId: number; bag: unknown[]; heroes: { gear: Record<string, unknown> }[] } }).game!;
-        // Gold for the camp shop's purchase below.
-        game.gold = 1_000;
-        // Two spare copies of the worn sword for the bag's item card below, under ids of their own.
+        const game = (record as { game?: { nextId: number; bag: unknown[]; heroes: { gear: Record<string, unknown> }[] } }).game!;
+        // Three spare copies of the worn sword for the bag's item card below, under ids of their own.
         const sword = game.heroes.map((hero) => hero.gear.weapon).find(Boolean);
-        for (let copy = 0; copy < 2 && sword; copy++) game.bag.push({ ...sword, id: game.nextId++ });
+        for (let copy = 0; copy < 3 && sword; copy++) game.bag.push({ ...sword, id: game.nextId++ });
         // The worn helm written again as a legendary one, whose bag cell runs lights and sparks.
         const helm = game.heroes.map((hero) => hero.gear.head).find(Boolean) as { halvorn: object } | undefined;
         if (helm) {
@@ -220,7 +233,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     });
     await page.reload();
     await campAfterReload(page);
-    await button('设置').click();
+    await fromProfile(page, '设置');
     await expect.poll(() => pageId(page), playPoll()).toBe('settings');
     await button('2 倍').click();
     await expect.poll(() => pageId(page), playPoll()).toBe('settings');
@@ -229,31 +242,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     expect(await screenshotColours(page, fast), 'the settings page is drawn at VIP 2').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
 
-    // The camp shop sells a Common base: previewed, confirmed, then in the saved bag with its price paid.
-    await button('营地').click();
-    await button('营地商店').click();
-    await expect.poll(() => pageId(page), playPoll()).toBe('shop');
-    await button('商品 余火长剑').click();
-    await button('预览购买').click();
-    await button('确认购买').click();
-    const saved = () =>
-      page.evaluate(() => {
-        for (let i = 0; i < localStorage.length; i++) {
-          const text = localStorage.getItem(localStorage.key(i)!) ?? '';
-          if (!text.includes('"chosen":true')) continue;
-          const record = JSON.parse(text) as { game?: { gold: number; bag: { halvorn?: { definitionId?: string } }[] } };
-          if (record.game) return { gold: record.game.gold, bought: record.game.bag.filter((item) => item.halvorn?.definitionId === 'CommonSword1').length };
-        }
-        return null;
-      });
-    // The two spare swords written into the save are the same base, so the bag holds three.
-    await expect.poll(saved, playPoll()).toMatchObject({ bought: 3 });
-    expect((await saved())!.gold).toBeLessThan(1_000);
-    const shop = await watched.screenshot('camp-services-shop-bought');
-    expect(await screenshotColours(page, shop), 'the shop page is drawn after the purchase').toBeGreaterThan(8);
-    expect(watched.errors).toEqual([]);
-
-    // The bag's weapons tab holds the two spares and the bought sword. The first one's card is
+    // The bag's weapons tab holds the three spares. The first one's card is
     // paired with the worn sword's, "收起对比" folds the worn card away and "对比当前" brings it
     // back; "分解" and "确认分解" take that sword out of the grid, and it is still gone after a reload.
     const bag = () => gameSnapshot<BagDoc>(page);
@@ -261,13 +250,13 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     const paired = async () => (await bag())?.ui?.overlay?.layout?.comparison ?? null;
     const openWeapons = async () => {
       await button('营地').click();
-      await button('装备仓库').click();
+      await button('仓库').click();
       await expect.poll(() => pageId(page), playPoll()).toBe('bag');
       await button('武器').click();
     };
     // The legendary helm's cell on the whole bag: sparks in the overlay, drawn over every icon.
     await button('营地').click();
-    await button('装备仓库').click();
+    await button('仓库').click();
     await expect.poll(() => pageId(page), playPoll()).toBe('bag');
     await button('全部').click();
     const quality = async () => (await bag())?.ui?.equipmentQuality;
@@ -336,7 +325,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await campAfterReload(page);
     const button = (name: string) => page.getByRole('button', { name, exact: true });
     const expansion = async () => (await gameSnapshot<ExpansionDoc>(page))?.ui?.expansion ?? null;
-    await button('装备仓库').first().click();
+    await button('仓库').click();
     await expect.poll(() => pageId(page), playPoll()).toBe('bag');
     await button('查看 余火长剑').first().click();
     await expect.poll(() => button('工坊加工').count(), playPoll()).toBeGreaterThan(0);

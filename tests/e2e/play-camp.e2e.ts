@@ -1,6 +1,6 @@
 // The game as a new player meets it on a phone: the consent sheet, the start-up panel, the
 // single-character root's "create" page, where a refused name stays and a good one makes the
-// warrior and opens the camp with its header and tab bar (each tab but the battle opens and comes
+// warrior and opens the camp's landmark page with its header and tab bar (each tab but the battle opens and comes
 // back), free of console errors; a reload opens the camp without the sheet
 // and keeps the warrior. A new warrior starts a battle from the chapter atlas.
 import { readFileSync } from 'node:fs';
@@ -112,6 +112,11 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     await tapOn(page, page.getByRole('button', { name: '营地', exact: true }).first());
     await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('camp');
     await drawn('play-camp-2-camp', 'the camp is drawn');
+    // The camp home is its landmark page: eight landmarks to tap, and no ambient animation.
+    expect((await snapshot(page))?.ui?.campAmbient).toEqual({ revision: 'camp-landmarks', active: false, hero: null });
+    for (const landmark of ['秘录', '遗物收藏', '时装', '铁匠', '仓库', '宝石工坊', '钻石商城', '战宠']) {
+      expect(await page.getByRole('button', { name: landmark, exact: true }).count(), `the landmark "${landmark}"`).toBe(1);
+    }
     // The hero's body and the first map's three depths are fetched within 10 s: the battle page the
     // creation lands on asks for them, and the camp's battle warm-up finishes with nothing pending.
     const warmupKeys = ['sword-impact-r21/body', 'frost-pass-r194/far', 'frost-pass-r194/mid', 'frost-pass-r194/ground'];

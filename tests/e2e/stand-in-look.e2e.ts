@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
 import { buttonBox, labelContrasts, lowerPart, type CssBox } from './label-contrast';
 import { createWarrior, gameSnapshot } from './play-walk';
+import { CAMP_LANDMARKS } from '../../src/pages/camp/camp-landmarks';
 
 /** Device pixels per CSS pixel of the harness's pages. */
 const SCALE = 2;
@@ -54,9 +55,22 @@ describe.skipIf(!hasBrowser)('the interface over its stand-in art', () => {
       Promise.all(names.map(async (what) => ({ what: `tab ${what}`, box: lowerPart(await buttonBox(page, what), 0.45) })));
     const buttons = async (names: readonly string[]): Promise<Measured[]> =>
       Promise.all(names.map(async (what) => ({ what, box: await buttonBox(page, what) })));
+    // A landmark's accessible button covers its building; its label box on the plate is found from
+    // the two boxes of the camp's table, the button's box giving the page's scale and offset.
+    const landmarkLabels = async (names: readonly string[]): Promise<Measured[]> =>
+      Promise.all(names.map(async (what) => {
+        const landmark = CAMP_LANDMARKS.find((row) => row.label === what)!;
+        const [x, y, w, h] = landmark.tap;
+        const box = await buttonBox(page, what);
+        const sx = box.width / w;
+        const sy = box.height / h;
+        const left = landmark.centreX - 83 + 41;
+        const top = landmark.plateTop + 1;
+        return { what, box: { left: box.left + (left - x) * sx, top: box.top + (top - y) * sy, width: 117 * sx, height: 42 * sy } };
+      }));
 
     await createWarrior(page);
-    await look('camp', async () => [...(await tabs(['营地', '技能', '冒险', '地图'])), ...(await buttons(['铁匠', '装备仓库', '设置']))]);
+    await look('camp', async () => [...(await tabs(['营地', '技能', '冒险', '地图'])), ...(await landmarkLabels(['铁匠', '仓库', '钻石商城']))]);
 
     await button('技能').click();
     await expect.poll(pageId, playPoll()).toBe('skills');

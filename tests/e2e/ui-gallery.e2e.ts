@@ -97,6 +97,24 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 
+  it.concurrent('draws the camp fort with its four signs, its ambient layer repainting over the frames', async ({ expect }) => {
+    const { report, errors, failed, colours } = await drawGallery('camp-fort');
+    expect(report.assetErrors).toEqual([]);
+    expect(report.pendingAssets).toBe(0);
+    const fort = report.campFort!;
+    expect(fort.signs).toEqual(['仓库', '行商', '铁匠', '秘录']);
+    expect(fort.drawn).toMatchObject({ revision: 'hearth-camp-instance-r273', active: true, updateHz: 30, olvars: 28, smoke: 7 });
+    const drawn = fort.drawn as { draws: number };
+    const later = fort.later as { draws: number; elapsed: number; active: boolean };
+    expect(later.active).toBe(true);
+    expect(later.draws - drawn.draws, `paints over ${fort.seconds.toFixed(2)} s of ${fort.engineFrames} frames`).toBeGreaterThan(0);
+    expect(later.draws - drawn.draws).toBeLessThanOrEqual(Math.min(fort.engineFrames, Math.ceil(30 * fort.seconds) + 1));
+    expect(later.elapsed).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
+  });
+
   it.concurrent.for(PAGE_PARTS)('draws the %s part over the page', async (part, { expect }) => {
     const { report, errors, failed, colours } = await drawGallery(part);
     expect(report.assetErrors).toEqual([]);

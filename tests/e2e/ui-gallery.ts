@@ -52,6 +52,9 @@ import {
 } from '../../src/pages/items/EquipmentQualityEffects';
 import { ApprovedUI as CampKit } from '../../src/pages/camp/ApprovedUI';
 import { STRIP_HEADER_BOTTOM } from '../../src/ui/kit/content-fit';
+import { CAMP_FORT_STAGE } from '../../src/pages/camp/CampAmbientModel';
+import type { CampAmbientSnapshot } from '../../src/pages/camp/CampBView';
+import { Label } from '../../src/engine/scene/label';
 
 export interface GalleryReport {
   assetErrors: string[];
@@ -62,6 +65,8 @@ export interface GalleryReport {
   itemArts: { placed: string[]; empty: string[] };
   /** The world chat's page input: its accessible name, placeholder, and how far it lies from its node's box (CSS px). */
   chatInput?: { label: string | null; placeholder: string | null; placedByGame: boolean; offBox: number } | null;
+  /** The camp's fort scene: its sign texts, and its ambient record once drawn and after a second of frames. */
+  campFort?: { signs: string[]; drawn: CampAmbientSnapshot; later: CampAmbientSnapshot; engineFrames: number; seconds: number };
   /** The quality row: the effect's snapshot after one second of frames, and how many redraws and engine frames that second held. */
   quality?: { snapshot: EquipmentQualitySnapshot; redraws: number; engineFrames: number; seconds: number };
 }
@@ -196,6 +201,28 @@ function drawApproved(ui: TestGrellUI): void {
   ui.a.say('通知行');
 }
 
+/** The camp's fort scene with every control the action map can name: the fashion plate, the mall and the four signs. */
+function drawCampFort(ui: TestGrellUI): CampKit {
+  for (const child of [...ui.a.screen.children]) child.destroy();
+  ui.a.page = 'camp';
+  const kit = new CampKit(ui);
+  const open = (page: string) => () => ui.a.say(`打开 ${page}`);
+  const actions: Record<string, () => void> = { fashion: open('fashion'), mall: open('mall') };
+  for (const sign of CAMP_FORT_STAGE.signs) actions[sign.route] = open(sign.route);
+  kit.campB.render(actions);
+  return kit;
+}
+
+/** The label texts under a node, in drawing order. */
+function labelTexts(root: Node): string[] {
+  const found: string[] = [];
+  root.walk((node) => {
+    const label = node.getComponent(Label);
+    if (label && node.isValid) found.push(label.text);
+  });
+  return found;
+}
+
 const nextFrame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
 
 /** Waits until the art has loaded; a generous limit, since a loaded machine draws slowly. */
@@ -215,7 +242,7 @@ async function drawnFrames(frames: () => number, count: number): Promise<void> {
 
 export type GalleryPart =
   | 'root' | 'kits' | 'quality' | 'document' | 'choices' | 'shell' | 'shell-battle' | 'item-card' | 'item-compare' | 'growth' | 'attributes' | 'guide'
-  | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world' | 'battle-loot' | 'loot-compare' | 'approved';
+  | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world' | 'battle-loot' | 'loot-compare' | 'approved' | 'camp-fort';
 
 type BattleOverlayPart = 'attributes' | 'guide' | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world';
 const BATTLE_OVERLAY_PARTS = new Set<string>(['attributes', 'guide', 'boss-gate', 'auto-expedition', 'comms-record', 'comms-world']);
@@ -403,6 +430,12 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   }
   else if (part === 'battle-loot') drawBattleLoot(ui);
   else if (part === 'approved') drawApproved(ui);
+  let fort: CampKit | null = null;
+  if (part === 'camp-fort') {
+    fort = drawCampFort(ui);
+    const view = fort.campB;
+    engine.director.events.on('beforeUpdate', (frame) => view.advance(frame.dtSec));
+  }
   else if (part === 'loot-compare' && items) drawLootCompare(ui, items.helm);
   else if (items) drawItemCard(ui, items.helm, part === 'item-compare');
   // SwiftShader draws every frame on the CPU, and the picture does not move while its art loads:
@@ -436,6 +469,21 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     const snapshot = equipmentQualitySnapshot(app);
     quality = { snapshot, redraws: snapshot.frames - before, engineFrames: frames() - framesBefore, seconds: (performance.now() - start) / 1000 };
   }
+  let campFort: GalleryReport['campFort'];
+  if (fort) {
+    const drawn = fort.campB.snapshot();
+    const framesBefore = frames();
+    const start = performance.now();
+    while (performance.now() - start < 1000) await nextFrame();
+    const signs = new Set(CAMP_FORT_STAGE.signs.map((sign) => sign.name));
+    campFort = {
+      signs: labelTexts(ui.a.screen).filter((text) => signs.has(text)),
+      drawn,
+      later: fort.campB.snapshot(),
+      engineFrames: frames() - framesBefore,
+      seconds: (performance.now() - start) / 1000,
+    };
+  }
   return {
     assetErrors: [...ui.assetErrors],
     pendingAssets: ui.pendingAssets,
@@ -444,6 +492,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     itemArts: itemArtsOf(scene),
     chatInput,
     quality,
+    campFort,
   };
 }
 

@@ -1,7 +1,8 @@
 // The camp-page kit as the interface root keeps it: the drawing kit plus the
 // page frame drawn at every page switch, the entries of the pages "camp",
 // "map", "region", "hero" and "bag", the navigation state those pages share,
-// and charms drawn by their catalogue picture.
+// the camp home's view (whose ambient clock the frame loop advances), and
+// charms drawn by their catalogue picture.
 
 import { rgba, type Color, type Node } from '../../engine';
 import { charmAppearance } from '../../ui/art/CatalogArt';
@@ -12,6 +13,7 @@ import { isCampServicePage } from '../../ui/kit/PageKit';
 import type { GrellUI } from '../../ui/root/GrellUI';
 import type { UiItem } from '../../ui/ui-app';
 import { renderBagA, type BagGroup, type BagLayout, type BagRoot } from '../items/bag/BagAUI';
+import { CampBView } from './CampBView';
 import { StreamlinedPagesStandIn } from './streamlined-pages-stand-in';
 import { chapterAtlasSnapshot, renderChapterAtlas, type ChapterAtlasSnapshot } from './atlas/ChapterAtlasView';
 import { renderWorldAtlas } from './atlas/world-atlas-stand-in';
@@ -53,7 +55,9 @@ export class ApprovedUI extends ApprovedKit {
   legacyAtlas = false;
   mainlineChoice: MainlineChoice | null = null;
   atlasDetails = false;
-  /** The camp and hero drawings until the camp home and the hero page land. */
+  /** The camp home: the landmark page, and the fort scene for callers with actions. */
+  readonly campB: CampBView;
+  /** The hero drawing until the hero page lands. */
   private readonly streamlined: StreamlinedPagesStandIn;
 
   constructor(
@@ -61,6 +65,7 @@ export class ApprovedUI extends ApprovedKit {
     private readonly hooks: ChromeHooks | null = null,
   ) {
     super(u);
+    this.campB = new CampBView(this);
     this.streamlined = new StreamlinedPagesStandIn(u);
   }
 
@@ -94,7 +99,7 @@ export class ApprovedUI extends ApprovedKit {
 
   /** The camp home. */
   camp(): void {
-    this.streamlined.render('camp');
+    this.campB.render();
   }
 
   /** The map page: the chapter atlas, or the legacy world atlas while `legacyAtlas` is set. */

@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { pageItem, pagesSession, setupPages, writableState } from '../../ui/pages/pages-fixture';
-import { CAMP_SERVICES, StreamlinedPagesStandIn } from './streamlined-pages-stand-in';
+import { StreamlinedPagesStandIn } from './streamlined-pages-stand-in';
 
-describe('camp and hero stand-ins', () => {
-  it('the camp opens every service page, batch salvage through its entry', () => {
-    const { app, ui, tap } = setupPages();
-    const view = new StreamlinedPagesStandIn(ui);
-    for (const [text, page] of CAMP_SERVICES) {
-      app.page = 'camp';
-      view.render('camp');
-      expect(tap(text), text).toBe(true);
-      expect(app.page).toBe(page);
-    }
-  });
-
+describe('the hero stand-in', () => {
   it('the hero page lists the worn gear by slot and opens a worn item', () => {
     const session = pagesSession();
     const sword = pageItem(3, { name: '短剑' });
