@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import { bootBuildPlugin } from './tools/boot-build-plugin';
+import { pixiEnvironmentsPlugin } from './tools/pixi-environments-plugin';
 
 export default defineConfig({
   base: './',
-  plugins: [bootBuildPlugin({ fontsDir: 'public/bundles/camp/fonts' })],
+  plugins: [pixiEnvironmentsPlugin(), bootBuildPlugin({ fontsDir: 'public/bundles/camp/fonts' })],
   build: {
     outDir: 'dist',
     target: 'es2022',

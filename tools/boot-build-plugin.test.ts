@@ -7,7 +7,7 @@ function chunk(fileName: string, options: Partial<OutputChunk>): OutputChunk {
 }
 
 describe('the JS the first frame needs', () => {
-  it('is the page entry, the game entry, its static imports and PixiJS’s environments, never a later chunk', () => {
+  it('is the page entry, the game entry and its static imports, never a later chunk', () => {
     const files = [
       chunk('assets/index.js', { isEntry: true, facadeModuleId: '/r/index.html', dynamicImports: ['assets/main.js'] }),
       chunk('assets/main.js', { moduleIds: ['/r/src/main.ts', '/r/src/app/OlvarApp.ts'], imports: ['assets/shared.js'], dynamicImports: ['assets/battle.js'] }),
@@ -16,6 +16,6 @@ describe('the JS the first frame needs', () => {
       chunk('assets/browserAll.js', { facadeModuleId: '/r/node_modules/pixi.js/lib/environment-browser/browserAll.mjs' }),
     ];
     const bundle = Object.fromEntries(files.map((file) => [file.fileName, file])) as OutputBundle;
-    expect(firstFrameChunks(bundle).map((file) => file.fileName).sort()).toEqual(['assets/browserAll.js', 'assets/index.js', 'assets/main.js', 'assets/shared.js']);
+    expect(firstFrameChunks(bundle).map((file) => file.fileName).sort()).toEqual(['assets/index.js', 'assets/main.js', 'assets/shared.js']);
   });
 });

@@ -41,19 +41,10 @@ export function staticClosure(bundle: OutputBundle, start: readonly OutputChunk[
 const gameEntry = (bundle: OutputBundle): OutputChunk | undefined =>
   chunks(bundle).find((chunk) => chunk.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(`/${GAME_ENTRY}`)));
 
-/**
- * PixiJS's environment chunks (browser and worker set-up), which its renderer imports while the
- * engine boots: asked for with the rest rather than after the entry has run. The first frame
- * needs them, so they count with its JS.
- */
-export function rendererEnvironments(bundle: OutputBundle): OutputChunk[] {
-  return chunks(bundle).filter((chunk) => chunk.facadeModuleId?.replaceAll('\\', '/').includes('/pixi.js/lib/environment-'));
-}
-
-/** The JS evaluated before the first frame: the page's entry, the game's entry, PixiJS's environments and their static imports. */
+/** The JS evaluated before the first frame: the page's entry, the game's entry and their static imports. */
 export function firstFrameChunks(bundle: OutputBundle): OutputChunk[] {
   const game = gameEntry(bundle);
-  return staticClosure(bundle, [...chunks(bundle).filter((chunk) => chunk.isEntry), ...(game ? [game] : []), ...rendererEnvironments(bundle)]);
+  return staticClosure(bundle, [...chunks(bundle).filter((chunk) => chunk.isEntry), ...(game ? [game] : [])]);
 }
 
 const gzipKb = (data: string | Uint8Array): number => gzipSync(data, { level: 9 }).length / 1024;
@@ -90,7 +81,7 @@ export function bootBuildPlugin(options: { fontsDir: string }): Plugin {
       handler(_html, context) {
         if (!isBuild || !context.bundle) return [];
         const game = gameEntry(context.bundle);
-        const modules = game ? staticClosure(context.bundle, [game, ...rendererEnvironments(context.bundle)]) : [];
+        const modules = game ? staticClosure(context.bundle, [game]) : [];
         const tags: HtmlTagDescriptor[] = [
           ...modules.map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` }, injectTo: 'head' as const })),
           // Fetched by the engine's downloader with fetch(), so preloaded as fetches.

@@ -34,6 +34,8 @@ import { ResourceOrb } from '../../src/ui/kit/ResourceOrb';
 import { MISSING_ON_PURPOSE } from './ui-gallery-keys';
 import { QuickPanels } from '../../src/ui/overlays/QuickPanels';
 import { cardRuntime } from '../../src/ui/overlays/item-card-fixtures';
+import { battleOverlaysChunk } from '../../src/ui/overlays/battle-overlay-chunk';
+import { defaultCommsNeighbours } from '../../src/ui/overlays/comms-overlay';
 import { renderPrimaryNavigation } from '../../src/ui/root/PrimaryNavigation';
 import { layerStack } from '../../src/minigame/core/layers/layer-fixtures';
 import type { UiItem, UiSession } from '../../src/ui/ui-app';
@@ -339,7 +341,7 @@ function drawBattleOverlay(ui: TestGrellUI, part: BattleOverlayPart): void {
     panels.battleComms();
   } else if (part === 'comms-world') {
     ui.show('online');
-    panels.comms = { ...panels.comms, online: { chatConnection: () => galleryChat, available: () => true, open: () => true } };
+    panels.comms = { ...defaultCommsNeighbours, online: { chatConnection: () => galleryChat, available: () => true, open: () => true } };
     panels.battleComms(true);
   } else if (part === 'attributes') {
     Object.assign(ui.a.s.game, { stats: () => ({ atk: 120, ar: 300, crit: 5, armor: 40, hp: 250, mana: 50, manaRegenRate: 1.5 }) });
@@ -425,6 +427,8 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     drawOverlay(ui, part);
   } else if (part === 'growth') drawGrowth(ui);
   else if (BATTLE_OVERLAY_PARTS.has(part)) {
+    // The battle page asks for these overlays' chunk before it can open one; so does the gallery.
+    await battleOverlaysChunk.load();
     drawRootPieces(ui);
     drawBattleOverlay(ui, part as BattleOverlayPart);
   }

@@ -2,6 +2,7 @@
 // first frame needs only the host, the engine, the application component and the rules of the
 // first page; the chunks below are asked for in the background once that frame is drawn, and
 // the route that opens one awaits it (a failed request is asked again on the next visit).
+import { battleOverlaysChunk } from '../../ui/overlays/battle-overlay-chunk';
 import { battlePageChunk, campServicePagesChunk, forgeScreenChunk, skillPagesChunk } from '../../ui/root/page-chunks';
 
 export interface GameChunk {
@@ -16,6 +17,11 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
     name: 'battle-page',
     holds: 'the battle page: its HUD, battle stage, hit and skill effects, loot card and side panels',
     load: () => battlePageChunk.load(),
+  },
+  {
+    name: 'battle-overlays',
+    holds: 'the overlays the battle page opens: the battle record and world chat, the attribute sheet, the expedition card and the boss gate',
+    load: () => battleOverlaysChunk.load(),
   },
   {
     name: 'skill-pages',

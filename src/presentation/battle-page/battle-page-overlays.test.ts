@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../engine';
 import { UiAppFixture, fixtureSession } from '../../ui/app-fixture';
 import { fixtureAssets } from '../../ui/asset-fixtures';
@@ -6,6 +6,7 @@ import { QuickPanels } from '../../ui/overlays/QuickPanels';
 import { TestGrellUI } from '../../ui/root/root-fixture';
 import type { UiBattle } from '../../ui/ui-app';
 import { paintEncounterBattle, renderEncounterBattle, type BattlePageRoot } from './ApprovedABattlePage';
+import { battleOverlaysChunk } from '../../ui/overlays/battle-overlay-chunk';
 
 // The battle page over the real quick panels: its log strip and its automatic shortcut open the
 // battle record and the automatic-expedition card.
@@ -68,6 +69,9 @@ afterEach(async () => {
 });
 
 const tap = (app: UiAppFixture, label: string) => app.webButtons.filter((b) => b.label === label && b.node.isValid).at(-1);
+
+// The battle page asks for these overlays' chunk before it opens one.
+beforeAll(() => battleOverlaysChunk.load());
 
 describe('the battle page opens its overlays', () => {
   it.each([

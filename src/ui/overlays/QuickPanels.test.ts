@@ -13,6 +13,8 @@ import type { SkillTrigger, WarriorCategory } from '../../numeric/NumericTypes';
 import { ROOT_ART_KEYS } from '../root/art-keys';
 import { KIT_ART_KEYS } from '../kit/kit-art-keys';
 import { chinaDay } from '../../features/economy/MallEconomy';
+import { LazyChunk } from '../lazy-chunk';
+import { BATTLE_OVERLAYS_FAILED, type BattleOverlaysCode } from './battle-overlay-chunk';
 
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
 
@@ -472,5 +474,55 @@ describe('combat power and the dummy benchmark', () => {
     await flush(app);
     expect(finished).toEqual(['木桩测试已取消']);
     expect(panels.lastDocument.title).toBe('战力评估');
+  });
+});
+
+describe('the battle overlays while their chunk is on its way', () => {
+  /** A chunk whose request the test answers, and a stand-in for its code that records what it opened. */
+  function heldChunk() {
+    const answers: { resolve(code: BattleOverlaysCode): void; reject(error: Error): void }[] = [];
+    const chunk = new LazyChunk<BattleOverlaysCode>(() => new Promise((resolve, reject) => answers.push({ resolve, reject })));
+    const opened: string[] = [];
+    const code = { battleComms: (_panels: QuickPanels, world = false) => opened.push(world ? 'world' : 'record') } as unknown as BattleOverlaysCode;
+    return { chunk, answers, opened, code };
+  }
+
+  it('opens once the code arrives while the page that asked is still shown, in the order asked; on another page it opens nothing', async () => {
+    const { app, ui, panels } = setup({ page: 'battle' });
+    const held = heldChunk();
+    panels.battleOverlays = held.chunk;
+    panels.battleComms();
+    panels.battleComms(true);
+    expect(held.opened).toEqual([]);
+    held.answers[0].resolve(held.code);
+    await held.chunk.load();
+    expect(held.opened).toEqual(['record', 'world']);
+    expect(app.said).not.toContain(BATTLE_OVERLAYS_FAILED);
+
+    const later = heldChunk();
+    panels.battleOverlays = later.chunk;
+    panels.battleComms();
+    ui.show('bag');
+    later.answers[0].resolve(later.code);
+    await later.chunk.load();
+    expect(later.opened).toEqual([]);
+  });
+
+  it('a refused request says so on the page that asked, and the next tap asks again and opens the overlay', async () => {
+    const { app, panels } = setup({ page: 'battle' });
+    const held = heldChunk();
+    panels.battleOverlays = held.chunk;
+    panels.battleComms();
+    held.answers[0].reject(new Error('net::ERR_FAILED'));
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(app.said).toContain(BATTLE_OVERLAYS_FAILED);
+    expect(held.opened).toEqual([]);
+
+    expect(held.answers).toHaveLength(1);
+    panels.battleComms();
+    expect(held.answers).toHaveLength(2);
+    held.answers[1].resolve(held.code);
+    await held.chunk.load();
+    expect(held.opened).toEqual(['record']);
   });
 });

@@ -28,13 +28,15 @@ import type { ItemCardServices, LootOfferRecord } from './item-card-services';
 import { commit, find, openItem, openItemWorkshop, refresh, wear } from './item-card-actions';
 import { renderItem } from './item-card';
 import { offerLootUpgrade } from './comparison-card';
-import { battleAttributes, type AttributeSection } from './attributes-overlay';
+import type { AttributeSection } from './attributes-overlay';
 import type { AttributeSheet } from './CharacterAttributeViewModel';
-import { bossGate, type BossGateNeighbours } from './boss-gate';
+import type { BossGateNeighbours } from './boss-gate';
 import { commerce, fieldTask, playGuide, type FieldTask, type GuideButton, type GuideStep } from './guide-overlays';
 import type { ActionResult } from '../action-result';
-import { battleComms, defaultCommsNeighbours, type CommsNeighbours } from './comms-overlay';
-import { autoExpedition, defaultAutoExpeditionNeighbours, type AutoExpeditionNeighbours } from './auto-expedition';
+import type { CommsNeighbours } from './comms-overlay';
+import type { AutoExpeditionNeighbours } from './auto-expedition';
+import type { LazyChunk } from '../lazy-chunk';
+import { BATTLE_OVERLAYS_FAILED, battleOverlaysChunk, type BattleOverlaysCode } from './battle-overlay-chunk';
 
 export type OverlayTarget = GrellUI;
 
@@ -129,10 +131,12 @@ export class QuickPanels {
   commsCleanup?: () => void;
   chatDraft = '';
   chatWorld = false;
-  /** The online view and timer the battle record and world chat use. */
-  comms: CommsNeighbours = defaultCommsNeighbours;
-  /** The start test and privilege cards the auto expedition card reads. */
-  autoExpeditionNeighbours: AutoExpeditionNeighbours = defaultAutoExpeditionNeighbours;
+  /** The online view and timer the battle record and world chat use; null for the overlay's own. */
+  comms: CommsNeighbours | null = null;
+  /** The start test and privilege cards the auto expedition card reads; null for the card's own. */
+  autoExpeditionNeighbours: AutoExpeditionNeighbours | null = null;
+  /** The code of the overlays the battle page opens, a chunk of its own. */
+  battleOverlays: LazyChunk<BattleOverlaysCode> = battleOverlaysChunk;
   powerTestGeneration = 0;
   /** Reopening of the kinds drawn by later overlays (item cards, battle overlays). */
   readonly reopeners = new Map<string, Reopener>();
@@ -140,6 +144,7 @@ export class QuickPanels {
   private readonly offEngineKey: Disposer | null;
   /** Set while one press of Escape is being handled, so the other key handler leaves it alone. */
   private escapeHandled = false;
+  private destroyed = false;
 
   constructor(
     ui: GrellUI,
@@ -283,6 +288,7 @@ export class QuickPanels {
   }
 
   destroy(): void {
+    this.destroyed = true;
     this.close();
     this.offEngineKey?.();
     pageDocument()?.removeEventListener('keydown', this.browserKey);
@@ -511,7 +517,7 @@ export class QuickPanels {
 
   /** The gate before a chapter boss; nothing while the gate is not ready. */
   bossGate(neighbours?: BossGateNeighbours): void {
-    bossGate(this, neighbours);
+    this.withBattleOverlays((code) => code.bossGate(this, neighbours));
   }
 
   fieldTask(task: FieldTask, act: () => void, reopen?: () => void): void {
@@ -528,17 +534,40 @@ export class QuickPanels {
 
   /** The character attribute sheet; an online sheet is drawn as given. */
   battleAttributes(fromProfile = false, section: AttributeSection = 'summary', online?: AttributeSheet): void {
-    battleAttributes(this, fromProfile, section, online);
+    this.withBattleOverlays((code) => code.battleAttributes(this, fromProfile, section, online));
   }
 
   /** The battle record, or on the online page and when asked the world chat. */
   battleComms(world = false): void {
-    battleComms(this, world);
+    this.withBattleOverlays((code) => code.battleComms(this, world));
   }
 
   /** The expedition control card over the battle page. */
   autoExpedition(): void {
-    autoExpedition(this);
+    this.withBattleOverlays((code) => code.autoExpedition(this));
+  }
+
+  /**
+   * Opens a battle overlay with its code: at once when the chunk is here (it is asked for in the
+   * background once the first page is drawn), else when it arrives, if the page that asked is
+   * still shown. A failed request says so and the next tap asks again.
+   */
+  private withBattleOverlays(open: (code: BattleOverlaysCode) => void): void {
+    const code = this.battleOverlays.loaded;
+    if (code) {
+      open(code);
+      return;
+    }
+    const page = this.a.page;
+    const stillAsked = () => !this.destroyed && this.a.page === page;
+    this.battleOverlays.load().then(
+      (arrived) => {
+        if (stillAsked()) open(arrived);
+      },
+      () => {
+        if (stillAsked()) this.a.say(BATTLE_OVERLAYS_FAILED);
+      },
+    );
   }
 
   offerLootUpgrade(item: UiItem, offer: LootOfferRecord): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sprite, createHeadlessEngine, type Node } from '../../engine';
 import { UiAppFixture, fixtureSession } from '../app-fixture';
 import { fixtureAssets } from '../asset-fixtures';
@@ -8,6 +8,7 @@ import { KIT_ART_KEYS } from '../kit/kit-art-keys';
 import { QuickPanels } from './QuickPanels';
 import { HERO_SCENE_KEY } from './attributes-overlay';
 import type { UiBattle } from '../ui-app';
+import { battleOverlaysChunk } from './battle-overlay-chunk';
 
 const BODY = 'sword-impact-r21/body';
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp, HERO_SCENE_KEY])].map((key) => ({ key, width: 64, height: 64 }));
@@ -45,6 +46,9 @@ const button = (app: UiAppFixture, label: string) => app.webButtons.filter((b) =
 
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
+
+// The battle page asks for these overlays' chunk before it opens one.
+beforeAll(() => battleOverlaysChunk.load());
 
 describe('attribute sheet overlay', () => {
   it('the summary lists every row as "label value"; the detail tabs and back redraw with the same model', () => {

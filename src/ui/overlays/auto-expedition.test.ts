@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, createHeadlessEngine, type Node } from '../../engine';
 import { UiAppFixture, fixtureSession } from '../app-fixture';
 import { fixtureAssets } from '../asset-fixtures';
@@ -10,6 +10,7 @@ import { GOLD, INK } from './overlay-palette';
 import { QuickPanels } from './QuickPanels';
 import { OVERLAY_ART_KEYS } from './overlay-art-keys';
 import { expeditionStatus, mainAction } from './auto-expedition';
+import { battleOverlaysChunk } from './battle-overlay-chunk';
 
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp, ...OVERLAY_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
 
@@ -65,6 +66,9 @@ const button = (app: UiAppFixture, label: string) => app.webButtons.filter((b) =
 
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
+
+// The battle page asks for these overlays' chunk before it opens one.
+beforeAll(() => battleOverlaysChunk.load());
 
 describe('auto expedition status and main button', () => {
   it.each([

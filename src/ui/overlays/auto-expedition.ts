@@ -60,7 +60,7 @@ export function mainAction(reason: string, repeatWanted: boolean): { text: strin
   return { text: repeatWanted ? '关闭自动远征' : '开启自动远征', page: null, active: !repeatWanted };
 }
 
-export function autoExpedition(panels: QuickPanels, neighbours: AutoExpeditionNeighbours = panels.autoExpeditionNeighbours): void {
+export function autoExpedition(panels: QuickPanels, neighbours: AutoExpeditionNeighbours = panels.autoExpeditionNeighbours ?? defaultAutoExpeditionNeighbours): void {
   const a = panels.ui.a as ExpeditionApp;
   const session = panels.ui.s as unknown as CommerceSession;
   const view = panels.battleOverlay('auto-expedition', 104);

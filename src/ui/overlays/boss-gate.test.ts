@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../engine';
 import { UiAppFixture } from '../app-fixture';
 import { fixtureAssets } from '../asset-fixtures';
@@ -13,6 +13,7 @@ import { creatureReplayCel } from '../../presentation/cast/OnlineCreatureCels';
 import { BOSS_ARENA } from '../../presentation/scenery/BossArenaData';
 import { DESIGN_K } from '../kit/design-grid';
 import { bossCelPlacement, bossGate } from './boss-gate';
+import { battleOverlaysChunk } from './battle-overlay-chunk';
 
 /** The area-0 boss's idle cel, as the gate asks for it. */
 const bossCel = creatureReplayCel(encounterCast({ boss: true, name: '章节首领' }, 0, 6, null).id, 'idle', 0, 0);
@@ -41,6 +42,9 @@ const enter = (app: UiAppFixture) => app.webButtons.filter((b) => b.node.isValid
 
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
+
+// The battle page asks for these overlays' chunk before it opens one.
+beforeAll(() => battleOverlaysChunk.load());
 
 describe('boss gate', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, TextInputBox, createHeadlessEngine, type Node } from '../../engine';
 import { OnlineApiError } from '../../features/online/online-api-error';
 import type { ChatMessage, OnlineChatGateway, OnlineChatView } from '../../features/online/online-view-stand-in';
@@ -9,6 +9,7 @@ import { ROOT_ART_KEYS } from '../root/art-keys';
 import { KIT_ART_KEYS } from '../kit/kit-art-keys';
 import { QuickPanels } from './QuickPanels';
 import { CHAT_EMPTY, CONNECTING, POLL_FAILED, RECORD_EMPTY, SENT, chatPage, type CommsTimer } from './comms-overlay';
+import { battleOverlaysChunk } from './battle-overlay-chunk';
 
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
 
@@ -100,6 +101,9 @@ const bodies = (panels: QuickPanels) => texts(panels.root).filter((t) => /^第\d
 
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
+
+// The battle page asks for these overlays' chunk before it opens one.
+beforeAll(() => battleOverlaysChunk.load());
 
 describe('chat paging', () => {
   it.each([

@@ -60,6 +60,9 @@ const gameTimer: CommsTimer = (app, run, seconds) => {
 
 export const defaultCommsNeighbours: CommsNeighbours = { online: standInOnlineView, timer: gameTimer };
 
+/** The panels' online view and timer, or the overlay's own when the panels lend none. */
+const commsOf = (panels: QuickPanels): CommsNeighbours => panels.comms ?? defaultCommsNeighbours;
+
 /** The app fields the panel reads beyond the interface's own. */
 type CommsApp = UiApp & { log?: readonly unknown[]; hidden?: boolean };
 
@@ -94,7 +97,7 @@ export function chatPage(count: number, history: number): { history: number; sta
 
 function schedule(panels: QuickPanels, drawing: Drawing, run: () => void, seconds: number): void {
   drawing.cancel?.();
-  drawing.cancel = panels.comms.timer(panels.ui.a, () => {
+  drawing.cancel = commsOf(panels).timer(panels.ui.a, () => {
     drawing.cancel = null;
     run();
   }, seconds);
@@ -120,7 +123,7 @@ export function battleComms(panels: QuickPanels, world = false): void {
   if (showWorld) view.label('世界频道', 54, 400, 600, 51, 23, INK, 'left');
   const hint = view.label('', 54, 833, 611, 31, 17, DIM, 'left');
   if (!showWorld) return drawRecord(panels, view, drawing, hint);
-  const gateway = panels.comms.online.chatConnection();
+  const gateway = commsOf(panels).online.chatConnection();
   if (!gateway) return drawOffline(panels, view);
   drawChat(panels, view, drawing, hint, gateway);
 }
@@ -145,7 +148,7 @@ function drawRecord(panels: QuickPanels, view: BattleR19View, drawing: Drawing, 
 }
 
 function drawOffline(panels: QuickPanels, view: BattleR19View): void {
-  const online = panels.comms.online;
+  const online = commsOf(panels).online;
   view.label(CHAT_OFFLINE, 53, 576, 614, 67, 25, INK);
   if (online.available()) skillButton(view, '进入联机', 197, 673, 326, 67, () => online.open(), true);
   else view.label(NO_ONLINE_SERVICE, 60, 669, 600, 45, 20, DIM);

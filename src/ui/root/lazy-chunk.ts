@@ -4,36 +4,8 @@
 // arrives the page is drawn again if it is still shown. A failed request is forgotten and says so
 // on the page; the next render (a tap on the text, or on the page's tab) asks again.
 
-export type ChunkImport<T> = () => Promise<T>;
-
-/** One lazily imported chunk: loaded once, asked again after a failure. */
-export class LazyChunk<T> {
-  private value: T | null = null;
-  private pending: Promise<T> | null = null;
-
-  constructor(private readonly importChunk: ChunkImport<T>) {}
-
-  /** The chunk's exports once they arrived; null before. */
-  get loaded(): T | null {
-    return this.value;
-  }
-
-  load(): Promise<T> {
-    if (this.value) return Promise.resolve(this.value);
-    this.pending ??= this.importChunk().then(
-      (value) => {
-        this.value = value;
-        this.pending = null;
-        return value;
-      },
-      (error: unknown) => {
-        this.pending = null;
-        throw error;
-      },
-    );
-    return this.pending;
-  }
-}
+export { LazyChunk, type ChunkImport } from '../lazy-chunk';
+import type { LazyChunk } from '../lazy-chunk';
 
 /** What a chunked page needs of the interface root. */
 export interface ChunkHost {

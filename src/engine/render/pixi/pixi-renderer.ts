@@ -95,6 +95,10 @@ export class PixiRenderer implements RenderAdapter {
       preferWebGLVersion: options.compatible ? 1 : 2,
       background: options.letterboxColor ?? 0x101418,
       preserveDrawingBuffer: options.preserveDrawingBuffer ?? false,
+      // PixiJS's environment bundle adds its DOM event, accessibility, DOM-element and filter
+      // systems; the engine has its own input over the node tree and draws no filters, so booting
+      // it would only fetch and run a chunk, and listen to the canvas, before the first frame.
+      skipExtensionImports: true,
     });
     return new PixiRenderer(gl, options);
   }

@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BLACKMIST_DIVINE } from '../../dungeons/InfernoGear';
 import { catalogRoot } from './catalog-fixture';
 import { KEPT_LINE, LAST_COPIES_LINE } from './catalog-dialogs';
 import { catalogRows, type CatalogEntry } from './GrellCatalog';
 import { itemStrength } from '../../economy/ItemStrength';
+import { battleOverlaysChunk } from '../../../ui/overlays/battle-overlay-chunk';
 
 const HELM = 'CommonHelm2';
 const rowOf = (definitionId: string, kind = 'all'): CatalogEntry => catalogRows({ kind }).find((row) => row.definitionId === definitionId)!;
+
+// The battle page asks for these overlays' chunk before it opens one.
+beforeAll(() => battleOverlaysChunk.load());
 
 describe('the catalog search page', () => {
   it('keeps blackmist-divine rows under "全部目录 ▾" when the codex chose that kind', () => {
