@@ -10,7 +10,17 @@
 // battle and names the fields that differed, so the health report can say
 // which input the key lacks.
 
-import { differingFields, lentStored, project, projectStored, storeCopy, wholeCopy, wholeCopyText, type StatRecord } from './combat-stats-copy';
+import {
+  differingFields,
+  lentStored,
+  project,
+  projectStored,
+  sameAsWholeCopy,
+  storeCopy,
+  wholeCopy,
+  wholeCopyText,
+  type StatRecord,
+} from './combat-stats-copy';
 import { heroUnit, type KeyBattle } from './combat-stats-key';
 import { createReadKeyReuse } from './combat-stats-key-reuse';
 import { createFingerprintKeeper } from './fingerprint-keeper';
@@ -163,7 +173,8 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
       const mana = liveMana(battle, i);
       if (verifyEvery && metrics.hits % verifyEvery === 0) {
         const record = fresh(i);
-        if (JSON.stringify(record) !== wholeCopyText(stored, mana)) {
+        // A fresh record that matches the stored one field by field writes the same text; only another is written out.
+        if (!sameAsWholeCopy(record, stored, mana) && JSON.stringify(record) !== wholeCopyText(stored, mana)) {
           mismatchFields = differingFields(record, wholeCopy(stored, mana));
           metrics.mismatches += 1;
           off = true;

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { deepCopy, project, projectStored, storeCopy, storedCopy, wholeCopy, wholeCopyText, type StatRecord } from './combat-stats-copy';
+import {
+  deepCopy,
+  project,
+  projectStored,
+  sameAsWholeCopy,
+  storeCopy,
+  storedCopy,
+  wholeCopy,
+  wholeCopyText,
+  type StatRecord,
+} from './combat-stats-copy';
 
 function storedRecord(): StatRecord {
   const holey: unknown[] = [1];
@@ -173,6 +183,35 @@ describe('stored record copies', () => {
         expect(wholeCopyText(stored, mana), `${name}, mana ${mana}`).toBe(JSON.stringify(wholeCopy(stored, mana)));
       }
     }
+  });
+
+  it('a fresh record taken for the same as a stored one writes its whole copy\'s text; any difference is not taken', () => {
+    const base = (mana: unknown): StatRecord => ({ hp: 1, currentMana: mana, res: { fire: { raw: 0 } }, list: [1, { at: 2 }], zero: 0, nan: NaN });
+    const stored = storeCopy(base(3));
+    for (const mana of [3, 0, 7.25, NaN, Infinity]) {
+      expect(sameAsWholeCopy(base(mana), stored, mana), `mana ${mana}`).toBe(true);
+      expect(JSON.stringify(base(mana))).toBe(wholeCopyText(stored, mana));
+    }
+    const changes: [string, (fresh: StatRecord) => void][] = [
+      ['another live mana', (f) => { f.currentMana = 4; }],
+      ['a deep value', (f) => { ((f.res as StatRecord).fire as StatRecord).raw = 1; }],
+      ['zero to minus zero', (f) => { f.zero = -0; }],
+      ['a list entry', (f) => { (f.list as unknown[]).push(3); }],
+      ['a field more', (f) => { f.extra = 1; }],
+      ['the key order', (f) => { delete f.hp; f.hp = 1; }],
+      ['the mana as a record', (f) => { f.currentMana = { mana: 3 }; }],
+    ];
+    for (const [name, change] of changes) {
+      const fresh = base(3);
+      change(fresh);
+      expect(sameAsWholeCopy(fresh, stored, 3), name).toBe(false);
+    }
+    // Without a mana field the record itself is compared, whatever the live mana.
+    const plain = storeCopy({ hp: 2, nested: { currentMana: 9 } });
+    expect(sameAsWholeCopy({ hp: 2, nested: { currentMana: 9 } }, plain, 5)).toBe(true);
+    expect(sameAsWholeCopy({ hp: 2, nested: { currentMana: 5 } }, plain, 5)).toBe(false);
+    // A record stored without a plan is never taken for the same.
+    expect(sameAsWholeCopy(base(3), deepCopy(base(3)), 3)).toBe(false);
   });
 
   it('field reads of a stored record give what a plain projection gives, for lists asked again and again', () => {

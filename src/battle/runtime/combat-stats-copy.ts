@@ -143,9 +143,10 @@ function templateOf(value: StatRecord, keys: readonly string[], symbols: boolean
  * True when the plan's template is a deep copy of the value as it stands:
  * the same own keys in the same order, each plain value the same (`Object.is`)
  * and each nested one matching the nested plan. Anything not plain (another
- * prototype, symbol keys on either side) does not match.
+ * prototype, symbol keys on either side) does not match. With `topMana`, the
+ * value's own `currentMana` must be that number instead of the plan's.
  */
-function matches(value: unknown, plan: CopyPlan): boolean {
+function matches(value: unknown, plan: CopyPlan, topMana?: number): boolean {
   if (value === null || typeof value !== 'object') return false;
   const proto = Object.getPrototypeOf(value) as unknown;
   if (plan.list ? proto !== Array.prototype : proto !== Object.prototype) return false;
@@ -162,7 +163,10 @@ function matches(value: unknown, plan: CopyPlan): boolean {
   for (const key in value) {
     if (keys[count] !== key) return false;
     const entry = (value as StatRecord)[key];
-    if (next < nestedKeys.length && nestedKeys[next] === key) {
+    if (topMana !== undefined && key === 'currentMana') {
+      if (!Object.is(entry, topMana)) return false;
+      if (next < nestedKeys.length && nestedKeys[next] === key) next += 1;
+    } else if (next < nestedKeys.length && nestedKeys[next] === key) {
       if (!matches(entry, plan.nestedPlans[next])) return false;
       next += 1;
     } else if ((entry !== null && typeof entry === 'object') || !Object.is(entry, values[count])) return false;
@@ -263,6 +267,17 @@ export function wholeCopy(stored: StatRecord, liveMana: number): StatRecord {
   } else copy = deepCopy(stored);
   if (hasOwn(stored, 'currentMana')) copy.currentMana = liveMana;
   return copy;
+}
+
+/**
+ * True when the fresh record is sure to write the JSON text of the stored
+ * record's whole copy with that live mana: it matches the stored record's
+ * plan, with its own `currentMana` (when the stored record has one) equal to
+ * the live mana. False says nothing; the texts are then compared.
+ */
+export function sameAsWholeCopy(record: StatRecord, stored: StatRecord, liveMana: number): boolean {
+  const plan = PLANS.get(stored);
+  return plan !== undefined && matches(record, plan, liveMana);
 }
 
 /** Stands for the live mana in a stored record's kept JSON text; a text holding it elsewhere as well is not kept. */

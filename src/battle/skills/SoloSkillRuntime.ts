@@ -144,12 +144,11 @@ export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unkno
       const base = super.stats(i, command > 0 && raw === null ? (this.commandRaw(i, command) ?? raw) : raw);
       if (!this.states) return base;
       const hero = this.hero(ROLES[i] ?? 'warrior');
-      // Made in one literal: fields added to a large copy one by one turn it into a slow dictionary object.
-      const stats: Record<string, unknown> = {
-        ...base,
-        running: this.running(i, hero?.motion ?? null),
-        currentMana: this.combatants[i]?.mana ?? 0,
-      };
+      // The battle's stats hand back a record of this call's own: it is finished in place, as a copy of
+      // a hundred fields is slow to make (its source's shape varies from read to read).
+      const stats: Record<string, unknown> = base;
+      stats.running = this.running(i, hero?.motion ?? null);
+      stats.currentMana = this.combatants[i]?.mana ?? 0;
       const life = this.states.strongest('solo:life', i, this.clock);
       if (life > 0 && typeof stats.hp === 'number') stats.hp = Math.floor(stats.hp * (1 + life / 100));
       const mana = this.states.strongest('solo:mana', i, this.clock);

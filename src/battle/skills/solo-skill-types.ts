@@ -210,6 +210,7 @@ export interface SkillBattle {
   soloSkills?: SoloSkillsRecord | null;
   record(type: string, data?: Record<string, unknown>, at?: number): unknown;
   hero(role: string): { ability?: { id?: string } | null; motion?: HeroMotion | null; [field: string]: unknown } | null | undefined;
+  /** A record of the caller's own at every call, never one kept or handed out elsewhere: the layers finish it in place. */
   stats(i: number, raw?: unknown): Record<string, unknown>;
   context(i: number, extra?: Record<string, unknown>): unknown;
   weaponValid(definition: SkillDefinition | null | undefined, i: number): boolean;

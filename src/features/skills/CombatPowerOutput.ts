@@ -117,8 +117,9 @@ export class PowerProjectionCombat {
 
   start(): void {}
 
+  // The gear layer finishes the record it is handed in place.
   stats(_slot: number): Stats {
-    return this.projected;
+    return { ...this.projected };
   }
 
   ownProfile(slot: number, skill: LearnedSkill, target?: object): Profile {

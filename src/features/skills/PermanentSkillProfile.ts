@@ -51,8 +51,9 @@ function probeBase(R: ProfileRuntime) {
       readonly learned: LearnedSkill[],
     ) {}
 
+    // The gear layer finishes the record it is handed in place.
     stats(): SourceStats {
-      return this.permanentStats;
+      return { ...this.permanentStats };
     }
 
     start(): void {}

@@ -121,4 +121,15 @@ describe('permanentSkillProfile', () => {
     expect([JSON.stringify(stats), JSON.stringify(session.meta)]).toEqual(before);
     expect(skill).toEqual({ id: 'a-0-0-a2', quality: 0, level: 3 });
   });
+
+  it('leaves stats with source gear unchanged: the gear layer finishes a copy of them', () => {
+    const session = warrior();
+    const gear = { DamageReduction: 5 };
+    const stats = { ...session.game.stats(0), halvorn: gear, halvornEquipment: ['LegendaryGloves2'], thornsFromArmorRate: 0.5 };
+    const before = JSON.stringify(stats);
+    const first = permanentSkillProfile(R, session, { id: 'grell-bash', quality: 0, level: 2 }, 0, stats);
+    expect(stats.halvorn).toBe(gear);
+    expect(JSON.stringify(stats)).toBe(before);
+    expect(permanentSkillProfile(R, session, { id: 'grell-bash', quality: 0, level: 2 }, 0, stats)).toStrictEqual(first);
+  });
 });

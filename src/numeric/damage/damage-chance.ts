@@ -3,29 +3,29 @@
 // cap.
 
 import { damageCode, DEFAULT_RULES } from './damage-rules';
-import { clamp, field, firstNumber, number, statsOf } from './damage-reader';
+import { clamp, firstNumber, named, number, statsOf } from './damage-reader';
 import { GROWTH_REVISION } from './damage-mitigation';
 import type { NumericRules } from '../NumericTypes';
 
 function accuracyOf(stats: object): number {
-  const skill = number(field(stats, 'skillAttackRating'), 'skill AR%');
-  const base = field(stats, 'accuracy');
+  const skill = number(named(stats)?.skillAttackRating, 'skill AR%');
+  const base = named(stats)?.accuracy;
   const accuracy =
     base !== undefined
-      ? number(base, 'base attack rating') * (1 + (number(field(stats, 'arPct'), 'equipment AR%') + skill) / 100)
-      : number(field(stats, 'ar'), 'attack rating') * (1 + skill / 100);
+      ? number(base, 'base attack rating') * (1 + (number(named(stats)?.arPct, 'equipment AR%') + skill) / 100)
+      : number(named(stats)?.ar, 'attack rating') * (1 + skill / 100);
   return Math.max(0, accuracy);
 }
 
 /** The wrapper's `level` comes first, then the stats' character level and level; at least 1. */
 function levelOf(combatant: object, stats: object, label: string): number {
-  return Math.max(1, firstNumber(label, 1, field(combatant, 'level'), field(stats, 'characterLevel'), field(stats, 'level')));
+  return Math.max(1, firstNumber(label, 1, named(combatant)?.level, named(stats)?.characterLevel, named(stats)?.level));
 }
 
 function isRanged(packet: object, attackerStats: object): boolean {
-  const ranged = field(packet, 'ranged');
+  const ranged = named(packet)?.ranged;
   if (ranged !== undefined && ranged !== null) return ranged === true;
-  return field(attackerStats, 'weaponRanged') === true;
+  return named(attackerStats)?.weaponRanged === true;
 }
 
 function defenseOf(
@@ -35,16 +35,16 @@ function defenseOf(
   stats: object,
   defenderLevel: number,
 ): number {
-  if (field(stats, 'running')) return 0;
-  if (field(stats, 'balanceRevision') === GROWTH_REVISION) {
-    const dex = number(field(stats, 'dex'), 'dexterity');
+  if (named(stats)?.running) return 0;
+  if (named(stats)?.balanceRevision === GROWTH_REVISION) {
+    const dex = number(named(stats)?.dex, 'dexterity');
     return Math.max(0, damageCode('p0001') + defenderLevel * damageCode('p0002') + dex * damageCode('p0003'));
   }
-  const armor = number(field(stats, 'armor'), 'defense');
-  const missile = isRanged(packet, attackerStats) ? number(field(stats, 'rangedDefense'), 'missile defense') : 0;
+  const armor = number(named(stats)?.armor, 'defense');
+  const missile = isRanged(packet, attackerStats) ? number(named(stats)?.rangedDefense, 'missile defense') : 0;
   // Bosses and uniques shrug off half of an attacker's defense breaking.
-  const divisor = field(defender, 'boss') || field(defender, 'unique') ? damageCode('p0004') : 100;
-  const breaking = number(field(attackerStats, 'targetDefense'), 'target defense');
+  const divisor = named(defender)?.boss || named(defender)?.unique ? damageCode('p0004') : 100;
+  const breaking = number(named(attackerStats)?.targetDefense, 'target defense');
   return Math.max(0, (armor + missile) * Math.max(0, 1 + breaking / divisor));
 }
 

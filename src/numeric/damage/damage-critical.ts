@@ -4,16 +4,16 @@
 // to deal damage).
 
 import { damageCode, DEFAULT_RULES } from './damage-rules';
-import { clamp, field, number, plain, statsOf } from './damage-reader';
+import { clamp, named, number, plain, statsOf } from './damage-reader';
 import { mitigate } from './damage-mitigation';
 import type { NumericRules } from '../NumericTypes';
 
 function sourceGear(stats: object): object | undefined {
-  const halvorn = field(stats, 'halvorn');
+  const halvorn = named(stats)?.halvorn;
   return typeof halvorn === 'object' && halvorn !== null ? halvorn : undefined;
 }
 
-const isMonsterAttacker = (stats: object): boolean => field(stats, 'kind') === 'monster';
+const isMonsterAttacker = (stats: object): boolean => named(stats)?.kind === 'monster';
 
 /**
  * Physical damage always takes critical strikes; monsters and source-gear
@@ -35,16 +35,16 @@ export function criticalFactor(
   brittle = false,
 ): number {
   const defenderGear = sourceGear(defenderStats);
-  const guard = defenderGear ? plain(field(defenderGear, 'CritDamageReduction')) : 0;
+  const guard = defenderGear ? plain(named(defenderGear)?.CritDamageReduction) : 0;
   const reduction = 1 - clamp(guard, 0, 100) / 100;
   if (isMonsterAttacker(attackerStats)) {
-    const multiplier = number(field(attackerStats, 'criticalMultiplier'), 'monster critical multiplier', damageCode('p0008'));
+    const multiplier = number(named(attackerStats)?.criticalMultiplier, 'monster critical multiplier', damageCode('p0008'));
     return 1 + (Math.max(1, multiplier) - 1) * reduction;
   }
   const gear = sourceGear(attackerStats);
   if (gear) {
-    const factor = 1 + (damageCode('p0009') + plain(field(gear, 'CritDamage')) / 100) * reduction;
-    return brittle ? factor + plain(field(defenderStats, 'halvornBrittle')) * damageCode('p0010') : factor;
+    const factor = 1 + (damageCode('p0009') + plain(named(gear)?.CritDamage) / 100) * reduction;
+    return brittle ? factor + plain(named(defenderStats)?.halvornBrittle) * damageCode('p0010') : factor;
   }
   return config.combat.criticalMultiplier;
 }
@@ -66,10 +66,10 @@ export function expectedComponent(
   const normal = mitigate(channel, amount, packet, attacker, defender, config).afterResistance;
   const attackerStats = statsOf(attacker);
   const crits =
-    field(packet, 'kind') === 'attack' && field(packet, 'canCrit') !== false && canTakeCritical(channel, attackerStats);
+    named(packet)?.kind === 'attack' && named(packet)?.canCrit !== false && canTakeCritical(channel, attackerStats);
   if (!crits) return normal;
-  const pc = clamp(number(field(attackerStats, 'crit'), 'critical chance'), 0, config.combat.criticalCap) / 100;
-  const pd = clamp(number(field(attackerStats, 'deadly'), 'deadly chance'), 0, 100) / 100;
+  const pc = clamp(number(named(attackerStats)?.crit, 'critical chance'), 0, config.combat.criticalCap) / 100;
+  const pd = clamp(number(named(attackerStats)?.deadly, 'deadly chance'), 0, 100) / 100;
   const p = pc + (1 - pc) * pd;
   const factor = criticalFactor(attackerStats, statsOf(defender), config);
   const strong = mitigate(channel, number(amount, 'damage') * factor, packet, attacker, defender, config).afterResistance;

@@ -4,7 +4,7 @@
 // in a fixed order and never rounded.
 
 import { damageCode, DEFAULT_RULES } from './damage-rules';
-import { clamp, field, isChannel, isMagicReduced, number, plain, statsOf } from './damage-reader';
+import { clamp, field, isChannel, isMagicReduced, named, number, plain, statsOf } from './damage-reader';
 import { resistance } from './damage-resistance';
 import type { ComponentRow } from './damage-types';
 import type { DamageChannel, NumericRules } from '../NumericTypes';
@@ -28,17 +28,17 @@ const GUARD_CAP = 75;
 
 function flatReduction(channel: DamageChannel, direct: boolean, stats: object): number {
   if (!direct) return 0;
-  if (channel === 'physical') return Math.max(0, number(field(stats, 'dr'), 'DR'));
-  if (isMagicReduced(channel)) return Math.max(0, number(field(stats, 'mdr'), 'MDR'));
+  if (channel === 'physical') return Math.max(0, number(named(stats)?.dr, 'DR'));
+  if (isMagicReduced(channel)) return Math.max(0, number(named(stats)?.mdr, 'MDR'));
   return 0;
 }
 
 /** The defender's source-gear sums, when source-gear rules apply to it. */
 function sourceBlock(stats: object): object | undefined {
-  const halvorn = field(stats, 'halvorn');
+  const halvorn = named(stats)?.halvorn;
   const block = typeof halvorn === 'object' && halvorn !== null ? halvorn : undefined;
-  if (field(stats, 'balanceRevision') === GROWTH_REVISION) return block ?? {};
-  const worn = field(stats, 'halvornEquipment');
+  if (named(stats)?.balanceRevision === GROWTH_REVISION) return block ?? {};
+  const worn = named(stats)?.halvornEquipment;
   if (Array.isArray(worn) && worn.length > 0) return block ?? {};
   return undefined;
 }
@@ -49,8 +49,8 @@ function sourceBlock(stats: object): object | undefined {
  * enemy's opening swing) does not thereby change how hard it is mitigated.
  */
 function sourceLevel(attacker: object, attackerStats: object): number {
-  const own = plain(field(attackerStats, 'characterLevel'));
-  const level = own !== 0 ? own : plain(field(attacker, 'level')) || 1;
+  const own = plain(named(attackerStats)?.characterLevel);
+  const level = own !== 0 ? own : plain(named(attacker)?.level) || 1;
   return Math.max(1, level);
 }
 
@@ -71,33 +71,33 @@ export function mitigate(
   const stats = statsOf(defender);
 
   const raw = Math.max(0, number(amount, 'damage'));
-  const kind = field(packet, 'kind');
+  const kind = named(packet)?.kind;
   const direct = typeof kind === 'string' && DIRECT_KINDS.has(kind);
   const flat = flatReduction(channel, direct, stats);
   const afterFlat = Math.max(0, raw - flat);
 
   const breakdown = resistance(channel, attacker, defender, config);
-  const applied = field(packet, 'resisted') === false ? 0 : breakdown.effective;
+  const applied = named(packet)?.resisted === false ? 0 : breakdown.effective;
 
   const block = sourceBlock(stats);
   let rating = 0;
   if (block) {
     rating =
       channel === 'physical'
-        ? Math.max(0, plain(field(stats, 'armor')))
-        : Math.max(0, plain(field(block, 'MagicResist')) * (1 + plain(field(block, 'MagicResistPercent')) / 100));
+        ? Math.max(0, plain(named(stats)?.armor))
+        : Math.max(0, plain(named(block)?.MagicResist) * (1 + plain(named(block)?.MagicResistPercent) / 100));
   }
   const sourceResistance = rating / (rating + damageCode('p0006') * sourceLevel(attacker, attackerStats));
   const channelReduction = percentOf(block, CHANNEL_REDUCTION[channel]);
   const generalReduction = percentOf(block, 'DamageReduction');
 
-  const boss = Boolean(field(defender, 'boss'));
-  const phase = boss ? number(field(stats, 'bossPhaseDamageTaken'), 'boss phase damage multiplier', 1) : 1;
-  const incoming = clamp(number(field(stats, 'incomingDamagePercent'), 'incoming damage percent'), 0, damageCode('p0007'));
+  const boss = Boolean(named(defender)?.boss);
+  const phase = boss ? number(named(stats)?.bossPhaseDamageTaken, 'boss phase damage multiplier', 1) : 1;
+  const incoming = clamp(number(named(stats)?.incomingDamagePercent, 'incoming damage percent'), 0, damageCode('p0007'));
   const finalBonus =
-    plain(field(attackerStats, 'finalDamagePercent')) + (boss ? plain(field(attackerStats, 'bossDamagePercent')) : 0);
-  const finalGuard = clamp(plain(field(stats, 'finalReductionPercent')), 0, GUARD_CAP) / 100;
-  const petGuard = field(attacker, 'petAttack') ? clamp(plain(field(stats, 'petReductionPercent')), 0, GUARD_CAP) / 100 : 0;
+    plain(named(attackerStats)?.finalDamagePercent) + (boss ? plain(named(attackerStats)?.bossDamagePercent) : 0);
+  const finalGuard = clamp(plain(named(stats)?.finalReductionPercent), 0, GUARD_CAP) / 100;
+  const petGuard = named(attacker)?.petAttack ? clamp(plain(named(stats)?.petReductionPercent), 0, GUARD_CAP) / 100 : 0;
 
   // Left to right in this order, so that every caller books the same figure
   // to the last bit.

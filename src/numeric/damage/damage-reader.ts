@@ -28,7 +28,20 @@ export const isElement = (channel: string): boolean => ELEMENTS.has(channel);
 export const isCursedElement = (channel: string): boolean => CURSED_ELEMENTS.has(channel);
 export const isMagicReduced = (channel: string): boolean => MAGIC_REDUCED.has(channel);
 
-/** One named field of any record, read through its getters and prototype. */
+/** A record whose fields are read by name where they are used. */
+export type NamedFields = Readonly<Record<string, unknown>>;
+
+/**
+ * The record typed for reads by name at the caller, through its getters and
+ * prototype: `named(stats)?.armor`. Each such read keeps its own property
+ * cache in the engine; one shared reader of every field the rules read would
+ * keep a single cache for all names and record shapes, which runs on the
+ * engine's slow generic path. Fields whose name is built go through `field`.
+ */
+export const named = (record: object | null | undefined): NamedFields | null | undefined =>
+  record as NamedFields | null | undefined;
+
+/** One field of any record by a name given at run time, read through its getters and prototype. */
 export function field(record: object | null | undefined, name: string): unknown {
   if (record === null || record === undefined) return undefined;
   return (record as Record<string, unknown>)[name];
@@ -87,7 +100,7 @@ export function clamp(value: number, low: number, high: number): number {
 
 /** The stats record of a combatant argument: the wrapper's `stats`, else the argument itself. */
 export function statsOf(combatant: object): object {
-  const stats = field(combatant, 'stats');
+  const stats = named(combatant)?.stats;
   return typeof stats === 'object' && stats !== null ? stats : combatant;
 }
 
@@ -99,7 +112,7 @@ export function entry(record: object, mapName: string, key: string): unknown {
 
 /** The difficulty a combatant fights at: its wrapper's, then its stats', then the rules' own. */
 export function difficultyOf(combatant: object, stats: object, config: NumericRules): string {
-  for (const value of [field(combatant, 'difficulty'), field(stats, 'difficulty'), config.combat.difficulty]) {
+  for (const value of [named(combatant)?.difficulty, named(stats)?.difficulty, config.combat.difficulty]) {
     // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a difficulty is read from loose records; its text form is the name
     if (value !== undefined && value !== null) return String(value);
   }

@@ -2,7 +2,7 @@
 // damage per second of the open-wounds bleed.
 
 import { damageCode, DEFAULT_RULES } from './damage-rules';
-import { clamp, difficultyOf, field, firstNumber, number, statsOf } from './damage-reader';
+import { clamp, difficultyOf, firstNumber, named, number, statsOf } from './damage-reader';
 import type { DamageResult, Recoveries } from './damage-types';
 import type { NumericRules } from '../NumericTypes';
 
@@ -20,12 +20,12 @@ export function recoveries(
   const byDifficulty = Object.prototype.hasOwnProperty.call(table, difficulty) ? table[difficulty] : undefined;
   const drain = Math.max(
     0,
-    firstNumber('target drain effectiveness', 1, field(defender, 'leechFactor'), field(defenderStats, 'leechFactor')),
+    firstNumber('target drain effectiveness', 1, named(defender)?.leechFactor, named(defenderStats)?.leechFactor),
   );
   const base = (result.physicalActual || 0) * drain * (typeof byDifficulty === 'number' ? byDifficulty : 1);
   return {
-    leech: Math.floor((base * Math.max(0, number(field(attackerStats, 'leech'), 'leech'))) / 100),
-    manaLeech: Math.floor((base * Math.max(0, number(field(attackerStats, 'manaLeech'), 'mana leech'))) / 100),
+    leech: Math.floor((base * Math.max(0, number(named(attackerStats)?.leech, 'leech'))) / 100),
+    manaLeech: Math.floor((base * Math.max(0, number(named(attackerStats)?.manaLeech, 'mana leech'))) / 100),
   };
 }
 
@@ -42,6 +42,6 @@ export function openWounds(level: unknown, defender: object = {}, config: Numeri
   // short of it is a data error, never a silent zero bleed.
   if (!tier) throw new Error(`Invalid open wounds tier for level ${l}`);
   const perSecond = ((tier.slope * l + tier.offset) / rules.divisor) * rules.tickRate;
-  const elite = field(defender, 'boss') || field(defender, 'champion') || field(defender, 'unique');
+  const elite = named(defender)?.boss || named(defender)?.champion || named(defender)?.unique;
   return elite ? perSecond * damageCode('p0015') : perSecond;
 }

@@ -11,6 +11,7 @@ import {
   firstNumber,
   isCursedElement,
   isElement,
+  named,
   number,
   statsOf,
 } from './damage-reader';
@@ -25,9 +26,9 @@ function flatResistanceField(channel: string): string {
 
 /** Monsters are marked by `kind` (the wrapper's first) or by being a boss. */
 export function isMonster(combatant: object, stats: object): boolean {
-  const wrapped = field(combatant, 'kind');
-  const kind = wrapped !== undefined && wrapped !== null ? wrapped : field(stats, 'kind');
-  return kind === 'monster' || Boolean(field(combatant, 'boss'));
+  const wrapped = named(combatant)?.kind;
+  const kind = wrapped !== undefined && wrapped !== null ? wrapped : named(stats)?.kind;
+  return kind === 'monster' || Boolean(named(combatant)?.boss);
 }
 
 function penaltyOf(channel: string, monster: boolean, defender: object, stats: object, config: NumericRules): number {
@@ -35,16 +36,16 @@ function penaltyOf(channel: string, monster: boolean, defender: object, stats: o
   const table = config.combat.difficultyPenalties as Record<string, number | undefined>;
   const difficulty = difficultyOf(defender, stats, config);
   const fromTable = Object.prototype.hasOwnProperty.call(table, difficulty) ? table[difficulty] : undefined;
-  return firstNumber('difficulty penalty', 0, field(stats, 'campaignElementPenalty'), fromTable);
+  return firstNumber('difficulty penalty', 0, named(stats)?.campaignElementPenalty, fromTable);
 }
 
 function curseOf(channel: string, attacker: object): number {
   let curse = number(entry(attacker, 'resistanceReduction', channel), 'skill resistance reduction');
-  if (isCursedElement(channel)) curse += number(field(attacker, 'conviction'), 'Conviction');
-  if (isElement(channel)) curse += number(field(attacker, 'lowerResist'), 'Lower Resist');
+  if (isCursedElement(channel)) curse += number(named(attacker)?.conviction, 'Conviction');
+  if (isElement(channel)) curse += number(named(attacker)?.lowerResist, 'Lower Resist');
   if (channel === 'physical') {
-    curse += number(field(attacker, 'amplifyDamage'), 'Amplify Damage');
-    curse += number(field(attacker, 'decrepify'), 'Decrepify');
+    curse += number(named(attacker)?.amplifyDamage, 'Amplify Damage');
+    curse += number(named(attacker)?.decrepify, 'Decrepify');
   }
   return curse;
 }
@@ -93,7 +94,7 @@ export function resistance(
   const afterSkill = start - skillReduction;
   const stillImmune = monster && afterSkill >= 100;
 
-  const masteryPoints = channel === 'cold' ? number(field(attackerStats, 'coldMastery'), 'Cold Mastery') : 0;
+  const masteryPoints = channel === 'cold' ? number(named(attackerStats)?.coldMastery, 'Cold Mastery') : 0;
   const mastery = channel === 'cold' && !stillImmune ? masteryPoints * (immune ? combat.immuneSkillFactor : 1) : 0;
   const penetration = firstNumber(
     'item penetration',

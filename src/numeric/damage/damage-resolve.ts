@@ -11,7 +11,7 @@ import { canTakeCritical, criticalFactor } from './damage-critical';
 import { drawSample } from './damage-draws';
 import { mitigate } from './damage-mitigation';
 import { damageCode, DEFAULT_RULES } from './damage-rules';
-import { clamp, entry, field, firstNumber, isChannel, number, plain, statsOf } from './damage-reader';
+import { clamp, entry, field, firstNumber, isChannel, named, number, plain, statsOf } from './damage-reader';
 import { resistance } from './damage-resistance';
 import type {
   ComponentSource,
@@ -44,13 +44,13 @@ interface Pools {
 }
 
 function readPools(defender: object, stats: object): Pools {
-  const life = Math.max(0, number(field(defender, 'hp'), 'HP'));
-  const maximum = firstNumber('maximum HP', life, field(defender, 'maxHp'), field(stats, 'hp'));
+  const life = Math.max(0, number(named(defender)?.hp, 'HP'));
+  const maximum = firstNumber('maximum HP', life, named(defender)?.maxHp, named(stats)?.hp);
   return {
     life,
     maxLife: Math.max(life, maximum),
-    shield: Math.max(0, number(field(defender, 'shield'), 'shield')),
-    mana: Math.max(0, firstNumber('mana', 0, field(defender, 'mana'), field(stats, 'currentMana'))),
+    shield: Math.max(0, number(named(defender)?.shield, 'shield')),
+    mana: Math.max(0, firstNumber('mana', 0, named(defender)?.mana, named(stats)?.currentMana)),
   };
 }
 
@@ -79,7 +79,7 @@ function startResult(kind: string, pools: Pools, config: NumericRules): DamageRe
   };
 }
 
-const isRangedPacket = (packet: object): boolean => field(packet, 'ranged') === true;
+const isRangedPacket = (packet: object): boolean => named(packet)?.ranged === true;
 
 /**
  * The hit, block and avoidance rolls of an attack. Returns false when the
@@ -101,13 +101,13 @@ function rollToLand(
     return false;
   }
 
-  const running = Boolean(field(stats, 'running'));
-  const block = number(field(stats, 'block'), 'block');
+  const running = Boolean(named(stats)?.running);
+  const block = number(named(stats)?.block, 'block');
   // Running halves a shield's worth and more: a third of the block, at most p0011.
   const blockChance = running
     ? Math.min(damageCode('p0011'), Math.floor(block / damageCode('p0012')))
     : clamp(block, 0, config.combat.blockCap);
-  if (field(packet, 'blockable') !== false && field(stats, 'blockEnabled')) {
+  if (named(packet)?.blockable !== false && named(stats)?.blockEnabled) {
     // A block chance of 0 still takes its draw, so the sequence does not
     // depend on the defender's current gear.
     if (drawSample(random) * 100 < blockChance) {
@@ -117,10 +117,10 @@ function rollToLand(
   }
 
   const avoidance = running
-    ? number(field(stats, 'evade'), 'Evade')
+    ? number(named(stats)?.evade, 'Evade')
     : isRangedPacket(packet)
-      ? number(field(stats, 'avoid'), 'Avoid')
-      : number(field(stats, 'dodge'), 'Dodge');
+      ? number(named(stats)?.avoid, 'Avoid')
+      : number(named(stats)?.dodge, 'Dodge');
   if (avoidance > 0 && drawSample(random) * 100 < clamp(avoidance, 0, 100)) {
     result.dodged = true;
     return false;
@@ -129,24 +129,24 @@ function rollToLand(
 }
 
 function rollCritical(packet: object, attackerStats: object, result: DamageResult, random: unknown, config: NumericRules): void {
-  if (field(packet, 'canCrit') === false) return;
-  const crit = clamp(number(field(attackerStats, 'crit'), 'critical chance'), 0, config.combat.criticalCap);
+  if (named(packet)?.canCrit === false) return;
+  const crit = clamp(number(named(attackerStats)?.crit, 'critical chance'), 0, config.combat.criticalCap);
   result.critical = drawSample(random) * 100 < crit;
   if (result.critical) return;
-  result.deadly = drawSample(random) * 100 < clamp(number(field(attackerStats, 'deadly'), 'deadly chance'), 0, 100);
+  result.deadly = drawSample(random) * 100 < clamp(number(named(attackerStats)?.deadly, 'deadly chance'), 0, 100);
 }
 
 /** Sums the packet's amounts by channel, in order of first appearance. */
 function groupComponents(packet: object, kind: string): Group[] {
-  const components = field(packet, 'components');
+  const components = named(packet)?.components;
   const list: unknown[] = Array.isArray(components) ? components : [];
   const groups: Group[] = [];
   for (const component of list) {
-    const channel = field(component as object, 'channel');
+    const channel = named(component as object)?.channel;
     if (!isChannel(channel)) throw new Error(`Unknown damage channel ${String(channel)}`);
-    const amount = Math.max(0, number(field(component as object, 'amount'), 'component amount'));
-    const named = field(component as object, 'source');
-    const source = typeof named === 'string' && named !== '' ? named : kind;
+    const amount = Math.max(0, number(named(component as object)?.amount, 'component amount'));
+    const given = named(component as object)?.source;
+    const source = typeof given === 'string' && given !== '' ? given : kind;
     let group = groups.find((g) => g.channel === channel);
     if (!group) {
       group = { channel, total: 0, sources: [] };
@@ -173,13 +173,13 @@ function crushingBlow(
   random: unknown,
   config: NumericRules,
 ): CrushingRow | undefined {
-  const crushing = number(field(attackerStats, 'crushing'), 'crushing chance');
+  const crushing = number(named(attackerStats)?.crushing, 'crushing chance');
   if (!(crushing > 0)) return undefined;
   if (drawSample(random) * 100 >= clamp(crushing, 0, 100)) return undefined;
   const rules = config.combat.crushing;
-  const elite = field(defender, 'boss') || field(defender, 'unique') || field(defender, 'champion');
+  const elite = named(defender)?.boss || named(defender)?.unique || named(defender)?.champion;
   const factor = (elite ? rules.boss : rules.normal) * (isRangedPacket(packet) ? rules.rangedMultiplier : 1);
-  const lifeScale = number(field(defender, 'lifeScale'), 'multiplayer life scale', 1);
+  const lifeScale = number(named(defender)?.lifeScale, 'multiplayer life scale', 1);
   const raw = (pools.life * factor) / Math.max(1, lifeScale);
   const resisted = Math.max(0, resistance('physical', attacker, defender, config).effective);
   const value = Math.floor(raw * Math.max(0, 1 - resisted / 100) + EPSILON);
@@ -203,8 +203,8 @@ function crushingBlow(
 
 /** The energy shield's take of one channel's amount; spends the pool's mana. */
 function energyShieldTake(amount: number, shield: unknown, pools: Pools): { taken: number; spent: number } {
-  const percent = field(shield as object, 'percent');
-  const manaPerDamage = field(shield as object, 'manaPerDamage');
+  const percent = named(shield as object)?.percent;
+  const manaPerDamage = named(shield as object)?.manaPerDamage;
   if (typeof manaPerDamage !== 'number' || !(manaPerDamage > 0) || typeof percent !== 'number' || !Number.isFinite(percent)) {
     throw new Error('Invalid energy shield');
   }
@@ -225,7 +225,7 @@ function absorb(row: ResolvedRow, stats: object, config: NumericRules): void {
   const percent = clamp(percentShare, 0, config.combat.absorbPercentCap);
   const flatPart =
     channel === 'magic'
-      ? Math.max(0, number(field(stats, 'magicAbsorb'), 'magic absorb'))
+      ? Math.max(0, number(named(stats)?.magicAbsorb, 'magic absorb'))
       : Math.max(0, firstNumber('flat absorb', 0, entry(stats, 'absorbFlat', channel), field(stats, `${channel}Absorb`)));
   row.percentAbsorbed = (row.afterResistance * percent) / 100;
   row.flatAbsorbed = Math.min(row.afterResistance - row.percentAbsorbed, flatPart);
@@ -246,7 +246,7 @@ function sumOf(rows: readonly ResolvedRow[], key: 'afterAbsorb' | 'afterShield')
 export function resolve(packet: object, attacker: object, defender: object, options: ResolveOptions = {}): DamageResult {
   const config = options.config ?? DEFAULT_RULES;
   const random = options.random;
-  const kind = field(packet, 'kind');
+  const kind = named(packet)?.kind;
   if (typeof kind !== 'string' || !KINDS.has(kind)) throw new Error(`Unknown damage event kind ${String(kind)}`);
 
   const attackerStats = statsOf(attacker);
@@ -273,10 +273,10 @@ export function resolve(packet: object, attacker: object, defender: object, opti
   }
 
   const strong = isAttack && (result.critical || result.deadly);
-  const wrappedShield = field(defender, 'energyShield');
-  const energyShield = wrappedShield !== undefined ? wrappedShield : field(stats, 'energyShield');
+  const wrappedShield = named(defender)?.energyShield;
+  const energyShield = wrappedShield !== undefined ? wrappedShield : named(stats)?.energyShield;
   const shielded =
-    energyShield !== undefined && energyShield !== null && field(packet, 'resisted') !== false && SHIELDED_KINDS.has(kind);
+    energyShield !== undefined && energyShield !== null && named(packet)?.resisted !== false && SHIELDED_KINDS.has(kind);
   const absorbing = ABSORBING_KINDS.has(kind);
 
   const rows: ResolvedRow[] = [];
@@ -315,7 +315,7 @@ export function resolve(packet: object, attacker: object, defender: object, opti
   result.healed = Math.min(pools.maxLife - pools.life, Math.floor(result.absorbed + EPSILON));
   pools.life += result.healed;
 
-  const finalReduction = plain(field(stats, 'halvornFinalReduction'));
+  const finalReduction = plain(named(stats)?.halvornFinalReduction);
   if (finalReduction && rows.length > 0) {
     const sum = sumOf(rows, 'afterAbsorb');
     // A worn piece may shave a hit down to its last point, never to nothing.
@@ -324,7 +324,7 @@ export function resolve(packet: object, attacker: object, defender: object, opti
     for (const row of rows) row.afterAbsorb *= scale;
   }
 
-  const incoming = field(defender, 'incomingDamageMultiplier');
+  const incoming = named(defender)?.incomingDamageMultiplier;
   if (typeof incoming === 'number' && incoming !== 1) {
     for (const row of rows) row.afterAbsorb *= incoming;
   }
@@ -339,11 +339,11 @@ export function resolve(packet: object, attacker: object, defender: object, opti
   }
 
   const isDot = kind === 'dot';
-  const exact = sumOf(rows, 'afterShield') + (isDot ? number(field(packet, 'carry'), 'dot carry') : 0);
+  const exact = sumOf(rows, 'afterShield') + (isDot ? number(named(packet)?.carry, 'dot carry') : 0);
   const rounded = Math.floor(exact + EPSILON);
-  const floorLife = Math.ceil(pools.maxLife * clamp(plain(field(packet, 'minimumLifeFraction')), 0, 1));
+  const floorLife = Math.ceil(pools.maxLife * clamp(plain(named(packet)?.minimumLifeFraction), 0, 1));
   const loss = Math.min(Math.max(0, pools.life - floorLife), rounded);
-  if (isDot) result.carry = field(packet, 'final') ? 0 : Math.max(0, exact - rounded);
+  if (isDot) result.carry = named(packet)?.final ? 0 : Math.max(0, exact - rounded);
 
   allocate(loss, rows);
   pools.life -= loss;

@@ -90,6 +90,7 @@ export interface SourceBattleBase {
     state?: { heroes?: { gear?: Record<string, unknown> }[] };
   };
   contactState?: { hero?: LanePoint; enemies?: Record<number, LanePoint | undefined> } | null;
+  /** A record of the caller's own at every call, never one kept or handed out elsewhere: the layer finishes it in place. */
   stats(slot: number, raw?: object | null): SourceStats;
   start(): void;
   beginHero?(slot: number, forced?: LearnedSkill | null): boolean;
@@ -224,8 +225,11 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
     override stats(i: number, raw: object | null = null): SourceStats {
       const base = super.stats(i, raw);
       if (i !== 0 || !base.halvorn) return base;
-      const stats: SourceStats = { ...base, halvorn: { ...base.halvorn } };
-      const map = stats.halvorn!;
+      // The lower stats are a record of this call's own (see `SourceBattleBase.stats`), finished in place;
+      // the gear map may be shared with the cached permanent stats, so it is copied.
+      const stats: SourceStats = base;
+      stats.halvorn = { ...base.halvorn };
+      const map = stats.halvorn;
       const now = this.now();
       // Reading stats never makes the record: events before it exists have no effect.
       const state = this.sourceState ?? freshSourceState();
