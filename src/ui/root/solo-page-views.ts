@@ -28,6 +28,7 @@ import { GrellCatalogView, type CatalogRoot } from '../../features/equipment/cat
 import { renderDevozA, type CodexRoot } from '../../pages/items/bag/DevozAUI';
 import { EquipmentExpansionView } from '../../pages/items/forge/EquipmentExpansionView';
 import type { ExpansionRoot } from '../../pages/items/forge/forge-screen-model';
+import { ReferencePages, type ReferenceRoot } from '../../pages/camp/workshop/ReferencePages';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -126,12 +127,9 @@ export class OnlinePlaceholder extends PlaceholderView {
   dispose(): void {}
 }
 
-export class ReferencePlaceholder extends PlaceholderView {
-  /** The reroll workshop; it sets the root's forge tab. */
-  forge(root: { forgeTab: string }): void {
-    root.forgeTab = 'reroll';
-    this.render('forgeadvanced');
-  }
+/** The archive view until it lands: the gem hall's tab, which the gem page sets. */
+export class ArchivePlaceholder extends PlaceholderView {
+  gemTab = 'slots';
 }
 
 /** The camp service pages until they land; the codex page "devoz" is already the real one. */
@@ -191,7 +189,7 @@ export class BattlePageView {
   }
 }
 
-export function createPageViews(host: PageHost & IntroStoryRoot & GuideRoot & BattlePageRoot & GrellUI & ProgressionHost & ExpansionRoot) {
+export function createPageViews(host: PageHost & IntroStoryRoot & GuideRoot & BattlePageRoot & GrellUI & ProgressionHost & ExpansionRoot & ReferenceRoot) {
   const view = () => new PlaceholderView(host);
   return {
     // The root is the boss room's owner; its app carries the flow's fields the typed app leaves out.
@@ -211,9 +209,9 @@ export function createPageViews(host: PageHost & IntroStoryRoot & GuideRoot & Ba
     onlineGame: new OnlinePlaceholder(host),
     approvedServices: new ServicePagesPlaceholder(host as unknown as CodexRoot & CatalogRoot),
     relicSages: view(),
-    archiveWorkshop: view(),
+    archiveWorkshop: new ArchivePlaceholder(host),
     approvedProgression: new ProgressionStandIn(host),
-    reference: new ReferencePlaceholder(host),
+    reference: new ReferencePages(host),
     simple: new StreamlinedPagesStandIn(host),
     // Built with the root: it draws and opens everything through it.
     catalog: new GrellCatalogView(host as unknown as CatalogRoot),
