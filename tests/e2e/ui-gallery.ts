@@ -52,6 +52,8 @@ import {
 } from '../../src/pages/items/EquipmentQualityEffects';
 import { ApprovedUI as CampKit } from '../../src/pages/camp/ApprovedUI';
 import { STRIP_HEADER_BOTTOM } from '../../src/ui/kit/content-fit';
+import { ReferencePages, type ReferenceRoot } from '../../src/pages/camp/workshop/ReferencePages';
+import { Runtime } from '../../src/minigame/Runtime';
 
 export interface GalleryReport {
   assetErrors: string[];
@@ -196,6 +198,13 @@ function drawApproved(ui: TestGrellUI): void {
   ui.a.say('通知行');
 }
 
+/** The workshop's gem and rune page: no page id of the game draws it yet, so the gallery shows it. */
+function drawWorkshopGems(ui: TestGrellUI): void {
+  for (const child of [...ui.a.screen.children]) child.destroy();
+  ui.a.page = 'materials';
+  new ReferencePages(ui as unknown as ReferenceRoot).materials();
+}
+
 const nextFrame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
 
 /** Waits until the art has loaded; a generous limit, since a loaded machine draws slowly. */
@@ -215,7 +224,7 @@ async function drawnFrames(frames: () => number, count: number): Promise<void> {
 
 export type GalleryPart =
   | 'root' | 'kits' | 'quality' | 'document' | 'choices' | 'shell' | 'shell-battle' | 'item-card' | 'item-compare' | 'growth' | 'attributes' | 'guide'
-  | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world' | 'battle-loot' | 'loot-compare' | 'approved';
+  | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world' | 'battle-loot' | 'loot-compare' | 'approved' | 'workshop-gems';
 
 type BattleOverlayPart = 'attributes' | 'guide' | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world';
 const BATTLE_OVERLAY_PARTS = new Set<string>(['attributes', 'guide', 'boss-gate', 'auto-expedition', 'comms-record', 'comms-world']);
@@ -381,7 +390,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     canvas.id = 'GameCanvas';
     Object.assign(app, { viewport: { buttonRect: screenBox } });
   }
-  const ui = new TestGrellUI(app, items?.runtime ?? {});
+  const ui = new TestGrellUI(app, part === 'workshop-gems' ? Runtime : (items?.runtime ?? {}));
   app.ui = ui;
   app.realTimers = true;
   ui.show('bag');
@@ -403,6 +412,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   }
   else if (part === 'battle-loot') drawBattleLoot(ui);
   else if (part === 'approved') drawApproved(ui);
+  else if (part === 'workshop-gems') drawWorkshopGems(ui);
   else if (part === 'loot-compare' && items) drawLootCompare(ui, items.helm);
   else if (items) drawItemCard(ui, items.helm, part === 'item-compare');
   // SwiftShader draws every frame on the CPU, and the picture does not move while its art loads:
