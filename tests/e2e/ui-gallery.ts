@@ -54,6 +54,7 @@ import { ApprovedUI as CampKit } from '../../src/pages/camp/ApprovedUI';
 import { STRIP_HEADER_BOTTOM } from '../../src/ui/kit/content-fit';
 import { ReferencePages, type ReferenceRoot } from '../../src/pages/camp/workshop/ReferencePages';
 import { Runtime } from '../../src/minigame/Runtime';
+import { workshopDrawing } from '../../src/pages/camp/workshop/workshop-pages';
 
 export interface GalleryReport {
   assetErrors: string[];
@@ -202,7 +203,7 @@ function drawApproved(ui: TestGrellUI): void {
 function drawWorkshopGems(ui: TestGrellUI): void {
   for (const child of [...ui.a.screen.children]) child.destroy();
   ui.a.page = 'materials';
-  new ReferencePages(ui as unknown as ReferenceRoot).materials();
+  new ReferencePages(ui as unknown as ReferenceRoot, workshopDrawing).materials();
 }
 
 const nextFrame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));

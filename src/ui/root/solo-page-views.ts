@@ -18,9 +18,11 @@ import {
   battlePageChunk,
   forgeScreenChunk,
   skillPagesChunk,
+  workshopPagesChunk,
   type BattlePageCode,
   type ForgeScreenCode,
   type SkillPagesCode,
+  type WorkshopPagesCode,
 } from './page-chunks';
 import { ChunkedPage, type LazyChunk } from './lazy-chunk';
 import { BossLoopView, type BossRoomRoot } from '../../presentation/boss-room/BossLoopView';
@@ -166,6 +168,18 @@ export function createExpansionView(root: ExpansionRoot, chunk: LazyChunk<ForgeS
   return new EquipmentExpansionView(root, (view) => code.render('equipmentexpansion', (screen) => screen.renderExpansion(view)));
 }
 
+/** The workshop pages over their drawing chunk; their choices live as long as the root. */
+export function createReferencePages(root: ReferenceRoot, chunk: LazyChunk<WorkshopPagesCode> = workshopPagesChunk): ReferencePages {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new ReferencePages(root, {
+    materials: (p) => code.render(root.a.page, (pages) => pages.drawMaterials(p)),
+    forge: (p) => code.render('forgeadvanced', (pages) => pages.drawForge(p)),
+    // Parts of a page already drawn: nothing to add while the code is away.
+    forgeEquipment: (p) => chunk.loaded?.drawForgeEquipment(p),
+    forgePages: (p, page, pages, y) => chunk.loaded?.drawForgePages(p, page, pages, y),
+  });
+}
+
 /** The battle page, built in steps by the battle page module (a chunk of its own) over the root. */
 export class BattlePageView {
   readonly code: ChunkedPage<BattlePageCode>;
@@ -211,7 +225,7 @@ export function createPageViews(host: PageHost & IntroStoryRoot & GuideRoot & Ba
     relicSages: view(),
     archiveWorkshop: new ArchivePlaceholder(host),
     approvedProgression: new ProgressionStandIn(host),
-    reference: new ReferencePages(host),
+    reference: createReferencePages(host),
     simple: new StreamlinedPagesStandIn(host),
     // Built with the root: it draws and opens everything through it.
     catalog: new GrellCatalogView(host as unknown as CatalogRoot),

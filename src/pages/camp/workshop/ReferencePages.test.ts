@@ -1,14 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Label, Sprite } from '../../../engine';
 import { Runtime } from '../../../minigame/Runtime';
 import manifest from '../../../../public/bundles/camp/manifest.json';
 import { REFERENCE_FOLDER, REFERENCE_KEYS, RUNE_ART, WORKSHOP_GOLD } from './reference-art';
-import { workshopRoot } from './workshop-fixture';
+import { loadWorkshopPages, workshopRoot } from './workshop-fixture';
 import { ReferencePages } from './ReferencePages';
 
 const RUNES = (Runtime as unknown as { OlvarEquipment: { RUNES: Record<string, unknown> } }).OlvarEquipment.RUNES;
 // The fixture bundle holds only the pictures a test lists: every other load fails and logs.
 let logged: MockInstance<typeof console.error>;
+beforeAll(loadWorkshopPages);
 beforeEach(() => {
   logged = vi.spyOn(console, 'error').mockImplementation(() => {});
 });

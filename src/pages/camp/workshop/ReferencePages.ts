@@ -17,8 +17,6 @@ import type { GrellUI, Align } from '../../../ui/root/GrellUI';
 import type { MaterialEntry, RuleRow, RuneRow } from '../../../ui/pages/material-list';
 import type { UiItem } from '../../../ui/ui-app';
 import type { ApprovedUI } from '../ApprovedUI';
-import { drawMaterials } from './materials-page';
-import { drawForge, drawForgeEquipment, drawForgePages } from './reroll-page';
 import { REFERENCE_FOLDER, RUNE_ART, WORKSHOP_GOLD, WORKSHOP_INK, FAMILIES, FIRST_FAMILY } from './reference-art';
 
 /** What the workshop pages need of the interface root beyond the base root. */
@@ -33,6 +31,14 @@ export interface ReferenceRoot extends GrellUI {
 }
 
 export type MaterialsTab = 'gems' | 'runes' | 'source';
+
+/** How the pages are drawn: the root hands in its code chunk's drawing, a gallery the code itself. */
+export interface WorkshopDrawing {
+  materials(p: ReferencePages): void;
+  forge(p: ReferencePages): void;
+  forgeEquipment(p: ReferencePages): void;
+  forgePages(p: ReferencePages, page: number, pages: number, y: number): void;
+}
 
 /** The gem and rune rules the pages read. */
 export interface WorkshopRules {
@@ -70,7 +76,10 @@ export class ReferencePages {
   charmSize = 0;
   challengeRegion = -1;
 
-  constructor(readonly u: ReferenceRoot) {
+  constructor(
+    readonly u: ReferenceRoot,
+    private readonly drawing: WorkshopDrawing,
+  ) {
     this.rune = Object.keys(this.rules.OlvarEquipment?.RUNES ?? {})[0] ?? '';
   }
 
@@ -121,19 +130,21 @@ export class ReferencePages {
   // ---- pages ----------------------------------------------------------------------------------
 
   materials(): void {
-    drawMaterials(this);
+    this.drawing.materials(this);
   }
 
+  /** The reroll workshop; the root's forge tab is "reroll" from its first draw, the code loaded or not. */
   forge(): void {
-    drawForge(this);
+    this.u.forgeTab = 'reroll';
+    this.drawing.forge(this);
   }
 
   forgeEquipment(): void {
-    drawForgeEquipment(this);
+    this.drawing.forgeEquipment(this);
   }
 
   forgePages(page: number, pages: number, y: number): void {
-    drawForgePages(this, page, pages, y);
+    this.drawing.forgePages(this, page, pages, y);
   }
 
   // ---- drawing calls, on the root's authoring grid -------------------------------------------

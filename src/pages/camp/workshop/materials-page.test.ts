@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
-import { GEM_GALLERY, workshopRoot } from './workshop-fixture';
+import { GEM_GALLERY, loadWorkshopPages, workshopRoot } from './workshop-fixture';
 import { WORKSHOP_INK, WORKSHOP_RED } from './reference-art';
 import { MATERIALS_TEXT, gemKey } from './materials-page';
 
 // Every picture fails its load in the fixture bundle and logs it.
 let logged: MockInstance<typeof console.error>;
+beforeAll(loadWorkshopPages);
 beforeEach(() => {
   logged = vi.spyOn(console, 'error').mockImplementation(() => {});
 });

@@ -1,13 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { addMaterials, materialCounts } from '../../../features/equipment/expansion/materials';
 import type { ExpansionSession } from '../../../features/equipment/expansion/expansion-state';
 import { forgeRoot } from '../../items/forge/forge-screen-fixture';
+import { loadWorkshopPages } from './workshop-fixture';
+import { createReferencePages } from '../../../ui/root/solo-page-views';
+import { LazyChunk } from '../../../ui/root/lazy-chunk';
+import type { WorkshopPagesCode } from '../../../ui/root/page-chunks';
 import { WORKSHOP_GOLD, WORKSHOP_RED } from './reference-art';
 import { REROLL_PAGE, REROLL_TEXT } from './reroll-page';
 import type { UiItem } from '../../../ui/ui-app';
 
 // Every picture fails its load in the fixture bundle and logs it.
 let logged: MockInstance<typeof console.error>;
+beforeAll(loadWorkshopPages);
 beforeEach(() => {
   logged = vi.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -133,5 +138,15 @@ describe('the reroll workshop', () => {
     f.ui.show(REROLL_PAGE);
     f.tap(REROLL_TEXT.preview);
     expect(f.ui.campTicket?.ok).toBe(true);
+  });
+
+  it('while its code is on its way the page says so, with the forge tab already "reroll"', () => {
+    const f = forgeRoot();
+    const waiting = createReferencePages(f.ui, new LazyChunk<WorkshopPagesCode>(() => new Promise(() => {})));
+    f.ui.show('camp');
+    f.ui.forgeTab = 'temper';
+    waiting.forge();
+    expect(f.texts()).toContain('正在加载页面…');
+    expect(f.ui.forgeTab).toBe('reroll');
   });
 });

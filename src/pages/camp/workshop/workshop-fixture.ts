@@ -12,6 +12,10 @@ import { warriorSession } from '../../../ui/root/solo-root-fixture';
 import type { SoloRuntimeInput } from '../../../ui/root/solo-runtime';
 import type { MaterialEntry, RuneRow } from '../../../ui/pages/material-list';
 import { createHeadlessEngine } from '../../../engine';
+import { workshopPagesChunk } from '../../../ui/root/page-chunks';
+
+/** The pages' drawing chunk, loaded once before the tests draw. */
+export const loadWorkshopPages = (): Promise<unknown> => workshopPagesChunk.load();
 
 /** The page id under which the test root draws the gem and rune page. */
 export const GEM_GALLERY = 'workshopgallery';

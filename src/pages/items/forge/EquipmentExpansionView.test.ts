@@ -5,9 +5,10 @@ import { applyPlanTest, planTarget, recordPlanPurchase, startPurchasePlan, planP
 import type { WorkshopItem } from '../../../features/equipment/workshop/workshop-session';
 import type { UiItem } from '../../../ui/ui-app';
 import { forgeRoot, loadForgeScreen } from './forge-screen-fixture';
+import { loadWorkshopPages } from '../../camp/workshop/workshop-fixture';
 import { screenSession } from './forge-screen-model';
 
-beforeAll(loadForgeScreen);
+beforeAll(() => Promise.all([loadForgeScreen(), loadWorkshopPages()]));
 
 describe('the workshop entry points', () => {
   it.each([
