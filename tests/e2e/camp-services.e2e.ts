@@ -5,8 +5,9 @@
 // taken off into the bag and worn again from the bag's item card. With spare swords written into
 // the save, the bag's weapons tab pairs a spare sword's card with the worn sword's, and a sword
 // salvaged from its card stays gone.
-// A warrior given gold, forge materials and a spare sword takes it from its bag card to the secret
-// workshop, forges it in two taps, and switches to the mist and drop filter tabs.
+// A warrior given gold, forge materials, a reforge stone and a spare sword takes it from its bag card
+// to the secret workshop, forges it in two taps, switches to the mist and drop filter tabs, and goes
+// on through "装备加工" to the reroll workshop, where the sword is rerolled.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
@@ -30,6 +31,25 @@ interface BagDoc {
 interface ExpansionDoc {
   page?: string;
   ui?: { expansion?: { tab: string; ticket: boolean; message: string; selection: number | null } };
+}
+
+/** The diagnostic rows the walk reads: the camp transactions. */
+interface EvidenceDoc {
+  evidence?: { type: string; action?: string; ok?: boolean }[];
+}
+
+/** The stored bag's items by id with their affix rolls, from the saved record of the chosen character. */
+async function storedRolls(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const text = localStorage.getItem(localStorage.key(i)!) ?? '';
+      if (!text.includes('"chosen":true')) continue;
+      const record = JSON.parse(text) as { game?: { bag: { id: number; halvorn?: { rolls?: unknown } }[] } };
+      if (!record.game) continue;
+      return Object.fromEntries(record.game.bag.map((item) => [String(item.id), JSON.stringify(item.halvorn?.rolls ?? null)]));
+    }
+    return {};
+  });
 }
 
 interface Presented {
@@ -294,7 +314,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await page.context().close();
   });
 
-  it('a bag card\'s "工坊加工" opens the secret workshop, which forges in two taps and switches tabs', { timeout: 240_000 }, async () => {
+  it('a bag card\'s "工坊加工" opens the secret workshop, which forges in two taps, switches tabs and leads to the reroll workshop', { timeout: 300_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
     await createWarrior(page);
@@ -314,7 +334,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         const game = record.game;
         game.gold = 200_000;
         const block = (record.meta.equipmentExpansionV1 ?? {}) as { materials?: Record<string, number> };
-        block.materials = { ...(block.materials ?? {}), iron: 500, goldore: 100, crystal: 100, quench: 100 };
+        block.materials = { ...(block.materials ?? {}), iron: 500, goldore: 100, crystal: 100, quench: 100, reforgestone: 1 };
         record.meta.equipmentExpansionV1 = block;
         const sword = game.heroes.map((hero) => hero.gear.weapon).find(Boolean);
         if (sword) game.bag.push({ ...sword, id: game.nextId++ });
@@ -354,6 +374,29 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await page.waitForTimeout(400);
     const filters = await watched.screenshot('camp-services-expansion-filters');
     expect(await screenshotColours(page, filters), 'the filter tab is drawn').toBeGreaterThan(8);
+    // The forge tab's "装备加工" leads to the reroll workshop, which rerolls the sword for the stone.
+    await button('强化工坊').first().click();
+    await expect.poll(async () => (await expansion())?.tab ?? null, playPoll()).toBe('forge');
+    const before = await storedRolls(page);
+    await button('装备加工').first().click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('forgeadvanced');
+    await expect.poll(() => button('预览重铸').count(), playPoll()).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    const reroll = await watched.screenshot('camp-services-reroll');
+    expect(await screenshotColours(page, reroll), 'the reroll workshop is drawn').toBeGreaterThan(8);
+    await button('预览重铸').click();
+    await expect.poll(() => button('确认重铸').count(), playPoll()).toBeGreaterThan(0);
+    await button('确认重铸').click();
+    const transactions = async () =>
+      ((await gameSnapshot<EvidenceDoc>(page))?.evidence ?? []).filter((row) => row.type === 'camp-transaction');
+    await expect.poll(transactions, playPoll()).toEqual([expect.objectContaining({ action: 'reroll', ok: true })]);
+    const after = await storedRolls(page);
+    expect(Object.keys(after), 'the sword keeps its id').toEqual(Object.keys(before));
+    expect(after, 'the rerolled sword has new rolls').not.toEqual(before);
+    await expect.poll(() => button('预览重铸').count(), playPoll()).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    const rerolled = await watched.screenshot('camp-services-rerolled');
+    expect(await screenshotColours(page, rerolled), 'the reroll workshop is drawn after the commit').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

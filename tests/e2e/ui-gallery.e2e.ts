@@ -18,7 +18,7 @@ const PAGES_AT_ONCE = 4;
 /** The plain parts: every load settles, nothing fails and nothing is logged. */
 const PAGE_PARTS: readonly GalleryPart[] = [
   'document', 'choices', 'shell', 'shell-battle', 'item-card', 'item-compare', 'growth', 'attributes', 'guide', 'boss-gate',
-  'auto-expedition', 'comms-record', 'comms-world', 'battle-loot', 'loot-compare', 'approved',
+  'auto-expedition', 'comms-record', 'comms-world', 'battle-loot', 'loot-compare', 'approved', 'workshop-gems',
 ];
 
 /** Runs at most `limit` of the given jobs at once. */

@@ -57,6 +57,9 @@ import { STRIP_HEADER_BOTTOM } from '../../src/ui/kit/content-fit';
 import { CAMP_FORT_STAGE } from '../../src/pages/camp/CampAmbientModel';
 import type { CampAmbientSnapshot } from '../../src/pages/camp/CampBView';
 import { Label } from '../../src/engine/scene/label';
+import { ReferencePages, type ReferenceRoot } from '../../src/pages/camp/workshop/ReferencePages';
+import { Runtime } from '../../src/minigame/Runtime';
+import { workshopDrawing } from '../../src/pages/camp/workshop/workshop-pages';
 
 export interface GalleryReport {
   assetErrors: string[];
@@ -225,6 +228,13 @@ function labelTexts(root: Node): string[] {
   return found;
 }
 
+/** The workshop's gem and rune page: no page id of the game draws it yet, so the gallery shows it. */
+function drawWorkshopGems(ui: TestGrellUI): void {
+  for (const child of [...ui.a.screen.children]) child.destroy();
+  ui.a.page = 'materials';
+  new ReferencePages(ui as unknown as ReferenceRoot, workshopDrawing).materials();
+}
+
 const nextFrame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
 
 /** Waits until the art has loaded; a generous limit, since a loaded machine draws slowly. */
@@ -244,7 +254,7 @@ async function drawnFrames(frames: () => number, count: number): Promise<void> {
 
 export type GalleryPart =
   | 'root' | 'kits' | 'quality' | 'document' | 'choices' | 'shell' | 'shell-battle' | 'item-card' | 'item-compare' | 'growth' | 'attributes' | 'guide'
-  | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world' | 'battle-loot' | 'loot-compare' | 'approved' | 'camp-fort';
+  | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world' | 'battle-loot' | 'loot-compare' | 'approved' | 'camp-fort' | 'workshop-gems';
 
 type BattleOverlayPart = 'attributes' | 'guide' | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world';
 const BATTLE_OVERLAY_PARTS = new Set<string>(['attributes', 'guide', 'boss-gate', 'auto-expedition', 'comms-record', 'comms-world']);
@@ -410,7 +420,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     canvas.id = 'GameCanvas';
     Object.assign(app, { viewport: { buttonRect: screenBox } });
   }
-  const ui = new TestGrellUI(app, items?.runtime ?? {});
+  const ui = new TestGrellUI(app, part === 'workshop-gems' ? Runtime : (items?.runtime ?? {}));
   app.ui = ui;
   app.realTimers = true;
   ui.show('bag');
@@ -434,6 +444,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   }
   else if (part === 'battle-loot') drawBattleLoot(ui);
   else if (part === 'approved') drawApproved(ui);
+  else if (part === 'workshop-gems') drawWorkshopGems(ui);
   let fort: CampKit | null = null;
   if (part === 'camp-fort') {
     fort = drawCampFort(ui);

@@ -3,7 +3,7 @@
 // first page; the chunks below are asked for in the background once that frame is drawn, and
 // the route that opens one awaits it (a failed request is asked again on the next visit).
 import { battleOverlaysChunk } from '../../ui/overlays/battle-overlay-chunk';
-import { battlePageChunk, campServicePagesChunk, forgeScreenChunk, skillPagesChunk } from '../../ui/root/page-chunks';
+import { battlePageChunk, campServicePagesChunk, forgeScreenChunk, skillPagesChunk, workshopPagesChunk } from '../../ui/root/page-chunks';
 
 export interface GameChunk {
   readonly name: string;
@@ -37,6 +37,11 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
     name: 'forge-screen',
     holds: 'the secret workshop: its forge, mist reveal and drop filter tabs',
     load: () => forgeScreenChunk.load(),
+  },
+  {
+    name: 'workshop-pages',
+    holds: 'the workshop pages on reference art: the gem and rune page and the reroll workshop',
+    load: () => workshopPagesChunk.load(),
   },
 ];
 

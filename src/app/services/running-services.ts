@@ -34,6 +34,7 @@ import { activeAtlasStage, createExpeditionFlow, installSoloSession, prepareItem
 import { prefetchGameChunks } from './game-chunks';
 import { standInPlay } from './stand-in-play';
 import { equipmentQualitySnapshot } from '../../pages/items/EquipmentQualityEffects';
+import { REFERENCE_PAGES } from '../../pages/camp/workshop/reference-art';
 import { introLanding, introState, syncIntro, type IntroSession } from '../../features/onboarding/OpeningStory';
 import { skillSnapshotProviders } from './skill-snapshot-providers';
 import { mallSnapshot, type MallSession } from '../../features/economy/MallEconomy';
@@ -97,6 +98,7 @@ export function runningServices(view: GameEngineServices): AppServices {
       equipmentQualitySnapshot: (host) => equipmentQualitySnapshot(host as OlvarApp),
       mallSnapshot: (session) => mallSnapshot(session as unknown as MallSession),
       materialMallSnapshot: (session) => materialMallSnapshot(session as unknown as MallSession),
+      referencePages: REFERENCE_PAGES,
       fieldLootItems: (session) => fieldLootItems(session as unknown as FieldLootSession).map((entry) => ({ ...entry, item: { ...entry.item, name: entry.item.name } })),
     },
     engine,

@@ -7,17 +7,11 @@
 import type { GrellUI } from '../root/GrellUI';
 import { drawItemArt } from '../art/ItemPresentation';
 import { DIM, GOLD, INK } from '../kit/root-style';
-import { pageRuntime, pageSession, requiredLevel, type GemRow } from './page-session';
-import type { UiItem } from '../ui-app';
+import { pageSession, requiredLevel, type GemRow } from './page-session';
+import { materialList, type MaterialEntry } from './material-list';
 
-/** One material of the gem table with the count the session holds. */
-export interface MaterialEntry {
-  key: string;
-  name: string;
-  count: number;
-  gem: GemRow | null;
-  rune?: { en?: string } | null;
-}
+export { gemTable, materialList, type MaterialEntry } from './material-list';
+import type { UiItem } from '../ui-app';
 
 export const MATERIAL_TEXT = {
   noItem: '暂无空孔底材\n已穿戴的装备可先卸下；锁定装备可先解锁。',
@@ -30,22 +24,6 @@ export const MATERIAL_TEXT = {
 
 const PER_MATERIAL_PAGE = 10;
 const PER_SOCKET_PAGE = 6;
-
-/** The camp gem table while the gem workshop's reset flag is set, else the classic table. */
-export function gemTable(u: GrellUI): readonly GemRow[] {
-  const gems = pageRuntime(u.R).OlvarGemsV107;
-  return (u.s.meta.bodyGemResetV2 ? gems?.CAMP_ALL : gems?.ALL) ?? [];
-}
-
-export function materialList(u: GrellUI): MaterialEntry[] {
-  const s = pageSession(u.s);
-  return gemTable(u).map((gem) => ({
-    key: gem.id,
-    name: gem.camp ? `Lv.${gem.grade + 1} ${gem.name}` : u.materialName(gem.id, gem.name),
-    count: s.gemCount?.(gem.id) ?? 0,
-    gem,
-  }));
-}
 
 /** The gem picture of the family; the concrete root maps "gem-" keys to its own gem art. */
 export function gemPicture(u: GrellUI, gem: GemRow, x: number, y: number, w: number, h: number): void {

@@ -20,6 +20,7 @@ import { loadPicture, loadPlate } from '../art/root-art';
 import { DIM, GOLD, INK, ROLE_KEYS } from '../kit/root-style';
 import { rootServices, type CampTicket, type RootServices } from './root-services';
 import { drawBag, drawBatch, openRecycle } from '../pages/bag-pages';
+import { materialList, type MaterialEntry } from '../pages/material-list';
 import { defaultItemCardServices, type ForgeScreenEntries, type ItemCardServices } from '../overlays/item-card-services';
 import { renderBagItemPanel } from '../../pages/items/bag/BagItemPanel';
 import { standInPageServices, type BasePageServices } from '../pages/page-services';
@@ -54,6 +55,8 @@ const FALLBACK_ERROR = '操作失败';
 /** Button text on a gold (chosen) plate, a dark plate and a disabled one. */
 const BUTTON_TEXT_ACTIVE: Color = { r: 43, g: 29, b: 14, a: 255 };
 const DISABLED_OPACITY = 140;
+/** The default colour of a flat fill. */
+const FILL_INK: Color = { r: 13, g: 15, b: 15, a: 255 };
 
 function pageTitle(id: string): string {
   return GRELL_PAGES.find(([page]) => page === id)?.[1] ?? UNTITLED;
@@ -201,6 +204,15 @@ export abstract class GrellUI {
   skin(key: string, x: number, y: number, w: number, h: number, parent: Node = this.a.screen): Node {
     const node = this.node(key, x, y, w, h, parent);
     loadPlate(this, node, key);
+    return node;
+  }
+
+  /** A flat rectangle in the box, stretched with the page. */
+  fill(x: number, y: number, w: number, h: number, colour: Color = FILL_INK, parent: Node = this.a.screen): Node {
+    const node = this.node('Fill', x, y, w, h, parent, true);
+    const g = node.addComponent(Graphics);
+    g.fillColor = colour;
+    g.rect(-w / 2, -node.height / 2, w, node.height).fill();
     return node;
   }
 
@@ -486,6 +498,11 @@ export abstract class GrellUI {
 
   materialName(key: string, fallback = ''): string {
     return this.services.names.materialDisplayName(key, fallback);
+  }
+
+  /** The gem materials of the warehouse with the counts held. */
+  materialList(): MaterialEntry[] {
+    return materialList(this);
   }
 
   /**

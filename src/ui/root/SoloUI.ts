@@ -4,13 +4,12 @@
 // the item card entry, the preference and bag-order writers, the idle notice
 // and the forwarding of battle events.
 
-import { Graphics, Label, Sprite, hexColor, onTouch, rgba, type Color, type Node } from '../../engine';
+import { Label, Sprite, hexColor, onTouch, type Color, type Node } from '../../engine';
 import { loadKitFrame } from '../kit/kit-art';
 import { ATLAS_FOLDER, approvedSkin, artRoute, cellFrame, pieceBackdrop } from './solo-drawing';
 import { skillRankText, type SkillProfile } from './skill-rank-text';
 import { permanentSkillRules } from './solo-skill-rules';
 import { treeSnapshot } from './tree-snapshot';
-import { charmArt } from './charm-art';
 import { SOLO_CLASSES, points } from '../../features/solo/character/SoloCharacter';
 import { bagItemFrame, itemStateOverlay } from '../../pages/items/BagItemPresentation';
 import { drawItemArt, type ItemArtLayout } from '../art/ItemPresentation';
@@ -31,6 +30,7 @@ import { UI_PREF_KEY, readUiPreferences, saveBagOrder } from '../GrellUiModel';
 import { renderPrimaryNavigation } from './PrimaryNavigation';
 import type { FeedbackEvent } from './battle-readout';
 import { PAGE_OWNERS, PlaceholderView, createPageViews, type PageViews } from './solo-page-views';
+import { REFERENCE_PAGES } from '../../pages/camp/workshop/reference-art';
 import { createSoloCombat } from '../../features/solo/install/SoloCombat';
 import { battlePageChunk } from './page-chunks';
 import { stageFigures } from '../../presentation/stage/StageFigures';
@@ -49,9 +49,6 @@ export const SOLO_TEXT = {
   noBattle: '请先开始战斗',
   plainPage: '此页面暂无内容',
 } as const;
-
-/** The default colour of a flat fill. */
-const FILL_INK: Color = rgba(13, 15, 15);
 
 /** The solo root's text colours: the base root's. */
 export { GOLD, INK, DIM };
@@ -343,7 +340,7 @@ export class SoloUI extends GrellUI {
 
   override art(key: string, x: number, y: number, w: number, h: number, cover = false, bundle = 'camp', parent: Node = this.a.screen): Node {
     const route = artRoute(key, bundle, this.bases);
-    if (route.by === 'reference') return super.art(route.key, x, y, w, h, !route.fitted && cover, 'camp', parent);
+    if (route.by === 'reference') return this.reference.art(route.key, x, y, w, h, route.fitted) ?? this.node(key, x, y, w, h, parent);
     if (route.by === 'piece') return this.piece(route.key, x, y, w, h, parent);
     if (route.by === 'monster') return this.monster(route.key, x, y, w, h);
     if (route.by === 'thumb') return this.thumb({ id: -1, ...route.item }, x, y, w, h) ?? this.node(key, x, y, w, h, parent);
@@ -385,7 +382,9 @@ export class SoloUI extends GrellUI {
     const reference = referenceItemArt(item);
     if (reference) return drawItemArt(this, reference, { x, y, w, h }, tight);
     if (item.type === 'charm') {
-      charmArt(this, item, x, y, w, h);
+      // Through an overlay's surface the charm is drawn into the overlay.
+      const pages = this.reference.u === this ? this.reference : this.reference.over(this);
+      pages.charmArt(item, x, y, w, h);
       return null;
     }
     const row = typeof item.baseId === 'string' ? ItemPresentationData.bases[item.baseId] : undefined;
@@ -404,15 +403,6 @@ export class SoloUI extends GrellUI {
     }
     if (onTap) this.tap(item ? `查看 ${this.itemName(item)}` : '空装备格', x, y, w, h, onTap);
     return frame;
-  }
-
-  /** A flat rectangle in the box, stretched with the page. */
-  fill(x: number, y: number, w: number, h: number, colour: Color = FILL_INK, parent: Node = this.a.screen): Node {
-    const node = this.node('Fill', x, y, w, h, parent, true);
-    const g = node.addComponent(Graphics);
-    g.fillColor = colour;
-    g.rect(-w / 2, -node.height / 2, w, node.height).fill();
-    return node;
   }
 
   /**
@@ -458,7 +448,7 @@ export class SoloUI extends GrellUI {
 
   /** Pages that draw their own title, so the root draws neither plaque nor back button. */
   private ownsTitle(page: string): boolean {
-    return this.approvedUI.owns(page) || OWN_TITLE_PAGES.has(page);
+    return this.approvedUI.owns(page) || OWN_TITLE_PAGES.has(page) || REFERENCE_PAGES.includes(page);
   }
 
   // ---- skill texts ------------------------------------------------------------------------------
@@ -614,7 +604,12 @@ export class SoloUI extends GrellUI {
       return;
     }
     (this as { word?: unknown }).word = null;
-    this.reference.forge(this);
+    this.reference.forge();
+  }
+
+  /** The bag items a camp action may take; every reroll entry is one the reroll preview accepts. */
+  forgeCandidatesForReference(action: string): UiItem[] {
+    return this.pageServices.forgeCandidates(this.R, this.s, action);
   }
 
   override page_endgame(): void {

@@ -18,9 +18,11 @@ import {
   battlePageChunk,
   forgeScreenChunk,
   skillPagesChunk,
+  workshopPagesChunk,
   type BattlePageCode,
   type ForgeScreenCode,
   type SkillPagesCode,
+  type WorkshopPagesCode,
 } from './page-chunks';
 import { ChunkedPage, type LazyChunk } from './lazy-chunk';
 import { BossLoopView, type BossRoomRoot } from '../../presentation/boss-room/BossLoopView';
@@ -28,6 +30,7 @@ import { GrellCatalogView, type CatalogRoot } from '../../features/equipment/cat
 import { renderDevozA, type CodexRoot } from '../../pages/items/bag/DevozAUI';
 import { EquipmentExpansionView } from '../../pages/items/forge/EquipmentExpansionView';
 import type { ExpansionRoot } from '../../pages/items/forge/forge-screen-model';
+import { ReferencePages, type ReferenceRoot } from '../../pages/camp/workshop/ReferencePages';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -126,12 +129,9 @@ export class OnlinePlaceholder extends PlaceholderView {
   dispose(): void {}
 }
 
-export class ReferencePlaceholder extends PlaceholderView {
-  /** The reroll workshop; it sets the root's forge tab. */
-  forge(root: { forgeTab: string }): void {
-    root.forgeTab = 'reroll';
-    this.render('forgeadvanced');
-  }
+/** The archive view until it lands: the gem hall's tab, which the gem page sets. */
+export class ArchivePlaceholder extends PlaceholderView {
+  gemTab = 'slots';
 }
 
 /** The camp service pages until they land; the codex page "devoz" is already the real one. */
@@ -168,6 +168,18 @@ export function createExpansionView(root: ExpansionRoot, chunk: LazyChunk<ForgeS
   return new EquipmentExpansionView(root, (view) => code.render('equipmentexpansion', (screen) => screen.renderExpansion(view)));
 }
 
+/** The workshop pages over their drawing chunk; their choices live as long as the root. */
+export function createReferencePages(root: ReferenceRoot, chunk: LazyChunk<WorkshopPagesCode> = workshopPagesChunk): ReferencePages {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new ReferencePages(root, {
+    materials: (p) => code.render(root.a.page, (pages) => pages.drawMaterials(p)),
+    forge: (p) => code.render('forgeadvanced', (pages) => pages.drawForge(p)),
+    // Parts of a page already drawn: nothing to add while the code is away.
+    forgeEquipment: (p) => chunk.loaded?.drawForgeEquipment(p),
+    forgePages: (p, page, pages, y) => chunk.loaded?.drawForgePages(p, page, pages, y),
+  });
+}
+
 /** The battle page, built in steps by the battle page module (a chunk of its own) over the root. */
 export class BattlePageView {
   readonly code: ChunkedPage<BattlePageCode>;
@@ -191,7 +203,7 @@ export class BattlePageView {
   }
 }
 
-export function createPageViews(host: PageHost & IntroStoryRoot & GuideRoot & BattlePageRoot & GrellUI & ProgressionHost & ExpansionRoot) {
+export function createPageViews(host: PageHost & IntroStoryRoot & GuideRoot & BattlePageRoot & GrellUI & ProgressionHost & ExpansionRoot & ReferenceRoot) {
   const view = () => new PlaceholderView(host);
   return {
     // The root is the boss room's owner; its app carries the flow's fields the typed app leaves out.
@@ -211,9 +223,9 @@ export function createPageViews(host: PageHost & IntroStoryRoot & GuideRoot & Ba
     onlineGame: new OnlinePlaceholder(host),
     approvedServices: new ServicePagesPlaceholder(host as unknown as CodexRoot & CatalogRoot),
     relicSages: view(),
-    archiveWorkshop: view(),
+    archiveWorkshop: new ArchivePlaceholder(host),
     approvedProgression: new ProgressionStandIn(host),
-    reference: new ReferencePlaceholder(host),
+    reference: createReferencePages(host),
     simple: new StreamlinedPagesStandIn(host),
     // Built with the root: it draws and opens everything through it.
     catalog: new GrellCatalogView(host as unknown as CatalogRoot),

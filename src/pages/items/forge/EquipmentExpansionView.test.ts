@@ -5,9 +5,10 @@ import { applyPlanTest, planTarget, recordPlanPurchase, startPurchasePlan, planP
 import type { WorkshopItem } from '../../../features/equipment/workshop/workshop-session';
 import type { UiItem } from '../../../ui/ui-app';
 import { forgeRoot, loadForgeScreen } from './forge-screen-fixture';
+import { loadWorkshopPages } from '../../camp/workshop/workshop-fixture';
 import { screenSession } from './forge-screen-model';
 
-beforeAll(loadForgeScreen);
+beforeAll(() => Promise.all([loadForgeScreen(), loadWorkshopPages()]));
 
 describe('the workshop entry points', () => {
   it.each([
@@ -50,12 +51,13 @@ describe('the workshop entry points', () => {
 });
 
 describe('the neighbouring pages', () => {
-  it('"装备加工" opens the reroll workshop with its tab and no held item or ticket', () => {
+  it('"装备加工" opens the reroll workshop with its tab, no ticket, and its first candidate in place of a held item not in the list', () => {
     const f = forgeRoot();
     f.open(f.give());
-    f.ui.forgeItem = f.give() as unknown as UiItem;
+    f.ui.forgeItem = { ...(f.give() as unknown as UiItem), id: -5 };
     f.tap('装备加工');
-    expect([f.app.page, f.ui.forgeTab, f.ui.forgeItem, f.ui.campTicket]).toEqual(['forgeadvanced', 'reroll', null, null]);
+    const first = f.ui.forgeCandidatesForReference('reroll')[0];
+    expect([f.app.page, f.ui.forgeTab, f.ui.forgeItem?.id, f.ui.campTicket]).toEqual(['forgeadvanced', 'reroll', first?.id, null]);
   });
 
   it('"培养继承" without a ready plan candidate opens the inheritance page with its choice untouched; a ready one sets it', () => {

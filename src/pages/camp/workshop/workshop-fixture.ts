@@ -1,0 +1,71 @@
+// A fresh warrior's solo root for the workshop page tests: the reference art
+// it may load, a gallery page id that draws the gem and rune page, a rune
+// entry in its material list when asked, and helpers to read and tap what
+// the pages drew.
+
+import { Label, Sprite, type Node } from '../../../engine';
+import { Runtime } from '../../../minigame/Runtime';
+import { UiAppFixture } from '../../../ui/app-fixture';
+import { fixtureAssets, type FixtureImage } from '../../../ui/asset-fixtures';
+import { SoloUI } from '../../../ui/root/SoloUI';
+import { warriorSession } from '../../../ui/root/solo-root-fixture';
+import type { SoloRuntimeInput } from '../../../ui/root/solo-runtime';
+import type { MaterialEntry, RuneRow } from '../../../ui/pages/material-list';
+import { createHeadlessEngine } from '../../../engine';
+import { workshopPagesChunk } from '../../../ui/root/page-chunks';
+
+/** The pages' drawing chunk, loaded once before the tests draw. */
+export const loadWorkshopPages = (): Promise<unknown> => workshopPagesChunk.load();
+
+/** The page id under which the test root draws the gem and rune page. */
+export const GEM_GALLERY = 'workshopgallery';
+
+class WorkshopTestRoot extends SoloUI {
+  runeEntries: MaterialEntry[] = [];
+
+  page_workshopgallery(): void {
+    this.reference.materials();
+  }
+
+  override materialList(): MaterialEntry[] {
+    return [...super.materialList(), ...this.runeEntries];
+  }
+}
+
+const RUNES = (Runtime as unknown as { OlvarEquipment: { RUNES: Record<string, RuneRow> } }).OlvarEquipment.RUNES;
+
+export function workshopRoot(images: readonly FixtureImage[] = []) {
+  const { session } = warriorSession();
+  const engine = createHeadlessEngine();
+  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp: images }), session });
+  const ui = new WorkshopTestRoot(app, Runtime as unknown as SoloRuntimeInput);
+  app.ui = ui;
+  app.overlay = ui.quick;
+  const pages = ui.reference;
+  const all = (): Node[] => {
+    const found: Node[] = [];
+    app.node.walk((node) => void found.push(node));
+    return found;
+  };
+  const labels = () => all().flatMap((node) => (node.isValid && node.activeInHierarchy ? (node.getComponent(Label) ?? []) : []));
+  const texts = () => labels().map((label) => label.text);
+  const label = (text: string) => labels().find((entry) => entry.text === text) ?? null;
+  const live = (name: string) => app.webButtons.filter((b) => b.label === name && b.node.isValid && b.node.activeInHierarchy);
+  const can = (name: string) => live(name).length > 0;
+  const tap = (name: string) => {
+    const entry = live(name).at(-1);
+    if (!entry) throw new Error(`no button ${name}: ${texts().join(' | ')}`);
+    entry.action();
+  };
+  const named = (prefix: string) => all().filter((node) => node.isValid && node.name.startsWith(prefix));
+  const hasSprite = (node: Node) => node.getComponent(Sprite)?.spriteFrame != null;
+  /** Gives the rune entry, held `count` times. */
+  const addRune = (id: string, count: number) => {
+    const rune = RUNES[id];
+    ui.runeEntries.push({ key: id, name: rune?.name ?? id, count, gem: null, rune });
+  };
+  const setGems = (key: string, count: number) => {
+    (session.meta as { materialsV107: { inventory: Record<string, number> } }).materialsV107.inventory[key] = count;
+  };
+  return { app, ui, session, pages, all, labels, texts, label, can, tap, named, hasSprite, addRune, setGems };
+}
