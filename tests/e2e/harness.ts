@@ -51,9 +51,11 @@ export async function startSession(): Promise<BrowserSession> {
   });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  // WebGL runs on SwiftShader, and the page is composited on that GPU path too: with
+  // `--disable-gpu` Chromium composites in software, and the page's main thread then answers
+  // taps, evaluations and screenshots at half the speed or less.
   const args = [
     '--headless',
-    '--disable-gpu',
     '--no-first-run',
     '--disable-background-networking',
     '--disable-component-update',
