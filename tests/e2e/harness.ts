@@ -89,6 +89,8 @@ export const PHONE = { hasTouch: true, isMobile: true } as const;
 /** How a page is opened: on a phone (a touch screen, the mobile viewport, device scale 2), or on a desktop with a mouse. */
 export interface OpenOptions {
   desktop?: boolean;
+  /** Device pixels per CSS pixel, 2 unless told: screenshots, and so the pixel counts read off them, scale with its square. */
+  deviceScaleFactor?: number;
 }
 
 export async function openPage(
@@ -97,7 +99,7 @@ export async function openPage(
   viewport = { width: 390, height: 844 },
   options: OpenOptions = {},
 ): Promise<WatchedPage> {
-  const context = await session.browser.newContext({ viewport, deviceScaleFactor: 2, ...(options.desktop ? {} : PHONE) });
+  const context = await session.browser.newContext({ viewport, deviceScaleFactor: options.deviceScaleFactor ?? 2, ...(options.desktop ? {} : PHONE) });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
@@ -227,8 +229,9 @@ export function probeSuite(entry: string, globalName: string): ProbeSuite {
 }
 
 /**
- * How many colours a saved screenshot shows on a 16 px grid: 1 for a blank page,
- * a handful for a flat fill, dozens once art and text are drawn.
+ * How many colours a saved screenshot shows on a grid of 16 device pixels (8 at device scale 1,
+ * the same 8 CSS px as at scale 2): 1 for a blank page, a handful for a flat fill, dozens once
+ * art and text are drawn.
  */
 export async function screenshotColours(page: Page, file: string): Promise<number> {
   return page.evaluate(async (b64) => {
@@ -237,8 +240,9 @@ export async function screenshotColours(page: Page, file: string): Promise<numbe
     const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
     ctx.drawImage(bitmap, 0, 0);
     const seen = new Set<string>();
-    for (let y = 0; y < bitmap.height; y += 16) {
-      for (let x = 0; x < bitmap.width; x += 16) seen.add(Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3)).join());
+    const step = bitmap.width / window.innerWidth < 2 ? 8 : 16;
+    for (let y = 0; y < bitmap.height; y += step) {
+      for (let x = 0; x < bitmap.width; x += step) seen.add(Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3)).join());
     }
     return seen.size;
   }, readFileSync(file).toString('base64'));
