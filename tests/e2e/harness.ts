@@ -39,7 +39,17 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
-export async function startSession(): Promise<BrowserSession> {
+export interface SessionOptions {
+  /**
+   * Composites the page in software (`--disable-gpu`), as all sessions once did. The GPU path answers
+   * the test far faster but draws fewer frames a second, and under Playwright's installed clock its
+   * frames stall (a click waits for a stable element until it times out): a test that counts frames
+   * over a short real-time span, or installs the clock, asks for this.
+   */
+  softwareCompositing?: boolean;
+}
+
+export async function startSession(options: SessionOptions = {}): Promise<BrowserSession> {
   if (!chromiumPath) throw new Error('No Chromium available');
   if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
     throw new Error('dist/ is missing: run `npm run build` before the browser tests');
@@ -65,6 +75,7 @@ export async function startSession(): Promise<BrowserSession> {
     '--enable-unsafe-swiftshader',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
+  if (options.softwareCompositing) args.push('--disable-gpu');
   const browser = await chromium.launch({ executablePath: chromiumPath, args, headless: true });
   return {
     browser,
@@ -217,10 +228,10 @@ export interface ProbeSuite {
  * Registers a suite's hooks: one served page and browser and one bundled probe script for all of
  * its tests, closed after the last.
  */
-export function probeSuite(entry: string, globalName: string): ProbeSuite {
+export function probeSuite(entry: string, globalName: string, options: SessionOptions = {}): ProbeSuite {
   const suite = {} as { session: BrowserSession; script: string };
   beforeAll(async () => {
-    [suite.session, suite.script] = await Promise.all([startSession(), buildProbe(entry, globalName)]);
+    [suite.session, suite.script] = await Promise.all([startSession(options), buildProbe(entry, globalName)]);
   });
   afterAll(async () => {
     await suite.session?.close();
