@@ -86,7 +86,8 @@ async function boxShares(page: Page, files: readonly string[], box: DesignBox): 
 describe.skipIf(!hasBrowser)('resting a battle', () => {
   let session: BrowserSession;
   beforeAll(async () => {
-    session = await startSession();
+    // The test installs Playwright's clock.
+    session = await startSession({ softwareCompositing: true });
   });
   afterAll(async () => {
     await session?.close();

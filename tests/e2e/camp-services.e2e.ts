@@ -281,7 +281,8 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await button('全部').click();
     const quality = async () => (await bag())?.ui?.equipmentQuality;
     await expect.poll(async () => (await quality())?.particles ?? 0, playPoll()).toBeGreaterThan(0);
-    expect(await quality()).toMatchObject({ overlayAboveIcons: true });
+    // The tab's redraw puts the cells last on the page until the effect's next frame moves the overlay back over them.
+    await expect.poll(async () => (await quality())?.overlayAboveIcons, playPoll()).toBe(true);
     expect((await quality())!.byRarity[3]).toBeGreaterThan(0);
     const sparks = await watched.screenshot('camp-services-bag-quality');
     expect(await screenshotColours(page, sparks), 'the bag with its quality effects is drawn').toBeGreaterThan(8);

@@ -121,8 +121,14 @@ const stage = async (page: Page) => (await state(page))?.ui?.battleArt ?? null;
 const buttonLabels = (page: Page): Promise<string[]> =>
   page.evaluate(() => [...document.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? b.title ?? ''));
 const evidenceOf = async (page: Page, type: string) => ((await state(page))?.evidence ?? []).filter((row) => row.type === type);
-/** The least count of a figure's colours in the stage box that shows it drawn (a figure covers thousands). */
-const FIGURE_PIXELS = 200;
+/**
+ * The walk's device scale. The game draws its canvas at least 720 px wide at any scale, but the
+ * page is composited, and screenshotted over and over while the battle runs, at a quarter of the
+ * pixels of scale 2.
+ */
+const SCALE = 1;
+/** The least count of a figure's colours in the stage box that shows it drawn: 200 device pixels at scale 2 (a figure covers thousands). */
+const FIGURE_PIXELS = 50 * SCALE * SCALE;
 
 /** The walk on a phone of the given size; each size has its file, so the two run side by side. */
 export function firstBattleSuite(viewport: { width: number; height: number }): void {
@@ -138,7 +144,7 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
     // Today's common phone size keeps the plain screenshot names.
     // The walk plays the opening in real time; on a loaded machine its frames come slower, so its limit is wide.
     it(`a new warrior enters the battle page from the camp, starts the battle from the tab bar and fights through its waves (${viewport.width} × ${viewport.height})`, { timeout: 900_000 }, async ({ expect }) => {
-      const watched = await openPage(session, '', viewport);
+      const watched = await openPage(session, '', viewport, { deviceScaleFactor: SCALE });
       const { page } = watched;
       const shot = (name: string) => watched.screenshot(viewport.width === 390 ? name : `${name}-${viewport.width}`);
       await createWarrior(page);
@@ -489,7 +495,7 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       expect(await screenshotColours(page, won), 'the page after the victory is drawn').toBeGreaterThan(8);
       expect(watched.errors).toEqual([]);
       expect(roomShown?.bossRoom, 'the boss wave is fought in the sealed sanctum').toMatchObject({ id: 'sealed-sanctum-r219', loaded: true });
-      const device = (b: Box) => ({ left: b.x * 2, top: b.y * 2, width: b.width * 2, height: b.height * 2 });
+      const device = (b: Box) => ({ left: b.x * SCALE, top: b.y * SCALE, width: b.width * SCALE, height: b.height * SCALE });
       expect(await boxDifference(page, roomShot, running, device(stageBox)), 'the room looks unlike the road').toBeGreaterThan(0.2);
       // The next battle is back on the road.
       await expect.poll(async () => (await stage(page))?.backdrop?.room ?? null, { timeout: 20_000, interval: 200 }).toBe('road');

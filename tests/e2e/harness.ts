@@ -39,7 +39,17 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
-export async function startSession(): Promise<BrowserSession> {
+export interface SessionOptions {
+  /**
+   * Composites the page in software (`--disable-gpu`), as all sessions once did. The GPU path answers
+   * the test far faster but draws fewer frames a second, and under Playwright's installed clock its
+   * frames stall (a click waits for a stable element until it times out): a test that counts frames
+   * over a short real-time span, or installs the clock, asks for this.
+   */
+  softwareCompositing?: boolean;
+}
+
+export async function startSession(options: SessionOptions = {}): Promise<BrowserSession> {
   if (!chromiumPath) throw new Error('No Chromium available');
   if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
     throw new Error('dist/ is missing: run `npm run build` before the browser tests');
@@ -51,9 +61,11 @@ export async function startSession(): Promise<BrowserSession> {
   });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  // WebGL runs on SwiftShader, and the page is composited on that GPU path too: with
+  // `--disable-gpu` Chromium composites in software, and the page's main thread then answers
+  // taps, evaluations and screenshots at half the speed or less.
   const args = [
     '--headless',
-    '--disable-gpu',
     '--no-first-run',
     '--disable-background-networking',
     '--disable-component-update',
@@ -63,6 +75,7 @@ export async function startSession(): Promise<BrowserSession> {
     '--enable-unsafe-swiftshader',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
+  if (options.softwareCompositing) args.push('--disable-gpu');
   const browser = await chromium.launch({ executablePath: chromiumPath, args, headless: true });
   return {
     browser,
@@ -87,6 +100,8 @@ export const PHONE = { hasTouch: true, isMobile: true } as const;
 /** How a page is opened: on a phone (a touch screen, the mobile viewport, device scale 2), or on a desktop with a mouse. */
 export interface OpenOptions {
   desktop?: boolean;
+  /** Device pixels per CSS pixel, 2 unless told: screenshots, and so the pixel counts read off them, scale with its square. */
+  deviceScaleFactor?: number;
 }
 
 export async function openPage(
@@ -95,7 +110,7 @@ export async function openPage(
   viewport = { width: 390, height: 844 },
   options: OpenOptions = {},
 ): Promise<WatchedPage> {
-  const context = await session.browser.newContext({ viewport, deviceScaleFactor: 2, ...(options.desktop ? {} : PHONE) });
+  const context = await session.browser.newContext({ viewport, deviceScaleFactor: options.deviceScaleFactor ?? 2, ...(options.desktop ? {} : PHONE) });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
@@ -213,10 +228,10 @@ export interface ProbeSuite {
  * Registers a suite's hooks: one served page and browser and one bundled probe script for all of
  * its tests, closed after the last.
  */
-export function probeSuite(entry: string, globalName: string): ProbeSuite {
+export function probeSuite(entry: string, globalName: string, options: SessionOptions = {}): ProbeSuite {
   const suite = {} as { session: BrowserSession; script: string };
   beforeAll(async () => {
-    [suite.session, suite.script] = await Promise.all([startSession(), buildProbe(entry, globalName)]);
+    [suite.session, suite.script] = await Promise.all([startSession(options), buildProbe(entry, globalName)]);
   });
   afterAll(async () => {
     await suite.session?.close();
@@ -225,18 +240,20 @@ export function probeSuite(entry: string, globalName: string): ProbeSuite {
 }
 
 /**
- * How many colours a saved screenshot shows on a 16 px grid: 1 for a blank page,
- * a handful for a flat fill, dozens once art and text are drawn.
+ * How many colours a saved screenshot shows on a grid of 16 device pixels (8 at device scale 1,
+ * the same 8 CSS px as at scale 2): 1 for a blank page, a handful for a flat fill, dozens once
+ * art and text are drawn.
  */
 export async function screenshotColours(page: Page, file: string): Promise<number> {
   return page.evaluate(async (b64) => {
     const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
     const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d', { willReadFrequently: true })!;
     ctx.drawImage(bitmap, 0, 0);
     const seen = new Set<string>();
-    for (let y = 0; y < bitmap.height; y += 16) {
-      for (let x = 0; x < bitmap.width; x += 16) seen.add(Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3)).join());
+    const step = bitmap.width / window.innerWidth < 2 ? 8 : 16;
+    for (let y = 0; y < bitmap.height; y += step) {
+      for (let x = 0; x < bitmap.width; x += step) seen.add(Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3)).join());
     }
     return seen.size;
   }, readFileSync(file).toString('base64'));
@@ -252,7 +269,7 @@ export async function boxDifference(page: Page, a: string, b: string, box: Scree
       const decode = async (b64: string) => {
         const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
         const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-        const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+        const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d', { willReadFrequently: true })!;
         ctx.drawImage(bitmap, 0, 0);
         return ctx.getImageData(0, 0, bitmap.width, bitmap.height);
       };

@@ -41,7 +41,8 @@ const around = (r: Rect, margin: number): Rect => ({ left: r.left - margin, top:
 const device = (r: Rect): Rect => ({ left: r.left * 2, top: r.top * 2, width: r.width * 2, height: r.height * 2 });
 
 describe.skipIf(!hasBrowser)('skill effects in Chromium', () => {
-  const suite = probeSuite('tests/e2e/skill-effects-probe.ts', 'skillEffectsProbe');
+  // The weapon procs are read after 200 ms of frames.
+  const suite = probeSuite('tests/e2e/skill-effects-probe.ts', 'skillEffectsProbe', { softwareCompositing: true });
 
   it('a warrior battle shows slash and impact cels at the struck enemies and bursts particles through the mesh ink', async () => {
     const watched = await openProbePage(suite.session, suite.script, { origin: 'bundles/camp/manifest.json' });

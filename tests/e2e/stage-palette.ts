@@ -86,7 +86,7 @@ export async function pixelsNear(page: Page, file: string, box: Box, colours: re
     async ({ b64, box, colours, tolerance }) => {
       const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
       const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d', { willReadFrequently: true })!;
       ctx.drawImage(bitmap, 0, 0);
       const deviceScale = bitmap.width / window.innerWidth;
       const x = Math.max(0, Math.round(box.x * deviceScale));
@@ -113,7 +113,7 @@ export async function changedPixelsNear(page: Page, before: string, after: strin
       const read = async (b64: string) => {
         const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
         const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-        const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+        const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d', { willReadFrequently: true })!;
         ctx.drawImage(bitmap, 0, 0);
         const k = bitmap.width / window.innerWidth;
         const x = Math.max(0, Math.round(box.x * k));

@@ -43,7 +43,7 @@ describe.skipIf(!hasBrowser || !fontPackagesInstalled())('game typography', () =
     const colours = await page.evaluate(async (b64) => {
       const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
       const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d', { willReadFrequently: true })!;
       ctx.drawImage(bitmap, 0, 0);
       const seen = new Set<string>();
       for (let y = 0; y < bitmap.height; y += 4) {
