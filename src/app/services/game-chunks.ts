@@ -2,7 +2,7 @@
 // first frame needs only the host, the engine, the application component and the rules of the
 // first page; the chunks below are asked for in the background once that frame is drawn, and
 // the route that opens one awaits it (a failed request is asked again on the next visit).
-import { battlePageChunk, campServicePagesChunk, forgeScreenChunk, skillPagesChunk } from '../../ui/root/page-chunks';
+import { battlePageChunk, campServicePagesChunk, forgeScreenChunk, growthPagesChunk, skillPagesChunk } from '../../ui/root/page-chunks';
 
 export interface GameChunk {
   readonly name: string;
@@ -31,6 +31,11 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
     name: 'forge-screen',
     holds: 'the secret workshop: its forge, mist reveal and drop filter tabs',
     load: () => forgeScreenChunk.load(),
+  },
+  {
+    name: 'growth-pages',
+    holds: 'the growth pages: stamina supply, inheritance and the training ground',
+    load: () => growthPagesChunk.load(),
   },
 ];
 

@@ -4,12 +4,14 @@ import type * as BattlePageModule from '../../presentation/battle-page/Encounter
 import type * as SkillPagesModule from '../../pages/skills/skill-pages';
 import type * as CampServicePagesModule from '../pages/camp-service-pages';
 import type * as ForgeScreenModule from '../../pages/items/forge/forge-screen-pages';
+import type * as GrowthPagesModule from '../../features/dungeons/pages/growth-pages';
 import { LazyChunk, type ChunkTexts } from './lazy-chunk';
 
 export type BattlePageCode = typeof BattlePageModule;
 export type SkillPagesCode = typeof SkillPagesModule;
 export type CampServicePagesCode = typeof CampServicePagesModule;
 export type ForgeScreenCode = typeof ForgeScreenModule;
+export type GrowthPagesCode = typeof GrowthPagesModule;
 
 /** The battle page's texts; tapping the battle tab or the text asks again. */
 export const BATTLE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载战斗场景…', failed: '场景加载失败，请点击战斗重试' };
@@ -27,3 +29,5 @@ export const skillPagesChunk = new LazyChunk<SkillPagesCode>(() => import('../..
 export const campServicePagesChunk = new LazyChunk<CampServicePagesCode>(() => import('../pages/camp-service-pages'));
 /** The secret workshop: the forge, mist and drop filter tabs of "equipmentexpansion". */
 export const forgeScreenChunk = new LazyChunk<ForgeScreenCode>(() => import('../../pages/items/forge/forge-screen-pages'));
+/** The growth pages: the supply and inheritance tabs and the training ground with its courtyard. */
+export const growthPagesChunk = new LazyChunk<GrowthPagesCode>(() => import('../../features/dungeons/pages/growth-pages'));
