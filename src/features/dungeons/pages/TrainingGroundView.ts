@@ -84,7 +84,8 @@ export class TrainingGroundView {
   constructor(
     readonly u: GrowthRoot,
     private readonly drawing: TrainingDrawing,
-    private readonly makeCombat?: TrainingCombatFactory,
+    /** How a run makes its practice battle; the practice copy of the session when left out. */
+    public combat?: TrainingCombatFactory,
   ) {}
 
   get isOpen(): boolean {
@@ -117,7 +118,7 @@ export class TrainingGroundView {
     }
     let run: TrainingGround;
     try {
-      run = new TrainingGround(trainingRuntime(u), trainingSession(u), mode, this.makeCombat);
+      run = new TrainingGround(trainingRuntime(u), trainingSession(u), mode, this.combat);
     } catch (error) {
       u.a.say(TRAINING_TEXT.unreadable);
       console.error('Training ground', error);

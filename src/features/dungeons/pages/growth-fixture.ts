@@ -40,9 +40,6 @@ export function growthRoot() {
     if (!meta.economyV189) throw new Error('no stamina block');
     return meta.economyV189;
   };
-  const open = (page: string) => {
-    app.page = page;
-    ui.show(page);
-  };
+  const open = (page: string) => ui.show(page);
   return { app, ui, engine, session, view, said, texts, tap, can, economy, open, all };
 }
