@@ -5,7 +5,9 @@
 // worn again from the bag's item card. With spare swords written into the save, the bag's weapons
 // tab pairs a spare sword's card with the worn sword's, and a sword salvaged from its card stays gone.
 // A warrior given gold, forge materials and a spare sword takes it from its bag card to the secret
-// workshop, forges it in two taps, and switches to the mist and drop filter tabs.
+// workshop, forges it in two taps, and switches to the mist and drop filter tabs; the header's stamina
+// area on the battle page then opens the growth supply page, whose daily claim raises the stamina the
+// header shows.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
@@ -29,6 +31,11 @@ interface BagDoc {
 interface ExpansionDoc {
   page?: string;
   ui?: { expansion?: { tab: string; ticket: boolean; message: string; selection: number | null } };
+}
+
+/** The shared header's stamina text, as the snapshot reports it. */
+interface HeaderDoc {
+  ui?: { battleHud?: { header?: { energy?: string } | null } };
 }
 
 interface Presented {
@@ -305,7 +312,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await page.context().close();
   });
 
-  it('a bag card\'s "工坊加工" opens the secret workshop, which forges in two taps and switches tabs', { timeout: 240_000 }, async () => {
+  it('a bag card\'s "工坊加工" opens the secret workshop, which forges in two taps and switches tabs; the header opens the growth supply', { timeout: 300_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
     await createWarrior(page);
@@ -329,6 +336,9 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         record.meta.equipmentExpansionV1 = block;
         const sword = game.heroes.map((hero) => hero.gear.weapon).find(Boolean);
         if (sword) game.bag.push({ ...sword, id: game.nextId++ });
+        // Today's stamina claim still to take, with room for all of it under the cap.
+        const stamina = record.meta.economyV189 as { energy?: number; dailyEnergy?: boolean } | undefined;
+        if (stamina) Object.assign(stamina, { energy: 1000, dailyEnergy: false });
         localStorage.setItem(key, JSON.stringify(record));
       }
     });
@@ -365,6 +375,37 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await page.waitForTimeout(400);
     const filters = await watched.screenshot('camp-services-expansion-filters');
     expect(await screenshotColours(page, filters), 'the filter tab is drawn').toBeGreaterThan(8);
+    // The battle header's stamina area opens the growth supply page; its daily claim goes through its
+    // document, and back on the battle page the header shows the stamina it added.
+    const headerStamina = async () => {
+      const text = ((await gameSnapshot<HeaderDoc>(page))?.ui?.battleHud?.header?.energy ?? '').replace(/,/g, '');
+      return /^\d+$/.test(text) ? Number(text) : null;
+    };
+    await button('战斗').first().click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('battle');
+    await expect.poll(headerStamina, playPoll()).not.toBeNull();
+    const before = (await headerStamina())!;
+    await button('成长补给与体力').first().click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('growth');
+    await expect.poll(() => button('领取 120 体力').count(), playPoll()).toBe(1);
+    for (const tile of ['铁矿兑换', '金矿兑换', '制作淬炼石', '钻石补给', '金币补票', '材料制票']) expect(await button(tile).count(), tile).toBe(1);
+    await page.waitForTimeout(400);
+    const supply = await watched.screenshot('camp-services-growth-supply');
+    expect(await screenshotColours(page, supply), 'the supply tab is drawn').toBeGreaterThan(8);
+    await button('领取 120 体力').click();
+    await expect.poll(() => button('确认领取').count(), playPoll()).toBe(1);
+    await page.waitForTimeout(300);
+    const claim = await watched.screenshot('camp-services-growth-claim');
+    expect(await screenshotColours(page, claim), 'the claim document is drawn').toBeGreaterThan(8);
+    await button('确认领取').click();
+    await expect.poll(() => button('确认领取').count(), playPoll()).toBe(0);
+    await page.waitForTimeout(400);
+    const claimed = await watched.screenshot('camp-services-growth-claimed');
+    expect(await screenshotColours(page, claimed), 'the supply tab is drawn after the claim').toBeGreaterThan(8);
+    await button('‹ 返回').first().click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('battle');
+    // The battle may spend a few points on kills meanwhile.
+    await expect.poll(async () => ((await headerStamina()) ?? 0) - before, playPoll()).toBeGreaterThan(100);
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

@@ -7,6 +7,7 @@ import { rgba } from '../../../engine';
 import { QUENCH_DIAMOND_PRICE } from '../../economy/stamina/stamina-block';
 import type { EconomySnapshot } from '../../economy/stamina/stamina-entry';
 import { ProgressionEconomyData } from '../../economy/ProgressionEconomyData';
+import { campServiceScene } from '../../../ui/kit/CampServiceKit';
 import { steelPlate } from '../../../ui/kit/PageKit';
 import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/GrowthRealmSkin';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
@@ -62,7 +63,7 @@ function oldPotionsHeld(u: GrowthRoot): boolean {
 
 export function renderSupply(u: GrowthRoot, kit: ApprovedUI, skin: GrowthRealmSkin, page: string, snapshot: EconomySnapshot): void {
   const act = (kind: string) => () => supplyAction(u, page, kind);
-  kit.art(SUPPLY_SCENE_KEY, 0, 82, 720, 214, true);
+  campServiceScene(kit, SUPPLY_SCENE_KEY, 0, 82, 720, 214);
   // The stamina plate.
   steelPlate(kit, 18, 306, 684, 124);
   skin.icon('energy', 38, 322, 84, 84);
