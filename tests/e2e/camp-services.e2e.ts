@@ -365,6 +365,18 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await page.waitForTimeout(400);
     const forged = await watched.screenshot('camp-services-expansion-forged');
     expect(await screenshotColours(page, forged), 'the forge tab is drawn after the commit').toBeGreaterThan(8);
+    // The forged sword is the inheritance source and the other sword its target; the move is previewed free.
+    await button('培养继承').first().click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('inherit');
+    await expect.poll(() => button('预览继承补价').count(), playPoll()).toBe(1);
+    await button('预览继承补价').click();
+    await expect.poll(() => button('确认继承').count(), playPoll()).toBe(1);
+    await page.waitForTimeout(400);
+    const inherit = await watched.screenshot('camp-services-growth-inherit');
+    expect(await screenshotColours(page, inherit), 'the inheritance preview is drawn').toBeGreaterThan(8);
+    await button('关闭').first().click();
+    await button('‹ 返回').first().click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('equipmentexpansion');
     await button('黑雾揭示').first().click();
     await expect.poll(async () => (await expansion())?.tab ?? null, playPoll()).toBe('mist');
     await page.waitForTimeout(400);
