@@ -1,25 +1,21 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { forgeRoot } from '../../../pages/items/forge/forge-screen-fixture';
 import type { SourceItem } from '../../equipment/source-item-types';
-import { loadGrowthPages } from './growth-fixture';
+import { growthRoot, loadGrowthPages } from './growth-fixture';
 import { MOVED_TEXT, NO_SOURCE_TEXT, NO_TARGET_TEXT } from './inheritance-tab';
 
 beforeAll(loadGrowthPages);
 
 /** A warrior with nothing worn, so the bag alone holds the candidates. */
 function inheritRoot() {
-  const f = forgeRoot();
+  const f = growthRoot();
   for (const hero of f.state.heroes) hero.gear = {};
-  const view = f.ui.growthView;
-  const said: string[] = [];
-  vi.spyOn(f.app, 'say').mockImplementation((text: string) => void said.push(text));
   const draw = () => {
     f.app.page = 'inherit';
     f.ui.show('inherit');
   };
   const weapon = (rank = 0) => f.give(rank, { slot: 'Weapon' });
   const helm = (rank = 0) => f.give(rank, { slot: 'Helm' });
-  return { ...f, view, said, draw, weapon, helm };
+  return { ...f, draw, weapon, helm };
 }
 
 type Root = ReturnType<typeof inheritRoot>;

@@ -37,11 +37,11 @@ export function renderTraining(view: TrainingGroundView, kit: ApprovedUI, skin: 
   }
   if (run.result) {
     timer.text = `用时 ${seconds(run.result.seconds)} 秒`;
-    skin.panel(20, 742, 680, 246);
+    skin.panel(20, 742, 680, 262);
     skin.text('试打结束', 44, 768, 632, 52, 31, REALM_GOLD, 'center');
     view.statLabels(skin, 851, 103, statValues(run.result));
-    skin.button('换目标', 20, 1008, 334, 76, () => view.reset());
-    skin.button('再试一次', 366, 1008, 334, 76, () => view.start(run.mode), true);
+    skin.button('换目标', 20, 1020, 334, 72, () => view.reset());
+    skin.button('再试一次', 366, 1020, 334, 72, () => view.start(run.mode), true);
     return;
   }
   // The running test: the HUD plate, the live statistics and the early finish.
