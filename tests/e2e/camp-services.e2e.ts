@@ -8,6 +8,8 @@
 // A warrior given gold, forge materials, a reforge stone and a spare sword takes it from its bag card
 // to the secret workshop, forges it in two taps, switches to the mist and drop filter tabs, and goes
 // on through "装备加工" to the reroll workshop, where the sword is rerolled.
+// The header's stamina area on the battle page then opens the growth supply page, whose daily claim
+// raises the stamina the header shows.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
@@ -50,6 +52,11 @@ async function storedRolls(page: Page): Promise<Record<string, string>> {
     }
     return {};
   });
+}
+
+/** The shared header's stamina text, as the snapshot reports it. */
+interface HeaderDoc {
+  ui?: { battleHud?: { header?: { energy?: string } | null } };
 }
 
 interface Presented {
@@ -315,7 +322,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await page.context().close();
   });
 
-  it('a bag card\'s "工坊加工" opens the secret workshop, which forges in two taps, switches tabs and leads to the reroll workshop', { timeout: 300_000 }, async () => {
+  it('a bag card\'s "工坊加工" opens the secret workshop, which forges in two taps, switches tabs and leads to the reroll workshop; the header opens the growth supply', { timeout: 360_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
     await createWarrior(page);
@@ -339,6 +346,9 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         record.meta.equipmentExpansionV1 = block;
         const sword = game.heroes.map((hero) => hero.gear.weapon).find(Boolean);
         if (sword) game.bag.push({ ...sword, id: game.nextId++ });
+        // Today's stamina claim still to take, with room for all of it under the cap.
+        const stamina = record.meta.economyV189 as { energy?: number; dailyEnergy?: boolean } | undefined;
+        if (stamina) Object.assign(stamina, { energy: 1000, dailyEnergy: false });
         localStorage.setItem(key, JSON.stringify(record));
       }
     });
@@ -365,6 +375,18 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await page.waitForTimeout(400);
     const forged = await watched.screenshot('camp-services-expansion-forged');
     expect(await screenshotColours(page, forged), 'the forge tab is drawn after the commit').toBeGreaterThan(8);
+    // The forged sword is the inheritance source and the other sword its target; the move is previewed free.
+    await button('培养继承').first().click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('inherit');
+    await expect.poll(() => button('预览继承补价').count(), playPoll()).toBe(1);
+    await button('预览继承补价').click();
+    await expect.poll(() => button('确认继承').count(), playPoll()).toBe(1);
+    await page.waitForTimeout(400);
+    const inherit = await watched.screenshot('camp-services-growth-inherit');
+    expect(await screenshotColours(page, inherit), 'the inheritance preview is drawn').toBeGreaterThan(8);
+    await button('关闭').first().click();
+    await button('‹ 返回').first().click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('equipmentexpansion');
     await button('黑雾揭示').first().click();
     await expect.poll(async () => (await expansion())?.tab ?? null, playPoll()).toBe('mist');
     await page.waitForTimeout(400);
@@ -398,6 +420,37 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await page.waitForTimeout(400);
     const rerolled = await watched.screenshot('camp-services-rerolled');
     expect(await screenshotColours(page, rerolled), 'the reroll workshop is drawn after the commit').toBeGreaterThan(8);
+    // The battle header's stamina area opens the growth supply page; its daily claim goes through its
+    // document, and back on the battle page the header shows the stamina it added.
+    const headerStamina = async () => {
+      const text = ((await gameSnapshot<HeaderDoc>(page))?.ui?.battleHud?.header?.energy ?? '').replace(/,/g, '');
+      return /^\d+$/.test(text) ? Number(text) : null;
+    };
+    await button('战斗').first().click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('battle');
+    await expect.poll(headerStamina, playPoll()).not.toBeNull();
+    const staminaBefore = (await headerStamina())!;
+    await button('成长补给与体力').first().click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('growth');
+    await expect.poll(() => button('领取 120 体力').count(), playPoll()).toBe(1);
+    for (const tile of ['铁矿兑换', '金矿兑换', '制作淬炼石', '钻石补给', '金币补票', '材料制票']) expect(await button(tile).count(), tile).toBe(1);
+    await page.waitForTimeout(400);
+    const supply = await watched.screenshot('camp-services-growth-supply');
+    expect(await screenshotColours(page, supply), 'the supply tab is drawn').toBeGreaterThan(8);
+    await button('领取 120 体力').click();
+    await expect.poll(() => button('确认领取').count(), playPoll()).toBe(1);
+    await page.waitForTimeout(300);
+    const claim = await watched.screenshot('camp-services-growth-claim');
+    expect(await screenshotColours(page, claim), 'the claim document is drawn').toBeGreaterThan(8);
+    await button('确认领取').click();
+    await expect.poll(() => button('确认领取').count(), playPoll()).toBe(0);
+    await page.waitForTimeout(400);
+    const claimed = await watched.screenshot('camp-services-growth-claimed');
+    expect(await screenshotColours(page, claimed), 'the supply tab is drawn after the claim').toBeGreaterThan(8);
+    await button('‹ 返回').first().click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('battle');
+    // The battle may spend a few points on kills meanwhile.
+    await expect.poll(async () => ((await headerStamina()) ?? 0) - staminaBefore, playPoll()).toBeGreaterThan(100);
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

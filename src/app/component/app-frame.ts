@@ -21,7 +21,7 @@ type Advancing = { advance?(seconds: number, hidden?: boolean): void } | null | 
 
 /** The interface root's views the loop advances, where they exist. */
 interface LoopRoot {
-  growthView?: { trainingGround?: ({ isOpen?: boolean } & NonNullable<Advancing>) | null } | null;
+  growthView?: { training?: ({ isOpen?: boolean } & NonNullable<Advancing>) | null } | null;
   arenaDuel?: ({ busy?: boolean } & NonNullable<Advancing>) | null;
   worldBossView?: Advancing;
   onlineGame?: Advancing;
@@ -58,7 +58,7 @@ export function update(app: OlvarApp, dt: number): void {
   const hidden = app.hidden;
 
   // 2–4. Training, arena, world boss.
-  const training = ui.growthView?.trainingGround;
+  const training = ui.growthView?.training;
   training?.advance?.(dt, hidden);
   const inTraining = training?.isOpen === true;
   ui.arenaDuel?.advance?.(dt, hidden);

@@ -131,6 +131,9 @@ function skillDetail(app: OlvarApp, ui: AppInterfaceRoot, c: number): unknown {
   return p.skillDetail(runtime, app.s, { ...node, skill: node.skill ?? node.id, cap: SKILL_DETAIL_CAP }, rank, shown);
 }
 
+/** The growth view's pages whose state the snapshot carries. */
+const GROWTH_SNAPSHOT_PAGES = new Set(['growth', 'inherit', 'trainingground']);
+
 function uiSnapshot(app: OlvarApp, c: number): Doc {
   const ui: AppInterfaceRoot = app.ui ?? { show: () => {}, paintBattle: () => {} };
   const p = app.services.providers;
@@ -148,6 +151,7 @@ function uiSnapshot(app: OlvarApp, c: number): Doc {
   if (page === 'battle') put(doc, 'battleHud', ui.encounterHud?.snapshot?.());
   put(doc, 'catalog', ui.catalog?.snapshot?.());
   if (page === 'equipmentexpansion') put(doc, 'expansion', ui.expansionView?.snapshot?.());
+  if (GROWTH_SNAPSHOT_PAGES.has(page)) put(doc, 'growth', ui.growthView?.snapshot?.());
   doc.flowRevision = FLOW_REVISION;
   if (page === 'bag') put(doc, 'bagLayout', kit?.bagLayout);
   if (page === 'region') put(doc, 'regionMaps', kit?.regionMaps);

@@ -88,6 +88,8 @@ export interface AppInterfaceRoot {
   catalog?: Describes | null;
   /** The secret workshop "equipmentexpansion". */
   expansionView?: Describes | null;
+  /** The growth pages: supply, inheritance and the training ground. */
+  growthView?: Describes | null;
   skillFx?: Describes | null;
   pendingAssets?: number;
   assetErrors?: readonly string[];

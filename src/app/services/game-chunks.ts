@@ -3,7 +3,7 @@
 // first page; the chunks below are asked for in the background once that frame is drawn, and
 // the route that opens one awaits it (a failed request is asked again on the next visit).
 import { battleOverlaysChunk } from '../../ui/overlays/battle-overlay-chunk';
-import { battlePageChunk, campServicePagesChunk, forgeScreenChunk, skillPagesChunk, workshopPagesChunk } from '../../ui/root/page-chunks';
+import { battlePageChunk, campServicePagesChunk, forgeScreenChunk, growthPagesChunk, skillPagesChunk, workshopPagesChunk } from '../../ui/root/page-chunks';
 
 export interface GameChunk {
   readonly name: string;
@@ -42,6 +42,11 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
     name: 'workshop-pages',
     holds: 'the workshop pages on reference art: the gem and rune page and the reroll workshop',
     load: () => workshopPagesChunk.load(),
+  },
+  {
+    name: 'growth-pages',
+    holds: 'the growth pages: stamina supply, inheritance and the training ground',
+    load: () => growthPagesChunk.load(),
   },
 ];
 

@@ -135,8 +135,9 @@ describe('solo routing', () => {
 
   it('leaving the training ground or the arena ends their runs', () => {
     const { ui } = setup({ page: 'trainingground' });
+    const leave = vi.spyOn(ui.growthView.training, 'leave');
     ui.show('camp');
-    expect(ui.growthView.training.left).toBe(1);
+    expect(leave).toHaveBeenCalledTimes(1);
     ui.show('arena');
     ui.show('camp');
     expect(ui.arenaDuel.left).toBe(1);

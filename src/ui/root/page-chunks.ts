@@ -5,6 +5,7 @@ import type * as SkillPagesModule from '../../pages/skills/skill-pages';
 import type * as CampServicePagesModule from '../pages/camp-service-pages';
 import type * as ForgeScreenModule from '../../pages/items/forge/forge-screen-pages';
 import type * as WorkshopPagesModule from '../../pages/camp/workshop/workshop-pages';
+import type * as GrowthPagesModule from '../../features/dungeons/pages/growth-pages';
 import { LazyChunk, type ChunkTexts } from './lazy-chunk';
 
 export type BattlePageCode = typeof BattlePageModule;
@@ -12,6 +13,7 @@ export type SkillPagesCode = typeof SkillPagesModule;
 export type CampServicePagesCode = typeof CampServicePagesModule;
 export type ForgeScreenCode = typeof ForgeScreenModule;
 export type WorkshopPagesCode = typeof WorkshopPagesModule;
+export type GrowthPagesCode = typeof GrowthPagesModule;
 
 /** The battle page's texts; tapping the battle tab or the text asks again. */
 export const BATTLE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载战斗场景…', failed: '场景加载失败，请点击战斗重试' };
@@ -31,3 +33,5 @@ export const campServicePagesChunk = new LazyChunk<CampServicePagesCode>(() => i
 export const forgeScreenChunk = new LazyChunk<ForgeScreenCode>(() => import('../../pages/items/forge/forge-screen-pages'));
 /** The workshop pages on reference art: the gem and rune page and the reroll workshop. */
 export const workshopPagesChunk = new LazyChunk<WorkshopPagesCode>(() => import('../../pages/camp/workshop/workshop-pages'));
+/** The growth pages: the supply and inheritance tabs and the training ground with its courtyard. */
+export const growthPagesChunk = new LazyChunk<GrowthPagesCode>(() => import('../../features/dungeons/pages/growth-pages'));

@@ -17,10 +17,12 @@ import {
   SKILL_CHUNK_TEXTS,
   battlePageChunk,
   forgeScreenChunk,
+  growthPagesChunk,
   skillPagesChunk,
   workshopPagesChunk,
   type BattlePageCode,
   type ForgeScreenCode,
+  type GrowthPagesCode,
   type SkillPagesCode,
   type WorkshopPagesCode,
 } from './page-chunks';
@@ -31,6 +33,8 @@ import { renderDevozA, type CodexRoot } from '../../pages/items/bag/DevozAUI';
 import { EquipmentExpansionView } from '../../pages/items/forge/EquipmentExpansionView';
 import type { ExpansionRoot } from '../../pages/items/forge/forge-screen-model';
 import { ReferencePages, type ReferenceRoot } from '../../pages/camp/workshop/ReferencePages';
+import { ProgressionEconomyView } from '../../features/dungeons/pages/ProgressionEconomyView';
+import type { GrowthRoot } from '../../features/dungeons/pages/growth-root';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -109,19 +113,6 @@ export class LeavingPlaceholder extends PlaceholderView {
   }
 }
 
-export class GrowthPlaceholder extends PlaceholderView {
-  realmTab = 'dungeon';
-  /** The inheritance page's source and target items, which the forge screen may choose. */
-  from: number | null = null;
-  to: number | null = null;
-  readonly training: LeavingPlaceholder;
-
-  constructor(host: PageHost) {
-    super(host);
-    this.training = new LeavingPlaceholder(host);
-  }
-}
-
 export class OnlinePlaceholder extends PlaceholderView {
   battleVisible = false;
   resume = false;
@@ -156,6 +147,9 @@ export class FarmingPlaceholder extends PlaceholderView {
 export class WorldBossPlaceholder extends PlaceholderView {
   /** The world boss's state changed; the view redraws when it is shown. */
   changed(): void {}
+
+  /** The world boss tab's ready panel; until it lands the tab shows the realm frame's heading only. */
+  ready(_kit: unknown): void {}
 }
 
 export class RuneSetsPlaceholder extends PlaceholderView {
@@ -177,6 +171,21 @@ export function createReferencePages(root: ReferenceRoot, chunk: LazyChunk<Works
     // Parts of a page already drawn: nothing to add while the code is away.
     forgeEquipment: (p) => chunk.loaded?.drawForgeEquipment(p),
     forgePages: (p, page, pages, y) => chunk.loaded?.drawForgePages(p, page, pages, y),
+  });
+}
+
+/** The growth pages over their drawing chunk; the view's state lives as long as the root. */
+export function createGrowthView(root: GrowthRoot, chunk: LazyChunk<GrowthPagesCode> = growthPagesChunk): ProgressionEconomyView {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new ProgressionEconomyView(root, {
+    draw: (view, page) => code.render(page, (pages) => pages.renderGrowth(view, page)),
+    training: {
+      render: (view, kit, skin) => {
+        // The training body is drawn from inside the chunk's own page draw, so the code is here.
+        const pages = chunk.loaded;
+        if (pages) pages.renderTraining(view, kit, skin);
+      },
+    },
   });
 }
 
@@ -213,7 +222,7 @@ export function createPageViews(host: PageHost & IntroStoryRoot & GuideRoot & Ba
     merchant: view(),
     campProgress: new CampProgressPlaceholder(host),
     blessing: view(),
-    growthView: new GrowthPlaceholder(host),
+    growthView: createGrowthView(host as unknown as GrowthRoot),
     worldBossView: new WorldBossPlaceholder(host),
     arenaDuel: new LeavingPlaceholder(host),
     expansionView: createExpansionView(host),

@@ -1,0 +1,43 @@
+// What the growth pages (supply, inheritance, the realm tabs and the training
+// ground) need of the interface root, and the session as the economy's
+// operations take it.
+
+import type { BenchmarkRuntime, BenchSession } from '../../skills/CombatPowerBenchmark';
+import type { GrowthSession } from '../../economy/GrowthSupply';
+import type { EntrySession } from '../../economy/stamina/stamina-entry';
+import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
+import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
+import type { GrellUI } from '../../../ui/root/GrellUI';
+
+/** The interface root the growth pages draw for. */
+export interface GrowthRoot extends GrellUI {
+  readonly quick: {
+    document(title: string, lines: string[], actions?: DocumentAction[]): void;
+    choices(title: string, options: ChoiceOption[]): void;
+    close(): void;
+  };
+  /** The world boss view; its ready panel draws the world boss tab. */
+  readonly worldBossView: { ready?(kit: ApprovedUI): void };
+  readonly pendingAssets: number;
+}
+
+/** The session as the supply tab's snapshot and actions take it. */
+export type SupplySession = GrowthSession & EntrySession;
+
+export const supplySession = (u: GrellUI): SupplySession => u.s as unknown as SupplySession;
+
+/** The practice battle's runtime and session, as the training ground builds them. */
+export const trainingRuntime = (u: GrellUI): BenchmarkRuntime => u.R as unknown as BenchmarkRuntime;
+export const trainingSession = (u: GrellUI): BenchSession => u.s as unknown as BenchSession;
+
+/** Whether the app's daily world-boss run is in its entry, battle or settling scene. */
+export function worldBossBusy(u: GrellUI): boolean {
+  return (u.a as { worldBoss?: { busy?: boolean } | null }).worldBoss?.busy === true;
+}
+
+/** Asks the app to refresh its header (and the battle page behind it). */
+export function refreshHud(u: GrellUI): void {
+  const app = u.a as { refreshHud?(): void };
+  if (app.refreshHud) app.refreshHud();
+  else u.refreshHeader();
+}
