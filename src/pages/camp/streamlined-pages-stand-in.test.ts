@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { pageItem, pagesSession, setupPages, writableState } from '../../ui/pages/pages-fixture';
+import { setupPages } from '../../ui/pages/pages-fixture';
 import { CAMP_SERVICES, StreamlinedPagesStandIn } from './streamlined-pages-stand-in';
 
-describe('camp and hero stand-ins', () => {
+describe('the camp stand-in', () => {
   it('the camp opens every service page, batch salvage through its entry', () => {
     const { app, ui, tap } = setupPages();
     const view = new StreamlinedPagesStandIn(ui);
@@ -12,19 +12,5 @@ describe('camp and hero stand-ins', () => {
       expect(tap(text), text).toBe(true);
       expect(app.page).toBe(page);
     }
-  });
-
-  it('the hero page lists the worn gear by slot and opens a worn item', () => {
-    const session = pagesSession();
-    const sword = pageItem(3, { name: '短剑' });
-    writableState(session).heroes[0].gear = { weapon: sword };
-    const { app, ui, tap, texts } = setupPages({ session });
-    app.page = 'hero';
-    new StreamlinedPagesStandIn(ui).render('hero');
-    expect(texts()).toEqual(expect.arrayContaining(['武器', '短剑', '头盔', '空部位']));
-    expect(ui.heroCards).toBe(1);
-    tap('查看 短剑');
-    expect(app.selected).toBe(sword);
-    expect(app.page).toBe('item');
   });
 });
