@@ -151,7 +151,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         await button('关闭属性').click();
       }
       if (route === 'hero') {
-        await button('查看 余火长剑').click();
+        await button('查看已穿戴 武器').click();
         await button('卸下').click();
         await button('关闭').click();
       }
