@@ -359,8 +359,9 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     await tapButton(page, '角色资料');
     await tapButton(page, '角色成长');
     await expect.poll(pageId, playPoll()).toBe('hero');
-    const cells = async () => (await labels()).filter((label) => /^(查看已穿戴|选择空部位) /.test(label));
-    await expect.poll(async () => (await cells()).length, playPoll()).toBe(12);
+    // The battle page's tray, kept for a return, names its cells the same way: the slots are counted once.
+    const cells = async () => new Set((await labels()).filter((label) => /^(查看已穿戴|选择空部位) /.test(label)));
+    await expect.poll(async () => (await cells()).size, playPoll()).toBe(12);
     // The page's own top row sits right under the strip header: no empty band between them.
     await pageFrameShown(page, '‹ 返回', 73);
     const canvas = (await page.locator('canvas').first().boundingBox())!;
