@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, playPoll, startSession, tapOn, type BrowserSession } from './harness';
+import { hasBrowser, openPage, playPoll, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
 import { campAfterReload, createWarrior, pageFrameShown, tapButton } from './play-walk';
 
 interface Kiln {
@@ -30,6 +30,13 @@ async function colours(page: Page, png: Buffer): Promise<number> {
     return seen.size;
   }, png.toString('base64'));
 }
+
+/** Saves a screenshot after the frame settles and checks it is not blank. */
+const screenshotDrawn = (watched: WatchedPage) => async (name: string, what: string) => {
+  await watched.page.waitForTimeout(300);
+  const file = await watched.screenshot(name);
+  expect(await colours(watched.page, readFileSync(file)), what).toBeGreaterThan(3);
+};
 
 const savedSlots = (page: Page) =>
   page.evaluate(() => {
@@ -277,11 +284,7 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
   it('the chapter atlas: the overview, the detail of 1-1-1, a battle started there, the current place and a locked stage', { timeout: 240_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
-    const drawn = async (name: string, what: string) => {
-      await page.waitForTimeout(300);
-      const file = await watched.screenshot(name);
-      expect(await colours(page, readFileSync(file)), what).toBeGreaterThan(3);
-    };
+    const drawn = screenshotDrawn(watched);
     const tab = (name: string) => page.getByRole('button', { name, exact: true });
     await createWarrior(page);
 
@@ -318,11 +321,7 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
   it('the hero page: the twelve cells and the power under the header, a point on 力量, character management; the talents from the skills tab', { timeout: 240_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
-    const drawn = async (name: string, what: string) => {
-      await page.waitForTimeout(300);
-      const file = await watched.screenshot(name);
-      expect(await colours(page, readFileSync(file)), what).toBeGreaterThan(3);
-    };
+    const drawn = screenshotDrawn(watched);
     const button = (name: string) => page.getByRole('button', { name, exact: true });
     const labels = () => page.evaluate(() => [...document.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? ''));
     const pageId = async () => (await snapshot(page))?.page;

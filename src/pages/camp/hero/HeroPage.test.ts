@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Label, type Node } from '../../../engine';
 import { points } from '../../../features/solo/character/solo-record';
 import { DOCK_SLOTS } from '../../../presentation/battle-page/BattleEquipmentDock';
 import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
 import type { UiItem } from '../../../ui/ui-app';
+import { labelTexts, liveTaps, tapNamed } from '../camp-page-fixture';
 import { HERO_SLOTS, experienceLine, resistanceValue } from './HeroPage';
 
 afterEach(() => vi.restoreAllMocks());
@@ -25,21 +25,9 @@ function heroPage(free = 3, name = '阿澜') {
 
 type Page = ReturnType<typeof heroPage>;
 
-function labels(root: Node): string[] {
-  const found: string[] = [];
-  root.walk((node) => {
-    const label = node.getComponent(Label);
-    if (label && node.isValid) found.push(label.text);
-  });
-  return found;
-}
-
-const taps = (page: Page, name: string) => page.app.webButtons.filter((b) => b.label === name && b.node.isValid);
-function tap(page: Page, name: string): void {
-  const found = taps(page, name);
-  expect(found.length, `a tap area "${name}"`).toBeGreaterThan(0);
-  found[found.length - 1].action();
-}
+const labels = labelTexts;
+const taps = (page: Page, name: string) => liveTaps(page.app, name);
+const tap = (page: Page, name: string) => tapNamed(page.app, name);
 /** The value label of the attribute row named `name`: the label after it. */
 const rowValue = (page: Page, name: string): string => {
   const all = labels(page.app.screen);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Label, type Node } from '../../../engine';
 import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
+import { labelTexts, liveTaps } from '../camp-page-fixture';
 import { TALENT_SUMMARIES } from './talents-page';
 
 afterEach(() => vi.restoreAllMocks());
@@ -17,15 +17,8 @@ function talentsPage(level: number, campaign = true) {
 
 type Page = ReturnType<typeof talentsPage>;
 
-function labels(root: Node): string[] {
-  const found: string[] = [];
-  root.walk((node) => {
-    const label = node.getComponent(Label);
-    if (label && node.isValid) found.push(label.text);
-  });
-  return found;
-}
-const taps = (page: Page, name: string) => page.app.webButtons.filter((b) => b.label === name && b.node.isValid);
+const labels = labelTexts;
+const taps = (page: Page, name: string) => liveTaps(page.app, name);
 const selectTexts = (page: Page) => labels(page.app.screen).filter((t) => t === '已选择' || t === '15 级解锁' || t.startsWith('选择 '));
 
 describe('the talents page', () => {

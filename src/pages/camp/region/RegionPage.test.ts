@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Graphics, Label, type Node } from '../../../engine';
+import { Graphics, type Node } from '../../../engine';
 import { ExpeditionFlow } from '../../../features/solo/expedition/ExpeditionFlow';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
 import type { UiBattle } from '../../../ui/ui-app';
+import { labelTexts, liveTaps, tapNamed } from '../camp-page-fixture';
 import { routePoint, type RegionSummary } from './region-model';
 
 afterEach(() => vi.restoreAllMocks());
@@ -38,14 +39,7 @@ function walk(root: Node, visit: (node: Node) => void): void {
     if (node.isValid) visit(node);
   });
 }
-const texts = (page: Page): string[] => {
-  const found: string[] = [];
-  walk(page.app.screen, (node) => {
-    const label = node.getComponent(Label);
-    if (label) found.push(label.text);
-  });
-  return found;
-};
+const texts = (page: Page): string[] => labelTexts(page.app.screen);
 const named = (page: Page, name: string): Node[] => {
   const found: Node[] = [];
   walk(page.app.screen, (node) => {
@@ -53,12 +47,8 @@ const named = (page: Page, name: string): Node[] => {
   });
   return found;
 };
-const taps = (page: Page, name: string) => page.app.webButtons.filter((b) => b.label === name && b.node.isValid);
-function tap(page: Page, name: string): void {
-  const found = taps(page, name);
-  expect(found.length, `a tap area "${name}"`).toBeGreaterThan(0);
-  found[found.length - 1].action();
-}
+const taps = (page: Page, name: string) => liveTaps(page.app, name);
+const tap = (page: Page, name: string) => tapNamed(page.app, name);
 
 describe('the region page over a legacy save', () => {
   it('clamps a step past the scene\'s list to its last step, which is the boss', () => {
