@@ -516,7 +516,13 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       // the piece worn in the battle is listed among the worn gear.
       await tapButton(page, '营地');
       await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('camp');
-      const wornLabels = async () => (await buttonLabels(page)).filter((label) => label.startsWith('查看已穿戴 '));
+      // The battle page's tray, kept hidden for a return, names its cells the same way: only the shown page's count.
+      const wornLabels = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLButtonElement>('button:not([hidden])')]
+            .map((b) => b.getAttribute('aria-label') ?? '')
+            .filter((label) => label.startsWith('查看已穿戴 ')),
+        );
       const overlay = async () => (await state(page))?.ui?.overlay ?? null;
       /** Opens the hero page from the camp and taps the worn piece of that name: its card is the one worn in the battle. */
       const heroPageShowsWorn = async (name: string) => {

@@ -159,7 +159,7 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('hero');
     const wornNames = () =>
       page.evaluate(() =>
-        [...document.querySelectorAll('button')]
+        [...document.querySelectorAll<HTMLButtonElement>('button:not([hidden])')]
           .map((b) => b.getAttribute('aria-label') ?? b.title ?? '')
           .filter((label) => label.startsWith('查看已穿戴 '))
           .sort(),
@@ -263,7 +263,7 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     await page.getByRole('button', { name: '角色资料', exact: true }).first().click();
     await page.getByRole('button', { name: '角色成长', exact: true }).first().click();
     await expect.poll(pageId, playPoll()).toBe('hero');
-    await page.locator('button[aria-label^="查看已穿戴 "]').first().click();
+    await page.locator('button:not([hidden])[aria-label^="查看已穿戴 "]').first().click();
     await page.getByRole('button', { name: '锁定', exact: true }).first().click();
     expect((await doc())?.save, 'still the last confirmed save').toBe(lastSaved);
 
@@ -323,7 +323,8 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     const { page } = watched;
     const drawn = screenshotDrawn(watched);
     const button = (name: string) => page.getByRole('button', { name, exact: true });
-    const labels = () => page.evaluate(() => [...document.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? ''));
+    // The battle page's tray, kept hidden for a return, names its cells the same way: only shown buttons count.
+    const labels = () => page.evaluate(() => [...document.querySelectorAll<HTMLButtonElement>('button:not([hidden])')].map((b) => b.getAttribute('aria-label') ?? ''));
     const pageId = async () => (await snapshot(page))?.page;
     await createWarrior(page);
     // Level 3 gives the warrior free attribute points, written as the next document starts.
@@ -358,9 +359,8 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     await tapButton(page, '角色资料');
     await tapButton(page, '角色成长');
     await expect.poll(pageId, playPoll()).toBe('hero');
-    // The battle page's tray, kept for a return, names its cells the same way: the slots are counted once.
-    const cells = async () => new Set((await labels()).filter((label) => /^(查看已穿戴|选择空部位) /.test(label)));
-    await expect.poll(async () => (await cells()).size, playPoll()).toBe(12);
+    const cells = async () => (await labels()).filter((label) => /^(查看已穿戴|选择空部位) /.test(label));
+    await expect.poll(async () => (await cells()).length, playPoll()).toBe(12);
     // The page's own top row sits right under the strip header: no empty band between them.
     await pageFrameShown(page, '‹ 返回', 73);
     const canvas = (await page.locator('canvas').first().boundingBox())!;
