@@ -146,7 +146,8 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await page.waitForTimeout(400);
     const heroShot = await watched.screenshot('camp-services-hero');
     expect(await screenshotColours(page, heroShot), 'the hero page is drawn').toBeGreaterThan(8);
-    await button('查看 余火长剑').click();
+    // The battle page's tray, kept hidden for a return, names its cells as the hero page does.
+    await page.locator('button:not([hidden])[aria-label="查看已穿戴 武器"]').click();
     await button('卸下').click();
     await button('关闭').click();
     await button('营地').click();

@@ -516,13 +516,19 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
           .toBe(true);
         equipped = await equipOffer();
       }
-      const { offer, name: wornName } = equipped;
+      const { offer } = equipped;
 
       // Back in the camp, the header's "角色资料" opens the profile card, its "角色成长" the hero page:
       // the piece worn in the battle is listed among the worn gear.
       await tapButton(page, '营地');
       await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('camp');
-      const wornLabels = async () => (await buttonLabels(page)).filter((label) => label.startsWith('查看 '));
+      // The battle page's tray, kept hidden for a return, names its cells the same way: only the shown page's count.
+      const wornLabels = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLButtonElement>('button:not([hidden])')]
+            .map((b) => b.getAttribute('aria-label') ?? '')
+            .filter((label) => label.startsWith('查看已穿戴 ')),
+        );
       const overlay = async () => (await state(page))?.ui?.overlay ?? null;
       /** Opens the hero page from the camp and taps the worn piece of that name: its card is the one worn in the battle. */
       const heroPageShowsWorn = async (name: string) => {
@@ -533,11 +539,9 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
         await expect.poll(async () => (await wornLabels()).length, { timeout: 10_000 }).toBeGreaterThan(0);
         const heroPage = await shot(name);
         expect(await screenshotColours(page, heroPage), 'the hero page is drawn').toBeGreaterThan(8);
-        // The page shows display names, which may differ from the stored name (a source piece is named
-        // from its table), and a drop may share its name with the starter piece: the card tells them
-        // apart. Pieces shown under the stored name are tried first, then the rest of the worn gear.
-        const labels = await wornLabels();
-        const pieces = [...new Set([`查看 ${wornName}`, ...labels])].filter((label) => labels.includes(label));
+        // The cells are named by their slot ("查看已穿戴 " + slot name): each worn cell is opened
+        // in turn until its card is the piece equipped in the battle.
+        const pieces = await wornLabels();
         const opened: unknown[] = [];
         for (const label of pieces) {
           const named = page.getByRole('button', { name: label, exact: true });

@@ -2,11 +2,12 @@
 // single-character root's "create" page, where a refused name stays and a good one makes the
 // warrior and opens the camp's landmark page with its header and tab bar (each tab but the battle opens and comes
 // back), free of console errors; a reload opens the camp without the sheet
-// and keeps the warrior. A new warrior starts a battle from the chapter atlas.
+// and keeps the warrior. A new warrior starts a battle from the chapter atlas. A warrior with free
+// points spends one on the hero page and opens the battle talents from the skills tab.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, playPoll, startSession, tapOn, type BrowserSession } from './harness';
+import { hasBrowser, openPage, playPoll, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
 import { campAfterReload, createWarrior, pageFrameShown, tapButton } from './play-walk';
 
 interface Kiln {
@@ -29,6 +30,13 @@ async function colours(page: Page, png: Buffer): Promise<number> {
     return seen.size;
   }, png.toString('base64'));
 }
+
+/** Saves a screenshot after the frame settles and checks it is not blank. */
+const screenshotDrawn = (watched: WatchedPage) => async (name: string, what: string) => {
+  await watched.page.waitForTimeout(300);
+  const file = await watched.screenshot(name);
+  expect(await colours(watched.page, readFileSync(file)), what).toBeGreaterThan(3);
+};
 
 const savedSlots = (page: Page) =>
   page.evaluate(() => {
@@ -156,9 +164,9 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('hero');
     const wornNames = () =>
       page.evaluate(() =>
-        [...document.querySelectorAll('button')]
+        [...document.querySelectorAll<HTMLButtonElement>('button:not([hidden])')]
           .map((b) => b.getAttribute('aria-label') ?? b.title ?? '')
-          .filter((label) => label.startsWith('查看 '))
+          .filter((label) => label.startsWith('查看已穿戴 '))
           .sort(),
       );
     const worn = await wornNames();
@@ -260,7 +268,7 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     await page.getByRole('button', { name: '角色资料', exact: true }).first().click();
     await page.getByRole('button', { name: '角色成长', exact: true }).first().click();
     await expect.poll(pageId, playPoll()).toBe('hero');
-    await page.locator('button[aria-label^="查看 "]').first().click();
+    await page.locator('button:not([hidden])[aria-label^="查看已穿戴 "]').first().click();
     await page.getByRole('button', { name: '锁定', exact: true }).first().click();
     expect((await doc())?.save, 'still the last confirmed save').toBe(lastSaved);
 
@@ -281,11 +289,7 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
   it('the chapter atlas: the overview, the detail of 1-1-1, a battle started there, the current place and a locked stage', { timeout: 240_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
-    const drawn = async (name: string, what: string) => {
-      await page.waitForTimeout(300);
-      const file = await watched.screenshot(name);
-      expect(await colours(page, readFileSync(file)), what).toBeGreaterThan(3);
-    };
+    const drawn = screenshotDrawn(watched);
     const tab = (name: string) => page.getByRole('button', { name, exact: true });
     await createWarrior(page);
 
@@ -315,6 +319,85 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     expect((await atlas())?.reason).toBe('通关上一小关后开放');
     for (const start of ['前往所选小关', '自动推关']) expect(await tab(start).count(), `"${start}" takes no tap`).toBe(0);
     await drawn('play-camp-atlas-locked', 'the locked stage is drawn');
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the hero page: the twelve cells and the power under the header, a point on 力量, character management; the talents from the skills tab', { timeout: 240_000 }, async () => {
+    const watched = await openPage(session);
+    const { page } = watched;
+    const drawn = screenshotDrawn(watched);
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    // The battle page's tray, kept hidden for a return, names its cells the same way: only shown buttons count.
+    const labels = () => page.evaluate(() => [...document.querySelectorAll<HTMLButtonElement>('button:not([hidden])')].map((b) => b.getAttribute('aria-label') ?? ''));
+    const pageId = async () => (await snapshot(page))?.page;
+    await createWarrior(page);
+    // Level 3 gives the warrior free attribute points, written as the next document starts.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('hero-walk-seeded')) return;
+      sessionStorage.setItem('hero-walk-seeded', '1');
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)!;
+        const text = localStorage.getItem(key) ?? '';
+        if (!text.includes('"chosen":true')) continue;
+        const record = JSON.parse(text) as { game?: { level: number } };
+        if (!record.game) continue;
+        record.game.level = 3;
+        localStorage.setItem(key, JSON.stringify(record));
+      }
+    });
+    await page.reload();
+    await campAfterReload(page);
+    /** The stored strength of the chosen character. */
+    const strength = () =>
+      page.evaluate(() => {
+        for (let i = 0; i < localStorage.length; i++) {
+          const text = localStorage.getItem(localStorage.key(i)!) ?? '';
+          if (!text.includes('"chosen":true')) continue;
+          const record = JSON.parse(text) as { meta?: { soloV1?: { attributes?: { str?: number } } } };
+          const str = record.meta?.soloV1?.attributes?.str;
+          if (typeof str === 'number') return str;
+        }
+        return null;
+      });
+
+    await tapButton(page, '角色资料');
+    await tapButton(page, '角色成长');
+    await expect.poll(pageId, playPoll()).toBe('hero');
+    const cells = async () => (await labels()).filter((label) => /^(查看已穿戴|选择空部位) /.test(label));
+    await expect.poll(async () => (await cells()).length, playPoll()).toBe(12);
+    // The page's own top row sits right under the strip header: no empty band between them.
+    await pageFrameShown(page, '‹ 返回', 73);
+    const canvas = (await page.locator('canvas').first().boundingBox())!;
+    const back = (await button('‹ 返回').first().boundingBox())!;
+    const camp = (await button('营地').first().boundingBox())!;
+    const designY = (y: number) => 1190 + (y - camp.y) / (canvas.width / 720);
+    expect(designY(back.y), 'the back button right under the header').toBeLessThan(73 + 40);
+    await drawn('play-camp-hero-page', 'the hero page is drawn');
+    const before = await strength();
+    const adds = (await labels()).filter((label) => label === '＋').length;
+    expect(adds, 'every attribute row takes a point').toBe(4);
+    await tapOn(page, button('＋').first());
+    await expect.poll(strength, playPoll()).toBe((before ?? 0) + 1);
+    await drawn('play-camp-hero-point', 'the hero page after a point on 力量 is drawn');
+    await tapButton(page, '角色管理');
+    await expect.poll(pageId, playPoll()).toBe('charactermanagement');
+    await drawn('play-camp-hero-management', 'character management is drawn');
+    expect(watched.errors).toEqual([]);
+
+    // The skills tab's "天赋与专精" offers "战斗天赋", which opens the talents page with its three rows.
+    await tapButton(page, '技能');
+    await expect.poll(pageId, playPoll()).toBe('skills');
+    await expect.poll(async () => button('天赋与专精').count(), playPoll()).toBeGreaterThan(0);
+    await tapButton(page, '天赋与专精');
+    await expect.poll(async () => button('战斗天赋').count(), playPoll()).toBeGreaterThan(0);
+    await tapButton(page, '战斗天赋');
+    await expect.poll(pageId, playPoll()).toBe('talents');
+    expect((await labels()).filter((label) => label === '完整效果').length, 'three talent rows').toBe(3);
+    await drawn('play-camp-talents', 'the talents page is drawn');
+    await tapOn(page, button('完整效果').first());
+    await expect.poll(async () => ((await snapshot(page))?.ui?.overlay as { kind?: string } | undefined)?.kind ?? null, playPoll()).toBe('document');
+    await drawn('play-camp-talents-document', 'the full text of a talent is drawn');
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

@@ -11,6 +11,9 @@
 //   the atlas overview, chapter preview and legacy   the world atlas view issue
 //   world atlas (src/pages/camp/atlas/)
 //   `atlasFirstClearGearPreview` (none)              the farming targets issue
+//   `currentAtlasLocation` (src/pages/camp/region/)  the world atlas view issue
+//   the slot chooser `candidates` (the streamlined   the streamlined pages issue
+//   pages stand-in, src/pages/camp/)
 //   online view, journey, test slots, layout audit, cape preview
 //                                                    their subsystems' issues
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.

@@ -68,7 +68,7 @@ describe('the page frame', () => {
 describe('the root over the kit', () => {
   it.each([
     ['camp', '铁匠'],
-    ['hero', '查看角色成长'],
+    ['hero', '角色管理'],
   ])('draws "%s" through the kit', (page, tap) => {
     const { app, ui } = soloApp();
     const drawn = vi.spyOn(ui.approvedUI, page as 'camp' | 'hero');
@@ -77,13 +77,14 @@ describe('the root over the kit', () => {
     expect(app.webButtons.some((b) => b.node.isValid && b.label === tap)).toBe(true);
   });
 
-  it('"region" is the plain page with the root\'s back button and no title plaque', () => {
+  it('"region" draws its own way back and no title plaque of the root', () => {
     const { app, ui } = soloApp();
     ui.show('camp');
     ui.open('region');
     expect(app.page).toBe('region');
     const valid = app.webButtons.filter((b) => b.node.isValid).map((b) => b.label);
-    expect(valid.filter((l) => l === '‹ 返回')).toHaveLength(1);
+    expect(valid).toContain('返回远征地图');
+    expect(valid).not.toContain('‹ 返回');
     expect(ui.currentTitle).toBeNull();
   });
 

@@ -17,6 +17,9 @@ import { CampBView } from './CampBView';
 import { StreamlinedPagesStandIn } from './streamlined-pages-stand-in';
 import { chapterAtlasSnapshot, renderChapterAtlas, type ChapterAtlasSnapshot } from './atlas/ChapterAtlasView';
 import { renderWorldAtlas } from './atlas/world-atlas-stand-in';
+import { renderHero, tapGearCell, type HeroRoot } from './hero/HeroPage';
+import { autoSelect, renderRegion } from './region/RegionPage';
+import { drawBattleEquipmentCell } from '../../presentation/battle-page/BattleEquipmentDock';
 
 const WARM_BACKDROP: Color = rgba(21, 18, 20);
 const COOL_BACKDROP: Color = rgba(13, 17, 21);
@@ -57,7 +60,7 @@ export class ApprovedUI extends ApprovedKit {
   atlasDetails = false;
   /** The camp home: the landmark page, and the fort scene for callers with actions. */
   readonly campB: CampBView;
-  /** The hero drawing until the hero page lands. */
+  /** The slot chooser until the streamlined pages land. */
   private readonly streamlined: StreamlinedPagesStandIn;
 
   constructor(
@@ -113,14 +116,26 @@ export class ApprovedUI extends ApprovedKit {
     return chapterAtlasSnapshot(this);
   }
 
-  /** The region page; the plain page until it lands. */
+  /** The region page: one map scene's route, the selected step and the set-out button. */
   region(): void {
-    this.u.page_more();
+    renderRegion(this);
   }
 
-  /** The hero page. */
+  /** Selects the frontier region in push-forward mode and opens the region page. */
+  autoSelect(): void {
+    autoSelect(this);
+  }
+
+  /** The hero page "角色成长". */
   hero(): void {
-    this.streamlined.render('hero');
+    renderHero(this);
+  }
+
+  /** One worn cell of the hero page; a tap opens the worn item or offers the slot's bag items. */
+  gearCell(item: UiItem | null, slot: string, x: number, y: number, w: number, h: number): Node {
+    return drawBattleEquipmentCell(this.u, this, item, { id: slot, x, y, w, h }, () =>
+      tapGearCell(this.u as unknown as HeroRoot, item, slot, (id) => this.streamlined.candidates(id)),
+    );
   }
 
   /** Draws the equipment bag page; the root must carry the bag's filters and order writer. */

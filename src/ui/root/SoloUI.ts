@@ -218,6 +218,8 @@ export class SoloUI extends GrellUI {
     this.unified = options.unified ?? stageFigures;
     this.bases = options.bases ?? [];
     this.makePreview = options.createPreview ?? ((runtime, session) => createSoloCombat(runtime as never, session as never) as unknown as UiBattle);
+    // The page kit comes first: the progression pages are built on it.
+    this.approvedUI = new ApprovedUI(this, { navigation: (kit, layer) => renderPrimaryNavigation(kit, layer), header: (page) => this.drawHeader(page) });
     const views = createPageViews(this);
     this.bossView = views.bossView;
     this.miraGuide = views.miraGuide;
@@ -232,7 +234,6 @@ export class SoloUI extends GrellUI {
     this.materialMallView = views.materialMallView;
     this.fashionView = views.fashionView;
     this.mallView = views.mallView;
-    this.approvedUI = new ApprovedUI(this, { navigation: (kit, layer) => renderPrimaryNavigation(kit, layer), header: (page) => this.drawHeader(page) });
     this.onlineGame = views.onlineGame;
     this.approvedServices = views.approvedServices;
     this.relicSages = views.relicSages;

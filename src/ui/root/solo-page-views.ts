@@ -7,8 +7,8 @@
 import { StreamlinedPagesStandIn } from '../../pages/camp/streamlined-pages-stand-in';
 import { IntroStoryView, type IntroStoryRoot } from '../../features/onboarding/pages/IntroStoryView';
 import { MiraGuideView, type GuideRoot } from '../../features/onboarding/pages/MiraGuideView';
-import type { SteelKit } from '../kit/steel-pieces';
-import type { TacticsRoot } from '../../pages/skills/SoloTacticsView';
+import { ApprovedProgression } from '../../pages/camp/progression/ApprovedProgression';
+import type { ApprovedUI } from '../../pages/camp/ApprovedUI';
 import type { GrellUI } from './GrellUI';
 import type { BattlePageRoot } from '../../presentation/battle-page/ApprovedABattlePage';
 import {
@@ -66,42 +66,6 @@ export class CampProgressPlaceholder extends PlaceholderView {
   open(tab: string): void {
     this.select(tab);
     this.host.open('tasks');
-  }
-}
-
-/** What the progression pages need of the root: its decoration kit and what the bar settings read. */
-export interface ProgressionHost extends PageHost, TacticsRoot {
-  readonly approvedUI: SteelKit & TacticsRoot['approvedUI'];
-}
-
-/**
- * The progression pages until their view lands: "skills" is the skill loadout
- * page over the root's decoration kit, "tactics" the skill bar settings; the
- * others draw the plain page.
- */
-export class ProgressionStandIn {
-  /** The two skill pages' code is a chunk of its own. */
-  readonly code: ChunkedPage<SkillPagesCode>;
-
-  constructor(
-    private readonly root: ProgressionHost & GrellUI,
-    chunk: LazyChunk<SkillPagesCode> = skillPagesChunk,
-  ) {
-    this.code = new ChunkedPage(root, chunk, SKILL_CHUNK_TEXTS);
-  }
-
-  snapshot(): unknown {
-    return this.code.snapshot();
-  }
-
-  render(page?: string): void {
-    if (page === 'skills') this.skills();
-    else if (page === 'tactics') this.code.render('tactics', (code) => code.renderTactics(this.root));
-    else this.root.page_more();
-  }
-
-  skills(): void {
-    this.code.render('skills', (code) => code.renderSkillLoadout(this.root.approvedUI));
   }
 }
 
@@ -212,7 +176,15 @@ export class BattlePageView {
   }
 }
 
-export function createPageViews(host: PageHost & IntroStoryRoot & GuideRoot & BattlePageRoot & GrellUI & ProgressionHost & ExpansionRoot & ReferenceRoot) {
+/** What the page registry needs of the root, besides the views' own roots: the page kit, built before the views. */
+export interface ViewsHost extends PageHost {
+  readonly approvedUI: ApprovedUI;
+}
+
+export function createPageViews(
+  host: ViewsHost & IntroStoryRoot & GuideRoot & BattlePageRoot & GrellUI & ExpansionRoot & ReferenceRoot,
+  skillChunk: LazyChunk<SkillPagesCode> = skillPagesChunk,
+) {
   const view = () => new PlaceholderView(host);
   return {
     // The root is the boss room's owner; its app carries the flow's fields the typed app leaves out.
@@ -233,7 +205,7 @@ export function createPageViews(host: PageHost & IntroStoryRoot & GuideRoot & Ba
     approvedServices: new ServicePagesPlaceholder(host as unknown as CodexRoot & CatalogRoot),
     relicSages: view(),
     archiveWorkshop: new ArchivePlaceholder(host),
-    approvedProgression: new ProgressionStandIn(host),
+    approvedProgression: new ApprovedProgression(host.approvedUI, new ChunkedPage(host, skillChunk, SKILL_CHUNK_TEXTS)),
     reference: createReferencePages(host),
     simple: new StreamlinedPagesStandIn(host),
     // Built with the root: it draws and opens everything through it.

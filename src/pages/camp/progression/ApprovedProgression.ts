@@ -1,0 +1,42 @@
+// The progression pages on the page kit: "skills" hands over to the skill
+// loadout page, "tactics" to the skill bar settings (both in the skill
+// pages' own code chunk), and "talents" is the battle talents page.
+
+import type * as SkillPages from '../../skills/skill-pages';
+import type { TacticsRoot } from '../../skills/SoloTacticsView';
+import type { ApprovedUI } from '../ApprovedUI';
+import { renderTalents } from './talents-page';
+
+export type SkillPagesCode = typeof SkillPages;
+
+/** The skill pages' code as the root loads it: drawn once it has arrived, with a loading page before. */
+export interface SkillPagesLoader {
+  render(page: string, draw: (code: SkillPagesCode) => void): void;
+  snapshot(): unknown;
+}
+
+export class ApprovedProgression {
+  constructor(
+    readonly kit: ApprovedUI,
+    private readonly code: SkillPagesLoader,
+  ) {}
+
+  snapshot(): unknown {
+    return this.code.snapshot();
+  }
+
+  render(page?: string): void {
+    if (page === 'talents') this.talents();
+    else if (page === 'tactics') this.code.render('tactics', (code) => code.renderTactics(this.kit.u as unknown as TacticsRoot));
+    else if (page === 'skills') this.skills();
+    else this.kit.u.page_more();
+  }
+
+  skills(): void {
+    this.code.render('skills', (code) => code.renderSkillLoadout(this.kit));
+  }
+
+  talents(): void {
+    renderTalents(this.kit);
+  }
+}
