@@ -9,7 +9,6 @@ import { BLUE, DIM, GOLD, GREEN, RED } from './overlay-palette';
 import type { QuickPanels } from './QuickPanels';
 import { powerDeltaLines } from '../../features/skills/CombatPower';
 import { showEquipmentSources as showSourceOverlays } from '../../features/equipment/catalog/EquipmentSourcesViewR108';
-import type { RunningSourcesRoot } from '../../features/equipment/catalog/source-neighbours';
 import type { BagPanelActions, ItemSheet, PropertyLine, SalvageQuoteView } from './item-card-services';
 import {
   ITEM_TEXT, awaitsReveal, campActionAllowed, cardSession, commit, confirmSalvage, heroIndex, insertLine, liveChangeAllowed,
@@ -142,13 +141,12 @@ export function renderBagItem(panels: QuickPanels, item: UiItem, model: ItemShee
   ui.a.publishState();
 }
 
-/** The root as the drop-source overlays read it, over these panels. */
 /** The root as the drop-source overlays open over its quick panels. */
 export function sourceOverlayRoot(panels: QuickPanels): Parameters<typeof showSourceOverlays>[0] {
   const ui = panels.ui as QuickPanels['ui'] & { infernoSelection?: number; bossView?: { blocked?: boolean } | null };
   return {
     quick: panels,
-    s: ui.s as unknown as RunningSourcesRoot['s'],
+    s: ui.s,
     a: ui.a,
     get bossView() {
       return ui.bossView;
