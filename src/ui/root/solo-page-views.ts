@@ -107,6 +107,8 @@ export class ProgressionStandIn {
 
 export class LeavingPlaceholder extends PlaceholderView {
   left = 0;
+  /** The arena duel's scene is never running until the arena page lands. */
+  readonly busy = false;
 
   leave(): void {
     this.left += 1;
