@@ -225,4 +225,12 @@ export interface UiApp {
   retrySaveRead?(): void;
   /** Repaints the battle page when it is shown. */
   paintBattle?(): void;
+  /** Whether the last save failed; every spend is held until a save succeeds. */
+  saveFailed?: boolean;
+  /** Refreshes the header and the battle page behind the shown page. */
+  refreshHud?(): void;
+  /** Plays the reserved dungeon battle and opens "battle", keeping the shown page in the history. */
+  startPreparedDungeon?(): void;
+  /** Ends a running expedition as a manual stop that keeps its loot; true when nothing runs any more. */
+  interruptCurrentExpedition?(reason: string): boolean;
 }

@@ -452,6 +452,54 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await expect.poll(() => pageId(page), playPoll()).toBe('battle');
     // The battle may spend a few points on kills meanwhile.
     await expect.poll(async () => ((await headerStamina()) ?? 0) - staminaBefore, playPoll()).toBeGreaterThan(100);
+    // Out of stamina with cow level 5 won: the battle's rest prompt leads to the cow pasture, whose
+    // free sweep settles on the page through its document and shows its result plate.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('cow-walk-seeded')) return;
+      sessionStorage.setItem('cow-walk-seeded', '1');
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)!;
+        const text = localStorage.getItem(key) ?? '';
+        if (!text.includes('"chosen":true')) continue;
+        const record = JSON.parse(text) as { meta?: Record<string, unknown>; game?: { level: number } };
+        const stamina = record.meta?.economyV189 as { energy?: number; cowMilestones?: number[] } | undefined;
+        if (!record.game || !stamina) continue;
+        record.game.level = Math.max(record.game.level, 7);
+        Object.assign(stamina, { energy: 0, cowMilestones: [5] });
+        localStorage.setItem(key, JSON.stringify(record));
+      }
+    });
+    const storedStamina = () =>
+      page.evaluate(() => {
+        for (let i = 0; i < localStorage.length; i++) {
+          const text = localStorage.getItem(localStorage.key(i)!) ?? '';
+          if (!text.includes('"chosen":true')) continue;
+          return (JSON.parse(text) as { meta?: { economyV189?: { energy?: number } } }).meta?.economyV189?.energy ?? null;
+        }
+        return null;
+      });
+    await page.reload();
+    await campAfterReload(page);
+    // The first tap opens the battle page, the second starts the expedition, which stops at once.
+    await button('战斗').first().click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('battle');
+    await button('战斗').first().click();
+    await expect.poll(() => button('前往牛关').count(), playPoll()).toBeGreaterThan(0);
+    await button('前往牛关').first().click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('cowpasture');
+    await expect.poll(() => button('免费扫荡').count(), playPoll()).toBe(1);
+    await page.waitForTimeout(400);
+    const cow = await watched.screenshot('camp-services-cow-pasture');
+    expect(await screenshotColours(page, cow), 'the cow tab is drawn').toBeGreaterThan(8);
+    const staminaEmpty = (await storedStamina()) ?? 0;
+    await button('免费扫荡').click();
+    await expect.poll(() => button('确认扫荡').count(), playPoll()).toBe(1);
+    await button('确认扫荡').click();
+    await expect.poll(async () => ((await storedStamina()) ?? 0) - staminaEmpty, playPoll()).toBeGreaterThanOrEqual(180);
+    expect(await pageId(page)).toBe('cowpasture');
+    await page.waitForTimeout(400);
+    const swept = await watched.screenshot('camp-services-cow-swept');
+    expect(await screenshotColours(page, swept), 'the cow tab is drawn after the sweep').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

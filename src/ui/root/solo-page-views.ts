@@ -71,6 +71,8 @@ export class CampProgressPlaceholder extends PlaceholderView {
 
 export class LeavingPlaceholder extends PlaceholderView {
   left = 0;
+  /** The arena duel's scene is never running until the arena page lands. */
+  readonly busy = false;
 
   leave(): void {
     this.left += 1;

@@ -6,22 +6,19 @@
 import { economySnapshot } from '../../economy/stamina/stamina-entry';
 import { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { GrowthRealmSkin } from '../../../ui/kit/GrowthRealmSkin';
+import { renderContract } from './contract-tab';
+import { renderCow } from './cow-tab';
 import { renderInheritance } from './inheritance-tab';
+import { renderMine } from './mine-tab';
+import { renderVault } from './vault-tab';
 import { growthTab, type ProgressionEconomyView } from './ProgressionEconomyView';
 import { supplySession } from './growth-root';
 import { renderSupply } from './supply-tab';
 export { renderTraining } from './training-page';
 
-/** The tabs whose pages are drawn by the dungeon entry panels, which draw the root's plain page until they land. */
-const DUNGEON_TABS = new Set(['dungeon', 'cow', 'mine', 'contract']);
-
 export function renderGrowth(view: ProgressionEconomyView, page: string): void {
   const u = view.u;
   const tab = growthTab(page);
-  if (DUNGEON_TABS.has(tab)) {
-    u.page_more();
-    return;
-  }
   const kit = new ApprovedUI(u);
   const skin = new GrowthRealmSkin(kit);
   skin.shell(tab);
@@ -34,5 +31,9 @@ export function renderGrowth(view: ProgressionEconomyView, page: string): void {
   kit.plate = (x, y, w, h) => skin.panel(x, y, w, h);
   if (tab === 'worldboss') u.worldBossView.ready?.(kit);
   else if (tab === 'inherit') renderInheritance(view, kit, skin);
+  else if (tab === 'dungeon') renderVault(u, kit, skin, snapshot);
+  else if (tab === 'contract') renderContract(view, skin);
+  else if (tab === 'cow') renderCow(u, skin, snapshot);
+  else if (tab === 'mine') renderMine(u, kit, skin);
   else renderSupply(u, kit, skin, page, snapshot);
 }

@@ -5,8 +5,10 @@
 import type { BenchmarkRuntime, BenchSession } from '../../skills/CombatPowerBenchmark';
 import type { GrowthSession } from '../../economy/GrowthSupply';
 import type { EntrySession } from '../../economy/stamina/stamina-entry';
+import type { EntrySession as DungeonEntrySession } from '../entry/DungeonEntry';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
+import type { GuideButton, GuideStep } from '../../../ui/overlays/guide-overlays';
 import type { GrellUI } from '../../../ui/root/GrellUI';
 
 /** The interface root the growth pages draw for. */
@@ -14,6 +16,7 @@ export interface GrowthRoot extends GrellUI {
   readonly quick: {
     document(title: string, lines: string[], actions?: DocumentAction[]): void;
     choices(title: string, options: ChoiceOption[]): void;
+    playGuide(title: string, steps: readonly GuideStep[], back: GuideButton, next?: GuideButton): void;
     close(): void;
   };
   /** The world boss view; its ready panel draws the world boss tab. */
@@ -41,3 +44,6 @@ export function refreshHud(u: GrellUI): void {
   if (app.refreshHud) app.refreshHud();
   else u.refreshHeader();
 }
+
+/** The session as the dungeon entries, queues and mine readers take it. */
+export const dungeonSession = (u: GrellUI): DungeonEntrySession => u.s as unknown as DungeonEntrySession;

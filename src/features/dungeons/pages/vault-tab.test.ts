@@ -1,0 +1,121 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ContractOption } from '../entry/DungeonEntry';
+import { dungeonRoot } from './dungeon-fixture';
+import { loadGrowthPages } from './growth-fixture';
+import { stepKey } from './contract-tab';
+
+const ring = vi.hoisted(() => ({ wins: 0, claimed: false }));
+const contracts = vi.hoisted(() => ({ rows: null as ContractOption[] | null }));
+
+vi.mock('./vault-ring-stand-in', async (original) => ({
+  ...(await original<typeof import('./vault-ring-stand-in')>()),
+  vaultRingSnapshot: () => ({ ...ring }),
+}));
+vi.mock('../entry/DungeonEntry', async (original) => {
+  const real = await original<typeof import('../entry/DungeonEntry')>();
+  return { ...real, contractOptions: (s: Parameters<typeof real.contractOptions>[0]) => contracts.rows ?? real.contractOptions(s) };
+});
+
+beforeAll(loadGrowthPages);
+
+describe('boss vault tab', () => {
+  it('with three entries made today the entry is used up while the ring and the contract still answer', () => {
+    const g = dungeonRoot();
+    g.block().vaultEntries = 3;
+    g.open('raidvault');
+    expect(g.texts()).toEqual(expect.arrayContaining(['秘库门廊', '体力 4,000   ·   今日秘库 3 / 3', '今日挑战已用完', '完成本副本后，结算会显示在这里。']));
+    expect(g.can('今日挑战已用完')).toBe(false);
+    const documents = vi.spyOn(g.ui.quick, 'document');
+    g.tap('曜纹戒指 0 / 60');
+    expect(documents.mock.calls[0]?.[0]).toBe('曜纹戒指保底');
+    g.ui.quick.close();
+    g.tap('构筑委托');
+    expect(g.app.page).toBe('vaultcontract');
+    g.ui.back();
+    expect(g.app.page).toBe('raidvault');
+  });
+
+  it.each([
+    ['59 wins', 59, false, '曜纹戒指 59 / 60', '当前 59 / 60 胜 · 达标后可自选一枚绑定曜纹戒指'],
+    ['a claimed ring', 60, true, '曜纹保底已领', '当前 60 / 60 胜 · 已兑换'],
+  ])('the ring with %s shows its progress document', (_name, wins, claimed, button, last) => {
+    Object.assign(ring, { wins, claimed });
+    const g = dungeonRoot();
+    g.open('raidvault');
+    const documents = vi.spyOn(g.ui.quick, 'document');
+    g.tap(button);
+    expect(documents.mock.calls[0]?.[1]).toEqual(['主线第21章后，秘库第三场胜利每日最多计一次。', last]);
+    Object.assign(ring, { wins: 0, claimed: false });
+  });
+
+  it('the ring at 60 unclaimed wins offers the build choice, whose confirm says the claim\'s refusal', () => {
+    Object.assign(ring, { wins: 60, claimed: false });
+    const g = dungeonRoot();
+    g.open('raidvault');
+    const choices = vi.spyOn(g.ui.quick, 'choices');
+    g.tap('曜纹戒指 60 / 60');
+    expect(choices.mock.calls[0]?.[0]).toBe('选择曜纹戒指流派');
+    expect(choices.mock.calls[0]?.[1].map((o) => o.name)).toEqual(['旋风', '烈焰', '流血']);
+    g.tap('烈焰');
+    expect(g.texts()).toContain('选择 烈焰。每个角色可兑换一次。');
+    g.tap('确认兑换');
+    expect(g.said.at(-1)).toBe('主线第21章后，完成60次首领秘库第三场胜利可兑换一次');
+    expect(g.app.page).toBe('raidvault');
+    Object.assign(ring, { wins: 0, claimed: false });
+  });
+
+  it('a vault entry lists gold and ticket, commits on confirm and starts the battle', () => {
+    const g = dungeonRoot();
+    g.open('raidvault');
+    const documents = vi.spyOn(g.ui.quick, 'document');
+    g.tap('预览入场');
+    const [title, lines, actions] = documents.mock.calls[0] ?? [];
+    expect(title).toBe('首领秘库');
+    expect(lines?.[1]).toBe('首领门票 ×1');
+    expect(lines?.at(-1)).toBe('入场后中止不会返还消耗。');
+    expect(actions?.map((a) => a.name)).toEqual(['确认入场']);
+    g.tap('确认入场');
+    expect(g.reservation()).toMatchObject({ kind: 'vault' });
+    expect(g.started).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('vault contract tab', () => {
+  it('steps a key past the other one and back to the first pair on a new archetype', () => {
+    contracts.rows = [
+      { id: 'a', name: '原型甲', slot: 'Weapon', keys: ['str', 'dex', 'vit'] },
+      { id: 'b', name: '原型乙', slot: 'Helm', keys: ['vit'] },
+    ];
+    const g = dungeonRoot();
+    g.open('vaultcontract');
+    const keys = () => g.texts().filter((t) => t.startsWith('词条'));
+    const [a0, b0] = keys();
+    g.tap(a0 ?? '');
+    // From the first key, the second is held by "词条Ⅱ：": the step lands on the third.
+    expect(g.view.keyA).toBe(2);
+    g.tap(keys()[1] ?? '');
+    expect(g.view.keyB).toBe(0);
+    g.tap('下一个原型');
+    expect(g.texts()).toContain('原型乙');
+    // One legal key: both buttons show it, and the preview refuses.
+    const [a1, b1] = keys();
+    expect(a1?.slice(4)).toBe(b1?.slice(4));
+    g.tap('预览委托并进入秘库');
+    expect(g.said.at(-1)).toBe('请选择合法原型和两条不同词条');
+    g.tap('上一个原型');
+    expect(keys()).toEqual([a0, b0]);
+    contracts.rows = [];
+    g.open('vaultcontract');
+    expect(g.texts()).toContain('通关更高关卡后，解锁可委托的卓越原型。');
+    contracts.rows = null;
+  });
+
+  it.each([
+    [0, 1, 3, 2],
+    [2, 0, 3, 1],
+    [1, 0, 2, 1],
+    [0, 0, 1, 0],
+  ])('stepKey from %i past %i of %i lands on %i', (from, other, count, landed) => {
+    expect(stepKey(from, other, count)).toBe(landed);
+  });
+});

@@ -1,0 +1,70 @@
+// The boss vault tab ("dungeon"): the realm gate, the day's counters, the
+// vault ring's progress, the entry button, the last vault run and the way to
+// the build contract.
+
+import { VAULT_BUILDS, VAULT_BUILD_NAMES } from '../../shops/VaultSpecialties';
+import { campServiceScene } from '../../../ui/kit/CampServiceKit';
+import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/GrowthRealmSkin';
+import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
+import type { EconomySnapshot } from '../../economy/stamina/stamina-entry';
+import { enter } from './dungeon-entry-flow';
+import { grouped } from './growth-actions';
+import type { GrowthRoot } from './growth-root';
+import { recentDungeon } from './recent-dungeon';
+import { claimVaultRing, VAULT_RING_WINS, vaultRingSnapshot } from './vault-ring-stand-in';
+
+export const VAULT_SCENE_KEY = 'camp-services-r221/realm-gate';
+const VAULT_DAILY = 3;
+
+/** The vault ring button's label. */
+export function ringLabel(u: GrowthRoot): string {
+  const ring = vaultRingSnapshot(u.s);
+  return ring.claimed ? '曜纹保底已领' : `曜纹戒指 ${ring.wins} / ${VAULT_RING_WINS}`;
+}
+
+/** The ring's progress document, or the build choice once 60 wins are counted and no ring was claimed. */
+export function ringReward(u: GrowthRoot): void {
+  const ring = vaultRingSnapshot(u.s);
+  if (ring.claimed || ring.wins < VAULT_RING_WINS) {
+    u.quick.document('曜纹戒指保底', [
+      '主线第21章后，秘库第三场胜利每日最多计一次。',
+      `当前 ${ring.wins} / ${VAULT_RING_WINS} 胜 · ${ring.claimed ? '已兑换' : '达标后可自选一枚绑定曜纹戒指'}`,
+    ]);
+    return;
+  }
+  const page = u.a.page;
+  u.quick.choices(
+    '选择曜纹戒指流派',
+    VAULT_BUILDS.map((build) => ({
+      name: VAULT_BUILD_NAMES[build],
+      run: () =>
+        u.quick.document('兑换绑定曜纹戒指', [`选择 ${VAULT_BUILD_NAMES[build]}。每个角色可兑换一次。`], [
+          {
+            name: '确认兑换',
+            run: () => {
+              const result = claimVaultRing(u.s, u.R, build, (raw) => u.a.writeSave(raw));
+              u.quick.close();
+              u.show(page);
+              u.a.say(result.message ?? '');
+            },
+          },
+        ]),
+    })),
+  );
+}
+
+export function renderVault(u: GrowthRoot, kit: ApprovedUI, skin: GrowthRealmSkin, snapshot: EconomySnapshot): void {
+  campServiceScene(kit, VAULT_SCENE_KEY, 18, 240, 684, 300);
+  skin.panel(170, 470, 380, 64);
+  skin.text('秘库门廊', 170, 478, 380, 48, 30, REALM_GOLD, 'center');
+  skin.panel(18, 552, 684, 250);
+  skin.icon('ticket', 38, 570, 72, 72);
+  skin.text(`体力 ${grouped(snapshot.energy)}   ·   今日秘库 ${snapshot.vaultEntries} / ${VAULT_DAILY}`, 124, 572, 560, 36, 24, REALM_GOLD);
+  skin.text('前两场各 1 张门票 · 第三场专用票随前两场解锁', 124, 612, 560, 32, 19, REALM_INK);
+  skin.button(ringLabel(u), 38, 658, 280, 56, () => ringReward(u));
+  skin.text('第三场掉落至少一件卓越或曜纹', 332, 668, 350, 36, 19, REALM_DIM);
+  const open = snapshot.vaultEntries < VAULT_DAILY;
+  skin.button(open ? '预览入场' : '今日挑战已用完', 38, 728, 644, 60, () => enter(u, { kind: 'vault' }), open, open);
+  recentDungeon(u, skin, 'vault', 818);
+  skin.button('构筑委托', 38, 986, 644, 60, () => u.open('vaultcontract'));
+}
