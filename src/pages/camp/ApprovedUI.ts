@@ -16,7 +16,7 @@ import { renderBagA, type BagGroup, type BagLayout, type BagRoot } from '../item
 import { CampBView } from './CampBView';
 import { StreamlinedPagesStandIn } from './streamlined-pages-stand-in';
 import { chapterAtlasSnapshot, renderChapterAtlas, type ChapterAtlasSnapshot } from './atlas/ChapterAtlasView';
-import { renderWorldAtlas } from './atlas/world-atlas-stand-in';
+import { renderWorldAtlas } from './atlas/world-atlas-page';
 import { renderHero, tapGearCell, type HeroRoot } from './hero/HeroPage';
 import { autoSelect, renderRegion } from './region/RegionPage';
 import { drawBattleEquipmentCell } from '../../presentation/battle-page/BattleEquipmentDock';

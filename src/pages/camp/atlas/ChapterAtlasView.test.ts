@@ -71,7 +71,7 @@ describe('the chapter atlas page over a fresh atlas', () => {
     page.app.go('map');
     expect(page.kit.mainlineChoice).toEqual({ area: 0, chapter: 0, step: 0, band: 0 });
     expect(page.kit.atlasDetails).toBe(false);
-    expect(texts(page)).toEqual(expect.arrayContaining(['地图', '1–10章', '41–50章', '炼狱', '自动选择关卡', '查看区域', '余烬林地 1-1-1 灰烬哨口']));
+    expect(texts(page)).toEqual(expect.arrayContaining(['地图', '1–10章', '41–50章', '炼狱', '自动选择关卡', '查看区域', '余烬林地', '当前 · 1-1-1']));
     expect(labelOf(page, '1–10章')?.color).toEqual(PAGE_GOLD);
 
     tap(page, '自动选择关卡');

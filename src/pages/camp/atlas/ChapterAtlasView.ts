@@ -11,7 +11,7 @@ import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-
 import type { ApprovedUI } from '../ApprovedUI';
 import { renderAtlasDetail } from './atlas-detail-page';
 import { CHAPTER_STAGES, chapterAtlasModel, choiceOf } from './chapter-atlas-model';
-import { renderAtlasOverview } from './world-atlas-stand-in';
+import { renderAtlasOverview } from './atlas-overview';
 
 export { beginAtlasBattle, focusAtlasNode, ATLAS_BATTLE_TEXT, type AtlasBattleRoot, type AtlasFocusRoot, type AtlasTarget } from './atlas-battle';
 export { chapterAtlasModel, type ChapterAtlasModel } from './chapter-atlas-model';

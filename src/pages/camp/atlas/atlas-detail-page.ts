@@ -12,7 +12,7 @@ import { atlasDropQualityLines, DROP_QUALITY_TITLE } from './atlas-drop-quality'
 import { atlasStageCard, type StageCardSession } from './atlas-stage-card';
 import { CHAPTER_STAGES, type ChapterAtlasModel } from './chapter-atlas-model';
 import type { AtlasPageRoot } from './ChapterAtlasView';
-import { renderChapterPreview } from './world-atlas-stand-in';
+import { renderChapterPreview } from './chapter-preview';
 
 export const DETAIL_TEXT = {
   back: '‹ 地图',
