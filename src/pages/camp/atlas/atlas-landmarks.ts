@@ -55,6 +55,7 @@ function shieldPath(g: Graphics, s: number): Graphics {
 /**
  * Draws the atlas picture in the frame with its ten markers; `selected` and
  * `here` are marker indices or -1; a tap on a marker calls `select` with its index.
+ * Returns the marker the hero stands on, or -1.
  */
 export function renderAtlasLandmarks(
   v: ApprovedUI,
@@ -64,7 +65,7 @@ export function renderAtlasLandmarks(
   select: (index: number) => void,
   touchArtwork = false,
   band?: number,
-): void {
+): number {
   const picture = v.node('SlateWorldAtlas', frame.x, frame.y, frame.w, frame.h);
   const onBand = band !== undefined && band > 0;
   if (onBand) v.attach(picture, `band-${band}`, false, EXTENDED_ATLAS_ART);
@@ -107,4 +108,5 @@ export function renderAtlasLandmarks(
     const wide = (touchArtwork ? 126 : 110) * s;
     v.tap(`${chapterNo} ${name}`, px - wide / 2, py - above, wide, above + below, () => select(i));
   });
+  return here >= 0 && here < points.length ? here : -1;
 }

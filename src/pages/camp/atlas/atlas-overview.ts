@@ -70,7 +70,7 @@ function panelButtons(v: ApprovedUI, model: AtlasOverviewModel, reasonWidth: num
   if (model.reason) v.label(model.reason, 256, 1117, reasonWidth, 23, 15, PAGE_DIM, 'left');
 }
 
-function renderLinear(v: ApprovedUI, model: LinearOverviewModel): void {
+function renderLinear(v: ApprovedUI, model: LinearOverviewModel): OverviewDrawn {
   const node = atlasNode(model.selected);
   const here = atlasNode(model.here);
   for (let band = 0; band < BANDS; band += 1) {
@@ -79,24 +79,27 @@ function renderLinear(v: ApprovedUI, model: LinearOverviewModel): void {
   }
   pageButton(v, OVERVIEW_TEXT.inferno, 582, 94, 116, 57, () => model.inferno());
   const hereArea = here.band === node.band ? here.area : -1;
-  renderAtlasLandmarks(v, MAP, node.area, hereArea, (area) => {
+  const heroMarker = renderAtlasLandmarks(v, MAP, node.area, hereArea, (area) => {
     if (area === node.area) return;
     model.select(area === hereArea ? here.id : node.band * BAND_STAGES + area * AREA_STAGES);
   }, false, node.band);
   pageSurface(v, 22, 948, 676, 196);
+  let preview: string[];
   if (node.band > 0) {
     const thumb = v.node(`AtlasChapterThumbnail:${node.chapterNo}`, 35, 960, 197, 166);
     v.attach(thumb, `chapter-${node.chapterNo}`, false, EXTENDED_ATLAS_ART);
+    preview = [`${EXTENDED_ATLAS_ART}/chapter-${node.chapterNo}`];
   } else {
-    renderChapterPreview(v, node.area, 35, 960, 197, 166);
+    preview = renderChapterPreview(v, node.area, 35, 960, 197, 166);
   }
   v.label(node.chapterName, 253, 959, 421, 51, 32, PAGE_GOLD, 'left');
   const prefix = node.id === here.id ? OVERVIEW_TEXT.here : '';
   v.label(prefix + stagePlace(node), 255, 1010, 419, 39, 19, PAGE_DIM, 'left');
   panelButtons(v, model, 405);
+  return { preview, heroMarker };
 }
 
-function renderByDifficulty(v: ApprovedUI, model: DifficultyOverviewModel): void {
+function renderByDifficulty(v: ApprovedUI, model: DifficultyOverviewModel): OverviewDrawn {
   const read = model.legacyLayout ? legacyAtlasNode : atlasNode;
   const starts = model.legacyLayout ? LEGACY_ATLAS_DIFFICULTY_STARTS : ATLAS_DIFFICULTY_STARTS;
   const node = read(model.selected);
@@ -107,7 +110,7 @@ function renderByDifficulty(v: ApprovedUI, model: DifficultyOverviewModel): void
     pageButton(v, name, 28 + 224 * i, 94, 214, 57, () => model.changeDifficulty(i, held), i === d);
   });
   const hereArea = here.difficulty === d ? here.area : -1;
-  renderAtlasLandmarks(v, MAP, node.area, hereArea, (area) => {
+  const heroMarker = renderAtlasLandmarks(v, MAP, node.area, hereArea, (area) => {
     if (area === node.area) return;
     const areaStart = (model.legacyLayout ? 0 : starts[d]) + AREA_STAGES * area;
     const first = Math.max(areaStart, starts[d]);
@@ -116,17 +119,23 @@ function renderByDifficulty(v: ApprovedUI, model: DifficultyOverviewModel): void
     model.select(first > last ? preferred : Math.min(last, Math.max(first, preferred)));
   });
   pageSurface(v, 22, 948, 676, 196);
-  renderChapterPreview(v, node.area, 35, 960, 197, 166);
+  const preview = renderChapterPreview(v, node.area, 35, 960, 197, 166);
   v.label(CAMPAIGN_MAPS[node.area]?.name ?? '', 253, 959, 421, 51, 32, PAGE_GOLD, 'left');
   const prefix = node.id === here.id ? OVERVIEW_TEXT.here : '';
   const place = `${node.area + 1}-${node.chapter + 1}-${node.step + 1}`;
   v.label(`${prefix}${DIFFICULTIES[node.difficulty] ?? ''} ${place} ${node.name}`, 255, 1010, 419, 39, 19, PAGE_DIM, 'left');
   panelButtons(v, model, 282);
+  return { preview, heroMarker };
+}
+
+/** What an overview drew: its panel picture's files and the marker the hero stands on (-1 for none). */
+export interface OverviewDrawn {
+  preview: string[];
+  heroMarker: number;
 }
 
 /** The atlas overview page in the model's mode. */
-export function renderAtlasOverview(v: ApprovedUI, model: AtlasOverviewModel): void {
+export function renderAtlasOverview(v: ApprovedUI, model: AtlasOverviewModel): OverviewDrawn {
   pageTitle(v, OVERVIEW_TEXT.title);
-  if (model.linear) renderLinear(v, model);
-  else renderByDifficulty(v, model);
+  return model.linear ? renderLinear(v, model) : renderByDifficulty(v, model);
 }
