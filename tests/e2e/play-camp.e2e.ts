@@ -296,15 +296,22 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     // The "地图" tab opens the overview and "查看区域" the detail of 1-1-1, whose "前往所选小关"
     // starts the battle; back on the map the current place stands under "1", and the
     // locked "3" leaves both start buttons dim and without a tap.
-    type Atlas = { details: boolean; stage: number; label: string; here: number; hereStep: number | null; reason: string };
+    type Drawn = { preview: string[]; heroMarker: number };
+    type Atlas = { details: boolean; stage: number; label: string; here: number; hereStep: number | null; reason: string; drawn: Drawn };
     const atlas = async () => ((await snapshot(page))?.ui?.chapterAtlas as Atlas | undefined) ?? null;
     await tapOn(page, tab('地图').first());
     await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('map');
-    expect(await atlas()).toMatchObject({ details: false, stage: 0, reason: '' });
+    expect(await atlas()).toMatchObject({ details: false, stage: 0, reason: '', drawn: { heroMarker: 0 } });
+    // The linear overview's ten chapter markers, the hero standing on chapter 1.
+    const markers = ['1 余烬林地', '2 沉钟墓园', '3 失落矿坑', '4 血棘营地', '5 群鸦高塔', '6 霜风隘口', '7 雪覆王陵', '8 熔炉之心', '9 黑曜宫阙', '10 终焉王座'];
+    for (const marker of markers) expect(await tab(marker).count(), `the marker "${marker}"`).toBeGreaterThan(0);
+    await expect.poll(async () => (await snapshot(page))?.ui?.assetsPending, playPoll()).toBe(0);
     await drawn('play-camp-atlas-overview', 'the atlas overview is drawn');
     await tapButton(page, '查看区域');
     await expect.poll(async () => (await atlas())?.details, playPoll()).toBe(true);
     expect(await atlas()).toMatchObject({ stage: 0, label: '余烬林地 1-1-1', reason: '' });
+    expect((await atlas())?.drawn.preview, 'the frost pass previews the first chapter').toEqual(['frost-pass-r194/far', 'frost-pass-r194/mid', 'frost-pass-r194/ground']);
+    await expect.poll(async () => (await snapshot(page))?.ui?.assetsPending, playPoll()).toBe(0);
     await drawn('play-camp-atlas-detail', 'the detail of 1-1-1 is drawn');
     await tapButton(page, '前往所选小关');
     await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('battle');

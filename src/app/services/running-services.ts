@@ -8,10 +8,7 @@
 //   `swordWarmupAssets` (the four sword pages)       the sword skill motions issue (stand-in-cast.ts)
 //   `WorldBossRun` (never busy)                      the daily world boss issue
 //   `GameAudio` (silent)                             the audio issue
-//   the atlas overview, chapter preview and legacy   the world atlas view issue
-//   world atlas (src/pages/camp/atlas/)
 //   `atlasFirstClearGearPreview` (none)              the farming targets issue
-//   `currentAtlasLocation` (src/pages/camp/region/)  the world atlas view issue
 //   the slot chooser `candidates` (the streamlined   the streamlined pages issue
 //   pages stand-in, src/pages/camp/)
 //   online view, journey, test slots, layout audit, cape preview

@@ -15,8 +15,8 @@ import type { UiItem } from '../../ui/ui-app';
 import { renderBagA, type BagGroup, type BagLayout, type BagRoot } from '../items/bag/BagAUI';
 import { CampBView } from './CampBView';
 import { StreamlinedPagesStandIn } from './streamlined-pages-stand-in';
-import { chapterAtlasSnapshot, renderChapterAtlas, type ChapterAtlasSnapshot } from './atlas/ChapterAtlasView';
-import { renderWorldAtlas } from './atlas/world-atlas-stand-in';
+import { chapterAtlasSnapshot, renderChapterAtlas, type AtlasDrawn, type ChapterAtlasSnapshot } from './atlas/ChapterAtlasView';
+import { renderWorldAtlas } from './atlas/world-atlas-page';
 import { renderHero, tapGearCell, type HeroRoot } from './hero/HeroPage';
 import { autoSelect, renderRegion } from './region/RegionPage';
 import { drawBattleEquipmentCell } from '../../presentation/battle-page/BattleEquipmentDock';
@@ -58,6 +58,8 @@ export class ApprovedUI extends ApprovedKit {
   legacyAtlas = false;
   mainlineChoice: MainlineChoice | null = null;
   atlasDetails = false;
+  /** What the atlas page drew last: the preview's layer files and the marker the hero stands on. */
+  atlasDrawn: AtlasDrawn = { preview: [], heroMarker: -1 };
   /** The camp home: the landmark page, and the fort scene for callers with actions. */
   readonly campB: CampBView;
   /** The slot chooser until the streamlined pages land. */

@@ -71,12 +71,15 @@ describe('the chapter atlas page over a fresh atlas', () => {
     page.app.go('map');
     expect(page.kit.mainlineChoice).toEqual({ area: 0, chapter: 0, step: 0, band: 0 });
     expect(page.kit.atlasDetails).toBe(false);
-    expect(texts(page)).toEqual(expect.arrayContaining(['地图', '1–10章', '41–50章', '炼狱', '自动选择关卡', '查看区域', '余烬林地 1-1-1 灰烬哨口']));
+    expect(texts(page)).toEqual(expect.arrayContaining(['地图', '1–10章', '41–50章', '炼狱', '自动选择关卡', '查看区域', '余烬林地', '当前 · 1-1-1']));
     expect(labelOf(page, '1–10章')?.color).toEqual(PAGE_GOLD);
+    expect(page.kit.atlasSnapshot().drawn.heroMarker).toBe(0);
+    expect(taps(page, '10 终焉王座')).toHaveLength(1);
 
     tap(page, '自动选择关卡');
     expect([page.app.page, page.kit.atlasDetails]).toEqual(['map', true]);
     expect(texts(page)).toEqual(expect.arrayContaining(['第 1 章 · 余烬林地', '区域进度 0 / 100', '第 1 关 ▾', '当前位置']));
+    expect(page.kit.atlasSnapshot().drawn).toEqual({ preview: ['frost-pass-r194/far', 'frost-pass-r194/mid', 'frost-pass-r194/ground'], heroMarker: -1 });
     expect(texts(page).some((text) => text.startsWith('✓'))).toBe(false);
     expect(labelOf(page, '1')?.color).toEqual(PAGE_GOLD);
     expect([taps(page, '前往所选小关').length, taps(page, '自动推关').length]).toEqual([1, 1]);
@@ -86,7 +89,7 @@ describe('the chapter atlas page over a fresh atlas', () => {
     expect(texts(page)).toContain('通关上一小关后开放');
     expect([taps(page, '前往所选小关').length, taps(page, '自动推关').length]).toEqual([0, 0]);
     expect([labelOf(page, '前往所选小关')?.color, labelOf(page, '自动推关')?.color]).toEqual([PAGE_DIM, PAGE_DIM]);
-    expect(page.kit.atlasSnapshot()).toEqual({
+    expect(page.kit.atlasSnapshot()).toMatchObject({
       legacy: false, details: true, stage: 1, label: '余烬林地 1-1-2', here: 0, hereStep: 0, reason: '通关上一小关后开放',
     });
   });

@@ -11,7 +11,7 @@ import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-
 import type { ApprovedUI } from '../ApprovedUI';
 import { renderAtlasDetail } from './atlas-detail-page';
 import { CHAPTER_STAGES, chapterAtlasModel, choiceOf } from './chapter-atlas-model';
-import { renderAtlasOverview } from './world-atlas-stand-in';
+import { renderAtlasOverview } from './atlas-overview';
 
 export { beginAtlasBattle, focusAtlasNode, ATLAS_BATTLE_TEXT, type AtlasBattleRoot, type AtlasFocusRoot, type AtlasTarget } from './atlas-battle';
 export { chapterAtlasModel, type ChapterAtlasModel } from './chapter-atlas-model';
@@ -31,6 +31,12 @@ export interface AtlasPageRoot {
   open(page: string): void;
 }
 
+/** What the atlas page drew last: the chapter preview's layer files, and the overview's marker under the hero (-1 for none). */
+export interface AtlasDrawn {
+  preview: readonly string[];
+  heroMarker: number;
+}
+
 /** The page's record in the diagnostic snapshot. */
 export interface ChapterAtlasSnapshot {
   legacy: boolean;
@@ -42,6 +48,7 @@ export interface ChapterAtlasSnapshot {
   here: number;
   hereStep: number | null;
   reason: string;
+  drawn: AtlasDrawn;
 }
 
 /** What the page shows now, read without touching the kit's choice. */
@@ -58,6 +65,7 @@ export function chapterAtlasSnapshot(v: ApprovedUI, u: AtlasPageRoot = v.u as un
     here: model.current.id,
     hereStep: shown ? model.current.step : null,
     reason: model.reason,
+    drawn: v.atlasDrawn,
   };
 }
 
@@ -69,10 +77,10 @@ export function renderChapterAtlas(v: ApprovedUI, u: AtlasPageRoot = v.u as unkn
     u.show('map');
   };
   if (v.atlasDetails) {
-    renderAtlasDetail(v, u, model, select);
+    v.atlasDrawn = { preview: renderAtlasDetail(v, u, model, select), heroMarker: -1 };
     return;
   }
-  renderAtlasOverview(v, {
+  v.atlasDrawn = renderAtlasOverview(v, {
     here: model.current.id,
     selected: model.node.id,
     reason: model.reason,

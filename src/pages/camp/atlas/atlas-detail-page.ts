@@ -12,7 +12,7 @@ import { atlasDropQualityLines, DROP_QUALITY_TITLE } from './atlas-drop-quality'
 import { atlasStageCard, type StageCardSession } from './atlas-stage-card';
 import { CHAPTER_STAGES, type ChapterAtlasModel } from './chapter-atlas-model';
 import type { AtlasPageRoot } from './ChapterAtlasView';
-import { renderChapterPreview } from './world-atlas-stand-in';
+import { renderChapterPreview } from './chapter-preview';
 
 export const DETAIL_TEXT = {
   back: '‹ 地图',
@@ -69,15 +69,15 @@ function stageCard(v: ApprovedUI, u: AtlasPageRoot, model: ChapterAtlasModel): v
   pageButton(v, DETAIL_TEXT.autoPush, 441, 1086, 259, 60, () => beginAtlasBattle(u, node.id, true), false, open);
 }
 
-/** The detail page of the chosen chapter. */
-export function renderAtlasDetail(v: ApprovedUI, u: AtlasPageRoot, model: ChapterAtlasModel, select: (id: number) => void): void {
+/** The detail page of the chosen chapter; returns the preview's layer files. */
+export function renderAtlasDetail(v: ApprovedUI, u: AtlasPageRoot, model: ChapterAtlasModel, select: (id: number) => void): string[] {
   const { node, state, choice } = model;
   pageTitle(v, `第 ${node.chapterNo} 章 · ${node.chapterName}`);
   pageButton(v, DETAIL_TEXT.back, 22, 24, 134, 46, () => {
     v.atlasDetails = false;
     u.show('map');
   });
-  renderChapterPreview(v, choice.area, 29, 97, 662, 372);
+  const preview = renderChapterPreview(v, choice.area, 29, 97, 662, 372);
   v.plate(20, 483, 680, 421);
   v.label(`区域进度 ${atlasAreaClearCount(state, choice.area, model.band)} / 100`, 43, 503, 272, 51, 24, APPROVED_GOLD, 'left');
   pageButton(v, DETAIL_TEXT.dropQuality, 327, 503, 132, 52, () => {
@@ -88,4 +88,5 @@ export function renderAtlasDetail(v: ApprovedUI, u: AtlasPageRoot, model: Chapte
   stageButtons(v, model, select);
   v.label(DETAIL_TEXT.hint, 43, 800, 614, 55, 19, undefined, 'left');
   stageCard(v, u, model);
+  return preview;
 }

@@ -12,8 +12,8 @@ import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { pageSurface } from '../../../ui/kit/PageKit';
 import type { UiApp, UiSession } from '../../../ui/ui-app';
 import type { ApprovedUI, RouteMode } from '../ApprovedUI';
-import { renderChapterPreview } from '../atlas/world-atlas-stand-in';
-import { currentAtlasLocation, isCampaignSave } from './current-atlas-location-stand-in';
+import { renderChapterPreview } from '../atlas/chapter-preview';
+import { currentAtlasLocation, isCampaignSave } from '../atlas/current-atlas-location';
 import { regionModel, regionSummary, routePoint, textOf, type RegionModel, type RegionSession, type RegionStep } from './region-model';
 
 export const REGION_TEXT = {

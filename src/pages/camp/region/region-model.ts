@@ -6,7 +6,7 @@
 import { CAMPAIGN_MAPS, campaignNodes } from '../../../features/solo/campaign/CampaignSliceData';
 import { LEGACY_SCENE_REGIONS } from '../../../features/solo/campaign/campaign-legacy';
 import { regionAccessible, type FlowSession } from '../../../features/solo/expedition/ExpeditionFlow';
-import type { AtlasLocation } from './current-atlas-location-stand-in';
+import type { AtlasLocation } from '../atlas/current-atlas-location';
 
 export const CAMPAIGN_STEPS = 10;
 

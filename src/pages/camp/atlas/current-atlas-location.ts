@@ -1,7 +1,7 @@
-// Stand-in for the world atlas view's `currentAtlasLocation` until "World
-// atlas view: chapter previews, atlas landmarks, the atlas overview and the
-// legacy world atlas page" lands: where the hero is on the region map, read
-// from the running battle's region, else from the game state's stage.
+// Where the player is on the campaign map: the battle map, region, difficulty
+// and step of the stage being fought, else of the game state's stage. Without
+// the campaign block the step is the stage's place among the old regions of
+// its map, -1 when it is in none.
 
 import { LEGACY_SCENE_REGIONS } from '../../../features/solo/campaign/campaign-legacy';
 import { approvedMapIndex } from '../../../presentation/stage/stage-services';
@@ -27,6 +27,7 @@ const wholeOrZero = (v: unknown): number => (Number.isInteger(v) && (v as number
 /** True when the session carries the campaign block: region ids are campaign node ordinals. */
 export const isCampaignSave = (s: UiSession): boolean => isRecord(s.meta.campaignV1);
 
+/** The location of the running battle's region, else of the game state's stage. */
 export function currentAtlasLocation(u: LocationRoot): AtlasLocation {
   const battle = u.a.b;
   const fought = battle?.phase === 'battle' ? battle.math?.report?.stage : undefined;

@@ -1,0 +1,126 @@
+// The legacy world atlas page "过往远征": the thirty old regions or the
+// 300-region campaign on the atlas picture, three difficulty tabs, the chosen
+// map's panel and the boss drops of its last step. Its selection is the kit's
+// map, difficulty and step, which the region page shares.
+
+import { LEGACY_SCENE_REGIONS } from '../../../features/solo/campaign/campaign-legacy';
+import { CAMPAIGN_MAPS, DIFFICULTIES, campaignNodes, difficultyUnlocked } from '../../../features/solo/campaign/CampaignSliceData';
+import { PAGE_DIM, PAGE_GOLD, pageButton, pageSurface, pageTitle } from '../../../ui/kit/PageKit';
+import type { ApprovedUI } from '../ApprovedUI';
+import { MAP, renderAtlasLandmarks } from './atlas-landmarks';
+import { renderChapterPreview } from './chapter-preview';
+import { currentAtlasLocation, isCampaignSave, type LocationRoot } from './current-atlas-location';
+
+export const WORLD_ATLAS_TEXT = {
+  title: '过往远征',
+  mainline: '主线地图',
+  locate: '自动选择关卡',
+  details: '查看区域',
+  bossDrops: '首领掉落',
+  here: '当前 · ',
+  bossLine: '地图首领至少掉落一件本职业装备',
+  unique: '卓越来源：',
+  set: '曜纹来源：',
+  notYet: '随关卡等级开放',
+} as const;
+
+interface DropPreview {
+  unique?: unknown;
+  set?: unknown;
+  note?: unknown;
+}
+
+/** The interface root as the legacy page reads it. */
+export interface WorldAtlasRoot extends LocationRoot {
+  readonly s: LocationRoot['s'] & {
+    world: { get(region: number): { name?: unknown } };
+    campaignDropPreview?: (region: number) => unknown;
+  };
+  readonly quick: { document(title: string, lines: string[]): void };
+  show(page: string): void;
+  open(page: string): void;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const names = (v: unknown): string => {
+  const list = Array.isArray(v) ? v.filter((name): name is string => typeof name === 'string' && name !== '') : [];
+  return list.length > 0 ? list.join('、') : WORLD_ATLAS_TEXT.notYet;
+};
+
+/** The campaign node ids of the regions the campaign block lists as cleared. */
+function clearedNodeIds(s: WorldAtlasRoot['s']): string[] {
+  const block = s.meta.campaignV1;
+  const cleared = isRecord(block) && Array.isArray(block.cleared) ? block.cleared : [];
+  return cleared.flatMap((region) => (Number.isInteger(region) ? campaignNodes[region as number]?.id ?? [] : []));
+}
+
+/** The four lines of the boss drop document of a map, or nothing when the session cannot tell. */
+export function bossDropLines(s: WorldAtlasRoot['s'], difficulty: number, mapIndex: number): string[] | null {
+  const preview = s.campaignDropPreview?.(difficulty * 100 + mapIndex * 10 + 9);
+  if (!isRecord(preview)) return null;
+  const drop = preview as DropPreview;
+  return [
+    WORLD_ATLAS_TEXT.bossLine,
+    WORLD_ATLAS_TEXT.unique + names(drop.unique),
+    WORLD_ATLAS_TEXT.set + names(drop.set),
+    typeof drop.note === 'string' ? drop.note : '',
+  ];
+}
+
+/** Draws the legacy world atlas page over the kit's selection. */
+export function renderWorldAtlas(v: ApprovedUI, u: WorldAtlasRoot = v.u as unknown as WorldAtlasRoot): void {
+  const location = currentAtlasLocation(u);
+  const campaign = isCampaignSave(u.s);
+  if (v.atlasLocation !== location.stage) {
+    v.atlasLocation = location.stage;
+    v.mapIndex = location.chapter;
+    v.difficulty = location.difficulty;
+    v.step = Math.max(0, location.step);
+  }
+  if (!campaign) v.difficulty = 0;
+  const cleared = clearedNodeIds(u.s);
+
+  pageTitle(v, WORLD_ATLAS_TEXT.title);
+  pageButton(v, WORLD_ATLAS_TEXT.mainline, 524, 48, 172, 42, () => {
+    v.legacyAtlas = false;
+    u.show('map');
+  });
+  DIFFICULTIES.forEach((name, i) => {
+    const x = 28 + 224 * i;
+    pageButton(v, name, x, 96, 214, 57, () => {
+      v.difficulty = i;
+      u.show('map');
+    }, i === v.difficulty, campaign || i === 0);
+    if (!difficultyUnlocked(cleared, i)) v.image('lock', x + 173, 110, 22, 26);
+  });
+
+  const onPlayersDifficulty = location.difficulty === v.difficulty;
+  const here = onPlayersDifficulty ? location.chapter : -1;
+  renderAtlasLandmarks(v, MAP, v.mapIndex, here, (i) => {
+    v.mapIndex = i;
+    v.step = i === here ? Math.max(0, location.step) : 0;
+    u.show('map');
+  });
+
+  pageSurface(v, 19, 922, 682, 235);
+  renderChapterPreview(v, v.mapIndex, 33, 936, 196, 166);
+  const mapName = CAMPAIGN_MAPS[v.mapIndex]?.name ?? '';
+  v.label(mapName, 250, 936, 419, 54, 32, PAGE_GOLD, 'left');
+  let info: string;
+  if (onPlayersDifficulty && v.mapIndex === location.chapter) {
+    const name = u.s.world.get(location.stage)?.name;
+    info = WORLD_ATLAS_TEXT.here + (typeof name === 'string' ? name : '');
+  } else if (campaign) {
+    info = `第 ${v.mapIndex + 1} 章`;
+  } else {
+    info = `已有关卡 ${LEGACY_SCENE_REGIONS[v.mapIndex]?.length ?? 0} 处`;
+  }
+  v.label(info, 250, 992, 419, 33, 19, PAGE_DIM, 'left');
+
+  pageButton(v, WORLD_ATLAS_TEXT.locate, 248, 1046, 223, 53, () => v.autoSelect());
+  pageButton(v, WORLD_ATLAS_TEXT.details, 482, 1046, 197, 53, () => u.open('region'), true);
+  pageButton(v, WORLD_ATLAS_TEXT.bossDrops, 482, 1107, 197, 40, () => {
+    const lines = bossDropLines(u.s, v.difficulty, v.mapIndex);
+    if (lines) u.quick.document(`${mapName} · ${WORLD_ATLAS_TEXT.bossDrops}`, lines);
+  });
+}
