@@ -110,7 +110,7 @@ export function renderItemDetail(ui: DetailRoot): void {
 
   const sockets = typeof item.sockets === 'number' ? item.sockets : 0;
   const inserts = Array.isArray(item.inserts) ? item.inserts.length : 0;
-  const durability = typeof item.maxDurability === 'number' ? `${oneDecimal(item.durability)} / ${oneDecimal(item.maxDurability)}` : '无耐久消耗';
+  const durability = typeof item.maxDurability === 'number' && item.maxDurability > 0 ? `${oneDecimal(item.durability)} / ${oneDecimal(item.maxDurability)}` : '无耐久消耗';
   const rows: [string, string][] = [
     [facts.primary.name, facts.primary.value],
     ['装备强度', `${facts.itemLevel}级`],
