@@ -105,14 +105,17 @@ export class CampaignSliceView {
     else this.map();
   }
 
+  /** The campaign snapshot; without a campaign block, a plain notice in place of the page. */
+  private snapshotOrNotice(): Snapshot | null {
+    const d = readSnapshot(this.session);
+    if (!d) this.u.empty(CAMPAIGN_TEXT.noCampaign);
+    return d;
+  }
+
   map(): void {
-    const u = this.u;
-    const s = this.session;
-    const d = readSnapshot(s);
-    if (!d) {
-      u.empty(CAMPAIGN_TEXT.noCampaign);
-      return;
-    }
+    const { u, session: s } = this;
+    const d = this.snapshotOrNotice();
+    if (!d) return;
     const redraw = () => u.show('map');
     const chosenMap = CAMPAIGN_MAPS[this.mapIndex];
     u.label(`新远征 · ${d.cleared.length}/300 已通关`, 28, 204, 950, 52, 32, GOLD);
@@ -170,13 +173,9 @@ export class CampaignSliceView {
   }
 
   hub(): void {
-    const u = this.u;
-    const s = this.session;
-    const d = readSnapshot(s);
-    if (!d) {
-      u.empty(CAMPAIGN_TEXT.noCampaign);
-      return;
-    }
+    const { u, session: s } = this;
+    const d = this.snapshotOrNotice();
+    if (!d) return;
     u.label('战士远征 · 入门核心与被动', 28, 204, 950, 56, 34, GOLD);
     u.panel(24, 277, 974, 232);
     u.label('① 入门核心 · 蛇舌刃', 45, 293, 930, 47, 31, GOLD);
