@@ -10,6 +10,10 @@ import { AssetManager } from '../../src/engine/assets/asset-manager';
 import { TextInputBox } from '../../src/engine/input/text-input-box';
 import { UiAppFixture } from '../../src/ui/app-fixture';
 import { TestGrellUI } from '../../src/ui/root/root-fixture';
+import { SoloUI } from '../../src/ui/root/SoloUI';
+import type { GrellUI } from '../../src/ui/root/GrellUI';
+import { warriorSession, type WarriorSession } from '../../src/ui/root/solo-root-fixture';
+import { renderItemDetail } from '../../src/pages/items/ItemDetailView';
 import { GOLD } from '../../src/ui/kit/root-style';
 import { ApprovedUI } from '../../src/ui/kit/ApprovedUI';
 import { KIT_GOLD } from '../../src/ui/kit/BattleDesignUI';
@@ -254,7 +258,26 @@ async function drawnFrames(frames: () => number, count: number): Promise<void> {
 
 export type GalleryPart =
   | 'root' | 'kits' | 'quality' | 'document' | 'choices' | 'shell' | 'shell-battle' | 'item-card' | 'item-compare' | 'growth' | 'attributes' | 'guide'
-  | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world' | 'battle-loot' | 'loot-compare' | 'approved' | 'camp-fort' | 'workshop-gems';
+  | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world' | 'battle-loot' | 'loot-compare' | 'approved' | 'camp-fort' | 'workshop-gems'
+  | 'item-detail' | 'campaign-map' | 'campaign-hub';
+
+/** Pages of the solo root that no route reaches: drawn over a warrior's session on a cleared page. */
+const SOLO_PARTS = new Set<string>(['item-detail', 'campaign-map', 'campaign-hub']);
+
+function drawSoloPage(app: UiAppFixture, session: WarriorSession, part: GalleryPart): SoloUI {
+  const root = new SoloUI(app, Runtime as unknown as ConstructorParameters<typeof SoloUI>[1]);
+  app.ui = root;
+  app.overlay = root.quick;
+  root.show('camp');
+  for (const child of [...app.screen.children]) child.destroy();
+  if (part === 'item-detail') {
+    const state = session.game.state as unknown as { bag: UiItem[]; heroes: { gear: Record<string, UiItem | null> }[] };
+    app.selected = state.bag[0] ?? Object.values(state.heroes[0].gear).find((item) => item) ?? null;
+    renderItemDetail(root);
+  } else if (part === 'campaign-map') root.campaignSlice.map();
+  else root.campaignSlice.hub();
+  return root;
+}
 
 type BattleOverlayPart = 'attributes' | 'guide' | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world';
 const BATTLE_OVERLAY_PARTS = new Set<string>(['attributes', 'guide', 'boss-gate', 'auto-expedition', 'comms-record', 'comms-world']);
@@ -408,7 +431,8 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   portrait.setScale(720 / 1024);
   engine.director.runScene(scene);
   const items = part === 'item-card' || part === 'item-compare' || part === 'loot-compare' ? itemSession() : null;
-  const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }), session: items?.session });
+  const solo = SOLO_PARTS.has(part) ? warriorSession({ level: 15 }).session : null;
+  const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }), session: solo ?? items?.session });
   // The chat line lays its page input over its box through the portrait viewport's boxes;
   // here the engine's own screen box of the node, in page pixels, stands in for them.
   const screenBox = (node: Node) => {
@@ -453,6 +477,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   }
   else if (part === 'loot-compare' && items) drawLootCompare(ui, items.helm);
   else if (items) drawItemCard(ui, items.helm, part === 'item-compare');
+  const root: GrellUI = solo ? drawSoloPage(app, solo, part) : ui;
   // SwiftShader draws every frame on the CPU, and the picture does not move while its art loads:
   // a frame every 100 ms then leaves the CPU to the loads (and to the other gallery pages).
   const pacer = engine.director.pacer;
@@ -462,7 +487,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     lastFrame = t;
     pacer.onFrame?.(t);
   };
-  await loaded(() => ui.pendingAssets === 0);
+  await loaded(() => root.pendingAssets === 0);
   pacer.tickHandler = pacer.defaultTick;
   const frames = () => engine.director.framesDrawn;
   await drawnFrames(frames, 5);
@@ -500,8 +525,8 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     };
   }
   return {
-    assetErrors: [...ui.assetErrors],
-    pendingAssets: ui.pendingAssets,
+    assetErrors: [...root.assetErrors],
+    pendingAssets: root.pendingAssets,
     framesDrawn: engine.director.framesDrawn,
     said: app.said,
     itemArts: itemArtsOf(scene),

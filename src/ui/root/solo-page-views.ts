@@ -7,6 +7,7 @@
 import { StreamlinedPagesStandIn } from '../../pages/camp/streamlined-pages-stand-in';
 import { IntroStoryView, type IntroStoryRoot } from '../../features/onboarding/pages/IntroStoryView';
 import { MiraGuideView, type GuideRoot } from '../../features/onboarding/pages/MiraGuideView';
+import { CampaignSliceView } from '../../pages/camp/campaign/CampaignSliceView';
 import { ApprovedProgression } from '../../pages/camp/progression/ApprovedProgression';
 import type { ApprovedUI } from '../../pages/camp/ApprovedUI';
 import type { GrellUI } from './GrellUI';
@@ -219,7 +220,8 @@ export function createPageViews(
     abyssLadderViewR99: view(),
     // The random name comes from the platform's source, never the game's seeded generator.
     introStory: new IntroStoryView(host, Math.random),
-    campaignSlice: view(),
+    // No page id routes here; the gallery and tests draw its two pages.
+    campaignSlice: new CampaignSliceView(host),
     battlePage: new BattlePageView(host),
   };
 }
