@@ -1,15 +1,15 @@
 // The camp's service pages on the approved kit. Settings is drawn here; the
 // creation view and the codex page are forwarded to their owners, and the
 // shop and the materials warehouse are still the root's base pages. The
-// report, the chronicle ("storymilestones"), character management and the
-// presets draw the root's plain fallback page until they land here.
+// report and the presets draw the root's plain fallback page until they land here.
 
 import { renderDevozA, type CodexRoot } from '../../items/bag/DevozAUI';
 import type { ApprovedUI } from '../ApprovedUI';
+import { renderChapters, renderCharacterManagement, type ChronicleRoot } from './chronicle-pages';
 import { renderSettings, type SettingsRoot, type SettingsTab } from './settings-page';
 
 /** The interface root as the service pages reach it. */
-export type ServicesRoot = SettingsRoot & CodexRoot & {
+export type ServicesRoot = SettingsRoot & CodexRoot & ChronicleRoot & {
   readonly introStory: { render(page?: string): void };
   page_shop(): void;
   page_materials(): void;
@@ -54,6 +54,15 @@ export class ApprovedServices {
     this.u.page_materials();
   }
 
+  /** The chronicle, drawn for "storymilestones", which the camp's "秘录" opens. */
+  chapters(): void {
+    renderChapters(this.v, this.u);
+  }
+
+  characterManagement(): void {
+    renderCharacterManagement(this.v, this.u);
+  }
+
   render(page = 'settings'): void {
     switch (page) {
       case 'settings':
@@ -70,6 +79,12 @@ export class ApprovedServices {
         return;
       case 'materials':
         this.materials();
+        return;
+      case 'storymilestones':
+        this.chapters();
+        return;
+      case 'charactermanagement':
+        this.characterManagement();
         return;
       default:
         this.u.page_more();
