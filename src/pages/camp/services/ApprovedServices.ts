@@ -1,15 +1,16 @@
 // The camp's service pages on the approved kit. Settings is drawn here; the
 // creation view and the codex page are forwarded to their owners, and the
 // shop and the materials warehouse are still the root's base pages. The
-// report and the presets draw the root's plain fallback page until they land here.
+// presets draw the root's plain fallback page until they land here.
 
 import { renderDevozA, type CodexRoot } from '../../items/bag/DevozAUI';
 import type { ApprovedUI } from '../ApprovedUI';
 import { renderChapters, renderCharacterManagement, type ChronicleRoot } from './chronicle-pages';
+import { renderReport, type ReportRoot } from './report-page';
 import { renderSettings, type SettingsRoot, type SettingsTab } from './settings-page';
 
 /** The interface root as the service pages reach it. */
-export type ServicesRoot = SettingsRoot & CodexRoot & ChronicleRoot & {
+export type ServicesRoot = SettingsRoot & CodexRoot & ChronicleRoot & ReportRoot & {
   readonly introStory: { render(page?: string): void };
   page_shop(): void;
   page_materials(): void;
@@ -50,6 +51,10 @@ export class ApprovedServices {
     renderDevozA(this.u, this.v);
   }
 
+  report(): void {
+    renderReport(this.v, this.u);
+  }
+
   materials(): void {
     this.u.page_materials();
   }
@@ -76,6 +81,9 @@ export class ApprovedServices {
         return;
       case 'devoz':
         this.devoz();
+        return;
+      case 'report':
+        this.report();
         return;
       case 'materials':
         this.materials();
