@@ -102,7 +102,8 @@ describe.skipIf(!hasBrowser)('the equipment codex', () => {
 
     await page.reload();
     await campAfterReload(page);
-    await tapButton(page, '图鉴');
+    await tapButton(page, '秘录');
+    await tapButton(page, '装备图鉴');
     await expect.poll(async () => (await codex(page)).ui?.catalog?.visibleKeys ?? [], playPoll()).toContain('halvorn:' + HELM);
     await tapButton(page, ROW);
     await expect.poll(() => lines(page), playPoll()).toContain('第2档还需 3 件 · 背包可提交 1 件');

@@ -1,16 +1,16 @@
 // The camp's service pages on the approved kit. Settings is drawn here; the
 // creation view and the codex page are forwarded to their owners, and the
-// shop and the materials warehouse are still the root's base pages. The
-// presets draw the root's plain fallback page until they land here.
+// shop and the materials warehouse are still the root's base pages.
 
 import { renderDevozA, type CodexRoot } from '../../items/bag/DevozAUI';
 import type { ApprovedUI } from '../ApprovedUI';
 import { renderChapters, renderCharacterManagement, type ChronicleRoot } from './chronicle-pages';
+import { renderPresets, type PresetsRoot } from './presets-page';
 import { renderReport, type ReportRoot } from './report-page';
 import { renderSettings, type SettingsRoot, type SettingsTab } from './settings-page';
 
 /** The interface root as the service pages reach it. */
-export type ServicesRoot = SettingsRoot & CodexRoot & ChronicleRoot & ReportRoot & {
+export type ServicesRoot = SettingsRoot & CodexRoot & ChronicleRoot & ReportRoot & PresetsRoot & {
   readonly introStory: { render(page?: string): void };
   page_shop(): void;
   page_materials(): void;
@@ -68,6 +68,10 @@ export class ApprovedServices {
     renderCharacterManagement(this.v, this.u);
   }
 
+  presets(): void {
+    renderPresets(this.v, this.u);
+  }
+
   render(page = 'settings'): void {
     switch (page) {
       case 'settings':
@@ -93,6 +97,9 @@ export class ApprovedServices {
         return;
       case 'charactermanagement':
         this.characterManagement();
+        return;
+      case 'presets':
+        this.presets();
         return;
       default:
         this.u.page_more();

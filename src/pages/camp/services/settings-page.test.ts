@@ -1,17 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { silentAudio } from '../../../app/services/running-services';
 import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
 import { labelTexts, liveTaps, tapNamed } from '../camp-page-fixture';
 import { renderSettings, type SettingsRoot } from './settings-page';
 
 afterEach(() => vi.restoreAllMocks());
 
-/** A warrior's settings page on the tab, with the silent audio of the running game. */
+/** An audio whose sound switch flips its flag, as the running game's does. */
+function switchedAudio() {
+  let enabled = false;
+  return { gesture: () => {}, setPage: () => {}, snapshot: () => ({ enabled }), toggle: () => (enabled = !enabled) };
+}
+
+/** A warrior's settings page on the tab. */
 function settings(tab: 'sound' | 'picture' | 'account' | null = null) {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const { session } = warriorSession({ level: 3 });
   const { app, ui } = soloRootOver(session);
-  app.audio = silentAudio();
+  app.audio = switchedAudio();
   app.go('camp');
   if (tab) ui.approvedServices.settingsTab = tab;
   app.go('settings');
