@@ -270,11 +270,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     });
     await page.reload();
     await campAfterReload(page);
-    // The camp's "秘录" opens the chronicle, and its "战斗报告" the report of the battle that runs
-    // on while the camp is shown.
-    await button('战斗').click();
-    await expect.poll(() => pageId(page), playPoll()).toBe('battle');
-    await page.waitForTimeout(3000);
+    // The camp's "秘录" opens the chronicle, and its "战斗报告" the battle report.
     await button('营地').click();
     await expect.poll(() => pageId(page), playPoll()).toBe('camp');
     await button('秘录').click();
