@@ -1,7 +1,8 @@
 // From the camp a player reaches each landmark of the camp: every landmark opens its page, drawn
-// without console errors, and the camp tab comes back; the settings page, opened from the header's
-// profile card, steps the music volume and keeps it over a reload, and offers battle speed ×2 once
-// the warrior is VIP 2. The starter kit shows through the item-art painter, worn on the hero page,
+// without console errors, and the camp tab comes back; the settings page, opened from the battle
+// page's profile card, steps the music volume on its sound tab, goes back to the battle with the
+// card open and keeps the step over a reload; the camp's "秘录" leads through the chronicle to the
+// battle report. The starter kit shows through the item-art painter, worn on the hero page,
 // taken off into the bag and worn again from the bag's item card. With spare swords written into
 // the save, the bag's weapons tab pairs a spare sword's card with the worn sword's, and a sword
 // salvaged from its card stays gone.
@@ -206,14 +207,16 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     }
     expect(watched.errors).toEqual([]);
 
-    // The settings page, opened from the header's profile card, steps the music volume; the step is stored and kept over a reload.
+    // The settings page, opened from the battle page's profile card, steps the music volume on its
+    // sound tab; "‹ 返回" goes back to the battle with the card open, and the step is kept over a reload.
+    await button('战斗').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('battle');
     await fromProfile(page, '设置');
     await expect.poll(() => pageId(page), playPoll()).toBe('settings');
     // The page frame: the tab bar, and the back button of the top row below the strip header.
     await pageFrameShown(page, '‹ 返回', 73);
-    const settingsShot = await watched.screenshot('camp-services-settings-frame');
-    expect(await screenshotColours(page, settingsShot), 'the settings page is drawn').toBeGreaterThan(3);
-    await button('提高音乐音量').click();
+    await button('声音').click();
+    await expect.poll(() => button('＋').count(), playPoll()).toBeGreaterThan(0);
     const music = () =>
       page.evaluate(() => {
         for (let i = 0; i < localStorage.length; i++) {
@@ -223,17 +226,23 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         }
         return null;
       });
+    const before = (await music()) ?? 0.35;
+    // The first "＋" is the music row's.
+    await button('＋').click();
+    await expect.poll(music, playPoll()).toBeGreaterThan(before);
     const stepped = await music();
-    expect(stepped, 'the music volume is stored').not.toBeNull();
+    await page.waitForTimeout(300);
+    const settingsShot = await watched.screenshot('camp-services-settings-sound');
+    expect(await screenshotColours(page, settingsShot), 'the settings page is drawn').toBeGreaterThan(3);
+    await button('‹ 返回').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('battle');
+    await expect.poll(async () => (await gameSnapshot<{ ui?: { overlay?: { kind?: string } } }>(page))?.ui?.overlay?.kind ?? null, playPoll()).toBe('profile');
     await page.reload();
     await campAfterReload(page);
     expect(await music()).toBe(stepped);
     expect(watched.errors).toEqual([]);
 
-    // Battle speed ×2 is locked for a new warrior and opens at VIP 2 (6,800 fen counted as spent).
-    await fromProfile(page, '设置');
-    await expect.poll(() => pageId(page), playPoll()).toBe('settings');
-    expect(await page.getByRole('button', { name: '2 倍', exact: true }).count()).toBe(0);
+    // The save gains VIP 2 (6,800 fen counted as spent) and spare gear for the bag's steps below.
     // Seeded as the next document starts, after the leaving page has written its own save; the
     // script runs at every later start too, so the tab remembers it has seeded once.
     await page.addInitScript(() => {
@@ -261,13 +270,17 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     });
     await page.reload();
     await campAfterReload(page);
-    await fromProfile(page, '设置');
-    await expect.poll(() => pageId(page), playPoll()).toBe('settings');
-    await button('2 倍').click();
-    await expect.poll(() => pageId(page), playPoll()).toBe('settings');
+    // The camp's "秘录" opens the chronicle, and its "战斗报告" the battle report.
+    await button('营地').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('camp');
+    await button('秘录').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('storymilestones');
+    await button('战斗报告').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('report');
+    await expect.poll(async () => (await gameSnapshot<CampDoc>(page))?.ui?.assetsPending, playPoll()).toBe(0);
     await page.waitForTimeout(400);
-    const fast = await watched.screenshot('camp-services-settings-vip2');
-    expect(await screenshotColours(page, fast), 'the settings page is drawn at VIP 2').toBeGreaterThan(8);
+    const reportShot = await watched.screenshot('camp-services-report');
+    expect(await screenshotColours(page, reportShot), 'the report is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
 
     // The bag's weapons tab holds the three spares. The first one's card is

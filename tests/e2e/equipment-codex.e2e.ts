@@ -42,9 +42,8 @@ describe.skipIf(!hasBrowser)('the equipment codex', () => {
     await session?.close();
   });
 
-  // The camp's landmarks replaced the service buttons that held "图鉴", and no page of the running
-  // game links to the codex yet: the walk waits for the first page that does.
-  it.skip('finds a suit piece by its name and hands a spare copy in to the collection', { timeout: 300_000 }, async () => {
+  // The codex is reached from the camp's "秘录" landmark, through the chronicle's "装备图鉴".
+  it('finds a suit piece by its name and hands a spare copy in to the collection', { timeout: 300_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
     await createWarrior(page);
@@ -65,7 +64,9 @@ describe.skipIf(!hasBrowser)('the equipment codex', () => {
     await page.reload();
     await campAfterReload(page);
 
-    await tapButton(page, '图鉴');
+    await tapButton(page, '秘录');
+    await expect.poll(async () => (await codex(page)).page, playPoll()).toBe('storymilestones');
+    await tapButton(page, '装备图鉴');
     await expect.poll(async () => (await codex(page)).page, playPoll()).toBe('devoz');
     await tapButton(page, '曜纹');
     await tapButton(page, '全部');
@@ -101,7 +102,8 @@ describe.skipIf(!hasBrowser)('the equipment codex', () => {
 
     await page.reload();
     await campAfterReload(page);
-    await tapButton(page, '图鉴');
+    await tapButton(page, '秘录');
+    await tapButton(page, '装备图鉴');
     await expect.poll(async () => (await codex(page)).ui?.catalog?.visibleKeys ?? [], playPoll()).toContain('halvorn:' + HELM);
     await tapButton(page, ROW);
     await expect.poll(() => lines(page), playPoll()).toContain('第2档还需 3 件 · 背包可提交 1 件');

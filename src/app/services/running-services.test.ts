@@ -17,7 +17,7 @@ import type { InheritanceQuote } from '../../features/economy/ForgeInheritance';
 import type { SoloUI } from '../../ui/root/SoloUI';
 import { MemoryStore } from '../save/memory-store';
 import { playToNextBattle, runningGame } from '../component/running-game-fixture';
-import { runningServices } from './running-services';
+import { runningServices, silentAudio } from './running-services';
 import { installSoloSession } from './solo-services';
 import type { AppRuntime, AppSession, PlayBattle } from './app-services';
 
@@ -39,6 +39,13 @@ function freshWarrior(runtime: AppRuntime): AppSession & { save(): string } {
 }
 
 describe('the running services', () => {
+  it('give a silent audio whose sound switch only flips its flag', () => {
+    const audio = silentAudio();
+    expect(audio.snapshot?.()).toMatchObject({ enabled: false });
+    expect(audio.toggle()).toBe(true);
+    expect(audio.snapshot?.()).toMatchObject({ enabled: true });
+  });
+
   it('make the expedition flow, read the active atlas stage and prepare a saved text with the item model', () => {
     const real = services();
     expect(real.createExpeditionFlow()).toBeInstanceOf(ExpeditionFlow);

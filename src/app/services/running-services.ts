@@ -51,9 +51,18 @@ import { ChapterLoadGate } from '../../presentation/ChapterLoadGate';
 
 const CAPE_PREVIEW_SLOT = 'vgxze-gyfg-uwtb-hhvjbt-f060-og';
 
-/** The silent audio: every member the application calls, and nothing to hear. */
-export function silentAudio(): AudioService {
-  return { setPage: () => {}, gesture: () => {}, setVolumes: () => {}, portal: () => {}, destroy: () => {}, snapshot: () => ({ revision: 'silent-audio-r1', enabled: false }) };
+/** The silent audio: every member the application calls, and nothing to hear; the sound switch only flips its flag. */
+export function silentAudio(): AudioService & { toggle(): boolean } {
+  let enabled = false;
+  return {
+    setPage: () => {},
+    gesture: () => {},
+    setVolumes: () => {},
+    portal: () => {},
+    destroy: () => {},
+    snapshot: () => ({ revision: 'silent-audio-r1', enabled }),
+    toggle: () => (enabled = !enabled),
+  };
 }
 
 /** The world-boss run before its mode exists: never busy, nothing to restore or suspend. */

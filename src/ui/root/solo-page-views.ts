@@ -9,6 +9,7 @@ import { IntroStoryView, type IntroStoryRoot } from '../../features/onboarding/p
 import { MiraGuideView, type GuideRoot } from '../../features/onboarding/pages/MiraGuideView';
 import { CampaignSliceView } from '../../pages/camp/campaign/CampaignSliceView';
 import { ApprovedProgression } from '../../pages/camp/progression/ApprovedProgression';
+import { ApprovedServices } from '../../pages/camp/services/ApprovedServices';
 import type { ApprovedUI } from '../../pages/camp/ApprovedUI';
 import type { GrellUI } from './GrellUI';
 import type { BattlePageRoot } from '../../presentation/battle-page/ApprovedABattlePage';
@@ -30,7 +31,6 @@ import {
 import { ChunkedPage, type LazyChunk } from './lazy-chunk';
 import { BossLoopView, type BossRoomRoot } from '../../presentation/boss-room/BossLoopView';
 import { GrellCatalogView, type CatalogRoot } from '../../features/equipment/catalog/GrellCatalogView';
-import { renderDevozA, type CodexRoot } from '../../pages/items/bag/DevozAUI';
 import { EquipmentExpansionView } from '../../pages/items/forge/EquipmentExpansionView';
 import type { ExpansionRoot } from '../../pages/items/forge/forge-screen-model';
 import { ReferencePages, type ReferenceRoot } from '../../pages/camp/workshop/ReferencePages';
@@ -81,6 +81,8 @@ export class LeavingPlaceholder extends PlaceholderView {
 }
 
 export class OnlinePlaceholder extends PlaceholderView {
+  /** The online mode is not offered until its client lands. */
+  readonly available = false;
   battleVisible = false;
   resume = false;
 
@@ -90,17 +92,6 @@ export class OnlinePlaceholder extends PlaceholderView {
 /** The archive view until it lands: the gem hall's tab, which the gem page sets. */
 export class ArchivePlaceholder extends PlaceholderView {
   gemTab = 'slots';
-}
-
-/** The camp service pages until they land; the codex page "devoz" is already the real one. */
-export class ServicePagesPlaceholder extends PlaceholderView {
-  constructor(private readonly root: CodexRoot & CatalogRoot) {
-    super(root);
-  }
-
-  devoz(): void {
-    renderDevozA(this.root, this.root.approvedUI);
-  }
 }
 
 export class FarmingPlaceholder extends PlaceholderView {
@@ -205,7 +196,7 @@ export function createPageViews(
     fashionView: view(),
     mallView: view(),
     onlineGame: new OnlinePlaceholder(host),
-    approvedServices: new ServicePagesPlaceholder(host as unknown as CodexRoot & CatalogRoot),
+    approvedServices: new ApprovedServices(host.approvedUI),
     relicSages: view(),
     archiveWorkshop: new ArchivePlaceholder(host),
     approvedProgression: new ApprovedProgression(host.approvedUI, new ChunkedPage(host, skillChunk, SKILL_CHUNK_TEXTS)),
