@@ -9,7 +9,7 @@ import type { UiPreferences } from '../../../ui/GrellUiModel';
 import { campServiceScene, campServiceTitle, serviceButton } from '../../../ui/kit/CampServiceKit';
 import { PAGE_DIM, PAGE_INK, pageButton, steelPlate } from '../../../ui/kit/PageKit';
 import { rgba } from '../../../engine';
-import { renderChapterPreview } from '../atlas/world-atlas-stand-in';
+import { renderChapterPreview } from '../atlas/chapter-preview';
 import type { ApprovedUI } from '../ApprovedUI';
 
 export type SettingsTab = 'sound' | 'picture' | 'account';
