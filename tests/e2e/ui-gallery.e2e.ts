@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import { buildProbe, hasBrowser, openProbePage, screenshotColours, startSession, type BrowserSession } from './harness';
 import type { GalleryPart, GalleryReport } from './ui-gallery';
 import { MISSING_ON_PURPOSE } from './ui-gallery-keys';
+import { previewLayers } from '../../src/pages/camp/atlas/chapter-preview';
 
 /** The pictures the root pieces and the choice list draw through the item-art painter. */
 const ROOT_ITEM_ARTS = ['catalog-art-r2/icon-3af9effdff96c5fe', 'catalog-art-r2/icon-0d9af5317b9d578f'];
@@ -111,6 +112,40 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(later.draws - drawn.draws, `paints over ${fort.seconds.toFixed(2)} s of ${fort.engineFrames} frames`).toBeGreaterThan(0);
     expect(later.draws - drawn.draws).toBeLessThanOrEqual(Math.min(fort.engineFrames, Math.ceil(30 * fort.seconds) + 1));
     expect(later.elapsed).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
+  });
+
+  // The atlas pages the game reaches only through the kit's selection: the difficulty form of the
+  // overview, the legacy world atlas and the boss-room previews, over a hero on nightmare 3-4-5 (map 3, the lost mine).
+  it.concurrent.for([
+    {
+      part: 'atlas-difficulty' as const,
+      heroMarker: 2,
+      preview: previewLayers(2, false).files,
+      texts: ['地图', '普通', '噩梦', '地狱', '失落矿坑', '当前 · 噩梦 3-4-5 旧升降井', '自动选择关卡', '查看区域'],
+    },
+    {
+      part: 'atlas-legacy' as const,
+      heroMarker: -1,
+      preview: previewLayers(2, false).files,
+      texts: ['过往远征', '主线地图', '普通', '噩梦', '地狱', '失落矿坑', '当前 · 旧升降井', '自动选择关卡', '查看区域', '首领掉落'],
+    },
+    {
+      part: 'atlas-boss-preview' as const,
+      heroMarker: -1,
+      preview: [...previewLayers(0, true).files, ...previewLayers(4, true).files],
+      texts: [],
+    },
+  ])('draws the $part atlas part with its art loaded', async ({ part, heroMarker, preview, texts }, { expect }) => {
+    const { report, errors, failed, colours } = await drawGallery(part);
+    expect(report.assetErrors).toEqual([]);
+    expect(report.pendingAssets).toBe(0);
+    const atlas = report.atlas!;
+    expect(atlas.heroMarker, 'the marker the hero stands on').toBe(heroMarker);
+    expect(atlas.preview, 'the preview layers on screen').toEqual(preview);
+    expect(atlas.texts).toEqual(expect.arrayContaining(texts));
     expect(errors).toEqual([]);
     expect(failed).toEqual([]);
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);

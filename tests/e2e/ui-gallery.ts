@@ -64,6 +64,9 @@ import { Label } from '../../src/engine/scene/label';
 import { ReferencePages, type ReferenceRoot } from '../../src/pages/camp/workshop/ReferencePages';
 import { Runtime } from '../../src/minigame/Runtime';
 import { workshopDrawing } from '../../src/pages/camp/workshop/workshop-pages';
+import { renderAtlasOverview } from '../../src/pages/camp/atlas/atlas-overview';
+import { renderChapterPreview } from '../../src/pages/camp/atlas/chapter-preview';
+import { campaignNodes } from '../../src/features/solo/campaign/CampaignSliceData';
 
 export interface GalleryReport {
   assetErrors: string[];
@@ -78,6 +81,8 @@ export interface GalleryReport {
   campFort?: { signs: string[]; drawn: CampAmbientSnapshot; later: CampAmbientSnapshot; engineFrames: number; seconds: number };
   /** The quality row: the effect's snapshot after one second of frames, and how many redraws and engine frames that second held. */
   quality?: { snapshot: EquipmentQualitySnapshot; redraws: number; engineFrames: number; seconds: number };
+  /** The atlas parts: the preview layer files on screen, the marker the overview put the hero on (-1 for none) and the page's texts. */
+  atlas?: { preview: string[]; heroMarker: number; texts: string[] };
 }
 
 /** The item-art painter's nodes under `root`, by whether their picture is on them. */
@@ -239,6 +244,55 @@ function drawWorkshopGems(ui: TestGrellUI): void {
   new ReferencePages(ui as unknown as ReferenceRoot, workshopDrawing).materials();
 }
 
+/** The map page's kit over a campaign with every normal region cleared, the hero on region 124 (nightmare, map 3, step 5). */
+function atlasKit(ui: TestGrellUI): CampKit {
+  for (const child of [...ui.a.screen.children]) child.destroy();
+  ui.a.page = 'map';
+  const cleared = campaignNodes.filter((node) => node.difficulty === 0).map((node) => node.ordinal);
+  Object.assign(ui.a.s.meta, { campaignV1: { cleared } });
+  Object.assign(ui.a.s.game.state, { stage: 124 });
+  Object.assign(ui.a.s, { world: { get: (region: number) => ({ name: campaignNodes[region]?.name }) } });
+  return new CampKit(ui);
+}
+
+/** The preview layer files drawn on screen, back to front within each preview. */
+function previewFiles(ui: TestGrellUI): string[] {
+  const prefix = 'ChapterPreviewLayer:';
+  const found: string[] = [];
+  ui.a.screen.walk((node) => {
+    if (node.isValid && node.name.startsWith(prefix)) found.push(node.name.slice(prefix.length));
+  });
+  return found;
+}
+
+const atlasReport = (ui: TestGrellUI, heroMarker = -1): GalleryReport['atlas'] => ({ preview: previewFiles(ui), heroMarker, texts: labelTexts(ui.a.screen) });
+
+/** The atlas overview on its difficulty tabs: the nightmare tab, the hero on stage 1234 of area 3. */
+function drawAtlasDifficulty(ui: TestGrellUI): GalleryReport['atlas'] {
+  const kit = atlasKit(ui);
+  const drawn = renderAtlasOverview(kit, {
+    here: 1234, selected: 1234, reason: '', legacyLayout: false, difficulty: 1,
+    select: () => {}, changeDifficulty: () => {}, locate: () => {}, details: () => {},
+  });
+  return atlasReport(ui, drawn.heroMarker);
+}
+
+/** The legacy world atlas page, as the kit's map page draws it while `legacyAtlas` is set. */
+function drawAtlasLegacy(ui: TestGrellUI): GalleryReport['atlas'] {
+  const kit = atlasKit(ui);
+  kit.legacyAtlas = true;
+  kit.map();
+  return atlasReport(ui);
+}
+
+/** Boss-room previews: the sanctum of map 1 over the page's width, and the plate and ground of map 5 in the panel's box. */
+function drawAtlasBossPreview(ui: TestGrellUI): GalleryReport['atlas'] {
+  const kit = atlasKit(ui);
+  renderChapterPreview(kit, 0, 0, 200, 720, 240, true);
+  renderChapterPreview(kit, 4, 35, 480, 197, 166, true);
+  return atlasReport(ui);
+}
+
 const nextFrame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
 
 /** Waits until the art has loaded; a generous limit, since a loaded machine draws slowly. */
@@ -259,7 +313,7 @@ async function drawnFrames(frames: () => number, count: number): Promise<void> {
 export type GalleryPart =
   | 'root' | 'kits' | 'quality' | 'document' | 'choices' | 'shell' | 'shell-battle' | 'item-card' | 'item-compare' | 'growth' | 'attributes' | 'guide'
   | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world' | 'battle-loot' | 'loot-compare' | 'approved' | 'camp-fort' | 'workshop-gems'
-  | 'item-detail' | 'campaign-map' | 'campaign-hub';
+  | 'item-detail' | 'campaign-map' | 'campaign-hub' | 'atlas-difficulty' | 'atlas-legacy' | 'atlas-boss-preview';
 
 /** Pages of the solo root that no route reaches: drawn over a warrior's session on a cleared page. */
 const SOLO_PARTS = new Set<string>(['item-detail', 'campaign-map', 'campaign-hub']);
@@ -469,6 +523,10 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   else if (part === 'battle-loot') drawBattleLoot(ui);
   else if (part === 'approved') drawApproved(ui);
   else if (part === 'workshop-gems') drawWorkshopGems(ui);
+  let atlas: GalleryReport['atlas'];
+  if (part === 'atlas-difficulty') atlas = drawAtlasDifficulty(ui);
+  else if (part === 'atlas-legacy') atlas = drawAtlasLegacy(ui);
+  else if (part === 'atlas-boss-preview') atlas = drawAtlasBossPreview(ui);
   let fort: CampKit | null = null;
   if (part === 'camp-fort') {
     fort = drawCampFort(ui);
@@ -533,6 +591,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     chatInput,
     quality,
     campFort,
+    atlas,
   };
 }
 
