@@ -90,23 +90,21 @@ describe.skipIf(!hasBrowser)('split code at boot', () => {
     expect(await failure.count()).toBe(0);
     await saveScreenshot(page, 'boot-chunks-battle-retried');
 
-    // The settings page is one of the camp's service pages: its chunk refused, the page says so; a tap on the text once it can load draws it.
+    // The blacksmith's page is one of the camp's service pages: its chunk refused, the page says so; a tap on the text once it can load draws it.
     await page.getByRole('button', { name: '营地', exact: true }).first().click();
     await expect.poll(async () => (await gameSnapshot(page))?.page, playPoll()).toBe('camp');
-    // The header's profile card holds the way to the settings.
-    await page.getByRole('button', { name: '角色资料', exact: true }).first().click();
-    await page.getByRole('button', { name: '设置', exact: true }).last().click();
+    await page.getByRole('button', { name: '铁匠', exact: true }).first().click();
     const serviceFailure = page.getByRole('button', { name: SERVICE_FAILED_TEXT, exact: true });
     await expect.poll(() => serviceFailure.count(), playPoll()).toBe(1);
-    expect((await gameSnapshot(page))?.page).toBe('settings');
-    const serviceFailedShot = await saveScreenshot(page, 'boot-chunks-settings-failed');
+    expect((await gameSnapshot(page))?.page).toBe('forge');
+    const serviceFailedShot = await saveScreenshot(page, 'boot-chunks-forge-failed');
     expect(await screenshotColours(page, serviceFailedShot), 'the failure is drawn over the page, not a blank').toBeGreaterThan(3);
     refusingServices = false;
     await serviceFailure.click();
-    await expect.poll(() => page.getByRole('button', { name: '提高音乐音量', exact: true }).count(), playPoll()).toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: '合成', exact: true }).count(), playPoll()).toBe(1);
     expect(await serviceFailure.count()).toBe(0);
-    const settingsShot = await saveScreenshot(page, 'boot-chunks-settings-retried');
-    expect(await screenshotColours(page, settingsShot)).toBeGreaterThan(8);
+    const forgeShot = await saveScreenshot(page, 'boot-chunks-forge-retried');
+    expect(await screenshotColours(page, forgeShot)).toBeGreaterThan(8);
     // The refused request is the browser's own console line; nothing else may complain.
     expect(errors.filter((line) => !line.includes('net::ERR_FAILED'))).toEqual([]);
     await context.close();
