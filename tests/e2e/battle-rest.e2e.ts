@@ -3,7 +3,8 @@
 // does nothing, and after the scene the same tap resumes the same battle where it stood. The stage
 // is drawn through the scene (its backdrop and hero arrive before the rest of the battle art, so
 // the portal never opens on a black stage), the hero stands drawn at home when it ends, and the
-// run causes no console errors.
+// run causes no console errors. Before that, in the first combat and before the first kill, Mira
+// frames the basic attack.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -23,6 +24,7 @@ interface StateDoc {
   clock?: number;
   idleLoop?: { paused?: boolean } | null;
   ui?: {
+    miraGuide?: { step?: string | null; target?: string; visible?: boolean; visual?: string | null } | null;
     battleArt?: {
       backdrop?: { loaded?: boolean };
       actors?: StageActor[];
@@ -116,8 +118,21 @@ describe.skipIf(!hasBrowser)('resting a battle', () => {
     const battleTab = () => page.getByRole('button', { name: '战斗', exact: true }).first();
     await battleTab().click();
     await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('battle');
+    // Mira's frame around the basic attack lasts only until the first kill, which a loaded machine can
+    // reach between two reads: the clock is held from the tap and moved on a few frames at a time until it is up.
+    const framing = (doc: StateDoc | null): boolean => {
+      const hint = doc?.ui?.miraGuide;
+      return hint?.step === 'firstStrike' && hint.target === '施放普攻' && hint.visual === 'target' && hint.visible === true;
+    };
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     await battleTab().click();
-    await expect.poll(async () => (await state(page))?.phase, { timeout: 10_000 }).toBe('battle');
+    // Five frames between reads: a kill takes the warrior several swings, each far longer than that.
+    for (let step = 0; step < 200 && !framing(await state(page)); step++) await page.clock.runFor(80);
+    expect((await state(page))?.phase, 'the tap started the battle').toBe('battle');
+    expect((await state(page))?.ui?.miraGuide, 'Mira frames the basic attack').toMatchObject({ step: 'firstStrike', target: '施放普攻', visual: 'target', visible: true });
+    const framed = await screenshot('battle-rest-0-guide-frame');
+    expect(await screenshotColours(page, framed), 'the framed basic attack is drawn').toBeGreaterThan(8);
+    await page.clock.resume();
     await expect.poll(async () => (await state(page))?.clock ?? 0, { timeout: 10_000 }).toBeGreaterThan(1);
     // The stage's backdrop and hero come first, well before the rest of the battle art.
     await expect

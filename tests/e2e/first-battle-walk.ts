@@ -184,11 +184,8 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       // A second tap on the tab starts the battle; the waves advance and the rail follows them.
       await tapOn(page, battleTab());
       await expect.poll(async () => (await state(page))?.phase, { timeout: 10_000 }).toBe('battle');
-      // In combat, before the first kill, Mira frames the basic attack; a tap on the framed control
-      // reaches the control beneath the frame (its answer is the HUD's notice).
-      await expect.poll(guide, { timeout: 20_000, interval: 50 }).toMatchObject({ step: 'firstStrike', target: '施放普攻', visual: 'target', visible: true });
-      const framed = await shot('play-battle-1-guide-frame');
-      expect(await screenshotColours(page, framed), 'the framed basic attack is drawn').toBeGreaterThan(8);
+      // In combat Mira frames the basic attack until the first kill (the rest walk holds the clock to see
+      // that frame); a tap on the basic attack reaches the control (its answer is the HUD's notice).
       const noticeBefore = (await hud(page))?.notice ?? '';
       await tapButton(page, '施放普攻');
       await expect.poll(async () => (await hud(page))?.notice ?? '', { timeout: 10_000, interval: 100 }).not.toBe(noticeBefore);
