@@ -1,11 +1,11 @@
 // From the camp a player reaches each landmark of the camp: every landmark opens its page, drawn
 // without console errors, and the camp tab comes back; the settings page, opened from the battle
 // page's profile card, steps the music volume on its sound tab, goes back to the battle with the
-// card open and keeps the step over a reload; the camp's "秘录" leads through the chronicle to the
-// battle report. The starter kit shows through the item-art painter, worn on the hero page,
-// taken off into the bag and worn again from the bag's item card. With spare swords written into
-// the save, the bag's weapons tab pairs a spare sword's card with the worn sword's, and a sword
-// salvaged from its card stays gone.
+// card open and keeps the step over a reload. The starter kit shows through the item-art painter,
+// worn on the hero page, taken off into the bag and worn again from the bag's item card. With spare
+// swords written into the save, the bag's weapons tab pairs a spare sword's card with the worn
+// sword's, and a sword salvaged from its card stays gone. After a few seconds of battle the camp's
+// "秘录" leads through the chronicle to that battle's report.
 // A warrior given gold, forge materials, a reforge stone and a spare sword takes it from its bag card
 // to the secret workshop, forges it in two taps, switches to the mist and drop filter tabs, and goes
 // on through "装备加工" to the reroll workshop, where the sword is rerolled.
@@ -34,6 +34,11 @@ interface BagDoc {
 interface ExpansionDoc {
   page?: string;
   ui?: { expansion?: { tab: string; ticket: boolean; message: string; selection: number | null } };
+}
+
+/** What the battle report shows, as the snapshot reports it. */
+interface ReportDoc {
+  ui?: { services?: { report?: { heading: string; place: string; plates: [string, string][] } | null } };
 }
 
 /** The diagnostic rows the walk reads: the camp transactions. */
@@ -270,19 +275,6 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     });
     await page.reload();
     await campAfterReload(page);
-    // The camp's "秘录" opens the chronicle, and its "战斗报告" the battle report.
-    await button('营地').click();
-    await expect.poll(() => pageId(page), playPoll()).toBe('camp');
-    await button('秘录').click();
-    await expect.poll(() => pageId(page), playPoll()).toBe('storymilestones');
-    await button('战斗报告').click();
-    await expect.poll(() => pageId(page), playPoll()).toBe('report');
-    await expect.poll(async () => (await gameSnapshot<CampDoc>(page))?.ui?.assetsPending, playPoll()).toBe(0);
-    await page.waitForTimeout(400);
-    const reportShot = await watched.screenshot('camp-services-report');
-    expect(await screenshotColours(page, reportShot), 'the report is drawn').toBeGreaterThan(8);
-    expect(watched.errors).toEqual([]);
-
     // The bag's weapons tab holds the three spares. The first one's card is
     // paired with the worn sword's, "收起对比" folds the worn card away and "对比当前" brings it
     // back; "分解" and "确认分解" take that sword out of the grid, and it is still gone after a reload.
@@ -332,6 +324,34 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await openWeapons();
     await expect.poll(async () => (await placed()).length, playPoll()).toBe(2);
     expect(await placed()).not.toContain(salvaged);
+    expect(watched.errors).toEqual([]);
+
+    // A battle that has run a while, then the camp's "秘录" opens the chronicle, and its "战斗报告" the
+    // report of that battle: its heading, the place and the four plates. (Last in the walk: the battle
+    // goes on behind the camp and may bag its drops.)
+    await button('战斗').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('battle');
+    // The first tap opens the battle page on its waiting preview, the second starts the expedition.
+    await button('战斗').click();
+    await expect.poll(async () => (await gameSnapshot<{ clock?: number }>(page))?.clock ?? 0, playPoll()).toBeGreaterThan(1);
+    await button('营地').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('camp');
+    await button('秘录').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('storymilestones');
+    await button('战斗报告').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('report');
+    const shownReport = await gameSnapshot<ReportDoc>(page);
+    const report = shownReport?.ui?.services?.report;
+    expect(report, 'the report of the battle, not its empty state').toBeTruthy();
+    expect(['本次战斗', '远征胜利', '最近远征']).toContain(report!.heading);
+    expect(report!.place).not.toBe('');
+    expect(report!.plates.map(([name]) => name)).toEqual(['造成伤害', '承受伤害', '战斗用时', '结算金币']);
+    expect(report!.plates[2][1], 'the battle has run').not.toBe('0.0秒');
+    expect(await button('返回战斗').count(), 'no empty state').toBe(0);
+    await expect.poll(async () => (await gameSnapshot<CampDoc>(page))?.ui?.assetsPending, playPoll()).toBe(0);
+    await page.waitForTimeout(400);
+    const reportShot = await watched.screenshot('camp-services-report');
+    expect(await screenshotColours(page, reportShot), 'the report is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

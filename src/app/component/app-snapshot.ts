@@ -133,6 +133,8 @@ function skillDetail(app: OlvarApp, ui: AppInterfaceRoot, c: number): unknown {
 
 /** The growth view's pages whose state the snapshot carries. */
 const GROWTH_SNAPSHOT_PAGES = new Set(['growth', 'inherit', 'trainingground']);
+/** The service set's own pages whose state the snapshot carries. */
+const SERVICE_SNAPSHOT_PAGES = new Set(['settings', 'report', 'storymilestones', 'charactermanagement', 'presets']);
 
 function uiSnapshot(app: OlvarApp, c: number): Doc {
   const ui: AppInterfaceRoot = app.ui ?? { show: () => {}, paintBattle: () => {} };
@@ -152,6 +154,7 @@ function uiSnapshot(app: OlvarApp, c: number): Doc {
   put(doc, 'catalog', ui.catalog?.snapshot?.());
   if (page === 'equipmentexpansion') put(doc, 'expansion', ui.expansionView?.snapshot?.());
   if (GROWTH_SNAPSHOT_PAGES.has(page)) put(doc, 'growth', ui.growthView?.snapshot?.());
+  if (SERVICE_SNAPSHOT_PAGES.has(page)) put(doc, 'services', ui.approvedServices?.snapshot?.());
   doc.flowRevision = FLOW_REVISION;
   if (page === 'bag') put(doc, 'bagLayout', kit?.bagLayout);
   if (page === 'region') put(doc, 'regionMaps', kit?.regionMaps);

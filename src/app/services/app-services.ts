@@ -90,6 +90,8 @@ export interface AppInterfaceRoot {
   expansionView?: Describes | null;
   /** The growth pages: supply, inheritance and the training ground. */
   growthView?: Describes | null;
+  /** The service pages: settings, the battle report, the chronicle, character management and the presets. */
+  approvedServices?: Describes | null;
   skillFx?: Describes | null;
   pendingAssets?: number;
   assetErrors?: readonly string[];

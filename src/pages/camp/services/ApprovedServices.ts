@@ -6,7 +6,7 @@ import { renderDevozA, type CodexRoot } from '../../items/bag/DevozAUI';
 import type { ApprovedUI } from '../ApprovedUI';
 import { renderChapters, renderCharacterManagement, type ChronicleRoot } from './chronicle-pages';
 import { renderPresets, type PresetsRoot } from './presets-page';
-import { renderReport, type ReportRoot } from './report-page';
+import { renderReport, reportFacts, type ReportRoot } from './report-page';
 import { renderSettings, type SettingsRoot, type SettingsTab } from './settings-page';
 
 /** The interface root as the service pages reach it. */
@@ -29,9 +29,9 @@ export class ApprovedServices {
     return this.v.u as unknown as ServicesRoot;
   }
 
-  /** The view's part of the diagnostic snapshot. */
+  /** The view's part of the diagnostic snapshot; `report` is what the battle report shows, null while there is none. */
   snapshot(): unknown {
-    return { settingsTab: this.settingsTab, warehouseKind: this.warehouseKind, warehousePage: this.warehousePage };
+    return { settingsTab: this.settingsTab, warehouseKind: this.warehouseKind, warehousePage: this.warehousePage, report: reportFacts(this.u) };
   }
 
   settings(): void {

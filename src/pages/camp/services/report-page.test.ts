@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReportRecord } from '../../../ui/GrellUiModel';
 import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
 import { labelTexts, tapNamed } from '../camp-page-fixture';
-import type { EvidenceRow, ReportBattle } from './report-page';
+import type { EvidenceRow, ReportBattle, ReportFacts } from './report-page';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -64,7 +64,8 @@ function report(c: Case) {
   (app as unknown as { b: ReportBattle | null }).b = c.battle ?? null;
   (app as unknown as { evidence: EvidenceRow[] }).evidence = c.evidence ?? [];
   app.go('report');
-  return { app, ui, stageName, texts: labelTexts(app.screen) };
+  const facts = (ui.approvedServices.snapshot() as { report: ReportFacts | null }).report;
+  return { app, ui, stageName, texts: labelTexts(app.screen), facts };
 }
 
 describe('the battle report', () => {
@@ -77,12 +78,19 @@ describe('the battle report', () => {
     const lines = page.texts.filter((t) => / 秒 {2}· {2}/.test(t));
     expect(lines.length).toBeLessThanOrEqual(5);
     if (c.name.startsWith('a report without')) expect(page.texts.filter((t) => t === '0').length).toBeGreaterThanOrEqual(2);
+    // The snapshot's report is what the page draws.
+    const facts = page.facts!;
+    expect(facts.plates.map(([name]) => name)).toEqual(['造成伤害', '承受伤害', '战斗用时', '结算金币']);
+    const drawn = [facts.heading, facts.place, ...facts.plates.flat(), ...facts.hits.flatMap((hit) => [hit.line, hit.damage])];
+    expect(page.texts).toEqual(expect.arrayContaining(drawn.filter(Boolean)));
+    expect(facts.hits).toHaveLength(lines.length);
   });
 
   it('without any report reads "尚无战斗记录" and "返回战斗" opens the battle', () => {
     const page = report({ name: '', last: null, shows: [] });
     expect(page.texts).toEqual(expect.arrayContaining(['战斗报告', '尚无战斗记录', '完成一场远征后，这里会留下战况。', '返回战斗']));
     expect(page.texts).not.toContain('最近命中');
+    expect(page.facts).toBeNull();
     tapNamed(page.app, '返回战斗');
     expect(page.app.page).toBe('battle');
   });

@@ -88,25 +88,45 @@ function empty(v: ApprovedUI, u: ReportRoot): void {
   serviceButton(v, REPORT_TEXT.toBattle, 228, 653, 264, 56, () => u.open('battle'), true);
 }
 
+/** What the page shows of the latest battle. */
+export interface ReportFacts {
+  heading: string;
+  place: string;
+  plates: readonly (readonly [name: string, value: string])[];
+  hits: readonly { line: string; damage: string }[];
+}
+
+/** The report as the page shows it, or null while there is none. */
+export function reportFacts(u: ReportRoot): ReportFacts | null {
+  const report = realReport(u.a);
+  if (!report) return null;
+  const battle = liveBattle(u.a, report);
+  const row = reportRows(report)[finite(u.d.classIndex)];
+  const hits = battle ? recentHits(u.a.evidence ?? [], battle.runId) : [];
+  return {
+    heading: reportHeading(report),
+    place: reportPlace(u, report, battle),
+    plates: [
+      ['造成伤害', grouped(row?.damage)],
+      ['承受伤害', grouped(row?.taken)],
+      ['战斗用时', `${finite(report.seconds).toFixed(1)}秒`],
+      ['结算金币', grouped(report.gold)],
+    ],
+    hits: hits.map((hit) => ({ line: hitLine(hit), damage: grouped(hit.actualDamage) })),
+  };
+}
+
 export function renderReport(v: ApprovedUI, u: ReportRoot): void {
   serviceBanner(v, REPORT_TEXT.title, SCENE, 336, 0.56);
   v.scrim(0, 343, 720, 75, BAND);
-  const report = realReport(u.a);
-  v.label(reportHeading(report), 28, 352, 300, 56, 29, APPROVED_GOLD, 'left');
-  if (!report) {
+  const facts = reportFacts(u);
+  v.label(facts?.heading ?? reportHeading(null), 28, 352, 300, 56, 29, APPROVED_GOLD, 'left');
+  if (!facts) {
     empty(v, u);
     return;
   }
-  const battle = liveBattle(u.a, report);
-  v.label(reportPlace(u, report, battle), 330, 352, 362, 56, 20, PAGE_INK, 'right');
-  const row = reportRows(report)[finite(u.d.classIndex)];
-  const plates: [string, string][] = [
-    ['造成伤害', grouped(row?.damage)],
-    ['承受伤害', grouped(row?.taken)],
-    ['战斗用时', `${finite(report.seconds).toFixed(1)}秒`],
-    ['结算金币', grouped(report.gold)],
-  ];
-  plates.forEach(([name, value], i) => {
+  v.label(facts.place, 330, 352, 362, 56, 20, PAGE_INK, 'right');
+  facts.plates.forEach(([name, value], i) => {
     const x = 18 + 352 * (i % 2);
     const y = 436 + 162 * Math.floor(i / 2);
     steelPlate(v, x, y, 332, 146);
@@ -115,12 +135,11 @@ export function renderReport(v: ApprovedUI, u: ReportRoot): void {
   });
   steelPlate(v, 18, 761, 684, 354);
   v.label(REPORT_TEXT.recent, 44, 780, 400, 44, 24, PAGE_INK, 'left');
-  const hits = battle ? recentHits(u.a.evidence ?? [], battle.runId) : [];
-  if (hits.length === 0) v.label(REPORT_TEXT.noHits, 44, 842, 632, 40, 20, PAGE_DIM, 'left');
-  hits.forEach((hit, i) => {
+  if (facts.hits.length === 0) v.label(REPORT_TEXT.noHits, 44, 842, 632, 40, 20, PAGE_DIM, 'left');
+  facts.hits.forEach((hit, i) => {
     const y = 842 + 44 * i;
     v.scrim(44, y, 632, 1, HAIRLINE);
-    v.label(hitLine(hit), 44, y + 4, 400, 38, 19, PAGE_DIM, 'left');
-    v.label(grouped(hit.actualDamage), 450, y + 4, 226, 38, 20, PAGE_INK, 'right');
+    v.label(hit.line, 44, y + 4, 400, 38, 19, PAGE_DIM, 'left');
+    v.label(hit.damage, 450, y + 4, 226, 38, 20, PAGE_INK, 'right');
   });
 }
