@@ -6,8 +6,9 @@
 // kept) and, on the confirm, for a preview and its commit. Drawn on the
 // root's 1024 × 1536 grid.
 
+import { charmRequest, commitCharm } from '../../../ui/pages/charm-pages';
 import type { RuleRow } from '../../../ui/pages/material-list';
-import type { ActionResult } from '../../../ui/action-result';
+import { pageSession, type CharmPlacementView } from '../../../ui/pages/page-session';
 import type { UiItem } from '../../../ui/ui-app';
 import type { ReferencePages } from './ReferencePages';
 import { WORKSHOP_DIM, WORKSHOP_GOLD, WORKSHOP_GREEN, WORKSHOP_INK, WORKSHOP_RED } from './reference-art';
@@ -44,28 +45,6 @@ const CELL = PITCH - 8;
 const GRID_WIDTH = COLS * PITCH - 8;
 const PER_PAGE = 6;
 
-/** A grid placement as the charm layer lists it. */
-interface Placement {
-  itemId: unknown;
-  x: number;
-  y: number;
-  item?: UiItem;
-}
-
-/** A preview ticket, or a refusal with its message. */
-type CharmQuote = ActionResult;
-
-/** The charm layer's operations the page calls. */
-interface CharmSession {
-  meta: { party?: unknown };
-  charmLayout?(): Placement[];
-  charmItems?(place?: string): UiItem[];
-  charmPreview?(request: Record<string, unknown>): CharmQuote;
-  charmCommit?(ticket: CharmQuote, options: { persist: (text: string) => boolean }): ActionResult;
-}
-
-const charmSession = (p: ReferencePages): CharmSession => p.s;
-
 /** A charm's height in cells; every charm is one cell wide. */
 export function charmHeight(item: UiItem): number {
   return item.footprint?.h ?? 1;
@@ -78,7 +57,7 @@ const cellY = (row: number): number => GRID_Y + PITCH * row;
 
 /** The party member of the current hero's class, whom the charm requests name. */
 function mercenaryId(p: ReferencePages): unknown {
-  const party = charmSession(p).meta.party;
+  const party = p.s.meta.party;
   const index = p.u.d.classIndex;
   return Array.isArray(party) ? (party[typeof index === 'number' ? index : 0] ?? null) : null;
 }
@@ -90,11 +69,7 @@ function choose(p: ReferencePages, item: UiItem): void {
   p.redraw();
 }
 
-function equipRequest(p: ReferencePages, item: UiItem, cell: { x: number; y: number }): Record<string, unknown> {
-  return { action: 'equip', itemId: item.id, position: { x: cell.x, y: cell.y }, x: cell.x, y: cell.y, mercenaryId: mercenaryId(p) };
-}
-
-function grid(p: ReferencePages, layout: readonly Placement[], chosen: UiItem | null, placed: boolean): void {
+function grid(p: ReferencePages, layout: readonly CharmPlacementView[], chosen: UiItem | null, placed: boolean): void {
   for (let row = 0; row < ROWS; row += 1) {
     for (let column = 0; column < COLS; column += 1) {
       p.frame(cellX(column), cellY(row), CELL, CELL);
@@ -122,7 +97,7 @@ function grid(p: ReferencePages, layout: readonly Placement[], chosen: UiItem | 
   }
   const cell = p.u.charmPoint;
   if (!cell) return;
-  const fits = charmSession(p).charmPreview?.(equipRequest(p, chosen, cell))?.ok === true;
+  const fits = pageSession(p.s).charmPreview?.(charmRequest(chosen, mercenaryId(p), cell))?.ok === true;
   const x = cellX(cell.x);
   const y = cellY(cell.y);
   p.frame(x, y, CELL, spanned(chosen), true);
@@ -153,7 +128,7 @@ function warehouse(p: ReferencePages, chosen: UiItem | null): void {
       p.redraw();
     }, p.charmSize === size);
   });
-  const all = charmSession(p).charmItems?.('warehouse') ?? [];
+  const all = pageSession(p.s).charmItems?.('warehouse') ?? [];
   const shown = p.charmSize === 0 ? all : all.filter((item) => charmHeight(item) === p.charmSize);
   if (shown.length === 0) {
     p.text(CHARM_TEXT.noneOfSize, 40, 1030, 944, 180, 28, WORKSHOP_DIM, 'center');
@@ -179,36 +154,8 @@ function warehouse(p: ReferencePages, chosen: UiItem | null): void {
   p.button(CHARM_TEXT.next, 768, 1242, 242, 33, step(page + 1));
 }
 
-/** The confirm's six steps: request, cell, preview, commit with the app's save, clear, report. */
-function confirm(p: ReferencePages, placed: boolean): void {
-  const chosen = p.u.charm;
-  if (!chosen) return;
-  const s = charmSession(p);
-  let request: Record<string, unknown>;
-  if (placed) request = { action: 'unequip', itemId: chosen.id, mercenaryId: mercenaryId(p) };
-  else {
-    const cell = p.u.charmPoint;
-    if (!cell) {
-      p.a.say(CHARM_TEXT.noCell);
-      return;
-    }
-    request = equipRequest(p, chosen, cell);
-  }
-  const ticket = s.charmPreview?.(request) ?? { ok: false };
-  if (!ticket.ok) {
-    p.a.say(ticket.message ?? '');
-    return;
-  }
-  const done = s.charmCommit?.(ticket, { persist: (text) => p.a.writeSave(text) }) ?? { ok: false };
-  if (done.ok) {
-    p.u.charm = null;
-    p.u.charmPoint = null;
-  }
-  p.u.result(done, CHARM_TEXT.adjusted, CHARM_PAGE);
-}
-
 export function drawCharms(p: ReferencePages): void {
-  const layout = charmSession(p).charmLayout?.() ?? [];
+  const layout = pageSession(p.s).charmLayout?.() ?? [];
   const chosen = p.u.charm;
   const placed = chosen !== null && layout.some((entry) => entry.itemId === chosen.id);
   p.banner('charm-header', 134, CHARM_TEXT.title, CHARM_TEXT.subtitle);
@@ -223,5 +170,6 @@ export function drawCharms(p: ReferencePages): void {
     p.u.charmPoint = null;
     p.redraw();
   });
-  p.button(placed ? CHARM_TEXT.unequip : CHARM_TEXT.equip, 527, 1282, 427, 90, () => confirm(p, placed), true, chosen !== null);
+  const options = { mercenaryId: mercenaryId(p), noCell: CHARM_TEXT.noCell, success: CHARM_TEXT.adjusted };
+  p.button(placed ? CHARM_TEXT.unequip : CHARM_TEXT.equip, 527, 1282, 427, 90, () => commitCharm(p.u, placed, options), true, chosen !== null);
 }
