@@ -151,6 +151,45 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 
+  // The workshop's charm grid, reached as a player reaches it: a seeded warrior's warehouse charm on
+  // the camp's bag page, its card's "管理护符", then a grid cell (and for "workshop-charms" the
+  // confirm); and the abyss gate, which only the gallery draws.
+  it.concurrent.for([
+    {
+      part: 'workshop-charm-preview' as const,
+      chosen: '余烬小护符',
+      texts: ['护符栏', '✓ 可放置', '余烬小护符', '选择左侧位置后确认', '护符仓库', '确认装入'],
+      taps: ['护符位置 2列1行', '选择护符 余烬小护符', '选择护符 疾风护符', '取消放置', '确认装入'],
+    },
+    {
+      part: 'workshop-charms' as const,
+      chosen: null,
+      texts: ['护符栏', '选择一个护符', '支持三种尺寸\n1×1、1×2、1×3\n选择后预览摆放位置'],
+      taps: ['已装护符 余烬小护符', '选择护符 疾风护符', '取消放置'],
+    },
+    {
+      part: 'workshop-gate' as const,
+      chosen: null,
+      texts: ['深渊之门', '1', '✓ 已开放关卡 1', '独立红门挑战尚未开放', '尚无通关记录', '怪物', '精英', '首领'],
+      taps: ['−', '+', '返回地图', '挑战已开放关卡'],
+    },
+  ])('draws the $part workshop part with its art loaded', async ({ part, chosen, texts, taps }, { expect }) => {
+    const { report, errors, failed, colours } = await drawGallery(part);
+    expect(report.assetErrors).toEqual([]);
+    expect(report.pendingAssets).toBe(0);
+    const workshop = report.workshop!;
+    expect(workshop.chosen).toBe(chosen);
+    expect(workshop.texts).toEqual(expect.arrayContaining(texts));
+    expect(workshop.taps).toEqual(expect.arrayContaining(taps));
+    if (part === 'workshop-charms') {
+      expect([workshop.page, report.said.at(-1)]).toEqual(['charms', '护符已调整']);
+      expect(workshop.taps.filter((name) => name.startsWith('护符位置')), 'no cell taps without a chosen charm').toEqual([]);
+    }
+    expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
+  });
+
   it.concurrent.for(PAGE_PARTS)('draws the %s part over the page', async (part, { expect }) => {
     const { report, errors, failed, colours } = await drawGallery(part);
     expect(report.assetErrors).toEqual([]);

@@ -67,6 +67,7 @@ import { workshopDrawing } from '../../src/pages/camp/workshop/workshop-pages';
 import { renderAtlasOverview } from '../../src/pages/camp/atlas/atlas-overview';
 import { renderChapterPreview } from '../../src/pages/camp/atlas/chapter-preview';
 import { campaignNodes } from '../../src/features/solo/campaign/CampaignSliceData';
+import { workshopPagesChunk } from '../../src/ui/root/page-chunks';
 
 export interface GalleryReport {
   assetErrors: string[];
@@ -83,6 +84,8 @@ export interface GalleryReport {
   quality?: { snapshot: EquipmentQualitySnapshot; redraws: number; engineFrames: number; seconds: number };
   /** The atlas parts: the preview layer files on screen, the marker the overview put the hero on (-1 for none) and the page's texts. */
   atlas?: { preview: string[]; heroMarker: number; texts: string[] };
+  /** The workshop's charm grid and abyss gate: the page shown, the chosen charm, the page's texts and its live taps. */
+  workshop?: { page: string; chosen: string | null; texts: string[]; taps: string[] };
 }
 
 /** The item-art painter's nodes under `root`, by whether their picture is on them. */
@@ -313,18 +316,67 @@ async function drawnFrames(frames: () => number, count: number): Promise<void> {
 export type GalleryPart =
   | 'root' | 'kits' | 'quality' | 'document' | 'choices' | 'shell' | 'shell-battle' | 'item-card' | 'item-compare' | 'growth' | 'attributes' | 'guide'
   | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world' | 'battle-loot' | 'loot-compare' | 'approved' | 'camp-fort' | 'workshop-gems'
-  | 'item-detail' | 'campaign-map' | 'campaign-hub' | 'atlas-difficulty' | 'atlas-legacy' | 'atlas-boss-preview';
+  | 'item-detail' | 'campaign-map' | 'campaign-hub' | 'atlas-difficulty' | 'atlas-legacy' | 'atlas-boss-preview'
+  | 'workshop-charm-preview' | 'workshop-charms' | 'workshop-gate';
 
 /** Pages of the solo root that no route reaches: drawn over a warrior's session on a cleared page. */
-const SOLO_PARTS = new Set<string>(['item-detail', 'campaign-map', 'campaign-hub']);
+const SOLO_PARTS = new Set<string>(['item-detail', 'campaign-map', 'campaign-hub', 'workshop-charm-preview', 'workshop-charms', 'workshop-gate']);
+/** The workshop's pages over the solo root, drawn once their code chunk is here. */
+const WORKSHOP_PARTS = new Set<string>(['workshop-charm-preview', 'workshop-charms', 'workshop-gate']);
+
+/** Runs the live control of that name, as a tap on it would. */
+function tapControl(app: UiAppFixture, name: string): void {
+  const control = app.webButtons.filter((entry) => entry.label === name && entry.node.isValid && entry.node.activeInHierarchy).at(-1);
+  if (!control) throw new Error(`界面样张：没有按钮 ${name}`);
+  control.action();
+}
+
+/** Charms of the shipped rules written into the warrior's warehouse: a small one and a two-tall one. */
+function seedCharms(session: WarriorSession): void {
+  const rules = (Runtime as unknown as { OlvarBagCharmsV131: { create(config: unknown, id: string, definitionId: string): { id: string } } }).OlvarBagCharmsV131;
+  const config = (session as unknown as { charmConfig: unknown }).charmConfig;
+  const block = (session.meta as { charmsV131: { nextId: number; items: object[]; warehouse: string[] } }).charmsV131;
+  for (const definition of ['ember-chip', 'wind-charm']) {
+    const charm = rules.create(config, `charm131-${block.nextId}`, definition);
+    block.nextId += 1;
+    block.items.push(charm);
+    block.warehouse.push(charm.id);
+  }
+}
+
+/**
+ * The camp's warehouse shows the small charm; its card's "管理护符" opens the charm grid with it
+ * chosen, and the grid's first usable cell previews it (and, for "workshop-charms", takes it).
+ */
+function walkCharms(app: UiAppFixture, root: SoloUI, session: WarriorSession, place: boolean): void {
+  seedCharms(session);
+  root.open('bag');
+  tapControl(app, '查看 余烬小护符');
+  tapControl(app, '管理护符');
+  tapControl(app, '护符位置 2列1行');
+  if (place) tapControl(app, '确认装入');
+}
+
+function workshopReport(app: UiAppFixture, root: SoloUI): GalleryReport['workshop'] {
+  const taps = app.webButtons.filter((entry) => entry.node.isValid && entry.node.activeInHierarchy).map((entry) => entry.label);
+  return { page: app.page, chosen: root.charm ? root.itemName(root.charm) : null, texts: labelTexts(app.screen), taps };
+}
 
 function drawSoloPage(app: UiAppFixture, session: WarriorSession, part: GalleryPart): SoloUI {
   const root = new SoloUI(app, Runtime as unknown as ConstructorParameters<typeof SoloUI>[1]);
   app.ui = root;
   app.overlay = root.quick;
   root.show('camp');
+  if (part === 'workshop-charm-preview' || part === 'workshop-charms') {
+    walkCharms(app, root, session, part === 'workshop-charms');
+    return root;
+  }
   for (const child of [...app.screen.children]) child.destroy();
-  if (part === 'item-detail') {
+  if (part === 'workshop-gate') {
+    // The root's "endgame" shows the realm pages: the gate is drawn here only.
+    app.page = 'workshopgate';
+    root.reference.endgame();
+  } else if (part === 'item-detail') {
     const state = session.game.state as unknown as { bag: UiItem[]; heroes: { gear: Record<string, UiItem | null> }[] };
     app.selected = state.bag[0] ?? Object.values(state.heroes[0].gear).find((item) => item) ?? null;
     renderItemDetail(root);
@@ -486,6 +538,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   engine.director.runScene(scene);
   const items = part === 'item-card' || part === 'item-compare' || part === 'loot-compare' ? itemSession() : null;
   const solo = SOLO_PARTS.has(part) ? warriorSession({ level: 15 }).session : null;
+  if (WORKSHOP_PARTS.has(part)) await workshopPagesChunk.load();
   const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }), session: solo ?? items?.session });
   // The chat line lays its page input over its box through the portrait viewport's boxes;
   // here the engine's own screen box of the node, in page pixels, stands in for them.
@@ -592,6 +645,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     quality,
     campFort,
     atlas,
+    workshop: solo && WORKSHOP_PARTS.has(part) ? workshopReport(app, root as SoloUI) : undefined,
   };
 }
 

@@ -85,24 +85,42 @@ export function drawCharms(u: GrellUI): void {
   });
   if (warehouse.length === 0) u.label(CHARM_TEXT.noWarehouse, 43, 1009, 938, 113, 29, DIM, 'center');
   u.pages(warehouse.length, 1196, PER_WAREHOUSE);
-  u.button(placed ? '确认移出' : '确认装入', 254, 1289, 516, 75, () => commitCharm(u, placed), true, charm !== null);
+  const party = Array.isArray(s.meta.party) ? (s.meta.party as unknown[]) : [];
+  const options = { mercenaryId: party[u.a.hero] ?? null, noCell: CHARM_TEXT.noPoint, success: CHARM_TEXT.adjusted };
+  u.button(placed ? '确认移出' : '确认装入', 254, 1289, 516, 75, () => commitCharm(u, placed, options), true, charm !== null);
 }
 
-function commitCharm(u: GrellUI, placed: boolean): void {
+/** What a charm page hands the confirm: whose grid it is and the page's own texts. */
+export interface CharmCommitOptions {
+  /** The party member the request names. */
+  mercenaryId: unknown;
+  /** Said when a warehouse charm has no cell yet. */
+  noCell: string;
+  /** The result's text when the commit says nothing of its own. */
+  success: string;
+}
+
+/** The charm layer's request for a charm: put it at the cell, or with no cell take it out. */
+export function charmRequest(charm: UiItem, mercenaryId: unknown, cell: { x: number; y: number } | null): Record<string, unknown> {
+  if (!cell) return { action: 'unequip', itemId: charm.id, mercenaryId };
+  return { action: 'equip', itemId: charm.id, mercenaryId, position: { x: cell.x, y: cell.y }, x: cell.x, y: cell.y };
+}
+
+/**
+ * Puts the root's chosen charm at its chosen cell, or takes a placed one out: the charm layer's
+ * preview (a refusal is said, nothing else happens), its commit with the app's save, the choice
+ * cleared on success, and the root's result on "charms".
+ */
+export function commitCharm(u: GrellUI, placed: boolean, options: CharmCommitOptions): void {
   const charm = u.charm;
   if (!charm) return;
-  const s = pageSession(u.s);
-  const party = Array.isArray(s.meta.party) ? (s.meta.party as unknown[]) : [];
-  const request: Record<string, unknown> = { action: placed ? 'unequip' : 'equip', itemId: charm.id, mercenaryId: party[u.a.hero] ?? null };
-  if (!placed) {
-    const point = u.charmPoint;
-    if (!point) {
-      u.a.say(CHARM_TEXT.noPoint);
-      return;
-    }
-    Object.assign(request, { position: { ...point }, x: point.x, y: point.y });
+  const point = placed ? null : u.charmPoint;
+  if (!placed && !point) {
+    u.a.say(options.noCell);
+    return;
   }
-  const quote = s.charmPreview?.(request) ?? { ok: false };
+  const s = pageSession(u.s);
+  const quote = s.charmPreview?.(charmRequest(charm, options.mercenaryId, point)) ?? { ok: false };
   if (!quote.ok) {
     u.a.say(quote.message ?? '');
     return;
@@ -112,7 +130,7 @@ function commitCharm(u: GrellUI, placed: boolean): void {
     u.charm = null;
     u.charmPoint = null;
   }
-  u.result(commit, CHARM_TEXT.adjusted, 'charms');
+  u.result(commit, options.success, 'charms');
 }
 
 /** The catalogue's current source bases: the rows with a source block. */

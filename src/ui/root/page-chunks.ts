@@ -31,7 +31,7 @@ export const skillPagesChunk = new LazyChunk<SkillPagesCode>(() => import('../..
 export const campServicePagesChunk = new LazyChunk<CampServicePagesCode>(() => import('../pages/camp-service-pages'));
 /** The secret workshop: the forge, mist and drop filter tabs of "equipmentexpansion". */
 export const forgeScreenChunk = new LazyChunk<ForgeScreenCode>(() => import('../../pages/items/forge/forge-screen-pages'));
-/** The workshop pages on reference art: the gem and rune page and the reroll workshop. */
+/** The workshop pages on reference art: the gem and rune page, the reroll workshop, the charm grid and the abyss gate. */
 export const workshopPagesChunk = new LazyChunk<WorkshopPagesCode>(() => import('../../pages/camp/workshop/workshop-pages'));
 /** The growth pages: the supply and inheritance tabs and the training ground with its courtyard. */
 export const growthPagesChunk = new LazyChunk<GrowthPagesCode>(() => import('../../features/dungeons/pages/growth-pages'));

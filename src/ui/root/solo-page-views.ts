@@ -129,6 +129,8 @@ export function createReferencePages(root: ReferenceRoot, chunk: LazyChunk<Works
     // Parts of a page already drawn: nothing to add while the code is away.
     forgeEquipment: (p) => chunk.loaded?.drawForgeEquipment(p),
     forgePages: (p, page, pages, y) => chunk.loaded?.drawForgePages(p, page, pages, y),
+    charms: (p) => code.render('charms', (pages) => pages.drawCharms(p)),
+    endgame: (p) => code.render(root.a.page, (pages) => pages.drawAbyssGate(p)),
   });
 }
 

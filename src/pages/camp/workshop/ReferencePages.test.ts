@@ -128,13 +128,4 @@ describe('the shared drawing calls', () => {
     expect(text).toContain(String(rune.weapon[0].min));
     expect(f.pages.props([])).toBe('');
   });
-
-  it('the root draws no title on the workshop ids; the base charm page it forwards keeps one back button', () => {
-    const f = workshopRoot();
-    f.ui.show('camp');
-    f.ui.open('charms');
-    expect(f.texts().filter((text) => text === '‹ 返回')).toHaveLength(1);
-    f.tap('‹ 返回');
-    expect(f.app.page).toBe('camp');
-  });
 });

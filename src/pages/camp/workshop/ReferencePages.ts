@@ -1,5 +1,5 @@
-// The workshop pages drawn on reference art: the gem and rune page and the
-// reroll workshop, with the drawing calls the family shares (reference
+// The workshop pages drawn on reference art: the gem and rune page, the
+// reroll workshop, the charm grid and the abyss gate, with the drawing calls the family shares (reference
 // pictures by key, titled sections, the title plaque, banners, slot frames,
 // rules, labels and buttons). One instance lives as long as the interface
 // root; its fields are the pages' choices, never game state: every count and
@@ -38,6 +38,8 @@ export interface WorkshopDrawing {
   forge(p: ReferencePages): void;
   forgeEquipment(p: ReferencePages): void;
   forgePages(p: ReferencePages, page: number, pages: number, y: number): void;
+  charms(p: ReferencePages): void;
+  endgame(p: ReferencePages): void;
 }
 
 /** The gem and rune rules the pages read. */
@@ -114,16 +116,13 @@ export class ReferencePages {
   }
 
   snapshot(): unknown {
-    return { tab: this.tab, family: FAMILIES[this.family], grade: this.grade, rune: this.rune };
+    return { tab: this.tab, family: FAMILIES[this.family], grade: this.grade, rune: this.rune, charmSize: this.charmSize, challengeRegion: this.challengeRegion };
   }
 
   /** The page ids the root routes here. */
   render(page?: string): void {
-    if (page === 'charms') {
-      // The charm grid is the base root's page until it has its own; the root draws no back button here.
-      this.u.page_charms();
-      this.u.button('‹ 返回', 22, 106, 174, 75, () => this.u.back());
-    } else if (page === 'forgeadvanced') this.forge();
+    if (page === 'charms') this.charms();
+    else if (page === 'forgeadvanced') this.forge();
     else this.materials();
   }
 
@@ -145,6 +144,16 @@ export class ReferencePages {
 
   forgePages(page: number, pages: number, y: number): void {
     this.drawing.forgePages(this, page, pages, y);
+  }
+
+  /** The shared charm grid with the charm warehouse. */
+  charms(): void {
+    this.drawing.charms(this);
+  }
+
+  /** The abyss gate. */
+  endgame(): void {
+    this.drawing.endgame(this);
   }
 
   // ---- drawing calls, on the root's authoring grid -------------------------------------------

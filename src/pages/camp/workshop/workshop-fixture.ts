@@ -1,7 +1,8 @@
 // A fresh warrior's solo root for the workshop page tests: the reference art
-// it may load, a gallery page id that draws the gem and rune page, a rune
-// entry in its material list when asked, and helpers to read and tap what
-// the pages drew.
+// it may load, gallery page ids that draw the gem and rune page and the abyss
+// gate, a rune entry in its material list when asked, charms of the shipped
+// charm rules in its warehouse or on its grid, and helpers to read and tap
+// what the pages drew.
 
 import { Label, Sprite, type Node } from '../../../engine';
 import { Runtime } from '../../../minigame/Runtime';
@@ -11,6 +12,7 @@ import { SoloUI } from '../../../ui/root/SoloUI';
 import { warriorSession } from '../../../ui/root/solo-root-fixture';
 import type { SoloRuntimeInput } from '../../../ui/root/solo-runtime';
 import type { MaterialEntry, RuneRow } from '../../../ui/pages/material-list';
+import type { UiItem } from '../../../ui/ui-app';
 import { createHeadlessEngine } from '../../../engine';
 import { workshopPagesChunk } from '../../../ui/root/page-chunks';
 
@@ -19,6 +21,8 @@ export const loadWorkshopPages = (): Promise<unknown> => workshopPagesChunk.load
 
 /** The page id under which the test root draws the gem and rune page. */
 export const GEM_GALLERY = 'workshopgallery';
+/** The page id under which the test root draws the abyss gate. */
+export const GATE_GALLERY = 'workshopgate';
 
 class WorkshopTestRoot extends SoloUI {
   runeEntries: MaterialEntry[] = [];
@@ -27,10 +31,25 @@ class WorkshopTestRoot extends SoloUI {
     this.reference.materials();
   }
 
+  page_workshopgate(): void {
+    this.reference.endgame();
+  }
+
   override materialList(): MaterialEntry[] {
     return [...super.materialList(), ...this.runeEntries];
   }
 }
+
+/** The charm block as the tests write it. */
+interface CharmBlock {
+  nextId: number;
+  items: UiItem[];
+  warehouse: string[];
+  shared: { itemId: string; x: number; y: number }[];
+}
+
+const CHARM_RULES = (Runtime as unknown as { OlvarBagCharmsV131: { create(config: unknown, id: string, definitionId: string): UiItem } })
+  .OlvarBagCharmsV131;
 
 const RUNES = (Runtime as unknown as { OlvarEquipment: { RUNES: Record<string, RuneRow> } }).OlvarEquipment.RUNES;
 
@@ -67,5 +86,18 @@ export function workshopRoot(images: readonly FixtureImage[] = []) {
   const setGems = (key: string, count: number) => {
     (session.meta as { materialsV107: { inventory: Record<string, number> } }).materialsV107.inventory[key] = count;
   };
-  return { app, ui, session, pages, all, labels, texts, label, can, tap, named, hasSprite, addRune, setGems };
+  const charms = () => (session.meta as { charmsV131: CharmBlock }).charmsV131;
+  const charmConfig = (session as unknown as { charmConfig: unknown }).charmConfig;
+  /** A charm of the shipped definition, in the warehouse or, given a cell, on the grid. */
+  const addCharm = (definitionId: string, cell?: { x: number; y: number }): UiItem => {
+    const block = charms();
+    const item = CHARM_RULES.create(charmConfig, `charm131-${block.nextId}`, definitionId);
+    block.nextId += 1;
+    block.items.push(item);
+    const id = item.id as unknown as string;
+    if (cell) block.shared.push({ itemId: id, ...cell });
+    else block.warehouse.push(id);
+    return structuredClone(item);
+  };
+  return { app, ui, session, pages, all, labels, texts, label, can, tap, named, hasSprite, addRune, setGems, charms, addCharm };
 }

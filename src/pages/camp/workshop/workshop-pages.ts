@@ -3,11 +3,13 @@
 // root from the start (its reference art, charm pictures and heading serve
 // other pages) and draws its pages through this code once it is here.
 
+import { drawAbyssGate } from './abyss-gate-page';
+import { drawCharms } from './charm-page';
 import { drawMaterials } from './materials-page';
 import { drawForge, drawForgeEquipment, drawForgePages } from './reroll-page';
 import type { WorkshopDrawing } from './ReferencePages';
 
-export { drawMaterials, drawForge, drawForgeEquipment, drawForgePages };
+export { drawMaterials, drawForge, drawForgeEquipment, drawForgePages, drawCharms, drawAbyssGate };
 
 /** The drawing called directly, for a caller that has this code in hand. */
 export const workshopDrawing: WorkshopDrawing = {
@@ -15,4 +17,6 @@ export const workshopDrawing: WorkshopDrawing = {
   forge: drawForge,
   forgeEquipment: drawForgeEquipment,
   forgePages: drawForgePages,
+  charms: drawCharms,
+  endgame: drawAbyssGate,
 };
