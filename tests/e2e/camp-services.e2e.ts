@@ -96,6 +96,8 @@ const STARTER_KIT_ARTS = [
 
 const pageId = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as { olvarKiln?: { snapshot(): Doc } }).olvarKiln?.snapshot() ?? null))?.page;
+/** The battle's phase: "ready" once the battle page's waiting preview stands. */
+const battlePhaseOf = async (page: Page) => (await gameSnapshot<{ phase?: string }>(page))?.phase;
 
 // The camp's landmarks in the order of its table, with the pages they open.
 const LANDMARKS: readonly (readonly [text: string, page: string])[] = [
@@ -331,7 +333,9 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     // goes on behind the camp and may bag its drops.)
     await button('战斗').click();
     await expect.poll(() => pageId(page), playPoll()).toBe('battle');
-    // The first tap opens the battle page on its waiting preview, the second starts the expedition.
+    // The first tap opens the battle page on its waiting preview, the second starts the expedition
+    // once the preview stands (a tap while the page is still being built does nothing).
+    await expect.poll(() => battlePhaseOf(page), playPoll()).toBe('ready');
     await button('战斗').click();
     await expect.poll(async () => (await gameSnapshot<{ clock?: number }>(page))?.clock ?? 0, playPoll()).toBeGreaterThan(1);
     await button('营地').click();
@@ -516,6 +520,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     // The first tap opens the battle page, the second starts the expedition, which stops at once.
     await button('战斗').first().click();
     await expect.poll(() => pageId(page), playPoll()).toBe('battle');
+    await expect.poll(() => battlePhaseOf(page), playPoll()).toBe('ready');
     await button('战斗').first().click();
     await expect.poll(() => button('前往牛关').count(), playPoll()).toBeGreaterThan(0);
     await button('前往牛关').first().click();
