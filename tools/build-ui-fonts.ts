@@ -55,7 +55,6 @@ export const FIRST_SLICE_SOURCES = [
   'src/features/onboarding/pages',
   'src/features/solo/character/CharacterName.ts',
   'src/features/solo/character/solo-create.ts',
-  'src/ui/pages/recycle-view-stand-in.ts',
   'src/pages/camp',
   'src/presentation/hud',
 ];

@@ -4,11 +4,13 @@
 // card open and keeps the step over a reload. The starter kit shows through the item-art painter,
 // worn on the hero page, taken off into the bag and worn again from the bag's item card. With spare
 // swords written into the save, the bag's weapons tab pairs a spare sword's card with the worn
-// sword's, and a sword salvaged from its card stays gone. After a few seconds of battle the camp's
-// "秘录" leads through the chronicle to that battle's report.
+// sword's, and a sword salvaged from its card stays gone. The bag's "一键分解" then previews and
+// confirms its quick selection, and the bag is smaller by it. After a few seconds of battle the
+// camp's "秘录" leads through the chronicle to that battle's report.
 // A warrior given gold, forge materials, a reforge stone and a spare sword takes it from its bag card
 // to the secret workshop, forges it in two taps, switches to the mist and drop filter tabs, and goes
-// on through "装备加工" to the reroll workshop, where the sword is rerolled.
+// on through "装备加工" to the reroll workshop, where the sword is rerolled; on the way the bag's "材料"
+// shows the materials warehouse, whose iron cell opens its card.
 // The header's stamina area on the battle page then opens the growth supply page, whose daily claim
 // raises the stamina the header shows.
 import type { Page } from 'playwright-core';
@@ -328,6 +330,34 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     expect(await placed()).not.toContain(salvaged);
     expect(watched.errors).toEqual([]);
 
+    // The bag's "一键分解" opens batch salvage with its quick selection already chosen; "预览分解"
+    // and "确认分解 n 件" take those pieces out of the bag, which says so.
+    const salvageDoc = () => gameSnapshot<{ bag?: unknown[]; notice?: string; evidence?: { type: string; ok?: boolean }[] }>(page);
+    const heldBefore = (await salvageDoc())?.bag?.length ?? 0;
+    await button('一键分解').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('batch');
+    await expect.poll(() => button('全部取消').count(), playPoll()).toBe(1);
+    await expect.poll(async () => (await gameSnapshot<CampDoc>(page))?.ui?.assetsPending, playPoll()).toBe(0);
+    await page.waitForTimeout(300);
+    const batchShot = await watched.screenshot('camp-services-batch');
+    expect(await screenshotColours(page, batchShot), 'the batch salvage page is drawn').toBeGreaterThan(8);
+    await button('预览分解').click();
+    const confirm = page.getByRole('button', { name: /^确认分解 \d+ 件$/ });
+    await expect.poll(() => confirm.count(), playPoll()).toBe(1);
+    const count = Number(/\d+/.exec((await confirm.textContent()) || ((await confirm.getAttribute('aria-label')) ?? ''))?.[0] ?? 0);
+    expect(count, 'the quick selection holds the spare swords').toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    const confirmShot = await watched.screenshot('camp-services-batch-confirm');
+    expect(await screenshotColours(page, confirmShot), 'the salvage confirmation is drawn').toBeGreaterThan(8);
+    await confirm.click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('bag');
+    await expect.poll(async () => (await salvageDoc())?.bag?.length, playPoll()).toBe(heldBefore - count);
+    expect((await salvageDoc())?.notice).toMatch(new RegExp(`^已分解 ${count} 件；获得矿石及可返还材料`));
+    expect(((await salvageDoc())?.evidence ?? []).filter((row) => row.type === 'inventory-cleanup')).toEqual([expect.objectContaining({ ok: true })]);
+    await page.waitForTimeout(300);
+    const salvagedShot = await watched.screenshot('camp-services-batch-done');
+    expect(await screenshotColours(page, salvagedShot), 'the bag after the salvage is drawn').toBeGreaterThan(8);
+
     // A battle that has run a while, then the camp's "秘录" opens the chronicle, and its "战斗报告" the
     // report of that battle: its heading, the place and the four plates. (Last in the walk: the battle
     // goes on behind the camp and may bag its drops.)
@@ -395,6 +425,17 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     const button = (name: string) => page.getByRole('button', { name, exact: true });
     const expansion = async () => (await gameSnapshot<ExpansionDoc>(page))?.ui?.expansion ?? null;
     await button('仓库').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('bag');
+    // The bag's "材料" opens the materials warehouse; a tap on the iron cell shows its card, and "装备" goes back.
+    await button('材料').first().click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('materials');
+    await button('查看材料 铁矿石').first().click();
+    await expect.poll(() => button('收起材料说明').count(), playPoll()).toBe(1);
+    await expect.poll(async () => (await gameSnapshot<{ ui?: { assetsPending?: number } }>(page))?.ui?.assetsPending, playPoll()).toBe(0);
+    await page.waitForTimeout(300);
+    const warehouseShot = await watched.screenshot('camp-services-materials-card');
+    expect(await screenshotColours(page, warehouseShot), 'the warehouse with its card is drawn').toBeGreaterThan(8);
+    await button('装备').first().click();
     await expect.poll(() => pageId(page), playPoll()).toBe('bag');
     await button('查看 余火长剑').first().click();
     await expect.poll(() => button('工坊加工').count(), playPoll()).toBeGreaterThan(0);

@@ -270,6 +270,8 @@ export function snapshot(app: OlvarApp): Doc {
   doc.level = state.level;
   doc.save = readKey(app, app.saveKey) ?? null;
   doc.saveFailed = app.saveFailed;
+  // The notice line as the player reads it: the last said text until it clears.
+  doc.notice = app.notice?.text ?? '';
   put(doc, 'audio', (app.audio as { snapshot?(): unknown } | null | undefined)?.snapshot?.());
   doc.evidence = app.evidence.slice(-EVIDENCE_ROWS);
   return doc;

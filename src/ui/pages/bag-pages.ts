@@ -1,4 +1,4 @@
-// The base warehouse page "bag", the batch salvage entry and page "batch",
+// The base warehouse page "bag", the batch salvage entry,
 // and the two forwarding pages "pending" and "filters". Filters and order
 // live on the root; paged lists clamp the app's one `bagPage` when they
 // draw, without storing the clamp.
@@ -115,8 +115,4 @@ export function openRecycle(u: GrellUI): void {
   u.batchIds = new Set(u.pageServices.quickRecycleIds(u.s));
   u.salvageTicket = null;
   u.open('batch');
-}
-
-export function drawBatch(u: GrellUI): void {
-  u.pageServices.recycleView(u).render();
 }

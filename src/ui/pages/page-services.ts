@@ -1,13 +1,12 @@
 // What the base pages use of other subsystems, as one record a concrete root
 // can replace: the workshop's warehouse view, salvage ids, shop goods, sale
-// prices and candidates, the batch salvage view, the material art and the
+// prices and candidates, the material art and the
 // class restriction label. The defaults are the landed modules, else the
 // stand-ins in each subsystem's home.
 
 import * as workshop from '../../features/equipment/workshop/GrellWorkshop';
 import type { WorkshopRuntime, WorkshopSession, WorkshopItem } from '../../features/equipment/workshop/workshop-session';
 import { quickRecycleIds } from '../../features/equipment/EquipmentRecycle';
-import { RecycleView } from './recycle-view-stand-in';
 import { materialAppearance } from '../art/CatalogArt';
 import type { GrellUI } from '../root/GrellUI';
 import type { UiItem, UiSession } from '../ui-app';
@@ -44,8 +43,6 @@ export interface BasePageServices {
   shopGoods(runtime: unknown, session: UiSession): ShopOffer[];
   salePrice(runtime: unknown, item: UiItem): number;
   forgeCandidates(runtime: unknown, session: UiSession, action: string): UiItem[];
-  /** A new batch salvage view over the root. */
-  recycleView(u: GrellUI): { render(): void };
   /** The catalogue art key of a material, or none. */
   materialAppearance(key: string): string | null;
   /** The text naming the classes that may wear the item. */
@@ -65,7 +62,6 @@ export const standInPageServices: BasePageServices = {
   shopGoods: (runtime, session) => workshop.shopGoods(workshopRuntime(runtime), workshopSession(session)),
   salePrice: (runtime, item) => workshop.salePrice(workshopRuntime(runtime), item),
   forgeCandidates: (runtime, session, action) => uiItems(workshop.forgeCandidates(workshopRuntime(runtime), workshopSession(session), action)),
-  recycleView: (u) => new RecycleView(u, (root) => root.pageServices.quickRecycleIds(root.s)),
   materialAppearance,
   classLabel: (u, item) => pageRuntime(u.R).OlvarClassEquipmentV097?.label?.(item) ?? '',
 };

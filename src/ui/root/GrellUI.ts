@@ -19,7 +19,7 @@ import { resolvePageId } from './page-ids';
 import { loadPicture, loadPlate } from '../art/root-art';
 import { DIM, GOLD, INK, ROLE_KEYS } from '../kit/root-style';
 import { rootServices, type CampTicket, type RootServices } from './root-services';
-import { drawBag, drawBatch, openRecycle } from '../pages/bag-pages';
+import { drawBag, openRecycle } from '../pages/bag-pages';
 import { materialList, type MaterialEntry } from '../pages/material-list';
 import { defaultItemCardServices, type ForgeScreenEntries, type ItemCardServices } from '../overlays/item-card-services';
 import { renderBagItemPanel } from '../../pages/items/bag/BagItemPanel';
@@ -85,7 +85,8 @@ export abstract class GrellUI {
   material = '';
   charm: UiItem | null = null;
   charmPoint: { x: number; y: number } | null = null;
-  batchIds = new Set<number>();
+  /** The items chosen for batch salvage: bag ids are numbers, warehouse charm ids text. */
+  batchIds = new Set<number | string>();
   salvageTicket: ActionResult | null = null;
   catalogTab = 0;
   selectedBase: unknown = null;
@@ -543,10 +544,6 @@ export abstract class GrellUI {
 
   openRecycle(): void {
     openRecycle(this);
-  }
-
-  page_batch(): void {
-    drawBatch(this);
   }
 
   page_item(): void {

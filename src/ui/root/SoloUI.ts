@@ -39,6 +39,7 @@ import { soloRuntimeFacade, type SoloRuntimeInput, type SoloSessionHooks } from 
 import { DIM, GOLD, INK } from '../kit/root-style';
 import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM } from '../kit/content-fit';
 import type { RootServices } from './root-services';
+import { RecycleView } from '../../pages/camp/services/RecycleView';
 
 /** The solo root's preference key: the interface preference record, scoped per test profile. */
 export const PREF = UI_PREF_KEY;
@@ -583,6 +584,11 @@ export class SoloUI extends GrellUI {
 
   page_hero(): void {
     this.approvedUI.hero();
+  }
+
+  /** Batch salvage, a new view over the root at every drawing. */
+  page_batch(): void {
+    new RecycleView(this).render();
   }
 
   override page_devoz(): void {

@@ -1,19 +1,20 @@
-// The camp's service pages on the approved kit. Settings is drawn here; the
-// creation view and the codex page are forwarded to their owners, and the
-// shop and the materials warehouse are still the root's base pages.
+// The camp's service pages on the approved kit. Settings and the materials
+// warehouse are drawn here; the creation view and the codex page are
+// forwarded to their owners, and the shop is still the root's base page.
 
 import { renderDevozA, type CodexRoot } from '../../items/bag/DevozAUI';
 import type { ApprovedUI } from '../ApprovedUI';
 import { renderChapters, renderCharacterManagement, type ChronicleRoot } from './chronicle-pages';
+import { drawMaterialArt, renderMaterials, type MaterialsRoot } from './materials-page';
 import { renderPresets, type PresetsRoot } from './presets-page';
 import { renderReport, reportFacts, type ReportRoot } from './report-page';
 import { renderSettings, type SettingsRoot, type SettingsTab } from './settings-page';
+import type { OnlineWarehouse, WarehouseEntry } from './warehouse-entries';
 
 /** The interface root as the service pages reach it. */
-export type ServicesRoot = SettingsRoot & CodexRoot & ChronicleRoot & ReportRoot & PresetsRoot & {
+export type ServicesRoot = SettingsRoot & CodexRoot & ChronicleRoot & ReportRoot & PresetsRoot & MaterialsRoot & {
   readonly introStory: { render(page?: string): void };
   page_shop(): void;
-  page_materials(): void;
   page_more(): void;
 };
 
@@ -55,8 +56,14 @@ export class ApprovedServices {
     renderReport(this.v, this.u);
   }
 
-  materials(): void {
-    this.u.page_materials();
+  /** The materials warehouse; the online mode hands its character's counts and its own back and redraw. */
+  materials(online?: OnlineWarehouse): void {
+    renderMaterials(this.v, this, this.u, online);
+  }
+
+  /** A gem entry's art in a design box. */
+  materialArt(entry: WarehouseEntry, x: number, y: number, w: number, h: number): void {
+    drawMaterialArt(this.v, entry, x, y, w, h);
   }
 
   /** The chronicle, drawn for "storymilestones", which the camp's "秘录" opens. */
