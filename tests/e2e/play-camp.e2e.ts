@@ -395,12 +395,14 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
 
     // The starter kit has no cape: its empty cell offers the chooser "更换披风", whose last option opens
     // the bag on its first page filtered to capes, though the last visit left the bag on page 4.
-    const navigation = async () => ((await snapshot(page)) as { navigation?: { bagPage: number; bagSlot: string } } | null)?.navigation ?? null;
+    const navigation = async () => ((await snapshot(page))?.ui?.navigation as { bagPage: number; bagSlot: string } | undefined) ?? null;
     await tapButton(page, '营地');
     await tapButton(page, '仓库');
     await expect.poll(pageId, playPoll()).toBe('bag');
     for (let turn = 0; turn < 3; turn += 1) await tapButton(page, '下一页');
     await expect.poll(async () => (await navigation())?.bagPage, playPoll()).toBe(3);
+    await tapButton(page, '营地');
+    await expect.poll(pageId, playPoll()).toBe('camp');
     await tapButton(page, '角色资料');
     await tapButton(page, '角色成长');
     await expect.poll(pageId, playPoll()).toBe('hero');

@@ -4,18 +4,15 @@
 // last chosen slot and the codex.
 
 import { SLOT_NAMES } from '../../../ui/GrellUiModel';
+import type { CellRect } from '../../../ui/kit/InventoryGridLayout';
 import { num, oneDecimal } from '../../../ui/pages/page-session';
 import type { UiItem } from '../../../ui/ui-app';
 import { resistanceValue, tapGearCell } from '../hero/HeroPage';
 import type { StreamlinedPages } from './StreamlinedPages';
 import { HINT_DIM, TITLE_GOLD, VALUE_INK, sessionOf, type StreamlinedRoot } from './streamlined-root';
 
-export interface Box {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
+/** A box on the authoring grid. */
+export type Box = CellRect;
 
 const PANEL_W = 272;
 const PANEL_H = 112;
