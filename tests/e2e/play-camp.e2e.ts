@@ -3,7 +3,8 @@
 // warrior and opens the camp's landmark page with its header and tab bar (each tab but the battle opens and comes
 // back), free of console errors; a reload opens the camp without the sheet
 // and keeps the warrior. A new warrior starts a battle from the chapter atlas. A warrior with free
-// points spends one on the hero page and opens the battle talents from the skills tab.
+// points spends one on the hero page, opens the empty cape cell's chooser into the bag, and opens the
+// battle talents from the skills tab.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -390,6 +391,31 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     await tapButton(page, '角色管理');
     await expect.poll(pageId, playPoll()).toBe('charactermanagement');
     await drawn('play-camp-hero-management', 'character management is drawn');
+    expect(watched.errors).toEqual([]);
+
+    // The starter kit has no cape: its empty cell offers the chooser "更换披风", whose last option opens
+    // the bag on its first page filtered to capes, though the last visit left the bag on page 4.
+    const navigation = async () => ((await snapshot(page))?.ui?.navigation as { bagPage: number; bagSlot: string } | undefined) ?? null;
+    await tapButton(page, '营地');
+    await tapButton(page, '仓库');
+    await expect.poll(pageId, playPoll()).toBe('bag');
+    for (let turn = 0; turn < 3; turn += 1) await tapButton(page, '下一页');
+    await expect.poll(async () => (await navigation())?.bagPage, playPoll()).toBe(3);
+    await tapButton(page, '营地');
+    await expect.poll(pageId, playPoll()).toBe('camp');
+    await tapButton(page, '角色资料');
+    await tapButton(page, '角色成长');
+    await expect.poll(pageId, playPoll()).toBe('hero');
+    await tapButton(page, '选择空部位 披风');
+    await expect.poll(async () => ((await snapshot(page))?.ui?.overlay as { kind?: string } | undefined)?.kind ?? null, playPoll()).toBe('choices');
+    const options = (await labels()).filter((label) => label === '前往背包' || label === '到背包查看全部');
+    expect(options, 'the chooser ends on the way to the bag').toHaveLength(1);
+    await drawn('play-camp-hero-cape-chooser', 'the cape chooser is drawn');
+    await tapButton(page, options[0]);
+    await expect.poll(pageId, playPoll()).toBe('bag');
+    expect(await navigation()).toMatchObject({ bagPage: 0, bagSlot: 'back' });
+    await expect.poll(async () => (await labels()).some((label) => label.startsWith('第 1 / ')), playPoll()).toBe(true);
+    await drawn('play-camp-hero-cape-bag', 'the bag opened from the cape chooser is drawn');
     expect(watched.errors).toEqual([]);
 
     // The skills tab's "天赋与专精" offers "战斗天赋", which opens the talents page with its three rows.

@@ -190,6 +190,32 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 
+  // The streamlined pages over a warrior's session, each under the root's chrome: the hero page's
+  // header right under the shared header (no empty band between them), the chooser over the outfit page.
+  it.concurrent.for([
+    { part: 'streamlined-camp' as const, texts: ['当前地区', '角色成长', '装备管理', '工坊打造', '商店补给', '新装备体系', '秘录与构筑', '战斗记录'] },
+    { part: 'streamlined-bag' as const, texts: ['部位：全部', '品质：全部', '更多筛选', '上一仓', '下一仓', '一键分解', '锁'] },
+    { part: 'streamlined-equipment' as const, texts: ['武器', '戒指Ⅱ', '披风', '选择装备', '战斗概况', '属性与抗性', '更换装备', '装备图鉴'] },
+    { part: 'streamlined-candidates' as const, texts: ['更换武器', '到背包查看全部'] },
+    { part: 'streamlined-hero' as const, texts: ['可用属性点  70', '每次 1 点', '力量', '敏捷', '体能', '精神', '有效抗性', '装备整备'] },
+    { part: 'streamlined-map' as const, texts: ['第1章', '第5章', '余烬边境', '本章 0 / 6 地区已通关', '本关掉落与剧情', '返回营地', '开始同关挂机'] },
+  ])('draws the $part page with its art loaded', async ({ part, texts }, { expect }) => {
+    const { report, errors, failed, colours } = await drawGallery(part);
+    expect(report.assetErrors).toEqual([]);
+    expect(report.pendingAssets).toBe(0);
+    expect(report.itemArts.empty, 'every painted item is on screen').toEqual([]);
+    const page = report.streamlined!;
+    expect(page.texts).toEqual(expect.arrayContaining(texts));
+    // The first panel (the hero header from grid y 198 on the hero and outfit pages) lies just below the shared header.
+    if (part === 'streamlined-hero' || part === 'streamlined-equipment') {
+      expect(page.firstPanelTop - page.headerBottom, `the panel's top ${page.firstPanelTop} under the header's ${page.headerBottom}`).toBeGreaterThanOrEqual(0);
+      expect(page.firstPanelTop - page.headerBottom).toBeLessThan(12);
+    }
+    expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
+  });
+
   it.concurrent.for(PAGE_PARTS)('draws the %s part over the page', async (part, { expect }) => {
     const { report, errors, failed, colours } = await drawGallery(part);
     expect(report.assetErrors).toEqual([]);

@@ -57,7 +57,7 @@ import {
   type EquipmentQualitySnapshot,
 } from '../../src/pages/items/EquipmentQualityEffects';
 import { ApprovedUI as CampKit } from '../../src/pages/camp/ApprovedUI';
-import { STRIP_HEADER_BOTTOM } from '../../src/ui/kit/content-fit';
+import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM } from '../../src/ui/kit/content-fit';
 import { CAMP_FORT_STAGE } from '../../src/pages/camp/CampAmbientModel';
 import type { CampAmbientSnapshot } from '../../src/pages/camp/CampBView';
 import { Label } from '../../src/engine/scene/label';
@@ -86,6 +86,8 @@ export interface GalleryReport {
   atlas?: { preview: string[]; heroMarker: number; texts: string[] };
   /** The workshop's charm grid and abyss gate: the page shown, the chosen charm, the page's texts and its live taps. */
   workshop?: { page: string; chosen: string | null; texts: string[]; taps: string[] };
+  /** The streamlined parts: the page's texts and, in design y, the shared header's bottom and the top of the page's first panel. */
+  streamlined?: { texts: string[]; headerBottom: number; firstPanelTop: number };
 }
 
 /** The item-art painter's nodes under `root`, by whether their picture is on them. */
@@ -317,10 +319,17 @@ export type GalleryPart =
   | 'root' | 'kits' | 'quality' | 'document' | 'choices' | 'shell' | 'shell-battle' | 'item-card' | 'item-compare' | 'growth' | 'attributes' | 'guide'
   | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world' | 'battle-loot' | 'loot-compare' | 'approved' | 'camp-fort' | 'workshop-gems'
   | 'item-detail' | 'campaign-map' | 'campaign-hub' | 'atlas-difficulty' | 'atlas-legacy' | 'atlas-boss-preview'
-  | 'workshop-charm-preview' | 'workshop-charms' | 'workshop-gate';
+  | 'workshop-charm-preview' | 'workshop-charms' | 'workshop-gate'
+  | 'streamlined-camp' | 'streamlined-bag' | 'streamlined-equipment' | 'streamlined-candidates' | 'streamlined-hero' | 'streamlined-map';
+
+/** The streamlined pages by gallery part: the page id drawn (the chooser over the outfit page). */
+const STREAMLINED_PAGES: Readonly<Record<string, string>> = {
+  'streamlined-camp': 'camp', 'streamlined-bag': 'bag', 'streamlined-equipment': 'equipment',
+  'streamlined-candidates': 'equipment', 'streamlined-hero': 'hero', 'streamlined-map': 'map',
+};
 
 /** Pages of the solo root that no route reaches: drawn over a warrior's session on a cleared page. */
-const SOLO_PARTS = new Set<string>(['item-detail', 'campaign-map', 'campaign-hub', 'workshop-charm-preview', 'workshop-charms', 'workshop-gate']);
+const SOLO_PARTS = new Set<string>(['item-detail', 'campaign-map', 'campaign-hub', 'workshop-charm-preview', 'workshop-charms', 'workshop-gate', ...Object.keys(STREAMLINED_PAGES)]);
 /** The workshop's pages over the solo root, drawn once their code chunk is here. */
 const WORKSHOP_PARTS = new Set<string>(['workshop-charm-preview', 'workshop-charms', 'workshop-gate']);
 
@@ -362,27 +371,49 @@ function workshopReport(app: UiAppFixture, root: SoloUI): GalleryReport['worksho
   return { page: app.page, chosen: root.charm ? root.itemName(root.charm) : null, texts: labelTexts(app.screen), taps };
 }
 
-function drawSoloPage(app: UiAppFixture, session: WarriorSession, part: GalleryPart): SoloUI {
+/** A streamlined page under the root's chrome (backdrop, shared header, tab bar), over a bag of starter pieces. */
+function drawStreamlined(root: SoloUI, session: WarriorSession, part: GalleryPart): GalleryReport['streamlined'] {
+  const app = root.a;
+  const state = session.game.state as unknown as { bag: UiItem[]; heroes: { gear: Record<string, UiItem | null> }[] };
+  const worn = Object.values(state.heroes[0].gear).filter((item): item is UiItem => Boolean(item));
+  worn.forEach((item, i) => state.bag.push({ ...item, id: 9000 + i, locked: i === 0 }));
+  const page = STREAMLINED_PAGES[part];
+  app.page = page;
+  root.chrome();
+  root.simple.render(page);
+  if (part === 'streamlined-candidates') root.simple.candidates('weapon');
+  const panel = app.screen.children.find((node) => node.isValid && node.name === 'panel-stone');
+  const box = panel?.worldBox();
+  return {
+    texts: labelTexts(app.node),
+    headerBottom: root.approvedUI.sharedHeader.primary ? LARGE_HEADER_BOTTOM : STRIP_HEADER_BOTTOM,
+    // The portrait root draws the design frame with y up from its bottom edge.
+    firstPanelTop: box ? 1280 - (box.y + box.height) : -1,
+  };
+}
+
+function drawSoloPage(app: UiAppFixture, session: WarriorSession, part: GalleryPart): { root: SoloUI; streamlined?: GalleryReport['streamlined'] } {
   const root = new SoloUI(app, Runtime as unknown as ConstructorParameters<typeof SoloUI>[1]);
   app.ui = root;
   app.overlay = root.quick;
   root.show('camp');
   if (part === 'workshop-charm-preview' || part === 'workshop-charms') {
     walkCharms(app, root, session, part === 'workshop-charms');
-    return root;
+    return { root };
   }
   for (const child of [...app.screen.children]) child.destroy();
   if (part === 'workshop-gate') {
     // The root's "endgame" shows the realm pages: the gate is drawn here only.
     app.page = 'workshopgate';
     root.reference.endgame();
-  } else if (part === 'item-detail') {
+  } else if (STREAMLINED_PAGES[part]) return { root, streamlined: drawStreamlined(root, session, part) };
+  else if (part === 'item-detail') {
     const state = session.game.state as unknown as { bag: UiItem[]; heroes: { gear: Record<string, UiItem | null> }[] };
     app.selected = state.bag[0] ?? Object.values(state.heroes[0].gear).find((item) => item) ?? null;
     renderItemDetail(root);
   } else if (part === 'campaign-map') root.campaignSlice.map();
   else root.campaignSlice.hub();
-  return root;
+  return { root };
 }
 
 type BattleOverlayPart = 'attributes' | 'guide' | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world';
@@ -588,7 +619,8 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   }
   else if (part === 'loot-compare' && items) drawLootCompare(ui, items.helm);
   else if (items) drawItemCard(ui, items.helm, part === 'item-compare');
-  const root: GrellUI = solo ? drawSoloPage(app, solo, part) : ui;
+  const soloPage = solo ? drawSoloPage(app, solo, part) : null;
+  const root: GrellUI = soloPage?.root ?? ui;
   // SwiftShader draws every frame on the CPU, and the picture does not move while its art loads:
   // a frame every 100 ms then leaves the CPU to the loads (and to the other gallery pages).
   const pacer = engine.director.pacer;
@@ -646,6 +678,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     campFort,
     atlas,
     workshop: solo && WORKSHOP_PARTS.has(part) ? workshopReport(app, root as SoloUI) : undefined,
+    streamlined: soloPage?.streamlined,
   };
 }
 

@@ -14,7 +14,7 @@ import type { GrellUI } from '../../ui/root/GrellUI';
 import type { UiItem } from '../../ui/ui-app';
 import { renderBagA, type BagGroup, type BagLayout, type BagRoot } from '../items/bag/BagAUI';
 import { CampBView } from './CampBView';
-import { StreamlinedPagesStandIn } from './streamlined-pages-stand-in';
+import type { StreamlinedPages } from './streamlined/StreamlinedPages';
 import { chapterAtlasSnapshot, renderChapterAtlas, type AtlasDrawn, type ChapterAtlasSnapshot } from './atlas/ChapterAtlasView';
 import { renderWorldAtlas } from './atlas/world-atlas-page';
 import { renderHero, tapGearCell, type HeroRoot } from './hero/HeroPage';
@@ -46,6 +46,11 @@ export interface ChromeHooks {
   header(page: string): number;
 }
 
+/** The root's streamlined pages, whose slot chooser the hero page's empty cells open. */
+interface ChooserRoot {
+  readonly simple: Pick<StreamlinedPages, 'candidates'>;
+}
+
 export class ApprovedUI extends ApprovedKit {
   mapIndex = 0;
   difficulty = 0;
@@ -62,8 +67,6 @@ export class ApprovedUI extends ApprovedKit {
   atlasDrawn: AtlasDrawn = { preview: [], heroMarker: -1 };
   /** The camp home: the landmark page, and the fort scene for callers with actions. */
   readonly campB: CampBView;
-  /** The slot chooser until the streamlined pages land. */
-  private readonly streamlined: StreamlinedPagesStandIn;
 
   constructor(
     u: GrellUI,
@@ -71,7 +74,6 @@ export class ApprovedUI extends ApprovedKit {
   ) {
     super(u);
     this.campB = new CampBView(this);
-    this.streamlined = new StreamlinedPagesStandIn(u);
   }
 
   /**
@@ -136,7 +138,7 @@ export class ApprovedUI extends ApprovedKit {
   /** One worn cell of the hero page; a tap opens the worn item or offers the slot's bag items. */
   gearCell(item: UiItem | null, slot: string, x: number, y: number, w: number, h: number): Node {
     return drawBattleEquipmentCell(this.u, this, item, { id: slot, x, y, w, h }, () =>
-      tapGearCell(this.u as unknown as HeroRoot, item, slot, (id) => this.streamlined.candidates(id)),
+      tapGearCell(this.u as unknown as HeroRoot, item, slot, (id) => (this.u as unknown as ChooserRoot).simple.candidates(id)),
     );
   }
 

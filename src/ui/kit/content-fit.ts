@@ -33,7 +33,17 @@ export function contentBottom(page: string): number {
  * with the bar's own bottom puts the content node back at its natural scale and position.
  */
 export function fitContentBelow(screen: Node, top: number, bottom = PRIMARY_NAV_TOP): void {
-  const f = (PRIMARY_NAV_TOP - top) / bottom;
+  fitContentBetween(screen, top, 0, bottom);
+}
+
+/** Maps design y `from` to `top` and design y `to` to `PRIMARY_NAV_TOP`. */
+export function fitContentBetween(screen: Node, top: number, from: number, to: number): void {
+  const f = (PRIMARY_NAV_TOP - top) / (to - from);
   screen.scaleY = f;
-  screen.y = DESIGN_K * (640 - top - 640 * f);
+  screen.y = DESIGN_K * (640 - top - f * (640 - from));
+}
+
+/** Where the content's design y 0 sits now, in design y: the header's bottom edge once the chrome has fitted it. */
+export function contentTop(screen: Node): number {
+  return 640 - 640 * screen.scaleY - screen.y / DESIGN_K;
 }

@@ -200,6 +200,8 @@ export class SoloUI extends GrellUI {
   onlyLocked = false;
   category = 'all';
   previewRegion = 0;
+  /** Whether `previewRegion` was picked on the chapter map; until then the map previews the current stage. */
+  previewPicked = false;
   readonly introStory: PageViews['introStory'];
   readonly campaignSlice: PageViews['campaignSlice'];
   readonly battlePage: PageViews['battlePage'];

@@ -4,7 +4,8 @@
 // calls; they draw the root's plain fallback page. A landed view replaces its
 // placeholder in `createPageViews` without touching the routing.
 
-import { StreamlinedPagesStandIn } from '../../pages/camp/streamlined-pages-stand-in';
+import { StreamlinedPages } from '../../pages/camp/streamlined/StreamlinedPages';
+import type { StreamlinedRoot } from '../../pages/camp/streamlined/streamlined-root';
 import { IntroStoryView, type IntroStoryRoot } from '../../features/onboarding/pages/IntroStoryView';
 import { MiraGuideView, type GuideRoot } from '../../features/onboarding/pages/MiraGuideView';
 import { CampaignSliceView } from '../../pages/camp/campaign/CampaignSliceView';
@@ -178,7 +179,7 @@ export interface ViewsHost extends PageHost {
 }
 
 export function createPageViews(
-  host: ViewsHost & IntroStoryRoot & GuideRoot & BattlePageRoot & GrellUI & ExpansionRoot & ReferenceRoot,
+  host: ViewsHost & IntroStoryRoot & GuideRoot & BattlePageRoot & GrellUI & ExpansionRoot & ReferenceRoot & StreamlinedRoot,
   skillChunk: LazyChunk<SkillPagesCode> = skillPagesChunk,
 ) {
   const view = () => new PlaceholderView(host);
@@ -203,7 +204,7 @@ export function createPageViews(
     archiveWorkshop: new ArchivePlaceholder(host),
     approvedProgression: new ApprovedProgression(host.approvedUI, new ChunkedPage(host, skillChunk, SKILL_CHUNK_TEXTS)),
     reference: createReferencePages(host),
-    simple: new StreamlinedPagesStandIn(host),
+    simple: new StreamlinedPages(host),
     // Built with the root: it draws and opens everything through it.
     catalog: new GrellCatalogView(host as unknown as CatalogRoot),
     featureIndex: view(),

@@ -90,14 +90,14 @@ export function experienceLine(progress: { xp: number; next: number; percent: nu
   return `升级经验 ${grouped(progress.xp)} / ${grouped(progress.next)} · ${progress.percent.toFixed(1)}%`;
 }
 
-/** Spends `allocation` points on the attribute; saves and redraws on success, says the outcome either way. */
-export function addAttribute(u: HeroRoot, key: string): void {
+/** Spends `allocation` points on the attribute; saves and redraws on success, says the outcome (else `done`) either way. */
+export function addAttribute(u: HeroRoot, key: string, done: string = HERO_TEXT.allocated): void {
   const result = spendAttribute(u.s as CharacterSession, key, u.allocation);
   if (result.ok) {
     u.a.persist();
     u.show(u.a.page);
   }
-  u.a.say(result.message || HERO_TEXT.allocated);
+  u.a.say(result.message || done);
 }
 
 function identity(v: ApprovedUI, u: HeroRoot, s: HeroSession): void {
@@ -124,7 +124,8 @@ function power(v: ApprovedUI, u: HeroRoot): void {
   parts.forEach(([name, value], i) => v.label(name + grouped(value), 54 + 206 * i, 669, 199, 43, 20, PAGE_DIM, 'center'));
 }
 
-function chooseAllocation(u: HeroRoot): void {
+/** The list of the points spent per tap, 1 or 5; a choice redraws the page. */
+export function chooseAllocation(u: HeroRoot): void {
   u.quick.choices(
     HERO_TEXT.perTapTitle,
     ALLOCATIONS.map((amount) => ({
@@ -174,12 +175,12 @@ export function renderHero(v: ApprovedUI, u: HeroRoot = rootOf(v)): void {
 }
 
 /**
- * The tap of a hero cell: the slot becomes the target (ring2 only from its own
- * cell); a worn item opens its card, returning here; an empty slot offers its bag items.
+ * The tap of a worn cell: the slot becomes the target (ring2 only from its own
+ * cell); a worn item opens its card, returning to `from`; an empty slot offers its bag items.
  */
-export function tapGearCell(u: HeroRoot, item: UiItem | null, slot: string, candidates: (slot: string) => void): void {
+export function tapGearCell(u: HeroRoot, item: UiItem | null, slot: string, candidates: (slot: string) => void, from = 'hero'): void {
   u.equipmentSlot = slot;
   u.ringSlot = slot === 'ring2' ? 'ring2' : 'ring1';
-  if (item) u.pickItem(item, 'hero');
+  if (item) u.pickItem(item, from);
   else candidates(slot);
 }
