@@ -42,6 +42,10 @@ describe('timed blessing upgrades', () => {
     clock.t = T0 + MINUTE;
     completeDueBlessing(s);
     expect([d.rank, counts.changed]).toEqual([1, 1]);
+    d.finish = T0;
+    s.restoreError = true;
+    completeDueBlessing(s);
+    expect(d.rank).toBe(1);
     delete s.meta.blessingV1;
     completeDueBlessing(s);
     expect(s.meta.blessingV1).toBeUndefined();

@@ -34,6 +34,7 @@ export const BLESSING_PASS_MS = 1_200 * 120_000;
 export interface BlessingSession extends BlessingRecordSession {
   game: BlessingRecordSession['game'] & { changed(): void };
   invalidateBattleStats?(): void;
+  restoreError?: boolean;
 }
 
 /** The record as the pages draw it. */
@@ -84,8 +85,13 @@ export function refresh(session: BlessingSession): number {
   return t;
 }
 
-/** The frame loop's check: a refresh only when a running upgrade is due and the blessing is open. */
+/**
+ * The frame loop's check: a refresh only when a running upgrade is due and
+ * the blessing is open; a session whose save could not be restored records
+ * nothing.
+ */
 export function completeDueBlessing(session: BlessingSession): void {
+  if (session.restoreError) return;
   const record = storedBlessing(session);
   if (!record || typeof record.finish !== 'number' || record.finish === 0) return;
   if (record.finish > Math.max(sessionNow(session), record.lastAt)) return;
