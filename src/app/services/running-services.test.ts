@@ -20,6 +20,7 @@ import { playToNextBattle, runningGame } from '../component/running-game-fixture
 import { runningServices, silentAudio } from './running-services';
 import { installSoloSession } from './solo-services';
 import type { AppRuntime, AppSession, PlayBattle } from './app-services';
+import { rebuildBlessing, type BlessingRecord } from '../../features/shops/blessing-record';
 
 const T0 = 1_767_225_600_000;
 
@@ -39,6 +40,20 @@ function freshWarrior(runtime: AppRuntime): AppSession & { save(): string } {
 }
 
 describe('the running services', () => {
+  it('complete a due blessing upgrade in the frame loop once the blessing is open, and ask for a save', () => {
+    const game = runningGame();
+    const { session } = game;
+    const record: BlessingRecord = rebuildBlessing({ rank: 3, finish: T0 - 1 }, T0);
+    session.meta.blessingV1 = record;
+    let changes = 0;
+    session.on((type) => void (type === 'change' && (changes += 1)));
+    game.frames(1);
+    expect(record.rank).toBe(3);
+    session.game.state.cleared = [0, 1, 2, 3, 4, 5];
+    game.frames(1);
+    expect([record.rank, record.finish, changes]).toEqual([4, 0, 1]);
+  });
+
   it('give a silent audio whose sound switch only flips its flag', () => {
     const audio = silentAudio();
     expect(audio.snapshot?.()).toMatchObject({ enabled: false });

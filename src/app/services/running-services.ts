@@ -11,8 +11,6 @@
 //   `atlasFirstClearGearPreview` (none)              the farming targets issue
 //   the boss vault's ring (no wins, not claimed;     the boss-vault extras issue
 //   vault-ring-stand-in.ts, src/features/dungeons/pages/)
-//   the blessing's opening and rank for the chronicle  the warrior blessing issue
-//   (blessing-rank-stand-in.ts, src/features/shops/)
 //   online view, journey, test slots, layout audit, cape preview
 //                                                    their subsystems' issues
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.

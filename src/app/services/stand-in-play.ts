@@ -1,7 +1,7 @@
 // The frame loop's and the battle life's neighbours for the running game: the
-// battle page's rest actions and rest guide (the HUD battle actions), and, until their subsystems land, quiet stand-ins for
-// the blessing and the journey. The battle composition, the equipment quality effects, the idle start test, the opening story's skill test and the
-// field-loot pickup are the real modules.
+// battle page's rest actions and rest guide (the HUD battle actions), and, until its subsystem lands, a quiet stand-in for
+// the journey. The battle composition, the equipment quality effects, the idle start test, the opening story's skill test, the
+// field-loot pickup and the blessing's completion of due upgrades are the real modules.
 
 import type { OlvarApp } from '../component/OlvarApp';
 import { androidHealth } from '../android-health';
@@ -22,6 +22,7 @@ import {
   type HudApp,
 } from '../../presentation/stage/CompactBattleHudModel';
 import type { KillEvent } from '../../presentation/stage/rest-guide';
+import { completeDueBlessing, type BlessingSession } from '../../features/shops/blessing-upgrades';
 
 export function standInPlay(legacyArt: () => boolean = () => false): PlayServices {
   return {
@@ -42,7 +43,7 @@ export function standInPlay(legacyArt: () => boolean = () => false): PlayService
       if (ui?.open && ui.quick) staminaSupplyPrompt({ open: (page) => ui.open!(page), quick: ui.quick });
     },
     pickupFieldLoot: (session) => pickupFieldLoot(session as unknown as FieldLootSession),
-    completeDueBlessing: () => {},
+    completeDueBlessing: (session) => completeDueBlessing(session as unknown as BlessingSession),
     knightGaitEnabled: () => !legacyArt(),
     journeyTick: () => {},
     updateEquipmentQualityEffects: (host, seconds) => updateEquipmentQualityEffects(host as OlvarApp, seconds),

@@ -4,6 +4,7 @@ import { enemy, fixtureBattle, fixtureSession, type FixtureOptions } from './pro
 import { mainlineBossPressure } from './boss-reinforcement';
 import { installProgressionBattle } from './ProgressionBattle';
 import { starterAdjustment } from './MainlineEnemyTuning';
+import { blessingMonster } from '../../shops/blessing-ladder';
 import type { LayerAtlasNode, LayerEnemy } from './progression-battle-types';
 
 interface Spawned {
@@ -43,11 +44,12 @@ describe('main-line enemy tuning', () => {
     const region = { id: 2 };
     const t = starterAdjustment(5);
     const [normal, tuned] = spawned([{ maxHp: 100, hp: 100, atk: 10 }, { maxHp: 100, hp: 100, atk: 10, economyR189: true }], { region, node: { id: 5 } });
-    // Region 2: the opening boost 3.5 and the pressure 1.85 at full weight; stage 5: t = 0.875.
+    // Region 2: the opening boost 3.5 and the pressure 1.85 at full weight, the blessing's region scaling; stage 5: t = 0.875.
     expect(t).toBeCloseTo(0.875, 12);
-    const life = Math.floor(100 * enemyHpFactor(2) * (3.5 - 2.5 * 0.4 * t) * (1 - 0.68 * t) + 0.5);
-    const attack = Math.floor(10 * enemyAttackFactor(2) * 1.85 * (1 - 0.78 * t) + 0.5);
-    expect([life, attack]).toEqual([213, 4]);
+    const scaled = blessingMonster(2);
+    const life = Math.floor(100 * enemyHpFactor(2) * scaled.hp * (3.5 - 2.5 * 0.4 * t) * (1 - 0.68 * t) + 0.5);
+    const attack = Math.floor(10 * enemyAttackFactor(2) * scaled.attack * 1.85 * (1 - 0.78 * t) + 0.5);
+    expect([life, attack]).toEqual([214, 4]);
     expect(numbers(normal)).toMatchObject({ hp: life, maxHp: life, atk: attack, baseAtk: attack });
     expect(normal).toMatchObject({ economyR189: true, openingAccuracyLevel: 6 });
     expect(numbers(tuned)).toMatchObject({ hp: 100, atk: 10 });
@@ -56,15 +58,16 @@ describe('main-line enemy tuning', () => {
   it('an abyss run keeps the stage curves only: no pressure, starter adjustment, opening boost or late balance', () => {
     const abyss = { meta: { adaptationV1: { abyss: { active: { runId: 1 } } } } };
     const [normal] = spawned([{ maxHp: 100, hp: 100, atk: 10 }], { region: { id: 2 }, node: { id: 5 }, options: abyss });
-    expect(numbers(normal)).toMatchObject({ maxHp: Math.round(100 * enemyHpFactor(2)), atk: Math.round(10 * enemyAttackFactor(2)) });
+    const life = (stage: number) => Math.round(100 * enemyHpFactor(stage) * blessingMonster(stage).hp);
+    expect(numbers(normal)).toMatchObject({ maxHp: life(2), atk: Math.round(10 * enemyAttackFactor(2) * blessingMonster(2).attack) });
     expect(normal.openingAccuracyLevel).toBe(0);
     const [late] = spawned([{ maxHp: 100, hp: 100, atk: 10 }], { region: { id: 130 }, node: { id: 1500 }, options: abyss });
-    expect(late.maxHp).toBe(Math.round(100 * enemyHpFactor(130)));
+    expect(late.maxHp).toBe(life(130));
   });
 
   it('a late atlas stage takes the late-atlas budgets after the curves', () => {
     const [main] = spawned([{ maxHp: 100, hp: 100, atk: 10 }], { region: { id: 130 }, node: { id: 1500 } });
-    expect(main.maxHp).not.toBe(Math.round(100 * enemyHpFactor(130)));
+    expect(main.maxHp).not.toBe(Math.round(100 * enemyHpFactor(130) * blessingMonster(130).hp));
   });
 
   it('in a dungeon nothing is tuned and the boss still gets x1.25 life and x1.20 attack', () => {

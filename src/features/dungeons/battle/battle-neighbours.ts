@@ -2,18 +2,11 @@
 // built yet, each named after the operation it stands for and answering as
 // for a profile that holds none of them. The issue that replaces each, by
 // title:
-// - blessingMonster: "Warrior blessing I: the blessing record, rank ladder and
-//   effects, timed upgrades, speed-up scrolls and blessing actions".
 // - recordBlessingBattle: "Warrior blessing II: crystal and scroll income, the
 //   full-rank exchange, the blessing session hooks and the blessing packs".
 // - OlvarWolfBattle: "The companion wolf: adoption and deployment after the
 //   first normal boss, and the wolf that follows, guards and bites in every
 //   solo battle".
-
-/** Life and attack multipliers of a stage's enemies from the blessing; without a blessing both are 1. */
-export function blessingMonster(_stage: number, _dungeonKind?: string): { hp: number; attack: number } {
-  return { hp: 1, attack: 1 };
-}
 
 /** Books settled battle time on the blessing's meters; without a blessing nothing is booked. */
 export function recordBlessingBattle(_session: unknown, _ms: number, _main: boolean): void {

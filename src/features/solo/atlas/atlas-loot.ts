@@ -31,7 +31,9 @@ import {
 } from './Atlas3000Rules';
 import { atlasState, type AtlasStage } from './ChapterAtlasRecord';
 import { rollEquipmentVariant } from '../../equipment/expansion/variants';
-import { blessingEffects, campaignEquipmentDropChance, sourceRecycleValue } from './atlas-loot-neighbours';
+import { sourceRecycleValue } from './atlas-loot-neighbours';
+import { blessingEffects, campaignEquipmentDropChance } from '../../shops/blessing-ladder';
+import { blessingRank } from '../../shops/blessing-record';
 
 export const ATLAS_BOSS_WAVE = 6;
 export const ATLAS_FOCUS_SHARE = 0.3;
@@ -82,11 +84,6 @@ export interface AtlasLootSession {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-const blessingRank = (s: AtlasLootSession): number => {
-  const block = s.meta.blessingV1;
-  return isRecord(block) && typeof block.rank === 'number' ? block.rank : 0;
-};
-
 const magicFind = (s: AtlasLootSession): number => {
   const mf = s.rewardBonuses?.()?.mf;
   return typeof mf === 'number' && Number.isFinite(mf) ? mf : 0;
@@ -136,7 +133,7 @@ export function atlasItemStrength(s: AtlasLootSession, stage: AtlasStage): numbe
 /** The share of Legendary within the Rare and Legendary part. */
 export function atlasExcellentChance(s: AtlasLootSession, firstBoss: boolean, stage?: AtlasStage | null): number {
   const base = stage ? atlasExcellentRate(stage, firstBoss) : firstBoss ? 0.3 : 0.12;
-  return Math.min(1, base * (1 + blessingEffects(blessingRank(s)).highQuality));
+  return Math.min(1, base * (1 + blessingEffects(blessingRank(s)).high));
 }
 
 /** The quality branches of one pool record; the weights sum to 1. */
