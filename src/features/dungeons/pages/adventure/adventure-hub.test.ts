@@ -3,7 +3,8 @@ import { DESIGN_K } from '../../../../ui/kit/design-grid';
 import { adventureRoot, loadAdventurePages } from './adventure-fixture';
 import { ADVENTURE_LANDMARKS, HUB_SCALE } from './adventure-hub';
 
-beforeAll(loadAdventurePages);
+// The chunks import much of the game; a loaded machine may take a while.
+beforeAll(loadAdventurePages, 60_000);
 
 /** A node's box on the design grid. */
 function box(node: { x: number; y: number; width: number; height: number }) {

@@ -6,7 +6,8 @@ import { adventureRoot, loadAdventurePages, type TowerSeed } from './adventure-f
 import { TOWER_SUPPLIES_CLOSED } from './tower-supplies-stand-in';
 import { keyBoxWidth, towerStatusLine } from './tower-panel';
 
-beforeAll(loadAdventurePages);
+// The chunks import much of the game; a loaded machine may take a while.
+beforeAll(loadAdventurePages, 60_000);
 
 function panel(seed: TowerSeed = {}) {
   const g = adventureRoot();

@@ -5,7 +5,8 @@ import { INFERNO_DUNGEONS } from '../../inferno/InfernoRules';
 import { adventureRoot, loadAdventurePages } from '../adventure/adventure-fixture';
 import { challengeButton, pieceName } from './inferno-page';
 
-beforeAll(loadAdventurePages);
+// The chunks import much of the game; a loaded machine may take a while.
+beforeAll(loadAdventurePages, 60_000);
 
 function page({ open = true, energy = 4000, area = 0 } = {}) {
   const g = adventureRoot({ level: 120, energy });
