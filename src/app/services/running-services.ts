@@ -15,6 +15,10 @@
 //   vault-ring-stand-in.ts, src/features/dungeons/pages/)
 //   the blessing's opening and rank for the chronicle  the warrior blessing issue
 //   (blessing-rank-stand-in.ts, src/features/shops/)
+//   the mall's tower key sheet (not open yet;        the commerce sheets II issue
+//   tower-supplies-stand-in.ts, src/features/dungeons/pages/adventure/)
+//   the arena duel's `busy` (never; the root's       the arena III issue
+//   `LeavingPlaceholder`, src/ui/root/)
 //   online view, journey, test slots, layout audit, cape preview
 //                                                    their subsystems' issues
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.
