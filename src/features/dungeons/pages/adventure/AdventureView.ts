@@ -11,12 +11,6 @@ export class AdventureView {
     private readonly draw: (page: string) => void,
   ) {}
 
-  /** The tower panel's group and choice, for the diagnostic snapshot. */
-  snapshot(): unknown {
-    const kit = this.u.approvedUI;
-    return { towerPage: kit.towerPage, towerSelected: kit.towerSelected };
-  }
-
   /** Draws "tower" as the tower panel and every other id as the hub. */
   render(page = 'adventure'): void {
     this.draw(page === 'tower' ? 'tower' : 'adventure');

@@ -3,18 +3,12 @@
 // handed in by the root as `draw`.
 
 import type { AdventureRoot } from '../adventure/adventure-root';
-import { selectedInfernoBoss } from './inferno-selection';
 
 export class InfernoView {
   constructor(
     readonly u: AdventureRoot,
     private readonly draw: () => void,
   ) {}
-
-  /** The boss area shown, for the diagnostic snapshot. */
-  snapshot(): unknown {
-    return { area: selectedInfernoBoss(this.u).area };
-  }
 
   render(): void {
     this.draw();
