@@ -33,9 +33,9 @@ describe('adventure hub', () => {
     expect(g.texts().some((text) => text.startsWith('第 '))).toBe(false);
     const tower = () => box(g.all().find((node) => node.isValid && node.name === 'AdventureSign:通天塔')!);
     expect(Math.round(tower().h)).toBe(36);
-    g.tower({ highest: 3, keys: 5 });
+    g.tower({ highest: 3, keys: 1200 });
     g.open('adventure');
-    expect(g.texts()).toContain('第 3 层 · 塔钥 5');
+    expect(g.texts()).toContain('第 3 层 · 塔钥 1,200');
     expect(Math.round(tower().h)).toBe(52);
   });
 

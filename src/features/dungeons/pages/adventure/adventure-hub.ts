@@ -5,6 +5,7 @@
 import { PAGE_GOLD, PAGE_INK, pageSurface } from '../../../../ui/kit/PageKit';
 import type { ApprovedUI } from '../../../../pages/camp/ApprovedUI';
 import { towerStatus, type TowerStatusSession } from '../../tower/AscensionTower';
+import { grouped } from '../growth-actions';
 import { adventureRoot } from './adventure-root';
 
 export const ADVENTURE_ART = 'adventure-fragments';
@@ -66,7 +67,7 @@ export function renderAdventure(v: ApprovedUI): void {
   const tower = towerStatus(u.s as unknown as TowerStatusSession);
   for (const landmark of ADVENTURE_LANDMARKS) {
     const isTower = landmark.route === 'tower';
-    const detail = isTower && tower.unlocked ? `第 ${tower.highest} 层 · 塔钥 ${tower.keys}` : '';
+    const detail = isTower && tower.unlocked ? `第 ${tower.highest} 层 · 塔钥 ${grouped(tower.keys)}` : '';
     const w = signWidth(landmark);
     const h = detail ? DETAILED_SIGN_HEIGHT : SIGN_HEIGHT;
     const x = hubX(landmark.x);
