@@ -2,9 +2,10 @@
 // without console errors, and the camp tab comes back; the settings page, opened from the battle
 // page's profile card, steps the music volume on its sound tab, goes back to the battle with the
 // card open and keeps the step over a reload. The starter kit shows through the item-art painter,
-// worn on the hero page, taken off into the bag and worn again from the bag's item card. With spare
-// swords written into the save, the bag's weapons tab pairs a spare sword's card with the worn
-// sword's, and a sword salvaged from its card stays gone. The bag's "一键分解" then previews and
+// worn on the hero page, taken off into the bag and worn again from the bag's item card. The "冒险"
+// tab's hub opens the tower panel and the training ground, whose single-target test counts down.
+// With spare swords written into the save, the bag's weapons tab pairs a spare sword's card with the
+// worn sword's, and a sword salvaged from its card stays gone. The bag's "一键分解" then previews and
 // confirms its quick selection, and the bag is smaller by it. After a few seconds of battle the
 // camp's "秘录" leads through the chronicle to that battle's report.
 // A warrior given gold, forge materials, a reforge stone and a spare sword takes it from its bag card
@@ -113,6 +114,9 @@ const LANDMARKS: readonly (readonly [text: string, page: string])[] = [
   ['战宠', 'battlepet'],
 ];
 
+// The adventure hub's signs in the order of its table.
+const ADVENTURE_SIGNS = ['铁门斗场', '首领秘库', '世界首领', '奶牛牧场', '矿洞', '图书馆', '木桩训练', '通天塔'];
+
 /** The header's profile card, then one of its buttons (they come after the page's own in the page). */
 async function fromProfile(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: '角色资料', exact: true }).first().click();
@@ -214,6 +218,40 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
       await button('营地').click();
       await expect.poll(() => pageId(page), playPoll()).toBe('camp');
     }
+    expect(watched.errors).toEqual([]);
+
+    // The "冒险" tab shows the hub with its eight signs; "通天塔" opens the tower panel and "‹ 返回"
+    // comes back; "木桩训练" opens the training ground, whose single-target test counts down.
+    type GrowthDoc = CampDoc & { ui?: { growth?: { training?: { mode: string | null; elapsed: number; ready: boolean } } } };
+    const settled = () => expect.poll(async () => (await gameSnapshot<CampDoc>(page))?.ui?.assetsPending, playPoll()).toBe(0);
+    await button('冒险').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('adventure');
+    for (const name of ADVENTURE_SIGNS) expect(await button(name).count(), `the sign "${name}"`).toBe(1);
+    await settled();
+    const hubShot = await watched.screenshot('camp-services-adventure');
+    expect(await screenshotColours(page, hubShot), 'the adventure hub is drawn').toBeGreaterThan(8);
+    await button('通天塔').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('tower');
+    expect(await button('选择第 1 层').count(), 'the first group of floors').toBe(1);
+    await settled();
+    const towerShot = await watched.screenshot('camp-services-tower');
+    expect(await screenshotColours(page, towerShot), 'the tower panel is drawn').toBeGreaterThan(8);
+    await button('‹ 返回').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('adventure');
+    await button('木桩训练').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('trainingground');
+    await button('单体试打 · 60 秒').click();
+    const training = async () => (await gameSnapshot<GrowthDoc>(page))?.ui?.growth?.training ?? null;
+    await expect.poll(async () => ((await training())?.ready ? (await training())!.elapsed : 0), playPoll()).toBeGreaterThan(1);
+    const first = (await training())!.elapsed;
+    await expect.poll(async () => (await training())?.elapsed ?? 0, playPoll()).toBeGreaterThan(first + 1);
+    expect((await training())?.mode).toBe('single');
+    const trainingShot = await watched.screenshot('camp-services-training');
+    expect(await screenshotColours(page, trainingShot), 'the training test is drawn').toBeGreaterThan(8);
+    await button('‹ 返回').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('adventure');
+    await button('营地').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('camp');
     expect(watched.errors).toEqual([]);
 
     // The settings page, opened from the battle page's profile card, steps the music volume on its

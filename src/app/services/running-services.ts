@@ -11,6 +11,10 @@
 //   `atlasFirstClearGearPreview` (none)              the farming targets issue
 //   the boss vault's ring (no wins, not claimed;     the boss-vault extras issue
 //   vault-ring-stand-in.ts, src/features/dungeons/pages/)
+//   the mall's tower key sheet (not open yet;        the commerce sheets II issue
+//   tower-supplies-stand-in.ts, src/features/dungeons/pages/adventure/)
+//   the arena duel's `busy` (never; the root's       the arena III issue
+//   `LeavingPlaceholder`, src/ui/root/)
 //   online view, journey, test slots, layout audit, cape preview
 //                                                    their subsystems' issues
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.

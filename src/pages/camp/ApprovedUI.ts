@@ -65,6 +65,10 @@ export class ApprovedUI extends ApprovedKit {
   atlasDetails = false;
   /** What the atlas page drew last: the preview's layer files and the marker the hero stands on. */
   atlasDrawn: AtlasDrawn = { preview: [], heroMarker: -1 };
+  /** The tower panel's group of five floors; null shows the current floor's group. */
+  towerPage: number | null = null;
+  /** The tower panel's chosen floor; null chooses the current floor on its group, else the group's first. */
+  towerSelected: number | null = null;
   /** The camp home: the landmark page, and the fort scene for callers with actions. */
   readonly campB: CampBView;
 

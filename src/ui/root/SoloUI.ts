@@ -205,6 +205,8 @@ export class SoloUI extends GrellUI {
   readonly introStory: PageViews['introStory'];
   readonly campaignSlice: PageViews['campaignSlice'];
   readonly battlePage: PageViews['battlePage'];
+  readonly adventureView: PageViews['adventureView'];
+  readonly infernoView: PageViews['infernoView'];
   /** The idle loop whose waiting text the notice line shows; the app sets it. */
   idleLoop: IdleLoop | null = null;
   private readonly usePotion: DrinkPotion;
@@ -254,6 +256,8 @@ export class SoloUI extends GrellUI {
     this.introStory = views.introStory;
     this.campaignSlice = views.campaignSlice;
     this.battlePage = views.battlePage;
+    this.adventureView = views.adventureView;
+    this.infernoView = views.infernoView;
     this.battlePage.drawNavigation = () => {
       if (this.a.chrome) renderPrimaryNavigation(this.approvedUI, this.a.chrome);
     };

@@ -21,11 +21,13 @@ import {
   battlePageChunk,
   forgeScreenChunk,
   growthPagesChunk,
+  adventurePagesChunk,
   skillPagesChunk,
   workshopPagesChunk,
   type BattlePageCode,
   type ForgeScreenCode,
   type GrowthPagesCode,
+  type AdventurePagesCode,
   type SkillPagesCode,
   type WorkshopPagesCode,
 } from './page-chunks';
@@ -37,6 +39,9 @@ import type { ExpansionRoot } from '../../pages/items/forge/forge-screen-model';
 import { ReferencePages, type ReferenceRoot } from '../../pages/camp/workshop/ReferencePages';
 import { ProgressionEconomyView } from '../../features/dungeons/pages/ProgressionEconomyView';
 import type { GrowthRoot } from '../../features/dungeons/pages/growth-root';
+import { AdventureView } from '../../features/dungeons/pages/adventure/AdventureView';
+import { InfernoView } from '../../features/dungeons/pages/inferno/InfernoView';
+import type { AdventureRoot } from '../../features/dungeons/pages/adventure/adventure-root';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -150,6 +155,20 @@ export function createGrowthView(root: GrowthRoot, chunk: LazyChunk<GrowthPagesC
   });
 }
 
+/** The adventure hub and the tower panel over the adventure pages' chunk. */
+export function createAdventureView(root: AdventureRoot, chunk: LazyChunk<AdventurePagesCode> = adventurePagesChunk): AdventureView {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new AdventureView(root, (page) =>
+    code.render(page, (pages) => (page === 'tower' ? pages.renderTower(root.approvedUI) : pages.renderAdventure(root.approvedUI))),
+  );
+}
+
+/** The inferno page over the adventure pages' chunk. */
+export function createInfernoView(root: AdventureRoot, chunk: LazyChunk<AdventurePagesCode> = adventurePagesChunk): InfernoView {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new InfernoView(root, () => code.render('inferno', (pages) => pages.renderInferno(root.approvedUI)));
+}
+
 /** The battle page, built in steps by the battle page module (a chunk of its own) over the root. */
 export class BattlePageView {
   readonly code: ChunkedPage<BattlePageCode>;
@@ -217,6 +236,8 @@ export function createPageViews(
     // No page id routes here; the gallery and tests draw its two pages.
     campaignSlice: new CampaignSliceView(host),
     battlePage: new BattlePageView(host),
+    adventureView: createAdventureView(host as unknown as AdventureRoot),
+    infernoView: createInfernoView(host as unknown as AdventureRoot),
   };
 }
 
@@ -255,4 +276,6 @@ export const PAGE_OWNERS: Readonly<Record<string, PageOwner>> = {
   abyssfree: 'abyssLadderViewR99',
   create: 'introStory', intro: 'introStory',
   battle: 'battlePage',
+  adventure: 'adventureView', tower: 'adventureView',
+  inferno: 'infernoView',
 };

@@ -5,7 +5,7 @@
 // home; tests hand in their own.
 
 import { infernoBossForItem, type InfernoBoss } from '../../dungeons/inferno/InfernoRules';
-import { openInfernoPage, type InfernoPageRoot } from '../../dungeons/inferno-page-stand-in';
+import { openInfernoPage, type InfernoPageRoot } from '../../dungeons/pages/inferno/inferno-selection';
 import {
   equipmentMainlineSources,
   farmingAtlasSource,
