@@ -7,6 +7,7 @@
 import { StreamlinedPagesStandIn } from '../../pages/camp/streamlined-pages-stand-in';
 import { IntroStoryView, type IntroStoryRoot } from '../../features/onboarding/pages/IntroStoryView';
 import { MiraGuideView, type GuideRoot } from '../../features/onboarding/pages/MiraGuideView';
+import { CampProgressView, type CampProgressRoot } from '../../features/onboarding/pages/CampProgressView';
 import { CampaignSliceView } from '../../pages/camp/campaign/CampaignSliceView';
 import { ApprovedProgression } from '../../pages/camp/progression/ApprovedProgression';
 import { ApprovedServices } from '../../pages/camp/services/ApprovedServices';
@@ -54,19 +55,6 @@ export class PlaceholderView {
   /** Draws the page id; a placeholder draws the fallback page. */
   render(_page?: string): void {
     this.host.page_more();
-  }
-}
-
-export class CampProgressPlaceholder extends PlaceholderView {
-  tab = 'main';
-
-  select(tab: string): void {
-    this.tab = tab;
-  }
-
-  open(tab: string): void {
-    this.select(tab);
-    this.host.open('tasks');
   }
 }
 
@@ -186,7 +174,7 @@ export function createPageViews(
     miraGuide: new MiraGuideView(host),
     market: view(),
     merchant: view(),
-    campProgress: new CampProgressPlaceholder(host),
+    campProgress: new CampProgressView(host as unknown as CampProgressRoot),
     blessing: view(),
     growthView: createGrowthView(host as unknown as GrowthRoot),
     worldBossView: new WorldBossPlaceholder(host),
