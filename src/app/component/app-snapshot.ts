@@ -151,6 +151,7 @@ function uiSnapshot(app: OlvarApp, c: number): Doc {
   if (page === 'battle') put(doc, 'battleHud', ui.encounterHud?.snapshot?.());
   put(doc, 'catalog', ui.catalog?.snapshot?.());
   if (page === 'equipmentexpansion') put(doc, 'expansion', ui.expansionView?.snapshot?.());
+  if (page === 'tasks') put(doc, 'campProgress', ui.campProgress?.snapshot?.());
   if (GROWTH_SNAPSHOT_PAGES.has(page)) put(doc, 'growth', ui.growthView?.snapshot?.());
   doc.flowRevision = FLOW_REVISION;
   if (page === 'bag') put(doc, 'bagLayout', kit?.bagLayout);

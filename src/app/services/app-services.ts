@@ -90,6 +90,8 @@ export interface AppInterfaceRoot {
   expansionView?: Describes | null;
   /** The growth pages: supply, inheritance and the training ground. */
   growthView?: Describes | null;
+  /** The camp progress pages: the tasks page's tab and what its tab was headed with. */
+  campProgress?: Describes | null;
   skillFx?: Describes | null;
   pendingAssets?: number;
   assetErrors?: readonly string[];

@@ -15,7 +15,13 @@ interface Atlas {
   frontier: number;
   clearedAhead: number[];
 }
-type Session = WarriorSession & { meta: { atlasV1: Atlas }; addMallStamina(amount: number): number; mallStaminaRoom(): number };
+type Session = WarriorSession & {
+  meta: { atlasV1: Atlas };
+  game: { state: { claimedQuests?: string[] } };
+  addMallStamina(amount: number): number;
+  mallStaminaRoom(): number;
+  now(): number;
+};
 
 function opened(page: string, prepare: (session: Session) => void = () => {}, level?: number) {
   vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -61,6 +61,8 @@ export class CampProgressView {
   storyArea: number | null = null;
   readonly runeDraw: RuneDrawView;
   trialPending = false;
+  /** What the last draw of page "tasks" headed its tab with, for the diagnostic snapshot. */
+  readonly drawn = { title: '', subtitle: '', heading: '' };
   /** The persist function every claim is handed: the raw save text goes to the app's writer. */
   readonly save: (raw: string) => boolean;
 
@@ -88,7 +90,7 @@ export class CampProgressView {
   }
 
   snapshot(): unknown {
-    return { tab: this.tab, storyArea: this.storyArea, trialPending: this.trialPending };
+    return { tab: this.tab, storyArea: this.storyArea, trialPending: this.trialPending, ...this.drawn };
   }
 
   /** The root draws the three pages by id. */
@@ -118,6 +120,7 @@ export class CampProgressView {
   }
 
   tasks(): void {
+    Object.assign(this.drawn, { title: '', subtitle: '', heading: '' });
     renderTasksPage(this);
   }
 
@@ -126,6 +129,7 @@ export class CampProgressView {
   }
 
   scene(area: number, title: string, subtitle: string): void {
+    Object.assign(this.drawn, { title, subtitle });
     scene(this.v, area, title, subtitle);
   }
 

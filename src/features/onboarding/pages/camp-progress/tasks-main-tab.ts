@@ -49,7 +49,8 @@ export function renderMainTab(view: CampProgressView): void {
   view.scene(stage.area, `${DIFFICULTIES[stage.difficulty]} ${map.name}`, `主线 ${grouped(counts.frontier)} / ${grouped(ATLAS_TOTAL)} 小关`);
   const { x, y, w, h } = TASK_PLATE;
   steelPlate(v, x, y, w, h);
-  label(v, current ? `当前任务 · ${chapterCode(stage)}` : MAIN_TEXT.finished, y + 16, 44, 28, PAGE_GOLD);
+  view.drawn.heading = current ? `当前任务 · ${chapterCode(stage)}` : MAIN_TEXT.finished;
+  label(v, view.drawn.heading, y + 16, 44, 28, PAGE_GOLD);
   if (current) {
     const story = chapterStory(stage.area, stage.chapter);
     label(v, story?.title ?? '', y + 66, 36, 23, PAGE_GOLD);
