@@ -4,6 +4,7 @@
 // the route that opens one awaits it (a failed request is asked again on the next visit).
 import { battleOverlaysChunk } from '../../ui/overlays/battle-overlay-chunk';
 import { battlePageChunk, campServicePagesChunk, forgeScreenChunk, growthPagesChunk, skillPagesChunk, workshopPagesChunk } from '../../ui/root/page-chunks';
+import { campProgressPagesChunk } from '../../ui/root/page-chunks';
 
 export interface GameChunk {
   readonly name: string;
@@ -47,6 +48,11 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
     name: 'growth-pages',
     holds: 'the growth pages: stamina supply, inheritance and the training ground',
     load: () => growthPagesChunk.load(),
+  },
+  {
+    name: 'camp-progress-pages',
+    holds: 'the camp progress pages: the tasks page with its main-line and commission tabs and reward dialogs, and the cosmetic collection',
+    load: () => campProgressPagesChunk.load(),
   },
 ];
 

@@ -6,6 +6,7 @@ import type * as CampServicePagesModule from '../pages/camp-service-pages';
 import type * as ForgeScreenModule from '../../pages/items/forge/forge-screen-pages';
 import type * as WorkshopPagesModule from '../../pages/camp/workshop/workshop-pages';
 import type * as GrowthPagesModule from '../../features/dungeons/pages/growth-pages';
+import type * as CampProgressPagesModule from '../../features/onboarding/pages/camp-progress/camp-progress-pages';
 import { LazyChunk, type ChunkTexts } from './lazy-chunk';
 
 export type BattlePageCode = typeof BattlePageModule;
@@ -14,6 +15,7 @@ export type CampServicePagesCode = typeof CampServicePagesModule;
 export type ForgeScreenCode = typeof ForgeScreenModule;
 export type WorkshopPagesCode = typeof WorkshopPagesModule;
 export type GrowthPagesCode = typeof GrowthPagesModule;
+export type CampProgressPagesCode = typeof CampProgressPagesModule;
 
 /** The battle page's texts; tapping the battle tab or the text asks again. */
 export const BATTLE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载战斗场景…', failed: '场景加载失败，请点击战斗重试' };
@@ -35,3 +37,5 @@ export const forgeScreenChunk = new LazyChunk<ForgeScreenCode>(() => import('../
 export const workshopPagesChunk = new LazyChunk<WorkshopPagesCode>(() => import('../../pages/camp/workshop/workshop-pages'));
 /** The growth pages: the supply and inheritance tabs and the training ground with its courtyard. */
 export const growthPagesChunk = new LazyChunk<GrowthPagesCode>(() => import('../../features/dungeons/pages/growth-pages'));
+/** The camp progress pages: the tasks page's main-line and commission tabs, its reward widgets and the cosmetic collection. */
+export const campProgressPagesChunk = new LazyChunk<CampProgressPagesCode>(() => import('../../features/onboarding/pages/camp-progress/camp-progress-pages'));

@@ -19,11 +19,13 @@ import {
   CAMP_SERVICE_CHUNK_TEXTS,
   SKILL_CHUNK_TEXTS,
   battlePageChunk,
+  campProgressPagesChunk,
   forgeScreenChunk,
   growthPagesChunk,
   skillPagesChunk,
   workshopPagesChunk,
   type BattlePageCode,
+  type CampProgressPagesCode,
   type ForgeScreenCode,
   type GrowthPagesCode,
   type SkillPagesCode,
@@ -120,6 +122,17 @@ export function createReferencePages(root: ReferenceRoot, chunk: LazyChunk<Works
   });
 }
 
+/** The camp progress pages over their drawing chunk; the tab and story area live as long as the root. */
+export function createCampProgressView(root: CampProgressRoot, chunk: LazyChunk<CampProgressPagesCode> = campProgressPagesChunk): CampProgressView {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new CampProgressView(root, {
+    page: (id, draw) => code.render(id, draw),
+    get loaded() {
+      return chunk.loaded;
+    },
+  });
+}
+
 /** The growth pages over their drawing chunk; the view's state lives as long as the root. */
 export function createGrowthView(root: GrowthRoot, chunk: LazyChunk<GrowthPagesCode> = growthPagesChunk): ProgressionEconomyView {
   const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
@@ -174,7 +187,7 @@ export function createPageViews(
     miraGuide: new MiraGuideView(host),
     market: view(),
     merchant: view(),
-    campProgress: new CampProgressView(host as unknown as CampProgressRoot),
+    campProgress: createCampProgressView(host as unknown as CampProgressRoot),
     blessing: view(),
     growthView: createGrowthView(host as unknown as GrowthRoot),
     worldBossView: new WorldBossPlaceholder(host),

@@ -1,4 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { campProgressPagesChunk, type CampProgressPagesCode } from '../../../ui/root/page-chunks';
+import { LazyChunk } from '../../../ui/root/lazy-chunk';
+import { createCampProgressView } from '../../../ui/root/solo-page-views';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import type { Node } from '../../../engine';
 import { soloRootOver, warriorSession, type WarriorSession } from '../../../ui/root/solo-root-fixture';
@@ -9,6 +12,7 @@ import { runeGuideAction, runeGuideSteps } from './camp-progress/rune-altar-page
 import { offerCondition } from './camp-progress/collection-page';
 import type { CollectionOfferRow } from '../CampProgress';
 
+beforeAll(() => campProgressPagesChunk.load());
 afterEach(() => vi.restoreAllMocks());
 
 interface Atlas {
@@ -167,6 +171,26 @@ describe('the tasks page, main tab', () => {
     page.app.go('camp');
     page.ui.open('quests');
     expect([page.app.page, page.view.tab]).toEqual(['tasks', 'commissions']);
+  });
+});
+
+describe('the drawing chunk', () => {
+  it('says the page is loading until its code arrives, then draws the page again', async () => {
+    const page = opened('tasks');
+    let arrive: (code: CampProgressPagesCode) => void = () => {};
+    const chunk = new LazyChunk<CampProgressPagesCode>(() => new Promise((resolve) => (arrive = resolve)));
+    const view = createCampProgressView(page.ui as never, chunk);
+    // The page drawn by a view whose code has not come yet.
+    page.ui.show('camp');
+    Object.assign(page.app, { page: 'tasks' });
+    view.render('tasks');
+    expect(page.texts()).toContain('正在加载页面…');
+    expect(page.texts()).not.toContain('当前任务 · 1-1');
+    arrive(await campProgressPagesChunk.load());
+    await chunk.load();
+    await Promise.resolve();
+    expect(page.app.page).toBe('tasks');
+    expect(page.texts()).toContain('当前任务 · 1-1');
   });
 });
 

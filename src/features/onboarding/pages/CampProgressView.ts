@@ -18,14 +18,10 @@ import type { GuideButton, GuideStep } from '../../../ui/overlays/guide-overlays
 import type { BattleR19View } from '../../../presentation/hud/BattleR19View';
 import type { ScrimKit } from '../../../ui/kit/PageKit';
 import type { RewardRow } from './camp-progress-format';
-import { renderTasksPage, type TaskTab } from './camp-progress/tasks-page';
-import { renderMainReward } from './camp-progress/tasks-main-tab';
-import { renderCommissions } from './camp-progress/commissions-tab';
-import { openRewardDialog, renderRewardTiles, type DialogButton } from './camp-progress/reward-widgets';
-import { openChapterList, openRegionList } from './camp-progress/task-lists';
-import { paragraph, scene } from './camp-progress/page-pieces';
+import type { TaskTab } from './camp-progress/tasks-page';
+import type { DialogButton } from './camp-progress/reward-widgets';
+import type * as CampProgressPagesModule from './camp-progress/camp-progress-pages';
 import { altarModel, openRuneGuide } from './camp-progress/rune-altar-page';
-import { openCosmetic, renderCollection } from './camp-progress/collection-page';
 import type { ChapterTask } from '../camp-progress/chapter-tasks';
 import type { Color } from '../../../engine';
 
@@ -54,7 +50,15 @@ export interface PageResult {
   message?: string;
 }
 
-export const CAMP_PROGRESS_PAGES = ['tasks', 'runedraw', 'campcollection'] as const;
+export type CampProgressCode = typeof CampProgressPagesModule;
+
+/** The pages' drawing code, a chunk the root hands in. */
+export interface CampProgressDrawing {
+  /** Draws the page with the code, or says it is loading while the code is on its way. */
+  page(id: string, draw: (code: CampProgressCode) => void): void;
+  /** The code once it is here; a part of a page drawn already finds it loaded. */
+  readonly loaded: CampProgressCode | null;
+}
 
 export class CampProgressView {
   tab: TaskTab = 'main';
@@ -66,7 +70,10 @@ export class CampProgressView {
   /** The persist function every claim is handed: the raw save text goes to the app's writer. */
   readonly save: (raw: string) => boolean;
 
-  constructor(readonly u: CampProgressRoot) {
+  constructor(
+    readonly u: CampProgressRoot,
+    private readonly drawing: CampProgressDrawing,
+  ) {
     this.runeDraw = new RuneDrawView(u);
     this.save = (raw) => this.u.a.writeSave(raw);
   }
@@ -121,28 +128,28 @@ export class CampProgressView {
 
   tasks(): void {
     Object.assign(this.drawn, { title: '', subtitle: '', heading: '' });
-    renderTasksPage(this);
+    this.drawing.page('tasks', (code) => code.renderTasksPage(this));
   }
 
-  paragraph(text: string, x: number, y: number, w: number, h: number, colour?: Color, size = 22): Label {
-    return paragraph(this.v, text, x, y, w, h, colour, size);
+  paragraph(text: string, x: number, y: number, w: number, h: number, colour?: Color, size = 22): Label | null {
+    return this.drawing.loaded?.paragraph(this.v, text, x, y, w, h, colour, size) ?? null;
   }
 
   scene(area: number, title: string, subtitle: string): void {
     Object.assign(this.drawn, { title, subtitle });
-    scene(this.v, area, title, subtitle);
+    this.drawing.loaded?.scene(this.v, area, title, subtitle);
   }
 
   reward(task: ChapterTask, pending: number, claiming: boolean): void {
-    renderMainReward(this, task, pending, claiming);
+    this.drawing.loaded?.renderMainReward(this, task, pending, claiming);
   }
 
   rewardTiles(kit: ScrimKit | BattleR19View, rows: readonly RewardRow[], x: number, y: number, width: number): void {
-    renderRewardTiles(kit, rows, x, y, width);
+    this.drawing.loaded?.renderRewardTiles(kit, rows, x, y, width);
   }
 
   rewardDialog(title: string, tag: string, detail: string, rows: readonly RewardRow[], note: string, main: DialogButton, back: DialogButton | null): void {
-    openRewardDialog(this, { title, tag, detail, rows, note, main, back });
+    this.drawing.loaded?.openRewardDialog(this, { title, tag, detail, rows, note, main, back });
   }
 
   /** Redraws the page with the new balances first, then shows what arrived. */
@@ -153,15 +160,15 @@ export class CampProgressView {
   }
 
   regionList(callback: (area: number) => void): void {
-    openRegionList(this, callback);
+    this.drawing.loaded?.openRegionList(this, callback);
   }
 
   chapterList(area: number, difficulty = 0): void {
-    openChapterList(this, area, difficulty);
+    this.drawing.loaded?.openChapterList(this, area, difficulty);
   }
 
   renderCommissions(): void {
-    renderCommissions(this);
+    this.drawing.loaded?.renderCommissions(this);
   }
 
   // ---- the rune altar ---------------------------------------------------------------
@@ -197,11 +204,11 @@ export class CampProgressView {
   // ---- the cosmetic collection ------------------------------------------------------
 
   collection(): void {
-    renderCollection(this);
+    this.drawing.page('campcollection', (code) => code.renderCollection(this));
   }
 
   cosmetic(offer: CollectionOfferRow): void {
-    openCosmetic(this, offer);
+    this.drawing.loaded?.openCosmetic(this, offer);
   }
 }
 
