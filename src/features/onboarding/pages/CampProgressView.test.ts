@@ -10,6 +10,8 @@ import { runeDrawStandIn, type RuneDrawRules } from '../../runes/rune-stand-ins'
 import { chapterDrops, staminaNote } from './camp-progress-format';
 import { runeGuideAction, runeGuideSteps } from './camp-progress/rune-altar-page';
 import { offerCondition } from './camp-progress/collection-page';
+import { chapterTaskIndex } from './camp-progress/task-lists';
+import { Label } from '../../../engine';
 import type { CollectionOfferRow } from '../CampProgress';
 
 beforeAll(() => campProgressPagesChunk.load());
@@ -82,9 +84,20 @@ describe('the tasks page, main tab', () => {
     expect(page.texts()).toEqual(expect.arrayContaining(['本关任务奖励', '通关至 1-1-10 后领取', '× 3,000', '× 5', '× 10', '终点首领 · 枯木守门者']));
     expect(named(page.app.screen, 'TaskReward:').map((node) => node.name)).toEqual(['TaskReward:coin', 'TaskReward:iron', 'TaskReward:energy']);
     expect(liveTaps(page.app, '领取任务奖励')).toHaveLength(0);
+    const [story] = named(page.app.screen, 'TaskParagraph').map((node) => node.getComponent(Label)!);
+    expect(story.lineHeight).toBeCloseTo(Math.round(1.4 * 19) * DESIGN_K);
+    expect([story.horizontalAlign, story.verticalAlign, story.wrap, story.outlineWidth]).toEqual(['left', 'top', true, 0]);
     tapNamed(page.app, '定位当前小关');
     expect(page.app.page).toBe('map');
     expect(page.ui.approvedUI.mainlineChoice).toMatchObject({ area: 0, chapter: 0, step: 0 });
+  });
+
+  it.each([
+    [0, 0, 0, 0],
+    [3, 1, 4, 134],
+    [9, 2, 9, 299],
+  ])('the chapter list of area %i at difficulty %i, entry %i, is task %i', (area, difficulty, chapter, task) => {
+    expect(chapterTaskIndex(area, difficulty, chapter)).toBe(task);
   });
 
   it('merges two pending tasks into one claim and opens the receipt over the redrawn page', () => {
@@ -179,7 +192,7 @@ describe('the drawing chunk', () => {
     const page = opened('tasks');
     let arrive: (code: CampProgressPagesCode) => void = () => {};
     const chunk = new LazyChunk<CampProgressPagesCode>(() => new Promise((resolve) => (arrive = resolve)));
-    const view = createCampProgressView(page.ui as never, chunk);
+    const view = createCampProgressView(page.ui, chunk);
     // The page drawn by a view whose code has not come yet.
     page.ui.show('camp');
     Object.assign(page.app, { page: 'tasks' });
