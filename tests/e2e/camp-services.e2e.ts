@@ -7,7 +7,9 @@
 // With spare swords written into the save, the bag's weapons tab pairs a spare sword's card with the
 // worn sword's, and a sword salvaged from its card stays gone. The bag's "一键分解" then previews and
 // confirms its quick selection, and the bag is smaller by it. After a few seconds of battle the
-// camp's "秘录" leads through the chronicle to that battle's report.
+// camp's "秘录" leads through the chronicle to that battle's report. The chronicle's "查看主线剧情"
+// opens the tasks page: its main-line and commission tabs, the outpost's map link, and on a save
+// with 1-1-1 cleared the "哨口初捷" claim with its receipt.
 // A warrior given gold, forge materials, a reforge stone and a spare sword takes it from its bag card
 // to the secret workshop, forges it in two taps, switches to the mist and drop filter tabs, and goes
 // on through "装备加工" to the reroll workshop, where the sword is rerolled; on the way the bag's "材料"
@@ -21,6 +23,11 @@ import { campAfterReload, createWarrior, gameSnapshot, pageFrameShown } from './
 
 interface Doc {
   page?: string;
+}
+
+/** The tasks page as the snapshot reports it, and the open overlay's kind. */
+interface TasksDoc {
+  ui?: { campProgress?: { tab?: string; heading?: string; subtitle?: string }; overlay?: { kind?: string } | null };
 }
 
 /** What the walk reads of the bag page and its item card in the snapshot. */
@@ -133,7 +140,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await session?.close();
   });
 
-  it('each landmark of the camp opens its page and the camp tab comes back', { timeout: 420_000 }, async () => {
+  it('each landmark of the camp opens its page and the camp tab comes back', { timeout: 480_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
     await createWarrior(page);
@@ -317,6 +324,30 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     });
     await page.reload();
     await campAfterReload(page);
+    // The chronicle's "查看主线剧情" opens the tasks page on its story tab; "主线" heads the first task,
+    // "委托" counts none claimed, and the outpost's "定位哨口" opens the map.
+    const tasks = async () => (await gameSnapshot<TasksDoc>(page))?.ui?.campProgress ?? null;
+    await button('营地').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('camp');
+    await button('秘录').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('storymilestones');
+    await button('查看主线剧情').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('tasks');
+    await expect.poll(async () => (await tasks())?.tab, playPoll()).toBe('story');
+    await button('主线').click();
+    await expect.poll(async () => (await tasks())?.heading, playPoll()).toBe('当前任务 · 1-1');
+    await expect.poll(async () => (await gameSnapshot<CampDoc>(page))?.ui?.assetsPending, playPoll()).toBe(0);
+    const mainShot = await watched.screenshot('camp-services-tasks-main');
+    expect(await screenshotColours(page, mainShot), 'the main tab is drawn').toBeGreaterThan(8);
+    await button('委托').click();
+    await expect.poll(async () => (await tasks())?.subtitle, playPoll()).toBe('已领取 0 / 6');
+    await expect.poll(async () => (await gameSnapshot<CampDoc>(page))?.ui?.assetsPending, playPoll()).toBe(0);
+    const commissionsShot = await watched.screenshot('camp-services-tasks-commissions');
+    expect(await screenshotColours(page, commissionsShot), 'the commissions tab is drawn').toBeGreaterThan(8);
+    await button('定位哨口').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('map');
+    expect(watched.errors).toEqual([]);
+
     // The bag's weapons tab holds the three spares. The first one's card is
     // paired with the worn sword's, "收起对比" folds the worn card away and "对比当前" brings it
     // back; "分解" and "确认分解" take that sword out of the grid, and it is still gone after a reload.
@@ -424,6 +455,42 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await page.waitForTimeout(400);
     const reportShot = await watched.screenshot('camp-services-report');
     expect(await screenshotColours(page, reportShot), 'the report is drawn').toBeGreaterThan(8);
+
+    // A save with 1-1-1 cleared and the outpost's reward unclaimed: "哨口初捷" claims it, and "收下" on
+    // its receipt returns to the tab, which now counts it claimed.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('tasks-walk-seeded')) return;
+      sessionStorage.setItem('tasks-walk-seeded', '1');
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)!;
+        const text = localStorage.getItem(key) ?? '';
+        if (!text.includes('"chosen":true')) continue;
+        const record = JSON.parse(text) as { meta?: { atlasV1?: { frontier?: number } } };
+        if (!record.meta?.atlasV1) continue;
+        record.meta.atlasV1.frontier = Math.max(1, record.meta.atlasV1.frontier ?? 0);
+        localStorage.setItem(key, JSON.stringify(record));
+      }
+    });
+    await page.reload();
+    await expect.poll(async () => ['battle', 'camp'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
+    await button('营地').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('camp');
+    await button('秘录').click();
+    await button('查看主线剧情').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('tasks');
+    await button('委托').click();
+    await expect.poll(async () => (await tasks())?.subtitle, playPoll()).toBe('已领取 0 / 6');
+    await button('哨口初捷').click();
+    await expect.poll(async () => (await gameSnapshot<TasksDoc>(page))?.ui?.overlay?.kind ?? null, playPoll()).toBe('commerce');
+    await expect.poll(async () => (await tasks())?.subtitle, playPoll()).toBe('已领取 1 / 6');
+    await page.waitForTimeout(300);
+    const receiptShot = await watched.screenshot('camp-services-tasks-receipt');
+    expect(await screenshotColours(page, receiptShot), 'the receipt is drawn').toBeGreaterThan(8);
+    await button('收下').click();
+    await expect.poll(async () => (await gameSnapshot<TasksDoc>(page))?.ui?.overlay ?? null, playPoll()).toBeNull();
+    expect(await pageId(page)).toBe('tasks');
+    const claimedShot = await watched.screenshot('camp-services-tasks-claimed');
+    expect(await screenshotColours(page, claimedShot), 'the tab after the claim is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

@@ -92,6 +92,8 @@ export interface AppInterfaceRoot {
   growthView?: Describes | null;
   /** The service pages: settings, the battle report, the chronicle, character management and the presets. */
   approvedServices?: Describes | null;
+  /** The camp progress pages: the tasks page's tab and what its tab was headed with. */
+  campProgress?: Describes | null;
   skillFx?: Describes | null;
   pendingAssets?: number;
   assetErrors?: readonly string[];

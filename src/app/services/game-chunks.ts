@@ -5,6 +5,7 @@
 import { battleOverlaysChunk } from '../../ui/overlays/battle-overlay-chunk';
 import { battlePageChunk, campServicePagesChunk, forgeScreenChunk, growthPagesChunk, skillPagesChunk, workshopPagesChunk } from '../../ui/root/page-chunks';
 import { adventurePagesChunk } from '../../ui/root/page-chunks';
+import { campProgressPagesChunk } from '../../ui/root/page-chunks';
 
 export interface GameChunk {
   readonly name: string;
@@ -53,6 +54,11 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
     name: 'adventure-pages',
     holds: 'the adventure pages: the adventure hub, the tower panel and the inferno page',
     load: () => adventurePagesChunk.load(),
+  },
+  {
+    name: 'camp-progress-pages',
+    holds: 'the camp progress pages: the tasks page with its main-line and commission tabs and reward dialogs, and the cosmetic collection',
+    load: () => campProgressPagesChunk.load(),
   },
 ];
 

@@ -15,6 +15,14 @@
 //   tower-supplies-stand-in.ts, src/features/dungeons/pages/adventure/)
 //   the arena duel's `busy` (never; the root's       the arena III issue
 //   `LeavingPlaceholder`, src/ui/root/)
+//   the rune draws and study: the altar's snapshot,   the rune draws issue
+//   its draws, study claims and catch-up, the odds
+//   and pity counts (rune-stand-ins.ts, src/features/runes/)
+//   the altar view `RuneDrawView` (its counts and     the rune altar page issue
+//   two draw buttons; rune-draw-view-stand-in.ts)
+//   `runeStone` (the rune icon; rune-stone-stand-in.ts) the rune study and tickets issue
+//   the rune pass overlay (says it is not open;       the commerce sheets II issue
+//   growth-pass-stand-in.ts, src/features/shops/)
 //   online view, journey, test slots, layout audit, cape preview
 //                                                    their subsystems' issues
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.

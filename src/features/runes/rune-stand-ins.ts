@@ -3,11 +3,16 @@
 // - runeDrawSnapshot, runeDrawReason, drawShrineRunes, drawFirstWeekRune:
 //   "Rune draws: the draw record and its pity, first-clear tickets and the
 //   catch-up, daily rune study claims and mythic draws, and the ticket purchase".
+//   The same issue brings claimRuneStudy, drawRuneStudy, reconcileRuneChapters
+//   (each refuses here with a short text), runeFeatureUnlocked, the ticket
+//   sources text, the quality odds and the two pity counts.
 // - runeStudySnapshot: "Rune study and rune tickets: the star-dust ledger, study
 //   days and marks, the ticket balance, and the rune shrine drawing kit".
 // They answer as a profile without draws does: the altar is locked and holds
 // no tickets, the study has nothing ready, and every draw refuses with its own
 // short text, changing nothing.
+
+import { atlasState, type AtlasSession } from '../solo/atlas/ChapterAtlasRecord';
 
 /** A random source in [0, 1) handed to a draw; the pages pass none. */
 export type RuneRoll = () => number;
@@ -79,3 +84,34 @@ export const runeDrawStandIn: RuneDrawRules = Object.freeze({
 
 /** A session may carry its own draw rules (tests hand in a double); otherwise the running ones answer. */
 export const runeDrawsOf = (s: { runeDraws?: RuneDrawRules }): RuneDrawRules => s.runeDraws ?? runeDrawStandIn;
+
+export const RUNE_UNLOCK_LEVEL = 15;
+/** The atlas frontier that opens the altar: the first ten stages cleared. */
+export const RUNE_FIRST_CLEAR = 10;
+/** Tickets for the first defeat of a group's chapter-end boss. */
+export const RUNE_CHAPTER_ROLLS = 2;
+/** Common, rare, legendary and mythic. */
+export const RUNE_QUALITY_ODDS: readonly number[] = Object.freeze([0.7, 0.24, 0.055, 0.005]);
+export const RUNE_LEGEND_PITY = 100;
+export const RUNE_MYTH_PITY = 200;
+export const RUNE_TICKET_SOURCES = `首次击败任一组主线的章末首领可得 ${RUNE_CHAPTER_ROLLS} 张符文卷；也可用钻石兑换。`;
+
+export const RUNE_STUDY_CLOSED_TEXT = '符文研习暂未开放';
+export const RUNE_CATCH_UP_CLOSED_TEXT = '首杀符文卷补领暂未开放';
+
+type RuneProgressSession = AtlasSession & { game: { state: { level?: unknown } } };
+
+/** The warrior at level 15 or more with the first ten atlas stages cleared. */
+export function runeFeatureUnlocked(s: RuneProgressSession): boolean {
+  const solo = s.meta.soloV1 as { chosen?: unknown; classIndex?: unknown } | undefined;
+  const warrior = solo?.chosen === true && (solo.classIndex ?? 0) === 0;
+  const level = typeof s.game.state.level === 'number' ? s.game.state.level : 0;
+  return warrior && level >= RUNE_UNLOCK_LEVEL && atlasState(s).frontier >= RUNE_FIRST_CLEAR;
+}
+
+/** Today's rune study claim; nothing is claimed until the study lands. */
+export const claimRuneStudy = (_s: object, _persist: (raw: string) => boolean): RuneDrawResult => ({ ok: false, message: RUNE_STUDY_CLOSED_TEXT });
+/** A mythic draw for a study mark; none until the study lands. */
+export const drawRuneStudy = (_s: object, _persist: (raw: string) => boolean): RuneDrawResult => ({ ok: false, message: RUNE_STUDY_CLOSED_TEXT });
+/** The one-time catch-up of first-clear tickets; none until the draws land. */
+export const reconcileRuneChapters = (_s: object, _persist: (raw: string) => boolean): RuneDrawResult => ({ ok: false, message: RUNE_CATCH_UP_CLOSED_TEXT });

@@ -7,6 +7,7 @@ import type * as ForgeScreenModule from '../../pages/items/forge/forge-screen-pa
 import type * as WorkshopPagesModule from '../../pages/camp/workshop/workshop-pages';
 import type * as GrowthPagesModule from '../../features/dungeons/pages/growth-pages';
 import type * as AdventurePagesModule from '../../features/dungeons/pages/adventure/adventure-pages';
+import type * as CampProgressPagesModule from '../../features/onboarding/pages/camp-progress/camp-progress-pages';
 import { LazyChunk, type ChunkTexts } from './lazy-chunk';
 
 export type BattlePageCode = typeof BattlePageModule;
@@ -16,6 +17,7 @@ export type ForgeScreenCode = typeof ForgeScreenModule;
 export type WorkshopPagesCode = typeof WorkshopPagesModule;
 export type GrowthPagesCode = typeof GrowthPagesModule;
 export type AdventurePagesCode = typeof AdventurePagesModule;
+export type CampProgressPagesCode = typeof CampProgressPagesModule;
 
 /** The battle page's texts; tapping the battle tab or the text asks again. */
 export const BATTLE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载战斗场景…', failed: '场景加载失败，请点击战斗重试' };
@@ -39,3 +41,5 @@ export const workshopPagesChunk = new LazyChunk<WorkshopPagesCode>(() => import(
 export const growthPagesChunk = new LazyChunk<GrowthPagesCode>(() => import('../../features/dungeons/pages/growth-pages'));
 /** The adventure pages: the adventure hub, the tower panel and the inferno page. */
 export const adventurePagesChunk = new LazyChunk<AdventurePagesCode>(() => import('../../features/dungeons/pages/adventure/adventure-pages'));
+/** The camp progress pages: the tasks page's main-line and commission tabs, its reward widgets and the cosmetic collection. */
+export const campProgressPagesChunk = new LazyChunk<CampProgressPagesCode>(() => import('../../features/onboarding/pages/camp-progress/camp-progress-pages'));

@@ -8,6 +8,7 @@ import { StreamlinedPages } from '../../pages/camp/streamlined/StreamlinedPages'
 import type { StreamlinedRoot } from '../../pages/camp/streamlined/streamlined-root';
 import { IntroStoryView, type IntroStoryRoot } from '../../features/onboarding/pages/IntroStoryView';
 import { MiraGuideView, type GuideRoot } from '../../features/onboarding/pages/MiraGuideView';
+import { CampProgressView, type CampProgressRoot } from '../../features/onboarding/pages/CampProgressView';
 import { CampaignSliceView } from '../../pages/camp/campaign/CampaignSliceView';
 import { ApprovedProgression } from '../../pages/camp/progression/ApprovedProgression';
 import { ApprovedServices } from '../../pages/camp/services/ApprovedServices';
@@ -19,12 +20,14 @@ import {
   CAMP_SERVICE_CHUNK_TEXTS,
   SKILL_CHUNK_TEXTS,
   battlePageChunk,
+  campProgressPagesChunk,
   forgeScreenChunk,
   growthPagesChunk,
   adventurePagesChunk,
   skillPagesChunk,
   workshopPagesChunk,
   type BattlePageCode,
+  type CampProgressPagesCode,
   type ForgeScreenCode,
   type GrowthPagesCode,
   type AdventurePagesCode,
@@ -60,19 +63,6 @@ export class PlaceholderView {
   /** Draws the page id; a placeholder draws the fallback page. */
   render(_page?: string): void {
     this.host.page_more();
-  }
-}
-
-export class CampProgressPlaceholder extends PlaceholderView {
-  tab = 'main';
-
-  select(tab: string): void {
-    this.tab = tab;
-  }
-
-  open(tab: string): void {
-    this.select(tab);
-    this.host.open('tasks');
   }
 }
 
@@ -137,6 +127,17 @@ export function createReferencePages(root: ReferenceRoot, chunk: LazyChunk<Works
     forgePages: (p, page, pages, y) => chunk.loaded?.drawForgePages(p, page, pages, y),
     charms: (p) => code.render('charms', (pages) => pages.drawCharms(p)),
     endgame: (p) => code.render(root.a.page, (pages) => pages.drawAbyssGate(p)),
+  });
+}
+
+/** The camp progress pages over their drawing chunk; the tab and story area live as long as the root. */
+export function createCampProgressView(root: CampProgressRoot, chunk: LazyChunk<CampProgressPagesCode> = campProgressPagesChunk): CampProgressView {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new CampProgressView(root, {
+    page: (id, draw) => code.render(id, draw),
+    get loaded() {
+      return chunk.loaded;
+    },
   });
 }
 
@@ -208,7 +209,7 @@ export function createPageViews(
     miraGuide: new MiraGuideView(host),
     market: view(),
     merchant: view(),
-    campProgress: new CampProgressPlaceholder(host),
+    campProgress: createCampProgressView(host as unknown as CampProgressRoot),
     blessing: view(),
     growthView: createGrowthView(host as unknown as GrowthRoot),
     worldBossView: new WorldBossPlaceholder(host),

@@ -1,0 +1,11 @@
+// The camp progress pages' drawing, a code chunk of its own: the tasks page
+// with its main-line and commission tabs, the reward widgets and lists, and
+// the cosmetic collection. Start-up evaluates none of it.
+
+export { renderTasksPage } from './tasks-page';
+export { renderMainReward } from './tasks-main-tab';
+export { renderCommissions } from './commissions-tab';
+export { openRewardDialog, renderRewardTiles } from './reward-widgets';
+export { openChapterList, openRegionList } from './task-lists';
+export { paragraph, scene } from './page-pieces';
+export { openCosmetic, renderCollection } from './collection-page';
