@@ -37,8 +37,10 @@ export const LATER_SLICE_SIZE = 400;
 
 /**
  * The sources of the first screens' texts, relative to the repository: the page, its start-up and
- * consent scripts, the start-up steps, the creation page, the camp page, the shared interface
- * chrome and the battle HUD.
+ * consent scripts, the start-up steps, the creation page, the camp home, the shared interface
+ * chrome and the battle HUD. The camp's own pages (atlas, region, hero, services, workshop and
+ * the rest under `src/pages/camp/*`) open from the camp home, so their texts are in later slices:
+ * a new page joins this list only when a player can land on it before tapping anything.
  */
 export const FIRST_SLICE_SOURCES = [
   'index.html',
@@ -56,7 +58,11 @@ export const FIRST_SLICE_SOURCES = [
   'src/features/solo/character/CharacterName.ts',
   'src/features/solo/character/solo-create.ts',
   'src/ui/pages/recycle-view-stand-in.ts',
-  'src/pages/camp',
+  'src/pages/camp/ApprovedUI.ts',
+  'src/pages/camp/CampBView.ts',
+  'src/pages/camp/camp-landmarks.ts',
+  'src/pages/camp/CampAmbientModel.ts',
+  'src/pages/camp/camp-ambient-painter.ts',
   'src/presentation/hud',
 ];
 
