@@ -32,7 +32,8 @@ import type { FeedbackEvent } from './battle-readout';
 import { PAGE_OWNERS, PlaceholderView, createPageViews, type PageViews } from './solo-page-views';
 import { REFERENCE_PAGES } from '../../pages/camp/workshop/reference-art';
 import { createSoloCombat } from '../../features/solo/install/SoloCombat';
-import { battlePageChunk } from './page-chunks';
+import { CAMP_SERVICE_CHUNK_TEXTS, battlePageChunk, campPagesChunk, type CampPagesCode } from './page-chunks';
+import { ChunkedPage } from './lazy-chunk';
 import { stageFigures } from '../../presentation/stage/StageFigures';
 import type { UiBattle } from '../ui-app';
 import { soloRuntimeFacade, type SoloRuntimeInput, type SoloSessionHooks } from './solo-runtime';
@@ -200,8 +201,9 @@ export class SoloUI extends GrellUI {
   category = 'all';
   previewRegion = 0;
   readonly introStory: PageViews['introStory'];
-  readonly campaignSlice: PageViews['campaignSlice'];
   readonly battlePage: PageViews['battlePage'];
+  /** The map, region and hero pages over the camp pages' chunk. */
+  readonly campPages: ChunkedPage<CampPagesCode> = new ChunkedPage(this, campPagesChunk, CAMP_SERVICE_CHUNK_TEXTS);
   /** The idle loop whose waiting text the notice line shows; the app sets it. */
   idleLoop: IdleLoop | null = null;
   private readonly usePotion: DrinkPotion;
@@ -249,7 +251,6 @@ export class SoloUI extends GrellUI {
     this.farmingTargets = views.farmingTargets;
     this.abyssLadderViewR99 = views.abyssLadderViewR99;
     this.introStory = views.introStory;
-    this.campaignSlice = views.campaignSlice;
     this.battlePage = views.battlePage;
     this.battlePage.drawNavigation = () => {
       if (this.a.chrome) renderPrimaryNavigation(this.approvedUI, this.a.chrome);
@@ -574,15 +575,15 @@ export class SoloUI extends GrellUI {
   }
 
   page_map(): void {
-    this.approvedUI.map();
+    this.campPages.render('map', (code) => code.renderMap(this.approvedUI));
   }
 
   page_region(): void {
-    this.approvedUI.region();
+    this.campPages.render('region', (code) => code.renderRegion(this.approvedUI));
   }
 
   page_hero(): void {
-    this.approvedUI.hero();
+    this.campPages.render('hero', (code) => code.renderHero(this.approvedUI));
   }
 
   override page_devoz(): void {

@@ -8,6 +8,8 @@ import type * as WorkshopPagesModule from '../../pages/camp/workshop/workshop-pa
 import type * as GrowthPagesModule from '../../features/dungeons/pages/growth-pages';
 import { LazyChunk, type ChunkTexts } from './lazy-chunk';
 
+export { campPagesChunk, type CampPagesCode } from '../../pages/camp/camp-page-chunk';
+
 export type BattlePageCode = typeof BattlePageModule;
 export type SkillPagesCode = typeof SkillPagesModule;
 export type CampServicePagesCode = typeof CampServicePagesModule;
@@ -25,7 +27,7 @@ export const CAMP_SERVICE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载页�
 
 /** The battle page: its HUD, battle stage, hit and skill effects, loot card and side panels. */
 export const battlePageChunk = new LazyChunk<BattlePageCode>(() => import('../../presentation/battle-page/EncounterBattlePage'));
-/** The skill pages: the skill loadout and the skill bar settings. */
+/** The progression pages: the skill loadout, the skill bar settings and the battle talents. */
 export const skillPagesChunk = new LazyChunk<SkillPagesCode>(() => import('../../pages/skills/skill-pages'));
 /** The camp's service pages: items and comparison, materials and sockets, forge, charms, shop, quests, endgame, settings. */
 export const campServicePagesChunk = new LazyChunk<CampServicePagesCode>(() => import('../pages/camp-service-pages'));

@@ -7,7 +7,6 @@
 import { StreamlinedPagesStandIn } from '../../pages/camp/streamlined-pages-stand-in';
 import { IntroStoryView, type IntroStoryRoot } from '../../features/onboarding/pages/IntroStoryView';
 import { MiraGuideView, type GuideRoot } from '../../features/onboarding/pages/MiraGuideView';
-import { CampaignSliceView } from '../../pages/camp/campaign/CampaignSliceView';
 import { ApprovedProgression } from '../../pages/camp/progression/ApprovedProgression';
 import { ApprovedServices } from '../../pages/camp/services/ApprovedServices';
 import type { ApprovedUI } from '../../pages/camp/ApprovedUI';
@@ -18,17 +17,19 @@ import {
   CAMP_SERVICE_CHUNK_TEXTS,
   SKILL_CHUNK_TEXTS,
   battlePageChunk,
+  campPagesChunk,
   forgeScreenChunk,
   growthPagesChunk,
   skillPagesChunk,
   workshopPagesChunk,
   type BattlePageCode,
+  type CampPagesCode,
   type ForgeScreenCode,
   type GrowthPagesCode,
   type SkillPagesCode,
   type WorkshopPagesCode,
 } from './page-chunks';
-import { ChunkedPage, type LazyChunk } from './lazy-chunk';
+import { ChunkedPage, type ChunkHost, type LazyChunk } from './lazy-chunk';
 import { BossLoopView, type BossRoomRoot } from '../../presentation/boss-room/BossLoopView';
 import { GrellCatalogView, type CatalogRoot } from '../../features/equipment/catalog/GrellCatalogView';
 import { EquipmentExpansionView } from '../../pages/items/forge/EquipmentExpansionView';
@@ -147,6 +148,11 @@ export function createGrowthView(root: GrowthRoot, chunk: LazyChunk<GrowthPagesC
   });
 }
 
+/** The camp's service pages over the camp pages' chunk; their tabs and filters live as long as the root. */
+export function createServicesView(root: ViewsHost & ChunkHost, chunk: LazyChunk<CampPagesCode> = campPagesChunk): ApprovedServices {
+  return new ApprovedServices(root.approvedUI, new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS));
+}
+
 /** The battle page, built in steps by the battle page module (a chunk of its own) over the root. */
 export class BattlePageView {
   readonly code: ChunkedPage<BattlePageCode>;
@@ -196,7 +202,7 @@ export function createPageViews(
     fashionView: view(),
     mallView: view(),
     onlineGame: new OnlinePlaceholder(host),
-    approvedServices: new ApprovedServices(host.approvedUI),
+    approvedServices: createServicesView(host),
     relicSages: view(),
     archiveWorkshop: new ArchivePlaceholder(host),
     approvedProgression: new ApprovedProgression(host.approvedUI, new ChunkedPage(host, skillChunk, SKILL_CHUNK_TEXTS)),
@@ -211,8 +217,6 @@ export function createPageViews(
     abyssLadderViewR99: view(),
     // The random name comes from the platform's source, never the game's seeded generator.
     introStory: new IntroStoryView(host, Math.random),
-    // No page id routes here; the gallery and tests draw its two pages.
-    campaignSlice: new CampaignSliceView(host),
     battlePage: new BattlePageView(host),
   };
 }

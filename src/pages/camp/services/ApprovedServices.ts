@@ -1,13 +1,21 @@
-// The camp's service pages on the approved kit. Settings is drawn here; the
-// creation view and the codex page are forwarded to their owners, and the
-// shop and the materials warehouse are still the root's base pages.
+// The camp's service pages on the approved kit: settings, the battle report, the
+// chronicle and character management, the gear presets and the codex are drawn
+// by the camp pages' code chunk through the loader the root lends; the creation
+// view is forwarded to its owner, and the shop and the materials warehouse are
+// still the root's base pages.
 
-import { renderDevozA, type CodexRoot } from '../../items/bag/DevozAUI';
+import type { CodexRoot } from '../../items/bag/DevozAUI';
 import type { ApprovedUI } from '../ApprovedUI';
-import { renderChapters, renderCharacterManagement, type ChronicleRoot } from './chronicle-pages';
-import { renderPresets, type PresetsRoot } from './presets-page';
-import { renderReport, type ReportRoot } from './report-page';
-import { renderSettings, type SettingsRoot, type SettingsTab } from './settings-page';
+import type { CampPagesCode } from '../camp-page-chunk';
+import type { ChronicleRoot } from './chronicle-pages';
+import type { PresetsRoot } from './presets-page';
+import type { ReportRoot } from './report-page';
+import type { SettingsRoot, SettingsTab } from './settings-page';
+
+/** The camp pages' code as the root loads it: drawn once it has arrived, with a loading page before. */
+export interface CampPagesLoader {
+  render(page: string, draw: (code: CampPagesCode) => void): void;
+}
 
 /** The interface root as the service pages reach it. */
 export type ServicesRoot = SettingsRoot & CodexRoot & ChronicleRoot & ReportRoot & PresetsRoot & {
@@ -23,7 +31,10 @@ export class ApprovedServices {
   comparingPurchase = false;
   settingsTab: SettingsTab = 'picture';
 
-  constructor(readonly v: ApprovedUI) {}
+  constructor(
+    readonly v: ApprovedUI,
+    private readonly code: CampPagesLoader,
+  ) {}
 
   get u(): ServicesRoot {
     return this.v.u as unknown as ServicesRoot;
@@ -35,7 +46,7 @@ export class ApprovedServices {
   }
 
   settings(): void {
-    renderSettings(this.v, this, this.u);
+    this.code.render('settings', (code) => code.renderSettings(this.v, this, this.u));
   }
 
   /** The creation view: save recovery, class choice or naming, or the camp once a character exists. */
@@ -48,11 +59,11 @@ export class ApprovedServices {
   }
 
   devoz(): void {
-    renderDevozA(this.u, this.v);
+    this.code.render('devoz', (code) => code.renderDevozA(this.u, this.v));
   }
 
   report(): void {
-    renderReport(this.v, this.u);
+    this.code.render('report', (code) => code.renderReport(this.v, this.u));
   }
 
   materials(): void {
@@ -61,15 +72,15 @@ export class ApprovedServices {
 
   /** The chronicle, drawn for "storymilestones", which the camp's "秘录" opens. */
   chapters(): void {
-    renderChapters(this.v, this.u);
+    this.code.render('storymilestones', (code) => code.renderChapters(this.v, this.u));
   }
 
   characterManagement(): void {
-    renderCharacterManagement(this.v, this.u);
+    this.code.render('charactermanagement', (code) => code.renderCharacterManagement(this.v, this.u));
   }
 
   presets(): void {
-    renderPresets(this.v, this.u);
+    this.code.render('presets', (code) => code.renderPresets(this.v, this.u));
   }
 
   render(page = 'settings'): void {
