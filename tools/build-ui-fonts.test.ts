@@ -46,7 +46,8 @@ describe('the slices of the UI font', () => {
 
   it('hold the first screens’ texts in the first slice', () => {
     const campHome = ['余火营地', ...CAMP_LANDMARKS.map((landmark) => landmark.label)];
-    for (const text of ['正在加载Velloran…', '同意并进入', '请将设备转回竖屏', '开始冒险', '启动未完成，已有进度保留。请关闭后重新进入。', ...campHome]) {
+    // The start-up's loading and failure texts are drawn on the canvas; the page's own panel is not.
+    for (const text of ['正在加载…', '启动未完成，已有进度保留。请关闭后重新进入。', '开始冒险', ...campHome]) {
       expect([...text].filter((char) => !slices[0].includes(char)), text).toEqual([]);
     }
     expect(slices.length).toBeGreaterThan(1);
