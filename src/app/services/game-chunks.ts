@@ -25,7 +25,7 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
   },
   {
     name: 'camp-pages',
-    holds: "the camp's own pages: the chapter and world atlas, the region and hero pages, settings, the battle report, the chronicle and character management, the gear presets, the equipment codex and the campaign sample pages",
+    holds: "the camp's own pages: the chapter and world atlas, the region and hero pages, the equipment bag, settings, the battle report, the chronicle and character management, the gear presets, the equipment codex and the campaign sample pages",
     load: () => campPagesChunk.load(),
   },
   {

@@ -1,6 +1,6 @@
 // The camp-page kit as the interface root keeps it: the drawing kit plus the
-// page frame drawn at every page switch, the entries of the pages "camp" and
-// "bag", the navigation state the camp's pages share,
+// page frame drawn at every page switch, the camp home's entry, the navigation
+// state the camp's pages share,
 // the camp home's view (whose ambient clock the frame loop advances), and
 // charms drawn by their catalogue picture.
 
@@ -12,7 +12,7 @@ import { PRIMARY_NAV_TOP } from '../../ui/kit/MobileShell';
 import { isCampServicePage } from '../../ui/kit/PageKit';
 import type { GrellUI } from '../../ui/root/GrellUI';
 import type { UiItem } from '../../ui/ui-app';
-import { renderBagA, type BagGroup, type BagLayout, type BagRoot } from '../items/bag/BagAUI';
+import type { BagGroup, BagLayout } from '../items/bag/BagAUI';
 import { CampBView } from './CampBView';
 import { StreamlinedPagesStandIn } from './streamlined-pages-stand-in';
 import type { AtlasDrawn, ChapterAtlasSnapshot } from './atlas/ChapterAtlasView';
@@ -106,8 +106,8 @@ export class ApprovedUI extends ApprovedKit {
     this.campB.render();
   }
 
-  // The map ("map", the chapter atlas or the legacy world atlas), region and hero pages are drawn
-  // by the camp pages' chunk; the root's page methods await it.
+  // The map ("map", the chapter atlas or the legacy world atlas), region, hero and bag pages are
+  // drawn by the camp pages' chunk; the root's page methods await it.
 
   /** The atlas page's diagnostic record; none before the atlas code has arrived. */
   atlasSnapshot(): ChapterAtlasSnapshot | undefined {
@@ -125,11 +125,6 @@ export class ApprovedUI extends ApprovedKit {
     return drawBattleEquipmentCell(this.u, this, item, { id: slot, x, y, w, h }, () =>
       campPagesChunk.loaded?.tapGearCell(this.u as unknown as HeroRoot, item, slot, (id) => this.streamlined.candidates(id)),
     );
-  }
-
-  /** Draws the equipment bag page; the root must carry the bag's filters and order writer. */
-  bag(root: BagRoot = this.u as BagRoot): void {
-    renderBagA(root, this);
   }
 
   override item(item: UiItem, x: number, y: number, w: number, h: number): Node | null {

@@ -1,5 +1,5 @@
 // The camp's own pages, a code chunk of their own: the chapter and world atlas, the region page,
-// the hero page, the services the camp home and the header open (settings, battle report,
+// the hero page, the equipment bag, the services the camp home and the header open (settings, battle report,
 // chronicle, character management, gear presets, the equipment codex) and the campaign sample
 // pages the gallery draws. The camp home opens them, so start-up does not evaluate them; the root
 // draws each once the chunk is here.
@@ -16,6 +16,7 @@ export { renderReport } from './services/report-page';
 export { renderChapters, renderCharacterManagement } from './services/chronicle-pages';
 export { renderPresets } from './services/presets-page';
 export { renderDevozA } from '../items/bag/DevozAUI';
+export { renderBagA } from '../items/bag/BagAUI';
 export { CampaignSliceView } from './campaign/CampaignSliceView';
 
 /** The map page: the chapter atlas, or the legacy world atlas while the kit's `legacyAtlas` is set. */

@@ -202,7 +202,7 @@ export class SoloUI extends GrellUI {
   previewRegion = 0;
   readonly introStory: PageViews['introStory'];
   readonly battlePage: PageViews['battlePage'];
-  /** The map, region and hero pages over the camp pages' chunk. */
+  /** The map, region, hero and bag pages over the camp pages' chunk. */
   readonly campPages: ChunkedPage<CampPagesCode> = new ChunkedPage(this, campPagesChunk, CAMP_SERVICE_CHUNK_TEXTS);
   /** The idle loop whose waiting text the notice line shows; the app sets it. */
   idleLoop: IdleLoop | null = null;
@@ -567,7 +567,7 @@ export class SoloUI extends GrellUI {
   // ---- the root's own pages -------------------------------------------------------------------
 
   override page_bag(): void {
-    this.approvedUI.bag(this);
+    this.campPages.render('bag', (code) => code.renderBagA(this, this.approvedUI));
   }
 
   page_camp(): void {

@@ -10,11 +10,7 @@ import { fixtureAssets } from '../asset-fixtures';
 import type { UiSession } from '../ui-app';
 import { SoloUI } from './SoloUI';
 import type { SoloRuntimeInput } from './solo-runtime';
-import { campPagesChunk, skillPagesChunk } from './page-chunks';
-
-// The pages a solo root draws from code chunks are loaded before any test over this fixture
-// draws, as the running game has them once the background has fetched them.
-await Promise.all([campPagesChunk.load(), skillPagesChunk.load()]);
+import './page-chunks-fixture';
 
 export type WarriorSession = UiSession & { game: { state: { level: number } }; independentCombat?: boolean };
 
