@@ -9,6 +9,9 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: true,
+    // Terser's compressor ships about 3 % less gzip than the default minifier (all JS 843 to
+    // 816 KB), for about 25 s more per build.
+    minify: 'terser',
     chunkSizeWarningLimit: 2048,
   },
   server: { host: '127.0.0.1' },

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { CAMP_LANDMARKS } from '../src/pages/camp/camp-landmarks';
 import { DIGIT_SIGNS, LATER_SLICE_SIZE, sliceCharacters, textSources, uiFontCharacters, unicodeRange } from './build-ui-fonts';
 
 /** Every string literal of a TypeScript source, roughly: enough to find the texts the game shows. */
@@ -44,7 +45,9 @@ describe('the slices of the UI font', () => {
   });
 
   it('hold the first screens’ texts in the first slice', () => {
-    for (const text of ['正在加载Velloran…', '同意并进入', '请将设备转回竖屏', '开始冒险', '启动未完成，已有进度保留。请关闭后重新进入。']) {
+    const campHome = ['余火营地', ...CAMP_LANDMARKS.map((landmark) => landmark.label)];
+    // The start-up's loading and failure texts are drawn on the canvas; the page's own panel is not.
+    for (const text of ['正在加载…', '启动未完成，已有进度保留。请关闭后重新进入。', '开始冒险', ...campHome]) {
       expect([...text].filter((char) => !slices[0].includes(char)), text).toEqual([]);
     }
     expect(slices.length).toBeGreaterThan(1);

@@ -36,13 +36,15 @@ export const SLICES_FILE = 'slices.json';
 export const LATER_SLICE_SIZE = 400;
 
 /**
- * The sources of the first screens' texts, relative to the repository: the page, its start-up and
- * consent scripts, the start-up steps, the creation page, the camp page, the shared interface
- * chrome and the battle HUD.
+ * The sources of the first screens' canvas texts, relative to the repository: the start-up steps,
+ * the creation page, the camp home, the shared interface chrome and the battle HUD. The page's own
+ * start-up panel, consent sheet and rotate notice (`index.html`, `src/host`) are page elements in
+ * the system font, never in this face, so their characters count only for the whole subset (a
+ * later slice when the canvas shows them too). The camp's own pages (atlas, region, hero, services, workshop and
+ * the rest under `src/pages/camp/*`) open from the camp home, so their texts are in later slices:
+ * a new page joins this list only when a player can land on it before tapping anything.
  */
 export const FIRST_SLICE_SOURCES = [
-  'index.html',
-  'src/host',
   'src/app/component/app-startup.ts',
   'src/ui/root',
   'src/ui/GrellUiModel.ts',
@@ -55,7 +57,11 @@ export const FIRST_SLICE_SOURCES = [
   'src/features/onboarding/pages',
   'src/features/solo/character/CharacterName.ts',
   'src/features/solo/character/solo-create.ts',
-  'src/pages/camp',
+  'src/pages/camp/ApprovedUI.ts',
+  'src/pages/camp/CampBView.ts',
+  'src/pages/camp/camp-landmarks.ts',
+  'src/pages/camp/CampAmbientModel.ts',
+  'src/pages/camp/camp-ambient-painter.ts',
   'src/presentation/hud',
 ];
 

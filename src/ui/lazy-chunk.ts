@@ -16,6 +16,15 @@ export class LazyChunk<T> {
     return this.value;
   }
 
+  /**
+   * Takes the exports from a caller that holds them already through a static import (the test
+   * fixtures and the gallery page), so that pages draw at once, as once the chunk has arrived.
+   */
+  provide(value: T): void {
+    this.value = value;
+    this.pending = null;
+  }
+
   load(): Promise<T> {
     if (this.value) return Promise.resolve(this.value);
     this.pending ??= this.importChunk().then(

@@ -2,7 +2,8 @@
 // drawn while the battle page's chunk is still on its way (a route handler holds it 2 s), and the
 // battle tab tapped right then waits for it and draws the battle page; with the chunk's request
 // failing, the battle tab says the load failed, and a tap once the request works again opens the
-// battle; the camp's service pages do the same over their own chunk. None of it blanks the game or
+// battle; the camp's service pages do the same over their own chunk, and the bag, whose chunk the
+// background was refused, asks again and draws. None of it blanks the game or
 // logs a console error beyond the refused requests.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,7 +12,8 @@ import { createWarrior, gameSnapshot } from './play-walk';
 
 const BATTLE_CHUNK = /\/assets\/EncounterBattlePage-[^/]*\.js$/;
 const FAILED_TEXT = '场景加载失败，请点击战斗重试';
-const SERVICE_CHUNK = /\/assets\/camp-service-pages-[^/]*\.js$/;
+// The camp's service pages and the camp's own pages (atlas, region, hero, bag, settings and the rest).
+const SERVICE_CHUNK = /\/assets\/camp-(service-)?pages-[^/]*\.js$/;
 const SERVICE_FAILED_TEXT = '页面加载失败，请点击重试';
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
@@ -105,6 +107,13 @@ describe.skipIf(!hasBrowser)('split code at boot', () => {
     expect(await serviceFailure.count()).toBe(0);
     const forgeShot = await saveScreenshot(page, 'boot-chunks-forge-retried');
     expect(await screenshotColours(page, forgeShot)).toBeGreaterThan(8);
+    // The camp pages' chunk was refused to the background's request too: the bag asks again and draws.
+    await page.getByRole('button', { name: '营地', exact: true }).first().click();
+    await expect.poll(async () => (await gameSnapshot(page))?.page, playPoll()).toBe('camp');
+    await page.getByRole('button', { name: '仓库', exact: true }).first().click();
+    await expect.poll(() => page.getByRole('button', { name: '整理背包', exact: true }).count(), playPoll()).toBe(1);
+    const bagShot = await saveScreenshot(page, 'boot-chunks-bag-after-refusal');
+    expect(await screenshotColours(page, bagShot)).toBeGreaterThan(8);
     // The refused request is the browser's own console line; nothing else may complain.
     expect(errors.filter((line) => !line.includes('net::ERR_FAILED'))).toEqual([]);
     await context.close();

@@ -39,6 +39,7 @@ import { MISSING_ON_PURPOSE } from './ui-gallery-keys';
 import { QuickPanels } from '../../src/ui/overlays/QuickPanels';
 import { cardRuntime } from '../../src/ui/overlays/item-card-fixtures';
 import { battleOverlaysChunk } from '../../src/ui/overlays/battle-overlay-chunk';
+import { campPagesChunk, type CampPagesCode } from '../../src/pages/camp/camp-page-chunk';
 import { defaultCommsNeighbours } from '../../src/ui/overlays/comms-overlay';
 import { renderPrimaryNavigation } from '../../src/ui/root/PrimaryNavigation';
 import { layerStack } from '../../src/minigame/core/layers/layer-fixtures';
@@ -260,6 +261,13 @@ function atlasKit(ui: TestGrellUI): CampKit {
   return new CampKit(ui);
 }
 
+/** The camp pages' code, which `run` loads before it draws any part, as the root's camp pages await it. */
+function campPagesCode(): CampPagesCode {
+  const code = campPagesChunk.loaded;
+  if (!code) throw new Error('the camp pages chunk is not loaded');
+  return code;
+}
+
 /** The preview layer files drawn on screen, back to front within each preview. */
 function previewFiles(ui: TestGrellUI): string[] {
   const prefix = 'ChapterPreviewLayer:';
@@ -286,7 +294,7 @@ function drawAtlasDifficulty(ui: TestGrellUI): GalleryReport['atlas'] {
 function drawAtlasLegacy(ui: TestGrellUI): GalleryReport['atlas'] {
   const kit = atlasKit(ui);
   kit.legacyAtlas = true;
-  kit.map();
+  campPagesCode().renderMap(kit);
   return atlasReport(ui);
 }
 
@@ -411,8 +419,11 @@ function drawSoloPage(app: UiAppFixture, session: WarriorSession, part: GalleryP
     const state = session.game.state as unknown as { bag: UiItem[]; heroes: { gear: Record<string, UiItem | null> }[] };
     app.selected = state.bag[0] ?? Object.values(state.heroes[0].gear).find((item) => item) ?? null;
     renderItemDetail(root);
-  } else if (part === 'campaign-map') root.campaignSlice.map();
-  else root.campaignSlice.hub();
+  } else {
+    const campaign = new (campPagesCode().CampaignSliceView)(root);
+    if (part === 'campaign-map') campaign.map();
+    else campaign.hub();
+  }
   return { root };
 }
 
@@ -560,6 +571,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   canvas.style.cssText = 'position:fixed;inset:0;width:100%;height:100%';
   document.body.appendChild(canvas);
   const { engine } = await bootEngine({ canvas, preserveDrawingBuffer: true, compatible: false });
+  await campPagesChunk.load();
   engine.camera.clearColor = hexColor('#101418');
   const scene = new Scene('ui-gallery');
   // The portrait root: the 1024-wide page shown at 720 / 1024, centred on the design frame.

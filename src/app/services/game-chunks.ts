@@ -3,7 +3,7 @@
 // first page; the chunks below are asked for in the background once that frame is drawn, and
 // the route that opens one awaits it (a failed request is asked again on the next visit).
 import { battleOverlaysChunk } from '../../ui/overlays/battle-overlay-chunk';
-import { battlePageChunk, campServicePagesChunk, forgeScreenChunk, growthPagesChunk, skillPagesChunk, workshopPagesChunk } from '../../ui/root/page-chunks';
+import { battlePageChunk, campPagesChunk, campServicePagesChunk, forgeScreenChunk, growthPagesChunk, skillPagesChunk, workshopPagesChunk } from '../../ui/root/page-chunks';
 import { adventurePagesChunk } from '../../ui/root/page-chunks';
 import { campProgressPagesChunk } from '../../ui/root/page-chunks';
 
@@ -26,8 +26,13 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
     load: () => battleOverlaysChunk.load(),
   },
   {
+    name: 'camp-pages',
+    holds: "the camp's own pages: the chapter and world atlas, the region and hero pages, the equipment bag, settings, the battle report, the chronicle and character management, the gear presets, the equipment codex and the campaign sample pages",
+    load: () => campPagesChunk.load(),
+  },
+  {
     name: 'skill-pages',
-    holds: 'the skill pages: the skill loadout and the skill bar settings',
+    holds: 'the progression pages: the skill loadout, the skill bar settings and the battle talents',
     load: () => skillPagesChunk.load(),
   },
   {

@@ -71,9 +71,7 @@ describe('the root over the kit', () => {
     ['hero', '角色管理'],
   ])('draws "%s" through the kit', (page, tap) => {
     const { app, ui } = soloApp();
-    const drawn = vi.spyOn(ui.approvedUI, page as 'camp' | 'hero');
     ui.show(page);
-    expect(drawn).toHaveBeenCalledOnce();
     expect(app.webButtons.some((b) => b.node.isValid && b.label === tap)).toBe(true);
   });
 

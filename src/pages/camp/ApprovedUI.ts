@@ -1,6 +1,6 @@
 // The camp-page kit as the interface root keeps it: the drawing kit plus the
-// page frame drawn at every page switch, the entries of the pages "camp",
-// "map", "region", "hero" and "bag", the navigation state those pages share,
+// page frame drawn at every page switch, the camp home's entry, the navigation
+// state the camp's pages share,
 // the camp home's view (whose ambient clock the frame loop advances), and
 // charms drawn by their catalogue picture.
 
@@ -12,13 +12,12 @@ import { PRIMARY_NAV_TOP } from '../../ui/kit/MobileShell';
 import { isCampServicePage } from '../../ui/kit/PageKit';
 import type { GrellUI } from '../../ui/root/GrellUI';
 import type { UiItem } from '../../ui/ui-app';
-import { renderBagA, type BagGroup, type BagLayout, type BagRoot } from '../items/bag/BagAUI';
+import type { BagGroup, BagLayout } from '../items/bag/BagAUI';
 import { CampBView } from './CampBView';
 import type { StreamlinedPages } from './streamlined/StreamlinedPages';
-import { chapterAtlasSnapshot, renderChapterAtlas, type AtlasDrawn, type ChapterAtlasSnapshot } from './atlas/ChapterAtlasView';
-import { renderWorldAtlas } from './atlas/world-atlas-page';
-import { renderHero, tapGearCell, type HeroRoot } from './hero/HeroPage';
-import { autoSelect, renderRegion } from './region/RegionPage';
+import type { AtlasDrawn, ChapterAtlasSnapshot } from './atlas/ChapterAtlasView';
+import type { HeroRoot } from './hero/HeroPage';
+import { campPagesChunk } from './camp-page-chunk';
 import { drawBattleEquipmentCell } from '../../presentation/battle-page/BattleEquipmentDock';
 
 const WARM_BACKDROP: Color = rgba(21, 18, 20);
@@ -113,42 +112,25 @@ export class ApprovedUI extends ApprovedKit {
     this.campB.render();
   }
 
-  /** The map page: the chapter atlas, or the legacy world atlas while `legacyAtlas` is set. */
-  map(): void {
-    if (this.legacyAtlas) renderWorldAtlas(this);
-    else renderChapterAtlas(this);
+  // The map ("map", the chapter atlas or the legacy world atlas), region, hero and bag pages are
+  // drawn by the camp pages' chunk; the root's page methods await it.
+
+  /** The atlas page's diagnostic record; none before the atlas code has arrived. */
+  atlasSnapshot(): ChapterAtlasSnapshot | undefined {
+    return campPagesChunk.loaded?.chapterAtlasSnapshot(this);
   }
 
-  /** The atlas page's diagnostic record. */
-  atlasSnapshot(): ChapterAtlasSnapshot {
-    return chapterAtlasSnapshot(this);
-  }
-
-  /** The region page: one map scene's route, the selected step and the set-out button. */
-  region(): void {
-    renderRegion(this);
-  }
-
-  /** Selects the frontier region in push-forward mode and opens the region page. */
+  /** Selects the frontier region in push-forward mode and opens the region page (from the atlas, whose code is here). */
   autoSelect(): void {
-    autoSelect(this);
-  }
-
-  /** The hero page "角色成长". */
-  hero(): void {
-    renderHero(this);
+    campPagesChunk.loaded?.autoSelect(this);
   }
 
   /** One worn cell of the hero page; a tap opens the worn item or offers the slot's bag items. */
   gearCell(item: UiItem | null, slot: string, x: number, y: number, w: number, h: number): Node {
+    // The cells are drawn by the hero page, so its code is here when one is tapped.
     return drawBattleEquipmentCell(this.u, this, item, { id: slot, x, y, w, h }, () =>
-      tapGearCell(this.u as unknown as HeroRoot, item, slot, (id) => (this.u as unknown as ChooserRoot).simple.candidates(id)),
+      campPagesChunk.loaded?.tapGearCell(this.u as unknown as HeroRoot, item, slot, (id) => (this.u as unknown as ChooserRoot).simple.candidates(id)),
     );
-  }
-
-  /** Draws the equipment bag page; the root must carry the bag's filters and order writer. */
-  bag(root: BagRoot = this.u as BagRoot): void {
-    renderBagA(root, this);
   }
 
   override item(item: UiItem, x: number, y: number, w: number, h: number): Node | null {

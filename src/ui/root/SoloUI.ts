@@ -32,14 +32,14 @@ import type { FeedbackEvent } from './battle-readout';
 import { PAGE_OWNERS, PlaceholderView, createPageViews, type PageViews } from './solo-page-views';
 import { REFERENCE_PAGES } from '../../pages/camp/workshop/reference-art';
 import { createSoloCombat } from '../../features/solo/install/SoloCombat';
-import { battlePageChunk } from './page-chunks';
+import { CAMP_SERVICE_CHUNK_TEXTS, battlePageChunk, campPagesChunk, type CampPagesCode } from './page-chunks';
+import { ChunkedPage } from './lazy-chunk';
 import { stageFigures } from '../../presentation/stage/StageFigures';
 import type { UiBattle } from '../ui-app';
 import { soloRuntimeFacade, type SoloRuntimeInput, type SoloSessionHooks } from './solo-runtime';
 import { DIM, GOLD, INK } from '../kit/root-style';
 import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM } from '../kit/content-fit';
 import type { RootServices } from './root-services';
-import { RecycleView } from '../../pages/camp/services/RecycleView';
 
 /** The solo root's preference key: the interface preference record, scoped per test profile. */
 export const PREF = UI_PREF_KEY;
@@ -203,10 +203,11 @@ export class SoloUI extends GrellUI {
   /** Whether `previewRegion` was picked on the chapter map; until then the map previews the current stage. */
   previewPicked = false;
   readonly introStory: PageViews['introStory'];
-  readonly campaignSlice: PageViews['campaignSlice'];
   readonly battlePage: PageViews['battlePage'];
   readonly adventureView: PageViews['adventureView'];
   readonly infernoView: PageViews['infernoView'];
+  /** The map, region, hero and bag pages over the camp pages' chunk. */
+  readonly campPages: ChunkedPage<CampPagesCode> = new ChunkedPage(this, campPagesChunk, CAMP_SERVICE_CHUNK_TEXTS);
   /** The idle loop whose waiting text the notice line shows; the app sets it. */
   idleLoop: IdleLoop | null = null;
   private readonly usePotion: DrinkPotion;
@@ -254,7 +255,6 @@ export class SoloUI extends GrellUI {
     this.farmingTargets = views.farmingTargets;
     this.abyssLadderViewR99 = views.abyssLadderViewR99;
     this.introStory = views.introStory;
-    this.campaignSlice = views.campaignSlice;
     this.battlePage = views.battlePage;
     this.adventureView = views.adventureView;
     this.infernoView = views.infernoView;
@@ -573,7 +573,7 @@ export class SoloUI extends GrellUI {
   // ---- the root's own pages -------------------------------------------------------------------
 
   override page_bag(): void {
-    this.approvedUI.bag(this);
+    this.campPages.render('bag', (code) => code.renderBagA(this, this.approvedUI));
   }
 
   page_camp(): void {
@@ -581,20 +581,20 @@ export class SoloUI extends GrellUI {
   }
 
   page_map(): void {
-    this.approvedUI.map();
+    this.campPages.render('map', (code) => code.renderMap(this.approvedUI));
   }
 
   page_region(): void {
-    this.approvedUI.region();
+    this.campPages.render('region', (code) => code.renderRegion(this.approvedUI));
   }
 
   page_hero(): void {
-    this.approvedUI.hero();
+    this.campPages.render('hero', (code) => code.renderHero(this.approvedUI));
   }
 
   /** Batch salvage, a new view over the root at every drawing. */
   page_batch(): void {
-    new RecycleView(this).render();
+    this.campPages.render('batch', (code) => new code.RecycleView(this).render());
   }
 
   override page_devoz(): void {

@@ -10,6 +10,8 @@ import type * as AdventurePagesModule from '../../features/dungeons/pages/advent
 import type * as CampProgressPagesModule from '../../features/onboarding/pages/camp-progress/camp-progress-pages';
 import { LazyChunk, type ChunkTexts } from './lazy-chunk';
 
+export { campPagesChunk, type CampPagesCode } from '../../pages/camp/camp-page-chunk';
+
 export type BattlePageCode = typeof BattlePageModule;
 export type SkillPagesCode = typeof SkillPagesModule;
 export type CampServicePagesCode = typeof CampServicePagesModule;
@@ -29,7 +31,7 @@ export const CAMP_SERVICE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载页�
 
 /** The battle page: its HUD, battle stage, hit and skill effects, loot card and side panels. */
 export const battlePageChunk = new LazyChunk<BattlePageCode>(() => import('../../presentation/battle-page/EncounterBattlePage'));
-/** The skill pages: the skill loadout and the skill bar settings. */
+/** The progression pages: the skill loadout, the skill bar settings and the battle talents. */
 export const skillPagesChunk = new LazyChunk<SkillPagesCode>(() => import('../../pages/skills/skill-pages'));
 /** The camp's service pages: items and comparison, materials and sockets, forge, charms, shop, quests, endgame, settings. */
 export const campServicePagesChunk = new LazyChunk<CampServicePagesCode>(() => import('../pages/camp-service-pages'));

@@ -9,7 +9,6 @@ import type { StreamlinedRoot } from '../../pages/camp/streamlined/streamlined-r
 import { IntroStoryView, type IntroStoryRoot } from '../../features/onboarding/pages/IntroStoryView';
 import { MiraGuideView, type GuideRoot } from '../../features/onboarding/pages/MiraGuideView';
 import { CampProgressView, type CampProgressRoot } from '../../features/onboarding/pages/CampProgressView';
-import { CampaignSliceView } from '../../pages/camp/campaign/CampaignSliceView';
 import { ApprovedProgression } from '../../pages/camp/progression/ApprovedProgression';
 import { ApprovedServices } from '../../pages/camp/services/ApprovedServices';
 import type { ApprovedUI } from '../../pages/camp/ApprovedUI';
@@ -21,6 +20,7 @@ import {
   SKILL_CHUNK_TEXTS,
   battlePageChunk,
   campProgressPagesChunk,
+  campPagesChunk,
   forgeScreenChunk,
   growthPagesChunk,
   adventurePagesChunk,
@@ -28,13 +28,14 @@ import {
   workshopPagesChunk,
   type BattlePageCode,
   type CampProgressPagesCode,
+  type CampPagesCode,
   type ForgeScreenCode,
   type GrowthPagesCode,
   type AdventurePagesCode,
   type SkillPagesCode,
   type WorkshopPagesCode,
 } from './page-chunks';
-import { ChunkedPage, type LazyChunk } from './lazy-chunk';
+import { ChunkedPage, type ChunkHost, type LazyChunk } from './lazy-chunk';
 import { BossLoopView, type BossRoomRoot } from '../../presentation/boss-room/BossLoopView';
 import { GrellCatalogView, type CatalogRoot } from '../../features/equipment/catalog/GrellCatalogView';
 import { EquipmentExpansionView } from '../../pages/items/forge/EquipmentExpansionView';
@@ -170,6 +171,11 @@ export function createInfernoView(root: AdventureRoot, chunk: LazyChunk<Adventur
   return new InfernoView(root, () => code.render('inferno', (pages) => pages.renderInferno(root.approvedUI)));
 }
 
+/** The camp's service pages over the camp pages' chunk; their tabs and filters live as long as the root. */
+export function createServicesView(root: ViewsHost & ChunkHost, chunk: LazyChunk<CampPagesCode> = campPagesChunk): ApprovedServices {
+  return new ApprovedServices(root.approvedUI, new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS));
+}
+
 /** The battle page, built in steps by the battle page module (a chunk of its own) over the root. */
 export class BattlePageView {
   readonly code: ChunkedPage<BattlePageCode>;
@@ -219,7 +225,7 @@ export function createPageViews(
     fashionView: view(),
     mallView: view(),
     onlineGame: new OnlinePlaceholder(host),
-    approvedServices: new ApprovedServices(host.approvedUI),
+    approvedServices: createServicesView(host),
     relicSages: view(),
     archiveWorkshop: new ArchivePlaceholder(host),
     approvedProgression: new ApprovedProgression(host.approvedUI, new ChunkedPage(host, skillChunk, SKILL_CHUNK_TEXTS)),
@@ -234,8 +240,6 @@ export function createPageViews(
     abyssLadderViewR99: view(),
     // The random name comes from the platform's source, never the game's seeded generator.
     introStory: new IntroStoryView(host, Math.random),
-    // No page id routes here; the gallery and tests draw its two pages.
-    campaignSlice: new CampaignSliceView(host),
     battlePage: new BattlePageView(host),
     adventureView: createAdventureView(host as unknown as AdventureRoot),
     infernoView: createInfernoView(host as unknown as AdventureRoot),

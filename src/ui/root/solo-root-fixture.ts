@@ -10,6 +10,7 @@ import { fixtureAssets } from '../asset-fixtures';
 import type { UiSession } from '../ui-app';
 import { SoloUI } from './SoloUI';
 import type { SoloRuntimeInput } from './solo-runtime';
+import './page-chunks-fixture';
 
 export type WarriorSession = UiSession & { game: { state: { level: number } }; independentCombat?: boolean };
 

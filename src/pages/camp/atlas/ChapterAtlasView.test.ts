@@ -73,13 +73,13 @@ describe('the chapter atlas page over a fresh atlas', () => {
     expect(page.kit.atlasDetails).toBe(false);
     expect(texts(page)).toEqual(expect.arrayContaining(['地图', '1–10章', '41–50章', '炼狱', '自动选择关卡', '查看区域', '余烬林地', '当前 · 1-1-1']));
     expect(labelOf(page, '1–10章')?.color).toEqual(PAGE_GOLD);
-    expect(page.kit.atlasSnapshot().drawn.heroMarker).toBe(0);
+    expect(page.kit.atlasSnapshot()?.drawn.heroMarker).toBe(0);
     expect(taps(page, '10 终焉王座')).toHaveLength(1);
 
     tap(page, '自动选择关卡');
     expect([page.app.page, page.kit.atlasDetails]).toEqual(['map', true]);
     expect(texts(page)).toEqual(expect.arrayContaining(['第 1 章 · 余烬林地', '区域进度 0 / 100', '第 1 关 ▾', '当前位置']));
-    expect(page.kit.atlasSnapshot().drawn).toEqual({ preview: ['frost-pass-r194/far', 'frost-pass-r194/mid', 'frost-pass-r194/ground'], heroMarker: -1 });
+    expect(page.kit.atlasSnapshot()?.drawn).toEqual({ preview: ['frost-pass-r194/far', 'frost-pass-r194/mid', 'frost-pass-r194/ground'], heroMarker: -1 });
     expect(texts(page).some((text) => text.startsWith('✓'))).toBe(false);
     expect(labelOf(page, '1')?.color).toEqual(PAGE_GOLD);
     expect([taps(page, '前往所选小关').length, taps(page, '自动推关').length]).toEqual([1, 1]);

@@ -3,6 +3,7 @@ import { FIRST_PASSIVES, campaignNodes } from '../../../features/solo/campaign/C
 import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
 import { labelTexts, liveTaps, tapNamed } from '../camp-page-fixture';
 import type { CampaignRecord } from '../../../features/solo/campaign/CampaignSlice';
+import { CampaignSliceView } from './CampaignSliceView';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -13,7 +14,7 @@ function campaign(level = 3) {
   const { app, ui } = soloRootOver(session);
   app.go('camp');
   const record = session.meta.campaignV1 as CampaignRecord;
-  return { session, app, ui, record, view: ui.campaignSlice };
+  return { session, app, ui, record, view: new CampaignSliceView(ui) };
 }
 
 describe('the sample campaign hub', () => {

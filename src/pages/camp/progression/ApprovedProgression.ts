@@ -1,11 +1,10 @@
 // The progression pages on the page kit: "skills" hands over to the skill
-// loadout page, "tactics" to the skill bar settings (both in the skill
-// pages' own code chunk), and "talents" is the battle talents page.
+// loadout page, "tactics" to the skill bar settings and "talents" to the
+// battle talents page, all three in the skill pages' own code chunk.
 
 import type * as SkillPages from '../../skills/skill-pages';
 import type { TacticsRoot } from '../../skills/SoloTacticsView';
 import type { ApprovedUI } from '../ApprovedUI';
-import { renderTalents } from './talents-page';
 
 export type SkillPagesCode = typeof SkillPages;
 
@@ -37,6 +36,6 @@ export class ApprovedProgression {
   }
 
   talents(): void {
-    renderTalents(this.kit);
+    this.code.render('talents', (code) => code.renderTalents(this.kit));
   }
 }

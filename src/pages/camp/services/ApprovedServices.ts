@@ -1,15 +1,23 @@
-// The camp's service pages on the approved kit. Settings and the materials
-// warehouse are drawn here; the creation view and the codex page are
-// forwarded to their owners, and the shop is still the root's base page.
+// The camp's service pages on the approved kit: settings, the battle report, the
+// chronicle and character management, the gear presets, the materials warehouse
+// and the codex are drawn by the camp pages' code chunk through the loader the
+// root lends; the creation view is forwarded to its owner, and the shop is still
+// the root's base page.
 
-import { renderDevozA, type CodexRoot } from '../../items/bag/DevozAUI';
+import type { CodexRoot } from '../../items/bag/DevozAUI';
 import type { ApprovedUI } from '../ApprovedUI';
-import { renderChapters, renderCharacterManagement, type ChronicleRoot } from './chronicle-pages';
-import { drawMaterialArt, renderMaterials, type MaterialsRoot } from './materials-page';
-import { renderPresets, type PresetsRoot } from './presets-page';
-import { renderReport, reportFacts, type ReportRoot } from './report-page';
-import { renderSettings, type SettingsRoot, type SettingsTab } from './settings-page';
+import { campPagesChunk, type CampPagesCode } from '../camp-page-chunk';
+import type { ChronicleRoot } from './chronicle-pages';
+import type { MaterialsRoot } from './materials-page';
+import type { PresetsRoot } from './presets-page';
+import type { ReportRoot } from './report-page';
+import type { SettingsRoot, SettingsTab } from './settings-page';
 import type { OnlineWarehouse, WarehouseEntry } from './warehouse-entries';
+
+/** The camp pages' code as the root loads it: drawn once it has arrived, with a loading page before. */
+export interface CampPagesLoader {
+  render(page: string, draw: (code: CampPagesCode) => void): void;
+}
 
 /** The interface root as the service pages reach it. */
 export type ServicesRoot = SettingsRoot & CodexRoot & ChronicleRoot & ReportRoot & PresetsRoot & MaterialsRoot & {
@@ -24,19 +32,26 @@ export class ApprovedServices {
   comparingPurchase = false;
   settingsTab: SettingsTab = 'picture';
 
-  constructor(readonly v: ApprovedUI) {}
+  constructor(
+    readonly v: ApprovedUI,
+    private readonly code: CampPagesLoader,
+  ) {}
 
   get u(): ServicesRoot {
     return this.v.u as unknown as ServicesRoot;
   }
 
-  /** The view's part of the diagnostic snapshot; `report` is what the battle report shows, null while there is none. */
+  /**
+   * The view's part of the diagnostic snapshot; `report` is what the battle report shows, null while
+   * there is none (or before the camp pages' code has arrived, when no service page has been drawn).
+   */
   snapshot(): unknown {
-    return { settingsTab: this.settingsTab, warehouseKind: this.warehouseKind, warehousePage: this.warehousePage, report: reportFacts(this.u) };
+    const report = campPagesChunk.loaded?.reportFacts(this.u) ?? null;
+    return { settingsTab: this.settingsTab, warehouseKind: this.warehouseKind, warehousePage: this.warehousePage, report };
   }
 
   settings(): void {
-    renderSettings(this.v, this, this.u);
+    this.code.render('settings', (code) => code.renderSettings(this.v, this, this.u));
   }
 
   /** The creation view: save recovery, class choice or naming, or the camp once a character exists. */
@@ -49,34 +64,34 @@ export class ApprovedServices {
   }
 
   devoz(): void {
-    renderDevozA(this.u, this.v);
+    this.code.render('devoz', (code) => code.renderDevozA(this.u, this.v));
   }
 
   report(): void {
-    renderReport(this.v, this.u);
+    this.code.render('report', (code) => code.renderReport(this.v, this.u));
   }
 
   /** The materials warehouse; the online mode hands its character's counts and its own back and redraw. */
   materials(online?: OnlineWarehouse): void {
-    renderMaterials(this.v, this, this.u, online);
+    this.code.render('materials', (code) => code.renderMaterials(this.v, this, this.u, online));
   }
 
-  /** A gem entry's art in a design box. */
+  /** A gem entry's art in a design box (asked by the warehouse page, so its code is here). */
   materialArt(entry: WarehouseEntry, x: number, y: number, w: number, h: number): void {
-    drawMaterialArt(this.v, entry, x, y, w, h);
+    campPagesChunk.loaded?.drawMaterialArt(this.v, entry, x, y, w, h);
   }
 
   /** The chronicle, drawn for "storymilestones", which the camp's "秘录" opens. */
   chapters(): void {
-    renderChapters(this.v, this.u);
+    this.code.render('storymilestones', (code) => code.renderChapters(this.v, this.u));
   }
 
   characterManagement(): void {
-    renderCharacterManagement(this.v, this.u);
+    this.code.render('charactermanagement', (code) => code.renderCharacterManagement(this.v, this.u));
   }
 
   presets(): void {
-    renderPresets(this.v, this.u);
+    this.code.render('presets', (code) => code.renderPresets(this.v, this.u));
   }
 
   render(page = 'settings'): void {

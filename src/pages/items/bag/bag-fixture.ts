@@ -5,6 +5,7 @@ import { UiAppFixture, fixtureSession } from '../../../ui/app-fixture';
 import { fixtureAssets } from '../../../ui/asset-fixtures';
 import { workshopRuntime } from '../../../ui/pages/workshop-runtime-fixture';
 import { SoloUI } from '../../../ui/root/SoloUI';
+import '../../../ui/root/page-chunks-fixture';
 import { ROOT_ART_KEYS } from '../../../ui/root/art-keys';
 import { KIT_ART_KEYS } from '../../../ui/kit/kit-art-keys';
 import type { SoloRuntimeInput } from '../../../ui/root/solo-runtime';

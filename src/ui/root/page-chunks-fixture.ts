@@ -1,0 +1,9 @@
+// The camp and progression pages a solo root draws from code chunks, there at once for a test, as
+// the running game has them once the background has fetched them. The fixtures that build a solo
+// root import this module; a test of a chunk's loading or failure builds its own chunk instead.
+import * as campPages from '../../pages/camp/camp-pages';
+import * as skillPages from '../../pages/skills/skill-pages';
+import { campPagesChunk, skillPagesChunk } from './page-chunks';
+
+campPagesChunk.provide(campPages);
+skillPagesChunk.provide(skillPages);
