@@ -11,8 +11,6 @@
 //   `atlasFirstClearGearPreview` (none)              the farming targets issue
 //   the slot chooser `candidates` (the streamlined   the streamlined pages issue
 //   pages stand-in, src/pages/camp/)
-//   the boss vault's ring (no wins, not claimed;     the boss-vault extras issue
-//   vault-ring-stand-in.ts, src/features/dungeons/pages/)
 //   the blessing's opening and rank for the chronicle  the warrior blessing issue
 //   (blessing-rank-stand-in.ts, src/features/shops/)
 //   online view, journey, test slots, layout audit, cape preview
