@@ -53,6 +53,10 @@ describe('the vault ring claim', () => {
     expect(saves).toHaveLength(1);
     expect(vaultRingSnapshot(s)).toEqual({ wins: 60, claimed: true });
     expect(claimVaultRing(s, Runtime, 'fire', () => true)).toEqual({ ok: false, message: REFUSAL });
+    // The saved record carries the claim and the ring.
+    const reopened = openSolo(12, saves[0]) as unknown as RingLive;
+    expect(vaultRingSnapshot(reopened)).toEqual({ wins: 60, claimed: true });
+    expect(bagOf(reopened).at(-1)?.halvorn.definitionId).toBe('VaultTradewindringDarkBound');
   });
 
   const fillBag = (s: RingLive): void => {
