@@ -133,7 +133,8 @@ export function makeVaultItem(session: VaultSession, runtime: VaultRuntime, m: V
   return item;
 }
 
-const tierIndex = (tier: unknown): number => (tier === 2 ? 1 : tier === 3 ? 2 : 0);
+/** The entry number as an index, read as the settlement reads it: whole numbers clamped to 1 to 3, anything else 1. */
+const tierIndex = (tier: unknown): number => (Number.isInteger(tier) ? Math.min(3, Math.max(1, tier as number)) - 1 : 0);
 
 /** A win on the highest difficulty of the boss vault: the only kind the extras count. */
 export const hellVault = (quote: VaultQuote): boolean => quote.kind === 'vault' && quote.diff === 2;
