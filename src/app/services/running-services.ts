@@ -9,8 +9,6 @@
 //   `WorldBossRun` (never busy)                      the daily world boss issue
 //   `GameAudio` (silent)                             the audio issue
 //   `atlasFirstClearGearPreview` (none)              the farming targets issue
-//   the boss vault's ring (no wins, not claimed;     the boss-vault extras issue
-//   vault-ring-stand-in.ts, src/features/dungeons/pages/)
 //   the mall's tower key sheet (not open yet;        the commerce sheets II issue
 //   tower-supplies-stand-in.ts, src/features/dungeons/pages/adventure/)
 //   the arena duel's `busy` (never; the root's       the arena III issue

@@ -4,13 +4,8 @@ import { dungeonRoot } from './dungeon-fixture';
 import { loadGrowthPages } from './growth-fixture';
 import { stepKey } from './contract-tab';
 
-const ring = vi.hoisted(() => ({ wins: 0, claimed: false }));
 const contracts = vi.hoisted(() => ({ rows: null as ContractOption[] | null }));
 
-vi.mock('./vault-ring-stand-in', async (original) => ({
-  ...(await original<typeof import('./vault-ring-stand-in')>()),
-  vaultRingSnapshot: () => ({ ...ring }),
-}));
 vi.mock('../entry/DungeonEntry', async (original) => {
   const real = await original<typeof import('../entry/DungeonEntry')>();
   return { ...real, contractOptions: (s: Parameters<typeof real.contractOptions>[0]) => contracts.rows ?? real.contractOptions(s) };
@@ -39,18 +34,17 @@ describe('boss vault tab', () => {
     ['59 wins', 59, false, '曜纹戒指 59 / 60', '当前 59 / 60 胜 · 达标后可自选一枚绑定曜纹戒指'],
     ['a claimed ring', 60, true, '曜纹保底已领', '当前 60 / 60 胜 · 已兑换'],
   ])('the ring with %s shows its progress document', (_name, wins, claimed, button, last) => {
-    Object.assign(ring, { wins, claimed });
     const g = dungeonRoot();
+    g.session.meta.vaultRingV1 = { wins, lastDay: 40, claimed };
     g.open('raidvault');
     const documents = vi.spyOn(g.ui.quick, 'document');
     g.tap(button);
     expect(documents.mock.calls[0]?.[1]).toEqual(['主线第21章后，秘库第三场胜利每日最多计一次。', last]);
-    Object.assign(ring, { wins: 0, claimed: false });
   });
 
-  it('the ring at 60 unclaimed wins offers the build choice, whose confirm says the claim\'s refusal', () => {
-    Object.assign(ring, { wins: 60, claimed: false });
+  it('the ring at 60 unclaimed wins offers the build choice; its confirm puts the bound ring at the end of the bag and the button turns to claimed', () => {
     const g = dungeonRoot();
+    g.session.meta.vaultRingV1 = { wins: 60, lastDay: 40, claimed: false };
     g.open('raidvault');
     const choices = vi.spyOn(g.ui.quick, 'choices');
     g.tap('曜纹戒指 60 / 60');
@@ -59,9 +53,11 @@ describe('boss vault tab', () => {
     g.tap('烈焰');
     expect(g.texts()).toContain('选择 烈焰。每个角色可兑换一次。');
     g.tap('确认兑换');
-    expect(g.said.at(-1)).toBe('主线第21章后，完成60次首领秘库第三场胜利可兑换一次');
+    expect(g.said.at(-1)).toBe('获得 传火环 · 绑定');
+    const bag = (g.session.game.state as unknown as { bag: { name: string }[] }).bag;
+    expect(bag.at(-1)?.name).toBe('传火环·保底');
     expect(g.app.page).toBe('raidvault');
-    Object.assign(ring, { wins: 0, claimed: false });
+    expect(g.texts()).toContain('曜纹保底已领');
   });
 
   it('a vault entry lists gold and ticket, commits on confirm and starts the battle', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openSolo } from '../../equipment/expansion/expansion-fixtures';
 import { materialCounts } from '../../equipment/expansion/materials';
 import { expansionState } from '../../equipment/expansion/expansion-state';
@@ -12,12 +12,6 @@ type Live = RewardSession & { meta: Record<string, unknown> & { economyV189: { e
 
 const VAULT_STAGE = 59;
 
-// The directed vault item comes with the merchant's trade; a double stands in for it here.
-const directed = vi.hoisted((): { item: unknown } => ({ item: null }));
-vi.mock('./vault-neighbours-stand-in', async (original) => ({
-  ...(await original<typeof import('./vault-neighbours-stand-in')>()),
-  settleDirectedVault: () => directed.item,
-}));
 
 function session(): Live {
   const s = openSolo() as unknown as Live;
@@ -106,22 +100,19 @@ describe('the boss vault', () => {
     expect(contract?.affixes.length).toBeGreaterThan(0);
   });
 
-  it('a focus run\'s first item is the directed item with its own origin; without one the slot is drawn as usual', () => {
+  it.each([
+    ['every draw high: a plain directed item, no extra', 0.99, '定向秘库装备', 1, 4],
+    ['every draw low: an upgraded directed item and an extra drop last', 0.001, '定向秘库专精', 0, 5],
+  ])('a hell third-entry focus win, %s; the win is counted toward the ring', (_name, draw, source, count, items) => {
     const s = session();
-    const plain = settleDungeonRewards(s, Runtime, vault(s, { focus: { build: 'wind', slot: 'ring' } }));
-    expect(bagItem(s, plain.items[0])?.origin?.source).toBe('首领秘库');
-    const other = session();
-    const made = settleDungeonRewards(other, Runtime, vault(other));
-    const item = { ...bagItem(other, made.items[0]), id: 9001, origin: { stage: VAULT_STAGE, boss: true, source: '秘库定向 · 旋风', tradeEligible: false } };
-    directed.item = item;
-    try {
-      const reward = settleDungeonRewards(s, Runtime, vault(s, { focus: { build: 'wind', slot: 'ring' } }));
-      expect(reward.items[0]).toBe(9001);
-      expect(bagItem(s, 9001)?.origin?.source).toBe('秘库定向 · 旋风');
-      expect(reward.items).toHaveLength(2);
-    } finally {
-      directed.item = null;
-    }
+    s.random = () => draw;
+    const reward = settleDungeonRewards(s, Runtime, vault(s, { diff: 2, tier: 3, focus: { build: 'wind', slot: 'ring' } }));
+    expect(reward.items).toHaveLength(items);
+    expect(bagItem(s, reward.items[0])?.origin).toMatchObject({ source, boss: true, tradeEligible: false });
+    expect(reward.items.slice(1, 4).map((id) => bagItem(s, id)?.origin?.source)).toEqual(['首领秘库', '首领秘库', '首领秘库']);
+    if (items === 5) expect(bagItem(s, reward.items[4])?.origin?.source).toBe('秘库额外掉落');
+    expect(s.meta.directedVaultV1).toEqual({ 'wind:ring': count });
+    expect(s.meta.vaultRingV1).toEqual({ wins: 1, lastDay: s.meta.economyV189.day, claimed: false });
   });
 
   it('five wins without a lightstone give one on the fifth; the pity then starts again', () => {

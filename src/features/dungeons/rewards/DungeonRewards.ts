@@ -13,7 +13,8 @@ import { recordPlanIncome } from '../../equipment/workshop/EquipmentPurchasePlan
 import type { SourceItem } from '../../equipment/source-item-types';
 import type { DungeonRequest } from '../DungeonReservation';
 import { cowMilestoneLevels, cowStaminaReward } from './cow-pasture';
-import { recordVaultWin, rollVaultExtra, settleDirectedVault } from './vault-neighbours-stand-in';
+import { rollVaultExtra, settleDirectedVault } from '../../shops/VaultExtras';
+import { recordVaultWin } from '../../shops/VaultRing';
 import {
   contractItem,
   contractRowExists,
