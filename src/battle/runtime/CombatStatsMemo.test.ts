@@ -152,6 +152,39 @@ describe('stat-read memo', () => {
     expect(battle.builds).toBe(2);
   });
 
+  it('shares a record between actions of other heroes and none, but builds one for the hero’s own action', () => {
+    const battle = fakeBattle();
+    const own = battle.stats;
+    // Like the concentration armour: the stats see the running action only as the hero's own.
+    battle.stats = function (this: FakeBattle, i: number, raw?: object | null) {
+      return { ...own.call(this, i, raw), acting: this.activeAction?.i === i };
+    };
+    const memo = installCombatStatsMemo(battle, { verifyEvery: 2 });
+    const acting = () => (battle.stats(0) as { acting: boolean }).acting;
+    const steps: [{ i?: number } | null, boolean][] = [
+      [{ i: 1 }, false],
+      [{ i: 2 }, false],
+      [null, false],
+      [{}, false],
+      [{ i: 0 }, true],
+      [{ i: 2 }, false],
+      [{ i: 0 }, true],
+      [null, false],
+    ];
+    for (const [action, expected] of steps) {
+      battle.activeAction = action;
+      expect(acting()).toBe(expected);
+    }
+    // Two builds for the misses and three for the checks of every second hit, all of which matched.
+    expect(memo.metrics).toEqual({ hits: 6, misses: 2, mismatches: 0 });
+    expect(battle.builds).toBe(5);
+    // Emptied with the cache: the next read of another hero's action builds again.
+    memo.clear();
+    battle.activeAction = { i: 1 };
+    expect(acting()).toBe(false);
+    expect(memo.metrics.misses).toBe(3);
+  });
+
   it('restore puts the battle’s own stats back; combatStatFields then reads the whole record', () => {
     const battle = fakeBattle();
     const own = battle.stats;

@@ -21,7 +21,7 @@ import {
   wholeCopyText,
   type StatRecord,
 } from './combat-stats-copy';
-import { heroUnit, type KeyBattle } from './combat-stats-key';
+import { actingReadKey, heroUnit, type KeyBattle } from './combat-stats-key';
 import { createReadKeyReuse } from './combat-stats-key-reuse';
 import { createFingerprintKeeper } from './fingerprint-keeper';
 import type { MemoSession } from './PermanentInputMemo';
@@ -88,6 +88,10 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   const ownBefore = Object.getOwnPropertyDescriptor(battle, 'stats');
   const wrapped = battle.stats;
   const cache = new Map<string, StatRecord>();
+  // The stored records again, by `actingReadKey`: a key that missed finds here
+  // the record stored while another hero, or nobody, was acting. Emptied with
+  // the cache, and never holding more entries than it.
+  const byActing = new Map<string, StatRecord>();
   const fingerprintIds = new Map<string, number>();
   let fingerprintCounter = 0;
   const metrics: MemoMetrics = { hits: 0, misses: 0, mismatches: 0 };
@@ -166,7 +170,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     }
     const id = fingerprintId(i, fingerprints.text(session as MemoSession, unit, battle.clock));
     const key = keys.key(battle, i, id);
-    const stored = cache.get(key);
+    const stored = cache.get(key) ?? storedWhileOthersActed(i, id, key);
 
     if (stored) {
       metrics.hits += 1;
@@ -178,7 +182,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
           mismatchFields = differingFields(record, wholeCopy(stored, mana));
           metrics.mismatches += 1;
           off = true;
-          cache.clear();
+          clearCache();
           return shaped(record, i, fields);
         }
       }
@@ -191,11 +195,32 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     // The read itself may create state the key reads (a layer's first use), so
     // the entry is stored under the key as it stands after the read.
     const after = keys.key(battle, i, id);
-    if (cache.size >= CACHE_LIMIT) cache.clear();
     const copy = storeCopy(record, lastStored.get(i));
     lastStored.set(i, copy);
-    cache.set(after, copy);
+    store(after, copy);
+    byActing.set(actingReadKey(battle, i, id), copy);
     return shaped(record, i, fields);
+  }
+
+  function store(key: string, record: StatRecord): void {
+    if (cache.size >= CACHE_LIMIT) clearCache();
+    cache.set(key, record);
+  }
+
+  /** The record stored under the hero's acting key, now held under `key` too; else undefined. */
+  function storedWhileOthersActed(i: number, id: number, key: string): StatRecord | undefined {
+    const acting = actingReadKey(battle, i, id);
+    const stored = byActing.get(acting);
+    if (stored === undefined) return undefined;
+    store(key, stored);
+    // Storing may have emptied both maps; the record stays findable by its acting key.
+    byActing.set(acting, stored);
+    return stored;
+  }
+
+  function clearCache(): void {
+    cache.clear();
+    byActing.clear();
   }
 
   battle.stats = read;
@@ -211,13 +236,13 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     get mismatchFields() {
       return mismatchFields;
     },
-    clear: () => cache.clear(),
+    clear: clearCache,
     restore: () => {
       if (battle.stats === read) {
         if (ownBefore) Object.defineProperty(battle, 'stats', ownBefore);
         else delete (battle as { stats?: unknown }).stats;
       }
-      cache.clear();
+      clearCache();
       lastStored.clear();
       lentRows.length = 0;
     },

@@ -254,6 +254,21 @@ function channelsText(battle: KeyBattle): string {
 
 /** The read key text of hero i; without a fingerprint id the fingerprint text itself stands in it. */
 export function combatStatsReadKey(battle: KeyBattle, i: number, fingerprintId?: number): string {
+  return keyText(battle, i, fingerprintId, json(battle.activeAction?.i));
+}
+
+/**
+ * The read key text of hero i with the running action's entry cut down to
+ * whether hero i himself acts: his stats read the running action only as
+ * that (the concentration armour of his own cast), so records stored while
+ * another hero or nobody acted are the same. The memo looks a record up by
+ * this text once the full key has missed.
+ */
+export function actingReadKey(battle: KeyBattle, i: number, fingerprintId: number): string {
+  return keyText(battle, i, fingerprintId, battle.activeAction?.i === i ? json(i) : 'null');
+}
+
+function keyText(battle: KeyBattle, i: number, fingerprintId: number | undefined, action: string): string {
   const clock = battle.clock;
   const session = battle.session ?? null;
   const meta = session?.meta;
@@ -288,7 +303,7 @@ export function combatStatsReadKey(battle: KeyBattle, i: number, fingerprintId?:
     combatantsText(battle),
     livingEnemies(battle),
     buffsText(battle, clock),
-    json(battle.activeAction?.i),
+    action,
     json(hero?.ability?.id),
     json(hero?.battleProfile?.effects?.selfDefense),
     moving(battle, i, hero),
