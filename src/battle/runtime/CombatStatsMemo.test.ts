@@ -100,6 +100,27 @@ describe('stat-read memo', () => {
     expect(memo.metrics.misses).toBe(27);
   });
 
+  it('a hero whose key stood still misses once another hero’s reads emptied the cache', () => {
+    const battle = fakeBattle();
+    battle.units.push({ id: 2, fp: 'fp-b0' });
+    const memo = installCombatStatsMemo(battle);
+    for (const wave of [1, 2, 1]) {
+      battle.wave = wave;
+      battle.stats(0);
+    }
+    expect(memo.metrics).toMatchObject({ hits: 1, misses: 2 });
+    // Hero 1's 23rd distinct key is the cache's 25th: it empties the cache, hero 0's records with it.
+    for (let n = 1; n <= 23; n += 1) {
+      battle.units[1].fp = `fp-b${n}`;
+      battle.stats(1);
+    }
+    battle.power = 12;
+    expect((battle.stats(0) as { power: number }).power).toBe(12);
+    expect(memo.metrics).toMatchObject({ hits: 1, misses: 26 });
+    expect((battle.stats(0) as { power: number }).power).toBe(12);
+    expect(memo.metrics).toMatchObject({ hits: 2, misses: 26 });
+  });
+
   it('the 65th fingerprint renumbers, so the old fingerprints miss again', () => {
     const battle = fakeBattle();
     const memo = installCombatStatsMemo(battle);

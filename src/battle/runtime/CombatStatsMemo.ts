@@ -170,7 +170,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     }
     const id = fingerprintId(i, fingerprints.text(session as MemoSession, unit, battle.clock));
     const key = keys.key(battle, i, id);
-    const stored = cache.get(key) ?? storedWhileOthersActed(i, id, key);
+    const stored = cached(i, key) ?? storedWhileOthersActed(i, id, key);
 
     if (stored) {
       metrics.hits += 1;
@@ -202,8 +202,29 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     return shaped(record, i, fields);
   }
 
+  // Each hero's last looked-up key and what the cache held under it. While
+  // the cache is not written, the same key finds the same record: a hero's
+  // key mostly stands still between reads, and the reuse hands back the very
+  // text, so one comparison answers instead of a lookup.
+  let cacheWrites = 0;
+  const lastLookups: ({ key: string; record: StatRecord | undefined; writes: number } | undefined)[] = [];
+
+  function cached(i: number, key: string): StatRecord | undefined {
+    const last = lastLookups[i];
+    if (last !== undefined && last.key === key && last.writes === cacheWrites) return last.record;
+    const record = cache.get(key);
+    if (last === undefined) lastLookups[i] = { key, record, writes: cacheWrites };
+    else {
+      last.key = key;
+      last.record = record;
+      last.writes = cacheWrites;
+    }
+    return record;
+  }
+
   function store(key: string, record: StatRecord): void {
     if (cache.size >= CACHE_LIMIT) clearCache();
+    cacheWrites += 1;
     cache.set(key, record);
   }
 
@@ -219,6 +240,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   }
 
   function clearCache(): void {
+    cacheWrites += 1;
     cache.clear();
     byActing.clear();
   }
