@@ -198,7 +198,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     const copy = storeCopy(record, lastStored.get(i));
     lastStored.set(i, copy);
     store(after, copy);
-    byActing.set(actingReadKey(battle, i, id), copy);
+    byActing.set(actingKey(i, id, after), copy);
     return shaped(record, i, fields);
   }
 
@@ -230,13 +230,19 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
 
   /** The record stored under the hero's acting key, now held under `key` too; else undefined. */
   function storedWhileOthersActed(i: number, id: number, key: string): StatRecord | undefined {
-    const acting = actingReadKey(battle, i, id);
+    const acting = actingKey(i, id, key);
     const stored = byActing.get(acting);
     if (stored === undefined) return undefined;
     store(key, stored);
     // Storing may have emptied both maps; the record stays findable by its acting key.
     byActing.set(acting, stored);
     return stored;
+  }
+
+  /** Hero i's acting key; with nobody or the hero himself acting it is the full key's very text, not written again. */
+  function actingKey(i: number, id: number, key: string): string {
+    const acting = battle.activeAction?.i;
+    return acting === undefined || acting === null || acting === i ? key : actingReadKey(battle, i, id);
   }
 
   function clearCache(): void {
