@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { combatStatFields, combatStatsReadKey, installCombatStatsMemo, type MemoBattle } from './CombatStatsMemo';
 import { installMemoRuneReads, MEMO_RUNE_READS, readKeyEntries } from './combat-stats-key';
+import { noteContextualStats } from './stat-context-reads';
 
 interface FakeBattle extends MemoBattle {
   builds: number;
@@ -98,6 +99,46 @@ describe('stat-read memo', () => {
     battle.wave = 1;
     battle.stats(0);
     expect(memo.metrics.misses).toBe(27);
+  });
+
+  it('shares a record between hits only when its build did not depend on the hit, itself or through another read', () => {
+    const battle = fakeBattle();
+    battle.units.push({ id: 2, fp: 'fp-2' });
+    battle.combatants[1].hp = 100;
+    const own = battle.stats;
+    const aimedAt = (b: FakeBattle) => (b.sourceContext?.target?.index ?? null) as number | null;
+    // Hero 1 (and hero 0 while his unit wears the aiming item) reads the target, and says so; hero 0's
+    // reading unit takes hero 1's reading through a read of his record, saying nothing.
+    battle.stats = function (this: FakeBattle, i: number, raw?: object | null) {
+      const base = own.call(this, i, raw) as Record<string, unknown>;
+      if (i === 1 || this.units[0].fp === 'fp-aim') {
+        noteContextualStats(this);
+        return { ...base, aimed: aimedAt(this) };
+      }
+      return this.units[0].fp === 'fp-read' ? { ...base, aimed: (this.stats(1) as { aimed: unknown }).aimed } : { ...base, aimed: 'none' };
+    };
+    const memo = installCombatStatsMemo(battle, { verifyEvery: 3 });
+    const hit = (index: number | null, channel = 'fire') => {
+      battle.sourceContext = index === null ? null : { target: { index }, profile: { channels: [{ channel }] } };
+    };
+    const aimed = (i: number) => (battle.stats(i) as { aimed: unknown }).aimed;
+    const steps: [string, () => void, number, unknown, number][] = [
+      ['first hit', () => hit(0), 0, 'none', 1],
+      ['another target', () => hit(1), 0, 'none', 1],
+      ['another channel', () => hit(2, 'cold'), 0, 'none', 1],
+      ['no hit at all', () => hit(null), 0, 'none', 1],
+      ['the aiming item worn', () => ((battle.units[0].fp = 'fp-aim'), hit(0)), 0, 0, 2],
+      ['the aiming item, another target', () => hit(1), 0, 1, 3],
+      ['hero 1 aims himself', () => hit(2), 1, 2, 4],
+      ['hero 1 at another target', () => hit(0), 1, 0, 5],
+      ['hero 0 reads hero 1', () => (battle.units[0].fp = 'fp-read'), 0, 0, 6],
+      ['hero 0 reads hero 1 at another target', () => hit(2), 0, 2, 7],
+    ];
+    for (const [name, change, i, expected, misses] of steps) {
+      change();
+      expect([name, aimed(i), memo.metrics.misses]).toEqual([name, expected, misses]);
+    }
+    expect(memo.metrics.mismatches).toBe(0);
   });
 
   it('a hero whose key stood still misses once another hero’s reads emptied the cache', () => {

@@ -21,7 +21,8 @@ import {
   wholeCopyText,
   type StatRecord,
 } from './combat-stats-copy';
-import { actingReadKey, heroUnit, type KeyBattle } from './combat-stats-key';
+import { actingReadKey, contextFreeReadKey, heroUnit, type KeyBattle } from './combat-stats-key';
+import { contextualStatsCount } from './stat-context-reads';
 import { createReadKeyReuse } from './combat-stats-key-reuse';
 import { createFingerprintKeeper } from './fingerprint-keeper';
 import type { MemoSession } from './PermanentInputMemo';
@@ -92,6 +93,11 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   // the record stored while another hero, or nobody, was acting. Emptied with
   // the cache, and never holding more entries than it.
   const byActing = new Map<string, StatRecord>();
+  // And the records whose build did not depend on the hit context, by
+  // `contextFreeReadKey`: a key that missed at another hit finds them here.
+  const byContext = new Map<string, StatRecord>();
+  // Reads begun, nested ones included: a build that read other records may depend on the context through them.
+  let readsBegun = 0;
   const fingerprintIds = new Map<string, number>();
   let fingerprintCounter = 0;
   const metrics: MemoMetrics = { hits: 0, misses: 0, mismatches: 0 };
@@ -162,6 +168,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   const read: MemoRead = (i, raw = null, fields = null) => readFor(i, raw, fields, false);
 
   function readFor(i: number, raw: object | null, fields: readonly string[] | null, lending: boolean): StatRecord {
+    readsBegun += 1;
     const session = battle.session;
     const unit = heroUnit(battle, i);
     // A hero without a unit has nothing to key his stats on.
@@ -170,7 +177,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     }
     const id = fingerprintId(i, fingerprints.text(session as MemoSession, unit, battle.clock));
     const key = keys.key(battle, i, id);
-    const stored = cached(i, key) ?? storedWhileOthersActed(i, id, key);
+    const stored = cached(i, key) ?? storedUnderCoarserKey(i, id, key);
 
     if (stored) {
       metrics.hits += 1;
@@ -191,14 +198,19 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     }
 
     metrics.misses += 1;
+    const contextual = contextualStatsCount(battle);
+    const begun = readsBegun;
     const record = fresh(i);
+    const contextFree = contextualStatsCount(battle) === contextual && readsBegun === begun;
     // The read itself may create state the key reads (a layer's first use), so
     // the entry is stored under the key as it stands after the read.
     const after = keys.key(battle, i, id);
     const copy = storeCopy(record, lastStored.get(i));
     lastStored.set(i, copy);
     store(after, copy);
-    byActing.set(actingKey(i, id, after), copy);
+    const acting = actingKey(i, id, after);
+    byActing.set(acting, copy);
+    if (contextFree) byContext.set(contextKey(i, id, acting), copy);
     return shaped(record, i, fields);
   }
 
@@ -228,15 +240,24 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     cache.set(key, record);
   }
 
-  /** The record stored under the hero's acting key, now held under `key` too; else undefined. */
-  function storedWhileOthersActed(i: number, id: number, key: string): StatRecord | undefined {
+  /**
+   * The record stored under the hero's acting key, else under his context-free
+   * key, now held under `key` too; else undefined.
+   */
+  function storedUnderCoarserKey(i: number, id: number, key: string): StatRecord | undefined {
     const acting = actingKey(i, id, key);
-    const stored = byActing.get(acting);
-    if (stored === undefined) return undefined;
-    store(key, stored);
-    // Storing may have emptied both maps; the record stays findable by its acting key.
-    byActing.set(acting, stored);
-    return stored;
+    const byAction = byActing.get(acting);
+    if (byAction !== undefined) return storedAgain(key, byActing, acting, byAction);
+    const free = contextKey(i, id, acting);
+    const byHit = byContext.get(free);
+    return byHit === undefined ? undefined : storedAgain(key, byContext, free, byHit);
+  }
+
+  function storedAgain(key: string, coarse: Map<string, StatRecord>, coarseKey: string, record: StatRecord): StatRecord {
+    store(key, record);
+    // Storing may have emptied the maps; the record stays findable by its coarser key.
+    coarse.set(coarseKey, record);
+    return record;
   }
 
   /** Hero i's acting key; with nobody or the hero himself acting it is the full key's very text, not written again. */
@@ -245,10 +266,17 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     return acting === undefined || acting === null || acting === i ? key : actingReadKey(battle, i, id);
   }
 
+  /** Hero i's context-free key; without a hit context it is the acting key's very text. */
+  function contextKey(i: number, id: number, acting: string): string {
+    const context = battle.sourceContext;
+    return !context?.target && !context?.profile?.channels?.length ? acting : contextFreeReadKey(battle, i, id);
+  }
+
   function clearCache(): void {
     cacheWrites += 1;
     cache.clear();
     byActing.clear();
+    byContext.clear();
   }
 
   battle.stats = read;
