@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { combatStatFields, combatStatsReadKey, installCombatStatsMemo, type MemoBattle } from './CombatStatsMemo';
 import { installMemoRuneReads, MEMO_RUNE_READS, readKeyEntries } from './combat-stats-key';
+import { noteContextualStats } from './stat-context-reads';
 
 interface FakeBattle extends MemoBattle {
   builds: number;
@@ -100,6 +101,67 @@ describe('stat-read memo', () => {
     expect(memo.metrics.misses).toBe(27);
   });
 
+  it('shares a record between hits only when its build did not depend on the hit, itself or through another read', () => {
+    const battle = fakeBattle();
+    battle.units.push({ id: 2, fp: 'fp-2' });
+    battle.combatants[1].hp = 100;
+    const own = battle.stats;
+    const aimedAt = (b: FakeBattle) => (b.sourceContext?.target?.index ?? null) as number | null;
+    // Hero 1 (and hero 0 while his unit wears the aiming item) reads the target, and says so; hero 0's
+    // reading unit takes hero 1's reading through a read of his record, saying nothing.
+    battle.stats = function (this: FakeBattle, i: number, raw?: object | null) {
+      const base = own.call(this, i, raw) as Record<string, unknown>;
+      if (i === 1 || this.units[0].fp === 'fp-aim') {
+        noteContextualStats(this);
+        return { ...base, aimed: aimedAt(this) };
+      }
+      return this.units[0].fp === 'fp-read' ? { ...base, aimed: (this.stats(1) as { aimed: unknown }).aimed } : { ...base, aimed: 'none' };
+    };
+    const memo = installCombatStatsMemo(battle, { verifyEvery: 3 });
+    const hit = (index: number | null, channel = 'fire') => {
+      battle.sourceContext = index === null ? null : { target: { index }, profile: { channels: [{ channel }] } };
+    };
+    const aimed = (i: number) => (battle.stats(i) as { aimed: unknown }).aimed;
+    const steps: [string, () => void, number, unknown, number][] = [
+      ['first hit', () => hit(0), 0, 'none', 1],
+      ['another target', () => hit(1), 0, 'none', 1],
+      ['another channel', () => hit(2, 'cold'), 0, 'none', 1],
+      ['no hit at all', () => hit(null), 0, 'none', 1],
+      ['the aiming item worn', () => ((battle.units[0].fp = 'fp-aim'), hit(0)), 0, 0, 2],
+      ['the aiming item, another target', () => hit(1), 0, 1, 3],
+      ['hero 1 aims himself', () => hit(2), 1, 2, 4],
+      ['hero 1 at another target', () => hit(0), 1, 0, 5],
+      ['hero 0 reads hero 1', () => (battle.units[0].fp = 'fp-read'), 0, 0, 6],
+      ['hero 0 reads hero 1 at another target', () => hit(2), 0, 2, 7],
+    ];
+    for (const [name, change, i, expected, misses] of steps) {
+      change();
+      expect([name, aimed(i), memo.metrics.misses]).toEqual([name, expected, misses]);
+    }
+    expect(memo.metrics.mismatches).toBe(0);
+  });
+
+  it('a hero whose key stood still misses once another hero’s reads emptied the cache', () => {
+    const battle = fakeBattle();
+    battle.units.push({ id: 2, fp: 'fp-b0' });
+    const memo = installCombatStatsMemo(battle);
+    for (const wave of [1, 2, 1]) {
+      battle.wave = wave;
+      battle.stats(0);
+    }
+    expect(memo.metrics).toMatchObject({ hits: 1, misses: 2 });
+    // Hero 1's 23rd distinct key is the cache's 25th: it empties the cache, hero 0's records with it.
+    for (let n = 1; n <= 23; n += 1) {
+      battle.units[1].fp = `fp-b${n}`;
+      battle.stats(1);
+    }
+    battle.power = 12;
+    expect((battle.stats(0) as { power: number }).power).toBe(12);
+    expect(memo.metrics).toMatchObject({ hits: 1, misses: 26 });
+    expect((battle.stats(0) as { power: number }).power).toBe(12);
+    expect(memo.metrics).toMatchObject({ hits: 2, misses: 26 });
+  });
+
   it('the 65th fingerprint renumbers, so the old fingerprints miss again', () => {
     const battle = fakeBattle();
     const memo = installCombatStatsMemo(battle);
@@ -150,6 +212,39 @@ describe('stat-read memo', () => {
     battle.stats(0);
     expect(memo.metrics.hits).toBe(257);
     expect(battle.builds).toBe(2);
+  });
+
+  it('shares a record between actions of other heroes and none, but builds one for the hero’s own action', () => {
+    const battle = fakeBattle();
+    const own = battle.stats;
+    // Like the concentration armour: the stats see the running action only as the hero's own.
+    battle.stats = function (this: FakeBattle, i: number, raw?: object | null) {
+      return { ...own.call(this, i, raw), acting: this.activeAction?.i === i };
+    };
+    const memo = installCombatStatsMemo(battle, { verifyEvery: 2 });
+    const acting = () => (battle.stats(0) as { acting: boolean }).acting;
+    const steps: [{ i?: number } | null, boolean][] = [
+      [{ i: 1 }, false],
+      [{ i: 2 }, false],
+      [null, false],
+      [{}, false],
+      [{ i: 0 }, true],
+      [{ i: 2 }, false],
+      [{ i: 0 }, true],
+      [null, false],
+    ];
+    for (const [action, expected] of steps) {
+      battle.activeAction = action;
+      expect(acting()).toBe(expected);
+    }
+    // Two builds for the misses and three for the checks of every second hit, all of which matched.
+    expect(memo.metrics).toEqual({ hits: 6, misses: 2, mismatches: 0 });
+    expect(battle.builds).toBe(5);
+    // Emptied with the cache: the next read of another hero's action builds again.
+    memo.clear();
+    battle.activeAction = { i: 1 };
+    expect(acting()).toBe(false);
+    expect(memo.metrics.misses).toBe(3);
   });
 
   it('restore puts the battle’s own stats back; combatStatFields then reads the whole record', () => {

@@ -21,7 +21,8 @@ import {
   wholeCopyText,
   type StatRecord,
 } from './combat-stats-copy';
-import { heroUnit, type KeyBattle } from './combat-stats-key';
+import { actingReadKey, contextFreeReadKey, heroUnit, type KeyBattle } from './combat-stats-key';
+import { contextualStatsCount } from './stat-context-reads';
 import { createReadKeyReuse } from './combat-stats-key-reuse';
 import { createFingerprintKeeper } from './fingerprint-keeper';
 import type { MemoSession } from './PermanentInputMemo';
@@ -88,6 +89,15 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   const ownBefore = Object.getOwnPropertyDescriptor(battle, 'stats');
   const wrapped = battle.stats;
   const cache = new Map<string, StatRecord>();
+  // The stored records again, by `actingReadKey`: a key that missed finds here
+  // the record stored while another hero, or nobody, was acting. Emptied with
+  // the cache, and never holding more entries than it.
+  const byActing = new Map<string, StatRecord>();
+  // And the records whose build did not depend on the hit context, by
+  // `contextFreeReadKey`: a key that missed at another hit finds them here.
+  const byContext = new Map<string, StatRecord>();
+  // Reads begun, nested ones included: a build that read other records may depend on the context through them.
+  let readsBegun = 0;
   const fingerprintIds = new Map<string, number>();
   let fingerprintCounter = 0;
   const metrics: MemoMetrics = { hits: 0, misses: 0, mismatches: 0 };
@@ -158,6 +168,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   const read: MemoRead = (i, raw = null, fields = null) => readFor(i, raw, fields, false);
 
   function readFor(i: number, raw: object | null, fields: readonly string[] | null, lending: boolean): StatRecord {
+    readsBegun += 1;
     const session = battle.session;
     const unit = heroUnit(battle, i);
     // A hero without a unit has nothing to key his stats on.
@@ -166,7 +177,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     }
     const id = fingerprintId(i, fingerprints.text(session as MemoSession, unit, battle.clock));
     const key = keys.key(battle, i, id);
-    const stored = cache.get(key);
+    const stored = cached(i, key) ?? storedUnderCoarserKey(i, id, key);
 
     if (stored) {
       metrics.hits += 1;
@@ -178,7 +189,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
           mismatchFields = differingFields(record, wholeCopy(stored, mana));
           metrics.mismatches += 1;
           off = true;
-          cache.clear();
+          clearCache();
           return shaped(record, i, fields);
         }
       }
@@ -187,15 +198,85 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     }
 
     metrics.misses += 1;
+    const contextual = contextualStatsCount(battle);
+    const begun = readsBegun;
     const record = fresh(i);
+    const contextFree = contextualStatsCount(battle) === contextual && readsBegun === begun;
     // The read itself may create state the key reads (a layer's first use), so
     // the entry is stored under the key as it stands after the read.
     const after = keys.key(battle, i, id);
-    if (cache.size >= CACHE_LIMIT) cache.clear();
     const copy = storeCopy(record, lastStored.get(i));
     lastStored.set(i, copy);
-    cache.set(after, copy);
+    store(after, copy);
+    const acting = actingKey(i, id, after);
+    byActing.set(acting, copy);
+    if (contextFree) byContext.set(contextKey(i, id, acting), copy);
     return shaped(record, i, fields);
+  }
+
+  // Each hero's last looked-up key and what the cache held under it. While
+  // the cache is not written, the same key finds the same record: a hero's
+  // key mostly stands still between reads, and the reuse hands back the very
+  // text, so one comparison answers instead of a lookup.
+  let cacheWrites = 0;
+  const lastLookups: ({ key: string; record: StatRecord | undefined; writes: number } | undefined)[] = [];
+
+  function cached(i: number, key: string): StatRecord | undefined {
+    const last = lastLookups[i];
+    if (last !== undefined && last.key === key && last.writes === cacheWrites) return last.record;
+    const record = cache.get(key);
+    if (last === undefined) lastLookups[i] = { key, record, writes: cacheWrites };
+    else {
+      last.key = key;
+      last.record = record;
+      last.writes = cacheWrites;
+    }
+    return record;
+  }
+
+  function store(key: string, record: StatRecord): void {
+    if (cache.size >= CACHE_LIMIT) clearCache();
+    cacheWrites += 1;
+    cache.set(key, record);
+  }
+
+  /**
+   * The record stored under the hero's acting key, else under his context-free
+   * key, now held under `key` too; else undefined.
+   */
+  function storedUnderCoarserKey(i: number, id: number, key: string): StatRecord | undefined {
+    const acting = actingKey(i, id, key);
+    const byAction = byActing.get(acting);
+    if (byAction !== undefined) return storedAgain(key, byActing, acting, byAction);
+    const free = contextKey(i, id, acting);
+    const byHit = byContext.get(free);
+    return byHit === undefined ? undefined : storedAgain(key, byContext, free, byHit);
+  }
+
+  function storedAgain(key: string, coarse: Map<string, StatRecord>, coarseKey: string, record: StatRecord): StatRecord {
+    store(key, record);
+    // Storing may have emptied the maps; the record stays findable by its coarser key.
+    coarse.set(coarseKey, record);
+    return record;
+  }
+
+  /** Hero i's acting key; with nobody or the hero himself acting it is the full key's very text, not written again. */
+  function actingKey(i: number, id: number, key: string): string {
+    const acting = battle.activeAction?.i;
+    return acting === undefined || acting === null || acting === i ? key : actingReadKey(battle, i, id);
+  }
+
+  /** Hero i's context-free key; without a hit context it is the acting key's very text. */
+  function contextKey(i: number, id: number, acting: string): string {
+    const context = battle.sourceContext;
+    return !context?.target && !context?.profile?.channels?.length ? acting : contextFreeReadKey(battle, i, id);
+  }
+
+  function clearCache(): void {
+    cacheWrites += 1;
+    cache.clear();
+    byActing.clear();
+    byContext.clear();
   }
 
   battle.stats = read;
@@ -211,13 +292,13 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     get mismatchFields() {
       return mismatchFields;
     },
-    clear: () => cache.clear(),
+    clear: clearCache,
     restore: () => {
       if (battle.stats === read) {
         if (ownBefore) Object.defineProperty(battle, 'stats', ownBefore);
         else delete (battle as { stats?: unknown }).stats;
       }
-      cache.clear();
+      clearCache();
       lastStored.clear();
       lentRows.length = 0;
     },

@@ -254,6 +254,30 @@ function channelsText(battle: KeyBattle): string {
 
 /** The read key text of hero i; without a fingerprint id the fingerprint text itself stands in it. */
 export function combatStatsReadKey(battle: KeyBattle, i: number, fingerprintId?: number): string {
+  return keyText(battle, i, fingerprintId, json(battle.activeAction?.i), false);
+}
+
+/**
+ * The read key text of hero i with the running action's entry cut down to
+ * whether hero i himself acts: his stats read the running action only as
+ * that (the concentration armour of his own cast), so records stored while
+ * another hero or nobody acted are the same. The memo looks a record up by
+ * this text once the full key has missed.
+ */
+export function actingReadKey(battle: KeyBattle, i: number, fingerprintId: number, contextFree = false): string {
+  return keyText(battle, i, fingerprintId, battle.activeAction?.i === i ? json(i) : 'null', contextFree);
+}
+
+/**
+ * Without the hit context's target and channels (as a key with no source
+ * context writes them): the key of a record whose build reported that it
+ * does not depend on the context (see `stat-context-reads.ts`).
+ */
+export function contextFreeReadKey(battle: KeyBattle, i: number, fingerprintId: number): string {
+  return actingReadKey(battle, i, fingerprintId, true);
+}
+
+function keyText(battle: KeyBattle, i: number, fingerprintId: number | undefined, action: string, contextFree: boolean): string {
   const clock = battle.clock;
   const session = battle.session ?? null;
   const meta = session?.meta;
@@ -272,7 +296,7 @@ export function combatStatsReadKey(battle: KeyBattle, i: number, fingerprintId?:
       `${running(source.killMana, clock)},${running(source.critUntil, clock)},${running(source.potionDR, clock)},` +
       `${running(source.invulnerable, clock)}]`
     : 'null';
-  const targetText = target
+  const targetText = target && !contextFree
     ? `[${json(target.index)},${running(target.slowUntil, clock)},${running(target.stunnedUntil, clock)}]`
     : 'null';
 
@@ -288,7 +312,7 @@ export function combatStatsReadKey(battle: KeyBattle, i: number, fingerprintId?:
     combatantsText(battle),
     livingEnemies(battle),
     buffsText(battle, clock),
-    json(battle.activeAction?.i),
+    action,
     json(hero?.ability?.id),
     json(hero?.battleProfile?.effects?.selfDefense),
     moving(battle, i, hero),
@@ -297,7 +321,7 @@ export function combatStatsReadKey(battle: KeyBattle, i: number, fingerprintId?:
     sourceRuns,
     sourceFlags,
     targetText,
-    channelsText(battle),
+    contextFree ? '[]' : channelsText(battle),
     futureText(battle.harvestState?.momentum, clock),
     shield && running(shield.until, clock) ? json(shield) : 'null',
     `${fractured(battle)}]`,

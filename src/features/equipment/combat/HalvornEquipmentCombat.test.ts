@@ -3,6 +3,7 @@ import { codeReader } from '../../../numeric/EditableBalanceData';
 import { NumericConfig } from '../../../numeric/NumericConfig';
 import type { LearnedSkill } from '../../../numeric/SkillMath';
 import { installCombatStatsMemo } from '../../../battle/runtime/CombatStatsMemo';
+import { contextualStatsCount } from '../../../battle/runtime/stat-context-reads';
 import { SPECIALTY_RINGS } from '../rings/WarriorSpecialtyRings';
 import { gearKitBattle } from './gear-kit-fixture';
 import { halvornEquipmentCombat, type SourceBattleClass, type SourceProfile, type SourceStats } from './HalvornEquipmentCombat';
@@ -146,6 +147,23 @@ describe('hero stats', () => {
     expect(battle.stats(0).halvorn?.CritDamage).toBeUndefined();
     battle.sourceContext = { target, profile: { definition: null, channels: [], dots: [], cost: 0, cooldown: 0 } };
     expect(battle.stats(0).halvorn?.CritDamage).toBe(100);
+  });
+
+  it.each<[string, string[], boolean]>([
+    ['no source item', [], false],
+    ['items that never read the hit', ['LegendaryGloves2', 'LegendaryHelm1', 'LegendaryNeck1'], false],
+    ['the vulnerable-target sword', ['LegendarySword1'], true],
+    ['the channel trousers', ['LegendaryPants1'], true],
+    ['the magic ring', ['LegendaryRing6'], true],
+    ['the slowed-target staff, with others', ['LegendaryGloves2', 'LegendaryStaff2'], true],
+  ])('reports a build that depends on the hit being dealt, with or without a hit: %s', (_name, worn, reported) => {
+    const battle = layeredBattle({ armor: 100, halvorn: {}, halvornEquipment: worn });
+    const count = () => contextualStatsCount(battle);
+    const before = count();
+    battle.stats(0);
+    battle.sourceContext = { target: { index: 1, hp: 10, maxHp: 10 }, profile: { definition: null, channels: [], dots: [], cost: 0, cooldown: 0 } };
+    battle.stats(0);
+    expect(count() - before).toBe(reported ? 2 : 0);
   });
 });
 

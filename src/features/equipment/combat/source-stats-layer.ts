@@ -10,6 +10,7 @@ import type { NumericRules } from '../../../numeric/NumericTypes';
 import { SkillMath, type LearnedSkill } from '../../../numeric/SkillMath';
 import { combatStatFields } from '../../../battle/runtime/CombatStatsMemo';
 import { borrowStatFields } from '../../../battle/runtime/stat-borrowers';
+import { noteContextualStats } from '../../../battle/runtime/stat-context-reads';
 import { freshSourceState, prune, type SourceCast, type SourceState } from './source-state';
 
 const code = codeReader('HalvornEquipmentCombat');
@@ -115,6 +116,8 @@ export interface SourceRuntime {
 }
 
 const HEAL_TOLERANCE = 1e-9;
+/** The items whose stats read the hit being dealt: its target and its channels. */
+const HIT_CONTEXT_ITEMS: readonly string[] = ['LegendarySword1', 'LegendaryPants1', 'LegendaryRing6', 'LegendaryStaff2'];
 
 function isEliteType(enemy: SourceEnemy): boolean {
   return Boolean(enemy.boss || enemy.unique || enemy.champion || enemy.elite);
@@ -237,6 +240,9 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
       prune(state.elements, now);
       prune(state.charges, now);
       const wears = (id: string): boolean => this.hasSource(id, stats);
+      // The hit being dealt reaches the record through these items alone (the block on `hit` below):
+      // the stat-read memo may share a record built without them between hits.
+      if (HIT_CONTEXT_ITEMS.some(wears)) noteContextualStats(this);
       if (wears('LegendaryGloves2')) stats.armor = Math.floor(stats.armor * (1 + state.armor.length * code('p0002')));
       if (wears('LegendaryHelm1') && state.killSpeed > now) stats.ias = (stats.ias ?? 0) + code('p0003');
       if (wears('LegendaryRing7') && this.enemies.filter((enemy) => enemy.hp > 0).length === 1) stats.ias = (stats.ias ?? 0) + code('p0004');
@@ -246,6 +252,7 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
       if (wears('LegendaryPants2') && state.potionDR > now) map.DamageReduction = (map.DamageReduction ?? 0) + code('p0008');
       if (state.invulnerable > now) map.DamageReduction = 100;
       const hit = this.sourceContext;
+      // Every item that reads the hit here is one of HIT_CONTEXT_ITEMS.
       if (hit) {
         const channels = new Set(hit.profile.channels.map((entry) => entry.channel));
         if (wears('LegendarySword1') && this.states.strongest('hw:vulnerable', `enemy:${hit.target.index}`, now) > 0) stats.crit += code('p0009');
