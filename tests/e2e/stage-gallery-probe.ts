@@ -13,6 +13,7 @@ import { Node } from '../../src/engine/scene/node';
 import { Scene } from '../../src/engine/scene/scene';
 import { Sprite } from '../../src/engine/scene/sprite';
 import type { SpriteFrame } from '../../src/engine/scene/sprite-frame';
+import { WORLD_BOSS_FRAMES } from '../../src/features/challenge/worldboss/WorldBossMoves';
 
 /** A box in screenshot pixels (720 × 1280, y down). */
 export interface ScreenBox {
@@ -29,6 +30,8 @@ export interface GalleryReport {
   figures: ScreenBox[];
   /** Cels each player has shown so far, by name. */
   shown: Record<string, number[]>;
+  /** The colossus's "idle" cel, cut from the packed "common" sheet at its rect. */
+  worldBoss: ScreenBox;
 }
 
 interface Player {
@@ -119,6 +122,20 @@ async function showGallery(bundlesUrl: string): Promise<void> {
     shown.push({ player, asset, figure, cells, sprite, frames: new Map(), box });
   }
 
+  // The world boss sheets are packed by rectangle: its "idle" cel is cut at the frame table's rect.
+  const common = await camp.loadImage('world-boss-r293/common');
+  const idle = WORLD_BOSS_FRAMES.idle;
+  const [ix, iy, iw, ih] = idle.rect;
+  const colossus = cast.addChild(new Node('world-boss-idle'));
+  const colossusSprite = colossus.addComponent(Sprite);
+  colossusSprite.sizeMode = 'custom';
+  colossusSprite.spriteFrame = spriteFrameOf(common, { x: ix, y: iy, width: iw, height: ih });
+  // Feet on (520, 170), a third of its sheet size, as the arena places a cel by its anchor.
+  const k = 1 / 3;
+  colossus.setPosition(520 + (iw / 2 - idle.anchor[0]) * k, 170 + (idle.anchor[1] - ih / 2) * k);
+  colossus.setContentSize(iw * k, ih * k);
+  const worldBoss: ScreenBox = { name: 'world-boss-idle', x: 520 - idle.anchor[0] * k, y: 1280 - 170 - idle.anchor[1] * k, width: iw * k, height: ih * k };
+
   const seen: Record<string, number[]> = {};
   let time = 0;
   const show = (dt: number): void => {
@@ -146,6 +163,7 @@ async function showGallery(bundlesUrl: string): Promise<void> {
     api,
     figures: shown.filter((s) => !s.player.effect).map((s) => s.box),
     shown: seen,
+    worldBoss,
   });
   page.galleryCast = (visible: boolean) => {
     cast.active = visible;

@@ -1,6 +1,7 @@
 // The posed stand-ins as the stage will show them: a gallery drawn from the built "camp" bundle
 // (a region scene; the hero, the six creatures and an approved-atlas creature on their ground
-// lines, playing idle, walk and attack; slash and impact cels over them). Each figure's box must
+// lines, playing idle, walk and attack; slash and impact cels over them; the world boss's idle
+// cel cut at its rect from its packed sheet). Each figure's box must
 // show pixels that differ from the scene alone, the picture must move, and nothing may fail.
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, openProbePage, probeSuite } from './harness';
@@ -59,7 +60,7 @@ describe.skipIf(!hasBrowser)('posed stand-ins on a stage-like gallery', () => {
           colours: colours.size,
         };
       },
-      { images: [sceneOnly, first, second].map((png) => png.toString('base64')), boxes: report.figures },
+      { images: [sceneOnly, first, second].map((png) => png.toString('base64')), boxes: [...report.figures, report.worldBoss] },
     );
 
     expect(report.figures.map((f: ScreenBox) => f.name)).toEqual([
@@ -72,6 +73,8 @@ describe.skipIf(!hasBrowser)('posed stand-ins on a stage-like gallery', () => {
       'stag',
       'approved-wolf',
     ]);
+    // The colossus's idle cel is cut from its packed sheet and drawn (counted with the boxes below).
+    expect(compared.boxes.at(-1)?.name).toBe('world-boss-idle');
     for (const box of compared.boxes) {
       // A drawn body covers a good part of its box; the scene alone shows none of it.
       expect(box.count / box.area, `${box.name} ${box.count}/${box.area}`).toBeGreaterThan(0.12);

@@ -67,6 +67,8 @@ describe('described camp entries', () => {
       const rows = e.grid?.rows ?? 1;
       const [cw, ch] = [e.width! / columns, e.height! / rows];
       for (const f of e.figure!) {
+        // Packed cels are placed by rectangle, not by grid (world-boss-sheets.test.ts checks them).
+        if (f.cels) continue;
         expect(f.from + f.count, e.key).toBeLessThanOrEqual(columns * rows);
         for (const cells of Object.values(f.clips)) {
           for (const c of cells) if (c !== null) expect(c >= f.from && c < f.from + f.count, `${e.key} cell ${c}`).toBe(true);

@@ -23,6 +23,8 @@ export interface PaintedCell {
   /** In cell pixels. */
   shapes: Shape[];
   label: string;
+  /** A packed effect cel drawn flatter than it is wide: the vertical squash about its root row. */
+  squash?: { rootY: number; k: number };
 }
 
 const n = (v: number): string => String(Math.round(v * 100) / 100);
@@ -48,46 +50,115 @@ function effectScale(figure: FigureDescription, cellWidth: number, cellHeight: n
   const [x, y] = figure.root;
   // The shadow is a flat ellipse (0.95 × 0.32 of its scale): it fills the picture's width.
   if (figure.subject === 'foot-shadow') return Math.min(x, cellWidth - x, Math.min(y, cellHeight - y) / 0.34);
+  // A flame blows from its anchor the way the figure faces, a quarter as wide as it is long.
+  if (figure.subject === 'flame') return 0.95 * Math.min(figure.facing === 'left' ? x : cellWidth - x, 4 * Math.min(y, cellHeight - y));
   const grounded = figure.subject === 'barrier' || figure.subject === 'rocks' || figure.subject === 'ground-crack';
   const sides = grounded ? [x, cellWidth - x, y] : [x, cellWidth - x, y, cellHeight - y];
   return 0.95 * Math.min(...sides);
 }
 
-function figureCells(entry: ManifestEntry, figure: FigureDescription, cw: number, ch: number): Map<number, Shape[]> {
+/** Where a cell of a figure lies in the texture, and the figure as that cell measures it. */
+interface CellPlace {
+  /** The cell's number in the texture (packed cels: through the figures in order). */
+  index: number;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** The figure with this cell's root and, for a packed cel, its body box (the whole cel). */
+  local: FigureDescription;
+  core?: [number, number];
+}
+
+function cellPlaces(entry: ManifestEntry, figure: FigureDescription, firstPacked: number): Map<number, CellPlace> {
+  const places = new Map<number, CellPlace>();
+  if (figure.cels) {
+    figure.cels.forEach((cel, index) => {
+      const [x, y, width, height] = cel.rect;
+      const local = { ...figure, root: cel.root, bounds: [width, height] as [number, number], center: [width / 2, height / 2] as [number, number] };
+      places.set(index, { index: firstPacked + index, x, y, width, height, local, core: cel.core });
+    });
+    return places;
+  }
+  const columns = entry.grid?.columns ?? 1;
+  const rows = entry.grid?.rows ?? 1;
+  const width = entry.width! / columns;
+  const height = entry.height! / rows;
+  for (let index = figure.from; index < figure.from + figure.count; index++) {
+    places.set(index, { index, x: (index % columns) * width, y: Math.floor(index / columns) * height, width, height, local: figure });
+  }
+  return places;
+}
+
+/** A glowing core at its offset from the root, in cel pixels. */
+function coreGlow(place: CellPlace, colours: { light: string; accent: string }): Shape[] {
+  const [rootX, rootY] = place.local.root;
+  const [dx, dy] = place.core!;
+  const r = Math.max(6, place.height * 0.05);
+  const glow = (scale: number, fill: string, opacity: number): Shape =>
+    ({ kind: 'ellipse', cx: rootX + dx, cy: rootY + dy, rx: r * scale, ry: r * scale, angle: 0, fill, opacity });
+  return [glow(2.2, colours.accent, 0.25), glow(1.4, colours.light, 0.6), glow(0.8, colours.accent, 1)];
+}
+
+/**
+ * A packed effect cel is one effect at its full strength (never a step of a fading sequence),
+ * as wide as its cel allows and squashed to the cel's height: ground rings and glows are flat.
+ */
+const PACKED_EFFECT_PROGRESS = 0.45;
+
+function packedEffect(place: CellPlace): { scale: number; squash?: { rootY: number; k: number } } {
+  const { local, width, height } = place;
+  const [x, y] = local.root;
+  if (local.subject === 'flame') return { scale: effectScale(local, width, height) };
+  const scale = 0.95 * Math.min(x, width - x);
+  const k = Math.min(1, (0.95 * Math.min(y, height - y)) / scale);
+  return { scale, squash: k < 1 ? { rootY: y, k } : undefined };
+}
+
+function figureCells(entry: ManifestEntry, figure: FigureDescription, firstPacked: number): Map<CellPlace, { shapes: Shape[]; squash?: { rootY: number; k: number } }> {
   const colours = FIGURE_COLOURS[figure.palette];
   const facing = figure.facing === 'right' ? 1 : -1;
   const body = BODY_SUBJECTS.includes(figure.subject);
-  const out = new Map<number, Shape[]>();
-  const poses = cellPoses(figure);
-  for (const [cell, pose] of poses) {
-    const measure = body ? bodyMeasure(figure, cw) : { scale: effectScale(figure, cw, ch), aspect: 1 };
-    const pen = new Pen({ x: figure.root[0], y: figure.root[1], scale: measure.scale, facing });
+  const places = cellPlaces(entry, figure, firstPacked);
+  const out = new Map<CellPlace, { shapes: Shape[]; squash?: { rootY: number; k: number } }>();
+  for (const [cell, pose] of cellPoses(figure)) {
+    const place = places.get(cell)!;
+    const local = place.local;
+    const packed = !body && figure.cels ? packedEffect(place) : undefined;
+    const measure = body
+      ? bodyMeasure(local, place.width)
+      : { scale: packed?.scale ?? effectScale(local, place.width, place.height), aspect: 1 };
+    const pen = new Pen({ x: local.root[0], y: local.root[1], scale: measure.scale, facing });
     if (body) drawBody(pen, figure.subject, pose, colours, measure.aspect);
     else {
-      const progress = figure.subject === 'foot-shadow' || figure.subject === 'route-marker' ? 1 : pose.progress;
+      const progress = figure.subject === 'foot-shadow' || figure.subject === 'route-marker' ? 1 : packed ? PACKED_EFFECT_PROGRESS : pose.progress;
       drawEffect(pen, figure.subject, progress, cell - figure.from, colours);
     }
-    out.set(cell, pen.shapes);
+    out.set(place, { shapes: place.core ? [...pen.shapes, ...coreGlow(place, colours)] : pen.shapes, squash: packed?.squash });
   }
   return out;
 }
 
-/** The painted cells of a described sheet or image (a plain image counts as one cell). */
+/** The painted cells of a described sheet or image (a plain image counts as one cell, a packed one as its cels). */
 export function paintDescribed(entry: ManifestEntry): PaintedCell[] {
-  const columns = entry.grid?.columns ?? 1;
-  const rows = entry.grid?.rows ?? 1;
-  const cw = entry.width! / columns;
-  const ch = entry.height! / rows;
+  const cells = (entry.grid?.columns ?? 1) * (entry.grid?.rows ?? 1);
   const name = entry.key.slice(entry.key.lastIndexOf('/') + 1);
-  const cells: PaintedCell[] = [];
+  const out: PaintedCell[] = [];
+  let packed = 0;
   for (const figure of entry.figure ?? []) {
-    for (const [index, shapes] of figureCells(entry, figure, cw, ch)) {
-      const x = (index % columns) * cw;
-      const y = Math.floor(index / columns) * ch;
-      cells.push({ index, x, y, width: cw, height: ch, shapes, label: columns * rows > 1 ? `${name} ${index}` : '' });
+    for (const [place, { shapes, squash }] of figureCells(entry, figure, packed)) {
+      const label = cells > 1 || figure.cels ? `${name} ${place.index}` : '';
+      out.push({ index: place.index, x: place.x, y: place.y, width: place.width, height: place.height, shapes, label, ...(squash ? { squash } : {}) });
     }
+    packed += figure.cels?.length ?? 0;
   }
-  return cells.sort((a, b) => a.index - b.index);
+  return out.sort((a, b) => a.index - b.index);
+}
+
+function squashed(cell: PaintedCell): string {
+  if (!cell.squash) return '';
+  const { rootY, k } = cell.squash;
+  return ` transform="translate(0 ${n(rootY * (1 - k))}) scale(1 ${n(k)})"`;
 }
 
 /** Each cell is its own clipped viewport, so a reaching limb never bleeds into the next cel. */
@@ -97,7 +168,7 @@ function cellSvg(cell: PaintedCell, keys: boolean): string {
   const label = keys && cell.label ? keyText(3, size, size, cell.label, 'start') : '';
   return (
     `<svg x="${n(cell.x)}" y="${n(cell.y)}" width="${n(cell.width)}" height="${n(cell.height)}" overflow="hidden">` +
-    `<g class="cel">${cell.shapes.map(shapeSvg).join('')}</g>${label}</svg>`
+    `<g class="cel"${squashed(cell)}>${cell.shapes.map(shapeSvg).join('')}</g>${label}</svg>`
   );
 }
 

@@ -99,6 +99,27 @@ function leech(pen: Pen, p: number, c: FigureColours): void {
   pen.circle(0, 0, 0.12 + 0.1 * p, c.light, 0.6 * a);
 }
 
+/** A tongue of fire blown from its anchor along +x: a hot core inside two tapering layers. */
+function flame(pen: Pen, p: number, c: FigureColours): void {
+  const len = 0.45 + 0.55 * ease(Math.min(1, p * 1.4));
+  const a = fade(p);
+  const tongue = (length: number, width: number, fill: string, opacity: number): void => {
+    const top: Point[] = [];
+    const bottom: Point[] = [];
+    for (let i = 0; i <= 12; i++) {
+      const t = i / 12;
+      const lick = 0.04 * Math.sin(t * Math.PI * 3 + p * 6);
+      const half = width * Math.sin(Math.PI * Math.min(1, 0.15 + t * 0.85)) * (1 - 0.6 * t);
+      top.push([length * t, lick + half]);
+      bottom.push([length * t, lick - half]);
+    }
+    pen.poly([...top, ...bottom.reverse()], fill, opacity);
+  };
+  tongue(len, 0.24, c.main, 0.7 * a);
+  tongue(len * 0.8, 0.15, c.light, 0.85 * a);
+  tongue(len * 0.5, 0.07, c.accent, a);
+}
+
 /** Rock heights over the eight frames of a burst: up fast, then crumbling. */
 const ROCK_RISE = [0.2, 0.45, 0.75, 1, 0.95, 0.75, 0.5, 0.28];
 
@@ -174,6 +195,8 @@ export function drawEffect(pen: Pen, subject: FigureSubject, progress: number, i
       return leech(pen, progress, c);
     case 'rocks':
       return rocks(pen, progress, c);
+    case 'flame':
+      return flame(pen, progress, c);
     case 'route-marker':
       return routeMarker(pen, index, c);
     case 'foot-shadow':

@@ -54,3 +54,37 @@ describe('figure descriptions in manifests', () => {
     expect(() => parseManifest(raw, 'camp')).toThrow('entries[0].figure（hit）');
   });
 });
+
+describe('packed figure descriptions', () => {
+  const packed = (figure: unknown, kind = 'image') => ({
+    bundle: 'camp',
+    entries: [{ key: 'world-boss-r293/common', kind, width: 563, height: 313, ...(kind === 'sheet' ? { grid: { columns: 1, rows: 1 } } : {}), figure }],
+  });
+  const body = { subject: 'heavy-boss', palette: 'ember', cels: [{ rect: [5, 5, 468, 303], root: [271.25, 300.94] }], clips: { idle: [0] } };
+  const hero = { subject: 'sword-hero', palette: 'hero', cels: [{ rect: [478, 5, 80, 104], root: [28.64, 103.18], core: [-2, -50] }], clips: { idle: [0] } };
+
+  it('reads cels by rectangle, their places named by the clips, the root taken from the first cel', () => {
+    const [figure, second] = parseManifest(packed([body, hero]), 'camp').entries[0].figure!;
+    expect(figure).toMatchObject({ from: 0, count: 1, root: [271.25, 300.94], cels: body.cels, clips: { idle: [0] }, facing: 'left' });
+    expect(figure.bodyHeight).toBeUndefined();
+    expect(second.cels![0].core).toEqual([-2, -50]);
+  });
+
+  it.each([
+    ['a rectangle past the picture', [{ ...body, cels: [{ rect: [100, 5, 468, 303], root: [1, 1] }] }], '.cels[0].rect'],
+    ['a root outside its cel', [{ ...body, cels: [{ rect: [5, 5, 468, 303], root: [500, 1] }] }], '.cels[0].root'],
+    ['a clip naming a missing cel', [{ ...body, clips: { idle: [1] } }], '.clips.idle'],
+    ['a grid root beside the cels', [{ ...body, root: [1, 1] }], '.root'],
+    ['two figures whose cels overlap', [body, { ...hero, cels: [{ rect: [400, 5, 80, 104], root: [1, 1] }] }], '[1].cels[0].rect'],
+    ['a packed figure beside a grid one', [body, { subject: 'burst', palette: 'ember', root: [10, 10] }], 'figure（world-boss-r293/common）'],
+  ])('refuses %s', (_name, figure, where) => {
+    expect(() => parseManifest(packed(figure), 'camp')).toThrow(where);
+  });
+
+  it('packs only whole images, not grid sheets', () => {
+    expect(() => parseManifest(packed([body], 'sheet'), 'camp')).not.toThrow();
+    expect(() =>
+      parseManifest({ ...packed([body], 'sheet'), entries: [{ ...packed([body], 'sheet').entries[0], width: 1126, grid: { columns: 2, rows: 1 } }] }, 'camp'),
+    ).toThrow('.cels');
+  });
+});

@@ -23,6 +23,7 @@ export const FIGURE_SUBJECTS = [
   'route-marker',
   'foot-shadow',
   'scene',
+  'flame',
 ] as const;
 export type FigureSubject = (typeof FIGURE_SUBJECTS)[number];
 
@@ -60,6 +61,17 @@ export const FIGURE_PALETTES = [
 export type FigurePalette = (typeof FIGURE_PALETTES)[number];
 
 /**
+ * One cel of a picture packed by hand instead of on a grid: its rectangle in the picture, its
+ * root (the planted foot, or an effect's anchor) from the rectangle's top left, and, for a body
+ * with a glowing core, the core's offset from the root. A body fills its cel from the root up.
+ */
+export interface FigureCel {
+  rect: [number, number, number, number];
+  root: [number, number];
+  core?: [number, number];
+}
+
+/**
  * One figure of a sheet. Cells are the sheet grid's, numbered row by row; the figure owns the
  * cells `from` … `from + count − 1`. Points are cell pixels, x from the cell's left, y down.
  * A cell named by several clips takes its pose from the first clip (in the order written) that
@@ -77,6 +89,11 @@ export interface FigureDescription {
   bounds?: [number, number];
   center?: [number, number];
   bodyHeight?: number;
+  /**
+   * Packed pictures: the figure's cels by rectangle. Its cells are then the places of this list
+   * (from 0), which the clips and contacts name; `root` is the first cel's.
+   */
+  cels?: FigureCel[];
   /** Cell lists by action name; absent: one clip "play" over the owned cells in order. */
   clips: Record<string, Array<number | null>>;
   /** Place of the contact cel (full reach) in a swing clip; by default its middle place. */
@@ -181,8 +198,46 @@ function parseWholeScene(fail: Fail, at: string, raw: Record<string, unknown>, f
   figure.panorama = { key: p.key, width: total, x };
 }
 
+function rectangle(fail: Fail, where: string, v: unknown, canvas: FigureCanvas): [number, number, number, number] {
+  const { cellWidth: w, cellHeight: h } = canvas;
+  if (
+    !Array.isArray(v) || v.length !== 4 || !v.every((n) => typeof n === 'number' && Number.isInteger(n) && n >= 0) ||
+    v[2] < 1 || v[3] < 1 || v[0] + v[2] > w || v[1] + v[3] > h
+  ) {
+    fail(where, v, `图内的整数矩形 [x, y, 宽, 高]（图 ${w} × ${h}）`);
+  }
+  const [x, y, width, height] = v as number[];
+  return [x, y, width, height];
+}
+
+/** A packed picture's cel list; only a plain image (one cell) is packed by hand. */
+function parseCels(fail: Fail, at: string, raw: unknown, canvas: FigureCanvas): FigureCel[] {
+  if (canvas.cells !== 1) fail(at, raw, '只用于整张图片（image），分格图按格排列');
+  if (!Array.isArray(raw) || raw.length === 0) fail(at, raw, '非空的小图列表 [{ rect, root }]');
+  return raw.map((cel, i) => {
+    const where = `${at}[${i}]`;
+    if (!isRecord(cel)) fail(where, cel, '对象 { rect, root }');
+    const rect = rectangle(fail, `${where}.rect`, cel.rect, canvas);
+    const root = pair(fail, `${where}.root`, cel.root, false);
+    if (root[0] < 0 || root[0] > rect[2] || root[1] < 0 || root[1] > rect[3]) fail(`${where}.root`, cel.root, `小图内的点（小图 ${rect[2]} × ${rect[3]}）`);
+    const out: FigureCel = { rect, root };
+    if (cel.core !== undefined) out.core = pair(fail, `${where}.core`, cel.core, false);
+    return out;
+  });
+}
+
 function parseOne(fail: Fail, at: string, raw: unknown, canvas: FigureCanvas): FigureDescription {
   if (!isRecord(raw)) fail(at, raw, '对象');
+  if (raw.cels !== undefined) {
+    for (const field of ['from', 'count', 'root', 'bounds', 'center', 'bodyHeight'] as const) {
+      if (raw[field] !== undefined) fail(`${at}.${field}`, raw[field], '不与 cels 同用（每张小图自带矩形与 root）');
+    }
+    const cels = parseCels(fail, `${at}.cels`, raw.cels, canvas);
+    // The rest is read as for a grid of one cell per cel; the body measures come from each cel.
+    const figure = parseOne(fail, at, { ...raw, cels: undefined, from: 0, count: cels.length, root: [0, 1], bodyHeight: 1 }, { ...canvas, cells: cels.length });
+    delete figure.bodyHeight;
+    return { ...figure, root: cels[0].root, cels };
+  }
   const subject = raw.subject;
   if (typeof subject !== 'string' || !(FIGURE_SUBJECTS as readonly string[]).includes(subject)) {
     fail(`${at}.subject`, subject, FIGURE_SUBJECTS.join(' / ') + ' 之一');
@@ -269,6 +324,19 @@ export function parseFigures(fail: Fail, at: string, raw: unknown, canvas: Figur
   const list = Array.isArray(raw) ? raw : [raw];
   if (list.length === 0) fail(at, raw, '一个描述或描述列表');
   const figures = list.map((one, i) => parseOne(fail, Array.isArray(raw) ? `${at}[${i}]` : at, one, canvas));
+  const packed = figures.filter((f) => f.cels).length;
+  if (packed > 0 && packed < figures.length) fail(at, raw, '全部按 cels 排列，或全部按格排列的描述');
+  if (packed > 0) {
+    const rects = figures.flatMap((f, i) => f.cels!.map((cel, c) => ({ rect: cel.rect, where: `${at}[${i}].cels[${c}]` })));
+    rects.forEach((a, i) => {
+      for (const b of rects.slice(i + 1)) {
+        const [ax, ay, aw, ah] = a.rect;
+        const [bx, by, bw, bh] = b.rect;
+        if (ax < bx + bw && bx < ax + aw && ay < by + bh && by < ay + ah) fail(`${b.where}.rect`, b.rect, `不与 ${a.where} 重叠的矩形`);
+      }
+    });
+    return figures;
+  }
   const owner = new Map<number, number>();
   figures.forEach((f, i) => {
     for (let c = f.from; c < f.from + f.count; c++) {
