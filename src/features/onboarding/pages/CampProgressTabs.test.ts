@@ -132,6 +132,7 @@ describe('the first-week tab', () => {
     expect(page.overlay()[0]).toBe('正在试招');
     await vi.waitFor(() => expect(page.overlay()).toEqual(['试招结果', '通关 1-4-9 后可试招', '返回流派选择']));
     expect(page.view.trialPending).toBe(false);
+    expect((page.view.snapshot() as { practice: unknown }).practice).toEqual({ shown: ['正在试招', '试招结果'], lines: ['通关 1-4-9 后可试招'] });
   });
 });
 

@@ -83,6 +83,8 @@ export class CampProgressView {
   trialPending = false;
   /** What the last draw of page "tasks" headed its tab with, for the diagnostic snapshot. */
   readonly drawn = { title: '', subtitle: '', heading: '' };
+  /** The documents the last skill practice opened, in order, with the last one's lines, for the diagnostic snapshot. */
+  readonly practice: { shown: string[]; lines: string[] } = { shown: [], lines: [] };
   /** The persist function every claim is handed: the raw save text goes to the app's writer. */
   readonly save: (raw: string) => boolean;
 
@@ -113,7 +115,7 @@ export class CampProgressView {
   }
 
   snapshot(): unknown {
-    return { tab: this.tab, storyArea: this.storyArea, trialPending: this.trialPending, ...this.drawn };
+    return { tab: this.tab, storyArea: this.storyArea, trialPending: this.trialPending, ...this.drawn, practice: this.practice };
   }
 
   /** The root draws the three pages by id. */

@@ -15,6 +15,7 @@ import { beginAtlasBattle, focusAtlasNode } from '../../../../pages/camp/atlas/a
 import { serviceButton } from '../../../../ui/kit/CampServiceKit';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, pageSurface, steelPlate } from '../../../../ui/kit/PageKit';
 import type { UiItem } from '../../../../ui/ui-app';
+import type { DocumentAction } from '../../../../ui/overlays/overlay-documents';
 import type { TrialResult } from '../../first-week/first-week-trial';
 import type { CampProgressView } from '../CampProgressView';
 import { grouped, stageCode } from '../camp-progress-format';
@@ -186,9 +187,15 @@ function armorAction(view: CampProgressView, week: FirstWeekSnapshot): void {
 export async function practiceBuild(view: CampProgressView, build: VaultBuild, trial: (build: VaultBuild) => Promise<TrialResult>): Promise<void> {
   if (view.trialPending) return;
   view.trialPending = true;
+  const show = (title: string, lines: string[], actions: DocumentAction[]): void => {
+    view.u.quick.document(title, lines, actions);
+    view.practice.shown.push(title);
+    view.practice.lines = lines;
+  };
+  view.practice.shown = [];
   try {
     const lines = [FIRST_WEEK_TEXT.runningLine];
-    view.u.quick.document(FIRST_WEEK_TEXT.running, lines, []);
+    show(FIRST_WEEK_TEXT.running, lines, []);
     let result: TrialResult | null = null;
     try {
       result = await trial(build);
@@ -198,9 +205,9 @@ export async function practiceBuild(view: CampProgressView, build: VaultBuild, t
     const quick = view.u.quick;
     if (view.u.a.page !== 'tasks' || quick.root === null || quick.lastDocument.lines !== lines) return;
     const back = [{ name: FIRST_WEEK_TEXT.back, run: () => view.firstWeekBuild(build), active: true }];
-    if (result === null) quick.document(FIRST_WEEK_TEXT.unfinished, [FIRST_WEEK_TEXT.unfinishedLine], back);
-    else if (result.ok) quick.document(FIRST_WEEK_TEXT.result, practiceLines(result), back);
-    else quick.document(FIRST_WEEK_TEXT.result, [result.message], back);
+    if (result === null) show(FIRST_WEEK_TEXT.unfinished, [FIRST_WEEK_TEXT.unfinishedLine], back);
+    else if (result.ok) show(FIRST_WEEK_TEXT.result, practiceLines(result), back);
+    else show(FIRST_WEEK_TEXT.result, [result.message], back);
   } finally {
     view.trialPending = false;
   }
