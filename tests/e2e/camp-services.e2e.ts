@@ -8,7 +8,8 @@
 // worn sword's, and a sword salvaged from its card stays gone. The bag's "一键分解" then previews and
 // confirms its quick selection, and the bag is smaller by it. After a few seconds of battle the
 // camp's "秘录" leads through the chronicle to that battle's report. The chronicle's "查看主线剧情"
-// opens the tasks page: its main-line and commission tabs, the outpost's map link, and on a save
+// opens the tasks page: its main-line and commission tabs, the first-week tab with a refused skill
+// practice, the outpost's map link, and on a save
 // with 1-1-1 cleared the "哨口初捷" claim with its receipt.
 // A warrior given gold, forge materials, a reforge stone and a spare sword takes it from its bag card
 // to the secret workshop, forges it in two taps, switches to the mist and drop filter tabs, and goes
@@ -27,7 +28,10 @@ interface Doc {
 
 /** The tasks page as the snapshot reports it, and the open overlay's kind. */
 interface TasksDoc {
-  ui?: { campProgress?: { tab?: string; heading?: string; subtitle?: string }; overlay?: { kind?: string } | null };
+  ui?: {
+    campProgress?: { tab?: string; heading?: string; subtitle?: string; practice?: { shown: string[]; lines: string[] } };
+    overlay?: { kind?: string } | null;
+  };
 }
 
 /** What the walk reads of the bag page and its item card in the snapshot. */
@@ -344,6 +348,19 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await expect.poll(async () => (await gameSnapshot<CampDoc>(page))?.ui?.assetsPending, playPoll()).toBe(0);
     const commissionsShot = await watched.screenshot('camp-services-tasks-commissions');
     expect(await screenshotColours(page, commissionsShot), 'the commissions tab is drawn').toBeGreaterThan(8);
+    // "首周": three rows and the build buttons; "旋风"'s document tries its skill, refused before 1-4-9.
+    await button('首周').click();
+    await expect.poll(async () => (await tasks())?.heading, playPoll()).toBe('选择你的流派');
+    expect((await tasks())?.subtitle).toBe('米拉等你带回斥候的消息');
+    const firstWeekShot = await watched.screenshot('camp-services-tasks-firstweek');
+    expect(await screenshotColours(page, firstWeekShot), 'the first-week tab is drawn').toBeGreaterThan(8);
+    await button('旋风').click();
+    await button('试招').click();
+    await expect.poll(async () => (await tasks())?.practice, playPoll()).toEqual({ shown: ['正在试招', '试招结果'], lines: ['通关 1-4-9 后可试招'] });
+    const practiceShot = await watched.screenshot('camp-services-tasks-practice');
+    expect(await screenshotColours(page, practiceShot), 'the practice result is drawn').toBeGreaterThan(8);
+    await button('关闭').click();
+    await button('委托').click();
     await button('定位哨口').click();
     await expect.poll(() => pageId(page), playPoll()).toBe('map');
     expect(watched.errors).toEqual([]);

@@ -21,6 +21,14 @@
 //   `runeStone` (the rune icon; rune-stone-stand-in.ts) the rune study and tickets issue
 //   the rune pass overlay (says it is not open;       the commerce sheets II issue
 //   growth-pass-stand-in.ts, src/features/shops/)
+//   `chooseEnding` (story-ending-stand-in.ts,         the adaptation layer II issue
+//   src/features/challenge/adaptation/)
+//   `claimLadderTickets` (ladder-tickets-stand-in.ts, the abyss ladder and build trials issue
+//   src/features/challenge/)
+//   `runeRevealGrade`, `RUNE_REVEAL_STYLES`           the rune study and tickets issue
+//   (rune-stand-ins.ts)
+//   the rune set page's `live` set and slot (the      the rune altar page issue
+//   root's `RuneSetsPlaceholder`, src/ui/root/)
 //   online view, journey, test slots, layout audit, cape preview
 //                                                    their subsystems' issues
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.

@@ -6,7 +6,7 @@
 //   The same issue brings claimRuneStudy, drawRuneStudy, reconcileRuneChapters
 //   (each refuses here with a short text), runeFeatureUnlocked, the ticket
 //   sources text, the quality odds and the two pity counts.
-// - runeStudySnapshot: "Rune study and rune tickets: the star-dust ledger, study
+// - runeStudySnapshot, runeRevealGrade, RUNE_REVEAL_STYLES: "Rune study and rune tickets: the star-dust ledger, study
 //   days and marks, the ticket balance, and the rune shrine drawing kit".
 // They answer as a profile without draws does: the altar is locked and holds
 // no tickets, the study has nothing ready, and every draw refuses with its own
@@ -115,3 +115,19 @@ export const claimRuneStudy = (_s: object, _persist: (raw: string) => boolean): 
 export const drawRuneStudy = (_s: object, _persist: (raw: string) => boolean): RuneDrawResult => ({ ok: false, message: RUNE_STUDY_CLOSED_TEXT });
 /** The one-time catch-up of first-clear tickets; none until the draws land. */
 export const reconcileRuneChapters = (_s: object, _persist: (raw: string) => boolean): RuneDrawResult => ({ ok: false, message: RUNE_CATCH_UP_CLOSED_TEXT });
+
+export type RuneRevealGrade = 'common' | 'rare' | 'legend' | 'mythic';
+const REVEAL_GRADES: readonly RuneRevealGrade[] = ['common', 'rare', 'legend', 'mythic'];
+
+/** The reveal grade of a rune quality 0 to 3; anything else reveals as common. */
+export function runeRevealGrade(quality: unknown): RuneRevealGrade {
+  return (Number.isInteger(quality) && REVEAL_GRADES[quality as number]) || 'common';
+}
+
+/** How each reveal grade is named where a drawn rune is shown. */
+export const RUNE_REVEAL_STYLES: Readonly<Record<RuneRevealGrade, { name: string }>> = Object.freeze({
+  common: { name: '普通符文' },
+  rare: { name: '稀有符文' },
+  legend: { name: '传说符文' },
+  mythic: { name: '神话符文' },
+});

@@ -107,8 +107,13 @@ export class WorldBossPlaceholder extends PlaceholderView {
   ready(_kit: unknown): void {}
 }
 
+/**
+ * The rune set page until "Rune altar page and the rune-set page holder"
+ * lands; its `live` state already holds the set and slot shown, which other
+ * pages set before opening "runewords".
+ */
 export class RuneSetsPlaceholder extends PlaceholderView {
-  readonly live = { referenceOnly: true, renderedRevision: -1 };
+  readonly live: { referenceOnly: boolean; renderedRevision: number; set: string; slot: number } = { referenceOnly: true, renderedRevision: -1, set: 'wind', slot: 0 };
 }
 
 /** The secret workshop over its drawing chunk; the view's state lives as long as the root. */

@@ -178,7 +178,7 @@ describe('the tasks page, main tab', () => {
     const history = page.ui.history.length;
     page.view.open('story', 3);
     expect([page.view.tab, page.view.storyArea, page.ui.history.length]).toEqual(['story', 3, history]);
-    expect(page.texts()).toContain('此页面暂无内容');
+    expect(page.texts()).toContain('第 4 章 · 剧情未解锁');
     tapNamed(page.app, '主线');
     expect(page.view.tab).toBe('main');
     page.app.go('camp');

@@ -24,6 +24,9 @@ import type * as CampProgressPagesModule from './camp-progress/camp-progress-pag
 import { altarModel, openRuneGuide } from './camp-progress/rune-altar-page';
 import type { ChapterTask } from '../camp-progress/chapter-tasks';
 import type { Color } from '../../../engine';
+import type { VaultBuild } from '../../shops/VaultSpecialties';
+import { tryFirstWeekSkill, type TrialRuntime } from '../first-week/first-week-trial';
+import { atlasNode, atlasState } from '../../solo/atlas/ChapterAtlasRecord';
 
 /** The quick panels as these pages open them. */
 export interface CampProgressPanels {
@@ -33,12 +36,25 @@ export interface CampProgressPanels {
   commerce(render: (view: BattleR19View) => void, dim?: number): void;
   playGuide(title: string, steps: readonly GuideStep[], back: GuideButton, next?: GuideButton): void;
   overlayPlate(target: BattleR19View, x: number, y: number, w: number, h: number): Node;
+  /** The open overlay's root, null when none is open. */
+  readonly root: unknown;
+  /** The last document opened; a redraw that restores it keeps its lines. */
+  readonly lastDocument: { readonly lines: readonly string[] };
+}
+
+/** The rune set page's shown set and slot, which other pages set before opening it. */
+export interface RuneSetsLive {
+  set: string;
+  slot: number;
 }
 
 /** What the pages need of the interface root. */
 export interface CampProgressRoot extends GrellUI {
   readonly approvedUI: ApprovedUI;
   readonly quick: CampProgressPanels;
+  /** The opening story page, which the guide tab resumes or acts on. */
+  readonly introStory: { resume(): void; act(): void };
+  readonly equipmentV2View: { readonly live: RuneSetsLive };
 }
 
 /** The session as the progress pages read it: the claims', the collection's and the first week's. */
@@ -67,6 +83,8 @@ export class CampProgressView {
   trialPending = false;
   /** What the last draw of page "tasks" headed its tab with, for the diagnostic snapshot. */
   readonly drawn = { title: '', subtitle: '', heading: '' };
+  /** The documents the last skill practice opened, in order, with the last one's lines, for the diagnostic snapshot. */
+  readonly practice: { shown: string[]; lines: string[] } = { shown: [], lines: [] };
   /** The persist function every claim is handed: the raw save text goes to the app's writer. */
   readonly save: (raw: string) => boolean;
 
@@ -97,7 +115,7 @@ export class CampProgressView {
   }
 
   snapshot(): unknown {
-    return { tab: this.tab, storyArea: this.storyArea, trialPending: this.trialPending, ...this.drawn };
+    return { tab: this.tab, storyArea: this.storyArea, trialPending: this.trialPending, ...this.drawn, practice: this.practice };
   }
 
   /** The root draws the three pages by id. */
@@ -116,7 +134,7 @@ export class CampProgressView {
 
   select(tab: string, area?: number): void {
     this.tab = isTaskTab(tab) ? tab : 'main';
-    if (this.tab === 'story') this.storyArea = area ?? null;
+    if (this.tab === 'story' && area !== undefined) this.storyArea = area;
   }
 
   /** Closes any overlay, redraws the page and says the result. */
@@ -171,6 +189,51 @@ export class CampProgressView {
     this.drawing.loaded?.renderCommissions(this);
   }
 
+  // ---- the first-week, story and guide tabs -----------------------------------------
+
+  renderFirstWeek(): void {
+    this.drawing.loaded?.renderFirstWeek(this);
+  }
+
+  firstWeekBuild(build: VaultBuild): void {
+    this.drawing.loaded?.openBuildDocument(this, build);
+  }
+
+  claimBuildRune(build: VaultBuild): void {
+    this.drawing.loaded?.claimRune(this, build);
+  }
+
+  /** Tries the build's skill on a copy of the character; one practice at a time. */
+  practiceBuild(build: VaultBuild): Promise<void> {
+    const code = this.drawing.loaded;
+    if (!code) return Promise.resolve();
+    return code.practiceBuild(this, build, (chosen) => tryFirstWeekSkill(this.u.R as unknown as TrialRuntime, this.session, chosen, nextTurn));
+  }
+
+  /** The rune set page on the build's set, on its first empty slot when one is empty. */
+  openBuildRunes(build: VaultBuild): void {
+    const live = this.u.equipmentV2View.live;
+    live.set = build;
+    const block = this.session.meta.runeSetsV1 as { slots?: unknown } | undefined;
+    const slots = Array.isArray(block?.slots) ? block.slots : [];
+    const empty = Array.from({ length: RUNE_SLOTS }, (_, i) => i).find((i) => slots[i] === null || slots[i] === undefined);
+    if (empty !== undefined) live.slot = empty;
+    this.u.open('runewords');
+  }
+
+  /** The story tab of the area, or of the frontier's area when none was asked for. */
+  renderStory(area: number = this.storyArea ?? atlasNode(atlasState(this.session).frontier).area): void {
+    this.drawing.loaded?.renderStory(this, area);
+  }
+
+  ending(): void {
+    this.drawing.loaded?.openEnding(this);
+  }
+
+  renderGuide(): void {
+    this.drawing.loaded?.renderGuide(this);
+  }
+
   // ---- the rune altar ---------------------------------------------------------------
 
   runes(openStudy = false): void {
@@ -212,6 +275,9 @@ export class CampProgressView {
   }
 }
 
+/** The zero-delay timer between two slices of a skill practice. */
+const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+const RUNE_SLOTS = 6;
 const RUNE_SET_PAGES: readonly string[] = ['runewords', 'equipmentv2'];
 const TAB_KEYS: readonly string[] = ['main', 'commissions', 'story', 'guide', 'firstweek'];
 const isTaskTab = (tab: string): tab is TaskTab => TAB_KEYS.includes(tab);

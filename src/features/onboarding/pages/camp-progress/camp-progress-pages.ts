@@ -1,6 +1,6 @@
 // The camp progress pages' drawing, a code chunk of its own: the tasks page
-// with its main-line and commission tabs, the reward widgets and lists, and
-// the cosmetic collection. Start-up evaluates none of it.
+// with its five tabs, the reward widgets and lists, and the cosmetic
+// collection. Start-up evaluates none of it.
 
 export { renderTasksPage } from './tasks-page';
 export { renderMainReward } from './tasks-main-tab';
@@ -9,3 +9,6 @@ export { openRewardDialog, renderRewardTiles } from './reward-widgets';
 export { openChapterList, openRegionList } from './task-lists';
 export { paragraph, scene } from './page-pieces';
 export { openCosmetic, renderCollection } from './collection-page';
+export { claimRune, openBuildDocument, practiceBuild, renderFirstWeek } from './first-week-tab';
+export { openEnding, renderStory } from './story-tab';
+export { renderGuide } from './guide-tab';

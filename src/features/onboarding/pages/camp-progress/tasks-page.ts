@@ -1,6 +1,4 @@
-// Page "tasks": the title bar, the row of five tabs and the selected tab. The
-// story, guide and first-week tabs show the root's plain panel until their
-// drawings land.
+// Page "tasks": the title bar, the row of five tabs and the selected tab.
 
 import { campServiceTitle, serviceButton } from '../../../../ui/kit/CampServiceKit';
 import type { CampProgressView } from '../CampProgressView';
@@ -16,9 +14,6 @@ export const TASK_TABS: readonly (readonly [TaskTab, string])[] = [
   ['firstweek', '首周'],
 ];
 
-/** The root's plain-page text, shown on the tabs still to come. */
-export const PLAIN_TAB_TEXT = '此页面暂无内容';
-
 export function renderTasksPage(view: CampProgressView): void {
   const v = view.v;
   campServiceTitle(v, '任务', () => view.u.back());
@@ -27,5 +22,7 @@ export function renderTasksPage(view: CampProgressView): void {
   });
   if (view.tab === 'main') renderMainTab(view);
   else if (view.tab === 'commissions') view.renderCommissions();
-  else view.u.empty(PLAIN_TAB_TEXT);
+  else if (view.tab === 'story') view.renderStory();
+  else if (view.tab === 'guide') view.renderGuide();
+  else view.renderFirstWeek();
 }
