@@ -59,6 +59,9 @@ export function drawChrome(v: TemplateAView): void {
     a.hud.destroy();
     a.hud = null;
   }
+  // The set draws on the unscaled design page: a fit left by another chrome would stretch it.
+  a.screen.setScale(1, 1);
+  a.screen.setPosition(0, 0);
   const page = a.page;
   if (page !== 'battle') v.stone(0, 64, 720, 1113);
 
