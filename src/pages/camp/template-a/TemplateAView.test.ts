@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Graphics, Label, type Node } from '../../../engine';
+import { Graphics, type Node } from '../../../engine';
 import { VERTEX_FLOATS } from '../../../engine/scene/graphics-data';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { labelTexts, liveTaps, tapNamed } from '../camp-page-fixture';
-import { templateARoot } from './template-a-fixture';
+import { labelNamed, templateARoot } from './template-a-fixture';
 import { TA_DIM, TA_GOLD, TA_INK } from './template-a-root';
 
 
@@ -21,17 +21,6 @@ function paintedWidth(node: Node, colour: [number, number, number]): number | nu
     }
   }
   return xs.length ? Math.max(...xs) - Math.min(...xs) : null;
-}
-
-/** The live label of that text under the node. */
-function labelNamed(root: Node, text: string): Label {
-  let found: Label | null = null;
-  root.walk((node) => {
-    const label = node.getComponent(Label);
-    if (label && node.isValid && label.text === text) found = label;
-  });
-  expect(found, `a label "${text}"`).not.toBeNull();
-  return found!;
 }
 
 const named = (root: Node, name: string): Node[] => root.children.filter((node) => node.isValid && node.name === name);

@@ -109,16 +109,6 @@ export class TemplateAView extends BattleDesignUI {
     return node;
   }
 
-  /** A tap area on the design grid, moved under the parent at the same local position. */
-  tapOn(parent: Node, name: string, x: number, y: number, w: number, h: number, action: () => void): Node {
-    const node = this.tap(name, x, y, w, h, action);
-    const { x: px, y: py } = node;
-    node.removeFromParent();
-    parent.addChild(node);
-    node.setPosition(px, py);
-    return node;
-  }
-
   /** The slim header, the four footer tabs, the stone backdrop and the notice line; replaces `templateAState`. */
   chrome(): void {
     drawChrome(this);

@@ -2,7 +2,8 @@
 // pages and its chrome, as an interface root may; the view is built with the
 // root and its approved kit, as the set expects.
 
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
+import { Label, type Node } from '../../../engine';
 import { SoloUI } from '../../../ui/root/SoloUI';
 import { soloRootOver, warriorSession, type WarriorOptions } from '../../../ui/root/solo-root-fixture';
 import type { PowerRequest } from '../../../ui/combat-power-services';
@@ -47,4 +48,15 @@ export function templateARoot(options: WarriorOptions = {}, request?: PowerReque
   const { app, ui } = soloRootOver(session, TemplateATestRoot);
   ui.powerRequest = request;
   return { session, app, ui };
+}
+
+/** The live label of that text under the node; fails when there is none. */
+export function labelNamed(root: Node, text: string): Label {
+  let found: Label | null = null;
+  root.walk((node) => {
+    const label = node.getComponent(Label);
+    if (label && node.isValid && label.text === text) found = label;
+  });
+  expect(found, `a label "${text}"`).not.toBeNull();
+  return found!;
 }

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Label, type Node } from '../../../engine';
 import { points } from '../../../features/solo/character/solo-record';
 import { fixturePowerServices } from '../../../ui/app-fixture';
 import type { PowerRequest } from '../../../ui/combat-power-services';
 import type { UiItem } from '../../../ui/ui-app';
 import { labelTexts, liveTaps, tapNamed } from '../camp-page-fixture';
-import { templateARoot } from './template-a-fixture';
+import { labelNamed, templateARoot } from './template-a-fixture';
 import { grouped } from './template-a-root';
 
 type Gear = Record<string, UiItem | null>;
@@ -28,16 +27,6 @@ function withoutCache(app: ReturnType<typeof heroPage>['app']): void {
       throw new Error('战力属性包含无效数值');
     },
   };
-}
-
-function labelNamed(root: Node, text: string): Label {
-  let found: Label | null = null;
-  root.walk((node) => {
-    const label = node.getComponent(Label);
-    if (label && node.isValid && label.text === text) found = label;
-  });
-  expect(found, `a label "${text}"`).not.toBeNull();
-  return found!;
 }
 
 /** A promise with its settling handed out. */

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Label, type Node } from '../../../engine';
+import type { Node } from '../../../engine';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { labelTexts, liveTaps, tapNamed } from '../camp-page-fixture';
-import { templateARoot } from './template-a-fixture';
+import { labelNamed, templateARoot } from './template-a-fixture';
 import { TA_DIM, TA_GREEN } from './template-a-root';
 
 type State = { stage: number; unlocked: number; cleared: number[] };
@@ -17,16 +17,6 @@ function designBox(node: Node): { x: number; y: number } {
   const h = node.height / DESIGN_K;
   const round = (v: number) => Math.round(v * 100) / 100;
   return { x: round(node.x / DESIGN_K + 360 - w / 2), y: round(640 - node.y / DESIGN_K - h / 2) };
-}
-
-function labelNamed(root: Node, text: string): Label {
-  let found: Label | null = null;
-  root.walk((node) => {
-    const label = node.getComponent(Label);
-    if (label && node.isValid && label.text === text) found = label;
-  });
-  expect(found, `a label "${text}"`).not.toBeNull();
-  return found!;
 }
 
 /** The text drawn right after the label of that text. */
