@@ -216,6 +216,27 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 
+  // The template-A set over a warrior's session, each page under its own chrome (slim header, four tabs).
+  it.concurrent.for([
+    { part: 'template-a-camp' as const, texts: ['当前推关', '余烬林地', '进度 1-1', '成长', '签到', '深渊之门', 'Lv.15', '营地', '地图'] },
+    { part: 'template-a-map' as const, texts: ['世界地图', '普通', '1 余烬林地', '可推进', '完成进度 2 / 10', '通关 2/3     2/6     2/10', '⚔ 进入区域'] },
+    { part: 'template-a-region' as const, texts: ['区域与小关卡', '普通难度', '9波 ✓', '10', '第1小关 · 9波', '可能掉落装备', '⚔ 自动推关', '↻ 固定刷关'] },
+    { part: 'template-a-hero' as const, texts: ['角色装备', '头盔', '靴子', '基础属性', '有效抗性', '魔法抗性', '配装预设'] },
+  ])('draws the $part page over the template-A stand-in art', async ({ part, texts }, { expect }) => {
+    const { report, errors, failed, colours } = await drawGallery(part);
+    expect(report.assetErrors).toEqual([]);
+    expect(report.pendingAssets).toBe(0);
+    expect(report.itemArts.empty, 'every painted item is on screen').toEqual([]);
+    const page = report.templateA!;
+    expect(page.texts).toEqual(expect.arrayContaining(texts));
+    expect(page.state).toMatchObject({ revision: 'approved-five-cleanup-r126', page: part.slice('template-a-'.length) });
+    if (part === 'template-a-hero') expect(page.texts.some((text) => text.startsWith('⚔ 总战力 ')), 'the power is painted').toBe(true);
+    if (part === 'template-a-region') expect(page.state?.region).toMatchObject({ count: 10, selected: 1 });
+    expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
+  });
+
   it.concurrent.for(PAGE_PARTS)('draws the %s part over the page', async (part, { expect }) => {
     const { report, errors, failed, colours } = await drawGallery(part);
     expect(report.assetErrors).toEqual([]);

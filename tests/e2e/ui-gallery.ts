@@ -69,6 +69,8 @@ import { renderAtlasOverview } from '../../src/pages/camp/atlas/atlas-overview';
 import { renderChapterPreview } from '../../src/pages/camp/atlas/chapter-preview';
 import { campaignNodes } from '../../src/features/solo/campaign/CampaignSliceData';
 import { workshopPagesChunk } from '../../src/ui/root/page-chunks';
+import { TemplateAView } from '../../src/pages/camp/template-a/TemplateAView';
+import type { TemplateAState } from '../../src/pages/camp/template-a/template-a-root';
 
 export interface GalleryReport {
   assetErrors: string[];
@@ -89,6 +91,8 @@ export interface GalleryReport {
   workshop?: { page: string; chosen: string | null; texts: string[]; taps: string[] };
   /** The streamlined parts: the page's texts and, in design y, the shared header's bottom and the top of the page's first panel. */
   streamlined?: { texts: string[]; headerBottom: number; firstPanelTop: number };
+  /** The template-A parts: the texts under the app's node and the set's diagnostic record. */
+  templateA?: { texts: string[]; state: TemplateAState | null };
 }
 
 /** The item-art painter's nodes under `root`, by whether their picture is on them. */
@@ -328,7 +332,13 @@ export type GalleryPart =
   | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world' | 'battle-loot' | 'loot-compare' | 'approved' | 'camp-fort' | 'workshop-gems'
   | 'item-detail' | 'campaign-map' | 'campaign-hub' | 'atlas-difficulty' | 'atlas-legacy' | 'atlas-boss-preview'
   | 'workshop-charm-preview' | 'workshop-charms' | 'workshop-gate'
-  | 'streamlined-camp' | 'streamlined-bag' | 'streamlined-equipment' | 'streamlined-candidates' | 'streamlined-hero' | 'streamlined-map';
+  | 'streamlined-camp' | 'streamlined-bag' | 'streamlined-equipment' | 'streamlined-candidates' | 'streamlined-hero' | 'streamlined-map'
+  | 'template-a-camp' | 'template-a-map' | 'template-a-region' | 'template-a-hero';
+
+/** The template-A pages by gallery part: no page of the root draws through the set, so only the gallery shows them. */
+const TEMPLATE_A_PAGES: Readonly<Record<string, 'camp' | 'map' | 'region' | 'hero'>> = {
+  'template-a-camp': 'camp', 'template-a-map': 'map', 'template-a-region': 'region', 'template-a-hero': 'hero',
+};
 
 /** The streamlined pages by gallery part: the page id drawn (the chooser over the outfit page). */
 const STREAMLINED_PAGES: Readonly<Record<string, string>> = {
@@ -337,7 +347,7 @@ const STREAMLINED_PAGES: Readonly<Record<string, string>> = {
 };
 
 /** Pages of the solo root that no route reaches: drawn over a warrior's session on a cleared page. */
-const SOLO_PARTS = new Set<string>(['item-detail', 'campaign-map', 'campaign-hub', 'workshop-charm-preview', 'workshop-charms', 'workshop-gate', ...Object.keys(STREAMLINED_PAGES)]);
+const SOLO_PARTS = new Set<string>(['item-detail', 'campaign-map', 'campaign-hub', 'workshop-charm-preview', 'workshop-charms', 'workshop-gate', ...Object.keys(STREAMLINED_PAGES), ...Object.keys(TEMPLATE_A_PAGES)]);
 /** The workshop's pages over the solo root, drawn once their code chunk is here. */
 const WORKSHOP_PARTS = new Set<string>(['workshop-charm-preview', 'workshop-charms', 'workshop-gate']);
 
@@ -400,7 +410,25 @@ function drawStreamlined(root: SoloUI, session: WarriorSession, part: GalleryPar
   };
 }
 
-function drawSoloPage(app: UiAppFixture, session: WarriorSession, part: GalleryPart): { root: SoloUI; streamlined?: GalleryReport['streamlined'] } {
+/** A template-A page with its chrome, drawn as a root switching the set in draws it: after the page content is cleared. */
+function drawTemplateA(root: SoloUI, session: WarriorSession, part: GalleryPart): GalleryReport['templateA'] {
+  const app = root.a;
+  const page = TEMPLATE_A_PAGES[part];
+  // Two cleared stages, so the region's route shows both states and the map its progress.
+  (session.meta.campaignV1 as { cleared: number[] }).cleared.push(0, 1);
+  (session.game.state as unknown as { unlocked: number }).unlocked = 2;
+  app.page = page;
+  const view = new TemplateAView(root, root.approvedUI);
+  view.chrome();
+  view[page]();
+  return { texts: labelTexts(app.node), state: root.templateAState };
+}
+
+function drawSoloPage(
+  app: UiAppFixture,
+  session: WarriorSession,
+  part: GalleryPart,
+): { root: SoloUI; streamlined?: GalleryReport['streamlined']; templateA?: GalleryReport['templateA'] } {
   const root = new SoloUI(app, Runtime as unknown as ConstructorParameters<typeof SoloUI>[1]);
   app.ui = root;
   app.overlay = root.quick;
@@ -415,6 +443,7 @@ function drawSoloPage(app: UiAppFixture, session: WarriorSession, part: GalleryP
     app.page = 'workshopgate';
     root.reference.endgame();
   } else if (STREAMLINED_PAGES[part]) return { root, streamlined: drawStreamlined(root, session, part) };
+  else if (TEMPLATE_A_PAGES[part]) return { root, templateA: drawTemplateA(root, session, part) };
   else if (part === 'item-detail') {
     const state = session.game.state as unknown as { bag: UiItem[]; heroes: { gear: Record<string, UiItem | null> }[] };
     app.selected = state.bag[0] ?? Object.values(state.heroes[0].gear).find((item) => item) ?? null;
@@ -691,6 +720,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     atlas,
     workshop: solo && WORKSHOP_PARTS.has(part) ? workshopReport(app, root as SoloUI) : undefined,
     streamlined: soloPage?.streamlined,
+    templateA: soloPage?.templateA,
   };
 }
 

@@ -178,16 +178,6 @@ export class ApprovedUI extends BattleDesignUI {
     return this.labelOnNode(this.node('R63Text', x, y, w, h, parent), text, size, colour, align, 1.2);
   }
 
-  /** A tap area placed on the page grid, then moved under the parent at the same local position. */
-  tapOn(parent: Node, name: string, x: number, y: number, w: number, h: number, action: () => void): Node {
-    const node = this.tap(name, x, y, w, h, action);
-    const { x: px, y: py } = node;
-    node.removeFromParent();
-    parent.addChild(node);
-    node.setPosition(px, py);
-    return node;
-  }
-
   /** The thumbnail of a map scene. */
   routeThumbnail(index: number, x: number, y: number, w: number, h: number): Node {
     const node = this.node('MapThumbnail', x, y, w, h);

@@ -115,6 +115,16 @@ export class BattleDesignUI {
     return node;
   }
 
+  /** A tap area placed on the page grid, then moved under the parent at the same local position. */
+  tapOn(parent: Node, name: string, x: number, y: number, w: number, h: number, action: () => void): Node {
+    const node = this.tap(name, x, y, w, h, action);
+    const { x: px, y: py } = node;
+    node.removeFromParent();
+    parent.addChild(node);
+    node.setPosition(px, py);
+    return node;
+  }
+
   /** A camp picture kept in proportion: inside the box, or covering it (overflowing one axis). */
   art(key: string, x: number, y: number, w: number, h: number, cover = false): Node {
     const node = this.node(`ReferenceArt:${key}`, x, y, w, h);

@@ -17,6 +17,7 @@ import { BOSS_SPRITE_FOLDER } from '../../presentation/cast/BossSpriteData';
 const TEMPLATE_PIECES = [
   'hero-clean', 'logo', 'coin', 'diamond', 'settings', 'nav-icon-0', 'nav-icon-1', 'nav-icon-2', 'nav-icon-3',
   'panel', 'stone', 'button-dark', 'button-red', 'camp-scene', 'map-banner', 'world-clean', 'region-clean',
+  ...['growth', 'skills', 'forge', 'devoz', 'mall', 'signin'].map((icon) => `icon-${icon}`),
 ];
 
 const unique = (keys: string[]): string[] => [...new Set(keys)];

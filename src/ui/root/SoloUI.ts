@@ -40,6 +40,7 @@ import { soloRuntimeFacade, type SoloRuntimeInput, type SoloSessionHooks } from 
 import { DIM, GOLD, INK } from '../kit/root-style';
 import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM } from '../kit/content-fit';
 import type { RootServices } from './root-services';
+import type { TemplateAState } from '../../pages/camp/template-a/template-a-root';
 
 /** The solo root's preference key: the interface preference record, scoped per test profile. */
 export const PREF = UI_PREF_KEY;
@@ -210,6 +211,10 @@ export class SoloUI extends GrellUI {
   readonly campPages: ChunkedPage<CampPagesCode> = new ChunkedPage(this, campPagesChunk, CAMP_SERVICE_CHUNK_TEXTS);
   /** The idle loop whose waiting text the notice line shows; the app sets it. */
   idleLoop: IdleLoop | null = null;
+  /** The template-A set's diagnostic record and its two header labels; only that set's chrome writes them. */
+  templateAState: TemplateAState | null = null;
+  headerDiamond: Label | null = null;
+  headerExperience: Label | null = null;
   private readonly usePotion: DrinkPotion;
   private readonly skills: SoloSkillRules;
   private readonly unified: UnifiedArt;
