@@ -41,7 +41,7 @@ export const LATER_SLICE_SIZE = 400;
  * start-up panel, consent sheet and rotate notice (`index.html`, `src/host`) are page elements in
  * the system font, never in this face, so their characters count only for the whole subset (a
  * later slice when the canvas shows them too). The camp's own pages (atlas, region, hero, services, workshop and
- * the rest under `src/pages/camp/*`) open from the camp home, so their texts are in later slices:
+ * the rest under `src/pages/camp/*`) and the camp's progress pages open from the camp home, so their texts are in later slices:
  * a new page joins this list only when a player can land on it before tapping anything.
  */
 export const FIRST_SLICE_SOURCES = [
@@ -54,7 +54,18 @@ export const FIRST_SLICE_SOURCES = [
   'src/ui/kit/MobileShell.ts',
   'src/ui/kit/SharedHeader.ts',
   'src/ui/kit/root-style.ts',
-  'src/features/onboarding/pages',
+  'src/features/onboarding/pages/IntroStoryView.ts',
+  'src/features/onboarding/pages/intro-story-acts.ts',
+  'src/features/onboarding/pages/intro-story-page.ts',
+  'src/features/onboarding/pages/creation-lineup.ts',
+  'src/features/onboarding/pages/creation-naming.ts',
+  'src/features/onboarding/pages/creation-style.ts',
+  'src/features/onboarding/pages/character-name-field.ts',
+  'src/features/onboarding/pages/web-name-input.ts',
+  'src/features/onboarding/pages/save-recovery-screen.ts',
+  'src/features/onboarding/pages/MiraGuideView.ts',
+  'src/features/onboarding/pages/mira-guide-drawing.ts',
+  'src/features/onboarding/pages/FieldRewardBanner.ts',
   'src/features/solo/character/CharacterName.ts',
   'src/features/solo/character/solo-create.ts',
   'src/pages/camp/ApprovedUI.ts',
