@@ -1,20 +1,22 @@
-// The camp's service pages on the approved kit. Settings and the materials
-// warehouse are drawn here; the creation view and the codex page are
-// forwarded to their owners, and the shop is still the root's base page.
+// The camp's service pages on the approved kit. Settings, the camp shop and
+// the materials warehouse are drawn here; the creation view and the codex
+// page are forwarded to their owners.
 
 import { renderDevozA, type CodexRoot } from '../../items/bag/DevozAUI';
 import type { ApprovedUI } from '../ApprovedUI';
 import { renderChapters, renderCharacterManagement, type ChronicleRoot } from './chronicle-pages';
 import { drawMaterialArt, renderMaterials, type MaterialsRoot } from './materials-page';
 import { renderPresets, type PresetsRoot } from './presets-page';
+import { comparePurchase } from './purchase-compare';
+import { choosePurchasePlan, confirmRandomEquipment, renderRandomEquipment } from './random-equipment';
 import { renderReport, reportFacts, type ReportRoot } from './report-page';
 import { renderSettings, type SettingsRoot, type SettingsTab } from './settings-page';
+import { renderShop, renderShopPages, type ShopRoot } from './shop-page';
 import type { OnlineWarehouse, WarehouseEntry } from './warehouse-entries';
 
 /** The interface root as the service pages reach it. */
-export type ServicesRoot = SettingsRoot & CodexRoot & ChronicleRoot & ReportRoot & PresetsRoot & MaterialsRoot & {
+export type ServicesRoot = SettingsRoot & CodexRoot & ChronicleRoot & ReportRoot & PresetsRoot & MaterialsRoot & ShopRoot & {
   readonly introStory: { render(page?: string): void };
-  page_shop(): void;
   page_more(): void;
 };
 
@@ -32,7 +34,13 @@ export class ApprovedServices {
 
   /** The view's part of the diagnostic snapshot; `report` is what the battle report shows, null while there is none. */
   snapshot(): unknown {
-    return { settingsTab: this.settingsTab, warehouseKind: this.warehouseKind, warehousePage: this.warehousePage, report: reportFacts(this.u) };
+    return {
+      settingsTab: this.settingsTab,
+      warehouseKind: this.warehouseKind,
+      warehousePage: this.warehousePage,
+      comparingPurchase: this.comparingPurchase,
+      report: reportFacts(this.u),
+    };
   }
 
   settings(): void {
@@ -44,8 +52,32 @@ export class ApprovedServices {
     this.u.introStory.render('create');
   }
 
+  /** The camp shop: the buy tab with the purchase plan, or the sell tab. */
   shop(): void {
-    this.u.page_shop();
+    renderShop(this.v, this, this.u);
+  }
+
+  shopPages(page: number, pages: number): void {
+    renderShopPages(this.v, this.u, page, pages);
+  }
+
+  /** The buy tab below the tab row. */
+  randomEquipment(): void {
+    renderRandomEquipment(this.v, this, this.u);
+  }
+
+  choosePurchasePlan(): void {
+    choosePurchasePlan(this.u);
+  }
+
+  /** The whole-map comparison of the plan's candidate; one at a time. */
+  comparePurchase(): Promise<void> {
+    return comparePurchase(this, this.u);
+  }
+
+  /** Previews a random purchase of the shop slot and opens its confirmation; `label` is the slot text shown. */
+  confirmRandomEquipment(slot: string, label?: string): void {
+    confirmRandomEquipment(this.u, slot, label);
   }
 
   devoz(): void {
