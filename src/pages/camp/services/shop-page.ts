@@ -8,7 +8,7 @@ import { salePrice } from '../../../features/equipment/workshop/camp-prices';
 import { serviceBanner, serviceButton } from '../../../ui/kit/CampServiceKit';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate } from '../../../ui/kit/PageKit';
 import type { Rgb } from '../../../ui/kit/metal-frame';
-import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
+import type { DocumentAction } from '../../../ui/overlays/overlay-documents';
 import type { GrellUI } from '../../../ui/root/GrellUI';
 import type { UiItem } from '../../../ui/ui-app';
 import { equipmentQualityFrame } from '../../items/EquipmentQualityEffects';
@@ -40,7 +40,6 @@ const PAGER_Y = 1035;
 export type ShopRoot = GrellUI & {
   readonly quick: {
     document(title: string, lines: string[], actions?: DocumentAction[]): void;
-    choices(title: string, options: ChoiceOption[]): void;
     close(): void;
     item(item: UiItem, from?: string): void;
   };
