@@ -680,10 +680,12 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         const text = localStorage.getItem(key) ?? '';
         if (!text.includes('"chosen":true')) continue;
         const record = JSON.parse(text) as { meta?: Record<string, unknown>; game?: { level: number } };
-        const stamina = record.meta?.economyV189 as { energy?: number; cowMilestones?: number[] } | undefined;
+        const stamina = record.meta?.economyV189 as { energy?: number; cowMilestones?: number[]; lastAt?: number } | undefined;
         if (!record.game || !stamina) continue;
         record.game.level = Math.max(record.game.level, 7);
-        Object.assign(stamina, { energy: 0, cowMilestones: [5] });
+        // The regeneration clock starts now: stamina comes back a point a minute from it, and the walk
+        // has run for minutes since it was last set.
+        Object.assign(stamina, { energy: 0, cowMilestones: [5], lastAt: Date.now() });
         localStorage.setItem(key, JSON.stringify(record));
       }
     });
