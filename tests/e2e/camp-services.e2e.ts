@@ -14,7 +14,8 @@
 // A warrior given gold, forge materials, a reforge stone and a spare sword takes it from its bag card
 // to the secret workshop, forges it in two taps, switches to the mist and drop filter tabs, and goes
 // on through "装备加工" to the reroll workshop, where the sword is rerolled; on the way the bag's "材料"
-// shows the materials warehouse, whose iron cell opens its card.
+// shows the materials warehouse, whose iron cell opens its card. In the camp shop it then buys a random
+// weapon, sees its card, and sells a bag piece.
 // The header's stamina area on the battle page then opens the growth supply page, whose daily claim
 // raises the stamina the header shows.
 import type { Page } from 'playwright-core';
@@ -621,6 +622,40 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await page.waitForTimeout(400);
     const rerolled = await watched.screenshot('camp-services-rerolled');
     expect(await screenshotColours(page, rerolled), 'the reroll workshop is drawn after the commit').toBeGreaterThan(8);
+    // The camp shop, opened through the root as the merchant's page will open it: a weapon offer bought
+    // for 88,888 shows its new piece's card; on "出售装备" a bag piece sells for the gain it was quoted.
+    type ShopDoc = { gold?: number; notice?: string; ui?: { assetsPending?: number; overlay?: { kind?: string } | null } };
+    const shopDoc = () => gameSnapshot<ShopDoc>(page);
+    const shopShot = async (name: string, what: string) => {
+      await expect.poll(async () => (await shopDoc())?.ui?.assetsPending, playPoll()).toBe(0);
+      await page.waitForTimeout(300);
+      expect(await screenshotColours(page, await watched.screenshot(name)), what).toBeGreaterThan(8);
+    };
+    await page.evaluate(() => (window as unknown as { olvarKiln: { open(id: string): void } }).olvarKiln.open('shop'));
+    await expect.poll(() => pageId(page), playPoll()).toBe('shop');
+    const goldBeforeShop = (await shopDoc())!.gold!;
+    await button('选择武器').click();
+    await shopShot('camp-services-shop-buy', 'the buy tab with the chosen weapon is drawn');
+    await button('预览购买').click();
+    await expect.poll(() => button('确认购买').count(), playPoll()).toBe(1);
+    await shopShot('camp-services-shop-confirm', 'the purchase confirmation is drawn');
+    await button('确认购买').click();
+    await expect.poll(async () => (await shopDoc())?.ui?.overlay?.kind ?? null, playPoll()).toBe('item');
+    expect((await shopDoc())!.gold).toBe(goldBeforeShop - 88_888);
+    expect((await shopDoc())!.notice).toMatch(/^获得 /);
+    await shopShot('camp-services-shop-card', 'the bought piece\'s card is drawn');
+    await button('关闭').last().click();
+    await button('出售装备').click();
+    await page.getByRole('button', { name: /^出售 / }).first().click();
+    await button('预览出售').click();
+    await expect.poll(() => button('确认出售').count(), playPoll()).toBe(1);
+    const goldBeforeSale = (await shopDoc())!.gold!;
+    await button('确认出售').click();
+    await expect.poll(async () => (await shopDoc())?.notice ?? '', playPoll()).toMatch(/^出售完成，获得 \d+ 金币$/);
+    const gain = Number(/\d+/.exec((await shopDoc())!.notice!)![0]);
+    expect((await shopDoc())!.gold).toBe(goldBeforeSale + gain);
+    await shopShot('camp-services-shop-sold', 'the sell tab is drawn after the sale');
+    expect(watched.errors).toEqual([]);
     // The battle header's stamina area opens the growth supply page; its daily claim goes through its
     // document, and back on the battle page the header shows the stamina it added.
     const headerStamina = async () => {
@@ -662,10 +697,12 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         const text = localStorage.getItem(key) ?? '';
         if (!text.includes('"chosen":true')) continue;
         const record = JSON.parse(text) as { meta?: Record<string, unknown>; game?: { level: number } };
-        const stamina = record.meta?.economyV189 as { energy?: number; cowMilestones?: number[] } | undefined;
+        const stamina = record.meta?.economyV189 as { energy?: number; cowMilestones?: number[]; lastAt?: number } | undefined;
         if (!record.game || !stamina) continue;
         record.game.level = Math.max(record.game.level, 7);
-        Object.assign(stamina, { energy: 0, cowMilestones: [5] });
+        // The regeneration clock starts now: stamina comes back a point a minute from it, and the walk
+        // has run for minutes since it was last set.
+        Object.assign(stamina, { energy: 0, cowMilestones: [5], lastAt: Date.now() });
         localStorage.setItem(key, JSON.stringify(record));
       }
     });
@@ -684,19 +721,8 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await button('战斗').first().click();
     await expect.poll(() => pageId(page), playPoll()).toBe('battle');
     await expect.poll(() => battlePhaseOf(page), playPoll()).toBe('ready');
-    // On a loaded machine the first start tap can land before the page takes it: with no prompt a few
-    // seconds on, the player taps again, as one would.
-    let startTaps = 0;
-    await expect
-      .poll(async () => {
-        if ((await button('前往牛关').count()) > 0) return true;
-        if (startTaps < 4) {
-          startTaps += 1;
-          await button('战斗').first().click();
-        }
-        return false;
-      }, { timeout: 60_000, interval: 3_000 })
-      .toBe(true);
+    await button('战斗').first().click();
+    await expect.poll(() => button('前往牛关').count(), playPoll()).toBeGreaterThan(0);
     await button('前往牛关').first().click();
     await expect.poll(() => pageId(page), playPoll()).toBe('cowpasture');
     await expect.poll(() => button('免费扫荡').count(), playPoll()).toBe(1);

@@ -73,6 +73,10 @@ describe('a start that succeeds', () => {
       mode: 'single-character',
     });
     expect(win.olvarKiln?.snapshot().page).toBe('camp');
+    const open = vi.fn();
+    Object.assign(root, { open });
+    win.olvarKiln?.open('shop');
+    expect(open).toHaveBeenCalledWith('shop');
     expect(root.drawnTexts).toEqual(['正在加载…']);
     expect(log.calls).toEqual(expect.arrayContaining(['registerAdaptationEquipment', 'installJourney:web', 'worldBoss.restore', 'audio:olvar-pact-kiln-audio-v1', 'setVolumes:0.6,0.4']));
     expect(ready).toEqual([]);

@@ -39,6 +39,8 @@ export type Platform = 'wechat' | 'android' | 'web';
 
 export interface Kiln {
   snapshot(): Record<string, unknown>;
+  /** Opens a page as a page's link does; for checks of pages whose way in from the camp has not landed. */
+  open(page: string): void;
 }
 
 declare global {
@@ -212,6 +214,6 @@ export async function start(app: OlvarApp): Promise<void> {
     mode: 'single-character',
   });
   services.drawEvents.on('afterDraw', app.afterRender);
-  if (win) (win as unknown as Window).olvarKiln = { snapshot: () => app.snapshot() };
+  if (win) (win as unknown as Window).olvarKiln = { snapshot: () => app.snapshot(), open: (page) => app.ui?.open?.(page) };
   app.publishState();
 }

@@ -63,6 +63,8 @@ export interface Describes {
  */
 export interface AppInterfaceRoot {
   show(page: string): void;
+  /** Shows a page and keeps the current one in the page history. */
+  open?(page: string): void;
   paintBattle(): void;
   refreshHeader?(): void;
   animateHeroes?(): void;
@@ -90,7 +92,7 @@ export interface AppInterfaceRoot {
   expansionView?: Describes | null;
   /** The growth pages: supply, inheritance and the training ground. */
   growthView?: Describes | null;
-  /** The service pages: settings, the battle report, the chronicle, character management and the presets. */
+  /** The service pages: settings, the camp shop, the battle report, the chronicle, character management and the presets. */
   approvedServices?: Describes | null;
   /** The camp progress pages: the tasks page's tab and what its tab was headed with. */
   campProgress?: Describes | null;

@@ -1,6 +1,6 @@
 // The camp's own pages, a code chunk of their own: the chapter and world atlas, the region page,
 // the hero page, the equipment bag, the services the camp home and the header open (settings, battle report,
-// chronicle, character management, gear presets, the materials warehouse, batch salvage, the equipment
+// chronicle, character management, gear presets, the camp shop, the materials warehouse, batch salvage, the equipment
 // codex) and the campaign sample pages the gallery draws. The camp home opens them, so start-up does not evaluate them; the root
 // draws each once the chunk is here.
 
@@ -15,6 +15,9 @@ export { renderSettings } from './services/settings-page';
 export { renderReport, reportFacts } from './services/report-page';
 export { drawMaterialArt, renderMaterials } from './services/materials-page';
 export { RecycleView } from './services/RecycleView';
+export { renderShop, renderShopPages } from './services/shop-page';
+export { choosePurchasePlan, confirmRandomEquipment, renderRandomEquipment } from './services/random-equipment';
+export { comparePurchase } from './services/purchase-compare';
 export { renderChapters, renderCharacterManagement } from './services/chronicle-pages';
 export { renderPresets } from './services/presets-page';
 export { renderDevozA } from '../items/bag/DevozAUI';

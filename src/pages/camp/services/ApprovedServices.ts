@@ -1,8 +1,7 @@
-// The camp's service pages on the approved kit: settings, the battle report, the
-// chronicle and character management, the gear presets, the materials warehouse
-// and the codex are drawn by the camp pages' code chunk through the loader the
-// root lends; the creation view is forwarded to its owner, and the shop is still
-// the root's base page.
+// The camp's service pages on the approved kit: settings, the camp shop, the
+// battle report, the chronicle and character management, the gear presets, the
+// materials warehouse and the codex are drawn by the camp pages' code chunk
+// through the loader the root lends; the creation view is forwarded to its owner.
 
 import type { CodexRoot } from '../../items/bag/DevozAUI';
 import type { ApprovedUI } from '../ApprovedUI';
@@ -12,6 +11,7 @@ import type { MaterialsRoot } from './materials-page';
 import type { PresetsRoot } from './presets-page';
 import type { ReportRoot } from './report-page';
 import type { SettingsRoot, SettingsTab } from './settings-page';
+import type { ShopRoot } from './shop-page';
 import type { OnlineWarehouse, WarehouseEntry } from './warehouse-entries';
 
 /** The camp pages' code as the root loads it: drawn once it has arrived, with a loading page before. */
@@ -20,9 +20,8 @@ export interface CampPagesLoader {
 }
 
 /** The interface root as the service pages reach it. */
-export type ServicesRoot = SettingsRoot & CodexRoot & ChronicleRoot & ReportRoot & PresetsRoot & MaterialsRoot & {
+export type ServicesRoot = SettingsRoot & CodexRoot & ChronicleRoot & ReportRoot & PresetsRoot & MaterialsRoot & ShopRoot & {
   readonly introStory: { render(page?: string): void };
-  page_shop(): void;
   page_more(): void;
 };
 
@@ -46,8 +45,13 @@ export class ApprovedServices {
    * there is none (or before the camp pages' code has arrived, when no service page has been drawn).
    */
   snapshot(): unknown {
-    const report = campPagesChunk.loaded?.reportFacts(this.u) ?? null;
-    return { settingsTab: this.settingsTab, warehouseKind: this.warehouseKind, warehousePage: this.warehousePage, report };
+    return {
+      settingsTab: this.settingsTab,
+      warehouseKind: this.warehouseKind,
+      warehousePage: this.warehousePage,
+      comparingPurchase: this.comparingPurchase,
+      report: campPagesChunk.loaded?.reportFacts(this.u) ?? null,
+    };
   }
 
   settings(): void {
@@ -59,8 +63,35 @@ export class ApprovedServices {
     this.u.introStory.render('create');
   }
 
+  /** The camp shop: the buy tab with the purchase plan, or the sell tab. */
   shop(): void {
-    this.u.page_shop();
+    this.code.render('shop', (code) => code.renderShop(this.v, this, this.u));
+  }
+
+  // The shop's parts and actions below are reached from the drawn shop, so its code is here.
+
+  shopPages(page: number, pages: number): void {
+    campPagesChunk.loaded?.renderShopPages(this.v, this.u, page, pages);
+  }
+
+  /** The buy tab below the tab row. */
+  randomEquipment(): void {
+    campPagesChunk.loaded?.renderRandomEquipment(this.v, this, this.u);
+  }
+
+  choosePurchasePlan(): void {
+    campPagesChunk.loaded?.choosePurchasePlan(this.u);
+  }
+
+  /** The whole-map comparison of the plan's candidate; one at a time. */
+  async comparePurchase(): Promise<void> {
+    const code = await campPagesChunk.load();
+    return code.comparePurchase(this, this.u);
+  }
+
+  /** Previews a random purchase of the shop slot and opens its confirmation; `label` is the slot text shown. */
+  confirmRandomEquipment(slot: string, label?: string): void {
+    campPagesChunk.loaded?.confirmRandomEquipment(this.u, slot, label);
   }
 
   devoz(): void {
