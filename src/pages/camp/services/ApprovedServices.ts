@@ -84,9 +84,10 @@ export class ApprovedServices {
   }
 
   /** The whole-map comparison of the plan's candidate; one at a time. */
-  async comparePurchase(): Promise<void> {
-    const code = await campPagesChunk.load();
-    return code.comparePurchase(this, this.u);
+  comparePurchase(): Promise<void> {
+    const code = campPagesChunk.loaded;
+    if (code) return code.comparePurchase(this, this.u);
+    return campPagesChunk.load().then((loaded) => loaded.comparePurchase(this, this.u));
   }
 
   /** Previews a random purchase of the shop slot and opens its confirmation; `label` is the slot text shown. */
