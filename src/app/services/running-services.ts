@@ -8,7 +8,8 @@
 //   `swordWarmupAssets` (the four sword pages)       the sword skill motions issue (stand-in-cast.ts)
 //   `WorldBossRun` (never busy)                      the daily world boss issue
 //   `GameAudio` (silent)                             the audio issue
-//   `atlasFirstClearGearPreview` (none)              the farming targets issue
+//   the farming target page's `track` (changes       the farming target page issue
+//   nothing; farming-targets-stand-in.ts)
 //   the mall's tower key sheet (not open yet;        the commerce sheets II issue
 //   tower-supplies-stand-in.ts, src/features/dungeons/pages/adventure/)
 //   the arena duel's `busy` (never; the root's       the arena III issue
@@ -25,6 +26,8 @@
 //   src/features/challenge/adaptation/)
 //   `claimLadderTickets` (ladder-tickets-stand-in.ts, the abyss ladder and build trials issue
 //   src/features/challenge/)
+//   `runeDonors`, `runeLoadout` (read the stored     the rune collection issue
+//   collection; rune-collection-stand-in.ts)
 //   `runeRevealGrade`, `RUNE_REVEAL_STYLES`           the rune study and tickets issue
 //   (rune-stand-ins.ts)
 //   the rune set page's `live` set and slot (the      the rune altar page issue
@@ -53,6 +56,7 @@ import { prefetchGameChunks } from './game-chunks';
 import { standInPlay } from './stand-in-play';
 import { equipmentQualitySnapshot } from '../../pages/items/EquipmentQualityEffects';
 import { REFERENCE_PAGES } from '../../pages/camp/workshop/reference-art';
+import { activeFarmingTarget } from '../../features/onboarding/FarmingTargets';
 import { introLanding, introState, syncIntro, type IntroSession } from '../../features/onboarding/OpeningStory';
 import { skillSnapshotProviders } from './skill-snapshot-providers';
 import { mallSnapshot, type MallSession } from '../../features/economy/MallEconomy';
@@ -115,6 +119,7 @@ export function runningServices(view: GameEngineServices): AppServices {
     providers: {
       ...skillSnapshotProviders,
       introState: (session) => introState(session as unknown as IntroSession),
+      activeFarmingTarget: (session) => activeFarmingTarget(session),
       // Read at every snapshot: the source-equipment registration replaces it after start-up.
       get itemPresentationRevision() {
         return ItemPresentationData.revision;

@@ -6,13 +6,14 @@
 
 import { infernoBossForItem, type InfernoBoss } from '../../dungeons/inferno/InfernoRules';
 import { openInfernoPage, type InfernoPageRoot } from '../../dungeons/pages/inferno/inferno-selection';
+import { track } from '../../onboarding/farming-targets-stand-in';
 import {
   equipmentMainlineSources,
   farmingAtlasSource,
-  track,
+  type FarmingTargetsSession,
   type MainlineSource,
   type MainlineSources,
-} from '../../onboarding/farming-targets-stand-in';
+} from '../../onboarding/FarmingTargets';
 import { beginAtlasBattle, type AtlasBattleRoot } from '../../../pages/camp/atlas/atlas-battle';
 
 export type { MainlineSource, MainlineSources };
@@ -29,8 +30,8 @@ export interface SourceNeighbours<Root> {
 export type RunningSourcesRoot = AtlasBattleRoot & InfernoPageRoot;
 
 export const RUNNING_SOURCE_NEIGHBOURS: SourceNeighbours<RunningSourcesRoot> = {
-  mainlineSources: equipmentMainlineSources,
-  atlasSource: farmingAtlasSource,
+  mainlineSources: (session, definitionId, variant) => equipmentMainlineSources(session as FarmingTargetsSession, definitionId, variant),
+  atlasSource: (session, stage, definitionId, variant) => farmingAtlasSource(session as FarmingTargetsSession, stage, definitionId, variant),
   track,
   beginAtlasBattle,
   infernoBoss: infernoBossForItem,

@@ -6,7 +6,7 @@ import { atlasGearWearLevel, atlasSupportsDivine } from '../../../features/solo/
 import { ATLAS_BACK_DROP_CHANCE, atlasCleared, type AtlasRecord, type AtlasStage } from '../../../features/solo/atlas/ChapterAtlasRecord';
 import { atlasFirstBack, atlasItemStrength, type AtlasLootSession } from '../../../features/solo/atlas/atlas-loot';
 import { membershipAutoBoss } from '../../../features/economy/commerce/MembershipCards';
-import { atlasFirstClearGearPreview } from './first-clear-gear-stand-in';
+import { atlasFirstClearGearPreview } from '../../../features/onboarding/FarmingTargets';
 
 /** The names of a stage's focus slot. */
 export const ATLAS_SLOT_NAMES: Readonly<Record<string, string>> = Object.freeze({
