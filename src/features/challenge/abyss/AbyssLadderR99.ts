@@ -8,17 +8,19 @@ import { MAX_TICKETS } from '../adaptation/adaptation-block';
 import { lcgStep, LCG_MODULUS } from '../lcg-step';
 import { campActionBlocked } from '../../equipment/live/LiveEquipment';
 import { abyssMaps, storyMilestoneComplete } from '../../solo/atlas/MainlineRules';
-import type { AtlasSession } from '../../solo/atlas/ChapterAtlasRecord';
 import { createSourceItem } from '../../equipment/SourceItemFactory';
 import { sourceAllowed, sourceDefinition, type SourceDefinition } from '../../equipment/SourceDefinitions';
 import { fieldLootItems, type FieldLootSession } from '../../../minigame/core/layers/field-loot/FieldLoot';
 import { persistAtomic, type ActionResult } from './ladder-atomic';
+import { abyssRequestOpen, abyssShare, isCount, MAX_COUNT, type LadderItem, type LadderRuntime, type LadderSession, type LadderTicketSession, type Persist, chosenCharacter, returnStartTicket } from './abyss-session';
+
+export { ladderTickets, type LadderSession } from './abyss-session';
+import { installBuildTrials } from './BuildTrials';
 
 export const ABYSS_LADDER_REVISION = 'three-floor-intro-abyss-r99';
 export const LADDER_SEED_SALT = 0x9917eab;
 export const LADDER_FLOORS = 3;
 export const MAX_LADDER_RECORDS = 10;
-export const MAX_COUNT = 1_000_000_000;
 const MAX_SEED = 4_294_967_295;
 const LADDER_STAGE_LIMIT = 29;
 const LEGENDARY_QUALITY = 3;
@@ -65,94 +67,10 @@ export interface LadderRecord {
 
 type Json = Record<string, unknown>;
 
-export interface LadderItem {
-  id: number;
-  name?: unknown;
-  origin?: unknown;
-  [field: string]: unknown;
-}
-
-/** What the story-milestone claim reads of the session. */
-export interface LadderTicketSession extends AtlasSession {
-  game: AtlasSession['game'] & { changed(): void };
-  save(): string;
-  batchCampChanges?<T>(action: () => T): T;
-  restoreError?: boolean;
-  combatLocked?: boolean;
-  independentCombat?: boolean;
-  openingActive?(): boolean;
-}
-
-/** The session as the ladder reads it. */
-export interface LadderSession extends AtlasSession {
-  meta: Json;
-  game: AtlasSession['game'] & {
-    state: AtlasSession['game']['state'] & { seed: number; nextId: number; cleared: number[]; [field: string]: unknown };
-    changed(): void;
-    gainItem(item: LadderItem): boolean;
-  };
-  loot: {
-    definitions(stage: number, quality: number): { id: string }[];
-    table(stage: number): { ilvl: number };
-  };
-  world: { get(region: number): { name?: unknown } };
-  save(): string;
-  batchCampChanges?<T>(action: () => T): T;
-  restoreError?: boolean;
-  combatLocked?: boolean;
-  independentCombat?: boolean;
-  economyInstalled?: boolean;
-  openingActive?(): boolean;
-  waveCount?: number;
-  groundRewardRegion?: number;
-  abyssLadderInstalled?: boolean;
-  abyssLadderError?: boolean;
-  abyssTrialsInstalled?: boolean;
-  abyssTrialsError?: boolean;
-}
-
-export interface LadderRuntime {
-  OlvarEquipment: { valid(item: unknown): boolean };
-}
-
-export type Persist = (raw: string) => unknown;
-
 const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-/** The integer rule of the ladder and the trials: a safe integer from 0 to the bound. */
-export const isCount = (v: unknown, bound = MAX_COUNT): v is number => Number.isSafeInteger(v) && (v as number) >= 0 && (v as number) <= bound;
 const isPositive = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) > 0;
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
-// ---- the adaptation block's share ---------------------------------------
-
-interface AbyssShare {
-  tickets: number;
-  chapterClaims: number[];
-  abyss: { pending: Json | null; active: Json | null };
-}
-
-/** The adaptation block's tickets, claims and abyss requests (the block is always present after the install). */
-export function abyssShare(s: { meta: object }): AbyssShare {
-  const meta = s.meta as Json;
-  const block = isRecord(meta.adaptationV1) ? meta.adaptationV1 : (meta.adaptationV1 = {});
-  if (!isCount(block.tickets)) block.tickets = 0;
-  if (!Array.isArray(block.chapterClaims)) block.chapterClaims = [];
-  if (!isRecord(block.abyss)) block.abyss = { active: null, pending: null, records: [] };
-  return block as unknown as AbyssShare;
-}
-
-/** The claimed milestone indexes and the ticket count, read without writing anything. */
-export function ladderTickets(s: { meta: object }): { claims: number[]; tickets: number } {
-  const block = (s.meta as Json).adaptationV1;
-  if (!isRecord(block)) return { claims: [], tickets: 0 };
-  const claims = Array.isArray(block.chapterClaims) ? block.chapterClaims.filter((n): n is number => Number.isInteger(n)) : [];
-  return { claims, tickets: isCount(block.tickets) ? block.tickets : 0 };
-}
-
-export const abyssRequestOpen = (s: { meta: Json }): boolean => {
-  const { abyss } = abyssShare(s);
-  return isRecord(abyss.pending) || isRecord(abyss.active);
-};
 
 // ---- the record ----------------------------------------------------------
 
@@ -217,6 +135,7 @@ function recordAttempt(block: LadderRecord, attempt: LadderAttempt, outcome: str
 export function installAbyssLadder(s: LadderSession): void {
   if (s.abyssLadderInstalled === true) return;
   s.abyssLadderInstalled = true;
+  installBuildTrials(s);
   const stored = s.meta.abyssLadderR99;
   if (stored === undefined) return;
   if (!ladderRecordValid(stored)) {
@@ -231,14 +150,9 @@ export function installAbyssLadder(s: LadderSession): void {
 
 export const ladderMaps = (s: LadderSession): number[] => abyssMaps(s).filter((id) => isStage(id));
 
-function chosen(s: { meta: Json }): boolean {
-  const solo = s.meta.soloV1;
-  return isRecord(solo) && solo.chosen === true;
-}
-
 /** The refusal shared by the ladder's entry and reward, or null. */
 export function ladderGuard(s: LadderSession): string | null {
-  if (s.restoreError === true || !chosen(s) || s.combatLocked === true || s.openingActive?.() === true) return LADDER_TEXT.busy;
+  if (s.restoreError === true || !chosenCharacter(s) || s.combatLocked === true || s.openingActive?.() === true) return LADDER_TEXT.busy;
   if (!ladderAvailable(s)) return LADDER_TEXT.invalid;
   return null;
 }
@@ -248,7 +162,7 @@ const refuse = (message: string): ActionResult => ({ ok: false, message });
 // ---- story milestone tickets --------------------------------------------
 
 export function claimLadderTickets(s: LadderTicketSession, index: number, persist: Persist): ActionResult {
-  if (s.restoreError === true || !chosen(s) || campActionBlocked(s) || s.openingActive?.() === true) return refuse(LADDER_TEXT.ticketsNotNow);
+  if (s.restoreError === true || !chosenCharacter(s) || campActionBlocked(s) || s.openingActive?.() === true) return refuse(LADDER_TEXT.ticketsNotNow);
   const share = abyssShare(s);
   if (!Number.isInteger(index) || !ChapterStories[index] || !storyMilestoneComplete(s, index) || share.chapterClaims.includes(index)) {
     return refuse(LADDER_TEXT.milestoneUnavailable);
@@ -310,10 +224,7 @@ export function refundLadderStart(s: LadderSession): void {
   if (record.attempt?.status !== 'paid' || s.meta.abyssLadderR99 !== record) return;
   recordAttempt(record, record.attempt, 'start-failed', 0);
   record.attempt = null;
-  const share = abyssShare(s);
-  share.tickets += AbyssRules.ticketCost;
-  share.abyss.pending = null;
-  share.abyss.active = null;
+  returnStartTicket(s, AbyssRules.ticketCost);
   s.game.changed();
 }
 
