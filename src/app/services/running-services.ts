@@ -24,8 +24,6 @@
 //   growth-pass-stand-in.ts, src/features/shops/)
 //   `chooseEnding` (story-ending-stand-in.ts,         the adaptation layer II issue
 //   src/features/challenge/adaptation/)
-//   `claimLadderTickets` (ladder-tickets-stand-in.ts, the abyss ladder and build trials issue
-//   src/features/challenge/)
 //   `runeDonors`, `runeLoadout` (read the stored     the rune collection issue
 //   collection; rune-collection-stand-in.ts)
 //   `runeRevealGrade`, `RUNE_REVEAL_STYLES`           the rune study and tickets issue
@@ -59,6 +57,7 @@ import { REFERENCE_PAGES } from '../../pages/camp/workshop/reference-art';
 import { activeFarmingTarget } from '../../features/onboarding/FarmingTargets';
 import { introLanding, introState, syncIntro, type IntroSession } from '../../features/onboarding/OpeningStory';
 import { skillSnapshotProviders } from './skill-snapshot-providers';
+import { ladderState, type LadderSession } from '../../features/challenge/abyss/AbyssLadderR99';
 import { mallSnapshot, type MallSession } from '../../features/economy/MallEconomy';
 import { materialMallSnapshot } from '../../features/economy/MaterialMall';
 import { ItemPresentationData } from '../../ui/art/ItemPresentationData';
@@ -128,6 +127,7 @@ export function runningServices(view: GameEngineServices): AppServices {
       equipmentFacts: (runtime, item) =>
         (item as { type?: unknown }).type === 'charm' ? undefined : itemSheetServices.equipmentFacts(runtime, item as UiItem),
       equipmentQualitySnapshot: (host) => equipmentQualitySnapshot(host as OlvarApp),
+      ladderState: (session) => ladderState(session as unknown as LadderSession),
       mallSnapshot: (session) => mallSnapshot(session as unknown as MallSession),
       materialMallSnapshot: (session) => materialMallSnapshot(session as unknown as MallSession),
       referencePages: REFERENCE_PAGES,

@@ -34,6 +34,7 @@ import { installPotions, type PotionSession } from '../../../battle/skills/Potio
 import { syncTactics, type TacticsSession } from '../../../battle/skills/SoloTactics';
 import { installSkillLoadouts, type LoadoutLayerSession } from '../../skills/SkillLoadouts';
 import { installFirstWeekProgress } from '../../onboarding/first-week/first-week-install';
+import { installAbyssLadder } from '../../challenge/abyss/AbyssLadderR99';
 
 export interface SoloInstallOptions {
   /** The save came from the old slot: a missing character record is created with `migratedLegacy`. */
@@ -133,7 +134,7 @@ const ONCE_STEPS: readonly Step[] = [
   ['installHalvornSession', (R, s) => installHalvornSession(layer(R), layer(s))],
   ['installPlaytestCleanup', (R, s) => installPlaytestCleanup(layer(R), layer(s))],
   ['installRuneSets', (R, s) => standIn.installRuneSets(R, s)],
-  ['installAbyssLadder', (_R, s) => standIn.installAbyssLadder(s)],
+  ['installAbyssLadder', (_R, s) => installAbyssLadder(layer(s))],
   ['installMall', (_R, s) => installMall(layer(s))],
   ['installFashions', (_R, s) => standIn.installFashions(s)],
   ['installSkillLoadouts', (_R, s) => installSkillLoadouts(s as unknown as LoadoutLayerSession)],

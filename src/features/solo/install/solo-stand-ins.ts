@@ -6,7 +6,7 @@
 // The issue that replaces each, by title:
 // - encounterCombat (still used where no campaign rules are bound): "Field encounters II: the
 //   contact layer, free-roam pursuit and reach-tested strikes".
-// - installAbyssLadder, adaptationCombat, abyssLadderCombat: the challenge modes.
+// - adaptationCombat, abyssLadderCombat: the challenge modes.
 // - installRuneSets, runeSetCombat: the runes.
 // - installFashions, fashionStatSource: companions and looks.
 // - installGemGrowth, relicSageSources, weaponSources, gemWeaponSources, applyRelicSageStats,
@@ -18,7 +18,6 @@
 const nothing = (..._args: unknown[]): void => {};
 
 export const installRuneSets = nothing;
-export const installAbyssLadder = nothing;
 export const installFashions = nothing;
 export const installGemGrowth = nothing;
 export const installBlessing = nothing;

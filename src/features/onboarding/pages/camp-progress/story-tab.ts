@@ -5,7 +5,8 @@
 import { rgba } from '../../../../engine';
 import { CAMPAIGN_MAPS } from '../../../solo/campaign/CampaignSliceData';
 import { normalStoryComplete, RegionStories, storyMilestoneComplete, StoryMilestones, storyRegionProgress, StoryEndings } from '../../../solo/atlas/MainlineRules';
-import { claimLadderTickets, ladderTickets, LADDER_TICKETS_PER_MILESTONE } from '../../../challenge/ladder-tickets-stand-in';
+import { claimLadderTickets, ladderTickets } from '../../../challenge/abyss/AbyssLadderR99';
+import { AbyssRules } from '../../../challenge/adaptation/AdaptationRules';
 import { chooseEnding, recordedEnding } from '../../../challenge/adaptation/story-ending-stand-in';
 import type { StoryEndingChoice } from '../../../challenge/adaptation/adaptation-block';
 import { serviceButton } from '../../../../ui/kit/CampServiceKit';
@@ -25,9 +26,9 @@ export const STORY_TEXT = {
   locked: '剧情尚未解锁',
   clueHidden: '深入本地区后，可查看首领线索。',
   endingHidden: '通关本地区后，记录这一章的结局。',
-  claimed: `已领取 · 深渊门票 × ${LADDER_TICKETS_PER_MILESTONE}`,
+  claimed: `已领取 · 深渊门票 × ${AbyssRules.chapterTickets}`,
   reachable: '两片地区均已通关',
-  pending: `通关两片地区可领深渊门票 × ${LADDER_TICKETS_PER_MILESTONE}`,
+  pending: `通关两片地区可领深渊门票 × ${AbyssRules.chapterTickets}`,
   claim: '领取门票',
   review: '回顾结局',
   choose: '终章抉择',
