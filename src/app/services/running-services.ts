@@ -22,6 +22,8 @@
 //   `runeStone` (the rune icon; rune-stone-stand-in.ts) the rune study and tickets issue
 //   the rune pass overlay (says it is not open;       the commerce sheets II issue
 //   growth-pass-stand-in.ts, src/features/shops/)
+//   the blessing crystals salvage pays (none;         the warrior blessing II issue
+//   blessing-stand-in.ts, src/features/shops/)
 //   `chooseEnding` (story-ending-stand-in.ts,         the adaptation layer II issue
 //   src/features/challenge/adaptation/)
 //   `runeDonors`, `runeLoadout` (read the stored     the rune collection issue
