@@ -354,6 +354,12 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
         // the next tap takes the card's label of the moment, until the comparison opens.
         const comparison = async () => (await state(page))?.ui?.overlay?.kind ?? null;
         for (let attempt = 0; attempt < 10 && (await comparison()) !== 'loot-upgrade'; attempt += 1) {
+          // A card that moved on just before the tap leaves the tap to what lies under it, the "战况"
+          // strip: its record is closed before the next try.
+          if ((await comparison()) === 'battle-comms') {
+            await tapButton(page, '关闭战况').catch(() => undefined);
+            for (let wait = 0; wait < 30 && (await comparison()) === 'battle-comms'; wait += 1) await page.waitForTimeout(100);
+          }
           const found = await upgrade();
           const now = found ? (await buttonLabels(page)).find((l) => l === `提升装备 +${found.delta}` || l === '查看新掉落') : label;
           if (now) await tapButton(page, now).catch(() => undefined);
