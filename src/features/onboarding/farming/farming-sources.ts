@@ -130,6 +130,11 @@ export function equipmentOpportunity(
 
 const stageName = (node: AtlasStage): string => `${node.label} ${node.name}`;
 
+// A stage record depends on its id alone; a lookup walks every open stage, so each
+// record is built once for the game's life, on the first walk that reaches it.
+const stageRecords: AtlasStage[] = [];
+const stageAt = (id: number): AtlasStage => (stageRecords[id] ??= Object.freeze(atlasNode(id)));
+
 function magicFindOf(s: FarmingSourceSession): number {
   const mf = s.rewardBonuses?.()?.mf;
   return typeof mf === 'number' && Number.isFinite(mf) ? mf : 0;
@@ -202,10 +207,12 @@ export function equipmentMainlineSources(s: FarmingSourceSession, definitionId: 
   const pools = new Map<string, QualityPools>();
   const rows: MainlineSource[] = [];
   for (let id = 0; id < ATLAS_TOTAL; id += 1) {
-    const node = atlasNode(id);
-    const rate = rates[node.difficulty] ?? 0;
-    if (rate === 0 || atlasBlock(s, id)) continue;
+    // Open as `atlasBlock` has it (reached or cleared ahead, on a region the world has), read without a fresh record.
     const cleared = atlasCleared(state, id);
+    if (!cleared && id > state.frontier) continue;
+    const node = stageAt(id);
+    const rate = rates[node.difficulty] ?? 0;
+    if (rate === 0 || node.base > s.regionLimit) continue;
     const bossDrop = atlasFirstClearGearPreview(node, cleared)?.id ?? null;
     const guideDrop = firstGuideDropAvailable(s, node, cleared);
     const base = { stage: id, area: node.area, name: stageName(node), cleared };
