@@ -62,7 +62,7 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
   },
   {
     name: 'camp-progress-pages',
-    holds: 'the camp progress pages: the tasks page with its main-line and commission tabs and reward dialogs, and the cosmetic collection',
+    holds: 'the camp progress pages: the tasks page with its main-line and commission tabs and reward dialogs, the cosmetic collection and the farming target page',
     load: () => campProgressPagesChunk.load(),
   },
 ];

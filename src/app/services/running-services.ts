@@ -8,15 +8,14 @@
 //   `swordWarmupAssets` (the four sword pages)       the sword skill motions issue (stand-in-cast.ts)
 //   `WorldBossRun` (never busy)                      the daily world boss issue
 //   `GameAudio` (silent)                             the audio issue
-//   the farming target page's `track` (changes       the farming target page issue
-//   nothing; farming-targets-stand-in.ts)
 //   the mall's tower key sheet (not open yet;        the commerce sheets II issue
 //   tower-supplies-stand-in.ts, src/features/dungeons/pages/adventure/)
 //   the arena duel's `busy` (never; the root's       the arena III issue
 //   `LeavingPlaceholder`, src/ui/root/)
 //   the rune draws and study: the altar's snapshot,   the rune draws issue
-//   its draws, study claims and catch-up, the odds
-//   and pity counts (rune-stand-ins.ts, src/features/runes/)
+//   its draws, study claims and catch-up, the odds,
+//   pity counts and source texts (rune-stand-ins.ts,
+//   src/features/runes/)
 //   the altar view `RuneDrawView` (its counts and     the rune altar page issue
 //   two draw buttons; rune-draw-view-stand-in.ts)
 //   `runeStone` (the rune icon; rune-stone-stand-in.ts) the rune study and tickets issue

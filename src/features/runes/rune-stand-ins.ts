@@ -5,7 +5,8 @@
 //   catch-up, daily rune study claims and mythic draws, and the ticket purchase".
 //   The same issue brings claimRuneStudy, drawRuneStudy, reconcileRuneChapters
 //   (each refuses here with a short text), runeFeatureUnlocked, the ticket
-//   sources text, the quality odds and the two pity counts.
+//   sources, random sources and unlock texts, the quality odds and the two pity
+//   counts.
 // - runeStudySnapshot, runeRevealGrade, RUNE_REVEAL_STYLES: "Rune study and rune tickets: the star-dust ledger, study
 //   days and marks, the ticket balance, and the rune shrine drawing kit".
 // They answer as a profile without draws does: the altar is locked and holds
@@ -13,6 +14,7 @@
 // short text, changing nothing.
 
 import { atlasState, type AtlasSession } from '../solo/atlas/ChapterAtlasRecord';
+import { RUNE_SET_DEFINITIONS } from './rune-set-definitions';
 
 /** A random source in [0, 1) handed to a draw; the pages pass none. */
 export type RuneRoll = () => number;
@@ -95,6 +97,8 @@ export const RUNE_QUALITY_ODDS: readonly number[] = Object.freeze([0.7, 0.24, 0.
 export const RUNE_LEGEND_PITY = 100;
 export const RUNE_MYTH_PITY = 200;
 export const RUNE_TICKET_SOURCES = `首次击败任一组主线的章末首领可得 ${RUNE_CHAPTER_ROLLS} 张符文卷；也可用钻石兑换。`;
+export const RUNE_RANDOM_SOURCES = `祭坛、研习和米拉首周委托都从全部 ${RUNE_SET_DEFINITIONS.reduce((sum, set) => sum + set.runes.length, 0)} 种符文中随机抽取。`;
+export const RUNE_UNLOCK_TEXT = `达到 ${RUNE_UNLOCK_LEVEL} 级，并通关 1-1-1 至 1-1-10 后开启符文抽取。`;
 
 export const RUNE_STUDY_CLOSED_TEXT = '符文研习暂未开放';
 export const RUNE_CATCH_UP_CLOSED_TEXT = '首杀符文卷补领暂未开放';

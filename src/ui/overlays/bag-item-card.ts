@@ -9,6 +9,7 @@ import { BLUE, DIM, GOLD, GREEN, RED } from './overlay-palette';
 import type { QuickPanels } from './QuickPanels';
 import { powerDeltaLines } from '../../features/skills/CombatPower';
 import { showEquipmentSources as showSourceOverlays } from '../../features/equipment/catalog/EquipmentSourcesViewR108';
+import type { FarmingTrackRoot } from '../../features/onboarding/pages/farming/farming-track';
 import type { BagPanelActions, ItemSheet, PropertyLine, SalvageQuoteView } from './item-card-services';
 import {
   ITEM_TEXT, awaitsReveal, campActionAllowed, cardSession, commit, confirmSalvage, heroIndex, insertLine, liveChangeAllowed,
@@ -143,13 +144,17 @@ export function renderBagItem(panels: QuickPanels, item: UiItem, model: ItemShee
 
 /** The root as the drop-source overlays open over its quick panels. */
 export function sourceOverlayRoot(panels: QuickPanels): Parameters<typeof showSourceOverlays>[0] {
-  const ui = panels.ui as QuickPanels['ui'] & { infernoSelection?: number; bossView?: { blocked?: boolean } | null };
+  // The running root holds the farming target page; the overlays reach it through this root.
+  const ui = panels.ui as QuickPanels['ui'] & FarmingTrackRoot & { infernoSelection?: number; bossView?: { blocked?: boolean } | null };
   return {
     quick: panels,
     s: ui.s,
     a: ui.a,
     get bossView() {
       return ui.bossView;
+    },
+    get farmingTargets() {
+      return ui.farmingTargets;
     },
     get infernoSelection() {
       return ui.infernoSelection;

@@ -43,5 +43,5 @@ export const workshopPagesChunk = new LazyChunk<WorkshopPagesCode>(() => import(
 export const growthPagesChunk = new LazyChunk<GrowthPagesCode>(() => import('../../features/dungeons/pages/growth-pages'));
 /** The adventure pages: the adventure hub, the tower panel and the inferno page. */
 export const adventurePagesChunk = new LazyChunk<AdventurePagesCode>(() => import('../../features/dungeons/pages/adventure/adventure-pages'));
-/** The camp progress pages: the tasks page's main-line and commission tabs, its reward widgets and the cosmetic collection. */
+/** The camp progress pages: the tasks page's main-line and commission tabs, its reward widgets, the cosmetic collection and the farming target page. */
 export const campProgressPagesChunk = new LazyChunk<CampProgressPagesCode>(() => import('../../features/onboarding/pages/camp-progress/camp-progress-pages'));

@@ -9,6 +9,7 @@ import type { StreamlinedRoot } from '../../pages/camp/streamlined/streamlined-r
 import { IntroStoryView, type IntroStoryRoot } from '../../features/onboarding/pages/IntroStoryView';
 import { MiraGuideView, type GuideRoot } from '../../features/onboarding/pages/MiraGuideView';
 import { CampProgressView, type CampProgressRoot } from '../../features/onboarding/pages/CampProgressView';
+import { FarmingTargetsView, type FarmingRoot } from '../../features/onboarding/pages/FarmingTargetsView';
 import { ApprovedProgression } from '../../pages/camp/progression/ApprovedProgression';
 import { ApprovedServices } from '../../pages/camp/services/ApprovedServices';
 import type { ApprovedUI } from '../../pages/camp/ApprovedUI';
@@ -91,14 +92,6 @@ export class ArchivePlaceholder extends PlaceholderView {
   gemTab = 'slots';
 }
 
-export class FarmingPlaceholder extends PlaceholderView {
-  refreshed = 0;
-
-  refresh(): void {
-    this.refreshed += 1;
-  }
-}
-
 export class WorldBossPlaceholder extends PlaceholderView {
   /** The world boss's state changed; the view redraws when it is shown. */
   changed(): void {}
@@ -145,6 +138,12 @@ export function createCampProgressView(root: CampProgressRoot, chunk: LazyChunk<
       return chunk.loaded;
     },
   });
+}
+
+/** The farming target page over the camp progress pages' chunk; its last snapshot and stamp live as long as the root. */
+export function createFarmingTargetsView(root: FarmingRoot, chunk: LazyChunk<CampProgressPagesCode> = campProgressPagesChunk): FarmingTargetsView {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new FarmingTargetsView(root, { page: (id, draw) => code.render(id, draw) });
 }
 
 /** The growth pages over their drawing chunk; the view's state lives as long as the root. */
@@ -241,7 +240,7 @@ export function createPageViews(
     featureIndex: view(),
     equipmentV2View: new RuneSetsPlaceholder(host),
     adaptation: view(),
-    farmingTargets: new FarmingPlaceholder(host),
+    farmingTargets: createFarmingTargetsView(host as unknown as FarmingRoot),
     abyssLadderViewR99: view(),
     // The random name comes from the platform's source, never the game's seeded generator.
     introStory: new IntroStoryView(host, Math.random),

@@ -5,7 +5,7 @@
 // collection bonus overview. One instance lives as long as the interface
 // root; nothing of it is saved.
 
-import { track } from '../../onboarding/farming-targets-stand-in';
+import { track, type FarmingTrackRoot } from '../../onboarding/pages/farming/farming-track';
 import { sourceHasCombatStats } from '../SourceDefinitions';
 import { commitCollection, quoteCollection, type CollectionSession } from '../collection/collection-hand-in';
 import { collectionProgress, hasCollectionSubmission } from '../collection/collection-progress';
@@ -25,7 +25,7 @@ import { collectable, collectionLines, confirmationLines, showCollectionBonuses,
 import { renderCatalogSearch } from './catalog-search-page';
 
 /** The interface root as the catalog draws and opens through it. */
-export type CatalogRoot = GrellUI & { quick: QuickPanels; approvedUI: ApprovedUI };
+export type CatalogRoot = GrellUI & FarmingTrackRoot & { quick: QuickPanels; approvedUI: ApprovedUI };
 
 export type ObtainFilter = 'all' | 'obtained' | 'missing' | 'worn' | 'collection' | 'ready';
 

@@ -6,7 +6,7 @@
 
 import { infernoBossForItem, type InfernoBoss } from '../../dungeons/inferno/InfernoRules';
 import { openInfernoPage, type InfernoPageRoot } from '../../dungeons/pages/inferno/inferno-selection';
-import { track } from '../../onboarding/farming-targets-stand-in';
+import { track, type FarmingTrackRoot } from '../../onboarding/pages/farming/farming-track';
 import {
   equipmentMainlineSources,
   farmingAtlasSource,
@@ -27,7 +27,7 @@ export interface SourceNeighbours<Root> {
   openInferno(root: Root, area: number): void;
 }
 
-export type RunningSourcesRoot = AtlasBattleRoot & InfernoPageRoot;
+export type RunningSourcesRoot = AtlasBattleRoot & InfernoPageRoot & FarmingTrackRoot;
 
 export const RUNNING_SOURCE_NEIGHBOURS: SourceNeighbours<RunningSourcesRoot> = {
   mainlineSources: (session, definitionId, variant) => equipmentMainlineSources(session as FarmingTargetsSession, definitionId, variant),
