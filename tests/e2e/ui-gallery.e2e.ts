@@ -20,7 +20,7 @@ const PAGES_AT_ONCE = 4;
 const PAGE_PARTS: readonly GalleryPart[] = [
   'document', 'choices', 'shell', 'shell-battle', 'item-card', 'item-compare', 'growth', 'attributes', 'guide', 'boss-gate',
   'auto-expedition', 'comms-record', 'comms-world', 'battle-loot', 'loot-compare', 'approved', 'workshop-gems',
-  'item-detail', 'campaign-map', 'campaign-hub',
+  'item-detail', 'campaign-map', 'campaign-hub', 'farming-target',
 ];
 
 /** Runs at most `limit` of the given jobs at once. */

@@ -68,7 +68,7 @@ import { workshopDrawing } from '../../src/pages/camp/workshop/workshop-pages';
 import { renderAtlasOverview } from '../../src/pages/camp/atlas/atlas-overview';
 import { renderChapterPreview } from '../../src/pages/camp/atlas/chapter-preview';
 import { campaignNodes } from '../../src/features/solo/campaign/CampaignSliceData';
-import { workshopPagesChunk } from '../../src/ui/root/page-chunks';
+import { campProgressPagesChunk, workshopPagesChunk } from '../../src/ui/root/page-chunks';
 import { TemplateAView } from '../../src/pages/camp/template-a/TemplateAView';
 import type { TemplateAState } from '../../src/pages/camp/template-a/template-a-root';
 
@@ -331,7 +331,7 @@ export type GalleryPart =
   | 'root' | 'kits' | 'quality' | 'document' | 'choices' | 'shell' | 'shell-battle' | 'item-card' | 'item-compare' | 'growth' | 'attributes' | 'guide'
   | 'boss-gate' | 'auto-expedition' | 'comms-record' | 'comms-world' | 'battle-loot' | 'loot-compare' | 'approved' | 'camp-fort' | 'workshop-gems'
   | 'item-detail' | 'campaign-map' | 'campaign-hub' | 'atlas-difficulty' | 'atlas-legacy' | 'atlas-boss-preview'
-  | 'workshop-charm-preview' | 'workshop-charms' | 'workshop-gate'
+  | 'workshop-charm-preview' | 'workshop-charms' | 'workshop-gate' | 'farming-target'
   | 'streamlined-camp' | 'streamlined-bag' | 'streamlined-equipment' | 'streamlined-candidates' | 'streamlined-hero' | 'streamlined-map'
   | 'template-a-camp' | 'template-a-map' | 'template-a-region' | 'template-a-hero';
 
@@ -347,7 +347,7 @@ const STREAMLINED_PAGES: Readonly<Record<string, string>> = {
 };
 
 /** Pages of the solo root that no route reaches: drawn over a warrior's session on a cleared page. */
-const SOLO_PARTS = new Set<string>(['item-detail', 'campaign-map', 'campaign-hub', 'workshop-charm-preview', 'workshop-charms', 'workshop-gate', ...Object.keys(STREAMLINED_PAGES), ...Object.keys(TEMPLATE_A_PAGES)]);
+const SOLO_PARTS = new Set<string>(['item-detail', 'campaign-map', 'campaign-hub', 'farming-target', 'workshop-charm-preview', 'workshop-charms', 'workshop-gate', ...Object.keys(STREAMLINED_PAGES), ...Object.keys(TEMPLATE_A_PAGES)]);
 /** The workshop's pages over the solo root, drawn once their code chunk is here. */
 const WORKSHOP_PARTS = new Set<string>(['workshop-charm-preview', 'workshop-charms', 'workshop-gate']);
 
@@ -435,6 +435,12 @@ function drawSoloPage(
   root.show('camp');
   if (part === 'workshop-charm-preview' || part === 'workshop-charms') {
     walkCharms(app, root, session, part === 'workshop-charms');
+    return { root };
+  }
+  if (part === 'farming-target') {
+    // The starter sword tracked: its target, source and holdings plates.
+    session.meta.farmingTargetV1 = { version: 1, revision: 1, target: { kind: 'equipment', id: 'CommonSword1' } };
+    root.show('farmgoal');
     return { root };
   }
   for (const child of [...app.screen.children]) child.destroy();
@@ -611,6 +617,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   const items = part === 'item-card' || part === 'item-compare' || part === 'loot-compare' ? itemSession() : null;
   const solo = SOLO_PARTS.has(part) ? warriorSession({ level: 15 }).session : null;
   if (WORKSHOP_PARTS.has(part)) await workshopPagesChunk.load();
+  if (part === 'farming-target') await campProgressPagesChunk.load();
   const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }), session: solo ?? items?.session });
   // The chat line lays its page input over its box through the portrait viewport's boxes;
   // here the engine's own screen box of the node, in page pixels, stands in for them.

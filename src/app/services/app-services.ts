@@ -96,6 +96,8 @@ export interface AppInterfaceRoot {
   approvedServices?: Describes | null;
   /** The camp progress pages: the tasks page's tab and what its tab was headed with. */
   campProgress?: Describes | null;
+  /** The farming target page: its last drawn target, error and recommended stage. */
+  farmingTargets?: Describes | null;
   skillFx?: Describes | null;
   pendingAssets?: number;
   assetErrors?: readonly string[];
