@@ -9,6 +9,7 @@ const ALIASES: Readonly<Record<string, string>> = {
   socketing: 'socket',
   recruit: 'summon',
   idle: 'settings',
+  farmtargets: 'farmgoal',
 };
 
 const CAMPAIGN_PAGES = new Set(['campaign', 'quests']);
