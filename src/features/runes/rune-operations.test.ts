@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { normaliseRuneBlock, type RuneSetsBlock } from './rune-collection-record';
 import { cultivateRune } from './rune-cultivation';
-import { runeLoadout } from './rune-loadout';
+import { runeLoadout, runeSnapshot } from './rune-loadout';
 import { equipRune, improveRune, lockRune, receiveRune, runeDonors, unequipRune, type RuneOperationSession } from './rune-operations';
 import { activeMythicRune } from './rune-set-rules';
 
@@ -161,6 +161,12 @@ describe('rune operations', () => {
     expect(block.revision).toBe(revision);
     expect(lockRune(s, 1)).toEqual({ ok: true, message: '已解除锁定' });
     expect(changes.length).toBe(4);
+  });
+
+  it('reads six empty sockets and an empty snapshot from a session without a block', () => {
+    const s = { meta: {} };
+    expect(runeLoadout(s)).toMatchObject({ equipped: [null, null, null, null, null, null], count: 0, active: [], counts: { wind: 0, fire: 0 } });
+    expect(runeSnapshot(s)).toMatchObject({ revision: 'mythic-set-stars-r264', items: [], discovered: [], slots: [null, null, null, null, null, null] });
   });
 
   it('levels up with the first free duplicate and keeps the loadout until the revision moves', () => {

@@ -82,5 +82,6 @@ export function activeMythicRune(session: object): MythicRune | null {
   const rune = block.items.find((item) => item.id === id);
   const set = rune && runeSetDefinition(rune.definitionId);
   if (!rune || !set || rune.quality !== RUNE_MYTHIC_QUALITY) return null;
-  return { ...JSON.parse(JSON.stringify(rune)), set: set.id } as MythicRune;
+  // The bleed asks at every application: a shallow copy, as rune records hold plain values.
+  return { ...rune, set: set.id };
 }

@@ -80,6 +80,18 @@ describe('rune stats on the installed session', () => {
     expect(after.runeSets).toMatchObject({ blood: 6 });
   });
 
+  it('two mythic atheron runes at 10 stars give crit +10 and their armour percent with 5 from stars', () => {
+    const { s } = warrior();
+    const before = stats(s);
+    socket(s, [['WarriorSetRune1_1', 3, 10], ['WarriorSetRune1_5', 3, 10]]);
+    const after = stats(s);
+    // Rune 5 at level 1: 20 x 1.5 armour percent; the two-piece tier's stars: 10 x 0.5.
+    expect(Number(after.crit) - Number(before.crit)).toBeCloseTo(10, 9);
+    expect(after.halvorn.ArmorPercent - (before.halvorn.ArmorPercent ?? 0)).toBeCloseTo(35, 9);
+    expect(Number(after.defensePercent) - Number(before.defensePercent ?? 0)).toBeCloseTo(35, 9);
+    expect(after.sources).toContainEqual({ source: 'runes:armor-percent', key: 'defensePercent', value: 35 });
+  });
+
   it('a class-1 unit keeps its stats without rune counts, and its fingerprint carries the revision', () => {
     const { s, block } = warrior();
     const before = stats(s, 1);
