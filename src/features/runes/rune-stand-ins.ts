@@ -6,11 +6,11 @@
 //   The same issue brings claimRuneStudy, drawRuneStudy, reconcileRuneChapters
 //   (each refuses here with a short text), runeFeatureUnlocked, the ticket
 //   sources text, the quality odds and the two pity counts.
-// - runeStudySnapshot, runeRevealGrade, RUNE_REVEAL_STYLES, and the star-dust
-//   reads rune cultivation spends through (runeStudyState, changeRuneDust,
-//   RUNE_DUST_PER_DONOR, which keep the study record as the study will): "Rune
-//   study and rune tickets: the star-dust ledger, study days and marks, the
-//   ticket balance, and the rune shrine drawing kit".
+// - runeStudySnapshot, runeRevealGrade, RUNE_REVEAL_STYLES: "Rune study and rune tickets: the star-dust ledger, study
+//   days and marks, the ticket balance, and the rune shrine drawing kit".
+// - runeStudyState, changeRuneDust, RUNE_DUST_PER_DONOR, the star dust rune
+//   cultivation spends, kept in the study record as the study will keep it:
+//   the same rune study issue.
 // They answer as a profile without draws does: the altar is locked and holds
 // no tickets, the study has nothing ready, and every draw refuses with its own
 // short text, changing nothing.
