@@ -136,6 +136,9 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
       .toBe(true);
     expect(await warmup()).toMatchObject({ revision: 'visible-battle-warmup-r330', errors: [] });
     expect(await stored(page, '阿岚'), 'the new warrior is saved').toBe(true);
+    // The warrior's rune collection is installed with him: empty sockets, no set pieces.
+    const runes = ((await snapshot(page)) as { runeSets?: unknown } | null)?.runeSets;
+    expect(runes).toMatchObject({ revision: 'mythic-set-stars-r264', items: [], slots: [null, null, null, null, null, null], counts: { wind: 0, blood: 0 } });
     // The tab bar: each tab but the battle opens its page, and "营地" comes back.
     const tab = (name: string) => page.getByRole('button', { name, exact: true });
     for (const name of ['营地', '技能', '战斗', '冒险', '地图']) expect(await tab(name).count(), `the tab "${name}"`).toBeGreaterThan(0);

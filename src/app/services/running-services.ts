@@ -25,10 +25,9 @@
 //   blessing-stand-in.ts, src/features/shops/)
 //   `chooseEnding` (story-ending-stand-in.ts,         the adaptation layer II issue
 //   src/features/challenge/adaptation/)
-//   `runeDonors`, `runeLoadout` (read the stored     the rune collection issue
-//   collection; rune-collection-stand-in.ts)
-//   `runeRevealGrade`, `RUNE_REVEAL_STYLES`           the rune study and tickets issue
-//   (rune-stand-ins.ts)
+//   `runeRevealGrade`, `RUNE_REVEAL_STYLES`, and the  the rune study and tickets issue
+//   star dust rune cultivation spends (`runeStudyState`,
+//   `changeRuneDust`; rune-stand-ins.ts)
 //   the rune set page's `live` set and slot (the      the rune altar page issue
 //   root's `RuneSetsPlaceholder`, src/ui/root/)
 //   online view, journey, test slots, layout audit, cape preview
@@ -60,6 +59,7 @@ import { introLanding, introState, syncIntro, type IntroSession } from '../../fe
 import { skillSnapshotProviders } from './skill-snapshot-providers';
 import { ladderState, type LadderSession } from '../../features/challenge/abyss/AbyssLadderR99';
 import { mallSnapshot, type MallSession } from '../../features/economy/MallEconomy';
+import { runeSnapshot } from '../../features/runes/rune-loadout';
 import { materialMallSnapshot } from '../../features/economy/MaterialMall';
 import { ItemPresentationData } from '../../ui/art/ItemPresentationData';
 import { IdleLoop } from '../../features/loot/IdleLoop';
@@ -129,6 +129,7 @@ export function runningServices(view: GameEngineServices): AppServices {
         (item as { type?: unknown }).type === 'charm' ? undefined : itemSheetServices.equipmentFacts(runtime, item as UiItem),
       equipmentQualitySnapshot: (host) => equipmentQualitySnapshot(host as OlvarApp),
       ladderState: (session) => ladderState(session as unknown as LadderSession),
+      runeSnapshot: (session) => runeSnapshot(session),
       mallSnapshot: (session) => mallSnapshot(session as unknown as MallSession),
       materialMallSnapshot: (session) => materialMallSnapshot(session as unknown as MallSession),
       referencePages: REFERENCE_PAGES,

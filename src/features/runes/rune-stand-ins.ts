@@ -9,6 +9,9 @@
 //   counts.
 // - runeStudySnapshot, runeRevealGrade, RUNE_REVEAL_STYLES: "Rune study and rune tickets: the star-dust ledger, study
 //   days and marks, the ticket balance, and the rune shrine drawing kit".
+// - runeStudyState, changeRuneDust, RUNE_DUST_PER_DONOR, the star dust rune
+//   cultivation spends, kept in the study record as the study will keep it:
+//   the same rune study issue.
 // They answer as a profile without draws does: the altar is locked and holds
 // no tickets, the study has nothing ready, and every draw refuses with its own
 // short text, changing nothing.
@@ -135,3 +138,66 @@ export const RUNE_REVEAL_STYLES: Readonly<Record<RuneRevealGrade, { name: string
   legend: { name: '传说符文' },
   mythic: { name: '神话符文' },
 });
+
+// ---- the star-dust ledger of the rune study ---------------------------------
+
+/** The star dust worth one mythic star donor. */
+export const RUNE_DUST_PER_DONOR = 10;
+/** Study-day counts at which a claim earns one mythic draw mark. */
+const RUNE_STUDY_DAYS: readonly number[] = [2, 5, 8, 13, 18, 24];
+const STORE_LIMIT = 1_000_000_000;
+const DAY_LIMIT = 10_000_000;
+/** Mixed into the game seed for the study's own draw stream. */
+const STUDY_SEED_MASK = 1_864_178_183;
+
+export const RUNE_STUDY_INVALID_TEXT = '符文研习记录无效';
+export const RUNE_DUST_RANGE_TEXT = '星尘余额无法处理';
+
+/** The rune-study record `runeStudyV1` in the session's meta. */
+export interface RuneStudyRecord {
+  version: 1;
+  days: number;
+  lastDay: number;
+  used: number;
+  dust: number;
+  seed: number;
+  [field: string]: unknown;
+}
+
+export interface RuneStudySession {
+  meta: Record<string, unknown>;
+  game: { state: { seed?: unknown } };
+}
+
+const whole = (v: unknown, low: number, high: number): v is number => Number.isInteger(v) && (v as number) >= low && (v as number) <= high;
+const marksFor = (days: number): number => RUNE_STUDY_DAYS.filter((day) => day <= days).length;
+
+function validStudy(v: unknown): v is RuneStudyRecord {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const r = v as Record<string, unknown>;
+  if (r.version !== 1 || !whole(r.days, 0, STORE_LIMIT) || !whole(r.dust, 0, STORE_LIMIT) || !whole(r.seed, 0, 4_294_967_295)) return false;
+  const dayOk = r.days === 0 ? r.lastDay === -1 : whole(r.lastDay, 0, DAY_LIMIT);
+  return dayOk && whole(r.used, 0, marksFor(r.days));
+}
+
+function initialStudy(s: RuneStudySession): RuneStudyRecord {
+  const seed = Number(s.game.state.seed) >>> 0;
+  return { version: 1, days: 0, lastDay: -1, used: 0, dust: 0, seed: (seed ^ STUDY_SEED_MASK) >>> 0 };
+}
+
+/** The stored study record when valid, a fresh one (not stored) when none is stored, none when the stored one is invalid. */
+export function runeStudyState(s: RuneStudySession): RuneStudyRecord | undefined {
+  const stored = s.meta.runeStudyV1;
+  if (stored === undefined || stored === null) return initialStudy(s);
+  return validStudy(stored) ? stored : undefined;
+}
+
+/** Adds star dust (negative to spend); only inside a transaction, which a failure rolls back. */
+export function changeRuneDust(s: RuneStudySession, amount: number): void {
+  const study = runeStudyState(s);
+  if (!study) throw new Error(RUNE_STUDY_INVALID_TEXT);
+  const dust = study.dust + amount;
+  if (!whole(dust, 0, STORE_LIMIT)) throw new Error(RUNE_DUST_RANGE_TEXT);
+  s.meta.runeStudyV1 = study;
+  study.dust = dust;
+}

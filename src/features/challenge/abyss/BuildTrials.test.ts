@@ -4,6 +4,7 @@ import { Runtime } from '../../../minigame/Runtime';
 import { warriorSession } from '../../../ui/root/solo-root-fixture';
 import { installSolo, type SoloRuntime } from '../../solo/install/SoloInstall';
 import type { LadderSession } from './abyss-session';
+import { equipRune, receiveRune, type RuneOperationSession } from '../../runes/rune-operations';
 import { finishTrial, claimTrialGold, payTrialEntry, trialBest, trialBuild, trialMaps, trialState, type TrialBlock } from './BuildTrials';
 
 type Adaptation = { tickets: number; abyss: { pending: Record<string, unknown> | null } };
@@ -109,6 +110,15 @@ describe('the build summary and the maps', () => {
     expect(trialBuild(s)).toBe(JSON.stringify(first));
     hero.gear.weapon = { ...hero.gear.weapon, level: 77 };
     expect((JSON.parse(trialBuild(s)) as { fingerprint: string }).fingerprint).not.toBe(first.fingerprint);
+  });
+
+  it('writes the socketed runes of the rune block', () => {
+    const s = warrior();
+    expect((JSON.parse(trialBuild(s)) as { runes: unknown[] }).runes).toEqual([null, null, null, null, null, null]);
+    const runes = s as unknown as RuneOperationSession;
+    const { item } = receiveRune(runes, 'WarriorSetRune3_2') as unknown as { item: { id: number } };
+    expect(equipRune(runes, item.id, 1).ok).toBe(true);
+    expect((JSON.parse(trialBuild(s)) as { runes: unknown[] }).runes[1]).toEqual(['WarriorSetRune3_2', 1]);
   });
 
   it('never offers a nightmare region', () => {

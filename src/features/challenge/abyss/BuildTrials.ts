@@ -174,7 +174,8 @@ interface TrialItem {
 function runeEntries(s: LadderSession): ([unknown, unknown] | null)[] {
   const block = s.meta.runeSetsV1;
   if (!isRecord(block) || !Array.isArray(block.slots)) return [];
-  const items = [...s.game.state.bag, ...((s.game.state as { runes?: unknown[] }).runes ?? [])] as TrialItem[];
+  // The rune items live in the rune block; the game state's `runes` is a count table of another kind of rune.
+  const items = (Array.isArray(block.items) ? block.items : []) as TrialItem[];
   return block.slots.map((id) => {
     const item: TrialItem | undefined = id === null || id === undefined ? undefined : items.find((entry) => isRecord(entry) && entry.id === id);
     return item ? [item.definitionId ?? null, item.level ?? null] : null;

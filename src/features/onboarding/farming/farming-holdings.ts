@@ -3,10 +3,10 @@
 // catalogue's record of ever having found a piece is not ownership.
 
 import { RUNE_SET_DEFINITIONS, RUNE_MYTHIC_QUALITY, type RuneSetDefinition } from '../../runes/rune-set-definitions';
-import { runeCollection, runeDonors, runeLoadout, type StoredRune } from '../../runes/rune-collection-stand-in';
+import { RUNE_MAX_LEVEL, runeState, type RuneRecord } from '../../runes/rune-collection-record';
+import { runeLoadout } from '../../runes/rune-loadout';
+import { runeDonors } from '../../runes/rune-operations';
 
-/** The rune level cap: a best copy at it takes no donors. */
-const RUNE_LEVEL_CAP = 6;
 const NUMERALS = ['Ⅰ', 'Ⅱ', 'Ⅲ', 'Ⅳ', 'Ⅴ', 'Ⅵ'];
 export const UNKNOWN_REGION = '未知地区';
 
@@ -99,8 +99,9 @@ export interface RuneSetProgress {
 export function runeTargetProgress(s: { meta: Record<string, unknown> }, setId: string): RuneSetProgress | null {
   const set = RUNE_SET_DEFINITIONS.find((entry) => entry.id === setId);
   if (!set) return null;
-  const { items, slots } = runeCollection(s);
-  const slotted = (rune: StoredRune): boolean => slots.includes(rune.id);
+  const block = runeState(s);
+  const items = block?.items ?? [];
+  const slotted = (rune: RuneRecord): boolean => block?.slots.includes(rune.id) === true;
   const parts = set.runes.map((definition, index): RuneNumberRow => {
     const copies = items.filter((item) => item.definitionId === definition.id);
     const best = [...copies].sort(
@@ -109,7 +110,7 @@ export function runeTargetProgress(s: { meta: Record<string, unknown> }, setId: 
         b.stars - a.stars ||
         b.level - a.level ||
         Number(slotted(b)) - Number(slotted(a)) ||
-        String(a.id).localeCompare(String(b.id), undefined, { numeric: true }),
+        a.id - b.id,
     )[0];
     return {
       id: definition.id,
@@ -120,7 +121,7 @@ export function runeTargetProgress(s: { meta: Record<string, unknown> }, setId: 
       mythic: best?.quality === RUNE_MYTHIC_QUALITY,
       equipped: copies.some(slotted),
       units: copies.reduce((sum, item) => sum + item.level, 0),
-      donors: best && best.level < RUNE_LEVEL_CAP ? runeDonors(s, best).length : 0,
+      donors: best && best.level < RUNE_MAX_LEVEL ? runeDonors(s, best, 'level').length : 0,
     };
   });
   const sum = (key: 'owned' | 'units' | 'donors'): number => parts.reduce((total, part) => total + part[key], 0);
@@ -128,7 +129,7 @@ export function runeTargetProgress(s: { meta: Record<string, unknown> }, setId: 
     set,
     parts,
     mythic: parts.filter((part) => part.mythic).length,
-    mythicEquipped: runeLoadout(s).find((entry) => entry.set === set.id)?.mythic ?? 0,
+    mythicEquipped: runeLoadout(s).sets[set.id].mythic,
     copies: sum('owned'),
     units: sum('units'),
     donors: sum('donors'),

@@ -35,6 +35,7 @@ import { syncTactics, type TacticsSession } from '../../../battle/skills/SoloTac
 import { installSkillLoadouts, type LoadoutLayerSession } from '../../skills/SkillLoadouts';
 import { installFirstWeekProgress } from '../../onboarding/first-week/first-week-install';
 import { installAbyssLadder } from '../../challenge/abyss/AbyssLadderR99';
+import { installRuneSets } from '../../runes/rune-sets-install';
 
 export interface SoloInstallOptions {
   /** The save came from the old slot: a missing character record is created with `migratedLegacy`. */
@@ -133,7 +134,7 @@ const ONCE_STEPS: readonly Step[] = [
   ['installFullCampaign', (R, s) => void installFullCampaign(layer(R), layer(s))],
   ['installHalvornSession', (R, s) => installHalvornSession(layer(R), layer(s))],
   ['installPlaytestCleanup', (R, s) => installPlaytestCleanup(layer(R), layer(s))],
-  ['installRuneSets', (R, s) => standIn.installRuneSets(R, s)],
+  ['installRuneSets', (R, s) => installRuneSets(R, layer(s))],
   ['installAbyssLadder', (_R, s) => installAbyssLadder(layer(s))],
   ['installMall', (_R, s) => installMall(layer(s))],
   ['installFashions', (_R, s) => standIn.installFashions(s)],

@@ -7,7 +7,7 @@
 // - encounterCombat (still used where no campaign rules are bound): "Field encounters II: the
 //   contact layer, free-roam pursuit and reach-tested strikes".
 // - adaptationCombat, abyssLadderCombat: the challenge modes.
-// - installRuneSets, runeSetCombat: the runes.
+// - runeSetCombat: the runes.
 // - installFashions, fashionStatSource: companions and looks.
 // - installGemGrowth, relicSageSources, weaponSources, gemWeaponSources, applyRelicSageStats,
 //   applyArchiveStats, applyBodyGemStats, the archive, relic sage and body gem fingerprints:
@@ -17,7 +17,6 @@
 /** An installer whose subsystem has not landed: it installs nothing. */
 const nothing = (..._args: unknown[]): void => {};
 
-export const installRuneSets = nothing;
 export const installFashions = nothing;
 export const installGemGrowth = nothing;
 export const installBlessing = nothing;
