@@ -24,8 +24,6 @@
 //   growth-pass-stand-in.ts, src/features/shops/)
 //   the blessing crystals salvage pays (none;         the warrior blessing II issue
 //   blessing-stand-in.ts, src/features/shops/)
-//   `chooseEnding` (story-ending-stand-in.ts,         the adaptation layer II issue
-//   src/features/challenge/adaptation/)
 //   `runeDonors`, `runeLoadout` (read the stored     the rune collection issue
 //   collection; rune-collection-stand-in.ts)
 //   `runeRevealGrade`, `RUNE_REVEAL_STYLES`           the rune study and tickets issue
@@ -60,6 +58,8 @@ import { activeFarmingTarget } from '../../features/onboarding/FarmingTargets';
 import { introLanding, introState, syncIntro, type IntroSession } from '../../features/onboarding/OpeningStory';
 import { skillSnapshotProviders } from './skill-snapshot-providers';
 import { ladderState, type LadderSession } from '../../features/challenge/abyss/AbyssLadderR99';
+import { adaptationSummary, type SummarySession } from '../../features/challenge/adaptation/read-models/adaptation-summary';
+import type { CollectionRuntime } from '../../features/challenge/adaptation/read-models/unique-collection';
 import { mallSnapshot, type MallSession } from '../../features/economy/MallEconomy';
 import { materialMallSnapshot } from '../../features/economy/MaterialMall';
 import { ItemPresentationData } from '../../ui/art/ItemPresentationData';
@@ -130,6 +130,7 @@ export function runningServices(view: GameEngineServices): AppServices {
         (item as { type?: unknown }).type === 'charm' ? undefined : itemSheetServices.equipmentFacts(runtime, item as UiItem),
       equipmentQualitySnapshot: (host) => equipmentQualitySnapshot(host as OlvarApp),
       ladderState: (session) => ladderState(session as unknown as LadderSession),
+      adaptationSummary: (runtime, session) => adaptationSummary(runtime as unknown as CollectionRuntime, session as unknown as SummarySession),
       mallSnapshot: (session) => mallSnapshot(session as unknown as MallSession),
       materialMallSnapshot: (session) => materialMallSnapshot(session as unknown as MallSession),
       referencePages: REFERENCE_PAGES,
