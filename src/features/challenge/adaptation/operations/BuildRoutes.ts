@@ -25,7 +25,7 @@ export function applyBuild(s: OperationSession, route: BuildRoute): ActionResult
   if (campActionBlocked(s)) return refuse(BUILD_BLOCKED_TEXT);
   const solo = (isRecord(s.meta.soloV1) ? s.meta.soloV1 : {}) as SoloRecord;
   const ranks = isRecord(solo.ranks) ? solo.ranks : {};
-  const learned = route.skills.every((id) => typeof ranks[id] === 'number' && (ranks[id] as number) > 0);
+  const learned = route.skills.every((id) => typeof ranks[id] === 'number' && (ranks[id]) > 0);
   if (!(s.game.state.level >= route.level) || !learned || !isRecord(solo.tactics)) {
     return refuse(`需达到${route.level}级并学习四个技能；不自动花费技能点`);
   }

@@ -53,6 +53,6 @@ export function armAbyss(s: OperationSession, request: AbyssRequest): ActionResu
   if (!regionCleared(s, AbyssRules.unlock)) return refuse(ABYSS_TEXT.locked);
   if (!block || !(block.tickets >= AbyssRules.ticketCost)) return refuse(ABYSS_TEXT.noTicket);
   if (!validRequest(s, request)) return refuse(ABYSS_TEXT.invalid);
-  block.abyss.pending = { ...request } as Json;
+  block.abyss.pending = { ...request };
   return done(ABYSS_TEXT.armed);
 }

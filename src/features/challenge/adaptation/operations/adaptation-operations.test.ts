@@ -158,7 +158,7 @@ describe('chapter stories and the ending', () => {
     expect(claimChapter(s, 0)).toEqual({ ok: true, message: '秘录残页已收集，获得2张深渊门票' });
     expect(block(s).tickets).toBe(2);
     expect(claimChapter(s, 0)).toEqual({ ok: false, message: '章节未完成或奖励已领取' });
-    expect(claimLadderTickets(s as never, 1, saved).ok).toBe(true);
+    expect(claimLadderTickets(s, 1, saved).ok).toBe(true);
     expect(claimChapter(s, 1)).toEqual({ ok: false, message: '章节未完成或奖励已领取' });
     expect(block(s).tickets).toBe(4);
   });

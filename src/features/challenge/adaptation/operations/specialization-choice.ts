@@ -108,5 +108,5 @@ export function specializeProfile<P extends SpecializableProfile>(s: Specializat
     if (typeof effects.duration === 'number') effects.duration = Math.max(1, effects.duration - 1);
   }
   for (const channel of copy.channels) channel.range = channel.range.map((end) => end * factor);
-  return copy as P;
+  return copy;
 }

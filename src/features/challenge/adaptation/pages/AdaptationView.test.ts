@@ -8,6 +8,8 @@ import { createSoloCombat, type SoloCombatRuntime } from '../../../solo/install/
 import { HUB_CARDS } from './hub-page';
 import { PAGE_DIM } from '../../../../ui/kit/PageKit';
 import type { AdaptationBlock } from '../adaptation-block';
+import type { UiItem } from '../../../../ui/ui-app';
+import { DIM } from '../../../../ui/overlays/overlay-palette';
 
 type Block = { adaptationV1: AdaptationBlock; soloV1: { tactics: { slots: unknown[] } } };
 
@@ -97,5 +99,23 @@ describe('the build routes and the hub', () => {
     app.go('adaptation');
     tap(app, title);
     expect(app.page).toBe(page);
+  });
+});
+
+describe('the comparison card over a real warrior', () => {
+  it('explains the swap of the worn sword for a spare copy, dimmed, with the fixed lines', () => {
+    const { app, ui, session } = root();
+    const state = session.game.state as unknown as { bag: UiItem[]; heroes: { gear: Record<string, UiItem | null> }[] };
+    const spare = { ...state.heroes[0].gear.weapon!, id: 9001 };
+    state.bag.push(spare);
+    app.go('hero');
+    ui.quick.item(spare, 'hero');
+    ui.quick.compare = true;
+    ui.quick.renderItem();
+    const weapon = labels(app.node).find((entry) => entry.text.startsWith('武器动作周期 '));
+    expect(weapon?.text).toMatch(/（未跨攻速档位）$/);
+    expect(weapon?.color).toEqual(DIM);
+    expect(label(app, '耐力只影响行军恢复效率；照亮为外观词条，不增加输出。')).toBeDefined();
+    expect(labels(app.node).some((entry) => /^英勇打击：未减免单段均值 /.test(entry.text))).toBe(true);
   });
 });

@@ -21,8 +21,8 @@ export const SPECIALIZATION_PAGE = {
 } as const;
 
 const PLATE_TOP = 318;
-const PLATE_HEIGHT = 278;
-const PLATE_GAP = 12;
+const PLATE_HEIGHT = 268;
+const PLATE_GAP = 10;
 const DIVIDER = rgba(172, 134, 82, 151);
 
 /** The choice's button: its text, whether it is the group's current choice, and whether it takes a tap. */
@@ -38,9 +38,9 @@ function choice(view: AdaptationView, row: Specialization, x: number, y: number)
   const v = view.u.approvedUI;
   v.scrim(x, y, 300, 1, DIVIDER);
   v.label(row.name, x, y + 8, 300, 36, 24, PAGE_GOLD, 'left');
-  v.label(row.description, x, y + 46, 300, 96, 17, PAGE_INK, 'left');
+  v.label(row.description, x, y + 46, 300, 90, 17, PAGE_INK, 'left');
   const button = choiceButton(view, row);
-  serviceButton(v, button.text, x, y + 150, 300, 50, () => view.done(chooseSpecialization(view.s, row.id), 'specializations'), button.active, button.enabled);
+  serviceButton(v, button.text, x, y + 142, 300, 48, () => view.done(chooseSpecialization(view.s, row.id), 'specializations'), button.active, button.enabled);
 }
 
 export function renderSpecializations(view: AdaptationView): void {
@@ -51,6 +51,6 @@ export function renderSpecializations(view: AdaptationView): void {
     steelPlate(v, 24, y, 672, PLATE_HEIGHT);
     skillMenuIcon(v, group, 40, y + 14, 48);
     v.label(`${name} · 二选一`, 100, y + 18, 400, 40, 22, PAGE_DIM, 'left');
-    Specializations.filter((row) => row.group === group).forEach((row, i) => choice(view, row, 44 + 332 * i, y + 70));
+    Specializations.filter((row) => row.group === group).forEach((row, i) => choice(view, row, 44 + 332 * i, y + 66));
   });
 }
