@@ -65,6 +65,7 @@ function column(panels: QuickPanels, kit: ApprovedUI, item: UiItem | null, lines
 
 /** The explanation of the swap, one dimmed line each, between the columns and the estimate. */
 function explanation(kit: ApprovedUI, lines: readonly string[]): void {
+  if (lines.length === 0) return;
   kit.frame(14, 708, 692, 210, [40, 32, 24]);
   const shown = lines.slice(0, EXPLANATION_ROWS);
   const row = Math.min(24, 198 / Math.max(1, shown.length));
