@@ -2,11 +2,13 @@
 // page over the stand-in art, drawn without console errors; a tap on "主动栏 1" opens that
 // slot's picker, a pick there opens the skill's detail, and "施放设置" opens the skill bar
 // settings with their slot picker. The skill tree, which no route reaches, is drawn on a root of
-// the probe's own, then redrawn there with its detail sheet.
+// the probe's own, then redrawn there with its detail sheet. On the stored save with region 5
+// cleared, the talent menu "天赋与专精" offers "战士专精", whose page chooses "回转" in one tap,
+// saved: it reads "取消选择", still after a reload.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { buildProbe, hasBrowser, openPage, RESULTS_DIR, screenshotColours, startSession, type BrowserSession } from './harness';
+import { buildProbe, hasBrowser, openPage, RESULTS_DIR, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
 import { createWarrior } from './play-walk';
 import type { TreeReport } from './skill-tree-probe';
 
@@ -101,6 +103,42 @@ describe.skipIf(!hasBrowser)('the skill loadout page', () => {
     await drawn('skill-loadout-5-tactics-picker', 'the slot picker is drawn');
     await button('‹ 返回').click();
     await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('skills');
+    expect(watched.errors).toEqual([]);
+
+    // The stored save gains region 5 (normal 1-6) cleared, written as the next document starts.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('specialization-walk-seeded')) return;
+      sessionStorage.setItem('specialization-walk-seeded', '1');
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)!;
+        const text = localStorage.getItem(key) ?? '';
+        if (!text.includes('"chosen":true')) continue;
+        const record = JSON.parse(text) as { game?: { cleared?: number[] } };
+        if (!Array.isArray(record.game?.cleared)) continue;
+        if (!record.game.cleared.includes(5)) record.game.cleared.push(5);
+        localStorage.setItem(key, JSON.stringify(record));
+      }
+    });
+    const openSpecializations = async () => {
+      await expect.poll(async () => ['battle', 'camp'].includes((await pageId(page)) ?? ''), { timeout: 30_000 }).toBe(true);
+      await tapOn(page, button('技能'));
+      await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('skills');
+      await tapOn(page, button('天赋与专精'));
+      await expect.poll(() => overlay(page), { timeout: 10_000 }).toBe('choices');
+      await tapOn(page, button('战士专精'));
+      await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('specializations');
+    };
+    await page.reload();
+    await openSpecializations();
+    await expect.poll(async () => button('选择 回转').count(), { timeout: 10_000 }).toBe(1);
+    expect(await button('第 12 关解锁').count(), 'a locked choice takes no tap').toBe(0);
+    await tapOn(page, button('选择 回转'));
+    await expect.poll(async () => button('取消选择').count(), { timeout: 10_000 }).toBe(1);
+    await drawn('skill-loadout-6-specializations', 'the specialisation page is drawn');
+    await page.reload();
+    await openSpecializations();
+    await expect.poll(async () => button('取消选择').count(), { timeout: 10_000 }).toBe(1);
+    expect(await button('选择 回转').count(), 'the choice survived the reload').toBe(0);
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

@@ -216,6 +216,23 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 
+  // The adaptation pages over a warrior with region 5 cleared and "回转" chosen, the first chapter complete.
+  it.concurrent.for([
+    { part: 'adaptation-hub' as const, texts: ['秘录与构筑', '装备图鉴', '战士专精', '主线地图', '刷取目标', '成长与秘境'], taps: ['剧情里程', '战斗报告', '返回营地'] },
+    { part: 'adaptation-routes' as const, texts: ['装备路线', '旋风清怪 · 45级成型', '核心：流血与荆棘相关卓越'], taps: ['路线与来源', '装入技能栏'] },
+    { part: 'adaptation-specializations' as const, texts: ['战士专精', '基础 · 二选一', '强攻 · 二选一', '第 12 关解锁', '第 18 关解锁'], taps: ['取消选择', '选择 精击'] },
+    { part: 'adaptation-chapters' as const, texts: ['秘录章节', '第1章 · 余烬林地与沉钟墓园', '章节详情'], taps: ['领取2门票', '终章抉择'] },
+  ])('draws the $part page with its art loaded', async ({ part, texts, taps }, { expect }) => {
+    const { report, errors, failed, colours } = await drawGallery(part);
+    expect(report.assetErrors).toEqual([]);
+    expect(report.pendingAssets).toBe(0);
+    expect(report.adaptation!.texts).toEqual(expect.arrayContaining(texts));
+    expect(report.adaptation!.taps).toEqual(expect.arrayContaining(taps));
+    expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
+  });
+
   // The template-A set over a warrior's session, each page under its own chrome (slim header, four tabs).
   it.concurrent.for([
     { part: 'template-a-camp' as const, texts: ['当前推关', '余烬林地', '进度 1-1', '成长', '签到', '深渊之门', 'Lv.15', '营地', '地图'] },

@@ -68,7 +68,7 @@ import { workshopDrawing } from '../../src/pages/camp/workshop/workshop-pages';
 import { renderAtlasOverview } from '../../src/pages/camp/atlas/atlas-overview';
 import { renderChapterPreview } from '../../src/pages/camp/atlas/chapter-preview';
 import { campaignNodes } from '../../src/features/solo/campaign/CampaignSliceData';
-import { campProgressPagesChunk, workshopPagesChunk } from '../../src/ui/root/page-chunks';
+import { adaptationPagesChunk, campProgressPagesChunk, workshopPagesChunk } from '../../src/ui/root/page-chunks';
 import { TemplateAView } from '../../src/pages/camp/template-a/TemplateAView';
 import type { TemplateAState } from '../../src/pages/camp/template-a/template-a-root';
 
@@ -93,6 +93,8 @@ export interface GalleryReport {
   streamlined?: { texts: string[]; headerBottom: number; firstPanelTop: number };
   /** The template-A parts: the texts under the app's node and the set's diagnostic record. */
   templateA?: { texts: string[]; state: TemplateAState | null };
+  /** The adaptation pages: the texts under the app's node and the live taps. */
+  adaptation?: { texts: string[]; taps: string[] };
 }
 
 /** The item-art painter's nodes under `root`, by whether their picture is on them. */
@@ -333,7 +335,8 @@ export type GalleryPart =
   | 'item-detail' | 'campaign-map' | 'campaign-hub' | 'atlas-difficulty' | 'atlas-legacy' | 'atlas-boss-preview'
   | 'workshop-charm-preview' | 'workshop-charms' | 'workshop-gate' | 'farming-target'
   | 'streamlined-camp' | 'streamlined-bag' | 'streamlined-equipment' | 'streamlined-candidates' | 'streamlined-hero' | 'streamlined-map'
-  | 'template-a-camp' | 'template-a-map' | 'template-a-region' | 'template-a-hero';
+  | 'template-a-camp' | 'template-a-map' | 'template-a-region' | 'template-a-hero'
+  | 'adaptation-hub' | 'adaptation-routes' | 'adaptation-specializations' | 'adaptation-chapters';
 
 /** The template-A pages by gallery part: no page of the root draws through the set, so only the gallery shows them. */
 const TEMPLATE_A_PAGES: Readonly<Record<string, 'camp' | 'map' | 'region' | 'hero'>> = {
@@ -346,8 +349,13 @@ const STREAMLINED_PAGES: Readonly<Record<string, string>> = {
   'streamlined-candidates': 'equipment', 'streamlined-hero': 'hero', 'streamlined-map': 'map',
 };
 
+/** The adaptation pages by gallery part: the page id drawn, or "chapters" for the chapter-story list no page id draws. */
+const ADAPTATION_PAGES: Readonly<Record<string, string>> = {
+  'adaptation-hub': 'adaptation', 'adaptation-routes': 'buildroutes', 'adaptation-specializations': 'specializations', 'adaptation-chapters': 'chapters',
+};
+
 /** Pages of the solo root that no route reaches: drawn over a warrior's session on a cleared page. */
-const SOLO_PARTS = new Set<string>(['item-detail', 'campaign-map', 'campaign-hub', 'farming-target', 'workshop-charm-preview', 'workshop-charms', 'workshop-gate', ...Object.keys(STREAMLINED_PAGES), ...Object.keys(TEMPLATE_A_PAGES)]);
+const SOLO_PARTS = new Set<string>(['item-detail', 'campaign-map', 'campaign-hub', 'farming-target', 'workshop-charm-preview', 'workshop-charms', 'workshop-gate', ...Object.keys(STREAMLINED_PAGES), ...Object.keys(TEMPLATE_A_PAGES), ...Object.keys(ADAPTATION_PAGES)]);
 /** The workshop's pages over the solo root, drawn once their code chunk is here. */
 const WORKSHOP_PARTS = new Set<string>(['workshop-charm-preview', 'workshop-charms', 'workshop-gate']);
 
@@ -424,11 +432,30 @@ function drawTemplateA(root: SoloUI, session: WarriorSession, part: GalleryPart)
   return { texts: labelTexts(app.node), state: root.templateAState };
 }
 
+/**
+ * An adaptation page over a warrior with region 5 cleared and "回转" chosen (so the page shows a
+ * choice, its partner and the locked groups) and the first chapter story complete.
+ */
+function drawAdaptation(root: SoloUI, session: WarriorSession, part: GalleryPart): GalleryReport['adaptation'] {
+  const app = root.a;
+  (session.game.state as unknown as { cleared: number[] }).cleared.push(5);
+  (session.meta.adaptationV1 as { specializations: (string | null)[] }).specializations[0] = 'basic-cycle';
+  (session.meta.atlasV1 as { frontier: number }).frontier = 200;
+  const page = ADAPTATION_PAGES[part];
+  if (page === 'chapters') {
+    // No page id draws the list: it is drawn on a page of its own name, under the root's title.
+    app.page = 'adaptationchapters';
+    root.adaptation.campaign();
+  } else root.show(page);
+  const taps = app.webButtons.filter((entry) => entry.node.isValid && entry.node.activeInHierarchy).map((entry) => entry.label);
+  return { texts: labelTexts(app.node), taps };
+}
+
 function drawSoloPage(
   app: UiAppFixture,
   session: WarriorSession,
   part: GalleryPart,
-): { root: SoloUI; streamlined?: GalleryReport['streamlined']; templateA?: GalleryReport['templateA'] } {
+): { root: SoloUI; streamlined?: GalleryReport['streamlined']; templateA?: GalleryReport['templateA']; adaptation?: GalleryReport['adaptation'] } {
   const root = new SoloUI(app, Runtime as unknown as ConstructorParameters<typeof SoloUI>[1]);
   app.ui = root;
   app.overlay = root.quick;
@@ -450,6 +477,7 @@ function drawSoloPage(
     root.reference.endgame();
   } else if (STREAMLINED_PAGES[part]) return { root, streamlined: drawStreamlined(root, session, part) };
   else if (TEMPLATE_A_PAGES[part]) return { root, templateA: drawTemplateA(root, session, part) };
+  else if (ADAPTATION_PAGES[part]) return { root, adaptation: drawAdaptation(root, session, part) };
   else if (part === 'item-detail') {
     const state = session.game.state as unknown as { bag: UiItem[]; heroes: { gear: Record<string, UiItem | null> }[] };
     app.selected = state.bag[0] ?? Object.values(state.heroes[0].gear).find((item) => item) ?? null;
@@ -618,6 +646,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   const solo = SOLO_PARTS.has(part) ? warriorSession({ level: 15 }).session : null;
   if (WORKSHOP_PARTS.has(part)) await workshopPagesChunk.load();
   if (part === 'farming-target') await campProgressPagesChunk.load();
+  if (ADAPTATION_PAGES[part]) await adaptationPagesChunk.load();
   const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }), session: solo ?? items?.session });
   // The chat line lays its page input over its box through the portrait viewport's boxes;
   // here the engine's own screen box of the node, in page pixels, stands in for them.
@@ -728,6 +757,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     workshop: solo && WORKSHOP_PARTS.has(part) ? workshopReport(app, root as SoloUI) : undefined,
     streamlined: soloPage?.streamlined,
     templateA: soloPage?.templateA,
+    adaptation: soloPage?.adaptation,
   };
 }
 

@@ -6,6 +6,7 @@ import { battleOverlaysChunk } from '../../ui/overlays/battle-overlay-chunk';
 import { battlePageChunk, campPagesChunk, campServicePagesChunk, forgeScreenChunk, growthPagesChunk, skillPagesChunk, workshopPagesChunk } from '../../ui/root/page-chunks';
 import { adventurePagesChunk } from '../../ui/root/page-chunks';
 import { campProgressPagesChunk } from '../../ui/root/page-chunks';
+import { adaptationPagesChunk } from '../../ui/root/page-chunks';
 
 export interface GameChunk {
   readonly name: string;
@@ -64,6 +65,11 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
     name: 'camp-progress-pages',
     holds: 'the camp progress pages: the tasks page with its main-line and commission tabs and reward dialogs, the cosmetic collection and the farming target page',
     load: () => campProgressPagesChunk.load(),
+  },
+  {
+    name: 'adaptation-pages',
+    holds: 'the adaptation pages: the hub, the build routes, the warrior specialisations and the chapter-story list',
+    load: () => adaptationPagesChunk.load(),
   },
 ];
 

@@ -23,8 +23,6 @@
 //   growth-pass-stand-in.ts, src/features/shops/)
 //   the blessing crystals salvage pays (none;         the warrior blessing II issue
 //   blessing-stand-in.ts, src/features/shops/)
-//   `chooseEnding` (story-ending-stand-in.ts,         the adaptation layer II issue
-//   src/features/challenge/adaptation/)
 //   `runeRevealGrade`, `RUNE_REVEAL_STYLES`, and the  the rune study and tickets issue
 //   star dust rune cultivation spends (`runeStudyState`,
 //   `changeRuneDust`; rune-stand-ins.ts)
@@ -58,6 +56,8 @@ import { activeFarmingTarget } from '../../features/onboarding/FarmingTargets';
 import { introLanding, introState, syncIntro, type IntroSession } from '../../features/onboarding/OpeningStory';
 import { skillSnapshotProviders } from './skill-snapshot-providers';
 import { ladderState, type LadderSession } from '../../features/challenge/abyss/AbyssLadderR99';
+import { adaptationSummary, type SummarySession } from '../../features/challenge/adaptation/read-models/adaptation-summary';
+import type { CollectionRuntime } from '../../features/challenge/adaptation/read-models/unique-collection';
 import { mallSnapshot, type MallSession } from '../../features/economy/MallEconomy';
 import { runeSnapshot } from '../../features/runes/rune-loadout';
 import { materialMallSnapshot } from '../../features/economy/MaterialMall';
@@ -130,6 +130,7 @@ export function runningServices(view: GameEngineServices): AppServices {
       equipmentQualitySnapshot: (host) => equipmentQualitySnapshot(host as OlvarApp),
       ladderState: (session) => ladderState(session as unknown as LadderSession),
       runeSnapshot: (session) => runeSnapshot(session),
+      adaptationSummary: (runtime, session) => adaptationSummary(runtime as unknown as CollectionRuntime, session as unknown as SummarySession),
       mallSnapshot: (session) => mallSnapshot(session as unknown as MallSession),
       materialMallSnapshot: (session) => materialMallSnapshot(session as unknown as MallSession),
       referencePages: REFERENCE_PAGES,

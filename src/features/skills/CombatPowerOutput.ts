@@ -13,7 +13,7 @@ import { SkillMath } from '../../numeric/SkillMath';
 import { BASIC_CLEAVE, COMBAT_GROWTH_REVISION } from '../../battle/growth/CombatGrowth';
 import { equippedPassives } from '../../battle/skills/SkillLoadoutState';
 import { halvornEquipmentCombat } from '../equipment/combat/HalvornEquipmentCombat';
-import { specializeProfile } from './specialization-stand-in';
+import { specializeProfile } from '../challenge/adaptation/operations/specialization-choice';
 
 export const POWER_WINDOW = 60;
 const SPECIAL_SHARE_CAP = 0.6;

@@ -13,7 +13,7 @@ import {
   type SourceRuntime,
   type SourceStats,
 } from '../equipment/combat/HalvornEquipmentCombat';
-import { specializeProfile } from './specialization-stand-in';
+import { specializeProfile } from '../challenge/adaptation/operations/specialization-choice';
 
 /** What the probe reads of the runtime. */
 export interface ProfileRuntime extends SourceRuntime {

@@ -17,6 +17,8 @@ const PLAIN = '普通底材，无额外魔法属性。';
 /** The page's leather ground, until the decoration kit's painted leather lands. */
 const LEATHER = rgba(43, 31, 22);
 const SWAP_NOTE = '切换装备会保留当前生命、法力和技能冷却';
+/** The most explanation lines the block holds: four resistances, four skills, the weapon and the three fixed lines. */
+const EXPLANATION_ROWS = 12;
 
 const signedText = (value: number): string => `${value > 0 ? '+' : ''}${value}`;
 const deltaColour = (value: number): Color => (value < 0 ? RED : GREEN);
@@ -43,22 +45,31 @@ function factRows(facts: EquipmentFacts, item: UiItem): [string, string][] {
 function column(panels: QuickPanels, kit: ApprovedUI, item: UiItem | null, lines: readonly string[], index: number): void {
   const { ui } = panels;
   const x = 14 + 354 * index;
-  kit.frame(x, 151, 338, 683, [60, 46, 30]);
+  kit.frame(x, 151, 338, 551, [60, 46, 30]);
   kit.label(index === 0 ? '当前装备' : '新装备', x + 11, 158, 316, 39, 24, GOLD, 'left');
   if (!item) {
-    kit.label('当前部位为空', x + 18, 232, 302, 457, 27, DIM, 'center');
+    kit.label('当前部位为空', x + 18, 232, 302, 400, 27, DIM, 'center');
     return;
   }
   const facts = panels.cards.equipmentFacts(ui.R, item);
   const quality = panels.cards.qualityName(item);
-  kit.label(ui.itemName(item), x + 14, 205, 310, 52, 25, ui.itemColor(item), 'left');
-  kit.label(`${quality} · ${ui.baseName(facts.base)}`, x + 14, 260, 310, 34, 17, DIM, 'left');
-  kit.item(item, x + 30, 305, 278, 224);
+  kit.label(ui.itemName(item), x + 14, 199, 310, 46, 24, ui.itemColor(item), 'left');
+  kit.label(`${quality} · ${ui.baseName(facts.base)}`, x + 14, 245, 310, 30, 16, DIM, 'left');
+  kit.item(item, x + 69, 278, 200, 132);
   factRows(facts, item).forEach(([name, value], j) => {
-    kit.label(name, x + 13, 544 + 42 * j, 147, 34, 18, INK, 'left');
-    kit.label(value, x + 165, 544 + 42 * j, 160, 34, 18, index === 1 ? GREEN : INK, 'right');
+    kit.label(name, x + 13, 414 + 35 * j, 147, 31, 17, INK, 'left');
+    kit.label(value, x + 165, 414 + 35 * j, 160, 31, 17, index === 1 ? GREEN : INK, 'right');
   });
-  kit.label(lines.length > 0 ? lines.slice(0, 2).join('\n') : PLAIN, x + 14, 762, 310, 61, 16, index === 1 ? GOLD : DIM, 'left');
+  kit.label(lines.length > 0 ? lines.slice(0, 2).join('\n') : PLAIN, x + 14, 634, 310, 61, 16, index === 1 ? GOLD : DIM, 'left');
+}
+
+/** The explanation of the swap, one dimmed line each, between the columns and the estimate. */
+function explanation(kit: ApprovedUI, lines: readonly string[]): void {
+  if (lines.length === 0) return;
+  kit.frame(14, 708, 692, 210, [40, 32, 24]);
+  const shown = lines.slice(0, EXPLANATION_ROWS);
+  const row = Math.min(24, 198 / Math.max(1, shown.length));
+  shown.forEach((text, i) => kit.label(text, 26, 714 + row * i, 668, row, Math.min(15, row / 1.3), DIM, 'left'));
 }
 
 export function renderApprovedComparison(panels: QuickPanels, item: UiItem, model: ItemSheet): void {
@@ -79,17 +90,20 @@ export function renderApprovedComparison(panels: QuickPanels, item: UiItem, mode
   kit.button('关闭', 634, 88, 70, 44, () => panels.close());
   column(panels, kit, model.old, model.oldLines, 0);
   column(panels, kit, item, model.lines, 1);
-  kit.frame(14, 847, 692, 205, [60, 46, 30]);
-  kit.label('换装预估', 30, 854, 660, 38, 25, GOLD, 'left');
+  const current = model.comparison?.before ?? {};
+  const candidate = model.comparison?.after ?? {};
+  explanation(kit, cards.comparisonExplanation(ui.s, current, candidate));
+  kit.frame(14, 924, 692, 136, [60, 46, 30]);
+  kit.label('换装预估', 30, 928, 300, 32, 22, GOLD, 'left');
   const before = cards.cachedCombatPower(ui.s);
   const after = cards.cachedCombatPower(ui.s, proposedLoadout(panels, item, model.slot));
   const line = powerLine(before.total, after.total);
-  kit.label(line.text, 30, 898, 660, 46, 29, line.color, 'left');
+  kit.label(line.text, 330, 926, 360, 36, 26, line.color, 'right');
   (['output', 'survival', 'sustain'] as const).forEach((part, i) => {
     const delta = after[part] - before[part];
-    kit.label(`${['输出', '生存', '续航'][i]} ${signedText(delta)}`, 30 + 224 * i, 954, 212, 37, 22, deltaColour(delta), 'left');
+    kit.label(`${['输出', '生存', '续航'][i]} ${signedText(delta)}`, 30 + 224 * i, 966, 212, 34, 21, deltaColour(delta), 'left');
   });
-  kit.label(model.comparison?.reason || '同等级基准 · 不直接放大伤害', 30, 998, 660, 40, 17, DIM, 'left');
+  kit.label(model.comparison?.reason || '同等级基准 · 不直接放大伤害', 30, 1010, 660, 40, 17, DIM, 'left');
   kit.button('完整属性', 20, 1066, 330, 47, () => {
     panels.compare = false;
     panels.renderItem();

@@ -23,6 +23,7 @@ import type { ItemComparison, ItemSheet, ItemSheetServices } from '../item-sheet
 import type { UiItem, UiSession } from '../ui-app';
 import type { CombatPowerEstimate } from './overlay-services';
 import { refreshGuideOf } from './guide-refresh';
+import { comparisonExplanation, type ComparedStats, type ExplanationSession } from '../../features/challenge/adaptation/read-models/comparison-explanation';
 
 export type { ItemComparison, ItemSheet } from '../item-sheet';
 export type { LootOffer as LootOfferRecord, LootCompareActions as LootSheetActions } from '../../presentation/battle-page/LootUpgradeCompareView';
@@ -136,6 +137,8 @@ export interface CardServices {
   equipmentNumber(value: number): string;
   equipmentChangeText(row: StatChange): string;
   refreshGuide(ui: GrellUI): void;
+  /** The lines explaining a swap between the two stats records; none where the adaptation layer is not installed. */
+  comparisonExplanation(session: UiSession, current: object, candidate: object): string[];
 }
 
 export type ItemCardServices = ItemSheetServices & CardServices;
@@ -176,4 +179,6 @@ const sharedCardServices: Omit<CardServices, 'renderBagItemPanel'> = {
   equipmentNumber,
   equipmentChangeText,
   refreshGuide: refreshGuideOf,
+  comparisonExplanation: (session, current, candidate) =>
+    session.meta.adaptationV1 === undefined ? [] : comparisonExplanation(session as unknown as ExplanationSession, current as ComparedStats, candidate as ComparedStats),
 };

@@ -17,7 +17,7 @@ import { standInOverlayServices } from './overlay-services';
 import { cardRuntime } from './item-card-fixtures';
 import type { CardSession, ItemCardServices } from './item-card-services';
 import type { BagPanelLayout } from '../../pages/items/bag/BagItemPanel';
-import { GREEN, RED } from './overlay-palette';
+import { DIM, GREEN, RED } from './overlay-palette';
 import { powerLine } from './comparison-card';
 import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
 import {
@@ -476,6 +476,24 @@ describe('comparison card and loot offer', () => {
     expect(line?.text).toBe('总战力  -3');
     expect(line?.color).toEqual(RED);
     expect(button(app, panels, '穿戴新装备')).toBeDefined();
+  });
+
+  it('shows every explanation line, dimmed, above the estimate, for the worn and the new stats', () => {
+    const asked: [object, object][] = [];
+    const explain = (_s: UiSession, current: object, candidate: object) => (asked.push([current, candidate]), ['fire抗性：有效 10→20%，超限储备 0→0%', '武器动作周期 15→14帧 / 0.6→0.6秒']);
+    const { session, app, panels } = setup({ page: 'hero', cards: { comparisonExplanation: explain } });
+    session.equip(addItem(session, 'head', { power: 4 }).id, 0, 'head');
+    panels.item(addItem(session, 'head', { power: 1 }));
+    tap(app, panels, '对比当前');
+    const first = labelOf(panels.root, (t) => t.startsWith('fire抗性'));
+    const second = labelOf(panels.root, (t) => t.startsWith('武器动作周期'));
+    const estimate = labelOf(panels.root, (t) => t === '换装预估');
+    expect(first?.color).toEqual(DIM);
+    expect(second?.color).toEqual(DIM);
+    // Above in the design means higher up the node tree's y.
+    expect(first!.node.worldPosition.y).toBeGreaterThan(second!.node.worldPosition.y);
+    expect(second!.node.worldPosition.y).toBeGreaterThan(estimate!.node.worldPosition.y);
+    expect(asked.at(-1)?.[0]).toHaveProperty('hp');
   });
 
   it("a ring's 替换 switches the target and the worn column", () => {

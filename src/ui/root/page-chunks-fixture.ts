@@ -3,7 +3,9 @@
 // root import this module; a test of a chunk's loading or failure builds its own chunk instead.
 import * as campPages from '../../pages/camp/camp-pages';
 import * as skillPages from '../../pages/skills/skill-pages';
-import { campPagesChunk, skillPagesChunk } from './page-chunks';
+import * as adaptationPages from '../../features/challenge/adaptation/pages/adaptation-pages';
+import { adaptationPagesChunk, campPagesChunk, skillPagesChunk } from './page-chunks';
 
 campPagesChunk.provide(campPages);
 skillPagesChunk.provide(skillPages);
+adaptationPagesChunk.provide(adaptationPages);

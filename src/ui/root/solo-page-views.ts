@@ -22,6 +22,7 @@ import {
   battlePageChunk,
   campProgressPagesChunk,
   campPagesChunk,
+  adaptationPagesChunk,
   forgeScreenChunk,
   growthPagesChunk,
   adventurePagesChunk,
@@ -29,6 +30,7 @@ import {
   workshopPagesChunk,
   type BattlePageCode,
   type CampProgressPagesCode,
+  type AdaptationPagesCode,
   type CampPagesCode,
   type ForgeScreenCode,
   type GrowthPagesCode,
@@ -47,6 +49,8 @@ import type { GrowthRoot } from '../../features/dungeons/pages/growth-root';
 import { AdventureView } from '../../features/dungeons/pages/adventure/AdventureView';
 import { InfernoView } from '../../features/dungeons/pages/inferno/InfernoView';
 import type { AdventureRoot } from '../../features/dungeons/pages/adventure/adventure-root';
+import { AdaptationView } from '../../features/challenge/adaptation/pages/AdaptationView';
+import type { AdaptationRoot } from '../../features/challenge/adaptation/pages/adaptation-root';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -175,6 +179,12 @@ export function createInfernoView(root: AdventureRoot, chunk: LazyChunk<Adventur
   return new InfernoView(root, () => code.render('inferno', (pages) => pages.renderInferno(root.approvedUI)));
 }
 
+/** The adaptation pages over their drawing chunk; the abyss selection lives as long as the root. */
+export function createAdaptationView(root: AdaptationRoot & ChunkHost, chunk: LazyChunk<AdaptationPagesCode> = adaptationPagesChunk): AdaptationView {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new AdaptationView(root, (page, draw) => code.render(page, draw));
+}
+
 /** The camp's service pages over the camp pages' chunk; their tabs and filters live as long as the root. */
 export function createServicesView(root: ViewsHost & ChunkHost, chunk: LazyChunk<CampPagesCode> = campPagesChunk): ApprovedServices {
   return new ApprovedServices(root.approvedUI, new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS));
@@ -239,7 +249,7 @@ export function createPageViews(
     catalog: new GrellCatalogView(host as unknown as CatalogRoot),
     featureIndex: view(),
     equipmentV2View: new RuneSetsPlaceholder(host),
-    adaptation: view(),
+    adaptation: createAdaptationView(host as unknown as AdaptationRoot & ChunkHost),
     farmingTargets: createFarmingTargetsView(host as unknown as FarmingRoot),
     abyssLadderViewR99: view(),
     // The random name comes from the platform's source, never the game's seeded generator.

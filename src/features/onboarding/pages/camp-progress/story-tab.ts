@@ -7,7 +7,7 @@ import { CAMPAIGN_MAPS } from '../../../solo/campaign/CampaignSliceData';
 import { normalStoryComplete, RegionStories, storyMilestoneComplete, StoryMilestones, storyRegionProgress, StoryEndings } from '../../../solo/atlas/MainlineRules';
 import { claimLadderTickets, ladderTickets } from '../../../challenge/abyss/AbyssLadderR99';
 import { AbyssRules } from '../../../challenge/adaptation/AdaptationRules';
-import { chooseEnding, recordedEnding } from '../../../challenge/adaptation/story-ending-stand-in';
+import { chooseEnding, recordedEnding } from '../../../challenge/adaptation/operations/chapter-stories';
 import type { StoryEndingChoice } from '../../../challenge/adaptation/adaptation-block';
 import { serviceButton } from '../../../../ui/kit/CampServiceKit';
 import { GrowthRealmSkin } from '../../../../ui/kit/GrowthRealmSkin';

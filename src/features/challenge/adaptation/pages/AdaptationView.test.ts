@@ -1,0 +1,121 @@
+// The adaptation pages over a real single-warrior root, their chunk there at once.
+import { describe, expect, it } from 'vitest';
+import { Label, type Node } from '../../../../engine';
+import { Runtime } from '../../../../minigame/Runtime';
+import { soloRootOver, warriorSession } from '../../../../ui/root/solo-root-fixture';
+import type { UiAppFixture } from '../../../../ui/app-fixture';
+import { createSoloCombat, type SoloCombatRuntime } from '../../../solo/install/SoloCombat';
+import { HUB_CARDS } from './hub-page';
+import { PAGE_DIM } from '../../../../ui/kit/PageKit';
+import type { AdaptationBlock } from '../adaptation-block';
+import type { UiItem } from '../../../../ui/ui-app';
+import { DIM } from '../../../../ui/overlays/overlay-palette';
+
+type Block = { adaptationV1: AdaptationBlock; soloV1: { tactics: { slots: unknown[] } } };
+
+function root(cleared: number[] = []) {
+  const { session } = warriorSession({ level: 20 });
+  (session.game.state as unknown as { cleared: number[] }).cleared.push(...cleared);
+  const { app, ui } = soloRootOver(session);
+  return { app, ui, session, meta: session.meta as unknown as Block };
+}
+
+const buttons = (app: UiAppFixture) => app.webButtons.filter((b) => b.node.isValid);
+function tap(app: UiAppFixture, name: string): void {
+  const button = buttons(app).find((b) => b.label === name);
+  if (!button) throw new Error(`no tap ${name}: ${buttons(app).map((b) => b.label).join(',')}`);
+  button.action();
+}
+
+function labels(node: Node, found: Label[] = []): Label[] {
+  if (!node.isValid) return found;
+  const label = node.getComponent(Label);
+  if (label) found.push(label);
+  for (const child of node.children) labels(child, found);
+  return found;
+}
+const label = (app: UiAppFixture, text: string) => labels(app.node).find((entry) => entry.text === text);
+
+describe('the specialisation page', () => {
+  it('shows a stored choice whose region is not cleared as locked: dimmed, not highlighted, no tap', () => {
+    const { app, meta } = root();
+    meta.adaptationV1.specializations[0] = 'basic-cycle';
+    app.go('specializations');
+    const locked = label(app, '第 6 关解锁');
+    expect(locked).toBeDefined();
+    expect(labels(app.node).filter((entry) => entry.text === '第 6 关解锁')).toHaveLength(2);
+    expect(locked!.color).toEqual(PAGE_DIM);
+    const plates = locked!.node.parent!.children.filter((node) => node.isValid && node.name === 'ServiceButton');
+    expect(plates).toHaveLength(6);
+    expect(plates.every((node) => node.opacity < 255)).toBe(true);
+    expect(buttons(app).some((b) => b.label === '第 6 关解锁')).toBe(false);
+    expect(buttons(app).some((b) => b.label === '取消选择')).toBe(false);
+  });
+
+  it('chooses on a tap, saves, and offers the choice back as 取消选择', () => {
+    const { app, meta } = root([5]);
+    app.go('specializations');
+    const persisted = app.persisted;
+    tap(app, '选择 回转');
+    expect(meta.adaptationV1.specializations[0]).toBe('basic-cycle');
+    expect(app.persisted).toBeGreaterThan(persisted);
+    expect(app.said.at(-1)).toBe('专精已保存，同组只生效一个，可免费重选');
+    const shown = buttons(app).map((b) => b.label);
+    expect(shown).toEqual(expect.arrayContaining(['取消选择', '选择 精击']));
+    expect(shown).not.toContain('选择 回转');
+    expect(label(app, '第 12 关解锁')).toBeDefined();
+  });
+});
+
+describe('the build routes and the hub', () => {
+  it('a route loaded below its level says the refusal and still saves', () => {
+    const { app } = root();
+    app.go('buildroutes');
+    const persisted = app.persisted;
+    const load = buttons(app).filter((b) => b.label === '装入技能栏');
+    expect(load).toHaveLength(3);
+    load[1].action();
+    expect(app.said.at(-1)).toBe('需达到25级并学习四个技能；不自动花费技能点');
+    expect(app.persisted).toBe(persisted + 1);
+    expect(app.page).toBe('buildroutes');
+  });
+
+  it('the route document leads to the farming targets of its stage', () => {
+    const { app, ui } = root();
+    app.go('buildroutes');
+    buttons(app).filter((b) => b.label === '路线与来源')[0].action();
+    expect(labels(app.node).some((entry) => entry.text.startsWith('推荐刷取：第22关 '))).toBe(true);
+    tap(app, '查看此关掉落');
+    expect(ui.previewRegion).toBe(21);
+    expect((app as unknown as { chapter: number }).chapter).toBe(3);
+    expect(app.page).toBe('farmtargets');
+  });
+
+  it.each(HUB_CARDS.map(([title, , page]) => [title, page]))('during a battle the hub card %s opens %s', (title, page) => {
+    const { app, session } = root();
+    const battle = createSoloCombat(Runtime as unknown as SoloCombatRuntime, session as never) as unknown as { start(): void };
+    battle.start();
+    expect((session as unknown as { combatLocked: boolean }).combatLocked).toBe(true);
+    app.go('adaptation');
+    tap(app, title);
+    expect(app.page).toBe(page);
+  });
+});
+
+describe('the comparison card over a real warrior', () => {
+  it('explains the swap of the worn sword for a spare copy, dimmed, with the fixed lines', () => {
+    const { app, ui, session } = root();
+    const state = session.game.state as unknown as { bag: UiItem[]; heroes: { gear: Record<string, UiItem | null> }[] };
+    const spare = { ...state.heroes[0].gear.weapon!, id: 9001 };
+    state.bag.push(spare);
+    app.go('hero');
+    ui.quick.item(spare, 'hero');
+    ui.quick.compare = true;
+    ui.quick.renderItem();
+    const weapon = labels(app.node).find((entry) => entry.text.startsWith('武器动作周期 '));
+    expect(weapon?.text).toMatch(/（未跨攻速档位）$/);
+    expect(weapon?.color).toEqual(DIM);
+    expect(label(app, '耐力只影响行军恢复效率；照亮为外观词条，不增加输出。')).toBeDefined();
+    expect(labels(app.node).some((entry) => /^英勇打击：未减免单段均值 /.test(entry.text))).toBe(true);
+  });
+});

@@ -1,0 +1,88 @@
+// The adaptation layer's read models over a real single-warrior session.
+import { describe, expect, it } from 'vitest';
+import { Runtime } from '../../../../minigame/Runtime';
+import { warriorSession } from '../../../../ui/root/solo-root-fixture';
+import { ChapterStories } from '../AdaptationRules';
+import { adaptationSummary, type SummarySession } from './adaptation-summary';
+import { comparisonExplanation, FIXED_EXPLANATION_LINES, type ExplanationSession } from './comparison-explanation';
+import { equippedPrototype, type PrototypeSession } from './equipped-prototype';
+import { stageTargets, SET_FALLBACK_TEXT, type TargetSession } from './stage-targets';
+import type { CollectionRuntime } from './unique-collection';
+
+const R = Runtime as unknown as CollectionRuntime & Parameters<typeof stageTargets>[0];
+const session = () => warriorSession({ level: 30 }).session;
+
+describe('stage targets', () => {
+  it('names the stage, its pools and the chapter story of its region within the difficulty', () => {
+    const s = session() as unknown as TargetSession;
+    const targets = stageTargets(R, s, 145);
+    expect(targets.story).toBe(ChapterStories[2]);
+    expect(targets.name).toBe(s.world.get(145)?.name);
+    expect(targets.bases.length).toBeGreaterThan(0);
+    expect(targets.fallback).toBe(targets.sets.length > 0 ? '' : SET_FALLBACK_TEXT);
+  });
+});
+
+describe('the comparison explanation', () => {
+  const stats = (fire: [number, number]) => ({ resistances: { fire: { effective: fire[0], raw: fire[1] }, cold: { effective: 10, raw: 10 } } });
+
+  it('without resistances and with an empty bar gives the weapon line and the fixed lines', () => {
+    const s = session() as unknown as ExplanationSession & { meta: { soloV1: { tactics: { slots: unknown[] } } } };
+    s.meta.soloV1.tactics.slots = [null, null, null, null];
+    const lines = comparisonExplanation(s, {}, {});
+    expect(lines).toHaveLength(4);
+    expect(lines[0]).toMatch(/^武器动作周期 (\d+)→\1帧 \/ (\d+\.\d)→\2秒（未跨攻速档位）$/);
+    expect(lines.slice(1)).toEqual(FIXED_EXPLANATION_LINES);
+  });
+
+  it('writes resistances as plain decimals with the reserve past the cap, and each attack on the bar', () => {
+    const s = session() as unknown as ExplanationSession;
+    const current = { ...(s as unknown as { game: { stats(i: number): object } }).game.stats(0), ...stats([75, 82.5]) };
+    const candidate = { ...current, ...stats([60.5, 60]) };
+    const lines = comparisonExplanation(s, current, candidate);
+    expect(lines[0]).toBe('fire抗性：有效 75→60.5%，超限储备 7.5→0%');
+    expect(lines[1]).toBe('cold抗性：有效 10→10%，超限储备 0→0%');
+    // The fresh warrior's bar holds 英勇打击, an attack.
+    expect(lines[2]).toMatch(/^英勇打击：未减免单段均值 \d+\.\d→\d+\.\d，耗蓝 \d+\.\d→\d+\.\d（不含命中\/暴击\/目标抗性）$/);
+    expect(lines[3]).toMatch(/^武器动作周期 /);
+  });
+});
+
+describe('a worn unique prototype', () => {
+  const wearing = (item: Record<string, unknown>): PrototypeSession => ({ game: { state: { heroes: [{ gear: { weapon: { id: 7, uniqueId: 'u', ...item } } }] } } });
+
+  it.each([
+    ['unbroken', { durability: 3, maxDurability: 10 }, true],
+    ['without durability', {}, true],
+    ['broken', { durability: 0, maxDurability: 10 }, false],
+  ])('%s', (_name, item, worn) => {
+    expect(equippedPrototype(wearing(item), 'u')).toBe(worn);
+  });
+
+  it('with battle stats counts only an item valid in its very slot', () => {
+    const s = wearing({});
+    expect(equippedPrototype(s, 'u', { validEquipment: [{ id: 7, slot: 'weapon' }] })).toBe(true);
+    expect(equippedPrototype(s, 'u', { validEquipment: [{ id: 7, slot: 'ring1' }] })).toBe(false);
+    expect(equippedPrototype(s, 'other')).toBe(false);
+  });
+});
+
+describe('the adaptation summary', () => {
+  it('carries the block, the chapters with their claims and the warrior uniques with their sources', () => {
+    const s = session() as unknown as SummarySession & { meta: { adaptationV1: { chapterClaims: number[]; discovered: string[] } } };
+    s.meta.adaptationV1.chapterClaims.push(1);
+    const first = adaptationSummary(R, s)!.uniques[0];
+    s.meta.adaptationV1.discovered.push(`unique:${first.id}`);
+    // A drop pool that holds the unique twice at stage 2 and once at stage 4.
+    s.loot.definitions = (stage, quality) => (quality === 3 && (stage === 2 || stage === 4) ? (stage === 2 ? [first, first] : [first]) : []);
+    const summary = adaptationSummary(R, s)!;
+    expect(summary.revision).toBe('halvorn-full-integration-r1');
+    expect(summary.chapters.map((chapter) => chapter.claimed)).toEqual([false, true, false, false, false]);
+    expect(summary.offline).toMatchObject({ available: false, disabled: true });
+    expect(summary.discovered).toBe(s.meta.adaptationV1.discovered.length);
+    expect(summary.uniques.length).toBeGreaterThan(0);
+    expect(summary.uniques.every((unique) => unique.halvorn !== undefined)).toBe(true);
+    expect(summary.uniques[0]).toMatchObject({ id: first.id, discovered: true, sources: [2, 4] });
+    expect(summary.uniques[1]).toMatchObject({ discovered: false, sources: [] });
+  });
+});
