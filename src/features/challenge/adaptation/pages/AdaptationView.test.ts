@@ -88,7 +88,8 @@ describe('the build routes and the hub', () => {
     tap(app, '查看此关掉落');
     expect(ui.previewRegion).toBe(21);
     expect((app as unknown as { chapter: number }).chapter).toBe(3);
-    expect(app.page).toBe('farmtargets');
+    // The old id opens the farming target page under its own id.
+    expect(app.page).toBe('farmgoal');
   });
 
   it.each(HUB_CARDS.map(([title, , page]) => [title, page]))('during a battle the hub card %s opens %s', (title, page) => {
