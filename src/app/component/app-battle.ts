@@ -5,6 +5,7 @@
 // frame loop's time with saves held to one at the end; `settleCurrentRun`
 // closes each finished run once; `stopIdle` ends a run the app must stop.
 
+import { frameMarksOn, phaseEnd, phaseStart } from '../../engine';
 import type { OlvarApp } from './OlvarApp';
 import type { PlayBattle } from '../services/app-services';
 
@@ -75,8 +76,18 @@ function onBattleEvent(app: OlvarApp, battle: PlayBattle, event: BattleEvent): v
   }
   if (play.observeRestGuideKill(app.s, event, battle)) app.requestSave();
   (app.audio as { event?(event: BattleEvent): void } | null | undefined)?.event?.(event);
-  if (event.type === 'ground-reward') groundReward(app, battle, event);
-  if (app.page === 'battle') (app.ui as { feedback?(event: BattleEvent): void } | undefined)?.feedback?.(event);
+  // The wave change and the wave's settlement name the frame they land in.
+  if (frameMarksOn() && (event.type === 'encounter-wave' || event.type === 'reward')) phaseEnd(`event:${event.type}`, phaseStart());
+  if (event.type === 'ground-reward') {
+    const loot = phaseStart();
+    groundReward(app, battle, event);
+    phaseEnd('loot', loot);
+  }
+  if (app.page === 'battle') {
+    const feedback = phaseStart();
+    (app.ui as { feedback?(event: BattleEvent): void } | undefined)?.feedback?.(event);
+    phaseEnd('feedback', feedback);
+  }
   if (!COMBAT_TYPES.has(event.type)) return;
   app.record('combat', combatRecord(app, event));
   if (event.type === 'turn') {

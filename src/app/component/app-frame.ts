@@ -7,6 +7,7 @@
 // upgrade glow, the boss room, the guide and the idle loop, which may begin
 // the next battle.
 
+import { phaseEnd, phaseStart } from '../../engine';
 import { IdleLoopData } from '../../numeric/NumericData';
 import { advanceBattleFrame, beginBattle, settleCurrentRun, stopIdle } from './app-battle';
 import type { OlvarApp } from './OlvarApp';
@@ -116,8 +117,10 @@ export function update(app: OlvarApp, dt: number): void {
   const bodySynced = play.knightGaitEnabled();
   const battle = app.b;
   if (app.page === 'battle') {
+    const stage = phaseStart();
     ui.battleArt?.advance?.(dt, battle !== null);
     if (!bodySynced) paintFigures(app, ui);
+    phaseEnd('stage', stage);
     if ((!battle || battle.phase !== 'battle') && !app.paused && !hidden) {
       app.tick += dt;
       if (app.tick > REPAINT_SECONDS) {
@@ -135,18 +138,28 @@ export function update(app: OlvarApp, dt: number): void {
   const faulted = (battle as { faulted?: boolean } | null)?.faulted === true;
   if (!inTraining && !inArena && !app.worldBoss?.busy && battle?.phase === 'battle' && !faulted && !app.paused && !hidden && app.battleViewSteps.length === 0) {
     app.elapsed += clampBattleSeconds(dt);
+    const steps = phaseStart();
     advanceBattleFrame(app, app.elapsed);
+    phaseEnd('battle', steps);
     app.tick += dt;
     if (app.tick > REPAINT_SECONDS) {
+      const hud = phaseStart();
       app.tick = 0;
       if (app.page === 'battle') app.paintBattle();
       ui.refreshIdle?.();
       app.publishState();
+      phaseEnd('hud', hud);
     }
+    const settle = phaseStart();
     settleCurrentRun(app);
+    phaseEnd('run-settle', settle);
   }
   // 21–22.
-  if (bodySynced && app.page === 'battle') paintFigures(app, ui);
+  if (bodySynced && app.page === 'battle') {
+    const stage = phaseStart();
+    paintFigures(app, ui);
+    phaseEnd('stage', stage);
+  }
   if (app.page === 'battle' && !hidden) {
     const glow = app.pendingHeroUpgradeGlow;
     if (glow && (services.now() - glow.at > GLOW_WAIT_MS || ui.battleArt?.startHeroUpgradeGlow?.(glow.kind) === true)) {
@@ -155,9 +168,12 @@ export function update(app: OlvarApp, dt: number): void {
     ui.battleArt?.animateHeroUpgradeGlow?.(dt);
   }
   // 23–24.
+  const boss = phaseStart();
   if (!inTraining) ui.bossView?.advance?.(dt);
+  phaseEnd('boss-room', boss);
   ui.miraGuide?.advance?.(dt);
   // 25–27. The idle loop.
+  const idleStart = phaseStart();
   const idle = app.idle;
   const phase = idle.phase;
   if (!inTraining && !inArena && !app.worldBoss?.busy && ui.bossView?.blocked !== true) {
@@ -169,4 +185,5 @@ export function update(app: OlvarApp, dt: number): void {
     app.publishState();
   }
   if (idle.phase === 'between') ui.refreshIdle?.();
+  phaseEnd('idle-loop', idleStart);
 }
