@@ -2,7 +2,8 @@
 // battle may start now, builds, starts and saves it and shows its page; the
 // listener turns battle events into rests, loot offers, saves, log lines,
 // records, audio cues and stage feedback; `advanceBattleFrame` hands it the
-// frame loop's time with saves held to one at the end; `settleCurrentRun`
+// frame loop's time with saves held to one, which the next frame writes
+// first; `settleCurrentRun`
 // closes each finished run once; `stopIdle` ends a run the app must stop.
 
 import { frameMarksOn, phaseEnd, phaseStart } from '../../engine';
@@ -237,9 +238,11 @@ export function beginBattle(app: OlvarApp, automatic = false, chapterReady = fal
 }
 
 /**
- * Hands the frame loop's time to the battle; saves asked for meanwhile become one, at the
- * end. An advance that throws ends the battle as a defeat once, unsettled, and is logged,
- * recorded and said; nothing advances it again.
+ * Hands the frame loop's time to the battle; saves asked for meanwhile become one, which the
+ * next frame writes before anything else (a wave's settlement and its save then cost two
+ * frames, not one; a run that ends here is saved by its settlement in this frame). An advance
+ * that throws ends the battle as a defeat once, unsettled, and is logged, recorded and said;
+ * nothing advances it again.
  */
 export function advanceBattleFrame(app: OlvarApp, elapsed: number): void {
   const battle = battleOf(app);
@@ -252,7 +255,6 @@ export function advanceBattleFrame(app: OlvarApp, elapsed: number): void {
     failure = error;
   } finally {
     app.advancingBattle = false;
-    if (app.battleSavePending) app.persist();
   }
   if (failure !== null) advanceFailed(app, battle, failure);
 }

@@ -1,5 +1,6 @@
 // The frame loop: the one place where time moves for the game. Each frame,
-// in this order (the order is the contract): the training and arena views,
+// in this order (the order is the contract): the save the last battle advance
+// held back, the training and arena views,
 // the world-boss run, the online page (which ends the frame), the blessing,
 // header and camp, the journey, the health report, equipment effects and
 // audio, the field-loot pickup, the heartbeat save, the battle stage, the
@@ -58,6 +59,9 @@ export function update(app: OlvarApp, dt: number): void {
   const s = app.s;
   const hidden = app.hidden;
 
+  // 1. The save the last frame's battle advance held back: written before anything may read its
+  // outcome (a failed save stops the battle at step 19 of this same frame, as it always did).
+  if (app.battleSavePending && !app.advancingBattle) app.persist();
   // 2–4. Training, arena, world boss.
   const training = ui.growthView?.training;
   training?.advance?.(dt, hidden);
