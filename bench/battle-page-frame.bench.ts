@@ -2,8 +2,8 @@
 // "战斗" tab opens and starts the first region-0 battle, and for 30 s of it (waves, their
 // settlements and the boss room; full stage, HUD, effects) every animation-frame callback is timed
 // with performance.now(). The page is opened with `frameMarksWanted`, so the frame loop's phases
-// (update, sync, draw; battle steps, saves, stage and HUD repaints, text layout, effect spawns,
-// loot views, the run's settlement) land as performance measures; the bench prints the median,
+// (update, sync, draw, after-draw; battle steps, saves, stage and HUD repaints, text layout,
+// effect spawns, loot views, the run's settlement) land as performance measures; the bench prints the median,
 // p95, p99 and longest frame, the count of frames over 4, 8 and 16 ms and each phase's share of
 // their time. Needs the built page in dist/ (built here when it is missing).
 // FRAME_BENCH_BEFORE=<dist> also serves another tree's built page and alternates the two, run by
@@ -14,7 +14,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { bench, describe } from 'vitest';
 import { hasBrowser, startSession } from '../tests/e2e/harness';
-import { frameFigures, phaseTable, type FrameFigures, type FrameSpan, type PhaseSpan } from './frame-phases';
+import { frameFigures, phaseTable, type FrameFigures, type FrameSpan } from './frame-phases';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RECORD_MS = 30_000;
@@ -28,19 +28,31 @@ interface FramePage {
   frameMarksWanted?: boolean;
 }
 
-/** Asks the game for its phase measures and wraps every animation-frame callback so its span lands in window.frameSpans. */
+/**
+ * Asks the game for its phase measures and wraps every animation-frame callback so its span lands
+ * in window.frameSpans. A span ends after the promise work the callback set off (an upload turn
+ * granted after the draw, a save awaited), followed through a chain of microtask hops: that work
+ * runs before the frame is painted, so it is the frame's time too.
+ */
 function timeFrames(): void {
   const w = window as unknown as FramePage & Window;
   w.frameMarksWanted = true;
   w.frameSpans = [];
   const request = window.requestAnimationFrame.bind(window);
+  const HOPS = 64;
   window.requestAnimationFrame = (callback) =>
     request((time) => {
       const start = performance.now();
+      let hops = 0;
+      const hop = (): void => {
+        hops += 1;
+        if (hops < HOPS) queueMicrotask(hop);
+        else w.frameSpans!.push({ start, end: performance.now() });
+      };
       try {
         callback(time);
       } finally {
-        w.frameSpans!.push({ start, end: performance.now() });
+        queueMicrotask(hop);
       }
     });
 }
@@ -94,7 +106,7 @@ async function battleFrameRun(dist: string): Promise<FrameRun> {
     }));
     const after = await snapshot();
     await context.close();
-    return { figures: frameFigures(frames as FrameSpan[], phases as PhaseSpan[], WORST), settled: after?.ui?.battleHud?.route?.settled ?? 0, phase: after?.phase ?? '' };
+    return { figures: frameFigures(frames, phases, WORST), settled: after?.ui?.battleHud?.route?.settled ?? 0, phase: after?.phase ?? '' };
   } finally {
     await session.close();
   }

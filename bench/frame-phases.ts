@@ -18,8 +18,8 @@ export interface PhaseSpan {
 
 export const LONG_FRAME_LINES = [4, 8, 16] as const;
 /** The engine's phases, one after the other in each frame; every other phase sits inside one. */
-const TOP_PHASES = ['update', 'sync', 'draw'];
-const UNMEASURED = '(outside the three)';
+const TOP_PHASES = ['update', 'sync', 'draw', 'after-draw'];
+const UNMEASURED = '(other)';
 
 export interface FrameFigures {
   frames: number;
@@ -56,7 +56,7 @@ export function frameFigures(frames: readonly FrameSpan[], phases: readonly Phas
   const times = frames.map((frame) => frame.end - frame.start);
   const sorted = [...times].sort((a, b) => a - b);
   const sums = phasesByFrame(frames, phases);
-  // What the engine's three phases leave of a frame: other frame callbacks and the collector's pauses.
+  // What the engine's phases leave of a frame: other frame callbacks and the collector's pauses.
   sums.forEach((sum, i) => sum.set(UNMEASURED, Math.max(0, times[i] - TOP_PHASES.reduce((total, name) => total + (sum.get(name) ?? 0), 0))));
   const names = [...new Set(phases.map((phase) => phase.name)), UNMEASURED].sort();
   const shares = new Map<string, number[]>();

@@ -172,7 +172,9 @@ export class Director {
       scene.dirtyQueue.drain(ignore, ignore);
     }
     this._framesDrawn++;
+    const after = phaseStart();
     this.events.emit('afterDraw', { frame: this._framesDrawn, dtSec: info.dtSec });
+    phaseEnd('after-draw', after);
   }
 }
 

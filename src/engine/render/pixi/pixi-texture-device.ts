@@ -63,8 +63,16 @@ export class PixiTextureDevice implements TextureDevice {
   /** Textures whose Pixi source object was replaced since the last `takeReplaced`. */
   private replaced = new Set<Texture2D>();
 
+  /** The renderer's way to put a source on the GPU now; without it sources go up at their first draw. */
+  sender: ((source: TextureSource) => void) | null = null;
+
   constructor(api: GraphicsApiCode) {
     this.api = api;
+  }
+
+  sendNow(texture: Texture2D): void {
+    const source = this.entries.get(texture)?.source;
+    if (source && this.sender) this.sender(source);
   }
 
   allocate(texture: Texture2D): void {
