@@ -5,6 +5,7 @@ import { CanvasSource, ImageSource as PixiImageSource, type TextureSource } from
 import { isRgbaImage, type ImageSource, type RgbaImage } from '../../assets/image-source';
 import type { Texture2D } from '../../assets/texture';
 import type { GraphicsApiCode, MemoryStatus, TextureDevice } from '../../assets/texture-device';
+import { phaseEnd, phaseStart } from '../../frame-marks';
 
 interface Entry {
   width: number;
@@ -72,7 +73,10 @@ export class PixiTextureDevice implements TextureDevice {
 
   sendNow(texture: Texture2D): void {
     const source = this.entries.get(texture)?.source;
-    if (source && this.sender) this.sender(source);
+    if (!source || !this.sender) return;
+    const start = phaseStart();
+    this.sender(source);
+    phaseEnd('texture-upload', start);
   }
 
   allocate(texture: Texture2D): void {
