@@ -59,7 +59,7 @@ export function update(app: OlvarApp, dt: number): void {
   const s = app.s;
   const hidden = app.hidden;
 
-  // 1. The save the last frame's battle advance held back: written before anything may read its
+  // The save the last frame's battle advance held back, written before anything may read its
   // outcome (a failed save stops the battle at step 19 of this same frame, as it always did).
   if (app.battleSavePending && !app.advancingBattle) app.persist();
   // 2–4. Training, arena, world boss.
