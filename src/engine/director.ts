@@ -1,4 +1,5 @@
 import { Emitter } from './events';
+import { phaseEnd, phaseStart } from './frame-marks';
 import { FramePacer, type FrameSource } from './frame-pacer';
 import type { RenderAdapter } from './render/adapter';
 import { ComponentRunner } from './scene/runner';
@@ -143,12 +144,14 @@ export class Director {
     this._dtSec = dt;
     const info: FrameInfo = { frame: this._framesDrawn, dtSec: dt };
     if (!this._paused) {
+      const start = phaseStart();
       this._totalTimeSec += dt;
       this.events.emit('beforeUpdate', info);
       this.runner.tick(dt);
       this.scheduler.tick(dt);
       this.tweens.tick(dt);
       this.events.emit('afterUpdate', info);
+      phaseEnd('update', start);
     }
     this.draw(info);
   }
@@ -158,14 +161,20 @@ export class Director {
     const scene = this._scene;
     const renderer = this._renderer;
     if (scene && renderer) {
+      const start = phaseStart();
       renderer.sync(scene.dirtyQueue);
+      const synced = phaseStart();
+      phaseEnd('sync', start);
       renderer.draw();
+      phaseEnd('draw', synced);
     } else if (scene) {
       // Nothing mirrors the tree: drop the changes so the queue does not grow.
       scene.dirtyQueue.drain(ignore, ignore);
     }
     this._framesDrawn++;
+    const after = phaseStart();
     this.events.emit('afterDraw', { frame: this._framesDrawn, dtSec: info.dtSec });
+    phaseEnd('after-draw', after);
   }
 }
 

@@ -42,6 +42,7 @@ export type { LineCap, LineJoin } from './scene/graphics-tess';
 export { Mask, type MaskType } from './scene/mask';
 
 export { Director, type DirectorEvents, type DirectorOptions, type FrameInfo } from './director';
+export { phaseStart, phaseEnd, frameMarksOn } from './frame-marks';
 export {
   FramePacer,
   ManualFrameClock,

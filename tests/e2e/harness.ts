@@ -47,16 +47,20 @@ export interface SessionOptions {
    * over a short real-time span, or installs the clock, asks for this.
    */
   softwareCompositing?: boolean;
+  /** The built page to serve: dist/ unless told (a bench serves another tree's build beside this one). */
+  dist?: string;
 }
 
 export async function startSession(options: SessionOptions = {}): Promise<BrowserSession> {
   if (!chromiumPath) throw new Error('No Chromium available');
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
-    throw new Error('dist/ is missing: run `npm run build` before the browser tests');
+  const dist = options.dist ?? join(ROOT, 'dist');
+  if (!existsSync(join(dist, 'index.html'))) {
+    throw new Error(`${dist} is missing: run \`npm run build\` before the browser tests`);
   }
   const server: PreviewServer = await preview({
     root: ROOT,
     logLevel: 'silent',
+    build: { outDir: dist },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
   });
   const address = server.httpServer.address();

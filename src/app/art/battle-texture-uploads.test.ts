@@ -154,7 +154,8 @@ describe('building battle textures', () => {
     const source = element ? undefined : rgbaImage(w, h);
     const { value: texture, frames } = await drawUntil(m, m.app.buildBattleTexture('camp/atlas', asset(w, h, source), true, { value: 120 }));
     expect(texture).not.toBeInstanceOf(StripedBattleTexture);
-    expect([frames, device.uploads, device.regionCopies]).toEqual([1, 1, 0]);
+    // The turn's frame puts it on the device, not the later frame that first draws it.
+    expect([frames, device.uploads, device.regionCopies, device.sends]).toEqual([1, 1, 0, 1]);
   });
 
   it('falls back to a whole upload when a strip cannot be cut, and builds an unstaged texture at once', async () => {
@@ -165,8 +166,9 @@ describe('building battle textures', () => {
     expect(texture).toBeInstanceOf(Texture2D);
     expect(texture).not.toBeInstanceOf(StripedBattleTexture);
     expect(device.uploads).toBe(1);
+    const sends = device.sends;
     const now = await m.app.buildBattleTexture('camp/small', asset(8, 8, rgbaImage(8, 8)), false, { value: 0 });
-    expect(now.width).toBe(8);
+    expect([now.width, device.sends], 'an unstaged texture goes up at its first draw').toEqual([8, sends]);
     expect(m.app.battleTextureQueue).toHaveLength(0);
   });
 });

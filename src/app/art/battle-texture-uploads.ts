@@ -106,6 +106,9 @@ export async function buildBattleTexture(host: ArtHost, id: string, asset: Image
   if (staged) await waitBattleTextureUpload(host, record, width * height);
   const texture = new Texture2D(id);
   texture.setImage(image);
+  // A staged texture goes up in its own turn; left to its first draw, a wave's new sheets would
+  // all go up in the one frame that first shows them.
+  if (staged) texture.sendToDevice();
   return texture;
 }
 

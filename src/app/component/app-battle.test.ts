@@ -77,7 +77,7 @@ describe('a real battle through the frame loop', () => {
     expect(battleOf(app).phase).toBe('battle');
   });
 
-  it('five changes in one advance give one write, at its end', () => {
+  it('five changes in one advance give one write, first thing in the next frame', () => {
     const mounted = playing();
     const { app, storage, session } = mounted;
     app.beginBattle();
@@ -90,7 +90,10 @@ describe('a real battle through the frame loop', () => {
     };
     const writes = storage.writes.length;
     mounted.frames(1);
-    expect(storage.writes.length).toBe(writes + 1);
+    expect([storage.writes.length, app.battleSavePending]).toEqual([writes, true]);
+    battle.advance = advance;
+    mounted.frames(1);
+    expect([storage.writes.length, app.battleSavePending]).toEqual([writes + 1, false]);
   });
 });
 

@@ -2,9 +2,11 @@
 // battle may start now, builds, starts and saves it and shows its page; the
 // listener turns battle events into rests, loot offers, saves, log lines,
 // records, audio cues and stage feedback; `advanceBattleFrame` hands it the
-// frame loop's time with saves held to one at the end; `settleCurrentRun`
+// frame loop's time with saves held to one, which the next frame writes
+// first; `settleCurrentRun`
 // closes each finished run once; `stopIdle` ends a run the app must stop.
 
+import { frameMarksOn, phaseEnd, phaseStart } from '../../engine';
 import type { OlvarApp } from './OlvarApp';
 import type { PlayBattle } from '../services/app-services';
 
@@ -75,8 +77,18 @@ function onBattleEvent(app: OlvarApp, battle: PlayBattle, event: BattleEvent): v
   }
   if (play.observeRestGuideKill(app.s, event, battle)) app.requestSave();
   (app.audio as { event?(event: BattleEvent): void } | null | undefined)?.event?.(event);
-  if (event.type === 'ground-reward') groundReward(app, battle, event);
-  if (app.page === 'battle') (app.ui as { feedback?(event: BattleEvent): void } | undefined)?.feedback?.(event);
+  // The wave change and the wave's settlement name the frame they land in.
+  if (frameMarksOn() && (event.type === 'encounter-wave' || event.type === 'reward')) phaseEnd(`event:${event.type}`, phaseStart());
+  if (event.type === 'ground-reward') {
+    const loot = phaseStart();
+    groundReward(app, battle, event);
+    phaseEnd('loot', loot);
+  }
+  if (app.page === 'battle') {
+    const feedback = phaseStart();
+    (app.ui as { feedback?(event: BattleEvent): void } | undefined)?.feedback?.(event);
+    phaseEnd('feedback', feedback);
+  }
   if (!COMBAT_TYPES.has(event.type)) return;
   app.record('combat', combatRecord(app, event));
   if (event.type === 'turn') {
@@ -226,9 +238,11 @@ export function beginBattle(app: OlvarApp, automatic = false, chapterReady = fal
 }
 
 /**
- * Hands the frame loop's time to the battle; saves asked for meanwhile become one, at the
- * end. An advance that throws ends the battle as a defeat once, unsettled, and is logged,
- * recorded and said; nothing advances it again.
+ * Hands the frame loop's time to the battle; saves asked for meanwhile become one, which the
+ * next frame writes before anything else (a wave's settlement and its save then cost two
+ * frames, not one; a run that ends here is saved by its settlement in this frame). An advance
+ * that throws ends the battle as a defeat once, unsettled, and is logged, recorded and said;
+ * nothing advances it again.
  */
 export function advanceBattleFrame(app: OlvarApp, elapsed: number): void {
   const battle = battleOf(app);
@@ -241,7 +255,6 @@ export function advanceBattleFrame(app: OlvarApp, elapsed: number): void {
     failure = error;
   } finally {
     app.advancingBattle = false;
-    if (app.battleSavePending) app.persist();
   }
   if (failure !== null) advanceFailed(app, battle, failure);
 }

@@ -1,5 +1,6 @@
 // The frame loop: the one place where time moves for the game. Each frame,
-// in this order (the order is the contract): the training and arena views,
+// in this order (the order is the contract): the save the last battle advance
+// held back, the training and arena views,
 // the world-boss run, the online page (which ends the frame), the blessing,
 // header and camp, the journey, the health report, equipment effects and
 // audio, the field-loot pickup, the heartbeat save, the battle stage, the
@@ -7,6 +8,7 @@
 // upgrade glow, the boss room, the guide and the idle loop, which may begin
 // the next battle.
 
+import { phaseEnd, phaseStart } from '../../engine';
 import { IdleLoopData } from '../../numeric/NumericData';
 import { advanceBattleFrame, beginBattle, settleCurrentRun, stopIdle } from './app-battle';
 import type { OlvarApp } from './OlvarApp';
@@ -57,6 +59,9 @@ export function update(app: OlvarApp, dt: number): void {
   const s = app.s;
   const hidden = app.hidden;
 
+  // The save the last frame's battle advance held back, written before anything may read its
+  // outcome (a failed save stops the battle at step 19 of this same frame, as it always did).
+  if (app.battleSavePending && !app.advancingBattle) app.persist();
   // 2–4. Training, arena, world boss.
   const training = ui.growthView?.training;
   training?.advance?.(dt, hidden);
@@ -116,8 +121,10 @@ export function update(app: OlvarApp, dt: number): void {
   const bodySynced = play.knightGaitEnabled();
   const battle = app.b;
   if (app.page === 'battle') {
+    const stage = phaseStart();
     ui.battleArt?.advance?.(dt, battle !== null);
     if (!bodySynced) paintFigures(app, ui);
+    phaseEnd('stage', stage);
     if ((!battle || battle.phase !== 'battle') && !app.paused && !hidden) {
       app.tick += dt;
       if (app.tick > REPAINT_SECONDS) {
@@ -135,18 +142,28 @@ export function update(app: OlvarApp, dt: number): void {
   const faulted = (battle as { faulted?: boolean } | null)?.faulted === true;
   if (!inTraining && !inArena && !app.worldBoss?.busy && battle?.phase === 'battle' && !faulted && !app.paused && !hidden && app.battleViewSteps.length === 0) {
     app.elapsed += clampBattleSeconds(dt);
+    const steps = phaseStart();
     advanceBattleFrame(app, app.elapsed);
+    phaseEnd('battle', steps);
     app.tick += dt;
     if (app.tick > REPAINT_SECONDS) {
+      const hud = phaseStart();
       app.tick = 0;
       if (app.page === 'battle') app.paintBattle();
       ui.refreshIdle?.();
       app.publishState();
+      phaseEnd('hud', hud);
     }
+    const settle = phaseStart();
     settleCurrentRun(app);
+    phaseEnd('run-settle', settle);
   }
   // 21–22.
-  if (bodySynced && app.page === 'battle') paintFigures(app, ui);
+  if (bodySynced && app.page === 'battle') {
+    const stage = phaseStart();
+    paintFigures(app, ui);
+    phaseEnd('stage', stage);
+  }
   if (app.page === 'battle' && !hidden) {
     const glow = app.pendingHeroUpgradeGlow;
     if (glow && (services.now() - glow.at > GLOW_WAIT_MS || ui.battleArt?.startHeroUpgradeGlow?.(glow.kind) === true)) {
@@ -155,9 +172,12 @@ export function update(app: OlvarApp, dt: number): void {
     ui.battleArt?.animateHeroUpgradeGlow?.(dt);
   }
   // 23–24.
+  const boss = phaseStart();
   if (!inTraining) ui.bossView?.advance?.(dt);
+  phaseEnd('boss-room', boss);
   ui.miraGuide?.advance?.(dt);
   // 25–27. The idle loop.
+  const idleStart = phaseStart();
   const idle = app.idle;
   const phase = idle.phase;
   if (!inTraining && !inArena && !app.worldBoss?.busy && ui.bossView?.blocked !== true) {
@@ -169,4 +189,5 @@ export function update(app: OlvarApp, dt: number): void {
     app.publishState();
   }
   if (idle.phase === 'between') ui.refreshIdle?.();
+  phaseEnd('idle-loop', idleStart);
 }

@@ -23,6 +23,7 @@ import {
 import type { SaveReader } from '../save/save-store-write';
 import { RECOVERY_KEYS } from '../save/app-save-keys';
 import { SAVED_ELSEWHERE_TEXT, checkSlot, noteWrite, savedElsewhere } from '../save/app-save-watch';
+import { phaseEnd, phaseStart } from '../../engine';
 import type { OlvarApp } from './OlvarApp';
 import type { AppSession } from '../services/app-services';
 
@@ -99,6 +100,7 @@ export function persist(app: OlvarApp): boolean {
   const services = app.services;
   services.syncIntro(session);
   let saved: boolean;
+  const start = phaseStart();
   try {
     services.journeySync(session);
     saved = app.writeSave(session.save());
@@ -106,8 +108,11 @@ export function persist(app: OlvarApp): boolean {
     services.console.error('Save failed', error);
     saved = false;
   }
+  phaseEnd('save', start);
   app.saveFailed = !saved;
+  const hud = phaseStart();
   app.refreshHud();
+  phaseEnd('hud', hud);
   if (!saved) app.say(savedElsewhere(app) ? SAVED_ELSEWHERE_TEXT : SAVE_FAILED_TEXT);
   return saved;
 }

@@ -73,7 +73,30 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
   },
 ];
 
-/** Asks for every chunk without waiting; a failure stays quiet here and shows on its page. */
-export function prefetchGameChunks(chunks: readonly GameChunk[] = GAME_CHUNKS): void {
-  for (const chunk of chunks) chunk.load().catch(() => {});
+/** Runs a task in the page's next idle moment, or at once where the page cannot say. */
+export type WhenIdle = (task: () => void) => void;
+
+const atOnce: WhenIdle = (task) => task();
+
+/**
+ * Asks for the chunks one after another, each in an idle moment of the page, so that their
+ * evaluation lands between drawn frames (a battle's) and never several at once. A failure stays
+ * quiet here and shows on its page; a page that needs its chunk sooner asks for it itself.
+ */
+export function prefetchGameChunks(chunks: readonly GameChunk[] = GAME_CHUNKS, whenIdle: WhenIdle = atOnce): Promise<void> {
+  return chunks.reduce<Promise<void>>(
+    (previous, chunk) =>
+      previous.then(
+        () =>
+          new Promise<void>((done) =>
+            whenIdle(() => {
+              chunk.load().then(
+                () => done(),
+                () => done(),
+              );
+            }),
+          ),
+      ),
+    Promise.resolve(),
+  );
 }

@@ -48,7 +48,7 @@ import type { UiItem } from '../../ui/ui-app';
 import { itemSheetServices } from '../../pages/items/item-sheet-services';
 import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';
 import { activeAtlasStage, createExpeditionFlow, installSoloSession, prepareItemSaveText, soloSessionHooks } from './solo-services';
-import { prefetchGameChunks } from './game-chunks';
+import { GAME_CHUNKS, prefetchGameChunks, type WhenIdle } from './game-chunks';
 import { standInPlay } from './stand-in-play';
 import { equipmentQualitySnapshot } from '../../pages/items/EquipmentQualityEffects';
 import { REFERENCE_PAGES } from '../../pages/camp/workshop/reference-art';
@@ -91,6 +91,12 @@ export function silentAudio(): AudioService & { toggle(): boolean } {
 export function idleWorldBoss(): WorldBossService {
   return { busy: false, restore: () => {}, suspend: () => {}, resumed: () => {} };
 }
+
+/** The later code's requests wait for an idle moment of the page, at most a second, one chunk each. */
+const pageIdle: WhenIdle = (task) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 1000 });
+  else task();
+};
 
 function pageGlobals(): PageGlobals {
   return typeof window === 'undefined' ? {} : (window);
@@ -188,7 +194,7 @@ export function runningServices(view: GameEngineServices): AppServices {
     prefetchLaterCode: () => {
       if (laterCodeAsked) return;
       laterCodeAsked = true;
-      prefetchGameChunks();
+      void prefetchGameChunks(GAME_CHUNKS, pageIdle);
     },
     play: standInPlay(legacyArt),
   };

@@ -35,6 +35,11 @@ export interface TextureDevice {
   upload(texture: Texture2D, source: ImageSource): void;
   /** Copies a bitmap into the storage at (x, y); the caller has checked that it fits. */
   copyRegion(texture: Texture2D, source: ImageSource, x: number, y: number): void;
+  /**
+   * Puts the texture's pixels on the graphics device now, where the device would otherwise send
+   * them when the texture is first drawn (so the caller's frame pays for them, not that one).
+   */
+  sendNow?(texture: Texture2D): void;
   /** Whether the texture currently has storage on this device. */
   has(texture: Texture2D): boolean;
   free(texture: Texture2D): void;
@@ -69,6 +74,8 @@ export class MemoryTextureDevice implements TextureDevice {
   private readonly store = new Map<Texture2D, Uint8Array>();
   uploads = 0;
   regionCopies = 0;
+  /** Textures asked onto the device before their first draw. */
+  sends = 0;
 
   constructor(api: GraphicsApiCode = GRAPHICS_API_CODES.none) {
     this.api = api;
@@ -93,6 +100,10 @@ export class MemoryTextureDevice implements TextureDevice {
       const from = row * source.width * 4;
       target.set(source.data.subarray(from, from + source.width * 4), ((y + row) * texture.width + x) * 4);
     }
+  }
+
+  sendNow(): void {
+    this.sends++;
   }
 
   has(texture: Texture2D): boolean {

@@ -106,6 +106,14 @@ export class Texture2D {
     this.changed();
   }
 
+  /**
+   * Sends the pixels to the graphics device now rather than when the texture is first drawn: a
+   * caller that paces uploads (one large sheet per frame) keeps them in the frames it chose.
+   */
+  sendToDevice(): void {
+    if (!this.destroyed && this.device?.has(this)) this.device.sendNow?.(this);
+  }
+
   /** Marks the same image changed (pixels drawn into a canvas, say) so it is sent again. */
   update(): void {
     if (this.destroyed || !this._image) return;

@@ -4,6 +4,7 @@ import type { BitmapFont } from '../assets/bitmap-font';
 import type { GlyphCacheMode } from '../assets/fonts';
 import { Component, registerComponent } from './component';
 import { Dirty } from './dirty';
+import { phaseEnd, phaseStart } from '../frame-marks';
 import { layoutLabel, type LabelLayout, type Overflow } from './label-layout';
 import type { Node } from './node';
 import { invalidateTextMeasurements, textMeasurer, textMeasurerGeneration } from './text-measure';
@@ -224,6 +225,7 @@ export class Label extends Component {
       this._bitmapFont?.key ?? '',
     ].join('\u0000');
     if (this._layout && key === this._layoutKey) return this._layout;
+    const start = phaseStart();
     const layout = this._bitmapFont ? this.glyphLayout(this._bitmapFont) : layoutLabel(
       {
         text: this._text,
@@ -236,6 +238,7 @@ export class Label extends Component {
       },
       textMeasurer(),
     );
+    phaseEnd('text-layout', start);
     this._layout = layout;
     this._layoutKey = key;
     // An empty label keeps the box it was given, so styling it before its text is set

@@ -23,6 +23,15 @@ function sheetTexture(font: BitmapFont): Texture2D | null {
   return made;
 }
 
+/** Everything `styleOf` reads, so an unchanged style is not rebuilt (a new style redraws the text's texture). */
+function styleKey(label: Label, fontSize: number, lineHeight: number): string {
+  const c = label.color;
+  const o = label.outlineColor;
+  const sh = label.shadow;
+  const shadow = sh ? `${sh.color.r},${sh.color.g},${sh.color.b},${sh.color.a},${sh.blur},${sh.offset.x},${sh.offset.y}` : '';
+  return `${label.fontFamily}|${fontSize}|${lineHeight}|${label.bold}|${c.r},${c.g},${c.b}|${label.horizontalAlign}|${label.outlineWidth}|${o.r},${o.g},${o.b},${o.a}|${shadow}`;
+}
+
 function styleOf(label: Label, fontSize: number, lineHeight: number): TextStyleOptions {
   const style: TextStyleOptions = {
     fontFamily: label.fontFamily,
@@ -55,6 +64,7 @@ export class LabelView {
   readonly text = new Text({ text: '' });
   private glyphs: Container | null = null;
   private glyphKey = '';
+  private textStyleKey = '';
   private sourceOf: TextureSourceOf | null = null;
 
   update(label: Label, node: Node, sourceOf?: TextureSourceOf): Container {
@@ -106,7 +116,12 @@ export class LabelView {
   private updateText(label: Label, node: Node): Text {
     const layout = label.layout;
     const t = this.text;
-    t.style = styleOf(label, layout.fontSize, layout.lineHeight);
+    // A fade or a move changes no style: only a real change pays for a new style and a redrawn texture.
+    const styled = styleKey(label, layout.fontSize, layout.lineHeight);
+    if (styled !== this.textStyleKey) {
+      t.style = styleOf(label, layout.fontSize, layout.lineHeight);
+      this.textStyleKey = styled;
+    }
     t.text = layout.lines.join('\n');
     t.alpha = label.color.a / 255;
     // Place the text block inside the node box (Pixi space: y down, box top at -(1 - ay) * h).

@@ -56,6 +56,9 @@ export class PixiRenderer implements RenderAdapter {
     this.visibleLayers = this.camera.visibility;
     this.textureDevice = new PixiTextureDevice(graphicsApiCode(gl.context.webGLVersion === 2 ? 'webgl2' : 'webgl1'));
     if (options.registerTextureDevice !== false) setTextureDevice(this.textureDevice);
+    this.textureDevice.sender = (source) => {
+      if (!this.isContextLost) this.gl.texture.initSource(source);
+    };
     this.stage.addChild(this.clearRect, this.world);
     this.ctx = {
       viewOf: (n) => this.viewOf(n),

@@ -5,6 +5,7 @@ import { CanvasSource, ImageSource as PixiImageSource, type TextureSource } from
 import { isRgbaImage, type ImageSource, type RgbaImage } from '../../assets/image-source';
 import type { Texture2D } from '../../assets/texture';
 import type { GraphicsApiCode, MemoryStatus, TextureDevice } from '../../assets/texture-device';
+import { phaseEnd, phaseStart } from '../../frame-marks';
 
 interface Entry {
   width: number;
@@ -63,8 +64,19 @@ export class PixiTextureDevice implements TextureDevice {
   /** Textures whose Pixi source object was replaced since the last `takeReplaced`. */
   private replaced = new Set<Texture2D>();
 
+  /** The renderer's way to put a source on the GPU now; without it sources go up at their first draw. */
+  sender: ((source: TextureSource) => void) | null = null;
+
   constructor(api: GraphicsApiCode) {
     this.api = api;
+  }
+
+  sendNow(texture: Texture2D): void {
+    const source = this.entries.get(texture)?.source;
+    if (!source || !this.sender) return;
+    const start = phaseStart();
+    this.sender(source);
+    phaseEnd('texture-upload', start);
   }
 
   allocate(texture: Texture2D): void {

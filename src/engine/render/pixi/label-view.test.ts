@@ -1,0 +1,45 @@
+// A label's Pixi text keeps its style while only its opacity or its text moves: a new style
+// redraws the text's texture and uploads it again, which a fading damage number did every frame.
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { Label } from '../../scene/label';
+import { Node } from '../../scene/node';
+import { approximateMeasurer, setTextMeasurer } from '../../scene/text-measure';
+
+let LabelView: typeof import('./label-view').LabelView;
+
+beforeAll(async () => {
+  // Pixi reads the browser's navigator when its modules load.
+  vi.stubGlobal('navigator', { userAgent: 'node' });
+  setTextMeasurer(approximateMeasurer);
+  ({ LabelView } = await import('./label-view'));
+});
+
+function shown(): { node: Node; label: Label; view: InstanceType<typeof LabelView> } {
+  const node = new Node('figure');
+  node.setContentSize(200, 60);
+  const label = node.addComponent(Label);
+  label.fontSize = 30;
+  label.text = '1234';
+  const view = new LabelView();
+  view.update(label, node);
+  return { node, label, view };
+}
+
+describe('label view style', () => {
+  it.each<[string, (label: Label) => void, boolean]>([
+    ['a fade (colour alpha only)', (l) => (l.color = { ...l.color, a: 90 }), false],
+    ['new text', (l) => (l.text = '5678'), false],
+    ['a new colour', (l) => (l.color = { r: 250, g: 40, b: 40, a: 255 }), true],
+    ['an outline', (l) => (l.outlineWidth = 3), true],
+    ['a shadow', (l) => (l.shadow = { color: { r: 0, g: 0, b: 0, a: 200 }, offset: { x: 2, y: -2 }, blur: 2 }), true],
+    ['bold', (l) => (l.bold = true), true],
+  ])('%s', (_name, change, restyled) => {
+    const { node, label, view } = shown();
+    const before = view.text.style;
+    change(label);
+    view.update(label, node);
+    expect(view.text.style !== before).toBe(restyled);
+    expect(view.text.alpha).toBeCloseTo(label.color.a / 255);
+    expect(view.text.text).toBe(label.text);
+  });
+});
