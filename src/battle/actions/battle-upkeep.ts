@@ -25,6 +25,9 @@ const EPSILON = 1e-9;
 
 /** The battle's buff list becomes a copy of the store's buffs, in store order. */
 export function syncBuffView(battle: RuntimeBattle): void {
+  const size = battle.states ? battle.states.buffs.size : 0;
+  // Most steps run without buffs: an empty view that stayed empty is kept instead of a new one every step.
+  if (size === 0 && Array.isArray(battle.buffs) && battle.buffs.length === 0) return;
   battle.buffs = battle.states ? [...battle.states.buffs.values()].map((buff) => ({ ...buff })) : [];
 }
 

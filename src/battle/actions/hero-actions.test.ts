@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { checkDetail } from '../../minigame/core/state/game-checks';
 import { DamageMath } from '../../numeric/DamageMath';
 import type { LearnedSkill } from '../../numeric/SkillMath';
+import type { StatsRecord } from '../../numeric/stats-types';
+import type { BridgeStats } from '../runtime/bridge-stats';
+import { installCombatStatsMemo } from '../runtime/CombatStatsMemo';
 import { actorOf, eventLog, learn, overlayStats, runQueue, startedBattle } from './action-fixture';
 
 const ids = (...list: string[]): LearnedSkill[] => list.map((id) => ({ id, level: 1 }));
@@ -177,5 +180,34 @@ describe('hero hits', () => {
     expect(cleave.skillAttackRating).toBe(0);
     expect(cleave.hp).toBe(battle.stats(0).hp);
     resolve.mockRestore();
+  });
+});
+
+describe('the mana check of every step', () => {
+  it('follows the skill’s training level and a new stats record although each skill’s cost is kept', () => {
+    const { battle } = startedBattle();
+    const extra: Partial<BridgeStats> = {};
+    const read = battle.stats.bind(battle);
+    battle.stats = (slot: number, raw: StatsRecord | null = null) => ({ ...read(slot, raw), ...(slot === 0 ? extra : {}) });
+    const memo = installCombatStatsMemo(battle);
+    battle.statsMemo = memo;
+    const skill: LearnedSkill = { id: 'a-0-0-a2', level: 1 };
+    learn(battle, 0, [skill]);
+    extra.skillBonuses = [];
+    memo.clear();
+    // The cost is 12 at effective level 1 and 12.5 at level 2.
+    battle.combatants[0].mana = 12.2;
+    const checks = () => [battle.manaStarved(0), battle.manaStarved(0), battle.manaStarved(0)];
+    expect(checks()).toEqual([false, false, false]);
+    skill.level = 2;
+    expect(checks()).toEqual([true, true, true]);
+    skill.level = 1;
+    expect(checks()).toEqual([false, false, false]);
+    // One more level from the stats: the memo stores a new record, and its lent fields are another object.
+    extra.skillBonuses = [{ source: 'test', type: 'all', value: 1 }];
+    memo.clear();
+    expect(checks()).toEqual([true, true, true]);
+    battle.combatants[0].mana = 13;
+    expect(checks()).toEqual([false, false, false]);
   });
 });

@@ -4,6 +4,8 @@
 // refuses throws before anything changes and leaves the wave unsettled.
 
 import type { RuntimeEnemy } from '../runtime/runtime-types';
+import type { StatsMemoHandle } from '../runtime/CombatStatsMemo';
+import { borrowStatFields } from '../runtime/stat-borrowers';
 import { EncounterData } from './EncounterData';
 import { groundRewardRows, type GroundLootRow, type GroundPoint, type GroundRewardSource } from './EncounterRules';
 import { GROUND_LOOT_DISPLAY_SECONDS, lootStageSeconds, pushLimited, type EncounterStage, type EncounterStageKind, type WaveDensity } from './wave-rules';
@@ -54,6 +56,7 @@ export interface SettlingBattle {
     claim(context: Record<string, unknown>): Record<string, unknown>;
     completeRegion(region: number): void;
     game: { state: { kills: number; wins: number } };
+    meta?: Record<string, unknown>;
     batchCampChanges?<T>(action: () => T): T;
   };
   phase: string;
@@ -91,6 +94,7 @@ export interface SettlingBattle {
   encounterRuntime(): unknown;
   refillWave(request?: number): number;
   stats(slot: number): { hp: number; mana: number };
+  statsMemo?: StatsMemoHandle | null;
   stopBossPatrolClock(): void;
   requestMemberBoss(): boolean;
   enterBossPortal(): void;
@@ -121,11 +125,22 @@ function claimContext(battle: SettlingBattle, farm: number): Record<string, unkn
   return context;
 }
 
-function growParty(battle: SettlingBattle, before: readonly { hp: number; mana: number }[]): void {
+interface Caps {
+  hp: number;
+  mana: number;
+}
+
+/** Hero `slot`'s life and mana caps as his stats read gives them now. */
+function capsOf(battle: SettlingBattle, slot: number): Caps {
+  const { hp, mana } = borrowStatFields(battle, slot, 'waveGrowth') as unknown as Caps;
+  return { hp, mana };
+}
+
+function growParty(battle: SettlingBattle, before: readonly Caps[]): void {
   for (let slot = 0; slot < 3; slot += 1) {
     const hero = battle.combatants[slot];
     if (!hero) continue;
-    const after = battle.stats(slot);
+    const after = capsOf(battle, slot);
     if (hero.hp > 0) hero.hp = Math.min(after.hp, hero.hp + Math.max(0, after.hp - before[slot].hp));
     hero.mana = Math.min(after.mana, hero.mana + Math.max(0, after.mana - before[slot].mana));
   }
@@ -194,7 +209,7 @@ export function settleEncounterWave(battle: SettlingBattle): void {
   }
 
   const farm = battle.bossFarmPack;
-  const before = [0, 1, 2].map((slot) => ({ ...battle.stats(slot) }));
+  const before = [0, 1, 2].map((slot) => capsOf(battle, slot));
   const reward = claimWave(battle, claimContext(battle, farm));
   if (farm > 0) {
     battle.bossFarmSettled = farm;

@@ -80,12 +80,19 @@ export function advanceBattle(battle: FrameBattle, request: AdvanceRequest, sett
   battle.lastTime = uiTime;
 }
 
+/** The rows still shown at `clock`: the same list while none has been shown `seconds` long, else the rest as a new list. */
+function unexpired<T extends { started: number }>(rows: T[], clock: number, seconds: number): T[] {
+  // Every step runs this, and mostly nothing has expired: no new list then.
+  for (const row of rows) if (!(clock - row.started < seconds)) return rows.filter((kept) => clock - kept.started < seconds);
+  return rows;
+}
+
 /** Drops what has been drawn long enough, and the ledger's effects of the last step. */
 function expireVisuals(battle: FrameBattle): void {
   const clock = battle.clock;
-  if (Array.isArray(battle.math.effects)) battle.math.effects.length = 0;
-  battle.floats = battle.floats.filter((float) => clock - float.started < FLOAT_SECONDS);
-  if (battle.bossImpacts) battle.bossImpacts = battle.bossImpacts.filter((impact) => clock - impact.started < BOSS_IMPACT_SECONDS);
+  if (Array.isArray(battle.math.effects) && battle.math.effects.length > 0) battle.math.effects.length = 0;
+  battle.floats = unexpired(battle.floats, clock, FLOAT_SECONDS);
+  if (battle.bossImpacts) battle.bossImpacts = unexpired(battle.bossImpacts, clock, BOSS_IMPACT_SECONDS);
 }
 
 /**

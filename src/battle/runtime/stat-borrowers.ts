@@ -15,6 +15,8 @@ const list = (...fields: string[]): readonly string[] => Object.freeze(fields);
 export const STAT_BORROWERS = {
   /** The step's life and mana caps and the mana regeneration (battle upkeep). */
   upkeepPools: list('hp', 'mana', 'manaRegenRate'),
+  /** The life and mana caps before and after a wave's claim, which a level up grows the party by (wave settlement). */
+  waveGrowth: list('hp', 'mana'),
   /** The life regeneration of a whole second (battle upkeep). */
   regeneration: list('regen'),
   /** Whether the hero can pay for none of his ready skills (hero choice). */

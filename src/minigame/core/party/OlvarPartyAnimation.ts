@@ -47,6 +47,21 @@ export type * from './party-types';
 export type { Point, Role, RoleRow, SkillRow } from './party-tables';
 
 export const HISTORY_LIMIT = 240;
+
+/**
+ * `{ ...data, type, at }`. V8 copies a spread followed by fields the source
+ * lacks on a slow path, microseconds for the records of many shapes a battle
+ * records; a copy by assignment is the same record (the fields in the same
+ * order), except for an own field named `__proto__`, which an assignment
+ * would take for the prototype.
+ */
+function eventOf(data: Record<string, unknown>, type: string, at: number): BattleEvent {
+  if (Object.prototype.hasOwnProperty.call(data, '__proto__')) return { ...data, type, at };
+  const event = Object.assign({}, data) as BattleEvent;
+  event.type = type;
+  event.at = at;
+  return event;
+}
 export const QUEUE_LIMIT = 96;
 export const QUEUE_OVERFLOW = '行动队列超出上限';
 export const ENTRY_SLIDE_SECONDS = 1.2;
@@ -115,7 +130,7 @@ export class System {
    * caller; the event stays in the history.
    */
   record(type: string, data: Record<string, unknown> = {}, at: number = this.clock): BattleEvent {
-    const event: BattleEvent = { ...data, type, at };
+    const event = eventOf(data, type, at);
     this.history.push(event);
     if (this.history.length > HISTORY_LIMIT) this.history.shift();
     // The list of this moment: a removal during dispatch counts from the next event.
