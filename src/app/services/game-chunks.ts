@@ -6,6 +6,7 @@ import { battleOverlaysChunk } from '../../ui/overlays/battle-overlay-chunk';
 import { battlePageChunk, campPagesChunk, campServicePagesChunk, forgeScreenChunk, growthPagesChunk, skillPagesChunk, workshopPagesChunk } from '../../ui/root/page-chunks';
 import { adventurePagesChunk } from '../../ui/root/page-chunks';
 import { campProgressPagesChunk } from '../../ui/root/page-chunks';
+import { shopPagesChunk } from '../../ui/root/page-chunks';
 
 export interface GameChunk {
   readonly name: string;
@@ -64,6 +65,11 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
     name: 'camp-progress-pages',
     holds: 'the camp progress pages: the tasks page with its main-line and commission tabs and reward dialogs, and the cosmetic collection',
     load: () => campProgressPagesChunk.load(),
+  },
+  {
+    name: 'shop-pages',
+    holds: "the shop pages: the merchant's stall, the directed vault, and the trading post with its reference prices",
+    load: () => shopPagesChunk.load(),
   },
 ];
 

@@ -8,6 +8,7 @@ import type * as WorkshopPagesModule from '../../pages/camp/workshop/workshop-pa
 import type * as GrowthPagesModule from '../../features/dungeons/pages/growth-pages';
 import type * as AdventurePagesModule from '../../features/dungeons/pages/adventure/adventure-pages';
 import type * as CampProgressPagesModule from '../../features/onboarding/pages/camp-progress/camp-progress-pages';
+import type * as ShopPagesModule from '../../features/shops/pages/shop-pages';
 import { LazyChunk, type ChunkTexts } from './lazy-chunk';
 
 export { campPagesChunk, type CampPagesCode } from '../../pages/camp/camp-page-chunk';
@@ -20,6 +21,7 @@ export type WorkshopPagesCode = typeof WorkshopPagesModule;
 export type GrowthPagesCode = typeof GrowthPagesModule;
 export type AdventurePagesCode = typeof AdventurePagesModule;
 export type CampProgressPagesCode = typeof CampProgressPagesModule;
+export type ShopPagesCode = typeof ShopPagesModule;
 
 /** The battle page's texts; tapping the battle tab or the text asks again. */
 export const BATTLE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载战斗场景…', failed: '场景加载失败，请点击战斗重试' };
@@ -45,3 +47,5 @@ export const growthPagesChunk = new LazyChunk<GrowthPagesCode>(() => import('../
 export const adventurePagesChunk = new LazyChunk<AdventurePagesCode>(() => import('../../features/dungeons/pages/adventure/adventure-pages'));
 /** The camp progress pages: the tasks page's main-line and commission tabs, its reward widgets and the cosmetic collection. */
 export const campProgressPagesChunk = new LazyChunk<CampProgressPagesCode>(() => import('../../features/onboarding/pages/camp-progress/camp-progress-pages'));
+/** The shop pages: the merchant's stall, the directed vault and the trading post with its reference prices. */
+export const shopPagesChunk = new LazyChunk<ShopPagesCode>(() => import('../../features/shops/pages/shop-pages'));

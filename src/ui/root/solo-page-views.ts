@@ -21,6 +21,7 @@ import {
   battlePageChunk,
   campProgressPagesChunk,
   campPagesChunk,
+  shopPagesChunk,
   forgeScreenChunk,
   growthPagesChunk,
   adventurePagesChunk,
@@ -29,6 +30,7 @@ import {
   type BattlePageCode,
   type CampProgressPagesCode,
   type CampPagesCode,
+  type ShopPagesCode,
   type ForgeScreenCode,
   type GrowthPagesCode,
   type AdventurePagesCode,
@@ -46,6 +48,9 @@ import type { GrowthRoot } from '../../features/dungeons/pages/growth-root';
 import { AdventureView } from '../../features/dungeons/pages/adventure/AdventureView';
 import { InfernoView } from '../../features/dungeons/pages/inferno/InfernoView';
 import type { AdventureRoot } from '../../features/dungeons/pages/adventure/adventure-root';
+import { MerchantView } from '../../features/shops/pages/MerchantView';
+import { MarketView } from '../../features/shops/pages/MarketView';
+import type { ShopPagesRoot } from '../../features/shops/pages/shop-root';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -176,6 +181,29 @@ export function createInfernoView(root: AdventureRoot, chunk: LazyChunk<Adventur
   return new InfernoView(root, () => code.render('inferno', (pages) => pages.renderInferno(root.approvedUI)));
 }
 
+/** The merchant's stall and the directed vault over the shop pages' chunk; the chosen build and slot live as long as the root. */
+export function createMerchantView(root: ShopPagesRoot, chunk: LazyChunk<ShopPagesCode> = shopPagesChunk): MerchantView {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new MerchantView(root, {
+    merchant: (view) => code.render('merchant', (pages) => pages.merchantDrawing.merchant(view)),
+    directed: (view) => code.render('directedvault', (pages) => pages.merchantDrawing.directed(view)),
+    // Taps on a page already drawn: nothing to do while the code is away.
+    quote: (view, kind) => chunk.loaded?.merchantDrawing.quote(view, kind),
+  });
+}
+
+/** The trading post's pages over the shop pages' chunk; the listings read and their page live as long as the root. */
+export function createMarketView(root: ShopPagesRoot, chunk: LazyChunk<ShopPagesCode> = shopPagesChunk): MarketView {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new MarketView(root, {
+    market: (view) => code.render('market', (pages) => pages.marketDrawing.market(view)),
+    prices: (view) => code.render('marketprices', (pages) => pages.marketDrawing.prices(view)),
+    offer: (view, listing, account) => chunk.loaded?.marketDrawing.offer(view, listing, account),
+    equipment: (view) => chunk.loaded?.marketDrawing.equipment(view),
+    materials: (view) => chunk.loaded?.marketDrawing.materials(view),
+  });
+}
+
 /** The camp's service pages over the camp pages' chunk; their tabs and filters live as long as the root. */
 export function createServicesView(root: ViewsHost & ChunkHost, chunk: LazyChunk<CampPagesCode> = campPagesChunk): ApprovedServices {
   return new ApprovedServices(root.approvedUI, new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS));
@@ -218,8 +246,8 @@ export function createPageViews(
     // The root is the boss room's owner; its app carries the flow's fields the typed app leaves out.
     bossView: new BossLoopView(host as unknown as BossRoomRoot),
     miraGuide: new MiraGuideView(host),
-    market: view(),
-    merchant: view(),
+    market: createMarketView(host as unknown as ShopPagesRoot),
+    merchant: createMerchantView(host as unknown as ShopPagesRoot),
     campProgress: createCampProgressView(host as unknown as CampProgressRoot),
     blessing: view(),
     growthView: createGrowthView(host as unknown as GrowthRoot),
