@@ -68,7 +68,7 @@ import { workshopDrawing } from '../../src/pages/camp/workshop/workshop-pages';
 import { renderAtlasOverview } from '../../src/pages/camp/atlas/atlas-overview';
 import { renderChapterPreview } from '../../src/pages/camp/atlas/chapter-preview';
 import { campaignNodes } from '../../src/features/solo/campaign/CampaignSliceData';
-import { workshopPagesChunk } from '../../src/ui/root/page-chunks';
+import { shopPagesChunk, workshopPagesChunk } from '../../src/ui/root/page-chunks';
 import { TemplateAView } from '../../src/pages/camp/template-a/TemplateAView';
 import type { TemplateAState } from '../../src/pages/camp/template-a/template-a-root';
 
@@ -93,6 +93,8 @@ export interface GalleryReport {
   streamlined?: { texts: string[]; headerBottom: number; firstPanelTop: number };
   /** The template-A parts: the texts under the app's node and the set's diagnostic record. */
   templateA?: { texts: string[]; state: TemplateAState | null };
+  /** The shop pages: the page shown, its texts, its live taps and the open panel's title and lines. */
+  shop?: { page: string; texts: string[]; taps: string[]; panel: { title: string; lines: string[] } | null };
 }
 
 /** The item-art painter's nodes under `root`, by whether their picture is on them. */
@@ -333,7 +335,8 @@ export type GalleryPart =
   | 'item-detail' | 'campaign-map' | 'campaign-hub' | 'atlas-difficulty' | 'atlas-legacy' | 'atlas-boss-preview'
   | 'workshop-charm-preview' | 'workshop-charms' | 'workshop-gate'
   | 'streamlined-camp' | 'streamlined-bag' | 'streamlined-equipment' | 'streamlined-candidates' | 'streamlined-hero' | 'streamlined-map'
-  | 'template-a-camp' | 'template-a-map' | 'template-a-region' | 'template-a-hero';
+  | 'template-a-camp' | 'template-a-map' | 'template-a-region' | 'template-a-hero'
+  | 'merchant' | 'directedvault' | 'marketprices';
 
 /** The template-A pages by gallery part: no page of the root draws through the set, so only the gallery shows them. */
 const TEMPLATE_A_PAGES: Readonly<Record<string, 'camp' | 'map' | 'region' | 'hero'>> = {
@@ -347,7 +350,12 @@ const STREAMLINED_PAGES: Readonly<Record<string, string>> = {
 };
 
 /** Pages of the solo root that no route reaches: drawn over a warrior's session on a cleared page. */
-const SOLO_PARTS = new Set<string>(['item-detail', 'campaign-map', 'campaign-hub', 'workshop-charm-preview', 'workshop-charms', 'workshop-gate', ...Object.keys(STREAMLINED_PAGES), ...Object.keys(TEMPLATE_A_PAGES)]);
+/** The shop pages, opened from the camp as the root opens them, over their code chunk. */
+const SHOP_PARTS = new Set<string>(['merchant', 'directedvault', 'marketprices']);
+const SOLO_PARTS = new Set<string>([
+  'item-detail', 'campaign-map', 'campaign-hub', 'workshop-charm-preview', 'workshop-charms', 'workshop-gate',
+  ...Object.keys(STREAMLINED_PAGES), ...Object.keys(TEMPLATE_A_PAGES), ...SHOP_PARTS,
+]);
 /** The workshop's pages over the solo root, drawn once their code chunk is here. */
 const WORKSHOP_PARTS = new Set<string>(['workshop-charm-preview', 'workshop-charms', 'workshop-gate']);
 
@@ -424,15 +432,44 @@ function drawTemplateA(root: SoloUI, session: WarriorSession, part: GalleryPart)
   return { texts: labelTexts(app.node), state: root.templateAState };
 }
 
+/**
+ * The shop pages over a level-60 warrior past region 59 (both merchant goods on sale) with 100,000 gold:
+ * the stall with the gold good's quote panel open, the directed vault with the fire build's weapon
+ * chosen, and the reference prices.
+ */
+function drawShop(app: UiAppFixture, root: SoloUI, part: GalleryPart): GalleryReport['shop'] {
+  if (part === 'merchant') {
+    root.open('merchant');
+    tapControl(app, '88,888 金币');
+  } else if (part === 'directedvault') {
+    root.open('directedvault');
+    tapControl(app, '烈焰');
+    tapControl(app, '选择武器');
+  } else root.open('marketprices');
+  const taps = app.webButtons.filter((entry) => entry.node.isValid && entry.node.activeInHierarchy).map((entry) => entry.label);
+  const last = root.quick.lastDocument;
+  return { page: app.page, texts: labelTexts(app.node), taps, panel: root.quick.root ? { title: last.title, lines: last.lines } : null };
+}
+
+function shopSession(): WarriorSession {
+  const { session } = warriorSession({ level: 60 });
+  const state = session.game.state as unknown as { gold: number; cleared: number[] };
+  state.gold = 100_000;
+  state.cleared.push(59);
+  (session.meta.mallV1 as { diamonds: number }).diamonds = 6_000;
+  return session;
+}
+
 function drawSoloPage(
   app: UiAppFixture,
   session: WarriorSession,
   part: GalleryPart,
-): { root: SoloUI; streamlined?: GalleryReport['streamlined']; templateA?: GalleryReport['templateA'] } {
+): { root: SoloUI; streamlined?: GalleryReport['streamlined']; templateA?: GalleryReport['templateA']; shop?: GalleryReport['shop'] } {
   const root = new SoloUI(app, Runtime as unknown as ConstructorParameters<typeof SoloUI>[1]);
   app.ui = root;
   app.overlay = root.quick;
   root.show('camp');
+  if (SHOP_PARTS.has(part)) return { root, shop: drawShop(app, root, part) };
   if (part === 'workshop-charm-preview' || part === 'workshop-charms') {
     walkCharms(app, root, session, part === 'workshop-charms');
     return { root };
@@ -609,8 +646,9 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   portrait.setScale(720 / 1024);
   engine.director.runScene(scene);
   const items = part === 'item-card' || part === 'item-compare' || part === 'loot-compare' ? itemSession() : null;
-  const solo = SOLO_PARTS.has(part) ? warriorSession({ level: 15 }).session : null;
+  const solo = SHOP_PARTS.has(part) ? shopSession() : SOLO_PARTS.has(part) ? warriorSession({ level: 15 }).session : null;
   if (WORKSHOP_PARTS.has(part)) await workshopPagesChunk.load();
+  if (SHOP_PARTS.has(part)) await shopPagesChunk.load();
   const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }), session: solo ?? items?.session });
   // The chat line lays its page input over its box through the portrait viewport's boxes;
   // here the engine's own screen box of the node, in page pixels, stands in for them.
@@ -721,6 +759,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     workshop: solo && WORKSHOP_PARTS.has(part) ? workshopReport(app, root as SoloUI) : undefined,
     streamlined: soloPage?.streamlined,
     templateA: soloPage?.templateA,
+    shop: soloPage?.shop,
   };
 }
 

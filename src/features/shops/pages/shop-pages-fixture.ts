@@ -9,6 +9,7 @@ import { dungeonRoot } from '../../dungeons/pages/dungeon-fixture';
 import { loadGrowthPages } from '../../dungeons/pages/growth-fixture';
 import { createMarketLedger, type MarketListing, type MarketOrder, type MarketState } from '../MarketLedger';
 import type { ActionResult } from '../../../ui/action-result';
+import type { SourceItem } from '../../equipment/source-item-types';
 import type { MarketGateway, MarketList } from './MarketView';
 
 /** The drawing chunks of these pages and of the vault entry they open, loaded once before the tests draw. */
@@ -29,7 +30,9 @@ export function shopRoot({ gold = 100_000, diamonds = 10_000, level = 60 } = {})
     saves.push(raw);
     return write(raw);
   };
-  return { ...d, clock, saves };
+  /** The bag as the rules keep it. */
+  const bag = () => d.session.game.state.bag as unknown as SourceItem[];
+  return { ...d, clock, saves, bag };
 }
 
 export type ShopRoot = ReturnType<typeof shopRoot>;
