@@ -189,6 +189,7 @@ export function createMerchantView(root: ShopPagesRoot, chunk: LazyChunk<ShopPag
     directed: (view) => code.render('directedvault', (pages) => pages.merchantDrawing.directed(view)),
     // Taps on a page already drawn: nothing to do while the code is away.
     quote: (view, kind) => chunk.loaded?.merchantDrawing.quote(view, kind),
+    stockCard: (view, kit, kind, snapshot, left) => chunk.loaded?.merchantDrawing.stockCard(view, kit, kind, snapshot, left),
   });
 }
 
@@ -201,6 +202,9 @@ export function createMarketView(root: ShopPagesRoot, chunk: LazyChunk<ShopPages
     offer: (view, listing, account) => chunk.loaded?.marketDrawing.offer(view, listing, account),
     equipment: (view) => chunk.loaded?.marketDrawing.equipment(view),
     materials: (view) => chunk.loaded?.marketDrawing.materials(view),
+    // A name is asked only while a listing is drawn or its panel opened.
+    name: (listing) => chunk.loaded?.marketDrawing.name(listing) ?? '',
+    form: (view, title, lines, boxes, confirm) => chunk.loaded?.marketDrawing.form(view, title, lines, boxes, confirm),
   });
 }
 

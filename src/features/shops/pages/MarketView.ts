@@ -32,12 +32,20 @@ export interface MarketGateway {
   order(order: MarketOrder): Promise<ActionResult>;
 }
 
+/** Which numeric boxes an entry panel has. */
+export interface FormBoxes {
+  quantity: boolean;
+  unit: boolean;
+}
+
 export interface MarketDrawing {
   market(view: MarketView): void;
   prices(view: MarketView): void;
+  name(listing: MarketOffer): string;
   offer(view: MarketView, listing: MarketOffer, account: string): void;
   equipment(view: MarketView): void;
   materials(view: MarketView): void;
+  form(view: MarketView, title: string, lines: string[], boxes: FormBoxes, confirm: (quantity: number, unit: number) => void): void;
 }
 
 export class MarketView {
@@ -80,6 +88,16 @@ export class MarketView {
 
   prices(): void {
     this.drawing.prices(this);
+  }
+
+  /** The listing's name: the piece's for equipment, the material's for materials. */
+  name(listing: MarketOffer): string {
+    return this.drawing.name(listing);
+  }
+
+  /** The numeric entry panel; `confirm` gets whole amounts of at least 1 only. */
+  form(title: string, lines: string[], boxes: FormBoxes, confirm: (quantity: number, unit: number) => void): void {
+    this.drawing.form(this, title, lines, boxes, confirm);
   }
 
   offer(listing: MarketOffer, account: string): void {

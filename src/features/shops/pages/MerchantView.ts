@@ -5,7 +5,8 @@
 // and the vault entry's own operations. The drawing is a code chunk of its
 // own, handed in by the root.
 
-import type { MerchantKind } from '../Merchant';
+import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
+import type { MerchantKind, MerchantSnapshot } from '../Merchant';
 import type { VaultBuild, VaultSlot } from '../VaultSpecialties';
 import type { ShopPagesRoot } from './shop-root';
 
@@ -14,6 +15,7 @@ export interface MerchantDrawing {
   directed(view: MerchantView): void;
   /** Quotes a good and shows its panel; the stall is drawn, so its code is here. */
   quote(view: MerchantView, kind: MerchantKind): void;
+  stockCard(view: MerchantView, kit: ApprovedUI, kind: MerchantKind, snapshot: MerchantSnapshot, left: number): void;
 }
 
 export class MerchantView {
@@ -43,5 +45,10 @@ export class MerchantView {
 
   quote(kind: MerchantKind): void {
     this.drawing.quote(this, kind);
+  }
+
+  /** Draws the card of the good "gold" or "diamonds" with its left edge at `left`, on the stall's kit. */
+  stockCard(kit: ApprovedUI, kind: MerchantKind, snapshot: MerchantSnapshot, left: number): void {
+    this.drawing.stockCard(this, kit, kind, snapshot, left);
   }
 }

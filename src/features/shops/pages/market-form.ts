@@ -7,6 +7,7 @@ import { TextInputBox, type Node } from '../../../engine';
 import { alignWebNameInput } from '../../onboarding/pages/web-name-input';
 import type { GrellUI } from '../../../ui/root/GrellUI';
 import { DIM, GOLD, INK } from '../../../ui/overlays/overlay-palette';
+import type { FormBoxes, MarketView } from './MarketView';
 import type { ShopPagesRoot } from './shop-root';
 import { rgba } from '../../../engine';
 
@@ -18,11 +19,6 @@ export const FORM_TEXT = {
 } as const;
 
 export const FIELD_MAX_LENGTH = 10;
-
-export interface FormBoxes {
-  quantity: boolean;
-  unit: boolean;
-}
 
 /** A box's text as a decimal number; an empty box is 0 and anything else unreadable is no number. */
 export function readAmount(text: string): number {
@@ -67,7 +63,8 @@ function field(target: GrellUI, u: ShopPagesRoot, label: string, x: number, w: n
 }
 
 /** Opens the panel; "确认" runs `confirm` with the amounts, or says why not and keeps the panel open. */
-export function form(u: ShopPagesRoot, title: string, lines: string[], boxes: FormBoxes, confirm: (quantity: number, unit: number) => void): void {
+export function form(view: MarketView, title: string, lines: string[], boxes: FormBoxes, confirm: (quantity: number, unit: number) => void): void {
+  const u = view.u;
   const draft = { quantity: '1', unit: '' };
   const entry = (target: GrellUI): void => {
     const both = boxes.quantity && boxes.unit;

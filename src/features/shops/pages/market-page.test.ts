@@ -217,7 +217,7 @@ describe('listing from the bag and the store', () => {
   it('a tradeable piece is listed for the chosen currency at the typed price', async () => {
     const market = fakeGateway();
     const g = await post(market, (s) => {
-      const piece = makeVaultItem(s.session as unknown as VaultSession, Runtime as never, { region: 59, build: 'wind', slot: 'armor', quality: 0, grade: 0, trade: true });
+      const piece = makeVaultItem(s.session as unknown as VaultSession, Runtime, { region: 59, build: 'wind', slot: 'armor', quality: 0, grade: 0, trade: true });
       s.bag().push(piece);
     });
     const piece = g.bag().at(-1)!;

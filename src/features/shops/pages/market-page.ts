@@ -13,7 +13,6 @@ import { materialCounts, materialName } from '../../equipment/expansion/material
 import type { ExpansionSession } from '../../equipment/expansion/expansion-state';
 import { eligibleVaultTrade } from '../VaultExtras';
 import { MARKET_FEE, marketMaterial, type MarketCurrency } from '../market-rates';
-import { form } from './market-form';
 import { grouped } from './merchant-page';
 import type { MarketOffer, MarketView } from './MarketView';
 import type { ShopPagesRoot } from './shop-root';
@@ -129,7 +128,7 @@ function listingPicture(kit: ApprovedUI, listing: MarketOffer, x: number, y: num
 function listingRow(view: MarketView, kit: ApprovedUI, listing: MarketOffer, account: string, y: number): void {
   steelPlate(kit, 18, y, 684, 98);
   listingPicture(kit, listing, 34, y + 12, 74);
-  kit.label(listingName(listing), 124, y + 12, 380, 36, 22, PAGE_GOLD, 'left');
+  kit.label(view.name(listing), 124, y + 12, 380, 36, 22, PAGE_GOLD, 'left');
   kit.label(`${grouped(Number(listing.unit))} ${currencyName(listing.currency)}  ·  余 ${grouped(Number(listing.remaining))}`, 124, y + 52, 380, 32, 19, PAGE_INK, 'left');
   const own = listing.seller === account;
   serviceButton(kit, own ? MARKET_PAGE_TEXT.own : MARKET_PAGE_TEXT.other, 520, y + 20, 166, 58, () => view.offer(listing, account));
@@ -139,7 +138,7 @@ function listingRow(view: MarketView, kit: ApprovedUI, listing: MarketOffer, acc
 export function offer(view: MarketView, listing: MarketOffer, account: string): void {
   const u = view.u;
   const lines = [
-    `${listingName(listing)} · ${grouped(Number(listing.unit))} ${currencyName(listing.currency)}`,
+    `${view.name(listing)} · ${grouped(Number(listing.unit))} ${currencyName(listing.currency)}`,
     `剩余 ${grouped(Number(listing.remaining))} · 成交时从卖家到账金额扣除手续费`,
   ];
   if (listing.seller === account) {
@@ -149,7 +148,7 @@ export function offer(view: MarketView, listing: MarketOffer, account: string): 
     return;
   }
   const material = listing.kind === 'material';
-  form(u, MARKET_PAGE_TEXT.buyTitle, lines, { quantity: material, unit: false }, (quantity) => {
+  view.form(MARKET_PAGE_TEXT.buyTitle, lines, { quantity: material, unit: false }, (quantity) => {
     void view.submit({
       kind: 'buy',
       id: listing.id,
@@ -181,7 +180,7 @@ export function equipment(view: MarketView): void {
             (['gold', 'diamonds'] as const).map((currency) => ({
               name: CURRENCY_NAMES[currency],
               run: () =>
-                form(u, MARKET_PAGE_TEXT.listTitle, [`${name} · ${CURRENCY_NAMES[currency]}`], { quantity: false, unit: true }, (_quantity, unit) => {
+                view.form(MARKET_PAGE_TEXT.listTitle, [`${name} · ${CURRENCY_NAMES[currency]}`], { quantity: false, unit: true }, (_quantity, unit) => {
                   void view.submit({ kind: 'list-equipment', uid: item.id, currency, unit });
                 }),
             })),
@@ -211,7 +210,7 @@ export function materials(view: MarketView): void {
     held.map(([key, count]) => ({
       name: `${materialName(key)} · ${grouped(count)}`,
       run: () =>
-        form(u, MARKET_PAGE_TEXT.listTitle, [`${materialName(key)} · 数量 ${grouped(count)} · 金币结算`], { quantity: true, unit: true }, (quantity, unit) => {
+        view.form(MARKET_PAGE_TEXT.listTitle, [`${materialName(key)} · 数量 ${grouped(count)} · 金币结算`], { quantity: true, unit: true }, (quantity, unit) => {
           void view.submit({ kind: 'list-material', material: key, quantity, unit });
         }),
     })),

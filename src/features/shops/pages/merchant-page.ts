@@ -99,8 +99,8 @@ export function renderMerchant(view: MerchantView): void {
   skin.icon('diamond', 252, PURSE_Y + 10, 44, 44);
   kit.label(grouped(walletDiamonds(u)), 304, PURSE_Y + 12, 140, 40, 22, PAGE_GOLD, 'left');
   kit.label(restockText(snapshot.seconds), 452, PURSE_Y + 12, 232, 40, 20, PAGE_INK, 'right');
-  stockCard(view, kit, 'gold', snapshot, 18);
-  stockCard(view, kit, 'diamonds', snapshot, 366);
+  view.stockCard(kit, 'gold', snapshot, 18);
+  view.stockCard(kit, 'diamonds', snapshot, 366);
   const doors = shopSession(u).marketGateway ? DOORS : DOORS.slice(0, 2);
   const gap = 12;
   const width = (684 - gap * (doors.length - 1)) / doors.length;

@@ -5,9 +5,10 @@
 import type { MarketDrawing } from './MarketView';
 import type { MerchantDrawing } from './MerchantView';
 import { renderDirected } from './directed-vault-page';
-import { equipment, materials, offer, renderMarket } from './market-page';
+import { form } from './market-form';
+import { equipment, listingName, materials, offer, renderMarket } from './market-page';
 import { renderPrices } from './market-prices-page';
-import { quote, renderMerchant } from './merchant-page';
+import { quote, renderMerchant, stockCard } from './merchant-page';
 
-export const merchantDrawing: MerchantDrawing = { merchant: renderMerchant, directed: renderDirected, quote };
-export const marketDrawing: MarketDrawing = { market: renderMarket, prices: renderPrices, offer, equipment, materials };
+export const merchantDrawing: MerchantDrawing = { merchant: renderMerchant, directed: renderDirected, quote, stockCard };
+export const marketDrawing: MarketDrawing = { market: renderMarket, prices: renderPrices, name: listingName, offer, equipment, materials, form };
