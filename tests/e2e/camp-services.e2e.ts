@@ -15,7 +15,8 @@
 // to the secret workshop, forges it in two taps, switches to the mist and drop filter tabs, and goes
 // on through "装备加工" to the reroll workshop, where the sword is rerolled; on the way the bag's "材料"
 // shows the materials warehouse, whose iron cell opens its card. In the camp shop it then buys a random
-// weapon, sees its card, and sells a bag piece.
+// weapon, sees its card, and sells a bag piece. The merchant's stall sells its gold good once and leads
+// to the camp shop and the directed vault; the trading post shows its disconnected plate and reference prices.
 // The header's stamina area on the battle page then opens the growth supply page, whose daily claim
 // raises the stamina the header shows.
 import type { Page } from 'playwright-core';
@@ -738,6 +739,52 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await page.waitForTimeout(400);
     const swept = await watched.screenshot('camp-services-cow-swept');
     expect(await screenshotColours(page, swept), 'the cow tab is drawn after the sweep').toBeGreaterThan(8);
+    expect(watched.errors).toEqual([]);
+    // Last, so that no step above depends on it: the merchant's stall, opened through the root as the
+    // camp's sign will open it. Its gold good is quoted and bought once this period; its doors lead to
+    // the camp shop and the directed vault, whose entry is refused short of the third difficulty.
+    // Without a trading gateway the trading post shows its disconnected plate and the reference prices.
+    await page.evaluate(() => (window as unknown as { olvarKiln: { open(id: string): void } }).olvarKiln.open('merchant'));
+    await expect.poll(() => pageId(page), playPoll()).toBe('merchant');
+    await expect.poll(() => button('88,888 金币').count(), playPoll()).toBe(1);
+    expect(await button('交易行').count(), 'no trading post door without a gateway').toBe(0);
+    await shopShot('camp-services-merchant', 'the stall is drawn');
+    await button('88,888 金币').click();
+    await expect.poll(() => button('确认购买').count(), playPoll()).toBe(1);
+    await shopShot('camp-services-merchant-quote', 'the merchant\'s quote is drawn');
+    await button('确认购买').click();
+    await expect.poll(async () => (await shopDoc())?.notice ?? '', playPoll()).toMatch(/^获得 /);
+    // Sold for this period: the card's button reads "本期已售出" and takes no tap.
+    await expect.poll(() => button('88,888 金币').count(), playPoll()).toBe(0);
+    await shopShot('camp-services-merchant-sold', 'the stall is drawn after the purchase');
+    await button('定向秘库').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('directedvault');
+    await button('选择武器').click();
+    // The ring's card asks to be chosen once the page is drawn again with the weapon chosen.
+    await expect.poll(() => button('选择戒指').count(), playPoll()).toBe(1);
+    expect(await button('选择武器').count()).toBe(0);
+    // The entry is refused, and no panel opens: the walk's warrior stands before the vault's door or,
+    // past it, below the third difficulty. The tap is tried again until the refusal is said.
+    const entryRefusal = async () => {
+      if (((await shopDoc())?.notice ?? '') === '') await button('查看入场消耗').click();
+      return (await shopDoc())?.notice ?? '';
+    };
+    await expect.poll(entryRefusal, playPoll()).toMatch(/^(达到15级并击败第一个关末首领后开放|主线第21章开放秘库钻石定向)$/);
+    expect((await shopDoc())?.ui?.overlay ?? null).toBeNull();
+    await shopShot('camp-services-directed-vault', 'the directed vault is drawn');
+    await button('‹ 返回').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('merchant');
+    await button('常备货品').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('shop');
+    await button('‹ 返回').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('merchant');
+    await page.evaluate(() => (window as unknown as { olvarKiln: { open(id: string): void } }).olvarKiln.open('market'));
+    await expect.poll(() => pageId(page), playPoll()).toBe('market');
+    await expect.poll(() => button('查看参考价').count(), playPoll()).toBe(1);
+    await shopShot('camp-services-market', 'the disconnected trading post is drawn');
+    await button('查看参考价').click();
+    await expect.poll(() => pageId(page), playPoll()).toBe('marketprices');
+    await shopShot('camp-services-market-prices', 'the reference prices are drawn');
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

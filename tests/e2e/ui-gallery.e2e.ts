@@ -254,6 +254,47 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 
+  // The shop pages over a warrior with both merchant goods on sale and 100,000 gold, opened from the camp.
+  it.concurrent.for([
+    {
+      part: 'merchant' as const,
+      page: 'merchant',
+      texts: ['行商', '100,000', '6,000', '随机装备', '卓越装备', '88,888 金币', '4,500 钻石', '购买装备、出售与购买计划', '选择流派与部位'],
+      taps: ['88,888 金币', '4,500 钻石', '常备货品', '定向秘库'],
+      panel: '行商报价',
+    },
+    {
+      part: 'directedvault' as const,
+      page: 'directedvault',
+      texts: ['定向秘库', '选择专精流派与掉落部位', '烈焰 · 武器', '保底 0 / 4', '1,800 钻石，另需入场消耗'],
+      taps: ['旋风', '流血', '选择戒指', '选择胸甲', '查看入场消耗'],
+      panel: null,
+    },
+    {
+      part: 'marketprices' as const,
+      page: 'marketprices',
+      texts: ['交易参考价', '卓越胸甲', '1,800,000', '远古武器', '3,600,000', '曜纹戒指', '7,200,000', '400  /  1,200  /  3,600  /  10,800  /  32,400'],
+      taps: ['‹ 返回'],
+      panel: null,
+    },
+  ])('draws the $part shop page with its art loaded', async ({ part, page, texts, taps, panel }, { expect }) => {
+    const { report, errors, failed, colours } = await drawGallery(part);
+    expect(report.assetErrors).toEqual([]);
+    expect(report.pendingAssets).toBe(0);
+    expect(report.itemArts.empty, 'every painted item is on screen').toEqual([]);
+    const shop = report.shop!;
+    expect(shop.page).toBe(page);
+    expect(shop.texts).toEqual(expect.arrayContaining(texts));
+    expect(shop.taps).toEqual(expect.arrayContaining(taps));
+    expect(shop.panel?.title ?? null).toBe(panel);
+    if (part === 'merchant') expect(shop.panel?.lines.slice(1)).toEqual(['价格  88,888 金币', expect.stringMatching(/^普通 \d+% {2}· {2}优秀 \d+% {2}· {2}稀有 \d+% {2}· {2}卓越 \d+%$/), '购入装备绑定']);
+    if (part === 'directedvault') expect(shop.taps).not.toContain('选择武器');
+    expect(report.said.filter((text) => text !== '')).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
+  });
+
   it.concurrent.for(PAGE_PARTS)('draws the %s part over the page', async (part, { expect }) => {
     const { report, errors, failed, colours } = await drawGallery(part);
     expect(report.assetErrors).toEqual([]);

@@ -68,7 +68,7 @@ import { workshopDrawing } from '../../src/pages/camp/workshop/workshop-pages';
 import { renderAtlasOverview } from '../../src/pages/camp/atlas/atlas-overview';
 import { renderChapterPreview } from '../../src/pages/camp/atlas/chapter-preview';
 import { campaignNodes } from '../../src/features/solo/campaign/CampaignSliceData';
-import { adaptationPagesChunk, campProgressPagesChunk, workshopPagesChunk } from '../../src/ui/root/page-chunks';
+import { adaptationPagesChunk, campProgressPagesChunk, shopPagesChunk, workshopPagesChunk } from '../../src/ui/root/page-chunks';
 import { TemplateAView } from '../../src/pages/camp/template-a/TemplateAView';
 import type { TemplateAState } from '../../src/pages/camp/template-a/template-a-root';
 
@@ -95,6 +95,8 @@ export interface GalleryReport {
   templateA?: { texts: string[]; state: TemplateAState | null };
   /** The adaptation pages: the texts under the app's node and the live taps. */
   adaptation?: { texts: string[]; taps: string[] };
+  /** The shop pages: the page shown, its texts, its live taps and the open panel's title and lines. */
+  shop?: { page: string; texts: string[]; taps: string[]; panel: { title: string; lines: string[] } | null };
 }
 
 /** The item-art painter's nodes under `root`, by whether their picture is on them. */
@@ -336,7 +338,8 @@ export type GalleryPart =
   | 'workshop-charm-preview' | 'workshop-charms' | 'workshop-gate' | 'farming-target'
   | 'streamlined-camp' | 'streamlined-bag' | 'streamlined-equipment' | 'streamlined-candidates' | 'streamlined-hero' | 'streamlined-map'
   | 'template-a-camp' | 'template-a-map' | 'template-a-region' | 'template-a-hero'
-  | 'adaptation-hub' | 'adaptation-routes' | 'adaptation-specializations' | 'adaptation-chapters';
+  | 'adaptation-hub' | 'adaptation-routes' | 'adaptation-specializations' | 'adaptation-chapters'
+  | 'merchant' | 'directedvault' | 'marketprices';
 
 /** The template-A pages by gallery part: no page of the root draws through the set, so only the gallery shows them. */
 const TEMPLATE_A_PAGES: Readonly<Record<string, 'camp' | 'map' | 'region' | 'hero'>> = {
@@ -355,7 +358,12 @@ const ADAPTATION_PAGES: Readonly<Record<string, string>> = {
 };
 
 /** Pages of the solo root that no route reaches: drawn over a warrior's session on a cleared page. */
-const SOLO_PARTS = new Set<string>(['item-detail', 'campaign-map', 'campaign-hub', 'farming-target', 'workshop-charm-preview', 'workshop-charms', 'workshop-gate', ...Object.keys(STREAMLINED_PAGES), ...Object.keys(TEMPLATE_A_PAGES), ...Object.keys(ADAPTATION_PAGES)]);
+/** The shop pages, opened from the camp as the root opens them, over their code chunk. */
+const SHOP_PARTS = new Set<string>(['merchant', 'directedvault', 'marketprices']);
+const SOLO_PARTS = new Set<string>([
+  'item-detail', 'campaign-map', 'campaign-hub', 'farming-target', 'workshop-charm-preview', 'workshop-charms', 'workshop-gate',
+  ...Object.keys(STREAMLINED_PAGES), ...Object.keys(TEMPLATE_A_PAGES), ...Object.keys(ADAPTATION_PAGES), ...SHOP_PARTS,
+]);
 /** The workshop's pages over the solo root, drawn once their code chunk is here. */
 const WORKSHOP_PARTS = new Set<string>(['workshop-charm-preview', 'workshop-charms', 'workshop-gate']);
 
@@ -451,15 +459,44 @@ function drawAdaptation(root: SoloUI, session: WarriorSession, part: GalleryPart
   return { texts: labelTexts(app.node), taps };
 }
 
+/**
+ * The shop pages over a level-60 warrior past region 59 (both merchant goods on sale) with 100,000 gold:
+ * the stall with the gold good's quote panel open, the directed vault with the fire build's weapon
+ * chosen, and the reference prices.
+ */
+function drawShop(app: UiAppFixture, root: SoloUI, part: GalleryPart): GalleryReport['shop'] {
+  if (part === 'merchant') {
+    root.open('merchant');
+    tapControl(app, '88,888 金币');
+  } else if (part === 'directedvault') {
+    root.open('directedvault');
+    tapControl(app, '烈焰');
+    tapControl(app, '选择武器');
+  } else root.open('marketprices');
+  const taps = app.webButtons.filter((entry) => entry.node.isValid && entry.node.activeInHierarchy).map((entry) => entry.label);
+  const last = root.quick.lastDocument;
+  return { page: app.page, texts: labelTexts(app.node), taps, panel: root.quick.root ? { title: last.title, lines: last.lines } : null };
+}
+
+function shopSession(): WarriorSession {
+  const { session } = warriorSession({ level: 60 });
+  const state = session.game.state as unknown as { gold: number; cleared: number[] };
+  state.gold = 100_000;
+  state.cleared.push(59);
+  (session.meta.mallV1 as { diamonds: number }).diamonds = 6_000;
+  return session;
+}
+
 function drawSoloPage(
   app: UiAppFixture,
   session: WarriorSession,
   part: GalleryPart,
-): { root: SoloUI; streamlined?: GalleryReport['streamlined']; templateA?: GalleryReport['templateA']; adaptation?: GalleryReport['adaptation'] } {
+): { root: SoloUI; streamlined?: GalleryReport['streamlined']; templateA?: GalleryReport['templateA']; adaptation?: GalleryReport['adaptation']; shop?: GalleryReport['shop'] } {
   const root = new SoloUI(app, Runtime as unknown as ConstructorParameters<typeof SoloUI>[1]);
   app.ui = root;
   app.overlay = root.quick;
   root.show('camp');
+  if (SHOP_PARTS.has(part)) return { root, shop: drawShop(app, root, part) };
   if (part === 'workshop-charm-preview' || part === 'workshop-charms') {
     walkCharms(app, root, session, part === 'workshop-charms');
     return { root };
@@ -643,10 +680,11 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   portrait.setScale(720 / 1024);
   engine.director.runScene(scene);
   const items = part === 'item-card' || part === 'item-compare' || part === 'loot-compare' ? itemSession() : null;
-  const solo = SOLO_PARTS.has(part) ? warriorSession({ level: 15 }).session : null;
+  const solo = SHOP_PARTS.has(part) ? shopSession() : SOLO_PARTS.has(part) ? warriorSession({ level: 15 }).session : null;
   if (WORKSHOP_PARTS.has(part)) await workshopPagesChunk.load();
   if (part === 'farming-target') await campProgressPagesChunk.load();
   if (ADAPTATION_PAGES[part]) await adaptationPagesChunk.load();
+  if (SHOP_PARTS.has(part)) await shopPagesChunk.load();
   const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }), session: solo ?? items?.session });
   // The chat line lays its page input over its box through the portrait viewport's boxes;
   // here the engine's own screen box of the node, in page pixels, stands in for them.
@@ -758,6 +796,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     streamlined: soloPage?.streamlined,
     templateA: soloPage?.templateA,
     adaptation: soloPage?.adaptation,
+    shop: soloPage?.shop,
   };
 }
 

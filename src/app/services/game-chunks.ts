@@ -7,6 +7,7 @@ import { battlePageChunk, campPagesChunk, campServicePagesChunk, forgeScreenChun
 import { adventurePagesChunk } from '../../ui/root/page-chunks';
 import { campProgressPagesChunk } from '../../ui/root/page-chunks';
 import { adaptationPagesChunk } from '../../ui/root/page-chunks';
+import { shopPagesChunk } from '../../ui/root/page-chunks';
 
 export interface GameChunk {
   readonly name: string;
@@ -70,6 +71,11 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
     name: 'adaptation-pages',
     holds: 'the adaptation pages: the hub, the build routes, the warrior specialisations and the chapter-story list',
     load: () => adaptationPagesChunk.load(),
+  },
+  {
+    name: 'shop-pages',
+    holds: "the shop pages: the merchant's stall, the directed vault, and the trading post with its reference prices",
+    load: () => shopPagesChunk.load(),
   },
 ];
 

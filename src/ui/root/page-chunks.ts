@@ -9,6 +9,7 @@ import type * as GrowthPagesModule from '../../features/dungeons/pages/growth-pa
 import type * as AdventurePagesModule from '../../features/dungeons/pages/adventure/adventure-pages';
 import type * as CampProgressPagesModule from '../../features/onboarding/pages/camp-progress/camp-progress-pages';
 import type { AdaptationPagesCode } from '../../features/challenge/adaptation/pages/AdaptationView';
+import type * as ShopPagesModule from '../../features/shops/pages/shop-pages';
 import { LazyChunk, type ChunkTexts } from './lazy-chunk';
 
 export { campPagesChunk, type CampPagesCode } from '../../pages/camp/camp-page-chunk';
@@ -22,6 +23,7 @@ export type GrowthPagesCode = typeof GrowthPagesModule;
 export type AdventurePagesCode = typeof AdventurePagesModule;
 export type CampProgressPagesCode = typeof CampProgressPagesModule;
 export type { AdaptationPagesCode };
+export type ShopPagesCode = typeof ShopPagesModule;
 
 /** The battle page's texts; tapping the battle tab or the text asks again. */
 export const BATTLE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载战斗场景…', failed: '场景加载失败，请点击战斗重试' };
@@ -49,3 +51,5 @@ export const adventurePagesChunk = new LazyChunk<AdventurePagesCode>(() => impor
 export const campProgressPagesChunk = new LazyChunk<CampProgressPagesCode>(() => import('../../features/onboarding/pages/camp-progress/camp-progress-pages'));
 /** The adaptation pages: the hub, the build routes, the specialisations and the chapter-story list. */
 export const adaptationPagesChunk = new LazyChunk<AdaptationPagesCode>(() => import('../../features/challenge/adaptation/pages/adaptation-pages'));
+/** The shop pages: the merchant's stall, the directed vault and the trading post with its reference prices. */
+export const shopPagesChunk = new LazyChunk<ShopPagesCode>(() => import('../../features/shops/pages/shop-pages'));

@@ -23,6 +23,7 @@ import {
   campProgressPagesChunk,
   campPagesChunk,
   adaptationPagesChunk,
+  shopPagesChunk,
   forgeScreenChunk,
   growthPagesChunk,
   adventurePagesChunk,
@@ -32,6 +33,7 @@ import {
   type CampProgressPagesCode,
   type AdaptationPagesCode,
   type CampPagesCode,
+  type ShopPagesCode,
   type ForgeScreenCode,
   type GrowthPagesCode,
   type AdventurePagesCode,
@@ -51,6 +53,9 @@ import { InfernoView } from '../../features/dungeons/pages/inferno/InfernoView';
 import type { AdventureRoot } from '../../features/dungeons/pages/adventure/adventure-root';
 import { AdaptationView } from '../../features/challenge/adaptation/pages/AdaptationView';
 import type { AdaptationRoot } from '../../features/challenge/adaptation/pages/adaptation-root';
+import { MerchantView } from '../../features/shops/pages/MerchantView';
+import { MarketView } from '../../features/shops/pages/MarketView';
+import type { ShopPagesRoot } from '../../features/shops/pages/shop-root';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -185,6 +190,33 @@ export function createAdaptationView(root: AdaptationRoot & ChunkHost, chunk: La
   return new AdaptationView(root, (page, draw) => code.render(page, draw));
 }
 
+/** The merchant's stall and the directed vault over the shop pages' chunk; the chosen build and slot live as long as the root. */
+export function createMerchantView(root: ShopPagesRoot, chunk: LazyChunk<ShopPagesCode> = shopPagesChunk): MerchantView {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new MerchantView(root, {
+    merchant: (view) => code.render('merchant', (pages) => pages.merchantDrawing.merchant(view)),
+    directed: (view) => code.render('directedvault', (pages) => pages.merchantDrawing.directed(view)),
+    // Taps on a page already drawn: nothing to do while the code is away.
+    quote: (view, kind) => chunk.loaded?.merchantDrawing.quote(view, kind),
+    stockCard: (view, kit, kind, snapshot, left) => chunk.loaded?.merchantDrawing.stockCard(view, kit, kind, snapshot, left),
+  });
+}
+
+/** The trading post's pages over the shop pages' chunk; the listings read and their page live as long as the root. */
+export function createMarketView(root: ShopPagesRoot, chunk: LazyChunk<ShopPagesCode> = shopPagesChunk): MarketView {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new MarketView(root, {
+    market: (view) => code.render('market', (pages) => pages.marketDrawing.market(view)),
+    prices: (view) => code.render('marketprices', (pages) => pages.marketDrawing.prices(view)),
+    offer: (view, listing, account) => chunk.loaded?.marketDrawing.offer(view, listing, account),
+    equipment: (view) => chunk.loaded?.marketDrawing.equipment(view),
+    materials: (view) => chunk.loaded?.marketDrawing.materials(view),
+    // A name is asked only while a listing is drawn or its panel opened.
+    name: (listing) => chunk.loaded?.marketDrawing.name(listing) ?? '',
+    form: (view, title, lines, boxes, confirm) => chunk.loaded?.marketDrawing.form(view, title, lines, boxes, confirm),
+  });
+}
+
 /** The camp's service pages over the camp pages' chunk; their tabs and filters live as long as the root. */
 export function createServicesView(root: ViewsHost & ChunkHost, chunk: LazyChunk<CampPagesCode> = campPagesChunk): ApprovedServices {
   return new ApprovedServices(root.approvedUI, new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS));
@@ -227,8 +259,8 @@ export function createPageViews(
     // The root is the boss room's owner; its app carries the flow's fields the typed app leaves out.
     bossView: new BossLoopView(host as unknown as BossRoomRoot),
     miraGuide: new MiraGuideView(host),
-    market: view(),
-    merchant: view(),
+    market: createMarketView(host as unknown as ShopPagesRoot),
+    merchant: createMerchantView(host as unknown as ShopPagesRoot),
     campProgress: createCampProgressView(host as unknown as CampProgressRoot),
     blessing: view(),
     growthView: createGrowthView(host as unknown as GrowthRoot),
