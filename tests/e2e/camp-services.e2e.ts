@@ -438,8 +438,14 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     expect(await screenshotColours(page, confirmShot), 'the salvage confirmation is drawn').toBeGreaterThan(8);
     await confirm.click();
     await expect.poll(() => pageId(page), playPoll()).toBe('bag');
-    await expect.poll(async () => (await salvageDoc())?.bag?.length, playPoll()).toBe(heldBefore - count);
-    expect((await salvageDoc())?.notice).toMatch(new RegExp(`^已分解 ${count} 件；获得矿石及可返还材料`));
+    // The notice line clears after 3 s: it is read with the bag, in the snapshots that show the bag smaller.
+    const salvageSaid = new RegExp(`^已分解 ${count} 件；获得矿石及可返还材料`);
+    await expect
+      .poll(async () => {
+        const doc = await salvageDoc();
+        return { held: doc?.bag?.length, said: salvageSaid.test(doc?.notice ?? '') ? 'salvage notice' : doc?.notice };
+      }, playPoll())
+      .toEqual({ held: heldBefore - count, said: 'salvage notice' });
     expect(((await salvageDoc())?.evidence ?? []).filter((row) => row.type === 'inventory-cleanup')).toEqual([expect.objectContaining({ ok: true })]);
     await page.waitForTimeout(300);
     const salvagedShot = await watched.screenshot('camp-services-batch-done');
@@ -640,9 +646,14 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await expect.poll(() => button('确认购买').count(), playPoll()).toBe(1);
     await shopShot('camp-services-shop-confirm', 'the purchase confirmation is drawn');
     await button('确认购买').click();
-    await expect.poll(async () => (await shopDoc())?.ui?.overlay?.kind ?? null, playPoll()).toBe('item');
+    // The notice line clears after 3 s: it is read with the card, in the snapshots that show it.
+    await expect
+      .poll(async () => {
+        const doc = await shopDoc();
+        return { card: doc?.ui?.overlay?.kind ?? null, said: /^获得 /.test(doc?.notice ?? '') ? 'purchase notice' : doc?.notice };
+      }, playPoll())
+      .toEqual({ card: 'item', said: 'purchase notice' });
     expect((await shopDoc())!.gold).toBe(goldBeforeShop - 88_888);
-    expect((await shopDoc())!.notice).toMatch(/^获得 /);
     await shopShot('camp-services-shop-card', 'the bought piece\'s card is drawn');
     await button('关闭').last().click();
     await button('出售装备').click();
@@ -651,8 +662,14 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await expect.poll(() => button('确认出售').count(), playPoll()).toBe(1);
     const goldBeforeSale = (await shopDoc())!.gold!;
     await button('确认出售').click();
-    await expect.poll(async () => (await shopDoc())?.notice ?? '', playPoll()).toMatch(/^出售完成，获得 \d+ 金币$/);
-    const gain = Number(/\d+/.exec((await shopDoc())!.notice!)![0]);
+    let saleNotice = '';
+    await expect
+      .poll(async () => {
+        saleNotice = (await shopDoc())?.notice ?? '';
+        return saleNotice;
+      }, playPoll())
+      .toMatch(/^出售完成，获得 \d+ 金币$/);
+    const gain = Number(/\d+/.exec(saleNotice)![0]);
     expect((await shopDoc())!.gold).toBe(goldBeforeSale + gain);
     await shopShot('camp-services-shop-sold', 'the sell tab is drawn after the sale');
     expect(watched.errors).toEqual([]);

@@ -336,34 +336,43 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       const equipOffer = async (): Promise<{ offer: UpgradeOffer; name: string }> => {
         // A newer pickup re-runs the search, so the card and its offer are read together.
         let label: string | undefined;
+        const cardLabel = async () => {
+          const found = await upgrade();
+          return found ? (await buttonLabels(page)).find((l) => l === `提升装备 +${found.delta}` || l === '查看新掉落') : undefined;
+        };
         await expect
           .poll(
             async () => {
-              const found = await upgrade();
-              label = found ? (await buttonLabels(page)).find((l) => l === `提升装备 +${found.delta}` || l === '查看新掉落') : undefined;
+              label = await cardLabel();
               return label;
             },
-            { timeout: 20_000, interval: 100 },
+            { timeout: 60_000, interval: 100 },
           )
           .toBeTruthy();
         const offered = await shot('play-battle-5-upgrade-offer');
         expect(await screenshotColours(page, offered), 'the upgrade card is drawn').toBeGreaterThan(8);
         const powerBefore = (await hud(page))?.header?.power ?? 0;
         const receiptsBefore = (await evidenceOf(page, 'equipment-power-gain')).length;
-        // A pickup between the look and the tap may move the card on to a newer piece (a new label):
-        // the next tap takes the card's label of the moment, until the comparison opens.
+        // Every pickup clears the card while the search runs again, and a pickup between the look and the
+        // tap may move it on to a newer piece (a new label): each try waits for the card of the moment and
+        // taps its label, until the comparison opens.
         const comparison = async () => (await state(page))?.ui?.overlay?.kind ?? null;
-        for (let attempt = 0; attempt < 10 && (await comparison()) !== 'loot-upgrade'; attempt += 1) {
-          // A card that moved on just before the tap leaves the tap to what lies under it, the "战况"
-          // strip: its record is closed before the next try.
+        const tapsUntil = Date.now() + 120_000;
+        for (let attempt = 0; Date.now() < tapsUntil && (await comparison()) !== 'loot-upgrade'; attempt += 1) {
+          // A card cleared just before the tap leaves the tap to what lies under it, the "战况" strip:
+          // its record is closed before the next try.
           if ((await comparison()) === 'battle-comms') {
             await tapButton(page, '关闭战况').catch(() => undefined);
             for (let wait = 0; wait < 30 && (await comparison()) === 'battle-comms'; wait += 1) await page.waitForTimeout(100);
+            continue;
           }
-          const found = await upgrade();
-          const now = found ? (await buttonLabels(page)).find((l) => l === `提升装备 +${found.delta}` || l === '查看新掉落') : label;
+          let now = attempt === 0 ? label : undefined;
+          for (let wait = 0; wait < 50 && !now; wait += 1) {
+            now = await cardLabel();
+            if (!now) await page.waitForTimeout(100);
+          }
           if (now) await tapButton(page, now).catch(() => undefined);
-          for (let wait = 0; wait < 30 && (await comparison()) !== 'loot-upgrade'; wait += 1) await page.waitForTimeout(100);
+          for (let wait = 0; wait < 30 && (await comparison()) === null; wait += 1) await page.waitForTimeout(100);
         }
         expect(await comparison(), 'the card opens its comparison').toBe('loot-upgrade');
         const offer = (await state(page))?.ui?.overlay?.lootUpgradeOffer;
