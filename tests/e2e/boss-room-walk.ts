@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { screenshotColours, tapOn, type WatchedPage } from './harness';
-import { gameSnapshot } from './play-walk';
+import { gameSnapshot, openOverlayOf } from './play-walk';
 
 interface RoomState {
   page?: string;
@@ -20,8 +20,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** Turns automatic repeats on or off through the battle page's "自动远征" card, as a player does. */
 export async function switchRepeat(page: Page, on: boolean): Promise<void> {
-  await tapOn(page, button(page, '自动远征'));
-  await expect.poll(async () => (await gameSnapshot<RoomState>(page))?.ui?.overlay?.kind ?? null, { timeout: 10_000 }).toBe('auto-expedition');
+  await openOverlayOf(page, '自动远征', 'auto-expedition');
   const label = on ? '开启自动远征' : '关闭自动远征';
   if ((await page.getByRole('button', { name: label, exact: true }).count()) > 0) await tapOn(page, button(page, label));
   await tapOn(page, button(page, '关闭'));

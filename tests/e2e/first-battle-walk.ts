@@ -195,7 +195,8 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
 
       // Every enemy wears an area-0 creature look, and its body is the look's size on screen at its depth.
       const looked = async () => ((await stage(page))?.actors ?? []).filter((a) => a.index >= 3 && a.active && a.look && a.height !== undefined);
-      await expect.poll(async () => (await looked()).length, { timeout: 30_000, interval: 100 }).toBeGreaterThan(0);
+      // Budgets that wait on the battle's progress are wide: a loaded machine draws a few frames a second.
+      await expect.poll(async () => (await looked()).length, { timeout: 60_000, interval: 100 }).toBeGreaterThan(0);
       const area0 = chapterCreatureKeys(0);
       for (const enemy of await looked()) {
         const { id, size } = enemy.look!;
@@ -207,7 +208,7 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       // ("camp/<sheet>:x:y") planted by its root, and the painter has counted only area-0 looks.
       await expect
         .poll(async () => ((await stage(page))?.actors ?? []).filter((a) => a.index >= 3 && a.active && a.loaded && /^camp\/.+:\d+:\d+$/.test(a.frameSource ?? '') && a.grounding?.wholeFrames).length, {
-          timeout: 30_000,
+          timeout: 60_000,
           interval: 100,
           message: 'enemies drawn from cast-sheet cels with a grounding',
         })
@@ -215,18 +216,31 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       const seen = Object.keys((await stage(page))?.approvedMonsters?.seen ?? {});
       expect(seen.length, 'the enemy painter has drawn looks').toBeGreaterThan(0);
       for (const id of seen) expect(area0, `the painter's look ${id}`).toContain(id);
-      await expect.poll(async () => (await hud(page))?.route?.settled ?? 0, { timeout: 90_000, interval: 500 }).toBeGreaterThan(0);
+      await expect.poll(async () => (await hud(page))?.route?.settled ?? 0, { timeout: 180_000, interval: 500 }).toBeGreaterThan(0);
       // The header's stamina falls by one per kill: between waves, what the save holds and the header
       // shows add up with the waves' kills to the stamina the battle began with.
       const startEnergy = Number(waiting.header?.energy?.replace(/,/g, ''));
       expect(startEnergy, 'the header shows the stamina').toBeGreaterThan(0);
-      await expect
-        .poll(async () => {
-          const doc = await state(page);
-          const { energy, kills } = savedStamina(doc);
-          return { paid: kills !== undefined && kills > 0 && energy !== undefined && energy + kills === startEnergy, header: doc?.ui?.battleHud?.header?.energy === String(energy) };
-        }, { timeout: 30_000, interval: 100 })
-        .toEqual({ paid: true, header: true });
+      // The save and the header agree only until the next kill: every frame is looked at until one shows them so.
+      const staminaPaid = await page
+        .waitForFunction(
+          (start) => {
+            const doc = (window as unknown as { olvarKiln?: { snapshot(): StateDoc } }).olvarKiln?.snapshot();
+            const saved = JSON.parse(doc?.save ?? '{}') as { meta?: { economyV189?: { energy?: number } }; game?: { kills?: number } };
+            const energy = saved.meta?.economyV189?.energy;
+            const kills = saved.game?.kills;
+            const paid = kills !== undefined && kills > 0 && energy !== undefined && energy + kills === start;
+            return paid && doc?.ui?.battleHud?.header?.energy === String(energy) ? { paid: true, header: true } : null;
+          },
+          startEnergy,
+          { polling: 'raf', timeout: 60_000 },
+        )
+        .then((seen) => seen.jsonValue())
+        .catch(async () => {
+          const { energy, kills } = savedStamina(await state(page));
+          return { paid: false, header: false, energy, kills, shown: (await hud(page))?.header?.energy };
+        });
+      expect(staminaPaid, `the saved stamina and kills add up to ${startEnergy}, and the header shows it`).toEqual({ paid: true, header: true });
       const fighting = (await hud(page))!;
       expect(fighting.route?.nodes?.[0]?.done, 'the first wave is ticked off on the rail').toBe(true);
       expect(fighting.route?.wave, 'the rail moved on to a later wave').toBeGreaterThan(1);
@@ -289,10 +303,21 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       expect(castLabel, 'a skill sits on the bar').toBeTruthy();
       // A refusal (casting, cooling down, short of mana) is said instead, and the next tap follows: a
       // tap in the page takes a good part of a second under the software renderer anyway.
+      // A pickup's "已收取" may take the notice line soon after: each tap's answer is looked for at every frame for a moment.
       let told = '';
       for (let attempt = 0; attempt < 30 && !told.startsWith('已预约：'); attempt += 1) {
         await tapButton(page, castLabel);
-        told = (await hud(page))?.notice ?? '';
+        told = await page
+          .waitForFunction(
+            () => {
+              const notice = (window as unknown as { olvarKiln?: { snapshot(): StateDoc } }).olvarKiln?.snapshot().ui?.battleHud?.notice ?? '';
+              return notice.startsWith('已预约：') ? notice : null;
+            },
+            undefined,
+            { polling: 'raf', timeout: 1_500 },
+          )
+          .then(async (seen) => (await seen.jsonValue()) as string)
+          .catch(async () => (await hud(page))?.notice ?? '');
       }
       expect(told, 'the tap queues the skill').toMatch(/^已预约：.+，当前动作结束后优先施放$/);
       if (castLabel !== '施放普攻') expect(told).toContain(castLabel.slice('施放'.length));
