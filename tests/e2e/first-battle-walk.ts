@@ -10,7 +10,7 @@
 // gold, bag and gear. Every step is drawn, not blank, and the run causes no console errors.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { boxDifference, hasBrowser, openPage, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
+import { boxDifference, hasBrowser, nextFrames, openPage, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
 import { campAfterReload, createWarrior, tapButton } from './play-walk';
 import { chapterCreatureKeys } from '../../src/battle/geometry/EncounterCastRoster';
 import { leaveBossRoom, switchRepeat, watchPortal, watchSlainBanner } from './boss-room-walk';
@@ -293,6 +293,7 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       expect(await screenshotColours(page, struck), 'the stage with its figures and numbers is drawn').toBeGreaterThan(8);
       // The enemies move: 0.3 s later their figures' pixels are not the same.
       await page.waitForTimeout(300);
+      await nextFrames(page);
       const later = await watched.screenshot('play-battle-2-stage-later');
       expect(await changedPixelsNear(page, struck, later, stageBox, enemyInk), 'the enemy figures change within 0.3 s').toBeGreaterThan(FIGURE_PIXELS);
 
@@ -428,16 +429,26 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
         // him up moves the figure on (a level-3 hero rates lower against a level-3 monster). So the header
         // must show the receipt's figure while the hero is still at the receipt's level.
         const levelAtReceipt = (atReceipt as StateDoc | null)?.level;
-        const headerAtLevel = async () => {
-          const doc = await state(page);
-          const power = doc?.ui?.battleHud?.header?.power ?? 0;
-          return doc?.level === levelAtReceipt ? power : `level moved from ${levelAtReceipt} to ${doc?.level} before the header showed it (header ${power})`;
-        };
         const shownAtReceipt = (atReceipt as StateDoc | null)?.ui?.battleHud?.header?.power;
         if (shownAtReceipt !== receipt?.after) {
-          await expect
-            .poll(headerAtLevel, { timeout: 20_000, message: `header power (${powerBefore} before the tap, ${shownAtReceipt} with the receipt) shows the receipt's ${JSON.stringify(receipt)}` })
-            .toBe(receipt?.after);
+          // The header may follow a frame later, and a level-up may come soon after: every frame is looked
+          // at until the header shows the receipt's figure or the level moves on.
+          const settled = await page
+            .waitForFunction(
+              ({ level, after }) => {
+                const doc = (window as unknown as { olvarKiln?: { snapshot(): StateDoc } }).olvarKiln?.snapshot();
+                const power = doc?.ui?.battleHud?.header?.power ?? 0;
+                return doc?.level !== level || power === after ? { level: doc?.level, power } : null;
+              },
+              { level: levelAtReceipt, after: receipt?.after },
+              { polling: 'raf', timeout: 20_000 },
+            )
+            .then(async (seen) => (await seen.jsonValue()) as { level?: number; power: number })
+            .catch(async () => ({ level: (await state(page))?.level, power: (await hud(page))?.header?.power ?? 0 }));
+          expect(settled, `header power (${powerBefore} before the tap, ${shownAtReceipt} with the receipt) shows the receipt's ${JSON.stringify(receipt)} at level ${levelAtReceipt}`).toEqual({
+            level: levelAtReceipt,
+            power: receipt?.after,
+          });
         }
         expect(await screenshotColours(page, receiptShot), 'the receipt over the battle is drawn').toBeGreaterThan(8);
         // The worn piece leaves the queue, so the card stops offering it.
