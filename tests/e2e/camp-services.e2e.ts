@@ -21,7 +21,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
-import { campAfterReload, createWarrior, gameSnapshot, pageFrameShown } from './play-walk';
+import { campAfterReload, createWarrior, gameSnapshot, pageFrameShown, startBattleFromTab } from './play-walk';
 
 interface Doc {
   page?: string;
@@ -459,7 +459,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     // The first tap opens the battle page on its waiting preview, the second starts the expedition
     // once the preview stands (a tap while the page is still being built does nothing).
     await expect.poll(() => battlePhaseOf(page), playPoll()).toBe('ready');
-    await button('战斗').click();
+    await startBattleFromTab(page);
     await expect.poll(async () => (await gameSnapshot<{ clock?: number }>(page))?.clock ?? 0, playPoll()).toBeGreaterThan(1);
     await button('营地').click();
     await expect.poll(() => pageId(page), playPoll()).toBe('camp');
@@ -738,7 +738,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await button('战斗').first().click();
     await expect.poll(() => pageId(page), playPoll()).toBe('battle');
     await expect.poll(() => battlePhaseOf(page), playPoll()).toBe('ready');
-    await button('战斗').first().click();
+    await startBattleFromTab(page);
     await expect.poll(() => button('前往牛关').count(), playPoll()).toBeGreaterThan(0);
     await button('前往牛关').first().click();
     await expect.poll(() => pageId(page), playPoll()).toBe('cowpasture');

@@ -94,3 +94,27 @@ export async function openOverlayOf(page: Page, name: string, kind: string): Pro
   }
   expect(await shown(), `"${name}" opens its overlay`).toBe(kind);
 }
+
+/** Waits until the shown page is completely drawn: no art loading and no staged build step left (a tap before that may do nothing). */
+export async function pageDrawn(page: Page, id: string): Promise<void> {
+  await expect.poll(() => page.locator('#olvar-state').getAttribute('data-rendered'), playPoll()).toBe(id);
+}
+
+/**
+ * On the battle page's waiting preview, the tab bar's "战斗" starts the expedition once the page is
+ * completely drawn; a tap that still found the preview untouched is tried again. Done once the phase
+ * leaves "ready" or an overlay (a prompt of the stopped run) opens.
+ */
+export async function startBattleFromTab(page: Page): Promise<void> {
+  type Doc = { phase?: string; ui?: { overlay?: unknown } };
+  const started = async () => {
+    const doc = await gameSnapshot<Doc>(page);
+    return doc?.phase !== 'ready' || (doc?.ui?.overlay ?? null) !== null;
+  };
+  await pageDrawn(page, 'battle');
+  for (let attempt = 0; attempt < 5 && !(await started()); attempt += 1) {
+    await tapButton(page, '战斗');
+    for (const until = Date.now() + 5_000; Date.now() < until && !(await started()); ) await page.waitForTimeout(200);
+  }
+  expect(await started(), 'the tab starts the expedition').toBe(true);
+}
