@@ -714,12 +714,13 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         const text = localStorage.getItem(key) ?? '';
         if (!text.includes('"chosen":true')) continue;
         const record = JSON.parse(text) as { meta?: Record<string, unknown>; game?: { level: number } };
-        const stamina = record.meta?.economyV189 as { energy?: number; cowMilestones?: number[]; lastAt?: number } | undefined;
+        const stamina = record.meta?.economyV189 as { energy?: number; cowMilestones?: number[]; lastAt?: number; starterStaminaUsed?: boolean } | undefined;
         if (!record.game || !stamina) continue;
         record.game.level = Math.max(record.game.level, 7);
         // The regeneration clock starts now: stamina comes back a point a minute from it, and the walk
-        // has run for minutes since it was last set.
-        Object.assign(stamina, { energy: 0, cowMilestones: [5], lastAt: Date.now() });
+        // has run for minutes since it was last set. A warrior who has won cow level 5 has had the first
+        // stage's one-time top-up, which would otherwise start this run on 30 points.
+        Object.assign(stamina, { energy: 0, cowMilestones: [5], lastAt: Date.now(), starterStaminaUsed: true });
         localStorage.setItem(key, JSON.stringify(record));
       }
     });
