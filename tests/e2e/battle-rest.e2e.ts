@@ -113,7 +113,7 @@ describe.skipIf(!hasBrowser)('resting a battle', () => {
 
   // The held clock is moved on a few frames at a time, each step answered by a loaded machine's software
   // renderer: the limit is wide.
-  it('the rest target freezes the battle behind a drawn portal scene and the battle tab resumes it after the scene', { timeout: 240_000 }, async () => {
+  it('the rest target freezes the battle behind a drawn portal scene and the battle tab resumes it after the scene', { timeout: 360_000 }, async () => {
     // The page's clock is Playwright's: it runs as the real one until the test holds it still, so a
     // screenshot and the snapshot read beside it show the same frame of the scene.
     const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, ...PHONE });
