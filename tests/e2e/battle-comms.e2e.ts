@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
-import { createWarrior } from './play-walk';
+import { createWarrior, openOverlayOf } from './play-walk';
 
 interface StateDoc {
   page?: string;
@@ -43,7 +43,7 @@ describe.skipIf(!hasBrowser)('the battle page overlays', () => {
     await page.waitForTimeout(3_000);
 
     // The social strip's battle log line opens the battle record.
-    await button(page, '查看战况').click();
+    await openOverlayOf(page, '查看战况', 'battle-comms');
     await expect.poll(() => overlayKind(page), playPoll()).toBe('battle-comms');
     expect(await button(page, '关闭战况').count(), 'the record has its close button').toBe(1);
     await page.waitForTimeout(1_000);
@@ -53,7 +53,7 @@ describe.skipIf(!hasBrowser)('the battle page overlays', () => {
     await expect.poll(() => overlayKind(page), playPoll()).toBeNull();
 
     // The shortcut bar's "自动" opens the automatic-expedition card.
-    await button(page, '自动远征').click();
+    await openOverlayOf(page, '自动远征', 'auto-expedition');
     await expect.poll(() => overlayKind(page), playPoll()).toBe('auto-expedition');
     await page.waitForTimeout(500);
     const card = await watched.screenshot('battle-comms-2-auto-expedition');

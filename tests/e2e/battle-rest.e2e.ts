@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, PHONE, RESULTS_DIR, screenshotColours, startSession, type BrowserSession } from './harness';
-import { createWarrior, gameSnapshot } from './play-walk';
+import { createWarrior, gameSnapshot, pageDrawn } from './play-walk';
 
 interface StageActor {
   index: number;
@@ -85,6 +85,22 @@ async function boxShares(page: Page, files: readonly string[], box: DesignBox): 
   );
 }
 
+/**
+ * Holds the page clock (Playwright's, installed) a little ahead of the page's time. The page's time runs on
+ * while the call travels, so on a loaded machine the aim can already lie behind it: it is aimed further ahead.
+ */
+async function holdClock(page: Page): Promise<void> {
+  for (let ahead = 1_000; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (ahead >= 16_000 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 describe.skipIf(!hasBrowser)('resting a battle', () => {
   let session: BrowserSession;
   beforeAll(async () => {
@@ -95,7 +111,9 @@ describe.skipIf(!hasBrowser)('resting a battle', () => {
     await session?.close();
   });
 
-  it('the rest target freezes the battle behind a drawn portal scene and the battle tab resumes it after the scene', async () => {
+  // The held clock is moved on a few frames at a time, each step answered by a loaded machine's software
+  // renderer: the limit is wide.
+  it('the rest target freezes the battle behind a drawn portal scene and the battle tab resumes it after the scene', { timeout: 360_000 }, async () => {
     // The page's clock is Playwright's: it runs as the real one until the test holds it still, so a
     // screenshot and the snapshot read beside it show the same frame of the scene.
     const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, ...PHONE });
@@ -118,13 +136,15 @@ describe.skipIf(!hasBrowser)('resting a battle', () => {
     const battleTab = () => page.getByRole('button', { name: '战斗', exact: true }).first();
     await battleTab().click();
     await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('battle');
+    // A tap on the preview still being built does nothing, and the held clock would keep it building.
+    await pageDrawn(page, 'battle');
     // Mira's frame around the basic attack lasts only until the first kill, which a loaded machine can
     // reach between two reads: the clock is held from the tap and moved on a few frames at a time until it is up.
     const framing = (doc: StateDoc | null): boolean => {
       const hint = doc?.ui?.miraGuide;
       return hint?.step === 'firstStrike' && hint.target === '施放普攻' && hint.visual === 'target' && hint.visible === true;
     };
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await holdClock(page);
     await battleTab().click();
     // Five frames between reads: a kill takes the warrior several swings, each far longer than that.
     for (let step = 0; step < 200 && !framing(await state(page)); step++) await page.clock.runFor(80);
@@ -144,13 +164,13 @@ describe.skipIf(!hasBrowser)('resting a battle', () => {
 
     await page.getByRole('button', { name: '停止战斗休息', exact: true }).first().click();
     await expect.poll(async () => (await state(page))?.idleLoop?.paused, { timeout: 5_000 }).toBe(true);
-    // A tap within the portal scene is ignored.
+    // A tap within the portal scene is ignored. The clock is held from before the tap, so a slow tap cannot
+    // land after the scene.
+    await holdClock(page);
     await battleTab().click();
     const frozen = (await state(page))?.clock ?? 0;
-    // Hold the clock, then move it on to the crossing a frame at a time (each jump runs one frame, and the scene's
+    // Then the clock moves on to the crossing a frame at a time (each jump runs one frame, and the scene's
     // clock takes at most 0.1 s a frame): the hero has walked into the portal, far from his home.
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1_000);
     let scene = rest(await state(page));
     for (let round = 0; round < 5 && scene !== null && scene.elapsed < CROSSING; round++) {
       const frames = Math.ceil((CROSSING - scene.elapsed) / 0.1);

@@ -4,7 +4,7 @@
 // strikes; the enemies appear. A static page shows the stage's warrior and creature figures.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { boxDifference, buildProbe, hasBrowser, openPage, screenshotColours, startSession, type BrowserSession, type ScreenRect } from './harness';
+import { boxDifference, buildProbe, hasBrowser, nextFrames, openPage, screenshotColours, startSession, type BrowserSession, type ScreenRect } from './harness';
 import type { StagePage, StageReport } from './battle-stage-probe';
 
 type Rect = ScreenRect;
@@ -54,8 +54,9 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
     const fighting = await waitFor(page, (r) => r.encounter === 'combat' && r.heroAction === 'attack' && r.enemies.some((e) => e.active), 30);
     expect(fighting.heroAction).toBe('attack');
     const shot = await watched.screenshot('battle-stage');
+    // Hidden figures are gone from the picture once a frame has drawn them so, however long that takes.
     await page.evaluate(() => (window as unknown as StagePage).stageActors(false));
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     const backdropOnly = await watched.screenshot('battle-stage-backdrop');
     await page.evaluate(() => (window as unknown as StagePage).stageActors(true));
 
@@ -86,11 +87,14 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
     expect(living.length).toBeGreaterThanOrEqual(2);
     const busy = await watched.screenshot('battle-stage-enemies');
     await page.evaluate(() => (window as unknown as StagePage).stageActors(false));
-    await page.waitForTimeout(60);
+    await nextFrames(page);
     const empty = await watched.screenshot('battle-stage-enemies-backdrop');
     await page.evaluate(() => (window as unknown as StagePage).stageActors(true));
     await page.evaluate(() => (window as unknown as StagePage).stageFreeze(false));
+    // 0.3 s on, and a few frames advanced (a loaded machine may draw fewer in that time).
+    const framesAtThaw = (await page.evaluate(() => (window as unknown as StagePage).stageReport())).frames;
     await page.waitForTimeout(300);
+    await waitFor(page, (r) => r.frames >= framesAtThaw + 3, 10);
     const later = await watched.screenshot('battle-stage-enemies-later');
     expect(await boxDifference(page, busy, empty, scale(crowd.hero))).toBeGreaterThan(0.05);
     let drawn = 0;
@@ -121,7 +125,7 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
     const victim = struck.enemies.find((e) => e.index === number.target)!;
     const withNumbers = await watched.screenshot('battle-stage-numbers');
     await page.evaluate(() => (window as unknown as StagePage).stageNumbers(false));
-    await page.waitForTimeout(40);
+    await nextFrames(page);
     const withoutNumbers = await watched.screenshot('battle-stage-numbers-hidden');
     await page.evaluate(() => (window as unknown as StagePage).stageNumbers(true));
     await page.evaluate(() => (window as unknown as StagePage).stageFreeze(false));
@@ -133,7 +137,17 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
     const into = await waitFor(page, (r) => r.restPhase === 'walking', 20);
     expect(into.heroAction).toBe('walk');
     await watched.screenshot('battle-stage-rest-walk');
-    const gone = await waitFor(page, (r) => r.restPhase === 'crossing' && r.heroOpacity === 0, 20);
+    // He is gone for only part of the crossing: every frame is looked at.
+    const gone = (await (
+      await page.waitForFunction(
+        () => {
+          const r = (window as unknown as StagePage).stageReport();
+          return r.restPhase === 'crossing' && r.heroOpacity === 0 ? r : null;
+        },
+        undefined,
+        { polling: 'raf', timeout: 20_000 },
+      )
+    ).jsonValue()) as StageReport;
     expect(gone.heroOpacity).toBe(0);
     const home = await waitFor(page, (r) => r.restPhase === 'idle', 20);
     expect(home.heroOpacity).toBe(255);

@@ -1,10 +1,10 @@
 // The boss room as a player passes it in a browser walk: the repeat switch of the battle page's
-// "自动远征" card, a watch that sees the slain banner however briefly it shows, and the reward
+// "自动远征" card, watches that see the slain banner and the portals however briefly they show, and the reward
 // panel's "离开首领房" that leads on to the next battle.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { screenshotColours, tapOn, type WatchedPage } from './harness';
-import { gameSnapshot } from './play-walk';
+import { gameSnapshot, openOverlayOf } from './play-walk';
 
 interface RoomState {
   page?: string;
@@ -20,65 +20,112 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** Turns automatic repeats on or off through the battle page's "自动远征" card, as a player does. */
 export async function switchRepeat(page: Page, on: boolean): Promise<void> {
-  await tapOn(page, button(page, '自动远征'));
-  await expect.poll(async () => (await gameSnapshot<RoomState>(page))?.ui?.overlay?.kind ?? null, { timeout: 10_000 }).toBe('auto-expedition');
+  await openOverlayOf(page, '自动远征', 'auto-expedition');
   const label = on ? '开启自动远征' : '关闭自动远征';
   if ((await page.getByRole('button', { name: label, exact: true }).count()) > 0) await tapOn(page, button(page, label));
   await tapOn(page, button(page, '关闭'));
   await expect.poll(async () => (await gameSnapshot<RoomState>(page))?.ui?.overlay ?? null, { timeout: 10_000 }).toBeNull();
 }
 
+/** What the frame recorder has seen of the boss loop, in order: the slain banner, a portal, the hero fading in a transfer. */
+type RoomSighting = { type: 'slain' } | { type: 'portal'; kind: string; portal: string } | { type: 'fade'; kind: string; hero: number };
+
+interface RoomRecorder {
+  sightings: RoomSighting[];
+  /** The watches still waiting: the recorder reads the snapshot only while one is. */
+  pending: number;
+}
+
 /**
- * Watches (every 50 ms) for the boss room's slain banner; the promise resolves once it has shown.
+ * Registers a watch with the page's boss-room recorder and answers how many sightings it held before.
+ * The recorder (started with the first watch) reads the boss loop at every animation frame, so a phase
+ * that stands a frame or two of a loaded machine is still seen, and keeps what it saw: the watches then
+ * poll that lasting list, not the moment itself.
+ */
+function startWatch(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    type Loop = NonNullable<NonNullable<RoomState['ui']>['bossLoop']>;
+    const host = window as unknown as { olvarKiln?: { snapshot(): RoomState }; bossRoomRecorder?: RoomRecorder };
+    if (!host.bossRoomRecorder) {
+      const recorder: RoomRecorder = { sightings: [], pending: 0 };
+      host.bossRoomRecorder = recorder;
+      let phase: string | undefined;
+      let transfer = '';
+      let faded = false;
+      const look = () => {
+        if (recorder.pending > 0) {
+          const loop: Loop | null | undefined = host.olvarKiln?.snapshot().ui?.bossLoop;
+          if (loop?.phase === 'slain' && phase !== 'slain') recorder.sightings.push({ type: 'slain' });
+          phase = loop?.phase;
+          const kind = loop?.transfer?.kind;
+          const shown = kind && loop?.portal ? `${kind}:${loop.portal}` : '';
+          if (shown !== transfer) {
+            transfer = shown;
+            faded = false;
+            if (kind && loop?.portal) recorder.sightings.push({ type: 'portal', kind, portal: loop.portal });
+          }
+          const hero = loop?.transfer?.hero ?? 1;
+          if (kind && !faded && hero < 0.99) {
+            faded = true;
+            recorder.sightings.push({ type: 'fade', kind, hero });
+          }
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }
+    host.bossRoomRecorder.pending += 1;
+    return host.bossRoomRecorder.sightings.length;
+  });
+}
+
+/** Waits for the first sighting after `after` that `match` picks, then releases the watch. */
+async function sighted(page: Page, after: number, match: { type: RoomSighting['type']; kind?: string }): Promise<RoomSighting> {
+  const handle = await page.waitForFunction(
+    ({ after, match }) =>
+      (window as unknown as { bossRoomRecorder?: RoomRecorder }).bossRoomRecorder?.sightings
+        .slice(after)
+        .find((seen) => seen.type === match.type && (match.kind === undefined || ('kind' in seen && seen.kind === match.kind))) ?? null,
+    { after, match },
+    { polling: 100, timeout: 300_000 },
+  );
+  const seen = (await handle.jsonValue()) as RoomSighting;
+  await page.evaluate(() => {
+    const recorder = (window as unknown as { bossRoomRecorder?: RoomRecorder }).bossRoomRecorder;
+    if (recorder) recorder.pending -= 1;
+  });
+  return seen;
+}
+
+/**
+ * Watches for the boss room's slain banner; the promise resolves once it has shown.
  * Start it before the boss falls: the banner stands only 0.35 s of room time.
  */
 export function watchSlainBanner(page: Page): Promise<unknown> {
-  const shown = page.waitForFunction(
-    () => (window as unknown as { olvarKiln?: { snapshot(): RoomState } }).olvarKiln?.snapshot().ui?.bossLoop?.phase === 'slain',
-    undefined,
-    { polling: 50, timeout: 300_000 },
-  );
+  const shown = startWatch(page).then((after) => sighted(page, after, { type: 'slain' }));
   // Awaited by `leaveBossRoom`; a walk that fails before then leaves no stray rejection.
   shown.catch(() => {});
   return shown;
 }
 
 /**
- * Watches (every 50 ms) for the boss portal of the transfer `kind` on the battle page and screenshots it
- * at once (the entry portal stands 1.4 s, the exit 1.14 s: on a loaded machine the picture may land
- * just after it). Resolves with the portal node's name and a hero opacity below 1 seen in the transfer.
+ * Watches for the boss portal of the transfer `kind` on the battle page and screenshots it once seen
+ * (the entry portal stands 1.4 s, the exit 1.14 s of room time: the picture may land just after it).
+ * Resolves with the portal node's name and a hero opacity below 1 seen in the transfer.
  * Start it before the portal opens.
  */
 export function watchPortal(watched: WatchedPage, kind: 'entry' | 'exit', shot: string): Promise<{ shot: string; portal: string; hero: number }> {
   const { page } = watched;
-  const seen = page
-    .waitForFunction(
-      (want) => {
-        const loop = (window as unknown as { olvarKiln?: { snapshot(): RoomState } }).olvarKiln?.snapshot().ui?.bossLoop;
-        return loop?.transfer?.kind === want && loop.portal ? loop.portal : null;
-      },
-      kind,
-      { polling: 50, timeout: 300_000 },
-    )
-    .then(async (handle) => {
-      const portal = (await handle.jsonValue()) as string;
+  const both = Promise.all([startWatch(page), startWatch(page)]).then(async ([portalFrom, fadeFrom]) => {
+    const seen = sighted(page, portalFrom, { type: 'portal', kind }).then(async (sighting) => {
       const file = await watched.screenshot(shot);
-      return { file, portal };
+      return { file, portal: sighting.type === 'portal' ? sighting.portal : '' };
     });
-  // The hero fades by the frame's `hero`. The exit's fade lasts a few frames on a loaded machine and
-  // the screenshot holds the page meanwhile, so that watch looks at every animation frame.
-  const faded = page
-    .waitForFunction(
-      (want) => {
-        const loop = (window as unknown as { olvarKiln?: { snapshot(): RoomState } }).olvarKiln?.snapshot().ui?.bossLoop;
-        const hero = loop?.transfer?.kind === want ? (loop.transfer.hero ?? 1) : 1;
-        return hero < 0.99 ? { hero } : null;
-      },
-      kind,
-      { polling: kind === 'exit' ? 'raf' : 50, timeout: 300_000 },
-    )
-    .then(async (handle) => ((await handle.jsonValue()) as { hero: number }).hero);
-  const both = Promise.all([seen, faded]).then(([{ file, portal }, hero]) => ({ shot: file, portal, hero }));
+    // The hero fades by the frame's `hero`; the exit's fade lasts a few frames on a loaded machine.
+    const faded = sighted(page, fadeFrom, { type: 'fade', kind }).then((sighting) => (sighting.type === 'fade' ? sighting.hero : 1));
+    const [{ file, portal }, hero] = await Promise.all([seen, faded]);
+    return { shot: file, portal, hero };
+  });
   both.catch(() => {});
   return both;
 }

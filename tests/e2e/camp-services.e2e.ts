@@ -22,7 +22,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
-import { campAfterReload, createWarrior, gameSnapshot, pageFrameShown } from './play-walk';
+import { campAfterReload, createWarrior, gameSnapshot, pageFrameShown, startBattleFromTab } from './play-walk';
 
 interface Doc {
   page?: string;
@@ -439,8 +439,14 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     expect(await screenshotColours(page, confirmShot), 'the salvage confirmation is drawn').toBeGreaterThan(8);
     await confirm.click();
     await expect.poll(() => pageId(page), playPoll()).toBe('bag');
-    await expect.poll(async () => (await salvageDoc())?.bag?.length, playPoll()).toBe(heldBefore - count);
-    expect((await salvageDoc())?.notice).toMatch(new RegExp(`^已分解 ${count} 件；获得矿石及可返还材料`));
+    // The notice line clears after 3 s: it is read with the bag, in the snapshots that show the bag smaller.
+    const salvageSaid = new RegExp(`^已分解 ${count} 件；获得矿石及可返还材料`);
+    await expect
+      .poll(async () => {
+        const doc = await salvageDoc();
+        return { held: doc?.bag?.length, said: salvageSaid.test(doc?.notice ?? '') ? 'salvage notice' : doc?.notice };
+      }, playPoll())
+      .toEqual({ held: heldBefore - count, said: 'salvage notice' });
     expect(((await salvageDoc())?.evidence ?? []).filter((row) => row.type === 'inventory-cleanup')).toEqual([expect.objectContaining({ ok: true })]);
     await page.waitForTimeout(300);
     const salvagedShot = await watched.screenshot('camp-services-batch-done');
@@ -454,7 +460,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     // The first tap opens the battle page on its waiting preview, the second starts the expedition
     // once the preview stands (a tap while the page is still being built does nothing).
     await expect.poll(() => battlePhaseOf(page), playPoll()).toBe('ready');
-    await button('战斗').click();
+    await startBattleFromTab(page);
     await expect.poll(async () => (await gameSnapshot<{ clock?: number }>(page))?.clock ?? 0, playPoll()).toBeGreaterThan(1);
     await button('营地').click();
     await expect.poll(() => pageId(page), playPoll()).toBe('camp');
@@ -641,9 +647,14 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await expect.poll(() => button('确认购买').count(), playPoll()).toBe(1);
     await shopShot('camp-services-shop-confirm', 'the purchase confirmation is drawn');
     await button('确认购买').click();
-    await expect.poll(async () => (await shopDoc())?.ui?.overlay?.kind ?? null, playPoll()).toBe('item');
+    // The notice line clears after 3 s: it is read with the card, in the snapshots that show it.
+    await expect
+      .poll(async () => {
+        const doc = await shopDoc();
+        return { card: doc?.ui?.overlay?.kind ?? null, said: /^获得 /.test(doc?.notice ?? '') ? 'purchase notice' : doc?.notice };
+      }, playPoll())
+      .toEqual({ card: 'item', said: 'purchase notice' });
     expect((await shopDoc())!.gold).toBe(goldBeforeShop - 88_888);
-    expect((await shopDoc())!.notice).toMatch(/^获得 /);
     await shopShot('camp-services-shop-card', 'the bought piece\'s card is drawn');
     await button('关闭').last().click();
     await button('出售装备').click();
@@ -652,8 +663,14 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await expect.poll(() => button('确认出售').count(), playPoll()).toBe(1);
     const goldBeforeSale = (await shopDoc())!.gold!;
     await button('确认出售').click();
-    await expect.poll(async () => (await shopDoc())?.notice ?? '', playPoll()).toMatch(/^出售完成，获得 \d+ 金币$/);
-    const gain = Number(/\d+/.exec((await shopDoc())!.notice!)![0]);
+    let saleNotice = '';
+    await expect
+      .poll(async () => {
+        saleNotice = (await shopDoc())?.notice ?? '';
+        return saleNotice;
+      }, playPoll())
+      .toMatch(/^出售完成，获得 \d+ 金币$/);
+    const gain = Number(/\d+/.exec(saleNotice)![0]);
     expect((await shopDoc())!.gold).toBe(goldBeforeSale + gain);
     await shopShot('camp-services-shop-sold', 'the sell tab is drawn after the sale');
     expect(watched.errors).toEqual([]);
@@ -698,12 +715,13 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         const text = localStorage.getItem(key) ?? '';
         if (!text.includes('"chosen":true')) continue;
         const record = JSON.parse(text) as { meta?: Record<string, unknown>; game?: { level: number } };
-        const stamina = record.meta?.economyV189 as { energy?: number; cowMilestones?: number[]; lastAt?: number } | undefined;
+        const stamina = record.meta?.economyV189 as { energy?: number; cowMilestones?: number[]; lastAt?: number; starterStaminaUsed?: boolean } | undefined;
         if (!record.game || !stamina) continue;
         record.game.level = Math.max(record.game.level, 7);
         // The regeneration clock starts now: stamina comes back a point a minute from it, and the walk
-        // has run for minutes since it was last set.
-        Object.assign(stamina, { energy: 0, cowMilestones: [5], lastAt: Date.now() });
+        // has run for minutes since it was last set. A warrior who has won cow level 5 has had the first
+        // stage's one-time top-up, which would otherwise start this run on 30 points.
+        Object.assign(stamina, { energy: 0, cowMilestones: [5], lastAt: Date.now(), starterStaminaUsed: true });
         localStorage.setItem(key, JSON.stringify(record));
       }
     });
@@ -722,7 +740,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await button('战斗').first().click();
     await expect.poll(() => pageId(page), playPoll()).toBe('battle');
     await expect.poll(() => battlePhaseOf(page), playPoll()).toBe('ready');
-    await button('战斗').first().click();
+    await startBattleFromTab(page);
     await expect.poll(() => button('前往牛关').count(), playPoll()).toBeGreaterThan(0);
     await button('前往牛关').first().click();
     await expect.poll(() => pageId(page), playPoll()).toBe('cowpasture');

@@ -3,7 +3,7 @@
 // not blank and no console error is logged.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChapterLoadTestState } from '../../src/demo/chapter-load-test-scene';
-import { hasBrowser, openPage, startSession, type BrowserSession } from './harness';
+import { hasBrowser, nextFrames, openPage, startSession, type BrowserSession } from './harness';
 
 const CONSENT_KEY = 'quillmark-privacy-2026-11-14-v1';
 
@@ -24,7 +24,9 @@ describe.skipIf(!hasBrowser)('the chapter loading panel in the page', () => {
     await page.waitForFunction(() => window.__chapterLoadTest?.ready === true, undefined, { timeout: 30_000 });
     const state = (await page.evaluate(() => JSON.parse(JSON.stringify(window.__chapterLoadTest)))) as ChapterLoadTestState;
     expect(state).toMatchObject({ text: '进入下一大地图\n3 / 8 · 正在准备场景', done: 3, total: 8, panelShown: true });
+    // The panel is drawn by the frames after it is ready, however slowly they come.
     await page.waitForTimeout(400);
+    await nextFrames(page);
     const file = await watched.screenshot('chapter-load');
     const png = await page.screenshot();
     // Colours seen across the page: the plate's near-black, its gold rim, the track, the bar's amber and the text.

@@ -10,7 +10,7 @@
 // gold, bag and gear. Every step is drawn, not blank, and the run causes no console errors.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { boxDifference, hasBrowser, openPage, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
+import { boxDifference, hasBrowser, nextFrames, openPage, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
 import { campAfterReload, createWarrior, tapButton } from './play-walk';
 import { chapterCreatureKeys } from '../../src/battle/geometry/EncounterCastRoster';
 import { leaveBossRoom, switchRepeat, watchPortal, watchSlainBanner } from './boss-room-walk';
@@ -195,7 +195,8 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
 
       // Every enemy wears an area-0 creature look, and its body is the look's size on screen at its depth.
       const looked = async () => ((await stage(page))?.actors ?? []).filter((a) => a.index >= 3 && a.active && a.look && a.height !== undefined);
-      await expect.poll(async () => (await looked()).length, { timeout: 30_000, interval: 100 }).toBeGreaterThan(0);
+      // Budgets that wait on the battle's progress are wide: a loaded machine draws a few frames a second.
+      await expect.poll(async () => (await looked()).length, { timeout: 60_000, interval: 100 }).toBeGreaterThan(0);
       const area0 = chapterCreatureKeys(0);
       for (const enemy of await looked()) {
         const { id, size } = enemy.look!;
@@ -207,7 +208,7 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       // ("camp/<sheet>:x:y") planted by its root, and the painter has counted only area-0 looks.
       await expect
         .poll(async () => ((await stage(page))?.actors ?? []).filter((a) => a.index >= 3 && a.active && a.loaded && /^camp\/.+:\d+:\d+$/.test(a.frameSource ?? '') && a.grounding?.wholeFrames).length, {
-          timeout: 30_000,
+          timeout: 60_000,
           interval: 100,
           message: 'enemies drawn from cast-sheet cels with a grounding',
         })
@@ -215,18 +216,31 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       const seen = Object.keys((await stage(page))?.approvedMonsters?.seen ?? {});
       expect(seen.length, 'the enemy painter has drawn looks').toBeGreaterThan(0);
       for (const id of seen) expect(area0, `the painter's look ${id}`).toContain(id);
-      await expect.poll(async () => (await hud(page))?.route?.settled ?? 0, { timeout: 90_000, interval: 500 }).toBeGreaterThan(0);
+      await expect.poll(async () => (await hud(page))?.route?.settled ?? 0, { timeout: 180_000, interval: 500 }).toBeGreaterThan(0);
       // The header's stamina falls by one per kill: between waves, what the save holds and the header
       // shows add up with the waves' kills to the stamina the battle began with.
       const startEnergy = Number(waiting.header?.energy?.replace(/,/g, ''));
       expect(startEnergy, 'the header shows the stamina').toBeGreaterThan(0);
-      await expect
-        .poll(async () => {
-          const doc = await state(page);
-          const { energy, kills } = savedStamina(doc);
-          return { paid: kills !== undefined && kills > 0 && energy !== undefined && energy + kills === startEnergy, header: doc?.ui?.battleHud?.header?.energy === String(energy) };
-        }, { timeout: 30_000, interval: 100 })
-        .toEqual({ paid: true, header: true });
+      // The save and the header agree only until the next kill: every frame is looked at until one shows them so.
+      const staminaPaid = await page
+        .waitForFunction(
+          (start) => {
+            const doc = (window as unknown as { olvarKiln?: { snapshot(): StateDoc } }).olvarKiln?.snapshot();
+            const saved = JSON.parse(doc?.save ?? '{}') as { meta?: { economyV189?: { energy?: number } }; game?: { kills?: number } };
+            const energy = saved.meta?.economyV189?.energy;
+            const kills = saved.game?.kills;
+            const paid = kills !== undefined && kills > 0 && energy !== undefined && energy + kills === start;
+            return paid && doc?.ui?.battleHud?.header?.energy === String(energy) ? { paid: true, header: true } : null;
+          },
+          startEnergy,
+          { polling: 'raf', timeout: 60_000 },
+        )
+        .then((seen) => seen.jsonValue())
+        .catch(async () => {
+          const { energy, kills } = savedStamina(await state(page));
+          return { paid: false, header: false, energy, kills, shown: (await hud(page))?.header?.energy };
+        });
+      expect(staminaPaid, `the saved stamina and kills add up to ${startEnergy}, and the header shows it`).toEqual({ paid: true, header: true });
       const fighting = (await hud(page))!;
       expect(fighting.route?.nodes?.[0]?.done, 'the first wave is ticked off on the rail').toBe(true);
       expect(fighting.route?.wave, 'the rail moved on to a later wave').toBeGreaterThan(1);
@@ -279,6 +293,7 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       expect(await screenshotColours(page, struck), 'the stage with its figures and numbers is drawn').toBeGreaterThan(8);
       // The enemies move: 0.3 s later their figures' pixels are not the same.
       await page.waitForTimeout(300);
+      await nextFrames(page);
       const later = await watched.screenshot('play-battle-2-stage-later');
       expect(await changedPixelsNear(page, struck, later, stageBox, enemyInk), 'the enemy figures change within 0.3 s').toBeGreaterThan(FIGURE_PIXELS);
 
@@ -289,10 +304,21 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       expect(castLabel, 'a skill sits on the bar').toBeTruthy();
       // A refusal (casting, cooling down, short of mana) is said instead, and the next tap follows: a
       // tap in the page takes a good part of a second under the software renderer anyway.
+      // A pickup's "已收取" may take the notice line soon after: each tap's answer is looked for at every frame for a moment.
       let told = '';
       for (let attempt = 0; attempt < 30 && !told.startsWith('已预约：'); attempt += 1) {
         await tapButton(page, castLabel);
-        told = (await hud(page))?.notice ?? '';
+        told = await page
+          .waitForFunction(
+            () => {
+              const notice = (window as unknown as { olvarKiln?: { snapshot(): StateDoc } }).olvarKiln?.snapshot().ui?.battleHud?.notice ?? '';
+              return notice.startsWith('已预约：') ? notice : null;
+            },
+            undefined,
+            { polling: 'raf', timeout: 1_500 },
+          )
+          .then(async (seen) => (await seen.jsonValue()) as string)
+          .catch(async () => (await hud(page))?.notice ?? '');
       }
       expect(told, 'the tap queues the skill').toMatch(/^已预约：.+，当前动作结束后优先施放$/);
       if (castLabel !== '施放普攻') expect(told).toContain(castLabel.slice('施放'.length));
@@ -336,34 +362,43 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       const equipOffer = async (): Promise<{ offer: UpgradeOffer; name: string }> => {
         // A newer pickup re-runs the search, so the card and its offer are read together.
         let label: string | undefined;
+        const cardLabel = async () => {
+          const found = await upgrade();
+          return found ? (await buttonLabels(page)).find((l) => l === `提升装备 +${found.delta}` || l === '查看新掉落') : undefined;
+        };
         await expect
           .poll(
             async () => {
-              const found = await upgrade();
-              label = found ? (await buttonLabels(page)).find((l) => l === `提升装备 +${found.delta}` || l === '查看新掉落') : undefined;
+              label = await cardLabel();
               return label;
             },
-            { timeout: 20_000, interval: 100 },
+            { timeout: 60_000, interval: 100 },
           )
           .toBeTruthy();
         const offered = await shot('play-battle-5-upgrade-offer');
         expect(await screenshotColours(page, offered), 'the upgrade card is drawn').toBeGreaterThan(8);
         const powerBefore = (await hud(page))?.header?.power ?? 0;
         const receiptsBefore = (await evidenceOf(page, 'equipment-power-gain')).length;
-        // A pickup between the look and the tap may move the card on to a newer piece (a new label):
-        // the next tap takes the card's label of the moment, until the comparison opens.
+        // Every pickup clears the card while the search runs again, and a pickup between the look and the
+        // tap may move it on to a newer piece (a new label): each try waits for the card of the moment and
+        // taps its label, until the comparison opens.
         const comparison = async () => (await state(page))?.ui?.overlay?.kind ?? null;
-        for (let attempt = 0; attempt < 10 && (await comparison()) !== 'loot-upgrade'; attempt += 1) {
-          // A card that moved on just before the tap leaves the tap to what lies under it, the "战况"
-          // strip: its record is closed before the next try.
+        const tapsUntil = Date.now() + 120_000;
+        for (let attempt = 0; Date.now() < tapsUntil && (await comparison()) !== 'loot-upgrade'; attempt += 1) {
+          // A card cleared just before the tap leaves the tap to what lies under it, the "战况" strip:
+          // its record is closed before the next try.
           if ((await comparison()) === 'battle-comms') {
             await tapButton(page, '关闭战况').catch(() => undefined);
             for (let wait = 0; wait < 30 && (await comparison()) === 'battle-comms'; wait += 1) await page.waitForTimeout(100);
+            continue;
           }
-          const found = await upgrade();
-          const now = found ? (await buttonLabels(page)).find((l) => l === `提升装备 +${found.delta}` || l === '查看新掉落') : label;
+          let now = attempt === 0 ? label : undefined;
+          for (let wait = 0; wait < 50 && !now; wait += 1) {
+            now = await cardLabel();
+            if (!now) await page.waitForTimeout(100);
+          }
           if (now) await tapButton(page, now).catch(() => undefined);
-          for (let wait = 0; wait < 30 && (await comparison()) !== 'loot-upgrade'; wait += 1) await page.waitForTimeout(100);
+          for (let wait = 0; wait < 30 && (await comparison()) === null; wait += 1) await page.waitForTimeout(100);
         }
         expect(await comparison(), 'the card opens its comparison').toBe('loot-upgrade');
         const offer = (await state(page))?.ui?.overlay?.lootUpgradeOffer;
@@ -394,16 +429,26 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
         // him up moves the figure on (a level-3 hero rates lower against a level-3 monster). So the header
         // must show the receipt's figure while the hero is still at the receipt's level.
         const levelAtReceipt = (atReceipt as StateDoc | null)?.level;
-        const headerAtLevel = async () => {
-          const doc = await state(page);
-          const power = doc?.ui?.battleHud?.header?.power ?? 0;
-          return doc?.level === levelAtReceipt ? power : `level moved from ${levelAtReceipt} to ${doc?.level} before the header showed it (header ${power})`;
-        };
         const shownAtReceipt = (atReceipt as StateDoc | null)?.ui?.battleHud?.header?.power;
         if (shownAtReceipt !== receipt?.after) {
-          await expect
-            .poll(headerAtLevel, { timeout: 20_000, message: `header power (${powerBefore} before the tap, ${shownAtReceipt} with the receipt) shows the receipt's ${JSON.stringify(receipt)}` })
-            .toBe(receipt?.after);
+          // The header may follow a frame later, and a level-up may come soon after: every frame is looked
+          // at until the header shows the receipt's figure or the level moves on.
+          const settled = await page
+            .waitForFunction(
+              ({ level, after }) => {
+                const doc = (window as unknown as { olvarKiln?: { snapshot(): StateDoc } }).olvarKiln?.snapshot();
+                const power = doc?.ui?.battleHud?.header?.power ?? 0;
+                return doc?.level !== level || power === after ? { level: doc?.level, power } : null;
+              },
+              { level: levelAtReceipt, after: receipt?.after },
+              { polling: 'raf', timeout: 20_000 },
+            )
+            .then(async (seen) => (await seen.jsonValue()) as { level?: number; power: number })
+            .catch(async () => ({ level: (await state(page))?.level, power: (await hud(page))?.header?.power ?? 0 }));
+          expect(settled, `header power (${powerBefore} before the tap, ${shownAtReceipt} with the receipt) shows the receipt's ${JSON.stringify(receipt)} at level ${levelAtReceipt}`).toEqual({
+            level: levelAtReceipt,
+            power: receipt?.after,
+          });
         }
         expect(await screenshotColours(page, receiptShot), 'the receipt over the battle is drawn').toBeGreaterThan(8);
         // The worn piece leaves the queue, so the card stops offering it.

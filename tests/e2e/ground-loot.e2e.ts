@@ -26,11 +26,20 @@ describe.skipIf(!hasBrowser)('ground loot on the battle stage', () => {
     expect(await screenshotColours(page, file), 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
 
     await page.evaluate(() => (window as unknown as LootPage).groundLootProbe.lootFreeRoom());
-    await page.waitForTimeout(600);
-    const fading = await report();
+    // The picked-up drop fades for 0.35 s of frame time: every frame is looked at until one shows it fading.
+    const fading = (await (
+      await page.waitForFunction(
+        () => {
+          const r = (window as unknown as LootPage).groundLootProbe.lootReport();
+          return r.bag.length > 0 && (r.items[0]?.opacity ?? 255) < 255 ? r : null;
+        },
+        undefined,
+        { polling: 'raf', timeout: 10_000 },
+      )
+    ).jsonValue()) as LootReport;
     expect(fading.bag).toEqual([41]);
     expect(fading.items[0].opacity).toBeLessThan(255);
-    await page.waitForTimeout(900);
+    await page.waitForFunction(() => (window as unknown as LootPage).groundLootProbe.lootReport().items[0]?.active === false, undefined, { polling: 100, timeout: 10_000 }).catch(() => undefined);
     const gone = await report();
     expect(gone.items[0].active).toBe(false);
     expect(gone.assetErrors).toEqual([]);

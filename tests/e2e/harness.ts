@@ -133,6 +133,22 @@ export async function tapOn(page: Page, control: Locator): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * Waits for `count` animation frames of the page: a change made just before (a node hidden, a clock
+ * moved on) has then been drawn, however slowly a loaded machine draws.
+ */
+export function nextFrames(page: Page, count = 2): Promise<void> {
+  return page.evaluate(
+    (frames) =>
+      new Promise<void>((done) => {
+        let left = frames;
+        const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    count,
+  );
+}
+
 /** Records page errors and console errors, leaving out the favicon the browser asks for itself. */
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FlashMode, InputTestState } from '../../src/demo/input-test-scene';
-import { hasBrowser, openPage, startSession, type BrowserSession, type WatchedPage } from './harness';
+import { hasBrowser, nextFrames, openPage, startSession, type BrowserSession, type WatchedPage } from './harness';
 
 const CONSENT_KEY = 'quillmark-privacy-2026-11-14-v1';
 
@@ -27,19 +27,6 @@ async function rectOf(page: Page, name: string): Promise<Rect> {
 
 const centre = (r: Rect) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
 
-/** Waits for two drawn frames, so a change made in the page is on screen. */
-async function frames(page: Page, count = 2): Promise<void> {
-  await page.evaluate(
-    (n) =>
-      new Promise<void>((done) => {
-        let left = n;
-        const tick = () => (--left <= 0 ? done() : requestAnimationFrame(tick));
-        requestAnimationFrame(tick);
-      }),
-    count,
-  );
-}
-
 /** RGB pixels of a page region (CSS px), as the screenshot shows them. */
 async function pixels(page: Page, r: Rect): Promise<{ width: number; height: number; rgb: number[] }> {
   const png = await page.screenshot({ clip: { x: r.left, y: r.top, width: r.width, height: r.height } });
@@ -57,7 +44,7 @@ async function pixels(page: Page, r: Rect): Promise<{ width: number; height: num
 
 async function flashShot(page: Page, mode: FlashMode, r: Rect) {
   await page.evaluate((m) => window.__inputTest!.setFlashMode(m), mode);
-  await frames(page, 3);
+  await nextFrames(page, 3);
   return pixels(page, r);
 }
 
@@ -112,7 +99,7 @@ describe.skipIf(!hasBrowser)('input and materials in the page', () => {
     await page.mouse.down();
     await page.mouse.move(start.x, start.y - 150, { steps: 12 });
     await page.mouse.up();
-    await frames(page, 30);
+    await nextFrames(page, 30);
     s = await snapshot(page);
     expect(s.scroll.dragStarts).toBe(1);
     expect(s.scroll.offset).toBeGreaterThan(100);
@@ -188,7 +175,7 @@ describe.skipIf(!hasBrowser)('input and materials in the page', () => {
     expect(stripMax, 'colour read from the neighbouring cell').toBeLessThan(8);
 
     await page.evaluate(() => window.__inputTest!.setFlashMode('zero'));
-    await frames(page, 3);
+    await nextFrames(page, 3);
     const file = await watched.screenshot(shotName);
     expect(file).toContain(shotName);
 

@@ -108,11 +108,11 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
 
     await enterName('阿岚!');
     await tapStart();
-    await page.waitForTimeout(300);
+    // The tap is answered once the refusal shows in the hint line (it stays there).
+    const hint = async () => ((await snapshot(page))?.ui as { introStory?: { hint?: string } } | undefined)?.introStory?.hint;
+    await expect.poll(hint, { ...playPoll(), message: 'the refusal shows in the hint line' }).toBe('名字需为1至12个字，可用汉字、字母、数字、·、_或-。');
     expect((await snapshot(page))?.page, 'a refused name stays on the create page').toBe('create');
     expect(await stored(page, '阿岚'), 'nothing saved for a refused name').toBe(false);
-    const hint = async () => ((await snapshot(page))?.ui as { introStory?: { hint?: string } } | undefined)?.introStory?.hint;
-    expect(await hint(), "the refusal shows in the hint line").toBe('名字需为1至12个字，可用汉字、字母、数字、·、_或-。');
     await drawn('play-camp-1-refused', 'the refusal is drawn');
 
     await enterName('阿岚');

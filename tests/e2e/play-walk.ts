@@ -70,3 +70,51 @@ export async function pageFrameShown(page: Page, topName: string, headerBottom: 
   const designY = (y: number) => 1190 + (y - camp!.y) / perUnit;
   expect(designY(top!.y), `"${topName}" below the header`).toBeGreaterThanOrEqual(headerBottom - 0.5);
 }
+
+/**
+ * Taps the named button of a running battle page until the overlay of `kind` opens. The battle can
+ * lay a control over it between the look and the tap (the loot card's chip lies over the "战况"
+ * strip): what such a tap opened is closed again before the next try.
+ */
+export async function openOverlayOf(page: Page, name: string, kind: string): Promise<void> {
+  const shown = async () => (await gameSnapshot<{ ui?: { overlay?: { kind?: string } | null } }>(page))?.ui?.overlay?.kind ?? null;
+  /** Waits up to 10 s for the overlay to be other than `was`. */
+  const changedFrom = async (was: string | null) => {
+    for (const until = Date.now() + 10_000; Date.now() < until && (await shown()) === was; ) await page.waitForTimeout(100);
+  };
+  for (let attempt = 0; attempt < 5 && (await shown()) !== kind; attempt += 1) {
+    const stray = await shown();
+    if (stray !== null) {
+      await tapButton(page, stray === 'battle-comms' ? '关闭战况' : '关闭').catch(() => undefined);
+      await changedFrom(stray);
+      continue;
+    }
+    await tapButton(page, name);
+    await changedFrom(null);
+  }
+  expect(await shown(), `"${name}" opens its overlay`).toBe(kind);
+}
+
+/** Waits until the shown page is completely drawn: no art loading and no staged build step left (a tap before that may do nothing). */
+export async function pageDrawn(page: Page, id: string): Promise<void> {
+  await expect.poll(() => page.locator('#olvar-state').getAttribute('data-rendered'), playPoll()).toBe(id);
+}
+
+/**
+ * On the battle page's waiting preview, the tab bar's "战斗" starts the expedition once the page is
+ * completely drawn; a tap that still found the preview untouched is tried again. Done once the phase
+ * leaves "ready" or an overlay (a prompt of the stopped run) opens.
+ */
+export async function startBattleFromTab(page: Page): Promise<void> {
+  type Doc = { phase?: string; ui?: { overlay?: unknown } };
+  const started = async () => {
+    const doc = await gameSnapshot<Doc>(page);
+    return doc?.phase !== 'ready' || (doc?.ui?.overlay ?? null) !== null;
+  };
+  await pageDrawn(page, 'battle');
+  for (let attempt = 0; attempt < 5 && !(await started()); attempt += 1) {
+    await tapButton(page, '战斗');
+    for (const until = Date.now() + 5_000; Date.now() < until && !(await started()); ) await page.waitForTimeout(200);
+  }
+  expect(await started(), 'the tab starts the expedition').toBe(true);
+}

@@ -7,8 +7,8 @@
 // actor; the run logs no console errors.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { boxDifference, hasBrowser, openProbePage, probeSuite, screenshotColours, type ScreenRect } from './harness';
-import type { FxPage, FxReport } from './skill-effects-probe';
+import { boxDifference, hasBrowser, nextFrames, openProbePage, probeSuite, screenshotColours, type ScreenRect } from './harness';
+import type { FxPage, FxReport, WeaponReport } from './skill-effects-probe';
 
 type Rect = ScreenRect;
 
@@ -56,8 +56,9 @@ describe.skipIf(!hasBrowser)('skill effects in Chromium', () => {
     const contact = frozen.shown.find((s) => s.kind === 'contact' && s.target !== null)!;
     expect(contact, 'a contact cel is on screen').toBeDefined();
     const withFx = await watched.screenshot('skill-effects-contact');
+    // Hidden layers are gone from the picture once a frame has drawn them so, however long that takes.
     await page.evaluate(() => (window as unknown as FxPage).fxLayers(false));
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     const withoutFx = await watched.screenshot('skill-effects-contact-hidden');
     await page.evaluate(() => (window as unknown as FxPage).fxLayers(true));
     const enemyBox = device(around(frozen.enemies[contact.target!], 20));
@@ -74,15 +75,31 @@ describe.skipIf(!hasBrowser)('skill effects in Chromium', () => {
     // Scripted frost, thunder and soul-wave procs on a living enemy draw on the two weapon layers.
     const living = await waitFor(page, (r) => r.phase === 'battle' && Object.keys(r.enemies).length > 0, 30);
     const target = Number(Object.keys(living.enemies)[0]);
-    await page.evaluate((t) => (window as unknown as FxPage).fxProcs(t), target);
-    await page.waitForTimeout(200);
-    await page.evaluate(() => (window as unknown as FxPage).fxFreeze(true));
-    const weapons = await page.evaluate(() => (window as unknown as FxPage).fxWeaponReport());
+    await page.evaluate((t) => {
+      (window as unknown as { procsAt: number }).procsAt = performance.now();
+      (window as unknown as FxPage).fxProcs(t);
+    }, target);
+    // The procs stand under a second of frame time: the first frame 200 ms on that draws all three is held
+    // from within that frame, so the report and the screenshots see it.
+    const weapons = (await (
+      await page.waitForFunction(
+        () => {
+          const fx = window as unknown as FxPage & { procsAt: number };
+          if (performance.now() - fx.procsAt < 200) return null;
+          const report = fx.fxWeaponReport();
+          if (!['frost', 'thunder', 'soul-wave'].every((kind) => report.kinds.includes(kind)) || report.draws < 3) return null;
+          fx.fxFreeze(true);
+          return report;
+        },
+        undefined,
+        { polling: 'raf', timeout: 10_000 },
+      )
+    ).jsonValue()) as WeaponReport;
     expect(weapons.kinds).toEqual(expect.arrayContaining(['frost', 'thunder', 'soul-wave']));
     expect(weapons.draws).toBeGreaterThanOrEqual(3);
     const withProcs = await watched.screenshot('skill-effects-weapon-procs');
     await page.evaluate(() => (window as unknown as FxPage).fxWeaponLayers(false));
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     const withoutProcs = await watched.screenshot('skill-effects-weapon-procs-hidden');
     await page.evaluate(() => (window as unknown as FxPage).fxWeaponLayers(true));
     expect(await boxDifference(page, withProcs, withoutProcs, device(around(weapons.target!, 10))), 'proc strokes at the target').toBeGreaterThan(0.01);

@@ -23,7 +23,9 @@ describe.skipIf(!hasBrowser)('posed stand-ins on a stage-like gallery', () => {
     await cast(true);
     await frames(20);
     const first = await page.screenshot();
+    // 0.3 s on, with frames drawn in between however slowly a loaded machine draws them.
     await page.waitForTimeout(300);
+    await frames(3);
     const second = await page.screenshot();
     await probe.screenshot('stage-gallery');
     const report = await page.evaluate(() => (window as unknown as GalleryPage).galleryReport());
