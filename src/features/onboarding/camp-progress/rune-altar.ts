@@ -4,7 +4,7 @@
 // to the rune draws.
 
 import { RUNE_SET_DEFINITIONS } from '../../runes/rune-set-definitions';
-import { runeDrawsOf, type RuneDrawEntry, type RuneDrawResult, type RuneDrawRules, type RuneDrawSnapshot, type RuneRoll, type RuneStudySnapshot } from '../../runes/rune-stand-ins';
+import { runeDrawsOf, type RuneDrawEntry, type RuneDrawResult, type RuneDrawRules, type RuneDrawSnapshot, type RuneRoll, type RuneStudySnapshot } from '../../runes/rune-draw-rules';
 import type { Persist } from './camp-session';
 
 /** Every rune of every set, set by set: the pool the altar draws from. */
