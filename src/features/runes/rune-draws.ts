@@ -111,7 +111,7 @@ export function pickRune(record: { seed: number }, serverRoll?: RuneRoll): (type
 function rolledQuality(r: number): number {
   let bound = 0;
   for (let quality = RUNE_QUALITY_ODDS.length - 1; quality > 0; quality -= 1) {
-    bound += RUNE_QUALITY_ODDS[quality] as number;
+    bound += RUNE_QUALITY_ODDS[quality];
     if (r < bound) return quality;
   }
   return 0;
@@ -138,7 +138,7 @@ function rollRune(s: RuneDrawSession, record: RuneDrawRecord, source: string, se
     focus: picked.set,
     guarantee: myth ? 'myth' : legend ? 'legend' : null,
     draw: record.total,
-    qualityName: RUNE_QUALITIES[quality] as string,
+    qualityName: RUNE_QUALITIES[quality],
     source,
   };
 }
