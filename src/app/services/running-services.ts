@@ -12,9 +12,11 @@
 //   tower-supplies-stand-in.ts, src/features/dungeons/pages/adventure/)
 //   the arena duel's `busy` (never; the root's       the arena III issue
 //   `LeavingPlaceholder`, src/ui/root/)
-//   the rune draws and study: the altar's snapshot,   the rune draws issue
-//   its draws, study claims and catch-up, the odds,
-//   pity counts and source texts (rune-stand-ins.ts,
+//   the rune study and tickets: the ticket balance,   the rune study and tickets issue
+//   study days, marks and their claim and mark
+//   (`runeTicketBalance`, `creditRuneTickets`,
+//   `runeStudySnapshot`, `awardRuneStudyDay`,
+//   `useRuneStudyMark`; rune-stand-ins.ts,
 //   src/features/runes/)
 //   the altar view `RuneDrawView` (its counts and     the rune altar page issue
 //   two draw buttons; rune-draw-view-stand-in.ts)

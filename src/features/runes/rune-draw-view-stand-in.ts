@@ -6,7 +6,7 @@
 
 import { campServiceTitle, serviceButton, servicePlate } from '../../ui/kit/CampServiceKit';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, type ScrimKit } from '../../ui/kit/PageKit';
-import type { RuneDrawEntry, RuneDrawSnapshot, RuneStudySnapshot } from './rune-stand-ins';
+import type { RuneDrawEntry, RuneDrawSnapshot, RuneStudySnapshot } from './rune-draw-rules';
 
 /** What the altar page hands the altar view, rebuilt at every draw of the page. */
 export interface AltarModel {

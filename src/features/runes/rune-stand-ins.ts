@@ -1,127 +1,17 @@
-// Stand-ins for the rune draws and the rune study, named after the functions
-// they stand for, until their issues land:
-// - runeDrawSnapshot, runeDrawReason, drawShrineRunes, drawFirstWeekRune:
-//   "Rune draws: the draw record and its pity, first-clear tickets and the
-//   catch-up, daily rune study claims and mythic draws, and the ticket purchase".
-//   The same issue brings claimRuneStudy, drawRuneStudy, reconcileRuneChapters
-//   (each refuses here with a short text), runeFeatureUnlocked, the ticket
-//   sources, random sources and unlock texts, the quality odds and the two pity
-//   counts.
-// - runeStudySnapshot, runeRevealGrade, RUNE_REVEAL_STYLES: "Rune study and rune tickets: the star-dust ledger, study
-//   days and marks, the ticket balance, and the rune shrine drawing kit".
-// - runeStudyState, changeRuneDust, RUNE_DUST_PER_DONOR, the star dust rune
-//   cultivation spends, kept in the study record as the study will keep it:
-//   the same rune study issue.
-// They answer as a profile without draws does: the altar is locked and holds
-// no tickets, the study has nothing ready, and every draw refuses with its own
-// short text, changing nothing.
+// Stand-ins for the rune study and the rune tickets, named after the
+// functions they stand for, true to how the study record and the ticket
+// balance will be kept, until "Rune study and rune tickets: the star-dust
+// ledger, study days and marks, the ticket balance, and the rune shrine
+// drawing kit" lands:
+// - runeTicketBalance, canCreditRuneTickets, creditRuneTickets: the ticket
+//   balance in the chapter-task record.
+// - runeStudySnapshot, awardRuneStudyDay, useRuneStudyMark, the RUNE_STUDY_*
+//   constants and RUNE_DUST_PER_TEN: study days and marks.
+// - runeStudyState, changeRuneDust, RUNE_DUST_PER_DONOR: the star dust the
+//   draws credit and rune cultivation spends.
+// - runeRevealGrade, RUNE_REVEAL_STYLES: the reveal grade names.
 
-import { atlasState, type AtlasSession } from '../solo/atlas/ChapterAtlasRecord';
-import { RUNE_SET_DEFINITIONS } from './rune-set-definitions';
-
-/** A random source in [0, 1) handed to a draw; the pages pass none. */
-export type RuneRoll = () => number;
-
-/** One drawn rune as the altar keeps it. */
-export interface RuneDrawEntry {
-  id: number;
-  definitionId: string;
-  quality: number;
-}
-
-export interface RuneDrawResult {
-  ok: boolean;
-  message: string;
-  [field: string]: unknown;
-}
-
-/** The rune draws' own altar snapshot. */
-export interface RuneDrawSnapshot {
-  reason: string;
-  unlocked: boolean;
-  tickets: number;
-  legend: number;
-  myth: number;
-  total: number;
-  diamonds: number;
-  discountLeft: number;
-  legacyDue: number;
-}
-
-export interface RuneStudySnapshot {
-  dust: number;
-  marks: number;
-  ready: boolean;
-  [field: string]: unknown;
-}
-
-/** What the camp progress rules use of the rune draws and the rune study. */
-export interface RuneDrawRules {
-  runeDrawSnapshot(s: object): RuneDrawSnapshot;
-  runeDrawReason(s: object): string;
-  drawShrineRunes(s: object, count: number, persist: (raw: string) => boolean, serverRoll?: RuneRoll): RuneDrawResult;
-  /** One random rune for Mira's commission; it runs inside the caller's transaction. */
-  drawFirstWeekRune(s: object, serverRoll?: RuneRoll): RuneDrawResult;
-  runeStudySnapshot(s: object): RuneStudySnapshot;
-}
-
-export const RUNE_DRAWS_CLOSED_TEXT = '符文抽取暂未开放';
-
-const closed = (): RuneDrawResult => ({ ok: false, message: RUNE_DRAWS_CLOSED_TEXT });
-
-export const runeDrawStandIn: RuneDrawRules = Object.freeze({
-  runeDrawSnapshot: (): RuneDrawSnapshot => ({
-    reason: RUNE_DRAWS_CLOSED_TEXT,
-    unlocked: false,
-    tickets: 0,
-    legend: 0,
-    myth: 0,
-    total: 0,
-    diamonds: 0,
-    discountLeft: 0,
-    legacyDue: 0,
-  }),
-  runeDrawReason: (): string => RUNE_DRAWS_CLOSED_TEXT,
-  drawShrineRunes: closed,
-  drawFirstWeekRune: closed,
-  runeStudySnapshot: (): RuneStudySnapshot => ({ dust: 0, marks: 0, ready: false }),
-});
-
-/** A session may carry its own draw rules (tests hand in a double); otherwise the running ones answer. */
-export const runeDrawsOf = (s: { runeDraws?: RuneDrawRules }): RuneDrawRules => s.runeDraws ?? runeDrawStandIn;
-
-export const RUNE_UNLOCK_LEVEL = 15;
-/** The atlas frontier that opens the altar: the first ten stages cleared. */
-export const RUNE_FIRST_CLEAR = 10;
-/** Tickets for the first defeat of a group's chapter-end boss. */
-export const RUNE_CHAPTER_ROLLS = 2;
-/** Common, rare, legendary and mythic. */
-export const RUNE_QUALITY_ODDS: readonly number[] = Object.freeze([0.7, 0.24, 0.055, 0.005]);
-export const RUNE_LEGEND_PITY = 100;
-export const RUNE_MYTH_PITY = 200;
-export const RUNE_TICKET_SOURCES = `首次击败任一组主线的章末首领可得 ${RUNE_CHAPTER_ROLLS} 张符文卷；也可用钻石兑换。`;
-export const RUNE_RANDOM_SOURCES = `祭坛、研习和米拉首周委托都从全部 ${RUNE_SET_DEFINITIONS.reduce((sum, set) => sum + set.runes.length, 0)} 种符文中随机抽取。`;
-export const RUNE_UNLOCK_TEXT = `达到 ${RUNE_UNLOCK_LEVEL} 级，并通关 1-1-1 至 1-1-10 后开启符文抽取。`;
-
-export const RUNE_STUDY_CLOSED_TEXT = '符文研习暂未开放';
-export const RUNE_CATCH_UP_CLOSED_TEXT = '首杀符文卷补领暂未开放';
-
-type RuneProgressSession = AtlasSession & { game: { state: { level?: unknown } } };
-
-/** The warrior at level 15 or more with the first ten atlas stages cleared. */
-export function runeFeatureUnlocked(s: RuneProgressSession): boolean {
-  const solo = s.meta.soloV1 as { chosen?: unknown; classIndex?: unknown } | undefined;
-  const warrior = solo?.chosen === true && (solo.classIndex ?? 0) === 0;
-  const level = typeof s.game.state.level === 'number' ? s.game.state.level : 0;
-  return warrior && level >= RUNE_UNLOCK_LEVEL && atlasState(s).frontier >= RUNE_FIRST_CLEAR;
-}
-
-/** Today's rune study claim; nothing is claimed until the study lands. */
-export const claimRuneStudy = (_s: object, _persist: (raw: string) => boolean): RuneDrawResult => ({ ok: false, message: RUNE_STUDY_CLOSED_TEXT });
-/** A mythic draw for a study mark; none until the study lands. */
-export const drawRuneStudy = (_s: object, _persist: (raw: string) => boolean): RuneDrawResult => ({ ok: false, message: RUNE_STUDY_CLOSED_TEXT });
-/** The one-time catch-up of first-clear tickets; none until the draws land. */
-export const reconcileRuneChapters = (_s: object, _persist: (raw: string) => boolean): RuneDrawResult => ({ ok: false, message: RUNE_CATCH_UP_CLOSED_TEXT });
+import { chinaDay } from '../economy/MallEconomy';
 
 export type RuneRevealGrade = 'common' | 'rare' | 'legend' | 'mythic';
 const REVEAL_GRADES: readonly RuneRevealGrade[] = ['common', 'rare', 'legend', 'mythic'];
@@ -144,13 +34,23 @@ export const RUNE_REVEAL_STYLES: Readonly<Record<RuneRevealGrade, { name: string
 /** The star dust worth one mythic star donor. */
 export const RUNE_DUST_PER_DONOR = 10;
 /** Study-day counts at which a claim earns one mythic draw mark. */
-const RUNE_STUDY_DAYS: readonly number[] = [2, 5, 8, 13, 18, 24];
+export const RUNE_STUDY_DAYS: readonly number[] = Object.freeze([2, 5, 8, 13, 18, 24]);
+/** Effective battle minutes a day needs before its claim. */
+export const RUNE_STUDY_MINUTES = 60;
+/** Star dust of one daily claim. */
+export const RUNE_STUDY_DUST = 8;
+/** Star dust for every tenth rune draw. */
+export const RUNE_DUST_PER_TEN = 3;
 const STORE_LIMIT = 1_000_000_000;
 const DAY_LIMIT = 10_000_000;
 /** Mixed into the game seed for the study's own draw stream. */
 const STUDY_SEED_MASK = 1_864_178_183;
 
 export const RUNE_STUDY_INVALID_TEXT = '符文研习记录无效';
+export const RUNE_STUDY_RECORD_TEXT = '符文研习记录无效，已有库存保留';
+export const RUNE_STUDY_DATE_TEXT = '当前日期早于研习记录';
+export const RUNE_STUDY_NOT_READY_TEXT = '今日研习尚不可领取';
+export const RUNE_STUDY_NO_MARK_TEXT = '缺少神话抽取次数';
 export const RUNE_DUST_RANGE_TEXT = '星尘余额无法处理';
 
 /** The rune-study record `runeStudyV1` in the session's meta. */
@@ -169,15 +69,32 @@ export interface RuneStudySession {
   game: { state: { seed?: unknown } };
 }
 
+/** The study session with its clock, for the day-bound parts. */
+export type RuneStudyDaySession = RuneStudySession & { now(): number };
+
+/** The study's view for the altar: today's progress, the dust and the marks left. */
+export interface RuneStudySnapshot {
+  reason: string;
+  days: number;
+  minutes: number;
+  wins: number;
+  claimed: boolean;
+  dust: number;
+  ready: boolean;
+  marks: number;
+  next: number | null;
+}
+
 const whole = (v: unknown, low: number, high: number): v is number => Number.isInteger(v) && (v as number) >= low && (v as number) <= high;
-const marksFor = (days: number): number => RUNE_STUDY_DAYS.filter((day) => day <= days).length;
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** Marks earned by a day count: the study days not above it. */
+export const runeStudyMarksFor = (days: number): number => RUNE_STUDY_DAYS.filter((day) => day <= days).length;
 
 function validStudy(v: unknown): v is RuneStudyRecord {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
-  const r = v as Record<string, unknown>;
-  if (r.version !== 1 || !whole(r.days, 0, STORE_LIMIT) || !whole(r.dust, 0, STORE_LIMIT) || !whole(r.seed, 0, 4_294_967_295)) return false;
-  const dayOk = r.days === 0 ? r.lastDay === -1 : whole(r.lastDay, 0, DAY_LIMIT);
-  return dayOk && whole(r.used, 0, marksFor(r.days));
+  if (!isRecord(v)) return false;
+  if (v.version !== 1 || !whole(v.days, 0, STORE_LIMIT) || !whole(v.dust, 0, STORE_LIMIT) || !whole(v.seed, 0, 4_294_967_295)) return false;
+  const dayOk = v.days === 0 ? v.lastDay === -1 : whole(v.lastDay, 0, DAY_LIMIT);
+  return dayOk && whole(v.used, 0, runeStudyMarksFor(v.days));
 }
 
 function initialStudy(s: RuneStudySession): RuneStudyRecord {
@@ -192,12 +109,92 @@ export function runeStudyState(s: RuneStudySession): RuneStudyRecord | undefined
   return validStudy(stored) ? stored : undefined;
 }
 
+/** The study record a change writes to: stored now when it was absent. */
+function writableStudy(s: RuneStudySession): RuneStudyRecord {
+  const study = runeStudyState(s);
+  if (!study) throw new Error(RUNE_STUDY_INVALID_TEXT);
+  s.meta.runeStudyV1 = study;
+  return study;
+}
+
 /** Adds star dust (negative to spend); only inside a transaction, which a failure rolls back. */
 export function changeRuneDust(s: RuneStudySession, amount: number): void {
   const study = runeStudyState(s);
   if (!study) throw new Error(RUNE_STUDY_INVALID_TEXT);
   const dust = study.dust + amount;
   if (!whole(dust, 0, STORE_LIMIT)) throw new Error(RUNE_DUST_RANGE_TEXT);
-  s.meta.runeStudyV1 = study;
-  study.dust = dust;
+  writableStudy(s).dust = dust;
+}
+
+/** Today's main-line runs and effective battle time from the blessing's daily meters; nothing on another day. */
+function todaysBattles(s: RuneStudySession, today: number): { ms: number; runs: number } {
+  const blessing = s.meta.blessingV1;
+  if (!isRecord(blessing) || blessing.day !== today) return { ms: 0, runs: 0 };
+  const ms = Number.isFinite(blessing.dailyMs) ? (blessing.dailyMs as number) : 0;
+  const runs = Number.isFinite(blessing.dailyRuns) ? (blessing.dailyRuns as number) : 0;
+  return { ms, runs };
+}
+
+/** The study view, read without writing. */
+export function runeStudySnapshot(s: RuneStudyDaySession): RuneStudySnapshot {
+  const study = runeStudyState(s);
+  const today = chinaDay(s.now());
+  const reason = !study ? RUNE_STUDY_RECORD_TEXT : !whole(today, 0, DAY_LIMIT) || today < study.lastDay ? RUNE_STUDY_DATE_TEXT : '';
+  const days = study?.days ?? 0;
+  const battles = todaysBattles(s, today);
+  const minutes = Math.floor(battles.ms / 60_000);
+  const claimed = study !== undefined && study.lastDay === today;
+  return {
+    reason,
+    days,
+    minutes,
+    wins: battles.runs,
+    claimed,
+    dust: study?.dust ?? 0,
+    ready: !reason && !claimed && days < STORE_LIMIT && minutes >= RUNE_STUDY_MINUTES && battles.runs > 0,
+    marks: runeStudyMarksFor(days) - (study?.used ?? 0),
+    next: RUNE_STUDY_DAYS.find((day) => day > days) ?? null,
+  };
+}
+
+/** Today's study claim: 8 star dust and the day counted; answers the marks it earned. Only inside a transaction. */
+export function awardRuneStudyDay(s: RuneStudyDaySession): number {
+  if (!runeStudySnapshot(s).ready) throw new Error(RUNE_STUDY_NOT_READY_TEXT);
+  changeRuneDust(s, RUNE_STUDY_DUST);
+  const study = writableStudy(s);
+  study.days += 1;
+  study.lastDay = chinaDay(s.now());
+  return RUNE_STUDY_DAYS.includes(study.days) ? 1 : 0;
+}
+
+/** Spends one mythic draw mark and answers the stored record, whose seed the caller advances. Only inside a transaction. */
+export function useRuneStudyMark(s: RuneStudyDaySession): RuneStudyRecord {
+  const view = runeStudySnapshot(s);
+  if (view.reason || view.marks <= 0) throw new Error(RUNE_STUDY_NO_MARK_TEXT);
+  const study = writableStudy(s);
+  study.used += 1;
+  return study;
+}
+
+// ---- the rune-ticket balance ----------------------------------------------------
+
+/** The ticket balance as stored in the chapter-task record; 0 while the record or the field is absent. */
+export function runeTicketBalance(s: { meta: Record<string, unknown> }): unknown {
+  const tasks = s.meta.chapterTasksV1;
+  return isRecord(tasks) && tasks.tickets !== undefined ? tasks.tickets : 0;
+}
+
+/** Whether `amount` tickets fit: both whole, and the balance stays at most the store limit. */
+export function canCreditRuneTickets(s: { meta: Record<string, unknown> }, amount: number): boolean {
+  const balance = runeTicketBalance(s);
+  return Number.isSafeInteger(balance) && Number.isSafeInteger(amount) && (balance as number) >= 0 && amount >= 0 && (balance as number) <= STORE_LIMIT - amount;
+}
+
+/** Adds tickets, creating the chapter-task record when absent; false, changing nothing, when they do not fit. */
+export function creditRuneTickets(s: { meta: Record<string, unknown> }, amount: number): boolean {
+  if (!canCreditRuneTickets(s, amount)) return false;
+  if (!isRecord(s.meta.chapterTasksV1)) s.meta.chapterTasksV1 = { claimed: 0, tickets: 0, runePity: {} };
+  const tasks = s.meta.chapterTasksV1 as Record<string, unknown>;
+  tasks.tickets = (runeTicketBalance(s) as number) + amount;
+  return true;
 }

@@ -3,12 +3,12 @@
 // entry, which accepts only a single draw or ten. The draws themselves belong
 // to the rune draws.
 
-import { RUNE_SET_DEFINITIONS } from '../../runes/rune-set-definitions';
-import { runeDrawsOf, type RuneDrawEntry, type RuneDrawResult, type RuneDrawRules, type RuneDrawSnapshot, type RuneRoll, type RuneStudySnapshot } from '../../runes/rune-stand-ins';
+import { RUNE_POOL } from '../../runes/rune-draw-record';
+import { runeDrawsOf, type RuneDrawEntry, type RuneDrawResult, type RuneDrawRules, type RuneDrawSnapshot, type RuneRoll, type RuneStudySnapshot } from '../../runes/rune-draw-rules';
 import type { Persist } from './camp-session';
 
 /** Every rune of every set, set by set: the pool the altar draws from. */
-export const RUNE_SHRINE_POOL: readonly string[] = Object.freeze(RUNE_SET_DEFINITIONS.flatMap((set) => set.runes.map((rune) => rune.id)));
+export const RUNE_SHRINE_POOL: readonly string[] = Object.freeze(RUNE_POOL.map((entry) => entry.id));
 
 export const DRAW_COUNT_TEXT = '请选择单抽或十连';
 

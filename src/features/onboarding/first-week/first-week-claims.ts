@@ -6,7 +6,7 @@ import { fail, mallAtomic, type TransactionResult } from '../../economy/MallEcon
 import { sourceDefinition } from '../../equipment/SourceDefinitions';
 import { createSourceItem } from '../../equipment/SourceItemFactory';
 import type { SourceItem } from '../../equipment/source-item-types';
-import { runeDrawsOf, type RuneDrawRules, type RuneRoll } from '../../runes/rune-stand-ins';
+import { runeDrawsOf, type RuneDrawRules, type RuneRoll } from '../../runes/rune-draw-rules';
 import { atlasNode } from '../../solo/atlas/ChapterAtlasRecord';
 import { registerCollection, type CollectedItem } from '../../solo/campaign/CampaignSlice';
 import {

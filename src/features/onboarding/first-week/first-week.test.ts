@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
 import { ROLLBACK_TEXT } from '../../economy/MallEconomy';
-import { runeDrawStandIn, type RuneDrawRules } from '../../runes/rune-stand-ins';
+import { RUNE_UNLOCK_TEXT } from '../../runes/rune-draw-record';
+import { runeDrawRules, type RuneDrawRules } from '../../runes/rune-draw-rules';
 import { atlasNode, type AtlasRecord } from '../../solo/atlas/ChapterAtlasRecord';
 import { chooseClass } from '../../solo/character/solo-create';
 import { installSolo, type SoloRuntime } from '../../solo/install/SoloInstall';
@@ -17,7 +18,7 @@ type Session = FirstWeekClaimSession & FirstWeekInstallSession & { game: { state
 
 /** A fixed rune draw standing in for the rune draws. */
 const fixedDraw: RuneDrawRules = {
-  ...runeDrawStandIn,
+  ...runeDrawRules,
   runeDrawReason: () => '',
   drawFirstWeekRune: () => ({ ok: true, item: { id: 1, definitionId: 'WarriorSetRune2_1', quality: 0 }, name: '疾风符文', message: '获得 普通 · 疾风符文' }),
 };
@@ -124,7 +125,7 @@ describe('first-week runes', () => {
     ['during a battle without independent combat', (s: Session) => void Object.assign(s, { combatLocked: true, independentCombat: false }), 'wind', '战斗结算后可领取流派符文'],
     ['for an unknown build', () => undefined, 'mountain', '战斗结算后可领取流派符文'],
     ['for another class', (s: Session) => void ((s.meta.soloV1 as { classIndex: number }).classIndex = 1), 'wind', '战斗结算后可领取流派符文'],
-    ['while the rune draws refuse', (s: Session) => void (s.runeDraws = runeDrawStandIn), 'wind', '符文抽取暂未开放'],
+    ['while the rune draws refuse', (s: Session) => void (s.runeDraws = runeDrawRules), 'wind', RUNE_UNLOCK_TEXT],
     ['when the save fails', (s: Session) => void (s.save = () => { throw new Error('quota'); }), 'wind', ROLLBACK_TEXT],
   ])('refuse a rune %s', (_name, prepare, build, message) => {
     const s = warrior(40, { weapon: 2, record: { patrol: true } });

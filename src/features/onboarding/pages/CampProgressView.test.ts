@@ -6,7 +6,8 @@ import { DESIGN_K } from '../../../ui/kit/design-grid';
 import type { Node } from '../../../engine';
 import { soloRootOver, warriorSession, type WarriorSession } from '../../../ui/root/solo-root-fixture';
 import { labelTexts, liveTaps, tapNamed } from '../../../pages/camp/camp-page-fixture';
-import { runeDrawStandIn, type RuneDrawRules } from '../../runes/rune-stand-ins';
+import { RUNE_UNLOCK_TEXT } from '../../runes/rune-draw-record';
+import { runeDrawRules, type RuneDrawRules } from '../../runes/rune-draw-rules';
 import { chapterDrops, staminaNote } from './camp-progress-format';
 import { runeGuideAction, runeGuideSteps } from './camp-progress/rune-altar-page';
 import { offerCondition } from './camp-progress/collection-page';
@@ -272,7 +273,7 @@ describe('the rune altar and its guide', () => {
   });
 
   it('an open altar without tickets accents the ticket step and leads to the ticket shop; the odds read to one decimal', () => {
-    const draws: RuneDrawRules = { ...runeDrawStandIn, runeDrawSnapshot: () => ({ ...runeDrawStandIn.runeDrawSnapshot({}), reason: '', unlocked: true }) };
+    const draws: RuneDrawRules = { ...runeDrawRules, runeDrawSnapshot: (s) => ({ ...runeDrawRules.runeDrawSnapshot(s), reason: '', unlocked: true, tickets: 0 }) };
     const page = open((s) => {
       atFrontier(12)(s);
       Object.assign(s, { runeDraws: draws });
@@ -296,11 +297,11 @@ describe('the rune altar and its guide', () => {
     expect(page.texts()).toEqual(expect.arrayContaining(['符文祭坛', '符文卷 0 张', '单抽', '十连']));
     render.mockClear();
     tapNamed(page.app, '十连');
-    expect(page.app.said.at(-1)).toBe('符文抽取暂未开放');
+    expect(page.app.said.at(-1)).toBe(RUNE_UNLOCK_TEXT);
     expect(render).not.toHaveBeenCalled();
     model.studyClaim();
     expect(render).toHaveBeenCalledTimes(1);
-    expect(page.app.said.at(-1)).toBe('符文研习暂未开放');
+    expect(page.app.said.at(-1)).toBe(RUNE_UNLOCK_TEXT);
   });
 
   it('goes back to the rune sets when they came before, else opens them', () => {

@@ -15,7 +15,7 @@ import type { UiItem } from '../../../ui/ui-app';
 import { RARITIES, RARITY_NAMES } from '../../equipment/SourceDefinitions';
 import { showEquipmentSources } from '../../equipment/catalog/EquipmentSourcesViewR108';
 import { RUNE_SET_DEFINITIONS } from '../../runes/rune-set-definitions';
-import { RUNE_RANDOM_SOURCES, RUNE_TICKET_SOURCES } from '../../runes/rune-stand-ins';
+import { RUNE_RANDOM_SOURCES, RUNE_TICKET_SOURCES } from '../../runes/rune-draw-record';
 import { sourceEquipmentName } from '../../../pages/items/HalvornEquipmentVisuals';
 import { firstWeekSnapshot, type FirstWeekSession } from '../first-week/first-week-record';
 import {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as neighbours from './atlas-neighbours';
+import * as runeDraws from '../../runes/rune-draws';
 import { OlvarWorld } from '../../../minigame/core/content/OlvarWorld';
 import { sessionRuntime } from '../../../minigame/core/session/session-fixtures';
 import { buildFullCampaign } from '../campaign/CampaignFull';
@@ -100,7 +101,7 @@ function s299(s: Stub): void {
 describe('chapter atlas completion', () => {
   it('completes region 0 on the first clear of stage 9 and moves the frontier; a second clear changes nothing more', () => {
     const growth = vi.spyOn(neighbours, 'recordGrowthPass');
-    const rune = vi.spyOn(neighbours, 'creditRuneBoss');
+    const rune = vi.spyOn(runeDraws, 'creditRuneBoss');
     const s = atlasAt(9);
     expect(win(s, 9)).toBe('done');
     expect(s.completed).toEqual([0]);

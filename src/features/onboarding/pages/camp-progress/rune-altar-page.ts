@@ -11,12 +11,10 @@ import {
   RUNE_QUALITY_ODDS,
   RUNE_TICKET_SOURCES,
   RUNE_UNLOCK_LEVEL,
-  claimRuneStudy,
-  drawRuneStudy,
-  reconcileRuneChapters,
   runeFeatureUnlocked,
-  type RuneDrawResult,
-} from '../../../runes/rune-stand-ins';
+} from '../../../runes/rune-draw-record';
+import { reconcileRuneChapters, type RuneDrawResult } from '../../../runes/rune-draws';
+import { claimRuneStudy, drawRuneStudy } from '../../../runes/rune-study-draws';
 import type { AltarModel } from '../../../runes/rune-draw-view-stand-in';
 import { openGrowthPass } from '../../../shops/growth-pass-stand-in';
 import { focusAtlasNode } from '../../../../pages/camp/atlas/atlas-battle';

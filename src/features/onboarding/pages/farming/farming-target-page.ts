@@ -4,7 +4,7 @@
 
 import { materialIcon, serviceBanner, serviceButton, servicePlate } from '../../../../ui/kit/CampServiceKit';
 import { PAGE_DIM } from '../../../../ui/kit/PageKit';
-import { RUNE_RANDOM_SOURCES, RUNE_UNLOCK_TEXT, runeFeatureUnlocked } from '../../../runes/rune-stand-ins';
+import { RUNE_RANDOM_SOURCES, RUNE_UNLOCK_TEXT, runeFeatureUnlocked } from '../../../runes/rune-draw-record';
 import type { FarmingTargetSnapshot, RuneSetProgress } from '../../FarmingTargets';
 import type { FarmingTargetsView } from '../FarmingTargetsView';
 
