@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
-import { bootBuildPlugin } from './tools/boot-build-plugin';
-import { pixiEnvironmentsPlugin } from './tools/pixi-environments-plugin';
+import { bootBuildPlugin, gameCodeChunk } from './tools/boot-build-plugin';
+import { pixiEnvironmentsPlugin, UNUSED_ENVIRONMENT } from './tools/pixi-environments-plugin';
 
 export default defineConfig({
   base: './',
@@ -13,6 +13,7 @@ export default defineConfig({
     // 816 KB), for about 25 s more per build.
     minify: 'terser',
     chunkSizeWarningLimit: 2048,
+    rollupOptions: { output: { manualChunks: gameCodeChunk({ inEntry: [UNUSED_ENVIRONMENT] }) } },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
