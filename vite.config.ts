@@ -12,6 +12,8 @@ export default defineConfig({
     // Terser's compressor ships about 3 % less gzip than the default minifier (all JS 843 to
     // 816 KB), for about 25 s more per build.
     minify: 'terser',
+    // The build's target is ES2022: no Safari 10 to work around.
+    terserOptions: { safari10: false },
     chunkSizeWarningLimit: 2048,
     rollupOptions: { output: { manualChunks: gameCodeChunk({ inEntry: [UNUSED_ENVIRONMENT] }) } },
   },
