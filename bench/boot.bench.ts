@@ -2,7 +2,8 @@
 // the built game page against a bare PixiJS page (bench/bare-pixi), both served by one
 // local server and loaded alternately, each in a fresh context, in one headless Chromium at
 // 390 × 844. It prints the medians of the first drawn frame (the start-up panel's ready report for
-// the game, the first rendered tick for the bare page), their ratio, the returning player's first
+// the game, the first rendered tick for the bare page), their ratio, the engine's own first frame
+// (its launch scene's, drawn before the game's code is evaluated) and its ratio, the returning player's first
 // page drawn (the camp, or the battle page while the opening sends a new warrior there), and a first visit's frame and create page after consent. One Chromium
 // performance trace of a returning player's boot into test-results/boot-trace.json. Each figure is
 // a median over alternated loads, so the one bench case below runs once and prints its own table.
@@ -226,6 +227,7 @@ async function main(): Promise<void> {
     }
     row('first visit, first drawn frame after consent', firstFrame);
     row('first visit, create page drawn after consent', create);
+    console.log(`ratio, returning engine's first frame / bare:   ${(median(engineFrame) / median(bare)).toFixed(2)}`);
     console.log(`ratio, returning first frame / bare:            ${(median(frame) / median(bare)).toFixed(2)}`);
     console.log(`ratio, first page (${landing}) drawn / bare:       ${(median(camp) / median(bare)).toFixed(2)}`);
     if (process.env.BOOT_BENCH_TRACE === '1') await traceOne(browser, base, storageState);
