@@ -2,7 +2,8 @@
 // the built game page against a bare PixiJS page (bench/bare-pixi), both served by one
 // local server and loaded alternately, each in a fresh context, in one headless Chromium at
 // 390 × 844. It prints the medians of the first drawn frame (the start-up panel's ready report for
-// the game, the first rendered tick for the bare page), their ratio, the returning player's first
+// the game, the first rendered tick for the bare page), their ratio, the engine's own first frame
+// (its launch scene's, drawn before the game's code is evaluated) and its ratio, the returning player's first
 // page drawn (the camp, or the battle page while the opening sends a new warrior there), and a first visit's frame and create page after consent. One Chromium
 // performance trace of a returning player's boot into test-results/boot-trace.json. Each figure is
 // a median over alternated loads, so the one bench case below runs once and prints its own table.
@@ -70,9 +71,18 @@ function serve(): Promise<{ server: Server; base: string }> {
   );
 }
 
-/** Watches the start-up panel and the render marker from the page's first script on. */
+/**
+ * Watches the start-up panel and the render marker from the page's first script on, and the
+ * engine's first drawn frame (the launch scene's, before the game's own code is evaluated; the
+ * engine's page record says when it drew; the bare page has none, and the watch stops at its frame).
+ */
 const MARKS_SCRIPT = `(() => {
   const marks = (window.__bootMarks = window.__bootMarks || {});
+  const engineFrame = () => {
+    if (window.__engineDemo && window.__engineDemo.ready) marks.engineFrame = performance.now();
+    else if (!marks.firstFrame) requestAnimationFrame(engineFrame);
+  };
+  requestAnimationFrame(engineFrame);
   new MutationObserver(() => {
     const panel = document.getElementById('qm-startup');
     const state = panel && panel.getAttribute('data-state');
@@ -165,6 +175,8 @@ async function main(): Promise<void> {
     const frame: number[] = [];
     const camp: number[] = [];
     const landings = new Set<string>();
+    const engineFrame: number[] = [];
+    const beforeEngineFrame: number[] = [];
     const beforeFrame: number[] = [];
     const beforeCamp: number[] = [];
     const firstFrame: number[] = [];
@@ -175,12 +187,14 @@ async function main(): Promise<void> {
       for (const which of order) {
         if (which === 'before') {
           const marks = await loadAndMark(await browser.newContext({ viewport: VIEWPORT, storageState }), `${base}before/`, 'landed');
+          beforeEngineFrame.push(marks.engineFrame);
           beforeFrame.push(marks.firstFrame);
           beforeCamp.push(marks.landed);
         } else if (which === 'bare') {
           bare.push((await loadAndMark(await browser.newContext({ viewport: VIEWPORT }), `${base}bare/`, 'firstFrame')).firstFrame);
         } else {
           const marks = await loadAndMark(await browser.newContext({ viewport: VIEWPORT, storageState }), base, 'landed');
+          engineFrame.push(marks.engineFrame);
           frame.push(marks.firstFrame);
           camp.push(marks.landed);
           landings.add(landingOf(marks));
@@ -202,15 +216,18 @@ async function main(): Promise<void> {
     const row = (name: string, values: number[]) => console.log(`${name.padEnd(46)} ${median(values).toFixed(0).padStart(6)} ms   [${values.map((v) => v.toFixed(0)).join(' ')}]`);
     console.log(`\nboot bench, ${RUNS} runs each, alternated, ${VIEWPORT.width} × ${VIEWPORT.height}`);
     row('bare PixiJS page, first drawn frame', bare);
+    row("returning player, the engine's first frame", engineFrame);
     row('returning player, first drawn frame', frame);
     const landing = [...landings].join(' / ');
     row(`returning player, first page (${landing}) drawn`, camp);
     if (BEFORE) {
+      row("tree before, returning engine's first frame", beforeEngineFrame);
       row('tree before, returning first drawn frame', beforeFrame);
       row('tree before, returning first page drawn', beforeCamp);
     }
     row('first visit, first drawn frame after consent', firstFrame);
     row('first visit, create page drawn after consent', create);
+    console.log(`ratio, returning engine's first frame / bare:   ${(median(engineFrame) / median(bare)).toFixed(2)}`);
     console.log(`ratio, returning first frame / bare:            ${(median(frame) / median(bare)).toFixed(2)}`);
     console.log(`ratio, first page (${landing}) drawn / bare:       ${(median(camp) / median(bare)).toFixed(2)}`);
     if (process.env.BOOT_BENCH_TRACE === '1') await traceOne(browser, base, storageState);

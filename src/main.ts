@@ -1,13 +1,14 @@
-// Page entry: boots the engine, links the game's modules, opens the launch scene "Olvar" and
-// adds the application component, which starts the game. The browser tests' scenes are
+// Page entry: boots the engine, opens the launch scene "Olvar", and once its first (empty) frame
+// is drawn evaluates the game's own code (its modules, the rules and the interface, a chunk of
+// their own fetched beside this one), links the game's modules and adds the application component,
+// which starts the game; nothing reads the save before then. The browser tests' scenes are
 // opened by ?scene= instead (the engine demo, input, art-loading, chapter-load and boss-cast scenes); normal play never
 // asks for them, and a scene's code is loaded only when it is asked for. Every page keeps the record the browser tests
 // read (`window.__engineDemo`).
 import { bootEngine } from './engine/browser';
 import { requestedTestScene, type TestSceneName } from './demo/test-scene-param';
-import { startApplicationShell } from './app/shell-boot';
 import { reportFirstFrame } from './app/startup-report';
-import { OLVAR_APP_MODULE_ID, type OlvarAppClass } from './app/component/olvar-app-module';
+import type { OlvarAppClass } from './app/component/olvar-app-module';
 import { Node, Scene, type Engine, type Label } from './engine';
 import { installFramePacing } from './app/platform/frame-pacing';
 import { PAGE_HEIGHT } from './app/platform/PageLayout';
@@ -45,8 +46,6 @@ async function main(): Promise<void> {
     state.framesDrawn = frame;
     state.ready = true;
   });
-  // The shell links the game's modules, each seeing storage under the game's prefix.
-  const player = startApplicationShell(engine, { localStorage: window.localStorage });
   const testScene = requestedTestScene();
   if (testScene === 'chapter-load-test' || testScene === 'boss-cast-test') {
     // Drawn in authoring units under its own portrait root, as the component draws it.
@@ -62,9 +61,12 @@ async function main(): Promise<void> {
     await runTestScene(engine, renderer.graphicsApi, testScene);
     return;
   }
-  const { OlvarApp } = player.run(OLVAR_APP_MODULE_ID) as { OlvarApp: OlvarAppClass };
   const scene = new Scene('Olvar');
   engine.director.runScene(scene);
+  const { startApplicationShell, OLVAR_APP_MODULE_ID } = await gameCodeAfterFirstFrame(engine);
+  // The shell links the game's modules, each seeing storage under the game's prefix.
+  const player = startApplicationShell(engine, { localStorage: window.localStorage });
+  const { OlvarApp } = player.run(OLVAR_APP_MODULE_ID) as { OlvarApp: OlvarAppClass };
   const app = scene.addChild(new Node('OlvarApp')).addComponent(OlvarApp);
   // The page record follows the component's viewport and frame pacing.
   let layout: unknown = null;
@@ -76,6 +78,21 @@ async function main(): Promise<void> {
       state.viewport = app.viewport.snapshot();
     }
   });
+}
+
+/**
+ * The game's code, evaluated once the launch scene's first frame is drawn (the chunk itself is
+ * fetched from the page's start). A failed load is the start's import failure: the start-up panel
+ * shows its failure text and retry button.
+ */
+async function gameCodeAfterFirstFrame(engine: Engine): Promise<typeof import('./app/shell-boot')> {
+  await new Promise<void>((drawn) => engine.director.events.once('afterDraw', () => drawn()));
+  try {
+    return await import('./app/shell-boot');
+  } catch (error) {
+    window.QuillmarkStartup?.fail('IMPORT', false);
+    throw error;
+  }
 }
 
 /** A browser test's scene under the portrait viewport, laid out again after each resize. */

@@ -1,16 +1,18 @@
 // Build plugin for the page's boot: writes into index.html the early requests of what start-up
-// waits for (the game's entry chunk and its imports, the camp bundle's manifest and index, the
-// UI fonts' slice table and first slices), so they are fetched together as the page loads rather
-// than one after another as each script asks; and prints the shipped bytes (gzip) of the JS the
-// first frame needs, of all JS and of the fonts.
+// waits for (the game's entry chunk, the game's code chunk and their imports, the camp bundle's
+// manifest and index, the UI fonts' slice table and first slices), so they are fetched together as
+// the page loads rather than one after another as each script asks; and prints the shipped bytes
+// (gzip) of the JS the first frame needs, of the JS the first page needs, of all JS and of the fonts.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import type { OutputBundle, OutputChunk } from 'rollup';
+import type { GetManualChunk, ManualChunkMeta, OutputBundle, OutputChunk } from 'rollup';
 
 /** The game's entry module, imported by the host script once the game may start. */
 export const GAME_ENTRY = 'src/main.ts';
+/** The game's own code (modules, rules, interface), imported by the entry after its first frame. */
+export const GAME_CODE = 'src/app/shell-boot.ts';
 /** Files of the camp bundle start-up asks for, beside the page. */
 export const BOOT_FETCHES = [
   'bundles/camp/manifest.json',
@@ -19,6 +21,55 @@ export const BOOT_FETCHES = [
   'bundles/camp/fonts/OlvarUISans-Medium.woff2',
   'bundles/camp/fonts/OlvarUISans-Bold.woff2',
 ];
+
+/** The name of the game's code chunk (see `gameCodeChunk`). */
+export const GAME_CODE_CHUNK = 'game';
+/** The name of the host page's chunk. */
+export const HOST_CHUNK = 'index';
+/** The name of the game entry's chunk. */
+export const GAME_ENTRY_CHUNK = 'main';
+
+const endsWith = (id: string, module: string): boolean => id.replaceAll('\\', '/').endsWith(`/${module}`);
+
+/** A module and every module it imports statically. */
+function staticModules(meta: ManualChunkMeta, start: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...start];
+  while (stack.length) {
+    const id = stack.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...(meta.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * The page's chunks by hand where the bundler's own cut costs: every module the game's entry
+ * imports statically (beyond the host page's own) in the entry's chunk, and every further module
+ * the game's code imports statically in the game's code chunk. The bundler would otherwise cut
+ * out of the latter a shared chunk for each set of modules some later chunk (a test scene, a page)
+ * also imports: all of them load with the game's code anyway, and split they compress worse.
+ * `inEntry` names further modules for the entry's chunk (an empty module that would ship as a
+ * file of its own).
+ */
+export function gameCodeChunk(options: { inEntry?: readonly string[] } = {}): GetManualChunk {
+  let chunkOfModule: Map<string, string> | null = null;
+  return (id, meta) => {
+    if (!chunkOfModule) {
+      const ids = [...meta.getModuleIds()];
+      const host = staticModules(meta, ids.filter((module) => meta.getModuleInfo(module)?.isEntry));
+      const entry = staticModules(meta, ids.filter((module) => endsWith(module, GAME_ENTRY)));
+      const game = staticModules(meta, ids.filter((module) => endsWith(module, GAME_CODE)));
+      chunkOfModule = new Map();
+      for (const module of game) if (!entry.has(module) && !host.has(module)) chunkOfModule.set(module, GAME_CODE_CHUNK);
+      for (const module of [...entry, ...(options.inEntry ?? [])]) if (!host.has(module)) chunkOfModule.set(module, GAME_ENTRY_CHUNK);
+      // The host page's own modules stay in its chunk, or the bundler would pull those the entry shares into the entry's chunk.
+      for (const module of host) chunkOfModule.set(module, HOST_CHUNK);
+    }
+    return chunkOfModule.get(id);
+  };
+}
 
 const chunks = (bundle: OutputBundle): OutputChunk[] => Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
 
@@ -37,20 +88,25 @@ export function staticClosure(bundle: OutputBundle, start: readonly OutputChunk[
   return [...seen.values()];
 }
 
-/** The chunk that holds the game's entry module (it may have no facade when other chunks share it). */
-const gameEntry = (bundle: OutputBundle): OutputChunk | undefined =>
-  chunks(bundle).find((chunk) => chunk.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(`/${GAME_ENTRY}`)));
+/** The chunk that holds a module (it may have no facade when other chunks share it). */
+const chunkOf = (bundle: OutputBundle, module: string): OutputChunk[] =>
+  chunks(bundle).filter((chunk) => chunk.moduleIds.some((id) => endsWith(id, module)));
 
 /** The JS evaluated before the first frame: the page's entry, the game's entry and their static imports. */
 export function firstFrameChunks(bundle: OutputBundle): OutputChunk[] {
-  const game = gameEntry(bundle);
-  return staticClosure(bundle, [...chunks(bundle).filter((chunk) => chunk.isEntry), ...(game ? [game] : [])]);
+  return staticClosure(bundle, [...chunks(bundle).filter((chunk) => chunk.isEntry), ...chunkOf(bundle, GAME_ENTRY)]);
+}
+
+/** The JS evaluated before the first page is drawn: the first frame's, and the game's code with its static imports. */
+export function firstPageChunks(bundle: OutputBundle): OutputChunk[] {
+  return staticClosure(bundle, [...firstFrameChunks(bundle), ...chunkOf(bundle, GAME_CODE)]);
 }
 
 const gzipKb = (data: string | Uint8Array): number => gzipSync(data, { level: 9 }).length / 1024;
 
 export interface ShippedBytes {
   firstFrameJsKb: number;
+  firstPageJsKb: number;
   allJsKb: number;
   firstSliceFontsKb: number;
   allFontsKb: number;
@@ -63,6 +119,7 @@ export function shippedBytes(bundle: OutputBundle, fontsDir: string): ShippedByt
   const size = (names: string[]) => names.reduce((total, name) => total + readFileSync(join(fontsDir, name)).length / 1024, 0);
   return {
     firstFrameJsKb: sum(firstFrameChunks(bundle)),
+    firstPageJsKb: sum(firstPageChunks(bundle)),
     allJsKb: sum(chunks(bundle)),
     firstSliceFontsKb: size(fonts.filter((name) => !/\.\d+\.woff2$/.test(name))),
     allFontsKb: size(fonts),
@@ -80,8 +137,8 @@ export function bootBuildPlugin(options: { fontsDir: string }): Plugin {
       order: 'post',
       handler(_html, context) {
         if (!isBuild || !context.bundle) return [];
-        const game = gameEntry(context.bundle);
-        const modules = game ? staticClosure(context.bundle, [game]) : [];
+        const game = [...chunkOf(context.bundle, GAME_ENTRY), ...chunkOf(context.bundle, GAME_CODE)];
+        const modules = staticClosure(context.bundle, game);
         const tags: HtmlTagDescriptor[] = [
           ...modules.map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` }, injectTo: 'head' as const })),
           // Fetched by the engine's downloader with fetch(), so preloaded as fetches.
@@ -94,7 +151,7 @@ export function bootBuildPlugin(options: { fontsDir: string }): Plugin {
       const bytes = shippedBytes(bundle, options.fontsDir);
       const kb = (value: number) => `${value.toFixed(0)} KB`;
       console.log(
-        `[shipped] gzip: first-frame JS ${kb(bytes.firstFrameJsKb)}, all JS ${kb(bytes.allJsKb)}; ` +
+        `[shipped] gzip: first-frame JS ${kb(bytes.firstFrameJsKb)}, first-page JS ${kb(bytes.firstPageJsKb)}, all JS ${kb(bytes.allJsKb)}; ` +
           `fonts: first slices ${kb(bytes.firstSliceFontsKb)}, all slices ${kb(bytes.allFontsKb)}; ` +
           `all JS + first slices ${kb(bytes.allJsKb + bytes.firstSliceFontsKb)}`,
       );

@@ -162,7 +162,18 @@ export function sliceFile(output: string, index: number): string {
   return index === 0 ? output : output.replace(/\.woff2$/, `.${index + 1}.woff2`);
 }
 
-type Subset = (font: Buffer, text: string, options: { targetFormat: 'woff2' }) => Promise<Buffer>;
+interface SubsetOptions {
+  targetFormat: 'woff2';
+  noLayoutClosure: boolean;
+}
+type Subset = (font: Buffer, text: string, options: SubsetOptions) => Promise<Buffer>;
+
+/**
+ * Each slice keeps only the glyphs of its own characters: the layout closure would add every
+ * glyph the face's substitutions can reach (alternate, regional and vertical forms), about a fifth
+ * of a first slice, which the game's horizontal Simplified Chinese texts never draw.
+ */
+export const SUBSET_OPTIONS: SubsetOptions = { targetFormat: 'woff2', noLayoutClosure: true };
 
 /** The font package's folder and the subsetter, or null when either is not installed. */
 async function tools(): Promise<{ fontDir: string; subset: Subset } | null> {
@@ -202,7 +213,7 @@ export async function buildUiFonts(): Promise<boolean> {
     described[family] = [];
     for (const [index, text] of slices.entries()) {
       const file = sliceFile(weight.output, index);
-      const woff2 = await found.subset(source, text, { targetFormat: 'woff2' });
+      const woff2 = await found.subset(source, text, SUBSET_OPTIONS);
       writeFileSync(join(OUTPUT_DIR, file), woff2);
       described[family].push({ file, unicodeRange: unicodeRange(text) });
       console.log(`[fonts] ${file}: ${[...text].length} characters, ${Math.round(woff2.length / 1024)} KB`);

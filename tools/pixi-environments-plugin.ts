@@ -11,7 +11,8 @@ const ENVIRONMENT_IMPORTS: ReadonlyArray<{ importer: RegExp; source: string }> =
   { importer: /\/pixi\.js\/lib\/environment-webworker\/webworkerExt\.mjs$/, source: './webworkerAll.mjs' },
 ];
 
-const UNUSED_ENVIRONMENT = '\0velloran:unused-pixi-environment';
+/** The empty module the environment bundles resolve to. */
+export const UNUSED_ENVIRONMENT = '\0velloran:unused-pixi-environment';
 
 /** Whether an import is one of PixiJS's environment bundles, imported by its environment loader. */
 export function isPixiEnvironmentImport(source: string, importer: string | undefined): boolean {

@@ -10,7 +10,10 @@ export const ENTRY_MODULE_ID = 'chunks:///_virtual/main';
 
 /**
  * The game's registered modules. A module that needs the engine view, or has a
- * body that must run at boot in dependency order, adds its record here.
+ * body that must run at boot in dependency order, adds its record here. They and
+ * everything they import statically (the application component, the rules, the
+ * interface root) are the page's chunk "game", which the entry evaluates once the
+ * launch scene's first frame is drawn; the entry's own chunk holds the engine.
  */
 export const GAME_MODULES: readonly ModuleRecord[] = [envModule, olvarAppModule];
 /** The code the records above do not hold at boot: chunks loaded after the first frame. */

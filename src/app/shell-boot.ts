@@ -2,6 +2,8 @@ import type { Engine } from '../engine';
 import type { KeyValueStore } from './save/key-value-store';
 import { runRebuiltPlayer, type RebuiltPlayer } from './RebuiltPlayer';
 
+export { OLVAR_APP_MODULE_ID } from './component/olvar-app-module';
+
 /** The engine as the game's modules receive it (through a view with scoped storage). */
 export interface GameEngineServices {
   readonly engine: Engine;

@@ -4,7 +4,10 @@
 // failing, the battle tab says the load failed, and a tap once the request works again opens the
 // battle; the camp's service pages do the same over their own chunk, and the bag, whose chunk the
 // background was refused, asks again and draws. None of it blanks the game or
-// logs a console error beyond the refused requests.
+// logs a console error beyond the refused requests. With the game's own code refused (the
+// modules, rules and interface the entry evaluates after its first frame), the start-up panel
+// says the game did not load, the save is as it was, and its retry once the code can load opens
+// the game.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, saveScreenshot, screenshotColours, startSession, type BrowserSession } from './harness';
@@ -15,6 +18,8 @@ const FAILED_TEXT = '场景加载失败，请点击战斗重试';
 // The camp's service pages and the camp's own pages (atlas, region, hero, bag, settings and the rest).
 const SERVICE_CHUNK = /\/assets\/camp-(service-)?pages-[^/]*\.js$/;
 const SERVICE_FAILED_TEXT = '页面加载失败，请点击重试';
+const GAME_CODE_CHUNK = /\/assets\/game-[^/]*\.js$/;
+const LOAD_FAILURE_TEXT = '游戏未能载入。请重新进入，最近已保存的进度会保留。';
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 type ChunkRoute = (request: { abort(): Promise<void>; continue(): Promise<void> }) => Promise<void>;
@@ -33,7 +38,7 @@ describe.skipIf(!hasBrowser)('split code at boot', () => {
   });
 
   /** A returning player's page, with the battle chunk's requests handed to `route` first. */
-  async function returningPage(route: ChunkRoute, serviceRoute?: ChunkRoute) {
+  async function returningPage(route: ChunkRoute, serviceRoute?: ChunkRoute, codeRoute?: ChunkRoute) {
     const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, storageState: returning });
     const page = await context.newPage();
     const errors: string[] = [];
@@ -43,6 +48,7 @@ describe.skipIf(!hasBrowser)('split code at boot', () => {
     });
     await page.route(BATTLE_CHUNK, (request) => route(request));
     if (serviceRoute) await page.route(SERVICE_CHUNK, (request) => serviceRoute(request));
+    if (codeRoute) await page.route(GAME_CODE_CHUNK, (request) => codeRoute(request));
     await page.goto(session.baseUrl);
     return { page, errors, context };
   }
@@ -116,6 +122,42 @@ describe.skipIf(!hasBrowser)('split code at boot', () => {
     expect(await screenshotColours(page, bagShot)).toBeGreaterThan(8);
     // The refused request is the browser's own console line; nothing else may complain.
     expect(errors.filter((line) => !line.includes('net::ERR_FAILED'))).toEqual([]);
+    await context.close();
+  });
+
+  it("with the game's code refused the start-up panel says the game did not load and keeps the save; its retry opens the game", async () => {
+    let refusing = true;
+    let refused = 0;
+    const { page, errors, context } = await returningPage(
+      (request) => request.continue(),
+      undefined,
+      (request) => {
+        if (!refusing) return request.continue();
+        refused += 1;
+        return request.abort();
+      },
+    );
+    const panel = page.locator('#qm-startup');
+    await expect.poll(() => panel.getAttribute('data-state'), playPoll()).toBe('IMPORT');
+    expect(await page.locator('#qm-startup-message').textContent()).toBe(LOAD_FAILURE_TEXT);
+    expect(refused).toBeGreaterThan(0);
+    // Nothing read or wrote the save: the stored values are the ones the page was given.
+    const stored = await page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage)));
+    const given = Object.fromEntries((returning.origins[0]?.localStorage ?? []).map(({ name, value }) => [name, value]));
+    expect(stored).toEqual(given);
+    expect(await page.locator('#olvar-state').count(), 'no page of the game was drawn').toBe(0);
+    const failedShot = await saveScreenshot(page, 'boot-chunks-game-code-failed');
+    expect(await screenshotColours(page, failedShot), 'the panel is drawn, not a blank').toBeGreaterThan(1);
+
+    refusing = false;
+    await page.locator('#qm-startup-retry').click();
+    await expect.poll(() => rendered(page), playPoll()).toBe('battle');
+    expect(await panel.getAttribute('data-state')).toMatch(/^webgl[12]$/);
+    const shot = await saveScreenshot(page, 'boot-chunks-game-code-retried');
+    expect(await screenshotColours(page, shot)).toBeGreaterThan(8);
+    // The refused request, the panel's record of the failed start and the entry's own report of it.
+    const expected = ['net::ERR_FAILED', '[QM-STARTUP] IMPORT', 'Failed to fetch dynamically imported module'];
+    expect(errors.filter((line) => !expected.some((text) => line.includes(text)))).toEqual([]);
     await context.close();
   });
 });
