@@ -7,7 +7,7 @@
 // receipt runs as if the layer were not there.
 
 import { finishLadder, ladderState, ladderTicketPaid, refundLadderStart } from '../AbyssLadderR99';
-import { finishTrial, refundTrialStart, trialState, trialTicketPaid, type TrialMeasure } from '../BuildTrials';
+import { finishTrial, refundTrialStart, trialState, trialTicketPaid } from '../BuildTrials';
 import { configureTrialEnemy, type TrialEnemySession } from '../trial-enemy';
 import type { LadderSession } from '../abyss-session';
 
@@ -154,7 +154,7 @@ export function abyssLadderCombat<B extends LadderBattleClass>(Base: B) {
     override finish(outcome: string, reason?: string): unknown {
       const s = this.session;
       const active = abyssRequest(s, 'active');
-      const copy = active ? (structuredClone(active) as Json) : null;
+      const copy = active ? structuredClone<Json>(active) : null;
       const paid = has(copy, 'ladderReceipt') || has(copy, 'trialReceipt');
       let given = outcome;
       let why = reason;
@@ -170,7 +170,7 @@ export function abyssLadderCombat<B extends LadderBattleClass>(Base: B) {
       const seconds = Number(this.math.report?.seconds) || 0;
       const runId = this.runId as number;
       if (has(copy, 'ladderReceipt')) finishLadder(s, copy, this.phase, seconds, runId);
-      if (has(copy, 'trialReceipt')) finishTrial(s, copy, this.phase, seconds, runId, (this.trialMetrics ?? freshMeasure()) as TrialMeasure, this.math.report);
+      if (has(copy, 'trialReceipt')) finishTrial(s, copy, this.phase, seconds, runId, this.trialMetrics ?? freshMeasure(), this.math.report);
       return result;
     }
   }

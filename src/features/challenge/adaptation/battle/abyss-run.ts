@@ -92,7 +92,7 @@ export function takeRequest(s: AbyssRunSession): TakenRequest {
   const prepaid = ladderTicketPaid(ladder, pending) || trialTicketPaid(ladder, pending);
   if (!prepaid && !(block.tickets >= AbyssRules.ticketCost)) throw new Error(ABYSS_TEXT.noTickets);
   if (!prepaid) block.tickets -= AbyssRules.ticketCost;
-  block.abyss.active = { ...(structuredClone(pending) as Json), startedAt: s.now() };
+  block.abyss.active = { ...structuredClone<Json>(pending), startedAt: s.now() };
   block.abyss.pending = null;
   return { taken: true, charged: !prepaid };
 }

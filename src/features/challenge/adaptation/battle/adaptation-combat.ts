@@ -237,12 +237,12 @@ export function adaptationCombat<B extends AdaptationBattleClass>(Base: B, R: It
       const config = this.session.battleRulesConfig;
       const targets = aroundHero(this.enemies, this.contactState, ADAPTATION_COMBAT.radius, ADAPTATION_COMBAT.shockTargets);
       for (const target of targets) {
-        const range = SkillMath.weaponRange(this.stats(0) as never, 0, 1, target as never, config as never);
+        const range = SkillMath.weaponRange(this.stats(0), 0, 1, target as never, config as never);
         const amount = SkillMath.roll(range, () => this.session.random()) * ADAPTATION_COMBAT.shockFactor;
         const result = DamageMath.resolve(
-          { kind: 'trigger', canCrit: false, components: [{ channel: 'physical', amount, source: WIND_END }] } as never,
-          { stats: {} } as never,
-          this.enemyDefender(target) as never,
+          { kind: 'trigger', canCrit: false, components: [{ channel: 'physical', amount, source: WIND_END }] },
+          { stats: {} },
+          this.enemyDefender(target),
           { config: config as never },
         );
         const damage = this.commitEnemy(target, result, 0, 'other', true);
