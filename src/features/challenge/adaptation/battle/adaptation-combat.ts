@@ -258,8 +258,8 @@ export function adaptationCombat<B extends AdaptationBattleClass>(Base: B, R: It
 
     override commitEnemy(target: AdaptEnemy, result: DamageResult, i: number, kind: string, skill: boolean): number {
       let remaining = 0;
-      if (i === 0 && target.hp > 0) {
-        const bleed = this.states?.dots.get(this.states.key(`enemy:${target.index}`, 'hero:0', BLEED));
+      if (i === 0 && target.hp > 0 && (this.states?.dots.size ?? 0) > 0) {
+        const bleed = this.states.dots.get(this.states.key(`enemy:${target.index}`, 'hero:0', BLEED));
         if (bleed) remaining = bleed.dps * Math.max(0, bleed.until - bleed.last);
       }
       const dealt = super.commitEnemy(target, result, i, kind, skill);
