@@ -220,6 +220,19 @@ describe('settling a run', () => {
     app.settleCurrentRun();
     expect(app.repeatWanted).toBe(false);
   });
+
+  it.each([
+    ['an abyss run found by its run id stops the repeat', 7, false],
+    ['an ordinary run with run id 3 beside five abyss records keeps it', 3, true],
+  ])('%s', (_case, runId, repeat) => {
+    const { app } = playing();
+    app.beginBattle();
+    app.s.meta.adaptationV1 = { abyss: { pending: null, active: null, records: [10, 11, 12, 7, 14].map((id) => ({ runId: id, outcome: 'victory' })) } };
+    Object.assign(battleOf(app), { runId });
+    battleOf(app).finish('defeat');
+    app.settleCurrentRun();
+    expect(app.repeatWanted).toBe(repeat);
+  });
 });
 
 describe('the frame loop', () => {

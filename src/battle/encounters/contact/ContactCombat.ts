@@ -76,6 +76,8 @@ interface ContactLowerBattle extends LayerBaseCombat {
 }
 
 const HERO_ROLE = 'warrior';
+/** The end reasons a lane battle passes on; any other comes from the outcome. */
+const KEPT_REASONS: ReadonlySet<string> = new Set(['manual-stop', 'timeout', 'incomplete-ladder']);
 /** The hero's first x and the display x of the fixed-lane hero. */
 const HERO_HOME_X = -290;
 const isBossLike = (enemy: ContactEnemy | undefined) => Boolean(enemy && (enemy.boss || enemy.elite));
@@ -119,7 +121,7 @@ export function contactCombat<B extends CombatConstructor<ContactLowerBattle>>(B
         record.controller.halt();
         record.hero.moving = false;
       }
-      super.finish(outcome, reason === 'manual-stop' || reason === 'timeout' ? reason : undefined);
+      super.finish(outcome, reason !== undefined && KEPT_REASONS.has(reason) ? reason : undefined);
     }
 
     initializeContact(): void {

@@ -19,6 +19,8 @@ import { installProgressionBattle } from '../../dungeons/battle/ProgressionBattl
 import { tickPotions, type PotionBattle } from '../../../battle/skills/Potions';
 import { halvornWarriorCombat } from '../../../battle/skills/HalvornWarriorRuntime';
 import { WARRIOR_KIT_RULES } from './warrior-kit-rules';
+import { adaptationCombat } from '../../challenge/adaptation/battle/adaptation-combat';
+import { abyssLadderCombat } from '../../challenge/abyss/battle/abyss-ladder-combat';
 
 export const CLASS_CLOSED_TEXT = '该职业未开放，当前仅开放战士';
 const HERO_IDS = ['warrior', 'mage', 'hunter'] as const;
@@ -144,11 +146,11 @@ export const SOLO_COMBAT_LAYERS: readonly (readonly [name: string, make: Layer])
   ['hero skill layers', (Base, R) => halvornWarriorCombat(Base as never, { ...R, warriorKitRules: WARRIOR_KIT_RULES })],
   ['SoloCombatLayer', (Base) => soloCombatLayer(Base)],
   ['encounters', (Base, R) => soloEncounterCombat(Base as never, R)],
-  ['adaptation and abyss', (Base, R) => standIn.adaptationCombat(Base, R)],
+  ['adaptation and abyss', (Base, R) => adaptationCombat(Base as never, R as never)],
   ['campaign passives', (Base, R) => campaignCombat(Base as never, R)],
   ['source gear effects', (Base, R) => halvornEquipmentCombat(Base as never, R as never)],
   ['rune sets', (Base, R) => standIn.runeSetCombat(Base, R)],
-  ['abyss ladder and build trials', (Base) => standIn.abyssLadderCombat(Base)],
+  ['abyss ladder and build trials', (Base) => abyssLadderCombat(Base as never)],
 ];
 
 /**

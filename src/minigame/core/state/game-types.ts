@@ -99,7 +99,8 @@ export interface HeroReport {
 export type ReportOutcome = 'active' | 'victory' | 'defeat';
 export type FinishedOutcome = Exclude<ReportOutcome, 'active'>;
 
-export const REPORT_REASONS = ['cleared', 'timeout', 'all-down', 'reward-cap', 'manual-stop'] as const;
+// A ladder or trial victory short of the last wave ends as a defeat for this reason.
+export const REPORT_REASONS = ['cleared', 'timeout', 'all-down', 'reward-cap', 'manual-stop', 'incomplete-ladder'] as const;
 export type ReportReason = (typeof REPORT_REASONS)[number];
 
 /** A battle's running report; the state's `lastReport` is a finished copy. */
