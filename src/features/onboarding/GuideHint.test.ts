@@ -48,7 +48,7 @@ describe('Mira’s hint', () => {
     ['the story page', none, { page: 'intro' }, null],
     ['the rest walk-out on the battle page', rest('resume'), { page: 'battle', resting: true, restWalkOut: true }, null],
     // The opening lines.
-    ['"arrival" on the camp', (_s, g) => void (g.cursor = 1), { page: 'camp' }, ['arrival', '查看任务', '任务']],
+    ['"arrival" on the camp', (_s, g) => void (g.cursor = 1), { page: 'camp' }, ['arrival', '查看任务', '秘录']],
     ['"arrival" on the camp under an overlay', (_s, g) => void (g.cursor = 1), { page: 'camp', overlay: 'item' }, null],
     ['"arrival" on the tasks page', (_s, g) => void (g.cursor = 1), { page: 'tasks' }, null],
     // The boss reward panel.

@@ -55,6 +55,7 @@ const SWEEP = 'grell-rend';
 const SWEEP_LEVEL = 15;
 const HINT_PAGES = new Set(['battle', 'camp', 'tasks', 'bag', 'skills', 'map']);
 const GUIDE_TAB = '米拉指引';
+const CHRONICLE_LANDMARK = '秘录';
 
 const hint = (step: string, targets: string[], text = '', navigate = ''): GuideHint => ({ step, text, targets, navigate });
 
@@ -114,7 +115,8 @@ const rewardItem = (v: View, id: unknown): boolean => id !== undefined && introR
 
 /** The rules every flow shares, before the field flow's own. */
 function sharedRules(v: View): Answer {
-  if (v.status.step === 'arrival') return v.page === 'camp' && !v.open ? hint('arrival', ['任务'], '查看任务') : null;
+  // The camp's landmark page reaches the tasks page through the chronicle.
+  if (v.status.step === 'arrival') return v.page === 'camp' && !v.open ? hint('arrival', [CHRONICLE_LANDMARK], '查看任务') : null;
   if (v.overlay === 'boss-reward') return v.field && below(v.run, 3) ? hint('bossExit', ['离开首领房']) : null;
   const onBattle = v.page === 'battle' && !v.open;
   if (onBattle && v.resting && v.rest === 'resume') return hint('restResume', ['战斗'], '继续战斗');

@@ -211,4 +211,14 @@ describe('the guide away from the battle page', () => {
     expect(nodes(ui.miraGuide.root, 'OnboardingArt:mira')).toHaveLength(0);
     expect(texts(ui.miraGuide.root)).toContain('前往灰烬哨口');
   });
+
+  it('an opening still in its first lines frames the camp landmark that leads to the tasks page', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { session } = warriorSession();
+    (session.meta.introGuideV1 as { cursor: number }).cursor = 1;
+    const { app, ui } = soloRootOver(session);
+    app.go('camp');
+    ui.miraGuide.refresh();
+    expect(ui.miraGuide.snapshot()).toMatchObject({ step: 'arrival', target: '秘录', visual: 'target', visible: true });
+  });
 });

@@ -141,7 +141,7 @@ describe('the field task and its claims', () => {
     view.fieldTask();
     expect(open).not.toHaveBeenCalled();
     expect(session.game.state.gold).toBe(gold + 100);
-    expect(app.rows.filter((row) => row.type === 'intro-field')).toEqual([expect.objectContaining({ step: 'firstReward' })]);
+    expect(app.rows.filter((row) => row.type === 'intro-field')).toEqual([expect.objectContaining({ step: 'firstReward', banner: '哨口补给' })]);
     const [banner] = banners();
     const texts = labels(banner).map((label) => label.text);
     expect(texts).toEqual(expect.arrayContaining(['哨口补给', '金币', '＋100', '体力']));

@@ -245,7 +245,9 @@ export function claimStoryTask(actor: StoryActor, key: string): void {
     a.say(result.message ?? '');
     return;
   }
-  a.record('intro-field', { step: key });
+  const title = outpost ? INTRO_TEXT.outpostTitle : INTRO_TEXT.coreTitle;
+  // The receipt banner goes by itself within two seconds; the record keeps what it showed.
+  a.record('intro-field', { step: key, banner: title });
   u.quick.close();
   repaintBattlePage(u);
   const item = (result as { item?: UiItem }).item;
@@ -254,8 +256,8 @@ export function claimStoryTask(actor: StoryActor, key: string): void {
     (u.encounterHud as { upgrade?: { update?(): void } } | null | undefined)?.upgrade?.update?.();
   }
   const energy = (result as { energy?: unknown }).energy;
-  if (outpost) showFieldReward(u, INTRO_TEXT.outpostTitle, gold, null, typeof energy === 'number' ? energy : 0);
-  else showFieldReward(u, INTRO_TEXT.coreTitle, 0, item ?? null);
+  if (outpost) showFieldReward(u, title, gold, null, typeof energy === 'number' ? energy : 0);
+  else showFieldReward(u, title, 0, item ?? null);
   u.miraGuide.refresh();
   a.publishState();
 }
