@@ -19,6 +19,7 @@ import { installProgressionBattle } from '../../dungeons/battle/ProgressionBattl
 import { tickPotions, type PotionBattle } from '../../../battle/skills/Potions';
 import { halvornWarriorCombat } from '../../../battle/skills/HalvornWarriorRuntime';
 import { WARRIOR_KIT_RULES } from './warrior-kit-rules';
+import { runeSetCombat } from '../../runes/combat/rune-set-combat';
 
 export const CLASS_CLOSED_TEXT = '该职业未开放，当前仅开放战士';
 const HERO_IDS = ['warrior', 'mage', 'hunter'] as const;
@@ -147,7 +148,7 @@ export const SOLO_COMBAT_LAYERS: readonly (readonly [name: string, make: Layer])
   ['adaptation and abyss', (Base, R) => standIn.adaptationCombat(Base, R)],
   ['campaign passives', (Base, R) => campaignCombat(Base as never, R)],
   ['source gear effects', (Base, R) => halvornEquipmentCombat(Base as never, R as never)],
-  ['rune sets', (Base, R) => standIn.runeSetCombat(Base, R)],
+  ['rune sets', (Base, R) => runeSetCombat(Base as never, R)],
   ['abyss ladder and build trials', (Base) => standIn.abyssLadderCombat(Base)],
 ];
 

@@ -7,7 +7,6 @@
 // - encounterCombat (still used where no campaign rules are bound): "Field encounters II: the
 //   contact layer, free-roam pursuit and reach-tested strikes".
 // - adaptationCombat, abyssLadderCombat: the challenge modes.
-// - runeSetCombat: the runes.
 // - installFashions, fashionStatSource: companions and looks.
 // - installGemGrowth, relicSageSources, weaponSources, gemWeaponSources, applyRelicSageStats,
 //   applyArchiveStats, applyBodyGemStats, the archive, relic sage and body gem fingerprints:
@@ -29,7 +28,6 @@ const sameClass = <B extends AnyClass>(Base: B, _runtime?: unknown): B => Base;
 
 export const encounterCombat = sameClass;
 export const adaptationCombat = sameClass;
-export const runeSetCombat = sameClass;
 export const abyssLadderCombat = sameClass;
 
 /** A stat source that adds nothing. */
