@@ -140,6 +140,33 @@ describe('harvest set', () => {
   });
 });
 
+describe('moon blades', () => {
+  it('4 pieces: one blade per cast and wave, arriving by distance; a fifth blade removes the oldest with its strikes', () => {
+    const battle = battleWith(HARVEST_RUNES.slice(0, 4)) as Battle & {
+      queue: Event[];
+      contactState: { hero: { x: number; y: number }; enemies: { x: number; y: number }[] } | null;
+      launchMoon(target: object, options: object): void;
+      harvestSnapshot(): { blades: { id: number; arrive: number; end: number; start: number }[] };
+    };
+    battle.start();
+    const target = battle.enemies[0];
+    const lane = battle.contactState?.enemies[target.index ?? 0];
+    expect(lane).toBeTruthy();
+    battle.launchMoon(target, { token: 1 });
+    battle.launchMoon(target, { token: 1 });
+    const [blade] = battle.harvestSnapshot().blades;
+    expect(battle.harvestSnapshot().blades).toHaveLength(1);
+    const hero = battle.contactState!.hero;
+    const flight = Math.max(0.08, Math.min(0.55, Math.hypot(lane!.x - hero.x, lane!.y - hero.y) / 1000));
+    expect(blade.arrive - blade.start).toBeCloseTo(flight, 9);
+    expect(blade.end - blade.arrive).toBeCloseTo(1, 9);
+    for (const token of [2, 3, 4, 5]) battle.launchMoon(target, { token });
+    const pulses = battle.queue.filter((event) => event.type === 'rune-moon-pulse').map((event) => event.bladeId);
+    expect(battle.harvestSnapshot().blades.map((live) => live.id)).toEqual([2, 3, 4, 5]);
+    expect(pulses).not.toContain(1);
+  });
+});
+
 describe('atheron critical heal', () => {
   interface HitResult {
     damage: number;
