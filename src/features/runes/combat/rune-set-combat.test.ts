@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { soloBattle } from '../../../../bench/solo-battle';
 import type { RuneSetsBlock } from '../rune-collection-record';
 import { equipRune, receiveRune, type RuneOperationSession } from '../rune-operations';
-import { ATHERON_RUNES, HARVEST_RUNES, MOUNTAIN_RUNES, MOUNTAIN_SKILL, RUNE_MYTHIC_QUALITY, type RuneDefinition } from '../rune-set-definitions';
+import { ATHERON_RUNES, ATHERON_SKILL, HARVEST_RUNES, MOUNTAIN_RUNES, MOUNTAIN_SKILL, RUNE_MYTHIC_QUALITY, type RuneDefinition } from '../rune-set-definitions';
 import { atheronRuneCombat } from './atheron-rune-combat';
 
 interface Event {
@@ -167,7 +167,7 @@ describe('moon blades', () => {
   });
 });
 
-describe('atheron critical heal', () => {
+describe('atheron critical heal and rage shield', () => {
   interface HitResult {
     damage: number;
     landed: boolean;
@@ -182,7 +182,9 @@ describe('atheron critical heal', () => {
       session = session;
       clock = 1;
       phase = 'battle';
-      combatants = [{ hp: 500, mana: 0 }];
+      combatants: { hp: number; mana: number; shield?: number; shieldUntil?: number }[] = [{ hp: 500, mana: 1000 }];
+      enemies = [{ index: 0, hp: 10 }];
+      wave = 1;
       next: HitResult = { damage: 1000, landed: true, critical: true };
       math = {
         heal: (_hero: number, amount: number): number => {
@@ -192,7 +194,23 @@ describe('atheron critical heal', () => {
         },
       };
       stats(): Record<string, unknown> {
-        return { hp: 1000, crit: 0, runeSets: { atheron: count } };
+        return { hp: 1000, mana: 1000, crit: 0, halvorn: { CritDamage: 10 }, runeSets: { atheron: count } };
+      }
+      autoCandidate(): null {
+        return null;
+      }
+      legal(): string {
+        return '';
+      }
+      ownProfile(): { cost: number } {
+        return { cost: 20 };
+      }
+      definitionOf(): object {
+        return {};
+      }
+      support(): void {
+        this.combatants[0].shield = 300;
+        this.combatants[0].shieldUntil = this.clock + 5;
       }
       hitTarget(): HitResult {
         return this.next;
@@ -204,6 +222,9 @@ describe('atheron critical heal', () => {
     const Layer = atheronRuneCombat(Scripted as never) as unknown as new () => Scripted & {
       atheronState: { lastHeal: { serial: number; amount: number } | null; procs: number } | null;
       hitTarget(i: number, target: object, profile: object, options?: object): HitResult;
+      autoCandidate(i: number, skill: { id: string }): { tier: number; reason: string } | null;
+      support(i: number, skill: { id: string }): void;
+      stats(i: number): { crit: number; halvorn: { CritDamage: number } };
     };
     return { battle: new Layer(), events };
   }
@@ -232,6 +253,26 @@ describe('atheron critical heal', () => {
     four.battle.hitTarget(0, { index: 1, hp: 1 }, {});
     expect(four.battle.combatants[0].hp).toBe(600);
     expect(four.battle.atheronState?.lastHeal).toEqual({ serial: 2, at: 1, amount: 100 });
+  });
+
+  it.each([
+    [2, 68, 0, 0, false],
+    [4, 68, 25, 0, true],
+    [6, 68, 50, 20, true],
+  ])('%i pieces: the shield is offered and empowers by critical damage +%i, chance +%i', (count, tier, damage, chance, offered) => {
+    const { battle, events } = scripted(count);
+    const shield = { id: ATHERON_SKILL };
+    const candidate = battle.autoCandidate(0, shield);
+    expect(candidate ? candidate.tier : null).toBe(offered ? tier : null);
+    battle.support(0, shield);
+    expect(events.at(-1)).toEqual({ type: 'rune-atheron-shield', owner: 0, skillId: ATHERON_SKILL, until: 6, amount: 300 });
+    // While the shield holds it is not offered again.
+    expect(battle.autoCandidate(0, shield)).toBeNull();
+    const stats = battle.stats(0);
+    expect(stats.halvorn.CritDamage).toBe(10 + (count >= 4 ? damage : 0));
+    expect(stats.crit).toBe(chance);
+    battle.combatants[0].shield = 0;
+    expect(battle.stats(0).halvorn.CritDamage).toBe(10);
   });
 });
 
