@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { soloBattle } from '../../../../bench/solo-battle';
 import type { RuneSetsBlock } from '../rune-collection-record';
 import { equipRune, receiveRune, type RuneOperationSession } from '../rune-operations';
-import { ATHERON_RUNES, ATHERON_SKILL, HARVEST_RUNES, MOUNTAIN_RUNES, MOUNTAIN_SKILL, RUNE_MYTHIC_QUALITY, type RuneDefinition } from '../rune-set-definitions';
+import { WIND_RUNES, WIND_SKILL, ATHERON_RUNES, ATHERON_SKILL, HARVEST_RUNES, MOUNTAIN_RUNES, MOUNTAIN_SKILL, RUNE_MYTHIC_QUALITY, type RuneDefinition } from '../rune-set-definitions';
 import { atheronRuneCombat } from './atheron-rune-combat';
 
 interface Event {
@@ -137,6 +137,38 @@ describe('harvest set', () => {
     const after = battle.stats(0);
     expect(after.crit - before.crit).toBe(5);
     expect(after.manaRegenRate - before.manaRegenRate).toBe(5);
+  });
+});
+
+describe('mythic wind rune', () => {
+  it('5 stars: at most 4.4 mana once per cast after 2 s of impacts with no gap over 1.4 s, nothing at full mana', () => {
+    const battle = battleWith(WIND_RUNES.slice(0, 1)) as Battle & {
+      combatants: { mana: number }[];
+      mythicImpact(event: object): void;
+    };
+    const block = battle.session.meta.runeSetsV1 as RuneSetsBlock;
+    block.items[0].stars = 5;
+    block.mythicId = block.items[0].id;
+    battle.start();
+    const events = logOf(battle);
+    const full = Number((battle.stats(0) as unknown as { mana: number }).mana);
+    const impactsAt = (token: number, times: number[]): void => {
+      for (const time of times) {
+        battle.clock = time;
+        battle.mythicImpact({ token, skillId: WIND_SKILL, target: 0 });
+      }
+    };
+    battle.combatants[0].mana = full - 10;
+    impactsAt(1, [10, 11, 11.9]);
+    expect(events).toEqual([]);
+    impactsAt(1, [12, 13]);
+    expect(battle.combatants[0].mana).toBeCloseTo(full - 10 + 4.4, 9);
+    // A gap over 1.4 s starts the contact timer again.
+    impactsAt(2, [20, 21.5, 23.4]);
+    expect(events).toHaveLength(1);
+    battle.combatants[0].mana = full;
+    impactsAt(2, [23.5]);
+    expect(events).toEqual([expect.objectContaining({ type: 'mythic-rune', set: 'wind', amount: expect.closeTo(4.4, 9) as unknown, token: 1 })]);
   });
 });
 
