@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { soloBattle } from '../../../../bench/solo-battle';
 import type { RuneSetsBlock } from '../rune-collection-record';
-import { equipRune, receiveRune, type RuneOperationSession } from '../rune-operations';
+import { equipRune, receiveRune, unequipRune, type RuneOperationSession } from '../rune-operations';
 import { WIND_RUNES, WIND_SKILL, ATHERON_RUNES, ATHERON_SKILL, HARVEST_RUNES, MOUNTAIN_RUNES, MOUNTAIN_SKILL, RUNE_MYTHIC_QUALITY, type RuneDefinition } from '../rune-set-definitions';
 import { atheronRuneCombat } from './atheron-rune-combat';
 
@@ -125,6 +125,11 @@ describe('mountain set', () => {
     battle.asControlOwner(0, () => battle.states.control(`enemy:${index}`, 'stun', 1, battle.clock));
     battle.asControlOwner(0, () => battle.states.control(`enemy:${index}`, 'stun', 1, battle.clock));
     expect(events.filter((event) => event.type === 'rune-fracture').at(-1)).toMatchObject({ reason: 'reapplied' });
+    // Down to 3 pieces: rows and marks go at the next step.
+    expect(unequipRune(battle.session, 3).ok).toBe(true);
+    battle.fixedStep(1 / 60);
+    expect(battle.mountainTargets.size).toBe(0);
+    expect([...(battle.states as unknown as { buffs: Map<string, { id: string }> }).buffs.values()].some((buff) => buff.id === 'hw:fractured')).toBe(false);
   });
 });
 
