@@ -14,13 +14,13 @@ import { halvornEquipmentCombat } from '../../equipment/combat/HalvornEquipmentC
 import { campaignCombat } from '../campaign/CampaignSlice';
 import { classAvailable } from '../character/solo-record';
 import { soloEncounterCombat } from '../campaign/encounter-campaign-rules';
-import * as standIn from './solo-stand-ins';
 import { installProgressionBattle } from '../../dungeons/battle/ProgressionBattle';
 import { tickPotions, type PotionBattle } from '../../../battle/skills/Potions';
 import { halvornWarriorCombat } from '../../../battle/skills/HalvornWarriorRuntime';
 import { WARRIOR_KIT_RULES } from './warrior-kit-rules';
 import { adaptationCombat } from '../../challenge/adaptation/battle/adaptation-combat';
 import { abyssLadderCombat } from '../../challenge/abyss/battle/abyss-ladder-combat';
+import { runeSetCombat } from '../../runes/combat/rune-set-combat';
 
 export const CLASS_CLOSED_TEXT = '该职业未开放，当前仅开放战士';
 const HERO_IDS = ['warrior', 'mage', 'hunter'] as const;
@@ -149,7 +149,7 @@ export const SOLO_COMBAT_LAYERS: readonly (readonly [name: string, make: Layer])
   ['adaptation and abyss', (Base, R) => adaptationCombat(Base as never, R as never)],
   ['campaign passives', (Base, R) => campaignCombat(Base as never, R)],
   ['source gear effects', (Base, R) => halvornEquipmentCombat(Base as never, R as never)],
-  ['rune sets', (Base, R) => standIn.runeSetCombat(Base, R)],
+  ['rune sets', (Base, R) => runeSetCombat(Base as never, R)],
   ['abyss ladder and build trials', (Base) => abyssLadderCombat(Base as never)],
 ];
 

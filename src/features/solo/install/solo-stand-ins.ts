@@ -6,7 +6,6 @@
 // The issue that replaces each, by title:
 // - encounterCombat (still used where no campaign rules are bound): "Field encounters II: the
 //   contact layer, free-roam pursuit and reach-tested strikes".
-// - runeSetCombat: the runes.
 // - installFashions, fashionStatSource: companions and looks.
 // - installGemGrowth, relicSageSources, weaponSources, gemWeaponSources, applyRelicSageStats,
 //   applyArchiveStats, applyBodyGemStats, the archive, relic sage and body gem fingerprints:
@@ -27,7 +26,6 @@ type AnyClass = abstract new (...args: any[]) => object;
 const sameClass = <B extends AnyClass>(Base: B, _runtime?: unknown): B => Base;
 
 export const encounterCombat = sameClass;
-export const runeSetCombat = sameClass;
 
 /** A stat source that adds nothing. */
 const noSources = (..._args: unknown[]): unknown[] => [];
