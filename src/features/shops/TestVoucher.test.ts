@@ -8,6 +8,7 @@ import {
   soloCommercePaused,
   spendTestVoucher,
   spendVouchers,
+  voucherActionReason,
   voucherSnapshot,
   type VoucherResult,
 } from './TestVoucher';
@@ -74,6 +75,15 @@ describe('the combined spend', () => {
     expect(spendVouchers(s, { sku: 'pack', price: 1 }, granted([]), saved)).toEqual({ ok: false, message: '请先休息或等本轮战斗结束' });
     expect(spendVouchers(s, { sku: 'pack', price: 1 }, granted([]), saved, true)).toMatchObject({ ok: true });
     expect(spendVouchers(s, { sku: 'pack', price: 0 }, granted([]), saved, true)).toEqual({ ok: false, message: '代金券数量无效' });
+  });
+
+  it('a restore error and a missing character come first', () => {
+    const { s } = warrior({ gift: 5 });
+    s.meta.soloV1 = { chosen: false };
+    expect(voucherActionReason(s)).toBe('请先创建角色');
+    s.restoreError = true;
+    expect(voucherActionReason(s, true)).toBe('进度恢复异常，请先检查');
+    expect(spendTestVoucher(s, { sku: 'blessing-pack', price: 1 }, () => ({ ok: true }), saved)).toEqual({ ok: false, message: '请在本轮战斗结算后使用代金券' });
   });
 
   it.each([

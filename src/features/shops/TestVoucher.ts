@@ -5,7 +5,7 @@
 // stored save. Every spend runs in one economy transaction with its goods.
 
 import { campActionBlocked } from '../equipment/live/LiveEquipment';
-import { mallAtomic, mallBlock, mallReason, recordMallCredit, type WalletSession } from '../economy/MallEconomy';
+import { NO_CHARACTER_TEXT, RESTORE_ERROR_TEXT, mallAtomic, mallBlock, mallReason, recordMallCredit, type WalletSession } from '../economy/MallEconomy';
 
 /** Diamonds per voucher: the rate at which the mall already values a voucher (one yuan). */
 export const DIAMONDS_PER_VOUCHER = 100;
@@ -19,8 +19,6 @@ export const WALLET_VOUCHER_CAP = 1_000_000_000;
 const PURCHASE_LIMIT = 20;
 const DIAMOND_CEILING = 1_000_000_000;
 
-export const VOUCHER_RESTORE_TEXT = '进度恢复异常，请先检查';
-export const VOUCHER_NO_CHARACTER_TEXT = '请先创建角色';
 export const VOUCHER_BATTLE_TEXT = '请先休息或等本轮战斗结束';
 export const VOUCHER_PRICE_TEXT = '代金券数量无效';
 export const WALLET_BATTLE_TEXT = '请在本轮战斗结算后使用代金券';
@@ -117,8 +115,8 @@ export function soloCommercePaused(app: CommercePauseView): boolean {
 
 /** The refusal of any voucher purchase, or the empty text; a resting expedition lifts the camp-action lock. */
 export function voucherActionReason(session: VoucherSession, pausedSolo = false): string {
-  if (session.restoreError) return VOUCHER_RESTORE_TEXT;
-  if (!hasCharacter(session)) return VOUCHER_NO_CHARACTER_TEXT;
+  if (session.restoreError) return RESTORE_ERROR_TEXT;
+  if (!hasCharacter(session)) return NO_CHARACTER_TEXT;
   if (!pausedSolo && campActionBlocked(session)) return VOUCHER_BATTLE_TEXT;
   return '';
 }
