@@ -15,7 +15,7 @@
 //   the rune study and tickets: the ticket balance,   the rune study and tickets issue
 //   study days, marks and their claim and mark
 //   (`runeTicketBalance`, `creditRuneTickets`,
-//   `runeStudySnapshot`, `awardRuneStudyDay`,
+//   `canCreditRuneTickets`, `runeStudySnapshot`, `awardRuneStudyDay`,
 //   `useRuneStudyMark`; rune-stand-ins.ts,
 //   src/features/runes/)
 //   the altar view `RuneDrawView` (its counts and     the rune altar page issue
@@ -26,8 +26,12 @@
 //   the blessing crystals salvage pays (none;         the warrior blessing II issue
 //   blessing-stand-in.ts, src/features/shops/)
 //   `runeRevealGrade`, `RUNE_REVEAL_STYLES`, and the  the rune study and tickets issue
-//   star dust rune cultivation spends (`runeStudyState`,
-//   `changeRuneDust`; rune-stand-ins.ts)
+//   star dust rune cultivation spends and reward
+//   bundles credit (`runeStudyState`, `changeRuneDust`,
+//   `canCreditRuneDust`; rune-stand-ins.ts)
+//   the growth passes the commerce products sell      the task passes issue
+//   (never bought; growth-passes-stand-in.ts,
+//   src/features/shops/)
 //   the rune set page's `live` set and slot (the      the rune altar page issue
 //   root's `RuneSetsPlaceholder`, src/ui/root/)
 //   online view, journey, test slots, layout audit, cape preview

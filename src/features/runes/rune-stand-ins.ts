@@ -198,3 +198,9 @@ export function creditRuneTickets(s: { meta: Record<string, unknown> }, amount: 
   tasks.tickets = (runeTicketBalance(s) as number) + amount;
   return true;
 }
+
+/** Whether `amount` star dust fits: the study record readable and the dust stays at most the store limit. */
+export function canCreditRuneDust(s: RuneStudySession, amount: number): boolean {
+  const study = runeStudyState(s);
+  return study !== undefined && Number.isSafeInteger(amount) && amount >= 0 && study.dust <= STORE_LIMIT - amount;
+}

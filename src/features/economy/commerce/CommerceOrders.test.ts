@@ -54,7 +54,7 @@ describe('VIP gifts', () => {
     expect([fake().stocks, commerce(s).vipDaily]).toEqual([{}, undefined]);
   });
 
-  it('in the running game the stand-ins refuse the gifts whose stocks do not exist yet', () => {
+  it('in the running game a gift with scrolls is refused while the blessing record is absent', () => {
     const { s } = warrior({ fakes: false });
     commerce(s).paidFen = 600;
     expect(claimVip(s, saved)).toEqual({ ok: false, message: '加速卷或祝福结晶库存无法接收本次奖励' });

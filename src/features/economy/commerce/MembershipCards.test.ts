@@ -1,7 +1,7 @@
-// The privilege cards over a real session with fake vouchers and stocks.
+// The privilege cards over a real session with seeded vouchers and stocks.
 import { describe, expect, it } from 'vitest';
 import { ROLLBACK_TEXT, chinaDay, type MallBlock } from '../MallEconomy';
-import { DAY, T0, saved, warrior } from './commerce-fixture';
+import { DAY, T0, saved, seedVouchers, warrior } from './commerce-fixture';
 import {
   MONTH_MS,
   claimMembershipDaily,
@@ -70,11 +70,11 @@ describe('the lifetime card', () => {
   });
 
   it('a grant failing after the capacity check answers the rollback text and changes nothing', () => {
-    const { s } = warrior({ failGrant: true });
+    const { s, fake } = warrior({ failGrant: true });
     s.meta.membershipCardsV1 = card({ lifetime: true });
     const wallet = s.meta.mallV1 as MallBlock;
     expect(claimMembershipDaily(s, 'lifetime', saved)).toEqual({ ok: false, message: ROLLBACK_TEXT });
-    expect([wallet.diamonds, block(s).lastClaimDay, s.meta.fakeBalances]).toEqual([1000, -1, expect.objectContaining({ stocks: {} })]);
+    expect([wallet.diamonds, block(s).lastClaimDay, fake().stocks]).toEqual([1000, -1, {}]);
   });
 });
 
@@ -85,7 +85,7 @@ describe('the card record', () => {
     expect(purchaseMembership(s, 'monthly', saved)).toEqual({ ok: false, message: '代金券不足，当前 10 张' });
     expect(claimMembershipDaily(s, 'lifetime', saved)).toEqual({ ok: false, message: '开通终身卡后可领取' });
     expect(Object.hasOwn(s.meta, 'membershipCardsV1')).toBe(false);
-    (s.meta.fakeBalances as { vouchers: { gift: number } }).vouchers.gift = 18;
+    seedVouchers(s, 18, 0);
     expect(purchaseMembership(s, 'monthly', saved)).toMatchObject({ ok: true });
     expect(block(s)).toEqual(card({ monthEndsAt: T0 + MONTH_MS }));
   });

@@ -4,7 +4,7 @@
 // rules (tests hand in fakes with balances); otherwise the running rules answer.
 
 import { towerKeyRules, type TowerKeyRules } from '../../dungeons/tower/AscensionTower';
-import { shopPassesStandIn, type ShopPassRules } from '../../shops/shop-passes-stand-in';
+import { shopPassRules, type ShopPassRules } from '../../shops/shop-pass-rules';
 import type { MallSession } from '../MallEconomy';
 import type { StaminaSession } from '../stamina/stamina-block';
 
@@ -18,7 +18,7 @@ export interface CommerceSession extends MallSession {
 
 export type Persist = (raw: string) => boolean;
 
-export const shopsOf = (session: CommerceSession): ShopPassRules => session.shopPasses ?? shopPassesStandIn;
+export const shopsOf = (session: CommerceSession): ShopPassRules => session.shopPasses ?? shopPassRules;
 export const towerOf = (session: CommerceSession): TowerKeyRules => session.towerKeyRules ?? towerKeyRules;
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
