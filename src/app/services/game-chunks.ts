@@ -1,7 +1,8 @@
 // The game's code beyond what start-up evaluates: each chunk, what it holds, and its load. The
-// first frame needs only the host, the engine, the application component and the rules of the
-// first page; the chunks below are asked for in the background once that frame is drawn, and
-// the route that opens one awaits it (a failed request is asked again on the next visit).
+// first page needs only the host, the engine, the application component and the rules of that
+// page; the chunks below are asked for in the background, one at a time in idle moments, once
+// it is drawn, and the route that opens one awaits it (a failed request is asked again on the
+// next visit).
 import { battleOverlaysChunk } from '../../ui/overlays/battle-overlay-chunk';
 import { battlePageChunk, campPagesChunk, campServicePagesChunk, forgeScreenChunk, growthPagesChunk, skillPagesChunk, workshopPagesChunk } from '../../ui/root/page-chunks';
 import { adventurePagesChunk } from '../../ui/root/page-chunks';
