@@ -9,6 +9,7 @@ import type { SourceDefinition } from '../../numeric/balance-types';
 import {
   FARMING_TEXT,
   activeFarmingTarget,
+  classIndexOf,
   eligibleEquipmentTarget,
   farmingBlockDamaged,
   runeSetById,
@@ -53,11 +54,6 @@ export interface FarmingTargetSnapshot {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const classIndexOf = (s: { meta: Record<string, unknown> }): number => {
-  const solo = s.meta.soloV1;
-  return isRecord(solo) && typeof solo.classIndex === 'number' ? solo.classIndex : -1;
-};
 
 /** The tracked target as the page shows it: holdings, sources, or the error that keeps it from showing. */
 export function farmingTargetSnapshot(s: FarmingTargetsSession): FarmingTargetSnapshot {

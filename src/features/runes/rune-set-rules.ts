@@ -5,7 +5,7 @@
 // change together when the piece count changes.
 
 import { runeSetDefinition, RUNE_MYTHIC_QUALITY, type RuneSetId } from './rune-set-definitions';
-import { runeState, type RuneRecord, type RuneSession } from './rune-collection-record';
+import { runeById, runeState, type RuneRecord, type RuneSession } from './rune-collection-record';
 
 /** The switched-on mythic rune: a copy of the record with its set id. */
 export interface MythicRune extends RuneRecord {
@@ -79,7 +79,7 @@ export function activeMythicRune(session: object): MythicRune | null {
   const block = runeState(session as RuneSession);
   const id = block?.mythicId;
   if (!block || id === null || id === undefined || !block.slots.includes(id)) return null;
-  const rune = block.items.find((item) => item.id === id);
+  const rune = runeById(block, id);
   const set = rune && runeSetDefinition(rune.definitionId);
   if (!rune || !set || rune.quality !== RUNE_MYTHIC_QUALITY) return null;
   // The bleed asks at every application: a shallow copy, as rune records hold plain values.

@@ -6,6 +6,7 @@ import { RUNE_SET_DEFINITIONS, RUNE_MYTHIC_QUALITY, type RuneSetDefinition } fro
 import { RUNE_MAX_LEVEL, runeState, type RuneRecord } from '../../runes/rune-collection-record';
 import { runeLoadout } from '../../runes/rune-loadout';
 import { runeDonors } from '../../runes/rune-operations';
+import { classIndexOf } from './farming-target-block';
 
 const NUMERALS = ['Ⅰ', 'Ⅱ', 'Ⅲ', 'Ⅳ', 'Ⅴ', 'Ⅵ'];
 export const UNKNOWN_REGION = '未知地区';
@@ -28,11 +29,6 @@ export interface OwnedCopy {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const classIndexOf = (s: { meta: Record<string, unknown> }): number => {
-  const solo = s.meta.soloV1;
-  return isRecord(solo) && typeof solo.classIndex === 'number' ? solo.classIndex : -1;
-};
 
 /** The region's name, or "未知地区" for a region the world does not know (only a damaged save holds one). */
 function regionName(s: HoldingsSession, region: unknown): string {

@@ -21,6 +21,7 @@ import {
   type QualityPools,
 } from '../../solo/atlas/atlas-loot';
 import { sourceEquipmentName } from '../../../pages/items/HalvornEquipmentVisuals';
+import { classIndexOf } from './farming-target-block';
 
 /** One atlas stage that can drop a piece. */
 export interface MainlineSource {
@@ -138,11 +139,6 @@ const stageAt = (id: number): AtlasStage => (stageRecords[id] ??= Object.freeze(
 function magicFindOf(s: FarmingSourceSession): number {
   const mf = s.rewardBonuses?.()?.mf;
   return typeof mf === 'number' && Number.isFinite(mf) ? mf : 0;
-}
-
-function classIndexOf(s: FarmingSourceSession): number {
-  const solo = s.meta.soloV1;
-  return isRecord(solo) && typeof solo.classIndex === 'number' ? solo.classIndex : -1;
 }
 
 /** The best row of each ten-stage group and of all, in one walk. */

@@ -55,7 +55,8 @@ export interface ActionResult {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-const classIndexOf = (s: FarmingSession): number => {
+/** The solo character's class index, or -1 without a readable solo record. */
+export const classIndexOf = (s: { meta: Record<string, unknown> }): number => {
   const solo = s.meta.soloV1;
   return isRecord(solo) && typeof solo.classIndex === 'number' ? solo.classIndex : -1;
 };
