@@ -3,7 +3,7 @@
 // ordered key sets with a fixed size.
 
 import type { DamageResult } from '../../../numeric/DamageMath';
-import type { BuffStore, LearnedEntry, SkillCandidate, SkillEnemy, SkillProfileRead } from '../../../battle/skills/solo-skill-types';
+import type { ActionResult, BuffStore, LearnedEntry, SkillCandidate, SkillEnemy, SkillProfileRead } from '../../../battle/skills/solo-skill-types';
 import type { RuneSession } from '../rune-collection-record';
 import { runeLoadout } from '../rune-loadout';
 import type { RuneSetId } from '../rune-set-definitions';
@@ -46,6 +46,32 @@ export interface RuneContactLane {
   arrived?: boolean;
 }
 
+/** The timed record of a melee action: run in, strike point, way back, home. */
+export interface RuneMotion {
+  start: number;
+  arrive: number;
+  returnAt: number;
+  homeAt: number;
+}
+
+export interface RuneHeroActor {
+  action?: string;
+  token?: number;
+  ability?: LearnedEntry | null;
+  /** The visual skill of the action. */
+  skill?: string;
+  motion?: RuneMotion | null;
+  /** Spin turns of an extended whirlwind, for the stage; none otherwise. */
+  runeSpinTurns?: number | null;
+}
+
+/** What the wind channel books of the source-gear layer's per-battle record. */
+export interface RuneSourceState {
+  spent: number;
+  critUntil: number;
+  charges: number[];
+}
+
 /** The members of the battle below that the rune layers use. */
 export interface RuneBattleBase {
   session: RuneSession & {
@@ -56,22 +82,37 @@ export interface RuneBattleBase {
   clock: number;
   phase: string;
   wave?: number;
+  serial: number;
   queue: RuneQueueEvent[];
+  units?: ({ skills?: LearnedEntry[] } | null | undefined)[];
+  activeAction?: { token?: number; period: number } | null;
+  density?: { remaining: number } | null;
   combatants: (RuneCombatant | null | undefined)[];
   enemies: SkillEnemy[];
   cooldowns: Record<string, number>[];
   states?: RuneStore | null;
   contactState?: { hero: { x: number; y: number }; enemies: (RuneContactLane | null | undefined)[] } | null;
   sourceContext?: { target?: SkillEnemy | null } | null;
-  math: { heal(hero: number, amount: number, source: number, kind: string): number };
-  record(type: string, data?: Record<string, unknown>): unknown;
+  math: {
+    heal(hero: number, amount: number, source: number, kind: string): number;
+    report?: { heroes: ({ casts: number; detail: Record<string, number> } | undefined)[] };
+  };
+  record(type: string, data?: Record<string, unknown>, at?: number): unknown;
   on(listener: (event: { type: string; [field: string]: unknown }) => void): unknown;
   enqueue(at: number, type: string, data?: Record<string, unknown>): unknown;
-  hero(role: string): { action?: string; token?: number; ability?: LearnedEntry | null } | null | undefined;
+  sortQueue(): void;
+  hero(role: string): RuneHeroActor | null | undefined;
   learned(i: number, id: string): LearnedEntry | undefined;
   definitionOf(id: string): { solo?: { hw?: { category?: string } }; trigger?: string } | undefined;
   legal(i: number, skill: LearnedEntry | null | undefined): string;
   ownProfile(i: number, skill: LearnedEntry, target?: object): SkillProfileRead;
+  chooseSkillTargets(i: number, profile: SkillProfileRead): number[];
+  ensureSoloSkills(): { manual: string | null };
+  requestSkill(id: string): ActionResult;
+  beginHero(i: number, forced?: LearnedEntry | null): boolean;
+  /** The source-gear layer's record and worn-item check, where that layer lies below. */
+  source?(): RuneSourceState;
+  hasSource?(id: string): boolean;
   runTriggers(i: number, target: SkillEnemy, event: string, kind: string): void;
   consumeDurability(i: number, weapon: boolean): void;
   flushLifecycle(): void;
@@ -110,6 +151,13 @@ export const enemyIndex = (battle: RuneBattleBase, enemy: SkillEnemy): number =>
   typeof enemy.index === 'number' ? enemy.index : battle.enemies.indexOf(enemy);
 
 export const heroAlive = (battle: RuneBattleBase): boolean => (battle.combatants[0]?.hp ?? 0) > 0;
+
+/** The enemy with that index, if the wave has one. */
+export const enemyWithIndex = (battle: RuneBattleBase, index: number): SkillEnemy | undefined =>
+  battle.enemies.find((enemy, at) => (enemy.index ?? at) === index);
+
+/** The bar category of a skill ("basic", "strong" or "special"), if it has one. */
+export const categoryOf = (battle: RuneBattleBase, id: string): string | undefined => battle.definitionOf(id)?.solo?.hw?.category;
 
 /** A copy of the stats with the `halvorn` block's critical damage raised. */
 export function withCritDamage(stats: Record<string, unknown>, bonus: number): Record<string, unknown> {

@@ -1,19 +1,34 @@
 // The rune-set battle layer over the atheron and harvest layers. The mountain
 // set: a basic release cuts the earth strike's cooldown, the automatic choice
 // prefers basic attacks while it cools, and an enemy the hero stuns is
-// fractured when the stun ends (critical damage against it). The mythic wind
-// and fire runes act on the whirlwind's and the burns' impacts. Only the
-// hero in slot 0 is concerned; no layer here draws a random number.
+// fractured when the stun ends (critical damage against it). The wind set's
+// whirlwind channel with its pulses and parallel specials (wind-channel,
+// wind-specials). The mythic wind and fire runes act on the whirlwind's and
+// the burns' impacts. Only the hero in slot 0 is concerned; no layer here
+// draws a random number.
 
 import type { DamageResult } from '../../../numeric/DamageMath';
-import type { LearnedEntry, SkillCandidate, SkillEnemy, SkillProfileRead } from '../../../battle/skills/solo-skill-types';
+import type { ActionResult, LearnedEntry, SkillCandidate, SkillEnemy, SkillProfileRead } from '../../../battle/skills/solo-skill-types';
 import { syncTactics } from '../../../battle/skills/SoloTactics';
 import { noteContextualStats } from '../../../battle/runtime/stat-context-reads';
 import { MOUNTAIN_SKILL, WIND_SKILL } from '../rune-set-definitions';
 import { activeMythicRune, mountainFractureUntil, mountainTier, runeMythPower, type FractureRow } from '../rune-set-rules';
 import { atheronRuneCombat } from './atheron-rune-combat';
 import { harvestRuneCombat } from './harvest-rune-combat';
-import { addBounded, castKey, heroAlive, pieces, statPieces, withCritDamage, type RuneBattleClass, type RuneQueueEvent, type RuneStore } from './rune-combat-types';
+import { addBounded, castKey, categoryOf, heroAlive, pieces, statPieces, withCritDamage, type RuneBattleClass, type RuneQueueEvent, type RuneStore } from './rune-combat-types';
+import {
+  endWindAtHome,
+  openWindChannel,
+  releaseWindChannel,
+  shortenWind,
+  windParallelLimit,
+  windPulse,
+  windUpkeep,
+  WIND_PULSE,
+  WIND_SPECIAL,
+  type WindChannel,
+} from './wind-channel';
+import { castParallelSpecial, releaseParallelSpecial, WIND_QUEUED_TEXT } from './wind-specials';
 
 export const MOUNTAIN_BASIC_REASON = '山岳：普攻回蓝并缩短裂地冷却，控制或碎骨窗口再强攻';
 export const FRACTURE_MARK = 'hw:fractured';
@@ -57,6 +72,10 @@ export function runeSetCombat<B extends RuneBattleClass>(Base: B, R?: unknown) {
     declare mythicWind: MythicWind | null;
     declare mythicFire: MythicFire | null;
     declare mythicFireReady: number;
+    /** The open whirlwind channel of the wind set, none when no channel is open. */
+    declare windChannel: WindChannel | null;
+    /** No parallel special is cast before this battle time. */
+    declare windSpecialReady: number;
     /** Whether a fracture mark may stand in the store: the clean-up below four pieces looks only then. */
     declare mountainMarked: boolean;
 
@@ -70,6 +89,8 @@ export function runeSetCombat<B extends RuneBattleClass>(Base: B, R?: unknown) {
       this.mythicWind ??= null;
       this.mythicFire ??= null;
       this.mythicFireReady ??= 0;
+      this.windChannel ??= null;
+      this.windSpecialReady ??= 0;
       this.mountainMarked ??= false;
       this.on((event) => {
         if (event.type === 'hw-impact' && event.owner === 0 && (Number(event.actualDamage) || 0) > 0) this.mythicImpact(event);
@@ -180,7 +201,7 @@ export function runeSetCombat<B extends RuneBattleClass>(Base: B, R?: unknown) {
       const hero = this.hero('warrior');
       if (!hero || event.token !== hero.token || hero.action === 'hurt' || hero.action === 'death' || !heroAlive(this)) return;
       const ability = hero.ability;
-      if (!ability || this.definitionOf(ability.id)?.solo?.hw?.category !== 'basic') return;
+      if (!ability || categoryOf(this, ability.id) !== 'basic') return;
       const key = castKey(this, event.token);
       const basics = (this.mountainBasics ??= new Set());
       if (basics.has(key)) return;
@@ -196,13 +217,39 @@ export function runeSetCombat<B extends RuneBattleClass>(Base: B, R?: unknown) {
 
     override process(event: RuneQueueEvent): void {
       if (event.type === 'release' && event.role === 'warrior') this.cutMountainCooldown(event);
-      super.process(event);
+      if (event.type === WIND_PULSE) windPulse(this, event, (hit) => super.process(hit));
+      else if (event.type === WIND_SPECIAL) releaseParallelSpecial(this, event);
+      else if (!releaseWindChannel(this, event)) {
+        super.process(event);
+        if (event.type === 'home') endWindAtHome(this, event);
+      }
+    }
+
+    override beginHero(i: number, forced: LearnedEntry | null = null): boolean {
+      const begun = super.beginHero(i, forced);
+      if (begun && i === 0) openWindChannel(this);
+      return begun;
+    }
+
+    shortenWind(): void {
+      shortenWind(this);
+    }
+
+    /** A special tapped while the open channel can still take one is cast beside the spin. */
+    override requestSkill(id: string): ActionResult {
+      const answer = super.requestSkill(id);
+      const channel = this.windChannel;
+      if (!answer.ok || !channel) return answer;
+      const count = this.windCount();
+      if (count < 2 || channel.parallel >= windParallelLimit(count)) return answer;
+      if (this.ensureSoloSkills().manual !== id || categoryOf(this, id) !== 'special') return answer;
+      return { ...answer, message: WIND_QUEUED_TEXT };
     }
 
     override autoCandidate(i: number, skill: LearnedEntry): SkillCandidate | null {
       const below = super.autoCandidate(i, skill);
       if (i !== 0 || !below || this.mountainCount() < 2) return below;
-      if (this.definitionOf(skill.id)?.solo?.hw?.category !== 'basic') return below;
+      if (categoryOf(this, skill.id) !== 'basic') return below;
       if (!this.learned(0, MOUNTAIN_SKILL)) return below;
       const bar = syncTactics(this.session as never);
       const clock = this.clock;
@@ -282,7 +329,10 @@ export function runeSetCombat<B extends RuneBattleClass>(Base: B, R?: unknown) {
 
     override fixedStep(dt: number): unknown {
       this.syncMountain();
-      return super.fixedStep(dt);
+      const result = super.fixedStep(dt);
+      const channel = this.windChannel;
+      if (channel && windUpkeep(this)) castParallelSpecial(this, channel);
+      return result;
     }
 
     override start(): void {
@@ -292,6 +342,8 @@ export function runeSetCombat<B extends RuneBattleClass>(Base: B, R?: unknown) {
       this.mythicWind = null;
       this.mythicFire = null;
       this.mythicFireReady = 0;
+      this.windChannel = null;
+      this.windSpecialReady = 0;
       super.start();
       const store = this.states;
       if (store && !store.mountainHook) {
@@ -302,15 +354,17 @@ export function runeSetCombat<B extends RuneBattleClass>(Base: B, R?: unknown) {
     }
 
     override spawn(...args: unknown[]): unknown {
+      this.windChannel = null;
       this.mountainTargets?.clear();
       this.mountainBasics?.clear();
       const result = super.spawn(...args);
-      const hero = this.combatants[0];
-      if (hero && 'runeSpinTurns' in hero) hero.runeSpinTurns = null;
+      const hero = this.hero('warrior');
+      if (hero && hero.runeSpinTurns != null) hero.runeSpinTurns = null;
       return result;
     }
 
     override finish(outcome: string, reason?: string): unknown {
+      this.windChannel = null;
       this.mountainTargets?.clear();
       return super.finish(outcome, reason);
     }
