@@ -22,7 +22,8 @@ export interface SoloBenchBattle {
   advance(seconds: number): void;
 }
 
-export function soloBattle(seed: number, region = 0, level = 1): SoloBenchBattle {
+/** `prepare` may set up the character (skill ranks, the skill bar) before the battle copies it. */
+export function soloBattle(seed: number, region = 0, level = 1, prepare?: (session: unknown) => void): SoloBenchBattle {
   const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed, now: () => T0 }), { fresh: true });
   chooseClass(R as never, session as never, 0, '阿澜');
   const state = (session as unknown as SoloBenchSession).game.state;
@@ -33,5 +34,6 @@ export function soloBattle(seed: number, region = 0, level = 1): SoloBenchBattle
     state.level = level;
     if (!campaign.selectRegion(region)) throw new Error(`region ${region} cannot be selected`);
   }
+  prepare?.(session);
   return createSoloCombat(R, session as never) as unknown as SoloBenchBattle;
 }
