@@ -4,7 +4,7 @@
 // ways a channel ends early, a tiny multi-hit gap, and a seeded replay.
 import { describe, expect, it } from 'vitest';
 import { soloBattle } from '../../../../bench/solo-battle';
-import { equipRune, receiveRune, type RuneOperationSession } from '../rune-operations';
+import { equipRune, receiveRune, unequipRune, type RuneOperationSession } from '../rune-operations';
 import { ATHERON_SKILL, MOUNTAIN_SKILL, RUNE_MYTHIC_QUALITY, WIND_RUNES, WIND_SKILL } from '../rune-set-definitions';
 import { openWindChannel, windUpkeep, WIND_PULSE, WIND_SPECIAL, type WindBattle, type WindChannel } from './wind-channel';
 import { castParallelSpecial, WIND_QUEUED_TEXT } from './wind-specials';
@@ -250,7 +250,7 @@ describe('a channel ending early', () => {
     expect(back.at).toBeLessThan(channel.end);
   });
 
-  it('every enemy dead: open while reinforcements are due, shortened when none are; a new wave ends it', () => {
+  it('every enemy dead: open while reinforcements are due, shortened when none are; fewer than four pieces shorten it; a new wave ends it', () => {
     const { battle, channel } = openChannel();
     for (const enemy of battle.enemies) enemy.hp = 0;
     battle.density = { ...battle.density, remaining: 2 };
@@ -260,6 +260,13 @@ describe('a channel ending early', () => {
     windUpkeep(battle);
     expect(battle.windChannel).toBeNull();
     expect(pulsesQueued(battle)).toEqual([]);
+
+    // Down to three pieces, an extended channel no longer holds.
+    const fewer = openChannel().battle;
+    expect(unequipRune(fewer.session, 3).ok).toBe(true);
+    windUpkeep(fewer);
+    expect(fewer.windChannel).toBeNull();
+    expect(pulsesQueued(fewer)).toEqual([]);
 
     const next = openChannel().battle;
     expect(next.hero('warrior')?.runeSpinTurns).toBeGreaterThan(2);
