@@ -48,7 +48,7 @@ export const TRIAL_RULES: readonly string[] = [
 
 const X = 24;
 const W = 672;
-const TIER_TOP = 330;
+const TIER_TOP = 340;
 const TIER_STEP = 200;
 
 type FirstClear = 'claimed' | 'claimable' | 'waiting';
@@ -72,8 +72,8 @@ export function renderTrialPage(view: AbyssLadderViewR99): void {
   const { u, s } = view;
   const v = u.approvedUI;
   u.title(TRIAL_PAGE.title);
-  v.button('三阶构筑试炼', X, 144, 330, 48, () => {}, true);
-  v.button('原有入门三层', X + W - 330, 144, 330, 48, () => {
+  v.button('三阶构筑试炼', X, 154, 330, 48, () => {}, true);
+  v.button('原有入门三层', X + W - 330, 154, 330, 48, () => {
     view.mode = 'intro';
     u.a.go(ABYSS_PAGE);
   });
@@ -87,9 +87,9 @@ export function renderTrialPage(view: AbyssLadderViewR99): void {
   view.trialStage = stage;
   const idle = noCombat(s);
   const free = idle && block.attempt === null;
-  v.label(`已开放 ${block.unlocked}/3阶 · 门票 ${ticketCount(s)} 张`, X, 202, W, 32, 24, APPROVED_GOLD, 'center');
-  v.label(TRIAL_PAGE.scope, X, 238, W, 28, 18, APPROVED_INK, 'center');
-  v.button(`基准地图：${regionName(s, stage)}`, X, 272, W, 48, () => chooseMap(view, maps), false, free && maps.length > 0);
+  v.label(`已开放 ${block.unlocked}/3阶 · 门票 ${ticketCount(s)} 张`, X, 212, W, 32, 24, APPROVED_GOLD, 'center');
+  v.label(TRIAL_PAGE.scope, X, 246, W, 28, 18, APPROVED_INK, 'center');
+  v.button(`基准地图：${regionName(s, stage)}`, X, 280, W, 48, () => chooseMap(view, maps), false, free && maps.length > 0);
   const offered = free && maps.length > 0 && entryOffered(s);
   BUILD_TRIALS.forEach((trial, i) => {
     const t = trial.floor;
