@@ -1,6 +1,7 @@
 // The abyss ladder and build-trial pages over a real single-warrior root, their chunk there at once.
 import { describe, expect, it } from 'vitest';
-import { Label, type Node } from '../../../../engine';
+import { Label } from '../../../../engine';
+import { labelTexts, liveTaps } from '../../../../pages/camp/camp-page-fixture';
 import { soloRootOver, warriorSession } from '../../../../ui/root/solo-root-fixture';
 import type { UiAppFixture } from '../../../../ui/app-fixture';
 import { APPROVED_DIM, APPROVED_GOLD } from '../../../../ui/kit/ApprovedUI';
@@ -46,22 +47,23 @@ function trialBlock(bests: Record<string, TrialRow>, records: TrialRow[] = []) {
 }
 
 const live = (app: UiAppFixture) => app.webButtons.filter((b) => b.node.isValid && b.node.activeInHierarchy);
-const enabled = (app: UiAppFixture, name: string) => live(app).some((b) => b.label === name);
+const enabled = (app: UiAppFixture, name: string) => liveTaps(app, name).length > 0;
+/** Taps the first drawn area of that name: the page's first tier, floor or action. */
 function tap(app: UiAppFixture, name: string): void {
-  const button = live(app).find((b) => b.label === name);
+  const button = liveTaps(app, name)[0];
   if (!button) throw new Error(`no tap ${name}: ${live(app).map((b) => b.label).join(',')}`);
   button.action();
 }
 
-function labels(node: Node, found: Label[] = []): Label[] {
-  if (!node.isValid) return found;
-  const label = node.getComponent(Label);
-  if (label) found.push(label);
-  for (const child of node.children) labels(child, found);
+const texts = (app: UiAppFixture) => labelTexts(app.node);
+function labelsOf(app: UiAppFixture, text: string): Label[] {
+  const found: Label[] = [];
+  app.node.walk((node) => {
+    const label = node.getComponent(Label);
+    if (label && node.isValid && label.text === text) found.push(label);
+  });
   return found;
 }
-const texts = (app: UiAppFixture) => labels(app.node).map((entry) => entry.text);
-const labelsOf = (app: UiAppFixture, text: string) => labels(app.node).filter((entry) => entry.text === text);
 
 describe('the build-trial page', () => {
   it('opens first for a fresh character: region 0 as its map, map and every challenge button disabled', () => {

@@ -25,6 +25,7 @@ import type { AbyssLadderViewR99 } from './AbyssLadderViewR99';
 import type { AbyssRuntime } from './abyss-root';
 import { ABYSS_PAGE, ENTRY_TEXT, LADDER_OUTCOMES, outcomeText, secondsText } from './abyss-texts';
 import { entryOffered, noCombat, regionName, ticketCount } from './abyss-page-reads';
+import { payAndSelect } from './abyss-entry';
 
 export const LADDER_PAGE = {
   title: '深渊三层试炼',
@@ -148,19 +149,9 @@ export function ladderEntry(view: AbyssLadderViewR99): void {
 function payFloor(view: AbyssLadderViewR99, stage: number): void {
   const { u, s } = view;
   const a = u.a;
-  u.quick.close();
-  const paid = payLadderEntry(s, stage, view.save);
-  if (!paid.ok) {
-    view.done(paid);
-    return;
-  }
+  const entry = { pay: () => payLadderEntry(s, stage, view.save), refund: () => refundLadderStart(s), mapRefused: ENTRY_TEXT.ladderMapRefused };
+  if (!payAndSelect(view, stage, entry)) return;
   const serial = ladderState(s).attempt?.serial;
-  if (!s.selectRegion(stage)) {
-    refundLadderStart(s);
-    a.persist();
-    view.done({ ok: false, message: ENTRY_TEXT.ladderMapRefused });
-    return;
-  }
   a.repeatWanted = false;
   a.beginBattle?.();
   const after = ladderState(s);

@@ -3,6 +3,7 @@
 // local playtest counters. Drawn on the camp-page kit's design grid.
 
 import { APPROVED_DIM, APPROVED_GOLD, APPROVED_INK } from '../../../../ui/kit/ApprovedUI';
+import type { AbyssDifficulty } from '../../adaptation/AdaptationRules';
 import { GREEN } from '../../../../ui/kit/root-style';
 import {
   BUILD_TRIALS,
@@ -20,6 +21,7 @@ import {
 import type { AbyssLadderViewR99 } from './AbyssLadderViewR99';
 import { ABYSS_PAGE, ENTRY_TEXT, TRIAL_ENEMY_LINES, TRIAL_OUTCOMES, countText, difficultyOf, outcomeText, secondsText, wholeText } from './abyss-texts';
 import { entryOffered, noCombat, regionName, ticketCount } from './abyss-page-reads';
+import { payAndSelect } from './abyss-entry';
 
 export const TRIAL_PAGE = {
   title: '深渊 · 构筑试炼',
@@ -144,16 +146,21 @@ function goldChoices(view: AbyssLadderViewR99, block: TrialBlock): void {
 
 const trialOf = (tier: number): BuildTrial | undefined => BUILD_TRIALS.find((row) => row.floor === tier);
 
+/** The tier, its abyss difficulty and the lines both its documents open with: the map, the enemies, the hint. */
+function tierHead(view: AbyssLadderViewR99, tier: number): { trial: BuildTrial; d: AbyssDifficulty; head: string[] } | null {
+  const trial = trialOf(tier);
+  if (!trial) return null;
+  return { trial, d: difficultyOf(tier), head: [regionName(view.s, view.trialStage), trial.enemies, trial.hint] };
+}
+
 /** The tier's entry document; its action pays and starts the trial. */
 export function trialEntry(view: AbyssLadderViewR99, tier: number): void {
-  const trial = trialOf(tier);
-  if (!trial) return;
+  const found = tierHead(view, tier);
+  if (!found) return;
+  const { trial, d, head } = found;
   const stage = view.trialStage;
-  const d = difficultyOf(tier);
   const lines = [
-    regionName(view.s, stage),
-    trial.enemies,
-    trial.hint,
+    ...head,
     `敌人生命×${d.hp}、攻击×${d.attack}；精英与首领保留地图特性和控制减免。`,
     '每次明确确认才支付1票。失败、中止、退出重载不退票；技术性开战失败退票。',
     `完整九波全胜：正常波次收益 + ${tier}次随机装备奖励。首通另可领取${trial.firstGold}金币，每角色本阶一次。`,
@@ -172,19 +179,9 @@ function startFailedRecorded(view: AbyssLadderViewR99, serial: number | undefine
 function payTier(view: AbyssLadderViewR99, stage: number, tier: number): void {
   const { u, s } = view;
   const a = u.a;
-  u.quick.close();
-  const paid = payTrialEntry(s, stage, tier, view.save);
-  if (!paid.ok) {
-    view.done(paid);
-    return;
-  }
+  const entry = { pay: () => payTrialEntry(s, stage, tier, view.save), refund: () => refundTrialStart(s), mapRefused: ENTRY_TEXT.trialMapRefused };
+  if (!payAndSelect(view, stage, entry)) return;
   const serial = trialState(s).attempt?.serial;
-  if (!s.selectRegion(stage)) {
-    refundTrialStart(s);
-    a.persist();
-    view.done({ ok: false, message: ENTRY_TEXT.trialMapRefused });
-    return;
-  }
   a.repeatWanted = false;
   try {
     a.beginBattle?.();
@@ -218,18 +215,15 @@ const measureLine = (row: TrialRow): string =>
   `承伤 ${wholeText(row.taken)} · 回血 ${wholeText(row.healing)} · 低蓝 ${secondsText(row.lowManaSeconds)}秒`;
 
 export function trialDetails(view: AbyssLadderViewR99, tier: number): void {
-  const trial = trialOf(tier);
-  if (!trial) return;
-  const stage = view.trialStage;
-  const d = difficultyOf(tier);
+  const found = tierHead(view, tier);
+  if (!found) return;
+  const { trial, d, head } = found;
   const lines = [
-    regionName(view.s, stage),
-    trial.enemies,
-    trial.hint,
+    ...head,
     `倍率：生命×${d.hp} / 攻击×${d.attack}`,
     `每次全胜：正常九波收益 + ${tier}次随机装备；首通另有${trial.firstGold}金币，每角色本阶一次。`,
   ];
-  const best = trialBest(view.s, stage, tier);
+  const best = trialBest(view.s, view.trialStage, tier);
   if (best) {
     for (const [label, row] of [['最快通关', best.fastest], ['最少用药', best.frugal]] as const) {
       lines.push(`${label}：${secondsText(row.seconds)}秒 · 血药${row.hpPotions}次 / 蓝药${row.manaPotions}次`);
