@@ -233,6 +233,36 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 
+  // The abyss pages over a stored save with the ladder's first floor won, each with one of its documents open.
+  it.concurrent.for([
+    {
+      part: 'abyss-ladder' as const,
+      texts: ['深渊三层试炼', '已完成 1/3层 · 门票 2 张', '第1层 · 裂隙 · 已完成', '第2层 · 深层 · 当前目标'],
+      taps: ['本层记录', '挑战第2层', '构筑试炼', '挑战记录'],
+      document: '门票来源与试炼规则',
+    },
+    {
+      part: 'abyss-trials' as const,
+      texts: ['深渊 · 构筑试炼', '已开放 1/3阶 · 门票 2 张', '1阶 · 群袭 · 清群与循环', '本图暂无通关纪录'],
+      taps: ['原有入门三层', '挑战本阶', '自由深渊', '本地试玩统计'],
+      document: '最近20次构筑试炼',
+    },
+  ])('draws the $part page and opens its document', async ({ part, texts, taps, document }, { expect }) => {
+    const { report, errors, failed, colours } = await drawGallery(part);
+    expect(report.assetErrors).toEqual([]);
+    expect(report.pendingAssets).toBe(0);
+    const abyss = report.abyss!;
+    expect(abyss.page).toBe('abyssfree');
+    expect(abyss.texts).toEqual(expect.arrayContaining(texts));
+    expect(abyss.taps).toEqual(expect.arrayContaining(taps));
+    expect(abyss.document?.title).toBe(document);
+    expect(abyss.document?.lines.length).toBeGreaterThan(0);
+    if (part === 'abyss-trials') expect(abyss.document?.lines).toContain('配装：Lv.20 · 英勇打击 · 风暴2件');
+    expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
+  });
+
   // The template-A set over a warrior's session, each page under its own chrome (slim header, four tabs).
   it.concurrent.for([
     { part: 'template-a-camp' as const, texts: ['当前推关', '余烬林地', '进度 1-1', '成长', '签到', '深渊之门', 'Lv.15', '营地', '地图'] },

@@ -68,7 +68,9 @@ import { workshopDrawing } from '../../src/pages/camp/workshop/workshop-pages';
 import { renderAtlasOverview } from '../../src/pages/camp/atlas/atlas-overview';
 import { renderChapterPreview } from '../../src/pages/camp/atlas/chapter-preview';
 import { campaignNodes } from '../../src/features/solo/campaign/CampaignSliceData';
-import { adaptationPagesChunk, campProgressPagesChunk, shopPagesChunk, workshopPagesChunk } from '../../src/ui/root/page-chunks';
+import { abyssPagesChunk, adaptationPagesChunk, campProgressPagesChunk, shopPagesChunk, workshopPagesChunk } from '../../src/ui/root/page-chunks';
+import { installSolo, type SoloRuntime } from '../../src/features/solo/install/SoloInstall';
+import { BUILD_TRIAL_REVISION, TRIAL_COUNTERS } from '../../src/features/challenge/abyss/BuildTrials';
 import { TemplateAView } from '../../src/pages/camp/template-a/TemplateAView';
 import type { TemplateAState } from '../../src/pages/camp/template-a/template-a-root';
 
@@ -97,6 +99,8 @@ export interface GalleryReport {
   adaptation?: { texts: string[]; taps: string[] };
   /** The shop pages: the page shown, its texts, its live taps and the open panel's title and lines. */
   shop?: { page: string; texts: string[]; taps: string[]; panel: { title: string; lines: string[] } | null };
+  /** The abyss pages: the page shown, the texts under the app's node, the live taps and the document opened. */
+  abyss?: { page: string; texts: string[]; taps: string[]; document: { title: string; lines: string[] } | null };
 }
 
 /** The item-art painter's nodes under `root`, by whether their picture is on them. */
@@ -339,7 +343,8 @@ export type GalleryPart =
   | 'streamlined-camp' | 'streamlined-bag' | 'streamlined-equipment' | 'streamlined-candidates' | 'streamlined-hero' | 'streamlined-map'
   | 'template-a-camp' | 'template-a-map' | 'template-a-region' | 'template-a-hero'
   | 'adaptation-hub' | 'adaptation-routes' | 'adaptation-specializations' | 'adaptation-chapters'
-  | 'merchant' | 'directedvault' | 'marketprices';
+  | 'merchant' | 'directedvault' | 'marketprices'
+  | 'abyss-ladder' | 'abyss-trials';
 
 /** The template-A pages by gallery part: no page of the root draws through the set, so only the gallery shows them. */
 const TEMPLATE_A_PAGES: Readonly<Record<string, 'camp' | 'map' | 'region' | 'hero'>> = {
@@ -357,12 +362,18 @@ const ADAPTATION_PAGES: Readonly<Record<string, string>> = {
   'adaptation-hub': 'adaptation', 'adaptation-routes': 'buildroutes', 'adaptation-specializations': 'specializations', 'adaptation-chapters': 'chapters',
 };
 
-/** Pages of the solo root that no route reaches: drawn over a warrior's session on a cleared page. */
 /** The shop pages, opened from the camp as the root opens them, over their code chunk. */
 const SHOP_PARTS = new Set<string>(['merchant', 'directedvault', 'marketprices']);
+/** The abyss pages by gallery part: the view's mode and the button whose document is opened. */
+const ABYSS_PARTS: Readonly<Record<string, { mode: string; panel: string }>> = {
+  'abyss-ladder': { mode: 'intro', panel: '门票来源与试炼规则' },
+  'abyss-trials': { mode: 'trials', panel: '最近挑战' },
+};
+/** Pages of the solo root drawn over a warrior's session. */
 const SOLO_PARTS = new Set<string>([
   'item-detail', 'campaign-map', 'campaign-hub', 'farming-target', 'workshop-charm-preview', 'workshop-charms', 'workshop-gate',
   ...Object.keys(STREAMLINED_PAGES), ...Object.keys(TEMPLATE_A_PAGES), ...Object.keys(ADAPTATION_PAGES), ...SHOP_PARTS,
+  ...Object.keys(ABYSS_PARTS),
 ]);
 /** The workshop's pages over the solo root, drawn once their code chunk is here. */
 const WORKSHOP_PARTS = new Set<string>(['workshop-charm-preview', 'workshop-charms', 'workshop-gate']);
@@ -478,6 +489,39 @@ function drawShop(app: UiAppFixture, root: SoloUI, part: GalleryPart): GalleryRe
   return { page: app.page, texts: labelTexts(app.node), taps, panel: root.quick.root ? { title: last.title, lines: last.lines } : null };
 }
 
+/**
+ * A warrior's save with regions 3 and 5 cleared, two tickets, the ladder's first floor won on
+ * region 3 and one build-trial result, loaded back as the game loads a stored save.
+ */
+function abyssSession(): WarriorSession {
+  const { session } = warriorSession({ level: 20 });
+  (session.game.state as unknown as { cleared: number[] }).cleared.push(3, 5);
+  (session.meta.adaptationV1 as { tickets: number }).tickets = 2;
+  session.meta.abyssLadderR99 = {
+    version: 1, stage: 3, cleared: 1, serial: 1, attempt: null, reward: null, seed: 7,
+    wins: [{ floor: 1, stage: 3, runId: 4, seconds: 61.5 }],
+    records: [{ serial: 1, floor: 1, stage: 3, status: 'running', runId: 4, outcome: 'victory', seconds: 61.5 }],
+  };
+  const metrics = Object.fromEntries(TRIAL_COUNTERS.map((name) => [name, name === 'entries' || name === 'starts' || name === 'defeats' ? 1 : 0]));
+  const build = JSON.stringify({ level: 20, skills: ['grell-bash', null, null, null], runes: [['WarriorSetRune2_a', 1], ['WarriorSetRune2_b', 1]] });
+  const defeat = { stage: 5, floor: 1, serial: 1, runId: 5, seconds: 95.4, outcome: 'defeat', build, hpPotions: 3, manaPotions: 1, lastWave: 6, taken: 2140.2, healing: 310.7, lowManaSeconds: 4.25 };
+  session.meta.abyssTrialsV1 = { version: 1, revision: BUILD_TRIAL_REVISION, serial: 1, unlocked: 1, attempt: null, claims: [], bests: {}, records: [defeat], metrics };
+  const saved = (session as unknown as { save(): string }).save();
+  const stored = new Runtime.OlvarLightSession.Session({ saved, now: () => 1_700_000_000_000 });
+  return installSolo(Runtime as unknown as SoloRuntime, stored) as unknown as WarriorSession;
+}
+
+/** An abyss page opened from the camp, then the document its button opens. */
+function drawAbyss(app: UiAppFixture, root: SoloUI, part: GalleryPart): GalleryReport['abyss'] {
+  const { mode, panel } = ABYSS_PARTS[part];
+  root.abyssLadderViewR99.mode = mode;
+  root.open('abyssfree');
+  tapControl(app, panel);
+  const taps = app.webButtons.filter((entry) => entry.node.isValid && entry.node.activeInHierarchy).map((entry) => entry.label);
+  const last = root.quick.lastDocument;
+  return { page: app.page, texts: labelTexts(app.node), taps, document: root.quick.root ? { title: last.title, lines: last.lines } : null };
+}
+
 function shopSession(): WarriorSession {
   const { session } = warriorSession({ level: 60 });
   const state = session.game.state as unknown as { gold: number; cleared: number[] };
@@ -491,12 +535,20 @@ function drawSoloPage(
   app: UiAppFixture,
   session: WarriorSession,
   part: GalleryPart,
-): { root: SoloUI; streamlined?: GalleryReport['streamlined']; templateA?: GalleryReport['templateA']; adaptation?: GalleryReport['adaptation']; shop?: GalleryReport['shop'] } {
+): {
+  root: SoloUI;
+  streamlined?: GalleryReport['streamlined'];
+  templateA?: GalleryReport['templateA'];
+  adaptation?: GalleryReport['adaptation'];
+  shop?: GalleryReport['shop'];
+  abyss?: GalleryReport['abyss'];
+} {
   const root = new SoloUI(app, Runtime as unknown as ConstructorParameters<typeof SoloUI>[1]);
   app.ui = root;
   app.overlay = root.quick;
   root.show('camp');
   if (SHOP_PARTS.has(part)) return { root, shop: drawShop(app, root, part) };
+  if (ABYSS_PARTS[part]) return { root, abyss: drawAbyss(app, root, part) };
   if (part === 'workshop-charm-preview' || part === 'workshop-charms') {
     walkCharms(app, root, session, part === 'workshop-charms');
     return { root };
@@ -680,11 +732,12 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   portrait.setScale(720 / 1024);
   engine.director.runScene(scene);
   const items = part === 'item-card' || part === 'item-compare' || part === 'loot-compare' ? itemSession() : null;
-  const solo = SHOP_PARTS.has(part) ? shopSession() : SOLO_PARTS.has(part) ? warriorSession({ level: 15 }).session : null;
+  const solo = SHOP_PARTS.has(part) ? shopSession() : ABYSS_PARTS[part] ? abyssSession() : SOLO_PARTS.has(part) ? warriorSession({ level: 15 }).session : null;
   if (WORKSHOP_PARTS.has(part)) await workshopPagesChunk.load();
   if (part === 'farming-target') await campProgressPagesChunk.load();
   if (ADAPTATION_PAGES[part]) await adaptationPagesChunk.load();
   if (SHOP_PARTS.has(part)) await shopPagesChunk.load();
+  if (ABYSS_PARTS[part]) await abyssPagesChunk.load();
   const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }), session: solo ?? items?.session });
   // The chat line lays its page input over its box through the portrait viewport's boxes;
   // here the engine's own screen box of the node, in page pixels, stands in for them.
@@ -797,6 +850,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     templateA: soloPage?.templateA,
     adaptation: soloPage?.adaptation,
     shop: soloPage?.shop,
+    abyss: soloPage?.abyss,
   };
 }
 

@@ -9,6 +9,7 @@ import { adventurePagesChunk } from '../../ui/root/page-chunks';
 import { campProgressPagesChunk } from '../../ui/root/page-chunks';
 import { adaptationPagesChunk } from '../../ui/root/page-chunks';
 import { shopPagesChunk } from '../../ui/root/page-chunks';
+import { abyssPagesChunk } from '../../ui/root/page-chunks';
 
 export interface GameChunk {
   readonly name: string;
@@ -77,6 +78,11 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
     name: 'shop-pages',
     holds: "the shop pages: the merchant's stall, the directed vault, and the trading post with its reference prices",
     load: () => shopPagesChunk.load(),
+  },
+  {
+    name: 'abyss-pages',
+    holds: 'the abyss pages: the three-floor ladder page and the build-trial page with their entries, rewards and record panels',
+    load: () => abyssPagesChunk.load(),
   },
 ];
 

@@ -4,8 +4,10 @@
 import * as campPages from '../../pages/camp/camp-pages';
 import * as skillPages from '../../pages/skills/skill-pages';
 import * as adaptationPages from '../../features/challenge/adaptation/pages/adaptation-pages';
-import { adaptationPagesChunk, campPagesChunk, skillPagesChunk } from './page-chunks';
+import * as abyssPages from '../../features/challenge/abyss/pages/abyss-pages';
+import { abyssPagesChunk, adaptationPagesChunk, campPagesChunk, skillPagesChunk } from './page-chunks';
 
 campPagesChunk.provide(campPages);
 skillPagesChunk.provide(skillPages);
 adaptationPagesChunk.provide(adaptationPages);
+abyssPagesChunk.provide(abyssPages);

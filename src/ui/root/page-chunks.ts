@@ -10,6 +10,7 @@ import type * as AdventurePagesModule from '../../features/dungeons/pages/advent
 import type * as CampProgressPagesModule from '../../features/onboarding/pages/camp-progress/camp-progress-pages';
 import type { AdaptationPagesCode } from '../../features/challenge/adaptation/pages/AdaptationView';
 import type * as ShopPagesModule from '../../features/shops/pages/shop-pages';
+import type { AbyssPagesCode } from '../../features/challenge/abyss/pages/AbyssLadderViewR99';
 import { LazyChunk, type ChunkTexts } from './lazy-chunk';
 
 export { campPagesChunk, type CampPagesCode } from '../../pages/camp/camp-page-chunk';
@@ -24,6 +25,7 @@ export type AdventurePagesCode = typeof AdventurePagesModule;
 export type CampProgressPagesCode = typeof CampProgressPagesModule;
 export type { AdaptationPagesCode };
 export type ShopPagesCode = typeof ShopPagesModule;
+export type { AbyssPagesCode };
 
 /** The battle page's texts; tapping the battle tab or the text asks again. */
 export const BATTLE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载战斗场景…', failed: '场景加载失败，请点击战斗重试' };
@@ -53,3 +55,5 @@ export const campProgressPagesChunk = new LazyChunk<CampProgressPagesCode>(() =>
 export const adaptationPagesChunk = new LazyChunk<AdaptationPagesCode>(() => import('../../features/challenge/adaptation/pages/adaptation-pages'));
 /** The shop pages: the merchant's stall, the directed vault and the trading post with its reference prices. */
 export const shopPagesChunk = new LazyChunk<ShopPagesCode>(() => import('../../features/shops/pages/shop-pages'));
+/** The abyss pages: the three-floor ladder page and the build-trial page with their panels. */
+export const abyssPagesChunk = new LazyChunk<AbyssPagesCode>(() => import('../../features/challenge/abyss/pages/abyss-pages'));

@@ -24,6 +24,7 @@ import {
   campPagesChunk,
   adaptationPagesChunk,
   shopPagesChunk,
+  abyssPagesChunk,
   forgeScreenChunk,
   growthPagesChunk,
   adventurePagesChunk,
@@ -34,6 +35,7 @@ import {
   type AdaptationPagesCode,
   type CampPagesCode,
   type ShopPagesCode,
+  type AbyssPagesCode,
   type ForgeScreenCode,
   type GrowthPagesCode,
   type AdventurePagesCode,
@@ -56,6 +58,8 @@ import type { AdaptationRoot } from '../../features/challenge/adaptation/pages/a
 import { MerchantView } from '../../features/shops/pages/MerchantView';
 import { MarketView } from '../../features/shops/pages/MarketView';
 import type { ShopPagesRoot } from '../../features/shops/pages/shop-root';
+import { AbyssLadderViewR99 } from '../../features/challenge/abyss/pages/AbyssLadderViewR99';
+import type { AbyssRoot } from '../../features/challenge/abyss/pages/abyss-root';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -190,6 +194,17 @@ export function createAdaptationView(root: AdaptationRoot & ChunkHost, chunk: La
   return new AdaptationView(root, (page, draw) => code.render(page, draw));
 }
 
+/** The abyss ladder and build-trial pages over their drawing chunk; the mode and the map choices live as long as the root. */
+export function createAbyssLadderView(root: AbyssRoot & ChunkHost, chunk: LazyChunk<AbyssPagesCode> = abyssPagesChunk): AbyssLadderViewR99 {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new AbyssLadderViewR99(root, {
+    page: (id, draw) => code.render(id, draw),
+    get loaded() {
+      return chunk.loaded;
+    },
+  });
+}
+
 /** The merchant's stall and the directed vault over the shop pages' chunk; the chosen build and slot live as long as the root. */
 export function createMerchantView(root: ShopPagesRoot, chunk: LazyChunk<ShopPagesCode> = shopPagesChunk): MerchantView {
   const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
@@ -283,7 +298,7 @@ export function createPageViews(
     equipmentV2View: new RuneSetsPlaceholder(host),
     adaptation: createAdaptationView(host as unknown as AdaptationRoot & ChunkHost),
     farmingTargets: createFarmingTargetsView(host as unknown as FarmingRoot),
-    abyssLadderViewR99: view(),
+    abyssLadderViewR99: createAbyssLadderView(host),
     // The random name comes from the platform's source, never the game's seeded generator.
     introStory: new IntroStoryView(host, Math.random),
     battlePage: new BattlePageView(host),
