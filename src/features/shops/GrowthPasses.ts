@@ -18,6 +18,7 @@ import { WEEKLY_PASS_IDS, type WeeklyPassId } from './weekly-pass-records';
 import {
   GROWTH_METRICS,
   GROWTH_PASSES,
+  MINUTE_MS,
   PREVIOUS_FREE,
   PREVIOUS_STAMINA_PAID,
   TOWER_PAID_INCREASE,
@@ -38,8 +39,6 @@ export const GROWTH_PASS_TEXT = Object.freeze({
   unlocked: '已解锁',
   locked: '待解锁',
 });
-
-const MINUTE_MS = 60_000;
 
 /** The session as the growth passes read and change it. */
 export type GrowthPassSession = WeeklyPassSession &

@@ -15,6 +15,7 @@ import { GOLD_ROOM_TEXT, BLESSING_ROOM_TEXT, DIAMOND_ROOM_TEXT, type RewardSessi
 import {
   LIFETIME_MS_CAP,
   LIFETIME_ROUND_CAP,
+  MINUTE_MS,
   PASS_BATTLE_MINUTES,
   PASS_TASKS,
   WEEKLY_PASSES,
@@ -55,7 +56,6 @@ export const WEEKLY_PASS_TEXT = Object.freeze({
 });
 
 const STOCK_CEILING = 1_000_000_000;
-const MINUTE_MS = 60_000;
 
 /** The session as the passes read and change it. */
 export type WeeklyPassSession = RewardSession & TransactionSession;

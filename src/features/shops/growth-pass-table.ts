@@ -38,7 +38,7 @@ export interface GrowthPass {
   steps: readonly GrowthStep[];
 }
 
-const MINUTE_MS = 60_000;
+export const MINUTE_MS = 60_000;
 
 /** How each metric is named and shown; battle time is stored in ms and shown in whole minutes. */
 export const GROWTH_METRICS: Readonly<Record<GrowthMetric, { label: string; unit: string; minutes?: true }>> = Object.freeze({

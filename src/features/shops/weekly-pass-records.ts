@@ -36,7 +36,7 @@ export const PASS_TASKS: readonly PassTask[] = Object.freeze([
 /** Bonus shares: index 0 for the opening amount, index i + 1 for task step i. */
 export const PASS_BONUS_SHARES: readonly number[] = Object.freeze([1, 1, 1, 1, 1, 1, 2, 2]);
 
-const MINUTE_MS = 60_000;
+export const MINUTE_MS = 60_000;
 const LIFETIME_MINUTE_CAP = 1320;
 export const LIFETIME_MS_CAP = LIFETIME_MINUTE_CAP * MINUTE_MS;
 export const LIFETIME_ROUND_CAP = 200;
