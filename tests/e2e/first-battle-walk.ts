@@ -110,6 +110,9 @@ const savedStamina = (doc: StateDoc | null): { energy?: number; kills?: number }
 };
 
 /** The chapter atlas record of the stored save: the stage chosen and the foremost open one. */
+const savedGrowthProgress = (doc: StateDoc | null): { expeditionMs?: number } | undefined =>
+  (JSON.parse(doc?.save ?? '{}') as { meta?: { growthPassV1?: { progress?: { expeditionMs?: number } } } }).meta?.growthPassV1?.progress;
+
 const savedAtlas = (doc: StateDoc | null): { selected?: number; frontier?: number } | undefined =>
   (JSON.parse(doc?.save ?? '{}') as { meta?: { atlasV1?: { selected?: number; frontier?: number } } }).meta?.atlasV1;
 
@@ -511,6 +514,8 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
         expedition: { revision: 'explicit-progression-r176', mode: 'progress' },
       });
       await expect.poll(async () => savedAtlas(await state(page))?.frontier, { timeout: 20_000 }).toBe(1);
+      // The settled battle time of the run counts toward the growth passes' battle steps.
+      expect(savedGrowthProgress(await state(page))?.expeditionMs ?? 0, 'the growth passes count the battle time').toBeGreaterThan(0);
       const starts = async () => ((await state(page))?.evidence ?? []).filter((row) => row.type === 'battle-start').length;
       const startsAtClear = await starts();
       // With repeats off the room holds its reward panel. "离开首领房" after the first clear of 1-1-1 is the

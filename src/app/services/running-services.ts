@@ -29,9 +29,6 @@
 //   star dust rune cultivation spends and reward
 //   bundles credit (`runeStudyState`, `changeRuneDust`,
 //   `canCreditRuneDust`; rune-stand-ins.ts)
-//   the growth passes the commerce products sell      the task passes issue
-//   (never bought; growth-passes-stand-in.ts,
-//   src/features/shops/)
 //   the rune set page's `live` set and slot (the      the rune altar page issue
 //   root's `RuneSetsPlaceholder`, src/ui/root/)
 //   online view, journey, test slots, layout audit, cape preview

@@ -2,7 +2,8 @@
 // and grant through, as one record a session may replace (tests hand in
 // fakes): the voucher wallet, the growth passes and the reward bundles.
 
-import { activateGrowthPass, growthPassSnapshot, type GrowthPassId } from './growth-passes-stand-in';
+import { activateGrowthPass, growthPassSnapshot, type GrowthPassSession } from './GrowthPasses';
+import type { GrowthPassId } from './growth-pass-table';
 import { growthRewardCapacity, grantGrowthReward, type RewardBundle, type RewardSession } from './pass-rewards';
 import { spendVouchers, voucherActionReason, voucherSnapshot, type VoucherResult, type VoucherSession, type VoucherSnapshot } from './TestVoucher';
 
@@ -26,13 +27,17 @@ export interface ShopPassRules {
 // The record's callers hold a commerce session, which carries every block these read.
 const voucherSession = (session: unknown): VoucherSession => session as VoucherSession;
 const rewardSession = (session: unknown): RewardSession => session as RewardSession;
+const passSession = (session: unknown): GrowthPassSession => session as GrowthPassSession;
 
 export const shopPassRules: ShopPassRules = {
   voucherActionReason: (session, pausedSolo) => voucherActionReason(voucherSession(session), pausedSolo),
   voucherSnapshot: (session) => voucherSnapshot(voucherSession(session)),
   spendVouchers: (session, product, grant, persist, pausedSolo) => spendVouchers(voucherSession(session), product, grant, persist, pausedSolo),
-  growthPassSnapshot,
-  activateGrowthPass,
+  growthPassSnapshot: (session, id) => {
+    const { bought, legacyPaid } = growthPassSnapshot(passSession(session), id);
+    return { bought, legacyPaid };
+  },
+  activateGrowthPass: (session, id, pausedSolo) => activateGrowthPass(passSession(session), id, pausedSolo),
   growthRewardCapacity: (session, bundle) => growthRewardCapacity(rewardSession(session), bundle),
   grantGrowthReward: (session, bundle, source) => grantGrowthReward(rewardSession(session), bundle, source),
 };

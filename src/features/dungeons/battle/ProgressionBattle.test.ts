@@ -11,8 +11,8 @@ vi.mock('./battle-neighbours', async (original) => ({
   ...(await original<typeof import('./battle-neighbours')>()),
   recordBlessingBattle: (_s: unknown, ms: number, main: boolean) => fed.blessing.push([ms, main]),
 }));
-vi.mock('../../solo/atlas/atlas-neighbours', async (original) => ({
-  ...(await original<typeof import('../../solo/atlas/atlas-neighbours')>()),
+vi.mock('../../shops/growth-pass-record', async (original) => ({
+  ...(await original<typeof import('../../shops/growth-pass-record')>()),
   recordGrowthPass: (_s: unknown, metric: string, amount: number) => fed.passes.push([metric, amount]),
 }));
 vi.mock('./dungeon-run/EconomyDungeonCombat', () => ({

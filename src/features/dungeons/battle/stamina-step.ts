@@ -7,7 +7,7 @@
 
 import { STAMINA_CHANGE } from '../../../battle/runtime/PermanentInputMemo';
 import { canFightOnStamina, refreshEconomy } from '../../economy/stamina/stamina-block';
-import { recordGrowthPass } from '../../solo/atlas/atlas-neighbours';
+import { recordGrowthPass } from '../../shops/growth-pass-record';
 import { activeDungeon } from '../DungeonReservation';
 import { recordBlessingBattle } from './battle-neighbours';
 import { abyssRunActive } from './layer-session';

@@ -5,7 +5,7 @@
 // record, the wallet, the passes, the voucher wallet and the tower hold it all.
 
 import { campActionBlocked } from '../../equipment/live/LiveEquipment';
-import { GROWTH_PASSES, GROWTH_PASS_IDS, GROWTH_PASS_PRICE, type GrowthPassId } from '../../shops/growth-passes-stand-in';
+import { GROWTH_PASSES, GROWTH_PASS_IDS, GROWTH_PASS_PRICE, type GrowthPassId } from '../../shops/growth-pass-table';
 import { addPassReward, type RewardBundle } from '../../shops/pass-rewards';
 import type { VoucherResult } from '../../shops/TestVoucher';
 import { DIAMONDS_PER_YUAN, chinaDay, fail, mallAtomic, mallBlock, mallSnapshot, recordMallCredit, spendMallDiamonds, type TransactionResult } from '../MallEconomy';
@@ -128,8 +128,8 @@ export function commerceProduct(sku: unknown): CommerceProduct | null {
   if (typeof sku !== 'string' || !sku.startsWith('task-pass-')) return null;
   const id = sku.slice('task-pass-'.length);
   if (!(GROWTH_PASS_IDS as readonly string[]).includes(id)) return null;
-  const pass = GROWTH_PASSES[id as GrowthPassId];
-  return { sku, price: pass.price ?? GROWTH_PASS_PRICE, pass: pass.id };
+  const pass = id as GrowthPassId;
+  return { sku, price: GROWTH_PASSES[pass].price ?? GROWTH_PASS_PRICE, pass };
 }
 
 /** Why the product cannot be bought now, or the empty text. */
