@@ -6,6 +6,7 @@
 
 import { createPracticeSession, type BenchmarkRuntime, type BenchSession } from '../../skills/CombatPowerBenchmark';
 import { createSoloCombat } from '../../solo/install/SoloCombat';
+import { clearSideBattle } from '../side-battle';
 import { WORLD_BOSS_HP, WORLD_BOSS_NAME } from './world-boss-block';
 import { WORLD_BOSS_BATTLE_SECONDS, WORLD_BOSS_FIRST_MOVE, WORLD_BOSS_MOVE_GAP } from './world-boss-arena';
 import type { BossEnemy, WorldBossBattle } from './world-boss-battle';
@@ -75,20 +76,9 @@ export function worldBossEnemy(template: Record<string, unknown>, level: number,
 
 /** Clears the battle down to one boss in a standing arena: no waves, runs, reinforcements or openers. */
 function singleBossArena(battle: WorldBossBattle, boss: BossEnemy): void {
-  const now = battle.clock;
-  battle.wave = 1;
-  battle.mainlineRun = null;
-  battle.towerRun = null;
-  battle.towerProtected = null;
-  battle.density = null;
-  battle.entry = null;
-  battle.refillAt = Infinity;
-  battle.opening = false;
-  battle.openers = [];
-  battle.session.mainlineAttempt = null;
+  clearSideBattle(battle);
   battle.enemies = [boss];
   battle.math.enemies = battle.enemies;
-  battle.encounter = { kind: 'combat', started: now, until: now, wave: 1 };
 }
 
 /** The lanes: the hero and the boss stand still, face to face, the boss within reach. */

@@ -186,6 +186,18 @@ describe('the fight on the run clock', () => {
     expect(h.run.battle).not.toBeNull();
   });
 
+  it('settles a fight whose battle throws as "interrupted" instead of throwing on every frame', () => {
+    const h = fighting();
+    h.frames(3000);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    h.run.battle!.advance = () => {
+      throw new Error('step failed');
+    };
+    h.frames(FRAME_MS);
+    expect([h.run.scene, h.run.outcome, h.run.busy]).toEqual(['result', 'interrupted', false]);
+    expect(logged).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the latest damage event with its battle time', () => {
     const h = fighting();
     h.frames(4000);
