@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
-import { campAfterReload, createWarrior, pageFrameShown, tapButton } from './play-walk';
+import { campAfterReload, createWarrior, pageFrameShown, storedWarrior, tapButton } from './play-walk';
 
 interface Kiln {
   snapshot(): { page?: string; ui?: Record<string, unknown> | null };
@@ -214,16 +214,11 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
         localStorage.setItem(key, JSON.stringify(record));
       }
     });
-    const worldBoss = () =>
-      page.evaluate(() => {
-        for (let i = 0; i < localStorage.length; i++) {
-          const text = localStorage.getItem(localStorage.key(i)!) ?? '';
-          if (!text.includes('"chosen":true')) continue;
-          const block = (JSON.parse(text) as { meta?: { worldBossV1?: { active: unknown; last: { reason: string; damage: number } | null } } }).meta?.worldBossV1;
-          if (block) return { active: block.active, reason: block.last?.reason ?? null, damage: block.last?.damage ?? null };
-        }
-        return null;
-      });
+    const worldBoss = async () => {
+      type Block = { active: unknown; last: { reason: string; damage: number } | null };
+      const block = (await storedWarrior<{ meta?: { worldBossV1?: Block } }>(page))?.meta?.worldBossV1;
+      return block ? { active: block.active, reason: block.last?.reason ?? null, damage: block.last?.damage ?? null } : null;
+    };
 
     await page.reload();
     await expect.poll(() => startupState(page), playPoll()).toBe('webgl2');
