@@ -1,15 +1,16 @@
 // The game as a new player meets it on a phone: the consent sheet, the start-up panel, the
 // single-character root's "create" page, where a refused name stays and a good one makes the
 // warrior and opens the camp's landmark page with its header and tab bar (each tab but the battle opens and comes
-// back), free of console errors; a reload opens the camp without the sheet
-// and keeps the warrior. A new warrior starts a battle from the chapter atlas. A warrior with free
+// back), free of console errors; a reload opens the camp without the sheet,
+// keeps the warrior and settles the world boss attempt the closed game left
+// open. A new warrior starts a battle from the chapter atlas. A warrior with free
 // points spends one on the hero page, opens the empty cape cell's chooser into the bag, and opens the
 // battle talents from the skills tab.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
-import { campAfterReload, createWarrior, pageFrameShown, tapButton } from './play-walk';
+import { campAfterReload, createWarrior, pageFrameShown, storedWarrior, tapButton } from './play-walk';
 
 interface Kiln {
   snapshot(): { page?: string; ui?: Record<string, unknown> | null };
@@ -159,7 +160,7 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     // The large header's "角色资料" opens the profile card; its "角色成长" opens the hero page with the worn kit.
     const button = (name: string) => page.getByRole('button', { name, exact: true }).first();
     const overlay = async () => ((await snapshot(page))?.ui?.overlay as { kind?: string } | undefined)?.kind ?? null;
-    const header = async () => (await snapshot(page))?.ui?.sharedHeader as { level?: string; gold?: string } | undefined;
+    const header = async () => (await snapshot(page))?.ui?.sharedHeader as { level?: string; gold?: string; diamonds?: string } | undefined;
     const campHeader = await header();
     expect(campHeader?.level, 'the header shows the level').toMatch(/1/);
     await tapOn(page, button('角色资料'));
@@ -195,6 +196,30 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     expect(watched.errors).toEqual([]);
     const before = await savedSlots(page);
 
+    // The game was closed in the middle of a world boss attempt (45,000 damage checkpointed): the
+    // reloaded game settles it at start-up as interrupted, once. Seeded as the next document starts,
+    // after the leaving page has written its own save.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('boss-walk-seeded')) return;
+      sessionStorage.setItem('boss-walk-seeded', '1');
+      const day = Math.floor((Date.now() + 28_800_000) / 86_400_000);
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)!;
+        const text = localStorage.getItem(key) ?? '';
+        if (!text.includes('"chosen":true')) continue;
+        const record = JSON.parse(text) as { meta?: Record<string, unknown> };
+        if (!record.meta) continue;
+        const active = { id: 1, day, damage: 45_000 };
+        record.meta.worldBossV1 = { version: 1, serial: 1, daily: { day, used: 1, best: 0 }, active, last: null };
+        localStorage.setItem(key, JSON.stringify(record));
+      }
+    });
+    const worldBoss = async () => {
+      type Block = { active: unknown; last: { reason: string; damage: number } | null };
+      const block = (await storedWarrior<{ meta?: { worldBossV1?: Block } }>(page))?.meta?.worldBossV1;
+      return block ? { active: block.active, reason: block.last?.reason ?? null, damage: block.last?.damage ?? null } : null;
+    };
+
     await page.reload();
     await expect.poll(() => startupState(page), playPoll()).toBe('webgl2');
     expect(await page.locator('#qm-privacy').isVisible()).toBe(false);
@@ -204,8 +229,10 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     expect(await stored(page, '阿岚'), 'the warrior is kept over the reload').toBe(true);
     const after = await savedSlots(page);
     for (const key of Object.keys(before)) expect(after[key], `stored "${key}" kept over the reload`).toBeGreaterThan(0);
+    expect(await worldBoss(), 'the open world boss attempt is settled at start-up').toEqual({ active: null, reason: 'interrupted', damage: 45_000 });
     const reloadedHeader = await header();
     expect([reloadedHeader?.level, reloadedHeader?.gold], 'the header keeps level and gold').toEqual([campHeader?.level, campHeader?.gold]);
+    expect(Number(reloadedHeader?.diamonds) - Number(campHeader?.diamonds), 'the header shows the diamonds of the tier 45,000 reaches').toBe(20);
     await tapButton(page, '角色资料');
     await expect.poll(overlay, playPoll()).toBe('profile');
     await tapButton(page, '角色成长');

@@ -1,4 +1,4 @@
-// Steps the browser walks share: reading the running game's diagnostic snapshot, tapping a named
+// Steps the browser walks share: reading the running game's diagnostic snapshot and the stored warrior, tapping a named
 // button on the touch screen, and making a new warrior from the consent sheet through the creation
 // page as a player does on a phone.
 import type { Page } from 'playwright-core';
@@ -10,6 +10,17 @@ export function gameSnapshot<T = { page?: string }>(page: Page): Promise<T | nul
   return page.evaluate(
     () => (window as unknown as { olvarKiln?: { snapshot(): unknown } }).olvarKiln?.snapshot() ?? null,
   ) as Promise<T | null>;
+}
+
+/** The stored save record of the chosen character, as the page's local storage holds it; null without one. */
+export function storedWarrior<T = { meta?: Record<string, unknown> }>(page: Page): Promise<T | null> {
+  return page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const text = localStorage.getItem(localStorage.key(i)!) ?? '';
+      if (text.includes('"chosen":true')) return JSON.parse(text) as unknown;
+    }
+    return null;
+  }) as Promise<T | null>;
 }
 
 /** Taps the first button of that accessible name. */

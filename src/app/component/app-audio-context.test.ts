@@ -50,7 +50,7 @@ describe('the music context', () => {
     const { app } = mountApp();
     app.s.game.state.stage = 12;
     app.page = 'worldbossfight';
-    app.worldBoss = { busy: true, battle: { phase: 'victory', runId: 41 } } as typeof app.worldBoss;
+    app.worldBoss = { busy: true, battle: { phase: 'victory', runId: 41 } };
     const context = app.audioContext();
     expect(context).toEqual({ stage: 12, phase: 'victory', runId: 'world-boss:41', bossRoom: true, abyss: true, chapterBoss: true, elite: false });
     expect('area' in context).toBe(false);

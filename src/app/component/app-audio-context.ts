@@ -42,7 +42,7 @@ export function audioContext(app: OlvarApp): MusicContext {
     if (online) return online;
   }
   if (app.page === 'worldbossfight') {
-    const fight = (app.worldBoss as { battle?: { phase?: string; runId?: number | string } | null } | undefined)?.battle;
+    const fight = app.worldBoss?.battle;
     return { stage, phase: fight?.phase, runId: `world-boss:${String(fight?.runId ?? '')}`, bossRoom: true, abyss: true, chapterBoss: true, elite: false };
   }
   // The battle counts only while it is shown, so a run ending elsewhere plays no stinger.

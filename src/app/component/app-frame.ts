@@ -68,7 +68,8 @@ export function update(app: OlvarApp, dt: number): void {
   const inTraining = training?.isOpen === true;
   ui.arenaDuel?.advance?.(dt, hidden);
   const inArena = ui.arenaDuel?.busy === true;
-  (app.worldBoss as { step?(seconds: number, hidden: boolean): void } | undefined)?.step?.(dt, hidden);
+  app.worldBoss?.step?.(dt, hidden);
+  const inWorldBoss = app.worldBoss?.busy === true;
   ui.worldBossView?.advance?.(dt);
   // 5. The online page ends the frame.
   const audio = app.audio as { update?(seconds: number): void } | null | undefined;
@@ -95,9 +96,9 @@ export function update(app: OlvarApp, dt: number): void {
   ui.capeReview?.advance?.(dt);
   play.updateEquipmentQualityEffects(app, dt);
   audio?.update?.(dt);
-  // 14. Field-loot pickup.
+  // 14. Field-loot pickup, which waits beside a side battle.
   const fieldLoot = (s as { fieldLootInstalled?: boolean } | undefined)?.fieldLootInstalled === true;
-  if (!inTraining && !inArena && fieldLoot && !hidden && !app.paused) {
+  if (!inTraining && !inArena && !inWorldBoss && fieldLoot && !hidden && !app.paused) {
     app.pickupClock += dt;
     if (app.pickupClock >= PICKUP_SECONDS) {
       app.pickupClock = 0;

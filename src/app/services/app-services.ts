@@ -246,10 +246,21 @@ export interface AppWindow extends H5Window {
   performance?: { now(): number };
 }
 
-/** The world-boss run as the component drives it. */
+/** The world-boss run as the component drives it and the pages read it. */
 export interface WorldBossService {
   busy?: boolean;
+  /** "ready", "entry", "battle", "settling" or "result". */
+  readonly scene?: string;
+  /** The fight's battle object from the preparation until the run is reset. */
+  readonly battle?: { phase?: string; runId?: number | string } | null;
+  /** Milliseconds since the current scene's timing began. */
+  readonly age?: number;
+  /** Why the fight ended, once it has. */
+  readonly outcome?: string | null;
+  /** The latest damage event of the fight. */
+  readonly lastEvent?: { type: string; damage: number; clock: number } | null;
   restore?(): void;
+  step?(seconds: number, hidden: boolean): void;
   suspend?(): void;
   resumed?(): void;
 }

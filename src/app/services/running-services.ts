@@ -6,7 +6,6 @@
 // preparation are the landed modules, through solo-services.ts; the battle
 // warm-up, the chapter load gate and the backdrop keys are the battle stage's).
 //   `swordWarmupAssets` (the four sword pages)       the sword skill motions issue (stand-in-cast.ts)
-//   `WorldBossRun` (never busy)                      the daily world boss issue
 //   `GameAudio` (silent)                             the audio issue
 //   the mall's tower key sheet (not open yet;        the commerce sheets II issue
 //   tower-supplies-stand-in.ts, src/features/dungeons/pages/adventure/)
@@ -44,7 +43,7 @@ import { assetTypographyLoader, GameTypography } from '../platform/GameTypograph
 import { pageSliceFontSet, sliceTableReader } from '../platform/font-slices';
 import type { GameEngineServices } from '../shell-boot';
 import type { OlvarApp } from '../component/OlvarApp';
-import type { AppRuntime, AppServices, AudioService, PageGlobals, WorldBossService } from './app-services';
+import type { AppRuntime, AppServices, AudioService, PageGlobals } from './app-services';
 import { SoloUI } from '../../ui/root/SoloUI';
 import { rootServicesOver } from '../../ui/root/root-services';
 import type { UiItem } from '../../ui/ui-app';
@@ -70,6 +69,7 @@ import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
 import { fieldLootItems, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
 import { setContactLooks } from '../../battle/encounters/contact/contact-looks';
 import { swordWarmupAssets } from './stand-in-cast';
+import { WorldBossRun, type WorldBossRunRuntime, type WorldBossRunSession } from '../../features/challenge/worldboss/WorldBossRun';
 import { battleWarmupKeys } from '../../presentation/battle-maps';
 import { BattleWarmup } from '../../presentation/BattleWarmup';
 import { ChapterLoadGate } from '../../presentation/ChapterLoadGate';
@@ -88,11 +88,6 @@ export function silentAudio(): AudioService & { toggle(): boolean } {
     snapshot: () => ({ revision: 'silent-audio-r1', enabled }),
     toggle: () => (enabled = !enabled),
   };
-}
-
-/** The world-boss run before its mode exists: never busy, nothing to restore or suspend. */
-export function idleWorldBoss(): WorldBossService {
-  return { busy: false, restore: () => {}, suspend: () => {}, resumed: () => {} };
 }
 
 /** The later code's requests wait for an idle moment of the page, at most a second, one chunk each. */
@@ -187,7 +182,8 @@ export function runningServices(view: GameEngineServices): AppServices {
     createExpeditionFlow,
     createChapterLoadGate: () => new ChapterLoadGate(),
     createBattleWarmup: (host) => new BattleWarmup(host as OlvarApp),
-    createWorldBossRun: () => idleWorldBoss(),
+    createWorldBossRun: (runtime, session, hooks) =>
+      new WorldBossRun(runtime as unknown as WorldBossRunRuntime, session as unknown as WorldBossRunSession, hooks),
     createInterfaceRoot: (host, runtime) => {
       app = host as OlvarApp;
       // The workshop's preview copies and the trial's fights are plain rules sessions, never solo-installed ones.

@@ -397,13 +397,13 @@ export function requestCombatBenchmark(
   return run;
 }
 
-/** A cloned session for side battles: never saved, no stamina check, no campaign penalty. */
-export function createPracticeSession(R: BenchmarkRuntime, main: BenchSession): BenchSession {
+/** A cloned session for side battles: never saved, no stamina check, no campaign penalty; throws `unreadable` when the copy does not open. */
+export function createPracticeSession(R: BenchmarkRuntime, main: BenchSession, unreadable = PRACTICE_UNREADABLE): BenchSession {
   const state = main.game.state;
   const text = saveText(main, { ...state, stage: Math.min(num(state.stage), num(state.unlocked)) });
   const now = (): number => (main.now ? main.now() : Date.now());
   const clone = installSolo(R, new R.OlvarLightSession.Session({ saved: prepareItemSave(R as never, text), now }) as never, {}) as unknown as BenchSession;
-  if (clone.restoreError) throw new Error(PRACTICE_UNREADABLE);
+  if (clone.restoreError) throw new Error(unreadable);
   const abyss = clone.meta.adaptationV1?.abyss;
   if (abyss) {
     abyss.pending = null;

@@ -5,6 +5,7 @@
 import { olvarWolfEquipped, olvarWolfStars } from '../../companions/BattlePetProgress';
 import { OlvarWolfBattle } from '../../dungeons/battle/battle-neighbours';
 import { createSoloCombat, type SoloCombatRuntime } from '../../solo/install/SoloCombat';
+import { clearSideBattle } from '../side-battle';
 import { GROUND, HOME, SEAT_ENCOUNTER_SECONDS } from './arena-duel-data';
 import type { SeatBattle, SeatSession } from './arena-duel-types';
 
@@ -42,19 +43,9 @@ export function createSeat(R: SoloCombatRuntime, session: SeatSession): SeatBatt
   battle.olvarWolf = olvarWolfEquipped(session) ? new OlvarWolfBattle(battle, olvarWolfStars(session)) : null;
 
   const now = battle.clock;
-  battle.wave = 1;
-  battle.mainlineRun = null;
-  battle.towerRun = null;
-  battle.towerProtected = null;
-  battle.density = null;
+  clearSideBattle(battle);
   battle.bossFarmPack = 0;
   battle.bossRequested = false;
-  battle.refillAt = Infinity;
-  battle.entry = null;
-  battle.opening = false;
-  battle.openers = [];
-  session.mainlineAttempt = null;
-  battle.encounter = { kind: 'combat', wave: 1, started: now, until: now };
 
   const lane = battle.contactState;
   if (!lane) throw new Error('竞技席位没有走位记录');
