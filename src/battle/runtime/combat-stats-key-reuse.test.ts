@@ -44,6 +44,8 @@ describe('reused stat-read key text', () => {
       ['a buff field added', () => (buffs.get('a')!.stacks = 1)],
       ['a buff with a record field', () => (buffs.get('a')!.extra = { n: 1 })],
       ['that record changed in place', () => ((buffs.get('a')!.extra as { n: number }).n = 2)],
+      ['the record field taken off', () => delete buffs.get('a')!.extra],
+      ['and put back', () => (buffs.get('a')!.extra = { n: 3 })],
       ['the clock passes a buff and a source time', () => (battle.clock = 6.5)],
       ['a buff refreshed', () => buffs.set('b', { id: 'old', until: 20 })],
       ['a shield', () => (battle.combatants[0].shield = 0)],

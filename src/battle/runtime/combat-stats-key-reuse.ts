@@ -75,32 +75,55 @@ function future(tokens: TokenList, list: readonly number[] | undefined, clock: n
 
 /** True when every own field of a plain record is a plain value, so it can be given field by field. */
 function plainFields(record: object): boolean {
-  const proto = Object.getPrototypeOf(record) as unknown;
-  if (proto !== Object.prototype && proto !== null) return false;
-  // The prototype has no enumerable fields, so `for in` walks the own fields in their key order.
+  if (!plainRecord(record)) return false;
   for (const name in record) {
     const v = (record as Record<string, unknown>)[name];
-    // A record or a function (a toJSON among them) is written by JSON's own rules.
-    if (v !== null && (typeof v === 'object' || typeof v === 'function')) return false;
+    if (!plainValue(v)) return false;
   }
   return true;
 }
 
-/** A buff's own fields by name, or its whole JSON text when a field is not plain or it is no plain record. */
+// The prototype has no enumerable fields, so `for in` walks the own fields in their key order.
+function plainRecord(record: object): boolean {
+  const proto = Object.getPrototypeOf(record) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+/** A record or a function (a toJSON among them) is written by JSON's own rules. */
+const plainValue = (v: unknown): boolean => v === null || (typeof v !== 'object' && typeof v !== 'function');
+
+/**
+ * A buff's own fields by name, or its whole JSON text when a field is not
+ * plain or it is no plain record. A buff given field by field last time is
+ * walked once, on the guess that it still is; a field that is not plain
+ * takes the walk back to the buff's first position for the text (the values
+ * written on the way make the walk report a change, as the text is new).
+ * A buff given as its text last time is checked before anything is written,
+ * so an unchanged one writes the same values again and its text is reused.
+ */
 function buff(tokens: TokenList, record: object): void {
-  if (!plainFields(record)) {
-    tokens.put(AS_JSON);
-    tokens.put(JSON.stringify(record));
-    return;
+  if (tokens.heldAt(tokens.size) === AS_JSON ? plainFields(record) : plainRecord(record)) {
+    const at = tokens.reserve();
+    let count = 0;
+    let plain = true;
+    for (const name in record) {
+      const v = (record as Record<string, unknown>)[name];
+      if (!plainValue(v)) {
+        plain = false;
+        break;
+      }
+      tokens.put(name);
+      tokens.put(v);
+      count += 1;
+    }
+    if (plain) {
+      tokens.putAt(at, count);
+      return;
+    }
+    tokens.rewind(at);
   }
-  const at = tokens.reserve();
-  let count = 0;
-  for (const name in record) {
-    tokens.put(name);
-    tokens.put((record as Record<string, unknown>)[name]);
-    count += 1;
-  }
-  tokens.putAt(at, count);
+  tokens.put(AS_JSON);
+  tokens.put(JSON.stringify(record));
 }
 
 /** Walks the inputs of hero i's read key into `tokens`, in the key's order, as plain values; the caller ends the walk. */
@@ -134,7 +157,8 @@ export function keyTokens(battle: KeyBattle, i: number, fingerprintId: number, t
     }
   }
   let living = 0;
-  for (const enemy of battle.enemies ?? []) if ((enemy?.hp ?? 0) > 0) living += 1;
+  const enemies = battle.enemies;
+  if (enemies) for (let n = 0; n < enemies.length; n += 1) if ((enemies[n]?.hp ?? 0) > 0) living += 1;
   tokens.put(living);
 
   const at = tokens.reserve();
