@@ -21,7 +21,7 @@ import {
   wholeCopyText,
   type StatRecord,
 } from './combat-stats-copy';
-import { actingReadKey, contextFreeReadKey, heroUnit, type KeyBattle } from './combat-stats-key';
+import { actingReadKey, contextFreeReadKey, heroUnit, statsActing, type KeyBattle } from './combat-stats-key';
 import { contextualStatsCount } from './stat-context-reads';
 import { createReadKeyReuse } from './combat-stats-key-reuse';
 import { createFingerprintKeeper } from './fingerprint-keeper';
@@ -260,10 +260,13 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     return record;
   }
 
-  /** Hero i's acting key; with nobody or the hero himself acting it is the full key's very text, not written again. */
+  /**
+   * Hero i's acting key; with nobody acting, or the hero himself with stats
+   * that read his action, it is the full key's very text, not written again.
+   */
   function actingKey(i: number, id: number, key: string): string {
     const acting = battle.activeAction?.i;
-    return acting === undefined || acting === null || acting === i ? key : actingReadKey(battle, i, id);
+    return acting === undefined || acting === null || statsActing(battle, i) ? key : actingReadKey(battle, i, id);
   }
 
   /** Hero i's context-free key; without a hit context it is the acting key's very text. */
