@@ -14,10 +14,12 @@
 
 import {
   ROLE_BY_CLASS,
+  actingReadKey,
   combatStatsReadKey,
   fractured,
   moving,
   running,
+  statsActing,
   type KeyBattle,
 } from './combat-stats-key';
 import { TokenList } from './token-list';
@@ -126,8 +128,13 @@ function buff(tokens: TokenList, record: object): void {
   tokens.put(JSON.stringify(record));
 }
 
-/** Walks the inputs of hero i's read key into `tokens`, in the key's order, as plain values; the caller ends the walk. */
-export function keyTokens(battle: KeyBattle, i: number, fingerprintId: number, tokens: TokenList): void {
+/**
+ * Walks the inputs of hero i's read key into `tokens`, in the key's order, as
+ * plain values; the caller ends the walk. With `acting`, the inputs of his
+ * acting key (`actingReadKey`), whose action entry is whether his stats read
+ * the running action.
+ */
+export function keyTokens(battle: KeyBattle, i: number, fingerprintId: number, tokens: TokenList, acting = false): void {
   tokens.begin();
   const clock = battle.clock;
   const session = battle.session ?? null;
@@ -173,7 +180,8 @@ export function keyTokens(battle: KeyBattle, i: number, fingerprintId: number, t
   }
   tokens.putAt(at, live);
 
-  value(tokens, battle.activeAction?.i);
+  if (acting) tokens.put(statsActing(battle, i));
+  else value(tokens, battle.activeAction?.i);
   value(tokens, hero?.ability?.id);
   value(tokens, hero?.battleProfile?.effects?.selfDefense);
   tokens.put(moving(battle, i, hero));
@@ -215,15 +223,18 @@ export function keyTokens(battle: KeyBattle, i: number, fingerprintId: number, t
 }
 
 export interface ReadKeyReuse {
-  /** The read key text of hero i, as `combatStatsReadKey` writes it. */
+  /** The read key text of hero i, as `combatStatsReadKey` writes it (`actingReadKey` for an acting reuse). */
   key(battle: KeyBattle, i: number, fingerprintId: number): string;
   /** Reads answered with the hero's last text. */
   readonly reused: number;
   clear(): void;
 }
 
-/** A key writer that hands back the hero's last text while the key's inputs stand still. */
-export function createReadKeyReuse(): ReadKeyReuse {
+/**
+ * A key writer that hands back the hero's last text while the key's inputs
+ * stand still; with `acting`, of the acting key instead of the full one.
+ */
+export function createReadKeyReuse(acting = false): ReadKeyReuse {
   // Each hero's inputs are walked over those of his last read, in place.
   const last = new Map<number, { tokens: TokenList; text: string }>();
   let reused = 0;
@@ -234,13 +245,13 @@ export function createReadKeyReuse(): ReadKeyReuse {
         held = { tokens: new TokenList(), text: '' };
         last.set(i, held);
       }
-      keyTokens(battle, i, fingerprintId, held.tokens);
+      keyTokens(battle, i, fingerprintId, held.tokens, acting);
       if (!held.tokens.end()) {
         reused += 1;
         return held.text;
       }
       try {
-        held.text = combatStatsReadKey(battle, i, fingerprintId);
+        held.text = acting ? actingReadKey(battle, i, fingerprintId) : combatStatsReadKey(battle, i, fingerprintId);
       } catch (error) {
         held.tokens.forget();
         throw error;
