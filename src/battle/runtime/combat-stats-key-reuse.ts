@@ -180,7 +180,7 @@ export function keyTokens(battle: KeyBattle, i: number, fingerprintId: number, t
   }
   tokens.putAt(at, live);
 
-  if (acting) tokens.put(statsActing(battle, i));
+  if (acting) tokens.put(statsActing(battle, i, hero ?? null));
   else value(tokens, battle.activeAction?.i);
   value(tokens, hero?.ability?.id);
   value(tokens, hero?.battleProfile?.effects?.selfDefense);

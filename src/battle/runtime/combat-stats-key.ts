@@ -264,11 +264,13 @@ export function combatStatsReadKey(battle: KeyBattle, i: number, fingerprintId?:
  * with an ability whose stats read it (`ACTION_STATS_ABILITIES`, the
  * concentration armour). A class index without a role keeps his own action.
  */
-export function statsActing(battle: KeyBattle, i: number): boolean {
+export function statsActing(battle: KeyBattle, i: number, hero?: KeyHero | null): boolean {
   const acting = battle.activeAction?.i;
   if (acting !== i) return false;
   const role = ROLE_BY_CLASS[i];
-  return role === undefined || statsReadAction(acting, i, battle.hero?.(role)?.ability?.id);
+  if (role === undefined) return true;
+  // The caller may hand in the hero it has already looked up for the role.
+  return statsReadAction(acting, i, (hero === undefined ? battle.hero?.(role) : hero)?.ability?.id);
 }
 
 /**
