@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { combatStatFields, combatStatsReadKey, installCombatStatsMemo, type MemoBattle } from './CombatStatsMemo';
-import { installMemoRuneReads, MEMO_RUNE_READS, readKeyEntries } from './combat-stats-key';
-import { noteContextualStats } from './stat-context-reads';
+import { installMemoRuneReads, MEMO_RUNE_READS, readKeyEntries, ROLE_BY_CLASS } from './combat-stats-key';
+import { noteContextualStats, statsReadAction } from './stat-context-reads';
 
 interface FakeBattle extends MemoBattle {
   builds: number;
@@ -214,37 +214,44 @@ describe('stat-read memo', () => {
     expect(battle.builds).toBe(2);
   });
 
-  it('shares a record between actions of other heroes and none, but builds one for the hero’s own action', () => {
+  it('shares a record between actions of other heroes, none and his own of another ability, but builds one for his own concentration', () => {
     const battle = fakeBattle();
     const own = battle.stats;
-    // Like the concentration armour: the stats see the running action only as the hero's own.
+    let ability = 'w-concentrate';
+    battle.hero = (role) => (role === 'warrior' ? { ability: { id: ability } } : null);
+    // As the concentration armour: the stats see the running action only as the hero's own cast of it.
     battle.stats = function (this: FakeBattle, i: number, raw?: object | null) {
-      return { ...own.call(this, i, raw), acting: this.activeAction?.i === i };
+      const id = this.hero?.(ROLE_BY_CLASS[i])?.ability?.id;
+      return { ...own.call(this, i, raw), acting: statsReadAction(this.activeAction?.i, i, id) };
     };
     const memo = installCombatStatsMemo(battle, { verifyEvery: 2 });
     const acting = () => (battle.stats(0) as { acting: boolean }).acting;
-    const steps: [{ i?: number } | null, boolean][] = [
-      [{ i: 1 }, false],
-      [{ i: 2 }, false],
-      [null, false],
-      [{}, false],
-      [{ i: 0 }, true],
-      [{ i: 2 }, false],
-      [{ i: 0 }, true],
-      [null, false],
+    const steps: [{ i?: number } | null, string, boolean][] = [
+      [{ i: 1 }, 'w-concentrate', false],
+      [{ i: 2 }, 'w-concentrate', false],
+      [null, 'w-concentrate', false],
+      [{}, 'w-concentrate', false],
+      [{ i: 0 }, 'w-concentrate', true],
+      [{ i: 2 }, 'w-concentrate', false],
+      [{ i: 0 }, 'w-concentrate', true],
+      [null, 'w-concentrate', false],
+      [{ i: 0 }, 'w-bash', false],
+      [{ i: 1 }, 'w-bash', false],
+      [{ i: 0 }, 'w-bash', false],
     ];
-    for (const [action, expected] of steps) {
+    for (const [action, id, expected] of steps) {
       battle.activeAction = action;
-      expect(acting()).toBe(expected);
+      ability = id;
+      expect(acting(), `${JSON.stringify(action)} ${id}`).toBe(expected);
     }
-    // Two builds for the misses and three for the checks of every second hit, all of which matched.
-    expect(memo.metrics).toEqual({ hits: 6, misses: 2, mismatches: 0 });
-    expect(battle.builds).toBe(5);
+    // Three builds for the misses (the other ability's own key among them) and four for the checks of every second hit.
+    expect(memo.metrics).toEqual({ hits: 8, misses: 3, mismatches: 0 });
+    expect(battle.builds).toBe(7);
     // Emptied with the cache: the next read of another hero's action builds again.
     memo.clear();
     battle.activeAction = { i: 1 };
     expect(acting()).toBe(false);
-    expect(memo.metrics.misses).toBe(3);
+    expect(memo.metrics.misses).toBe(4);
   });
 
   it('restore puts the battle’s own stats back; combatStatFields then reads the whole record', () => {

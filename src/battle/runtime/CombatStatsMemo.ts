@@ -21,7 +21,7 @@ import {
   wholeCopyText,
   type StatRecord,
 } from './combat-stats-copy';
-import { actingReadKey, contextFreeReadKey, heroUnit, type KeyBattle } from './combat-stats-key';
+import { contextFreeReadKey, heroUnit, type KeyBattle } from './combat-stats-key';
 import { contextualStatsCount } from './stat-context-reads';
 import { createReadKeyReuse } from './combat-stats-key-reuse';
 import { createFingerprintKeeper } from './fingerprint-keeper';
@@ -88,12 +88,11 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   const verifyEvery = options.verifyEvery;
   const ownBefore = Object.getOwnPropertyDescriptor(battle, 'stats');
   const wrapped = battle.stats;
+  // Records by the hero's acting key (`actingReadKey`): the read key with the
+  // running action cut down to whether his stats read it, so a record stored
+  // while another hero, nobody, or he with another ability acted serves too.
   const cache = new Map<string, StatRecord>();
-  // The stored records again, by `actingReadKey`: a key that missed finds here
-  // the record stored while another hero, or nobody, was acting. Emptied with
-  // the cache, and never holding more entries than it.
-  const byActing = new Map<string, StatRecord>();
-  // And the records whose build did not depend on the hit context, by
+  // The records whose build did not depend on the hit context, by
   // `contextFreeReadKey`: a key that missed at another hit finds them here.
   const byContext = new Map<string, StatRecord>();
   // Reads begun, nested ones included: a build that read other records may depend on the context through them.
@@ -103,7 +102,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   const metrics: MemoMetrics = { hits: 0, misses: 0, mismatches: 0 };
   let off = false;
   let mismatchFields: string[] = [];
-  const keys = createReadKeyReuse();
+  const keys = createReadKeyReuse(true);
   const fingerprints = createFingerprintKeeper();
   // Each hero's last stored record, whose nested templates the next one may share.
   const lastStored = new Map<number, StatRecord>();
@@ -177,7 +176,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     }
     const id = fingerprintId(i, fingerprints.text(session as MemoSession, unit, battle.clock));
     const key = keys.key(battle, i, id);
-    const stored = cached(i, key) ?? storedUnderCoarserKey(i, id, key);
+    const stored = cached(i, key) ?? storedUnderContextFreeKey(i, id, key);
 
     if (stored) {
       metrics.hits += 1;
@@ -208,9 +207,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     const copy = storeCopy(record, lastStored.get(i));
     lastStored.set(i, copy);
     store(after, copy);
-    const acting = actingKey(i, id, after);
-    byActing.set(acting, copy);
-    if (contextFree) byContext.set(contextKey(i, id, acting), copy);
+    if (contextFree) byContext.set(contextKey(i, id, after), copy);
     return shaped(record, i, fields);
   }
 
@@ -240,30 +237,15 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     cache.set(key, record);
   }
 
-  /**
-   * The record stored under the hero's acting key, else under his context-free
-   * key, now held under `key` too; else undefined.
-   */
-  function storedUnderCoarserKey(i: number, id: number, key: string): StatRecord | undefined {
-    const acting = actingKey(i, id, key);
-    const byAction = byActing.get(acting);
-    if (byAction !== undefined) return storedAgain(key, byActing, acting, byAction);
-    const free = contextKey(i, id, acting);
+  /** The record stored under the hero's context-free key, now held under `key` too; else undefined. */
+  function storedUnderContextFreeKey(i: number, id: number, key: string): StatRecord | undefined {
+    const free = contextKey(i, id, key);
     const byHit = byContext.get(free);
-    return byHit === undefined ? undefined : storedAgain(key, byContext, free, byHit);
-  }
-
-  function storedAgain(key: string, coarse: Map<string, StatRecord>, coarseKey: string, record: StatRecord): StatRecord {
-    store(key, record);
-    // Storing may have emptied the maps; the record stays findable by its coarser key.
-    coarse.set(coarseKey, record);
-    return record;
-  }
-
-  /** Hero i's acting key; with nobody or the hero himself acting it is the full key's very text, not written again. */
-  function actingKey(i: number, id: number, key: string): string {
-    const acting = battle.activeAction?.i;
-    return acting === undefined || acting === null || acting === i ? key : actingReadKey(battle, i, id);
+    if (byHit === undefined) return undefined;
+    store(key, byHit);
+    // Storing may have emptied the map; the record stays findable by its context-free key.
+    byContext.set(free, byHit);
+    return byHit;
   }
 
   /** Hero i's context-free key; without a hit context it is the acting key's very text. */
@@ -275,7 +257,6 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   function clearCache(): void {
     cacheWrites += 1;
     cache.clear();
-    byActing.clear();
     byContext.clear();
   }
 

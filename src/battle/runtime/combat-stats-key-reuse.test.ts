@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { frameBattle } from '../frame/frame-fixtures';
-import { combatStatsReadKey } from './combat-stats-key';
+import { actingReadKey, combatStatsReadKey } from './combat-stats-key';
 import { createReadKeyReuse } from './combat-stats-key-reuse';
 
 type Buff = { until: number; [field: string]: unknown };
@@ -44,6 +44,8 @@ describe('reused stat-read key text', () => {
       ['a buff field added', () => (buffs.get('a')!.stacks = 1)],
       ['a buff with a record field', () => (buffs.get('a')!.extra = { n: 1 })],
       ['that record changed in place', () => ((buffs.get('a')!.extra as { n: number }).n = 2)],
+      ['the record field taken off', () => delete buffs.get('a')!.extra],
+      ['and put back', () => (buffs.get('a')!.extra = { n: 3 })],
       ['the clock passes a buff and a source time', () => (battle.clock = 6.5)],
       ['a buff refreshed', () => buffs.set('b', { id: 'old', until: 20 })],
       ['a shield', () => (battle.combatants[0].shield = 0)],
@@ -104,22 +106,51 @@ describe('reused stat-read key text', () => {
     expect(keys.key(battle, 0, 4)).toBe(combatStatsReadKey(battle, 0, 4));
   });
 
-  it('writes the fresh text at every read of seeded region runs under both schedulers', () => {
+  it('writes the fresh text, full and acting, at every read of seeded region runs under both schedulers', () => {
     for (const scheduler of ['turn', 'continuous'] as const) {
       const { battle } = frameBattle({ seed: 9, scheduler, memo: true });
       const keys = createReadKeyReuse();
+      const actingKeys = createReadKeyReuse(true);
       battle.start();
       let compared = 0;
       for (let time = 0; time < 60 && battle.phase === 'battle'; time += 1 / 20) {
         battle.advance(time);
         for (const i of [0, 1, 2, 0]) {
           expect(keys.key(battle, i, 3)).toBe(combatStatsReadKey(battle, i, 3));
+          expect(actingKeys.key(battle, i, 3)).toBe(actingReadKey(battle, i, 3));
           compared += 1;
         }
       }
       expect(compared).toBeGreaterThan(400);
       expect(keys.reused).toBeGreaterThan(compared / 4);
     }
+  });
+
+  it('writes the acting key, whose action entry follows the hero’s own cast of an ability that reads it', () => {
+    const { battle } = battleWithEverything();
+    let ability = 'grell-bash';
+    battle.hero = () => ({ ability: { id: ability }, battleProfile: { effects: { selfDefense: { armor: 3 } } }, motion: { arrive: 4 } });
+    const keys = createReadKeyReuse(true);
+    const changes: [string, () => void][] = [
+      ['his own cast of another ability', () => {}],
+      ['his concentration', () => (ability = 'w-concentrate')],
+      ['another hero acting', () => (battle.activeAction = { i: 1 })],
+      ['nobody acting', () => (battle.activeAction = null as never)],
+      ['his own concentration again', () => (battle.activeAction = { i: 0 })],
+      ['and another ability', () => (ability = 'grell-bash')],
+    ];
+    for (const [change, apply] of changes) {
+      apply();
+      for (const i of [0, 1]) expect(keys.key(battle, i, 4), change).toBe(actingReadKey(battle, i, 4));
+    }
+    // The acting key of hero 0 stands for his concentration only.
+    const acting = (index: unknown) => {
+      battle.activeAction = { i: index as number };
+      return keys.key(battle, 0, 4);
+    };
+    expect(acting(0)).toBe(acting(null));
+    ability = 'w-concentrate';
+    expect(acting(0)).not.toBe(acting(null));
   });
 
   it('writes the text afresh after a read whose inputs threw part way', () => {

@@ -14,10 +14,12 @@
 
 import {
   ROLE_BY_CLASS,
+  actingReadKey,
   combatStatsReadKey,
   fractured,
   moving,
   running,
+  statsActing,
   type KeyBattle,
 } from './combat-stats-key';
 import { TokenList } from './token-list';
@@ -75,36 +77,64 @@ function future(tokens: TokenList, list: readonly number[] | undefined, clock: n
 
 /** True when every own field of a plain record is a plain value, so it can be given field by field. */
 function plainFields(record: object): boolean {
-  const proto = Object.getPrototypeOf(record) as unknown;
-  if (proto !== Object.prototype && proto !== null) return false;
-  // The prototype has no enumerable fields, so `for in` walks the own fields in their key order.
+  if (!plainRecord(record)) return false;
   for (const name in record) {
     const v = (record as Record<string, unknown>)[name];
-    // A record or a function (a toJSON among them) is written by JSON's own rules.
-    if (v !== null && (typeof v === 'object' || typeof v === 'function')) return false;
+    if (!plainValue(v)) return false;
   }
   return true;
 }
 
-/** A buff's own fields by name, or its whole JSON text when a field is not plain or it is no plain record. */
-function buff(tokens: TokenList, record: object): void {
-  if (!plainFields(record)) {
-    tokens.put(AS_JSON);
-    tokens.put(JSON.stringify(record));
-    return;
-  }
-  const at = tokens.reserve();
-  let count = 0;
-  for (const name in record) {
-    tokens.put(name);
-    tokens.put((record as Record<string, unknown>)[name]);
-    count += 1;
-  }
-  tokens.putAt(at, count);
+// The prototype has no enumerable fields, so `for in` walks the own fields in their key order.
+function plainRecord(record: object): boolean {
+  const proto = Object.getPrototypeOf(record) as unknown;
+  return proto === Object.prototype || proto === null;
 }
 
-/** Walks the inputs of hero i's read key into `tokens`, in the key's order, as plain values; the caller ends the walk. */
-export function keyTokens(battle: KeyBattle, i: number, fingerprintId: number, tokens: TokenList): void {
+/** A record or a function (a toJSON among them) is written by JSON's own rules. */
+const plainValue = (v: unknown): boolean => v === null || (typeof v !== 'object' && typeof v !== 'function');
+
+/**
+ * A buff's own fields by name, or its whole JSON text when a field is not
+ * plain or it is no plain record. A buff given field by field last time is
+ * walked once, on the guess that it still is; a field that is not plain
+ * takes the walk back to the buff's first position for the text (the values
+ * written on the way make the walk report a change, as the text is new).
+ * A buff given as its text last time is checked before anything is written,
+ * so an unchanged one writes the same values again and its text is reused.
+ */
+function buff(tokens: TokenList, record: object): void {
+  if (tokens.heldAt(tokens.size) === AS_JSON ? plainFields(record) : plainRecord(record)) {
+    const at = tokens.reserve();
+    let count = 0;
+    let plain = true;
+    for (const name in record) {
+      const v = (record as Record<string, unknown>)[name];
+      if (!plainValue(v)) {
+        plain = false;
+        break;
+      }
+      tokens.put(name);
+      tokens.put(v);
+      count += 1;
+    }
+    if (plain) {
+      tokens.putAt(at, count);
+      return;
+    }
+    tokens.rewind(at);
+  }
+  tokens.put(AS_JSON);
+  tokens.put(JSON.stringify(record));
+}
+
+/**
+ * Walks the inputs of hero i's read key into `tokens`, in the key's order, as
+ * plain values; the caller ends the walk. With `acting`, the inputs of his
+ * acting key (`actingReadKey`), whose action entry is whether his stats read
+ * the running action.
+ */
+export function keyTokens(battle: KeyBattle, i: number, fingerprintId: number, tokens: TokenList, acting = false): void {
   tokens.begin();
   const clock = battle.clock;
   const session = battle.session ?? null;
@@ -134,7 +164,8 @@ export function keyTokens(battle: KeyBattle, i: number, fingerprintId: number, t
     }
   }
   let living = 0;
-  for (const enemy of battle.enemies ?? []) if ((enemy?.hp ?? 0) > 0) living += 1;
+  const enemies = battle.enemies;
+  if (enemies) for (let n = 0; n < enemies.length; n += 1) if ((enemies[n]?.hp ?? 0) > 0) living += 1;
   tokens.put(living);
 
   const at = tokens.reserve();
@@ -149,7 +180,8 @@ export function keyTokens(battle: KeyBattle, i: number, fingerprintId: number, t
   }
   tokens.putAt(at, live);
 
-  value(tokens, battle.activeAction?.i);
+  if (acting) tokens.put(statsActing(battle, i, hero ?? null));
+  else value(tokens, battle.activeAction?.i);
   value(tokens, hero?.ability?.id);
   value(tokens, hero?.battleProfile?.effects?.selfDefense);
   tokens.put(moving(battle, i, hero));
@@ -191,15 +223,18 @@ export function keyTokens(battle: KeyBattle, i: number, fingerprintId: number, t
 }
 
 export interface ReadKeyReuse {
-  /** The read key text of hero i, as `combatStatsReadKey` writes it. */
+  /** The read key text of hero i, as `combatStatsReadKey` writes it (`actingReadKey` for an acting reuse). */
   key(battle: KeyBattle, i: number, fingerprintId: number): string;
   /** Reads answered with the hero's last text. */
   readonly reused: number;
   clear(): void;
 }
 
-/** A key writer that hands back the hero's last text while the key's inputs stand still. */
-export function createReadKeyReuse(): ReadKeyReuse {
+/**
+ * A key writer that hands back the hero's last text while the key's inputs
+ * stand still; with `acting`, of the acting key instead of the full one.
+ */
+export function createReadKeyReuse(acting = false): ReadKeyReuse {
   // Each hero's inputs are walked over those of his last read, in place.
   const last = new Map<number, { tokens: TokenList; text: string }>();
   let reused = 0;
@@ -210,13 +245,13 @@ export function createReadKeyReuse(): ReadKeyReuse {
         held = { tokens: new TokenList(), text: '' };
         last.set(i, held);
       }
-      keyTokens(battle, i, fingerprintId, held.tokens);
+      keyTokens(battle, i, fingerprintId, held.tokens, acting);
       if (!held.tokens.end()) {
         reused += 1;
         return held.text;
       }
       try {
-        held.text = combatStatsReadKey(battle, i, fingerprintId);
+        held.text = acting ? actingReadKey(battle, i, fingerprintId) : combatStatsReadKey(battle, i, fingerprintId);
       } catch (error) {
         held.tokens.forget();
         throw error;

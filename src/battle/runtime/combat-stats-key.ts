@@ -7,6 +7,8 @@
 // kit, source equipment, rune sets); a layer that is not installed leaves its
 // state absent, which reads as null or an empty list.
 
+import { statsReadAction } from './stat-context-reads';
+
 export const ROLE_BY_CLASS: readonly string[] = ['warrior', 'mage', 'hunter'];
 
 type Timed = { until?: unknown } | null | undefined;
@@ -258,14 +260,29 @@ export function combatStatsReadKey(battle: KeyBattle, i: number, fingerprintId?:
 }
 
 /**
+ * True when hero i's stats read the running action now: he acts himself
+ * with an ability whose stats read it (`ACTION_STATS_ABILITIES`, the
+ * concentration armour). A class index without a role keeps his own action.
+ */
+export function statsActing(battle: KeyBattle, i: number, hero?: KeyHero | null): boolean {
+  const acting = battle.activeAction?.i;
+  if (acting !== i) return false;
+  const role = ROLE_BY_CLASS[i];
+  if (role === undefined) return true;
+  // The caller may hand in the hero it has already looked up for the role.
+  return statsReadAction(acting, i, (hero === undefined ? battle.hero?.(role) : hero)?.ability?.id);
+}
+
+/**
  * The read key text of hero i with the running action's entry cut down to
- * whether hero i himself acts: his stats read the running action only as
- * that (the concentration armour of his own cast), so records stored while
- * another hero or nobody acted are the same. The memo looks a record up by
- * this text once the full key has missed.
+ * whether his stats read it (`statsActing`): they read it only as his own
+ * cast of an ability that reads it, so records stored while another hero,
+ * nobody, or he with another ability acted are the same (the ability's id
+ * has an entry of its own). The memo looks a record up by this text once the
+ * full key has missed.
  */
 export function actingReadKey(battle: KeyBattle, i: number, fingerprintId: number, contextFree = false): string {
-  return keyText(battle, i, fingerprintId, battle.activeAction?.i === i ? json(i) : 'null', contextFree);
+  return keyText(battle, i, fingerprintId, statsActing(battle, i) ? json(i) : 'null', contextFree);
 }
 
 /**

@@ -17,3 +17,17 @@ export function noteContextualStats(battle: object): void {
 export function contextualStatsCount(battle: object): number {
   return CONTEXTUAL.get(battle) ?? 0;
 }
+
+/**
+ * The abilities with which a hero's stats read the running action: the
+ * concentration armour adds to his armour while he himself casts it. The
+ * stats layer tests its own cast against this list, and the stat-read memo's
+ * acting key keeps the action only for a hero casting one of them, so no
+ * ability can read the action unseen by the key.
+ */
+export const ACTION_STATS_ABILITIES: ReadonlySet<string> = new Set(['w-concentrate']);
+
+/** True when hero `i`'s stats read the running action now: he acts himself, with an ability of that list. */
+export function statsReadAction(actingIndex: unknown, i: number, abilityId: unknown): boolean {
+  return actingIndex === i && typeof abilityId === 'string' && ACTION_STATS_ABILITIES.has(abilityId);
+}

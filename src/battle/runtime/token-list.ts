@@ -44,6 +44,21 @@ export class TokenList {
     return at;
   }
 
+  /**
+   * Goes back to an earlier position of this walk, to write it again. `put`
+   * only ever replaces a value that differs, noting the change, so until a
+   * change is noted the held values behind the position are still the last
+   * walk's, and the walk goes on comparing with them.
+   */
+  rewind(at: number): void {
+    this.size = at;
+  }
+
+  /** The value the list holds at a position (of an earlier walk, ahead of this one), else undefined. */
+  heldAt(at: number): unknown {
+    return this.items[at];
+  }
+
   putAt(at: number, value: unknown): void {
     if (this.items[at] !== value) {
       this.items[at] = value;

@@ -15,6 +15,7 @@ import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
 import { ActionMath } from '../../numeric/ActionMath';
 import { SkillMath } from '../../numeric/SkillMath';
 import { profileContext } from '../actions/profile-context';
+import { statsReadAction } from '../runtime/stat-context-reads';
 import { PotionRules, normalizePotions } from './PotionMath';
 import { syncTactics, type TacticsRecord } from './SoloTactics';
 import {
@@ -156,7 +157,7 @@ export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unkno
         stats.mana = Math.floor(stats.mana * (1 + mana / 100));
         stats.manaRegenRate = SkillMath.manaRegenRate(stats, this.session.battleRulesConfig as unknown as NumericRules);
       }
-      if (this.activeAction?.i === i && hero?.ability?.id === 'w-concentrate') {
+      if (hero && statsReadAction(this.activeAction?.i, i, hero.ability?.id)) {
         const effects = (hero.battleProfile as { effects?: Record<string, number> } | null | undefined)?.effects;
         const armor = Number(stats.armor) || 0;
         const basis = typeof stats.armorBase === 'number' ? stats.armorBase : armor;
