@@ -97,6 +97,8 @@ export interface GalleryReport {
   adaptation?: { texts: string[]; taps: string[] };
   /** The shop pages: the page shown, its texts, its live taps and the open panel's title and lines. */
   shop?: { page: string; texts: string[]; taps: string[]; panel: { title: string; lines: string[] } | null };
+  /** The commerce sheets: the open overlay's kind, the sheet's texts and the live taps. */
+  commerce?: { kind: string | null; texts: string[]; taps: string[] };
 }
 
 /** The item-art painter's nodes under `root`, by whether their picture is on them. */
@@ -339,7 +341,8 @@ export type GalleryPart =
   | 'streamlined-camp' | 'streamlined-bag' | 'streamlined-equipment' | 'streamlined-candidates' | 'streamlined-hero' | 'streamlined-map'
   | 'template-a-camp' | 'template-a-map' | 'template-a-region' | 'template-a-hero'
   | 'adaptation-hub' | 'adaptation-routes' | 'adaptation-specializations' | 'adaptation-chapters'
-  | 'merchant' | 'directedvault' | 'marketprices';
+  | 'merchant' | 'directedvault' | 'marketprices'
+  | 'commerce-first' | 'commerce-confirm' | 'commerce-wallet' | 'commerce-vip' | 'commerce-vip-tiers';
 
 /** The template-A pages by gallery part: no page of the root draws through the set, so only the gallery shows them. */
 const TEMPLATE_A_PAGES: Readonly<Record<string, 'camp' | 'map' | 'region' | 'hero'>> = {
@@ -360,9 +363,11 @@ const ADAPTATION_PAGES: Readonly<Record<string, string>> = {
 /** Pages of the solo root that no route reaches: drawn over a warrior's session on a cleared page. */
 /** The shop pages, opened from the camp as the root opens them, over their code chunk. */
 const SHOP_PARTS = new Set<string>(['merchant', 'directedvault', 'marketprices']);
+/** The commerce sheets over the camp, drawn through the root's mall view once the shop pages' chunk is here. */
+const COMMERCE_PARTS = new Set<string>(['commerce-first', 'commerce-confirm', 'commerce-wallet', 'commerce-vip', 'commerce-vip-tiers']);
 const SOLO_PARTS = new Set<string>([
   'item-detail', 'campaign-map', 'campaign-hub', 'farming-target', 'workshop-charm-preview', 'workshop-charms', 'workshop-gate',
-  ...Object.keys(STREAMLINED_PAGES), ...Object.keys(TEMPLATE_A_PAGES), ...Object.keys(ADAPTATION_PAGES), ...SHOP_PARTS,
+  ...Object.keys(STREAMLINED_PAGES), ...Object.keys(TEMPLATE_A_PAGES), ...Object.keys(ADAPTATION_PAGES), ...SHOP_PARTS, ...COMMERCE_PARTS,
 ]);
 /** The workshop's pages over the solo root, drawn once their code chunk is here. */
 const WORKSHOP_PARTS = new Set<string>(['workshop-charm-preview', 'workshop-charms', 'workshop-gate']);
@@ -478,6 +483,32 @@ function drawShop(app: UiAppFixture, root: SoloUI, part: GalleryPart): GalleryRe
   return { page: app.page, texts: labelTexts(app.node), taps, panel: root.quick.root ? { title: last.title, lines: last.lines } : null };
 }
 
+/**
+ * The commerce sheets over a warrior at VIP 3 with nothing claimed, holding 2 gift and 1 wallet
+ * vouchers: the first-charge pack, its confirmation (3 short of the price), the wallet, and the VIP
+ * sheet on its promotion tab and on the tier preview with VIP 7 chosen.
+ */
+function drawCommerce(app: UiAppFixture, root: SoloUI, session: WarriorSession, part: GalleryPart): GalleryReport['commerce'] {
+  const meta = session.meta as Record<string, unknown>;
+  meta.giftVouchersV1 = { version: 1, balance: 2 };
+  meta.testVoucherV1 = { version: 1, balance: 1, purchases: [] };
+  Object.assign(meta.commerceV1 as object, { paidFen: 19_800, spend: 198 });
+  const commerce = root.mallView.commerce;
+  if (part === 'commerce-first') commerce.first();
+  else if (part === 'commerce-confirm') {
+    commerce.first();
+    tapControl(app, '购买 · 6 张代金券');
+  } else if (part === 'commerce-wallet') commerce.wallet();
+  else if (part === 'commerce-vip') commerce.vip('', 'promotion');
+  else {
+    commerce.vip('', 'tiers');
+    tapControl(app, 'VIP 7');
+  }
+  const taps = app.webButtons.filter((entry) => entry.node.isValid && entry.node.activeInHierarchy).map((entry) => entry.label);
+  const sheet = root.quick.root;
+  return { kind: root.quick.kind || null, texts: sheet ? labelTexts(sheet) : [], taps };
+}
+
 function shopSession(): WarriorSession {
   const { session } = warriorSession({ level: 60 });
   const state = session.game.state as unknown as { gold: number; cleared: number[] };
@@ -491,12 +522,20 @@ function drawSoloPage(
   app: UiAppFixture,
   session: WarriorSession,
   part: GalleryPart,
-): { root: SoloUI; streamlined?: GalleryReport['streamlined']; templateA?: GalleryReport['templateA']; adaptation?: GalleryReport['adaptation']; shop?: GalleryReport['shop'] } {
+): {
+  root: SoloUI;
+  streamlined?: GalleryReport['streamlined'];
+  templateA?: GalleryReport['templateA'];
+  adaptation?: GalleryReport['adaptation'];
+  shop?: GalleryReport['shop'];
+  commerce?: GalleryReport['commerce'];
+} {
   const root = new SoloUI(app, Runtime as unknown as ConstructorParameters<typeof SoloUI>[1]);
   app.ui = root;
   app.overlay = root.quick;
   root.show('camp');
   if (SHOP_PARTS.has(part)) return { root, shop: drawShop(app, root, part) };
+  if (COMMERCE_PARTS.has(part)) return { root, commerce: drawCommerce(app, root, session, part) };
   if (part === 'workshop-charm-preview' || part === 'workshop-charms') {
     walkCharms(app, root, session, part === 'workshop-charms');
     return { root };
@@ -684,7 +723,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   if (WORKSHOP_PARTS.has(part)) await workshopPagesChunk.load();
   if (part === 'farming-target') await campProgressPagesChunk.load();
   if (ADAPTATION_PAGES[part]) await adaptationPagesChunk.load();
-  if (SHOP_PARTS.has(part)) await shopPagesChunk.load();
+  if (SHOP_PARTS.has(part) || COMMERCE_PARTS.has(part)) await shopPagesChunk.load();
   const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }), session: solo ?? items?.session });
   // The chat line lays its page input over its box through the portrait viewport's boxes;
   // here the engine's own screen box of the node, in page pixels, stands in for them.
@@ -797,6 +836,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     templateA: soloPage?.templateA,
     adaptation: soloPage?.adaptation,
     shop: soloPage?.shop,
+    commerce: soloPage?.commerce,
   };
 }
 
