@@ -868,11 +868,15 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await expect.poll(overlayKind, playPoll()).toBe('commerce');
     const tierSeven = await sheetShot('camp-services-vip-tier-7', 'the seventh tier is drawn');
     expect(await boxDifference(page, tierThree, tierSeven, { left: 0, top: 0, width: 1e5, height: 1e5 }), 'the tier button drew the sheet again').toBeGreaterThan(0.002);
-    // The backdrop above the sheet: 80 design units over its corner button.
+    // The backdrop beside the sheet, at the frame's left edge, where no control of the battle page lies
+    // under it (the page's buttons come back as the sheet closes, and the tap's click would reach one).
+    // The design grid is read from the corner button "返回", whose top lies 148 units down the frame.
     const canvas = (await page.locator('canvas').first().boundingBox())!;
     const corner = (await button('返回').last().boundingBox())!;
-    await page.touchscreen.tap(canvas.x + canvas.width / 2, corner.y - 80 * (canvas.width / 720));
+    const perUnit = canvas.width / 720;
+    await page.touchscreen.tap(canvas.x + 10 * perUnit, corner.y + (600 - 148) * perUnit);
     await expect.poll(overlayKind, playPoll()).toBeNull();
+    expect(await pageId(page)).toBe('battle');
     await openOverlayOf(page, '角色资料', 'profile');
     await tapOn(page, button('VIP').last());
     await expect.poll(overlayKind, playPoll()).toBe('commerce');
