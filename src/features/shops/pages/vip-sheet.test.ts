@@ -81,6 +81,13 @@ describe('the VIP sheet', () => {
     expect(g.sheet()).toContain('VIP 7  ·  累计 ¥1,588');
   });
 
+  it('a redraw of the page under the sheet draws the same sheet, tab and tier again', () => {
+    const g = vipRoot(19_800);
+    g.view.vip('', 'tiers', 7);
+    g.ui.show(g.app.page);
+    expect(g.sheet()).toEqual(expect.arrayContaining(['VIP 权益', 'VIP 7  ·  累计 ¥1,588']));
+  });
+
   it('opens from the profile panel\'s VIP row, and its 返回 reopens the panel', () => {
     const g = vipRoot(19_800);
     g.ui.quick.profile();
