@@ -489,7 +489,7 @@ function drawShop(app: UiAppFixture, root: SoloUI, part: GalleryPart): GalleryRe
  * sheet on its promotion tab and on the tier preview with VIP 7 chosen.
  */
 function drawCommerce(app: UiAppFixture, root: SoloUI, session: WarriorSession, part: GalleryPart): GalleryReport['commerce'] {
-  const meta = session.meta as Record<string, unknown>;
+  const meta = session.meta;
   meta.giftVouchersV1 = { version: 1, balance: 2 };
   meta.testVoucherV1 = { version: 1, balance: 1, purchases: [] };
   Object.assign(meta.commerceV1 as object, { paidFen: 19_800, spend: 198 });
