@@ -17,12 +17,14 @@
 // shows the materials warehouse, whose iron cell opens its card. In the camp shop it then buys a random
 // weapon, sees its card, and sells a bag piece. The merchant's stall sells its gold good once and leads
 // to the camp shop and the directed vault; the trading post shows its disconnected plate and reference prices.
+// At VIP 3 the battle page's profile card opens the VIP sheet, whose tabs and tiers draw it again and
+// whose promotion claim takes the three gifts; a backdrop tap closes it.
 // The header's stamina area on the battle page then opens the growth supply page, whose daily claim
 // raises the stamina the header shows.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
-import { campAfterReload, createWarrior, gameSnapshot, pageFrameShown, startBattleFromTab } from './play-walk';
+import { boxDifference, hasBrowser, openPage, playPoll, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
+import { campAfterReload, createWarrior, gameSnapshot, openOverlayOf, pageFrameShown, startBattleFromTab } from './play-walk';
 
 interface Doc {
   page?: string;
@@ -803,6 +805,82 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     await button('查看参考价').click();
     await expect.poll(() => pageId(page), playPoll()).toBe('marketprices');
     await shopShot('camp-services-market-prices', 'the reference prices are drawn');
+    expect(watched.errors).toEqual([]);
+
+    // On a stored save of a warrior at VIP 3 (19,800 fen spent) with no gift claimed, the battle page's
+    // "角色资料" opens the profile card and its "VIP" row the VIP sheet. Each tab and a tier button draw
+    // the sheet again; "领取升档礼" takes the three promotion gifts at once; a tap on the backdrop
+    // closes the sheet and the row opens it again.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('vip-walk-seeded')) return;
+      sessionStorage.setItem('vip-walk-seeded', '1');
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)!;
+        const text = localStorage.getItem(key) ?? '';
+        if (!text.includes('"chosen":true')) continue;
+        const record = JSON.parse(text) as { meta?: Record<string, unknown> };
+        if (!record.meta) continue;
+        record.meta.commerceV1 = { version: 1, createdAt: 0, first: false, spend: 198, paidFen: 19_800, orders: [] };
+        localStorage.setItem(key, JSON.stringify(record));
+      }
+    });
+    await page.reload();
+    await campAfterReload(page);
+    const stored = () =>
+      page.evaluate(() => {
+        for (let i = 0; i < localStorage.length; i++) {
+          const text = localStorage.getItem(localStorage.key(i)!) ?? '';
+          if (!text.includes('"chosen":true')) continue;
+          const record = JSON.parse(text) as { game?: { gold?: number }; meta?: { commerceV1?: { vipPromotedThrough?: number } } };
+          return { gold: record.game?.gold ?? 0, promoted: record.meta?.commerceV1?.vipPromotedThrough ?? 0 };
+        }
+        return null;
+      });
+    const overlayKind = async () => (await shopDoc())?.ui?.overlay?.kind ?? null;
+    const sheetShot = async (name: string, what: string) => {
+      await expect.poll(async () => (await shopDoc())?.ui?.assetsPending, playPoll()).toBe(0);
+      await page.waitForTimeout(300);
+      const file = await watched.screenshot(name);
+      expect(await screenshotColours(page, file), what).toBeGreaterThan(8);
+      return file;
+    };
+    await tapOn(page, button('战斗').first());
+    await expect.poll(() => pageId(page), playPoll()).toBe('battle');
+    await openOverlayOf(page, '角色资料', 'profile');
+    await tapOn(page, button('VIP').last());
+    await expect.poll(overlayKind, playPoll()).toBe('commerce');
+    await expect.poll(() => button('领取每日补给').count(), playPoll()).toBe(1);
+    await sheetShot('camp-services-vip-daily', 'the VIP sheet\'s daily tab is drawn');
+    await tapOn(page, button('升档礼'));
+    await expect.poll(() => button('领取升档礼').count(), playPoll()).toBe(1);
+    await sheetShot('camp-services-vip-promotion', 'the VIP sheet\'s promotion tab is drawn');
+    const beforeClaim = (await stored())!;
+    expect(beforeClaim.promoted).toBe(0);
+    await tapOn(page, button('领取升档礼'));
+    await expect.poll(async () => (await stored())?.promoted, playPoll()).toBe(3);
+    expect((await stored())!.gold - beforeClaim.gold, 'the gold of the three gifts').toBe(20_000 + 45_000 + 80_000);
+    await expect.poll(() => button('领取升档礼').count(), playPoll()).toBe(0);
+    await sheetShot('camp-services-vip-claimed', 'the promotion tab is drawn after the claim');
+    await tapOn(page, button('档位预览'));
+    await expect.poll(() => button('VIP 12').count(), playPoll()).toBe(1);
+    const tierThree = await sheetShot('camp-services-vip-tiers', 'the tier preview is drawn');
+    await tapOn(page, button('VIP 7'));
+    await expect.poll(overlayKind, playPoll()).toBe('commerce');
+    const tierSeven = await sheetShot('camp-services-vip-tier-7', 'the seventh tier is drawn');
+    expect(await boxDifference(page, tierThree, tierSeven, { left: 0, top: 0, width: 1e5, height: 1e5 }), 'the tier button drew the sheet again').toBeGreaterThan(0.002);
+    // The backdrop beside the sheet, at the frame's left edge, where no control of the battle page lies
+    // under it (the page's buttons come back as the sheet closes, and the tap's click would reach one).
+    // The design grid is read from the corner button "返回", whose top lies 148 units down the frame.
+    const canvas = (await page.locator('canvas').first().boundingBox())!;
+    const corner = (await button('返回').last().boundingBox())!;
+    const perUnit = canvas.width / 720;
+    await page.touchscreen.tap(canvas.x + 10 * perUnit, corner.y + (600 - 148) * perUnit);
+    await expect.poll(overlayKind, playPoll()).toBeNull();
+    expect(await pageId(page)).toBe('battle');
+    await openOverlayOf(page, '角色资料', 'profile');
+    await tapOn(page, button('VIP').last());
+    await expect.poll(overlayKind, playPoll()).toBe('commerce');
+    await expect.poll(() => button('领取每日补给').count(), playPoll()).toBe(1);
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

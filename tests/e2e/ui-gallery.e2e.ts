@@ -325,6 +325,39 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 
+  // The commerce sheets over the camp for a warrior at VIP 3 holding 2 gift and 1 wallet vouchers.
+  it.concurrent.for([
+    {
+      part: 'commerce-first' as const,
+      texts: ['首充礼包', '6 张代金券', '每角色限购一次', '礼包内容', '钻石', '× 600', '体力', '× 120', '加速卷', '× 12', '祝福结晶', '× 6,000', '每个角色限领一次首充礼包'],
+      taps: ['关闭', '购买 · 6 张代金券'],
+    },
+    { part: 'commerce-confirm' as const, texts: ['代金券购买', '首充礼包', '6 张代金券', '每个角色限购一次', '当前余额 3 张', '还差 3 张代金券'], taps: ['关闭', '返回', '查看代金券钱包'] },
+    { part: 'commerce-wallet' as const, texts: ['代金券钱包', '当前余额', '3 张', '可购买首充、成长战令和特权卡，也可兑换钻石', '礼包券 2 张   ·   测试券 1 张'], taps: ['返回'] },
+    {
+      part: 'commerce-vip' as const,
+      texts: ['VIP 权益', 'VIP 3', '累计测试金额 ¥198', '距离 VIP 4 还差 ¥190', 'VIP 1–3 升档礼', '已开放 2 倍战斗', '× 145,000', '每档限领一次 · 已达到的档位可一起领取'],
+      taps: ['返回', '每日补给', '升档礼', '档位预览', '领取升档礼'],
+    },
+    {
+      part: 'commerce-vip-tiers' as const,
+      texts: ['VIP 7  ·  累计 ¥1,588', '+20%', '+28%', '\u221215%', '+35%', '每日补给', '本档升档礼 · 领一次'],
+      taps: ['VIP 1', 'VIP 12', '每日补给'],
+    },
+  ])('draws the $part sheet with its art loaded', async ({ part, texts, taps }, { expect }) => {
+    const { report, errors, failed, colours } = await drawGallery(part);
+    expect(report.assetErrors).toEqual([]);
+    expect(report.pendingAssets).toBe(0);
+    const commerce = report.commerce!;
+    expect(commerce.kind).toBe('commerce');
+    expect(commerce.texts).toEqual(expect.arrayContaining(texts));
+    expect(commerce.taps).toEqual(expect.arrayContaining(taps));
+    expect(report.said.filter((text) => text !== '')).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
+  });
+
   it.concurrent.for(PAGE_PARTS)('draws the %s part over the page', async (part, { expect }) => {
     const { report, errors, failed, colours } = await drawGallery(part);
     expect(report.assetErrors).toEqual([]);

@@ -101,6 +101,8 @@ export interface GalleryReport {
   shop?: { page: string; texts: string[]; taps: string[]; panel: { title: string; lines: string[] } | null };
   /** The abyss pages: the page shown, the texts under the app's node, the live taps and the document opened. */
   abyss?: { page: string; texts: string[]; taps: string[]; document: { title: string; lines: string[] } | null };
+  /** The commerce sheets: the open overlay's kind, the sheet's texts and the live taps. */
+  commerce?: { kind: string | null; texts: string[]; taps: string[] };
 }
 
 /** The item-art painter's nodes under `root`, by whether their picture is on them. */
@@ -344,7 +346,8 @@ export type GalleryPart =
   | 'template-a-camp' | 'template-a-map' | 'template-a-region' | 'template-a-hero'
   | 'adaptation-hub' | 'adaptation-routes' | 'adaptation-specializations' | 'adaptation-chapters'
   | 'merchant' | 'directedvault' | 'marketprices'
-  | 'abyss-ladder' | 'abyss-trials';
+  | 'abyss-ladder' | 'abyss-trials'
+  | 'commerce-first' | 'commerce-confirm' | 'commerce-wallet' | 'commerce-vip' | 'commerce-vip-tiers';
 
 /** The template-A pages by gallery part: no page of the root draws through the set, so only the gallery shows them. */
 const TEMPLATE_A_PAGES: Readonly<Record<string, 'camp' | 'map' | 'region' | 'hero'>> = {
@@ -369,10 +372,12 @@ const ABYSS_PARTS: Readonly<Record<string, { mode: string; panel: string }>> = {
   'abyss-ladder': { mode: 'intro', panel: '门票来源与试炼规则' },
   'abyss-trials': { mode: 'trials', panel: '最近挑战' },
 };
+/** The commerce sheets over the camp, drawn through the root's mall view once the shop pages' chunk is here. */
+const COMMERCE_PARTS = new Set<string>(['commerce-first', 'commerce-confirm', 'commerce-wallet', 'commerce-vip', 'commerce-vip-tiers']);
 /** Pages of the solo root drawn over a warrior's session. */
 const SOLO_PARTS = new Set<string>([
   'item-detail', 'campaign-map', 'campaign-hub', 'farming-target', 'workshop-charm-preview', 'workshop-charms', 'workshop-gate',
-  ...Object.keys(STREAMLINED_PAGES), ...Object.keys(TEMPLATE_A_PAGES), ...Object.keys(ADAPTATION_PAGES), ...SHOP_PARTS,
+  ...Object.keys(STREAMLINED_PAGES), ...Object.keys(TEMPLATE_A_PAGES), ...Object.keys(ADAPTATION_PAGES), ...SHOP_PARTS, ...COMMERCE_PARTS,
   ...Object.keys(ABYSS_PARTS),
 ]);
 /** The workshop's pages over the solo root, drawn once their code chunk is here. */
@@ -522,6 +527,32 @@ function drawAbyss(app: UiAppFixture, root: SoloUI, part: GalleryPart): GalleryR
   return { page: app.page, texts: labelTexts(app.node), taps, document: root.quick.root ? { title: last.title, lines: last.lines } : null };
 }
 
+/**
+ * The commerce sheets over a warrior at VIP 3 with nothing claimed, holding 2 gift and 1 wallet
+ * vouchers: the first-charge pack, its confirmation (3 short of the price), the wallet, and the VIP
+ * sheet on its promotion tab and on the tier preview with VIP 7 chosen.
+ */
+function drawCommerce(app: UiAppFixture, root: SoloUI, session: WarriorSession, part: GalleryPart): GalleryReport['commerce'] {
+  const meta = session.meta;
+  meta.giftVouchersV1 = { version: 1, balance: 2 };
+  meta.testVoucherV1 = { version: 1, balance: 1, purchases: [] };
+  Object.assign(meta.commerceV1 as object, { paidFen: 19_800, spend: 198 });
+  const commerce = root.mallView.commerce;
+  if (part === 'commerce-first') commerce.first();
+  else if (part === 'commerce-confirm') {
+    commerce.first();
+    tapControl(app, '购买 · 6 张代金券');
+  } else if (part === 'commerce-wallet') commerce.wallet();
+  else if (part === 'commerce-vip') commerce.vip('', 'promotion');
+  else {
+    commerce.vip('', 'tiers');
+    tapControl(app, 'VIP 7');
+  }
+  const taps = app.webButtons.filter((entry) => entry.node.isValid && entry.node.activeInHierarchy).map((entry) => entry.label);
+  const sheet = root.quick.root;
+  return { kind: root.quick.kind || null, texts: sheet ? labelTexts(sheet) : [], taps };
+}
+
 function shopSession(): WarriorSession {
   const { session } = warriorSession({ level: 60 });
   const state = session.game.state as unknown as { gold: number; cleared: number[] };
@@ -542,6 +573,7 @@ function drawSoloPage(
   adaptation?: GalleryReport['adaptation'];
   shop?: GalleryReport['shop'];
   abyss?: GalleryReport['abyss'];
+  commerce?: GalleryReport['commerce'];
 } {
   const root = new SoloUI(app, Runtime as unknown as ConstructorParameters<typeof SoloUI>[1]);
   app.ui = root;
@@ -549,6 +581,7 @@ function drawSoloPage(
   root.show('camp');
   if (SHOP_PARTS.has(part)) return { root, shop: drawShop(app, root, part) };
   if (ABYSS_PARTS[part]) return { root, abyss: drawAbyss(app, root, part) };
+  if (COMMERCE_PARTS.has(part)) return { root, commerce: drawCommerce(app, root, session, part) };
   if (part === 'workshop-charm-preview' || part === 'workshop-charms') {
     walkCharms(app, root, session, part === 'workshop-charms');
     return { root };
@@ -736,7 +769,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   if (WORKSHOP_PARTS.has(part)) await workshopPagesChunk.load();
   if (part === 'farming-target') await campProgressPagesChunk.load();
   if (ADAPTATION_PAGES[part]) await adaptationPagesChunk.load();
-  if (SHOP_PARTS.has(part)) await shopPagesChunk.load();
+  if (SHOP_PARTS.has(part) || COMMERCE_PARTS.has(part)) await shopPagesChunk.load();
   if (ABYSS_PARTS[part]) await abyssPagesChunk.load();
   const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }), session: solo ?? items?.session });
   // The chat line lays its page input over its box through the portrait viewport's boxes;
@@ -851,6 +884,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     adaptation: soloPage?.adaptation,
     shop: soloPage?.shop,
     abyss: soloPage?.abyss,
+    commerce: soloPage?.commerce,
   };
 }
 

@@ -76,7 +76,7 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
   },
   {
     name: 'shop-pages',
-    holds: "the shop pages: the merchant's stall, the directed vault, and the trading post with its reference prices",
+    holds: "the shop pages: the merchant's stall, the directed vault, the trading post with its reference prices, and the commerce sheets (the voucher confirmation and wallet, the first-charge pack and the VIP sheet)",
     load: () => shopPagesChunk.load(),
   },
   {

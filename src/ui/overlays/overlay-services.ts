@@ -1,14 +1,12 @@
 // The other subsystems' operations the overlays call, gathered in one record
 // so the concrete root can hand over others. The default record holds the real
-// skill bar operations, free points and combat power; commerce and the VIP
-// sheet are still stand-ins that keep each operation's contract until their
-// own work lands.
+// skill bar operations, free points, combat power, the commerce read model
+// and the VIP sheet of the root's commerce view.
 
 import * as tactics from '../../battle/skills/SoloTactics';
 import { equipActiveSkill, type LoadoutApp, type LoadoutSession } from '../../features/skills/SkillLoadouts';
 import { points } from '../../features/solo/character/SoloCharacter';
 import { commerceSnapshot } from '../../features/economy/commerce/CommerceOrders';
-import { openVipSheet } from '../../features/shops/vip-sheet-stand-in';
 import type { ActionResult } from '../action-result';
 import { combatPowerServices, type CombatPowerServices } from '../combat-power-services';
 import type { UiApp, UiSession } from '../ui-app';
@@ -26,8 +24,13 @@ export interface OverlayServices extends Pick<CombatPowerServices, 'cachedCombat
   readonly WARRIOR_SLOT_CATEGORIES: readonly string[];
   points(session: UiSession): { attribute: number; skill: number };
   commerceSnapshot(session: UiSession): { vip: number; claimable: boolean; dailyDue: Record<string, number> };
-  /** Opens the VIP benefits sheet; its back action reopens the profile card. */
-  openVip(panels: QuickPanels, vip: number): void;
+  /** Opens the VIP sheet of the root's commerce view; its back action reopens the profile card. */
+  openVip(panels: QuickPanels): void;
+}
+
+/** A root that holds the commerce view in its mall view (the solo root does). */
+interface CommerceHolder {
+  readonly mallView?: { readonly commerce?: { vip(): void } };
 }
 
 // The interface's session and app types list what pages read; the running
@@ -49,5 +52,5 @@ export const standInOverlayServices: OverlayServices = {
   requestCombatBenchmark: combatPowerServices.requestCombatBenchmark,
   points,
   commerceSnapshot,
-  openVip: (panels, vip) => openVipSheet(panels, vip),
+  openVip: (panels) => (panels.ui as unknown as CommerceHolder).mallView?.commerce?.vip(),
 };

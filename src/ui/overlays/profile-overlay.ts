@@ -37,7 +37,7 @@ export function profile(panels: QuickPanels): void {
   view.text(supply.text, 121, 348, 216, 28, 19, supply.claimable ? GREEN : DIM, 'left');
   view.text('›', 350, 331, 32, 34, 31, GOLD, 'center', true);
   if (supply.claimable) view.box('BenefitAvailable:vip', 377, 299, 9, 9, CLAIM_DOT).node.angle = 45;
-  view.tap('VIP', 40, 289, 356, 86, () => services.openVip(panels, commerce.vip));
+  view.tap('VIP', 40, 289, 356, 86, () => services.openVip(panels));
   panels.overlayButton(view, '角色成长', 40, 391, 356, 57, () => {
     panels.close();
     ui.open('hero');

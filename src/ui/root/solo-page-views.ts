@@ -60,6 +60,7 @@ import { MarketView } from '../../features/shops/pages/MarketView';
 import type { ShopPagesRoot } from '../../features/shops/pages/shop-root';
 import { AbyssLadderViewR99 } from '../../features/challenge/abyss/pages/AbyssLadderViewR99';
 import type { AbyssRoot } from '../../features/challenge/abyss/pages/abyss-root';
+import { CommerceView, type CommerceCode, type CommerceRoot } from '../../features/shops/pages/CommerceView';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -98,6 +99,31 @@ export class OnlinePlaceholder extends PlaceholderView {
   resume = false;
 
   dispose(): void {}
+}
+
+/**
+ * The mall view until "mall" lands: it draws the fallback page for the mall
+ * pages as before, and already holds the one commerce view in `commerce`,
+ * through which every view opens the commerce sheets.
+ */
+export class MallPlaceholder extends PlaceholderView {
+  constructor(
+    host: PageHost,
+    readonly commerce: CommerceView,
+  ) {
+    super(host);
+  }
+}
+
+/** The commerce sheets over the shop pages' chunk; the view keeps nothing but the root and the save call. */
+export function createCommerceView(root: CommerceRoot, chunk: LazyChunk<ShopPagesCode> = shopPagesChunk): CommerceView {
+  const code: CommerceCode = {
+    get loaded() {
+      return chunk.loaded?.commerceDrawing ?? null;
+    },
+    load: () => chunk.load().then((pages) => pages.commerceDrawing),
+  };
+  return new CommerceView(root, (raw) => root.a.writeSave(raw), code);
 }
 
 /** The archive view until it lands: the gem hall's tab, which the gem page sets. */
@@ -284,7 +310,7 @@ export function createPageViews(
     expansionView: createExpansionView(host),
     materialMallView: view(),
     fashionView: view(),
-    mallView: view(),
+    mallView: new MallPlaceholder(host, createCommerceView(host as unknown as CommerceRoot)),
     onlineGame: new OnlinePlaceholder(host),
     approvedServices: createServicesView(host),
     relicSages: view(),
