@@ -1,0 +1,55 @@
+import { join } from 'node:path';
+import type { RollupOutput } from 'rollup';
+import { build } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { pixiEnvironmentsPlugin } from './pixi-environments-plugin';
+import { pixiRegistrationsPlugin, withoutUnusedRegistrations } from './pixi-registrations-plugin';
+
+const INIT = '/x/node_modules/pixi.js/lib/scene/graphics/init.mjs';
+
+describe('PixiJS’s unused registrations', () => {
+  it('are cut from its start-up modules: the canvas renderer’s pipes and systems, video and spritesheets do not ship', async () => {
+    const result = await build({
+      configFile: false,
+      logLevel: 'silent',
+      root: join(import.meta.dirname, '..'),
+      plugins: [pixiEnvironmentsPlugin(), pixiRegistrationsPlugin()],
+      build: { write: false, minify: false, lib: { entry: join(import.meta.dirname, 'pixi-registrations-fixture.ts'), formats: ['es'], fileName: 'page' } },
+    });
+    const output = (Array.isArray(result) ? result[0] : (result as RollupOutput)).output;
+    const shipped = output.map((file) => (file.type === 'chunk' ? file.code : '')).join('\n');
+    for (const gone of ['class CanvasGraphicsPipe', 'class CanvasTilingSpritePipe', 'class CanvasNineSliceSpritePipe', 'class CanvasRendererTextSystem', 'class VideoSource', 'class Spritesheet']) {
+      expect(shipped).not.toContain(gone);
+    }
+    // The WebGL renderer's own pipes for the same objects still ship and register.
+    for (const kept of ['class GraphicsPipe', 'class TilingSpritePipe', 'class NineSliceSpritePipe', 'class CanvasTextPipe', 'class ImageSource', 'class CanvasSource']) {
+      expect(shipped).toContain(kept);
+    }
+  }, 60_000);
+
+  it('cut only what they name, and fail loudly when the library’s text no longer matches', () => {
+    const code = [
+      "import { extensions } from '../../extensions/Extensions.mjs';",
+      "import { CanvasGraphicsContextSystem } from './canvas/CanvasGraphicsContextSystem.mjs';",
+      "import { CanvasGraphicsPipe } from './canvas/CanvasGraphicsPipe.mjs';",
+      "import { GraphicsPipe } from './shared/GraphicsPipe.mjs';",
+      'extensions.add(CanvasGraphicsPipe);',
+      'extensions.add(GraphicsPipe);',
+      'extensions.add(CanvasGraphicsContextSystem);',
+      '',
+    ].join('\n');
+    expect(withoutUnusedRegistrations(code, INIT)).toBe(
+      ["import { extensions } from '../../extensions/Extensions.mjs';", "import { GraphicsPipe } from './shared/GraphicsPipe.mjs';", 'extensions.add(GraphicsPipe);', ''].join('\n'),
+    );
+    expect(withoutUnusedRegistrations(code, '/x/src/engine/render/pixi/pixi-renderer.ts')).toBeNull();
+    const renamed = code.replaceAll('CanvasGraphicsPipe', 'CanvasGraphicsPipeV2');
+    expect(() => withoutUnusedRegistrations(renamed, INIT)).toThrow(/no longer imports and registers CanvasGraphicsPipe/);
+    const alsoUsed = `${code}CanvasGraphicsPipe.extension;\n`;
+    expect(() => withoutUnusedRegistrations(alsoUsed, INIT)).toThrow(/still uses CanvasGraphicsPipe/);
+  });
+
+  it('cut one entry of a shared registration call', () => {
+    const code = "import { ImageSource } from './a.mjs';\nimport { VideoSource } from './b.mjs';\nextensions.add(\n  VideoSource,\n  ImageSource\n);\n";
+    expect(withoutUnusedRegistrations(code, '/x/node_modules/pixi.js/lib/rendering/init.mjs')).toBe("import { ImageSource } from './a.mjs';\nextensions.add(\n  ImageSource\n);\n");
+  });
+});
