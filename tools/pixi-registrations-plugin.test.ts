@@ -8,7 +8,7 @@ import { pixiRegistrationsPlugin, withoutUnusedRegistrations } from './pixi-regi
 const INIT = '/x/node_modules/pixi.js/lib/scene/graphics/init.mjs';
 
 describe('PixiJS’s unused registrations', () => {
-  it('are cut from its start-up modules: the canvas renderer’s pipes and systems, video and spritesheets do not ship', async () => {
+  it('are cut from its start-up modules: the canvas renderer’s pipes and systems, video, spritesheets and the SVG parser do not ship', async () => {
     const result = await build({
       configFile: false,
       logLevel: 'silent',
@@ -18,13 +18,14 @@ describe('PixiJS’s unused registrations', () => {
     });
     const output = (Array.isArray(result) ? result[0] : (result as RollupOutput)).output;
     const shipped = output.map((file) => (file.type === 'chunk' ? file.code : '')).join('\n');
-    for (const gone of ['class CanvasGraphicsPipe', 'class CanvasTilingSpritePipe', 'class CanvasNineSliceSpritePipe', 'class CanvasRendererTextSystem', 'class VideoSource', 'class Spritesheet']) {
+    for (const gone of ['class CanvasGraphicsPipe', 'class CanvasTilingSpritePipe', 'class CanvasNineSliceSpritePipe', 'class CanvasRendererTextSystem', 'class VideoSource', 'class Spritesheet', 'function parseSVGStyle']) {
       expect(shipped).not.toContain(gone);
     }
     // The WebGL renderer's own pipes for the same objects still ship and register.
     for (const kept of ['class GraphicsPipe', 'class TilingSpritePipe', 'class NineSliceSpritePipe', 'class CanvasTextPipe', 'class ImageSource', 'class CanvasSource']) {
       expect(shipped).toContain(kept);
     }
+    expect(shipped).toContain('Graphics.svg() is left out of this build');
   }, 60_000);
 
   it('cut only what they name, and fail loudly when the library’s text no longer matches', () => {

@@ -4,8 +4,16 @@
 // uploads images and canvases) and the spritesheet asset loader (the engine has its own asset
 // loading). Each registration and its import are cut from those modules as they load, so the
 // bundler ships none of them. A cut that no longer matches the library's text fails the build,
-// so an upgrade of PixiJS is looked at rather than quietly shipping more or less.
+// so an upgrade of PixiJS is looked at rather than quietly shipping more or less. The SVG parser
+// behind `Graphics.svg()` (the engine draws its shapes itself and loads SVG files as images) is
+// resolved to a stand-in that says it is left out.
 import type { Plugin } from 'vite';
+
+/** The module PixiJS's SVG parser resolves to. */
+export const UNUSED_SVG_PARSER = '\0velloran:unused-pixi-svg-parser';
+const SVG_PARSER_IMPORTER = /\/pixi\.js\/lib\/scene\/graphics\/shared\/GraphicsContext\.mjs$/;
+const SVG_PARSER_SOURCE = './svg/SVGParser.mjs';
+const SVG_PARSER_STAND_IN = `export function SVGParser() { throw new Error('Graphics.svg() is left out of this build'); }`;
 
 /** A PixiJS start-up module and the extensions cut from it. */
 export interface UnusedRegistration {
@@ -50,6 +58,13 @@ export function pixiRegistrationsPlugin(): Plugin {
     name: 'velloran-pixi-registrations',
     apply: 'build',
     enforce: 'pre',
+    resolveId(source, importer) {
+      const path = importer?.replaceAll('\\', '/');
+      return source === SVG_PARSER_SOURCE && path && SVG_PARSER_IMPORTER.test(path) ? UNUSED_SVG_PARSER : null;
+    },
+    load(id) {
+      return id === UNUSED_SVG_PARSER ? SVG_PARSER_STAND_IN : null;
+    },
     transform(code, id) {
       const out = withoutUnusedRegistrations(code, id);
       return out === null ? null : { code: out, map: null };
