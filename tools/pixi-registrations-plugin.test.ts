@@ -1,23 +1,14 @@
 import { join } from 'node:path';
-import type { RollupOutput } from 'rollup';
-import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { pixiEnvironmentsPlugin } from './pixi-environments-plugin';
 import { pixiRegistrationsPlugin, withoutUnusedRegistrations } from './pixi-registrations-plugin';
+import { shippedCode } from './plugin-build';
 
 const INIT = '/x/node_modules/pixi.js/lib/scene/graphics/init.mjs';
 
 describe('PixiJS’s unused registrations', () => {
   it('are cut from its start-up modules: the canvas renderer’s pipes and systems, video, spritesheets and the SVG parser do not ship', async () => {
-    const result = await build({
-      configFile: false,
-      logLevel: 'silent',
-      root: join(import.meta.dirname, '..'),
-      plugins: [pixiEnvironmentsPlugin(), pixiRegistrationsPlugin()],
-      build: { write: false, minify: false, lib: { entry: join(import.meta.dirname, 'pixi-registrations-fixture.ts'), formats: ['es'], fileName: 'page' } },
-    });
-    const output = (Array.isArray(result) ? result[0] : (result as RollupOutput)).output;
-    const shipped = output.map((file) => (file.type === 'chunk' ? file.code : '')).join('\n');
+    const shipped = await shippedCode(join(import.meta.dirname, 'pixi-registrations-fixture.ts'), [pixiEnvironmentsPlugin(), pixiRegistrationsPlugin()]);
     for (const gone of ['class CanvasGraphicsPipe', 'class CanvasTilingSpritePipe', 'class CanvasNineSliceSpritePipe', 'class CanvasRendererTextSystem', 'class VideoSource', 'class Spritesheet', 'function parseSVGStyle']) {
       expect(shipped).not.toContain(gone);
     }
