@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import { bootBuildPlugin, gameCodeChunk } from './tools/boot-build-plugin';
 import { pixiEnvironmentsPlugin, UNUSED_ENVIRONMENT } from './tools/pixi-environments-plugin';
+import { pixiRegistrationsPlugin } from './tools/pixi-registrations-plugin';
 
 export default defineConfig({
   base: './',
-  plugins: [pixiEnvironmentsPlugin(), bootBuildPlugin({ fontsDir: 'public/bundles/camp/fonts' })],
+  plugins: [pixiEnvironmentsPlugin(), pixiRegistrationsPlugin(), bootBuildPlugin({ fontsDir: 'public/bundles/camp/fonts' })],
   build: {
     outDir: 'dist',
     target: 'es2022',
@@ -12,8 +13,9 @@ export default defineConfig({
     // Terser's compressor ships about 3 % less gzip than the default minifier (all JS 843 to
     // 816 KB), for about 25 s more per build.
     minify: 'terser',
-    // The build's target is ES2022: no Safari 10 to work around.
-    terserOptions: { safari10: false },
+    // The build's target is ES2022: no Safari 10 to work around. A second compress pass finds what
+    // the first one's inlining opened up (all JS about 4 KB less gzip, for about 8 s more per build).
+    terserOptions: { safari10: false, compress: { passes: 2 } },
     chunkSizeWarningLimit: 2048,
     rollupOptions: { output: { manualChunks: gameCodeChunk({ inEntry: [UNUSED_ENVIRONMENT] }) } },
   },

@@ -76,6 +76,12 @@ export const FIRST_SLICE_SOURCES = [
   'src/presentation/hud',
 ];
 
+/**
+ * Files under a first-screen folder whose texts only later pages draw: the skill tree's rank
+ * comparison (its effect labels alone are a few dozen characters, 12 KB of first slices).
+ */
+export const FIRST_SLICE_LEFT_OUT = ['src/ui/root/skill-rank-text.ts'];
+
 /** The signs the digit fonts draw; the fallback "rank" style shows the same ones. */
 export const DIGIT_SIGNS = '0123456789−+.,×万亿';
 
@@ -125,10 +131,12 @@ export function uiFontCharacters(base: string = root): string {
 export function sliceCharacters(base: string = root, size = LATER_SLICE_SIZE): string[] {
   const all = [...uiFontCharacters(base)];
   // A first-screen source that has moved would quietly push its texts to a later slice.
-  const missing = FIRST_SLICE_SOURCES.filter((source) => !existsSync(join(base, source)));
+  const missing = [...FIRST_SLICE_SOURCES, ...FIRST_SLICE_LEFT_OUT].filter((source) => !existsSync(join(base, source)));
   if (missing.length > 0) throw new Error(`first font slice: no such source ${missing.join(', ')}`);
-  const firstFiles = textSources(base).filter((file) =>
-    FIRST_SLICE_SOURCES.some((source) => file === join(base, source) || file.startsWith(join(base, source) + '/')),
+  const firstFiles = textSources(base).filter(
+    (file) =>
+      FIRST_SLICE_SOURCES.some((source) => file === join(base, source) || file.startsWith(join(base, source) + '/')) &&
+      !FIRST_SLICE_LEFT_OUT.some((source) => file === join(base, source)),
   );
   const first = new Set(charactersOf(firstFiles));
   const rest = all.filter((char) => !first.has(char));

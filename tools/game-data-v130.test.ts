@@ -2,12 +2,14 @@
 // sources give, and the self-check must refuse every bundle the install or
 // the world layer could not use.
 
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CONFIG_DIR, MODULE_PATH, generateGameData, generatedModuleText } from './game-data-v130';
 import { REQUIRED_TABLES, checkGameData } from './game-data-v130/check';
+import { readGameDataConfig } from './game-data-v130/config';
+import { moduleText } from './game-data-v130/module-text';
 import type { GameDataBundle } from '../src/minigame/core/content/game-data-types';
 
 const bundle = generateGameData();
@@ -18,6 +20,15 @@ const loose = (value: object): Loose => value as unknown as Loose;
 describe('generated module', () => {
   it('is what the configuration gives (run `npx tsx tools/game-data-v130.ts` after changing config/game)', () => {
     expect(readFileSync(MODULE_PATH, 'utf8')).toBe(generatedModuleText());
+  });
+
+  it('holds the base table as the tier rows it expands from, and refuses rows that expand to other bases', () => {
+    const text = generatedModuleText();
+    expect(text).toContain('"equipment-bases": basesOfTiers({');
+    expect(text).not.toContain('"normal-swords-0"');
+    const config = readGameDataConfig(CONFIG_DIR, (file) => existsSync(join(CONFIG_DIR, file)));
+    const tiers = config.bases.tiers.map((tier) => ({ ...tier, swords: tier.swords.map((row, n) => (n === 0 ? ['Short Sword', '短剑', 2, ...row.slice(3)] : row)) }));
+    expect(() => moduleText(bundle, { tiers, jewellery: config.bases.jewellery })).toThrow(/equipment-bases：与其分级行展开的结果不一致/);
   });
 
   const temporary: string[] = [];

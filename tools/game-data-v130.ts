@@ -41,9 +41,8 @@ export function gameDataTables(config: GameDataConfig): GameDataTables {
   return data;
 }
 
-/** Builds and checks the bundle; throws with every finding when the sources are at fault. */
-export function generateGameData(configDir: string = CONFIG_DIR): GameDataBundle {
-  const config = readGameDataConfig(configDir, (file) => existsSync(join(configDir, file)));
+/** Builds and checks the bundle of a configuration; throws with every finding when the sources are at fault. */
+function bundleOf(config: GameDataConfig): GameDataBundle {
   const data = gameDataTables(config);
   const { schemaVersion, rulesVersion } = config.bundle;
   const bundle: GameDataBundle = { schemaVersion, rulesVersion, dataHash: dataHash(schemaVersion, rulesVersion, data), data };
@@ -51,9 +50,17 @@ export function generateGameData(configDir: string = CONFIG_DIR): GameDataBundle
   return bundle;
 }
 
+const readConfig = (configDir: string): GameDataConfig => readGameDataConfig(configDir, (file) => existsSync(join(configDir, file)));
+
+/** Builds and checks the bundle; throws with every finding when the sources are at fault. */
+export function generateGameData(configDir: string = CONFIG_DIR): GameDataBundle {
+  return bundleOf(readConfig(configDir));
+}
+
 /** The module text the sources in `configDir` give. */
 export function generatedModuleText(configDir: string = CONFIG_DIR): string {
-  return moduleText(generateGameData(configDir));
+  const config = readConfig(configDir);
+  return moduleText(bundleOf(config), config.bases);
 }
 
 function main(): void {

@@ -4,8 +4,8 @@
 // the form of the catalogue's own tables, which the install refills.
 
 import type { ItemBase } from '../../src/minigame/core/content/OlvarBases';
-import { jewelleryBase, tieredBase } from '../../src/minigame/core/content/OlvarBases';
-import { JEWELLERY, TIERED_CATEGORIES, type ArmourRow, type WeaponRow } from '../../src/minigame/core/content/base-categories';
+import { basesOfTiers } from '../../src/minigame/core/content/OlvarBases';
+import { JEWELLERY, TIERED_CATEGORIES } from '../../src/minigame/core/content/base-categories';
 import type {
   PropertyDefinition,
   RuneDefinition,
@@ -25,22 +25,16 @@ export function propLines(lines: readonly PropLine[]): PropertyDefinition[] {
 
 /** Tier by tier, category by category, then the jewellery: the order of the base catalogue. */
 export function expandBases(config: BaseConfig): ItemBase[] {
-  const bases: ItemBase[] = [];
   config.tiers.forEach((table, tier) => {
     for (const info of TIERED_CATEGORIES) {
-      const rows = table[info.category];
-      if (!Array.isArray(rows)) throw new Error(`配置 equipment-bases.json：tiers[${tier}].${info.category} 应为行列表，实际缺失`);
-      // Rows arrive as JSON; the bundle check validates the bases they expand to.
-      rows.forEach((row, n) => bases.push(tieredBase(row as unknown as WeaponRow | ArmourRow, tier, info, n)));
+      if (!Array.isArray(table[info.category])) throw new Error(`配置 equipment-bases.json：tiers[${tier}].${info.category} 应为行列表，实际缺失`);
     }
   });
   for (const info of JEWELLERY) {
-    const names = config.jewellery[info.category];
-    if (!Array.isArray(names)) throw new Error(`配置 equipment-bases.json：jewellery.${info.category} 应为 [英文名, 中文名]，实际缺失`);
-    const [en, name] = names;
-    bases.push(jewelleryBase(info, en, name));
+    if (!Array.isArray(config.jewellery[info.category])) throw new Error(`配置 equipment-bases.json：jewellery.${info.category} 应为 [英文名, 中文名]，实际缺失`);
   }
-  return bases;
+  // Rows arrive as JSON; the bundle check validates the bases they expand to.
+  return basesOfTiers(config);
 }
 
 function unique(row: DefinitionConfig): UniqueDefinition {

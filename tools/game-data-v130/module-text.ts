@@ -3,7 +3,8 @@
 // same bytes and the staleness test can compare texts.
 
 import { createHash } from 'node:crypto';
-import type { GameDataTables } from '../../src/minigame/core/content/game-data-types';
+import { basesOfTiers, type BaseTierTable } from '../../src/minigame/core/content/OlvarBases';
+import type { GameDataBundle, GameDataTables } from '../../src/minigame/core/content/game-data-types';
 
 /** SHA-256 of the JSON text of the envelope without its hash, as 64 lowercase hexadecimal digits. */
 export function dataHash(schemaVersion: number, rulesVersion: number, data: GameDataTables): string {
@@ -49,15 +50,33 @@ export const MODULE_HEADER = [
   '// while this file and its sources disagree.',
 ];
 
-export function moduleText(bundle: unknown): string {
+/** Stands in the laid-out bundle where the base table's call goes. */
+const BASES_SLOT = '@@equipment-bases@@';
+
+/**
+ * The module's text. Given the tier table the bundle's bases were expanded from, the module holds
+ * that table and expands it as it loads, about a third of the bytes of the expanded rows; the
+ * table must expand to exactly the bundle's bases.
+ */
+export function moduleText(bundle: GameDataBundle, bases?: BaseTierTable): string {
+  let body = layout(bundle);
+  const imports = ["import type { GameDataBundle } from '../game-data-types';", "import { deepFreeze } from '../../frozen-data';"];
+  if (bases) {
+    const table: BaseTierTable = { tiers: bases.tiers, jewellery: bases.jewellery };
+    if (JSON.stringify(basesOfTiers(table)) !== JSON.stringify(bundle.data['equipment-bases'])) {
+      throw new Error('数据包 equipment-bases：与其分级行展开的结果不一致');
+    }
+    const slotted = { ...bundle, data: { ...bundle.data, 'equipment-bases': BASES_SLOT } };
+    body = layout(slotted).replace(JSON.stringify(BASES_SLOT), () => `basesOfTiers(${layout(table, '    ')})`);
+    imports.push("import { basesOfTiers } from '../OlvarBases';");
+  }
   return [
     ...MODULE_HEADER,
     '',
-    "import type { GameDataBundle } from '../game-data-types';",
-    "import { deepFreeze } from '../../frozen-data';",
+    ...imports,
     '',
     '/** The data bundle of rules version 130; frozen, read only while the rules runtime is built. */',
-    `export const OlvarGameData: GameDataBundle = deepFreeze<GameDataBundle>(${layout(bundle)});`,
+    `export const OlvarGameData: GameDataBundle = deepFreeze<GameDataBundle>(${body});`,
     '',
   ].join('\n');
 }

@@ -165,6 +165,31 @@ export function jewelleryBase(info: CategoryInfo, en: string, name: string): Ite
 }
 
 /**
+ * A base table as tier rows and jewellery names, the form the data bundle's configuration holds:
+ * per tier, category → rows in id order (weapon rows for weapon categories, armour rows for the
+ * rest); per jewellery category, [English name, Chinese name].
+ */
+export interface BaseTierTable {
+  tiers: readonly Readonly<Record<string, readonly (readonly unknown[])[]>>[];
+  jewellery: Readonly<Record<string, readonly string[]>>;
+}
+
+/** The bases of a tier table: tier by tier, category by category, then the jewellery, the order of `OlvarBases`. */
+export function basesOfTiers(table: BaseTierTable): ItemBase[] {
+  const bases: ItemBase[] = [];
+  table.tiers.forEach((rows, tier) => {
+    for (const info of TIERED_CATEGORIES) {
+      rows[info.category].forEach((row, n) => bases.push(tieredBase(row as unknown as WeaponRow | ArmourRow, tier, info, n)));
+    }
+  });
+  for (const info of JEWELLERY) {
+    const [en, name] = table.jewellery[info.category];
+    bases.push(jewelleryBase(info, en, name));
+  }
+  return bases;
+}
+
+/**
  * Builds the base table: tier by tier, category by category, then the amulet
  * and the ring. Item creation and loot rolls pick from it by position and
  * fall back to its first row, "normal-swords-0". Each call makes a new list,

@@ -1,0 +1,47 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { pixiEnvironmentsPlugin } from './pixi-environments-plugin';
+import { pixiRegistrationsPlugin, withoutUnusedRegistrations } from './pixi-registrations-plugin';
+import { shippedCode } from './plugin-build';
+
+const INIT = '/x/node_modules/pixi.js/lib/scene/graphics/init.mjs';
+
+describe('PixiJS’s unused registrations', () => {
+  it('are cut from its start-up modules: the canvas renderer’s pipes and systems, video, spritesheets and the SVG parser do not ship', async () => {
+    const shipped = await shippedCode(join(import.meta.dirname, 'pixi-registrations-fixture.ts'), [pixiEnvironmentsPlugin(), pixiRegistrationsPlugin()]);
+    for (const gone of ['class CanvasGraphicsPipe', 'class CanvasTilingSpritePipe', 'class CanvasNineSliceSpritePipe', 'class CanvasRendererTextSystem', 'class VideoSource', 'class Spritesheet', 'function parseSVGStyle']) {
+      expect(shipped).not.toContain(gone);
+    }
+    // The WebGL renderer's own pipes for the same objects still ship and register.
+    for (const kept of ['class GraphicsPipe', 'class TilingSpritePipe', 'class NineSliceSpritePipe', 'class CanvasTextPipe', 'class ImageSource', 'class CanvasSource']) {
+      expect(shipped).toContain(kept);
+    }
+    expect(shipped).toContain('Graphics.svg() is left out of this build');
+  }, 60_000);
+
+  it('cut only what they name, and fail loudly when the library’s text no longer matches', () => {
+    const code = [
+      "import { extensions } from '../../extensions/Extensions.mjs';",
+      "import { CanvasGraphicsContextSystem } from './canvas/CanvasGraphicsContextSystem.mjs';",
+      "import { CanvasGraphicsPipe } from './canvas/CanvasGraphicsPipe.mjs';",
+      "import { GraphicsPipe } from './shared/GraphicsPipe.mjs';",
+      'extensions.add(CanvasGraphicsPipe);',
+      'extensions.add(GraphicsPipe);',
+      'extensions.add(CanvasGraphicsContextSystem);',
+      '',
+    ].join('\n');
+    expect(withoutUnusedRegistrations(code, INIT)).toBe(
+      ["import { extensions } from '../../extensions/Extensions.mjs';", "import { GraphicsPipe } from './shared/GraphicsPipe.mjs';", 'extensions.add(GraphicsPipe);', ''].join('\n'),
+    );
+    expect(withoutUnusedRegistrations(code, '/x/src/engine/render/pixi/pixi-renderer.ts')).toBeNull();
+    const renamed = code.replaceAll('CanvasGraphicsPipe', 'CanvasGraphicsPipeV2');
+    expect(() => withoutUnusedRegistrations(renamed, INIT)).toThrow(/no longer imports and registers CanvasGraphicsPipe/);
+    const alsoUsed = `${code}CanvasGraphicsPipe.extension;\n`;
+    expect(() => withoutUnusedRegistrations(alsoUsed, INIT)).toThrow(/still uses CanvasGraphicsPipe/);
+  });
+
+  it('cut one entry of a shared registration call', () => {
+    const code = "import { ImageSource } from './a.mjs';\nimport { VideoSource } from './b.mjs';\nextensions.add(\n  VideoSource,\n  ImageSource\n);\n";
+    expect(withoutUnusedRegistrations(code, '/x/node_modules/pixi.js/lib/rendering/init.mjs')).toBe("import { ImageSource } from './a.mjs';\nextensions.add(\n  ImageSource\n);\n");
+  });
+});

@@ -1,0 +1,73 @@
+// Build plugin that leaves out of the page the PixiJS extensions the engine can never use. PixiJS's
+// own start-up modules register, beside the WebGL pieces, the pipes and systems of its canvas
+// renderer (the engine draws with the WebGL renderer alone), the video texture source (the engine
+// uploads images and canvases) and the spritesheet asset loader (the engine has its own asset
+// loading). Each registration and its import are cut from those modules as they load, so the
+// bundler ships none of them. A cut that no longer matches the library's text fails the build,
+// so an upgrade of PixiJS is looked at rather than quietly shipping more or less. The SVG parser
+// behind `Graphics.svg()` (the engine draws its shapes itself and loads SVG files as images) is
+// resolved to a stand-in that says it is left out.
+import type { Plugin } from 'vite';
+
+/** The module PixiJS's SVG parser resolves to. */
+export const UNUSED_SVG_PARSER = '\0velloran:unused-pixi-svg-parser';
+const SVG_PARSER_IMPORTER = /\/pixi\.js\/lib\/scene\/graphics\/shared\/GraphicsContext\.mjs$/;
+const SVG_PARSER_SOURCE = './svg/SVGParser.mjs';
+const SVG_PARSER_STAND_IN = `export function SVGParser() { throw new Error('Graphics.svg() is left out of this build'); }`;
+
+/** A PixiJS start-up module and the extensions cut from it. */
+export interface UnusedRegistration {
+  module: RegExp;
+  names: readonly string[];
+}
+
+export const UNUSED_REGISTRATIONS: readonly UnusedRegistration[] = [
+  { module: /\/pixi\.js\/lib\/rendering\/init\.mjs$/, names: ['VideoSource'] },
+  { module: /\/pixi\.js\/lib\/spritesheet\/init\.mjs$/, names: ['spritesheetAsset'] },
+  { module: /\/pixi\.js\/lib\/scene\/graphics\/init\.mjs$/, names: ['CanvasGraphicsPipe', 'CanvasGraphicsContextSystem'] },
+  { module: /\/pixi\.js\/lib\/scene\/sprite-tiling\/init\.mjs$/, names: ['CanvasTilingSpritePipe'] },
+  { module: /\/pixi\.js\/lib\/scene\/sprite-nine-slice\/init\.mjs$/, names: ['CanvasNineSliceSpritePipe'] },
+  { module: /\/pixi\.js\/lib\/scene\/text\/init\.mjs$/, names: ['CanvasRendererTextSystem'] },
+];
+
+const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Cuts one name's import and its registration (its own `extensions.add` call, or its line in a shared one). */
+function cutRegistration(code: string, name: string, module: string): string {
+  const word = escape(name);
+  const cuts = [new RegExp(`^import \\{ ${word} \\} from '[^']+';\\n`, 'm'), new RegExp(`^(?:extensions\\.add\\(${word}\\);|[ \\t]+${word},?)\\n`, 'm')];
+  let out = code;
+  for (const cut of cuts) {
+    if (!cut.test(out)) throw new Error(`PixiJS registrations: ${module} no longer imports and registers ${name} as expected`);
+    out = out.replace(cut, '');
+  }
+  if (new RegExp(`\\b${word}\\b`).test(out)) throw new Error(`PixiJS registrations: ${module} still uses ${name} after the cut`);
+  return out;
+}
+
+/** A PixiJS start-up module's code without the unused registrations, or null for any other module. */
+export function withoutUnusedRegistrations(code: string, id: string): string | null {
+  const path = id.replaceAll('\\', '/');
+  const entry = UNUSED_REGISTRATIONS.find((registration) => registration.module.test(path));
+  if (!entry) return null;
+  return entry.names.reduce((out, name) => cutRegistration(out, name, path), code);
+}
+
+export function pixiRegistrationsPlugin(): Plugin {
+  return {
+    name: 'velloran-pixi-registrations',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const path = importer?.replaceAll('\\', '/');
+      return source === SVG_PARSER_SOURCE && path && SVG_PARSER_IMPORTER.test(path) ? UNUSED_SVG_PARSER : null;
+    },
+    load(id) {
+      return id === UNUSED_SVG_PARSER ? SVG_PARSER_STAND_IN : null;
+    },
+    transform(code, id) {
+      const out = withoutUnusedRegistrations(code, id);
+      return out === null ? null : { code: out, map: null };
+    },
+  };
+}
