@@ -1,8 +1,8 @@
 // A new warrior's opening as a player meets it on a phone, through taps on the accessible page
 // buttons alone. The first walk starts on fresh storage: the creation page, Mira's first battle with
-// its rest, drop and boss room, and the outpost reward. The second starts where the opening's first
-// three stages leave a warrior (a save made in Node by the game's own modules): the lost supply box
-// Mira points at, the fourth stage, the camp's tasks page and the cow pasture's first challenge; a
+// its rest, drop and boss room, and the outpost reward. The second starts where the opening's stages
+// leave a warrior (a save made in Node by the game's own modules): the lost supply box Mira points at
+// and the old sword she has him wear, the camp's tasks page and the cow pasture's first challenge; a
 // reload keeps it all. The third starts from a stored level-15 save with one stamina left: the
 // battle rests when the stamina runs out, the growth page's daily claim refills it, and the tower's
 // free keys buy the first floor. Every guide target the walks meet is a drawn control with its
@@ -179,14 +179,15 @@ function newWarrior(): FixtureSession {
 }
 
 /**
- * Where the opening's first three stages leave a warrior: level 4, 1-1-1 to 1-1-3 cleared, the outpost
- * reward claimed, and the story's exit after 1-1-3 holding him on 1-1-4 with the expedition on the story route.
+ * Where the opening's stages leave a warrior before the lost supply box: 1-1-1 to 1-1-4 cleared, level 5,
+ * the outpost reward claimed, 1-1-4 chosen and the expedition on the story route. (A real-time 1-1-4 in
+ * the starter kit alone takes the walk minutes.)
  */
 function supplyBoxSave(): string {
   const s = newWarrior();
-  s.game.state.level = 4;
+  s.game.state.level = 5;
   s.game.state.claimedQuests.push('forest');
-  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 3, selected: 3 };
+  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 4, selected: 3 };
   s.meta.expeditionFlowV1 = { version: 3, mode: 'progress', farmRegion: 0, farmReason: '' };
   return s.save();
 }
@@ -296,12 +297,12 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     expect(watched.errors).toEqual([]);
   });
 
-  it('from the lost supply box: 1-1-4, the tasks page and the first cow challenge, and a reload keeps it', { timeout: 600_000 }, async () => {
+  it('from the lost supply box: the old sword, the tasks page and the first cow challenge, and a reload keeps it', { timeout: 360_000 }, async () => {
     const watched = await openSeeded(session, supplyBoxSave());
     const { page } = watched;
     const seen = new Set<string>();
-    // 3. The hero waits on 1-1-4, where Mira points at the supply box: it shows "失落的补给箱" and queues the
-    // old sword's offer, which she leads him to wear. Then "战斗" on 1-1-4 until it is cleared.
+    // 3. The hero waits on the battle page, where Mira points at the supply box: it shows "失落的补给箱" and
+    // queues the old sword's offer, which she leads him to wear.
     await expect.poll(() => pageId(page), playPoll()).toBe('battle');
     await followGuide(page, (doc) => claimed(doc, 'core') !== undefined, seen, 60_000, { stay: true });
     expect(seen.has('打开补给箱'), 'Mira points at the supply box').toBe(true);
@@ -309,11 +310,7 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     await expect.poll(async () => (await state(page))?.ui?.battleHud?.upgrade?.pending?.length ?? 0, playPoll()).toBeGreaterThan(0);
     await shot(watched, 'play-opening-3-core', 'the supply box claim is drawn');
     await followGuide(page, (doc) => saved(doc).meta?.introGuideV1?.milestones?.equipment === true, seen, 60_000, { stay: true });
-    await startBattleFromTab(page);
-    await followGuide(page, (doc) => (saved(doc).meta?.atlasV1?.frontier ?? 0) >= 4 && doc?.ui?.bossLoop?.phase !== 'rewards', seen, 300_000, { stay: true, unguided: BOSS_ROOM_STEPS });
-    const cleared = await state(page);
-    expect(cleared?.level ?? 0, 'the warrior is level 5 or more').toBeGreaterThanOrEqual(5);
-    console.info(`play-opening: guide targets ${[...seen].join(', ')}`);
+    expect(['查看新掉落', '替换'].filter((name) => !seen.has(name)), 'Mira leads him to wear the sword').toEqual([]);
     expect(watched.errors).toEqual([]);
 
     // 4. The camp's landmarks; the chronicle's story leads to the tasks page.
@@ -334,8 +331,8 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     // 5. The cow pasture's first challenge, fought and won on the battle page.
     await openBy(page, '冒险', 'adventure');
     await openBy(page, '奶牛牧场', 'cowpasture');
-    // The entry document confirms "确认入场", or "确认切换战斗" while the expedition that went on after 1-1-4
-    // still runs; a confirm refused because that battle moved on meanwhile is asked again.
+    // The entry document confirms "确认入场" ("确认切换战斗" were an expedition running); a confirm refused
+    // because a battle moved on meanwhile is asked again.
     const entries = new Set<string>();
     await expect
       .poll(
@@ -355,15 +352,15 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
       )
       .toBe(true);
     console.info(`play-opening: cow entry ${[...entries].join(', ')}`);
-    let fought = false;
+    // The dodge control stands on the battle page only while the pasture's boss is up.
+    let dodge = false;
     await expect
       .poll(
         async () => {
           const doc = await state(page);
           if (doc?.page === 'cowpasture') return true;
-          if (!fought && doc?.phase === 'battle') {
-            fought = true;
-            console.info('play-opening: cow', JSON.stringify({ hud: doc.ui?.battleHud, boss: doc.ui?.bossLoop }));
+          if (!dodge && doc?.phase === 'battle' && (await button(page, '闪避').first().isVisible())) {
+            dodge = true;
             await shot(watched, 'play-opening-5-cow', 'the cow fight is drawn');
           }
           await tapFirstShown(page, BOSS_ROOM_STEPS);
@@ -372,6 +369,7 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
         { timeout: 300_000, interval: 750 },
       )
       .toBe(true);
+    expect(dodge, 'the boss wave shows "闪避"').toBe(true);
     const last = saved(await state(page)).meta?.economyDungeon?.last;
     expect(last, 'the result plate: 牛关 · 5 级 · 胜利, 体力 ＋180').toMatchObject({ kind: 'cow', cowLevel: 5, outcome: 'victory', reward: { energy: 180 } });
     await shot(watched, 'play-opening-5-cow-result', 'the cow result plate is drawn');
@@ -381,8 +379,8 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     const before = await state(page);
     const kept = saved(before);
     await page.reload();
-    await expect.poll(() => pageId(page), playPoll()).not.toBeUndefined();
-    console.info('play-opening: landing', await pageId(page));
+    // The opening's skill task still stands on 1-1-4, so the game opens on the battle page.
+    await expect.poll(() => pageId(page), playPoll()).toBe('battle');
     expect(await page.locator('#qm-privacy-agree').isVisible(), 'no consent sheet').toBe(false);
     const back = await state(page);
     const again = saved(back);
