@@ -169,6 +169,8 @@ export class UiAppFixture implements UiApp {
   readonly said: string[] = [];
   readonly rows: FixtureRecordRow[] = [];
   readonly webButtons: WebButton[] = [];
+  /** The control registry, as the running app keeps it beside the page buttons. */
+  readonly interactionTargets: { node: Node; label: string }[] = [];
   published = 0;
   persisted = 0;
   accessibilitySyncs = 0;
@@ -266,10 +268,13 @@ export class UiAppFixture implements UiApp {
   }
 
   webAccessible(node: Node, label: string, action: () => void): void {
+    this.interactionTargets.push({ node, label });
     this.webButtons.push({ node, label, action });
     if (this.webButtons.length > WEB_BUTTON_PRUNE) {
       const live = this.webButtons.filter((entry) => entry.node.isValid);
       this.webButtons.splice(0, this.webButtons.length, ...live);
+      const registered = this.interactionTargets.filter((entry) => entry.node.isValid);
+      this.interactionTargets.splice(0, this.interactionTargets.length, ...registered);
     }
   }
 

@@ -186,9 +186,13 @@ export class BattleR19Social {
     hudApp(this.v.u).queueWebAccessibilitySync();
   }
 
-  /** Names the claim tap after its action; its page button's label and tooltip follow, as attributes only. */
+  /**
+   * Names the claim tap after its action; its page button's label and tooltip follow, as attributes only,
+   * and so does its entry in the control registry, where Mira looks for the caption she frames.
+   */
   private relabelClaim(text: string): void {
     this.claimTap.name = text;
+    for (const target of this.v.u.a.interactionTargets ?? []) if (target.node === this.claimTap) target.label = text;
     for (const button of this.v.u.a.webButtons) {
       if (button.node !== this.claimTap) continue;
       button.label = text;

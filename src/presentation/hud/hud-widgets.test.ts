@@ -359,6 +359,11 @@ describe('header and social strip', () => {
     const sourced = new BattleR19Social(view, { read: () => values }, false);
     expect([sourced.readyPlate.active, sourced.taskPlate.active, sourced.claimTap.active, sourced.questTap.active]).toEqual([true, false, true, false]);
     expect(app.webButtons.find((b) => b.node === sourced.claimTap)?.label).toBe('领取哨口奖励');
+    // A later claim renames the tap: its page button and its registry entry, where Mira looks for it, both follow.
+    values = { ...values, reward: '打开补给箱' };
+    sourced.update();
+    const named = (list: readonly { node: unknown; label: string }[]) => list.filter((b) => b.node === sourced.claimTap).map((b) => b.label);
+    expect([named(app.webButtons), named(app.interactionTargets)]).toEqual([['打开补给箱'], ['打开补给箱']]);
     values = { ...values, reward: '' };
     sourced.update();
     expect([sourced.readyPlate.active, sourced.questTap.active]).toEqual([false, true]);

@@ -1,0 +1,454 @@
+// A new warrior's opening as a player meets it on a phone, through taps on the accessible page
+// buttons alone. The first walk starts on fresh storage: the creation page, Mira's first battle with
+// its rest, drop and boss room, and the outpost reward. The second starts where the opening's stages
+// leave a warrior (a save made in Node by the game's own modules): the lost supply box Mira points at
+// and the old sword she has him wear, the camp's tasks page and the cow pasture's first challenge; a
+// reload keeps it all. The third starts from a stored level-15 save with one stamina left: the
+// battle rests when the stamina runs out, the growth page's daily claim refills it, and the tower's
+// free keys buy the first floor. Every guide target the walks meet is a drawn control with its
+// accessible button; no console error shows.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { hasBrowser, openPage, PHONE, playPoll, saveScreenshot, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
+import { gameSnapshot, startBattleFromTab, tapButton } from './play-walk';
+import { Runtime } from '../../src/minigame/Runtime';
+import { chooseClass } from '../../src/features/solo/character/solo-create';
+import { spendAttribute } from '../../src/features/solo/character/solo-growth';
+import { points } from '../../src/features/solo/character/solo-record';
+import { MemoryStore } from '../../src/app/save/memory-store';
+import { runningServices } from '../../src/app/services/running-services';
+import { installSoloSession } from '../../src/app/services/solo-services';
+import type { AppSession } from '../../src/app/services/app-services';
+import { SOLO_SAVE_KEY } from '../../src/app/save/save-store-keys';
+import { CONSENT_KEY } from '../../src/host/consent-record';
+import { SCOPED_STORAGE_PREFIX } from '../../src/app/save/scoped-storage';
+import { createHeadlessEngine } from '../../src/engine';
+import { EXPANSION_KEY } from '../../src/features/equipment/expansion/expansion-state';
+
+interface Guide {
+  step?: string | null;
+  target?: string;
+  visible?: boolean;
+  visual?: string | null;
+}
+
+interface Evidence {
+  type?: string;
+  step?: string;
+  banner?: string;
+  phase?: string;
+  runId?: unknown;
+}
+
+interface Doc {
+  page?: string;
+  phase?: string;
+  level?: number;
+  gold?: number;
+  save?: string | null;
+  evidence?: Evidence[];
+  idleLoop?: { paused?: boolean } | null;
+  ui?: {
+    miraGuide?: Guide | null;
+    battleHud?: {
+      status?: string;
+      header?: { energy?: string };
+      quest?: { title?: string; progress?: string };
+      route?: { gate?: { ready?: boolean } };
+      upgrade?: { pending?: unknown[] };
+    };
+    overlay?: { kind?: string; title?: string } | null;
+    campProgress?: { tab?: string; heading?: string; subtitle?: string; [field: string]: unknown };
+    bossLoop?: { phase?: string } | null;
+  } | null;
+}
+
+interface Saved {
+  game?: { level?: number; gold?: number; kills?: number };
+  meta?: {
+    economyV189?: { energy?: number; dailyEnergy?: boolean };
+    atlasV1?: { selected?: number; frontier?: number };
+    introGuideV1?: { milestones?: Record<string, boolean> };
+    economyDungeon?: { last?: { kind?: string; cowLevel?: number; outcome?: string; reward?: { energy?: number } } };
+    ascensionTowerV1?: { highest?: number; keys?: number };
+    [block: string]: unknown;
+  };
+}
+
+/** The rarity index of a rare piece. */
+const RARE = 2;
+/** The page tabs: a guide target among them leads off the page a walk keeps to. */
+const TABS = ['营地', '技能', '战斗', '冒险', '地图', '背包'];
+/** The boss room's controls as a player meets them: the gate, the entry card and the reward panel's exit. */
+const BOSS_ROOM_STEPS = ['进入首领房', '挑战首领', '离开首领房'];
+
+const state = (page: Page) => gameSnapshot<Doc>(page);
+const saved = (doc: Doc | null): Saved => JSON.parse(doc?.save ?? '{}') as Saved;
+const pageId = async (page: Page) => (await state(page))?.page;
+const energy = async (page: Page) => saved(await state(page)).meta?.economyV189?.energy ?? -1;
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const rows = (doc: Doc | null, type: string) => (doc?.evidence ?? []).filter((row) => row.type === type);
+const claimed = (doc: Doc | null, step: string) => rows(doc, 'intro-field').find((row) => row.step === step);
+
+/** Taps the first of those controls that is shown now; one that moves away meanwhile is left to the next poll. */
+async function tapFirstShown(page: Page, names: readonly string[]): Promise<void> {
+  for (const name of names) {
+    const control = button(page, name).first();
+    if (!(await control.isVisible())) continue;
+    await tapOn(page, control).catch(() => undefined);
+    return;
+  }
+}
+
+/**
+ * Taps the named control until the page `id` shows. A tap can land while something holds input (the
+ * boss room's reward panel, a portal): it is tried again from the state, not assumed.
+ */
+async function openBy(page: Page, name: string, id: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await pageId(page)) === id) return true;
+        await tapFirstShown(page, [name]);
+        return false;
+      },
+      { timeout: 60_000, interval: 1_000 },
+    )
+    .toBe(true);
+}
+
+/** Saves a numbered step's screenshot and checks it is not blank. */
+async function shot(watched: WatchedPage, name: string, what: string): Promise<void> {
+  const file = await watched.screenshot(name);
+  expect(await screenshotColours(watched.page, file), what).toBeGreaterThan(8);
+}
+
+interface FollowOptions {
+  /** Controls the player taps when Mira names none (past the first stages she leaves the boss room to him). */
+  unguided?: readonly string[];
+  /** Keeps to the page: a guide target that is a page tab is left alone. */
+  stay?: boolean;
+}
+
+/**
+ * Follows Mira until `done` holds: each poll taps the control the guide names, if the page has it.
+ * A guide target without its accessible button fails the walk: the guide would frame a caption no
+ * player could reach.
+ */
+async function followGuide(page: Page, done: (doc: Doc | null) => boolean, seen: Set<string>, timeout: number, options: FollowOptions = {}): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const doc = await state(page);
+        if (done(doc)) return true;
+        const target = doc?.ui?.miraGuide?.target ?? '';
+        if (target && (await button(page, target).count()) === 0) return `the guide names "${target}", which no page button carries`;
+        if (target && !(options.stay && TABS.includes(target))) {
+          seen.add(target);
+          await tapOn(page, button(page, target).first()).catch(() => undefined);
+        } else if (options.unguided) {
+          await tapFirstShown(page, options.unguided);
+        }
+        return false;
+      },
+      { timeout, interval: 750 },
+    )
+    .toBe(true);
+}
+
+/** The slots of the tower warrior's kit. */
+const KIT_SLOTS = ['weapon', 'head', 'armor', 'gloves', 'boots', 'belt', 'amulet', 'ring'] as const;
+
+interface FixtureSession {
+  game: {
+    state: { level: number; claimedQuests: string[] };
+    makeItem(level: number, quality: number, slot: string): { id: unknown; slot: string };
+    gainItem(item: unknown): boolean;
+    equip(id: unknown, hero: number, slot: string): boolean;
+  };
+  meta: Saved['meta'] & Record<string, unknown>;
+  save(): string;
+}
+
+/** A warrior made by the game's own modules in Node, as the creation page makes him. */
+function newWarrior(): FixtureSession {
+  const real = runningServices({ engine: createHeadlessEngine(), sys: { localStorage: new MemoryStore() } });
+  const session = installSoloSession(real.runtime, new Runtime.OlvarLightSession.Session({ seed: 5, now: () => Date.now() }) as unknown as AppSession, { fresh: true });
+  expect(chooseClass(Runtime, session as never, 0, '阿岚')).toMatchObject({ ok: true });
+  return session as unknown as FixtureSession;
+}
+
+/**
+ * Where the opening's stages leave a warrior before the lost supply box: 1-1-1 to 1-1-4 cleared, level 5,
+ * the outpost reward claimed, 1-1-4 chosen and the expedition on the story route. (A real-time 1-1-4 in
+ * the starter kit alone takes the walk minutes.)
+ */
+function supplyBoxSave(): string {
+  const s = newWarrior();
+  s.game.state.level = 5;
+  s.game.state.claimedQuests.push('forest');
+  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 4, selected: 3 };
+  s.meta.expeditionFlowV1 = { version: 3, mode: 'progress', farmRegion: 0, farmReason: '' };
+  return s.save();
+}
+
+/**
+ * A level-15 warrior at the atlas's tenth stage with one stamina left. He has spent his attribute points
+ * on strength and wears rare pieces of his level, as a player who reached the tower would: in the
+ * starter kit the tower's first floor takes minutes.
+ */
+function restingWarriorSave(): string {
+  const s = newWarrior();
+  s.game.state.level = 15;
+  expect(spendAttribute(s as never, 'str', points(s as never).attribute)).toMatchObject({ ok: true });
+  const hero = (s.meta.soloV1 as { classIndex: number }).classIndex;
+  for (const slot of KIT_SLOTS) {
+    const item = s.game.makeItem(15, RARE, slot);
+    expect(s.game.gainItem(item) && s.game.equip(item.id, hero, item.slot), `a rare ${slot} is worn`).toBe(true);
+  }
+  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 10, selected: 9 };
+  // A warrior made today has had the day's stamina; this one made it through to a new day unclaimed.
+  Object.assign(s.meta.economyV189 as object, { energy: 1, lastAt: Date.now(), dailyEnergy: false });
+  return s.save();
+}
+
+/** A phone page over a stored save, seeded with consent before the first load only (a reload reads what the game saved). */
+async function openSeeded(session: BrowserSession, record: string): Promise<WatchedPage & { context: BrowserContext }> {
+  const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, ...PHONE });
+  await context.addInitScript(
+    ({ key, consent, text }) => {
+      if (sessionStorage.getItem('opening-seeded')) return;
+      sessionStorage.setItem('opening-seeded', '1');
+      localStorage.setItem(consent, 'yes');
+      localStorage.setItem(key, text);
+    },
+    { key: SCOPED_STORAGE_PREFIX + SOLO_SAVE_KEY, consent: CONSENT_KEY, text: record },
+  );
+  const errors: string[] = [];
+  const page = await context.newPage();
+  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+  page.on('console', (msg) => void (msg.type() === 'error' && errors.push(`console: ${msg.text()}`)));
+  await page.goto(session.baseUrl);
+  return { context, page, errors, screenshot: (name) => saveScreenshot(page, name) };
+}
+
+describe.skipIf(!hasBrowser)('the opening on a phone', () => {
+  let session: BrowserSession;
+  beforeAll(async () => {
+    session = await startSession();
+  });
+  // A walk that fails leaves its page behind, whose battle would go on taking the machine from the next walk.
+  afterEach(async () => {
+    await Promise.all(session?.browser.contexts().map((context) => context.close()) ?? []);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('a new warrior follows Mira through the first battle to the outpost supplies', { timeout: 420_000 }, async () => {
+    const watched = await openPage(session, '', { width: 390, height: 844 }, { deviceScaleFactor: 1 });
+    const { page } = watched;
+    const seen = new Set<string>();
+    // 1. The creation page, then the battle page on 1-1-1 under Mira's dialogue, with 480 stamina.
+    await tapOn(page, page.locator('#qm-privacy-agree'));
+    await expect.poll(() => pageId(page), playPoll()).toBe('create');
+    await shot(watched, 'play-opening-1-create', 'the creation page is drawn');
+    await tapButton(page, '下一步');
+    const field = page.getByRole('textbox', { name: '角色名字' });
+    await expect.poll(() => field.count(), playPoll()).toBe(1);
+    await tapOn(page, field);
+    await page.keyboard.type('阿岚');
+    await tapButton(page, '创建角色');
+    await expect.poll(() => pageId(page), playPoll()).toBe('battle');
+    await expect.poll(async () => (await state(page))?.ui?.miraGuide?.visual, playPoll()).toBe('dialogue');
+    await expect.poll(async () => (await state(page))?.ui?.battleHud?.header?.energy, playPoll()).toBe('480');
+    expect(saved(await state(page)).meta?.atlasV1?.selected, '1-1-1 is chosen').toBe(0);
+    // The picture waits for the battle page's art: the hero and the HUD, not their empty frames.
+    await expect.poll(async () => (await gameSnapshot<{ ui?: { assetsPending?: number } }>(page))?.ui?.assetsPending, playPoll()).toBe(0);
+    await shot(watched, 'play-opening-1-mira', 'Mira over the first battle is drawn');
+
+    // 2. Mira leads through the first battle (rest and resume, the first drop, the boss room); its exit keeps
+    // the hero on the battle page with 1-1-2 chosen, where she points at the outpost reward. Between the road's
+    // waves the save's stamina and kill count add up to the 480 the battle began with (the boss is free).
+    let paidPerKill = false;
+    let left = 0;
+    await followGuide(
+      page,
+      (doc) => {
+        const won = rows(doc, 'battle-result').length > 0;
+        const game = saved(doc).game;
+        if (!paidPerKill && doc?.phase === 'battle' && (game?.kills ?? 0) > 0 && !won) paidPerKill = saved(doc).meta?.economyV189?.energy === 480 - (game?.kills ?? 0);
+        if (won && left === 0 && doc?.ui?.bossLoop?.phase !== 'rewards' && saved(doc).meta?.atlasV1?.selected === 1) left = saved(doc).meta?.economyV189?.energy ?? 0;
+        return claimed(doc, 'firstReward') !== undefined;
+      },
+      seen,
+      300_000,
+    );
+    expect(paidPerKill, 'one stamina a kill').toBe(true);
+    const doc = await state(page);
+    const [first] = rows(doc, 'battle-result');
+    expect(first?.phase, 'the first battle is won').toBe('victory');
+    expect(['停止战斗休息', '战斗', '挑战首领', '离开首领房', '领取哨口奖励'].filter((name) => !seen.has(name)), 'the guide led through rest, boss, exit and claim').toEqual([]);
+    expect([doc?.page, saved(doc).meta?.atlasV1?.selected, rows(doc, 'battle-result').length], 'the exit keeps the hero on the battle page, 1-1-2 chosen, no battle begun').toEqual(['battle', 1, 1]);
+    expect(claimed(doc, 'firstReward')?.banner, 'the receipt banner').toBe('哨口补给');
+    await expect.poll(() => energy(page), playPoll()).toBeGreaterThan(left);
+    expect((await state(page))?.ui?.battleHud?.header?.energy, 'the header follows the stamina').toBe(String(await energy(page)));
+    await shot(watched, 'play-opening-2-banner', 'the battle page after the outpost claim is drawn');
+    expect(watched.errors).toEqual([]);
+  });
+
+  it('from the lost supply box: the old sword, the tasks page and the first cow challenge, and a reload keeps it', { timeout: 360_000 }, async () => {
+    const watched = await openSeeded(session, supplyBoxSave());
+    const { page } = watched;
+    const seen = new Set<string>();
+    // 3. The hero waits on the battle page, where Mira points at the supply box: it shows "失落的补给箱" and
+    // queues the old sword's offer, which she leads him to wear.
+    await expect.poll(() => pageId(page), playPoll()).toBe('battle');
+    await followGuide(page, (doc) => claimed(doc, 'core') !== undefined, seen, 60_000, { stay: true });
+    expect(seen.has('打开补给箱'), 'Mira points at the supply box').toBe(true);
+    expect(claimed(await state(page), 'core')?.banner, 'the receipt banner').toBe('失落的补给箱');
+    await expect.poll(async () => (await state(page))?.ui?.battleHud?.upgrade?.pending?.length ?? 0, playPoll()).toBeGreaterThan(0);
+    await shot(watched, 'play-opening-3-core', 'the supply box claim is drawn');
+    await followGuide(page, (doc) => saved(doc).meta?.introGuideV1?.milestones?.equipment === true, seen, 60_000, { stay: true });
+    expect(['查看新掉落', '替换'].filter((name) => !seen.has(name)), 'Mira leads him to wear the sword').toEqual([]);
+    expect(watched.errors).toEqual([]);
+
+    // 4. The camp's landmarks; the chronicle's story leads to the tasks page.
+    await openBy(page, '营地', 'camp');
+    for (const landmark of ['秘录', '铁匠', '仓库']) expect(await button(page, landmark).count(), landmark).toBe(1);
+    await shot(watched, 'play-opening-4-camp', 'the camp landmarks are drawn');
+    await openBy(page, '秘录', 'storymilestones');
+    await openBy(page, '查看主线剧情', 'tasks');
+    const tasks = async () => (await state(page))?.ui?.campProgress ?? null;
+    await tapButton(page, '委托');
+    await expect.poll(async () => (await tasks())?.subtitle, playPoll()).toBe('已领取 1 / 6');
+    await tapButton(page, '主线');
+    await expect.poll(async () => (await tasks())?.heading, playPoll()).toBe('当前任务 · 1-1');
+    // Four stages cleared: the plate's "4 / 10 小关" of the chapter and the scene's count of the whole atlas.
+    expect((await tasks())?.subtitle).toBe('主线 4 / 5,000 小关');
+    await shot(watched, 'play-opening-4-tasks', 'the tasks page is drawn');
+
+    // 5. The cow pasture's first challenge, fought and won on the battle page.
+    await openBy(page, '冒险', 'adventure');
+    await openBy(page, '奶牛牧场', 'cowpasture');
+    // The entry document confirms "确认入场" ("确认切换战斗" were an expedition running); a confirm refused
+    // because a battle moved on meanwhile is asked again.
+    const entries = new Set<string>();
+    await expect
+      .poll(
+        async () => {
+          const doc = await state(page);
+          if (doc?.page === 'battle' && (doc.ui?.battleHud?.quest?.title ?? '').includes('牛')) return true;
+          if (doc?.page !== 'cowpasture') return false;
+          if (doc.ui?.overlay?.kind === 'document') {
+            for (const name of ['确认入场', '确认切换战斗']) if (await button(page, name).first().isVisible()) entries.add(name);
+            await tapFirstShown(page, ['确认入场', '确认切换战斗']);
+          } else {
+            await tapFirstShown(page, ['挑战 5 级牛关']);
+          }
+          return false;
+        },
+        { timeout: 60_000, interval: 1_000 },
+      )
+      .toBe(true);
+    console.info(`play-opening: cow entry ${[...entries].join(', ')}`);
+    // The dodge control stands on the battle page only while the pasture's boss is up.
+    let dodge = false;
+    await expect
+      .poll(
+        async () => {
+          const doc = await state(page);
+          if (doc?.page === 'cowpasture') return true;
+          if (!dodge && doc?.phase === 'battle' && (await button(page, '闪避').first().isVisible())) {
+            dodge = true;
+            await shot(watched, 'play-opening-5-cow', 'the cow fight is drawn');
+          }
+          await tapFirstShown(page, BOSS_ROOM_STEPS);
+          return false;
+        },
+        { timeout: 300_000, interval: 750 },
+      )
+      .toBe(true);
+    expect(dodge, 'the boss wave shows "闪避"').toBe(true);
+    const last = saved(await state(page)).meta?.economyDungeon?.last;
+    expect(last, 'the result plate: 牛关 · 5 级 · 胜利, 体力 ＋180').toMatchObject({ kind: 'cow', cowLevel: 5, outcome: 'victory', reward: { energy: 180 } });
+    await shot(watched, 'play-opening-5-cow-result', 'the cow result plate is drawn');
+    expect(watched.errors).toEqual([]);
+
+    // 6. A reload opens where the opening stands and keeps it all.
+    const before = await state(page);
+    const kept = saved(before);
+    await page.reload();
+    // The opening's skill task still stands on 1-1-4, so the game opens on the battle page.
+    await expect.poll(() => pageId(page), playPoll()).toBe('battle');
+    expect(await page.locator('#qm-privacy-agree').isVisible(), 'no consent sheet').toBe(false);
+    const back = await state(page);
+    const again = saved(back);
+    expect([back?.level, back?.gold]).toEqual([before?.level, before?.gold]);
+    expect(again.meta?.economyV189?.energy).toBe(kept.meta?.economyV189?.energy);
+    expect(again.meta?.introGuideV1?.milestones).toEqual(kept.meta?.introGuideV1?.milestones);
+    expect(again.meta?.economyDungeon?.last).toEqual(kept.meta?.economyDungeon?.last);
+    expect(watched.errors).toEqual([]);
+  });
+
+  it('a warrior out of stamina rests, refills from the growth page and spends free tower keys, and a reload keeps it', { timeout: 420_000 }, async () => {
+    const watched = await openSeeded(session, restingWarriorSave());
+    const { page, errors } = watched;
+    await expect.poll(() => pageId(page), playPoll()).toBe('camp');
+
+    // 1. The battle rests once the stamina is spent; its prompt leads to the growth page's daily claim.
+    await openBy(page, '战斗', 'battle');
+    await startBattleFromTab(page);
+    await expect.poll(() => button(page, '查看体力补给').count(), playPoll(120_000)).toBeGreaterThan(0);
+    // The battle rests behind the prompt: the phase line of a battle paused for stamina.
+    await expect.poll(async () => (await state(page))?.ui?.battleHud?.status, playPoll()).toBe('体力休息 · 补给后重新出发');
+    expect((await state(page))?.ui?.overlay?.kind, 'the stamina prompt').toBe('document');
+    await shot(watched, 'play-opening-6-rested', 'the rested battle is drawn');
+    await tapButton(page, '查看体力补给');
+    await expect.poll(() => pageId(page), playPoll()).toBe('growth');
+    const low = await energy(page);
+    await tapButton(page, '领取 120 体力');
+    await expect.poll(() => button(page, '确认领取').count(), playPoll()).toBeGreaterThan(0);
+    await tapButton(page, '确认领取');
+    // Regeneration may add a point meanwhile.
+    await expect.poll(async () => [120, 121].includes((await energy(page)) - low), playPoll()).toBe(true);
+    await shot(watched, 'play-opening-6-growth', 'the growth page is drawn');
+
+    // 2. The tower's free keys, then floor 1.
+    await openBy(page, '冒险', 'adventure');
+    await openBy(page, '通天塔', 'tower');
+    await tapButton(page, '免费钥匙');
+    await tapButton(page, '领取塔钥 ×12');
+    await tapButton(page, '挑战 · 塔钥 ×1');
+    await expect
+      .poll(
+        async () => {
+          if ((await pageId(page)) === 'tower' && rows(await state(page), 'battle-result').length > 0) return true;
+          await tapFirstShown(page, ['开始挑战', ...BOSS_ROOM_STEPS]);
+          return false;
+        },
+        { timeout: 240_000, interval: 750 },
+      )
+      .toBe(true);
+    await shot(watched, 'play-opening-7-tower', 'the tower panel after the win is drawn');
+    // The panel's rows read the tower block: floor 1 cleared (可重战), floor 2 next (可挑战), 11 keys, and the first clear's essence.
+    const towerOf = (doc: Doc | null) => {
+      const meta = saved(doc).meta;
+      const essence = (meta?.[EXPANSION_KEY] as { materials?: { towerEssence?: number } } | undefined)?.materials?.towerEssence;
+      return { tower: meta?.ascensionTowerV1, essence, energy: meta?.economyV189?.energy };
+    };
+    expect(await button(page, '挑战 · 塔钥 ×1').count(), 'floor 2 is the next challenge').toBeGreaterThan(0);
+    const won = towerOf(await state(page));
+    expect(won.tower).toMatchObject({ highest: 1, keys: 11 });
+    expect(won.essence ?? 0, 'the first clear pays 9 to 15 essence').toBeGreaterThanOrEqual(9);
+    expect(won.essence ?? 99).toBeLessThanOrEqual(15);
+    expect(errors).toEqual([]);
+    // 3. A reload keeps all of it.
+    await page.reload();
+    await expect.poll(() => pageId(page), playPoll()).not.toBeUndefined();
+    const kept = towerOf(await state(page));
+    expect({ ...kept, energy: undefined }).toEqual({ ...won, energy: undefined });
+    expect(kept.energy ?? 0, 'the claimed stamina is kept').toBeGreaterThanOrEqual(won.energy ?? 1);
+    expect(errors).toEqual([]);
+  });
+});
