@@ -10,7 +10,7 @@ import { recordPassRound } from './WeeklyPasses';
 import { blessingDropChance, blessingEffects, campaignEquipmentDropChance, type BlessingEffects } from './blessing-ladder';
 import { MAX, blessingUnlocked, clock, period, rebuildBlessing, state } from './blessing-record';
 import { refresh, type BlessingSession } from './blessing-upgrades';
-import { recycleStamp, type BlessingIncomeSession, type RecycleItem } from './blessing-income';
+import { recycleStamp, type BlessingIncomeSession } from './blessing-income';
 import { sessionNow } from '../economy/stamina/stamina-block';
 
 /** The final wave of a run: 6 in an atlas attempt, else 9. */
@@ -86,7 +86,7 @@ function rollBlessedItem(session: BlessingHookSession, region: number, boss: boo
   }
   if (isRecord(item) && item.slot !== 'back') {
     const origin = isRecord(item.origin) ? item.origin : {};
-    item.origin = { ...origin, blessingCrystals: recycleStamp(item as RecycleItem, record.recycleMs) };
+    item.origin = { ...origin, blessingCrystals: recycleStamp(item, record.recycleMs) };
     record.recycleMs = 0;
   }
   return item ?? null;

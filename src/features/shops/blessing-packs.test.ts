@@ -32,7 +32,7 @@ describe('blessing packs', () => {
     const f = shop();
     expect(buy(f, 'daily-crystals')).toMatchObject({ ok: true, message: '每日远征礼包 · 结晶已到账' });
     expect([f.d.crystals, energy(f), walletBalance(f)]).toEqual([6_000, 60, 97]);
-    expect(commerceState(f.s as never).paidFen).toBe(300);
+    expect(commerceState(f.s).paidFen).toBe(300);
     expect(buy(f, 'daily-scrolls')).toEqual({ ok: false, message: '本期礼包已购买' });
     expect(buy(f, 'week-combo')).toMatchObject({ ok: true, message: '每周祝福补给已到账' });
     expect([f.d.scrolls, f.d.crystals]).toEqual([72, 61_000]);
@@ -65,7 +65,7 @@ describe('blessing packs', () => {
 
   it('refuses a VIP spend past its limit and rolls a failed save back whole', () => {
     const capped = shop();
-    commerceState(capped.s as never).paidFen = Number.MAX_SAFE_INTEGER - 100;
+    commerceState(capped.s).paidFen = Number.MAX_SAFE_INTEGER - 100;
     expect(buy(capped, 'daily-crystals')).toEqual({ ok: false, message: '累计消费已达上限' });
     expect([walletBalance(capped), energy(capped), capped.d.crystals]).toEqual([100, 0, 0]);
 
@@ -73,7 +73,7 @@ describe('blessing packs', () => {
     f.saves.ok = false;
     expect(buy(f, 'daily-crystals')).toMatchObject({ ok: false, message: '保存失败，本次扣费、物品和领取记录已回滚' });
     const d = f.s.meta.blessingV1 as BlessingRecord;
-    expect([walletBalance(f), energy(f), d.crystals, d.dailyBought, commerceState(f.s as never).paidFen ?? 0]).toEqual([100, 0, 0, false, 0]);
+    expect([walletBalance(f), energy(f), d.crystals, d.dailyBought, commerceState(f.s).paidFen ?? 0]).toEqual([100, 0, 0, false, 0]);
   });
 });
 

@@ -95,7 +95,7 @@ export function purchaseBlessingWithVoucher(session: BlessingPackSession, id: st
     session,
     { sku: product.id, price: product.price },
     () => {
-      if (!creditVipSpend(session as never, product.price * VIP_FEN_PER_VOUCHER)) return fail(BLESSING_PACK_TEXT.vipFull);
+      if (!creditVipSpend(session, product.price * VIP_FEN_PER_VOUCHER)) return fail(BLESSING_PACK_TEXT.vipFull);
       return grantBlessingProduct(session, state(session), product);
     },
     persist,

@@ -64,7 +64,7 @@ export function blessingSurplus(session: BlessingActionSession): SurplusView {
   const day = chinaDay(Math.max(sessionNow(session), record.lastAt));
   const stored = session.meta.blessingSurplusV1;
   const recordedDay = storedDay(stored);
-  const used = recordedDay === day && isRecord(stored) && Array.isArray(stored.used) ? ([...stored.used] as SurplusKind[]) : [];
+  const used = recordedDay === day && isRecord(stored) && Array.isArray(stored.used) ? [...(stored.used as SurplusKind[])] : [];
   const eligible = record.rank === TOP_BLESSING_RANK && record.finish === 0 && blessingUnlocked(session);
   const room = Math.max(0, STAMINA_CAP - refreshEconomy(session).energy);
   // A record from a later day (the clock ran back) allows nothing until that day has passed.
