@@ -22,8 +22,6 @@
 //   `runeStone` (the rune icon; rune-stone-stand-in.ts) the rune study and tickets issue
 //   the rune pass overlay (says it is not open;       the commerce sheets II issue
 //   growth-pass-stand-in.ts, src/features/shops/)
-//   the blessing crystals salvage pays (none;         the warrior blessing II issue
-//   blessing-stand-in.ts, src/features/shops/)
 //   `runeRevealGrade`, `RUNE_REVEAL_STYLES`, and the  the rune study and tickets issue
 //   star dust rune cultivation spends and reward
 //   bundles credit (`runeStudyState`, `changeRuneDust`,

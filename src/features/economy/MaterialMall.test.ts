@@ -4,7 +4,7 @@ import { Runtime } from '../../minigame/Runtime';
 import { chooseClass } from '../solo/character/solo-create';
 import { installSolo, type SoloRuntime } from '../solo/install/SoloInstall';
 import { materialCounts } from '../equipment/expansion/materials';
-import type { BlessingCrystalRules } from '../shops/blessing-stand-in';
+import type { BlessingCrystalRules } from '../shops/blessing-income';
 import { ROLLBACK_TEXT, chinaDay, claimSignin, type MallBlock, type MallSession } from './MallEconomy';
 import {
   MATERIAL_PRODUCTS,
@@ -114,6 +114,8 @@ describe('the material mall', () => {
 
   it('crystals need an altar that takes them; a failed save restores wallet, block and altar', () => {
     const { s, wallet, block } = warrior();
+    // The running game's blessing record is full.
+    (s.meta.blessingV1 as { crystals: number }).crystals = 1_000_000_000;
     expect(previewMaterialPurchase(s, 'blessing-crystals')).toEqual({ ok: false, message: '祝福结晶库存无法接收本次兑换' });
     const altar = payingAltar();
     (s as { expansionBlessing?: BlessingCrystalRules }).expansionBlessing = altar;

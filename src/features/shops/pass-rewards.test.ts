@@ -46,6 +46,7 @@ describe('the capacity check', () => {
     const { s } = warrior({ fakes: false });
     s.meta.runeStudyV1 = { version: 1, dust: -1 };
     if (!('runeDust' in bundle)) delete s.meta.runeStudyV1;
+    if ('scrolls' in bundle) delete s.meta.blessingV1;
     expect(growthRewardCapacity(s, bundle)).toBe(text);
   });
 });

@@ -7,8 +7,8 @@ import type { LayerEnemy } from './progression-battle-types';
 const fed = vi.hoisted(() => ({ blessing: [] as [number, boolean][], passes: [] as [string, number][] }));
 const dungeonLayer = vi.hoisted(() => ({ install: null as null | ((battle: FixtureBattle) => void) }));
 
-vi.mock('./battle-neighbours', async (original) => ({
-  ...(await original<typeof import('./battle-neighbours')>()),
+vi.mock('../../shops/blessing-income', async (original) => ({
+  ...(await original<typeof import('../../shops/blessing-income')>()),
   recordBlessingBattle: (_s: unknown, ms: number, main: boolean) => fed.blessing.push([ms, main]),
 }));
 vi.mock('../../shops/growth-pass-record', async (original) => ({

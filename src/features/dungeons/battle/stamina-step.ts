@@ -9,7 +9,7 @@ import { STAMINA_CHANGE } from '../../../battle/runtime/PermanentInputMemo';
 import { canFightOnStamina, refreshEconomy } from '../../economy/stamina/stamina-block';
 import { recordGrowthPass } from '../../shops/growth-pass-record';
 import { activeDungeon } from '../DungeonReservation';
-import { recordBlessingBattle } from './battle-neighbours';
+import { recordBlessingBattle } from '../../shops/blessing-income';
 import { abyssRunActive } from './layer-session';
 import { mustRest } from './stamina-gate';
 import { restForStamina } from './stamina-rest';
@@ -82,7 +82,7 @@ export function wrapStaminaStep(battle: ProgressionBattle, state: LayerState): v
       const whole = Math.floor(carry + MS_EPSILON);
       state.msCarry = Math.max(0, carry - whole);
       if (whole > 0) {
-        recordBlessingBattle(session, whole, kind.farm);
+        recordBlessingBattle(session as never, whole, kind.farm);
         if (kind.farm || kind.vault) recordGrowthPass(session, 'expeditionMs', whole);
         if (kind.bossTime) recordGrowthPass(session, 'bossMs', whole);
       }

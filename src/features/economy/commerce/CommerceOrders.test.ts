@@ -57,6 +57,7 @@ describe('VIP gifts', () => {
   it('in the running game a gift with scrolls is refused while the blessing record is absent', () => {
     const { s } = warrior({ fakes: false });
     commerce(s).paidFen = 600;
+    delete s.meta.blessingV1;
     expect(claimVip(s, saved)).toEqual({ ok: false, message: '加速卷或祝福结晶库存无法接收本次奖励' });
   });
 });

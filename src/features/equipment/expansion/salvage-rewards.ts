@@ -6,8 +6,8 @@
 
 import type { LootPolicy, SalvageQuote, SalvageSession } from '../../../minigame/core/session/OlvarLootPolicy';
 import { isHalvornItem } from '../SourceDefinitions';
-import type { BlessingCrystalRules } from '../../shops/blessing-stand-in';
-import { blessingStandIn } from '../../shops/blessing-stand-in';
+import type { BlessingCrystalRules } from '../../shops/blessing-income';
+import { blessingCrystalRules } from '../../shops/blessing-income';
 import type { ExpansionSession } from './expansion-state';
 import { addMaterials, materialsFit } from './materials';
 import { salvageYield } from './yields';
@@ -33,7 +33,7 @@ interface Earned {
 type Quote = SalvageQuote & { blessingCrystals?: number };
 type Committed = ReturnType<LootPolicy['salvageCommit']> & { materials?: Record<string, number>; blessingCrystals?: number };
 
-export const blessingOf = (session: RewardSession): BlessingCrystalRules => session.expansionBlessing ?? blessingStandIn;
+export const blessingOf = (session: RewardSession): BlessingCrystalRules => session.expansionBlessing ?? blessingCrystalRules;
 
 /** Source items of version 1 that are not backs count as salvaged pieces. */
 const isPiece = (item: { slot?: unknown }): boolean => isHalvornItem(item) && item.slot !== 'back';

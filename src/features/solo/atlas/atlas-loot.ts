@@ -31,7 +31,7 @@ import {
 } from './Atlas3000Rules';
 import { atlasState, type AtlasStage } from './ChapterAtlasRecord';
 import { rollEquipmentVariant } from '../../equipment/expansion/variants';
-import { sourceRecycleValue } from './atlas-loot-neighbours';
+import { baseBlessingRecycle } from '../../shops/blessing-income';
 import { blessingEffects, campaignEquipmentDropChance } from '../../shops/blessing-ladder';
 import { blessingRank } from '../../shops/blessing-record';
 
@@ -275,7 +275,7 @@ export function rollAtlasItem(s: AtlasLootSession, region: number, boss: boolean
   item.halvorn.bound = true;
   const blessing = isRecord(s.meta.blessingV1) ? s.meta.blessingV1 : null;
   const recycleMs = blessing && typeof blessing.recycleMs === 'number' ? blessing.recycleMs : 0;
-  const crystals = Math.floor((sourceRecycleValue(item) * recycleMs * 0.47) / 180000);
+  const crystals = Math.floor((baseBlessingRecycle(item) * recycleMs * 0.47) / 180000);
   const source = directBoss ? '首领定向掉落' : stage.tower ? '群鸦高塔掉落' : '主线掉落';
   (item as { origin?: unknown }).origin = { stage: region, boss, source, tradeEligible: false, blessingCrystals: crystals };
   if (blessing) blessing.recycleMs = 0;

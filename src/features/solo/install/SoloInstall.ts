@@ -36,6 +36,7 @@ import { installSkillLoadouts, type LoadoutLayerSession } from '../../skills/Ski
 import { installFirstWeekProgress } from '../../onboarding/first-week/first-week-install';
 import { installAbyssLadder } from '../../challenge/abyss/AbyssLadderR99';
 import { installRuneSets } from '../../runes/rune-sets-install';
+import { installBlessing } from '../../shops/blessing-hooks';
 
 export interface SoloInstallOptions {
   /** The save came from the old slot: a missing character record is created with `migratedLegacy`. */
@@ -143,7 +144,7 @@ const ONCE_STEPS: readonly Step[] = [
   ['installGemGrowth', (R, s) => standIn.installGemGrowth(s, R.OlvarGemsV107)],
   ['installMaterialMall', (_R, s) => installMaterialMall(layer(s))],
   ['installProgressionEconomy', (R, s) => installProgressionEconomy(R, layer(s))],
-  ['installBlessing', (_R, s) => standIn.installBlessing(s)],
+  ['installBlessing', (_R, s) => installBlessing(layer(s))],
   ['stat wrapper 2, fingerprint wrapper 2', (_R, s) => wrapLateStats(s)],
   ['installChapterAtlas', (R, s) => void installChapterAtlas(R, layer(s))],
   ['installFirstWeekProgress', (_R, s) => installFirstWeekProgress(layer(s))],

@@ -40,6 +40,8 @@ describe('a drop on a full bag', () => {
     const s = open();
     expect(chooseClass(Runtime, s as never, 0, '阿澜')).toMatchObject({ ok: true });
     s.loot.equipmentChance = () => 1;
+    // The blessing's wave chance runs through the session's drop chance.
+    (s as { equipmentDropChance?: (base: number) => number }).equipmentDropChance = () => 1;
     fillBag(s);
     const reward = s.claim({ region: 0, wave: 1 });
     const dropped = reward.droppedItem;

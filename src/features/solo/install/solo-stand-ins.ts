@@ -10,14 +10,12 @@
 // - installGemGrowth, relicSageSources, weaponSources, gemWeaponSources, applyRelicSageStats,
 //   applyArchiveStats, applyBodyGemStats, the archive, relic sage and body gem fingerprints:
 //   relics, sages and gems.
-// - installBlessing: shops, passes and trade.
 
 /** An installer whose subsystem has not landed: it installs nothing. */
 const nothing = (..._args: unknown[]): void => {};
 
 export const installFashions = nothing;
 export const installGemGrowth = nothing;
-export const installBlessing = nothing;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any constructor arguments
 type AnyClass = abstract new (...args: any[]) => object;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BlessingCrystalRules } from '../../../features/shops/blessing-stand-in';
+import { blessingRecycle, type BlessingCrystalRules } from '../../../features/shops/blessing-income';
 import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
 import type { UiItem } from '../../../ui/ui-app';
 import { labelTexts, liveTaps, tapNamed } from '../camp-page-fixture';
@@ -127,13 +127,15 @@ describe('batch salvage', () => {
     const record = vi.spyOn(page.app, 'record');
     page.open();
     tapNamed(page.app, '预览分解');
-    expect(page.texts()).toContain('分解 2 件装备，预计获得 0 祝福结晶。');
+    const crystals = blessingRecycle(page.items[0]) + blessingRecycle(page.items[1]);
+    expect(crystals).toBeGreaterThan(0);
+    expect(page.texts()).toContain(`分解 2 件装备，预计获得 ${crystals.toLocaleString('zh-CN')} 祝福结晶。`);
     expect(page.texts()).toContain('无已镶嵌材料需返还');
     tapNamed(page.app, '确认分解 2 件');
     expect(page.app.page).toBe('bag');
     expect(page.state.bag.map((item) => item.id)).toEqual(ids(page.items[2]));
     expect(page.ui.batchIds.size).toBe(0);
-    expect(page.app.notice.text).toBe('已分解 2 件；获得矿石及可返还材料');
+    expect(page.app.notice.text).toBe(`已分解 2 件；获得矿石及可返还材料 · 祝福结晶 +${crystals.toLocaleString('zh-CN')}`);
     expect(record).toHaveBeenCalledWith('inventory-cleanup', { kind: 'salvage', items: 2, ok: true });
   });
 
