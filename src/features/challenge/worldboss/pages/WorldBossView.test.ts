@@ -21,7 +21,7 @@ function bossRoot() {
   const session = liveWarrior(20);
   const { app, ui } = soloRootOver(session as unknown as UiSession);
   const loads: Load[] = [];
-  const sheet = new Texture2D({ width: 2048, height: 2048, name: 'sheet' });
+  const sheet = new Texture2D('sheet', null);
   // Loads asked with battle-preload priority wait for the test; the page kit's own pictures arrive at once.
   app.spriteFrame = (_bundle: string, key: string, preload = false) =>
     new Promise<SpriteFrame>((resolve, reject) => {
