@@ -60,7 +60,6 @@ import { MarketView } from '../../features/shops/pages/MarketView';
 import type { ShopPagesRoot } from '../../features/shops/pages/shop-root';
 import { AbyssLadderViewR99 } from '../../features/challenge/abyss/pages/AbyssLadderViewR99';
 import type { AbyssRoot } from '../../features/challenge/abyss/pages/abyss-root';
-import type { WorldBossRoot } from '../../features/challenge/worldboss/pages/world-boss-root';
 import { WorldBossPageView } from './world-boss-page-view';
 
 /** What a view needs of the root to draw a placeholder page. */
@@ -273,7 +272,7 @@ export function createPageViews(
     campProgress: createCampProgressView(host as unknown as CampProgressRoot),
     blessing: view(),
     growthView: createGrowthView(host as unknown as GrowthRoot),
-    worldBossView: new WorldBossPageView(host as unknown as WorldBossRoot & ChunkHost),
+    worldBossView: new WorldBossPageView(host),
     arenaDuel: new LeavingPlaceholder(host),
     expansionView: createExpansionView(host),
     materialMallView: view(),

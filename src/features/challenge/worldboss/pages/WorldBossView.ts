@@ -104,7 +104,7 @@ export class WorldBossView {
     a.go(READY_PAGE);
     const page = this.readyPage;
     const wanted = (): boolean => page !== null && page.isValid && this.readyPage === page && a.page === READY_PAGE;
-    let ending = '';
+    let ending: string;
     try {
       ending = await this.loadAndPrepare(wanted);
     } catch (error) {
