@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Label, SpriteFrame, Texture2D, type Node } from '../../../../engine';
+import { SpriteFrame, Texture2D } from '../../../../engine';
 import '../../../../ui/root/page-chunks-fixture';
-import { soloRootOver } from '../../../../ui/root/solo-root-fixture';
+import { pageReaders, soloRootOver } from '../../../../ui/root/solo-root-fixture';
 import type { UiSession } from '../../../../ui/ui-app';
 import { growthPagesChunk } from '../../../../ui/root/page-chunks';
 import { liveWarrior, NOON } from '../world-boss-fixtures';
@@ -40,18 +40,7 @@ function bossRoot() {
   };
   const holder = (ui as unknown as { worldBossView: WorldBossPageView }).worldBossView;
   const view = holder.loaded as WorldBossView;
-  const all = (): Node[] => {
-    const found: Node[] = [];
-    app.node.walk((node) => void found.push(node));
-    return found;
-  };
-  const texts = () => all().flatMap((node) => (node.activeInHierarchy ? (node.getComponent(Label)?.text ?? []) : []));
-  const live = (name: string) => app.webButtons.filter((b) => b.label === name && b.node.isValid && b.node.activeInHierarchy);
-  const tap = (name: string) => {
-    const entry = live(name).at(-1);
-    if (!entry) throw new Error(`no button ${name}: ${texts().join(' | ')}`);
-    entry.action();
-  };
+  const { texts, live, tap } = pageReaders(app);
   const flush = async () => {
     for (let i = 0; i < 20; i += 1) await Promise.resolve();
   };
