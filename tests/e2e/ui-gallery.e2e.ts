@@ -263,6 +263,22 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 
+  // The world boss tab over the same stored save: the ready panel, then the damage tier document over it.
+  it.concurrent('draws the world boss ready panel and opens the tier document', async ({ expect }) => {
+    const { report, errors, failed, colours } = await drawGallery('world-boss');
+    expect(report.assetErrors).toEqual([]);
+    expect(report.pendingAssets).toBe(0);
+    const boss = report.worldBoss!;
+    expect(boss.page).toBe('worldboss');
+    expect(boss.texts).toEqual(expect.arrayContaining(['世界首领', '裂地巨像', '今日剩余 3 / 3', '距下一档还差 2,000', '每日 00:00 刷新 · 不消耗体力']));
+    expect(boss.taps).toEqual(expect.arrayContaining(['伤害档位', '开始挑战']));
+    expect(boss.document?.title).toBe('世界首领 · 伤害档位');
+    expect(boss.document?.lines).toHaveLength(15);
+    expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
+  });
+
   // The template-A set over a warrior's session, each page under its own chrome (slim header, four tabs).
   it.concurrent.for([
     { part: 'template-a-camp' as const, texts: ['当前推关', '余烬林地', '进度 1-1', '成长', '签到', '深渊之门', 'Lv.15', '营地', '地图'] },

@@ -68,7 +68,7 @@ import { workshopDrawing } from '../../src/pages/camp/workshop/workshop-pages';
 import { renderAtlasOverview } from '../../src/pages/camp/atlas/atlas-overview';
 import { renderChapterPreview } from '../../src/pages/camp/atlas/chapter-preview';
 import { campaignNodes } from '../../src/features/solo/campaign/CampaignSliceData';
-import { abyssPagesChunk, adaptationPagesChunk, campProgressPagesChunk, shopPagesChunk, workshopPagesChunk } from '../../src/ui/root/page-chunks';
+import { abyssPagesChunk, adaptationPagesChunk, campProgressPagesChunk, growthPagesChunk, shopPagesChunk, workshopPagesChunk, worldBossPagesChunk } from '../../src/ui/root/page-chunks';
 import { installSolo, type SoloRuntime } from '../../src/features/solo/install/SoloInstall';
 import { BUILD_TRIAL_REVISION, TRIAL_COUNTERS } from '../../src/features/challenge/abyss/BuildTrials';
 import { TemplateAView } from '../../src/pages/camp/template-a/TemplateAView';
@@ -103,6 +103,8 @@ export interface GalleryReport {
   abyss?: { page: string; texts: string[]; taps: string[]; document: { title: string; lines: string[] } | null };
   /** The commerce sheets: the open overlay's kind, the sheet's texts and the live taps. */
   commerce?: { kind: string | null; texts: string[]; taps: string[] };
+  /** The world boss tab: the page shown, its texts and live taps, and the tier document opened over it. */
+  worldBoss?: { page: string; texts: string[]; taps: string[]; document: { title: string; lines: string[] } | null };
 }
 
 /** The item-art painter's nodes under `root`, by whether their picture is on them. */
@@ -347,7 +349,8 @@ export type GalleryPart =
   | 'adaptation-hub' | 'adaptation-routes' | 'adaptation-specializations' | 'adaptation-chapters'
   | 'merchant' | 'directedvault' | 'marketprices'
   | 'abyss-ladder' | 'abyss-trials'
-  | 'commerce-first' | 'commerce-confirm' | 'commerce-wallet' | 'commerce-vip' | 'commerce-vip-tiers';
+  | 'commerce-first' | 'commerce-confirm' | 'commerce-wallet' | 'commerce-vip' | 'commerce-vip-tiers'
+  | 'world-boss';
 
 /** The template-A pages by gallery part: no page of the root draws through the set, so only the gallery shows them. */
 const TEMPLATE_A_PAGES: Readonly<Record<string, 'camp' | 'map' | 'region' | 'hero'>> = {
@@ -516,6 +519,16 @@ function abyssSession(): WarriorSession {
   return installSolo(Runtime as unknown as SoloRuntime, stored) as unknown as WarriorSession;
 }
 
+/** The world boss tab's ready panel, then the damage tier document over it. */
+function drawWorldBoss(app: UiAppFixture, root: SoloUI): GalleryReport['worldBoss'] {
+  root.open('worldboss');
+  const texts = labelTexts(app.node);
+  const taps = app.webButtons.filter((entry) => entry.node.isValid && entry.node.activeInHierarchy).map((entry) => entry.label);
+  tapControl(app, '伤害档位');
+  const last = root.quick.lastDocument;
+  return { page: app.page, texts, taps, document: root.quick.root ? { title: last.title, lines: last.lines } : null };
+}
+
 /** An abyss page opened from the camp, then the document its button opens. */
 function drawAbyss(app: UiAppFixture, root: SoloUI, part: GalleryPart): GalleryReport['abyss'] {
   const { mode, panel } = ABYSS_PARTS[part];
@@ -574,6 +587,7 @@ function drawSoloPage(
   shop?: GalleryReport['shop'];
   abyss?: GalleryReport['abyss'];
   commerce?: GalleryReport['commerce'];
+  worldBoss?: GalleryReport['worldBoss'];
 } {
   const root = new SoloUI(app, Runtime as unknown as ConstructorParameters<typeof SoloUI>[1]);
   app.ui = root;
@@ -582,6 +596,7 @@ function drawSoloPage(
   if (SHOP_PARTS.has(part)) return { root, shop: drawShop(app, root, part) };
   if (ABYSS_PARTS[part]) return { root, abyss: drawAbyss(app, root, part) };
   if (COMMERCE_PARTS.has(part)) return { root, commerce: drawCommerce(app, root, session, part) };
+  if (part === 'world-boss') return { root, worldBoss: drawWorldBoss(app, root) };
   if (part === 'workshop-charm-preview' || part === 'workshop-charms') {
     walkCharms(app, root, session, part === 'workshop-charms');
     return { root };
@@ -765,12 +780,14 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   portrait.setScale(720 / 1024);
   engine.director.runScene(scene);
   const items = part === 'item-card' || part === 'item-compare' || part === 'loot-compare' ? itemSession() : null;
-  const solo = SHOP_PARTS.has(part) ? shopSession() : ABYSS_PARTS[part] ? abyssSession() : SOLO_PARTS.has(part) ? warriorSession({ level: 15 }).session : null;
+  // The abyss save's warrior (level 20, region 5 cleared) may also fight the world boss.
+  const solo = SHOP_PARTS.has(part) ? shopSession() : ABYSS_PARTS[part] || part === 'world-boss' ? abyssSession() : SOLO_PARTS.has(part) ? warriorSession({ level: 15 }).session : null;
   if (WORKSHOP_PARTS.has(part)) await workshopPagesChunk.load();
   if (part === 'farming-target') await campProgressPagesChunk.load();
   if (ADAPTATION_PAGES[part]) await adaptationPagesChunk.load();
   if (SHOP_PARTS.has(part) || COMMERCE_PARTS.has(part)) await shopPagesChunk.load();
   if (ABYSS_PARTS[part]) await abyssPagesChunk.load();
+  if (part === 'world-boss') await Promise.all([growthPagesChunk.load(), worldBossPagesChunk.load()]);
   const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }), session: solo ?? items?.session });
   // The chat line lays its page input over its box through the portrait viewport's boxes;
   // here the engine's own screen box of the node, in page pixels, stands in for them.
@@ -885,6 +902,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     shop: soloPage?.shop,
     abyss: soloPage?.abyss,
     commerce: soloPage?.commerce,
+    worldBoss: soloPage?.worldBoss,
   };
 }
 

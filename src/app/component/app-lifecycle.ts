@@ -112,5 +112,6 @@ export function onDestroy(app: OlvarApp): void {
   (app.audio as { destroy?(): void } | null | undefined)?.destroy?.();
   ui?.quick?.destroy?.();
   ui?.onlineGame?.dispose?.();
+  ui?.worldBossView?.destroy?.();
   if (ui) services.disposeArenaWardrobe(ui);
 }

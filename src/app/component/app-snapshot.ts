@@ -9,7 +9,7 @@ import { GAME_NAME } from '../platform/build-identity';
 import { EQUIPMENT_QUALITY_REVISION } from '../../pages/items/EquipmentQualityEffects';
 import { REFERENCE_REVISION } from '../../pages/camp/workshop/reference-art';
 import type { OlvarApp } from './OlvarApp';
-import type { AppBattle, AppInterfaceRoot, AppSession, SkillNode } from '../services/app-services';
+import type { AppBattle, AppInterfaceRoot, AppSession, SkillNode, StartupInterfaceRoot } from '../services/app-services';
 
 export const RELEASE_REVISION = 'halvorn-warrior-skills-r2';
 export const TREE_VISUAL_REVISION = 'warrior-active-tree-r2';
@@ -152,6 +152,7 @@ function uiSnapshot(app: OlvarApp, c: number): Doc {
   put(doc, 'equipmentQuality', p.equipmentQualitySnapshot?.(app));
   if (page === 'battle') put(doc, 'battleHud', ui.encounterHud?.snapshot?.());
   put(doc, 'catalog', ui.catalog?.snapshot?.());
+  put(doc, 'worldBoss', (ui as StartupInterfaceRoot).worldBossView?.evidence?.());
   if (page === 'equipmentexpansion') put(doc, 'expansion', ui.expansionView?.snapshot?.());
   if (page === 'tasks') put(doc, 'campProgress', ui.campProgress?.snapshot?.());
   if (page === 'farmgoal') put(doc, 'farmingPage', ui.farmingTargets?.snapshot?.());

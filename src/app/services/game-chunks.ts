@@ -10,6 +10,7 @@ import { campProgressPagesChunk } from '../../ui/root/page-chunks';
 import { adaptationPagesChunk } from '../../ui/root/page-chunks';
 import { shopPagesChunk } from '../../ui/root/page-chunks';
 import { abyssPagesChunk } from '../../ui/root/page-chunks';
+import { worldBossPagesChunk } from '../../ui/root/page-chunks';
 
 export interface GameChunk {
   readonly name: string;
@@ -83,6 +84,11 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
     name: 'abyss-pages',
     holds: 'the abyss pages: the three-floor ladder page and the build-trial page with their entries, rewards and record panels',
     load: () => abyssPagesChunk.load(),
+  },
+  {
+    name: 'world-boss-pages',
+    holds: 'the world boss pages: the ready panel, the preparation that loads the fight and the damage tier document',
+    load: () => worldBossPagesChunk.load(),
   },
 ];
 

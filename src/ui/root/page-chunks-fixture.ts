@@ -5,9 +5,11 @@ import * as campPages from '../../pages/camp/camp-pages';
 import * as skillPages from '../../pages/skills/skill-pages';
 import * as adaptationPages from '../../features/challenge/adaptation/pages/adaptation-pages';
 import * as abyssPages from '../../features/challenge/abyss/pages/abyss-pages';
-import { abyssPagesChunk, adaptationPagesChunk, campPagesChunk, skillPagesChunk } from './page-chunks';
+import * as worldBossPages from '../../features/challenge/worldboss/pages/world-boss-pages';
+import { abyssPagesChunk, adaptationPagesChunk, campPagesChunk, skillPagesChunk, worldBossPagesChunk } from './page-chunks';
 
 campPagesChunk.provide(campPages);
 skillPagesChunk.provide(skillPages);
 adaptationPagesChunk.provide(adaptationPages);
 abyssPagesChunk.provide(abyssPages);
+worldBossPagesChunk.provide(worldBossPages);

@@ -61,6 +61,7 @@ import type { ShopPagesRoot } from '../../features/shops/pages/shop-root';
 import { AbyssLadderViewR99 } from '../../features/challenge/abyss/pages/AbyssLadderViewR99';
 import type { AbyssRoot } from '../../features/challenge/abyss/pages/abyss-root';
 import { CommerceView, type CommerceCode, type CommerceRoot } from '../../features/shops/pages/CommerceView';
+import { WorldBossPageView } from './world-boss-page-view';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -129,14 +130,6 @@ export function createCommerceView(root: CommerceRoot, chunk: LazyChunk<ShopPage
 /** The archive view until it lands: the gem hall's tab, which the gem page sets. */
 export class ArchivePlaceholder extends PlaceholderView {
   gemTab = 'slots';
-}
-
-export class WorldBossPlaceholder extends PlaceholderView {
-  /** The world boss's state changed; the view redraws when it is shown. */
-  changed(): void {}
-
-  /** The world boss tab's ready panel; until it lands the tab shows the realm frame's heading only. */
-  ready(_kit: unknown): void {}
 }
 
 /**
@@ -305,7 +298,7 @@ export function createPageViews(
     campProgress: createCampProgressView(host as unknown as CampProgressRoot),
     blessing: view(),
     growthView: createGrowthView(host as unknown as GrowthRoot),
-    worldBossView: new WorldBossPlaceholder(host),
+    worldBossView: new WorldBossPageView(host),
     arenaDuel: new LeavingPlaceholder(host),
     expansionView: createExpansionView(host),
     materialMallView: view(),

@@ -1,7 +1,7 @@
 // A chosen warrior on the real solo rules, and a solo root over its session, for
 // the interface and skill page tests.
 
-import { createHeadlessEngine, type HeadlessEngine } from '../../engine';
+import { Label, createHeadlessEngine, type HeadlessEngine, type Node } from '../../engine';
 import { Runtime } from '../../minigame/Runtime';
 import { chooseClass } from '../../features/solo/character/solo-create';
 import { installSolo, type SoloRuntime } from '../../features/solo/install/SoloInstall';
@@ -51,4 +51,21 @@ export function soloRootOver<Root extends SoloUI = SoloUI>(
   app.ui = ui;
   app.overlay = ui.quick;
   return { app, ui, engine };
+}
+
+/** Reads and taps what a root drew under the app's node: every node, the shown texts, the live taps by caption. */
+export function pageReaders(app: UiAppFixture) {
+  const all = (): Node[] => {
+    const found: Node[] = [];
+    app.node.walk((node) => void found.push(node));
+    return found;
+  };
+  const texts = () => all().flatMap((node) => (node.activeInHierarchy ? (node.getComponent(Label)?.text ?? []) : []));
+  const live = (name: string) => app.webButtons.filter((b) => b.label === name && b.node.isValid && b.node.activeInHierarchy);
+  const tap = (name: string) => {
+    const entry = live(name).at(-1);
+    if (!entry) throw new Error(`no button ${name}: ${texts().join(' | ')}`);
+    entry.action();
+  };
+  return { all, texts, live, tap };
 }

@@ -1,0 +1,165 @@
+// The world boss pages: the ready panel of the realm's world boss tab, the
+// preparation that loads the fight's pictures and starts the run, the damage
+// tier document, and the loading and cutting of the colossus's sheets that
+// the arena drawing shares. The root keeps one instance for its life.
+
+import { SpriteFrame, type Node } from '../../../../engine';
+import type { ApprovedUI } from '../../../../ui/kit/ApprovedUI';
+import { SWORDSMAN_BODY_ASSET } from '../../../../presentation/battle-asset-priority';
+import { WORLD_BOSS_BUILD_TEXT } from '../WorldBossRun';
+import { worldBossSnapshot } from '../WorldBossLedger';
+import { WORLD_BOSS_FRAMES } from '../world-boss-frames';
+import { BODY_FILES, FIGHT_PAGE, FOLDER, READY_PAGE } from './world-boss-kit';
+import { drawReadyPanel, tierLines } from './ready-panel';
+import type { WorldBossPageSession, WorldBossRoot } from './world-boss-root';
+
+export const HELD_TEXT = '请先处理当前战斗或存档，再开始挑战';
+export const SETTLE_FIRST_TEXT = '请先完成当前结算';
+export const LOAD_FAILED_TEXT = '场景加载失败，请重试';
+export const TIER_TITLE = '世界首领 · 伤害档位';
+
+/** The arena drawing as this view keeps it. */
+export interface WorldBossArena {
+  evidence(): unknown;
+}
+
+export class WorldBossView {
+  /** One load per picture key; a failed key is forgotten so the next request asks again. */
+  readonly loads = new Map<string, Promise<SpriteFrame>>();
+  /** Loaded pictures under their sheet file names ("common.webp"). */
+  readonly sources = new Map<string, SpriteFrame>();
+  /** Frames cut from the sheets, one per frame id. */
+  readonly frames = new Map<string, SpriteFrame>();
+  arena: WorldBossArena | null = null;
+  /** The portrait node of the last drawn ready panel: it names that drawing. */
+  readyPage: Node | null = null;
+  /** A preparation is running. */
+  loading = false;
+  panel: Node | null = null;
+  liveLabels: Record<string, unknown> | null = null;
+  nextRefresh = 0;
+
+  constructor(readonly u: WorldBossRoot) {}
+
+  get session(): WorldBossPageSession {
+    return this.u.s as WorldBossPageSession;
+  }
+
+  image(key: string): Promise<SpriteFrame> {
+    const known = this.loads.get(key);
+    if (known) return known;
+    const load = this.u.a.spriteFrame('camp', FOLDER + key, true).then(
+      (frame) => {
+        this.sources.set(`${key}.webp`, frame);
+        return frame;
+      },
+      (error: unknown) => {
+        this.loads.delete(key);
+        throw error;
+      },
+    );
+    this.loads.set(key, load);
+    return load;
+  }
+
+  crop(id: string): SpriteFrame | null {
+    const cut = this.frames.get(id);
+    if (cut) return cut;
+    const row = WORLD_BOSS_FRAMES[id];
+    const sheet = row ? this.sources.get(row.file) : undefined;
+    if (!row || !sheet) return null;
+    const [x, y, width, height] = row.rect;
+    const frame = new SpriteFrame(sheet.texture, { rect: { x, y, width, height }, originalSize: { width, height }, packable: false, name: `${FOLDER}${id}` });
+    this.frames.set(id, frame);
+    return frame;
+  }
+
+  assetError(key: string, error: unknown): void {
+    this.u.assetErrors.push(FOLDER + key);
+    console.error('世界首领：图片加载失败', FOLDER + key, error);
+  }
+
+  backToRealm(): void {
+    this.u.quick.close();
+    this.u.a.go(READY_PAGE);
+  }
+
+  ready(kit: ApprovedUI): void {
+    drawReadyPanel(this, kit);
+  }
+
+  /** The last save failed, the boss room holds the battle page, or a stamina dungeon runs. */
+  private held(): boolean {
+    return this.u.a.saveFailed === true || this.u.bossView?.blocked === true || Boolean(this.session.meta.economyDungeon?.active);
+  }
+
+  async enter(): Promise<void> {
+    if (this.loading) return;
+    const a = this.u.a;
+    if (this.held()) {
+      a.say(HELD_TEXT);
+      return;
+    }
+    this.loading = true;
+    a.go(READY_PAGE);
+    const page = this.readyPage;
+    const wanted = (): boolean => page !== null && page.isValid && this.readyPage === page && a.page === READY_PAGE;
+    let ending: string;
+    try {
+      ending = await this.loadAndPrepare(wanted);
+    } catch (error) {
+      this.assetError('prepare', error);
+      ending = LOAD_FAILED_TEXT;
+    }
+    this.loading = false;
+    if (!wanted()) return;
+    a.go(READY_PAGE);
+    if (ending) a.say(ending);
+  }
+
+  /** Loads the fight's pictures one after another, then starts the run; answers the ending text. */
+  private async loadAndPrepare(wanted: () => boolean): Promise<string> {
+    const a = this.u.a;
+    await this.image('arena');
+    for (const file of BODY_FILES) {
+      if (!wanted()) return '';
+      await this.image(file.replace(/\.webp$/, ''));
+    }
+    await a.spriteFrame('camp', SWORDSMAN_BODY_ASSET, true);
+    if (!wanted() || a.isValid === false) return '';
+    if (this.held()) return SETTLE_FIRST_TEXT;
+    const run = a.worldBoss;
+    if (run?.prepare()) {
+      a.go(FIGHT_PAGE);
+      return '';
+    }
+    // The run has said why; the redraw clears the notice line, so it is said again over it.
+    if (run?.busy) return '';
+    return worldBossSnapshot(this.session).reason || WORLD_BOSS_BUILD_TEXT;
+  }
+
+  rewards(): void {
+    this.u.quick.document(TIER_TITLE, tierLines());
+  }
+
+  evidence(): unknown {
+    return this.arena?.evidence() ?? null;
+  }
+
+  destroy(): void {
+    for (const frame of this.frames.values()) frame.destroy();
+    this.frames.clear();
+  }
+
+  /** The fight page; until it is drawn here it is the root's plain page. */
+  render(_page?: string): void {
+    this.u.page_more();
+  }
+
+  /** The run reported a change: the ready page is drawn again, except under a preparation that watches it. */
+  changed(): void {
+    if (!this.loading && this.u.a.page === READY_PAGE) this.u.a.go(READY_PAGE);
+  }
+
+  advance(_dt: number): void {}
+}
