@@ -24,7 +24,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { boxDifference, hasBrowser, openPage, playPoll, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
-import { campAfterReload, createWarrior, gameSnapshot, openOverlayOf, pageFrameShown, startBattleFromTab } from './play-walk';
+import { campAfterReload, createWarrior, gameSnapshot, openOverlayOf, pageFrameShown, startBattleFromTab, storedWarrior } from './play-walk';
 
 interface Doc {
   page?: string;
@@ -826,16 +826,11 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
     });
     await page.reload();
     await campAfterReload(page);
-    const stored = () =>
-      page.evaluate(() => {
-        for (let i = 0; i < localStorage.length; i++) {
-          const text = localStorage.getItem(localStorage.key(i)!) ?? '';
-          if (!text.includes('"chosen":true')) continue;
-          const record = JSON.parse(text) as { game?: { gold?: number }; meta?: { commerceV1?: { vipPromotedThrough?: number } } };
-          return { gold: record.game?.gold ?? 0, promoted: record.meta?.commerceV1?.vipPromotedThrough ?? 0 };
-        }
-        return null;
-      });
+    type VipRecord = { game?: { gold?: number }; meta?: { commerceV1?: { vipPromotedThrough?: number } } };
+    const stored = async () => {
+      const record = await storedWarrior<VipRecord>(page);
+      return record && { gold: record.game?.gold ?? 0, promoted: record.meta?.commerceV1?.vipPromotedThrough ?? 0 };
+    };
     const overlayKind = async () => (await shopDoc())?.ui?.overlay?.kind ?? null;
     const sheetShot = async (name: string, what: string) => {
       await expect.poll(async () => (await shopDoc())?.ui?.assetsPending, playPoll()).toBe(0);

@@ -1,8 +1,8 @@
 // A fresh warrior's solo root for the catalog pages, with helpers to put
 // source items in his bag and to read and tap what the pages and overlays drew.
-import { Label, TextInputBox, type Node } from '../../../engine';
+import { TextInputBox } from '../../../engine';
 import { Runtime } from '../../../minigame/Runtime';
-import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
+import { pageReaders, soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
 import type { UiItem } from '../../../ui/ui-app';
 import type { SourceItem } from '../source-item-types';
 import { SEARCH_FIELD } from './catalog-search-page';
@@ -13,18 +13,7 @@ export function catalogRoot() {
   const { session } = warriorSession();
   const { app, ui } = soloRootOver(session);
   const view = ui.catalog;
-  const all = (): Node[] => {
-    const found: Node[] = [];
-    app.node.walk((node) => void found.push(node));
-    return found;
-  };
-  const texts = () => all().flatMap((node) => (node.activeInHierarchy ? (node.getComponent(Label)?.text ?? []) : []));
-  const live = (name: string) => app.webButtons.filter((b) => b.label === name && b.node.isValid && b.node.activeInHierarchy);
-  const tap = (name: string) => {
-    const entry = live(name).at(-1);
-    if (!entry) throw new Error(`no button ${name}`);
-    entry.action();
-  };
+  const { all, texts, live, tap } = pageReaders(app);
   const can = (name: string) => live(name).length > 0;
   const field = () => all().find((node) => node.name === SEARCH_FIELD && node.isValid)!.getComponent(TextInputBox)!;
   let nextId = 9000;
