@@ -5,7 +5,8 @@
 // and the old sword she has him wear, the camp's tasks page and the cow pasture's first challenge; a
 // reload keeps it all. The third starts from a stored level-15 save with one stamina left: the
 // battle rests when the stamina runs out, the growth page's daily claim refills it, and the tower's
-// free keys buy the first floor. Every guide target the walks meet is a drawn control with its
+// free keys buy the first floor. The fourth opens the world boss's ready panel and its damage tiers
+// on a stored level-20 save. Every guide target the walks meet is a drawn control with its
 // accessible button; no console error shows.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -209,6 +210,14 @@ function restingWarriorSave(): string {
   s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 10, selected: 9 };
   // A warrior made today has had the day's stamina; this one made it through to a new day unclaimed.
   Object.assign(s.meta.economyV189 as object, { energy: 1, lastAt: Date.now(), dailyEnergy: false });
+  return s.save();
+}
+
+/** A level-20 warrior with regions 3 and 5 cleared: the world boss's ready panel is open to him. */
+function worldBossSave(): string {
+  const s = newWarrior();
+  s.game.state.level = 20;
+  (s.game.state as unknown as { cleared: number[] }).cleared.push(3, 5);
   return s.save();
 }
 
@@ -450,5 +459,29 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     expect({ ...kept, energy: undefined }).toEqual({ ...won, energy: undefined });
     expect(kept.energy ?? 0, 'the claimed stamina is kept').toBeGreaterThanOrEqual(won.energy ?? 1);
     expect(errors).toEqual([]);
+  });
+
+  it('a level-20 warrior opens the world boss from the adventure tab and reads its damage tiers', { timeout: 180_000 }, async () => {
+    const watched = await openSeeded(session, worldBossSave());
+    const { page } = watched;
+    // The opening's tasks still stand on this save, so the game may open on the battle page: the tab bar is on both.
+    await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
+    await openBy(page, '冒险', 'adventure');
+    await openBy(page, '世界首领', 'worldboss');
+    // The ready panel: the colossus portrait, "今日剩余 3 / 3" and the entry, once its code and pictures are here.
+    await expect.poll(() => button(page, '开始挑战').count(), playPoll()).toBeGreaterThan(0);
+    await shot(watched, 'play-opening-7-worldboss', 'the world boss ready panel is drawn');
+    await expect
+      .poll(
+        async () => {
+          if ((await state(page))?.ui?.overlay?.kind === 'document') return true;
+          await tapFirstShown(page, ['伤害档位']);
+          return false;
+        },
+        { timeout: 60_000, interval: 1_000 },
+      )
+      .toBe(true);
+    await shot(watched, 'play-opening-7-worldboss-tiers', 'the damage tier document is drawn');
+    expect(watched.errors).toEqual([]);
   });
 });
