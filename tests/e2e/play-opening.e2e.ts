@@ -470,7 +470,7 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     await openBy(page, '世界首领', 'worldboss');
     // The ready panel: the colossus portrait, "今日剩余 3 / 3" and the entry, once its code and pictures are here.
     await expect.poll(() => button(page, '开始挑战').count(), playPoll()).toBeGreaterThan(0);
-    await shot(watched, 'play-opening-7-worldboss', 'the world boss ready panel is drawn');
+    await shot(watched, 'play-opening-8-worldboss', 'the world boss ready panel is drawn');
     await expect
       .poll(
         async () => {
@@ -481,7 +481,7 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
         { timeout: 60_000, interval: 1_000 },
       )
       .toBe(true);
-    await shot(watched, 'play-opening-7-worldboss-tiers', 'the damage tier document is drawn');
+    await shot(watched, 'play-opening-8-worldboss-tiers', 'the damage tier document is drawn');
     expect(watched.errors).toEqual([]);
   });
 });
