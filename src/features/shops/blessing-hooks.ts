@@ -6,6 +6,7 @@
 // Each wrapper calls the operation it replaced. The chapter atlas installs
 // after this and wraps these hooks, rolling its own stages itself.
 
+import { otherModeActive } from './other-mode';
 import { recordPassRound } from './WeeklyPasses';
 import { blessingDropChance, blessingEffects, campaignEquipmentDropChance, type BlessingEffects } from './blessing-ladder';
 import { MAX, blessingUnlocked, clock, period, rebuildBlessing, state } from './blessing-record';
@@ -45,14 +46,6 @@ function chosenClass(session: BlessingHookSession): number | null {
   return isRecord(solo) && Number.isInteger(solo.classIndex) ? (solo.classIndex as number) : null;
 }
 
-/** A stamina dungeon or an abyss run owns the battle: the campaign rules stand aside. */
-function otherModeActive(session: BlessingHookSession): boolean {
-  const dungeon = session.meta.economyDungeon;
-  const adaptation = session.meta.adaptationV1;
-  const abyss = isRecord(adaptation) ? adaptation.abyss : undefined;
-  return (isRecord(dungeon) && Boolean(dungeon.active)) || (isRecord(abyss) && Boolean(abyss.active));
-}
-
 /** The hero carries a rune: a filled rune socket, or a worn item with a rune insert. */
 function carriesRune(session: BlessingHookSession): boolean {
   const runes = session.meta.runeSetsV1;
@@ -67,7 +60,7 @@ function carriesRune(session: BlessingHookSession): boolean {
 /** The campaign drop of a claimed wave, with the blessing's chance, effects and stamp. */
 function rollBlessedItem(session: BlessingHookSession, region: number, boss: boolean, previous: (region: number, boss: boolean) => unknown): unknown {
   const wave = session.campaignRewardWave;
-  if (!session.fullCampaignInstalled || typeof wave !== 'number' || otherModeActive(session)) return previous(region, boss);
+  if (!session.fullCampaignInstalled || typeof wave !== 'number' || otherModeActive(session.meta)) return previous(region, boss);
   const chapter = session.world.get(region)?.chapterBoss === true;
   const first = !(session.game.state.cleared ?? []).includes(region);
   const p = campaignEquipmentDropChance(session, blessingDropChance(wave, chapter, first));
@@ -96,7 +89,7 @@ function rollBlessedItem(session: BlessingHookSession, region: number, boss: boo
 function countRun(session: BlessingHookSession, context: unknown): void {
   const wave = isRecord(context) ? context.wave : undefined;
   const final = session.mainlineAttempt ? ATLAS_FINAL_WAVE : CAMPAIGN_FINAL_WAVE;
-  if (wave !== final || otherModeActive(session)) return;
+  if (wave !== final || otherModeActive(session.meta)) return;
   recordPassRound(session as unknown as BlessingIncomeSession);
   period(session, clock(session));
   const record = state(session);

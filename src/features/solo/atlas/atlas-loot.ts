@@ -8,6 +8,7 @@
 // order. The back drop rolls on a hash of the seed, run and stage instead, so
 // it never draws from the game's generator.
 
+import { otherModeActive } from '../../shops/other-mode';
 import { encounterHash } from '../../../battle/encounters/encounter-hash';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import { createSourceItem } from '../../equipment/SourceItemFactory';
@@ -287,13 +288,6 @@ export interface BackDropReward {
   [field: string]: unknown;
 }
 
-function otherModeActive(s: AtlasLootSession): boolean {
-  const dungeon = s.meta.economyDungeon;
-  const adaptation = s.meta.adaptationV1;
-  const abyss = isRecord(adaptation) ? adaptation.abyss : undefined;
-  return (isRecord(dungeon) && Boolean(dungeon.active)) || (isRecord(abyss) && Boolean(abyss.active));
-}
-
 /** The chapter boss's back drop: the wrapper over the session's wave claim. */
 export function claimWithBackDrop(
   s: AtlasLootSession,
@@ -312,7 +306,7 @@ export function claimWithBackDrop(
     context.bossFarmReceipt === undefined &&
     !s.offlineRewardSnapshotV130 &&
     !s.worldBossArena &&
-    !otherModeActive(s);
+    !otherModeActive(s.meta);
   if (!eligible) return replaced(context);
   const run = (): BackDropReward => {
     // The replaced claim checks the run and the wave first, so a repeated claim throws before any bonus.
