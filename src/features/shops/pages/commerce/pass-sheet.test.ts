@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { chinaDay } from '../../../economy/MallEconomy';
 import { commerceRoot, loadShopPages, type CommerceRootFixture } from './commerce-fixture';
 
 // The chunks import much of the game; a loaded machine may take a while.
@@ -118,5 +119,20 @@ describe('the growth-pass sheet', () => {
     g.view.passGuide('runes');
     g.tap('前往符文研习');
     expect(study).toHaveBeenCalledTimes(1);
+  });
+
+  it('an old lifetime lane shows 旧版已开通, and its old-pass claims pay what it still owes', () => {
+    const g = passRoot({ minutes: 0 });
+    const lane = (unlocked: boolean) => ({ unlocked, claimedMask: 0, openingClaimed: false });
+    g.meta.lifetimePassesV1 = { version: 2, mainMs: 0, rounds: 0, lastDay: chinaDay(g.clock.now), lanes: { stamina: lane(true), scrolls: lane(false), diamonds: lane(false) } };
+    g.view.pass('stamina', true);
+    expect(g.sheet()).toEqual(expect.arrayContaining(['进阶奖励 · 旧版已开通', '已持有旧进阶，可在旧战令补领', '暂无可领', '旧战令补领']));
+    g.tap('旧战令补领');
+    expect(g.texts()).toEqual(expect.arrayContaining(['旧战令补领', '保留旧战令已达成奖励', '原免费档可补领 0 点体力', '原进阶档可补领 80 点体力']));
+    const energy = g.economy().energy;
+    g.tap('领取旧进阶奖励');
+    expect(g.ui.quick.kind).toBe('document');
+    expect(g.texts()).toEqual(expect.arrayContaining(['已领取 80 点体力及金币矿石', '原进阶档可补领 0 点体力']));
+    expect(g.economy().energy - energy).toBe(80);
   });
 });
