@@ -12,10 +12,10 @@ beforeAll(loadShopPages, 60_000);
 function menuRoot({ gift = 0, signin = false } = {}) {
   const g = commerceRoot({ gift });
   if (!signin) claimSignin(g.session as never, () => true);
-  const session = g.session as unknown as { on(listener: (type: string) => void): () => void; emit(type: string, data?: unknown): void };
-  const on = session.on.bind(session);
+  const events = g.session as unknown as { on(listener: (type: string) => void): () => void; emit(type: string, data?: unknown): void };
+  const on = events.on.bind(events);
   let listeners = 0;
-  session.on = (listener) => {
+  events.on = (listener) => {
     listeners += 1;
     const off = on(listener);
     return () => {
@@ -40,7 +40,7 @@ function menuRoot({ gift = 0, signin = false } = {}) {
     const dot = root ? find(root, `BenefitAvailable:${name}`) : null;
     return dot ? dot.active : null;
   };
-  return { ...g, session, shortcut, lit, find, listeners: () => listeners };
+  return { ...g, events, shortcut, lit, find, listeners: () => listeners };
 }
 
 /** An old lifetime stamina lane that still owes its opening amount. */
@@ -83,7 +83,7 @@ describe('the "更多" shortcut and menu', () => {
     expect(g.ui.quick.root).toBeNull();
     layer.destroy();
     expect(g.listeners()).toBe(0);
-    expect(() => g.session.emit('change')).not.toThrow();
+    expect(() => g.events.emit('change')).not.toThrow();
   });
 
   it('a row replaces the menu by its sheet or page', () => {
@@ -111,7 +111,7 @@ describe('the "更多" shortcut and menu', () => {
     g.view.more({ ...online, pass });
     expect(g.sheet()).toEqual(['更多', '×', '成长战令', '七日签到']);
     oldLane(g);
-    g.session.emit('change');
+    g.events.emit('change');
     expect([g.lit(g.overlay(), 'pass'), g.lit(g.overlay(), 'signin')]).toEqual([false, true]);
     g.tap('成长战令');
     expect(pass).toHaveBeenCalledTimes(1);

@@ -6,7 +6,7 @@
 import { InputBlocker, rgba, type Node } from '../../../../engine';
 import { commerceBadge, type BenefitBadge } from '../../../../ui/kit/CampServiceKit';
 import { DIAMOND_KEY } from '../../../../ui/kit/GrowthRealmSkin';
-import { steelPlate } from '../../../../ui/kit/PageKit';
+import { pageSurface } from '../../../../ui/kit/PageKit';
 import type { CommerceKit, CommerceView } from './CommerceView';
 import { BATTLE_MORE, type CommerceNotices, type OnlineCommerceEntries } from './commerce-shortcut';
 import { SHEET_GOLD, SHEET_INK } from './commerce-sheet';
@@ -49,7 +49,7 @@ export function more(view: CommerceView, online: OnlineCommerceEntries | null): 
   view.u.quick.commerce((kit: CommerceKit) => {
     const left = 720 - MENU_WIDTH;
     const top = BATTLE_MORE.y;
-    const panel = steelPlate(kit, left, top, MENU_WIDTH, 76 + MENU_ROW * rows.length);
+    const panel = pageSurface(kit, left, top, MENU_WIDTH, 76 + MENU_ROW * rows.length);
     panel.addComponent(InputBlocker);
     kit.text('更多', left + 20, top + 36, 140, 40, 26, SHEET_GOLD, 'left', true);
     kit.text('×', left + MENU_WIDTH - 56, top + 36, 44, 40, 32, SHEET_INK, 'center');

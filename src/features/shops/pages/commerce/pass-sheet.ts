@@ -5,7 +5,7 @@
 // with the chosen pass, track and from-altar flag.
 
 import { InputBlocker, rgba, type Color } from '../../../../engine';
-import { commerceBadge, materialIcon, serviceButton } from '../../../../ui/kit/CampServiceKit';
+import { campServiceScene, commerceBadge, materialIcon, serviceButton } from '../../../../ui/kit/CampServiceKit';
 import { GrowthRealmSkin } from '../../../../ui/kit/GrowthRealmSkin';
 import { pageSurface, steelPlate } from '../../../../ui/kit/PageKit';
 import { claimGrowthPass } from '../../GrowthPasses';
@@ -176,7 +176,7 @@ export function pass(view: CommerceView, id: GrowthPassId, premium: boolean, mes
   u.quick.commerce((kit) => {
     const skin = new GrowthRealmSkin(scrimKit(kit));
     steelPlate(kit, 22, TOP, 676, HEIGHT).addComponent(InputBlocker);
-    kit.art(PASS_ART, INNER_LEFT, TOP + 82, INNER_WIDTH, 276, true);
+    campServiceScene(kit, PASS_ART, INNER_LEFT, TOP + 82, INNER_WIDTH, 276, 0.5);
     kit.box('PassLedgerScrim', INNER_LEFT, TOP + 82, INNER_WIDTH, 276, SCRIM);
     kit.text('成长战令', 140, TOP + 42, 440, 52, 33, SHEET_GOLD, 'center', true);
     kit.text('×', 612, TOP + 40, 56, 48, 35, SHEET_INK, 'center');

@@ -24,7 +24,7 @@ import { INNER_LEFT, INNER_WIDTH, SCRIM, SHEET_CYAN, SHEET_DIM, SHEET_GOLD, SHEE
 import { CRYSTAL_ART } from './first-charge-sheet';
 
 const SHEET_TOP = 120;
-const SHEET_HEIGHT = 1040;
+const SHEET_HEIGHT = 950;
 const GREEN = rgba(134, 214, 134);
 const HOUR_MS = 3_600_000;
 
@@ -152,6 +152,6 @@ export function cards(view: CommerceView, message: string): void {
   sheet(view, '特权卡', SHEET_TOP, SHEET_HEIGHT, (kit) => {
     monthlyBlock(view, kit, snapshot, blocked, SHEET_TOP + 96);
     lifetimeBlock(view, kit, snapshot, blocked, SHEET_TOP + 444);
-    if (message) kit.text(message, INNER_LEFT, SHEET_TOP + 912, INNER_WIDTH, 34, 22, SHEET_GOLD, 'center');
+    if (message) kit.text(message, INNER_LEFT, SHEET_TOP + 904, INNER_WIDTH, 34, 22, SHEET_GOLD, 'center');
   }, () => view.more());
 }

@@ -14,10 +14,13 @@ export const TOWER_HALL_ART = 'adventure-fragments/tower-astral-hall';
 const SHEET_TOP = 190;
 const SHEET_HEIGHT = 900;
 const PLATE = 200;
+/** The ideographic space of the contents line, and the balance bar's separator around a middle dot. */
+const GAP = '\u3000';
+const SEPARATOR = `${GAP}·${GAP}`;
 
-/** "塔钥 ×15" and, for an offer that carries diamonds, "　钻石 ×3,000". */
+/** "塔钥 ×15" and, for an offer that carries diamonds, an ideographic space and "钻石 ×3,000". */
 export const offerContents = (offer: TowerOfferState): string =>
-  `塔钥 ×${count(offer.keys)}${offer.diamonds > 0 ? `　钻石 ×${count(offer.diamonds)}` : ''}`;
+  `塔钥 ×${count(offer.keys)}${offer.diamonds > 0 ? `${GAP}钻石 ×${count(offer.diamonds)}` : ''}`;
 
 const priceText = (offer: TowerOfferState): string => `${count(offer.price)} ${offer.currency === 'voucher' ? '代金券' : '钻石'}`;
 
@@ -54,7 +57,7 @@ export function towerSupplies(view: CommerceView, back: (() => void) | null, mes
     const top = SHEET_TOP + 96;
     campServiceScene(kit, TOWER_HALL_ART, INNER_LEFT, top, INNER_WIDTH, 180, 0.5);
     kit.box('TowerHallScrim', INNER_LEFT, top + 128, INNER_WIDTH, 52, SCRIM);
-    kit.text(`塔钥 ${count(snapshot.keys)}　·　钻石 ${count(snapshot.diamonds)}　·　代金券 ${count(snapshot.vouchers)}`, INNER_LEFT, top + 154, INNER_WIDTH, 40, 23, SHEET_GOLD, 'center', true);
+    kit.text([`塔钥 ${count(snapshot.keys)}`, `钻石 ${count(snapshot.diamonds)}`, `代金券 ${count(snapshot.vouchers)}`].join(SEPARATOR), INNER_LEFT, top + 154, INNER_WIDTH, 40, 23, SHEET_GOLD, 'center', true);
     snapshot.offers.forEach((offer, i) => {
       const y = top + 200 + i * (PLATE + 14);
       pageSurface(kit, INNER_LEFT, y, INNER_WIDTH, PLATE);
