@@ -207,7 +207,8 @@ export class UnifiedBattleArt {
       u.contactAt = undefined;
       u.directContactToken = undefined;
       u.deathStarted = undefined;
-      u.combatant = undefined;
+      // A caller's enemy keeps the battle enemy its caller gave it.
+      if (!u.caller) u.combatant = undefined;
       u.reaction = undefined;
       u.periodicNoHurtUntil = undefined;
       u.blendAt = undefined;
@@ -314,6 +315,16 @@ export class UnifiedBattleArt {
       }
     }
     return u;
+  }
+
+  /**
+   * Puts a caller's record in its enemy slot (`record.index`, 3 + enemy index): numbers, hit
+   * feedback and effect targets go by its node and metrics, and the stage poses no actor there.
+   */
+  adoptEnemy(record: ActorRecord): void {
+    record.caller = true;
+    this.units[record.index] = record;
+    this.ui.a.units[record.index] = record.node;
   }
 
   /** The painted foot shadow under the hero, placed relative to his foot point; the drawn ellipse stays until it arrives. */
