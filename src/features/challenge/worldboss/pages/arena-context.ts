@@ -54,6 +54,7 @@ export interface ArenaContextApp extends StageApp {
 }
 
 type ArenaSession = NonNullable<StageRoot['s']> & NonNullable<FxHost['s']>;
+type ContextSession = ArenaSession & { readonly meta?: { readonly soloV1?: { classIndex?: unknown } } };
 
 export interface ArenaPresentationContext extends StageRoot, FxHost {
   readonly a: ArenaContextApp;
@@ -70,7 +71,7 @@ const NO_BUNDLE = (name: string): Promise<never> => Promise.reject(new Error(`no
 /** The presentation context for `battle` drawn on `screen`, over the interface root `ui`. */
 export function arenaPresentationContext(ui: ArenaHostRoot, battle: ArenaBattle, screen: Node): ArenaPresentationContext {
   const app = ui.a;
-  const session = (battle.session ?? null) as (ArenaSession & { meta?: { soloV1?: { classIndex?: unknown } } }) | null;
+  const session: ContextSession | null = (battle.session as ContextSession | undefined) ?? null;
   const a: ArenaContextApp = {
     b: battle,
     ui,
@@ -85,7 +86,7 @@ export function arenaPresentationContext(ui: ArenaHostRoot, battle: ArenaBattle,
     get page() {
       return app.page;
     },
-    audio: (app.audio ?? null) as ArenaAudio | null,
+    audio: app.audio ?? null,
     typography: app.typography,
     bundles: app.bundles,
     loadAssetBundle: (name) => (app.loadAssetBundle ? app.loadAssetBundle(name) : NO_BUNDLE(name)),
