@@ -8,7 +8,7 @@
 
 import type { SpriteFrame } from '../../engine';
 import type { BodyMetrics } from '../../battle/geometry/BattleMetrics';
-import type { ActorSheet } from '../../battle/geometry/UnifiedArtData';
+import { actorSheet, type ActorSheet } from '../../battle/geometry/UnifiedArtData';
 import { R19Swordsman } from '../hero-art/R19Swordsman';
 import { chooseCel, placeCel, type WarriorBodyArt } from './ActorPainter';
 import type { ActorRecord } from './actor-record';
@@ -66,6 +66,12 @@ export class ReferenceWarriorArt implements WarriorBodyArt {
 
   advance(dt: number, frozen: boolean): void {
     if (!frozen && Number.isFinite(dt)) this.clock += Math.max(0, Math.min(0.1, dt));
+  }
+
+  /** Starts loading the warrior's sheets ahead of the first paint, for a stage that asks `ready` before it poses him. */
+  preload(): void {
+    const sheet = actorSheet('warrior');
+    if (sheet) this.request(sheet);
   }
 
   private request(data: ActorSheet): void {
