@@ -196,6 +196,30 @@ describe('warnings and fireballs', () => {
   });
 });
 
+describe('the dodge', () => {
+  it('steps the hero back through the renderer, tilted by his drop, with the evasion ring and his own shadow', async () => {
+    const f = await fight();
+    f.begin();
+    await flush();
+    const arena = f.arena();
+    expect(arena.art?.brennWarrior?.ready).toBe(true);
+    const ground = recorder(arena.ground);
+    const battle = f.run.battle!;
+    battle.worldBossDodgeAt = battle.clock - 0.3;
+    f.at(100);
+    expect(heroAt(arena)).toEqual([131, Math.round((FLOOR + 19) * 100) / 100]);
+    expect(arena.heroBody.node.angle).toBeCloseTo(-9.12, 6);
+    expect(arena.heroBody.frameSource).not.toContain('sword-impact-r21');
+    const ellipses = ground.shapes('ellipse');
+    expect(ellipses).toContainEqual([135, Math.round((FLOOR + 26) * 100) / 100, 38, 9]);
+    expect(ellipses.filter(([, , rx]) => rx === 33)).toHaveLength(1);
+    battle.worldBossDodgeAt = battle.clock - 3;
+    f.at(200);
+    expect(arena.heroBody.node.angle).toBe(0);
+    expect(ground.shapes('ellipse').filter(([, , rx]) => rx === 33 || rx === 38)).toEqual([]);
+  });
+});
+
 describe('the feedback text and the render throttle', () => {
   it('shows a timed dodge for 530 ms rising from 111 above the floor, and the next damaging event hides it', async () => {
     const f = await fight();
