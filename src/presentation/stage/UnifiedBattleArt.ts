@@ -21,6 +21,7 @@ import { ComfortCamera } from '../feedback/MotionComfort';
 import { BattleHudData } from '../hud/BattleHudData';
 import { accentActor, loadSheet, loadWalkSheet, paintActor, type AccentPose, type StageTelegraph } from './ActorPainter';
 import type { ActorRecord } from './actor-record';
+import { withAssetCounters } from './asset-counters';
 import { createGroundLootView, type StageGroundLoot } from './ground-loot-slot';
 import { stageFrameAdvance, stageResumeView, stageSnapshot } from './stage-frame';
 import {
@@ -157,18 +158,7 @@ export class UnifiedBattleArt {
   /** The material reads the root's asset counters and the app's bundles, and the stage's feel clock. */
   private materialRoot(): HitFeedbackRoot {
     const ui = this.ui;
-    return {
-      get pendingAssets() {
-        return ui.pendingAssets;
-      },
-      set pendingAssets(value: number) {
-        ui.pendingAssets = value;
-      },
-      assetErrors: ui.assetErrors,
-      endAsset: () => ui.endAsset(),
-      a: { bundles: ui.a.bundles ?? new Map() },
-      stage: this,
-    };
+    return withAssetCounters(ui, { a: { bundles: ui.a.bundles ?? new Map() }, stage: this });
   }
 
   private chooseScene(): string {

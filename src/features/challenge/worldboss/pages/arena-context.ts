@@ -10,6 +10,7 @@ import type { UnifiedBattleArt } from '../../../../presentation/stage/UnifiedBat
 import type { SkillEffects } from '../../../../presentation/feedback/SkillEffects';
 import type { FxHost } from '../../../../presentation/feedback/skill-effect-host';
 import type { StageApp, StageBattle, StagePrefs, StageRoot } from '../../../../presentation/stage/stage-root';
+import { withAssetCounters } from '../../../../presentation/stage/asset-counters';
 
 /** A battle event as the arena forwards it. */
 export type ArenaEvent = { type: string; [field: string]: unknown };
@@ -95,7 +96,7 @@ export function arenaPresentationContext(ui: ArenaHostRoot, battle: ArenaBattle,
     scheduleOnce: (callback, delay) => app.scheduleOnce?.(callback, delay),
     publishState: () => app.publishState?.(),
   };
-  return {
+  const fields: Omit<ArenaPresentationContext, 'pendingAssets' | 'assetErrors' | 'endAsset'> = {
     a,
     s: session,
     d: session?.meta?.soloV1 ?? null,
@@ -103,15 +104,8 @@ export function arenaPresentationContext(ui: ArenaHostRoot, battle: ArenaBattle,
     get prefs() {
       return ui.prefs ?? null;
     },
-    get pendingAssets() {
-      return ui.pendingAssets;
-    },
-    set pendingAssets(value: number) {
-      ui.pendingAssets = value;
-    },
-    assetErrors: ui.assetErrors,
-    endAsset: () => ui.endAsset(),
     battleArt: null,
     skillFx: null,
   };
+  return withAssetCounters(ui, fields);
 }
