@@ -6,8 +6,9 @@
 // reload keeps it all. The third starts from a stored level-15 save with one stamina left: the
 // battle rests when the stamina runs out, the growth page's daily claim refills it, and the tower's
 // free keys buy the first floor. The fourth opens the world boss's ready panel and its damage tiers
-// on a stored level-20 save. The fifth, on a stored save with gift vouchers, opens the battle page's "更多"
-// menu, claims the stamina pass, opens its premium track and claims it, and a reload keeps it. Every
+// on a stored level-20 save and enters the fight, whose arena draws the colossus and the hero. The fifth,
+// on a stored save with gift vouchers, opens the battle page's "更多" menu, claims the stamina pass, opens
+// its premium track and claims it, and a reload keeps it. Every
 // guide target the walks meet is a drawn control with its accessible button; no console error shows.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -51,6 +52,8 @@ interface Doc {
   evidence?: Evidence[];
   idleLoop?: { paused?: boolean } | null;
   ui?: {
+    /** The world boss arena's evidence once its fight page was drawn. */
+    worldBoss?: { pose?: string; visible?: boolean; hero?: string } | null;
     miraGuide?: Guide | null;
     battleHud?: {
       status?: string;
@@ -493,6 +496,25 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
       )
       .toBe(true);
     await shot(watched, 'play-opening-8-worldboss-tiers', 'the damage tier document is drawn');
+    // Into the fight: the document closes, the preparation loads the arena's pictures and the arena draws the colossus and the hero.
+    await expect
+      .poll(
+        async () => {
+          const doc = await state(page);
+          if (doc?.page === 'worldbossfight') return true;
+          await tapFirstShown(page, doc?.ui?.overlay ? ['关闭'] : ['开始挑战']);
+          return false;
+        },
+        { timeout: 60_000, interval: 1_000 },
+      )
+      .toBe(true);
+    await expect
+      .poll(async () => {
+        const arena = (await state(page))?.ui?.worldBoss;
+        return arena?.visible === true && arena.hero !== 'preview-warrior';
+      }, playPoll())
+      .toBe(true);
+    await shot(watched, 'play-opening-8-worldboss-arena', 'the world boss arena is drawn');
     expect(watched.errors).toEqual([]);
   });
 
