@@ -556,9 +556,17 @@ export class SoloUI extends GrellUI {
    */
   protected override pageOperation(id: string): (() => void) | null {
     const owner = PAGE_OWNERS[id];
+    if (owner === 'blessing') return () => this.drawBlessing(id);
     const view = owner ? this.views(owner) : null;
     if (view && !(view instanceof PlaceholderView)) return () => view.render(id);
     return super.pageOperation(id) ?? (view ? () => view.render(id) : null);
+  }
+
+  /** The blessing view draws its three pages with three methods; the altar takes no model here. */
+  private drawBlessing(id: string): void {
+    if (id === 'blessingdaily') this.blessing.daily();
+    else if (id === 'blessingpacks') this.blessing.products();
+    else this.blessing.render();
   }
 
   /** True when the page is drawn by the base root's own page: no landed view and no page of this root. */

@@ -62,6 +62,8 @@ import { AbyssLadderViewR99 } from '../../features/challenge/abyss/pages/AbyssLa
 import type { AbyssRoot } from '../../features/challenge/abyss/pages/abyss-root';
 import { CommerceView, type CommerceCode, type CommerceRoot } from '../../features/shops/pages/commerce/CommerceView';
 import { WorldBossPageView } from './world-boss-page-view';
+import { BlessingView } from '../../features/shops/pages/blessing/BlessingView';
+import type { BlessingRoot } from '../../features/shops/pages/blessing/blessing-root';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -251,6 +253,21 @@ export function createMarketView(root: ShopPagesRoot, chunk: LazyChunk<ShopPages
   });
 }
 
+/** The blessing pages over the shop pages' chunk; the view keeps only the altar's countdown. */
+export function createBlessingView(root: BlessingRoot, chunk: LazyChunk<ShopPagesCode> = shopPagesChunk): BlessingView {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new BlessingView(root, {
+    altar: (view, model) => code.render('blessing', (pages) => pages.blessingDrawing.altar(view, model)),
+    daily: (view) => code.render('blessingdaily', (pages) => pages.blessingDrawing.daily(view)),
+    products: (view) => code.render('blessingpacks', (pages) => pages.blessingDrawing.products(view)),
+    // Sheets of a page already drawn: nothing to open while the code is away.
+    surplus: (view) => chunk.loaded?.blessingDrawing.surplus(view),
+    speed: (view, b, act) => chunk.loaded?.blessingDrawing.speed(view, b, act),
+    product: (view, product) => chunk.loaded?.blessingDrawing.product(view, product),
+    legacyRewards: (view) => chunk.loaded?.blessingDrawing.legacyRewards(view),
+  });
+}
+
 /** The camp's service pages over the camp pages' chunk; their tabs and filters live as long as the root. */
 export function createServicesView(root: ViewsHost & ChunkHost, chunk: LazyChunk<CampPagesCode> = campPagesChunk): ApprovedServices {
   return new ApprovedServices(root.approvedUI, new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS));
@@ -296,7 +313,7 @@ export function createPageViews(
     market: createMarketView(host as unknown as ShopPagesRoot),
     merchant: createMerchantView(host as unknown as ShopPagesRoot),
     campProgress: createCampProgressView(host as unknown as CampProgressRoot),
-    blessing: view(),
+    blessing: createBlessingView(host as unknown as BlessingRoot),
     growthView: createGrowthView(host as unknown as GrowthRoot),
     worldBossView: new WorldBossPageView(host),
     arenaDuel: new LeavingPlaceholder(host),

@@ -1,12 +1,16 @@
 // The shop pages' drawing, a code chunk of its own: no first page shows the
-// merchant, the directed vault, the trading post or a commerce sheet, so
-// start-up does not evaluate them.
+// merchant, the directed vault, the trading post, the blessing pages or a
+// commerce sheet, so start-up does not evaluate them.
 
 import type { CommerceDrawing } from './commerce/CommerceView';
 import { noticeDot, sheet } from './commerce/commerce-sheet';
 import { confirm, first, purchaseButton } from './commerce/first-charge-sheet';
 import type { MarketDrawing } from './MarketView';
 import type { MerchantDrawing } from './MerchantView';
+import type { BlessingDrawing } from './blessing/BlessingView';
+import { renderAltar } from './blessing/altar-page';
+import { legacyRewards, speed, surplus } from './blessing/altar-sheets';
+import { renderDaily, renderPacks, renderProduct } from './blessing/supply-pages';
 import { renderDirected } from './directed-vault-page';
 import { form } from './market-form';
 import { equipment, listingName, materials, offer, renderMarket } from './market-page';
@@ -23,6 +27,15 @@ import { towerSupplies } from './commerce/tower-key-sheet';
 
 export const merchantDrawing: MerchantDrawing = { merchant: renderMerchant, directed: renderDirected, quote, stockCard };
 export const marketDrawing: MarketDrawing = { market: renderMarket, prices: renderPrices, name: listingName, offer, equipment, materials, form };
+export const blessingDrawing: BlessingDrawing = {
+  altar: renderAltar,
+  surplus,
+  speed,
+  daily: renderDaily,
+  products: renderPacks,
+  product: renderProduct,
+  legacyRewards,
+};
 export const commerceDrawing: CommerceDrawing = {
   sheet,
   noticeDot,
