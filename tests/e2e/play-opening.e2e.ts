@@ -8,7 +8,10 @@
 // free keys buy the first floor. The fourth opens the world boss's ready panel and its damage tiers
 // on a stored level-20 save and enters the fight, whose arena draws the colossus and the hero. The fifth,
 // on a stored save with gift vouchers, opens the battle page's "更多" menu, claims the stamina pass, opens
-// its premium track and claims it, and a reload keeps it. Every
+// its premium track and claims it, and a reload keeps it. The sixth, on a stored save of an unlocked
+// warrior blessing with 50,000 crystals and 3 scrolls, opens the altar from the battle page's
+// "战士祝福", starts the first upgrade, finishes it with a scroll, draws the daily supply and the packs,
+// and a reload keeps the rank. Every
 // guide target the walks meet is a drawn control with its accessible button; no console error shows.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -27,6 +30,7 @@ import { CONSENT_KEY } from '../../src/host/consent-record';
 import { SCOPED_STORAGE_PREFIX } from '../../src/app/save/scoped-storage';
 import { createHeadlessEngine } from '../../src/engine';
 import { EXPANSION_KEY } from '../../src/features/equipment/expansion/expansion-state';
+import { rebuildBlessing, type BlessingRecord } from '../../src/features/shops/blessing-record';
 
 interface Guide {
   step?: string | null;
@@ -64,6 +68,7 @@ interface Doc {
     };
     overlay?: { kind?: string; title?: string } | null;
     campProgress?: { tab?: string; heading?: string; subtitle?: string; [field: string]: unknown };
+    blessing?: { status?: string; total?: number } | null;
     bossLoop?: { phase?: string } | null;
   } | null;
 }
@@ -232,6 +237,16 @@ function commerceSave(): string {
   s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 10, selected: 9 };
   s.meta.giftVouchersV1 = { version: 1, balance: 100 };
   s.meta.growthPassV1 = { version: 1, progress: { expeditionMs: 35 * 60_000, salvages: 0, recycled: 0, chapterWins: 0, bossMs: 0 }, lanes: {} };
+  return s.save();
+}
+
+/** A level-15 warrior past the opening region, whose blessing holds 50,000 crystals and 3 speed-up scrolls at rank 0. */
+function blessingSave(): string {
+  const s = newWarrior();
+  s.game.state.level = 15;
+  (s.game.state as unknown as { cleared: number[] }).cleared.push(0, 1, 2, 3, 4, 5);
+  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 10, selected: 9 };
+  s.meta.blessingV1 = { ...rebuildBlessing(s.meta.blessingV1, Date.now()), crystals: 50_000, scrolls: 3 };
   return s.save();
 }
 
@@ -558,6 +573,60 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     await openBy(page, '战斗', 'battle');
     await tapUntil('更多', () => shown('成长战令'));
     await tapUntil('成长战令', () => shown('进阶奖励 · 已开通'));
+    expect(watched.errors).toEqual([]);
+  });
+
+  it('an unlocked warrior opens the blessing altar from the battle page, finishes the first rank with a scroll, and a reload keeps it', { timeout: 240_000 }, async () => {
+    const watched = await openSeeded(session, blessingSave());
+    const { page } = watched;
+    const blessing = async () => saved(await state(page)).meta?.blessingV1 as BlessingRecord | undefined;
+    const shown = async (name: string) => (await button(page, name).count()) > 0;
+    const tapUntil = async (name: string, done: () => Promise<boolean>) => {
+      await expect
+        .poll(
+          async () => {
+            if (await done()) return true;
+            await tapFirstShown(page, [name]);
+            return false;
+          },
+          { timeout: 60_000, interval: 1_000 },
+        )
+        .toBe(true);
+    };
+    await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
+    await openBy(page, '战斗', 'battle');
+    await openBy(page, '战士祝福', 'blessing');
+    await expect.poll(() => shown('开始升级'), playPoll()).toBe(true);
+    await shot(watched, 'play-opening-10-altar', 'the blessing altar is drawn');
+    // 1. The first rank takes 45,000 crystals and two minutes; the countdown runs while the altar is shown.
+    await tapUntil('开始升级', async () => ((await blessing())?.finish ?? 0) > 0);
+    await expect
+      .poll(async () => {
+        const countdown = (await state(page))?.ui?.blessing;
+        return countdown?.total === 120_000 && /^剩余 (2分|1分 \d+秒|\d+秒)$/.test(countdown.status ?? '');
+      }, playPoll())
+      .toBe(true);
+    expect(await blessing()).toMatchObject({ rank: 0, crystals: 5_000 });
+    await shot(watched, 'play-opening-10-countdown', 'the running upgrade is drawn');
+    // 2. One scroll takes thirty minutes off: it finishes the rank.
+    await tapUntil('使用加速卷 · 每张 30 分钟', () => shown('使用 1 张并完成'));
+    await tapUntil('使用 1 张并完成', async () => (await blessing())?.rank === 1);
+    expect(await blessing()).toMatchObject({ rank: 1, scrolls: 2, crystals: 5_000, finish: 0 });
+    await expect.poll(() => shown('开始升级'), playPoll()).toBe(false);
+    // 3. The daily supply and the packs.
+    await openBy(page, '每日补给', 'blessingdaily');
+    await expect.poll(() => button(page, '达成后可领取').count(), playPoll()).toBe(2);
+    await shot(watched, 'play-opening-10-daily', 'the daily blessing supply is drawn');
+    await openBy(page, '‹ 返回', 'blessing');
+    await openBy(page, '祝福礼包', 'blessingpacks');
+    await expect.poll(() => button(page, '查看礼包').count(), playPoll()).toBe(4);
+    await shot(watched, 'play-opening-10-packs', 'the blessing packs are drawn');
+    // 4. A reload keeps the rank and the balance.
+    await page.reload();
+    await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
+    await openBy(page, '战斗', 'battle');
+    await openBy(page, '战士祝福', 'blessing');
+    expect(await blessing()).toMatchObject({ rank: 1, crystals: 5_000, scrolls: 2 });
     expect(watched.errors).toEqual([]);
   });
 });

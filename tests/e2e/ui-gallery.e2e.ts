@@ -300,7 +300,8 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 
-  // The shop pages over a warrior with both merchant goods on sale and 100,000 gold, opened from the camp.
+  // The shop pages over a warrior with both merchant goods on sale and 100,000 gold, opened from the camp,
+  // and the blessing pages of a rank-3 blessing with its next upgrade running.
   it.concurrent.for([
     {
       part: 'merchant' as const,
@@ -321,6 +322,27 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
       page: 'marketprices',
       texts: ['交易参考价', '卓越胸甲', '1,800,000', '远古武器', '3,600,000', '曜纹戒指', '7,200,000', '400  /  1,200  /  3,600  /  10,800  /  32,400'],
       taps: ['‹ 返回'],
+      panel: null,
+    },
+    {
+      part: 'blessing' as const,
+      page: 'blessing',
+      texts: ['战士祝福', '祝福等级', 'Lv. 3', '50,000', '3 张', '正在升至 Lv. 4', '祝福加成', '攻击与最大生命'],
+      taps: ['使用加速卷 · 每张 30 分钟', '自动续升：关', '每日补给', '祝福礼包', '祝福结晶'],
+      panel: null,
+    },
+    {
+      part: 'blessingdaily' as const,
+      page: 'blessingdaily',
+      texts: ['每日祝福补给', '完成一轮主线并累计战斗 20 分钟', '3,000 结晶', '4 张加速卷', '达成后可领取', '两种奖励每天可选一项。'],
+      taps: ['‹ 返回'],
+      panel: null,
+    },
+    {
+      part: 'blessingpacks' as const,
+      page: 'blessingpacks',
+      texts: ['祝福礼包', '每日远征礼包 · 结晶', '每周祝福补给', '72 张卷、55,000 祝福结晶'],
+      taps: ['查看礼包', '‹ 返回'],
       panel: null,
     },
   ])('draws the $part shop page with its art loaded', async ({ part, page, texts, taps, panel }, { expect }) => {

@@ -73,6 +73,7 @@ import { installSolo, type SoloRuntime } from '../../src/features/solo/install/S
 import { BUILD_TRIAL_REVISION, TRIAL_COUNTERS } from '../../src/features/challenge/abyss/BuildTrials';
 import { TemplateAView } from '../../src/pages/camp/template-a/TemplateAView';
 import type { TemplateAState } from '../../src/pages/camp/template-a/template-a-root';
+import { rebuildBlessing } from '../../src/features/shops/blessing-record';
 
 export interface GalleryReport {
   assetErrors: string[];
@@ -347,7 +348,7 @@ export type GalleryPart =
   | 'streamlined-camp' | 'streamlined-bag' | 'streamlined-equipment' | 'streamlined-candidates' | 'streamlined-hero' | 'streamlined-map'
   | 'template-a-camp' | 'template-a-map' | 'template-a-region' | 'template-a-hero'
   | 'adaptation-hub' | 'adaptation-routes' | 'adaptation-specializations' | 'adaptation-chapters'
-  | 'merchant' | 'directedvault' | 'marketprices'
+  | 'merchant' | 'directedvault' | 'marketprices' | 'blessing' | 'blessingdaily' | 'blessingpacks'
   | 'abyss-ladder' | 'abyss-trials'
   | 'commerce-first' | 'commerce-confirm' | 'commerce-wallet' | 'commerce-vip' | 'commerce-vip-tiers'
   | 'commerce-more' | 'commerce-pass' | 'commerce-cards' | 'commerce-tower'
@@ -370,7 +371,7 @@ const ADAPTATION_PAGES: Readonly<Record<string, string>> = {
 };
 
 /** The shop pages, opened from the camp as the root opens them, over their code chunk. */
-const SHOP_PARTS = new Set<string>(['merchant', 'directedvault', 'marketprices']);
+const SHOP_PARTS = new Set<string>(['merchant', 'directedvault', 'marketprices', 'blessing', 'blessingdaily', 'blessingpacks']);
 /** The abyss pages by gallery part: the view's mode and the button whose document is opened. */
 const ABYSS_PARTS: Readonly<Record<string, { mode: string; panel: string }>> = {
   'abyss-ladder': { mode: 'intro', panel: '门票来源与试炼规则' },
@@ -485,10 +486,17 @@ function drawAdaptation(root: SoloUI, session: WarriorSession, part: GalleryPart
 /**
  * The shop pages over a level-60 warrior past region 59 (both merchant goods on sale) with 100,000 gold:
  * the stall with the gold good's quote panel open, the directed vault with the fire build's weapon
- * chosen, and the reference prices.
+ * chosen, and the reference prices; and the blessing pages of an unlocked blessing at rank 3 with
+ * 50,000 crystals and 3 scrolls, its altar showing the upgrade to rank 4 running.
  */
 function drawShop(app: UiAppFixture, root: SoloUI, part: GalleryPart): GalleryReport['shop'] {
-  if (part === 'merchant') {
+  if (part.startsWith('blessing')) {
+    const session = root.s as unknown as { meta: Record<string, unknown>; game: { state: { cleared: number[] } }; now(): number };
+    session.game.state.cleared.push(5);
+    const record = rebuildBlessing(session.meta.blessingV1, session.now());
+    session.meta.blessingV1 = { ...record, rank: 3, crystals: 50_000, scrolls: 3, finish: session.now() + 20 * 60_000 };
+    root.open(part);
+  } else if (part === 'merchant') {
     root.open('merchant');
     tapControl(app, '88,888 金币');
   } else if (part === 'directedvault') {

@@ -156,6 +156,7 @@ function uiSnapshot(app: OlvarApp, c: number): Doc {
   if (page === 'equipmentexpansion') put(doc, 'expansion', ui.expansionView?.snapshot?.());
   if (page === 'tasks') put(doc, 'campProgress', ui.campProgress?.snapshot?.());
   if (page === 'farmgoal') put(doc, 'farmingPage', ui.farmingTargets?.snapshot?.());
+  if (page === 'blessing') put(doc, 'blessing', ui.blessing?.snapshot?.());
   if (GROWTH_SNAPSHOT_PAGES.has(page)) put(doc, 'growth', ui.growthView?.snapshot?.());
   if (SERVICE_SNAPSHOT_PAGES.has(page)) put(doc, 'services', ui.approvedServices?.snapshot?.());
   doc.flowRevision = FLOW_REVISION;

@@ -98,6 +98,7 @@ export interface AppInterfaceRoot {
   campProgress?: Describes | null;
   /** The farming target page: its last drawn target, error and recommended stage. */
   farmingTargets?: Describes | null;
+  blessing?: Describes | null;
   skillFx?: Describes | null;
   pendingAssets?: number;
   assetErrors?: readonly string[];

@@ -79,9 +79,9 @@ export class BlessingView {
     this.save = (raw) => u.a.writeSave(raw);
   }
 
-  /** The view's part of the diagnostic snapshot. */
+  /** The view's part of the diagnostic snapshot: the running countdown's status and full wait. */
   snapshot(): unknown {
-    return this.timer ? { end: this.timer.end, last: this.timer.last } : null;
+    return this.timer ? { status: this.timer.label.text, total: this.timer.total } : null;
   }
 
   /** Runs one blessing action, draws the page shown again and says the result. */
