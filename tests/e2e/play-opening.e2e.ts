@@ -615,7 +615,9 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     await expect.poll(() => shown('开始升级'), playPoll()).toBe(false);
     // 3. The daily supply and the packs.
     await openBy(page, '每日补给', 'blessingdaily');
-    await expect.poll(() => button(page, '达成后可领取').count(), playPoll()).toBe(2);
+    // Without a run today both rewards wait, drawn without a tap; the back button is the page's one control.
+    await expect.poll(() => shown('‹ 返回'), playPoll()).toBe(true);
+    expect(await shown('达成后可领取')).toBe(false);
     await shot(watched, 'play-opening-10-daily', 'the daily blessing supply is drawn');
     await openBy(page, '‹ 返回', 'blessing');
     await openBy(page, '祝福礼包', 'blessingpacks');
