@@ -2,10 +2,27 @@
 // app's world boss run.
 
 import type { Node, SpriteFrame } from '../../../../engine';
+import type { ButtonBattle, TacticsSession } from '../../../../battle/skills/SoloTactics';
+import type { ApprovedUI } from '../../../../ui/kit/ApprovedUI';
 import type { DesignPlacer } from '../../../../ui/kit/design-grid';
 import type { DocumentAction } from '../../../../ui/overlays/overlay-documents';
+import type { GrellUI } from '../../../../ui/root/GrellUI';
+import type { UiApp } from '../../../../ui/ui-app';
 import type { WorldBossScene } from '../WorldBossRun';
-import type { WorldBossSession } from '../WorldBossLedger';
+import type { WorldBossOutcome, WorldBossSession, WorldBossSettlement } from '../WorldBossLedger';
+import type { WorldBossBattle } from '../WorldBossCombat';
+
+/** The battle's own session as the fight page reads its skill bar, loadouts and level. */
+export type FightSession = TacticsSession & { game: { state: { level: number } } };
+
+/** The run's battle as the fight page reads it and asks it for skills. */
+export type FightBattle = WorldBossBattle &
+  ButtonBattle & {
+    session: WorldBossBattle['session'] & FightSession;
+    combatants: { hp: number; mana?: number }[];
+    stats(slot: number): { hp?: number; mana?: number } & Record<string, unknown>;
+    requestSkill?(id: string): { ok?: boolean; message?: string } | null | undefined;
+  };
 
 /** The app's world boss run as the pages drive it. */
 export interface WorldBossRunView {
@@ -14,8 +31,24 @@ export interface WorldBossRunView {
   prepare(): boolean;
 }
 
-export interface WorldBossApp extends DesignPlacer {
-  readonly page: string;
+/** The run as the fight page reads and drives it; the app's run is one. */
+export interface WorldBossFightRun extends WorldBossRunView {
+  readonly battle: FightBattle | null;
+  readonly result: WorldBossSettlement | null;
+  readonly outcome: WorldBossOutcome | null;
+  readonly status: string;
+  /** Milliseconds since the current scene began. */
+  readonly age: number;
+  /** The entry countdown, or the fight's seconds left. */
+  readonly seconds: number;
+  readonly damage: number;
+  cancelEntry(): void;
+  finish(reason: WorldBossOutcome): void;
+  complete(): void;
+  reset(): void;
+}
+
+export interface WorldBossApp extends UiApp, DesignPlacer {
   readonly saveFailed?: boolean;
   /** False once the app component has been destroyed. */
   readonly isValid?: boolean;
@@ -26,17 +59,18 @@ export interface WorldBossApp extends DesignPlacer {
   go(page: string): void;
 }
 
-export interface WorldBossRoot {
+export interface WorldBossRoot extends GrellUI {
   readonly a: WorldBossApp;
-  readonly s: unknown;
+  readonly approvedUI: ApprovedUI;
   readonly bossView?: { readonly blocked?: boolean } | null;
   readonly quick: {
     document(title: string, lines: string[], actions?: DocumentAction[]): void;
     close(): void;
   };
-  readonly assetErrors: string[];
-  page_more(): void;
 }
 
 /** The session as the pages read the ledger and the dungeon lock. */
 export type WorldBossPageSession = WorldBossSession & { meta: { economyDungeon?: { active?: unknown } | null } };
+
+/** The app's run as the fight page drives it; the ready page's tests stand in a smaller one, which the fight page never meets. */
+export const fightRun = (u: WorldBossRoot): WorldBossFightRun | null => (u.a.worldBoss as WorldBossFightRun | null | undefined) ?? null;
