@@ -159,6 +159,18 @@ export class WorldBossView {
     return this.arena?.evidence() ?? null;
   }
 
+  /** What the fight page shows: the run's scene and, while the live panel is up, its texts. */
+  fightSnapshot(): Record<string, unknown> | null {
+    const run = fightRun(this.u);
+    if (!run) return null;
+    const labels = this.liveLabels;
+    const scene = { scene: run.scene, panel: labels ? 'live' : 'settlement' };
+    if (!labels) return scene;
+    const { timing, bossHp, warning, hp, mp, damage, next, dodgeCooldown } = labels;
+    const texts = { timing, bossHp, warning, hp, mp, damage, next, dodgeCooldown };
+    return { ...scene, ...Object.fromEntries(Object.entries(texts).map(([key, label]) => [key, label.text])) };
+  }
+
   destroy(): void {
     for (const frame of this.frames.values()) frame.destroy();
     this.frames.clear();
