@@ -11,6 +11,7 @@ import { WORLD_BOSS_BUILD_TEXT } from '../WorldBossRun';
 import { worldBossSnapshot } from '../WorldBossLedger';
 import { WORLD_BOSS_FRAMES } from '../world-boss-frames';
 import { BODY_FILES, FIGHT_PAGE, FOLDER, READY_PAGE } from './world-boss-kit';
+import type { ArenaView } from './ArenaView';
 import { drawReadyPanel, tierLines } from './ready-panel';
 import { renderFightPage } from './fight-page';
 import { drawLivePanel, type LiveLabels } from './live-panel';
@@ -26,13 +27,6 @@ export const TIER_TITLE = '世界首领 · 伤害档位';
 /** The live widgets are rewritten at most this often, in run age. */
 export const LIVE_REFRESH_MS = 85;
 
-/** The arena drawing as this view keeps it. */
-export interface WorldBossArena {
-  readonly root: Node;
-  draw(dt: number): void;
-  evidence(): unknown;
-}
-
 export class WorldBossView {
   /** One load per picture key; a failed key is forgotten so the next request asks again. */
   readonly loads = new Map<string, Promise<SpriteFrame>>();
@@ -40,7 +34,7 @@ export class WorldBossView {
   readonly sources = new Map<string, SpriteFrame>();
   /** Frames cut from the sheets, one per frame id. */
   readonly frames = new Map<string, SpriteFrame>();
-  arena: WorldBossArena | null = null;
+  arena: ArenaView | null = null;
   /** The portrait node of the last drawn ready panel: it names that drawing. */
   readyPage: Node | null = null;
   /** A preparation is running. */
@@ -196,7 +190,8 @@ export class WorldBossView {
   advance(dt: number): void {
     const panel = this.panel;
     if (this.u.a.page !== FIGHT_PAGE || !panel?.isValid) return;
-    this.arena?.draw(dt);
+    const arena = this.arena;
+    if (arena?.root.isValid) arena.draw(dt);
     const labels = this.liveLabels;
     const run = fightRun(this.u);
     const battle = run?.battle;
@@ -227,7 +222,8 @@ export class WorldBossView {
     if (!this.loading && a.page === READY_PAGE) a.go(READY_PAGE);
   }
 
+  /** The arena drawn for the entry still stands, so the fight goes on in it. */
   private arenaStands(): boolean {
-    return this.arena === null || this.arena.root.isValid;
+    return this.arena?.root.isValid === true;
   }
 }

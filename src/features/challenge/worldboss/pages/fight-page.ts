@@ -6,6 +6,7 @@ import { rgba } from '../../../../engine';
 import { BattleR19Header } from '../../../../presentation/hud/BattleR19Header';
 import { BattleR19View } from '../../../../presentation/hud/BattleR19View';
 import { WORLD_BOSS_NAME } from '../world-boss-block';
+import { ArenaView } from './ArenaView';
 import { ARENA_BOTTOM, ARENA_Y, DIM, GOLD } from './world-boss-kit';
 import type { WorldBossView } from './WorldBossView';
 
@@ -21,7 +22,7 @@ const EDGE_INK = rgba(150, 112, 62);
 export function renderFightPage(view: WorldBossView): void {
   const v = new BattleR19View(view.u);
   v.box('WorldBossHeaderBackdrop', 0, 0, 720, ARENA_Y, HEADER_INK);
-  view.arena = null;
+  view.arena = new ArenaView(view.u.approvedUI, view);
   v.box('WorldBossTitleShade', 0, ARENA_Y, 720, SHADE_HEIGHT, SHADE_INK);
   const header = new BattleR19Header(v);
   v.text('世界首领', 24, ARENA_Y + 31, 200, 36, 22, DIM, 'left', true, 1);

@@ -11,12 +11,15 @@ import type { UiApp } from '../../../../ui/ui-app';
 import type { WorldBossScene } from '../WorldBossRun';
 import type { WorldBossOutcome, WorldBossSession, WorldBossSettlement } from '../WorldBossLedger';
 import type { WorldBossBattle } from '../WorldBossCombat';
+import type { ArenaHostApp } from './arena-context';
+import type { ArenaBossBattle, ArenaRun } from './ArenaView';
 
 /** The battle's own session as the fight page reads its skill bar, loadouts and level. */
 export type FightSession = TacticsSession & { game: { state: { level: number } } };
 
 /** The run's battle as the fight page reads it and asks it for skills. */
 export type FightBattle = WorldBossBattle &
+  ArenaBossBattle &
   ButtonBattle & {
     session: WorldBossBattle['session'] & FightSession;
     combatants: { hp: number; mana?: number }[];
@@ -24,8 +27,8 @@ export type FightBattle = WorldBossBattle &
     requestSkill?(id: string): { ok?: boolean; message?: string } | null | undefined;
   };
 
-/** The app's world boss run as the pages drive it. */
-export interface WorldBossRunView {
+/** The app's world boss run as the pages drive it and the arena reads it. */
+export interface WorldBossRunView extends ArenaRun {
   readonly scene: WorldBossScene | string;
   readonly busy: boolean;
   prepare(): boolean;
@@ -48,7 +51,8 @@ export interface WorldBossFightRun extends WorldBossRunView {
   reset(): void;
 }
 
-export interface WorldBossApp extends UiApp, DesignPlacer {
+/** The app as the pages and the arena read it: the interface's app with what the arena's context lends of it. */
+export interface WorldBossApp extends UiApp, DesignPlacer, Omit<ArenaHostApp, keyof UiApp> {
   readonly saveFailed?: boolean;
   /** False once the app component has been destroyed. */
   readonly isValid?: boolean;
