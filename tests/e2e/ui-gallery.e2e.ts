@@ -279,6 +279,21 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 
+  // The fight page over an attempt left open at 45,000 damage and settled at start-up: the result, the day's
+  // new best and the reward grid, with the two ways back.
+  it.concurrent('draws the world boss settlement of an interrupted attempt', async ({ expect }) => {
+    const { report, errors, failed, colours } = await drawGallery('world-boss-settled');
+    expect(report.assetErrors).toEqual([]);
+    expect(report.pendingAssets).toBe(0);
+    const boss = report.worldBoss!;
+    expect(boss.page).toBe('worldbossfight');
+    expect(boss.texts).toEqual(expect.arrayContaining(['上次挑战已结算', '本场伤害  45,000', '当日最佳  45,000  ↑', '本次到账', '铁矿石 +9', '祝福结晶 +1,100', '体力 +360']));
+    expect(boss.taps).toEqual(expect.arrayContaining(['回到副本', '返回原处']));
+    expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
+  });
+
   // The template-A set over a warrior's session, each page under its own chrome (slim header, four tabs).
   it.concurrent.for([
     { part: 'template-a-camp' as const, texts: ['当前推关', '余烬林地', '进度 1-1', '成长', '签到', '深渊之门', 'Lv.15', '营地', '地图'] },

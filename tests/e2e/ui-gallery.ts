@@ -70,6 +70,8 @@ import { renderChapterPreview } from '../../src/pages/camp/atlas/chapter-preview
 import { campaignNodes } from '../../src/features/solo/campaign/CampaignSliceData';
 import { abyssPagesChunk, adaptationPagesChunk, campProgressPagesChunk, growthPagesChunk, shopPagesChunk, workshopPagesChunk, worldBossPagesChunk } from '../../src/ui/root/page-chunks';
 import { installSolo, type SoloRuntime } from '../../src/features/solo/install/SoloInstall';
+import { WorldBossRun, type WorldBossRunRuntime, type WorldBossRunSession } from '../../src/features/challenge/worldboss/WorldBossRun';
+import { checkpointWorldBoss, startWorldBossAttempt } from '../../src/features/challenge/worldboss/WorldBossLedger';
 import { BUILD_TRIAL_REVISION, TRIAL_COUNTERS } from '../../src/features/challenge/abyss/BuildTrials';
 import { TemplateAView } from '../../src/pages/camp/template-a/TemplateAView';
 import type { TemplateAState } from '../../src/pages/camp/template-a/template-a-root';
@@ -351,7 +353,7 @@ export type GalleryPart =
   | 'abyss-ladder' | 'abyss-trials'
   | 'commerce-first' | 'commerce-confirm' | 'commerce-wallet' | 'commerce-vip' | 'commerce-vip-tiers'
   | 'commerce-more' | 'commerce-pass' | 'commerce-cards' | 'commerce-tower'
-  | 'world-boss';
+  | 'world-boss' | 'world-boss-settled';
 
 /** The template-A pages by gallery part: no page of the root draws through the set, so only the gallery shows them. */
 const TEMPLATE_A_PAGES: Readonly<Record<string, 'camp' | 'map' | 'region' | 'hero'>> = {
@@ -533,6 +535,23 @@ function drawWorldBoss(app: UiAppFixture, root: SoloUI): GalleryReport['worldBos
   return { page: app.page, texts, taps, document: root.quick.root ? { title: last.title, lines: last.lines } : null };
 }
 
+/**
+ * The fight page over an attempt the game was closed on at 45,000 damage, settled at start-up as the
+ * app's run settles it: the settlement titled "上次挑战已结算" with its rewards.
+ */
+function drawWorldBossSettled(app: UiAppFixture, root: SoloUI, session: WarriorSession): GalleryReport['worldBoss'] {
+  const boss = session as unknown as WorldBossRunSession;
+  const started = startWorldBossAttempt(boss, () => true);
+  if (!started.ok) throw new Error(started.message);
+  checkpointWorldBoss(boss, started.attempt.id, 45_000, () => true);
+  const run = new WorldBossRun(Runtime as unknown as WorldBossRunRuntime, boss, { persist: () => true, message: (text) => app.say(text), changed: () => {}, clock: () => 0 });
+  run.restore();
+  (app as unknown as { worldBoss: WorldBossRun }).worldBoss = run;
+  root.open('worldbossfight');
+  const taps = app.webButtons.filter((entry) => entry.node.isValid && entry.node.activeInHierarchy).map((entry) => entry.label);
+  return { page: app.page, texts: labelTexts(app.node), taps, document: null };
+}
+
 /** An abyss page opened from the camp, then the document its button opens. */
 function drawAbyss(app: UiAppFixture, root: SoloUI, part: GalleryPart): GalleryReport['abyss'] {
   const { mode, panel } = ABYSS_PARTS[part];
@@ -606,6 +625,7 @@ function drawSoloPage(
   if (ABYSS_PARTS[part]) return { root, abyss: drawAbyss(app, root, part) };
   if (COMMERCE_PARTS.has(part)) return { root, commerce: drawCommerce(app, root, session, part) };
   if (part === 'world-boss') return { root, worldBoss: drawWorldBoss(app, root) };
+  if (part === 'world-boss-settled') return { root, worldBoss: drawWorldBossSettled(app, root, session) };
   if (part === 'workshop-charm-preview' || part === 'workshop-charms') {
     walkCharms(app, root, session, part === 'workshop-charms');
     return { root };
@@ -790,13 +810,14 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   engine.director.runScene(scene);
   const items = part === 'item-card' || part === 'item-compare' || part === 'loot-compare' ? itemSession() : null;
   // The abyss save's warrior (level 20, region 5 cleared) may also fight the world boss.
-  const solo = SHOP_PARTS.has(part) ? shopSession() : ABYSS_PARTS[part] || part === 'world-boss' ? abyssSession() : SOLO_PARTS.has(part) ? warriorSession({ level: 15 }).session : null;
+  const worldBoss = part === 'world-boss' || part === 'world-boss-settled';
+  const solo = SHOP_PARTS.has(part) ? shopSession() : ABYSS_PARTS[part] || worldBoss ? abyssSession() : SOLO_PARTS.has(part) ? warriorSession({ level: 15 }).session : null;
   if (WORKSHOP_PARTS.has(part)) await workshopPagesChunk.load();
   if (part === 'farming-target') await campProgressPagesChunk.load();
   if (ADAPTATION_PAGES[part]) await adaptationPagesChunk.load();
   if (SHOP_PARTS.has(part) || COMMERCE_PARTS.has(part)) await shopPagesChunk.load();
   if (ABYSS_PARTS[part]) await abyssPagesChunk.load();
-  if (part === 'world-boss') await Promise.all([growthPagesChunk.load(), worldBossPagesChunk.load()]);
+  if (worldBoss) await Promise.all([growthPagesChunk.load(), worldBossPagesChunk.load()]);
   const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }), session: solo ?? items?.session });
   // The chat line lays its page input over its box through the portrait viewport's boxes;
   // here the engine's own screen box of the node, in page pixels, stands in for them.

@@ -63,8 +63,8 @@ interface RosterView {
   active?(slot: number): UiMember | null | undefined;
 }
 
-// The battle page draws the HUD kit's own header; a shared one over it would show every figure twice.
-const WITHOUT_HEADER = new Set(['create', 'online', 'battle']);
+// The battle page and the world boss fight draw the HUD kit's own header; a shared one over it would show every figure twice.
+const WITHOUT_HEADER = new Set(['create', 'online', 'battle', 'worldbossfight']);
 /** Pages that lay out their own HUD around the header and keep the whole screen. */
 const OWN_HUD_PAGES = new Set(['battle', 'worldbossfight']);
 const REALM_PAGES: Readonly<Record<string, string>> = {
