@@ -9,8 +9,6 @@
 //   `GameAudio` (silent)                             the audio issue
 //   the mall's tower key sheet (not open yet;        the commerce sheets II issue
 //   tower-supplies-stand-in.ts, src/features/dungeons/pages/adventure/)
-//   the arena duel's `busy` (never; the root's       the arena III issue
-//   `LeavingPlaceholder`, src/ui/root/)
 //   the rune study and tickets: the ticket balance,   the rune study and tickets issue
 //   study days, marks and their claim and mark
 //   (`runeTicketBalance`, `creditRuneTickets`,
