@@ -6,8 +6,8 @@
 // reload keeps it all. The third starts from a stored level-15 save with one stamina left: the
 // battle rests when the stamina runs out, the growth page's daily claim refills it, and the tower's
 // free keys buy the first floor. The fourth opens the world boss's ready panel and its damage tiers
-// on a stored level-20 save. Every guide target the walks meet is a drawn control with its
-// accessible button; no console error shows.
+// on a stored level-20 save, then the arena's lobby and a rival's profile. Every guide target the
+// walks meet is a drawn control with its accessible button; no console error shows.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, PHONE, playPoll, saveScreenshot, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
@@ -61,6 +61,7 @@ interface Doc {
     overlay?: { kind?: string; title?: string } | null;
     campProgress?: { tab?: string; heading?: string; subtitle?: string; [field: string]: unknown };
     bossLoop?: { phase?: string } | null;
+    arena?: { checking?: number; selected?: string | null } | null;
   } | null;
 }
 
@@ -461,7 +462,7 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a level-20 warrior opens the world boss from the adventure tab and reads its damage tiers', { timeout: 180_000 }, async () => {
+  it('a level-20 warrior opens the world boss from the adventure tab and reads its damage tiers, then the arena lobby and a rival', { timeout: 240_000 }, async () => {
     const watched = await openSeeded(session, worldBossSave());
     const { page } = watched;
     // The opening's tasks still stand on this save, so the game may open on the battle page: the tab bar is on both.
@@ -482,6 +483,50 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
       )
       .toBe(true);
     await shot(watched, 'play-opening-8-worldboss-tiers', 'the damage tier document is drawn');
+    expect(watched.errors).toEqual([]);
+    // 2. The arena: the document closed, back to the adventure map and its landmark "铁门斗场".
+    await expect
+      .poll(
+        async () => {
+          if (!(await state(page))?.ui?.overlay) return true;
+          await tapFirstShown(page, ['关闭']);
+          return false;
+        },
+        { timeout: 30_000, interval: 500 },
+      )
+      .toBe(true);
+    await openBy(page, '冒险', 'adventure');
+    await openBy(page, '铁门斗场', 'arena');
+    // The lobby: six rival rows, unranked, with its portraits and the yard band once the code and pictures are here.
+    const rowsShown = () => page.getByRole('button', { name: /^查看/ }).count();
+    await expect.poll(rowsShown, playPoll()).toBe(6);
+    await expect.poll(async () => (await state(page))?.ui?.arena?.checking, playPoll()).toBe(6);
+    await shot(watched, 'play-opening-9-arena-lobby', 'the arena lobby is drawn');
+    const scout = page.getByRole('button', { name: /^查看/ }).last();
+    await expect
+      .poll(
+        async () => {
+          if ((await state(page))?.ui?.arena?.selected === 'scout') return true;
+          await tapOn(page, scout).catch(() => undefined);
+          return false;
+        },
+        playPoll(),
+      )
+      .toBe(true);
+    // The profile: the skill tiles, the gear grid and the challenge for place 6.
+    await expect.poll(() => button(page, '挑战第 6 名').count(), playPoll()).toBe(1);
+    await shot(watched, 'play-opening-9-arena-profile', 'the rival profile is drawn');
+    await expect
+      .poll(
+        async () => {
+          if ((await state(page))?.ui?.arena?.selected === null) return true;
+          await tapFirstShown(page, ['‹ 返回']);
+          return false;
+        },
+        playPoll(),
+      )
+      .toBe(true);
+    await expect.poll(rowsShown, playPoll()).toBe(6);
     expect(watched.errors).toEqual([]);
   });
 });
