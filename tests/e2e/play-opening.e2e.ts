@@ -6,8 +6,8 @@
 // reload keeps it all. The third starts from a stored level-15 save with one stamina left: the
 // battle rests when the stamina runs out, the growth page's daily claim refills it, and the tower's
 // free keys buy the first floor. The fourth opens the world boss's ready panel and its damage tiers
-// on a stored level-20 save, visits the arena's lobby and a rival's profile on the way back, and
-// enters the fight, whose arena draws the colossus and the hero. The fifth,
+// on a stored level-20 save, visits the arena on the way back (the lobby, a rival's profile and a
+// duel given up), and enters the fight, whose arena draws the colossus and the hero. The fifth,
 // on a stored save with gift vouchers, opens the battle page's "更多" menu, claims the stamina pass, opens
 // its premium track and claims it, and a reload keeps it. Every
 // guide target the walks meet is a drawn control with its accessible button; no console error shows.
@@ -28,6 +28,7 @@ import { CONSENT_KEY } from '../../src/host/consent-record';
 import { SCOPED_STORAGE_PREFIX } from '../../src/app/save/scoped-storage';
 import { createHeadlessEngine } from '../../src/engine';
 import { EXPANSION_KEY } from '../../src/features/equipment/expansion/expansion-state';
+import { ARENA_OPPONENTS } from '../../src/features/challenge/arena/ArenaOpponents';
 
 interface Guide {
   step?: string | null;
@@ -66,7 +67,7 @@ interface Doc {
     overlay?: { kind?: string; title?: string } | null;
     campProgress?: { tab?: string; heading?: string; subtitle?: string; [field: string]: unknown };
     bossLoop?: { phase?: string } | null;
-    arena?: { checking?: number; selected?: string | null } | null;
+    arena?: { checking?: number; selected?: string | null; scene?: { ready?: boolean }; result?: { outcome?: string; reason?: string } | null } | null;
   } | null;
 }
 
@@ -541,6 +542,32 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
       )
       .toBe(true);
     await expect.poll(rowsShown, playPoll()).toBe(6);
+    // A duel with the scout: its scene loads both warriors and wolves, then "认输" ends it on the result screen.
+    await expect
+      .poll(
+        async () => {
+          if ((await state(page))?.ui?.arena?.scene) return true;
+          await tapFirstShown(page, (await button(page, '挑战第 6 名').count()) > 0 ? ['挑战第 6 名'] : [`查看${ARENA_OPPONENTS.scout.name}`]);
+          return false;
+        },
+        playPoll(),
+      )
+      .toBe(true);
+    await expect.poll(async () => (await state(page))?.ui?.arena?.scene?.ready, playPoll()).toBe(true);
+    await shot(watched, 'play-opening-8-arena-duel', 'the duel scene is drawn');
+    await expect
+      .poll(
+        async () => {
+          if ((await state(page))?.ui?.arena?.result) return true;
+          await tapFirstShown(page, ['认输']);
+          return false;
+        },
+        playPoll(),
+      )
+      .toBe(true);
+    expect((await state(page))?.ui?.arena?.result).toMatchObject({ outcome: 'loss', reason: 'surrender' });
+    await expect.poll(() => button(page, '再战一场').count(), playPoll()).toBe(1);
+    await shot(watched, 'play-opening-8-arena-result', 'the duel result is drawn');
     expect(watched.errors).toEqual([]);
     await openBy(page, '冒险', 'adventure');
     await openBy(page, '世界首领', 'worldboss');
