@@ -13,7 +13,7 @@ import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';
 import { UnifiedBattleArt } from '../../../../presentation/stage/UnifiedBattleArt';
 import { SkillEffects } from '../../../../presentation/feedback/SkillEffects';
 import { callerActor } from '../../../../presentation/stage/actor-record';
-import { arenaPresentationContext, type ArenaBattle } from '../../worldboss/pages/arena-context';
+import { arenaPresentationContext, under, type ArenaBattle } from '../../worldboss/pages/arena-context';
 import type { ArenaDuel } from '../ArenaDuel';
 import { ARENA_OPPONENTS } from '../ArenaOpponents';
 import type { SeatBattle } from '../arena-duel-types';
@@ -51,12 +51,6 @@ export function rivalTellText(battle: SeatBattle): string {
   if (!id) return '';
   const skills = (battle.session.battleRulesConfig?.skills ?? {}) as Readonly<Record<string, { name?: string } | undefined>>;
   return (Object.hasOwn(skills, id) ? skills[id]?.name : undefined) ?? '';
-}
-
-/** Whether `node` lies under `ancestor`. */
-function under(node: Node, ancestor: Node): boolean {
-  for (let p = node.parent; p; p = p.parent) if (p === ancestor) return true;
-  return false;
 }
 
 /** The x of the seat's proxy contact point (the other fighter, as this seat sees it). */

@@ -112,3 +112,9 @@ export function arenaPresentationContext(ui: ArenaHostRoot, battle: ArenaBattle,
   };
   return withAssetCounters(ui, fields);
 }
+
+/** Whether `node` lies under `ancestor`: an arena stage forwards events only while it is in the page shown. */
+export function under(node: Node, ancestor: Node): boolean {
+  for (let p = node.parent; p; p = p.parent) if (p === ancestor) return true;
+  return false;
+}
