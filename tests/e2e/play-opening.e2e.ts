@@ -8,10 +8,11 @@
 // free keys buy the first floor. The fourth opens the world boss's ready panel and its damage tiers
 // on a stored level-20 save, then fights it on a held page clock: the countdown, the arena's colossus
 // and warrior, the boss's life falling, a trip back to the ready page and the battle tab back to the
-// fight, and the exit into the settlement. The fifth, on a stored save with gift vouchers, opens the
-// battle page's "更多" menu, claims the stamina pass, opens its premium track and claims it, and a
-// reload keeps it. Every guide target the walks meet is a drawn control with its accessible button; no
-// console error shows.
+// fight, and the exit into the settlement. The fifth, on the same save, visits the arena from the
+// adventure map: the lobby, a rival's profile and a duel given up. The sixth, on a stored save with gift
+// vouchers, opens the battle page's "更多" menu, claims the stamina pass, opens its premium track and
+// claims it, and a reload keeps it. Every guide target the walks meet is a drawn control with its
+// accessible button; no console error shows.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, holdClock, openPage, PHONE, playPoll, saveScreenshot, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
@@ -29,6 +30,7 @@ import { CONSENT_KEY } from '../../src/host/consent-record';
 import { SCOPED_STORAGE_PREFIX } from '../../src/app/save/scoped-storage';
 import { createHeadlessEngine } from '../../src/engine';
 import { EXPANSION_KEY } from '../../src/features/equipment/expansion/expansion-state';
+import { ARENA_OPPONENTS } from '../../src/features/challenge/arena/ArenaOpponents';
 
 interface Guide {
   step?: string | null;
@@ -78,6 +80,7 @@ interface Doc {
     campProgress?: { tab?: string; heading?: string; subtitle?: string; [field: string]: unknown };
     bossLoop?: { phase?: string } | null;
     worldBossFight?: FightDoc | null;
+    arena?: { checking?: number; selected?: string | null; scene?: { ready?: boolean }; result?: { outcome?: string; reason?: string } | null } | null;
   } | null;
 }
 
@@ -498,6 +501,73 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     } finally {
       await held.close();
     }
+  });
+
+  it('a level-20 warrior opens the arena from the adventure map: the lobby, a rival\'s profile and a duel given up', { timeout: 240_000 }, async () => {
+    const watched = await openSeeded(session, worldBossSave());
+    const { page } = watched;
+    // The opening's tasks still stand on this save, so the game may open on the battle page: the tab bar is on both.
+    await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
+    // The arena from the adventure map's landmark "铁门斗场".
+    await openBy(page, '冒险', 'adventure');
+    await openBy(page, '铁门斗场', 'arena');
+    // The lobby: six rival rows, unranked, once the page's code is here and the six profiles are built.
+    const rowsShown = () => page.getByRole('button', { name: /^查看/ }).count();
+    await expect.poll(rowsShown, playPoll()).toBe(6);
+    await expect.poll(async () => (await state(page))?.ui?.arena?.checking, playPoll()).toBe(6);
+    await shot(watched, 'play-opening-8-arena-lobby', 'the arena lobby is drawn');
+    const scout = page.getByRole('button', { name: /^查看/ }).last();
+    await expect
+      .poll(
+        async () => {
+          if ((await state(page))?.ui?.arena?.selected === 'scout') return true;
+          await tapOn(page, scout).catch(() => undefined);
+          return false;
+        },
+        playPoll(),
+      )
+      .toBe(true);
+    // The profile: the skill tiles, the gear grid and the challenge for place 6; "‹ 返回" leads back to the lobby.
+    await expect.poll(() => button(page, '挑战第 6 名').count(), playPoll()).toBe(1);
+    await shot(watched, 'play-opening-8-arena-profile', 'the rival profile is drawn');
+    await expect
+      .poll(
+        async () => {
+          if ((await state(page))?.ui?.arena?.selected === null) return true;
+          await tapFirstShown(page, ['‹ 返回']);
+          return false;
+        },
+        playPoll(),
+      )
+      .toBe(true);
+    await expect.poll(rowsShown, playPoll()).toBe(6);
+    // A duel with the scout: its scene loads both warriors and wolves, then "认输" ends it on the result screen.
+    await expect
+      .poll(
+        async () => {
+          if ((await state(page))?.ui?.arena?.scene) return true;
+          await tapFirstShown(page, (await button(page, '挑战第 6 名').count()) > 0 ? ['挑战第 6 名'] : [`查看${ARENA_OPPONENTS.scout.name}`]);
+          return false;
+        },
+        playPoll(),
+      )
+      .toBe(true);
+    await expect.poll(async () => (await state(page))?.ui?.arena?.scene?.ready, playPoll()).toBe(true);
+    await shot(watched, 'play-opening-8-arena-duel', 'the duel scene is drawn');
+    await expect
+      .poll(
+        async () => {
+          if ((await state(page))?.ui?.arena?.result) return true;
+          await tapFirstShown(page, ['认输']);
+          return false;
+        },
+        playPoll(),
+      )
+      .toBe(true);
+    expect((await state(page))?.ui?.arena?.result).toMatchObject({ outcome: 'loss', reason: 'surrender' });
+    await expect.poll(() => button(page, '再战一场').count(), playPoll()).toBe(1);
+    await shot(watched, 'play-opening-8-arena-result', 'the duel result is drawn');
+    expect(watched.errors).toEqual([]);
   });
 
   it('a warrior with gift vouchers claims the stamina pass from the battle page\'s 更多 menu, opens its premium track, and a reload keeps it', { timeout: 240_000 }, async () => {

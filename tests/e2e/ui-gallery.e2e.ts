@@ -294,6 +294,22 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 
+  // The arena page over the same stored save: the unranked lobby of six rivals, then the scout's profile from its row.
+  it.concurrent('draws the arena lobby and a rival profile with its skills, gear and wolf', async ({ expect }) => {
+    const { report, errors, failed, colours } = await drawGallery('arena');
+    expect(report.assetErrors).toEqual([]);
+    expect(report.pendingAssets).toBe(0);
+    const arena = report.arena!;
+    expect(arena.page).toBe('arena');
+    expect(arena.lobby).toEqual(expect.arrayContaining(['铁门斗场', '我的排名\u3000未上榜', '先挑战第 5 或第 6 名，获胜即可上榜。']));
+    expect(arena.lobbyTaps.filter((tap) => tap.startsWith('查看'))).toHaveLength(6);
+    expect(arena.texts).toEqual(expect.arrayContaining(['对手资料', '小岚锋', '出战技能', '穿戴装备', '余烬狼\u30001 星']));
+    expect(arena.taps).toEqual(expect.arrayContaining(['‹ 返回', '挑战第 6 名']));
+    expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
+  });
+
   // The template-A set over a warrior's session, each page under its own chrome (slim header, four tabs).
   it.concurrent.for([
     { part: 'template-a-camp' as const, texts: ['当前推关', '余烬林地', '进度 1-1', '成长', '签到', '深渊之门', 'Lv.15', '营地', '地图'] },

@@ -68,7 +68,7 @@ import { workshopDrawing } from '../../src/pages/camp/workshop/workshop-pages';
 import { renderAtlasOverview } from '../../src/pages/camp/atlas/atlas-overview';
 import { renderChapterPreview } from '../../src/pages/camp/atlas/chapter-preview';
 import { campaignNodes } from '../../src/features/solo/campaign/CampaignSliceData';
-import { abyssPagesChunk, adaptationPagesChunk, campProgressPagesChunk, growthPagesChunk, shopPagesChunk, workshopPagesChunk, worldBossPagesChunk } from '../../src/ui/root/page-chunks';
+import { abyssPagesChunk, adaptationPagesChunk, arenaPagesChunk, campProgressPagesChunk, growthPagesChunk, shopPagesChunk, workshopPagesChunk, worldBossPagesChunk } from '../../src/ui/root/page-chunks';
 import { installSolo, type SoloRuntime } from '../../src/features/solo/install/SoloInstall';
 import { WorldBossRun, type WorldBossRunRuntime, type WorldBossRunSession } from '../../src/features/challenge/worldboss/WorldBossRun';
 import { checkpointWorldBoss, startWorldBossAttempt } from '../../src/features/challenge/worldboss/WorldBossLedger';
@@ -107,6 +107,8 @@ export interface GalleryReport {
   commerce?: { kind: string | null; texts: string[]; taps: string[] };
   /** The world boss tab: the page shown, its texts and live taps, and the tier document opened over it. */
   worldBoss?: { page: string; texts: string[]; taps: string[]; document: { title: string; lines: string[] } | null };
+  /** The arena page: the lobby's texts and live taps, then the texts and taps of the scout's profile opened from it. */
+  arena?: { page: string; lobby: string[]; lobbyTaps: string[]; texts: string[]; taps: string[] };
 }
 
 /** The item-art painter's nodes under `root`, by whether their picture is on them. */
@@ -353,7 +355,7 @@ export type GalleryPart =
   | 'abyss-ladder' | 'abyss-trials'
   | 'commerce-first' | 'commerce-confirm' | 'commerce-wallet' | 'commerce-vip' | 'commerce-vip-tiers'
   | 'commerce-more' | 'commerce-pass' | 'commerce-cards' | 'commerce-tower'
-  | 'world-boss' | 'world-boss-settled';
+  | 'world-boss' | 'world-boss-settled' | 'arena';
 
 /** The template-A pages by gallery part: no page of the root draws through the set, so only the gallery shows them. */
 const TEMPLATE_A_PAGES: Readonly<Record<string, 'camp' | 'map' | 'region' | 'hero'>> = {
@@ -552,6 +554,16 @@ function drawWorldBossSettled(app: UiAppFixture, root: SoloUI, session: WarriorS
   return { page: app.page, texts: labelTexts(app.node), taps, document: null };
 }
 
+/** The arena lobby opened from the camp, then the scout's profile from its row. */
+function drawArena(app: UiAppFixture, root: SoloUI): GalleryReport['arena'] {
+  const liveTaps = () => app.webButtons.filter((entry) => entry.node.isValid && entry.node.activeInHierarchy).map((entry) => entry.label);
+  root.open('arena');
+  const lobby = labelTexts(app.node);
+  const lobbyTaps = liveTaps();
+  tapControl(app, '查看小岚锋');
+  return { page: app.page, lobby, lobbyTaps, texts: labelTexts(app.node), taps: liveTaps() };
+}
+
 /** An abyss page opened from the camp, then the document its button opens. */
 function drawAbyss(app: UiAppFixture, root: SoloUI, part: GalleryPart): GalleryReport['abyss'] {
   const { mode, panel } = ABYSS_PARTS[part];
@@ -616,6 +628,7 @@ function drawSoloPage(
   abyss?: GalleryReport['abyss'];
   commerce?: GalleryReport['commerce'];
   worldBoss?: GalleryReport['worldBoss'];
+  arena?: GalleryReport['arena'];
 } {
   const root = new SoloUI(app, Runtime as unknown as ConstructorParameters<typeof SoloUI>[1]);
   app.ui = root;
@@ -626,6 +639,7 @@ function drawSoloPage(
   if (COMMERCE_PARTS.has(part)) return { root, commerce: drawCommerce(app, root, session, part) };
   if (part === 'world-boss') return { root, worldBoss: drawWorldBoss(app, root) };
   if (part === 'world-boss-settled') return { root, worldBoss: drawWorldBossSettled(app, root, session) };
+  if (part === 'arena') return { root, arena: drawArena(app, root) };
   if (part === 'workshop-charm-preview' || part === 'workshop-charms') {
     walkCharms(app, root, session, part === 'workshop-charms');
     return { root };
@@ -811,13 +825,14 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   const items = part === 'item-card' || part === 'item-compare' || part === 'loot-compare' ? itemSession() : null;
   // The abyss save's warrior (level 20, region 5 cleared) may also fight the world boss.
   const worldBoss = part === 'world-boss' || part === 'world-boss-settled';
-  const solo = SHOP_PARTS.has(part) ? shopSession() : ABYSS_PARTS[part] || worldBoss ? abyssSession() : SOLO_PARTS.has(part) ? warriorSession({ level: 15 }).session : null;
+  const solo = SHOP_PARTS.has(part) ? shopSession() : ABYSS_PARTS[part] || worldBoss || part === 'arena' ? abyssSession() : SOLO_PARTS.has(part) ? warriorSession({ level: 15 }).session : null;
   if (WORKSHOP_PARTS.has(part)) await workshopPagesChunk.load();
   if (part === 'farming-target') await campProgressPagesChunk.load();
   if (ADAPTATION_PAGES[part]) await adaptationPagesChunk.load();
   if (SHOP_PARTS.has(part) || COMMERCE_PARTS.has(part)) await shopPagesChunk.load();
   if (ABYSS_PARTS[part]) await abyssPagesChunk.load();
   if (worldBoss) await Promise.all([growthPagesChunk.load(), worldBossPagesChunk.load()]);
+  if (part === 'arena') await arenaPagesChunk.load();
   const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }), session: solo ?? items?.session });
   // The chat line lays its page input over its box through the portrait viewport's boxes;
   // here the engine's own screen box of the node, in page pixels, stands in for them.
@@ -933,6 +948,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     abyss: soloPage?.abyss,
     commerce: soloPage?.commerce,
     worldBoss: soloPage?.worldBoss,
+    arena: soloPage?.arena,
   };
 }
 

@@ -290,6 +290,7 @@ export interface StartupInterfaceRoot extends AppInterfaceRoot {
   onlineGame?: { battleVisible?: boolean; resume?: boolean; dispose?(): void } | null;
   quick?: AppInterfaceRoot['quick'] & { destroy?(): void };
   worldBossView?: { changed?(): void; destroy?(): void; evidence?(): unknown; fightSnapshot?(): unknown } | null;
+  arenaDuel?: { snapshot?(): unknown } | null;
   assetErrors?: string[];
 }
 

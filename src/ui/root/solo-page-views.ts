@@ -62,6 +62,7 @@ import { AbyssLadderViewR99 } from '../../features/challenge/abyss/pages/AbyssLa
 import type { AbyssRoot } from '../../features/challenge/abyss/pages/abyss-root';
 import { CommerceView, type CommerceCode, type CommerceRoot } from '../../features/shops/pages/commerce/CommerceView';
 import { WorldBossPageView } from './world-boss-page-view';
+import { ArenaPageView } from './arena-page-view';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -80,16 +81,6 @@ export class PlaceholderView {
   /** Draws the page id; a placeholder draws the fallback page. */
   render(_page?: string): void {
     this.host.page_more();
-  }
-}
-
-export class LeavingPlaceholder extends PlaceholderView {
-  left = 0;
-  /** The arena duel's scene is never running until the arena page lands. */
-  readonly busy = false;
-
-  leave(): void {
-    this.left += 1;
   }
 }
 
@@ -299,7 +290,7 @@ export function createPageViews(
     blessing: view(),
     growthView: createGrowthView(host as unknown as GrowthRoot),
     worldBossView: new WorldBossPageView(host),
-    arenaDuel: new LeavingPlaceholder(host),
+    arenaDuel: new ArenaPageView(host),
     expansionView: createExpansionView(host),
     materialMallView: view(),
     fashionView: view(),
