@@ -19,7 +19,8 @@
 //   src/features/runes/)
 //   the altar view `RuneDrawView` (its counts and     the rune altar page issue
 //   two draw buttons; rune-draw-view-stand-in.ts)
-//   `runeStone` (the rune icon; rune-stone-stand-in.ts) the rune study and tickets issue
+//   `runeStone` (the rune icon) and `runeEmblem`     the rune study and tickets issue
+//   (the shrine art in its box; rune-stone-stand-in.ts)
 //   the rune pass overlay (says it is not open;       the commerce sheets II issue
 //   growth-pass-stand-in.ts, src/features/shops/)
 //   `runeRevealGrade`, `RUNE_REVEAL_STYLES`, and the  the rune study and tickets issue
