@@ -28,7 +28,7 @@ export const MALL_PAGE_TEXT = {
 /** The gem table as the gem pack's names read it. */
 type NamedGems = GemRuntime & { OlvarGemsV107?: { get(key: string): { name?: unknown } | null | unknown } | null };
 
-const runtime = (view: MallView): NamedGems => view.u.R as unknown as NamedGems;
+const runtime = (view: MallView): NamedGems => view.u.R;
 
 const gemKey = (family: string, grade: number): string => `gem:${family}:${grade}`;
 
