@@ -62,6 +62,17 @@ describe('the diamond mall frame and the voucher exchange', () => {
     expect(g.document()?.title).toBe('代金券兑换');
   });
 
+  it('while the camp is locked by a running battle the exchange says why and offers only the wallet; resting lifts it', () => {
+    const g = shop(mallRoot({ gift: 100 }));
+    g.lockCamp();
+    g.tap('代金券兑换 · 100');
+    expect(g.document()!.lines.at(-1)).toBe('请先休息或等本轮战斗结束');
+    expect(g.document()!.actions.map((a) => a.name)).toEqual(['代金券钱包']);
+    Object.assign(g.app, { paused: true });
+    g.mall.recharge();
+    expect(g.document()!.actions.map((a) => a.name)).toEqual(['选择兑换数量', '代金券钱包']);
+  });
+
   it('an exchange confirmed credits the diamonds, spends the vouchers and draws the mall again', () => {
     const g = shop(mallRoot({ gift: 100, diamonds: 0 }));
     g.tap('代金券兑换 · 100');
