@@ -1,8 +1,8 @@
 // The game as a new player meets it on a phone: the consent sheet, the start-up panel, the
 // single-character root's "create" page, where a refused name stays and a good one makes the
 // warrior and opens the camp's landmark page with its header and tab bar (each tab but the battle opens and comes
-// back), free of console errors; from the diamond mall the warrior signs in for 20 diamonds, which
-// the diamond bill lists; a reload opens the camp without the sheet,
+// back), free of console errors; from the battle page's "更多" menu the warrior signs in for 20
+// diamonds, which the diamond mall's bill lists; a reload opens the camp without the sheet,
 // keeps the warrior and settles the world boss attempt the closed game left
 // open. A new warrior starts a battle from the chapter atlas. A warrior with free
 // points spends one on the hero page, opens the empty cape cell's chooser into the bag, and opens the
@@ -196,8 +196,9 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('camp');
     expect(watched.errors).toEqual([]);
 
-    // The seven-day sign-in from the diamond mall's supplies menu: the first claim pays 20 diamonds, which
-    // the header and the diamond bill show; the mall's material and rune-ticket tabs draw.
+    // The seven-day sign-in from the battle page's "更多" menu: the first claim pays 20 diamonds, which the
+    // header shows; the menu's "钻石商城" lists it on the diamond bill, and the mall's material and
+    // rune-ticket tabs draw.
     type ShopDoc = { page?: string; notice?: string; mall?: { diamonds?: number; signin?: { claimedToday?: boolean } }; ui?: { assetsPending?: number; overlay?: { kind?: string; document?: { title: string; lines: string[] } } | null } };
     const shopDoc = () => snapshot(page) as Promise<ShopDoc | null>;
     const shopPage = async (id: string, shot: string, what: string) => {
@@ -205,10 +206,25 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
       await expect.poll(async () => (await shopDoc())?.ui?.assetsPending, playPoll()).toBe(0);
       await drawn(shot, what);
     };
-    await tapOn(page, button('钻石商城'));
-    await shopPage('mall', 'play-camp-4-mall', 'the diamond mall is drawn');
-    await tapOn(page, button('补给与特权'));
-    await tapOn(page, button('七日签到'));
+    /** Taps the control until the condition holds; a tap that lands while the battle page redraws is tried again. */
+    const tapUntil = async (name: string, done: () => Promise<boolean>) => {
+      await expect
+        .poll(
+          async () => {
+            if (await done()) return true;
+            const control = page.getByRole('button', { name, exact: true }).first();
+            if ((await control.count()) > 0) await tapOn(page, control).catch(() => undefined);
+            return false;
+          },
+          { timeout: 60_000, interval: 1_000 },
+        )
+        .toBe(true);
+    };
+    const onPage = (id: string) => async () => (await shopDoc())?.page === id;
+    await tapOn(page, button('战斗'));
+    await expect.poll(async () => (await shopDoc())?.page, playPoll()).toBe('battle');
+    await tapUntil('更多', async () => (await button('七日签到').count()) > 0);
+    await tapUntil('七日签到', onPage('signin'));
     await shopPage('signin', 'play-camp-4-signin', 'the sign-in calendar is drawn');
     await tapOn(page, button('领取今日奖励'));
     await expect.poll(async () => (await shopDoc())?.notice, playPoll()).toBe('第1天签到，获得 20 钻石');
@@ -220,7 +236,10 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     await drawn('play-camp-4-signed', 'the claimed calendar is drawn');
     const signedHeader = await header();
     await tapOn(page, button('‹ 返回'));
-    await shopPage('mall', 'play-camp-4-mall-again', 'the mall is drawn again');
+    await expect.poll(async () => (await shopDoc())?.page, playPoll()).toBe('battle');
+    await tapUntil('更多', async () => (await button('钻石商城').count()) > 0);
+    await tapUntil('钻石商城', onPage('mall'));
+    await shopPage('mall', 'play-camp-4-mall', 'the diamond mall is drawn');
     await tapOn(page, button('钻石账单'));
     await expect.poll(async () => (await shopDoc())?.ui?.overlay?.document?.title, playPoll()).toBe('钻石账单');
     const bill = (await shopDoc())!.ui!.overlay!.document!.lines;
@@ -232,7 +251,9 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     await tapOn(page, button('符文卷'));
     await shopPage('runeshop', 'play-camp-4-rune-shop', 'the rune-ticket tab is drawn');
     await tapOn(page, button('‹ 返回'));
-    await expect.poll(async () => (await shopDoc())?.page, { ...playPoll(), message: 'back from a tab leaves the shop' }).toBe('camp');
+    await expect.poll(async () => (await shopDoc())?.page, { ...playPoll(), message: 'back from a tab leaves the shop' }).toBe('battle');
+    await tapOn(page, button('营地'));
+    await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('camp');
     expect(watched.errors).toEqual([]);
     const before = await savedSlots(page);
 

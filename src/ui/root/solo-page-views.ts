@@ -60,7 +60,7 @@ import { MarketView } from '../../features/shops/pages/MarketView';
 import type { ShopPagesRoot } from '../../features/shops/pages/shop-root';
 import { AbyssLadderViewR99 } from '../../features/challenge/abyss/pages/AbyssLadderViewR99';
 import type { AbyssRoot } from '../../features/challenge/abyss/pages/abyss-root';
-import { CommerceView, type CommerceCode, type CommerceRoot } from '../../features/shops/pages/CommerceView';
+import { CommerceView, type CommerceCode, type CommerceRoot } from '../../features/shops/pages/commerce/CommerceView';
 import { MallView, type MallRoot } from '../../features/shops/pages/mall/MallView';
 import { MaterialMallView, type MaterialMallRoot } from '../../features/shops/pages/mall/MaterialMallView';
 import { WorldBossPageView } from './world-boss-page-view';

@@ -94,6 +94,22 @@ describe('the diamond mall frame and the voucher exchange', () => {
     expect(g.ui.a.page).toBe('camp');
   });
 
+  it('"塔钥补给" opens the tower-key sheet, whose back shows the mall again; "成长战令" and "特权卡" open their sheets', () => {
+    const g = shop(mallRoot());
+    g.tap('塔钥补给');
+    expect(g.ui.quick.kind).toBe('commerce');
+    expect(g.sheet()).toContain('通天塔钥匙');
+    g.tap('返回');
+    expect([g.ui.quick.root, g.ui.a.page]).toEqual([null, 'mall']);
+    for (const [row, text] of [['成长战令', '免费奖励'], ['特权卡', '月卡']]) {
+      g.tap('补给与特权');
+      g.choose(row);
+      expect(g.ui.quick.kind, row).toBe('commerce');
+      expect(g.sheet().some((line) => line.includes(text)), `${row} sheet`).toBe(true);
+      g.ui.quick.close();
+    }
+  });
+
   it('the supplies menu opens the sign-in page on top of the mall, so back returns to it', () => {
     const g = shop(mallRoot());
     g.tap('补给与特权');

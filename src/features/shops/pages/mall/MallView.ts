@@ -8,7 +8,7 @@
 
 import type { ActionResult } from '../../../../ui/action-result';
 import type { MallSnapshot, MallSnapshotProduct } from '../../../economy/MallEconomy';
-import type { CommerceView } from '../CommerceView';
+import type { CommerceView } from '../commerce/CommerceView';
 import type { ShopPagesRoot } from '../shop-root';
 
 /** The rune-draw figures the ticket tab reads, the altar's or a host's. */

@@ -2,9 +2,9 @@
 // a test asks, a movable clock), its mall views, and readers of the open
 // document and choice list. Never shipped.
 
-import { commerceRoot } from '../commerce-fixture';
+import { commerceRoot } from '../commerce/commerce-fixture';
 
-export { loadShopPages } from '../commerce-fixture';
+export { loadShopPages } from '../commerce/commerce-fixture';
 
 export const DAY_MS = 86_400_000;
 

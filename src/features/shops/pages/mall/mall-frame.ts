@@ -85,10 +85,5 @@ function towerSupplies(view: MallView): void {
     u.quick.close();
     u.show('mall');
   };
-  const sheets = view.commerce as unknown as { towerSupplies?(back: () => void, message?: string): void };
-  if (sheets.towerSupplies) sheets.towerSupplies(back);
-  else u.a.say(UNAVAILABLE_TEXT);
+  view.commerce.towerSupplies(back);
 }
-
-/** Said by a supplies entry whose sheet is not in this build yet. */
-export const UNAVAILABLE_TEXT = '本轮测试暂不开放该功能';

@@ -8,7 +8,7 @@ import { GrowthRealmSkin } from '../../../../ui/kit/GrowthRealmSkin';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate } from '../../../../ui/kit/PageKit';
 import { GEM_FAMILIES, claimSignin, commitMallPurchase, gemShopGrade, mallSnapshot, previewMallPurchase, type GemRuntime, type MallSnapshotProduct } from '../../../economy/MallEconomy';
 import { renderSignin } from './SigninView';
-import { UNAVAILABLE_TEXT, contentTop, mallSession, pageKit } from './mall-frame';
+import { contentTop, mallSession, pageKit } from './mall-frame';
 import type { MallView } from './MallView';
 
 export const MALL_PAGE_TEXT = {
@@ -136,22 +136,18 @@ export function chooseGem(view: MallView): void {
   );
 }
 
-type SupplySheets = { passes?(): void; cards?(message?: string): void };
-
 /** The supplies menu; a page it opens keeps the mall on the page history. */
 export function benefits(view: MallView): void {
   const u = view.u;
   const commerce = view.commerce;
-  const sheets = commerce as unknown as SupplySheets;
-  const sheet = (open: (() => void) | undefined) => () => (open ? open() : u.a.say(UNAVAILABLE_TEXT));
   const page = (id: string) => () => {
     u.quick.close();
     u.open(id);
   };
   u.quick.choices('补给与特权', [
     { name: '首充礼包', run: () => commerce.first() },
-    { name: '成长战令', run: sheet(sheets.passes?.bind(commerce)) },
-    { name: '特权卡', run: sheet(sheets.cards?.bind(commerce)) },
+    { name: '成长战令', run: () => commerce.passes() },
+    { name: '特权卡', run: () => commerce.cards() },
     { name: '七日签到', run: page('signin') },
     { name: '祝福礼包', run: page('blessingpacks') },
   ]);
