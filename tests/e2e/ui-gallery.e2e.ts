@@ -354,6 +354,34 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
       taps: ['‹ 返回'],
       panel: null,
     },
+    {
+      part: 'mall' as const,
+      page: 'mall',
+      texts: ['钻石商城', '6,000', '体力 ×300', '体力 ×500', '补充体力至当前容量内', '每日限购 1 次 · 剩余 1 次'],
+      taps: ['钻石账单', '补给与特权', '塔钥补给', '常规商品', '强化材料', '符文卷', '188 钻石', '298 钻石'],
+      panel: null,
+    },
+    {
+      part: 'runeshop' as const,
+      page: 'runeshop',
+      texts: ['符文卷  ·  持有 0 张', '今日折扣剩 10 张 · 150 钻／张 · 原价 200 钻／张', '符文卷 ×100', '含 10 张折扣', '1,500 钻石', '19,500 钻石'],
+      taps: ['钻石账单', '常规商品', '强化材料'],
+      panel: null,
+    },
+    {
+      part: 'signin' as const,
+      page: 'signin',
+      texts: ['七日签到', '0 / 7 天', '第 1 天', '第七日 · 最终补给', '今日可领', '待签到', '领取第 1 天奖励'],
+      taps: ['‹ 返回', '领取今日奖励'],
+      panel: null,
+    },
+    {
+      part: 'materialmall' as const,
+      page: 'materialmall',
+      texts: ['强化材料', '祝福结晶', '× 35,000', '金矿石', '魔晶矿石', '开光石', '重铸石', '祝福结晶直达祝福库存，强化材料存入营地仓库'],
+      taps: ['钻石账单', '500 钻石', '200 钻石', '符文卷'],
+      panel: null,
+    },
   ])('draws the $part shop page with its art loaded', async ({ part, page, texts, taps, panel }, { expect }) => {
     const { report, errors, failed, colours } = await drawGallery(part);
     expect(report.assetErrors).toEqual([]);

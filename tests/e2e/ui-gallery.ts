@@ -351,7 +351,7 @@ export type GalleryPart =
   | 'streamlined-camp' | 'streamlined-bag' | 'streamlined-equipment' | 'streamlined-candidates' | 'streamlined-hero' | 'streamlined-map'
   | 'template-a-camp' | 'template-a-map' | 'template-a-region' | 'template-a-hero'
   | 'adaptation-hub' | 'adaptation-routes' | 'adaptation-specializations' | 'adaptation-chapters'
-  | 'merchant' | 'directedvault' | 'marketprices'
+  | 'merchant' | 'directedvault' | 'marketprices' | 'mall' | 'runeshop' | 'signin' | 'materialmall'
   | 'abyss-ladder' | 'abyss-trials'
   | 'commerce-first' | 'commerce-confirm' | 'commerce-wallet' | 'commerce-vip' | 'commerce-vip-tiers'
   | 'commerce-more' | 'commerce-pass' | 'commerce-cards' | 'commerce-tower'
@@ -374,7 +374,7 @@ const ADAPTATION_PAGES: Readonly<Record<string, string>> = {
 };
 
 /** The shop pages, opened from the camp as the root opens them, over their code chunk. */
-const SHOP_PARTS = new Set<string>(['merchant', 'directedvault', 'marketprices']);
+const SHOP_PARTS = new Set<string>(['merchant', 'directedvault', 'marketprices', 'mall', 'runeshop', 'signin', 'materialmall']);
 /** The abyss pages by gallery part: the view's mode and the button whose document is opened. */
 const ABYSS_PARTS: Readonly<Record<string, { mode: string; panel: string }>> = {
   'abyss-ladder': { mode: 'intro', panel: '门票来源与试炼规则' },
@@ -489,7 +489,7 @@ function drawAdaptation(root: SoloUI, session: WarriorSession, part: GalleryPart
 /**
  * The shop pages over a level-60 warrior past region 59 (both merchant goods on sale) with 100,000 gold:
  * the stall with the gold good's quote panel open, the directed vault with the fire build's weapon
- * chosen, and the reference prices.
+ * chosen, the reference prices, and the diamond mall's tabs and sign-in calendar.
  */
 function drawShop(app: UiAppFixture, root: SoloUI, part: GalleryPart): GalleryReport['shop'] {
   if (part === 'merchant') {
@@ -499,7 +499,7 @@ function drawShop(app: UiAppFixture, root: SoloUI, part: GalleryPart): GalleryRe
     root.open('directedvault');
     tapControl(app, '烈焰');
     tapControl(app, '选择武器');
-  } else root.open('marketprices');
+  } else root.open(part);
   const taps = app.webButtons.filter((entry) => entry.node.isValid && entry.node.activeInHierarchy).map((entry) => entry.label);
   const last = root.quick.lastDocument;
   return { page: app.page, texts: labelTexts(app.node), taps, panel: root.quick.root ? { title: last.title, lines: last.lines } : null };

@@ -78,7 +78,7 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
   },
   {
     name: 'shop-pages',
-    holds: "the shop pages: the merchant's stall, the directed vault, the trading post with its reference prices, and the commerce sheets (the voucher confirmation and wallet, the first-charge pack and the VIP sheet)",
+    holds: "the shop pages: the merchant's stall, the directed vault, the trading post with its reference prices, the diamond mall with its rune-ticket tab, the sign-in calendar and the material mall, and the commerce sheets (the voucher confirmation and wallet, the first-charge pack and the VIP sheet)",
     load: () => shopPagesChunk.load(),
   },
   {

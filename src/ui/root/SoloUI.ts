@@ -29,7 +29,7 @@ import { GrellUI } from './GrellUI';
 import { UI_PREF_KEY, readUiPreferences, saveBagOrder } from '../GrellUiModel';
 import { renderPrimaryNavigation } from './PrimaryNavigation';
 import type { FeedbackEvent } from './battle-readout';
-import { PAGE_OWNERS, PlaceholderView, createPageViews, type PageViews } from './solo-page-views';
+import { PAGE_OWNERS, PlaceholderView, createPageViews, drawOwnedPage, type PageViews } from './solo-page-views';
 import { REFERENCE_PAGES } from '../../pages/camp/workshop/reference-art';
 import { createSoloCombat } from '../../features/solo/install/SoloCombat';
 import { CAMP_SERVICE_CHUNK_TEXTS, battlePageChunk, campPagesChunk, type CampPagesCode } from './page-chunks';
@@ -557,7 +557,7 @@ export class SoloUI extends GrellUI {
   protected override pageOperation(id: string): (() => void) | null {
     const owner = PAGE_OWNERS[id];
     const view = owner ? this.views(owner) : null;
-    if (view && !(view instanceof PlaceholderView)) return () => view.render(id);
+    if (view && !(view instanceof PlaceholderView)) return () => drawOwnedPage(view, id);
     return super.pageOperation(id) ?? (view ? () => view.render(id) : null);
   }
 

@@ -57,7 +57,7 @@ export const adventurePagesChunk = new LazyChunk<AdventurePagesCode>(() => impor
 export const campProgressPagesChunk = new LazyChunk<CampProgressPagesCode>(() => import('../../features/onboarding/pages/camp-progress/camp-progress-pages'));
 /** The adaptation pages: the hub, the build routes, the specialisations and the chapter-story list. */
 export const adaptationPagesChunk = new LazyChunk<AdaptationPagesCode>(() => import('../../features/challenge/adaptation/pages/adaptation-pages'));
-/** The shop pages: the merchant's stall, the directed vault, the trading post with its reference prices, and the commerce sheets. */
+/** The shop pages: the merchant's stall, the directed vault, the trading post with its reference prices, the diamond and material malls with the sign-in calendar, and the commerce sheets. */
 export const shopPagesChunk = new LazyChunk<ShopPagesCode>(() => import('../../features/shops/pages/shop-pages'));
 /** The abyss pages: the three-floor ladder page and the build-trial page with their panels. */
 export const abyssPagesChunk = new LazyChunk<AbyssPagesCode>(() => import('../../features/challenge/abyss/pages/abyss-pages'));
