@@ -7,8 +7,6 @@
 // warm-up, the chapter load gate and the backdrop keys are the battle stage's).
 //   `swordWarmupAssets` (the four sword pages)       the sword skill motions issue (stand-in-cast.ts)
 //   `GameAudio` (silent)                             the audio issue
-//   the arena duel's `busy` (never; the root's       the arena III issue
-//   `LeavingPlaceholder`, src/ui/root/)
 //   the rune study and tickets: the ticket balance,   the rune study and tickets issue
 //   study days, marks and their claim and mark
 //   (`runeTicketBalance`, `creditRuneTickets`,
@@ -17,7 +15,8 @@
 //   src/features/runes/)
 //   the altar view `RuneDrawView` (its counts and     the rune altar page issue
 //   two draw buttons; rune-draw-view-stand-in.ts)
-//   `runeStone` (the rune icon; rune-stone-stand-in.ts) the rune study and tickets issue
+//   `runeStone` (the rune icon) and `runeEmblem`     the rune study and tickets issue
+//   (the shrine art in its box; rune-stone-stand-in.ts)
 //   `runeRevealGrade`, `RUNE_REVEAL_STYLES`, and the  the rune study and tickets issue
 //   star dust rune cultivation spends and reward
 //   bundles credit (`runeStudyState`, `changeRuneDust`,

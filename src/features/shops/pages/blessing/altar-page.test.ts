@@ -59,6 +59,9 @@ describe('the blessing altar', () => {
     g.ui.open('blessing');
     expect(g.texts()).toEqual(expect.arrayContaining(['还差 1,000 结晶', '首次分解装备额外获得 3,000 结晶与 1 张加速卷']));
     expect([g.can('还差 1,000 结晶'), g.can('兑换结晶')]).toEqual([false, true]);
+    g.tap('兑换结晶');
+    expect(g.document()?.lines.join(' ')).toContain('祝福结晶');
+    g.ui.quick.close();
     g.record().tutorial = true;
     g.ui.show('blessing');
     expect(g.texts()).toContain('分解装备或领取每日补给可得结晶');

@@ -157,7 +157,7 @@ export function renderAltar(view: BlessingView, model: BlessingModel | null): vo
       const exchange = !model && !covered && !lock;
       const width = exchange ? 400 : METER_WIDTH;
       serviceButton(kit, label, METER_X, buttonY, width, BUTTON_H, () => act('start', target), true, covered && !lock);
-      if (exchange) serviceButton(kit, ALTAR_TEXT.exchange, METER_X + 416, buttonY, METER_WIDTH - 416, BUTTON_H, () => exchangeCrystals(view));
+      if (exchange) serviceButton(kit, ALTAR_TEXT.exchange, METER_X + 416, buttonY, METER_WIDTH - 416, BUTTON_H, () => u.materialMallView.buyBlessingCrystals());
       if (!covered) kit.label(b.tutorial ? ALTAR_TEXT.hint : firstSalvageText, 40, buttonY + 78, 640, 34, 19, PAGE_DIM, 'left');
     }
   }
@@ -198,9 +198,3 @@ function drawEffects(kit: ApprovedUI, b: BlessingSnapshot, y: number): void {
   });
 }
 
-/** The material mall's crystal product, where diamonds buy crystals. */
-function exchangeCrystals(view: BlessingView): void {
-  const mall = view.u.materialMallView;
-  if (mall.buyBlessingCrystals) mall.buyBlessingCrystals();
-  else view.u.open('materialmall');
-}

@@ -10,8 +10,8 @@ import type { ShopPagesRoot } from '../shop-root';
 export interface BlessingRoot extends ShopPagesRoot {
   /** The mall view; its one commerce view confirms voucher purchases. */
   readonly mallView: { readonly commerce: CommerceView };
-  /** The material mall; its crystal product is where crystals are exchanged. */
-  readonly materialMallView: { buyBlessingCrystals?(): void };
+  /** The material mall; its crystal product, bought for diamonds, returns to the altar. */
+  readonly materialMallView: { buyBlessingCrystals(): void };
   readonly a: ShopPagesRoot['a'] & { readonly modalRoot: Node | null; readonly saveFailed?: boolean };
 }
 
