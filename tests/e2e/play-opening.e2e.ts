@@ -125,6 +125,22 @@ async function tapFirstShown(page: Page, names: readonly string[]): Promise<void
   }
 }
 
+/** Taps the named control until the condition holds; a tap that lands while the page moves is tried again. */
+function untilTapped(page: Page): (name: string, done: () => Promise<boolean>) => Promise<void> {
+  return async (name, done) => {
+    await expect
+      .poll(
+        async () => {
+          if (await done()) return true;
+          await tapFirstShown(page, [name]);
+          return false;
+        },
+        { timeout: 60_000, interval: 1_000 },
+      )
+      .toBe(true);
+  };
+}
+
 /**
  * Taps the named control until the page `id` shows. A tap can land while something holds input (the
  * boss room's reward panel, a portal): it is tried again from the state, not assumed.
@@ -590,19 +606,7 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
     await openBy(page, '战斗', 'battle');
     const lane = async () => (saved(await state(page)).meta?.growthPassV1 as { lanes?: { stamina?: { bought?: boolean; free?: number; paid?: number } } } | undefined)?.lanes?.stamina;
-    /** Taps the control until the condition holds; a tap that lands while the page moves is tried again. */
-    const tapUntil = async (name: string, done: () => Promise<boolean>) => {
-      await expect
-        .poll(
-          async () => {
-            if (await done()) return true;
-            await tapFirstShown(page, [name]);
-            return false;
-          },
-          { timeout: 60_000, interval: 1_000 },
-        )
-        .toBe(true);
-    };
+    const tapUntil = untilTapped(page);
     const shown = async (name: string) => (await button(page, name).count()) > 0;
     // 1. The shortcut opens the menu, and its row the stamina pass on its free track.
     await tapUntil('更多', () => shown('成长战令'));
@@ -632,18 +636,7 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     const { page } = watched;
     const blessing = async () => saved(await state(page)).meta?.blessingV1 as BlessingRecord | undefined;
     const shown = async (name: string) => (await button(page, name).count()) > 0;
-    const tapUntil = async (name: string, done: () => Promise<boolean>) => {
-      await expect
-        .poll(
-          async () => {
-            if (await done()) return true;
-            await tapFirstShown(page, [name]);
-            return false;
-          },
-          { timeout: 60_000, interval: 1_000 },
-        )
-        .toBe(true);
-    };
+    const tapUntil = untilTapped(page);
     await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
     await openBy(page, '战斗', 'battle');
     await openBy(page, '战士祝福', 'blessing');
