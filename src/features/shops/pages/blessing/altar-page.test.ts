@@ -115,6 +115,19 @@ describe('the blessing altar', () => {
     expect(g.app.page).toBe('blessingpacks');
   });
 
+  it('offers the pending legacy pass rewards in their order, each claim through the action', () => {
+    const g = blessingRoot({ staminaPass: true, runePass: true, runePoints: 4, weekMs: 1_200 * 120_000 });
+    g.ui.open('blessing');
+    g.tap('旧战令奖励');
+    expect([g.can('旧免费体力奖励'), g.can('旧体力进阶 1200/1200'), g.can('旧符文进阶 4/10')]).toEqual([true, true, true]);
+    g.tap('旧符文进阶 4/10');
+    expect(g.record().runeClaimed).toBe(false);
+    expect(g.said.at(-1)).toBe('尚未达成旧战令领取条件');
+    g.tap('旧战令奖励');
+    g.tap('旧体力进阶 1200/1200');
+    expect(g.record().staminaClaimed).toBe(true);
+  });
+
   it('draws a model without the local sheets and runs its callbacks', () => {
     const g = blessingRoot({ rank: 100 });
     const local = g.ui.blessing;
