@@ -557,6 +557,7 @@ export class SoloUI extends GrellUI {
   protected override pageOperation(id: string): (() => void) | null {
     const owner = PAGE_OWNERS[id];
     const view = owner ? this.views(owner) : null;
+    if (id === 'runewords') return () => this.equipmentV2View.renderRunes();
     if (view && !(view instanceof PlaceholderView)) return () => view.render(id);
     return super.pageOperation(id) ?? (view ? () => view.render(id) : null);
   }
@@ -667,9 +668,9 @@ export class SoloUI extends GrellUI {
 
   refreshIdle(): void {
     this.farmingTargets.refresh();
-    const live = this.equipmentV2View.live;
+    const holder = this.equipmentV2View;
     const sets = this.s.meta.runeSetsV1 as { revision?: unknown } | undefined;
-    if (this.a.page === 'runewords' && !live.referenceOnly && sets && live.renderedRevision !== sets.revision) this.show('runewords');
+    if (this.a.page === 'runewords' && !holder.referenceOnly && sets && holder.live.renderedRevision !== sets.revision) this.show('runewords');
     const loop = this.idleLoop;
     const text = this.a.page === 'battle' && loop?.phase === 'between' ? (loop.reason ?? '') : '';
     const notice = (this.a as { notice?: { text: string } | null }).notice;

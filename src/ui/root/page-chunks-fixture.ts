@@ -6,10 +6,12 @@ import * as skillPages from '../../pages/skills/skill-pages';
 import * as adaptationPages from '../../features/challenge/adaptation/pages/adaptation-pages';
 import * as abyssPages from '../../features/challenge/abyss/pages/abyss-pages';
 import * as worldBossPages from '../../features/challenge/worldboss/pages/world-boss-pages';
-import { abyssPagesChunk, adaptationPagesChunk, campPagesChunk, skillPagesChunk, worldBossPagesChunk } from './page-chunks';
+import * as runePages from '../../features/runes/pages/rune-pages';
+import { abyssPagesChunk, adaptationPagesChunk, campPagesChunk, runePagesChunk, skillPagesChunk, worldBossPagesChunk } from './page-chunks';
 
 campPagesChunk.provide(campPages);
 skillPagesChunk.provide(skillPages);
 adaptationPagesChunk.provide(adaptationPages);
 abyssPagesChunk.provide(abyssPages);
 worldBossPagesChunk.provide(worldBossPages);
+runePagesChunk.provide(runePages);

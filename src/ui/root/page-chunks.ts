@@ -12,6 +12,7 @@ import type { AdaptationPagesCode } from '../../features/challenge/adaptation/pa
 import type * as ShopPagesModule from '../../features/shops/pages/shop-pages';
 import type { AbyssPagesCode } from '../../features/challenge/abyss/pages/AbyssLadderViewR99';
 import type * as WorldBossPagesModule from '../../features/challenge/worldboss/pages/world-boss-pages';
+import type { RunePagesCode } from '../../features/runes/pages/RuneDrawView';
 import { LazyChunk, type ChunkTexts } from './lazy-chunk';
 
 export { campPagesChunk, type CampPagesCode } from '../../pages/camp/camp-page-chunk';
@@ -28,6 +29,7 @@ export type { AdaptationPagesCode };
 export type ShopPagesCode = typeof ShopPagesModule;
 export type { AbyssPagesCode };
 export type WorldBossPagesCode = typeof WorldBossPagesModule;
+export type { RunePagesCode };
 
 /** The battle page's texts; tapping the battle tab or the text asks again. */
 export const BATTLE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载战斗场景…', failed: '场景加载失败，请点击战斗重试' };
@@ -59,5 +61,7 @@ export const adaptationPagesChunk = new LazyChunk<AdaptationPagesCode>(() => imp
 export const shopPagesChunk = new LazyChunk<ShopPagesCode>(() => import('../../features/shops/pages/shop-pages'));
 /** The abyss pages: the three-floor ladder page and the build-trial page with their panels. */
 export const abyssPagesChunk = new LazyChunk<AbyssPagesCode>(() => import('../../features/challenge/abyss/pages/abyss-pages'));
+/** The rune pages: the rune altar with its reveal, results and study dialog. */
+export const runePagesChunk = new LazyChunk<RunePagesCode>(() => import('../../features/runes/pages/rune-pages'));
 /** The world boss pages: the ready panel, the preparation and the damage tier document. */
 export const worldBossPagesChunk = new LazyChunk<WorldBossPagesCode>(() => import('../../features/challenge/worldboss/pages/world-boss-pages'));

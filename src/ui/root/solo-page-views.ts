@@ -25,6 +25,7 @@ import {
   adaptationPagesChunk,
   shopPagesChunk,
   abyssPagesChunk,
+  runePagesChunk,
   forgeScreenChunk,
   growthPagesChunk,
   adventurePagesChunk,
@@ -36,6 +37,7 @@ import {
   type CampPagesCode,
   type ShopPagesCode,
   type AbyssPagesCode,
+  type RunePagesCode,
   type ForgeScreenCode,
   type GrowthPagesCode,
   type AdventurePagesCode,
@@ -62,6 +64,7 @@ import { AbyssLadderViewR99 } from '../../features/challenge/abyss/pages/AbyssLa
 import type { AbyssRoot } from '../../features/challenge/abyss/pages/abyss-root';
 import { CommerceView, type CommerceCode, type CommerceRoot } from '../../features/shops/pages/CommerceView';
 import { WorldBossPageView } from './world-boss-page-view';
+import { EquipmentV2View } from '../../features/runes/pages/EquipmentV2View';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -132,15 +135,6 @@ export class ArchivePlaceholder extends PlaceholderView {
   gemTab = 'slots';
 }
 
-/**
- * The rune set page until "Rune altar page and the rune-set page holder"
- * lands; its `live` state already holds the set and slot shown, which other
- * pages set before opening "runewords".
- */
-export class RuneSetsPlaceholder extends PlaceholderView {
-  readonly live: { referenceOnly: boolean; renderedRevision: number; set: string; slot: number } = { referenceOnly: true, renderedRevision: -1, set: 'wind', slot: 0 };
-}
-
 /** The secret workshop over its drawing chunk; the view's state lives as long as the root. */
 export function createExpansionView(root: ExpansionRoot, chunk: LazyChunk<ForgeScreenCode> = forgeScreenChunk): EquipmentExpansionView<ExpansionRoot> {
   const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
@@ -162,14 +156,29 @@ export function createReferencePages(root: ReferenceRoot, chunk: LazyChunk<Works
 }
 
 /** The camp progress pages over their drawing chunk; the tab and story area live as long as the root. */
-export function createCampProgressView(root: CampProgressRoot, chunk: LazyChunk<CampProgressPagesCode> = campProgressPagesChunk): CampProgressView {
+export function createCampProgressView(
+  root: CampProgressRoot,
+  chunk: LazyChunk<CampProgressPagesCode> = campProgressPagesChunk,
+  runes: LazyChunk<RunePagesCode> = runePagesChunk,
+): CampProgressView {
   const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
-  return new CampProgressView(root, {
-    page: (id, draw) => code.render(id, draw),
-    get loaded() {
-      return chunk.loaded;
+  const runeCode = new ChunkedPage(root, runes, CAMP_SERVICE_CHUNK_TEXTS);
+  return new CampProgressView(
+    root,
+    {
+      page: (id, draw) => code.render(id, draw),
+      get loaded() {
+        return chunk.loaded;
+      },
     },
-  });
+    {
+      page: (id, draw) => runeCode.render(id, draw),
+      get loaded() {
+        return runes.loaded;
+      },
+      load: () => runes.load(),
+    },
+  );
 }
 
 /** The farming target page over the camp progress pages' chunk; its last snapshot and stamp live as long as the root. */
@@ -314,7 +323,7 @@ export function createPageViews(
     // Built with the root: it draws and opens everything through it.
     catalog: new GrellCatalogView(host as unknown as CatalogRoot),
     featureIndex: view(),
-    equipmentV2View: new RuneSetsPlaceholder(host),
+    equipmentV2View: new EquipmentV2View(host),
     adaptation: createAdaptationView(host as unknown as AdaptationRoot & ChunkHost),
     farmingTargets: createFarmingTargetsView(host as unknown as FarmingRoot),
     abyssLadderViewR99: createAbyssLadderView(host),
