@@ -64,10 +64,12 @@ export class RuneDrawView {
   /** Drawing counter: a callback of an older drawing does nothing. */
   activeMount = 0;
 
+  /** Builds each drawing's reveal; none builds the shrine's own. */
+  effects: RevealEffectFactory | null = null;
+
   constructor(
     readonly u: AltarRoot,
     private readonly code: RunePagesDrawing,
-    readonly effects: RevealEffectFactory | null = null,
   ) {}
 
   /** Queues the reveal of a receipt just saved. */
