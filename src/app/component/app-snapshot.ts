@@ -154,7 +154,8 @@ function uiSnapshot(app: OlvarApp, c: number): Doc {
   put(doc, 'catalog', ui.catalog?.snapshot?.());
   put(doc, 'worldBoss', (ui as StartupInterfaceRoot).worldBossView?.evidence?.());
   if (page === 'equipmentexpansion') put(doc, 'expansion', ui.expansionView?.snapshot?.());
-  if (page === 'tasks') put(doc, 'campProgress', ui.campProgress?.snapshot?.());
+  if (page === 'tasks' || page === 'runedraw') put(doc, 'campProgress', ui.campProgress?.snapshot?.());
+  if (page === 'runewords') put(doc, 'runeSets', ui.equipmentV2View?.snapshot?.());
   if (page === 'farmgoal') put(doc, 'farmingPage', ui.farmingTargets?.snapshot?.());
   if (GROWTH_SNAPSHOT_PAGES.has(page)) put(doc, 'growth', ui.growthView?.snapshot?.());
   if (SERVICE_SNAPSHOT_PAGES.has(page)) put(doc, 'services', ui.approvedServices?.snapshot?.());

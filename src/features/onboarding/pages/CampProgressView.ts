@@ -116,7 +116,7 @@ export class CampProgressView {
   }
 
   snapshot(): unknown {
-    return { tab: this.tab, storyArea: this.storyArea, trialPending: this.trialPending, ...this.drawn, practice: this.practice };
+    return { tab: this.tab, storyArea: this.storyArea, trialPending: this.trialPending, ...this.drawn, practice: this.practice, altar: this.runeDraw.snapshot() };
   }
 
   /** The root draws the three pages by id. */

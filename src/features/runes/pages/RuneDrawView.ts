@@ -63,6 +63,8 @@ export class RuneDrawView {
   assetError = false;
   /** Drawing counter: a callback of an older drawing does nothing. */
   activeMount = 0;
+  /** How many result tiles the current drawing shows (0 while a reveal is queued or nothing was drawn). */
+  shownResult = 0;
 
   /** Builds each drawing's reveal; none builds the shrine's own. */
   effects: RevealEffectFactory | null = null;
@@ -82,6 +84,12 @@ export class RuneDrawView {
   dropReveal(): void {
     this.opening = null;
     this.still = true;
+  }
+
+  /** The altar's part of the diagnostic snapshot. */
+  snapshot(): unknown {
+    const { still, skipNext, prepared, assetError, shownResult } = this;
+    return { opening: this.opening?.items.length ?? 0, playing: this.effect?.playing ?? false, still, skipNext, prepared, assetError, shownResult };
   }
 
   advance(seconds: number): void {

@@ -108,6 +108,7 @@ export function renderAltar(view: RuneDrawView, model: AltarModel): void {
   });
 
   // 6. The last result, once its reveal is over.
+  view.shownResult = last && !opening ? last.items.length : 0;
   if (last && !opening) {
     if (last.items.length === 1) drawSingleResult(v, last.items[0]);
     else drawTenResult(v, last.items);
