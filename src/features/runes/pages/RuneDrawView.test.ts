@@ -174,6 +174,27 @@ describe('the altar reveal', () => {
     expect(page.named('DrawGlyph:single')).toHaveLength(1);
   });
 
+  it('while a reveal is queued only its skip answers: during the load it drops the reveal, during the opening it ends it', async () => {
+    const page = altar();
+    page.last().load();
+    await flush();
+    tapNamed(page.app, '随机单抽');
+    expect(['购买符文卷', '符文研习', '符文卷战令', '随机单抽', '跳过演出设置'].map((name) => liveTaps(page.app, name).length)).toEqual([0, 0, 0, 0, 0]);
+    tapNamed(page.app, '跳过本次演出');
+    expect(page.view).toMatchObject({ opening: null, still: true });
+    expect(page.named('DrawGlyph:single')).toHaveLength(1);
+    page.last().load();
+    await flush();
+    tapNamed(page.app, '随机单抽');
+    const opening = page.last();
+    opening.load();
+    await flush();
+    tapNamed(page.app, '跳过本次演出');
+    expect(opening.calls.slice(1)).toEqual(['play:1:false', 'skip']);
+    expect(page.view.opening).toBeNull();
+    expect(page.named('DrawGlyph:single')).toHaveLength(1);
+  });
+
   it('drops a queued reveal when the receipt shown begins with another rune', () => {
     const page = altar();
     page.view.animate({ items: [{ id: 999, definitionId: RUNE_SET_DEFINITIONS[0].runes[0].id, quality: 0 }] });
