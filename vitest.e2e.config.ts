@@ -10,9 +10,9 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 90_000,
     // Each file serves and drives its own browser, whose software GL takes every core it can get:
-    // more than two at a time on an 8-core machine only starves the real-time walks of frames,
-    // so a browser gets about five cores, and never fewer than two files run side by side.
-    maxWorkers: Math.max(2, Math.min(4, Math.floor(availableParallelism() / 5))),
+    // more than two at a time on an 8-core machine only starves the real-time walks of frames.
+    // A browser gets three to four cores, at most four files run side by side and never fewer than two.
+    maxWorkers: Math.max(2, Math.min(4, Math.floor(availableParallelism() / 3.5))),
     minWorkers: 1,
     sequence: { sequencer: WalksFirstSequencer },
   },

@@ -6,8 +6,10 @@
 // reload keeps it all. The third starts from a stored level-15 save with one stamina left: the
 // battle rests when the stamina runs out, the growth page's daily claim refills it, and the tower's
 // free keys buy the first floor. The fourth opens the world boss's ready panel and its damage tiers
-// on a stored level-20 save. Every guide target the walks meet is a drawn control with its
-// accessible button; no console error shows.
+// on a stored level-20 save and enters the fight, whose arena draws the colossus and the hero. The fifth,
+// on a stored save with gift vouchers, opens the battle page's "更多" menu, claims the stamina pass, opens
+// its premium track and claims it, and a reload keeps it. Every
+// guide target the walks meet is a drawn control with its accessible button; no console error shows.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, PHONE, playPoll, saveScreenshot, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
@@ -50,6 +52,8 @@ interface Doc {
   evidence?: Evidence[];
   idleLoop?: { paused?: boolean } | null;
   ui?: {
+    /** The world boss arena's evidence once its fight page was drawn. */
+    worldBoss?: { pose?: string; visible?: boolean; hero?: string } | null;
     miraGuide?: Guide | null;
     battleHud?: {
       status?: string;
@@ -218,6 +222,16 @@ function worldBossSave(): string {
   const s = newWarrior();
   s.game.state.level = 20;
   (s.game.state as unknown as { cleared: number[] }).cleared.push(3, 5);
+  return s.save();
+}
+
+/** A level-15 warrior past the first group holding 100 gift vouchers, with 35 minutes of battle on the growth passes. */
+function commerceSave(): string {
+  const s = newWarrior();
+  s.game.state.level = 15;
+  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 10, selected: 9 };
+  s.meta.giftVouchersV1 = { version: 1, balance: 100 };
+  s.meta.growthPassV1 = { version: 1, progress: { expeditionMs: 35 * 60_000, salvages: 0, recycled: 0, chapterWins: 0, bossMs: 0 }, lanes: {} };
   return s.save();
 }
 
@@ -482,6 +496,68 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
       )
       .toBe(true);
     await shot(watched, 'play-opening-8-worldboss-tiers', 'the damage tier document is drawn');
+    // Into the fight: the document closes, the preparation loads the arena's pictures and the arena draws the colossus and the hero.
+    await expect
+      .poll(
+        async () => {
+          const doc = await state(page);
+          if (doc?.page === 'worldbossfight') return true;
+          await tapFirstShown(page, doc?.ui?.overlay ? ['关闭'] : ['开始挑战']);
+          return false;
+        },
+        { timeout: 60_000, interval: 1_000 },
+      )
+      .toBe(true);
+    await expect
+      .poll(async () => {
+        const arena = (await state(page))?.ui?.worldBoss;
+        return arena?.visible === true && arena.hero !== 'preview-warrior';
+      }, playPoll())
+      .toBe(true);
+    await shot(watched, 'play-opening-8-worldboss-arena', 'the world boss arena is drawn');
+    expect(watched.errors).toEqual([]);
+  });
+
+  it('a warrior with gift vouchers claims the stamina pass from the battle page\'s 更多 menu, opens its premium track, and a reload keeps it', { timeout: 240_000 }, async () => {
+    const watched = await openSeeded(session, commerceSave());
+    const { page } = watched;
+    await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
+    await openBy(page, '战斗', 'battle');
+    const lane = async () => (saved(await state(page)).meta?.growthPassV1 as { lanes?: { stamina?: { bought?: boolean; free?: number; paid?: number } } } | undefined)?.lanes?.stamina;
+    /** Taps the control until the condition holds; a tap that lands while the page moves is tried again. */
+    const tapUntil = async (name: string, done: () => Promise<boolean>) => {
+      await expect
+        .poll(
+          async () => {
+            if (await done()) return true;
+            await tapFirstShown(page, [name]);
+            return false;
+          },
+          { timeout: 60_000, interval: 1_000 },
+        )
+        .toBe(true);
+    };
+    const shown = async (name: string) => (await button(page, name).count()) > 0;
+    // 1. The shortcut opens the menu, and its row the stamina pass on its free track.
+    await tapUntil('更多', () => shown('成长战令'));
+    await shot(watched, 'play-opening-9-more', 'the commerce menu is drawn');
+    await tapUntil('成长战令', () => shown('进阶奖励 · 68 券'));
+    await tapUntil('领取已达成奖励', async () => (await lane())?.free === 1);
+    // 2. The premium track through the voucher confirmation, then its first step.
+    await tapUntil('进阶奖励 · 68 券', () => shown('用代金券开通'));
+    await tapUntil('用代金券开通', () => shown('确认购买'));
+    await tapUntil('确认购买', async () => (await lane())?.bought === true);
+    await expect.poll(() => shown('进阶奖励 · 已开通'), playPoll()).toBe(true);
+    await tapUntil('领取已达成奖励', async () => (await lane())?.paid === 1);
+    await shot(watched, 'play-opening-9-pass', 'the premium track of the stamina pass is drawn');
+    expect(await lane()).toMatchObject({ bought: true, free: 1, paid: 1 });
+    expect(saved(await state(page)).meta?.giftVouchersV1).toMatchObject({ balance: 32 });
+    // 3. A reload keeps the opened track.
+    await page.reload();
+    await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
+    await openBy(page, '战斗', 'battle');
+    await tapUntil('更多', () => shown('成长战令'));
+    await tapUntil('成长战令', () => shown('进阶奖励 · 已开通'));
     expect(watched.errors).toEqual([]);
   });
 });

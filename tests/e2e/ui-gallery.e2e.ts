@@ -387,6 +387,22 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
       texts: ['VIP 7  ·  累计 ¥1,588', '+20%', '+28%', '\u221215%', '+35%', '每日补给', '本档升档礼 · 领一次'],
       taps: ['VIP 1', 'VIP 12', '每日补给'],
     },
+    { part: 'commerce-more' as const, texts: ['更多', '首充礼包', '成长战令', '七日签到', '特权卡', '钻石商城'], taps: ['关闭', '首充礼包', '成长战令', '七日签到', '特权卡', '钻石商城'] },
+    {
+      part: 'commerce-pass' as const,
+      texts: ['成长战令', '体力战令', '主线与秘库战斗计时', '0 / 5 档', '进阶奖励 · 68 券', '进行中', '有效战斗  0 / 30分钟', '代金券不足', '需 68 张代金券 · 持有 3 张'],
+      taps: ['关闭', '体力战令', '钥匙战令', '免费奖励', '指引', '查看第 1 档奖励'],
+    },
+    {
+      part: 'commerce-cards' as const,
+      texts: ['特权卡', '月卡', '¥18', '开通后连续 30 天', '每日补给 · 388 钻石', '终身卡', '¥88', '每日补给', '× 1,888', '北京时间零点刷新 · 每日领一次'],
+      taps: ['返回', '开通 · 18 张代金券', '开通 · 88 张代金券'],
+    },
+    {
+      part: 'commerce-tower' as const,
+      texts: ['塔钥补给', '通天塔钥匙', '塔钥 ×1', '今日剩余 10 / 10 次', '塔钥代金礼包', '塔钥 ×15　钻石 ×3,000', '今日剩余 5 / 5 次', '购买次数每日零点刷新', '钥匙战令'],
+      taps: ['关闭', '钥匙战令'],
+    },
   ])('draws the $part sheet with its art loaded', async ({ part, texts, taps }, { expect }) => {
     const { report, errors, failed, colours } = await drawGallery(part);
     expect(report.assetErrors).toEqual([]);

@@ -362,6 +362,7 @@ export type GalleryPart =
   | 'merchant' | 'directedvault' | 'marketprices'
   | 'abyss-ladder' | 'abyss-trials'
   | 'commerce-first' | 'commerce-confirm' | 'commerce-wallet' | 'commerce-vip' | 'commerce-vip-tiers'
+  | 'commerce-more' | 'commerce-pass' | 'commerce-cards' | 'commerce-tower'
   | 'world-boss'
   | 'rune-altar' | 'rune-sets';
 
@@ -389,7 +390,10 @@ const ABYSS_PARTS: Readonly<Record<string, { mode: string; panel: string }>> = {
   'abyss-trials': { mode: 'trials', panel: '最近挑战' },
 };
 /** The commerce sheets over the camp, drawn through the root's mall view once the shop pages' chunk is here. */
-const COMMERCE_PARTS = new Set<string>(['commerce-first', 'commerce-confirm', 'commerce-wallet', 'commerce-vip', 'commerce-vip-tiers']);
+const COMMERCE_PARTS = new Set<string>([
+  'commerce-first', 'commerce-confirm', 'commerce-wallet', 'commerce-vip', 'commerce-vip-tiers',
+  'commerce-more', 'commerce-pass', 'commerce-cards', 'commerce-tower',
+]);
 /** The rune altar with a ten-draw on it and the rune page with a socketed rune, over the rune pages' chunk. */
 const RUNE_PARTS = new Set<string>(['rune-altar', 'rune-sets']);
 /** Pages of the solo root drawn over a warrior's session. */
@@ -576,8 +580,9 @@ function drawAbyss(app: UiAppFixture, root: SoloUI, part: GalleryPart): GalleryR
 
 /**
  * The commerce sheets over a warrior at VIP 3 with nothing claimed, holding 2 gift and 1 wallet
- * vouchers: the first-charge pack, its confirmation (3 short of the price), the wallet, and the VIP
- * sheet on its promotion tab and on the tier preview with VIP 7 chosen.
+ * vouchers: the first-charge pack, its confirmation (3 short of the price), the wallet, the VIP
+ * sheet on its promotion tab and on the tier preview with VIP 7 chosen, the "更多" menu, the
+ * stamina pass on its premium track, the privilege cards and the tower-key shop.
  */
 function drawCommerce(app: UiAppFixture, root: SoloUI, session: WarriorSession, part: GalleryPart): GalleryReport['commerce'] {
   const meta = session.meta;
@@ -591,6 +596,10 @@ function drawCommerce(app: UiAppFixture, root: SoloUI, session: WarriorSession, 
     tapControl(app, '购买 · 6 张代金券');
   } else if (part === 'commerce-wallet') commerce.wallet();
   else if (part === 'commerce-vip') commerce.vip('', 'promotion');
+  else if (part === 'commerce-more') commerce.more();
+  else if (part === 'commerce-pass') commerce.pass('stamina', true);
+  else if (part === 'commerce-cards') commerce.cards();
+  else if (part === 'commerce-tower') commerce.towerSupplies();
   else {
     commerce.vip('', 'tiers');
     tapControl(app, 'VIP 7');

@@ -7,8 +7,6 @@
 // warm-up, the chapter load gate and the backdrop keys are the battle stage's).
 //   `swordWarmupAssets` (the four sword pages)       the sword skill motions issue (stand-in-cast.ts)
 //   `GameAudio` (silent)                             the audio issue
-//   the mall's tower key sheet (not open yet;        the commerce sheets II issue
-//   tower-supplies-stand-in.ts, src/features/dungeons/pages/adventure/)
 //   the arena duel's `busy` (never; the root's       the arena III issue
 //   `LeavingPlaceholder`, src/ui/root/)
 //   the rune study and tickets: the ticket balance,   the rune study and tickets issue
@@ -22,8 +20,6 @@
 //   rune-stand-ins.ts)
 //   the altar's reveal `RuneShrineEffect` (loads     the rune shrine reveal issue
 //   its art; the opening ends at once, still)
-//   the rune pass overlay (says it is not open;       the commerce sheets II issue
-//   growth-pass-stand-in.ts, src/features/shops/)
 //   `runeRevealGrade`, `RUNE_REVEAL_STYLES`, and the  the rune study and tickets issue
 //   star dust rune cultivation spends and reward
 //   bundles credit (`runeStudyState`, `changeRuneDust`,

@@ -19,6 +19,9 @@ class PageRoot extends TestGrellUI implements BattlePageRoot {
   previews = 0;
   readonly documents: string[] = [];
   quick = { document: (title: string) => void this.documents.push(title) };
+  /** The commerce view's shortcut is the commerce sheets' own; here it only marks where it was drawn. */
+  readonly shortcuts: unknown[] = [];
+  readonly mallView = { commerce: { battleShortcuts: (kit: unknown) => void this.shortcuts.push(kit) } };
 
   createEncounterPreview(): UiBattle | null {
     this.previews += 1;

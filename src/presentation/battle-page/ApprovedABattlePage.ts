@@ -26,7 +26,6 @@ import { createBattleStage, type BattleStage } from './battle-stage-slot';
 import { createEquipmentDock, createLootUpgrade, type BattleTray, type BattleUpgradeCard } from './battle-loot-slot';
 import { SkillEffects } from '../feedback/SkillEffects';
 import type { FxHost } from '../feedback/skill-effect-host';
-import { battleShortcuts } from './battle-page-stand-ins';
 import { paintMineBattle, paintRoadHunt, renderRoadHunt, type PanelHud } from './BattlePagePanels';
 
 export const READOUT_LIFT = 43;
@@ -54,6 +53,8 @@ export interface BattlePageRoot extends GrellUI {
   quick?: { document(title: string, lines: string[]): void; battleAttributes?(): void; autoExpedition?(): void } | null;
   /** A battle of the current stage that has not started, or none when it cannot be made. */
   createEncounterPreview(): UiBattle | null;
+  /** The mall view's commerce sheets; the command layer draws their "更多" shortcut. */
+  readonly mallView: { readonly commerce: { battleShortcuts(kit: BattleR19View): void } };
 }
 
 export interface BattleHudSnapshot {
@@ -248,7 +249,7 @@ function renderEncounterHeader(u: BattlePageRoot, v: BattleR19View, hud: Encount
 
 function renderEncounterCommands(u: BattlePageRoot, v: BattleR19View, hud: EncounterHud): void {
   const a = hudApp(u);
-  battleShortcuts(v);
+  u.mallView.commerce.battleShortcuts(v);
   hud.message = v.text('', 190, 635, 340, 25, 14, R19_GOLD, 'center', true, 1);
   hud.shortcuts = renderBattleShortcuts(v, {
     attributes: () => u.quick?.battleAttributes?.(),

@@ -21,6 +21,7 @@ class PageRoot extends TestGrellUI implements BattlePageRoot {
   battleIdentity: unknown = null;
   tacticSlot = -1;
   readonly quick = new QuickPanels(this);
+  readonly mallView = { commerce: { battleShortcuts: () => {} } };
 
   createEncounterPreview(): UiBattle | null {
     return {

@@ -19,6 +19,7 @@ import { LOOT_BEAM_REVISION, LOOT_VISUAL_SECONDS, beamEnvelope, beamProfile, loo
 import { SmoothLootBeam, type LightGroup } from './SmoothLootBeam';
 import { PAGE_VERTICAL_RATIO } from './stage-services';
 import type { StageRoot } from './stage-root';
+import { withAssetCounters } from './asset-counters';
 
 export const FLAME_ART = 'unified-r1/fx-cry';
 export const SAMPLE_NAME = '曜纹光柱 · 效果预览';
@@ -342,18 +343,7 @@ export class GroundLootView {
     const icon = a.nodeAt(slot.art, 'DropIcon', 0, 0, 70, 72);
     slot.icon = icon;
     const ui = this.ui;
-    const host: ItemArtSurface = {
-      a,
-      get pendingAssets() {
-        return ui.pendingAssets;
-      },
-      set pendingAssets(value: number) {
-        ui.pendingAssets = value;
-      },
-      assetErrors: ui.assetErrors,
-      endAsset: () => ui.endAsset(),
-      node: () => icon,
-    };
+    const host: ItemArtSurface = withAssetCounters(ui, { a, node: () => icon });
     drawItemArt(host, key, equipment ? { x: 0, y: 0, w: 58, h: 65 } : { x: 0, y: 0, w: 37, h: 42 }, true, icon);
   }
 

@@ -21,6 +21,7 @@ import { ComfortCamera } from '../feedback/MotionComfort';
 import { BattleHudData } from '../hud/BattleHudData';
 import { accentActor, loadSheet, loadWalkSheet, paintActor, type AccentPose, type StageTelegraph } from './ActorPainter';
 import type { ActorRecord } from './actor-record';
+import { withAssetCounters } from './asset-counters';
 import { createGroundLootView, type StageGroundLoot } from './ground-loot-slot';
 import { stageFrameAdvance, stageResumeView, stageSnapshot } from './stage-frame';
 import {
@@ -157,18 +158,7 @@ export class UnifiedBattleArt {
   /** The material reads the root's asset counters and the app's bundles, and the stage's feel clock. */
   private materialRoot(): HitFeedbackRoot {
     const ui = this.ui;
-    return {
-      get pendingAssets() {
-        return ui.pendingAssets;
-      },
-      set pendingAssets(value: number) {
-        ui.pendingAssets = value;
-      },
-      assetErrors: ui.assetErrors,
-      endAsset: () => ui.endAsset(),
-      a: { bundles: ui.a.bundles ?? new Map() },
-      stage: this,
-    };
+    return withAssetCounters(ui, { a: { bundles: ui.a.bundles ?? new Map() }, stage: this });
   }
 
   private chooseScene(): string {
@@ -207,7 +197,8 @@ export class UnifiedBattleArt {
       u.contactAt = undefined;
       u.directContactToken = undefined;
       u.deathStarted = undefined;
-      u.combatant = undefined;
+      // A caller's enemy keeps the battle enemy its caller gave it.
+      if (!u.caller) u.combatant = undefined;
       u.reaction = undefined;
       u.periodicNoHurtUntil = undefined;
       u.blendAt = undefined;
@@ -314,6 +305,16 @@ export class UnifiedBattleArt {
       }
     }
     return u;
+  }
+
+  /**
+   * Puts a caller's record in its enemy slot (`record.index`, 3 + enemy index): numbers, hit
+   * feedback and effect targets go by its node and metrics, and the stage poses no actor there.
+   */
+  adoptEnemy(record: ActorRecord): void {
+    record.caller = true;
+    this.units[record.index] = record;
+    this.ui.a.units[record.index] = record.node;
   }
 
   /** The painted foot shadow under the hero, placed relative to his foot point; the drawn ellipse stays until it arrives. */

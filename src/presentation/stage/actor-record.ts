@@ -45,6 +45,8 @@ export interface ActorRecord {
   metrics: BodyMetrics | null;
   metricId: string;
   loaded: boolean;
+  /** An enemy drawn by the stage's caller: the stage only reads its node and metrics and poses nothing there. */
+  caller?: boolean;
   // Sheet painter
   walkId?: string;
   walkPending?: string;
@@ -132,3 +134,37 @@ export const PRESENTATION_FIELDS = [
   'bossMark',
   'bossHitAt',
 ] as const;
+
+/**
+ * The record a caller puts in an enemy slot for an enemy it draws itself: its
+ * node (the feet), figure, sprite, battle enemy and body box (node units from
+ * the feet), which the caller keeps up to date.
+ */
+export function callerActor(index: number, parts: { node: Node; body: Node; sprite: Sprite | null; combatant: unknown; metrics: BodyMetrics; id: string }): ActorRecord {
+  const { node, body, sprite, metrics, id } = parts;
+  return {
+    index,
+    node,
+    pivot: body,
+    body,
+    sprite,
+    health: null,
+    shadow: null,
+    shadowNode: null,
+    numberBack: null,
+    label: null,
+    id,
+    source: null,
+    pending: '',
+    action: 'idle',
+    frame: -1,
+    size: metrics.spriteSize,
+    home: [node.x, node.y],
+    depth: metrics.depth,
+    metrics,
+    metricId: id,
+    loaded: true,
+    caller: true,
+    combatant: parts.combatant as ActorRecord['combatant'],
+  };
+}

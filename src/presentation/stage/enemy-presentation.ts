@@ -125,6 +125,7 @@ function profileFor(boss: boolean) {
 }
 
 function hideActor(u: ActorRecord | undefined): void {
+  if (u?.caller) return;
   if (u?.node.isValid && u.node.active) u.node.active = false;
 }
 
@@ -167,6 +168,8 @@ function poseEnemy(stage: UnifiedBattleArt, ctx: PassContext, i: number, show: b
   const laneless = !entry;
   const marchHidden = laneless && kind === 'march' && !!b.encounter && clock < b.encounter.until - BattleMotionData.walk.entryLead;
   const existing = stage.units[3 + i];
+  // An enemy its caller draws is left to the caller.
+  if (existing?.caller) return;
   if (!e || !show || e.openingHidden || (entry && !entry.visible) || marchHidden) {
     hideActor(existing);
     return;

@@ -2,12 +2,14 @@
 // holds, each doing the least the stage needs until its own subsystem lands:
 // - `ReferenceWarriorArt`, the warrior's body art (hero body art and
 //   movement): the warrior's actor and walk sheets by action and frame
-//   position, holding the cel through a hit stop.
+//   position, holding the cel through a hit stop; its `sword` is the sword
+//   hero painter, made on first use.
 // - `CapeAttachment`, the cape preview's cape (QA tools): never draws.
 
 import type { SpriteFrame } from '../../engine';
 import type { BodyMetrics } from '../../battle/geometry/BattleMetrics';
-import type { ActorSheet } from '../../battle/geometry/UnifiedArtData';
+import { actorSheet, type ActorSheet } from '../../battle/geometry/UnifiedArtData';
+import { R19Swordsman } from '../hero-art/R19Swordsman';
 import { chooseCel, placeCel, type WarriorBodyArt } from './ActorPainter';
 import type { ActorRecord } from './actor-record';
 import { ReferenceRunMotion } from './stage-services';
@@ -46,9 +48,16 @@ export class ReferenceWarriorArt implements WarriorBodyArt {
   private lastWalk = 0;
   private lastWalkClock = 0;
   runPhase = 0;
+  private swordPainter: R19Swordsman | null = null;
 
   constructor(ui: StageRoot) {
     this.ui = ui;
+  }
+
+  /** The sword hero painter; its body sheet starts loading when it is first asked for. */
+  get sword(): R19Swordsman {
+    this.swordPainter ??= new R19Swordsman(this.ui);
+    return this.swordPainter;
   }
 
   get ready(): boolean {
@@ -57,6 +66,12 @@ export class ReferenceWarriorArt implements WarriorBodyArt {
 
   advance(dt: number, frozen: boolean): void {
     if (!frozen && Number.isFinite(dt)) this.clock += Math.max(0, Math.min(0.1, dt));
+  }
+
+  /** Starts loading the warrior's sheets ahead of the first paint, for a stage that asks `ready` before it poses him. */
+  preload(): void {
+    const sheet = actorSheet('warrior');
+    if (sheet) this.request(sheet);
   }
 
   private request(data: ActorSheet): void {
@@ -136,6 +151,7 @@ export class ReferenceWarriorArt implements WarriorBodyArt {
     this.alive = false;
     this.main = null;
     this.walk = null;
+    this.swordPainter?.destroy();
   }
 }
 

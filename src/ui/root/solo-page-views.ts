@@ -62,7 +62,7 @@ import { MarketView } from '../../features/shops/pages/MarketView';
 import type { ShopPagesRoot } from '../../features/shops/pages/shop-root';
 import { AbyssLadderViewR99 } from '../../features/challenge/abyss/pages/AbyssLadderViewR99';
 import type { AbyssRoot } from '../../features/challenge/abyss/pages/abyss-root';
-import { CommerceView, type CommerceCode, type CommerceRoot } from '../../features/shops/pages/CommerceView';
+import { CommerceView, type CommerceCode, type CommerceRoot } from '../../features/shops/pages/commerce/CommerceView';
 import { WorldBossPageView } from './world-boss-page-view';
 import { EquipmentV2View } from '../../features/runes/pages/EquipmentV2View';
 

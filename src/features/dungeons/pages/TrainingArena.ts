@@ -10,7 +10,7 @@ import { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { loadKitFrame } from '../../../ui/kit/kit-art';
 import { UnifiedBattleArt } from '../../../presentation/stage/UnifiedBattleArt';
-import type { ActorRecord } from '../../../presentation/stage/actor-record';
+import { callerActor, type ActorRecord } from '../../../presentation/stage/actor-record';
 import type { StageApp, StageBattle, StageRoot } from '../../../presentation/stage/stage-root';
 import { SkillEffects } from '../../../presentation/feedback/SkillEffects';
 import type { FxHost } from '../../../presentation/feedback/skill-effect-host';
@@ -62,30 +62,8 @@ function dummy(u: GrowthRoot, parent: Node, point: { x: number; y: number }): No
 /** A dummy as the battle art's unit: its node, fixed body metrics, its battle enemy. */
 function dummyRecord(node: Node, index: number, enemy: unknown): ActorRecord {
   const art = node.getChildByName('WoodenTargetArt') ?? node;
-  return {
-    index: 3 + index,
-    node,
-    pivot: art,
-    body: art,
-    sprite: null,
-    health: null,
-    shadow: null,
-    shadowNode: null,
-    numberBack: null,
-    label: null,
-    id: 'training-target',
-    source: null,
-    pending: '',
-    action: 'idle',
-    frame: -1,
-    size: 116 * K,
-    home: [node.x, node.y],
-    depth: 1,
-    metrics: { ...DUMMY_METRICS, scale: 1, spriteSize: 116 * K, depth: 1 },
-    metricId: 'training-target',
-    loaded: true,
-    combatant: enemy as ActorRecord['combatant'],
-  };
+  const metrics = { ...DUMMY_METRICS, scale: 1, spriteSize: 116 * K, depth: 1 };
+  return callerActor(3 + index, { node, body: art, sprite: null, combatant: enemy, metrics, id: 'training-target' });
 }
 
 /** The presentation record: the app's services with this battle, this stage root as the screen, no pause, speed 1. */
@@ -155,9 +133,7 @@ export class TrainingArena implements TrainingStage {
     host.battleArt = art;
     const enemies = run.battle.enemies;
     for (const { index, node } of dummies) {
-      const record = dummyRecord(node, index, enemies[index]);
-      art.units[3 + index] = record;
-      host.a.units[3 + index] = node;
+      art.adoptEnemy(dummyRecord(node, index, enemies[index]));
     }
     const effects = new SkillEffects(host);
     this.effects = effects;

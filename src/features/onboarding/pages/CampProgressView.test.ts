@@ -9,7 +9,7 @@ import { labelTexts, liveTaps, tapNamed } from '../../../pages/camp/camp-page-fi
 import { RUNE_UNLOCK_TEXT } from '../../runes/rune-draw-record';
 import { runeDrawRules, type RuneDrawRules } from '../../runes/rune-draw-rules';
 import { chapterDrops, staminaNote } from './camp-progress-format';
-import { runeGuideAction, runeGuideSteps } from './camp-progress/rune-altar-page';
+import { altarModel, runeGuideAction, runeGuideSteps } from './camp-progress/rune-altar-page';
 import { offerCondition } from './camp-progress/collection-page';
 import { chapterTaskIndex } from './camp-progress/task-lists';
 import { Label } from '../../../engine';
@@ -265,6 +265,13 @@ describe('the rune altar and its guide', () => {
     expect(page.overlay()).toEqual(expect.arrayContaining(['符文抽取指引', '开启祭坛', '前往战斗', '返回祭坛']));
     tapNamed(page.app, '返回祭坛');
     expect(page.ui.quick.root).toBeNull();
+  });
+
+  it('the altar opens the rune pass on its free track, marked as opened from the altar', () => {
+    const page = open(atFrontier(12), 15);
+    const pass = vi.spyOn(page.ui.mallView.commerce, 'pass').mockImplementation(() => {});
+    altarModel(page.view).pass();
+    expect(pass).toHaveBeenCalledWith('runes', false, '', true);
   });
 
   it('below the first group: the way to the current stage', () => {

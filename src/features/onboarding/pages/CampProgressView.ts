@@ -55,6 +55,8 @@ export interface CampProgressRoot extends GrellUI {
   /** The opening story page, which the guide tab resumes or acts on. */
   readonly introStory: { resume(): void; act(): void };
   readonly equipmentV2View: { readonly live: RuneSetsLive };
+  /** The mall view's commerce sheets; the altar opens the rune pass through them. */
+  readonly mallView: { readonly commerce: { pass(id: 'runes', premium: boolean, message: string, fromRunes: boolean): void } };
 }
 
 /** The session as the progress pages read it: the claims', the collection's and the first week's. */

@@ -2,9 +2,9 @@
 // merchant, the directed vault, the trading post or a commerce sheet, so
 // start-up does not evaluate them.
 
-import type { CommerceDrawing } from './CommerceView';
-import { noticeDot, sheet } from './commerce-sheet';
-import { confirm, first, purchaseButton } from './first-charge-sheet';
+import type { CommerceDrawing } from './commerce/CommerceView';
+import { noticeDot, sheet } from './commerce/commerce-sheet';
+import { confirm, first, purchaseButton } from './commerce/first-charge-sheet';
 import type { MarketDrawing } from './MarketView';
 import type { MerchantDrawing } from './MerchantView';
 import { renderDirected } from './directed-vault-page';
@@ -12,8 +12,14 @@ import { form } from './market-form';
 import { equipment, listingName, materials, offer, renderMarket } from './market-page';
 import { renderPrices } from './market-prices-page';
 import { quote, renderMerchant, stockCard } from './merchant-page';
-import { vip, vipRewardGrid, vipRewardText, vipStats } from './vip-sheet';
-import { confirmVoucher, wallet } from './voucher-sheets';
+import { vip, vipRewardGrid, vipRewardText, vipStats } from './commerce/vip-sheet';
+import { confirmVoucher, wallet } from './commerce/voucher-sheets';
+import { more } from './commerce/commerce-menu';
+import { cards } from './commerce/privilege-card-sheet';
+import { pass, passRewardIcon } from './commerce/pass-sheet';
+import { passCheckout } from './commerce/pass-sheet-model';
+import { passGuide, passPurchase, previousPass } from './commerce/pass-guide';
+import { towerSupplies } from './commerce/tower-key-sheet';
 
 export const merchantDrawing: MerchantDrawing = { merchant: renderMerchant, directed: renderDirected, quote, stockCard };
 export const marketDrawing: MarketDrawing = { market: renderMarket, prices: renderPrices, name: listingName, offer, equipment, materials, form };
@@ -29,4 +35,13 @@ export const commerceDrawing: CommerceDrawing = {
   vipStats,
   vipRewardGrid,
   vipRewardText,
+  more,
+  cards,
+  pass,
+  passCheckout,
+  passPurchase,
+  passGuide,
+  previousPass,
+  passRewardIcon,
+  towerSupplies,
 };

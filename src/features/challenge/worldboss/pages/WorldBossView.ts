@@ -10,6 +10,7 @@ import { WORLD_BOSS_BUILD_TEXT } from '../WorldBossRun';
 import { worldBossSnapshot } from '../WorldBossLedger';
 import { WORLD_BOSS_FRAMES } from '../world-boss-frames';
 import { BODY_FILES, FIGHT_PAGE, FOLDER, READY_PAGE } from './world-boss-kit';
+import { ArenaView } from './ArenaView';
 import { drawReadyPanel, tierLines } from './ready-panel';
 import type { WorldBossPageSession, WorldBossRoot } from './world-boss-root';
 
@@ -18,11 +19,6 @@ export const SETTLE_FIRST_TEXT = '请先完成当前结算';
 export const LOAD_FAILED_TEXT = '场景加载失败，请重试';
 export const TIER_TITLE = '世界首领 · 伤害档位';
 
-/** The arena drawing as this view keeps it. */
-export interface WorldBossArena {
-  evidence(): unknown;
-}
-
 export class WorldBossView {
   /** One load per picture key; a failed key is forgotten so the next request asks again. */
   readonly loads = new Map<string, Promise<SpriteFrame>>();
@@ -30,7 +26,7 @@ export class WorldBossView {
   readonly sources = new Map<string, SpriteFrame>();
   /** Frames cut from the sheets, one per frame id. */
   readonly frames = new Map<string, SpriteFrame>();
-  arena: WorldBossArena | null = null;
+  arena: ArenaView | null = null;
   /** The portrait node of the last drawn ready panel: it names that drawing. */
   readyPage: Node | null = null;
   /** A preparation is running. */
@@ -151,15 +147,30 @@ export class WorldBossView {
     this.frames.clear();
   }
 
-  /** The fight page; until it is drawn here it is the root's plain page. */
+  /** The fight page: the arena with the run's colossus and hero. */
   render(_page?: string): void {
-    this.u.page_more();
+    this.arena = new ArenaView(this.u.approvedUI, this);
   }
 
-  /** The run reported a change: the ready page is drawn again, except under a preparation that watches it. */
+  /**
+   * The run reported a change. On the fight page a new scene draws the page again, except the step
+   * from the entry into the fight, which keeps the arena mounted during the countdown; on the ready
+   * page it is drawn again, except under a preparation that watches it.
+   */
   changed(): void {
-    if (!this.loading && this.u.a.page === READY_PAGE) this.u.a.go(READY_PAGE);
+    const a = this.u.a;
+    const run = a.worldBoss;
+    if (a.page === FIGHT_PAGE && run && run.scene !== 'ready') {
+      if (run.scene === 'battle' && this.arena?.root.isValid === true) return;
+      a.go(FIGHT_PAGE);
+      return;
+    }
+    if (!this.loading && a.page === READY_PAGE) a.go(READY_PAGE);
   }
 
-  advance(_dt: number): void {}
+  /** Draws the arena of the fight page shown. */
+  advance(dt: number): void {
+    const arena = this.arena;
+    if (this.u.a.page === FIGHT_PAGE && arena?.root.isValid) arena.draw(dt);
+  }
 }

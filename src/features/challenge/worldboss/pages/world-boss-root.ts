@@ -6,15 +6,19 @@ import type { DesignPlacer } from '../../../../ui/kit/design-grid';
 import type { DocumentAction } from '../../../../ui/overlays/overlay-documents';
 import type { WorldBossScene } from '../WorldBossRun';
 import type { WorldBossSession } from '../WorldBossLedger';
+import type { ArenaHostApp, ArenaHostRoot } from './arena-context';
+import type { ArenaKit, ArenaRun } from './ArenaView';
 
-/** The app's world boss run as the pages drive it. */
-export interface WorldBossRunView {
+/** The app's world boss run as the pages drive it and the arena reads it. */
+export interface WorldBossRunView extends ArenaRun {
   readonly scene: WorldBossScene | string;
   readonly busy: boolean;
   prepare(): boolean;
 }
 
-export interface WorldBossApp extends DesignPlacer {
+export interface WorldBossApp extends DesignPlacer, Omit<ArenaHostApp, 'page' | 'spriteFrame' | 'nodeAt'> {
+  /** The rest pause flag. */
+  readonly paused?: boolean;
   readonly page: string;
   readonly saveFailed?: boolean;
   /** False once the app component has been destroyed. */
@@ -35,7 +39,11 @@ export interface WorldBossRoot {
     close(): void;
   };
   readonly assetErrors: string[];
-  page_more(): void;
+  pendingAssets: number;
+  readonly prefs?: ArenaHostRoot['prefs'];
+  /** The approved page kit, which the arena draws with. */
+  readonly approvedUI: ArenaKit;
+  endAsset(): void;
 }
 
 /** The session as the pages read the ledger and the dungeon lock. */

@@ -12,6 +12,8 @@ export interface AdventureRoot extends GrowthRoot {
   infernoSelection: number;
   /** The boss room; while it holds the battle page no other fight may start. */
   readonly bossView: { readonly blocked: boolean };
+  /** The mall view's commerce sheets; the tower-key dialog opens the key shop through them. */
+  readonly mallView: { readonly commerce: { towerSupplies(back?: () => void, message?: string): void } };
 }
 
 /** The root behind the root's own page kit. */

@@ -26,7 +26,6 @@ import { grouped } from '../growth-actions';
 import { refreshHud } from '../growth-root';
 import type { AdventureRoot } from './adventure-root';
 import { rangeText, towerSession } from './tower-panel-model';
-import { towerSupplies } from './tower-supplies-stand-in';
 
 /** Tower power property names, in the quote's keys. */
 export const powerNames: Readonly<Record<string, string>> = Object.freeze({
@@ -62,7 +61,7 @@ export function showTowerKeys(u: AdventureRoot): void {
   actions.push({
     name: '商城购买塔钥',
     run: () =>
-      towerSupplies(u, () => {
+      u.mallView.commerce.towerSupplies(() => {
         u.quick.close();
         u.show('tower');
         showTowerKeys(u);

@@ -3,11 +3,11 @@ import { DESIGN_K } from '../../../../ui/kit/design-grid';
 import { economyDungeon } from '../../DungeonReservation';
 import { TOWER_TEXTS } from '../../tower/AscensionTower';
 import { adventureRoot, loadAdventurePages, type TowerSeed } from './adventure-fixture';
-import { TOWER_SUPPLIES_CLOSED } from './tower-supplies-stand-in';
+import { shopPagesChunk } from '../../../../ui/root/page-chunks';
 import { keyBoxWidth, towerStatusLine } from './tower-panel';
 
 // The chunks import much of the game; a loaded machine may take a while.
-beforeAll(loadAdventurePages, 60_000);
+beforeAll(() => Promise.all([loadAdventurePages(), shopPagesChunk.load()]), 60_000);
 
 function panel(seed: TowerSeed = {}) {
   const g = adventureRoot();
@@ -183,7 +183,7 @@ describe('tower panel', () => {
     expect(g.hud).toHaveBeenCalled();
   });
 
-  it('claims the day\'s keys from the key document, and the key shop says it is not open and reopens the document', () => {
+  it('claims the day\'s keys from the key document, and the key shop\'s 返回 reopens the tower and its document', () => {
     const g = panel({ highest: 12, keys: 0, keyDay: null });
     expect(g.texts()).toContain('免费钥匙');
     g.tap('免费钥匙');
@@ -194,7 +194,10 @@ describe('tower panel', () => {
     expect(g.saves).toEqual([true]);
     g.tap('钥匙来源');
     g.tap('商城购买塔钥');
-    expect(g.said.at(-1)).toBe(TOWER_SUPPLIES_CLOSED);
+    expect(g.ui.quick.kind).toBe('commerce');
+    expect(g.texts()).toEqual(expect.arrayContaining(['塔钥补给', '塔钥 12　·　钻石 0　·　代金券 0', '通天塔钥匙', '今日剩余 10 / 10 次', '钥匙战令']));
+    g.tap('返回');
+    expect(g.ui.a.page).toBe('tower');
     expect(g.ui.quick.kind).toBe('document');
     expect(g.documents.mock.calls.at(-1)?.[0]).toBe('通天塔钥匙');
   });

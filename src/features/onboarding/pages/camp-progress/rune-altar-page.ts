@@ -16,7 +16,6 @@ import {
 import { reconcileRuneChapters, type RuneDrawResult } from '../../../runes/rune-draws';
 import { claimRuneStudy, drawRuneStudy } from '../../../runes/rune-study-draws';
 import type { AltarModel } from '../../../runes/pages/altar-model';
-import { openGrowthPass } from '../../../shops/growth-pass-stand-in';
 import { focusAtlasNode } from '../../../../pages/camp/atlas/atlas-battle';
 import type { GuideButton, GuideStep } from '../../../../ui/overlays/guide-overlays';
 import { RUNE_SHRINE_POOL, chapterTask, drawRandomRunes, runeDrawSnapshot } from '../../CampProgress';
@@ -43,7 +42,7 @@ export function altarModel(view: CampProgressView): AltarModel {
     studyClaim: () => altarFinish(view, claimRuneStudy(s, view.save)),
     studyDraw: () => altarFinish(view, drawRuneStudy(s, view.save)),
     legacy: () => altarFinish(view, reconcileRuneChapters(s, view.save)),
-    pass: () => openGrowthPass(u, 'runes', false, '', true),
+    pass: () => u.mallView.commerce.pass('runes', false, '', true),
     back: () => u.back(),
     sets: () => view.backToRuneSets(),
     redraw: () => u.show('runedraw'),

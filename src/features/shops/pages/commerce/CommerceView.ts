@@ -1,18 +1,26 @@
 // The commerce view: the one owner of the commerce sheets (the voucher
-// confirmation and wallet, the first-charge pack, the VIP sheet), drawn as
-// commerce overlays over the current page. It keeps no state of its own
+// confirmation and wallet, the first-charge pack, the VIP sheet, the growth
+// passes, the privilege cards, the tower-key shop and the "更多" menu), drawn
+// as commerce overlays over the current page. It keeps no state of its own
 // besides the root and the save call; every sheet reads the session when it
 // is opened and every action draws its sheet again. The drawing is a code
 // chunk of its own, handed in by the root: a sheet asked for before that code
-// is here opens once it arrives, if the player is still on the same page.
+// is here opens once it arrives, if the player is still on the same page. The
+// battle page's "更多" shortcut is drawn with the page itself, so its code is
+// here rather than in the chunk.
 
-import type { Node } from '../../../engine';
-import type { BattleR19View } from '../../../presentation/hud/BattleR19View';
-import type { ActionResult } from '../../../ui/action-result';
-import type { CommerceSession } from '../../economy/commerce/neighbours';
-import type { VipTier } from '../../economy/VipBenefits';
-import type { RewardBundle } from '../pass-rewards';
-import { soloCommercePaused, voucherSnapshot } from '../TestVoucher';
+import type { Node } from '../../../../engine';
+import type { DocumentAction } from '../../../../ui/overlays/overlay-documents';
+import type { GuideButton, GuideStep } from '../../../../ui/overlays/guide-overlays';
+import type { GrowthRealmSkin } from '../../../../ui/kit/GrowthRealmSkin';
+import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';
+import type { ActionResult } from '../../../../ui/action-result';
+import type { CommerceSession } from '../../../economy/commerce/neighbours';
+import type { VipTier } from '../../../economy/VipBenefits';
+import type { RewardBundle } from '../../pass-rewards';
+import type { GrowthPassId } from '../../growth-pass-table';
+import { soloCommercePaused, voucherSnapshot } from '../../TestVoucher';
+import { battleShortcuts, watchNotices, type CommerceNotices, type OnlineCommerceEntries } from './commerce-shortcut';
 
 /** The design-unit kit a commerce overlay hands to its drawing function. */
 export type CommerceKit = BattleR19View;
@@ -28,6 +36,12 @@ export const COMMERCE_CODE_FAILED = '页面加载失败，请点击重试';
 /** What the commerce view needs of the interface root. */
 export interface CommerceRoot {
   readonly s: unknown;
+  /** Draws a page without touching the page history. */
+  show(page: string): void;
+  /** Opens a page, pushing the page shown on the history. */
+  open(page: string): void;
+  /** The camp progress view; the rune pass's guide opens the rune study through it. */
+  readonly campProgress?: { openRuneStudy(): void };
   readonly a: {
     readonly page: string;
     readonly paused: boolean;
@@ -39,7 +53,21 @@ export interface CommerceRoot {
     commerce(render: (view: CommerceKit) => void, dim?: number): void;
     close(): void;
     profile(): void;
+    document(title: string, lines: string[], actions?: DocumentAction[]): void;
+    playGuide(title: string, steps: readonly GuideStep[], back: GuideButton, next?: GuideButton): void;
   };
+}
+
+/** How the premium track of a pass can be opened now. */
+export interface PassCheckout {
+  method: 'voucher' | null;
+  available: boolean;
+  /** The text on the premium tab. */
+  tab: string;
+  /** The text of the purchase button. */
+  label: string;
+  /** The status line while the premium track is still to be opened. */
+  status: string;
 }
 
 export interface VoucherConfirmation {
@@ -66,6 +94,15 @@ export interface CommerceDrawing {
   vipStats(kit: CommerceKit, tier: VipTier, top: number): void;
   vipRewardGrid(kit: CommerceKit, bundle: RewardBundle, top: number): void;
   vipRewardText(kit: CommerceKit, title: string, bundle: RewardBundle, top: number): void;
+  more(view: CommerceView, online: OnlineCommerceEntries | null): void;
+  cards(view: CommerceView, message: string): void;
+  pass(view: CommerceView, id: GrowthPassId, premium: boolean, message: string, fromRunes: boolean): void;
+  passCheckout(view: CommerceView, id: GrowthPassId): PassCheckout;
+  passPurchase(view: CommerceView, id: GrowthPassId, fromRunes: boolean): void;
+  passGuide(view: CommerceView, id: GrowthPassId, premium: boolean, fromRunes: boolean): void;
+  previousPass(view: CommerceView, id: GrowthPassId, premium: boolean, message: string): void;
+  passRewardIcon(kit: CommerceKit, skin: GrowthRealmSkin, name: string, x: number, y: number, size: number): void;
+  towerSupplies(view: CommerceView, back: (() => void) | null, message: string): void;
 }
 
 /** The drawing chunk as the view reads it: its code once here, and its load. */
@@ -140,6 +177,61 @@ export class CommerceView {
 
   vipRewardText(kit: CommerceKit, title: string, bundle: RewardBundle, top: number): void {
     this.drawn().vipRewardText(kit, title, bundle, top);
+  }
+
+  /** The battle page's "更多" shortcut with its notice dot; online entries replace the local state. */
+  battleShortcuts(kit: CommerceKit, online?: OnlineCommerceEntries): void {
+    battleShortcuts(this, kit, online ?? null);
+  }
+
+  /** Paints the notices now and on every session change while the anchor lives. */
+  watchNotices(anchor: Node, paint: (notices: CommerceNotices) => void): void {
+    watchNotices(this, anchor, paint);
+  }
+
+  /** The commerce menu of the "更多" shortcut. */
+  more(online?: OnlineCommerceEntries): void {
+    this.draw((code) => code.more(this, online ?? null));
+  }
+
+  /** The privilege-card sheet; its back action is the commerce menu. */
+  cards(message = ''): void {
+    this.draw((code) => code.cards(this, message));
+  }
+
+  /** The growth-pass sheet of the stamina pass on its free track. */
+  passes(): void {
+    this.pass('stamina');
+  }
+
+  /** The growth-pass sheet of one pass; from the rune altar its close mark returns to the altar. */
+  pass(id: GrowthPassId, premium = false, message = '', fromRunes = false): void {
+    this.draw((code) => code.pass(this, id, premium, message, fromRunes));
+  }
+
+  passCheckout(id: GrowthPassId): PassCheckout {
+    return this.drawn().passCheckout(this, id);
+  }
+
+  passPurchase(id: GrowthPassId, fromRunes = false): void {
+    this.draw((code) => code.passPurchase(this, id, fromRunes));
+  }
+
+  passGuide(id: GrowthPassId, premium = false, fromRunes = false): void {
+    this.draw((code) => code.passGuide(this, id, premium, fromRunes));
+  }
+
+  previousPass(id: GrowthPassId, premium = false, message = ''): void {
+    this.draw((code) => code.previousPass(this, id, premium, message));
+  }
+
+  passRewardIcon(kit: CommerceKit, skin: GrowthRealmSkin, name: string, x: number, y: number, size: number): void {
+    this.drawn().passRewardIcon(kit, skin, name, x, y, size);
+  }
+
+  /** The tower-key shop; without a back action its corner button closes the overlay. */
+  towerSupplies(back?: () => void, message = ''): void {
+    this.draw((code) => code.towerSupplies(this, back ?? null, message));
   }
 
   /** The code of a sheet part; only a sheet already drawn asks for one. */

@@ -1,10 +1,10 @@
 // The first-charge pack sheet, its purchase button (shared by the commerce
 // products) and the product's voucher confirmation.
 
-import { FIRST_TOPUP, commerceProduct, commercePurchaseReason, commerceSnapshot, purchaseCommerceWithVoucher, NO_PRODUCT_TEXT } from '../../economy/commerce/CommerceOrders';
-import { CAMP_SERVICE_ART, campServiceScene, commerceBadge, materialIcon, serviceButton } from '../../../ui/kit/CampServiceKit';
-import { GrowthRealmSkin } from '../../../ui/kit/GrowthRealmSkin';
-import { pageSurface } from '../../../ui/kit/PageKit';
+import { FIRST_TOPUP, commerceProduct, commercePurchaseReason, commerceSnapshot, purchaseCommerceWithVoucher, NO_PRODUCT_TEXT } from '../../../economy/commerce/CommerceOrders';
+import { CAMP_SERVICE_ART, campServiceScene, commerceBadge, materialIcon, serviceButton } from '../../../../ui/kit/CampServiceKit';
+import { GrowthRealmSkin } from '../../../../ui/kit/GrowthRealmSkin';
+import { pageSurface } from '../../../../ui/kit/PageKit';
 import type { BackAction, CommerceKit, CommerceView } from './CommerceView';
 import { INNER_LEFT, INNER_WIDTH, SCRIM, SHEET_CYAN, SHEET_DIM, SHEET_GOLD, SHEET_INK, count, scrimKit, sheet } from './commerce-sheet';
 

@@ -2,11 +2,11 @@
 // stores and a blessing record seeded, its commerce view, and readers of the
 // open sheet. Never shipped.
 
-import { Label, type Node } from '../../../engine';
-import { rebuildBlessing } from '../blessing-record';
-import { SHOP_T0, shopRoot } from './shop-pages-fixture';
+import { Label, type Node } from '../../../../engine';
+import { rebuildBlessing } from '../../blessing-record';
+import { SHOP_T0, shopRoot } from '../shop-pages-fixture';
 
-export { loadShopPages } from './shop-pages-fixture';
+export { loadShopPages } from '../shop-pages-fixture';
 
 export function commerceRoot({ gift = 0, wallet = 0 } = {}) {
   const g = shopRoot();

@@ -3,9 +3,9 @@
 // from the wallet store alone; a balance short of the price leads to the
 // wallet, whose "返回" draws the same confirmation again.
 
-import { campActionBlocked } from '../../equipment/live/LiveEquipment';
-import { CAMP_SERVICE_ART, campServiceScene, materialIcon, serviceButton } from '../../../ui/kit/CampServiceKit';
-import { testVoucherSnapshot, voucherActionReason, voucherSnapshot } from '../TestVoucher';
+import { campActionBlocked } from '../../../equipment/live/LiveEquipment';
+import { CAMP_SERVICE_ART, campServiceScene, materialIcon, serviceButton } from '../../../../ui/kit/CampServiceKit';
+import { testVoucherSnapshot, voucherActionReason, voucherSnapshot } from '../../TestVoucher';
 import type { CommerceView, VoucherConfirmation } from './CommerceView';
 import { INNER_LEFT, INNER_WIDTH, SCRIM, SHEET_DIM, SHEET_GOLD, SHEET_INK, count, scrimKit, sheet } from './commerce-sheet';
 

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import type { ActionResult } from '../../../ui/action-result';
+import type { ActionResult } from '../../../../ui/action-result';
 import { commerceRoot, loadShopPages, type CommerceRootFixture } from './commerce-fixture';
 
 // The chunks import much of the game; a loaded machine may take a while.

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { chinaDay } from '../../economy/MallEconomy';
+import { chinaDay } from '../../../economy/MallEconomy';
 import { commerceRoot, loadShopPages } from './commerce-fixture';
 import { effectText } from './vip-sheet';
 

@@ -2,16 +2,17 @@
 // commerce overlay, the red notice dot, the sheets' colours and the zh-CN
 // count and money formats.
 
-import { InputBlocker, rgba, type Color, type Node } from '../../../engine';
-import { serviceButton } from '../../../ui/kit/CampServiceKit';
-import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate, type ScrimKit } from '../../../ui/kit/PageKit';
+import { InputBlocker, rgba, type Color, type Node } from '../../../../engine';
+import { serviceButton } from '../../../../ui/kit/CampServiceKit';
+import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate, type ScrimKit } from '../../../../ui/kit/PageKit';
 import type { CommerceKit, CommerceView } from './CommerceView';
+
+export { noticeDot } from './notice-dot';
 
 export const SHEET_INK = PAGE_INK;
 export const SHEET_GOLD = PAGE_GOLD;
 export const SHEET_DIM = PAGE_DIM;
 export const SHEET_CYAN: Color = rgba(126, 214, 240);
-const DOT_RED: Color = rgba(234, 67, 51);
 const RULE: Color = rgba(168, 122, 71, 180);
 export const SCRIM: Color = rgba(8, 10, 14, 168);
 
@@ -48,11 +49,4 @@ export function sheet(view: CommerceView, title: string, top: number, height: nu
     kit.box('CommerceDivider', INNER_LEFT, top + 78, INNER_WIDTH, 1, RULE);
     draw(kit);
   });
-}
-
-/** A red 9 × 9 square turned by 45°, named "BenefitAvailable:" and the name; the caller switches it. */
-export function noticeDot(kit: CommerceKit, name: string, x: number, y: number): Node {
-  const node = kit.box(`BenefitAvailable:${name}`, x, y, 9, 9, DOT_RED).node;
-  node.angle = 45;
-  return node;
 }

@@ -4,7 +4,13 @@ import { COMMERCE_CODE_FAILED, CommerceView, type CommerceCode, type CommerceDra
 /** A root on a page, and a drawing chunk whose request the test settles. */
 function pending() {
   const said: string[] = [];
-  const root = { s: { meta: {} }, a: { page: 'battle', paused: false, say: (text: string) => said.push(text), writeSave: () => true }, quick: { commerce: vi.fn(), close: vi.fn(), profile: vi.fn() } };
+  const root = {
+    s: { meta: {} },
+    show: vi.fn(),
+    open: vi.fn(),
+    a: { page: 'battle', paused: false, say: (text: string) => said.push(text), writeSave: () => true },
+    quick: { commerce: vi.fn(), close: vi.fn(), profile: vi.fn(), document: vi.fn(), playGuide: vi.fn() },
+  };
   const vip = vi.fn();
   let settle: { resolve: (code: CommerceDrawing) => void; reject: (error: Error) => void } | null = null;
   const code: CommerceCode = {
