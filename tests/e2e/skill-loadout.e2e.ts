@@ -6,7 +6,8 @@
 // cleared, the talent menu "天赋与专精" offers "战士专精", whose page chooses "回转" in one tap,
 // saved: it reads "取消选择", still after a reload. On the stored save of a level-15 warrior at
 // frontier 10 with 12 rune tickets, "构筑符文" opens the rune page, its "抽取" tab the altar, where
-// "随机十连" reveals ten runes for ten tickets and "符文研习" opens the study; "套装" returns to the
+// "随机十连" reveals ten runes for ten tickets, "符文研习" opens the study and "符文卷战令" the pass,
+// whose close mark comes back; "套装" returns to the
 // rune page, where a drawn rune is socketed; a reload shows the last ten-draw at once and the rune.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -194,6 +195,13 @@ describe.skipIf(!hasBrowser)('the skill loadout page', () => {
     await drawn('skill-loadout-10-study', 'the study dialog is drawn');
     await page.keyboard.press('Escape');
     await expect.poll(() => overlay(page), { timeout: 10_000 }).toBeNull();
+    // The rune-ticket pass opens over the altar, and its close mark comes back to it.
+    await tapOn(page, button('符文卷战令'));
+    await expect.poll(() => overlay(page), { timeout: 10_000 }).toBe('commerce');
+    await drawn('skill-loadout-10b-rune-pass', 'the rune-ticket pass is drawn');
+    await tapOn(page, page.getByRole('button', { name: '返回', exact: true }).last());
+    await expect.poll(() => overlay(page), { timeout: 10_000 }).toBeNull();
+    expect(await pageId(page)).toBe('runedraw');
     await tapOn(page, button('套装'));
     await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('runewords');
     const drawnRune = (await stored())?.meta?.runeSetsV1?.items?.[0];
