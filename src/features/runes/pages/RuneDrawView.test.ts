@@ -237,6 +237,16 @@ describe('the altar buttons and status', () => {
     expect(page.named('DrawGlyph:single')).toHaveLength(1);
   });
 
+  it('"符文卷战令" opens the rune-ticket pass from the altar; "购买符文卷" the ticket shop', () => {
+    const page = altar();
+    const pass = vi.spyOn(page.ui.mallView.commerce, 'pass').mockImplementation(() => {});
+    tapNamed(page.app, '符文卷战令');
+    expect(pass).toHaveBeenCalledWith('runes', false, '', true);
+    const open = vi.spyOn(page.ui, 'open').mockImplementation(() => {});
+    tapNamed(page.app, '购买符文卷');
+    expect(open).toHaveBeenCalledWith('runeshop');
+  });
+
   it('with 9 tickets only the single draw is open; the counters and the ticket balance read from the record', () => {
     const page = altar(9);
     expect(liveTaps(page.app, '随机单抽')).toHaveLength(1);
