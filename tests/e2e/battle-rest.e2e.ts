@@ -9,7 +9,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, PHONE, RESULTS_DIR, screenshotColours, startSession, type BrowserSession } from './harness';
+import { hasBrowser, holdClock, PHONE, RESULTS_DIR, screenshotColours, startSession, type BrowserSession } from './harness';
 import { createWarrior, gameSnapshot, pageDrawn } from './play-walk';
 
 interface StageActor {
@@ -83,22 +83,6 @@ async function boxShares(page: Page, files: readonly string[], box: DesignBox): 
     },
     { images: files.map((f) => readFileSync(f).toString('base64')), box },
   );
-}
-
-/**
- * Holds the page clock (Playwright's, installed) a little ahead of the page's time. The page's time runs on
- * while the call travels, so on a loaded machine the aim can already lie behind it: it is aimed further ahead.
- */
-async function holdClock(page: Page): Promise<void> {
-  for (let ahead = 1_000; ; ahead *= 2) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + ahead);
-      return;
-    } catch (error) {
-      if (ahead >= 16_000 || !String(error).includes('to the past')) throw error;
-    }
-  }
 }
 
 describe.skipIf(!hasBrowser)('resting a battle', () => {

@@ -134,6 +134,22 @@ export async function tapOn(page: Page, control: Locator): Promise<void> {
 }
 
 /**
+ * Holds the page clock (Playwright's, installed) a little ahead of the page's time. The page's time runs on
+ * while the call travels, so on a loaded machine the aim can already lie behind it: it is aimed further ahead.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (let ahead = 1_000; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (ahead >= 16_000 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
+/**
  * Waits for `count` animation frames of the page: a change made just before (a node hidden, a clock
  * moved on) has then been drawn, however slowly a loaded machine draws.
  */

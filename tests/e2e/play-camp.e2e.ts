@@ -1,7 +1,8 @@
 // The game as a new player meets it on a phone: the consent sheet, the start-up panel, the
 // single-character root's "create" page, where a refused name stays and a good one makes the
 // warrior and opens the camp's landmark page with its header and tab bar (each tab but the battle opens and comes
-// back), free of console errors; a reload opens the camp without the sheet,
+// back), free of console errors; from the battle page's "更多" menu the warrior signs in for 20
+// diamonds, which the diamond mall's bill lists; a reload opens the camp without the sheet,
 // keeps the warrior and settles the world boss attempt the closed game left
 // open. A new warrior starts a battle from the chapter atlas. A warrior with free
 // points spends one on the hero page, opens the empty cape cell's chooser into the bag, and opens the
@@ -194,6 +195,66 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     await tapOn(page, button('营地'));
     await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('camp');
     expect(watched.errors).toEqual([]);
+
+    // The seven-day sign-in from the battle page's "更多" menu: the first claim pays 20 diamonds, which the
+    // header shows; the menu's "钻石商城" lists it on the diamond bill, and the mall's material and
+    // rune-ticket tabs draw.
+    type ShopDoc = { page?: string; notice?: string; mall?: { diamonds?: number; signin?: { claimedToday?: boolean } }; ui?: { assetsPending?: number; overlay?: { kind?: string; document?: { title: string; lines: string[] } } | null } };
+    const shopDoc = () => snapshot(page) as Promise<ShopDoc | null>;
+    const shopPage = async (id: string, shot: string, what: string) => {
+      await expect.poll(async () => (await shopDoc())?.page, playPoll()).toBe(id);
+      await expect.poll(async () => (await shopDoc())?.ui?.assetsPending, playPoll()).toBe(0);
+      await drawn(shot, what);
+    };
+    /** Taps the control until the condition holds; a tap that lands while the battle page redraws is tried again. */
+    const tapUntil = async (name: string, done: () => Promise<boolean>) => {
+      await expect
+        .poll(
+          async () => {
+            if (await done()) return true;
+            const control = page.getByRole('button', { name, exact: true }).first();
+            if ((await control.count()) > 0) await tapOn(page, control).catch(() => undefined);
+            return false;
+          },
+          { timeout: 60_000, interval: 1_000 },
+        )
+        .toBe(true);
+    };
+    const onPage = (id: string) => async () => (await shopDoc())?.page === id;
+    await tapOn(page, button('战斗'));
+    await expect.poll(async () => (await shopDoc())?.page, playPoll()).toBe('battle');
+    await tapUntil('更多', async () => (await button('七日签到').count()) > 0);
+    await tapUntil('七日签到', onPage('signin'));
+    await shopPage('signin', 'play-camp-4-signin', 'the sign-in calendar is drawn');
+    await tapOn(page, button('领取今日奖励'));
+    await expect.poll(async () => (await shopDoc())?.notice, playPoll()).toBe('第1天签到，获得 20 钻石');
+    await expect.poll(() => button('领取今日奖励').count(), { ...playPoll(), message: 'the claimed calendar has no claim button' }).toBe(0);
+    expect((await shopDoc())?.mall).toMatchObject({ diamonds: 20, signin: { claimedToday: true } });
+    expect((await header())?.diamonds, 'the header shows the sign-in diamonds').toBe('20');
+    type Wallet = { meta?: { mallV1?: { diamonds?: number; signin?: { total?: number } } } };
+    expect((await storedWarrior<Wallet>(page))?.meta?.mallV1, 'the claim is saved').toMatchObject({ diamonds: 20, signin: { total: 1 } });
+    await drawn('play-camp-4-signed', 'the claimed calendar is drawn');
+    const signedHeader = await header();
+    await tapOn(page, button('‹ 返回'));
+    await expect.poll(async () => (await shopDoc())?.page, playPoll()).toBe('battle');
+    await tapUntil('更多', async () => (await button('钻石商城').count()) > 0);
+    await tapUntil('钻石商城', onPage('mall'));
+    await shopPage('mall', 'play-camp-4-mall', 'the diamond mall is drawn');
+    await tapOn(page, button('钻石账单'));
+    await expect.poll(async () => (await shopDoc())?.ui?.overlay?.document?.title, playPoll()).toBe('钻石账单');
+    const bill = (await shopDoc())!.ui!.overlay!.document!.lines;
+    expect(bill[0]).toBe('当前余额 20 钻石');
+    expect(bill[1]).toMatch(/^\d{4}-\d{2}-\d{2} {2}· {2}签到 {2}\+20 钻石$/);
+    await tapOn(page, button('关闭'));
+    await tapOn(page, button('强化材料'));
+    await shopPage('materialmall', 'play-camp-4-material-mall', 'the material mall is drawn');
+    await tapOn(page, button('符文卷'));
+    await shopPage('runeshop', 'play-camp-4-rune-shop', 'the rune-ticket tab is drawn');
+    await tapOn(page, button('‹ 返回'));
+    await expect.poll(async () => (await shopDoc())?.page, { ...playPoll(), message: 'back from a tab leaves the shop' }).toBe('battle');
+    await tapOn(page, button('营地'));
+    await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('camp');
+    expect(watched.errors).toEqual([]);
     const before = await savedSlots(page);
 
     // The game was closed in the middle of a world boss attempt (45,000 damage checkpointed): the
@@ -232,7 +293,17 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     expect(await worldBoss(), 'the open world boss attempt is settled at start-up').toEqual({ active: null, reason: 'interrupted', damage: 45_000 });
     const reloadedHeader = await header();
     expect([reloadedHeader?.level, reloadedHeader?.gold], 'the header keeps level and gold').toEqual([campHeader?.level, campHeader?.gold]);
-    expect(Number(reloadedHeader?.diamonds) - Number(campHeader?.diamonds), 'the header shows the diamonds of the tier 45,000 reaches').toBe(20);
+    expect(Number(reloadedHeader?.diamonds) - Number(signedHeader?.diamonds), 'the header keeps the sign-in diamonds and shows those of the tier 45,000 reaches').toBe(20);
+    await tapButton(page, '钻石商城');
+    await expect.poll(async () => (await shopDoc())?.page, playPoll()).toBe('mall');
+    await tapButton(page, '补给与特权');
+    await tapButton(page, '七日签到');
+    await expect.poll(async () => (await shopDoc())?.page, playPoll()).toBe('signin');
+    await expect.poll(async () => (await shopDoc())?.ui?.assetsPending, playPoll()).toBe(0);
+    expect((await shopDoc())?.mall?.signin?.claimedToday, 'the claim is kept over the reload').toBe(true);
+    expect(await button('领取今日奖励').count(), 'the calendar offers no second claim').toBe(0);
+    await tapButton(page, '营地');
+    await expect.poll(async () => (await snapshot(page))?.page, playPoll()).toBe('camp');
     await tapButton(page, '角色资料');
     await expect.poll(overlay, playPoll()).toBe('profile');
     await tapButton(page, '角色成长');

@@ -6,13 +6,16 @@
 // reload keeps it all. The third starts from a stored level-15 save with one stamina left: the
 // battle rests when the stamina runs out, the growth page's daily claim refills it, and the tower's
 // free keys buy the first floor. The fourth opens the world boss's ready panel and its damage tiers
-// on a stored level-20 save and enters the fight, whose arena draws the colossus and the hero. The fifth,
-// on a stored save with gift vouchers, opens the battle page's "更多" menu, claims the stamina pass, opens
-// its premium track and claims it, and a reload keeps it. Every
-// guide target the walks meet is a drawn control with its accessible button; no console error shows.
+// on a stored level-20 save, then fights it on a held page clock: the countdown, the arena's colossus
+// and warrior, the boss's life falling, a trip back to the ready page and the battle tab back to the
+// fight, and the exit into the settlement. The fifth, on the same save, visits the arena from the
+// adventure map: the lobby, a rival's profile and a duel given up. The sixth, on a stored save with gift
+// vouchers, opens the battle page's "更多" menu, claims the stamina pass, opens its premium track and
+// claims it, and a reload keeps it. Every guide target the walks meet is a drawn control with its
+// accessible button; no console error shows.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, PHONE, playPoll, saveScreenshot, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
+import { hasBrowser, holdClock, openPage, PHONE, playPoll, saveScreenshot, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
 import { gameSnapshot, startBattleFromTab, tapButton } from './play-walk';
 import { Runtime } from '../../src/minigame/Runtime';
 import { chooseClass } from '../../src/features/solo/character/solo-create';
@@ -27,6 +30,7 @@ import { CONSENT_KEY } from '../../src/host/consent-record';
 import { SCOPED_STORAGE_PREFIX } from '../../src/app/save/scoped-storage';
 import { createHeadlessEngine } from '../../src/engine';
 import { EXPANSION_KEY } from '../../src/features/equipment/expansion/expansion-state';
+import { ARENA_OPPONENTS } from '../../src/features/challenge/arena/ArenaOpponents';
 
 interface Guide {
   step?: string | null;
@@ -41,6 +45,16 @@ interface Evidence {
   banner?: string;
   phase?: string;
   runId?: unknown;
+}
+
+/** The fight page's scene and, while the fight runs, the texts of its live panel. */
+interface FightDoc {
+  scene?: string;
+  panel?: string;
+  timing?: string;
+  bossHp?: string;
+  warning?: string;
+  damage?: string;
 }
 
 interface Doc {
@@ -65,6 +79,8 @@ interface Doc {
     overlay?: { kind?: string; title?: string } | null;
     campProgress?: { tab?: string; heading?: string; subtitle?: string; [field: string]: unknown };
     bossLoop?: { phase?: string } | null;
+    worldBossFight?: FightDoc | null;
+    arena?: { checking?: number; selected?: string | null; scene?: { ready?: boolean }; result?: { outcome?: string; reason?: string } | null } | null;
   } | null;
 }
 
@@ -236,7 +252,7 @@ function commerceSave(): string {
 }
 
 /** A phone page over a stored save, seeded with consent before the first load only (a reload reads what the game saved). */
-async function openSeeded(session: BrowserSession, record: string): Promise<WatchedPage & { context: BrowserContext }> {
+async function openSeeded(session: BrowserSession, record: string, clock = false): Promise<WatchedPage & { context: BrowserContext }> {
   const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, ...PHONE });
   await context.addInitScript(
     ({ key, consent, text }) => {
@@ -251,6 +267,8 @@ async function openSeeded(session: BrowserSession, record: string): Promise<Watc
   const page = await context.newPage();
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
   page.on('console', (msg) => void (msg.type() === 'error' && errors.push(`console: ${msg.text()}`)));
+  // Playwright's clock runs as the real one until a walk holds it.
+  if (clock) await page.clock.install();
   await page.goto(session.baseUrl);
   return { context, page, errors, screenshot: (name) => saveScreenshot(page, name) };
 }
@@ -475,46 +493,80 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a level-20 warrior opens the world boss from the adventure tab and reads its damage tiers', { timeout: 180_000 }, async () => {
+  it('a level-20 warrior opens the world boss from the adventure tab, reads its damage tiers and fights it', { timeout: 300_000 }, async () => {
+    // The fight is read on a held page clock, under which only a page composited in software keeps drawing.
+    const held = await startSession({ softwareCompositing: true });
+    try {
+      await fightWorldBoss(held);
+    } finally {
+      await held.close();
+    }
+  });
+
+  it('a level-20 warrior opens the arena from the adventure map: the lobby, a rival\'s profile and a duel given up', { timeout: 240_000 }, async () => {
     const watched = await openSeeded(session, worldBossSave());
     const { page } = watched;
     // The opening's tasks still stand on this save, so the game may open on the battle page: the tab bar is on both.
     await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
+    // The arena from the adventure map's landmark "铁门斗场".
     await openBy(page, '冒险', 'adventure');
-    await openBy(page, '世界首领', 'worldboss');
-    // The ready panel: the colossus portrait, "今日剩余 3 / 3" and the entry, once its code and pictures are here.
-    await expect.poll(() => button(page, '开始挑战').count(), playPoll()).toBeGreaterThan(0);
-    await shot(watched, 'play-opening-8-worldboss', 'the world boss ready panel is drawn');
+    await openBy(page, '铁门斗场', 'arena');
+    // The lobby: six rival rows, unranked, once the page's code is here and the six profiles are built.
+    const rowsShown = () => page.getByRole('button', { name: /^查看/ }).count();
+    await expect.poll(rowsShown, playPoll()).toBe(6);
+    await expect.poll(async () => (await state(page))?.ui?.arena?.checking, playPoll()).toBe(6);
+    await shot(watched, 'play-opening-8-arena-lobby', 'the arena lobby is drawn');
+    const scout = page.getByRole('button', { name: /^查看/ }).last();
     await expect
       .poll(
         async () => {
-          if ((await state(page))?.ui?.overlay?.kind === 'document') return true;
-          await tapFirstShown(page, ['伤害档位']);
+          if ((await state(page))?.ui?.arena?.selected === 'scout') return true;
+          await tapOn(page, scout).catch(() => undefined);
           return false;
         },
-        { timeout: 60_000, interval: 1_000 },
+        playPoll(),
       )
       .toBe(true);
-    await shot(watched, 'play-opening-8-worldboss-tiers', 'the damage tier document is drawn');
-    // Into the fight: the document closes, the preparation loads the arena's pictures and the arena draws the colossus and the hero.
+    // The profile: the skill tiles, the gear grid and the challenge for place 6; "‹ 返回" leads back to the lobby.
+    await expect.poll(() => button(page, '挑战第 6 名').count(), playPoll()).toBe(1);
+    await shot(watched, 'play-opening-8-arena-profile', 'the rival profile is drawn');
     await expect
       .poll(
         async () => {
-          const doc = await state(page);
-          if (doc?.page === 'worldbossfight') return true;
-          await tapFirstShown(page, doc?.ui?.overlay ? ['关闭'] : ['开始挑战']);
+          if ((await state(page))?.ui?.arena?.selected === null) return true;
+          await tapFirstShown(page, ['‹ 返回']);
           return false;
         },
-        { timeout: 60_000, interval: 1_000 },
+        playPoll(),
       )
       .toBe(true);
+    await expect.poll(rowsShown, playPoll()).toBe(6);
+    // A duel with the scout: its scene loads both warriors and wolves, then "认输" ends it on the result screen.
     await expect
-      .poll(async () => {
-        const arena = (await state(page))?.ui?.worldBoss;
-        return arena?.visible === true && arena.hero !== 'preview-warrior';
-      }, playPoll())
+      .poll(
+        async () => {
+          if ((await state(page))?.ui?.arena?.scene) return true;
+          await tapFirstShown(page, (await button(page, '挑战第 6 名').count()) > 0 ? ['挑战第 6 名'] : [`查看${ARENA_OPPONENTS.scout.name}`]);
+          return false;
+        },
+        playPoll(),
+      )
       .toBe(true);
-    await shot(watched, 'play-opening-8-worldboss-arena', 'the world boss arena is drawn');
+    await expect.poll(async () => (await state(page))?.ui?.arena?.scene?.ready, playPoll()).toBe(true);
+    await shot(watched, 'play-opening-8-arena-duel', 'the duel scene is drawn');
+    await expect
+      .poll(
+        async () => {
+          if ((await state(page))?.ui?.arena?.result) return true;
+          await tapFirstShown(page, ['认输']);
+          return false;
+        },
+        playPoll(),
+      )
+      .toBe(true);
+    expect((await state(page))?.ui?.arena?.result).toMatchObject({ outcome: 'loss', reason: 'surrender' });
+    await expect.poll(() => button(page, '再战一场').count(), playPoll()).toBe(1);
+    await shot(watched, 'play-opening-8-arena-result', 'the duel result is drawn');
     expect(watched.errors).toEqual([]);
   });
 
@@ -561,3 +613,101 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     expect(watched.errors).toEqual([]);
   });
 });
+
+/** The world boss walk on a session of its own, whose page clock it installs. */
+async function fightWorldBoss(session: BrowserSession): Promise<void> {
+  const watched = await openSeeded(session, worldBossSave(), true);
+  const { page } = watched;
+  // The opening's tasks still stand on this save, so the game may open on the battle page: the tab bar is on both.
+  await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
+  await openBy(page, '冒险', 'adventure');
+  await openBy(page, '世界首领', 'worldboss');
+  // The ready panel: the colossus portrait, "今日剩余 3 / 3" and the entry, once its code and pictures are here.
+  await expect.poll(() => button(page, '开始挑战').count(), playPoll()).toBeGreaterThan(0);
+  await shot(watched, 'play-opening-8-worldboss', 'the world boss ready panel is drawn');
+  await expect
+    .poll(
+      async () => {
+        if ((await state(page))?.ui?.overlay?.kind === 'document') return true;
+        await tapFirstShown(page, ['伤害档位']);
+        return false;
+      },
+      { timeout: 60_000, interval: 1_000 },
+    )
+    .toBe(true);
+  await shot(watched, 'play-opening-8-worldboss-tiers', 'the damage tier document is drawn');
+
+  // 2. "开始挑战" loads the fight's pictures and opens the entry countdown; from there the clock is held.
+  await expect
+    .poll(
+      async () => {
+        if ((await state(page))?.ui?.overlay) await tapFirstShown(page, ['关闭']);
+        else if ((await pageId(page)) === 'worldbossfight') return true;
+        else await tapFirstShown(page, ['开始挑战']);
+        return false;
+      },
+      // Read often: the clock is held as soon as the countdown shows, so that it reads from 3 or 2.
+      { timeout: 90_000, interval: 250 },
+    )
+    .toBe(true);
+  await holdClock(page);
+  const fight = async () => (await state(page))?.ui?.worldBossFight ?? {};
+  /** Moves the held clock on a few frames at a time until `done` holds; returns the fight page's reading. */
+  const runUntil = async (done: (doc: FightDoc) => boolean, limit = 200): Promise<FightDoc> => {
+    for (let step = 0; step < limit; step++) {
+      const doc = await fight();
+      if (done(doc)) return doc;
+      await page.clock.runFor(250);
+    }
+    return fight();
+  };
+  const counted: string[] = [];
+  const opened = await runUntil((doc) => {
+    if (doc.scene === 'entry' && doc.timing && counted.at(-1) !== doc.timing) counted.push(doc.timing);
+    return doc.scene === 'battle';
+  });
+  expect(counted.length, 'the countdown was read').toBeGreaterThan(0);
+  expect(counted.every((text, i) => ['3', '2', '1'].includes(text) && (i === 0 || Number(text) < Number(counted[i - 1]))), counted.join(' ')).toBe(true);
+  expect(counted.at(-1)).toBe('1');
+  expect(opened.timing).toMatch(/^(60|59) 秒$/);
+  const life = (doc: FightDoc) => Number((doc.bossHp ?? '').split(' / ')[0].replaceAll(',', ''));
+  // 3. The fight: the boss's life text falls under the warrior's blows, with the colossus and the warrior drawn.
+  const struck = await runUntil((doc) => life(doc) < 10_000_000_000, 120);
+  expect(life(struck), 'the boss has lost life').toBeLessThan(10_000_000_000);
+  // The arena's pictures and the warrior's art may still be arriving: the held clock moves on until both show.
+  const arena = async () => (await state(page))?.ui?.worldBoss;
+  for (let step = 0; step < 40; step++) {
+    const drawn = await arena();
+    if (drawn?.visible === true && drawn.hero !== 'preview-warrior') break;
+    await page.clock.runFor(250);
+  }
+  const drawn = await arena();
+  expect(drawn?.visible, 'the colossus is drawn').toBe(true);
+  expect(drawn?.hero, 'the warrior is drawn').not.toBe('preview-warrior');
+  await shot(watched, 'play-opening-8-worldboss-arena', 'the world boss fight is drawn');
+
+  // 4. "返回副本" leaves the fight running behind the ready page; the battle tab comes back to it.
+  const tapHeld = async (name: string, done: () => Promise<boolean>) => {
+    for (let step = 0; step < 100 && !(await done()); step++) {
+      if (step % 10 === 0) await tapFirstShown(page, [name]);
+      await page.clock.runFor(100);
+    }
+    expect(await done(), `the tap on ${name} took`).toBe(true);
+  };
+  await tapHeld('返回副本', async () => (await pageId(page)) === 'worldboss');
+  expect(await button(page, '返回挑战').count(), 'the ready page offers the way back').toBeGreaterThan(0);
+  await tapHeld('战斗', async () => (await pageId(page)) === 'worldbossfight');
+  const back = await runUntil((doc) => doc.panel === 'live' && life(doc) < life(struck), 60);
+  expect(back.scene).toBe('battle');
+  expect(life(back), 'the fight went on meanwhile').toBeLessThan(life(struck));
+
+  // 5. "退出结算" asks first; the confirmed exit settles the damage dealt so far.
+  await tapHeld('退出结算', async () => (await button(page, '确认退出并结算').count()) > 0);
+  await tapHeld('确认退出并结算', async () => (await fight()).scene === 'result');
+  expect((await fight()).panel).toBe('settlement');
+  for (let step = 0; step < 50 && (await button(page, '回到副本').count()) === 0; step++) await page.clock.runFor(100);
+  expect(await button(page, '返回原处').count(), 'the settlement offers both ways back').toBeGreaterThan(0);
+  await shot(watched, 'play-opening-8-worldboss-settled', 'the settlement is drawn');
+  await page.clock.resume();
+  expect(watched.errors).toEqual([]);
+}

@@ -279,6 +279,37 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 
+  // The fight page over an attempt left open at 45,000 damage and settled at start-up: the result, the day's
+  // new best and the reward grid, with the two ways back.
+  it.concurrent('draws the world boss settlement of an interrupted attempt', async ({ expect }) => {
+    const { report, errors, failed, colours } = await drawGallery('world-boss-settled');
+    expect(report.assetErrors).toEqual([]);
+    expect(report.pendingAssets).toBe(0);
+    const boss = report.worldBoss!;
+    expect(boss.page).toBe('worldbossfight');
+    expect(boss.texts).toEqual(expect.arrayContaining(['上次挑战已结算', '本场伤害  45,000', '当日最佳  45,000  ↑', '本次到账', '铁矿石 +9', '祝福结晶 +1,100', '体力 +360']));
+    expect(boss.taps).toEqual(expect.arrayContaining(['回到副本', '返回原处']));
+    expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
+  });
+
+  // The arena page over the same stored save: the unranked lobby of six rivals, then the scout's profile from its row.
+  it.concurrent('draws the arena lobby and a rival profile with its skills, gear and wolf', async ({ expect }) => {
+    const { report, errors, failed, colours } = await drawGallery('arena');
+    expect(report.assetErrors).toEqual([]);
+    expect(report.pendingAssets).toBe(0);
+    const arena = report.arena!;
+    expect(arena.page).toBe('arena');
+    expect(arena.lobby).toEqual(expect.arrayContaining(['铁门斗场', '我的排名\u3000未上榜', '先挑战第 5 或第 6 名，获胜即可上榜。']));
+    expect(arena.lobbyTaps.filter((tap) => tap.startsWith('查看'))).toHaveLength(6);
+    expect(arena.texts).toEqual(expect.arrayContaining(['对手资料', '小岚锋', '出战技能', '穿戴装备', '余烬狼\u30001 星']));
+    expect(arena.taps).toEqual(expect.arrayContaining(['‹ 返回', '挑战第 6 名']));
+    expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
+  });
+
   // The template-A set over a warrior's session, each page under its own chrome (slim header, four tabs).
   it.concurrent.for([
     { part: 'template-a-camp' as const, texts: ['当前推关', '余烬林地', '进度 1-1', '成长', '签到', '深渊之门', 'Lv.15', '营地', '地图'] },
@@ -321,6 +352,34 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
       page: 'marketprices',
       texts: ['交易参考价', '卓越胸甲', '1,800,000', '远古武器', '3,600,000', '曜纹戒指', '7,200,000', '400  /  1,200  /  3,600  /  10,800  /  32,400'],
       taps: ['‹ 返回'],
+      panel: null,
+    },
+    {
+      part: 'mall' as const,
+      page: 'mall',
+      texts: ['钻石商城', '6,000', '体力 ×300', '体力 ×500', '补充体力至当前容量内', '每日限购 1 次 · 剩余 1 次'],
+      taps: ['钻石账单', '补给与特权', '塔钥补给', '常规商品', '强化材料', '符文卷', '188 钻石', '298 钻石'],
+      panel: null,
+    },
+    {
+      part: 'runeshop' as const,
+      page: 'runeshop',
+      texts: ['符文卷  ·  持有 0 张', '今日折扣剩 10 张 · 150 钻／张 · 原价 200 钻／张', '符文卷 ×100', '含 10 张折扣', '1,500 钻石', '19,500 钻石'],
+      taps: ['钻石账单', '常规商品', '强化材料'],
+      panel: null,
+    },
+    {
+      part: 'signin' as const,
+      page: 'signin',
+      texts: ['七日签到', '0 / 7 天', '第 1 天', '第七日 · 最终补给', '今日可领', '待签到', '领取第 1 天奖励'],
+      taps: ['‹ 返回', '领取今日奖励'],
+      panel: null,
+    },
+    {
+      part: 'materialmall' as const,
+      page: 'materialmall',
+      texts: ['强化材料', '祝福结晶', '× 35,000', '金矿石', '魔晶矿石', '开光石', '重铸石', '祝福结晶直达祝福库存，强化材料存入营地仓库'],
+      taps: ['钻石账单', '500 钻石', '200 钻石', '符文卷'],
       panel: null,
     },
   ])('draws the $part shop page with its art loaded', async ({ part, page, texts, taps, panel }, { expect }) => {

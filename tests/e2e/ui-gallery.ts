@@ -71,6 +71,7 @@ import { campaignNodes } from '../../src/features/solo/campaign/CampaignSliceDat
 import {
   abyssPagesChunk,
   adaptationPagesChunk,
+  arenaPagesChunk,
   campProgressPagesChunk,
   growthPagesChunk,
   runePagesChunk,
@@ -80,6 +81,8 @@ import {
 } from '../../src/ui/root/page-chunks';
 import { RUNE_SET_DEFINITIONS } from '../../src/features/runes/rune-set-definitions';
 import { installSolo, type SoloRuntime } from '../../src/features/solo/install/SoloInstall';
+import { WorldBossRun, type WorldBossRunRuntime, type WorldBossRunSession } from '../../src/features/challenge/worldboss/WorldBossRun';
+import { checkpointWorldBoss, startWorldBossAttempt } from '../../src/features/challenge/worldboss/WorldBossLedger';
 import { BUILD_TRIAL_REVISION, TRIAL_COUNTERS } from '../../src/features/challenge/abyss/BuildTrials';
 import { TemplateAView } from '../../src/pages/camp/template-a/TemplateAView';
 import type { TemplateAState } from '../../src/pages/camp/template-a/template-a-root';
@@ -117,6 +120,8 @@ export interface GalleryReport {
   runes?: { page: string; texts: string[]; taps: string[] };
   /** The world boss tab: the page shown, its texts and live taps, and the tier document opened over it. */
   worldBoss?: { page: string; texts: string[]; taps: string[]; document: { title: string; lines: string[] } | null };
+  /** The arena page: the lobby's texts and live taps, then the texts and taps of the scout's profile opened from it. */
+  arena?: { page: string; lobby: string[]; lobbyTaps: string[]; texts: string[]; taps: string[] };
 }
 
 /** The item-art painter's nodes under `root`, by whether their picture is on them. */
@@ -359,11 +364,11 @@ export type GalleryPart =
   | 'streamlined-camp' | 'streamlined-bag' | 'streamlined-equipment' | 'streamlined-candidates' | 'streamlined-hero' | 'streamlined-map'
   | 'template-a-camp' | 'template-a-map' | 'template-a-region' | 'template-a-hero'
   | 'adaptation-hub' | 'adaptation-routes' | 'adaptation-specializations' | 'adaptation-chapters'
-  | 'merchant' | 'directedvault' | 'marketprices'
+  | 'merchant' | 'directedvault' | 'marketprices' | 'mall' | 'runeshop' | 'signin' | 'materialmall'
   | 'abyss-ladder' | 'abyss-trials'
   | 'commerce-first' | 'commerce-confirm' | 'commerce-wallet' | 'commerce-vip' | 'commerce-vip-tiers'
   | 'commerce-more' | 'commerce-pass' | 'commerce-cards' | 'commerce-tower'
-  | 'world-boss'
+  | 'world-boss' | 'world-boss-settled' | 'arena'
   | 'rune-altar' | 'rune-sets';
 
 /** The template-A pages by gallery part: no page of the root draws through the set, so only the gallery shows them. */
@@ -383,7 +388,7 @@ const ADAPTATION_PAGES: Readonly<Record<string, string>> = {
 };
 
 /** The shop pages, opened from the camp as the root opens them, over their code chunk. */
-const SHOP_PARTS = new Set<string>(['merchant', 'directedvault', 'marketprices']);
+const SHOP_PARTS = new Set<string>(['merchant', 'directedvault', 'marketprices', 'mall', 'runeshop', 'signin', 'materialmall']);
 /** The abyss pages by gallery part: the view's mode and the button whose document is opened. */
 const ABYSS_PARTS: Readonly<Record<string, { mode: string; panel: string }>> = {
   'abyss-ladder': { mode: 'intro', panel: '门票来源与试炼规则' },
@@ -501,7 +506,7 @@ function drawAdaptation(root: SoloUI, session: WarriorSession, part: GalleryPart
 /**
  * The shop pages over a level-60 warrior past region 59 (both merchant goods on sale) with 100,000 gold:
  * the stall with the gold good's quote panel open, the directed vault with the fire build's weapon
- * chosen, and the reference prices.
+ * chosen, the reference prices, and the diamond mall's tabs and sign-in calendar.
  */
 /** A level-15 warrior at frontier 10 with ten drawn runes, the first socketed, on the altar or the rune page. */
 function drawRunes(app: UiAppFixture, root: SoloUI, session: WarriorSession, part: GalleryPart): GalleryReport['runes'] {
@@ -529,7 +534,7 @@ function drawShop(app: UiAppFixture, root: SoloUI, part: GalleryPart): GalleryRe
     root.open('directedvault');
     tapControl(app, '烈焰');
     tapControl(app, '选择武器');
-  } else root.open('marketprices');
+  } else root.open(part);
   const taps = app.webButtons.filter((entry) => entry.node.isValid && entry.node.activeInHierarchy).map((entry) => entry.label);
   const last = root.quick.lastDocument;
   return { page: app.page, texts: labelTexts(app.node), taps, panel: root.quick.root ? { title: last.title, lines: last.lines } : null };
@@ -565,6 +570,33 @@ function drawWorldBoss(app: UiAppFixture, root: SoloUI): GalleryReport['worldBos
   tapControl(app, '伤害档位');
   const last = root.quick.lastDocument;
   return { page: app.page, texts, taps, document: root.quick.root ? { title: last.title, lines: last.lines } : null };
+}
+
+/**
+ * The fight page over an attempt the game was closed on at 45,000 damage, settled at start-up as the
+ * app's run settles it: the settlement titled "上次挑战已结算" with its rewards.
+ */
+function drawWorldBossSettled(app: UiAppFixture, root: SoloUI, session: WarriorSession): GalleryReport['worldBoss'] {
+  const boss = session as unknown as WorldBossRunSession;
+  const started = startWorldBossAttempt(boss, () => true);
+  if (!started.ok) throw new Error(started.message);
+  checkpointWorldBoss(boss, started.attempt.id, 45_000, () => true);
+  const run = new WorldBossRun(Runtime as unknown as WorldBossRunRuntime, boss, { persist: () => true, message: (text) => app.say(text), changed: () => {}, clock: () => 0 });
+  run.restore();
+  (app as unknown as { worldBoss: WorldBossRun }).worldBoss = run;
+  root.open('worldbossfight');
+  const taps = app.webButtons.filter((entry) => entry.node.isValid && entry.node.activeInHierarchy).map((entry) => entry.label);
+  return { page: app.page, texts: labelTexts(app.node), taps, document: null };
+}
+
+/** The arena lobby opened from the camp, then the scout's profile from its row. */
+function drawArena(app: UiAppFixture, root: SoloUI): GalleryReport['arena'] {
+  const liveTaps = () => app.webButtons.filter((entry) => entry.node.isValid && entry.node.activeInHierarchy).map((entry) => entry.label);
+  root.open('arena');
+  const lobby = labelTexts(app.node);
+  const lobbyTaps = liveTaps();
+  tapControl(app, '查看小岚锋');
+  return { page: app.page, lobby, lobbyTaps, texts: labelTexts(app.node), taps: liveTaps() };
 }
 
 /** An abyss page opened from the camp, then the document its button opens. */
@@ -632,6 +664,7 @@ function drawSoloPage(
   commerce?: GalleryReport['commerce'];
   worldBoss?: GalleryReport['worldBoss'];
   runes?: GalleryReport['runes'];
+  arena?: GalleryReport['arena'];
 } {
   const root = new SoloUI(app, Runtime as unknown as ConstructorParameters<typeof SoloUI>[1]);
   app.ui = root;
@@ -642,6 +675,8 @@ function drawSoloPage(
   if (COMMERCE_PARTS.has(part)) return { root, commerce: drawCommerce(app, root, session, part) };
   if (part === 'world-boss') return { root, worldBoss: drawWorldBoss(app, root) };
   if (RUNE_PARTS.has(part)) return { root, runes: drawRunes(app, root, session, part) };
+  if (part === 'world-boss-settled') return { root, worldBoss: drawWorldBossSettled(app, root, session) };
+  if (part === 'arena') return { root, arena: drawArena(app, root) };
   if (part === 'workshop-charm-preview' || part === 'workshop-charms') {
     walkCharms(app, root, session, part === 'workshop-charms');
     return { root };
@@ -826,14 +861,16 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   engine.director.runScene(scene);
   const items = part === 'item-card' || part === 'item-compare' || part === 'loot-compare' ? itemSession() : null;
   // The abyss save's warrior (level 20, region 5 cleared) may also fight the world boss.
-  const solo = SHOP_PARTS.has(part) ? shopSession() : ABYSS_PARTS[part] || part === 'world-boss' ? abyssSession() : SOLO_PARTS.has(part) ? warriorSession({ level: 15 }).session : null;
+  const worldBoss = part === 'world-boss' || part === 'world-boss-settled';
+  const solo = SHOP_PARTS.has(part) ? shopSession() : ABYSS_PARTS[part] || worldBoss || part === 'arena' ? abyssSession() : SOLO_PARTS.has(part) ? warriorSession({ level: 15 }).session : null;
   if (WORKSHOP_PARTS.has(part)) await workshopPagesChunk.load();
   if (part === 'farming-target') await campProgressPagesChunk.load();
   if (ADAPTATION_PAGES[part]) await adaptationPagesChunk.load();
   if (SHOP_PARTS.has(part) || COMMERCE_PARTS.has(part)) await shopPagesChunk.load();
   if (RUNE_PARTS.has(part)) await runePagesChunk.load();
   if (ABYSS_PARTS[part]) await abyssPagesChunk.load();
-  if (part === 'world-boss') await Promise.all([growthPagesChunk.load(), worldBossPagesChunk.load()]);
+  if (worldBoss) await Promise.all([growthPagesChunk.load(), worldBossPagesChunk.load()]);
+  if (part === 'arena') await arenaPagesChunk.load();
   const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }), session: solo ?? items?.session });
   // The chat line lays its page input over its box through the portrait viewport's boxes;
   // here the engine's own screen box of the node, in page pixels, stands in for them.
@@ -950,6 +987,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     commerce: soloPage?.commerce,
     worldBoss: soloPage?.worldBoss,
     runes: soloPage?.runes,
+    arena: soloPage?.arena,
   };
 }
 

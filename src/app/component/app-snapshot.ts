@@ -153,6 +153,8 @@ function uiSnapshot(app: OlvarApp, c: number): Doc {
   if (page === 'battle') put(doc, 'battleHud', ui.encounterHud?.snapshot?.());
   put(doc, 'catalog', ui.catalog?.snapshot?.());
   put(doc, 'worldBoss', (ui as StartupInterfaceRoot).worldBossView?.evidence?.());
+  if (page === 'worldbossfight') put(doc, 'worldBossFight', (ui as StartupInterfaceRoot).worldBossView?.fightSnapshot?.());
+  put(doc, 'arena', (ui as StartupInterfaceRoot).arenaDuel?.snapshot?.());
   if (page === 'equipmentexpansion') put(doc, 'expansion', ui.expansionView?.snapshot?.());
   if (page === 'tasks' || page === 'runedraw') put(doc, 'campProgress', ui.campProgress?.snapshot?.());
   if (page === 'runewords') put(doc, 'runeSets', ui.equipmentV2View?.snapshot?.());

@@ -291,7 +291,8 @@ export interface StartupInterfaceRoot extends AppInterfaceRoot {
   label?(text: string, x: number, y: number, w: number, h: number, size: number, colour: Color, align?: 'left' | 'center' | 'right'): unknown;
   onlineGame?: { battleVisible?: boolean; resume?: boolean; dispose?(): void } | null;
   quick?: AppInterfaceRoot['quick'] & { destroy?(): void };
-  worldBossView?: { changed?(): void; destroy?(): void; evidence?(): unknown } | null;
+  worldBossView?: { changed?(): void; destroy?(): void; evidence?(): unknown; fightSnapshot?(): unknown } | null;
+  arenaDuel?: { snapshot?(): unknown } | null;
   assetErrors?: string[];
 }
 

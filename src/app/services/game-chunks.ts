@@ -12,6 +12,7 @@ import { shopPagesChunk } from '../../ui/root/page-chunks';
 import { abyssPagesChunk } from '../../ui/root/page-chunks';
 import { worldBossPagesChunk } from '../../ui/root/page-chunks';
 import { runePagesChunk } from '../../ui/root/page-chunks';
+import { arenaPagesChunk } from '../../ui/root/page-chunks';
 
 export interface GameChunk {
   readonly name: string;
@@ -83,7 +84,7 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
   },
   {
     name: 'shop-pages',
-    holds: "the shop pages: the merchant's stall, the directed vault, the trading post with its reference prices, and the commerce sheets (the voucher confirmation and wallet, the first-charge pack and the VIP sheet)",
+    holds: "the shop pages: the merchant's stall, the directed vault, the trading post with its reference prices, the diamond mall with its rune-ticket tab, the sign-in calendar and the material mall, and the commerce sheets (the voucher confirmation and wallet, the first-charge pack and the VIP sheet)",
     load: () => shopPagesChunk.load(),
   },
   {
@@ -95,6 +96,11 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
     name: 'world-boss-pages',
     holds: 'the world boss pages: the ready panel, the preparation that loads the fight and the damage tier document',
     load: () => worldBossPagesChunk.load(),
+  },
+  {
+    name: 'arena-pages',
+    holds: 'the arena page: the lobby of the six rivals, their profiles, the first-reach prizes, the duel with its scene and the result',
+    load: () => arenaPagesChunk.load(),
   },
 ];
 

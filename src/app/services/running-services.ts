@@ -7,8 +7,6 @@
 // warm-up, the chapter load gate and the backdrop keys are the battle stage's).
 //   `swordWarmupAssets` (the four sword pages)       the sword skill motions issue (stand-in-cast.ts)
 //   `GameAudio` (silent)                             the audio issue
-//   the arena duel's `busy` (never; the root's       the arena III issue
-//   `LeavingPlaceholder`, src/ui/root/)
 //   the rune study and tickets: the ticket balance,   the rune study and tickets issue
 //   study days, marks and their claim and mark
 //   (`runeTicketBalance`, `creditRuneTickets`,

@@ -357,10 +357,18 @@ export function runeStone(kit: ScrimKit, set: string, x: number, y: number, size
   return node;
 }
 
-/** A shrine emblem (a set's or the ticket's) fitted into the box. */
-export function runeEmblem(kit: ScrimKit, id: string, x: number, y: number, w: number, h: number, opacity = 255): Node {
-  const node = kit.art(SHRINE_ART + id, x, y, w, h);
-  if (opacity < 255) node.opacity = opacity;
+/** A design-unit box: top left corner and size. */
+export interface EmblemBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** The shrine art of a rune set or of "ticket", fitted into the box; the diamond shop draws its ticket emblem with it. */
+export function runeEmblem(kit: ScrimKit, id: string, box: EmblemBox, opacity = 255): Node {
+  const node = kit.art(`${SHRINE_ART}${id}`, box.x, box.y, box.w, box.h);
+  node.opacity = opacity;
   return node;
 }
 

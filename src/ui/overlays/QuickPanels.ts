@@ -68,6 +68,8 @@ export interface OverlaySnapshot {
   attributeSection: string;
   chatDraft?: string;
   chatWorld?: boolean;
+  /** The open document's title and lines, for the diagnostic snapshot. */
+  document?: { title: string; lines: string[] };
 }
 
 /** Reopens an overlay kind from its snapshot; overlays built later register theirs. */
@@ -312,6 +314,7 @@ export class QuickPanels {
       attributeSection: this.attributeSection,
     };
     if (this.kind === 'battle-attributes') snap.attributesFromProfile = this.attributesFromProfile;
+    if (this.kind === 'document') snap.document = { title: this.lastDocument.title, lines: [...this.lastDocument.lines] };
     if (this.kind === 'battle-comms') {
       snap.chatDraft = this.chatDraft;
       snap.chatWorld = this.chatWorld;

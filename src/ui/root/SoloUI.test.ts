@@ -138,9 +138,11 @@ describe('solo routing', () => {
     const leave = vi.spyOn(ui.growthView.training, 'leave');
     ui.show('camp');
     expect(leave).toHaveBeenCalledTimes(1);
+    const left = vi.spyOn(ui.arenaDuel, 'leave');
     ui.show('arena');
+    expect(left).not.toHaveBeenCalled();
     ui.show('camp');
-    expect(ui.arenaDuel.left).toBe(1);
+    expect(left).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -29,7 +29,7 @@ import { GrellUI } from './GrellUI';
 import { UI_PREF_KEY, readUiPreferences, saveBagOrder } from '../GrellUiModel';
 import { renderPrimaryNavigation } from './PrimaryNavigation';
 import type { FeedbackEvent } from './battle-readout';
-import { PAGE_OWNERS, PlaceholderView, createPageViews, type PageViews } from './solo-page-views';
+import { PAGE_OWNERS, PlaceholderView, createPageViews, drawOwnedPage, type PageViews } from './solo-page-views';
 import { REFERENCE_PAGES } from '../../pages/camp/workshop/reference-art';
 import { createSoloCombat } from '../../features/solo/install/SoloCombat';
 import { CAMP_SERVICE_CHUNK_TEXTS, battlePageChunk, campPagesChunk, type CampPagesCode } from './page-chunks';
@@ -63,8 +63,8 @@ interface RosterView {
   active?(slot: number): UiMember | null | undefined;
 }
 
-// The battle page draws the HUD kit's own header; a shared one over it would show every figure twice.
-const WITHOUT_HEADER = new Set(['create', 'online', 'battle']);
+// The battle page and the world boss fight draw the HUD kit's own header; a shared one over it would show every figure twice.
+const WITHOUT_HEADER = new Set(['create', 'online', 'battle', 'worldbossfight']);
 /** Pages that lay out their own HUD around the header and keep the whole screen. */
 const OWN_HUD_PAGES = new Set(['battle', 'worldbossfight']);
 const REALM_PAGES: Readonly<Record<string, string>> = {
@@ -557,8 +557,7 @@ export class SoloUI extends GrellUI {
   protected override pageOperation(id: string): (() => void) | null {
     const owner = PAGE_OWNERS[id];
     const view = owner ? this.views(owner) : null;
-    if (id === 'runewords') return () => this.equipmentV2View.renderRunes();
-    if (view && !(view instanceof PlaceholderView)) return () => view.render(id);
+    if (view && !(view instanceof PlaceholderView)) return () => drawOwnedPage(view, id);
     return super.pageOperation(id) ?? (view ? () => view.render(id) : null);
   }
 

@@ -7,7 +7,8 @@ import * as adaptationPages from '../../features/challenge/adaptation/pages/adap
 import * as abyssPages from '../../features/challenge/abyss/pages/abyss-pages';
 import * as worldBossPages from '../../features/challenge/worldboss/pages/world-boss-pages';
 import * as runePages from '../../features/runes/pages/rune-pages';
-import { abyssPagesChunk, adaptationPagesChunk, campPagesChunk, runePagesChunk, skillPagesChunk, worldBossPagesChunk } from './page-chunks';
+import * as arenaPages from '../../features/challenge/arena/pages/arena-pages';
+import { abyssPagesChunk, adaptationPagesChunk, arenaPagesChunk, campPagesChunk, runePagesChunk, skillPagesChunk, worldBossPagesChunk } from './page-chunks';
 
 campPagesChunk.provide(campPages);
 skillPagesChunk.provide(skillPages);
@@ -15,3 +16,4 @@ adaptationPagesChunk.provide(adaptationPages);
 abyssPagesChunk.provide(abyssPages);
 worldBossPagesChunk.provide(worldBossPages);
 runePagesChunk.provide(runePages);
+arenaPagesChunk.provide(arenaPages);

@@ -13,6 +13,7 @@ import type * as ShopPagesModule from '../../features/shops/pages/shop-pages';
 import type { AbyssPagesCode } from '../../features/challenge/abyss/pages/AbyssLadderViewR99';
 import type * as WorldBossPagesModule from '../../features/challenge/worldboss/pages/world-boss-pages';
 import type { RunePagesCode } from '../../features/runes/pages/RuneDrawView';
+import type * as ArenaPagesModule from '../../features/challenge/arena/pages/arena-pages';
 import { LazyChunk, type ChunkTexts } from './lazy-chunk';
 
 export { campPagesChunk, type CampPagesCode } from '../../pages/camp/camp-page-chunk';
@@ -30,6 +31,7 @@ export type ShopPagesCode = typeof ShopPagesModule;
 export type { AbyssPagesCode };
 export type WorldBossPagesCode = typeof WorldBossPagesModule;
 export type { RunePagesCode };
+export type ArenaPagesCode = typeof ArenaPagesModule;
 
 /** The battle page's texts; tapping the battle tab or the text asks again. */
 export const BATTLE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载战斗场景…', failed: '场景加载失败，请点击战斗重试' };
@@ -57,7 +59,7 @@ export const adventurePagesChunk = new LazyChunk<AdventurePagesCode>(() => impor
 export const campProgressPagesChunk = new LazyChunk<CampProgressPagesCode>(() => import('../../features/onboarding/pages/camp-progress/camp-progress-pages'));
 /** The adaptation pages: the hub, the build routes, the specialisations and the chapter-story list. */
 export const adaptationPagesChunk = new LazyChunk<AdaptationPagesCode>(() => import('../../features/challenge/adaptation/pages/adaptation-pages'));
-/** The shop pages: the merchant's stall, the directed vault, the trading post with its reference prices, and the commerce sheets. */
+/** The shop pages: the merchant's stall, the directed vault, the trading post with its reference prices, the diamond and material malls with the sign-in calendar, and the commerce sheets. */
 export const shopPagesChunk = new LazyChunk<ShopPagesCode>(() => import('../../features/shops/pages/shop-pages'));
 /** The abyss pages: the three-floor ladder page and the build-trial page with their panels. */
 export const abyssPagesChunk = new LazyChunk<AbyssPagesCode>(() => import('../../features/challenge/abyss/pages/abyss-pages'));
@@ -65,3 +67,5 @@ export const abyssPagesChunk = new LazyChunk<AbyssPagesCode>(() => import('../..
 export const runePagesChunk = new LazyChunk<RunePagesCode>(() => import('../../features/runes/pages/rune-pages'));
 /** The world boss pages: the ready panel, the preparation and the damage tier document. */
 export const worldBossPagesChunk = new LazyChunk<WorldBossPagesCode>(() => import('../../features/challenge/worldboss/pages/world-boss-pages'));
+/** The arena page: the lobby, the rival profiles, the prize list, the duel with its scene, and the result. */
+export const arenaPagesChunk = new LazyChunk<ArenaPagesCode>(() => import('../../features/challenge/arena/pages/arena-pages'));

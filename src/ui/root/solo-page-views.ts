@@ -63,8 +63,11 @@ import type { ShopPagesRoot } from '../../features/shops/pages/shop-root';
 import { AbyssLadderViewR99 } from '../../features/challenge/abyss/pages/AbyssLadderViewR99';
 import type { AbyssRoot } from '../../features/challenge/abyss/pages/abyss-root';
 import { CommerceView, type CommerceCode, type CommerceRoot } from '../../features/shops/pages/commerce/CommerceView';
+import { MallView, type MallRoot } from '../../features/shops/pages/mall/MallView';
+import { MaterialMallView, type MaterialMallRoot } from '../../features/shops/pages/mall/MaterialMallView';
 import { WorldBossPageView } from './world-boss-page-view';
 import { EquipmentV2View } from '../../features/runes/pages/EquipmentV2View';
+import { ArenaPageView } from './arena-page-view';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -86,16 +89,6 @@ export class PlaceholderView {
   }
 }
 
-export class LeavingPlaceholder extends PlaceholderView {
-  left = 0;
-  /** The arena duel's scene is never running until the arena page lands. */
-  readonly busy = false;
-
-  leave(): void {
-    this.left += 1;
-  }
-}
-
 export class OnlinePlaceholder extends PlaceholderView {
   /** The online mode is not offered until its client lands. */
   readonly available = false;
@@ -103,20 +96,6 @@ export class OnlinePlaceholder extends PlaceholderView {
   resume = false;
 
   dispose(): void {}
-}
-
-/**
- * The mall view until "mall" lands: it draws the fallback page for the mall
- * pages as before, and already holds the one commerce view in `commerce`,
- * through which every view opens the commerce sheets.
- */
-export class MallPlaceholder extends PlaceholderView {
-  constructor(
-    host: PageHost,
-    readonly commerce: CommerceView,
-  ) {
-    super(host);
-  }
 }
 
 /** The commerce sheets over the shop pages' chunk; the view keeps nothing but the root and the save call. */
@@ -128,6 +107,28 @@ export function createCommerceView(root: CommerceRoot, chunk: LazyChunk<ShopPage
     load: () => chunk.load().then((pages) => pages.commerceDrawing),
   };
   return new CommerceView(root, (raw) => root.a.writeSave(raw), code);
+}
+
+/** The diamond mall's pages over the shop pages' chunk, holding the one commerce view; the gem family lives as long as the root. */
+export function createMallView(root: MallRoot & ChunkHost, commerce: CommerceView, chunk: LazyChunk<ShopPagesCode> = shopPagesChunk): MallView {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new MallView(root, commerce, {
+    page: (id, draw) => code.render(id, (pages) => draw(pages.mallDrawing)),
+    get loaded() {
+      return chunk.loaded?.mallDrawing ?? null;
+    },
+  });
+}
+
+/** The material mall over the shop pages' chunk; its boss-essence choice and message live as long as the root. */
+export function createMaterialMallView(root: MaterialMallRoot & ChunkHost, chunk: LazyChunk<ShopPagesCode> = shopPagesChunk): MaterialMallView {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new MaterialMallView(root, {
+    page: (id, draw) => code.render(id, (pages) => draw(pages.materialMallDrawing)),
+    get loaded() {
+      return chunk.loaded?.materialMallDrawing ?? null;
+    },
+  });
 }
 
 /** The archive view until it lands: the gem hall's tab, which the gem page sets. */
@@ -308,11 +309,11 @@ export function createPageViews(
     blessing: view(),
     growthView: createGrowthView(host as unknown as GrowthRoot),
     worldBossView: new WorldBossPageView(host),
-    arenaDuel: new LeavingPlaceholder(host),
+    arenaDuel: new ArenaPageView(host),
     expansionView: createExpansionView(host),
-    materialMallView: view(),
+    materialMallView: createMaterialMallView(host as unknown as MaterialMallRoot & ChunkHost),
     fashionView: view(),
-    mallView: new MallPlaceholder(host, createCommerceView(host as unknown as CommerceRoot)),
+    mallView: createMallView(host as unknown as MallRoot & ChunkHost, createCommerceView(host as unknown as CommerceRoot)),
     onlineGame: new OnlinePlaceholder(host),
     approvedServices: createServicesView(host),
     relicSages: view(),
@@ -339,6 +340,19 @@ export type PageViews = ReturnType<typeof createPageViews>;
 
 /** The fields whose views draw pages; the guide overlay draws over them. */
 export type PageOwner = Exclude<keyof PageViews, 'miraGuide'>;
+
+/** Draws a page id with the landed view that owns it, through the method that draws that page. */
+export function drawOwnedPage(view: Exclude<PageViews[PageOwner], PlaceholderView>, id: string): void {
+  if (view instanceof MallView) {
+    if (id === 'runeshop') view.runeShop();
+    else if (id === 'signin') view.signin();
+    else view.mall();
+  } else if (view instanceof MaterialMallView) view.render();
+  else if (view instanceof EquipmentV2View) {
+    if (id === 'runewords') view.renderRunes();
+    else view.render();
+  } else view.render(id);
+}
 
 /** The view field that draws each page id. */
 export const PAGE_OWNERS: Readonly<Record<string, PageOwner>> = {

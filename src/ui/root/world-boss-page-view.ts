@@ -80,6 +80,10 @@ export class WorldBossPageView {
     return this.view?.evidence() ?? null;
   }
 
+  fightSnapshot(): unknown {
+    return this.view?.fightSnapshot() ?? null;
+  }
+
   destroy(): void {
     this.view?.destroy();
   }

@@ -1,6 +1,6 @@
 // The shop pages' drawing, a code chunk of its own: no first page shows the
-// merchant, the directed vault, the trading post or a commerce sheet, so
-// start-up does not evaluate them.
+// merchant, the directed vault, the trading post, the diamond and material
+// malls or a commerce sheet, so start-up does not evaluate them.
 
 import type { CommerceDrawing } from './commerce/CommerceView';
 import { noticeDot, sheet } from './commerce/commerce-sheet';
@@ -20,6 +20,14 @@ import { pass, passRewardIcon } from './commerce/pass-sheet';
 import { passCheckout } from './commerce/pass-sheet-model';
 import { passGuide, passPurchase, previousPass } from './commerce/pass-guide';
 import { towerSupplies } from './commerce/tower-key-sheet';
+import type { MallDrawing } from './mall/MallView';
+import type { MaterialMallDrawing } from './mall/MaterialMallView';
+import { icon, shell, tabs } from './mall/mall-frame';
+import { benefits, buy, chooseGem, mall, renderProducts, signin } from './mall/mall-page';
+import { diamondLedger } from './mall/diamond-ledger';
+import { recharge } from './mall/voucher-exchange';
+import { runeShop } from './mall/rune-shop-page';
+import { renderMaterialMall } from './mall/material-mall-page';
 
 export const merchantDrawing: MerchantDrawing = { merchant: renderMerchant, directed: renderDirected, quote, stockCard };
 export const marketDrawing: MarketDrawing = { market: renderMarket, prices: renderPrices, name: listingName, offer, equipment, materials, form };
@@ -45,3 +53,5 @@ export const commerceDrawing: CommerceDrawing = {
   passRewardIcon,
   towerSupplies,
 };
+export const mallDrawing: MallDrawing = { shell, tabs, icon, mall, runeShop, renderProducts, benefits, diamondLedger, recharge, chooseGem, buy, signin };
+export const materialMallDrawing: MaterialMallDrawing = { render: renderMaterialMall };

@@ -240,6 +240,7 @@ describe('paid entries without the economy layer', () => {
   it.each([
     ['ladder', 'the battle start fails', 'intro', ladderEntry, startFails, '未能开战，已退还本次门票'],
     ['ladder', 'no battle starts', 'intro', ladderEntry, nothingStarts, '未能开战，已退还本次门票'],
+    ['ladder', 'the start throws', 'intro', ladderEntry, throws, '未能开战，已退还本次门票'],
     ['ladder', 'the battle runs', 'intro', ladderEntry, runs, null],
     ['trial', 'the battle start fails', 'trials', trialEntry, startFails, '技术性开战失败，已退票并保留记录'],
     ['trial', 'no battle starts', 'trials', trialEntry, nothingStarts, '未能开战，已退票'],

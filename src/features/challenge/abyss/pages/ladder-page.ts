@@ -153,7 +153,13 @@ function payFloor(view: AbyssLadderViewR99, stage: number): void {
   if (!payAndSelect(view, stage, entry)) return;
   const serial = ladderState(s).attempt?.serial;
   a.repeatWanted = false;
-  a.beginBattle?.();
+  let thrown: Error | null = null;
+  try {
+    a.beginBattle?.();
+  } catch (error) {
+    // A start that throws before the floor runs must not keep the paid ticket.
+    thrown = error instanceof Error ? error : new Error(String(error));
+  }
   const after = ladderState(s);
   if (after.attempt?.status === 'paid') {
     refundLadderStart(s);
@@ -166,7 +172,9 @@ function payFloor(view: AbyssLadderViewR99, stage: number): void {
   if (!after.attempt && newest?.serial === serial && newest?.outcome === 'start-failed') {
     a.persist();
     view.done({ ok: false, message: ENTRY_TEXT.ladderNotStarted });
+    return;
   }
+  if (thrown !== null) throw thrown;
 }
 
 /** The slot's name: the worn slot's name for the definition slot, else the definition slot itself. */

@@ -18,7 +18,7 @@ import { worldBossDodge, type DodgeBattle } from '../world-boss-dodge';
 import { WORLD_BOSS_ATTACKS, WORLD_BOSS_CLIPS, worldBossCelAt, worldBossEffectLook, type WorldBossClip } from '../WorldBossMoves';
 import { WORLD_BOSS_FRAMES } from '../world-boss-frames';
 import type { BossMotion } from '../world-boss-battle';
-import { arenaPresentationContext, type ArenaBattle, type ArenaEvent, type ArenaHostRoot } from './arena-context';
+import { arenaPresentationContext, under, type ArenaBattle, type ArenaEvent, type ArenaHostRoot } from './arena-context';
 import { ARENA_HEIGHT, ARENA_SCALE, ARENA_Y, FIGHT_PAGE, HERO_HEIGHT, INK, ORANGE, clamp, slot, type Slot, type SlotView } from './world-boss-kit';
 
 const K = DESIGN_K;
@@ -150,12 +150,6 @@ export interface ArenaEvidence {
 
 const clipOf = (id: string): WorldBossClip | undefined => (Object.hasOwn(WORLD_BOSS_CLIPS, id) ? WORLD_BOSS_CLIPS[id] : undefined);
 const warnColor = (rgb: readonly [number, number, number], alpha: number): Color => rgba(rgb[0], rgb[1], rgb[2], Math.round(alpha));
-
-/** True when `node` lies under `ancestor`. */
-function under(node: Node, ancestor: Node): boolean {
-  for (let p = node.parent; p; p = p.parent) if (p === ancestor) return true;
-  return false;
-}
 
 export class ArenaView {
   readonly root: Node;

@@ -4,20 +4,28 @@
 // the arena drawing shares. The root keeps one instance for its life.
 
 import { SpriteFrame, type Node } from '../../../../engine';
+import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';
 import type { ApprovedUI } from '../../../../ui/kit/ApprovedUI';
 import { SWORDSMAN_BODY_ASSET } from '../../../../presentation/battle-asset-priority';
 import { WORLD_BOSS_BUILD_TEXT } from '../WorldBossRun';
 import { worldBossSnapshot } from '../WorldBossLedger';
 import { WORLD_BOSS_FRAMES } from '../world-boss-frames';
 import { BODY_FILES, FIGHT_PAGE, FOLDER, READY_PAGE } from './world-boss-kit';
-import { ArenaView } from './ArenaView';
+import type { ArenaView } from './ArenaView';
 import { drawReadyPanel, tierLines } from './ready-panel';
-import type { WorldBossPageSession, WorldBossRoot } from './world-boss-root';
+import { renderFightPage } from './fight-page';
+import { drawLivePanel, type LiveLabels } from './live-panel';
+import { refreshLive } from './live-refresh';
+import { drawSettlementPanel } from './settlement-panel';
+import { fightRun, type WorldBossPageSession, type WorldBossRoot } from './world-boss-root';
 
 export const HELD_TEXT = '请先处理当前战斗或存档，再开始挑战';
 export const SETTLE_FIRST_TEXT = '请先完成当前结算';
 export const LOAD_FAILED_TEXT = '场景加载失败，请重试';
 export const TIER_TITLE = '世界首领 · 伤害档位';
+
+/** The live widgets are rewritten at most this often, in run age. */
+export const LIVE_REFRESH_MS = 85;
 
 export class WorldBossView {
   /** One load per picture key; a failed key is forgotten so the next request asks again. */
@@ -31,8 +39,11 @@ export class WorldBossView {
   readyPage: Node | null = null;
   /** A preparation is running. */
   loading = false;
+  /** The page content node the fight page's lower panel was last drawn on. */
   panel: Node | null = null;
-  liveLabels: Record<string, unknown> | null = null;
+  /** The live panel's widgets while it shows a running fight. */
+  liveLabels: LiveLabels | null = null;
+  /** The run age (ms) from which the live widgets are rewritten next. */
   nextRefresh = 0;
 
   constructor(readonly u: WorldBossRoot) {}
@@ -142,35 +153,77 @@ export class WorldBossView {
     return this.arena?.evidence() ?? null;
   }
 
+  /** What the fight page shows: the run's scene and, while the live panel is up, its texts. */
+  fightSnapshot(): Record<string, unknown> | null {
+    const run = fightRun(this.u);
+    if (!run) return null;
+    const labels = this.liveLabels;
+    const scene = { scene: run.scene, panel: labels ? 'live' : 'settlement' };
+    if (!labels) return scene;
+    const { timing, bossHp, warning, hp, mp, damage, next, dodgeCooldown } = labels;
+    const texts = { timing, bossHp, warning, hp, mp, damage, next, dodgeCooldown };
+    return { ...scene, ...Object.fromEntries(Object.entries(texts).map(([key, label]) => [key, label.text])) };
+  }
+
   destroy(): void {
     for (const frame of this.frames.values()) frame.destroy();
     this.frames.clear();
   }
 
-  /** The fight page: the arena with the run's colossus and hero. */
+  /** The fight page, drawn by the root for "worldbossfight". */
   render(_page?: string): void {
-    this.arena = new ArenaView(this.u.approvedUI, this);
+    renderFightPage(this);
+  }
+
+  /** The lower panel for the run's scene: live for the entry and the fight, else the settlement. */
+  drawPanel(v: BattleR19View): void {
+    this.liveLabels = null;
+    this.panel = this.u.a.screen;
+    const run = fightRun(this.u);
+    if (!run) return;
+    const battle = run.battle;
+    if ((run.scene === 'entry' || run.scene === 'battle') && battle) this.liveLabels = drawLivePanel(this, v, run, battle);
+    else drawSettlementPanel(this, v, run);
+  }
+
+  /** The per-frame update: the arena every frame, the live widgets at most every 85 ms of run age. */
+  advance(dt: number): void {
+    const panel = this.panel;
+    if (this.u.a.page !== FIGHT_PAGE || !panel?.isValid) return;
+    const arena = this.arena;
+    if (arena?.root.isValid) arena.draw(dt);
+    const labels = this.liveLabels;
+    const run = fightRun(this.u);
+    const battle = run?.battle;
+    if (!labels || !run || !battle || run.age < this.nextRefresh) return;
+    this.nextRefresh = run.age + LIVE_REFRESH_MS;
+    refreshLive(labels, run, battle, this.session);
   }
 
   /**
-   * The run reported a change. On the fight page a new scene draws the page again, except the step
-   * from the entry into the fight, which keeps the arena mounted during the countdown; on the ready
-   * page it is drawn again, except under a preparation that watches it.
+   * The run reported a change. The fight page drawn for the entry goes on into the fight as it is,
+   * so the battle mounted during the countdown keeps its presentation; any other change of a shown
+   * fight page draws it anew, and the ready page is drawn again except under a preparation that
+   * watches it.
    */
   changed(): void {
+    this.nextRefresh = 0;
     const a = this.u.a;
-    const run = a.worldBoss;
+    const run = fightRun(this.u);
     if (a.page === FIGHT_PAGE && run && run.scene !== 'ready') {
-      if (run.scene === 'battle' && this.arena?.root.isValid === true) return;
+      if (run.scene === 'battle' && this.liveLabels && this.panel === a.screen && this.arenaStands()) {
+        this.advance(0);
+        return;
+      }
       a.go(FIGHT_PAGE);
+      if (run.status) a.say(run.status);
       return;
     }
     if (!this.loading && a.page === READY_PAGE) a.go(READY_PAGE);
   }
 
-  /** Draws the arena of the fight page shown. */
-  advance(dt: number): void {
-    const arena = this.arena;
-    if (this.u.a.page === FIGHT_PAGE && arena?.root.isValid) arena.draw(dt);
+  /** The arena drawn for the entry still stands, so the fight goes on in it. */
+  private arenaStands(): boolean {
+    return this.arena?.root.isValid === true;
   }
 }

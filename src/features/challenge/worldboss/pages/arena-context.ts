@@ -61,7 +61,7 @@ export interface ArenaPresentationContext extends StageRoot, FxHost {
   readonly a: ArenaContextApp;
   readonly s: ArenaSession | null;
   readonly d: { classIndex?: unknown } | null;
-  /** Where the wardrobe finds the look the hero wears: the interface root, so the player's current look. */
+  /** Where the wardrobe finds the look the hero wears: the interface root for the player's current look, an empty record for none. */
   readonly wardrobeOwner: unknown;
   battleArt: UnifiedBattleArt | null;
   skillFx: SkillEffects | null;
@@ -69,8 +69,11 @@ export interface ArenaPresentationContext extends StageRoot, FxHost {
 
 const NO_BUNDLE = (name: string): Promise<never> => Promise.reject(new Error(`no asset bundle ${name}`));
 
-/** The presentation context for `battle` drawn on `screen`, over the interface root `ui`. */
-export function arenaPresentationContext(ui: ArenaHostRoot, battle: ArenaBattle, screen: Node): ArenaPresentationContext {
+/**
+ * The presentation context for `battle` drawn on `screen`, over the interface root `ui`; the hero
+ * wears the look loaded for `wardrobeOwner` (the root's, the player's current look, unless told).
+ */
+export function arenaPresentationContext(ui: ArenaHostRoot, battle: ArenaBattle, screen: Node, wardrobeOwner: unknown = ui): ArenaPresentationContext {
   const app = ui.a;
   const session: ContextSession | null = (battle.session as ContextSession | undefined) ?? null;
   const a: ArenaContextApp = {
@@ -100,7 +103,7 @@ export function arenaPresentationContext(ui: ArenaHostRoot, battle: ArenaBattle,
     a,
     s: session,
     d: session?.meta?.soloV1 ?? null,
-    wardrobeOwner: ui,
+    wardrobeOwner,
     get prefs() {
       return ui.prefs ?? null;
     },
@@ -108,4 +111,10 @@ export function arenaPresentationContext(ui: ArenaHostRoot, battle: ArenaBattle,
     skillFx: null,
   };
   return withAssetCounters(ui, fields);
+}
+
+/** Whether `node` lies under `ancestor`: an arena stage forwards events only while it is in the page shown. */
+export function under(node: Node, ancestor: Node): boolean {
+  for (let p = node.parent; p; p = p.parent) if (p === ancestor) return true;
+  return false;
 }

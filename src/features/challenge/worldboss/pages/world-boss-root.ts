@@ -2,12 +2,30 @@
 // app's world boss run.
 
 import type { Node, SpriteFrame } from '../../../../engine';
+import type { ButtonBattle, TacticsSession } from '../../../../battle/skills/SoloTactics';
+import type { ApprovedUI } from '../../../../ui/kit/ApprovedUI';
 import type { DesignPlacer } from '../../../../ui/kit/design-grid';
 import type { DocumentAction } from '../../../../ui/overlays/overlay-documents';
+import type { GrellUI } from '../../../../ui/root/GrellUI';
+import type { UiApp } from '../../../../ui/ui-app';
 import type { WorldBossScene } from '../WorldBossRun';
-import type { WorldBossSession } from '../WorldBossLedger';
-import type { ArenaHostApp, ArenaHostRoot } from './arena-context';
-import type { ArenaKit, ArenaRun } from './ArenaView';
+import type { WorldBossOutcome, WorldBossSession, WorldBossSettlement } from '../WorldBossLedger';
+import type { WorldBossBattle } from '../WorldBossCombat';
+import type { ArenaHostApp } from './arena-context';
+import type { ArenaBossBattle, ArenaRun } from './ArenaView';
+
+/** The battle's own session as the fight page reads its skill bar, loadouts and level. */
+export type FightSession = TacticsSession & { game: { state: { level: number } } };
+
+/** The run's battle as the fight page reads it and asks it for skills. */
+export type FightBattle = WorldBossBattle &
+  ArenaBossBattle &
+  ButtonBattle & {
+    session: WorldBossBattle['session'] & FightSession;
+    combatants: { hp: number; mana?: number }[];
+    stats(slot: number): { hp?: number; mana?: number } & Record<string, unknown>;
+    requestSkill?(id: string): { ok?: boolean; message?: string } | null | undefined;
+  };
 
 /** The app's world boss run as the pages drive it and the arena reads it. */
 export interface WorldBossRunView extends ArenaRun {
@@ -16,10 +34,25 @@ export interface WorldBossRunView extends ArenaRun {
   prepare(): boolean;
 }
 
-export interface WorldBossApp extends DesignPlacer, Omit<ArenaHostApp, 'page' | 'spriteFrame' | 'nodeAt'> {
-  /** The rest pause flag. */
-  readonly paused?: boolean;
-  readonly page: string;
+/** The run as the fight page reads and drives it; the app's run is one. */
+export interface WorldBossFightRun extends WorldBossRunView {
+  readonly battle: FightBattle | null;
+  readonly result: WorldBossSettlement | null;
+  readonly outcome: WorldBossOutcome | null;
+  readonly status: string;
+  /** Milliseconds since the current scene began. */
+  readonly age: number;
+  /** The entry countdown, or the fight's seconds left. */
+  readonly seconds: number;
+  readonly damage: number;
+  cancelEntry(): void;
+  finish(reason: WorldBossOutcome): void;
+  complete(): void;
+  reset(): void;
+}
+
+/** The app as the pages and the arena read it: the interface's app with what the arena's context lends of it. */
+export interface WorldBossApp extends UiApp, DesignPlacer, Omit<ArenaHostApp, keyof UiApp> {
   readonly saveFailed?: boolean;
   /** False once the app component has been destroyed. */
   readonly isValid?: boolean;
@@ -30,21 +63,18 @@ export interface WorldBossApp extends DesignPlacer, Omit<ArenaHostApp, 'page' | 
   go(page: string): void;
 }
 
-export interface WorldBossRoot {
+export interface WorldBossRoot extends GrellUI {
   readonly a: WorldBossApp;
-  readonly s: unknown;
+  readonly approvedUI: ApprovedUI;
   readonly bossView?: { readonly blocked?: boolean } | null;
   readonly quick: {
     document(title: string, lines: string[], actions?: DocumentAction[]): void;
     close(): void;
   };
-  readonly assetErrors: string[];
-  pendingAssets: number;
-  readonly prefs?: ArenaHostRoot['prefs'];
-  /** The approved page kit, which the arena draws with. */
-  readonly approvedUI: ArenaKit;
-  endAsset(): void;
 }
 
 /** The session as the pages read the ledger and the dungeon lock. */
 export type WorldBossPageSession = WorldBossSession & { meta: { economyDungeon?: { active?: unknown } | null } };
+
+/** The app's run as the fight page drives it; the ready page's tests stand in a smaller one, which the fight page never meets. */
+export const fightRun = (u: WorldBossRoot): WorldBossFightRun | null => (u.a.worldBoss as WorldBossFightRun | null | undefined) ?? null;

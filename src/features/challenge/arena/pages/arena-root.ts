@@ -1,0 +1,32 @@
+// What the arena page needs of the interface root, of its app and of the
+// player's session beyond the root's own type.
+
+import type { GrellUI } from '../../../../ui/root/GrellUI';
+import type { BenchSession } from '../../../skills/CombatPowerBenchmark';
+import type { ArenaDuelRuntime } from '../ArenaDuel';
+import type { ArenaSession } from '../ArenaLadder';
+
+/** The app's members the page reads besides the root's typed app. */
+export interface ArenaAppState {
+  readonly hidden?: boolean;
+  readonly saveFailed?: boolean;
+  readonly worldBoss?: { readonly busy?: boolean } | null;
+}
+
+export type ArenaRoot = GrellUI & {
+  readonly bossView?: { readonly blocked?: boolean } | null;
+};
+
+/** The player's live session as the ladder, the duel and the entry checks read it. */
+export type ArenaPlayerSession = ArenaSession &
+  BenchSession & {
+    meta: {
+      economyDungeon?: { active?: unknown } | null;
+      adaptationV1?: { abyss?: { active?: unknown } | null } | null;
+      [block: string]: unknown;
+    };
+  };
+
+export const arenaApp = (u: ArenaRoot): ArenaAppState => u.a;
+export const arenaSession = (u: ArenaRoot): ArenaPlayerSession => u.s as unknown as ArenaPlayerSession;
+export const arenaRuntime = (u: ArenaRoot): ArenaDuelRuntime => u.R as unknown as ArenaDuelRuntime;
