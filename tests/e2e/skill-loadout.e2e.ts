@@ -6,8 +6,8 @@
 // cleared, the talent menu "天赋与专精" offers "战士专精", whose page chooses "回转" in one tap,
 // saved: it reads "取消选择", still after a reload. On the stored save of a level-15 warrior at
 // frontier 10 with 12 rune tickets, "构筑符文" opens the rune page, its "抽取" tab the altar, where
-// "随机十连" reveals ten runes for ten tickets, "符文研习" opens the study and "符文卷战令" the pass,
-// whose close mark comes back; "套装" returns to the
+// "随机十连" reveals ten runes for ten tickets, "符文研习" opens the study, "符文卷战令" the pass and
+// "购买符文卷" the ticket shop, each coming back to the altar; "套装" returns to the
 // rune page, where a drawn rune is socketed; a reload shows the last ten-draw at once and the rune.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -202,6 +202,12 @@ describe.skipIf(!hasBrowser)('the skill loadout page', () => {
     await tapOn(page, page.getByRole('button', { name: '返回', exact: true }).last());
     await expect.poll(() => overlay(page), { timeout: 10_000 }).toBeNull();
     expect(await pageId(page)).toBe('runedraw');
+    // "购买符文卷" opens the diamond mall's rune-ticket tab; its back control returns to the altar.
+    await tapOn(page, button('购买符文卷'));
+    await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('runeshop');
+    await drawn('skill-loadout-10c-rune-shop', 'the rune-ticket shop is drawn');
+    await tapOn(page, button('‹ 返回'));
+    await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('runedraw');
     await tapOn(page, button('套装'));
     await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('runewords');
     const drawnRune = (await stored())?.meta?.runeSetsV1?.items?.[0];
