@@ -99,14 +99,18 @@ function altar(tickets = 12, prepare: (s: Session) => void = () => {}) {
   };
   const text = (name: string) => named(name)[0]?.getComponent(Label)?.text;
   const tickets_ = () => (s.meta.chapterTasksV1 as { tickets: number }).tickets;
-  return { s, app, ui, view, effects, last, named, text, tickets: tickets_, texts: () => labelTexts(app.screen) };
+  /** The latest drawing's art arrives and its callbacks have run. */
+  const ready = async () => {
+    last().load();
+    await flush();
+  };
+  return { s, app, ui, view, effects, last, ready, named, text, tickets: tickets_, texts: () => labelTexts(app.screen) };
 }
 
 describe('the altar reveal', () => {
   it('goes queued → playing → finished, the finish dropping the reveal and drawing the ten tiles lit', async () => {
     const page = altar();
-    page.last().load();
-    await flush();
+    await page.ready();
     tapNamed(page.app, '随机十连');
     expect(page.tickets()).toBe(2);
     expect(page.view.opening?.items).toHaveLength(10);
@@ -120,25 +124,21 @@ describe('the altar reveal', () => {
     opening.end();
     expect(page.view.opening).toBeNull();
     expect(page.named('DrawTile:9')).toHaveLength(1);
-    page.last().load();
-    await flush();
+    await page.ready();
     expect(page.last().calls).toEqual(['prepare:-', 'show:10:false']);
   });
 
   it('leaving in the middle and coming back shows the result at once, without halos', async () => {
     const page = altar();
-    page.last().load();
-    await flush();
+    await page.ready();
     tapNamed(page.app, '随机十连');
-    page.last().load();
-    await flush();
+    await page.ready();
     expect(page.last().playing).toBe(true);
     page.ui.open('camp');
     expect(page.view.opening).toBeNull();
     page.ui.open('runedraw');
     expect(page.named('DrawTile:0')).toHaveLength(1);
-    page.last().load();
-    await flush();
+    await page.ready();
     expect(page.last().calls).toEqual(['prepare:-', 'show:10:true']);
   });
 
@@ -147,14 +147,11 @@ describe('the altar reveal', () => {
     tapNamed(page.app, '跳过演出设置');
     expect(page.view.skipNext).toBe(true);
     expect(page.texts()).toContain('✓');
-    page.last().load();
-    await flush();
+    await page.ready();
     tapNamed(page.app, '随机十连');
-    page.last().load();
-    await flush();
+    await page.ready();
     expect(page.named('DrawTile:9')).toHaveLength(1);
-    page.last().load();
-    await flush();
+    await page.ready();
     expect(page.last().calls).toEqual(['prepare:-', 'show:10:true']);
   });
 
@@ -164,8 +161,7 @@ describe('the altar reveal', () => {
     page.ui.show('runedraw');
     expect(page.texts()).toEqual(expect.arrayContaining(['✓', '已减少动态效果']));
     expect(liveTaps(page.app, '跳过演出设置')).toHaveLength(0);
-    page.last().load();
-    await flush();
+    await page.ready();
     tapNamed(page.app, '随机单抽');
     const opening = page.last();
     opening.load();
@@ -176,15 +172,13 @@ describe('the altar reveal', () => {
 
   it('while a reveal is queued only its skip answers: during the load it drops the reveal, during the opening it ends it', async () => {
     const page = altar();
-    page.last().load();
-    await flush();
+    await page.ready();
     tapNamed(page.app, '随机单抽');
     expect(['购买符文卷', '符文研习', '符文卷战令', '随机单抽', '跳过演出设置'].map((name) => liveTaps(page.app, name).length)).toEqual([0, 0, 0, 0, 0]);
     tapNamed(page.app, '跳过本次演出');
     expect(page.view).toMatchObject({ opening: null, still: true });
     expect(page.named('DrawGlyph:single')).toHaveLength(1);
-    page.last().load();
-    await flush();
+    await page.ready();
     tapNamed(page.app, '随机单抽');
     const opening = page.last();
     opening.load();
@@ -263,8 +257,7 @@ describe('the altar buttons and status', () => {
     expect(liveTaps(page.app, '随机单抽')).toHaveLength(0);
     expect(liveTaps(page.app, '随机十连')).toHaveLength(0);
     expect(liveTaps(page.app, '抽取规则')).toHaveLength(1);
-    page.last().load();
-    await flush();
+    await page.ready();
     expect(page.text('AltarStatus')).toBe('符文卷不足');
     tapNamed(page.app, '抽取规则');
     expect(labelTexts(page.ui.quick.root as Node)).toContain('符文先收入收藏，再播放裂石演出。跳过演出、切页或重进仍可查看这轮结果。');
@@ -298,11 +291,9 @@ describe('the altar layout', () => {
     expect(tenCell(7)).toMatchObject({ x: 297, y: 526 });
     expect(tenCaption(RUNE_SET_DEFINITIONS[0].runes[2].id)).toBe('风暴之眼 Ⅲ');
     const page = altar();
-    page.last().load();
-    await flush();
+    await page.ready();
     tapNamed(page.app, '随机单抽');
-    page.last().load();
-    await flush();
+    await page.ready();
     page.last().end();
     expect(['DrawGlyph:single', 'DrawCaption:single:quality', 'DrawCaption:single:name'].map((name) => page.named(name).length)).toEqual([1, 1, 1]);
   });
