@@ -4,12 +4,17 @@
 // settings with their slot picker. The skill tree, which no route reaches, is drawn on a root of
 // the probe's own, then redrawn there with its detail sheet. On the stored save with region 5
 // cleared, the talent menu "天赋与专精" offers "战士专精", whose page chooses "回转" in one tap,
-// saved: it reads "取消选择", still after a reload.
+// saved: it reads "取消选择", still after a reload. On the stored save of a level-15 warrior at
+// frontier 10 with 12 rune tickets, "构筑符文" opens the rune page, its "抽取" tab the altar, where
+// "随机十连" reveals ten runes for ten tickets, "符文研习" opens the study, "符文卷战令" the pass and
+// "购买符文卷" the ticket shop, each coming back to the altar; "套装" returns to the
+// rune page, where a drawn rune is socketed; a reload shows the last ten-draw at once and the rune.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import { buildProbe, hasBrowser, openPage, RESULTS_DIR, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
-import { createWarrior } from './play-walk';
+import { createWarrior, storedWarrior } from './play-walk';
+import { RUNE_SET_DEFINITIONS } from '../../src/features/runes/rune-set-definitions';
 import type { TreeReport } from './skill-tree-probe';
 
 interface Kiln {
@@ -139,6 +144,89 @@ describe.skipIf(!hasBrowser)('the skill loadout page', () => {
     await openSpecializations();
     await expect.poll(async () => button('取消选择').count(), { timeout: 10_000 }).toBe(1);
     expect(await button('选择 回转').count(), 'the choice survived the reload').toBe(0);
+    expect(watched.errors).toEqual([]);
+
+    // The rune altar and the rune page on a stored level-15 warrior at frontier 10 with 12 tickets.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('rune-walk-seeded')) return;
+      sessionStorage.setItem('rune-walk-seeded', '1');
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)!;
+        const text = localStorage.getItem(key) ?? '';
+        if (!text.includes('"chosen":true')) continue;
+        const record = JSON.parse(text) as { game?: { level?: number }; meta?: { atlasV1?: { frontier?: number }; chapterTasksV1?: unknown } };
+        if (!record.game || !record.meta?.atlasV1) continue;
+        record.game.level = Math.max(record.game.level ?? 1, 15);
+        record.meta.atlasV1.frontier = Math.max(record.meta.atlasV1.frontier ?? 0, 10);
+        record.meta.chapterTasksV1 = { claimed: 0, tickets: 12, runePity: {} };
+        localStorage.setItem(key, JSON.stringify(record));
+      }
+    });
+    type RuneRecord = { meta?: { chapterTasksV1?: { tickets?: number }; runeSetsV1?: { items?: { id: number; definitionId: string }[]; slots?: (number | null)[] } } };
+    type Altar = { opening: number; prepared: boolean; assetError: boolean; shownResult: number };
+    const altar = async () => ((await snapshot(page))?.ui?.campProgress as { altar?: Altar } | undefined)?.altar ?? null;
+    const stored = () => storedWarrior<RuneRecord>(page);
+    const openRunePage = async () => {
+      await expect.poll(async () => ['battle', 'camp'].includes((await pageId(page)) ?? ''), { timeout: 30_000 }).toBe(true);
+      await tapOn(page, button('技能'));
+      await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('skills');
+      await tapOn(page, button('构筑符文'));
+      await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('runewords');
+    };
+    const openAltar = async () => {
+      await tapOn(page, button('抽取'));
+      await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('runedraw');
+      // The draw buttons answer once the reveal's art has loaded.
+      await expect.poll(async () => (await altar())?.prepared ?? false, { timeout: 20_000 }).toBe(true);
+    };
+    await page.reload();
+    await openRunePage();
+    await drawn('skill-loadout-7-rune-page', 'the rune page is drawn');
+    await openAltar();
+    await drawn('skill-loadout-8-altar', 'the altar is drawn');
+    await tapOn(page, button('随机十连'));
+    await expect.poll(async () => (await stored())?.meta?.chapterTasksV1?.tickets, { timeout: 10_000 }).toBe(2);
+    // The reveal is a lasting state: queued, then its ten tiles once it has finished.
+    await expect.poll(async () => (await altar())?.shownResult, { timeout: 20_000 }).toBe(10);
+    expect(await button('随机十连').count(), 'two tickets left open no ten-draw').toBe(0);
+    await drawn('skill-loadout-9-ten-draw', 'the ten-draw is drawn');
+    await tapOn(page, button('符文研习'));
+    await expect.poll(() => overlay(page), { timeout: 10_000 }).toBe('document');
+    await drawn('skill-loadout-10-study', 'the study dialog is drawn');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => overlay(page), { timeout: 10_000 }).toBeNull();
+    // The rune-ticket pass opens over the altar, and its close mark comes back to it.
+    await tapOn(page, button('符文卷战令'));
+    await expect.poll(() => overlay(page), { timeout: 10_000 }).toBe('commerce');
+    await drawn('skill-loadout-10b-rune-pass', 'the rune-ticket pass is drawn');
+    await tapOn(page, page.getByRole('button', { name: '返回', exact: true }).last());
+    await expect.poll(() => overlay(page), { timeout: 10_000 }).toBeNull();
+    expect(await pageId(page)).toBe('runedraw');
+    // "购买符文卷" opens the diamond mall's rune-ticket tab; its back control returns to the altar.
+    await tapOn(page, button('购买符文卷'));
+    await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('runeshop');
+    await drawn('skill-loadout-10c-rune-shop', 'the rune-ticket shop is drawn');
+    await tapOn(page, button('‹ 返回'));
+    await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('runedraw');
+    await tapOn(page, button('套装'));
+    await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('runewords');
+    const drawnRune = (await stored())?.meta?.runeSetsV1?.items?.[0];
+    const set = RUNE_SET_DEFINITIONS.find((entry) => entry.runes.some((rune) => rune.id === drawnRune?.definitionId));
+    expect(set, 'a drawn rune of a known set').toBeTruthy();
+    const runeName = set!.runes.find((rune) => rune.id === drawnRune!.definitionId)!.name;
+    await tapOn(page, button(set!.name));
+    await tapOn(page, button('符文栏位 1'));
+    await expect.poll(() => overlay(page), { timeout: 10_000 }).toBe('choices');
+    await tapOn(page, button(runeName));
+    await expect.poll(async () => (await stored())?.meta?.runeSetsV1?.slots?.[0], { timeout: 10_000 }).toBe(drawnRune!.id);
+    await drawn('skill-loadout-11-socketed', 'the rune page with the socketed rune is drawn');
+    await page.reload();
+    await openRunePage();
+    expect((await stored())?.meta?.runeSetsV1?.slots?.[0], 'the socketed rune survived the reload').toBe(drawnRune!.id);
+    await drawn('skill-loadout-12-rune-page-reloaded', 'the rune page is drawn after the reload');
+    await openAltar();
+    expect(await altar(), 'the last ten-draw at once').toMatchObject({ opening: 0, shownResult: 10 });
+    await drawn('skill-loadout-13-altar-reloaded', 'the altar with the last ten-draw is drawn');
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

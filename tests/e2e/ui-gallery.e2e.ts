@@ -422,6 +422,33 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 
+  // The rune altar with a ten-draw on it, and the rune page with its first socket filled.
+  it.concurrent.for([
+    {
+      part: 'rune-altar' as const,
+      page: 'runedraw',
+      texts: ['符文抽取', '十连结果', '风暴之眼 Ⅰ', '山岳之重 Ⅱ', '神话符文', '十枚符文已收入收藏', '传说 0/100   ·   神话 0/200   ·   星尘 0', '12', '可单抽或十连 · 抽到后可在套装页装配'],
+      taps: ['返回', '抽取指引', '套装', '随机单抽', '随机十连', '跳过演出设置', '购买符文卷', '符文研习', '符文卷战令'],
+    },
+    {
+      part: 'rune-sets' as const,
+      page: 'runewords',
+      texts: ['符文套装', '风暴之眼', '血痕誓约', '栏位 1', '空', '本套已收藏 2 枚 · 点选栏位装配'],
+      taps: ['返回', '抽取', '符文栏位 1', '符文栏位 6', '余火烙印'],
+    },
+  ])('draws the $part rune page with its art loaded', async ({ part, page, texts, taps }, { expect }) => {
+    const { report, errors, failed, colours } = await drawGallery(part);
+    expect(report.assetErrors).toEqual([]);
+    expect(report.pendingAssets).toBe(0);
+    const runes = report.runes!;
+    expect(runes.page).toBe(page);
+    expect(runes.texts).toEqual(expect.arrayContaining(texts));
+    expect(runes.taps).toEqual(expect.arrayContaining(taps));
+    expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
+    expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
+  });
+
   // The commerce sheets over the camp for a warrior at VIP 3 holding 2 gift and 1 wallet vouchers.
   it.concurrent.for([
     {

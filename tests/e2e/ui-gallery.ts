@@ -68,7 +68,18 @@ import { workshopDrawing } from '../../src/pages/camp/workshop/workshop-pages';
 import { renderAtlasOverview } from '../../src/pages/camp/atlas/atlas-overview';
 import { renderChapterPreview } from '../../src/pages/camp/atlas/chapter-preview';
 import { campaignNodes } from '../../src/features/solo/campaign/CampaignSliceData';
-import { abyssPagesChunk, adaptationPagesChunk, arenaPagesChunk, campProgressPagesChunk, growthPagesChunk, shopPagesChunk, workshopPagesChunk, worldBossPagesChunk } from '../../src/ui/root/page-chunks';
+import {
+  abyssPagesChunk,
+  adaptationPagesChunk,
+  arenaPagesChunk,
+  campProgressPagesChunk,
+  growthPagesChunk,
+  runePagesChunk,
+  shopPagesChunk,
+  workshopPagesChunk,
+  worldBossPagesChunk,
+} from '../../src/ui/root/page-chunks';
+import { RUNE_SET_DEFINITIONS } from '../../src/features/runes/rune-set-definitions';
 import { installSolo, type SoloRuntime } from '../../src/features/solo/install/SoloInstall';
 import { WorldBossRun, type WorldBossRunRuntime, type WorldBossRunSession } from '../../src/features/challenge/worldboss/WorldBossRun';
 import { checkpointWorldBoss, startWorldBossAttempt } from '../../src/features/challenge/worldboss/WorldBossLedger';
@@ -106,6 +117,8 @@ export interface GalleryReport {
   abyss?: { page: string; texts: string[]; taps: string[]; document: { title: string; lines: string[] } | null };
   /** The commerce sheets: the open overlay's kind, the sheet's texts and the live taps. */
   commerce?: { kind: string | null; texts: string[]; taps: string[] };
+  /** The rune pages: the page shown, its texts and live taps. */
+  runes?: { page: string; texts: string[]; taps: string[] };
   /** The world boss tab: the page shown, its texts and live taps, and the tier document opened over it. */
   worldBoss?: { page: string; texts: string[]; taps: string[]; document: { title: string; lines: string[] } | null };
   /** The arena page: the lobby's texts and live taps, then the texts and taps of the scout's profile opened from it. */
@@ -357,7 +370,8 @@ export type GalleryPart =
   | 'abyss-ladder' | 'abyss-trials'
   | 'commerce-first' | 'commerce-confirm' | 'commerce-wallet' | 'commerce-vip' | 'commerce-vip-tiers'
   | 'commerce-more' | 'commerce-pass' | 'commerce-cards' | 'commerce-tower'
-  | 'world-boss' | 'world-boss-settled' | 'arena';
+  | 'world-boss' | 'world-boss-settled' | 'arena'
+  | 'rune-altar' | 'rune-sets';
 
 /** The template-A pages by gallery part: no page of the root draws through the set, so only the gallery shows them. */
 const TEMPLATE_A_PAGES: Readonly<Record<string, 'camp' | 'map' | 'region' | 'hero'>> = {
@@ -389,8 +403,11 @@ const COMMERCE_PARTS = new Set<string>([
   'commerce-first', 'commerce-confirm', 'commerce-wallet', 'commerce-vip', 'commerce-vip-tiers',
   'commerce-more', 'commerce-pass', 'commerce-cards', 'commerce-tower',
 ]);
+/** The rune altar with a ten-draw on it and the rune page with a socketed rune, over the rune pages' chunk. */
+const RUNE_PARTS = new Set<string>(['rune-altar', 'rune-sets']);
 /** Pages of the solo root drawn over a warrior's session. */
 const SOLO_PARTS = new Set<string>([
+  ...RUNE_PARTS,
   'item-detail', 'campaign-map', 'campaign-hub', 'farming-target', 'workshop-charm-preview', 'workshop-charms', 'workshop-gate',
   ...Object.keys(STREAMLINED_PAGES), ...Object.keys(TEMPLATE_A_PAGES), ...Object.keys(ADAPTATION_PAGES), ...SHOP_PARTS, ...COMMERCE_PARTS,
   ...Object.keys(ABYSS_PARTS),
@@ -497,6 +514,24 @@ function drawAdaptation(root: SoloUI, session: WarriorSession, part: GalleryPart
  * of an unlocked blessing at rank 3 with 50,000 crystals and 3 scrolls, its altar showing the upgrade to
  * rank 4 running.
  */
+/** A level-15 warrior at frontier 10 with ten drawn runes, the first socketed, on the altar or the rune page. */
+function drawRunes(app: UiAppFixture, root: SoloUI, session: WarriorSession, part: GalleryPart): GalleryReport['runes'] {
+  const meta = session.meta as Record<string, unknown> & { atlasV1: { frontier: number } };
+  meta.atlasV1.frontier = 10;
+  const sets = RUNE_SET_DEFINITIONS;
+  const items = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, definitionId: sets[i % 6].runes[i % 6].id, quality: i % 4 }));
+  const block = meta.runeSetsV1 as { items: object[]; slots: (number | null)[]; nextId: number; revision: number; discovered: string[] };
+  block.items = items.map((item) => ({ ...item, level: 1, stars: 0, locked: false }));
+  block.slots = [1, null, null, null, null, null];
+  block.nextId = 11;
+  block.revision += 1;
+  block.discovered = items.map((item) => item.definitionId);
+  meta.chapterTasksV1 = { claimed: 0, tickets: 12, runePity: {}, lastRuneDraw: { items } };
+  root.open(part === 'rune-altar' ? 'runedraw' : 'runewords');
+  const taps = app.webButtons.filter((entry) => entry.node.isValid && entry.node.activeInHierarchy).map((entry) => entry.label);
+  return { page: app.page, texts: labelTexts(app.node), taps };
+}
+
 function drawShop(app: UiAppFixture, root: SoloUI, part: GalleryPart): GalleryReport['shop'] {
   if (part.startsWith('blessing')) {
     const session = root.s as unknown as { meta: Record<string, unknown>; game: { state: { cleared: number[] } }; now(): number };
@@ -640,6 +675,7 @@ function drawSoloPage(
   abyss?: GalleryReport['abyss'];
   commerce?: GalleryReport['commerce'];
   worldBoss?: GalleryReport['worldBoss'];
+  runes?: GalleryReport['runes'];
   arena?: GalleryReport['arena'];
 } {
   const root = new SoloUI(app, Runtime as unknown as ConstructorParameters<typeof SoloUI>[1]);
@@ -650,6 +686,7 @@ function drawSoloPage(
   if (ABYSS_PARTS[part]) return { root, abyss: drawAbyss(app, root, part) };
   if (COMMERCE_PARTS.has(part)) return { root, commerce: drawCommerce(app, root, session, part) };
   if (part === 'world-boss') return { root, worldBoss: drawWorldBoss(app, root) };
+  if (RUNE_PARTS.has(part)) return { root, runes: drawRunes(app, root, session, part) };
   if (part === 'world-boss-settled') return { root, worldBoss: drawWorldBossSettled(app, root, session) };
   if (part === 'arena') return { root, arena: drawArena(app, root) };
   if (part === 'workshop-charm-preview' || part === 'workshop-charms') {
@@ -842,6 +879,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
   if (part === 'farming-target') await campProgressPagesChunk.load();
   if (ADAPTATION_PAGES[part]) await adaptationPagesChunk.load();
   if (SHOP_PARTS.has(part) || COMMERCE_PARTS.has(part)) await shopPagesChunk.load();
+  if (RUNE_PARTS.has(part)) await runePagesChunk.load();
   if (ABYSS_PARTS[part]) await abyssPagesChunk.load();
   if (worldBoss) await Promise.all([growthPagesChunk.load(), worldBossPagesChunk.load()]);
   if (part === 'arena') await arenaPagesChunk.load();
@@ -960,6 +998,7 @@ async function run(bundlesUrl: string, part: GalleryPart = 'root'): Promise<Gall
     abyss: soloPage?.abyss,
     commerce: soloPage?.commerce,
     worldBoss: soloPage?.worldBoss,
+    runes: soloPage?.runes,
     arena: soloPage?.arena,
   };
 }

@@ -96,6 +96,8 @@ export interface AppInterfaceRoot {
   approvedServices?: Describes | null;
   /** The camp progress pages: the tasks page's tab and what its tab was headed with. */
   campProgress?: Describes | null;
+  /** The rune-set page holder: the set, socket and collection revision the rune page last drew. */
+  equipmentV2View?: Describes | null;
   /** The farming target page: its last drawn target, error and recommended stage. */
   farmingTargets?: Describes | null;
   blessing?: Describes | null;

@@ -11,6 +11,7 @@ import { adaptationPagesChunk } from '../../ui/root/page-chunks';
 import { shopPagesChunk } from '../../ui/root/page-chunks';
 import { abyssPagesChunk } from '../../ui/root/page-chunks';
 import { worldBossPagesChunk } from '../../ui/root/page-chunks';
+import { runePagesChunk } from '../../ui/root/page-chunks';
 import { arenaPagesChunk } from '../../ui/root/page-chunks';
 
 export interface GameChunk {
@@ -70,6 +71,11 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
     name: 'camp-progress-pages',
     holds: 'the camp progress pages: the tasks page with its main-line and commission tabs and reward dialogs, the cosmetic collection and the farming target page',
     load: () => campProgressPagesChunk.load(),
+  },
+  {
+    name: 'rune-pages',
+    holds: 'the rune pages: the rune altar with its reveal, its results and the study dialog',
+    load: () => runePagesChunk.load(),
   },
   {
     name: 'adaptation-pages',

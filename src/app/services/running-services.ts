@@ -13,16 +13,18 @@
 //   `canCreditRuneTickets`, `runeStudySnapshot`, `awardRuneStudyDay`,
 //   `useRuneStudyMark`; rune-stand-ins.ts,
 //   src/features/runes/)
-//   the altar view `RuneDrawView` (its counts and     the rune altar page issue
-//   two draw buttons; rune-draw-view-stand-in.ts)
-//   `runeStone` (the rune icon) and `runeEmblem`     the rune study and tickets issue
-//   (the shrine art in its box; rune-stone-stand-in.ts)
+//   the shrine drawing kit (`shrineHeader`,         the rune study and tickets issue
+//   `shrineButton`, `runeStone`, `runeEmblem`, ...;
+//   rune-stand-ins.ts)
+//   the altar's reveal `RuneShrineEffect` (loads     the rune shrine reveal issue
+//   its art; the opening ends at once, still)
 //   `runeRevealGrade`, `RUNE_REVEAL_STYLES`, and the  the rune study and tickets issue
 //   star dust rune cultivation spends and reward
 //   bundles credit (`runeStudyState`, `changeRuneDust`,
 //   `canCreditRuneDust`; rune-stand-ins.ts)
-//   the rune set page's `live` set and slot (the      the rune altar page issue
-//   root's `RuneSetsPlaceholder`, src/ui/root/)
+//   the rune-set page `RuneSetView` (set tabs and     the rune set page issue
+//   six sockets socketed from a choice list;
+//   rune-stand-ins.ts)
 //   online view, journey, test slots, layout audit, cape preview
 //                                                    their subsystems' issues
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.

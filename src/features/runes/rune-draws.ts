@@ -66,6 +66,8 @@ export interface RuneDrawRow {
 export interface RuneDrawResult {
   ok: boolean;
   message: string;
+  /** The receipt of an altar or study draw. */
+  draw?: { items: RuneDrawEntry[] };
   [field: string]: unknown;
 }
 

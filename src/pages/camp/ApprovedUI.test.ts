@@ -107,7 +107,7 @@ describe('the root over the kit', () => {
     const backs = () => app.webButtons.filter((b) => b.node.isValid && b.label === '‹ 返回').length;
     expect(backs()).toBe(1);
     expect(ui.currentTitle).toBeNull();
-    ui.open('runewords');
+    ui.open('more');
     expect(ui.currentTitle).not.toBeNull();
     expect(backs()).toBe(1);
   });

@@ -83,7 +83,7 @@ describe('the page kit', () => {
     ['hero', true],
     ['battle', false],
     ['more', false],
-    ['runewords', false],
+    ['charms', false],
   ])('owns "%s": %s', (page, owned) => {
     expect(kit().owns(page)).toBe(owned);
   });

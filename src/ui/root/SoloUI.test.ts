@@ -336,7 +336,7 @@ describe('drawing overrides', () => {
   });
 
   it('a second title on one page changes the first label', () => {
-    const { app, ui } = setup({ page: 'runewords' });
+    const { app, ui } = setup({ page: 'more' });
     const first = ui.currentTitle as Label;
     ui.title('另一个标题');
     expect(ui.currentTitle).toBe(first);

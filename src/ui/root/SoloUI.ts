@@ -667,9 +667,9 @@ export class SoloUI extends GrellUI {
 
   refreshIdle(): void {
     this.farmingTargets.refresh();
-    const live = this.equipmentV2View.live;
+    const holder = this.equipmentV2View;
     const sets = this.s.meta.runeSetsV1 as { revision?: unknown } | undefined;
-    if (this.a.page === 'runewords' && !live.referenceOnly && sets && live.renderedRevision !== sets.revision) this.show('runewords');
+    if (this.a.page === 'runewords' && !holder.referenceOnly && sets && holder.live.renderedRevision !== sets.revision) this.show('runewords');
     const loop = this.idleLoop;
     const text = this.a.page === 'battle' && loop?.phase === 'between' ? (loop.reason ?? '') : '';
     const notice = (this.a as { notice?: { text: string } | null }).notice;

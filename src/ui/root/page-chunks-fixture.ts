@@ -6,12 +6,14 @@ import * as skillPages from '../../pages/skills/skill-pages';
 import * as adaptationPages from '../../features/challenge/adaptation/pages/adaptation-pages';
 import * as abyssPages from '../../features/challenge/abyss/pages/abyss-pages';
 import * as worldBossPages from '../../features/challenge/worldboss/pages/world-boss-pages';
+import * as runePages from '../../features/runes/pages/rune-pages';
 import * as arenaPages from '../../features/challenge/arena/pages/arena-pages';
-import { abyssPagesChunk, adaptationPagesChunk, arenaPagesChunk, campPagesChunk, skillPagesChunk, worldBossPagesChunk } from './page-chunks';
+import { abyssPagesChunk, adaptationPagesChunk, arenaPagesChunk, campPagesChunk, runePagesChunk, skillPagesChunk, worldBossPagesChunk } from './page-chunks';
 
 campPagesChunk.provide(campPages);
 skillPagesChunk.provide(skillPages);
 adaptationPagesChunk.provide(adaptationPages);
 abyssPagesChunk.provide(abyssPages);
 worldBossPagesChunk.provide(worldBossPages);
+runePagesChunk.provide(runePages);
 arenaPagesChunk.provide(arenaPages);

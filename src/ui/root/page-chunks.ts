@@ -12,6 +12,7 @@ import type { AdaptationPagesCode } from '../../features/challenge/adaptation/pa
 import type * as ShopPagesModule from '../../features/shops/pages/shop-pages';
 import type { AbyssPagesCode } from '../../features/challenge/abyss/pages/AbyssLadderViewR99';
 import type * as WorldBossPagesModule from '../../features/challenge/worldboss/pages/world-boss-pages';
+import type { RunePagesCode } from '../../features/runes/pages/RuneDrawView';
 import type * as ArenaPagesModule from '../../features/challenge/arena/pages/arena-pages';
 import { LazyChunk, type ChunkTexts } from './lazy-chunk';
 
@@ -29,6 +30,7 @@ export type { AdaptationPagesCode };
 export type ShopPagesCode = typeof ShopPagesModule;
 export type { AbyssPagesCode };
 export type WorldBossPagesCode = typeof WorldBossPagesModule;
+export type { RunePagesCode };
 export type ArenaPagesCode = typeof ArenaPagesModule;
 
 /** The battle page's texts; tapping the battle tab or the text asks again. */
@@ -61,6 +63,8 @@ export const adaptationPagesChunk = new LazyChunk<AdaptationPagesCode>(() => imp
 export const shopPagesChunk = new LazyChunk<ShopPagesCode>(() => import('../../features/shops/pages/shop-pages'));
 /** The abyss pages: the three-floor ladder page and the build-trial page with their panels. */
 export const abyssPagesChunk = new LazyChunk<AbyssPagesCode>(() => import('../../features/challenge/abyss/pages/abyss-pages'));
+/** The rune pages: the rune altar with its reveal, results and study dialog. */
+export const runePagesChunk = new LazyChunk<RunePagesCode>(() => import('../../features/runes/pages/rune-pages'));
 /** The world boss pages: the ready panel, the preparation and the damage tier document. */
 export const worldBossPagesChunk = new LazyChunk<WorldBossPagesCode>(() => import('../../features/challenge/worldboss/pages/world-boss-pages'));
 /** The arena page: the lobby, the rival profiles, the prize list, the duel with its scene, and the result. */

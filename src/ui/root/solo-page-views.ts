@@ -25,6 +25,7 @@ import {
   adaptationPagesChunk,
   shopPagesChunk,
   abyssPagesChunk,
+  runePagesChunk,
   forgeScreenChunk,
   growthPagesChunk,
   adventurePagesChunk,
@@ -36,6 +37,7 @@ import {
   type CampPagesCode,
   type ShopPagesCode,
   type AbyssPagesCode,
+  type RunePagesCode,
   type ForgeScreenCode,
   type GrowthPagesCode,
   type AdventurePagesCode,
@@ -64,6 +66,7 @@ import { CommerceView, type CommerceCode, type CommerceRoot } from '../../featur
 import { MallView, type MallRoot } from '../../features/shops/pages/mall/MallView';
 import { MaterialMallView, type MaterialMallRoot } from '../../features/shops/pages/mall/MaterialMallView';
 import { WorldBossPageView } from './world-boss-page-view';
+import { EquipmentV2View } from '../../features/runes/pages/EquipmentV2View';
 import { ArenaPageView } from './arena-page-view';
 import { BlessingView } from '../../features/shops/pages/blessing/BlessingView';
 import type { BlessingRoot } from '../../features/shops/pages/blessing/blessing-root';
@@ -135,15 +138,6 @@ export class ArchivePlaceholder extends PlaceholderView {
   gemTab = 'slots';
 }
 
-/**
- * The rune set page until "Rune altar page and the rune-set page holder"
- * lands; its `live` state already holds the set and slot shown, which other
- * pages set before opening "runewords".
- */
-export class RuneSetsPlaceholder extends PlaceholderView {
-  readonly live: { referenceOnly: boolean; renderedRevision: number; set: string; slot: number } = { referenceOnly: true, renderedRevision: -1, set: 'wind', slot: 0 };
-}
-
 /** The secret workshop over its drawing chunk; the view's state lives as long as the root. */
 export function createExpansionView(root: ExpansionRoot, chunk: LazyChunk<ForgeScreenCode> = forgeScreenChunk): EquipmentExpansionView<ExpansionRoot> {
   const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
@@ -165,14 +159,29 @@ export function createReferencePages(root: ReferenceRoot, chunk: LazyChunk<Works
 }
 
 /** The camp progress pages over their drawing chunk; the tab and story area live as long as the root. */
-export function createCampProgressView(root: CampProgressRoot, chunk: LazyChunk<CampProgressPagesCode> = campProgressPagesChunk): CampProgressView {
+export function createCampProgressView(
+  root: CampProgressRoot,
+  chunk: LazyChunk<CampProgressPagesCode> = campProgressPagesChunk,
+  runes: LazyChunk<RunePagesCode> = runePagesChunk,
+): CampProgressView {
   const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
-  return new CampProgressView(root, {
-    page: (id, draw) => code.render(id, draw),
-    get loaded() {
-      return chunk.loaded;
+  const runeCode = new ChunkedPage(root, runes, CAMP_SERVICE_CHUNK_TEXTS);
+  return new CampProgressView(
+    root,
+    {
+      page: (id, draw) => code.render(id, draw),
+      get loaded() {
+        return chunk.loaded;
+      },
     },
-  });
+    {
+      page: (id, draw) => runeCode.render(id, draw),
+      get loaded() {
+        return runes.loaded;
+      },
+      load: () => runes.load(),
+    },
+  );
 }
 
 /** The farming target page over the camp progress pages' chunk; its last snapshot and stamp live as long as the root. */
@@ -332,7 +341,7 @@ export function createPageViews(
     // Built with the root: it draws and opens everything through it.
     catalog: new GrellCatalogView(host as unknown as CatalogRoot),
     featureIndex: view(),
-    equipmentV2View: new RuneSetsPlaceholder(host),
+    equipmentV2View: new EquipmentV2View(host),
     adaptation: createAdaptationView(host as unknown as AdaptationRoot & ChunkHost),
     farmingTargets: createFarmingTargetsView(host as unknown as FarmingRoot),
     abyssLadderViewR99: createAbyssLadderView(host),
@@ -360,6 +369,9 @@ export function drawOwnedPage(view: Exclude<PageViews[PageOwner], PlaceholderVie
     // The altar takes a model only from the online mode.
     if (id === 'blessingdaily') view.daily();
     else if (id === 'blessingpacks') view.products();
+    else view.render();
+  } else if (view instanceof EquipmentV2View) {
+    if (id === 'runewords') view.renderRunes();
     else view.render();
   } else view.render(id);
 }

@@ -86,8 +86,7 @@ describe('the first-week tab', () => {
     page.s.meta.runeSetsV1 = { slots: [1, 2, null, null, 5, null] };
     tapNamed(page.app, '去装配符文');
     expect(page.ui.equipmentV2View.live).toMatchObject({ set: 'fire', slot: 2 });
-    // The root draws "runewords" as its rune set page "equipmentv2".
-    expect(page.app.page).toBe('equipmentv2');
+    expect(page.app.page).toBe('runewords');
   });
 
   it('runs one practice at a time and shows its result on the overlay it started from', async () => {

@@ -301,9 +301,9 @@ describe('the rune altar and its guide', () => {
     page.app.go('runedraw');
     const model = render.mock.calls[0][0];
     expect(model.value.last).toBeNull();
-    expect(page.texts()).toEqual(expect.arrayContaining(['符文祭坛', '符文卷 0 张', '单抽', '十连']));
+    expect(page.texts()).toEqual(expect.arrayContaining(['符文抽取', '符文卷', '0', '随机单抽', '随机十连', RUNE_UNLOCK_TEXT]));
     render.mockClear();
-    tapNamed(page.app, '十连');
+    model.draw(10);
     expect(page.app.said.at(-1)).toBe(RUNE_UNLOCK_TEXT);
     expect(render).not.toHaveBeenCalled();
     model.studyClaim();
@@ -314,12 +314,11 @@ describe('the rune altar and its guide', () => {
   it('goes back to the rune sets when they came before, else opens them', () => {
     const page = open(() => {}, 15);
     page.view.backToRuneSets();
-    // The root draws the rune set page "runewords" as "equipmentv2".
-    expect(page.app.page).toBe('equipmentv2');
+    expect(page.app.page).toBe('runewords');
     page.ui.open('runedraw');
     const depth = page.ui.history.length;
     page.view.backToRuneSets();
-    expect(page.app.page).toBe('equipmentv2');
+    expect(page.app.page).toBe('runewords');
     expect(page.ui.history.length).toBe(depth - 1);
   });
 });

@@ -10,7 +10,7 @@ import type { CollectionOfferRow } from '../CampProgress';
 import type { CollectionSession } from '../camp-progress/cosmetic-collection';
 import type { CommissionRuntime } from '../camp-progress/camp-commissions';
 import type { FirstWeekSession } from '../first-week/first-week-record';
-import { RuneDrawView } from '../../runes/rune-draw-view-stand-in';
+import { RuneDrawView, type AltarRoot, type RunePagesDrawing } from '../../runes/pages/RuneDrawView';
 import type { ApprovedUI } from '../../../pages/camp/ApprovedUI';
 import type { GrellUI } from '../../../ui/root/GrellUI';
 import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
@@ -50,7 +50,7 @@ export interface RuneSetsLive {
 
 /** What the pages need of the interface root. */
 export interface CampProgressRoot extends GrellUI {
-  readonly approvedUI: ApprovedUI;
+  readonly approvedUI: ApprovedUI & AltarRoot['approvedUI'];
   readonly quick: CampProgressPanels;
   /** The opening story page, which the guide tab resumes or acts on. */
   readonly introStory: { resume(): void; act(): void };
@@ -93,8 +93,9 @@ export class CampProgressView {
   constructor(
     readonly u: CampProgressRoot,
     private readonly drawing: CampProgressDrawing,
+    runePages: RunePagesDrawing,
   ) {
-    this.runeDraw = new RuneDrawView(u);
+    this.runeDraw = new RuneDrawView(u, runePages);
     this.save = (raw) => this.u.a.writeSave(raw);
   }
 
@@ -117,7 +118,7 @@ export class CampProgressView {
   }
 
   snapshot(): unknown {
-    return { tab: this.tab, storyArea: this.storyArea, trialPending: this.trialPending, ...this.drawn, practice: this.practice };
+    return { tab: this.tab, storyArea: this.storyArea, trialPending: this.trialPending, ...this.drawn, practice: this.practice, altar: this.runeDraw.snapshot() };
   }
 
   /** The root draws the three pages by id. */
@@ -253,7 +254,7 @@ export class CampProgressView {
 
   backToRuneSets(): void {
     const last = this.u.history[this.u.history.length - 1];
-    // The root draws "runewords" as "equipmentv2", so either id in the history is the rune set page.
+    // Older pages opened the rune set page by its earlier id "equipmentv2"; either id is the rune set page.
     if (last !== undefined && RUNE_SET_PAGES.includes(last)) this.u.back();
     else this.u.open('runewords');
   }

@@ -3,8 +3,8 @@
 // the chapter list and the receipts open.
 
 import { rgba, type Label } from '../../../../engine';
-import { runeStone } from '../../../runes/rune-stone-stand-in';
-import { serviceButton } from '../../../../ui/kit/CampServiceKit';
+import { RUNE_STONE_LIGHT, runeStone } from '../../../runes/rune-stand-ins';
+import { materialIcon, serviceButton } from '../../../../ui/kit/CampServiceKit';
 import { GrowthRealmSkin } from '../../../../ui/kit/GrowthRealmSkin';
 import { PAGE_GOLD, PAGE_INK, pageSurface, type ScrimKit } from '../../../../ui/kit/PageKit';
 import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';
@@ -53,7 +53,8 @@ function text(kit: TileKit, value: string, x: number, y: number, w: number, h: n
 function tileIcon(kit: TileKit, row: RewardRow, x: number, y: number, size: number): void {
   // The reward keys never reach the icon's tag scrims, which only boss tokens and old stones draw.
   const scrimKit = kit as ScrimKit;
-  if (row.key === 'rune') runeStone(scrimKit, row.set, x, y, size);
+  if (row.key === 'rune' && row.set) runeStone(scrimKit, row.set, x, y, size, RUNE_STONE_LIGHT.collection);
+  else if (row.key === 'rune') materialIcon(scrimKit, 'rune', x, y, size, size, false);
   else new GrowthRealmSkin(scrimKit).icon(row.key, x, y, size, size);
 }
 

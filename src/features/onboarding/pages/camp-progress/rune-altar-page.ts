@@ -15,7 +15,7 @@ import {
 } from '../../../runes/rune-draw-record';
 import { reconcileRuneChapters, type RuneDrawResult } from '../../../runes/rune-draws';
 import { claimRuneStudy, drawRuneStudy } from '../../../runes/rune-study-draws';
-import type { AltarModel } from '../../../runes/rune-draw-view-stand-in';
+import type { AltarModel } from '../../../runes/pages/altar-model';
 import { focusAtlasNode } from '../../../../pages/camp/atlas/atlas-battle';
 import type { GuideButton, GuideStep } from '../../../../ui/overlays/guide-overlays';
 import { RUNE_SHRINE_POOL, chapterTask, drawRandomRunes, runeDrawSnapshot } from '../../CampProgress';
