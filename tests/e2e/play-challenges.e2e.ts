@@ -7,9 +7,9 @@
 // dodge's cooldown, the boss's life falling) and exits into the settlement; a reload keeps the day's
 // attempt, the stored settlement and both choices. No console error shows.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, holdClock, openPage, playPoll, startSession, type BrowserSession } from './harness';
-import { button, createWarrior, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, shot, tapFirstShown, wearRareKit } from './play-walk';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, holdClock, openPage, playPoll, startSession } from './harness';
+import { button, createWarrior, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, shot, tapFirstShown, wearRareKit , walkSession } from './play-walk';
 import { ARENA_OPPONENTS } from '../../src/features/challenge/arena/ArenaOpponents';
 
 interface Doc {
@@ -73,19 +73,10 @@ function championSave(): string {
 }
 
 describe.skipIf(!hasBrowser)('the challenge modes on a phone', () => {
-  let session: BrowserSession;
-  beforeAll(async () => {
-    session = await startSession();
-  });
-  afterEach(async () => {
-    await Promise.all(session?.browser.contexts().map((context) => context.close()) ?? []);
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const session = walkSession();
 
   it('a new warrior plays the first battle, then climbs the arena to place 6, and a reload keeps it', { timeout: 480_000 }, async () => {
-    const watched = await openPage(session, '', { width: 390, height: 844 }, { deviceScaleFactor: 1 });
+    const watched = await openPage(session(), '', { width: 390, height: 844 }, { deviceScaleFactor: 1 });
     const { page } = watched;
     // 1. Consent, creation and the opening's first battle under Mira, up to the outpost reward.
     await createWarrior(page, '阿岚', true);

@@ -14,9 +14,9 @@
 // claims it, and a reload keeps it. Every guide target the walks meet is a drawn control with its
 // accessible button; no console error shows.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { hasBrowser, holdClock, openPage, playPoll, startSession, tapOn, type BrowserSession } from './harness';
-import { button, followGuide, wearRareKit, gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleFromTab, tapButton, tapFirstShown } from './play-walk';
+import { button, followGuide, wearRareKit, gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleFromTab, tapButton, tapFirstShown , walkSession } from './play-walk';
 import { EXPANSION_KEY } from '../../src/features/equipment/expansion/expansion-state';
 import { ARENA_OPPONENTS } from '../../src/features/challenge/arena/ArenaOpponents';
 
@@ -143,20 +143,10 @@ function commerceSave(): string {
 }
 
 describe.skipIf(!hasBrowser)('the opening on a phone', () => {
-  let session: BrowserSession;
-  beforeAll(async () => {
-    session = await startSession();
-  });
-  // A walk that fails leaves its page behind, whose battle would go on taking the machine from the next walk.
-  afterEach(async () => {
-    await Promise.all(session?.browser.contexts().map((context) => context.close()) ?? []);
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const session = walkSession();
 
   it('a new warrior follows Mira through the first battle to the outpost supplies', { timeout: 420_000 }, async () => {
-    const watched = await openPage(session, '', { width: 390, height: 844 }, { deviceScaleFactor: 1 });
+    const watched = await openPage(session(), '', { width: 390, height: 844 }, { deviceScaleFactor: 1 });
     const { page } = watched;
     const seen = new Set<string>();
     // 1. The creation page, then the battle page on 1-1-1 under Mira's dialogue, with 480 stamina.
@@ -208,7 +198,7 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
   });
 
   it('from the lost supply box: the old sword, the tasks page and the first cow challenge, and a reload keeps it', { timeout: 360_000 }, async () => {
-    const watched = await openSeeded(session, supplyBoxSave());
+    const watched = await openSeeded(session(), supplyBoxSave());
     const { page } = watched;
     const seen = new Set<string>();
     // 3. The hero waits on the battle page, where Mira points at the supply box: it shows "失落的补给箱" and
@@ -302,7 +292,7 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
   });
 
   it('a warrior out of stamina rests, refills from the growth page and spends free tower keys, and a reload keeps it', { timeout: 420_000 }, async () => {
-    const watched = await openSeeded(session, restingWarriorSave());
+    const watched = await openSeeded(session(), restingWarriorSave());
     const { page, errors } = watched;
     await expect.poll(() => pageId(page), playPoll()).toBe('camp');
 
@@ -373,7 +363,7 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
   });
 
   it('a level-20 warrior opens the arena from the adventure map: the lobby, a rival\'s profile and a duel given up', { timeout: 240_000 }, async () => {
-    const watched = await openSeeded(session, worldBossSave());
+    const watched = await openSeeded(session(), worldBossSave());
     const { page } = watched;
     // The opening's tasks still stand on this save, so the game may open on the battle page: the tab bar is on both.
     await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
@@ -440,7 +430,7 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
   });
 
   it('a warrior with gift vouchers claims the stamina pass from the battle page\'s 更多 menu, opens its premium track, and a reload keeps it', { timeout: 240_000 }, async () => {
-    const watched = await openSeeded(session, commerceSave());
+    const watched = await openSeeded(session(), commerceSave());
     const { page } = watched;
     await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
     await openBy(page, '战斗', 'battle');

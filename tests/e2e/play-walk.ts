@@ -3,8 +3,8 @@
 // page as a player does on a phone; following Mira's guide, opening a page by its control, and the
 // stored saves (made in Node by the game's own modules) that later walks start from.
 import type { BrowserContext, Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { PHONE, playPoll, saveScreenshot, screenshotColours, tapOn, type BrowserSession, type WatchedPage } from './harness';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { PHONE, playPoll, saveScreenshot, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
 import { Runtime } from '../../src/minigame/Runtime';
 import { chooseClass } from '../../src/features/solo/character/solo-create';
 import { MemoryStore } from '../../src/app/save/memory-store';
@@ -284,4 +284,26 @@ export async function openSeeded(session: BrowserSession, record: string, clock 
   if (clock) await page.clock.install();
   await page.goto(session.baseUrl);
   return { context, page, errors, screenshot: (name) => saveScreenshot(page, name) };
+}
+
+/**
+ * One browser session for a suite of walks, read through the returned function once the suite has
+ * started. A walk that fails leaves its page behind, whose battle would go on taking the machine from
+ * the next walk: every walk's pages are closed after it.
+ */
+export function walkSession(): () => BrowserSession {
+  let session: BrowserSession | undefined;
+  beforeAll(async () => {
+    session = await startSession();
+  });
+  afterEach(async () => {
+    await Promise.all(session?.browser.contexts().map((context) => context.close()) ?? []);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+  return () => {
+    if (!session) throw new Error('the walk session has not started');
+    return session;
+  };
 }
