@@ -15,22 +15,10 @@
 // 50,000 crystals and 3 scrolls, opens the altar from the battle page's "战士祝福", starts the first
 // upgrade, finishes it with a scroll, draws the daily supply and the packs, and a reload keeps the rank.
 // Every guide target the walks meet is a drawn control with its accessible button; no console error shows.
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, holdClock, openPage, PHONE, playPoll, saveScreenshot, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
-import { gameSnapshot, startBattleFromTab, tapButton } from './play-walk';
-import { Runtime } from '../../src/minigame/Runtime';
-import { chooseClass } from '../../src/features/solo/character/solo-create';
-import { spendAttribute } from '../../src/features/solo/character/solo-growth';
-import { points } from '../../src/features/solo/character/solo-record';
-import { MemoryStore } from '../../src/app/save/memory-store';
-import { runningServices } from '../../src/app/services/running-services';
-import { installSoloSession } from '../../src/app/services/solo-services';
-import type { AppSession } from '../../src/app/services/app-services';
-import { SOLO_SAVE_KEY } from '../../src/app/save/save-store-keys';
-import { CONSENT_KEY } from '../../src/host/consent-record';
-import { SCOPED_STORAGE_PREFIX } from '../../src/app/save/scoped-storage';
-import { createHeadlessEngine } from '../../src/engine';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, holdClock, openPage, playPoll, startSession, tapOn, type BrowserSession } from './harness';
+import { button, followGuide, wearRareKit, gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleFromTab, tapButton, tapFirstShown, untilTapped, walkSession } from './play-walk';
 import { EXPANSION_KEY } from '../../src/features/equipment/expansion/expansion-state';
 import { ARENA_OPPONENTS } from '../../src/features/challenge/arena/ArenaOpponents';
 import { rebuildBlessing, type BlessingRecord } from '../../src/features/shops/blessing-record';
@@ -100,10 +88,6 @@ interface Saved {
   };
 }
 
-/** The rarity index of a rare piece. */
-const RARE = 2;
-/** The page tabs: a guide target among them leads off the page a walk keeps to. */
-const TABS = ['营地', '技能', '战斗', '冒险', '地图', '背包'];
 /** The boss room's controls as a player meets them: the gate, the entry card and the reward panel's exit. */
 const BOSS_ROOM_STEPS = ['进入首领房', '挑战首领', '离开首领房'];
 
@@ -111,113 +95,9 @@ const state = (page: Page) => gameSnapshot<Doc>(page);
 const saved = (doc: Doc | null): Saved => JSON.parse(doc?.save ?? '{}') as Saved;
 const pageId = async (page: Page) => (await state(page))?.page;
 const energy = async (page: Page) => saved(await state(page)).meta?.economyV189?.energy ?? -1;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const rows = (doc: Doc | null, type: string) => (doc?.evidence ?? []).filter((row) => row.type === type);
 const claimed = (doc: Doc | null, step: string) => rows(doc, 'intro-field').find((row) => row.step === step);
 
-/** Taps the first of those controls that is shown now; one that moves away meanwhile is left to the next poll. */
-async function tapFirstShown(page: Page, names: readonly string[]): Promise<void> {
-  for (const name of names) {
-    const control = button(page, name).first();
-    if (!(await control.isVisible())) continue;
-    await tapOn(page, control).catch(() => undefined);
-    return;
-  }
-}
-
-/** Taps the named control until the condition holds; a tap that lands while the page moves is tried again. */
-function untilTapped(page: Page): (name: string, done: () => Promise<boolean>) => Promise<void> {
-  return async (name, done) => {
-    await expect
-      .poll(
-        async () => {
-          if (await done()) return true;
-          await tapFirstShown(page, [name]);
-          return false;
-        },
-        { timeout: 60_000, interval: 1_000 },
-      )
-      .toBe(true);
-  };
-}
-
-/**
- * Taps the named control until the page `id` shows. A tap can land while something holds input (the
- * boss room's reward panel, a portal): it is tried again from the state, not assumed.
- */
-async function openBy(page: Page, name: string, id: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if ((await pageId(page)) === id) return true;
-        await tapFirstShown(page, [name]);
-        return false;
-      },
-      { timeout: 60_000, interval: 1_000 },
-    )
-    .toBe(true);
-}
-
-/** Saves a numbered step's screenshot and checks it is not blank. */
-async function shot(watched: WatchedPage, name: string, what: string): Promise<void> {
-  const file = await watched.screenshot(name);
-  expect(await screenshotColours(watched.page, file), what).toBeGreaterThan(8);
-}
-
-interface FollowOptions {
-  /** Controls the player taps when Mira names none (past the first stages she leaves the boss room to him). */
-  unguided?: readonly string[];
-  /** Keeps to the page: a guide target that is a page tab is left alone. */
-  stay?: boolean;
-}
-
-/**
- * Follows Mira until `done` holds: each poll taps the control the guide names, if the page has it.
- * A guide target without its accessible button fails the walk: the guide would frame a caption no
- * player could reach.
- */
-async function followGuide(page: Page, done: (doc: Doc | null) => boolean, seen: Set<string>, timeout: number, options: FollowOptions = {}): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const doc = await state(page);
-        if (done(doc)) return true;
-        const target = doc?.ui?.miraGuide?.target ?? '';
-        if (target && (await button(page, target).count()) === 0) return `the guide names "${target}", which no page button carries`;
-        if (target && !(options.stay && TABS.includes(target))) {
-          seen.add(target);
-          await tapOn(page, button(page, target).first()).catch(() => undefined);
-        } else if (options.unguided) {
-          await tapFirstShown(page, options.unguided);
-        }
-        return false;
-      },
-      { timeout, interval: 750 },
-    )
-    .toBe(true);
-}
-
-/** The slots of the tower warrior's kit. */
-const KIT_SLOTS = ['weapon', 'head', 'armor', 'gloves', 'boots', 'belt', 'amulet', 'ring'] as const;
-
-interface FixtureSession {
-  game: {
-    state: { level: number; claimedQuests: string[] };
-    makeItem(level: number, quality: number, slot: string): { id: unknown; slot: string };
-    gainItem(item: unknown): boolean;
-    equip(id: unknown, hero: number, slot: string): boolean;
-  };
-  meta: Saved['meta'] & Record<string, unknown>;
-  save(): string;
-}
-
-/** A warrior made by the game's own modules in Node, as the creation page makes him. */
-function newWarrior(): FixtureSession {
-  const real = runningServices({ engine: createHeadlessEngine(), sys: { localStorage: new MemoryStore() } });
-  const session = installSoloSession(real.runtime, new Runtime.OlvarLightSession.Session({ seed: 5, now: () => Date.now() }) as unknown as AppSession, { fresh: true });
-  expect(chooseClass(Runtime, session as never, 0, '阿岚')).toMatchObject({ ok: true });
-  return session as unknown as FixtureSession;
-}
 
 /**
  * Where the opening's stages leave a warrior before the lost supply box: 1-1-1 to 1-1-4 cleared, level 5,
@@ -241,12 +121,7 @@ function supplyBoxSave(): string {
 function restingWarriorSave(): string {
   const s = newWarrior();
   s.game.state.level = 15;
-  expect(spendAttribute(s as never, 'str', points(s as never).attribute)).toMatchObject({ ok: true });
-  const hero = (s.meta.soloV1 as { classIndex: number }).classIndex;
-  for (const slot of KIT_SLOTS) {
-    const item = s.game.makeItem(15, RARE, slot);
-    expect(s.game.gainItem(item) && s.game.equip(item.id, hero, item.slot), `a rare ${slot} is worn`).toBe(true);
-  }
+  wearRareKit(s);
   s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 10, selected: 9 };
   // A warrior made today has had the day's stamina; this one made it through to a new day unclaimed.
   Object.assign(s.meta.economyV189 as object, { energy: 1, lastAt: Date.now(), dailyEnergy: false });
@@ -257,7 +132,7 @@ function restingWarriorSave(): string {
 function worldBossSave(): string {
   const s = newWarrior();
   s.game.state.level = 20;
-  (s.game.state as unknown as { cleared: number[] }).cleared.push(3, 5);
+  s.game.state.cleared.push(3, 5);
   return s.save();
 }
 
@@ -281,43 +156,11 @@ function blessingSave(): string {
   return s.save();
 }
 
-/** A phone page over a stored save, seeded with consent before the first load only (a reload reads what the game saved). */
-async function openSeeded(session: BrowserSession, record: string, clock = false): Promise<WatchedPage & { context: BrowserContext }> {
-  const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, ...PHONE });
-  await context.addInitScript(
-    ({ key, consent, text }) => {
-      if (sessionStorage.getItem('opening-seeded')) return;
-      sessionStorage.setItem('opening-seeded', '1');
-      localStorage.setItem(consent, 'yes');
-      localStorage.setItem(key, text);
-    },
-    { key: SCOPED_STORAGE_PREFIX + SOLO_SAVE_KEY, consent: CONSENT_KEY, text: record },
-  );
-  const errors: string[] = [];
-  const page = await context.newPage();
-  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
-  page.on('console', (msg) => void (msg.type() === 'error' && errors.push(`console: ${msg.text()}`)));
-  // Playwright's clock runs as the real one until a walk holds it.
-  if (clock) await page.clock.install();
-  await page.goto(session.baseUrl);
-  return { context, page, errors, screenshot: (name) => saveScreenshot(page, name) };
-}
-
 describe.skipIf(!hasBrowser)('the opening on a phone', () => {
-  let session: BrowserSession;
-  beforeAll(async () => {
-    session = await startSession();
-  });
-  // A walk that fails leaves its page behind, whose battle would go on taking the machine from the next walk.
-  afterEach(async () => {
-    await Promise.all(session?.browser.contexts().map((context) => context.close()) ?? []);
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
+  const session = walkSession();
 
   it('a new warrior follows Mira through the first battle to the outpost supplies', { timeout: 420_000 }, async () => {
-    const watched = await openPage(session, '', { width: 390, height: 844 }, { deviceScaleFactor: 1 });
+    const watched = await openPage(session(), '', { width: 390, height: 844 }, { deviceScaleFactor: 1 });
     const { page } = watched;
     const seen = new Set<string>();
     // 1. The creation page, then the battle page on 1-1-1 under Mira's dialogue, with 480 stamina.
@@ -343,7 +186,7 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     // waves the save's stamina and kill count add up to the 480 the battle began with (the boss is free).
     let paidPerKill = false;
     let left = 0;
-    await followGuide(
+    await followGuide<Doc>(
       page,
       (doc) => {
         const won = rows(doc, 'battle-result').length > 0;
@@ -369,18 +212,18 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
   });
 
   it('from the lost supply box: the old sword, the tasks page and the first cow challenge, and a reload keeps it', { timeout: 360_000 }, async () => {
-    const watched = await openSeeded(session, supplyBoxSave());
+    const watched = await openSeeded(session(), supplyBoxSave());
     const { page } = watched;
     const seen = new Set<string>();
     // 3. The hero waits on the battle page, where Mira points at the supply box: it shows "失落的补给箱" and
     // queues the old sword's offer, which she leads him to wear.
     await expect.poll(() => pageId(page), playPoll()).toBe('battle');
-    await followGuide(page, (doc) => claimed(doc, 'core') !== undefined, seen, 60_000, { stay: true });
+    await followGuide<Doc>(page, (doc) => claimed(doc, 'core') !== undefined, seen, 60_000, { stay: true });
     expect(seen.has('打开补给箱'), 'Mira points at the supply box').toBe(true);
     expect(claimed(await state(page), 'core')?.banner, 'the receipt banner').toBe('失落的补给箱');
     await expect.poll(async () => (await state(page))?.ui?.battleHud?.upgrade?.pending?.length ?? 0, playPoll()).toBeGreaterThan(0);
     await shot(watched, 'play-opening-3-core', 'the supply box claim is drawn');
-    await followGuide(page, (doc) => saved(doc).meta?.introGuideV1?.milestones?.equipment === true, seen, 60_000, { stay: true });
+    await followGuide<Doc>(page, (doc) => saved(doc).meta?.introGuideV1?.milestones?.equipment === true, seen, 60_000, { stay: true });
     expect(['查看新掉落', '替换'].filter((name) => !seen.has(name)), 'Mira leads him to wear the sword').toEqual([]);
     expect(watched.errors).toEqual([]);
 
@@ -463,7 +306,7 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
   });
 
   it('a warrior out of stamina rests, refills from the growth page and spends free tower keys, and a reload keeps it', { timeout: 420_000 }, async () => {
-    const watched = await openSeeded(session, restingWarriorSave());
+    const watched = await openSeeded(session(), restingWarriorSave());
     const { page, errors } = watched;
     await expect.poll(() => pageId(page), playPoll()).toBe('camp');
 
@@ -534,7 +377,7 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
   });
 
   it('a level-20 warrior opens the arena from the adventure map: the lobby, a rival\'s profile and a duel given up', { timeout: 240_000 }, async () => {
-    const watched = await openSeeded(session, worldBossSave());
+    const watched = await openSeeded(session(), worldBossSave());
     const { page } = watched;
     // The opening's tasks still stand on this save, so the game may open on the battle page: the tab bar is on both.
     await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
@@ -601,7 +444,7 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
   });
 
   it('a warrior with gift vouchers claims the stamina pass from the battle page\'s 更多 menu, opens its premium track, and a reload keeps it', { timeout: 240_000 }, async () => {
-    const watched = await openSeeded(session, commerceSave());
+    const watched = await openSeeded(session(), commerceSave());
     const { page } = watched;
     await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
     await openBy(page, '战斗', 'battle');
@@ -632,7 +475,7 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
   });
 
   it('an unlocked warrior opens the blessing altar from the battle page, finishes the first rank with a scroll, and a reload keeps it', { timeout: 240_000 }, async () => {
-    const watched = await openSeeded(session, blessingSave());
+    const watched = await openSeeded(session(), blessingSave());
     const { page } = watched;
     const blessing = async () => saved(await state(page)).meta?.blessingV1 as BlessingRecord | undefined;
     const shown = async (name: string) => (await button(page, name).count()) > 0;

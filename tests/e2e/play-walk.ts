@@ -1,9 +1,22 @@
 // Steps the browser walks share: reading the running game's diagnostic snapshot and the stored warrior, tapping a named
 // button on the touch screen, and making a new warrior from the consent sheet through the creation
-// page as a player does on a phone.
-import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { playPoll, tapOn } from './harness';
+// page as a player does on a phone; following Mira's guide, opening a page by its control, and the
+// stored saves (made in Node by the game's own modules) that later walks start from.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { PHONE, playPoll, saveScreenshot, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
+import { Runtime } from '../../src/minigame/Runtime';
+import { chooseClass } from '../../src/features/solo/character/solo-create';
+import { MemoryStore } from '../../src/app/save/memory-store';
+import { runningServices } from '../../src/app/services/running-services';
+import { installSoloSession } from '../../src/app/services/solo-services';
+import type { AppSession } from '../../src/app/services/app-services';
+import { SOLO_SAVE_KEY } from '../../src/app/save/save-store-keys';
+import { CONSENT_KEY } from '../../src/host/consent-record';
+import { SCOPED_STORAGE_PREFIX } from '../../src/app/save/scoped-storage';
+import { createHeadlessEngine } from '../../src/engine';
+import { spendAttribute } from '../../src/features/solo/character/solo-growth';
+import { points } from '../../src/features/solo/character/solo-record';
 
 /** The running game's diagnostic snapshot; null before the application has started. */
 export function gameSnapshot<T = { page?: string }>(page: Page): Promise<T | null> {
@@ -128,4 +141,185 @@ export async function startBattleFromTab(page: Page): Promise<void> {
     for (const until = Date.now() + 5_000; Date.now() < until && !(await started()); ) await page.waitForTimeout(200);
   }
   expect(await started(), 'the tab starts the expedition').toBe(true);
+}
+
+/** The accessible page buttons of that name. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Taps the first of those controls that is shown now; one that moves away meanwhile is left to the next poll. */
+export async function tapFirstShown(page: Page, names: readonly string[]): Promise<void> {
+  for (const name of names) {
+    const control = button(page, name).first();
+    if (!(await control.isVisible())) continue;
+    await tapOn(page, control).catch(() => undefined);
+    return;
+  }
+}
+
+/** Taps the named control until the condition holds; a tap that lands while the page moves is tried again. */
+export function untilTapped(page: Page): (name: string, done: () => Promise<boolean>) => Promise<void> {
+  return async (name, done) => {
+    await expect
+      .poll(
+        async () => {
+          if (await done()) return true;
+          await tapFirstShown(page, [name]);
+          return false;
+        },
+        { timeout: 60_000, interval: 1_000 },
+      )
+      .toBe(true);
+  };
+}
+
+/**
+ * Taps the named control until the page `id` shows. A tap can land while something holds input (the
+ * boss room's reward panel, a portal): it is tried again from the state, not assumed.
+ */
+export async function openBy(page: Page, name: string, id: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await gameSnapshot(page))?.page === id) return true;
+        await tapFirstShown(page, [name]);
+        return false;
+      },
+      { timeout: 60_000, interval: 1_000 },
+    )
+    .toBe(true);
+}
+
+/** Saves a numbered step's screenshot and checks it is not blank. */
+export async function shot(watched: WatchedPage, name: string, what: string): Promise<void> {
+  const file = await watched.screenshot(name);
+  expect(await screenshotColours(watched.page, file), what).toBeGreaterThan(8);
+}
+
+/** The page tabs: a guide target among them leads off the page a walk keeps to. */
+const TABS = ['营地', '技能', '战斗', '冒险', '地图', '背包'];
+
+/** What the guide follower reads of the snapshot: the control Mira names. */
+export interface GuidedDoc {
+  ui?: { miraGuide?: { target?: string } | null } | null;
+}
+
+export interface FollowOptions {
+  /** Controls the player taps when Mira names none (past the first stages she leaves the boss room to him). */
+  unguided?: readonly string[];
+  /** Keeps to the page: a guide target that is a page tab is left alone. */
+  stay?: boolean;
+}
+
+/**
+ * Follows Mira until `done` holds: each poll taps the control the guide names, if the page has it.
+ * A guide target without its accessible button fails the walk: the guide would frame a caption no
+ * player could reach.
+ */
+export async function followGuide<D extends GuidedDoc>(
+  page: Page,
+  done: (doc: D | null) => boolean,
+  seen: Set<string>,
+  timeout: number,
+  options: FollowOptions = {},
+): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const doc = await gameSnapshot<D>(page);
+        if (done(doc)) return true;
+        const target = doc?.ui?.miraGuide?.target ?? '';
+        if (target && (await button(page, target).count()) === 0) return `the guide names "${target}", which no page button carries`;
+        if (target && !(options.stay && TABS.includes(target))) {
+          seen.add(target);
+          await tapOn(page, button(page, target).first()).catch(() => undefined);
+        } else if (options.unguided) {
+          await tapFirstShown(page, options.unguided);
+        }
+        return false;
+      },
+      { timeout, interval: 750 },
+    )
+    .toBe(true);
+}
+
+/** What a walk's fixture reaches of a session made in Node. */
+export interface FixtureSession {
+  game: {
+    state: { level: number; claimedQuests: string[]; cleared: number[] };
+    makeItem(level: number, quality: number, slot: string): { id: unknown; slot: string };
+    gainItem(item: unknown): boolean;
+    equip(id: unknown, hero: number, slot: string): boolean;
+  };
+  meta: Record<string, unknown>;
+  save(): string;
+}
+
+/** A warrior made by the game's own modules in Node, as the creation page makes him. */
+export function newWarrior(): FixtureSession {
+  const real = runningServices({ engine: createHeadlessEngine(), sys: { localStorage: new MemoryStore() } });
+  const session = installSoloSession(real.runtime, new Runtime.OlvarLightSession.Session({ seed: 5, now: () => Date.now() }) as unknown as AppSession, { fresh: true });
+  expect(chooseClass(Runtime, session as never, 0, '阿岚')).toMatchObject({ ok: true });
+  return session as unknown as FixtureSession;
+}
+
+/** The rarity index of a rare piece. */
+const RARE = 2;
+/** The slots of a warrior's kit. */
+const KIT_SLOTS = ['weapon', 'head', 'armor', 'gloves', 'boots', 'belt', 'amulet', 'ring'] as const;
+
+/**
+ * Spends the warrior's attribute points on strength and has him wear rare pieces of his level, as a
+ * player who reached the later modes would: in the starter kit their fights take minutes.
+ */
+export function wearRareKit(s: FixtureSession): void {
+  expect(spendAttribute(s as never, 'str', points(s as never).attribute)).toMatchObject({ ok: true });
+  const hero = (s.meta.soloV1 as { classIndex: number }).classIndex;
+  for (const slot of KIT_SLOTS) {
+    const item = s.game.makeItem(s.game.state.level, RARE, slot);
+    expect(s.game.gainItem(item) && s.game.equip(item.id, hero, item.slot), `a rare ${slot} is worn`).toBe(true);
+  }
+}
+
+/** A phone page over a stored save, seeded with consent before the first load only (a reload reads what the game saved). */
+export async function openSeeded(session: BrowserSession, record: string, clock = false): Promise<WatchedPage & { context: BrowserContext }> {
+  const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, ...PHONE });
+  await context.addInitScript(
+    ({ key, consent, text }) => {
+      if (sessionStorage.getItem('opening-seeded')) return;
+      sessionStorage.setItem('opening-seeded', '1');
+      localStorage.setItem(consent, 'yes');
+      localStorage.setItem(key, text);
+    },
+    { key: SCOPED_STORAGE_PREFIX + SOLO_SAVE_KEY, consent: CONSENT_KEY, text: record },
+  );
+  const errors: string[] = [];
+  const page = await context.newPage();
+  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+  page.on('console', (msg) => void (msg.type() === 'error' && errors.push(`console: ${msg.text()}`)));
+  // Playwright's clock runs as the real one until a walk holds it.
+  if (clock) await page.clock.install();
+  await page.goto(session.baseUrl);
+  return { context, page, errors, screenshot: (name) => saveScreenshot(page, name) };
+}
+
+/**
+ * One browser session for a suite of walks, read through the returned function once the suite has
+ * started. A walk that fails leaves its page behind, whose battle would go on taking the machine from
+ * the next walk: every walk's pages are closed after it.
+ */
+export function walkSession(): () => BrowserSession {
+  let session: BrowserSession | undefined;
+  beforeAll(async () => {
+    session = await startSession();
+  });
+  afterEach(async () => {
+    await Promise.all(session?.browser.contexts().map((context) => context.close()) ?? []);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+  return () => {
+    if (!session) throw new Error('the walk session has not started');
+    return session;
+  };
 }

@@ -35,6 +35,10 @@ afterEach(() => vi.restoreAllMocks());
 describe('primary destinations', () => {
   it.each<[string, string[], string]>([
     ['worldbossfight', ['map'], 'battle'],
+    ['worldboss', ['battle'], 'adventure'],
+    ['arena', ['skills'], 'adventure'],
+    ['specializations', ['skills'], 'skills'],
+    ['specializations', [], 'skills'],
     ['inferno', ['skills'], 'map'],
     ['tower', ['camp'], 'adventure'],
     ['bag', ['map'], 'camp'],

@@ -1,0 +1,219 @@
+// The challenge modes as a player meets them on a phone, through taps on the accessible page buttons
+// alone. The first walk makes a new warrior on fresh storage, plays the opening's first battle with
+// Mira and climbs the arena from the adventure tab: the lobby, the scout's profile, a duel won on a
+// fixed battle seed, the prize paid, and a reload keeps the place and the diamonds. The second starts
+// from a stored level-20 warrior who has cleared the first eighteen regions: he chooses two warrior
+// specialisations on the skill page, fights the world boss on a held page clock (the countdown, the
+// dodge's cooldown, the boss's life falling) and exits into the settlement; a reload keeps the day's
+// attempt, the stored settlement and both choices. No console error shows.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, holdClock, openPage, playPoll, startSession } from './harness';
+import { button, createWarrior, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, shot, tapFirstShown, wearRareKit , walkSession } from './play-walk';
+import { ARENA_OPPONENTS } from '../../src/features/challenge/arena/ArenaOpponents';
+
+interface Doc {
+  page?: string;
+  save?: string | null;
+  evidence?: { type?: string; step?: string }[];
+  ui?: {
+    miraGuide?: { target?: string } | null;
+    sharedHeader?: { diamonds?: string } | null;
+    overlay?: { kind?: string; document?: { title?: string; lines?: string[] } } | null;
+    arena?: {
+      ladder?: { unranked?: boolean; place?: number; rows?: unknown[] };
+      checking?: number;
+      selected?: string | null;
+      remaining?: number;
+      score?: { player?: number; rival?: number };
+      scene?: { ready?: boolean; fighters?: { frame?: string }[] };
+      result?: { outcome?: string } | null;
+      receipt?: { ok?: boolean; advanced?: boolean; place?: number } | null;
+    } | null;
+    worldBoss?: { visible?: boolean; hero?: string } | null;
+    worldBossFight?: { scene?: string; panel?: string; timing?: string; bossHp?: string; damage?: string; dodgeCooldown?: string } | null;
+  } | null;
+}
+
+interface WorldBossSaved {
+  daily?: { used?: number } | null;
+  last?: { reason?: string; damage?: number; reward?: Record<string, number> } | null;
+}
+
+const state = (page: Page) => gameSnapshot<Doc>(page);
+const meta = (doc: Doc | null): Record<string, unknown> => (JSON.parse(doc?.save ?? '{}') as { meta?: Record<string, unknown> }).meta ?? {};
+const pageId = async (page: Page) => (await state(page))?.page;
+const arena = async (page: Page) => (await state(page))?.ui?.arena ?? null;
+const diamonds = async (page: Page) => Number(((await state(page))?.ui?.sharedHeader?.diamonds ?? '').replaceAll(',', ''));
+
+/** Taps the named control until `done` holds; a tap that lands while the page moves is tried again. */
+async function tapUntil(page: Page, names: readonly string[], done: () => Promise<boolean>, timeout = 60_000): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await tapFirstShown(page, names);
+        return false;
+      },
+      { timeout, interval: 750 },
+    )
+    .toBe(true);
+}
+
+/**
+ * A level-20 warrior with the first eighteen regions cleared and no world boss attempt today, in rare
+ * pieces of his level: in the starter kit his blows stay short of the first damage tier.
+ */
+function championSave(): string {
+  const s = newWarrior();
+  s.game.state.level = 20;
+  s.game.state.cleared.push(...Array.from({ length: 18 }, (_, region) => region));
+  wearRareKit(s);
+  return s.save();
+}
+
+describe.skipIf(!hasBrowser)('the challenge modes on a phone', () => {
+  const session = walkSession();
+
+  it('a new warrior plays the first battle, then climbs the arena to place 6, and a reload keeps it', { timeout: 480_000 }, async () => {
+    const watched = await openPage(session(), '', { width: 390, height: 844 }, { deviceScaleFactor: 1 });
+    const { page } = watched;
+    // 1. Consent, creation and the opening's first battle under Mira, up to the outpost reward.
+    await createWarrior(page, '阿岚', true);
+    await followGuide<Doc>(page, (doc) => (doc?.evidence ?? []).some((row) => row.type === 'intro-field' && row.step === 'firstReward'), new Set(), 300_000);
+    await openBy(page, '冒险', 'adventure');
+    await openBy(page, '铁门斗场', 'arena');
+    const rowsShown = () => page.getByRole('button', { name: /^查看/ }).count();
+    await expect.poll(rowsShown, playPoll()).toBe(6);
+    await expect.poll(async () => (await arena(page))?.checking, playPoll()).toBe(6);
+    expect((await arena(page))?.ladder?.unranked, '我的排名　未上榜').toBe(true);
+    const before = await diamonds(page);
+    await shot(watched, 'play-challenges-1-lobby', 'the arena lobby is drawn');
+
+    // 2. The scout's row, his profile and the challenge for place 6: the duel runs to its result.
+    await tapUntil(page, [`查看${ARENA_OPPONENTS.scout.name}`], async () => (await arena(page))?.selected === 'scout');
+    await tapUntil(page, ['挑战第 6 名'], async () => Boolean((await arena(page))?.scene));
+    await expect.poll(async () => (await arena(page))?.scene?.ready, playPoll()).toBe(true);
+    const start = await arena(page);
+    await expect.poll(async () => (await arena(page))?.remaining ?? 99, playPoll()).toBeLessThan(start?.remaining ?? 0);
+    await expect.poll(async () => JSON.stringify((await arena(page))?.score), playPoll()).not.toBe(JSON.stringify(start?.score));
+    await shot(watched, 'play-challenges-2-duel', 'the duel scene is drawn');
+    await expect.poll(async () => (await arena(page))?.result?.outcome ?? null, playPoll(120_000)).not.toBeNull();
+    const won = await arena(page);
+    expect(won?.result?.outcome, '切磋胜利').toBe('win');
+    expect(won?.receipt, '升至第 6 名').toMatchObject({ ok: true, advanced: true, place: 6 });
+    await expect.poll(() => button(page, '返回排名').count(), playPoll()).toBe(1);
+    await shot(watched, 'play-challenges-2-result', 'the duel result is drawn');
+
+    // 3. Back in the lobby at place 6 with the 30 diamonds paid; a reload keeps both.
+    await tapUntil(page, ['返回排名'], async () => (await arena(page))?.result == null && (await rowsShown()) === 6);
+    expect((await arena(page))?.ladder, '我的排名　第 6 名').toMatchObject({ unranked: false, place: 6 });
+    await expect.poll(() => diamonds(page), playPoll()).toBe(before + 30);
+    await shot(watched, 'play-challenges-3-climbed', 'the lobby after the climb is drawn');
+    await page.reload();
+    await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
+    expect(await page.locator('#qm-privacy-agree').isVisible(), 'no consent sheet after the reload').toBe(false);
+    await openBy(page, '冒险', 'adventure');
+    await openBy(page, '铁门斗场', 'arena');
+    await expect.poll(async () => (await arena(page))?.ladder?.place, playPoll()).toBe(6);
+    expect(await diamonds(page)).toBe(before + 30);
+    expect(watched.errors).toEqual([]);
+  });
+
+  it('a level-20 warrior chooses two specialisations, fights the world boss into its settlement, and a reload keeps it', { timeout: 300_000 }, async () => {
+    // The fight is read on a held page clock, under which only a page composited in software keeps drawing.
+    const held = await startSession({ softwareCompositing: true });
+    try {
+      const watched = await openSeeded(held, championSave(), true);
+      const { page } = watched;
+      await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
+      // 1. The skill page's talent menu leads to the specialisations: two choices taken.
+      await openBy(page, '技能', 'skills');
+      await tapUntil(page, ['战士专精', '天赋与专精'], async () => (await pageId(page)) === 'specializations');
+      for (const name of ['回转', '猛攻']) await tapUntil(page, [`选择 ${name}`], async () => (await button(page, `选择 ${name}`).count()) === 0);
+      await expect.poll(() => button(page, '取消选择').count(), playPoll()).toBe(2);
+      await shot(watched, 'play-challenges-4-specialisations', 'the specialisation page is drawn');
+
+      // 2. The ready panel with the day's three attempts, then the fight on the held clock.
+      await openBy(page, '冒险', 'adventure');
+      await openBy(page, '世界首领', 'worldboss');
+      await expect.poll(() => button(page, '开始挑战').count(), playPoll()).toBeGreaterThan(0);
+      const boss = async () => (meta(await state(page)).worldBossV1 ?? {}) as WorldBossSaved;
+      expect((await boss()).daily?.used ?? 0, '今日剩余 3 / 3').toBe(0);
+      await shot(watched, 'play-challenges-5-ready', 'the world boss ready panel is drawn');
+      await tapUntil(page, ['开始挑战'], async () => (await pageId(page)) === 'worldbossfight', 90_000);
+      await holdClock(page);
+      const fight = async () => (await state(page))?.ui?.worldBossFight ?? {};
+      /** Moves the held clock on `step` ms at a time until `done` holds; returns the fight page's reading. */
+      const runUntil = async (done: (doc: NonNullable<Doc['ui']>['worldBossFight'] & object) => boolean, limit = 200, step = 250) => {
+        for (let tries = 0; tries < limit; tries++) {
+          const doc = await fight();
+          if (done(doc)) return doc;
+          await page.clock.runFor(step);
+        }
+        return fight();
+      };
+      const counted: string[] = [];
+      await runUntil((doc) => {
+        if (doc.scene === 'entry' && doc.timing && counted.at(-1) !== doc.timing) counted.push(doc.timing);
+        return doc.scene === 'battle';
+      });
+      expect(counted.at(-1), `the countdown ${counted.join(' ')} ends on 1`).toBe('1');
+      const life = (doc: { bossHp?: string }) => Number((doc.bossHp ?? '').split(' / ')[0].replaceAll(',', ''));
+      const struck = await runUntil((doc) => life(doc) < 10_000_000_000, 120);
+      expect(life(struck), 'the boss has lost life').toBeLessThan(10_000_000_000);
+      for (let step = 0; step < 40; step++) {
+        const drawn = (await state(page))?.ui?.worldBoss;
+        if (drawn?.visible === true && drawn.hero !== 'preview-warrior') break;
+        await page.clock.runFor(250);
+      }
+      expect((await state(page))?.ui?.worldBoss, 'the colossus and the warrior are drawn').toMatchObject({ visible: true });
+      expect((await state(page))?.ui?.worldBoss?.hero).not.toBe('preview-warrior');
+      /** Taps a control on the held clock until `done` holds, moving the clock on between tries. */
+      const tapHeld = async (name: string, done: () => Promise<boolean>) => {
+        for (let step = 0; step < 100 && !(await done()); step++) {
+          if (step % 10 === 0) await tapFirstShown(page, [name]);
+          await page.clock.runFor(100);
+        }
+        expect(await done(), `the tap on ${name} took`).toBe(true);
+      };
+      await tapHeld('闪避', async () => Boolean((await fight()).dodgeCooldown));
+      await shot(watched, 'play-challenges-6-fight', 'the world boss fight is drawn');
+      // Past the timed moments the clock runs on as the real one: the damage and the exit are lasting states.
+      await page.clock.resume();
+      const dealt = async () => Number(((await fight()).damage ?? '').replaceAll(',', ''));
+      await expect.poll(dealt, { timeout: 90_000, interval: 500 }).toBeGreaterThan(2_000);
+      await tapUntil(page, ['退出结算'], async () => (await button(page, '确认退出并结算').count()) > 0);
+      await tapUntil(page, ['确认退出并结算'], async () => (await fight()).scene === 'result');
+      expect((await fight()).panel).toBe('settlement');
+      await expect.poll(() => button(page, '回到副本').count(), playPoll()).toBe(1);
+      expect((await boss()).last, '已退出挑战').toMatchObject({ reason: 'leave' });
+      expect(Object.values((await boss()).last?.reward ?? {}).some((amount) => amount > 0), '本次到账').toBe(true);
+      await shot(watched, 'play-challenges-7-settled', 'the settlement is drawn');
+
+      // 3. Back on the ready page: one attempt spent and the stored settlement; a reload keeps them and both choices.
+      const settledShown = async () => {
+        await tapUntil(page, ['上场结算'], async () => (await state(page))?.ui?.overlay?.document?.title === '上场结算');
+        const lines = (await state(page))?.ui?.overlay?.document?.lines ?? [];
+        expect(lines[0]).toBe('已退出挑战');
+        expect(lines.some((line) => line.startsWith('本次到账')), lines.join(' | ')).toBe(true);
+      };
+      await tapUntil(page, ['回到副本'], async () => (await pageId(page)) === 'worldboss');
+      expect((await boss()).daily?.used, '今日剩余 2 / 3').toBe(1);
+      await settledShown();
+      await page.reload();
+      await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
+      await openBy(page, '冒险', 'adventure');
+      await openBy(page, '世界首领', 'worldboss');
+      expect((await boss()).daily?.used).toBe(1);
+      await settledShown();
+      await tapFirstShown(page, ['关闭']);
+      await openBy(page, '技能', 'skills');
+      await tapUntil(page, ['战士专精', '天赋与专精'], async () => (await pageId(page)) === 'specializations');
+      await expect.poll(() => button(page, '取消选择').count(), playPoll()).toBe(2);
+      expect(watched.errors).toEqual([]);
+    } finally {
+      await held.close();
+    }
+  });
+});
