@@ -15,22 +15,13 @@
 // 50,000 crystals and 3 scrolls, opens the altar from the battle page's "战士祝福", starts the first
 // upgrade, finishes it with a scroll, draws the daily supply and the packs, and a reload keeps the rank.
 // Every guide target the walks meet is a drawn control with its accessible button; no console error shows.
-import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, holdClock, openPage, PHONE, playPoll, saveScreenshot, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
-import { gameSnapshot, startBattleFromTab, tapButton } from './play-walk';
-import { Runtime } from '../../src/minigame/Runtime';
-import { chooseClass } from '../../src/features/solo/character/solo-create';
+import type { Page } from 'playwright-core';
+import { hasBrowser, holdClock, openPage, playPoll, startSession, tapOn, type BrowserSession } from './harness';
+import { gameSnapshot, openBy, shot, startBattleFromTab, tapButton, tapFirstShown, untilTapped } from './play-walk';
+import { newWarrior, openSeeded } from './play-saves';
 import { spendAttribute } from '../../src/features/solo/character/solo-growth';
 import { points } from '../../src/features/solo/character/solo-record';
-import { MemoryStore } from '../../src/app/save/memory-store';
-import { runningServices } from '../../src/app/services/running-services';
-import { installSoloSession } from '../../src/app/services/solo-services';
-import type { AppSession } from '../../src/app/services/app-services';
-import { SOLO_SAVE_KEY } from '../../src/app/save/save-store-keys';
-import { CONSENT_KEY } from '../../src/host/consent-record';
-import { SCOPED_STORAGE_PREFIX } from '../../src/app/save/scoped-storage';
-import { createHeadlessEngine } from '../../src/engine';
 import { EXPANSION_KEY } from '../../src/features/equipment/expansion/expansion-state';
 import { ARENA_OPPONENTS } from '../../src/features/challenge/arena/ArenaOpponents';
 import { rebuildBlessing, type BlessingRecord } from '../../src/features/shops/blessing-record';
@@ -115,55 +106,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const rows = (doc: Doc | null, type: string) => (doc?.evidence ?? []).filter((row) => row.type === type);
 const claimed = (doc: Doc | null, step: string) => rows(doc, 'intro-field').find((row) => row.step === step);
 
-/** Taps the first of those controls that is shown now; one that moves away meanwhile is left to the next poll. */
-async function tapFirstShown(page: Page, names: readonly string[]): Promise<void> {
-  for (const name of names) {
-    const control = button(page, name).first();
-    if (!(await control.isVisible())) continue;
-    await tapOn(page, control).catch(() => undefined);
-    return;
-  }
-}
-
-/** Taps the named control until the condition holds; a tap that lands while the page moves is tried again. */
-function untilTapped(page: Page): (name: string, done: () => Promise<boolean>) => Promise<void> {
-  return async (name, done) => {
-    await expect
-      .poll(
-        async () => {
-          if (await done()) return true;
-          await tapFirstShown(page, [name]);
-          return false;
-        },
-        { timeout: 60_000, interval: 1_000 },
-      )
-      .toBe(true);
-  };
-}
-
-/**
- * Taps the named control until the page `id` shows. A tap can land while something holds input (the
- * boss room's reward panel, a portal): it is tried again from the state, not assumed.
- */
-async function openBy(page: Page, name: string, id: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if ((await pageId(page)) === id) return true;
-        await tapFirstShown(page, [name]);
-        return false;
-      },
-      { timeout: 60_000, interval: 1_000 },
-    )
-    .toBe(true);
-}
-
-/** Saves a numbered step's screenshot and checks it is not blank. */
-async function shot(watched: WatchedPage, name: string, what: string): Promise<void> {
-  const file = await watched.screenshot(name);
-  expect(await screenshotColours(watched.page, file), what).toBeGreaterThan(8);
-}
-
 interface FollowOptions {
   /** Controls the player taps when Mira names none (past the first stages she leaves the boss room to him). */
   unguided?: readonly string[];
@@ -199,25 +141,6 @@ async function followGuide(page: Page, done: (doc: Doc | null) => boolean, seen:
 
 /** The slots of the tower warrior's kit. */
 const KIT_SLOTS = ['weapon', 'head', 'armor', 'gloves', 'boots', 'belt', 'amulet', 'ring'] as const;
-
-interface FixtureSession {
-  game: {
-    state: { level: number; claimedQuests: string[] };
-    makeItem(level: number, quality: number, slot: string): { id: unknown; slot: string };
-    gainItem(item: unknown): boolean;
-    equip(id: unknown, hero: number, slot: string): boolean;
-  };
-  meta: Saved['meta'] & Record<string, unknown>;
-  save(): string;
-}
-
-/** A warrior made by the game's own modules in Node, as the creation page makes him. */
-function newWarrior(): FixtureSession {
-  const real = runningServices({ engine: createHeadlessEngine(), sys: { localStorage: new MemoryStore() } });
-  const session = installSoloSession(real.runtime, new Runtime.OlvarLightSession.Session({ seed: 5, now: () => Date.now() }) as unknown as AppSession, { fresh: true });
-  expect(chooseClass(Runtime, session as never, 0, '阿岚')).toMatchObject({ ok: true });
-  return session as unknown as FixtureSession;
-}
 
 /**
  * Where the opening's stages leave a warrior before the lost supply box: 1-1-1 to 1-1-4 cleared, level 5,
@@ -279,28 +202,6 @@ function blessingSave(): string {
   s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 10, selected: 9 };
   s.meta.blessingV1 = { ...rebuildBlessing(s.meta.blessingV1, Date.now()), crystals: 50_000, scrolls: 3 };
   return s.save();
-}
-
-/** A phone page over a stored save, seeded with consent before the first load only (a reload reads what the game saved). */
-async function openSeeded(session: BrowserSession, record: string, clock = false): Promise<WatchedPage & { context: BrowserContext }> {
-  const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, ...PHONE });
-  await context.addInitScript(
-    ({ key, consent, text }) => {
-      if (sessionStorage.getItem('opening-seeded')) return;
-      sessionStorage.setItem('opening-seeded', '1');
-      localStorage.setItem(consent, 'yes');
-      localStorage.setItem(key, text);
-    },
-    { key: SCOPED_STORAGE_PREFIX + SOLO_SAVE_KEY, consent: CONSENT_KEY, text: record },
-  );
-  const errors: string[] = [];
-  const page = await context.newPage();
-  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
-  page.on('console', (msg) => void (msg.type() === 'error' && errors.push(`console: ${msg.text()}`)));
-  // Playwright's clock runs as the real one until a walk holds it.
-  if (clock) await page.clock.install();
-  await page.goto(session.baseUrl);
-  return { context, page, errors, screenshot: (name) => saveScreenshot(page, name) };
 }
 
 describe.skipIf(!hasBrowser)('the opening on a phone', () => {

@@ -3,7 +3,7 @@
 // page as a player does on a phone.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { playPoll, tapOn } from './harness';
+import { playPoll, screenshotColours, tapOn, type WatchedPage } from './harness';
 
 /** The running game's diagnostic snapshot; null before the application has started. */
 export function gameSnapshot<T = { page?: string }>(page: Page): Promise<T | null> {
@@ -128,4 +128,54 @@ export async function startBattleFromTab(page: Page): Promise<void> {
     for (const until = Date.now() + 5_000; Date.now() < until && !(await started()); ) await page.waitForTimeout(200);
   }
   expect(await started(), 'the tab starts the expedition').toBe(true);
+}
+
+/** Taps the first of those controls that is shown now; one that moves away meanwhile is left to the next poll. */
+export async function tapFirstShown(page: Page, names: readonly string[]): Promise<void> {
+  for (const name of names) {
+    const control = page.getByRole('button', { name, exact: true }).first();
+    if (!(await control.isVisible())) continue;
+    await tapOn(page, control).catch(() => undefined);
+    return;
+  }
+}
+
+/** Taps the named control until the condition holds; a tap that lands while the page moves is tried again. */
+export function untilTapped(page: Page): (name: string, done: () => Promise<boolean>) => Promise<void> {
+  return async (name, done) => {
+    await expect
+      .poll(
+        async () => {
+          if (await done()) return true;
+          await tapFirstShown(page, [name]);
+          return false;
+        },
+        { timeout: 60_000, interval: 1_000 },
+      )
+      .toBe(true);
+  };
+}
+
+/**
+ * Taps the named control until the page `id` shows. A tap can land while something holds input (the
+ * boss room's reward panel, a portal): it is tried again from the state, not assumed.
+ */
+export async function openBy(page: Page, name: string, id: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await gameSnapshot(page))?.page === id) return true;
+        await tapFirstShown(page, [name]);
+        return false;
+      },
+      { timeout: 60_000, interval: 1_000 },
+    )
+    .toBe(true);
+}
+
+
+/** Saves a numbered step's screenshot and checks it is not blank. */
+export async function shot(watched: WatchedPage, name: string, what: string): Promise<void> {
+  const file = await watched.screenshot(name);
+  expect(await screenshotColours(watched.page, file), what).toBeGreaterThan(8);
 }
