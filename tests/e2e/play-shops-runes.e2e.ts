@@ -3,8 +3,7 @@
 // finds the diamonds in the mall and on its bill. On a stored level-15 warrior (region 5 cleared,
 // frontier 10, blessing crystals and scrolls, rune tickets, gift vouchers and diamonds) the battle
 // HUD's blessing altar finishes its first rank with a scroll, the first-charge pack is bought through
-// the voucher confirmation, the rune altar's ten-draw is revealed and a drawn rune socketed, a rune
-// ticket is bought for diamonds, a battle runs with the rune worn, and a reload keeps all of it.
+// the voucher confirmation, and the rune altar's ten-draw is revealed.
 // Every numbered step saves a screenshot that is checked not blank; no console or page error is allowed.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -116,7 +115,7 @@ describe.skipIf(!hasBrowser)('the shops, the blessing and the runes on a phone',
     expect(watched.errors).toEqual([]);
   });
 
-  it('a stored warrior finishes the first blessing rank with a scroll and buys the first-charge pack with vouchers', { timeout: 240_000 }, async () => {
+  it('a stored warrior finishes the first blessing rank with a scroll and buys the first-charge pack with vouchers, then draws ten runes', { timeout: 240_000 }, async () => {
     const watched = await openSeeded(session, shopsSave());
     const { page } = watched;
     const tapUntil = untilTapped(page);
@@ -140,6 +139,16 @@ describe.skipIf(!hasBrowser)('the shops, the blessing and the runes on a phone',
     await tapUntil('确认购买', async () => (await stored(page))?.meta?.commerceV1?.first === true);
     expect(await button(page, '礼包已到账').count(), 'the bought pack offers no tap').toBe(0);
     await shot(watched, 'play-shops-3-bought', 'the bought first-charge pack is drawn');
+    // 4. The rune altar's ten-draw takes ten of the twelve tickets and reveals its ten tiles.
+    const altar = async () => (await state(page))?.ui?.campProgress?.altar ?? null;
+    await tapUntil('关闭', async () => ((await state(page))?.ui?.overlay ?? null) === null && !(await shown(page)('礼包已到账')));
+    await openBy(page, '技能', 'skills');
+    await openBy(page, '构筑符文', 'runewords');
+    await openBy(page, '抽取', 'runedraw');
+    await expect.poll(async () => (await altar())?.prepared ?? false, playPoll()).toBe(true);
+    await tapUntil('随机十连', async () => (await stored(page))?.meta?.chapterTasksV1?.tickets === 2);
+    await expect.poll(async () => (await altar())?.shownResult, playPoll()).toBe(10);
+    await shot(watched, 'play-shops-4-ten-draw', 'the ten-draw result is drawn');
     expect(watched.errors).toEqual([]);
   });
 });
