@@ -1,0 +1,152 @@
+// The shops, the blessing and the runes as a player meets them on a phone (390 × 844), by taps alone:
+// a new warrior signs in from the battle page's "更多" menu, lit by its dot, and
+// finds the diamonds in the mall and on its bill. On a stored level-15 warrior (region 5 cleared,
+// frontier 10, blessing crystals and scrolls, rune tickets, gift vouchers and diamonds) the battle
+// HUD's blessing altar finishes its first rank with a scroll, the first-charge pack is bought through
+// the voucher confirmation, and the rune altar's ten-draw is revealed.
+// Every numbered step saves a screenshot that is checked not blank; no console or page error is allowed.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { hasBrowser, openPage, playPoll, startSession, type BrowserSession } from './harness';
+import { button, createWarrior, gameSnapshot, newWarrior, openBy, openSeeded, shot, storedWarrior, untilTapped } from './play-walk';
+import { rebuildBlessing, type BlessingRecord } from '../../src/features/shops/blessing-record';
+
+interface Doc {
+  page?: string;
+  notice?: string;
+  mall?: { diamonds?: number };
+  ui?: {
+    assetsPending?: number;
+    overlay?: { kind?: string; document?: { title: string; lines: string[] } } | null;
+    campProgress?: { altar?: { opening: number; prepared: boolean; shownResult: number } };
+  } | null;
+}
+
+interface Stored {
+  meta?: {
+    blessingV1?: BlessingRecord;
+    commerceV1?: { first?: boolean };
+    chapterTasksV1?: { tickets?: number };
+    runeSetsV1?: { items?: { id: number; definitionId: string }[]; slots?: (number | null)[] };
+    mallV1?: { diamonds?: number };
+    [block: string]: unknown;
+  };
+}
+
+const state = (page: Page) => gameSnapshot<Doc>(page);
+const pageId = async (page: Page) => (await state(page))?.page;
+const shown = (page: Page) => async (name: string) => (await button(page, name).count()) > 0;
+const stored = (page: Page) => storedWarrior<Stored>(page);
+
+/**
+ * Whether the "更多" shortcut's red notice dot is lit: red pixels of the dot's colour in the
+ * shortcut's top-right corner, read from a screenshot of that corner.
+ */
+async function moreDotLit(page: Page): Promise<boolean> {
+  const box = await button(page, '更多').first().boundingBox();
+  if (!box) return false;
+  const clip = { x: box.x + box.width * 0.6, y: box.y, width: box.width * 0.4, height: box.height * 0.35 };
+  const png = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let red = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] > 200 && data[i + 1] < 100 && data[i + 2] < 90) red += 1;
+    return red >= 4;
+  }, png);
+}
+
+/**
+ * A level-15 warrior with regions 0 to 5 cleared at atlas frontier 10, holding 50,000 blessing crystals,
+ * 3 speed-up scrolls, 12 rune tickets, 6 gift vouchers, 2,000 diamonds and full stamina.
+ */
+function shopsSave(): string {
+  const s = newWarrior();
+  s.game.state.level = 15;
+  (s.game.state as unknown as { cleared: number[] }).cleared.push(0, 1, 2, 3, 4, 5);
+  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 10, selected: 9 };
+  s.meta.blessingV1 = { ...rebuildBlessing(s.meta.blessingV1, Date.now()), crystals: 50_000, scrolls: 3 };
+  s.meta.chapterTasksV1 = { claimed: 0, tickets: 12, runePity: {} };
+  s.meta.giftVouchersV1 = { version: 1, balance: 6 };
+  s.meta.mallV1 = { ...(s.meta.mallV1 as object), diamonds: 2_000 };
+  return s.save();
+}
+
+describe.skipIf(!hasBrowser)('the shops, the blessing and the runes on a phone', () => {
+  let session: BrowserSession;
+  beforeAll(async () => {
+    session = await startSession();
+  });
+  afterEach(async () => {
+    await Promise.all(session?.browser.contexts().map((context) => context.close()) ?? []);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('a new warrior signs in from the 更多 menu, lit by its dot, and sees the diamonds in the mall', { timeout: 180_000 }, async () => {
+    const watched = await openPage(session, '', { width: 390, height: 844 }, { deviceScaleFactor: 1 });
+    const { page } = watched;
+    const tapUntil = untilTapped(page);
+    await createWarrior(page, '阿岚', true);
+    await expect.poll(async () => (await state(page))?.ui?.assetsPending, playPoll()).toBe(0);
+    await expect.poll(() => moreDotLit(page), playPoll()).toBe(true);
+    await shot(watched, 'play-shops-1-dot', 'the battle page with the shortcut is drawn');
+    await tapUntil('更多', () => shown(page)('七日签到'));
+    await shot(watched, 'play-shops-1-menu', 'the commerce menu over the battle page is drawn');
+    await tapUntil('七日签到', async () => (await pageId(page)) === 'signin');
+    await tapUntil('领取今日奖励', async () => (await state(page))?.notice === '第1天签到，获得 20 钻石');
+    await shot(watched, 'play-shops-1-signin', 'the claimed sign-in is drawn');
+    await openBy(page, '‹ 返回', 'battle');
+    await shot(watched, 'play-shops-1-back', 'the battle page after the claim is drawn');
+    await tapUntil('更多', () => shown(page)('钻石商城'));
+    await tapUntil('钻石商城', async () => (await pageId(page)) === 'mall');
+    expect((await state(page))?.mall?.diamonds).toBe(20);
+    await tapUntil('钻石账单', async () => (await state(page))?.ui?.overlay?.document?.title === '钻石账单');
+    const bill = (await state(page))!.ui!.overlay!.document!.lines;
+    expect(bill[0]).toBe('当前余额 20 钻石');
+    expect(bill[1]).toMatch(/签到 {2}\+20 钻石$/);
+    await shot(watched, 'play-shops-1-bill', 'the diamond bill is drawn');
+    expect(watched.errors).toEqual([]);
+  });
+
+  it('a stored warrior finishes the first blessing rank with a scroll and buys the first-charge pack with vouchers, then draws ten runes', { timeout: 240_000 }, async () => {
+    const watched = await openSeeded(session, shopsSave());
+    const { page } = watched;
+    const tapUntil = untilTapped(page);
+    const blessing = async () => (await stored(page))?.meta?.blessingV1;
+    await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
+    await openBy(page, '战斗', 'battle');
+    // 2. The battle HUD's blessing altar: the first rank starts, and one scroll finishes it.
+    await openBy(page, '战士祝福', 'blessing');
+    await tapUntil('开始升级', async () => ((await blessing())?.finish ?? 0) > 0);
+    await shot(watched, 'play-shops-2-countdown', 'the blessing countdown is drawn');
+    await tapUntil('使用加速卷 · 每张 30 分钟', () => shown(page)('使用 1 张并完成'));
+    await tapUntil('使用 1 张并完成', async () => (await blessing())?.rank === 1);
+    await expect.poll(async () => (await state(page))?.notice, playPoll()).toBe('祝福升级完成 · Lv.1');
+    expect(await blessing()).toMatchObject({ rank: 1, scrolls: 2 });
+    // 3. The first-charge pack through the voucher confirmation; its button then reads as bought and takes no tap.
+    await openBy(page, '战斗', 'battle');
+    await tapUntil('更多', () => shown(page)('首充礼包'));
+    await tapUntil('首充礼包', () => shown(page)('购买 · 6 张代金券'));
+    await tapUntil('购买 · 6 张代金券', () => shown(page)('确认购买'));
+    await shot(watched, 'play-shops-3-confirm', 'the first-charge confirmation is drawn');
+    await tapUntil('确认购买', async () => (await stored(page))?.meta?.commerceV1?.first === true);
+    expect(await button(page, '礼包已到账').count(), 'the bought pack offers no tap').toBe(0);
+    await shot(watched, 'play-shops-3-bought', 'the bought first-charge pack is drawn');
+    // 4. The rune altar's ten-draw takes ten of the twelve tickets and reveals its ten tiles.
+    const altar = async () => (await state(page))?.ui?.campProgress?.altar ?? null;
+    await tapUntil('关闭', async () => ((await state(page))?.ui?.overlay ?? null) === null && !(await shown(page)('礼包已到账')));
+    await openBy(page, '技能', 'skills');
+    await openBy(page, '构筑符文', 'runewords');
+    await openBy(page, '抽取', 'runedraw');
+    await expect.poll(async () => (await altar())?.prepared ?? false, playPoll()).toBe(true);
+    await tapUntil('随机十连', async () => (await stored(page))?.meta?.chapterTasksV1?.tickets === 2);
+    await expect.poll(async () => (await altar())?.shownResult, playPoll()).toBe(10);
+    await shot(watched, 'play-shops-4-ten-draw', 'the ten-draw result is drawn');
+    expect(watched.errors).toEqual([]);
+  });
+});
