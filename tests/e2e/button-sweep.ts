@@ -52,11 +52,17 @@ export function carriesCaption(label: string, captions: readonly string[]): bool
   return captions.length === 0 || captions.some((caption) => name.includes(plain(caption)) || plain(caption).includes(name));
 }
 
+/**
+ * Tap areas named for what they open, laid over a block of readouts rather than a caption: the
+ * header's portrait area (level, name and power) and its stamina plate.
+ */
+export const AREA_NAMES: ReadonlySet<string> = new Set(['角色资料', '成长补给与体力']);
+
 /** A tap area as large as the page (a backdrop that closes a panel) is a surface, not a button. */
 const isSurface = (box: PageBox, canvas: PageBox) => box.width >= canvas.width * 0.95 && box.height >= canvas.height * 0.95;
 
 /** The mismatches between the drawn controls and the page buttons of the page shown now, one line each. */
-export async function buttonMismatches(page: Page): Promise<string[]> {
+export async function buttonMismatches(page: Page, areas: ReadonlySet<string> = AREA_NAMES): Promise<string[]> {
   const reading = await read(page);
   if (!reading) return ['the game has not started: no drawn controls to read'];
   const { controls, buttons, canvas } = reading;
@@ -66,7 +72,7 @@ export async function buttonMismatches(page: Page): Promise<string[]> {
     const over = buttons.filter((button) => middleIn(button.box, control.box));
     const what = `drawn ${control.node} [${control.captions.join(' | ')}]`;
     if (over.length === 0) found.push(`${what} has no page button`);
-    else if (!over.some((button) => carriesCaption(button.label, control.captions))) found.push(`${what} has page buttons "${over.map((b) => b.label).join('", "')}"`);
+    else if (!over.some((button) => areas.has(button.label) || carriesCaption(button.label, control.captions))) found.push(`${what} has page buttons "${over.map((b) => b.label).join('", "')}"`);
   }
   for (const button of buttons) {
     if (!controls.some((control) => middleIn(button.box, control.box))) found.push(`page button "${button.label}" lies over no drawn control that takes a tap`);
@@ -78,7 +84,7 @@ export async function buttonMismatches(page: Page): Promise<string[]> {
  * Checks the page shown now: polled until the sweep finds nothing (a panel that slides in moves its
  * buttons for a moment), failing with the last mismatches. Returns how many drawn controls it held.
  */
-export async function expectButtonsSwept(page: Page, where: string): Promise<number> {
-  await expect.poll(() => buttonMismatches(page), { timeout: 15_000, interval: 500, message: `the drawn buttons of ${where}` }).toEqual([]);
+export async function expectButtonsSwept(page: Page, where: string, areas: ReadonlySet<string> = AREA_NAMES): Promise<number> {
+  await expect.poll(() => buttonMismatches(page, areas), { timeout: 15_000, interval: 500, message: `the drawn buttons of ${where}` }).toEqual([]);
   return (await read(page))?.controls.length ?? 0;
 }
