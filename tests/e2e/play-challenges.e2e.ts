@@ -1,11 +1,13 @@
 // The challenge modes as a player meets them on a phone, through taps on the accessible page buttons
 // alone. The first walk makes a new warrior on fresh storage, plays the opening's first battle with
-// Mira and climbs the arena from the adventure tab: the lobby, the scout's profile, a duel won on a
-// fixed battle seed, the prize paid, and a reload keeps the place and the diamonds. The second starts
+// Mira and climbs the arena from the adventure tab: the lobby, the scout's profile, a duel won on the
+// arena's test seed, the prize paid, and a reload keeps the place and the diamonds. The second starts
 // from a stored level-20 warrior who has cleared the first eighteen regions: he chooses two warrior
 // specialisations on the skill page, fights the world boss on a held page clock (the countdown, the
 // dodge's cooldown, the boss's life falling) and exits into the settlement; a reload keeps the day's
-// attempt, the stored settlement and both choices. No console error shows.
+// attempt, the stored settlement and both choices. On each page the walks stand on, every drawn button
+// has its accessible page button and the tab bar lights the tab the navigation rules name. No console
+// error shows.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, holdClock, openPage, playPoll, startSession } from './harness';
