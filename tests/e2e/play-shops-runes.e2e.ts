@@ -8,16 +8,20 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, startSession, type BrowserSession } from './harness';
-import { button, createWarrior, gameSnapshot, newWarrior, openBy, openSeeded, shot, storedWarrior, untilTapped } from './play-walk';
+import { button, createWarrior, gameSnapshot, newWarrior, openBy, openOverlayOf, openSeeded, shot, startBattleFromTab, storedWarrior, tapFirstShown, untilTapped, wearRareKit } from './play-walk';
 import { rebuildBlessing, type BlessingRecord } from '../../src/features/shops/blessing-record';
+import { runeAttributes, type RuneAttributeSource } from '../../src/features/runes/rune-attributes';
+import { runeDefinition, runeSetDefinition } from '../../src/features/runes/rune-set-definitions';
 
 interface Doc {
   page?: string;
   notice?: string;
+  evidence?: { type?: string; phase?: string }[];
   mall?: { diamonds?: number };
+  runeSets?: { slots?: (number | null)[] };
   ui?: {
     assetsPending?: number;
-    overlay?: { kind?: string; document?: { title: string; lines: string[] } } | null;
+    overlay?: { kind?: string; document?: { title: string; lines: string[] }; properties?: string[]; attributeSection?: string } | null;
     campProgress?: { altar?: { opening: number; prepared: boolean; shownResult: number } };
   } | null;
 }
@@ -27,7 +31,7 @@ interface Stored {
     blessingV1?: BlessingRecord;
     commerceV1?: { first?: boolean };
     chapterTasksV1?: { tickets?: number };
-    runeSetsV1?: { items?: { id: number; definitionId: string }[]; slots?: (number | null)[] };
+    runeSetsV1?: { items?: (RuneAttributeSource & { id: number })[]; slots?: (number | null)[] };
     mallV1?: { diamonds?: number };
     [block: string]: unknown;
   };
@@ -37,6 +41,27 @@ const state = (page: Page) => gameSnapshot<Doc>(page);
 const pageId = async (page: Page) => (await state(page))?.page;
 const shown = (page: Page) => async (name: string) => (await button(page, name).count()) > 0;
 const stored = (page: Page) => storedWarrior<Stored>(page);
+const overlayKind = async (page: Page) => (await state(page))?.ui?.overlay?.kind ?? null;
+
+/** The diamond bill's lines, read from its document over the mall page shown; the document is closed again. */
+async function readBill(page: Page): Promise<string[]> {
+  await untilTapped(page)('钻石账单', async () => (await state(page))?.ui?.overlay?.document?.title === '钻石账单');
+  const lines = (await state(page))?.ui?.overlay?.document?.lines ?? [];
+  await expect
+    .poll(async () => {
+      if ((await overlayKind(page)) === null) return true;
+      await page.keyboard.press('Escape');
+      return false;
+    }, playPoll())
+    .toBe(true);
+  return lines;
+}
+
+/** A skill's name as the attribute sheet gives it: from the battle rules of a warrior made by the game's own code. */
+function skillName(id: string): string {
+  const rules = (newWarrior() as unknown as { battleRulesConfig: { skills: Record<string, { name: string }> } }).battleRulesConfig;
+  return rules.skills[id].name;
+}
 
 /**
  * Whether the "更多" shortcut's red notice dot is lit: red pixels of the dot's colour in the
@@ -72,6 +97,7 @@ function shopsSave(): string {
   s.meta.chapterTasksV1 = { claimed: 0, tickets: 12, runePity: {} };
   s.meta.giftVouchersV1 = { version: 1, balance: 6 };
   s.meta.mallV1 = { ...(s.meta.mallV1 as object), diamonds: 2_000 };
+  wearRareKit(s);
   return s.save();
 }
 
@@ -101,6 +127,7 @@ describe.skipIf(!hasBrowser)('the shops, the blessing and the runes on a phone',
     await tapUntil('领取今日奖励', async () => (await state(page))?.notice === '第1天签到，获得 20 钻石');
     await shot(watched, 'play-shops-1-signin', 'the claimed sign-in is drawn');
     await openBy(page, '‹ 返回', 'battle');
+    await expect.poll(() => moreDotLit(page), playPoll()).toBe(false);
     await shot(watched, 'play-shops-1-back', 'the battle page after the claim is drawn');
     await tapUntil('更多', () => shown(page)('钻石商城'));
     await tapUntil('钻石商城', async () => (await pageId(page)) === 'mall');
@@ -147,6 +174,89 @@ describe.skipIf(!hasBrowser)('the shops, the blessing and the runes on a phone',
     await tapUntil('随机十连', async () => (await stored(page))?.meta?.chapterTasksV1?.tickets === 2);
     await expect.poll(async () => (await altar())?.shownResult, playPoll()).toBe(10);
     await shot(watched, 'play-shops-4-ten-draw', 'the ten-draw result is drawn');
+    // A drawn rune that raises its set's skill goes into the first socket of the rune page.
+    const runes = (await stored(page))?.meta?.runeSetsV1?.items ?? [];
+    const rune = runes.find((entry) => runeAttributes(entry).some((pair) => pair.key === 'skill'));
+    expect(rune, `a drawn rune that raises a skill among ${runes.map((entry) => entry.definitionId).join(' ')}`).toBeTruthy();
+    const set = runeSetDefinition(rune!.definitionId)!;
+    const runeName = runeDefinition(rune!.definitionId)!.name;
+    const socketed = async () => (await stored(page))?.meta?.runeSetsV1?.slots?.[0] === rune!.id;
+    await openBy(page, '套装', 'runewords');
+    await expect
+      .poll(async () => {
+        if (await socketed()) return true;
+        if ((await overlayKind(page)) !== 'choices') {
+          await tapFirstShown(page, [set.name]);
+          await tapFirstShown(page, ['符文栏位 1']);
+        } else if (await shown(page)(runeName)) await tapFirstShown(page, [runeName]);
+        else await page.keyboard.press('Escape');
+        return false;
+      }, playPoll())
+      .toBe(true);
+    await shot(watched, 'play-shops-4-socketed', 'the rune page with the socketed rune is drawn');
+    // The diamond mall's rune-ticket tab, reached through "更多": one ticket at the day's discount.
+    await openBy(page, '战斗', 'battle');
+    await tapUntil('更多', () => shown(page)('钻石商城'));
+    await tapUntil('钻石商城', async () => (await pageId(page)) === 'mall');
+    await tapUntil('符文卷', async () => (await pageId(page)) === 'runeshop');
+    const diamonds = (await stored(page))?.meta?.mallV1?.diamonds ?? 0;
+    await tapUntil('150 钻石', () => shown(page)('确认购买'));
+    await tapUntil('确认购买', async () => (await stored(page))?.meta?.chapterTasksV1?.tickets === 3);
+    await expect.poll(async () => (await state(page))?.notice, playPoll()).toBe('已购 1 张符文卷 · 消耗 150 钻石');
+    expect((await stored(page))?.meta?.mallV1?.diamonds).toBe(diamonds - 150);
+    await shot(watched, 'play-shops-4-ticket', 'the rune-ticket tab after the purchase is drawn');
+    const bill = await readBill(page);
+    expect(bill[0]).toBe(`当前余额 ${(diamonds - 150).toLocaleString('en-US')} 钻石`);
+
+    // 5. A battle with the rune in: the attribute sheet's detail shows the skill level the rune adds.
+    const skill = runeAttributes(rune!).find((pair) => pair.key === 'skill')!.value;
+    const results = async () => ((await state(page))?.evidence ?? []).filter((row) => row.type === 'battle-result').length;
+    const resultsBefore = await results();
+    await openBy(page, '战斗', 'battle');
+    await startBattleFromTab(page);
+    await openOverlayOf(page, '角色全部属性', 'battle-attributes');
+    await tapUntil('查看详细属性', async () => (await state(page))?.ui?.overlay?.attributeSection === 'offense');
+    expect((await state(page))?.ui?.overlay?.properties).toContain(`${skillName(set.skill)} +${skill} 级`);
+    await shot(watched, 'play-shops-5-attributes', 'the attribute sheet in battle is drawn');
+    await tapUntil('关闭', async () => (await overlayKind(page)) === null);
+    // The waves run in real time; the boss room is entered when its gate asks.
+    await expect
+      .poll(async () => {
+        if ((await results()) > resultsBefore) return true;
+        await tapFirstShown(page, ['进入首领房', '挑战首领']);
+        return false;
+      }, playPoll(180_000))
+      .toBe(true);
+    await shot(watched, 'play-shops-5-battle', 'the battle after its outcome is drawn');
+
+    // 6. A reload: no consent sheet, and the rank, the pack, the socket, the tickets, the last draw and the bill are read back.
+    const wallet = (await state(page))?.mall;
+    expect(wallet?.diamonds).toBe(diamonds - 150);
+    await page.reload();
+    await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
+    expect(await page.locator('#qm-privacy-agree').isVisible(), 'no consent sheet after the reload').toBe(false);
+    const reloaded = await state(page);
+    expect(reloaded?.mall?.diamonds, 'the diamonds').toBe(wallet?.diamonds);
+    expect(reloaded?.runeSets?.slots?.[0], 'the socketed rune').toBe(rune!.id);
+    expect((await stored(page))?.meta, 'the rank and the bought pack').toMatchObject({ blessingV1: { rank: 1 }, commerceV1: { first: true }, chapterTasksV1: { tickets: 3 } });
+    await openBy(page, '战斗', 'battle');
+    await openBy(page, '战士祝福', 'blessing');
+    await shot(watched, 'play-shops-6-blessing', 'the blessing altar at Lv. 1 is drawn');
+    await openBy(page, '战斗', 'battle');
+    await tapUntil('更多', () => shown(page)('首充礼包'));
+    await tapUntil('首充礼包', async () => (await overlayKind(page)) === 'commerce' && !(await shown(page)('首充礼包')));
+    expect(await button(page, '购买 · 6 张代金券').count(), 'the bought pack is not offered again').toBe(0);
+    await tapUntil('关闭', async () => (await overlayKind(page)) === null);
+    await tapUntil('更多', () => shown(page)('钻石商城'));
+    await tapUntil('钻石商城', async () => (await pageId(page)) === 'mall');
+    expect(await readBill(page), 'the diamond bill').toEqual(bill);
+    await openBy(page, '技能', 'skills');
+    await openBy(page, '构筑符文', 'runewords');
+    await shot(watched, 'play-shops-6-rune-page', 'the rune page with the socketed rune is drawn after the reload');
+    await openBy(page, '抽取', 'runedraw');
+    await expect.poll(altar, playPoll()).toMatchObject({ opening: 0, shownResult: 10 });
+    expect([await button(page, '随机单抽').count(), await button(page, '随机十连').count()], 'three tickets: one draw, no ten-draw').toEqual([1, 0]);
+    await shot(watched, 'play-shops-6-altar', 'the altar with the last ten-draw is drawn after the reload');
     expect(watched.errors).toEqual([]);
   });
 });
