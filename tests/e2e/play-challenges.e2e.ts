@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, holdClock, openPage, playPoll, startSession } from './harness';
 import { button, createWarrior, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, shot, tapFirstShown, wearRareKit , walkSession } from './play-walk';
+import { expectButtonsSwept } from './button-sweep';
 import { ARENA_OPPONENTS } from '../../src/features/challenge/arena/ArenaOpponents';
 
 interface Doc {
@@ -89,6 +90,7 @@ describe.skipIf(!hasBrowser)('the challenge modes on a phone', () => {
     expect((await arena(page))?.ladder?.unranked, '我的排名　未上榜').toBe(true);
     const before = await diamonds(page);
     await shot(watched, 'play-challenges-1-lobby', 'the arena lobby is drawn');
+    expect(await expectButtonsSwept(page, 'the arena lobby')).toBeGreaterThan(6);
 
     // 2. The scout's row, his profile and the challenge for place 6: the duel runs to its result.
     await tapUntil(page, [`查看${ARENA_OPPONENTS.scout.name}`], async () => (await arena(page))?.selected === 'scout');

@@ -1,0 +1,72 @@
+// The drawn controls as a finger meets them, for page tools that hold them against the accessible
+// page buttons: every node of the shown scene that answers a tap at the middle of its box (nothing
+// drawn over it takes the touch first), with the texts drawn inside that box and its box on the page.
+// It reads the node tree only: the accessibility layer's own list is what it is held against.
+
+import { Label, Layers, pickTouchTarget, TouchListeners, type Node } from '../../engine';
+import type { OlvarApp } from './OlvarApp';
+
+/** A box in CSS pixels of the page. */
+export interface PageBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface DrawnControl {
+  /** The node's name, to tell controls apart in a report. */
+  node: string;
+  /** The texts drawn with their middle inside the control's box, in drawing order. */
+  captions: string[];
+  box: PageBox;
+}
+
+const rootOf = (node: Node): Node => {
+  let root = node;
+  while (root.parent) root = root.parent;
+  return root;
+};
+
+const hearsTap = (node: Node): boolean => {
+  const listeners = node.getComponent(TouchListeners);
+  return !!listeners && listeners.enabled && listeners.hears('touchEnd');
+};
+
+/** The active nodes of the drawn layers, in drawing order. */
+function drawnNodes(root: Node, layers: number, into: Node[] = []): Node[] {
+  if (!root.active || (root.layer & layers) === 0) return into;
+  into.push(root);
+  for (const child of root.children) drawnNodes(child, layers, into);
+  return into;
+}
+
+const middle = (node: Node) => {
+  const box = node.worldBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+export function drawnControls(app: OlvarApp): DrawnControl[] {
+  const viewport = app.viewport;
+  const canvas = app.services.pageDocument()?.getElementById('GameCanvas');
+  if (!viewport || !canvas) return [];
+  const bounds = canvas.getBoundingClientRect();
+  const page = { left: bounds.left, top: bounds.top, width: bounds.width, height: bounds.height };
+  const root = rootOf(app.node);
+  const layers = app.camera?.visibility ?? Layers.Everything;
+  const nodes = drawnNodes(root, layers);
+  const texts = nodes.flatMap((node) => {
+    const label = node.getComponent(Label);
+    const text = label?.enabled ? label.text.trim() : '';
+    return text && node.worldOpacity > 0 ? [{ node, text }] : [];
+  });
+  const controls: DrawnControl[] = [];
+  for (const node of nodes) {
+    if (!hearsTap(node) || pickTouchTarget(root, middle(node), layers) !== node) continue;
+    const box = viewport.buttonRect(node, page);
+    if (!box) continue;
+    const captions = texts.filter((entry) => node.hitTest(middle(entry.node))).map((entry) => entry.text);
+    controls.push({ node: node.name, captions, box });
+  }
+  return controls;
+}
