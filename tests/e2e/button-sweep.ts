@@ -41,15 +41,19 @@ const holds = (box: PageBox, x: number, y: number) =>
 const middleIn = (inner: PageBox, outer: PageBox) => holds(outer, inner.left + inner.width / 2, inner.top + inner.height / 2);
 const plain = (text: string) => text.replace(/\s+/g, '');
 
+/** A text with no letter in it (a count "×10", a figure "480", a mark "×" or "‹") is a value or a glyph, not a caption. */
+const worded = (text: string) => /\p{L}/u.test(text);
+
 /**
- * Whether a page button's name carries what the control shows: a control with texts shows one the
- * name holds (or that holds the name: a row reads "斥候" and "战力 226", its button "查看斥候"); an
- * icon without text is carried by any name.
+ * Whether a page button's name carries what the control shows: a control with worded texts shows one
+ * the name holds (or that holds the name: a row reads "斥候" and "战力 226", its button "查看斥候"); an
+ * icon, a close mark or a figure without words is carried by any name.
  */
 export function carriesCaption(label: string, captions: readonly string[]): boolean {
   const name = plain(label);
   if (!name) return false;
-  return captions.length === 0 || captions.some((caption) => name.includes(plain(caption)) || plain(caption).includes(name));
+  const words = captions.filter(worded);
+  return words.length === 0 || words.some((caption) => name.includes(plain(caption)) || plain(caption).includes(name));
 }
 
 /**
@@ -61,21 +65,34 @@ export const AREA_NAMES: ReadonlySet<string> = new Set(['角色资料', '成长�
 /** A tap area as large as the page (a backdrop that closes a panel) is a surface, not a button. */
 const isSurface = (box: PageBox, canvas: PageBox) => box.width >= canvas.width * 0.95 && box.height >= canvas.height * 0.95;
 
+/** What a sweep keeps to. */
+export interface SweepOptions {
+  /** Only the controls and page buttons whose middle lies in this page box (a page shared with other features). */
+  within?: PageBox;
+  /** Page buttons whose name the game words apart from their caption on purpose, each said why at the
+   * call; the header's areas (`AREA_NAMES`) are always let through. */
+  named?: readonly string[];
+}
+
 /** The mismatches between the drawn controls and the page buttons of the page shown now, one line each. */
-export async function buttonMismatches(page: Page, areas: ReadonlySet<string> = AREA_NAMES): Promise<string[]> {
+export async function buttonMismatches(page: Page, options: SweepOptions = {}): Promise<string[]> {
   const reading = await read(page);
   if (!reading) return ['the game has not started: no drawn controls to read'];
-  const { controls, buttons, canvas } = reading;
+  const { canvas } = reading;
+  const kept = (box: PageBox) => !options.within || middleIn(box, options.within);
+  const controls = reading.controls.filter((control) => kept(control.box));
+  const buttons = reading.buttons.filter((button) => kept(button.box));
   const drawn = controls.filter((control) => !isSurface(control.box, canvas));
+  const named = new Set([...AREA_NAMES, ...(options.named ?? [])]);
   const found: string[] = [];
   for (const control of drawn) {
     const over = buttons.filter((button) => middleIn(button.box, control.box));
     const what = `drawn ${control.node} [${control.captions.join(' | ')}]`;
     if (over.length === 0) found.push(`${what} has no page button`);
-    else if (!over.some((button) => areas.has(button.label) || carriesCaption(button.label, control.captions))) found.push(`${what} has page buttons "${over.map((b) => b.label).join('", "')}"`);
+    else if (!over.some((button) => named.has(button.label) || carriesCaption(button.label, control.captions))) found.push(`${what} has page buttons "${over.map((b) => b.label).join('", "')}"`);
   }
   for (const button of buttons) {
-    if (!controls.some((control) => middleIn(button.box, control.box))) found.push(`page button "${button.label}" lies over no drawn control that takes a tap`);
+    if (!reading.controls.some((control) => middleIn(button.box, control.box))) found.push(`page button "${button.label}" lies over no drawn control that takes a tap`);
   }
   return found;
 }
@@ -84,7 +101,8 @@ export async function buttonMismatches(page: Page, areas: ReadonlySet<string> = 
  * Checks the page shown now: polled until the sweep finds nothing (a panel that slides in moves its
  * buttons for a moment), failing with the last mismatches. Returns how many drawn controls it held.
  */
-export async function expectButtonsSwept(page: Page, where: string, areas: ReadonlySet<string> = AREA_NAMES): Promise<number> {
-  await expect.poll(() => buttonMismatches(page, areas), { timeout: 15_000, interval: 500, message: `the drawn buttons of ${where}` }).toEqual([]);
-  return (await read(page))?.controls.length ?? 0;
+export async function expectButtonsSwept(page: Page, where: string, options: SweepOptions = {}): Promise<number> {
+  await expect.poll(() => buttonMismatches(page, options), { timeout: 15_000, interval: 500, message: `the drawn buttons of ${where}` }).toEqual([]);
+  const reading = await read(page);
+  return reading?.controls.filter((control) => !options.within || middleIn(control.box, options.within)).length ?? 0;
 }

@@ -47,6 +47,18 @@ describe('the drawn controls', () => {
     expect(drawnControls(app)).toEqual([{ node: 'Go', captions: ['出发'], box: expect.objectContaining({ width: 100, height: 60 }) }]);
   });
 
+  it('leave out a page text under the panel a control lies on, and keep the panel\'s own', () => {
+    const { app, tap } = scene();
+    caption(app, app.screen, '战况', 0, 0);
+    const panel = app.nodeAt(app.screen, 'Sheet', 0, 0, 400, 400);
+    panel.addComponent(InputBlocker);
+    caption(app, panel, '第 1 档', 0, 0);
+    const row = tap('Row', 0, 0);
+    row.removeFromParent();
+    panel.addChild(row);
+    expect(drawnControls(app).map((control) => [control.node, control.captions])).toEqual([['Row', ['第 1 档']]]);
+  });
+
   it('leave out hidden and empty texts; a page without its canvas has none', () => {
     const { app, tap } = scene();
     tap('Icon', 0, 0);

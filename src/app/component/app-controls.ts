@@ -1,9 +1,10 @@
 // The drawn controls as a finger meets them, for page tools that hold them against the accessible
 // page buttons: every node of the shown scene that answers a tap at the middle of its box (nothing
 // drawn over it takes the touch first), with the texts drawn inside that box and its box on the page.
-// It reads the node tree only: the accessibility layer's own list is what it is held against.
+// A text drawn under a panel the control lies on (a page's line under a sheet's row) is not the
+// control's. It reads the node tree only: the accessibility layer's own list is what it is held against.
 
-import { Label, Layers, pickTouchTarget, TouchListeners, type Node } from '../../engine';
+import { isPointOnNode, isTouchTarget, Label, Layers, pickTouchTarget, TouchListeners, type Node } from '../../engine';
 import type { OlvarApp } from './OlvarApp';
 
 /** A box in CSS pixels of the page. */
@@ -55,18 +56,24 @@ export function drawnControls(app: OlvarApp): DrawnControl[] {
   const root = rootOf(app.node);
   const layers = app.camera?.visibility ?? Layers.Everything;
   const nodes = drawnNodes(root, layers);
-  const texts = nodes.flatMap((node) => {
+  // Each text with its place in the drawing order and that of the first touch target drawn after it over its middle.
+  const targets = nodes.flatMap((node, at) => (isTouchTarget(node) ? [{ node, at }] : []));
+  const texts = nodes.flatMap((node, at) => {
     const label = node.getComponent(Label);
     const text = label?.enabled ? label.text.trim() : '';
-    return text && node.worldOpacity > 0 ? [{ node, text }] : [];
+    if (!text || node.worldOpacity <= 0) return [];
+    const point = middle(node);
+    const cover = targets.find((target) => target.at > at && isPointOnNode(target.node, point))?.at ?? Infinity;
+    return [{ node, text, at, cover }];
   });
   const controls: DrawnControl[] = [];
-  for (const node of nodes) {
-    if (!hearsTap(node) || pickTouchTarget(root, middle(node), layers) !== node) continue;
+  nodes.forEach((node, at) => {
+    if (!hearsTap(node) || pickTouchTarget(root, middle(node), layers) !== node) return;
     const box = viewport.buttonRect(node, page);
-    if (!box) continue;
-    const captions = texts.filter((entry) => node.hitTest(middle(entry.node))).map((entry) => entry.text);
+    if (!box) return;
+    // A text drawn before the control, with a target between the two over it, lies under the panel the control is on.
+    const captions = texts.filter((entry) => node.hitTest(middle(entry.node)) && (entry.at > at || entry.cover >= at)).map((entry) => entry.text);
     controls.push({ node: node.name, captions, box });
-  }
+  });
   return controls;
 }
