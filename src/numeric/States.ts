@@ -6,8 +6,11 @@
 //
 // The maps are open to battle layers, which read and edit them directly
 // (pooling bleeds, listing buffs by id); every method copes with entries
-// deleted while a map is being walked.
+// deleted while a map is being walked. A buff is replaced, never edited: its
+// record is frozen, and the buff map counts its writes for the readers that
+// keep what they derived from it.
 
+import { CountedMap } from './counted-map';
 import { NumericConfig } from './NumericConfig';
 import type { DamageChannel, NumericRules } from './NumericTypes';
 
@@ -123,7 +126,8 @@ const isFiniteNumber = (value: unknown): value is number => typeof value === 'nu
 export class States {
   config: NumericRules;
   dots = new Map<string, DotRecord>();
-  buffs = new Map<string, BuffRecord>();
+  /** Counts its writes, so a reader can tell the buffs stood still; entries are frozen and replaced, never edited. */
+  buffs: Map<string, BuffRecord> = new CountedMap<string, BuffRecord>();
   controls = new Map<string, ControlRecord>();
   chains = new Map<StateActor, ControlChain>();
   time = 0;
@@ -247,13 +251,16 @@ export class States {
     if (!isFiniteNumber(record.value) || !isTime(record.until)) throw new Error('Invalid buff');
     const id = this.key(record.target, record.source, record.id);
     if (!this.buffs.has(id)) this.capacity();
-    this.buffs.set(id, {
-      id: record.id,
-      source: record.source,
-      target: record.target,
-      value: record.value,
-      until: record.until,
-    });
+    this.buffs.set(
+      id,
+      Object.freeze({
+        id: record.id,
+        source: record.source,
+        target: record.target,
+        value: record.value,
+        until: record.until,
+      }),
+    );
   }
 
   /** The strongest live value of a buff on a target ("all" buffs included); never below 0. */
