@@ -200,7 +200,7 @@ export class States {
     const dotTick = this.config.combat.dotTick;
     const due: DotTick[] = [];
 
-    for (const dot of this.dots.values()) {
+    if (this.dots.size > 0) for (const dot of this.dots.values()) {
       if (dot.finished) continue;
       while (dot.next <= time + EPSILON) {
         const at = Math.min(dot.next, dot.until);
@@ -228,10 +228,11 @@ export class States {
       }
     }
 
-    for (const [id, buff] of this.buffs) if (buff.until <= time) this.buffs.delete(id);
-    for (const [id, control] of this.controls) if (control.until <= time) this.controls.delete(id);
+    // Most steps have no buffs or controls at all: their maps are not walked then.
+    if (this.buffs.size > 0) for (const [id, buff] of this.buffs) if (buff.until <= time) this.buffs.delete(id);
+    if (this.controls.size > 0) for (const [id, control] of this.controls) if (control.until <= time) this.controls.delete(id);
 
-    return due.sort((a, b) => a.at - b.at || compareIds(a.dotId, b.dotId));
+    return due.length > 1 ? due.sort((a, b) => a.at - b.at || compareIds(a.dotId, b.dotId)) : due;
   }
 
   carry(dotId: string): number {
