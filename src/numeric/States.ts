@@ -6,10 +6,11 @@
 //
 // The maps are open to battle layers, which read and edit them directly
 // (pooling bleeds, listing buffs by id); every method copes with entries
-// deleted while a map is being walked. A buff is replaced, never edited: its
-// record is frozen, and the buff map counts its writes for the readers that
-// keep what they derived from it.
+// deleted while a map is being walked. A buff is replaced, never edited (see
+// `BUFF_RECORD_CHECK`), and the buff map counts its writes for the readers
+// that keep what they derived from it.
 
+import { BUFF_RECORD_CHECK } from './buff-record-check';
 import { CountedMap } from './counted-map';
 import { NumericConfig } from './NumericConfig';
 import type { DamageChannel, NumericRules } from './NumericTypes';
@@ -126,7 +127,7 @@ const isFiniteNumber = (value: unknown): value is number => typeof value === 'nu
 export class States {
   config: NumericRules;
   dots = new Map<string, DotRecord>();
-  /** Counts its writes, so a reader can tell the buffs stood still; entries are frozen and replaced, never edited. */
+  /** Counts its writes, so a reader can tell the buffs stood still; entries are replaced, never edited. */
   buffs: Map<string, BuffRecord> = new CountedMap<string, BuffRecord>();
   controls = new Map<string, ControlRecord>();
   chains = new Map<StateActor, ControlChain>();
@@ -252,16 +253,14 @@ export class States {
     if (!isFiniteNumber(record.value) || !isTime(record.until)) throw new Error('Invalid buff');
     const id = this.key(record.target, record.source, record.id);
     if (!this.buffs.has(id)) this.capacity();
-    this.buffs.set(
-      id,
-      Object.freeze({
-        id: record.id,
-        source: record.source,
-        target: record.target,
-        value: record.value,
-        until: record.until,
-      }),
-    );
+    const stored: BuffRecord = {
+      id: record.id,
+      source: record.source,
+      target: record.target,
+      value: record.value,
+      until: record.until,
+    };
+    this.buffs.set(id, BUFF_RECORD_CHECK.freeze ? Object.freeze(stored) : stored);
   }
 
   /** The strongest live value of a buff on a target ("all" buffs included); never below 0. */
