@@ -329,11 +329,12 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
       return read;
     }
     const result = readFor(i, null, fields, true);
-    // Only a lent projection is kept: a copy handed out may be changed by its caller.
-    row.lent = Object.isFrozen(result) ? result : null;
-    // The read may have created state the walk reads (a layer's first use): walked again after it.
+    // The read may have moved what the walk reads (a layer's first use, a fingerprint read afresh):
+    // the walk is taken again, and the answer kept only when the read met the state walked.
     keyTokens(battle, i, id, row.tokens, true, true);
-    row.tokens.end();
+    const moved = row.tokens.end() || lastIds[i] !== id;
+    // Only a lent projection is kept: a copy handed out may be changed by its caller.
+    row.lent = !moved && Object.isFrozen(result) ? result : null;
     row.clock = clock;
     row.until = nextBuffExpiry(battle, clock);
     return result;
