@@ -17,7 +17,7 @@ export default defineConfig({
     // the first one's inlining opened up (all JS about 4 KB less gzip, for about 8 s more per build).
     terserOptions: { safari10: false, compress: { passes: 2 } },
     chunkSizeWarningLimit: 2048,
-    rollupOptions: { output: { manualChunks: gameCodeChunk({ inEntry: [UNUSED_ENVIRONMENT] }) } },
+    rollupOptions: { output: { manualChunks: gameCodeChunk({ inEntry: [UNUSED_ENVIRONMENT], pagesTogether: true }) } },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
