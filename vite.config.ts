@@ -2,10 +2,11 @@ import { defineConfig } from 'vite';
 import { bootBuildPlugin, gameCodeChunk } from './tools/boot-build-plugin';
 import { pixiEnvironmentsPlugin, UNUSED_ENVIRONMENT } from './tools/pixi-environments-plugin';
 import { pixiRegistrationsPlugin } from './tools/pixi-registrations-plugin';
+import { testScenesPlugin } from './tools/test-scenes-plugin';
 
 export default defineConfig({
   base: './',
-  plugins: [pixiEnvironmentsPlugin(), pixiRegistrationsPlugin(), bootBuildPlugin({ fontsDir: 'public/bundles/camp/fonts' })],
+  plugins: [pixiEnvironmentsPlugin(), pixiRegistrationsPlugin(), bootBuildPlugin({ fontsDir: 'public/bundles/camp/fonts' }), testScenesPlugin()],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { GetManualChunk, ManualChunkMeta, OutputBundle, OutputChunk } from 'rollup';
+import { isTestSceneChunk } from './test-scenes-plugin';
 
 /** The game's entry module, imported by the host script once the game may start. */
 export const GAME_ENTRY = 'src/main.ts';
@@ -138,7 +139,8 @@ export function shippedBytes(bundle: OutputBundle, fontsDir: string): ShippedByt
   return {
     firstFrameJsKb: sum(firstFrameChunks(bundle)),
     firstPageJsKb: sum(firstPageChunks(bundle)),
-    allJsKb: sum(chunks(bundle)),
+    // The browser tests' scenes are moved out of the page once written (see `testScenesPlugin`).
+    allJsKb: sum(chunks(bundle).filter((chunk) => !isTestSceneChunk(chunk))),
     firstSliceFontsKb: size(fonts.filter((name) => !/\.\d+\.woff2$/.test(name))),
     allFontsKb: size(fonts),
   };
