@@ -1,4 +1,4 @@
-// The battle overlays' code chunk and what a player is told when it could not be fetched.
+// The battle overlays' part of the pages' chunk and what a player is told when it could not be fetched.
 import { pagesChunk } from '../pages-chunk';
 import type * as BattleOverlaysModule from './battle-overlays';
 
