@@ -22,6 +22,10 @@ const BELOW_PAGES = ['^src/ui/kit/', '^src/ui/art/', '^src/ui/overlays/', '^src/
 const UI_ROOT = '^src/ui/root/';
 /** The interface root's class, which the drawings below it take by type. */
 const ROOT_TYPE = '^src/ui/root/GrellUI\\.ts$';
+/** The module of every page loaded after start-up, which the pages' chunk below the roots loads lazily. */
+const PAGES_CODE = '^src/ui/root/pages-code\\.ts$';
+/** The pages' chunk, the one module below the roots that asks for the module of every page. */
+const PAGES_CHUNK = '^src/ui/pages-chunk\\.ts$';
 
 /**
  * Import cycles that may stay: one class split over several files, where the
@@ -77,8 +81,22 @@ module.exports = {
       name: 'interface-below-the-pages',
       comment: 'Kits, art, overlays and base pages never import the pages or the interface roots; tests and fixtures may mount a root.',
       severity: 'error',
-      from: { path: BELOW_PAGES, pathNot: TEST_OR_FIXTURE },
+      from: { path: BELOW_PAGES, pathNot: [TEST_OR_FIXTURE, PAGES_CHUNK] },
       to: { path: ['^src/pages/', UI_ROOT], pathNot: ROOT_TYPE },
+    },
+    {
+      name: 'the-pages-chunk-loads-the-pages-lazily',
+      comment: "The pages' chunk reaches the module of every page by its type and a lazy import only, so start-up evaluates no page.",
+      severity: 'error',
+      from: { path: PAGES_CHUNK },
+      to: { path: ['^src/pages/', UI_ROOT], dependencyTypesNot: ['type-only', 'dynamic-import'] },
+    },
+    {
+      name: 'only-the-pages-module-below-the-pages-chunk',
+      comment: "Of the roots and pages, the pages' chunk reaches the module of every page alone.",
+      severity: 'error',
+      from: { path: PAGES_CHUNK },
+      to: { path: ['^src/pages/', UI_ROOT], pathNot: [ROOT_TYPE, PAGES_CODE] },
     },
     {
       name: 'pages-below-the-roots',

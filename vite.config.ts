@@ -2,10 +2,11 @@ import { defineConfig } from 'vite';
 import { bootBuildPlugin, gameCodeChunk } from './tools/boot-build-plugin';
 import { pixiEnvironmentsPlugin, UNUSED_ENVIRONMENT } from './tools/pixi-environments-plugin';
 import { pixiRegistrationsPlugin } from './tools/pixi-registrations-plugin';
+import { testScenesPlugin } from './tools/test-scenes-plugin';
 
 export default defineConfig({
   base: './',
-  plugins: [pixiEnvironmentsPlugin(), pixiRegistrationsPlugin(), bootBuildPlugin({ fontsDir: 'public/bundles/camp/fonts' })],
+  plugins: [pixiEnvironmentsPlugin(), pixiRegistrationsPlugin(), bootBuildPlugin({ fontsDir: 'public/bundles/camp/fonts' }), testScenesPlugin()],
   build: {
     outDir: 'dist',
     target: 'es2022',
@@ -17,7 +18,7 @@ export default defineConfig({
     // the first one's inlining opened up (all JS about 4 KB less gzip, for about 8 s more per build).
     terserOptions: { safari10: false, compress: { passes: 2 } },
     chunkSizeWarningLimit: 2048,
-    rollupOptions: { output: { manualChunks: gameCodeChunk({ inEntry: [UNUSED_ENVIRONMENT] }) } },
+    rollupOptions: { output: { manualChunks: gameCodeChunk({ inEntry: [UNUSED_ENVIRONMENT], pagesTogether: true }) } },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

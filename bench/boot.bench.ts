@@ -4,7 +4,7 @@
 // 390 × 844. It prints the medians of the first drawn frame (the start-up panel's ready report for
 // the game, the first rendered tick for the bare page), their ratio, the engine's own first frame
 // (its launch scene's, drawn before the game's code is evaluated) and its ratio, the returning player's first
-// page drawn (the camp, or the battle page while the opening sends a new warrior there), and a first visit's frame and create page after consent. One Chromium
+// page drawn (the battle page, where the opening sends a new warrior), the camp drawn for the same warrior past the opening, and a first visit's frame and create page after consent. One Chromium
 // performance trace of a returning player's boot into test-results/boot-trace.json. Each figure is
 // a median over alternated loads, so the one bench case below runs once and prints its own table.
 // BOOT_BENCH_BUILD=0 skips the page build; BOOT_BENCH_TRACE=1 records the trace; BOOT_BENCH_BEFORE=<dist>
@@ -161,6 +161,26 @@ async function returningState(browser: Browser, base: string) {
   return state;
 }
 
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/**
+ * The same storage with the warrior past the opening (its guide skipped), so that he returns to
+ * the camp: a new warrior in the opening returns to the battle page.
+ */
+function pastTheOpening(state: StorageState): StorageState {
+  const warrior = (value: string) => {
+    if (!value.includes('"chosen":true')) return value;
+    const record = JSON.parse(value) as { meta?: { introGuideV1?: Record<string, unknown> } };
+    if (!record.meta?.introGuideV1) throw new Error('boot bench: the stored warrior has no opening guide to skip');
+    record.meta.introGuideV1.skipped = true;
+    return JSON.stringify(record);
+  };
+  return {
+    ...state,
+    origins: state.origins.map((origin) => ({ ...origin, localStorage: origin.localStorage.map((item) => ({ ...item, value: warrior(item.value) })) })),
+  };
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('boot bench: no Chromium on PATH or in CHROMIUM_PATH');
@@ -171,6 +191,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args, headless: true });
   try {
     const storageState = await returningState(browser, base);
+    const campState = pastTheOpening(storageState);
     const bare: number[] = [];
     const frame: number[] = [];
     const camp: number[] = [];
@@ -179,13 +200,19 @@ async function main(): Promise<void> {
     const beforeEngineFrame: number[] = [];
     const beforeFrame: number[] = [];
     const beforeCamp: number[] = [];
+    const campDrawn: number[] = [];
+    const beforeCampDrawn: number[] = [];
     const firstFrame: number[] = [];
     const create: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      const pages = BEFORE ? ['bare', 'game', 'before'] : ['bare', 'game'];
+      const pages = BEFORE ? ['bare', 'game', 'camp', 'before', 'before-camp'] : ['bare', 'game', 'camp'];
       const order = run % 2 === 0 ? pages : [...pages].reverse();
       for (const which of order) {
-        if (which === 'before') {
+        if (which === 'camp' || which === 'before-camp') {
+          const url = which === 'camp' ? base : `${base}before/`;
+          const marks = await loadAndMark(await browser.newContext({ viewport: VIEWPORT, storageState: campState }), url, 'drawn:camp');
+          (which === 'camp' ? campDrawn : beforeCampDrawn).push(marks['drawn:camp']);
+        } else if (which === 'before') {
           const marks = await loadAndMark(await browser.newContext({ viewport: VIEWPORT, storageState }), `${base}before/`, 'landed');
           beforeEngineFrame.push(marks.engineFrame);
           beforeFrame.push(marks.firstFrame);
@@ -220,16 +247,19 @@ async function main(): Promise<void> {
     row('returning player, first drawn frame', frame);
     const landing = [...landings].join(' / ');
     row(`returning player, first page (${landing}) drawn`, camp);
+    row('returning player past the opening, camp drawn', campDrawn);
     if (BEFORE) {
       row("tree before, returning engine's first frame", beforeEngineFrame);
       row('tree before, returning first drawn frame', beforeFrame);
       row('tree before, returning first page drawn', beforeCamp);
+      row('tree before, past the opening, camp drawn', beforeCampDrawn);
     }
     row('first visit, first drawn frame after consent', firstFrame);
     row('first visit, create page drawn after consent', create);
     console.log(`ratio, returning engine's first frame / bare:   ${(median(engineFrame) / median(bare)).toFixed(2)}`);
     console.log(`ratio, returning first frame / bare:            ${(median(frame) / median(bare)).toFixed(2)}`);
     console.log(`ratio, first page (${landing}) drawn / bare:       ${(median(camp) / median(bare)).toFixed(2)}`);
+    console.log(`ratio, camp drawn (past the opening) / bare:    ${(median(campDrawn) / median(bare)).toFixed(2)}`);
     if (process.env.BOOT_BENCH_TRACE === '1') await traceOne(browser, base, storageState);
   } finally {
     await browser.close();
@@ -237,7 +267,7 @@ async function main(): Promise<void> {
   }
 }
 
-async function traceOne(browser: Browser, base: string, storageState: Awaited<ReturnType<BrowserContext['storageState']>>): Promise<void> {
+async function traceOne(browser: Browser, base: string, storageState: StorageState): Promise<void> {
   const context = await browser.newContext({ viewport: VIEWPORT, storageState });
   await context.addInitScript(MARKS_SCRIPT);
   const page = await context.newPage();

@@ -51,7 +51,7 @@ async function main(): Promise<void> {
     // Drawn in authoring units under its own portrait root, as the component draws it.
     const scene =
       testScene === 'boss-cast-test'
-        ? (await import('./demo/boss-cast-test-scene')).buildBossCastTestScene(engine)
+        ? await (await import('./demo/boss-cast-test-scene')).buildBossCastTestScene(engine)
         : (await import('./demo/chapter-load-test-scene')).buildChapterLoadTestScene(engine);
     engine.director.runScene(scene);
     reportFirstFrame(engine.director.events, () => renderer.graphicsApi, window.QuillmarkStartup ?? null);

@@ -1,6 +1,6 @@
 import type { ManualChunkMeta, ModuleInfo, OutputBundle, OutputChunk } from 'rollup';
 import { describe, expect, it } from 'vitest';
-import { firstFrameChunks, firstPageChunks, gameCodeChunk } from './boot-build-plugin';
+import { checkPagesChunk, firstFrameChunks, firstPageChunks, gameCodeChunk } from './boot-build-plugin';
 
 function chunk(fileName: string, options: Partial<OutputChunk>): OutputChunk {
   return { type: 'chunk', fileName, code: '', imports: [], dynamicImports: [], moduleIds: [], facadeModuleId: null, isEntry: false, ...options } as OutputChunk;
@@ -61,5 +61,61 @@ describe('the chunks cut by hand', () => {
       '/r/src/demo/test-scene.ts': undefined,
       '\0empty': 'main',
     });
+  });
+});
+
+describe('the lazy pages in one chunk', () => {
+  // The game code opens the pages' module lazily: the battle page and two later pages; the battle
+  // page and a later page share a stage helper, the later pages a page kit; a test scene imports the
+  // stage helper.
+  const graph: Record<string, { imports: string[]; lazy?: string[]; entry?: boolean }> = {
+    '/r/index.html': { imports: [], entry: true, lazy: ['/r/src/main.ts'] },
+    '/r/src/main.ts': { imports: [], lazy: ['/r/src/app/shell-boot.ts', '/r/src/demo/scene.ts'] },
+    '/r/src/app/shell-boot.ts': { imports: ['/r/src/rules.ts'], lazy: ['/r/src/ui/root/pages-code.ts'] },
+    '/r/src/ui/root/pages-code.ts': { imports: ['/r/src/battle-page.ts', '/r/src/shop-pages.ts', '/r/src/arena-pages.ts'] },
+    '/r/src/rules.ts': { imports: [] },
+    '/r/src/battle-page.ts': { imports: ['/r/src/stage.ts', '/r/src/rules.ts'] },
+    '/r/src/shop-pages.ts': { imports: ['/r/src/page-kit.ts'] },
+    '/r/src/arena-pages.ts': { imports: ['/r/src/page-kit.ts', '/r/src/stage.ts'] },
+    '/r/src/stage.ts': { imports: [] },
+    '/r/src/page-kit.ts': { imports: [] },
+    '/r/src/demo/scene.ts': { imports: ['/r/src/stage.ts'] },
+  };
+  const meta: ManualChunkMeta = {
+    getModuleIds: () => Object.keys(graph)[Symbol.iterator](),
+    getModuleInfo: (id: string) =>
+      graph[id] ? ({ id, isEntry: graph[id].entry === true, importedIds: graph[id].imports, dynamicallyImportedIds: graph[id].lazy ?? [] } as unknown as ModuleInfo) : null,
+  };
+  const placed = (chunkOf: ReturnType<typeof gameCodeChunk>) => Object.fromEntries(Object.keys(graph).map((id) => [id, chunkOf(id, meta)]));
+
+  it("puts the pages' module, with what it imports beyond the game code, in one chunk", () => {
+    expect(placed(gameCodeChunk({ pagesTogether: true }))).toEqual({
+      '/r/index.html': 'index',
+      '/r/src/main.ts': 'main',
+      '/r/src/app/shell-boot.ts': 'game',
+      '/r/src/rules.ts': 'game',
+      '/r/src/ui/root/pages-code.ts': 'pages',
+      '/r/src/battle-page.ts': 'pages',
+      '/r/src/shop-pages.ts': 'pages',
+      '/r/src/arena-pages.ts': 'pages',
+      '/r/src/page-kit.ts': 'pages',
+      '/r/src/stage.ts': 'pages',
+      // The entry's own lazy imports (the test scenes) are the bundler's choice.
+      '/r/src/demo/scene.ts': undefined,
+    });
+  });
+
+  it('leaves the pages to the bundler when not asked', () => {
+    expect(placed(gameCodeChunk())['/r/src/shop-pages.ts']).toBeUndefined();
+  });
+});
+
+describe("the pages' chunk check", () => {
+  const bundleOf = (facadeModuleId: string | null) =>
+    ({ 'assets/pages.js': chunk('assets/pages.js', { name: 'pages', facadeModuleId }) }) as unknown as OutputBundle;
+
+  it("passes a chunk that is the pages' module alone and fails one that also answers for other modules", () => {
+    expect(() => checkPagesChunk(bundleOf('/r/src/ui/root/pages-code.ts'))).not.toThrow();
+    expect(() => checkPagesChunk(bundleOf(null))).toThrow(/is not src\/ui\/root\/pages-code\.ts alone/);
   });
 });

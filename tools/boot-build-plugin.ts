@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { GetManualChunk, ManualChunkMeta, OutputBundle, OutputChunk } from 'rollup';
+import { isTestSceneChunk } from './test-scenes-plugin';
 
 /** The game's entry module, imported by the host script once the game may start. */
 export const GAME_ENTRY = 'src/main.ts';
@@ -44,16 +45,31 @@ function staticModules(meta: ManualChunkMeta, start: readonly string[]): Set<str
   return seen;
 }
 
+/** The module of every page the game's code loads after start-up, which it imports lazily. */
+export const PAGES_CODE = 'src/ui/root/pages-code.ts';
+/** The name of the chunk of the pages' module (see `gameCodeChunk`). */
+export const PAGES_CHUNK = 'pages';
+
+export interface GameCodeChunkOptions {
+  /** Further modules for the entry's chunk (an empty module that would ship as a file of its own). */
+  inEntry?: readonly string[];
+  /** The pages' module (`PAGES_CODE`), with what it imports beyond the game's code, in one chunk. */
+  pagesTogether?: boolean;
+}
+
 /**
  * The page's chunks by hand where the bundler's own cut costs: every module the game's entry
  * imports statically (beyond the host page's own) in the entry's chunk, and every further module
  * the game's code imports statically in the game's code chunk. The bundler would otherwise cut
  * out of the latter a shared chunk for each set of modules some later chunk (a test scene, a page)
  * also imports: all of them load with the game's code anyway, and split they compress worse.
- * `inEntry` names further modules for the entry's chunk (an empty module that would ship as a
- * file of its own).
+ * With `pagesTogether` the pages' module is one chunk too, which imports nothing but the code
+ * loaded before it. A browser keeps a failed module request failed for the page's life, and with it every
+ * module that imports it: a page chunk that another page chunk imported could never be asked again,
+ * where one chunk over loaded code can, under a fresh address. One file also compresses better
+ * than a file a page (each compressed alone starts with no dictionary).
  */
-export function gameCodeChunk(options: { inEntry?: readonly string[] } = {}): GetManualChunk {
+export function gameCodeChunk(options: GameCodeChunkOptions = {}): GetManualChunk {
   let chunkOfModule: Map<string, string> | null = null;
   return (id, meta) => {
     if (!chunkOfModule) {
@@ -62,6 +78,9 @@ export function gameCodeChunk(options: { inEntry?: readonly string[] } = {}): Ge
       const entry = staticModules(meta, ids.filter((module) => endsWith(module, GAME_ENTRY)));
       const game = staticModules(meta, ids.filter((module) => endsWith(module, GAME_CODE)));
       chunkOfModule = new Map();
+      if (options.pagesTogether) {
+        for (const module of staticModules(meta, ids.filter((module) => endsWith(module, PAGES_CODE)))) chunkOfModule.set(module, PAGES_CHUNK);
+      }
       for (const module of game) if (!entry.has(module) && !host.has(module)) chunkOfModule.set(module, GAME_CODE_CHUNK);
       for (const module of [...entry, ...(options.inEntry ?? [])]) if (!host.has(module)) chunkOfModule.set(module, GAME_ENTRY_CHUNK);
       // The host page's own modules stay in its chunk, or the bundler would pull those the entry shares into the entry's chunk.
@@ -120,10 +139,26 @@ export function shippedBytes(bundle: OutputBundle, fontsDir: string): ShippedByt
   return {
     firstFrameJsKb: sum(firstFrameChunks(bundle)),
     firstPageJsKb: sum(firstPageChunks(bundle)),
-    allJsKb: sum(chunks(bundle)),
+    // The browser tests' scenes are moved out of the page once written (see `testScenesPlugin`).
+    allJsKb: sum(chunks(bundle).filter((chunk) => !isTestSceneChunk(chunk))),
     firstSliceFontsKb: size(fonts.filter((name) => !/\.\d+\.woff2$/.test(name))),
     allFontsKb: size(fonts),
   };
+}
+
+/**
+ * Fails the build where the pages' chunk is not the pages' module alone. A retried request imports
+ * the chunk by its address and takes what it answers as the pages' module: were anything else in
+ * the chunk imported from outside it, the chunk would answer its own exports instead, under
+ * names only the bundler knows.
+ */
+export function checkPagesChunk(bundle: OutputBundle): void {
+  const pages = chunks(bundle).filter((chunk) => chunk.name === PAGES_CHUNK);
+  for (const chunk of pages) {
+    if (!chunk.facadeModuleId || !endsWith(chunk.facadeModuleId, PAGES_CODE)) {
+      throw new Error(`The pages' chunk ${chunk.fileName} is not ${PAGES_CODE} alone: something outside it imports a page module statically`);
+    }
+  }
 }
 
 export function bootBuildPlugin(options: { fontsDir: string }): Plugin {
@@ -148,6 +183,7 @@ export function bootBuildPlugin(options: { fontsDir: string }): Plugin {
       },
     },
     generateBundle(_output, bundle) {
+      checkPagesChunk(bundle);
       const bytes = shippedBytes(bundle, options.fontsDir);
       const kb = (value: number) => `${value.toFixed(0)} KB`;
       console.log(

@@ -11,6 +11,7 @@ import { REQUIRED_TABLES, checkGameData } from './game-data-v130/check';
 import { readGameDataConfig } from './game-data-v130/config';
 import { moduleText } from './game-data-v130/module-text';
 import type { GameDataBundle } from '../src/minigame/core/content/game-data-types';
+import { basesOfTiers } from '../src/minigame/core/content/OlvarBases';
 
 const bundle = generateGameData();
 const copy = (): GameDataBundle => JSON.parse(JSON.stringify(bundle)) as GameDataBundle;
@@ -22,11 +23,20 @@ describe('generated module', () => {
     expect(readFileSync(MODULE_PATH, 'utf8')).toBe(generatedModuleText());
   });
 
-  it('holds the base table as the tier rows it expands from, and refuses rows that expand to other bases', () => {
+  it("expands the catalogue's own tier table where the configured rows are its rows, writes other rows out, and refuses rows that expand to other bases", () => {
     const text = generatedModuleText();
-    expect(text).toContain('"equipment-bases": basesOfTiers({');
+    expect(text).toContain('"equipment-bases": basesOfTiers(BASE_TIER_TABLE),');
     expect(text).not.toContain('"normal-swords-0"');
+    expect(text).not.toContain('["Short Sword","短剑",1,1,');
     const config = readGameDataConfig(CONFIG_DIR, (file) => existsSync(join(CONFIG_DIR, file)));
+    // Another Chinese name for one row: the table is no longer the catalogue's, so its rows are written out.
+    const renamed = config.bases.tiers.map((tier, t) => ({ ...tier, swords: tier.swords.map((row, n) => (t === 0 && n === 0 ? ['Short Sword', '短刃', ...row.slice(2)] : row)) }));
+    const renamedTable = { tiers: renamed, jewellery: config.bases.jewellery };
+    const renamedBundle = { ...bundle, data: { ...bundle.data, 'equipment-bases': basesOfTiers(renamedTable) } };
+    const written = moduleText(renamedBundle, renamedTable);
+    expect(written).toContain('"equipment-bases": basesOfTiers({');
+    expect(written).toContain('["Short Sword","短刃",1,1,');
+    expect(written).not.toContain('BASE_TIER_TABLE');
     const tiers = config.bases.tiers.map((tier) => ({ ...tier, swords: tier.swords.map((row, n) => (n === 0 ? ['Short Sword', '短剑', 2, ...row.slice(3)] : row)) }));
     expect(() => moduleText(bundle, { tiers, jewellery: config.bases.jewellery })).toThrow(/equipment-bases：与其分级行展开的结果不一致/);
   });

@@ -7,13 +7,13 @@ import { shippedCode } from './plugin-build';
 const INIT = '/x/node_modules/pixi.js/lib/scene/graphics/init.mjs';
 
 describe('PixiJS’s unused registrations', () => {
-  it('are cut from its start-up modules: the canvas renderer’s pipes and systems, video, spritesheets and the SVG parser do not ship', async () => {
+  it('are cut from its start-up modules: the canvas renderer’s pipes and systems, video, spritesheets, sprite masks, texture generation and extraction, the greeting and the SVG parser do not ship', async () => {
     const shipped = await shippedCode(join(import.meta.dirname, 'pixi-registrations-fixture.ts'), [pixiEnvironmentsPlugin(), pixiRegistrationsPlugin()]);
-    for (const gone of ['class CanvasGraphicsPipe', 'class CanvasTilingSpritePipe', 'class CanvasNineSliceSpritePipe', 'class CanvasRendererTextSystem', 'class VideoSource', 'class Spritesheet', 'function parseSVGStyle']) {
+    for (const gone of ['class CanvasGraphicsPipe', 'class CanvasTilingSpritePipe', 'class CanvasNineSliceSpritePipe', 'class CanvasRendererTextSystem', 'class VideoSource', 'class Spritesheet', 'function parseSVGStyle', 'class AlphaMask', 'class MaskFilter', 'class ExtractSystem', 'class GenerateTextureSystem', 'class HelloSystem']) {
       expect(shipped).not.toContain(gone);
     }
     // The WebGL renderer's own pipes for the same objects still ship and register.
-    for (const kept of ['class GraphicsPipe', 'class TilingSpritePipe', 'class NineSliceSpritePipe', 'class CanvasTextPipe', 'class ImageSource', 'class CanvasSource']) {
+    for (const kept of ['class GraphicsPipe', 'class TilingSpritePipe', 'class NineSliceSpritePipe', 'class CanvasTextPipe', 'class ImageSource', 'class CanvasSource', 'class StencilMaskPipe', 'class StencilMask ']) {
       expect(shipped).toContain(kept);
     }
     expect(shipped).toContain('Graphics.svg() is left out of this build');
@@ -41,7 +41,7 @@ describe('PixiJS’s unused registrations', () => {
   });
 
   it('cut one entry of a shared registration call', () => {
-    const code = "import { ImageSource } from './a.mjs';\nimport { VideoSource } from './b.mjs';\nextensions.add(\n  VideoSource,\n  ImageSource\n);\n";
+    const code = "import { AlphaMask } from './m.mjs';\nimport { ImageSource } from './a.mjs';\nimport { VideoSource } from './b.mjs';\nextensions.add(\n  AlphaMask,\n  VideoSource,\n  ImageSource\n);\n";
     expect(withoutUnusedRegistrations(code, '/x/node_modules/pixi.js/lib/rendering/init.mjs')).toBe("import { ImageSource } from './a.mjs';\nextensions.add(\n  ImageSource\n);\n");
   });
 });

@@ -1,9 +1,11 @@
 // Build plugin that leaves out of the page the PixiJS extensions the engine can never use. PixiJS's
 // own start-up modules register, beside the WebGL pieces, the pipes and systems of its canvas
 // renderer (the engine draws with the WebGL renderer alone), the video texture source (the engine
-// uploads images and canvases) and the spritesheet asset loader (the engine has its own asset
-// loading). Each registration and its import are cut from those modules as they load, so the
-// bundler ships none of them. A cut that no longer matches the library's text fails the build,
+// uploads images and canvases), the spritesheet asset loader (the engine has its own asset
+// loading), the sprite masks with their mask filter (the engine masks with shapes, which are
+// stencil masks), the texture generator and pixel extraction (the engine never reads a drawing
+// back) and the console greeting. Each registration and its import are cut from those modules as
+// they load, so the bundler ships none of them. A cut that no longer matches the library's text fails the build,
 // so an upgrade of PixiJS is looked at rather than quietly shipping more or less. The SVG parser
 // behind `Graphics.svg()` (the engine draws its shapes itself and loads SVG files as images) is
 // resolved to a stand-in that says it is left out.
@@ -22,7 +24,11 @@ export interface UnusedRegistration {
 }
 
 export const UNUSED_REGISTRATIONS: readonly UnusedRegistration[] = [
-  { module: /\/pixi\.js\/lib\/rendering\/init\.mjs$/, names: ['VideoSource'] },
+  { module: /\/pixi\.js\/lib\/rendering\/init\.mjs$/, names: ['AlphaMask', 'VideoSource'] },
+  {
+    module: /\/pixi\.js\/lib\/rendering\/renderers\/shared\/system\/SharedSystems\.mjs$/,
+    names: ['HelloSystem', 'GenerateTextureSystem', 'ExtractSystem', 'AlphaMaskPipe'],
+  },
   { module: /\/pixi\.js\/lib\/spritesheet\/init\.mjs$/, names: ['spritesheetAsset'] },
   { module: /\/pixi\.js\/lib\/scene\/graphics\/init\.mjs$/, names: ['CanvasGraphicsPipe', 'CanvasGraphicsContextSystem'] },
   { module: /\/pixi\.js\/lib\/scene\/sprite-tiling\/init\.mjs$/, names: ['CanvasTilingSpritePipe'] },

@@ -7,7 +7,6 @@ import { Label, Layers, Node, Scene, SpriteFrame, Texture2D, type Engine } from 
 import { PortraitViewport } from '../app/platform/PortraitViewport';
 import type { EnemyBattle, EnemyMotionRecord } from '../presentation/stage/enemy-presentation';
 import type { StageApp, StageEnemy, StageHero, StageRoot } from '../presentation/stage/stage-root';
-import { UnifiedBattleArt } from '../presentation/stage/UnifiedBattleArt';
 import { requestedTestScene } from './test-scene-param';
 
 /** A box in CSS pixels from the page's top left. */
@@ -74,7 +73,9 @@ function battle(): EnemyBattle {
   };
 }
 
-export function buildBossCastTestScene(engine: Engine): Scene {
+export async function buildBossCastTestScene(engine: Engine): Promise<Scene> {
+  // The stage ships in the pages' chunk, and is asked for through it as the game asks for it.
+  const { UnifiedBattleArt } = (await import('../ui/root/pages-code')).battleStage;
   const scene = new Scene('BossCastTest');
   const node = scene.addChild(new Node('Olvar'));
   const viewport = new PortraitViewport({ node, view: engine.view, camera: engine.camera });

@@ -1,15 +1,75 @@
 // One lazily imported chunk of the game's code: asked for once, its exports kept once they
 // arrived, and asked again after a failed request. The pages and overlays whose code is a chunk
-// of its own hold one each.
+// of its own hold one each, as parts of the pages' chunk (`pagesChunk`).
+//
+// A browser keeps a failed module request failed for the page's life: import() of the same
+// address answers the old failure without asking the server again. So a chunk given a retry is
+// asked again under a fresh address (its file with a query) after a failed request. The fresh
+// address is one per file, shared by every holder, so that the file is evaluated once. This suits
+// a chunk that imports only code loaded before it: a chunk it imported that failed would stay
+// failed under its own address.
 
 export type ChunkImport<T> = () => Promise<T>;
+/** Imports a module by its address (the browser's own import() in the page). */
+export type AddressImport = (address: string) => Promise<unknown>;
+
+const importAddress: AddressImport = (address) => import(/* @vite-ignore */ address);
+
+/**
+ * The chunk file a failed dynamic import names, without its query: Chromium and Firefox end the
+ * message with the address (Safari names none). Only files of the page's own origin count.
+ */
+export function failedChunkFile(error: unknown, origin: string): string | null {
+  const message = error instanceof Error ? error.message : String(error);
+  const match = /(https?:\/\/\S+?\.js)(?:\?\S*)?$/.exec(message.trim());
+  if (!match) return null;
+  try {
+    const url = new URL(match[1]);
+    return url.origin === origin ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The address each chunk file is asked for next, after its failures. */
+export class ChunkAddresses {
+  private readonly failures = new Map<string, number>();
+
+  current(file: string): string {
+    const failures = this.failures.get(file);
+    return failures ? `${file}?retry=${failures}` : file;
+  }
+
+  /** Notes that `file` failed under `address`; only a failure of its current address moves it on. */
+  failed(file: string, address: string): void {
+    if (address === this.current(file)) this.failures.set(file, (this.failures.get(file) ?? 0) + 1);
+  }
+}
+
+const PAGE_ADDRESSES = new ChunkAddresses();
+
+const pageOrigin = (): string => (typeof location === 'undefined' ? '' : location.origin);
+
+export interface ChunkRetry {
+  addresses: ChunkAddresses;
+  importAddress: AddressImport;
+  origin: () => string;
+}
+
+/** The page's own retry: its import(), its address book and its origin. */
+export const PAGE_RETRY: ChunkRetry = { addresses: PAGE_ADDRESSES, importAddress, origin: pageOrigin };
 
 /** One lazily imported chunk: loaded once, asked again after a failure. */
 export class LazyChunk<T> {
   private value: T | null = null;
   private pending: Promise<T> | null = null;
+  /** The chunk's file once a failed request named it: later requests go by its current address. */
+  private file: string | null = null;
 
-  constructor(private readonly importChunk: ChunkImport<T>) {}
+  constructor(
+    private readonly importChunk: ChunkImport<T>,
+    private readonly retry: ChunkRetry | null = null,
+  ) {}
 
   /** The chunk's exports once they arrived; null before. */
   get loaded(): T | null {
@@ -25,9 +85,18 @@ export class LazyChunk<T> {
     this.pending = null;
   }
 
+  /** A part of this chunk's exports, held as a chunk of its own (drawn by its pages, provided alone by fixtures). */
+  part<P>(pick: (code: T) => P): LazyChunk<P> {
+    return new LazyChunk(() => this.load().then(pick));
+  }
+
   load(): Promise<T> {
     if (this.value) return Promise.resolve(this.value);
-    this.pending ??= this.importChunk().then(
+    if (this.pending) return this.pending;
+    const retry = this.retry;
+    const address = retry && this.file ? retry.addresses.current(this.file) : null;
+    const request = retry && address ? (retry.importAddress(address) as Promise<T>) : this.importChunk();
+    this.pending = request.then(
       (value) => {
         this.value = value;
         this.pending = null;
@@ -35,6 +104,11 @@ export class LazyChunk<T> {
       },
       (error: unknown) => {
         this.pending = null;
+        const file = retry && failedChunkFile(error, retry.origin());
+        if (retry && file) {
+          retry.addresses.failed(file, address ?? file);
+          this.file = file;
+        }
         throw error;
       },
     );

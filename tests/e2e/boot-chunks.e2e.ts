@@ -1,23 +1,20 @@
-// The boot's split code in Chromium: a first visit makes a warrior (who lands on the battle page); a returning player's camp is
-// drawn while the battle page's chunk is still on its way (a route handler holds it 2 s), and the
-// battle tab tapped right then waits for it and draws the battle page; with the chunk's request
-// failing, the battle tab says the load failed, and a tap once the request works again opens the
-// battle; the camp's service pages do the same over their own chunk, and the bag, whose chunk the
-// background was refused, asks again and draws. None of it blanks the game or
-// logs a console error beyond the refused requests. With the game's own code refused (the
-// modules, rules and interface the entry evaluates after its first frame), the start-up panel
-// says the game did not load, the save is as it was, and its retry once the code can load opens
-// the game.
+// The boot's split code in Chromium: a first visit makes a warrior (who lands on the battle page); a returning player's battle
+// page is drawn while the pages' chunk is still on its way (a route handler holds it 2 s); with the
+// chunk's request failing, the battle tab says the load failed, a tap while it still fails says so
+// again, and a tap once the request works again opens the battle (the browser keeps a failed module
+// request failed, so the retry goes under a fresh address); the camp's service pages and the bag,
+// in the same chunk, then draw at once. None of it blanks the game or logs a console error beyond
+// the refused requests. With the game's own code refused (the modules, rules and interface the
+// entry evaluates after its first frame), the start-up panel says the game did not load, the save
+// is as it was, and its retry once the code can load opens the game.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, saveScreenshot, screenshotColours, startSession, type BrowserSession } from './harness';
 import { createWarrior, gameSnapshot } from './play-walk';
 
-const BATTLE_CHUNK = /\/assets\/EncounterBattlePage-[^/]*\.js$/;
+// Every page the game's code loads lazily (battle, camp, services and the rest), asked again with a query after a failure.
+const PAGES_CHUNK = /\/assets\/pages-[^/?]*\.js(\?.*)?$/;
 const FAILED_TEXT = '场景加载失败，请点击战斗重试';
-// The camp's service pages and the camp's own pages (atlas, region, hero, bag, settings and the rest).
-const SERVICE_CHUNK = /\/assets\/camp-(service-)?pages-[^/]*\.js$/;
-const SERVICE_FAILED_TEXT = '页面加载失败，请点击重试';
 const GAME_CODE_CHUNK = /\/assets\/game-[^/]*\.js$/;
 const LOAD_FAILURE_TEXT = '游戏未能载入。请重新进入，最近已保存的进度会保留。';
 
@@ -37,8 +34,8 @@ describe.skipIf(!hasBrowser)('split code at boot', () => {
     await session?.close();
   });
 
-  /** A returning player's page, with the battle chunk's requests handed to `route` first. */
-  async function returningPage(route: ChunkRoute, serviceRoute?: ChunkRoute, codeRoute?: ChunkRoute) {
+  /** A returning player's page, with the pages' chunk requests handed to `route` first. */
+  async function returningPage(route: ChunkRoute, codeRoute?: ChunkRoute) {
     const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, storageState: returning });
     const page = await context.newPage();
     const errors: string[] = [];
@@ -46,8 +43,7 @@ describe.skipIf(!hasBrowser)('split code at boot', () => {
     page.on('console', (msg) => {
       if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
     });
-    await page.route(BATTLE_CHUNK, (request) => route(request));
-    if (serviceRoute) await page.route(SERVICE_CHUNK, (request) => serviceRoute(request));
+    await page.route(PAGES_CHUNK, (request) => route(request));
     if (codeRoute) await page.route(GAME_CODE_CHUNK, (request) => codeRoute(request));
     await page.goto(session.baseUrl);
     return { page, errors, context };
@@ -78,13 +74,14 @@ describe.skipIf(!hasBrowser)('split code at boot', () => {
     await context.close();
   });
 
-  it('a failed battle chunk says so on the battle tab, and a tap once it can load opens the battle; the service pages likewise', async () => {
+  it('a failed pages chunk says so on the battle tab, a tap while it fails says so again, and a tap once it can load opens the battle; the camp pages then draw', async () => {
     let refusing = true;
-    let refusingServices = true;
-    const { page, errors, context } = await returningPage(
-      (request) => (refusing ? request.abort() : request.continue()),
-      (request) => (refusingServices ? request.abort() : request.continue()),
-    );
+    let refused = 0;
+    const { page, errors, context } = await returningPage((request) => {
+      if (!refusing) return request.continue();
+      refused += 1;
+      return request.abort();
+    });
     // A new warrior still in the opening lands on the battle page when he returns.
     const failure = page.getByRole('button', { name: FAILED_TEXT, exact: true });
     await expect.poll(() => failure.count(), playPoll()).toBe(1);
@@ -92,35 +89,32 @@ describe.skipIf(!hasBrowser)('split code at boot', () => {
     const failedShot = await saveScreenshot(page, 'boot-chunks-battle-failed');
     expect(await screenshotColours(page, failedShot), 'the failure is drawn over the page, not a blank').toBeGreaterThan(3);
 
+    // Still refused: the tap asks the server again (under a fresh address) and the page says it failed again.
+    const before = refused;
+    await battleTab(page).click();
+    await expect.poll(() => refused, playPoll()).toBeGreaterThan(before);
+    await expect.poll(() => failure.count(), playPoll()).toBe(1);
+
     refusing = false;
     await battleTab(page).click();
+    await expect.poll(() => failure.count(), playPoll()).toBe(0);
     await expect.poll(() => rendered(page), playPoll()).toBe('battle');
-    expect(await failure.count()).toBe(0);
     await saveScreenshot(page, 'boot-chunks-battle-retried');
 
-    // The blacksmith's page is one of the camp's service pages: its chunk refused, the page says so; a tap on the text once it can load draws it.
+    // The blacksmith's page and the bag came in the same chunk: both draw.
     await page.getByRole('button', { name: '营地', exact: true }).first().click();
     await expect.poll(async () => (await gameSnapshot(page))?.page, playPoll()).toBe('camp');
     await page.getByRole('button', { name: '铁匠', exact: true }).first().click();
-    const serviceFailure = page.getByRole('button', { name: SERVICE_FAILED_TEXT, exact: true });
-    await expect.poll(() => serviceFailure.count(), playPoll()).toBe(1);
-    expect((await gameSnapshot(page))?.page).toBe('forge');
-    const serviceFailedShot = await saveScreenshot(page, 'boot-chunks-forge-failed');
-    expect(await screenshotColours(page, serviceFailedShot), 'the failure is drawn over the page, not a blank').toBeGreaterThan(3);
-    refusingServices = false;
-    await serviceFailure.click();
     await expect.poll(() => page.getByRole('button', { name: '合成', exact: true }).count(), playPoll()).toBe(1);
-    expect(await serviceFailure.count()).toBe(0);
-    const forgeShot = await saveScreenshot(page, 'boot-chunks-forge-retried');
+    const forgeShot = await saveScreenshot(page, 'boot-chunks-forge-after-retry');
     expect(await screenshotColours(page, forgeShot)).toBeGreaterThan(8);
-    // The camp pages' chunk was refused to the background's request too: the bag asks again and draws.
     await page.getByRole('button', { name: '营地', exact: true }).first().click();
     await expect.poll(async () => (await gameSnapshot(page))?.page, playPoll()).toBe('camp');
     await page.getByRole('button', { name: '仓库', exact: true }).first().click();
     await expect.poll(() => page.getByRole('button', { name: '整理背包', exact: true }).count(), playPoll()).toBe(1);
-    const bagShot = await saveScreenshot(page, 'boot-chunks-bag-after-refusal');
+    const bagShot = await saveScreenshot(page, 'boot-chunks-bag-after-retry');
     expect(await screenshotColours(page, bagShot)).toBeGreaterThan(8);
-    // The refused request is the browser's own console line; nothing else may complain.
+    // The refused requests are the browser's own console lines; nothing else may complain.
     expect(errors.filter((line) => !line.includes('net::ERR_FAILED'))).toEqual([]);
     await context.close();
   });
@@ -130,7 +124,6 @@ describe.skipIf(!hasBrowser)('split code at boot', () => {
     let refused = 0;
     const { page, errors, context } = await returningPage(
       (request) => request.continue(),
-      undefined,
       (request) => {
         if (!refusing) return request.continue();
         refused += 1;

@@ -3,7 +3,7 @@
 // same bytes and the staleness test can compare texts.
 
 import { createHash } from 'node:crypto';
-import { basesOfTiers, type BaseTierTable } from '../../src/minigame/core/content/OlvarBases';
+import { BASE_TIER_TABLE, basesOfTiers, type BaseTierTable } from '../../src/minigame/core/content/OlvarBases';
 import type { GameDataBundle, GameDataTables } from '../../src/minigame/core/content/game-data-types';
 
 /** SHA-256 of the JSON text of the envelope without its hash, as 64 lowercase hexadecimal digits. */
@@ -56,7 +56,8 @@ const BASES_SLOT = '@@equipment-bases@@';
 /**
  * The module's text. Given the tier table the bundle's bases were expanded from, the module holds
  * that table and expands it as it loads, about a third of the bytes of the expanded rows; the
- * table must expand to exactly the bundle's bases.
+ * table must expand to exactly the bundle's bases. Where the table is the catalogue's own
+ * (`BASE_TIER_TABLE`, row for row), the module expands that one instead of a copy of its rows.
  */
 export function moduleText(bundle: GameDataBundle, bases?: BaseTierTable): string {
   let body = layout(bundle);
@@ -67,8 +68,9 @@ export function moduleText(bundle: GameDataBundle, bases?: BaseTierTable): strin
       throw new Error('数据包 equipment-bases：与其分级行展开的结果不一致');
     }
     const slotted = { ...bundle, data: { ...bundle.data, 'equipment-bases': BASES_SLOT } };
-    body = layout(slotted).replace(JSON.stringify(BASES_SLOT), () => `basesOfTiers(${layout(table, '    ')})`);
-    imports.push("import { basesOfTiers } from '../OlvarBases';");
+    const own = JSON.stringify(table) === JSON.stringify(BASE_TIER_TABLE);
+    body = layout(slotted).replace(JSON.stringify(BASES_SLOT), () => `basesOfTiers(${own ? 'BASE_TIER_TABLE' : layout(table, '    ')})`);
+    imports.push(own ? "import { BASE_TIER_TABLE, basesOfTiers } from '../OlvarBases';" : "import { basesOfTiers } from '../OlvarBases';");
   }
   return [
     ...MODULE_HEADER,

@@ -2,7 +2,8 @@
 // first page needs only the host, the engine, the application component and the rules of that
 // page; the chunks below are asked for in the background, one at a time in idle moments, once
 // it is drawn, and the route that opens one awaits it (a failed request is asked again on the
-// next visit).
+// next visit). Each record is a part of the one pages' chunk (`pagesChunk`): the first part asked
+// for fetches the file, the rest find it loaded.
 import { battleOverlaysChunk } from '../../ui/overlays/battle-overlay-chunk';
 import { battlePageChunk, campPagesChunk, campServicePagesChunk, forgeScreenChunk, growthPagesChunk, skillPagesChunk, workshopPagesChunk } from '../../ui/root/page-chunks';
 import { adventurePagesChunk } from '../../ui/root/page-chunks';

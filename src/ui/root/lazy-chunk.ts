@@ -1,5 +1,5 @@
-// A page whose code is a chunk of its own: start-up does not evaluate it, the background asks for
-// it once the first page is drawn, and the page's route awaits it. Until the code is here the page
+// A page whose code comes after start-up, in the pages' chunk: start-up does not evaluate it, the
+// background asks for it once the first page is drawn, and the page's route awaits it. Until the code is here the page
 // says it is loading and counts as a pending art load (so it does not count as drawn); once it
 // arrives the page is drawn again if it is still shown. A failed request is forgotten and says so
 // on the page; the next render (a tap on the text, or on the page's tab) asks again.

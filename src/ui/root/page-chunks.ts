@@ -1,4 +1,4 @@
-// The later pages' code chunks and the texts of their pages while the code is on its way.
+// The later pages' parts of the pages' chunk and the texts of their pages while the code is on its way.
 
 import type * as BattlePageModule from '../../presentation/battle-page/EncounterBattlePage';
 import type * as SkillPagesModule from '../../pages/skills/skill-pages';
@@ -14,7 +14,8 @@ import type { AbyssPagesCode } from '../../features/challenge/abyss/pages/AbyssL
 import type * as WorldBossPagesModule from '../../features/challenge/worldboss/pages/world-boss-pages';
 import type { RunePagesCode } from '../../features/runes/pages/RuneDrawView';
 import type * as ArenaPagesModule from '../../features/challenge/arena/pages/arena-pages';
-import { LazyChunk, type ChunkTexts } from './lazy-chunk';
+import { pagesChunk } from '../pages-chunk';
+import type { ChunkTexts } from './lazy-chunk';
 
 export { campPagesChunk, type CampPagesCode } from '../../pages/camp/camp-page-chunk';
 
@@ -42,30 +43,30 @@ export const SKILL_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载技能页�
 export const CAMP_SERVICE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载页面…', failed: '页面加载失败，请点击重试' };
 
 /** The battle page: its HUD, battle stage, hit and skill effects, loot card and side panels. */
-export const battlePageChunk = new LazyChunk<BattlePageCode>(() => import('../../presentation/battle-page/EncounterBattlePage'));
+export const battlePageChunk = pagesChunk.part<BattlePageCode>((pages) => pages.battlePage);
 /** The progression pages: the skill loadout, the skill bar settings and the battle talents. */
-export const skillPagesChunk = new LazyChunk<SkillPagesCode>(() => import('../../pages/skills/skill-pages'));
+export const skillPagesChunk = pagesChunk.part<SkillPagesCode>((pages) => pages.skillPages);
 /** The camp's service pages: items and comparison, materials and sockets, forge, charms, shop, quests, endgame, settings. */
-export const campServicePagesChunk = new LazyChunk<CampServicePagesCode>(() => import('../pages/camp-service-pages'));
+export const campServicePagesChunk = pagesChunk.part<CampServicePagesCode>((pages) => pages.campServicePages);
 /** The secret workshop: the forge, mist and drop filter tabs of "equipmentexpansion". */
-export const forgeScreenChunk = new LazyChunk<ForgeScreenCode>(() => import('../../pages/items/forge/forge-screen-pages'));
+export const forgeScreenChunk = pagesChunk.part<ForgeScreenCode>((pages) => pages.forgeScreen);
 /** The workshop pages on reference art: the gem and rune page, the reroll workshop, the charm grid and the abyss gate. */
-export const workshopPagesChunk = new LazyChunk<WorkshopPagesCode>(() => import('../../pages/camp/workshop/workshop-pages'));
+export const workshopPagesChunk = pagesChunk.part<WorkshopPagesCode>((pages) => pages.workshopPages);
 /** The growth pages: the supply and inheritance tabs and the training ground with its courtyard. */
-export const growthPagesChunk = new LazyChunk<GrowthPagesCode>(() => import('../../features/dungeons/pages/growth-pages'));
+export const growthPagesChunk = pagesChunk.part<GrowthPagesCode>((pages) => pages.growthPages);
 /** The adventure pages: the adventure hub, the tower panel and the inferno page. */
-export const adventurePagesChunk = new LazyChunk<AdventurePagesCode>(() => import('../../features/dungeons/pages/adventure/adventure-pages'));
+export const adventurePagesChunk = pagesChunk.part<AdventurePagesCode>((pages) => pages.adventurePages);
 /** The camp progress pages: the tasks page's main-line and commission tabs, its reward widgets, the cosmetic collection and the farming target page. */
-export const campProgressPagesChunk = new LazyChunk<CampProgressPagesCode>(() => import('../../features/onboarding/pages/camp-progress/camp-progress-pages'));
+export const campProgressPagesChunk = pagesChunk.part<CampProgressPagesCode>((pages) => pages.campProgressPages);
 /** The adaptation pages: the hub, the build routes, the specialisations and the chapter-story list. */
-export const adaptationPagesChunk = new LazyChunk<AdaptationPagesCode>(() => import('../../features/challenge/adaptation/pages/adaptation-pages'));
+export const adaptationPagesChunk = pagesChunk.part<AdaptationPagesCode>((pages) => pages.adaptationPages);
 /** The shop pages: the merchant's stall, the directed vault, the trading post with its reference prices, the diamond and material malls with the sign-in calendar, and the commerce sheets. */
-export const shopPagesChunk = new LazyChunk<ShopPagesCode>(() => import('../../features/shops/pages/shop-pages'));
+export const shopPagesChunk = pagesChunk.part<ShopPagesCode>((pages) => pages.shopPages);
 /** The abyss pages: the three-floor ladder page and the build-trial page with their panels. */
-export const abyssPagesChunk = new LazyChunk<AbyssPagesCode>(() => import('../../features/challenge/abyss/pages/abyss-pages'));
+export const abyssPagesChunk = pagesChunk.part<AbyssPagesCode>((pages) => pages.abyssPages);
 /** The rune pages: the rune altar with its reveal, results and study dialog. */
-export const runePagesChunk = new LazyChunk<RunePagesCode>(() => import('../../features/runes/pages/rune-pages'));
+export const runePagesChunk = pagesChunk.part<RunePagesCode>((pages) => pages.runePages);
 /** The world boss pages: the ready panel, the preparation and the damage tier document. */
-export const worldBossPagesChunk = new LazyChunk<WorldBossPagesCode>(() => import('../../features/challenge/worldboss/pages/world-boss-pages'));
+export const worldBossPagesChunk = pagesChunk.part<WorldBossPagesCode>((pages) => pages.worldBossPages);
 /** The arena page: the lobby, the rival profiles, the prize list, the duel with its scene, and the result. */
-export const arenaPagesChunk = new LazyChunk<ArenaPagesCode>(() => import('../../features/challenge/arena/pages/arena-pages'));
+export const arenaPagesChunk = pagesChunk.part<ArenaPagesCode>((pages) => pages.arenaPages);

@@ -12,7 +12,6 @@ import {
   TIER_WORDS,
   TIERED_CATEGORIES,
   WEAPON_CATEGORIES,
-  type ArmourCategory,
   type ArmourRow,
   type BaseCategory,
   type CategoryInfo,
@@ -174,6 +173,15 @@ export interface BaseTierTable {
   jewellery: Readonly<Record<string, readonly string[]>>;
 }
 
+/**
+ * The catalogue's own base table as a tier table. The data bundle's module expands this very table
+ * where its configured rows are the same, so that the rows ship once.
+ */
+export const BASE_TIER_TABLE: BaseTierTable = {
+  tiers: TIER_TABLES,
+  jewellery: { amulet: ['Amulet', '项链'], ring: ['Ring', '戒指'] },
+};
+
 /** The bases of a tier table: tier by tier, category by category, then the jewellery, the order of `OlvarBases`. */
 export function basesOfTiers(table: BaseTierTable): ItemBase[] {
   const bases: ItemBase[] = [];
@@ -196,18 +204,5 @@ export function basesOfTiers(table: BaseTierTable): ItemBase[] {
  * one per runtime; the catalogue keeps that very list as its `BASES`.
  */
 export function OlvarBases(): ItemBase[] {
-  const bases: ItemBase[] = [];
-  TIER_TABLES.forEach((table, tier) => {
-    for (const info of TIERED_CATEGORIES) {
-      const category = info.category;
-      if (isWeaponCategory(category)) {
-        table[category].forEach((row, n) => bases.push(weaponBase(row, tier, info, n)));
-      } else {
-        table[category as ArmourCategory].forEach((row, n) => bases.push(armourBase(row, tier, info, n)));
-      }
-    }
-  });
-  const [amulet, ring] = JEWELLERY;
-  bases.push(jewelleryBase(amulet, 'Amulet', '项链'), jewelleryBase(ring, 'Ring', '戒指'));
-  return bases;
+  return basesOfTiers(BASE_TIER_TABLE);
 }

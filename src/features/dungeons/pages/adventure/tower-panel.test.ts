@@ -109,6 +109,8 @@ describe('tower panel', () => {
     expect(g.app.page).toBe('battle');
     expect(g.keys()).toBe(2);
     expect(g.started).not.toHaveBeenCalled();
+    // The fixture's fight is no battle the battle page can draw: leave before its code arrives.
+    g.ui.show('adventure');
   });
 
   it('a reserved floor reads "待进入" and "继续挑战" starts it without a second key', () => {

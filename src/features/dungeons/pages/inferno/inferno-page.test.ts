@@ -66,6 +66,8 @@ describe('inferno page', () => {
     g.tap('返回首领战');
     expect(g.app.page).toBe('battle');
     expect(g.reserved()).toBeNull();
+    // The fixture's fight is no battle the battle page can draw: leave before its code arrives.
+    g.ui.show('adventure');
   });
 
   it('during an expedition the first tap asks, confirming ends it and reserves the fight; after the run changed it asks again', () => {
