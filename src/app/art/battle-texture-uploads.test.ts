@@ -24,6 +24,11 @@ class FakeImageElement {
   }
 }
 
+/** A device whose region copies reach the GPU alone (the browser's WebGL 2 device). */
+class StripSendingDevice extends MemoryTextureDevice {
+  readonly regionCopiesAlone = true;
+}
+
 let device: MemoryTextureDevice;
 let cuts: number;
 
@@ -124,8 +129,15 @@ describe('upload turns', () => {
 });
 
 describe('building battle textures', () => {
-  it('stripes an image of exactly the budget on the Android host, strip by strip on later frames', async () => {
-    const m = android();
+  it.each([
+    ['on the Android host', android, false],
+    ['in a browser whose device sends a strip alone', () => mountApp(), true],
+  ])('stripes an image of exactly the budget %s, strip by strip on later frames', async (_case, mount, alone) => {
+    if (alone) {
+      device = new StripSendingDevice(GRAPHICS_API_CODES.webgl2);
+      setTextureDevice(device);
+    }
+    const m = mount();
     const [w, h] = factors(battleUploadPixelBudget);
     const { value: texture, frames } = await drawUntil(m, m.app.buildBattleTexture('camp/atlas', asset(w, h), true, { value: 120 }));
     expect(texture).toBeInstanceOf(StripedBattleTexture);

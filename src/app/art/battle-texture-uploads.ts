@@ -1,7 +1,7 @@
 // Staged texture uploads take turns: after each drawn frame the most important waiting turns are
-// granted within a count and a pixel budget. On the Android host a large staged image is not
-// uploaded whole: its device storage is allocated empty and filled one strip per turn, so no
-// frame ever sends a whole atlas. Anything that goes wrong with striping falls back to a whole
+// granted within a count and a pixel budget. On the Android host, and on a device that sends a
+// strip alone, a large staged image is not uploaded whole: its device storage is allocated empty
+// and filled one strip per turn, so no frame ever sends a whole atlas. Anything that goes wrong with striping falls back to a whole
 // upload; only a closed component fails the load.
 import { Texture2D } from '../../engine';
 import { canCutBitmap, cutBitmap, releaseBitmap } from '../../engine/assets/cut-bitmap';
@@ -55,12 +55,15 @@ function drawsThroughWebGl(): boolean {
   return api === GRAPHICS_API_CODES.webgl1 || api === GRAPHICS_API_CODES.webgl2;
 }
 
-/** Whether this image goes up in strips: staged, large, on the Android host, over WebGL, cuttable. */
+/**
+ * Whether this image goes up in strips: staged, large, over WebGL, cuttable, on the Android host
+ * or on a device that sends a strip alone.
+ */
 function stripes(host: ArtHost, image: ImageSource, pixels: number, staged: boolean): boolean {
   return (
     staged &&
     pixels >= battleUploadPixelBudget &&
-    !!host.services.page().QuillmarkLocal &&
+    (!!host.services.page().QuillmarkLocal || textureDevice()?.regionCopiesAlone === true) &&
     drawsThroughWebGl() &&
     canCutBitmap(image) &&
     isPageImage(image)

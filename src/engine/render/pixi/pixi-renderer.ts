@@ -13,6 +13,7 @@ import type { View } from '../../view';
 import type { GraphicsApi, RenderAdapter, RendererEvents } from '../adapter';
 import { NodeView, type ViewContext } from './node-view';
 import { PixiTextureDevice } from './pixi-texture-device';
+import { registerRegionUploader } from './region-canvas-source';
 
 export interface PixiRendererOptions {
   canvas: HTMLCanvasElement;
@@ -86,6 +87,7 @@ export class PixiRenderer implements RenderAdapter {
   }
 
   static async create(options: PixiRendererOptions): Promise<PixiRenderer> {
+    registerRegionUploader();
     const gl = new WebGLRenderer();
     const m = options.view.metrics;
     await gl.init({
