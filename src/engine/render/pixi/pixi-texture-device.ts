@@ -3,7 +3,7 @@
 // the texture onto a 2D canvas it owns, so later strips can be written into it. On WebGL 2 a
 // region copy goes to the GPU alone (see RegionCanvasSource), not as the whole canvas again.
 import { CanvasSource, ImageSource as PixiImageSource, type TextureSource } from 'pixi.js';
-import { isRgbaImage, type ImageSource, type RgbaImage } from '../../assets/image-source';
+import { isRgbaImage, sourceSize, type ImageSource, type RgbaImage } from '../../assets/image-source';
 import type { Texture2D } from '../../assets/texture';
 import { GRAPHICS_API_CODES, type GraphicsApiCode, type MemoryStatus, type TextureDevice } from '../../assets/texture-device';
 import { phaseEnd, phaseStart } from '../../frame-marks';
@@ -125,7 +125,7 @@ export class PixiTextureDevice implements TextureDevice {
       return;
     }
     // Sent now: an update reaches a source already on the GPU, the sender puts a new one there.
-    source.pendingRegion = { x, y, width: src.width, height: src.height };
+    source.pendingRegion = { x, y, ...sourceSize(src) };
     source.update();
     if (source.pendingRegion) this.sender?.(source);
     if (source.pendingRegion) {
