@@ -153,6 +153,28 @@ describe('States: buffs', () => {
     expect(() => store.refreshBuff({ id: 'x', source: 'a', target: 0, value: 1, until: -1 })).toThrow('Invalid buff');
   });
 
+  it('every change of the buffs is counted, and a stored buff cannot be edited in place', () => {
+    const store = new States();
+    const writes = () => (store.buffs as unknown as { writes: number }).writes;
+    const steps: [string, () => void, number][] = [
+      ['a new buff', () => store.refreshBuff({ id: 'might', source: 'a', target: 0, value: 5, until: 4 }), 1],
+      ['a refresh', () => store.refreshBuff({ id: 'might', source: 'a', target: 0, value: 6, until: 4 }), 1],
+      ['a tick before the end', () => store.ticks(1), 0],
+      ['removing a source with no buffs', () => store.removeSource('nobody'), 0],
+      ['the tick at the end', () => store.ticks(4), 1],
+      ['clearing an empty store', () => store.clear(), 0],
+    ];
+    for (const [name, step, counted] of steps) {
+      const before = writes();
+      step();
+      expect([name, writes() - before]).toEqual([name, counted]);
+    }
+    store.refreshBuff({ id: 'might', source: 'a', target: 0, value: 5, until: 9 });
+    const buff = [...store.buffs.values()][0];
+    expect(() => Object.assign(buff, { until: 99 })).toThrow(TypeError);
+    expect(store.strongest('might', 0, 10)).toBe(0);
+  });
+
   it('with the budget full a new entry throws while a refresh succeeds; chains do not count', () => {
     const store = new States(config(1, { maxStates: 2 }));
     store.refreshBuff({ id: 'a', source: 's', target: 0, value: 1, until: 9 });

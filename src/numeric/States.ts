@@ -6,8 +6,12 @@
 //
 // The maps are open to battle layers, which read and edit them directly
 // (pooling bleeds, listing buffs by id); every method copes with entries
-// deleted while a map is being walked.
+// deleted while a map is being walked. A buff is replaced, never edited (see
+// `BUFF_RECORD_CHECK`), and the buff map counts its writes for the readers
+// that keep what they derived from it.
 
+import { BUFF_RECORD_CHECK } from './buff-record-check';
+import { CountedMap } from './counted-map';
 import { NumericConfig } from './NumericConfig';
 import type { DamageChannel, NumericRules } from './NumericTypes';
 
@@ -123,7 +127,8 @@ const isFiniteNumber = (value: unknown): value is number => typeof value === 'nu
 export class States {
   config: NumericRules;
   dots = new Map<string, DotRecord>();
-  buffs = new Map<string, BuffRecord>();
+  /** Counts its writes, so a reader can tell the buffs stood still; entries are replaced, never edited. */
+  buffs: Map<string, BuffRecord> = new CountedMap<string, BuffRecord>();
   controls = new Map<string, ControlRecord>();
   chains = new Map<StateActor, ControlChain>();
   time = 0;
@@ -196,7 +201,7 @@ export class States {
     const dotTick = this.config.combat.dotTick;
     const due: DotTick[] = [];
 
-    for (const dot of this.dots.values()) {
+    if (this.dots.size > 0) for (const dot of this.dots.values()) {
       if (dot.finished) continue;
       while (dot.next <= time + EPSILON) {
         const at = Math.min(dot.next, dot.until);
@@ -224,10 +229,11 @@ export class States {
       }
     }
 
-    for (const [id, buff] of this.buffs) if (buff.until <= time) this.buffs.delete(id);
-    for (const [id, control] of this.controls) if (control.until <= time) this.controls.delete(id);
+    // Most steps have no buffs or controls at all: their maps are not walked then.
+    if (this.buffs.size > 0) for (const [id, buff] of this.buffs) if (buff.until <= time) this.buffs.delete(id);
+    if (this.controls.size > 0) for (const [id, control] of this.controls) if (control.until <= time) this.controls.delete(id);
 
-    return due.sort((a, b) => a.at - b.at || compareIds(a.dotId, b.dotId));
+    return due.length > 1 ? due.sort((a, b) => a.at - b.at || compareIds(a.dotId, b.dotId)) : due;
   }
 
   carry(dotId: string): number {
@@ -247,13 +253,14 @@ export class States {
     if (!isFiniteNumber(record.value) || !isTime(record.until)) throw new Error('Invalid buff');
     const id = this.key(record.target, record.source, record.id);
     if (!this.buffs.has(id)) this.capacity();
-    this.buffs.set(id, {
+    const stored: BuffRecord = {
       id: record.id,
       source: record.source,
       target: record.target,
       value: record.value,
       until: record.until,
-    });
+    };
+    this.buffs.set(id, BUFF_RECORD_CHECK.freeze ? Object.freeze(stored) : stored);
   }
 
   /** The strongest live value of a buff on a target ("all" buffs included); never below 0. */

@@ -1,16 +1,25 @@
 // The challenge modes as a player meets them on a phone, through taps on the accessible page buttons
 // alone. The first walk makes a new warrior on fresh storage, plays the opening's first battle with
-// Mira and climbs the arena from the adventure tab: the lobby, the scout's profile, a duel won on a
-// fixed battle seed, the prize paid, and a reload keeps the place and the diamonds. The second starts
+// Mira and climbs the arena from the adventure tab: the lobby, the scout's profile, a duel won on the
+// arena's test seed, the prize paid, and a reload keeps the place and the diamonds. The second starts
 // from a stored level-20 warrior who has cleared the first eighteen regions: he chooses two warrior
 // specialisations on the skill page, fights the world boss on a held page clock (the countdown, the
 // dodge's cooldown, the boss's life falling) and exits into the settlement; a reload keeps the day's
-// attempt, the stored settlement and both choices. No console error shows.
+// attempt, the stored settlement and both choices. On each page the walks stand on, every drawn button
+// has its accessible page button and the tab bar lights the tab the navigation rules name. No console
+// error shows.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, holdClock, openPage, playPoll, startSession } from './harness';
 import { button, createWarrior, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, shot, tapFirstShown, wearRareKit , walkSession } from './play-walk';
+import { expectButtonsSwept } from './button-sweep';
+import { litTab } from './lit-tab';
 import { ARENA_OPPONENTS } from '../../src/features/challenge/arena/ArenaOpponents';
+import { DUEL_TEST_SEED_KEY } from '../../src/features/challenge/arena/pages/duel-test-seed';
+import { SCOPED_STORAGE_PREFIX } from '../../src/app/save/scoped-storage';
+
+/** The arena's test seed the first walk's duel starts the warrior's seat from: one he wins by knockout. */
+const DUEL_SEED = '20260101';
 
 interface Doc {
   page?: string;
@@ -27,8 +36,8 @@ interface Doc {
       remaining?: number;
       score?: { player?: number; rival?: number };
       scene?: { ready?: boolean; fighters?: { frame?: string }[] };
-      result?: { outcome?: string } | null;
-      receipt?: { ok?: boolean; advanced?: boolean; place?: number } | null;
+      result?: { outcome?: string; seconds?: number; health?: number } | null;
+      receipt?: { ok?: boolean; advanced?: boolean; place?: number; prize?: { diamonds?: number } } | null;
     } | null;
     worldBoss?: { visible?: boolean; hero?: string } | null;
     worldBossFight?: { scene?: string; panel?: string; timing?: string; bossHp?: string; damage?: string; dodgeCooldown?: string } | null;
@@ -88,12 +97,17 @@ describe.skipIf(!hasBrowser)('the challenge modes on a phone', () => {
     await expect.poll(async () => (await arena(page))?.checking, playPoll()).toBe(6);
     expect((await arena(page))?.ladder?.unranked, '我的排名　未上榜').toBe(true);
     const before = await diamonds(page);
-    await shot(watched, 'play-challenges-1-lobby', 'the arena lobby is drawn');
+    expect(await litTab(page, await shot(watched, 'play-challenges-1-lobby', 'the arena lobby is drawn')), 'the arena lights the adventure tab').toBe('冒险');
+    expect(await expectButtonsSwept(page, 'the arena lobby')).toBeGreaterThan(6);
 
-    // 2. The scout's row, his profile and the challenge for place 6: the duel runs to its result.
+    // 2. The scout's row, his profile and the challenge for place 6: the duel runs to its result, on the
+    // arena's test seed, so it takes the same course however long the opening took.
     await tapUntil(page, [`查看${ARENA_OPPONENTS.scout.name}`], async () => (await arena(page))?.selected === 'scout');
+    await expectButtonsSwept(page, 'the scout\'s profile');
+    await page.evaluate(([key, seed]) => localStorage.setItem(key, seed), [SCOPED_STORAGE_PREFIX + DUEL_TEST_SEED_KEY, DUEL_SEED] as const);
     await tapUntil(page, ['挑战第 6 名'], async () => Boolean((await arena(page))?.scene));
     await expect.poll(async () => (await arena(page))?.scene?.ready, playPoll()).toBe(true);
+    await expectButtonsSwept(page, 'the duel');
     const start = await arena(page);
     await expect.poll(async () => (await arena(page))?.remaining ?? 99, playPoll()).toBeLessThan(start?.remaining ?? 0);
     await expect.poll(async () => JSON.stringify((await arena(page))?.score), playPoll()).not.toBe(JSON.stringify(start?.score));
@@ -101,9 +115,10 @@ describe.skipIf(!hasBrowser)('the challenge modes on a phone', () => {
     await expect.poll(async () => (await arena(page))?.result?.outcome ?? null, playPoll(120_000)).not.toBeNull();
     const won = await arena(page);
     expect(won?.result?.outcome, '切磋胜利').toBe('win');
-    expect(won?.receipt, '升至第 6 名').toMatchObject({ ok: true, advanced: true, place: 6 });
+    expect(won?.receipt, '升至第 6 名, 已到账　钻石 ×30').toMatchObject({ ok: true, advanced: true, place: 6, prize: { diamonds: 30 } });
     await expect.poll(() => button(page, '返回排名').count(), playPoll()).toBe(1);
     await shot(watched, 'play-challenges-2-result', 'the duel result is drawn');
+    await expectButtonsSwept(page, 'the duel result');
 
     // 3. Back in the lobby at place 6 with the 30 diamonds paid; a reload keeps both.
     await tapUntil(page, ['返回排名'], async () => (await arena(page))?.result == null && (await rowsShown()) === 6);
@@ -132,7 +147,9 @@ describe.skipIf(!hasBrowser)('the challenge modes on a phone', () => {
       await tapUntil(page, ['战士专精', '天赋与专精'], async () => (await pageId(page)) === 'specializations');
       for (const name of ['回转', '猛攻']) await tapUntil(page, [`选择 ${name}`], async () => (await button(page, `选择 ${name}`).count()) === 0);
       await expect.poll(() => button(page, '取消选择').count(), playPoll()).toBe(2);
-      await shot(watched, 'play-challenges-4-specialisations', 'the specialisation page is drawn');
+      const specialisations = await shot(watched, 'play-challenges-4-specialisations', 'the specialisation page is drawn');
+      expect(await litTab(page, specialisations), 'the specialisations light the skills tab').toBe('技能');
+      await expectButtonsSwept(page, 'the specialisation page');
 
       // 2. The ready panel with the day's three attempts, then the fight on the held clock.
       await openBy(page, '冒险', 'adventure');
@@ -140,7 +157,9 @@ describe.skipIf(!hasBrowser)('the challenge modes on a phone', () => {
       await expect.poll(() => button(page, '开始挑战').count(), playPoll()).toBeGreaterThan(0);
       const boss = async () => (meta(await state(page)).worldBossV1 ?? {}) as WorldBossSaved;
       expect((await boss()).daily?.used ?? 0, '今日剩余 3 / 3').toBe(0);
-      await shot(watched, 'play-challenges-5-ready', 'the world boss ready panel is drawn');
+      const ready = await shot(watched, 'play-challenges-5-ready', 'the world boss ready panel is drawn');
+      expect(await litTab(page, ready), 'the world boss page lights the adventure tab').toBe('冒险');
+      await expectButtonsSwept(page, 'the world boss ready panel');
       await tapUntil(page, ['开始挑战'], async () => (await pageId(page)) === 'worldbossfight', 90_000);
       await holdClock(page);
       const fight = async () => (await state(page))?.ui?.worldBossFight ?? {};
@@ -178,7 +197,9 @@ describe.skipIf(!hasBrowser)('the challenge modes on a phone', () => {
         expect(await done(), `the tap on ${name} took`).toBe(true);
       };
       await tapHeld('闪避', async () => Boolean((await fight()).dodgeCooldown));
-      await shot(watched, 'play-challenges-6-fight', 'the world boss fight is drawn');
+      const fought = await shot(watched, 'play-challenges-6-fight', 'the world boss fight is drawn');
+      expect(await litTab(page, fought), 'the fight lights the battle tab').toBe('战斗');
+      await expectButtonsSwept(page, 'the world boss fight');
       // Past the timed moments the clock runs on as the real one: the damage and the exit are lasting states.
       await page.clock.resume();
       const dealt = async () => Number(((await fight()).damage ?? '').replaceAll(',', ''));
@@ -190,6 +211,7 @@ describe.skipIf(!hasBrowser)('the challenge modes on a phone', () => {
       expect((await boss()).last, '已退出挑战').toMatchObject({ reason: 'leave' });
       expect(Object.values((await boss()).last?.reward ?? {}).some((amount) => amount > 0), '本次到账').toBe(true);
       await shot(watched, 'play-challenges-7-settled', 'the settlement is drawn');
+      await expectButtonsSwept(page, 'the world boss settlement');
 
       // 3. Back on the ready page: one attempt spent and the stored settlement; a reload keeps them and both choices.
       const settledShown = async () => {

@@ -189,10 +189,11 @@ export async function openBy(page: Page, name: string, id: string): Promise<void
     .toBe(true);
 }
 
-/** Saves a numbered step's screenshot and checks it is not blank. */
-export async function shot(watched: WatchedPage, name: string, what: string): Promise<void> {
+/** Saves a numbered step's screenshot, checks it is not blank and returns its path. */
+export async function shot(watched: WatchedPage, name: string, what: string): Promise<string> {
   const file = await watched.screenshot(name);
   expect(await screenshotColours(watched.page, file), what).toBeGreaterThan(8);
+  return file;
 }
 
 /** The page tabs: a guide target among them leads off the page a walk keeps to. */

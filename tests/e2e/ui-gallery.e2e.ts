@@ -472,7 +472,7 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     {
       part: 'commerce-pass' as const,
       texts: ['成长战令', '体力战令', '主线与秘库战斗计时', '0 / 5 档', '进阶奖励 · 68 券', '进行中', '有效战斗  0 / 30分钟', '代金券不足', '需 68 张代金券 · 持有 3 张'],
-      taps: ['关闭', '体力战令', '钥匙战令', '免费奖励', '指引', '查看第 1 档奖励'],
+      taps: ['关闭', '体力战令', '塔钥 · 钥匙战令', '免费奖励', '指引', '查看第 1 档奖励'],
     },
     {
       part: 'commerce-cards' as const,

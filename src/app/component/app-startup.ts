@@ -21,6 +21,7 @@ import { PortraitViewport } from '../platform/PortraitViewport';
 import type { OlvarApp } from './OlvarApp';
 import type { AppSession, StartupInterfaceRoot } from '../services/app-services';
 import { addSessionListener, rememberUpgradeBaselines } from './app-lifecycle';
+import { drawnControls, type DrawnControl } from './app-controls';
 
 /** Start-up's own build flag: this is a web build (inside the Android web view too), never a native one. */
 const NATIVE = false;
@@ -41,6 +42,8 @@ export interface Kiln {
   snapshot(): Record<string, unknown>;
   /** Opens a page as a page's link does; for checks of pages whose way in from the camp has not landed. */
   open(page: string): void;
+  /** The drawn controls that answer a tap, for checks against the accessible page buttons. */
+  controls(): DrawnControl[];
 }
 
 declare global {
@@ -214,6 +217,6 @@ export async function start(app: OlvarApp): Promise<void> {
     mode: 'single-character',
   });
   services.drawEvents.on('afterDraw', app.afterRender);
-  if (win) (win as unknown as Window).olvarKiln = { snapshot: () => app.snapshot(), open: (page) => app.ui?.open?.(page) };
+  if (win) (win as unknown as Window).olvarKiln = { snapshot: () => app.snapshot(), open: (page) => app.ui?.open?.(page), controls: () => drawnControls(app) };
   app.publishState();
 }

@@ -40,12 +40,15 @@ export function syncBuffView(battle: RuntimeBattle): void {
 export function updateAuras(battle: RuntimeBattle): void {
   const states = battle.states;
   if (!battle.session || !states || !battle.enemies?.length || !battle.combatants?.length) return;
-  battle.combatants.forEach((combatant, slot) => {
-    // Only buffs of the plain hero id go; skill-tree buffs name a skill after it and stay.
-    if (slot < 3 && !(combatant.hp > 0)) states.removeSource(heroId(slot));
-  });
+  const combatants = battle.combatants;
+  // Only buffs of the plain hero id go; skill-tree buffs name a skill after it and stay. (Holes are skipped.)
+  for (let slot = 0; slot < 3 && slot < combatants.length; slot += 1) {
+    if (slot in combatants && !(combatants[slot].hp > 0)) states.removeSource(heroId(slot));
+  }
   const clock = battle.clock;
-  const aura = (id: string, target = 'enemies'): number => states.strongest(id, target, clock);
+  // Without buffs every aura is 0, and no enemy needs its own lookup.
+  const buffed = states.buffs.size > 0;
+  const aura = (id: string, target = 'enemies'): number => (buffed ? states.strongest(id, target, clock) : 0);
   const armorPoints = aura('inner-sight');
   const attackPercent = Math.max(aura('taunt-attack'), aura('tree:attackReduction'));
   const accuracyPercent = aura('taunt-accuracy');
@@ -55,7 +58,7 @@ export function updateAuras(battle: RuntimeBattle): void {
     const eligible = !enemy.boss && !enemy.unique && !enemy.champion;
     enemy.resists = { ...(enemy.baseResists ?? enemy.resists ?? {}) };
     const armor = enemy.baseArmor ?? enemy.armor ?? 0;
-    const targeted = aura('tree:targetArmor', enemyId(enemy.index));
+    const targeted = buffed ? aura('tree:targetArmor', enemyId(enemy.index)) : 0;
     enemy.armor = Math.max(0, (armor - armorPoints - targeted) * share(eligible, armorPercent));
     enemy.atk = Math.max(0, (enemy.baseAtk ?? enemy.atk ?? 0) * share(eligible, attackPercent));
     enemy.accuracy = Math.max(0, (enemy.baseAccuracy ?? enemy.accuracy ?? 0) * share(eligible, accuracyPercent));

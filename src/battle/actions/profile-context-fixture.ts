@@ -9,7 +9,7 @@ import { SKILL_PROFILE_FIELDS, profileContext } from './profile-context';
 export interface ProfileBattle {
   session: { battleRulesConfig?: NumericRules };
   units: { skills?: { id: string; level: number }[] }[];
-  statsMemo?: { metrics: { hits: number; misses: number } } | null;
+  statsMemo?: { metrics: { hits: number; misses: number }; kept: number } | null;
   context(i: number, extra?: object): object;
   start(): void;
   advance(seconds: number): void;
@@ -61,17 +61,20 @@ export function expectSameProfiles(battle: ProfileBattle): void {
   for (let frame = 1; frame <= 180; frame += 1) battle.advance(frame / 60);
   const rules = battle.session.battleRulesConfig;
   const skills = battle.units[0]?.skills ?? [];
-  const metrics = battle.statsMemo?.metrics;
+  const memo = battle.statsMemo;
   expect(skills.length).toBeGreaterThan(0);
-  if (!metrics) throw new Error('the battle has no stats memo');
+  if (!memo) throw new Error('the battle has no stats memo');
+  // Reads answered from a stored record: memo hits, and lends answered with a kept projection.
+  const counts = () => ({ hits: memo.metrics.hits + memo.kept, misses: memo.metrics.misses });
   for (const skill of skills) {
     for (const extra of [{}, { target: { creatureType: 'undead' } }]) {
-      const before = { ...metrics };
+      const before = counts();
       const own = SkillMath.profile(skill, profileContext(battle as never, 0, extra), rules);
-      const mid = { ...metrics };
+      const mid = counts();
       const live = SkillMath.profile(skill, battle.context(0, extra), rules);
+      const after = counts();
       expect(JSON.stringify(own)).toBe(JSON.stringify(live));
-      expect([mid.hits - before.hits, mid.misses - before.misses]).toEqual([metrics.hits - mid.hits, metrics.misses - mid.misses]);
+      expect([mid.hits - before.hits, mid.misses - before.misses]).toEqual([after.hits - mid.hits, after.misses - mid.misses]);
     }
   }
 }

@@ -136,13 +136,21 @@ function capsOf(battle: SettlingBattle, slot: number): Caps {
   return { hp, mana };
 }
 
-function growParty(battle: SettlingBattle, before: readonly Caps[]): void {
+/** The caps of the slots that hold a combatant; an empty slot has nothing to grow (and no stats worth a build). */
+function partyCaps(battle: SettlingBattle): (Caps | null)[] {
+  const caps: (Caps | null)[] = [];
+  for (let slot = 0; slot < 3; slot += 1) caps.push(battle.combatants[slot] ? capsOf(battle, slot) : null);
+  return caps;
+}
+
+function growParty(battle: SettlingBattle, before: readonly (Caps | null)[]): void {
   for (let slot = 0; slot < 3; slot += 1) {
     const hero = battle.combatants[slot];
-    if (!hero) continue;
+    const was = before[slot];
+    if (!hero || !was) continue;
     const after = capsOf(battle, slot);
-    if (hero.hp > 0) hero.hp = Math.min(after.hp, hero.hp + Math.max(0, after.hp - before[slot].hp));
-    hero.mana = Math.min(after.mana, hero.mana + Math.max(0, after.mana - before[slot].mana));
+    if (hero.hp > 0) hero.hp = Math.min(after.hp, hero.hp + Math.max(0, after.hp - was.hp));
+    hero.mana = Math.min(after.mana, hero.mana + Math.max(0, after.mana - was.mana));
   }
 }
 
@@ -209,7 +217,7 @@ export function settleEncounterWave(battle: SettlingBattle): void {
   }
 
   const farm = battle.bossFarmPack;
-  const before = [0, 1, 2].map((slot) => capsOf(battle, slot));
+  const before = partyCaps(battle);
   const reward = claimWave(battle, claimContext(battle, farm));
   if (farm > 0) {
     battle.bossFarmSettled = farm;

@@ -1,9 +1,12 @@
 // Twenty seeded region-0 runs of the benchmark's battle under each scheduler,
 // read caches installed: each run's whole event log, end clock and phase,
 // rewards and saved game hash to the values kept in the golden file, so a
-// change made for speed cannot change what a player or a replay sees.
+// change made for speed cannot change what a player or a replay sees. Every
+// kept stats answer of the runs is checked against a read through the memo.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { KEPT_READ_CHECK } from '../runtime/CombatStatsMemo';
+import { expectKeptReadsFresh, startKeptReadCheck, stopKeptReadCheck } from '../runtime/kept-read-check-fixture';
 import { frameBattle, frameCuts, playFrames, runDigest } from './frame-fixtures';
 
 const TOTAL = 300;
@@ -13,8 +16,11 @@ const url = new URL('./__golden__/seeded-runs.json', import.meta.url);
 
 describe('seeded region-0 runs', () => {
   const digests: Record<string, ReturnType<typeof runDigest>[]> = {};
+  beforeAll(startKeptReadCheck);
+  afterAll(stopKeptReadCheck);
   for (const scheduler of ['turn', 'continuous'] as const) {
     it(`${scheduler} scheduler: 20 runs as kept`, () => {
+      const checked = KEPT_READ_CHECK.checks;
       digests[scheduler] = SEEDS.map((seed) => {
         const run = frameBattle({ seed, scheduler, readCaches: true });
         run.battle.start();
@@ -27,6 +33,7 @@ describe('seeded region-0 runs', () => {
       }
       const golden = JSON.parse(readFileSync(url, 'utf8')) as Record<string, unknown>;
       expect(digests[scheduler]).toEqual(golden[scheduler]);
+      expectKeptReadsFresh(checked);
     }, 120_000);
   }
 });

@@ -23,7 +23,8 @@ import {
 } from './combat-stats-copy';
 import { contextFreeReadKey, heroUnit, type KeyBattle } from './combat-stats-key';
 import { contextualStatsCount } from './stat-context-reads';
-import { createReadKeyReuse } from './combat-stats-key-reuse';
+import { createReadKeyReuse, keyTokens, nextBuffExpiry } from './combat-stats-key-reuse';
+import { TokenList } from './token-list';
 import { createFingerprintKeeper } from './fingerprint-keeper';
 import type { MemoSession } from './PermanentInputMemo';
 
@@ -47,6 +48,17 @@ export interface MemoOptions {
   verifyEvery?: number;
 }
 
+/**
+ * The check of kept reads. While `on` (tests), every kept answer a borrower
+ * gets (see `lend`) is also read through the memo and compared, and the kept
+ * answer is still the one handed out, so a seeded run plays as it does
+ * without the check; otherwise every `verifyEvery`-th kept answer is. A
+ * difference is counted here with the fields that differed and stops keeping
+ * on that battle, so a key input whose change the kept walk does not see
+ * fails the seeded runs.
+ */
+export const KEPT_READ_CHECK = { on: false, checks: 0, stale: 0, staleFields: [] as string[] };
+
 /** The memo's read: the battle's `stats` with an optional field list. */
 export type MemoRead = (i: number, raw?: object | null, fields?: readonly string[] | null) => StatRecord;
 
@@ -60,9 +72,13 @@ export interface StatsMemoHandle {
    * The field read for a caller that only reads the record (see
    * `stat-borrowers.ts`): on a hit the stored record's frozen projection to
    * `fields`, the same object at every hit of that record and list;
-   * otherwise the copy `fields` gives.
+   * otherwise the copy `fields` gives. A projection lent is kept with the
+   * walk of the key's inputs it was read under, and handed out again while
+   * that walk stays the same (no read at all).
    */
   lend(i: number, fields: readonly string[]): StatRecord;
+  /** Lends answered with a kept projection, without a read. */
+  readonly kept: number;
   /** The fields that differed at the mismatch, or an empty list. */
   readonly mismatchFields: string[];
   clear(): void;
@@ -260,6 +276,70 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     byContext.clear();
   }
 
+  // Each hero's kept lends, one row per borrower's list: the projection lent
+  // last, the walk of the key's inputs it was lent under (the buff map by its
+  // write count) and the clock until which that walk means the same key.
+  // While the hero's walk stands still the memo would find the same stored
+  // record again, so the projection is handed out without a read. Like the
+  // stored records, kept ones are checked: every `verifyEvery`-th kept answer
+  // is read for real, and a difference stops keeping for good on this battle.
+  const keptRows: { fields: readonly string[]; tokens: TokenList; lent: StatRecord | null; clock: number; until: number }[][] = [];
+  let kept = 0;
+  let keptOff = false;
+
+  function keptLend(i: number, fields: readonly string[]): StatRecord {
+    const session = battle.session;
+    const unit = heroUnit(battle, i);
+    if (off || keptOff || typeof session?.permanentFingerprint !== 'function' || !battle.states || unit === undefined || unit === null) {
+      return readFor(i, null, fields, true);
+    }
+    const clock = battle.clock;
+    const id = fingerprintId(i, fingerprints.text(session as MemoSession, unit, clock));
+    const rows = (keptRows[i] ??= []);
+    let row: (typeof rows)[number] | undefined;
+    for (let n = 0; n < rows.length; n += 1) {
+      if (rows[n].fields === fields) {
+        row = rows[n];
+        break;
+      }
+    }
+    if (row === undefined) {
+      if (rows.length >= LENT_ROWS) rows.length = 0;
+      row = { fields, tokens: new TokenList(), lent: null, clock, until: -Infinity };
+      rows.push(row);
+    }
+    keyTokens(battle, i, id, row.tokens, true, true);
+    const changed = row.tokens.end();
+    if (!changed && row.lent !== null && clock >= row.clock && clock < row.until) {
+      kept += 1;
+      const checkEvery = KEPT_READ_CHECK.on ? 1 : verifyEvery;
+      if (!checkEvery || kept % checkEvery !== 0) {
+        // A build that read another hero's record counts it as a read (see `readsBegun`).
+        readsBegun += 1;
+        return row.lent;
+      }
+      if (KEPT_READ_CHECK.on) KEPT_READ_CHECK.checks += 1;
+      const read = readFor(i, null, fields, true);
+      // The memo mostly lends the very projection kept; another object is compared by its text.
+      if (read === row.lent || JSON.stringify(read) === JSON.stringify(row.lent)) return row.lent;
+      KEPT_READ_CHECK.stale += 1;
+      KEPT_READ_CHECK.staleFields = differingFields(read, row.lent);
+      keptOff = true;
+      keptRows.length = 0;
+      return read;
+    }
+    const result = readFor(i, null, fields, true);
+    // The read may have moved what the walk reads (a layer's first use, a fingerprint read afresh):
+    // the walk is taken again, and the answer kept only when the read met the state walked.
+    keyTokens(battle, i, id, row.tokens, true, true);
+    const moved = row.tokens.end() || lastIds[i] !== id;
+    // Only a lent projection is kept: a copy handed out may be changed by its caller.
+    row.lent = !moved && Object.isFrozen(result) ? result : null;
+    row.clock = clock;
+    row.until = nextBuffExpiry(battle, clock);
+    return result;
+  }
+
   battle.stats = read;
 
   const handle: StatsMemoHandle = {
@@ -269,12 +349,19 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
       return battle.stats === read;
     },
     fields: (i, list) => readFor(i, null, list, false),
-    lend: (i, list) => readFor(i, null, list, true),
+    lend: keptLend,
+    get kept() {
+      return kept;
+    },
     get mismatchFields() {
       return mismatchFields;
     },
-    clear: clearCache,
+    clear: () => {
+      clearCache();
+      keptRows.length = 0;
+    },
     restore: () => {
+      keptRows.length = 0;
       if (battle.stats === read) {
         if (ownBefore) Object.defineProperty(battle, 'stats', ownBefore);
         else delete (battle as { stats?: unknown }).stats;

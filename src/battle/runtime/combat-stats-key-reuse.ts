@@ -30,6 +30,8 @@ const AS_JSON = Symbol('json');
 const HOLE = Symbol('hole');
 /** Stands before a list of plain values given entry by entry: its length, then the entries. */
 const AS_LIST = Symbol('list');
+/** Stands before a buff map given by its write count. */
+const COUNTED = Symbol('counted');
 
 /**
  * True when JSON writes the list from its entries alone and each entry is a
@@ -128,13 +130,40 @@ function buff(tokens: TokenList, record: object): void {
   tokens.put(JSON.stringify(record));
 }
 
+/** The write count of a buff map that counts its writes (`CountedMap`), else undefined. */
+export function buffWrites(buffs: unknown): number | undefined {
+  const writes = (buffs as { writes?: unknown } | null | undefined)?.writes;
+  return typeof writes === 'number' ? writes : undefined;
+}
+
+/**
+ * The earliest end, after `clock`, of a buff still running: from then on the
+ * key no longer lists that buff. Buffs that ended before stay out of the key
+ * (the clock only moves on and entries are replaced, never edited).
+ */
+export function nextBuffExpiry(battle: KeyBattle, clock: number): number {
+  let next = Infinity;
+  const buffs = battle.states?.buffs;
+  if (buffs) for (const record of buffs.values()) if (record.until > clock && record.until < next) next = record.until;
+  return next;
+}
+
 /**
  * Walks the inputs of hero i's read key into `tokens`, in the key's order, as
  * plain values; the caller ends the walk. With `acting`, the inputs of his
  * acting key (`actingReadKey`), whose action entry is whether his stats read
- * the running action.
+ * the running action. With `countedBuffs`, a buff map that counts its writes
+ * is given by itself and its count instead of entry by entry: equal walks then
+ * mean equal keys only while the clock stays before `nextBuffExpiry`.
  */
-export function keyTokens(battle: KeyBattle, i: number, fingerprintId: number, tokens: TokenList, acting = false): void {
+export function keyTokens(
+  battle: KeyBattle,
+  i: number,
+  fingerprintId: number,
+  tokens: TokenList,
+  acting = false,
+  countedBuffs = false,
+): void {
   tokens.begin();
   const clock = battle.clock;
   const session = battle.session ?? null;
@@ -168,17 +197,27 @@ export function keyTokens(battle: KeyBattle, i: number, fingerprintId: number, t
   if (enemies) for (let n = 0; n < enemies.length; n += 1) if ((enemies[n]?.hp ?? 0) > 0) living += 1;
   tokens.put(living);
 
-  const at = tokens.reserve();
-  let live = 0;
-  if (battle.states) {
-    for (const record of battle.states.buffs.values()) {
-      if (record.until > clock) {
-        buff(tokens, record);
-        live += 1;
+  const buffs = battle.states?.buffs;
+  const writes = countedBuffs ? buffWrites(buffs) : undefined;
+  if (writes !== undefined) {
+    // The buffs stand for themselves by the map and its write count; the
+    // caller keeps the next expiry (`nextBuffExpiry`) beside the walk.
+    tokens.put(COUNTED);
+    tokens.put(buffs);
+    tokens.put(writes);
+  } else {
+    const at = tokens.reserve();
+    let live = 0;
+    if (buffs) {
+      for (const record of buffs.values()) {
+        if (record.until > clock) {
+          buff(tokens, record);
+          live += 1;
+        }
       }
     }
+    tokens.putAt(at, live);
   }
-  tokens.putAt(at, live);
 
   if (acting) tokens.put(statsActing(battle, i, hero ?? null));
   else value(tokens, battle.activeAction?.i);

@@ -36,6 +36,11 @@ export class TouchListeners extends Component {
     return this.count > 0;
   }
 
+  /** Whether a listener hears this event type, on the way up unless told (a tap is a bubbling `touchEnd`). */
+  hears(type: TouchEventType, options: TouchListenOptions = {}): boolean {
+    return (options.capture ? this.capture : this.bubble).hasListeners(type);
+  }
+
   /** Dispatcher side. */
   deliver(event: NodeTouchEvent, capture: boolean): void {
     (capture ? this.capture : this.bubble).emit(event.type, event);

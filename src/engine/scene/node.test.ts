@@ -252,6 +252,18 @@ describe('dirty flags', () => {
     expect(engine.headless.lastSync.touched.get(n)).toBe(Dirty.Transform | Dirty.Color | Dirty.Components);
   });
 
+  it('a node switched off under a hidden parent is redrawn hidden: the renderer reads its own flag', () => {
+    const engine = createHeadlessEngine();
+    const page = engine.scene.addChild(new Node('page'));
+    const dot = page.addChild(new Node('dot'));
+    engine.clock.step();
+    page.active = false;
+    engine.clock.step();
+    dot.active = false;
+    engine.clock.step();
+    expect(engine.headless.lastSync.touched.get(dot)).toBe(Dirty.Visible);
+  });
+
   it('a subtree leaving the scene is reported for clean-up', () => {
     const engine = createHeadlessEngine();
     const a = engine.scene.addChild(new Node('a'));

@@ -267,6 +267,9 @@ export class Node {
   set active(v: boolean) {
     if (v === this._active) return;
     this._active = v;
+    // The renderer shows a node by its own flag: under a hidden parent the flag still changes what
+    // is drawn once the parent is shown again, though the hierarchy state stays the same.
+    this.markDirty(Dirty.Visible);
     this.refreshHierarchy();
   }
 

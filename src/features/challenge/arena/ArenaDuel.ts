@@ -86,13 +86,19 @@ export class ArenaDuel {
   remainder = 0;
   tick = 0;
 
-  /** Throws "当前配装无法读取" when the player's build cannot be copied, or the rival's text when it cannot be generated. */
-  constructor(R: ArenaDuelRuntime, main: BenchSession, opponent: ArenaOpponentId) {
+  /**
+   * Throws "当前配装无法读取" when the player's build cannot be copied, or the rival's text when it cannot be
+   * generated. The player's seat draws from the live game's seed unless `seatSeed` is given: a test run
+   * fixes it, so its duel takes the same course every time.
+   */
+  constructor(R: ArenaDuelRuntime, main: BenchSession, opponent: ArenaOpponentId, seatSeed?: number) {
     this.opponent = opponent;
     const match = readArenaPlayerMatch(main);
     const rival = createArenaOpponent(R, match.level, opponent, match);
     this.profile = rival.profile;
-    this.battle = createSeat(R, createPracticeSession(R, main) as unknown as SeatSession);
+    const practice = createPracticeSession(R, main);
+    if (seatSeed !== undefined) practice.game.state.seed = seatSeed;
+    this.battle = createSeat(R, practice as unknown as SeatSession);
     this.opponentBattle = createSeat(R, rival.session as unknown as SeatSession);
     this.advantage = duelAdvantage(rival.profile.total, match.power);
     this.seats = [connectSeats(this.battle, this.opponentBattle, 1 / this.advantage), connectSeats(this.opponentBattle, this.battle, this.advantage)];

@@ -54,7 +54,7 @@ export interface ExpansionLayerSession extends WaveSession, RewardSession, Trans
 }
 
 export interface ExpansionOptions {
-  /** The blessing's crystal functions salvage pays through; the stand-in pays none. */
+  /** Crystal functions salvage pays through in place of the blessing's own (a test hands in its double). */
   blessing?: BlessingCrystalRules;
 }
 

@@ -180,10 +180,13 @@ export function runeSetCombat<B extends RuneBattleClass>(Base: B, R?: unknown) {
           row.stunUntil = 0;
         }
         row.fractureUntil = mountainFractureUntil(row, count, clock);
-        const mark = this.states?.buffs.get(this.markKey(index));
-        if (mark) {
-          mark.until = row.fractureUntil;
-          mark.value = mountainTier(count).critDamage;
+        const buffs = this.states?.buffs;
+        const key = this.markKey(index);
+        const mark = buffs?.get(key);
+        const value = mountainTier(count).critDamage;
+        // A stored buff is replaced, never edited: the store's map counts the write for its readers.
+        if (buffs && mark && (mark.until !== row.fractureUntil || mark.value !== value)) {
+          buffs.set(key, { ...mark, until: row.fractureUntil, value });
         }
         if (row.stunUntil === 0 && !(row.fractureUntil > clock)) this.mountainTargets.delete(index);
       }

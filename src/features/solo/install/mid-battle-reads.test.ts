@@ -38,11 +38,30 @@ function battleAt(seconds: number): { battle: ReadBattle; frame: number } {
   return { battle, frame };
 }
 
-/** The read through the caches, then the battle's own read of the same state. */
-function cachedAndOwn(battle: ReadBattle): [string, string] {
+/** Each field's own list, as a borrower's: the memo keeps lent projections by the list object. */
+const lists = new Map<string, readonly string[]>();
+const listOf = (name: string): readonly string[] => lists.get(name) ?? lists.set(name, Object.freeze([name])).get(name)!;
+
+/** A borrower's lent read of the field, made until it is a kept answer (the same frozen projection, no read). */
+function keptLend(battle: ReadBattle, name: string): StatRecord {
+  const memo = battle.statsMemo;
+  let lent = memo.lend(0, listOf(name));
+  for (let n = 0; n < 3 && memo.lend(0, listOf(name)) !== lent; n += 1) lent = memo.lend(0, listOf(name));
+  const kept = memo.kept;
+  expect(memo.lend(0, listOf(name))).toBe(lent);
+  expect(memo.kept).toBe(kept + 1);
+  expect(Object.isFrozen(lent)).toBe(true);
+  return lent;
+}
+
+/** The read through the caches, then the battle's own read of the same state; a borrower's lend of `name` is the own read's field. */
+function cachedAndOwn(battle: ReadBattle, name?: string): [string, string] {
+  const lent = name === undefined ? undefined : JSON.stringify(battle.statsMemo.lend(0, listOf(name))[name]);
   const cached = JSON.stringify(battle.stats(0));
   battle.statsMemo.restore();
-  return [cached, JSON.stringify(battle.stats(0))];
+  const own = JSON.stringify(battle.stats(0));
+  if (name !== undefined) expect(lent).toBe(JSON.stringify((JSON.parse(own) as StatRecord)[name]));
+  return [cached, own];
 }
 
 const XP_BANKED = 5000;
@@ -79,8 +98,9 @@ describe('changes in the middle of a battle reach the next stats read', () => {
     expect(battle.phase).toBe('battle');
     const before = JSON.stringify(battle.stats(0));
     expect(JSON.stringify(battle.stats(0))).toBe(before);
+    keptLend(battle, name);
     change(battle, frame);
-    const [cached, own] = cachedAndOwn(battle);
+    const [cached, own] = cachedAndOwn(battle, name);
     expect(cached).toBe(own);
     expect(field(cached, name)).not.toEqual(field(before, name));
   });
@@ -90,11 +110,23 @@ describe('changes in the middle of a battle reach the next stats read', () => {
     const before = JSON.stringify(battle.stats(0));
     battle.states.refreshBuff({ id: 'solo:zero-defense', source: 'test', target: 0, value: 1, until: battle.clock + 0.5 });
     expect(field(JSON.stringify(battle.stats(0)), 'armor')).toBe(0);
+    // Kept while the buff runs; its end, with no write to the buffs, is met by the kept read's expiry.
+    expect(keptLend(battle, 'armor').armor).toBe(0);
     for (let n = frame; n < frame + 60; n += 1) battle.advance(n / 60);
     expect(battle.phase).toBe('battle');
-    const [cached, own] = cachedAndOwn(battle);
+    const [cached, own] = cachedAndOwn(battle, 'armor');
     expect(cached).toBe(own);
     expect(field(cached, 'armor')).toEqual(field(before, 'armor'));
+  });
+
+  it('a buff whose time is up before the status store drops it: a kept read ends with it', () => {
+    const { battle } = battleAt(2);
+    const armor = keptLend(battle, 'armor').armor;
+    battle.states.refreshBuff({ id: 'solo:zero-defense', source: 'test', target: 0, value: 1, until: battle.clock + 0.5 });
+    expect(keptLend(battle, 'armor').armor).toBe(0);
+    // Past its end within a step, before the store's tick removes it: nothing was written.
+    battle.clock += 0.6;
+    expect(battle.statsMemo.lend(0, listOf('armor')).armor).toBe(armor);
   });
 
   it('a level up at a wave settlement', () => {
@@ -105,13 +137,16 @@ describe('changes in the middle of a battle reach the next stats read', () => {
     battle.start();
     let before = JSON.stringify(battle.stats(0));
     let level = state.level;
+    let lentLevel: unknown;
     for (let frame = 1; battle.phase === 'battle' && state.level === level && frame <= 120 * 60; frame += 1) {
       before = JSON.stringify(battle.stats(0));
       level = state.level;
+      lentLevel = keptLend(battle, 'characterLevel').characterLevel;
       battle.advance(frame / 60);
     }
     expect(state.level).toBeGreaterThan(level);
-    const [cached, own] = cachedAndOwn(battle);
+    expect(lentLevel).toBe(level);
+    const [cached, own] = cachedAndOwn(battle, 'characterLevel');
     expect(cached).toBe(own);
     expect(field(cached, 'characterLevel')).toBe(state.level);
     expect(field(before, 'characterLevel')).toBe(level);

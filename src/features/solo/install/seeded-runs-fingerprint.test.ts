@@ -2,9 +2,12 @@
 // it, on region 0 and on region 12 at level 30: each run's whole event log,
 // end clock and phase, rewards and saved game hash to the values kept in the
 // golden file, so a change made for speed cannot change what a player or a
-// replay sees.
+// replay sees. Every kept stats answer of the runs is checked against a read
+// through the memo.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { KEPT_READ_CHECK } from '../../../battle/runtime/CombatStatsMemo';
+import { expectKeptReadsFresh, startKeptReadCheck, stopKeptReadCheck } from '../../../battle/runtime/kept-read-check-fixture';
 import type { BattleEvent } from '../../../minigame/core/party/party-types';
 import type { Game } from '../../../minigame/core/state/game';
 import { runDigest } from '../../../battle/frame/frame-fixtures';
@@ -34,10 +37,13 @@ function run(seed: number, region: number, level: number) {
 }
 
 describe('seeded solo warrior runs', () => {
+  beforeAll(startKeptReadCheck);
+  afterAll(stopKeptReadCheck);
   it.each([
     ['region 0', 0, 1],
     ['region 12 at level 30', 12, 30],
   ])('%s: 20 runs as kept', (name, region, level) => {
+    const checked = KEPT_READ_CHECK.checks;
     const digests = SEEDS.map((seed) => run(seed, region, level));
     if (process.env.UPDATE_GOLDEN === '1') {
       const kept = JSON.parse(readFileSync(url, 'utf8')) as Record<string, unknown>;
@@ -45,5 +51,6 @@ describe('seeded solo warrior runs', () => {
     }
     const golden = JSON.parse(readFileSync(url, 'utf8')) as Record<string, unknown>;
     expect(digests).toEqual(golden[name]);
+    expectKeptReadsFresh(checked);
   }, 120_000);
 });

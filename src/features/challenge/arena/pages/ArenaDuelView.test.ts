@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Runtime } from '../../../../minigame/Runtime';
 import { pageReaders, soloRootOver, warriorSession } from '../../../../ui/root/solo-root-fixture';
-import type { ArenaDuel } from '../ArenaDuel';
+import { ArenaDuel as ArenaDuelClass, type ArenaDuel, type ArenaDuelRuntime } from '../ArenaDuel';
+import { DUEL_TEST_SEED_KEY } from './duel-test-seed';
 import { ARENA_OPPONENTS, ARENA_RANK_ORDER } from '../ArenaOpponents';
 import { LOBBY_NOTES } from './lobby-screens';
 import { ARENA_TEXT, GAP, combatNumber, rewardText, whole } from './arena-kit';
@@ -109,6 +110,21 @@ describe('the lobby and the profiles', () => {
 });
 
 describe('starting and leaving a duel', () => {
+  it.each([
+    ['a stored test seed starts the seat from it', '12345', 12345],
+    ['zero, on which the generator stalls, is ignored', '0', undefined],
+    ['a value past 32 bits is ignored', '4294967296', undefined],
+    ['text is ignored', '12345abc', undefined],
+  ])('%s', (_case, stored, seed) => {
+    const r = arenaRoot();
+    r.app.storage.setItem(DUEL_TEST_SEED_KEY, stored);
+    r.view.start('scout');
+    const seatSeed = (duel: ArenaDuel) => (duel.battle.session as unknown as { game: { state: { seed: number } } }).game.state.seed;
+    const expected = new ArenaDuelClass(Runtime as unknown as ArenaDuelRuntime, r.session as never, 'scout', seed);
+    expect(seatSeed(r.run())).toBe(seatSeed(expected));
+    if (seed === undefined) expect(seatSeed(r.run())).not.toBe(seatSeed(new ArenaDuelClass(Runtime as unknown as ArenaDuelRuntime, r.session as never, 'scout', 12345)));
+  });
+
   it('surrender before the scene is ready is a loss by surrender at 0.0 seconds', () => {
     const r = arenaRoot();
     r.tap(`查看${ARENA_OPPONENTS.scout.name}`);

@@ -22,6 +22,7 @@ import { renderDuel } from './duel-screen';
 import { renderLobby, renderProfile } from './lobby-screens';
 import { renderPrizes, renderResult } from './result-screens';
 import { DuelScene } from './DuelScene';
+import { duelTestSeed } from './duel-test-seed';
 
 /** Seconds the duel's clock waits for its scene's art before the page gives up. */
 export const LOAD_ALLOWANCE = 12;
@@ -120,7 +121,7 @@ export class ArenaDuelView {
     }
     let run: ArenaDuel;
     try {
-      run = new ArenaDuel(arenaRuntime(u), arenaSession(u), id);
+      run = new ArenaDuel(arenaRuntime(u), arenaSession(u), id, duelTestSeed(u.a.storage));
     } catch (error) {
       console.error('竞技切磋创建失败', error);
       u.a.say(ARENA_TEXT.unreadable);

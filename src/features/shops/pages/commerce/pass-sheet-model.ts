@@ -139,3 +139,9 @@ export function statusLine(sheet: PassSheetState, message: string): string {
 }
 
 export const passName = (id: GrowthPassId): string => GROWTH_PASSES[id].name;
+
+/** A lane tab's page button: the pass name, led by the tab's short label where the name does not hold it ("塔钥 · 钥匙战令"). */
+export function laneTabName(lane: { id: GrowthPassId; label: string }): string {
+  const name = passName(lane.id);
+  return name.includes(lane.label) ? name : `${lane.label} · ${name}`;
+}

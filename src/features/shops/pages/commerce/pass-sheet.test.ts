@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { chinaDay } from '../../../economy/MallEconomy';
 import { commerceRoot, loadShopPages, type CommerceRootFixture } from './commerce-fixture';
+import { PASS_LANES, passName } from './pass-sheet-model';
 
 // The chunks import much of the game; a loaded machine may take a while.
 beforeAll(loadShopPages, 60_000);
@@ -91,6 +92,15 @@ describe('the growth-pass sheet', () => {
     g.view.pass('scrolls');
     expect(g.sheet()).toContain('加速卷 ×12');
     expect(g.can('查看第 1 档奖励')).toBe(false);
+  });
+
+  it('each lane tab is tapped by a name that holds the short label it shows, and opens its pass', () => {
+    const g = passRoot();
+    g.view.pass('stamina');
+    for (const lane of PASS_LANES) {
+      g.tap(['体力战令', '加速卷战令', '钻石战令', '符文卷战令', '塔钥 · 钥匙战令'][PASS_LANES.indexOf(lane)]);
+      expect(g.sheet(), lane.label).toContain(passName(lane.id));
+    }
   });
 
   it('from the altar the close mark returns to the altar, also after switching passes and tracks', () => {

@@ -15,7 +15,7 @@ import type { CommerceKit, CommerceView } from './CommerceView';
 import { passSession } from './commerce-shortcut';
 import { INNER_LEFT, INNER_WIDTH, SCRIM, SHEET_DIM, SHEET_GOLD, SHEET_INK, count, scrimKit } from './commerce-sheet';
 import { CRYSTAL_ART } from './first-charge-sheet';
-import { PASS_LANES, passHelp, passName, passSheetState, requirementProgress, statusLine, stepState, type PassSheetState, type StepTone } from './pass-sheet-model';
+import { PASS_LANES, laneTabName, passHelp, passName, passSheetState, requirementProgress, statusLine, stepState, type PassSheetState, type StepTone } from './pass-sheet-model';
 
 export const PASS_ART = 'mobile-ui-r349/war-campaign-ledger';
 export const STAR_DUST_ART = 'item-art-r3/gem-diamond-4';
@@ -72,7 +72,7 @@ function laneTabs(view: CommerceView, kit: CommerceKit, skin: GrowthRealmSkin, i
     pageSurface(kit, x, top, width, 92, shown);
     view.passRewardIcon(kit, skin, lane.reward, x + (width - 44) / 2, top + 8, 44);
     kit.text(lane.label, x, top + 72, width, 28, 20, shown ? SHEET_GOLD : SHEET_INK, 'center', shown);
-    kit.tap(passName(lane.id), x, top, width, 92, () => view.pass(lane.id, premium, '', fromRunes));
+    kit.tap(laneTabName(lane), x, top, width, 92, () => view.pass(lane.id, premium, '', fromRunes));
   });
 }
 
