@@ -125,9 +125,11 @@ export class PixiTextureDevice implements TextureDevice {
       return;
     }
     // Sent now: an update reaches a source already on the GPU, the sender puts a new one there.
+    const start = phaseStart();
     source.pendingRegion = { x, y, ...sourceSize(src) };
     source.update();
     if (source.pendingRegion) this.sender?.(source);
+    phaseEnd('texture-upload', start);
     if (source.pendingRegion) {
       // Nothing took the region (no sender, a lost context): the canvas goes up whole when next drawn.
       source.pendingRegion = null;
