@@ -1,26 +1,37 @@
 // Script time per frame of the battle page in headless Chromium: a new warrior is created, the
 // "战斗" tab opens and starts the first region-0 battle, and for 30 s of it (waves, their
-// settlements and the boss room; full stage, HUD, effects) every animation-frame callback is timed
-// with performance.now(). The page is opened with `frameMarksWanted`, so the frame loop's phases
-// (update, sync, draw, after-draw; battle steps, saves, stage and HUD repaints, text layout,
-// effect spawns, loot views, the run's settlement) land as performance measures; the bench prints the median,
-// p95, p99 and longest frame, the count of frames over 4, 8 and 16 ms and each phase's share of
-// their time. Needs the built page in dist/ (built here when it is missing).
+// settlements and the boss room; full stage, HUD, effects) the script time of every animation frame
+// is summed over its callbacks. Each frame is handed a virtual time one 60 Hz frame after the last,
+// so it does a phone frame's worth of game however slowly the browser draws. The page is opened
+// with `frameMarksWanted`, so the frame loop's phases (update, sync, draw, after-draw; battle
+// steps, saves, stage and HUD repaints, text layout, effect spawns, loot views, the run's
+// settlement) land as performance measures; the bench prints the median, p95, p99 and longest
+// frame, the count of frames over 4, 8 and 16 ms and each phase's share of their time. Needs the
+// built page in dist/ (built here when it is missing).
 // FRAME_BENCH_BEFORE=<dist> also serves another tree's built page and alternates the two, run by
 // run (FRAME_BENCH_RUNS each, 1 unless told), so a change is measured against the tree before it
-// in one process. FRAME_BENCH_WORST=<n> prints the n longest frames with their phases.
+// in one process. FRAME_BENCH_WORST=<n> prints the n longest frames with their phases;
+// FRAME_BENCH_PROFILE=<path> records a CPU profile of each run and prints the functions that
+// took the most time inside the frames over 4 ms (the profile lands at <path>.<run>.json).
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { bench, describe } from 'vitest';
 import { hasBrowser, startSession } from '../tests/e2e/harness';
+import { startProfile } from './frame-profile';
 import { frameFigures, phaseTable, type FrameFigures, type FrameSpan } from './frame-phases';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RECORD_MS = 30_000;
+/** 30 s of 60 Hz frames, each handed one frame time (see timeFrames). */
+const RECORD_FRAMES = Math.round(RECORD_MS / (1000 / 60));
+/** However slowly the browser draws, the recording ends after this much real time. */
+const RECORD_LIMIT_MS = 600_000;
+const PROFILE = process.env.FRAME_BENCH_PROFILE ? resolve(process.env.FRAME_BENCH_PROFILE) : null;
 const BEFORE = process.env.FRAME_BENCH_BEFORE ? resolve(process.env.FRAME_BENCH_BEFORE) : null;
 const RUNS = Math.max(1, Number(process.env.FRAME_BENCH_RUNS ?? 1));
 const WORST = Number(process.env.FRAME_BENCH_WORST ?? 0);
+let profileCount = 0;
 
 interface FramePage {
   olvarKiln?: { snapshot(): { page?: string; phase?: string; ui?: { battleHud?: { route?: { settled?: number } } } | null } };
@@ -29,10 +40,14 @@ interface FramePage {
 }
 
 /**
- * Asks the game for its phase measures and wraps every animation-frame callback so its span lands
- * in window.frameSpans. A span ends after the promise work the callback set off (an upload turn
- * granted after the draw, a save awaited), followed through a chain of microtask hops: that work
- * runs before the frame is painted, so it is the frame's time too.
+ * Asks the game for its phase measures and wraps every animation-frame callback. Each frame the
+ * browser runs is handed a virtual time one 60 Hz frame after the last one, so each measured frame
+ * does one phone frame's worth of game (a slow or loaded browser draws fewer frames a second, and
+ * with real times each would catch up many battle steps). The script time of all callbacks of one
+ * frame lands as one span in window.frameSpans; a callback's time runs until the promise work it
+ * set off has run (an upload turn granted after the draw, a save awaited), followed through a
+ * chain of microtask hops: that work runs before the frame is painted, so it is the frame's time
+ * too. Idle time between callbacks (the GPU process, other processes) is not counted.
  */
 function timeFrames(): void {
   const w = window as unknown as FramePage & Window;
@@ -40,17 +55,32 @@ function timeFrames(): void {
   w.frameSpans = [];
   const request = window.requestAnimationFrame.bind(window);
   const HOPS = 64;
+  const FRAME_MS = 1000 / 60;
+  let realTime = Number.NaN;
+  let virtualTime = 0;
+  let current: FrameSpan | null = null;
   window.requestAnimationFrame = (callback) =>
     request((time) => {
+      if (time !== realTime || !current) {
+        realTime = time;
+        virtualTime = virtualTime === 0 ? time : virtualTime + FRAME_MS;
+        current = { start: performance.now(), end: 0, script: 0 };
+        w.frameSpans!.push(current);
+      }
+      const frame = current;
       const start = performance.now();
       let hops = 0;
       const hop = (): void => {
         hops += 1;
-        if (hops < HOPS) queueMicrotask(hop);
-        else w.frameSpans!.push({ start, end: performance.now() });
+        if (hops < HOPS) {
+          queueMicrotask(hop);
+          return;
+        }
+        frame.end = performance.now();
+        frame.script += frame.end - start;
       };
       try {
-        callback(time);
+        callback(virtualTime);
       } finally {
         queueMicrotask(hop);
       }
@@ -94,16 +124,20 @@ async function battleFrameRun(dist: string): Promise<FrameRun> {
     const battleTab = page.getByRole('button', { name: '战斗', exact: true }).first();
     await battleTab.click();
     await until(async () => (await snapshot())?.phase === 'battle', 10_000);
+    const profiler = PROFILE ? await startProfile(context, page) : null;
     await page.evaluate(() => {
       (window as unknown as FramePage).frameSpans = [];
       performance.clearMeasures();
     });
     // No snapshots while recording: the page's diagnostic record is heavy and would starve the frames.
-    await page.waitForTimeout(RECORD_MS);
-    const { frames, phases } = await page.evaluate(() => ({
-      frames: (window as unknown as FramePage).frameSpans ?? [],
+    const recordEnd = Date.now() + RECORD_LIMIT_MS;
+    const framesSoFar = () => page.evaluate(() => (window as unknown as FramePage).frameSpans?.length ?? 0);
+    while ((await framesSoFar()) < RECORD_FRAMES && Date.now() < recordEnd) await page.waitForTimeout(1000);
+    const { frames, phases } = await page.evaluate((count) => ({
+      frames: ((window as unknown as FramePage).frameSpans ?? []).slice(0, count),
       phases: performance.getEntriesByType('measure').map((entry) => ({ name: entry.name, start: entry.startTime, duration: entry.duration })),
-    }));
+    }), RECORD_FRAMES);
+    if (profiler && PROFILE) await profiler.stop(`${PROFILE}.${profileCount++}.json`, frames, phases);
     const after = await snapshot();
     await context.close();
     return { figures: frameFigures(frames, phases, WORST), settled: after?.ui?.battleHud?.route?.settled ?? 0, phase: after?.phase ?? '' };

@@ -3,10 +3,14 @@
 // of the frame loop took (phases nest: the battle's events, saves and layouts sit inside `update`
 // or `sync`, so the shares of one column may add past 100 %).
 
-/** One animation frame's script time, as the page's wrapped callbacks saw it (performance.now ms). */
+/** One animation frame as the page's wrapped callbacks saw it (performance.now ms). */
 export interface FrameSpan {
+  /** When its first callback began. */
   start: number;
+  /** When its last callback's promise work ended. */
   end: number;
+  /** The summed script time of its callbacks, idle time between them left out. */
+  script: number;
 }
 
 /** One performance measure of a phase. */
@@ -53,7 +57,7 @@ function phasesByFrame(frames: readonly FrameSpan[], phases: readonly PhaseSpan[
 }
 
 export function frameFigures(frames: readonly FrameSpan[], phases: readonly PhaseSpan[], worstCount = 5): FrameFigures {
-  const times = frames.map((frame) => frame.end - frame.start);
+  const times = frames.map((frame) => frame.script);
   const sorted = [...times].sort((a, b) => a - b);
   const sums = phasesByFrame(frames, phases);
   // What the engine's phases leave of a frame: other frame callbacks and the collector's pauses.

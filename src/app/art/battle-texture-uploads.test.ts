@@ -24,6 +24,11 @@ class FakeImageElement {
   }
 }
 
+/** A device whose region copies reach the GPU alone (the browser's WebGL 2 device). */
+class StripSendingDevice extends MemoryTextureDevice {
+  readonly regionCopiesAlone = true;
+}
+
 let device: MemoryTextureDevice;
 let cuts: number;
 
@@ -124,9 +129,16 @@ describe('upload turns', () => {
 });
 
 describe('building battle textures', () => {
-  it('stripes an image of exactly the budget on the Android host, strip by strip on later frames', async () => {
-    const m = android();
-    const [w, h] = factors(battleUploadPixelBudget);
+  it.each<[string, () => MountedApp, boolean, [number, number]]>([
+    ['of exactly the budget on the Android host', android, false, factors(battleUploadPixelBudget)],
+    ['of exactly the budget in a browser whose device sends a strip alone', () => mountApp(), true, factors(battleUploadPixelBudget)],
+    ['a row over one strip on that device', () => mountApp(), true, [512, battleAtlasStripPixels / 512 + 1]],
+  ])('stripes an image %s, strip by strip on later frames', async (_case, mount, alone, [w, h]) => {
+    if (alone) {
+      device = new StripSendingDevice(GRAPHICS_API_CODES.webgl2);
+      setTextureDevice(device);
+    }
+    const m = mount();
     const { value: texture, frames } = await drawUntil(m, m.app.buildBattleTexture('camp/atlas', asset(w, h), true, { value: 120 }));
     expect(texture).toBeInstanceOf(StripedBattleTexture);
     const strips = Math.ceil(h / Math.floor(battleAtlasStripPixels / w));
@@ -145,11 +157,16 @@ describe('building battle textures', () => {
     expect(device.regionCopies).toBe(1);
   });
 
-  it.each([
-    ['one pixel under the budget', android, factors(battleUploadPixelBudget - 1), true],
-    ['in a browser', () => mountApp(), factors(battleUploadPixelBudget), true],
-    ['from an RGBA buffer', android, factors(battleUploadPixelBudget), false],
-  ])('uploads whole after one turn %s', async (_case, mount, [w, h], element) => {
+  it.each<[string, () => MountedApp, [number, number], boolean, boolean]>([
+    ['one pixel under the budget', android, factors(battleUploadPixelBudget - 1), true, false],
+    ['in a browser', () => mountApp(), factors(battleUploadPixelBudget), true, false],
+    ['from an RGBA buffer', android, factors(battleUploadPixelBudget), false, false],
+    ['of one strip on a device that sends a strip alone', () => mountApp(), [512, battleAtlasStripPixels / 512], true, true],
+  ])('uploads whole after one turn %s', async (_case, mount, [w, h], element, alone) => {
+    if (alone) {
+      device = new StripSendingDevice(GRAPHICS_API_CODES.webgl2);
+      setTextureDevice(device);
+    }
     const m = mount();
     const source = element ? undefined : rgbaImage(w, h);
     const { value: texture, frames } = await drawUntil(m, m.app.buildBattleTexture('camp/atlas', asset(w, h, source), true, { value: 120 }));

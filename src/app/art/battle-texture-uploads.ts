@@ -1,7 +1,7 @@
 // Staged texture uploads take turns: after each drawn frame the most important waiting turns are
-// granted within a count and a pixel budget. On the Android host a large staged image is not
-// uploaded whole: its device storage is allocated empty and filled one strip per turn, so no
-// frame ever sends a whole atlas. Anything that goes wrong with striping falls back to a whole
+// granted within a count and a pixel budget. On the Android host a large staged image, and on a
+// device that sends a strip alone any staged image over one strip, is not uploaded whole: its
+// device storage is allocated empty and filled one strip per turn, so no frame sends a whole sheet. Anything that goes wrong with striping falls back to a whole
 // upload; only a closed component fails the load.
 import { Texture2D } from '../../engine';
 import { canCutBitmap, cutBitmap, releaseBitmap } from '../../engine/assets/cut-bitmap';
@@ -55,16 +55,14 @@ function drawsThroughWebGl(): boolean {
   return api === GRAPHICS_API_CODES.webgl1 || api === GRAPHICS_API_CODES.webgl2;
 }
 
-/** Whether this image goes up in strips: staged, large, on the Android host, over WebGL, cuttable. */
+/**
+ * Whether this image goes up in strips: staged, over WebGL, cuttable, and either on the Android
+ * host and at least the pixel budget, or on a device that sends a strip alone and larger than one
+ * strip (there a sheet under the budget would still cost its frame several ms in one upload).
+ */
 function stripes(host: ArtHost, image: ImageSource, pixels: number, staged: boolean): boolean {
-  return (
-    staged &&
-    pixels >= battleUploadPixelBudget &&
-    !!host.services.page().QuillmarkLocal &&
-    drawsThroughWebGl() &&
-    canCutBitmap(image) &&
-    isPageImage(image)
-  );
+  const large = textureDevice()?.regionCopiesAlone === true ? pixels > battleAtlasStripPixels : pixels >= battleUploadPixelBudget && !!host.services.page().QuillmarkLocal;
+  return staged && large && drawsThroughWebGl() && canCutBitmap(image) && isPageImage(image);
 }
 
 async function fillInStrips(host: ArtHost, texture: StripedBattleTexture, image: ImageSource, record: PriorityRecord): Promise<Texture2D> {

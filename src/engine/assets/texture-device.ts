@@ -33,6 +33,11 @@ export interface TextureDevice {
   allocate(texture: Texture2D): void;
   /** Sends a whole image into the texture's storage. */
   upload(texture: Texture2D, source: ImageSource): void;
+  /**
+   * Whether a region copy sends only that region to the graphics device (else it may send the
+   * whole texture again, and filling a texture strip by strip costs more than one whole upload).
+   */
+  readonly regionCopiesAlone?: boolean;
   /** Copies a bitmap into the storage at (x, y); the caller has checked that it fits. */
   copyRegion(texture: Texture2D, source: ImageSource, x: number, y: number): void;
   /**

@@ -43,17 +43,35 @@ export function cssFont(font: FontSpec): string {
   return `${font.bold ? 'bold ' : ''}${font.sizePx}px ${font.family}`;
 }
 
-/** Browser measurer over a 2D canvas context's measureText. */
+/** Widths kept by a canvas measurer before it starts afresh. */
+const KEPT_WIDTHS = 4096;
+
+/**
+ * Browser measurer over a 2D canvas context's measureText. Widths are kept by font and text until
+ * the fonts change: labels lay the same words out again and again (a shrinking label tries a dozen
+ * sizes for each new text), and the browser measures the same text in the same font alike.
+ */
 export function canvasMeasurer(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D): TextMeasurer {
   let lastFont = '';
+  const widths = new Map<string, number>();
+  let widthsGeneration = generation;
   return {
     measure(text, font) {
+      if (widthsGeneration !== generation || widths.size >= KEPT_WIDTHS) {
+        widths.clear();
+        widthsGeneration = generation;
+      }
       const css = cssFont(font);
+      const key = `${css}\n${text}`;
+      const known = widths.get(key);
+      if (known !== undefined) return known;
       if (css !== lastFont) {
         ctx.font = css;
         lastFont = css;
       }
-      return ctx.measureText(text).width;
+      const width = ctx.measureText(text).width;
+      widths.set(key, width);
+      return width;
     },
   };
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EffectAsset, Node, Sprite, SpriteFrame, Texture2D, builtinEffect } from '../../engine';
+import { setMaterialDevice } from '../../engine/material/material-device';
 import { HIT_FEEDBACK_EFFECT_KEY, HitFeedbackMaterial, type FeedbackActor, type HitFeedbackRoot } from './HitFeedbackMaterial';
 import { FeedbackPalette } from './HitFeedbackRules';
 
@@ -56,12 +57,17 @@ describe('HitFeedbackMaterial', () => {
     expect(a.sprite.customMaterial).toBeNull();
     expect(m.applications).toBe(0);
 
+    // The bodies' program is compiled once the effect arrives, ahead of the first body drawn with it.
+    const prepared: string[] = [];
+    setMaterialDevice({ prepare: (material) => prepared.push(material.programKey) });
     finish();
     await settle();
+    setMaterialDevice(null);
     expect(m.ready).toBe(true);
     expect(ui.endAsset).toHaveBeenCalledTimes(1);
     m.apply(a, { flashAmount: 0.92 }, 0.5, 'fire');
     const material = a.feedbackMaterial;
+    expect(prepared).toEqual([material?.programKey]);
     expect(a.sprite.customMaterial).toBe(material);
     expect(material?.getProperty('feedback')).toEqual({ x: 0.92, y: 0.25, z: 2 / 64, w: 2 / 32 });
     expect(material?.getProperty('sourceRect')).toEqual({ x: 0.25, y: 0.25, z: 0.5, w: 0.5 });

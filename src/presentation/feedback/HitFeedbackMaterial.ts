@@ -2,12 +2,13 @@
 // when it is hit and lights a rim glow while a skill is prepared, without
 // touching the authored cels. Applied after the actor's cel of the frame is
 // chosen, so a cel frozen by a hit-stop hold flashes too.
-import { Material, loadEffect, type EffectAsset, type Sprite } from '../../engine';
+import { Material, loadEffect, prepareMaterial, type EffectAsset, type Sprite } from '../../engine';
 import { FeedbackPalette, HIT_FEEDBACK_REVISION, HitFeedbackLook, type FeedbackElement } from './HitFeedbackRules';
 
 export const HIT_FEEDBACK_EFFECT_KEY = 'hit-feedback-r12/actor-feedback';
 const EFFECT_BUNDLE = 'camp';
 const ERROR_TAG = 'hit-feedback-material';
+const BODY_DEFINES = { USE_TEXTURE: true };
 
 type EffectBundle = Parameters<typeof loadEffect>[0];
 
@@ -63,6 +64,10 @@ export class HitFeedbackMaterial {
       const effect = await loadEffect(bundle, HIT_FEEDBACK_EFFECT_KEY);
       if (!this.alive) return;
       this.effect = effect;
+      // Compiled now, while the stage is set up, rather than in the first battle frame that draws a body.
+      const first = new Material({ effect, defines: BODY_DEFINES });
+      prepareMaterial(first);
+      first.destroy();
       this.ready = true;
     } catch (cause) {
       if (!this.alive) return;
@@ -82,7 +87,7 @@ export class HitFeedbackMaterial {
     if (!this.ready || !effect || !sprite || !frame) return;
     let material = actor.feedbackMaterial;
     if (!material) {
-      material = new Material({ effect, defines: { USE_TEXTURE: true } });
+      material = new Material({ effect, defines: BODY_DEFINES });
       this.materials.push(material);
       actor.feedbackMaterial = material;
     }

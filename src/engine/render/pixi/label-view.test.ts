@@ -43,3 +43,19 @@ describe('label view style', () => {
     expect(view.text.text).toBe(label.text);
   });
 });
+
+describe('label view emptied', () => {
+  it('hides its text and keeps the last words, so the same words again need no new drawing', () => {
+    const { node, label, view } = shown();
+    const before = view.text.text;
+    label.text = '';
+    view.update(label, node);
+    expect([view.text.visible, view.text.text]).toEqual([false, before]);
+    label.text = before;
+    view.update(label, node);
+    expect([view.text.visible, view.text.text]).toEqual([true, before]);
+    label.text = '9';
+    view.update(label, node);
+    expect([view.text.visible, view.text.text]).toEqual([true, '9']);
+  });
+});

@@ -122,7 +122,11 @@ export class LabelView {
       t.style = styleOf(label, layout.fontSize, layout.lineHeight);
       this.textStyleKey = styled;
     }
-    t.text = layout.lines.join('\n');
+    // An empty label draws nothing: its text is hidden with the last words kept, so a label that
+    // blinks between words and nothing (a slot's "施放", a cost line) does not draw them afresh.
+    const shown = layout.lines.join('\n');
+    t.visible = shown !== '';
+    if (t.visible) t.text = shown;
     t.alpha = label.color.a / 255;
     // Place the text block inside the node box (Pixi space: y down, box top at -(1 - ay) * h).
     const left = -node.anchorX * node.width;

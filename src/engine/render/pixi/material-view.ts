@@ -28,7 +28,7 @@ void main(void) {
 
 const programs = new Map<string, GlProgram>();
 
-function programFor(material: Material): GlProgram {
+export function programFor(material: Material): GlProgram {
   let p = programs.get(material.programKey);
   if (!p) {
     p = new GlProgram({

@@ -1,7 +1,10 @@
 // The browser renderer: mirrors the node tree into PixiJS each frame, touching only the
 // nodes queued as dirty, and draws with WebGL 2 (WebGL 1 on the compatible path).
-import { Container, Graphics as PixiGraphics, WebGLRenderer } from 'pixi.js';
+import { Container, Graphics as PixiGraphics, Shader, WebGLRenderer } from 'pixi.js';
 import { graphicsApiCode, setTextureDevice } from '../../assets/texture-device';
+import { phaseEnd, phaseStart } from '../../frame-marks';
+import type { Material } from '../../material/material';
+import { setMaterialDevice } from '../../material/material-device';
 import type { Camera } from '../../camera';
 import { Emitter, type Disposer } from '../../events';
 import { packRgb } from '../../math/color';
@@ -12,7 +15,9 @@ import type { SpriteFrame } from '../../scene/sprite-frame';
 import type { View } from '../../view';
 import type { GraphicsApi, RenderAdapter, RendererEvents } from '../adapter';
 import { NodeView, type ViewContext } from './node-view';
+import { programFor } from './material-view';
 import { PixiTextureDevice } from './pixi-texture-device';
+import { registerRegionUploader } from './region-canvas-source';
 
 export interface PixiRendererOptions {
   canvas: HTMLCanvasElement;
@@ -24,7 +29,7 @@ export interface PixiRendererOptions {
   letterboxColor?: number;
   /** Keep the drawn frame readable after compositing (diagnostics, pixel tests). */
   preserveDrawingBuffer?: boolean;
-  /** Register the renderer as the texture device (default true). */
+  /** Register the renderer as the texture and material device (default true). */
   registerTextureDevice?: boolean;
 }
 
@@ -55,7 +60,10 @@ export class PixiRenderer implements RenderAdapter {
     this.canvas = options.canvas;
     this.visibleLayers = this.camera.visibility;
     this.textureDevice = new PixiTextureDevice(graphicsApiCode(gl.context.webGLVersion === 2 ? 'webgl2' : 'webgl1'));
-    if (options.registerTextureDevice !== false) setTextureDevice(this.textureDevice);
+    if (options.registerTextureDevice !== false) {
+      setTextureDevice(this.textureDevice);
+      setMaterialDevice(this);
+    }
     this.textureDevice.sender = (source) => {
       if (!this.isContextLost) this.gl.texture.initSource(source);
     };
@@ -86,6 +94,7 @@ export class PixiRenderer implements RenderAdapter {
   }
 
   static async create(options: PixiRendererOptions): Promise<PixiRenderer> {
+    registerRegionUploader();
     const gl = new WebGLRenderer();
     const m = options.view.metrics;
     await gl.init({
@@ -104,6 +113,14 @@ export class PixiRenderer implements RenderAdapter {
       skipExtensionImports: true,
     });
     return new PixiRenderer(gl, options);
+  }
+
+  /** Compiles the material's program (binding it without its resources); a lost context waits for the draw. */
+  prepare(material: Material): void {
+    if (this.isContextLost) return;
+    const start = phaseStart();
+    this.gl.shader.bind(new Shader({ glProgram: programFor(material), resources: {} }), true);
+    phaseEnd('shader-compile', start);
   }
 
   get graphicsApi(): GraphicsApi {
@@ -210,6 +227,7 @@ export class PixiRenderer implements RenderAdapter {
     this.disposers = [];
     this.textureDevice.destroy();
     setTextureDevice(null);
+    setMaterialDevice(null);
     this.stage.destroy({ children: true });
     this.gl.destroy();
     this.events.clear();

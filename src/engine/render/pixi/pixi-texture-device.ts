@@ -1,11 +1,13 @@
 // The graphics device for textures, over PixiJS. Each engine texture gets one Pixi texture
 // source. A whole-image upload wraps the image itself (no copy); the first region copy moves
-// the texture onto a 2D canvas it owns, so later strips can be written into it.
+// the texture onto a 2D canvas it owns, so later strips can be written into it. On WebGL 2 a
+// region copy goes to the GPU alone (see RegionCanvasSource), not as the whole canvas again.
 import { CanvasSource, ImageSource as PixiImageSource, type TextureSource } from 'pixi.js';
-import { isRgbaImage, type ImageSource, type RgbaImage } from '../../assets/image-source';
+import { isRgbaImage, sourceSize, type ImageSource, type RgbaImage } from '../../assets/image-source';
 import type { Texture2D } from '../../assets/texture';
-import type { GraphicsApiCode, MemoryStatus, TextureDevice } from '../../assets/texture-device';
+import { GRAPHICS_API_CODES, type GraphicsApiCode, type MemoryStatus, type TextureDevice } from '../../assets/texture-device';
 import { phaseEnd, phaseStart } from '../../frame-marks';
+import { RegionCanvasSource } from './region-canvas-source';
 
 interface Entry {
   width: number;
@@ -58,6 +60,7 @@ function sourceOver(src: ImageSource, width: number, height: number, filter: 'li
 
 export class PixiTextureDevice implements TextureDevice {
   readonly api: GraphicsApiCode;
+  readonly regionCopiesAlone: boolean;
   private readonly entries = new Map<Texture2D, Entry>();
   // Textures made before the device existed (or for another device) but still drawn here.
   private readonly loose = new WeakMap<Texture2D, Entry>();
@@ -69,6 +72,7 @@ export class PixiTextureDevice implements TextureDevice {
 
   constructor(api: GraphicsApiCode) {
     this.api = api;
+    this.regionCopiesAlone = api === GRAPHICS_API_CODES.webgl2;
   }
 
   sendNow(texture: Texture2D): void {
@@ -111,11 +115,26 @@ export class PixiTextureDevice implements TextureDevice {
       if (old) context2d(canvas).drawImage(old, 0, 0);
       e.source?.destroy();
       e.canvas = canvas;
-      e.source = new CanvasSource({ resource: canvas, scaleMode: texture.filter });
+      e.source = new RegionCanvasSource({ resource: canvas, scaleMode: texture.filter, regionsOnly: !old });
       this.replaced.add(texture);
     }
     drawInto(e.canvas, src, x, y);
-    e.source?.update();
+    const source = e.source;
+    if (!(source instanceof RegionCanvasSource)) {
+      source?.update();
+      return;
+    }
+    // Sent now: an update reaches a source already on the GPU, the sender puts a new one there.
+    const start = phaseStart();
+    source.pendingRegion = { x, y, ...sourceSize(src) };
+    source.update();
+    if (source.pendingRegion) this.sender?.(source);
+    phaseEnd('texture-upload', start);
+    if (source.pendingRegion) {
+      // Nothing took the region (no sender, a lost context): the canvas goes up whole when next drawn.
+      source.pendingRegion = null;
+      source.regionsOnly = false;
+    }
   }
 
   has(texture: Texture2D): boolean {

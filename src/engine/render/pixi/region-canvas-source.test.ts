@@ -1,0 +1,72 @@
+// A strip copied into a large canvas texture must reach the GPU alone, at its place, and a new GPU
+// texture must never start empty once regions went to an earlier one (a restored context).
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+
+type Module = typeof import('./region-canvas-source');
+let mod: Module;
+
+beforeAll(async () => {
+  // Pixi reads the browser's navigator when its modules load.
+  vi.stubGlobal('navigator', { userAgent: 'node' });
+  mod = await import('./region-canvas-source');
+});
+
+/** Records the texture calls an uploader makes; constants are their names. */
+function recordingGl() {
+  const calls: string[] = [];
+  const gl = new Proxy(
+    {},
+    {
+      get(_target, name: string) {
+        if (/^[A-Z_]+$/.test(name)) return name;
+        return (...args: unknown[]) => calls.push(`${name}(${args.map((a) => (typeof a === 'object' && a ? (a as { tag?: string }).tag ?? 'obj' : String(a))).join(',')})`);
+      },
+    },
+  );
+  return { gl: gl as WebGL2RenderingContext, calls };
+}
+
+function source(regionsOnly: boolean) {
+  const canvas = { tag: 'canvas', width: 64, height: 32 };
+  return new mod.RegionCanvasSource({ resource: canvas as unknown as HTMLCanvasElement, regionsOnly });
+}
+
+const glTexture = () => ({ width: -1, height: -1, target: 'T2D', internalFormat: 'RGBA8', format: 'RGBA', type: 'UBYTE' }) as never;
+
+describe('region canvas uploads', () => {
+  it('starts a first texture empty and sends each strip alone at its place', () => {
+    const { gl, calls } = recordingGl();
+    const s = source(true);
+    const tex = glTexture();
+    s.pendingRegion = { x: 0, y: 0, width: 64, height: 8 };
+    mod.uploadRegionCanvas(s, tex, gl, 2);
+    s.pendingRegion = { x: 0, y: 8, width: 64, height: 8 };
+    mod.uploadRegionCanvas(s, tex, gl, 2);
+    expect(calls.filter((c) => c.startsWith('tex'))).toEqual([
+      'texImage2D(T2D,0,RGBA8,64,32,0,RGBA,UBYTE,null)',
+      'texSubImage2D(T2D,0,0,0,64,8,RGBA,UBYTE,canvas)',
+      'texSubImage2D(T2D,0,0,8,64,8,RGBA,UBYTE,canvas)',
+    ]);
+    expect(calls).toContain('pixelStorei(UNPACK_SKIP_ROWS,8)');
+    expect(calls.at(-1)).toBe('pixelStorei(UNPACK_SKIP_ROWS,0)');
+    expect(s.pendingRegion).toBeNull();
+  });
+
+  it.each([
+    ['a new texture after regions went to an earlier one', true, 2, true],
+    ['a canvas holding more than its regions', false, 2, false],
+    ['WebGL 1', true, 1, false],
+  ])('sends the whole canvas for %s', (_case, regionsOnly, version, earlier) => {
+    const { gl, calls } = recordingGl();
+    const s = source(regionsOnly);
+    if (earlier) {
+      s.pendingRegion = { x: 0, y: 0, width: 64, height: 8 };
+      mod.uploadRegionCanvas(s, glTexture(), gl, 2);
+      calls.length = 0;
+    }
+    s.pendingRegion = { x: 0, y: 8, width: 64, height: 8 };
+    mod.uploadRegionCanvas(s, glTexture(), gl, version);
+    expect(calls.filter((c) => c.startsWith('tex'))).toHaveLength(1);
+    expect(calls.find((c) => c.startsWith('tex'))).toMatch(/^texImage2D\(T2D,0,RGBA8,(64,32,0,)?RGBA,UBYTE,canvas\)$/);
+  });
+});
