@@ -18,6 +18,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync,
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { SOLO_CLASSES } from '../src/features/solo/character/solo-record';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FONT_PACKAGE = '@expo-google-fonts/noto-sans-sc';
@@ -43,11 +44,15 @@ export const LATER_SLICE_SIZE = 400;
  * later slice when the canvas shows them too). The camp's own pages (atlas, region, hero, services, workshop and
  * the rest under `src/pages/camp/*`) and the camp's progress pages open from the camp home, so their texts are in later slices:
  * a new page joins this list only when a player can land on it before tapping anything.
+ * The battle page's own texts and the opening's (its steps, Mira's lines, the field tasks) are here
+ * because a warrior still in the opening returns to the battle page at whatever step he left it;
+ * the camp's shortcut row draws "更多". The interface model's page titles, slot names and preset
+ * texts (`src/ui/GrellUiModel.ts`) are drawn only by pages opened later. `tests/e2e/first-font-slice.e2e.ts`
+ * walks these screens in the browser and fails on a drawn character outside the first slice.
  */
 export const FIRST_SLICE_SOURCES = [
   'src/app/component/app-startup.ts',
   'src/ui/root',
-  'src/ui/GrellUiModel.ts',
   'src/ui/art/root-art.ts',
   'src/ui/art/warrior-portrait.ts',
   'src/ui/kit/ApprovedUI.ts',
@@ -74,7 +79,18 @@ export const FIRST_SLICE_SOURCES = [
   'src/pages/camp/CampAmbientModel.ts',
   'src/pages/camp/camp-ambient-painter.ts',
   'src/presentation/hud',
+  'src/presentation/battle-page/ApprovedABattlePage.ts',
+  'src/features/onboarding/OpeningStory.ts',
+  'src/features/onboarding/opening-lines.ts',
+  'src/features/onboarding/FieldTaskLabels.ts',
+  'src/features/shops/pages/commerce/commerce-shortcut.ts',
 ];
+
+/**
+ * Texts of the first screens that come from the rules content, whose files hold far more than
+ * these: the class names of the creation page's line-up.
+ */
+export const FIRST_SLICE_TEXTS: readonly string[] = [...SOLO_CLASSES];
 
 /**
  * Files under a first-screen folder whose texts only later pages draw: the skill tree's rank
@@ -138,7 +154,7 @@ export function sliceCharacters(base: string = root, size = LATER_SLICE_SIZE): s
       FIRST_SLICE_SOURCES.some((source) => file === join(base, source) || file.startsWith(join(base, source) + '/')) &&
       !FIRST_SLICE_LEFT_OUT.some((source) => file === join(base, source)),
   );
-  const first = new Set(charactersOf(firstFiles));
+  const first = new Set(charactersOf(firstFiles) + FIRST_SLICE_TEXTS.join(''));
   const rest = all.filter((char) => !first.has(char));
   const slices = [all.filter((char) => first.has(char)).join('')];
   for (let at = 0; at < rest.length; at += size) slices.push(rest.slice(at, at + size).join(''));

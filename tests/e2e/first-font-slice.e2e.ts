@@ -1,0 +1,143 @@
+// The UI font's first slice against what the first screens really draw: every text the canvas
+// draws in the UI font (read off the 2D context as the text is painted) while a player goes from
+// the consent sheet through the creation page to the new warrior's battle HUD and the camp, and
+// while a returning warrior comes back, both in the opening (to the battle page) and past it (to
+// the camp). A drawn character outside the first slice would wait for a later slice on a first
+// screen, which the start-up's font wait does not cover. The warrior's own name is the player's, not
+// the game's, and is left out. With FIRST_SLICE_REPORT=1 the drawn characters and texts are written
+// to test-results/ (first-font-slice-drawn.txt, first-font-slice-texts.txt).
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hasBrowser, nextFrames, RESULTS_DIR, PHONE, playPoll, saveScreenshot, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
+import { createWarrior, gameSnapshot } from './play-walk';
+
+const SLICES = resolve(import.meta.dirname, '..', '..', 'dist/bundles/camp/fonts/slices.json');
+const UI_FAMILY = /OlvarUISans-(Medium|Bold)/;
+const NAME = '阿岚';
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+interface DrawnText {
+  font: string;
+  text: string;
+}
+
+/** The code points a CSS `unicode-range` names. */
+function rangeCodes(range: string): Set<number> {
+  const codes = new Set<number>();
+  for (const part of range.split(',')) {
+    const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+    for (let code = parseInt(from, 16); code <= parseInt(to, 16); code += 1) codes.add(code);
+  }
+  return codes;
+}
+
+/** Records every text painted on a 2D canvas with its font, before the page's own scripts run. */
+function recordCanvasTexts(): void {
+  const drawn: { font: string; text: string }[] = [];
+  (window as unknown as { drawnCanvasTexts: typeof drawn }).drawnCanvasTexts = drawn;
+  for (const proto of [CanvasRenderingContext2D.prototype, OffscreenCanvasRenderingContext2D.prototype]) {
+    for (const method of ['fillText', 'strokeText'] as const) {
+      const original = proto[method] as (this: CanvasRenderingContext2D, text: string, ...rest: number[]) => void;
+      (proto as unknown as Record<string, unknown>)[method] = function (this: CanvasRenderingContext2D, text: string, ...rest: number[]) {
+        drawn.push({ font: this.font, text: String(text) });
+        return original.call(this, text, ...rest);
+      };
+    }
+  }
+}
+
+const drawnTexts = (page: Page) => page.evaluate(() => (window as unknown as { drawnCanvasTexts: DrawnText[] }).drawnCanvasTexts);
+const rendered = (page: Page) => page.locator('#olvar-state').getAttribute('data-rendered');
+
+/** The warrior's storage with his opening guide skipped, so that he returns to the camp. */
+function pastTheOpening(state: StorageState): StorageState {
+  const warrior = (value: string) => {
+    if (!value.includes('"chosen":true')) return value;
+    const record = JSON.parse(value) as { meta?: { introGuideV1?: Record<string, unknown> } };
+    if (!record.meta?.introGuideV1) throw new Error('the stored warrior has no opening guide to skip');
+    record.meta.introGuideV1.skipped = true;
+    return JSON.stringify(record);
+  };
+  return {
+    ...state,
+    origins: state.origins.map((origin) => ({ ...origin, localStorage: origin.localStorage.map((item) => ({ ...item, value: warrior(item.value) })) })),
+  };
+}
+
+describe.skipIf(!hasBrowser)('the UI font first slice', () => {
+  let session: BrowserSession;
+  beforeAll(async () => {
+    session = await startSession();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  async function recordedPage(storageState?: StorageState) {
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, ...PHONE, storageState });
+    await context.addInitScript(recordCanvasTexts);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
+    });
+    await page.goto(session.baseUrl);
+    return { page, errors, context };
+  }
+
+  /** Waits for a drawn page and its pictures, and a few frames more for its late texts. */
+  async function settled(page: Page, id: string): Promise<void> {
+    await expect.poll(() => rendered(page), playPoll()).toBe(id);
+    const pending = async () => (await gameSnapshot<{ ui?: { assetsPending?: number } }>(page))?.ui?.assetsPending;
+    await expect.poll(pending, playPoll()).toBe(0);
+    await nextFrames(page, 6);
+  }
+
+  it('holds every character the first screens draw in the UI font', { timeout: 240_000 }, async () => {
+    const drawn: DrawnText[] = [];
+    const first = await recordedPage();
+    await createWarrior(first.page, NAME, true);
+    await settled(first.page, 'battle');
+    await tapOn(first.page, first.page.getByRole('button', { name: '营地', exact: true }).first());
+    await settled(first.page, 'camp');
+    drawn.push(...(await drawnTexts(first.page)));
+    const state = await first.context.storageState();
+    expect(first.errors).toEqual([]);
+    await first.context.close();
+
+    for (const [storage, id] of [
+      [state, 'battle'],
+      [pastTheOpening(state), 'camp'],
+    ] as const) {
+      const back = await recordedPage(storage);
+      await settled(back.page, id);
+      drawn.push(...(await drawnTexts(back.page)));
+      const shot = await saveScreenshot(back.page, `first-font-slice-returning-${id}`);
+      expect(await screenshotColours(back.page, shot)).toBeGreaterThan(8);
+      expect(back.errors).toEqual([]);
+      await back.context.close();
+    }
+
+    const slices = JSON.parse(readFileSync(SLICES, 'utf8')) as Record<string, { unicodeRange: string }[]>;
+    const inUiFont = drawn.filter((entry) => UI_FAMILY.test(entry.font));
+    expect(inUiFont.length, 'the first screens draw in the UI font').toBeGreaterThan(20);
+    const missing = new Set<string>();
+    for (const entry of inUiFont) {
+      const family = UI_FAMILY.exec(entry.font)![0];
+      const firstSlice = rangeCodes(slices[family][0].unicodeRange);
+      for (const char of entry.text) {
+        if (/\s/u.test(char) || NAME.includes(char)) continue;
+        if (!firstSlice.has(char.codePointAt(0)!)) missing.add(char);
+      }
+    }
+    if (process.env.FIRST_SLICE_REPORT) {
+      const chars = new Set(inUiFont.flatMap((entry) => [...entry.text]));
+      writeFileSync(join(RESULTS_DIR, 'first-font-slice-drawn.txt'), [...chars].sort().join(''));
+      writeFileSync(join(RESULTS_DIR, 'first-font-slice-texts.txt'), [...new Set(inUiFont.map((entry) => entry.text))].join('\n'));
+    }
+    expect([...missing].join(''), 'drawn on a first screen, missing from the first slice').toBe('');
+  });
+});
