@@ -18,6 +18,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { build } from 'vite';
 import { bench, describe } from 'vitest';
 import { findChromium } from '../tests/e2e/harness';
+import { pastTheOpening, type StorageState } from '../tests/e2e/past-the-opening';
 import { summarizeTrace } from './boot-trace';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -159,26 +160,6 @@ async function returningState(browser: Browser, base: string) {
   const state = await context.storageState();
   await context.close();
   return state;
-}
-
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-/**
- * The same storage with the warrior past the opening (its guide skipped), so that he returns to
- * the camp: a new warrior in the opening returns to the battle page.
- */
-function pastTheOpening(state: StorageState): StorageState {
-  const warrior = (value: string) => {
-    if (!value.includes('"chosen":true')) return value;
-    const record = JSON.parse(value) as { meta?: { introGuideV1?: Record<string, unknown> } };
-    if (!record.meta?.introGuideV1) throw new Error('boot bench: the stored warrior has no opening guide to skip');
-    record.meta.introGuideV1.skipped = true;
-    return JSON.stringify(record);
-  };
-  return {
-    ...state,
-    origins: state.origins.map((origin) => ({ ...origin, localStorage: origin.localStorage.map((item) => ({ ...item, value: warrior(item.value) })) })),
-  };
 }
 
 async function main(): Promise<void> {

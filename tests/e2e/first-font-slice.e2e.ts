@@ -8,16 +8,16 @@
 // to test-results/ (first-font-slice-drawn.txt, first-font-slice-texts.txt).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, nextFrames, RESULTS_DIR, PHONE, playPoll, saveScreenshot, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
+import { hasBrowser, nextFrames, openPage, RESULTS_DIR, playPoll, saveScreenshot, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
+import { pastTheOpening, type StorageState } from './past-the-opening';
 import { createWarrior, gameSnapshot } from './play-walk';
 
 const SLICES = resolve(import.meta.dirname, '..', '..', 'dist/bundles/camp/fonts/slices.json');
 const UI_FAMILY = /OlvarUISans-(Medium|Bold)/;
 const NAME = '阿岚';
 
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 interface DrawnText {
   font: string;
   text: string;
@@ -51,21 +51,6 @@ function recordCanvasTexts(): void {
 const drawnTexts = (page: Page) => page.evaluate(() => (window as unknown as { drawnCanvasTexts: DrawnText[] }).drawnCanvasTexts);
 const rendered = (page: Page) => page.locator('#olvar-state').getAttribute('data-rendered');
 
-/** The warrior's storage with his opening guide skipped, so that he returns to the camp. */
-function pastTheOpening(state: StorageState): StorageState {
-  const warrior = (value: string) => {
-    if (!value.includes('"chosen":true')) return value;
-    const record = JSON.parse(value) as { meta?: { introGuideV1?: Record<string, unknown> } };
-    if (!record.meta?.introGuideV1) throw new Error('the stored warrior has no opening guide to skip');
-    record.meta.introGuideV1.skipped = true;
-    return JSON.stringify(record);
-  };
-  return {
-    ...state,
-    origins: state.origins.map((origin) => ({ ...origin, localStorage: origin.localStorage.map((item) => ({ ...item, value: warrior(item.value) })) })),
-  };
-}
-
 describe.skipIf(!hasBrowser)('the UI font first slice', () => {
   let session: BrowserSession;
   beforeAll(async () => {
@@ -75,18 +60,7 @@ describe.skipIf(!hasBrowser)('the UI font first slice', () => {
     await session?.close();
   });
 
-  async function recordedPage(storageState?: StorageState) {
-    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, ...PHONE, storageState });
-    await context.addInitScript(recordCanvasTexts);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
-    });
-    await page.goto(session.baseUrl);
-    return { page, errors, context };
-  }
+  const recordedPage = (storageState?: StorageState) => openPage(session, '', undefined, { storageState, before: recordCanvasTexts });
 
   /** Waits for a drawn page and its pictures, and a few frames more for its late texts. */
   async function settled(page: Page, id: string): Promise<void> {
@@ -104,9 +78,9 @@ describe.skipIf(!hasBrowser)('the UI font first slice', () => {
     await tapOn(first.page, first.page.getByRole('button', { name: '营地', exact: true }).first());
     await settled(first.page, 'camp');
     drawn.push(...(await drawnTexts(first.page)));
-    const state = await first.context.storageState();
+    const state = await first.page.context().storageState();
     expect(first.errors).toEqual([]);
-    await first.context.close();
+    await first.page.context().close();
 
     for (const [storage, id] of [
       [state, 'battle'],
@@ -118,7 +92,7 @@ describe.skipIf(!hasBrowser)('the UI font first slice', () => {
       const shot = await saveScreenshot(back.page, `first-font-slice-returning-${id}`);
       expect(await screenshotColours(back.page, shot)).toBeGreaterThan(8);
       expect(back.errors).toEqual([]);
-      await back.context.close();
+      await back.page.context().close();
     }
 
     const slices = JSON.parse(readFileSync(SLICES, 'utf8')) as Record<string, { unicodeRange: string }[]>;

@@ -106,6 +106,10 @@ export interface OpenOptions {
   desktop?: boolean;
   /** Device pixels per CSS pixel, 2 unless told: screenshots, and so the pixel counts read off them, scale with its square. */
   deviceScaleFactor?: number;
+  /** The stored state the context starts with (a returning player's local storage). */
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
+  /** A script run in the page before its own scripts. */
+  before?: () => void;
 }
 
 export async function openPage(
@@ -114,7 +118,13 @@ export async function openPage(
   viewport = { width: 390, height: 844 },
   options: OpenOptions = {},
 ): Promise<WatchedPage> {
-  const context = await session.browser.newContext({ viewport, deviceScaleFactor: options.deviceScaleFactor ?? 2, ...(options.desktop ? {} : PHONE) });
+  const context = await session.browser.newContext({
+    viewport,
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
+    storageState: options.storageState,
+    ...(options.desktop ? {} : PHONE),
+  });
+  if (options.before) await context.addInitScript(options.before);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
