@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { CAMP_LANDMARKS } from '../src/pages/camp/camp-landmarks';
-import { DIGIT_SIGNS, LATER_SLICE_SIZE, sliceCharacters, textSources, uiFontCharacters, unicodeRange } from './build-ui-fonts';
+import { DIGIT_SIGNS, LATER_SLICE_SIZE, literalText, sliceCharacters, textSources, uiFontCharacters, unicodeRange } from './build-ui-fonts';
 
 /** Every string literal of a TypeScript source, roughly: enough to find the texts the game shows. */
 function literals(source: string): string[] {
@@ -51,6 +51,17 @@ describe('the slices of the UI font', () => {
       expect([...text].filter((char) => !slices[0].includes(char)), text).toEqual([]);
     }
     expect(slices.length).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['string literals, not comments or names', 'page.ts', "// 注释\nconst 名 = '甲' + \"乙\"; /* 块 */", ['甲', '乙'], ['注', '释', '名', '块']],
+    ['a template\'s every part, not its expressions', 'page.ts', 'const t = `头${a /* 注 */}中${b}尾` + `整`;', ['头', '中', '尾', '整'], ['注']],
+    ['escapes as the text they stand for', 'page.ts', "const t = '\\u7532';", ['甲'], []],
+    ['a rules file whole', 'rows.json', '{"name": "战士"}', ['战', '士'], []],
+  ])('reads the drawn texts of a source: %s', (_name, file, source, kept, left) => {
+    const text = literalText(file, source);
+    for (const char of kept) expect(text).toContain(char);
+    for (const char of left) expect(text).not.toContain(char);
   });
 
   it.each([

@@ -18,6 +18,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync,
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import ts from 'typescript';
 import { SOLO_CLASSES } from '../src/features/solo/character/solo-record';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -124,13 +125,28 @@ export function textSources(base: string = root): string[] {
 
 const byCodePoint = (a: string, b: string): number => (a.codePointAt(0) ?? 0) - (b.codePointAt(0) ?? 0);
 
+/**
+ * The texts of a source file a page can draw: its string and template literals (comments and names
+ * are never drawn). Other files (the rules content, the page) count whole.
+ */
+export function literalText(file: string, text: string = readFileSync(file, 'utf8')): string {
+  if (!file.endsWith('.ts')) return text;
+  const parts: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateLiteralToken(node)) parts.push(node.text);
+    ts.forEachChild(node, visit);
+  };
+  visit(ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS));
+  return parts.join('\n');
+}
+
 /** Printable ASCII, the digit signs and every shown character of the files, sorted by code point. */
-function charactersOf(files: readonly string[]): string {
+function charactersOf(files: readonly string[], read: (file: string) => string = (file) => readFileSync(file, 'utf8')): string {
   const chars = new Set<string>();
   for (let code = 0x20; code <= 0x7e; code += 1) chars.add(String.fromCharCode(code));
   for (const char of DIGIT_SIGNS) chars.add(char);
   for (const file of files) {
-    for (const char of readFileSync(file, 'utf8')) {
+    for (const char of read(file)) {
       const code = char.codePointAt(0) ?? 0;
       if (code > 0x7e && !/\p{Cc}/u.test(char)) chars.add(char);
     }
@@ -154,7 +170,8 @@ export function sliceCharacters(base: string = root, size = LATER_SLICE_SIZE): s
       FIRST_SLICE_SOURCES.some((source) => file === join(base, source) || file.startsWith(join(base, source) + '/')) &&
       !FIRST_SLICE_LEFT_OUT.some((source) => file === join(base, source)),
   );
-  const first = new Set(charactersOf(firstFiles) + FIRST_SLICE_TEXTS.join(''));
+  // Only the literals of the first screens' files: their comments' characters wait for a later slice.
+  const first = new Set(charactersOf(firstFiles, (file) => literalText(file)) + FIRST_SLICE_TEXTS.join(''));
   const rest = all.filter((char) => !first.has(char));
   const slices = [all.filter((char) => first.has(char)).join('')];
   for (let at = 0; at < rest.length; at += size) slices.push(rest.slice(at, at + size).join(''));
