@@ -20,6 +20,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 import { SOLO_CLASSES } from '../src/features/solo/character/solo-record';
+import { SLOT_NAMES } from '../src/ui/GrellUiModel';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FONT_PACKAGE = '@expo-google-fonts/noto-sans-sc';
@@ -47,8 +48,7 @@ export const LATER_SLICE_SIZE = 400;
  * a new page joins this list only when a player can land on it before tapping anything.
  * The battle page's own texts and the opening's (its steps, Mira's lines, the field tasks) are here
  * because a warrior still in the opening returns to the battle page at whatever step he left it;
- * the camp's shortcut row draws "更多". The interface model's page titles, slot names and preset
- * texts (`src/ui/GrellUiModel.ts`) are drawn only by pages opened later. `tests/e2e/first-font-slice.e2e.ts`
+ * the camp's shortcut row draws "更多". `tests/e2e/first-font-slice.e2e.ts`
  * walks these screens in the browser and fails on a drawn character outside the first slice.
  */
 export const FIRST_SLICE_SOURCES = [
@@ -89,9 +89,11 @@ export const FIRST_SLICE_SOURCES = [
 
 /**
  * Texts of the first screens that come from the rules content, whose files hold far more than
- * these: the class names of the creation page's line-up.
+ * these: the class names of the creation page's line-up, and the slot names the battle page's
+ * equipment tray writes on its empty cells (the interface model's page titles and preset texts are
+ * drawn only by later pages).
  */
-export const FIRST_SLICE_TEXTS: readonly string[] = [...SOLO_CLASSES];
+export const FIRST_SLICE_TEXTS: readonly string[] = [...SOLO_CLASSES, ...SLOT_NAMES.map(([, name]) => name)];
 
 /**
  * Files under a first-screen folder whose texts only later pages draw: the skill tree's rank
