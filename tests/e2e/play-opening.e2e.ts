@@ -22,6 +22,7 @@ import { button, followGuide, wearRareKit, gameSnapshot, newWarrior, openBy, ope
 import { EXPANSION_KEY } from '../../src/features/equipment/expansion/expansion-state';
 import { ARENA_OPPONENTS } from '../../src/features/challenge/arena/ArenaOpponents';
 import { rebuildBlessing, type BlessingRecord } from '../../src/features/shops/blessing-record';
+import { STAMINA_REGEN_MS } from '../../src/features/economy/stamina/stamina-block';
 
 interface Guide {
   step?: string | null;
@@ -79,7 +80,7 @@ interface Doc {
 interface Saved {
   game?: { level?: number; gold?: number; kills?: number };
   meta?: {
-    economyV189?: { energy?: number; dailyEnergy?: boolean };
+    economyV189?: { energy?: number; lastAt?: number; dailyEnergy?: boolean };
     atlasV1?: { selected?: number; frontier?: number };
     introGuideV1?: { milestones?: Record<string, boolean> };
     economyDungeon?: { last?: { kind?: string; cowLevel?: number; outcome?: string; reward?: { energy?: number } } };
@@ -299,7 +300,11 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     const back = await state(page);
     const again = saved(back);
     expect([back?.level, back?.gold]).toEqual([before?.level, before?.gold]);
-    expect(again.meta?.economyV189?.energy).toBe(kept.meta?.economyV189?.energy);
+    // Stamina goes on regenerating across the reload: what it gained is what its clock moved on by.
+    const [was, now] = [kept.meta?.economyV189, again.meta?.economyV189];
+    const regenerated = Math.round(((now?.lastAt ?? 0) - (was?.lastAt ?? 0)) / STAMINA_REGEN_MS);
+    expect(regenerated, 'the stamina clock never runs back').toBeGreaterThanOrEqual(0);
+    expect(now?.energy).toBe((was?.energy ?? 0) + regenerated);
     expect(again.meta?.introGuideV1?.milestones).toEqual(kept.meta?.introGuideV1?.milestones);
     expect(again.meta?.economyDungeon?.last).toEqual(kept.meta?.economyDungeon?.last);
     expect(watched.errors).toEqual([]);
