@@ -2,7 +2,7 @@
 // policy (candidates, protection, selections, warnings, returns), and the
 // gold an item is worth, which for a source item is the economy's vendor gold.
 
-import type { EquipmentCatalogue } from '../../minigame/core/content/OlvarEquipment';
+import type { EquipmentCatalogue } from '../../minigame/core/content/catalogue/OlvarEquipment';
 import { baseRecycleGold, type RecycleItem } from '../../minigame/core/session/recycle-rules';
 import { vendorGold, type StrengthItem } from '../economy/ItemStrength';
 

@@ -4,7 +4,7 @@
 // maker, over the specialty rows, the specialty rings and the stage curves;
 // `eligibleVaultTrade` decides which pieces the trading post may take.
 
-import type { RandomSource } from '../../minigame/core/content/item-record';
+import type { RandomSource } from '../../minigame/core/content/items/item-record';
 import { economyStrength, economyWearLevel } from '../economy/StageCurves';
 import { sourceDefinition } from '../equipment/SourceDefinitions';
 import { createSourceItem } from '../equipment/SourceItemFactory';

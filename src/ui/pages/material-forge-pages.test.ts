@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { OlvarGemsV107 } from '../../minigame/core/content/OlvarGemsV107';
+import { OlvarGemsV107 } from '../../minigame/core/content/catalogue/OlvarGemsV107';
 import type { ActionResult } from '../action-result';
 import { RED } from '../kit/root-style';
 import { FORGE_TEXT } from './forge-page';

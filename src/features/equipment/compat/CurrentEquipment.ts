@@ -4,7 +4,7 @@
 // use to register, recognise and convert items.
 
 import type { SourceDefinition } from '../../../numeric/balance-types';
-import type { ItemBase } from '../../../minigame/core/content/OlvarBases';
+import type { ItemBase } from '../../../minigame/core/content/bases/OlvarBases';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
 import { equipmentAppearance } from '../../../ui/art/CatalogArt';

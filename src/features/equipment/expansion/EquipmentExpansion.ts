@@ -6,7 +6,7 @@
 // session built in the process, so their wrappers go on once (behind the
 // catalogue's own marker); the session's wrappers go on each session.
 
-import type { EquipmentCatalogue } from '../../../minigame/core/content/OlvarEquipment';
+import type { EquipmentCatalogue } from '../../../minigame/core/content/catalogue/OlvarEquipment';
 import type { LootPolicy } from '../../../minigame/core/session/OlvarLootPolicy';
 import { mallAtomic, ROLLBACK_TEXT, type TransactionResult, type TransactionSession } from '../../economy/MallEconomy';
 import type { BlessingCrystalRules } from '../../shops/blessing-income';

@@ -9,8 +9,8 @@
 import { HalvornEquipmentData, codeReader } from '../../../numeric/EditableBalanceData';
 import type { NumericRules } from '../../../numeric/NumericTypes';
 import type { SourceDefinition } from '../../../numeric/balance-types';
-import type { ItemBase } from '../../../minigame/core/content/OlvarBases';
-import type { UniqueDefinition } from '../../../minigame/core/content/equipment-types';
+import type { ItemBase } from '../../../minigame/core/content/bases/OlvarBases';
+import type { UniqueDefinition } from '../../../minigame/core/content/catalogue/equipment-types';
 import type { SessionClass, SessionOptions } from '../../../minigame/core/session/OlvarLightSession';
 import { HalvornEquipmentVisuals } from '../../../pages/items/HalvornEquipmentVisuals';
 import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { OlvarBases } from '../content/OlvarBases';
-import { OlvarEquipment } from '../content/OlvarEquipment';
+import { OlvarBases } from '../content/bases/OlvarBases';
+import { OlvarEquipment } from '../content/catalogue/OlvarEquipment';
 import { OlvarBagLayout, type BagItem, type BaseLookup } from './OlvarBagLayout';
 import { BAG_FOOTPRINTS } from './bag-footprints';
 import { OlvarGameData } from '../content/generated/OlvarGameData';

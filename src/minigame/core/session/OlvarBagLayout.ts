@@ -9,7 +9,7 @@
 // them from the namespace when they call. The game keeps the `fits` it was
 // given when it was made.
 
-import type { ItemBase } from '../content/OlvarBases';
+import type { ItemBase } from '../content/bases/OlvarBases';
 import { BAG_FOOTPRINTS } from './bag-footprints';
 
 export const BAG_COLS = 6;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { OlvarBases } from '../content/OlvarBases';
-import { OlvarGemsV107 } from '../content/OlvarGemsV107';
-import { OlvarEquipment } from '../content/OlvarEquipment';
-import { OlvarLoot } from '../content/OlvarLoot';
-import { OlvarData } from '../content/OlvarData';
+import { OlvarBases } from '../content/bases/OlvarBases';
+import { OlvarGemsV107 } from '../content/catalogue/OlvarGemsV107';
+import { OlvarEquipment } from '../content/catalogue/OlvarEquipment';
+import { OlvarLoot } from '../content/loot/OlvarLoot';
+import { OlvarData } from '../content/starter/OlvarData';
 import { OlvarEngine } from '../OlvarEngine';
 import { OlvarLightProgression } from './OlvarLightProgression';
 

@@ -6,7 +6,7 @@
 
 import { nextLevelExperience } from '../../../numeric/ExperienceProgression';
 import type { EngineNamespace, GameClass } from '../OlvarEngine';
-import type { GameItem } from '../content/item-record';
+import type { GameItem } from '../content/items/item-record';
 import {
   LEVEL_CAP,
   PROGRESSION_VERSION,

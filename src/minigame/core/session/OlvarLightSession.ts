@@ -24,12 +24,12 @@
 // the content it checks records against.
 
 import type { Game } from '../state/game';
-import type { StarterData } from '../content/OlvarData';
+import type { StarterData } from '../content/starter/OlvarData';
 import type { BagLayout } from './OlvarBagLayout';
 import type { LootPolicy } from './OlvarLootPolicy';
 import type { ProgressionPlan } from './OlvarLightProgression';
-import type { WorldPlan } from '../content/OlvarWorld';
-import type { LightContent } from '../content/OlvarLightContent';
+import type { WorldPlan } from '../content/world/OlvarWorld';
+import type { LightContent } from '../content/mercenaries/OlvarLightContent';
 import type { SkillGrowth } from '../party/OlvarSkillGrowth';
 import type {
   Mercenary,

@@ -13,7 +13,7 @@
 // `salvageEquipment` in place with wrappers, so callers reach them through
 // the namespace; `salvageEquipment` does the same.
 
-import type { EquipmentCatalogue } from '../content/OlvarEquipment';
+import type { EquipmentCatalogue } from '../content/catalogue/OlvarEquipment';
 import { BAG_CAPACITY, BAG_PAGE_SIZE, BAG_PAGES } from './OlvarBagLayout';
 import { LOOT_FILTER_SLOTS, defaultLootFilter, isLootFilter, type LootFilter } from './loot-filter';
 import {
@@ -28,7 +28,7 @@ import {
   type SalvageResult,
   type SalvageSession,
 } from './salvage-quote';
-import { jsonCopy } from '../content/content-tables';
+import { jsonCopy } from '../content/catalogue/content-tables';
 
 export type { LootFilter } from './loot-filter';
 export type { SalvageItem, SalvageQuote, SalvageRefusal, SalvageResult, SalvageReturn, SalvageSession } from './salvage-quote';

@@ -5,8 +5,8 @@
 // their arguments; the loot policy's salvage quote builds on them.
 
 import { codeReader } from '../../../numeric/CodeNumbers';
-import type { EquipmentCatalogue } from '../content/OlvarEquipment';
-import { hasEntry } from '../content/content-tables';
+import type { EquipmentCatalogue } from '../content/catalogue/OlvarEquipment';
+import { hasEntry } from '../content/catalogue/content-tables';
 
 const code = codeReader('EquipmentRecycle');
 

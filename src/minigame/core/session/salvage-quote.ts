@@ -9,11 +9,11 @@
 // which the sell filters use); the equipment economy wraps the policy's
 // operations with its own material and crystal rewards.
 
-import type { EquipmentCatalogue } from '../content/OlvarEquipment';
+import type { EquipmentCatalogue } from '../content/catalogue/OlvarEquipment';
 import type { StateItem } from '../state/game-types';
 import type { Refusal } from './session-operation-types';
 import { codeReader } from '../../../numeric/CodeNumbers';
-import { hasEntry, jsonCopy } from '../content/content-tables';
+import { hasEntry, jsonCopy } from '../content/catalogue/content-tables';
 import {
   RECYCLE_LEGACY,
   RECYCLE_LOCKED,

@@ -8,7 +8,7 @@
 // its limit minus 1 (what restore accepts).
 
 import type { Game } from '../state/game';
-import type { DrawRules } from '../content/OlvarLightContent';
+import type { DrawRules } from '../content/mercenaries/OlvarLightContent';
 import type { Mercenary, SessionMeta } from './session-types';
 import type { DrawResult } from './session-operation-types';
 import { MAX_DRAWS, MAX_MERC_ID } from './session-validate';

@@ -7,10 +7,10 @@
 // not know as they are, and `save` writes the whole record.
 
 import type { GameState, StageRow, EngineLoot } from '../state/game-types';
-import type { RegionRecord } from '../content/OlvarWorld';
+import type { RegionRecord } from '../content/world/OlvarWorld';
 import type { LootFilter } from './loot-filter';
 import type { ProgressionPlan } from './OlvarLightProgression';
-import type { PityRule } from '../content/OlvarLightContent';
+import type { PityRule } from '../content/mercenaries/OlvarLightContent';
 
 /** A skill a mercenary owns, with its upgrade ledger when it was ever upgraded. */
 export interface SkillEntry {

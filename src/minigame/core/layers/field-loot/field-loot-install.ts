@@ -3,7 +3,7 @@
 // delivery replaced so that whatever does not fit goes to the ground, and
 // warehouse charms salvaged for gold. Installed once per session.
 
-import { jsonCopy } from '../../content/content-tables';
+import { jsonCopy } from '../../content/catalogue/content-tables';
 import { charmRecycleGold } from '../../session/recycle-rules';
 import {
   fieldLootState,

@@ -4,7 +4,7 @@
 // the full game opens. While it runs the companions not yet recruited stay
 // out of battle, and region changes, deployment and skill upgrades wait.
 
-import type { EquipmentCatalogue } from '../../content/OlvarEquipment';
+import type { EquipmentCatalogue } from '../../content/catalogue/OlvarEquipment';
 import type { StateItem } from '../../state/game-types';
 import type { UpgradePreview } from '../../session/session-operation-types';
 import type { Mercenary, SaveRecord, SessionOptions } from '../../session/OlvarLightSession';
