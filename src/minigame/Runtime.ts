@@ -5,7 +5,7 @@
 // fail to load with that error, and no module importing it runs.
 
 import { installEditableTables } from './core/EditableRuntime';
-import { createEquipmentRecyclePolicy } from './core/session/OlvarLootPolicy';
+import { createEquipmentRecyclePolicy } from './core/session/salvage/OlvarLootPolicy';
 import { NumericConfig } from '../numeric/NumericConfig';
 import { AttributeMath } from '../numeric/AttributeMath';
 import { SkillMath } from '../numeric/SkillMath';
@@ -24,8 +24,8 @@ import { OlvarEngine } from './core/OlvarEngine';
 import { OlvarLightContent } from './core/content/mercenaries/OlvarLightContent';
 import { OlvarSkillGrowth } from './core/party/OlvarSkillGrowth';
 import { OlvarWorld } from './core/content/world/OlvarWorld';
-import { OlvarBagLayout } from './core/session/OlvarBagLayout';
-import { OlvarLightProgression } from './core/session/OlvarLightProgression';
+import { OlvarBagLayout } from './core/session/bag/OlvarBagLayout';
+import { OlvarLightProgression } from './core/session/progression/OlvarLightProgression';
 import { OlvarLightSession, type LightSessionNamespace } from './core/session/OlvarLightSession';
 import { OlvarAnimation } from './core/party/animation/OlvarAnimation';
 import { OlvarMageAnimation } from './core/party/animation/OlvarMageAnimation';

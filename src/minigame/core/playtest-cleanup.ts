@@ -11,7 +11,7 @@ import type { StarterQuest } from './content/starter/OlvarData';
 import type { RuneDefinition } from './content/catalogue/equipment-types';
 import type { LootRules } from './content/loot/OlvarLoot';
 import type { LootTable } from './content/loot/loot-tables';
-import type { SessionLoot } from './session/session-types';
+import type { SessionLoot } from './session/record/session-types';
 import { isRecord } from './value-guards';
 
 export const PLAYTEST_REVISION = 'playtest-cleanup-r110';

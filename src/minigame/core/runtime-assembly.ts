@@ -18,10 +18,10 @@ import type { WorldPlan } from './content/world/OlvarWorld';
 import type { GameDataBundle, OfflineSettings } from './content/bundle/game-data-types';
 import type { EngineNamespace } from './OlvarEngine';
 import type { SkillGrowth } from './party/OlvarSkillGrowth';
-import type { BagLayout } from './session/OlvarBagLayout';
-import type { ProgressionPlan } from './session/OlvarLightProgression';
+import type { BagLayout } from './session/bag/OlvarBagLayout';
+import type { ProgressionPlan } from './session/progression/OlvarLightProgression';
 import type { LightSessionNamespace } from './session/OlvarLightSession';
-import type { LootPolicy } from './session/OlvarLootPolicy';
+import type { LootPolicy } from './session/salvage/OlvarLootPolicy';
 import type { NumericRules } from '../../numeric/NumericTypes';
 
 export const GAMEPLAY_REVISION = 'skill-tree-r1';

@@ -3,7 +3,7 @@
 
 import type { LayerStack } from '../../minigame/core/layers/layer-fixtures';
 import { OlvarBagCharmsV131 } from '../../minigame/core/layers/charms/OlvarBagCharmsV131';
-import { OlvarBagLayout } from '../../minigame/core/session/OlvarBagLayout';
+import { OlvarBagLayout } from '../../minigame/core/session/bag/OlvarBagLayout';
 
 export function cardRuntime(stack: Pick<LayerStack, 'equipment' | 'classEquipment'>): object {
   return {

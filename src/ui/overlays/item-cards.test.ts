@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, createHeadlessEngine, type Node } from '../../engine';
 import { layerStack } from '../../minigame/core/layers/layer-fixtures';
-import { createEquipmentRecyclePolicy } from '../../minigame/core/session/OlvarLootPolicy';
+import { createEquipmentRecyclePolicy } from '../../minigame/core/session/salvage/OlvarLootPolicy';
 import { sessionRuntime } from '../../minigame/core/session/session-fixtures';
-import { OlvarBagLayout } from '../../minigame/core/session/OlvarBagLayout';
+import { OlvarBagLayout } from '../../minigame/core/session/bag/OlvarBagLayout';
 import { OlvarBagCharmsV131 } from '../../minigame/core/layers/charms/OlvarBagCharmsV131';
 import { block, charm, testConfig } from '../../minigame/core/layers/charms/rules/charm-fixtures';
 import { UiAppFixture, MemoryUiStore } from '../app-fixture';

@@ -7,7 +7,7 @@
 // catalogue's own marker); the session's wrappers go on each session.
 
 import type { EquipmentCatalogue } from '../../../minigame/core/content/catalogue/OlvarEquipment';
-import type { LootPolicy } from '../../../minigame/core/session/OlvarLootPolicy';
+import type { LootPolicy } from '../../../minigame/core/session/salvage/OlvarLootPolicy';
 import { mallAtomic, ROLLBACK_TEXT, type TransactionResult, type TransactionSession } from '../../economy/MallEconomy';
 import type { BlessingCrystalRules } from '../../shops/blessing-income';
 import { rebuildExpansion } from './expansion-state';

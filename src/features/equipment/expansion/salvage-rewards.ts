@@ -4,7 +4,7 @@
 // change batch as the policy's own commit, and refuses before anything
 // changes when the materials would pass their cap or the crystals changed.
 
-import type { LootPolicy, SalvageQuote, SalvageSession } from '../../../minigame/core/session/OlvarLootPolicy';
+import type { LootPolicy, SalvageQuote, SalvageSession } from '../../../minigame/core/session/salvage/OlvarLootPolicy';
 import { isHalvornItem } from '../SourceDefinitions';
 import type { BlessingCrystalRules } from '../../shops/blessing-income';
 import { blessingCrystalRules } from '../../shops/blessing-income';

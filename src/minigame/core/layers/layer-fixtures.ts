@@ -9,7 +9,7 @@ import { OlvarWorld } from '../content/world/OlvarWorld';
 import { OlvarLoot } from '../content/loot/OlvarLoot';
 import { OlvarData } from '../content/starter/OlvarData';
 import { OlvarEngine } from '../OlvarEngine';
-import { OlvarLightProgression } from '../session/OlvarLightProgression';
+import { OlvarLightProgression } from '../session/progression/OlvarLightProgression';
 import { OlvarCombatRules } from '../party/OlvarCombatRules';
 import { OlvarBossCombat } from '../party/OlvarBossCombat';
 import { OlvarClassEquipmentV097 } from './class-equipment/OlvarClassEquipmentV097';

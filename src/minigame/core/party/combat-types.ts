@@ -4,7 +4,7 @@
 
 import type { Game } from '../state/game';
 import type { BattleReport } from '../state/game-types';
-import type { XpGain } from '../session/light-progression';
+import type { XpGain } from '../session/progression/light-progression';
 import type { RegionRecord } from '../content/world/OlvarWorld';
 import type { Resists } from './OlvarCombatRules';
 import type { EnemyActor, Point } from './OlvarPartyAnimation';

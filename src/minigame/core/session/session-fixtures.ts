@@ -13,9 +13,9 @@ import { OlvarEngine } from '../OlvarEngine';
 import { OlvarLightContent } from '../content/mercenaries/OlvarLightContent';
 import { OlvarSkillGrowth } from '../party/OlvarSkillGrowth';
 import { OlvarWorld } from '../content/world/OlvarWorld';
-import { OlvarBagLayout } from './OlvarBagLayout';
-import { OlvarLightProgression } from './OlvarLightProgression';
-import { createEquipmentRecyclePolicy } from './OlvarLootPolicy';
+import { OlvarBagLayout } from './bag/OlvarBagLayout';
+import { OlvarLightProgression } from './progression/OlvarLightProgression';
+import { createEquipmentRecyclePolicy } from './salvage/OlvarLootPolicy';
 import { OlvarLightSession, type LightSessionNamespace } from './OlvarLightSession';
 
 export interface SessionRuntime {

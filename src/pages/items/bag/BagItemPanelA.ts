@@ -7,7 +7,7 @@
 import { InputBlocker, rgba, type Node } from '../../../engine';
 import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
 import { equipmentChangeText, equipmentNumber, type StatChange } from '../../../features/equipment/ItemPropertyText';
-import { RECYCLE_NO_RETURNS } from '../../../minigame/core/session/recycle-rules';
+import { RECYCLE_NO_RETURNS } from '../../../minigame/core/session/salvage/recycle-rules';
 import { drawASkin } from '../../../ui/kit/BattleASkin';
 import { PRIMARY_NAV_TOP } from '../../../ui/kit/MobileShell';
 import type { BagPanelDrawn, BagPanelInput } from '../../../ui/overlays/item-card-services';

@@ -4,7 +4,7 @@
 // warehouse charms salvaged for gold. Installed once per session.
 
 import { jsonCopy } from '../../content/catalogue/content-tables';
-import { charmRecycleGold } from '../../session/recycle-rules';
+import { charmRecycleGold } from '../../session/salvage/recycle-rules';
 import {
   fieldLootState,
   leaveOnGround,

@@ -9,7 +9,7 @@
 
 import type { EquipmentCatalogue } from '../../content/catalogue/OlvarEquipment';
 import type { GemMaterialBlock, GemNamespace } from '../../content/catalogue/OlvarGemsV107';
-import type { LootPolicy } from '../../session/OlvarLootPolicy';
+import type { LootPolicy } from '../../session/salvage/OlvarLootPolicy';
 import type { ClaimContext, Refusal } from '../../session/session-operation-types';
 import type { SaveRecord, SessionOptions } from '../../session/OlvarLightSession';
 import type { MarksReward, MercenarySession } from '../mercenary/OlvarMercenaryV064';

@@ -4,7 +4,7 @@
 import type { EquipmentCatalogue } from '../../content/catalogue/OlvarEquipment';
 import type { Game } from '../../state/game';
 import type { StateItem } from '../../state/game-types';
-import type { Mercenary, SessionMeta } from '../../session/session-types';
+import type { Mercenary, SessionMeta } from '../../session/record/session-types';
 import type { OpeningBlock } from './opening-steps';
 
 /** Starter gear is always the middle roll. */

@@ -5,8 +5,8 @@
 // while still opening saves of the ten-region world.
 
 import type { EquipmentCatalogue } from '../../content/catalogue/OlvarEquipment';
-import type { SessionLoot, SessionOptions } from '../../session/session-types';
-import { LEVEL_CAP, levelMultiplier } from '../../session/light-progression';
+import type { SessionLoot, SessionOptions } from '../../session/record/session-types';
+import { LEVEL_CAP, levelMultiplier } from '../../session/progression/light-progression';
 import type { BossMove } from '../../party/combat-types';
 import type { MercenarySession } from '../mercenary/OlvarMercenaryV064';
 import { deepCopy, roundHalfUp, type WorldLoot, type WorldLootTable } from './world-loot';

@@ -5,7 +5,7 @@
 
 import { OlvarBases } from '../../../content/bases/OlvarBases';
 import { OlvarEquipment } from '../../../content/catalogue/OlvarEquipment';
-import { OlvarBagLayout, type BagItem } from '../../../session/OlvarBagLayout';
+import { OlvarBagLayout, type BagItem } from '../../../session/bag/OlvarBagLayout';
 import { OlvarBagCharmsV131 } from '../OlvarBagCharmsV131';
 import type { CharmBlock, CharmConfig, CharmItem, GridPlacement } from './charm-types';
 
