@@ -86,7 +86,7 @@ import { checkpointWorldBoss, startWorldBossAttempt } from '../../src/features/c
 import { BUILD_TRIAL_REVISION, TRIAL_COUNTERS } from '../../src/features/challenge/abyss/BuildTrials';
 import { TemplateAView } from '../../src/pages/camp/template-a/TemplateAView';
 import type { TemplateAState } from '../../src/pages/camp/template-a/template-a-root';
-import { rebuildBlessing } from '../../src/features/shops/blessing-record';
+import { rebuildBlessing } from '../../src/features/shops/blessing/blessing-record';
 
 export interface GalleryReport {
   assetErrors: string[];

@@ -16,7 +16,7 @@ import {
   vaultSpecialtyAffixes,
   vaultSpecialtyWeaponFactor,
   type VaultBuild,
-} from '../shops/VaultSpecialties';
+} from '../shops/vault/VaultSpecialties';
 import { RETIRED_AFFIX } from './SourceAffixGroups';
 import { backAccessoryAffixes, sourceDefinition } from './SourceDefinitions';
 import type { AffixRoll, SourceItem } from './source-item-types';

@@ -9,7 +9,7 @@ import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
 import { equipmentAppearance } from '../../../ui/art/CatalogArt';
 import { sourceEquipmentName } from '../../../pages/items/HalvornEquipmentVisuals';
-import { warriorCatalogPiece, warriorSuitFor } from '../../shops/VaultSpecialties';
+import { warriorCatalogPiece, warriorSuitFor } from '../../shops/vault/VaultSpecialties';
 import { equipmentNumber, signedEquipmentNumber } from '../ItemPropertyText';
 import { archivedWarriorAffix, sourceAffixName } from '../SourceAffixGroups';
 import {

@@ -9,7 +9,7 @@
 import type { EquipmentCatalogue } from '../../../minigame/core/content/catalogue/OlvarEquipment';
 import type { LootPolicy } from '../../../minigame/core/session/salvage/OlvarLootPolicy';
 import { mallAtomic, ROLLBACK_TEXT, type TransactionResult, type TransactionSession } from '../../economy/MallEconomy';
-import type { BlessingCrystalRules } from '../../shops/blessing-income';
+import type { BlessingCrystalRules } from '../../shops/blessing/blessing-income';
 import { rebuildExpansion } from './expansion-state';
 import { wrapSalvageRewards, type RewardSession } from './salvage-rewards';
 import { disposeDrop, rewriteDisposedClaim, type DispositionSession, type DropItem } from './drop-disposition';

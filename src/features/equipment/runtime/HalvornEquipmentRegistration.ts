@@ -17,7 +17,7 @@ import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
 import { EQUIPMENT_QUALITY_PALETTE } from '../EquipmentQualityPalette';
 import { HALVORN_REVISION, HERO_SLOTS, RARITIES, RARITY_NAMES, SOURCE_SLOTS, SOURCE_SLOT_NAMES, artBase, sourceSocketCap } from '../SourceDefinitions';
 import { registerSpecialtyRingDefinitions } from '../rings/WarriorSpecialtyRings';
-import { registerVaultDefinitions } from '../../shops/VaultDefinitions';
+import { registerVaultDefinitions } from '../../shops/vault/VaultDefinitions';
 import { prepareHalvornSave } from '../conversion/HalvornItemMigration';
 import { installItemFootprints, prepareItemSave, type FootprintLayout } from './ItemFootprints';
 import { installCatalogueFunctions, type HalvornCatalogue } from './catalogue-functions';

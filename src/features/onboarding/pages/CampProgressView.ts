@@ -24,7 +24,7 @@ import type * as CampProgressPagesModule from './camp-progress/camp-progress-pag
 import { altarModel, openRuneGuide } from './camp-progress/rune-altar-page';
 import type { ChapterTask } from '../camp-progress/chapter-tasks';
 import type { Color } from '../../../engine';
-import type { VaultBuild } from '../../shops/VaultSpecialties';
+import type { VaultBuild } from '../../shops/vault/VaultSpecialties';
 import { tryFirstWeekSkill, type TrialRuntime } from '../first-week/first-week-trial';
 import { atlasNode, atlasState } from '../../solo/atlas/ChapterAtlasRecord';
 

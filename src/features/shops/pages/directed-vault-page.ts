@@ -5,8 +5,8 @@
 
 import { enter } from '../../dungeons/pages/dungeon-entry-flow';
 import type { WorkshopRuntime } from '../../equipment/workshop/workshop-session';
-import { DIRECTED_VAULT_PITY, directedVaultProgress, type VaultSession } from '../VaultExtras';
-import { DIRECTED_VAULT_DIAMONDS, VAULT_BUILDS, VAULT_BUILD_NAMES, VAULT_SLOTS, vaultDefinitionId, type VaultSlot } from '../VaultSpecialties';
+import { DIRECTED_VAULT_PITY, directedVaultProgress, type VaultSession } from '../vault/VaultExtras';
+import { DIRECTED_VAULT_DIAMONDS, VAULT_BUILDS, VAULT_BUILD_NAMES, VAULT_SLOTS, vaultDefinitionId, type VaultSlot } from '../vault/VaultSpecialties';
 import { sourceEquipmentName } from '../../../pages/items/HalvornEquipmentVisuals';
 import { equipmentQualityFrame } from '../../../pages/items/EquipmentQualityEffects';
 import { ApprovedUI } from '../../../ui/kit/ApprovedUI';

@@ -6,7 +6,7 @@
 import { campActionBlocked } from '../../equipment/live/LiveEquipment';
 import type { WorkshopRuntime } from '../../equipment/workshop/workshop-session';
 import { RANDOM_EQUIPMENT_PRICE } from '../../equipment/workshop/random-shop';
-import { MERCHANT_DIAMOND_PRICE, commitMerchant, merchantSnapshot, previewMerchant, type MerchantKind, type MerchantSnapshot } from '../Merchant';
+import { MERCHANT_DIAMOND_PRICE, commitMerchant, merchantSnapshot, previewMerchant, type MerchantKind, type MerchantSnapshot } from '../market/Merchant';
 import { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { serviceBanner, serviceButton } from '../../../ui/kit/CampServiceKit';
 import { GrowthRealmSkin } from '../../../ui/kit/GrowthRealmSkin';

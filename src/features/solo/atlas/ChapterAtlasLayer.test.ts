@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import * as neighbours from '../../shops/growth-pass-record';
+import * as neighbours from '../../shops/passes/growth-pass-record';
 import * as runeDraws from '../../runes/rune-draws';
 import { OlvarWorld } from '../../../minigame/core/content/world/OlvarWorld';
 import { sessionRuntime } from '../../../minigame/core/session/session-fixtures';
