@@ -52,7 +52,7 @@ export const LATER_SLICE_SIZE = 400;
  * walks these screens in the browser and fails on a drawn character outside the first slice.
  */
 export const FIRST_SLICE_SOURCES = [
-  'src/app/component/app-startup.ts',
+  'src/app/component/lifecycle/app-startup.ts',
   'src/ui/root',
   'src/ui/art/root-art.ts',
   'src/ui/art/warrior-portrait.ts',
