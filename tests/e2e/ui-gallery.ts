@@ -37,10 +37,10 @@ import { ResourceOrb } from '../../src/ui/kit/ResourceOrb';
 
 import { MISSING_ON_PURPOSE } from './ui-gallery-keys';
 import { QuickPanels } from '../../src/ui/overlays/QuickPanels';
-import { cardRuntime } from '../../src/ui/overlays/item-card-fixtures';
-import { battleOverlaysChunk } from '../../src/ui/overlays/battle-overlay-chunk';
+import { cardRuntime } from '../../src/ui/overlays/item-cards/item-card-fixtures';
+import { battleOverlaysChunk } from '../../src/ui/overlays/battle/battle-overlay-chunk';
 import { campPagesChunk, type CampPagesCode } from '../../src/pages/camp/camp-page-chunk';
-import { defaultCommsNeighbours } from '../../src/ui/overlays/comms-overlay';
+import { defaultCommsNeighbours } from '../../src/ui/overlays/battle/comms-overlay';
 import { renderPrimaryNavigation } from '../../src/ui/root/PrimaryNavigation';
 import { layerStack } from '../../src/minigame/core/layers/layer-fixtures';
 import type { UiItem, UiSession } from '../../src/ui/ui-app';

@@ -21,7 +21,7 @@ import { DIM, GOLD, INK, ROLE_KEYS } from '../kit/root-style';
 import { rootServices, type CampTicket, type RootServices } from './root-services';
 import { drawBag, openRecycle } from '../pages/bag-pages';
 import { materialList, type MaterialEntry } from '../pages/material-list';
-import { defaultItemCardServices, type ForgeScreenEntries, type ItemCardServices } from '../overlays/item-card-services';
+import { defaultItemCardServices, type ForgeScreenEntries, type ItemCardServices } from '../overlays/item-cards/item-card-services';
 import { renderBagItemPanel } from '../../pages/items/bag/BagItemPanel';
 import { standInPageServices, type BasePageServices } from '../pages/page-services';
 import { CAMP_SERVICE_CHUNK_TEXTS, campServicePagesChunk, type CampServicePagesCode } from './page-chunks';

@@ -2,7 +2,7 @@
 // challenge and the daily sweep with labels decided by quotes made on every
 // draw (never committed), and the last cow run.
 
-import type { GuideButton, GuideStep } from '../../../ui/overlays/guide-overlays';
+import type { GuideButton, GuideStep } from '../../../ui/overlays/panels/guide-overlays';
 import { REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/GrowthRealmSkin';
 import type { EconomySnapshot } from '../../economy/stamina/stamina-entry';
 import {

@@ -11,7 +11,7 @@
 
 import type { Node } from '../../../../engine';
 import type { DocumentAction } from '../../../../ui/overlays/overlay-documents';
-import type { GuideButton, GuideStep } from '../../../../ui/overlays/guide-overlays';
+import type { GuideButton, GuideStep } from '../../../../ui/overlays/panels/guide-overlays';
 import type { GrowthRealmSkin } from '../../../../ui/kit/GrowthRealmSkin';
 import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';
 import type { ActionResult } from '../../../../ui/action-result';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHeadlessEngine } from '../../engine';
-import { UiAppFixture } from '../app-fixture';
-import { fixtureAssets } from '../asset-fixtures';
-import { TestGrellUI } from '../root/root-fixture';
-import { ROOT_ART_KEYS } from '../root/art-keys';
-import { KIT_ART_KEYS } from '../kit/kit-art-keys';
-import { DESIGN_K } from '../kit/design-grid';
-import { QuickPanels } from './QuickPanels';
+import { createHeadlessEngine } from '../../../engine';
+import { UiAppFixture } from '../../app-fixture';
+import { fixtureAssets } from '../../asset-fixtures';
+import { TestGrellUI } from '../../root/root-fixture';
+import { ROOT_ART_KEYS } from '../../root/art-keys';
+import { KIT_ART_KEYS } from '../../kit/kit-art-keys';
+import { DESIGN_K } from '../../kit/design-grid';
+import { QuickPanels } from '../QuickPanels';
 import { guideLayout, guideStepHeight } from './guide-overlays';
 
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));

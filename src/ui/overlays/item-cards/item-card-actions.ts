@@ -5,10 +5,10 @@
 // an action it shows the item where it now is: worn after an equip, in the
 // bag after a pickup.
 
-import type { ActionResult } from '../action-result';
-import type { UiItem } from '../ui-app';
-import type { GrellUI } from '../root/GrellUI';
-import type { QuickPanels } from './QuickPanels';
+import type { ActionResult } from '../../action-result';
+import type { UiItem } from '../../ui-app';
+import type { GrellUI } from '../../root/GrellUI';
+import type { QuickPanels } from '../QuickPanels';
 import type { CardSession, ItemSheet, SalvageQuoteView } from './item-card-services';
 
 export const ITEM_TEXT = {

@@ -2,14 +2,14 @@
 // grid with the lines, status, salvage quote and actions given here, and the
 // back item card with its fixed attributes and defence comparison.
 
-import { InputBlocker, type Color } from '../../engine';
-import type { UiItem } from '../ui-app';
-import { inventoryCellRect } from '../kit/InventoryGridLayout';
-import { BLUE, DIM, GOLD, GREEN, RED } from './overlay-palette';
-import type { QuickPanels } from './QuickPanels';
-import { powerDeltaLines } from '../../features/skills/CombatPower';
-import { showEquipmentSources as showSourceOverlays } from '../../features/equipment/catalog/EquipmentSourcesViewR108';
-import type { FarmingTrackRoot } from '../../features/onboarding/pages/farming/farming-track';
+import { InputBlocker, type Color } from '../../../engine';
+import type { UiItem } from '../../ui-app';
+import { inventoryCellRect } from '../../kit/InventoryGridLayout';
+import { BLUE, DIM, GOLD, GREEN, RED } from '../overlay-palette';
+import type { QuickPanels } from '../QuickPanels';
+import { powerDeltaLines } from '../../../features/skills/CombatPower';
+import { showEquipmentSources as showSourceOverlays } from '../../../features/equipment/catalog/EquipmentSourcesViewR108';
+import type { FarmingTrackRoot } from '../../../features/onboarding/pages/farming/farming-track';
 import type { BagPanelActions, ItemSheet, PropertyLine, SalvageQuoteView } from './item-card-services';
 import {
   ITEM_TEXT, awaitsReveal, campActionAllowed, cardSession, commit, confirmSalvage, heroIndex, insertLine, liveChangeAllowed,

@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, TextInputBox, createHeadlessEngine, type Node } from '../../engine';
-import { OnlineApiError } from '../../features/online/online-api-error';
-import type { ChatMessage, OnlineChatGateway, OnlineChatView } from '../../features/online/online-view-stand-in';
-import { UiAppFixture } from '../app-fixture';
-import { fixtureAssets } from '../asset-fixtures';
-import { TestGrellUI } from '../root/root-fixture';
-import { ROOT_ART_KEYS } from '../root/art-keys';
-import { KIT_ART_KEYS } from '../kit/kit-art-keys';
-import { QuickPanels } from './QuickPanels';
+import { Label, TextInputBox, createHeadlessEngine, type Node } from '../../../engine';
+import { OnlineApiError } from '../../../features/online/online-api-error';
+import type { ChatMessage, OnlineChatGateway, OnlineChatView } from '../../../features/online/online-view-stand-in';
+import { UiAppFixture } from '../../app-fixture';
+import { fixtureAssets } from '../../asset-fixtures';
+import { TestGrellUI } from '../../root/root-fixture';
+import { ROOT_ART_KEYS } from '../../root/art-keys';
+import { KIT_ART_KEYS } from '../../kit/kit-art-keys';
+import { QuickPanels } from '../QuickPanels';
 import { CHAT_EMPTY, CONNECTING, POLL_FAILED, RECORD_EMPTY, SENT, chatPage, type CommsTimer } from './comms-overlay';
 import { battleOverlaysChunk } from './battle-overlay-chunk';
 

@@ -3,14 +3,14 @@
 // a battle, the live combatant. Pure: it reads the numeric core, the economy
 // rules and the records it is given, and draws nothing.
 
-import { criticalFactor } from '../../numeric/damage/damage-critical';
-import { resistance } from '../../numeric/damage/damage-resistance';
-import { speed } from '../../numeric/ActionMath';
-import { DEFAULT_RULES } from '../../numeric/damage/damage-rules';
-import { HalvornEquipmentData } from '../../numeric/EditableBalanceData';
-import type { NumericRules } from '../../numeric/NumericTypes';
-import { basicHitMana } from '../../features/economy/BattleRecovery';
-import { effectiveGoldFind } from '../../features/economy/StageCurves';
+import { criticalFactor } from '../../../numeric/damage/damage-critical';
+import { resistance } from '../../../numeric/damage/damage-resistance';
+import { speed } from '../../../numeric/ActionMath';
+import { DEFAULT_RULES } from '../../../numeric/damage/damage-rules';
+import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
+import type { NumericRules } from '../../../numeric/NumericTypes';
+import { basicHitMana } from '../../../features/economy/BattleRecovery';
+import { effectiveGoldFind } from '../../../features/economy/StageCurves';
 
 export interface AttributeRow {
   label: string;

@@ -2,16 +2,16 @@
 // groups and three detail tabs drawn from the attribute view model, rebuilt
 // from the current stats on every draw.
 
-import { rgba } from '../../engine';
-import { showCollectionBonuses } from '../../features/equipment/catalog/catalog-dialogs';
-import { ApprovedUI } from '../kit/ApprovedUI';
-import type { BattleR19View } from '../../presentation/hud/BattleR19View';
-import { campServiceScene } from '../kit/CampServiceKit';
-import { steelPlate } from '../kit/PageKit';
-import type { UiSession } from '../ui-app';
+import { rgba } from '../../../engine';
+import { showCollectionBonuses } from '../../../features/equipment/catalog/catalog-dialogs';
+import { ApprovedUI } from '../../kit/ApprovedUI';
+import type { BattleR19View } from '../../../presentation/hud/BattleR19View';
+import { campServiceScene } from '../../kit/CampServiceKit';
+import { steelPlate } from '../../kit/PageKit';
+import type { UiSession } from '../../ui-app';
 import { characterAttributeSheet, type AttributeRow, type AttributeSheet } from './CharacterAttributeViewModel';
-import { DIM, GOLD, INK } from './overlay-palette';
-import type { QuickPanels } from './QuickPanels';
+import { DIM, GOLD, INK } from '../overlay-palette';
+import type { QuickPanels } from '../QuickPanels';
 
 export type AttributeSection = 'summary' | 'offense' | 'defense' | 'utility';
 

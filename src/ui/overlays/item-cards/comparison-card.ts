@@ -2,13 +2,13 @@
 // grid, with the change of the combat power estimate) and the loot offer
 // card that hands a battle's upgrade offer to the loot comparison sheet.
 
-import { InputBlocker, rgba, type Color } from '../../engine';
-import { aSkin } from '../../presentation/hud/BattleAFidelity';
-import { ApprovedUI } from '../kit/ApprovedUI';
-import type { UiItem } from '../ui-app';
-import { DIM, GOLD, GREEN, INK, RED } from './overlay-palette';
-import type { QuickPanels } from './QuickPanels';
-import type { EquipmentFacts } from '../item-sheet';
+import { InputBlocker, rgba, type Color } from '../../../engine';
+import { aSkin } from '../../../presentation/hud/BattleAFidelity';
+import { ApprovedUI } from '../../kit/ApprovedUI';
+import type { UiItem } from '../../ui-app';
+import { DIM, GOLD, GREEN, INK, RED } from '../overlay-palette';
+import type { QuickPanels } from '../QuickPanels';
+import type { EquipmentFacts } from '../../item-sheet';
 import type { ItemSheet, LootOfferRecord } from './item-card-services';
 import { proposedLoadout } from './bag-item-card';
 import { cardSession, liveChangeAllowed, wear } from './item-card-actions';

@@ -2,7 +2,7 @@
 // and the dummy benchmark, which runs asynchronously and writes its result
 // into the overlay only while its own document is still the one on screen.
 
-import type { QuickPanels } from './QuickPanels';
+import type { QuickPanels } from '../QuickPanels';
 
 const ESTIMATE_TITLE = '战力评估';
 const BENCHMARK_TITLE = '木桩实测';

@@ -4,17 +4,17 @@
 // clears the block) and the end of a boss-gate patrol. It holds nothing and
 // is drawn again after every change it makes.
 
-import { InputBlocker } from '../../engine';
-import { membershipCards, setMembershipAutoBoss, type MembershipSnapshot } from '../../features/economy/commerce/MembershipCards';
-import type { CommerceSession } from '../../features/economy/commerce/neighbours';
-import { VIP_DOUBLE_SPEED_LEVEL } from '../../features/economy/VipBenefits';
-import { BATTLE_HUD_FOLDER } from '../../presentation/hud/BattleR19View';
-import { battleStartBlock, type HudRoot } from '../../presentation/stage/CompactBattleHudModel';
-import { campServiceScene, serviceButton } from '../kit/CampServiceKit';
-import { pageSurface, steelPlate } from '../kit/PageKit';
-import type { UiApp } from '../ui-app';
-import { DIM, GOLD, INK } from './overlay-palette';
-import type { QuickPanels } from './QuickPanels';
+import { InputBlocker } from '../../../engine';
+import { membershipCards, setMembershipAutoBoss, type MembershipSnapshot } from '../../../features/economy/commerce/MembershipCards';
+import type { CommerceSession } from '../../../features/economy/commerce/neighbours';
+import { VIP_DOUBLE_SPEED_LEVEL } from '../../../features/economy/VipBenefits';
+import { BATTLE_HUD_FOLDER } from '../../../presentation/hud/BattleR19View';
+import { battleStartBlock, type HudRoot } from '../../../presentation/stage/CompactBattleHudModel';
+import { campServiceScene, serviceButton } from '../../kit/CampServiceKit';
+import { pageSurface, steelPlate } from '../../kit/PageKit';
+import type { UiApp } from '../../ui-app';
+import { DIM, GOLD, INK } from '../overlay-palette';
+import type { QuickPanels } from '../QuickPanels';
 
 export const EXPEDITION_SCENE_KEY = 'mobile-ui-r349/expedition-command';
 export const AUTO_ACTIVE_KEY = `${BATTLE_HUD_FOLDER}auto-active-button`;

@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Sprite, createHeadlessEngine, type Node } from '../../engine';
-import { UiAppFixture, fixtureSession } from '../app-fixture';
-import { fixtureAssets } from '../asset-fixtures';
-import { TestGrellUI } from '../root/root-fixture';
-import { ROOT_ART_KEYS } from '../root/art-keys';
-import { KIT_ART_KEYS } from '../kit/kit-art-keys';
-import { QuickPanels } from './QuickPanels';
+import { Sprite, createHeadlessEngine, type Node } from '../../../engine';
+import { UiAppFixture, fixtureSession } from '../../app-fixture';
+import { fixtureAssets } from '../../asset-fixtures';
+import { TestGrellUI } from '../../root/root-fixture';
+import { ROOT_ART_KEYS } from '../../root/art-keys';
+import { KIT_ART_KEYS } from '../../kit/kit-art-keys';
+import { QuickPanels } from '../QuickPanels';
 import { HERO_SCENE_KEY } from './attributes-overlay';
-import type { UiBattle } from '../ui-app';
+import type { UiBattle } from '../../ui-app';
 import { battleOverlaysChunk } from './battle-overlay-chunk';
 
 const BODY = 'sword-impact-r21/body';

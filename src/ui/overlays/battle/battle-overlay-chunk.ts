@@ -1,5 +1,5 @@
 // The battle overlays' part of the pages' chunk and what a player is told when it could not be fetched.
-import { pagesChunk } from '../pages-chunk';
+import { pagesChunk } from '../../pages-chunk';
 import type * as BattleOverlaysModule from './battle-overlays';
 
 export type BattleOverlaysCode = typeof BattleOverlaysModule;

@@ -3,11 +3,11 @@
 // bag card, comparison mode the comparison card, anything else the full card
 // with its header, property list and every action.
 
-import type { UiItem } from '../ui-app';
-import type { GrellUI } from '../root/GrellUI';
-import type { ListRow } from './overlay-list';
-import { BLUE, DIM, GOLD, GREEN, INK, RED } from './overlay-palette';
-import type { QuickPanels } from './QuickPanels';
+import type { UiItem } from '../../ui-app';
+import type { GrellUI } from '../../root/GrellUI';
+import type { ListRow } from '../overlay-list';
+import { BLUE, DIM, GOLD, GREEN, INK, RED } from '../overlay-palette';
+import type { QuickPanels } from '../QuickPanels';
 import type { ItemSheet, SalvageQuoteView } from './item-card-services';
 import { renderBackItem, renderBagItem } from './bag-item-card';
 import { renderApprovedComparison, renderLootOffer } from './comparison-card';

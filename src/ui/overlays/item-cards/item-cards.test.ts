@@ -1,31 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, createHeadlessEngine, type Node } from '../../engine';
-import { layerStack } from '../../minigame/core/layers/layer-fixtures';
-import { createEquipmentRecyclePolicy } from '../../minigame/core/session/salvage/OlvarLootPolicy';
-import { sessionRuntime } from '../../minigame/core/session/session-fixtures';
-import { OlvarBagLayout } from '../../minigame/core/session/bag/OlvarBagLayout';
-import { OlvarBagCharmsV131 } from '../../minigame/core/layers/charms/OlvarBagCharmsV131';
-import { block, charm, testConfig } from '../../minigame/core/layers/charms/rules/charm-fixtures';
-import { UiAppFixture, MemoryUiStore } from '../app-fixture';
-import { fixtureAssets } from '../asset-fixtures';
-import { TestGrellUI } from '../root/root-fixture';
-import { ROOT_ART_KEYS } from '../root/art-keys';
-import { KIT_ART_KEYS } from '../kit/kit-art-keys';
-import type { UiItem, UiSession } from '../ui-app';
-import { QuickPanels } from './QuickPanels';
-import { standInOverlayServices } from './overlay-services';
+import { Label, createHeadlessEngine, type Node } from '../../../engine';
+import { layerStack } from '../../../minigame/core/layers/layer-fixtures';
+import { createEquipmentRecyclePolicy } from '../../../minigame/core/session/salvage/OlvarLootPolicy';
+import { sessionRuntime } from '../../../minigame/core/session/session-fixtures';
+import { OlvarBagLayout } from '../../../minigame/core/session/bag/OlvarBagLayout';
+import { OlvarBagCharmsV131 } from '../../../minigame/core/layers/charms/OlvarBagCharmsV131';
+import { block, charm, testConfig } from '../../../minigame/core/layers/charms/rules/charm-fixtures';
+import { UiAppFixture, MemoryUiStore } from '../../app-fixture';
+import { fixtureAssets } from '../../asset-fixtures';
+import { TestGrellUI } from '../../root/root-fixture';
+import { ROOT_ART_KEYS } from '../../root/art-keys';
+import { KIT_ART_KEYS } from '../../kit/kit-art-keys';
+import type { UiItem, UiSession } from '../../ui-app';
+import { QuickPanels } from '../QuickPanels';
+import { standInOverlayServices } from '../overlay-services';
 import { cardRuntime } from './item-card-fixtures';
 import type { CardSession, ItemCardServices } from './item-card-services';
-import type { BagPanelLayout } from '../../pages/items/bag/BagItemPanel';
-import { DIM, GREEN, RED } from './overlay-palette';
+import type { BagPanelLayout } from '../../../pages/items/bag/BagItemPanel';
+import { DIM, GREEN, RED } from '../overlay-palette';
 import { powerLine } from './comparison-card';
-import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
+import { LootUpgradeQueue } from '../../../features/loot/LootUpgradeModel';
 import {
   fieldLootItems,
   leaveOnGround,
   PICKUP_NO_ROOM,
   type FieldLootSession,
-} from '../../minigame/core/layers/field-loot/FieldLoot';
+} from '../../../minigame/core/layers/field-loot/FieldLoot';
 
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
 const stack = layerStack();

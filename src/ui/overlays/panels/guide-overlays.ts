@@ -2,14 +2,14 @@
 // note of the opening story, the commerce hook through which feature pages
 // draw their own sheets, and the numbered play guide drawn through it.
 
-import { InputBlocker, Label, rgba } from '../../engine';
-import type { BattleR19View } from '../../presentation/hud/BattleR19View';
-import { serviceButton } from '../kit/CampServiceKit';
-import { FIELD_INK, FIELD_MUTED, OLVAR_GOLD, fieldDivider, fieldPlate } from '../kit/FieldGuideSkin';
-import { pageSurface, steelPlate } from '../kit/PageKit';
-import { DIM, GOLD, INK } from './overlay-palette';
-import type { QuickPanels } from './QuickPanels';
-import { refreshGuideOf } from './guide-refresh';
+import { InputBlocker, Label, rgba } from '../../../engine';
+import type { BattleR19View } from '../../../presentation/hud/BattleR19View';
+import { serviceButton } from '../../kit/CampServiceKit';
+import { FIELD_INK, FIELD_MUTED, OLVAR_GOLD, fieldDivider, fieldPlate } from '../../kit/FieldGuideSkin';
+import { pageSurface, steelPlate } from '../../kit/PageKit';
+import { DIM, GOLD, INK } from '../overlay-palette';
+import type { QuickPanels } from '../QuickPanels';
+import { refreshGuideOf } from '../guide-refresh';
 
 export interface FieldTask {
   key: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_RULES } from '../../numeric/damage/damage-rules';
+import { DEFAULT_RULES } from '../../../numeric/damage/damage-rules';
 import { characterAttributeSheet, format, pool, type SheetSession } from './CharacterAttributeViewModel';
 
 const rules = { ...DEFAULT_RULES, skills: { ...(DEFAULT_RULES as unknown as { skills: object }).skills, bash: { name: '重击', trigger: 'attack' } } } as unknown as typeof DEFAULT_RULES;

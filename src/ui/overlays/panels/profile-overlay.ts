@@ -1,13 +1,13 @@
 // The profile card, the settings page's way back to it, and the skill pick
 // that replaces the skill in one slot of the skill bar.
 
-import { rgba } from '../../engine';
-import { commerceBadge } from '../kit/CampServiceKit';
-import { pageSurface } from '../kit/PageKit';
-import { DIM, GOLD, GREEN, INK } from './overlay-palette';
-import type { QuickPanels } from './QuickPanels';
+import { rgba } from '../../../engine';
+import { commerceBadge } from '../../kit/CampServiceKit';
+import { pageSurface } from '../../kit/PageKit';
+import { DIM, GOLD, GREEN, INK } from '../overlay-palette';
+import type { QuickPanels } from '../QuickPanels';
 import { skillDefinitions } from './quick-panel';
-import type { ChoiceOption } from './overlay-documents';
+import type { ChoiceOption } from '../overlay-documents';
 
 const CLAIM_DOT = rgba(234, 67, 51);
 

@@ -2,10 +2,10 @@
 // report "report"; "potions" and "idle" open their pages instead. An action
 // result saves when it is ok and redraws the panel with its message.
 
-import type { ActionResult } from '../action-result';
-import { realReport, reportRows, type ReportRecord } from '../GrellUiModel';
-import { DIM, GOLD } from './overlay-palette';
-import type { QuickPanels } from './QuickPanels';
+import type { ActionResult } from '../../action-result';
+import { realReport, reportRows, type ReportRecord } from '../../GrellUiModel';
+import { DIM, GOLD } from '../overlay-palette';
+import type { QuickPanels } from '../QuickPanels';
 
 const TITLES: Readonly<Record<string, string>> = { tactics: '技能施放设置', report: '战斗报告' };
 const SLOT_NAMES: readonly string[] = ['基础', '强攻', '特殊一', '特殊二'];

@@ -3,19 +3,19 @@
 // entering the room. Nothing is drawn unless the battle's gate is ready, the
 // battle runs and the last save held.
 
-import { InputBlocker, Mask, Node, Sprite, rgba } from '../../engine';
-import { atlasCombatRegion, type AtlasPlaySession } from '../../features/solo/atlas/atlas-selection';
-import type { AtlasStage } from '../../features/solo/atlas/ChapterAtlasRecord';
-import { ApprovedUI } from '../kit/ApprovedUI';
-import { celPlacement, creatureReplayCel, type CelRecord } from '../../presentation/cast/OnlineCreatureCels';
-import { bossArenaScene, type BossRoom } from '../../presentation/scenery/BossArenaData';
-import { creatureDisplayName, encounterCast, type CastRegion } from '../../presentation/cast/creature-cast';
-import { materialIcon } from '../kit/CampServiceKit';
-import { DESIGN_K } from '../kit/design-grid';
-import { loadKitFrame, ownedCrop } from '../kit/kit-art';
-import { FIELD_INK, OLVAR_GOLD, fieldDivider, fieldPlate } from '../kit/FieldGuideSkin';
-import type { QuickPanels } from './QuickPanels';
-import { refreshGuideOf } from './guide-refresh';
+import { InputBlocker, Mask, Node, Sprite, rgba } from '../../../engine';
+import { atlasCombatRegion, type AtlasPlaySession } from '../../../features/solo/atlas/atlas-selection';
+import type { AtlasStage } from '../../../features/solo/atlas/ChapterAtlasRecord';
+import { ApprovedUI } from '../../kit/ApprovedUI';
+import { celPlacement, creatureReplayCel, type CelRecord } from '../../../presentation/cast/OnlineCreatureCels';
+import { bossArenaScene, type BossRoom } from '../../../presentation/scenery/BossArenaData';
+import { creatureDisplayName, encounterCast, type CastRegion } from '../../../presentation/cast/creature-cast';
+import { materialIcon } from '../../kit/CampServiceKit';
+import { DESIGN_K } from '../../kit/design-grid';
+import { loadKitFrame, ownedCrop } from '../../kit/kit-art';
+import { FIELD_INK, OLVAR_GOLD, fieldDivider, fieldPlate } from '../../kit/FieldGuideSkin';
+import type { QuickPanels } from '../QuickPanels';
+import { refreshGuideOf } from '../guide-refresh';
 
 /** The atlas stage of a mainline run, as the gate reads it. */
 export type GateStage = Partial<AtlasStage>;

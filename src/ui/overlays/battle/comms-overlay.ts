@@ -5,17 +5,17 @@
 // redrawing the overlay runs `commsCleanup`, which cancels the one pending
 // timer and bumps `epoch`, so late timers and replies change nothing.
 
-import { InputBlocker, TextInputBox, rgba, type Graphics, type Label, type Node } from '../../engine';
-import { OnlineApiError } from '../../features/online/online-api-error';
-import { standInOnlineView, type ChatMessage, type OnlineChatGateway, type OnlineChatView } from '../../features/online/online-view-stand-in';
-import { skillButton, skillFrame } from '../kit/steel-pieces';
-import type { BattleR19View } from '../../presentation/hud/BattleR19View';
-import { DESIGN_K } from '../kit/design-grid';
-import { pageSurface } from '../kit/PageKit';
-import { alignWebNameInput } from '../../features/onboarding/pages/web-name-input';
-import type { UiApp } from '../ui-app';
-import { DIM, GOLD, INK } from './overlay-palette';
-import type { QuickPanels } from './QuickPanels';
+import { InputBlocker, TextInputBox, rgba, type Graphics, type Label, type Node } from '../../../engine';
+import { OnlineApiError } from '../../../features/online/online-api-error';
+import { standInOnlineView, type ChatMessage, type OnlineChatGateway, type OnlineChatView } from '../../../features/online/online-view-stand-in';
+import { skillButton, skillFrame } from '../../kit/steel-pieces';
+import type { BattleR19View } from '../../../presentation/hud/BattleR19View';
+import { DESIGN_K } from '../../kit/design-grid';
+import { pageSurface } from '../../kit/PageKit';
+import { alignWebNameInput } from '../../../features/onboarding/pages/web-name-input';
+import type { UiApp } from '../../ui-app';
+import { DIM, GOLD, INK } from '../overlay-palette';
+import type { QuickPanels } from '../QuickPanels';
 
 export const RECORD_SECONDS = 0.85;
 export const POLL_SECONDS = 5;

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, createHeadlessEngine } from '../../engine';
-import { layerStack } from '../../minigame/core/layers/layer-fixtures';
-import { MemoryUiStore, UiAppFixture } from '../app-fixture';
-import { fixtureAssets } from '../asset-fixtures';
-import { ROOT_ART_KEYS } from '../root/art-keys';
-import { TestGrellUI } from '../root/root-fixture';
-import type { UiItem, UiSession } from '../ui-app';
-import { QuickPanels } from './QuickPanels';
-import { standInOverlayServices } from './overlay-services';
+import { Label, createHeadlessEngine } from '../../../engine';
+import { layerStack } from '../../../minigame/core/layers/layer-fixtures';
+import { MemoryUiStore, UiAppFixture } from '../../app-fixture';
+import { fixtureAssets } from '../../asset-fixtures';
+import { ROOT_ART_KEYS } from '../../root/art-keys';
+import { TestGrellUI } from '../../root/root-fixture';
+import type { UiItem, UiSession } from '../../ui-app';
+import { QuickPanels } from '../QuickPanels';
+import { standInOverlayServices } from '../overlay-services';
 import { cardRuntime } from './item-card-fixtures';
 
 const stack = layerStack();
