@@ -14,10 +14,10 @@ import { SoloUI } from '../../src/ui/root/SoloUI';
 import type { GrellUI } from '../../src/ui/root/GrellUI';
 import { warriorSession, type WarriorSession } from '../../src/ui/root/solo-root-fixture';
 import { renderItemDetail } from '../../src/pages/items/ItemDetailView';
-import { GOLD } from '../../src/ui/kit/root-style';
+import { GOLD } from '../../src/ui/kit/chrome/root-style';
 import { ApprovedUI } from '../../src/ui/kit/ApprovedUI';
 import { KIT_GOLD } from '../../src/ui/kit/BattleDesignUI';
-import { drawASkin } from '../../src/ui/kit/BattleASkin';
+import { drawASkin } from '../../src/ui/kit/skins/BattleASkin';
 import { folio, pageButton, pageSurface, skillMenuIcon, steelPlate, FOLIO_INK } from '../../src/ui/kit/PageKit';
 import {
   campShortcut,
@@ -28,12 +28,12 @@ import {
   servicePlate,
   warehouseMaterialIcon,
 } from '../../src/ui/kit/CampServiceKit';
-import { campSkin } from '../../src/ui/kit/CampLayoutSkin';
-import { enterFieldPanel, fieldDivider, fieldPlate, fieldText, onboardingArt, FIELD_INK, OLVAR_GOLD } from '../../src/ui/kit/FieldGuideSkin';
-import { attachTemplateA } from '../../src/ui/kit/TemplateASkin';
-import { battleNumberPlate, readableBattleText } from '../../src/ui/kit/BattleTextStyle';
-import { GrowthRealmSkin } from '../../src/ui/kit/GrowthRealmSkin';
-import { ResourceOrb } from '../../src/ui/kit/ResourceOrb';
+import { campSkin } from '../../src/ui/kit/skins/CampLayoutSkin';
+import { enterFieldPanel, fieldDivider, fieldPlate, fieldText, onboardingArt, FIELD_INK, OLVAR_GOLD } from '../../src/ui/kit/skins/FieldGuideSkin';
+import { attachTemplateA } from '../../src/ui/kit/skins/TemplateASkin';
+import { battleNumberPlate, readableBattleText } from '../../src/ui/kit/skins/BattleTextStyle';
+import { GrowthRealmSkin } from '../../src/ui/kit/skins/GrowthRealmSkin';
+import { ResourceOrb } from '../../src/ui/kit/chrome/ResourceOrb';
 
 import { MISSING_ON_PURPOSE } from './ui-gallery-keys';
 import { QuickPanels } from '../../src/ui/overlays/QuickPanels';
@@ -58,7 +58,7 @@ import {
   type EquipmentQualitySnapshot,
 } from '../../src/pages/items/EquipmentQualityEffects';
 import { ApprovedUI as CampKit } from '../../src/pages/camp/ApprovedUI';
-import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM } from '../../src/ui/kit/content-fit';
+import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM } from '../../src/ui/kit/chrome/content-fit';
 import { CAMP_FORT_STAGE } from '../../src/pages/camp/CampAmbientModel';
 import type { CampAmbientSnapshot } from '../../src/pages/camp/CampBView';
 import { Label } from '../../src/engine/scene/label';

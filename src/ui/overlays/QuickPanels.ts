@@ -9,7 +9,7 @@
 
 import { InputBlocker, onTouch, rgba, type Disposer, type KeyInput, type Node } from '../../engine';
 import { BattleR19View } from '../../presentation/hud/BattleR19View';
-import { rectsOverlap } from '../kit/BagTooltipLayout';
+import { rectsOverlap } from '../kit/layouts/BagTooltipLayout';
 import { servicePlate, serviceButton } from '../kit/CampServiceKit';
 import type { GrellUI } from '../root/GrellUI';
 import type { UiItem } from '../ui-app';
@@ -23,7 +23,7 @@ import { openQuick } from './panels/quick-panel';
 import { backFromSettings, pickSkill, profile } from './panels/profile-overlay';
 import { power, powerBenchmark } from './panels/power-overlay';
 import type { ScrollView, Label } from '../../engine';
-import type { CellRect } from '../kit/InventoryGridLayout';
+import type { CellRect } from '../kit/layouts/InventoryGridLayout';
 import type { ItemCardServices, LootOfferRecord } from './item-cards/item-card-services';
 import { commit, find, openItem, openItemWorkshop, refresh, wear } from './item-cards/item-card-actions';
 import { renderItem } from './item-cards/item-card';

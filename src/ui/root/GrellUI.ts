@@ -17,7 +17,7 @@ import type { UiApp, UiGameState, UiItem, UiMember, UiSession } from '../ui-app'
 import { GRELL_PAGES, UI_PREF_KEY, readUiPreferences, type UiPreferences } from '../GrellUiModel';
 import { resolvePageId } from './page-ids';
 import { loadPicture, loadPlate } from '../art/root-art';
-import { DIM, GOLD, INK, ROLE_KEYS } from '../kit/root-style';
+import { DIM, GOLD, INK, ROLE_KEYS } from '../kit/chrome/root-style';
 import { rootServices, type CampTicket, type RootServices } from './root-services';
 import { drawBag, openRecycle } from '../pages/bag-pages';
 import { materialList, type MaterialEntry } from '../pages/material-list';

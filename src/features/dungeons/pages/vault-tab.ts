@@ -4,7 +4,7 @@
 
 import { VAULT_BUILDS, VAULT_BUILD_NAMES } from '../../shops/vault/VaultSpecialties';
 import { campServiceScene } from '../../../ui/kit/CampServiceKit';
-import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/GrowthRealmSkin';
+import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/skins/GrowthRealmSkin';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import type { EconomySnapshot } from '../../economy/stamina/stamina-entry';
 import { enter } from './dungeon-entry-flow';

@@ -11,7 +11,7 @@ import { sourceEquipmentName } from '../../../pages/items/HalvornEquipmentVisual
 import { equipmentQualityFrame } from '../../../pages/items/EquipmentQualityEffects';
 import { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { CAMP_SERVICE_ART, serviceBanner, serviceButton } from '../../../ui/kit/CampServiceKit';
-import { GrowthRealmSkin } from '../../../ui/kit/GrowthRealmSkin';
+import { GrowthRealmSkin } from '../../../ui/kit/skins/GrowthRealmSkin';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate } from '../../../ui/kit/PageKit';
 import { rgba } from '../../../engine';
 import { grouped } from './merchant-page';

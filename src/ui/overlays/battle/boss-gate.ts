@@ -13,7 +13,7 @@ import { creatureDisplayName, encounterCast, type CastRegion } from '../../../pr
 import { materialIcon } from '../../kit/CampServiceKit';
 import { DESIGN_K } from '../../kit/design-grid';
 import { loadKitFrame, ownedCrop } from '../../kit/kit-art';
-import { FIELD_INK, OLVAR_GOLD, fieldDivider, fieldPlate } from '../../kit/FieldGuideSkin';
+import { FIELD_INK, OLVAR_GOLD, fieldDivider, fieldPlate } from '../../kit/skins/FieldGuideSkin';
 import type { QuickPanels } from '../QuickPanels';
 import { refreshGuideOf } from '../guide-refresh';
 

@@ -8,7 +8,7 @@
 import { InputBlocker, TextInputBox, rgba, type Graphics, type Label, type Node } from '../../../engine';
 import { OnlineApiError } from '../../../features/online/online-api-error';
 import { standInOnlineView, type ChatMessage, type OnlineChatGateway, type OnlineChatView } from '../../../features/online/online-view-stand-in';
-import { skillButton, skillFrame } from '../../kit/steel-pieces';
+import { skillButton, skillFrame } from '../../kit/skins/steel-pieces';
 import type { BattleR19View } from '../../../presentation/hud/BattleR19View';
 import { DESIGN_K } from '../../kit/design-grid';
 import { pageSurface } from '../../kit/PageKit';

@@ -4,7 +4,7 @@
 
 import { InputBlocker, type Color } from '../../../engine';
 import type { UiItem } from '../../ui-app';
-import { inventoryCellRect } from '../../kit/InventoryGridLayout';
+import { inventoryCellRect } from '../../kit/layouts/InventoryGridLayout';
 import { BLUE, DIM, GOLD, GREEN, RED } from '../overlay-palette';
 import type { QuickPanels } from '../QuickPanels';
 import { powerDeltaLines } from '../../../features/skills/CombatPower';

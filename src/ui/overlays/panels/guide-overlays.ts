@@ -5,7 +5,7 @@
 import { InputBlocker, Label, rgba } from '../../../engine';
 import type { BattleR19View } from '../../../presentation/hud/BattleR19View';
 import { serviceButton } from '../../kit/CampServiceKit';
-import { FIELD_INK, FIELD_MUTED, OLVAR_GOLD, fieldDivider, fieldPlate } from '../../kit/FieldGuideSkin';
+import { FIELD_INK, FIELD_MUTED, OLVAR_GOLD, fieldDivider, fieldPlate } from '../../kit/skins/FieldGuideSkin';
 import { pageSurface, steelPlate } from '../../kit/PageKit';
 import { DIM, GOLD, INK } from '../overlay-palette';
 import type { QuickPanels } from '../QuickPanels';

@@ -9,7 +9,7 @@ import { BLESSING_PRODUCTS, blessingPackSpaceReason, blessingProductUsed, purcha
 import { testVoucherSnapshot } from '../../wallet/TestVoucher';
 import { ApprovedUI } from '../../../../ui/kit/ApprovedUI';
 import { CAMP_SERVICE_ART, materialIcon, serviceBanner, serviceButton } from '../../../../ui/kit/CampServiceKit';
-import { GrowthRealmSkin } from '../../../../ui/kit/GrowthRealmSkin';
+import { GrowthRealmSkin } from '../../../../ui/kit/skins/GrowthRealmSkin';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate } from '../../../../ui/kit/PageKit';
 import { ALTAR, type BlessingView } from './BlessingView';
 import { number } from './blessing-format';

@@ -6,7 +6,7 @@
 
 import { InputBlocker, rgba, type Color } from '../../../../engine';
 import { campServiceScene, commerceBadge, materialIcon, serviceButton } from '../../../../ui/kit/CampServiceKit';
-import { GrowthRealmSkin } from '../../../../ui/kit/GrowthRealmSkin';
+import { GrowthRealmSkin } from '../../../../ui/kit/skins/GrowthRealmSkin';
 import { pageSurface, steelPlate } from '../../../../ui/kit/PageKit';
 import { claimGrowthPass } from '../../passes/GrowthPasses';
 import type { GrowthStepView } from '../../passes/GrowthPasses';

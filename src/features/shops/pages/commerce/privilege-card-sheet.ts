@@ -15,7 +15,7 @@ import {
   type MembershipSnapshot,
 } from '../../../economy/commerce/MembershipCards';
 import { CAMP_SERVICE_ART, campServiceScene, commerceBadge, materialIcon, serviceButton } from '../../../../ui/kit/CampServiceKit';
-import { GrowthRealmSkin } from '../../../../ui/kit/GrowthRealmSkin';
+import { GrowthRealmSkin } from '../../../../ui/kit/skins/GrowthRealmSkin';
 import { pageSurface } from '../../../../ui/kit/PageKit';
 import { passRewardLines } from '../../passes/pass-rewards';
 import { voucherActionReason } from '../../wallet/TestVoucher';

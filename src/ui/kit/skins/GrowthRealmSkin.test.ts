@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Graphics, Label, Sprite, createHeadlessEngine, type Node } from '../../engine';
-import { UiAppFixture } from '../app-fixture';
-import { fixtureAssets, type FixtureImage } from '../asset-fixtures';
-import { TestGrellUI } from '../root/root-fixture';
-import { ApprovedUI } from './ApprovedUI';
-import { DESIGN_K } from './design-grid';
+import { Graphics, Label, Sprite, createHeadlessEngine, type Node } from '../../../engine';
+import { UiAppFixture } from '../../app-fixture';
+import { fixtureAssets, type FixtureImage } from '../../asset-fixtures';
+import { TestGrellUI } from '../../root/root-fixture';
+import { ApprovedUI } from '../ApprovedUI';
+import { DESIGN_K } from '../design-grid';
 import { GROWTH_SCENE_KEY, GrowthRealmSkin } from './GrowthRealmSkin';
 
 const images: Record<string, FixtureImage[]> = {

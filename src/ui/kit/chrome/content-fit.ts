@@ -6,8 +6,8 @@
 // areas keep their design boxes: only the node's transform changes, and the
 // accessible buttons follow the world boxes.
 
-import type { Node } from '../../engine';
-import { DESIGN_K } from './design-grid';
+import type { Node } from '../../../engine';
+import { DESIGN_K } from '../design-grid';
 import { PRIMARY_NAV_TOP } from './MobileShell';
 
 /** The bottom edge of the header strip on the design grid. */

@@ -5,13 +5,13 @@
 // label or a tap area drawn over it. Views make a fresh instance on each
 // drawing pass; it keeps nothing but its kit.
 
-import { Graphics, Sprite, rgba, type Color, type Label, type Node, type SpriteFrame } from '../../engine';
-import { BOSS_SPRITES, BOSS_SPRITE_FOLDER } from '../../presentation/cast/BossSpriteData';
-import { DESIGN_K } from './design-grid';
+import { Graphics, Sprite, rgba, type Color, type Label, type Node, type SpriteFrame } from '../../../engine';
+import { BOSS_SPRITES, BOSS_SPRITE_FOLDER } from '../../../presentation/cast/BossSpriteData';
+import { DESIGN_K } from '../design-grid';
 import { campSkin } from './CampLayoutSkin';
-import { campServiceTitle, materialIcon, serviceButton, type Region } from './CampServiceKit';
-import { loadKitFrame, ownedCrop } from './kit-art';
-import type { ScrimKit } from './PageKit';
+import { campServiceTitle, materialIcon, serviceButton, type Region } from '../CampServiceKit';
+import { loadKitFrame, ownedCrop } from '../kit-art';
+import type { ScrimKit } from '../PageKit';
 
 export const REALM_GOLD: Color = rgba(239, 204, 141);
 export const REALM_INK: Color = rgba(237, 230, 214);

@@ -2,8 +2,8 @@
 // a caller's graphics and never clears it, so a grid of cells can share one
 // full-page graphics instead of one node per cell.
 
-import { rgba, type Graphics } from '../../engine';
-import { DESIGN_K } from './design-grid';
+import { rgba, type Graphics } from '../../../engine';
+import { DESIGN_K } from '../design-grid';
 
 export type Rgb = readonly [number, number, number];
 

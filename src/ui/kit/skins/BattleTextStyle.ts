@@ -1,9 +1,9 @@
 // A readable outlined style for battle labels, their ivory ink, and a plate
 // with pointed ends for numbers.
 
-import { Graphics, rgba, type Color, type Label, type Node } from '../../engine';
-import type { BattleDesignUI } from './BattleDesignUI';
-import { DESIGN_K } from './design-grid';
+import { Graphics, rgba, type Color, type Label, type Node } from '../../../engine';
+import type { BattleDesignUI } from '../BattleDesignUI';
+import { DESIGN_K } from '../design-grid';
 
 export const BATTLE_TEXT_INK: Color = rgba(255, 241, 208);
 export const BATTLE_TEXT_REVISION = 'warm-ivory-labels-A-r131';

@@ -1,8 +1,8 @@
 // Sprite pieces of the template-A page variants and the pages those variants
 // own. No page builds a template-A variant yet; the skin stands ready.
 
-import { Sprite, type Node } from '../../engine';
-import { loadKitFrame, type KitLoadHost } from './kit-art';
+import { Sprite, type Node } from '../../../engine';
+import { loadKitFrame, type KitLoadHost } from '../kit-art';
 
 export const TEMPLATE_A_REVISION = 'approved-five-cleanup-r126';
 export const TEMPLATE_A_PAGES: readonly string[] = ['camp', 'battle', 'map', 'region', 'hero', 'equipment'];

@@ -2,9 +2,9 @@
 // a title board and a stretchable panel) drawn into design boxes, for a sheet
 // shipped at any resolution.
 
-import { Sprite, type Node } from '../../engine';
-import type { BattleDesignUI } from './BattleDesignUI';
-import { loadKitFrame } from './kit-art';
+import { Sprite, type Node } from '../../../engine';
+import type { BattleDesignUI } from '../BattleDesignUI';
+import { loadKitFrame } from '../kit-art';
 
 export const CAMP_LAYOUT_REVISION = 'layered-hearth-camp-r170';
 export const CAMP_CHROME_KEY = 'camp-layout-r170/chrome';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Graphics, Node, SpriteFrame, Texture2D } from '../../engine';
-import type { UiApp } from '../ui-app';
+import { Graphics, Node, SpriteFrame, Texture2D } from '../../../engine';
+import type { UiApp } from '../../ui-app';
 import { ResourceOrb, type OrbHost } from './ResourceOrb';
 
 /** A root whose art arrives only when the test lets it. */

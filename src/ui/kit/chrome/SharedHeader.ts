@@ -3,15 +3,15 @@
 // primary pages, the battle HUD's large header. `refresh` runs every frame
 // and reads the combat power only when its cache key changes.
 
-import { Graphics, Mask, rgba, type Label, type Node } from '../../engine';
-import { BattleR19Header, type HeaderSnapshot } from '../../presentation/hud/BattleR19Header';
-import { BattleR19View } from '../../presentation/hud/BattleR19View';
-import { A_FIDELITY_REVISION, aSkin } from '../../presentation/hud/BattleAFidelity';
-import { approvedHeaderPortrait } from '../../presentation/stage/StageFigures';
-import type { ApprovedUI } from './ApprovedUI';
-import { DESIGN_K } from './design-grid';
-import { powerServicesOf, powerTotal } from '../combat-power-services';
-import type { UiSession } from '../ui-app';
+import { Graphics, Mask, rgba, type Label, type Node } from '../../../engine';
+import { BattleR19Header, type HeaderSnapshot } from '../../../presentation/hud/BattleR19Header';
+import { BattleR19View } from '../../../presentation/hud/BattleR19View';
+import { A_FIDELITY_REVISION, aSkin } from '../../../presentation/hud/BattleAFidelity';
+import { approvedHeaderPortrait } from '../../../presentation/stage/StageFigures';
+import type { ApprovedUI } from '../ApprovedUI';
+import { DESIGN_K } from '../design-grid';
+import { powerServicesOf, powerTotal } from '../../combat-power-services';
+import type { UiSession } from '../../ui-app';
 import { compactHeaderNumber, isTabRoute } from './MobileShell';
 
 export const SHARED_HEADER_REVISION = A_FIDELITY_REVISION;

@@ -4,12 +4,12 @@
 // is given on the 720 × 1280 design grid; vector shapes are scaled by
 // DESIGN_K like everything else on it.
 
-import { Graphics, Sprite, SpriteFrame, rgba, type Color, type Label, type Node } from '../../engine';
-import type { BattleDesignUI, KitAlign } from './BattleDesignUI';
-import { DESIGN_K } from './design-grid';
-import { loadKitFrame } from './kit-art';
-import { skillIconPath } from '../../features/skills/SkillIconPresentation';
-import type { SkillDefinition } from '../../numeric/NumericTypes';
+import { Graphics, Sprite, SpriteFrame, rgba, type Color, type Label, type Node } from '../../../engine';
+import type { BattleDesignUI, KitAlign } from '../BattleDesignUI';
+import { DESIGN_K } from '../design-grid';
+import { loadKitFrame } from '../kit-art';
+import { skillIconPath } from '../../../features/skills/SkillIconPresentation';
+import type { SkillDefinition } from '../../../numeric/NumericTypes';
 
 export const TEXT: Color = rgba(241, 229, 208);
 export const AMBER: Color = rgba(231, 201, 148);

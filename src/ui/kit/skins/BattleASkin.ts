@@ -1,9 +1,9 @@
 // Black iron and gold: three sprite pieces for dark buttons, active buttons
 // and equipment body plates, attached as they are or nine-sliced.
 
-import { Sprite, type Node } from '../../engine';
-import { loadKitFrame, type KitLoadHost } from './kit-art';
-import { DESIGN_K } from './design-grid';
+import { Sprite, type Node } from '../../../engine';
+import { loadKitFrame, type KitLoadHost } from '../kit-art';
+import { DESIGN_K } from '../design-grid';
 
 export const BATTLE_A_SKIN_REVISION = 'black-iron-gold-r87';
 export const A_SKIN_FOLDER = 'ui-A-r87/';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Graphics, Label, Sprite, createHeadlessEngine, type Node } from '../../engine';
-import { UiAppFixture } from '../app-fixture';
-import { fixtureAssets } from '../asset-fixtures';
-import { BattleDesignUI, DESIGN_K } from './BattleDesignUI';
-import { TestGrellUI } from '../root/root-fixture';
+import { Graphics, Label, Sprite, createHeadlessEngine, type Node } from '../../../engine';
+import { UiAppFixture } from '../../app-fixture';
+import { fixtureAssets } from '../../asset-fixtures';
+import { BattleDesignUI, DESIGN_K } from '../BattleDesignUI';
+import { TestGrellUI } from '../../root/root-fixture';
 import { AMBER, ICON_SHEET, MIST, atlasIcon, chamfer, skillButton, skillFrame, steelControl } from './steel-pieces';
 
 function setup(withSheet = true) {

@@ -3,10 +3,10 @@
 // that turns bold at large sizes, the entry motion of a panel and pictures
 // from the onboarding bundle. Sizes inside drawings are design units.
 
-import { Component, Graphics, Sprite, Tween, quadOut, registerComponent, rgba, type Color, type Label, type Node } from '../../engine';
-import type { BattleDesignUI, KitAlign } from './BattleDesignUI';
-import { DESIGN_K } from './design-grid';
-import { loadKitFrame } from './kit-art';
+import { Component, Graphics, Sprite, Tween, quadOut, registerComponent, rgba, type Color, type Label, type Node } from '../../../engine';
+import type { BattleDesignUI, KitAlign } from '../BattleDesignUI';
+import { DESIGN_K } from '../design-grid';
+import { loadKitFrame } from '../kit-art';
 
 export const OLVAR_GOLD: Color = rgba(246, 205, 135);
 export const FIELD_INK: Color = rgba(248, 232, 197);

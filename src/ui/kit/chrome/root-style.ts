@@ -1,7 +1,7 @@
 // Colours, plate insets and art role keys of the interface root. The overlay
 // layer and the solo root have colour sets of their own under the same names.
 
-import { rgba, type Color, type Insets } from '../../engine';
+import { rgba, type Color, type Insets } from '../../../engine';
 
 export const GOLD: Color = rgba(232, 199, 143);
 export const INK: Color = rgba(225, 220, 207);

@@ -8,10 +8,10 @@
 // the same values free; an art piece that arrives forces the next `set` to
 // redraw, which is how the drawn liquid is dropped.
 
-import { Graphics, Label, Mask, Sprite, rgba, type Node } from '../../engine';
-import { BattleHudData, type OrbKind } from '../../presentation/hud/BattleHudData';
-import { orbLiquidColor, resourceState, type ResourceReading } from '../../presentation/hud/BattleHudModel';
-import type { UiApp } from '../ui-app';
+import { Graphics, Label, Mask, Sprite, rgba, type Node } from '../../../engine';
+import { BattleHudData, type OrbKind } from '../../../presentation/hud/BattleHudData';
+import { orbLiquidColor, resourceState, type ResourceReading } from '../../../presentation/hud/BattleHudModel';
+import type { UiApp } from '../../ui-app';
 
 /** What the orb reads of the interface root. */
 export interface OrbHost {
