@@ -5,8 +5,8 @@
 import { bench, describe } from 'vitest';
 import { Graphics } from '../src/engine';
 import { EQUIPMENT_QUALITY_PALETTE } from '../src/features/equipment/EquipmentQualityPalette';
-import { inventoryCellRect, INVENTORY_GRID } from '../src/ui/kit/InventoryGridLayout';
-import { paintMetalFrame } from '../src/ui/kit/metal-frame';
+import { inventoryCellRect, INVENTORY_GRID } from '../src/ui/kit/layouts/InventoryGridLayout';
+import { paintMetalFrame } from '../src/ui/kit/skins/metal-frame';
 import { equipmentQualityFrame, updateEquipmentQualityEffects, type QualityEffectsApp, type QualityKit } from '../src/pages/items/EquipmentQualityEffects';
 import { qualityEffectsFixture } from '../src/pages/items/quality-effects-fixture';
 

@@ -1,7 +1,7 @@
 // Cost of one farming-source lookup with every stage open (frontier 5,000), as the
 // farming target page draws it, headless.
 import { bench, describe } from 'vitest';
-import { OlvarWorld } from '../src/minigame/core/content/OlvarWorld';
+import { OlvarWorld } from '../src/minigame/core/content/world/OlvarWorld';
 import { sessionRuntime } from '../src/minigame/core/session/session-fixtures';
 import { buildFullCampaign } from '../src/features/solo/campaign/CampaignFull';
 import { equipmentMainlineSources, type FarmingTargetsSession } from '../src/features/onboarding/FarmingTargets';

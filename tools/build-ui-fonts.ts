@@ -52,14 +52,14 @@ export const LATER_SLICE_SIZE = 400;
  * walks these screens in the browser and fails on a drawn character outside the first slice.
  */
 export const FIRST_SLICE_SOURCES = [
-  'src/app/component/app-startup.ts',
+  'src/app/component/lifecycle/app-startup.ts',
   'src/ui/root',
   'src/ui/art/root-art.ts',
   'src/ui/art/warrior-portrait.ts',
   'src/ui/kit/ApprovedUI.ts',
-  'src/ui/kit/MobileShell.ts',
-  'src/ui/kit/SharedHeader.ts',
-  'src/ui/kit/root-style.ts',
+  'src/ui/kit/chrome/MobileShell.ts',
+  'src/ui/kit/chrome/SharedHeader.ts',
+  'src/ui/kit/chrome/root-style.ts',
   'src/features/onboarding/pages/IntroStoryView.ts',
   'src/features/onboarding/pages/intro-story-acts.ts',
   'src/features/onboarding/pages/intro-story-page.ts',

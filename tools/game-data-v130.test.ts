@@ -10,8 +10,8 @@ import { CONFIG_DIR, MODULE_PATH, generateGameData, generatedModuleText } from '
 import { REQUIRED_TABLES, checkGameData } from './game-data-v130/check';
 import { readGameDataConfig } from './game-data-v130/config';
 import { moduleText } from './game-data-v130/module-text';
-import type { GameDataBundle } from '../src/minigame/core/content/game-data-types';
-import { basesOfTiers } from '../src/minigame/core/content/OlvarBases';
+import type { GameDataBundle } from '../src/minigame/core/content/bundle/game-data-types';
+import { basesOfTiers } from '../src/minigame/core/content/bases/OlvarBases';
 
 const bundle = generateGameData();
 const copy = (): GameDataBundle => JSON.parse(JSON.stringify(bundle)) as GameDataBundle;

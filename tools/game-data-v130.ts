@@ -7,7 +7,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { GameDataBundle, GameDataTables } from '../src/minigame/core/content/game-data-types';
+import type { GameDataBundle, GameDataTables } from '../src/minigame/core/content/bundle/game-data-types';
 import { catalogueTables } from './game-data-v130/catalogue';
 import { assertGameData } from './game-data-v130/check';
 import { readGameDataConfig, type GameDataConfig } from './game-data-v130/config';

@@ -3,8 +3,8 @@
 // loaded three of eight scene keys and waits on the fourth. It reports on
 // `window.__chapterLoadTest`; normal play never builds it.
 import { Node, Scene, type Engine, type Label } from '../engine';
-import { paintChapterLoad, type ChapterLoadHost } from '../app/component/app-chapter-load';
-import { nodeAt } from '../app/component/app-routing';
+import { paintChapterLoad, type ChapterLoadHost } from '../app/component/battles/app-chapter-load';
+import { nodeAt } from '../app/component/screen/app-routing';
 import type { OlvarApp } from '../app/component/OlvarApp';
 import { PortraitViewport } from '../app/platform/PortraitViewport';
 import { ChapterLoadGate } from '../presentation/ChapterLoadGate';

@@ -269,7 +269,7 @@ describe('the assembly order', () => {
 
 describe('failures while assembling', () => {
   afterEach(() => {
-    vi.doUnmock('./core/content/OlvarWorld');
+    vi.doUnmock('./core/content/world/OlvarWorld');
     vi.resetModules();
   });
 
@@ -294,7 +294,7 @@ describe('failures while assembling', () => {
 
   it('a module importing the runtime fails to load with the factory’s error', async () => {
     vi.resetModules();
-    vi.doMock('./core/content/OlvarWorld', () => ({
+    vi.doMock('./core/content/world/OlvarWorld', () => ({
       OlvarWorld: () => {
         throw new Error('世界表损坏');
       },

@@ -5,7 +5,7 @@
 // fail to load with that error, and no module importing it runs.
 
 import { installEditableTables } from './core/EditableRuntime';
-import { createEquipmentRecyclePolicy } from './core/session/OlvarLootPolicy';
+import { createEquipmentRecyclePolicy } from './core/session/salvage/OlvarLootPolicy';
 import { NumericConfig } from '../numeric/NumericConfig';
 import { AttributeMath } from '../numeric/AttributeMath';
 import { SkillMath } from '../numeric/SkillMath';
@@ -13,19 +13,19 @@ import { DamageMath } from '../numeric/DamageMath';
 import { StateMath } from '../numeric/States';
 import { ActionMath } from '../numeric/ActionMath';
 import { createBattleRuntimeBridge, type DefinitionLookup, type InstalledNamespace } from '../battle/runtime/BattleRuntimeBridge';
-import { OlvarBases } from './core/content/OlvarBases';
-import { OlvarGemsV107 } from './core/content/OlvarGemsV107';
-import { OlvarEquipment } from './core/content/OlvarEquipment';
+import { OlvarBases } from './core/content/bases/OlvarBases';
+import { OlvarGemsV107 } from './core/content/catalogue/OlvarGemsV107';
+import { OlvarEquipment } from './core/content/catalogue/OlvarEquipment';
 import { OlvarGameData } from './core/content/generated/OlvarGameData';
-import { OlvarCatalogueV130 } from './core/content/OlvarCatalogueV130';
-import { OlvarLoot } from './core/content/OlvarLoot';
-import { OlvarData } from './core/content/OlvarData';
+import { OlvarCatalogueV130 } from './core/content/bundle/OlvarCatalogueV130';
+import { OlvarLoot } from './core/content/loot/OlvarLoot';
+import { OlvarData } from './core/content/starter/OlvarData';
 import { OlvarEngine } from './core/OlvarEngine';
-import { OlvarLightContent } from './core/content/OlvarLightContent';
+import { OlvarLightContent } from './core/content/mercenaries/OlvarLightContent';
 import { OlvarSkillGrowth } from './core/party/OlvarSkillGrowth';
-import { OlvarWorld } from './core/content/OlvarWorld';
-import { OlvarBagLayout } from './core/session/OlvarBagLayout';
-import { OlvarLightProgression } from './core/session/OlvarLightProgression';
+import { OlvarWorld } from './core/content/world/OlvarWorld';
+import { OlvarBagLayout } from './core/session/bag/OlvarBagLayout';
+import { OlvarLightProgression } from './core/session/progression/OlvarLightProgression';
 import { OlvarLightSession, type LightSessionNamespace } from './core/session/OlvarLightSession';
 import { OlvarAnimation } from './core/party/animation/OlvarAnimation';
 import { OlvarMageAnimation } from './core/party/animation/OlvarMageAnimation';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { OlvarBases } from '../minigame/core/content/OlvarBases';
-import { OlvarEquipment } from '../minigame/core/content/OlvarEquipment';
+import { OlvarBases } from '../minigame/core/content/bases/OlvarBases';
+import { OlvarEquipment } from '../minigame/core/content/catalogue/OlvarEquipment';
 import { MAGE_ONLY_UNIQUE_ID } from './class-permission';
-import type { GameItem } from '../minigame/core/content/item-record';
+import type { GameItem } from '../minigame/core/content/items/item-record';
 import { AttributeMath, type AttributeInput, type AttributeSource } from './AttributeMath';
 import { codeNumber } from './CodeNumbers';
 import { ATTRIBUTE_CATALOG } from './data/balance/attribute-catalog';

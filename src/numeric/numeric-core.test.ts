@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { OlvarBases } from '../minigame/core/content/OlvarBases';
-import { OlvarEquipment } from '../minigame/core/content/OlvarEquipment';
-import type { GameItem } from '../minigame/core/content/item-record';
+import { OlvarBases } from '../minigame/core/content/bases/OlvarBases';
+import { OlvarEquipment } from '../minigame/core/content/catalogue/OlvarEquipment';
+import type { GameItem } from '../minigame/core/content/items/item-record';
 import { AttributeMath } from './AttributeMath';
 import { DamageMath } from './DamageMath';
 import { SkillMath } from './SkillMath';

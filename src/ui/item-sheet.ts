@@ -3,7 +3,7 @@
 // with what the hero wears. The item screens compute them; the cards below
 // the pages only read them, so the shapes live here where both can see them.
 
-import type { ItemBase } from '../minigame/core/content/OlvarBases';
+import type { ItemBase } from '../minigame/core/content/bases/OlvarBases';
 import type { AffixChange } from './pages/EquipmentAffixComparison';
 import type { UiItem } from './ui-app';
 

@@ -4,7 +4,7 @@
 // such a control, so a button drawn disabled, or covered by a panel, offers none.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { DrawnControl, PageBox } from '../../src/app/component/app-controls';
+import type { DrawnControl, PageBox } from '../../src/app/component/diagnostics/app-controls';
 
 /** A usable page button of the game's accessibility layer: its name and its box. */
 interface PageButton {

@@ -21,7 +21,7 @@ import { hasBrowser, holdClock, openPage, playPoll, startSession, tapOn, type Br
 import { button, followGuide, wearRareKit, gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleFromTab, tapButton, tapFirstShown, untilTapped, walkSession } from './play-walk';
 import { EXPANSION_KEY } from '../../src/features/equipment/expansion/expansion-state';
 import { ARENA_OPPONENTS } from '../../src/features/challenge/arena/ArenaOpponents';
-import { rebuildBlessing, type BlessingRecord } from '../../src/features/shops/blessing-record';
+import { rebuildBlessing, type BlessingRecord } from '../../src/features/shops/blessing/blessing-record';
 import { STAMINA_REGEN_MS } from '../../src/features/economy/stamina/stamina-block';
 
 interface Guide {

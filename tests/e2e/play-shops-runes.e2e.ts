@@ -13,7 +13,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, startSession, type BrowserSession } from './harness';
 import { button, createWarrior, gameSnapshot, newWarrior, openBy, openOverlayOf, openSeeded, shot, startBattleFromTab, storedWarrior, tapFirstShown, untilTapped, wearRareKit } from './play-walk';
 import { expectButtonsSwept } from './button-sweep';
-import { rebuildBlessing, type BlessingRecord } from '../../src/features/shops/blessing-record';
+import { rebuildBlessing, type BlessingRecord } from '../../src/features/shops/blessing/blessing-record';
 import { runeAttributes, type RuneAttributeSource } from '../../src/features/runes/rune-attributes';
 import { runeDefinition, runeSetDefinition } from '../../src/features/runes/rune-set-definitions';
 

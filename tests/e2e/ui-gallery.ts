@@ -14,10 +14,10 @@ import { SoloUI } from '../../src/ui/root/SoloUI';
 import type { GrellUI } from '../../src/ui/root/GrellUI';
 import { warriorSession, type WarriorSession } from '../../src/ui/root/solo-root-fixture';
 import { renderItemDetail } from '../../src/pages/items/ItemDetailView';
-import { GOLD } from '../../src/ui/kit/root-style';
+import { GOLD } from '../../src/ui/kit/chrome/root-style';
 import { ApprovedUI } from '../../src/ui/kit/ApprovedUI';
 import { KIT_GOLD } from '../../src/ui/kit/BattleDesignUI';
-import { drawASkin } from '../../src/ui/kit/BattleASkin';
+import { drawASkin } from '../../src/ui/kit/skins/BattleASkin';
 import { folio, pageButton, pageSurface, skillMenuIcon, steelPlate, FOLIO_INK } from '../../src/ui/kit/PageKit';
 import {
   campShortcut,
@@ -28,19 +28,19 @@ import {
   servicePlate,
   warehouseMaterialIcon,
 } from '../../src/ui/kit/CampServiceKit';
-import { campSkin } from '../../src/ui/kit/CampLayoutSkin';
-import { enterFieldPanel, fieldDivider, fieldPlate, fieldText, onboardingArt, FIELD_INK, OLVAR_GOLD } from '../../src/ui/kit/FieldGuideSkin';
-import { attachTemplateA } from '../../src/ui/kit/TemplateASkin';
-import { battleNumberPlate, readableBattleText } from '../../src/ui/kit/BattleTextStyle';
-import { GrowthRealmSkin } from '../../src/ui/kit/GrowthRealmSkin';
-import { ResourceOrb } from '../../src/ui/kit/ResourceOrb';
+import { campSkin } from '../../src/ui/kit/skins/CampLayoutSkin';
+import { enterFieldPanel, fieldDivider, fieldPlate, fieldText, onboardingArt, FIELD_INK, OLVAR_GOLD } from '../../src/ui/kit/skins/FieldGuideSkin';
+import { attachTemplateA } from '../../src/ui/kit/skins/TemplateASkin';
+import { battleNumberPlate, readableBattleText } from '../../src/ui/kit/skins/BattleTextStyle';
+import { GrowthRealmSkin } from '../../src/ui/kit/skins/GrowthRealmSkin';
+import { ResourceOrb } from '../../src/ui/kit/chrome/ResourceOrb';
 
 import { MISSING_ON_PURPOSE } from './ui-gallery-keys';
 import { QuickPanels } from '../../src/ui/overlays/QuickPanels';
-import { cardRuntime } from '../../src/ui/overlays/item-card-fixtures';
-import { battleOverlaysChunk } from '../../src/ui/overlays/battle-overlay-chunk';
+import { cardRuntime } from '../../src/ui/overlays/item-cards/item-card-fixtures';
+import { battleOverlaysChunk } from '../../src/ui/overlays/battle/battle-overlay-chunk';
 import { campPagesChunk, type CampPagesCode } from '../../src/pages/camp/camp-page-chunk';
-import { defaultCommsNeighbours } from '../../src/ui/overlays/comms-overlay';
+import { defaultCommsNeighbours } from '../../src/ui/overlays/battle/comms-overlay';
 import { renderPrimaryNavigation } from '../../src/ui/root/PrimaryNavigation';
 import { layerStack } from '../../src/minigame/core/layers/layer-fixtures';
 import type { UiItem, UiSession } from '../../src/ui/ui-app';
@@ -58,7 +58,7 @@ import {
   type EquipmentQualitySnapshot,
 } from '../../src/pages/items/EquipmentQualityEffects';
 import { ApprovedUI as CampKit } from '../../src/pages/camp/ApprovedUI';
-import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM } from '../../src/ui/kit/content-fit';
+import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM } from '../../src/ui/kit/chrome/content-fit';
 import { CAMP_FORT_STAGE } from '../../src/pages/camp/CampAmbientModel';
 import type { CampAmbientSnapshot } from '../../src/pages/camp/CampBView';
 import { Label } from '../../src/engine/scene/label';
@@ -86,7 +86,7 @@ import { checkpointWorldBoss, startWorldBossAttempt } from '../../src/features/c
 import { BUILD_TRIAL_REVISION, TRIAL_COUNTERS } from '../../src/features/challenge/abyss/BuildTrials';
 import { TemplateAView } from '../../src/pages/camp/template-a/TemplateAView';
 import type { TemplateAState } from '../../src/pages/camp/template-a/template-a-root';
-import { rebuildBlessing } from '../../src/features/shops/blessing-record';
+import { rebuildBlessing } from '../../src/features/shops/blessing/blessing-record';
 
 export interface GalleryReport {
   assetErrors: string[];

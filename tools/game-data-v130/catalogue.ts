@@ -3,17 +3,17 @@
 // triples, definitions with their quality. The expanded rows have exactly
 // the form of the catalogue's own tables, which the install refills.
 
-import type { ItemBase } from '../../src/minigame/core/content/OlvarBases';
-import { basesOfTiers } from '../../src/minigame/core/content/OlvarBases';
-import { JEWELLERY, TIERED_CATEGORIES } from '../../src/minigame/core/content/base-categories';
+import type { ItemBase } from '../../src/minigame/core/content/bases/OlvarBases';
+import { basesOfTiers } from '../../src/minigame/core/content/bases/OlvarBases';
+import { JEWELLERY, TIERED_CATEGORIES } from '../../src/minigame/core/content/bases/base-categories';
 import type {
   PropertyDefinition,
   RuneDefinition,
   RunewordDefinition,
   SetItemDefinition,
   UniqueDefinition,
-} from '../../src/minigame/core/content/equipment-types';
-import type { GameDataTables } from '../../src/minigame/core/content/game-data-types';
+} from '../../src/minigame/core/content/catalogue/equipment-types';
+import type { GameDataTables } from '../../src/minigame/core/content/bundle/game-data-types';
 import type { BaseConfig, DefinitionConfig, GameDataConfig, PropLine, RuneConfig } from './config';
 
 const UNIQUE_QUALITY = 3;

@@ -4,10 +4,10 @@
 // cause (a refused save, an empty loot pool). So the generator refuses to
 // write any bundle this check finds fault with.
 
-import { OlvarBases } from '../../src/minigame/core/content/OlvarBases';
-import { OlvarEquipment } from '../../src/minigame/core/content/OlvarEquipment';
-import { OlvarWorld } from '../../src/minigame/core/content/OlvarWorld';
-import { BOSS_MOVE_IDS, BOSS_WAVE, DAMAGE_CHANNELS, type GameDataTableName } from '../../src/minigame/core/content/game-data-types';
+import { OlvarBases } from '../../src/minigame/core/content/bases/OlvarBases';
+import { OlvarEquipment } from '../../src/minigame/core/content/catalogue/OlvarEquipment';
+import { OlvarWorld } from '../../src/minigame/core/content/world/OlvarWorld';
+import { BOSS_MOVE_IDS, BOSS_WAVE, DAMAGE_CHANNELS, type GameDataTableName } from '../../src/minigame/core/content/bundle/game-data-types';
 import { checkCatalogueTables, type CatalogueReference } from './check-catalogue';
 import { checkWorldTables, type WorldReference } from './check-world';
 import { Findings, isInt, isRecord, own, type Data } from './findings';

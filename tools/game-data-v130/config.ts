@@ -6,9 +6,9 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DropChanceRow, OfflineSettings, ChapterBackgrounds, BundleLootRules } from '../../src/minigame/core/content/game-data-types';
-import type { AffixRow, AttributeLabel, SetRecord } from '../../src/minigame/core/content/equipment-types';
-import type { FavouredBase } from '../../src/minigame/core/content/loot-tables';
+import type { DropChanceRow, OfflineSettings, ChapterBackgrounds, BundleLootRules } from '../../src/minigame/core/content/bundle/game-data-types';
+import type { AffixRow, AttributeLabel, SetRecord } from '../../src/minigame/core/content/catalogue/equipment-types';
+import type { FavouredBase } from '../../src/minigame/core/content/loot/loot-tables';
 
 /** A property line as authored: [key, value] or [key, min, max]. */
 export type PropLine = [key: string, min: number, max?: number];

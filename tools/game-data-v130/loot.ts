@@ -8,7 +8,7 @@ import type {
   BundleRegion,
   DropChanceRow,
   ProgressionRow,
-} from '../../src/minigame/core/content/game-data-types';
+} from '../../src/minigame/core/content/bundle/game-data-types';
 import type { CatalogueTableSet } from './catalogue';
 import type { LootConfig, RegionTableConfig } from './config';
 import { CHAPTER_SIZE } from './regions';

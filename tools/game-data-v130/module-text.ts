@@ -3,8 +3,8 @@
 // same bytes and the staleness test can compare texts.
 
 import { createHash } from 'node:crypto';
-import { BASE_TIER_TABLE, basesOfTiers, type BaseTierTable } from '../../src/minigame/core/content/OlvarBases';
-import type { GameDataBundle, GameDataTables } from '../../src/minigame/core/content/game-data-types';
+import { BASE_TIER_TABLE, basesOfTiers, type BaseTierTable } from '../../src/minigame/core/content/bases/OlvarBases';
+import type { GameDataBundle, GameDataTables } from '../../src/minigame/core/content/bundle/game-data-types';
 
 /** SHA-256 of the JSON text of the envelope without its hash, as 64 lowercase hexadecimal digits. */
 export function dataHash(schemaVersion: number, rulesVersion: number, data: GameDataTables): string {
@@ -61,7 +61,7 @@ const BASES_SLOT = '@@equipment-bases@@';
  */
 export function moduleText(bundle: GameDataBundle, bases?: BaseTierTable): string {
   let body = layout(bundle);
-  const imports = ["import type { GameDataBundle } from '../game-data-types';", "import { deepFreeze } from '../../frozen-data';"];
+  const imports = ["import type { GameDataBundle } from '../bundle/game-data-types';", "import { deepFreeze } from '../../frozen-data';"];
   if (bases) {
     const table: BaseTierTable = { tiers: bases.tiers, jewellery: bases.jewellery };
     if (JSON.stringify(basesOfTiers(table)) !== JSON.stringify(bundle.data['equipment-bases'])) {
@@ -70,7 +70,7 @@ export function moduleText(bundle: GameDataBundle, bases?: BaseTierTable): strin
     const slotted = { ...bundle, data: { ...bundle.data, 'equipment-bases': BASES_SLOT } };
     const own = JSON.stringify(table) === JSON.stringify(BASE_TIER_TABLE);
     body = layout(slotted).replace(JSON.stringify(BASES_SLOT), () => `basesOfTiers(${own ? 'BASE_TIER_TABLE' : layout(table, '    ')})`);
-    imports.push(own ? "import { BASE_TIER_TABLE, basesOfTiers } from '../OlvarBases';" : "import { basesOfTiers } from '../OlvarBases';");
+    imports.push(own ? "import { BASE_TIER_TABLE, basesOfTiers } from '../bases/OlvarBases';" : "import { basesOfTiers } from '../bases/OlvarBases';");
   }
   return [
     ...MODULE_HEADER,

@@ -13,7 +13,7 @@ import {
   type DamageChannel,
   type ProgressionRow,
   type ResistRecord,
-} from '../../src/minigame/core/content/game-data-types';
+} from '../../src/minigame/core/content/bundle/game-data-types';
 import type { RegionConfig, RegionNumbers, RegionTableConfig, ResistLine } from './config';
 
 /** Regions per chapter; the last of each is the chapter's boss region. */

@@ -27,20 +27,20 @@ import type {
   TypographyService,
   WorldBossService,
 } from '../services/app-services';
-import * as routing from './app-routing';
-import * as notices from './app-notices';
-import * as saving from './app-saving';
+import * as routing from './screen/app-routing';
+import * as notices from './screen/app-notices';
+import * as saving from './lifecycle/app-saving';
 import * as members from './app-members';
-import * as accessibility from './app-accessibility';
-import * as diagnostics from './app-snapshot';
-import * as stateElement from './app-state-element';
-import * as lifecycle from './app-lifecycle';
-import * as startup from './app-startup';
-import * as battle from './app-battle';
-import * as frame from './app-frame';
-import * as expedition from './app-expedition';
-import * as chapterLoad from './app-chapter-load';
-import { audioContext, type MusicContext } from './app-audio-context';
+import * as accessibility from './screen/app-accessibility';
+import * as diagnostics from './diagnostics/app-snapshot';
+import * as stateElement from './diagnostics/app-state-element';
+import * as lifecycle from './lifecycle/app-lifecycle';
+import * as startup from './lifecycle/app-startup';
+import * as battle from './battles/app-battle';
+import * as frame from './lifecycle/app-frame';
+import * as expedition from './battles/app-expedition';
+import * as chapterLoad from './battles/app-chapter-load';
+import { audioContext, type MusicContext } from './screen/app-audio-context';
 import * as art from '../art/asset-loading';
 import type { AssetCounters } from '../art/asset-counters';
 import * as uploads from '../art/battle-texture-uploads';

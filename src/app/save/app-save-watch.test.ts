@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, WARRIOR, type MountedApp } from '../component/app-fixtures';
 import { SAVED_ELSEWHERE_TEXT, beginSaveWatch, endSaveWatch, type StorageEventTarget, type StorageNews } from './app-save-watch';
-import { SAVE_FAILED_MARK } from '../component/app-notices';
+import { SAVE_FAILED_MARK } from '../component/screen/app-notices';
 import { FaultyStore } from './save-store-fakes';
 import { SOLO_SAVE_KEY } from './save-store-keys';
 import { SCOPED_STORAGE_PREFIX } from './scoped-storage';

@@ -4,7 +4,7 @@
 // it is drawn, and the route that opens one awaits it (a failed request is asked again on the
 // next visit). Each record is a part of the one pages' chunk (`pagesChunk`): the first part asked
 // for fetches the file, the rest find it loaded.
-import { battleOverlaysChunk } from '../../ui/overlays/battle-overlay-chunk';
+import { battleOverlaysChunk } from '../../ui/overlays/battle/battle-overlay-chunk';
 import { battlePageChunk, campPagesChunk, campServicePagesChunk, forgeScreenChunk, growthPagesChunk, skillPagesChunk, workshopPagesChunk } from '../../ui/root/page-chunks';
 import { adventurePagesChunk } from '../../ui/root/page-chunks';
 import { campProgressPagesChunk } from '../../ui/root/page-chunks';

@@ -20,7 +20,7 @@ import { playToNextBattle, runningGame } from '../component/running-game-fixture
 import { runningServices, silentAudio } from './running-services';
 import { installSoloSession } from './solo-services';
 import type { AppRuntime, AppSession, PlayBattle } from './app-services';
-import { rebuildBlessing, type BlessingRecord } from '../../features/shops/blessing-record';
+import { rebuildBlessing, type BlessingRecord } from '../../features/shops/blessing/blessing-record';
 
 const T0 = 1_767_225_600_000;
 

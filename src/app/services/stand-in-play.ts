@@ -22,7 +22,7 @@ import {
   type HudApp,
 } from '../../presentation/stage/CompactBattleHudModel';
 import type { KillEvent } from '../../presentation/stage/rest-guide';
-import { completeDueBlessing, type BlessingSession } from '../../features/shops/blessing-upgrades';
+import { completeDueBlessing, type BlessingSession } from '../../features/shops/blessing/blessing-upgrades';
 
 export function standInPlay(legacyArt: () => boolean = () => false): PlayServices {
   return {

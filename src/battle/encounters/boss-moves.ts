@@ -5,7 +5,7 @@
 // difficulty. The region's move record never changes: a motion that needs
 // other numbers gets a copy.
 
-import type { BossMove as ContentBossMove } from '../../minigame/core/content/game-data-types';
+import type { BossMove as ContentBossMove } from '../../minigame/core/content/bundle/game-data-types';
 import type { EncounterAtlasNode } from './campaign-enemy';
 
 export const PALACE_FIFTH_STAGE = 2849;

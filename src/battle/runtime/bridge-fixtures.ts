@@ -5,9 +5,9 @@
 // the base session and the base battle; the real classes replace them in the
 // bridge's own tests once they are installed over the runtime namespaces.
 
-import { OlvarBases } from '../../minigame/core/content/OlvarBases';
-import { OlvarEquipment } from '../../minigame/core/content/OlvarEquipment';
-import { OlvarGemsV107 } from '../../minigame/core/content/OlvarGemsV107';
+import { OlvarBases } from '../../minigame/core/content/bases/OlvarBases';
+import { OlvarEquipment } from '../../minigame/core/content/catalogue/OlvarEquipment';
+import { OlvarGemsV107 } from '../../minigame/core/content/catalogue/OlvarGemsV107';
 import { newGame } from '../../minigame/core/state/game-fixtures';
 import type { Game } from '../../minigame/core/state/game';
 import type { Combatant } from '../../minigame/core/state/game-types';

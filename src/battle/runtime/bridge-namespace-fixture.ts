@@ -13,7 +13,7 @@
 import { OlvarBossCombat } from '../../minigame/core/party/OlvarBossCombat';
 import type { Mercenary, SessionOptions } from '../../minigame/core/session/OlvarLightSession';
 import { sessionRuntime } from '../../minigame/core/session/session-fixtures';
-import type { MercenarySkill } from '../../minigame/core/content/OlvarLightContent';
+import type { MercenarySkill } from '../../minigame/core/content/mercenaries/OlvarLightContent';
 
 /** Rules skills a recruit of each class carries in the fixture: two actives and a passive. */
 export const FIXTURE_SKILLS: readonly (readonly string[])[] = [

@@ -4,7 +4,7 @@ import { Runtime } from '../../minigame/Runtime';
 import { chooseClass } from '../solo/character/solo-create';
 import { installSolo, type SoloRuntime } from '../solo/install/SoloInstall';
 import { materialCounts } from '../equipment/expansion/materials';
-import type { BlessingCrystalRules } from '../shops/blessing-income';
+import type { BlessingCrystalRules } from '../shops/blessing/blessing-income';
 import { ROLLBACK_TEXT, chinaDay, claimSignin, type MallBlock, type MallSession } from './MallEconomy';
 import {
   MATERIAL_PRODUCTS,

@@ -13,7 +13,7 @@ import {
   equipmentVariantName,
   variantCollectionKey,
 } from './EquipmentQualityPalette';
-import type { PropertyRecord } from '../../minigame/core/content/item-record';
+import type { PropertyRecord } from '../../minigame/core/content/items/item-record';
 
 // The catalogue's formatter as the text functions see it: the label is the key.
 const catalogue: PropertyFormatter = {

@@ -2,8 +2,8 @@
 // property lines and the lines of a socketed gem. The catalogue's own
 // property formatter writes its numbers the same way.
 
-import type { PropertyRecord } from '../../minigame/core/content/item-record';
-import { equipmentNumber, signedEquipmentNumber } from '../../minigame/core/content/item-text';
+import type { PropertyRecord } from '../../minigame/core/content/items/item-record';
+import { equipmentNumber, signedEquipmentNumber } from '../../minigame/core/content/items/item-text';
 
 export { equipmentNumber, signedEquipmentNumber };
 

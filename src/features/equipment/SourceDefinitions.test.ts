@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HalvornEquipmentData } from '../../numeric/EditableBalanceData';
 import type { SourceDefinition } from '../../numeric/balance-types';
-import { WARRIOR_EQUIPMENT_SUITS } from '../shops/VaultSpecialties';
+import { WARRIOR_EQUIPMENT_SUITS } from '../shops/vault/VaultSpecialties';
 import {
   BACK_ACCESSORY_AFFIXES,
   HALVORN_REVISION,

@@ -7,10 +7,10 @@
 
 import { HalvornEquipmentData, codeReader } from '../../numeric/EditableBalanceData';
 import type { FixedAffix, SourceClassId, SourceDefinition, SourceRarityId, SourceSlotId } from '../../numeric/balance-types';
-import type { ItemBase } from '../../minigame/core/content/OlvarBases';
+import type { ItemBase } from '../../minigame/core/content/bases/OlvarBases';
 import { EQUIPMENT_QUALITY_PALETTE } from './EquipmentQualityPalette';
 import { sourceAffixName, sourceAffixPercent } from './SourceAffixGroups';
-import { warriorSuitPiece } from '../shops/VaultSpecialties';
+import { warriorSuitPiece } from '../shops/vault/VaultSpecialties';
 
 const code = codeReader('HalvornEquipment');
 

@@ -8,7 +8,7 @@
 
 import { HalvornEquipmentData, codeReader } from '../../numeric/EditableBalanceData';
 import type { SourceDefinition, SourceSlotId } from '../../numeric/balance-types';
-import type { RandomSource } from '../../minigame/core/content/item-record';
+import type { RandomSource } from '../../minigame/core/content/items/item-record';
 import { archivedWarriorAffix, filterWarriorRollPool } from './SourceAffixGroups';
 import { RARITIES, SOURCE_SLOTS, sourceRequiredLevel } from './SourceDefinitions';
 import { sourceProperties } from './SourceItemRolls';

@@ -6,7 +6,7 @@
 // one, under the old forge points. Nothing here is cached and nothing draws.
 
 import { EditableBalanceData, HalvornEquipmentData } from '../../numeric/EditableBalanceData';
-import type { PropertyRecord } from '../../minigame/core/content/item-record';
+import type { PropertyRecord } from '../../minigame/core/content/items/item-record';
 import { equipmentGrowth } from '../../battle/growth/CombatGrowth';
 import { ProgressionEconomyData, coreAttributeKeys, itemStrength, rankParts, strengthGrowth } from '../economy/ItemStrength';
 import { BLACKMIST_DIVINE, BLACKMIST_DIVINE_CORE_FACTOR } from '../dungeons/InfernoGear';
@@ -16,7 +16,7 @@ import {
   vaultSpecialtyAffixes,
   vaultSpecialtyWeaponFactor,
   type VaultBuild,
-} from '../shops/VaultSpecialties';
+} from '../shops/vault/VaultSpecialties';
 import { RETIRED_AFFIX } from './SourceAffixGroups';
 import { backAccessoryAffixes, sourceDefinition } from './SourceDefinitions';
 import type { AffixRoll, SourceItem } from './source-item-types';

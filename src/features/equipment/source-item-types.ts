@@ -1,7 +1,7 @@
 // The record of a source item: a runtime item with a `halvorn` block holding
 // what creation rolled and what forging has made of it.
 
-import type { GameItem } from '../../minigame/core/content/item-record';
+import type { GameItem } from '../../minigame/core/content/items/item-record';
 
 /** One stored roll; percent keys are in percent units. */
 export interface AffixRoll {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Runtime } from '../../minigame/Runtime';
-import { MAX_RUN_SERIAL } from '../../minigame/core/session/session-validate';
+import { MAX_RUN_SERIAL } from '../../minigame/core/session/record/session-validate';
 import { chooseClass } from '../solo/character/solo-create';
 import { installSolo } from '../solo/install/SoloInstall';
 import {

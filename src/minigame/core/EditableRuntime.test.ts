@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { installEditableTables, type EditableTables } from './EditableRuntime';
-import { OlvarBases } from './content/OlvarBases';
-import { OlvarEquipment } from './content/OlvarEquipment';
-import { OlvarGemsV107 } from './content/OlvarGemsV107';
-import { overlayNumbers } from './content/number-overlay';
+import { OlvarBases } from './content/bases/OlvarBases';
+import { OlvarEquipment } from './content/catalogue/OlvarEquipment';
+import { OlvarGemsV107 } from './content/catalogue/OlvarGemsV107';
+import { overlayNumbers } from './content/catalogue/number-overlay';
 import { EditableBalanceData } from '../../numeric/EditableBalanceData';
-import type { GameItem } from './content/item-record';
+import type { GameItem } from './content/items/item-record';
 
 function runtime() {
   const gems = OlvarGemsV107();

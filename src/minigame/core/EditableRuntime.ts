@@ -5,10 +5,10 @@
 // runtime record is complete and before the later registrations, so every
 // later reader of gems and runes sees the tuned numbers.
 
-import type { EquipmentCatalogue } from './content/OlvarEquipment';
-import type { GemDefinition, GemLookup, GemProperty } from './content/OlvarGemsV107';
-import { jsonCopy, ownEntry } from './content/content-tables';
-import { overlayNumbers } from './content/number-overlay';
+import type { EquipmentCatalogue } from './content/catalogue/OlvarEquipment';
+import type { GemDefinition, GemLookup, GemProperty } from './content/catalogue/OlvarGemsV107';
+import { jsonCopy, ownEntry } from './content/catalogue/content-tables';
+import { overlayNumbers } from './content/catalogue/number-overlay';
 import { EditableBalanceData } from '../../numeric/EditableBalanceData';
 import type { EditableBalanceRecord } from '../../numeric/balance-types';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { starterQuests } from './content/starter-rows';
+import { starterQuests } from './content/starter/starter-rows';
 import { T0 } from './state/game-fixtures';
 import type { StateItem } from './state/game-types';
 import { sessionRuntime } from './session/session-fixtures';

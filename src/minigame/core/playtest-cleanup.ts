@@ -7,11 +7,11 @@
 // for every session object once; a new session of the same save finds only
 // what arrived since.
 
-import type { StarterQuest } from './content/OlvarData';
-import type { RuneDefinition } from './content/equipment-types';
-import type { LootRules } from './content/OlvarLoot';
-import type { LootTable } from './content/loot-tables';
-import type { SessionLoot } from './session/session-types';
+import type { StarterQuest } from './content/starter/OlvarData';
+import type { RuneDefinition } from './content/catalogue/equipment-types';
+import type { LootRules } from './content/loot/OlvarLoot';
+import type { LootTable } from './content/loot/loot-tables';
+import type { SessionLoot } from './session/record/session-types';
 import { isRecord } from './value-guards';
 
 export const PLAYTEST_REVISION = 'playtest-cleanup-r110';

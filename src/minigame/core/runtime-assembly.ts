@@ -7,21 +7,21 @@
 // caught: a factory or install that throws stops the assembly and the error
 // reaches whoever evaluates the rules module.
 
-import type { ItemBase } from './content/OlvarBases';
-import type { CatalogueInstall } from './content/OlvarCatalogueV130';
-import type { StarterData } from './content/OlvarData';
-import type { EquipmentCatalogue } from './content/OlvarEquipment';
-import type { GemNamespace } from './content/OlvarGemsV107';
-import type { LightContent } from './content/OlvarLightContent';
-import type { LootRules } from './content/OlvarLoot';
-import type { WorldPlan } from './content/OlvarWorld';
-import type { GameDataBundle, OfflineSettings } from './content/game-data-types';
+import type { ItemBase } from './content/bases/OlvarBases';
+import type { CatalogueInstall } from './content/bundle/OlvarCatalogueV130';
+import type { StarterData } from './content/starter/OlvarData';
+import type { EquipmentCatalogue } from './content/catalogue/OlvarEquipment';
+import type { GemNamespace } from './content/catalogue/OlvarGemsV107';
+import type { LightContent } from './content/mercenaries/OlvarLightContent';
+import type { LootRules } from './content/loot/OlvarLoot';
+import type { WorldPlan } from './content/world/OlvarWorld';
+import type { GameDataBundle, OfflineSettings } from './content/bundle/game-data-types';
 import type { EngineNamespace } from './OlvarEngine';
 import type { SkillGrowth } from './party/OlvarSkillGrowth';
-import type { BagLayout } from './session/OlvarBagLayout';
-import type { ProgressionPlan } from './session/OlvarLightProgression';
+import type { BagLayout } from './session/bag/OlvarBagLayout';
+import type { ProgressionPlan } from './session/progression/OlvarLightProgression';
 import type { LightSessionNamespace } from './session/OlvarLightSession';
-import type { LootPolicy } from './session/OlvarLootPolicy';
+import type { LootPolicy } from './session/salvage/OlvarLootPolicy';
 import type { NumericRules } from '../../numeric/NumericTypes';
 
 export const GAMEPLAY_REVISION = 'skill-tree-r1';

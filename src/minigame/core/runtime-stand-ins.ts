@@ -17,7 +17,7 @@
 //   OlvarBagCharmsV131, OlvarCharmDropsV130              Shared charms II
 //   registerFullCampaign                                 Campaign world
 
-import type { GameDataBundle } from './content/game-data-types';
+import type { GameDataBundle } from './content/bundle/game-data-types';
 import { MOVES } from './party/OlvarBossCombat';
 import type { SessionClass } from './session/OlvarLightSession';
 import type {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { OlvarBases, type ItemBase } from '../../minigame/core/content/OlvarBases';
-import { OlvarEquipment } from '../../minigame/core/content/OlvarEquipment';
-import { OlvarGemsV107 } from '../../minigame/core/content/OlvarGemsV107';
-import { affixFits } from '../../minigame/core/content/item-factory';
-import { runeLines } from '../../minigame/core/content/item-properties';
-import type { PropertyDefinition } from '../../minigame/core/content/equipment-types';
+import { OlvarBases, type ItemBase } from '../../minigame/core/content/bases/OlvarBases';
+import { OlvarEquipment } from '../../minigame/core/content/catalogue/OlvarEquipment';
+import { OlvarGemsV107 } from '../../minigame/core/content/catalogue/OlvarGemsV107';
+import { affixFits } from '../../minigame/core/content/items/item-factory';
+import { runeLines } from '../../minigame/core/content/items/item-properties';
+import type { PropertyDefinition } from '../../minigame/core/content/catalogue/equipment-types';
 import { NumericConfig } from '../NumericConfig';
 import { SoloNumericData } from '../NumericData';
 import { SkillMath } from '../SkillMath';

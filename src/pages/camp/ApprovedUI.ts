@@ -7,8 +7,8 @@
 import { rgba, type Color, type Node } from '../../engine';
 import { charmAppearance } from '../../ui/art/CatalogArt';
 import { APPROVED_GOLD, ApprovedUI as ApprovedKit } from '../../ui/kit/ApprovedUI';
-import { contentBottom, fitContentBelow } from '../../ui/kit/content-fit';
-import { PRIMARY_NAV_TOP } from '../../ui/kit/MobileShell';
+import { contentBottom, fitContentBelow } from '../../ui/kit/chrome/content-fit';
+import { PRIMARY_NAV_TOP } from '../../ui/kit/chrome/MobileShell';
 import { isCampServicePage } from '../../ui/kit/PageKit';
 import type { GrellUI } from '../../ui/root/GrellUI';
 import type { UiItem } from '../../ui/ui-app';

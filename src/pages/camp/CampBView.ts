@@ -11,7 +11,7 @@ import { Graphics, rgba, type Color, type Label, type Node } from '../../engine'
 import { contactLooks } from '../../battle/encounters/contact/contact-looks';
 import type { ApprovedUI } from '../../ui/kit/ApprovedUI';
 import type { KitAlign } from '../../ui/kit/BattleDesignUI';
-import { campSkin } from '../../ui/kit/CampLayoutSkin';
+import { campSkin } from '../../ui/kit/skins/CampLayoutSkin';
 import { materialIcon } from '../../ui/kit/CampServiceKit';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { PAGE_ART, pageSurface, pageTitle } from '../../ui/kit/PageKit';

@@ -6,8 +6,8 @@
 
 import { Graphics, Label, hexColor, rgba, type Color, type Node } from '../../engine';
 import { EQUIPMENT_QUALITY_PALETTE, type QualityStyle, type Rgb } from '../../features/equipment/EquipmentQualityPalette';
-import { OlvarGemsV107 } from '../../minigame/core/content/OlvarGemsV107';
-import { itemStateLayout } from '../../ui/kit/ItemStateLayout';
+import { OlvarGemsV107 } from '../../minigame/core/content/catalogue/OlvarGemsV107';
+import { itemStateLayout } from '../../ui/kit/layouts/ItemStateLayout';
 import type { GrellUI } from '../../ui/root/GrellUI';
 import type { UiItem } from '../../ui/ui-app';
 

@@ -4,8 +4,8 @@
 // charms their own property list. Socket bonuses follow, and the equipment
 // skill comes last. Pure: nothing read is changed.
 
-import type { EquipmentCatalogue } from '../../minigame/core/content/OlvarEquipment';
-import type { GameItem, PropertyRecord } from '../../minigame/core/content/item-record';
+import type { EquipmentCatalogue } from '../../minigame/core/content/catalogue/OlvarEquipment';
+import type { GameItem, PropertyRecord } from '../../minigame/core/content/items/item-record';
 import { SLOWED_DAMAGE_HINT, itemPropertyText, signedEquipmentNumber, type PropertyTextRow } from '../../features/equipment/ItemPropertyText';
 import {
   archivedWarriorAffix,

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { GameItem } from '../../minigame/core/content/item-record';
-import type { ItemBase } from '../../minigame/core/content/OlvarBases';
+import type { GameItem } from '../../minigame/core/content/items/item-record';
+import type { ItemBase } from '../../minigame/core/content/bases/OlvarBases';
 import type { UiItem } from '../../ui/ui-app';
 import { equipmentFacts, type FactsRuntime } from './EquipmentPresentationModel';
 import { appendDefinition, definition, legacyBase, legacyItem, runtime, sourceItem, warrior } from './item-facts-fixtures';

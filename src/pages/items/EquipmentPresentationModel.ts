@@ -4,9 +4,9 @@
 // catalogue operations combat and the equip check use, so a card never
 // disagrees with the battle. Pure: neither the item nor the runtime changes.
 
-import type { EquipmentCatalogue } from '../../minigame/core/content/OlvarEquipment';
-import type { GameItem } from '../../minigame/core/content/item-record';
-import type { ItemBase } from '../../minigame/core/content/OlvarBases';
+import type { EquipmentCatalogue } from '../../minigame/core/content/catalogue/OlvarEquipment';
+import type { GameItem } from '../../minigame/core/content/items/item-record';
+import type { ItemBase } from '../../minigame/core/content/bases/OlvarBases';
 import { equipmentNumber } from '../../features/equipment/ItemPropertyText';
 import { archivedWarriorAffix } from '../../features/equipment/SourceAffixGroups';
 import { sourceDefinition, sourceHasCombatStats } from '../../features/equipment/SourceDefinitions';

@@ -3,8 +3,8 @@
 // rules runtime with the source-equipment layer installed (a warrior's).
 
 import { Runtime } from '../../minigame/Runtime';
-import type { GameItem } from '../../minigame/core/content/item-record';
-import type { ItemBase } from '../../minigame/core/content/OlvarBases';
+import type { GameItem } from '../../minigame/core/content/items/item-record';
+import type { ItemBase } from '../../minigame/core/content/bases/OlvarBases';
 import { HalvornEquipmentData } from '../../numeric/EditableBalanceData';
 import type { SourceDefinition } from '../../numeric/balance-types';
 import { sourceDefinition } from '../../features/equipment/SourceDefinitions';

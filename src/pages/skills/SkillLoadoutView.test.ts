@@ -9,7 +9,7 @@ import { SoloUI } from '../../ui/root/SoloUI';
 import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';
 import type { UiSession } from '../../ui/ui-app';
 import { offerTiles, renderSkillLoadout, type OnlineSkillPage } from './SkillLoadoutView';
-import { AMBER, MIST, TEXT } from '../../ui/kit/steel-pieces';
+import { AMBER, MIST, TEXT } from '../../ui/kit/skins/steel-pieces';
 import { skillPageRoot } from './skill-page-context';
 import { skillPagesChunk } from '../../ui/root/page-chunks';
 

@@ -27,7 +27,7 @@ import {
   steelControl,
   steelText,
   type SteelKit,
-} from '../../ui/kit/steel-pieces';
+} from '../../ui/kit/skins/steel-pieces';
 
 export type { OnlineSkillPage, LoadoutSnapshot, SkillPageRoot } from './skill-page-context';
 

@@ -11,7 +11,7 @@ import type { ActionResult } from '../../ui/action-result';
 import type { QuickPanels } from '../../ui/overlays/QuickPanels';
 import type { UiGameState } from '../../ui/ui-app';
 import { soloSkillRules, type SoloRulesRoot } from './solo-skill-rules';
-import type { SteelKit } from '../../ui/kit/steel-pieces';
+import type { SteelKit } from '../../ui/kit/skins/steel-pieces';
 
 /** The page state the page keeps between draws: the skill whose detail opened last and the passive slot picked last. */
 export interface SkillUiRecord {

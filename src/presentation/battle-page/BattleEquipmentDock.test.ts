@@ -5,7 +5,7 @@ import { fixtureAssets } from '../../ui/asset-fixtures';
 import { TestGrellUI } from '../../ui/root/root-fixture';
 import { ROOT_ART_KEYS } from '../../ui/root/art-keys';
 import { KIT_ART_KEYS } from '../../ui/kit/kit-art-keys';
-import { PRIMARY_NAV_TOP } from '../../ui/kit/MobileShell';
+import { PRIMARY_NAV_TOP } from '../../ui/kit/chrome/MobileShell';
 import type { UiBattle, UiItem } from '../../ui/ui-app';
 import { HUD_ART_KEYS } from '../hud/hud-art-keys';
 import { BattleDesignUI } from '../../ui/kit/BattleDesignUI';

@@ -13,7 +13,7 @@ import { itemStateOverlay } from '../../pages/items/BagItemPresentation';
 import type { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
 import { SLOT_NAMES } from '../../ui/GrellUiModel';
 import type { GrellUI } from '../../ui/root/GrellUI';
-import { PRIMARY_NAV_TOP } from '../../ui/kit/MobileShell';
+import { PRIMARY_NAV_TOP } from '../../ui/kit/chrome/MobileShell';
 import type { UiItem } from '../../ui/ui-app';
 import { BattleR19View } from '../hud/BattleR19View';
 

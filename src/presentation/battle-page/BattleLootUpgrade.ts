@@ -8,7 +8,7 @@ import type { Node } from '../../engine';
 import { findLootUpgrade, LOOT_QUEUE_LIMIT, type UpgradeOffer, type UpgradeSession, type GearMap } from '../../features/loot/LootUpgradeModel';
 import { firstEquipmentGuidePending, introRewardItem } from '../../features/onboarding/OpeningStory';
 import { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
-import { FIELD_INK, OLVAR_GOLD, fieldPlate } from '../../ui/kit/FieldGuideSkin';
+import { FIELD_INK, OLVAR_GOLD, fieldPlate } from '../../ui/kit/skins/FieldGuideSkin';
 import { requestCombatPower, type PowerRequest } from '../../ui/combat-power-services';
 import type { GrellUI } from '../../ui/root/GrellUI';
 import type { UiItem } from '../../ui/ui-app';

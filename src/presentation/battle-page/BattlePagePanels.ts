@@ -5,7 +5,7 @@
 // key that holds the run id, so a new run on the same page always repaints.
 
 import { rgba, type Label, type Node } from '../../engine';
-import { FIELD_MUTED, fieldPlate } from '../../ui/kit/FieldGuideSkin';
+import { FIELD_MUTED, fieldPlate } from '../../ui/kit/skins/FieldGuideSkin';
 import { battleMethod, hudApp, hudBattle } from '../hud/hud-app';
 import { BattleR19View, R19_GOLD, R19_INK } from '../hud/BattleR19View';
 import type { GrellUI } from '../../ui/root/GrellUI';

@@ -6,7 +6,7 @@ import { QuickPanels } from '../../ui/overlays/QuickPanels';
 import { TestGrellUI } from '../../ui/root/root-fixture';
 import type { UiBattle } from '../../ui/ui-app';
 import { paintEncounterBattle, renderEncounterBattle, type BattlePageRoot } from './ApprovedABattlePage';
-import { battleOverlaysChunk } from '../../ui/overlays/battle-overlay-chunk';
+import { battleOverlaysChunk } from '../../ui/overlays/battle/battle-overlay-chunk';
 
 // The battle page over the real quick panels: its log strip and its automatic shortcut open the
 // battle record and the automatic-expedition card.

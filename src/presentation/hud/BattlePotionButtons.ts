@@ -4,8 +4,8 @@
 
 import { rgba, type Label } from '../../engine';
 import type { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
-import { drawASkin } from '../../ui/kit/BattleASkin';
-import { BATTLE_TEXT_INK, readableBattleText } from '../../ui/kit/BattleTextStyle';
+import { drawASkin } from '../../ui/kit/skins/BattleASkin';
+import { BATTLE_TEXT_INK, readableBattleText } from '../../ui/kit/skins/BattleTextStyle';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { battleAPlate } from './BattleAPlate';
 import { drinkPotion, loadFlask, potionTapName } from './BattleAPotions';

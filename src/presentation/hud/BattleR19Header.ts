@@ -12,7 +12,7 @@ import { refreshEconomy } from '../../features/economy/stamina/ProgressionEconom
 import { powerServicesOf, powerTotal } from '../../ui/combat-power-services';
 import { materialIcon } from '../../ui/kit/CampServiceKit';
 import type { ScrimKit } from '../../ui/kit/PageKit';
-import { compactHeaderNumber } from '../../ui/kit/MobileShell';
+import { compactHeaderNumber } from '../../ui/kit/chrome/MobileShell';
 import { hudBattle } from './hud-app';
 import { BattleR19View, HUD_ART, R19_GOLD, R19_INK, R19_SKIN } from './BattleR19View';
 

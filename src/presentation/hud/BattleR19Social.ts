@@ -10,7 +10,7 @@ import { atlasCleared, atlasState } from '../../features/solo/atlas/ChapterAtlas
 import { fieldTaskActionLabel } from '../../features/onboarding/FieldTaskLabels';
 import { introFieldTask } from '../../features/onboarding/OpeningStory';
 import { DESIGN_K } from '../../ui/kit/design-grid';
-import { FIELD_INK, OLVAR_GOLD, fieldPlate } from '../../ui/kit/FieldGuideSkin';
+import { FIELD_INK, OLVAR_GOLD, fieldPlate } from '../../ui/kit/skins/FieldGuideSkin';
 import { battleMethod, hudApp, hudBattle } from './hud-app';
 import { shortcutGlyph } from './BattleR19Skills';
 import {

@@ -4,7 +4,7 @@
 import { Mask, type Node, type SpriteFrame } from '../../engine';
 import { pagePlacement } from '../../app/platform/PageLayout';
 import { EncounterData } from '../../battle/encounters/EncounterData';
-import { BATTLE_PAGE_LAYOUT } from '../../ui/kit/BattlePageLayout';
+import { BATTLE_PAGE_LAYOUT } from '../../ui/kit/layouts/BattlePageLayout';
 import type { SceneryRoot } from './scenery-root';
 
 /** The battle as the legacy backdrops read it; every field may be missing. */

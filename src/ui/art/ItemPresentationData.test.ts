@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BAG_FOOTPRINTS } from '../../minigame/core/session/bag-footprints';
+import { BAG_FOOTPRINTS } from '../../minigame/core/session/bag/bag-footprints';
 import campManifest from '../../../public/bundles/camp/manifest.json';
 import { ItemPresentationData } from './ItemPresentationData';
 import { materialAppearance } from './CatalogArt';

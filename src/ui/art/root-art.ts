@@ -5,7 +5,7 @@
 // each copy dies with its node.
 
 import { Graphics, Sprite, type Node, type SpriteFrame } from '../../engine';
-import { borderOf, LOADING_PLATE } from '../kit/root-style';
+import { borderOf, LOADING_PLATE } from '../kit/chrome/root-style';
 
 /** What a loader needs of the root. */
 export interface ArtHost {

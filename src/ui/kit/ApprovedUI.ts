@@ -12,7 +12,7 @@ import { BattleDesignUI, type KitAlign } from './BattleDesignUI';
 import { DESIGN_K } from './design-grid';
 import { FOLIO_DIM, FOLIO_INK, isCampServicePage, pageSurface } from './PageKit';
 import type { GrellUI } from '../root/GrellUI';
-import { SharedHeader } from './SharedHeader';
+import { SharedHeader } from './chrome/SharedHeader';
 import { drawWarriorPortrait } from '../art/warrior-portrait';
 import { loadKitFrame } from './kit-art';
 import { drawItemArt } from '../art/ItemPresentation';

@@ -14,13 +14,13 @@ import { referenceItemArt } from '../art/ReferenceItemArt';
 import { ItemPresentationData, drawItemArt, type ItemArtLayout, type ItemArtSurface } from '../art/ItemPresentation';
 import { equipmentAppearance } from '../art/CatalogArt';
 import type { UiItem } from '../ui-app';
-import { drawASkin } from './BattleASkin';
+import { drawASkin } from './skins/BattleASkin';
 import { DESIGN_K, placeOnDesignGrid } from './design-grid';
 import { loadKitFrame } from './kit-art';
-import { paintMetalFrame, type Rgb } from './metal-frame';
+import { paintMetalFrame, type Rgb } from './skins/metal-frame';
 
 export { DESIGN_K } from './design-grid';
-export { paintMetalFrame, type Rgb } from './metal-frame';
+export { paintMetalFrame, type Rgb } from './skins/metal-frame';
 
 export const REFERENCE_B_REVISION = 'reference-axe-combat-r7';
 export const KIT_INK: Color = rgba(237, 228, 207);

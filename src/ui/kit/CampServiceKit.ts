@@ -5,7 +5,7 @@
 
 import { Sprite, rgba, type Node, type SpriteFrame } from '../../engine';
 import type { BattleDesignUI } from './BattleDesignUI';
-import { attachASkin } from './BattleASkin';
+import { attachASkin } from './skins/BattleASkin';
 import { loadKitFrame, ownedCrop } from './kit-art';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, pageButton, pageTitle, type ScrimKit } from './PageKit';
 

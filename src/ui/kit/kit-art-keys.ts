@@ -2,16 +2,16 @@
 // pieces, reference icons), listed so a test can hold them against the
 // bundle manifests.
 
-import { A_SKIN_FOLDER } from './BattleASkin';
+import { A_SKIN_FOLDER } from './skins/BattleASkin';
 import { BENEFITS_KEY, CAMP_SERVICE_ART, CAMP_SERVICE_SCENES, CAMP_SKIN_KEY, MATERIAL_ATLAS_KEY, OLD_STONE_ART, WAREHOUSE_MATERIALS_KEY } from './CampServiceKit';
-import { CAMP_CHROME_KEY } from './CampLayoutSkin';
+import { CAMP_CHROME_KEY } from './skins/CampLayoutSkin';
 import { INLAY_KEY, SKILL_ICONS_KEY } from './PageKit';
-import { templateAKey } from './TemplateASkin';
+import { templateAKey } from './skins/TemplateASkin';
 import { REFERENCE_ART_KEYS } from '../art/ReferenceItemArt';
 import { A_FIDELITY_KEYS } from '../../presentation/hud/BattleAFidelity';
 import { BATTLE_HUD_FOLDER } from '../../presentation/hud/BattleR19View';
-import { NAV_ART_FOLDER, NAV_ICON_KEY } from './MobileShell';
-import { DIAMOND_KEY, GROWTH_ICONS_KEY, GROWTH_SCENE_KEY } from './GrowthRealmSkin';
+import { NAV_ART_FOLDER, NAV_ICON_KEY } from './chrome/MobileShell';
+import { DIAMOND_KEY, GROWTH_ICONS_KEY, GROWTH_SCENE_KEY } from './skins/GrowthRealmSkin';
 import { BOSS_SPRITE_FOLDER } from '../../presentation/cast/BossSpriteData';
 
 const TEMPLATE_PIECES = [

@@ -6,7 +6,7 @@ import { TestGrellUI } from '../root/root-fixture';
 import { ApprovedUI } from './ApprovedUI';
 import { ItemPresentationData } from '../art/ItemPresentation';
 import { BattleDesignUI, DESIGN_K, KIT_INK } from './BattleDesignUI';
-import { aSkinInsets, attachASkin } from './BattleASkin';
+import { aSkinInsets, attachASkin } from './skins/BattleASkin';
 import { pageButton, pageSurface, plateChamfer, plateState, skillIconCrop, skillMenuIcon, surfaceShapes, isCampServicePage } from './PageKit';
 import {
   campServiceScene,
@@ -18,9 +18,9 @@ import {
   warehouseMaterialIcon,
   campServiceTitle,
 } from './CampServiceKit';
-import { campSkin, campSkinRegion } from './CampLayoutSkin';
-import { enterFieldPanel, fieldAccentLength, fieldCornerCut, fieldText } from './FieldGuideSkin';
-import { attachTemplateA, templateAKey, templateAOwns } from './TemplateASkin';
+import { campSkin, campSkinRegion } from './skins/CampLayoutSkin';
+import { enterFieldPanel, fieldAccentLength, fieldCornerCut, fieldText } from './skins/FieldGuideSkin';
+import { attachTemplateA, templateAKey, templateAOwns } from './skins/TemplateASkin';
 
 const images: Record<string, FixtureImage[]> = {
   camp: [

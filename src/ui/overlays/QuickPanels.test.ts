@@ -14,7 +14,7 @@ import { ROOT_ART_KEYS } from '../root/art-keys';
 import { KIT_ART_KEYS } from '../kit/kit-art-keys';
 import { chinaDay } from '../../features/economy/MallEconomy';
 import { LazyChunk } from '../lazy-chunk';
-import { BATTLE_OVERLAYS_FAILED, type BattleOverlaysCode } from './battle-overlay-chunk';
+import { BATTLE_OVERLAYS_FAILED, type BattleOverlaysCode } from './battle/battle-overlay-chunk';
 
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
 

@@ -9,7 +9,7 @@
 
 import { InputBlocker, onTouch, rgba, type Disposer, type KeyInput, type Node } from '../../engine';
 import { BattleR19View } from '../../presentation/hud/BattleR19View';
-import { rectsOverlap } from '../kit/BagTooltipLayout';
+import { rectsOverlap } from '../kit/layouts/BagTooltipLayout';
 import { servicePlate, serviceButton } from '../kit/CampServiceKit';
 import type { GrellUI } from '../root/GrellUI';
 import type { UiItem } from '../ui-app';
@@ -19,24 +19,24 @@ import { standInOverlayServices, type OverlayServices } from './overlay-services
 import { scoped } from './scoped-root';
 import { drawList, type ListRow } from './overlay-list';
 import { openChoices, openDocument, type ChoiceOption, type DocumentAction, type DocumentFooter, type DocumentPreview } from './overlay-documents';
-import { openQuick } from './quick-panel';
-import { backFromSettings, pickSkill, profile } from './profile-overlay';
-import { power, powerBenchmark } from './power-overlay';
+import { openQuick } from './panels/quick-panel';
+import { backFromSettings, pickSkill, profile } from './panels/profile-overlay';
+import { power, powerBenchmark } from './panels/power-overlay';
 import type { ScrollView, Label } from '../../engine';
-import type { CellRect } from '../kit/InventoryGridLayout';
-import type { ItemCardServices, LootOfferRecord } from './item-card-services';
-import { commit, find, openItem, openItemWorkshop, refresh, wear } from './item-card-actions';
-import { renderItem } from './item-card';
-import { offerLootUpgrade } from './comparison-card';
-import type { AttributeSection } from './attributes-overlay';
-import type { AttributeSheet } from './CharacterAttributeViewModel';
-import type { BossGateNeighbours } from './boss-gate';
-import { commerce, fieldTask, playGuide, type FieldTask, type GuideButton, type GuideStep } from './guide-overlays';
+import type { CellRect } from '../kit/layouts/InventoryGridLayout';
+import type { ItemCardServices, LootOfferRecord } from './item-cards/item-card-services';
+import { commit, find, openItem, openItemWorkshop, refresh, wear } from './item-cards/item-card-actions';
+import { renderItem } from './item-cards/item-card';
+import { offerLootUpgrade } from './item-cards/comparison-card';
+import type { AttributeSection } from './battle/attributes-overlay';
+import type { AttributeSheet } from './battle/CharacterAttributeViewModel';
+import type { BossGateNeighbours } from './battle/boss-gate';
+import { commerce, fieldTask, playGuide, type FieldTask, type GuideButton, type GuideStep } from './panels/guide-overlays';
 import type { ActionResult } from '../action-result';
-import type { CommsNeighbours } from './comms-overlay';
-import type { AutoExpeditionNeighbours } from './auto-expedition';
+import type { CommsNeighbours } from './battle/comms-overlay';
+import type { AutoExpeditionNeighbours } from './battle/auto-expedition';
 import type { LazyChunk } from '../lazy-chunk';
-import { BATTLE_OVERLAYS_FAILED, battleOverlaysChunk, type BattleOverlaysCode } from './battle-overlay-chunk';
+import { BATTLE_OVERLAYS_FAILED, battleOverlaysChunk, type BattleOverlaysCode } from './battle/battle-overlay-chunk';
 
 export type OverlayTarget = GrellUI;
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ActionResult } from '../action-result';
-import { DIM } from '../kit/root-style';
+import { DIM } from '../kit/chrome/root-style';
 import type { UiItem } from '../ui-app';
 import { BAG_EMPTY } from './bag-pages';
 import { ITEM_TEXT, equipSelected } from './item-pages';

@@ -5,7 +5,7 @@
 
 import type { GrellUI } from '../root/GrellUI';
 import { SLOT_NAMES } from '../GrellUiModel';
-import { DIM, GOLD } from '../kit/root-style';
+import { DIM, GOLD } from '../kit/chrome/root-style';
 import { pageRuntime, requiredLevel } from './page-session';
 
 /** The slot filter cycle. */

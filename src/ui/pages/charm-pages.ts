@@ -4,7 +4,7 @@
 // interface preferences and are stored at once.
 
 import type { GrellUI } from '../root/GrellUI';
-import { DIM, GOLD, INK } from '../kit/root-style';
+import { DIM, GOLD, INK } from '../kit/chrome/root-style';
 import type { UiItem } from '../ui-app';
 import { num, oneDecimal, pageRuntime, pageSession, requiredLevel, type BaseRow } from './page-session';
 

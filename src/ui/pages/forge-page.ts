@@ -4,7 +4,7 @@
 // change clears the quote it covered.
 
 import type { GrellUI } from '../root/GrellUI';
-import { DIM, GOLD, INK, RED } from '../kit/root-style';
+import { DIM, GOLD, INK, RED } from '../kit/chrome/root-style';
 import type { UiItem } from '../ui-app';
 import { gemPicture, gemTable, materialList, type MaterialEntry } from './material-pages';
 import { num, pageSession, requiredLevel } from './page-session';

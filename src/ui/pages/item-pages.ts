@@ -5,7 +5,7 @@
 
 import type { ActionResult } from '../action-result';
 import type { GrellUI } from '../root/GrellUI';
-import { DIM, GOLD, GREEN, INK, RED } from '../kit/root-style';
+import { DIM, GOLD, GREEN, INK, RED } from '../kit/chrome/root-style';
 import type { UiItem } from '../ui-app';
 import { holds, num, oneDecimal, pageRuntime, pageSession, requiredLevel, type ComparisonQuote } from './page-session';
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { OlvarGemsV107 } from '../../minigame/core/content/OlvarGemsV107';
+import { OlvarGemsV107 } from '../../minigame/core/content/catalogue/OlvarGemsV107';
 import type { ActionResult } from '../action-result';
-import { RED } from '../kit/root-style';
+import { RED } from '../kit/chrome/root-style';
 import { FORGE_TEXT } from './forge-page';
 import { MATERIAL_TEXT, materialList } from './material-pages';
 import { pageItem, pagesSession, setupPages, writableState } from './pages-fixture';

@@ -6,7 +6,7 @@
 
 import type { GrellUI } from '../root/GrellUI';
 import { drawItemArt } from '../art/ItemPresentation';
-import { DIM, GOLD, INK } from '../kit/root-style';
+import { DIM, GOLD, INK } from '../kit/chrome/root-style';
 import { pageSession, requiredLevel, type GemRow } from './page-session';
 import { materialList, type MaterialEntry } from './material-list';
 

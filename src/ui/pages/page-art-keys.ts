@@ -3,7 +3,7 @@
 // art of gems and runes, the codex monsters and the source base pictures,
 // listed so a test can hold them against the bundle manifests.
 
-import { CAMP_FAMILIES, FAMILIES } from '../../minigame/core/content/OlvarGemsV107';
+import { CAMP_FAMILIES, FAMILIES } from '../../minigame/core/content/catalogue/OlvarGemsV107';
 import { SKIN_FOLDER } from '../art/root-art';
 import { CatalogArtData } from '../art/CatalogArtData';
 

@@ -9,7 +9,7 @@ import { fixtureAssets } from '../asset-fixtures';
 import { ROOT_ART_KEYS } from '../root/art-keys';
 import { PAGE_ART_KEYS } from './page-art-keys';
 import { GrellUI } from '../root/GrellUI';
-import { GOLD, INK } from '../kit/root-style';
+import { GOLD, INK } from '../kit/chrome/root-style';
 import type { UiItem, UiMember, UiSession } from '../ui-app';
 import { EquipmentExpansionView } from '../../pages/items/forge/EquipmentExpansionView';
 

@@ -4,7 +4,7 @@
 // confirmation always commits the quote of the entry shown.
 
 import type { GrellUI } from '../root/GrellUI';
-import { DIM, GOLD, GREEN, INK } from '../kit/root-style';
+import { DIM, GOLD, GREEN, INK } from '../kit/chrome/root-style';
 import type { UiItem } from '../ui-app';
 import { num, pageRuntime, pageSession } from './page-session';
 import type { ShopOffer } from './page-services';

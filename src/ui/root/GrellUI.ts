@@ -17,11 +17,11 @@ import type { UiApp, UiGameState, UiItem, UiMember, UiSession } from '../ui-app'
 import { GRELL_PAGES, UI_PREF_KEY, readUiPreferences, type UiPreferences } from '../GrellUiModel';
 import { resolvePageId } from './page-ids';
 import { loadPicture, loadPlate } from '../art/root-art';
-import { DIM, GOLD, INK, ROLE_KEYS } from '../kit/root-style';
+import { DIM, GOLD, INK, ROLE_KEYS } from '../kit/chrome/root-style';
 import { rootServices, type CampTicket, type RootServices } from './root-services';
 import { drawBag, openRecycle } from '../pages/bag-pages';
 import { materialList, type MaterialEntry } from '../pages/material-list';
-import { defaultItemCardServices, type ForgeScreenEntries, type ItemCardServices } from '../overlays/item-card-services';
+import { defaultItemCardServices, type ForgeScreenEntries, type ItemCardServices } from '../overlays/item-cards/item-card-services';
 import { renderBagItemPanel } from '../../pages/items/bag/BagItemPanel';
 import { standInPageServices, type BasePageServices } from '../pages/page-services';
 import { CAMP_SERVICE_CHUNK_TEXTS, campServicePagesChunk, type CampServicePagesCode } from './page-chunks';

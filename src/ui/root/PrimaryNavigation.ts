@@ -8,7 +8,7 @@ import { BattleDesignUI } from '../kit/BattleDesignUI';
 import { DESIGN_K } from '../kit/design-grid';
 import { loadKitFrame } from '../kit/kit-art';
 import { battlePageChunk } from './page-chunks';
-import { MOBILE_NAV, NAV_ART_FOLDER, NAV_ICON_KEY, primaryDestination } from '../kit/MobileShell';
+import { MOBILE_NAV, NAV_ART_FOLDER, NAV_ICON_KEY, primaryDestination } from '../kit/chrome/MobileShell';
 
 const CELL = 144;
 const BACKDROP = rgba(19, 24, 29);

@@ -1,7 +1,7 @@
 // Art keys the root builds at run time (plates by name, pictures by role and
 // charm size), listed so a test can hold them against the bundle manifests.
 
-import { BORDERS, ROLE_KEYS } from '../kit/root-style';
+import { BORDERS, ROLE_KEYS } from '../kit/chrome/root-style';
 import { SKIN_FOLDER } from '../art/root-art';
 
 export const ROOT_ART_KEYS: Readonly<Record<string, readonly string[]>> = {

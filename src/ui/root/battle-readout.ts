@@ -9,7 +9,7 @@ import { ROLES } from '../../minigame/core/party/OlvarPartyAnimation';
 import type { Role } from '../../minigame/core/party/party-tables';
 import type { UiApp } from '../ui-app';
 import type { UiPreferences } from '../GrellUiModel';
-import { DIM, INK } from '../kit/root-style';
+import { DIM, INK } from '../kit/chrome/root-style';
 import { vibrateLightly } from './vibration';
 
 /** What `bar` returns and `setBar` updates: the fill, an optional text and the box on the authoring grid. */

@@ -5,7 +5,7 @@
 import type { Color } from '../../engine';
 import type { UiItem, UiMember } from '../ui-app';
 import { GrellUI } from './GrellUI';
-import { GOLD, INK } from '../kit/root-style';
+import { GOLD, INK } from '../kit/chrome/root-style';
 import { EquipmentExpansionView } from '../../pages/items/forge/EquipmentExpansionView';
 
 export class TestGrellUI extends GrellUI {

@@ -8,9 +8,9 @@ import { DESIGN_K } from '../kit/design-grid';
 import type { UiSession } from '../ui-app';
 import { ROOT_ART_KEYS } from './art-keys';
 import { TestGrellUI } from './root-fixture';
-import { MOBILE_NAV, PRIMARY_NAV_TOP, compactHeaderNumber, primaryDestination } from '../kit/MobileShell';
+import { MOBILE_NAV, PRIMARY_NAV_TOP, compactHeaderNumber, primaryDestination } from '../kit/chrome/MobileShell';
 import { renderPrimaryNavigation } from './PrimaryNavigation';
-import { SharedHeader } from '../kit/SharedHeader';
+import { SharedHeader } from '../kit/chrome/SharedHeader';
 
 const allKeys = [...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp];
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ItemBase } from '../../../minigame/core/content/OlvarBases';
-import type { UniqueDefinition } from '../../../minigame/core/content/equipment-types';
-import type { GameItem } from '../../../minigame/core/content/item-record';
+import type { ItemBase } from '../../../minigame/core/content/bases/OlvarBases';
+import type { UniqueDefinition } from '../../../minigame/core/content/catalogue/equipment-types';
+import type { GameItem } from '../../../minigame/core/content/items/item-record';
 import { Runtime } from '../../../minigame/Runtime';
 import { installAdaptation } from './adaptation-install';
 import { adaptationLoot, EMPTY_LEGAL_POOL, legalPick, type AdaptationLoot, type LootCatalogue, type UnderlyingLoot } from './adaptation-loot';

@@ -8,9 +8,9 @@
 // socket draw.
 
 import { codeReader } from '../../../numeric/CodeNumbers';
-import type { ItemBase } from '../../../minigame/core/content/OlvarBases';
-import type { UniqueDefinition } from '../../../minigame/core/content/equipment-types';
-import type { GameItem, PropertyRecord, RandomSource } from '../../../minigame/core/content/item-record';
+import type { ItemBase } from '../../../minigame/core/content/bases/OlvarBases';
+import type { UniqueDefinition } from '../../../minigame/core/content/catalogue/equipment-types';
+import type { GameItem, PropertyRecord, RandomSource } from '../../../minigame/core/content/items/item-record';
 import { v2BasePool, v2Definitions } from '../../equipment/compat/EquipmentV2';
 import { UniquePrototypes } from './AdaptationRules';
 import type { FarmTarget } from './adaptation-block';

@@ -8,7 +8,7 @@ import { OLVAR_WOLF, normalizeBattlePetProgress } from '../../companions/BattleP
 import { SOURCE_SLOTS, sourceDefinition } from '../../equipment/SourceDefinitions';
 import { createSourceItem } from '../../equipment/SourceItemFactory';
 import { instantCombatPower, type PowerRecord } from '../../skills/CombatPower';
-import { WARRIOR_EQUIPMENT_SUITS } from '../../shops/VaultSpecialties';
+import { WARRIOR_EQUIPMENT_SUITS } from '../../shops/vault/VaultSpecialties';
 import { chooseClass } from '../../solo/character/solo-create';
 import { learnedSkills, skillNodes } from '../../solo/character/solo-record';
 import { installSolo, type SoloRuntime } from '../../solo/install/SoloInstall';

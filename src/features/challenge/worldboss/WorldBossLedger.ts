@@ -11,7 +11,7 @@ import { addMaterials, materialCounts } from '../../equipment/expansion/material
 import { chinaDay, mallAtomic, mallBlock, recordMallCredit, type TransactionSession, type WalletSession } from '../../economy/MallEconomy';
 import { refillStamina, refreshEconomy, type StaminaSession } from '../../economy/stamina/stamina-block';
 import { vipBenefits } from '../../economy/VipBenefits';
-import { blessingUnlocked } from '../../shops/blessing-record';
+import { blessingUnlocked } from '../../shops/blessing/blessing-record';
 import {
   WORLD_BOSS_MATERIAL_KEYS,
   WORLD_BOSS_MIN_LEVEL,

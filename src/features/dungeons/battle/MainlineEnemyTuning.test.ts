@@ -4,7 +4,7 @@ import { enemy, fixtureBattle, fixtureSession, type FixtureOptions } from './pro
 import { mainlineBossPressure } from './boss-reinforcement';
 import { installProgressionBattle } from './ProgressionBattle';
 import { starterAdjustment } from './MainlineEnemyTuning';
-import { blessingMonster } from '../../shops/blessing-ladder';
+import { blessingMonster } from '../../shops/blessing/blessing-ladder';
 import type { LayerAtlasNode, LayerEnemy } from './progression-battle-types';
 
 interface Spawned {

@@ -17,7 +17,7 @@ import {
   type OpeningEnemyKind,
 } from '../../economy/StageCurves';
 import { activeDungeon } from '../DungeonReservation';
-import { blessingMonster } from '../../shops/blessing-ladder';
+import { blessingMonster } from '../../shops/blessing/blessing-ladder';
 import { abyssRunActive } from './layer-session';
 import type { LayerEnemy, LayerState, ProgressionBattle } from './progression-battle-types';
 

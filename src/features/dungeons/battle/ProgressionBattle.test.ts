@@ -7,12 +7,12 @@ import type { LayerEnemy } from './progression-battle-types';
 const fed = vi.hoisted(() => ({ blessing: [] as [number, boolean][], passes: [] as [string, number][] }));
 const dungeonLayer = vi.hoisted(() => ({ install: null as null | ((battle: FixtureBattle) => void) }));
 
-vi.mock('../../shops/blessing-income', async (original) => ({
-  ...(await original<typeof import('../../shops/blessing-income')>()),
+vi.mock('../../shops/blessing/blessing-income', async (original) => ({
+  ...(await original<typeof import('../../shops/blessing/blessing-income')>()),
   recordBlessingBattle: (_s: unknown, ms: number, main: boolean) => fed.blessing.push([ms, main]),
 }));
-vi.mock('../../shops/growth-pass-record', async (original) => ({
-  ...(await original<typeof import('../../shops/growth-pass-record')>()),
+vi.mock('../../shops/passes/growth-pass-record', async (original) => ({
+  ...(await original<typeof import('../../shops/passes/growth-pass-record')>()),
   recordGrowthPass: (_s: unknown, metric: string, amount: number) => fed.passes.push([metric, amount]),
 }));
 vi.mock('./dungeon-run/EconomyDungeonCombat', () => ({

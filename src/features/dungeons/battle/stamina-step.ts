@@ -7,9 +7,9 @@
 
 import { STAMINA_CHANGE } from '../../../battle/runtime/PermanentInputMemo';
 import { canFightOnStamina, refreshEconomy } from '../../economy/stamina/stamina-block';
-import { recordGrowthPass } from '../../shops/growth-pass-record';
+import { recordGrowthPass } from '../../shops/passes/growth-pass-record';
 import { activeDungeon } from '../DungeonReservation';
-import { recordBlessingBattle } from '../../shops/blessing-income';
+import { recordBlessingBattle } from '../../shops/blessing/blessing-income';
 import { abyssRunActive } from './layer-session';
 import { mustRest } from './stamina-gate';
 import { restForStamina } from './stamina-rest';

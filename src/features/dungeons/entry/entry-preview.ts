@@ -3,7 +3,7 @@
 
 import { ProgressionEconomyData } from '../../economy/ProgressionEconomyData';
 import { STAMINA_CAP, canFightOnStamina, refreshEconomy, type EconomyBlock } from '../../economy/stamina/stamina-block';
-import { DIRECTED_VAULT_DIAMONDS, VAULT_BUILDS, VAULT_SLOTS } from '../../shops/VaultSpecialties';
+import { DIRECTED_VAULT_DIAMONDS, VAULT_BUILDS, VAULT_SLOTS } from '../../shops/vault/VaultSpecialties';
 import { anotherArena } from '../DungeonReservation';
 import { CONTRACT_TEXTS, checkedContract } from './contract-options';
 import { cowDifficulty, cowMilestoneStamina, cowMilestoneStatus, cowStaminaReward, cowSweepStatus } from './cow-status';

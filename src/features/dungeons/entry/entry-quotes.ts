@@ -2,7 +2,7 @@
 // book the quotes are filed in between preview and commit.
 
 import { quoteBook } from '../../economy/quote-book';
-import type { VaultBuild, VaultSlot } from '../../shops/VaultSpecialties';
+import type { VaultBuild, VaultSlot } from '../../shops/vault/VaultSpecialties';
 import type { VaultContract } from '../rewards/vault-items';
 
 export interface VaultFocus {

@@ -2,7 +2,7 @@
 // hero's level, the wins and marks kept per boss in `infernoV1`, the gear a
 // victory or an exchange grants, the victory's settlement and the exchange.
 
-import type { EquipmentCatalogue } from '../../../minigame/core/content/OlvarEquipment';
+import type { EquipmentCatalogue } from '../../../minigame/core/content/catalogue/OlvarEquipment';
 import type { TransactionResult } from '../../economy/MallEconomy';
 import { refreshEconomy } from '../../economy/stamina/stamina-block';
 import { expansionTransaction, type ExpansionLayerSession } from '../../equipment/expansion/EquipmentExpansion';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
 import { sourceDefinition } from '../../equipment/SourceDefinitions';
-import { WARRIOR_EQUIPMENT_SUITS } from '../../shops/VaultSpecialties';
+import { WARRIOR_EQUIPMENT_SUITS } from '../../shops/vault/VaultSpecialties';
 import { CAMPAIGN_MAPS } from '../../solo/campaign/CampaignSliceData';
 import { infernoBossBudget } from './InfernoDungeons';
 import { INFERNO_DUNGEONS, INFERNO_SUIT_NAMES, infernoBossForItem, infernoBossMove, infernoGearTier } from './InfernoRules';

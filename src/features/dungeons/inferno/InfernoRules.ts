@@ -2,7 +2,7 @@
 // gear they give and the moves they fight with; the gear tier a character's
 // level earns; and what makes a stored piece of inferno gear sound.
 
-import { WARRIOR_EQUIPMENT_SUITS } from '../../shops/VaultSpecialties';
+import { WARRIOR_EQUIPMENT_SUITS } from '../../shops/vault/VaultSpecialties';
 import { CAMPAIGN_MAPS } from '../../solo/campaign/CampaignSliceData';
 import type { BossMove } from '../bosses/boss-move';
 import { BLACKMIST_DIVINE } from '../InfernoGear';

@@ -7,7 +7,7 @@
 // through the economy's preview and commit. The drawing is a code chunk of
 // its own, handed in by the root as `draw`.
 
-import { GROWTH_TABS } from '../../../ui/kit/GrowthRealmSkin';
+import { GROWTH_TABS } from '../../../ui/kit/skins/GrowthRealmSkin';
 import type { GrowthRoot } from './growth-root';
 import { TrainingGroundView, type TrainingDrawing } from './TrainingGroundView';
 import type { TrainingCombatFactory } from './TrainingGround';

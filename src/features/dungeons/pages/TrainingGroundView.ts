@@ -6,7 +6,7 @@
 // the growth pages' code chunk, handed in as `drawing`.
 
 import type { Color, Label } from '../../../engine';
-import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/GrowthRealmSkin';
+import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/skins/GrowthRealmSkin';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { skillButtonStates } from '../../../battle/skills/SoloTactics';
 import { TrainingGround, type TrainingCombatFactory, type TrainingMode, type TrainingStats } from './TrainingGround';

@@ -2,7 +2,7 @@
 // different legal affix keys, previewed as a vault entry with the contract.
 
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
-import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/GrowthRealmSkin';
+import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/skins/GrowthRealmSkin';
 import { contractOptions } from '../entry/DungeonEntry';
 import { enter } from './dungeon-entry-flow';
 import { dungeonSession, type GrowthRoot } from './growth-root';

@@ -2,8 +2,8 @@
 // challenge and the daily sweep with labels decided by quotes made on every
 // draw (never committed), and the last cow run.
 
-import type { GuideButton, GuideStep } from '../../../ui/overlays/guide-overlays';
-import { REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/GrowthRealmSkin';
+import type { GuideButton, GuideStep } from '../../../ui/overlays/panels/guide-overlays';
+import { REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/skins/GrowthRealmSkin';
 import type { EconomySnapshot } from '../../economy/stamina/stamina-entry';
 import {
   COW_LEVEL_STEP,

@@ -5,7 +5,7 @@
 
 import { economySnapshot } from '../../economy/stamina/stamina-entry';
 import { ApprovedUI } from '../../../ui/kit/ApprovedUI';
-import { GrowthRealmSkin } from '../../../ui/kit/GrowthRealmSkin';
+import { GrowthRealmSkin } from '../../../ui/kit/skins/GrowthRealmSkin';
 import { renderContract } from './contract-tab';
 import { renderCow } from './cow-tab';
 import { renderInheritance } from './inheritance-tab';

@@ -8,7 +8,7 @@ import type { EntrySession } from '../../economy/stamina/stamina-entry';
 import type { EntrySession as DungeonEntrySession } from '../entry/DungeonEntry';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
-import type { GuideButton, GuideStep } from '../../../ui/overlays/guide-overlays';
+import type { GuideButton, GuideStep } from '../../../ui/overlays/panels/guide-overlays';
 import type { GrellUI } from '../../../ui/root/GrellUI';
 
 /** The interface root the growth pages draw for. */

@@ -8,7 +8,7 @@ import { itemStrength, rankParts, type StrengthItem } from '../../economy/ItemSt
 import { mistPending } from '../../equipment/expansion/variants';
 import { CAMP_SERVICE_ART, campServiceScene } from '../../../ui/kit/CampServiceKit';
 import { steelPlate } from '../../../ui/kit/PageKit';
-import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/GrowthRealmSkin';
+import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/skins/GrowthRealmSkin';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import type { UiItem } from '../../../ui/ui-app';
 import { describe, refresh } from './growth-actions';

@@ -3,7 +3,7 @@
 // button, and the note and the depth line under it.
 
 import { rgba } from '../../../engine';
-import { REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/GrowthRealmSkin';
+import { REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/skins/GrowthRealmSkin';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { economyDungeon } from '../DungeonReservation';
 import {

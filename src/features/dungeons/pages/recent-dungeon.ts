@@ -3,7 +3,7 @@
 
 import { materialName } from '../../equipment/expansion/material-table';
 import { economyDungeon, type DungeonRequest } from '../DungeonReservation';
-import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/GrowthRealmSkin';
+import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/skins/GrowthRealmSkin';
 import { grouped } from './growth-actions';
 import type { GrowthRoot } from './growth-root';
 

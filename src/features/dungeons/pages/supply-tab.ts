@@ -9,7 +9,7 @@ import type { EconomySnapshot } from '../../economy/stamina/stamina-entry';
 import { ProgressionEconomyData } from '../../economy/ProgressionEconomyData';
 import { campServiceScene } from '../../../ui/kit/CampServiceKit';
 import { steelPlate } from '../../../ui/kit/PageKit';
-import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/GrowthRealmSkin';
+import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/skins/GrowthRealmSkin';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { grouped, supplyAction } from './growth-actions';
 import type { GrowthRoot } from './growth-root';

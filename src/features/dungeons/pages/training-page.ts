@@ -3,7 +3,7 @@
 // running test's orbs, skill bar and live statistics, or the result.
 
 import { rgba } from '../../../engine';
-import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/GrowthRealmSkin';
+import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/skins/GrowthRealmSkin';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { BattleR19Orb } from '../../../presentation/hud/BattleR19Orb';
 import { BattleR19View } from '../../../presentation/hud/BattleR19View';

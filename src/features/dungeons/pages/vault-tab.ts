@@ -2,16 +2,16 @@
 // vault ring's progress, the entry button, the last vault run and the way to
 // the build contract.
 
-import { VAULT_BUILDS, VAULT_BUILD_NAMES } from '../../shops/VaultSpecialties';
+import { VAULT_BUILDS, VAULT_BUILD_NAMES } from '../../shops/vault/VaultSpecialties';
 import { campServiceScene } from '../../../ui/kit/CampServiceKit';
-import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/GrowthRealmSkin';
+import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/skins/GrowthRealmSkin';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import type { EconomySnapshot } from '../../economy/stamina/stamina-entry';
 import { enter } from './dungeon-entry-flow';
 import { grouped } from './growth-actions';
 import type { GrowthRoot } from './growth-root';
 import { recentDungeon } from './recent-dungeon';
-import { claimVaultRing, VAULT_RING_WINS, vaultRingSnapshot, type VaultRingSession } from '../../shops/VaultRing';
+import { claimVaultRing, VAULT_RING_WINS, vaultRingSnapshot, type VaultRingSession } from '../../shops/vault/VaultRing';
 
 export const VAULT_SCENE_KEY = 'camp-services-r221/realm-gate';
 const VAULT_DAILY = 3;

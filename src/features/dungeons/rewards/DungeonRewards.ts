@@ -13,8 +13,8 @@ import { recordPlanIncome } from '../../equipment/workshop/EquipmentPurchasePlan
 import type { SourceItem } from '../../equipment/source-item-types';
 import type { DungeonRequest } from '../DungeonReservation';
 import { cowMilestoneLevels, cowStaminaReward } from './cow-pasture';
-import { rollVaultExtra, settleDirectedVault } from '../../shops/VaultExtras';
-import { recordVaultWin } from '../../shops/VaultRing';
+import { rollVaultExtra, settleDirectedVault } from '../../shops/vault/VaultExtras';
+import { recordVaultWin } from '../../shops/vault/VaultRing';
 import {
   contractItem,
   contractRowExists,

@@ -5,7 +5,7 @@
 
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import type { SourceDefinition } from '../../../numeric/balance-types';
-import type { RandomSource } from '../../../minigame/core/content/item-record';
+import type { RandomSource } from '../../../minigame/core/content/items/item-record';
 import { economyStrength, economyWearLevel } from '../../economy/StageCurves';
 import { sourceDefinition, sourceHasCombatStats, sourcePoolEligible, type DropSession } from '../../equipment/SourceDefinitions';
 import { createSourceItem, sourceRoll, type CadenceRequest, type RollGroup } from '../../equipment/SourceItemFactory';

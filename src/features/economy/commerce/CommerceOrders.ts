@@ -5,9 +5,9 @@
 // record, the wallet, the passes, the voucher wallet and the tower hold it all.
 
 import { campActionBlocked } from '../../equipment/live/LiveEquipment';
-import { GROWTH_PASSES, GROWTH_PASS_IDS, GROWTH_PASS_PRICE, type GrowthPassId } from '../../shops/growth-pass-table';
-import { addPassReward, type RewardBundle } from '../../shops/pass-rewards';
-import type { VoucherResult } from '../../shops/TestVoucher';
+import { GROWTH_PASSES, GROWTH_PASS_IDS, GROWTH_PASS_PRICE, type GrowthPassId } from '../../shops/passes/growth-pass-table';
+import { addPassReward, type RewardBundle } from '../../shops/passes/pass-rewards';
+import type { VoucherResult } from '../../shops/wallet/TestVoucher';
 import { DIAMONDS_PER_YUAN, chinaDay, fail, mallAtomic, mallBlock, mallSnapshot, recordMallCredit, spendMallDiamonds, type TransactionResult } from '../MallEconomy';
 import { creditStamina, staminaSpaceReason } from '../stamina/stamina-block';
 import { VIP_TIERS, commerceState, creditVipSpend, newCommerceState, vipBenefits, vipSpendFen, type VipTier } from '../VipBenefits';

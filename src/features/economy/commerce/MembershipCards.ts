@@ -5,8 +5,8 @@
 // reads as the default record and is written with the first change, and a
 // block that breaks a rule is never repaired: every action refuses.
 
-import type { RewardBundle } from '../../shops/pass-rewards';
-import type { VoucherResult } from '../../shops/TestVoucher';
+import type { RewardBundle } from '../../shops/passes/pass-rewards';
+import type { VoucherResult } from '../../shops/wallet/TestVoucher';
 import { ROLLBACK_TEXT, chinaDay, fail, mallAtomic, mallSnapshot, type TransactionResult } from '../MallEconomy';
 import { clock, hasCharacter, isRecord, shopsOf, type ClockedSession, type CommerceSession, type Persist } from './neighbours';
 

@@ -4,7 +4,7 @@
 // rules (tests hand in fakes with balances); otherwise the running rules answer.
 
 import { towerKeyRules, type TowerKeyRules } from '../../dungeons/tower/AscensionTower';
-import { shopPassRules, type ShopPassRules } from '../../shops/shop-pass-rules';
+import { shopPassRules, type ShopPassRules } from '../../shops/passes/shop-pass-rules';
 import type { MallSession } from '../MallEconomy';
 import type { StaminaSession } from '../stamina/stamina-block';
 

@@ -4,7 +4,7 @@ import { catalogRoot } from './catalog-fixture';
 import { KEPT_LINE, LAST_COPIES_LINE } from './catalog-dialogs';
 import { catalogRows, type CatalogEntry } from './GrellCatalog';
 import { itemStrength } from '../../economy/ItemStrength';
-import { battleOverlaysChunk } from '../../../ui/overlays/battle-overlay-chunk';
+import { battleOverlaysChunk } from '../../../ui/overlays/battle/battle-overlay-chunk';
 
 const HELM = 'CommonHelm2';
 const rowOf = (definitionId: string, kind = 'all'): CatalogEntry => catalogRows({ kind }).find((row) => row.definitionId === definitionId)!;

@@ -14,7 +14,7 @@ import { catalogEquipmentState } from '../../../pages/items/bag/DevozAUI';
 import { artCoverage } from '../../../pages/items/catalog-art-coverage';
 import { catalogAppearance } from '../../../ui/art/CatalogArt';
 import type { QuickPanels } from '../../../ui/overlays/QuickPanels';
-import { sourceOverlayRoot } from '../../../ui/overlays/bag-item-card';
+import { sourceOverlayRoot } from '../../../ui/overlays/item-cards/bag-item-card';
 import type { GrellUI } from '../../../ui/root/GrellUI';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import type { UiItem } from '../../../ui/ui-app';

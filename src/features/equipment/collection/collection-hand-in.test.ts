@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
-import { WARRIOR_EQUIPMENT_SUITS } from '../../shops/VaultSpecialties';
+import { WARRIOR_EQUIPMENT_SUITS } from '../../shops/vault/VaultSpecialties';
 import { createSoloCombat } from '../../solo/install/SoloCombat';
 import { ROLLBACK_TEXT } from '../expansion/EquipmentExpansion';
 import { openSolo, R, type Live } from '../expansion/expansion-fixtures';

@@ -4,12 +4,12 @@
 // use to register, recognise and convert items.
 
 import type { SourceDefinition } from '../../../numeric/balance-types';
-import type { ItemBase } from '../../../minigame/core/content/OlvarBases';
+import type { ItemBase } from '../../../minigame/core/content/bases/OlvarBases';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
 import { equipmentAppearance } from '../../../ui/art/CatalogArt';
 import { sourceEquipmentName } from '../../../pages/items/HalvornEquipmentVisuals';
-import { warriorCatalogPiece, warriorSuitFor } from '../../shops/VaultSpecialties';
+import { warriorCatalogPiece, warriorSuitFor } from '../../shops/vault/VaultSpecialties';
 import { equipmentNumber, signedEquipmentNumber } from '../ItemPropertyText';
 import { archivedWarriorAffix, sourceAffixName } from '../SourceAffixGroups';
 import {

@@ -5,9 +5,9 @@
 
 import { codeReader } from '../../../numeric/EditableBalanceData';
 import type { SourceDefinition } from '../../../numeric/balance-types';
-import type { ItemBase } from '../../../minigame/core/content/OlvarBases';
-import type { UniqueDefinition } from '../../../minigame/core/content/equipment-types';
-import type { PropertyRecord, RandomSource } from '../../../minigame/core/content/item-record';
+import type { ItemBase } from '../../../minigame/core/content/bases/OlvarBases';
+import type { UniqueDefinition } from '../../../minigame/core/content/catalogue/equipment-types';
+import type { PropertyRecord, RandomSource } from '../../../minigame/core/content/items/item-record';
 import { isHalvornItem } from '../SourceDefinitions';
 import { createSourceItem } from '../SourceItemFactory';
 import { registerHalvornEquipment, type HalvornRuntime } from '../runtime/HalvornEquipmentRegistration';

@@ -2,7 +2,7 @@
 // definition's pools, keeping the item's quality, variant, item level, forge
 // rank and cadence progress. The workshop's quote and commit price and apply it.
 
-import type { RandomSource } from '../../../minigame/core/content/item-record';
+import type { RandomSource } from '../../../minigame/core/content/items/item-record';
 import { isHalvornItem, sourceDefinition } from '../SourceDefinitions';
 import { createSourceItem } from '../SourceItemFactory';
 import { sourceProperties } from '../SourceItemRolls';

@@ -9,7 +9,7 @@
 
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import type { SourceDefinition } from '../../../numeric/balance-types';
-import type { GameItem } from '../../../minigame/core/content/item-record';
+import type { GameItem } from '../../../minigame/core/content/items/item-record';
 import { normalizeHealingReport } from '../../../battle/growth/CombatGrowth';
 import {
   HALVORN_REVISION,

@@ -2,10 +2,10 @@
 // the salvage rewards around the runtime's loot policy and the transaction.
 import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
-import type { LootPolicy, SalvageQuote } from '../../../minigame/core/session/OlvarLootPolicy';
+import type { LootPolicy, SalvageQuote } from '../../../minigame/core/session/salvage/OlvarLootPolicy';
 import { soloEncounterCampaign } from '../../solo/campaign/encounter-campaign-rules';
 import { creditRoadHunt, type HuntBattle } from '../../../battle/encounters/road-hunts';
-import type { BlessingCrystalRules } from '../../shops/blessing-income';
+import type { BlessingCrystalRules } from '../../shops/blessing/blessing-income';
 import { expansionState, expansionTransaction, installEquipmentExpansion } from './EquipmentExpansion';
 import { openSolo as open, type Live } from './expansion-fixtures';
 import { addMaterials, materialCounts } from './materials';

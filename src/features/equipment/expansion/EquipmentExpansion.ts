@@ -6,10 +6,10 @@
 // session built in the process, so their wrappers go on once (behind the
 // catalogue's own marker); the session's wrappers go on each session.
 
-import type { EquipmentCatalogue } from '../../../minigame/core/content/OlvarEquipment';
-import type { LootPolicy } from '../../../minigame/core/session/OlvarLootPolicy';
+import type { EquipmentCatalogue } from '../../../minigame/core/content/catalogue/OlvarEquipment';
+import type { LootPolicy } from '../../../minigame/core/session/salvage/OlvarLootPolicy';
 import { mallAtomic, ROLLBACK_TEXT, type TransactionResult, type TransactionSession } from '../../economy/MallEconomy';
-import type { BlessingCrystalRules } from '../../shops/blessing-income';
+import type { BlessingCrystalRules } from '../../shops/blessing/blessing-income';
 import { rebuildExpansion } from './expansion-state';
 import { wrapSalvageRewards, type RewardSession } from './salvage-rewards';
 import { disposeDrop, rewriteDisposedClaim, type DispositionSession, type DropItem } from './drop-disposition';

@@ -5,7 +5,7 @@
 // the reward cannot be credited in full, the item is kept as usual.
 
 import { codeReader } from '../../../numeric/CodeNumbers';
-import type { EquipmentCatalogue } from '../../../minigame/core/content/OlvarEquipment';
+import type { EquipmentCatalogue } from '../../../minigame/core/content/catalogue/OlvarEquipment';
 import { recycleGold, type RecycleItem } from '../EquipmentRecycle';
 import { isHalvornItem } from '../SourceDefinitions';
 import { expansionState, type DispositionRecord } from './expansion-state';

@@ -4,10 +4,10 @@
 // change batch as the policy's own commit, and refuses before anything
 // changes when the materials would pass their cap or the crystals changed.
 
-import type { LootPolicy, SalvageQuote, SalvageSession } from '../../../minigame/core/session/OlvarLootPolicy';
+import type { LootPolicy, SalvageQuote, SalvageSession } from '../../../minigame/core/session/salvage/OlvarLootPolicy';
 import { isHalvornItem } from '../SourceDefinitions';
-import type { BlessingCrystalRules } from '../../shops/blessing-income';
-import { blessingCrystalRules } from '../../shops/blessing-income';
+import type { BlessingCrystalRules } from '../../shops/blessing/blessing-income';
+import { blessingCrystalRules } from '../../shops/blessing/blessing-income';
 import type { ExpansionSession } from './expansion-state';
 import { addMaterials, materialsFit } from './materials';
 import { salvageYield } from './yields';

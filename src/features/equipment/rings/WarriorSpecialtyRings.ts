@@ -6,7 +6,7 @@
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import type { SourceDefinition } from '../../../numeric/balance-types';
 import { copyVisualEntry } from '../../../pages/items/HalvornEquipmentVisuals';
-import type { VaultBuild } from '../../shops/VaultSpecialties';
+import type { VaultBuild } from '../../shops/vault/VaultSpecialties';
 
 export interface SpecialtyRing {
   build: VaultBuild;

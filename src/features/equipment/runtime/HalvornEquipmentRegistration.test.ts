@@ -3,7 +3,7 @@ import { Runtime } from '../../../minigame/Runtime';
 import { AttributeMath } from '../../../numeric/AttributeMath';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
-import type { GameItem } from '../../../minigame/core/content/item-record';
+import type { GameItem } from '../../../minigame/core/content/items/item-record';
 import type { AttributeInput } from '../../../numeric/attributes/attribute-aggregate';
 import { HERO_SLOTS, isHalvornItem } from '../SourceDefinitions';
 import { registerHalvornEquipment, type HalvornRuntime } from './HalvornEquipmentRegistration';

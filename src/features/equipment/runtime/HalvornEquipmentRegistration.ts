@@ -9,15 +9,15 @@
 import { HalvornEquipmentData, codeReader } from '../../../numeric/EditableBalanceData';
 import type { NumericRules } from '../../../numeric/NumericTypes';
 import type { SourceDefinition } from '../../../numeric/balance-types';
-import type { ItemBase } from '../../../minigame/core/content/OlvarBases';
-import type { UniqueDefinition } from '../../../minigame/core/content/equipment-types';
+import type { ItemBase } from '../../../minigame/core/content/bases/OlvarBases';
+import type { UniqueDefinition } from '../../../minigame/core/content/catalogue/equipment-types';
 import type { SessionClass, SessionOptions } from '../../../minigame/core/session/OlvarLightSession';
 import { HalvornEquipmentVisuals } from '../../../pages/items/HalvornEquipmentVisuals';
 import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
 import { EQUIPMENT_QUALITY_PALETTE } from '../EquipmentQualityPalette';
 import { HALVORN_REVISION, HERO_SLOTS, RARITIES, RARITY_NAMES, SOURCE_SLOTS, SOURCE_SLOT_NAMES, artBase, sourceSocketCap } from '../SourceDefinitions';
 import { registerSpecialtyRingDefinitions } from '../rings/WarriorSpecialtyRings';
-import { registerVaultDefinitions } from '../../shops/VaultDefinitions';
+import { registerVaultDefinitions } from '../../shops/vault/VaultDefinitions';
 import { prepareHalvornSave } from '../conversion/HalvornItemMigration';
 import { installItemFootprints, prepareItemSave, type FootprintLayout } from './ItemFootprints';
 import { installCatalogueFunctions, type HalvornCatalogue } from './catalogue-functions';

@@ -10,8 +10,8 @@ import { PotionData } from '../../../numeric/NumericData';
 import type { SourceDefinition } from '../../../numeric/balance-types';
 import { installSkillGrowth } from '../../../battle/growth/CombatGrowth';
 import { economyStrength, economyWearLevel } from '../../economy/StageCurves';
-import { blessingQualityOdds } from '../../shops/BlessingOdds';
-import { warriorSuitPiece } from '../../shops/VaultSpecialties';
+import { blessingQualityOdds } from '../../shops/blessing/BlessingOdds';
+import { warriorSuitPiece } from '../../shops/vault/VaultSpecialties';
 import {
   HALVORN_REVISION,
   HERO_SLOTS,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OlvarBagLayout, type BagItem } from '../../../minigame/core/session/OlvarBagLayout';
+import { OlvarBagLayout, type BagItem } from '../../../minigame/core/session/bag/OlvarBagLayout';
 import type { CharmItem } from '../../../minigame/core/layers/charms/rules/charm-types';
 import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
 import { installItemFootprints, prepareItemSave, type FootprintLayout, type FootprintSession } from './ItemFootprints';

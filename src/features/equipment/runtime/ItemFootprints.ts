@@ -6,7 +6,7 @@
 // before it is opened and in a live session: what does not fit moves to
 // pending storage, never lost.
 
-import type { BagItem, BagLayout, BagPlan } from '../../../minigame/core/session/OlvarBagLayout';
+import type { BagItem, BagLayout, BagPlan } from '../../../minigame/core/session/bag/OlvarBagLayout';
 import { warehousePlan, type WarehouseItem } from '../../../minigame/core/layers/charms/rules/charm-packing';
 import type { CharmItem } from '../../../minigame/core/layers/charms/rules/charm-types';
 import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';

@@ -4,8 +4,8 @@
 
 import { codeReader } from '../../../numeric/EditableBalanceData';
 import { ItemMath, type ItemValues } from '../../../numeric/ItemMath';
-import type { EquipmentCatalogue } from '../../../minigame/core/content/OlvarEquipment';
-import type { GameItem, PropertyRecord, RandomSource } from '../../../minigame/core/content/item-record';
+import type { EquipmentCatalogue } from '../../../minigame/core/content/catalogue/OlvarEquipment';
+import type { GameItem, PropertyRecord, RandomSource } from '../../../minigame/core/content/items/item-record';
 import { isHalvornItem, sourceDefinition } from '../SourceDefinitions';
 import { createSourceItem } from '../SourceItemFactory';
 import { sourceProperties, sourceStats } from '../SourceItemRolls';

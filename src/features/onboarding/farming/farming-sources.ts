@@ -6,7 +6,7 @@
 import type { SourceDefinition } from '../../../numeric/balance-types';
 import { SOURCE_SLOTS, sourceAllowed, sourceDefinition, sourceHasCombatStats, sourcePoolEligible } from '../../equipment/SourceDefinitions';
 import { equipmentVariantRates } from '../../equipment/expansion/variants';
-import { warriorSuitPiece } from '../../shops/VaultSpecialties';
+import { warriorSuitPiece } from '../../shops/vault/VaultSpecialties';
 import { BLACKMIST_DIVINE } from '../../dungeons/InfernoGear';
 import { atlasDropReferenceLevel, atlasSupportsDivine } from '../../solo/atlas/Atlas3000Rules';
 import { ATLAS_TOTAL, atlasBlock, atlasCleared, atlasNode, atlasState, type AtlasSession, type AtlasStage } from '../../solo/atlas/ChapterAtlasRecord';

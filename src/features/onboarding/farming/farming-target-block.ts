@@ -4,7 +4,7 @@
 
 import { mallAtomic, type TransactionSession } from '../../economy/MallEconomy';
 import { sourceAllowed, sourceDefinition, sourceHasCombatStats } from '../../equipment/SourceDefinitions';
-import { warriorSuitPiece } from '../../shops/VaultSpecialties';
+import { warriorSuitPiece } from '../../shops/vault/VaultSpecialties';
 import { RUNE_SET_DEFINITIONS } from '../../runes/rune-set-definitions';
 import type { SourceDefinition } from '../../../numeric/balance-types';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';

@@ -6,7 +6,7 @@
 import { FIRST_GATE } from '../../economy/commerce/CommerceOrders';
 import { rankParts } from '../../economy/ItemStrength';
 import { campActionBlocked } from '../../equipment/live/LiveEquipment';
-import { VAULT_BUILDS, type VaultBuild } from '../../shops/VaultSpecialties';
+import { VAULT_BUILDS, type VaultBuild } from '../../shops/vault/VaultSpecialties';
 import { atlasState, type AtlasSession } from '../../solo/atlas/ChapterAtlasRecord';
 
 /** The frontier at which node 19 ("1-2-10") is cleared and the armour is ready. */

@@ -9,7 +9,7 @@ import { createSoloCombat, type SoloCombatRuntime } from '../../solo/install/Sol
 import { installSolo, type SoloRuntime } from '../../solo/install/SoloInstall';
 import { selectAtlasNode } from '../../solo/atlas/atlas-selection';
 import { economyEntryReason } from '../../economy/stamina/stamina-entry';
-import type { VaultBuild } from '../../shops/VaultSpecialties';
+import type { VaultBuild } from '../../shops/vault/VaultSpecialties';
 import { FIRST_WEEK_PATROL, FIRST_WEEK_SKILLS } from './first-week-record';
 
 export const TRIAL_BUSY_TEXT = '战斗结算后可试招';

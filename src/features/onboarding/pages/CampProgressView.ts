@@ -14,7 +14,7 @@ import { RuneDrawView, type AltarRoot, type RunePagesDrawing } from '../../runes
 import type { ApprovedUI } from '../../../pages/camp/ApprovedUI';
 import type { GrellUI } from '../../../ui/root/GrellUI';
 import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
-import type { GuideButton, GuideStep } from '../../../ui/overlays/guide-overlays';
+import type { GuideButton, GuideStep } from '../../../ui/overlays/panels/guide-overlays';
 import type { BattleR19View } from '../../../presentation/hud/BattleR19View';
 import type { ScrimKit } from '../../../ui/kit/PageKit';
 import type { RewardRow } from './camp-progress-format';
@@ -24,7 +24,7 @@ import type * as CampProgressPagesModule from './camp-progress/camp-progress-pag
 import { altarModel, openRuneGuide } from './camp-progress/rune-altar-page';
 import type { ChapterTask } from '../camp-progress/chapter-tasks';
 import type { Color } from '../../../engine';
-import type { VaultBuild } from '../../shops/VaultSpecialties';
+import type { VaultBuild } from '../../shops/vault/VaultSpecialties';
 import { tryFirstWeekSkill, type TrialRuntime } from '../first-week/first-week-trial';
 import { atlasNode, atlasState } from '../../solo/atlas/ChapterAtlasRecord';
 

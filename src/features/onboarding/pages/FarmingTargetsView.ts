@@ -9,7 +9,7 @@ import { beginAtlasBattle } from '../../../pages/camp/atlas/atlas-battle';
 import type { ApprovedUI } from '../../../pages/camp/ApprovedUI';
 import { PAGE_INK } from '../../../ui/kit/PageKit';
 import type { QuickPanels } from '../../../ui/overlays/QuickPanels';
-import { sourceOverlayRoot } from '../../../ui/overlays/bag-item-card';
+import { sourceOverlayRoot } from '../../../ui/overlays/item-cards/bag-item-card';
 import type { GrellUI } from '../../../ui/root/GrellUI';
 import type { UiItem } from '../../../ui/ui-app';
 import { RARITIES, RARITY_NAMES } from '../../equipment/SourceDefinitions';

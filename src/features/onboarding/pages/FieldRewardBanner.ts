@@ -7,7 +7,7 @@ import { Component, Graphics, quadOut, registerComponent, rgba, type Color, type
 import { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { materialIcon } from '../../../ui/kit/CampServiceKit';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
-import { FIELD_INK, OLVAR_GOLD, fieldDivider, fieldText } from '../../../ui/kit/FieldGuideSkin';
+import { FIELD_INK, OLVAR_GOLD, fieldDivider, fieldText } from '../../../ui/kit/skins/FieldGuideSkin';
 import type { GrellUI } from '../../../ui/root/GrellUI';
 import type { UiItem } from '../../../ui/ui-app';
 

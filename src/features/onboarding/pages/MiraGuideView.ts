@@ -11,7 +11,7 @@ import { type Node } from '../../../engine';
 import { motionAllowed } from '../../../app/platform/reduced-motion';
 import { BattleDesignUI } from '../../../ui/kit/BattleDesignUI';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
-import { enterFieldPanel } from '../../../ui/kit/FieldGuideSkin';
+import { enterFieldPanel } from '../../../ui/kit/skins/FieldGuideSkin';
 import type { GrellUI } from '../../../ui/root/GrellUI';
 import { dismissRestGuide } from '../../../presentation/stage/rest-guide';
 import { miraHint, type GuideHint } from '../GuideHint';

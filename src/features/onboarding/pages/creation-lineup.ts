@@ -3,7 +3,7 @@
 // class. Closed classes can be selected and looked at like the open one.
 
 import { rgba, type Color, type Node } from '../../../engine';
-import { onboardingArt } from '../../../ui/kit/FieldGuideSkin';
+import { onboardingArt } from '../../../ui/kit/skins/FieldGuideSkin';
 import { pageButton } from '../../../ui/kit/PageKit';
 import { SOLO_CLASSES, classAvailable } from '../../solo/character/solo-record';
 import { CLASS_ART, CLASS_DESCRIPTIONS, CREATION_TEXT, DIM, GOLD, INK } from './creation-style';

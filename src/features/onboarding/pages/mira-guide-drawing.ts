@@ -8,7 +8,7 @@ import { Graphics, rgba, type Color, type Node } from '../../../engine';
 import type { BattleDesignUI } from '../../../ui/kit/BattleDesignUI';
 import { serviceButton } from '../../../ui/kit/CampServiceKit';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
-import { FIELD_INK, FIELD_MUTED, OLVAR_GOLD, fieldPlate, fieldText, onboardingArt } from '../../../ui/kit/FieldGuideSkin';
+import { FIELD_INK, FIELD_MUTED, OLVAR_GOLD, fieldPlate, fieldText, onboardingArt } from '../../../ui/kit/skins/FieldGuideSkin';
 import { FIELD_DIALOGUE_TEXT } from '../FieldTaskLabels';
 import { MIRA } from '../opening-lines';
 

@@ -7,7 +7,7 @@
 // a code chunk of its own, handed in by the root.
 
 import type { ActionResult } from '../../../ui/action-result';
-import type { MarketListing, MarketOrder } from '../MarketLedger';
+import type { MarketListing, MarketOrder } from '../market/MarketLedger';
 import { shopSession, type ShopPagesRoot } from './shop-root';
 
 export const MARKET_VIEW_TEXT = {

@@ -6,8 +6,8 @@
 // own, handed in by the root.
 
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
-import type { MerchantKind, MerchantSnapshot } from '../Merchant';
-import type { VaultBuild, VaultSlot } from '../VaultSpecialties';
+import type { MerchantKind, MerchantSnapshot } from '../market/Merchant';
+import type { VaultBuild, VaultSlot } from '../vault/VaultSpecialties';
 import type { ShopPagesRoot } from './shop-root';
 
 export interface MerchantDrawing {

@@ -5,13 +5,13 @@
 
 import { enter } from '../../dungeons/pages/dungeon-entry-flow';
 import type { WorkshopRuntime } from '../../equipment/workshop/workshop-session';
-import { DIRECTED_VAULT_PITY, directedVaultProgress, type VaultSession } from '../VaultExtras';
-import { DIRECTED_VAULT_DIAMONDS, VAULT_BUILDS, VAULT_BUILD_NAMES, VAULT_SLOTS, vaultDefinitionId, type VaultSlot } from '../VaultSpecialties';
+import { DIRECTED_VAULT_PITY, directedVaultProgress, type VaultSession } from '../vault/VaultExtras';
+import { DIRECTED_VAULT_DIAMONDS, VAULT_BUILDS, VAULT_BUILD_NAMES, VAULT_SLOTS, vaultDefinitionId, type VaultSlot } from '../vault/VaultSpecialties';
 import { sourceEquipmentName } from '../../../pages/items/HalvornEquipmentVisuals';
 import { equipmentQualityFrame } from '../../../pages/items/EquipmentQualityEffects';
 import { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { CAMP_SERVICE_ART, serviceBanner, serviceButton } from '../../../ui/kit/CampServiceKit';
-import { GrowthRealmSkin } from '../../../ui/kit/GrowthRealmSkin';
+import { GrowthRealmSkin } from '../../../ui/kit/skins/GrowthRealmSkin';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate } from '../../../ui/kit/PageKit';
 import { rgba } from '../../../engine';
 import { grouped } from './merchant-page';

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { TextInputBox, type Node } from '../../../engine';
 import { Runtime } from '../../../minigame/Runtime';
 import type { SourceItem } from '../../equipment/source-item-types';
-import { makeVaultItem, type VaultSession } from '../VaultExtras';
+import { makeVaultItem, type VaultSession } from '../vault/VaultExtras';
 import { fakeGateway, listing, loadShopPages, marketState, shopRoot } from './shop-pages-fixture';
 
 beforeAll(loadShopPages, 60_000);

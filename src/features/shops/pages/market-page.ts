@@ -11,8 +11,8 @@ import { FOLIO_DIM, FOLIO_INK, PAGE_DIM, PAGE_GOLD, PAGE_INK, folio, steelPlate 
 import type { UiItem } from '../../../ui/ui-app';
 import { materialCounts, materialName } from '../../equipment/expansion/materials';
 import type { ExpansionSession } from '../../equipment/expansion/expansion-state';
-import { eligibleVaultTrade } from '../VaultExtras';
-import { MARKET_FEE, marketMaterial, type MarketCurrency } from '../market-rates';
+import { eligibleVaultTrade } from '../vault/VaultExtras';
+import { MARKET_FEE, marketMaterial, type MarketCurrency } from '../market/market-rates';
 import { grouped } from './merchant-page';
 import type { MarketOffer, MarketView } from './MarketView';
 import type { ShopPagesRoot } from './shop-root';

@@ -7,7 +7,7 @@ import { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { CAMP_SERVICE_ART, materialIcon, serviceBanner } from '../../../ui/kit/CampServiceKit';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate } from '../../../ui/kit/PageKit';
 import { materialName } from '../../equipment/expansion/materials';
-import { GEM_REFERENCE, MARKET_REFERENCE, MATERIAL_REFERENCE } from '../market-rates';
+import { GEM_REFERENCE, MARKET_REFERENCE, MATERIAL_REFERENCE } from '../market/market-rates';
 import { grouped } from './merchant-page';
 import type { MarketView } from './MarketView';
 

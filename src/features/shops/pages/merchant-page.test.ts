@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { merchantSnapshot, windowOf } from '../Merchant';
+import { merchantSnapshot, windowOf } from '../market/Merchant';
 import { restockText } from './merchant-page';
 import { fakeGateway, loadShopPages, shopRoot, type ShopRoot } from './shop-pages-fixture';
 

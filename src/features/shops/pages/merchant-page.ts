@@ -6,10 +6,10 @@
 import { campActionBlocked } from '../../equipment/live/LiveEquipment';
 import type { WorkshopRuntime } from '../../equipment/workshop/workshop-session';
 import { RANDOM_EQUIPMENT_PRICE } from '../../equipment/workshop/random-shop';
-import { MERCHANT_DIAMOND_PRICE, commitMerchant, merchantSnapshot, previewMerchant, type MerchantKind, type MerchantSnapshot } from '../Merchant';
+import { MERCHANT_DIAMOND_PRICE, commitMerchant, merchantSnapshot, previewMerchant, type MerchantKind, type MerchantSnapshot } from '../market/Merchant';
 import { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { serviceBanner, serviceButton } from '../../../ui/kit/CampServiceKit';
-import { GrowthRealmSkin } from '../../../ui/kit/GrowthRealmSkin';
+import { GrowthRealmSkin } from '../../../ui/kit/skins/GrowthRealmSkin';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate } from '../../../ui/kit/PageKit';
 import type { UiItem } from '../../../ui/ui-app';
 import { equipmentQualityFrame } from '../../../pages/items/EquipmentQualityEffects';

@@ -7,7 +7,7 @@
 import { shopPagesChunk } from '../../../ui/root/page-chunks';
 import { dungeonRoot } from '../../dungeons/pages/dungeon-fixture';
 import { loadGrowthPages } from '../../dungeons/pages/growth-fixture';
-import { createMarketLedger, type MarketListing, type MarketOrder, type MarketState } from '../MarketLedger';
+import { createMarketLedger, type MarketListing, type MarketOrder, type MarketState } from '../market/MarketLedger';
 import type { ActionResult } from '../../../ui/action-result';
 import type { SourceItem } from '../../equipment/source-item-types';
 import type { MarketGateway, MarketList } from './MarketView';

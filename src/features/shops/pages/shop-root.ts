@@ -4,7 +4,7 @@
 import type { Node } from '../../../engine';
 import type { ChoiceOption, DocumentAction, DocumentPreview } from '../../../ui/overlays/overlay-documents';
 import type { GrowthRoot } from '../../dungeons/pages/growth-root';
-import type { MerchantSession } from '../Merchant';
+import type { MerchantSession } from '../market/Merchant';
 import type { MarketGateway, MarketView } from './MarketView';
 
 /** The interface root the shop pages draw for. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import * as neighbours from '../../shops/growth-pass-record';
+import * as neighbours from '../../shops/passes/growth-pass-record';
 import * as runeDraws from '../../runes/rune-draws';
-import { OlvarWorld } from '../../../minigame/core/content/OlvarWorld';
+import { OlvarWorld } from '../../../minigame/core/content/world/OlvarWorld';
 import { sessionRuntime } from '../../../minigame/core/session/session-fixtures';
 import { buildFullCampaign } from '../campaign/CampaignFull';
 import { atlasNode, initNewAtlas, type AtlasRecord } from './ChapterAtlasRecord';

@@ -6,7 +6,7 @@
 
 import { ATLAS_TOTAL, atlasCleared, atlasNode, atlasState, normalizeClears, provenSelection, storeAtlasState, type AtlasRecord, type AtlasStage } from './ChapterAtlasRecord';
 import { LEGACY_ATLAS_DIFFICULTY_STARTS } from './ChapterAtlasRecord';
-import { recordGrowthPass } from '../../shops/growth-pass-record';
+import { recordGrowthPass } from '../../shops/passes/growth-pass-record';
 import { creditRuneBoss } from '../../runes/rune-draws';
 import { otherModeOwnsBattle, selectedOpenAtlasBase, type AtlasPlaySession } from './atlas-selection';
 import { syncCampaignDifficulty } from '../campaign/CampaignFullLayer';

@@ -9,7 +9,7 @@
 // third. The functions read a stage record and read or change the enemy
 // record a battle hands them; they keep no state.
 
-import type { BossMove } from '../../../minigame/core/content/game-data-types';
+import type { BossMove } from '../../../minigame/core/content/bundle/game-data-types';
 
 export const THRONE_FINAL_STAGE = 2999;
 export const THRONE_POISON_MOVE = 'throne-venom';

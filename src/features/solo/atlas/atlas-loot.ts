@@ -8,7 +8,7 @@
 // order. The back drop rolls on a hash of the seed, run and stage instead, so
 // it never draws from the game's generator.
 
-import { otherModeActive } from '../../shops/other-mode';
+import { otherModeActive } from '../../shops/blessing/other-mode';
 import { encounterHash } from '../../../battle/encounters/encounter-hash';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import { createSourceItem } from '../../equipment/SourceItemFactory';
@@ -32,9 +32,9 @@ import {
 } from './Atlas3000Rules';
 import { atlasState, type AtlasStage } from './ChapterAtlasRecord';
 import { rollEquipmentVariant } from '../../equipment/expansion/variants';
-import { baseBlessingRecycle } from '../../shops/blessing-income';
-import { blessingEffects, campaignEquipmentDropChance } from '../../shops/blessing-ladder';
-import { blessingRank } from '../../shops/blessing-record';
+import { baseBlessingRecycle } from '../../shops/blessing/blessing-income';
+import { blessingEffects, campaignEquipmentDropChance } from '../../shops/blessing/blessing-ladder';
+import { blessingRank } from '../../shops/blessing/blessing-record';
 
 export const ATLAS_BOSS_WAVE = 6;
 export const ATLAS_FOCUS_SHARE = 0.3;

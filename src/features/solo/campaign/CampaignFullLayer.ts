@@ -8,7 +8,7 @@
 
 import { codeReader } from '../../../numeric/EditableBalanceData';
 import { rollV2Affixes } from '../../equipment/compat/EquipmentV2';
-import type { ItemBase } from '../../../minigame/core/content/OlvarBases';
+import type { ItemBase } from '../../../minigame/core/content/bases/OlvarBases';
 import { legacyCampaignRegion } from './campaign-legacy';
 import { FULL_CAMPAIGN_REVISION } from './campaign-save-migration';
 import { DIFFICULTY_WORDS, campaignNodes, difficultyUnlocked } from './CampaignSliceData';

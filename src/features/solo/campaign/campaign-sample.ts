@@ -5,9 +5,9 @@
 // for a test slot of its own.
 
 import { rollV2Affixes } from '../../equipment/compat/EquipmentV2';
-import type { ItemBase } from '../../../minigame/core/content/OlvarBases';
-import type { RegionRecord } from '../../../minigame/core/content/OlvarWorld';
-import type { XpReward } from '../../../minigame/core/session/light-progression';
+import type { ItemBase } from '../../../minigame/core/content/bases/OlvarBases';
+import type { RegionRecord } from '../../../minigame/core/content/world/OlvarWorld';
+import type { XpReward } from '../../../minigame/core/session/progression/light-progression';
 import { CAMPAIGN_MAPS, CAMPAIGN_REVISION, FIRST_PASSIVES, campaignNodes, type CampaignNode } from './CampaignSliceData';
 import { registerCollection, type CampaignRecord, type CollectedItem, type SliceSession } from './CampaignSlice';
 

@@ -10,8 +10,8 @@ import { COMBAT_GROWTH_REVISION, monsterBudget } from '../../../battle/growth/Co
 import { codeReader } from '../../../numeric/CodeNumbers';
 import { EditableBalanceData } from '../../../numeric/EditableBalanceData';
 import { CHARACTER_LEVEL_CAP } from '../../../numeric/ExperienceProgression';
-import type { RegionRecord, WorldPlan } from '../../../minigame/core/content/OlvarWorld';
-import type { ProgressionPlan, ProgressionRegion, XpReward } from '../../../minigame/core/session/OlvarLightProgression';
+import type { RegionRecord, WorldPlan } from '../../../minigame/core/content/world/OlvarWorld';
+import type { ProgressionPlan, ProgressionRegion, XpReward } from '../../../minigame/core/session/progression/OlvarLightProgression';
 import { CAMPAIGN_MAPS, DIFFICULTIES, campaignNodes, type CampaignNode } from './CampaignSliceData';
 import { CAMPAIGN_WAVE_COUNT, campaignWavePlan, campaignWaveRewardUnits } from './CampaignWaveRules';
 import { legacyCampaignRegion } from './campaign-legacy';

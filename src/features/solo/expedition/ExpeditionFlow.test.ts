@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OlvarWorld } from '../../../minigame/core/content/OlvarWorld';
+import { OlvarWorld } from '../../../minigame/core/content/world/OlvarWorld';
 import { sessionRuntime } from '../../../minigame/core/session/session-fixtures';
 import { buildFullCampaign } from '../campaign/CampaignFull';
 import { ExpeditionFlow, frontierRegion, regionAccessible, type FlowSession } from './ExpeditionFlow';

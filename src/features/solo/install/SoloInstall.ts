@@ -36,7 +36,7 @@ import { installSkillLoadouts, type LoadoutLayerSession } from '../../skills/Ski
 import { installFirstWeekProgress } from '../../onboarding/first-week/first-week-install';
 import { installAbyssLadder } from '../../challenge/abyss/AbyssLadderR99';
 import { installRuneSets } from '../../runes/rune-sets-install';
-import { installBlessing } from '../../shops/blessing-hooks';
+import { installBlessing } from '../../shops/blessing/blessing-hooks';
 
 export interface SoloInstallOptions {
   /** The save came from the old slot: a missing character record is created with `migratedLegacy`. */

@@ -5,11 +5,11 @@
 // out. Every namespace along the way is returned, so a test can stop at the
 // layer it looks at. Only tests import it.
 
-import { OlvarWorld } from '../content/OlvarWorld';
-import { OlvarLoot } from '../content/OlvarLoot';
-import { OlvarData } from '../content/OlvarData';
+import { OlvarWorld } from '../content/world/OlvarWorld';
+import { OlvarLoot } from '../content/loot/OlvarLoot';
+import { OlvarData } from '../content/starter/OlvarData';
 import { OlvarEngine } from '../OlvarEngine';
-import { OlvarLightProgression } from '../session/OlvarLightProgression';
+import { OlvarLightProgression } from '../session/progression/OlvarLightProgression';
 import { OlvarCombatRules } from '../party/OlvarCombatRules';
 import { OlvarBossCombat } from '../party/OlvarBossCombat';
 import { OlvarClassEquipmentV097 } from './class-equipment/OlvarClassEquipmentV097';
@@ -21,7 +21,7 @@ import { OlvarWorldChaptersV092 } from './worlds/OlvarWorldChaptersV092';
 import { mercenaryRuntime } from './mercenary/mercenary-fixtures';
 import { OlvarMercenaryCombat } from '../party/OlvarMercenaryCombat';
 import { OlvarGameData } from '../content/generated/OlvarGameData';
-import type { GameDataBundle } from '../content/game-data-types';
+import type { GameDataBundle } from '../content/bundle/game-data-types';
 import { OlvarOpeningV074 } from './opening/OlvarOpeningV074';
 import { install as install117 } from './expedition/OlvarExpeditionBalanceV117';
 import { install as install121 } from './expedition/OlvarExpeditionBalanceV121';
@@ -30,7 +30,7 @@ import { install as install128 } from './chapter-one/OlvarChapterOneV128';
 import { install as install130 } from './data-runtime/OlvarDataRuntimeV130';
 import type { ExpeditionNamespace } from './expedition/expedition-types';
 import { OlvarGemsSessionV107 } from './materials/OlvarGemsSessionV107';
-import { OlvarGemsV107 } from '../content/OlvarGemsV107';
+import { OlvarGemsV107 } from '../content/catalogue/OlvarGemsV107';
 import { install as installStreams } from './loot-runtime/OlvarLootRuntimeV130';
 import { install as installOffline } from './offline/OlvarOfflineV123';
 

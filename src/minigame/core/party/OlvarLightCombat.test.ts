@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { firstWorldSession, typesOf } from './combat-fixtures';
-import { jsonCopy } from '../content/content-tables';
+import { jsonCopy } from '../content/catalogue/content-tables';
 import { checkReport } from '../state/game-checks';
 import type { GameStats } from '../state/game-types';
 import { nextLevelExperience } from '../../../numeric/ExperienceProgression';

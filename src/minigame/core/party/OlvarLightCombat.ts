@@ -16,14 +16,14 @@
 // layer's override of them) run before a derived class's own fields are
 // initialised: such an override must not lean on fields of its own class.
 
-import { jsonCopy } from '../content/content-tables';
+import { jsonCopy } from '../content/catalogue/content-tables';
 import type { Game } from '../state/game';
 import { REPORT_REASONS, type FinishedOutcome, type GameState, type GameStats, type HitRecord, type ReportReason } from '../state/game-types';
 import { resists as defaultResists } from './OlvarCombatRules';
 import { ENTRY_SLIDE_SECONDS, ROLES, System, TARGETS, type Point, type Role } from './OlvarPartyAnimation';
 import { ROLE_ORDER } from './party-tables';
 import { ease } from './party-geometry';
-import { OlvarWorld, type MonsterKind } from '../content/OlvarWorld';
+import { OlvarWorld, type MonsterKind } from '../content/world/OlvarWorld';
 import type {
   BattleRegion,
   CombatSession,

@@ -4,13 +4,13 @@
 
 import type { Game } from '../state/game';
 import type { BattleReport } from '../state/game-types';
-import type { XpGain } from '../session/light-progression';
-import type { RegionRecord } from '../content/OlvarWorld';
+import type { XpGain } from '../session/progression/light-progression';
+import type { RegionRecord } from '../content/world/OlvarWorld';
 import type { Resists } from './OlvarCombatRules';
 import type { EnemyActor, Point } from './OlvarPartyAnimation';
 
 /** A boss's signature move: the data bundle's record. */
-import type { BossMove } from '../content/game-data-types';
+import type { BossMove } from '../content/bundle/game-data-types';
 
 export type { BossMove };
 

@@ -2,7 +2,7 @@
 // into a frame. The three animation modules publish their sheets with it;
 // the party battle engine times its actions and effects by the same rows.
 
-import type { PictureAsset, SheetAsset } from '../content/OlvarWorld';
+import type { PictureAsset, SheetAsset } from '../content/world/OlvarWorld';
 
 /** A battle sheet: the world's sheet record, with the art revision some rows name. */
 export interface SheetDefinition extends SheetAsset {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sessionRuntime } from './session-fixtures';
 import type { LightSession, SaveRecord } from './OlvarLightSession';
-import { FRESH_ITEMS } from './session-fresh';
+import { FRESH_ITEMS } from './record/session-fresh';
 
 const runtime = sessionRuntime();
 const { Session } = runtime.ns;

@@ -24,12 +24,12 @@
 // the content it checks records against.
 
 import type { Game } from '../state/game';
-import type { StarterData } from '../content/OlvarData';
-import type { BagLayout } from './OlvarBagLayout';
-import type { LootPolicy } from './OlvarLootPolicy';
-import type { ProgressionPlan } from './OlvarLightProgression';
-import type { WorldPlan } from '../content/OlvarWorld';
-import type { LightContent } from '../content/OlvarLightContent';
+import type { StarterData } from '../content/starter/OlvarData';
+import type { BagLayout } from './bag/OlvarBagLayout';
+import type { LootPolicy } from './salvage/OlvarLootPolicy';
+import type { ProgressionPlan } from './progression/OlvarLightProgression';
+import type { WorldPlan } from '../content/world/OlvarWorld';
+import type { LightContent } from '../content/mercenaries/OlvarLightContent';
 import type { SkillGrowth } from '../party/OlvarSkillGrowth';
 import type {
   Mercenary,
@@ -38,13 +38,13 @@ import type {
   SessionMeta,
   SessionOptions,
   SessionWorld,
-} from './session-types';
+} from './record/session-types';
 import { copyStoredRecord } from '../save-nesting';
-import { validateSaveRecord } from './session-validate';
-import { makeMercenary } from './session-mercenary';
-import { startFresh } from './session-fresh';
-import { normalizeProgression, normalizeStorage, normalizeWorld } from './session-normalize';
-import { saveRecordText } from './session-save';
+import { validateSaveRecord } from './record/session-validate';
+import { makeMercenary } from './mercenaries/session-mercenary';
+import { startFresh } from './record/session-fresh';
+import { normalizeProgression, normalizeStorage, normalizeWorld } from './record/session-normalize';
+import { saveRecordText } from './record/session-save';
 import type { StateItem } from '../state/game-types';
 import type {
   ClaimContext,
@@ -59,18 +59,18 @@ import type {
   UpgradeResult,
   WaveReward,
 } from './session-operation-types';
-import { completeRegion, selectRegion } from './session-regions';
-import { beginExpedition } from './session-expedition';
-import { collectPending } from './session-pending-loot';
-import { claimWave } from './session-claim';
-import { rollRegionItem } from './session-drops';
-import { activeMercenary, deployMercenary, drawMercenaries, toggleMercLock } from './session-mercenary-ops';
-import { upgradePreview, upgradeSkill } from './session-skill-upgrade';
-import { salvageMercenaries, salvagePreview } from './session-merc-salvage';
-import { equipItem, unequipItem } from './session-equipment-ops';
-import { setLootFilter } from './session-filter';
+import { completeRegion, selectRegion } from './runs/session-regions';
+import { beginExpedition } from './runs/session-expedition';
+import { collectPending } from './bag/session-pending-loot';
+import { claimWave } from './runs/session-claim';
+import { rollRegionItem } from './runs/session-drops';
+import { activeMercenary, deployMercenary, drawMercenaries, toggleMercLock } from './mercenaries/session-mercenary-ops';
+import { upgradePreview, upgradeSkill } from './mercenaries/session-skill-upgrade';
+import { salvageMercenaries, salvagePreview } from './mercenaries/session-merc-salvage';
+import { equipItem, unequipItem } from './bag/session-equipment-ops';
+import { setLootFilter } from './salvage/session-filter';
 
-export type * from './session-types';
+export type * from './record/session-types';
 export type * from './session-operation-types';
 
 export const SESSION_KEY = 'olvar-pact-light-ui-v1';

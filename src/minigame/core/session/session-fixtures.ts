@@ -2,20 +2,20 @@
 // runtime assembles them (the catalogue refilled from the data bundle before
 // the loot rules and the starter data read it), for the session's tests.
 
-import { OlvarBases } from '../content/OlvarBases';
-import { OlvarGemsV107 } from '../content/OlvarGemsV107';
-import { OlvarEquipment, type EquipmentCatalogue } from '../content/OlvarEquipment';
-import { OlvarCatalogueV130 } from '../content/OlvarCatalogueV130';
+import { OlvarBases } from '../content/bases/OlvarBases';
+import { OlvarGemsV107 } from '../content/catalogue/OlvarGemsV107';
+import { OlvarEquipment, type EquipmentCatalogue } from '../content/catalogue/OlvarEquipment';
+import { OlvarCatalogueV130 } from '../content/bundle/OlvarCatalogueV130';
 import { OlvarGameData } from '../content/generated/OlvarGameData';
-import { OlvarLoot } from '../content/OlvarLoot';
-import { OlvarData } from '../content/OlvarData';
+import { OlvarLoot } from '../content/loot/OlvarLoot';
+import { OlvarData } from '../content/starter/OlvarData';
 import { OlvarEngine } from '../OlvarEngine';
-import { OlvarLightContent } from '../content/OlvarLightContent';
+import { OlvarLightContent } from '../content/mercenaries/OlvarLightContent';
 import { OlvarSkillGrowth } from '../party/OlvarSkillGrowth';
-import { OlvarWorld } from '../content/OlvarWorld';
-import { OlvarBagLayout } from './OlvarBagLayout';
-import { OlvarLightProgression } from './OlvarLightProgression';
-import { createEquipmentRecyclePolicy } from './OlvarLootPolicy';
+import { OlvarWorld } from '../content/world/OlvarWorld';
+import { OlvarBagLayout } from './bag/OlvarBagLayout';
+import { OlvarLightProgression } from './progression/OlvarLightProgression';
+import { createEquipmentRecyclePolicy } from './salvage/OlvarLootPolicy';
 import { OlvarLightSession, type LightSessionNamespace } from './OlvarLightSession';
 
 export interface SessionRuntime {

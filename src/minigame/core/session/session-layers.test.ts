@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import { sessionRuntime } from './session-fixtures';
 import type { LightSessionNamespace, SaveRecord, SessionOptions, SessionWorld } from './OlvarLightSession';
-import { OlvarWorld } from '../content/OlvarWorld';
+import { OlvarWorld } from '../content/world/OlvarWorld';
 
 interface Journal {
   version: number;

@@ -7,9 +7,9 @@
 // and changes nothing.
 
 import type { StateItem } from '../state/game-types';
-import type { XpGain } from './light-progression';
+import type { XpGain } from './progression/light-progression';
 import type { Price } from '../party/OlvarSkillGrowth';
-import type { Mercenary, SkillEntry } from './session-types';
+import type { Mercenary, SkillEntry } from './record/session-types';
 
 /** The settled wave a claim pays. Callers may add fields that only layers read. */
 export interface ClaimContext {

@@ -3,7 +3,7 @@
 // else: every field is tested for its shape before it is read, so a record
 // of the wrong form is refused by its text, not by a TypeError.
 
-import { hasEntry } from '../content/content-tables';
+import { hasEntry } from '../content/catalogue/content-tables';
 import { DETAIL_KEYS, DETAIL_POINT_KEYS, REPORT_REASONS, type EngineData } from './game-types';
 import { MAX_COUNT, MAX_GOLD, MAX_RUNE_COUNT, MAX_SHARDS, STATE_VERSION } from './game-state';
 import { isIntIn, isRecord } from '../value-guards';

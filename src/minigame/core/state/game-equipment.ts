@@ -3,9 +3,9 @@
 // nothing; items that come back from a hero go to the end of the bag.
 
 import type { Game } from './game';
-import type { GameItem } from '../content/item-record';
+import type { GameItem } from '../content/items/item-record';
 import type { Comparison, Gear, StateItem } from './game-types';
-import { jsonCopy } from '../content/content-tables';
+import { jsonCopy } from '../content/catalogue/content-tables';
 
 /** A layer may give the catalogue its own attribute requirements per item; the base catalogue has none. */
 interface RequirementHook {

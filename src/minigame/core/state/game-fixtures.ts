@@ -1,11 +1,11 @@
 // Shared fixtures of the game's tests: the real content namespaces, a game
 // on a fixed clock, and a stored state to damage one field at a time.
 
-import { OlvarBases } from '../content/OlvarBases';
-import { OlvarGemsV107 } from '../content/OlvarGemsV107';
-import { OlvarEquipment } from '../content/OlvarEquipment';
-import { OlvarLoot } from '../content/OlvarLoot';
-import { OlvarData } from '../content/OlvarData';
+import { OlvarBases } from '../content/bases/OlvarBases';
+import { OlvarGemsV107 } from '../content/catalogue/OlvarGemsV107';
+import { OlvarEquipment } from '../content/catalogue/OlvarEquipment';
+import { OlvarLoot } from '../content/loot/OlvarLoot';
+import { OlvarData } from '../content/starter/OlvarData';
 import { OlvarEngine } from '../OlvarEngine';
 import type { Game } from './game';
 import type { GameOptions, GameState, StateItem } from './game-types';

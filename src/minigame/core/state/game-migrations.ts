@@ -5,8 +5,8 @@
 // commissions; version 2 kept those items in their old format; version 3
 // differs from 4 only in its number.
 
-import type { EquipmentCatalogue } from '../content/OlvarEquipment';
-import type { LegacyItemRecord } from '../content/item-record';
+import type { EquipmentCatalogue } from '../content/catalogue/OlvarEquipment';
+import type { LegacyItemRecord } from '../content/items/item-record';
 import { STATE_VERSION, emptyGear, starterRunes } from './game-state';
 import { isRecord } from '../value-guards';
 

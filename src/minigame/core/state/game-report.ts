@@ -3,7 +3,7 @@
 
 import type { Game } from './game';
 import { REPORT_REASONS, type BattleReport, type FinishedOutcome, type ReportReason } from './game-types';
-import { jsonCopy } from '../content/content-tables';
+import { jsonCopy } from '../content/catalogue/content-tables';
 
 /** Seconds of lacking mana above which the advice is about mana before anything else. */
 const STARVED_SECONDS_NOTICE = 1;

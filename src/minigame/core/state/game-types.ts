@@ -5,9 +5,9 @@
 // The state record is plain JSON data. Feature layers keep further fields in
 // it; restore carries unknown fields through and `save` writes them back.
 
-import type { EquipmentCatalogue } from '../content/OlvarEquipment';
-import type { QualityRow, RuneDefinition } from '../content/equipment-types';
-import type { GameItem, RandomSource } from '../content/item-record';
+import type { EquipmentCatalogue } from '../content/catalogue/OlvarEquipment';
+import type { QualityRow, RuneDefinition } from '../content/catalogue/equipment-types';
+import type { GameItem, RandomSource } from '../content/items/item-record';
 import type { StatsRecord } from '../../../numeric/stats-types';
 
 /** The milestone flags that open the starter commissions. */

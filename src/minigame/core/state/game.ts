@@ -12,7 +12,7 @@
 // same code serves both, and what they write into `state` lands in the one
 // shared record.
 
-import type { GameItem } from '../content/item-record';
+import type { GameItem } from '../content/items/item-record';
 import type {
   BagFits,
   BattleReport,

@@ -7,8 +7,8 @@
 import { recycleCandidates, recycleProtection, recycleReturnText, recycleWarnings, allRecycleIds, quickRecycleIds, type RecycleItem, type RecycleSession } from '../../../features/equipment/EquipmentRecycle';
 import { blessingOf, type RewardSession } from '../../../features/equipment/expansion/salvage-rewards';
 import { liveCampSession, type LiveSession } from '../../../features/equipment/live/LiveEquipment';
-import type { EquipmentCatalogue } from '../../../minigame/core/content/OlvarEquipment';
-import type { SalvageQuote, SalvageRefusal, SalvageResult } from '../../../minigame/core/session/OlvarLootPolicy';
+import type { EquipmentCatalogue } from '../../../minigame/core/content/catalogue/OlvarEquipment';
+import type { SalvageQuote, SalvageRefusal, SalvageResult } from '../../../minigame/core/session/salvage/OlvarLootPolicy';
 import type { ActionResult } from '../../../ui/action-result';
 import type { ApprovedUI as ApprovedKit } from '../../../ui/kit/ApprovedUI';
 import { CAMP_SERVICE_ART, materialIcon, serviceBanner } from '../../../ui/kit/CampServiceKit';

@@ -2,7 +2,7 @@
 // report, the main story and the relics; and character management, the
 // hero's portrait, name and level over the gear presets and blessing cards.
 
-import { blessingRank, blessingUnlocked } from '../../../features/shops/blessing-record';
+import { blessingRank, blessingUnlocked } from '../../../features/shops/blessing/blessing-record';
 import { APPROVED_GOLD, APPROVED_INK } from '../../../ui/kit/ApprovedUI';
 import { campServiceScene, materialIcon, serviceBanner, serviceButton, servicePlate } from '../../../ui/kit/CampServiceKit';
 import { PAGE_DIM, PAGE_INK, steelPlate } from '../../../ui/kit/PageKit';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../../engine';
 import { materialCounts } from '../../../features/equipment/expansion/materials';
 import type { ExpansionSession } from '../../../features/equipment/expansion/expansion-state';
-import { inventoryCellRect } from '../../../ui/kit/InventoryGridLayout';
+import { inventoryCellRect } from '../../../ui/kit/layouts/InventoryGridLayout';
 import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
 import { labelTexts, liveTaps, tapNamed } from '../camp-page-fixture';
 import { detailCardBox } from './materials-page';

@@ -8,7 +8,7 @@ import { materialAppearance } from '../../../ui/art/CatalogArt';
 import type { ApprovedUI as ApprovedKit } from '../../../ui/kit/ApprovedUI';
 import { campServiceTitle, materialUse, servicePlate, warehouseMaterialIcon } from '../../../ui/kit/CampServiceKit';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
-import { INVENTORY_GRID, inventoryCellRect, type CellRect } from '../../../ui/kit/InventoryGridLayout';
+import { INVENTORY_GRID, inventoryCellRect, type CellRect } from '../../../ui/kit/layouts/InventoryGridLayout';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, pageButton } from '../../../ui/kit/PageKit';
 import { inventoryRowFrames } from '../../items/bag/page-a-pieces';
 import {

@@ -7,7 +7,7 @@
 import { salePrice } from '../../../features/equipment/workshop/camp-prices';
 import { serviceBanner, serviceButton } from '../../../ui/kit/CampServiceKit';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate } from '../../../ui/kit/PageKit';
-import type { Rgb } from '../../../ui/kit/metal-frame';
+import type { Rgb } from '../../../ui/kit/skins/metal-frame';
 import type { DocumentAction } from '../../../ui/overlays/overlay-documents';
 import type { GrellUI } from '../../../ui/root/GrellUI';
 import type { UiItem } from '../../../ui/ui-app';

@@ -4,7 +4,7 @@
 // map). They keep no state: filters, selections and page indices are the
 // root's and the app's, and every change shows the page again.
 
-import { contentTop, fitContentBetween } from '../../../ui/kit/content-fit';
+import { contentTop, fitContentBetween } from '../../../ui/kit/chrome/content-fit';
 import { openCandidates } from './candidates';
 import { renderCamp } from './camp-page';
 import { renderChapterMap } from './chapter-map-page';

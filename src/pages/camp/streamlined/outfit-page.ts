@@ -4,7 +4,7 @@
 // last chosen slot and the codex.
 
 import { SLOT_NAMES } from '../../../ui/GrellUiModel';
-import type { CellRect } from '../../../ui/kit/InventoryGridLayout';
+import type { CellRect } from '../../../ui/kit/layouts/InventoryGridLayout';
 import { num, oneDecimal } from '../../../ui/pages/page-session';
 import type { UiItem } from '../../../ui/ui-app';
 import { resistanceValue, tapGearCell } from '../hero/HeroPage';

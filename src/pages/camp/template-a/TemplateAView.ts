@@ -8,7 +8,7 @@
 import { Graphics, rgba, type Color, type Label, type Node } from '../../../engine';
 import { BattleDesignUI, type KitAlign } from '../../../ui/kit/BattleDesignUI';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
-import { attachTemplateA } from '../../../ui/kit/TemplateASkin';
+import { attachTemplateA } from '../../../ui/kit/skins/TemplateASkin';
 import { LEGACY_SCENE_REGIONS } from '../../../features/solo/campaign/campaign-legacy';
 import { requestCombatPower, type PowerRequest } from '../../../ui/combat-power-services';
 import type { UiItem } from '../../../ui/ui-app';

@@ -5,7 +5,7 @@
 
 import { CAMPAIGN_MAPS } from '../../../features/solo/campaign/CampaignSliceData';
 import { approvedMapIndex } from '../../../presentation/stage/stage-services';
-import { TEMPLATE_A_REVISION } from '../../../ui/kit/TemplateASkin';
+import { TEMPLATE_A_REVISION } from '../../../ui/kit/skins/TemplateASkin';
 import type { TemplateAView } from './TemplateAView';
 import { TA_DIM, TA_GOLD, TA_GREEN, TA_INK, grouped, sessionOf } from './template-a-root';
 

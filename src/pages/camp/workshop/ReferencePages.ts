@@ -7,7 +7,7 @@
 // through the root or the features' operations.
 
 import { Sprite, type Color, type Node } from '../../../engine';
-import { attachASkin } from '../../../ui/kit/BattleASkin';
+import { attachASkin } from '../../../ui/kit/skins/BattleASkin';
 import { charmAppearance, materialAppearance } from '../../../ui/art/CatalogArt';
 import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
 import { drawItemArt } from '../../../ui/art/ItemPresentation';

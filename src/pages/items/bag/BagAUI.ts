@@ -5,7 +5,7 @@
 
 import { rgba, type Graphics } from '../../../engine';
 import { EQUIPMENT_QUALITY_PALETTE } from '../../../features/equipment/EquipmentQualityPalette';
-import { inventoryCellRect, INVENTORY_GRID, type CellRect, type InventoryGridRecord } from '../../../ui/kit/InventoryGridLayout';
+import { inventoryCellRect, INVENTORY_GRID, type CellRect, type InventoryGridRecord } from '../../../ui/kit/layouts/InventoryGridLayout';
 import { pageButton, pageTitle, type ScrimKit } from '../../../ui/kit/PageKit';
 import { openRecycle } from '../../../ui/pages/bag-pages';
 import type { GrellUI } from '../../../ui/root/GrellUI';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BagPanelActions, BagPanelInput } from '../../../ui/overlays/item-card-services';
+import type { BagPanelActions, BagPanelInput } from '../../../ui/overlays/item-cards/item-card-services';
 import type { ItemSheet } from '../../../ui/item-sheet';
 import { equipmentDisplayLines } from '../EquipmentDisplayAffixes';
 import { equipmentFacts, type FactsRuntime } from '../EquipmentPresentationModel';

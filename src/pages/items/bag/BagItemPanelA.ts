@@ -7,10 +7,10 @@
 import { InputBlocker, rgba, type Node } from '../../../engine';
 import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
 import { equipmentChangeText, equipmentNumber, type StatChange } from '../../../features/equipment/ItemPropertyText';
-import { RECYCLE_NO_RETURNS } from '../../../minigame/core/session/recycle-rules';
-import { drawASkin } from '../../../ui/kit/BattleASkin';
-import { PRIMARY_NAV_TOP } from '../../../ui/kit/MobileShell';
-import type { BagPanelDrawn, BagPanelInput } from '../../../ui/overlays/item-card-services';
+import { RECYCLE_NO_RETURNS } from '../../../minigame/core/session/salvage/recycle-rules';
+import { drawASkin } from '../../../ui/kit/skins/BattleASkin';
+import { PRIMARY_NAV_TOP } from '../../../ui/kit/chrome/MobileShell';
+import type { BagPanelDrawn, BagPanelInput } from '../../../ui/overlays/item-cards/item-card-services';
 import type { GrellUI } from '../../../ui/root/GrellUI';
 import type { UiItem } from '../../../ui/ui-app';
 import { ApprovedUI } from '../../camp/ApprovedUI';

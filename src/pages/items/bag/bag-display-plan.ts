@@ -1,7 +1,7 @@
 // Places the bag's filtered items on its ten pages of 6 × 8 cells, one cell
 // an item in list order; the list and the items are left as they are.
 
-import { INVENTORY_GRID } from '../../../ui/kit/InventoryGridLayout';
+import { INVENTORY_GRID } from '../../../ui/kit/layouts/InventoryGridLayout';
 
 export interface BagPlacement<T> {
   item: T;

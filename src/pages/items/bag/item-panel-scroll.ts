@@ -3,7 +3,7 @@
 
 import { Label, Mask, ScrollView, type Color } from '../../../engine';
 import type { BattleDesignUI } from '../../../ui/kit/BattleDesignUI';
-import { compactItemRows, type CompactRowInput } from '../../../ui/kit/CompactItemLayout';
+import { compactItemRows, type CompactRowInput } from '../../../ui/kit/layouts/CompactItemLayout';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { aButton, BAG_DIM, BAG_INK } from './page-a-pieces';
 

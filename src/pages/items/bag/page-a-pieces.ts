@@ -6,8 +6,8 @@
 import { Graphics, rgba, type Color, type Node } from '../../../engine';
 import type { BattleDesignUI } from '../../../ui/kit/BattleDesignUI';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
-import { inventoryCellRect, INVENTORY_GRID } from '../../../ui/kit/InventoryGridLayout';
-import { paintMetalFrame, type Rgb } from '../../../ui/kit/metal-frame';
+import { inventoryCellRect, INVENTORY_GRID } from '../../../ui/kit/layouts/InventoryGridLayout';
+import { paintMetalFrame, type Rgb } from '../../../ui/kit/skins/metal-frame';
 import { pageSurface } from '../../../ui/kit/PageKit';
 
 export const BAG_GOLD: Color = rgba(239, 199, 126);

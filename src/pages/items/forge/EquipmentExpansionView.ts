@@ -6,7 +6,7 @@
 // economy's operations. The drawing itself is a code chunk of its own, handed
 // in by the root as `draw`.
 
-import type { ForgeScreenEntries } from '../../../ui/overlays/item-card-services';
+import type { ForgeScreenEntries } from '../../../ui/overlays/item-cards/item-card-services';
 import type { UiItem } from '../../../ui/ui-app';
 import type { PreviewTicket } from '../../../features/equipment/expansion/forging';
 import { mistPending } from '../../../features/equipment/expansion/variants';

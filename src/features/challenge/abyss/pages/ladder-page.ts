@@ -3,7 +3,7 @@
 // records. Drawn on the camp-page kit's design grid.
 
 import { APPROVED_DIM, APPROVED_GOLD, APPROVED_INK } from '../../../../ui/kit/ApprovedUI';
-import { GREEN } from '../../../../ui/kit/root-style';
+import { GREEN } from '../../../../ui/kit/chrome/root-style';
 import { SOURCE_SLOTS, SOURCE_SLOT_NAMES } from '../../../equipment/SourceDefinitions';
 import { STORY_MILESTONE_NOTE, StoryMilestones, storyMilestoneComplete } from '../../../solo/atlas/MainlineRules';
 import type { SourceDefinition, SourceSlotId } from '../../../../numeric/balance-types';

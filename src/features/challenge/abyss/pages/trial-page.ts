@@ -4,7 +4,7 @@
 
 import { APPROVED_DIM, APPROVED_GOLD, APPROVED_INK } from '../../../../ui/kit/ApprovedUI';
 import type { AbyssDifficulty } from '../../adaptation/AdaptationRules';
-import { GREEN } from '../../../../ui/kit/root-style';
+import { GREEN } from '../../../../ui/kit/chrome/root-style';
 import {
   BUILD_TRIALS,
   claimTrialGold,

@@ -6,7 +6,7 @@
 
 import type { AdaptationResult, AdaptationRoot, AdaptationPageSession } from './adaptation-root';
 import type * as AdaptationPagesModule from './adaptation-pages';
-import { DIM } from '../../../../ui/kit/root-style';
+import { DIM } from '../../../../ui/kit/chrome/root-style';
 import { adaptationSummary, type SummarySession } from '../read-models/adaptation-summary';
 import type { CollectionRuntime } from '../read-models/unique-collection';
 

@@ -2,7 +2,7 @@
 // with the root's own calls on the authoring grid. No page id draws them: the
 // root shows "campaign" as the tasks page's story tab.
 
-import { GOLD, DIM } from '../../../../ui/kit/root-style';
+import { GOLD, DIM } from '../../../../ui/kit/chrome/root-style';
 import { normalStoryComplete, storyMilestoneComplete } from '../../../solo/atlas/MainlineRules';
 import { ChapterStories } from '../AdaptationRules';
 import { adaptationState } from '../adaptation-install';

@@ -8,7 +8,7 @@ import { ActionMath, type SpeedStats } from '../../../../numeric/ActionMath';
 import { codeReader } from '../../../../numeric/CodeNumbers';
 import { SkillMath, type LearnedSkill, type SkillContext } from '../../../../numeric/SkillMath';
 import type { NumericRules } from '../../../../numeric/NumericTypes';
-import { equipmentNumber } from '../../../../minigame/core/content/item-text';
+import { equipmentNumber } from '../../../../minigame/core/content/items/item-text';
 import { equipmentV2Profile } from '../../../equipment/compat/EquipmentV2';
 import { specializeProfile } from '../operations/specialization-choice';
 

@@ -4,7 +4,7 @@
 
 import { codeReader } from '../../../../numeric/CodeNumbers';
 import { currentUnique } from '../../../equipment/compat/CurrentEquipment';
-import type { UniqueDefinition } from '../../../../minigame/core/content/equipment-types';
+import type { UniqueDefinition } from '../../../../minigame/core/content/catalogue/equipment-types';
 
 const code = codeReader('AdaptationModel');
 const WARRIOR = 0;

@@ -2,7 +2,7 @@
 // and reason texts, and the number and text helpers every screen uses.
 
 import { rgba, type Color } from '../../../../engine';
-import { compactHeaderNumber } from '../../../../ui/kit/MobileShell';
+import { compactHeaderNumber } from '../../../../ui/kit/chrome/MobileShell';
 import { DIM, GOLD, INK, fmt, setText } from '../../worldboss/pages/world-boss-kit';
 import type { DuelOutcome, DuelReason } from '../ArenaDuel';
 import type { ArenaPrize } from '../ArenaLadder';

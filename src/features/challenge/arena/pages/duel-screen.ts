@@ -5,7 +5,7 @@
 
 import { skillButtonStates } from '../../../../battle/skills/SoloTactics';
 import { serviceButton } from '../../../../ui/kit/CampServiceKit';
-import { fieldPlate } from '../../../../ui/kit/FieldGuideSkin';
+import { fieldPlate } from '../../../../ui/kit/skins/FieldGuideSkin';
 import { BattleR19Orb } from '../../../../presentation/hud/BattleR19Orb';
 import { renderBattleSkillSlots, type SkillRules } from '../../../../presentation/hud/BattleR19Skills';
 import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';

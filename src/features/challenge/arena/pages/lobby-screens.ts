@@ -4,7 +4,7 @@
 import { rgba } from '../../../../engine';
 import { commerceBadge, serviceButton } from '../../../../ui/kit/CampServiceKit';
 import { pageSurface, steelPlate } from '../../../../ui/kit/PageKit';
-import { fieldPlate } from '../../../../ui/kit/FieldGuideSkin';
+import { fieldPlate } from '../../../../ui/kit/skins/FieldGuideSkin';
 import type { UiItem } from '../../../../ui/ui-app';
 import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';
 import { sourceEquipmentName } from '../../../../pages/items/HalvornEquipmentVisuals';

@@ -4,7 +4,7 @@
 import { rgba } from '../../../../engine';
 import { serviceButton } from '../../../../ui/kit/CampServiceKit';
 import { steelPlate } from '../../../../ui/kit/PageKit';
-import { fieldDivider, fieldPlate } from '../../../../ui/kit/FieldGuideSkin';
+import { fieldDivider, fieldPlate } from '../../../../ui/kit/skins/FieldGuideSkin';
 import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';
 import type { DuelResult } from '../ArenaDuel';
 import { ARENA_PRIZES, arenaLadder, type ArenaReceipt } from '../ArenaLadder';

@@ -11,7 +11,7 @@ import type { BattleR19Header } from '../../../../presentation/hud/BattleR19Head
 import { BattleR19Orb } from '../../../../presentation/hud/BattleR19Orb';
 import { renderBattlePassives, renderBattleSkillSlots } from '../../../../presentation/hud/BattleR19Skills';
 import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';
-import { fieldDivider } from '../../../../ui/kit/FieldGuideSkin';
+import { fieldDivider } from '../../../../ui/kit/skins/FieldGuideSkin';
 import { DESIGN_K } from '../../../../ui/kit/design-grid';
 import { startWorldBossDodge } from '../WorldBossCombat';
 import { worldBossSnapshot } from '../WorldBossLedger';

@@ -4,8 +4,8 @@
 
 import { rgba } from '../../../../engine';
 import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';
-import { fieldDivider } from '../../../../ui/kit/FieldGuideSkin';
-import { GrowthRealmSkin } from '../../../../ui/kit/GrowthRealmSkin';
+import { fieldDivider } from '../../../../ui/kit/skins/FieldGuideSkin';
+import { GrowthRealmSkin } from '../../../../ui/kit/skins/GrowthRealmSkin';
 import type { WorldBossSettlement } from '../world-boss-block';
 import { DIM, GOLD, GREEN, INK, fmt, rewardName, rewardRows, why } from './world-boss-kit';
 import type { WorldBossFightRun } from './world-boss-root';

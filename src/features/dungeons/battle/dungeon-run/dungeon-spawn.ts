@@ -13,7 +13,7 @@ import { INFERNO_BOSS_DAMAGE_TAKEN, infernoBoss } from '../../inferno/InfernoRul
 import { MINE_GUARD_ROLE } from '../../mine/mine-constants';
 import { mineEnemyStats } from '../../mine/mine-scale';
 import { towerEnemy, towerFloor } from '../../tower/tower-floors';
-import { blessingMonster } from '../../../shops/blessing-ladder';
+import { blessingMonster } from '../../../shops/blessing/blessing-ladder';
 import { TUNED_MARK } from '../MainlineEnemyTuning';
 import type { DungeonBattle, DungeonEnemy } from './dungeon-battle-types';
 import { enemyWeights, pastureEnemy, wavePlan } from './dungeon-plans';

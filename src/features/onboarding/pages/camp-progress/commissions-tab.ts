@@ -6,7 +6,7 @@ import { campCommissions, claimCampCommission, COMMISSION_STAMINA, type CampComm
 import { questStaminaReceipt } from '../../camp-progress/stamina-receipt';
 import { focusAtlasNode } from '../../../../pages/camp/atlas/atlas-battle';
 import { serviceButton } from '../../../../ui/kit/CampServiceKit';
-import { GrowthRealmSkin } from '../../../../ui/kit/GrowthRealmSkin';
+import { GrowthRealmSkin } from '../../../../ui/kit/skins/GrowthRealmSkin';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, pageSurface } from '../../../../ui/kit/PageKit';
 import type { CampProgressView } from '../CampProgressView';
 import { chapterDrops, grouped, staminaNote } from '../camp-progress-format';

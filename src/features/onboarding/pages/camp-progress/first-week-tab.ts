@@ -5,7 +5,7 @@
 
 import { atlasNode } from '../../../solo/atlas/ChapterAtlasRecord';
 import { FIRST_GATE } from '../../../economy/commerce/CommerceOrders';
-import { VAULT_BUILDS, VAULT_BUILD_NAMES, type VaultBuild } from '../../../shops/VaultSpecialties';
+import { VAULT_BUILDS, VAULT_BUILD_NAMES, type VaultBuild } from '../../../shops/vault/VaultSpecialties';
 import { runeSetDefinition, RUNE_SET_DEFINITIONS } from '../../../runes/rune-set-definitions';
 import { runeRevealGrade, RUNE_REVEAL_STYLES } from '../../../runes/rune-stand-ins';
 import { DEFENSE_REWARD_ID, FIRST_WEEK_PATROL, SECOND_RUNE_ROUNDS, firstWeekSnapshot, type FirstWeekSnapshot } from '../../first-week/first-week-record';

@@ -6,7 +6,7 @@ import { introGuide, introState, syncIntro, type IntroSession, type IntroStatus 
 import { openingProgress, RegionStories } from '../../../solo/atlas/MainlineRules';
 import { claimStarterCore } from '../../../solo/campaign/CampaignSlice';
 import { serviceButton } from '../../../../ui/kit/CampServiceKit';
-import { GREEN } from '../../../../ui/kit/root-style';
+import { GREEN } from '../../../../ui/kit/chrome/root-style';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate } from '../../../../ui/kit/PageKit';
 import type { CampProgressView } from '../CampProgressView';
 import { ownedItem } from './first-week-tab';

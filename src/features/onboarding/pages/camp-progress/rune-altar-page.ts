@@ -17,7 +17,7 @@ import { reconcileRuneChapters, type RuneDrawResult } from '../../../runes/rune-
 import { claimRuneStudy, drawRuneStudy } from '../../../runes/rune-study-draws';
 import type { AltarModel } from '../../../runes/pages/altar-model';
 import { focusAtlasNode } from '../../../../pages/camp/atlas/atlas-battle';
-import type { GuideButton, GuideStep } from '../../../../ui/overlays/guide-overlays';
+import type { GuideButton, GuideStep } from '../../../../ui/overlays/panels/guide-overlays';
 import { RUNE_SHRINE_POOL, chapterTask, drawRandomRunes, runeDrawSnapshot } from '../../CampProgress';
 import type { CampProgressView } from '../CampProgressView';
 import { grouped } from '../camp-progress-format';

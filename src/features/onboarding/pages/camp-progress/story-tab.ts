@@ -10,7 +10,7 @@ import { AbyssRules } from '../../../challenge/adaptation/AdaptationRules';
 import { chooseEnding, recordedEnding } from '../../../challenge/adaptation/operations/chapter-stories';
 import type { StoryEndingChoice } from '../../../challenge/adaptation/adaptation-block';
 import { serviceButton } from '../../../../ui/kit/CampServiceKit';
-import { GrowthRealmSkin } from '../../../../ui/kit/GrowthRealmSkin';
+import { GrowthRealmSkin } from '../../../../ui/kit/skins/GrowthRealmSkin';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate } from '../../../../ui/kit/PageKit';
 import type { CampProgressView } from '../CampProgressView';
 import { CONTENT_TOP } from './page-pieces';

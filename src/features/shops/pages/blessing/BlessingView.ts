@@ -8,9 +8,9 @@
 
 import { Graphics, rgba, type Label, type Node } from '../../../../engine';
 import { DESIGN_K } from '../../../../ui/kit/design-grid';
-import { blessingAction, type BlessingActionName } from '../../blessing-actions';
-import type { BlessingProduct } from '../../blessing-packs';
-import type { BlessingSnapshot } from '../../blessing-upgrades';
+import { blessingAction, type BlessingActionName } from '../../blessing/blessing-actions';
+import type { BlessingProduct } from '../../blessing/blessing-packs';
+import type { BlessingSnapshot } from '../../blessing/blessing-upgrades';
 import { duration } from './blessing-format';
 import { blessingSession, type BlessingRoot } from './blessing-root';
 

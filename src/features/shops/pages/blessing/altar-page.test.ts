@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Node } from '../../../../engine';
-import { blessingRecipe } from '../../blessing-ladder';
+import { blessingRecipe } from '../../blessing/blessing-ladder';
 import { loadShopPages } from '../shop-pages-fixture';
 import { blessingRoot } from './blessing-pages-fixture';
 

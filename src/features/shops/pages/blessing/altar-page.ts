@@ -5,10 +5,10 @@
 // leaves out the local sheets and exchanges.
 
 import { rgba } from '../../../../engine';
-import { TOP_BLESSING_RANK, BLESSING_UNLOCK_TEXT } from '../../blessing-record';
-import { BLESSING_FIRST_RECYCLE } from '../../blessing-income';
-import { BLESSING_SCROLL_MINUTES, blessingSnapshot, type BlessingSnapshot } from '../../blessing-upgrades';
-import { blessingEffects, type BlessingEffects } from '../../blessing-ladder';
+import { TOP_BLESSING_RANK, BLESSING_UNLOCK_TEXT } from '../../blessing/blessing-record';
+import { BLESSING_FIRST_RECYCLE } from '../../blessing/blessing-income';
+import { BLESSING_SCROLL_MINUTES, blessingSnapshot, type BlessingSnapshot } from '../../blessing/blessing-upgrades';
+import { blessingEffects, type BlessingEffects } from '../../blessing/blessing-ladder';
 import { ApprovedUI } from '../../../../ui/kit/ApprovedUI';
 import { materialIcon, serviceBanner, serviceButton } from '../../../../ui/kit/CampServiceKit';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate } from '../../../../ui/kit/PageKit';

@@ -1,9 +1,9 @@
 // The altar's sheets: where crystals come from, the speed-up choice, the
 // full-rank exchange for stamina and the legacy pass rewards.
 
-import { BLESSING_FIRST_RECYCLE } from '../../blessing-income';
-import { BLESSING_DAILY_CRYSTALS, BLESSING_SCROLL_MINUTES, BLESSING_SCROLL_MS, blessingScrollsNeeded, blessingSnapshot, type BlessingSnapshot } from '../../blessing-upgrades';
-import { SURPLUS_STAMINA, blessingSurplus, exchangeBlessingSurplus } from '../../blessing-surplus';
+import { BLESSING_FIRST_RECYCLE } from '../../blessing/blessing-income';
+import { BLESSING_DAILY_CRYSTALS, BLESSING_SCROLL_MINUTES, BLESSING_SCROLL_MS, blessingScrollsNeeded, blessingSnapshot, type BlessingSnapshot } from '../../blessing/blessing-upgrades';
+import { SURPLUS_STAMINA, blessingSurplus, exchangeBlessingSurplus } from '../../blessing/blessing-surplus';
 import type { DocumentAction } from '../../../../ui/overlays/overlay-documents';
 import type { ChoiceOption } from '../../../../ui/overlays/overlay-documents';
 import type { BlessingAct, BlessingView } from './BlessingView';

@@ -2,7 +2,7 @@
 // blessing record with the fields a test gives, one clock that moves both the
 // session and the altar's wall clock, and the page's buttons. Never shipped.
 
-import { rebuildBlessing, type BlessingRecord } from '../../blessing-record';
+import { rebuildBlessing, type BlessingRecord } from '../../blessing/blessing-record';
 import { chinaDay } from '../../../economy/MallEconomy';
 import { shopRoot } from '../shop-pages-fixture';
 

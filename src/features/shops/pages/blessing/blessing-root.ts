@@ -2,7 +2,7 @@
 // blessing's operations take it.
 
 import type { Node } from '../../../../engine';
-import type { BlessingPackSession } from '../../blessing-packs';
+import type { BlessingPackSession } from '../../blessing/blessing-packs';
 import type { CommerceView } from '../commerce/CommerceView';
 import type { ShopPagesRoot } from '../shop-root';
 

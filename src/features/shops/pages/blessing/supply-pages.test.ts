@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DAY } from '../../blessing-fixture';
+import { DAY } from '../../blessing/blessing-fixture';
 import { loadShopPages } from '../shop-pages-fixture';
 import { blessingRoot } from './blessing-pages-fixture';
 

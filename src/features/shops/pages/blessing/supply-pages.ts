@@ -3,13 +3,13 @@
 // wallet vouchers through the commerce view's voucher confirmation.
 
 import { campActionBlocked } from '../../../equipment/live/LiveEquipment';
-import { BLESSING_UNLOCK_TEXT } from '../../blessing-record';
-import { BLESSING_DAILY_CRYSTALS, BLESSING_DAILY_MS, BLESSING_DAILY_SCROLLS, blessingSnapshot } from '../../blessing-upgrades';
-import { BLESSING_PRODUCTS, blessingPackSpaceReason, blessingProductUsed, purchaseBlessingWithVoucher, type BlessingProduct } from '../../blessing-packs';
-import { testVoucherSnapshot } from '../../TestVoucher';
+import { BLESSING_UNLOCK_TEXT } from '../../blessing/blessing-record';
+import { BLESSING_DAILY_CRYSTALS, BLESSING_DAILY_MS, BLESSING_DAILY_SCROLLS, blessingSnapshot } from '../../blessing/blessing-upgrades';
+import { BLESSING_PRODUCTS, blessingPackSpaceReason, blessingProductUsed, purchaseBlessingWithVoucher, type BlessingProduct } from '../../blessing/blessing-packs';
+import { testVoucherSnapshot } from '../../wallet/TestVoucher';
 import { ApprovedUI } from '../../../../ui/kit/ApprovedUI';
 import { CAMP_SERVICE_ART, materialIcon, serviceBanner, serviceButton } from '../../../../ui/kit/CampServiceKit';
-import { GrowthRealmSkin } from '../../../../ui/kit/GrowthRealmSkin';
+import { GrowthRealmSkin } from '../../../../ui/kit/skins/GrowthRealmSkin';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate } from '../../../../ui/kit/PageKit';
 import { ALTAR, type BlessingView } from './BlessingView';
 import { number } from './blessing-format';

@@ -11,15 +11,15 @@
 
 import type { Node } from '../../../../engine';
 import type { DocumentAction } from '../../../../ui/overlays/overlay-documents';
-import type { GuideButton, GuideStep } from '../../../../ui/overlays/guide-overlays';
-import type { GrowthRealmSkin } from '../../../../ui/kit/GrowthRealmSkin';
+import type { GuideButton, GuideStep } from '../../../../ui/overlays/panels/guide-overlays';
+import type { GrowthRealmSkin } from '../../../../ui/kit/skins/GrowthRealmSkin';
 import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';
 import type { ActionResult } from '../../../../ui/action-result';
 import type { CommerceSession } from '../../../economy/commerce/neighbours';
 import type { VipTier } from '../../../economy/VipBenefits';
-import type { RewardBundle } from '../../pass-rewards';
-import type { GrowthPassId } from '../../growth-pass-table';
-import { soloCommercePaused, voucherSnapshot } from '../../TestVoucher';
+import type { RewardBundle } from '../../passes/pass-rewards';
+import type { GrowthPassId } from '../../passes/growth-pass-table';
+import { soloCommercePaused, voucherSnapshot } from '../../wallet/TestVoucher';
 import { battleShortcuts, watchNotices, type CommerceNotices, type OnlineCommerceEntries } from './commerce-shortcut';
 
 /** The design-unit kit a commerce overlay hands to its drawing function. */

@@ -3,7 +3,7 @@
 // open sheet. Never shipped.
 
 import { Label, type Node } from '../../../../engine';
-import { rebuildBlessing } from '../../blessing-record';
+import { rebuildBlessing } from '../../blessing/blessing-record';
 import { SHOP_T0, shopRoot } from '../shop-pages-fixture';
 
 export { loadShopPages } from '../shop-pages-fixture';

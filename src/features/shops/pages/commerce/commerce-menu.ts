@@ -5,7 +5,7 @@
 
 import { InputBlocker, rgba, type Node } from '../../../../engine';
 import { commerceBadge, type BenefitBadge } from '../../../../ui/kit/CampServiceKit';
-import { DIAMOND_KEY } from '../../../../ui/kit/GrowthRealmSkin';
+import { DIAMOND_KEY } from '../../../../ui/kit/skins/GrowthRealmSkin';
 import { pageSurface } from '../../../../ui/kit/PageKit';
 import type { CommerceKit, CommerceView } from './CommerceView';
 import { BATTLE_MORE, type CommerceNotices, type OnlineCommerceEntries } from './commerce-shortcut';

@@ -9,7 +9,7 @@ import { pageSurface } from '../../../../ui/kit/PageKit';
 import { mallSnapshot } from '../../../economy/MallEconomy';
 import { commerceSnapshot } from '../../../economy/commerce/CommerceOrders';
 import { membershipCards } from '../../../economy/commerce/MembershipCards';
-import { GROWTH_PASS_IDS, growthPassSnapshot, type GrowthPassSession } from '../../GrowthPasses';
+import { GROWTH_PASS_IDS, growthPassSnapshot, type GrowthPassSession } from '../../passes/GrowthPasses';
 import type { CommerceKit, CommerceView } from './CommerceView';
 import { noticeDot } from './notice-dot';
 

@@ -3,7 +3,7 @@
 
 import { FIRST_TOPUP, commerceProduct, commercePurchaseReason, commerceSnapshot, purchaseCommerceWithVoucher, NO_PRODUCT_TEXT } from '../../../economy/commerce/CommerceOrders';
 import { CAMP_SERVICE_ART, campServiceScene, commerceBadge, materialIcon, serviceButton } from '../../../../ui/kit/CampServiceKit';
-import { GrowthRealmSkin } from '../../../../ui/kit/GrowthRealmSkin';
+import { GrowthRealmSkin } from '../../../../ui/kit/skins/GrowthRealmSkin';
 import { pageSurface } from '../../../../ui/kit/PageKit';
 import type { BackAction, CommerceKit, CommerceView } from './CommerceView';
 import { INNER_LEFT, INNER_WIDTH, SCRIM, SHEET_CYAN, SHEET_DIM, SHEET_GOLD, SHEET_INK, count, scrimKit, sheet } from './commerce-sheet';

@@ -3,10 +3,10 @@
 // old-pass claims of what the earlier weekly pass still owes.
 
 import { purchaseCommerceWithVoucher } from '../../../economy/commerce/CommerceOrders';
-import { claimPreviousGrowthPass, growthPassSnapshot, passRewardLines, passTotal, addPassReward, type RewardBundle } from '../../GrowthPasses';
-import type { GrowthPassId } from '../../growth-pass-table';
-import { voucherActionReason } from '../../TestVoucher';
-import { WEEKLY_PASSES, WEEKLY_PASS_IDS, type WeeklyPassId } from '../../weekly-pass-records';
+import { claimPreviousGrowthPass, growthPassSnapshot, passRewardLines, passTotal, addPassReward, type RewardBundle } from '../../passes/GrowthPasses';
+import type { GrowthPassId } from '../../passes/growth-pass-table';
+import { voucherActionReason } from '../../wallet/TestVoucher';
+import { WEEKLY_PASSES, WEEKLY_PASS_IDS, type WeeklyPassId } from '../../passes/weekly-pass-records';
 import type { CommerceView } from './CommerceView';
 import { passSession } from './commerce-shortcut';
 import { count } from './commerce-sheet';

@@ -3,10 +3,10 @@
 // state text, chips and claim flag.
 
 import { commerceProduct } from '../../../economy/commerce/CommerceOrders';
-import { GROWTH_PASSES, growthPassSnapshot, passRewardEntries, type GrowthPassSnapshot, type RewardBundle } from '../../GrowthPasses';
-import type { GrowthStepView, RequirementView } from '../../GrowthPasses';
-import { growthPassPrice, type GrowthPassId } from '../../growth-pass-table';
-import { voucherActionReason, voucherSnapshot } from '../../TestVoucher';
+import { GROWTH_PASSES, growthPassSnapshot, passRewardEntries, type GrowthPassSnapshot, type RewardBundle } from '../../passes/GrowthPasses';
+import type { GrowthStepView, RequirementView } from '../../passes/GrowthPasses';
+import { growthPassPrice, type GrowthPassId } from '../../passes/growth-pass-table';
+import { voucherActionReason, voucherSnapshot } from '../../wallet/TestVoucher';
 import type { CommerceView, PassCheckout } from './CommerceView';
 import { passSession } from './commerce-shortcut';
 import { count } from './commerce-sheet';

@@ -6,11 +6,11 @@
 
 import { InputBlocker, rgba, type Color } from '../../../../engine';
 import { campServiceScene, commerceBadge, materialIcon, serviceButton } from '../../../../ui/kit/CampServiceKit';
-import { GrowthRealmSkin } from '../../../../ui/kit/GrowthRealmSkin';
+import { GrowthRealmSkin } from '../../../../ui/kit/skins/GrowthRealmSkin';
 import { pageSurface, steelPlate } from '../../../../ui/kit/PageKit';
-import { claimGrowthPass } from '../../GrowthPasses';
-import type { GrowthStepView } from '../../GrowthPasses';
-import type { GrowthPassId } from '../../growth-pass-table';
+import { claimGrowthPass } from '../../passes/GrowthPasses';
+import type { GrowthStepView } from '../../passes/GrowthPasses';
+import type { GrowthPassId } from '../../passes/growth-pass-table';
 import type { CommerceKit, CommerceView } from './CommerceView';
 import { passSession } from './commerce-shortcut';
 import { INNER_LEFT, INNER_WIDTH, SCRIM, SHEET_DIM, SHEET_GOLD, SHEET_INK, count, scrimKit } from './commerce-sheet';

@@ -15,10 +15,10 @@ import {
   type MembershipSnapshot,
 } from '../../../economy/commerce/MembershipCards';
 import { CAMP_SERVICE_ART, campServiceScene, commerceBadge, materialIcon, serviceButton } from '../../../../ui/kit/CampServiceKit';
-import { GrowthRealmSkin } from '../../../../ui/kit/GrowthRealmSkin';
+import { GrowthRealmSkin } from '../../../../ui/kit/skins/GrowthRealmSkin';
 import { pageSurface } from '../../../../ui/kit/PageKit';
-import { passRewardLines } from '../../pass-rewards';
-import { voucherActionReason } from '../../TestVoucher';
+import { passRewardLines } from '../../passes/pass-rewards';
+import { voucherActionReason } from '../../wallet/TestVoucher';
 import type { CommerceKit, CommerceView } from './CommerceView';
 import { INNER_LEFT, INNER_WIDTH, SCRIM, SHEET_CYAN, SHEET_DIM, SHEET_GOLD, SHEET_INK, count, scrimKit, sheet } from './commerce-sheet';
 import { CRYSTAL_ART } from './first-charge-sheet';

@@ -9,8 +9,8 @@ import { claimVip, commerceSnapshot, type CommerceSnapshot } from '../../../econ
 import { VIP_SPEED_UNLOCK_TEXT, VIP_TIERS, vipDoubleSpeedUnlocked, type VipTier } from '../../../economy/VipBenefits';
 import { CAMP_SERVICE_ART, OLD_STONE_ART, campServiceScene, commerceBadge, materialIcon, serviceButton } from '../../../../ui/kit/CampServiceKit';
 import { pageSurface } from '../../../../ui/kit/PageKit';
-import { addPassReward, passRewardLines, type RewardBundle, type RewardKey } from '../../pass-rewards';
-import { testVoucherSnapshot } from '../../TestVoucher';
+import { addPassReward, passRewardLines, type RewardBundle, type RewardKey } from '../../passes/pass-rewards';
+import { testVoucherSnapshot } from '../../wallet/TestVoucher';
 import type { CommerceKit, CommerceView, VipTab } from './CommerceView';
 import { INNER_LEFT, INNER_WIDTH, SCRIM, SHEET_DIM, SHEET_GOLD, SHEET_INK, count, scrimKit, sheet, yuan } from './commerce-sheet';
 import { CRYSTAL_ART } from './first-charge-sheet';

@@ -5,7 +5,7 @@
 
 import { campActionBlocked } from '../../../equipment/live/LiveEquipment';
 import { CAMP_SERVICE_ART, campServiceScene, materialIcon, serviceButton } from '../../../../ui/kit/CampServiceKit';
-import { testVoucherSnapshot, voucherActionReason, voucherSnapshot } from '../../TestVoucher';
+import { testVoucherSnapshot, voucherActionReason, voucherSnapshot } from '../../wallet/TestVoucher';
 import type { CommerceView, VoucherConfirmation } from './CommerceView';
 import { INNER_LEFT, INNER_WIDTH, SCRIM, SHEET_DIM, SHEET_GOLD, SHEET_INK, count, scrimKit, sheet } from './commerce-sheet';
 

@@ -7,9 +7,9 @@
 import { mallSnapshot, type MallSession, type MallSnapshot } from '../../../economy/MallEconomy';
 import { ApprovedUI } from '../../../../ui/kit/ApprovedUI';
 import { CAMP_SERVICE_ART, campServiceScene, campServiceTitle, serviceButton, servicePlate } from '../../../../ui/kit/CampServiceKit';
-import { DIAMOND_KEY } from '../../../../ui/kit/GrowthRealmSkin';
+import { DIAMOND_KEY } from '../../../../ui/kit/skins/GrowthRealmSkin';
 import { PAGE_GOLD } from '../../../../ui/kit/PageKit';
-import { voucherSnapshot, type VoucherSession } from '../../TestVoucher';
+import { voucherSnapshot, type VoucherSession } from '../../wallet/TestVoucher';
 import { grouped } from '../merchant-page';
 import type { MallRoot, MallView } from './MallView';
 

@@ -4,7 +4,7 @@
 
 import { materialAppearance } from '../../../../ui/art/CatalogArt';
 import { materialIcon, serviceButton } from '../../../../ui/kit/CampServiceKit';
-import { GrowthRealmSkin } from '../../../../ui/kit/GrowthRealmSkin';
+import { GrowthRealmSkin } from '../../../../ui/kit/skins/GrowthRealmSkin';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate } from '../../../../ui/kit/PageKit';
 import { GEM_FAMILIES, claimSignin, commitMallPurchase, gemShopGrade, mallSnapshot, previewMallPurchase, type GemRuntime, type MallSnapshotProduct } from '../../../economy/MallEconomy';
 import { renderSignin } from './SigninView';

@@ -12,7 +12,7 @@ import {
   soloCommercePaused,
   voucherActionReason,
   voucherSnapshot,
-} from '../../TestVoucher';
+} from '../../wallet/TestVoucher';
 import { grouped } from '../merchant-page';
 import { mallSession } from './mall-frame';
 import type { MallView } from './MallView';

@@ -3,8 +3,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { OlvarGameData } from './OlvarGameData';
-import { defaultRunes } from '../equipment-runes';
-import { DAMAGE_CHANNELS, type BundleRegion, type DamageChannel } from '../game-data-types';
+import { defaultRunes } from '../catalogue/equipment-runes';
+import { DAMAGE_CHANNELS, type BundleRegion, type DamageChannel } from '../bundle/game-data-types';
 
 const stages = OlvarGameData.data.stages;
 

@@ -3,9 +3,9 @@
 // Change those files and run `npx tsx tools/game-data-v130.ts`; a unit test fails
 // while this file and its sources disagree.
 
-import type { GameDataBundle } from '../game-data-types';
+import type { GameDataBundle } from '../bundle/game-data-types';
 import { deepFreeze } from '../../frozen-data';
-import { BASE_TIER_TABLE, basesOfTiers } from '../OlvarBases';
+import { BASE_TIER_TABLE, basesOfTiers } from '../bases/OlvarBases';
 
 /** The data bundle of rules version 130; frozen, read only while the rules runtime is built. */
 export const OlvarGameData: GameDataBundle = deepFreeze<GameDataBundle>({

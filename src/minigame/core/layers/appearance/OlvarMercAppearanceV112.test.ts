@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { T0 } from '../../state/game-fixtures';
 import type { Mercenary, SaveRecord } from '../../session/OlvarLightSession';
-import { MERCENARY_NAMES } from '../../session/session-mercenary';
+import { MERCENARY_NAMES } from '../../session/mercenaries/session-mercenary';
 import { mercenaryRuntime } from '../mercenary/mercenary-fixtures';
 import { APPEARANCE, install } from './OlvarMercAppearanceV112';
 import { BACKUP_NOT_WRITTEN, backupOriginal, type BackupStore } from './appearance-backup';

@@ -3,7 +3,7 @@
 // every mercenary record at each construction and into every new recruit;
 // the page functions build its images for a web page.
 
-import type { Mercenary, SessionMeta, SessionOptions } from '../../session/session-types';
+import type { Mercenary, SessionMeta, SessionOptions } from '../../session/record/session-types';
 import { backupOriginal } from './appearance-backup';
 import {
   installImages,

@@ -2,7 +2,7 @@
 // and name only, and the face geometry a portrait uses to fill its frame
 // with the face.
 
-import { MERCENARY_NAMES } from '../../session/session-mercenary';
+import { MERCENARY_NAMES } from '../../session/mercenaries/session-mercenary';
 
 export const VERSION = 1;
 export const BACKUP_SUFFIX = '-before-v112-appearance';

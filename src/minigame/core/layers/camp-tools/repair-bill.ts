@@ -3,7 +3,7 @@
 // durability are put back as the bill found them.
 
 import type { Game } from '../../state/game';
-import type { SessionMeta } from '../../session/session-types';
+import type { SessionMeta } from '../../session/record/session-types';
 
 export const REPAIR_PROTECTED = '存档保护中，不能维修';
 export const REPAIR_DURING_RUN = '远征结算后才能维修';

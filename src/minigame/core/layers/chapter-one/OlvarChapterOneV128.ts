@@ -4,8 +4,8 @@
 
 import { ActiveNumericRules } from '../../../../numeric/NumericConfig';
 import { DamageMath } from '../../../../numeric/DamageMath';
-import type { SessionOptions } from '../../session/session-types';
-import { LEVEL_CAP, levelMultiplier } from '../../session/light-progression';
+import type { SessionOptions } from '../../session/record/session-types';
+import { LEVEL_CAP, levelMultiplier } from '../../session/progression/light-progression';
 import { roundHalfUp } from '../worlds/world-loot';
 import type { PlannedProgression } from '../worlds/world-types';
 import { worldWith, type CombatBase, type ExpeditionNamespace, type ExpeditionRegion, type ExpeditionWorld } from '../expedition/expedition-types';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sessionRuntime } from '../../session/session-fixtures';
-import { OlvarBagLayout } from '../../session/OlvarBagLayout';
+import { OlvarBagLayout } from '../../session/bag/OlvarBagLayout';
 import { OlvarBagCharmsV131 } from './OlvarBagCharmsV131';
 import { CharmPlacement } from './CharmPlacement';
 import { block, charm, testConfig } from './rules/charm-fixtures';

@@ -11,7 +11,7 @@
 import type { LightSessionNamespace, SessionOptions } from '../../session/OlvarLightSession';
 import type { StateItem } from '../../state/game-types';
 import type { ClaimContext, WaveReward } from '../../session/session-operation-types';
-import { bonusField, dropChance } from '../../session/session-drops';
+import { bonusField, dropChance } from '../../session/runs/session-drops';
 import { MAX_COUNT } from '../../state/game-state';
 import type { BagCharms } from './charm-namespace';
 import type { CharmDropConfig } from './charm-drop-config';

@@ -2,7 +2,7 @@
 // layer, the charm drops over them, and the two shipped configurations they
 // are installed with.
 
-import type { BagLayout } from '../../session/OlvarBagLayout';
+import type { BagLayout } from '../../session/bag/OlvarBagLayout';
 import type { SessionInstall, SessionNamespace } from '../../runtime-assembly';
 import { OlvarBagCharmsV131, type BagCharmsNamespace } from './OlvarBagCharmsV131';
 import { OlvarCharmDropsV130 } from './OlvarCharmDropsV130';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { T0 } from '../../state/game-fixtures';
 import type { StateItem } from '../../state/game-types';
 import type { SaveRecord } from '../../session/OlvarLightSession';
-import { MAGE_ONLY_UNIQUE_ID, SET_B_BODY_PIECE } from '../../content/equipment-specials';
+import { MAGE_ONLY_UNIQUE_ID, SET_B_BODY_PIECE } from '../../content/catalogue/equipment-specials';
 import { layerStack } from '../layer-fixtures';
 import { OlvarClassEquipmentV097 } from './OlvarClassEquipmentV097';
 

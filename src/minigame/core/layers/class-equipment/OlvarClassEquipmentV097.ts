@@ -6,8 +6,8 @@
 // namespace's: a later registration replaces those on the namespace for the
 // item pages, while the migration keeps these rules.
 
-import type { EquipmentCatalogue } from '../../content/OlvarEquipment';
-import type { GameItem } from '../../content/item-record';
+import type { EquipmentCatalogue } from '../../content/catalogue/OlvarEquipment';
+import type { GameItem } from '../../content/items/item-record';
 import type { SaveRecord, SessionOptions } from '../../session/OlvarLightSession';
 import type { StateItem } from '../../state/game-types';
 import type { MercenarySession } from '../mercenary/OlvarMercenaryV064';

@@ -5,7 +5,7 @@
 
 import type { Game } from '../../state/game';
 import type { StateItem } from '../../state/game-types';
-import type { EquipmentCatalogue } from '../../content/OlvarEquipment';
+import type { EquipmentCatalogue } from '../../content/catalogue/OlvarEquipment';
 
 export const STARTER_CLOTH_BASE = 'normal-armor-0';
 const WARRIOR_ARMOUR_EN = 'Leather Armor';

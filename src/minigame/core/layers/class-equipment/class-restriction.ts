@@ -3,8 +3,8 @@
 // category, shields, body armour by family (the number that ends its base
 // id), and everything else for all three classes.
 
-import type { ItemBase } from '../../content/OlvarBases';
-import { MAGE_ONLY_UNIQUE_ID, SET_B_BODY_PIECE } from '../../content/equipment-specials';
+import type { ItemBase } from '../../content/bases/OlvarBases';
+import { MAGE_ONLY_UNIQUE_ID, SET_B_BODY_PIECE } from '../../content/catalogue/equipment-specials';
 
 export const CLASS_EQUIPMENT_VERSION = 1;
 export const CLASS_NAMES: readonly string[] = Object.freeze(['战士', '法师', '猎人']);

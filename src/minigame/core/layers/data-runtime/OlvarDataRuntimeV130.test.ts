@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { T0 } from '../../state/game-fixtures';
 import { OlvarGameData } from '../../content/generated/OlvarGameData';
-import type { GameDataBundle } from '../../content/game-data-types';
-import { weightedPick } from '../../content/loot-odds';
+import type { GameDataBundle } from '../../content/bundle/game-data-types';
+import { weightedPick } from '../../content/loot/loot-odds';
 import { fullStack } from '../layer-fixtures';
 import { install } from './OlvarDataRuntimeV130';
 

@@ -3,15 +3,15 @@
 // tables) instead of from the earlier layers' tables. The live game keeps
 // this layer's quality odds, per-region drop chances and data version.
 
-import type { ItemBase } from '../../content/OlvarBases';
-import type { EquipmentCatalogue } from '../../content/OlvarEquipment';
-import type { RandomSource } from '../../content/item-record';
-import type { GameDataBundle, GameDataTables, ProgressionRow } from '../../content/game-data-types';
-import { qualityChances } from '../../content/loot-odds';
-import { rollTableItem, tableRecipes, type LootItem } from '../../content/loot-rolls';
-import type { SessionOptions } from '../../session/session-types';
-import { LEVEL_CAP, levelMultiplier } from '../../session/light-progression';
-import type { RuneChance } from '../../content/OlvarLoot';
+import type { ItemBase } from '../../content/bases/OlvarBases';
+import type { EquipmentCatalogue } from '../../content/catalogue/OlvarEquipment';
+import type { RandomSource } from '../../content/items/item-record';
+import type { GameDataBundle, GameDataTables, ProgressionRow } from '../../content/bundle/game-data-types';
+import { qualityChances } from '../../content/loot/loot-odds';
+import { rollTableItem, tableRecipes, type LootItem } from '../../content/loot/loot-rolls';
+import type { SessionOptions } from '../../session/record/session-types';
+import { LEVEL_CAP, levelMultiplier } from '../../session/progression/light-progression';
+import type { RuneChance } from '../../content/loot/OlvarLoot';
 import { deepCopy, pickRune, tableLookups, type WorldLoot, type WorldLootTable } from '../worlds/world-loot';
 import type { PlannedProgression } from '../worlds/world-types';
 import type { ExpeditionNamespace, ExpeditionRegion, ExpeditionWorld } from '../expedition/expedition-types';

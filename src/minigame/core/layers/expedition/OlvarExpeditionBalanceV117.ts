@@ -2,7 +2,7 @@
 // depends on the kind of wave, and enemies get more life (index 2 of the
 // three-wave tables is the boss slot, so this layer comes before the six-wave one).
 
-import type { SessionLoot, SessionOptions } from '../../session/session-types';
+import type { SessionLoot, SessionOptions } from '../../session/record/session-types';
 import { roundHalfUp } from '../worlds/world-loot';
 import { worldWith, type ExpeditionNamespace, type ExpeditionRegion, type ExpeditionWorld } from './expedition-types';
 

@@ -4,7 +4,7 @@
 
 import { ActiveNumericRules } from '../../../../numeric/NumericConfig';
 import { DamageMath } from '../../../../numeric/DamageMath';
-import type { SessionOptions } from '../../session/session-types';
+import type { SessionOptions } from '../../session/record/session-types';
 import { roundHalfUp } from '../worlds/world-loot';
 import { scaleSlots } from './OlvarExpeditionBalanceV117';
 import { worldWith, type CombatBase, type ExpeditionNamespace, type ExpeditionRegion, type ExpeditionSession, type ExpeditionWorld } from './expedition-types';

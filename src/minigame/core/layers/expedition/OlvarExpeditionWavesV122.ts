@@ -2,7 +2,7 @@
 // waves and a boss wave, each taking its numbers from a three-wave slot,
 // with a battle time limit of 480 seconds.
 
-import type { SessionOptions } from '../../session/session-types';
+import type { SessionOptions } from '../../session/record/session-types';
 import type { PlannedProgression } from '../worlds/world-types';
 import { worldWith, type ExpeditionNamespace, type ExpeditionRegion, type ExpeditionWorld } from './expedition-types';
 

@@ -1,6 +1,6 @@
 // What the expedition layers read of the namespace they are installed over.
 
-import type { SessionOptions } from '../../session/session-types';
+import type { SessionOptions } from '../../session/record/session-types';
 import type { MercenarySession } from '../mercenary/OlvarMercenaryV064';
 import type { PlannedProgression, PlannedWorld, WorldRegion } from '../worlds/world-types';
 import type { WorldLoot } from '../worlds/world-loot';

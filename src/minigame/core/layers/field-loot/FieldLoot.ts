@@ -4,7 +4,7 @@
 // charm warehouse) as soon as there is room. Entries leave the block only
 // through `pickupFieldLoot`; ids are never reused.
 
-import { jsonCopy } from '../../content/content-tables';
+import { jsonCopy } from '../../content/catalogue/content-tables';
 
 export const FIELD_LOOT_REVISION = 'owned-ground-loot-r71';
 export const PICKUP_NO_ROOM = '背包没有足够空间，请先整理';

@@ -3,8 +3,8 @@
 // delivery replaced so that whatever does not fit goes to the ground, and
 // warehouse charms salvaged for gold. Installed once per session.
 
-import { jsonCopy } from '../../content/content-tables';
-import { charmRecycleGold } from '../../session/recycle-rules';
+import { jsonCopy } from '../../content/catalogue/content-tables';
+import { charmRecycleGold } from '../../session/salvage/recycle-rules';
 import {
   fieldLootState,
   leaveOnGround,

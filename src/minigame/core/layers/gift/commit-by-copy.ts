@@ -8,7 +8,7 @@
 // the session at every use.
 
 import type { Game } from '../../state/game';
-import type { SessionMeta, SessionOptions } from '../../session/session-types';
+import type { SessionMeta, SessionOptions } from '../../session/record/session-types';
 
 export type CopyStep = 'open' | 'persist';
 

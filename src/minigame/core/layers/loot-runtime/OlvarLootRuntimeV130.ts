@@ -5,7 +5,7 @@
 // a failure inside puts the game state and every block back, and a success
 // sends exactly one "change".
 
-import type { EquipmentCatalogue } from '../../content/OlvarEquipment';
+import type { EquipmentCatalogue } from '../../content/catalogue/OlvarEquipment';
 import type { ClaimContext } from '../../session/session-operation-types';
 import type { SaveRecord, SessionOptions } from '../../session/OlvarLightSession';
 import type { MarksReward, MercenarySession } from '../mercenary/OlvarMercenaryV064';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { T0 } from '../../state/game-fixtures';
 import type { SaveRecord } from '../../session/OlvarLightSession';
 import type { StateItem } from '../../state/game-types';
-import { drop, MAX } from '../../content/OlvarGemsV107';
+import { drop, MAX } from '../../content/catalogue/OlvarGemsV107';
 import { fullStack } from '../layer-fixtures';
 import type { MaterialsSession } from './OlvarGemsSessionV107';
 

@@ -7,9 +7,9 @@
 // preview, so a ticket is spent by its first commit and a copy or a changed
 // ticket object is never trusted.
 
-import type { EquipmentCatalogue } from '../../content/OlvarEquipment';
-import type { GemMaterialBlock, GemNamespace } from '../../content/OlvarGemsV107';
-import type { LootPolicy } from '../../session/OlvarLootPolicy';
+import type { EquipmentCatalogue } from '../../content/catalogue/OlvarEquipment';
+import type { GemMaterialBlock, GemNamespace } from '../../content/catalogue/OlvarGemsV107';
+import type { LootPolicy } from '../../session/salvage/OlvarLootPolicy';
 import type { ClaimContext, Refusal } from '../../session/session-operation-types';
 import type { SaveRecord, SessionOptions } from '../../session/OlvarLightSession';
 import type { MarksReward, MercenarySession } from '../mercenary/OlvarMercenaryV064';

@@ -3,7 +3,7 @@
 // Each preview is priced on the block's revision (and the item's or the
 // inventory's text), so its commit can tell when anything moved since.
 
-import type { GemMaterialBlock, GemNamespace } from '../../content/OlvarGemsV107';
+import type { GemMaterialBlock, GemNamespace } from '../../content/catalogue/OlvarGemsV107';
 import type { Game } from '../../state/game';
 import type { StateItem } from '../../state/game-types';
 import type { Refusal } from '../../session/session-operation-types';

@@ -20,7 +20,7 @@ import type {
   SessionOptions,
   SessionWorld,
 } from '../../session/OlvarLightSession';
-import type { ValidationBounds, ValidationRules } from '../../session/session-validate';
+import type { ValidationBounds, ValidationRules } from '../../session/record/session-validate';
 import type { Price } from '../../party/OlvarSkillGrowth';
 import {
   contentV2,

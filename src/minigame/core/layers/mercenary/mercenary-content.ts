@@ -6,7 +6,7 @@
 // the whole game: the battle's numeric rules, the skill pages and the effect
 // routing name the same skills by them.
 
-import type { DrawRules, MercenaryClass, MercenaryClassId, PityRule } from '../../content/OlvarLightContent';
+import type { DrawRules, MercenaryClass, MercenaryClassId, PityRule } from '../../content/mercenaries/OlvarLightContent';
 
 export const CONTENT_VERSION_V2 = '2.0';
 

@@ -7,11 +7,11 @@
 // check: that one refuses every save with a run under way, and such a save
 // would then reach the session unconverted.
 
-import { validateSaveRecord, type ValidationBounds, type ValidationRules } from '../../session/session-validate';
+import { validateSaveRecord, type ValidationBounds, type ValidationRules } from '../../session/record/session-validate';
 import { MAX_GOLD, MAX_SHARDS } from '../../state/game-state';
 import { isRecord } from '../../value-guards';
 import type { Price } from '../../party/OlvarSkillGrowth';
-import type { SkillEntry } from '../../session/session-types';
+import type { SkillEntry } from '../../session/record/session-types';
 import { SKILL_MAP } from './mercenary-content';
 
 export const SKILL_VERSION = 2;

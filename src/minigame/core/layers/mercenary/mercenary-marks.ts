@@ -9,9 +9,9 @@
 
 import type { Game } from '../../state/game';
 import type { StateItem } from '../../state/game-types';
-import type { SessionMeta, SessionWorld } from '../../session/session-types';
+import type { SessionMeta, SessionWorld } from '../../session/record/session-types';
 import type { WaveReward } from '../../session/session-operation-types';
-import type { LootPolicy } from '../../session/OlvarLootPolicy';
+import type { LootPolicy } from '../../session/salvage/OlvarLootPolicy';
 import { MARKS_CAP_CODE } from '../../party/OlvarMercenaryCombat';
 import { isIntIn } from '../../value-guards';
 import { MARKS_CAP_TEXT } from './mercenary-texts';

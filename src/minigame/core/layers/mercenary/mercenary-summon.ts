@@ -7,10 +7,10 @@
 // in full before its first draw, so a refusal draws and changes nothing.
 
 import type { Game } from '../../state/game';
-import type { Mercenary, SessionMeta, SkillEntry } from '../../session/session-types';
+import type { Mercenary, SessionMeta, SkillEntry } from '../../session/record/session-types';
 import type { Refusal } from '../../session/session-operation-types';
-import { CLASS_IDS, MAX_DRAWS, MAX_MERC_ID } from '../../session/session-validate';
-import { BAD_MERC_CLASS, MERCENARY_NAMES, MERC_IDS_EXHAUSTED } from '../../session/session-mercenary';
+import { CLASS_IDS, MAX_DRAWS, MAX_MERC_ID } from '../../session/record/session-validate';
+import { BAD_MERC_CLASS, MERCENARY_NAMES, MERC_IDS_EXHAUSTED } from '../../session/mercenaries/session-mercenary';
 import { ROSTER_FULL_V2 } from './mercenary-texts';
 import type { ContentV2, PoolKey, SummonPool } from './mercenary-content';
 import { MAX_ADVANCED_DRAWS, MAX_QUALITY_V2, MAX_SKILL_QUALITY } from './mercenary-validate';

@@ -1,7 +1,7 @@
 // Record types of the mercenary layer's meta fields.
 
 import type { Price } from '../../party/OlvarSkillGrowth';
-import type { Mercenary, SkillEntry } from '../../session/session-types';
+import type { Mercenary, SkillEntry } from '../../session/record/session-types';
 
 /** The oath-mark block `summon`. */
 export interface SummonBlock {

@@ -5,9 +5,9 @@
 // rule (ids, party, pity, results, progression, the run) holds unchanged and
 // keeps its own message. A record not yet converted gets the base check only.
 
-import { CLASS_IDS } from '../../session/session-validate';
+import { CLASS_IDS } from '../../session/record/session-validate';
 import { isIntIn, isRecord } from '../../value-guards';
-import type { SkillLedger } from '../../session/session-types';
+import type { SkillLedger } from '../../session/record/session-types';
 import type { SkillV2 } from './mercenary-content';
 import { SUBSTITUTE_SKILLS } from './mercenary-content';
 import { SKILL_VERSION } from './mercenary-convert';

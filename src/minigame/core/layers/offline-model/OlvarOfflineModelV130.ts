@@ -4,7 +4,7 @@
 // the offline settlement pays waves. The model is cached on the session
 // until something that can change the outcome changes.
 
-import type { OfflineSettings } from '../../content/game-data-types';
+import type { OfflineSettings } from '../../content/bundle/game-data-types';
 import type { SessionOptions } from '../../session/OlvarLightSession';
 import type { MercenarySession } from '../mercenary/OlvarMercenaryV064';
 import type { OfflineModel } from '../offline/offline-receipt';

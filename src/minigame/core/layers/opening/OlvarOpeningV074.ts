@@ -4,11 +4,11 @@
 // the full game opens. While it runs the companions not yet recruited stay
 // out of battle, and region changes, deployment and skill upgrades wait.
 
-import type { EquipmentCatalogue } from '../../content/OlvarEquipment';
+import type { EquipmentCatalogue } from '../../content/catalogue/OlvarEquipment';
 import type { StateItem } from '../../state/game-types';
 import type { UpgradePreview } from '../../session/session-operation-types';
 import type { Mercenary, SaveRecord, SessionOptions } from '../../session/OlvarLightSession';
-import type { XpGain } from '../../session/light-progression';
+import type { XpGain } from '../../session/progression/light-progression';
 import { MAX_GOLD } from '../../state/game-state';
 import type { ContentV2, MercenarySession, PoolKey, SummonPool, SummonResult } from '../mercenary/OlvarMercenaryV064';
 import { MAX_MARKS } from '../mercenary/mercenary-validate';

@@ -1,10 +1,10 @@
 // The start of a new game's opening: the warrior alone at camp with plain
 // starter gear, the mage and the hunter held back as reserves.
 
-import type { EquipmentCatalogue } from '../../content/OlvarEquipment';
+import type { EquipmentCatalogue } from '../../content/catalogue/OlvarEquipment';
 import type { Game } from '../../state/game';
 import type { StateItem } from '../../state/game-types';
-import type { Mercenary, SessionMeta } from '../../session/session-types';
+import type { Mercenary, SessionMeta } from '../../session/record/session-types';
 import type { OpeningBlock } from './opening-steps';
 
 /** Starter gear is always the middle roll. */

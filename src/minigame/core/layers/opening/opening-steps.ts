@@ -3,7 +3,7 @@
 // party slot take part.
 
 import { isRecord } from '../../value-guards';
-import type { Mercenary } from '../../session/session-types';
+import type { Mercenary } from '../../session/record/session-types';
 
 export const STEPS = Object.freeze([
   'arrival',

@@ -4,7 +4,7 @@
 // sorted list. The relationship, `peak` and `sum` are shared with the
 // content 2.0 view model.
 
-import type { MercenarySkill } from '../../content/OlvarLightContent';
+import type { MercenarySkill } from '../../content/mercenaries/OlvarLightContent';
 import type { Mercenary, Relationship, RosterFilter, RosterSession, RosterViewModel, SkillEntry } from './roster-types';
 
 /** The highest skill quality of a member; 0 without skills. */

@@ -3,7 +3,7 @@
 // list filter a roster page's selection controls fill, and the view model's
 // own shape, which the runtime-profile install rewrites in place.
 
-import type { Mercenary, SkillEntry } from '../../session/session-types';
+import type { Mercenary, SkillEntry } from '../../session/record/session-types';
 
 export type { Mercenary, SkillEntry };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OlvarLightContent } from '../../content/OlvarLightContent';
+import { OlvarLightContent } from '../../content/mercenaries/OlvarLightContent';
 import { contentV2 } from '../mercenary/mercenary-content';
 import { OlvarLightRoster } from './OlvarLightRoster';
 import { OlvarMercenaryRoster } from './OlvarMercenaryRoster';

@@ -4,9 +4,9 @@
 // thirty regions, and a session that accepts up to thirty ordered clears
 // while still opening saves of the ten-region world.
 
-import type { EquipmentCatalogue } from '../../content/OlvarEquipment';
-import type { SessionLoot, SessionOptions } from '../../session/session-types';
-import { LEVEL_CAP, levelMultiplier } from '../../session/light-progression';
+import type { EquipmentCatalogue } from '../../content/catalogue/OlvarEquipment';
+import type { SessionLoot, SessionOptions } from '../../session/record/session-types';
+import { LEVEL_CAP, levelMultiplier } from '../../session/progression/light-progression';
 import type { BossMove } from '../../party/combat-types';
 import type { MercenarySession } from '../mercenary/OlvarMercenaryV064';
 import { deepCopy, roundHalfUp, type WorldLoot, type WorldLootTable } from './world-loot';

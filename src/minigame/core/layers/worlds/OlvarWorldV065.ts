@@ -5,16 +5,16 @@
 // Everything is built once when the runtime is assembled and shared,
 // unchanged, by every session.
 
-import type { EquipmentCatalogue } from '../../content/OlvarEquipment';
-import type { LootRules } from '../../content/OlvarLoot';
-import type { WorldPlan } from '../../content/OlvarWorld';
-import type { RandomSource } from '../../content/item-record';
+import type { EquipmentCatalogue } from '../../content/catalogue/OlvarEquipment';
+import type { LootRules } from '../../content/loot/OlvarLoot';
+import type { WorldPlan } from '../../content/world/OlvarWorld';
+import type { RandomSource } from '../../content/items/item-record';
 import type { BossMove } from '../../party/combat-types';
 import type { OlvarCombatRules, Resists } from '../../party/OlvarCombatRules';
-import type { ProgressionPlan } from '../../session/OlvarLightProgression';
-import type { SessionLoot, SessionOptions } from '../../session/session-types';
-import { levelMultiplier } from '../../session/light-progression';
-import { favouredSockets, levelSocketCap, rollTableItem, tableRecipes } from '../../content/loot-rolls';
+import type { ProgressionPlan } from '../../session/progression/OlvarLightProgression';
+import type { SessionLoot, SessionOptions } from '../../session/record/session-types';
+import { levelMultiplier } from '../../session/progression/light-progression';
+import { favouredSockets, levelSocketCap, rollTableItem, tableRecipes } from '../../content/loot/loot-rolls';
 import type { MercenarySession } from '../mercenary/OlvarMercenaryV064';
 import { CHAPTER_NAMES_V065, legacyStagesOf, OPEN_COUNT_V065, regionsV065, waveXp } from './world-v065-plan';
 import { tablesV065 } from './world-v065-loot';

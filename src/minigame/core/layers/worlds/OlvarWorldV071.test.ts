@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { T0 } from '../../state/game-fixtures';
-import { weightedPick } from '../../content/loot-odds';
+import { weightedPick } from '../../content/loot/loot-odds';
 import type { SaveRecord } from '../../session/OlvarLightSession';
 import { worldStack } from '../layer-fixtures';
 

@@ -3,8 +3,8 @@
 // region, and the loot tables that follow from them. Records, chapters, the
 // open count and the experience rule stay the ten-region world's.
 
-import type { EquipmentCatalogue } from '../../content/OlvarEquipment';
-import type { SessionLoot, SessionOptions } from '../../session/session-types';
+import type { EquipmentCatalogue } from '../../content/catalogue/OlvarEquipment';
+import type { SessionLoot, SessionOptions } from '../../session/record/session-types';
 import type { MercenarySession } from '../mercenary/OlvarMercenaryV064';
 import type { WorldLoot, WorldLootTable } from './world-loot';
 import { eligibleUnder, planLoot } from './world-plan-loot';

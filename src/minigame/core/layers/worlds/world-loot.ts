@@ -3,14 +3,14 @@
 // chances the rolls read. Each world hands in its own eligibility rule; the
 // rolls themselves are the shared ones of `loot-rolls.ts`.
 
-import type { ItemBase } from '../../content/OlvarBases';
-import type { EquipmentCatalogue } from '../../content/OlvarEquipment';
-import type { RunewordDefinition } from '../../content/equipment-types';
-import type { RandomSource } from '../../content/item-record';
-import type { FavouredBase, LootTable } from '../../content/loot-tables';
-import type { RuneChance } from '../../content/OlvarLoot';
-import { weightedPick } from '../../content/loot-odds';
-import { favouredByBase, UNIQUE_QUALITY, type LootDefinition, type LootItem } from '../../content/loot-rolls';
+import type { ItemBase } from '../../content/bases/OlvarBases';
+import type { EquipmentCatalogue } from '../../content/catalogue/OlvarEquipment';
+import type { RunewordDefinition } from '../../content/catalogue/equipment-types';
+import type { RandomSource } from '../../content/items/item-record';
+import type { FavouredBase, LootTable } from '../../content/loot/loot-tables';
+import type { RuneChance } from '../../content/loot/OlvarLoot';
+import { weightedPick } from '../../content/loot/loot-odds';
+import { favouredByBase, UNIQUE_QUALITY, type LootDefinition, type LootItem } from '../../content/loot/loot-rolls';
 
 /** A region's loot table; the planned worlds add their caps. */
 export interface WorldLootTable extends LootTable {

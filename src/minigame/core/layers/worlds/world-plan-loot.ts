@@ -3,10 +3,10 @@
 // are re-rolled within the region's cap. The twenty- and thirty-region
 // worlds share it.
 
-import type { ItemBase } from '../../content/OlvarBases';
-import type { EquipmentCatalogue } from '../../content/OlvarEquipment';
-import type { RandomSource } from '../../content/item-record';
-import { rollTableItem, tableRecipes, type LootItem } from '../../content/loot-rolls';
+import type { ItemBase } from '../../content/bases/OlvarBases';
+import type { EquipmentCatalogue } from '../../content/catalogue/OlvarEquipment';
+import type { RandomSource } from '../../content/items/item-record';
+import { rollTableItem, tableRecipes, type LootItem } from '../../content/loot/loot-rolls';
 import { FOCUS_WEIGHT, pickRune, tableLookups, type WorldLoot, type WorldLootTable } from './world-loot';
 
 /** What decides which bases a region may drop. */

@@ -3,9 +3,9 @@
 
 import type { BattleRegion, BossMove } from '../../party/combat-types';
 import type { ResistChannel, Resists } from '../../party/OlvarCombatRules';
-import type { ProgressionPlan } from '../../session/OlvarLightProgression';
-import type { ProgressionRegion, XpReward } from '../../session/light-progression';
-import type { WorldPlan } from '../../content/OlvarWorld';
+import type { ProgressionPlan } from '../../session/progression/OlvarLightProgression';
+import type { ProgressionRegion, XpReward } from '../../session/progression/light-progression';
+import type { WorldPlan } from '../../content/world/OlvarWorld';
 
 export interface WorldRegion extends BattleRegion {
   chapter: number;

@@ -2,7 +2,7 @@
 // first world's tables; the later ones copy its third table (every unique,
 // set piece and rune) with their own item level, theme and focus lists.
 
-import type { LootTable } from '../../content/loot-tables';
+import type { LootTable } from '../../content/loot/loot-tables';
 import type { WorldLootTable } from './world-loot';
 import { deepCopy } from './world-loot';
 

@@ -5,7 +5,7 @@
 
 import type { BossMove } from '../../party/combat-types';
 import type { ResistChannel, Resists } from '../../party/OlvarCombatRules';
-import type { MonsterKind, RegionRecord } from '../../content/OlvarWorld';
+import type { MonsterKind, RegionRecord } from '../../content/world/OlvarWorld';
 import type { LegacyStage, WorldRegion } from './world-types';
 import { deepCopy, roundHalfUp } from './world-loot';
 

@@ -3,7 +3,7 @@
 // lists. The focus entries name catalogue rows chosen for the region's band
 // and theme; two uniques are held back until regions 8 and 9.
 
-import type { FavouredBase } from '../../content/loot-tables';
+import type { FavouredBase } from '../../content/loot/loot-tables';
 
 export const LEVELS: readonly number[] = [1, 6, 12, 15, 18, 22, 26, 30, 35, 40, 44, 48, 52, 56, 60, 64, 68, 72, 76, 80];
 export const ITEM_LEVELS: readonly number[] = [5, 10, 15, 18, 22, 26, 30, 35, 40, 45, 49, 53, 57, 61, 65, 69, 73, 77, 81, 85];

@@ -1,7 +1,7 @@
 // Drawing one cell of a battle sheet: the cell of a frame, scaled to a
 // square, with the sheet's anchor on the given point.
 
-import type { SheetAsset } from '../../content/OlvarWorld';
+import type { SheetAsset } from '../../content/world/OlvarWorld';
 import type { DrawSurface } from './draw-surface';
 
 /** The sheet fields the drawing reads. */

@@ -3,9 +3,9 @@
 // with different limits and a skill charm, on a 4 × 3 grid whose corner cells
 // are not usable.
 
-import { OlvarBases } from '../../../content/OlvarBases';
-import { OlvarEquipment } from '../../../content/OlvarEquipment';
-import { OlvarBagLayout, type BagItem } from '../../../session/OlvarBagLayout';
+import { OlvarBases } from '../../../content/bases/OlvarBases';
+import { OlvarEquipment } from '../../../content/catalogue/OlvarEquipment';
+import { OlvarBagLayout, type BagItem } from '../../../session/bag/OlvarBagLayout';
 import { OlvarBagCharmsV131 } from '../OlvarBagCharmsV131';
 import type { CharmBlock, CharmConfig, CharmItem, GridPlacement } from './charm-types';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BagItem } from '../../../session/OlvarBagLayout';
+import type { BagItem } from '../../../session/bag/OlvarBagLayout';
 import { OlvarBagCharmsV131 } from '../OlvarBagCharmsV131';
 import { bagLayout, charm, charms, rings, testConfig } from './charm-fixtures';
 import type { WarehouseItem, WarehousePlan } from './charm-packing';

@@ -7,7 +7,7 @@
 // gives the same pages on every device: ids are compared through one collator
 // made once, with numeric digit runs, so serial 9 packs before serial 10.
 
-import type { BagItem, BagLayout } from '../../../session/OlvarBagLayout';
+import type { BagItem, BagLayout } from '../../../session/bag/OlvarBagLayout';
 import type { CharmItem } from './charm-types';
 
 /** What the packing reads of the bag layout; `size` is read at each call, since the item model replaces it. */

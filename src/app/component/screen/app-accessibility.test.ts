@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { Node } from '../../../engine';
+import { mountApp } from '../app-fixtures';
+import { TARGET_PRUNE_LIMIT } from './app-accessibility';
+
+function withNodes() {
+  const mounted = mountApp();
+  const { app } = mounted;
+  const page = app.nodeAt(app.screen, 'Page', 0, 0, 100, 100);
+  const overlay = app.nodeAt(app.screen, 'QuickPanel:card', 0, 0, 100, 100);
+  const inOverlay = app.nodeAt(overlay, 'Close', 0, 0, 10, 10);
+  const bagCell = app.nodeAt(page, 'BagCell', 0, 0, 10, 10);
+  const plain = app.nodeAt(page, 'Button', 0, 0, 10, 10);
+  return { ...mounted, page, overlay, inOverlay, bagCell, plain };
+}
+
+describe('which nodes may be used', () => {
+  it('absent, destroyed or inactive nodes never', () => {
+    const { app, plain, page } = withNodes();
+    expect(app.interactionAllowed(plain)).toBe(true);
+    page.active = false;
+    expect(app.interactionAllowed(plain)).toBe(false);
+    page.active = true;
+    plain.destroy();
+    expect(app.interactionAllowed(plain)).toBe(false);
+  });
+
+  it('with an overlay open, its own nodes, and background nodes only where the overlay allows them', () => {
+    const { app, ui, overlay, inOverlay, bagCell, plain } = withNodes();
+    app.modalRoot = overlay;
+    const quick = ui.quick as typeof ui.quick & { allowsBackground?: (node: Node) => boolean };
+    expect([app.interactionAllowed(inOverlay), app.interactionAllowed(bagCell), app.interactionAllowed(plain)]).toEqual([true, false, false]);
+    quick.allowsBackground = (node) => node.name === 'BagCell';
+    expect([app.interactionAllowed(inOverlay), app.interactionAllowed(bagCell), app.interactionAllowed(plain)]).toEqual([true, true, false]);
+  });
+
+  it('while the boss room shows its rewards and no overlay is open, only the reward panel', () => {
+    const { app, ui, overlay, inOverlay, plain } = withNodes();
+    const root = ui as typeof ui & { bossView?: { rewardInputRoot: Node | null } };
+    root.bossView = { rewardInputRoot: overlay };
+    (ui.quick as { allowsBackground?: (node: Node) => boolean }).allowsBackground = () => true;
+    expect([app.interactionAllowed(inOverlay), app.interactionAllowed(plain)]).toEqual([true, false]);
+  });
+});
+
+describe('registering controls without a page document', () => {
+  it('keeps only the targets, and the registration past the limit drops destroyed and detached nodes', () => {
+    const { app, page } = withNodes();
+    const nodes = Array.from({ length: TARGET_PRUNE_LIMIT }, (_, n) => app.nodeAt(page, `Tap${n}`, 0, 0, 1, 1));
+    nodes.forEach((node, n) => app.webAccessible(node, `按钮${n}`, () => {}));
+    expect(app.interactionTargets).toHaveLength(TARGET_PRUNE_LIMIT);
+    expect(app.webButtons).toEqual([]);
+    nodes[0].destroy();
+    nodes[1].removeFromParent();
+    app.webAccessible(app.nodeAt(page, 'Last', 0, 0, 1, 1), '最后', () => {});
+    expect(app.interactionTargets).toHaveLength(TARGET_PRUNE_LIMIT - 1);
+    expect(app.interactionTargets[0].label).toBe('按钮2');
+    expect(app.interactionTargets.at(-1)?.label).toBe('最后');
+  });
+
+  it('asks for one deferred sync at a time; a sync clears the request', () => {
+    const { app, frames } = withNodes();
+    app.queueWebAccessibilitySync();
+    app.queueWebAccessibilitySync();
+    expect(app.webAccessibilityQueued).toBe(true);
+    frames(1);
+    expect(app.webAccessibilityQueued).toBe(false);
+    app.queueWebAccessibilitySync();
+    app.syncWebAccessibility();
+    expect(app.webAccessibilityQueued).toBe(false);
+  });
+});
