@@ -218,15 +218,18 @@ export function sliceFile(output: string, index: number): string {
 interface SubsetOptions {
   targetFormat: 'woff2';
   noLayoutClosure: boolean;
+  dropTables: string[];
 }
 type Subset = (font: Buffer, text: string, options: SubsetOptions) => Promise<Buffer>;
 
 /**
  * Each slice keeps only the glyphs of its own characters: the layout closure would add every
  * glyph the face's substitutions can reach (alternate, regional and vertical forms), about a fifth
- * of a first slice, which the game's horizontal Simplified Chinese texts never draw.
+ * of a first slice, which the game's horizontal Simplified Chinese texts never draw. For the same
+ * reason the vertical metrics go (`vhea`, `vmtx`: half a kilobyte a slice); a canvas lays text out
+ * horizontally only.
  */
-export const SUBSET_OPTIONS: SubsetOptions = { targetFormat: 'woff2', noLayoutClosure: true };
+export const SUBSET_OPTIONS: SubsetOptions = { targetFormat: 'woff2', noLayoutClosure: true, dropTables: ['vhea', 'vmtx'] };
 
 /** The font package's folder and the subsetter, or null when either is not installed. */
 async function tools(): Promise<{ fontDir: string; subset: Subset } | null> {
