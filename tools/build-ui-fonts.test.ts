@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { atlasNode } from '../src/features/solo/atlas/ChapterAtlasRecord';
 import { CAMP_LANDMARKS } from '../src/pages/camp/camp-landmarks';
 import { DIGIT_SIGNS, LATER_SLICE_SIZE, literalText, sliceCharacters, textSources, uiFontCharacters, unicodeRange } from './build-ui-fonts';
 
@@ -46,8 +47,10 @@ describe('the slices of the UI font', () => {
 
   it('hold the first screens’ texts in the first slice', () => {
     const campHome = ['余火营地', ...CAMP_LANDMARKS.map((landmark) => landmark.label)];
+    // The battle page's title on the last stage a warrior in the opening lands on, from the rules content.
+    const lastLanding = `${atlasNode(3).label} ${atlasNode(3).name}`;
     // The start-up's loading and failure texts are drawn on the canvas; the page's own panel is not.
-    for (const text of ['正在加载…', '启动未完成，已有进度保留。请关闭后重新进入。', '开始冒险', ...campHome]) {
+    for (const text of ['正在加载…', '启动未完成，已有进度保留。请关闭后重新进入。', '开始冒险', lastLanding, ...campHome]) {
       expect([...text].filter((char) => !slices[0].includes(char)), text).toEqual([]);
     }
     expect(slices.length).toBeGreaterThan(1);

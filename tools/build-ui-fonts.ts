@@ -19,6 +19,9 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
+import { LAST_FIELD_NODE } from '../src/features/onboarding/OpeningStory';
+import { MIRA } from '../src/features/onboarding/opening-lines';
+import { atlasNode } from '../src/features/solo/atlas/ChapterAtlasRecord';
 import { SOLO_CLASSES } from '../src/features/solo/character/solo-record';
 import { SLOT_NAMES } from '../src/ui/GrellUiModel';
 
@@ -46,9 +49,11 @@ export const LATER_SLICE_SIZE = 400;
  * later slice when the canvas shows them too). The camp's own pages (atlas, region, hero, services, workshop and
  * the rest under `src/pages/camp/*`) and the camp's progress pages open from the camp home, so their texts are in later slices:
  * a new page joins this list only when a player can land on it before tapping anything.
- * The battle page's own texts and the opening's (its steps, Mira's lines, the field tasks) are here
- * because a warrior still in the opening returns to the battle page at whatever step he left it;
- * the camp's shortcut row draws "更多". `tests/e2e/first-font-slice.e2e.ts`
+ * The battle page's own texts and the opening's (its steps' titles and actions, the field tasks)
+ * are here because a warrior still in the opening returns to the battle page at whatever step he
+ * left it; the camp's shortcut row draws "更多". The story page ("intro", with Mira's lines and the
+ * steps' goals in `opening-lines.ts`) opens only from a tap: start-up lands on the creation page,
+ * the battle page or the camp. `tests/e2e/first-font-slice.e2e.ts`
  * walks these screens in the browser and fails on a drawn character outside the first slice.
  */
 export const FIRST_SLICE_SOURCES = [
@@ -62,7 +67,6 @@ export const FIRST_SLICE_SOURCES = [
   'src/ui/kit/chrome/root-style.ts',
   'src/features/onboarding/pages/IntroStoryView.ts',
   'src/features/onboarding/pages/intro-story-acts.ts',
-  'src/features/onboarding/pages/intro-story-page.ts',
   'src/features/onboarding/pages/creation-lineup.ts',
   'src/features/onboarding/pages/creation-naming.ts',
   'src/features/onboarding/pages/creation-style.ts',
@@ -82,18 +86,24 @@ export const FIRST_SLICE_SOURCES = [
   'src/presentation/hud',
   'src/presentation/battle-page/ApprovedABattlePage.ts',
   'src/features/onboarding/OpeningStory.ts',
-  'src/features/onboarding/opening-lines.ts',
   'src/features/onboarding/FieldTaskLabels.ts',
   'src/features/shops/pages/commerce/commerce-shortcut.ts',
 ];
 
 /**
  * Texts of the first screens that come from the rules content, whose files hold far more than
- * these: the class names of the creation page's line-up, and the slot names the battle page's
- * equipment tray writes on its empty cells (the interface model's page titles and preset texts are
- * drawn only by later pages).
+ * these: the class names of the creation page's line-up, the slot names the battle page's
+ * equipment tray writes on its empty cells (a warrior who took a piece off; the interface model's
+ * page titles and preset texts are drawn only by later pages), Mira's name over her line on the
+ * first battle, and the battle page's title for each stage a warrior still in the opening lands on
+ * (its region, code and name: "余烬林地 1-1-1 灰烬哨口").
  */
-export const FIRST_SLICE_TEXTS: readonly string[] = [...SOLO_CLASSES, ...SLOT_NAMES.map(([, name]) => name)];
+export const FIRST_SLICE_TEXTS: readonly string[] = [
+  ...SOLO_CLASSES,
+  ...SLOT_NAMES.map(([, name]) => name),
+  MIRA,
+  ...Array.from({ length: LAST_FIELD_NODE + 1 }, (_, id) => `${atlasNode(id).label} ${atlasNode(id).name}`),
+];
 
 /**
  * Files under a first-screen folder whose texts only later pages draw: the skill tree's rank
@@ -208,15 +218,18 @@ export function sliceFile(output: string, index: number): string {
 interface SubsetOptions {
   targetFormat: 'woff2';
   noLayoutClosure: boolean;
+  dropTables: string[];
 }
 type Subset = (font: Buffer, text: string, options: SubsetOptions) => Promise<Buffer>;
 
 /**
  * Each slice keeps only the glyphs of its own characters: the layout closure would add every
  * glyph the face's substitutions can reach (alternate, regional and vertical forms), about a fifth
- * of a first slice, which the game's horizontal Simplified Chinese texts never draw.
+ * of a first slice, which the game's horizontal Simplified Chinese texts never draw. For the same
+ * reason the vertical metrics go (`vhea`, `vmtx`: half a kilobyte a slice); a canvas lays text out
+ * horizontally only.
  */
-export const SUBSET_OPTIONS: SubsetOptions = { targetFormat: 'woff2', noLayoutClosure: true };
+export const SUBSET_OPTIONS: SubsetOptions = { targetFormat: 'woff2', noLayoutClosure: true, dropTables: ['vhea', 'vmtx'] };
 
 /** The font package's folder and the subsetter, or null when either is not installed. */
 async function tools(): Promise<{ fontDir: string; subset: Subset } | null> {

@@ -110,7 +110,7 @@ describe.skipIf(!hasBrowser)('the UI font first slice', () => {
     if (process.env.FIRST_SLICE_REPORT) {
       const chars = new Set(inUiFont.flatMap((entry) => [...entry.text]));
       writeFileSync(join(RESULTS_DIR, 'first-font-slice-drawn.txt'), [...chars].sort().join(''));
-      writeFileSync(join(RESULTS_DIR, 'first-font-slice-texts.txt'), [...new Set(inUiFont.map((entry) => entry.text))].join('\n'));
+      writeFileSync(join(RESULTS_DIR, 'first-font-slice-texts.txt'), [...new Set(inUiFont.map((entry) => UI_FAMILY.exec(entry.font)![1] + '\t' + entry.text))].join('\n'));
     }
     expect([...missing].join(''), 'drawn on a first screen, missing from the first slice').toBe('');
   });

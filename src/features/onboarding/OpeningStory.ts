@@ -13,7 +13,7 @@ import { activeAtlasNode, type AtlasPlaySession } from '../solo/atlas/atlas-sele
 import { openingProgress, savedAtlas } from '../solo/atlas/MainlineRules';
 import { ATLAS_BOSS_WAVE } from '../solo/atlas/atlas-loot';
 import { sumRanks } from '../solo/character/solo-record';
-import { INTRO_OPENING, MIRA, STEP_LINES } from './opening-lines';
+import { INTRO_OPENING, MIRA, SCOUT_NOTE, STEP_GOALS, STEP_LINES } from './opening-lines';
 
 export { INTRO_OPENING } from './opening-lines';
 
@@ -29,7 +29,8 @@ const SWEEP = 'grell-rend';
 const OUTPOST_QUEST = 'forest';
 /** The waves before the boss that the first battle's task counts. */
 const FIRST_BATTLE_WAVES = ATLAS_BOSS_WAVE - 1;
-const LAST_FIELD_NODE = 3;
+/** The last atlas node of the opening's field flow: past it the battle page is no longer the landing page. */
+export const LAST_FIELD_NODE = 3;
 
 export type IntroStep = 'arrival' | 'firstBattle' | 'supplies' | 'core' | 'equipment' | 'skill' | 'complete';
 export type IntroRoute = 'intro' | 'battle' | 'core' | 'equipment' | 'skills' | 'tasks';
@@ -254,30 +255,30 @@ function stepTexts(s: IntroSession, g: IntroGuideV1, step: IntroStep): StepTexts
     case 'arrival': {
       const entry = INTRO_OPENING[Math.min(g.cursor, INTRO_OPENING.length - 1)];
       const last = g.cursor === INTRO_OPENING.length - 1;
-      return { title: '序章 · 余火里的名字', speaker: entry.speaker, line: entry.line(name), goal: '听米拉交代补给队的去向。', action: last ? '前往灰烬哨口' : '继续对话', route: 'intro' };
+      return { title: '序章 · 余火里的名字', speaker: entry.speaker, line: entry.line(name), goal: STEP_GOALS.arrival, action: last ? '前往灰烬哨口' : '继续对话', route: 'intro' };
     }
     case 'firstBattle':
-      return { title: '第一盏路灯', speaker: MIRA, line: STEP_LINES.firstBattle(name), goal: `通关 ${openingStageLabel(s, 0)}。`, action: '前往灰烬哨口', route: 'battle', stage: 0 };
+      return { title: '第一盏路灯', speaker: MIRA, line: STEP_LINES.firstBattle(name), goal: STEP_GOALS.firstBattle(openingStageLabel(s, 0)), action: '前往灰烬哨口', route: 'battle', stage: 0 };
     case 'supplies': {
       const stage = Math.min(2, Math.max(1, openingProgress(s)));
       return {
         title: '红布上的路标',
-        speaker: '斥候留下的便笺',
+        speaker: SCOUT_NOTE,
         line: stage === 1 ? STEP_LINES.suppliesTrail() : STEP_LINES.suppliesChest(),
-        goal: `通关 ${openingStageLabel(s, stage)}，寻找补给箱。`,
+        goal: STEP_GOALS.supplies(openingStageLabel(s, stage)),
         action: `前往${atlasNode(stage).name}`,
         route: 'battle',
         stage,
       };
     }
     case 'core':
-      return { title: '补给箱里的旧剑', speaker: MIRA, line: STEP_LINES.core(name), goal: '打开找到的补给箱，领取蛇舌刃。', action: '查看补给箱', route: 'core' };
+      return { title: '补给箱里的旧剑', speaker: MIRA, line: STEP_LINES.core(name), goal: STEP_GOALS.core, action: '查看补给箱', route: 'core' };
     case 'equipment':
-      return { title: '把战利品变成力量', speaker: MIRA, line: STEP_LINES.equipment(), goal: '比较并穿戴一件新获得的装备；不合适的可以保留。', action: '比较并试穿装备', route: 'equipment' };
+      return { title: '把战利品变成力量', speaker: MIRA, line: STEP_LINES.equipment(), goal: STEP_GOALS.equipment, action: '比较并试穿装备', route: 'equipment' };
     case 'skill':
-      return { title: '属于你的第一招', speaker: MIRA, line: STEP_LINES.skill(), goal: '在技能页投入至少1点技能；不会替你自动花点。', action: '打开技能页', route: 'skills' };
+      return { title: '属于你的第一招', speaker: MIRA, line: STEP_LINES.skill(), goal: STEP_GOALS.skill, action: '打开技能页', route: 'skills' };
     case 'complete':
-      return { title: '灯火为你而留', speaker: MIRA, line: STEP_LINES.complete(name), goal: '在任务页追踪余烬林地的下一小关。', action: '继续主线', route: 'tasks' };
+      return { title: '灯火为你而留', speaker: MIRA, line: STEP_LINES.complete(name), goal: STEP_GOALS.complete, action: '继续主线', route: 'tasks' };
   }
 }
 
