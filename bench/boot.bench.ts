@@ -287,6 +287,9 @@ async function traceOne(browser: Browser, base: string, storageState: StorageSta
     await page.goto(base);
     await page.waitForFunction((key) => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.[key] !== undefined, wanted, { timeout: WAIT_MS });
     const marks = await page.evaluate(() => (window as unknown as { __bootMarks: Marks }).__bootMarks);
+    const fetched = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => `${e.startTime.toFixed(0)}–${e.responseEnd.toFixed(0)} ${e.name.replace(/^.*?\/\/[^/]+\//, '')}`),
+    );
     await browser.stopTracing();
     await context.close();
     const text = readFileSync(path, 'utf8');
@@ -294,6 +297,7 @@ async function traceOne(browser: Browser, base: string, storageState: StorageSta
     for (const line of summarizeTrace(text)) console.log(line);
     for (const line of profileUntil(text, marks.firstFrame, sourceOf)) console.log(line);
     for (const line of profileUntil(text, marks[wanted], sourceOf).slice(0, 13)) console.log(line);
+    if (process.env.BOOT_BENCH_TRACE_FILES === '1') console.log(['files fetched (ms from navigation):', ...fetched].join('\n  '));
   }
 }
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { withLazySegmenter } from './pixi-lazy-segmenter-plugin';
 
@@ -20,7 +21,7 @@ describe('PixiJS’s grapheme segmenter', () => {
       }
     };
     const holder: { graphemeSegmenter?: (s: string) => string[] } = {};
-    new Function('_CanvasTextMetrics', 'Intl', block)(holder, { Segmenter: Counting });
+    runInNewContext(block, { _CanvasTextMetrics: holder, Intl: { Segmenter: Counting } });
     expect(made).toHaveLength(0);
     expect(holder.graphemeSegmenter!('a👍🏽字')).toEqual(['a', '👍🏽', '字']);
     holder.graphemeSegmenter!('再');
