@@ -8,7 +8,8 @@
 // performance trace of a returning player's boot into test-results/boot-trace.json (and one to the camp,
 // boot-trace-camp.json), with the CPU time by source file before the first drawn frame. Each figure is
 // a median over alternated loads, so the one bench case below runs once and prints its own table.
-// BOOT_BENCH_BUILD=0 skips the page build; BOOT_BENCH_TRACE=1 records the trace; BOOT_BENCH_BEFORE=<dist>
+// BOOT_BENCH_BUILD=0 skips the page build; BOOT_BENCH_TRACE=1 records the traces (=before: the tree before's;
+// BOOT_BENCH_TRACE_FILES=1 also lists the files each boot fetched); BOOT_BENCH_BEFORE=<dist>
 // serves another tree's built page at "/before/" and loads it in the same alternation, so a
 // change is measured against the tree before it in one run.
 import { execFileSync } from 'node:child_process';
@@ -243,7 +244,8 @@ async function main(): Promise<void> {
     console.log(`ratio, returning first frame / bare:            ${(median(frame) / median(bare)).toFixed(2)}`);
     console.log(`ratio, first page (${landing}) drawn / bare:       ${(median(camp) / median(bare)).toFixed(2)}`);
     console.log(`ratio, camp drawn (past the opening) / bare:    ${(median(campDrawn) / median(bare)).toFixed(2)}`);
-    if (process.env.BOOT_BENCH_TRACE === '1') await traceOne(browser, base, storageState);
+    if (process.env.BOOT_BENCH_TRACE === '1') await traceOne(browser, base, DIST, storageState);
+    if (process.env.BOOT_BENCH_TRACE === 'before' && BEFORE) await traceOne(browser, `${base}before/`, BEFORE, storageState);
   } finally {
     await browser.close();
     server.close();
@@ -271,10 +273,10 @@ function sourceMaps(dir: string): SourceOf {
  * camp drawn), each with its main thread's largest costs and its CPU time by source before the
  * first drawn frame and before the page drawn.
  */
-async function traceOne(browser: Browser, base: string, storageState: StorageState): Promise<void> {
+async function traceOne(browser: Browser, base: string, dist: string, storageState: StorageState): Promise<void> {
   const out = join(ROOT, 'test-results');
   mkdirSync(out, { recursive: true });
-  const sourceOf = sourceMaps(DIST);
+  const sourceOf = sourceMaps(dist);
   for (const [name, state, wanted] of [
     ['boot-trace', storageState, 'landed'],
     ['boot-trace-camp', pastTheOpening(storageState), 'drawn:camp'],
