@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import { bootBuildPlugin, gameCodeChunk } from './tools/boot-build-plugin';
 import { pixiEnvironmentsPlugin, UNUSED_ENVIRONMENT } from './tools/pixi-environments-plugin';
+import { pixiLazySegmenterPlugin } from './tools/pixi-lazy-segmenter-plugin';
 import { pixiRegistrationsPlugin } from './tools/pixi-registrations-plugin';
 import { testScenesPlugin } from './tools/test-scenes-plugin';
 
 export default defineConfig({
   base: './',
-  plugins: [pixiEnvironmentsPlugin(), pixiRegistrationsPlugin(), bootBuildPlugin({ fontsDir: 'public/bundles/camp/fonts' }), testScenesPlugin()],
+  plugins: [pixiEnvironmentsPlugin(), pixiRegistrationsPlugin(), pixiLazySegmenterPlugin(), bootBuildPlugin({ fontsDir: 'public/bundles/camp/fonts' }), testScenesPlugin()],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -30,3 +30,79 @@ export function summarizeTrace(text: string, top = 10): string[] {
     [...map].sort((a, b) => b[1] - a[1]).slice(0, top).map(([key, us]) => `  ${(us / 1000).toFixed(1).padStart(8)} ms  ${key}`);
   return ['main thread, by event:', ...rows(byName), 'scripts, compile and evaluation:', ...rows(byScript)];
 }
+
+interface ProfileNode {
+  id: number;
+  parent?: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+interface ProfileEvent {
+  name: string;
+  id?: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  args?: {
+    data?: {
+      startTime?: number;
+      documentLoaderURL?: string;
+      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
+      timeDeltas?: number[];
+    };
+  };
+}
+
+/** Where a built script's position came from: its source file and function, or the script's name. */
+export type SourceOf = (url: string, line: number, column: number) => { file: string; name: string } | null;
+
+/**
+ * The main thread's sampled CPU time from the page's navigation to `untilMs` (a mark on the
+ * page's own clock), as self time by source file and by function; `sourceOf` reads the build's
+ * source maps. Idle samples are left out.
+ */
+export function profileUntil(text: string, untilMs: number, sourceOf: SourceOf, top = 12): string[] {
+  const parsed = JSON.parse(text) as { traceEvents?: ProfileEvent[] } | ProfileEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const navigation = events.filter((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith('http')).at(-1);
+  if (!navigation) return ['(no navigation in the trace)'];
+  const profiles = new Map<string, { start: number; tid: number; nodes: Map<number, ProfileNode>; samples: number[]; deltas: number[] }>();
+  for (const e of events) {
+    if (e.pid !== navigation.pid || !e.id) continue;
+    if (e.name === 'Profile') profiles.set(e.id, { start: e.args?.data?.startTime ?? 0, tid: e.tid, nodes: new Map(), samples: [], deltas: [] });
+    const profile = e.name === 'ProfileChunk' ? profiles.get(e.id) : undefined;
+    if (!profile) continue;
+    for (const node of e.args?.data?.cpuProfile?.nodes ?? []) profile.nodes.set(node.id, node);
+    profile.samples.push(...(e.args?.data?.cpuProfile?.samples ?? []));
+    profile.deltas.push(...(e.args?.data?.timeDeltas ?? []));
+  }
+  const byFile = new Map<string, number>();
+  const byFunction = new Map<string, number>();
+  let busy = 0;
+  for (const profile of profiles.values()) {
+    if (profile.tid !== navigation.tid) continue;
+    let ts = profile.start;
+    profile.samples.forEach((sample, i) => {
+      ts += profile.deltas[i] ?? 0;
+      const at = (ts - navigation.ts) / 1000;
+      const node = profile.nodes.get(sample);
+      if (at < 0 || at > untilMs || !node || node.callFrame.functionName === '(idle)') return;
+      const us = profile.deltas[i + 1] ?? 0;
+      const { url, lineNumber, columnNumber, functionName } = node.callFrame;
+      const source = url ? sourceOf(url, lineNumber + 1, columnNumber) : null;
+      const file = source?.file ?? (url ? url.replace(/^.*\//, '') : functionName || '(native)');
+      busy += us;
+      byFile.set(file, (byFile.get(file) ?? 0) + us);
+      const fn = `${file} ${source?.name ?? functionName}`;
+      byFunction.set(fn, (byFunction.get(fn) ?? 0) + us);
+    });
+  }
+  const rows = (map: Map<string, number>) =>
+    [...map].sort((a, b) => b[1] - a[1]).slice(0, top).map(([key, us]) => `  ${(us / 1000).toFixed(1).padStart(8)} ms  ${key}`);
+  return [
+    `main thread busy before ${untilMs.toFixed(0)} ms: ${(busy / 1000).toFixed(0)} ms; self time by source file:`,
+    ...rows(byFile),
+    'self time by function:',
+    ...rows(byFunction),
+  ];
+}

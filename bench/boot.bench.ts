@@ -5,13 +5,15 @@
 // the game, the first rendered tick for the bare page), their ratio, the engine's own first frame
 // (its launch scene's, drawn before the game's code is evaluated) and its ratio, the returning player's first
 // page drawn (the battle page, where the opening sends a new warrior), the camp drawn for the same warrior past the opening, and a first visit's frame and create page after consent. One Chromium
-// performance trace of a returning player's boot into test-results/boot-trace.json. Each figure is
+// performance trace of a returning player's boot into test-results/boot-trace.json (and one to the camp,
+// boot-trace-camp.json), with the CPU time by source file before the first drawn frame. Each figure is
 // a median over alternated loads, so the one bench case below runs once and prints its own table.
-// BOOT_BENCH_BUILD=0 skips the page build; BOOT_BENCH_TRACE=1 records the trace; BOOT_BENCH_BEFORE=<dist>
+// BOOT_BENCH_BUILD=0 skips the page build; BOOT_BENCH_TRACE=1 records the traces (=before: the tree before's;
+// BOOT_BENCH_TRACE_FILES=1 also lists the files each boot fetched); BOOT_BENCH_BEFORE=<dist>
 // serves another tree's built page at "/before/" and loads it in the same alternation, so a
 // change is measured against the tree before it in one run.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -19,7 +21,8 @@ import { build } from 'vite';
 import { bench, describe } from 'vitest';
 import { findChromium } from '../tests/e2e/harness';
 import { pastTheOpening, type StorageState } from '../tests/e2e/past-the-opening';
-import { summarizeTrace } from './boot-trace';
+import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+import { profileUntil, summarizeTrace, type SourceOf } from './boot-trace';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -241,27 +244,63 @@ async function main(): Promise<void> {
     console.log(`ratio, returning first frame / bare:            ${(median(frame) / median(bare)).toFixed(2)}`);
     console.log(`ratio, first page (${landing}) drawn / bare:       ${(median(camp) / median(bare)).toFixed(2)}`);
     console.log(`ratio, camp drawn (past the opening) / bare:    ${(median(campDrawn) / median(bare)).toFixed(2)}`);
-    if (process.env.BOOT_BENCH_TRACE === '1') await traceOne(browser, base, storageState);
+    if (process.env.BOOT_BENCH_TRACE === '1') await traceOne(browser, base, DIST, storageState);
+    if (process.env.BOOT_BENCH_TRACE === 'before' && BEFORE) await traceOne(browser, `${base}before/`, BEFORE, storageState);
   } finally {
     await browser.close();
     server.close();
   }
 }
 
-async function traceOne(browser: Browser, base: string, storageState: StorageState): Promise<void> {
-  const context = await browser.newContext({ viewport: VIEWPORT, storageState });
-  await context.addInitScript(MARKS_SCRIPT);
-  const page = await context.newPage();
+/** The built script's source position, read from its source map beside it in the served folder. */
+function sourceMaps(dir: string): SourceOf {
+  const maps = new Map<string, TraceMap | null>();
+  return (url, line, column) => {
+    const name = url.replace(/[?#].*$/, '').replace(/^.*\//, '');
+    if (!maps.has(name)) {
+      const file = join(dir, 'assets', `${name}.map`);
+      maps.set(name, existsSync(file) ? new TraceMap(readFileSync(file, 'utf8')) : null);
+    }
+    const map = maps.get(name);
+    const position = map ? originalPositionFor(map, { line, column }) : null;
+    if (!position?.source) return null;
+    return { file: position.source.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, ''), name: position.name ?? '' };
+  };
+}
+
+/**
+ * One traced boot: a returning player's (to the first page drawn) and one past the opening (to the
+ * camp drawn), each with its main thread's largest costs and its CPU time by source before the
+ * first drawn frame and before the page drawn.
+ */
+async function traceOne(browser: Browser, base: string, dist: string, storageState: StorageState): Promise<void> {
   const out = join(ROOT, 'test-results');
   mkdirSync(out, { recursive: true });
-  const path = join(out, 'boot-trace.json');
-  await browser.startTracing(page, { path, screenshots: false });
-  await page.goto(base);
-  await page.waitForFunction(() => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.landed !== undefined, undefined, { timeout: WAIT_MS });
-  await browser.stopTracing();
-  await context.close();
-  console.log(`\ntrace of one returning boot: ${path}`);
-  for (const line of summarizeTrace(readFileSync(path, 'utf8'))) console.log(line);
+  const sourceOf = sourceMaps(dist);
+  for (const [name, state, wanted] of [
+    ['boot-trace', storageState, 'landed'],
+    ['boot-trace-camp', pastTheOpening(storageState), 'drawn:camp'],
+  ] as const) {
+    const context = await browser.newContext({ viewport: VIEWPORT, storageState: state });
+    await context.addInitScript(MARKS_SCRIPT);
+    const page = await context.newPage();
+    const path = join(out, `${name}.json`);
+    await browser.startTracing(page, { path, screenshots: false });
+    await page.goto(base);
+    await page.waitForFunction((key) => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.[key] !== undefined, wanted, { timeout: WAIT_MS });
+    const marks = await page.evaluate(() => (window as unknown as { __bootMarks: Marks }).__bootMarks);
+    const fetched = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => `${e.startTime.toFixed(0)}–${e.responseEnd.toFixed(0)} ${e.name.replace(/^.*?\/\/[^/]+\//, '')}`),
+    );
+    await browser.stopTracing();
+    await context.close();
+    const text = readFileSync(path, 'utf8');
+    console.log(`\ntrace of one boot (${name}): ${path}; first drawn frame ${marks.firstFrame.toFixed(0)} ms, ${wanted} ${marks[wanted].toFixed(0)} ms`);
+    for (const line of summarizeTrace(text)) console.log(line);
+    for (const line of profileUntil(text, marks.firstFrame, sourceOf)) console.log(line);
+    for (const line of profileUntil(text, marks[wanted], sourceOf).slice(0, 13)) console.log(line);
+    if (process.env.BOOT_BENCH_TRACE_FILES === '1') console.log(['files fetched (ms from navigation):', ...fetched].join('\n  '));
+  }
 }
 
 describe('boot', () => {

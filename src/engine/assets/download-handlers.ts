@@ -21,8 +21,12 @@ export interface DownloadOptions {
   maxRetryCount?: number;
 }
 export type DownloadDone = (error: Error | null, result?: unknown) => void;
-/** Takes an address, options and a completion, and calls the completion once. */
-export type DownloadHandler = (url: string, options: DownloadOptions, done: DownloadDone) => void;
+/**
+ * Takes an address, options and a completion, and calls the completion once. A handler with work
+ * left once its bytes are in (decoding an image) may call `received` then: the download gives its
+ * connection back before it completes.
+ */
+export type DownloadHandler = (url: string, options: DownloadOptions, done: DownloadDone, received?: () => void) => void;
 
 export type ImageDecoder = (blob: Blob, url: string) => Promise<ImageSource>;
 
@@ -68,9 +72,9 @@ async function fetchOk(fetch: FetchLike, url: string): Promise<FetchResponse> {
   return response;
 }
 
-function handler(work: (url: string) => Promise<unknown>): DownloadHandler {
-  return (url, _options, done) => {
-    work(url).then(
+function handler(work: (url: string, received?: () => void) => Promise<unknown>): DownloadHandler {
+  return (url, _options, done, received) => {
+    work(url, received).then(
       (result) => done(null, result),
       (err: unknown) => done(err instanceof Error ? err : new Error(String(err))),
     );
@@ -97,8 +101,9 @@ export function jsonHandler(fetch: FetchLike): DownloadHandler {
 }
 
 export function imageHandler(fetch: FetchLike, decode: ImageDecoder = decodeImageBlob): DownloadHandler {
-  return handler(async (url) => {
+  return handler(async (url, received) => {
     const blob = await (await fetchOk(fetch, url)).blob();
+    received?.();
     try {
       return await decode(blob, url);
     } catch (cause) {

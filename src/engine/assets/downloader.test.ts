@@ -45,6 +45,37 @@ describe('Downloader', () => {
     await expect(Promise.all(all)).resolves.toEqual(Array.from({ length: 6 }, (_, i) => `body of f${i}.bin`));
   });
 
+  it('frees a download’s slot once its bytes are in, before it completes, and only once', async () => {
+    const frames = new ManualFrameClock();
+    const d = new Downloader({ nextFrame: nextFrameOf(frames), fetch: fakeFiles({}).fetch });
+    d.maxConcurrency = 2;
+    const started: string[] = [];
+    const open = new Map<string, { done: DownloadDone; received?: () => void }>();
+    d.register('.img', (url, _o, done, received) => {
+      started.push(url);
+      open.set(url, { done, received });
+    });
+    const all = ['a', 'b', 'c', 'd'].map((name) => d.request(`${name}.img`));
+    await tick();
+    expect(started).toEqual(['a.img', 'b.img']);
+    // a decodes: its slot goes to c; saying so again frees nothing more.
+    open.get('a.img')!.received!();
+    open.get('a.img')!.received!();
+    await tick();
+    expect(started).toEqual(['a.img', 'b.img', 'c.img']);
+    expect(d.activeCount).toBe(2);
+    // Completing after the bytes came gives back no second slot.
+    open.get('a.img')!.done(null, 'A');
+    await tick();
+    expect(started).toHaveLength(3);
+    open.get('b.img')!.done(null, 'B');
+    await tick();
+    expect(started).toEqual(['a.img', 'b.img', 'c.img', 'd.img']);
+    for (const name of ['c', 'd']) open.get(`${name}.img`)!.done(null, name.toUpperCase());
+    await expect(Promise.all(all)).resolves.toEqual(['A', 'B', 'C', 'D']);
+    expect(d.activeCount).toBe(0);
+  });
+
   it('counts starts per frame: requests frames apart never wait on the starts of earlier frames', async () => {
     const { d, frames, started, finish } = parked({ maxConcurrency: 4, maxRequestsPerFrame: 2 });
     for (let i = 0; i < 4; i += 1) {

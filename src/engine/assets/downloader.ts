@@ -1,6 +1,8 @@
 // The downloader: every file an asset needs comes through here. It keeps a priority queue and
 // starts at most `maxRequestsPerFrame` downloads per frame and at most `maxConcurrency` at once,
-// so a chapter's worth of art streams in without starving the frame or the network; failed
+// so a chapter's worth of art streams in without starving the frame or the network (an image
+// counts against the cap until its bytes are in, not while it decodes: a page's art is fetched
+// together, not a few files per decode); failed
 // downloads are retried a bounded number of times. Fetch and the frame tick are handed in, so
 // the pacing can be stepped in tests.
 import {
@@ -152,10 +154,21 @@ export class Downloader {
     // starts made frames apart would add up and hold a later request back a whole frame.
     this.requestFrame();
     let finished = false;
+    let connected = true;
+    const release = (): void => {
+      if (!connected) return;
+      connected = false;
+      this.active--;
+    };
+    const received = (): void => {
+      if (finished || !connected) return;
+      release();
+      this.scheduleDrain();
+    };
     const finish = (err: Error | null, result?: unknown, retryable = true): void => {
       if (finished) return;
       finished = true;
-      this.active--;
+      release();
       if (err && retryable && job.retriesLeft > 0) {
         job.retriesLeft--;
         job.seq = this.seq++;
@@ -171,7 +184,7 @@ export class Downloader {
       return;
     }
     try {
-      handler(job.url, job.options, (err, result) => finish(err, result, isRetryable(err)));
+      handler(job.url, job.options, (err, result) => finish(err, result, isRetryable(err)), received);
     } catch (err) {
       finish(err instanceof Error ? err : new Error(String(err)));
     }

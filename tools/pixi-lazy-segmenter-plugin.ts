@@ -1,0 +1,35 @@
+// Build plugin that makes PixiJS build its grapheme segmenter when text first needs one, not while
+// its modules load. PixiJS makes an `Intl.Segmenter` as its text metrics module is evaluated; the
+// browser loads its break-iterator data for that, tens of milliseconds on a phone, before the engine
+// has drawn anything. PixiJS uses the segmenter only to wrap long words and to space letters, and
+// the engine's labels do neither (they lay out their own lines), so the page never builds it now.
+// A change of the library's text fails the build, so an upgrade is looked at.
+import type { Plugin } from 'vite';
+
+const METRICS_MODULE = /\/pixi\.js\/lib\/scene\/text\/canvas\/CanvasTextMetrics\.mjs$/;
+const EAGER = ['    const segmenter = new Intl.Segmenter();\n', '      const segments = segmenter.segment(s);\n'] as const;
+const LAZY = ['    let segmenter = null;\n', '      const segments = (segmenter ??= new Intl.Segmenter()).segment(s);\n'] as const;
+
+/** The text metrics module with its segmenter made on first use, or null for any other module. */
+export function withLazySegmenter(code: string, id: string): string | null {
+  const path = id.replaceAll('\\', '/');
+  if (!METRICS_MODULE.test(path)) return null;
+  let out = code;
+  EAGER.forEach((eager, i) => {
+    if (out.split(eager).length !== 2) throw new Error(`PixiJS segmenter: ${path} no longer makes its segmenter as expected`);
+    out = out.replace(eager, LAZY[i]);
+  });
+  return out;
+}
+
+export function pixiLazySegmenterPlugin(): Plugin {
+  return {
+    name: 'velloran-pixi-lazy-segmenter',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      const out = withLazySegmenter(code, id);
+      return out === null ? null : { code: out, map: null };
+    },
+  };
+}
