@@ -31,34 +31,6 @@ export function syncBuffView(battle: RuntimeBattle): void {
   battle.buffs = battle.states ? [...battle.states.buffs.values()].map((buff) => ({ ...buff })) : [];
 }
 
-/** The resistance record `updateAuras` last made for each enemy, so an untouched one can stand for a fresh copy. */
-const auraResists = new WeakMap<object, object>();
-
-/** Every own entry of `a` is in `b` with the same value, and neither has more. */
-function sameEntries(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>): boolean {
-  let count = 0;
-  for (const key in a) {
-    if (!Object.hasOwn(a, key) || !Object.hasOwn(b, key) || a[key] !== b[key]) return false;
-    count += 1;
-  }
-  for (const key in b) if (Object.hasOwn(b, key)) count -= 1;
-  return count === 0;
-}
-
-/**
- * The enemy's resistances as a copy of its base ones, made again each step so
- * a write into the record lasts one step. The copy of the last step is kept
- * while nothing wrote into it: a new one would be the same.
- */
-function resetResists(enemy: RuntimeEnemy): void {
-  const current = enemy.resists;
-  const source = enemy.baseResists ?? current ?? {};
-  if (current && current !== source && auraResists.get(enemy) === current && sameEntries(current, source)) return;
-  const copy = { ...source };
-  auraResists.set(enemy, copy);
-  enemy.resists = copy;
-}
-
 /**
  * Recomputes every enemy's armour, attack, accuracy and resistances from its
  * base values and the auras now running, and drops the buffs fallen heroes
@@ -84,7 +56,7 @@ export function updateAuras(battle: RuntimeBattle): void {
 
   for (const enemy of battle.enemies) {
     const eligible = !enemy.boss && !enemy.unique && !enemy.champion;
-    resetResists(enemy);
+    enemy.resists = { ...(enemy.baseResists ?? enemy.resists ?? {}) };
     const armor = enemy.baseArmor ?? enemy.armor ?? 0;
     const targeted = buffed ? aura('tree:targetArmor', enemyId(enemy.index)) : 0;
     enemy.armor = Math.max(0, (armor - armorPoints - targeted) * share(eligible, armorPercent));
