@@ -325,7 +325,8 @@ export function encounterCombat<B extends CombatConstructor<EncounterBaseCombat>
       for (let j = 0; j < count; j += 1) {
         const index = enemies.length;
         const home = Array.isArray(first.home) ? [...(first.home as number[])] : first.home;
-        const copy: RuntimeEnemy = { ...first, home };
+        // Assigned, not spread: the campaign rules add fields, and each would copy a spread clone's shape.
+        const copy: RuntimeEnemy = Object.assign(Object.assign({}, first), { home });
         this.enemies = enemies;
         this.configureCampaignEnemy(copy, index);
         enemies.push(copy);
