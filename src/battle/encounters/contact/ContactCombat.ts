@@ -167,7 +167,7 @@ export function contactCombat<B extends CombatConstructor<ContactLowerBattle>>(B
         const x = stageX(row.x);
         const y = stageY(row.y);
         // A home that stands where it stood keeps its record: the lanes mostly stand still.
-        const home = enemy.home as unknown;
+        const home = enemy.home;
         if (!Array.isArray(home) || home.length !== 2 || home[0] !== x || home[1] !== y) enemy.home = [x, y];
       }
     }
