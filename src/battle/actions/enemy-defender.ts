@@ -23,9 +23,6 @@ export interface EnemyDefender {
 }
 
 export function enemyDefender(enemy: RuntimeEnemy): EnemyDefender {
-  // An assigned copy, not a spread: a field added to a spread clone's shape copies every field before it.
-  const stats = Object.assign({}, enemy) as RuntimeEnemy & { physRes: number };
-  stats.physRes = enemy.resists?.physical ?? 0;
   return {
     kind: 'monster',
     level: enemy.characterLevel ?? enemy.level,
@@ -36,7 +33,7 @@ export function enemyDefender(enemy: RuntimeEnemy): EnemyDefender {
     unique: enemy.unique,
     champion: enemy.champion,
     leechFactor: enemy.leechFactor,
-    stats,
+    stats: { ...enemy, physRes: enemy.resists?.physical ?? 0 },
   };
 }
 

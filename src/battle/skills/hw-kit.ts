@@ -55,8 +55,7 @@ export function kitDefender(battle: HWBattle, enemy: SkillEnemy, lower: object):
   const states = battle.states;
   const v = states?.strongest('hw:vulnerable', `enemy:${index}`, battle.clock) ?? 0;
   const b = states?.strongest('hw:armorBreak', `enemy:${index}`, battle.clock) ?? 0;
-  // Assigned, not spread: a field added to a spread clone of the enemy's record copies every field before it.
-  const stats: Record<string, unknown> = Object.assign({}, record.stats ?? {});
+  const stats: Record<string, unknown> = { ...(record.stats ?? {}) };
   const contact = battle.towerFlameContact;
   if (contact && contact.target === enemy && contact.penetration) {
     const resists = { ...((stats.resists as Record<string, number> | undefined) ?? {}) };
