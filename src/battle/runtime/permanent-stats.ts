@@ -167,15 +167,9 @@ export function finishPermanent(raw: StatsRecord, session: BridgeSession, mercen
  * A held record is made by a JSON round trip and never changed, so a copy of
  * it by its copy plan is the same record a JSON round trip would give, at a
  * fraction of the cost: a hit happens on every fresh stats build.
- *
- * The layers above finish the copy in place, adding a dozen fields. A spread
- * clone's shape stands outside V8's shape tree, so every field added to it
- * makes a new shape by copying the hundred before (about half of a build's
- * time) and no two builds share one. The top record is therefore assigned
- * once more into a plain object, whose added fields follow shared shapes.
  */
 function heldCopy(held: BridgeStats): BridgeStats {
-  return Object.assign({}, storedCopy(held));
+  return storedCopy(held);
 }
 
 function heldRecord(built: BridgeStats): BridgeStats {
