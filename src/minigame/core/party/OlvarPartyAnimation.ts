@@ -49,19 +49,15 @@ export type { Point, Role, RoleRow, SkillRow } from './party-tables';
 export const HISTORY_LIMIT = 240;
 
 /**
- * A copy of `data` to add fields to, as `{ ...data, type, at }` would make
- * it. V8 copies a spread followed by fields the source lacks on a slow path,
- * microseconds for the records of many shapes a battle records and queues; a
- * copy by assignment is the same record (the fields in the same order),
- * except for an own field named `__proto__`, which an assignment would take
- * for the prototype.
+ * `{ ...data, type, at }`. V8 copies a spread followed by fields the source
+ * lacks on a slow path, microseconds for the records of many shapes a battle
+ * records; a copy by assignment is the same record (the fields in the same
+ * order), except for an own field named `__proto__`, which an assignment
+ * would take for the prototype.
  */
-function ownCopy<T extends object>(data: T): T {
-  return Object.prototype.hasOwnProperty.call(data, '__proto__') ? { ...data } : Object.assign({}, data);
-}
-
 function eventOf(data: Record<string, unknown>, type: string, at: number): BattleEvent {
-  const event = ownCopy(data) as BattleEvent;
+  if (Object.prototype.hasOwnProperty.call(data, '__proto__')) return { ...data, type, at };
+  const event = Object.assign({}, data) as BattleEvent;
   event.type = type;
   event.at = at;
   return event;
@@ -268,10 +264,7 @@ export class System {
    * queued it, and anything processed before stays done.
    */
   enqueue(at: number, type: string, data: EntryData = {}): QueueEntry {
-    const entry = ownCopy(data) as QueueEntry;
-    entry.at = at;
-    entry.type = type;
-    entry.order = ++this.serial;
+    const entry: QueueEntry = { ...data, at, type, order: ++this.serial };
     this.queue.push(entry);
     this.sortQueue();
     if (this.queue.length > QUEUE_LIMIT) throw new Error(QUEUE_OVERFLOW);
