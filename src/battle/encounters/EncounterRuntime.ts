@@ -128,6 +128,8 @@ export function encounterCombat<B extends CombatConstructor<EncounterBaseCombat>
     declare bossFarmPack: number;
     declare bossFarmSettled: number;
     declare bossFarmStartedAt: number;
+    /** The atlas stage's region as built for this battle: every wave's region is a copy of its top record. */
+    declare atlasRegionKept: { session: unknown; node: EncounterAtlasNode; region: EncounterRegion } | undefined;
 
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base constructor must take any[]
     constructor(...args: any[]) {
@@ -156,6 +158,7 @@ export function encounterCombat<B extends CombatConstructor<EncounterBaseCombat>
       this.bossFarmPack = 0;
       this.bossFarmSettled = 0;
       this.bossFarmStartedAt = 0;
+      this.atlasRegionKept = undefined;
     }
 
     /** The rules runtime handed to the ground rows. */
@@ -187,6 +190,7 @@ export function encounterCombat<B extends CombatConstructor<EncounterBaseCombat>
       this.encounterDeaths = [];
       this.travelDistance = 0;
       this.bossSettled = false;
+      this.atlasRegionKept = undefined;
 
       const session = this.session;
       const node = campaign.activeAtlasNode(session);
@@ -211,7 +215,7 @@ export function encounterCombat<B extends CombatConstructor<EncounterBaseCombat>
       const session = this.session;
       // The base constructor previews before this layer's fields exist.
       const node = this.mainlineRun;
-      if (node) this.region = campaign.atlasCombatRegion(session, node);
+      if (node) this.region = this.atlasRegion(session, node);
 
       const run = session?.meta?.activeRun;
       const firstSpawn =
@@ -325,7 +329,8 @@ export function encounterCombat<B extends CombatConstructor<EncounterBaseCombat>
       for (let j = 0; j < count; j += 1) {
         const index = enemies.length;
         const home = Array.isArray(first.home) ? [...(first.home as number[])] : first.home;
-        const copy: RuntimeEnemy = { ...first, home };
+        // Assigned, not spread: the campaign rules add fields, and each would copy a spread clone's shape.
+        const copy: RuntimeEnemy = Object.assign(Object.assign({}, first), { home });
         this.enemies = enemies;
         this.configureCampaignEnemy(copy, index);
         enemies.push(copy);
@@ -412,6 +417,20 @@ export function encounterCombat<B extends CombatConstructor<EncounterBaseCombat>
         return;
       }
       super.fixedStep(dt);
+    }
+
+    /**
+     * The region of the atlas stage: built (its wave rows deep-copied) once per
+     * battle, and a copy of its top record for each wave, as a wave's boss may
+     * replace its move there. Nothing writes into the nested rows.
+     */
+    atlasRegion(session: unknown, node: EncounterAtlasNode): EncounterRegion {
+      let kept = this.atlasRegionKept;
+      if (kept === undefined || kept.session !== session || kept.node !== node) {
+        kept = { session, node, region: campaign.atlasCombatRegion(session, node) };
+        this.atlasRegionKept = kept;
+      }
+      return { ...kept.region };
     }
 
     /** A step of a shown stage: the lanes move and the clock runs; no combat. */

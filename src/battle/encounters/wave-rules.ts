@@ -84,8 +84,9 @@ export function buildWaveEnemies(templates: readonly RuntimeEnemy[], plan: WaveP
     const maxHp = Math.max(1, Math.round((template.maxHp ?? template.hp) * hpScale * (elite ? d.eliteHp : 1)));
     const atk = Math.max(1, Math.round((template.baseAtk ?? template.atk ?? 1) * atkScale * (elite ? d.eliteAttack : 1)));
     const armor = Math.round((template.baseArmor ?? template.armor ?? 0) * (elite ? d.eliteArmor : 1));
-    const enemy: RuntimeEnemy = {
-      ...template,
+    // Assigned, not spread: the campaign rules add fields to the enemy, and on a spread clone's shape
+    // every added field copies all the fields before it.
+    const enemy: RuntimeEnemy = Object.assign(Object.assign({}, template), {
       index: i,
       home: spotHome(spots[i]),
       dots: [],
@@ -104,7 +105,7 @@ export function buildWaveEnemies(templates: readonly RuntimeEnemy[], plan: WaveP
       atk,
       baseArmor: armor,
       armor,
-    };
+    });
     if (elite) enemy.name = `精英·${typeof template.name === 'string' ? template.name : ''}`;
     out.push(enemy);
   }

@@ -13,6 +13,8 @@ import {
   MULTI_TARGET_REACH,
   REACH_EPSILON,
   stagePoint,
+  stageX,
+  stageY,
 } from './ContactCombatData';
 import type { ContactBattle, ContactEnemy, ContactEnemyRow, ContactRecord } from './contact-types';
 import { boundGround, forwardGround, groundDistance, type GroundPoint } from './FreeRoamModel';
@@ -161,7 +163,12 @@ export function contactCombat<B extends CombatConstructor<ContactLowerBattle>>(B
       const b = self(this);
       for (const row of this.contactState?.enemies ?? []) {
         const enemy = b.enemies[row.index];
-        if (enemy) enemy.home = stagePoint(row);
+        if (!enemy) continue;
+        const x = stageX(row.x);
+        const y = stageY(row.y);
+        // A home that stands where it stood keeps its record: the lanes mostly stand still.
+        const home = enemy.home;
+        if (!Array.isArray(home) || home.length !== 2 || home[0] !== x || home[1] !== y) enemy.home = [x, y];
       }
     }
 

@@ -50,7 +50,11 @@ export const FORWARD_BAND = Object.freeze({ length: 500, halfWidth: 200 });
 /** Within this distance a multi-target warrior skill takes its targets. */
 export const MULTI_TARGET_REACH = 240;
 
+/** The stage point's two coordinates, one at a time. */
+export const stageX = (x: number): number => 512 + ContactCombatData.nativeScale * x;
+export const stageY = (y: number): number => 520 - ContactCombatData.nativeScale * y;
+
 /** The stage point of a ground point. */
 export function stagePoint(point: { x: number; y: number }): [number, number] {
-  return [512 + ContactCombatData.nativeScale * point.x, 520 - ContactCombatData.nativeScale * point.y];
+  return [stageX(point.x), stageY(point.y)];
 }

@@ -285,7 +285,8 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
   const direction = groundDirection(hero, to, hero.aim);
   hero.facing = 1;
   hero.facing4 = 'right';
-  hero.aim = { x: 1, y: 0 };
+  // Nothing writes into an aim record (a turn replaces it), so one that already points right stays.
+  if (hero.aim.x !== 1 || hero.aim.y !== 0) hero.aim = { x: 1, y: 0 };
 
   // 6. Blockers, rewritten in place.
   const blockers = state.blockers;
@@ -299,7 +300,7 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
     blocker.radius = b.contactEngageRange(row);
     used += 1;
   }
-  blockers.length = used;
+  if (blockers.length !== used) blockers.length = used;
 
   // 7. Walk.
   const controller = record.controller;

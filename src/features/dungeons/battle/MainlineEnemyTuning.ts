@@ -56,11 +56,13 @@ export function tuneMainlineEnemies(battle: ProgressionBattle, state: LayerState
   const session = battle.session;
   if (activeDungeon(session)) return;
   const stage = battle.region?.id ?? 0;
-  const chapterBoss = battle.region?.chapterBoss === true;
-  const blessing = blessingMonster(stage);
   const mainline = !abyssRunActive(session);
   const pressure = mainline ? openingEnemyPressure(stage) : null;
   if (pressure) state.healDelay = pressure.healDelay;
+  // A refill is tried at every step of a fight; mostly every enemy is tuned already.
+  if (!(battle.enemies ?? []).some((enemy) => enemy && !enemy[TUNED_MARK])) return;
+  const chapterBoss = battle.region?.chapterBoss === true;
+  const blessing = blessingMonster(stage);
   const stageLife = enemyHpFactor(stage) * blessing.hp;
   const stageAttack = enemyAttackFactor(stage) * blessing.attack;
   const node = battle.mainlineRun ?? null;
