@@ -1,6 +1,7 @@
 // A text canvas goes up as its drawn rectangle and one texel around it; anything else, or the
 // same canvas a second time, goes up whole.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { recordingGl } from './recording-gl.fixture';
 
 type Module = typeof import('./text-upload');
 let mod: Module;
@@ -10,21 +11,6 @@ beforeAll(async () => {
   vi.stubGlobal('navigator', { userAgent: 'node' });
   mod = await import('./text-upload');
 });
-
-/** Records the texture calls an uploader makes; constants are their names. */
-function recordingGl() {
-  const calls: string[] = [];
-  const gl = new Proxy(
-    {},
-    {
-      get(_target, name: string) {
-        if (/^[A-Z_]+$/.test(name)) return name;
-        return (...args: unknown[]) => calls.push(`${name}(${args.map((a) => (typeof a === 'object' && a ? (a as { tag?: string }).tag ?? 'obj' : String(a))).join(',')})`);
-      },
-    },
-  );
-  return { gl: gl as WebGL2RenderingContext, calls };
-}
 
 function textSource() {
   const canvas = { tag: 'canvas', width: 256, height: 128 };
