@@ -139,4 +139,24 @@ export class GraphicsDeviceMesh {
   readonly indexBuffer = new DeviceBuffer<Uint16Array>(INDEX_BYTES, (n) => new Uint16Array(n));
   vertexCount = 0;
   indexCount = 0;
+  /** Elements of each buffer the last write filled (a clear zeroes the counts above, not the contents). */
+  private writtenVertexFloats = -1;
+  private writtenIndices = -1;
+
+  /** Notes how much of each buffer the write just made holds. */
+  written(vertexFloats: number, indices: number): void {
+    this.writtenVertexFloats = vertexFloats;
+    this.writtenIndices = indices;
+  }
+
+  /** True when the buffers hold exactly these vertices and indices since the last write. */
+  holds(vertices: Float32Array, vertexFloats: number, indices: Uint16Array, indexCount: number): boolean {
+    if (vertexFloats !== this.writtenVertexFloats || indexCount !== this.writtenIndices) return false;
+    const v = this.vertexBuffer.data;
+    const i = this.indexBuffer.data;
+    if (v.length < vertexFloats || i.length < indexCount) return false;
+    for (let k = 0; k < indexCount; k++) if (i[k] !== indices[k]) return false;
+    for (let k = 0; k < vertexFloats; k++) if (v[k] !== vertices[k]) return false;
+    return true;
+  }
 }

@@ -103,6 +103,26 @@ describe('graphics drawing model', () => {
     expect([mesh.vertexCount, mesh.indexCount]).toEqual([4, 6]);
   });
 
+  it('a redraw of the same shapes leaves the device buffers unsent; a change sends them', () => {
+    const g = make();
+    const paint = (width: number) => {
+      g.clear();
+      g.fillColor = rgba(200, 40, 40, 255);
+      g.rect(0, 0, width, 8).fill();
+      g.uploadData();
+    };
+    paint(50);
+    const mesh = g.deviceMeshes[0];
+    const sent = () => [mesh.vertexBuffer.version, mesh.indexBuffer.version];
+    const first = sent();
+    paint(50);
+    expect(sent()).toEqual(first);
+    expect([mesh.vertexCount, mesh.indexCount]).toEqual([4, 6]);
+    paint(51);
+    expect(sent()).not.toEqual(first);
+    expect(mesh.vertexBuffer.data[VERTEX_FLOATS * 1]).toBe(51);
+  });
+
   it('spills into a new entry before 16-bit indices overflow', () => {
     const g = make();
     for (let i = 0; i < 1500; i++) g.circle(0, 0, 200);

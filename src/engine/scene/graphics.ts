@@ -266,8 +266,13 @@ export class Graphics extends Component {
       const mesh = (this.deviceMeshes[i] ??= new GraphicsDeviceMesh());
       const v = entry.vertexCount;
       const n = entry.indexCount;
-      mesh.vertexBuffer.write(entry.vertices, v * VERTEX_FLOATS);
-      mesh.indexBuffer.write(entry.indices, n);
+      // A redraw of the same shapes (a bar painted every frame at the same fill) writes nothing,
+      // so the device buffers keep their version and nothing is sent to the GPU again.
+      if (!mesh.holds(entry.vertices, v * VERTEX_FLOATS, entry.indices, n)) {
+        mesh.vertexBuffer.write(entry.vertices, v * VERTEX_FLOATS);
+        mesh.indexBuffer.write(entry.indices, n);
+        mesh.written(v * VERTEX_FLOATS, n);
+      }
       mesh.vertexCount = v;
       mesh.indexCount = n;
       entry.needsFullUpload = false;

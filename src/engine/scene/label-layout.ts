@@ -154,20 +154,51 @@ export function layoutLabel(input: LabelLayoutInput, m: TextMeasurer): LabelLayo
   // result is exact and stable (a label that fits at 20 px reports 20, not 19.99).
   let lo = 1;
   let hi = Math.max(1, Math.floor(size * 100));
-  let best = layoutAt(input, 0.01, wrapWidth, m);
+  let best: ReturnType<typeof layoutAt> | null = null;
+  let bestAt = 0;
+  // Text grows nearly in proportion to its font size, so the size that proportion gives is the
+  // answer or close to it. Trying there, then at the size the last try's proportion gives (moved
+  // at least a hundredth), narrows the range in a few tries before the bisection takes what is
+  // left: each try measures the text again, in the browser a measureText call per line.
+  let at = Math.min(hi, Math.max(lo, Math.floor(size * 100 * fitRatio(input, full))));
+  for (let step = 0; step < SEED_STEPS && lo < hi; step++) {
+    const l = layoutAt(input, at / 100, wrapWidth, m);
+    const ok = fits(l);
+    if (ok) {
+      lo = at;
+      best = l;
+      bestAt = at;
+    } else {
+      hi = at - 1;
+    }
+    if (lo >= hi) break;
+    const next = Math.floor(at * fitRatio(input, l));
+    at = Math.min(hi, Math.max(lo, ok ? Math.max(next, at + 1) : Math.min(next, at - 1)));
+  }
   while (lo < hi) {
     const mid = Math.ceil((lo + hi) / 2);
     const l = layoutAt(input, mid / 100, wrapWidth, m);
     if (fits(l)) {
       lo = mid;
       best = l;
+      bestAt = mid;
     } else {
       hi = mid - 1;
     }
   }
   const bestSize = lo / 100;
-  if (lo === 1) best = layoutAt(input, bestSize, wrapWidth, m);
+  if (!best || bestAt !== lo) best = layoutAt(input, bestSize, wrapWidth, m);
   return result(best, bestSize, input.boxWidth, input.boxHeight);
+}
+
+/** Tries led by the text's proportion to its box before bisecting what is left. */
+const SEED_STEPS = 3;
+
+/** How much the text would scale to just fill its box, were its size proportional to the font's. */
+function fitRatio(input: LabelLayoutInput, l: { width: number; height: number }): number {
+  const w = l.width > 0 ? Math.max(0, input.boxWidth) / l.width : 1;
+  const h = l.height > 0 ? Math.max(0, input.boxHeight) / l.height : 1;
+  return Math.min(w, h);
 }
 
 function result(

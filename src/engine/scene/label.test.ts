@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Label } from './label';
 import { Node } from './node';
-import { approximateMeasurer, setTextMeasurer } from './text-measure';
+import { layoutLabel } from './label-layout';
+import { approximateMeasurer, setTextMeasurer, type TextMeasurer } from './text-measure';
 
 function label(text: string, w: number, h: number, setup: (l: Label) => void = () => {}) {
   const n = new Node('label');
@@ -141,5 +142,56 @@ describe('label overflow', () => {
     });
     // 0.6 em * 40 px = 24 px per letter: four letters a line
     expect(l.layout.lines).toEqual(['ab', 'cd', 'abcd', 'efgh', 'ijkl']);
+  });
+});
+
+describe('shrink search', () => {
+  /** Widths rounded to whole pixels per glyph, as hinted fonts measure: not proportional to the size. */
+  const hinted: TextMeasurer = {
+    measure: (text, font) => [...text].reduce((w, ch) => w + Math.round(approximateMeasurer.measure(ch, font)), 0),
+  };
+
+  function counting(inner: TextMeasurer): TextMeasurer & { calls: number } {
+    return {
+      calls: 0,
+      measure(text, font) {
+        this.calls++;
+        return inner.measure(text, font);
+      },
+    };
+  }
+
+  const input = (text: string, boxWidth: number, boxHeight: number, wrap = false) => ({
+    text,
+    font: { family: 'sans-serif', sizePx: 40, bold: false },
+    lineHeight: 50,
+    overflow: 'shrink' as const,
+    wrap,
+    boxWidth,
+    boxHeight,
+  });
+
+  it.each([
+    ['one line, proportional widths', '12345/67890', 173, 50, false, approximateMeasurer],
+    ['one line, hinted widths', '12345/67890', 173, 50, false, hinted],
+    ['wrapped, hinted widths', TEN, 160, 100, true, hinted],
+    ['nothing fits: the smallest size', TEN, 0, 0, false, hinted],
+    ['too tall', '99/99', 1000, 7, false, hinted],
+  ])('%s: the largest hundredth that fits', (_n, text, w, h, wrap, m) => {
+    const got = layoutLabel(input(text, w, h, wrap), m);
+    const fitsAt = (px: number) => {
+      const l = layoutLabel({ ...input(text, w, h, wrap), overflow: 'clamp', font: { family: 'sans-serif', sizePx: px, bold: false }, lineHeight: (50 * px) / 40 }, m);
+      const all = layoutLabel({ ...input(text, w, h, wrap), overflow: wrap ? 'resizeHeight' : 'none', font: { family: 'sans-serif', sizePx: px, bold: false }, lineHeight: (50 * px) / 40 }, m);
+      return l.lines.join('') === all.lines.join('') && all.textWidth <= w + 1e-6 && all.textHeight <= h + 1e-6;
+    };
+    if (got.fontSize > 0.01) expect(fitsAt(got.fontSize)).toBe(true);
+    expect(fitsAt(Math.round(got.fontSize * 100 + 1) / 100)).toBe(false);
+  });
+
+  it('a one-line label measures a handful of sizes, not a bisection of them all', () => {
+    // Nearly proportional, as browsers measure: glyph advances plus a fixed bearing.
+    const m = counting({ measure: (text, font) => approximateMeasurer.measure(text, font) + 1.5 });
+    layoutLabel(input('12345/67890', 173, 50), m);
+    expect(m.calls).toBeLessThanOrEqual(5);
   });
 });

@@ -18,6 +18,7 @@ import { NodeView, type ViewContext } from './node-view';
 import { programFor } from './material-view';
 import { PixiTextureDevice } from './pixi-texture-device';
 import { registerRegionUploader } from './region-canvas-source';
+import { registerTextUpload } from './text-upload';
 
 export interface PixiRendererOptions {
   canvas: HTMLCanvasElement;
@@ -95,6 +96,7 @@ export class PixiRenderer implements RenderAdapter {
 
   static async create(options: PixiRendererOptions): Promise<PixiRenderer> {
     registerRegionUploader();
+    registerTextUpload();
     const gl = new WebGLRenderer();
     const m = options.view.metrics;
     await gl.init({

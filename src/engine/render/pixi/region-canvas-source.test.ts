@@ -1,6 +1,7 @@
 // A strip copied into a large canvas texture must reach the GPU alone, at its place, and a new GPU
 // texture must never start empty once regions went to an earlier one (a restored context).
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { recordingGl } from './recording-gl.fixture';
 
 type Module = typeof import('./region-canvas-source');
 let mod: Module;
@@ -10,21 +11,6 @@ beforeAll(async () => {
   vi.stubGlobal('navigator', { userAgent: 'node' });
   mod = await import('./region-canvas-source');
 });
-
-/** Records the texture calls an uploader makes; constants are their names. */
-function recordingGl() {
-  const calls: string[] = [];
-  const gl = new Proxy(
-    {},
-    {
-      get(_target, name: string) {
-        if (/^[A-Z_]+$/.test(name)) return name;
-        return (...args: unknown[]) => calls.push(`${name}(${args.map((a) => (typeof a === 'object' && a ? (a as { tag?: string }).tag ?? 'obj' : String(a))).join(',')})`);
-      },
-    },
-  );
-  return { gl: gl as WebGL2RenderingContext, calls };
-}
 
 function source(regionsOnly: boolean) {
   const canvas = { tag: 'canvas', width: 64, height: 32 };

@@ -34,7 +34,8 @@ export class RegionCanvasSource extends CanvasSource {
 // Pixi hands its uploaders the context typed as WebGL 2 whatever its version.
 type GlContext = WebGL2RenderingContext;
 
-function sendRegion(gl: WebGL2RenderingContext, glTexture: GlTexture, canvas: HTMLCanvasElement, region: CanvasRegion): void {
+/** Sends one rectangle of a canvas to the same place in the bound GPU texture (WebGL 2). */
+export function sendRegion(gl: WebGL2RenderingContext, glTexture: GlTexture, canvas: HTMLCanvasElement, region: CanvasRegion): void {
   gl.pixelStorei(gl.UNPACK_ROW_LENGTH, canvas.width);
   gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, region.x);
   gl.pixelStorei(gl.UNPACK_SKIP_ROWS, region.y);
