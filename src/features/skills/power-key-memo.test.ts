@@ -84,4 +84,15 @@ describe('the kept combat power key', () => {
     expect(combatPowerKey(s)).not.toBe(key);
     expect(combatPowerKey(s)).toBe(combatPowerInputs(s).key);
   });
+
+  it('a stats route laid over the session with state of its own (the arena rival) is keyed afresh at every read', () => {
+    const s = warrior() as Session & { statsForMercenary(unit: unknown, options?: unknown): { hp: number } };
+    const tuning = { life: 500 };
+    const route = s.statsForMercenary.bind(s);
+    s.statsForMercenary = (unit, options) => ({ ...route(unit, options), hp: tuning.life });
+    const first = combatPowerKey(s);
+    tuning.life = 900;
+    expect(combatPowerKey(s)).not.toBe(first);
+    expect(combatPowerKey(s)).toBe(combatPowerInputs(s).key);
+  });
 });

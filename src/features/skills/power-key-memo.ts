@@ -7,7 +7,8 @@
 // new ones), so the same held object means the same stats; the stats read and
 // the rules by identity; and the small inputs outside the stats record (the
 // class, the level, the learned skills, the bar, the specialisations and the
-// stored passive).
+// stored passive). A session whose stats route was replaced is keyed afresh
+// at every read, as before.
 
 import type { PowerSession } from './CombatPower';
 
@@ -37,6 +38,8 @@ const kept = new WeakMap<object, Kept>();
 /** Everything the worn gear's key is made of, cheaply; null when the session cannot say. */
 function witness(session: WitnessSession): Witness | null {
   const cache = session.permanentCache;
+  // A stats route laid over the session's own (the arena's tuned rival) may hold state the fingerprint never sees.
+  if (Object.hasOwn(session, 'statsForMercenary')) return null;
   if (typeof session.permanentFingerprint !== 'function' || !(cache instanceof Map) || typeof session.active !== 'function') return null;
   const solo = session.meta.soloV1;
   const classIndex = typeof solo?.classIndex === 'number' ? solo.classIndex : 0;
