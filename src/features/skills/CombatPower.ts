@@ -9,6 +9,7 @@ import { DamageMath } from '../../numeric/DamageMath';
 import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
 import { MONSTER_CRITICAL_RULES, monsterAttackRating, monsterBudget } from '../../battle/growth/CombatGrowth';
 import { normalizeTactics } from '../../battle/skills/SoloTactics';
+import { keptPowerKey } from './power-key-memo';
 import { outputEstimate, type LearnedSkill, type PowerInputs, type PowerOutput } from './CombatPowerOutput';
 
 export const COMBAT_POWER_REVISION = 'instant-combat-power-r243';
@@ -99,8 +100,10 @@ export function combatPowerInputs(session: PowerSession, gear: Record<string, un
   return { classIndex, stats, learned, selected, passive, rules, key, level };
 }
 
+/** The key of a proposed gear map, or of the worn gear (kept while its inputs stay: the headers ask on every frame). */
 export function combatPowerKey(session: PowerSession, gear: Record<string, unknown> | null = null): string {
-  return combatPowerInputs(session, gear).key;
+  if (gear !== null) return combatPowerInputs(session, gear).key;
+  return keptPowerKey(session, () => combatPowerInputs(session).key);
 }
 
 /** A random source that lands the hit roll and fails every later roll. */
@@ -179,6 +182,8 @@ function evaluate(session: PowerSession, inputs: InstantInputs): PowerRecord {
 
 /** The power record of the session's current gear or of a proposed gear map; from the cache when its key is there. */
 export function instantCombatPower(session: PowerSession, gear: Record<string, unknown> | null = null): PowerRecord {
+  const held = gear === null ? cache.get(combatPowerKey(session)) : undefined;
+  if (held) return held;
   const inputs = combatPowerInputs(session, gear);
   const stored = cache.get(inputs.key);
   if (stored) return stored;

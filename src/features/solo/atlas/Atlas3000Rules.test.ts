@@ -7,10 +7,9 @@ import {
   atlasStrengthLimit,
   atlasSupportsDivine,
   atlasWaveGearChance,
+  LIVE_ATLAS_RULES,
   createAtlasRules,
-  experienceLevels,
   firstClearExtra,
-  stageLevels,
   type AtlasStageRef,
 } from './Atlas3000Rules';
 
@@ -97,10 +96,27 @@ describe('atlas wave experience at 10,000 a level', () => {
 
 describe('atlas reference levels over the game experience table', () => {
   it('fix the first three stage levels and never fall', () => {
+    const { stageLevels, experienceLevels } = LIVE_ATLAS_RULES;
     expect(stageLevels.slice(0, 4)).toEqual([1, 12, 13, 15]);
     expect(stageLevels).toHaveLength(5000);
     expect(experienceLevels[0]).toBe(1);
     for (let i = 1; i < 5000; i += 1) expect(experienceLevels[i]).toBeGreaterThanOrEqual(experienceLevels[i - 1]);
+  });
+
+  it('are built at their first read, once, and are the tables an eager build gives', () => {
+    let costs = 0;
+    const counted = createAtlasRules((level) => {
+      costs += 1;
+      return level >= 200 ? 0 : 10_000;
+    });
+    expect(costs).toBe(0);
+    const level = counted.atlasExpectedLevel(40);
+    const built = costs;
+    expect(built).toBeGreaterThan(0);
+    expect(counted.atlasExpectedLevel(40)).toBe(level);
+    expect(counted.stageLevels).toBe(counted.stageLevels);
+    expect(costs).toBe(built);
+    expect([counted.stageLevels, counted.experienceLevels]).toEqual([flat.stageLevels, flat.experienceLevels]);
   });
 
   it('give combat levels 1 on stage 0, 2 to 15 over the next stages and the expected level after', () => {

@@ -145,10 +145,13 @@ export interface AtlasRules {
 
 /** The experience and level rules over an experience-cost function. */
 export function createAtlasRules(cost: ExperienceCost = nextLevelExperience): AtlasRules {
-  const stageLevels = Object.freeze(referenceLevels(cost, [1, 12, 13], 15, false));
-  const experienceLevels = Object.freeze(referenceLevels(cost, [], 1, true));
+  // Each table walks 5,000 stages of experience costs: built at its first read, not when the page loads.
+  let stageTable: readonly number[] | null = null;
+  let experienceTable: readonly number[] | null = null;
+  const stageLevels = (): readonly number[] => (stageTable ??= Object.freeze(referenceLevels(cost, [1, 12, 13], 15, false)));
+  const experienceLevels = (): readonly number[] => (experienceTable ??= Object.freeze(referenceLevels(cost, [], 1, true)));
 
-  const atlasExpectedLevel = (id: number): number => stageLevels[clampId(id)];
+  const atlasExpectedLevel = (id: number): number => stageLevels()[clampId(id)];
 
   const atlasCombatLevel = (node: AtlasStageRef): number => {
     if (node.id === 0) return 1;
@@ -157,7 +160,7 @@ export function createAtlasRules(cost: ExperienceCost = nextLevelExperience): At
   };
 
   const reference = (id: number): number =>
-    Number.isInteger(id) && id >= 0 && id < ATLAS_TOTAL ? experienceLevels[id] : atlasExpectedLevel(id);
+    Number.isInteger(id) && id >= 0 && id < ATLAS_TOTAL ? experienceLevels()[id] : atlasExpectedLevel(id);
 
   const atlasExperienceQuote: AtlasRules['atlasExperienceQuote'] = (node, wave, openingLevel, level, repeat, gain, seconds) => {
     if (level >= CHARACTER_LEVEL_CAP) return { base: 0, multiplier: 0, amount: 0, firstClearBonus: 0 };
@@ -216,8 +219,12 @@ export function createAtlasRules(cost: ExperienceCost = nextLevelExperience): At
   };
 
   return {
-    stageLevels,
-    experienceLevels,
+    get stageLevels() {
+      return stageLevels();
+    },
+    get experienceLevels() {
+      return experienceLevels();
+    },
     atlasExpectedLevel,
     atlasCombatLevel,
     atlasExperienceQuote,
@@ -263,10 +270,9 @@ export function atlasExcellentRate(node: AtlasStageRef, firstBoss: boolean): num
   return firstBoss ? Math.min(0.34, base + 0.14) : base;
 }
 
-const LIVE_RULES = createAtlasRules();
+/** The game's own rules; its level tables are built at their first read. */
+export const LIVE_ATLAS_RULES = createAtlasRules();
 
-export const stageLevels = LIVE_RULES.stageLevels;
-export const experienceLevels = LIVE_RULES.experienceLevels;
 export const {
   atlasExpectedLevel,
   atlasCombatLevel,
@@ -274,4 +280,4 @@ export const {
   atlasReplayExperienceFloor,
   atlasGearWearLevel,
   atlasDropReferenceLevel,
-} = LIVE_RULES;
+} = LIVE_ATLAS_RULES;
