@@ -14,6 +14,7 @@ import { borrowStatFields, STAT_BORROWERS } from '../runtime/stat-borrowers';
 import { ruleSkill, weakestEnemies } from './hero-choice';
 import { passiveCast } from './loadout-passive-hooks';
 import { profileContext } from './profile-context';
+import { steadyProfiles, type SteadyWindowHolder } from './steady-profiles';
 
 const SUPPORT_RELEASE_SECONDS = 0.3;
 const SUPPORT_RELEASE_FRACTION = 0.5;
@@ -140,15 +141,17 @@ export function beginHero(battle: ActionBattle, slot: number, forced: LearnedSki
   if (battle.activeAction || battle.enemyMotion || battle.occupied() || battle.entry) return false;
   if (!actor || !combatant || !(combatant.hp > 0)) return false;
 
-  let skill: ChosenSkill | null;
+  let skill: ChosenSkill | null = null;
   if (forced) {
     const definition = ruleSkill(rules, forced.id);
     if (!definition) return false;
     skill = { ...forced, definition, cost: 0 };
-  } else {
-    skill = battle.select(slot);
   }
-  const profile: ActionProfile = skill ? skillProfile(battle, slot, skill, rules) : battle.basicProfile(slot, {});
+  // The choice and the chosen skill's profile only read the battle: one profile per skill serves them.
+  const profile: ActionProfile = steadyProfiles(battle as SteadyWindowHolder, () => {
+    skill ??= battle.select(slot);
+    return skill ? skillProfile(battle, slot, skill, rules) : battle.basicProfile(slot, {});
+  });
   const definition = profile.definition;
   const isSupport = definition?.trigger === 'entry';
   // A forced opener ignores its cooldown; cost and weapon still hold.

@@ -8,6 +8,7 @@
 
 import { installCombatStatsMemo } from '../../../battle/runtime/CombatStatsMemo';
 import { installCombatReadScope } from '../../../battle/runtime/CombatReadScope';
+import { installSteadyProfiles } from '../../../battle/actions/steady-profiles';
 import { installPermanentInputMemo } from '../../../battle/runtime/PermanentInputMemo';
 import { SoloNumericData } from '../../../numeric/NumericData';
 import { halvornEquipmentCombat } from '../../equipment/combat/HalvornEquipmentCombat';
@@ -185,6 +186,7 @@ export function createSoloCombat(R: SoloCombatRuntime, s: SoloCombatSession): So
   battle.permanentInputMemo = installPermanentInputMemo(s);
   battle.statsMemo = installCombatStatsMemo(battle as never, { verifyEvery: STATS_VERIFY_EVERY });
   installCombatReadScope(battle as never);
+  installSteadyProfiles(battle as never);
   s.liveEquipmentCombat = battle;
   return installProgressionBattle(battle, R);
 }
