@@ -1,6 +1,5 @@
-// A hero's action start asks for the same skill profile several times before
-// it writes anything: every legality check and automatic candidate of the
-// choice, then the start itself. A profile is the whole layer stack's work
+// A hero's choice of skill asks for the same skill profile several times
+// before anything is written: every legality check and automatic candidate. A profile is the whole layer stack's work
 // (stats reads through every layer), so within that read-only stretch the
 // first answer for a hero and skill serves the rest. The window is opened by
 // the caller that vouches nothing a profile reads is written inside it, and its
@@ -12,6 +11,7 @@ interface ProfileRow {
   slot: number;
   id: string;
   level: unknown;
+  quality: unknown;
   profile: unknown;
 }
 
@@ -32,12 +32,14 @@ export interface SteadyProfileBattle extends SteadyWindowHolder {
 // definition (looked up by id) and the cost found for it.
 const UNREAD = new Set(['definition', 'cost']);
 
-/** The entry's id when only its id and level can shape its profile, else null. */
+const KEYED = new Set(['id', 'level', 'quality']);
+
+/** The entry's id when only its id, level and quality can shape its profile, else null. */
 function plainSkill(skill: unknown): string | null {
   if (skill === null || typeof skill !== 'object') return null;
   const id = (skill as { id?: unknown }).id;
   if (typeof id !== 'string') return null;
-  for (const key in skill) if (key !== 'id' && key !== 'level' && !UNREAD.has(key)) return null;
+  for (const key in skill) if (!KEYED.has(key) && !UNREAD.has(key)) return null;
   return Object.getOwnPropertySymbols(skill).length === 0 ? id : null;
 }
 
@@ -54,12 +56,19 @@ export function installSteadyProfiles(battle: SteadyProfileBattle): void {
   battle.ownProfile = function steadyProfile(this: unknown, slot: number, skill: unknown, target?: unknown): unknown {
     const id = window.open > 0 && target === undefined ? plainSkill(skill) : null;
     if (id === null) return read.call(this, slot, skill, target);
-    const level = (skill as { level?: unknown }).level;
-    for (const row of window.rows) if (row.slot === slot && row.id === id && row.level === level) return row.profile;
+    const { level, quality } = skill as { level?: unknown; quality?: unknown };
+    for (const row of window.rows) {
+      if (row.slot === slot && row.id === id && row.level === level && row.quality === quality) return row.profile;
+    }
     const profile = read.call(this, slot, skill);
-    window.rows.push({ slot, id, level, profile });
+    window.rows.push({ slot, id, level, quality, profile });
     return profile;
   };
+}
+
+/** A hero's choice of skill, which only reads the battle, with one profile per skill. */
+export function steadySelect<T>(battle: SteadyWindowHolder & { select(slot: number): T }, slot: number): T {
+  return steadyProfiles(battle, () => battle.select(slot));
 }
 
 /** Runs `stretch`, in which the caller writes nothing a skill profile reads, with one profile per hero and skill. */

@@ -12,6 +12,7 @@ import { combatStatFields } from '../../../battle/runtime/CombatStatsMemo';
 import { borrowStatFields } from '../../../battle/runtime/stat-borrowers';
 import { noteContextualStats } from '../../../battle/runtime/stat-context-reads';
 import { freshSourceState, prune, type SourceCast, type SourceState } from './source-state';
+import { steadySelect, type SteadyWindowHolder } from '../../../battle/actions/steady-profiles';
 
 const code = codeReader('HalvornEquipmentCombat');
 
@@ -416,7 +417,7 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
     override beginHero(slot: number, forced: LearnedSkill | null = null): boolean {
       const begin = (s: number, skill: LearnedSkill | null): boolean => (super.beginHero ? super.beginHero(s, skill) : false);
       if (slot !== 0) return begin(slot, forced);
-      const skill = forced ?? this.select?.(0) ?? null;
+      const skill = forced ?? (this.select ? steadySelect(this as SteadyWindowHolder & { select(slot: number): LearnedSkill | null }, 0) : null);
       const skillId = skill ? (skill as { id?: string }).id ?? null : null;
       const definition = skillId ? this.rules().skills?.[skillId] : undefined;
       const category = categoryOf(definition);
