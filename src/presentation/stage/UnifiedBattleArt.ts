@@ -385,7 +385,7 @@ export class UnifiedBattleArt {
     const look = u.regionalLook;
     const warrior = id === 'warrior' && this.brennWarrior !== null;
     const scale = warrior ? (this.brennWarrior as ReferenceWarriorArt).look.scale * DEFAULT_WARRIOR_BATTLE_SCALE : 1;
-    const key = [id, u.depth, this.arena ? this.arena.heroHeight : scale, look?.id ?? ''].join(':');
+    const key = `${id}:${u.depth}:${this.arena ? this.arena.heroHeight : scale}:${look?.id ?? ''}`;
     if (u.metricId === key && u.metrics) return u.metrics;
     const base = battleMetrics(id, u.depth, approvedCastEnabled());
     const size = warrior && this.arena ? this.arena.heroHeight / base.height : scale;

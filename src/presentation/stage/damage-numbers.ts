@@ -175,9 +175,14 @@ export function showDamageNumber(stage: UnifiedBattleArt, row: StageNumberRow, b
   const style = row.style;
   const text = formatDamageNumber(row.damage);
   const { w, h, labelWidth } = numberSize(text, style);
-  const column = stage.floats.filter((f) => f.key === row.key);
+  // One pass over the shown numbers: this target's column, and where every other number settles.
+  const column: StageFloat[] = [];
+  const others: { x: number; y: number; w: number }[] = [];
+  for (const f of stage.floats) {
+    if (f.key === row.key) column.push(f);
+    else others.push({ x: f.x, y: f.y + f.stackTo, w: f.w });
+  }
   const previous = column.at(-1) ?? null;
-  const others = stage.floats.filter((f) => f.key !== row.key).map((f) => ({ x: f.x, y: f.y + f.stackTo, w: f.w }));
   const position = damageNumberAnchor(row.x, row.y, w, h, style.rise, others, protectedNumberRects(stage), bounds, previous, style.incoming);
   const now = stage.feel.clock;
   const removal = new Set<StageFloat>();
@@ -276,32 +281,56 @@ function applyDigitLook(stage: UnifiedBattleArt, f: StageFloat, style: DamageNum
   f.label.outlineWidth = 0.043 * style.fontSize;
 }
 
+/** Each shown number's pose and height this frame, by its index in the stage's list; reused every frame. */
+const framePoses: ReturnType<typeof numberPose>[] = [];
+const frameHeights: number[] = [];
+
 export function layoutDamageNumbers(stage: UnifiedBattleArt): void {
-  if (!stage.stage.isValid || stage.floats.length === 0) return;
+  const floats = stage.floats;
+  if (!stage.stage.isValid || floats.length === 0) return;
   const now = stage.feel.clock;
-  const columns = new Map<string, { f: StageFloat; y: number; pose: ReturnType<typeof numberPose> }[]>();
-  for (const f of stage.floats) {
+  const count = floats.length;
+  for (let i = 0; i < count; i++) {
+    const f = floats[i];
     const pose = numberPose(now - f.started, f.style);
-    const y = f.y + pose.y + damageNumberStackOffset(f, now);
-    const list = columns.get(f.key) ?? [];
-    list.push({ f, y, pose });
-    columns.set(f.key, list);
+    framePoses[i] = pose;
+    frameHeights[i] = f.y + pose.y + damageNumberStackOffset(f, now);
   }
+  framePoses.length = count;
+  frameHeights.length = count;
   const rects = protectedNumberRects(stage);
   const ceiling = numberBounds(stage).maxY;
-  for (const list of columns.values()) {
-    const x = list[0].f.x;
-    const width = Math.max(...list.map((n) => n.f.w));
-    const bottom = Math.min(...list.map((n) => n.y - n.f.h / 2));
-    const top = Math.max(...list.map((n) => n.y + n.f.h / 2));
+  // Columns in the order their first number was shown; a handful of numbers, so a scan per column.
+  for (let i = 0; i < count; i++) {
+    const key = floats[i].key;
+    if (earlierWithKey(floats, i, key)) continue;
+    const x = floats[i].x;
+    let width = -Infinity;
+    let bottom = Infinity;
+    let top = -Infinity;
+    for (let j = i; j < count; j++) {
+      const f = floats[j];
+      if (f.key !== key) continue;
+      width = Math.max(width, f.w);
+      bottom = Math.min(bottom, frameHeights[j] - f.h / 2);
+      top = Math.max(top, frameHeights[j] + f.h / 2);
+    }
     let reserved = bottom;
     for (const r of rects) if (Math.abs(r.x - x) < (r.w + width) / 2) reserved = Math.max(reserved, r.y + r.h / 2 + 5);
     const lift = Math.max(0, Math.min(reserved - bottom, ceiling - top));
-    for (const { f, y, pose } of list) {
-      stage.setPositionIfChanged(f.node, f.x, y + lift);
+    for (let j = i; j < count; j++) {
+      const f = floats[j];
+      if (f.key !== key) continue;
+      const pose = framePoses[j];
+      stage.setPositionIfChanged(f.node, f.x, frameHeights[j] + lift);
       stage.setScaleIfChanged(f.node, pose.scale, pose.scale);
       const opacity = Math.round(255 * pose.alpha);
       if (f.node.opacity !== opacity) f.node.opacity = opacity;
     }
   }
+}
+
+function earlierWithKey(floats: readonly StageFloat[], before: number, key: string): boolean {
+  for (let j = 0; j < before; j++) if (floats[j].key === key) return true;
+  return false;
 }
