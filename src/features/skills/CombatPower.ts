@@ -182,9 +182,11 @@ function evaluate(session: PowerSession, inputs: InstantInputs): PowerRecord {
 
 /** The power record of the session's current gear or of a proposed gear map; from the cache when its key is there. */
 export function instantCombatPower(session: PowerSession, gear: Record<string, unknown> | null = null): PowerRecord {
-  const held = gear === null ? cache.get(combatPowerKey(session)) : undefined;
+  // The worn gear's key is kept while its inputs stay; when it has to be built, its inputs serve the evaluation too.
+  let built: InstantInputs | undefined;
+  const held = gear === null ? cache.get(keptPowerKey(session, () => (built = combatPowerInputs(session)).key)) : undefined;
   if (held) return held;
-  const inputs = combatPowerInputs(session, gear);
+  const inputs = built ?? combatPowerInputs(session, gear);
   const stored = cache.get(inputs.key);
   if (stored) return stored;
   const record = evaluate(session, inputs);
