@@ -141,6 +141,20 @@ describe('campaign world', () => {
     expect(campaign.world.legacyStages).toHaveLength(300);
     expect(campaign.world.legacyStages[37]).toEqual({ name: campaign.world.get(37).name, hp: campaign.world.get(37).hp[0], atk: campaign.world.get(37).atk[0] });
   });
+
+  it("gives the progression each region's own copy: equal data, the experience row added, no list or record shared", () => {
+    const shared = (a: unknown, b: unknown): boolean => {
+      if (typeof a !== 'object' || a === null) return false;
+      if (a === b) return true;
+      return Object.keys(a).some((key) => shared((a as Rec)[key], (b as Rec)?.[key]));
+    };
+    campaign.progression.REGIONS.forEach((row, id) => {
+      const { xp, ...rest } = row;
+      expect(xp).toEqual([1, 1, 1, 1, 1, 1]);
+      expect(rest).toStrictEqual(campaign.world.get(id));
+      expect(shared(rest, campaign.world.get(id))).toBe(false);
+    });
+  });
 });
 
 describe('campaign wave experience', () => {

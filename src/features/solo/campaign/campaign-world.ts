@@ -7,6 +7,7 @@
 // Sessions read the world and never change it.
 
 import { COMBAT_GROWTH_REVISION, monsterBudget } from '../../../battle/growth/CombatGrowth';
+import { deepCopy } from '../../../battle/runtime/combat-stats-copy';
 import { codeReader } from '../../../numeric/CodeNumbers';
 import { EditableBalanceData } from '../../../numeric/EditableBalanceData';
 import { CHARACTER_LEVEL_CAP } from '../../../numeric/ExperienceProgression';
@@ -86,25 +87,92 @@ function bossName(node: CampaignNode): string {
   return node.elite ? '精英据点队长' : '巡逻队长';
 }
 
-function monsterResists(template: Record<string, unknown>, difficulty: number): Record<string, Resists> {
+/** The code numbers a region build reads, read once per build instead of once per wave. */
+interface RegionCodes {
+  resistCap: number;
+  resistStep: number;
+  bossResistCap: number;
+  bossResistStep: number;
+  levelCap: number;
+  levelSpread: number;
+  dropLevelCap: number;
+  dropLevelStep: number;
+  difficultyFactors: readonly number[];
+  hpWaves: number;
+  hpBossWave: number;
+  hpChapterBoss: number;
+  hpBoss: number;
+  hpEliteWave: number;
+  hpElite: number;
+  atkWaves: number;
+  atkBossWave: number;
+  atkBoss: number;
+  atkEliteWave: number;
+  atkElite: number;
+  bossArmor: number;
+  agility: number;
+  agilityStep: number;
+  bossAgility: number;
+  bossAgilityStep: number;
+  goldWaves: number;
+  goldUnit: number;
+  goldLocalStep: number;
+  shardWaves: number;
+}
+
+function regionCodes(): RegionCodes {
+  return {
+    resistCap: code('p0002'),
+    resistStep: code('p0003'),
+    bossResistCap: code('p0030'),
+    bossResistStep: code('p0031'),
+    levelCap: code('p0004'),
+    levelSpread: code('p0005'),
+    dropLevelCap: code('p0006'),
+    dropLevelStep: code('p0007'),
+    difficultyFactors: [1, code('p0027'), code('p0028')],
+    hpWaves: code('p0008'),
+    hpBossWave: code('p0009'),
+    hpChapterBoss: code('p0010'),
+    hpBoss: code('p0011'),
+    hpEliteWave: code('p0012'),
+    hpElite: code('p0013'),
+    atkWaves: code('p0014'),
+    atkBossWave: code('p0015'),
+    atkBoss: code('p0016'),
+    atkEliteWave: code('p0017'),
+    atkElite: code('p0018'),
+    bossArmor: code('p0019'),
+    agility: code('p0020'),
+    agilityStep: code('p0021'),
+    bossAgility: code('p0022'),
+    bossAgilityStep: code('p0023'),
+    goldWaves: code('p0024'),
+    goldUnit: code('p0025'),
+    goldLocalStep: code('p0026'),
+    shardWaves: code('p0029'),
+  };
+}
+
+function monsterResists(template: Record<string, unknown>, difficulty: number, k: RegionCodes): Record<string, Resists> {
   const known = (template.monsterResists ?? {}) as Record<string, unknown>;
   const out: Record<string, Resists> = {};
   for (const kind of RESIST_KINDS) {
     const row = (Object.hasOwn(known, kind) ? known[kind] : undefined) as Record<string, unknown> | undefined;
     const resists: Resists = {};
     for (const element of ELEMENTS) {
-      resists[element] = Math.min(code('p0002'), asNumber(row?.[element]) + difficulty * code('p0003'));
+      resists[element] = Math.min(k.resistCap, asNumber(row?.[element]) + difficulty * k.resistStep);
     }
     out[kind] = resists;
   }
   return out;
 }
 
-function bossResists(template: Record<string, unknown>, tree: Resists, difficulty: number): Resists {
+function bossResists(template: Record<string, unknown>, tree: Resists, difficulty: number, k: RegionCodes): Resists {
   const start = (template.bossResists ?? tree) as Record<string, unknown>;
   const out: Resists = {};
   for (const element of ELEMENTS) {
-    out[element] = Math.min(code('p0030'), asNumber(start[element]) + difficulty * code('p0031'));
+    out[element] = Math.min(k.bossResistCap, asNumber(start[element]) + difficulty * k.bossResistStep);
   }
   return out;
 }
@@ -113,7 +181,7 @@ function perWave(length: number, entry: (index: number) => number): number[] {
   return Array.from({ length }, (_, index) => entry(index));
 }
 
-function campaignRegion(node: CampaignNode, template: RegionRecord): CampaignRegion {
+function campaignRegion(node: CampaignNode, template: RegionRecord, k: RegionCodes): CampaignRegion {
   const copy = JSON.parse(JSON.stringify(template)) as Record<string, unknown>;
   const id = node.ordinal;
   const level = node.recommendedLevel;
@@ -122,8 +190,8 @@ function campaignRegion(node: CampaignNode, template: RegionRecord): CampaignReg
   const budget = monsterBudget(level, difficulty, local);
   const map = CAMPAIGN_MAPS[node.map];
   const templateWaves = template.waves;
-  const difficultyFactor = [1, code('p0027'), code('p0028')][difficulty];
-  const resists = monsterResists(copy, difficulty);
+  const difficultyFactor = k.difficultyFactors[difficulty];
+  const resists = monsterResists(copy, difficulty, k);
   delete copy.recommendedPower;
   return {
     ...(copy as unknown as RegionRecord),
@@ -139,34 +207,33 @@ function campaignRegion(node: CampaignNode, template: RegionRecord): CampaignReg
     boss: bossName(node),
     recommendedLevel: level,
     monsterLevel: level,
-    levelRange: [level, Math.min(code('p0004'), level + code('p0005'))],
-    dropLevel: Math.min(code('p0006'), level + code('p0007')),
+    levelRange: [level, Math.min(k.levelCap, level + k.levelSpread)],
+    dropLevel: Math.min(k.dropLevelCap, level + k.dropLevelStep),
     bossWave: CAMPAIGN_WAVE_COUNT,
     waves: perWave(8, (i) => i).map((i) => [...templateWaves[i % templateWaves.length]]),
-    hp: perWave(code('p0008'), (i) => {
-      const factor =
-        i === code('p0009') ? (node.boss ? code('p0010') : code('p0011')) : i === code('p0012') ? code('p0013') : 1;
+    hp: perWave(k.hpWaves, (i) => {
+      const factor = i === k.hpBossWave ? (node.boss ? k.hpChapterBoss : k.hpBoss) : i === k.hpEliteWave ? k.hpElite : 1;
       return Math.round(budget.hp * factor);
     }),
-    atk: perWave(code('p0014'), (i) => {
-      const factor = i === code('p0015') ? code('p0016') : i === code('p0017') ? code('p0018') : 1;
+    atk: perWave(k.atkWaves, (i) => {
+      const factor = i === k.atkBossWave ? k.atkBoss : i === k.atkEliteWave ? k.atkElite : 1;
       return Math.round(budget.damage * factor);
     }),
     balanceRevision: COMBAT_GROWTH_REVISION,
     armor: budget.armor,
-    bossArmor: Math.round(budget.armor * code('p0019')),
-    agility: code('p0020') + level * code('p0021'),
-    bossAgility: code('p0022') + level * code('p0023'),
-    gold: perWave(code('p0024'), (i) =>
-      Math.round(code('p0025') * campaignWaveRewardUnits(id, i + 1) * (1 + local * code('p0026')) * difficultyFactor),
+    bossArmor: Math.round(budget.armor * k.bossArmor),
+    agility: k.agility + level * k.agilityStep,
+    bossAgility: k.bossAgility + level * k.bossAgilityStep,
+    gold: perWave(k.goldWaves, (i) =>
+      Math.round(k.goldUnit * campaignWaveRewardUnits(id, i + 1) * (1 + local * k.goldLocalStep) * difficultyFactor),
     ),
-    shards: perWave(code('p0029'), () => 0),
+    shards: perWave(k.shardWaves, () => 0),
     marks: 0,
     // Every campaign region lies within the world's open count, as the world layers mark theirs;
     // the materials claim refuses a region row that is not open.
     open: true,
     monsterResists: resists,
-    bossResists: bossResists(copy, resists.tree, difficulty),
+    bossResists: bossResists(copy, resists.tree, difficulty, k),
   };
 }
 
@@ -189,7 +256,8 @@ function xpReward(regions: readonly CampaignRegion[]) {
 /** The campaign world and progression; built once per runtime, shared by every session. */
 export function buildFullCampaign(runtime: CampaignRuntimeTables): FullCampaign {
   const source = runtime.OlvarWorld;
-  const regions = campaignNodes.map((node) => campaignRegion(node, source.get(legacyCampaignRegion(node.ordinal))));
+  const codes = regionCodes();
+  const regions = campaignNodes.map((node) => campaignRegion(node, source.get(legacyCampaignRegion(node.ordinal)), codes));
   const world: CampaignWorld = {
     ...source,
     campaignWaveCount: CAMPAIGN_WAVE_COUNT,
@@ -204,7 +272,9 @@ export function buildFullCampaign(runtime: CampaignRuntimeTables): FullCampaign 
   };
   const progression: CampaignProgression = {
     ...runtime.OlvarLightProgression,
-    REGIONS: regions.map((region) => ({ ...(JSON.parse(JSON.stringify(region)) as CampaignRegion), xp: [1, 1, 1, 1, 1, 1] })),
+    // The regions are plain data built above (no undefined, no non-finite number), so a structural
+    // copy gives what a copy through JSON text would, at a fraction of the cost.
+    REGIONS: regions.map((region) => ({ ...deepCopy(region), xp: [1, 1, 1, 1, 1, 1] })),
     xpReward: xpReward(regions),
   };
   return { world, progression };
