@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
 import { SoloNumericData } from '../../../numeric/NumericData';
-import { DRAW_REFUSED_TEXT, UPGRADE_REFUSED_TEXT } from './solo-roster';
+import { DRAW_REFUSED_TEXT, SEED_PARTY, SEED_SESSION_SEED, UPGRADE_REFUSED_TEXT, type RosterSession } from './solo-roster';
 import { installSolo, type SoloRuntime, type SoloSession } from './SoloInstall';
 
 const R = Runtime as unknown as SoloRuntime;
@@ -37,6 +37,15 @@ describe('installing the single-character game', () => {
     installSolo(R, s, { fresh: true });
     expect(['claim', 'selectRegion', 'rawStatsForMercenary', 'permanentFingerprint', 'active', 'draw'].map((name) => s[name])).toEqual(methods);
     expect((s as unknown as { save(): string }).save()).toBe(saved);
+  });
+
+  it("fills the classes a warrior lacks from the seed session's party, kept as data equal to a session drawn with the seed", () => {
+    const seeded = new Runtime.OlvarLightSession.Session({ seed: SEED_SESSION_SEED }) as unknown as RosterSession;
+    expect([0, 1, 2].map((slot) => seeded.active(slot))).toEqual(SEED_PARTY);
+    const s = fresh();
+    const roster = s.meta.roster!;
+    expect(roster.map((record) => record.id)).toEqual(SEED_PARTY.map((record) => record.id));
+    expect(roster.map((record) => record.name)).toEqual(SoloNumericData.classes.map((klass) => klass.characterName));
   });
 
   it('the party operations refuse, also after a failed restore', () => {

@@ -23,7 +23,7 @@ import { registerOwnedMaterials } from '../../equipment/owned-materials';
 import { installFieldLoot } from '../../../minigame/core/layers/field-loot/field-loot-install';
 import { characterActive, characterAvailable, type CompatibilitySlot } from '../character/character-view';
 import { normalizeSoloRecord } from '../character/solo-record';
-import { SEED_SESSION_SEED, rebuildRoster, refusePartyOperations, type RosterSession } from './solo-roster';
+import { SEED_PARTY_SESSION, rebuildRoster, refusePartyOperations, type RosterSession } from './solo-roster';
 import { soloStats, wrapFingerprintSolo, wrapLateStats, type StatsRuntime, type StatsSession } from './solo-stats';
 import * as standIn from './solo-stand-ins';
 import { installMall } from '../../economy/MallEconomy';
@@ -61,7 +61,6 @@ export interface SoloSession extends StatsSession {
 }
 
 export interface SoloRuntime extends StatsRuntime {
-  OlvarLightSession: { Session: new (options?: { seed?: number }) => unknown };
   OlvarBattleConfig: StatsRuntime['OlvarBattleConfig'] & { DEFAULT_CONFIG: StatsRuntime['OlvarBattleConfig']['DEFAULT_CONFIG'] };
   [member: string]: unknown;
 }
@@ -73,8 +72,7 @@ const layer = <T>(value: T): never => value as never;
 
 /** Step 8: the three compatibility slots, the closed opening and the normalised character record. */
 function convertParty(R: SoloRuntime, s: SoloSession, options: SoloInstallOptions): CompatibilitySlot[] {
-  const seed = new R.OlvarLightSession.Session({ seed: SEED_SESSION_SEED }) as RosterSession;
-  const slots = rebuildRoster(s, seed) as CompatibilitySlot[];
+  const slots = rebuildRoster(s, SEED_PARTY_SESSION) as CompatibilitySlot[];
   const stored = s.meta.soloV1 ?? { migratedLegacy: options.legacy === true };
   const record = normalizeSoloRecord(R, layer(s), stored);
   s.meta.soloV1 = record;

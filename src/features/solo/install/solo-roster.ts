@@ -29,6 +29,21 @@ export interface RosterSession {
 }
 
 const CLASS_COUNT = 3;
+
+/**
+ * The party of a new session made with `SEED_SESSION_SEED`, slot by slot: what fills a class the
+ * party lacks. Kept as data because a whole session (every layer, its starter gear and stats)
+ * would otherwise be built at every install, in the restore before the first frame, only to read
+ * these three records; a test checks them against a session drawn with the seed.
+ */
+export const SEED_PARTY: readonly Readonly<RosterRecord>[] = Object.freeze([
+  { id: 1, classIndex: 0, quality: 2, name: '奥林', skills: [{ id: 'grell-bash', quality: 1 }, { id: 'grell-vigor', quality: 0 }], appearanceId: 'aolin', appearanceVersion: 1 },
+  { id: 2, classIndex: 1, quality: 2, name: '瑟拉', skills: [{ id: 'grell-freeze', quality: 1 }, { id: 'grell-meditation', quality: 0 }], appearanceId: 'sela', appearanceVersion: 1 },
+  { id: 3, classIndex: 2, quality: 2, name: '薇尔', skills: [{ id: 'grell-insight', quality: 1 }, { id: 'grell-flaming-arrow', quality: 0 }], appearanceId: 'weier', appearanceVersion: 1 },
+]);
+
+/** The seed session's party as the roster rebuild reads it. */
+export const SEED_PARTY_SESSION: RosterSession = { meta: {}, active: (slot) => SEED_PARTY[slot] };
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 /** The default name and the first two compatibility skills of a class. */
