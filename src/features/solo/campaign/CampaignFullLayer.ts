@@ -105,16 +105,32 @@ export function lootRegionId(region: number): number {
   return Math.min(code('p0039'), legacyCampaignRegion(region) + Math.floor(region / 100) * code('p0040'));
 }
 
-/** Whether the campaign's rules open the region: its difficulty is open, and it is 0, cleared, after a cleared one or legacy access. */
-export function campaignAccess(session: FullCampaignSession, region: unknown): boolean {
-  const node = typeof region === 'number' ? campaignNodes[region] : undefined;
-  const record = block(session);
-  if (!node || node.ordinal !== region || !record) return false;
+/**
+ * The access rule over the block as it stands, for asking of many regions in a row: the cleared
+ * node ids are read once, and each difficulty's gate is worked out the first time it is asked.
+ */
+function accessRule(record: CampaignRecord | undefined): (region: unknown) => boolean {
+  if (!record) return () => false;
   const cleared = Array.isArray(record.cleared) ? record.cleared : [];
   const clearedNodes = cleared.map((id) => campaignNodes[id]?.id).filter((id): id is string => id !== undefined);
-  if (!difficultyUnlocked(clearedNodes, node.difficulty)) return false;
   const legacy = Array.isArray(record.legacyAccess) ? record.legacyAccess : [];
-  return region === 0 || cleared.includes(region) || cleared.includes(region - 1) || legacy.includes(region);
+  const gates = new Map<number, boolean>();
+  return (region) => {
+    const node = typeof region === 'number' ? campaignNodes[region] : undefined;
+    if (!node || node.ordinal !== region) return false;
+    let open = gates.get(node.difficulty);
+    if (open === undefined) {
+      open = difficultyUnlocked(clearedNodes, node.difficulty);
+      gates.set(node.difficulty, open);
+    }
+    if (!open) return false;
+    return region === 0 || cleared.includes(region) || cleared.includes(region - 1) || legacy.includes(region);
+  };
+}
+
+/** Whether the campaign's rules open the region: its difficulty is open, and it is 0, cleared, after a cleared one or legacy access. */
+export function campaignAccess(session: FullCampaignSession, region: unknown): boolean {
+  return accessRule(block(session))(region);
 }
 
 /** Reads the hero's battle stats under the difficulty of the region fought in. */
@@ -133,8 +149,9 @@ function sync(session: FullCampaignSession): void {
   const record = block(session)!;
   const state = session.game.state;
   record.cleared = [...(state.cleared as number[])].sort((a, b) => a - b);
+  const access = accessRule(record);
   let unlocked = 0;
-  for (const node of campaignNodes) if (campaignAccess(session, node.ordinal)) unlocked = node.ordinal;
+  for (const node of campaignNodes) if (access(node.ordinal)) unlocked = node.ordinal;
   state.unlocked = unlocked;
 }
 
