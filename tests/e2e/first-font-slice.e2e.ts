@@ -114,4 +114,47 @@ describe.skipIf(!hasBrowser)('the UI font first slice', () => {
     }
     expect([...missing].join(''), 'drawn on a first screen, missing from the first slice').toBe('');
   });
+
+  it('draws a text again in the UI font once the later slice it needs has arrived', { timeout: 120_000 }, async () => {
+    // A typed name of characters the first slice lacks: until their slice is in, the canvas draws
+    // them in the fallback font; the label must not keep that drawing once the slice has arrived.
+    const name = '云山';
+    const slices = JSON.parse(readFileSync(SLICES, 'utf8')) as Record<string, { unicodeRange: string }[]>;
+    const firstMedium = rangeCodes(slices['OlvarUISans-Medium'][0].unicodeRange);
+    expect([...name].filter((char) => firstMedium.has(char.codePointAt(0)!)), 'the name lies outside the first slice').toEqual([]);
+
+    const opened = await recordedPage();
+    const { page } = opened;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    await page.context().route(/OlvarUISans-Medium\.\d\.woff2$/, async (route) => {
+      asked.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await tapOn(page, page.locator('#qm-privacy-agree'));
+    await expect.poll(() => rendered(page), playPoll()).toBe('create');
+    await tapOn(page, page.getByRole('button', { name: '下一步', exact: true }));
+    const field = page.getByRole('textbox', { name: '角色名字' });
+    await tapOn(page, field);
+    await page.keyboard.type(name);
+    await tapOn(page, page.getByRole('button', { name: '创建角色', exact: true }));
+    await expect.poll(() => rendered(page), playPoll()).toBe('battle');
+
+    const drawsOfName = async () => (await drawnTexts(page)).filter((entry) => /OlvarUISans-Medium/.test(entry.font) && entry.text.includes(name)).length;
+    await expect.poll(drawsOfName, playPoll()).toBeGreaterThan(0);
+    await expect.poll(() => asked.length, playPoll()).toBeGreaterThan(0);
+    await nextFrames(page, 6);
+    const before = await drawsOfName();
+    release();
+    const arrived = () =>
+      page.evaluate((code) => [...document.fonts].some((face) => face.family === 'OlvarUISans-Medium' && face.status === 'loaded' && face.unicodeRange.includes(code)), name.codePointAt(0)!.toString(16).toUpperCase());
+    await expect.poll(arrived, playPoll()).toBe(true);
+    await expect.poll(drawsOfName, playPoll()).toBeGreaterThan(before);
+    const shot = await saveScreenshot(page, 'first-font-slice-later-slice');
+    expect(await screenshotColours(page, shot)).toBeGreaterThan(8);
+    expect(opened.errors).toEqual([]);
+    await page.context().close();
+  });
 });
