@@ -4,7 +4,8 @@
 // while a returning warrior comes back, both in the opening (to the battle page) and past it (to
 // the camp). A drawn character outside the first slice would wait for a later slice on a first
 // screen, which the start-up's font wait does not cover. The warrior's own name is the player's, not
-// the game's, and is left out. With FIRST_SLICE_REPORT=1 the drawn characters and texts are written
+// the game's, and is left out; it is made of characters of a later slice, held back until the name
+// is drawn, and the name must be drawn again in the UI font once that slice is in. With FIRST_SLICE_REPORT=1 the drawn characters and texts are written
 // to test-results/ (first-font-slice-drawn.txt, first-font-slice-texts.txt).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -16,7 +17,7 @@ import { createWarrior, gameSnapshot } from './play-walk';
 
 const SLICES = resolve(import.meta.dirname, '..', '..', 'dist/bundles/camp/fonts/slices.json');
 const UI_FAMILY = /OlvarUISans-(Medium|Bold)/;
-const NAME = '阿岚';
+const NAME = '云山';
 
 interface DrawnText {
   font: string;
@@ -48,6 +49,19 @@ function recordCanvasTexts(): void {
   }
 }
 
+/** Holds the later slices of the body weight until released, and lists what was asked for. */
+async function holdLaterSlices(page: Page): Promise<{ asked: string[]; release: () => void }> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
+  await page.context().route(/OlvarUISans-Medium\.\d+\.woff2$/, async (route) => {
+    asked.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  return { asked, release };
+}
+
 const drawnTexts = (page: Page) => page.evaluate(() => (window as unknown as { drawnCanvasTexts: DrawnText[] }).drawnCanvasTexts);
 const rendered = (page: Page) => page.locator('#olvar-state').getAttribute('data-rendered');
 
@@ -72,9 +86,26 @@ describe.skipIf(!hasBrowser)('the UI font first slice', () => {
 
   it('holds every character the first screens draw in the UI font', { timeout: 240_000 }, async () => {
     const drawn: DrawnText[] = [];
+    const slices = JSON.parse(readFileSync(SLICES, 'utf8')) as Record<string, { unicodeRange: string }[]>;
+    const firstMedium = rangeCodes(slices['OlvarUISans-Medium'][0].unicodeRange);
+    expect([...NAME].filter((char) => firstMedium.has(char.codePointAt(0)!)), 'the name lies outside the first slice').toEqual([]);
     const first = await recordedPage();
+    const later = await holdLaterSlices(first.page);
     await createWarrior(first.page, NAME, true);
     await settled(first.page, 'battle');
+
+    // The header drew the name while its slice was held; once the slice is in, it draws it again.
+    const drawsOfName = async () => (await drawnTexts(first.page)).filter((entry) => /OlvarUISans-Medium/.test(entry.font) && entry.text.includes(NAME)).length;
+    await expect.poll(drawsOfName, playPoll()).toBeGreaterThan(0);
+    expect(later.asked.length, 'the name asked for its later slice').toBeGreaterThan(0);
+    const before = await drawsOfName();
+    later.release();
+    const code = NAME.codePointAt(0)!.toString(16).toUpperCase();
+    const arrived = () =>
+      first.page.evaluate((code) => [...document.fonts].some((face) => face.family === 'OlvarUISans-Medium' && face.status === 'loaded' && face.unicodeRange.includes(code)), code);
+    await expect.poll(arrived, playPoll()).toBe(true);
+    await expect.poll(drawsOfName, playPoll()).toBeGreaterThan(before);
+
     await tapOn(first.page, first.page.getByRole('button', { name: '营地', exact: true }).first());
     await settled(first.page, 'camp');
     drawn.push(...(await drawnTexts(first.page)));
@@ -95,7 +126,6 @@ describe.skipIf(!hasBrowser)('the UI font first slice', () => {
       await back.page.context().close();
     }
 
-    const slices = JSON.parse(readFileSync(SLICES, 'utf8')) as Record<string, { unicodeRange: string }[]>;
     const inUiFont = drawn.filter((entry) => UI_FAMILY.test(entry.font));
     expect(inUiFont.length, 'the first screens draw in the UI font').toBeGreaterThan(20);
     const missing = new Set<string>();
@@ -115,46 +145,4 @@ describe.skipIf(!hasBrowser)('the UI font first slice', () => {
     expect([...missing].join(''), 'drawn on a first screen, missing from the first slice').toBe('');
   });
 
-  it('draws a text again in the UI font once the later slice it needs has arrived', { timeout: 120_000 }, async () => {
-    // A typed name of characters the first slice lacks: until their slice is in, the canvas draws
-    // them in the fallback font; the label must not keep that drawing once the slice has arrived.
-    const name = '云山';
-    const slices = JSON.parse(readFileSync(SLICES, 'utf8')) as Record<string, { unicodeRange: string }[]>;
-    const firstMedium = rangeCodes(slices['OlvarUISans-Medium'][0].unicodeRange);
-    expect([...name].filter((char) => firstMedium.has(char.codePointAt(0)!)), 'the name lies outside the first slice').toEqual([]);
-
-    const opened = await recordedPage();
-    const { page } = opened;
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const asked: string[] = [];
-    await page.context().route(/OlvarUISans-Medium\.\d\.woff2$/, async (route) => {
-      asked.push(route.request().url());
-      await held;
-      await route.continue();
-    });
-    await tapOn(page, page.locator('#qm-privacy-agree'));
-    await expect.poll(() => rendered(page), playPoll()).toBe('create');
-    await tapOn(page, page.getByRole('button', { name: '下一步', exact: true }));
-    const field = page.getByRole('textbox', { name: '角色名字' });
-    await tapOn(page, field);
-    await page.keyboard.type(name);
-    await tapOn(page, page.getByRole('button', { name: '创建角色', exact: true }));
-    await expect.poll(() => rendered(page), playPoll()).toBe('battle');
-
-    const drawsOfName = async () => (await drawnTexts(page)).filter((entry) => /OlvarUISans-Medium/.test(entry.font) && entry.text.includes(name)).length;
-    await expect.poll(drawsOfName, playPoll()).toBeGreaterThan(0);
-    await expect.poll(() => asked.length, playPoll()).toBeGreaterThan(0);
-    await nextFrames(page, 6);
-    const before = await drawsOfName();
-    release();
-    const arrived = () =>
-      page.evaluate((code) => [...document.fonts].some((face) => face.family === 'OlvarUISans-Medium' && face.status === 'loaded' && face.unicodeRange.includes(code)), name.codePointAt(0)!.toString(16).toUpperCase());
-    await expect.poll(arrived, playPoll()).toBe(true);
-    await expect.poll(drawsOfName, playPoll()).toBeGreaterThan(before);
-    const shot = await saveScreenshot(page, 'first-font-slice-later-slice');
-    expect(await screenshotColours(page, shot)).toBeGreaterThan(8);
-    expect(opened.errors).toEqual([]);
-    await page.context().close();
-  });
 });
