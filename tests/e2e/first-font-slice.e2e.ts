@@ -6,7 +6,9 @@
 // screen, which the start-up's font wait does not cover. The warrior's own name is the player's, not
 // the game's, and is left out; it is made of characters of a later slice, held back until the name
 // is drawn, and the name must be drawn again in the UI font once that slice is in. With FIRST_SLICE_REPORT=1 the drawn characters and texts are written
-// to test-results/ (first-font-slice-drawn.txt, first-font-slice-texts.txt).
+// to test-results/ (first-font-slice-drawn.txt, first-font-slice-texts.txt). The bold weight's first
+// slice is built from what this walk draws in bold: FIRST_SLICE_RECORD=1 writes those characters to
+// the font tool's list (tools/first-slice-bold.json); build again after it.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -15,7 +17,10 @@ import { hasBrowser, nextFrames, openPage, RESULTS_DIR, playPoll, saveScreenshot
 import { pastTheOpening, type StorageState } from './past-the-opening';
 import { createWarrior, gameSnapshot } from './play-walk';
 
-const SLICES = resolve(import.meta.dirname, '..', '..', 'dist/bundles/camp/fonts/slices.json');
+const ROOT = resolve(import.meta.dirname, '..', '..');
+const SLICES = join(ROOT, 'dist/bundles/camp/fonts/slices.json');
+const BOLD_DRAWN_FILE = join(ROOT, 'tools/first-slice-bold.json');
+const RECORD_HOW = 'FIRST_SLICE_RECORD=1 npm run test:e2e -- tests/e2e/first-font-slice.e2e.ts, then npm run build';
 const UI_FAMILY = /OlvarUISans-(Medium|Bold)/;
 const NAME = '云山';
 
@@ -128,13 +133,16 @@ describe.skipIf(!hasBrowser)('the UI font first slice', () => {
 
     const inUiFont = drawn.filter((entry) => UI_FAMILY.test(entry.font));
     expect(inUiFont.length, 'the first screens draw in the UI font').toBeGreaterThan(20);
-    const missing = new Set<string>();
+    const byCodePoint = (a: string, b: string) => a.codePointAt(0)! - b.codePointAt(0)!;
+    const missing: Record<string, Set<string>> = { Medium: new Set(), Bold: new Set() };
+    const drawnInBold = new Set<string>();
     for (const entry of inUiFont) {
-      const family = UI_FAMILY.exec(entry.font)![0];
-      const firstSlice = rangeCodes(slices[family][0].unicodeRange);
+      const weight = UI_FAMILY.exec(entry.font)![1];
+      const firstSlice = rangeCodes(slices[`OlvarUISans-${weight}`][0].unicodeRange);
       for (const char of entry.text) {
         if (/\s/u.test(char) || NAME.includes(char)) continue;
-        if (!firstSlice.has(char.codePointAt(0)!)) missing.add(char);
+        if (weight === 'Bold') drawnInBold.add(char);
+        if (!firstSlice.has(char.codePointAt(0)!)) missing[weight].add(char);
       }
     }
     if (process.env.FIRST_SLICE_REPORT) {
@@ -142,7 +150,18 @@ describe.skipIf(!hasBrowser)('the UI font first slice', () => {
       writeFileSync(join(RESULTS_DIR, 'first-font-slice-drawn.txt'), [...chars].sort().join(''));
       writeFileSync(join(RESULTS_DIR, 'first-font-slice-texts.txt'), [...new Set(inUiFont.map((entry) => UI_FAMILY.exec(entry.font)![1] + '\t' + entry.text))].join('\n'));
     }
-    expect([...missing].join(''), 'drawn on a first screen, missing from the first slice').toBe('');
+    expect(drawnInBold.size, 'the first screens draw in bold').toBeGreaterThan(10);
+    if (process.env.FIRST_SLICE_RECORD) {
+      const characters = [...drawnInBold].sort(byCodePoint).join('');
+      writeFileSync(BOLD_DRAWN_FILE, `${JSON.stringify({ characters }, null, 2)}\n`);
+      return;
+    }
+    const recorded = (JSON.parse(readFileSync(BOLD_DRAWN_FILE, 'utf8')) as { characters: string }).characters;
+    expect([...missing.Medium].join(''), 'drawn on a first screen in the body weight, missing from its first slice').toBe('');
+    const boldMissing = [...missing.Bold].sort(byCodePoint).join('');
+    const unrecorded = [...drawnInBold].filter((char) => !recorded.includes(char)).sort(byCodePoint).join('');
+    const mend = unrecorded ? `not in tools/first-slice-bold.json: "${unrecorded}"; regenerate: ${RECORD_HOW}` : 'the recorded list holds them: npm run build';
+    expect(boldMissing, `drawn on a first screen in bold, missing from the bold first slice (${mend})`).toBe('');
   });
 
 });
