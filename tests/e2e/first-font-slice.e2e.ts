@@ -91,7 +91,7 @@ describe.skipIf(!hasBrowser)('the UI font first slice', () => {
 
   it('holds every character the first screens draw in the UI font', { timeout: 240_000 }, async () => {
     const drawn: DrawnText[] = [];
-    const slices = JSON.parse(readFileSync(SLICES, 'utf8')) as Record<string, { unicodeRange: string }[]>;
+    const slices = JSON.parse(readFileSync(SLICES, 'utf8')) as Record<string, { file: string; unicodeRange: string }[]>;
     const firstMedium = rangeCodes(slices['OlvarUISans-Medium'][0].unicodeRange);
     expect([...NAME].filter((char) => firstMedium.has(char.codePointAt(0)!)), 'the name lies outside the first slice').toEqual([]);
     const first = await recordedPage();
@@ -125,6 +125,14 @@ describe.skipIf(!hasBrowser)('the UI font first slice', () => {
       const back = await recordedPage(storage);
       await settled(back.page, id);
       drawn.push(...(await drawnTexts(back.page)));
+      // The returning warrior's screens draw their bold texts from the bold first slice alone; only
+      // the player's name may need a later one.
+      const fetched = await back.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+      const boldLater = slices['OlvarUISans-Bold']
+        .slice(1)
+        .filter((slice) => fetched.some((url) => url.endsWith(`/${slice.file}`)))
+        .filter((slice) => ![...NAME].some((char) => rangeCodes(slice.unicodeRange).has(char.codePointAt(0)!)));
+      expect(boldLater.map((slice) => slice.file), `a returning warrior's ${id} page fetched a later bold slice`).toEqual([]);
       const shot = await saveScreenshot(back.page, `first-font-slice-returning-${id}`);
       expect(await screenshotColours(back.page, shot)).toBeGreaterThan(8);
       expect(back.errors).toEqual([]);
