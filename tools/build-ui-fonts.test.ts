@@ -1,8 +1,22 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { atlasNode } from '../src/features/solo/atlas/ChapterAtlasRecord';
 import { CAMP_LANDMARKS } from '../src/pages/camp/camp-landmarks';
-import { DIGIT_SIGNS, LATER_SLICE_SIZE, literalText, sliceCharacters, textSources, uiFontCharacters, unicodeRange } from './build-ui-fonts';
+import { TRAVELER_NAMES } from '../src/features/onboarding/pages/creation-style';
+import {
+  BOLD_DRAWN_FILE,
+  boldDrawnCharacters,
+  DIGIT_SIGNS,
+  LATER_SLICE_SIZE,
+  literalText,
+  sliceCharacters,
+  textSources,
+  uiFontCharacters,
+  unicodeRange,
+  WEIGHTS,
+} from './build-ui-fonts';
 
 /** Every string literal of a TypeScript source, roughly: enough to find the texts the game shows. */
 function literals(source: string): string[] {
@@ -54,6 +68,41 @@ describe('the slices of the UI font', () => {
       expect([...text].filter((char) => !slices[0].includes(char)), text).toEqual([]);
     }
     expect(slices.length).toBeGreaterThan(1);
+  });
+
+  it.each(WEIGHTS.map((weight) => [weight.output, weight.first] as const))('put every character in exactly one slice of %s', (_name, rule) => {
+    const all = [...uiFontCharacters()];
+    const weightSlices = sliceCharacters(undefined, LATER_SLICE_SIZE, rule);
+    expect(new Set(weightSlices.join('')).size).toBe(all.length);
+    expect([...weightSlices.join('')].length).toBe(all.length);
+    for (const later of weightSlices.slice(1)) expect([...later].length).toBeLessThanOrEqual(LATER_SLICE_SIZE);
+  });
+
+  it('hold in the bold first slice what the first screens draw in bold and its tables, not the body texts', () => {
+    const [boldFirst] = sliceCharacters(undefined, LATER_SLICE_SIZE, 'drawn-in-bold');
+    const lastLanding = `${atlasNode(3).label} ${atlasNode(3).name}`;
+    for (const text of [boldDrawnCharacters(), DIGIT_SIGNS, 'azAZ~!{}', lastLanding, '余火营地', ...TRAVELER_NAMES]) {
+      expect([...text].filter((char) => !boldFirst.includes(char)), text).toEqual([]);
+    }
+    // A later page's bold title waits for a later slice.
+    expect([...'强化材料商城'].filter((char) => boldFirst.includes(char))).toEqual([]);
+    expect([...boldFirst].length).toBeLessThan([...slices[0]].length / 2);
+  });
+
+  it.each([
+    ['no file', null, /no tools\/first-slice-bold\.json/],
+    ['no characters', '{"characters": ""}', /holds no characters/],
+  ])('refuses a recorded bold list with %s', (_name, content, message) => {
+    const base = mkdtempSync(join(tmpdir(), 'bold-first-'));
+    try {
+      if (content !== null) {
+        mkdirSync(join(base, 'tools'));
+        writeFileSync(join(base, BOLD_DRAWN_FILE), content);
+      }
+      expect(() => boldDrawnCharacters(base)).toThrow(message);
+    } finally {
+      rmSync(base, { recursive: true, force: true });
+    }
   });
 
   it.each([

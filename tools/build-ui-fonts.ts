@@ -5,9 +5,9 @@
 // character of the game's own texts (the sources outside tests, the rules
 // content and the page), and written as WOFF2 slices per weight into the "camp"
 // bundle, with the licence beside them. The first slice of each weight holds the
-// characters of the first screens (start-up panel, consent sheet, create page,
-// camp, battle HUD) and keeps the weight's asset key, so start-up waits for it
-// alone; the later slices are faces of the same family with their own
+// characters the first screens (start-up panel, consent sheet, create page,
+// camp, battle HUD) draw in that weight and keeps the weight's asset key, so
+// start-up waits for it alone; the later slices are faces of the same family with their own
 // `unicode-range`, which the browser fetches when a text needs them.
 // `slices.json` beside the files names every slice and its range. Without the
 // two packages the step says so and writes nothing, and the game falls back to
@@ -21,8 +21,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 import { LAST_FIELD_NODE } from '../src/features/onboarding/OpeningStory';
 import { MIRA } from '../src/features/onboarding/opening-lines';
+import { TRAVELER_NAMES } from '../src/features/onboarding/pages/creation-style';
 import { atlasNode } from '../src/features/solo/atlas/ChapterAtlasRecord';
 import { SOLO_CLASSES } from '../src/features/solo/character/solo-record';
+import { CAMP_TITLE } from '../src/pages/camp/CampBView';
+import { damageNumberBadge } from '../src/presentation/feedback/HitFeedbackRules';
 import { SLOT_NAMES } from '../src/ui/GrellUiModel';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,11 +33,16 @@ const FONT_PACKAGE = '@expo-google-fonts/noto-sans-sc';
 const SUBSET_PACKAGE = 'subset-font';
 export const OUTPUT_DIR = join(root, 'public/bundles/camp/fonts');
 
-/** Each weight's face in the font package and the file it becomes. */
+/**
+ * Each weight's face in the font package, the file it becomes and what its first slice holds:
+ * the body weight every literal of the first screens' sources (most of their texts are drawn in
+ * it), the bold weight only what those screens draw in bold (`boldFirstCharacters`).
+ */
 export const WEIGHTS = [
-  { face: '500Medium/NotoSansSC_500Medium.ttf', output: 'OlvarUISans-Medium.woff2' },
-  { face: '700Bold/NotoSansSC_700Bold.ttf', output: 'OlvarUISans-Bold.woff2' },
+  { face: '500Medium/NotoSansSC_500Medium.ttf', output: 'OlvarUISans-Medium.woff2', first: 'sources' },
+  { face: '700Bold/NotoSansSC_700Bold.ttf', output: 'OlvarUISans-Bold.woff2', first: 'drawn-in-bold' },
 ] as const;
+export type FirstSliceRule = (typeof WEIGHTS)[number]['first'];
 
 /** The file that names each weight's slices and their ranges, read by the game's font loader. */
 export const SLICES_FILE = 'slices.json';
@@ -106,6 +114,39 @@ export const FIRST_SLICE_TEXTS: readonly string[] = [
 ];
 
 /**
+ * The characters the first screens draw in the bold weight, as the browser walk of those screens
+ * recorded them (`tests/e2e/first-font-slice.e2e.ts`; regenerate with
+ * `FIRST_SLICE_RECORD=1 npm run test:e2e -- tests/e2e/first-font-slice.e2e.ts` after a build).
+ */
+export const BOLD_DRAWN_FILE = 'tools/first-slice-bold.json';
+
+/**
+ * Bold texts of the first screens that come from a table, whole: the walk sees one row, a player
+ * in another state another. The walk goes through both steps of the creation page, so their titles
+ * and buttons are recorded; the tables are the line-up's class names, the names "随机取名" writes
+ * into the name field (the walk types its own), the battle page's title on each stage a warrior
+ * still in the opening lands on (start-up opens the battle page only then; past the opening it
+ * opens the camp, whose title is the same in every region) and the companion's badge over its
+ * damage numbers.
+ */
+export const BOLD_FIRST_SLICE_TEXTS: readonly string[] = [
+  ...SOLO_CLASSES,
+  ...TRAVELER_NAMES,
+  ...Array.from({ length: LAST_FIELD_NODE + 1 }, (_, id) => `${atlasNode(id).label} ${atlasNode(id).name}`),
+  CAMP_TITLE,
+  damageNumberBadge({ pet: true, fontSize: 0 }).text,
+];
+
+/** The recorded bold characters; a missing or malformed file is an error, not an empty slice. */
+export function boldDrawnCharacters(base: string = root): string {
+  const path = join(base, BOLD_DRAWN_FILE);
+  if (!existsSync(path)) throw new Error(`first font slice: no ${BOLD_DRAWN_FILE}; record it with FIRST_SLICE_RECORD=1 (see tests/e2e/first-font-slice.e2e.ts)`);
+  const parsed = JSON.parse(readFileSync(path, 'utf8')) as { characters?: unknown };
+  if (typeof parsed.characters !== 'string' || parsed.characters === '') throw new Error(`first font slice: ${BOLD_DRAWN_FILE} holds no characters`);
+  return parsed.characters;
+}
+
+/**
  * Files under a first-screen folder whose texts only later pages draw: the skill tree's rank
  * comparison (its effect labels alone are a few dozen characters, 12 KB of first slices).
  */
@@ -171,9 +212,8 @@ export function uiFontCharacters(base: string = root): string {
   return charactersOf(textSources(base));
 }
 
-/** The characters of each slice: the first screens' first, the rest in slices of at most `size`. */
-export function sliceCharacters(base: string = root, size = LATER_SLICE_SIZE): string[] {
-  const all = [...uiFontCharacters(base)];
+/** The characters of the body weight's first slice: the literals of the first screens' sources and their tables. */
+function sourceFirstCharacters(base: string): Set<string> {
   // A first-screen source that has moved would quietly push its texts to a later slice.
   const missing = [...FIRST_SLICE_SOURCES, ...FIRST_SLICE_LEFT_OUT].filter((source) => !existsSync(join(base, source)));
   if (missing.length > 0) throw new Error(`first font slice: no such source ${missing.join(', ')}`);
@@ -183,7 +223,18 @@ export function sliceCharacters(base: string = root, size = LATER_SLICE_SIZE): s
       !FIRST_SLICE_LEFT_OUT.some((source) => file === join(base, source)),
   );
   // Only the literals of the first screens' files: their comments' characters wait for a later slice.
-  const first = new Set(charactersOf(firstFiles, (file) => literalText(file)) + FIRST_SLICE_TEXTS.join(''));
+  return new Set(charactersOf(firstFiles, (file) => literalText(file)) + FIRST_SLICE_TEXTS.join(''));
+}
+
+/** The characters of the bold weight's first slice: ASCII, the digit signs, what the walk drew in bold and the bold tables. */
+export function boldFirstCharacters(base: string = root): Set<string> {
+  return new Set(charactersOf([]) + boldDrawnCharacters(base) + BOLD_FIRST_SLICE_TEXTS.join(''));
+}
+
+/** The characters of each slice of a weight: its first slice's first, the rest in slices of at most `size`. */
+export function sliceCharacters(base: string = root, size = LATER_SLICE_SIZE, rule: FirstSliceRule = 'sources'): string[] {
+  const all = [...uiFontCharacters(base)];
+  const first = rule === 'sources' ? sourceFirstCharacters(base) : boldFirstCharacters(base);
   const rest = all.filter((char) => !first.has(char));
   const slices = [all.filter((char) => first.has(char)).join('')];
   for (let at = 0; at < rest.length; at += size) slices.push(rest.slice(at, at + size).join(''));
@@ -257,13 +308,17 @@ export async function buildUiFonts(): Promise<boolean> {
     console.warn(`[fonts] ${FONT_PACKAGE} or ${SUBSET_PACKAGE} is not installed: no UI font is written, the game uses the system font`);
     return false;
   }
-  const slices = sliceCharacters();
-  const missing = [...uiFontCharacters()].filter((char) => !slices.some((slice) => slice.includes(char)));
-  if (missing.length) throw new Error(`字体切片漏掉了 ${missing.length} 个字符：${missing.slice(0, 20).join('')}`);
+  const all = [...uiFontCharacters()];
+  const sliced = WEIGHTS.map((weight) => sliceCharacters(root, LATER_SLICE_SIZE, weight.first));
+  for (const slices of sliced) {
+    const missing = all.filter((char) => !slices.some((slice) => slice.includes(char)));
+    if (missing.length) throw new Error(`字体切片漏掉了 ${missing.length} 个字符：${missing.slice(0, 20).join('')}`);
+  }
   rmSync(OUTPUT_DIR, { recursive: true, force: true });
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const described: Record<string, FontSlice[]> = {};
-  for (const weight of WEIGHTS) {
+  for (const [at, weight] of WEIGHTS.entries()) {
+    const slices = sliced[at];
     const source = readFileSync(join(found.fontDir, weight.face));
     const family = weight.output.replace(/\.woff2$/, '');
     described[family] = [];

@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Label } from '../../scene/label';
 import { Node } from '../../scene/node';
-import { approximateMeasurer, setTextMeasurer } from '../../scene/text-measure';
+import { approximateMeasurer, invalidateTextMeasurements, setTextMeasurer } from '../../scene/text-measure';
 
 let LabelView: typeof import('./label-view').LabelView;
 
@@ -57,5 +57,21 @@ describe('label view emptied', () => {
     label.text = '9';
     view.update(label, node);
     expect([view.text.visible, view.text.text]).toEqual([true, '9']);
+  });
+});
+
+describe('label view after a font arrived', () => {
+  it('draws the same text in the same style again once, then keeps it', () => {
+    const { node, label, view } = shown();
+    const drawn = view.text.styleKey;
+    view.update(label, node);
+    expect(view.text.styleKey).toBe(drawn);
+    invalidateTextMeasurements();
+    view.update(label, node);
+    const redrawn = view.text.styleKey;
+    expect(redrawn).not.toBe(drawn);
+    expect(view.text.text).toBe(label.text);
+    view.update(label, node);
+    expect(view.text.styleKey).toBe(redrawn);
   });
 });

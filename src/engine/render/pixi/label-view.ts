@@ -6,6 +6,7 @@ import { Texture2D } from '../../assets/texture';
 import { packRgb } from '../../math/color';
 import type { Label } from '../../scene/label';
 import type { Node } from '../../scene/node';
+import { textMeasurerGeneration } from '../../scene/text-measure';
 
 /** The Pixi source of an engine texture, as the renderer's texture device gives it. */
 export type TextureSourceOf = (texture: Texture2D) => TextureSource | null;
@@ -65,6 +66,8 @@ export class LabelView {
   private glyphs: Container | null = null;
   private glyphKey = '';
   private textStyleKey = '';
+  /** The fonts' state the text's texture was drawn in (see `textMeasurerGeneration`). */
+  private drawnFonts = -1;
   private sourceOf: TextureSourceOf | null = null;
 
   update(label: Label, node: Node, sourceOf?: TextureSourceOf): Container {
@@ -118,9 +121,16 @@ export class LabelView {
     const t = this.text;
     // A fade or a move changes no style: only a real change pays for a new style and a redrawn texture.
     const styled = styleKey(label, layout.fontSize, layout.lineHeight);
+    const fonts = textMeasurerGeneration();
     if (styled !== this.textStyleKey) {
       t.style = styleOf(label, layout.fontSize, layout.lineHeight);
       this.textStyleKey = styled;
+      this.drawnFonts = fonts;
+    } else if (fonts !== this.drawnFonts) {
+      // A face arrived since the texture was drawn (a later slice of the UI font): the same text in
+      // the same style draws differently now, so the texture is drawn again, not kept.
+      t.style.update();
+      this.drawnFonts = fonts;
     }
     // An empty label draws nothing: its text is hidden with the last words kept, so a label that
     // blinks between words and nothing (a slot's "施放", a cost line) does not draw them afresh.
