@@ -21,8 +21,9 @@ import {
   wholeCopyText,
   type StatRecord,
 } from './combat-stats-copy';
-import { contextFreeReadKey, heroUnit, type KeyBattle } from './combat-stats-key';
-import { contextualStatsCount } from './stat-context-reads';
+import { heroUnit, looseReadKeys, type KeyBattle } from './combat-stats-key';
+import { contextualStatsCount, progressStatsCount } from './stat-context-reads';
+import { buildWatchingProgress } from './progress-read-probe';
 import { createReadKeyReuse, keyTokens, nextBuffExpiry } from './combat-stats-key-reuse';
 import { TokenList } from './token-list';
 import { createFingerprintKeeper } from './fingerprint-keeper';
@@ -46,6 +47,12 @@ export interface MemoMetrics {
 export interface MemoOptions {
   /** Every this many hits the stored record is checked against a fresh one; absent: never. */
   verifyEvery?: number;
+  /**
+   * The battle's stats layers say when a build reads its wave or its living
+   * enemies (`noteProgressStats`), so a record whose build said nothing may
+   * serve reads at another wave or enemy count. Absent: never.
+   */
+  notesProgress?: boolean;
 }
 
 /**
@@ -102,6 +109,7 @@ function liveMana(battle: MemoBattle, i: number): number {
 /** Replaces the battle's own `stats` by the memo's read and returns the handle. */
 export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions = {}): StatsMemoHandle {
   const verifyEvery = options.verifyEvery;
+  const notesProgress = options.notesProgress === true;
   const ownBefore = Object.getOwnPropertyDescriptor(battle, 'stats');
   const wrapped = battle.stats;
   // Records by the hero's acting key (`actingReadKey`): the read key with the
@@ -109,8 +117,14 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   // while another hero, nobody, or he with another ability acted serves too.
   const cache = new Map<string, StatRecord>();
   // The records whose build did not depend on the hit context, by
-  // `contextFreeReadKey`: a key that missed at another hit finds them here.
-  const byContext = new Map<string, StatRecord>();
+  // `contextFreeReadKey`, or not on the battle's progress, by
+  // `progressFreeReadKey`: a key that missed at another hit, wave or count
+  // of living enemies finds them here.
+  const loose = new Map<string, StatRecord>();
+  // Progress-free records filed in `loose` since it was last emptied: without any, no such key is written.
+  let progressFreeFiled = 0;
+  // Each stored record's key at its build, for the check of records served under another key.
+  const builtUnder = new WeakMap<StatRecord, string>();
   // Reads begun, nested ones included: a build that read other records may depend on the context through them.
   let readsBegun = 0;
   const fingerprintIds = new Map<string, number>();
@@ -192,11 +206,12 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     }
     const id = fingerprintId(i, fingerprints.text(session as MemoSession, unit, battle.clock));
     const key = keys.key(battle, i, id);
-    const stored = cached(i, key) ?? storedUnderContextFreeKey(i, id, key);
+    const stored = cached(i, key) ?? storedUnderLooseKey(i, id, key);
 
     if (stored) {
       metrics.hits += 1;
       const mana = liveMana(battle, i);
+      if (KEPT_READ_CHECK.on && builtUnder.get(stored) !== key) checkLoose(i, stored, mana);
       if (verifyEvery && metrics.hits % verifyEvery === 0) {
         const record = fresh(i);
         // A fresh record that matches the stored one field by field writes the same text; only another is written out.
@@ -214,17 +229,45 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
 
     metrics.misses += 1;
     const contextual = contextualStatsCount(battle);
+    const progress = progressStatsCount(battle);
     const begun = readsBegun;
-    const record = fresh(i);
-    const contextFree = contextualStatsCount(battle) === contextual && readsBegun === begun;
+    const record = KEPT_READ_CHECK.on && notesProgress ? probedBuild(i, progress) : fresh(i);
+    const alone = readsBegun === begun;
+    const contextFree = alone && contextualStatsCount(battle) === contextual;
+    const progressFree = notesProgress && alone && progressStatsCount(battle) === progress;
     // The read itself may create state the key reads (a layer's first use), so
     // the entry is stored under the key as it stands after the read.
     const after = keys.key(battle, i, id);
     const copy = storeCopy(record, lastStored.get(i));
     lastStored.set(i, copy);
     store(after, copy);
-    if (contextFree) byContext.set(contextKey(i, id, after), copy);
+    builtUnder.set(copy, after);
+    if (progressFree) {
+      const keys = looseReadKeys(battle, i, id);
+      if (contextFree) loose.set(keys.contextFree, copy);
+      loose.set(contextFree ? keys.both : keys.progressFree, copy);
+      progressFreeFiled += 1;
+    } else if (contextFree) loose.set(hasContext() ? looseReadKeys(battle, i, id).contextFree : after, copy);
     return shaped(record, i, fields);
+  }
+
+  /** In the check of kept reads: a build that reads the progress must have said so. */
+  function probedBuild(i: number, progress: number): StatRecord {
+    const { result, read } = buildWatchingProgress(battle, () => fresh(i));
+    if (read.length > 0 && progressStatsCount(battle) === progress) {
+      KEPT_READ_CHECK.stale += 1;
+      KEPT_READ_CHECK.staleFields = read.map((name) => `unnoted ${name}`);
+    }
+    return result;
+  }
+
+  /** In the check of kept reads: a record served under a key other than its build's equals a fresh one. */
+  function checkLoose(i: number, stored: StatRecord, mana: number): void {
+    KEPT_READ_CHECK.checks += 1;
+    const record = fresh(i);
+    if (sameAsWholeCopy(record, stored, mana) || JSON.stringify(record) === wholeCopyText(stored, mana)) return;
+    KEPT_READ_CHECK.stale += 1;
+    KEPT_READ_CHECK.staleFields = differingFields(record, wholeCopy(stored, mana));
   }
 
   // Each hero's last looked-up key and what the cache held under it. While
@@ -253,27 +296,42 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     cache.set(key, record);
   }
 
-  /** The record stored under the hero's context-free key, now held under `key` too; else undefined. */
-  function storedUnderContextFreeKey(i: number, id: number, key: string): StatRecord | undefined {
-    const free = contextKey(i, id, key);
-    const byHit = byContext.get(free);
-    if (byHit === undefined) return undefined;
-    store(key, byHit);
-    // Storing may have emptied the map; the record stays findable by its context-free key.
-    byContext.set(free, byHit);
-    return byHit;
+  /**
+   * The record stored under one of the hero's loose keys (without the hit
+   * context, without the progress, without both), now held under `key` too;
+   * else undefined.
+   */
+  function storedUnderLooseKey(i: number, id: number, key: string): StatRecord | undefined {
+    // Without a hit context the key without it is the key itself.
+    if (progressFreeFiled === 0 && !hasContext()) return refiled(key, key, loose.get(key));
+    const keys = looseReadKeys(battle, i, id);
+    const free = loose.get(keys.contextFree);
+    if (free !== undefined || progressFreeFiled === 0) return refiled(key, keys.contextFree, free);
+    const byProgress = loose.get(keys.progressFree);
+    if (byProgress !== undefined) return refiled(key, keys.progressFree, byProgress);
+    return refiled(key, keys.both, loose.get(keys.both));
   }
 
-  /** Hero i's context-free key; without a hit context it is the acting key's very text. */
-  function contextKey(i: number, id: number, acting: string): string {
+  function refiled(key: string, looseKey: string, record: StatRecord | undefined): StatRecord | undefined {
+    if (record === undefined) return undefined;
+    const progressFree = progressFreeFiled > 0;
+    store(key, record);
+    // Storing may have emptied the maps; the record stays findable by its loose key.
+    loose.set(looseKey, record);
+    if (progressFree) progressFreeFiled = Math.max(progressFreeFiled, 1);
+    return record;
+  }
+
+  function hasContext(): boolean {
     const context = battle.sourceContext;
-    return !context?.target && !context?.profile?.channels?.length ? acting : contextFreeReadKey(battle, i, id);
+    return Boolean(context?.target || context?.profile?.channels?.length);
   }
 
   function clearCache(): void {
     cacheWrites += 1;
     cache.clear();
-    byContext.clear();
+    loose.clear();
+    progressFreeFiled = 0;
   }
 
   // Each hero's kept lends, one row per borrower's list: the projection lent
