@@ -116,13 +116,14 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   // running action cut down to whether his stats read it, so a record stored
   // while another hero, nobody, or he with another ability acted serves too.
   const cache = new Map<string, StatRecord>();
+  // Records a key that missed at another hit, wave or count of living enemies finds:
   // The records whose build did not depend on the hit context, by
-  // `contextFreeReadKey`, or not on the battle's progress, by
-  // `progressFreeReadKey`: a key that missed at another hit, wave or count
-  // of living enemies finds them here.
-  const loose = new Map<string, StatRecord>();
-  // Progress-free records filed in `loose` since it was last emptied: without any, no such key is written.
-  let progressFreeFiled = 0;
+  // `contextFreeReadKey`: emptied with the cache.
+  const byContext = new Map<string, StatRecord>();
+  // The records whose build did not read the progress, by one of the
+  // progress-free keys of `looseReadKeys`: a wave's records are made again
+  // often enough to fill the cache, so this map is bounded on its own.
+  const byProgress = new Map<string, StatRecord>();
   // Each stored record's key at its build, for the check of records served under another key.
   const builtUnder = new WeakMap<StatRecord, string>();
   // Reads begun, nested ones included: a build that read other records may depend on the context through them.
@@ -244,10 +245,9 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     builtUnder.set(copy, after);
     if (progressFree) {
       const keys = looseReadKeys(battle, i, id);
-      if (contextFree) loose.set(keys.contextFree, copy);
-      loose.set(contextFree ? keys.both : keys.progressFree, copy);
-      progressFreeFiled += 1;
-    } else if (contextFree) loose.set(hasContext() ? looseReadKeys(battle, i, id).contextFree : after, copy);
+      if (contextFree) byContext.set(keys.contextFree, copy);
+      fileByProgress(contextFree ? keys.both : keys.progressFree, copy);
+    } else if (contextFree) byContext.set(hasContext() ? looseReadKeys(battle, i, id).contextFree : after, copy);
     return shaped(record, i, fields);
   }
 
@@ -291,7 +291,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   }
 
   function store(key: string, record: StatRecord): void {
-    if (cache.size >= CACHE_LIMIT) clearCache();
+    if (cache.size >= CACHE_LIMIT) emptyCache();
     cacheWrites += 1;
     cache.set(key, record);
   }
@@ -303,23 +303,26 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
    */
   function storedUnderLooseKey(i: number, id: number, key: string): StatRecord | undefined {
     // Without a hit context the key without it is the key itself.
-    if (progressFreeFiled === 0 && !hasContext()) return refiled(key, key, loose.get(key));
+    if (byProgress.size === 0 && !hasContext()) return refiled(key, byContext, key);
     const keys = looseReadKeys(battle, i, id);
-    const free = loose.get(keys.contextFree);
-    if (free !== undefined || progressFreeFiled === 0) return refiled(key, keys.contextFree, free);
-    const byProgress = loose.get(keys.progressFree);
-    if (byProgress !== undefined) return refiled(key, keys.progressFree, byProgress);
-    return refiled(key, keys.both, loose.get(keys.both));
+    return (
+      refiled(key, byContext, keys.contextFree) ?? refiled(key, byProgress, keys.progressFree) ?? refiled(key, byProgress, keys.both)
+    );
   }
 
-  function refiled(key: string, looseKey: string, record: StatRecord | undefined): StatRecord | undefined {
+  /** The record filed under `looseKey` in `map`, now stored under `key` too; else undefined. */
+  function refiled(key: string, map: Map<string, StatRecord>, looseKey: string): StatRecord | undefined {
+    const record = map.get(looseKey);
     if (record === undefined) return undefined;
-    const progressFree = progressFreeFiled > 0;
     store(key, record);
-    // Storing may have emptied the maps; the record stays findable by its loose key.
-    loose.set(looseKey, record);
-    if (progressFree) progressFreeFiled = Math.max(progressFreeFiled, 1);
+    // Storing may have emptied the map; the record stays findable by its loose key.
+    map.set(looseKey, record);
     return record;
+  }
+
+  function fileByProgress(key: string, record: StatRecord): void {
+    if (byProgress.size >= CACHE_LIMIT) byProgress.clear();
+    byProgress.set(key, record);
   }
 
   function hasContext(): boolean {
@@ -327,11 +330,15 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     return Boolean(context?.target || context?.profile?.channels?.length);
   }
 
-  function clearCache(): void {
+  function emptyCache(): void {
     cacheWrites += 1;
     cache.clear();
-    loose.clear();
-    progressFreeFiled = 0;
+    byContext.clear();
+  }
+
+  function clearCache(): void {
+    emptyCache();
+    byProgress.clear();
   }
 
   // Each hero's kept lends, one row per borrower's list: the projection lent
