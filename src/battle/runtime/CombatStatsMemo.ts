@@ -124,8 +124,6 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   // progress-free keys of `looseReadKeys`: a wave's records are made again
   // often enough to fill the cache, so this map is bounded on its own.
   const byProgress = new Map<string, StatRecord>();
-  // Each stored record's key at its build, for the check of records served under another key.
-  const builtUnder = new WeakMap<StatRecord, string>();
   // Reads begun, nested ones included: a build that read other records may depend on the context through them.
   let readsBegun = 0;
   const fingerprintIds = new Map<string, number>();
@@ -212,7 +210,6 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     if (stored) {
       metrics.hits += 1;
       const mana = liveMana(battle, i);
-      if (KEPT_READ_CHECK.on && builtUnder.get(stored) !== key) checkLoose(i, stored, mana);
       if (verifyEvery && metrics.hits % verifyEvery === 0) {
         const record = fresh(i);
         // A fresh record that matches the stored one field by field writes the same text; only another is written out.
@@ -242,7 +239,6 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     const copy = storeCopy(record, lastStored.get(i));
     lastStored.set(i, copy);
     store(after, copy);
-    builtUnder.set(copy, after);
     if (progressFree) {
       const keys = looseReadKeys(battle, i, id);
       if (contextFree) byContext.set(keys.contextFree, copy);
@@ -261,7 +257,11 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     return result;
   }
 
-  /** In the check of kept reads: a record served under a key other than its build's equals a fresh one. */
+  /**
+   * In the check of kept reads: a record filed under a key other than its
+   * build's equals a fresh one there. Later hits under that key are plain
+   * memo hits.
+   */
   function checkLoose(i: number, stored: StatRecord, mana: number): void {
     KEPT_READ_CHECK.checks += 1;
     const record = fresh(i);
@@ -303,17 +303,20 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
    */
   function storedUnderLooseKey(i: number, id: number, key: string): StatRecord | undefined {
     // Without a hit context the key without it is the key itself.
-    if (byProgress.size === 0 && !hasContext()) return refiled(key, byContext, key);
+    if (byProgress.size === 0 && !hasContext()) return refiled(i, key, byContext, key);
     const keys = looseReadKeys(battle, i, id);
     return (
-      refiled(key, byContext, keys.contextFree) ?? refiled(key, byProgress, keys.progressFree) ?? refiled(key, byProgress, keys.both)
+      refiled(i, key, byContext, keys.contextFree) ??
+      refiled(i, key, byProgress, keys.progressFree) ??
+      refiled(i, key, byProgress, keys.both)
     );
   }
 
   /** The record filed under `looseKey` in `map`, now stored under `key` too; else undefined. */
-  function refiled(key: string, map: Map<string, StatRecord>, looseKey: string): StatRecord | undefined {
+  function refiled(i: number, key: string, map: Map<string, StatRecord>, looseKey: string): StatRecord | undefined {
     const record = map.get(looseKey);
     if (record === undefined) return undefined;
+    if (KEPT_READ_CHECK.on && looseKey !== key) checkLoose(i, record, liveMana(battle, i));
     store(key, record);
     // Storing may have emptied the map; the record stays findable by its loose key.
     map.set(looseKey, record);

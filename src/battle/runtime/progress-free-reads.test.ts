@@ -82,10 +82,11 @@ describe('progress-free stats records', () => {
     KEPT_READ_CHECK.on = true;
     const reader = progressBattle('unsaid');
     installCombatStatsMemo(reader, { notesProgress: true });
+    const enemies = reader.enemies;
     reader.stats(0);
     expect(KEPT_READ_CHECK).toMatchObject({ stale: 1, staleFields: ['unnoted enemies'] });
-    // The battle keeps its fields as plain ones after the watched build.
-    expect(Object.getOwnPropertyDescriptor(reader, 'enemies')).toHaveProperty('value', reader.enemies);
+    // The battle has its own list back after the watched build.
+    expect(reader.enemies).toBe(enemies);
 
     Object.assign(KEPT_READ_CHECK, { stale: 0, staleFields: [], checks: 0 });
     const hidden = progressBattle();
@@ -98,18 +99,19 @@ describe('progress-free stats records', () => {
     expect(KEPT_READ_CHECK).toMatchObject({ checks: 1, stale: 1, staleFields: ['power'] });
   });
 
-  it('watch a build without losing what it writes, also when it throws', () => {
+  it('watch a build without losing the list it puts in, and put the list back when it throws', () => {
     const battle = progressBattle();
-    const { result, read } = buildWatchingProgress(battle, () => {
-      battle.wave = 5;
-      return battle.enemies.length;
-    });
-    expect({ result, read, wave: battle.wave }).toEqual({ result: 2, read: ['enemies'], wave: 5 });
+    const enemies = battle.enemies;
+    expect(buildWatchingProgress(battle, () => battle.enemies.filter((enemy) => enemy.hp > 0).length)).toEqual({ result: 2, read: ['enemies'] });
+    expect(buildWatchingProgress(battle, () => battle.power)).toEqual({ result: 10, read: [] });
     expect(() =>
       buildWatchingProgress(battle, () => {
         throw new Error('build failed');
       }),
     ).toThrow('build failed');
-    expect(Object.getOwnPropertyDescriptor(battle, 'wave')).toMatchObject({ value: 5, writable: true });
+    expect(battle.enemies).toBe(enemies);
+    const next = [{ hp: 1 }];
+    buildWatchingProgress(battle, () => (battle.enemies = next));
+    expect(battle.enemies).toBe(next);
   });
 });
