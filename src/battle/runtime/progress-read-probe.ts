@@ -20,7 +20,7 @@ export function buildWatchingProgress<T>(battle: object, build: () => T): { resu
     get(list, name) {
       noteRead();
       const value: unknown = Reflect.get(list, name, list);
-      return typeof value === 'function' ? value.bind(list) : value;
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(list) : value;
     },
     has(list, name) {
       noteRead();
