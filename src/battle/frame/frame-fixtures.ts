@@ -43,7 +43,7 @@ export function frameBattle(
   // With the read caches as well, in the combat composer's order: the permanent input memo, the
   // stats memo, the per-step read scope.
   if (options.readCaches) installPermanentInputMemo(session as never);
-  if (options.memo || options.readCaches) battle.statsMemo = installCombatStatsMemo(battle, { verifyEvery: 256 });
+  if (options.memo || options.readCaches) battle.statsMemo = installCombatStatsMemo(battle, { verifyEvery: 256, notesProgress: true });
   if (options.readCaches) installCombatReadScope(battle as never);
   const events: BattleEvent[] = [];
   battle.on((event) => events.push(event));

@@ -21,8 +21,9 @@ import {
   wholeCopyText,
   type StatRecord,
 } from './combat-stats-copy';
-import { contextFreeReadKey, heroUnit, type KeyBattle } from './combat-stats-key';
-import { contextualStatsCount } from './stat-context-reads';
+import { heroUnit, looseReadKeys, type KeyBattle } from './combat-stats-key';
+import { contextualStatsCount, progressStatsCount } from './stat-context-reads';
+import { buildWatchingProgress } from './progress-read-probe';
 import { createReadKeyReuse, keyTokens, nextBuffExpiry } from './combat-stats-key-reuse';
 import { TokenList } from './token-list';
 import { createFingerprintKeeper } from './fingerprint-keeper';
@@ -46,6 +47,12 @@ export interface MemoMetrics {
 export interface MemoOptions {
   /** Every this many hits the stored record is checked against a fresh one; absent: never. */
   verifyEvery?: number;
+  /**
+   * The battle's stats layers say when a build reads its wave or its living
+   * enemies (`noteProgressStats`), so a record whose build said nothing may
+   * serve reads at another wave or enemy count. Absent: never.
+   */
+  notesProgress?: boolean;
 }
 
 /**
@@ -102,15 +109,21 @@ function liveMana(battle: MemoBattle, i: number): number {
 /** Replaces the battle's own `stats` by the memo's read and returns the handle. */
 export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions = {}): StatsMemoHandle {
   const verifyEvery = options.verifyEvery;
+  const notesProgress = options.notesProgress === true;
   const ownBefore = Object.getOwnPropertyDescriptor(battle, 'stats');
   const wrapped = battle.stats;
   // Records by the hero's acting key (`actingReadKey`): the read key with the
   // running action cut down to whether his stats read it, so a record stored
   // while another hero, nobody, or he with another ability acted serves too.
   const cache = new Map<string, StatRecord>();
+  // Records a key that missed at another hit, wave or count of living enemies finds:
   // The records whose build did not depend on the hit context, by
-  // `contextFreeReadKey`: a key that missed at another hit finds them here.
+  // `contextFreeReadKey`: emptied with the cache.
   const byContext = new Map<string, StatRecord>();
+  // The records whose build did not read the progress, by one of the
+  // progress-free keys of `looseReadKeys`: a wave's records are made again
+  // often enough to fill the cache, so this map is bounded on its own.
+  const byProgress = new Map<string, StatRecord>();
   // Reads begun, nested ones included: a build that read other records may depend on the context through them.
   let readsBegun = 0;
   const fingerprintIds = new Map<string, number>();
@@ -192,7 +205,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     }
     const id = fingerprintId(i, fingerprints.text(session as MemoSession, unit, battle.clock));
     const key = keys.key(battle, i, id);
-    const stored = cached(i, key) ?? storedUnderContextFreeKey(i, id, key);
+    const stored = cached(i, key) ?? storedUnderLooseKey(i, id, key);
 
     if (stored) {
       metrics.hits += 1;
@@ -214,17 +227,47 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
 
     metrics.misses += 1;
     const contextual = contextualStatsCount(battle);
+    const progress = progressStatsCount(battle);
     const begun = readsBegun;
-    const record = fresh(i);
-    const contextFree = contextualStatsCount(battle) === contextual && readsBegun === begun;
+    const record = KEPT_READ_CHECK.on && notesProgress ? probedBuild(i, progress) : fresh(i);
+    const alone = readsBegun === begun;
+    const contextFree = alone && contextualStatsCount(battle) === contextual;
+    const progressFree = notesProgress && alone && progressStatsCount(battle) === progress;
     // The read itself may create state the key reads (a layer's first use), so
     // the entry is stored under the key as it stands after the read.
     const after = keys.key(battle, i, id);
     const copy = storeCopy(record, lastStored.get(i));
     lastStored.set(i, copy);
     store(after, copy);
-    if (contextFree) byContext.set(contextKey(i, id, after), copy);
+    if (progressFree) {
+      const keys = looseReadKeys(battle, i, id);
+      if (contextFree) byContext.set(keys.contextFree, copy);
+      fileByProgress(contextFree ? keys.both : keys.progressFree, copy);
+    } else if (contextFree) byContext.set(hasContext() ? looseReadKeys(battle, i, id).contextFree : after, copy);
     return shaped(record, i, fields);
+  }
+
+  /** In the check of kept reads: a build that reads the progress must have said so. */
+  function probedBuild(i: number, progress: number): StatRecord {
+    const { result, read } = buildWatchingProgress(battle, () => fresh(i));
+    if (read.length > 0 && progressStatsCount(battle) === progress) {
+      KEPT_READ_CHECK.stale += 1;
+      KEPT_READ_CHECK.staleFields = read.map((name) => `unnoted ${name}`);
+    }
+    return result;
+  }
+
+  /**
+   * In the check of kept reads: a record filed under a key other than its
+   * build's equals a fresh one there. Later hits under that key are plain
+   * memo hits.
+   */
+  function checkLoose(i: number, stored: StatRecord, mana: number): void {
+    KEPT_READ_CHECK.checks += 1;
+    const record = fresh(i);
+    if (sameAsWholeCopy(record, stored, mana) || JSON.stringify(record) === wholeCopyText(stored, mana)) return;
+    KEPT_READ_CHECK.stale += 1;
+    KEPT_READ_CHECK.staleFields = differingFields(record, wholeCopy(stored, mana));
   }
 
   // Each hero's last looked-up key and what the cache held under it. While
@@ -248,32 +291,57 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   }
 
   function store(key: string, record: StatRecord): void {
-    if (cache.size >= CACHE_LIMIT) clearCache();
+    if (cache.size >= CACHE_LIMIT) emptyCache();
     cacheWrites += 1;
     cache.set(key, record);
   }
 
-  /** The record stored under the hero's context-free key, now held under `key` too; else undefined. */
-  function storedUnderContextFreeKey(i: number, id: number, key: string): StatRecord | undefined {
-    const free = contextKey(i, id, key);
-    const byHit = byContext.get(free);
-    if (byHit === undefined) return undefined;
-    store(key, byHit);
-    // Storing may have emptied the map; the record stays findable by its context-free key.
-    byContext.set(free, byHit);
-    return byHit;
+  /**
+   * The record stored under one of the hero's loose keys (without the hit
+   * context, without the progress, without both), now held under `key` too;
+   * else undefined.
+   */
+  function storedUnderLooseKey(i: number, id: number, key: string): StatRecord | undefined {
+    // Without a hit context the key without it is the key itself.
+    if (byProgress.size === 0 && !hasContext()) return refiled(i, key, byContext, key);
+    const keys = looseReadKeys(battle, i, id);
+    return (
+      refiled(i, key, byContext, keys.contextFree) ??
+      refiled(i, key, byProgress, keys.progressFree) ??
+      refiled(i, key, byProgress, keys.both)
+    );
   }
 
-  /** Hero i's context-free key; without a hit context it is the acting key's very text. */
-  function contextKey(i: number, id: number, acting: string): string {
+  /** The record filed under `looseKey` in `map`, now stored under `key` too; else undefined. */
+  function refiled(i: number, key: string, map: Map<string, StatRecord>, looseKey: string): StatRecord | undefined {
+    const record = map.get(looseKey);
+    if (record === undefined) return undefined;
+    if (KEPT_READ_CHECK.on && looseKey !== key) checkLoose(i, record, liveMana(battle, i));
+    store(key, record);
+    // Storing may have emptied the map; the record stays findable by its loose key.
+    map.set(looseKey, record);
+    return record;
+  }
+
+  function fileByProgress(key: string, record: StatRecord): void {
+    if (byProgress.size >= CACHE_LIMIT) byProgress.clear();
+    byProgress.set(key, record);
+  }
+
+  function hasContext(): boolean {
     const context = battle.sourceContext;
-    return !context?.target && !context?.profile?.channels?.length ? acting : contextFreeReadKey(battle, i, id);
+    return Boolean(context?.target || context?.profile?.channels?.length);
   }
 
-  function clearCache(): void {
+  function emptyCache(): void {
     cacheWrites += 1;
     cache.clear();
     byContext.clear();
+  }
+
+  function clearCache(): void {
+    emptyCache();
+    byProgress.clear();
   }
 
   // Each hero's kept lends, one row per borrower's list: the projection lent

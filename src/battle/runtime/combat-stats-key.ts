@@ -294,7 +294,60 @@ export function contextFreeReadKey(battle: KeyBattle, i: number, fingerprintId: 
   return actingReadKey(battle, i, fingerprintId, true);
 }
 
+/** The loose keys of hero i (see `stat-context-reads.ts`), written from one walk of the inputs. */
+export interface LooseReadKeys {
+  /** Without the hit context's target and channels: `contextFreeReadKey`. */
+  contextFree: string;
+  /**
+   * Without the battle's progress: its wave and the count of living enemies,
+   * both written as null, which no full key holds for the count.
+   */
+  progressFree: string;
+  /** Without either. */
+  both: string;
+}
+
+// Where the entries that a loose key leaves out stand in the key's list.
+const WAVE_ENTRY = 3;
+const LIVING_ENTRY = 8;
+const TARGET_ENTRY = 18;
+const CHANNELS_ENTRY = 19;
+
+export function looseReadKeys(battle: KeyBattle, i: number, fingerprintId: number): LooseReadKeys {
+  const pieces = keyPieces(battle, i, fingerprintId, statsActing(battle, i) ? json(i) : 'null');
+  pieces[TARGET_ENTRY] = 'null';
+  pieces[CHANNELS_ENTRY] = '[]';
+  const contextFree = pieces.join(',');
+  pieces[WAVE_ENTRY] = 'null';
+  pieces[LIVING_ENTRY] = 'null';
+  const both = pieces.join(',');
+  const context = battle.sourceContext;
+  if (!context?.target && !context?.profile?.channels?.length) return { contextFree, progressFree: both, both };
+  pieces[TARGET_ENTRY] = targetText(battle);
+  pieces[CHANNELS_ENTRY] = channelsText(battle);
+  return { contextFree, progressFree: pieces.join(','), both };
+}
+
+function targetText(battle: KeyBattle): string {
+  const target = battle.sourceContext?.target;
+  const clock = battle.clock;
+  return target
+    ? `[${json(target.index)},${running(target.slowUntil, clock)},${running(target.stunnedUntil, clock)}]`
+    : 'null';
+}
+
 function keyText(battle: KeyBattle, i: number, fingerprintId: number | undefined, action: string, contextFree: boolean): string {
+  const pieces = keyPieces(battle, i, fingerprintId, action);
+  if (contextFree) {
+    pieces[TARGET_ENTRY] = 'null';
+    pieces[CHANNELS_ENTRY] = '[]';
+  }
+  // Joined once, the text is flat: a text grown piece by piece would be flattened again by the cache's lookup.
+  return pieces.join(',');
+}
+
+/** The key's entries as JSON texts, the first with the list's opening and the last with its end. */
+function keyPieces(battle: KeyBattle, i: number, fingerprintId: number | undefined, action: string): string[] {
   const clock = battle.clock;
   const session = battle.session ?? null;
   const meta = session?.meta;
@@ -303,7 +356,6 @@ function keyText(battle: KeyBattle, i: number, fingerprintId: number | undefined
   const fingerprint = fingerprintId !== undefined ? fingerprintId : session?.permanentFingerprint?.(heroUnit(battle, i));
   const bulwark = battle.hwState?.bulwark;
   const source = battle.sourceState;
-  const target = battle.sourceContext?.target;
   const shield = battle.atheronState?.shield;
   const sourceRuns = source
     ? `[${futureText(source.armor, clock)},${futureText(source.elements, clock)},${futureText(source.charges, clock)}]`
@@ -313,11 +365,7 @@ function keyText(battle: KeyBattle, i: number, fingerprintId: number | undefined
       `${running(source.killMana, clock)},${running(source.critUntil, clock)},${running(source.potionDR, clock)},` +
       `${running(source.invulnerable, clock)}]`
     : 'null';
-  const targetText = target && !contextFree
-    ? `[${json(target.index)},${running(target.slowUntil, clock)},${running(target.stunnedUntil, clock)}]`
-    : 'null';
 
-  // Joined once, the text is flat: a text grown piece by piece would be flattened again by the cache's lookup.
   return [
     `[${json(i)}`,
     json(battle.phase),
@@ -327,20 +375,20 @@ function keyText(battle: KeyBattle, i: number, fingerprintId: number | undefined
     json(meta?.adaptationV1?.specializations),
     json(meta?.campaignV1?.passive),
     combatantsText(battle),
-    livingEnemies(battle),
+    String(livingEnemies(battle)),
     buffsText(battle, clock),
     action,
     json(hero?.ability?.id),
     json(hero?.battleProfile?.effects?.selfDefense),
-    moving(battle, i, hero),
+    String(moving(battle, i, hero)),
     json(battle.aState?.leech),
     bulwark && running(bulwark.until, clock) ? json(bulwark.stacks) : '0',
     sourceRuns,
     sourceFlags,
-    targetText,
-    contextFree ? '[]' : channelsText(battle),
+    targetText(battle),
+    channelsText(battle),
     futureText(battle.harvestState?.momentum, clock),
     shield && running(shield.until, clock) ? json(shield) : 'null',
     `${fractured(battle)}]`,
-  ].join(',');
+  ];
 }

@@ -18,6 +18,25 @@ export function contextualStatsCount(battle: object): number {
   return CONTEXTUAL.get(battle) ?? 0;
 }
 
+// Which stats builds read the battle's progress: its wave and how many of its
+// enemies live. Both stand in the read key, and they change at every kill and
+// every wave; but only a few worn items make a hero's stats read them. A
+// stats layer that reads either says so here while it builds, and the memo
+// files a record whose build said nothing under a key without them too, where
+// a read at another wave or enemy count finds it.
+
+const PROGRESS = new WeakMap<object, number>();
+
+/** Called by a stats layer while it builds a record that reads the battle's wave or its living enemies. */
+export function noteProgressStats(battle: object): void {
+  PROGRESS.set(battle, (PROGRESS.get(battle) ?? 0) + 1);
+}
+
+/** How many progress-dependent builds the battle has reported; the memo compares it around a build. */
+export function progressStatsCount(battle: object): number {
+  return PROGRESS.get(battle) ?? 0;
+}
+
 /**
  * The abilities with which a hero's stats read the running action: the
  * concentration armour adds to his armour while he himself casts it. The

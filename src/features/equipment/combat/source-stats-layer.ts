@@ -10,7 +10,7 @@ import type { NumericRules } from '../../../numeric/NumericTypes';
 import { SkillMath, type LearnedSkill } from '../../../numeric/SkillMath';
 import { combatStatFields } from '../../../battle/runtime/CombatStatsMemo';
 import { borrowStatFields } from '../../../battle/runtime/stat-borrowers';
-import { noteContextualStats } from '../../../battle/runtime/stat-context-reads';
+import { noteContextualStats, noteProgressStats } from '../../../battle/runtime/stat-context-reads';
 import { freshSourceState, prune, type SourceCast, type SourceState } from './source-state';
 import { steadySelect, type SteadyWindowHolder } from '../../../battle/actions/steady-profiles';
 
@@ -246,7 +246,11 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
       if (HIT_CONTEXT_ITEMS.some(wears)) noteContextualStats(this);
       if (wears('LegendaryGloves2')) stats.armor = Math.floor(stats.armor * (1 + state.armor.length * code('p0002')));
       if (wears('LegendaryHelm1') && state.killSpeed > now) stats.ias = (stats.ias ?? 0) + code('p0003');
-      if (wears('LegendaryRing7') && this.enemies.filter((enemy) => enemy.hp > 0).length === 1) stats.ias = (stats.ias ?? 0) + code('p0004');
+      if (wears('LegendaryRing7')) {
+        // The count of living enemies reaches the record through this item alone.
+        noteProgressStats(this);
+        if (this.enemies.filter((enemy) => enemy.hp > 0).length === 1) stats.ias = (stats.ias ?? 0) + code('p0004');
+      }
       if (wears('LegendaryBoots1') && state.killMove > now) stats.frw = (stats.frw ?? 0) + code('p0005');
       if (wears('LegendaryPants3') && state.killMana > now) stats.manaRegenRate = (stats.manaRegenRate ?? 0) + code('p0006');
       if (wears('LegendaryNeck1') && state.critUntil > now) stats.crit += code('p0007');

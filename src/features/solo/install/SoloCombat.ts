@@ -184,7 +184,7 @@ export function createSoloCombat(R: SoloCombatRuntime, s: SoloCombatSession): So
   const Battle = soloCombatClass(R);
   const battle = new (Battle as unknown as new (session: SoloCombatSession) => SoloBattle & Record<string, unknown>)(s);
   battle.permanentInputMemo = installPermanentInputMemo(s);
-  battle.statsMemo = installCombatStatsMemo(battle as never, { verifyEvery: STATS_VERIFY_EVERY });
+  battle.statsMemo = installCombatStatsMemo(battle as never, { verifyEvery: STATS_VERIFY_EVERY, notesProgress: true });
   installCombatReadScope(battle as never);
   installSteadyProfiles(battle as never);
   s.liveEquipmentCombat = battle;
