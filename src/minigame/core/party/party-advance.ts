@@ -41,7 +41,7 @@ function hasPending(system: System, role: Role): boolean {
   return hasRole(system.queue, role) || hasRole(system.projectiles, role) || hasRole(system.impacts, role) || hasRole(system.casts, role);
 }
 
-/** Hero actions that run until their sheet has played once. */
+/** Hero actions that do not end when their sheet has played once. */
 const UNTIMED_ACTIONS: ReadonlySet<string> = new Set(['idle', 'death', 'walk', 'return']);
 
 const arrival = (projectile: { arrival: number }): number => projectile.arrival;
