@@ -76,7 +76,8 @@ export function advanceBattle(battle: FrameBattle, request: AdvanceRequest, sett
     { uiTime, paused: request.paused, speed: request.speed, running: battle.phase === 'battle' },
     settings,
   );
-  runFixedSteps(steps, settings.step, (dt) => battle.fixedStep(dt), () => battle.phase === 'battle');
+  // Most frames of a 60 Hz page owe no step of 25 Hz: no closures for those.
+  if (steps > 0) runFixedSteps(steps, settings.step, (dt) => battle.fixedStep(dt), () => battle.phase === 'battle');
   battle.lastTime = uiTime;
 }
 

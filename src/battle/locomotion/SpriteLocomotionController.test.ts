@@ -44,6 +44,34 @@ describe('the walk controller', () => {
     expect([c.locked, c.target]).toEqual([false, null]);
   });
 
+  it('a motion step moves the controller exactly as a full step does and reports the same moved and hit', () => {
+    const inputs = [
+      { speed: 100 },
+      { speed: 100, maxDistance: 3 },
+      { speed: 40, direction: { x: 1, y: 0.5 } },
+      { speed: 100, blockers: [{ id: 7, x: 30, y: 0, radius: 20 }] },
+      { speed: 100 },
+      { speed: 100, releaseBattle: true },
+      { speed: 0 },
+      { speed: 100, attack: true },
+      { speed: 100, releaseBattle: true },
+      { speed: 60, battleLocked: true },
+    ];
+    const full = walker();
+    const motion = walker();
+    const fullSteps: FootStep[] = [];
+    const motionSteps: FootStep[] = [];
+    full.onFootStep = (step) => fullSteps.push(step);
+    motion.onFootStep = (step) => motionSteps.push(step);
+    for (const input of inputs) {
+      const { moved, hit } = full.step(0.06, input);
+      expect(motion.stepMotion(0.06, input)).toEqual({ moved, hit });
+      expect(motion.snapshot()).toEqual(full.snapshot());
+    }
+    expect(motionSteps).toEqual(fullSteps);
+    expect(() => motion.stepMotion(-1, { speed: 1 })).toThrow('dt必须为非负有限数');
+  });
+
   it('reports a footstep at every half stride, feet in turn', () => {
     const c = walker(100);
     const steps: FootStep[] = [];

@@ -106,6 +106,12 @@ export interface LocomotionSnapshot {
   target: number | null;
 }
 
+/** What a step did: the ground it covered and the blocker it stopped at. */
+export interface LocomotionMotion {
+  moved: number;
+  hit: number | null;
+}
+
 export interface LocomotionStepResult extends LocomotionSnapshot {
   moved: number;
   hit: number | null;
@@ -159,10 +165,24 @@ export class SpriteLocomotionController {
   }
 
   step(dt: number, input: LocomotionStepInput): LocomotionStepResult {
+    const from = { x: this.x, y: this.y };
+    const motion = this.move(dt, input, from);
+    return this.result(motion.moved, motion.hit, from);
+  }
+
+  /**
+   * The same step without the snapshot: only how far it moved and the blocker
+   * it ran into. The battle's free roam reads nothing else, and the snapshot
+   * (two dozen fields and three sines) would be dropped at every step.
+   */
+  stepMotion(dt: number, input: LocomotionStepInput): LocomotionMotion {
+    return this.move(dt, input, { x: this.x, y: this.y });
+  }
+
+  private move(dt: number, input: LocomotionStepInput, from: { x: number; y: number }): LocomotionMotion {
     if (!Number.isFinite(dt) || dt < 0) throw new Error('dt必须为非负有限数');
     if (!Number.isFinite(input.speed)) throw new Error('移动速度必须为有限数');
     this.lastDt = dt;
-    const from = { x: this.x, y: this.y };
     if (input.attack || input.battleLocked) {
       this.locked = true;
       this.speed = 0;
@@ -173,8 +193,7 @@ export class SpriteLocomotionController {
       this.locked = false;
       this.target = null;
     }
-    if (this.locked) return this.result(0, null, from);
-
+    if (this.locked) return { moved: 0, hit: null };
     const wanted = Math.max(0, input.speed);
     let travel = this.advanceSpeed(wanted, dt);
     travel = Math.max(0, Math.min(travel, input.maxDistance ?? Infinity));
@@ -202,7 +221,7 @@ export class SpriteLocomotionController {
       this.state = LocomotionState.Idle;
       this.stage = 'idle';
     }
-    return this.result(travel, hit, from);
+    return { moved: travel, hit };
   }
 
   /**

@@ -65,8 +65,10 @@ describe('normalizeTactics', () => {
   });
 });
 
+type Session = TacticsSession & { meta: { soloV1: Record<string, unknown> } };
+
 describe('syncTactics', () => {
-  function session(ranks: Record<string, number>): TacticsSession & { meta: { soloV1: Record<string, unknown> } } {
+  function session(ranks: Record<string, number>): Session {
     const meta = { soloV1: { classIndex: 0, ranks, tactics: undefined as unknown } };
     return {
       meta,
@@ -90,5 +92,22 @@ describe('syncTactics', () => {
     expect(syncTactics(s)).not.toBe(raised);
     s.meta.soloV1.tactics = { slots: [BASIC, null, null, null], reserveManaPercent: 30 };
     expect(syncTactics(s)).toMatchObject({ version: 1, reserveManaPercent: 30, slots: [BASIC, null, null, null] });
+  });
+
+  // Each edit is made in place, under the same bar object and the same skills table.
+  it.each([
+    ['a bar slot', (s: Session) => ((s.meta.soloV1.tactics as { slots: unknown[] }).slots[1] = null)],
+    ['an automatic flag', (s: Session) => ((s.meta.soloV1.tactics as { automatic: Record<string, boolean> }).automatic[STRONG] = false)],
+    ['a new rank', (s: Session) => ((s.meta.soloV1.ranks as Record<string, number>)[STRONG_2] = 1)],
+    ['a rank removed', (s: Session) => delete (s.meta.soloV1.ranks as Record<string, number>)[STRONG]],
+    ['a learned skill\'s trigger', (s: Session) => ((s.battleRulesConfig!.skills as Record<string, SkillDefinition>)[STRONG].trigger = 'passive')],
+    ['the class', (s: Session) => (s.meta.soloV1.classIndex = 1)],
+  ])('reads anew after %s changes in place', (_name, edit) => {
+    const s = session({ [BASIC]: 1, [STRONG]: 1 });
+    s.battleRulesConfig = { skills: { ...SKILL_TABLE, [STRONG]: { ...SKILL_TABLE[STRONG] } } };
+    const first = syncTactics(s);
+    expect(syncTactics(s)).toBe(first);
+    edit(s);
+    expect(syncTactics(s)).not.toBe(first);
   });
 });

@@ -7,6 +7,7 @@
 
 import { SoloCombatData, SoloNumericData } from '../../numeric/NumericData';
 import type { SkillDefinition } from '../../numeric/NumericTypes';
+import { plainSnapshot, sameAsSnapshot } from '../../numeric/plain-snapshot';
 
 export type TacticMode = 'auto' | 'manual';
 
@@ -108,10 +109,18 @@ export interface TacticsSession {
   active?(slot: number): { skills?: readonly LearnedSkillRef[] } | null | undefined;
 }
 
+/**
+ * What the last read saw: the class, snapshots of the ranks and of the bar,
+ * and per ranked skill node its rules (skill, class, trigger, release,
+ * category), flat, five a node.
+ */
 interface TacticsMemo {
-  key: string;
   skills: SkillTable;
   record: TacticsRecord;
+  classIndex: number;
+  ranks: unknown;
+  tactics: unknown;
+  rules: unknown[];
 }
 
 const tacticReads = new WeakMap<object, TacticsMemo>();
@@ -135,16 +144,54 @@ const classOf = (block: SoloBarBlock): number =>
     ? (block.classIndex as number)
     : 0;
 
-function readKey(block: SoloBarBlock, skills: SkillTable): string {
+const RULE_WIDTH = 5;
+
+const rankedNodes = (classIndex: number) => SoloNumericData.classes[classIndex]?.nodes ?? [];
+const ranksOf = (block: SoloBarBlock): Record<string, unknown> => (isRecord(block.ranks) ? block.ranks : {});
+const ranked = (node: { id: string; skill?: string }, ranks: Record<string, unknown>): boolean =>
+  node.skill !== undefined && typeof ranks[node.id] === 'number' && (ranks[node.id] as number) > 0;
+
+function ruleValue(definition: SkillDefinition | undefined, field: number): unknown {
+  if (field === 0) return definition?.classIndex;
+  if (field === 1) return definition?.trigger;
+  if (field === 2) return definition?.solo?.release;
+  return skillCategory(definition);
+}
+
+function rulesOf(classIndex: number, ranks: Record<string, unknown>, skills: SkillTable): unknown[] {
+  const rules: unknown[] = [];
+  for (const node of rankedNodes(classIndex)) {
+    if (!ranked(node, ranks)) continue;
+    const definition = skills[node.skill as string];
+    rules.push(node.skill);
+    for (let field = 0; field < RULE_WIDTH - 1; field += 1) rules.push(ruleValue(definition, field));
+  }
+  return rules;
+}
+
+function sameRules(kept: readonly unknown[], classIndex: number, ranks: Record<string, unknown>, skills: SkillTable): boolean {
+  let at = 0;
+  for (const node of rankedNodes(classIndex)) {
+    if (!ranked(node, ranks)) continue;
+    if (at + RULE_WIDTH > kept.length || kept[at] !== node.skill) return false;
+    const definition = skills[node.skill as string];
+    for (let field = 0; field < RULE_WIDTH - 1; field += 1) if (!Object.is(kept[at + 1 + field], ruleValue(definition, field))) return false;
+    at += RULE_WIDTH;
+  }
+  return at === kept.length;
+}
+
+/** The last read still holds: same table, same bar object, and nothing it was built from changed, in place included. */
+function memoHolds(memo: TacticsMemo, block: SoloBarBlock, skills: SkillTable): boolean {
   const classIndex = classOf(block);
-  const ranks = isRecord(block.ranks) ? block.ranks : {};
-  const rules = (SoloNumericData.classes[classIndex]?.nodes ?? [])
-    .filter((node) => node.skill !== undefined && typeof ranks[node.id] === 'number' && (ranks[node.id] as number) > 0)
-    .map((node) => {
-      const definition = skills[node.skill as string];
-      return [node.skill, definition?.classIndex, definition?.trigger, definition?.solo?.release, skillCategory(definition)];
-    });
-  return JSON.stringify([classIndex, block.ranks ?? null, block.tactics ?? null, rules]);
+  return (
+    memo.skills === skills &&
+    memo.record === block.tactics &&
+    memo.classIndex === classIndex &&
+    sameAsSnapshot(memo.ranks, block.ranks ?? null) &&
+    sameAsSnapshot(memo.tactics, block.tactics) &&
+    sameRules(memo.rules, classIndex, ranksOf(block), skills)
+  );
 }
 
 /**
@@ -156,11 +203,19 @@ export function syncTactics(session: TacticsSession): TacticsRecord {
   const block = barBlock(session);
   const skills: SkillTable = session.battleRulesConfig?.skills ?? {};
   const memo = tacticReads.get(session);
-  if (memo && memo.skills === skills && memo.record === block.tactics && memo.key === readKey(block, skills)) return memo.record;
+  if (memo && memoHolds(memo, block, skills)) return memo.record;
   const learned = session.active?.(classOf(block))?.skills ?? [];
   const record = normalizeTactics(block.tactics, learned, skills);
   block.tactics = record;
-  tacticReads.set(session, { key: readKey(block, skills), skills, record });
+  const classIndex = classOf(block);
+  tacticReads.set(session, {
+    skills,
+    record,
+    classIndex,
+    ranks: plainSnapshot(block.ranks ?? null),
+    tactics: plainSnapshot(record),
+    rules: rulesOf(classIndex, ranksOf(block), skills),
+  });
   return record;
 }
 

@@ -306,7 +306,7 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
   const controller = record.controller;
   controller.x = hero.x;
   controller.y = hero.y;
-  const result = controller.step(dt, {
+  const result = controller.stepMotion(dt, {
     speed: limit > TINY && !busy ? speed : 0,
     direction,
     maxDistance: limit,

@@ -67,7 +67,8 @@ export function wrapStaminaStep(battle: ProgressionBattle, state: LayerState): v
     const spentBefore = battle.economyStaminaSpent;
     let result: unknown;
     try {
-      result = inner(dt, ...rest);
+      // Every caller passes the step alone; a spread call would cost more than the step's own bookkeeping.
+      result = rest.length === 0 ? inner(dt) : inner(dt, ...rest);
       battle.olvarWolf?.step(battle.clock - before);
     } finally {
       const advance = Math.max(0, battle.clock - before);

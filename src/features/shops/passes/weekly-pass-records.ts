@@ -139,8 +139,15 @@ const laneUnlocked = (record: unknown, id: WeeklyPassId): boolean => field(field
 
 /** Whether any stored record, of any layout, holds an opened lane. */
 export function anyStoredLane(session: PassRecordSession): boolean {
+  // Asked at every battle step: each record's lanes are looked up once, with no closure.
   const { weeklyPassesV1: weekly, lifetimePassesV1: lifetime } = session.meta;
-  return WEEKLY_PASS_IDS.some((id) => laneUnlocked(lifetime, id) || laneUnlocked(weekly, id));
+  const lifetimeLanes = field(lifetime, 'lanes');
+  const weeklyLanes = field(weekly, 'lanes');
+  if (lifetimeLanes === undefined && weeklyLanes === undefined) return false;
+  for (const id of WEEKLY_PASS_IDS) {
+    if (field(field(lifetimeLanes, id), 'unlocked') === true || field(field(weeklyLanes, id), 'unlocked') === true) return true;
+  }
+  return false;
 }
 
 function readLifetimeV2(stored: Record<string, unknown>): LifetimePassRecord {

@@ -4,6 +4,7 @@ import {
   atlasBlock,
   atlasChapterName,
   atlasCleared,
+  atlasDifficulty,
   atlasNode,
   atlasState,
   initNewAtlas,
@@ -158,5 +159,13 @@ describe('atlas record', () => {
     storeAtlasState(s, copy);
     expect(s.meta.atlasV1).toBe(copy);
     expect(copy.legacyStoryCleared).toEqual([0, 1]);
+  });
+});
+
+describe('atlasDifficulty', () => {
+  it("gives the stage record's difficulty for every id, the clamped and the malformed included", () => {
+    const ids: unknown[] = [0, 999, 999.9, 1000, 1999, 2000, 2999, 3000, 4999, 5000, 1e9, -1, -Infinity, NaN, '2500', null];
+    for (const id of ids) expect(atlasDifficulty(id), String(id)).toBe(atlasNode(id).difficulty);
+    expect(ids.map(atlasDifficulty)).toEqual([0, 0, 0, 1, 1, 2, 2, 2, 2, 2, 2, 0, 0, 0, 0, 0]);
   });
 });

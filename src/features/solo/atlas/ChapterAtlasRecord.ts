@@ -141,12 +141,15 @@ function stageRecord(place: StagePlace): AtlasStage {
 const clamp = (id: unknown, last: number): number =>
   typeof id === 'number' && Number.isFinite(id) ? Math.min(last, Math.max(0, Math.floor(id))) : 0;
 
+/** Bands 3 and 4 (the extended atlas) fight at the third difficulty. */
+const difficultyOfBand = (band: number): number => Math.min(2, band);
+
 /** The stage record of an atlas id, clamped into 0..4999. */
 export function atlasNode(id: unknown): AtlasStage {
   const stage = clamp(id, ATLAS_TOTAL - 1);
   const localId = stage % ATLAS_STAGES_PER_DIFFICULTY;
   const band = Math.floor(stage / ATLAS_STAGES_PER_DIFFICULTY);
-  const difficulty = Math.min(2, band);
+  const difficulty = difficultyOfBand(band);
   const chapterNo = Math.floor(stage / 100) + 1;
   return stageRecord({
     id: stage,
@@ -163,7 +166,9 @@ export function atlasNode(id: unknown): AtlasStage {
 }
 
 /** The difficulty of a stage: 0 normal, 1 nightmare, 2 hell (the extended band too). */
-export const atlasDifficulty = (id: unknown): number => atlasNode(id).difficulty;
+/** The difficulty of an atlas id, as its stage record gives it, without building the record (enemies ask at every action). */
+export const atlasDifficulty = (id: unknown): number =>
+  difficultyOfBand(Math.floor(clamp(id, ATLAS_TOTAL - 1) / ATLAS_STAGES_PER_DIFFICULTY));
 
 /** The stage record of the older 1000-stage route. */
 export function legacyAtlasNode(id: unknown): AtlasStage {

@@ -32,9 +32,25 @@ function anyEnemyAlive(system: System): boolean {
   return system.enemies.some((enemy) => enemy.hp > 0);
 }
 
+const hasRole = (rows: readonly { role?: unknown }[], role: Role): boolean => {
+  for (const row of rows) if (row.role === role) return true;
+  return false;
+};
+
 function hasPending(system: System, role: Role): boolean {
-  const mine = (item: { role?: unknown }): boolean => item.role === role;
-  return system.queue.some(mine) || system.projectiles.some(mine) || system.impacts.some(mine) || system.casts.some(mine);
+  return hasRole(system.queue, role) || hasRole(system.projectiles, role) || hasRole(system.impacts, role) || hasRole(system.casts, role);
+}
+
+/** Hero actions that do not end when their sheet has played once. */
+const UNTIMED_ACTIONS: ReadonlySet<string> = new Set(['idle', 'death', 'walk', 'return']);
+
+const arrival = (projectile: { arrival: number }): number => projectile.arrival;
+const effectEnd = (effect: { started: number }): number => effect.started + EFFECT_SECONDS;
+
+/** The rows not yet over at the clock: the same array while none is over (this runs at every step). */
+function running<T>(rows: T[], end: (row: T) => number, clock: number): T[] {
+  for (const row of rows) if (reached(clock, end(row))) return rows.filter((kept) => !reached(clock, end(kept)));
+  return rows;
 }
 
 /** Seconds one play of the hero's current sheet lasts, by the instance's own sheet rule when it has one. */
@@ -48,7 +64,7 @@ function stepHeroes(system: System): void {
     const alive = hero.action !== 'death';
     if (alive && hero.retreat && reached(system.clock, hero.retreat.started + hero.retreat.duration)) hero.retreat = null;
 
-    const timed = !['idle', 'death', 'walk', 'return'].includes(hero.action);
+    const timed = !UNTIMED_ACTIONS.has(hero.action);
     // The warrior's attack on a run ends with the run's own entries.
     const onRun = hero.id === 'warrior' && hero.motion !== null;
     if (timed && !onRun && reached(system.clock, hero.started + actionSeconds(system, hero))) {
@@ -136,9 +152,9 @@ export function advanceSystem(system: System, time: number, paused: boolean, spe
   }
 
   const clock = system.clock;
-  system.projectiles = system.projectiles.filter((projectile) => !reached(clock, projectile.arrival));
-  system.impacts = system.impacts.filter((impact) => !reached(clock, impact.started + EFFECT_SECONDS));
-  system.casts = system.casts.filter((cast) => !reached(clock, cast.started + EFFECT_SECONDS));
+  system.projectiles = running(system.projectiles, arrival, clock);
+  system.impacts = running(system.impacts, effectEnd, clock);
+  system.casts = running(system.casts, effectEnd, clock);
 
   stepHeroes(system);
   stepEnemies(system);
