@@ -22,7 +22,7 @@ import { ImpactParticlesView } from './ImpactParticlesView';
 import { updateSkillEffects } from './skill-effect-drawing';
 import { fxClassIndex, type FxBattle, type FxHost, type FxSkillDefinition, type FxSkillLook, type FxStagePoint } from './skill-effect-host';
 import { drawHWStates } from './status-marks';
-import { ShapeLog, type Pen } from '../stage/shape-log';
+import { ShapeLog, type ShapePen } from '../stage/shape-log';
 import { warriorFxFactory, type BladeHub, type StunMark, type SwordPresentation, type WarriorFxFactory, type WarriorVfxPlayer } from './warrior-fx-factory';
 import { WeaponSkillFx } from './WeaponSkillFx';
 
@@ -446,7 +446,7 @@ export class SkillEffects {
     return this.factory.actualStuns(b.states, clock, b.enemies);
   }
 
-  drawHWStates(g: Pen, b: FxBattle, clock: number): void {
+  drawHWStates(g: ShapePen, b: FxBattle, clock: number): void {
     drawHWStates(this, g, b, clock);
   }
 

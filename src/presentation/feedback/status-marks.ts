@@ -6,7 +6,7 @@
 // drawn into a shape log, so the layer is redrawn only when they changed.
 
 import { rgba, type Color } from '../../engine';
-import type { Pen } from '../stage/shape-log';
+import type { ShapePen } from '../stage/shape-log';
 import type { FxBattle, FxDot, FxStatusStore } from './skill-effect-host';
 import type { SkillEffects } from './SkillEffects';
 
@@ -89,7 +89,7 @@ export function drawStatusLayer(fx: SkillEffects, b: FxBattle, clock: number): v
 }
 
 /** The warrior kit's marks; nothing unless the hero is the warrior and the battle is running. */
-export function drawHWStates(fx: SkillEffects, g: Pen, b: FxBattle, clock: number): void {
+export function drawHWStates(fx: SkillEffects, g: ShapePen, b: FxBattle, clock: number): void {
   if (fx.classIndex !== 0 || b.phase !== 'battle') return;
   const states = b.states;
   for (let i = 0; i < b.enemies.length; i++) {

@@ -17,7 +17,7 @@ import type { UiItem } from '../../ui/ui-app';
 import { restPresentationPose, type RestPresentation } from './CompactBattleHudModel';
 import { LOOT_BEAM_REVISION, LOOT_VISUAL_SECONDS, beamEnvelope, beamProfile, lootVisualTime, type BeamProfile } from './LootBeamStyle';
 import { SmoothLootBeam, type LightGroup } from './SmoothLootBeam';
-import { ShapeLog, type Pen } from './shape-log';
+import { ShapeLog, type ShapePen } from './shape-log';
 import { PAGE_VERTICAL_RATIO } from './stage-services';
 import type { StageRoot } from './stage-root';
 import { withAssetCounters } from './asset-counters';
@@ -486,7 +486,7 @@ export class GroundLootView {
     return list;
   }
 
-  private drawBurst(slot: Slot, g: Pen, p: number): void {
+  private drawBurst(slot: Slot, g: ShapePen, p: number): void {
     const rgb = slot.profile?.gold ? GOLD_PLATE : (slot.beam?.color ?? BURST_PLAIN);
     g.strokeColor = rgba(rgb[0], rgb[1], rgb[2], Math.round(230 * (1 - p)));
     g.lineWidth = 2;
@@ -501,7 +501,7 @@ export class GroundLootView {
     g.stroke();
   }
 
-  drawBeam(slot: Slot, g: Pen, age: number, strength: number): void {
+  drawBeam(slot: Slot, g: ShapePen, age: number, strength: number): void {
     const profile = slot.profile;
     const beam = slot.beam;
     if (!profile || !beam) return;

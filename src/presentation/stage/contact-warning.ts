@@ -6,7 +6,7 @@
 
 import { rgba } from '../../engine';
 import { enemyMotionList } from './enemy-presentation';
-import type { Pen } from './shape-log';
+import type { ShapePen } from './shape-log';
 import { PAGE_VERTICAL_RATIO as P } from './stage-services';
 import type { ContactSnapshot } from './stage-root';
 import type { UnifiedBattleArt } from './UnifiedBattleArt';
@@ -32,7 +32,7 @@ export function paintContactWarning(stage: UnifiedBattleArt, contact: ContactSna
   g.commit(graphics);
 }
 
-function drawMarks(stage: UnifiedBattleArt, g: Pen, contact: ContactSnapshot | null | undefined): void {
+function drawMarks(stage: UnifiedBattleArt, g: ShapePen, contact: ContactSnapshot | null | undefined): void {
   const b = stage.ui.a.b;
   if (!b || !contact?.enabled || b.encounter?.kind !== 'combat') return;
   const clock = b.clock;

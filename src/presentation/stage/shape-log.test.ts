@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Graphics, Node, rgba, VERTEX_FLOATS } from '../../engine';
-import { ShapeLog, type Pen } from './shape-log';
+import { ShapeLog, type ShapePen } from './shape-log';
 
 const graphics = () => new Node('Layer').addComponent(Graphics);
 
 /** A frame of a warning layer: every call the log takes, at a moving x. */
-function frame(g: Pen, x: number, alpha: number): void {
+function frame(g: ShapePen, x: number, alpha: number): void {
   g.lineWidth = 3;
   g.strokeColor = rgba(255, 160, 77, alpha);
   g.moveTo(x, 0).lineTo(x + 40, 3).stroke();

@@ -9,7 +9,7 @@
 import type { Color, Graphics } from '../../engine';
 
 /** The part of Graphics a logged layer draws with. */
-export interface Pen {
+export interface ShapePen {
   fillColor: Color;
   strokeColor: Color;
   lineWidth: number;
@@ -37,7 +37,7 @@ const CLOSE = 10;
 const FILL = 11;
 const STROKE = 12;
 
-export class ShapeLog implements Pen {
+export class ShapeLog implements ShapePen {
   private calls: number[] = [];
   private length = 0;
   private colors: Color[] = [];
