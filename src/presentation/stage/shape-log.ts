@@ -197,13 +197,18 @@ export class ShapeLog implements ShapePen {
     return this;
   }
 
+  /** A colour goes down by value, for the comparison, and by reference, for the replay. */
+  private putColor(op: number, v: Color): void {
+    this.colors[this.colorCount++] = v;
+    this.put5(op, v.r, v.g, v.b, v.a);
+  }
+
   get fillColor(): Color {
     return this.fill_;
   }
   set fillColor(v: Color) {
     this.fill_ = v;
-    this.colors[this.colorCount++] = v;
-    this.put5(FILL_COLOR, v.r, v.g, v.b, v.a);
+    this.putColor(FILL_COLOR, v);
   }
 
   get strokeColor(): Color {
@@ -211,8 +216,7 @@ export class ShapeLog implements ShapePen {
   }
   set strokeColor(v: Color) {
     this.stroke_ = v;
-    this.colors[this.colorCount++] = v;
-    this.put5(STROKE_COLOR, v.r, v.g, v.b, v.a);
+    this.putColor(STROKE_COLOR, v);
   }
 
   get lineWidth(): number {
