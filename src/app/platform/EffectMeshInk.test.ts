@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Graphics, Node, rgba } from '../../engine';
 import { EFFECT_MESH_VERTICES, EffectMeshInk } from './EffectMeshInk';
 
@@ -85,5 +85,29 @@ describe('effect mesh', () => {
     ink.flush();
     expect(g.isDrawing).toBe(false);
     expect(EffectMeshInk.create(g)).toBeUndefined(); // not on a web page under Node
+  });
+
+  it('publishes an empty frame once: the frames after it leave the component untouched until something is drawn', () => {
+    const { ink, g } = mesh();
+    const changed = vi.spyOn(g, 'contentChanged');
+    const frame = (draw: boolean) => {
+      ink.clear();
+      if (draw) {
+        ink.moveTo(0, 0);
+        ink.lineTo(10, 0);
+        ink.lineTo(0, 10);
+        ink.fill();
+      }
+      ink.flush();
+      return [changed.mock.calls.length, g.isDrawing, g.deviceMeshes[0]?.indexCount ?? 0];
+    };
+    expect([frame(false), frame(false), frame(true), frame(true), frame(false), frame(false)]).toEqual([
+      [1, false, 0],
+      [1, false, 0],
+      [2, true, 3],
+      [3, true, 3],
+      [4, false, 0],
+      [4, false, 0],
+    ]);
   });
 });

@@ -38,6 +38,8 @@ export class EffectMeshInk {
   readonly closed: boolean[] = [];
   path = -1;
   used = 0;
+  /** Indices the last flush published; -1 before the first. */
+  private publishedIndices = -1;
 
   /** A mesh over the component, or none off a web page or when its render data is out of reach. */
   static create(graphics: Graphics): EffectMeshInk | undefined {
@@ -141,8 +143,10 @@ export class EffectMeshInk {
     this.endBatch();
   }
 
-  /** Publishes this frame's triangles to the component. */
+  /** Publishes this frame's triangles to the component; an empty frame after an empty one leaves it untouched. */
   flush(): void {
+    if (this.indices === 0 && this.publishedIndices === 0) return;
+    this.publishedIndices = this.indices;
     const g = this.graphics;
     this.data.vertexCount = this.vertices;
     this.data.indexCount = this.indices;

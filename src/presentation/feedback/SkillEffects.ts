@@ -22,6 +22,7 @@ import { ImpactParticlesView } from './ImpactParticlesView';
 import { updateSkillEffects } from './skill-effect-drawing';
 import { fxClassIndex, type FxBattle, type FxHost, type FxSkillDefinition, type FxSkillLook, type FxStagePoint } from './skill-effect-host';
 import { drawHWStates } from './status-marks';
+import { ShapeLog, type ShapePen } from '../stage/shape-log';
 import { warriorFxFactory, type BladeHub, type StunMark, type SwordPresentation, type WarriorFxFactory, type WarriorVfxPlayer } from './warrior-fx-factory';
 import { WeaponSkillFx } from './WeaponSkillFx';
 
@@ -104,6 +105,8 @@ export class SkillEffects {
   groundRoot: Node;
   visualSize = 1.1;
   readonly status: Graphics;
+  /** The status marks of the frame, handed to `status` only when they changed. */
+  readonly statusLog: ShapeLog;
   readonly last: LogEntry[] = [];
   wave = -1;
   serial = 0;
@@ -133,6 +136,7 @@ export class SkillEffects {
       this.slots.push({ node, g, body, sprite, effect: null });
     }
     this.status = a.nodeAt(this.root, 'States', 0, 0, 1024, 1536).addComponent(Graphics);
+    this.statusLog = new ShapeLog(this.status);
     this.healing = [0, 1, 2].map((hero) => this.leechTotal(hero));
     this.weapons = new WeaponSkillFx(ui, this.groundRoot, this.root);
     if (art?.feel) this.particles = new ImpactParticlesView(ui, art.feel);
@@ -442,7 +446,7 @@ export class SkillEffects {
     return this.factory.actualStuns(b.states, clock, b.enemies);
   }
 
-  drawHWStates(g: Graphics, b: FxBattle, clock: number): void {
+  drawHWStates(g: ShapePen, b: FxBattle, clock: number): void {
     drawHWStates(this, g, b, clock);
   }
 

@@ -192,6 +192,23 @@ describe('status marks', () => {
     expect(drawn(fx.status)).toBe(false);
   });
 
+  it('are redrawn only when they change: the same marks twice leave the layer alone, a mark ending clears it', () => {
+    const { fx, battle } = routerFixture();
+    battle.states = buffs({ 'a:armor@enemy:0': 10 });
+    fx.update(1);
+    const clear = vi.spyOn(fx.status, 'clear');
+    const calls = record(fx.status);
+    fx.update(1.5);
+    expect([clear.mock.calls.length, calls.length, drawn(fx.status)]).toEqual([0, 0, true]);
+    battle.states = buffs({ 'a:armor@enemy:1': 10 });
+    fx.update(2);
+    expect([clear.mock.calls.length, calls.filter((c) => c[0] === 'rect').map((c) => c[1])]).toEqual([1, [fx.point(0, 1).x - 9]]);
+    battle.states = buffs({});
+    fx.update(2.5);
+    fx.update(3);
+    expect([clear.mock.calls.length, drawn(fx.status)]).toEqual([2, false]);
+  });
+
   it('five bulwark stacks span H.x − 22 to H.x + 29; none with 0 stacks', () => {
     const { fx, battle } = routerFixture();
     const calls = record(fx.status);

@@ -63,7 +63,7 @@ export function updateSkillEffects(fx: SkillEffects, clock: number): void {
   if (!b) {
     // A battle page without a battle object: nothing of an earlier battle may stay on screen.
     for (const slot of fx.slots) retire(fx, slot);
-    fx.status.clear();
+    fx.statusLog.begin().commit(fx.status);
     fx.ui.battleArt?.flushFeel?.();
     return;
   }

@@ -1,10 +1,12 @@
-// Combat status marks on the router's status layer, rebuilt from the battle's
+// Combat status marks on the router's status layer, worked out from the battle's
 // status store every drawn frame: armor break and control rings over living
 // enemies, the hero's guard ring and, for the warrior kit, vulnerability
 // chevrons, bleeding drops, burning flames, bulwark pips, the thorns crown
-// and the strength ring. All animation runs on the battle clock.
+// and the strength ring. All animation runs on the battle clock. The marks are
+// drawn into a shape log, so the layer is redrawn only when they changed.
 
-import { rgba, type Color, type Graphics } from '../../engine';
+import { rgba, type Color } from '../../engine';
+import type { ShapePen } from '../stage/shape-log';
 import type { FxBattle, FxDot, FxStatusStore } from './skill-effect-host';
 import type { SkillEffects } from './SkillEffects';
 
@@ -22,32 +24,41 @@ const STRENGTH = rgba(224, 132, 64, 115);
 const strongest = (states: FxStatusStore | null | undefined, id: string, target: string | number, clock: number): number =>
   states?.strongest?.(id, target, clock) ?? 0;
 
-const dotsOf = (states: FxStatusStore | null | undefined): FxDot[] => {
+/** Whether the store holds a dot of `skillId` on `target` (still running at `clock` when given). */
+function hasDot(states: FxStatusStore | null | undefined, target: string, skillId: string, clock?: number): boolean {
   const dots = states?.dots;
-  return !dots ? [] : dots instanceof Map ? [...(dots as ReadonlyMap<string, FxDot>).values()] : Object.values(dots as Record<string, FxDot>);
-};
-
-/** The living enemies in battle order, with their battle index. */
-function livingEnemies(b: FxBattle): { index: number; key: string }[] {
-  const living: { index: number; key: string }[] = [];
-  b.enemies.forEach((enemy, i) => {
-    if (!enemy || !((enemy.hp ?? 0) > 0)) return;
-    const index = enemy.index ?? i;
-    living.push({ index, key: `enemy:${index}` });
-  });
-  return living;
+  if (!dots) return false;
+  const found = (dot: FxDot) => dot.target === target && dot.skillId === skillId && (clock === undefined || (dot.until ?? -Infinity) > clock);
+  if (dots instanceof Map) {
+    for (const dot of (dots as ReadonlyMap<string, FxDot>).values()) if (found(dot)) return true;
+    return false;
+  }
+  return Object.values(dots as Record<string, FxDot>).some(found);
 }
 
-/** The whole status layer for one frame: cleared, the combat marks, then the warrior kit's. */
+const enemyKeys: string[] = [];
+/** The status store's target key of an enemy, made once per index. */
+const enemyKey = (index: number): string => (enemyKeys[index] ??= `enemy:${index}`);
+
+/** The battle index of a living enemy at list position `i`, or -1. */
+function livingIndex(b: FxBattle, i: number): number {
+  const enemy = b.enemies[i];
+  if (!enemy || !((enemy.hp ?? 0) > 0)) return -1;
+  return enemy.index ?? i;
+}
+
+/** The whole status layer for one frame: the combat marks, then the warrior kit's; drawn only when they changed. */
 export function drawStatusLayer(fx: SkillEffects, b: FxBattle, clock: number): void {
-  const g = fx.status;
-  g.clear();
+  const g = fx.statusLog.begin();
   g.lineWidth = 2;
   const earth = fx.knight?.earth;
-  const marked = new Set(earth?.supported ? fx.factoryStuns(b, clock).map((s) => s.index) : []);
+  const stuns = earth?.supported ? fx.factoryStuns(b, clock) : null;
   if (b.phase === 'battle') {
     const states = b.states;
-    for (const { index, key } of livingEnemies(b)) {
+    for (let i = 0; i < b.enemies.length; i++) {
+      const index = livingIndex(b, i);
+      if (index < 0) continue;
+      const key = enemyKey(index);
       const P = fx.point(0, index);
       if (strongest(states, 'a:armor', key, clock) > 0) {
         g.strokeColor = ARMOR_BREAK;
@@ -57,7 +68,7 @@ export function drawStatusLayer(fx: SkillEffects, b: FxBattle, clock: number): v
         g.stroke();
       }
       const locked = states?.controlState?.(key, clock)?.lockedUntil ?? 0;
-      if (locked > clock && !marked.has(index)) {
+      if (locked > clock && !stuns?.some((s) => s.index === index)) {
         g.strokeColor = CONTROL_RING;
         g.lineWidth = 2;
         g.ellipse(P.x, P.y + 95, 23, 7).stroke();
@@ -74,14 +85,17 @@ export function drawStatusLayer(fx: SkillEffects, b: FxBattle, clock: number): v
     }
   }
   fx.drawHWStates(g, b, clock);
+  g.commit(fx.status);
 }
 
 /** The warrior kit's marks; nothing unless the hero is the warrior and the battle is running. */
-export function drawHWStates(fx: SkillEffects, g: Graphics, b: FxBattle, clock: number): void {
+export function drawHWStates(fx: SkillEffects, g: ShapePen, b: FxBattle, clock: number): void {
   if (fx.classIndex !== 0 || b.phase !== 'battle') return;
   const states = b.states;
-  const dots = dotsOf(states);
-  for (const { index, key } of livingEnemies(b)) {
+  for (let i = 0; i < b.enemies.length; i++) {
+    const index = livingIndex(b, i);
+    if (index < 0) continue;
+    const key = enemyKey(index);
     const P = fx.point(0, index);
     if (strongest(states, 'hw:vulnerable', key, clock) > 0) {
       g.strokeColor = VULNERABLE;
@@ -92,11 +106,11 @@ export function drawHWStates(fx: SkillEffects, g: Graphics, b: FxBattle, clock: 
       }
       g.stroke();
     }
-    if (dots.some((dot) => dot.target === key && dot.skillId === 'hw-bleed')) {
+    if (hasDot(states, key, 'hw-bleed')) {
       g.fillColor = BLEEDING;
       for (let j = 0; j < 2; j++) g.circle(P.x - 10 + 18 * j, P.y + 60 - 4 * Math.sin(4 * clock + j), 3).fill();
     }
-    if (dots.some((dot) => dot.target === key && dot.skillId === 'w-berserk:skill:burn' && (dot.until ?? -Infinity) > clock)) {
+    if (hasDot(states, key, 'w-berserk:skill:burn', clock)) {
       g.lineWidth = 3;
       for (let j = 0; j < 3; j++) {
         const x = P.x - 16 + 16 * j;

@@ -12,7 +12,7 @@ import { keepImpactCel } from '../feedback/HitFeedbackRules';
 import type { ImpactFeelModel, ReactionPose } from '../feedback/ImpactFeelModel';
 import { comfortableHeroAccent, motionComfortEnabled } from '../feedback/MotionComfort';
 import { deathPresentation } from './BattleMotion';
-import type { ActorRecord, RegionalLook } from './actor-record';
+import { actorKey, type ActorRecord, type RegionalLook } from './actor-record';
 import { keepWhirlwindPose } from './stage-services';
 import { classIndexOf, HERO_ROLES, type StageRoot } from './stage-root';
 import { frameOf, UNIFIED_FOLDER } from './StageFigures';
@@ -126,7 +126,7 @@ export function paintActor(stage: PainterStage, u: ActorRecord | null | undefine
   const c = classIndexOf(stage.ui);
   const hero = u.index === c;
   const living = alive(stage, u, hero);
-  const hold = u.restMotion || u.bossCue ? undefined : stage.feel.hold(`actor:${u.index}`, hero ? heroToken(stage) : undefined, living);
+  const hold = u.restMotion || u.bossCue ? undefined : stage.feel.hold(actorKey(u.index), hero ? heroToken(stage) : undefined, living);
   if (keepImpactCel(hold, u.feedbackHold, action, living) && u.loaded && u.sprite?.spriteFrame) return;
   u.feedbackHold = hold;
 
@@ -241,7 +241,7 @@ export function loadWalkSheet(stage: PainterStage, u: ActorRecord, id: string): 
 
 export function accentActor(stage: PainterStage, u: ActorRecord, pose: AccentPose, _reaction: unknown, hero = false, boss = false): void {
   const feel = stage.feel;
-  const key = `actor:${u.index}`;
+  const key = actorKey(u.index);
   let impact: ReactionPose = feel.reaction(key);
   if (boss && u.bossCue) impact = { ...impact, x: 0, angle: 0, sx: 1, sy: 1 };
   const applied: AccentPose = { ...pose };

@@ -90,6 +90,22 @@ describe('ground loot view', () => {
     expect((view.snapshot().items as { name: string }[]).every((s) => s.name.startsWith('装备'))).toBe(true);
   });
 
+  it('a drop\'s burst and motes are drawn again only while they change: a salvaged piece stops redrawing after its burst', () => {
+    const { view, battle } = setup();
+    battle.groundLoot = [{ ...equipment('s1', 0, 1, 'salvaged') }, equipment('b1', 200, 3)];
+    view.advance(0.1);
+    const [salvaged, beam] = ['s1', 'b1'].map((id) => view.slots.find((s) => s.row.id === id)!);
+    const clears = [vi.spyOn(salvaged.graphics, 'clear'), vi.spyOn(beam.graphics, 'clear')];
+    const counts = () => clears.map((c) => c.mock.calls.length);
+    view.advance(0.1);
+    expect([counts(), salvaged.graphics.counts.indices > 0]).toEqual([[1, 1], true]);
+    view.advance(0.1);
+    view.advance(0.1);
+    expect([counts(), salvaged.graphics.counts.indices]).toEqual([[3, 3], 0]);
+    view.advance(0.1);
+    expect([counts(), beam.graphics.counts.indices > 0]).toEqual([[3, 4], true]);
+  });
+
   it('a ground item taken by the automatic pickup stays 0.35 s and fades over 0.6 s', () => {
     const { view, session } = setup();
     leaveOnGround(session, { id: 70, name: '地面头盔', rarity: 2, slot: 'head' });

@@ -17,6 +17,7 @@ import type { UiItem } from '../../ui/ui-app';
 import { restPresentationPose, type RestPresentation } from './CompactBattleHudModel';
 import { LOOT_BEAM_REVISION, LOOT_VISUAL_SECONDS, beamEnvelope, beamProfile, lootVisualTime, type BeamProfile } from './LootBeamStyle';
 import { SmoothLootBeam, type LightGroup } from './SmoothLootBeam';
+import { ShapeLog, type ShapePen } from './shape-log';
 import { PAGE_VERTICAL_RATIO } from './stage-services';
 import type { StageRoot } from './stage-root';
 import { withAssetCounters } from './asset-counters';
@@ -58,6 +59,8 @@ interface Slot {
   node: Node;
   light: LightGroup;
   graphics: Graphics;
+  /** The frame's burst and motes, handed to `graphics` only when they changed. */
+  log: ShapeLog;
   art: Node;
   icon: Node | null;
   plateNode: Node;
@@ -111,6 +114,25 @@ function hexRgb(text: unknown): Rgb | null {
   return [parseInt(text.slice(1, 3), 16), parseInt(text.slice(3, 5), 16), parseInt(text.slice(5, 7), 16)];
 }
 
+/** An id as a join writes it: nothing for a missing one. */
+const idText = (id: string | null | undefined): string => id ?? '';
+
+/** The ids of the passing rows (those not lying on the ground) and then the ground rows, joined by "|". */
+function rowIds(passing: readonly DropRow[], ground: readonly DropRow[]): string {
+  let ids = '';
+  let first = true;
+  for (const row of passing) {
+    if (row.destination === 'ground') continue;
+    ids = first ? idText(row.id) : `${ids}|${idText(row.id)}`;
+    first = false;
+  }
+  for (const row of ground) {
+    ids = first ? idText(row.id) : `${ids}|${idText(row.id)}`;
+    first = false;
+  }
+  return ids;
+}
+
 /** A drop's priority: salvaged last, then rarity 3, rarity 4, runes and the rarity itself. */
 export function dropPriority(row: DropRow): number {
   if (row.destination === 'salvaged') return -1;
@@ -144,6 +166,7 @@ export class GroundLootView {
   portalFrames: SpriteFrame[] = [];
   readonly lights: SmoothLootBeam;
   private readonly portalGraphics: Graphics;
+  private readonly beamList: Slot[] = [];
   private readonly runeOrder: string[];
 
   constructor(ui: GroundLootRoot, stage: Node) {
@@ -249,17 +272,19 @@ export class GroundLootView {
     const region = b?.region?.id ?? this.ui.g?.stage ?? 0;
     const session = this.ui.s as unknown as FieldLootSession;
     const ground = (session?.meta ? fieldLootRows(session, region, finite(b?.clock), this.freeRoamCamera()) : []) as unknown as DropRow[];
-    const groundIds = new Set(ground.map((row) => row.id));
     for (const slot of this.slots) {
-      if (!slot.row.persistent || groundIds.has(slot.row.id)) continue;
+      if (!slot.row.persistent || ground.some((row) => row.id === slot.row.id)) continue;
       slot.row.persistent = false;
       slot.row.destination = 'bag';
       slot.appearedAt = this.clock - LOOT_VISUAL_SECONDS + PICKED_UP_HOLD;
     }
-    const rows = this.preview ? this.sampleRows() : [...(b?.groundLoot ?? []).filter((row) => row.destination !== 'ground'), ...ground];
-    const ids = rows.map((row) => row.id).join('|');
+    const passing = b?.groundLoot ?? [];
+    const sample = this.preview ? this.sampleRows() : null;
+    // The batch's ids are compared every frame; the rows themselves are gathered only when they changed.
+    const ids = sample ? rowIds(sample, []) : rowIds(passing, ground);
     if (ids === this.batch) return;
     this.batch = ids;
+    const rows = sample ?? [...passing.filter((row) => row.destination !== 'ground'), ...ground];
     for (const slot of this.slots) if (!slot.row.persistent && !lootVisualTime(this.clock, slot.appearedAt).active) this.recycle(slot);
     this.slots = this.slots.filter((s) => s.node.isValid && !this.freeSlots.includes(s) && (s.row.persistent || lootVisualTime(this.clock, s.appearedAt).active));
     const ordered = rows.map((row, i) => ({ row, i, priority: dropPriority(row) })).sort((p, q) => q.priority - p.priority || p.i - q.i);
@@ -289,8 +314,14 @@ export class GroundLootView {
     const plateNode = a.nodeAt(node, 'DropNamePlate', 0, -33, 186, 32);
     const labelNode = a.nodeAt(node, 'DropName', 0, -33, 180, 32);
     const label = labelNode.addComponent(Label);
+    // The name's box rules come first: a label without them sizes itself to every text and style set on it.
+    label.horizontalAlign = 'center';
+    label.verticalAlign = 'center';
+    label.overflow = 'shrink';
+    label.wrap = false;
+    const graphics = beamNode.addComponent(Graphics);
     const slot: Slot = {
-      node, light, graphics: beamNode.addComponent(Graphics), art, icon: null, plateNode, plate: plateNode.addComponent(Graphics), label,
+      node, light, graphics, log: new ShapeLog(graphics), art, icon: null, plateNode, plate: plateNode.addComponent(Graphics), label,
       row: { id: '', kind: '' }, priority: 0, appearedAt: 0, nameLevel: 0, beam: null, profile: null,
       showBeam: false, beamVisible: false, frozen: null, open: null,
     };
@@ -338,9 +369,9 @@ export class GroundLootView {
   }
 
   private drawArt(slot: Slot, key: string, equipment: boolean): void {
-    slot.icon?.destroy();
     const a = this.ui.a;
-    const icon = a.nodeAt(slot.art, 'DropIcon', 0, 0, 70, 72);
+    // The slot's icon node is drawn into again; the newest drawing wins whatever order the loads finish in.
+    const icon = slot.icon?.isValid ? slot.icon : a.nodeAt(slot.art, 'DropIcon', 0, 0, 70, 72);
     slot.icon = icon;
     const ui = this.ui;
     const host: ItemArtSurface = withAssetCounters(ui, { a, node: () => icon });
@@ -353,6 +384,7 @@ export class GroundLootView {
     slot.node.setPosition(x, finite(row.y) * PAGE_VERTICAL_RATIO);
     slot.node.opacity = 255;
     slot.graphics.clear();
+    slot.log.forget();
     const equipment = row.kind === 'equipment';
     const key = this.artKey(row);
     slot.art.active = Boolean(key);
@@ -401,19 +433,13 @@ export class GroundLootView {
 
   update(): void {
     this.sync();
-    const candidates = this.slots
-      .filter((s) => (s.row.persistent || lootVisualTime(this.clock, s.appearedAt).active) && s.row.destination !== 'salvaged')
-      .map((s, i) => ({ s, i }))
-      .sort((p, q) => q.s.priority - p.s.priority || p.i - q.i)
-      .slice(0, this.low() ? 3 : EncounterData.maxBeams)
-      .map((p) => p.s);
-    const beamSet = new Set(candidates);
+    const beams = this.beamSlots();
     const b = this.battle;
     const camera = this.freeRoamCamera();
     let changed = false;
     for (const slot of this.slots) {
       const time = slot.row.persistent ? { age: this.clock - slot.appearedAt, fly: 0, active: true } : lootVisualTime(this.clock, slot.appearedAt);
-      slot.showBeam = beamSet.has(slot);
+      slot.showBeam = beams.includes(slot);
       if (slot.node.active !== time.active) {
         slot.node.active = time.active;
         changed = true;
@@ -424,24 +450,44 @@ export class GroundLootView {
       slot.node.setPosition(x, y * PAGE_VERTICAL_RATIO);
       slot.node.opacity = Math.round(255 * (1 - time.fly));
       slot.art.setPosition(0, 12);
-      slot.graphics.clear();
-      slot.light.root.active = false;
+      const g = slot.log.begin();
       slot.beamVisible = false;
       const since = this.clock - slot.appearedAt;
-      if (time.active && since >= 0 && since < 0.24) this.drawBurst(slot, since / 0.24);
+      if (time.active && since >= 0 && since < 0.24) this.drawBurst(slot, g, since / 0.24);
       const strength = row.persistent ? 0.82 + 0.08 * Math.sin(2 * time.age) : beamEnvelope(time.age, LOOT_VISUAL_SECONDS);
       if (time.active && slot.beam && slot.showBeam && row.destination !== 'salvaged' && strength > 0) {
         slot.beamVisible = true;
-        this.drawBeam(slot, time.age, strength);
+        this.drawBeam(slot, g, time.age, strength);
       }
+      // The light stays on while the beam shows, rather than going off and on again each frame.
+      if (!slot.beamVisible || !slot.profile) slot.light.root.active = false;
+      g.commit(slot.graphics);
     }
     if (changed) this.app.syncWebAccessibility?.();
     this.drawRestPortal();
   }
 
-  private drawBurst(slot: Slot, p: number): void {
+  /**
+   * The slots that show a beam this frame: the shown, not salvaged ones by priority, the earlier
+   * first among equals, at most the quality's limit. The list is reused from frame to frame.
+   */
+  private beamSlots(): readonly Slot[] {
+    const list = this.beamList;
+    list.length = 0;
+    for (const s of this.slots) {
+      if (!(s.row.persistent || lootVisualTime(this.clock, s.appearedAt).active) || s.row.destination === 'salvaged') continue;
+      // Insertion keeps equal priorities in slot order.
+      let at = list.length;
+      while (at > 0 && list[at - 1].priority < s.priority) at--;
+      list.splice(at, 0, s);
+    }
+    const limit = this.low() ? 3 : EncounterData.maxBeams;
+    if (list.length > limit) list.length = limit;
+    return list;
+  }
+
+  private drawBurst(slot: Slot, g: ShapePen, p: number): void {
     const rgb = slot.profile?.gold ? GOLD_PLATE : (slot.beam?.color ?? BURST_PLAIN);
-    const g = slot.graphics;
     g.strokeColor = rgba(rgb[0], rgb[1], rgb[2], Math.round(230 * (1 - p)));
     g.lineWidth = 2;
     g.ellipse(0, 12, 8 + 30 * p, 4 + 12 * p).stroke();
@@ -455,14 +501,13 @@ export class GroundLootView {
     g.stroke();
   }
 
-  drawBeam(slot: Slot, age: number, strength: number): void {
+  drawBeam(slot: Slot, g: ShapePen, age: number, strength: number): void {
     const profile = slot.profile;
     const beam = slot.beam;
     if (!profile || !beam) return;
     this.lights.paint(slot.light, profile, beam.color, age, strength);
     const ink: Rgb = profile.gold ? GOLD_PLATE : beam.color;
     const count = this.low() ? Math.min(1, profile.motes) : profile.motes;
-    const g = slot.graphics;
     for (let m = 0; m < count; m += 1) {
       const q = (0.48 * age + m / Math.max(1, count)) % 1;
       const h = 8 + q * profile.height * 0.83;

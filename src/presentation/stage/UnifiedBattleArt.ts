@@ -41,6 +41,7 @@ import { olvarWolfHit, olvarWolfSnapshot, updateOlvarWolf, type OlvarWolfView } 
 import type { NumberBounds, NumberBox } from '../feedback/HitFeedbackRules';
 import { enemyHealthInk, monsterHealthLabelPositions, updateEnemies } from './enemy-presentation';
 import { clearContactWarning, paintContactWarning } from './contact-warning';
+import { ShapeLog } from './shape-log';
 import type { HealthLabelBox } from '../hud/BattleHudModel';
 import { animateHeroUpgradeGlow, startHeroUpgradeGlow, updateHero, updateRestHero } from './hero-presentation';
 import {
@@ -100,6 +101,8 @@ export class UnifiedBattleArt {
   loot: StageGroundLoot | null = null;
   floats: StageFloat[] = [];
   contactWarning: Graphics | null = null;
+  /** The contact warning's drawing of the frame, handed to `contactWarning` only when it changed. */
+  contactWarningLog: ShapeLog | null = null;
   contactWarningDrawn = false;
   healthLabelInputs: HealthLabelBox[] = [];
   healthLabelLayout: HealthLabelBox[] = [];
@@ -131,6 +134,7 @@ export class UnifiedBattleArt {
       this.stage = a.nodeAt(viewport, 'BattleStage', 0, (640 - R19_STAGE.footY) * K + 95 * P * S - (640 - h / 2) * K, 1024, 1536);
       this.stage.setScale(S, S);
       this.contactWarning = a.nodeAt(this.stage, 'ContactWarning', 0, 0, 1024, 1536).addComponent(Graphics);
+      this.contactWarningLog = new ShapeLog(this.contactWarning);
       this.bossRear = a.nodeAt(this.stage, 'Boss tell and ground effects', 0, 0, 1024, 1536).addComponent(Graphics);
     }
     this.stageHome = { x: this.stage.x, y: this.stage.y };

@@ -116,6 +116,10 @@ export interface ActorRecord {
   bossHitAt?: number;
 }
 
+const actorKeys: string[] = [];
+/** The feel model's key of the actor in stage slot `slot`, made once per slot. */
+export const actorKey = (slot: number): string => (actorKeys[slot] ??= `actor:${slot}`);
+
 /** The fields a run change or a page return clears on every actor. */
 export const PRESENTATION_FIELDS = [
   'actionToken',

@@ -1,10 +1,12 @@
 // The stage's drawn tell of incoming enemy blows in battles with contact
 // movement: a charge lane for a wolf's pounce, a diamond over a blow marked
 // critical, a danger ring under the hero for an elite's blow and the flying
-// shot of a thrower. Redrawn from nothing at the end of every enemy pass.
+// shot of a thrower. Worked out afresh at the end of every enemy pass, through
+// a shape log: the Graphics is redrawn only when the marks changed.
 
 import { rgba } from '../../engine';
 import { enemyMotionList } from './enemy-presentation';
+import type { ShapePen } from './shape-log';
 import { PAGE_VERTICAL_RATIO as P } from './stage-services';
 import type { ContactSnapshot } from './stage-root';
 import type { UnifiedBattleArt } from './UnifiedBattleArt';
@@ -16,14 +18,23 @@ const progress = (now: number, from: number, to: number): number => clamp01((now
 export function clearContactWarning(stage: UnifiedBattleArt): void {
   if (!stage.contactWarningDrawn) return;
   stage.contactWarning?.clear();
+  stage.contactWarningLog?.forget();
   stage.contactWarningDrawn = false;
 }
 
 export function paintContactWarning(stage: UnifiedBattleArt, contact: ContactSnapshot | null | undefined): void {
-  clearContactWarning(stage);
-  const g = stage.contactWarning;
+  const graphics = stage.contactWarning;
+  const g = stage.contactWarningLog;
+  if (!graphics || !g) return;
+  g.begin();
+  stage.contactWarningDrawn = false;
+  drawMarks(stage, g, contact);
+  g.commit(graphics);
+}
+
+function drawMarks(stage: UnifiedBattleArt, g: ShapePen, contact: ContactSnapshot | null | undefined): void {
   const b = stage.ui.a.b;
-  if (!g || !b || !contact?.enabled || b.encounter?.kind !== 'combat') return;
+  if (!b || !contact?.enabled || b.encounter?.kind !== 'combat') return;
   const clock = b.clock;
   const hero = contact.hero;
   for (const m of enemyMotionList(b)) {

@@ -136,17 +136,31 @@ export function recycleDamageNumber(stage: UnifiedBattleArt, f: StageFloat): voi
   stage.numberPool.push(f);
 }
 
-/** Health labels and bars of the shown enemies, which numbers keep clear of. */
-export function protectedNumberRects(stage: UnifiedBattleArt): NumberBox[] {
-  const rects: NumberBox[] = [];
+/** Visits the health label and bar boxes of the shown enemies, which numbers keep clear of. */
+function visitProtectedRects(stage: UnifiedBattleArt, visit: (x: number, y: number, w: number, h: number) => void): void {
   const health = UnifiedArtData.battleLayout.health;
   for (const u of stage.units) {
     const bar = u?.health?.node;
     if (!u || !u.node.active || !bar?.active) continue;
-    if (u.numberLayout) rects.push({ x: u.numberLayout.x, y: u.numberLayout.y, w: u.numberLayout.w, h: u.numberLayout.h });
-    rects.push({ x: u.node.x + bar.x, y: u.node.y + bar.y, w: u.barWidth ?? health.normal, h: (u.barHeight ?? health.height) + 4 });
+    if (u.numberLayout) visit(u.numberLayout.x, u.numberLayout.y, u.numberLayout.w, u.numberLayout.h);
+    visit(u.node.x + bar.x, u.node.y + bar.y, u.barWidth ?? health.normal, (u.barHeight ?? health.height) + 4);
   }
+}
+
+/** Health labels and bars of the shown enemies, which numbers keep clear of. */
+export function protectedNumberRects(stage: UnifiedBattleArt): NumberBox[] {
+  const rects: NumberBox[] = [];
+  visitProtectedRects(stage, (x, y, w, h) => rects.push({ x, y, w, h }));
   return rects;
+}
+
+/** The top of the protected boxes over a column of `width` at `x`, plus a gap of 5, or `bottom` when higher. */
+function reservedTop(stage: UnifiedBattleArt, x: number, width: number, bottom: number): number {
+  let reserved = bottom;
+  visitProtectedRects(stage, (rx, ry, rw, rh) => {
+    if (Math.abs(rx - x) < (rw + width) / 2) reserved = Math.max(reserved, ry + rh / 2 + 5);
+  });
+  return reserved;
 }
 
 /** The visible battle view in stage units: 28 above its bottom and 110 below its top. */
@@ -298,7 +312,6 @@ export function layoutDamageNumbers(stage: UnifiedBattleArt): void {
   }
   framePoses.length = count;
   frameHeights.length = count;
-  const rects = protectedNumberRects(stage);
   const ceiling = numberBounds(stage).maxY;
   // Columns in the order their first number was shown; a handful of numbers, so a scan per column.
   for (let i = 0; i < count; i++) {
@@ -315,8 +328,7 @@ export function layoutDamageNumbers(stage: UnifiedBattleArt): void {
       bottom = Math.min(bottom, frameHeights[j] - f.h / 2);
       top = Math.max(top, frameHeights[j] + f.h / 2);
     }
-    let reserved = bottom;
-    for (const r of rects) if (Math.abs(r.x - x) < (r.w + width) / 2) reserved = Math.max(reserved, r.y + r.h / 2 + 5);
+    const reserved = reservedTop(stage, x, width, bottom);
     const lift = Math.max(0, Math.min(reserved - bottom, ceiling - top));
     for (let j = i; j < count; j++) {
       const f = floats[j];

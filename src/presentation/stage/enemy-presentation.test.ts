@@ -228,6 +228,20 @@ describe('the contact warning', () => {
     expect(y).toBeCloseTo(((-60 - 95) / 2) * P + 85 + 35, 6);
   });
 
+  it('is redrawn only when its marks change: a repeated frame leaves it alone, a later tell redraws, the hit clears it', () => {
+    const { stage, g, calls, battle } = warned({ clock: 1.5 });
+    const clear = vi.spyOn(g, 'clear');
+    stage.updateEnemies();
+    expect([clear.mock.calls.length, calls.ellipse.mock.calls.length, stage.contactWarningDrawn]).toEqual([0, 2, true]);
+    battle.clock = 1.8;
+    stage.updateEnemies();
+    expect([clear.mock.calls.length, calls.ellipse.mock.calls.length, g.fillColor.a]).toEqual([1, 4, Math.round(30 + 35 * 0.8)]);
+    battle.clock = 3.01;
+    stage.updateEnemies();
+    stage.updateEnemies();
+    expect([clear.mock.calls.length, g.counts.indices, stage.contactWarningDrawn]).toEqual([2, 0, false]);
+  });
+
   it('shows the lane and the diamond together for a critical pounce, and a rest clears every mark', () => {
     const { stage, calls, app } = warned({ clock: 1.5, enemyMotions: [pounce({ critical: true })] });
     expect(calls.ellipse).toHaveBeenCalled();

@@ -77,11 +77,13 @@ interface PassContext {
   bossFoot?: ContactSnapshotEnemy;
 }
 
+const NO_MOTIONS: readonly EnemyMotionRecord[] = [];
+
 /** Every current enemy action record: the battle's list, else its single record. */
-export function enemyMotionList(b: EnemyBattle): (EnemyMotionRecord | null | undefined)[] {
+export function enemyMotionList(b: EnemyBattle): readonly (EnemyMotionRecord | null | undefined)[] {
   const list = typeof b.enemyMotions === 'function' ? b.enemyMotions() : b.enemyMotions;
-  if (list) return [...list];
-  return b.enemyMotion ? [b.enemyMotion] : [];
+  if (list) return list;
+  return b.enemyMotion ? [b.enemyMotion] : NO_MOTIONS;
 }
 
 function motionOf(b: EnemyBattle, i: number): EnemyMotionRecord | null {

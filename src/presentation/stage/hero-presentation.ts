@@ -10,7 +10,7 @@ import { bodyAccent, deathPresentation } from './BattleMotion';
 import { BattleMotionData } from './BattleMotionData';
 import { syncHeroPresentation } from './CombatPresentation';
 import { liveRestPresentation, restPresentationPose } from './CompactBattleHudModel';
-import type { ActorRecord } from './actor-record';
+import { actorKey, type ActorRecord } from './actor-record';
 import type { TransferFrame } from '../boss-room/BossLoopModel';
 import { heroBodyPose, LocomotionControllerData } from './hero-body-pose';
 import { DESIGN_K, PAGE_VERTICAL_RATIO, ReferenceRunMotion } from './stage-services';
@@ -186,7 +186,7 @@ export function updateHero(stage: UnifiedBattleArt, arenaPosition?: { x: number;
   stage.accent(u, pose, null, true);
 
   const token = h?.token;
-  const held = stage.feel.hold(`actor:${c}`, typeof token === 'string' || typeof token === 'number' ? String(token) : undefined, action !== 'death') !== undefined;
+  const held = stage.feel.hold(actorKey(c), typeof token === 'string' || typeof token === 'number' ? String(token) : undefined, action !== 'death') !== undefined;
   if (stage.cape && u.capeBody) stage.cape.draw();
   if (held) {
     if (u.blendBody?.active) u.blendBody.active = false;

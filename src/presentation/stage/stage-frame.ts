@@ -2,6 +2,7 @@
 // the enemy pose pass; the diagnostic snapshot lives in stage-snapshot.ts. Posing goes
 // through the stage's replaceable `paint` and `accent` members.
 
+import type { StageFloat } from './damage-numbers';
 import type { UnifiedBattleArt } from './UnifiedBattleArt';
 import { DamageNumberQueue } from '../feedback/DamageNumberQueue';
 import { ComfortCamera, motionComfortEnabled } from '../feedback/MotionComfort';
@@ -9,6 +10,12 @@ import { advanceRestPresentation, liveRestPresentation } from './CompactBattleHu
 
 const TAIL_LIMIT = 2.2;
 const clampFrame = (dt: number): number => (Number.isFinite(dt) ? Math.max(0, Math.min(0.1, dt)) : 0);
+
+function livingCount(enemies: readonly ({ hp?: number } | null | undefined)[]): number {
+  let count = 0;
+  for (const e of enemies) if ((e?.hp ?? 0) > 0) count++;
+  return count;
+}
 
 /** One drawn frame of the stage's clocks; `defer` leaves the backdrop and number layout to the enemy pass. */
 export function stageFrameAdvance(stage: UnifiedBattleArt, dt: number, defer: boolean): void {
@@ -38,7 +45,7 @@ export function stageFrameAdvance(stage: UnifiedBattleArt, dt: number, defer: bo
   stage.cape?.advance(dt, frozen);
   stage.brennWarrior?.advance(dt, frozen);
   const prefs = ui.prefs ?? {};
-  stage.feel.configure(prefs.fxQuality, b ? b.enemies.filter((e) => (e?.hp ?? 0) > 0).length : 0);
+  stage.feel.configure(prefs.fxQuality, b ? livingCount(b.enemies) : 0);
   const comfort = motionComfortEnabled(prefs);
   stage.feel.comfortEnabled = comfort;
   stage.feel.motionEnabled = prefs.impactShake !== false && !comfort;
@@ -56,10 +63,13 @@ export function stageFrameAdvance(stage: UnifiedBattleArt, dt: number, defer: bo
   stage.loot?.advance(dt, frozen);
   stage.numbersRendered = 0;
   const now = stage.feel.clock;
-  const live = stage.floats.filter((f) => f.node.isValid && now - f.started < f.style.life);
-  // A number whose node died with its page is dropped, never pooled again.
-  for (const f of stage.floats) if (f.node.isValid && !live.includes(f)) stage.recycleDamageNumber(f);
-  stage.floats = live;
+  const shown = (f: StageFloat) => f.node.isValid && now - f.started < f.style.life;
+  if (!stage.floats.every(shown)) {
+    const live = stage.floats.filter(shown);
+    // A number whose node died with its page is dropped, never pooled again.
+    for (const f of stage.floats) if (f.node.isValid && !live.includes(f)) stage.recycleDamageNumber(f);
+    stage.floats = live;
+  }
   stage.flushDamageNumbers();
   if (!defer) stage.layoutDamageNumbers();
   const warm =
