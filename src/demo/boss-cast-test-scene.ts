@@ -5,7 +5,7 @@
 // `window.__bossCastTest`, with the boss's body box. Textures are stand-ins; normal play never builds it.
 import { Label, Layers, Node, Scene, SpriteFrame, Texture2D, type Engine } from '../engine';
 import { PortraitViewport } from '../app/platform/PortraitViewport';
-import type { EnemyBattle, EnemyMotionRecord } from '../presentation/stage/enemy-presentation';
+import type { EnemyBattle, EnemyMotionRecord } from '../presentation/stage/actors/enemy-presentation';
 import type { StageApp, StageEnemy, StageHero, StageRoot } from '../presentation/stage/stage-root';
 import { requestedTestScene } from './test-scene-param';
 

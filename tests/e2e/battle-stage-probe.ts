@@ -16,7 +16,7 @@ import { installSolo, type SoloRuntime } from '../../src/features/solo/install/S
 import type { StageApp, StageBattle, StageRoot } from '../../src/presentation/stage/stage-root';
 import { unifiedBackdrop, unifiedFigure, type FigureRoot } from '../../src/presentation/stage/StageFigures';
 import { UnifiedBattleArt } from '../../src/presentation/stage/UnifiedBattleArt';
-import { beginRestPresentation } from '../../src/presentation/stage/CompactBattleHudModel';
+import { beginRestPresentation } from '../../src/presentation/stage/hud-model/CompactBattleHudModel';
 
 type Rect = { left: number; top: number; width: number; height: number };
 

@@ -8,7 +8,7 @@ import { Node } from '../../src/engine/scene/node';
 import { Scene } from '../../src/engine/scene/scene';
 import { Component } from '../../src/engine/scene/component';
 import { leaveOnGround, pickupFieldLoot, type FieldLootSession } from '../../src/minigame/core/layers/field-loot/FieldLoot';
-import { GroundLootView } from '../../src/presentation/stage/GroundLootView';
+import { GroundLootView } from '../../src/presentation/stage/loot/GroundLootView';
 import { UiAppFixture, fixtureSession } from '../../src/ui/app-fixture';
 import { TestGrellUI } from '../../src/ui/root/root-fixture';
 import type { UiBattle, UiItem } from '../../src/ui/ui-app';

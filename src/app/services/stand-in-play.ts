@@ -20,8 +20,8 @@ import {
   resumeBattleFromRest,
   staminaSupplyPrompt,
   type HudApp,
-} from '../../presentation/stage/CompactBattleHudModel';
-import type { KillEvent } from '../../presentation/stage/rest-guide';
+} from '../../presentation/stage/hud-model/CompactBattleHudModel';
+import type { KillEvent } from '../../presentation/stage/hud-model/rest-guide';
 import { completeDueBlessing, type BlessingSession } from '../../features/shops/blessing/blessing-upgrades';
 
 export function standInPlay(legacyArt: () => boolean = () => false): PlayServices {

@@ -6,7 +6,7 @@
 import { Graphics, rgba, type Label } from '../../engine';
 import type { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
 import { DESIGN_K } from '../../ui/kit/design-grid';
-import { battleExperience, type ExperienceReading, type ExperienceSession } from '../stage/CompactBattleHudModel';
+import { battleExperience, type ExperienceReading, type ExperienceSession } from '../stage/hud-model/CompactBattleHudModel';
 import { battleAPlate } from './BattleAPlate';
 
 const SIDE_INK = rgba(240, 212, 160);

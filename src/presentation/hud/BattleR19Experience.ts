@@ -5,7 +5,7 @@
 
 import { Graphics, rgba, type Label } from '../../engine';
 import { DESIGN_K } from '../../ui/kit/design-grid';
-import { battleExperience, type ExperienceReading, type ExperienceSession } from '../stage/CompactBattleHudModel';
+import { battleExperience, type ExperienceReading, type ExperienceSession } from '../stage/hud-model/CompactBattleHudModel';
 import { DIM, R19_INK, type BattleR19View } from './BattleR19View';
 
 export type ExperienceReader = () => ExperienceReading;

@@ -9,7 +9,7 @@
 import { Graphics, rgba, type Color, type Label, type Node } from '../../engine';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { hudApp, hudBattle, interactionAllowed } from './hud-app';
-import { restBattle, type HudApp } from '../stage/CompactBattleHudModel';
+import { restBattle, type HudApp } from '../stage/hud-model/CompactBattleHudModel';
 import { REST_TARGET, R19_GOLD, R19_INK, R19_SKIN, type BattleR19View } from './BattleR19View';
 
 /** The boss gate as the battle reports it, or as the online screen supplies it. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SpriteFrame, Texture2D, type Node } from '../../engine';
 import { EncounterData } from '../../battle/encounters/EncounterData';
 import { UnifiedArtData } from '../../battle/geometry/UnifiedArtData';
-import { chooseCel, clipIndex } from './ActorPainter';
+import { chooseCel, clipIndex } from './actors/ActorPainter';
 import { CAPE_QA_KEY, PAGE_VERTICAL_RATIO as P } from './stage-services';
 import { enemy, fakeBattle, fixtureStage, settle, stageHost } from './stage-fixture';
 import { figurePlacement, frameOf, unifiedBackdrop } from './StageFigures';

@@ -19,10 +19,10 @@ import type { FeedbackEvent } from '../feedback/HitFeedbackRules';
 import { ImpactFeelModel } from '../feedback/ImpactFeelModel';
 import { ComfortCamera } from '../feedback/MotionComfort';
 import { BattleHudData } from '../hud/BattleHudData';
-import { accentActor, loadSheet, loadWalkSheet, paintActor, type AccentPose, type StageTelegraph } from './ActorPainter';
+import { accentActor, loadSheet, loadWalkSheet, paintActor, type AccentPose, type StageTelegraph } from './actors/ActorPainter';
 import type { ActorRecord } from './actor-record';
 import { withAssetCounters } from './asset-counters';
-import { createGroundLootView, type StageGroundLoot } from './ground-loot-slot';
+import { createGroundLootView, type StageGroundLoot } from './loot/ground-loot-slot';
 import { stageFrameAdvance, stageResumeView, stageSnapshot } from './stage-frame';
 import {
   createDamageNumber,
@@ -35,15 +35,15 @@ import {
   showDamageNumber,
   type StageFloat,
   type StageNumberRow,
-} from './damage-numbers';
-import { flushFeel, stageEvent, type StageEvent } from './event-feedback';
-import { olvarWolfHit, olvarWolfSnapshot, updateOlvarWolf, type OlvarWolfView } from './olvar-wolf';
+} from './feedback/damage-numbers';
+import { flushFeel, stageEvent, type StageEvent } from './feedback/event-feedback';
+import { olvarWolfHit, olvarWolfSnapshot, updateOlvarWolf, type OlvarWolfView } from './actors/olvar-wolf';
 import type { NumberBounds, NumberBox } from '../feedback/HitFeedbackRules';
-import { enemyHealthInk, monsterHealthLabelPositions, updateEnemies } from './enemy-presentation';
-import { clearContactWarning, paintContactWarning } from './contact-warning';
+import { enemyHealthInk, monsterHealthLabelPositions, updateEnemies } from './actors/enemy-presentation';
+import { clearContactWarning, paintContactWarning } from './actors/contact-warning';
 import { ShapeLog } from './shape-log';
 import type { HealthLabelBox } from '../hud/BattleHudModel';
-import { animateHeroUpgradeGlow, startHeroUpgradeGlow, updateHero, updateRestHero } from './hero-presentation';
+import { animateHeroUpgradeGlow, startHeroUpgradeGlow, updateHero, updateRestHero } from './actors/hero-presentation';
 import {
   capePreviewEnabled,
   DEFAULT_WARRIOR_BATTLE_SCALE,
@@ -53,7 +53,7 @@ import {
   ReferenceRunMotion,
 } from './stage-services';
 import { classIndexOf, type ArenaSettings, type ContactSnapshot, type LootAnchor, type StageEnemy, type StageRoot } from './stage-root';
-import { CapeAttachment, ReferenceWarriorArt } from './stage-stand-ins';
+import { CapeAttachment, ReferenceWarriorArt } from './actors/stage-stand-ins';
 import { ApprovedMonsterArt } from '../cast/ApprovedCastPresentation';
 import { EncounterBackdrop } from '../scenery/EncounterBackdrop';
 import { encounterMapIndex } from '../scenery/encounter-map';

@@ -2,11 +2,11 @@
 // the enemy pose pass; the diagnostic snapshot lives in stage-snapshot.ts. Posing goes
 // through the stage's replaceable `paint` and `accent` members.
 
-import type { StageFloat } from './damage-numbers';
+import type { StageFloat } from './feedback/damage-numbers';
 import type { UnifiedBattleArt } from './UnifiedBattleArt';
 import { DamageNumberQueue } from '../feedback/DamageNumberQueue';
 import { ComfortCamera, motionComfortEnabled } from '../feedback/MotionComfort';
-import { advanceRestPresentation, liveRestPresentation } from './CompactBattleHudModel';
+import { advanceRestPresentation, liveRestPresentation } from './hud-model/CompactBattleHudModel';
 
 const TAIL_LIMIT = 2.2;
 const clampFrame = (dt: number): number => (Number.isFinite(dt) ? Math.max(0, Math.min(0.1, dt)) : 0);

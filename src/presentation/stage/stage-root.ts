@@ -6,7 +6,7 @@
 import type { Label, Node, SpriteFrame } from '../../engine';
 import type { loadEffect } from '../../engine';
 import type { ApprovedArtKit } from './StageFigures';
-import type { RestPresentation } from './CompactBattleHudModel';
+import type { RestPresentation } from './hud-model/CompactBattleHudModel';
 import type { TransferFrame } from '../boss-room/BossLoopModel';
 import type { PortalWalk } from '../boss-room/portal-walk';
 

@@ -7,11 +7,11 @@
 import { ENEMY_ABILITY_REVISION } from '../../battle/actions/EnemyAbilityModel';
 import { EncounterData } from '../../battle/encounters/EncounterData';
 import { DAMAGE_NUMBER_REVISION, HIT_FEEDBACK_REVISION, damageNumberBadge } from '../feedback/HitFeedbackRules';
-import { BattleMotionData } from './BattleMotionData';
-import { CombatPresentationData } from './CombatPresentation';
-import { liveRestPresentation, restPresentationPose } from './CompactBattleHudModel';
+import { BattleMotionData } from './motion/BattleMotionData';
+import { CombatPresentationData } from './motion/CombatPresentation';
+import { liveRestPresentation, restPresentationPose } from './hud-model/CompactBattleHudModel';
 import type { ActorRecord } from './actor-record';
-import type { StageFloat } from './damage-numbers';
+import type { StageFloat } from './feedback/damage-numbers';
 import type { UnifiedBattleArt } from './UnifiedBattleArt';
 
 const VIEW_LIFECYCLE_REVISION = 'combat-feel-r11';

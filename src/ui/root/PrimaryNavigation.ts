@@ -3,7 +3,7 @@
 // (the crest in battle mode), the lit marker and one tap area per tab.
 
 import { Graphics, Sprite, rgba, type Node } from '../../engine';
-import { enterBattleFromNavigation, type HudRoot } from '../../presentation/stage/CompactBattleHudModel';
+import { enterBattleFromNavigation, type HudRoot } from '../../presentation/stage/hud-model/CompactBattleHudModel';
 import { BattleDesignUI } from '../kit/BattleDesignUI';
 import { DESIGN_K } from '../kit/design-grid';
 import { loadKitFrame } from '../kit/kit-art';

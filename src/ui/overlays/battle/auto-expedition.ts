@@ -9,7 +9,7 @@ import { membershipCards, setMembershipAutoBoss, type MembershipSnapshot } from 
 import type { CommerceSession } from '../../../features/economy/commerce/neighbours';
 import { VIP_DOUBLE_SPEED_LEVEL } from '../../../features/economy/VipBenefits';
 import { BATTLE_HUD_FOLDER } from '../../../presentation/hud/BattleR19View';
-import { battleStartBlock, type HudRoot } from '../../../presentation/stage/CompactBattleHudModel';
+import { battleStartBlock, type HudRoot } from '../../../presentation/stage/hud-model/CompactBattleHudModel';
 import { campServiceScene, serviceButton } from '../../kit/CampServiceKit';
 import { pageSurface, steelPlate } from '../../kit/PageKit';
 import type { UiApp } from '../../ui-app';

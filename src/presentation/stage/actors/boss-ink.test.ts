@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ActorRecord } from './actor-record';
+import type { ActorRecord } from '../actor-record';
 import type { EnemyBattle, EnemyMotionRecord } from './enemy-presentation';
-import { enemy, fakeBattle, fixtureStage } from './stage-fixture';
+import { enemy, fakeBattle, fixtureStage } from '../stage-fixture';
 
 // A named boss move: announced at 0, sets off at 1.1, arrives at 1.6, lands at 1.82, returns at 2.15.
 const MOVE: EnemyMotionRecord = { index: 0, announced: 0, start: 1.1, arrive: 1.6, hitAt: 1.82, returnAt: 2.15, end: 2.6, move: { id: 'sky-hammer', hits: 1 } };

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bodyAccent } from './BattleMotion';
-import { BattleMotionData } from './BattleMotionData';
-import type { ActorRecord } from './actor-record';
+import { bodyAccent } from '../motion/BattleMotion';
+import { BattleMotionData } from '../motion/BattleMotionData';
+import type { ActorRecord } from '../actor-record';
 import type { EnemyBattle, EnemyMotionRecord } from './enemy-presentation';
-import { enemy, fakeBattle, fixtureStage } from './stage-fixture';
-import { PAGE_VERTICAL_RATIO as P } from './stage-services';
-import type { ContactSnapshot } from './stage-root';
-import { enemyHealthInk } from './UnifiedBattleArt';
+import { enemy, fakeBattle, fixtureStage } from '../stage-fixture';
+import { PAGE_VERTICAL_RATIO as P } from '../stage-services';
+import type { ContactSnapshot } from '../stage-root';
+import { enemyHealthInk } from '../UnifiedBattleArt';
 
 const combat = (fields: Partial<EnemyBattle> = {}): EnemyBattle => fakeBattle({ encounter: { kind: 'combat', started: 0, until: 99 }, ...fields });
 const actor = (stage: { units: (ActorRecord | undefined)[] }, i: number) => stage.units[3 + i] as ActorRecord;

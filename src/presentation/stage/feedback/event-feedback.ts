@@ -4,15 +4,15 @@
 // window and one damage number; and `flushFeel`, which places the stage and
 // the backdrop layers with the frame's shake and camera lag.
 
-import { confirmedDamage, claimDamageFeedback, skillPresentation, syncHeroPresentation, type PresentedEvent } from './CombatPresentation';
-import { damageElement, damageNumberStyle, type FeedbackEvent } from '../feedback/HitFeedbackRules';
-import type { HitMaterial, ImpactContext, ImpactEvent } from '../feedback/ImpactFeelModel';
-import { BattleMotionData } from './BattleMotionData';
-import { knightGaitEnabled } from './hero-body-pose';
+import { confirmedDamage, claimDamageFeedback, skillPresentation, syncHeroPresentation, type PresentedEvent } from '../motion/CombatPresentation';
+import { damageElement, damageNumberStyle, type FeedbackEvent } from '../../feedback/HitFeedbackRules';
+import type { HitMaterial, ImpactContext, ImpactEvent } from '../../feedback/ImpactFeelModel';
+import { BattleMotionData } from '../motion/BattleMotionData';
+import { knightGaitEnabled } from '../motion/hero-body-pose';
 import type { StageNumberRow } from './damage-numbers';
-import { ReferenceRunMotion } from './stage-services';
-import { classIndexOf, HERO_ROLES, type StageEnemy } from './stage-root';
-import type { UnifiedBattleArt } from './UnifiedBattleArt';
+import { ReferenceRunMotion } from '../stage-services';
+import { classIndexOf, HERO_ROLES, type StageEnemy } from '../stage-root';
+import type { UnifiedBattleArt } from '../UnifiedBattleArt';
 
 /** The approved warrior's contact cel: its blade tip from the foot point, and the body height of those cels. */
 export const KnightChainData = Object.freeze({ bodyHeight: 195, contactIndex: 5, contactTip: Object.freeze({ x: 169.25, y: 128.36 }) });

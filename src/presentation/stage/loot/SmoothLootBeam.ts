@@ -3,7 +3,7 @@
 // sprites per drop, the ground glow and three stacked beam layers, sized and
 // coloured each frame.
 
-import { Node, Sprite, SpriteFrame, Texture2D, rgba } from '../../engine';
+import { Node, Sprite, SpriteFrame, Texture2D, rgba } from '../../../engine';
 import { lightMask, type BeamProfile } from './LootBeamStyle';
 
 export interface LightGroup {

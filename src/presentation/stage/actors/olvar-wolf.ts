@@ -4,15 +4,15 @@
 // view itself is a stand-in until the companions subsystem lands: a drawn
 // wolf beside the hero or where the battle wolf stands, and a claw mark.
 
-import { Graphics, rgba, type Node } from '../../engine';
-import { olvarWolfEquipped } from '../../features/companions/BattlePetProgress';
-import { damageNumberStyle, formatDamageNumber } from '../feedback/HitFeedbackRules';
-import type { ActorRecord } from './actor-record';
-import { liveRestPresentation, restPresentationPose } from './CompactBattleHudModel';
-import type { StageNumberRow } from './damage-numbers';
-import type { StageEvent } from './event-feedback';
-import type { StageRoot } from './stage-root';
-import type { UnifiedBattleArt } from './UnifiedBattleArt';
+import { Graphics, rgba, type Node } from '../../../engine';
+import { olvarWolfEquipped } from '../../../features/companions/BattlePetProgress';
+import { damageNumberStyle, formatDamageNumber } from '../../feedback/HitFeedbackRules';
+import type { ActorRecord } from '../actor-record';
+import { liveRestPresentation, restPresentationPose } from '../hud-model/CompactBattleHudModel';
+import type { StageNumberRow } from '../feedback/damage-numbers';
+import type { StageEvent } from '../feedback/event-feedback';
+import type { StageRoot } from '../stage-root';
+import type { UnifiedBattleArt } from '../UnifiedBattleArt';
 
 export const OLVAR_WOLF_HEIGHT_RATIO = 0.6;
 export const OLVAR_WOLF_NAME = '余烬狼';

@@ -4,12 +4,12 @@
 // shot of a thrower. Worked out afresh at the end of every enemy pass, through
 // a shape log: the Graphics is redrawn only when the marks changed.
 
-import { rgba } from '../../engine';
+import { rgba } from '../../../engine';
 import { enemyMotionList } from './enemy-presentation';
-import type { ShapePen } from './shape-log';
-import { PAGE_VERTICAL_RATIO as P } from './stage-services';
-import type { ContactSnapshot } from './stage-root';
-import type { UnifiedBattleArt } from './UnifiedBattleArt';
+import type { ShapePen } from '../shape-log';
+import { PAGE_VERTICAL_RATIO as P } from '../stage-services';
+import type { ContactSnapshot } from '../stage-root';
+import type { UnifiedBattleArt } from '../UnifiedBattleArt';
 
 const LANE_Y = -95 * P;
 const clamp01 = (v: number): number => Math.max(0, Math.min(1, v));

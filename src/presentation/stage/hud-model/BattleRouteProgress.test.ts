@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Label, createHeadlessEngine } from '../../engine';
-import { UiAppFixture, fixtureSession } from '../../ui/app-fixture';
-import { fixtureAssets } from '../../ui/asset-fixtures';
-import { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
-import { TestGrellUI } from '../../ui/root/root-fixture';
+import { Label, createHeadlessEngine } from '../../../engine';
+import { UiAppFixture, fixtureSession } from '../../../ui/app-fixture';
+import { fixtureAssets } from '../../../ui/asset-fixtures';
+import { BattleDesignUI } from '../../../ui/kit/BattleDesignUI';
+import { TestGrellUI } from '../../../ui/root/root-fixture';
 import { BATTLE_ROUTE_REVISION, BattleRouteProgress, routeNodes } from './BattleRouteProgress';
 
 let current: TestGrellUI | null = null;

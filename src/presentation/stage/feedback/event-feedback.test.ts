@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { damageNumberStyle } from '../feedback/HitFeedbackRules';
-import type { ActorRecord } from './actor-record';
+import { damageNumberStyle } from '../../feedback/HitFeedbackRules';
+import type { ActorRecord } from '../actor-record';
 import type { StageNumberRow } from './damage-numbers';
-import { enemy, fakeBattle, fixtureStage, stageHost } from './stage-fixture';
-import type { StageRoot } from './stage-root';
-import { UnifiedBattleArt } from './UnifiedBattleArt';
+import { enemy, fakeBattle, fixtureStage, stageHost } from '../stage-fixture';
+import type { StageRoot } from '../stage-root';
+import { UnifiedBattleArt } from '../UnifiedBattleArt';
 
 const battleWith = (fields: Parameters<typeof fakeBattle>[0] = {}) => fakeBattle({ clock: 2, runId: 'r', wave: 1, enemies: [enemy({ hp: 50, maxHp: 60 }), enemy()], ...fields });
 const hit = (fields: Record<string, unknown> = {}) => ({ type: 'hit', role: 'warrior', target: 0, damage: 12, actualDamage: 12, skillId: 'grell-bash', ...fields });

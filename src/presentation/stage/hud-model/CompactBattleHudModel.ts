@@ -5,8 +5,8 @@
 // state: the rest lives on the app (`paused`, `restPresentation`), the rest
 // guide's stage in the session block `battleRestGuideV1`.
 
-import { idleBlockReason } from '../../features/loot/idle-block-reason';
-import { canFightOnStamina, economySnapshot } from '../../features/economy/stamina/ProgressionEconomy';
+import { idleBlockReason } from '../../../features/loot/idle-block-reason';
+import { canFightOnStamina, economySnapshot } from '../../../features/economy/stamina/ProgressionEconomy';
 import { restGuideStage, writeRestGuide } from './rest-guide';
 
 export interface ExperienceReading {

@@ -1,9 +1,9 @@
 // The one place the stage gets its ground-loot view from: the view of drops
 // lying on the battle ground and the rest portal.
 
-import type { Node } from '../../engine';
+import type { Node } from '../../../engine';
 import { GroundLootView } from './GroundLootView';
-import type { StageRoot } from './stage-root';
+import type { StageRoot } from '../stage-root';
 
 export interface StageGroundLoot {
   /** The view's own animation clock, seconds. */

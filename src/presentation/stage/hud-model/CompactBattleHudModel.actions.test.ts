@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The start test is the idle loop's; each case sets the refusal it answers.
 const block = vi.hoisted(() => ({ text: '' }));
-vi.mock('../../features/loot/idle-block-reason', () => ({ idleBlockReason: () => block.text }));
+vi.mock('../../../features/loot/idle-block-reason', () => ({ idleBlockReason: () => block.text }));
 
 import {
   REST_SCENE_SECONDS,

@@ -5,22 +5,22 @@
 // or opens its card. While the hero rests the drops hide and the rest portal
 // shows. Drop nodes are pooled: the view never destroys them.
 
-import { Graphics, Label, Sprite, SpriteFrame, onTouch, rgba, type Node } from '../../engine';
-import { pageQueryParameter } from '../../app/platform/page-query';
-import { EncounterData } from '../../battle/encounters/EncounterData';
-import { GROUND_LOOT_VISIBILITY_REVISION, groundLootSummary, lootBeam, type GroundLootRow } from '../../battle/encounters/EncounterRules';
-import { journeyGroundX } from '../../battle/geometry/BattleGeometry';
-import { fieldLootRows, pickupFieldLoot, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
-import { charmAppearance, equipmentAppearance, materialAppearance } from '../../ui/art/CatalogArt';
-import { ItemPresentationData, drawItemArt, type ItemArtSurface } from '../../ui/art/ItemPresentation';
-import type { UiItem } from '../../ui/ui-app';
-import { restPresentationPose, type RestPresentation } from './CompactBattleHudModel';
+import { Graphics, Label, Sprite, SpriteFrame, onTouch, rgba, type Node } from '../../../engine';
+import { pageQueryParameter } from '../../../app/platform/page-query';
+import { EncounterData } from '../../../battle/encounters/EncounterData';
+import { GROUND_LOOT_VISIBILITY_REVISION, groundLootSummary, lootBeam, type GroundLootRow } from '../../../battle/encounters/EncounterRules';
+import { journeyGroundX } from '../../../battle/geometry/BattleGeometry';
+import { fieldLootRows, pickupFieldLoot, type FieldLootSession } from '../../../minigame/core/layers/field-loot/FieldLoot';
+import { charmAppearance, equipmentAppearance, materialAppearance } from '../../../ui/art/CatalogArt';
+import { ItemPresentationData, drawItemArt, type ItemArtSurface } from '../../../ui/art/ItemPresentation';
+import type { UiItem } from '../../../ui/ui-app';
+import { restPresentationPose, type RestPresentation } from '../hud-model/CompactBattleHudModel';
 import { LOOT_BEAM_REVISION, LOOT_VISUAL_SECONDS, beamEnvelope, beamProfile, lootVisualTime, type BeamProfile } from './LootBeamStyle';
 import { SmoothLootBeam, type LightGroup } from './SmoothLootBeam';
-import { ShapeLog, type ShapePen } from './shape-log';
-import { PAGE_VERTICAL_RATIO } from './stage-services';
-import type { StageRoot } from './stage-root';
-import { withAssetCounters } from './asset-counters';
+import { ShapeLog, type ShapePen } from '../shape-log';
+import { PAGE_VERTICAL_RATIO } from '../stage-services';
+import type { StageRoot } from '../stage-root';
+import { withAssetCounters } from '../asset-counters';
 
 export const FLAME_ART = 'unified-r1/fx-cry';
 export const SAMPLE_NAME = '曜纹光柱 · 效果预览';

@@ -6,15 +6,15 @@
 //   hero painter, made on first use.
 // - `CapeAttachment`, the cape preview's cape (QA tools): never draws.
 
-import type { SpriteFrame } from '../../engine';
-import type { BodyMetrics } from '../../battle/geometry/BattleMetrics';
-import { actorSheet, type ActorSheet } from '../../battle/geometry/UnifiedArtData';
-import { R19Swordsman } from '../hero-art/R19Swordsman';
+import type { SpriteFrame } from '../../../engine';
+import type { BodyMetrics } from '../../../battle/geometry/BattleMetrics';
+import { actorSheet, type ActorSheet } from '../../../battle/geometry/UnifiedArtData';
+import { R19Swordsman } from '../../hero-art/R19Swordsman';
 import { chooseCel, placeCel, type WarriorBodyArt } from './ActorPainter';
-import type { ActorRecord } from './actor-record';
-import { ReferenceRunMotion } from './stage-services';
-import type { StageRoot } from './stage-root';
-import { frameOf, UNIFIED_FOLDER } from './StageFigures';
+import type { ActorRecord } from '../actor-record';
+import { ReferenceRunMotion } from '../stage-services';
+import type { StageRoot } from '../stage-root';
+import { frameOf, UNIFIED_FOLDER } from '../StageFigures';
 
 function loadFrame(ui: StageRoot, bundle: string, key: string, errorKey: string, arrive: (frame: SpriteFrame) => void, failed?: () => void): void {
   ui.pendingAssets += 1;

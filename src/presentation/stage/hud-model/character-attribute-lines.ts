@@ -6,10 +6,10 @@
 // hero's combatant gives current life, mana and shield. No page draws this
 // sheet; it is the text source for one.
 
-import { ATTRIBUTE_CONTRACT } from '../../numeric/NumericData';
-import { PASSIVES, equippedPassives } from '../../battle/skills/SkillLoadoutState';
-import { sourceAffixName, sourceAffixPercent } from '../../features/equipment/SourceAffixGroups';
-import { effectiveGoldFind } from '../../features/economy/StageCurves';
+import { ATTRIBUTE_CONTRACT } from '../../../numeric/NumericData';
+import { PASSIVES, equippedPassives } from '../../../battle/skills/SkillLoadoutState';
+import { sourceAffixName, sourceAffixPercent } from '../../../features/equipment/SourceAffixGroups';
+import { effectiveGoldFind } from '../../../features/economy/StageCurves';
 
 type Stats = Record<string, unknown>;
 

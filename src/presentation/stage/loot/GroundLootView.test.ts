@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Node, Sprite } from '../../engine';
-import { leaveOnGround } from '../../minigame/core/layers/field-loot/FieldLoot';
-import type { UiItem } from '../../ui/ui-app';
+import { Node, Sprite } from '../../../engine';
+import { leaveOnGround } from '../../../minigame/core/layers/field-loot/FieldLoot';
+import type { UiItem } from '../../../ui/ui-app';
 import { GroundLootView, dropPriority, nameLevel, type DropRow } from './GroundLootView';
-import { fakeBattle, stageHost } from './stage-fixture';
-import { PAGE_VERTICAL_RATIO } from './stage-services';
+import { fakeBattle, stageHost } from '../stage-fixture';
+import { PAGE_VERTICAL_RATIO } from '../stage-services';
 
 interface Items {
   id: string;

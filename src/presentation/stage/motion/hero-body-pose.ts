@@ -4,10 +4,10 @@
 // on his skill's presentation clip, else standing). The gait switch and the
 // cross-fade length of the movement controller live here too.
 
-import type { ActorClip, WarriorMotion } from '../../battle/geometry/UnifiedArtData';
-import { pageQueryValue } from '../cast/legacy-art';
+import type { ActorClip, WarriorMotion } from '../../../battle/geometry/UnifiedArtData';
+import { pageQueryValue } from '../../cast/legacy-art';
 import { heroSkillPresentation, type HeroSkillPose } from './CombatPresentation';
-import type { StageHero } from './stage-root';
+import type { StageHero } from '../stage-root';
 
 /** The movement controller's cross-fade between poses, seconds. */
 export const LocomotionControllerData = Object.freeze({ blendSeconds: 0.12 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sourceAffixName, sourceAffixPercent } from '../../features/equipment/SourceAffixGroups';
+import { sourceAffixName, sourceAffixPercent } from '../../../features/equipment/SourceAffixGroups';
 import { attributeNumber, characterAttributeLines, type AttributeRoot } from './character-attribute-lines';
 
 const stats = {

@@ -5,17 +5,17 @@
 // squash from the pose and the impact reaction, tints the body and applies
 // the hit-flash material. The stage exposes both as replaceable members.
 
-import { WHITE, rgba, type Color, type Node, type SpriteFrame } from '../../engine';
-import type { BodyMetrics } from '../../battle/geometry/BattleMetrics';
-import { actorSheet, type ActorClip, type ActorSheet, type WalkSheet } from '../../battle/geometry/UnifiedArtData';
-import { keepImpactCel } from '../feedback/HitFeedbackRules';
-import type { ImpactFeelModel, ReactionPose } from '../feedback/ImpactFeelModel';
-import { comfortableHeroAccent, motionComfortEnabled } from '../feedback/MotionComfort';
-import { deathPresentation } from './BattleMotion';
-import { actorKey, type ActorRecord, type RegionalLook } from './actor-record';
-import { keepWhirlwindPose } from './stage-services';
-import { classIndexOf, HERO_ROLES, type StageRoot } from './stage-root';
-import { frameOf, UNIFIED_FOLDER } from './StageFigures';
+import { WHITE, rgba, type Color, type Node, type SpriteFrame } from '../../../engine';
+import type { BodyMetrics } from '../../../battle/geometry/BattleMetrics';
+import { actorSheet, type ActorClip, type ActorSheet, type WalkSheet } from '../../../battle/geometry/UnifiedArtData';
+import { keepImpactCel } from '../../feedback/HitFeedbackRules';
+import type { ImpactFeelModel, ReactionPose } from '../../feedback/ImpactFeelModel';
+import { comfortableHeroAccent, motionComfortEnabled } from '../../feedback/MotionComfort';
+import { deathPresentation } from '../motion/BattleMotion';
+import { actorKey, type ActorRecord, type RegionalLook } from '../actor-record';
+import { keepWhirlwindPose } from '../stage-services';
+import { classIndexOf, HERO_ROLES, type StageRoot } from '../stage-root';
+import { frameOf, UNIFIED_FOLDER } from '../StageFigures';
 
 /** The enemy sprite painter's calls. */
 export interface EnemyPainter {

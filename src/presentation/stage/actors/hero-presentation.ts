@@ -4,18 +4,18 @@
 // to the stage's painter and accent; plus the short glow over him when his
 // level or blessing rank rises. Only reads the battle.
 
-import { Graphics, Sprite, rgba, type Node } from '../../engine';
-import { actorSheet, UnifiedArtData } from '../../battle/geometry/UnifiedArtData';
-import { bodyAccent, deathPresentation } from './BattleMotion';
-import { BattleMotionData } from './BattleMotionData';
-import { syncHeroPresentation } from './CombatPresentation';
-import { liveRestPresentation, restPresentationPose } from './CompactBattleHudModel';
-import { actorKey, type ActorRecord } from './actor-record';
-import type { TransferFrame } from '../boss-room/BossLoopModel';
-import { heroBodyPose, LocomotionControllerData } from './hero-body-pose';
-import { DESIGN_K, PAGE_VERTICAL_RATIO, ReferenceRunMotion } from './stage-services';
-import { classIndexOf, HERO_ROLES, type ContactSnapshot } from './stage-root';
-import type { UnifiedBattleArt } from './UnifiedBattleArt';
+import { Graphics, Sprite, rgba, type Node } from '../../../engine';
+import { actorSheet, UnifiedArtData } from '../../../battle/geometry/UnifiedArtData';
+import { bodyAccent, deathPresentation } from '../motion/BattleMotion';
+import { BattleMotionData } from '../motion/BattleMotionData';
+import { syncHeroPresentation } from '../motion/CombatPresentation';
+import { liveRestPresentation, restPresentationPose } from '../hud-model/CompactBattleHudModel';
+import { actorKey, type ActorRecord } from '../actor-record';
+import type { TransferFrame } from '../../boss-room/BossLoopModel';
+import { heroBodyPose, LocomotionControllerData } from '../motion/hero-body-pose';
+import { DESIGN_K, PAGE_VERTICAL_RATIO, ReferenceRunMotion } from '../stage-services';
+import { classIndexOf, HERO_ROLES, type ContactSnapshot } from '../stage-root';
+import type { UnifiedBattleArt } from '../UnifiedBattleArt';
 
 const GROUND_Y = -95 * PAGE_VERTICAL_RATIO;
 const REST_WALK_CYCLE = 95;

@@ -4,8 +4,8 @@
 // of the battle view's edges, each flying for its style's life on the
 // presentation clock. The visual rules are the hit feedback rules'.
 
-import { Graphics, Label, rgba, type Node } from '../../engine';
-import { UnifiedArtData } from '../../battle/geometry/UnifiedArtData';
+import { Graphics, Label, rgba, type Node } from '../../../engine';
+import { UnifiedArtData } from '../../../battle/geometry/UnifiedArtData';
 import {
   damageNumberAnchor,
   damageNumberBadge,
@@ -18,10 +18,10 @@ import {
   type DamageNumberStyle,
   type NumberBounds,
   type NumberBox,
-} from '../feedback/HitFeedbackRules';
-import type { DamageNumberRow } from '../feedback/DamageNumberQueue';
-import { ReferenceRunMotion } from './stage-services';
-import type { UnifiedBattleArt } from './UnifiedBattleArt';
+} from '../../feedback/HitFeedbackRules';
+import type { DamageNumberRow } from '../../feedback/DamageNumberQueue';
+import { ReferenceRunMotion } from '../stage-services';
+import type { UnifiedBattleArt } from '../UnifiedBattleArt';
 
 export type StageNumberRow = DamageNumberRow<DamageNumberStyle>;
 

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BOSS_EXIT_SECONDS, smooth } from '../boss-room/BossLoopModel';
-import { BossLoopView, type BossRoomRoot } from '../boss-room/BossLoopView';
-import type { ActorRecord } from './actor-record';
-import { DESIGN_K } from './stage-services';
-import { enemy, fakeBattle, fixtureStage, type FixtureHost } from './stage-fixture';
-import type { ContactSnapshot, StageBattle, StageHero } from './stage-root';
-import type { UnifiedBattleArt } from './UnifiedBattleArt';
+import { BOSS_EXIT_SECONDS, smooth } from '../../boss-room/BossLoopModel';
+import { BossLoopView, type BossRoomRoot } from '../../boss-room/BossLoopView';
+import type { ActorRecord } from '../actor-record';
+import { DESIGN_K } from '../stage-services';
+import { enemy, fakeBattle, fixtureStage, type FixtureHost } from '../stage-fixture';
+import type { ContactSnapshot, StageBattle, StageHero } from '../stage-root';
+import type { UnifiedBattleArt } from '../UnifiedBattleArt';
 import type { UpgradeLight } from './hero-presentation';
 
 /** The arguments of the hero's paint this frame: action, elapsed, frame position. */

@@ -1,8 +1,8 @@
 // The live-number budget by effect quality, and which number a full column gives up.
 import { describe, expect, it } from 'vitest';
-import { damageNumberStyle } from '../feedback/HitFeedbackRules';
+import { damageNumberStyle } from '../../feedback/HitFeedbackRules';
 import type { StageNumberRow } from './damage-numbers';
-import { enemy, fakeBattle, fixtureStage } from './stage-fixture';
+import { enemy, fakeBattle, fixtureStage } from '../stage-fixture';
 
 const row = (key: string, x = 0): StageNumberRow => ({ key, damage: 10, style: damageNumberStyle({ type: 'hit' }), target: 3, x, y: 100 });
 

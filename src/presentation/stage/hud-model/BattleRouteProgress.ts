@@ -8,9 +8,9 @@
 // Rail, rest target and rest label are made once; markers and labels are
 // made again only when the node list changes, and the previous ones go.
 
-import { Graphics, rgba, type Label, type Node } from '../../engine';
-import { DESIGN_K, type BattleDesignUI } from '../../ui/kit/BattleDesignUI';
-import { aRouteIcon } from '../hud/BattleAFidelity';
+import { Graphics, rgba, type Label, type Node } from '../../../engine';
+import { DESIGN_K, type BattleDesignUI } from '../../../ui/kit/BattleDesignUI';
+import { aRouteIcon } from '../../hud/BattleAFidelity';
 import { restBattle, type HudApp } from './CompactBattleHudModel';
 
 export const BATTLE_ROUTE_REVISION = 'route-rest-target-r173';

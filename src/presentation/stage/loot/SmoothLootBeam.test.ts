@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Node, createHeadlessEngine } from '../../engine';
+import { Node, createHeadlessEngine } from '../../../engine';
 import { beamProfile } from './LootBeamStyle';
 import { SmoothLootBeam } from './SmoothLootBeam';
 

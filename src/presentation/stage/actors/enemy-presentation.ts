@@ -4,23 +4,23 @@
 // ring, keeps each ordinary enemy's health bar and label, and then finishes
 // the stage's layout for the frame. Only reads the battle.
 
-import { rgba, type Graphics, type Label } from '../../engine';
-import { wolfPouncePose, type PouncePoseTiming } from '../../battle/actions/wolf-pounce-pose';
-import { EncounterData } from '../../battle/encounters/EncounterData';
-import { clampBattleX, meleeFootX, type BodyMetrics } from '../../battle/geometry/BattleMetrics';
-import { actorSheet, UnifiedArtData } from '../../battle/geometry/UnifiedArtData';
-import { BOSS_HURT_SECONDS, bossCue, creatureStrikeWindow, type BossCue, type StrikeWindow } from '../cast/BossChoreography';
-import { bossFxCue, drawBossAttack, drawDungeonEvade } from '../cast/BossAttackEffects';
-import { dungeonCastSheetKey } from '../cast/BossSpriteData';
-import { creatureCasts, creatureDisplayName, encounterRegion } from '../cast/creature-cast';
-import { lossTrail, placeMonsterHealthLabels, resourceState, type HealthLabelBox } from '../hud/BattleHudModel';
-import { bodyAccent, monsterBodyPose, type EnemyClips, type EnemyMove } from './BattleMotion';
-import { BattleMotionData } from './BattleMotionData';
-import { liveRestPresentation } from './CompactBattleHudModel';
-import type { ActorRecord, RegionalLook } from './actor-record';
-import { PAGE_VERTICAL_RATIO as P } from './stage-services';
-import { classIndexOf, HERO_ROLES, type ContactSnapshotEnemy, type StageBattle, type StageEnemy, type StageHeroMotion } from './stage-root';
-import type { UnifiedBattleArt } from './UnifiedBattleArt';
+import { rgba, type Graphics, type Label } from '../../../engine';
+import { wolfPouncePose, type PouncePoseTiming } from '../../../battle/actions/wolf-pounce-pose';
+import { EncounterData } from '../../../battle/encounters/EncounterData';
+import { clampBattleX, meleeFootX, type BodyMetrics } from '../../../battle/geometry/BattleMetrics';
+import { actorSheet, UnifiedArtData } from '../../../battle/geometry/UnifiedArtData';
+import { BOSS_HURT_SECONDS, bossCue, creatureStrikeWindow, type BossCue, type StrikeWindow } from '../../cast/BossChoreography';
+import { bossFxCue, drawBossAttack, drawDungeonEvade } from '../../cast/BossAttackEffects';
+import { dungeonCastSheetKey } from '../../cast/BossSpriteData';
+import { creatureCasts, creatureDisplayName, encounterRegion } from '../../cast/creature-cast';
+import { lossTrail, placeMonsterHealthLabels, resourceState, type HealthLabelBox } from '../../hud/BattleHudModel';
+import { bodyAccent, monsterBodyPose, type EnemyClips, type EnemyMove } from '../motion/BattleMotion';
+import { BattleMotionData } from '../motion/BattleMotionData';
+import { liveRestPresentation } from '../hud-model/CompactBattleHudModel';
+import type { ActorRecord, RegionalLook } from '../actor-record';
+import { PAGE_VERTICAL_RATIO as P } from '../stage-services';
+import { classIndexOf, HERO_ROLES, type ContactSnapshotEnemy, type StageBattle, type StageEnemy, type StageHeroMotion } from '../stage-root';
+import type { UnifiedBattleArt } from '../UnifiedBattleArt';
 
 /** Health label colours: normal, elite, fractured. */
 export const enemyHealthInk = Object.freeze([rgba(250, 245, 233), rgba(255, 222, 151), rgba(255, 192, 105)]);

@@ -1,12 +1,12 @@
 // A ground item with no stored position in free roam: placed 110 right of the
 // camera when its slot is built, then it lies still while the camera moves on.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Node } from '../../engine';
-import { leaveOnGround } from '../../minigame/core/layers/field-loot/FieldLoot';
-import type { UiItem } from '../../ui/ui-app';
+import { Node } from '../../../engine';
+import { leaveOnGround } from '../../../minigame/core/layers/field-loot/FieldLoot';
+import type { UiItem } from '../../../ui/ui-app';
 import { GroundLootView, type DropRow } from './GroundLootView';
-import { fakeBattle, stageHost } from './stage-fixture';
-import { PAGE_VERTICAL_RATIO } from './stage-services';
+import { fakeBattle, stageHost } from '../stage-fixture';
+import { PAGE_VERTICAL_RATIO } from '../stage-services';
 
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());

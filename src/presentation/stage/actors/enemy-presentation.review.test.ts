@@ -2,8 +2,8 @@
 // portal stages as in the march and the approach.
 import { describe, expect, it } from 'vitest';
 import type { EnemyBattle, EnemyMotionRecord } from './enemy-presentation';
-import { enemy, fakeBattle, fixtureStage } from './stage-fixture';
-import type { ContactSnapshot } from './stage-root';
+import { enemy, fakeBattle, fixtureStage } from '../stage-fixture';
+import type { ContactSnapshot } from '../stage-root';
 
 const pounce: EnemyMotionRecord = { index: 0, ability: { id: 'wolf-pounce' }, announced: 1, start: 2, arrive: 2, hitAt: 3, returnAt: 3.5, end: 3.5 };
 const lanes: ContactSnapshot = { enabled: true, hero: { x: -200, y: -95 }, enemies: [{ index: 0, visible: true, x: 100, y: -95 }] };
