@@ -5,7 +5,7 @@
 
 import type { OlvarApp } from '../component/OlvarApp';
 import { androidHealth } from '../android-health';
-import { installPresentationReadScope } from '../../battle/runtime/PresentationReadScope';
+import { installPresentationReadScope } from '../../battle/runtime/read-caches/PresentationReadScope';
 import type { PlayServices } from './app-services';
 import { battleMapIndex } from '../../presentation/stage/stage-services';
 import { canReuseBattleView, crossesChapter } from '../../presentation/battle-maps';

@@ -11,7 +11,7 @@ import type { BossMove } from '../../minigame/core/party/combat-types';
 import type { HeroActor, Impact, QueueEntry } from '../../minigame/core/party/party-types';
 import type { Point } from '../../minigame/core/party/party-tables';
 import type { SheetDefinition } from '../../minigame/core/party/sprite-sheets';
-import type { BridgeStats } from '../runtime/bridge-stats';
+import type { BridgeStats } from '../runtime/stats/bridge-stats';
 import type { EnemyDefender } from './enemy-defender';
 import type { EnemyAbility } from './EnemyAbilityModel';
 import type { ReadyBattle, RuntimeCombatant, RuntimeEnemy } from '../runtime/runtime-types';

@@ -11,7 +11,7 @@ import type { StatsRecord } from '../../numeric/stats-types';
 import type { ActionHero } from './action-battle';
 import { createBattleRuntimeBridge } from '../runtime/BattleRuntimeBridge';
 import { fixtureNamespace } from '../runtime/bridge-namespace-fixture';
-import type { BridgeStats } from '../runtime/bridge-stats';
+import type { BridgeStats } from '../runtime/stats/bridge-stats';
 
 export function startedBattle(seed = 7) {
   const { equipment, base } = fixtureNamespace();

@@ -14,8 +14,8 @@ import { actorDef as partyActorDef } from '../../minigame/core/party/party-asset
 import type { HeroActor, QueueEntry } from '../../minigame/core/party/party-types';
 import type { SheetDefinition } from '../../minigame/core/party/sprite-sheets';
 import type { ActionBattle, ActionEnemy, ActionProfile, BasicProfile, ChosenSkill, EnemyMove, HitOptions, TriggerHitRecord } from './action-battle';
-import type { BridgeStats } from '../runtime/bridge-stats';
-import { borrowStatFields } from '../runtime/stat-borrowers';
+import type { BridgeStats } from '../runtime/stats/bridge-stats';
+import { borrowStatFields } from '../runtime/memo/stat-borrowers';
 import { beginEnemy } from './enemy-actions';
 import { resolveEnemyHit } from './enemy-hits';
 import { applyHitStates } from './hero-hit-states';

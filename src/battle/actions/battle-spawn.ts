@@ -5,7 +5,7 @@
 import type { NumericRules } from '../../numeric/NumericTypes';
 import { ensureRuntime, enemyId, heroId, ROLES } from '../runtime/battle-runtime-fields';
 import { updateAuras } from './battle-upkeep';
-import { marchBudget, unitOf } from '../runtime/live-stats';
+import { marchBudget, unitOf } from '../runtime/stats/live-stats';
 import type { RuntimeBattle, RuntimeEnemy } from '../runtime/runtime-types';
 
 /** What spawning reads of the region being fought. */

@@ -3,8 +3,8 @@ import { checkDetail } from '../../minigame/core/state/game-checks';
 import { DamageMath } from '../../numeric/DamageMath';
 import type { LearnedSkill } from '../../numeric/SkillMath';
 import type { StatsRecord } from '../../numeric/stats-types';
-import type { BridgeStats } from '../runtime/bridge-stats';
-import { installCombatStatsMemo } from '../runtime/CombatStatsMemo';
+import type { BridgeStats } from '../runtime/stats/bridge-stats';
+import { installCombatStatsMemo } from '../runtime/memo/CombatStatsMemo';
 import { actorOf, eventLog, learn, overlayStats, runQueue, startedBattle } from './action-fixture';
 
 const ids = (...list: string[]): LearnedSkill[] => list.map((id) => ({ id, level: 1 }));

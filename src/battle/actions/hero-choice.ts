@@ -8,9 +8,9 @@ import { DamageMath } from '../../numeric/DamageMath';
 import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
 import { SkillMath, type DamageProfile, type LearnedSkill } from '../../numeric/SkillMath';
 import type { ActionBattle, ActionEnemy, ChosenSkill } from './action-battle';
-import type { BridgeStats } from '../runtime/bridge-stats';
-import { borrowStatFields, STAT_BORROWERS } from '../runtime/stat-borrowers';
-import { unitOf } from '../runtime/live-stats';
+import type { BridgeStats } from '../runtime/stats/bridge-stats';
+import { borrowStatFields, STAT_BORROWERS } from '../runtime/memo/stat-borrowers';
+import { unitOf } from '../runtime/stats/live-stats';
 import { profileContext } from './profile-context';
 
 const DEFAULT_LOW_MANA_FRACTION = 0.3;

@@ -7,7 +7,7 @@ import type { NumericRules } from '../../numeric/NumericTypes';
 import { SkillMath } from '../../numeric/SkillMath';
 import type { ActionBattle, ActionEnemy, ActionProfile } from './action-battle';
 import { enemyId, heroId } from '../runtime/battle-runtime-fields';
-import { combatStatFields } from '../runtime/CombatStatsMemo';
+import { combatStatFields } from '../runtime/memo/CombatStatsMemo';
 import { cancelLockedPounce } from './enemy-actions';
 
 export function applyHitStates(

@@ -10,7 +10,7 @@ import type { HeroActor } from '../../minigame/core/party/party-types';
 import type { SheetDefinition } from '../../minigame/core/party/sprite-sheets';
 import type { ActionBattle, ActionEntry, ActionProfile, BasicProfile, ChosenSkill } from './action-battle';
 import { heroId, ROLES } from '../runtime/battle-runtime-fields';
-import { borrowStatFields, STAT_BORROWERS } from '../runtime/stat-borrowers';
+import { borrowStatFields, STAT_BORROWERS } from '../runtime/memo/stat-borrowers';
 import { ruleSkill, weakestEnemies } from './hero-choice';
 import { passiveCast } from './loadout-passive-hooks';
 import { profileContext } from './profile-context';

@@ -5,7 +5,7 @@ import type { NumericRules } from '../../numeric/NumericTypes';
 import type { LearnedSkill } from '../../numeric/SkillMath';
 import type { ActionBattle } from './action-battle';
 import { enemyId, heroId, ROLES } from '../runtime/battle-runtime-fields';
-import { combatStatFields } from '../runtime/CombatStatsMemo';
+import { combatStatFields } from '../runtime/memo/CombatStatsMemo';
 import { cancelLockedPounce } from './enemy-actions';
 import { skillProfile, levelsField } from './hero-start';
 

@@ -7,7 +7,7 @@ import { SkillMath } from '../../numeric/SkillMath';
 import type { TriggerRow } from '../../numeric/stats-types';
 import type { ActionBattle, ActionEnemy, TriggerHitRecord } from './action-battle';
 import { ROLES, clamp } from '../runtime/battle-runtime-fields';
-import { combatStatFields } from '../runtime/CombatStatsMemo';
+import { combatStatFields } from '../runtime/memo/CombatStatsMemo';
 import { ruleSkill } from './hero-choice';
 
 /** Resolves one trigger hit now and records "trigger". */

@@ -4,8 +4,8 @@
 // refuses throws before anything changes and leaves the wave unsettled.
 
 import type { RuntimeEnemy } from '../runtime/runtime-types';
-import type { StatsMemoHandle } from '../runtime/CombatStatsMemo';
-import { borrowStatFields } from '../runtime/stat-borrowers';
+import type { StatsMemoHandle } from '../runtime/memo/CombatStatsMemo';
+import { borrowStatFields } from '../runtime/memo/stat-borrowers';
 import { EncounterData } from './EncounterData';
 import { groundRewardRows, type GroundLootRow, type GroundPoint, type GroundRewardSource } from './EncounterRules';
 import { GROUND_LOOT_DISPLAY_SECONDS, lootStageSeconds, pushLimited, type EncounterStage, type EncounterStageKind, type WaveDensity } from './wave-rules';

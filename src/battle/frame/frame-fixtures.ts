@@ -13,9 +13,9 @@ import { OlvarPartyAnimation } from '../../minigame/core/party/OlvarPartyAnimati
 import type { BattleEvent } from '../../minigame/core/party/party-types';
 import { createBattleRuntimeBridge } from '../runtime/BattleRuntimeBridge';
 import { fixtureNamespace } from '../runtime/bridge-namespace-fixture';
-import { installCombatReadScope } from '../runtime/CombatReadScope';
-import { installCombatStatsMemo } from '../runtime/CombatStatsMemo';
-import { installPermanentInputMemo } from '../runtime/PermanentInputMemo';
+import { installCombatReadScope } from '../runtime/read-caches/CombatReadScope';
+import { installCombatStatsMemo } from '../runtime/memo/CombatStatsMemo';
+import { installPermanentInputMemo } from '../runtime/read-caches/PermanentInputMemo';
 
 export type SchedulerName = 'turn' | 'continuous';
 

@@ -5,8 +5,8 @@
 // kept stats answer of the runs is checked against a read through the memo.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { KEPT_READ_CHECK } from '../runtime/CombatStatsMemo';
-import { expectKeptReadsFresh, startKeptReadCheck, stopKeptReadCheck } from '../runtime/kept-read-check-fixture';
+import { KEPT_READ_CHECK } from '../runtime/memo/CombatStatsMemo';
+import { expectKeptReadsFresh, startKeptReadCheck, stopKeptReadCheck } from '../runtime/memo/kept-read-check-fixture';
 import { frameBattle, frameCuts, playFrames, runDigest } from './frame-fixtures';
 
 const TOTAL = 300;

@@ -4,7 +4,7 @@ import type { Mercenary } from '../../minigame/core/session/OlvarLightSession';
 import { OlvarPartyAnimation } from '../../minigame/core/party/OlvarPartyAnimation';
 import { createBattleRuntimeBridge } from './BattleRuntimeBridge';
 import { fixtureNamespace } from './bridge-namespace-fixture';
-import { installCombatStatsMemo } from './CombatStatsMemo';
+import { installCombatStatsMemo } from './memo/CombatStatsMemo';
 import { NumericConfig } from '../../numeric/NumericConfig';
 import type { NumericRules } from '../../numeric/NumericTypes';
 

@@ -13,11 +13,11 @@ import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
 import { SkillMath } from '../../numeric/SkillMath';
 import { battleRuntimeLayer, type CombatConstructor } from './battle-runtime-layer';
 import { battleSessionLayer, type SessionConstructor } from './battle-session-layer';
-import type { BridgeStats } from './bridge-stats';
-import { charmSources, type CharmSession, type CharmSource } from './charm-sources';
-import type { AttributeProvider, BridgeGear, BridgeMercenary } from './permanent-stats';
+import type { BridgeStats } from './stats/bridge-stats';
+import { charmSources, type CharmSession, type CharmSource } from './stats/charm-sources';
+import type { AttributeProvider, BridgeGear, BridgeMercenary } from './stats/permanent-stats';
 
-export { presentationStats, resistView } from './bridge-stats';
+export { presentationStats, resistView } from './stats/bridge-stats';
 
 /** A content definition of a skill as the base namespace's `def` gives it. */
 export interface ContentDefinition {

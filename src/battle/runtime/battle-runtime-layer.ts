@@ -15,7 +15,7 @@ import type { ReadyQueue } from '../../numeric/ReadyQueue';
 import type { SkillContext } from '../../numeric/SkillMath';
 import type { BuffRecord, States } from '../../numeric/States';
 import type { StatsRecord } from '../../numeric/stats-types';
-import type { BridgeStats } from './bridge-stats';
+import type { BridgeStats } from './stats/bridge-stats';
 import { battleActionLayer } from '../actions/battle-action-layer';
 import { beginStart, endStart, spawnRuntime, type SpawnBattle } from '../actions/battle-spawn';
 import {
@@ -29,10 +29,10 @@ import {
 import { syncBuffView, tickStates, updateAuras } from '../actions/battle-upkeep';
 import { actionSnapshot, advanceBattle, finishRuntime, runFixedStep, type ActionSnapshot, type FrameBattle } from '../frame/battle-frame';
 import { System } from '../../minigame/core/party/OlvarPartyAnimation';
-import { combatStatFields, type StatsMemoHandle } from './CombatStatsMemo';
+import { combatStatFields, type StatsMemoHandle } from './memo/CombatStatsMemo';
 import { commitEnemy, enemyDefender, type EnemyDefender } from '../actions/enemy-defender';
 import type { IndependentEntry } from '../frame/IndependentCombat';
-import { liveContext, liveStats, marchBudget, type MarchBudget } from './live-stats';
+import { liveContext, liveStats, marchBudget, type MarchBudget } from './stats/live-stats';
 import type {
   ActiveAction,
   CompletedActions,

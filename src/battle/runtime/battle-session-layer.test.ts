@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AttributeMath } from '../../numeric/AttributeMath';
 import { fixtureEquipment, fixtureRules, fixtureSession } from './bridge-fixtures';
-import { PERMANENT_CACHE_LIMIT, type AttributeProvider } from './permanent-stats';
+import { PERMANENT_CACHE_LIMIT, type AttributeProvider } from './stats/permanent-stats';
 
 const equipment = fixtureEquipment;
 const rules = fixtureRules;

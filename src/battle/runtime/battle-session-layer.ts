@@ -4,7 +4,7 @@
 // the same numbers.
 
 import type { LearnedSkill } from '../../numeric/SkillMath';
-import type { BridgeStats } from './bridge-stats';
+import type { BridgeStats } from './stats/bridge-stats';
 import {
   cachedPermanentStats,
   permanentFingerprint,
@@ -17,7 +17,7 @@ import {
   type PermanentCacheStats,
   type SkillProfileWithSpeed,
   type StatsOptions,
-} from './permanent-stats';
+} from './stats/permanent-stats';
 import type { NumericRules } from '../../numeric/NumericTypes';
 import type { StatsRecord } from '../../numeric/stats-types';
 

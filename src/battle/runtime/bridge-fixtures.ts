@@ -15,9 +15,9 @@ import { NumericConfig } from '../../numeric/NumericConfig';
 import type { NumericRules } from '../../numeric/NumericTypes';
 import type { StatsRecord } from '../../numeric/stats-types';
 import { battleSessionLayer } from './battle-session-layer';
-import type { CharmAttributeRow } from './charm-sources';
-import { liveStats } from './live-stats';
-import type { AttributeProvider, BridgeContext, BridgeMercenary } from './permanent-stats';
+import type { CharmAttributeRow } from './stats/charm-sources';
+import { liveStats } from './stats/live-stats';
+import type { AttributeProvider, BridgeContext, BridgeMercenary } from './stats/permanent-stats';
 import type { RuntimeBattle, RuntimeEnemy } from './runtime-types';
 import type { BattleEvent } from '../../minigame/core/party/party-types';
 

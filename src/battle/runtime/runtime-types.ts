@@ -7,11 +7,11 @@ import type { ActionSpeed } from '../../numeric/ActionMath';
 import type { ReadyQueue } from '../../numeric/ReadyQueue';
 import type { BuffRecord, States } from '../../numeric/States';
 import type { LearnedSkill } from '../../numeric/SkillMath';
-import type { BridgeStats } from './bridge-stats';
+import type { BridgeStats } from './stats/bridge-stats';
 import type { IndependentEntry } from '../frame/IndependentCombat';
-import type { StatsMemoHandle } from './CombatStatsMemo';
-import type { KeyHero } from './combat-stats-key';
-import type { BridgeMercenary, StatsOptions } from './permanent-stats';
+import type { StatsMemoHandle } from './memo/CombatStatsMemo';
+import type { KeyHero } from './keys/combat-stats-key';
+import type { BridgeMercenary, StatsOptions } from './stats/permanent-stats';
 
 /** An enemy of the wave with the fields the runtime adds at spawn. */
 export interface RuntimeEnemy {

@@ -15,7 +15,7 @@ import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
 import { ActionMath } from '../../numeric/ActionMath';
 import { SkillMath } from '../../numeric/SkillMath';
 import { profileContext } from '../actions/profile-context';
-import { statsReadAction } from '../runtime/stat-context-reads';
+import { statsReadAction } from '../runtime/keys/stat-context-reads';
 import { PotionRules, normalizePotions } from './PotionMath';
 import { syncTactics, type TacticsRecord } from './SoloTactics';
 import {

@@ -2,7 +2,7 @@
 // defenders, its automatic candidates and slot-0 fill-in, and its support
 // skills (shout, barrier, molten, thorns).
 
-import { combatStatFields } from '../runtime/CombatStatsMemo';
+import { combatStatFields } from '../runtime/memo/CombatStatsMemo';
 import { syncTactics } from './SoloTactics';
 import { hwCode, kitOf, type HWBattle } from './hw-types';
 import type { ChosenEntry, LearnedEntry, SkillCandidate, SkillEnemy, SkillProfileRead } from './solo-skill-types';

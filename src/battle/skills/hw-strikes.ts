@@ -7,7 +7,7 @@
 
 import { DamageMath, type DamageResult } from '../../numeric/DamageMath';
 import type { NumericRules } from '../../numeric/NumericTypes';
-import { combatStatFields } from '../runtime/CombatStatsMemo';
+import { combatStatFields } from '../runtime/memo/CombatStatsMemo';
 import { BASIC_CLEAVE } from '../growth/CombatGrowth';
 import type { HitOptionsRead } from './solo-hits';
 import { hwCode, kitOf, releaseKey, type HWBattle, type QueueEvent, type WarriorActor } from './hw-types';

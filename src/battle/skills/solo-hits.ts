@@ -7,7 +7,7 @@
 import { DamageMath, type DamageResult } from '../../numeric/DamageMath';
 import { SoloCombatData } from '../../numeric/NumericData';
 import type { NumericRules } from '../../numeric/NumericTypes';
-import { combatStatFields } from '../runtime/CombatStatsMemo';
+import { combatStatFields } from '../runtime/memo/CombatStatsMemo';
 import type { LayerBattle, LearnedEntry, SkillEnemy, SkillProfileRead } from './solo-skill-types';
 
 export const STATIC_SKILL = 'm-static';

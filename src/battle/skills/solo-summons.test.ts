@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installCombatStatsMemo } from '../runtime/CombatStatsMemo';
+import { installCombatStatsMemo } from '../runtime/memo/CombatStatsMemo';
 import { soloFixture, type InstalledSoloBattle } from './solo-skill-fixture';
 
 const MAGE = 1;

@@ -4,7 +4,7 @@
 // block's revision, so a changed collection never gets stale cached stats.
 // It also hands the combat stat memo its loadout reads.
 
-import { installMemoRuneReads } from '../../battle/runtime/combat-stats-key';
+import { installMemoRuneReads } from '../../battle/runtime/keys/combat-stats-key';
 import { RUNE_SET_DEFINITIONS, runeSetDefinition, type RuneSetId } from './rune-set-definitions';
 import { RUNE_SET_STAR_AFFIX, runeAttributes } from './rune-attributes';
 import { normaliseRuneBlock, runeState, type RuneSession } from './rune-collection-record';

@@ -16,7 +16,7 @@ import {
   SpriteLocomotionController,
   type Blocker,
 } from '../../locomotion/SpriteLocomotionController';
-import { borrowStatFields } from '../../runtime/stat-borrowers';
+import { borrowStatFields } from '../../runtime/memo/stat-borrowers';
 import { EncounterData } from '../EncounterData';
 import { ContactCombatData, REACH_EPSILON } from './ContactCombatData';
 import { contactLooks } from './contact-looks';

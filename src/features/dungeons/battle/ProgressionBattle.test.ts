@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { STAMINA_CHANGE } from '../../../battle/runtime/PermanentInputMemo';
+import { STAMINA_CHANGE } from '../../../battle/runtime/read-caches/PermanentInputMemo';
 import { enemy, fixtureBattle, fixtureSession, hit, T0, type FixtureBattle, type FixtureOptions } from './progression-battle-fixture';
 import { installProgressionBattle, restForStamina } from './ProgressionBattle';
 import type { LayerEnemy } from './progression-battle-types';

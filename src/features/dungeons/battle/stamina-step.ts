@@ -5,7 +5,7 @@
 // and whole milliseconds of it, the fractions carried, go to the blessing
 // and the growth passes.
 
-import { STAMINA_CHANGE } from '../../../battle/runtime/PermanentInputMemo';
+import { STAMINA_CHANGE } from '../../../battle/runtime/read-caches/PermanentInputMemo';
 import { canFightOnStamina, refreshEconomy } from '../../economy/stamina/stamina-block';
 import { recordGrowthPass } from '../../shops/passes/growth-pass-record';
 import { activeDungeon } from '../DungeonReservation';

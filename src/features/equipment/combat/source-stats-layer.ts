@@ -8,9 +8,9 @@
 import { codeReader } from '../../../numeric/EditableBalanceData';
 import type { NumericRules } from '../../../numeric/NumericTypes';
 import { SkillMath, type LearnedSkill } from '../../../numeric/SkillMath';
-import { combatStatFields } from '../../../battle/runtime/CombatStatsMemo';
-import { borrowStatFields } from '../../../battle/runtime/stat-borrowers';
-import { noteContextualStats, noteProgressStats } from '../../../battle/runtime/stat-context-reads';
+import { combatStatFields } from '../../../battle/runtime/memo/CombatStatsMemo';
+import { borrowStatFields } from '../../../battle/runtime/memo/stat-borrowers';
+import { noteContextualStats, noteProgressStats } from '../../../battle/runtime/keys/stat-context-reads';
 import { freshSourceState, prune, type SourceCast, type SourceState } from './source-state';
 import { steadySelect, type SteadyWindowHolder } from '../../../battle/actions/steady-profiles';
 

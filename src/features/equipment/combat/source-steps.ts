@@ -6,7 +6,7 @@
 
 import { codeReader } from '../../../numeric/EditableBalanceData';
 import type { LearnedSkill } from '../../../numeric/SkillMath';
-import { combatStatFields } from '../../../battle/runtime/CombatStatsMemo';
+import { combatStatFields } from '../../../battle/runtime/memo/CombatStatsMemo';
 import type { ProcBattle } from './source-procs';
 import type { SourceEnemy, SourceStats } from './source-stats-layer';
 

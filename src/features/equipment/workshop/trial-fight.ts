@@ -3,7 +3,7 @@
 // run in fixed steps until the battle ends or the step limit, yielding to
 // the event loop now and then so the page keeps drawing. It never saves.
 
-import { combatStatFields } from '../../../battle/runtime/CombatStatsMemo';
+import { combatStatFields } from '../../../battle/runtime/memo/CombatStatsMemo';
 import { selectAtlasNode } from '../../solo/atlas/atlas-selection';
 import { createSoloCombat, type SoloCombatRuntime } from '../../solo/install/SoloCombat';
 import { installSolo, type SoloRuntime } from '../../solo/install/SoloInstall';

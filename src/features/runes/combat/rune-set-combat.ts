@@ -10,7 +10,7 @@
 import type { DamageResult } from '../../../numeric/DamageMath';
 import type { ActionResult, LearnedEntry, SkillCandidate, SkillEnemy, SkillProfileRead } from '../../../battle/skills/solo-skill-types';
 import { syncTactics } from '../../../battle/skills/SoloTactics';
-import { noteContextualStats } from '../../../battle/runtime/stat-context-reads';
+import { noteContextualStats } from '../../../battle/runtime/keys/stat-context-reads';
 import { MOUNTAIN_SKILL, WIND_SKILL } from '../rune-set-definitions';
 import { activeMythicRune, mountainFractureUntil, mountainTier, runeMythPower, type FractureRow } from '../rune-set-rules';
 import { atheronRuneCombat } from './atheron-rune-combat';

@@ -7,7 +7,7 @@
 // Sessions read the world and never change it.
 
 import { COMBAT_GROWTH_REVISION, monsterBudget } from '../../../battle/growth/CombatGrowth';
-import { deepCopy } from '../../../battle/runtime/combat-stats-copy';
+import { deepCopy } from '../../../battle/runtime/memo/combat-stats-copy';
 import { codeReader } from '../../../numeric/CodeNumbers';
 import { EditableBalanceData } from '../../../numeric/EditableBalanceData';
 import { CHARACTER_LEVEL_CAP } from '../../../numeric/ExperienceProgression';

@@ -6,10 +6,10 @@
 // simulation step, the character's priority skill at the start, and the two
 // slots that are not the character's kept out of the fight.
 
-import { installCombatStatsMemo } from '../../../battle/runtime/CombatStatsMemo';
-import { installCombatReadScope } from '../../../battle/runtime/CombatReadScope';
+import { installCombatStatsMemo } from '../../../battle/runtime/memo/CombatStatsMemo';
+import { installCombatReadScope } from '../../../battle/runtime/read-caches/CombatReadScope';
 import { installSteadyProfiles } from '../../../battle/actions/steady-profiles';
-import { installPermanentInputMemo } from '../../../battle/runtime/PermanentInputMemo';
+import { installPermanentInputMemo } from '../../../battle/runtime/read-caches/PermanentInputMemo';
 import { SoloNumericData } from '../../../numeric/NumericData';
 import { halvornEquipmentCombat } from '../../equipment/combat/HalvornEquipmentCombat';
 import { campaignCombat } from '../campaign/CampaignSlice';

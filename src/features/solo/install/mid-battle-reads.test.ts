@@ -4,8 +4,8 @@
 // memo, the per-step read scope): that read is what the battle's own stats
 // read makes of the changed state.
 import { describe, expect, it } from 'vitest';
-import type { StatRecord } from '../../../battle/runtime/combat-stats-copy';
-import type { StatsMemoHandle } from '../../../battle/runtime/CombatStatsMemo';
+import type { StatRecord } from '../../../battle/runtime/memo/combat-stats-copy';
+import type { StatsMemoHandle } from '../../../battle/runtime/memo/CombatStatsMemo';
 import { soloBattle } from '../../../../bench/solo-battle';
 
 interface GearItem {

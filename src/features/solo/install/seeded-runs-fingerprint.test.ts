@@ -6,8 +6,8 @@
 // through the memo.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { KEPT_READ_CHECK } from '../../../battle/runtime/CombatStatsMemo';
-import { expectKeptReadsFresh, startKeptReadCheck, stopKeptReadCheck } from '../../../battle/runtime/kept-read-check-fixture';
+import { KEPT_READ_CHECK } from '../../../battle/runtime/memo/CombatStatsMemo';
+import { expectKeptReadsFresh, startKeptReadCheck, stopKeptReadCheck } from '../../../battle/runtime/memo/kept-read-check-fixture';
 import type { BattleEvent } from '../../../minigame/core/party/party-types';
 import type { Game } from '../../../minigame/core/state/game';
 import { runDigest } from '../../../battle/frame/frame-fixtures';

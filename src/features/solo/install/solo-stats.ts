@@ -4,7 +4,7 @@
 // class, the chosen class's allocated points and talents, the extra sources
 // in their order, the campaign's element penalty.
 
-import { charmSources } from '../../../battle/runtime/charm-sources';
+import { charmSources } from '../../../battle/runtime/stats/charm-sources';
 import { SoloNumericData } from '../../../numeric/NumericData';
 import { campaignElementPenalty } from '../../economy/StageCurves';
 import { skillNodes, type SoloRuntime } from '../character/solo-record';

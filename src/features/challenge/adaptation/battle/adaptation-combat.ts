@@ -7,7 +7,7 @@
 
 import { DamageMath, type DamageResult } from '../../../../numeric/DamageMath';
 import { SkillMath } from '../../../../numeric/SkillMath';
-import { combatStatFields } from '../../../../battle/runtime/CombatStatsMemo';
+import { combatStatFields } from '../../../../battle/runtime/memo/CombatStatsMemo';
 import { adaptationState } from '../adaptation-install';
 import { equippedPrototype, type PrototypeSession, type PrototypeStats } from '../read-models/equipped-prototype';
 import { specializeProfile, type SpecializableProfile } from '../operations/specialization-choice';

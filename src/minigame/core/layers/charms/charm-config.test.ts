@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { charmSources } from '../../../../battle/runtime/charm-sources';
+import { charmSources } from '../../../../battle/runtime/stats/charm-sources';
 import { ATTRIBUTE_CATALOG } from '../../../../numeric/data/balance/attribute-catalog';
 import { CHARM_CONFIG } from './charm-config';
 import { block, charms } from './rules/charm-fixtures';

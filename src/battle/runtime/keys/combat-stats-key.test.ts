@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameBattle } from '../frame/frame-fixtures';
+import { frameBattle } from '../../frame/frame-fixtures';
 import { combatStatsReadKey, readKeyEntries, type KeyBattle } from './combat-stats-key';
 
 // The key text is written by hand for speed; it must stay the JSON text of the entry list.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ensureRuntime } from './battle-runtime-fields';
-import { fixtureBattle, fixtureRules, fixtureSession } from './bridge-fixtures';
+import { ensureRuntime } from '../battle-runtime-fields';
+import { fixtureBattle, fixtureRules, fixtureSession } from '../bridge-fixtures';
 import type { BridgeStats } from './bridge-stats';
 import { liveContext, liveStats, marchBudget, MARCH_LABEL } from './live-stats';
 

@@ -2,13 +2,13 @@
 // stats of the session layer plus the buffs running in the status store,
 // the skill context built from them, and the march budget between waves.
 
-import type { NumericRules } from '../../numeric/NumericTypes';
-import { SkillMath, type LearnedSkill, type SkillContext } from '../../numeric/SkillMath';
-import type { BuffRecord, States } from '../../numeric/States';
-import type { StatsRecord } from '../../numeric/stats-types';
+import type { NumericRules } from '../../../numeric/NumericTypes';
+import { SkillMath, type LearnedSkill, type SkillContext } from '../../../numeric/SkillMath';
+import type { BuffRecord, States } from '../../../numeric/States';
+import type { StatsRecord } from '../../../numeric/stats-types';
 import { addPresentation, resistView, type BridgeStats } from './bridge-stats';
 import type { BridgeMercenary } from './permanent-stats';
-import type { RuntimeBattle } from './runtime-types';
+import type { RuntimeBattle } from '../runtime-types';
 
 export const MARCH_LABEL = '行军恢复效率（项目耐力迁移，不回复资源）';
 

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installCombatStatsMemo, KEPT_READ_CHECK, type MemoBattle } from './CombatStatsMemo';
 import { buildWatchingProgress } from './progress-read-probe';
-import { noteProgressStats } from './stat-context-reads';
+import { noteProgressStats } from '../keys/stat-context-reads';
 
 interface ProgressBattle extends MemoBattle {
   builds: number;

@@ -10,7 +10,7 @@
 // the keeper off for good, so an input changed in place without a tracked
 // call is caught.
 
-import { permanentInputMemoOf, type MemoSession } from './PermanentInputMemo';
+import { permanentInputMemoOf, type MemoSession } from '../read-caches/PermanentInputMemo';
 
 const CHECK_EVERY = 64;
 

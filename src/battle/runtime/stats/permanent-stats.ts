@@ -6,15 +6,15 @@
 // `permanentFingerprint` on the session object, so the cached read always
 // goes through the object's current methods, never the functions here.
 
-import type { AttributeCatalogue, AttributeInput, AttributeItem } from '../../numeric/AttributeMath';
-import { AttributeMath } from '../../numeric/AttributeMath';
-import type { NumericRules } from '../../numeric/NumericTypes';
-import { SkillMath, type DamageProfile, type LearnedSkill, type SkillContext } from '../../numeric/SkillMath';
-import { ActionMath, type ActionSpeed } from '../../numeric/ActionMath';
-import type { StatsRecord } from '../../numeric/stats-types';
+import type { AttributeCatalogue, AttributeInput, AttributeItem } from '../../../numeric/AttributeMath';
+import { AttributeMath } from '../../../numeric/AttributeMath';
+import type { NumericRules } from '../../../numeric/NumericTypes';
+import { SkillMath, type DamageProfile, type LearnedSkill, type SkillContext } from '../../../numeric/SkillMath';
+import { ActionMath, type ActionSpeed } from '../../../numeric/ActionMath';
+import type { StatsRecord } from '../../../numeric/stats-types';
 import { presentationStats, resistView, type BridgeStats } from './bridge-stats';
 import { charmSources, type CharmSession, type CharmSource } from './charm-sources';
-import { storedCopy } from './combat-stats-copy';
+import { storedCopy } from '../memo/combat-stats-copy';
 
 /** Most fingerprints the cache keeps; the oldest stored goes first. */
 export const PERMANENT_CACHE_LIMIT = 128;

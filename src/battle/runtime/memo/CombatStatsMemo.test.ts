@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { combatStatFields, combatStatsReadKey, installCombatStatsMemo, type MemoBattle } from './CombatStatsMemo';
-import { installMemoRuneReads, MEMO_RUNE_READS, readKeyEntries, ROLE_BY_CLASS } from './combat-stats-key';
-import { noteContextualStats, statsReadAction } from './stat-context-reads';
+import { installMemoRuneReads, MEMO_RUNE_READS, readKeyEntries, ROLE_BY_CLASS } from '../keys/combat-stats-key';
+import { noteContextualStats, statsReadAction } from '../keys/stat-context-reads';
 
 interface FakeBattle extends MemoBattle {
   builds: number;

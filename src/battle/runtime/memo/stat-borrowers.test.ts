@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { frameBattle, frameCuts, playFrames } from '../frame/frame-fixtures';
-import { soloBattle } from '../../../bench/solo-battle';
+import { frameBattle, frameCuts, playFrames } from '../../frame/frame-fixtures';
+import { soloBattle } from '../../../../bench/solo-battle';
 import { combatStatFields, installCombatStatsMemo, type MemoBattle, type StatsMemoHandle } from './CombatStatsMemo';
 import { borrowStatFields, STAT_BORROWERS } from './stat-borrowers';
 

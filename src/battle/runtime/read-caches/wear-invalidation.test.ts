@@ -3,7 +3,7 @@
 // `invalidateBattleStats`: otherwise the caches would go on serving the stats
 // of the unworn item until a periodic check caught it.
 import { describe, expect, it } from 'vitest';
-import { frameBattle, frameCuts, playFrames } from '../frame/frame-fixtures';
+import { frameBattle, frameCuts, playFrames } from '../../frame/frame-fixtures';
 import { installPermanentInputMemo, type MemoSession } from './PermanentInputMemo';
 
 const TOTAL = 300;

@@ -2,10 +2,10 @@
 // each channel's resistance as the damage rules see it, the mean weapon hit,
 // life regeneration per second and the spell power of the base spell.
 
-import { DamageMath, type ResistanceBreakdown } from '../../numeric/DamageMath';
-import type { DamageChannel, NumericRules } from '../../numeric/NumericTypes';
-import { SkillMath } from '../../numeric/SkillMath';
-import type { StatsRecord } from '../../numeric/stats-types';
+import { DamageMath, type ResistanceBreakdown } from '../../../numeric/DamageMath';
+import type { DamageChannel, NumericRules } from '../../../numeric/NumericTypes';
+import { SkillMath } from '../../../numeric/SkillMath';
+import type { StatsRecord } from '../../../numeric/stats-types';
 
 /** A stats record with the fields this layer adds. */
 export type BridgeStats = StatsRecord & {

@@ -5,7 +5,7 @@
 // it before and after they run. As a guard against a change made behind their back, every 64th
 // hit recomputes and compares; a difference switches the memo off for the rest of the session.
 
-import { createJsonTextReuse, type JsonTextReuse } from './json-text-reuse';
+import { createJsonTextReuse, type JsonTextReuse } from '../keys/json-text-reuse';
 
 /** Passed as the first argument of the game's `changed` for a change that touches no permanent input. */
 export const STAMINA_CHANGE: unique symbol = Symbol('stamina-change');

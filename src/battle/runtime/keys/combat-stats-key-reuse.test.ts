@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameBattle } from '../frame/frame-fixtures';
+import { frameBattle } from '../../frame/frame-fixtures';
 import { actingReadKey, combatStatsReadKey } from './combat-stats-key';
 import { createReadKeyReuse } from './combat-stats-key-reuse';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFingerprintKeeper } from './fingerprint-keeper';
-import { installPermanentInputMemo, STAMINA_CHANGE, type MemoSession } from './PermanentInputMemo';
+import { installPermanentInputMemo, STAMINA_CHANGE, type MemoSession } from '../read-caches/PermanentInputMemo';
 
 interface FixtureSession extends MemoSession {
   gear: string;

@@ -21,13 +21,13 @@ import {
   wholeCopyText,
   type StatRecord,
 } from './combat-stats-copy';
-import { heroUnit, looseReadKeys, type KeyBattle } from './combat-stats-key';
-import { contextualStatsCount, progressStatsCount } from './stat-context-reads';
+import { heroUnit, looseReadKeys, type KeyBattle } from '../keys/combat-stats-key';
+import { contextualStatsCount, progressStatsCount } from '../keys/stat-context-reads';
 import { buildWatchingProgress } from './progress-read-probe';
-import { createReadKeyReuse, keyTokens, nextBuffExpiry } from './combat-stats-key-reuse';
-import { TokenList } from './token-list';
+import { createReadKeyReuse, keyTokens, nextBuffExpiry } from '../keys/combat-stats-key-reuse';
+import { TokenList } from '../keys/token-list';
 import { createFingerprintKeeper } from './fingerprint-keeper';
-import type { MemoSession } from './PermanentInputMemo';
+import type { MemoSession } from '../read-caches/PermanentInputMemo';
 
 export const COMBAT_STATS_MEMO_REVISION = 'combat-stat-read-memo-r138-rune-tiers';
 
@@ -453,4 +453,4 @@ export function combatStatFields(battle: MemoBattle, i: number, fields: readonly
   return battle.stats(i) as StatRecord;
 }
 
-export { combatStatsReadKey } from './combat-stats-key';
+export { combatStatsReadKey } from '../keys/combat-stats-key';
