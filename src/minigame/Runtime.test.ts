@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AttributeMath } from '../numeric/AttributeMath';
+import { AttributeMath } from '../numeric/attributes/AttributeMath';
 import { NumericConfig } from '../numeric/NumericConfig';
-import { SkillMath } from '../numeric/SkillMath';
+import { SkillMath } from '../numeric/skills/SkillMath';
 import { OlvarGameData } from './core/content/generated/OlvarGameData';
 import { restoredState } from './core/state/game-restore';
 import { T0 } from './core/state/game-fixtures';

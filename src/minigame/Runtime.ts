@@ -7,11 +7,11 @@
 import { installEditableTables } from './core/EditableRuntime';
 import { createEquipmentRecyclePolicy } from './core/session/salvage/OlvarLootPolicy';
 import { NumericConfig } from '../numeric/NumericConfig';
-import { AttributeMath } from '../numeric/AttributeMath';
-import { SkillMath } from '../numeric/SkillMath';
-import { DamageMath } from '../numeric/DamageMath';
-import { StateMath } from '../numeric/States';
-import { ActionMath } from '../numeric/ActionMath';
+import { AttributeMath } from '../numeric/attributes/AttributeMath';
+import { SkillMath } from '../numeric/skills/SkillMath';
+import { DamageMath } from '../numeric/damage/DamageMath';
+import { StateMath } from '../numeric/states/States';
+import { ActionMath } from '../numeric/timing/ActionMath';
 import { createBattleRuntimeBridge, type DefinitionLookup, type InstalledNamespace } from '../battle/runtime/BattleRuntimeBridge';
 import { OlvarBases } from './core/content/bases/OlvarBases';
 import { OlvarGemsV107 } from './core/content/catalogue/OlvarGemsV107';

@@ -6,16 +6,16 @@
 // damage resolution together in one pass. No page or battle calls it; it is
 // the reference entry point of the numeric core.
 
-import { ActionMath, type ActionSpeed } from './ActionMath';
-import { AttributeMath, type AttributeCatalogue, type AttributeItem, type AttributeSource, type StatsRecord } from './AttributeMath';
-import { DamageMath, type DamageComponent, type DamagePacket, type DamageResult, type Recoveries, type ResistanceBreakdown } from './DamageMath';
+import { ActionMath, type ActionSpeed } from './timing/ActionMath';
+import { AttributeMath, type AttributeCatalogue, type AttributeItem, type AttributeSource, type StatsRecord } from './attributes/AttributeMath';
+import { DamageMath, type DamageComponent, type DamagePacket, type DamageResult, type Recoveries, type ResistanceBreakdown } from './damage/DamageMath';
 import { drawSample } from './damage/damage-draws';
 import { statsOf } from './damage/damage-reader';
-import type { PropertyRow } from './ItemMath';
+import type { PropertyRow } from './attributes/ItemMath';
 import { ActiveNumericRules, NumericConfig } from './NumericConfig';
 import { SoloNumericData } from './NumericData';
 import type { DamageChannel, NumericRules, SkillDefinition } from './NumericTypes';
-import { SkillMath, type DamageProfile, type LearnedSkill, type SkillTarget } from './SkillMath';
+import { SkillMath, type DamageProfile, type LearnedSkill, type SkillTarget } from './skills/SkillMath';
 
 /** Class ids by class index. */
 const CLASS_IDS = ['warrior', 'mage', 'ranger'] as const;

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { OlvarBases } from '../minigame/core/content/bases/OlvarBases';
 import { OlvarEquipment } from '../minigame/core/content/catalogue/OlvarEquipment';
 import type { GameItem } from '../minigame/core/content/items/item-record';
-import { AttributeMath } from './AttributeMath';
-import { DamageMath } from './DamageMath';
-import { SkillMath } from './SkillMath';
+import { AttributeMath } from './attributes/AttributeMath';
+import { DamageMath } from './damage/DamageMath';
+import { SkillMath } from './skills/SkillMath';
 
 // The numeric rules end to end, as the battle bridge runs them for a hero:
 // aggregation, then passives on the result, then a skill profile on that,

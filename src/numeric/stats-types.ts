@@ -2,7 +2,7 @@
 // stats panels. Aggregation makes it; passives, the battle bridge and the
 // feature layers extend it on their own copies.
 
-import type { PropertyRow } from './ItemMath';
+import type { PropertyRow } from './attributes/ItemMath';
 import type { DifficultyKey } from './NumericTypes';
 
 /**

@@ -3,9 +3,9 @@
 // operations. Every call goes through the instance, so a layer that replaces
 // one operation (`select`, `hitTarget`, `support` …) changes every caller.
 
-import type { ActionSpeed } from '../../numeric/ActionMath';
-import type { DamageResult } from '../../numeric/DamageMath';
-import type { DamageProfile, LearnedSkill, SkillContext } from '../../numeric/SkillMath';
+import type { ActionSpeed } from '../../numeric/timing/ActionMath';
+import type { DamageResult } from '../../numeric/damage/DamageMath';
+import type { DamageProfile, LearnedSkill, SkillContext } from '../../numeric/skills/SkillMath';
 import type { SkillDefinition } from '../../numeric/NumericTypes';
 import type { BossMove } from '../../minigame/core/party/combat-types';
 import type { HeroActor, Impact, QueueEntry } from '../../minigame/core/party/party-types';

@@ -6,7 +6,7 @@
 import { T0 } from '../../minigame/core/state/game-fixtures';
 import { OlvarPartyAnimation } from '../../minigame/core/party/OlvarPartyAnimation';
 import type { QueueEntry } from '../../minigame/core/party/party-types';
-import type { LearnedSkill } from '../../numeric/SkillMath';
+import type { LearnedSkill } from '../../numeric/skills/SkillMath';
 import type { StatsRecord } from '../../numeric/stats-types';
 import type { ActionHero } from './action-battle';
 import { createBattleRuntimeBridge } from '../runtime/BattleRuntimeBridge';

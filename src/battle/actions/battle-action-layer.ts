@@ -7,9 +7,9 @@
 // `ownProfile` (slot, skill, target?) and `chooseSkillTargets` (slot,
 // profile); the actions use them when present.
 
-import type { DamageResult } from '../../numeric/DamageMath';
+import type { DamageResult } from '../../numeric/damage/DamageMath';
 import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
-import type { LearnedSkill } from '../../numeric/SkillMath';
+import type { LearnedSkill } from '../../numeric/skills/SkillMath';
 import { actorDef as partyActorDef } from '../../minigame/core/party/party-assets';
 import type { HeroActor, QueueEntry } from '../../minigame/core/party/party-types';
 import type { SheetDefinition } from '../../minigame/core/party/sprite-sheets';

@@ -2,7 +2,7 @@
 // damage-over-time ticks, life and mana caps, timed shields, regeneration in
 // whole seconds, and the buff list the stage draws.
 
-import { DamageMath, type DamageResult } from '../../numeric/DamageMath';
+import { DamageMath, type DamageResult } from '../../numeric/damage/DamageMath';
 import type { NumericRules } from '../../numeric/NumericTypes';
 import { borrowStatFields } from '../runtime/memo/stat-borrowers';
 import { actorIndex, enemyId, flushLifecycle, heroId } from '../runtime/battle-runtime-fields';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ActionMath } from '../../numeric/ActionMath';
-import { DamageMath } from '../../numeric/DamageMath';
-import { SkillMath, type DamageProfile, type LearnedSkill } from '../../numeric/SkillMath';
+import { ActionMath } from '../../numeric/timing/ActionMath';
+import { DamageMath } from '../../numeric/damage/DamageMath';
+import { SkillMath, type DamageProfile, type LearnedSkill } from '../../numeric/skills/SkillMath';
 import type { EnemyMove } from './action-battle';
 import { eventLog, overlayStats, startedBattle, type StartedBattle } from './action-fixture';
 import { MONSTER_CRITICAL_RULES } from '../growth/CombatGrowth';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DamageMath, type DamageResult } from '../../numeric/DamageMath';
+import { DamageMath, type DamageResult } from '../../numeric/damage/DamageMath';
 import { ensureRuntime, flushLifecycle } from '../runtime/battle-runtime-fields';
 import { fixtureBattle, fixtureEnemy, fixtureRules, fixtureSession } from '../runtime/bridge-fixtures';
 import { commitEnemy, enemyDefender } from './enemy-defender';

@@ -3,8 +3,8 @@
 // taken, the floating number, a cold slow, death or hit or block recovery,
 // thorns, the ice-armour counter and armour wear, in that order.
 
-import { ActionMath } from '../../numeric/ActionMath';
-import { DamageMath, type DamageResult } from '../../numeric/DamageMath';
+import { ActionMath } from '../../numeric/timing/ActionMath';
+import { DamageMath, type DamageResult } from '../../numeric/damage/DamageMath';
 import type { NumericRules } from '../../numeric/NumericTypes';
 import type { ActionBattle, EnemyMove } from './action-battle';
 import { enemyId, heroId, ROLES } from '../runtime/battle-runtime-fields';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { checkDetail } from '../../minigame/core/state/game-checks';
-import { DamageMath } from '../../numeric/DamageMath';
-import type { LearnedSkill } from '../../numeric/SkillMath';
+import { DamageMath } from '../../numeric/damage/DamageMath';
+import type { LearnedSkill } from '../../numeric/skills/SkillMath';
 import type { StatsRecord } from '../../numeric/stats-types';
 import type { BridgeStats } from '../runtime/stats/bridge-stats';
 import { installCombatStatsMemo } from '../runtime/memo/CombatStatsMemo';

@@ -3,10 +3,10 @@
 // them, and one hero hit resolved through damage resolution and committed to
 // its enemy exactly once.
 
-import { DamageMath, type DamagePacket, type DamageResult } from '../../numeric/DamageMath';
+import { DamageMath, type DamagePacket, type DamageResult } from '../../numeric/damage/DamageMath';
 import { readThrough } from '../../numeric/damage/damage-reader';
 import type { NumericRules } from '../../numeric/NumericTypes';
-import { SkillMath } from '../../numeric/SkillMath';
+import { SkillMath } from '../../numeric/skills/SkillMath';
 import { skillRow } from '../../minigame/core/party/party-tables';
 import type { QueueEntry } from '../../minigame/core/party/party-types';
 import type { ActionBattle, ActionEnemy, ActionEntry, ActionProfile, HitOptions, TriggerHitRecord } from './action-battle';

@@ -2,9 +2,9 @@
 // visual, the queued body events, mana, cooldown, the ready-queue turn and the
 // action time from the numeric speed rules, re-timed onto the queued events.
 
-import { ActionMath, type SpeedStats } from '../../numeric/ActionMath';
+import { ActionMath, type SpeedStats } from '../../numeric/timing/ActionMath';
 import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
-import { SkillMath, type DamageProfile, type LearnedSkill } from '../../numeric/SkillMath';
+import { SkillMath, type DamageProfile, type LearnedSkill } from '../../numeric/skills/SkillMath';
 import { ROLES as ROLE_ROWS, skillRow } from '../../minigame/core/party/party-tables';
 import type { HeroActor } from '../../minigame/core/party/party-types';
 import type { SheetDefinition } from '../../minigame/core/party/sprite-sheets';

@@ -2,7 +2,7 @@
 // after hero hits (weapon) and enemy hits (armour).
 
 import type { NumericRules } from '../../numeric/NumericTypes';
-import type { LearnedSkill } from '../../numeric/SkillMath';
+import type { LearnedSkill } from '../../numeric/skills/SkillMath';
 import type { ActionBattle } from './action-battle';
 import { enemyId, heroId, ROLES } from '../runtime/battle-runtime-fields';
 import { combatStatFields } from '../runtime/memo/CombatStatsMemo';

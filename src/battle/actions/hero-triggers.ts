@@ -3,7 +3,7 @@
 // pays no leech or life on hit and cannot crit, so triggers never chain.
 
 import type { NumericRules } from '../../numeric/NumericTypes';
-import { SkillMath } from '../../numeric/SkillMath';
+import { SkillMath } from '../../numeric/skills/SkillMath';
 import type { TriggerRow } from '../../numeric/stats-types';
 import type { ActionBattle, ActionEnemy, TriggerHitRecord } from './action-battle';
 import { ROLES, clamp } from '../runtime/battle-runtime-fields';

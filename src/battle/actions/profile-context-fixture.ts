@@ -3,7 +3,7 @@
 
 import { expect } from 'vitest';
 import type { NumericRules } from '../../numeric/NumericTypes';
-import { SkillMath } from '../../numeric/SkillMath';
+import { SkillMath } from '../../numeric/skills/SkillMath';
 import { SKILL_PROFILE_FIELDS, profileContext } from './profile-context';
 
 export interface ProfileBattle {

@@ -12,7 +12,7 @@
 
 import type { RuntimeEnemy } from '../runtime/runtime-types';
 import type { CombatConstructor, LayerBaseCombat } from '../runtime/battle-runtime-layer';
-import type { ReadyQueue } from '../../numeric/ReadyQueue';
+import type { ReadyQueue } from '../../numeric/timing/ReadyQueue';
 import { contactCombat } from './contact/ContactCombat';
 import type { ContactRecord } from './contact/contact-types';
 import { groundDistance } from './contact/FreeRoamModel';

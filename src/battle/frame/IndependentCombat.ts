@@ -3,7 +3,7 @@
 // them for `occupied` and for the enemy motions the stage draws; the
 // scheduler's step itself builds on them.
 
-import type { ReadyQueue } from '../../numeric/ReadyQueue';
+import type { ReadyQueue } from '../../numeric/timing/ReadyQueue';
 import { enemiesDown, partyDown, reached, timedOut, type EndCheckBattle } from './battle-end-checks';
 
 /** Role names by class index. */

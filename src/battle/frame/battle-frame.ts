@@ -5,8 +5,8 @@
 // time of the frames fell only decides how many steps run.
 
 import type { SimulationRules } from '../../numeric/NumericTypes';
-import type { ReadyQueueSnapshot } from '../../numeric/ReadyQueue';
-import type { LearnedSkill } from '../../numeric/SkillMath';
+import type { ReadyQueueSnapshot } from '../../numeric/timing/ReadyQueue';
+import type { LearnedSkill } from '../../numeric/skills/SkillMath';
 import { ROLES } from '../runtime/battle-runtime-fields';
 import { advancePlayback, playbackSnapshot, runFixedSteps, type PlaybackClock, type PlaybackSnapshot } from './playback-clock';
 import { CONTINUOUS_COMBAT_REVISION, tickIndependentActions, type ContinuousBattle } from './IndependentCombat';

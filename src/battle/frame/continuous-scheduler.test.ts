@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReadyQueue } from '../../numeric/ReadyQueue';
+import { ReadyQueue } from '../../numeric/timing/ReadyQueue';
 import {
   actorBusy,
   finishActor,

@@ -5,7 +5,7 @@ import { OlvarMercenaryCombat } from '../../minigame/core/party/OlvarMercenaryCo
 import { OlvarPartyAnimation } from '../../minigame/core/party/OlvarPartyAnimation';
 import { install as installGift } from '../../minigame/core/layers/gift/OlvarGiftV124';
 import { layerStack } from '../../minigame/core/layers/layer-fixtures';
-import { DamageMath } from '../../numeric/DamageMath';
+import { DamageMath } from '../../numeric/damage/DamageMath';
 import { ActiveNumericRules } from '../../numeric/NumericConfig';
 import { createBattleRuntimeBridge } from '../runtime/BattleRuntimeBridge';
 

@@ -5,8 +5,8 @@
 // opening casts, and asks the queue for the next actor. At most one new
 // action begins per step.
 
-import type { ReadyQueue } from '../../numeric/ReadyQueue';
-import type { LearnedSkill } from '../../numeric/SkillMath';
+import type { ReadyQueue } from '../../numeric/timing/ReadyQueue';
+import type { LearnedSkill } from '../../numeric/skills/SkillMath';
 import { enemiesDown, partyDown, reached, timedOut, type EndCheckBattle } from './battle-end-checks';
 import { actorIndex, ROLES } from '../runtime/battle-runtime-fields';
 

@@ -2,7 +2,7 @@
 // attacks; a boss move or an enemy ability never does.
 
 import { codeNumber } from '../../numeric/CodeNumbers';
-import type { RandomSource } from '../../numeric/SkillMath';
+import type { RandomSource } from '../../numeric/skills/SkillMath';
 
 export interface MonsterCriticalRules {
   /** Critical chance of an elite's plain attack, percent. */

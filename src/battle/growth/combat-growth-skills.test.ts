@@ -3,7 +3,7 @@ import { codeNumber } from '../../numeric/CodeNumbers';
 import { EditableBalanceData } from '../../numeric/EditableBalanceData';
 import { NumericConfig } from '../../numeric/NumericConfig';
 import type { NumericRules } from '../../numeric/NumericTypes';
-import { SkillMath } from '../../numeric/SkillMath';
+import { SkillMath } from '../../numeric/skills/SkillMath';
 import { BASIC_CLEAVE, FLAME_BURN_ID, installSkillGrowth } from './CombatGrowth';
 
 const code = (c: string): number => codeNumber('CombatGrowth', c);

@@ -5,12 +5,12 @@
 // and battles run with the numeric rules on one validated rules object that
 // the namespace, every session and every battle share.
 
-import { ActionMath } from '../../numeric/ActionMath';
-import { AttributeMath, type AttributeCatalogue, type AttributeItem } from '../../numeric/AttributeMath';
-import { DamageMath } from '../../numeric/DamageMath';
+import { ActionMath } from '../../numeric/timing/ActionMath';
+import { AttributeMath, type AttributeCatalogue, type AttributeItem } from '../../numeric/attributes/AttributeMath';
+import { DamageMath } from '../../numeric/damage/DamageMath';
 import { NumericConfig } from '../../numeric/NumericConfig';
 import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
-import { SkillMath } from '../../numeric/SkillMath';
+import { SkillMath } from '../../numeric/skills/SkillMath';
 import { battleRuntimeLayer, type CombatConstructor } from './battle-runtime-layer';
 import { battleSessionLayer, type SessionConstructor } from './battle-session-layer';
 import type { BridgeStats } from './stats/bridge-stats';

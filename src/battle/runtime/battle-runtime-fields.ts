@@ -5,8 +5,8 @@
 // and `beginHero` make sure of them first.
 
 import type { NumericRules } from '../../numeric/NumericTypes';
-import { ReadyQueue } from '../../numeric/ReadyQueue';
-import { States } from '../../numeric/States';
+import { ReadyQueue } from '../../numeric/timing/ReadyQueue';
+import { States } from '../../numeric/states/States';
 import { actorBusy, enemyActionFor } from '../frame/IndependentCombat';
 import type { ReadyBattle, RuntimeBattle, RuntimeMotion } from './runtime-types';
 

@@ -9,11 +9,11 @@
 // field (an initialiser would run after that preview and wipe what it made).
 // The operations themselves live in their own modules and take the battle.
 
-import type { DamageResult } from '../../numeric/DamageMath';
+import type { DamageResult } from '../../numeric/damage/DamageMath';
 import type { NumericRules } from '../../numeric/NumericTypes';
-import type { ReadyQueue } from '../../numeric/ReadyQueue';
-import type { SkillContext } from '../../numeric/SkillMath';
-import type { BuffRecord, States } from '../../numeric/States';
+import type { ReadyQueue } from '../../numeric/timing/ReadyQueue';
+import type { SkillContext } from '../../numeric/skills/SkillMath';
+import type { BuffRecord, States } from '../../numeric/states/States';
 import type { StatsRecord } from '../../numeric/stats-types';
 import type { BridgeStats } from './stats/bridge-stats';
 import { battleActionLayer } from '../actions/battle-action-layer';

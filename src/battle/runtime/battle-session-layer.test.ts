@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AttributeMath } from '../../numeric/AttributeMath';
+import { AttributeMath } from '../../numeric/attributes/AttributeMath';
 import { fixtureEquipment, fixtureRules, fixtureSession } from './bridge-fixtures';
 import { PERMANENT_CACHE_LIMIT, type AttributeProvider } from './stats/permanent-stats';
 

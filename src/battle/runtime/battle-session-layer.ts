@@ -3,7 +3,7 @@
 // is routed to it, so the hero page, the battle and the features all read
 // the same numbers.
 
-import type { LearnedSkill } from '../../numeric/SkillMath';
+import type { LearnedSkill } from '../../numeric/skills/SkillMath';
 import type { BridgeStats } from './stats/bridge-stats';
 import {
   cachedPermanentStats,

@@ -3,10 +3,10 @@
 // class adds on first need. The installed class satisfies it; tests build
 // the smallest object that does.
 
-import type { ActionSpeed } from '../../numeric/ActionMath';
-import type { ReadyQueue } from '../../numeric/ReadyQueue';
-import type { BuffRecord, States } from '../../numeric/States';
-import type { LearnedSkill } from '../../numeric/SkillMath';
+import type { ActionSpeed } from '../../numeric/timing/ActionMath';
+import type { ReadyQueue } from '../../numeric/timing/ReadyQueue';
+import type { BuffRecord, States } from '../../numeric/states/States';
+import type { LearnedSkill } from '../../numeric/skills/SkillMath';
 import type { BridgeStats } from './stats/bridge-stats';
 import type { IndependentEntry } from '../frame/IndependentCombat';
 import type { StatsMemoHandle } from './memo/CombatStatsMemo';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DamageResult } from '../../numeric/DamageMath';
+import type { DamageResult } from '../../numeric/damage/DamageMath';
 import type { APlanSettings, SkillDefinition } from '../../numeric/NumericTypes';
 import { SKILL_TABLE } from '../../numeric/data/skill-table';
 import { aSkillCombat } from './ASkillRuntime';

@@ -6,7 +6,7 @@
 // armour, attack and accuracy, the physical resistance entry and the
 // pierce of plain attacks. The hit side lives in a-skill-hits.ts.
 
-import type { DamageResult } from '../../numeric/DamageMath';
+import type { DamageResult } from '../../numeric/damage/DamageMath';
 import type { APlanSettings, NumericRules } from '../../numeric/NumericTypes';
 import { soloSkillCombat } from './SoloSkillRuntime';
 import type { HitOptionsRead } from './solo-hits';

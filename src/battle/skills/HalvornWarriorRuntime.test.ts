@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DamageResult } from '../../numeric/DamageMath';
+import type { DamageResult } from '../../numeric/damage/DamageMath';
 import { codeReader } from '../../numeric/EditableBalanceData';
 import { halvornWarriorCombat, NO_KIT_RULES, type HWState, type WarriorKitRules } from './HalvornWarriorRuntime';
 import { profileOverride, soloFixture, type InstalledSoloBattle } from './solo-skill-fixture';

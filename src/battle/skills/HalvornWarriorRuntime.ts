@@ -4,7 +4,7 @@
 // other features (tower runs, the late atlas, rune sets) come in through the
 // runtime record as `warriorKitRules`.
 
-import type { DamageResult } from '../../numeric/DamageMath';
+import type { DamageResult } from '../../numeric/damage/DamageMath';
 import { aSkillCombat } from './ASkillRuntime';
 import { bleedHW } from './hw-bleed';
 import { kitCandidate, kitDefender, kitSelect, kitStats, kitSupport, strongProfile } from './hw-kit';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { States } from '../../numeric/States';
+import { States } from '../../numeric/states/States';
 import type { SkillDefinition } from '../../numeric/NumericTypes';
 import { fixtureRules } from '../runtime/bridge-fixtures';
 import { soloSkillCombat, type LearnedEntry, type ChosenEntry } from './SoloSkillRuntime';

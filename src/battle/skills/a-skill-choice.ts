@@ -2,7 +2,7 @@
 // still add, damage skills by expected damage per second of action time
 // against the present enemies (no random draw, nothing changed).
 
-import { ActionMath } from '../../numeric/ActionMath';
+import { ActionMath } from '../../numeric/timing/ActionMath';
 import { chance as hitChance } from '../../numeric/damage/damage-chance';
 import { readThrough } from '../../numeric/damage/damage-reader';
 import { expectedComponent } from '../../numeric/damage/damage-critical';

@@ -5,9 +5,9 @@
 // attacks too) may pierce once. Against the hero: one counter after a
 // block, and the ice armour's slow on melee attackers.
 
-import type { DamageResult } from '../../numeric/DamageMath';
+import type { DamageResult } from '../../numeric/damage/DamageMath';
 import type { NumericRules } from '../../numeric/NumericTypes';
-import { SkillMath } from '../../numeric/SkillMath';
+import { SkillMath } from '../../numeric/skills/SkillMath';
 import type { HitOptionsRead } from './solo-hits';
 import { settingsOf, type ABattle } from './a-skill-types';
 import type { SkillEnemy, SkillProfileRead, SoloEnemyMotion } from './solo-skill-types';

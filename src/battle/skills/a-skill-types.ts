@@ -1,6 +1,6 @@
 // The A-plan layer's records and the view of the battle its rule modules use.
 
-import type { DamageResult } from '../../numeric/DamageMath';
+import type { DamageResult } from '../../numeric/damage/DamageMath';
 import type { HitBattle, HitOptionsRead } from './solo-hits';
 import type { APlanSettings, SkillDefinition } from '../../numeric/NumericTypes';
 import { soloBlock, type SkillEnemy, type SkillProfileRead } from './solo-skill-types';

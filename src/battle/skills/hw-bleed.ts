@@ -5,7 +5,7 @@
 // through their own rules.
 
 import type { NumericRules } from '../../numeric/NumericTypes';
-import { SkillMath } from '../../numeric/SkillMath';
+import { SkillMath } from '../../numeric/skills/SkillMath';
 import { vipAttackFactor } from '../../numeric/skills/skill-scaling';
 import { hwCode, kitOf, type HWBattle } from './hw-types';
 import type { SkillEnemy, SkillProfileRead } from './solo-skill-types';

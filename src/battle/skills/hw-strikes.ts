@@ -5,7 +5,7 @@
 // impact event, then vulnerability, armour break, bulwark and bleeding),
 // the thorn pulse and the pull.
 
-import { DamageMath, type DamageResult } from '../../numeric/DamageMath';
+import { DamageMath, type DamageResult } from '../../numeric/damage/DamageMath';
 import type { NumericRules } from '../../numeric/NumericTypes';
 import { combatStatFields } from '../runtime/memo/CombatStatsMemo';
 import { BASIC_CLEAVE } from '../growth/CombatGrowth';

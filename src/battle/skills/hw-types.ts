@@ -2,7 +2,7 @@
 // flame and blood, the late atlas bleeds, the blood rune set) and the view
 // of the battle its rule modules use.
 
-import type { DamageResult } from '../../numeric/DamageMath';
+import type { DamageResult } from '../../numeric/damage/DamageMath';
 import type { SkillDefinition, WarriorKitBlock } from '../../numeric/NumericTypes';
 import { codeReader } from '../../numeric/EditableBalanceData';
 import type { ABattle } from './a-skill-types';

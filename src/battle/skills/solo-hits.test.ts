@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DamageResult } from '../../numeric/DamageMath';
+import type { DamageResult } from '../../numeric/damage/DamageMath';
 import { soloFixture, type InstalledSoloBattle } from './solo-skill-fixture';
 import type { SkillEnemy, SkillProfileRead } from './solo-skill-types';
 

@@ -4,7 +4,7 @@
 // single-target hit, which strikes the next enemy along a little later and
 // may pierce again.
 
-import { DamageMath, type DamageResult } from '../../numeric/DamageMath';
+import { DamageMath, type DamageResult } from '../../numeric/damage/DamageMath';
 import { SoloCombatData } from '../../numeric/NumericData';
 import type { NumericRules } from '../../numeric/NumericTypes';
 import { combatStatFields } from '../runtime/memo/CombatStatsMemo';

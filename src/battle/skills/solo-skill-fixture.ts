@@ -10,7 +10,7 @@ import type { SkillDefinition } from '../../numeric/NumericTypes';
 import { createBattleRuntimeBridge } from '../runtime/BattleRuntimeBridge';
 import { fixtureNamespace } from '../runtime/bridge-namespace-fixture';
 import { soloSkillCombat } from './SoloSkillRuntime';
-import type { DamageResult } from '../../numeric/DamageMath';
+import type { DamageResult } from '../../numeric/damage/DamageMath';
 import type { LayerBattle, LearnedEntry, SkillCandidate, SkillEnemy, SkillProfileRead, SoloEnemyMotion } from './solo-skill-types';
 
 export interface InstalledSoloBattle extends LayerBattle {

@@ -3,7 +3,7 @@
 // (support, displacements, summons, enemy blows) take it through this view,
 // so every call they make still starts at the top of the layer stack.
 
-import type { DamageResult } from '../../numeric/DamageMath';
+import type { DamageResult } from '../../numeric/damage/DamageMath';
 import type { SkillDefinition } from '../../numeric/NumericTypes';
 import type { TacticsSession } from './SoloTactics';
 

@@ -4,11 +4,11 @@
 // with threat, a blow on a hero who teleported away during the wind-up is
 // lost, and mana paid to the energy shield is booked.
 
-import { DamageMath, type DamageResult } from '../../numeric/DamageMath';
+import { DamageMath, type DamageResult } from '../../numeric/damage/DamageMath';
 import { expectedComponent } from '../../numeric/damage/damage-critical';
 import { SoloCombatData } from '../../numeric/NumericData';
 import type { NumericRules } from '../../numeric/NumericTypes';
-import { SkillMath } from '../../numeric/SkillMath';
+import { SkillMath } from '../../numeric/skills/SkillMath';
 import {
   ROLES,
   soloBlock,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DamageResult } from '../../numeric/DamageMath';
+import type { DamageResult } from '../../numeric/damage/DamageMath';
 import { SKILL_TABLE } from '../../numeric/data/skill-table';
 import { profileOverride, released, soloFixture } from './solo-skill-fixture';
 

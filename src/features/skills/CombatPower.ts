@@ -5,7 +5,7 @@
 // mana budget keeps up). It never runs a battle and never changes battle
 // damage. Records are cached program-wide by the JSON text of every input.
 
-import { DamageMath } from '../../numeric/DamageMath';
+import { DamageMath } from '../../numeric/damage/DamageMath';
 import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
 import { MONSTER_CRITICAL_RULES, monsterAttackRating, monsterBudget } from '../../battle/growth/CombatGrowth';
 import { normalizeTactics } from '../../battle/skills/SoloTactics';

@@ -5,7 +5,7 @@
 // builds the practice session for side battles and the training ground's
 // dummy battle.
 
-import { DamageMath } from '../../numeric/DamageMath';
+import { DamageMath } from '../../numeric/damage/DamageMath';
 import type { NumericRules } from '../../numeric/NumericTypes';
 import { COMBAT_GROWTH_REVISION, monsterBudget } from '../../battle/growth/CombatGrowth';
 import { prepareItemSave } from '../equipment/runtime/ItemFootprints';

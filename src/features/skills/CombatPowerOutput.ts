@@ -5,11 +5,11 @@
 // multipliers come from the real gear battle layer run over a projection
 // battle whose state is fixed.
 
-import { ActionMath } from '../../numeric/ActionMath';
-import { DamageMath } from '../../numeric/DamageMath';
+import { ActionMath } from '../../numeric/timing/ActionMath';
+import { DamageMath } from '../../numeric/damage/DamageMath';
 import { NumericConfig } from '../../numeric/NumericConfig';
 import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
-import { SkillMath } from '../../numeric/SkillMath';
+import { SkillMath } from '../../numeric/skills/SkillMath';
 import { BASIC_CLEAVE, COMBAT_GROWTH_REVISION } from '../../battle/growth/CombatGrowth';
 import { equippedPassives } from '../../battle/skills/SkillLoadoutState';
 import { halvornEquipmentCombat } from '../equipment/combat/HalvornEquipmentCombat';

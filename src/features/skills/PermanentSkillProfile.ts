@@ -3,7 +3,7 @@
 // chosen specialisations and the source-gear adjustments, on a probe of the
 // gear battle layer that has no clock, enemies, life, mana or states.
 
-import type { LearnedSkill } from '../../numeric/SkillMath';
+import type { LearnedSkill } from '../../numeric/skills/SkillMath';
 import type { NumericRules } from '../../numeric/NumericTypes';
 import type { DamageProfile, SkillContext } from '../../numeric/skills/skill-types';
 import { equipmentV2Profile } from '../equipment/compat/EquipmentV2';

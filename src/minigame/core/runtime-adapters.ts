@@ -4,12 +4,12 @@
 // the attribute and skill modules answer. The records are plain and mutable:
 // the source-equipment registration later replaces `aggregate` in place.
 
-import type { AttributeMath } from '../../numeric/AttributeMath';
-import type { ActionMath } from '../../numeric/ActionMath';
-import type { DamageMath } from '../../numeric/DamageMath';
+import type { AttributeMath } from '../../numeric/attributes/AttributeMath';
+import type { ActionMath } from '../../numeric/timing/ActionMath';
+import type { DamageMath } from '../../numeric/damage/DamageMath';
 import type { NumericConfig } from '../../numeric/NumericConfig';
-import type { SkillMath } from '../../numeric/SkillMath';
-import type { StateMath } from '../../numeric/States';
+import type { SkillMath } from '../../numeric/skills/SkillMath';
+import type { StateMath } from '../../numeric/states/States';
 import type { NumericRules } from '../../numeric/NumericTypes';
 
 // Type literals, so the records pass as plain namespaces of the record.

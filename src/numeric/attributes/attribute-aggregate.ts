@@ -7,11 +7,11 @@
 import { ATTRIBUTE_CATALOG } from '../data/balance/attribute-catalog';
 import type { ClassAttributeRules, NumericRules } from '../NumericTypes';
 import { NumericConfig } from '../NumericConfig';
-import type { PropertyRow } from '../ItemMath';
+import type { PropertyRow } from './ItemMath';
 import { derive, type WornTotals } from './attribute-derive';
 import { ITEM_LOCAL_KEYS, NO_LOCAL_KEYS, sumRow, WEAPON_LOCAL_KEYS, type SummingScope } from './attribute-summing';
 import type { AttributeCatalogue, AttributeItem } from './attribute-types';
-import { classAllowed } from '../class-permission';
+import { classAllowed } from './class-permission';
 import type { AttributeSums, SkillBonus, StatsRecord } from '../stats-types';
 
 /** Attributes from anything but a worn item: allocated points, talents, charms, collections. */

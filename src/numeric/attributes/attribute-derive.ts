@@ -2,7 +2,7 @@
 // pools, defence, attack rating, block, and the weapon fields with the
 // weapon packet.
 
-import type { ItemValues } from '../ItemMath';
+import type { ItemValues } from './ItemMath';
 import type { ClassAttributeRules } from '../NumericTypes';
 import { WEAPON_SHAPES } from '../data/weapon-shapes';
 import type { AttributeBase } from './attribute-types';

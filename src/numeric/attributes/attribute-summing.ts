@@ -2,7 +2,7 @@
 // with its source entry, skill bonus, poison source or gem percent.
 
 import { codeNumber } from '../CodeNumbers';
-import type { PropertyRow } from '../ItemMath';
+import type { PropertyRow } from './ItemMath';
 import type { StatsRecord } from '../stats-types';
 
 /** Keys already inside an item's own values: the weapon's damage keys, and every item's defence keys. */

@@ -2,7 +2,7 @@
 // catalogue and its items. The catalogue itself lives with the content
 // tables; these are the fields the numeric core reads of it.
 
-import type { ItemValues, PropertyRow } from '../ItemMath';
+import type { ItemValues, PropertyRow } from './ItemMath';
 
 /** The base record fields the numeric core reads. */
 export interface AttributeBase {

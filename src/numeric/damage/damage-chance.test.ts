@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { allocate } from './damage-allocate';
 import { codeNumber } from '../CodeNumbers';
-import { DamageMath } from '../DamageMath';
+import { DamageMath } from './DamageMath';
 import { NumericConfig } from '../NumericConfig';
 
 const rules = NumericConfig.DEFAULT_CONFIG;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { codeNumber } from '../CodeNumbers';
-import { DamageMath } from '../DamageMath';
+import { DamageMath } from './DamageMath';
 import { readThrough } from './damage-reader';
-import type { CrushingRow, DamagePacket, ResolvedRow } from '../DamageMath';
+import type { CrushingRow, DamagePacket, ResolvedRow } from './DamageMath';
 import { NumericConfig } from '../NumericConfig';
 import type { NumericRules } from '../NumericTypes';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NumericConfig } from '../NumericConfig';
 import type { NumericRules, SkillCurve, SkillDefinition } from '../NumericTypes';
-import { SkillMath, type PassiveStats } from '../SkillMath';
+import { SkillMath, type PassiveStats } from './SkillMath';
 
 const rules = NumericConfig.DEFAULT_CONFIG;
 const flat = (base: number): SkillCurve => ({ base, step: 0 });

@@ -7,7 +7,7 @@ import { runeLines } from '../../minigame/core/content/items/item-properties';
 import type { PropertyDefinition } from '../../minigame/core/content/catalogue/equipment-types';
 import { NumericConfig } from '../NumericConfig';
 import { SoloNumericData } from '../NumericData';
-import { SkillMath } from '../SkillMath';
+import { SkillMath } from './SkillMath';
 import type { SkillBonus } from '../stats-types';
 
 // The largest skill bonuses the item data can put on a hero, worked out from

@@ -2,7 +2,7 @@
 // record what reaches them, so the reach, pursuit and entry rules can be
 // driven row by row. Only tests import it.
 
-import { ReadyQueue } from '../../../numeric/ReadyQueue';
+import { ReadyQueue } from '../../../numeric/timing/ReadyQueue';
 import type { CombatConstructor, LayerBaseCombat } from '../../runtime/battle-runtime-layer';
 import { contactCombat, type ReachEnemyMotion, type ReachProfile } from './ContactCombat';
 import type { ContactEnemy, ContactEnemyRow, ContactQueueEntry } from './contact-types';

@@ -3,7 +3,7 @@
 // end among them, everything else entry by entry; and the check that stops
 // keeping when a kept answer differs from a read.
 import { describe, expect, it } from 'vitest';
-import { CountedMap } from '../../../numeric/counted-map';
+import { CountedMap } from '../../../numeric/states/counted-map';
 import { installCombatStatsMemo, KEPT_READ_CHECK, type MemoBattle } from './CombatStatsMemo';
 
 interface KeptBattle extends MemoBattle {

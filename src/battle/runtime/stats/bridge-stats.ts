@@ -2,9 +2,9 @@
 // each channel's resistance as the damage rules see it, the mean weapon hit,
 // life regeneration per second and the spell power of the base spell.
 
-import { DamageMath, type ResistanceBreakdown } from '../../../numeric/DamageMath';
+import { DamageMath, type ResistanceBreakdown } from '../../../numeric/damage/DamageMath';
 import type { DamageChannel, NumericRules } from '../../../numeric/NumericTypes';
-import { SkillMath } from '../../../numeric/SkillMath';
+import { SkillMath } from '../../../numeric/skills/SkillMath';
 import type { StatsRecord } from '../../../numeric/stats-types';
 
 /** A stats record with the fields this layer adds. */

@@ -4,7 +4,7 @@
 // A row that belongs to someone else, or a selector the skill rules cannot
 // match, fails the whole read: a charm must never count silently wrong.
 
-import type { AttributeSource } from '../../../numeric/AttributeMath';
+import type { AttributeSource } from '../../../numeric/attributes/AttributeMath';
 import type { SkillBonus } from '../../../numeric/stats-types';
 
 export interface CharmRowSource {

@@ -3,8 +3,8 @@
 // the skill context built from them, and the march budget between waves.
 
 import type { NumericRules } from '../../../numeric/NumericTypes';
-import { SkillMath, type LearnedSkill, type SkillContext } from '../../../numeric/SkillMath';
-import type { BuffRecord, States } from '../../../numeric/States';
+import { SkillMath, type LearnedSkill, type SkillContext } from '../../../numeric/skills/SkillMath';
+import type { BuffRecord, States } from '../../../numeric/states/States';
 import type { StatsRecord } from '../../../numeric/stats-types';
 import { addPresentation, resistView, type BridgeStats } from './bridge-stats';
 import type { BridgeMercenary } from './permanent-stats';

@@ -6,11 +6,11 @@
 // `permanentFingerprint` on the session object, so the cached read always
 // goes through the object's current methods, never the functions here.
 
-import type { AttributeCatalogue, AttributeInput, AttributeItem } from '../../../numeric/AttributeMath';
-import { AttributeMath } from '../../../numeric/AttributeMath';
+import type { AttributeCatalogue, AttributeInput, AttributeItem } from '../../../numeric/attributes/AttributeMath';
+import { AttributeMath } from '../../../numeric/attributes/AttributeMath';
 import type { NumericRules } from '../../../numeric/NumericTypes';
-import { SkillMath, type DamageProfile, type LearnedSkill, type SkillContext } from '../../../numeric/SkillMath';
-import { ActionMath, type ActionSpeed } from '../../../numeric/ActionMath';
+import { SkillMath, type DamageProfile, type LearnedSkill, type SkillContext } from '../../../numeric/skills/SkillMath';
+import { ActionMath, type ActionSpeed } from '../../../numeric/timing/ActionMath';
 import type { StatsRecord } from '../../../numeric/stats-types';
 import { presentationStats, resistView, type BridgeStats } from './bridge-stats';
 import { charmSources, type CharmSession, type CharmSource } from './charm-sources';

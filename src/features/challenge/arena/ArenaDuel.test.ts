@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
 import { eventLines } from '../../../battle/frame/frame-fixtures';
 import type { BattleEvent } from '../../../minigame/core/party/party-types';
-import { DamageMath } from '../../../numeric/DamageMath';
+import { DamageMath } from '../../../numeric/damage/DamageMath';
 import type { BenchSession } from '../../skills/CombatPowerBenchmark';
 import { chooseClass } from '../../solo/character/solo-create';
 import { installSolo } from '../../solo/install/SoloInstall';

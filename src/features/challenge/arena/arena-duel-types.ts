@@ -1,7 +1,7 @@
 // What the arena duel reads and replaces of a seat: the solo battle object
 // of one fighter's session, and that session.
 
-import type { DamageResult } from '../../../numeric/DamageMath';
+import type { DamageResult } from '../../../numeric/damage/DamageMath';
 import type { NumericRules } from '../../../numeric/NumericTypes';
 import type { ContactActor, ContactEnemyRow, ContactRecord } from '../../../battle/encounters/contact/contact-types';
 

@@ -6,7 +6,7 @@
 import { actorBusy } from '../../../battle/frame/IndependentCombat';
 import { moveContactActor } from '../../../battle/encounters/contact/FreeRoamRuntime';
 import type { ContactEnemyRow } from '../../../battle/encounters/contact/contact-types';
-import { DamageMath, type DamageResult } from '../../../numeric/DamageMath';
+import { DamageMath, type DamageResult } from '../../../numeric/damage/DamageMath';
 import { readThrough } from '../../../numeric/damage/damage-reader';
 import { OLVAR_WOLF } from '../../companions/BattlePetProgress';
 import { GAP, GROUND, KNOCKBACK_BOUNDS, MELEE_SPEED, PACE_CAP, PACE_SHARE, REACH } from './arena-duel-data';

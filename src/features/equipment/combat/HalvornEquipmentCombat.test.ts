@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { codeReader } from '../../../numeric/EditableBalanceData';
 import { NumericConfig } from '../../../numeric/NumericConfig';
-import type { LearnedSkill } from '../../../numeric/SkillMath';
+import type { LearnedSkill } from '../../../numeric/skills/SkillMath';
 import { installCombatStatsMemo } from '../../../battle/runtime/memo/CombatStatsMemo';
 import { contextualStatsCount } from '../../../battle/runtime/keys/stat-context-reads';
 import { SPECIALTY_RINGS } from '../rings/WarriorSpecialtyRings';

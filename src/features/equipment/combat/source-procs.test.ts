@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LearnedSkill } from '../../../numeric/SkillMath';
+import type { LearnedSkill } from '../../../numeric/skills/SkillMath';
 import { gearKitBattle } from './gear-kit-fixture';
 import type { SourceStats } from './HalvornEquipmentCombat';
 

@@ -6,8 +6,8 @@
 // any layer; a kill by a proc does run the kill effects.
 
 import { WEAPON_SKILLS, codeReader } from '../../../numeric/EditableBalanceData';
-import { DamageMath, type DamageResult } from '../../../numeric/DamageMath';
-import { SkillMath, type LearnedSkill } from '../../../numeric/SkillMath';
+import { DamageMath, type DamageResult } from '../../../numeric/damage/DamageMath';
+import { SkillMath, type LearnedSkill } from '../../../numeric/skills/SkillMath';
 import { CHANNEL_STATS, type SourceEnemy, type SourceProfile, type SourceStats } from './source-stats-layer';
 import { forwardWeaponTargets } from './weapon-targets';
 import type { SourceState } from './source-state';

@@ -7,7 +7,7 @@
 
 import { codeReader } from '../../../numeric/EditableBalanceData';
 import type { NumericRules } from '../../../numeric/NumericTypes';
-import { SkillMath, type LearnedSkill } from '../../../numeric/SkillMath';
+import { SkillMath, type LearnedSkill } from '../../../numeric/skills/SkillMath';
 import { combatStatFields } from '../../../battle/runtime/memo/CombatStatsMemo';
 import { borrowStatFields } from '../../../battle/runtime/memo/stat-borrowers';
 import { noteContextualStats, noteProgressStats } from '../../../battle/runtime/keys/stat-context-reads';

@@ -5,7 +5,7 @@
 // the shield pulse).
 
 import { codeReader } from '../../../numeric/EditableBalanceData';
-import type { LearnedSkill } from '../../../numeric/SkillMath';
+import type { LearnedSkill } from '../../../numeric/skills/SkillMath';
 import { combatStatFields } from '../../../battle/runtime/memo/CombatStatsMemo';
 import type { ProcBattle } from './source-procs';
 import type { SourceEnemy, SourceStats } from './source-stats-layer';

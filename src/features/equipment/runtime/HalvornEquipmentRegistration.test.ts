@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
-import { AttributeMath } from '../../../numeric/AttributeMath';
+import { AttributeMath } from '../../../numeric/attributes/AttributeMath';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
 import type { GameItem } from '../../../minigame/core/content/items/item-record';

@@ -3,7 +3,7 @@
 // function it replaces for every item that is not a source item.
 
 import { codeReader } from '../../../numeric/EditableBalanceData';
-import { ItemMath, type ItemValues } from '../../../numeric/ItemMath';
+import { ItemMath, type ItemValues } from '../../../numeric/attributes/ItemMath';
 import type { EquipmentCatalogue } from '../../../minigame/core/content/catalogue/OlvarEquipment';
 import type { GameItem, PropertyRecord, RandomSource } from '../../../minigame/core/content/items/item-record';
 import { isHalvornItem, sourceDefinition } from '../SourceDefinitions';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { States } from '../../../numeric/States';
+import { States } from '../../../numeric/states/States';
 import { FLAME_DOT, SPECIALTY_RINGS } from '../rings/WarriorSpecialtyRings';
 import type { TowerBattle, TowerDot, TowerEnemy, TowerLane } from './tower-battle';
 import { extendRuneBlood, spreadTowerBloodToPriest, towerBloodBossActive, writeTowerBloodPool } from './TowerBloodBoss';

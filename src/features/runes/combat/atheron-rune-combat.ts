@@ -3,7 +3,7 @@
 // hero while it holds and is raised by the automatic choice before it is
 // needed. Only the hero in slot 0 is concerned.
 
-import type { DamageResult } from '../../../numeric/DamageMath';
+import type { DamageResult } from '../../../numeric/damage/DamageMath';
 import type { LearnedEntry, SkillCandidate, SkillEnemy, SkillProfileRead } from '../../../battle/skills/solo-skill-types';
 import { syncTactics } from '../../../battle/skills/SoloTactics';
 import { ATHERON_SKILL } from '../rune-set-definitions';

@@ -4,7 +4,7 @@
 // its first target; with six the cast launches the blade at once and no
 // crescent flies. Only the hero in slot 0 is concerned.
 
-import type { DamageResult } from '../../../numeric/DamageMath';
+import type { DamageResult } from '../../../numeric/damage/DamageMath';
 import type { SkillEnemy, SkillProfileRead } from '../../../battle/skills/solo-skill-types';
 import { HARVEST_SKILL } from '../rune-set-definitions';
 import { addBounded, castKey, enemyIndex, heroAlive, pieces, statPieces, type RuneBattleClass, type RuneHitOptions, type RuneQueueEvent } from './rune-combat-types';

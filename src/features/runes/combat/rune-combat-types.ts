@@ -2,7 +2,7 @@
 // they share: the piece counts of the session's loadout and the insertion-
 // ordered key sets with a fixed size.
 
-import type { DamageResult } from '../../../numeric/DamageMath';
+import type { DamageResult } from '../../../numeric/damage/DamageMath';
 import type { ActionResult, BuffStore, LearnedEntry, SkillCandidate, SkillEnemy, SkillProfileRead } from '../../../battle/skills/solo-skill-types';
 import type { RuneSession } from '../rune-collection-record';
 import { runeLoadout } from '../rune-loadout';

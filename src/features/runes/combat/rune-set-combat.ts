@@ -7,7 +7,7 @@
 // the burns' impacts. Only the hero in slot 0 is concerned; no layer here
 // draws a random number.
 
-import type { DamageResult } from '../../../numeric/DamageMath';
+import type { DamageResult } from '../../../numeric/damage/DamageMath';
 import type { ActionResult, LearnedEntry, SkillCandidate, SkillEnemy, SkillProfileRead } from '../../../battle/skills/solo-skill-types';
 import { syncTactics } from '../../../battle/skills/SoloTactics';
 import { noteContextualStats } from '../../../battle/runtime/keys/stat-context-reads';

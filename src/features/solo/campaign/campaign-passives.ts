@@ -6,7 +6,7 @@
 // - blood: a basic hit bleeds its target once per cast and wave;
 // - thorn: a blocked or shield-absorbed hit charges the next landed basic hit by 20 %.
 
-import { SkillMath } from '../../../numeric/SkillMath';
+import { SkillMath } from '../../../numeric/skills/SkillMath';
 import type { NumericRules } from '../../../numeric/NumericTypes';
 
 const FIRST_PASSIVE_LEVEL = 15;

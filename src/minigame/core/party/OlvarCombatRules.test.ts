@@ -1,6 +1,6 @@
 import { describe as group, expect, it } from 'vitest';
-import { ActionMath } from '../../../numeric/ActionMath';
-import { DamageMath } from '../../../numeric/DamageMath';
+import { ActionMath } from '../../../numeric/timing/ActionMath';
+import { DamageMath } from '../../../numeric/damage/DamageMath';
 import { ActiveNumericRules } from '../../../numeric/NumericConfig';
 import { CHANNELS, HIT_ENEMY_REMOVED, OlvarCombatRules, category, describe, hitEnemy, resistance, resists } from './OlvarCombatRules';
 

@@ -4,8 +4,8 @@
 // resolved only by the numeric core; the old entry point is kept as a
 // refusal so a stale caller fails loudly instead of dealing damage its own way.
 
-import { ActionMath, type ActionSpeed, type SpeedStats, type TimedSkill } from '../../../numeric/ActionMath';
-import { DamageMath } from '../../../numeric/DamageMath';
+import { ActionMath, type ActionSpeed, type SpeedStats, type TimedSkill } from '../../../numeric/timing/ActionMath';
+import { DamageMath } from '../../../numeric/damage/DamageMath';
 import { ActiveNumericRules } from '../../../numeric/NumericConfig';
 
 export type ResistChannel = 'physical' | 'fire' | 'cold' | 'light' | 'poison';

@@ -6,7 +6,7 @@
 // skill) reach the caller unchanged.
 
 import { ActiveNumericRules } from '../../../numeric/NumericConfig';
-import { SkillMath, type DamageProfile, type LearnedSkill, type Range, type SkillContext, type SkillLevels } from '../../../numeric/SkillMath';
+import { SkillMath, type DamageProfile, type LearnedSkill, type Range, type SkillContext, type SkillLevels } from '../../../numeric/skills/SkillMath';
 import type { PassiveStats } from '../../../numeric/skills/SkillPassives';
 
 /** What the adapter reads of a hero's stats record. */

@@ -4,8 +4,8 @@
 
 import type { Game } from './game';
 import type { BuildProfile, Gear, GameStats } from './game-types';
-import { AttributeMath } from '../../../numeric/AttributeMath';
-import { SkillMath } from '../../../numeric/SkillMath';
+import { AttributeMath } from '../../../numeric/attributes/AttributeMath';
+import { SkillMath } from '../../../numeric/skills/SkillMath';
 import { ActiveNumericRules } from '../../../numeric/NumericConfig';
 
 /**

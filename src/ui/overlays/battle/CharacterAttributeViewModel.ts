@@ -5,7 +5,7 @@
 
 import { criticalFactor } from '../../../numeric/damage/damage-critical';
 import { resistance } from '../../../numeric/damage/damage-resistance';
-import { speed } from '../../../numeric/ActionMath';
+import { speed } from '../../../numeric/timing/ActionMath';
 import { DEFAULT_RULES } from '../../../numeric/damage/damage-rules';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import type { NumericRules } from '../../../numeric/NumericTypes';

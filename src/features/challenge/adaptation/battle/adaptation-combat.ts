@@ -5,8 +5,8 @@
 // whirlwind's wind-end shock and the bleed passed on at a kill), the report
 // tally of those procs, and a metrics row for every ordinary battle.
 
-import { DamageMath, type DamageResult } from '../../../../numeric/DamageMath';
-import { SkillMath } from '../../../../numeric/SkillMath';
+import { DamageMath, type DamageResult } from '../../../../numeric/damage/DamageMath';
+import { SkillMath } from '../../../../numeric/skills/SkillMath';
 import { combatStatFields } from '../../../../battle/runtime/memo/CombatStatsMemo';
 import { adaptationState } from '../adaptation-install';
 import { equippedPrototype, type PrototypeSession, type PrototypeStats } from '../read-models/equipped-prototype';

@@ -1,8 +1,8 @@
 // The two unique procs over a small battle fixture: a worn item of each
 // unique id, a fixed weapon roll, and damage that is the packet's amount.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DamageMath } from '../../../../numeric/DamageMath';
-import { SkillMath } from '../../../../numeric/SkillMath';
+import { DamageMath } from '../../../../numeric/damage/DamageMath';
+import { SkillMath } from '../../../../numeric/skills/SkillMath';
 import { adaptationCombat, BLOOD_LEGACY, WIND_END, type AdaptationBattle } from './adaptation-combat';
 
 const GAP = 0.1;

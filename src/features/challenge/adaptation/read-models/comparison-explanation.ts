@@ -4,9 +4,9 @@
 // out. Resistances are written as plain decimals, means and costs with one
 // decimal, seconds as equipment numbers.
 
-import { ActionMath, type SpeedStats } from '../../../../numeric/ActionMath';
+import { ActionMath, type SpeedStats } from '../../../../numeric/timing/ActionMath';
 import { codeReader } from '../../../../numeric/CodeNumbers';
-import { SkillMath, type LearnedSkill, type SkillContext } from '../../../../numeric/SkillMath';
+import { SkillMath, type LearnedSkill, type SkillContext } from '../../../../numeric/skills/SkillMath';
 import type { NumericRules } from '../../../../numeric/NumericTypes';
 import { equipmentNumber } from '../../../../minigame/core/content/items/item-text';
 import { equipmentV2Profile } from '../../../equipment/compat/EquipmentV2';

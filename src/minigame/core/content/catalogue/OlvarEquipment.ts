@@ -33,7 +33,7 @@ import { runewordFor } from '../items/item-runewords';
 import { isValidItem } from '../items/item-validation';
 import { formatDefinition, formatProperty, qualityColor, qualityName } from '../items/item-text';
 import { incomingHit, type IncomingAttacker, type IncomingHit } from '../items/item-incoming';
-import { ItemMath, type ItemValues } from '../../../../numeric/ItemMath';
+import { ItemMath, type ItemValues } from '../../../../numeric/attributes/ItemMath';
 
 export interface EquipmentCatalogue extends CatalogueTables {
   /** The gem namespace given to the factory, itself (a balance overlay may replace its `properties`). */

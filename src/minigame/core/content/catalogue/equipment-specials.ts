@@ -1,7 +1,7 @@
 // Default unique and set rows. Each names its base by English name; the
 // table walk checks that every one of them resolves.
 
-import { MAGE_ONLY_UNIQUE_ID } from '../../../../numeric/class-permission';
+import { MAGE_ONLY_UNIQUE_ID } from '../../../../numeric/attributes/class-permission';
 import { prop, type SetItemDefinition, type SetRecord, type UniqueDefinition } from './equipment-types';
 
 // The class rule owns the id; the row below and older callers read it from here too.

@@ -1,7 +1,7 @@
 // An enemy's plain attack against a defender's stats: the figure both the
 // execution of incoming hits and the bookkeeping of shields work from.
 
-import { DamageMath } from '../../../../numeric/DamageMath';
+import { DamageMath } from '../../../../numeric/damage/DamageMath';
 import { ActiveNumericRules } from '../../../../numeric/NumericConfig';
 
 /** What `incoming` reads of an enemy: its attack figure, and whatever else the damage rules look at. */

@@ -4,7 +4,7 @@
 // Records are plain JSON values owned by exactly one holder; nothing in the
 // catalogue keeps a reference to one after making it.
 
-import type { PropertyRow } from '../../../../numeric/ItemMath';
+import type { PropertyRow } from '../../../../numeric/attributes/ItemMath';
 import type { RandomSource } from '../../../../numeric/skills/skill-types';
 
 /** Every call returns a number in [0, 1); the numeric rules draw from the same kind of source. */

@@ -3,7 +3,7 @@ import { OlvarBases } from '../bases/OlvarBases';
 import { OlvarGemsV107 } from '../catalogue/OlvarGemsV107';
 import { OlvarEquipment } from '../catalogue/OlvarEquipment';
 import { MAGE_ONLY_UNIQUE_ID } from '../catalogue/equipment-specials';
-import { AttributeMath } from '../../../../numeric/AttributeMath';
+import { AttributeMath } from '../../../../numeric/attributes/AttributeMath';
 import type { AttributeCatalogue } from '../../../../numeric/attributes/attribute-types';
 import type { GameItem } from './item-record';
 

@@ -3,7 +3,7 @@
 // (the enemy attack rating by level and the numeric core's hit chance).
 
 import { ActiveNumericRules } from '../../../../numeric/NumericConfig';
-import { DamageMath } from '../../../../numeric/DamageMath';
+import { DamageMath } from '../../../../numeric/damage/DamageMath';
 import type { SessionOptions } from '../../session/record/session-types';
 import { LEVEL_CAP, levelMultiplier } from '../../session/progression/light-progression';
 import { roundHalfUp } from '../worlds/world-loot';

@@ -3,7 +3,7 @@
 // publishes the enemy's hit chance against a hero on the battle's math.
 
 import { ActiveNumericRules } from '../../../../numeric/NumericConfig';
-import { DamageMath } from '../../../../numeric/DamageMath';
+import { DamageMath } from '../../../../numeric/damage/DamageMath';
 import type { SessionOptions } from '../../session/record/session-types';
 import { roundHalfUp } from '../worlds/world-loot';
 import { scaleSlots } from './OlvarExpeditionBalanceV117';

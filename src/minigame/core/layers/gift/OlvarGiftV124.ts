@@ -5,7 +5,7 @@
 // on the battle's math (nothing reads it yet).
 
 import { ActiveNumericRules } from '../../../../numeric/NumericConfig';
-import { DamageMath } from '../../../../numeric/DamageMath';
+import { DamageMath } from '../../../../numeric/damage/DamageMath';
 import type { SaveRecord, SessionOptions } from '../../session/OlvarLightSession';
 import type { Refusal } from '../../session/session-operation-types';
 import { MAX_GOLD } from '../../state/game-state';

@@ -4,7 +4,7 @@
 // counted per `STEP` seconds on the highest cleared region.
 
 import { ActiveNumericRules } from '../../../../numeric/NumericConfig';
-import { DamageMath } from '../../../../numeric/DamageMath';
+import { DamageMath } from '../../../../numeric/damage/DamageMath';
 import type { SaveRecord, SessionOptions } from '../../session/OlvarLightSession';
 import type { Refusal } from '../../session/session-operation-types';
 import type { StateItem } from '../../state/game-types';

@@ -8,9 +8,9 @@
 // and the tuning constants are read from the code numbers at each call. The
 // ready queue that shares turns out lives in ReadyQueue beside this file.
 
-import { codeReader } from './CodeNumbers';
-import { NumericConfig } from './NumericConfig';
-import type { BreakpointTable, NumericRules, SkillDefinition } from './NumericTypes';
+import { codeReader } from '../CodeNumbers';
+import { NumericConfig } from '../NumericConfig';
+import type { BreakpointTable, NumericRules, SkillDefinition } from '../NumericTypes';
 import { ReadyQueue } from './ReadyQueue';
 
 export { ReadyQueue } from './ReadyQueue';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NumericConfig } from './NumericConfig';
-import type { NumericRules } from './NumericTypes';
+import { NumericConfig } from '../NumericConfig';
+import type { NumericRules } from '../NumericTypes';
 import { StateMath, States } from './States';
 import type { DotSnapshot } from './States';
 

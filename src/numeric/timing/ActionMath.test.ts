@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ActionMath, attackTiming, breakpointRow } from './ActionMath';
-import { codeNumber } from './CodeNumbers';
-import { NumericConfig } from './NumericConfig';
-import type { NumericRules } from './NumericTypes';
+import { codeNumber } from '../CodeNumbers';
+import { NumericConfig } from '../NumericConfig';
+import type { NumericRules } from '../NumericTypes';
 
 const rules = NumericConfig.DEFAULT_CONFIG;
 const { speed, recovery, travel } = ActionMath;

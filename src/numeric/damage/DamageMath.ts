@@ -7,13 +7,13 @@
 // The members live in small files beside this one (damage-*.ts); this
 // constant is the one face the battle, the item catalogue and the panels use.
 
-import { chance } from './damage/damage-chance';
-import { criticalFactor, expectedComponent } from './damage/damage-critical';
-import { mitigate } from './damage/damage-mitigation';
-import { CHANNELS } from './damage/damage-reader';
-import { openWounds, recoveries } from './damage/damage-recovery';
-import { resistance } from './damage/damage-resistance';
-import { resolve } from './damage/damage-resolve';
+import { chance } from './damage-chance';
+import { criticalFactor, expectedComponent } from './damage-critical';
+import { mitigate } from './damage-mitigation';
+import { CHANNELS } from './damage-reader';
+import { openWounds, recoveries } from './damage-recovery';
+import { resistance } from './damage-resistance';
+import { resolve } from './damage-resolve';
 
 export type {
   CombatantRecord,
@@ -31,7 +31,7 @@ export type {
   ResistanceBreakdown,
   ResolvedRow,
   ResolveOptions,
-} from './damage/damage-types';
+} from './damage-types';
 
 export const DamageMath = {
   CHANNELS,

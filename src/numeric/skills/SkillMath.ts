@@ -8,12 +8,12 @@
 // SkillPassives; this constant is the face the battle, the calculator and
 // the panels use.
 
-import { applyPassives, refreshArmorThorns } from './skills/SkillPassives';
-import { evaluate } from './skills/skill-curves';
-import { definition, levels } from './skills/skill-levels';
-import { baseSpellPower, baseSpellProfile, manaCost, profile } from './skills/skill-profile';
-import { manaRegenRate, roll, scaleDamage, vipAttackFactor } from './skills/skill-scaling';
-import { equipmentAttackChannels, equipmentPoisonDots, weaponRange } from './skills/skill-weapon';
+import { applyPassives, refreshArmorThorns } from './SkillPassives';
+import { evaluate } from './skill-curves';
+import { definition, levels } from './skill-levels';
+import { baseSpellPower, baseSpellProfile, manaCost, profile } from './skill-profile';
+import { manaRegenRate, roll, scaleDamage, vipAttackFactor } from './skill-scaling';
+import { equipmentAttackChannels, equipmentPoisonDots, weaponRange } from './skill-weapon';
 
 export type {
   DamageProfile,
@@ -29,8 +29,8 @@ export type {
   SkillLevelSource,
   SkillStats,
   SkillTarget,
-} from './skills/skill-types';
-export type { PassiveOwner, PassiveStats } from './skills/SkillPassives';
+} from './skill-types';
+export type { PassiveOwner, PassiveStats } from './SkillPassives';
 
 export const SkillMath = {
   definition,

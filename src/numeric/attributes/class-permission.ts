@@ -3,10 +3,10 @@
 // everything else by anyone. The mage-only unique is the one exception that
 // is judged on the item rather than its base.
 
-import { codeReader } from './CodeNumbers';
-import { NumericConfig } from './NumericConfig';
-import type { ArmorClassRules, NumericRules } from './NumericTypes';
-import type { AttributeItem, BaseLookup } from './attributes/attribute-types';
+import { codeReader } from '../CodeNumbers';
+import { NumericConfig } from '../NumericConfig';
+import type { ArmorClassRules, NumericRules } from '../NumericTypes';
+import type { AttributeItem, BaseLookup } from './attribute-types';
 
 const attributeCode = codeReader('numeric_AttributeMath');
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { codeNumber } from './CodeNumbers';
-import { NumericConfig } from './NumericConfig';
-import type { NumericRules, SkillCurve, SkillDefinition, SkillSynergy } from './NumericTypes';
+import { codeNumber } from '../CodeNumbers';
+import { NumericConfig } from '../NumericConfig';
+import type { NumericRules, SkillCurve, SkillDefinition, SkillSynergy } from '../NumericTypes';
 import { SkillMath, type ProfileChannel, type ProfileDot, type SkillStats } from './SkillMath';
-import type { SkillBonus } from './stats-types';
+import type { SkillBonus } from '../stats-types';
 
 const rules = NumericConfig.DEFAULT_CONFIG;
 const flat = (base: number): SkillCurve => ({ base, step: 0 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { codeNumber } from './CodeNumbers';
+import { codeNumber } from '../CodeNumbers';
 import { DamageMath } from './DamageMath';
-import { NumericConfig } from './NumericConfig';
-import type { NumericRules } from './NumericTypes';
+import { NumericConfig } from '../NumericConfig';
+import type { NumericRules } from '../NumericTypes';
 
 const rules = NumericConfig.DEFAULT_CONFIG;
 const combat = rules.combat;

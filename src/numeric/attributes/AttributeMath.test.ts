@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { OlvarBases } from '../minigame/core/content/bases/OlvarBases';
-import { OlvarEquipment } from '../minigame/core/content/catalogue/OlvarEquipment';
+import { OlvarBases } from '../../minigame/core/content/bases/OlvarBases';
+import { OlvarEquipment } from '../../minigame/core/content/catalogue/OlvarEquipment';
 import { MAGE_ONLY_UNIQUE_ID } from './class-permission';
-import type { GameItem } from '../minigame/core/content/items/item-record';
+import type { GameItem } from '../../minigame/core/content/items/item-record';
 import { AttributeMath, type AttributeInput, type AttributeSource } from './AttributeMath';
-import { codeNumber } from './CodeNumbers';
-import { ATTRIBUTE_CATALOG } from './data/balance/attribute-catalog';
+import { codeNumber } from '../CodeNumbers';
+import { ATTRIBUTE_CATALOG } from '../data/balance/attribute-catalog';
 import { ItemMath } from './ItemMath';
-import { ATTRIBUTE_KEYS } from './stats-types';
+import { ATTRIBUTE_KEYS } from '../stats-types';
 import { armourGroup } from './class-permission';
-import { NumericConfig } from './NumericConfig';
-import type { NumericRules } from './NumericTypes';
+import { NumericConfig } from '../NumericConfig';
+import type { NumericRules } from '../NumericTypes';
 
 const catalogue = OlvarEquipment(OlvarBases());
 const rules = NumericConfig.DEFAULT_CONFIG;

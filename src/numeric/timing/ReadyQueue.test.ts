@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ActionMath } from './ActionMath';
-import { codeNumber } from './CodeNumbers';
+import { codeNumber } from '../CodeNumbers';
 import { ReadyQueue } from './ReadyQueue';
 
 const shortest = codeNumber('numeric_ActionMath', 'p0010');

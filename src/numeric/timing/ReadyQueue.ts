@@ -9,7 +9,7 @@
 // write `readyAt`, `turnAt` and `waitingTurns`, and may save and restore
 // `owner` and `startedAt` around a nested turn.
 
-import { codeReader } from './CodeNumbers';
+import { codeReader } from '../CodeNumbers';
 
 const queueCode = codeReader('numeric_ActionMath');
 

@@ -12,8 +12,8 @@
 
 import { BUFF_RECORD_CHECK } from './buff-record-check';
 import { CountedMap } from './counted-map';
-import { NumericConfig } from './NumericConfig';
-import type { DamageChannel, NumericRules } from './NumericTypes';
+import { NumericConfig } from '../NumericConfig';
+import type { DamageChannel, NumericRules } from '../NumericTypes';
 
 /** An actor id ("hero:0", "enemy:2"), a hero index for buffs, "enemies" or "all". */
 export type StateActor = string | number;
