@@ -4,4 +4,4 @@
 // (`passiveHit`) and on an enemy hit before it is committed
 // (`passiveIncoming`). Their rules live with the hero skills.
 
-export { passiveCast, passiveHit, passiveIncoming, passivePacket } from '../skills/SkillPassiveRuntime';
+export { passiveCast, passiveHit, passiveIncoming, passivePacket } from '../skills/loadout/SkillPassiveRuntime';

@@ -16,8 +16,8 @@ import { ActionMath } from '../../numeric/timing/ActionMath';
 import { SkillMath } from '../../numeric/skills/SkillMath';
 import { profileContext } from '../actions/profile-context';
 import { statsReadAction } from '../runtime/keys/stat-context-reads';
-import { PotionRules, normalizePotions } from './PotionMath';
-import { syncTactics, type TacticsRecord } from './SoloTactics';
+import { PotionRules, normalizePotions } from './potions/PotionMath';
+import { syncTactics, type TacticsRecord } from './tactics/SoloTactics';
 import {
   ROLES,
   heroClass,

@@ -5,7 +5,7 @@
 
 import type { DamageResult } from '../../numeric/damage/DamageMath';
 import type { SkillDefinition } from '../../numeric/NumericTypes';
-import type { TacticsSession } from './SoloTactics';
+import type { TacticsSession } from './tactics/SoloTactics';
 
 export interface LearnedEntry {
   id: string;

@@ -4,7 +4,7 @@
 // skill-tree debuffs on enemy attacks, and the corpse of every kill.
 
 import { SoloCombatData, SoloNumericData } from '../../numeric/NumericData';
-import { PotionRules, normalizePotions, type PotionKind } from './PotionMath';
+import { PotionRules, normalizePotions, type PotionKind } from './potions/PotionMath';
 import {
   ROLES,
   enemyIndexOf,

@@ -8,7 +8,7 @@
 // daily fields, so a second quote of a daily action, or a new day, makes an
 // older quote refuse.
 
-import { PotionRules } from '../../battle/skills/PotionMath';
+import { PotionRules } from '../../battle/skills/potions/PotionMath';
 import { expansionTransaction } from '../equipment/expansion/EquipmentExpansion';
 import { ESSENCE_SLOTS, addMaterials, materialCounts } from '../equipment/expansion/materials';
 import { chinaDay, mallBlock, mallReason, spendMallDiamonds, type TransactionResult } from './MallEconomy';

@@ -8,7 +8,7 @@
 import { DamageMath } from '../../numeric/damage/DamageMath';
 import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
 import { MONSTER_CRITICAL_RULES, monsterAttackRating, monsterBudget } from '../../battle/growth/CombatGrowth';
-import { normalizeTactics } from '../../battle/skills/SoloTactics';
+import { normalizeTactics } from '../../battle/skills/tactics/SoloTactics';
 import { keptPowerKey } from './power-key-memo';
 import { outputEstimate, type LearnedSkill, type PowerInputs, type PowerOutput } from './CombatPowerOutput';
 

@@ -11,7 +11,7 @@ import { NumericConfig } from '../../numeric/NumericConfig';
 import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
 import { SkillMath } from '../../numeric/skills/SkillMath';
 import { BASIC_CLEAVE, COMBAT_GROWTH_REVISION } from '../../battle/growth/CombatGrowth';
-import { equippedPassives } from '../../battle/skills/SkillLoadoutState';
+import { equippedPassives } from '../../battle/skills/loadout/SkillLoadoutState';
 import { halvornEquipmentCombat } from '../equipment/combat/HalvornEquipmentCombat';
 import { specializeProfile } from '../challenge/adaptation/operations/specialization-choice';
 

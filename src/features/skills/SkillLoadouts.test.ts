@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RUNTIME, characterSession } from '../solo/character/solo-character-fixture';
 import { chooseClass, learnSkill } from '../solo/character/SoloCharacter';
-import { syncTactics } from '../../battle/skills/SoloTactics';
+import { syncTactics } from '../../battle/skills/tactics/SoloTactics';
 import {
   equipActiveSkill,
   equipPassive,

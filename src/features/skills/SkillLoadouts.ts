@@ -14,8 +14,8 @@ import {
   equippedPassives,
   loadoutState,
   type LoadoutState,
-} from '../../battle/skills/SkillLoadoutState';
-import { assignSkill, normalizeTactics, syncTactics, type BarSession, type TacticsRecord } from '../../battle/skills/SoloTactics';
+} from '../../battle/skills/loadout/SkillLoadoutState';
+import { assignSkill, normalizeTactics, syncTactics, type BarSession, type TacticsRecord } from '../../battle/skills/tactics/SoloTactics';
 
 export { LOADOUT_NAMES, PASSIVES, PASSIVE_SLOT_LEVELS, equippedPassives, loadoutState };
 

@@ -8,8 +8,8 @@
 // skill-detail, and the top menus are skill-menus'. It is redrawn whole after
 // every change.
 
-import { PASSIVES, PASSIVE_SLOT_LEVELS, LOADOUT_NAMES } from '../../battle/skills/SkillLoadoutState';
-import { WARRIOR_SLOT_CATEGORIES } from '../../battle/skills/SoloTactics';
+import { PASSIVES, PASSIVE_SLOT_LEVELS, LOADOUT_NAMES } from '../../battle/skills/loadout/SkillLoadoutState';
+import { WARRIOR_SLOT_CATEGORIES } from '../../battle/skills/tactics/SoloTactics';
 import { soloSkillRules } from './solo-skill-rules';
 import { detail, pickActive, pickPassive } from './skill-detail';
 import { preferences, talents } from './skill-menus';

@@ -8,7 +8,7 @@
 // skills are those of the root's hero record.
 
 import type { Node } from '../../engine';
-import { WARRIOR_SLOT_CATEGORIES, setSkillAutomatic, setTacticMode, cycleReserve, syncTactics, type BarSession } from '../../battle/skills/SoloTactics';
+import { WARRIOR_SLOT_CATEGORIES, setSkillAutomatic, setTacticMode, cycleReserve, syncTactics, type BarSession } from '../../battle/skills/tactics/SoloTactics';
 import { skillIconPath } from '../../features/skills/SkillIconPresentation';
 import { SoloNumericData } from '../../numeric/NumericData';
 import type { SkillDefinition } from '../../numeric/NumericTypes';

@@ -5,8 +5,8 @@
 // with the page context of the draw that opened it. Solo changes go through
 // the loadout operations and learnSkill; online each change is one command.
 
-import { PASSIVES, PASSIVE_SLOT_LEVELS, type PassiveRow } from '../../battle/skills/SkillLoadoutState';
-import { WARRIOR_SLOT_CATEGORIES } from '../../battle/skills/SoloTactics';
+import { PASSIVES, PASSIVE_SLOT_LEVELS, type PassiveRow } from '../../battle/skills/loadout/SkillLoadoutState';
+import { WARRIOR_SLOT_CATEGORIES } from '../../battle/skills/tactics/SoloTactics';
 import type { SoloNode } from '../../features/solo/character/SoloCharacter';
 import { introState } from '../../features/onboarding/OpeningStory';
 import type { DocumentAction } from '../../ui/overlays/overlay-documents';

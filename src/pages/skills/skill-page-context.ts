@@ -3,7 +3,7 @@
 // record. The page and the overlays it opens work from this record, so an
 // overlay keeps the context of the draw that opened it.
 
-import { WARRIOR_SLOT_CATEGORIES } from '../../battle/skills/SoloTactics';
+import { WARRIOR_SLOT_CATEGORIES } from '../../battle/skills/tactics/SoloTactics';
 import type { SkillDetail } from '../../features/skills/SkillPresentation';
 import type { SoloNode } from '../../features/solo/character/SoloCharacter';
 import type { SkillDefinition } from '../../numeric/NumericTypes';

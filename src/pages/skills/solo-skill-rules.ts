@@ -4,7 +4,7 @@
 // the application and the rules runtime, which carry everything these
 // operations need, so this one module views them as the operations' types.
 
-import { syncTactics } from '../../battle/skills/SoloTactics';
+import { syncTactics } from '../../battle/skills/tactics/SoloTactics';
 import {
   equipActiveSkill,
   equipPassive,
@@ -13,7 +13,7 @@ import {
   type LoadoutApp,
   type LoadoutResult,
 } from '../../features/skills/SkillLoadouts';
-import type { LoadoutState } from '../../battle/skills/SkillLoadoutState';
+import type { LoadoutState } from '../../battle/skills/loadout/SkillLoadoutState';
 import { skillDetail, type DetailRuntime, type DetailSession, type SkillDetail } from '../../features/skills/SkillPresentation';
 import {
   learnSkill,

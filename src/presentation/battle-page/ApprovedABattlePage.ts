@@ -6,7 +6,7 @@
 // through the battle's own operations called from its buttons.
 
 import { Graphics, rgba, type Label, type Node } from '../../engine';
-import { syncTactics } from '../../battle/skills/SoloTactics';
+import { syncTactics } from '../../battle/skills/tactics/SoloTactics';
 import { groundLootSummary } from '../../battle/encounters/EncounterRules';
 import type { GroundLootRow } from '../../battle/encounters/EncounterRules';
 import { presentedAtlasNode } from '../../features/solo/atlas/atlas-selection';

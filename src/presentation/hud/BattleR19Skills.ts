@@ -3,7 +3,7 @@
 // the labels or handles their callers update later; they keep no state.
 
 import { Graphics, Mask, Sprite, rgba, type Color, type Label, type Node } from '../../engine';
-import { PASSIVES, PASSIVE_SLOT_LEVELS } from '../../battle/skills/SkillLoadoutState';
+import { PASSIVES, PASSIVE_SLOT_LEVELS } from '../../battle/skills/loadout/SkillLoadoutState';
 import { skillIconPath } from '../../features/skills/SkillIconPresentation';
 import type { SkillDefinition } from '../../numeric/NumericTypes';
 import { DESIGN_K } from '../../ui/kit/design-grid';

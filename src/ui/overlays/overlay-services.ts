@@ -3,7 +3,7 @@
 // skill bar operations, free points, combat power, the commerce read model
 // and the VIP sheet of the root's commerce view.
 
-import * as tactics from '../../battle/skills/SoloTactics';
+import * as tactics from '../../battle/skills/tactics/SoloTactics';
 import { equipActiveSkill, type LoadoutApp, type LoadoutSession } from '../../features/skills/SkillLoadouts';
 import { points } from '../../features/solo/character/SoloCharacter';
 import { commerceSnapshot } from '../../features/economy/commerce/CommerceOrders';
@@ -12,7 +12,7 @@ import { combatPowerServices, type CombatPowerServices } from '../combat-power-s
 import type { UiApp, UiSession } from '../ui-app';
 import type { QuickPanels } from './QuickPanels';
 
-export type { TacticsRecord } from '../../battle/skills/SoloTactics';
+export type { TacticsRecord } from '../../battle/skills/tactics/SoloTactics';
 export type { CombatPowerEstimate, CombatBenchmark } from '../combat-power-services';
 
 export interface OverlayServices extends Pick<CombatPowerServices, 'cachedCombatPower' | 'combatPowerLines' | 'combatBenchmarkLines' | 'requestCombatBenchmark'> {

@@ -18,7 +18,7 @@ import { ItemPresentationData } from '../art/ItemPresentationData';
 import { referenceItemArt } from '../art/ReferenceItemArt';
 import { equipmentQualityStyle } from '../../features/equipment/EquipmentQualityPalette';
 import { soloSessionHooks } from '../../features/solo/install/solo-session-hooks';
-import { usePotion, type PotionBattle } from '../../battle/skills/Potions';
+import { usePotion, type PotionBattle } from '../../battle/skills/potions/Potions';
 import { previewPreferenceKey } from '../../qa/PreviewPreferences';
 import { ApprovedUI } from '../../pages/camp/ApprovedUI';
 import type { ActionResult } from '../action-result';

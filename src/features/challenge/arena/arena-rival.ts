@@ -2,7 +2,7 @@
 // from its roster row and the player's level, and tuned to the player when a
 // match record is given. Nothing of it is saved.
 
-import { normalizeTactics } from '../../../battle/skills/SoloTactics';
+import { normalizeTactics } from '../../../battle/skills/tactics/SoloTactics';
 import { CHARACTER_LEVEL_CAP } from '../../../numeric/ExperienceProgression';
 import { OLVAR_WOLF, normalizeBattlePetProgress } from '../../companions/BattlePetProgress';
 import { SOURCE_SLOTS, sourceDefinition } from '../../equipment/SourceDefinitions';

@@ -8,7 +8,7 @@
 import type { Color, Label } from '../../../engine';
 import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/skins/GrowthRealmSkin';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
-import { skillButtonStates } from '../../../battle/skills/SoloTactics';
+import { skillButtonStates } from '../../../battle/skills/tactics/SoloTactics';
 import { TrainingGround, type TrainingCombatFactory, type TrainingMode, type TrainingStats } from './TrainingGround';
 import { trainingRuntime, trainingSession, worldBossBusy, type GrowthRoot } from './growth-root';
 

@@ -8,7 +8,7 @@
 
 import { NumericConfig } from '../../../numeric/NumericConfig';
 import type { SkillDefinition } from '../../../numeric/NumericTypes';
-import { halvornWarriorCombat, NO_KIT_RULES } from '../../../battle/skills/HalvornWarriorRuntime';
+import { halvornWarriorCombat, NO_KIT_RULES } from '../../../battle/skills/warrior/HalvornWarriorRuntime';
 import { soloFixture, type InstalledSoloBattle } from '../../../battle/skills/solo-skill-fixture';
 import type { SkillEnemy } from '../../../battle/skills/solo-skill-types';
 import { halvornEquipmentCombat, type SourceBattleClass, type SourceStats } from './HalvornEquipmentCombat';

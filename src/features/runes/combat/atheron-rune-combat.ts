@@ -5,7 +5,7 @@
 
 import type { DamageResult } from '../../../numeric/damage/DamageMath';
 import type { LearnedEntry, SkillCandidate, SkillEnemy, SkillProfileRead } from '../../../battle/skills/solo-skill-types';
-import { syncTactics } from '../../../battle/skills/SoloTactics';
+import { syncTactics } from '../../../battle/skills/tactics/SoloTactics';
 import { ATHERON_SKILL } from '../rune-set-definitions';
 import { enemyIndex, heroAlive, pieces, statPieces, withCritDamage, type RuneBattleClass, type RuneHitOptions } from './rune-combat-types';
 

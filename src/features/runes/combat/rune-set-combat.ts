@@ -9,7 +9,7 @@
 
 import type { DamageResult } from '../../../numeric/damage/DamageMath';
 import type { ActionResult, LearnedEntry, SkillCandidate, SkillEnemy, SkillProfileRead } from '../../../battle/skills/solo-skill-types';
-import { syncTactics } from '../../../battle/skills/SoloTactics';
+import { syncTactics } from '../../../battle/skills/tactics/SoloTactics';
 import { noteContextualStats } from '../../../battle/runtime/keys/stat-context-reads';
 import { MOUNTAIN_SKILL, WIND_SKILL } from '../rune-set-definitions';
 import { activeMythicRune, mountainFractureUntil, mountainTier, runeMythPower, type FractureRow } from '../rune-set-rules';

@@ -5,7 +5,7 @@
 // no hero action starts, the spin keeps its pose.
 
 import type { LearnedEntry } from '../../../battle/skills/solo-skill-types';
-import { syncTactics } from '../../../battle/skills/SoloTactics';
+import { syncTactics } from '../../../battle/skills/tactics/SoloTactics';
 import { MOUNTAIN_SKILL } from '../rune-set-definitions';
 import { categoryOf, enemyWithIndex, heroAlive, type RuneQueueEvent } from './rune-combat-types';
 import { WIND_SPECIAL, type WindBattle, type WindChannel } from './wind-channel';

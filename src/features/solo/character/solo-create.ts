@@ -3,7 +3,7 @@
 // bag, stamina, the starter kit and the opening guide, as one change that a
 // writer may save (and that rolls back whole when the save fails).
 
-import { normalizeTactics } from '../../../battle/skills/SoloTactics';
+import { normalizeTactics } from '../../../battle/skills/tactics/SoloTactics';
 import { SoloNumericData } from '../../../numeric/NumericData';
 import { mallAtomic } from '../../economy/MallEconomy';
 import { noteCharacterCreated } from '../../economy/commerce/CommerceOrders';

@@ -3,8 +3,8 @@
 // snapshot of the record. Every change of the build goes through the live
 // mutation, so a running battle sees it at once.
 
-import { normalizeTactics, skillCategory, syncTactics } from '../../../battle/skills/SoloTactics';
-import { LOADOUT_BLOCK, loadoutState } from '../../../battle/skills/SkillLoadoutState';
+import { normalizeTactics, skillCategory, syncTactics } from '../../../battle/skills/tactics/SoloTactics';
+import { LOADOUT_BLOCK, loadoutState } from '../../../battle/skills/loadout/SkillLoadoutState';
 import { mallAtomic } from '../../economy/MallEconomy';
 import { applyLiveMutation, campActionBlocked } from '../../equipment/live/LiveEquipment';
 import { requiredSkillLevel, skillRankLimit } from '../../skills/SkillUnlockLabels';

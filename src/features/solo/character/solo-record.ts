@@ -5,7 +5,7 @@
 
 import { SoloNumericData } from '../../../numeric/NumericData';
 import type { SkillDefinition, SkillTreeNode } from '../../../numeric/NumericTypes';
-import { normalizeTactics, type SkillTable, type TacticsRecord } from '../../../battle/skills/SoloTactics';
+import { normalizeTactics, type SkillTable, type TacticsRecord } from '../../../battle/skills/tactics/SoloTactics';
 import { skillRankLimit } from '../../skills/SkillUnlockLabels';
 import { characterName } from './CharacterName';
 

@@ -2,7 +2,7 @@
 // the game state, the live-battle hooks, the change batch and the save text
 // that a transaction takes.
 
-import type { TacticsSession } from '../../../battle/skills/SoloTactics';
+import type { TacticsSession } from '../../../battle/skills/tactics/SoloTactics';
 import type { LiveLearnedSkill, LiveMutationSession } from '../../equipment/live/LiveEquipment';
 import type { StarterRuntime, StarterSession } from './StarterLoadout';
 import type { SoloRecordSession, SoloRuntime } from './solo-record';

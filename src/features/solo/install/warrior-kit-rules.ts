@@ -2,7 +2,7 @@
 // battle composition: the tower flame and blood rules of the source gear,
 // the late atlas's throne bleed, and the blood rune set.
 
-import type { WarriorKitRules } from '../../../battle/skills/HalvornWarriorRuntime';
+import type { WarriorKitRules } from '../../../battle/skills/warrior/HalvornWarriorRuntime';
 import { extendRuneBlood, spreadTowerBloodToPriest, towerBloodBossActive, writeTowerBloodPool } from '../../equipment/tower/TowerBloodBoss';
 import { towerFlameBossContact, towerFlameSplash, towerFlameTargets } from '../../equipment/tower/TowerFlameClear';
 import { activeMythicRune, bloodSetBossMultiplier, runeMythPower } from '../../runes/rune-set-rules';

@@ -7,7 +7,7 @@
 // sheet; it is the text source for one.
 
 import { ATTRIBUTE_CONTRACT } from '../../../numeric/NumericData';
-import { PASSIVES, equippedPassives } from '../../../battle/skills/SkillLoadoutState';
+import { PASSIVES, equippedPassives } from '../../../battle/skills/loadout/SkillLoadoutState';
 import { sourceAffixName, sourceAffixPercent } from '../../../features/equipment/SourceAffixGroups';
 import { effectiveGoldFind } from '../../../features/economy/StageCurves';
 

@@ -3,7 +3,7 @@
 // two scores, the rival's power and the surrender button. Its readouts are
 // rewritten by the updater it leaves on the page, at most every 0.12 s.
 
-import { skillButtonStates } from '../../../../battle/skills/SoloTactics';
+import { skillButtonStates } from '../../../../battle/skills/tactics/SoloTactics';
 import { serviceButton } from '../../../../ui/kit/CampServiceKit';
 import { fieldPlate } from '../../../../ui/kit/skins/FieldGuideSkin';
 import { BattleR19Orb } from '../../../../presentation/hud/BattleR19Orb';

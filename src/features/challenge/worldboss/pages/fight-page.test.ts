@@ -14,7 +14,7 @@ import { EMPTY_SLOT_TEXT, EXIT_CONFIRM, FILL } from './live-panel';
 import { countdownText, moveText, nextTierText, skillLabel } from './live-texts';
 import { GOLD, GREEN, INK, ORANGE } from './world-boss-kit';
 import type { WorldBossView } from './WorldBossView';
-import type { SkillButtonState } from '../../../../battle/skills/SoloTactics';
+import type { SkillButtonState } from '../../../../battle/skills/tactics/SoloTactics';
 
 beforeAll(() => growthPagesChunk.load());
 

@@ -5,8 +5,8 @@
 // back the widgets the per-frame update rewrites.
 
 import { Graphics, rgba, type Label, type Node } from '../../../../engine';
-import { loadoutState, LOADOUT_BLOCK } from '../../../../battle/skills/SkillLoadoutState';
-import { syncTactics } from '../../../../battle/skills/SoloTactics';
+import { loadoutState, LOADOUT_BLOCK } from '../../../../battle/skills/loadout/SkillLoadoutState';
+import { syncTactics } from '../../../../battle/skills/tactics/SoloTactics';
 import type { BattleR19Header } from '../../../../presentation/hud/BattleR19Header';
 import { BattleR19Orb } from '../../../../presentation/hud/BattleR19Orb';
 import { renderBattlePassives, renderBattleSkillSlots } from '../../../../presentation/hud/BattleR19Skills';

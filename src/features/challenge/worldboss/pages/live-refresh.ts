@@ -4,7 +4,7 @@
 // skill labels. A label's text is written only when it changed.
 
 import type { Label } from '../../../../engine';
-import { skillButtonStates } from '../../../../battle/skills/SoloTactics';
+import { skillButtonStates } from '../../../../battle/skills/tactics/SoloTactics';
 import { worldBossDodge } from '../WorldBossCombat';
 import { worldBossSnapshot, type WorldBossSession } from '../WorldBossLedger';
 import { countdownText, dodgeText, lifeShare, moveText, nextTierText, skillLabel, type LiveText, type MoveReading } from './live-texts';

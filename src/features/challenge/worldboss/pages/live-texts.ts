@@ -3,7 +3,7 @@
 // distance to the next tier and the label over each skill slot.
 
 import type { Color } from '../../../../engine';
-import type { SkillButtonState } from '../../../../battle/skills/SoloTactics';
+import type { SkillButtonState } from '../../../../battle/skills/tactics/SoloTactics';
 import { WORLD_BOSS_TIERS } from '../world-boss-block';
 import { GOLD, INK, ORANGE, clamp, fmt } from './world-boss-kit';
 

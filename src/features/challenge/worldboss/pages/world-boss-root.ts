@@ -2,7 +2,7 @@
 // app's world boss run.
 
 import type { Node, SpriteFrame } from '../../../../engine';
-import type { ButtonBattle, TacticsSession } from '../../../../battle/skills/SoloTactics';
+import type { ButtonBattle, TacticsSession } from '../../../../battle/skills/tactics/SoloTactics';
 import type { ApprovedUI } from '../../../../ui/kit/ApprovedUI';
 import type { DesignPlacer } from '../../../../ui/kit/design-grid';
 import type { DocumentAction } from '../../../../ui/overlays/overlay-documents';

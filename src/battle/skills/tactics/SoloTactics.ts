@@ -5,9 +5,9 @@
 // another class, one not ready for the single hero, a passive, or one skill
 // twice, and for the warrior every skill sits in a slot of its own category.
 
-import { SoloCombatData, SoloNumericData } from '../../numeric/NumericData';
-import type { SkillDefinition } from '../../numeric/NumericTypes';
-import { plainSnapshot, sameAsSnapshot } from '../../numeric/plain-snapshot';
+import { SoloCombatData, SoloNumericData } from '../../../numeric/NumericData';
+import type { SkillDefinition } from '../../../numeric/NumericTypes';
+import { plainSnapshot, sameAsSnapshot } from '../../../numeric/plain-snapshot';
 
 export type TacticMode = 'auto' | 'manual';
 

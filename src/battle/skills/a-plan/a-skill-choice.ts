@@ -2,15 +2,15 @@
 // still add, damage skills by expected damage per second of action time
 // against the present enemies (no random draw, nothing changed).
 
-import { ActionMath } from '../../numeric/timing/ActionMath';
-import { chance as hitChance } from '../../numeric/damage/damage-chance';
-import { readThrough } from '../../numeric/damage/damage-reader';
-import { expectedComponent } from '../../numeric/damage/damage-critical';
-import { mitigate } from '../../numeric/damage/damage-mitigation';
-import type { APlanSettings, NumericRules } from '../../numeric/NumericTypes';
-import { syncTactics } from './SoloTactics';
+import { ActionMath } from '../../../numeric/timing/ActionMath';
+import { chance as hitChance } from '../../../numeric/damage/damage-chance';
+import { readThrough } from '../../../numeric/damage/damage-reader';
+import { expectedComponent } from '../../../numeric/damage/damage-critical';
+import { mitigate } from '../../../numeric/damage/damage-mitigation';
+import type { APlanSettings, NumericRules } from '../../../numeric/NumericTypes';
+import { syncTactics } from '../tactics/SoloTactics';
 import type { ABattle } from './a-skill-types';
-import { isElite, soloBlock, type LearnedEntry, type SkillCandidate, type SkillEnemy } from './solo-skill-types';
+import { isElite, soloBlock, type LearnedEntry, type SkillCandidate, type SkillEnemy } from '../solo-skill-types';
 
 const DOT_SECONDS_FLOOR = 3;
 const ARMOR_BONUS = 1.2;

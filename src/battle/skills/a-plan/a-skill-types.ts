@@ -1,9 +1,9 @@
 // The A-plan layer's records and the view of the battle its rule modules use.
 
-import type { DamageResult } from '../../numeric/damage/DamageMath';
-import type { HitBattle, HitOptionsRead } from './solo-hits';
-import type { APlanSettings, SkillDefinition } from '../../numeric/NumericTypes';
-import { soloBlock, type SkillEnemy, type SkillProfileRead } from './solo-skill-types';
+import type { DamageResult } from '../../../numeric/damage/DamageMath';
+import type { HitBattle, HitOptionsRead } from '../solo-hits';
+import type { APlanSettings, SkillDefinition } from '../../../numeric/NumericTypes';
+import { soloBlock, type SkillEnemy, type SkillProfileRead } from '../solo-skill-types';
 
 /** One A-plan cast, keyed by the hero actor's action token. */
 export interface AActionRecord {

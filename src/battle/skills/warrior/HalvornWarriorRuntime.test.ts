@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { DamageResult } from '../../numeric/damage/DamageMath';
-import { codeReader } from '../../numeric/EditableBalanceData';
+import type { DamageResult } from '../../../numeric/damage/DamageMath';
+import { codeReader } from '../../../numeric/EditableBalanceData';
 import { halvornWarriorCombat, NO_KIT_RULES, type HWState, type WarriorKitRules } from './HalvornWarriorRuntime';
-import { profileOverride, soloFixture, type InstalledSoloBattle } from './solo-skill-fixture';
-import type { SkillEnemy, SkillProfileRead } from './solo-skill-types';
+import { profileOverride, soloFixture, type InstalledSoloBattle } from '../solo-skill-fixture';
+import type { SkillEnemy, SkillProfileRead } from '../solo-skill-types';
 
 const code = codeReader('HalvornWarriorRuntime');
 const W = 0;

@@ -4,7 +4,7 @@
 // when the selected preset holds it at the moment of the call. Nothing here
 // draws random numbers.
 
-import type { DamagePacket, DamageResult } from '../../numeric/damage/DamageMath';
+import type { DamagePacket, DamageResult } from '../../../numeric/damage/DamageMath';
 import { equippedPassives, type LoadoutSession } from './SkillLoadoutState';
 
 const ATTACK_RECORDS = 64;

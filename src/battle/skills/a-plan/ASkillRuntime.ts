@@ -6,12 +6,12 @@
 // armour, attack and accuracy, the physical resistance entry and the
 // pierce of plain attacks. The hit side lives in a-skill-hits.ts.
 
-import type { DamageResult } from '../../numeric/damage/DamageMath';
-import type { APlanSettings, NumericRules } from '../../numeric/NumericTypes';
-import { soloSkillCombat } from './SoloSkillRuntime';
-import type { HitOptionsRead } from './solo-hits';
-import type { LearnedEntry, SkillBattle, SkillCandidate, SkillEnemy, SkillProfileRead, SoloEnemyMotion } from './solo-skill-types';
-import { ROLES, isElite, soloBlock } from './solo-skill-types';
+import type { DamageResult } from '../../../numeric/damage/DamageMath';
+import type { APlanSettings, NumericRules } from '../../../numeric/NumericTypes';
+import { soloSkillCombat } from '../SoloSkillRuntime';
+import type { HitOptionsRead } from '../solo-hits';
+import type { LearnedEntry, SkillBattle, SkillCandidate, SkillEnemy, SkillProfileRead, SoloEnemyMotion } from '../solo-skill-types';
+import { ROLES, isElite, soloBlock } from '../solo-skill-types';
 import { aAutoCandidate } from './a-skill-choice';
 import { aApplyHitStates, aExpire, aHitTarget, aProcess, aResolveEnemyHit, A_EVENTS, scaleProfile, type AQueueEntry } from './a-skill-hits';
 import { settingsOf, type ABattle, type AState } from './a-skill-types';

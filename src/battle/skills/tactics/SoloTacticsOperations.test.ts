@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SKILL_TABLE } from '../../numeric/data/skill-table';
+import { SKILL_TABLE } from '../../../numeric/data/skill-table';
 import {
   applySkillBuild,
   assignSkill,

@@ -5,12 +5,12 @@
 // attacks too) may pierce once. Against the hero: one counter after a
 // block, and the ice armour's slow on melee attackers.
 
-import type { DamageResult } from '../../numeric/damage/DamageMath';
-import type { NumericRules } from '../../numeric/NumericTypes';
-import { SkillMath } from '../../numeric/skills/SkillMath';
-import type { HitOptionsRead } from './solo-hits';
+import type { DamageResult } from '../../../numeric/damage/DamageMath';
+import type { NumericRules } from '../../../numeric/NumericTypes';
+import { SkillMath } from '../../../numeric/skills/SkillMath';
+import type { HitOptionsRead } from '../solo-hits';
 import { settingsOf, type ABattle } from './a-skill-types';
-import type { SkillEnemy, SkillProfileRead, SoloEnemyMotion } from './solo-skill-types';
+import type { SkillEnemy, SkillProfileRead, SoloEnemyMotion } from '../solo-skill-types';
 
 export const PIERCE_FACTOR = 0.7;
 const FOLLOW_UP_SECONDS = 0.14;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SKILL_TABLE } from '../../numeric/data/skill-table';
-import type { SkillDefinition } from '../../numeric/NumericTypes';
+import { SKILL_TABLE } from '../../../numeric/data/skill-table';
+import type { SkillDefinition } from '../../../numeric/NumericTypes';
 import { normalizeTactics, syncTactics, type SkillTable, type TacticsSession } from './SoloTactics';
 
 // Warrior skills of every category: basic, strong and specials.

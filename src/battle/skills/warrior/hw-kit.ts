@@ -2,10 +2,10 @@
 // defenders, its automatic candidates and slot-0 fill-in, and its support
 // skills (shout, barrier, molten, thorns).
 
-import { combatStatFields } from '../runtime/memo/CombatStatsMemo';
-import { syncTactics } from './SoloTactics';
+import { combatStatFields } from '../../runtime/memo/CombatStatsMemo';
+import { syncTactics } from '../tactics/SoloTactics';
 import { hwCode, kitOf, type HWBattle } from './hw-types';
-import type { ChosenEntry, LearnedEntry, SkillCandidate, SkillEnemy, SkillProfileRead } from './solo-skill-types';
+import type { ChosenEntry, LearnedEntry, SkillCandidate, SkillEnemy, SkillProfileRead } from '../solo-skill-types';
 
 const FILL_IN_REASON = '普攻填补技能空档';
 

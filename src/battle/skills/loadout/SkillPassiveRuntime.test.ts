@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DamagePacket, DamageResult } from '../../numeric/damage/DamageMath';
+import type { DamagePacket, DamageResult } from '../../../numeric/damage/DamageMath';
 import { passiveCast, passiveHit, passiveIncoming, passivePacket, type PassiveRuntime } from './SkillPassiveRuntime';
 
 function battle(passives: (string | null)[]) {

@@ -4,7 +4,7 @@
 // system is idle while the economy rules are installed. Nothing here saves;
 // changes of the record send the game's change notice.
 
-import { combatStatFields } from '../runtime/memo/CombatStatsMemo';
+import { combatStatFields } from '../../runtime/memo/CombatStatsMemo';
 import {
   POTION_KINDS,
   PotionRules,

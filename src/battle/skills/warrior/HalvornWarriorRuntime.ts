@@ -4,8 +4,8 @@
 // other features (tower runs, the late atlas, rune sets) come in through the
 // runtime record as `warriorKitRules`.
 
-import type { DamageResult } from '../../numeric/damage/DamageMath';
-import { aSkillCombat } from './ASkillRuntime';
+import type { DamageResult } from '../../../numeric/damage/DamageMath';
+import { aSkillCombat } from '../a-plan/ASkillRuntime';
 import { bleedHW } from './hw-bleed';
 import { kitCandidate, kitDefender, kitSelect, kitStats, kitSupport, strongProfile } from './hw-kit';
 import {
@@ -21,8 +21,8 @@ import {
   validRelease,
 } from './hw-strikes';
 import { NO_KIT_RULES, kitOf, type HWBattle, type HWState, type QueueEvent, type WarriorKitRules } from './hw-types';
-import type { HitOptionsRead } from './solo-hits';
-import type { ChosenEntry, LearnedEntry, SkillBattle, SkillCandidate, SkillEnemy, SkillProfileRead } from './solo-skill-types';
+import type { HitOptionsRead } from '../solo-hits';
+import type { ChosenEntry, LearnedEntry, SkillBattle, SkillCandidate, SkillEnemy, SkillProfileRead } from '../solo-skill-types';
 
 export type { HWState, WarriorKitRules } from './hw-types';
 export { NO_KIT_RULES } from './hw-types';

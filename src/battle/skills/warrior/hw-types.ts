@@ -2,12 +2,12 @@
 // flame and blood, the late atlas bleeds, the blood rune set) and the view
 // of the battle its rule modules use.
 
-import type { DamageResult } from '../../numeric/damage/DamageMath';
-import type { SkillDefinition, WarriorKitBlock } from '../../numeric/NumericTypes';
-import { codeReader } from '../../numeric/EditableBalanceData';
-import type { ABattle } from './a-skill-types';
-import type { HitOptionsRead } from './solo-hits';
-import { soloBlock, type LearnedEntry, type SkillEnemy, type SkillProfileRead } from './solo-skill-types';
+import type { DamageResult } from '../../../numeric/damage/DamageMath';
+import type { SkillDefinition, WarriorKitBlock } from '../../../numeric/NumericTypes';
+import { codeReader } from '../../../numeric/EditableBalanceData';
+import type { ABattle } from '../a-plan/a-skill-types';
+import type { HitOptionsRead } from '../solo-hits';
+import { soloBlock, type LearnedEntry, type SkillEnemy, type SkillProfileRead } from '../solo-skill-types';
 
 export const hwCode = codeReader('HalvornWarriorRuntime');
 

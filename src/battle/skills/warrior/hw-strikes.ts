@@ -5,13 +5,13 @@
 // impact event, then vulnerability, armour break, bulwark and bleeding),
 // the thorn pulse and the pull.
 
-import { DamageMath, type DamageResult } from '../../numeric/damage/DamageMath';
-import type { NumericRules } from '../../numeric/NumericTypes';
-import { combatStatFields } from '../runtime/memo/CombatStatsMemo';
-import { BASIC_CLEAVE } from '../growth/CombatGrowth';
-import type { HitOptionsRead } from './solo-hits';
+import { DamageMath, type DamageResult } from '../../../numeric/damage/DamageMath';
+import type { NumericRules } from '../../../numeric/NumericTypes';
+import { combatStatFields } from '../../runtime/memo/CombatStatsMemo';
+import { BASIC_CLEAVE } from '../../growth/CombatGrowth';
+import type { HitOptionsRead } from '../solo-hits';
 import { hwCode, kitOf, releaseKey, type HWBattle, type QueueEvent, type WarriorActor } from './hw-types';
-import type { LearnedEntry, SkillEnemy, SkillProfileRead } from './solo-skill-types';
+import type { LearnedEntry, SkillEnemy, SkillProfileRead } from '../solo-skill-types';
 
 export const CRESCENT_EVENT = 'hw-crescent';
 const THORN_SKILL = 'a-0-2-a3';

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { DamageResult } from '../../numeric/damage/DamageMath';
-import type { APlanSettings, SkillDefinition } from '../../numeric/NumericTypes';
-import { SKILL_TABLE } from '../../numeric/data/skill-table';
+import type { DamageResult } from '../../../numeric/damage/DamageMath';
+import type { APlanSettings, SkillDefinition } from '../../../numeric/NumericTypes';
+import { SKILL_TABLE } from '../../../numeric/data/skill-table';
 import { aSkillCombat } from './ASkillRuntime';
 import type { AState } from './a-skill-types';
-import { profileOverride, soloFixture, type InstalledSoloBattle } from './solo-skill-fixture';
-import type { SkillEnemy, SkillProfileRead } from './solo-skill-types';
+import { profileOverride, soloFixture, type InstalledSoloBattle } from '../solo-skill-fixture';
+import type { SkillEnemy, SkillProfileRead } from '../solo-skill-types';
 
 const MAGE = 1;
 const FIRE = 'grell-fire';

@@ -1,7 +1,7 @@
 // Potion rules without side effects: the stored record's normalisation and
 // the plans for drinking, buying and the delivery over time.
 
-import { PotionData } from '../../numeric/NumericData';
+import { PotionData } from '../../../numeric/NumericData';
 
 export const PotionRules = PotionData;
 export type PotionKind = 'hp' | 'mana';

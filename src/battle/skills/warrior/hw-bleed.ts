@@ -4,11 +4,11 @@
 // The late atlas, the blood rune set and the tower blood boss write the pool
 // through their own rules.
 
-import type { NumericRules } from '../../numeric/NumericTypes';
-import { SkillMath } from '../../numeric/skills/SkillMath';
-import { vipAttackFactor } from '../../numeric/skills/skill-scaling';
+import type { NumericRules } from '../../../numeric/NumericTypes';
+import { SkillMath } from '../../../numeric/skills/SkillMath';
+import { vipAttackFactor } from '../../../numeric/skills/skill-scaling';
 import { hwCode, kitOf, type HWBattle } from './hw-types';
-import type { SkillEnemy, SkillProfileRead } from './solo-skill-types';
+import type { SkillEnemy, SkillProfileRead } from '../solo-skill-types';
 
 const BLEED = 'hw-bleed';
 const MYTHIC_LIFE_SHARE = 0.3;
