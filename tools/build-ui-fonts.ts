@@ -150,7 +150,7 @@ export function boldDrawnCharacters(base: string = root): string {
  * Files under a first-screen folder whose texts only later pages draw: the skill tree's rank
  * comparison (its effect labels alone are a few dozen characters, 12 KB of first slices).
  */
-export const FIRST_SLICE_LEFT_OUT = ['src/ui/root/skill-rank-text.ts'];
+export const FIRST_SLICE_LEFT_OUT = ['src/ui/root/skill-tree/skill-rank-text.ts'];
 
 /** The signs the digit fonts draw; the fallback "rank" style shows the same ones. */
 export const DIGIT_SIGNS = '0123456789−+.,×万亿';

@@ -13,8 +13,8 @@ import { chooseClass } from '../../src/features/solo/character/solo-create';
 import { installSolo, type SoloRuntime } from '../../src/features/solo/install/SoloInstall';
 import { renderSkillTree, treeBranchLinks } from '../../src/pages/skills/SkillTreeView';
 import { UiAppFixture } from '../../src/ui/app-fixture';
-import { SoloUI } from '../../src/ui/root/SoloUI';
-import type { SoloRuntimeInput } from '../../src/ui/root/solo-runtime';
+import { SoloUI } from '../../src/ui/root/solo/SoloUI';
+import type { SoloRuntimeInput } from '../../src/ui/root/solo/solo-runtime';
 import type { UiSession } from '../../src/ui/ui-app';
 
 export interface TreeReport {

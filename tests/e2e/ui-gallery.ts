@@ -10,9 +10,9 @@ import { AssetManager } from '../../src/engine/assets/asset-manager';
 import { TextInputBox } from '../../src/engine/input/text-input-box';
 import { UiAppFixture } from '../../src/ui/app-fixture';
 import { TestGrellUI } from '../../src/ui/root/root-fixture';
-import { SoloUI } from '../../src/ui/root/SoloUI';
+import { SoloUI } from '../../src/ui/root/solo/SoloUI';
 import type { GrellUI } from '../../src/ui/root/GrellUI';
-import { warriorSession, type WarriorSession } from '../../src/ui/root/solo-root-fixture';
+import { warriorSession, type WarriorSession } from '../../src/ui/root/solo/solo-root-fixture';
 import { renderItemDetail } from '../../src/pages/items/ItemDetailView';
 import { GOLD } from '../../src/ui/kit/chrome/root-style';
 import { ApprovedUI } from '../../src/ui/kit/ApprovedUI';
@@ -78,7 +78,7 @@ import {
   shopPagesChunk,
   workshopPagesChunk,
   worldBossPagesChunk,
-} from '../../src/ui/root/page-chunks';
+} from '../../src/ui/root/chunks/page-chunks';
 import { RUNE_SET_DEFINITIONS } from '../../src/features/runes/rune-set-definitions';
 import { installSolo, type SoloRuntime } from '../../src/features/solo/install/SoloInstall';
 import { WorldBossRun, type WorldBossRunRuntime, type WorldBossRunSession } from '../../src/features/challenge/worldboss/WorldBossRun';

@@ -5,15 +5,15 @@
 // next visit). Each record is a part of the one pages' chunk (`pagesChunk`): the first part asked
 // for fetches the file, the rest find it loaded.
 import { battleOverlaysChunk } from '../../ui/overlays/battle/battle-overlay-chunk';
-import { battlePageChunk, campPagesChunk, campServicePagesChunk, forgeScreenChunk, growthPagesChunk, skillPagesChunk, workshopPagesChunk } from '../../ui/root/page-chunks';
-import { adventurePagesChunk } from '../../ui/root/page-chunks';
-import { campProgressPagesChunk } from '../../ui/root/page-chunks';
-import { adaptationPagesChunk } from '../../ui/root/page-chunks';
-import { shopPagesChunk } from '../../ui/root/page-chunks';
-import { abyssPagesChunk } from '../../ui/root/page-chunks';
-import { worldBossPagesChunk } from '../../ui/root/page-chunks';
-import { runePagesChunk } from '../../ui/root/page-chunks';
-import { arenaPagesChunk } from '../../ui/root/page-chunks';
+import { battlePageChunk, campPagesChunk, campServicePagesChunk, forgeScreenChunk, growthPagesChunk, skillPagesChunk, workshopPagesChunk } from '../../ui/root/chunks/page-chunks';
+import { adventurePagesChunk } from '../../ui/root/chunks/page-chunks';
+import { campProgressPagesChunk } from '../../ui/root/chunks/page-chunks';
+import { adaptationPagesChunk } from '../../ui/root/chunks/page-chunks';
+import { shopPagesChunk } from '../../ui/root/chunks/page-chunks';
+import { abyssPagesChunk } from '../../ui/root/chunks/page-chunks';
+import { worldBossPagesChunk } from '../../ui/root/chunks/page-chunks';
+import { runePagesChunk } from '../../ui/root/chunks/page-chunks';
+import { arenaPagesChunk } from '../../ui/root/chunks/page-chunks';
 
 export interface GameChunk {
   readonly name: string;

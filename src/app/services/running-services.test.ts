@@ -14,7 +14,7 @@ import { applyPlanTest, purchasePlan, recordPlanPurchase, startPurchasePlan } fr
 import type { TrialResult } from '../../features/equipment/workshop/EquipmentPurchaseTrial';
 import type { WorkshopItem, WorkshopSession } from '../../features/equipment/workshop/workshop-session';
 import type { InheritanceQuote } from '../../features/economy/ForgeInheritance';
-import type { SoloUI } from '../../ui/root/SoloUI';
+import type { SoloUI } from '../../ui/root/solo/SoloUI';
 import { MemoryStore } from '../save/memory-store';
 import { playToNextBattle, runningGame } from '../component/running-game-fixture';
 import { runningServices, silentAudio } from './running-services';

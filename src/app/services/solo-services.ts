@@ -10,7 +10,7 @@ import { soloSessionHooks as soloRootHooks } from '../../features/solo/install/s
 import { ExpeditionFlow } from '../../features/solo/expedition/ExpeditionFlow';
 import { activeAtlasNode, type AtlasPlaySession } from '../../features/solo/atlas/atlas-selection';
 import { prepareItemSave, type FootprintRuntime } from '../../features/equipment/runtime/ItemFootprints';
-import type { SoloSessionHooks } from '../../ui/root/solo-runtime';
+import type { SoloSessionHooks } from '../../ui/root/solo/solo-runtime';
 import type { AppRuntime, AppSession, AtlasNode, ExpeditionFlowService, InstallOptions, PlayBattle } from './app-services';
 
 export function installSoloSession(runtime: AppRuntime, session: AppSession, options: InstallOptions): AppSession {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../engine';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { PRIMARY_NAV_TOP } from '../../ui/kit/chrome/MobileShell';
-import { soloRootOver, warriorSession } from '../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession } from '../../ui/root/solo/solo-root-fixture';
 
 function soloApp(chosen = true) {
   vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { Graphics, Label, pickTouchTarget, type Node } from '../../engine';
 import { setContactLooks } from '../../battle/encounters/contact/contact-looks';
 import { DESIGN_K } from '../../ui/kit/design-grid';
-import { soloRootOver, warriorSession } from '../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession } from '../../ui/root/solo/solo-root-fixture';
 import { CampBView, FORT_SCALE, type CampActions } from './CampBView';
 import { CAMP_LANDMARKS, CAMP_LANDMARKS_ART } from './camp-landmarks';
 

@@ -10,7 +10,7 @@ import type { SourceDefinition } from '../../numeric/balance-types';
 import { sourceDefinition } from '../../features/equipment/SourceDefinitions';
 import { createSourceItem } from '../../features/equipment/SourceItemFactory';
 import type { AffixRoll, SourceItem } from '../../features/equipment/source-item-types';
-import { warriorSession, type WarriorSession } from '../../ui/root/solo-root-fixture';
+import { warriorSession, type WarriorSession } from '../../ui/root/solo/solo-root-fixture';
 import type { UiItem } from '../../ui/ui-app';
 import type { FactsRuntime } from './EquipmentPresentationModel';
 

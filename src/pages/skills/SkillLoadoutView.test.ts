@@ -5,13 +5,13 @@ import { chooseClass } from '../../features/solo/character/solo-create';
 import { installSolo, type SoloRuntime } from '../../features/solo/install/SoloInstall';
 import { UiAppFixture } from '../../ui/app-fixture';
 import { fixtureAssets } from '../../ui/asset-fixtures';
-import { SoloUI } from '../../ui/root/SoloUI';
-import type { SoloRuntimeInput } from '../../ui/root/solo-runtime';
+import { SoloUI } from '../../ui/root/solo/SoloUI';
+import type { SoloRuntimeInput } from '../../ui/root/solo/solo-runtime';
 import type { UiSession } from '../../ui/ui-app';
 import { offerTiles, renderSkillLoadout, type OnlineSkillPage } from './SkillLoadoutView';
 import { AMBER, MIST, TEXT } from '../../ui/kit/skins/steel-pieces';
 import { skillPageRoot } from './skill-page-context';
-import { skillPagesChunk } from '../../ui/root/page-chunks';
+import { skillPagesChunk } from '../../ui/root/chunks/page-chunks';
 
 const T0 = 1_700_000_000_000;
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, type Node } from '../../engine';
 import { UiAppFixture } from '../../ui/app-fixture';
-import { SoloUI } from '../../ui/root/SoloUI';
+import { SoloUI } from '../../ui/root/solo/SoloUI';
 import { skillIconPath } from '../../features/skills/SkillIconPresentation';
 import { soloSkillRules } from './solo-skill-rules';
 import { TREE_VISUAL_REVISION, branchLinks, renderSkillTree, skillPageNodes, summaryText, treeBranchLinks, type TreeNode } from './SkillTreeView';
-import { soloRootOver, warriorSession } from '../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession } from '../../ui/root/solo/solo-root-fixture';
 
 /** A root on which "skills" is the skill tree, as a route to it would bind it. */
 class TreeTestRoot extends SoloUI {

@@ -3,8 +3,8 @@ import { Label, type Node } from '../../engine';
 import { UiAppFixture } from '../../ui/app-fixture';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { PAGE_DIM, PAGE_GOLD } from '../../ui/kit/PageKit';
-import { soloRootOver, warriorSession } from '../../ui/root/solo-root-fixture';
-import { skillPagesChunk } from '../../ui/root/page-chunks';
+import { soloRootOver, warriorSession } from '../../ui/root/solo/solo-root-fixture';
+import { skillPagesChunk } from '../../ui/root/chunks/page-chunks';
 
 interface Solo {
   ranks: Record<string, number>;

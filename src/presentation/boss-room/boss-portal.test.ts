@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Graphics, Label, Node, Opacity, SpriteFrame, Texture2D, type Vec2 } from '../../engine';
-import { soloRootOver, warriorSession } from '../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession } from '../../ui/root/solo/solo-root-fixture';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { crossing, type TransferFrame } from './BossLoopModel';
 import type { BossRoomBattle } from './BossLoopView';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Graphics, Label, Node } from '../../engine';
 import { fieldLootItems, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
-import { soloRootOver, warriorSession } from '../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession } from '../../ui/root/solo/solo-root-fixture';
 import type { UiItem } from '../../ui/ui-app';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { bossRewardSummary, type BossRewardSummary } from './BossLoopModel';

@@ -6,7 +6,7 @@ import { BAG_EMPTY } from './bag-pages';
 import { ITEM_TEXT, equipSelected } from './item-pages';
 import type { ComparisonQuote } from './page-session';
 import { pageItem, pagesSession, setupPages, writableState } from './pages-fixture';
-import { campServicePagesChunk } from '../root/page-chunks';
+import { campServicePagesChunk } from '../root/chunks/page-chunks';
 
 // The service pages' code is a chunk of its own: here it has arrived before any page opens.
 beforeAll(() => campServicePagesChunk.load());

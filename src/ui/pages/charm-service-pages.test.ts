@@ -6,7 +6,7 @@ import { PAGE_ART_KEYS } from './page-art-keys';
 import type { CharmPlacementView } from './page-session';
 import { pageItem, pagesSession, setupPages, writableState } from './pages-fixture';
 import { SERVICE_TEXT } from './service-pages';
-import { campServicePagesChunk } from '../root/page-chunks';
+import { campServicePagesChunk } from '../root/chunks/page-chunks';
 
 // The service pages' code is a chunk of its own: here it has arrived before any page opens.
 beforeAll(() => campServicePagesChunk.load());

@@ -7,7 +7,7 @@ import { MATERIAL_TEXT, materialList } from './material-pages';
 import { pageItem, pagesSession, setupPages, writableState } from './pages-fixture';
 import type { BasePageServices } from './page-services';
 import { standInPageServices } from './page-services';
-import { campServicePagesChunk } from '../root/page-chunks';
+import { campServicePagesChunk } from '../root/chunks/page-chunks';
 
 // The service pages' code is a chunk of its own: here it has arrived before any page opens.
 beforeAll(() => campServicePagesChunk.load());

@@ -24,8 +24,8 @@ import { materialList, type MaterialEntry } from '../pages/material-list';
 import { defaultItemCardServices, type ForgeScreenEntries, type ItemCardServices } from '../overlays/item-cards/item-card-services';
 import { renderBagItemPanel } from '../../pages/items/bag/BagItemPanel';
 import { standInPageServices, type BasePageServices } from '../pages/page-services';
-import { CAMP_SERVICE_CHUNK_TEXTS, campServicePagesChunk, type CampServicePagesCode } from './page-chunks';
-import { ChunkedPage } from './lazy-chunk';
+import { CAMP_SERVICE_CHUNK_TEXTS, campServicePagesChunk, type CampServicePagesCode } from './chunks/page-chunks';
+import { ChunkedPage } from './chunks/lazy-chunk';
 import {
   animateHeroes,
   paintBattle,

@@ -7,7 +7,7 @@ import { enterBattleFromNavigation, type HudRoot } from '../../presentation/stag
 import { BattleDesignUI } from '../kit/BattleDesignUI';
 import { DESIGN_K } from '../kit/design-grid';
 import { loadKitFrame } from '../kit/kit-art';
-import { battlePageChunk } from './page-chunks';
+import { battlePageChunk } from './chunks/page-chunks';
 import { MOBILE_NAV, NAV_ART_FOLDER, NAV_ICON_KEY, primaryDestination } from '../kit/chrome/MobileShell';
 
 const CELL = 144;

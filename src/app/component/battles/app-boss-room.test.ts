@@ -3,8 +3,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Label, type Node } from '../../../engine';
 import type { BossLoopView } from '../../../presentation/boss-room/BossLoopView';
-import { SoloUI } from '../../../ui/root/SoloUI';
-import type { SoloRuntimeInput } from '../../../ui/root/solo-runtime';
+import { SoloUI } from '../../../ui/root/solo/SoloUI';
+import type { SoloRuntimeInput } from '../../../ui/root/solo/solo-runtime';
 import { playToNextBattle, runningGame } from '../running-game-fixture';
 import { soloSessionHooks } from '../../services/solo-services';
 

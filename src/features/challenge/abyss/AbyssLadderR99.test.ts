@@ -1,7 +1,7 @@
 // The abyss ladder over a real single-character session (without the economy's entry stop, unless a case sets it).
 import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
-import { warriorSession } from '../../../ui/root/solo-root-fixture';
+import { warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import { atlasNode } from '../../solo/atlas/ChapterAtlasRecord';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import { installSolo, type SoloRuntime } from '../../solo/install/SoloInstall';

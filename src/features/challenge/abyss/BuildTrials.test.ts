@@ -1,7 +1,7 @@
 // The build trials over a real single-character session without the economy's entry stop.
 import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
-import { warriorSession } from '../../../ui/root/solo-root-fixture';
+import { warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import { installSolo, type SoloRuntime } from '../../solo/install/SoloInstall';
 import type { LadderSession } from './abyss-session';
 import { equipRune, receiveRune, type RuneOperationSession } from '../../runes/rune-operations';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
 import type { BenchmarkRuntime, BenchSession } from '../../skills/CombatPowerBenchmark';
-import { warriorSession } from '../../../ui/root/solo-root-fixture';
+import { warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import { TRAINING_MODES, TrainingGround, type TrainingBattle, type TrainingMode } from './TrainingGround';
 
 /** A practice battle double that follows the UI time it is advanced to. */

@@ -4,7 +4,7 @@
 
 import type { Node } from '../../../engine';
 import { forgeRoot } from '../../../pages/items/forge/forge-screen-fixture';
-import { growthPagesChunk } from '../../../ui/root/page-chunks';
+import { growthPagesChunk } from '../../../ui/root/chunks/page-chunks';
 
 /** The drawing chunk, loaded once before the tests draw. */
 export const loadGrowthPages = (): Promise<unknown> => growthPagesChunk.load();

@@ -2,7 +2,7 @@
 // source items in his bag and to read and tap what the pages and overlays drew.
 import { TextInputBox } from '../../../engine';
 import { Runtime } from '../../../minigame/Runtime';
-import { pageReaders, soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
+import { pageReaders, soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import type { UiItem } from '../../../ui/ui-app';
 import type { SourceItem } from '../source-item-types';
 import { SEARCH_FIELD } from './catalog-search-page';

@@ -1,7 +1,7 @@
 // The first-week, story and guide tabs of page "tasks" over the real solo root with a chosen warrior.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { campProgressPagesChunk } from '../../../ui/root/page-chunks';
-import { soloRootOver, warriorSession, type WarriorSession } from '../../../ui/root/solo-root-fixture';
+import { campProgressPagesChunk } from '../../../ui/root/chunks/page-chunks';
+import { soloRootOver, warriorSession, type WarriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import { labelTexts, liveTaps, tapNamed } from '../../../pages/camp/camp-page-fixture';
 import { atlasNode } from '../../solo/atlas/ChapterAtlasRecord';
 import { practiceBuild } from './camp-progress/first-week-tab';

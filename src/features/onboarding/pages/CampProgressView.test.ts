@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { campProgressPagesChunk, type CampProgressPagesCode } from '../../../ui/root/page-chunks';
-import { LazyChunk } from '../../../ui/root/lazy-chunk';
-import { createCampProgressView } from '../../../ui/root/solo-page-views';
+import { campProgressPagesChunk, type CampProgressPagesCode } from '../../../ui/root/chunks/page-chunks';
+import { LazyChunk } from '../../../ui/root/chunks/lazy-chunk';
+import { createCampProgressView } from '../../../ui/root/solo/solo-page-views';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import type { Node } from '../../../engine';
-import { soloRootOver, warriorSession, type WarriorSession } from '../../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession, type WarriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import { labelTexts, liveTaps, tapNamed } from '../../../pages/camp/camp-page-fixture';
 import { RUNE_UNLOCK_TEXT } from '../../runes/rune-draw-record';
 import { runeDrawRules, type RuneDrawRules } from '../../runes/rune-draw-rules';

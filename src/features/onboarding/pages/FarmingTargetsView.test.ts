@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { campProgressPagesChunk } from '../../../ui/root/page-chunks';
-import { soloRootOver, warriorSession, type WarriorSession } from '../../../ui/root/solo-root-fixture';
+import { campProgressPagesChunk } from '../../../ui/root/chunks/page-chunks';
+import { soloRootOver, warriorSession, type WarriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import { labelTexts, liveTaps, tapNamed } from '../../../pages/camp/camp-page-fixture';
 import { VAULT_BUILDS } from '../../shops/vault/VaultSpecialties';
 import { RUNE_SET_DEFINITIONS } from '../../runes/rune-set-definitions';

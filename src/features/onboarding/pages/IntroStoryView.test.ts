@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Label, Sprite, colorEquals, type Color, type Node } from '../../../engine';
 import { ExpeditionFlow } from '../../solo/expedition/ExpeditionFlow';
-import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { PAGE_DIM } from '../../../ui/kit/PageKit';
 import type { UiCopyStatus, UiSaveRecovery } from '../../../ui/ui-app';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Graphics, Label, type Node } from '../../../engine';
-import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
-import { battlePageChunk } from '../../../ui/root/page-chunks';
+import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fixture';
+import { battlePageChunk } from '../../../ui/root/chunks/page-chunks';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { BattleDesignUI } from '../../../ui/kit/BattleDesignUI';
 import { FIELD_DIALOGUE_TEXT } from '../FieldTaskLabels';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Label, type Node } from '../../../engine';
 import { ExpeditionFlow } from '../../solo/expedition/ExpeditionFlow';
 import type { AtlasRecord } from '../../solo/atlas/ChapterAtlasRecord';
-import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import type { UiItem } from '../../../ui/ui-app';
 import { introFieldTask, introState, type IntroGuideV1, type IntroSession } from '../OpeningStory';

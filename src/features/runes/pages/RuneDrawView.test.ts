@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Label, type Node } from '../../../engine';
-import { soloRootOver, warriorSession, type WarriorSession } from '../../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession, type WarriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import { labelTexts, liveTaps, tapNamed } from '../../../pages/camp/camp-page-fixture';
 import { altarModel } from '../../onboarding/pages/camp-progress/rune-altar-page';
 import { RUNE_SET_DEFINITIONS } from '../rune-set-definitions';

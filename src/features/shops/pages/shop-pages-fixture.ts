@@ -4,7 +4,7 @@
 // root's readers and taps; and a fake asynchronous trading gateway over the
 // ledger, whose answers a test may hold back or make fail. Never shipped.
 
-import { shopPagesChunk } from '../../../ui/root/page-chunks';
+import { shopPagesChunk } from '../../../ui/root/chunks/page-chunks';
 import { dungeonRoot } from '../../dungeons/pages/dungeon-fixture';
 import { loadGrowthPages } from '../../dungeons/pages/growth-fixture';
 import { createMarketLedger, type MarketListing, type MarketOrder, type MarketState } from '../market/MarketLedger';

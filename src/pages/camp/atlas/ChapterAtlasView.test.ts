@@ -5,7 +5,7 @@ import { ExpeditionFlow } from '../../../features/solo/expedition/ExpeditionFlow
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { PAGE_DIM, PAGE_GOLD } from '../../../ui/kit/PageKit';
 import { APPROVED_GOLD } from '../../../ui/kit/ApprovedUI';
-import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import type { UiBattle } from '../../../ui/ui-app';
 import { ATLAS_BATTLE_TEXT, beginAtlasBattle, focusAtlasNode } from './ChapterAtlasView';
 import { MIST_FROM_CHAPTER_11 } from './atlas-drop-quality';

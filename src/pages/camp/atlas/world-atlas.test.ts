@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Node } from '../../../engine';
 import { atlasChapterName } from '../../../features/solo/atlas/ChapterAtlasRecord';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
-import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import type { UiBattle } from '../../../ui/ui-app';
 import { labelTexts, liveTaps, tapNamed } from '../camp-page-fixture';
 import { MAP, renderAtlasLandmarks } from './atlas-landmarks';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FIRST_PASSIVES, campaignNodes } from '../../../features/solo/campaign/CampaignSliceData';
-import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import { labelTexts, liveTaps, tapNamed } from '../camp-page-fixture';
 import type { CampaignRecord } from '../../../features/solo/campaign/CampaignSlice';
 import { CampaignSliceView } from './CampaignSliceView';

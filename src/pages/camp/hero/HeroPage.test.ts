@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { points } from '../../../features/solo/character/solo-record';
 import { DOCK_SLOTS } from '../../../presentation/battle-page/BattleEquipmentDock';
-import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import type { UiItem } from '../../../ui/ui-app';
 import { labelTexts, liveTaps, tapNamed } from '../camp-page-fixture';
 import { HERO_SLOTS, experienceLine, resistanceValue } from './HeroPage';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import { labelTexts, liveTaps } from '../camp-page-fixture';
 import { TALENT_SUMMARIES } from './talents-page';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { blessingRecycle, type BlessingCrystalRules } from '../../../features/shops/blessing/blessing-income';
-import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import type { UiItem } from '../../../ui/ui-app';
 import { labelTexts, liveTaps, tapNamed } from '../camp-page-fixture';
 

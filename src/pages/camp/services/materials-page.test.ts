@@ -3,7 +3,7 @@ import type { Node } from '../../../engine';
 import { materialCounts } from '../../../features/equipment/expansion/materials';
 import type { ExpansionSession } from '../../../features/equipment/expansion/expansion-state';
 import { inventoryCellRect } from '../../../ui/kit/layouts/InventoryGridLayout';
-import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import { labelTexts, liveTaps, tapNamed } from '../camp-page-fixture';
 import { detailCardBox } from './materials-page';
 import { GEM_SOURCE } from './warehouse-entries';

@@ -3,7 +3,7 @@ import { planPending, purchasePlan } from '../../../features/equipment/workshop/
 import type { TrialResult } from '../../../features/equipment/workshop/EquipmentPurchaseTrial';
 import type { ActionResult } from '../../../ui/action-result';
 import type { PlanTrial, RootServices } from '../../../ui/root/root-services';
-import { warriorSession } from '../../../ui/root/solo-root-fixture';
+import { warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import { tapNamed } from '../camp-page-fixture';
 import { comparisonLines } from './purchase-compare';
 import { openShop } from './shop-fixture';

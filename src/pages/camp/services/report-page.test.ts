@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReportRecord } from '../../../ui/GrellUiModel';
-import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import { labelTexts, tapNamed } from '../camp-page-fixture';
 import type { EvidenceRow, ReportBattle, ReportFacts } from './report-page';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import { labelTexts, liveTaps, tapNamed } from '../camp-page-fixture';
 import { renderSettings, type SettingsRoot } from './settings-page';
 

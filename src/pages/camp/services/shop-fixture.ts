@@ -5,7 +5,7 @@
 import { vi } from 'vitest';
 import { startPurchasePlan, purchasePlan, type PlanProfile, type PurchasePlanBlock } from '../../../features/equipment/workshop/EquipmentPurchasePlan';
 import type { WorkshopSession } from '../../../features/equipment/workshop/workshop-session';
-import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import type { UiItem } from '../../../ui/ui-app';
 import { labelTexts, liveTaps } from '../camp-page-fixture';
 

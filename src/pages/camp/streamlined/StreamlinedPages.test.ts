@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { STRIP_HEADER_BOTTOM, LARGE_HEADER_BOTTOM } from '../../../ui/kit/chrome/content-fit';
 import { PRIMARY_NAV_TOP } from '../../../ui/kit/chrome/MobileShell';
-import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import type { UiAppFixture } from '../../../ui/app-fixture';
 import { LAYOUT_BOTTOM, StreamlinedPages, UI_FLOW_REVISION } from './StreamlinedPages';
 import { streamlinedRoot } from './streamlined-fixture';

@@ -3,8 +3,8 @@
 // pieces cloned from the starter kit, and the page's grid boxes of nodes.
 
 import { vi } from 'vitest';
-import { SoloUI } from '../../../ui/root/SoloUI';
-import { soloRootOver, warriorSession, type WarriorOptions } from '../../../ui/root/solo-root-fixture';
+import { SoloUI } from '../../../ui/root/solo/SoloUI';
+import { soloRootOver, warriorSession, type WarriorOptions } from '../../../ui/root/solo/solo-root-fixture';
 import type { Node } from '../../../engine';
 import type { UiItem } from '../../../ui/ui-app';
 import type { Box } from './outfit-page';

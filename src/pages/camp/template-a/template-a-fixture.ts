@@ -4,8 +4,8 @@
 
 import { expect, vi } from 'vitest';
 import { Label, type Node } from '../../../engine';
-import { SoloUI } from '../../../ui/root/SoloUI';
-import { soloRootOver, warriorSession, type WarriorOptions } from '../../../ui/root/solo-root-fixture';
+import { SoloUI } from '../../../ui/root/solo/SoloUI';
+import { soloRootOver, warriorSession, type WarriorOptions } from '../../../ui/root/solo/solo-root-fixture';
 import type { PowerRequest } from '../../../ui/combat-power-services';
 import { TemplateAView } from './TemplateAView';
 

@@ -3,9 +3,9 @@ import { addMaterials, materialCounts } from '../../../features/equipment/expans
 import type { ExpansionSession } from '../../../features/equipment/expansion/expansion-state';
 import { forgeRoot } from '../../items/forge/forge-screen-fixture';
 import { loadWorkshopPages } from './workshop-fixture';
-import { createReferencePages } from '../../../ui/root/solo-page-views';
-import { LazyChunk } from '../../../ui/root/lazy-chunk';
-import type { WorkshopPagesCode } from '../../../ui/root/page-chunks';
+import { createReferencePages } from '../../../ui/root/solo/solo-page-views';
+import { LazyChunk } from '../../../ui/root/chunks/lazy-chunk';
+import type { WorkshopPagesCode } from '../../../ui/root/chunks/page-chunks';
 import { WORKSHOP_GOLD, WORKSHOP_RED } from './reference-art';
 import { REROLL_PAGE, REROLL_TEXT } from './reroll-page';
 import type { UiItem } from '../../../ui/ui-app';

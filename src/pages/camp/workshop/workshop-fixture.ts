@@ -8,13 +8,13 @@ import { Label, Sprite, type Node } from '../../../engine';
 import { Runtime } from '../../../minigame/Runtime';
 import { UiAppFixture } from '../../../ui/app-fixture';
 import { fixtureAssets, type FixtureImage } from '../../../ui/asset-fixtures';
-import { SoloUI } from '../../../ui/root/SoloUI';
-import { warriorSession } from '../../../ui/root/solo-root-fixture';
-import type { SoloRuntimeInput } from '../../../ui/root/solo-runtime';
+import { SoloUI } from '../../../ui/root/solo/SoloUI';
+import { warriorSession } from '../../../ui/root/solo/solo-root-fixture';
+import type { SoloRuntimeInput } from '../../../ui/root/solo/solo-runtime';
 import type { MaterialEntry, RuneRow } from '../../../ui/pages/material-list';
 import type { UiItem } from '../../../ui/ui-app';
 import { createHeadlessEngine } from '../../../engine';
-import { workshopPagesChunk } from '../../../ui/root/page-chunks';
+import { workshopPagesChunk } from '../../../ui/root/chunks/page-chunks';
 
 /** The pages' drawing chunk, loaded once before the tests draw. */
 export const loadWorkshopPages = (): Promise<unknown> => workshopPagesChunk.load();

@@ -4,11 +4,11 @@ import { sessionRuntime } from '../../../minigame/core/session/session-fixtures'
 import { UiAppFixture, fixtureSession } from '../../../ui/app-fixture';
 import { fixtureAssets } from '../../../ui/asset-fixtures';
 import { workshopRuntime } from '../../../ui/pages/workshop-runtime-fixture';
-import { SoloUI } from '../../../ui/root/SoloUI';
-import '../../../ui/root/page-chunks-fixture';
+import { SoloUI } from '../../../ui/root/solo/SoloUI';
+import '../../../ui/root/chunks/page-chunks-fixture';
 import { ROOT_ART_KEYS } from '../../../ui/root/art-keys';
 import { KIT_ART_KEYS } from '../../../ui/kit/kit-art-keys';
-import type { SoloRuntimeInput } from '../../../ui/root/solo-runtime';
+import type { SoloRuntimeInput } from '../../../ui/root/solo/solo-runtime';
 import type { UiItem } from '../../../ui/ui-app';
 
 const CAMP_ART = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));

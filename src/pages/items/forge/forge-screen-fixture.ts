@@ -6,8 +6,8 @@
 import { Label, type Node } from '../../../engine';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
-import { soloRootOver, warriorSession } from '../../../ui/root/solo-root-fixture';
-import { forgeScreenChunk } from '../../../ui/root/page-chunks';
+import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fixture';
+import { forgeScreenChunk } from '../../../ui/root/chunks/page-chunks';
 import { addMaterials } from '../../../features/equipment/expansion/materials';
 import { createSourceItem } from '../../../features/equipment/SourceItemFactory';
 import { makeVariant } from '../../../features/equipment/expansion/variants';

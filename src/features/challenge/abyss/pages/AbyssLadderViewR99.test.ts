@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Label } from '../../../../engine';
 import { labelTexts, liveTaps } from '../../../../pages/camp/camp-page-fixture';
-import { soloRootOver, warriorSession } from '../../../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession } from '../../../../ui/root/solo/solo-root-fixture';
 import type { UiAppFixture } from '../../../../ui/app-fixture';
 import { APPROVED_DIM, APPROVED_GOLD } from '../../../../ui/kit/ApprovedUI';
 import { HalvornEquipmentData } from '../../../../numeric/EditableBalanceData';

@@ -1,7 +1,7 @@
 // The player operations of the adaptation block over a real single-warrior session.
 import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../../minigame/Runtime';
-import { warriorSession } from '../../../../ui/root/solo-root-fixture';
+import { warriorSession } from '../../../../ui/root/solo/solo-root-fixture';
 import { atlasNode } from '../../../solo/atlas/ChapterAtlasRecord';
 import { createSoloCombat, type SoloCombatRuntime } from '../../../solo/install/SoloCombat';
 import { claimLadderTickets } from '../../abyss/AbyssLadderR99';

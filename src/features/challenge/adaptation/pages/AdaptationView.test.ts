@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Label, type Node } from '../../../../engine';
 import { Runtime } from '../../../../minigame/Runtime';
-import { soloRootOver, warriorSession } from '../../../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession } from '../../../../ui/root/solo/solo-root-fixture';
 import type { UiAppFixture } from '../../../../ui/app-fixture';
 import { createSoloCombat, type SoloCombatRuntime } from '../../../solo/install/SoloCombat';
 import { HUB_CARDS } from './hub-page';

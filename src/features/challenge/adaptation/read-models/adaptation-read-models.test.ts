@@ -1,7 +1,7 @@
 // The adaptation layer's read models over a real single-warrior session.
 import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../../minigame/Runtime';
-import { warriorSession } from '../../../../ui/root/solo-root-fixture';
+import { warriorSession } from '../../../../ui/root/solo/solo-root-fixture';
 import { ChapterStories } from '../AdaptationRules';
 import { adaptationSummary, type SummarySession } from './adaptation-summary';
 import { comparisonExplanation, FIXED_EXPLANATION_LINES, type ExplanationSession } from './comparison-explanation';

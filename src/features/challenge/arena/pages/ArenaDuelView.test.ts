@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Runtime } from '../../../../minigame/Runtime';
-import { pageReaders, soloRootOver, warriorSession } from '../../../../ui/root/solo-root-fixture';
+import { pageReaders, soloRootOver, warriorSession } from '../../../../ui/root/solo/solo-root-fixture';
 import { ArenaDuel as ArenaDuelClass, type ArenaDuel, type ArenaDuelRuntime } from '../ArenaDuel';
 import { DUEL_TEST_SEED_KEY } from './duel-test-seed';
 import { ARENA_OPPONENTS, ARENA_RANK_ORDER } from '../ArenaOpponents';

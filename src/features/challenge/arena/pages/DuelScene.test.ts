@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SpriteFrame, Texture2D } from '../../../../engine';
-import { soloRootOver, warriorSession } from '../../../../ui/root/solo-root-fixture';
+import { soloRootOver, warriorSession } from '../../../../ui/root/solo/solo-root-fixture';
 import type { ArenaDuel } from '../ArenaDuel';
 import type { SeatBattle } from '../arena-duel-types';
 import type { ArenaDuelView } from './ArenaDuelView';

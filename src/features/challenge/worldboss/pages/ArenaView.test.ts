@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SpriteFrame, Texture2D, type Graphics, type Node } from '../../../../engine';
-import '../../../../ui/root/page-chunks-fixture';
-import { soloRootOver } from '../../../../ui/root/solo-root-fixture';
-import { growthPagesChunk } from '../../../../ui/root/page-chunks';
+import '../../../../ui/root/chunks/page-chunks-fixture';
+import { soloRootOver } from '../../../../ui/root/solo/solo-root-fixture';
+import { growthPagesChunk } from '../../../../ui/root/chunks/page-chunks';
 import type { UiSession } from '../../../../ui/ui-app';
-import type { WorldBossPageView } from '../../../../ui/root/world-boss-page-view';
+import type { WorldBossPageView } from '../../../../ui/root/chunks/world-boss-page-view';
 import { DESIGN_K } from '../../../../ui/kit/design-grid';
 import { liveWarrior, R } from '../world-boss-fixtures';
 import { WorldBossRun } from '../WorldBossRun';

@@ -1,16 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SpriteFrame, Texture2D } from '../../../../engine';
-import '../../../../ui/root/page-chunks-fixture';
-import { pageReaders, soloRootOver } from '../../../../ui/root/solo-root-fixture';
+import '../../../../ui/root/chunks/page-chunks-fixture';
+import { pageReaders, soloRootOver } from '../../../../ui/root/solo/solo-root-fixture';
 import type { UiSession } from '../../../../ui/ui-app';
-import { growthPagesChunk } from '../../../../ui/root/page-chunks';
+import { growthPagesChunk } from '../../../../ui/root/chunks/page-chunks';
 import { liveWarrior, NOON } from '../world-boss-fixtures';
 import { WORLD_BOSS_ACTIVE_TEXT, WORLD_BOSS_SPENT_TEXT } from '../WorldBossLedger';
 import { emptyWorldBossBlock, type WorldBossSettlement } from '../world-boss-block';
 import type { WorldBossView } from './WorldBossView';
 import { BODY_FILES, fmt } from './world-boss-kit';
 import { settlementLines, tierLines } from './ready-panel';
-import type { WorldBossPageView } from '../../../../ui/root/world-boss-page-view';
+import type { WorldBossPageView } from '../../../../ui/root/chunks/world-boss-page-view';
 
 beforeAll(() => growthPagesChunk.load());
 

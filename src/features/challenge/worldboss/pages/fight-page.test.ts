@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Label, SpriteFrame, Texture2D, type Node } from '../../../../engine';
-import '../../../../ui/root/page-chunks-fixture';
-import { pageReaders, soloRootOver } from '../../../../ui/root/solo-root-fixture';
-import { growthPagesChunk } from '../../../../ui/root/page-chunks';
-import type { WorldBossPageView } from '../../../../ui/root/world-boss-page-view';
+import '../../../../ui/root/chunks/page-chunks-fixture';
+import { pageReaders, soloRootOver } from '../../../../ui/root/solo/solo-root-fixture';
+import { growthPagesChunk } from '../../../../ui/root/chunks/page-chunks';
+import type { WorldBossPageView } from '../../../../ui/root/chunks/world-boss-page-view';
 import type { UiSession } from '../../../../ui/ui-app';
 import { DESIGN_K } from '../../../../ui/kit/design-grid';
 import { liveWarrior, NOON, R } from '../world-boss-fixtures';

@@ -4,7 +4,7 @@
 // opened inferno as a test asks; every save is recorded with its flag.
 
 import { vi } from 'vitest';
-import { adventurePagesChunk } from '../../../../ui/root/page-chunks';
+import { adventurePagesChunk } from '../../../../ui/root/chunks/page-chunks';
 import { materialCounts } from '../../../equipment/expansion/materials';
 import type { ExpansionLayerSession } from '../../../equipment/expansion/EquipmentExpansion';
 import { atlasNode } from '../../../solo/atlas/ChapterAtlasRecord';

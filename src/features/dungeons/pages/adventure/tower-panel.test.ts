@@ -3,7 +3,7 @@ import { DESIGN_K } from '../../../../ui/kit/design-grid';
 import { economyDungeon } from '../../DungeonReservation';
 import { TOWER_TEXTS } from '../../tower/AscensionTower';
 import { adventureRoot, loadAdventurePages, type TowerSeed } from './adventure-fixture';
-import { shopPagesChunk } from '../../../../ui/root/page-chunks';
+import { shopPagesChunk } from '../../../../ui/root/chunks/page-chunks';
 import { keyBoxWidth, towerStatusLine } from './tower-panel';
 
 // The chunks import much of the game; a loaded machine may take a while.

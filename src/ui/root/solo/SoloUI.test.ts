@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { workshopRuntime } from '../pages/workshop-runtime-fixture';
-import { createHeadlessEngine } from '../../engine';
-import { sessionRuntime } from '../../minigame/core/session/session-fixtures';
-import { UiAppFixture, MemoryUiStore, fixtureSession } from '../app-fixture';
-import { fixtureAssets } from '../asset-fixtures';
-import { ROOT_ART_KEYS } from './art-keys';
-import { KIT_ART_KEYS } from '../kit/kit-art-keys';
-import type { UiItem, UiSession } from '../ui-app';
+import { workshopRuntime } from '../../pages/workshop-runtime-fixture';
+import { createHeadlessEngine } from '../../../engine';
+import { sessionRuntime } from '../../../minigame/core/session/session-fixtures';
+import { UiAppFixture, MemoryUiStore, fixtureSession } from '../../app-fixture';
+import { fixtureAssets } from '../../asset-fixtures';
+import { ROOT_ART_KEYS } from '../art-keys';
+import { KIT_ART_KEYS } from '../../kit/kit-art-keys';
+import type { UiItem, UiSession } from '../../ui-app';
 import { SoloUI } from './SoloUI';
 import type { SoloRuntimeInput, SoloSessionHooks } from './solo-runtime';
-import { UI_PREF_KEY } from '../GrellUiModel';
-import { Label } from '../../engine';
+import { UI_PREF_KEY } from '../../GrellUiModel';
+import { Label } from '../../../engine';
 import { artRoute, cellFrame, pieceBackdrop } from './solo-drawing';
-import { profileSummary, skillNumber, type SkillProfile } from './skill-rank-text';
+import { profileSummary, skillNumber, type SkillProfile } from '../skill-tree/skill-rank-text';
 
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
 

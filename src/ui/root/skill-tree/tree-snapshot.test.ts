@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, type Node } from '../../engine';
-import { Runtime } from '../../minigame/Runtime';
-import { SOLO_CLASSES, points, skillNodes } from '../../features/solo/character/SoloCharacter';
-import { approvedSkillNodes } from '../../pages/skills/approved-skill-nodes';
-import { UiAppFixture } from '../app-fixture';
-import { soloRootOver, warriorSession } from './solo-root-fixture';
+import { Label, type Node } from '../../../engine';
+import { Runtime } from '../../../minigame/Runtime';
+import { SOLO_CLASSES, points, skillNodes } from '../../../features/solo/character/SoloCharacter';
+import { approvedSkillNodes } from '../../../pages/skills/approved-skill-nodes';
+import { UiAppFixture } from '../../app-fixture';
+import { soloRootOver, warriorSession } from '../solo/solo-root-fixture';
 
 interface Solo {
   ranks: Record<string, number>;

@@ -4,8 +4,8 @@
 // arrives the page is drawn again if it is still shown. A failed request is forgotten and says so
 // on the page; the next render (a tap on the text, or on the page's tab) asks again.
 
-export { LazyChunk, type ChunkImport } from '../lazy-chunk';
-import type { LazyChunk } from '../lazy-chunk';
+export { LazyChunk, type ChunkImport } from '../../lazy-chunk';
+import type { LazyChunk } from '../../lazy-chunk';
 
 /** What a chunked page needs of the interface root. */
 export interface ChunkHost {

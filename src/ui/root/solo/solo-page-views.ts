@@ -4,17 +4,17 @@
 // calls; they draw the root's plain fallback page. A landed view replaces its
 // placeholder in `createPageViews` without touching the routing.
 
-import { StreamlinedPages } from '../../pages/camp/streamlined/StreamlinedPages';
-import type { StreamlinedRoot } from '../../pages/camp/streamlined/streamlined-root';
-import { IntroStoryView, type IntroStoryRoot } from '../../features/onboarding/pages/IntroStoryView';
-import { MiraGuideView, type GuideRoot } from '../../features/onboarding/pages/MiraGuideView';
-import { CampProgressView, type CampProgressRoot } from '../../features/onboarding/pages/CampProgressView';
-import { FarmingTargetsView, type FarmingRoot } from '../../features/onboarding/pages/FarmingTargetsView';
-import { ApprovedProgression } from '../../pages/camp/progression/ApprovedProgression';
-import { ApprovedServices } from '../../pages/camp/services/ApprovedServices';
-import type { ApprovedUI } from '../../pages/camp/ApprovedUI';
-import type { GrellUI } from './GrellUI';
-import type { BattlePageRoot } from '../../presentation/battle-page/ApprovedABattlePage';
+import { StreamlinedPages } from '../../../pages/camp/streamlined/StreamlinedPages';
+import type { StreamlinedRoot } from '../../../pages/camp/streamlined/streamlined-root';
+import { IntroStoryView, type IntroStoryRoot } from '../../../features/onboarding/pages/IntroStoryView';
+import { MiraGuideView, type GuideRoot } from '../../../features/onboarding/pages/MiraGuideView';
+import { CampProgressView, type CampProgressRoot } from '../../../features/onboarding/pages/CampProgressView';
+import { FarmingTargetsView, type FarmingRoot } from '../../../features/onboarding/pages/FarmingTargetsView';
+import { ApprovedProgression } from '../../../pages/camp/progression/ApprovedProgression';
+import { ApprovedServices } from '../../../pages/camp/services/ApprovedServices';
+import type { ApprovedUI } from '../../../pages/camp/ApprovedUI';
+import type { GrellUI } from '../GrellUI';
+import type { BattlePageRoot } from '../../../presentation/battle-page/ApprovedABattlePage';
 import {
   BATTLE_CHUNK_TEXTS,
   CAMP_SERVICE_CHUNK_TEXTS,
@@ -43,33 +43,33 @@ import {
   type AdventurePagesCode,
   type SkillPagesCode,
   type WorkshopPagesCode,
-} from './page-chunks';
-import { ChunkedPage, type ChunkHost, type LazyChunk } from './lazy-chunk';
-import { BossLoopView, type BossRoomRoot } from '../../presentation/boss-room/BossLoopView';
-import { GrellCatalogView, type CatalogRoot } from '../../features/equipment/catalog/GrellCatalogView';
-import { EquipmentExpansionView } from '../../pages/items/forge/EquipmentExpansionView';
-import type { ExpansionRoot } from '../../pages/items/forge/forge-screen-model';
-import { ReferencePages, type ReferenceRoot } from '../../pages/camp/workshop/ReferencePages';
-import { ProgressionEconomyView } from '../../features/dungeons/pages/ProgressionEconomyView';
-import type { GrowthRoot } from '../../features/dungeons/pages/growth-root';
-import { AdventureView } from '../../features/dungeons/pages/adventure/AdventureView';
-import { InfernoView } from '../../features/dungeons/pages/inferno/InfernoView';
-import type { AdventureRoot } from '../../features/dungeons/pages/adventure/adventure-root';
-import { AdaptationView } from '../../features/challenge/adaptation/pages/AdaptationView';
-import type { AdaptationRoot } from '../../features/challenge/adaptation/pages/adaptation-root';
-import { MerchantView } from '../../features/shops/pages/MerchantView';
-import { MarketView } from '../../features/shops/pages/MarketView';
-import type { ShopPagesRoot } from '../../features/shops/pages/shop-root';
-import { AbyssLadderViewR99 } from '../../features/challenge/abyss/pages/AbyssLadderViewR99';
-import type { AbyssRoot } from '../../features/challenge/abyss/pages/abyss-root';
-import { CommerceView, type CommerceCode, type CommerceRoot } from '../../features/shops/pages/commerce/CommerceView';
-import { MallView, type MallRoot } from '../../features/shops/pages/mall/MallView';
-import { MaterialMallView, type MaterialMallRoot } from '../../features/shops/pages/mall/MaterialMallView';
-import { WorldBossPageView } from './world-boss-page-view';
-import { EquipmentV2View } from '../../features/runes/pages/EquipmentV2View';
-import { ArenaPageView } from './arena-page-view';
-import { BlessingView } from '../../features/shops/pages/blessing/BlessingView';
-import type { BlessingRoot } from '../../features/shops/pages/blessing/blessing-root';
+} from '../chunks/page-chunks';
+import { ChunkedPage, type ChunkHost, type LazyChunk } from '../chunks/lazy-chunk';
+import { BossLoopView, type BossRoomRoot } from '../../../presentation/boss-room/BossLoopView';
+import { GrellCatalogView, type CatalogRoot } from '../../../features/equipment/catalog/GrellCatalogView';
+import { EquipmentExpansionView } from '../../../pages/items/forge/EquipmentExpansionView';
+import type { ExpansionRoot } from '../../../pages/items/forge/forge-screen-model';
+import { ReferencePages, type ReferenceRoot } from '../../../pages/camp/workshop/ReferencePages';
+import { ProgressionEconomyView } from '../../../features/dungeons/pages/ProgressionEconomyView';
+import type { GrowthRoot } from '../../../features/dungeons/pages/growth-root';
+import { AdventureView } from '../../../features/dungeons/pages/adventure/AdventureView';
+import { InfernoView } from '../../../features/dungeons/pages/inferno/InfernoView';
+import type { AdventureRoot } from '../../../features/dungeons/pages/adventure/adventure-root';
+import { AdaptationView } from '../../../features/challenge/adaptation/pages/AdaptationView';
+import type { AdaptationRoot } from '../../../features/challenge/adaptation/pages/adaptation-root';
+import { MerchantView } from '../../../features/shops/pages/MerchantView';
+import { MarketView } from '../../../features/shops/pages/MarketView';
+import type { ShopPagesRoot } from '../../../features/shops/pages/shop-root';
+import { AbyssLadderViewR99 } from '../../../features/challenge/abyss/pages/AbyssLadderViewR99';
+import type { AbyssRoot } from '../../../features/challenge/abyss/pages/abyss-root';
+import { CommerceView, type CommerceCode, type CommerceRoot } from '../../../features/shops/pages/commerce/CommerceView';
+import { MallView, type MallRoot } from '../../../features/shops/pages/mall/MallView';
+import { MaterialMallView, type MaterialMallRoot } from '../../../features/shops/pages/mall/MaterialMallView';
+import { WorldBossPageView } from '../chunks/world-boss-page-view';
+import { EquipmentV2View } from '../../../features/runes/pages/EquipmentV2View';
+import { ArenaPageView } from '../chunks/arena-page-view';
+import { BlessingView } from '../../../features/shops/pages/blessing/BlessingView';
+import type { BlessingRoot } from '../../../features/shops/pages/blessing/blessing-root';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { workshopRuntime } from '../pages/workshop-runtime-fixture';
-import { Graphics, createHeadlessEngine, type Node } from '../../engine';
-import { sessionRuntime } from '../../minigame/core/session/session-fixtures';
-import { UiAppFixture, fixtureSession } from '../app-fixture';
-import { fixtureAssets } from '../asset-fixtures';
-import { ROOT_ART_KEYS } from './art-keys';
-import { KIT_ART_KEYS } from '../kit/kit-art-keys';
-import type { UiItem } from '../ui-app';
+import { workshopRuntime } from '../../pages/workshop-runtime-fixture';
+import { Graphics, createHeadlessEngine, type Node } from '../../../engine';
+import { sessionRuntime } from '../../../minigame/core/session/session-fixtures';
+import { UiAppFixture, fixtureSession } from '../../app-fixture';
+import { fixtureAssets } from '../../asset-fixtures';
+import { ROOT_ART_KEYS } from '../art-keys';
+import { KIT_ART_KEYS } from '../../kit/kit-art-keys';
+import type { UiItem } from '../../ui-app';
 import { SoloUI } from './SoloUI';
 import type { SoloRuntimeInput } from './solo-runtime';
-import { permanentSkillRules } from './solo-skill-rules';
-import { ItemPresentationData } from '../art/ItemPresentationData';
+import { permanentSkillRules } from '../skill-tree/solo-skill-rules';
+import { ItemPresentationData } from '../../art/ItemPresentationData';
 
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
 

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UiAppFixture } from '../app-fixture';
-import { DESIGN_K } from '../kit/design-grid';
-import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM, contentBottom } from '../kit/chrome/content-fit';
-import { PRIMARY_NAV_TOP } from '../kit/chrome/MobileShell';
+import { UiAppFixture } from '../../app-fixture';
+import { DESIGN_K } from '../../kit/design-grid';
+import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM, contentBottom } from '../../kit/chrome/content-fit';
+import { PRIMARY_NAV_TOP } from '../../kit/chrome/MobileShell';
 import { skillPagesChunk } from './page-chunks';
-import { soloRootOver, warriorSession } from './solo-root-fixture';
+import { soloRootOver, warriorSession } from '../solo/solo-root-fixture';
 
 function soloApp() {
   vi.spyOn(console, 'error').mockImplementation(() => {});

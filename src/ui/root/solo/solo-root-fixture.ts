@@ -1,16 +1,16 @@
 // A chosen warrior on the real solo rules, and a solo root over its session, for
 // the interface and skill page tests.
 
-import { Label, createHeadlessEngine, type HeadlessEngine, type Node } from '../../engine';
-import { Runtime } from '../../minigame/Runtime';
-import { chooseClass } from '../../features/solo/character/solo-create';
-import { installSolo, type SoloRuntime } from '../../features/solo/install/SoloInstall';
-import { UiAppFixture } from '../app-fixture';
-import { fixtureAssets } from '../asset-fixtures';
-import type { UiSession } from '../ui-app';
+import { Label, createHeadlessEngine, type HeadlessEngine, type Node } from '../../../engine';
+import { Runtime } from '../../../minigame/Runtime';
+import { chooseClass } from '../../../features/solo/character/solo-create';
+import { installSolo, type SoloRuntime } from '../../../features/solo/install/SoloInstall';
+import { UiAppFixture } from '../../app-fixture';
+import { fixtureAssets } from '../../asset-fixtures';
+import type { UiSession } from '../../ui-app';
 import { SoloUI } from './SoloUI';
 import type { SoloRuntimeInput } from './solo-runtime';
-import './page-chunks-fixture';
+import '../chunks/page-chunks-fixture';
 
 export type WarriorSession = UiSession & { game: { state: { level: number } }; independentCombat?: boolean };
 

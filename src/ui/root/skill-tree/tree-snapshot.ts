@@ -4,8 +4,8 @@
 // rank may be learned now. It reads the session; only the bar's own
 // normalisation may tidy the stored slots, as every reader of the bar does.
 
-import { approvedSkillNodes } from '../../pages/skills/approved-skill-nodes';
-import { soloSkillRules, type SoloRulesRoot } from '../../pages/skills/solo-skill-rules';
+import { approvedSkillNodes } from '../../../pages/skills/approved-skill-nodes';
+import { soloSkillRules, type SoloRulesRoot } from '../../../pages/skills/solo-skill-rules';
 
 /** What the record reads of the root besides the rules' own reads. */
 export interface TreeSnapshotRoot extends SoloRulesRoot {

@@ -2,9 +2,9 @@
 // life; the view itself is made once, when its code has arrived, and then
 // keeps its loaded pictures for as long as the root.
 
-import type { ApprovedUI } from '../kit/ApprovedUI';
-import type { WorldBossView } from '../../features/challenge/worldboss/pages/WorldBossView';
-import type { WorldBossRoot } from '../../features/challenge/worldboss/pages/world-boss-root';
+import type { ApprovedUI } from '../../kit/ApprovedUI';
+import type { WorldBossView } from '../../../features/challenge/worldboss/pages/WorldBossView';
+import type { WorldBossRoot } from '../../../features/challenge/worldboss/pages/world-boss-root';
 import { CAMP_SERVICE_CHUNK_TEXTS, worldBossPagesChunk, type WorldBossPagesCode } from './page-chunks';
 import { ChunkedPage, type ChunkHost, type LazyChunk } from './lazy-chunk';
 

@@ -3,9 +3,9 @@
 // rules. A profile that cannot be worked out (a session without the battle
 // rules) is empty, so the text shows no numbers rather than failing the page.
 
-import { permanentSkillProfile, type PermanentStats, type ProfileRuntime, type ProfileSession } from '../../features/skills/PermanentSkillProfile';
+import { permanentSkillProfile, type PermanentStats, type ProfileRuntime, type ProfileSession } from '../../../features/skills/PermanentSkillProfile';
 import type { SkillProfile } from './skill-rank-text';
-import type { UiSession } from '../ui-app';
+import type { UiSession } from '../../ui-app';
 
 export interface SkillRulesRoot {
   readonly R: unknown;

@@ -1,23 +1,23 @@
 // The later pages' parts of the pages' chunk and the texts of their pages while the code is on its way.
 
-import type * as BattlePageModule from '../../presentation/battle-page/EncounterBattlePage';
-import type * as SkillPagesModule from '../../pages/skills/skill-pages';
-import type * as CampServicePagesModule from '../pages/camp-service-pages';
-import type * as ForgeScreenModule from '../../pages/items/forge/forge-screen-pages';
-import type * as WorkshopPagesModule from '../../pages/camp/workshop/workshop-pages';
-import type * as GrowthPagesModule from '../../features/dungeons/pages/growth-pages';
-import type * as AdventurePagesModule from '../../features/dungeons/pages/adventure/adventure-pages';
-import type * as CampProgressPagesModule from '../../features/onboarding/pages/camp-progress/camp-progress-pages';
-import type { AdaptationPagesCode } from '../../features/challenge/adaptation/pages/AdaptationView';
-import type * as ShopPagesModule from '../../features/shops/pages/shop-pages';
-import type { AbyssPagesCode } from '../../features/challenge/abyss/pages/AbyssLadderViewR99';
-import type * as WorldBossPagesModule from '../../features/challenge/worldboss/pages/world-boss-pages';
-import type { RunePagesCode } from '../../features/runes/pages/RuneDrawView';
-import type * as ArenaPagesModule from '../../features/challenge/arena/pages/arena-pages';
-import { pagesChunk } from '../pages-chunk';
+import type * as BattlePageModule from '../../../presentation/battle-page/EncounterBattlePage';
+import type * as SkillPagesModule from '../../../pages/skills/skill-pages';
+import type * as CampServicePagesModule from '../../pages/camp-service-pages';
+import type * as ForgeScreenModule from '../../../pages/items/forge/forge-screen-pages';
+import type * as WorkshopPagesModule from '../../../pages/camp/workshop/workshop-pages';
+import type * as GrowthPagesModule from '../../../features/dungeons/pages/growth-pages';
+import type * as AdventurePagesModule from '../../../features/dungeons/pages/adventure/adventure-pages';
+import type * as CampProgressPagesModule from '../../../features/onboarding/pages/camp-progress/camp-progress-pages';
+import type { AdaptationPagesCode } from '../../../features/challenge/adaptation/pages/AdaptationView';
+import type * as ShopPagesModule from '../../../features/shops/pages/shop-pages';
+import type { AbyssPagesCode } from '../../../features/challenge/abyss/pages/AbyssLadderViewR99';
+import type * as WorldBossPagesModule from '../../../features/challenge/worldboss/pages/world-boss-pages';
+import type { RunePagesCode } from '../../../features/runes/pages/RuneDrawView';
+import type * as ArenaPagesModule from '../../../features/challenge/arena/pages/arena-pages';
+import { pagesChunk } from '../../pages-chunk';
 import type { ChunkTexts } from './lazy-chunk';
 
-export { campPagesChunk, type CampPagesCode } from '../../pages/camp/camp-page-chunk';
+export { campPagesChunk, type CampPagesCode } from '../../../pages/camp/camp-page-chunk';
 
 export type BattlePageCode = typeof BattlePageModule;
 export type SkillPagesCode = typeof SkillPagesModule;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createHeadlessEngine } from '../../engine';
-import { Runtime } from '../../minigame/Runtime';
-import { UiAppFixture } from '../app-fixture';
-import { fixtureAssets } from '../asset-fixtures';
+import { createHeadlessEngine } from '../../../engine';
+import { Runtime } from '../../../minigame/Runtime';
+import { UiAppFixture } from '../../app-fixture';
+import { fixtureAssets } from '../../asset-fixtures';
 import { SoloUI } from './SoloUI';
 import type { SoloRuntimeInput } from './solo-runtime';
 import { warriorSession } from './solo-root-fixture';

@@ -3,8 +3,8 @@
 // result and its rival profiles for as long as the root. Until then there is
 // no duel: the page is not busy, and leaving it or a frame does nothing.
 
-import type { ArenaDuelView } from '../../features/challenge/arena/pages/ArenaDuelView';
-import type { ArenaRoot } from '../../features/challenge/arena/pages/arena-root';
+import type { ArenaDuelView } from '../../../features/challenge/arena/pages/ArenaDuelView';
+import type { ArenaRoot } from '../../../features/challenge/arena/pages/arena-root';
 import { CAMP_SERVICE_CHUNK_TEXTS, arenaPagesChunk, type ArenaPagesCode } from './page-chunks';
 import { ChunkedPage, type ChunkHost, type LazyChunk } from './lazy-chunk';
 
