@@ -12,8 +12,8 @@ import type { HeroActor, Impact, QueueEntry } from '../../minigame/core/party/pa
 import type { Point } from '../../minigame/core/party/party-tables';
 import type { SheetDefinition } from '../../minigame/core/party/sprite-sheets';
 import type { BridgeStats } from '../runtime/stats/bridge-stats';
-import type { EnemyDefender } from './enemy-defender';
-import type { EnemyAbility } from './EnemyAbilityModel';
+import type { EnemyDefender } from './enemy/enemy-defender';
+import type { EnemyAbility } from './enemy/EnemyAbilityModel';
 import type { ReadyBattle, RuntimeCombatant, RuntimeEnemy } from '../runtime/runtime-types';
 
 /** A learned skill chosen for an action, with its rules definition and mana cost. */

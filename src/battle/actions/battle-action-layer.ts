@@ -16,14 +16,14 @@ import type { SheetDefinition } from '../../minigame/core/party/sprite-sheets';
 import type { ActionBattle, ActionEnemy, ActionProfile, BasicProfile, ChosenSkill, EnemyMove, HitOptions, TriggerHitRecord } from './action-battle';
 import type { BridgeStats } from '../runtime/stats/bridge-stats';
 import { borrowStatFields } from '../runtime/memo/stat-borrowers';
-import { beginEnemy } from './enemy-actions';
-import { resolveEnemyHit } from './enemy-hits';
-import { applyHitStates } from './hero-hit-states';
-import { hitTarget, processEvent } from './hero-hits';
-import { manaStarved, selectSkill, weaponValid } from './hero-choice';
-import { applyActionSpeed, basicProfile, beginHero, fittedActorDef } from './hero-start';
-import { consumeDurability, support } from './hero-support';
-import { runTriggers, triggerHit } from './hero-triggers';
+import { beginEnemy } from './enemy/enemy-actions';
+import { resolveEnemyHit } from './enemy/enemy-hits';
+import { applyHitStates } from './hero/hero-hit-states';
+import { hitTarget, processEvent } from './hero/hero-hits';
+import { manaStarved, selectSkill, weaponValid } from './hero/hero-choice';
+import { applyActionSpeed, basicProfile, beginHero, fittedActorDef } from './hero/hero-start';
+import { consumeDurability, support } from './hero/hero-support';
+import { runTriggers, triggerHit } from './hero/hero-triggers';
 
 /** What the action layer needs of the class it extends. */
 export interface ActionLayerBase {

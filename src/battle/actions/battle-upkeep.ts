@@ -6,7 +6,7 @@ import { DamageMath, type DamageResult } from '../../numeric/damage/DamageMath';
 import type { NumericRules } from '../../numeric/NumericTypes';
 import { borrowStatFields } from '../runtime/memo/stat-borrowers';
 import { actorIndex, enemyId, flushLifecycle, heroId } from '../runtime/battle-runtime-fields';
-import { commitEnemy, enemyDefender } from './enemy-defender';
+import { commitEnemy, enemyDefender } from './enemy/enemy-defender';
 import type { ReadyBattle, RuntimeBattle, RuntimeEnemy } from '../runtime/runtime-types';
 
 /**

@@ -30,7 +30,7 @@ import { syncBuffView, tickStates, updateAuras } from '../actions/battle-upkeep'
 import { actionSnapshot, advanceBattle, finishRuntime, runFixedStep, type ActionSnapshot, type FrameBattle } from '../frame/battle-frame';
 import { System } from '../../minigame/core/party/OlvarPartyAnimation';
 import { combatStatFields, type StatsMemoHandle } from './memo/CombatStatsMemo';
-import { commitEnemy, enemyDefender, type EnemyDefender } from '../actions/enemy-defender';
+import { commitEnemy, enemyDefender, type EnemyDefender } from '../actions/enemy/enemy-defender';
 import type { IndependentEntry } from '../frame/IndependentCombat';
 import { liveContext, liveStats, marchBudget, type MarchBudget } from './stats/live-stats';
 import type {

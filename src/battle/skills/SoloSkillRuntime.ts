@@ -14,7 +14,7 @@ import type { DamageResult } from '../../numeric/damage/DamageMath';
 import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
 import { ActionMath } from '../../numeric/timing/ActionMath';
 import { SkillMath } from '../../numeric/skills/SkillMath';
-import { profileContext } from '../actions/profile-context';
+import { profileContext } from '../actions/profiles/profile-context';
 import { statsReadAction } from '../runtime/keys/stat-context-reads';
 import { PotionRules, normalizePotions } from './potions/PotionMath';
 import { syncTactics, type TacticsRecord } from './tactics/SoloTactics';

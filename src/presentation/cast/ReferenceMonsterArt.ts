@@ -3,7 +3,7 @@
 // When the sheet fails, every key passes on to the approved atlas.
 
 import type { SpriteFrame } from '../../engine';
-import { wolfPouncePose } from '../../battle/actions/wolf-pounce-pose';
+import { wolfPouncePose } from '../../battle/actions/enemy/wolf-pounce-pose';
 import type { ActorRecord } from '../stage/actor-record';
 import type { StageRoot } from '../stage/stage-root';
 import { battleOf, clearCel, cutCel, errorText, loadCounted, motionFor, opacityOf, placeBody, setOpacity, showCel, snapshotDistance, type PainterMotion } from './cast-painting';

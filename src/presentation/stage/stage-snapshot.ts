@@ -4,7 +4,7 @@
 // the backdrop and ground loot, and one entry per filled actor slot. Built on
 // demand; it changes nothing beyond what the sub-snapshots do.
 
-import { ENEMY_ABILITY_REVISION } from '../../battle/actions/EnemyAbilityModel';
+import { ENEMY_ABILITY_REVISION } from '../../battle/actions/enemy/EnemyAbilityModel';
 import { EncounterData } from '../../battle/encounters/EncounterData';
 import { DAMAGE_NUMBER_REVISION, HIT_FEEDBACK_REVISION, damageNumberBadge } from '../feedback/HitFeedbackRules';
 import { BattleMotionData } from './motion/BattleMotionData';

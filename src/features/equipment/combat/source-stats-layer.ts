@@ -12,7 +12,7 @@ import { combatStatFields } from '../../../battle/runtime/memo/CombatStatsMemo';
 import { borrowStatFields } from '../../../battle/runtime/memo/stat-borrowers';
 import { noteContextualStats, noteProgressStats } from '../../../battle/runtime/keys/stat-context-reads';
 import { freshSourceState, prune, type SourceCast, type SourceState } from './source-state';
-import { steadySelect, type SteadyWindowHolder } from '../../../battle/actions/steady-profiles';
+import { steadySelect, type SteadyWindowHolder } from '../../../battle/actions/profiles/steady-profiles';
 
 const code = codeReader('HalvornEquipmentCombat');
 

@@ -8,7 +8,7 @@
 
 import { installCombatStatsMemo } from '../../../battle/runtime/memo/CombatStatsMemo';
 import { installCombatReadScope } from '../../../battle/runtime/read-caches/CombatReadScope';
-import { installSteadyProfiles } from '../../../battle/actions/steady-profiles';
+import { installSteadyProfiles } from '../../../battle/actions/profiles/steady-profiles';
 import { installPermanentInputMemo } from '../../../battle/runtime/read-caches/PermanentInputMemo';
 import { SoloNumericData } from '../../../numeric/NumericData';
 import { halvornEquipmentCombat } from '../../equipment/combat/HalvornEquipmentCombat';

@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { expectProfileFieldsListed, expectSameProfiles, type ProfileBattle } from '../../../battle/actions/profile-context-fixture';
+import { expectProfileFieldsListed, expectSameProfiles, type ProfileBattle } from '../../../battle/actions/profiles/profile-context-fixture';
 import { Runtime } from '../../../minigame/Runtime';
 import { chooseClass } from '../character/solo-create';
 import { createSoloCombat, type SoloCombatRuntime } from './SoloCombat';

@@ -5,7 +5,7 @@
 // the stage's layout for the frame. Only reads the battle.
 
 import { rgba, type Graphics, type Label } from '../../../engine';
-import { wolfPouncePose, type PouncePoseTiming } from '../../../battle/actions/wolf-pounce-pose';
+import { wolfPouncePose, type PouncePoseTiming } from '../../../battle/actions/enemy/wolf-pounce-pose';
 import { EncounterData } from '../../../battle/encounters/EncounterData';
 import { clampBattleX, meleeFootX, type BodyMetrics } from '../../../battle/geometry/BattleMetrics';
 import { actorSheet, UnifiedArtData } from '../../../battle/geometry/UnifiedArtData';

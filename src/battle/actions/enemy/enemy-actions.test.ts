@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ActionMath } from '../../numeric/timing/ActionMath';
-import { DamageMath } from '../../numeric/damage/DamageMath';
-import { SkillMath, type DamageProfile, type LearnedSkill } from '../../numeric/skills/SkillMath';
-import type { EnemyMove } from './action-battle';
-import { eventLog, overlayStats, startedBattle, type StartedBattle } from './action-fixture';
-import { MONSTER_CRITICAL_RULES } from '../growth/CombatGrowth';
+import { ActionMath } from '../../../numeric/timing/ActionMath';
+import { DamageMath } from '../../../numeric/damage/DamageMath';
+import { SkillMath, type DamageProfile, type LearnedSkill } from '../../../numeric/skills/SkillMath';
+import type { EnemyMove } from '../action-battle';
+import { eventLog, overlayStats, startedBattle, type StartedBattle } from '../action-fixture';
+import { MONSTER_CRITICAL_RULES } from '../../growth/CombatGrowth';
 import { WOLF_POUNCE } from './EnemyAbilityModel';
-import { MOVES } from '../../minigame/core/party/OlvarBossCombat';
+import { MOVES } from '../../../minigame/core/party/OlvarBossCombat';
 
 /** Makes the enemy's turn claimable again, as the frame does at the end of an action. */
 function endTurn(battle: StartedBattle): void {

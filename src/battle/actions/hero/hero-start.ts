@@ -2,19 +2,19 @@
 // visual, the queued body events, mana, cooldown, the ready-queue turn and the
 // action time from the numeric speed rules, re-timed onto the queued events.
 
-import { ActionMath, type SpeedStats } from '../../numeric/timing/ActionMath';
-import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
-import { SkillMath, type DamageProfile, type LearnedSkill } from '../../numeric/skills/SkillMath';
-import { ROLES as ROLE_ROWS, skillRow } from '../../minigame/core/party/party-tables';
-import type { HeroActor } from '../../minigame/core/party/party-types';
-import type { SheetDefinition } from '../../minigame/core/party/sprite-sheets';
-import type { ActionBattle, ActionEntry, ActionProfile, BasicProfile, ChosenSkill } from './action-battle';
-import { heroId, ROLES } from '../runtime/battle-runtime-fields';
-import { borrowStatFields, STAT_BORROWERS } from '../runtime/memo/stat-borrowers';
+import { ActionMath, type SpeedStats } from '../../../numeric/timing/ActionMath';
+import type { NumericRules, SkillDefinition } from '../../../numeric/NumericTypes';
+import { SkillMath, type DamageProfile, type LearnedSkill } from '../../../numeric/skills/SkillMath';
+import { ROLES as ROLE_ROWS, skillRow } from '../../../minigame/core/party/party-tables';
+import type { HeroActor } from '../../../minigame/core/party/party-types';
+import type { SheetDefinition } from '../../../minigame/core/party/sprite-sheets';
+import type { ActionBattle, ActionEntry, ActionProfile, BasicProfile, ChosenSkill } from '../action-battle';
+import { heroId, ROLES } from '../../runtime/battle-runtime-fields';
+import { borrowStatFields, STAT_BORROWERS } from '../../runtime/memo/stat-borrowers';
 import { ruleSkill, weakestEnemies } from './hero-choice';
-import { passiveCast } from './loadout-passive-hooks';
-import { profileContext } from './profile-context';
-import { steadyProfiles, type SteadyWindowHolder } from './steady-profiles';
+import { passiveCast } from '../loadout-passive-hooks';
+import { profileContext } from '../profiles/profile-context';
+import { steadyProfiles, type SteadyWindowHolder } from '../profiles/steady-profiles';
 
 const SUPPORT_RELEASE_SECONDS = 0.3;
 const SUPPORT_RELEASE_FRACTION = 0.5;

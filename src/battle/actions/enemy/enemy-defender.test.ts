@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DamageMath, type DamageResult } from '../../numeric/damage/DamageMath';
-import { ensureRuntime, flushLifecycle } from '../runtime/battle-runtime-fields';
-import { fixtureBattle, fixtureEnemy, fixtureRules, fixtureSession } from '../runtime/bridge-fixtures';
+import { DamageMath, type DamageResult } from '../../../numeric/damage/DamageMath';
+import { ensureRuntime, flushLifecycle } from '../../runtime/battle-runtime-fields';
+import { fixtureBattle, fixtureEnemy, fixtureRules, fixtureSession } from '../../runtime/bridge-fixtures';
 import { commitEnemy, enemyDefender } from './enemy-defender';
 
 function battleWithQueue() {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DamageResult } from '../../numeric/damage/DamageMath';
-import type { TriggerRow } from '../../numeric/stats-types';
-import type { ActionEnemy } from './action-battle';
-import { actorOf, eventLog, learn, overlayStats, runQueue, startedBattle, type StartedBattle } from './action-fixture';
+import type { DamageResult } from '../../../numeric/damage/DamageMath';
+import type { TriggerRow } from '../../../numeric/stats-types';
+import type { ActionEnemy } from '../action-battle';
+import { actorOf, eventLog, learn, overlayStats, runQueue, startedBattle, type StartedBattle } from '../action-fixture';
 
 interface WornItem {
   id: number | string;

@@ -2,8 +2,8 @@
 // shared by the party battle's tests and the solo battle's.
 
 import { expect } from 'vitest';
-import type { NumericRules } from '../../numeric/NumericTypes';
-import { SkillMath } from '../../numeric/skills/SkillMath';
+import type { NumericRules } from '../../../numeric/NumericTypes';
+import { SkillMath } from '../../../numeric/skills/SkillMath';
 import { SKILL_PROFILE_FIELDS, profileContext } from './profile-context';
 
 export interface ProfileBattle {

@@ -3,16 +3,16 @@
 // taken, the floating number, a cold slow, death or hit or block recovery,
 // thorns, the ice-armour counter and armour wear, in that order.
 
-import { ActionMath } from '../../numeric/timing/ActionMath';
-import { DamageMath, type DamageResult } from '../../numeric/damage/DamageMath';
-import type { NumericRules } from '../../numeric/NumericTypes';
-import type { ActionBattle, EnemyMove } from './action-battle';
-import { enemyId, heroId, ROLES } from '../runtime/battle-runtime-fields';
-import { monsterCriticalChance, MONSTER_CRITICAL_RULES } from '../growth/CombatGrowth';
+import { ActionMath } from '../../../numeric/timing/ActionMath';
+import { DamageMath, type DamageResult } from '../../../numeric/damage/DamageMath';
+import type { NumericRules } from '../../../numeric/NumericTypes';
+import type { ActionBattle, EnemyMove } from '../action-battle';
+import { enemyId, heroId, ROLES } from '../../runtime/battle-runtime-fields';
+import { monsterCriticalChance, MONSTER_CRITICAL_RULES } from '../../growth/CombatGrowth';
 import { isWolfPounce } from './EnemyAbilityModel';
-import { learnedSkills } from './hero-choice';
-import { levelsField, skillProfile } from './hero-start';
-import { passiveIncoming } from './loadout-passive-hooks';
+import { learnedSkills } from '../hero/hero-choice';
+import { levelsField, skillProfile } from '../hero/hero-start';
+import { passiveIncoming } from '../loadout-passive-hooks';
 
 const DAMAGE_COLOR = '#ffb6a7';
 const AVOIDED_COLOR = '#d4e3c3';

@@ -2,13 +2,13 @@
 // warrior), its walk, strike and return as an enemy motion, the boss move,
 // wolf pounce and critical strike announced ahead, and the claimed turn.
 
-import type { NumericRules } from '../../numeric/NumericTypes';
-import { MOVES } from '../../minigame/core/party/OlvarBossCombat';
-import type { BossMove } from '../../minigame/core/party/combat-types';
-import { ROLES as ROLE_ROWS, type Role } from '../../minigame/core/party/party-tables';
-import type { ActionBattle, ActionEnemy, EnemyMove } from './action-battle';
-import { enemyId, ROLES } from '../runtime/battle-runtime-fields';
-import { monsterCriticalChance, MONSTER_CRITICAL_RULES, rollMonsterCritical } from '../growth/CombatGrowth';
+import type { NumericRules } from '../../../numeric/NumericTypes';
+import { MOVES } from '../../../minigame/core/party/OlvarBossCombat';
+import type { BossMove } from '../../../minigame/core/party/combat-types';
+import { ROLES as ROLE_ROWS, type Role } from '../../../minigame/core/party/party-tables';
+import type { ActionBattle, ActionEnemy, EnemyMove } from '../action-battle';
+import { enemyId, ROLES } from '../../runtime/battle-runtime-fields';
+import { monsterCriticalChance, MONSTER_CRITICAL_RULES, rollMonsterCritical } from '../../growth/CombatGrowth';
 import { beginWolfPounce, isWolfPounce, wolfPounceReady, WOLF_POUNCE } from './EnemyAbilityModel';
 
 /** An enemy strikes from this far in front of its hero's home. */

@@ -3,9 +3,9 @@
 // damage (hero hits, damage over time, thorns) is booked against an enemy,
 // so a blow is booked once and a kill is counted once.
 
-import type { DamageResult } from '../../numeric/damage/DamageMath';
-import { CHANNEL_COLORS, enemyId } from '../runtime/battle-runtime-fields';
-import type { ReadyBattle, RuntimeEnemy } from '../runtime/runtime-types';
+import type { DamageResult } from '../../../numeric/damage/DamageMath';
+import { CHANNEL_COLORS, enemyId } from '../../runtime/battle-runtime-fields';
+import type { ReadyBattle, RuntimeEnemy } from '../../runtime/runtime-types';
 
 const STRONG_COLOR = '#ffdb88';
 

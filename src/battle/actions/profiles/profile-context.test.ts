@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
-import { NumericConfig } from '../../numeric/NumericConfig';
-import { frameBattle } from '../frame/frame-fixtures';
+import { NumericConfig } from '../../../numeric/NumericConfig';
+import { frameBattle } from '../../frame/frame-fixtures';
 import { expectProfileFieldsListed, expectSameProfiles, type ProfileBattle } from './profile-context-fixture';
 
 describe('profileContext in the party battle', () => {

@@ -2,13 +2,13 @@
 // freezes and buffs, then the struck enemy held back until its lock ends.
 // A stun or freeze also breaks a pounce the enemy is winding up.
 
-import { DamageMath, type DamageResult } from '../../numeric/damage/DamageMath';
-import type { NumericRules } from '../../numeric/NumericTypes';
-import { SkillMath } from '../../numeric/skills/SkillMath';
-import type { ActionBattle, ActionEnemy, ActionProfile } from './action-battle';
-import { enemyId, heroId } from '../runtime/battle-runtime-fields';
-import { combatStatFields } from '../runtime/memo/CombatStatsMemo';
-import { cancelLockedPounce } from './enemy-actions';
+import { DamageMath, type DamageResult } from '../../../numeric/damage/DamageMath';
+import type { NumericRules } from '../../../numeric/NumericTypes';
+import { SkillMath } from '../../../numeric/skills/SkillMath';
+import type { ActionBattle, ActionEnemy, ActionProfile } from '../action-battle';
+import { enemyId, heroId } from '../../runtime/battle-runtime-fields';
+import { combatStatFields } from '../../runtime/memo/CombatStatsMemo';
+import { cancelLockedPounce } from '../enemy/enemy-actions';
 
 export function applyHitStates(
   battle: ActionBattle,

@@ -2,11 +2,11 @@
 // profile reads: through the stats memo's field read that is a projection of
 // a few dozen fields in place of a whole copy of the record at every profile.
 
-import type { SkillContext } from '../../numeric/skills/skill-types';
-import type { BridgeStats } from '../runtime/stats/bridge-stats';
-import { contextOver } from '../runtime/stats/live-stats';
-import type { RuntimeBattle } from '../runtime/runtime-types';
-import { borrowStatFields, STAT_BORROWERS } from '../runtime/memo/stat-borrowers';
+import type { SkillContext } from '../../../numeric/skills/skill-types';
+import type { BridgeStats } from '../../runtime/stats/bridge-stats';
+import { contextOver } from '../../runtime/stats/live-stats';
+import type { RuntimeBattle } from '../../runtime/runtime-types';
+import { borrowStatFields, STAT_BORROWERS } from '../../runtime/memo/stat-borrowers';
 
 /**
  * Every stats field `SkillMath.profile` reads: the level bonuses (the legacy

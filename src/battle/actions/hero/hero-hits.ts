@@ -3,16 +3,16 @@
 // them, and one hero hit resolved through damage resolution and committed to
 // its enemy exactly once.
 
-import { DamageMath, type DamagePacket, type DamageResult } from '../../numeric/damage/DamageMath';
-import { readThrough } from '../../numeric/damage/damage-reader';
-import type { NumericRules } from '../../numeric/NumericTypes';
-import { SkillMath } from '../../numeric/skills/SkillMath';
-import { skillRow } from '../../minigame/core/party/party-tables';
-import type { QueueEntry } from '../../minigame/core/party/party-types';
-import type { ActionBattle, ActionEnemy, ActionEntry, ActionProfile, HitOptions, TriggerHitRecord } from './action-battle';
-import { ROLES } from '../runtime/battle-runtime-fields';
+import { DamageMath, type DamagePacket, type DamageResult } from '../../../numeric/damage/DamageMath';
+import { readThrough } from '../../../numeric/damage/damage-reader';
+import type { NumericRules } from '../../../numeric/NumericTypes';
+import { SkillMath } from '../../../numeric/skills/SkillMath';
+import { skillRow } from '../../../minigame/core/party/party-tables';
+import type { QueueEntry } from '../../../minigame/core/party/party-types';
+import type { ActionBattle, ActionEnemy, ActionEntry, ActionProfile, HitOptions, TriggerHitRecord } from '../action-battle';
+import { ROLES } from '../../runtime/battle-runtime-fields';
 import { levelsField, skillProfile } from './hero-start';
-import { passiveHit, passivePacket } from './loadout-passive-hooks';
+import { passiveHit, passivePacket } from '../loadout-passive-hooks';
 
 function fieldsOf(entry: QueueEntry): Record<string, unknown> {
   const { at: _at, type: _type, order: _order, ...fields } = entry;

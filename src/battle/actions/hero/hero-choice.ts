@@ -3,15 +3,15 @@
 // weapon attack. Scoring uses expected values and draws nothing, so it can
 // run every turn without disturbing the battle's random sequence.
 
-import { ActionMath } from '../../numeric/timing/ActionMath';
-import { DamageMath } from '../../numeric/damage/DamageMath';
-import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
-import { SkillMath, type DamageProfile, type LearnedSkill } from '../../numeric/skills/SkillMath';
-import type { ActionBattle, ActionEnemy, ChosenSkill } from './action-battle';
-import type { BridgeStats } from '../runtime/stats/bridge-stats';
-import { borrowStatFields, STAT_BORROWERS } from '../runtime/memo/stat-borrowers';
-import { unitOf } from '../runtime/stats/live-stats';
-import { profileContext } from './profile-context';
+import { ActionMath } from '../../../numeric/timing/ActionMath';
+import { DamageMath } from '../../../numeric/damage/DamageMath';
+import type { NumericRules, SkillDefinition } from '../../../numeric/NumericTypes';
+import { SkillMath, type DamageProfile, type LearnedSkill } from '../../../numeric/skills/SkillMath';
+import type { ActionBattle, ActionEnemy, ChosenSkill } from '../action-battle';
+import type { BridgeStats } from '../../runtime/stats/bridge-stats';
+import { borrowStatFields, STAT_BORROWERS } from '../../runtime/memo/stat-borrowers';
+import { unitOf } from '../../runtime/stats/live-stats';
+import { profileContext } from '../profiles/profile-context';
 
 const DEFAULT_LOW_MANA_FRACTION = 0.3;
 const ACTIVE_TRIGGERS: ReadonlySet<string> = new Set(['attack', 'spell']);

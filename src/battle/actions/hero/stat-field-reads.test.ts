@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ActionMath } from '../../numeric/timing/ActionMath';
-import type { SkillDefinition } from '../../numeric/NumericTypes';
+import { ActionMath } from '../../../numeric/timing/ActionMath';
+import type { SkillDefinition } from '../../../numeric/NumericTypes';
 import { WEAPON_VALID_FIELDS, weaponValid } from './hero-choice';
 import { ACTION_SPEED_FIELDS } from './hero-start';
 

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { checkDetail } from '../../minigame/core/state/game-checks';
-import { DamageMath } from '../../numeric/damage/DamageMath';
-import type { LearnedSkill } from '../../numeric/skills/SkillMath';
-import type { StatsRecord } from '../../numeric/stats-types';
-import type { BridgeStats } from '../runtime/stats/bridge-stats';
-import { installCombatStatsMemo } from '../runtime/memo/CombatStatsMemo';
-import { actorOf, eventLog, learn, overlayStats, runQueue, startedBattle } from './action-fixture';
+import { checkDetail } from '../../../minigame/core/state/game-checks';
+import { DamageMath } from '../../../numeric/damage/DamageMath';
+import type { LearnedSkill } from '../../../numeric/skills/SkillMath';
+import type { StatsRecord } from '../../../numeric/stats-types';
+import type { BridgeStats } from '../../runtime/stats/bridge-stats';
+import { installCombatStatsMemo } from '../../runtime/memo/CombatStatsMemo';
+import { actorOf, eventLog, learn, overlayStats, runQueue, startedBattle } from '../action-fixture';
 
 const ids = (...list: string[]): LearnedSkill[] => list.map((id) => ({ id, level: 1 }));
 

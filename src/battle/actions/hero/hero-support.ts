@@ -1,12 +1,12 @@
 // Support (entry) skills taking effect at their release, and equipment wear
 // after hero hits (weapon) and enemy hits (armour).
 
-import type { NumericRules } from '../../numeric/NumericTypes';
-import type { LearnedSkill } from '../../numeric/skills/SkillMath';
-import type { ActionBattle } from './action-battle';
-import { enemyId, heroId, ROLES } from '../runtime/battle-runtime-fields';
-import { combatStatFields } from '../runtime/memo/CombatStatsMemo';
-import { cancelLockedPounce } from './enemy-actions';
+import type { NumericRules } from '../../../numeric/NumericTypes';
+import type { LearnedSkill } from '../../../numeric/skills/SkillMath';
+import type { ActionBattle } from '../action-battle';
+import { enemyId, heroId, ROLES } from '../../runtime/battle-runtime-fields';
+import { combatStatFields } from '../../runtime/memo/CombatStatsMemo';
+import { cancelLockedPounce } from '../enemy/enemy-actions';
 import { skillProfile, levelsField } from './hero-start';
 
 const SUPPORT_COLOR = '#efdb9e';

@@ -2,12 +2,12 @@
 // trigger hit is resolved as kind "trigger", which never rolls triggers,
 // pays no leech or life on hit and cannot crit, so triggers never chain.
 
-import type { NumericRules } from '../../numeric/NumericTypes';
-import { SkillMath } from '../../numeric/skills/SkillMath';
-import type { TriggerRow } from '../../numeric/stats-types';
-import type { ActionBattle, ActionEnemy, TriggerHitRecord } from './action-battle';
-import { ROLES, clamp } from '../runtime/battle-runtime-fields';
-import { combatStatFields } from '../runtime/memo/CombatStatsMemo';
+import type { NumericRules } from '../../../numeric/NumericTypes';
+import { SkillMath } from '../../../numeric/skills/SkillMath';
+import type { TriggerRow } from '../../../numeric/stats-types';
+import type { ActionBattle, ActionEnemy, TriggerHitRecord } from '../action-battle';
+import { ROLES, clamp } from '../../runtime/battle-runtime-fields';
+import { combatStatFields } from '../../runtime/memo/CombatStatsMemo';
 import { ruleSkill } from './hero-choice';
 
 /** Resolves one trigger hit now and records "trigger". */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { monsterCriticalChance } from '../growth/CombatGrowth';
+import { monsterCriticalChance } from '../../growth/CombatGrowth';
 import { beginWolfPounce, isWolfPounce, WOLF_POUNCE, wolfPounceReady, wolfPouncePose, type PounceEnemy } from './EnemyAbilityModel';
 
 const wolf = (fields: Partial<PounceEnemy> = {}): PounceEnemy => ({ hp: 40, sprite: 'wolf', ...fields });
