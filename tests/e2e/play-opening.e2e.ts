@@ -207,7 +207,12 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     expect([doc?.page, saved(doc).meta?.atlasV1?.selected, rows(doc, 'battle-result').length], 'the exit keeps the hero on the battle page, 1-1-2 chosen, no battle begun').toEqual(['battle', 1, 1]);
     expect(claimed(doc, 'firstReward')?.banner, 'the receipt banner').toBe('哨口补给');
     await expect.poll(() => energy(page), playPoll()).toBeGreaterThan(left);
-    expect((await state(page))?.ui?.battleHud?.header?.energy, 'the header follows the stamina').toBe(String(await energy(page)));
+    // One snapshot for both figures: stamina can move between two reads (a kill, the clock's regain).
+    const headerAndSave = async () => {
+      const now = await state(page);
+      return { header: now?.ui?.battleHud?.header?.energy, save: String(saved(now).meta?.economyV189?.energy ?? -1) };
+    };
+    await expect.poll(async () => { const { header, save } = await headerAndSave(); return header === save; }, { ...playPoll(), message: 'the header follows the stamina' }).toBe(true);
     await shot(watched, 'play-opening-2-banner', 'the battle page after the outpost claim is drawn');
     expect(watched.errors).toEqual([]);
   });
