@@ -26,6 +26,7 @@ import { contextualStatsCount, progressStatsCount } from '../keys/stat-context-r
 import { buildWatchingProgress } from './progress-read-probe';
 import { createReadKeyReuse, keyTokens, nextBuffExpiry } from '../keys/combat-stats-key-reuse';
 import { TokenList } from '../keys/token-list';
+import { KeptProbe } from '../keys/kept-probe';
 import { createFingerprintKeeper } from './fingerprint-keeper';
 import type { MemoSession } from '../read-caches/PermanentInputMemo';
 
@@ -351,7 +352,8 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   // record again, so the projection is handed out without a read. Like the
   // stored records, kept ones are checked: every `verifyEvery`-th kept answer
   // is read for real, and a difference stops keeping for good on this battle.
-  const keptRows: { fields: readonly string[]; tokens: TokenList; lent: StatRecord | null; clock: number; until: number }[][] = [];
+  // A row's probe holds the same inputs as its walk, compared without walking (`kept-probe.ts`).
+  const keptRows: { fields: readonly string[]; tokens: TokenList; probe: KeptProbe; lent: StatRecord | null; clock: number; until: number }[][] = [];
   let kept = 0;
   let keptOff = false;
 
@@ -373,11 +375,17 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     }
     if (row === undefined) {
       if (rows.length >= LENT_ROWS) rows.length = 0;
-      row = { fields, tokens: new TokenList(), lent: null, clock, until: -Infinity };
+      row = { fields, tokens: new TokenList(), probe: new KeptProbe(), lent: null, clock, until: -Infinity };
       rows.push(row);
     }
-    keyTokens(battle, i, id, row.tokens, true, true);
-    const changed = row.tokens.end();
+    // While the probe finds what it held, the walk would give what it last gave.
+    let changed = false;
+    if (!row.probe.same(battle, i, id)) {
+      keyTokens(battle, i, id, row.tokens, true, true);
+      changed = row.tokens.end();
+      if (changed) row.probe.drop();
+      else row.probe.take(battle, i, id);
+    }
     if (!changed && row.lent !== null && clock >= row.clock && clock < row.until) {
       kept += 1;
       const checkEvery = KEPT_READ_CHECK.on ? 1 : verifyEvery;
@@ -403,6 +411,8 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     const moved = row.tokens.end() || lastIds[i] !== id;
     // Only a lent projection is kept: a copy handed out may be changed by its caller.
     row.lent = !moved && Object.isFrozen(result) ? result : null;
+    if (row.lent !== null) row.probe.take(battle, i, id);
+    else row.probe.drop();
     row.clock = clock;
     row.until = nextBuffExpiry(battle, clock);
     return result;

@@ -1,0 +1,213 @@
+// The quick check of a kept lend. A borrower's kept answer stands while the
+// walk of the key's inputs (`keyTokens`) gives what it gave when the answer
+// was lent; in most battles most of that walk is a few scalars (the phase,
+// the fingerprint number, each combatant's life above 0 and shield, the
+// living count, the buff map's write count, the hero's ability and motion),
+// and the layers' states are absent. The probe holds exactly those inputs in
+// fields of its own and compares them straight, which costs a fraction of
+// the general walk. A battle holding anything else (a source-equipment
+// state, a hit context, running momentum or an atheron shield, more than
+// three combatants, a value that is a record) is not held, and the caller
+// walks as before.
+
+import { ROLE_BY_CLASS, moving, running, statsActing, type KeyBattle } from './combat-stats-key';
+import { buffWrites } from './combat-stats-key-reuse';
+
+/** Stands where the walk writes its hole marker (a bulwark that is not running). */
+const HOLE = Symbol('hole');
+/** The combatants a probe holds; a battle with more is walked. */
+const COMBATANTS = 3;
+
+/** A value the walk writes as itself: anything but a record or a list. */
+const scalar = (v: unknown): boolean => v === null || typeof v !== 'object';
+
+/**
+ * True when the walk of the battle's inputs holds nothing beyond the probe's
+ * fields: each such part of the walk then writes a fixed marker, which the
+ * probe's taking and comparing both require.
+ */
+function heldShape(battle: KeyBattle, clock: number): boolean {
+  if (battle.sourceState || battle.sourceContext?.target) return false;
+  const channels = battle.sourceContext?.profile?.channels;
+  if ((channels ? channels.length : 0) !== 0) return false;
+  const momentum = battle.harvestState?.momentum;
+  if (momentum) for (let n = 0; n < momentum.length; n += 1) if (momentum[n] > clock) return false;
+  const shield = battle.atheronState?.shield;
+  if (shield && running(shield.until, clock)) return false;
+  const combatants = battle.combatants;
+  return !combatants || combatants.length <= COMBATANTS;
+}
+
+type Combatant = NonNullable<KeyBattle['combatants']>[number];
+
+export class KeptProbe {
+  /** True while the fields hold a walk; false after a battle the probe cannot hold. */
+  private held = false;
+  private phase: unknown;
+  private runId: unknown;
+  private wave: unknown;
+  private fingerprintId = 0;
+  private specializations: unknown;
+  private passive: unknown;
+  private combatants = 0;
+  private alive0 = false;
+  private shield0: unknown;
+  private shieldUntil0: unknown;
+  private alive1 = false;
+  private shield1: unknown;
+  private shieldUntil1: unknown;
+  private alive2 = false;
+  private shield2: unknown;
+  private shieldUntil2: unknown;
+  private living = 0;
+  private buffs: unknown;
+  private buffWrites = 0;
+  private acting = false;
+  private ability: unknown;
+  private selfDefense: unknown;
+  private moving = false;
+  private leech: unknown;
+  private bulwark: unknown;
+
+  /** Forgets what it holds: the next `same` is false. */
+  drop(): void {
+    this.held = false;
+  }
+
+  /** Holds hero i's inputs as they stand now (nothing, when the battle holds what the probe cannot). */
+  take(battle: KeyBattle, i: number, fingerprintId: number): void {
+    this.held = false;
+    const clock = battle.clock;
+    if (!heldShape(battle, clock)) return;
+    const meta = battle.session?.meta;
+    const specializations = meta?.adaptationV1?.specializations;
+    const passive = meta?.campaignV1?.passive;
+    const writes = buffWrites(battle.states?.buffs);
+    const role = ROLE_BY_CLASS[i];
+    const hero = role === undefined ? null : battle.hero?.(role);
+    const ability = hero?.ability?.id;
+    const selfDefense = hero?.battleProfile?.effects?.selfDefense;
+    const leech = battle.aState?.leech;
+    const bulwark = bulwarkEntry(battle, clock);
+    if (
+      writes === undefined ||
+      !scalar(battle.phase) ||
+      !scalar(battle.runId) ||
+      !scalar(battle.wave) ||
+      !scalar(specializations) ||
+      !scalar(passive) ||
+      !scalar(ability) ||
+      !scalar(selfDefense) ||
+      !scalar(leech) ||
+      !scalar(bulwark)
+    ) {
+      return;
+    }
+    const combatants = battle.combatants;
+    const count = combatants ? combatants.length : 0;
+    for (let n = 0; n < count; n += 1) {
+      if (!(n in combatants!)) return;
+      const c = combatants![n];
+      if (!scalar(c?.shield) || !scalar(c?.shieldUntil)) return;
+    }
+    this.phase = battle.phase;
+    this.runId = battle.runId;
+    this.wave = battle.wave;
+    this.fingerprintId = fingerprintId;
+    this.specializations = specializations;
+    this.passive = passive;
+    this.combatants = count;
+    const c0 = count > 0 ? combatants![0] : null;
+    const c1 = count > 1 ? combatants![1] : null;
+    const c2 = count > 2 ? combatants![2] : null;
+    this.alive0 = alive(c0);
+    this.shield0 = c0?.shield;
+    this.shieldUntil0 = c0?.shieldUntil;
+    this.alive1 = alive(c1);
+    this.shield1 = c1?.shield;
+    this.shieldUntil1 = c1?.shieldUntil;
+    this.alive2 = alive(c2);
+    this.shield2 = c2?.shield;
+    this.shieldUntil2 = c2?.shieldUntil;
+    this.living = livingEnemies(battle);
+    this.buffs = battle.states?.buffs;
+    this.buffWrites = writes;
+    this.acting = statsActing(battle, i, hero ?? null);
+    this.ability = ability;
+    this.selfDefense = selfDefense;
+    this.moving = moving(battle, i, hero);
+    this.leech = leech;
+    this.bulwark = bulwark;
+    this.held = true;
+  }
+
+  /**
+   * True when hero i's inputs are the ones held, so the walk would give
+   * what it gave when they were taken. False when nothing is held, or the
+   * battle now holds what the probe cannot.
+   */
+  same(battle: KeyBattle, i: number, fingerprintId: number): boolean {
+    if (!this.held) return false;
+    const clock = battle.clock;
+    const combatants = battle.combatants;
+    const count = combatants ? combatants.length : 0;
+    if (
+      count !== this.combatants ||
+      fingerprintId !== this.fingerprintId ||
+      battle.phase !== this.phase ||
+      battle.runId !== this.runId ||
+      battle.wave !== this.wave
+    ) {
+      return false;
+    }
+    if (count > 0 && !sameCombatant(combatants!, 0, this.alive0, this.shield0, this.shieldUntil0)) return false;
+    if (count > 1 && !sameCombatant(combatants!, 1, this.alive1, this.shield1, this.shieldUntil1)) return false;
+    if (count > 2 && !sameCombatant(combatants!, 2, this.alive2, this.shield2, this.shieldUntil2)) return false;
+    const buffs = battle.states?.buffs;
+    if (buffs !== this.buffs || buffWrites(buffs) !== this.buffWrites) return false;
+    if (livingEnemies(battle) !== this.living) return false;
+    const meta = battle.session?.meta;
+    if (meta?.adaptationV1?.specializations !== this.specializations || meta?.campaignV1?.passive !== this.passive) return false;
+    const role = ROLE_BY_CLASS[i];
+    const hero = role === undefined ? null : battle.hero?.(role);
+    if (
+      hero?.ability?.id !== this.ability ||
+      hero?.battleProfile?.effects?.selfDefense !== this.selfDefense ||
+      battle.aState?.leech !== this.leech ||
+      bulwarkEntry(battle, clock) !== this.bulwark ||
+      statsActing(battle, i, hero ?? null) !== this.acting ||
+      moving(battle, i, hero) !== this.moving
+    ) {
+      return false;
+    }
+    return heldShape(battle, clock);
+  }
+}
+
+const alive = (c: Combatant | null): boolean => (c?.hp ?? 0) > 0;
+
+function sameCombatant(
+  combatants: NonNullable<KeyBattle['combatants']>,
+  n: number,
+  wasAlive: boolean,
+  shield: unknown,
+  shieldUntil: unknown,
+): boolean {
+  // A hole reads as a record-less entry here, but the walk writes a marker: never the same.
+  if (!(n in combatants)) return false;
+  const c = combatants[n];
+  return alive(c) === wasAlive && c?.shield === shield && c?.shieldUntil === shieldUntil;
+}
+
+function livingEnemies(battle: KeyBattle): number {
+  let living = 0;
+  const enemies = battle.enemies;
+  if (enemies) for (let n = 0; n < enemies.length; n += 1) if ((enemies[n]?.hp ?? 0) > 0) living += 1;
+  return living;
+}
+
+/** The walk's bulwark entry: its stacks while it runs, else the hole marker. */
+function bulwarkEntry(battle: KeyBattle, clock: number): unknown {
+  const bulwark = battle.hwState?.bulwark;
+  return bulwark && running(bulwark.until, clock) ? bulwark.stacks : HOLE;
+}
