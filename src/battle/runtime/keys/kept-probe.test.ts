@@ -86,7 +86,11 @@ describe('the kept lend probe', () => {
     ['momentum to come', (b) => (b.harvestState = { momentum: [9] })],
     ['an atheron shield running', (b) => (b.atheronState = { shield: { until: 9 } })],
     ['a record as the wave', (b) => (b.wave = { n: 1 })],
-    ['a hole among the combatants', (b) => delete (b.combatants as unknown[])[1]],
+    ['a hole among the combatants', (b) => {
+      const holed = [b.combatants[0]];
+      holed[2] = b.combatants[2];
+      b.combatants = holed;
+    }],
   ])('sees %s', (_name, change, start) => {
     const { walkMoved, probeSame } = afterChange(change, start);
     expect(walkMoved).toBe(true);
