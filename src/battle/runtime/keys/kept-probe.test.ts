@@ -36,6 +36,14 @@ function probeBattle(): ProbeBattle {
   };
 }
 
+const quietSource = (b: ProbeBattle): void => {
+  b.sourceState = { armor: [1, 2], elements: [], killSpeed: 4 };
+};
+
+const listedSpecializations = (b: ProbeBattle): void => {
+  b.session.meta.adaptationV1 = { specializations: [null, 'edge', null] };
+};
+
 /** Takes the probe and the walk on the battle, applies the change, and says whether each sees a difference. */
 function afterChange(change: (battle: ProbeBattle) => void, start: (battle: ProbeBattle) => void = () => {}) {
   const battle = probeBattle();
@@ -81,6 +89,15 @@ describe('the kept lend probe', () => {
     ['a bulwark running out', (b) => (b.clock = 6), (b) => (b.hwState = { bulwark: { stacks: 2, until: 6 } })],
     ['a motion arriving', (b) => (b.clock = 6), (b) => (b.heroes[0].motion = { arrive: 6 })],
     ['a source state', (b) => (b.sourceState = { armor: [] })],
+    ['a source state gone', (b) => (b.sourceState = null), (b) => (b.sourceState = { armor: [] })],
+    ['a source armour time to come', (b) => b.sourceState!.armor!.push(9), quietSource],
+    ['a source charge time to come', (b) => (b.sourceState = { ...b.sourceState, charges: [9] }), quietSource],
+    ['a source armour stack more, long over', (b) => b.sourceState!.armor!.push(1), quietSource],
+    ['a source kill speed running', (b) => (b.sourceState = { ...b.sourceState, killSpeed: 9 }), quietSource],
+    ['source invulnerability running out', (b) => (b.clock = 6), (b) => (b.sourceState = { armor: [], invulnerable: 6 })],
+    ['a specialisation chosen in place', (b) => ((b.session.meta.adaptationV1 as { specializations: unknown[] }).specializations[0] = 'guard'), listedSpecializations],
+    ['a specialisation slot more', (b) => (b.session.meta.adaptationV1 as { specializations: unknown[] }).specializations.push(null), listedSpecializations],
+    ['specialisations as one value', (b) => (b.session.meta.adaptationV1 = { specializations: null }), listedSpecializations],
     ['a hit target', (b) => (b.sourceContext = { target: { index: 0 } })],
     ['hit channels', (b) => (b.sourceContext = { profile: { channels: [{ channel: 'fire' }] } })],
     ['momentum to come', (b) => (b.harvestState = { momentum: [9] })],
@@ -103,6 +120,8 @@ describe('the kept lend probe', () => {
     ['another hero acting', (b) => (b.activeAction = { i: 1 }), () => {}],
     ['momentum that is over', (b) => (b.harvestState = { momentum: [1, 2] }), () => {}],
     ['a bulwark that ran out before', (b) => (b.clock = 9.5), (b) => (b.hwState = { bulwark: { stacks: 2, until: 4 } })],
+    ['a source state whose times are over', (b) => (b.clock = 9.5), (b) => (b.sourceState = { armor: [3, 4], killMove: 4 })],
+    ['the specialisations listed anew', (b) => (b.session.meta.adaptationV1 = { specializations: [null, 'edge', null] }), listedSpecializations],
   ])('stays the same with %s', (_name, change, start) => {
     const { walkMoved, probeSame } = afterChange(change, start);
     expect(walkMoved).toBe(false);
@@ -111,12 +130,13 @@ describe('the kept lend probe', () => {
 
   it('holds nothing for a battle whose walk holds more than its fields', () => {
     for (const start of [
-      (b: ProbeBattle) => (b.sourceState = { armor: [] }),
+      (b: ProbeBattle) => (b.sourceState = { armor: [7] }),
       (b: ProbeBattle) => (b.sourceContext = { target: { index: 0 } }),
       (b: ProbeBattle) => (b.states = { buffs: new Map() }),
       (b: ProbeBattle) => b.combatants.push({ hp: 1 }),
       (b: ProbeBattle) => (b.combatants[0].shield = [1, 2]),
-      (b: ProbeBattle) => (b.session.meta.adaptationV1 = { specializations: ['edge'] }),
+      (b: ProbeBattle) => (b.session.meta.adaptationV1 = { specializations: [{ id: 'edge' }] }),
+      (b: ProbeBattle) => (b.session.meta.adaptationV1 = { specializations: [1, 2, 3, 4, 5] }),
     ]) {
       const battle = probeBattle();
       start(battle);

@@ -5,10 +5,11 @@
 // living count, the buff map's write count, the hero's ability and motion),
 // and the layers' states are absent. The probe holds exactly those inputs in
 // fields of its own and compares them straight, which costs a fraction of
-// the general walk. A battle holding anything else (a source-equipment
-// state, a hit context, running momentum or an atheron shield, more than
-// three combatants, a value that is a record) is not held, and the caller
-// walks as before.
+// the general walk. A source-equipment state is held while none of its
+// timed lists has a time still to come, a list of specialisations entry by
+// entry. A battle holding anything else (a hit context, running momentum or
+// an atheron shield, more than three combatants, a value that is a record)
+// is not held, and the caller walks as before.
 
 import { ROLE_BY_CLASS, moving, running, statsActing, type KeyBattle } from './combat-stats-key';
 import { buffWrites } from './combat-stats-key-reuse';
@@ -21,13 +22,50 @@ const COMBATANTS = 3;
 /** A value the walk writes as itself: anything but a record or a list. */
 const scalar = (v: unknown): boolean => v === null || typeof v !== 'object';
 
+/** The longest list of plain values a probe holds entry by entry. */
+const LIST_ENTRIES = 4;
+
+/**
+ * True when the walk writes the value as a list of plain values entry by
+ * entry (as `plainList` in the walk decides) and it is short enough to hold.
+ */
+function shortPlainList(v: unknown): v is readonly unknown[] {
+  if (!Array.isArray(v) || v.length > LIST_ENTRIES || Object.getPrototypeOf(v) !== Array.prototype || 'toJSON' in v) return false;
+  for (let n = 0; n < v.length; n += 1) if (!(n in v) || !scalar(v[n]) || typeof v[n] === 'function') return false;
+  return true;
+}
+
+/** True when a list of times holds none after the clock: the walk then writes only its count, 0. */
+function noneToCome(list: readonly number[] | undefined, clock: number): boolean {
+  if (list) for (const time of list) if (time > clock) return false;
+  return true;
+}
+
+type SourceState = NonNullable<KeyBattle['sourceState']>;
+
+/** A source state whose timed lists hold no time to come: the walk's flags of it, packed in a number. */
+function sourceFlags(source: SourceState, clock: number): number {
+  return (
+    (running(source.killSpeed, clock) ? 1 : 0) |
+    (running(source.killMove, clock) ? 2 : 0) |
+    (running(source.killMana, clock) ? 4 : 0) |
+    (running(source.critUntil, clock) ? 8 : 0) |
+    (running(source.potionDR, clock) ? 16 : 0) |
+    (running(source.invulnerable, clock) ? 32 : 0)
+  );
+}
+
+function quietSource(source: SourceState, clock: number): boolean {
+  return noneToCome(source.armor, clock) && noneToCome(source.elements, clock) && noneToCome(source.charges, clock);
+}
+
 /**
  * True when the walk of the battle's inputs holds nothing beyond the probe's
  * fields: each such part of the walk then writes a fixed marker, which the
  * probe's taking and comparing both require.
  */
 function heldShape(battle: KeyBattle, clock: number): boolean {
-  if (battle.sourceState || battle.sourceContext?.target) return false;
+  if (battle.sourceContext?.target) return false;
   const channels = battle.sourceContext?.profile?.channels;
   if ((channels ? channels.length : 0) !== 0) return false;
   const momentum = battle.harvestState?.momentum;
@@ -48,6 +86,8 @@ export class KeptProbe {
   private wave: unknown;
   private fingerprintId = 0;
   private specializations: unknown;
+  /** The specialisations' entries when they are a list (`specializations` then holds null). */
+  private specializationList: unknown[] | null = null;
   private passive: unknown;
   private combatants = 0;
   private alive0 = false;
@@ -68,6 +108,9 @@ export class KeptProbe {
   private moving = false;
   private leech: unknown;
   private bulwark: unknown;
+  private source = false;
+  private sourceArmor = 0;
+  private sourceFlags = 0;
 
   /** Forgets what it holds: the next `same` is false. */
   drop(): void {
@@ -94,7 +137,7 @@ export class KeptProbe {
       !scalar(battle.phase) ||
       !scalar(battle.runId) ||
       !scalar(battle.wave) ||
-      !scalar(specializations) ||
+      !(scalar(specializations) || shortPlainList(specializations)) ||
       !scalar(passive) ||
       !scalar(ability) ||
       !scalar(selfDefense) ||
@@ -103,6 +146,8 @@ export class KeptProbe {
     ) {
       return;
     }
+    const source = battle.sourceState;
+    if (source && !quietSource(source, clock)) return;
     const combatants = battle.combatants;
     const count = combatants ? combatants.length : 0;
     for (let n = 0; n < count; n += 1) {
@@ -114,7 +159,13 @@ export class KeptProbe {
     this.runId = battle.runId;
     this.wave = battle.wave;
     this.fingerprintId = fingerprintId;
-    this.specializations = specializations;
+    if (scalar(specializations)) {
+      this.specializations = specializations;
+      this.specializationList = null;
+    } else {
+      this.specializations = null;
+      this.specializationList = [...(specializations as readonly unknown[])];
+    }
     this.passive = passive;
     this.combatants = count;
     const c0 = count > 0 ? combatants![0] : null;
@@ -138,6 +189,9 @@ export class KeptProbe {
     this.moving = moving(battle, i, hero);
     this.leech = leech;
     this.bulwark = bulwark;
+    this.source = Boolean(source);
+    this.sourceArmor = source ? (source.armor ?? []).length : 0;
+    this.sourceFlags = source ? sourceFlags(source, clock) : 0;
     this.held = true;
   }
 
@@ -167,7 +221,12 @@ export class KeptProbe {
     if (buffs !== this.buffs || buffWrites(buffs) !== this.buffWrites) return false;
     if (livingEnemies(battle) !== this.living) return false;
     const meta = battle.session?.meta;
-    if (meta?.adaptationV1?.specializations !== this.specializations || meta?.campaignV1?.passive !== this.passive) return false;
+    if (!this.sameSpecializations(meta?.adaptationV1?.specializations) || meta?.campaignV1?.passive !== this.passive) return false;
+    const source = battle.sourceState;
+    if (source) {
+      if (!this.source || (source.armor ?? []).length !== this.sourceArmor || !quietSource(source, clock)) return false;
+      if (sourceFlags(source, clock) !== this.sourceFlags) return false;
+    } else if (this.source) return false;
     const role = ROLE_BY_CLASS[i];
     const hero = role === undefined ? null : battle.hero?.(role);
     if (
@@ -181,6 +240,14 @@ export class KeptProbe {
       return false;
     }
     return heldShape(battle, clock);
+  }
+
+  private sameSpecializations(current: unknown): boolean {
+    const held = this.specializationList;
+    if (held === null) return current === this.specializations;
+    if (!shortPlainList(current) || current.length !== held.length) return false;
+    for (let n = 0; n < held.length; n += 1) if (current[n] !== held[n]) return false;
+    return true;
   }
 }
 
