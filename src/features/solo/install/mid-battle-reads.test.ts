@@ -21,6 +21,7 @@ interface ReadBattle {
   states: { refreshBuff(record: { id: string; source: string; target: string | number; value: number; until: number }): void };
   session: {
     unequip(hero: number, slot: string): boolean;
+    equip(id: unknown, hero: number, slot?: string | null): boolean;
     random(): number;
     game: { state: { level: number; xp: number; heroes: { gear: Record<string, GearItem | null | undefined> }[] } };
   };
@@ -103,6 +104,18 @@ describe('changes in the middle of a battle reach the next stats read', () => {
     const [cached, own] = cachedAndOwn(battle, name);
     expect(cached).toBe(own);
     expect(field(cached, name)).not.toEqual(field(before, name));
+  });
+
+  it('a weapon put on: the read after it is the read of the armed warrior', () => {
+    const { battle } = battleAt(2);
+    const weapon = battle.session.game.state.heroes[0].gear.weapon!;
+    expect(battle.session.unequip(0, 'weapon')).toBe(true);
+    const unarmed = JSON.stringify(battle.stats(0));
+    keptLend(battle, 'weaponClass');
+    expect(battle.session.equip(weapon.id, 0, 'weapon')).toBe(true);
+    const [cached, own] = cachedAndOwn(battle, 'weaponClass');
+    expect(cached).toBe(own);
+    expect(field(cached, 'weaponClass')).not.toEqual(field(unarmed, 'weaponClass'));
   });
 
   it('a buff that ends: the read after its end is the read before it', () => {
