@@ -7,6 +7,8 @@ export default defineConfig({
     environment: 'node',
     pool: 'threads',
     testTimeout: 20_000,
+    // Some suites load a page chunk in a hook: the same import work a test does, so the same limit.
+    hookTimeout: 20_000,
     setupFiles: ['src/unit-test-setup.ts'],
   },
 });
