@@ -15,6 +15,7 @@ import type { ScrimKit } from '../../ui/kit/PageKit';
 import { compactHeaderNumber } from '../../ui/kit/chrome/MobileShell';
 import { hudBattle } from './hud-app';
 import { BattleR19View, HUD_ART, R19_GOLD, R19_INK, R19_SKIN } from './BattleR19View';
+import { numberFormat } from '../../numeric/locale-formats';
 
 /** The figures the header shows, as the local game or a source gives them. */
 export interface HeaderValues {
@@ -54,7 +55,7 @@ const POWER_INK = rgba(255, 216, 148);
 const NOTE_INK = rgba(255, 185, 111);
 const GOLD_PLATE = rgba(18, 25, 32, 247);
 
-const grouped = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 0 });
+const grouped = numberFormat('zh-CN', { maximumFractionDigits: 0 });
 
 /** Crystals: 万 with one decimal (a half goes up) from 10,000 up to below 1亿, else the header's compact number. */
 export function crystalText(n: unknown): string {
