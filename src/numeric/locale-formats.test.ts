@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { collator, dateFormat, numberFormat } from './locale-formats';
+import { collator, dateFormat, groupedWhole, numberFormat } from './locale-formats';
 
 describe('locale formats made on first use', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -18,5 +18,16 @@ describe('locale formats made on first use', () => {
     expect(['id10', 'id9', 'id1'].sort(order.compare)).toEqual(['id1', 'id9', 'id10']);
     const time = dateFormat('zh-CN', { hour: '2-digit', minute: '2-digit', hour12: false, timeZone: 'UTC' });
     expect(time.format(Date.UTC(2026, 0, 2, 3, 4))).toBe('03:04');
+  });
+
+  it('groups whole numbers as the zh-CN format does, without it, and hands the rest to it', () => {
+    const intl = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 0 });
+    const values = [0, 7, 999, 1000, 12345, 999999, 1000000, -1, -1000, -1234567, Number.MAX_SAFE_INTEGER, -0, 2.5, -2.5, 1234.56, NaN, Infinity, 1e21];
+    const made = vi.spyOn(Intl, 'NumberFormat');
+    const format = numberFormat('zh-CN', { maximumFractionDigits: 0 });
+    for (const value of values.slice(0, 11)) expect(groupedWhole(value, format)).toBe(intl.format(value));
+    expect(made).not.toHaveBeenCalled();
+    for (const value of values.slice(11)) expect(groupedWhole(value, format)).toBe(intl.format(value));
+    expect(made).toHaveBeenCalledTimes(1);
   });
 });

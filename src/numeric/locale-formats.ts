@@ -37,3 +37,14 @@ export function collator(locale?: string, options?: Intl.CollatorOptions): Colla
   const made = onFirstUse(() => new Intl.Collator(locale, options));
   return { compare: (a, b) => made().compare(a, b) };
 }
+
+/**
+ * A whole number with its thousands grouped, as the zh-CN format without fraction digits writes it
+ * ("12,345", "-1,000"), without setting up the locale data: the camp header shows its stamina on
+ * the first frame. Anything else (fractions, -0, NaN, past the safe integers) goes to `format`.
+ */
+export function groupedWhole(value: number, format: NumberFormatOnUse): string {
+  if (!Number.isSafeInteger(value) || Object.is(value, -0)) return format.format(value);
+  const digits = String(Math.abs(value)).replace(/\B(?=(\d{3})+$)/g, ',');
+  return value < 0 ? `-${digits}` : digits;
+}
