@@ -106,3 +106,28 @@ export function profileUntil(text: string, untilMs: number, sourceOf: SourceOf, 
     ...rows(byFunction),
   ];
 }
+
+/**
+ * The main thread's own CPU time (the trace's thread durations of its top-level tasks) from the
+ * page's navigation to `untilMs`. On a loaded machine a boot's wall time is mostly the thread
+ * waiting for a core; its CPU time is not, so two trees' boots compare far more steadily by it.
+ */
+export function mainThreadCpuUntil(text: string, untilMs: number): number {
+  const parsed = JSON.parse(text) as { traceEvents?: (ProfileEvent & TraceEvent & { tdur?: number })[] } | (ProfileEvent & TraceEvent & { tdur?: number })[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const navigation = events.filter((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith('http')).at(-1);
+  if (!navigation) return NaN;
+  const tasks = events
+    .filter((e) => e.pid === navigation.pid && e.tid === navigation.tid && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+    .sort((a, b) => a.ts - b.ts);
+  let end = 0;
+  let cpu = 0;
+  for (const task of tasks) {
+    // Nested tasks are inside their outer task's time.
+    if (task.ts < end) continue;
+    end = task.ts + (task.dur ?? 0);
+    const at = (task.ts - navigation.ts) / 1000;
+    if (at >= 0 && at <= untilMs) cpu += task.tdur ?? 0;
+  }
+  return cpu / 1000;
+}

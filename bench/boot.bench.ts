@@ -9,7 +9,9 @@
 // boot-trace-camp.json), with the CPU time by source file before the first drawn frame. Each figure is
 // a median over alternated loads, so the one bench case below runs once and prints its own table.
 // BOOT_BENCH_BUILD=0 skips the page build; BOOT_BENCH_TRACE=1 records the traces (=before: the tree before's;
-// BOOT_BENCH_TRACE_FILES=1 also lists the files each boot fetched); BOOT_BENCH_BEFORE=<dist>
+// BOOT_BENCH_TRACE_FILES=1 also lists the files each boot fetched); BOOT_BENCH_CPU=<n> traces n boots
+// of each tree, alternated, and prints the medians of the main thread's own CPU time before the first
+// drawn frame and the camp drawn (steadier than wall time on a loaded machine); BOOT_BENCH_BEFORE=<dist>
 // serves another tree's built page at "/before/" and loads it in the same alternation, so a
 // change is measured against the tree before it in one run.
 import { execFileSync } from 'node:child_process';
@@ -22,7 +24,7 @@ import { bench, describe } from 'vitest';
 import { findChromium } from '../tests/e2e/harness';
 import { pastTheOpening, type StorageState } from '../tests/e2e/past-the-opening';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
-import { profileUntil, summarizeTrace, type SourceOf } from './boot-trace';
+import { mainThreadCpuUntil, profileUntil, summarizeTrace, type SourceOf } from './boot-trace';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -244,12 +246,51 @@ async function main(): Promise<void> {
     console.log(`ratio, returning first frame / bare:            ${(median(frame) / median(bare)).toFixed(2)}`);
     console.log(`ratio, first page (${landing}) drawn / bare:       ${(median(camp) / median(bare)).toFixed(2)}`);
     console.log(`ratio, camp drawn (past the opening) / bare:    ${(median(campDrawn) / median(bare)).toFixed(2)}`);
+    if (process.env.BOOT_BENCH_CPU) await cpuRuns(browser, base, storageState, Number(process.env.BOOT_BENCH_CPU));
     if (process.env.BOOT_BENCH_TRACE === '1') await traceOne(browser, base, DIST, storageState);
     if (process.env.BOOT_BENCH_TRACE === 'before' && BEFORE) await traceOne(browser, `${base}before/`, BEFORE, storageState);
   } finally {
     await browser.close();
     server.close();
   }
+}
+
+/** One traced boot's main-thread CPU time before each of `marks` (its page's own marks). */
+async function cpuOfBoot(browser: Browser, url: string, state: StorageState, wanted: string, marks: readonly string[]): Promise<number[]> {
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState: state });
+  await context.addInitScript(MARKS_SCRIPT);
+  const page = await context.newPage();
+  const path = join(ROOT, 'test-results', 'boot-cpu-trace.json');
+  mkdirSync(join(ROOT, 'test-results'), { recursive: true });
+  await browser.startTracing(page, { path, screenshots: false });
+  await page.goto(url);
+  await page.waitForFunction((key) => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.[key] !== undefined, wanted, { timeout: WAIT_MS });
+  const seen = await page.evaluate(() => (window as unknown as { __bootMarks: Marks }).__bootMarks);
+  await browser.stopTracing();
+  await context.close();
+  const text = readFileSync(path, 'utf8');
+  return marks.map((mark) => mainThreadCpuUntil(text, seen[mark]));
+}
+
+/** The main thread's CPU time before the first frame (returning player, and past the opening) and the camp drawn, both trees alternated. */
+async function cpuRuns(browser: Browser, base: string, storageState: StorageState, runs: number): Promise<void> {
+  const campState = pastTheOpening(storageState);
+  const trees = BEFORE ? [['this tree', base], ['tree before', `${base}before/`]] : [['this tree', base]];
+  const cpu = new Map<string, number[]>();
+  const add = (key: string, value: number) => cpu.set(key, [...(cpu.get(key) ?? []), value]);
+  for (let run = 0; run < runs; run += 1) {
+    const [bare] = await cpuOfBoot(browser, `${base}bare/`, { cookies: [], origins: [] }, 'firstFrame', ['firstFrame']);
+    add('bare PixiJS page, CPU before its first drawn frame', bare);
+    for (const [name, url] of run % 2 === 0 ? trees : [...trees].reverse()) {
+      const [frame] = await cpuOfBoot(browser, url, storageState, 'firstFrame', ['firstFrame']);
+      add(`${name}, returning player, CPU before the first drawn frame`, frame);
+      const [campFrame, camp] = await cpuOfBoot(browser, url, campState, 'drawn:camp', ['firstFrame', 'drawn:camp']);
+      add(`${name}, past the opening, CPU before the first drawn frame`, campFrame);
+      add(`${name}, past the opening, CPU before the camp drawn`, camp);
+    }
+  }
+  console.log(`\nmain-thread CPU time (traced boots, ${runs} of each tree, alternated)`);
+  for (const [key, values] of cpu) console.log(`${key.padEnd(66)} ${median(values).toFixed(0).padStart(6)} ms   [${values.map((v) => v.toFixed(0)).join(' ')}]`);
 }
 
 /** The built script's source position, read from its source map beside it in the served folder. */

@@ -60,7 +60,8 @@ export class AssetManager {
       // Without the index (a build that skipped the generator) files are found by convention.
       this.downloader.request(folder + INDEX_FILE, { ...options, maxRetryCount: 0 }).catch(() => null),
     ]);
-    const manifest = parseManifest(rawManifest, name);
+    // The figures of the stand-ins are the build's: nothing on the page draws from them.
+    const manifest = parseManifest(rawManifest, name, { figures: false });
     const index: BundleIndex | null = rawIndex === null ? null : parseBundleIndex(rawIndex, name);
     const bundle = this.bundles.get(name) ?? new AssetBundle(manifest, index, folder, this.downloader);
     this.bundles.set(name, bundle);

@@ -119,7 +119,7 @@ function parseInsets(bundle: string, where: string, raw: unknown, width: number,
   return out;
 }
 
-function parseEntry(bundle: string, raw: unknown, index: number): ManifestEntry {
+function parseEntry(bundle: string, raw: unknown, index: number, figures: boolean): ManifestEntry {
   const at = `entries[${index}]`;
   if (!isRecord(raw)) fail(bundle, at, raw, '对象');
   const { key, kind } = raw;
@@ -185,7 +185,7 @@ function parseEntry(bundle: string, raw: unknown, index: number): ManifestEntry 
     if (entry.kind !== 'image') fail(bundle, `${at}.insets（${key}）`, entry.kind, '九宫格图片（image）的切边');
     entry.insets = parseInsets(bundle, `${at}.insets（${key}）`, raw.insets, entry.width!, entry.height!);
   }
-  if (raw.figure !== undefined) {
+  if (figures && raw.figure !== undefined) {
     if (entry.kind !== 'image' && entry.kind !== 'sheet') fail(bundle, `${at}.figure（${key}）`, entry.kind, '图片或分格图的描述');
     const columns = entry.grid?.columns ?? 1;
     const rows = entry.grid?.rows ?? 1;
@@ -196,12 +196,22 @@ function parseEntry(bundle: string, raw: unknown, index: number): ManifestEntry 
   return entry;
 }
 
+export interface ManifestReading {
+  /**
+   * Read the stand-ins' figure descriptions (the default). Only the stand-in generator draws them,
+   * and it stops the build on a faulty one; the page's loader leaves them unread, a good part of
+   * the camp manifest's reading on the way to the first frame.
+   */
+  figures?: boolean;
+}
+
 /** Validates a manifest read from JSON; throws a Chinese message naming the field at fault. */
-export function parseManifest(raw: unknown, expectedBundle: string): BundleManifest {
+export function parseManifest(raw: unknown, expectedBundle: string, reading: ManifestReading = {}): BundleManifest {
+  const figures = reading.figures ?? true;
   if (!isRecord(raw)) fail(expectedBundle, '清单', raw, '对象');
   if (raw.bundle !== expectedBundle) fail(expectedBundle, 'bundle', raw.bundle, `"${expectedBundle}"`);
   if (!Array.isArray(raw.entries)) fail(expectedBundle, 'entries', raw.entries, '数组');
-  const entries = raw.entries.map((e, i) => parseEntry(expectedBundle, e, i));
+  const entries = raw.entries.map((e, i) => parseEntry(expectedBundle, e, i, figures));
   const seen = new Set<string>();
   for (const e of entries) {
     if (seen.has(e.key)) fail(expectedBundle, `键 ${e.key}`, e.key, '唯一的键（出现了两次）');

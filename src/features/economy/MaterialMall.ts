@@ -11,6 +11,7 @@ import { blessingOf } from '../equipment/expansion/salvage-rewards';
 import { ESSENCE_SLOTS, MATERIAL_CAP, addMaterials, materialCounts, materialName } from '../equipment/expansion/materials';
 import { chinaDay, dayFor, fail, mallAtomic, mallBlock, mallReason, type MallSession, type TransactionResult } from './MallEconomy';
 import { quoteBook } from './quote-book';
+import { numberFormat } from '../../numeric/locale-formats';
 
 const code = codeReader('MaterialMall');
 
@@ -216,7 +217,7 @@ export function previewMaterialPurchase(session: MallSession, id: unknown, choic
 }
 
 /** Chinese grouping: 35000 → "35,000". */
-const grouped = new Intl.NumberFormat('zh-CN', { useGrouping: true, maximumFractionDigits: 0 });
+const grouped = numberFormat('zh-CN', { useGrouping: true, maximumFractionDigits: 0 });
 
 /**
  * Records a purchase in both records: the block's day and week roll forward

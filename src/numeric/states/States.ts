@@ -14,6 +14,7 @@ import { BUFF_RECORD_CHECK } from './buff-record-check';
 import { CountedMap } from './counted-map';
 import { NumericConfig } from '../NumericConfig';
 import type { DamageChannel, NumericRules } from '../NumericTypes';
+import { collator } from '../locale-formats';
 
 /** An actor id ("hero:0", "enemy:2"), a hero index for buffs, "enemies" or "all". */
 export type StateActor = string | number;
@@ -112,7 +113,7 @@ const FREEZING: ReadonlySet<string> = new Set(['freeze', 'cold-slow']);
 // Ticks at the same time go out in the text order of their ids. One collator
 // of a fixed locale, made once, so that a battle replays the same on every
 // device whatever the player's language.
-const TICK_COLLATOR = new Intl.Collator('en-US', { usage: 'sort', sensitivity: 'variant', numeric: false });
+const TICK_COLLATOR = collator('en-US', { usage: 'sort', sensitivity: 'variant', numeric: false });
 
 function compareIds(a: string, b: string): number {
   // Ids the collator deems equal still get one fixed order.

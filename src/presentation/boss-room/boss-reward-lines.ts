@@ -3,6 +3,7 @@
 // lines, the featured items and the number format of gold and experience.
 
 import type { BossRewardSummary } from './BossLoopModel';
+import { numberFormat } from '../../numeric/locale-formats';
 
 export type RewardRunKind = 'mine' | 'inferno' | 'tower' | 'expedition';
 
@@ -44,7 +45,7 @@ const num = (value: unknown): number => (typeof value === 'number' && Number.isF
 const record = (value: unknown): Record<string, unknown> | null =>
   value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : null;
 
-const GROUPING = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 0 });
+const GROUPING = numberFormat('zh-CN', { maximumFractionDigits: 0 });
 
 /** Gold and experience: the whole number with its thousands grouped, as 88,888. */
 export function rewardNumber(value: number): string {

@@ -15,6 +15,7 @@ import type { ScrimKit } from '../../ui/kit/PageKit';
 import { compactHeaderNumber } from '../../ui/kit/chrome/MobileShell';
 import { hudBattle } from './hud-app';
 import { BattleR19View, HUD_ART, R19_GOLD, R19_INK, R19_SKIN } from './BattleR19View';
+import { groupedWhole, numberFormat } from '../../numeric/locale-formats';
 
 /** The figures the header shows, as the local game or a source gives them. */
 export interface HeaderValues {
@@ -54,7 +55,7 @@ const POWER_INK = rgba(255, 216, 148);
 const NOTE_INK = rgba(255, 185, 111);
 const GOLD_PLATE = rgba(18, 25, 32, 247);
 
-const grouped = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 0 });
+const grouped = numberFormat('zh-CN', { maximumFractionDigits: 0 });
 
 /** Crystals: 万 with one decimal (a half goes up) from 10,000 up to below 1亿, else the header's compact number. */
 export function crystalText(n: unknown): string {
@@ -202,7 +203,7 @@ export class BattleR19Header {
     setText(this.gold, compactHeaderNumber(c.gold));
     setText(this.diamonds, compactHeaderNumber(c.diamonds));
     setText(this.crystals, crystalText(c.crystals));
-    setText(this.energy, grouped.format(c.energy));
+    setText(this.energy, groupedWhole(c.energy, grouped));
   }
 
   setStamina(energy: number, spent = 0, run?: unknown, stopped = false): void {
@@ -217,7 +218,7 @@ export class BattleR19Header {
       this.staminaSpent = spent;
       this.staminaUntil = now + STAMINA_NOTE_MS;
     }
-    setText(this.energy, grouped.format(energy));
+    setText(this.energy, groupedWhole(energy, grouped));
     setText(this.staminaNote, stopped ? '体力耗尽' : now < this.staminaUntil ? `消耗体力 −${this.staminaDelta}` : '');
   }
 

@@ -11,6 +11,7 @@ import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { skillButtonStates } from '../../../battle/skills/tactics/SoloTactics';
 import { TrainingGround, type TrainingCombatFactory, type TrainingMode, type TrainingStats } from './TrainingGround';
 import { trainingRuntime, trainingSession, worldBossBusy, type GrowthRoot } from './growth-root';
+import { numberFormat } from '../../../numeric/locale-formats';
 
 export const TRAINING_PAGE = 'trainingground';
 export const TRAINING_TEXT = {
@@ -57,8 +58,8 @@ export interface TrainingDrawing {
 /** The practice session as the skill buttons read it. */
 type PracticeSession = Parameters<typeof skillButtonStates>[0];
 
-const whole = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 0 });
-const oneDecimal = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 1 });
+const whole = numberFormat('zh-CN', { maximumFractionDigits: 0 });
+const oneDecimal = numberFormat('zh-CN', { maximumFractionDigits: 1 });
 
 /** The four statistic values: total damage, damage per second, mana spent, mana left of the maximum. */
 export function statValues(stats: TrainingStats): string[] {

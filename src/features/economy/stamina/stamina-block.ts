@@ -6,6 +6,7 @@
 import { chinaDay } from '../MallEconomy';
 import { ECONOMY_REVISION } from '../ItemStrength';
 import { ProgressionEconomyData } from '../ProgressionEconomyData';
+import { numberFormat } from '../../../numeric/locale-formats';
 
 export const STAMINA_CAP = 8000;
 export const STAMINA_PER_KILL = 1;
@@ -172,7 +173,7 @@ export function refreshEconomy(session: StaminaSession): EconomyBlock {
 }
 
 /** Chinese grouping of a whole number: 1200 → "1,200". */
-const grouped = new Intl.NumberFormat('zh-CN', { useGrouping: true, maximumFractionDigits: 0 });
+const grouped = numberFormat('zh-CN', { useGrouping: true, maximumFractionDigits: 0 });
 
 /** "" when the amount fits under the cap after a refresh, else the room it needs. */
 export function staminaSpaceReason(session: StaminaSession, amount: number): string {

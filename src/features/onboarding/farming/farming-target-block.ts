@@ -9,6 +9,7 @@ import { RUNE_SET_DEFINITIONS } from '../../runes/rune-set-definitions';
 import type { SourceDefinition } from '../../../numeric/balance-types';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import { sourceEquipmentName } from '../../../pages/items/HalvornEquipmentVisuals';
+import { collator } from '../../../numeric/locale-formats';
 
 export const FARMING_TARGET_REVISION = 'explicit-farming-target-aux-r1';
 /** A valid block's revision stays below this. */
@@ -99,13 +100,13 @@ export function farmingTargetName(s: FarmingSession): string {
 
 const RARE_FIRST = new Set(['Legendary', 'Divine']);
 // One collator for every ordering of the choices.
-const collator = new Intl.Collator();
+const CHOICE_ORDER = collator();
 
 /** The eligible equipment targets: Legendary and Divine first, then by least drop level, then by id. */
 export function equipmentTargetChoices(s: FarmingSession): SourceDefinition[] {
   const rows = (HalvornEquipmentData.items as readonly SourceDefinition[]).filter((row) => eligibleEquipmentTarget(s, row.id));
   const tier = (row: SourceDefinition): number => (RARE_FIRST.has(row.rarity) ? 0 : 1);
-  return rows.sort((a, b) => tier(a) - tier(b) || a.minDrop - b.minDrop || collator.compare(a.id, b.id));
+  return rows.sort((a, b) => tier(a) - tier(b) || a.minDrop - b.minDrop || CHOICE_ORDER.compare(a.id, b.id));
 }
 
 function targetRefusal(s: FarmingSession, target: FarmingTarget): string {

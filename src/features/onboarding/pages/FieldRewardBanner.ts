@@ -10,13 +10,14 @@ import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { FIELD_INK, OLVAR_GOLD, fieldDivider, fieldText } from '../../../ui/kit/skins/FieldGuideSkin';
 import type { GrellUI } from '../../../ui/root/GrellUI';
 import type { UiItem } from '../../../ui/ui-app';
+import { numberFormat } from '../../../numeric/locale-formats';
 
 export const FIELD_REWARD = 'FieldReward';
 const BAND_RIM: Color = rgba(65, 35, 25, 140);
 const BAND_FILL: Color = rgba(30, 20, 22, 244);
 const BAND_LINE: Color = rgba(215, 153, 77, 160);
 const DIVIDER: Color = rgba(151, 114, 71, 160);
-const GROUPING = new Intl.NumberFormat('zh-CN');
+const GROUPING = numberFormat('zh-CN');
 
 const ENTRY_SECONDS = 0.15;
 const RISE_SECONDS = 0.23;

@@ -1,6 +1,8 @@
 // The camp progress pages' plain texts: reward rows from a reward record,
 // the stamina note under a receipt, grouped numbers and atlas stage codes.
 
+import { numberFormat } from '../../../numeric/locale-formats';
+
 /** One reward tile: an icon key, its name and count; a rune tile also names its set. */
 export interface RewardRow {
   key: string;
@@ -16,7 +18,7 @@ export interface RewardAmounts {
   energy: number;
 }
 
-const GROUPING = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 0 });
+const GROUPING = numberFormat('zh-CN', { maximumFractionDigits: 0 });
 
 /** A count with a comma every three digits (5,000). */
 export const grouped = (value: number): string => GROUPING.format(value);

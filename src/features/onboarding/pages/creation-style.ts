@@ -1,6 +1,7 @@
 // The creation page's texts and colours.
 
 import { rgba, type Color } from '../../../engine';
+import { dateFormat } from '../../../numeric/locale-formats';
 
 export { NAME_PLACEHOLDER } from './web-name-input';
 
@@ -57,7 +58,7 @@ export const CLASS_ART: Readonly<Record<number, { key: string; ratio: number }>>
 };
 
 /** Save times on the recovery screen: zh-CN, 24-hour clock. */
-const SAVE_TIME = new Intl.DateTimeFormat('zh-CN', {
+const SAVE_TIME = dateFormat('zh-CN', {
   year: 'numeric',
   month: '2-digit',
   day: '2-digit',

@@ -24,6 +24,7 @@ import {
   refresh,
   type BlessingSession,
 } from './blessing-upgrades';
+import { numberFormat } from '../../../numeric/locale-formats';
 
 export type BlessingActionName =
   | 'start'
@@ -84,7 +85,7 @@ export interface BlessingActionSession extends BlessingSession, TransactionSessi
   independentCombat?: boolean;
 }
 
-const grouped = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 0 });
+const grouped = numberFormat('zh-CN', { maximumFractionDigits: 0 });
 const ok = (message: string): TransactionResult => ({ ok: true, message });
 const isLegacyPass = (action: string): action is LegacyPassAction => Object.hasOwn(LEGACY_PASS_REWARDS, action);
 

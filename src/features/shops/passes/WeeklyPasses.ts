@@ -47,6 +47,7 @@ export {
   type PassBonus,
   type WeeklyPassId,
 } from './weekly-pass-records';
+import { numberFormat } from '../../../numeric/locale-formats';
 
 export const WEEKLY_PASS_TEXT = Object.freeze({
   notReady: '请先创建角色或检查存档',
@@ -165,7 +166,7 @@ function roomReason(session: WeeklyPassSession, id: WeeklyPassId, amount: number
   return '';
 }
 
-const grouped = new Intl.NumberFormat('zh-CN', { useGrouping: true, maximumFractionDigits: 0 });
+const grouped = numberFormat('zh-CN', { useGrouping: true, maximumFractionDigits: 0 });
 
 function claimMessage(id: WeeklyPassId, amount: number, bonus: PassBonus): string {
   const suffix = bonus.gold > 0 ? '及金币矿石' : bonus.blessingCrystals > 0 ? `及 ${grouped.format(bonus.blessingCrystals)} 祝福结晶` : '';

@@ -10,6 +10,7 @@ import { creditStamina, staminaSpaceReason, type StaminaSession } from '../../ec
 import { creditTowerKeys, towerKeyCreditReason, type TowerSession } from '../../dungeons/tower/tower-block';
 import { canCreditRuneDust, canCreditRuneTickets, changeRuneDust, creditRuneTickets, type RuneStudySession } from '../../runes/rune-stand-ins';
 import { storedBlessing } from '../blessing/blessing-record';
+import { numberFormat } from '../../../numeric/locale-formats';
 
 export type RewardKey =
   | 'energy' | 'gold' | 'iron' | 'goldore' | 'crystal' | 'quench' | 'lightstone'
@@ -51,7 +52,7 @@ export type RewardSession = WalletSession &
     game: StaminaSession['game'] & ExpansionSession['game'] & { state: { gold?: number } };
   } & StaminaSession & ExpansionSession;
 
-const grouped = new Intl.NumberFormat('zh-CN', { useGrouping: true, maximumFractionDigits: 0 });
+const grouped = numberFormat('zh-CN', { useGrouping: true, maximumFractionDigits: 0 });
 const amountOf = (bundle: RewardBundle, key: RewardKey): number => bundle[key] ?? 0;
 const present = (bundle: RewardBundle, key: RewardKey): boolean => amountOf(bundle, key) > 0;
 

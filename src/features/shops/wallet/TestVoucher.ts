@@ -6,6 +6,7 @@
 
 import { campActionBlocked } from '../../equipment/live/LiveEquipment';
 import { NO_CHARACTER_TEXT, RESTORE_ERROR_TEXT, mallAtomic, mallBlock, mallReason, recordMallCredit, type WalletSession } from '../../economy/MallEconomy';
+import { numberFormat } from '../../../numeric/locale-formats';
 
 /** Diamonds per voucher: the rate at which the mall already values a voucher (one yuan). */
 export const DIAMONDS_PER_VOUCHER = 100;
@@ -27,7 +28,7 @@ export const EXCHANGE_COUNT_TEXT = '兑换数量无效';
 export const DIAMONDS_FULL_TEXT = '钻石已达到库存上限';
 export const VOUCHER_SKU_DIAMONDS = 'voucher-diamonds';
 
-const grouped = new Intl.NumberFormat('zh-CN', { useGrouping: true, maximumFractionDigits: 0 });
+const grouped = numberFormat('zh-CN', { useGrouping: true, maximumFractionDigits: 0 });
 export const voucherShortText = (balance: number): string => `代金券不足，当前 ${grouped.format(balance)} 张`;
 
 export interface VoucherSnapshot {

@@ -8,6 +8,7 @@ import type { UiApp, UiItem, UiSession } from '../../../ui/ui-app';
 import type { FlowSession } from '../../../features/solo/expedition/ExpeditionFlow';
 import type { HeroRoot } from '../hero/HeroPage';
 import type { RegionApp } from '../region/RegionPage';
+import { numberFormat } from '../../../numeric/locale-formats';
 
 export const TA_GOLD: Color = rgba(242, 211, 153);
 export const TA_INK: Color = rgba(235, 228, 210);
@@ -15,7 +16,7 @@ export const TA_DIM: Color = rgba(174, 173, 163);
 export const TA_GREEN: Color = rgba(136, 225, 151);
 
 /** Locale digit grouping, whole numbers; made once for every page of the set. */
-const GROUPING = new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 });
+const GROUPING = numberFormat(undefined, { maximumFractionDigits: 0 });
 export const grouped = (n: number): string => GROUPING.format(Number.isFinite(n) ? n : 0);
 
 /** One worn cell of the hero page, as the diagnostic record lists it. */

@@ -8,6 +8,7 @@
 import { idleBlockReason } from '../../../features/loot/idle-block-reason';
 import { canFightOnStamina, economySnapshot } from '../../../features/economy/stamina/ProgressionEconomy';
 import { restGuideStage, writeRestGuide } from './rest-guide';
+import { numberFormat } from '../../../numeric/locale-formats';
 
 export interface ExperienceReading {
   level: number;
@@ -27,7 +28,7 @@ export interface ExperienceSession {
   progression: { progress(state: { level: number; xp: number }): { level: number; xp: number; next: number } };
 }
 
-const grouped = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 0 });
+const grouped = numberFormat('zh-CN', { maximumFractionDigits: 0 });
 const MAX_LEVEL_TEXT = '已满级';
 
 export function battleExperience(session: ExperienceSession): ExperienceReading {

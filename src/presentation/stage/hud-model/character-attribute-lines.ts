@@ -10,6 +10,7 @@ import { ATTRIBUTE_CONTRACT } from '../../../numeric/NumericData';
 import { PASSIVES, equippedPassives } from '../../../battle/skills/loadout/SkillLoadoutState';
 import { sourceAffixName, sourceAffixPercent } from '../../../features/equipment/SourceAffixGroups';
 import { effectiveGoldFind } from '../../../features/economy/StageCurves';
+import { numberFormat } from '../../../numeric/locale-formats';
 
 type Stats = Record<string, unknown>;
 
@@ -27,7 +28,7 @@ const GOLD_FIND = 'GoldFind';
 const RECOVERY_LINE = '基础攻击：每招回复6%法力（至少6点），生命每秒至多回复4%；波间回复25%。';
 
 /** Rounded to two decimals (trailing zeros dropped), in the host locale's digit grouping; made once. */
-const grouped = new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 });
+const grouped = numberFormat(undefined, { maximumFractionDigits: 2 });
 
 export function attributeNumber(value: unknown): string {
   const n = Number(value);

@@ -11,6 +11,7 @@ import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import type { NumericRules } from '../../../numeric/NumericTypes';
 import { basicHitMana } from '../../../features/economy/BattleRecovery';
 import { effectiveGoldFind } from '../../../features/economy/StageCurves';
+import { numberFormat } from '../../../numeric/locale-formats';
 
 export interface AttributeRow {
   label: string;
@@ -55,7 +56,7 @@ const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined 
   (Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined);
 
 /** Up to one decimal in the Chinese locale, without grouping. */
-export const decimal = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 1, useGrouping: false });
+export const decimal = numberFormat('zh-CN', { maximumFractionDigits: 1, useGrouping: false });
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 

@@ -7,6 +7,7 @@ import { DESIGN_K, placeOnDesignGrid, type DesignPlacer } from '../../../../ui/k
 import { materialName } from '../../../equipment/expansion/material-table';
 import { WORLD_BOSS_ARENA } from '../world-boss-arena';
 import { WORLD_BOSS_FRAMES } from '../world-boss-frames';
+import { numberFormat } from '../../../../numeric/locale-formats';
 
 export const READY_PAGE = 'worldboss';
 export const FIGHT_PAGE = 'worldbossfight';
@@ -31,7 +32,7 @@ export const HERO_HEIGHT = 104 * DESIGN_K;
 /** The top of the fight page's skill tray. */
 export const SKILL_TRAY_Y = 746;
 
-const GROUPING = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 0, useGrouping: true });
+const GROUPING = numberFormat('zh-CN', { maximumFractionDigits: 0, useGrouping: true });
 
 /** A number rounded down and grouped by three: 2,000. */
 export function fmt(value: number): string {

@@ -1,6 +1,8 @@
 // The number, percent and wait formats of the blessing pages.
 
-const grouped = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 0 });
+import { numberFormat } from '../../../../numeric/locale-formats';
+
+const grouped = numberFormat('zh-CN', { maximumFractionDigits: 0 });
 
 /** Thousands grouped as the zh-CN locale does: 45000 reads 45,000. */
 export const number = (value: number): string => grouped.format(value);

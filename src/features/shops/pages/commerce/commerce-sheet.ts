@@ -6,6 +6,7 @@ import { InputBlocker, rgba, type Color, type Node } from '../../../../engine';
 import { serviceButton } from '../../../../ui/kit/CampServiceKit';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate, type ScrimKit } from '../../../../ui/kit/PageKit';
 import type { CommerceKit, CommerceView } from './CommerceView';
+import { numberFormat } from '../../../../numeric/locale-formats';
 
 export { noticeDot } from './notice-dot';
 
@@ -23,8 +24,8 @@ export const SHEET_WIDTH = 676;
 export const INNER_LEFT = 46;
 export const INNER_WIDTH = 628;
 
-const counts = new Intl.NumberFormat('zh-CN', { useGrouping: true, maximumFractionDigits: 0 });
-const money = new Intl.NumberFormat('zh-CN', { useGrouping: true, maximumFractionDigits: 2 });
+const counts = numberFormat('zh-CN', { useGrouping: true, maximumFractionDigits: 0 });
+const money = numberFormat('zh-CN', { useGrouping: true, maximumFractionDigits: 2 });
 
 /** A count in the zh-CN format: 15000 shows as 15,000. */
 export const count = (value: number): string => counts.format(value);

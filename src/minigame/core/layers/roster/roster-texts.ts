@@ -1,8 +1,10 @@
 // The texts of a skill preview: numbers in the Chinese number format, damage
 // channel and trigger names, the damage breakdown and the effect line.
 
+import { numberFormat } from '../../../../numeric/locale-formats';
+
 /** One formatter for every preview: commas between thousands, at most two decimals, halves away from zero. */
-const NUMBER_FORMAT = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 2 });
+const NUMBER_FORMAT = numberFormat('zh-CN', { maximumFractionDigits: 2 });
 
 export const NOT_CONNECTED = '待接入';
 

@@ -9,6 +9,7 @@
 
 import type { BagItem, BagLayout } from '../../../session/bag/OlvarBagLayout';
 import type { CharmItem } from './charm-types';
+import { collator } from '../../../../../numeric/locale-formats';
 
 /** What the packing reads of the bag layout; `size` is read at each call, since the item model replaces it. */
 export type WarehouseLayout = Pick<BagLayout, 'COLS' | 'ROWS' | 'PAGES' | 'size'>;
@@ -40,7 +41,7 @@ export interface WarehousePlan<T extends WarehouseItem = WarehouseItem> {
   used: number;
 }
 
-const ID_ORDER = new Intl.Collator('en', { numeric: true });
+const ID_ORDER = collator('en', { numeric: true });
 
 function compareIds(a: CellOwner, b: CellOwner): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
