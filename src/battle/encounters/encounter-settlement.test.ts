@@ -95,6 +95,20 @@ describe('wave settlement', () => {
     expect(calls.filter((c) => c.startsWith('claim'))).toHaveLength(1);
   });
 
+  it('grows only the heroes that take part, and reads no stats for a slot kept out of the fight', () => {
+    const read: number[] = [];
+    const { battle } = settling({ gold: 1, progression: { levels: 1, to: 3 } });
+    const maxima = battle.stats.bind(battle);
+    battle.stats = (slot) => {
+      read.push(slot);
+      return maxima(slot);
+    };
+    battle.takesPart = (slot) => slot === 0;
+    settleEncounterWave(battle);
+    expect(battle.combatants).toEqual([{ hp: 120, mana: 20 }, { hp: 0, mana: 5 }]);
+    expect(new Set(read)).toEqual(new Set([0]));
+  });
+
   it('keeps a patrol pack out of the report and the history but counts its kills', () => {
     const { battle, calls } = settling({ gold: 40 }, { bossFarmPack: 2, bossFarmSettled: 1, wave: 7, settledWave: 8, fullCampaign: () => true, manualBoss: true });
     settleEncounterWave(battle);

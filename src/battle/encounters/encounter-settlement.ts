@@ -107,6 +107,8 @@ export interface SettlingBattle {
   captureLootAnchors?(): GroundPoint[] | null | undefined;
   isBossWave(): boolean;
   independentEnabled?(): boolean;
+  /** Whether slot `i`'s hero takes part in the fight; absent: every filled slot does. */
+  takesPart?(i: number): boolean;
 }
 
 const alive = (actor: { hp: number }) => actor.hp > 0;
@@ -136,10 +138,17 @@ function capsOf(battle: SettlingBattle, slot: number): Caps {
   return { hp, mana };
 }
 
-/** The caps of the slots that hold a combatant; an empty slot has nothing to grow (and no stats worth a build). */
+/**
+ * The caps of the slots whose hero fights. An empty slot has nothing to grow,
+ * and one the battle keeps out of the fight is emptied again at the next
+ * spawn, so neither is worth a stats build.
+ */
 function partyCaps(battle: SettlingBattle): (Caps | null)[] {
   const caps: (Caps | null)[] = [];
-  for (let slot = 0; slot < 3; slot += 1) caps.push(battle.combatants[slot] ? capsOf(battle, slot) : null);
+  for (let slot = 0; slot < 3; slot += 1) {
+    const fights = battle.combatants[slot] && battle.takesPart?.(slot) !== false;
+    caps.push(fights ? capsOf(battle, slot) : null);
+  }
   return caps;
 }
 

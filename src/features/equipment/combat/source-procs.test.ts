@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LearnedSkill } from '../../../numeric/skills/SkillMath';
+import { installCombatStatsMemo } from '../../../battle/runtime/memo/CombatStatsMemo';
 import { gearKitBattle } from './gear-kit-fixture';
 import type { SourceStats } from './HalvornEquipmentCombat';
 
@@ -71,6 +72,25 @@ describe('procs and kills', () => {
     enemy.sourceBrittle = [battle.clock - 1, battle.clock + 3];
     expect((battle.enemyDefender(enemy).stats as { halvornBrittle?: number }).halvornBrittle).toBe(1);
     expect(enemy.sourceBrittle).toHaveLength(1);
+  });
+});
+
+describe('the reaper shoulders', () => {
+  it('give a landed hit a simulated kill, paid from the whole stats record (life on kill) also through the stat-read memo', () => {
+    const fixture = gearKitBattle({ halvorn: { LifeOnKill: 40 }, halvornEquipment: ['LegendaryShoulder3'] });
+    const { battle, session } = fixture;
+    Object.assign(battle, { statsMemo: installCombatStatsMemo(battle) });
+    session.random = () => 0.01;
+    for (const enemy of battle.enemies) enemy.hp = enemy.maxHp = 1e9;
+    const events: Recorded[] = [];
+    battle.on((event: Recorded) => events.push(event));
+    const hero = battle.combatants[0]!;
+    hero.hp = 1;
+    const enemy = battle.enemies[0];
+    battle.hitTarget(0, enemy, battle.ownProfile(0, { id: 'grell-bash', level: 1 }, enemy), { token: 'r' });
+    expect(events.filter((event) => event.type === 'halvorn-effect' && event.kind === 'kill-effects').map((event) => event.id)).toEqual(['LegendaryShoulder3']);
+    expect(hero.hp).toBe(41);
+    expect(battle.source().reaperHits).toEqual([battle.clock]);
   });
 });
 

@@ -5,6 +5,7 @@
 // the enemy directly, never through a hit, so it causes no on-hit effects of
 // any layer; a kill by a proc does run the kill effects.
 
+import { borrowStatFields } from '../../../battle/runtime/memo/stat-borrowers';
 import { WEAPON_SKILLS, codeReader } from '../../../numeric/EditableBalanceData';
 import { DamageMath, type DamageResult } from '../../../numeric/damage/DamageMath';
 import { SkillMath, type LearnedSkill } from '../../../numeric/skills/SkillMath';
@@ -225,9 +226,11 @@ export function halvornEquipmentProcs<B extends ProcBattleClass>(Base: B, rings:
       const now = this.clock;
       const passives: string[] = [];
       if (slot === 0 && !secondary) {
-        if (this.hasSource('DivineMace1')) passives.push('DivineMace1');
-        if (this.hasSource('LegendaryStaff2') && ((enemy.slowUntil ?? 0) > now || (enemy.stunnedUntil ?? 0) > now)) passives.push('LegendaryStaff2');
-        if (this.hasSource('LegendarySword1') && (this.states as unknown as { strongest(id: string, key: string, at?: number): number }).strongest('hw:vulnerable', `enemy:${enemy.index}`, now) > 0) {
+        // One read of the worn items serves the three checks: nothing between them writes what the stats read.
+        const worn = borrowStatFields(this as never, 0, 'sourceWorn') as SourceStats;
+        if (this.hasSource('DivineMace1', worn)) passives.push('DivineMace1');
+        if (this.hasSource('LegendaryStaff2', worn) && ((enemy.slowUntil ?? 0) > now || (enemy.stunnedUntil ?? 0) > now)) passives.push('LegendaryStaff2');
+        if (this.hasSource('LegendarySword1', worn) && (this.states as unknown as { strongest(id: string, key: string, at?: number): number }).strongest('hw:vulnerable', `enemy:${enemy.index}`, now) > 0) {
           passives.push('LegendarySword1');
         }
       }
@@ -250,10 +253,12 @@ export function halvornEquipmentProcs<B extends ProcBattleClass>(Base: B, rings:
       ringRecord: unknown,
       passives: string[],
     ): void {
-      const stats = this.stats(0);
+      // The worn items come from a borrowed record; the whole record, read here as well, only for the two items that use it.
+      const worn = borrowStatFields(this as never, 0, 'sourceWorn') as SourceStats;
+      const wears = (id: string): boolean => this.hasSource(id, worn);
+      const stats = wears('LegendaryAxe1') || wears('LegendaryShoulder3') ? this.stats(0) : worn;
       const state = this.source();
       const category = categoryOf(profile);
-      const wears = (id: string): boolean => this.hasSource(id, stats);
       rings.settleRingHit?.(this, enemy, result, ringRecord);
       if (result.critical || (result as { deadly?: boolean }).deadly) {
         for (const id of passives) this.record('weapon-skill', { kind: 'passive', id, owner: 0, target: enemy.index, critical: true, nonRecursive: true });

@@ -99,13 +99,17 @@ const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 const nodeMemo = new WeakMap<object, SoloNode[][]>();
 
-/** The completed tree nodes of class c, in tree order (a fresh list each call). */
-export function skillNodes(runtime: SoloRuntime, c: number): SoloNode[] {
+/** The kept completed nodes of class c; callers only read them. */
+function keptNodes(runtime: SoloRuntime, c: number): readonly SoloNode[] {
   const skills = runtime.OlvarBattleConfig.DEFAULT_CONFIG.skills;
   let byClass = nodeMemo.get(skills);
   if (!byClass) nodeMemo.set(skills, (byClass = []));
-  byClass[c] ??= completeNodes(skills, c);
-  return byClass[c].map((node) => ({ ...node }));
+  return (byClass[c] ??= completeNodes(skills, c));
+}
+
+/** The completed tree nodes of class c, in tree order (a fresh list each call). */
+export function skillNodes(runtime: SoloRuntime, c: number): SoloNode[] {
+  return keptNodes(runtime, c).map((node) => ({ ...node }));
 }
 
 function completeNodes(skills: SkillTable, c: number): SoloNode[] {
@@ -133,9 +137,11 @@ export function sessionSkills(runtime: SoloRuntime, session: { battleRulesConfig
 
 /** The learned skills of class c as its character view lists them: every skill node with a rank, in tree order. */
 export function learnedSkills(runtime: SoloRuntime, ranks: Readonly<Record<string, number>>, c: number) {
-  return skillNodes(runtime, c)
-    .filter((node) => node.skill !== undefined && (ranks[node.id] ?? 0) > 0)
-    .map((node) => ({ id: node.skill as string, quality: 0, level: ranks[node.id] }));
+  const learned: { id: string; quality: number; level: number }[] = [];
+  for (const node of keptNodes(runtime, c)) {
+    if (node.skill !== undefined && (ranks[node.id] ?? 0) > 0) learned.push({ id: node.skill, quality: 0, level: ranks[node.id] });
+  }
+  return learned;
 }
 
 export function sumRanks(ranks: Readonly<Record<string, unknown>>): number {

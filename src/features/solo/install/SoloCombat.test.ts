@@ -66,6 +66,11 @@ describe('the solo layer of the battle', () => {
     expect(chosen.combatants.map((c) => c?.hp)).toEqual([50, 0, 0]);
   });
 
+  it('takes part with the chosen character only', () => {
+    expect([0, 1, 2].map((i) => new Battle(session(true)).takesPart(i))).toEqual([true, false, false]);
+    expect([0, 1, 2].map((i) => new Battle(session(false)).takesPart(i))).toEqual([false, false, false]);
+  });
+
   it('rescales enemies only without the campaign block; a dead enemy stays dead', () => {
     const kept = new Battle(session(true));
     kept.spawn();

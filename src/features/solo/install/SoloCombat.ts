@@ -92,10 +92,15 @@ export function soloCombatLayer<B extends BattleClass>(Base: B) {
     }
 
     /** Only the chosen character of a created record takes part. */
+    takesPart(i: number): boolean {
+      return this.session.available(i);
+    }
+
+    /** The slots that take no part have no life and no mana, and their actors lie dead. */
     clearInactive(): void {
       if (!this.combatants) return;
       for (let i = 0; i < HERO_IDS.length; i += 1) {
-        if (this.session.available(i)) continue;
+        if (this.takesPart(i)) continue;
         const combatant = this.combatants[i];
         if (combatant) {
           combatant.hp = 0;
