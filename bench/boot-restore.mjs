@@ -1,8 +1,11 @@
 // Restore cost in node, each tree in fresh processes, alternated: the time to evaluate the rules
 // runtime, to open a returning warrior's save (the session and the solo install, as the
 // application's restore does) and to read the first combat power figure.
+// Each tree's probe is bundled once (as the page ships its code), so the runtime figure is the
+// evaluation alone, not a transform of the sources.
 // Run: node bench/boot-restore.mjs <tree before> <tree after> [rounds]
 import { execFileSync } from 'node:child_process';
+import { build } from 'esbuild';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -36,21 +39,25 @@ const saved = JSON.parse((await import('node:fs')).readFileSync(${JSON.stringify
 const t2 = performance.now();
 const session = installSoloSession(R, new R.OlvarLightSession.Session({ saved: prepareItemSaveText(R, saved) }), { legacy: false });
 const t3 = performance.now();
-const power = instantCombatPower(session, R);
+const power = instantCombatPower(session);
 const t4 = performance.now();
 console.log(JSON.stringify({ runtime: t1 - t0, restore: t3 - t2, power: t4 - t3, figure: typeof power === 'number' ? power : power?.total }));
 `;
 
-const run = (tree, script, name) => {
-  const file = join(dir, `${name}.mts`);
+const bundle = async (tree, script, name) => {
+  const file = join(dir, `${name}.ts`);
   writeFileSync(file, script);
-  return execFileSync(join(resolve(tree), 'node_modules/.bin/tsx'), [file], { cwd: resolve(tree), encoding: 'utf8' });
+  const outfile = join(dir, `${name}.mjs`);
+  await build({ entryPoints: [file], bundle: true, platform: 'node', format: 'esm', target: 'node20', outfile, absWorkingDir: resolve(tree), logLevel: 'error' });
+  return outfile;
 };
-run(before, setup(resolve(before)), 'setup');
+const runBundle = (file) => execFileSync(process.execPath, [file], { encoding: 'utf8' });
+runBundle(await bundle(before, setup(resolve(before)), 'setup'));
+const probes = { before: await bundle(before, probe(resolve(before)), 'before'), after: await bundle(after, probe(resolve(after)), 'after') };
 const runs = { before: [], after: [] };
 for (let round = 0; round < rounds; round += 1) {
-  for (const [name, tree] of round % 2 ? [['after', after], ['before', before]] : [['before', before], ['after', after]]) {
-    const out = run(tree, probe(resolve(tree)), name);
+  for (const name of round % 2 ? ['after', 'before'] : ['before', 'after']) {
+    const out = runBundle(probes[name]);
     runs[name].push(JSON.parse(out.trim().split('\n').at(-1)));
   }
 }

@@ -142,6 +142,18 @@ describe('campaign world', () => {
     expect(campaign.world.legacyStages[37]).toEqual({ name: campaign.world.get(37).name, hp: campaign.world.get(37).hp[0], atk: campaign.world.get(37).atk[0] });
   });
 
+  it('gives the same regions whichever reader asks first and in whatever order', () => {
+    const scattered = buildFullCampaign(runtime());
+    for (const id of [137, 5, 299, 0, 64]) {
+      void scattered.progression.REGIONS[id];
+      void scattered.world.legacyStages[(id * 7) % 300];
+      void scattered.world.get((id * 13) % 300);
+    }
+    scattered.progression.xpReward(210, 2, 40);
+    expect(scattered.world.get(65)).toBe(scattered.world.REGIONS[65]);
+    expect(JSON.stringify([scattered.world, scattered.progression])).toBe(JSON.stringify([campaign.world, campaign.progression]));
+  });
+
   it("gives the progression each region's own copy: equal data, the experience row added, no list or record shared", () => {
     const shared = (a: unknown, b: unknown): boolean => {
       if (typeof a !== 'object' || a === null) return false;

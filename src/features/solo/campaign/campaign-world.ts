@@ -1,5 +1,5 @@
-// The 300-region campaign world and its progression, built once per runtime
-// over the runtime's own world and progression.
+// The 300-region campaign world and its progression, made once per runtime
+// over the runtime's own world and progression; each region is built on first read.
 //
 // Each campaign region starts as a copy of the legacy region its map and step
 // sit over and takes its fight from the monster budget of its level,
@@ -16,6 +16,7 @@ import type { ProgressionPlan, ProgressionRegion, XpReward } from '../../../mini
 import { CAMPAIGN_MAPS, DIFFICULTIES, campaignNodes, type CampaignNode } from './CampaignSliceData';
 import { CAMPAIGN_WAVE_COUNT, campaignWavePlan, campaignWaveRewardUnits } from './CampaignWaveRules';
 import { legacyCampaignRegion } from './campaign-legacy';
+import { lazyList, type LazyList } from './lazy-list';
 
 const code = codeReader('CampaignFull');
 
@@ -181,15 +182,16 @@ function perWave(length: number, entry: (index: number) => number): number[] {
   return Array.from({ length }, (_, index) => entry(index));
 }
 
-function campaignRegion(node: CampaignNode, template: RegionRecord, k: RegionCodes): CampaignRegion {
-  const copy = JSON.parse(JSON.stringify(template)) as Record<string, unknown>;
+/** A region from its node and the JSON text of its template. */
+function campaignRegion(node: CampaignNode, templateText: string, k: RegionCodes): CampaignRegion {
+  const copy = JSON.parse(templateText) as Record<string, unknown>;
   const id = node.ordinal;
   const level = node.recommendedLevel;
   const local = id % 100;
   const difficulty = node.difficulty;
   const budget = monsterBudget(level, difficulty, local);
   const map = CAMPAIGN_MAPS[node.map];
-  const templateWaves = template.waves;
+  const templateWaves = (copy as unknown as RegionRecord).waves;
   const difficultyFactor = k.difficultyFactors[difficulty];
   const resists = monsterResists(copy, difficulty, k);
   delete copy.recommendedPower;
@@ -237,7 +239,7 @@ function campaignRegion(node: CampaignNode, template: RegionRecord, k: RegionCod
   };
 }
 
-function xpReward(regions: readonly CampaignRegion[]) {
+function xpReward(regions: LazyList<CampaignRegion>) {
   return (region: number, wave: number, level: number): XpReward => {
     if (!Number.isInteger(region) || !campaignNodes[region] || !Number.isInteger(wave) || wave < 1 || wave > CAMPAIGN_WAVE_COUNT) {
       throw new Error(INVALID_CAMPAIGN_REWARD);
@@ -246,35 +248,50 @@ function xpReward(regions: readonly CampaignRegion[]) {
     const plan = campaignWavePlan(region, wave);
     const bonus = plan.elite ? row.elite : plan.boss ? (plan.chapterBoss ? row.mapBoss : row.boss) : 0;
     const base = Math.round(plan.normal * row.normal + bonus);
-    const gap = Math.max(0, level - regions[region].recommendedLevel);
+    const gap = Math.max(0, level - regions.at(region).recommendedLevel);
     const multiplier = gap >= 6 ? 0 : (6 - gap) / 6;
     const amount = level >= CHARACTER_LEVEL_CAP ? 0 : gap >= 6 ? plan.total : Math.floor(base * multiplier);
     return { base, multiplier, amount };
   };
 }
 
-/** The campaign world and progression; built once per runtime, shared by every session. */
+/**
+ * The campaign world and progression, made once per runtime and shared by every session.
+ * A region is built the first time anything reads it (the world's list or `get`, the
+ * progression's list, the legacy stages): a start-up reads none, and a battle a few. The
+ * templates and code numbers are taken now, so a region built later is the one a build
+ * of every region here would have made.
+ */
 export function buildFullCampaign(runtime: CampaignRuntimeTables): FullCampaign {
   const source = runtime.OlvarWorld;
   const codes = regionCodes();
-  const regions = campaignNodes.map((node) => campaignRegion(node, source.get(legacyCampaignRegion(node.ordinal)), codes));
+  const templates = new Map<number, string>();
+  const templateTexts = campaignNodes.map((node) => {
+    const legacy = legacyCampaignRegion(node.ordinal);
+    if (!templates.has(legacy)) templates.set(legacy, JSON.stringify(source.get(legacy)));
+    return templates.get(legacy) as string;
+  });
+  const count = campaignNodes.length;
+  const regions = lazyList(count, (id) => campaignRegion(campaignNodes[id], templateTexts[id], codes));
   const world: CampaignWorld = {
     ...source,
     campaignWaveCount: CAMPAIGN_WAVE_COUNT,
-    REGIONS: regions,
-    OPEN_COUNT: regions.length,
-    legacyStages: regions.map((region) => ({ name: region.name, hp: region.hp[0], atk: region.atk[0] })),
+    REGIONS: regions.items,
+    OPEN_COUNT: count,
+    legacyStages: lazyList(count, (id): CampaignStage => {
+      const region = regions.at(id);
+      return { name: region.name, hp: region.hp[0], atk: region.atk[0] };
+    }).items,
     get(id: unknown): CampaignRegion {
-      const region = Number.isInteger(id) ? regions[id as number] : undefined;
-      if (!region) throw new Error(INVALID_CAMPAIGN_NODE);
-      return region;
+      if (!Number.isInteger(id) || (id as number) < 0 || (id as number) >= count) throw new Error(INVALID_CAMPAIGN_NODE);
+      return regions.at(id as number);
     },
   };
   const progression: CampaignProgression = {
     ...runtime.OlvarLightProgression,
-    // The regions are plain data built above (no undefined, no non-finite number), so a structural
+    // The regions are plain data (no undefined, no non-finite number), so a structural
     // copy gives what a copy through JSON text would, at a fraction of the cost.
-    REGIONS: regions.map((region) => ({ ...deepCopy(region), xp: [1, 1, 1, 1, 1, 1] })),
+    REGIONS: lazyList(count, (id) => ({ ...deepCopy(regions.at(id)), xp: [1, 1, 1, 1, 1, 1] })).items,
     xpReward: xpReward(regions),
   };
   return { world, progression };
