@@ -9,6 +9,7 @@ import type { LearnedSkill } from '../../../numeric/skills/SkillMath';
 import { combatStatFields } from '../../../battle/runtime/memo/CombatStatsMemo';
 import type { ProcBattle } from './source-procs';
 import type { SourceEnemy, SourceStats } from './source-stats-layer';
+import { planeHypot } from '../../../numeric/plane-hypot';
 
 const code = codeReader('HalvornEquipmentCombat');
 /** What a step's regeneration and barrier pulse read of the hero's stats. */
@@ -164,7 +165,7 @@ export function halvornEquipmentSteps<B extends StepBattleClass>(Base: B) {
       const lane = this.contactState?.hero;
       const pos = lane ? { x: lane.x, y: lane.y } : null;
       const last = state.lastPosition;
-      const moving = Boolean((pos && last && Math.hypot(pos.x - last.x, pos.y - last.y) > code('p0076')) || lane?.moving === true);
+      const moving = Boolean((pos && last && planeHypot(pos.x - last.x, pos.y - last.y) > code('p0076')) || lane?.moving === true);
       state.lastPosition = pos;
       state.still = moving ? 0 : state.still + dt;
       if (moving) state.walked = ((state.walked as number | undefined) ?? 0) + dt;
