@@ -90,8 +90,9 @@ export function halvornEquipmentSteps<B extends StepBattleClass>(Base: B) {
       }
     }
 
-    override record(type: string, data: object = {}, ...rest: unknown[]): unknown {
-      const result = (super.record as (type: string, data?: object, ...more: unknown[]) => unknown)(type, data, ...rest);
+    override record(type: string, data: object = {}, at?: number): unknown {
+      // The time goes down as given; left out it is undefined, and the base record's default takes the clock.
+      const result = (super.record as (type: string, data?: object, at?: number) => unknown)(type, data, at);
       if (!this.sourceState) return result;
       if (type === 'potion' && (data as { kind?: string }).kind === 'hp') this.afterHealthPotion();
       if (type === 'enemy-hit') this.afterEnemyHit(data);
