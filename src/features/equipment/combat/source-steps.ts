@@ -161,11 +161,11 @@ export function halvornEquipmentSteps<B extends StepBattleClass>(Base: B) {
       // The hero's stats are read only when a rule below needs them: a whole
       // second of regeneration, or a barrier pulse due. Most steps need neither.
       let held: SourceStats | null = null;
-      const read = (): SourceStats => (held ??= combatStatFields(this as never, 0, STEP_FIELDS) as SourceStats);
       const state = this.source();
       const lane = this.contactState?.hero;
-      const pos = lane ? { x: lane.x, y: lane.y } : null;
       const last = state.lastPosition;
+      // A hero who stands keeps last step's point; only its values are ever read.
+      const pos = lane ? (last && last.x === lane.x && last.y === lane.y ? last : { x: lane.x, y: lane.y }) : null;
       const moving = Boolean((pos && last && planeHypot(pos.x - last.x, pos.y - last.y) > code('p0076')) || lane?.moving === true);
       state.lastPosition = pos;
       state.still = moving ? 0 : state.still + dt;
@@ -175,7 +175,7 @@ export function halvornEquipmentSteps<B extends StepBattleClass>(Base: B) {
       if (state.regen + 1e-9 >= 1) {
         const seconds = Math.floor(state.regen + 1e-9);
         state.regen = Math.max(0, state.regen - seconds);
-        const stats = read();
+        const stats = (held ??= combatStatFields(this as never, 0, STEP_FIELDS) as SourceStats);
         let healing = (stats.halvorn?.LifeRegen ?? 0) * seconds;
         if (this.hasSource('LegendaryBoots3', stats)) healing += stats.hp * code('p0077') * ((state.walked as number | undefined) ?? 0);
         state.walked = 0;
@@ -187,7 +187,7 @@ export function halvornEquipmentSteps<B extends StepBattleClass>(Base: B) {
         (hero.shield ?? 0) > 0 &&
         (hero.shieldUntil ?? 0) > this.clock &&
         this.clock >= state.barrierPulse &&
-        this.hasSource('LegendaryChestArmor1', read())
+        this.hasSource('LegendaryChestArmor1', held ?? (combatStatFields(this as never, 0, STEP_FIELDS) as SourceStats))
       ) {
         state.barrierPulse = this.clock + code('p0078');
         for (const enemy of this.sourceNear()) this.sourceProc('LegendaryChestArmor1', enemy, code('p0079'));
