@@ -3,7 +3,6 @@
 // them for `occupied` and for the enemy motions the stage draws; the
 // scheduler's step itself builds on them.
 
-import { enemyActorId } from '../../numeric/states/actor-ids';
 import type { ReadyQueue } from '../../numeric/timing/ReadyQueue';
 import { enemiesDown, partyDown, reached, timedOut, type EndCheckBattle } from './battle-end-checks';
 
@@ -160,7 +159,7 @@ const lockedAt = (battle: ContinuousBattle, id: string): number => battle.states
 /** A non-boss enemy stunned, frozen or displaced by a hero skill past the clock. */
 function underControl(battle: ContinuousBattle, enemy: { index: number; boss?: boolean }): boolean {
   if (enemy.boss) return false;
-  if (lockedAt(battle, enemyActorId(enemy.index)) > battle.clock) return true;
+  if (lockedAt(battle, `enemy:${enemy.index}`) > battle.clock) return true;
   const displaced = battle.ensureSoloSkills?.().displacements?.[enemy.index];
   return typeof displaced?.until === 'number' && displaced.until > battle.clock;
 }
@@ -209,7 +208,7 @@ function runEnemyActions(battle: ContinuousBattle): boolean {
   if (live.size === 0) return true;
   for (const [index, entry] of [...live]) {
     if (live.get(index) !== entry) continue;
-    const id = enemyActorId(index);
+    const id = `enemy:${index}`;
     const enemy = enemyAt(battle, index);
     const alive = (enemy?.hp ?? 0) > 0;
     if (!alive || (enemy && underControl(battle, enemy))) {
@@ -311,7 +310,7 @@ export function tickIndependentActions(battle: ContinuousBattle): void {
 
   const live = liveEnemies(battle);
   for (const enemy of battle.enemies) {
-    if (!(enemy.hp > 0) || live.has(enemy.index) || !canStart(battle, enemyActorId(enemy.index))) continue;
+    if (!(enemy.hp > 0) || live.has(enemy.index) || !canStart(battle, `enemy:${enemy.index}`)) continue;
     startEnemy(battle, enemy.index);
   }
 }

@@ -9,7 +9,6 @@ import { ReadyQueue } from '../../numeric/timing/ReadyQueue';
 import { States } from '../../numeric/states/States';
 import { actorBusy, enemyActionFor } from '../frame/IndependentCombat';
 import type { ReadyBattle, RuntimeBattle, RuntimeMotion } from './runtime-types';
-import { enemyActorId } from '../../numeric/states/actor-ids';
 
 /** Hero slot roles in slot order. */
 export const ROLES: readonly string[] = Object.freeze(['warrior', 'mage', 'hunter']);
@@ -27,7 +26,7 @@ export const CHANNEL_COLORS: Readonly<Record<string, string>> = Object.freeze({
 export const clamp = (v: number, a: number, b: number): number => Math.max(a, Math.min(b, v));
 
 export const heroId = (slot: number): string => `hero:${slot}`;
-export const enemyId: (index: number) => string = enemyActorId;
+export const enemyId = (index: number): string => `enemy:${index}`;
 
 /** The number after the colon of an actor id ("enemy:2" → 2), or null. */
 export function actorIndex(id: unknown): number | null {

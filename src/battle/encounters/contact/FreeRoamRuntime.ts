@@ -16,7 +16,6 @@ import {
   SpriteLocomotionController,
   type Blocker,
 } from '../../locomotion/SpriteLocomotionController';
-import { enemyActorId } from '../../../numeric/states/actor-ids';
 import { borrowStatFields } from '../../runtime/memo/stat-borrowers';
 import { EncounterData } from '../EncounterData';
 import { ContactCombatData, REACH_EPSILON } from './ContactCombatData';
@@ -386,7 +385,7 @@ function keepFormation(b: ContactBattle, record: ContactRecord, targets: readonl
   for (const row of record.enemies) {
     if (!standing(b, row) || b.enemyMotionFor?.(row.index) || targets.includes(row.index)) continue;
     // One read of the row's control serves the lock and the slow: nothing between them writes states.
-    const control = controlOf(b, enemyActorId(row.index), b.clock);
+    const control = controlOf(b, `enemy:${row.index}`, b.clock);
     if (control.lockedUntil > b.clock || (displacements[row.index]?.until ?? -Infinity) > b.clock) continue;
     const r = row.ranged ? ContactCombatData.rangedDistance : Math.min(row.gap + 8 + 8 * (row.index % 2), b.contactEngageRange(row) - 8);
     const d = groundDistance(hero, row);

@@ -9,7 +9,6 @@
 import { advanceSystem, roundKinds } from './party-advance';
 import { actorDef, ASSETS, assetId } from './party-assets';
 import { interruptHero, processEntry, startAction } from './party-actions';
-import { dueOrder, insertDue } from './due-queue';
 import { clamp, copyPoint, ease, lerp } from './party-geometry';
 import {
   HEIGHT,
@@ -269,18 +268,15 @@ export class System {
    */
   enqueue(at: number, type: string, data: EntryData = {}): QueueEntry {
     const entry: QueueEntry = { ...data, at, type, order: ++this.serial };
-    // The in-place insert gives the sort's own order; it is skipped where a layer sorts its own way.
-    if (this.sortQueue !== System.prototype.sortQueue || !insertDue(this.queue, entry)) {
-      this.queue.push(entry);
-      this.sortQueue();
-    }
+    this.queue.push(entry);
+    this.sortQueue();
     if (this.queue.length > QUEUE_LIMIT) throw new Error(QUEUE_OVERFLOW);
     return entry;
   }
 
   /** Re-sorts the queue; for layers that moved the `at` of queued entries. */
   sortQueue(): void {
-    this.queue.sort(dueOrder);
+    this.queue.sort((a, b) => a.at - b.at || a.order - b.order);
   }
 
   occupied(): boolean {
