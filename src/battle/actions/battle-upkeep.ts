@@ -22,6 +22,7 @@ interface DotLayerBattle {
 }
 
 const EPSILON = 1e-9;
+const HERO_IDS: readonly string[] = [heroId(0), heroId(1), heroId(2)];
 
 /** The battle's buff list becomes a copy of the store's buffs, in store order. */
 export function syncBuffView(battle: RuntimeBattle): void {
@@ -43,22 +44,22 @@ export function updateAuras(battle: RuntimeBattle): void {
   const combatants = battle.combatants;
   // Only buffs of the plain hero id go; skill-tree buffs name a skill after it and stay. (Holes are skipped.)
   for (let slot = 0; slot < 3 && slot < combatants.length; slot += 1) {
-    if (slot in combatants && !(combatants[slot].hp > 0)) states.removeSource(heroId(slot));
+    if (slot in combatants && !(combatants[slot].hp > 0)) states.removeSource(HERO_IDS[slot]);
   }
   const clock = battle.clock;
   // Without buffs every aura is 0, and no enemy needs its own lookup.
   const buffed = states.buffs.size > 0;
-  const aura = (id: string, target = 'enemies'): number => (buffed ? states.strongest(id, target, clock) : 0);
-  const armorPoints = aura('inner-sight');
-  const attackPercent = Math.max(aura('taunt-attack'), aura('tree:attackReduction'));
-  const accuracyPercent = aura('taunt-accuracy');
-  const armorPercent = aura('tree:enemyDefensePercent');
+  const armorPoints = buffed ? states.strongest('inner-sight', 'enemies', clock) : 0;
+  const attackPercent = buffed ? Math.max(states.strongest('taunt-attack', 'enemies', clock), states.strongest('tree:attackReduction', 'enemies', clock)) : 0;
+  const accuracyPercent = buffed ? states.strongest('taunt-accuracy', 'enemies', clock) : 0;
+  const armorPercent = buffed ? states.strongest('tree:enemyDefensePercent', 'enemies', clock) : 0;
 
   for (const enemy of battle.enemies) {
-    const eligible = !enemy.boss && !enemy.unique && !enemy.champion;
+    // With no buffs every percent is 0 and the share is 1 either way, so rank is not looked at.
+    const eligible = buffed && !enemy.boss && !enemy.unique && !enemy.champion;
     enemy.resists = { ...(enemy.baseResists ?? enemy.resists ?? {}) };
     const armor = enemy.baseArmor ?? enemy.armor ?? 0;
-    const targeted = buffed ? aura('tree:targetArmor', enemyId(enemy.index)) : 0;
+    const targeted = buffed ? states.strongest('tree:targetArmor', enemyId(enemy.index), clock) : 0;
     enemy.armor = Math.max(0, (armor - armorPoints - targeted) * share(eligible, armorPercent));
     enemy.atk = Math.max(0, (enemy.baseAtk ?? enemy.atk ?? 0) * share(eligible, attackPercent));
     enemy.accuracy = Math.max(0, (enemy.baseAccuracy ?? enemy.accuracy ?? 0) * share(eligible, accuracyPercent));

@@ -8,7 +8,7 @@ import type { SimulationRules } from '../../numeric/NumericTypes';
 import type { ReadyQueueSnapshot } from '../../numeric/timing/ReadyQueue';
 import type { LearnedSkill } from '../../numeric/skills/SkillMath';
 import { ROLES } from '../runtime/battle-runtime-fields';
-import { advancePlayback, playbackSnapshot, runFixedSteps, type PlaybackClock, type PlaybackSnapshot } from './playback-clock';
+import { advancePlayback, playbackSnapshot, type PlaybackClock, type PlaybackSnapshot } from './playback-clock';
 import { CONTINUOUS_COMBAT_REVISION, tickIndependentActions, type ContinuousBattle } from './IndependentCombat';
 import { turnSchedulerStep, type TurnBattle } from './turn-scheduler';
 import type { ActiveAction, ReadyBattle, RuntimeMotion } from '../runtime/runtime-types';
@@ -76,8 +76,8 @@ export function advanceBattle(battle: FrameBattle, request: AdvanceRequest, sett
     { uiTime, paused: request.paused, speed: request.speed, running: battle.phase === 'battle' },
     settings,
   );
-  // Most frames of a 60 Hz page owe no step of 25 Hz: no closures for those.
-  if (steps > 0) runFixedSteps(steps, settings.step, (dt) => battle.fixedStep(dt), () => battle.phase === 'battle');
+  // `runFixedSteps`' loop, written out: a frame makes no closures for it.
+  for (let ran = 0; ran < steps && battle.phase === 'battle'; ran += 1) battle.fixedStep(settings.step);
   battle.lastTime = uiTime;
 }
 

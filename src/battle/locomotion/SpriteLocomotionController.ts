@@ -5,6 +5,8 @@
 // movement work completes it in place (cel phases and attachments drawn from
 // the same numbers).
 
+import { planeHypot } from '../../numeric/plane-hypot';
+
 export const LocomotionControllerData = Object.freeze({
   revision: 'same-source-walk-r9',
   stride: 113.20040383644624,
@@ -312,7 +314,7 @@ export class SpriteLocomotionController {
 }
 
 function unit(v: { x: number; y: number }): { x: number; y: number } {
-  const d = Math.hypot(v.x, v.y);
+  const d = planeHypot(v.x, v.y);
   return d > 0 ? { x: v.x / d, y: v.y / d } : { x: 1, y: 0 };
 }
 

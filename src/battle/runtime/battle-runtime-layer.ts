@@ -148,11 +148,13 @@ export function battleRuntimeLayer<B extends CombatConstructor>(Base: B, context
       advanceBattle(asFrame(this), { uiTime, paused, speed }, rules.simulation);
     }
 
+    /** The party engine's own advance, past every override of `advance`; made once, not at every step. */
+    readonly #engineAdvance = (time: number): void => System.prototype.advance.call(this as unknown as System, time, false, 1);
+
     /** One fixed step; layers above may wrap it and call down. */
     fixedStep(dt: number): void {
-      // The party engine's own advance, past every override of `advance`.
       this.ensureRuntime();
-      runFixedStep(asFrame(this), dt, (time) => System.prototype.advance.call(this as unknown as System, time, false, 1));
+      runFixedStep(asFrame(this), dt, this.#engineAdvance);
     }
 
     override finish(outcome: 'victory' | 'defeat', reason?: string): void {

@@ -230,9 +230,10 @@ export class States {
       }
     }
 
-    // Most steps have no buffs or controls at all: their maps are not walked then.
-    if (this.buffs.size > 0) for (const [id, buff] of this.buffs) if (buff.until <= time) this.buffs.delete(id);
-    if (this.controls.size > 0) for (const [id, control] of this.controls) if (control.until <= time) this.controls.delete(id);
+    // Most steps have no buffs or controls at all: their maps are not walked then. The walks go by key,
+    // so no entry pair is made for each entry at each step.
+    if (this.buffs.size > 0) for (const id of this.buffs.keys()) if (this.buffs.get(id)!.until <= time) this.buffs.delete(id);
+    if (this.controls.size > 0) for (const id of this.controls.keys()) if (this.controls.get(id)!.until <= time) this.controls.delete(id);
 
     return due.length > 1 ? due.sort((a, b) => a.at - b.at || compareIds(a.dotId, b.dotId)) : due;
   }
@@ -335,16 +336,16 @@ export class States {
   /** Drops the buffs a source applied, and its damage over time when asked; controls and chains stay. */
   removeSource(source: StateActor, options: { dots?: boolean } = {}): void {
     if (options.dots) {
-      for (const [id, dot] of this.dots) if (dot.source === source) this.dots.delete(id);
+      for (const id of this.dots.keys()) if (this.dots.get(id)!.source === source) this.dots.delete(id);
     }
-    for (const [id, buff] of this.buffs) if (buff.source === source) this.buffs.delete(id);
+    for (const id of this.buffs.keys()) if (this.buffs.get(id)!.source === source) this.buffs.delete(id);
   }
 
   /** Drops everything on a target, its boss chain included. */
   removeTarget(target: StateActor): void {
-    for (const [id, dot] of this.dots) if (dot.target === target) this.dots.delete(id);
-    for (const [id, buff] of this.buffs) if (buff.target === target) this.buffs.delete(id);
-    for (const [id, control] of this.controls) if (control.target === target) this.controls.delete(id);
+    for (const id of this.dots.keys()) if (this.dots.get(id)!.target === target) this.dots.delete(id);
+    for (const id of this.buffs.keys()) if (this.buffs.get(id)!.target === target) this.buffs.delete(id);
+    for (const id of this.controls.keys()) if (this.controls.get(id)!.target === target) this.controls.delete(id);
     this.chains.delete(target);
   }
 

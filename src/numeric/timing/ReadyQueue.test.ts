@@ -193,4 +193,29 @@ describe('ReadyQueue', () => {
     queue.clear();
     expect([queue.actors.size, queue.owner, queue.virtualTime, queue.lastNow, queue.eligibleIds.size]).toEqual([0, null, 0, 0, 0]);
   });
+  it('the choice is the first of the whole order by turn time, priority and entry, also with open records edited to odd keys', () => {
+    let seed = 11;
+    const pick = <T>(values: readonly T[]): T => values[(seed = (Math.imul(seed, 48271) + 7) % 2147483647) % values.length];
+    for (let run = 0; run < 400; run += 1) {
+      const queue = new ReadyQueue();
+      const count = 1 + (run % 5);
+      for (let n = 0; n < count; n += 1) queue.add(`a${n}`, 0, pick([0, 0, 1, 2]));
+      queue.virtualTime = pick([0, 0.5, 1]);
+      for (const actor of queue.actors.values()) {
+        actor.turnAt = pick([0, 0.25, 0.5, 1, 1, 2, ...(run % 7 === 0 ? [Number.NaN, Infinity] : [])]);
+        if (run % 9 === 0) actor.order = pick([0, 1, Number.NaN]);
+      }
+      const rows = [...queue.actors.values()].map((actor, index) => ({ actor, index }));
+      const vt = queue.virtualTime;
+      rows.sort(
+        (a, b) =>
+          Math.max(a.actor.turnAt, vt) - Math.max(b.actor.turnAt, vt) ||
+          b.actor.priority - a.actor.priority ||
+          a.actor.order - b.actor.order ||
+          a.index - b.index,
+      );
+      expect(queue.next(0)).toBe(rows[0].actor.id);
+      expect([...queue.eligibleIds]).toEqual([...queue.actors.keys()]);
+    }
+  });
 });

@@ -36,6 +36,34 @@ export interface ReadyQueueSnapshot {
   actors: ReadyActor[];
 }
 
+interface Candidate {
+  actor: ReadyActor;
+  index: number;
+}
+
+const anyActor = (): boolean => true;
+
+function finiteKeys(actor: ReadyActor): boolean {
+  return Number.isFinite(actor.turnAt) && Number.isFinite(actor.priority) && Number.isFinite(actor.order);
+}
+
+/**
+ * The candidate a sort by `ordinary` puts first, found in one pass; null when
+ * a key is not a finite number. With finite keys the order is total (the
+ * index breaks every tie), so the least candidate is the sort's first.
+ */
+function firstInOrder(eligible: readonly Candidate[], ordinary: (a: Candidate, b: Candidate) => number, virtualTime: number): Candidate | null {
+  if (!Number.isFinite(virtualTime)) return null;
+  let best = eligible[0];
+  if (!finiteKeys(best.actor)) return null;
+  for (let n = 1; n < eligible.length; n += 1) {
+    const candidate = eligible[n];
+    if (!finiteKeys(candidate.actor)) return null;
+    if (ordinary(candidate, best) < 0) best = candidate;
+  }
+  return best;
+}
+
 export class ReadyQueue {
   actors = new Map<string, ReadyActor>();
   owner: string | null = null;
@@ -62,21 +90,24 @@ export class ReadyQueue {
   }
 
   /** The actor whose turn it is at `now`, or null (always null while a turn runs). Changes no actor. */
-  next(now: number, filter: (id: string) => boolean = () => true): string | null {
+  next(now: number, filter: (id: string) => boolean = anyActor): string | null {
     this.lastNow = now;
     if (this.owner !== null) return null;
 
-    const eligible: { actor: ReadyActor; index: number }[] = [];
+    const eligible: Candidate[] = [];
     let index = 0;
     for (const actor of this.actors.values()) {
       if (this.isReady(actor, now) && filter(actor.id)) eligible.push({ actor, index });
       index += 1;
     }
-    this.eligibleIds = new Set(eligible.map((e) => e.actor.id));
+    // Only `begin` reads the set, by `has`: it is refilled, not made anew, at every choice.
+    const ids = this.eligibleIds;
+    ids.clear();
+    for (const candidate of eligible) ids.add(candidate.actor.id);
     if (eligible.length === 0) return null;
 
     const virtualTime = this.virtualTime;
-    const ordinary = (a: { actor: ReadyActor; index: number }, b: { actor: ReadyActor; index: number }): number =>
+    const ordinary = (a: Candidate, b: Candidate): number =>
       Math.max(a.actor.turnAt, virtualTime) - Math.max(b.actor.turnAt, virtualTime) ||
       b.actor.priority - a.actor.priority ||
       a.actor.order - b.actor.order ||
@@ -88,6 +119,8 @@ export class ReadyQueue {
       starved.sort((a, b) => b.actor.waitingTurns - a.actor.waitingTurns || ordinary(a, b));
       return starved[0].actor.id;
     }
+    const first = firstInOrder(eligible, ordinary, virtualTime);
+    if (first !== null) return first.actor.id;
     eligible.sort(ordinary);
     return eligible[0].actor.id;
   }

@@ -10,6 +10,7 @@ import type { ActionBattle, ActionEnemy, EnemyMove } from '../action-battle';
 import { enemyId, ROLES } from '../../runtime/battle-runtime-fields';
 import { monsterCriticalChance, MONSTER_CRITICAL_RULES, rollMonsterCritical } from '../../growth/CombatGrowth';
 import { beginWolfPounce, isWolfPounce, wolfPounceReady, WOLF_POUNCE } from './EnemyAbilityModel';
+import { planeHypot } from '../../../numeric/plane-hypot';
 
 /** An enemy strikes from this far in front of its hero's home. */
 const STRIKE_OFFSET = 140;
@@ -63,7 +64,7 @@ export function beginEnemy(battle: ActionBattle, index: number, rules: NumericRu
 
   const home = ROLE_ROWS[ROLES[target] as Role].home;
   const point: [number, number] = [home[0] + STRIKE_OFFSET, home[1]];
-  const duration = Math.max(SHORTEST_WALK, Math.hypot(point[0] - enemy.home[0], point[1] - enemy.home[1]) / WALK_SPEED);
+  const duration = Math.max(SHORTEST_WALK, planeHypot(point[0] - enemy.home[0], point[1] - enemy.home[1]) / WALK_SPEED);
   const motion: EnemyMove = {
     index,
     target,

@@ -24,13 +24,40 @@ export function learnedSkills(battle: ActionBattle, slot: number): readonly Lear
   return unitOf(battle, slot)?.skills ?? [];
 }
 
+function lifeFraction(enemy: ActionEnemy): number {
+  return enemy.hp / (enemy.maxHp || enemy.hp || 1);
+}
+
 /** Living enemies by life fraction, lowest first; ties keep enemy order. */
 export function weakestEnemies(battle: ActionBattle, limit: number): ActionEnemy[] {
-  const fraction = (enemy: ActionEnemy): number => enemy.hp / (enemy.maxHp || enemy.hp || 1);
-  return battle.enemies
-    .filter((enemy) => enemy.hp > 0)
+  const living = battle.enemies.filter((enemy) => enemy.hp > 0);
+  // With finite fractions the order is total (enemy order breaks ties), so a
+  // stable insertion by fraction gives the sort's one answer without its rows.
+  const fractions: number[] = [];
+  for (const enemy of living) {
+    const fraction = lifeFraction(enemy);
+    if (!Number.isFinite(fraction)) return sortedByFraction(living, limit);
+    fractions.push(fraction);
+  }
+  for (let n = 1; n < living.length; n += 1) {
+    const enemy = living[n];
+    const fraction = fractions[n];
+    let k = n - 1;
+    for (; k >= 0 && fractions[k] > fraction; k -= 1) {
+      living[k + 1] = living[k];
+      fractions[k + 1] = fractions[k];
+    }
+    living[k + 1] = enemy;
+    fractions[k + 1] = fraction;
+  }
+  return living.slice(0, Math.max(0, limit));
+}
+
+/** The same order by a sort, for fractions that are not finite numbers. */
+function sortedByFraction(living: readonly ActionEnemy[], limit: number): ActionEnemy[] {
+  return living
     .map((enemy, order) => ({ enemy, order }))
-    .sort((a, b) => fraction(a.enemy) - fraction(b.enemy) || a.order - b.order)
+    .sort((a, b) => lifeFraction(a.enemy) - lifeFraction(b.enemy) || a.order - b.order)
     .slice(0, Math.max(0, limit))
     .map((row) => row.enemy);
 }

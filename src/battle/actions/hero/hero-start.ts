@@ -15,6 +15,7 @@ import { ruleSkill, weakestEnemies } from './hero-choice';
 import { passiveCast } from '../loadout-passive-hooks';
 import { profileContext } from '../profiles/profile-context';
 import { steadyProfiles, type SteadyWindowHolder } from '../profiles/steady-profiles';
+import { planeHypot } from '../../../numeric/plane-hypot';
 
 const SUPPORT_RELEASE_SECONDS = 0.3;
 const SUPPORT_RELEASE_FRACTION = 0.5;
@@ -96,7 +97,7 @@ export function applyActionSpeed(battle: ActionBattle, slot: number, definition:
   const motion = events.find((entry) => entry.motion)?.motion;
   if (motion) {
     const home = ROLE_ROWS[role as HeroActor['id']].home;
-    const distance = Math.hypot(motion.point[0] - home[0], motion.point[1] - home[1]);
+    const distance = planeHypot(motion.point[0] - home[0], motion.point[1] - home[1]);
     motion.arrive = motion.start + ActionMath.travel(distance, stats.frw ?? 0, false, rules);
     motion.returnAt = motion.arrive + seconds;
     motion.homeAt = motion.returnAt + ActionMath.travel(distance, stats.frw ?? 0, true, rules);

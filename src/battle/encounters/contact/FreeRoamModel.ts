@@ -3,6 +3,8 @@
 // hysteresis, where entering enemies stand, the field bounds and the camera
 // follow. Pure functions over ground points.
 
+import { planeHypot } from '../../../numeric/plane-hypot';
+
 export const FreeRoamData = Object.freeze({
   revision: 'horizontal-auto-band-r2',
   approachRevision: 'active-pursuit-r67',
@@ -38,7 +40,7 @@ const TINY = 0.0000001;
 const BAND_EPSILON = 0.000001;
 
 export function groundDistance(a: GroundPoint, b: GroundPoint): number {
-  return Math.hypot(b.x - a.x, b.y - a.y);
+  return planeHypot(b.x - a.x, b.y - a.y);
 }
 
 export function groundDirection(from: GroundPoint, to: GroundPoint, fallback: GroundPoint = { x: 1, y: 0 }): GroundPoint {

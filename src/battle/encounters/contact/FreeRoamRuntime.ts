@@ -181,9 +181,9 @@ export function moveContactActor(actor: ContactActor, to: GroundPoint, speed: nu
   actor.moving = step > TINY;
   if (!actor.moving) return step;
   faceGround(actor, to);
-  const direction = groundDirection(actor, to, actor.aim);
-  actor.x += direction.x * step;
-  actor.y += direction.y * step;
+  // The unit direction to the point, as `groundDirection` gives it: d ≥ step > TINY, so never its fallback.
+  actor.x += ((to.x - actor.x) / d) * step;
+  actor.y += ((to.y - actor.y) / d) * step;
   actor.distance += step;
   return step;
 }
@@ -202,9 +202,21 @@ function controlOf(b: ContactBattle, id: string, at: number) {
 function warriorAction(b: ContactBattle) {
   const running = b.activeAction ? (b.activeAction.i ?? 0) === 0 : false;
   const actor = b.hero('warrior');
-  const motion = actor ? b.queue.find((entry) => entry.role === 'warrior' && entry.token === actor.token && entry.motion)?.motion : undefined;
+  let motion: (typeof b.queue)[number]['motion'] = undefined;
+  if (actor) {
+    for (const entry of b.queue) {
+      if (entry.role === 'warrior' && entry.token === actor.token && entry.motion) {
+        motion = entry.motion;
+        break;
+      }
+    }
+  }
   const targets = Array.isArray(actor?.targets) ? (actor.targets as unknown[]) : [];
   return { running, actor, motion, targets };
+}
+
+function inRange(b: ContactBattle, hero: ContactActor, row: ContactEnemyRow): boolean {
+  return groundDistance(hero, row) <= b.contactEngageRange(row) + REACH_EPSILON;
 }
 
 /** One free-roam step of battle b. */
@@ -279,8 +291,13 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
   }
 
   // 5. Lock and direction.
-  const inRange = (row: ContactEnemyRow) => groundDistance(hero, row) <= b.contactEngageRange(row) + REACH_EPSILON;
-  const near = record.enemies.some((row) => row.visible && living(b, row) && inRange(row));
+  let near = false;
+  for (const row of record.enemies) {
+    if (row.visible && living(b, row) && inRange(b, hero, row)) {
+      near = true;
+      break;
+    }
+  }
   const locked = !alive || (kind === 'combat' && (busy || near));
   const direction = groundDirection(hero, to, hero.aim);
   hero.facing = 1;
@@ -325,7 +342,7 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
 
   // 8. Arrival on contact.
   for (const row of record.enemies) {
-    if (!row.visible || row.arrived || !living(b, row) || !inRange(row)) continue;
+    if (!row.visible || row.arrived || !living(b, row) || !inRange(b, hero, row)) continue;
     row.arrived = true;
     row.home = { x: row.x, y: row.y };
     row.moving = false;
@@ -357,19 +374,19 @@ export function recordFootsteps(b: ContactBattle, record: ContactRecord): void {
   }
 }
 
+function standing(b: ContactBattle, row: ContactEnemyRow): boolean {
+  return row.visible && row.arrived && living(b, row);
+}
+
 /** The fighting enemies close in on the hero, never backing away, 65 behind the row ahead. */
 function keepFormation(b: ContactBattle, record: ContactRecord, targets: readonly unknown[], dt: number): void {
   const hero = record.hero;
   const displacements = b.soloSkills?.displacements ?? {};
-  const standing = (row: ContactEnemyRow) => row.visible && row.arrived && living(b, row);
-  const held = (row: ContactEnemyRow) =>
-    !standing(row) ||
-    Boolean(b.enemyMotionFor?.(row.index)) ||
-    targets.includes(row.index) ||
-    controlOf(b, `enemy:${row.index}`, b.clock).lockedUntil > b.clock ||
-    (displacements[row.index]?.until ?? -Infinity) > b.clock;
   for (const row of record.enemies) {
-    if (held(row)) continue;
+    if (!standing(b, row) || b.enemyMotionFor?.(row.index) || targets.includes(row.index)) continue;
+    // One read of the row's control serves the lock and the slow: nothing between them writes states.
+    const control = controlOf(b, `enemy:${row.index}`, b.clock);
+    if (control.lockedUntil > b.clock || (displacements[row.index]?.until ?? -Infinity) > b.clock) continue;
     const r = row.ranged ? ContactCombatData.rangedDistance : Math.min(row.gap + 8 + 8 * (row.index % 2), b.contactEngageRange(row) - 8);
     const d = groundDistance(hero, row);
     let pointX = row.x;
@@ -380,12 +397,12 @@ function keepFormation(b: ContactBattle, record: ContactRecord, targets: readonl
     }
     let queue = hero.x + 1;
     for (const other of record.enemies) {
-      if (other === row || !standing(other)) continue;
+      if (other === row || !standing(b, other)) continue;
       if (other.x < row.x || (other.x === row.x && other.index < row.index)) queue = Math.max(queue, other.x + 65);
     }
     const target = { x: Math.min(row.x, Math.max(pointX, queue)), y: row.home.y };
     const enemy = b.enemies[row.index];
-    const slow = controlOf(b, `enemy:${row.index}`, b.clock).slowPercent;
+    const slow = control.slowPercent;
     const speed = ContactCombatData.enemySpeed * (1 - slow / 100) * (enemy?.boss ? 0.75 : 1);
     moveContactActor(row, target, speed, dt);
     faceLeft(row);

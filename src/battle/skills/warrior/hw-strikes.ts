@@ -12,6 +12,7 @@ import { BASIC_CLEAVE } from '../../growth/CombatGrowth';
 import type { HitOptionsRead } from '../solo-hits';
 import { hwCode, kitOf, releaseKey, type HWBattle, type QueueEvent, type WarriorActor } from './hw-types';
 import type { LearnedEntry, SkillEnemy, SkillProfileRead } from '../solo-skill-types';
+import { planeHypot } from '../../../numeric/plane-hypot';
 
 export const CRESCENT_EVENT = 'hw-crescent';
 const THORN_SKILL = 'a-0-2-a3';
@@ -133,7 +134,7 @@ export function kitHit(
   if (kit.mechanic === 'crescent' && !options.hwArrived) {
     const lanes = battle.contactState;
     const lane = lanes?.enemies[index];
-    const distance = lanes && lane ? Math.hypot(lane.x - lanes.hero.x, lane.y - lanes.hero.y) : hwCode('p0013');
+    const distance = lanes && lane ? planeHypot(lane.x - lanes.hero.x, lane.y - lanes.hero.y) : hwCode('p0013');
     const delay = Math.max(hwCode('p0015'), Math.min(hwCode('p0016'), distance / hwCode('p0014')));
     battle.enqueue(battle.clock + delay, CRESCENT_EVENT, { i, target: index, skillId, token: options.token ?? null, wave: battle.wave });
     battle.record('hw-projectile', { owner: i, target: index, skillId, seconds: delay });
@@ -227,7 +228,7 @@ export function thornPulse(battle: HWBattle): void {
     const index = enemy.index ?? at;
     if (lanes) {
       const lane = lanes.enemies[index];
-      if (!lane || !lane.visible || !lane.arrived || Math.hypot(lane.x - lanes.hero.x, lane.y - lanes.hero.y) > reach) return;
+      if (!lane || !lane.visible || !lane.arrived || planeHypot(lane.x - lanes.hero.x, lane.y - lanes.hero.y) > reach) return;
     }
     const thorns = Number(stats.thorns) || 0;
     const packet = { kind: 'thorns', canCrit: false, components: [{ channel: 'physical', amount: thorns, source: 'hw-iron-thorn' }] };
@@ -247,7 +248,7 @@ export function pullEnemy(battle: HWBattle, enemy: SkillEnemy): void {
   if (enemy.boss || enemy.unique || !lanes || !lane || !lane.arrived || !lane.visible) return;
   const dx = lane.x - lanes.hero.x;
   const dy = lane.y - lanes.hero.y;
-  const n = Math.hypot(dx, dy);
+  const n = planeHypot(dx, dy);
   const gap = Math.max(lane.gap ?? hwCode('p0026'), hwCode('p0027')) + hwCode('p0028');
   const shift = Math.min(hwCode('p0029'), Math.max(0, n - gap));
   if (shift === 0) return;

@@ -8,6 +8,7 @@ import { CHANNEL_NAMES, type BossMove } from '../bosses/boss-move';
 import { activeDungeon } from '../DungeonReservation';
 import { DungeonDodge } from './dungeon-dodge';
 import type { BossCombatBattle, BossCombatEnemy, BossCombatMotion, BossMoveChooser, LanePoint, Mark, RegionBossMove } from './dungeon-boss-types';
+import { planeHypot } from '../../../numeric/plane-hypot';
 
 /** Largest boss-to-hero distance at which an area move without a projectile may start. */
 export const AREA_REACH = 480;
@@ -20,7 +21,7 @@ const PULSE_SECONDS = 0.5;
 /** A boss out of reach tries again after this; the lane layer's own retry. */
 export const REACH_RETRY_SECONDS = 0.08;
 
-const distance = (a: LanePoint, b: LanePoint): number => Math.hypot(a.x - b.x, a.y - b.y);
+const distance = (a: LanePoint, b: LanePoint): number => planeHypot(a.x - b.x, a.y - b.y);
 const point = (p: LanePoint): LanePoint => ({ x: p.x, y: p.y });
 
 /** The region's move record for one boss action: the move in the form the enemy pipeline reads. */

@@ -33,14 +33,19 @@ function stepKind(battle: ProgressionBattle): StepKind {
   const spending = inCombat && !session.arenaDuel && dungeon?.kind !== 'cow' && dungeon?.kind !== 'tower';
   const farm = spending && !dungeon && !abyssRunActive(session);
   const node = battle.mainlineRun;
-  const bossAlive = (battle.enemies ?? []).some((enemy) => enemy?.boss && enemy.hp > 0);
   return {
     spending,
     farm,
     atlasXp: farm && !!node && !((battle.bossFarmPack ?? 0) > 0),
-    bossTime: farm && node?.bossOnly === true && battle.wave === session.waveCount && bossAlive,
+    // The enemies are looked over only on a boss stage's last wave.
+    bossTime: farm && node?.bossOnly === true && battle.wave === session.waveCount && bossAlive(battle),
     vault: dungeon?.kind === 'vault',
   };
+}
+
+function bossAlive(battle: ProgressionBattle): boolean {
+  for (const enemy of battle.enemies ?? []) if (enemy?.boss && enemy.hp > 0) return true;
+  return false;
 }
 
 /** Wraps `fixedStep`. */

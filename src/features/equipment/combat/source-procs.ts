@@ -12,6 +12,7 @@ import { SkillMath, type LearnedSkill } from '../../../numeric/skills/SkillMath'
 import { CHANNEL_STATS, type SourceEnemy, type SourceProfile, type SourceStats } from './source-stats-layer';
 import { forwardWeaponTargets } from './weapon-targets';
 import type { SourceState } from './source-state';
+import { planeHypot } from '../../../numeric/plane-hypot';
 
 const code = codeReader('HalvornEquipmentCombat');
 
@@ -172,7 +173,7 @@ export function halvornEquipmentProcs<B extends ProcBattleClass>(Base: B, rings:
         if (!alive(enemy)) return false;
         if (!hero) return true;
         const entry = this.contactState?.enemies?.[enemy.index];
-        return Boolean(entry && entry.visible && entry.arrived && Math.hypot(entry.x - hero.x, entry.y - hero.y) <= code('p0045'));
+        return Boolean(entry && entry.visible && entry.arrived && planeHypot(entry.x - hero.x, entry.y - hero.y) <= code('p0045'));
       });
     }
 

@@ -13,6 +13,7 @@ import { borrowStatFields } from '../../../battle/runtime/memo/stat-borrowers';
 import { noteContextualStats, noteProgressStats } from '../../../battle/runtime/keys/stat-context-reads';
 import { freshSourceState, prune, type SourceCast, type SourceState } from './source-state';
 import { steadySelect, type SteadyWindowHolder } from '../../../battle/actions/profiles/steady-profiles';
+import { planeHypot } from '../../../numeric/plane-hypot';
 
 const code = codeReader('HalvornEquipmentCombat');
 
@@ -129,7 +130,7 @@ function categoryOf(definition: SourceProfile['definition']): string {
 }
 
 function distance(a: LanePoint, b: LanePoint): number {
-  return Math.hypot(a.x - b.x, a.y - b.y);
+  return planeHypot(a.x - b.x, a.y - b.y);
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base constructor must take any[]

@@ -9,6 +9,7 @@ import type { LearnedSkill } from '../../../numeric/skills/SkillMath';
 import { combatStatFields } from '../../../battle/runtime/memo/CombatStatsMemo';
 import type { ProcBattle } from './source-procs';
 import type { SourceEnemy, SourceStats } from './source-stats-layer';
+import { planeHypot } from '../../../numeric/plane-hypot';
 
 const code = codeReader('HalvornEquipmentCombat');
 /** What a step's regeneration and barrier pulse read of the hero's stats. */
@@ -89,8 +90,9 @@ export function halvornEquipmentSteps<B extends StepBattleClass>(Base: B) {
       }
     }
 
-    override record(type: string, data: object = {}, ...rest: unknown[]): unknown {
-      const result = (super.record as (type: string, data?: object, ...more: unknown[]) => unknown)(type, data, ...rest);
+    override record(type: string, data: object = {}, at?: number): unknown {
+      // The time goes down as given; left out it is undefined, and the base record's default takes the clock.
+      const result = (super.record as (type: string, data?: object, at?: number) => unknown)(type, data, at);
       if (!this.sourceState) return result;
       if (type === 'potion' && (data as { kind?: string }).kind === 'hp') this.afterHealthPotion();
       if (type === 'enemy-hit') this.afterEnemyHit(data);
@@ -159,12 +161,12 @@ export function halvornEquipmentSteps<B extends StepBattleClass>(Base: B) {
       // The hero's stats are read only when a rule below needs them: a whole
       // second of regeneration, or a barrier pulse due. Most steps need neither.
       let held: SourceStats | null = null;
-      const read = (): SourceStats => (held ??= combatStatFields(this as never, 0, STEP_FIELDS) as SourceStats);
       const state = this.source();
       const lane = this.contactState?.hero;
-      const pos = lane ? { x: lane.x, y: lane.y } : null;
       const last = state.lastPosition;
-      const moving = Boolean((pos && last && Math.hypot(pos.x - last.x, pos.y - last.y) > code('p0076')) || lane?.moving === true);
+      // A hero who stands keeps last step's point; only its values are ever read.
+      const pos = lane ? (last && last.x === lane.x && last.y === lane.y ? last : { x: lane.x, y: lane.y }) : null;
+      const moving = Boolean((pos && last && planeHypot(pos.x - last.x, pos.y - last.y) > code('p0076')) || lane?.moving === true);
       state.lastPosition = pos;
       state.still = moving ? 0 : state.still + dt;
       if (moving) state.walked = ((state.walked as number | undefined) ?? 0) + dt;
@@ -173,7 +175,7 @@ export function halvornEquipmentSteps<B extends StepBattleClass>(Base: B) {
       if (state.regen + 1e-9 >= 1) {
         const seconds = Math.floor(state.regen + 1e-9);
         state.regen = Math.max(0, state.regen - seconds);
-        const stats = read();
+        const stats = (held ??= combatStatFields(this as never, 0, STEP_FIELDS) as SourceStats);
         let healing = (stats.halvorn?.LifeRegen ?? 0) * seconds;
         if (this.hasSource('LegendaryBoots3', stats)) healing += stats.hp * code('p0077') * ((state.walked as number | undefined) ?? 0);
         state.walked = 0;
@@ -185,7 +187,7 @@ export function halvornEquipmentSteps<B extends StepBattleClass>(Base: B) {
         (hero.shield ?? 0) > 0 &&
         (hero.shieldUntil ?? 0) > this.clock &&
         this.clock >= state.barrierPulse &&
-        this.hasSource('LegendaryChestArmor1', read())
+        this.hasSource('LegendaryChestArmor1', held ?? (combatStatFields(this as never, 0, STEP_FIELDS) as SourceStats))
       ) {
         state.barrierPulse = this.clock + code('p0078');
         for (const enemy of this.sourceNear()) this.sourceProc('LegendaryChestArmor1', enemy, code('p0079'));

@@ -5,6 +5,7 @@
 // second, blood raises every skill against a boss that already bleeds.
 
 import { SPECIALTY_RINGS, OLVAR_SOURCE, FLAME_DOT, type SpecialtyRing } from './WarriorSpecialtyRings';
+import { planeHypot } from '../../../numeric/plane-hypot';
 
 const WIND = SPECIALTY_RINGS[0];
 const FIRE = SPECIALTY_RINGS[1];
@@ -139,7 +140,7 @@ export function nearbyOlvarTarget(battle: RingBattle, struck: RingEnemy): RingEn
     const lane = lanes?.[enemy.index];
     if (!lane || !lane.arrived) continue;
     if (ringDot(battle, enemy, FLAME_DOT, OLVAR_SOURCE)) continue;
-    const distance = Math.hypot(lane.x - from.x, lane.y - from.y);
+    const distance = planeHypot(lane.x - from.x, lane.y - from.y);
     if (distance > best || (chosen && distance === best)) continue;
     best = distance;
     chosen = enemy;

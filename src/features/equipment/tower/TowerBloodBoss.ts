@@ -11,6 +11,7 @@
 
 import { SPECIALTY_RINGS } from '../rings/WarriorSpecialtyRings';
 import { TOWER_BOSS_WAVE, type TowerBattle, type TowerDot, type TowerEnemy } from './tower-battle';
+import { planeHypot } from '../../../numeric/plane-hypot';
 
 export const TOWER_BLOOD_BOSS = {
   preserveTicks: true,
@@ -111,7 +112,7 @@ export function spreadTowerBloodToPriest(battle: TowerBattle, boss: TowerEnemy, 
   for (const enemy of battle.enemies) {
     const lane = lanes?.[enemy.index];
     if (!enemy.towerPriest || enemy.hp <= 0 || !lane || !lane.visible || !lane.arrived) continue;
-    const distance = Math.hypot(lane.x - from.x, lane.y - from.y);
+    const distance = planeHypot(lane.x - from.x, lane.y - from.y);
     if (distance > best || (priest && distance === best)) continue;
     best = distance;
     priest = enemy;

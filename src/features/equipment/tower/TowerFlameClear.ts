@@ -5,6 +5,7 @@
 
 import { FLAME_DOT } from '../rings/WarriorSpecialtyRings';
 import { TOWER_BOSS_WAVE, type TowerBattle, type TowerEnemy } from './tower-battle';
+import { planeHypot } from '../../../numeric/plane-hypot';
 
 export const TOWER_FLAME_CLEAR = {
   skill: 'w-berserk',
@@ -72,7 +73,7 @@ export function towerFlameTargets(battle: TowerBattle, skillId: string, first?: 
   if (count <= 0 || !hero || !lead || !lead.visible || !lead.arrived) return [];
   const dx = lead.x - hero.x;
   const dy = lead.y - hero.y;
-  const length = Math.hypot(dx, dy);
+  const length = planeHypot(dx, dy);
   const direction = length > 0 ? { x: dx / length, y: dy / length } : hero.aim ?? { x: 1, y: 0 };
   const candidates: { index: number; ranged: boolean; distance: number }[] = [];
   for (const enemy of battle.enemies) {
@@ -80,7 +81,7 @@ export function towerFlameTargets(battle: TowerBattle, skillId: string, first?: 
     if (enemy.index === first || enemy.hp <= 0 || !lane || !lane.visible || !lane.arrived) continue;
     if (bossWave && !enemy.towerPriest) continue;
     if (!forwardGround(hero, lane, direction, TOWER_FLAME_CLEAR.reach, TOWER_FLAME_CLEAR.halfWidth)) continue;
-    candidates.push({ index: enemy.index, ranged: Boolean(lane.ranged), distance: Math.hypot(lane.x - hero.x, lane.y - hero.y) });
+    candidates.push({ index: enemy.index, ranged: Boolean(lane.ranged), distance: planeHypot(lane.x - hero.x, lane.y - hero.y) });
   }
   candidates.sort((a, b) => Number(b.ranged) - Number(a.ranged) || a.distance - b.distance || a.index - b.index);
   return candidates.slice(0, count).map((entry) => entry.index);

@@ -8,6 +8,7 @@ import type { DamageResult } from '../../../numeric/damage/DamageMath';
 import type { SkillEnemy, SkillProfileRead } from '../../../battle/skills/solo-skill-types';
 import { HARVEST_SKILL } from '../rune-set-definitions';
 import { addBounded, castKey, enemyIndex, heroAlive, pieces, statPieces, type RuneBattleClass, type RuneHitOptions, type RuneQueueEvent } from './rune-combat-types';
+import { planeHypot } from '../../../numeric/plane-hypot';
 
 export const HARVEST_RULES = Object.freeze({ seconds: 3, interval: 0.5, radius: 240, maxBlades: 4, maxStacks: 20 });
 
@@ -116,7 +117,7 @@ export function harvestRuneCombat<B extends RuneBattleClass>(Base: B, _runtime?:
       const lane = this.contactState?.enemies[index];
       if (!hero || !lane) return;
       const clock = this.clock;
-      const arrive = clock + Math.max(0.08, Math.min(0.55, Math.hypot(lane.x - hero.x, lane.y - hero.y) / 1000));
+      const arrive = clock + Math.max(0.08, Math.min(0.55, planeHypot(lane.x - hero.x, lane.y - hero.y) / 1000));
       const id = state.serial + 1;
       state.serial = id;
       if (state.blades.size >= HARVEST_RULES.maxBlades) {
@@ -155,7 +156,7 @@ export function harvestRuneCombat<B extends RuneBattleClass>(Base: B, _runtime?:
         const index = enemyIndex(this, enemy);
         const lane = lanes[index];
         if (!(enemy.hp > 0) || !lane || lane.visible === false || lane.arrived === false) return;
-        if (Math.hypot(lane.x - blade.anchorX, lane.y - blade.anchorY) > HARVEST_RULES.radius) return;
+        if (planeHypot(lane.x - blade.anchorX, lane.y - blade.anchorY) > HARVEST_RULES.radius) return;
         found.push(index);
       });
       const visits = (index: number): number => blade.visits.get(index) ?? 0;

@@ -206,7 +206,10 @@ export class System {
   }
 
   hero(role: unknown): HeroActor | undefined {
-    return this.heroes.find((hero) => hero.id === role);
+    // A plain loop: the stats key reads this at every lend, and a `find` makes a closure each time.
+    const heroes = this.heroes;
+    for (let n = 0; n < heroes.length; n += 1) if (heroes[n].id === role) return heroes[n];
+    return undefined;
   }
 
   // ---- positions --------------------------------------------------------------

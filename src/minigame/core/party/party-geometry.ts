@@ -3,6 +3,7 @@
 // it, so float noise in summed steps never holds an entry back a step.
 
 import type { Point } from './party-tables';
+import { planeHypot } from '../../../numeric/plane-hypot';
 
 export const CLOCK_EPSILON = 1e-9;
 
@@ -25,7 +26,7 @@ export function lerp(a: Readonly<Point>, b: Readonly<Point>, t: number): Point {
 }
 
 export function distance(a: Readonly<Point>, b: Readonly<Point>): number {
-  return Math.hypot(b[0] - a[0], b[1] - a[1]);
+  return planeHypot(b[0] - a[0], b[1] - a[1]);
 }
 
 export function copyPoint(p: Readonly<Point>): Point {

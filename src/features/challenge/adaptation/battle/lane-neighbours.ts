@@ -1,6 +1,8 @@
 // Who stands near whom on the contact lane: the enemies a wind-end shock
 // strikes around the hero, and the nearest enemy a dead one's bleed passes to.
 
+import { planeHypot } from '../../../../numeric/plane-hypot';
+
 export interface LanePoint {
   x: number;
   y: number;
@@ -30,7 +32,7 @@ export function laneRow(lane: Lane, index: number): LaneRow | undefined {
 }
 
 const within = (row: LaneRow | undefined, point: LanePoint, radius: number): row is LaneRow =>
-  Boolean(row && row.visible && row.arrived && Math.hypot(row.x - point.x, row.y - point.y) <= radius);
+  Boolean(row && row.visible && row.arrived && planeHypot(row.x - point.x, row.y - point.y) <= radius);
 
 /** The living enemies a shock strikes: by enemy order, near the hero when the lane has one, the first `limit`. */
 export function aroundHero<E extends LaneEnemy>(enemies: readonly E[], lane: Lane | null | undefined, radius: number, limit: number): E[] {
@@ -57,7 +59,7 @@ export function nearestTo<E extends LaneEnemy>(origin: E, enemies: readonly E[],
   const placed: { enemy: E; distance: number }[] = [];
   for (const enemy of candidates) {
     const row = laneRow(lane, enemy.index);
-    if (within(row, point, radius)) placed.push({ enemy, distance: Math.hypot(row.x - point.x, row.y - point.y) });
+    if (within(row, point, radius)) placed.push({ enemy, distance: planeHypot(row.x - point.x, row.y - point.y) });
   }
   // The sort is stable, so equal distances keep enemy order.
   placed.sort((a, b) => a.distance - b.distance);
