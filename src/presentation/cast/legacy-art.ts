@@ -3,7 +3,7 @@
 
 import { pageQueryParameter } from '../../app/platform/page-query';
 
-/** True unless the page address carries "legacyArt" = "1" exactly; read on every call. */
+/** True unless the page address carries "legacyArt" = "1" exactly. */
 export function approvedCastEnabled(): boolean {
   return pageQueryParameter('legacyArt') !== '1';
 }
