@@ -51,13 +51,15 @@ describe('the application component', () => {
     expect([app.doubleSpeedUnlocked, app.speed]).toEqual([unlocked, speed]);
   });
 
-  it('an active monthly card unlocks ×2 below VIP 2; at its end it no longer does', () => {
+  it('a monthly card bought below VIP 2 unlocks ×2 at once; at its end it no longer does', () => {
     const { app } = mountApp();
     const now = Date.UTC(2026, 11, 27);
     const card = { version: 1, monthEndsAt: now + 1, lifetime: false, lastClaimDay: -1, autoBoss: false };
-    const session = { meta: { membershipCardsV1: card }, now: () => now };
+    const session: { meta: Record<string, unknown>; now: () => number } = { meta: {}, now: () => now };
     app.s = session as unknown as AppSession;
     app.speed = 2;
+    expect([app.doubleSpeedUnlocked, app.speed]).toEqual([false, 1]);
+    session.meta.membershipCardsV1 = card;
     expect([app.doubleSpeedUnlocked, app.speed]).toEqual([true, 2]);
     card.monthEndsAt = now;
     expect([app.doubleSpeedUnlocked, app.speed]).toEqual([false, 1]);

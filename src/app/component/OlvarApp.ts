@@ -280,8 +280,9 @@ export class OlvarApp extends Component implements UiApp {
 
   // ---- battle speed and hud (members fixed by their callers) -----------------------
 
+  /** Read many times a frame: the chosen ×1 needs no look at the VIP tier or the cards. */
   get speed(): number {
-    return this.doubleSpeedUnlocked ? this._speed : 1;
+    return this._speed === 2 && this.doubleSpeedUnlocked ? 2 : 1;
   }
 
   set speed(value: number) {

@@ -68,6 +68,7 @@ import { WorldBossRun, type WorldBossRunRuntime, type WorldBossRunSession } from
 import { battleWarmupKeys } from '../../presentation/battle-maps';
 import { BattleWarmup } from '../../presentation/BattleWarmup';
 import { ChapterLoadGate } from '../../presentation/ChapterLoadGate';
+import { approvedCastEnabled } from '../../presentation/cast/legacy-art';
 
 const CAPE_PREVIEW_SLOT = 'vgxze-gyfg-uwtb-hhvjbt-f060-og';
 
@@ -102,9 +103,9 @@ export function runningServices(view: GameEngineServices): AppServices {
   const hasPage = typeof window !== 'undefined' && typeof document !== 'undefined';
   let laterCodeAsked = false;
   let app: OlvarApp | null = null;
-  const legacyArt = () => hasPage && new URLSearchParams(window.location.search).get('legacyArt') === '1';
+  const legacyArt = () => !approvedCastEnabled();
   // The lane contact's gait: the page's legacy art turns it off.
-  setContactLooks({ knightGaitEnabled: () => !legacyArt() });
+  setContactLooks({ knightGaitEnabled: approvedCastEnabled });
   return {
     runtime,
     storage: view.sys.localStorage,
@@ -151,7 +152,7 @@ export function runningServices(view: GameEngineServices): AppServices {
     layoutAuditEnabled: () => false,
     capePreviewEnabled: (host) => host.saveKey === CAPE_PREVIEW_SLOT,
     introLanding: (session) => introLanding(session as unknown as IntroSession),
-    approvedCastEnabled: () => !(hasPage && new URLSearchParams(window.location.search).get('legacyArt') === '1'),
+    approvedCastEnabled,
     battleWarmupKeys,
     swordWarmupAssets,
     activeAtlasNode: activeAtlasStage,

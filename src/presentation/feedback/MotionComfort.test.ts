@@ -62,16 +62,22 @@ describe('ComfortCamera', () => {
 describe('motionComfortEnabled', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('reads the setting, and the review parameters of the address while they are in it', () => {
+  it('reads the setting, and the review parameters of the address from the next task after they change', async () => {
+    const nextTask = () => new Promise((done) => setTimeout(done, 0));
     expect(motionComfortEnabled(undefined)).toBe(true);
     expect(motionComfortEnabled({ motionComfort: false })).toBe(false);
     const location = { search: '?trial=ddszerzjs-ttiny-y79&motionReview=before' };
     vi.stubGlobal('location', location);
     expect(motionComfortEnabled({ motionComfort: true })).toBe(false);
     location.search = '?trial=ddszerzjs-ttiny-y79';
+    // One read of the address serves the rest of the task.
+    expect(motionComfortEnabled({ motionComfort: true })).toBe(false);
+    await nextTask();
     expect(motionComfortEnabled({ motionComfort: true })).toBe(true);
     location.search = '';
+    await nextTask();
     expect(motionComfortEnabled({})).toBe(true);
+    expect(motionComfortEnabled({ motionComfort: false })).toBe(false);
   });
 });
 

@@ -3,6 +3,8 @@
 // that reads the setting and the review parameters of the page address, and
 // the softened shake, hero recoil and animation clips used while it is on.
 
+import { pageQueryParameter } from '../../app/platform/page-query';
+
 export const MOTION_COMFORT_REVISION = 'contact-hold-camera-r162';
 
 const SEAT_JUMP = 650;
@@ -104,21 +106,10 @@ export class ComfortCamera {
 
 const REVIEW_TRIAL = 'ddszerzjs-ttiny-y79';
 const REVIEW_STAGE = 'before';
-let cachedQuery: string | null = null;
-let reviewing = false;
-
 /** Comfort is on unless the setting says false or the page address asks for the review of the old motion. */
 export function motionComfortEnabled(settings?: { motionComfort?: unknown } | null): boolean {
-  const on = settings?.motionComfort !== false;
-  const location = (globalThis as { location?: { search?: unknown } }).location;
-  if (!location) return on;
-  const query = typeof location.search === 'string' ? location.search : '';
-  if (query !== cachedQuery) {
-    cachedQuery = query;
-    const params = new URLSearchParams(query);
-    reviewing = params.get('trial') === REVIEW_TRIAL && params.get('motionReview') === REVIEW_STAGE;
-  }
-  return !reviewing && on;
+  const reviewing = pageQueryParameter('trial') === REVIEW_TRIAL && pageQueryParameter('motionReview') === REVIEW_STAGE;
+  return !reviewing && settings?.motionComfort !== false;
 }
 
 export interface ShakeProfile {

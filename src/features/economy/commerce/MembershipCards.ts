@@ -62,8 +62,8 @@ function validBlock(block: unknown): block is MembershipBlock {
 }
 
 /** The stored record, the default one when missing, or null when it breaks a rule. */
-function readBlock(session: ClockedSession): MembershipBlock | null {
-  if (!Object.hasOwn(session.meta, 'membershipCardsV1') || session.meta.membershipCardsV1 === undefined) return { ...DEFAULT_BLOCK };
+function readBlock(session: ClockedSession): Readonly<MembershipBlock> | null {
+  if (!Object.hasOwn(session.meta, 'membershipCardsV1') || session.meta.membershipCardsV1 === undefined) return DEFAULT_BLOCK;
   const block = session.meta.membershipCardsV1;
   return validBlock(block) ? block : null;
 }
@@ -118,8 +118,11 @@ export function membershipCards(session: ClockedSession): MembershipSnapshot {
   };
 }
 
+/** The monthly card runs now; the same answer as the snapshot's `monthly`, without building it (read every frame for ×2). */
 export function monthlyMembershipActive(session: ClockedSession): boolean {
-  return membershipCards(session).monthly;
+  const block = readBlock(session);
+  const now = nowOf(session);
+  return block !== null && Number.isSafeInteger(now) && now >= 0 && block.monthEndsAt > now;
 }
 
 /** The encounter runtime asks for a mainline run's boss by itself while this holds. */

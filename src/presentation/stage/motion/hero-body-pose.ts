@@ -5,25 +5,16 @@
 // cross-fade length of the movement controller live here too.
 
 import type { ActorClip, WarriorMotion } from '../../../battle/geometry/UnifiedArtData';
-import { pageQueryValue } from '../../cast/legacy-art';
+import { approvedCastEnabled } from '../../cast/legacy-art';
 import { heroSkillPresentation, type HeroSkillPose } from './CombatPresentation';
 import type { StageHero } from '../stage-root';
 
 /** The movement controller's cross-fade between poses, seconds. */
 export const LocomotionControllerData = Object.freeze({ blendSeconds: 0.12 });
 
-let gaitQuery: string | null | undefined;
-let gaitOn = true;
-
-/** The knight gait is on unless the page address says "legacyArt=1"; read once per distinct query text. */
+/** The knight gait is on unless the page address says "legacyArt=1". */
 export function knightGaitEnabled(): boolean {
-  const search = (globalThis as { location?: { search?: unknown } }).location?.search;
-  const query = typeof search === 'string' ? search : null;
-  if (query !== gaitQuery) {
-    gaitQuery = query;
-    gaitOn = pageQueryValue('legacyArt') !== '1';
-  }
-  return gaitOn;
+  return approvedCastEnabled();
 }
 
 export interface HeroBodyPoseInput {
