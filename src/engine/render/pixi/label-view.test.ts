@@ -64,12 +64,12 @@ describe('label view emptied', () => {
     const { node, label, view } = shown();
     const stage = new Container({ isRenderGroup: true });
     stage.addChild(view.text);
-    stage.renderGroup!.structureDidChange = false;
+    stage.renderGroup.structureDidChange = false;
     for (const words of ['', '1234', '', '1234']) {
       label.text = words;
       view.update(label, node);
     }
-    expect(stage.renderGroup!.structureDidChange).toBe(false);
+    expect(stage.renderGroup.structureDidChange).toBe(false);
     expect(view.text.visible).toBe(true);
   });
 
