@@ -45,18 +45,43 @@ describe('label view style', () => {
 });
 
 describe('label view emptied', () => {
-  it('hides its text and keeps the last words, so the same words again need no new drawing', () => {
+  it('draws nothing and keeps the last words, so the same words again need no new drawing', () => {
     const { node, label, view } = shown();
     const before = view.text.text;
     label.text = '';
     view.update(label, node);
-    expect([view.text.visible, view.text.text]).toEqual([false, before]);
+    expect([view.text.alpha, view.text.text]).toEqual([0, before]);
     label.text = before;
     view.update(label, node);
-    expect([view.text.visible, view.text.text]).toEqual([true, before]);
+    expect([view.text.alpha, view.text.text]).toEqual([1, before]);
     label.text = '9';
     view.update(label, node);
-    expect([view.text.visible, view.text.text]).toEqual([true, '9']);
+    expect([view.text.alpha, view.text.text]).toEqual([1, '9']);
+  });
+
+  it('leaves the draw list alone when it blinks between words and nothing', async () => {
+    const { Container } = await import('pixi.js');
+    const { node, label, view } = shown();
+    const stage = new Container({ isRenderGroup: true });
+    stage.addChild(view.text);
+    stage.renderGroup.structureDidChange = false;
+    for (const words of ['', '1234', '', '1234']) {
+      label.text = words;
+      view.update(label, node);
+    }
+    expect(stage.renderGroup.structureDidChange).toBe(false);
+    expect(view.text.visible).toBe(true);
+  });
+
+  it('stays hidden until it first has words', () => {
+    const node = new Node('cost');
+    const label = node.addComponent(Label);
+    const view = new LabelView();
+    view.update(label, node);
+    expect(view.text.visible).toBe(false);
+    label.text = '3';
+    view.update(label, node);
+    expect([view.text.visible, view.text.alpha, view.text.text]).toEqual([true, 1, '3']);
   });
 });
 

@@ -132,12 +132,19 @@ export class LabelView {
       t.style.update();
       this.drawnFonts = fonts;
     }
-    // An empty label draws nothing: its text is hidden with the last words kept, so a label that
+    // An empty label draws nothing: its text keeps the last words at no opacity, so a label that
     // blinks between words and nothing (a slot's "施放", a cost line) does not draw them afresh.
+    // Opacity, unlike visibility, leaves Pixi's draw list as it is: hiding and showing a text
+    // rebuilt the whole stage's list each time. Only a label that never had words stays hidden
+    // (an empty Pixi text has no texture to draw).
     const shown = layout.lines.join('\n');
-    t.visible = shown !== '';
-    if (t.visible) t.text = shown;
-    t.alpha = label.color.a / 255;
+    if (shown !== '') {
+      t.text = shown;
+      t.visible = true;
+    } else if (t.text === '') {
+      t.visible = false;
+    }
+    t.alpha = shown !== '' ? label.color.a / 255 : 0;
     // Place the text block inside the node box (Pixi space: y down, box top at -(1 - ay) * h).
     const left = -node.anchorX * node.width;
     const top = -(1 - node.anchorY) * node.height;

@@ -55,3 +55,35 @@ describe('material quad', () => {
     expect(round(quad.uvs)).toEqual(round([uv.x0, uv.y0, uv.x1, uv.y1, uv.x2, uv.y2, uv.x3, uv.y3]));
   });
 });
+
+describe('material view', () => {
+  it('keeps its quad buffers over a content change that leaves the quad alone, and sends a moved one', async () => {
+    // Compiling the program asks a test canvas for the fragment precision; none here.
+    vi.stubGlobal('document', { createElement: () => ({ getContext: () => null }) });
+    const { Material } = await import('../../material/material');
+    const { builtinEffect } = await import('../../material/builtin-effects');
+    const texture = Texture2D.fromPixels(64, 64, new Uint8Array(64 * 64 * 4), 'cel');
+    const node = new Node('body');
+    const sprite = node.addComponent(Sprite);
+    sprite.sizeMode = 'custom';
+    node.setContentSize(32, 32);
+    sprite.spriteFrame = new SpriteFrame(texture, { rect: { x: 0, y: 0, width: 32, height: 32 } });
+    const material = new Material({ effect: builtinEffect('hit-flash'), defines: { USE_TEXTURE: true } });
+    const source = new pixi.TextureSource({ width: 64, height: 64 });
+    const view = new views.MaterialView();
+    const mesh = view.update(sprite, node, material, () => source)!;
+    const buffer = mesh.geometry.getBuffer('aPosition');
+    const data = buffer.data;
+    let sent = 0;
+    buffer.on('update', () => sent++);
+    buffer.on('change', () => sent++);
+    view.update(sprite, node, material, () => source);
+    expect(buffer.data).toBe(data);
+    expect(sent).toBe(0);
+    node.setContentSize(40, 32);
+    view.update(sprite, node, material, () => source);
+    expect(sent).toBeGreaterThan(0);
+    expect(Array.from(buffer.data as Float32Array).slice(0, 4)).toEqual([-20, -16, 20, -16]);
+    view.destroy();
+  });
+});

@@ -118,9 +118,11 @@ export class MaterialView {
       this.mesh = new Mesh<MeshGeometry, Shader>({ geometry, shader });
       this.version = -1;
     } else {
+      // A content change that leaves the quad where it was (a new frame time, a colour) keeps the
+      // buffers, so nothing is sent to the GPU again.
       const g = this.mesh.geometry;
-      g.positions = quad.positions;
-      g.uvs = quad.uvs;
+      if (!sameValues(g.positions, quad.positions)) g.positions = quad.positions;
+      if (!sameValues(g.uvs, quad.uvs)) g.uvs = quad.uvs;
     }
     this.setSource(source);
     this.mesh.blendMode = blendModeOf(sprite.srcBlendFactor, sprite.dstBlendFactor);
@@ -188,6 +190,12 @@ export class MaterialView {
   destroy(): void {
     this.dropMesh();
   }
+}
+
+function sameValues(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function paramStructures(material: Material): Record<string, { value: Float32Array; type: 'vec4<f32>' }> {
