@@ -4,7 +4,9 @@
 // uploads images and canvases), the spritesheet asset loader (the engine has its own asset
 // loading), the sprite masks with their mask filter (the engine masks with shapes, which are
 // stencil masks), the texture generator and pixel extraction (the engine never reads a drawing
-// back) and the console greeting. Each registration and its import are cut from those modules as
+// back) and the console greeting; and the WebGL texture system's uploaders of the sources the
+// engine never makes (video, compressed and cube textures: it uploads images, canvases and its
+// own canvas regions). Each registration and its import are cut from those modules as
 // they load, so the bundler ships none of them. A cut that no longer matches the library's text fails the build,
 // so an upgrade of PixiJS is looked at rather than quietly shipping more or less. The SVG parser
 // behind `Graphics.svg()` (the engine draws its shapes itself and loads SVG files as images) is
@@ -34,14 +36,24 @@ export const UNUSED_REGISTRATIONS: readonly UnusedRegistration[] = [
   { module: /\/pixi\.js\/lib\/scene\/sprite-tiling\/init\.mjs$/, names: ['CanvasTilingSpritePipe'] },
   { module: /\/pixi\.js\/lib\/scene\/sprite-nine-slice\/init\.mjs$/, names: ['CanvasNineSliceSpritePipe'] },
   { module: /\/pixi\.js\/lib\/scene\/text\/init\.mjs$/, names: ['CanvasRendererTextSystem'] },
+  {
+    module: /\/pixi\.js\/lib\/rendering\/renderers\/gl\/texture\/GlTextureSystem\.mjs$/,
+    names: ['glUploadVideoResource', 'glUploadCompressedTextureResource', 'createGlUploadCubeTextureResource'],
+  },
 ];
 
 const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** Cuts one name's import and its registration (its own `extensions.add` call, or its line in a shared one). */
+/**
+ * Cuts one name's import and its registration: its own `extensions.add` call, or its line in a
+ * shared one, or its entry in a table of uploaders (`id: name` or `id: name(table)`).
+ */
 function cutRegistration(code: string, name: string, module: string): string {
   const word = escape(name);
-  const cuts = [new RegExp(`^import \\{ ${word} \\} from '[^']+';\\n`, 'm'), new RegExp(`^(?:extensions\\.add\\(${word}\\);|[ \\t]+${word},?)\\n`, 'm')];
+  const cuts = [
+    new RegExp(`^import \\{ ${word} \\} from '[^']+';\\n`, 'm'),
+    new RegExp(`^(?:extensions\\.add\\(${word}\\);|[ \\t]+(?:\\w+: )?${word}(?:\\(\\w+\\))?,?)\\n`, 'm'),
+  ];
   let out = code;
   for (const cut of cuts) {
     if (!cut.test(out)) throw new Error(`PixiJS registrations: ${module} no longer imports and registers ${name} as expected`);
