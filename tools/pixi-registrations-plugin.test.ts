@@ -17,6 +17,9 @@ describe('PixiJS’s unused registrations', () => {
       expect(shipped).toContain(kept);
     }
     expect(shipped).toContain('Graphics.svg() is left out of this build');
+    // Text is drawn with its colour fills; the canvas renderer's pattern helpers stay out.
+    expect(shipped).toContain('Pattern fills of text are left out of this build');
+    expect(shipped).not.toContain('tintWithMultiply');
     // The WebGL texture uploaders: the image and buffer ones stay, those of sources the engine never makes go.
     for (const id of ['video', 'compressed', 'cube']) expect(shipped).not.toContain(`id: "${id}"`);
     for (const id of ['image', 'buffer']) expect(shipped).toContain(`id: "${id}"`);

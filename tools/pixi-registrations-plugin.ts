@@ -9,15 +9,36 @@
 // own canvas regions). Each registration and its import are cut from those modules as
 // they load, so the bundler ships none of them. A cut that no longer matches the library's text fails the build,
 // so an upgrade of PixiJS is looked at rather than quietly shipping more or less. The SVG parser
-// behind `Graphics.svg()` (the engine draws its shapes itself and loads SVG files as images) is
-// resolved to a stand-in that says it is left out.
+// behind `Graphics.svg()` (the engine draws its shapes itself and loads SVG files as images) and
+// the canvas renderer's helpers behind pattern fills of text (the engine fills text with a colour)
+// are resolved to stand-ins that say they are left out.
 import type { Plugin } from 'vite';
 
+/** A module PixiJS imports, resolved from one importer to a stand-in. */
+interface LeftOutModule {
+  id: string;
+  importer: RegExp;
+  source: string;
+  standIn: string;
+}
+
+const LEFT_OUT: readonly LeftOutModule[] = [
+  {
+    id: '\0velloran:unused-pixi-svg-parser',
+    importer: /\/pixi\.js\/lib\/scene\/graphics\/shared\/GraphicsContext\.mjs$/,
+    source: './svg/SVGParser.mjs',
+    standIn: `export function SVGParser() { throw new Error('Graphics.svg() is left out of this build'); }`,
+  },
+  {
+    id: '\0velloran:unused-pixi-canvas-utils',
+    importer: /\/pixi\.js\/lib\/scene\/text\/canvas\/utils\/getCanvasFillStyle\.mjs$/,
+    source: '../../../../rendering/renderers/canvas/utils/canvasUtils.mjs',
+    standIn: `export const canvasUtils = { applyPatternTransform() { throw new Error('Pattern fills of text are left out of this build'); } };`,
+  },
+];
+
 /** The module PixiJS's SVG parser resolves to. */
-export const UNUSED_SVG_PARSER = '\0velloran:unused-pixi-svg-parser';
-const SVG_PARSER_IMPORTER = /\/pixi\.js\/lib\/scene\/graphics\/shared\/GraphicsContext\.mjs$/;
-const SVG_PARSER_SOURCE = './svg/SVGParser.mjs';
-const SVG_PARSER_STAND_IN = `export function SVGParser() { throw new Error('Graphics.svg() is left out of this build'); }`;
+export const UNUSED_SVG_PARSER = LEFT_OUT[0].id;
 
 /** A PixiJS start-up module and the extensions cut from it. */
 export interface UnusedRegistration {
@@ -78,10 +99,11 @@ export function pixiRegistrationsPlugin(): Plugin {
     enforce: 'pre',
     resolveId(source, importer) {
       const path = importer?.replaceAll('\\', '/');
-      return source === SVG_PARSER_SOURCE && path && SVG_PARSER_IMPORTER.test(path) ? UNUSED_SVG_PARSER : null;
+      if (!path) return null;
+      return LEFT_OUT.find((module) => module.source === source && module.importer.test(path))?.id ?? null;
     },
     load(id) {
-      return id === UNUSED_SVG_PARSER ? SVG_PARSER_STAND_IN : null;
+      return LEFT_OUT.find((module) => module.id === id)?.standIn ?? null;
     },
     transform(code, id) {
       const out = withoutUnusedRegistrations(code, id);
