@@ -11,7 +11,8 @@
 // so an upgrade of PixiJS is looked at rather than quietly shipping more or less. The SVG parser
 // behind `Graphics.svg()` (the engine draws its shapes itself and loads SVG files as images) and
 // the canvas renderer's helpers behind pattern fills of text (the engine fills text with a colour)
-// are resolved to stand-ins that say they are left out.
+// and the measure of tagged text (the engine's labels set no tag styles, so PixiJS never asks for
+// it) are resolved to stand-ins that say they are left out.
 import type { Plugin } from 'vite';
 
 /** A module PixiJS imports, resolved from one importer to a stand-in. */
@@ -34,6 +35,12 @@ const LEFT_OUT: readonly LeftOutModule[] = [
     importer: /\/pixi\.js\/lib\/scene\/text\/canvas\/utils\/getCanvasFillStyle\.mjs$/,
     source: '../../../../rendering/renderers/canvas/utils/canvasUtils.mjs',
     standIn: `export const canvasUtils = { applyPatternTransform() { throw new Error('Pattern fills of text are left out of this build'); } };`,
+  },
+  {
+    id: '\0velloran:unused-pixi-tagged-text',
+    importer: /\/pixi\.js\/lib\/scene\/text\/canvas\/CanvasTextMetrics\.mjs$/,
+    source: './utils/measureTaggedText.mjs',
+    standIn: `export function measureTaggedText() { throw new Error('Tagged text styles are left out of this build'); }`,
   },
 ];
 
