@@ -21,6 +21,8 @@ describe('PixiJS’s unused registrations', () => {
     expect(shipped).toContain('Pattern fills of text are left out of this build');
     expect(shipped).not.toContain('tintWithMultiply');
     expect(shipped).toContain('Tagged text styles are left out of this build');
+    expect(shipped).toContain('SVG path texts are left out of this build');
+    expect(shipped).not.toContain('function parseSVGPath(svgPath');
     expect(shipped).not.toContain('function wordWrapTaggedLines');
     // The WebGL texture uploaders: the image and buffer ones stay, those of sources the engine never makes go.
     for (const id of ['video', 'compressed', 'cube']) expect(shipped).not.toContain(`id: "${id}"`);

@@ -9,9 +9,10 @@
 // own canvas regions). Each registration and its import are cut from those modules as
 // they load, so the bundler ships none of them. A cut that no longer matches the library's text fails the build,
 // so an upgrade of PixiJS is looked at rather than quietly shipping more or less. The SVG parser
-// behind `Graphics.svg()` (the engine draws its shapes itself and loads SVG files as images) and
-// the canvas renderer's helpers behind pattern fills of text (the engine fills text with a colour)
-// and the measure of tagged text (the engine's labels set no tag styles, so PixiJS never asks for
+// behind `Graphics.svg()` and the reader of SVG path texts behind `new GraphicsPath(text)` (the
+// engine draws its shapes itself, its masks as PixiJS rectangles and ellipses, and loads SVG
+// files as images), the canvas renderer's helpers behind pattern fills of text (the engine fills
+// text with a colour) and the measure of tagged text (the engine's labels set no tag styles, so PixiJS never asks for
 // it) are resolved to stand-ins that say they are left out.
 import type { Plugin } from 'vite';
 
@@ -35,6 +36,12 @@ const LEFT_OUT: readonly LeftOutModule[] = [
     importer: /\/pixi\.js\/lib\/scene\/text\/canvas\/utils\/getCanvasFillStyle\.mjs$/,
     source: '../../../../rendering/renderers/canvas/utils/canvasUtils.mjs',
     standIn: `export const canvasUtils = { applyPatternTransform() { throw new Error('Pattern fills of text are left out of this build'); } };`,
+  },
+  {
+    id: '\0velloran:unused-pixi-svg-path',
+    importer: /\/pixi\.js\/lib\/scene\/graphics\/shared\/path\/GraphicsPath\.mjs$/,
+    source: '../svg/parseSVGPath.mjs',
+    standIn: `export function parseSVGPath() { throw new Error('SVG path texts are left out of this build'); }`,
   },
   {
     id: '\0velloran:unused-pixi-tagged-text',
