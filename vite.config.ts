@@ -15,9 +15,10 @@ export default defineConfig({
     // Terser's compressor ships about 3 % less gzip than the default minifier (all JS 843 to
     // 816 KB), for about 25 s more per build.
     minify: 'terser',
-    // The build's target is ES2022: no Safari 10 to work around. A second compress pass finds what
-    // the first one's inlining opened up (all JS about 4 KB less gzip, for about 8 s more per build).
-    terserOptions: { safari10: false, compress: { passes: 2 } },
+    // The build's target is ES2022: no Safari 10 to work around. Further compress passes find what
+    // the earlier ones' inlining opened up (all JS about 4 KB less gzip for the second, 0.5 KB for
+    // the third, for about 8 s and 4 s more per build).
+    terserOptions: { safari10: false, compress: { passes: 3 } },
     chunkSizeWarningLimit: 2048,
     rollupOptions: { output: { manualChunks: gameCodeChunk({ inEntry: [UNUSED_ENVIRONMENT], pagesTogether: true }) } },
   },

@@ -2,7 +2,8 @@ import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ASSET_BUNDLES, parseManifest } from '../src/engine/assets/manifest';
+import { parseDescribedManifest } from '../src/engine/assets/described-manifest';
+import { ASSET_BUNDLES } from '../src/engine/assets/manifest';
 import { generateStandIns } from './generate-stand-ins';
 
 let dir = '';
@@ -122,6 +123,6 @@ describe('stand-in generator', () => {
 describe('shipped manifests', () => {
   it.each(ASSET_BUNDLES)('bundle %s has a valid manifest', (name) => {
     const raw = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'public', 'bundles', name, 'manifest.json'), 'utf8'));
-    expect(() => parseManifest(raw, name)).not.toThrow();
+    expect(() => parseDescribedManifest(raw, name)).not.toThrow();
   });
 });

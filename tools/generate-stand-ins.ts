@@ -12,12 +12,12 @@ import {
   GENERATED_DIR,
   INDEX_FILE,
   MANIFEST_FILE,
-  parseManifest,
   standInExtension,
   type BundleIndex,
   type ManifestEntry,
   type ResolvedFile,
 } from '../src/engine/assets/manifest';
+import { parseDescribedManifest } from '../src/engine/assets/described-manifest';
 import { glyphSheetStandIn, imageStandIn, sheetStandIn, type StandInOptions } from './stand-ins/svg';
 import { audioStandIn } from './stand-ins/wav';
 
@@ -63,7 +63,7 @@ function standIn(entry: ManifestEntry, options: StandInOptions): string | Uint8A
 
 /** Regenerates one bundle folder; the generated/ folder is rebuilt from nothing each time. */
 export function generateBundle(bundleDir: string, bundle: string, options: StandInOptions = {}): BundleReport {
-  const manifest = parseManifest(JSON.parse(readFileSync(join(bundleDir, MANIFEST_FILE), 'utf8')), bundle);
+  const manifest = parseDescribedManifest(JSON.parse(readFileSync(join(bundleDir, MANIFEST_FILE), 'utf8')), bundle);
   const outDir = join(bundleDir, GENERATED_DIR);
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });

@@ -17,6 +17,16 @@ describe('PixiJS’s unused registrations', () => {
       expect(shipped).toContain(kept);
     }
     expect(shipped).toContain('Graphics.svg() is left out of this build');
+    // Text is drawn with its colour fills; the canvas renderer's pattern helpers stay out.
+    expect(shipped).toContain('Pattern fills of text are left out of this build');
+    expect(shipped).not.toContain('tintWithMultiply');
+    expect(shipped).toContain('Tagged text styles are left out of this build');
+    expect(shipped).toContain('SVG path texts are left out of this build');
+    expect(shipped).not.toContain('function parseSVGPath(svgPath');
+    expect(shipped).not.toContain('function wordWrapTaggedLines');
+    // The WebGL texture uploaders: the image and buffer ones stay, those of sources the engine never makes go.
+    for (const id of ['video', 'compressed', 'cube']) expect(shipped).not.toContain(`id: "${id}"`);
+    for (const id of ['image', 'buffer']) expect(shipped).toContain(`id: "${id}"`);
   }, 60_000);
 
   it('cut only what they name, and fail loudly when the library’s text no longer matches', () => {
@@ -43,5 +53,13 @@ describe('PixiJS’s unused registrations', () => {
   it('cut one entry of a shared registration call', () => {
     const code = "import { AlphaMask } from './m.mjs';\nimport { ImageSource } from './a.mjs';\nimport { VideoSource } from './b.mjs';\nextensions.add(\n  AlphaMask,\n  VideoSource,\n  ImageSource\n);\n";
     expect(withoutUnusedRegistrations(code, '/x/node_modules/pixi.js/lib/rendering/init.mjs')).toBe("import { ImageSource } from './a.mjs';\nextensions.add(\n  ImageSource\n);\n");
+  });
+
+  it('cut entries of a table of uploaders, a plain one and one made from the table', () => {
+    const imports = ['glUploadImageResource', 'glUploadVideoResource', 'glUploadCompressedTextureResource', 'createGlUploadCubeTextureResource'].map((name) => `import { ${name} } from './u/${name}.mjs';\n`);
+    const code = `${imports.join('')}const base = {\n  image: glUploadImageResource,\n  video: glUploadVideoResource,\n  compressed: glUploadCompressedTextureResource,\n};\nconst all = {\n  ...base,\n  cube: createGlUploadCubeTextureResource(base)\n};\n`;
+    expect(withoutUnusedRegistrations(code, '/x/node_modules/pixi.js/lib/rendering/renderers/gl/texture/GlTextureSystem.mjs')).toBe(
+      `${imports[0]}const base = {\n  image: glUploadImageResource,\n};\nconst all = {\n  ...base,\n};\n`,
+    );
   });
 });

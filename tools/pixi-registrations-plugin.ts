@@ -4,18 +4,55 @@
 // uploads images and canvases), the spritesheet asset loader (the engine has its own asset
 // loading), the sprite masks with their mask filter (the engine masks with shapes, which are
 // stencil masks), the texture generator and pixel extraction (the engine never reads a drawing
-// back) and the console greeting. Each registration and its import are cut from those modules as
+// back) and the console greeting; and the WebGL texture system's uploaders of the sources the
+// engine never makes (video, compressed and cube textures: it uploads images, canvases and its
+// own canvas regions). Each registration and its import are cut from those modules as
 // they load, so the bundler ships none of them. A cut that no longer matches the library's text fails the build,
 // so an upgrade of PixiJS is looked at rather than quietly shipping more or less. The SVG parser
-// behind `Graphics.svg()` (the engine draws its shapes itself and loads SVG files as images) is
-// resolved to a stand-in that says it is left out.
+// behind `Graphics.svg()` and the reader of SVG path texts behind `new GraphicsPath(text)` (the
+// engine draws its shapes itself, its masks as PixiJS rectangles and ellipses, and loads SVG
+// files as images), the canvas renderer's helpers behind pattern fills of text (the engine fills
+// text with a colour) and the measure of tagged text (the engine's labels set no tag styles, so PixiJS never asks for
+// it) are resolved to stand-ins that say they are left out.
 import type { Plugin } from 'vite';
 
+/** A module PixiJS imports, resolved from one importer to a stand-in. */
+interface LeftOutModule {
+  id: string;
+  importer: RegExp;
+  source: string;
+  standIn: string;
+}
+
+const LEFT_OUT: readonly LeftOutModule[] = [
+  {
+    id: '\0velloran:unused-pixi-svg-parser',
+    importer: /\/pixi\.js\/lib\/scene\/graphics\/shared\/GraphicsContext\.mjs$/,
+    source: './svg/SVGParser.mjs',
+    standIn: `export function SVGParser() { throw new Error('Graphics.svg() is left out of this build'); }`,
+  },
+  {
+    id: '\0velloran:unused-pixi-canvas-utils',
+    importer: /\/pixi\.js\/lib\/scene\/text\/canvas\/utils\/getCanvasFillStyle\.mjs$/,
+    source: '../../../../rendering/renderers/canvas/utils/canvasUtils.mjs',
+    standIn: `export const canvasUtils = { applyPatternTransform() { throw new Error('Pattern fills of text are left out of this build'); } };`,
+  },
+  {
+    id: '\0velloran:unused-pixi-svg-path',
+    importer: /\/pixi\.js\/lib\/scene\/graphics\/shared\/path\/GraphicsPath\.mjs$/,
+    source: '../svg/parseSVGPath.mjs',
+    standIn: `export function parseSVGPath() { throw new Error('SVG path texts are left out of this build'); }`,
+  },
+  {
+    id: '\0velloran:unused-pixi-tagged-text',
+    importer: /\/pixi\.js\/lib\/scene\/text\/canvas\/CanvasTextMetrics\.mjs$/,
+    source: './utils/measureTaggedText.mjs',
+    standIn: `export function measureTaggedText() { throw new Error('Tagged text styles are left out of this build'); }`,
+  },
+];
+
 /** The module PixiJS's SVG parser resolves to. */
-export const UNUSED_SVG_PARSER = '\0velloran:unused-pixi-svg-parser';
-const SVG_PARSER_IMPORTER = /\/pixi\.js\/lib\/scene\/graphics\/shared\/GraphicsContext\.mjs$/;
-const SVG_PARSER_SOURCE = './svg/SVGParser.mjs';
-const SVG_PARSER_STAND_IN = `export function SVGParser() { throw new Error('Graphics.svg() is left out of this build'); }`;
+export const UNUSED_SVG_PARSER = LEFT_OUT[0].id;
 
 /** A PixiJS start-up module and the extensions cut from it. */
 export interface UnusedRegistration {
@@ -34,14 +71,24 @@ export const UNUSED_REGISTRATIONS: readonly UnusedRegistration[] = [
   { module: /\/pixi\.js\/lib\/scene\/sprite-tiling\/init\.mjs$/, names: ['CanvasTilingSpritePipe'] },
   { module: /\/pixi\.js\/lib\/scene\/sprite-nine-slice\/init\.mjs$/, names: ['CanvasNineSliceSpritePipe'] },
   { module: /\/pixi\.js\/lib\/scene\/text\/init\.mjs$/, names: ['CanvasRendererTextSystem'] },
+  {
+    module: /\/pixi\.js\/lib\/rendering\/renderers\/gl\/texture\/GlTextureSystem\.mjs$/,
+    names: ['glUploadVideoResource', 'glUploadCompressedTextureResource', 'createGlUploadCubeTextureResource'],
+  },
 ];
 
 const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** Cuts one name's import and its registration (its own `extensions.add` call, or its line in a shared one). */
+/**
+ * Cuts one name's import and its registration: its own `extensions.add` call, or its line in a
+ * shared one, or its entry in a table of uploaders (`id: name` or `id: name(table)`).
+ */
 function cutRegistration(code: string, name: string, module: string): string {
   const word = escape(name);
-  const cuts = [new RegExp(`^import \\{ ${word} \\} from '[^']+';\\n`, 'm'), new RegExp(`^(?:extensions\\.add\\(${word}\\);|[ \\t]+${word},?)\\n`, 'm')];
+  const cuts = [
+    new RegExp(`^import \\{ ${word} \\} from '[^']+';\\n`, 'm'),
+    new RegExp(`^(?:extensions\\.add\\(${word}\\);|[ \\t]+(?:\\w+: )?${word}(?:\\(\\w+\\))?,?)\\n`, 'm'),
+  ];
   let out = code;
   for (const cut of cuts) {
     if (!cut.test(out)) throw new Error(`PixiJS registrations: ${module} no longer imports and registers ${name} as expected`);
@@ -66,10 +113,11 @@ export function pixiRegistrationsPlugin(): Plugin {
     enforce: 'pre',
     resolveId(source, importer) {
       const path = importer?.replaceAll('\\', '/');
-      return source === SVG_PARSER_SOURCE && path && SVG_PARSER_IMPORTER.test(path) ? UNUSED_SVG_PARSER : null;
+      if (!path) return null;
+      return LEFT_OUT.find((module) => module.source === source && module.importer.test(path))?.id ?? null;
     },
     load(id) {
-      return id === UNUSED_SVG_PARSER ? SVG_PARSER_STAND_IN : null;
+      return LEFT_OUT.find((module) => module.id === id)?.standIn ?? null;
     },
     transform(code, id) {
       const out = withoutUnusedRegistrations(code, id);

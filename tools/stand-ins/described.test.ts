@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { parseManifest, type ManifestEntry } from '../../src/engine/assets/manifest';
+import { parseDescribedManifest } from '../../src/engine/assets/described-manifest';
+import type { ManifestEntry } from '../../src/engine/assets/manifest';
 import { describedStandIn, paintDescribed, type PaintedCell } from './described';
 import { covers } from './shapes';
 
-const camp = parseManifest(
+const camp = parseDescribedManifest(
   JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'public', 'bundles', 'camp', 'manifest.json'), 'utf8')),
   'camp',
 );

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ASSET_BUNDLES, parseManifest, type ManifestEntry } from '../../src/engine/assets/manifest';
+import { parseDescribedManifest } from '../../src/engine/assets/described-manifest';
+import { ASSET_BUNDLES, type ManifestEntry } from '../../src/engine/assets/manifest';
 import { EQUIPMENT_QUALITY_PALETTE } from '../../src/features/equipment/EquipmentQualityPalette';
 import { FAMILIES, family, familyOf, type FamilyName } from './interface-families';
 import { iconFor, pictureKind, slotIcon } from './interface-art';
@@ -10,7 +11,7 @@ import { glyphSheetStandIn, imageStandIn, sheetStandIn } from './svg';
 
 const shipped: ManifestEntry[] = ASSET_BUNDLES.flatMap(
   (name) =>
-    parseManifest(JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'public', 'bundles', name, 'manifest.json'), 'utf8')), name)
+    parseDescribedManifest(JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'public', 'bundles', name, 'manifest.json'), 'utf8')), name)
       .entries,
 );
 const pictured = shipped.filter((e) => e.kind === 'image' || e.kind === 'sheet' || e.kind === 'bitmap-font');
@@ -183,12 +184,12 @@ describe('manifest insets', () => {
     ['no middle left across', { left: 32, top: 4, right: 32, bottom: 4 }, '小于图片宽度 64'],
     ['no middle left down', { left: 4, top: 16, right: 4, bottom: 16 }, '小于图片高度 32'],
   ])('refuses %s', (_, insets, message) => {
-    expect(() => parseManifest(manifest(insets), 'camp')).toThrow(message);
+    expect(() => parseDescribedManifest(manifest(insets), 'camp')).toThrow(message);
   });
   it('keeps good insets and refuses them on a sheet', () => {
     const insets = { left: 8, top: 6, right: 8, bottom: 6 };
-    expect(parseManifest(manifest(insets), 'camp').entries[0].insets).toEqual(insets);
+    expect(parseDescribedManifest(manifest(insets), 'camp').entries[0].insets).toEqual(insets);
     const sheet = { bundle: 'camp', entries: [{ key: 's', kind: 'sheet', width: 64, height: 32, grid: { columns: 2, rows: 1 }, insets }] };
-    expect(() => parseManifest(sheet, 'camp')).toThrow('九宫格');
+    expect(() => parseDescribedManifest(sheet, 'camp')).toThrow('九宫格');
   });
 });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { parseManifest } from '../../src/engine/assets/manifest';
+import { parseDescribedManifest } from '../../src/engine/assets/described-manifest';
 import { FOREST_DEPTH_LAYERS } from '../../src/presentation/scenery/LayeredBattleBackdrop';
 import { chapterScene } from '../../src/presentation/scenery/ChapterSceneData';
 import { BOSS_ARENA, bossArenaScene } from '../../src/presentation/scenery/BossArenaData';
@@ -10,7 +10,7 @@ import { BATTLE_BACKDROP_FOLDER, BattleBackdropData } from '../../src/presentati
 import { depthShapes, depthStandIn, sceneStandIn } from './scenes';
 import { covers } from './shapes';
 
-const camp = parseManifest(
+const camp = parseDescribedManifest(
   JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'public', 'bundles', 'camp', 'manifest.json'), 'utf8')),
   'camp',
 );
@@ -75,7 +75,7 @@ describe('layered scene stand-ins', () => {
     ['a slice past the panorama\'s end', { subject: 'scene', palette: 'bone', panorama: { key: 'p', width: 3000, x: 900 } }, 'panorama.x'],
   ])('refuses %s, naming key and field', (_name, figure, field) => {
     const raw = { bundle: 'camp', entries: [{ key: 'chapter-scenes-r188/02/x', kind: 'image', width: 2172, height: 724, figure }] };
-    expect(() => parseManifest(raw, 'camp')).toThrow(new RegExp(`chapter-scenes-r188/02/x.*${field}|${field}.*chapter-scenes-r188/02/x`));
+    expect(() => parseDescribedManifest(raw, 'camp')).toThrow(new RegExp(`chapter-scenes-r188/02/x.*${field}|${field}.*chapter-scenes-r188/02/x`));
   });
 });
 

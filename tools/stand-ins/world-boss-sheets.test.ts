@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { parseManifest } from '../../src/engine/assets/manifest';
+import { parseDescribedManifest } from '../../src/engine/assets/described-manifest';
 import { WORLD_BOSS_FRAMES, WORLD_BOSS_SHEETS } from '../../src/features/challenge/worldboss/WorldBossMoves';
 import { describedStandIn, paintDescribed } from './described';
 import { covers } from './shapes';
 
-const camp = parseManifest(
+const camp = parseDescribedManifest(
   JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'public', 'bundles', 'camp', 'manifest.json'), 'utf8')),
   'camp',
 );

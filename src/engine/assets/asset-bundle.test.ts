@@ -3,6 +3,7 @@ import { AssetManager } from './asset-manager';
 import { Downloader } from './downloader';
 import { decodeSizeText, fakeFiles } from './fake-files';
 import { isRgbaImage } from './image-source';
+import { parseDescribedManifest } from './described-manifest';
 import { parseManifest } from './manifest';
 
 const B = 'http://game.test/bundles/';
@@ -157,15 +158,15 @@ describe('manifest validation', () => {
       'file',
     ],
   ])('refuses %s', (_name, raw, message) => {
-    expect(() => parseManifest(raw, 'camp')).toThrow(message);
+    expect(() => parseDescribedManifest(raw, 'camp')).toThrow(message);
     // Read as the page's loader reads it, without the stand-ins' figures, the rest is as strict.
-    expect(() => parseManifest(raw, 'camp', { figures: false })).toThrow(message);
+    expect(() => parseManifest(raw, 'camp')).toThrow(message);
   });
 
   it("leaves the stand-ins' figures to the build: the page's loader neither reads nor keeps them", async () => {
     const figured = { key: 'pictured', kind: 'image', width: 8, height: 8, figure: [{ shape: 'no such shape' }] };
     const raw = { bundle: 'camp', entries: [figured] };
-    expect(() => parseManifest(raw, 'camp')).toThrow('entries[0].figure');
+    expect(() => parseDescribedManifest(raw, 'camp')).toThrow('entries[0].figure');
     const { assets } = setup({ [`${B}camp/manifest.json`]: raw, [`${B}camp/generated/index.json`]: { bundle: 'camp', files: {} } });
     const camp = await assets.loadBundle('camp');
     expect(camp.manifest.entries).toEqual([{ key: 'pictured', kind: 'image', width: 8, height: 8 }]);

@@ -61,7 +61,7 @@ export class AssetManager {
       this.downloader.request(folder + INDEX_FILE, { ...options, maxRetryCount: 0 }).catch(() => null),
     ]);
     // The figures of the stand-ins are the build's: nothing on the page draws from them.
-    const manifest = parseManifest(rawManifest, name, { figures: false });
+    const manifest = parseManifest(rawManifest, name);
     const index: BundleIndex | null = rawIndex === null ? null : parseBundleIndex(rawIndex, name);
     const bundle = this.bundles.get(name) ?? new AssetBundle(manifest, index, folder, this.downloader);
     this.bundles.set(name, bundle);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseManifest } from './manifest';
+import { parseDescribedManifest } from './described-manifest';
 
 const sheet = (figure: unknown, grid = { columns: 3, rows: 2 }, size = [768, 512]) => ({
   bundle: 'camp',
@@ -17,13 +17,13 @@ const beast = {
 
 describe('figure descriptions in manifests', () => {
   it('reads a description as a list, with defaults for facing, contact and an effect without clips', () => {
-    const [entry] = parseManifest(sheet(beast), 'camp').entries;
+    const [entry] = parseDescribedManifest(sheet(beast), 'camp').entries;
     expect(entry.figure).toEqual([{ ...beast, from: 0, contact: {}, facing: 'left' }]);
-    const fx = parseManifest(sheet({ subject: 'burst', palette: 'gold', count: 4, root: [128, 128] }, { columns: 2, rows: 2 }, [512, 512]), 'camp');
+    const fx = parseDescribedManifest(sheet({ subject: 'burst', palette: 'gold', count: 4, root: [128, 128] }, { columns: 2, rows: 2 }, [512, 512]), 'camp');
     expect(fx.entries[0].figure![0]).toMatchObject({ clips: { play: [0, 1, 2, 3] }, facing: 'left' });
-    const hero = parseManifest(sheet({ ...beast, subject: 'sword-hero', palette: 'hero' }), 'camp');
+    const hero = parseDescribedManifest(sheet({ ...beast, subject: 'sword-hero', palette: 'hero' }), 'camp');
     expect(hero.entries[0].figure![0].facing).toBe('right');
-    const scene = parseManifest(
+    const scene = parseDescribedManifest(
       { bundle: 'camp', entries: [{ key: 'unified-r1/bg-mine', kind: 'image', width: 2172, height: 724, figure: { subject: 'scene', palette: 'ochre' } }] },
       'camp',
     );
@@ -46,12 +46,12 @@ describe('figure descriptions in manifests', () => {
     [{ ...beast, facing: 'up' }, '.facing'],
     [[{ ...beast, count: 4, clips: { idle: [0] } }, { ...beast, from: 3, count: 3, clips: { idle: [3] } }], '[1].from'],
   ])('refuses a faulty description, naming the key and the field (%#)', (figure, field) => {
-    expect(() => parseManifest(sheet(figure), 'camp')).toThrow(field);
+    expect(() => parseDescribedManifest(sheet(figure), 'camp')).toThrow(field);
   });
 
   it('takes a description only on pictures', () => {
     const raw = { bundle: 'camp', entries: [{ key: 'hit', kind: 'audio', figure: beast }] };
-    expect(() => parseManifest(raw, 'camp')).toThrow('entries[0].figure（hit）');
+    expect(() => parseDescribedManifest(raw, 'camp')).toThrow('entries[0].figure（hit）');
   });
 });
 
@@ -64,7 +64,7 @@ describe('packed figure descriptions', () => {
   const hero = { subject: 'sword-hero', palette: 'hero', cels: [{ rect: [478, 5, 80, 104], root: [28.64, 103.18], core: [-2, -50] }], clips: { idle: [0] } };
 
   it('reads cels by rectangle, their places named by the clips, the root taken from the first cel', () => {
-    const [figure, second] = parseManifest(packed([body, hero]), 'camp').entries[0].figure!;
+    const [figure, second] = parseDescribedManifest(packed([body, hero]), 'camp').entries[0].figure!;
     expect(figure).toMatchObject({ from: 0, count: 1, root: [271.25, 300.94], cels: body.cels, clips: { idle: [0] }, facing: 'left' });
     expect(figure.bodyHeight).toBeUndefined();
     expect(second.cels![0].core).toEqual([-2, -50]);
@@ -78,13 +78,13 @@ describe('packed figure descriptions', () => {
     ['two figures whose cels overlap', [body, { ...hero, cels: [{ rect: [400, 5, 80, 104], root: [1, 1] }] }], '[1].cels[0].rect'],
     ['a packed figure beside a grid one', [body, { subject: 'burst', palette: 'ember', root: [10, 10] }], 'figure（world-boss-r293/common）'],
   ])('refuses %s', (_name, figure, where) => {
-    expect(() => parseManifest(packed(figure), 'camp')).toThrow(where);
+    expect(() => parseDescribedManifest(packed(figure), 'camp')).toThrow(where);
   });
 
   it('packs only whole images, not grid sheets', () => {
-    expect(() => parseManifest(packed([body], 'sheet'), 'camp')).not.toThrow();
+    expect(() => parseDescribedManifest(packed([body], 'sheet'), 'camp')).not.toThrow();
     expect(() =>
-      parseManifest({ ...packed([body], 'sheet'), entries: [{ ...packed([body], 'sheet').entries[0], width: 1126, grid: { columns: 2, rows: 1 } }] }, 'camp'),
+      parseDescribedManifest({ ...packed([body], 'sheet'), entries: [{ ...packed([body], 'sheet').entries[0], width: 1126, grid: { columns: 2, rows: 1 } }] }, 'camp'),
     ).toThrow('.cels');
   });
 });

@@ -1,7 +1,7 @@
 // Bundle manifests: the list of every key a bundle serves, what kind of asset it is and how
 // big it is. The build's stand-in generator and the runtime loader both read this one format,
 // so it is validated strictly: a typo here would otherwise surface as missing art much later.
-import { parseFigures, type FigureDescription } from './figure-description';
+import type { FigureCanvas, FigureDescription } from './figure-description';
 
 /** The bundles the game addresses by name. */
 export const ASSET_BUNDLES = [
@@ -119,7 +119,7 @@ function parseInsets(bundle: string, where: string, raw: unknown, width: number,
   return out;
 }
 
-function parseEntry(bundle: string, raw: unknown, index: number, figures: boolean): ManifestEntry {
+function parseEntry(bundle: string, raw: unknown, index: number, figures: FigureReader | undefined): ManifestEntry {
   const at = `entries[${index}]`;
   if (!isRecord(raw)) fail(bundle, at, raw, '对象');
   const { key, kind } = raw;
@@ -191,23 +191,32 @@ function parseEntry(bundle: string, raw: unknown, index: number, figures: boolea
     const rows = entry.grid?.rows ?? 1;
     const canvas = { cellWidth: entry.width! / columns, cellHeight: entry.height! / rows, cells: columns * rows };
     const figureFail = (where: string, found: unknown, expected: string): never => fail(bundle, where, found, expected);
-    entry.figure = parseFigures(figureFail, `${at}.figure（${key}）`, raw.figure, canvas);
+    entry.figure = figures(figureFail, `${at}.figure（${key}）`, raw.figure, canvas);
   }
   return entry;
 }
 
+/** Reads an entry's figure descriptions on its cell canvas; a fault goes to `fail`. */
+export type FigureReader = (
+  fail: (where: string, found: unknown, expected: string) => never,
+  at: string,
+  raw: unknown,
+  canvas: FigureCanvas,
+) => FigureDescription[];
+
 export interface ManifestReading {
   /**
-   * Read the stand-ins' figure descriptions (the default). Only the stand-in generator draws them,
-   * and it stops the build on a faulty one; the page's loader leaves them unread, a good part of
-   * the camp manifest's reading on the way to the first frame.
+   * The reader of the stand-ins' figure descriptions (`parseDescribedManifest` passes it). Only the
+   * stand-in generator draws them, and it stops the build on a faulty one; the page's loader leaves
+   * them unread (a good part of the camp manifest's reading on the way to the first frame), so
+   * the figure reader does not ship in the page.
    */
-  figures?: boolean;
+  figures?: FigureReader;
 }
 
 /** Validates a manifest read from JSON; throws a Chinese message naming the field at fault. */
 export function parseManifest(raw: unknown, expectedBundle: string, reading: ManifestReading = {}): BundleManifest {
-  const figures = reading.figures ?? true;
+  const figures = reading.figures;
   if (!isRecord(raw)) fail(expectedBundle, '清单', raw, '对象');
   if (raw.bundle !== expectedBundle) fail(expectedBundle, 'bundle', raw.bundle, `"${expectedBundle}"`);
   if (!Array.isArray(raw.entries)) fail(expectedBundle, 'entries', raw.entries, '数组');

@@ -3,7 +3,8 @@
 // cel a roster look can ask for lying inside a described sheet.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { parseManifest, type ManifestEntry } from '../../engine/assets/manifest';
+import { parseDescribedManifest } from '../../engine/assets/described-manifest';
+import type { ManifestEntry } from '../../engine/assets/manifest';
 import * as roster from '../../battle/geometry/EncounterCastRoster';
 import { ApprovedCastData } from '../../battle/geometry/ApprovedCastData';
 import { BOSS_SPRITE_FOLDER, BOSS_SPRITES, DUNGEON_CAST_SPRITE_FOLDER, DUNGEON_CAST_SPRITES } from './BossSpriteData';
@@ -14,7 +15,7 @@ import { creatureReplayCel, creatureStrikeCel, nativeHeights, nativeKeys } from 
 import { ReferenceMonsterData } from './ReferenceMonsterData';
 
 function entries(bundle: string): Map<string, ManifestEntry> {
-  const manifest = parseManifest(JSON.parse(readFileSync(`public/bundles/${bundle}/manifest.json`, 'utf8')), bundle);
+  const manifest = parseDescribedManifest(JSON.parse(readFileSync(`public/bundles/${bundle}/manifest.json`, 'utf8')), bundle);
   return new Map(manifest.entries.map((entry) => [entry.key, entry]));
 }
 const bundles = { camp: entries('camp'), chapter1: entries('chapter1') } as Record<string, Map<string, ManifestEntry>>;
