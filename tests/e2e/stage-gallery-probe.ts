@@ -5,6 +5,7 @@
 // walk or attack from the clips of its figure description, with slash and impact cels over them.
 import { AssetManager } from '../../src/engine/assets/asset-manager';
 import { spriteFrameOf } from '../../src/engine/assets/frames';
+import { parseDescribedManifest } from '../../src/engine/assets/described-manifest';
 import type { FigureDescription } from '../../src/engine/assets/figure-description';
 import type { ImageAsset } from '../../src/engine/assets/image-asset';
 import { bootEngine } from '../../src/engine/browser';
@@ -100,6 +101,13 @@ async function showGallery(bundlesUrl: string): Promise<void> {
   engine.camera.clearColor = hexColor('#000000');
   const assets = new AssetManager({ baseUrl: bundlesUrl });
   const camp = await assets.loadBundle('camp');
+  // The page's loader leaves the stand-ins' figure descriptions out; the gallery reads them itself.
+  const described = parseDescribedManifest(await (await fetch(`${bundlesUrl}camp/manifest.json`)).json(), 'camp');
+  const figureOf = (key: string): FigureDescription => {
+    const figure = described.entries.find((entry) => entry.key === key)?.figure?.[0];
+    if (!figure) throw new Error(`no figure description for ${key}`);
+    return figure;
+  };
   const scene = new Scene('stage-gallery');
 
   const backdrop = scene.addChild(new Node('scene'));
@@ -113,7 +121,7 @@ async function showGallery(bundlesUrl: string): Promise<void> {
   const shown: Shown[] = [];
   for (const player of PLAYERS) {
     const asset = await camp.loadImage(player.key);
-    const figure = asset.entry.figure![0];
+    const figure = figureOf(player.key);
     const cells = figure.clips[player.clip].filter((c): c is number => c !== null);
     const node = cast.addChild(new Node(player.name));
     const sprite = node.addComponent(Sprite);
