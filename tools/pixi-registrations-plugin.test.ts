@@ -24,6 +24,15 @@ describe('PixiJS’s unused registrations', () => {
     expect(shipped).toContain('SVG path texts are left out of this build');
     expect(shipped).not.toContain('function parseSVGPath(svgPath');
     expect(shipped).not.toContain('function wordWrapTaggedLines');
+    // Graphics: filled rectangles and ellipses only. Strokes, curves, arcs, rounded shapes, polygon
+    // triangulation, gradient and pattern fills and text word wrap are stand-ins that say so.
+    for (const gone of ['function buildLine(points', 'function buildPixelLine(points', 'function buildAdaptiveBezier(points', 'function buildArcToSvg(points', 'function roundedShapeArc(g', 'function earcutLinked(', 'function getMaxMiterRatio(path', 'function wordWrap(text', 'buildLinearGradient(', 'defaultRadialOptions', 'constructor(...points)', 'constructor(x = 0, y = 0, radius = 0)', 'radius = 20)']) {
+      expect(shipped).not.toContain(gone);
+    }
+    for (const kept of ['buildRectangle', 'buildEllipse', 'function triangulateWithHoles(', 'class FillGradient', 'class FillPattern']) expect(shipped).toContain(kept);
+    for (const says of ['Strokes of PixiJS graphics', 'Curves and arcs of PixiJS graphics', 'Rounded shapes of PixiJS graphics', 'Polygons and holes of PixiJS graphics', 'other than rectangles and ellipses', 'Word wrap of PixiJS text', 'Gradient fills are left out', 'Pattern fills are left out']) {
+      expect(shipped).toContain(says);
+    }
     // The WebGL texture uploaders: the image and buffer ones stay, those of sources the engine never makes go.
     for (const id of ['video', 'compressed', 'cube']) expect(shipped).not.toContain(`id: "${id}"`);
     for (const id of ['image', 'buffer']) expect(shipped).toContain(`id: "${id}"`);

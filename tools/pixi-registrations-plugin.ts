@@ -13,7 +13,10 @@
 // engine draws its shapes itself, its masks as PixiJS rectangles and ellipses, and loads SVG
 // files as images), the canvas renderer's helpers behind pattern fills of text (the engine fills
 // text with a colour) and the measure of tagged text (the engine's labels set no tag styles, so PixiJS never asks for
-// it) are resolved to stand-ins that say they are left out.
+// it) are resolved to stand-ins that say they are left out. So are the pieces of PixiJS graphics the
+// engine never draws (its graphics are filled rectangles and ellipses: no strokes, curves, arcs,
+// rounded or polygon shapes, holes, gradient or pattern fills) and text word wrap (its labels wrap
+// nothing in PixiJS).
 import type { Plugin } from 'vite';
 
 /** A module PixiJS imports, resolved from one importer to a stand-in. */
@@ -43,11 +46,80 @@ const LEFT_OUT: readonly LeftOutModule[] = [
     source: '../svg/parseSVGPath.mjs',
     standIn: `export function parseSVGPath() { throw new Error('SVG path texts are left out of this build'); }`,
   },
+  // The engine's PixiJS graphics are filled rectangles and ellipses (a mask's shape, the clear
+  // rectangle): no strokes, curves, arcs, rounded corners, polygons or holes.
+  ...[
+    ['buildAdaptiveBezier', '../buildCommands/buildAdaptiveBezier.mjs'],
+    ['buildAdaptiveQuadratic', '../buildCommands/buildAdaptiveQuadratic.mjs'],
+    ['buildArc', '../buildCommands/buildArc.mjs'],
+    ['buildArcTo', '../buildCommands/buildArcTo.mjs'],
+    ['buildArcToSvg', '../buildCommands/buildArcToSvg.mjs'],
+  ].map(([name, source]) => ({
+    id: `\0velloran:unused-pixi-${name}`,
+    importer: /\/pixi\.js\/lib\/scene\/graphics\/shared\/path\/ShapePath\.mjs$/,
+    source,
+    standIn: `export function ${name}() { throw new Error('Curves and arcs of PixiJS graphics are left out of this build'); }`,
+  })),
+  ...['Polygon', 'Circle', 'RoundedRectangle'].map((name) => ({
+    id: `\0velloran:unused-pixi-${name}`,
+    importer: /\/pixi\.js\/lib\/scene\/graphics\/shared\/path\/ShapePath\.mjs$/,
+    source: `../../../../maths/shapes/${name}.mjs`,
+    standIn: `export class ${name} { constructor() { throw new Error('Shapes of PixiJS graphics other than rectangles and ellipses are left out of this build'); } }`,
+  })),
+  {
+    id: '\0velloran:unused-pixi-round-shape',
+    importer: /\/pixi\.js\/lib\/scene\/graphics\/shared\/path\/ShapePath\.mjs$/,
+    source: './roundShape.mjs',
+    standIn: `const leftOut = () => { throw new Error('Rounded shapes of PixiJS graphics are left out of this build'); };\nexport { leftOut as roundedShapeArc, leftOut as roundedShapeQuadraticCurve };`,
+  },
+  ...[
+    ['buildLine', '../buildCommands/buildLine.mjs'],
+    ['buildPixelLine', '../buildCommands/buildPixelLine.mjs'],
+  ].map(([name, source]) => ({
+    id: `\0velloran:unused-pixi-${name}`,
+    importer: /\/pixi\.js\/lib\/scene\/graphics\/shared\/utils\/buildContextBatches\.mjs$/,
+    source,
+    standIn: `export function ${name}() { throw new Error('Strokes of PixiJS graphics are left out of this build'); }`,
+  })),
+  {
+    id: '\0velloran:unused-pixi-miter-ratio',
+    importer: /\/pixi\.js\/lib\/scene\/graphics\/shared\/GraphicsContext\.mjs$/,
+    source: './utils/getMaxMiterRatio.mjs',
+    standIn: `export function getMaxMiterRatio() { throw new Error('Strokes of PixiJS graphics are left out of this build'); }`,
+  },
+  {
+    id: '\0velloran:unused-pixi-earcut',
+    importer: /\/pixi\.js\/lib\/utils\/utils\.mjs$/,
+    source: 'earcut',
+    standIn: `export default function earcut() { throw new Error('Polygons and holes of PixiJS graphics are left out of this build'); }`,
+  },
+  {
+    id: '\0velloran:unused-pixi-word-wrap',
+    importer: /\/pixi\.js\/lib\/scene\/text\/canvas\/CanvasTextMetrics\.mjs$/,
+    source: './utils/wordWrap.mjs',
+    standIn: `export function wordWrap() { throw new Error('Word wrap of PixiJS text is left out of this build'); }`,
+  },
   {
     id: '\0velloran:unused-pixi-tagged-text',
     importer: /\/pixi\.js\/lib\/scene\/text\/canvas\/CanvasTextMetrics\.mjs$/,
     source: './utils/measureTaggedText.mjs',
     standIn: `export function measureTaggedText() { throw new Error('Tagged text styles are left out of this build'); }`,
+  },
+];
+
+/**
+ * PixiJS modules replaced wherever they are imported from. The engine fills shapes and text with
+ * packed colour numbers, never with a gradient or a pattern, so PixiJS only ever asks whether a fill
+ * is one of them (`instanceof`), and a class nothing makes answers no as the real one would.
+ */
+const STAND_IN_CLASSES: readonly { module: RegExp; standIn: string }[] = [
+  {
+    module: /\/pixi\.js\/lib\/scene\/graphics\/shared\/fill\/FillGradient\.mjs$/,
+    standIn: `export class FillGradient { constructor() { throw new Error('Gradient fills are left out of this build'); } }`,
+  },
+  {
+    module: /\/pixi\.js\/lib\/scene\/graphics\/shared\/fill\/FillPattern\.mjs$/,
+    standIn: `export class FillPattern { constructor() { throw new Error('Pattern fills are left out of this build'); } }`,
   },
 ];
 
@@ -117,7 +189,8 @@ export function pixiRegistrationsPlugin(): Plugin {
       return LEFT_OUT.find((module) => module.source === source && module.importer.test(path))?.id ?? null;
     },
     load(id) {
-      return LEFT_OUT.find((module) => module.id === id)?.standIn ?? null;
+      const path = id.replaceAll('\\', '/');
+      return LEFT_OUT.find((module) => module.id === id)?.standIn ?? STAND_IN_CLASSES.find((entry) => entry.module.test(path))?.standIn ?? null;
     },
     transform(code, id) {
       const out = withoutUnusedRegistrations(code, id);
