@@ -9,11 +9,11 @@ const INIT = '/x/node_modules/pixi.js/lib/scene/graphics/init.mjs';
 describe('PixiJS’s unused registrations', () => {
   it('are cut from its start-up modules: the canvas renderer’s pipes and systems, video, spritesheets, sprite masks, texture generation and extraction, the greeting and the SVG parser do not ship', async () => {
     const shipped = await shippedCode(join(import.meta.dirname, 'pixi-registrations-fixture.ts'), [pixiEnvironmentsPlugin(), pixiRegistrationsPlugin()]);
-    for (const gone of ['class CanvasGraphicsPipe', 'class CanvasTilingSpritePipe', 'class CanvasNineSliceSpritePipe', 'class CanvasRendererTextSystem', 'class VideoSource', 'class Spritesheet', 'function parseSVGStyle', 'class AlphaMask', 'class MaskFilter', 'class ExtractSystem', 'class GenerateTextureSystem', 'class HelloSystem']) {
+    for (const gone of ['class CanvasGraphicsPipe', 'class CanvasTilingSpritePipe', 'class CanvasNineSliceSpritePipe', 'class CanvasRendererTextSystem', 'class VideoSource', 'class Spritesheet', 'function parseSVGStyle', 'class AlphaMask', 'class MaskFilter', 'class ExtractSystem', 'class GenerateTextureSystem', 'class HelloSystem', 'class _TextureGCSystem', 'class _RenderableGCSystem']) {
       expect(shipped).not.toContain(gone);
     }
     // The WebGL renderer's own pipes for the same objects still ship and register.
-    for (const kept of ['class GraphicsPipe', 'class TilingSpritePipe', 'class NineSliceSpritePipe', 'class CanvasTextPipe', 'class ImageSource', 'class CanvasSource', 'class StencilMaskPipe', 'class StencilMask ']) {
+    for (const kept of ['class GraphicsPipe', 'class TilingSpritePipe', 'class NineSliceSpritePipe', 'class CanvasTextPipe', 'class ImageSource', 'class CanvasSource', 'class StencilMaskPipe', 'class StencilMask ', 'class _GCSystem']) {
       expect(shipped).toContain(kept);
     }
     expect(shipped).toContain('Graphics.svg() is left out of this build');

@@ -136,7 +136,9 @@ export const UNUSED_REGISTRATIONS: readonly UnusedRegistration[] = [
   { module: /\/pixi\.js\/lib\/rendering\/init\.mjs$/, names: ['AlphaMask', 'VideoSource'] },
   {
     module: /\/pixi\.js\/lib\/rendering\/renderers\/shared\/system\/SharedSystems\.mjs$/,
-    names: ['HelloSystem', 'GenerateTextureSystem', 'ExtractSystem', 'AlphaMaskPipe'],
+    // The two garbage collectors of textures and renderables are PixiJS's deprecated fronts to its
+    // GCSystem, which stays: they forward only options and calls the engine never gives.
+    names: ['HelloSystem', 'GenerateTextureSystem', 'ExtractSystem', 'AlphaMaskPipe', 'TextureGCSystem', 'RenderableGCSystem'],
   },
   { module: /\/pixi\.js\/lib\/spritesheet\/init\.mjs$/, names: ['spritesheetAsset'] },
   { module: /\/pixi\.js\/lib\/scene\/graphics\/init\.mjs$/, names: ['CanvasGraphicsPipe', 'CanvasGraphicsContextSystem'] },
