@@ -26,11 +26,11 @@ describe('PixiJS’s unused registrations', () => {
     expect(shipped).not.toContain('function wordWrapTaggedLines');
     // Graphics: filled rectangles and ellipses only. Strokes, curves, arcs, rounded shapes, polygon
     // triangulation, gradient and pattern fills and text word wrap are stand-ins that say so.
-    for (const gone of ['function buildLine(points', 'function buildPixelLine(points', 'function buildAdaptiveBezier(points', 'function buildArcToSvg(points', 'function roundedShapeArc(g', 'function earcutLinked(', 'function getMaxMiterRatio(path', 'function wordWrap(text', 'buildLinearGradient(', 'defaultRadialOptions', 'constructor(...points)', 'constructor(x = 0, y = 0, radius = 0)', 'radius = 20)']) {
+    for (const gone of ['function buildLine(points', 'function buildPixelLine(points', 'function buildAdaptiveBezier(points', 'function buildArcToSvg(points', 'function roundedShapeArc(g', 'function earcutLinked(', 'function getMaxMiterRatio(path', 'function wordWrap(text', 'function getCanvasBoundingBox(...args)', 'buildLinearGradient(', 'defaultRadialOptions', 'constructor(...points)', 'constructor(x = 0, y = 0, radius = 0)', 'radius = 20)']) {
       expect(shipped).not.toContain(gone);
     }
     for (const kept of ['buildRectangle', 'buildEllipse', 'function triangulateWithHoles(', 'class FillGradient', 'class FillPattern']) expect(shipped).toContain(kept);
-    for (const says of ['Strokes of PixiJS graphics', 'Curves and arcs of PixiJS graphics', 'Rounded shapes of PixiJS graphics', 'Polygons and holes of PixiJS graphics', 'other than rectangles and ellipses', 'Word wrap of PixiJS text', 'Gradient fills are left out', 'Pattern fills are left out']) {
+    for (const says of ['Strokes of PixiJS graphics', 'Curves and arcs of PixiJS graphics', 'Rounded shapes of PixiJS graphics', 'Polygons and holes of PixiJS graphics', 'other than rectangles and ellipses', 'Word wrap of PixiJS text', 'Trimmed text is left out', 'Gradient fills are left out', 'Pattern fills are left out']) {
       expect(shipped).toContain(says);
     }
     // The WebGL texture uploaders: the image and buffer ones stay, those of sources the engine never makes go.

@@ -15,8 +15,8 @@
 // text with a colour) and the measure of tagged text (the engine's labels set no tag styles, so PixiJS never asks for
 // it) are resolved to stand-ins that say they are left out. So are the pieces of PixiJS graphics the
 // engine never draws (its graphics are filled rectangles and ellipses: no strokes, curves, arcs,
-// rounded or polygon shapes, holes, gradient or pattern fills) and text word wrap (its labels wrap
-// nothing in PixiJS).
+// rounded or polygon shapes, holes, gradient or pattern fills), and text word wrap and trimming (its
+// labels neither wrap nor trim in PixiJS).
 import type { Plugin } from 'vite';
 
 /** A module PixiJS imports, resolved from one importer to a stand-in. */
@@ -98,6 +98,12 @@ const LEFT_OUT: readonly LeftOutModule[] = [
     importer: /\/pixi\.js\/lib\/scene\/text\/canvas\/CanvasTextMetrics\.mjs$/,
     source: './utils/wordWrap.mjs',
     standIn: `export function wordWrap() { throw new Error('Word wrap of PixiJS text is left out of this build'); }`,
+  },
+  {
+    id: '\0velloran:unused-pixi-canvas-bounds',
+    importer: /\/pixi\.js\/lib\/scene\/text\/canvas\/CanvasTextGenerator\.mjs$/,
+    source: '../../../utils/canvas/getCanvasBoundingBox.mjs',
+    standIn: `export function getCanvasBoundingBox() { throw new Error('Trimmed text is left out of this build'); }`,
   },
   {
     id: '\0velloran:unused-pixi-tagged-text',
