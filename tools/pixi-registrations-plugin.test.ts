@@ -1,7 +1,8 @@
 import { join } from 'node:path';
+import { colord, extend, type Plugin as ColordPlugin } from 'colord';
 import { describe, expect, it } from 'vitest';
 import { pixiEnvironmentsPlugin } from './pixi-environments-plugin';
-import { pixiRegistrationsPlugin, withoutUnusedRegistrations } from './pixi-registrations-plugin';
+import { COLOUR_NAMES_STAND_IN, pixiRegistrationsPlugin, withoutUnusedRegistrations } from './pixi-registrations-plugin';
 import { shippedCode } from './plugin-build';
 
 const INIT = '/x/node_modules/pixi.js/lib/scene/graphics/init.mjs';
@@ -26,17 +27,28 @@ describe('PixiJS’s unused registrations', () => {
     expect(shipped).not.toContain('function wordWrapTaggedLines');
     // Graphics: filled rectangles and ellipses only. Strokes, curves, arcs, rounded shapes, polygon
     // triangulation, gradient and pattern fills and text word wrap are stand-ins that say so.
-    for (const gone of ['function buildLine(points', 'function buildPixelLine(points', 'function buildAdaptiveBezier(points', 'function buildArcToSvg(points', 'function roundedShapeArc(g', 'function earcutLinked(', 'function getMaxMiterRatio(path', 'function wordWrap(text', 'function getCanvasBoundingBox(...args)', 'buildLinearGradient(', 'defaultRadialOptions', 'constructor(...points)', 'constructor(x = 0, y = 0, radius = 0)', 'radius = 20)']) {
+    for (const gone of ['function buildLine(points', 'function buildPixelLine(points', 'function buildAdaptiveBezier(points', 'function buildArcToSvg(points', 'function roundedShapeArc(g', 'function earcutLinked(', 'function getMaxMiterRatio(path', 'function wordWrap(text', 'function getCanvasBoundingBox(...args)', 'cornflowerblue', 'buildLinearGradient(', 'defaultRadialOptions', 'constructor(...points)', 'constructor(x = 0, y = 0, radius = 0)', 'radius = 20)']) {
       expect(shipped).not.toContain(gone);
     }
     for (const kept of ['buildRectangle', 'buildEllipse', 'function triangulateWithHoles(', 'class FillGradient', 'class FillPattern']) expect(shipped).toContain(kept);
-    for (const says of ['Strokes of PixiJS graphics', 'Curves and arcs of PixiJS graphics', 'Rounded shapes of PixiJS graphics', 'Polygons and holes of PixiJS graphics', 'other than rectangles and ellipses', 'Word wrap of PixiJS text', 'Trimmed text is left out', 'Gradient fills are left out', 'Pattern fills are left out']) {
+    for (const says of ['Strokes of PixiJS graphics', 'Curves and arcs of PixiJS graphics', 'Rounded shapes of PixiJS graphics', 'Polygons and holes of PixiJS graphics', 'other than rectangles and ellipses', 'Word wrap of PixiJS text', 'Trimmed text is left out', 'text.toLowerCase() === "black"', 'Gradient fills are left out', 'Pattern fills are left out']) {
       expect(shipped).toContain(says);
     }
     // The WebGL texture uploaders: the image and buffer ones stay, those of sources the engine never makes go.
     for (const id of ['video', 'compressed', 'cube']) expect(shipped).not.toContain(`id: "${id}"`);
     for (const id of ['image', 'buffer']) expect(shipped).toContain(`id: "${id}"`);
   }, 60_000);
+
+  it('read the colour name PixiJS’s defaults use, and colours by number, hex and rgb() as before', async () => {
+    const names = (await import(`data:text/javascript,${encodeURIComponent(COLOUR_NAMES_STAND_IN)}`)) as { default: ColordPlugin };
+    extend([names.default]);
+    expect(colord('black').toHex()).toBe('#000000');
+    expect(colord('Black').toHex()).toBe('#000000');
+    expect(colord('#1a2b3c').toHex()).toBe('#1a2b3c');
+    expect(colord('rgb(10, 20, 30)').toHex()).toBe('#0a141e');
+    // Other names are not in the page's table: the engine never gives PixiJS one.
+    expect(colord('rebeccapurple').isValid()).toBe(false);
+  });
 
   it('cut only what they name, and fail loudly when the library’s text no longer matches', () => {
     const code = [

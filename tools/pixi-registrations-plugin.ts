@@ -27,6 +27,9 @@ interface LeftOutModule {
   standIn: string;
 }
 
+/** colord's names plugin as the page ships it: the one name PixiJS's own defaults use. */
+export const COLOUR_NAMES_STAND_IN = `export default function names(_colord, parsers) { parsers.string.push([(text) => (text.toLowerCase() === 'black' ? { r: 0, g: 0, b: 0, a: 1 } : null), 'name']); }`;
+
 const LEFT_OUT: readonly LeftOutModule[] = [
   {
     id: '\0velloran:unused-pixi-svg-parser',
@@ -104,6 +107,14 @@ const LEFT_OUT: readonly LeftOutModule[] = [
     importer: /\/pixi\.js\/lib\/scene\/text\/canvas\/CanvasTextGenerator\.mjs$/,
     source: '../../../utils/canvas/getCanvasBoundingBox.mjs',
     standIn: `export function getCanvasBoundingBox() { throw new Error('Trimmed text is left out of this build'); }`,
+  },
+  {
+    // PixiJS reads colour names with colord's table of all 148 CSS names. Its own defaults (a text
+    // style's fill and drop shadow) name one, black; the engine gives PixiJS colours as numbers.
+    id: '\0velloran:pixi-colour-names',
+    importer: /\/pixi\.js\/lib\/color\/Color\.mjs$/,
+    source: 'colord/plugins/names',
+    standIn: COLOUR_NAMES_STAND_IN,
   },
   {
     id: '\0velloran:unused-pixi-tagged-text',
