@@ -17,7 +17,7 @@ describe('PixiJS’s unused registrations', () => {
     for (const kept of ['class GraphicsPipe', 'class TilingSpritePipe', 'class NineSliceSpritePipe', 'class CanvasTextPipe', 'class ImageSource', 'class CanvasSource', 'class StencilMaskPipe', 'class StencilMask ', 'class _GCSystem']) {
       expect(shipped).toContain(kept);
     }
-    expect(shipped).toContain('Graphics.svg() is left out of this build');
+    expect(shipped).toContain('SVG drawings (Graphics.svg()) are left out of this build');
     // Text is drawn with its colour fills; the canvas renderer's pattern helpers stay out.
     expect(shipped).toContain('Pattern fills of text are left out of this build');
     expect(shipped).not.toContain('tintWithMultiply');
@@ -31,7 +31,7 @@ describe('PixiJS’s unused registrations', () => {
       expect(shipped).not.toContain(gone);
     }
     for (const kept of ['buildRectangle', 'buildEllipse', 'function triangulateWithHoles(', 'class FillGradient', 'class FillPattern']) expect(shipped).toContain(kept);
-    for (const says of ['Strokes of PixiJS graphics', 'Curves and arcs of PixiJS graphics', 'Rounded shapes of PixiJS graphics', 'Polygons and holes of PixiJS graphics', 'other than rectangles and ellipses', 'Word wrap of PixiJS text', 'Trimmed text is left out', 'text.toLowerCase() === "black"', 'Gradient fills are left out', 'Pattern fills are left out']) {
+    for (const says of ['Strokes of PixiJS graphics', 'Curves, arcs and shapes of PixiJS graphics other than rectangles and ellipses', 'Polygons and holes of PixiJS graphics', 'other than rectangles and ellipses', 'Word-wrapped texts are left out', 'Trimmed texts are left out', 'text.toLowerCase() === "black"', 'Gradient fills are left out', 'Pattern fills are left out']) {
       expect(shipped).toContain(says);
     }
     // The WebGL texture uploaders: the image and buffer ones stay, those of sources the engine never makes go.

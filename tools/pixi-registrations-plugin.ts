@@ -30,97 +30,64 @@ interface LeftOutModule {
 /** colord's names plugin as the page ships it: the one name PixiJS's own defaults use. */
 export const COLOUR_NAMES_STAND_IN = `export default function names(_colord, parsers) { parsers.string.push([(text) => (text.toLowerCase() === 'black' ? { r: 0, g: 0, b: 0, a: 1 } : null), 'name']); }`;
 
+/** A PixiJS module's path inside the library, as a pattern over a resolved file name. */
+const pixiModule = (path: string): RegExp => new RegExp(`/pixi\\.js/lib/${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
+/**
+ * Stand-ins for the functions one PixiJS module imports and the engine never has it call: each
+ * throws, saying what is left out. `exports` maps each import's source to its exported names.
+ */
+function throwingStandIns(importer: string, leftOut: string, exports: Readonly<Record<string, readonly string[]>>): LeftOutModule[] {
+  return Object.entries(exports).map(([source, names]) => ({
+    id: `\0velloran:unused-pixi:${importer}:${source}`,
+    importer: pixiModule(importer),
+    source,
+    standIn: names.map((name) => `export ${name === 'default' ? 'default function' : `function ${name}`}() { throw new Error('${leftOut} are left out of this build'); }`).join('\n'),
+  }));
+}
+
 const LEFT_OUT: readonly LeftOutModule[] = [
-  {
-    id: '\0velloran:unused-pixi-svg-parser',
-    importer: /\/pixi\.js\/lib\/scene\/graphics\/shared\/GraphicsContext\.mjs$/,
-    source: './svg/SVGParser.mjs',
-    standIn: `export function SVGParser() { throw new Error('Graphics.svg() is left out of this build'); }`,
-  },
+  ...throwingStandIns('scene/graphics/shared/GraphicsContext.mjs', 'SVG drawings (Graphics.svg())', { './svg/SVGParser.mjs': ['SVGParser'] }),
   {
     id: '\0velloran:unused-pixi-canvas-utils',
-    importer: /\/pixi\.js\/lib\/scene\/text\/canvas\/utils\/getCanvasFillStyle\.mjs$/,
+    importer: pixiModule('scene/text/canvas/utils/getCanvasFillStyle.mjs'),
     source: '../../../../rendering/renderers/canvas/utils/canvasUtils.mjs',
     standIn: `export const canvasUtils = { applyPatternTransform() { throw new Error('Pattern fills of text are left out of this build'); } };`,
   },
-  {
-    id: '\0velloran:unused-pixi-svg-path',
-    importer: /\/pixi\.js\/lib\/scene\/graphics\/shared\/path\/GraphicsPath\.mjs$/,
-    source: '../svg/parseSVGPath.mjs',
-    standIn: `export function parseSVGPath() { throw new Error('SVG path texts are left out of this build'); }`,
-  },
+  ...throwingStandIns('scene/graphics/shared/path/GraphicsPath.mjs', 'SVG path texts', { '../svg/parseSVGPath.mjs': ['parseSVGPath'] }),
   // The engine's PixiJS graphics are filled rectangles and ellipses (a mask's shape, the clear
-  // rectangle): no strokes, curves, arcs, rounded corners, polygons or holes.
-  ...[
-    ['buildAdaptiveBezier', '../buildCommands/buildAdaptiveBezier.mjs'],
-    ['buildAdaptiveQuadratic', '../buildCommands/buildAdaptiveQuadratic.mjs'],
-    ['buildArc', '../buildCommands/buildArc.mjs'],
-    ['buildArcTo', '../buildCommands/buildArcTo.mjs'],
-    ['buildArcToSvg', '../buildCommands/buildArcToSvg.mjs'],
-  ].map(([name, source]) => ({
-    id: `\0velloran:unused-pixi-${name}`,
-    importer: /\/pixi\.js\/lib\/scene\/graphics\/shared\/path\/ShapePath\.mjs$/,
-    source,
-    standIn: `export function ${name}() { throw new Error('Curves and arcs of PixiJS graphics are left out of this build'); }`,
-  })),
+  // rectangle): no strokes, curves, arcs, rounded corners, other shapes, polygons or holes.
+  ...throwingStandIns('scene/graphics/shared/path/ShapePath.mjs', 'Curves, arcs and shapes of PixiJS graphics other than rectangles and ellipses', {
+    '../buildCommands/buildAdaptiveBezier.mjs': ['buildAdaptiveBezier'],
+    '../buildCommands/buildAdaptiveQuadratic.mjs': ['buildAdaptiveQuadratic'],
+    '../buildCommands/buildArc.mjs': ['buildArc'],
+    '../buildCommands/buildArcTo.mjs': ['buildArcTo'],
+    '../buildCommands/buildArcToSvg.mjs': ['buildArcToSvg'],
+    './roundShape.mjs': ['roundedShapeArc', 'roundedShapeQuadraticCurve'],
+  }),
   ...['Polygon', 'Circle', 'RoundedRectangle'].map((name) => ({
     id: `\0velloran:unused-pixi-${name}`,
-    importer: /\/pixi\.js\/lib\/scene\/graphics\/shared\/path\/ShapePath\.mjs$/,
+    importer: pixiModule('scene/graphics/shared/path/ShapePath.mjs'),
     source: `../../../../maths/shapes/${name}.mjs`,
     standIn: `export class ${name} { constructor() { throw new Error('Shapes of PixiJS graphics other than rectangles and ellipses are left out of this build'); } }`,
   })),
-  {
-    id: '\0velloran:unused-pixi-round-shape',
-    importer: /\/pixi\.js\/lib\/scene\/graphics\/shared\/path\/ShapePath\.mjs$/,
-    source: './roundShape.mjs',
-    standIn: `const leftOut = () => { throw new Error('Rounded shapes of PixiJS graphics are left out of this build'); };\nexport { leftOut as roundedShapeArc, leftOut as roundedShapeQuadraticCurve };`,
-  },
-  ...[
-    ['buildLine', '../buildCommands/buildLine.mjs'],
-    ['buildPixelLine', '../buildCommands/buildPixelLine.mjs'],
-  ].map(([name, source]) => ({
-    id: `\0velloran:unused-pixi-${name}`,
-    importer: /\/pixi\.js\/lib\/scene\/graphics\/shared\/utils\/buildContextBatches\.mjs$/,
-    source,
-    standIn: `export function ${name}() { throw new Error('Strokes of PixiJS graphics are left out of this build'); }`,
-  })),
-  {
-    id: '\0velloran:unused-pixi-miter-ratio',
-    importer: /\/pixi\.js\/lib\/scene\/graphics\/shared\/GraphicsContext\.mjs$/,
-    source: './utils/getMaxMiterRatio.mjs',
-    standIn: `export function getMaxMiterRatio() { throw new Error('Strokes of PixiJS graphics are left out of this build'); }`,
-  },
-  {
-    id: '\0velloran:unused-pixi-earcut',
-    importer: /\/pixi\.js\/lib\/utils\/utils\.mjs$/,
-    source: 'earcut',
-    standIn: `export default function earcut() { throw new Error('Polygons and holes of PixiJS graphics are left out of this build'); }`,
-  },
-  {
-    id: '\0velloran:unused-pixi-word-wrap',
-    importer: /\/pixi\.js\/lib\/scene\/text\/canvas\/CanvasTextMetrics\.mjs$/,
-    source: './utils/wordWrap.mjs',
-    standIn: `export function wordWrap() { throw new Error('Word wrap of PixiJS text is left out of this build'); }`,
-  },
-  {
-    id: '\0velloran:unused-pixi-canvas-bounds',
-    importer: /\/pixi\.js\/lib\/scene\/text\/canvas\/CanvasTextGenerator\.mjs$/,
-    source: '../../../utils/canvas/getCanvasBoundingBox.mjs',
-    standIn: `export function getCanvasBoundingBox() { throw new Error('Trimmed text is left out of this build'); }`,
-  },
+  ...throwingStandIns('scene/graphics/shared/utils/buildContextBatches.mjs', 'Strokes of PixiJS graphics', {
+    '../buildCommands/buildLine.mjs': ['buildLine'],
+    '../buildCommands/buildPixelLine.mjs': ['buildPixelLine'],
+  }),
+  ...throwingStandIns('scene/graphics/shared/GraphicsContext.mjs', 'Strokes of PixiJS graphics', { './utils/getMaxMiterRatio.mjs': ['getMaxMiterRatio'] }),
+  ...throwingStandIns('utils/utils.mjs', 'Polygons and holes of PixiJS graphics', { earcut: ['default'] }),
+  // The engine's labels set no tag styles, and neither wrap nor trim in PixiJS.
+  ...throwingStandIns('scene/text/canvas/CanvasTextMetrics.mjs', 'Tagged text styles', { './utils/measureTaggedText.mjs': ['measureTaggedText'] }),
+  ...throwingStandIns('scene/text/canvas/CanvasTextMetrics.mjs', 'Word-wrapped texts', { './utils/wordWrap.mjs': ['wordWrap'] }),
+  ...throwingStandIns('scene/text/canvas/CanvasTextGenerator.mjs', 'Trimmed texts', { '../../../utils/canvas/getCanvasBoundingBox.mjs': ['getCanvasBoundingBox'] }),
   {
     // PixiJS reads colour names with colord's table of all 148 CSS names. Its own defaults (a text
     // style's fill and drop shadow) name one, black; the engine gives PixiJS colours as numbers.
     id: '\0velloran:pixi-colour-names',
-    importer: /\/pixi\.js\/lib\/color\/Color\.mjs$/,
+    importer: pixiModule('color/Color.mjs'),
     source: 'colord/plugins/names',
     standIn: COLOUR_NAMES_STAND_IN,
-  },
-  {
-    id: '\0velloran:unused-pixi-tagged-text',
-    importer: /\/pixi\.js\/lib\/scene\/text\/canvas\/CanvasTextMetrics\.mjs$/,
-    source: './utils/measureTaggedText.mjs',
-    standIn: `export function measureTaggedText() { throw new Error('Tagged text styles are left out of this build'); }`,
   },
 ];
 
@@ -131,11 +98,11 @@ const LEFT_OUT: readonly LeftOutModule[] = [
  */
 const STAND_IN_CLASSES: readonly { module: RegExp; standIn: string }[] = [
   {
-    module: /\/pixi\.js\/lib\/scene\/graphics\/shared\/fill\/FillGradient\.mjs$/,
+    module: pixiModule('scene/graphics/shared/fill/FillGradient.mjs'),
     standIn: `export class FillGradient { constructor() { throw new Error('Gradient fills are left out of this build'); } }`,
   },
   {
-    module: /\/pixi\.js\/lib\/scene\/graphics\/shared\/fill\/FillPattern\.mjs$/,
+    module: pixiModule('scene/graphics/shared/fill/FillPattern.mjs'),
     standIn: `export class FillPattern { constructor() { throw new Error('Pattern fills are left out of this build'); } }`,
   },
 ];
