@@ -27,11 +27,11 @@ describe('PixiJS’s unused registrations', () => {
     expect(shipped).not.toContain('function wordWrapTaggedLines');
     // Graphics: filled rectangles and ellipses only. Strokes, curves, arcs, rounded shapes, polygon
     // triangulation, gradient and pattern fills and text word wrap are stand-ins that say so.
-    for (const gone of ['function buildLine(points', 'function buildPixelLine(points', 'function buildAdaptiveBezier(points', 'function buildArcToSvg(points', 'function roundedShapeArc(g', 'function earcutLinked(', 'function getMaxMiterRatio(path', 'function wordWrap(text', 'function getCanvasBoundingBox(...args)', 'cornflowerblue', 'buildLinearGradient(', 'defaultRadialOptions', 'constructor(...points)', 'constructor(x = 0, y = 0, radius = 0)', 'radius = 20)']) {
+    for (const gone of ['function buildLine(points', 'function buildPixelLine(points', 'function buildAdaptiveBezier(points', 'function buildArcToSvg(points', 'function roundedShapeArc(g', 'function earcutLinked(', 'function getMaxMiterRatio(path', 'function wordWrap(text', 'function getCanvasBoundingBox(...args)', 'cornflowerblue', 'function generateTextureMatrix(out', 'buildLinearGradient(', 'defaultRadialOptions', 'constructor(...points)', 'constructor(x = 0, y = 0, radius = 0)', 'radius = 20)']) {
       expect(shipped).not.toContain(gone);
     }
     for (const kept of ['buildRectangle', 'buildEllipse', 'function triangulateWithHoles(', 'class FillGradient', 'class FillPattern']) expect(shipped).toContain(kept);
-    for (const says of ['Strokes of PixiJS graphics', 'Curves, arcs and shapes of PixiJS graphics other than rectangles and ellipses', 'Polygons and holes of PixiJS graphics', 'other than rectangles and ellipses', 'Word-wrapped texts are left out', 'Trimmed texts are left out', 'text.toLowerCase() === "black"', 'Gradient fills are left out', 'Pattern fills are left out']) {
+    for (const says of ['Strokes of PixiJS graphics', 'Curves, arcs and shapes of PixiJS graphics other than rectangles and ellipses', 'Polygons and holes of PixiJS graphics', 'other than rectangles and ellipses', 'Word-wrapped texts are left out', 'Trimmed texts are left out', 'Texture fills of PixiJS graphics', 'text.toLowerCase() === "black"', 'Gradient fills are left out', 'Pattern fills are left out']) {
       expect(shipped).toContain(says);
     }
     // The WebGL texture uploaders: the image and buffer ones stay, those of sources the engine never makes go.

@@ -15,7 +15,7 @@
 // text with a colour) and the measure of tagged text (the engine's labels set no tag styles, so PixiJS never asks for
 // it) are resolved to stand-ins that say they are left out. So are the pieces of PixiJS graphics the
 // engine never draws (its graphics are filled rectangles and ellipses: no strokes, curves, arcs,
-// rounded or polygon shapes, holes, gradient or pattern fills), and text word wrap and trimming (its
+// rounded or polygon shapes, holes, gradient, pattern or texture fills), and text word wrap and trimming (its
 // labels neither wrap nor trim in PixiJS).
 import type { Plugin } from 'vite';
 
@@ -76,6 +76,8 @@ const LEFT_OUT: readonly LeftOutModule[] = [
     '../buildCommands/buildPixelLine.mjs': ['buildPixelLine'],
   }),
   ...throwingStandIns('scene/graphics/shared/GraphicsContext.mjs', 'Strokes of PixiJS graphics', { './utils/getMaxMiterRatio.mjs': ['getMaxMiterRatio'] }),
+  // Their fills are colours, which PixiJS draws with its white texture: no texture fill to map.
+  ...throwingStandIns('scene/graphics/shared/utils/buildContextBatches.mjs', 'Texture fills of PixiJS graphics', { './generateTextureFillMatrix.mjs': ['generateTextureMatrix'] }),
   ...throwingStandIns('utils/utils.mjs', 'Polygons and holes of PixiJS graphics', { earcut: ['default'] }),
   // The engine's labels set no tag styles, and neither wrap nor trim in PixiJS.
   ...throwingStandIns('scene/text/canvas/CanvasTextMetrics.mjs', 'Tagged text styles', { './utils/measureTaggedText.mjs': ['measureTaggedText'] }),
