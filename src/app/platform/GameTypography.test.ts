@@ -4,7 +4,9 @@ import type { AssetBundle } from '../../engine/assets';
 import { BitmapFont } from '../../engine/assets/bitmap-font';
 import type { FontLoadResult } from '../../engine/assets/fonts';
 import type { ImageAsset } from '../../engine/assets/image-asset';
-import { DAMAGE_FONT, CRITICAL_FONT, GameTypography, type TypographyLoader } from './GameTypography';
+import type { AssetManager } from '../../engine/assets';
+import type { FontSliceTable, SliceFontSet } from './font-slices';
+import { assetTypographyLoader, DAMAGE_FONT, CRITICAL_FONT, GameTypography, type TypographyLoader } from './GameTypography';
 
 interface Pending<T> {
   promise: Promise<T>;
@@ -136,6 +138,88 @@ describe('loading the fonts', () => {
     await first;
     await settle();
     expect(typography).toMatchObject({ mode: 'system', loadStage: 'system-ready', fonts: {}, damageFont: null, criticalDamageFont: null });
+  });
+});
+
+describe('the later slices of a text the first page draws', () => {
+  const TABLE: FontSliceTable = {
+    'OlvarUISans-Medium': [
+      { file: 'OlvarUISans-Medium.woff2', unicodeRange: 'U+20-7E' },
+      { file: 'OlvarUISans-Medium.2.woff2', unicodeRange: 'U+4E00-4E10' },
+      { file: 'OlvarUISans-Medium.3.woff2', unicodeRange: 'U+963F,U+5C9A' },
+    ],
+  };
+
+  /** The page's loader over a first slice that loads when the test says, recording each later slice's registration. */
+  function pageLoader() {
+    const first = pending<void>();
+    const added: { file: string; fetchNow: boolean; firstLoaded: boolean }[] = [];
+    let firstLoaded = false;
+    void first.promise.then(() => (firstLoaded = true));
+    const fonts: SliceFontSet = {
+      add: (_family, url, _descriptors, fetchNow = false) => {
+        added.push({ file: url.replace(/^.*\//, ''), fetchNow, firstLoaded });
+        return new Promise(() => {});
+      },
+    };
+    const loader = assetTypographyLoader({} as AssetManager, { load: () => first.promise }, { readTable: async () => TABLE, fonts, onSliceLoaded: () => {} });
+    const bundle = { name: 'camp', baseUrl: 'bundles/camp/', load: async () => new ArrayBuffer(8) } as unknown as AssetBundle;
+    return { loader, bundle, first, added };
+  }
+
+  it('a name beyond the first slice has its slice fetched beside the first, the others registered once the first is in', async () => {
+    const { loader, bundle, first, added } = pageLoader();
+    const face = loader.loadFace(bundle, 'fonts/OlvarUISans-Medium', 'OlvarUISans-Medium', 500, 'Lv阿岚');
+    await settle();
+    expect(added).toEqual([{ file: 'OlvarUISans-Medium.3.woff2', fetchNow: true, firstLoaded: false }]);
+    first.resolve();
+    expect(await face).toMatchObject({ ok: true });
+    expect(added.slice(1)).toEqual([{ file: 'OlvarUISans-Medium.2.woff2', fetchNow: false, firstLoaded: true }]);
+  });
+
+  it('a name the first slice holds, or none, fetches no later slice early', async () => {
+    for (const expected of ['Lv', undefined]) {
+      const { loader, bundle, first, added } = pageLoader();
+      const face = loader.loadFace(bundle, 'fonts/OlvarUISans-Medium', 'OlvarUISans-Medium', 500, expected);
+      await settle();
+      expect(added).toEqual([]);
+      first.resolve();
+      await face;
+      expect(added.map(({ file, fetchNow }) => [file, fetchNow])).toEqual([
+        ['OlvarUISans-Medium.2.woff2', false],
+        ['OlvarUISans-Medium.3.woff2', false],
+      ]);
+    }
+  });
+
+  it('the expected text goes to the body face only, and the wait is still the faces’', async () => {
+    const asked: [string, string | undefined][] = [];
+    const faces: Pending<FontLoadResult>[] = [];
+    const typography = new GameTypography({
+      loader: {
+        loadBundle: async () => ({}) as AssetBundle,
+        loadFace: (_bundle, key, _family, _weight, expected) => {
+          asked.push([key, expected]);
+          const next = pending<FontLoadResult>();
+          faces.push(next);
+          return next.promise;
+        },
+        loadBitmapFont: () => new Promise(() => {}),
+      },
+      deadline: () => () => {},
+    });
+    typography.expectText('阿岚');
+    const done = typography.load();
+    await settle();
+    expect(asked).toEqual([
+      ['fonts/OlvarUISans-Medium', '阿岚'],
+      ['fonts/OlvarUISans-Bold', undefined],
+    ]);
+    expect(typography.ready).toBe(false);
+    faces[0].resolve({ ok: true, key: 'fonts/OlvarUISans-Medium', family: 'OlvarUISans-Medium', weight: '500' });
+    faces[1].resolve({ ok: true, key: 'fonts/OlvarUISans-Bold', family: 'OlvarUISans-Bold', weight: '700' });
+    await done;
+    expect(typography.ready).toBe(true);
   });
 });
 

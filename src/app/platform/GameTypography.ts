@@ -9,7 +9,7 @@ import { DEFAULT_FONT_FAMILY, relayoutLabels, type Color, type Label, type Node 
 import type { AssetBundle, AssetManager } from '../../engine/assets';
 import { loadBitmapFont, type BitmapFont } from '../../engine/assets/bitmap-font';
 import { loadFontFace, SYSTEM_FONT_FAMILY, type Deadline, type FontLoadResult, type FontPlatform } from '../../engine/assets/fonts';
-import { registerLaterSlices, type FontSliceTable, type SliceFontSet } from './font-slices';
+import { addSlices, registerLaterSlices, slicesHolding, type FontSliceTable, type SliceFontSet } from './font-slices';
 import { legacyFontToSp, spToLegacyFont } from './PortraitPolicy';
 
 export type TypographyRole = 'body' | 'heading' | 'rank';
@@ -48,7 +48,8 @@ export interface TypographyFonts {
 /** How fonts are reached; the real one goes through the engine's asset manager. */
 export interface TypographyLoader {
   loadBundle(name: string): Promise<AssetBundle>;
-  loadFace(bundle: AssetBundle, key: string, family: string, weight: number): Promise<FontLoadResult>;
+  /** `expected`: a text a first page will draw; the slices it needs are fetched beside the first. */
+  loadFace(bundle: AssetBundle, key: string, family: string, weight: number, expected?: string): Promise<FontLoadResult>;
   loadBitmapFont(bundle: AssetBundle, key: string): Promise<BitmapFont>;
 }
 
@@ -103,8 +104,13 @@ export interface SliceOptions {
 export function assetTypographyLoader(assets: AssetManager, platform?: FontPlatform | null, slicing?: SliceOptions): TypographyLoader {
   return {
     loadBundle: (name) => assets.loadBundle(name),
-    loadFace: async (bundle, key, family, weight) => {
+    loadFace: async (bundle, key, family, weight, expected = '') => {
       const slices = slicing ? ((await slicing.readTable(bundle.baseUrl))?.[family] ?? null) : null;
+      // Left to the first draw, such a text would be laid out in the system font and then again.
+      const early = slices && slicing?.fonts && expected ? slicesHolding(slices, expected) : [];
+      if (early.length > 0 && slicing?.fonts) {
+        addSlices({ fonts: slicing.fonts, family, weight: String(weight), slices: early, bundleUrl: bundle.baseUrl, onLoaded: slicing.onSliceLoaded, fetchNow: true });
+      }
       const result = await loadFontFace(bundle, key, {
         family,
         weight,
@@ -112,7 +118,8 @@ export function assetTypographyLoader(assets: AssetManager, platform?: FontPlatf
         ...(platform === undefined ? {} : { platform }),
       });
       if (result.ok && slices && slicing?.fonts) {
-        registerLaterSlices({ fonts: slicing.fonts, family, weight: String(weight), slices, bundleUrl: bundle.baseUrl, onLoaded: slicing.onSliceLoaded });
+        const rest = slices.filter((slice) => !early.includes(slice));
+        registerLaterSlices({ fonts: slicing.fonts, family, weight: String(weight), slices: rest, bundleUrl: bundle.baseUrl, onLoaded: slicing.onSliceLoaded });
       }
       return result;
     },
@@ -139,6 +146,8 @@ export class GameTypography {
   loadStage: LoadStage = 'not-started';
   timedOut = false;
   generation = 0;
+  /** A text the first page will draw (the hero's name), handed to the next load. */
+  expected = '';
 
   private readonly loader: TypographyLoader;
   private readonly deadline: Deadline;
@@ -221,11 +230,21 @@ export class GameTypography {
       () => {},
     );
     const [medium, bold] = await Promise.all([
-      this.loader.loadFace(bundle, MEDIUM_FONT, MEDIUM_FAMILY, 500),
+      // The headers draw the hero's name in the body face.
+      this.loader.loadFace(bundle, MEDIUM_FONT, MEDIUM_FAMILY, 500, this.expected),
       this.loader.loadFace(bundle, BOLD_FONT, BOLD_FAMILY, 700),
     ]);
     for (const face of [medium, bold]) if (!face.ok) throw new Error(face.error);
     return { medium: { key: MEDIUM_FONT, family: medium.family }, bold: { key: BOLD_FONT, family: bold.family } };
+  }
+
+  /**
+   * Names a text the first page will draw in the body face that its first slice may lack (a name
+   * the player typed): the next load fetches the slices holding it beside the first one, and the
+   * wait stays the first slice's.
+   */
+  expectText(text: string): void {
+    this.expected = text;
   }
 
   apply(label: Label, role: TypographyRole = 'body'): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseSliceTable, registerLaterSlices, sliceTableReader, type SliceFontSet } from './font-slices';
+import { parseSliceTable, rangeHolds, registerLaterSlices, sliceTableReader, slicesHolding, type SliceFontSet } from './font-slices';
 
 const TABLE = {
   'OlvarUISans-Medium': [
@@ -48,5 +48,25 @@ describe('font slices', () => {
       ['OlvarUISans-Medium', 'bundles/camp/fonts/OlvarUISans-Medium.3.woff2', { weight: '500', unicodeRange: 'U+4E11' }],
     ]);
     expect(loaded).toBe(1);
+  });
+
+  it.each([
+    ['a single code point', 'U+20,U+4E11', 0x4e11, true],
+    ['inside a range', 'U+20-7E, U+4E00-4E10', 0x4e08, true],
+    ['a range’s ends', 'U+4E00-4E10', 0x4e10, true],
+    ['past a range', 'U+4E00-4E10', 0x4e11, false],
+    ['lower-case digits', 'u+4e00-4e1f', 0x4e1f, true],
+    ['a part it cannot read', 'U+4E??', 0x4e11, false],
+  ])('a unicode range holds %s or not', (_name, range, code, holds) => {
+    expect(rangeHolds(range, code)).toBe(holds);
+  });
+
+  it('finds the later slices a text needs beyond the first one', () => {
+    const slices = TABLE['OlvarUISans-Medium'];
+    expect(slicesHolding(slices, 'Ab')).toEqual([]);
+    expect(slicesHolding(slices, 'A\u4e11').map((slice) => slice.file)).toEqual(['OlvarUISans-Medium.3.woff2']);
+    expect(slicesHolding(slices, '\u4e11\u4e01\u4e11').map((slice) => slice.file)).toEqual(['OlvarUISans-Medium.2.woff2', 'OlvarUISans-Medium.3.woff2']);
+    // Characters in no slice are the system font's; they need none.
+    expect(slicesHolding(slices, '\u9fa5')).toEqual([]);
   });
 });

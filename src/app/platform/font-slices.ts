@@ -55,19 +55,41 @@ export function sliceTableReader(fetchJson: FetchJson = pageFetchJson): (bundleU
 
 /** The page's font set, as far as later slices need it. */
 export interface SliceFontSet {
-  add(family: string, url: string, descriptors: FontFaceDescriptors): Promise<unknown>;
+  /** Registers a face; `fetchNow` fetches it at once instead of when a text first needs it. */
+  add(family: string, url: string, descriptors: FontFaceDescriptors, fetchNow?: boolean): Promise<unknown>;
 }
 
 export function pageSliceFontSet(): SliceFontSet | null {
   if (typeof FontFace !== 'function' || typeof document === 'undefined' || !document.fonts) return null;
   return {
-    add(family, url, descriptors) {
+    add(family, url, descriptors, fetchNow = false) {
       const face = new FontFace(family, `url(${JSON.stringify(url)})`, descriptors);
       document.fonts.add(face);
-      // Resolves once a text has made the browser fetch the face.
+      // A failure shows in `loaded` as well.
+      if (fetchNow) face.load().catch(() => {});
+      // Resolves once the face is fetched: asked for now, or when a text needed it.
       return face.loaded;
     },
   };
+}
+
+/** Whether a CSS `unicode-range` (single code points and ranges, as the build writes it) holds a code point. */
+export function rangeHolds(unicodeRange: string, code: number): boolean {
+  for (const part of unicodeRange.split(',')) {
+    const match = /^\s*U\+([0-9A-F]+)(?:-([0-9A-F]+))?\s*$/i.exec(part);
+    if (!match) continue;
+    const low = parseInt(match[1], 16);
+    const high = match[2] === undefined ? low : parseInt(match[2], 16);
+    if (code >= low && code <= high) return true;
+  }
+  return false;
+}
+
+/** The later slices that hold a character of `text` the first slice lacks, in table order. */
+export function slicesHolding(slices: readonly FontSlice[], text: string): FontSlice[] {
+  const [first, ...later] = slices;
+  const missing = [...new Set(text)].map((ch) => ch.codePointAt(0) ?? 0).filter((code) => !first || !rangeHolds(first.unicodeRange, code));
+  return later.filter((slice) => missing.some((code) => rangeHolds(slice.unicodeRange, code)));
 }
 
 /**
@@ -75,17 +97,26 @@ export function pageSliceFontSet(): SliceFontSet | null {
  * (labels drawn with the fallback font are laid out again then). A slice that fails to load
  * leaves its characters to the system font.
  */
-export function registerLaterSlices(options: {
+export function registerLaterSlices(options: SliceRegistration): void {
+  addSlices({ ...options, slices: options.slices.slice(1) });
+}
+
+export interface SliceRegistration {
   fonts: SliceFontSet;
   family: string;
   weight: string;
   slices: readonly FontSlice[];
   bundleUrl: string;
   onLoaded(): void;
-}): void {
-  for (const slice of options.slices.slice(1)) {
+  /** Fetch the registered slices at once. */
+  fetchNow?: boolean;
+}
+
+/** Registers the given slices of a family as they are (the first one included, if given). */
+export function addSlices(options: SliceRegistration): void {
+  for (const slice of options.slices) {
     options.fonts
-      .add(options.family, `${options.bundleUrl}fonts/${slice.file}`, { weight: options.weight, unicodeRange: slice.unicodeRange })
+      .add(options.family, `${options.bundleUrl}fonts/${slice.file}`, { weight: options.weight, unicodeRange: slice.unicodeRange }, options.fetchNow)
       .then(options.onLoaded, () => {});
   }
 }

@@ -85,6 +85,13 @@ describe('a start that succeeds', () => {
     expect(app.startupComplete).toBe(true);
   });
 
+  it('names the hero to the fonts before their load, so the name’s font slices are fetched beside the first', async () => {
+    const calls: string[] = [];
+    const typography = { apply: () => {}, expectText: (text: string) => calls.push(`expect ${text}`), load: async () => void calls.push('load') };
+    await started({ stored: { [SOLO_SAVE_KEY]: character() }, typography });
+    expect(calls).toEqual([`expect ${WARRIOR.name}`, 'load']);
+  });
+
   it('a fresh install plays on a fresh session given to the single-character install', async () => {
     const { app, log } = await started();
     expect(log.installs).toEqual([{ fresh: true }]);

@@ -185,7 +185,16 @@ export async function start(app: OlvarApp): Promise<void> {
   ui.label?.(LOADING_TEXT, 162, 680, 700, 100, 35, STARTUP_INK, 'center');
   // 26–30. Fonts.
   setPhase(h5, { phase: 'fonts' });
-  const typography = app.typography as { load?(limit: number, system: boolean): Promise<void>; mode?: string; loadStage?: string; error?: string };
+  const typography = app.typography as {
+    load?(limit: number, system: boolean): Promise<void>;
+    expectText?(text: string): void;
+    mode?: string;
+    loadStage?: string;
+    error?: string;
+  };
+  // The hero's name is the first page's one text the first font slices may lack.
+  const heroName = s.meta.soloV1?.name;
+  if (typeof heroName === 'string') typography.expectText?.(heroName);
   await typography.load?.(FONT_LOAD_LIMIT_MS, app.mobileH5);
   if (!app.isValid) return;
   setPhase(h5, { phase: 'interface', fontMode: typography.mode, fontStage: typography.loadStage, fontError: typography.error });

@@ -4,13 +4,14 @@
 // thirty regions, and a session that accepts up to thirty ordered clears
 // while still opening saves of the ten-region world.
 
+import type { ItemBase } from '../../content/bases/OlvarBases';
 import type { EquipmentCatalogue } from '../../content/catalogue/OlvarEquipment';
 import type { SessionLoot, SessionOptions } from '../../session/record/session-types';
 import { LEVEL_CAP, levelMultiplier } from '../../session/progression/light-progression';
 import type { BossMove } from '../../party/combat-types';
 import type { MercenarySession } from '../mercenary/OlvarMercenaryV064';
 import { deepCopy, roundHalfUp, type WorldLoot, type WorldLootTable } from './world-loot';
-import { eligibleUnder, planLoot } from './world-plan-loot';
+import { basesByEnglish, eligibleUnder, planLoot } from './world-plan-loot';
 import { checkWorldProgress } from './world-validate';
 import { legacyStagesOf } from './world-v065-plan';
 import { regionResists, type WorldRules, type WorldSession } from './OlvarWorldV065';
@@ -118,15 +119,20 @@ function rebuiltRegion(id: number, plan: ChapterPlanRecord, base: WorldRegion, c
   };
 }
 
-function chapterTable(plan: ChapterPlanRecord, source: WorldLootTable, catalogue: EquipmentCatalogue): WorldLootTable {
+function chapterTable(
+  plan: ChapterPlanRecord,
+  source: WorldLootTable,
+  catalogue: EquipmentCatalogue,
+  byEnglish: (en: string) => ItemBase | undefined,
+): WorldLootTable {
   const end = plan.levelRange[1];
   if (plan.id < FIRST_BAND_REWARD) return { ...deepCopy(source), maxRequiredLevel: end };
-  const available = (def: { base: string; level: number }) => eligibleUnder(plan, catalogue.byEnglish(def.base)) && def.level <= end;
+  const available = (def: { base: string; level: number }) => eligibleUnder(plan, byEnglish(def.base)) && def.level <= end;
   return {
     ...deepCopy(source),
     ilvl: plan.ilvl,
     maxRequiredLevel: end,
-    bases: deepCopy(source.bases.filter(([en]) => eligibleUnder(plan, catalogue.byEnglish(en)))),
+    bases: deepCopy(source.bases.filter(([en]) => eligibleUnder(plan, byEnglish(en)))),
     uniques: catalogue.UNIQUES.filter(available).map((def) => def.id),
     sets: catalogue.SET_ITEMS.filter(available).map((def) => def.id),
   };
@@ -168,9 +174,10 @@ export function OlvarWorldChaptersV092<T extends WorldNamespaceV071 & { RULES: W
     },
   };
 
+  const byEnglish = basesByEnglish(catalogue);
   const LOOT = planLoot(twentyNs.LOOT, {
     catalogue,
-    tables: PLAN.map((plan) => chapterTable(plan, twentyNs.LOOT.table(plan.source), catalogue)),
+    tables: PLAN.map((plan) => chapterTable(plan, twentyNs.LOOT.table(plan.source), catalogue, byEnglish)),
     checkStage: (stage) => {
       if (!isChapterStage(stage)) throw new Error(BAD_CHAPTER_STAGE);
       return stage;

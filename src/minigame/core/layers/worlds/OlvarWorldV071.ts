@@ -3,11 +3,12 @@
 // region, and the loot tables that follow from them. Records, chapters, the
 // open count and the experience rule stay the ten-region world's.
 
+import type { ItemBase } from '../../content/bases/OlvarBases';
 import type { EquipmentCatalogue } from '../../content/catalogue/OlvarEquipment';
 import type { SessionLoot, SessionOptions } from '../../session/record/session-types';
 import type { MercenarySession } from '../mercenary/OlvarMercenaryV064';
 import type { WorldLoot, WorldLootTable } from './world-loot';
-import { eligibleUnder, planLoot } from './world-plan-loot';
+import { basesByEnglish, eligibleUnder, planLoot } from './world-plan-loot';
 import { isOpenStage, NOT_OPEN, type WorldNamespaceV065, type WorldSession } from './OlvarWorldV065';
 import {
   FOCUS_BASES,
@@ -36,17 +37,17 @@ export interface WorldNamespaceV071 {
   BALANCE_VERSION: number;
 }
 
-function tableFor(plan: PlanRecord, catalogue: EquipmentCatalogue): WorldLootTable {
+function tableFor(plan: PlanRecord, catalogue: EquipmentCatalogue, byEnglish: (en: string) => ItemBase | undefined): WorldLootTable {
   const id = plan.id;
   const end = plan.levelRange[1];
   const available = (def: { id: string; base: string; level: number }) =>
-    eligibleUnder(plan, catalogue.byEnglish(def.base)) && def.level <= end && id >= (UNIQUE_START[def.id] ?? 0);
+    eligibleUnder(plan, byEnglish(def.base)) && def.level <= end && id >= (UNIQUE_START[def.id] ?? 0);
   const uniques = catalogue.UNIQUES.filter(available).map((def) => def.id);
   const sets = catalogue.SET_ITEMS.filter(available).map((def) => def.id);
   const runes = id < RUNE_STEPS.length ? [...RUNE_STEPS[id]] : Object.keys(catalogue.RUNES);
   const bases = FOCUS_BASES[id]
     .filter(([en, sockets]) => {
-      const base = catalogue.byEnglish(en);
+      const base = byEnglish(en);
       return eligibleUnder(plan, base) && sockets <= Math.min(base.maxSockets, plan.socketCap);
     })
     .map(([en, sockets]) => [en, sockets] as [string, number]);
@@ -93,9 +94,10 @@ export function OlvarWorldV071<T extends WorldNamespaceV065, N extends { Session
     xp: [...plan.xp],
   }));
   const PROGRESSION: PlannedProgression = { ...tenNs.PROGRESSION, REGIONS: rows };
+  const byEnglish = basesByEnglish(catalogue);
   const LOOT = planLoot(tenNs.LOOT, {
     catalogue,
-    tables: PLAN.map((plan) => tableFor(plan, catalogue)),
+    tables: PLAN.map((plan) => tableFor(plan, catalogue, byEnglish)),
     checkStage: (stage) => {
       if (!isOpenStage(stage, WORLD.OPEN_COUNT)) throw new Error(NOT_OPEN);
       return stage;

@@ -20,6 +20,18 @@ export function eligibleUnder(record: BandRecord, base: ItemBase | undefined): b
   return base !== undefined && base.tier <= record.maxTier && base.qlvl <= record.ilvl && base.reqLevel <= record.levelRange[1];
 }
 
+/**
+ * The catalogue's base by English name, each name searched for once. A plan's tables are built in
+ * one pass that leaves the catalogue as it is, and every region asks about the same few bases.
+ */
+export function basesByEnglish(catalogue: Pick<EquipmentCatalogue, 'byEnglish'>): (en: string) => ItemBase | undefined {
+  const found = new Map<string, ItemBase | undefined>();
+  return (en) => {
+    if (!found.has(en)) found.set(en, catalogue.byEnglish(en));
+    return found.get(en);
+  };
+}
+
 /** Tier factors by a plan's highest tier: elite plans favour elite bases, exceptional plans exceptional ones. */
 const TIER_FACTORS: Readonly<Record<number, readonly number[]>> = {
   0: [1],

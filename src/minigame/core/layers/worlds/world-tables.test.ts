@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { worldStack } from '../layer-fixtures';
+import { basesByEnglish } from './world-plan-loot';
 
 // Every open region of every world can drop something of every quality:
 // a base for normal, magic and rare drops, a unique and a set piece. Every
@@ -48,5 +49,15 @@ describe('the twenty-region plan keeps its focus lists inside what may drop', ()
     for (const piece of table.focusSets) expect(table.sets).toContain(piece);
     expect(table.bases.length).toBeGreaterThan(0);
     expect(table.focusUniques.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the base lookup the tables are built with', () => {
+  it('answers as the catalogue does, a missing name included, and searches for each name once', () => {
+    const asked: string[] = [];
+    const lookup = basesByEnglish({ byEnglish: (en) => (asked.push(String(en)), equipment.byEnglish(en)) });
+    const names = [...equipment.BASES.slice(0, 3).map((base) => base.en), 'no such base'];
+    for (const en of [...names, ...names]) expect(lookup(en)).toBe(equipment.byEnglish(en));
+    expect(asked).toEqual(names);
   });
 });
