@@ -15,6 +15,7 @@ import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
 import { ActionMath } from '../../numeric/timing/ActionMath';
 import { SkillMath } from '../../numeric/skills/SkillMath';
 import { profileContext } from '../actions/profiles/profile-context';
+import { chosenEntry } from '../actions/hero/chosen-entry';
 import { statsReadAction } from '../runtime/keys/stat-context-reads';
 import { PotionRules, normalizePotions } from './potions/PotionMath';
 import { syncTactics, type TacticsRecord } from './tactics/SoloTactics';
@@ -312,7 +313,7 @@ export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unkno
         if (!refusal && skill) {
           const definition = this.definitionOf(skill.id) as SkillDefinition;
           record.decision = { skillId: skill.id, reason: MANUAL_REASON, manual: true };
-          return { ...skill, definition, cost: this.ownProfile(i, skill).cost };
+          return chosenEntry(skill, definition, this.ownProfile(i, skill).cost);
         }
         this.record('manual-rejected', { skillId: record.manual, reason: refusal });
         record.manual = null;
@@ -517,7 +518,7 @@ export function autoCandidate(b: SkillBattle, i: number, skill: LearnedEntry): S
   const plain = living.filter((enemy) => !isElite(enemy));
   const danger = (hero.hp / maxLife) * 100 <= bar.dangerLifePercent;
   const underReserve = hero.mana - cost < (maxMana * bar.reserveManaPercent) / 100;
-  const a: ChosenEntry = { ...skill, definition, cost };
+  const a = chosenEntry(skill, definition, cost);
   const row = (tier: number, score: number, reason: string): SkillCandidate => ({ a, tier, score, reason });
   const warrior = AUTO.warrior;
 

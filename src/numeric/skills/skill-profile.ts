@@ -4,6 +4,7 @@
 // damage factors.
 
 import { codeReader } from '../CodeNumbers';
+import { shallowCopy } from '../shallow-copy';
 import type { DamageChannel, NumericRules, SkillDefinition, SkillSynergy } from '../NumericTypes';
 import { evaluate } from './skill-curves';
 import { definition, DEFAULT_RULES, hasLevelCeiling, levels, synergyRank } from './skill-levels';
@@ -48,15 +49,9 @@ const has = (record: object, key: string): boolean => Object.prototype.hasOwnPro
 const effect = (effects: Record<string, number>, key: string): number => (has(effects, key) ? effects[key] : 0);
 const times = (range: Range, factor: number): Range => [range[0] * factor, range[1] * factor];
 
-/**
- * `{ ...row, hardPoints, value }`. V8 copies a spread followed by fields the
- * source lacks on a slow path (microseconds for a three-field row); a copy by
- * assignment is the same record, except for a field named `__proto__`, which
- * an assignment would take for the prototype.
- */
+/** `{ ...row, hardPoints, value }`, without the spread's slow path. */
 function withRank(row: SkillSynergy, hardPoints: number, value: number): ProfileSynergy {
-  if (has(row, '__proto__')) return { ...row, hardPoints, value };
-  const entry = Object.assign({}, row) as ProfileSynergy;
+  const entry = shallowCopy(row) as ProfileSynergy;
   entry.hardPoints = hardPoints;
   entry.value = value;
   return entry;

@@ -12,6 +12,7 @@ import type { BridgeStats } from '../../runtime/stats/bridge-stats';
 import { borrowStatFields, STAT_BORROWERS } from '../../runtime/memo/stat-borrowers';
 import { unitOf } from '../../runtime/stats/live-stats';
 import { profileContext } from '../profiles/profile-context';
+import { chosenEntry } from './chosen-entry';
 
 const DEFAULT_LOW_MANA_FRACTION = 0.3;
 const ACTIVE_TRIGGERS: ReadonlySet<string> = new Set(['attack', 'spell']);
@@ -118,7 +119,7 @@ export function selectSkill(battle: ActionBattle, slot: number, rules: NumericRu
     if (!definition || !ACTIVE_TRIGGERS.has(definition.trigger)) continue;
     const p = SkillMath.profile(skill, profileContext(battle, slot), rules);
     if (mana < p.cost || onCooldown(battle, slot, skill.id) || !battle.weaponValid(p.definition, slot, stats)) continue;
-    const chosen: ChosenSkill = { ...skill, definition, cost: p.cost };
+    const chosen = chosenEntry(skill, definition, p.cost) as ChosenSkill;
     if (battle.selected[slot] === skill.id) return chosen;
     kept.push({ chosen, value: score(battle, slot, skill, p, stats, rules) });
   }

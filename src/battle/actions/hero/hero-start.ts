@@ -16,6 +16,8 @@ import { passiveCast } from '../loadout-passive-hooks';
 import { profileContext } from '../profiles/profile-context';
 import { steadyProfiles, type SteadyWindowHolder } from '../profiles/steady-profiles';
 import { planeHypot } from '../../../numeric/plane-hypot';
+import { shallowCopy } from '../../../numeric/shallow-copy';
+import { chosenEntry } from './chosen-entry';
 
 const SUPPORT_RELEASE_SECONDS = 0.3;
 const SUPPORT_RELEASE_FRACTION = 0.5;
@@ -81,7 +83,11 @@ export function applyActionSpeed(battle: ActionBattle, slot: number, definition:
   const events = battle.queue.filter((entry) => entry.role === role && entry.token === actor.token) as ActionEntry[];
   const slowPercent = battle.states.controlState(heroId(slot), battle.clock).slowPercent;
   const seconds = base.seconds / (1 - slowPercent / 100);
-  actor.battleSpeed = { ...base, baseSeconds: base.seconds, slowPercent, seconds };
+  const speed = shallowCopy(base) as NonNullable<typeof actor.battleSpeed>;
+  speed.baseSeconds = base.seconds;
+  speed.slowPercent = slowPercent;
+  speed.seconds = seconds;
+  actor.battleSpeed = speed;
 
   // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the session queues a skill id; anything else names no animation
   const visual = String(battle.pending ?? actor.skill ?? '');
@@ -146,7 +152,7 @@ export function beginHero(battle: ActionBattle, slot: number, forced: LearnedSki
   if (forced) {
     const definition = ruleSkill(rules, forced.id);
     if (!definition) return false;
-    skill = { ...forced, definition, cost: 0 };
+    skill = chosenEntry(forced, definition, 0) as ChosenSkill;
   }
   // The choice and the chosen skill's profile only read the battle: one profile per skill serves them.
   const profile: ActionProfile = steadyProfiles(battle as SteadyWindowHolder, () => {

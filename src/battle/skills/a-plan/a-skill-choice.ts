@@ -9,6 +9,7 @@ import { expectedComponent } from '../../../numeric/damage/damage-critical';
 import { mitigate } from '../../../numeric/damage/damage-mitigation';
 import type { APlanSettings, NumericRules } from '../../../numeric/NumericTypes';
 import { syncTactics } from '../tactics/SoloTactics';
+import { chosenEntry } from '../../actions/hero/chosen-entry';
 import type { ABattle } from './a-skill-types';
 import { isElite, soloBlock, type LearnedEntry, type SkillCandidate, type SkillEnemy } from '../solo-skill-types';
 
@@ -33,7 +34,7 @@ export function aAutoCandidate(battle: ABattle, i: number, skill: LearnedEntry, 
   const danger = (hero.hp / maxLife) * 100 <= bar.dangerLifePercent;
   const underReserve = hero.mana - cost < (maxMana * bar.reserveManaPercent) / 100;
   const role = soloBlock(definition).role;
-  const a = { ...skill, definition, cost };
+  const a = chosenEntry(skill, definition, cost);
   const clock = battle.clock;
   const enemyState = (enemy: SkillEnemy, name: string): number =>
     battle.states?.strongest(`a:${name}`, `enemy:${enemy.index ?? battle.enemies.indexOf(enemy)}`, clock) ?? 0;

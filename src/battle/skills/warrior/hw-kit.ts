@@ -4,6 +4,8 @@
 
 import { combatStatFields } from '../../runtime/memo/CombatStatsMemo';
 import { syncTactics } from '../tactics/SoloTactics';
+import { chosenEntry } from '../../actions/hero/chosen-entry';
+import { shallowCopy } from '../../../numeric/shallow-copy';
 import { hwCode, kitOf, type HWBattle } from './hw-types';
 import type { ChosenEntry, LearnedEntry, SkillCandidate, SkillEnemy, SkillProfileRead } from '../solo-skill-types';
 
@@ -55,7 +57,7 @@ export function kitDefender(battle: HWBattle, enemy: SkillEnemy, lower: object):
   const states = battle.states;
   const v = states?.strongest('hw:vulnerable', `enemy:${index}`, battle.clock) ?? 0;
   const b = states?.strongest('hw:armorBreak', `enemy:${index}`, battle.clock) ?? 0;
-  const stats: Record<string, unknown> = { ...(record.stats ?? {}) };
+  const stats: Record<string, unknown> = shallowCopy(record.stats ?? {});
   const contact = battle.towerFlameContact;
   if (contact && contact.target === enemy && contact.penetration) {
     const resists = { ...((stats.resists as Record<string, number> | undefined) ?? {}) };
@@ -79,7 +81,7 @@ export function kitCandidate(battle: HWBattle, i: number, skill: LearnedEntry): 
   const hero = battle.combatants[i];
   if (!hero) return null;
   const bar = syncTactics(battle.session);
-  const a: ChosenEntry = { ...skill, definition, cost: profile.cost };
+  const a = chosenEntry(skill, definition, profile.cost);
   const row = (tier: number, reason: string): SkillCandidate => ({ a, tier, score: 1, reason });
   const maxLife = Math.max(1, num(stats.hp));
   const maxMana = num(stats.mana);
@@ -121,7 +123,7 @@ function slotZero(battle: HWBattle, i: number, basicOnly: boolean): ChosenEntry 
   const definition = skill ? battle.definitionOf(skill.id) : undefined;
   if (!skill || !definition || (basicOnly && kitOf(definition)?.category !== 'basic')) return null;
   if (battle.legal(i, skill)) return null;
-  return { ...skill, definition, cost: battle.ownProfile(i, skill).cost };
+  return chosenEntry(skill, definition, battle.ownProfile(i, skill).cost);
 }
 
 /**

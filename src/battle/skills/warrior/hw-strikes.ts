@@ -13,6 +13,7 @@ import type { HitOptionsRead } from '../solo-hits';
 import { hwCode, kitOf, releaseKey, type HWBattle, type QueueEvent, type WarriorActor } from './hw-types';
 import type { LearnedEntry, SkillEnemy, SkillProfileRead } from '../solo-skill-types';
 import { planeHypot } from '../../../numeric/plane-hypot';
+import { shallowCopy } from '../../../numeric/shallow-copy';
 
 export const CRESCENT_EVENT = 'hw-crescent';
 const THORN_SKILL = 'a-0-2-a3';
@@ -53,7 +54,12 @@ export function releaseStrike(battle: HWBattle, entry: QueueEvent): void {
   const gap = rulesOf(battle).speed.multiHitGap;
   targets.forEach((target, k) => {
     for (let j = 0; j < hits; j += 1) {
-      battle.enqueue(at + j * gap, 'hit', { ...fields, target, released: true, multi: j > 0, cleaveSecondary: cleave && k > 0 });
+      const hit = shallowCopy(fields) as typeof fields & { target: number; released: boolean; multi: boolean; cleaveSecondary: boolean };
+      hit.target = target;
+      hit.released = true;
+      hit.multi = j > 0;
+      hit.cleaveSecondary = cleave && k > 0;
+      battle.enqueue(at + j * gap, 'hit', hit);
     }
   });
   const splash = battle.kitRules.towerFlameTargets(battle, skill.id, targets[0] ?? null);

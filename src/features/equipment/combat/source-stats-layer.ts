@@ -426,7 +426,8 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
       const skillId = skill ? (skill as { id?: string }).id ?? null : null;
       const definition = skillId ? this.rules().skills?.[skillId] : undefined;
       const category = categoryOf(definition);
-      const stats = this.stats(0);
+      // Only the worn items are read from it below.
+      const stats = borrowStatFields(this as never, 0, 'sourceWorn') as SourceStats;
       const mana = this.combatants[0]?.mana ?? 0;
       const previous = this.sourceCast;
       const state = this.source();

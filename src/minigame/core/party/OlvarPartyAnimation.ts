@@ -42,25 +42,28 @@ import type {
   RoundKinds,
 } from './party-types';
 import { frameAt, isSheetRow, type SheetDefinition } from './sprite-sheets';
+import { shallowCopy } from '../../../numeric/shallow-copy';
 
 export type * from './party-types';
 export type { Point, Role, RoleRow, SkillRow } from './party-tables';
 
 export const HISTORY_LIMIT = 240;
 
-/**
- * `{ ...data, type, at }`. V8 copies a spread followed by fields the source
- * lacks on a slow path, microseconds for the records of many shapes a battle
- * records; a copy by assignment is the same record (the fields in the same
- * order), except for an own field named `__proto__`, which an assignment
- * would take for the prototype.
- */
+/** `{ ...data, type, at }`, without the spread's slow path (see `shallowCopy`). */
 function eventOf(data: Record<string, unknown>, type: string, at: number): BattleEvent {
-  if (Object.prototype.hasOwnProperty.call(data, '__proto__')) return { ...data, type, at };
-  const event = Object.assign({}, data) as BattleEvent;
+  const event = shallowCopy(data) as BattleEvent;
   event.type = type;
   event.at = at;
   return event;
+}
+
+/** `{ ...data, at, type, order }`, the same way. */
+function entryOf(data: EntryData, at: number, type: string, order: number): QueueEntry {
+  const entry = shallowCopy(data) as QueueEntry;
+  entry.at = at;
+  entry.type = type;
+  entry.order = order;
+  return entry;
 }
 export const QUEUE_LIMIT = 96;
 export const QUEUE_OVERFLOW = '行动队列超出上限';
@@ -267,7 +270,7 @@ export class System {
    * queued it, and anything processed before stays done.
    */
   enqueue(at: number, type: string, data: EntryData = {}): QueueEntry {
-    const entry: QueueEntry = { ...data, at, type, order: ++this.serial };
+    const entry = entryOf(data, at, type, ++this.serial);
     this.queue.push(entry);
     this.sortQueue();
     if (this.queue.length > QUEUE_LIMIT) throw new Error(QUEUE_OVERFLOW);
