@@ -216,14 +216,16 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
         const key = `${slot}|${owner}|${kind}`;
         const unit = this.combatants[slot];
         const maximum = (combatStatFields(this as never, slot, ['hp']) as SourceStats).hp;
+        // A heal of 0 points gives 0 and writes nothing below (a fallen, full or missing hero, or a fraction
+        // still waiting), so it is not passed down: that would read the life cap a second time.
         if (!unit || unit.hp <= 0 || unit.hp >= maximum) {
           carried.delete(key);
-          return heal(slot, 0, owner, kind);
+          return 0;
         }
         const total = Math.max(0, amount) + (carried.get(key) ?? 0);
         const whole = Math.floor(total + HEAL_TOLERANCE);
         carried.set(key, Math.max(0, total - whole));
-        return heal(slot, whole, owner, kind);
+        return whole > 0 ? heal(slot, whole, owner, kind) : 0;
       };
     }
 
