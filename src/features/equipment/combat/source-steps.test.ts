@@ -64,7 +64,7 @@ describe('enemy hits on the hero', () => {
 
   it('sizes the spirit shield from the whole stats record also through the stat-read memo', () => {
     const { battle } = layeredBattle(['LegendaryChestArmor3']);
-    Object.assign(battle, { statsMemo: installCombatStatsMemo(battle as never) });
+    Object.assign(battle, { statsMemo: installCombatStatsMemo(battle) });
     battle.source();
     const hero = battle.combatants[0]!;
     hero.shield = 0;
