@@ -46,7 +46,7 @@ export function basicHitRecovery(battle: ProgressionBattle, state: LayerState): 
     const combatant = battle.combatants[hero];
     if (!combatant || !(combatant.hp > 0)) return;
     // The two caps alone, not a copy of the whole record.
-    const maxima = combatStatFields(battle as never, hero, CAP_FIELDS) as { hp: number; mana: number };
+    const maxima = combatStatFields(battle, hero, CAP_FIELDS) as { hp: number; mana: number };
     const mana = Math.max(0, Math.min(maxima.mana - combatant.mana, basicHitMana(maxima.mana)));
     combatant.mana += mana;
     let healing = 0;
