@@ -206,28 +206,44 @@ function deliverDue(battle: ContinuousBattle, motion: ContinuousMotion): void {
 function runEnemyActions(battle: ContinuousBattle): boolean {
   const live = liveEnemies(battle);
   if (live.size === 0) return true;
+  // The pass walks the entries as they were when it began: a step may replace or add one.
+  // Most steps hold one, which needs no copy of the map.
+  if (live.size === 1) {
+    const index = live.keys().next().value as number;
+    return runEnemyEntry(battle, live, index, live.get(index)!);
+  }
   for (const [index, entry] of [...live]) {
     if (live.get(index) !== entry) continue;
-    const id = `enemy:${index}`;
-    const enemy = enemyAt(battle, index);
-    const alive = (enemy?.hp ?? 0) > 0;
-    if (!alive || (enemy && underControl(battle, enemy))) {
-      live.delete(index);
-      finishActor(battle, id, entry.started, entry.period);
-      battle.record('enemy-cancel', { index, skillId: entry.motion.ability?.id ?? null, reason: alive ? 'control' : 'death' });
-      continue;
-    }
-    deliverDue(battle, entry.motion);
-    if (partyDown(battle)) {
-      battle.finish('defeat');
-      return false;
-    }
-    if (!((enemy?.hp ?? 0) > 0) || reached(battle.clock, entry.motion.end ?? 0)) {
-      live.delete(index);
-      finishActor(battle, id, entry.started, entry.period);
-      if (battle.completedActions) battle.completedActions.enemies += 1;
-      battle.record('enemy-home', { index });
-    }
+    if (!runEnemyEntry(battle, live, index, entry)) return false;
+  }
+  return true;
+}
+
+/** One live enemy action's due events, or its end; false when the party fell. */
+function runEnemyEntry(
+  battle: ContinuousBattle,
+  live: Map<number, IndependentEntry<ContinuousMotion>>,
+  index: number,
+  entry: IndependentEntry<ContinuousMotion>,
+): boolean {
+  const enemy = enemyAt(battle, index);
+  const alive = (enemy?.hp ?? 0) > 0;
+  if (!alive || (enemy && underControl(battle, enemy))) {
+    live.delete(index);
+    finishActor(battle, `enemy:${index}`, entry.started, entry.period);
+    battle.record('enemy-cancel', { index, skillId: entry.motion.ability?.id ?? null, reason: alive ? 'control' : 'death' });
+    return true;
+  }
+  deliverDue(battle, entry.motion);
+  if (partyDown(battle)) {
+    battle.finish('defeat');
+    return false;
+  }
+  if (!((enemy?.hp ?? 0) > 0) || reached(battle.clock, entry.motion.end ?? 0)) {
+    live.delete(index);
+    finishActor(battle, `enemy:${index}`, entry.started, entry.period);
+    if (battle.completedActions) battle.completedActions.enemies += 1;
+    battle.record('enemy-home', { index });
   }
   return true;
 }

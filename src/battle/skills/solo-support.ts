@@ -181,17 +181,25 @@ export function applySoloAuras(battle: LayerBattle): void {
   const clock = battle.clock;
   const defense = states.strongest('tree:enemyDefensePercent', 'enemies', clock);
   const attack = states.strongest('tree:attackReduction', 'enemies', clock);
-  const share = (percent: number): number => Math.max(0, 1 - percent / 100);
+  // With no buffs stored every share is 1, which leaves attack, armour and accuracy as they are.
+  const quiet = states.buffs?.size === 0;
   battle.enemies.forEach((enemy, at) => {
-    const target = enemyId(enemy.index ?? at);
-    if (isElite(enemy)) {
-      if (typeof enemy.armor === 'number') enemy.armor *= share(defense);
-      if (typeof enemy.atk === 'number') enemy.atk *= share(attack);
+    if (!quiet) {
+      const target = enemyId(enemy.index ?? at);
+      if (isElite(enemy)) {
+        if (typeof enemy.armor === 'number') enemy.armor *= auraShare(defense);
+        if (typeof enemy.atk === 'number') enemy.atk *= auraShare(attack);
+      }
+      if (typeof enemy.atk === 'number') enemy.atk *= auraShare(states.strongest('warrior:taunt-attack', target, clock));
+      if (typeof enemy.accuracy === 'number') enemy.accuracy *= auraShare(states.strongest('warrior:taunt-accuracy', target, clock));
     }
-    if (typeof enemy.atk === 'number') enemy.atk *= share(states.strongest('warrior:taunt-attack', target, clock));
-    if (typeof enemy.accuracy === 'number') enemy.accuracy *= share(states.strongest('warrior:taunt-accuracy', target, clock));
     if (enemy.damageType && enemy.damageType !== 'physical' && typeof enemy.baseAtk === 'number') enemy.atk = enemy.baseAtk;
   });
+}
+
+/** What a percent reduction leaves of a value. */
+function auraShare(percent: number): number {
+  return Math.max(0, 1 - percent / 100);
 }
 
 /** True while a freeze holds the enemy. */

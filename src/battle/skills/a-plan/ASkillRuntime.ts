@@ -150,9 +150,11 @@ export function aSkillCombat<B extends BattleClass>(Base: B, R?: unknown) {
       super.updateAuras();
       const states = this.states;
       if (!states) return;
+      // With no buffs stored every reduction is 0, and no enemy needs its own lookup.
+      const quiet = states.buffs?.size === 0;
       this.enemies.forEach((enemy, at) => {
-        const target = `enemy:${enemy.index ?? at}`;
-        const reduce = (name: string): number => states.strongest(`a:${name}`, target, this.clock);
+        const target = quiet ? '' : `enemy:${enemy.index ?? at}`;
+        const reduce = (name: string): number => (quiet ? 0 : states.strongest(`a:${name}`, target, this.clock));
         const base = enemy as SkillEnemy & { baseArmor?: number; baseAccuracy?: number };
         enemy.armor = Math.max(0, (base.baseArmor ?? enemy.armor ?? 0) * (1 - reduce('armor') / 100));
         const attack = enemy.baseAtk ?? enemy.atk ?? 0;

@@ -29,6 +29,20 @@ describe('whole-point healing', () => {
     expect([0.4, 0.4, 0.4].map((amount) => battle.math.heal(0, amount, 0, 'regen'))).toEqual([0, 0, 1]);
   });
 
+  it('keeps a fraction through heals of 0 below full life and forgets it at a heal of 0 at full life', () => {
+    const battle = layeredBattle();
+    const hero = battle.combatants[0]!;
+    const full = battle.stats(0).hp;
+    hero.hp = full - 10;
+    expect([0.6, 0, 0.4].map((amount) => battle.math.heal(0, amount, 0, 'regen'))).toEqual([0, 0, 1]);
+    expect(battle.math.heal(0, 0.6, 0, 'regen')).toBe(0);
+    hero.hp = full;
+    expect(battle.math.heal(0, 0, 0, 'regen')).toBe(0);
+    hero.hp = full - 10;
+    // The 0.6 was forgotten at full life: 0.6 more pays nothing yet.
+    expect([0.6, 0.4].map((amount) => battle.math.heal(0, amount, 0, 'regen'))).toEqual([0, 1]);
+  });
+
   it('gives the battle its extra potions from potion charges and the supply belt', () => {
     expect(layeredBattle({ halvorn: { PotionCharges: 1.7 }, halvornEquipment: ['LegendaryBelt1'] }).sourceExtraPotions).toBe(3);
     expect(layeredBattle().sourceExtraPotions).toBe(0);

@@ -226,9 +226,10 @@ export function halvornEquipmentProcs<B extends ProcBattleClass>(Base: B, rings:
       this.sourceContext = { target: enemy, profile };
       const now = this.clock;
       const passives: string[] = [];
+      // One read of the worn items serves this hit: a hit changes no gear (durability is spent after it).
+      let worn: SourceStats | null = null;
       if (slot === 0 && !secondary) {
-        // One read of the worn items serves the three checks: nothing between them writes what the stats read.
-        const worn = borrowStatFields(this as never, 0, 'sourceWorn') as SourceStats;
+        worn = borrowStatFields(this as never, 0, 'sourceWorn') as SourceStats;
         if (this.hasSource('DivineMace1', worn)) passives.push('DivineMace1');
         if (this.hasSource('LegendaryStaff2', worn) && ((enemy.slowUntil ?? 0) > now || (enemy.stunnedUntil ?? 0) > now)) passives.push('LegendaryStaff2');
         if (this.hasSource('LegendarySword1', worn) && (this.states as unknown as { strongest(id: string, key: string, at?: number): number }).strongest('hw:vulnerable', `enemy:${enemy.index}`, now) > 0) {
@@ -241,8 +242,8 @@ export function halvornEquipmentProcs<B extends ProcBattleClass>(Base: B, rings:
       } finally {
         this.sourceContext = saved;
       }
-      if (slot !== 0 || !result.landed || options.trigger || secondary || !(result.damage > 0)) return result;
-      this.onLandedHit(enemy, profile, options, result, ringRecord, passives);
+      if (worn === null || !result.landed || options.trigger || !(result.damage > 0)) return result;
+      this.onLandedHit(enemy, profile, options, result, ringRecord, passives, worn);
       return result;
     }
 
@@ -253,9 +254,9 @@ export function halvornEquipmentProcs<B extends ProcBattleClass>(Base: B, rings:
       result: DamageResult,
       ringRecord: unknown,
       passives: string[],
+      worn: SourceStats,
     ): void {
-      // The worn items come from a borrowed record; the whole record, read here as well, only for the two items that use it.
-      const worn = borrowStatFields(this as never, 0, 'sourceWorn') as SourceStats;
+      // The worn items come from the hit's borrowed record; the whole record, read here as well, only for the two items that use it.
       const wears = (id: string): boolean => this.hasSource(id, worn);
       const stats = wears('LegendaryAxe1') || wears('LegendaryShoulder3') ? this.stats(0) : worn;
       const state = this.source();

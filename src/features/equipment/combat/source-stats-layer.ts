@@ -214,16 +214,21 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
       const carried = new Map<string, number>();
       math.heal = (slot: number, amount: number, owner: number = slot, kind = 'other'): number => {
         const key = `${slot}|${owner}|${kind}`;
+        // Nothing to pay and no fraction carried: 0 whatever the hero's life, and nothing to forget.
+        const carry = carried.get(key);
+        if (amount <= 0 && (carry === undefined || carry === 0)) return 0;
         const unit = this.combatants[slot];
         const maximum = (combatStatFields(this as never, slot, ['hp']) as SourceStats).hp;
+        // A heal of 0 points gives 0 and writes nothing below (a fallen, full or missing hero, or a fraction
+        // still waiting), so it is not passed down: that would read the life cap a second time.
         if (!unit || unit.hp <= 0 || unit.hp >= maximum) {
           carried.delete(key);
-          return heal(slot, 0, owner, kind);
+          return 0;
         }
-        const total = Math.max(0, amount) + (carried.get(key) ?? 0);
+        const total = Math.max(0, amount) + (carry ?? 0);
         const whole = Math.floor(total + HEAL_TOLERANCE);
         carried.set(key, Math.max(0, total - whole));
-        return heal(slot, whole, owner, kind);
+        return whole > 0 ? heal(slot, whole, owner, kind) : 0;
       };
     }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { installCombatStatsMemo } from '../../../battle/runtime/memo/CombatStatsMemo';
 import { gearKitBattle } from './gear-kit-fixture';
 
 interface Recorded {
@@ -59,6 +60,17 @@ describe('enemy hits on the hero', () => {
     expect(hero.shield).toBe(0);
     battle.record('enemy-hit', { target: 0, index: 0, mitigation: { landed: true, critical: true } });
     expect(hero.shield).toBe(Math.floor(battle.stats(0).hp * 0.15));
+  });
+
+  it('sizes the spirit shield from the whole stats record also through the stat-read memo', () => {
+    const { battle } = layeredBattle(['LegendaryChestArmor3']);
+    Object.assign(battle, { statsMemo: installCombatStatsMemo(battle) });
+    battle.source();
+    const hero = battle.combatants[0]!;
+    hero.shield = 0;
+    battle.record('enemy-hit', { target: 0, index: 0, mitigation: { landed: true, critical: true } });
+    expect(hero.shield).toBe(Math.floor(battle.stats(0).hp * 0.15));
+    expect(hero.shield).toBeGreaterThan(0);
   });
 });
 

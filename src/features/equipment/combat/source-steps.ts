@@ -7,6 +7,7 @@
 import { codeReader } from '../../../numeric/EditableBalanceData';
 import type { LearnedSkill } from '../../../numeric/skills/SkillMath';
 import { combatStatFields } from '../../../battle/runtime/memo/CombatStatsMemo';
+import { borrowStatFields } from '../../../battle/runtime/memo/stat-borrowers';
 import type { ProcBattle } from './source-procs';
 import type { SourceEnemy, SourceStats } from './source-stats-layer';
 import { planeHypot } from '../../../numeric/plane-hypot';
@@ -110,9 +111,11 @@ export function halvornEquipmentSteps<B extends StepBattleClass>(Base: B) {
 
     private afterEnemyHit(event: EnemyHitEvent): void {
       if (event.target !== 0 || !event.mitigation?.landed || event.blocked || event.dodged) return;
-      const stats = this.stats(0);
+      // The worn items come from a borrowed record; the whole record only for the two items that read it.
+      const worn = borrowStatFields(this as never, 0, 'sourceWorn') as SourceStats;
+      const wears = (id: string): boolean => this.hasSource(id, worn);
+      const stats = wears('LegendaryChestArmor3') || wears('LegendaryBelt4') ? this.stats(0) : worn;
       const state = this.source();
-      const wears = (id: string): boolean => this.hasSource(id, stats);
       const striker = this.enemies.find((entry) => entry.index === event.index);
       const hero = this.heroAlive();
       if (wears('LegendaryChestArmor3') && hero && event.mitigation.critical && this.clock >= ((state.spiritReady as number | undefined) ?? 0)) {
