@@ -3,11 +3,12 @@ import { bootBuildPlugin, gameCodeChunk } from './tools/boot-build-plugin';
 import { pixiEnvironmentsPlugin, UNUSED_ENVIRONMENT } from './tools/pixi-environments-plugin';
 import { pixiLazySegmenterPlugin } from './tools/pixi-lazy-segmenter-plugin';
 import { pixiRegistrationsPlugin } from './tools/pixi-registrations-plugin';
+import { pixiGlStartupPlugin } from './tools/pixi-gl-startup-plugin';
 import { testScenesPlugin } from './tools/test-scenes-plugin';
 
 export default defineConfig({
   base: './',
-  plugins: [pixiEnvironmentsPlugin(), pixiRegistrationsPlugin(), pixiLazySegmenterPlugin(), bootBuildPlugin({ fontsDir: 'public/bundles/camp/fonts' }), testScenesPlugin()],
+  plugins: [pixiEnvironmentsPlugin(), pixiRegistrationsPlugin(), pixiLazySegmenterPlugin(), pixiGlStartupPlugin(), bootBuildPlugin({ fontsDir: 'public/bundles/camp/fonts' }), testScenesPlugin()],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -77,3 +77,30 @@ describe('a part of a chunk', () => {
     expect(asked).toHaveLength(1);
   });
 });
+
+describe('a held chunk', () => {
+  it('imports only once its gate settles, for the chunk and its parts, and at once after', async () => {
+    let imports = 0;
+    const pages = new LazyChunk(() => {
+      imports += 1;
+      return Promise.resolve({ battle: 'battle page' });
+    });
+    let open!: () => void;
+    pages.holdUntil(new Promise<void>((done) => (open = done)));
+    const battle = pages.part((code) => code.battle).load();
+    const whole = pages.load();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(imports).toBe(0);
+    open();
+    expect(await battle).toBe('battle page');
+    expect(await whole).toEqual({ battle: 'battle page' });
+    expect(imports).toBe(1);
+  });
+
+  it('imports after a gate that fails as after one that opens', async () => {
+    const chunk = new LazyChunk(() => Promise.resolve('code'));
+    chunk.holdUntil(Promise.reject(new Error('first frame never drawn')));
+    expect(await chunk.load()).toBe('code');
+  });
+});

@@ -65,6 +65,8 @@ export class LazyChunk<T> {
   private pending: Promise<T> | null = null;
   /** The chunk's file once a failed request named it: later requests go by its current address. */
   private file: string | null = null;
+  /** Until it settles, a load waits for it before it imports (see `holdUntil`). */
+  private gate: Promise<unknown> | null = null;
 
   constructor(
     private readonly importChunk: ChunkImport<T>,
@@ -85,6 +87,18 @@ export class LazyChunk<T> {
     this.pending = null;
   }
 
+  /**
+   * Holds the chunk's import until `gate` settles: a load asked for before then waits for it and
+   * imports after (the request and the evaluation both wait).
+   */
+  holdUntil(gate: Promise<unknown>): void {
+    const release = () => {
+      if (this.gate === held) this.gate = null;
+    };
+    const held = gate.then(release, release);
+    this.gate = held;
+  }
+
   /** A part of this chunk's exports, held as a chunk of its own (drawn by its pages, provided alone by fixtures). */
   part<P>(pick: (code: T) => P): LazyChunk<P> {
     return new LazyChunk(() => this.load().then(pick));
@@ -95,7 +109,12 @@ export class LazyChunk<T> {
     if (this.pending) return this.pending;
     const retry = this.retry;
     const address = retry && this.file ? retry.addresses.current(this.file) : null;
-    const request = retry && address ? (retry.importAddress(address) as Promise<T>) : this.importChunk();
+    const request =
+      retry && address
+        ? (retry.importAddress(address) as Promise<T>)
+        : this.gate
+          ? this.gate.then(() => this.importChunk())
+          : this.importChunk();
     this.pending = request.then(
       (value) => {
         this.value = value;

@@ -166,6 +166,8 @@ export class OlvarApp extends Component implements UiApp {
   webAccessibilityQueued = false;
   flushWebAccessibility: () => void = () => this.syncWebAccessibility();
   androidFirstDraw = false;
+  /** The later pages' code, held at start-up, was let come after the first drawn frame. */
+  laterCodeReleased = false;
   battleWarmup?: BattleWarmupService;
   chapterLoad!: ChapterLoadGateService;
   chapterLoadPanel: Node | null = null;

@@ -236,6 +236,8 @@ export function appServices(options: AppFixtureOptions = {}): { services: AppSer
     layoutAuditEnabled: () => false,
     disposeArenaWardrobe: () => call('disposeArenaWardrobe'),
     prefetchLaterCode: () => {},
+    holdLaterCode: () => call('holdLaterCode'),
+    releaseLaterCode: () => call('releaseLaterCode'),
     audioContext: (app) => (app as OlvarApp).audioContext(),
     play: standInPlay(),
   };

@@ -387,6 +387,14 @@ export interface AppServices {
   createInterfaceRoot(app: object, runtime: AppRuntime): StartupInterfaceRoot;
   /** Asks in the background, once, for the code chunks of the later pages (after the first page is drawn). */
   prefetchLaterCode(): void;
+  /**
+   * Holds the later pages' code back until `releaseLaterCode`: a page opened meanwhile (the battle
+   * page a returning player lands on) asks for it as before, and the code is requested and
+   * evaluated after the release. Start-up holds it so that the first drawn frame never waits for that evaluation.
+   */
+  holdLaterCode(): void;
+  /** Lets the held code come once the frame just drawn is on screen; a second call changes nothing. */
+  releaseLaterCode(): void;
   createAudio(node: Node, report: (type: string, data?: Record<string, unknown>) => void, context: () => unknown, switchKey: string): AudioService;
   introLanding(session: AppSession): string;
   capePreviewEnabled(app: { saveKey: string }): boolean;

@@ -46,6 +46,7 @@ import { itemSheetServices } from '../../pages/items/item-sheet-services';
 import type { SoloRuntimeInput } from '../../ui/root/solo/solo-runtime';
 import { activeAtlasStage, createExpeditionFlow, installSoloSession, prepareItemSaveText, soloSessionHooks } from './solo-services';
 import { GAME_CHUNKS, prefetchGameChunks, type WhenIdle } from './game-chunks';
+import { pagesChunk } from '../../ui/pages-chunk';
 import { standInPlay } from './stand-in-play';
 import { equipmentQualitySnapshot } from '../../pages/items/EquipmentQualityEffects';
 import { REFERENCE_PAGES } from '../../pages/camp/workshop/reference-art';
@@ -102,6 +103,7 @@ export function runningServices(view: GameEngineServices): AppServices {
   const runtime = Runtime as unknown as AppRuntime;
   const hasPage = typeof window !== 'undefined' && typeof document !== 'undefined';
   let laterCodeAsked = false;
+  let releaseHeldCode: (() => void) | null = null;
   let app: OlvarApp | null = null;
   const legacyArt = () => !approvedCastEnabled();
   // The lane contact's gait: the page's legacy art turns it off.
@@ -190,6 +192,15 @@ export function runningServices(view: GameEngineServices): AppServices {
       if (laterCodeAsked) return;
       laterCodeAsked = true;
       void prefetchGameChunks(GAME_CHUNKS, pageIdle);
+    },
+    holdLaterCode: () => {
+      if (releaseHeldCode) return;
+      pagesChunk.holdUntil(new Promise<void>((release) => (releaseHeldCode = release)));
+    },
+    // A task of its own: the frame drawn in this one is put on screen before the code is evaluated.
+    releaseLaterCode: () => {
+      const release = releaseHeldCode;
+      if (release) setTimeout(release, 0);
     },
     play: standInPlay(legacyArt),
   };

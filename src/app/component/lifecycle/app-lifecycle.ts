@@ -84,6 +84,10 @@ export function onAppShow(app: OlvarApp): void {
 /** After each draw: the render marker, then the first-frame report to the start-up panel, once. */
 export function afterRender(app: OlvarApp): void {
   if (app.ui) markRendered(app);
+  if (app.startupComplete && !app.laterCodeReleased) {
+    app.laterCodeReleased = true;
+    app.services.releaseLaterCode();
+  }
   // Once the first page is completely drawn the later pages' code may come, without holding it up
   // (the service asks once).
   if (app.startupComplete && app.ui && app.ui.pendingAssets === 0 && app.battleViewSteps.length === 0) app.services.prefetchLaterCode();

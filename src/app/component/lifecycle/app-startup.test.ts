@@ -80,8 +80,12 @@ describe('a start that succeeds', () => {
     expect(root.drawnTexts).toEqual(['正在加载…']);
     expect(log.calls).toEqual(expect.arrayContaining(['registerAdaptationEquipment', 'installJourney:web', 'worldBoss.restore', 'audio:olvar-pact-kiln-audio-v1', 'setVolumes:0.6,0.4']));
     expect(ready).toEqual([]);
+    // The later pages' code is held from before the first page until that page's first frame is drawn.
+    const laterCode = () => log.calls.filter((name) => name.endsWith('LaterCode'));
+    expect(laterCode()).toEqual(['holdLaterCode']);
     frames(3);
     expect(ready).toEqual([0]);
+    expect(laterCode()).toEqual(['holdLaterCode', 'releaseLaterCode']);
     expect(app.startupComplete).toBe(true);
   });
 

@@ -205,12 +205,16 @@ export async function start(app: OlvarApp): Promise<void> {
   try {
     await app.loadAssetBundle('camp');
     if (!app.isValid) return;
+    // A first page whose code is a later chunk (the battle page) asks for it now, and the chunk
+    // is requested and evaluated once the first frame is drawn, so that it never holds that frame up.
+    services.holdLaterCode();
     app.go(firstPage(app, ui));
     app.startupComplete = true;
     setPhase(h5, { phase: 'ready' });
   } catch (error) {
     // 34. The failure text stays on screen; stored progress is untouched.
     const message = (error instanceof Error ? error.message : String(error)).slice(0, FAILURE_TEXT_LIMIT);
+    services.releaseLaterCode();
     setPhase(h5, { phase: 'failed', message });
     ui.label?.(STARTUP_FAILED_TEXT, 100, 600, 824, 180, 30, STARTUP_INK, 'center');
     services.console.error('Startup interface failed', error);
