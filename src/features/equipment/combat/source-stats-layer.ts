@@ -215,7 +215,7 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
       math.heal = (slot: number, amount: number, owner: number = slot, kind = 'other'): number => {
         const key = `${slot}|${owner}|${kind}`;
         const unit = this.combatants[slot];
-        const maximum = (combatStatFields(this as never, slot, ['hp']) as SourceStats).hp;
+        const maximum = (borrowStatFields(this as never, slot, 'lifeCap') as SourceStats).hp;
         if (!unit || unit.hp <= 0 || unit.hp >= maximum) {
           carried.delete(key);
           return heal(slot, 0, owner, kind);
