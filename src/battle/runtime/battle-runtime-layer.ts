@@ -29,7 +29,8 @@ import {
 import { syncBuffView, tickStates, updateAuras } from '../actions/battle-upkeep';
 import { actionSnapshot, advanceBattle, finishRuntime, runFixedStep, type ActionSnapshot, type FrameBattle } from '../frame/battle-frame';
 import { System } from '../../minigame/core/party/OlvarPartyAnimation';
-import { combatStatFields, type StatsMemoHandle } from './memo/CombatStatsMemo';
+import type { StatsMemoHandle } from './memo/CombatStatsMemo';
+import { readerStatFields } from './memo/stat-borrowers';
 import { commitEnemy, enemyDefender, type EnemyDefender } from '../actions/enemy/enemy-defender';
 import type { IndependentEntry } from '../frame/IndependentCombat';
 import { liveContext, liveStats, marchBudget, type MarchBudget } from './stats/live-stats';
@@ -92,9 +93,9 @@ export function battleRuntimeLayer<B extends CombatConstructor>(Base: B, context
     constructor(...args: any[]) {
       // eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- passed through untouched to the base
       super(...args);
-      // The ledger's heal and kill mana read single fields through the memo.
+      // The ledger's heal and kill mana read single fields through the memo; the heal's list is a borrower's.
       (this.math as { statFields?: unknown }).statFields = (slot: number, fields: readonly string[]) =>
-        combatStatFields(asReady(this), slot, fields);
+        readerStatFields(asReady(this), slot, fields);
       this.ensureRuntime();
       this.simulationRemainder = 0;
     }

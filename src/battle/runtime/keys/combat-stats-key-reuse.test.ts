@@ -153,6 +153,49 @@ describe('reused stat-read key text', () => {
     expect(acting(0)).not.toBe(acting(null));
   });
 
+  it('hands back a recent text when the inputs go back to where they stood, and writes anything else anew', () => {
+    const { battle, buffs } = battleWithEverything();
+    const keys = createReadKeyReuse();
+    const at = (): string => {
+      const text = keys.key(battle, 0, 4);
+      expect(text).toBe(combatStatsReadKey(battle, 0, 4));
+      return text;
+    };
+    const first = at();
+    battle.combatants[0].shield = 0;
+    const unshielded = at();
+    battle.combatants[0].shield = 2;
+    let before = keys.reused;
+    expect(at()).toBe(first);
+    expect(keys.reused).toBe(before + 1);
+    // The same inputs in a new place: a buff edited in place, then put back as it was.
+    buffs.get('a')!.value = 12;
+    at();
+    buffs.get('a')!.value = 10;
+    battle.combatants[0].shield = 0;
+    before = keys.reused;
+    expect(at()).toBe(unshielded);
+    expect(keys.reused).toBe(before + 1);
+    // More moves than texts kept: the oldest text is written again, and equals a fresh one.
+    for (const wave of [3, 4, 5, 6, 7]) {
+      battle.wave = wave;
+      at();
+    }
+    battle.wave = 2;
+    before = keys.reused;
+    expect(at()).toBe(unshielded);
+    expect(keys.reused).toBe(before);
+    // NaN never equals itself: a kept walk holding it never serves.
+    battle.runId = NaN;
+    at();
+    battle.wave = 3;
+    at();
+    battle.wave = 2;
+    before = keys.reused;
+    at();
+    expect(keys.reused).toBe(before);
+  });
+
   it('writes the text afresh after a read whose inputs threw part way', () => {
     const { battle } = battleWithEverything();
     const keys = createReadKeyReuse();

@@ -264,24 +264,38 @@ export function keyTokens(
 export interface ReadKeyReuse {
   /** The read key text of hero i, as `combatStatsReadKey` writes it (`actingReadKey` for an acting reuse). */
   key(battle: KeyBattle, i: number, fingerprintId: number): string;
-  /** Reads answered with the hero's last text. */
+  /** Reads answered with a text written before (the hero's last, or one of his recent ones). */
   readonly reused: number;
   clear(): void;
 }
 
 /**
- * A key writer that hands back the hero's last text while the key's inputs
- * stand still; with `acting`, of the acting key instead of the full one.
+ * Texts written of late kept per hero with the walk they were written from:
+ * a hero's inputs often go back to where they stood a few reads ago (a
+ * motion that ends, a hit's target let go, a shield run out), and a walk
+ * equal to a kept one means the same text.
+ */
+const RECENT_TEXTS = 4;
+
+interface WrittenText {
+  tokens: TokenList;
+  text: string;
+}
+
+/**
+ * A key writer that hands back a text already written while the key's inputs
+ * stand where they stood when it was written; with `acting`, of the acting
+ * key instead of the full one.
  */
 export function createReadKeyReuse(acting = false): ReadKeyReuse {
   // Each hero's inputs are walked over those of his last read, in place.
-  const last = new Map<number, { tokens: TokenList; text: string }>();
+  const last = new Map<number, { tokens: TokenList; text: string; recent: WrittenText[]; next: number }>();
   let reused = 0;
   return {
     key(battle, i, fingerprintId) {
       let held = last.get(i);
       if (held === undefined) {
-        held = { tokens: new TokenList(), text: '' };
+        held = { tokens: new TokenList(), text: '', recent: [], next: 0 };
         last.set(i, held);
       }
       keyTokens(battle, i, fingerprintId, held.tokens, acting);
@@ -289,12 +303,26 @@ export function createReadKeyReuse(acting = false): ReadKeyReuse {
         reused += 1;
         return held.text;
       }
+      // Every text written is kept with its walk, so a walk equal to a kept one writes that text.
+      const recent = held.recent;
+      for (let n = 0; n < recent.length; n += 1) {
+        if (recent[n].tokens.same(held.tokens)) {
+          reused += 1;
+          held.text = recent[n].text;
+          return held.text;
+        }
+      }
       try {
         held.text = acting ? actingReadKey(battle, i, fingerprintId) : combatStatsReadKey(battle, i, fingerprintId);
       } catch (error) {
         held.tokens.forget();
         throw error;
       }
+      let slot = recent[held.next];
+      if (slot === undefined) recent.push((slot = { tokens: new TokenList(), text: '' }));
+      slot.tokens.copyFrom(held.tokens);
+      slot.text = held.text;
+      held.next = (held.next + 1) % RECENT_TEXTS;
       return held.text;
     },
     get reused() {

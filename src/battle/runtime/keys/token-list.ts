@@ -79,6 +79,18 @@ export class TokenList {
     this.lastSize = -1;
   }
 
+  /** Holds the values of another list's last walk, as if this list had walked them. */
+  copyFrom(other: TokenList): void {
+    const n = other.size;
+    const from = other.items;
+    const items = this.items;
+    for (let k = 0; k < n; k += 1) items[k] = from[k];
+    this.size = n;
+    this.lastSize = n;
+    this.changed = false;
+    this.walking = false;
+  }
+
   /** True when both lists hold the same values. */
   same(other: TokenList): boolean {
     const n = this.size;

@@ -137,8 +137,12 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   // Each hero's last stored record, whose nested templates the next one may share.
   const lastStored = new Map<number, StatRecord>();
 
-  const fresh = (i: number, raw?: object | null): StatRecord =>
-    wrapped.call(battle, i, raw) as StatRecord;
+  // Builds run the layers, which may move what the key reads; nothing else a read does can.
+  let builds = 0;
+  const fresh = (i: number, raw?: object | null): StatRecord => {
+    builds += 1;
+    return wrapped.call(battle, i, raw) as StatRecord;
+  };
   const shaped = (record: StatRecord, i: number, fields?: readonly string[] | null): StatRecord =>
     fields ? project(record, fields, liveMana(battle, i)) : record;
 
@@ -404,11 +408,18 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
       keptRows.length = 0;
       return read;
     }
+    // The row's walk stands for the state as it is now: just taken, or the probe found it unchanged.
+    const buildsBefore = builds;
+    const sessionReads = fingerprints.reads;
     const result = readFor(i, null, fields, true);
-    // The read may have moved what the walk reads (a layer's first use, a fingerprint read afresh):
-    // the walk is taken again, and the answer kept only when the read met the state walked.
-    keyTokens(battle, i, id, row.tokens, true, true);
-    const moved = row.tokens.end() || lastIds[i] !== id;
+    // A read that built a record or read the session's fingerprint may have moved what the walk reads
+    // (a layer's first use, a tracked mutation): the walk is taken again, and the answer kept only
+    // when the read met the state walked. Any other read only looked up what is stored.
+    let moved = lastIds[i] !== id;
+    if (builds !== buildsBefore || fingerprints.reads !== sessionReads) {
+      keyTokens(battle, i, id, row.tokens, true, true);
+      moved = row.tokens.end() || moved;
+    }
     // Only a lent projection is kept: a copy handed out may be changed by its caller.
     row.lent = !moved && Object.isFrozen(result) ? result : null;
     if (row.lent !== null) row.probe.take(battle, i, id);

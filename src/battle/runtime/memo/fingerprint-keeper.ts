@@ -33,15 +33,20 @@ export interface FingerprintKeeper {
   text(session: MemoSession, unit: unknown, clock: number): string;
   readonly metrics: { kept: number; checks: number; mismatches: number };
   readonly disabled: boolean;
+  /** Reads through the session's own `permanentFingerprint` so far. */
+  readonly reads: number;
 }
 
 export function createFingerprintKeeper(): FingerprintKeeper {
   const rows = new WeakMap<object, KeptFingerprint>();
   const metrics = { kept: 0, checks: 0, mismatches: 0 };
   let disabled = false;
+  let reads = 0;
 
-  const read = (session: MemoSession, unit: unknown): string =>
-    (session.permanentFingerprint as (unit: unknown) => string).call(session, unit);
+  const read = (session: MemoSession, unit: unknown): string => {
+    reads += 1;
+    return (session.permanentFingerprint as (unit: unknown) => string).call(session, unit);
+  };
 
   return {
     text(session, unit, clock) {
@@ -102,6 +107,9 @@ export function createFingerprintKeeper(): FingerprintKeeper {
     metrics,
     get disabled() {
       return disabled;
+    },
+    get reads() {
+      return reads;
     },
   };
 }

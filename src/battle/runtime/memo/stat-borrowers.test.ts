@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { frameBattle, frameCuts, playFrames } from '../../frame/frame-fixtures';
 import { soloBattle } from '../../../../bench/solo-battle';
 import { combatStatFields, installCombatStatsMemo, type MemoBattle, type StatsMemoHandle } from './CombatStatsMemo';
-import { borrowStatFields, STAT_BORROWERS } from './stat-borrowers';
+import { borrowStatFields, readerStatFields, STAT_BORROWERS } from './stat-borrowers';
 
 interface FakeBattle extends MemoBattle {
   builds: number;
@@ -70,6 +70,18 @@ describe('lent stats records', () => {
     const withMana = memo.lend(0, ['hp', 'currentMana']);
     expect(withMana).toEqual({ hp: 100, currentMana: 17 });
     expect(Object.isFrozen(withMana)).toBe(false);
+  });
+
+  it('a field reader handed a borrower’s own list is lent; an equal list of its own gets a copy', () => {
+    const battle = fakeBattle();
+    borrowStatFields(battle, 0, 'lifeCap');
+    const lent = readerStatFields(battle, 0, STAT_BORROWERS.lifeCap);
+    expect(Object.isFrozen(lent)).toBe(true);
+    expect(lent).toBe(borrowStatFields(battle, 0, 'lifeCap'));
+    const copy = readerStatFields(battle, 0, ['hp']);
+    expect(copy).toEqual({ hp: 100 });
+    expect(Object.isFrozen(copy)).toBe(false);
+    expect(battle.builds).toBe(1);
   });
 
   it('without the memo a borrower reads the battle’s own record', () => {

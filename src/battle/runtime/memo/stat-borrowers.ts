@@ -8,6 +8,7 @@
 
 import { combatStatFields, type MemoBattle } from './CombatStatsMemo';
 import type { StatRecord } from './combat-stats-copy';
+import { HEAL_CAP_FIELDS } from '../../../minigame/core/state/game-battle';
 
 const list = (...fields: string[]): readonly string[] => Object.freeze(fields);
 
@@ -33,6 +34,12 @@ export const STAT_BORROWERS = {
   sourceWorn: list('halvornEquipment'),
   /** The run-walk speed of the free-roam approach. */
   freeRoamSpeed: list('frw'),
+  /** The life cap a heal fills up to (the ledger's heal, through its field reader; the gear layer's heal). */
+  lifeCap: HEAL_CAP_FIELDS,
+  /** The gear layer's checks when an enemy strikes the hero: his life cap, thorns and worn source items. */
+  sourceGuard: list('hp', 'thorns', 'halvornEquipment'),
+  /** The gear layer's regeneration and barrier checks of a step. */
+  sourceStep: list('halvorn', 'halvornEquipment', 'hp'),
   /** Every stats field a skill profile reads (the skill profile context). */
   skillProfile: list(
     'skillBonuses', 'skills', 'fireSkills', 'characterLevel',
@@ -45,6 +52,8 @@ export const STAT_BORROWERS = {
 
 export type StatBorrower = keyof typeof STAT_BORROWERS;
 
+const BORROWER_LISTS: ReadonlySet<readonly string[]> = new Set(Object.values(STAT_BORROWERS));
+
 /**
  * The borrower's fields of hero i: through an installed memo a record that
  * must not be changed; without one the battle's whole record, as
@@ -54,5 +63,16 @@ export function borrowStatFields(battle: MemoBattle, i: number, borrower: StatBo
   const memo = battle.statsMemo;
   const fields = STAT_BORROWERS[borrower];
   if (memo && memo.active && typeof memo.lend === 'function') return memo.lend(i, fields);
+  return combatStatFields(battle, i, fields);
+}
+
+/**
+ * The named fields of hero i for a field reader that is handed its list
+ * (the ledger's): lent when the list is a borrower's own list object (the
+ * heal's), else the copy `combatStatFields` gives.
+ */
+export function readerStatFields(battle: MemoBattle, i: number, fields: readonly string[]): StatRecord {
+  const memo = battle.statsMemo;
+  if (memo && memo.active && typeof memo.lend === 'function' && BORROWER_LISTS.has(fields)) return memo.lend(i, fields);
   return combatStatFields(battle, i, fields);
 }

@@ -218,7 +218,7 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
         const carry = carried.get(key);
         if (amount <= 0 && (carry === undefined || carry === 0)) return 0;
         const unit = this.combatants[slot];
-        const maximum = (combatStatFields(this as never, slot, ['hp']) as SourceStats).hp;
+        const maximum = (borrowStatFields(this as never, slot, 'lifeCap') as SourceStats).hp;
         // A heal of 0 points gives 0 and writes nothing below (a fallen, full or missing hero, or a fraction
         // still waiting), so it is not passed down: that would read the life cap a second time.
         if (!unit || unit.hp <= 0 || unit.hp >= maximum) {

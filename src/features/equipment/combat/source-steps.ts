@@ -6,16 +6,12 @@
 
 import { codeReader } from '../../../numeric/EditableBalanceData';
 import type { LearnedSkill } from '../../../numeric/skills/SkillMath';
-import { combatStatFields } from '../../../battle/runtime/memo/CombatStatsMemo';
 import { borrowStatFields } from '../../../battle/runtime/memo/stat-borrowers';
 import type { ProcBattle } from './source-procs';
 import type { SourceEnemy, SourceStats } from './source-stats-layer';
 import { planeHypot } from '../../../numeric/plane-hypot';
 
 const code = codeReader('HalvornEquipmentCombat');
-/** What a step's regeneration and barrier pulse read of the hero's stats. */
-const STEP_FIELDS: readonly string[] = ['halvorn', 'halvornEquipment', 'hp'];
-
 interface Hero {
   hp: number;
   mana: number;
@@ -69,7 +65,7 @@ export function halvornEquipmentSteps<B extends StepBattleClass>(Base: B) {
 
     override resolveEnemyHit(request: { target: number; index: number }): unknown {
       if (request.target === 0) {
-        const stats = this.stats(0);
+        const stats = borrowStatFields(this as never, 0, 'sourceGuard') as SourceStats;
         const hero = this.heroAlive();
         const state = this.source();
         if (hero && hero.hp / stats.hp < code('p0061') && this.hasSource('LegendaryChestArmor5', stats) && this.clock >= state.invulnerableReady) {
@@ -111,10 +107,8 @@ export function halvornEquipmentSteps<B extends StepBattleClass>(Base: B) {
 
     private afterEnemyHit(event: EnemyHitEvent): void {
       if (event.target !== 0 || !event.mitigation?.landed || event.blocked || event.dodged) return;
-      // The worn items come from a borrowed record; the whole record only for the two items that read it.
-      const worn = borrowStatFields(this as never, 0, 'sourceWorn') as SourceStats;
-      const wears = (id: string): boolean => this.hasSource(id, worn);
-      const stats = wears('LegendaryChestArmor3') || wears('LegendaryBelt4') ? this.stats(0) : worn;
+      const stats = borrowStatFields(this as never, 0, 'sourceGuard') as SourceStats;
+      const wears = (id: string): boolean => this.hasSource(id, stats);
       const state = this.source();
       const striker = this.enemies.find((entry) => entry.index === event.index);
       const hero = this.heroAlive();
@@ -178,7 +172,7 @@ export function halvornEquipmentSteps<B extends StepBattleClass>(Base: B) {
       if (state.regen + 1e-9 >= 1) {
         const seconds = Math.floor(state.regen + 1e-9);
         state.regen = Math.max(0, state.regen - seconds);
-        const stats = (held ??= combatStatFields(this as never, 0, STEP_FIELDS) as SourceStats);
+        const stats = (held ??= borrowStatFields(this as never, 0, 'sourceStep') as SourceStats);
         let healing = (stats.halvorn?.LifeRegen ?? 0) * seconds;
         if (this.hasSource('LegendaryBoots3', stats)) healing += stats.hp * code('p0077') * ((state.walked as number | undefined) ?? 0);
         state.walked = 0;
@@ -190,7 +184,7 @@ export function halvornEquipmentSteps<B extends StepBattleClass>(Base: B) {
         (hero.shield ?? 0) > 0 &&
         (hero.shieldUntil ?? 0) > this.clock &&
         this.clock >= state.barrierPulse &&
-        this.hasSource('LegendaryChestArmor1', held ?? (combatStatFields(this as never, 0, STEP_FIELDS) as SourceStats))
+        this.hasSource('LegendaryChestArmor1', held ?? (borrowStatFields(this as never, 0, 'sourceStep') as SourceStats))
       ) {
         state.barrierPulse = this.clock + code('p0078');
         for (const enemy of this.sourceNear()) this.sourceProc('LegendaryChestArmor1', enemy, code('p0079'));

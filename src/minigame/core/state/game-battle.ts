@@ -78,6 +78,13 @@ export function fx(game: Game, side: Mark['side'], index: number, label: string,
   game.effects.push({ side, index, label, color, type, life: MARK_SECONDS, max: MARK_SECONDS });
 }
 
+/**
+ * The field a heal reads, the life cap it fills up to: one list kept for
+ * every heal, so a field reader may know it again by its object (the battle's
+ * stat-read memo lends it, as the heal only reads it).
+ */
+export const HEAL_CAP_FIELDS = Object.freeze(['hp'] as const);
+
 /** Named stats fields of a hero, through the ledger's field reader when it has one. */
 function statsFields(game: Game, hero: number, fields: readonly (keyof GameStats & string)[]): Partial<GameStats> {
   return game.statFields ? game.statFields(hero, fields) : game.stats(hero);
@@ -136,7 +143,7 @@ export function dealEnemy(
 export function heal(game: Game, hero: number, amount: number, source: number, kind: string): number {
   const combatant = game.combatants[hero];
   if (!combatant || !(combatant.hp > 0)) return 0;
-  const { hp: maxHp = 0 } = statsFields(game, hero, ['hp']);
+  const { hp: maxHp = 0 } = statsFields(game, hero, HEAL_CAP_FIELDS);
   // Booked in whole points, like damage, so the report's healing stays an
   // integer whatever fraction a caller passes.
   const room = Math.min(Number.isNaN(amount) ? 0 : amount, maxHp - combatant.hp);
