@@ -4,6 +4,8 @@
 // build names every slice in `fonts/slices.json` of the bundle; a bundle without that file has one
 // whole face per weight.
 
+import type { CharacterCoverage } from '../../engine';
+
 export const SLICES_PATH = 'fonts/slices.json';
 
 export interface FontSlice {
@@ -71,9 +73,46 @@ export function pageSliceFontSet(): SliceFontSet | null {
 }
 
 /**
+ * The characters a CSS `unicode-range` names ("U+20-7E,U+4E00,U+4??"), as a test on a code point;
+ * null, which stands for every character, when the range does not read.
+ */
+export function unicodeRangeCoverage(range: string): CharacterCoverage {
+  const spans: [number, number][] = [];
+  for (const part of range.split(',')) {
+    const m = /^\s*U\+([0-9A-F?]{1,6})(?:-([0-9A-F]{1,6}))?\s*$/i.exec(part);
+    if (!m) return null;
+    const wild = m[1].includes('?');
+    if (wild && (m[2] || !/^[0-9A-F]*\?+$/i.test(m[1]))) return null;
+    const lo = parseInt(m[1].replace(/\?/g, '0'), 16);
+    const hi = wild ? parseInt(m[1].replace(/\?/g, 'F'), 16) : m[2] ? parseInt(m[2], 16) : lo;
+    if (hi < lo) return null;
+    spans.push([lo, hi]);
+  }
+  // Sorted and merged, so one binary search finds the span a code could sit in.
+  spans.sort((x, y) => x[0] - y[0]);
+  const merged: [number, number][] = [];
+  for (const span of spans) {
+    const last = merged[merged.length - 1];
+    if (last && span[0] <= last[1] + 1) last[1] = Math.max(last[1], span[1]);
+    else merged.push(span);
+  }
+  return (code) => {
+    let low = 0;
+    let high = merged.length - 1;
+    while (low <= high) {
+      const mid = (low + high) >> 1;
+      if (code < merged[mid][0]) high = mid - 1;
+      else if (code > merged[mid][1]) low = mid + 1;
+      else return true;
+    }
+    return false;
+  };
+}
+
+/**
  * Registers the later slices of a family; `onLoaded` runs after each one the browser fetched
- * (labels drawn with the fallback font are laid out again then). A slice that fails to load
- * leaves its characters to the system font.
+ * with the slice (labels drawn with the fallback font for its characters are laid out again then).
+ * A slice that fails to load leaves its characters to the system font.
  */
 export function registerLaterSlices(options: {
   fonts: SliceFontSet;
@@ -81,11 +120,11 @@ export function registerLaterSlices(options: {
   weight: string;
   slices: readonly FontSlice[];
   bundleUrl: string;
-  onLoaded(): void;
+  onLoaded(slice: FontSlice): void;
 }): void {
   for (const slice of options.slices.slice(1)) {
     options.fonts
       .add(options.family, `${options.bundleUrl}fonts/${slice.file}`, { weight: options.weight, unicodeRange: slice.unicodeRange })
-      .then(options.onLoaded, () => {});
+      .then(() => options.onLoaded(slice), () => {});
   }
 }
