@@ -26,6 +26,7 @@ export {
   invalidateTextMeasurements,
   setTextMeasurer,
   textMeasurer,
+  type CharacterCoverage,
   type FontSpec,
   type TextMeasurer,
 } from './scene/text-measure';

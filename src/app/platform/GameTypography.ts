@@ -9,7 +9,7 @@ import { DEFAULT_FONT_FAMILY, relayoutLabels, type Color, type Label, type Node 
 import type { AssetBundle, AssetManager } from '../../engine/assets';
 import { loadBitmapFont, type BitmapFont } from '../../engine/assets/bitmap-font';
 import { loadFontFace, SYSTEM_FONT_FAMILY, type Deadline, type FontLoadResult, type FontPlatform } from '../../engine/assets/fonts';
-import { addSlices, registerLaterSlices, slicesHolding, type FontSliceTable, type SliceFontSet } from './font-slices';
+import { addSlices, registerLaterSlices, slicesHolding, type FontSlice, type FontSliceTable, type SliceFontSet } from './font-slices';
 import { legacyFontToSp, spToLegacyFont } from './PortraitPolicy';
 
 export type TypographyRole = 'body' | 'heading' | 'rank';
@@ -94,7 +94,7 @@ export interface SliceOptions {
   /** Where later slices are registered; null where the page has no font set. */
   fonts: SliceFontSet | null;
   /** Runs after a later slice arrived. */
-  onSliceLoaded(): void;
+  onSliceLoaded(slice: FontSlice): void;
 }
 
 /**

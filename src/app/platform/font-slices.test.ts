@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseSliceTable, rangeHolds, registerLaterSlices, sliceTableReader, slicesHolding, type SliceFontSet } from './font-slices';
+import { parseSliceTable, registerLaterSlices, sliceTableReader, slicesHolding, unicodeRangeCoverage, type FontSlice, type SliceFontSet } from './font-slices';
 
 const TABLE = {
   'OlvarUISans-Medium': [
@@ -40,25 +40,29 @@ describe('font slices', () => {
         return url.endsWith('.3.woff2') ? Promise.reject(new Error('offline')) : Promise.resolve();
       },
     };
-    let loaded = 0;
-    registerLaterSlices({ fonts, family: 'OlvarUISans-Medium', weight: '500', slices: TABLE['OlvarUISans-Medium'], bundleUrl: 'bundles/camp/', onLoaded: () => (loaded += 1) });
+    const loaded: FontSlice[] = [];
+    registerLaterSlices({ fonts, family: 'OlvarUISans-Medium', weight: '500', slices: TABLE['OlvarUISans-Medium'], bundleUrl: 'bundles/camp/', onLoaded: (slice) => loaded.push(slice) });
     await new Promise((done) => setTimeout(done, 0));
     expect(added).toEqual([
       ['OlvarUISans-Medium', 'bundles/camp/fonts/OlvarUISans-Medium.2.woff2', { weight: '500', unicodeRange: 'U+4E00-4E10' }],
       ['OlvarUISans-Medium', 'bundles/camp/fonts/OlvarUISans-Medium.3.woff2', { weight: '500', unicodeRange: 'U+4E11' }],
     ]);
-    expect(loaded).toBe(1);
+    expect(loaded).toEqual([TABLE['OlvarUISans-Medium'][1]]);
   });
 
-  it.each([
-    ['a single code point', 'U+20,U+4E11', 0x4e11, true],
-    ['inside a range', 'U+20-7E, U+4E00-4E10', 0x4e08, true],
-    ['a range’s ends', 'U+4E00-4E10', 0x4e10, true],
-    ['past a range', 'U+4E00-4E10', 0x4e11, false],
-    ['lower-case digits', 'u+4e00-4e1f', 0x4e1f, true],
-    ['a part it cannot read', 'U+4E??', 0x4e11, false],
-  ])('a unicode range holds %s or not', (_name, range, code, holds) => {
-    expect(rangeHolds(range, code)).toBe(holds);
+  it.each<[string, string, number[], number[]]>([
+    ['single points and runs', 'U+20-7E,U+B7,U+4E00-4E10', [0x20, 0x41, 0x7e, 0xb7, 0x4e00, 0x4e10], [0x1f, 0x7f, 0xb8, 0x4e11]],
+    ['wildcards, spaces, lower case, out of order', ' u+4e1?, U+30?? ,U+20', [0x4e10, 0x4e1f, 0x3000, 0x30ff, 0x20], [0x4e20, 0x3100, 0x21]],
+    ['overlapping runs', 'U+100-1FF,U+150-300,U+180', [0x100, 0x250, 0x300], [0xff, 0x301]],
+    ['a code past the basic plane', 'U+20000-2A6DF', [0x20000, 0x2a6df], [0x1ffff]],
+  ])('reads a unicode range: %s', (_name, range, inside, outside) => {
+    const covers = unicodeRangeCoverage(range)!;
+    expect(inside.filter((code) => !covers(code))).toEqual([]);
+    expect(outside.filter((code) => covers(code))).toEqual([]);
+  });
+
+  it.each(['', 'U+', 'U+7E-20', 'U+4?-4F', 'U+4?0', 'latin'])('a range that does not read, %j, stands for every character', (range) => {
+    expect(unicodeRangeCoverage(range)).toBeNull();
   });
 
   it('finds the later slices a text needs beyond the first one', () => {

@@ -4,6 +4,8 @@
 // build names every slice in `fonts/slices.json` of the bundle; a bundle without that file has one
 // whole face per weight.
 
+import type { CharacterCoverage } from '../../engine';
+
 export const SLICES_PATH = 'fonts/slices.json';
 
 export interface FontSlice {
@@ -73,29 +75,56 @@ export function pageSliceFontSet(): SliceFontSet | null {
   };
 }
 
-/** Whether a CSS `unicode-range` (single code points and ranges, as the build writes it) holds a code point. */
-export function rangeHolds(unicodeRange: string, code: number): boolean {
-  for (const part of unicodeRange.split(',')) {
-    const match = /^\s*U\+([0-9A-F]+)(?:-([0-9A-F]+))?\s*$/i.exec(part);
-    if (!match) continue;
-    const low = parseInt(match[1], 16);
-    const high = match[2] === undefined ? low : parseInt(match[2], 16);
-    if (code >= low && code <= high) return true;
-  }
-  return false;
-}
-
 /** The later slices that hold a character of `text` the first slice lacks, in table order. */
 export function slicesHolding(slices: readonly FontSlice[], text: string): FontSlice[] {
   const [first, ...later] = slices;
-  const missing = [...new Set(text)].map((ch) => ch.codePointAt(0) ?? 0).filter((code) => !first || !rangeHolds(first.unicodeRange, code));
-  return later.filter((slice) => missing.some((code) => rangeHolds(slice.unicodeRange, code)));
+  // A range that does not read stands for every character (see `unicodeRangeCoverage`).
+  const holds = (slice: FontSlice, code: number): boolean => unicodeRangeCoverage(slice.unicodeRange)?.(code) ?? true;
+  const missing = [...new Set(text)].map((ch) => ch.codePointAt(0) ?? 0).filter((code) => !first || !holds(first, code));
+  return later.filter((slice) => missing.some((code) => holds(slice, code)));
+}
+
+/**
+ * The characters a CSS `unicode-range` names ("U+20-7E,U+4E00,U+4??"), as a test on a code point;
+ * null, which stands for every character, when the range does not read.
+ */
+export function unicodeRangeCoverage(range: string): CharacterCoverage {
+  const spans: [number, number][] = [];
+  for (const part of range.split(',')) {
+    const m = /^\s*U\+([0-9A-F?]{1,6})(?:-([0-9A-F]{1,6}))?\s*$/i.exec(part);
+    if (!m) return null;
+    const wild = m[1].includes('?');
+    if (wild && (m[2] || !/^[0-9A-F]*\?+$/i.test(m[1]))) return null;
+    const lo = parseInt(m[1].replace(/\?/g, '0'), 16);
+    const hi = wild ? parseInt(m[1].replace(/\?/g, 'F'), 16) : m[2] ? parseInt(m[2], 16) : lo;
+    if (hi < lo) return null;
+    spans.push([lo, hi]);
+  }
+  // Sorted and merged, so one binary search finds the span a code could sit in.
+  spans.sort((x, y) => x[0] - y[0]);
+  const merged: [number, number][] = [];
+  for (const span of spans) {
+    const last = merged[merged.length - 1];
+    if (last && span[0] <= last[1] + 1) last[1] = Math.max(last[1], span[1]);
+    else merged.push(span);
+  }
+  return (code) => {
+    let low = 0;
+    let high = merged.length - 1;
+    while (low <= high) {
+      const mid = (low + high) >> 1;
+      if (code < merged[mid][0]) high = mid - 1;
+      else if (code > merged[mid][1]) low = mid + 1;
+      else return true;
+    }
+    return false;
+  };
 }
 
 /**
  * Registers the later slices of a family; `onLoaded` runs after each one the browser fetched
- * (labels drawn with the fallback font are laid out again then). A slice that fails to load
- * leaves its characters to the system font.
+ * with the slice (labels drawn with the fallback font for its characters are laid out again then).
+ * A slice that fails to load leaves its characters to the system font.
  */
 export function registerLaterSlices(options: SliceRegistration): void {
   addSlices({ ...options, slices: options.slices.slice(1) });
@@ -107,7 +136,7 @@ export interface SliceRegistration {
   weight: string;
   slices: readonly FontSlice[];
   bundleUrl: string;
-  onLoaded(): void;
+  onLoaded(slice: FontSlice): void;
   /** Fetch the registered slices at once. */
   fetchNow?: boolean;
 }
@@ -117,6 +146,6 @@ export function addSlices(options: SliceRegistration): void {
   for (const slice of options.slices) {
     options.fonts
       .add(options.family, `${options.bundleUrl}fonts/${slice.file}`, { weight: options.weight, unicodeRange: slice.unicodeRange }, options.fetchNow)
-      .then(options.onLoaded, () => {});
+      .then(() => options.onLoaded(slice), () => {});
   }
 }

@@ -35,7 +35,7 @@ import { Runtime } from '../../minigame/Runtime';
 import { campaignNodes } from '../../features/solo/campaign/CampaignSliceData';
 import { registerAdaptationEquipment } from '../../features/challenge/adaptation/adaptation-registration';
 import { assetTypographyLoader, GameTypography } from '../platform/GameTypography';
-import { pageSliceFontSet, sliceTableReader } from '../platform/font-slices';
+import { pageSliceFontSet, sliceTableReader, unicodeRangeCoverage, type FontSlice } from '../platform/font-slices';
 import type { GameEngineServices } from '../shell-boot';
 import type { OlvarApp } from '../component/OlvarApp';
 import type { AppRuntime, AppServices, AudioService, PageGlobals } from './app-services';
@@ -169,9 +169,10 @@ export function runningServices(view: GameEngineServices): AppServices {
       const slicing = {
         readTable: hasPage ? sliceTableReader() : async () => null,
         fonts: hasPage ? pageSliceFontSet() : null,
-        onSliceLoaded: () => {
+        onSliceLoaded: (slice: FontSlice) => {
           const root = relayoutRoot();
-          if (root) relayoutLabels(root);
+          // Only labels with a character of the slice draw differently now.
+          if (root) relayoutLabels(root, unicodeRangeCoverage(slice.unicodeRange));
         },
       };
       return new GameTypography({ loader: assetTypographyLoader(assets, undefined, slicing), relayoutRoot });

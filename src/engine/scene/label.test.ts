@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Label } from './label';
+import { Label, relayoutLabels } from './label';
 import { Node } from './node';
 import { layoutLabel } from './label-layout';
 import { approximateMeasurer, setTextMeasurer, type TextMeasurer } from './text-measure';
@@ -193,5 +193,25 @@ describe('shrink search', () => {
     const m = counting({ measure: (text, font) => approximateMeasurer.measure(text, font) + 1.5 });
     layoutLabel(input('12345/67890', 173, 50), m);
     expect(m.calls).toBeLessThanOrEqual(5);
+  });
+});
+
+describe('labels after a face arrived', () => {
+  it('a face for some characters lays out again only the labels holding one of them', () => {
+    const root = new Node('page');
+    const camp = label('营地', 300, 60);
+    const hunter = label('鸦影猎手', 300, 60);
+    const figure = label('12', 300, 60);
+    for (const l of [camp, hunter, figure]) {
+      root.addChild(l.node);
+      l.node.takeDirty();
+    }
+    const before = [camp.layout, hunter.layout, figure.layout];
+    relayoutLabels(root, (code) => code === 0x9e26);
+    expect([camp.node.dirtyBits, hunter.node.dirtyBits !== 0, figure.node.dirtyBits]).toEqual([0, true, 0]);
+    expect([camp.layout === before[0], hunter.layout === before[1], figure.layout === before[2]]).toEqual([true, false, true]);
+    // A face for every character (no range) lays out every label again.
+    relayoutLabels(root);
+    expect([camp.layout === before[0], figure.layout === before[2]]).toEqual([false, false]);
   });
 });

@@ -7,7 +7,14 @@ import { Dirty } from './dirty';
 import { phaseEnd, phaseStart } from '../frame-marks';
 import { layoutLabel, type LabelLayout, type Overflow } from './label-layout';
 import type { Node } from './node';
-import { invalidateTextMeasurements, textMeasurer, textMeasurerGeneration } from './text-measure';
+import {
+  invalidateTextMeasurements,
+  textFontsGeneration,
+  textMeasurer,
+  textMeasurerGeneration,
+  textTouchedBy,
+  type CharacterCoverage,
+} from './text-measure';
 
 export type HorizontalAlign = 'left' | 'center' | 'right';
 export type VerticalAlign = 'top' | 'center' | 'bottom';
@@ -44,6 +51,9 @@ export class Label extends Component {
   private _cacheMode: GlyphCacheMode = 'none';
   private _layout: LabelLayout | null = null;
   private _layoutKey = '';
+  private _fonts = 0;
+  private _fontsCheckedAt = -1;
+  private _fontsText = '';
   /** The box the node had before this label sized it to its text (overflow none / resize-height). */
   private _givenBox: { width: number; height: number } | null = null;
   /** The size this label last gave the node, to tell whether anyone has resized it since. */
@@ -210,9 +220,20 @@ export class Label extends Component {
    * The current layout, recomputed when text, font or box changed. For overflow none and
    * resize-height it also sets the node's content size to the text's.
    */
+  /** The last font change that touched this label's text, as its generation (see `textFontsGeneration`). */
+  get fontsGeneration(): number {
+    const now = textMeasurerGeneration();
+    if (now !== this._fontsCheckedAt || this._text !== this._fontsText) {
+      this._fonts = textFontsGeneration(this._text);
+      this._fontsCheckedAt = now;
+      this._fontsText = this._text;
+    }
+    return this._fonts;
+  }
+
   get layout(): LabelLayout {
     const key = [
-      textMeasurerGeneration(),
+      this.fontsGeneration,
       this._text,
       this._fontFamily,
       this._fontSize,
@@ -313,11 +334,12 @@ registerComponent('Label', Label);
 
 /**
  * Lays out every label under `root` again and redraws it; call after a font face loads,
- * since text measured with the fallback font has other widths.
+ * since text measured with the fallback font has other widths. For a face with a unicode range
+ * (`covers`), only the labels with a character in it: the others draw exactly as before.
  */
-export function relayoutLabels(root: Node): void {
-  invalidateTextMeasurements();
+export function relayoutLabels(root: Node, covers: CharacterCoverage = null): void {
+  invalidateTextMeasurements(covers);
   root.walk((n) => {
-    for (const l of n.getComponents(Label)) l.relayout();
+    for (const l of n.getComponents(Label)) if (textTouchedBy(l.text, covers)) l.relayout();
   });
 }

@@ -48,6 +48,7 @@ export class Node {
   private _active = true;
   private _activeInHierarchy = true;
   private _layer: number = Layers.Default;
+  private _ownDrawList = false;
 
   private _x = 0;
   private _y = 0;
@@ -286,6 +287,22 @@ export class Node {
     if (v === this._layer) return;
     this._layer = v;
     this.markDirty(Dirty.Layer);
+  }
+
+  /**
+   * The renderer keeps a draw list of its own for this subtree: words changing, a node shown or
+   * hidden, children added or reordered under it rebuild that list alone, not the whole page's.
+   * Meant for small subtrees that change often (damage numbers, HUD figures); each one breaks the
+   * drawing batches around it, so it is not for every panel. Drawing looks the same either way.
+   */
+  get ownDrawList(): boolean {
+    return this._ownDrawList;
+  }
+
+  set ownDrawList(v: boolean) {
+    if (v === this._ownDrawList) return;
+    this._ownDrawList = v;
+    this.markDirty(Dirty.Visible);
   }
 
   // ---- transform ---------------------------------------------------------------------

@@ -79,9 +79,45 @@ export function canvasMeasurer(ctx: CanvasRenderingContext2D | OffscreenCanvasRe
 let current: TextMeasurer = approximateMeasurer;
 let generation = 0;
 
-/** Changes whenever the measurer is replaced, so cached layouts know to redo themselves. */
+/** Which characters a font change touched: a face's unicode range, or null for every character. */
+export type CharacterCoverage = ((code: number) => boolean) | null;
+
+/** The font changes, newest last, each with the generation it made and the characters it touched. */
+const fontChanges: { generation: number; covers: CharacterCoverage }[] = [];
+
+/** Changes whenever the measurer is replaced or a font loads, so cached layouts know to redo themselves. */
 export function textMeasurerGeneration(): number {
   return generation;
+}
+
+/**
+ * The latest generation whose font change touched a character of `text` (0 when none did). A text
+ * none of whose characters a new face covers measures and draws as before: the browser picks a
+ * face per character, so a face loaded for other characters changes nothing of it.
+ */
+export function textFontsGeneration(text: string): number {
+  for (let i = fontChanges.length - 1; i >= 0; i--) {
+    if (textTouchedBy(text, fontChanges[i].covers)) return fontChanges[i].generation;
+  }
+  return 0;
+}
+
+/** True when the text has a character the coverage holds (every text, for every character). */
+export function textTouchedBy(text: string, covers: CharacterCoverage): boolean {
+  if (!covers) return true;
+  for (let at = 0; at < text.length; at++) {
+    const code = text.codePointAt(at) ?? 0;
+    if (covers(code)) return true;
+    if (code > 0xffff) at++;
+  }
+  return false;
+}
+
+function fontsChanged(covers: CharacterCoverage): void {
+  generation++;
+  // After a change for every character nothing older is ever asked for.
+  if (!covers) fontChanges.length = 0;
+  fontChanges.push({ generation, covers });
 }
 
 /** The measurer labels lay out with: the approximation until the browser installs its own. */
@@ -89,12 +125,15 @@ export function textMeasurer(): TextMeasurer {
   return current;
 }
 
-/** Fonts changed (a face finished loading): cached label layouts measure again. */
-export function invalidateTextMeasurements(): void {
-  generation++;
+/**
+ * Fonts changed (a face finished loading): cached label layouts measure again, those of texts
+ * with a character in `covers` only when it is given (a face with a unicode range).
+ */
+export function invalidateTextMeasurements(covers: CharacterCoverage = null): void {
+  fontsChanged(covers);
 }
 
 export function setTextMeasurer(m: TextMeasurer | null): void {
   current = m ?? approximateMeasurer;
-  generation++;
+  fontsChanged(null);
 }

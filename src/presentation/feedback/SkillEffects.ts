@@ -125,6 +125,8 @@ export class SkillEffects {
     this.groundRoot = a.nodeAt(stage, 'GroundSkillEffects', 0, 0, 1024, 1536);
     if (art?.root && art.root.parent === stage) this.groundRoot.setSiblingIndex(art.root.siblingIndex);
     this.root = a.nodeAt(stage, 'SkillEffects', 0, 0, 1024, 1536);
+    // The effect layers show and hide with every cast: their own draw list.
+    this.root.ownDrawList = true;
     for (let i = 0; i < FX.maxEffects; i++) {
       const node = a.nodeAt(this.root, `Fx${i}`, 0, 0, 1024, 1536);
       const g = node.addComponent(Graphics);

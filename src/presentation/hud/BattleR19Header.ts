@@ -109,7 +109,10 @@ export class BattleR19Header {
     this.compact = compact;
     const u = view.u;
     // The header's nodes hang together under one full-frame layer of the view.
-    const v = new BattleR19View(u, view.node('BattleR19Header', 0, 0, 720, 1280));
+    const layer = view.node('BattleR19Header', 0, 0, 720, 1280);
+    // Its figures (gold, stamina, level) change words often: their own draw list.
+    layer.ownDrawList = true;
+    const v = new BattleR19View(u, layer);
     v.component('portrait-and-level-frame');
     if (compact) {
       v.art(`${HUD_ART}crystals`, 252, 32, 142, 39);

@@ -133,12 +133,16 @@ export class UnifiedBattleArt {
       viewport.addComponent(Mask).type = 'rect';
       this.stage = a.nodeAt(viewport, 'BattleStage', 0, (640 - R19_STAGE.footY) * K + 95 * P * S - (640 - h / 2) * K, 1024, 1536);
       this.stage.setScale(S, S);
+      // Effects, damage numbers and sparks come and go under the stage every few frames: each change
+      // rebuilds the stage's draw list, not the whole page's.
+      this.stage.ownDrawList = true;
       this.contactWarning = a.nodeAt(this.stage, 'ContactWarning', 0, 0, 1024, 1536).addComponent(Graphics);
       this.contactWarningLog = new ShapeLog(this.contactWarning);
       this.bossRear = a.nodeAt(this.stage, 'Boss tell and ground effects', 0, 0, 1024, 1536).addComponent(Graphics);
     }
     this.stageHome = { x: this.stage.x, y: this.stage.y };
     this.root = a.nodeAt(this.stage, 'CombatActors', 0, 0, 1024, 1536);
+    this.root.ownDrawList = true;
     if (!arena) this.bossFront = a.nodeAt(this.stage, 'Boss contact effects', 0, 0, 1024, 1536).addComponent(Graphics);
     const c = classIndexOf(ui);
     const hero = EncounterData.field.hero;

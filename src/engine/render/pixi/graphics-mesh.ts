@@ -15,10 +15,12 @@ uniform mat3 uProjectionMatrix;
 uniform mat3 uWorldTransformMatrix;
 uniform mat3 uTransformMatrix;
 uniform vec4 uColor;
+uniform vec4 uWorldColorAlpha;
 void main(void) {
   mat3 mvp = uProjectionMatrix * uWorldTransformMatrix * uTransformMatrix;
   gl_Position = vec4((mvp * vec3(aPosition, 1.0)).xy, 0.0, 1.0);
-  vColor = vec4(aColor.rgb * aColor.a, aColor.a) * uColor;
+  // uColor is the tint and opacity inside the mesh's render group, uWorldColorAlpha the group's own.
+  vColor = vec4(aColor.rgb * aColor.a, aColor.a) * uColor * uWorldColorAlpha;
 }`;
 
 const FRAGMENT = `

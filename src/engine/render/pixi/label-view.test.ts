@@ -99,4 +99,19 @@ describe('label view after a font arrived', () => {
     view.update(label, node);
     expect(view.text.styleKey).toBe(redrawn);
   });
+
+  it('keeps its texture when the face that arrived is for other characters, and draws again for its own', () => {
+    const { node, label, view } = shown();
+    label.text = '营地 12';
+    view.update(label, node);
+    const drawn = view.text.styleKey;
+    const layout = label.layout;
+    invalidateTextMeasurements((code) => code === 0x9e26);
+    view.update(label, node);
+    expect([view.text.styleKey, label.layout]).toEqual([drawn, layout]);
+    invalidateTextMeasurements((code) => code === 0x5730);
+    view.update(label, node);
+    expect(view.text.styleKey).not.toBe(drawn);
+    expect(label.layout).not.toBe(layout);
+  });
 });

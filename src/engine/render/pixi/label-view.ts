@@ -6,7 +6,6 @@ import { Texture2D } from '../../assets/texture';
 import { packRgb } from '../../math/color';
 import type { Label } from '../../scene/label';
 import type { Node } from '../../scene/node';
-import { textMeasurerGeneration } from '../../scene/text-measure';
 
 /** The Pixi source of an engine texture, as the renderer's texture device gives it. */
 export type TextureSourceOf = (texture: Texture2D) => TextureSource | null;
@@ -66,7 +65,7 @@ export class LabelView {
   private glyphs: Container | null = null;
   private glyphKey = '';
   private textStyleKey = '';
-  /** The fonts' state the text's texture was drawn in (see `textMeasurerGeneration`). */
+  /** The fonts' state the text's texture was drawn in (see `Label.fontsGeneration`). */
   private drawnFonts = -1;
   private sourceOf: TextureSourceOf | null = null;
 
@@ -121,7 +120,7 @@ export class LabelView {
     const t = this.text;
     // A fade or a move changes no style: only a real change pays for a new style and a redrawn texture.
     const styled = styleKey(label, layout.fontSize, layout.lineHeight);
-    const fonts = textMeasurerGeneration();
+    const fonts = label.fontsGeneration;
     if (styled !== this.textStyleKey) {
       t.style = styleOf(label, layout.fontSize, layout.lineHeight);
       this.textStyleKey = styled;

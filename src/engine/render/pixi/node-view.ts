@@ -67,6 +67,8 @@ export class NodeView {
 
   applyVisibility(visibleLayers: number): void {
     this.container.visible = this.node.active && (this.node.layer & visibleLayers) !== 0;
+    // A Pixi render group: its own instruction list, rebuilt when something under it changes.
+    this.container.isRenderGroup = this.node.ownDrawList;
   }
 
   private rebuildContent(ctx: ViewContext): void {
