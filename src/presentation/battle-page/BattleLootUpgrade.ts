@@ -93,11 +93,10 @@ function upgradeInputs(u: GrellUI): unknown[] | null {
   ];
 }
 
+const keyOf = (inputs: unknown[] | null): string => (inputs ? JSON.stringify(inputs, durabilityAsBroken) : '');
+
 /** The state key: empty while the queue is empty; else the text of the eight values the power depends on. */
-export function upgradeKey(u: GrellUI): string {
-  const inputs = upgradeInputs(u);
-  return inputs ? JSON.stringify(inputs, durabilityAsBroken) : '';
-}
+export const upgradeKey = (u: GrellUI): string => keyOf(upgradeInputs(u));
 
 function guide(u: GrellUI): GuideRecord {
   const record = meta(u).introGuideV1;
@@ -157,7 +156,7 @@ export class BattleLootUpgrade {
     // Nearly every repaint changes none of them: walking the live values against the copy of the
     // last key answers that without writing the key's text again.
     if (inputs === null ? this.signature === '' : readsAsCopy(inputs, this.signed, durabilityAsBroken)) return;
-    const key = inputs ? JSON.stringify(inputs, durabilityAsBroken) : '';
+    const key = keyOf(inputs);
     if (key === this.signature) return;
     if (this.blocked()) {
       // No search starts while blocked, but an offer made for other gear or another bag does not stay up.
