@@ -64,6 +64,7 @@ const settle = async (frames: (() => void)[] = []) => {
 };
 const helm = (id: number, power: number, extra: Partial<Item> = {}): Item => ({ id, slot: 'head', name: `头盔${id}`, power, ...extra });
 const ring = (id: number, power: number): Item => ({ id, slot: 'ring', name: `戒指${id}`, power });
+const solo = (s: { ui: TestGrellUI }) => s.ui.s.meta.soloV1 as { skills: Record<string, number>; tags: string[]; spare?: unknown };
 const buttonLabels = (app: UiAppFixture) => app.webButtons.filter((b) => b.node.isValid).map((b) => b.label);
 /** A card that has searched once, over a worn helm at 30 of 40 and a dropped helm of power 14. */
 async function searchedOverWornHelm() {
@@ -119,6 +120,48 @@ describe('battle loot upgrade card', () => {
     const charmKey = upgradeKey(s.ui);
     s.state.bag.push({ id: 40, type: 'charm', slot: 'charm', power: 0 });
     expect(upgradeKey(s.ui)).not.toBe(charmKey);
+  });
+
+  it.each<[string, boolean, (s: ReturnType<typeof setup>, worn: Item) => void]>([
+    ['nothing changed', false, () => {}],
+    ['wear of the worn helm', false, (_s, worn) => (worn.durability = 5)],
+    ['the worn helm breaks', true, (_s, worn) => (worn.durability = 0)],
+    ['an affix of the worn helm rolls in place', true, (_s, worn) => ((worn as { affixes?: { v: number }[] }).affixes![0].v = 8)],
+    ['a field of the worn helm set to undefined', true, (_s, worn) => ((worn as { affixes?: unknown }).affixes = undefined)],
+    ['the queued helm raised in place', true, (s) => (s.state.bag[0].power = 99)],
+    ['a ring put on', true, (s) => (s.state.heroes[0].gear.ring1 = ring(9, 3))],
+    ['the level', true, (s) => ((s.state as unknown as { level: number }).level += 1)],
+    ['a solo skill rank in place', true, (s) => (solo(s).skills.slash += 1)],
+    ['a solo list grows', true, (s) => solo(s).tags.push('new')],
+    ['a solo key of undefined added', false, (s) => (solo(s).spare = undefined)],
+    ['the solo keys in another order', false, (s) => (s.ui.s.meta.soloV1 = { tags: solo(s).tags, skills: solo(s).skills })],
+    ['a passive in place', true, (s) => ((s.ui.s.meta.campaignV1 as { passive: { rank: number } }).passive.rank = 2)],
+    ['a specialization removed', true, (s) => delete (s.ui.s.meta.adaptationV1 as { specializations: Record<string, number> }).specializations.guard],
+    ['the rune-set revision', true, (s) => ((s.ui.s.meta.runeSetsV1 as { revision: string }).revision = 'r2')],
+    ['a charm stored', true, (s) => s.state.bag.push({ id: 40, type: 'charm', slot: 'charm', power: 0 })],
+    ['a plain item stored', false, (s) => s.state.bag.push(ring(41, 1))],
+  ])('a repaint after %s restarts the search: %s', async (name, restarts, change) => {
+    const s = setup();
+    Object.assign(s.ui.s.meta, {
+      soloV1: { skills: { slash: 1 }, tags: ['a'] },
+      campaignV1: { passive: { rank: 1 } },
+      adaptationV1: { specializations: { guard: 1 } },
+      runeSetsV1: { revision: 'r1' },
+    });
+    const worn = s.state.heroes[0].gear.head!;
+    Object.assign(worn, { durability: 30, maxDurability: 40, affixes: [{ v: 1 }] });
+    const card = s.make();
+    s.drop(helm(5, 14));
+    card.update();
+    await settle(s.frames);
+    const { generation, signature } = card;
+    change(s, worn);
+    card.update();
+    // The walk agrees with the key's text (key order aside), and the card acts on it.
+    expect(upgradeKey(s.ui) !== signature).toBe(restarts || name.includes('order'));
+    expect(card.generation - generation).toBe(restarts ? 1 : 0);
+    card.update();
+    expect(card.generation - generation).toBe(restarts ? 1 : 0);
   });
 
   it.each([

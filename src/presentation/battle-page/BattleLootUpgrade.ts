@@ -14,6 +14,7 @@ import type { GrellUI } from '../../ui/root/GrellUI';
 import type { UiItem } from '../../ui/ui-app';
 import { rgba } from '../../engine';
 import { BattleR19View, SOLO_BATTLE_LOG_TOP } from '../hud/BattleR19View';
+import { readsAsCopy } from './json-copy-compare';
 
 export const FIRST_LOOT_ACTION = '查看新掉落';
 export const lootUpgradeButtonLabel = (delta: number): string => `提升装备 +${delta}`;
@@ -72,28 +73,30 @@ function classIndex(u: GrellUI): number {
   return typeof index === 'number' ? index : 0;
 }
 
-/** The state key: empty while the queue is empty; else the eight values the power depends on. */
-export function upgradeKey(u: GrellUI): string {
+/** The eight values the power depends on, read live; null while the queue is empty. */
+function upgradeInputs(u: GrellUI): unknown[] | null {
   const ids = [...(queueOf(u)?.ids ?? [])];
-  if (ids.length === 0) return '';
+  if (ids.length === 0) return null;
   const queued = new Set(ids);
   const state = u.s.game.state as unknown as { bag: readonly UiItem[]; heroes: readonly { gear: GearMap }[]; level: number };
   const m = meta(u);
   const block = (name: string) => (m[name] ?? {}) as Record<string, unknown>;
-  return JSON.stringify(
-    [
-      ids,
-      state.bag.filter((item) => queued.has(item.id) || item.type === 'charm'),
-      state.heroes[classIndex(u)]?.gear ?? {},
-      state.level,
-      m.soloV1 ?? null,
-      block('campaignV1').passive ?? null,
-      block('adaptationV1').specializations ?? null,
-      block('runeSetsV1').revision ?? null,
-    ],
-    durabilityAsBroken,
-  );
+  return [
+    ids,
+    state.bag.filter((item) => queued.has(item.id) || item.type === 'charm'),
+    state.heroes[classIndex(u)]?.gear ?? {},
+    state.level,
+    m.soloV1 ?? null,
+    block('campaignV1').passive ?? null,
+    block('adaptationV1').specializations ?? null,
+    block('runeSetsV1').revision ?? null,
+  ];
 }
+
+const keyOf = (inputs: unknown[] | null): string => (inputs ? JSON.stringify(inputs, durabilityAsBroken) : '');
+
+/** The state key: empty while the queue is empty; else the text of the eight values the power depends on. */
+export const upgradeKey = (u: GrellUI): string => keyOf(upgradeInputs(u));
 
 function guide(u: GrellUI): GuideRecord {
   const record = meta(u).introGuideV1;
@@ -113,6 +116,8 @@ export class BattleLootUpgrade {
   readonly v: BattleDesignUI;
   nodes: Node[] = [];
   signature = '';
+  /** The values `signature` was written from, as JSON read them back. */
+  private signed: unknown = undefined;
   generation = 0;
   busy = false;
   current: UpgradeOffer | null = null;
@@ -147,7 +152,11 @@ export class BattleLootUpgrade {
   }
 
   update(): void {
-    const key = upgradeKey(this.u);
+    const inputs = upgradeInputs(this.u);
+    // Nearly every repaint changes none of them: walking the live values against the copy of the
+    // last key answers that without writing the key's text again.
+    if (inputs === null ? this.signature === '' : readsAsCopy(inputs, this.signed, durabilityAsBroken)) return;
+    const key = keyOf(inputs);
     if (key === this.signature) return;
     if (this.blocked()) {
       // No search starts while blocked, but an offer made for other gear or another bag does not stay up.
@@ -155,6 +164,7 @@ export class BattleLootUpgrade {
       return;
     }
     this.signature = key;
+    this.signed = key ? JSON.parse(key) : undefined;
     this.generation += 1;
     this.clear();
     if (key && !this.busy) void this.evaluate();

@@ -103,20 +103,31 @@ describe('atlas reference levels over the game experience table', () => {
     for (let i = 1; i < 5000; i += 1) expect(experienceLevels[i]).toBeGreaterThanOrEqual(experienceLevels[i - 1]);
   });
 
-  it('are built at their first read, once, and are the tables an eager build gives', () => {
+  it('are walked only as far as read, each stage once, to the tables a whole walk gives', () => {
     let costs = 0;
     const counted = createAtlasRules((level) => {
       costs += 1;
       return level >= 200 ? 0 : 10_000;
     });
     expect(costs).toBe(0);
-    const level = counted.atlasExpectedLevel(40);
-    const built = costs;
-    expect(built).toBeGreaterThan(0);
-    expect(counted.atlasExpectedLevel(40)).toBe(level);
+    // Reads out of order: a far stage, a near one, a repeat, then the experience table's stages.
+    const ids = [40, 3, 40, 4999, 0, 2500];
+    const stage = ids.map((id) => counted.atlasExpectedLevel(id));
+    const walked = costs;
+    expect(counted.atlasExpectedLevel(40)).toBe(stage[0]);
+    expect(costs).toBe(walked);
+    expect(stage).toEqual(ids.map((id) => flat.stageLevels[id]));
+    const wear = [5, 60].map((id) => counted.atlasGearWearLevel({ id, localId: id, difficulty: 0, bossOnly: false }));
+    expect(wear).toEqual([5, 60].map((id) => Math.min(flat.stageLevels[id], flat.experienceLevels[id], 96, 59)));
     expect(counted.stageLevels).toBe(counted.stageLevels);
-    expect(costs).toBe(built);
     expect([counted.stageLevels, counted.experienceLevels]).toEqual([flat.stageLevels, flat.experienceLevels]);
+    // A near stage of the experience table costs a few steps, not the whole walk.
+    let near = 0;
+    createAtlasRules((level) => {
+      near += 1;
+      return level >= 200 ? 0 : 10_000;
+    }).atlasExperienceQuote({ id: 2, localId: 2, difficulty: 0, bossOnly: false }, 1, 1, 1, false, 1);
+    expect(near).toBeLessThan(20);
   });
 
   it('give combat levels 1 on stage 0, 2 to 15 over the next stages and the expected level after', () => {

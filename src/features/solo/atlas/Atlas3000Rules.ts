@@ -3,8 +3,8 @@
 // experience of each atlas wave on a first clear and on a replay, the replay
 // floor, and the gear rules of a stage.
 //
-// Two reference-level tables are walked once when the rules are made, over
-// an experience-cost function (the game's experience table by default); every
+// Two reference-level tables are walked over an experience-cost function (the
+// game's experience table by default), each as far as it has been read; every
 // rule is then a deterministic function of its arguments and those tables.
 
 import { CHARACTER_LEVEL_CAP, nextLevelExperience } from '../../../numeric/ExperienceProgression';
@@ -104,22 +104,44 @@ export function firstClearExtra(id: number, rates: ExperienceRates = atlasExperi
   return blend(open(fromShare), open(toShare), fraction(from, to, id)) - rates.repeat;
 }
 
-function referenceLevels(cost: ExperienceCost, table: number[], start: number, opening: boolean): number[] {
+/**
+ * A reference-level table walked stage by stage, only as far as it has been read: a read of
+ * stage n walks the stages not yet walked up to n, so early stages cost a few steps and the
+ * whole table is walked at most once. The walk is the same whatever the order of the reads.
+ */
+function referenceLevels(cost: ExperienceCost, seed: readonly number[], start: number, opening: boolean) {
+  const table = [...seed];
   let level = start;
   let earned = 0;
-  for (let id = table.length; id < ATLAS_TOTAL; id += 1) {
-    table.push(level);
-    if (level >= CHARACTER_LEVEL_CAP) continue;
-    const need = cost(level);
-    const rates = atlasExperienceRates(id);
-    const extra = opening ? firstClearExtra(id, rates) : rates.extra;
-    earned += Math.floor(need * rates.repeat) + Math.floor(need * extra);
-    while (level < CHARACTER_LEVEL_CAP && earned >= cost(level)) {
-      earned -= cost(level);
-      level += 1;
+  let whole: readonly number[] | null = null;
+  const walkTo = (last: number): void => {
+    for (let id = table.length; id <= last; id += 1) {
+      table.push(level);
+      if (level >= CHARACTER_LEVEL_CAP) continue;
+      const need = cost(level);
+      const rates = atlasExperienceRates(id);
+      const extra = opening ? firstClearExtra(id, rates) : rates.extra;
+      earned += Math.floor(need * rates.repeat) + Math.floor(need * extra);
+      while (level < CHARACTER_LEVEL_CAP && earned >= cost(level)) {
+        earned -= cost(level);
+        level += 1;
+      }
     }
-  }
-  return table;
+  };
+  return {
+    /** The level on entering stage `id` (0 to ATLAS_TOTAL - 1). */
+    at(id: number): number {
+      if (id >= table.length) walkTo(id);
+      return table[id];
+    },
+    all(): readonly number[] {
+      if (!whole) {
+        walkTo(ATLAS_TOTAL - 1);
+        whole = Object.freeze(table);
+      }
+      return whole;
+    },
+  };
 }
 
 export interface AtlasRules {
@@ -145,13 +167,11 @@ export interface AtlasRules {
 
 /** The experience and level rules over an experience-cost function. */
 export function createAtlasRules(cost: ExperienceCost = nextLevelExperience): AtlasRules {
-  // Each table walks 5,000 stages of experience costs: built at its first read, not when the page loads.
-  let stageTable: readonly number[] | null = null;
-  let experienceTable: readonly number[] | null = null;
-  const stageLevels = (): readonly number[] => (stageTable ??= Object.freeze(referenceLevels(cost, [1, 12, 13], 15, false)));
-  const experienceLevels = (): readonly number[] => (experienceTable ??= Object.freeze(referenceLevels(cost, [], 1, true)));
+  // Each table walks 5,000 stages of experience costs: walked as far as it is read, not when the page loads.
+  const stageTable = referenceLevels(cost, [1, 12, 13], 15, false);
+  const experienceTable = referenceLevels(cost, [], 1, true);
 
-  const atlasExpectedLevel = (id: number): number => stageLevels()[clampId(id)];
+  const atlasExpectedLevel = (id: number): number => stageTable.at(clampId(id));
 
   const atlasCombatLevel = (node: AtlasStageRef): number => {
     if (node.id === 0) return 1;
@@ -160,7 +180,7 @@ export function createAtlasRules(cost: ExperienceCost = nextLevelExperience): At
   };
 
   const reference = (id: number): number =>
-    Number.isInteger(id) && id >= 0 && id < ATLAS_TOTAL ? experienceLevels()[id] : atlasExpectedLevel(id);
+    Number.isInteger(id) && id >= 0 && id < ATLAS_TOTAL ? experienceTable.at(id) : atlasExpectedLevel(id);
 
   const atlasExperienceQuote: AtlasRules['atlasExperienceQuote'] = (node, wave, openingLevel, level, repeat, gain, seconds) => {
     if (level >= CHARACTER_LEVEL_CAP) return { base: 0, multiplier: 0, amount: 0, firstClearBonus: 0 };
@@ -220,10 +240,10 @@ export function createAtlasRules(cost: ExperienceCost = nextLevelExperience): At
 
   return {
     get stageLevels() {
-      return stageLevels();
+      return stageTable.all();
     },
     get experienceLevels() {
-      return experienceLevels();
+      return experienceTable.all();
     },
     atlasExpectedLevel,
     atlasCombatLevel,
