@@ -8,10 +8,11 @@
 //   longer asks for them and knows no compressed format.
 // A change of the library's text fails the build, so an upgrade is looked at.
 import type { Plugin } from 'vite';
+import { editOnce, pixiRewritePlugin, type SourceEdit } from './pixi-source-edits';
 
 interface Rewrite {
   readonly module: RegExp;
-  readonly edits: readonly (readonly [from: string, to: string])[];
+  readonly edits: readonly SourceEdit[];
 }
 
 const COMPRESSED_EXTENSIONS = [
@@ -52,22 +53,9 @@ export function withGlStartup(code: string, id: string): string | null {
   const path = id.replaceAll('\\', '/');
   const rewrite = REWRITES.find((entry) => entry.module.test(path));
   if (!rewrite) return null;
-  let out = code;
-  for (const [from, to] of rewrite.edits) {
-    if (out.split(from).length !== 2) throw new Error(`PixiJS WebGL start-up: ${path} no longer reads as expected`);
-    out = out.replace(from, to);
-  }
-  return out;
+  return editOnce(code, rewrite.edits, `PixiJS WebGL start-up: ${path} no longer reads as expected`);
 }
 
 export function pixiGlStartupPlugin(): Plugin {
-  return {
-    name: 'velloran-pixi-gl-startup',
-    apply: 'build',
-    enforce: 'pre',
-    transform(code, id) {
-      const out = withGlStartup(code, id);
-      return out === null ? null : { code: out, map: null };
-    },
-  };
+  return pixiRewritePlugin('velloran-pixi-gl-startup', withGlStartup);
 }

@@ -8,6 +8,7 @@
 // spacing that sum is skipped (it is zero either way), and the page never builds one now.
 // A change of the library's text fails the build, so an upgrade is looked at.
 import type { Plugin } from 'vite';
+import { editOnce, pixiRewritePlugin } from './pixi-source-edits';
 
 const METRICS_MODULE = /\/pixi\.js\/lib\/scene\/text\/canvas\/CanvasTextMetrics\.mjs$/;
 const SPACING_SUM = '        letterSpacingVal = (_CanvasTextMetrics.graphemeSegmenter(text).length - 1) * letterSpacing;\n';
@@ -22,22 +23,10 @@ const LAZY = [
 export function withLazySegmenter(code: string, id: string): string | null {
   const path = id.replaceAll('\\', '/');
   if (!METRICS_MODULE.test(path)) return null;
-  let out = code;
-  EAGER.forEach((eager, i) => {
-    if (out.split(eager).length !== 2) throw new Error(`PixiJS segmenter: ${path} no longer makes its segmenter as expected`);
-    out = out.replace(eager, LAZY[i]);
-  });
-  return out;
+  const edits = EAGER.map((eager, i) => [eager, LAZY[i]] as const);
+  return editOnce(code, edits, `PixiJS segmenter: ${path} no longer makes its segmenter as expected`);
 }
 
 export function pixiLazySegmenterPlugin(): Plugin {
-  return {
-    name: 'velloran-pixi-lazy-segmenter',
-    apply: 'build',
-    enforce: 'pre',
-    transform(code, id) {
-      const out = withLazySegmenter(code, id);
-      return out === null ? null : { code: out, map: null };
-    },
-  };
+  return pixiRewritePlugin('velloran-pixi-lazy-segmenter', withLazySegmenter);
 }
