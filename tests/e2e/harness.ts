@@ -137,10 +137,19 @@ export async function openPage(
 
 /** Taps the middle of a control's box on the touch screen, as a finger does. */
 export async function tapOn(page: Page, control: Locator): Promise<void> {
-  await control.waitFor({ state: 'visible', timeout: 10_000 });
-  const box = await control.boundingBox();
-  if (!box) throw new Error('the control to tap has no box on the page');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    await control.waitFor({ state: 'visible', timeout: Math.max(1, deadline - Date.now()) });
+    const box = await control.boundingBox();
+    if (box) {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      return;
+    }
+    // The page's buttons follow the canvas: one shown a moment ago can be hidden while the page
+    // builds (a later chunk arriving), and shown again once it is drawn. Wait for it again.
+    if (Date.now() >= deadline) throw new Error('the control to tap has no box on the page');
+    await page.waitForTimeout(50);
+  }
 }
 
 /**
