@@ -79,9 +79,10 @@ export function pageSliceFontSet(): SliceFontSet | null {
 export function slicesHolding(slices: readonly FontSlice[], text: string): FontSlice[] {
   const [first, ...later] = slices;
   // A range that does not read stands for every character (see `unicodeRangeCoverage`).
-  const holds = (slice: FontSlice, code: number): boolean => unicodeRangeCoverage(slice.unicodeRange)?.(code) ?? true;
-  const missing = [...new Set(text)].map((ch) => ch.codePointAt(0) ?? 0).filter((code) => !first || !holds(first, code));
-  return later.filter((slice) => missing.some((code) => holds(slice, code)));
+  const coverage = (slice: FontSlice): ((code: number) => boolean) => unicodeRangeCoverage(slice.unicodeRange) ?? (() => true);
+  const inFirst = first ? coverage(first) : () => false;
+  const missing = [...new Set(text)].map((ch) => ch.codePointAt(0) ?? 0).filter((code) => !inFirst(code));
+  return later.filter((slice) => missing.some(coverage(slice)));
 }
 
 /**
