@@ -39,6 +39,15 @@ const FINGERPRINT_LIMIT = 64;
 /** Borrowers' lists kept per hero; the borrower table has fewer. */
 const LENT_ROWS = 16;
 
+/** A borrower's kept lend of one hero (see `keptLend`). */
+interface KeptRow {
+  tokens: TokenList;
+  probe: KeptProbe;
+  lent: StatRecord | null;
+  clock: number;
+  until: number;
+}
+
 export interface MemoMetrics {
   hits: number;
   misses: number;
@@ -357,7 +366,8 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   // stored records, kept ones are checked: every `verifyEvery`-th kept answer
   // is read for real, and a difference stops keeping for good on this battle.
   // A row's probe holds the same inputs as its walk, compared without walking (`kept-probe.ts`).
-  const keptRows: { fields: readonly string[]; tokens: TokenList; probe: KeptProbe; lent: StatRecord | null; clock: number; until: number }[][] = [];
+  // Each hero's rows are found by the borrower's list object, which is a constant of its own.
+  const keptRows: Map<readonly string[], KeptRow>[] = [];
   let kept = 0;
   let keptOff = false;
 
@@ -369,18 +379,12 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     }
     const clock = battle.clock;
     const id = fingerprintId(i, fingerprints.text(session as MemoSession, unit, clock));
-    const rows = (keptRows[i] ??= []);
-    let row: (typeof rows)[number] | undefined;
-    for (let n = 0; n < rows.length; n += 1) {
-      if (rows[n].fields === fields) {
-        row = rows[n];
-        break;
-      }
-    }
+    const rows = (keptRows[i] ??= new Map());
+    let row = rows.get(fields);
     if (row === undefined) {
-      if (rows.length >= LENT_ROWS) rows.length = 0;
-      row = { fields, tokens: new TokenList(), probe: new KeptProbe(), lent: null, clock, until: -Infinity };
-      rows.push(row);
+      if (rows.size >= LENT_ROWS) rows.clear();
+      row = { tokens: new TokenList(), probe: new KeptProbe(), lent: null, clock, until: -Infinity };
+      rows.set(fields, row);
     }
     // While the probe finds what it held, the walk would give what it last gave.
     let changed = false;

@@ -106,6 +106,34 @@ describe('fingerprint keeper', () => {
     expect(keeper.metrics.kept).toBe(1);
   });
 
+  it('once the permanent input memo is taken off, every read goes to the session again', () => {
+    const s = session();
+    const memo = installPermanentInputMemo(s)!;
+    const { keeper, read } = reader(s);
+    read();
+    read();
+    read();
+    expect(keeper.metrics.kept).toBe(1);
+    memo.restore();
+    // A change no tracked call reports: only a read through the session sees it.
+    s.gear = 'axe';
+    expect(read()).toBe(truth(s, hero));
+    expect(keeper.metrics.kept).toBe(1);
+  });
+
+  it('more units than it finds by identity each keep their own answer', () => {
+    const s = session();
+    installPermanentInputMemo(s);
+    const keeper = createFingerprintKeeper();
+    const units = Array.from({ length: 6 }, (_, n) => ({ id: `h${n}`, classIndex: 0 }));
+    for (let clock = 1; clock <= 3; clock += 1) {
+      for (const unit of units) expect(keeper.text(s, unit, clock)).toBe(truth(s, unit));
+    }
+    expect(keeper.metrics.kept).toBe(6);
+    s.game.state.level += 1;
+    for (const unit of units) expect(keeper.text(s, unit, 4)).toBe(truth(s, unit));
+  });
+
   it('an untracked change in place is caught by the 64th kept answer, which switches the keeper off', () => {
     const s = session();
     installPermanentInputMemo(s);
