@@ -121,7 +121,7 @@ describe('fingerprint keeper', () => {
     expect(keeper.metrics.kept).toBe(1);
   });
 
-  it('more units than it finds by identity each keep their own answer', () => {
+  it('several units each keep their own answer, and a level up reaches every one', () => {
     const s = session();
     installPermanentInputMemo(s);
     const keeper = createFingerprintKeeper();
