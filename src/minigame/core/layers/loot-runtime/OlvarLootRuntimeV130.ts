@@ -10,7 +10,6 @@ import type { ClaimContext } from '../../session/session-operation-types';
 import type { SaveRecord, SessionOptions } from '../../session/OlvarLightSession';
 import type { MarksReward, MercenarySession } from '../mercenary/OlvarMercenaryV064';
 import type { WorldLoot } from '../worlds/world-loot';
-import { jsonCopy } from '../../../../numeric/json-copy';
 import { isRecord } from '../../value-guards';
 import { chance, DEFAULT_CAP, KEYS, snapshot, valid, type BonusSnapshot } from './reward-bonuses';
 import { fillRuneSeeds, freshStreams, validStreams, type RewardStreams, type StreamName } from './reward-streams';
@@ -115,9 +114,8 @@ export function install<N extends { Session: SessionBase }>(
       if (this.rewardTransactionV130) throw new Error(REENTRY);
       const lootBonuses = { ...this.rewardBonuses() };
       const name = streamName(this);
-      // The state and meta as they were, put back whole if anything below throws.
-      const stateCopy = jsonCopy(this.game.state);
-      const metaCopy = jsonCopy(this.meta);
+      const stateCopy = JSON.stringify(this.game.state);
+      const metaCopy = JSON.stringify(this.meta);
       const kept = this.game.state.seed;
       this.rewardTransactionV130 = true;
       let reward: StreamReward;
@@ -132,8 +130,8 @@ export function install<N extends { Session: SessionBase }>(
         after.count += 1;
         reward = { ...inner, lootBonuses, rewardStream: name, rewardSequence: after.count };
       } catch (error) {
-        this.game.state = stateCopy;
-        this.meta = metaCopy;
+        this.game.state = JSON.parse(stateCopy) as typeof this.game.state;
+        this.meta = JSON.parse(metaCopy) as typeof this.meta;
         throw error;
       } finally {
         this.game.state.seed = kept;
