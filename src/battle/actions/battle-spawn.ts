@@ -6,7 +6,6 @@ import type { NumericRules } from '../../numeric/NumericTypes';
 import { ensureRuntime, enemyId, heroId, ROLES } from '../runtime/battle-runtime-fields';
 import { updateAuras } from './battle-upkeep';
 import { marchBudget, unitOf } from '../runtime/stats/live-stats';
-import { borrowStatFields } from '../runtime/memo/stat-borrowers';
 import type { RuntimeBattle, RuntimeEnemy } from '../runtime/runtime-types';
 
 /** What spawning reads of the region being fought. */
@@ -38,10 +37,6 @@ export function prepareEnemy(enemy: RuntimeEnemy, region: SpawnRegion | null | u
   enemy.shield = 0;
   enemy.dots = [];
 }
-
-/** Hero `slot`'s casting speed, which sets how soon he is first ready in a wave. */
-export const castingSpeed = (battle: RuntimeBattle, slot: number): number | undefined =>
-  (borrowStatFields(battle, slot, 'castingSpeed') as { fcr?: number }).fcr;
 
 /** Before the base start: a fresh runtime with no statuses, actors, debt or completed actions. */
 export function beginStart(battle: RuntimeBattle, rules: NumericRules): void {
@@ -79,7 +74,7 @@ export function spawnRuntime(battle: SpawnBattle, rules: NumericRules): void {
 
   for (let slot = 0; slot < 3; slot += 1) {
     if (!(ready.combatants[slot]?.hp > 0)) continue;
-    ready.ready.add(heroId(slot), clock, 100 + (castingSpeed(ready, slot) ?? 0));
+    ready.ready.add(heroId(slot), clock, 100 + (ready.stats(slot).fcr ?? 0));
   }
   for (const enemy of ready.enemies) {
     prepareEnemy(enemy, battle.region);

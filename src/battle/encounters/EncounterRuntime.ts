@@ -36,7 +36,6 @@ import {
   type WaveDensity,
 } from './wave-rules';
 import { settleEncounterWave, type HistoryEntry } from './encounter-settlement';
-import { castingSpeed } from '../actions/battle-spawn';
 import { bossGateState, manualBossRoute, type BossGateRecord, type BossGateState } from './boss-gate';
 import { chooseRoadHunt, creditRoadHunt, prepareRoadHunt, roadHuntStatus, type HuntBattle, type RoadHunt } from './road-hunts';
 import { applyTowerWard, keepTowerWard, towerSummonCheck, updateTowerProtection, type TowerBattle, type TowerEnemy } from './tower-runs';
@@ -274,7 +273,7 @@ export function encounterCombat<B extends CombatConstructor<EncounterBaseCombat>
       ready.clear();
       for (let slot = 0; slot < 3; slot += 1) {
         if (!(this.combatants[slot]?.hp > 0)) continue;
-        ready.add(`hero:${slot}`, this.clock, 100 + (castingSpeed(this as never, slot) ?? 0));
+        ready.add(`hero:${slot}`, this.clock, 100 + (this.stats(slot).fcr ?? 0));
       }
       for (const enemy of this.enemies) ready.add(`enemy:${enemy.index}`, this.clock, enemy.agility ?? 0);
 

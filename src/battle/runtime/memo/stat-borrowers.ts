@@ -34,8 +34,6 @@ export const STAT_BORROWERS = {
   sourceWorn: list('halvornEquipment'),
   /** The run-walk speed of the free-roam approach. */
   freeRoamSpeed: list('frw'),
-  /** The run-walk speed and stamina that time the march before a wave (wave spawn). */
-  marchPace: list('frw', 'stamina'),
   /** The life cap a heal fills up to (the ledger's heal, through its field reader; the gear layer's heal). */
   lifeCap: HEAL_CAP_FIELDS,
   /** The gear layer's checks when an enemy strikes the hero: his life cap, thorns and worn source items. */
