@@ -29,8 +29,23 @@ function inCurrentChapter(session: EconomySession, region: number): boolean {
   return !state.cleared.includes(Math.floor(state.unlocked / 10) * 10 + 9);
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The experience gain of the character's source gear, as a factor. The gear
+ * layer's own reward below this one read the same rating a moment ago and
+ * reports it as `equipmentBonus`: that figure stands in for a second stats
+ * read whenever both read the same hero.
+ */
+function gainOf(session: EconomySession, inner: XpRewardResult): number {
+  const rating = inner.equipmentBonus;
+  const solo = session.meta.soloV1;
+  if (typeof rating !== 'number' || !isRecord(solo) || !Number.isInteger(solo.classIndex)) return experienceGain(session);
+  return 1 + (Number.isFinite(rating) ? rating : 0) / 100;
+}
+
 /** A campaign region's reward from its target level. */
-function campaignReward(session: EconomySession, region: number, level: number): XpRewardResult {
+function campaignReward(session: EconomySession, region: number, level: number, gain: number): XpRewardResult {
   const table = ProgressionEconomyData;
   const target = economyLevel(region);
   const factor = levelGapFactor(level - target);
@@ -38,7 +53,7 @@ function campaignReward(session: EconomySession, region: number, level: number):
   const base = nextLevelExperience(Math.max(1, Math.min(CHARACTER_LEVEL_CAP - 1, target))) / (runs * WAVES_PER_RUN);
   const floor = inCurrentChapter(session, region) ? CURRENT_CHAPTER_FLOOR : 0;
   const multiplier = Math.max(floor, factor);
-  return { base: Math.floor(base), multiplier, amount: Math.floor(base * multiplier * experienceGain(session)) };
+  return { base: Math.floor(base), multiplier, amount: Math.floor(base * multiplier * gain) };
 }
 
 /** The replacement of the progression's `xpReward`; `inner` is the one it replaces. */
@@ -57,7 +72,7 @@ export function economyXpReward(
   if (attempt && attempt.node.base === region) {
     const receipt = state.receipt;
     const seconds = receipt && typeof receipt.atlasSeconds === 'number' ? receipt.atlasSeconds : null;
-    const quote = atlasExperienceQuote(attempt.node, wave, attempt.xpLevel ?? level, level, attempt.repeat, experienceGain(session), seconds);
+    const quote = atlasExperienceQuote(attempt.node, wave, attempt.xpLevel ?? level, level, attempt.repeat, gainOf(session, reward), seconds);
     if (receipt) {
       receipt.first = quote.firstClearBonus;
       quote.amount = Math.max(quote.amount, receipt.replayBalance);
@@ -65,5 +80,5 @@ export function economyXpReward(
     return { ...quote };
   }
   if (region >= 0 && region <= 9) return { ...reward, amount: Math.max(reward.amount, Math.floor(reward.base * EARLY_REGION_FLOOR)) };
-  return campaignReward(session, region, level);
+  return campaignReward(session, region, level, gainOf(session, reward));
 }
