@@ -66,7 +66,9 @@ export function kitDefender(battle: HWBattle, enemy: SkillEnemy, lower: object):
   }
   if (v > 0) stats.incomingDamagePercent = v;
   stats.armor = Math.max(0, num(stats.armor)) * (1 - Math.max(0, Math.min(b, 100)) / 100);
-  return { ...record, stats };
+  const defender = shallowCopy(record);
+  defender.stats = stats;
+  return defender;
 }
 
 const CANDIDATE_FIELDS: readonly string[] = ['hp', 'mana', 'thorns'];
