@@ -15,7 +15,10 @@ import {
   referenceRunStride,
   SpriteLocomotionController,
   type Blocker,
+  type FootStep,
 } from '../../locomotion/SpriteLocomotionController';
+import { shallowCopy } from '../../../numeric/shallow-copy';
+import { enemyId } from '../../runtime/battle-runtime-fields';
 import { borrowStatFields } from '../../runtime/memo/stat-borrowers';
 import { EncounterData } from '../EncounterData';
 import { ContactCombatData, REACH_EPSILON } from './ContactCombatData';
@@ -191,7 +194,8 @@ export function moveContactActor(actor: ContactActor, to: GroundPoint, speed: nu
 function faceLeft(actor: ContactActor): void {
   actor.facing = -1;
   actor.facing4 = 'left';
-  actor.aim = { x: -1, y: 0 };
+  // As for the hero: an aim record is replaced, never written into, so one already pointing left stays.
+  if (actor.aim.x !== -1 || actor.aim.y !== 0) actor.aim = { x: -1, y: 0 };
 }
 
 function controlOf(b: ContactBattle, id: string, at: number) {
@@ -370,7 +374,13 @@ export function recordFootsteps(b: ContactBattle, record: ContactRecord): void {
   const steps = record.footsteps.splice(0);
   const hero = record.hero;
   for (const step of steps) {
-    b.record('footstep', { ...step, at: b.clock, role: 'warrior', x: hero.x, y: hero.y, facing4: hero.facing4 });
+    const data = shallowCopy(step) as FootStep & Record<string, unknown>;
+    data.at = b.clock;
+    data.role = 'warrior';
+    data.x = hero.x;
+    data.y = hero.y;
+    data.facing4 = hero.facing4;
+    b.record('footstep', data);
   }
 }
 
@@ -385,7 +395,7 @@ function keepFormation(b: ContactBattle, record: ContactRecord, targets: readonl
   for (const row of record.enemies) {
     if (!standing(b, row) || b.enemyMotionFor?.(row.index) || targets.includes(row.index)) continue;
     // One read of the row's control serves the lock and the slow: nothing between them writes states.
-    const control = controlOf(b, `enemy:${row.index}`, b.clock);
+    const control = controlOf(b, enemyId(row.index), b.clock);
     if (control.lockedUntil > b.clock || (displacements[row.index]?.until ?? -Infinity) > b.clock) continue;
     const r = row.ranged ? ContactCombatData.rangedDistance : Math.min(row.gap + 8 + 8 * (row.index % 2), b.contactEngageRange(row) - 8);
     const d = groundDistance(hero, row);
