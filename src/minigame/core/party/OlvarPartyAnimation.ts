@@ -88,6 +88,14 @@ export interface EffectFeedback {
   frame: number;
 }
 
+const byDue = (a: QueueEntry, b: QueueEntry): number => a.at - b.at || a.order - b.order;
+
+/** True when each entry compares as due no earlier than the one before it, as the sort itself compares them. */
+function inDueOrder(queue: readonly QueueEntry[]): boolean {
+  for (let k = 1; k < queue.length; k += 1) if (!(byDue(queue[k], queue[k - 1]) >= 0)) return false;
+  return true;
+}
+
 export class System {
   clock = 0;
   lastTime: number | null = null;
@@ -284,7 +292,9 @@ export class System {
 
   /** Re-sorts the queue; for layers that moved the `at` of queued entries. */
   sortQueue(): void {
-    this.queue.sort((a, b) => a.at - b.at || a.order - b.order);
+    // A queue already in due order is what the sort would leave (one ascending
+    // run), and most entries go in last: that case skips the sort's work copy.
+    if (!inDueOrder(this.queue)) this.queue.sort(byDue);
   }
 
   occupied(): boolean {
