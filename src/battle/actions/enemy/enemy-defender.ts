@@ -4,7 +4,6 @@
 // so a blow is booked once and a kill is counted once.
 
 import type { DamageResult } from '../../../numeric/damage/DamageMath';
-import { shallowCopy } from '../../../numeric/shallow-copy';
 import { CHANNEL_COLORS, enemyId } from '../../runtime/battle-runtime-fields';
 import type { ReadyBattle, RuntimeEnemy } from '../../runtime/runtime-types';
 
@@ -24,8 +23,6 @@ export interface EnemyDefender {
 }
 
 export function enemyDefender(enemy: RuntimeEnemy): EnemyDefender {
-  const stats = shallowCopy(enemy) as EnemyDefender['stats'];
-  stats.physRes = enemy.resists?.physical ?? 0;
   return {
     kind: 'monster',
     level: enemy.characterLevel ?? enemy.level,
@@ -36,7 +33,7 @@ export function enemyDefender(enemy: RuntimeEnemy): EnemyDefender {
     unique: enemy.unique,
     champion: enemy.champion,
     leechFactor: enemy.leechFactor,
-    stats,
+    stats: { ...enemy, physRes: enemy.resists?.physical ?? 0 },
   };
 }
 

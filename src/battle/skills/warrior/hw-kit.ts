@@ -66,9 +66,7 @@ export function kitDefender(battle: HWBattle, enemy: SkillEnemy, lower: object):
   }
   if (v > 0) stats.incomingDamagePercent = v;
   stats.armor = Math.max(0, num(stats.armor)) * (1 - Math.max(0, Math.min(b, 100)) / 100);
-  const defender = shallowCopy(record);
-  defender.stats = stats;
-  return defender;
+  return { ...record, stats };
 }
 
 const CANDIDATE_FIELDS: readonly string[] = ['hp', 'mana', 'thorns'];
