@@ -16,6 +16,7 @@ import {
   SpriteLocomotionController,
   type Blocker,
   type FootStep,
+  type LocomotionStepInput,
 } from '../../locomotion/SpriteLocomotionController';
 import { shallowCopy } from '../../../numeric/shallow-copy';
 import { enemyId } from '../../runtime/battle-runtime-fields';
@@ -52,17 +53,19 @@ const TINY = 0.0000001;
 const STAND_FROM_WAVE = EncounterData.eliteWave;
 const HERO_ID = 'hero:0';
 
-/** Per record: when a far target may be chosen again, and the reused blocker list. */
+/** Per record: when a far target may be chosen again, and the reused blocker list and step input. */
 interface Decisions {
   next: number;
   blockers: Blocker[];
+  input: Required<LocomotionStepInput>;
 }
 const aiCadence = new WeakMap<ContactRecord, Decisions>();
 
 function decisions(record: ContactRecord): Decisions {
   let state = aiCadence.get(record);
   if (!state) {
-    state = { next: -Infinity, blockers: [] };
+    const input = { speed: 0, direction: { x: 1, y: 0 }, maxDistance: 0, blockers: [], attack: false, battleLocked: false, releaseBattle: false };
+    state = { next: -Infinity, blockers: [], input };
     aiCadence.set(record, state);
   }
   return state;
@@ -268,7 +271,8 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
   // 4. Where to go.
   let speed = 0;
   let limit = 0;
-  let to: GroundPoint = { x: hero.x, y: hero.y };
+  // Waiting, the hero's own point: only read (the direction below), never kept or written.
+  let to: GroundPoint = hero;
   let mode = 'waiting';
   const goal = record.goal ?? waveSearchPoint(hero);
   if (alive) {
@@ -327,15 +331,16 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
   const controller = record.controller;
   controller.x = hero.x;
   controller.y = hero.y;
-  const result = controller.stepMotion(dt, {
-    speed: limit > TINY && !busy ? speed : 0,
-    direction,
-    maxDistance: limit,
-    blockers,
-    attack: kind === 'combat' && action.running,
-    battleLocked: locked,
-    releaseBattle: !locked && !near,
-  });
+  // The step's input, rewritten in place like the blockers: the controller reads it and keeps none of it.
+  const input = state.input;
+  input.speed = limit > TINY && !busy ? speed : 0;
+  input.direction = direction;
+  input.maxDistance = limit;
+  input.blockers = blockers;
+  input.attack = kind === 'combat' && action.running;
+  input.battleLocked = locked;
+  input.releaseBattle = !locked && !near;
+  const result = controller.stepMotion(dt, input);
   hero.x = controller.x;
   hero.distance = controller.distance;
   hero.y = FreeRoamData.laneY;
