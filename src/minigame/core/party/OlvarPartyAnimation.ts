@@ -7,6 +7,7 @@
 // and rewards belong to the battle classes built on it.
 
 import { advanceSystem, roundKinds } from './party-advance';
+import { EventHistory } from './event-history';
 import { actorDef, ASSETS, assetId } from './party-assets';
 import { interruptHero, processEntry, startAction } from './party-actions';
 import { clamp, copyPoint, ease, lerp } from './party-geometry';
@@ -100,7 +101,7 @@ export class System {
   lastTime: number | null = null;
   /** Numbers both action tokens and queue entries. */
   serial = 0;
-  history: BattleEvent[] = [];
+  private readonly historyRing = new EventHistory<BattleEvent>(HISTORY_LIMIT);
   listeners: BattleListener[] = [];
   agility: Record<Role, number> = defaultAgility();
   queue: QueueEntry[] = [];
@@ -128,6 +129,11 @@ export class System {
 
   // ---- events -------------------------------------------------------------
 
+  /** The newest events, at most `HISTORY_LIMIT`, oldest first; read again after a new event to see it. */
+  get history(): BattleEvent[] {
+    return this.historyRing.list();
+  }
+
   on(listener: BattleListener): () => void {
     this.listeners = [...this.listeners, listener];
     return () => {
@@ -142,8 +148,7 @@ export class System {
    */
   record(type: string, data: Record<string, unknown> = {}, at: number = this.clock): BattleEvent {
     const event = eventOf(data, type, at);
-    this.history.push(event);
-    if (this.history.length > HISTORY_LIMIT) this.history.shift();
+    this.historyRing.push(event);
     // The list of this moment: a removal during dispatch counts from the next event.
     for (const listener of this.listeners) listener(event);
     return event;
@@ -167,7 +172,7 @@ export class System {
   // ---- lifecycle ------------------------------------------------------------
 
   reset(): void {
-    this.history = [];
+    this.historyRing.clear();
     this.clearField();
     this.roundNumber = 0;
     this.entry = null;
