@@ -53,11 +53,13 @@ const TINY = 0.0000001;
 const STAND_FROM_WAVE = EncounterData.eliteWave;
 const HERO_ID = 'hero:0';
 
-/** Per record: when a far target may be chosen again, and the reused blocker list and step input. */
+/** Per record: when a far target may be chosen again, and the reused blocker list, step input and target lists. */
 interface Decisions {
   next: number;
   blockers: Blocker[];
   input: Required<LocomotionStepInput>;
+  ahead: ContactEnemyRow[];
+  near: ContactEnemyRow[];
 }
 const aiCadence = new WeakMap<ContactRecord, Decisions>();
 
@@ -65,7 +67,7 @@ function decisions(record: ContactRecord): Decisions {
   let state = aiCadence.get(record);
   if (!state) {
     const input = { speed: 0, direction: { x: 1, y: 0 }, maxDistance: 0, blockers: [], attack: false, battleLocked: false, releaseBattle: false };
-    state = { next: -Infinity, blockers: [], input };
+    state = { next: -Infinity, blockers: [], input, ahead: [], near: [] };
     aiCadence.set(record, state);
   }
   return state;
@@ -171,9 +173,13 @@ export function freeRoamNearest(b: ContactBattle, includeEntering = false): Cont
   const record = b.contactState;
   if (!record) return null;
   const hero = record.hero;
-  const rows = record.enemies.filter((row) => row.visible && (row.arrived || includeEntering) && row.x >= hero.x && living(b, row));
-  const near = rows.filter((row) => groundDistance(hero, row) <= b.contactEngageRange(row) + REACH_EPSILON);
-  return nearestGround(hero, near.length > 0 ? near : rows, record.target);
+  // Both lists are the record's own, filled again at each call: the rule only reads them.
+  const { ahead, near } = decisions(record);
+  ahead.length = 0;
+  near.length = 0;
+  for (const row of record.enemies) if (row.visible && (row.arrived || includeEntering) && row.x >= hero.x && living(b, row)) ahead.push(row);
+  for (const row of ahead) if (groundDistance(hero, row) <= b.contactEngageRange(row) + REACH_EPSILON) near.push(row);
+  return nearestGround(hero, near.length > 0 ? near : ahead, record.target);
 }
 
 /**
