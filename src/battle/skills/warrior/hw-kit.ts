@@ -5,6 +5,7 @@
 import { combatStatFields } from '../../runtime/memo/CombatStatsMemo';
 import { syncTactics } from '../tactics/SoloTactics';
 import { chosenEntry } from '../../actions/hero/chosen-entry';
+import { shallowCopy } from '../../../numeric/shallow-copy';
 import { enemyId } from '../../runtime/battle-runtime-fields';
 import { hwCode, kitOf, type HWBattle } from './hw-types';
 import type { ChosenEntry, LearnedEntry, SkillCandidate, SkillEnemy, SkillProfileRead } from '../solo-skill-types';
@@ -57,8 +58,7 @@ export function kitDefender(battle: HWBattle, enemy: SkillEnemy, lower: object):
   const states = battle.states;
   const v = states?.strongest('hw:vulnerable', enemyId(index), battle.clock) ?? 0;
   const b = states?.strongest('hw:armorBreak', enemyId(index), battle.clock) ?? 0;
-  // A spread: the defender's stats hold every field of the enemy, which an assignment copies more slowly.
-  const stats: Record<string, unknown> = { ...(record.stats ?? {}) };
+  const stats: Record<string, unknown> = shallowCopy(record.stats ?? {});
   const contact = battle.towerFlameContact;
   if (contact && contact.target === enemy && contact.penetration) {
     const resists = { ...((stats.resists as Record<string, number> | undefined) ?? {}) };
