@@ -32,8 +32,6 @@ export const STAT_BORROWERS = {
   castingSpeed: list('fcr'),
   /** Whether a named source item is worn (source equipment). */
   sourceWorn: list('halvornEquipment'),
-  /** Whether a landed hit may pierce to the next enemy (the solo skill hits). */
-  pierce: list('pierce', 'weaponRanged'),
   /** The run-walk speed of the free-roam approach. */
   freeRoamSpeed: list('frw'),
   /** The life cap a heal fills up to (the ledger's heal, through its field reader; the gear layer's heal). */
