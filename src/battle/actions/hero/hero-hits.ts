@@ -72,14 +72,15 @@ function heroHitEvent(battle: ActionBattle, slot: number, entry: ActionEntry, ru
   const profile: ActionProfile = actor.ability
     ? skillProfile(battle, slot, actor.ability, rules, enemy)
     : battle.basicProfile(slot, enemy);
-  const result = battle.hitTarget(slot, enemy, profile, {
+  const options: HitOptions = {
     token: entry.token,
     at: entry.at,
     visual: entry.skill,
     cleaveSecondary: entry.cleaveSecondary === true,
-    // The warrior kit's tower flame splash marks its extra hits.
-    ...((entry as { flameSplash?: unknown }).flameSplash === true ? { flameSplash: true } : {}),
-  });
+  };
+  // The warrior kit's tower flame splash marks its extra hits.
+  if ((entry as { flameSplash?: unknown }).flameSplash === true) options.flameSplash = true;
+  const result = battle.hitTarget(slot, enemy, profile, options);
   actor.damage += result.damage;
   if (result.damage > 0) {
     actor.hits += 1;
@@ -93,28 +94,28 @@ function heroHitEvent(battle: ActionBattle, slot: number, entry: ActionEntry, ru
       damage: result.damage,
     });
   }
-  battle.record(
-    'hit',
-    {
-      role: actor.id,
-      skill: entry.skill,
-      target: enemy.index,
-      damage: result.damage,
-      actualDamage: result.damage,
-      displayDamage: result.displayDamage ?? result.damage,
-      critical: result.critical,
-      deadly: result.deadly,
-      dead: !(enemy.hp > 0),
-      ability: actor.ability?.id ?? null,
-      skillId: profile.skillId ?? null,
-      ...levelsField(profile),
-      components: result.components,
-      mitigation: result,
-      rulesVersion: rules.rulesVersion,
-      ...(entry.cleaveSecondary ? { cleaveSecondary: true } : {}),
-    },
-    entry.at,
-  );
+  const hit: Record<string, unknown> = {
+    role: actor.id,
+    skill: entry.skill,
+    target: enemy.index,
+    damage: result.damage,
+    actualDamage: result.damage,
+    displayDamage: result.displayDamage ?? result.damage,
+    critical: result.critical,
+    deadly: result.deadly,
+    dead: !(enemy.hp > 0),
+    ability: actor.ability?.id ?? null,
+    skillId: profile.skillId ?? null,
+  };
+  // The rest goes on field by field, in the same order: after a spread inside
+  // a literal, V8 adds each further field on a slow path.
+  const levels = levelsField(profile);
+  if ('levels' in levels) hit.levels = levels.levels;
+  hit.components = result.components;
+  hit.mitigation = result;
+  hit.rulesVersion = rules.rulesVersion;
+  if (entry.cleaveSecondary) hit.cleaveSecondary = true;
+  battle.record('hit', hit, entry.at);
   battle.flushLifecycle();
   if (result.damage > 0 && !entry.cleaveSecondary) {
     const kind = profile.definition?.trigger ?? (slot === 1 ? 'spell' : 'attack');

@@ -129,11 +129,19 @@ export function waveSearchPoint(hero: GroundPoint): GroundPoint {
 }
 
 /** The camera after one step: a dead zone round its anchor, then an eased catch-up. */
+// The camera's share of a step: every step of a battle has the same length,
+// so the exponential is worked out again only when the step or the rate changes.
+const followShare = { dt: NaN, rate: NaN, k: 0 };
+
 export function followGround(camera: GroundPoint, hero: FacingActor, dt: number): GroundPoint {
   const data = FreeRoamData;
   const anchor = hero.facing === -1 ? -data.anchorX : data.anchorX;
   const e = hero.x - camera.x - anchor;
   const aimX = camera.x + (Math.abs(e) > data.deadZoneX ? e - data.deadZoneX * Math.sign(e) : 0);
-  const k = 1 - Math.exp(-data.cameraRate * Math.max(0, dt));
-  return { x: camera.x + (aimX - camera.x) * k, y: data.cameraY };
+  if (followShare.dt !== dt || followShare.rate !== data.cameraRate) {
+    followShare.dt = dt;
+    followShare.rate = data.cameraRate;
+    followShare.k = 1 - Math.exp(-data.cameraRate * Math.max(0, dt));
+  }
+  return { x: camera.x + (aimX - camera.x) * followShare.k, y: data.cameraY };
 }

@@ -15,7 +15,11 @@ import {
   referenceRunStride,
   SpriteLocomotionController,
   type Blocker,
+  type FootStep,
+  type LocomotionStepInput,
 } from '../../locomotion/SpriteLocomotionController';
+import { shallowCopy } from '../../../numeric/shallow-copy';
+import { enemyId } from '../../runtime/battle-runtime-fields';
 import { borrowStatFields } from '../../runtime/memo/stat-borrowers';
 import { EncounterData } from '../EncounterData';
 import { ContactCombatData, REACH_EPSILON } from './ContactCombatData';
@@ -49,17 +53,21 @@ const TINY = 0.0000001;
 const STAND_FROM_WAVE = EncounterData.eliteWave;
 const HERO_ID = 'hero:0';
 
-/** Per record: when a far target may be chosen again, and the reused blocker list. */
+/** Per record: when a far target may be chosen again, and the reused blocker list, step input and target lists. */
 interface Decisions {
   next: number;
   blockers: Blocker[];
+  input: Required<LocomotionStepInput>;
+  ahead: ContactEnemyRow[];
+  near: ContactEnemyRow[];
 }
 const aiCadence = new WeakMap<ContactRecord, Decisions>();
 
 function decisions(record: ContactRecord): Decisions {
   let state = aiCadence.get(record);
   if (!state) {
-    state = { next: -Infinity, blockers: [] };
+    const input = { speed: 0, direction: { x: 1, y: 0 }, maxDistance: 0, blockers: [], attack: false, battleLocked: false, releaseBattle: false };
+    state = { next: -Infinity, blockers: [], input, ahead: [], near: [] };
     aiCadence.set(record, state);
   }
   return state;
@@ -165,9 +173,13 @@ export function freeRoamNearest(b: ContactBattle, includeEntering = false): Cont
   const record = b.contactState;
   if (!record) return null;
   const hero = record.hero;
-  const rows = record.enemies.filter((row) => row.visible && (row.arrived || includeEntering) && row.x >= hero.x && living(b, row));
-  const near = rows.filter((row) => groundDistance(hero, row) <= b.contactEngageRange(row) + REACH_EPSILON);
-  return nearestGround(hero, near.length > 0 ? near : rows, record.target);
+  // Both lists are the record's own, filled again at each call: the rule only reads them.
+  const { ahead, near } = decisions(record);
+  ahead.length = 0;
+  near.length = 0;
+  for (const row of record.enemies) if (row.visible && (row.arrived || includeEntering) && row.x >= hero.x && living(b, row)) ahead.push(row);
+  for (const row of ahead) if (groundDistance(hero, row) <= b.contactEngageRange(row) + REACH_EPSILON) near.push(row);
+  return nearestGround(hero, near.length > 0 ? near : ahead, record.target);
 }
 
 /**
@@ -191,7 +203,8 @@ export function moveContactActor(actor: ContactActor, to: GroundPoint, speed: nu
 function faceLeft(actor: ContactActor): void {
   actor.facing = -1;
   actor.facing4 = 'left';
-  actor.aim = { x: -1, y: 0 };
+  // As for the hero: an aim record is replaced, never written into, so one already pointing left stays.
+  if (actor.aim.x !== -1 || actor.aim.y !== 0) actor.aim = { x: -1, y: 0 };
 }
 
 function controlOf(b: ContactBattle, id: string, at: number) {
@@ -264,7 +277,8 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
   // 4. Where to go.
   let speed = 0;
   let limit = 0;
-  let to: GroundPoint = { x: hero.x, y: hero.y };
+  // Waiting, the hero's own point: only read (the direction below), never kept or written.
+  let to: GroundPoint = hero;
   let mode = 'waiting';
   const goal = record.goal ?? waveSearchPoint(hero);
   if (alive) {
@@ -323,15 +337,16 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
   const controller = record.controller;
   controller.x = hero.x;
   controller.y = hero.y;
-  const result = controller.stepMotion(dt, {
-    speed: limit > TINY && !busy ? speed : 0,
-    direction,
-    maxDistance: limit,
-    blockers,
-    attack: kind === 'combat' && action.running,
-    battleLocked: locked,
-    releaseBattle: !locked && !near,
-  });
+  // The step's input, rewritten in place like the blockers: the controller reads it and keeps none of it.
+  const input = state.input;
+  input.speed = limit > TINY && !busy ? speed : 0;
+  input.direction = direction;
+  input.maxDistance = limit;
+  input.blockers = blockers;
+  input.attack = kind === 'combat' && action.running;
+  input.battleLocked = locked;
+  input.releaseBattle = !locked && !near;
+  const result = controller.stepMotion(dt, input);
   hero.x = controller.x;
   hero.distance = controller.distance;
   hero.y = FreeRoamData.laneY;
@@ -370,7 +385,13 @@ export function recordFootsteps(b: ContactBattle, record: ContactRecord): void {
   const steps = record.footsteps.splice(0);
   const hero = record.hero;
   for (const step of steps) {
-    b.record('footstep', { ...step, at: b.clock, role: 'warrior', x: hero.x, y: hero.y, facing4: hero.facing4 });
+    const data = shallowCopy(step) as FootStep & Record<string, unknown>;
+    data.at = b.clock;
+    data.role = 'warrior';
+    data.x = hero.x;
+    data.y = hero.y;
+    data.facing4 = hero.facing4;
+    b.record('footstep', data);
   }
 }
 
@@ -385,7 +406,7 @@ function keepFormation(b: ContactBattle, record: ContactRecord, targets: readonl
   for (const row of record.enemies) {
     if (!standing(b, row) || b.enemyMotionFor?.(row.index) || targets.includes(row.index)) continue;
     // One read of the row's control serves the lock and the slow: nothing between them writes states.
-    const control = controlOf(b, `enemy:${row.index}`, b.clock);
+    const control = controlOf(b, enemyId(row.index), b.clock);
     if (control.lockedUntil > b.clock || (displacements[row.index]?.until ?? -Infinity) > b.clock) continue;
     const r = row.ranged ? ContactCombatData.rangedDistance : Math.min(row.gap + 8 + 8 * (row.index % 2), b.contactEngageRange(row) - 8);
     const d = groundDistance(hero, row);

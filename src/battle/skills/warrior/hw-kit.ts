@@ -6,6 +6,7 @@ import { combatStatFields } from '../../runtime/memo/CombatStatsMemo';
 import { syncTactics } from '../tactics/SoloTactics';
 import { chosenEntry } from '../../actions/hero/chosen-entry';
 import { shallowCopy } from '../../../numeric/shallow-copy';
+import { enemyId } from '../../runtime/battle-runtime-fields';
 import { hwCode, kitOf, type HWBattle } from './hw-types';
 import type { ChosenEntry, LearnedEntry, SkillCandidate, SkillEnemy, SkillProfileRead } from '../solo-skill-types';
 
@@ -55,8 +56,8 @@ export function kitDefender(battle: HWBattle, enemy: SkillEnemy, lower: object):
   const record = lower as { stats?: Record<string, unknown>; [field: string]: unknown };
   const index = enemy.index ?? battle.enemies.indexOf(enemy);
   const states = battle.states;
-  const v = states?.strongest('hw:vulnerable', `enemy:${index}`, battle.clock) ?? 0;
-  const b = states?.strongest('hw:armorBreak', `enemy:${index}`, battle.clock) ?? 0;
+  const v = states?.strongest('hw:vulnerable', enemyId(index), battle.clock) ?? 0;
+  const b = states?.strongest('hw:armorBreak', enemyId(index), battle.clock) ?? 0;
   const stats: Record<string, unknown> = shallowCopy(record.stats ?? {});
   const contact = battle.towerFlameContact;
   if (contact && contact.target === enemy && contact.penetration) {
@@ -102,12 +103,12 @@ export function kitCandidate(battle: HWBattle, i: number, skill: LearnedEntry): 
       return num(stats.thorns) > 0 ? row(hwCode('p0010'), '荆棘脉冲与受击反伤') : null;
     case 'armorBreak': {
       const targets = battle.chooseSkillTargets(i, profile);
-      const open = targets.some((index) => !((battle.states?.strongest('hw:armorBreak', `enemy:${index}`, clock) ?? 0) > 0));
+      const open = targets.some((index) => !((battle.states?.strongest('hw:armorBreak', enemyId(index), clock) ?? 0) > 0));
       return open ? row(hwCode('p0011'), '近身破甲，提高后续武器命中率') : null;
     }
     case 'earth': {
       const open = battle.enemies.some(
-        (enemy, at) => enemy.hp > 0 && !((battle.states?.controlState(`enemy:${enemy.index ?? at}`, clock).lockedUntil ?? 0) > clock),
+        (enemy, at) => enemy.hp > 0 && !((battle.states?.controlState(enemyId(enemy.index ?? at), clock).lockedUntil ?? 0) > clock),
       );
       return open ? row(hwCode('p0012'), '裂地震慑与范围伤害') : null;
     }

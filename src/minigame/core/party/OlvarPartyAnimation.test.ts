@@ -173,6 +173,17 @@ describe('party battle engine: queue', () => {
     expect(seen).toEqual(['a@0.02', 'a2@0.02', 'b@0.05', 'c@0.05']);
   });
 
+  it('a layer that moves queued entries and sorts again gets them in due order, ties by the order added', () => {
+    const system = new System();
+    const [a, b, c] = [system.enqueue(1, 'a'), system.enqueue(2, 'b'), system.enqueue(3, 'c')];
+    system.sortQueue();
+    expect(system.queue).toEqual([a, b, c]);
+    c.at = 2;
+    a.at = 5;
+    system.sortQueue();
+    expect(system.queue).toEqual([b, c, a]);
+  });
+
   it('throws on the 97th entry, after adding it', () => {
     const system = new System();
     for (let i = 0; i < 96; i += 1) system.enqueue(1 + i, 'x');

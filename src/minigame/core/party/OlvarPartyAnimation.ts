@@ -7,6 +7,7 @@
 // and rewards belong to the battle classes built on it.
 
 import { advanceSystem, roundKinds } from './party-advance';
+import { EventHistory } from './event-history';
 import { actorDef, ASSETS, assetId } from './party-assets';
 import { interruptHero, processEntry, startAction } from './party-actions';
 import { clamp, copyPoint, ease, lerp } from './party-geometry';
@@ -87,12 +88,20 @@ export interface EffectFeedback {
   frame: number;
 }
 
+const byDue = (a: QueueEntry, b: QueueEntry): number => a.at - b.at || a.order - b.order;
+
+/** True when each entry compares as due no earlier than the one before it, as the sort itself compares them. */
+function inDueOrder(queue: readonly QueueEntry[]): boolean {
+  for (let k = 1; k < queue.length; k += 1) if (!(byDue(queue[k], queue[k - 1]) >= 0)) return false;
+  return true;
+}
+
 export class System {
   clock = 0;
   lastTime: number | null = null;
   /** Numbers both action tokens and queue entries. */
   serial = 0;
-  history: BattleEvent[] = [];
+  private readonly historyRing = new EventHistory<BattleEvent>(HISTORY_LIMIT);
   listeners: BattleListener[] = [];
   agility: Record<Role, number> = defaultAgility();
   queue: QueueEntry[] = [];
@@ -120,6 +129,11 @@ export class System {
 
   // ---- events -------------------------------------------------------------
 
+  /** The newest events, at most `HISTORY_LIMIT`, oldest first; read again after a new event to see it. */
+  get history(): BattleEvent[] {
+    return this.historyRing.list();
+  }
+
   on(listener: BattleListener): () => void {
     this.listeners = [...this.listeners, listener];
     return () => {
@@ -134,8 +148,7 @@ export class System {
    */
   record(type: string, data: Record<string, unknown> = {}, at: number = this.clock): BattleEvent {
     const event = eventOf(data, type, at);
-    this.history.push(event);
-    if (this.history.length > HISTORY_LIMIT) this.history.shift();
+    this.historyRing.push(event);
     // The list of this moment: a removal during dispatch counts from the next event.
     for (const listener of this.listeners) listener(event);
     return event;
@@ -159,7 +172,7 @@ export class System {
   // ---- lifecycle ------------------------------------------------------------
 
   reset(): void {
-    this.history = [];
+    this.historyRing.clear();
     this.clearField();
     this.roundNumber = 0;
     this.entry = null;
@@ -279,7 +292,9 @@ export class System {
 
   /** Re-sorts the queue; for layers that moved the `at` of queued entries. */
   sortQueue(): void {
-    this.queue.sort((a, b) => a.at - b.at || a.order - b.order);
+    // A queue already in due order is what the sort would leave (one ascending
+    // run), and most entries go in last: that case skips the sort's work copy.
+    if (!inDueOrder(this.queue)) this.queue.sort(byDue);
   }
 
   occupied(): boolean {
