@@ -14,6 +14,8 @@ import { isTestSceneChunk } from './test-scenes-plugin';
 export const GAME_ENTRY = 'src/main.ts';
 /** The game's own code (modules, rules, interface), imported by the entry after its first frame. */
 export const GAME_CODE = 'src/app/shell-boot.ts';
+/** The Android host script: the consent script imports it, and start-up begins once it has loaded. */
+export const HOST_SCRIPT = 'src/host/android-host.ts';
 /** Files of the camp bundle start-up asks for, beside the page. */
 export const BOOT_FETCHES = [
   'bundles/camp/manifest.json',
@@ -172,7 +174,9 @@ export function bootBuildPlugin(options: { fontsDir: string }): Plugin {
       order: 'post',
       handler(_html, context) {
         if (!isBuild || !context.bundle) return [];
-        const game = [...chunkOf(context.bundle, GAME_ENTRY), ...chunkOf(context.bundle, GAME_CODE)];
+        // The host script too: start-up waits for it, so its request goes out with the others
+        // instead of after the host page's own script has run.
+        const game = [...chunkOf(context.bundle, HOST_SCRIPT), ...chunkOf(context.bundle, GAME_ENTRY), ...chunkOf(context.bundle, GAME_CODE)];
         const modules = staticClosure(context.bundle, game);
         const tags: HtmlTagDescriptor[] = [
           ...modules.map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` }, injectTo: 'head' as const })),
