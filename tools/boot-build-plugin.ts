@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { GetManualChunk, ManualChunkMeta, OutputBundle, OutputChunk } from 'rollup';
+import { addCompileHint } from './compile-hint';
 import { isTestSceneChunk } from './test-scenes-plugin';
 
 /** The game's entry module, imported by the host script once the game may start. */
@@ -186,15 +187,21 @@ export function bootBuildPlugin(options: { fontsDir: string }): Plugin {
         return tags;
       },
     },
-    generateBundle(_output, bundle) {
-      checkPagesChunk(bundle);
-      const bytes = shippedBytes(bundle, options.fontsDir);
-      const kb = (value: number) => `${value.toFixed(0)} KB`;
-      console.log(
-        `[shipped] gzip: first-frame JS ${kb(bytes.firstFrameJsKb)}, first-page JS ${kb(bytes.firstPageJsKb)}, all JS ${kb(bytes.allJsKb)}; ` +
-          `fonts: first slices ${kb(bytes.firstSliceFontsKb)}, all slices ${kb(bytes.allFontsKb)}; ` +
-          `all JS + first slices ${kb(bytes.allJsKb + bytes.firstSliceFontsKb)}`,
-      );
+    generateBundle: {
+      // After the bundler's own edits of the chunks' first lines (its preload list).
+      order: 'post',
+      handler(_output, bundle) {
+        checkPagesChunk(bundle);
+        // A returning boot runs through much of the entry and the game code before its first frame.
+        addCompileHint(bundle, [GAME_ENTRY_CHUNK, GAME_CODE_CHUNK]);
+        const bytes = shippedBytes(bundle, options.fontsDir);
+        const kb = (value: number) => `${value.toFixed(0)} KB`;
+        console.log(
+          `[shipped] gzip: first-frame JS ${kb(bytes.firstFrameJsKb)}, first-page JS ${kb(bytes.firstPageJsKb)}, all JS ${kb(bytes.allJsKb)}; ` +
+            `fonts: first slices ${kb(bytes.firstSliceFontsKb)}, all slices ${kb(bytes.allFontsKb)}; ` +
+            `all JS + first slices ${kb(bytes.allJsKb + bytes.firstSliceFontsKb)}`,
+        );
+      },
     },
   };
 }
