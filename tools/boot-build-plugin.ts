@@ -8,12 +8,15 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { GetManualChunk, ManualChunkMeta, OutputBundle, OutputChunk } from 'rollup';
+import { addCompileHint } from './compile-hint';
 import { isTestSceneChunk } from './test-scenes-plugin';
 
 /** The game's entry module, imported by the host script once the game may start. */
 export const GAME_ENTRY = 'src/main.ts';
 /** The game's own code (modules, rules, interface), imported by the entry after its first frame. */
 export const GAME_CODE = 'src/app/shell-boot.ts';
+/** The Android host script: the consent script imports it, and start-up begins once it has loaded. */
+export const HOST_SCRIPT = 'src/host/android-host.ts';
 /** Files of the camp bundle start-up asks for, beside the page. */
 export const BOOT_FETCHES = [
   'bundles/camp/manifest.json',
@@ -172,7 +175,9 @@ export function bootBuildPlugin(options: { fontsDir: string }): Plugin {
       order: 'post',
       handler(_html, context) {
         if (!isBuild || !context.bundle) return [];
-        const game = [...chunkOf(context.bundle, GAME_ENTRY), ...chunkOf(context.bundle, GAME_CODE)];
+        // The host script too: start-up waits for it, so its request goes out with the others
+        // instead of after the host page's own script has run.
+        const game = [...chunkOf(context.bundle, HOST_SCRIPT), ...chunkOf(context.bundle, GAME_ENTRY), ...chunkOf(context.bundle, GAME_CODE)];
         const modules = staticClosure(context.bundle, game);
         const tags: HtmlTagDescriptor[] = [
           ...modules.map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` }, injectTo: 'head' as const })),
@@ -182,15 +187,21 @@ export function bootBuildPlugin(options: { fontsDir: string }): Plugin {
         return tags;
       },
     },
-    generateBundle(_output, bundle) {
-      checkPagesChunk(bundle);
-      const bytes = shippedBytes(bundle, options.fontsDir);
-      const kb = (value: number) => `${value.toFixed(0)} KB`;
-      console.log(
-        `[shipped] gzip: first-frame JS ${kb(bytes.firstFrameJsKb)}, first-page JS ${kb(bytes.firstPageJsKb)}, all JS ${kb(bytes.allJsKb)}; ` +
-          `fonts: first slices ${kb(bytes.firstSliceFontsKb)}, all slices ${kb(bytes.allFontsKb)}; ` +
-          `all JS + first slices ${kb(bytes.allJsKb + bytes.firstSliceFontsKb)}`,
-      );
+    generateBundle: {
+      // After the bundler's own edits of the chunks' first lines (its preload list).
+      order: 'post',
+      handler(_output, bundle) {
+        checkPagesChunk(bundle);
+        // A returning boot runs through much of the entry and the game code before its first frame.
+        addCompileHint(bundle, [GAME_ENTRY_CHUNK, GAME_CODE_CHUNK]);
+        const bytes = shippedBytes(bundle, options.fontsDir);
+        const kb = (value: number) => `${value.toFixed(0)} KB`;
+        console.log(
+          `[shipped] gzip: first-frame JS ${kb(bytes.firstFrameJsKb)}, first-page JS ${kb(bytes.firstPageJsKb)}, all JS ${kb(bytes.allJsKb)}; ` +
+            `fonts: first slices ${kb(bytes.firstSliceFontsKb)}, all slices ${kb(bytes.allFontsKb)}; ` +
+            `all JS + first slices ${kb(bytes.allJsKb + bytes.firstSliceFontsKb)}`,
+        );
+      },
     },
   };
 }

@@ -7,6 +7,7 @@ import { withGlStartup } from './pixi-gl-startup-plugin';
 const LIB = join(import.meta.dirname, '..', 'node_modules', 'pixi.js', 'lib');
 const CONTEXT_SYSTEM = join(LIB, 'rendering', 'renderers', 'gl', 'context', 'GlContextSystem.mjs');
 const DEFAULT_SHADER = join(LIB, 'rendering', 'batcher', 'shared', 'DefaultShader.mjs');
+const PRECISION = join(LIB, 'rendering', 'renderers', 'gl', 'shader', 'program', 'getMaxFragmentPrecision.mjs');
 
 /** A module's rewritten text run as a script: its imports given by `scope`, its exports returned. */
 function run<T>(path: string, scope: Record<string, unknown>): T {
@@ -56,10 +57,44 @@ describe("PixiJS's batch shader", () => {
   });
 });
 
+describe("PixiJS's fragment precision probe", () => {
+  const HIGH_FLOAT = 0x8df2;
+  /** A context answering the probe with `precision` bits, and the names of the contexts asked. */
+  const contextOf = (name: string, precision: number, asked: string[]) => ({
+    FRAGMENT_SHADER: 0x8b30,
+    HIGH_FLOAT,
+    getShaderPrecisionFormat: (_shader: number, type: number) => (asked.push(name), { precision: type === HIGH_FLOAT ? precision : 0 }),
+  });
+  type Probe = { getMaxFragmentPrecision(context?: unknown): string };
+
+  it.each([
+    ['highp', 23],
+    ['mediump', 0],
+  ])('answers %s from the context it is given, and makes no test context', (answer, bits) => {
+    const asked: string[] = [];
+    const { getMaxFragmentPrecision } = run<Probe>(PRECISION, { getTestContext: () => contextOf('test', 23, asked) });
+    expect(getMaxFragmentPrecision(contextOf('canvas', bits, asked))).toBe(answer);
+    // Asked once: the library's own later calls read the answer kept.
+    expect(getMaxFragmentPrecision()).toBe(answer);
+    expect(asked).toEqual(['canvas']);
+  });
+
+  it('still asks its test context when given none', () => {
+    const asked: string[] = [];
+    const { getMaxFragmentPrecision } = run<Probe>(PRECISION, { getTestContext: () => contextOf('test', 23, asked) });
+    expect(getMaxFragmentPrecision()).toBe('highp');
+    expect(asked).toEqual(['test']);
+  });
+});
+
 describe('the rewrites', () => {
   it('leave other modules alone and fail loudly when the library text changes', () => {
     expect(withGlStartup('const x = 1;', '/x/src/engine/scene/label.ts')).toBeNull();
     expect(() => withGlStartup('class DefaultShader {}', DEFAULT_SHADER)).toThrow(/no longer reads as expected/);
     expect(() => withGlStartup('getExtensions() {}', CONTEXT_SYSTEM)).toThrow(/no longer reads as expected/);
+    // The engine asks for its context with the attributes this text passes: a change there fails too.
+    const system = readFileSync(CONTEXT_SYSTEM, 'utf8');
+    expect(() => withGlStartup(system.replace('stencil: true,', 'stencil: false,'), CONTEXT_SYSTEM)).toThrow(/no longer reads as expected/);
+    expect(() => withGlStartup('function getMaxFragmentPrecision() {}', PRECISION)).toThrow(/no longer reads as expected/);
   });
 });

@@ -6,6 +6,11 @@
 // - The compressed texture extensions: each one the renderer asks for is a round trip to the GPU
 //   process. The engine uploads no compressed texture (their uploaders are cut), so the renderer no
 //   longer asks for them and knows no compressed format.
+// - The second WebGL context: PixiJS asks for the highest fragment precision while it builds its
+//   pipes, before its own context exists, and makes a throwaway WebGL 1 context on a canvas of its
+//   own to answer. The probe now takes a context: the engine makes the canvas's context first, with
+//   the attributes PixiJS's context system would ask for (`PIXI_CONTEXT_ATTRIBUTES` below must read
+//   as the library's own, or the build fails), asks the probe with it and hands it to the renderer.
 // A change of the library's text fails the build, so an upgrade is looked at.
 import type { Plugin } from 'vite';
 import { editOnce, pixiRewritePlugin, type SourceEdit } from './pixi-source-edits';
@@ -27,10 +32,34 @@ const COMPRESSED_EXTENSIONS = [
   '      rgtc: gl.getExtension("EXT_texture_compression_rgtc"),\n',
 ] as const;
 
+/**
+ * The context attributes PixiJS's context system passes when it makes the context itself. The
+ * engine's own request (`glContextAttributes` in the renderer) asks for the same, for its opaque
+ * background and no back buffer; this text is checked, unchanged, so a library change is looked at.
+ */
+const PIXI_CONTEXT_ATTRIBUTES =
+  '      const alpha = this._renderer.background.alpha < 1;\n' +
+  '      const premultipliedAlpha = options.premultipliedAlpha ?? true;\n' +
+  '      const antialias = options.antialias && !this._renderer.backBuffer.useBackBuffer;\n' +
+  '      this.createContext(options.preferWebGLVersion, {\n' +
+  '        alpha,\n' +
+  '        premultipliedAlpha,\n' +
+  '        antialias,\n' +
+  '        stencil: true,\n' +
+  '        preserveDrawingBuffer: options.preserveDrawingBuffer,\n' +
+  '        powerPreference: options.powerPreference ?? "default"\n' +
+  '      });\n';
+
+/** WebGL 2 first unless told otherwise, then WebGL 1, as the engine asks too. */
+const PIXI_CONTEXT_ORDER =
+  '    if (preferWebGLVersion === 2) {\n      gl = canvas.getContext("webgl2", options);\n    }\n    if (!gl) {\n      gl = canvas.getContext("webgl", options);\n';
+
 const REWRITES: readonly Rewrite[] = [
   {
     module: /\/pixi\.js\/lib\/rendering\/renderers\/gl\/context\/GlContextSystem\.mjs$/,
     edits: [
+      [PIXI_CONTEXT_ATTRIBUTES, PIXI_CONTEXT_ATTRIBUTES],
+      [PIXI_CONTEXT_ORDER, PIXI_CONTEXT_ORDER],
       // The compiled text keeps a lint comment between two of the lookups.
       ['      // eslint-disable-line camelcase\n', ''],
       ...COMPRESSED_EXTENSIONS.map((line) => [line, line.replace(/gl\.getExtension\(.*\),\n$/, 'null,\n')] as const),
@@ -44,6 +73,13 @@ const REWRITES: readonly Rewrite[] = [
         '',
       ],
       ['      glProgram,\n      gpuProgram,\n', '      glProgram,\n'],
+    ],
+  },
+  {
+    module: /\/pixi\.js\/lib\/rendering\/renderers\/gl\/shader\/program\/getMaxFragmentPrecision\.mjs$/,
+    edits: [
+      ['function getMaxFragmentPrecision() {\n', 'function getMaxFragmentPrecision(context) {\n'],
+      ['    const gl = getTestContext();\n', '    const gl = context ?? getTestContext();\n'],
     ],
   },
 ];

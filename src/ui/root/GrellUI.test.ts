@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Label, Node, Sprite, TouchListeners, NodeTouchEvent, createHeadlessEngine } from '../../engine';
+import { Label, Node, Sprite, TouchListeners, NodeTouchEvent, createHeadlessEngine, setTextMeasurer, type TextMeasurer } from '../../engine';
+import { approximateMeasurer } from '../../engine/scene/text-measure';
 import { PAGE_VERTICAL_RATIO } from '../../app/platform/PageLayout';
 import { MemoryUiStore, UiAppFixture, fixtureSession } from '../app-fixture';
 import { fixtureAssets, type FixtureImage } from '../asset-fixtures';
@@ -207,6 +208,39 @@ describe('results', () => {
 });
 
 describe('pieces', () => {
+  /** A label styled in the order the helper used to take: the text first, then size, wrap and shrink. */
+  function textFirst(ui: TestGrellUI, text: string, w: number, h: number, size: number): Label {
+    const label = ui.node('Label', 0, 0, w, h).addComponent(Label);
+    label.text = text;
+    label.fontSize = size;
+    label.lineHeight = Math.ceil(size * 1.18);
+    label.wrap = true;
+    label.overflow = 'shrink';
+    return label;
+  }
+
+  it.each([
+    ['a short text in its box', '正在加载…', 700, 100, 35],
+    ['a text that wraps and shrinks', '启动未完成，已有进度保留。请关闭后重新进入。'.repeat(3), 300, 60, 30],
+    ['a box with no height, sized by its text', '营地', 200, 0, 24],
+  ])('a label ends as one styled text first: %s, measured only once laid out', (_case, text, w, h, size) => {
+    const measured: string[] = [];
+    const counting: TextMeasurer = { measure: (t, font) => (measured.push(t), approximateMeasurer.measure(t, font)) };
+    setTextMeasurer(counting);
+    try {
+      const { ui } = setup();
+      const before = textFirst(ui, text, w, h, size);
+      const expected = { box: [before.node.width, before.node.height], layout: before.layout };
+      measured.length = 0;
+      const label = ui.label(text, 0, 0, w, h, size, { r: 0, g: 0, b: 0, a: 255 });
+      if (h > 0) expect(measured).toEqual([]);
+      expect([label.node.width, label.node.height]).toEqual(expected.box);
+      expect(label.layout).toEqual(expected.layout);
+    } finally {
+      setTextMeasurer(null);
+    }
+  });
+
   it('pages(0) reads "1 / 1" and neither button leaves page 0', () => {
     const { app, ui } = setup();
     ui.show('bag');

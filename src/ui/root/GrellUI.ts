@@ -190,6 +190,13 @@ export abstract class GrellUI {
   label(text: string, x: number, y: number, w: number, h: number, size: number, colour: Color, align?: Align): Label {
     const node = this.node('Label', x, y, w, h);
     const label = node.addComponent(Label);
+    // A label in a box shrinks into it from the start, so it is laid out once, when first read or
+    // drawn, instead of sizing itself to the text at each style below and then getting its box
+    // back. A box with no area is sized by the text first, as before, and that becomes its box.
+    if (node.width > 0 && node.height > 0) {
+      label.wrap = true;
+      label.overflow = 'shrink';
+    }
     label.text = text;
     label.fontSize = size;
     label.lineHeight = Math.ceil(size * 1.18);

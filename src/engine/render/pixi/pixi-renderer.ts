@@ -1,6 +1,6 @@
 // The browser renderer: mirrors the node tree into PixiJS each frame, touching only the
 // nodes queued as dirty, and draws with WebGL 2 (WebGL 1 on the compatible path).
-import { Container, Graphics as PixiGraphics, Shader, WebGLRenderer } from 'pixi.js';
+import { Container, getMaxFragmentPrecision, Graphics as PixiGraphics, Shader, WebGLRenderer } from 'pixi.js';
 import { graphicsApiCode, setTextureDevice } from '../../assets/texture-device';
 import { phaseEnd, phaseStart } from '../../frame-marks';
 import type { Material } from '../../material/material';
@@ -33,6 +33,29 @@ export interface PixiRendererOptions {
   /** Register the renderer as the texture and material device (default true). */
   registerTextureDevice?: boolean;
 }
+
+type GlContext = WebGLRenderingContext | WebGL2RenderingContext;
+
+/**
+ * The attributes PixiJS's context system asks for when it makes the context: an opaque background
+ * (the letterbox colour is a plain RGB number), premultiplied alpha, antialiasing with no back
+ * buffer, a stencil buffer. The build checks that the library still asks for exactly these.
+ */
+function glContextAttributes(preserveDrawingBuffer: boolean): WebGLContextAttributes {
+  return { alpha: false, premultipliedAlpha: true, antialias: true, stencil: true, preserveDrawingBuffer, powerPreference: 'default' };
+}
+
+/** The canvas's WebGL context as PixiJS would make it: WebGL 2 unless compatible, else WebGL 1. */
+function canvasContext(canvas: HTMLCanvasElement, compatible: boolean, preserveDrawingBuffer: boolean): GlContext | null {
+  const attributes = glContextAttributes(preserveDrawingBuffer);
+  return (compatible ? null : canvas.getContext('webgl2', attributes)) ?? canvas.getContext('webgl', attributes);
+}
+
+/**
+ * PixiJS's fragment precision probe; the build lets it take a context (without the build's edit it
+ * ignores the argument and makes its own test context, with the same answer).
+ */
+const precisionProbe = getMaxFragmentPrecision as unknown as (context: GlContext) => string;
 
 export class PixiRenderer implements RenderAdapter {
   readonly events = new Emitter<RendererEvents>();
@@ -99,8 +122,15 @@ export class PixiRenderer implements RenderAdapter {
     registerTextUpload();
     const gl = new WebGLRenderer();
     const m = options.view.metrics;
+    const preserveDrawingBuffer = options.preserveDrawingBuffer ?? false;
+    const context = canvasContext(options.canvas, options.compatible === true, preserveDrawingBuffer);
+    // Answered from the canvas's own context, so PixiJS makes no second context to ask.
+    if (context) precisionProbe(context);
     await gl.init({
       canvas: options.canvas,
+      // With none, PixiJS asks the canvas again itself and reports the failure in its own words.
+      // Its option is typed WebGL 2 only; the context system reads the version off the context.
+      ...(context ? { context: context as WebGL2RenderingContext } : {}),
       width: m.windowWidth,
       height: m.windowHeight,
       resolution: m.pixelRatio,
@@ -108,7 +138,7 @@ export class PixiRenderer implements RenderAdapter {
       antialias: true,
       preferWebGLVersion: options.compatible ? 1 : 2,
       background: options.letterboxColor ?? 0x101418,
-      preserveDrawingBuffer: options.preserveDrawingBuffer ?? false,
+      preserveDrawingBuffer,
       // PixiJS's environment bundle adds its DOM event, accessibility, DOM-element and filter
       // systems; the engine has its own input over the node tree and draws no filters, so booting
       // it would only fetch and run a chunk, and listen to the canvas, before the first frame.
