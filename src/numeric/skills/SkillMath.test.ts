@@ -166,6 +166,35 @@ describe('SkillMath.manaCost', () => {
   });
 });
 
+describe('SkillMath.manaCostCeiling', () => {
+  it('no skill of the rules costs more at any effective level, and a capped cost curve reaches it', () => {
+    const learned = [{ id: 'grell-fire', level: 3 }];
+    for (const id of Object.keys(rules.skills)) {
+      const ceiling = SkillMath.manaCostCeiling({ id, level: 1 }, { learnedSkills: learned });
+      let dearest = 0;
+      for (let value = 0; value < rules.levels.maxEffective; value += 1) {
+        const cost = SkillMath.manaCost({ id, level: 1 }, { skillBonuses: [{ source: 'x', type: 'all', value }], learnedSkills: learned });
+        expect(cost, id).toBeLessThanOrEqual(ceiling);
+        dearest = Math.max(dearest, cost);
+      }
+      const curve = rules.skills[id].curves.manaCost;
+      if (curve?.cap !== undefined && curve.step > 0 && !rules.skills[id].synergies?.length) expect(dearest, id).toBe(ceiling);
+    }
+  });
+
+  it('takes the diminishing form’s top and the synergies; a curve without a bound has none', () => {
+    const diminishing = testSkill({ id: 't-dim', trigger: 'spell', curves: { manaCost: { base: 0, step: 0, diminishing: { min: 4, max: 20 } } } });
+    const open = testSkill({ id: 't-open', trigger: 'spell', curves: { manaCost: { base: 5, step: 1 } } });
+    const synergy = testSkill({ id: 't-syn', trigger: 'spell', curves: { manaCost: { base: 5, step: 1, cap: 9 } }, synergies: [{ skillId: 'grell-fire', effect: 'manaCost', perPoint: -2 }] });
+    const config = withSkills(diminishing, open, synergy);
+    expect(SkillMath.manaCostCeiling({ id: 't-dim' }, {}, config)).toBe(20);
+    expect(SkillMath.manaCostCeiling({ id: 't-open' }, {}, config)).toBe(Infinity);
+    expect(SkillMath.manaCostCeiling({ id: 't-syn' }, { learnedSkills: [{ id: 'grell-fire', level: 2 }] }, config)).toBe(5);
+    const bonus = [{ source: 'x', type: 'all' as const, value: 20 }];
+    expect(SkillMath.manaCost({ id: 't-syn' }, { skillBonuses: bonus, learnedSkills: [{ id: 'grell-fire', level: 2 }] }, config)).toBe(5);
+  });
+});
+
 describe('SkillMath.profile', () => {
   const strike = testSkill({
     id: 't-strike',

@@ -11,7 +11,7 @@
 import { applyPassives, refreshArmorThorns } from './SkillPassives';
 import { evaluate } from './skill-curves';
 import { definition, levels } from './skill-levels';
-import { baseSpellPower, baseSpellProfile, manaCost, profile } from './skill-profile';
+import { baseSpellPower, baseSpellProfile, manaCost, manaCostCeiling, profile } from './skill-profile';
 import { manaRegenRate, roll, scaleDamage, vipAttackFactor } from './skill-scaling';
 import { equipmentAttackChannels, equipmentPoisonDots, weaponRange } from './skill-weapon';
 
@@ -37,6 +37,7 @@ export const SkillMath = {
   levels,
   evaluate,
   manaCost,
+  manaCostCeiling,
   profile,
   baseSpellProfile,
   baseSpellPower,

@@ -43,3 +43,12 @@ export function evaluate(curve: SkillCurve, level: number): number {
   if (curve.cap !== undefined) value = Math.min(curve.cap, value);
   return value;
 }
+
+/**
+ * The most `evaluate` gives the curve at any effective level: the diminishing
+ * form's top, else the cap; Infinity when the curve has no bound.
+ */
+export function curveCeiling(curve: SkillCurve): number {
+  if (curve.diminishing) return Math.max(curve.diminishing.min, curve.diminishing.max);
+  return curve.cap ?? Infinity;
+}

@@ -6,7 +6,7 @@
 import { codeReader } from '../CodeNumbers';
 import { shallowCopy } from '../shallow-copy';
 import type { DamageChannel, NumericRules, SkillDefinition, SkillSynergy } from '../NumericTypes';
-import { evaluate } from './skill-curves';
+import { curveCeiling, evaluate } from './skill-curves';
 import { definition, DEFAULT_RULES, hasLevelCeiling, levels, synergyRank } from './skill-levels';
 import { damageFactor } from './skill-scaling';
 import type {
@@ -38,7 +38,28 @@ export function manaCost(skill: LearnedSkill, context: SkillContext = {}, config
   let effective = levels(skill, context, config).effective;
   if (hasLevelCeiling(skillDefinition)) effective = Math.min(effective, skillCode('p0003'));
   const curve = skillDefinition.curves.manaCost;
-  let cost: number | undefined = curve ? evaluate(curve, effective) : undefined;
+  return withManaSynergies(skillDefinition, curve ? evaluate(curve, effective) : undefined, context, config);
+}
+
+/**
+ * The most `manaCost` can give the skill whatever its effective level, so
+ * whatever the stats' skill bonuses: the cost curve's ceiling with the
+ * synergies, which only the learned list moves. Infinity when the curve has no bound.
+ */
+export function manaCostCeiling(skill: LearnedSkill, context: Pick<SkillContext, 'learnedSkills' | 'hardPoints'>, config: NumericRules = DEFAULT_RULES): number {
+  const skillDefinition = definition(skill.id, config);
+  const curve = skillDefinition.curves.manaCost;
+  return withManaSynergies(skillDefinition, curve ? curveCeiling(curve) : undefined, context, config);
+}
+
+/** The curve's cost (undefined without a cost curve) with the mana synergies, never below 0. */
+function withManaSynergies(
+  skillDefinition: SkillDefinition,
+  curveCost: number | undefined,
+  context: Pick<SkillContext, 'learnedSkills' | 'hardPoints'>,
+  config: NumericRules,
+): number {
+  let cost = curveCost;
   for (const row of skillDefinition.synergies ?? []) {
     if (row.effect === 'manaCost') cost = (cost ?? 0) + synergyRank(row, context, config) * row.perPoint;
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { checkDetail } from '../../../minigame/core/state/game-checks';
 import { DamageMath } from '../../../numeric/damage/DamageMath';
-import type { LearnedSkill } from '../../../numeric/skills/SkillMath';
+import { SkillMath, type LearnedSkill } from '../../../numeric/skills/SkillMath';
 import type { StatsRecord } from '../../../numeric/stats-types';
 import type { BridgeStats } from '../../runtime/stats/bridge-stats';
 import { installCombatStatsMemo } from '../../runtime/memo/CombatStatsMemo';
@@ -209,5 +209,32 @@ describe('the mana check of every step', () => {
     expect(checks()).toEqual([true, true, true]);
     battle.combatants[0].mana = 13;
     expect(checks()).toEqual([false, false, false]);
+  });
+
+  it('mana at a ready skill’s dearest cost answers without a stats read; below it the stats decide', () => {
+    const { battle } = startedBattle();
+    const memo = installCombatStatsMemo(battle);
+    battle.statsMemo = memo;
+    const skill: LearnedSkill = { id: 'a-0-0-a2', level: 1 };
+    learn(battle, 0, [skill]);
+    const ceiling = SkillMath.manaCostCeiling(skill, { learnedSkills: [skill] });
+    expect(ceiling).toBeGreaterThan(12.5);
+    const lend = vi.spyOn(memo, 'lend');
+    battle.combatants[0].mana = ceiling;
+    expect(battle.manaStarved(0)).toBe(false);
+    expect(lend).not.toHaveBeenCalled();
+    // The skill on cooldown: nothing is ready, so nothing is starved, and still nothing is read.
+    battle.cooldowns[0]['a-0-0-a2'] = battle.clock + 5;
+    battle.combatants[0].mana = 0;
+    expect(battle.manaStarved(0)).toBe(false);
+    expect(lend).not.toHaveBeenCalled();
+    delete battle.cooldowns[0]['a-0-0-a2'];
+    // Below the dearest cost the level the stats give decides: the cost is 12 at level 1.
+    battle.combatants[0].mana = 12.2;
+    expect(battle.manaStarved(0)).toBe(false);
+    expect(lend).toHaveBeenCalledTimes(1);
+    battle.combatants[0].mana = 11;
+    expect(battle.manaStarved(0)).toBe(true);
+    lend.mockRestore();
   });
 });

@@ -73,6 +73,9 @@ export function weaponValid(definition: SkillDefinition | null | undefined, stat
   return true;
 }
 
+const fitsAnyWeapon = (definition: SkillDefinition): boolean =>
+  weaponValid(definition, { weaponRanged: true }) && weaponValid(definition, { weaponRanged: false });
+
 function onCooldown(battle: ActionBattle, slot: number, id: string): boolean {
   return (battle.cooldowns[slot]?.[id] ?? 0) > battle.clock;
 }
@@ -186,12 +189,35 @@ function manaCostOf(skill: LearnedSkill, fields: Partial<BridgeStats>, learned: 
   return cost;
 }
 
+/**
+ * True when some ready active skill fits any weapon and costs at most `mana`
+ * whatever the hero's skill bonuses (`SkillMath.manaCostCeiling`): such a
+ * skill is paid for, so the hero is not starved, and no stats are read.
+ */
+function surelyPaid(battle: ActionBattle, slot: number, mana: number, rules: NumericRules): boolean {
+  const learned = learnedSkills(battle, slot);
+  for (const skill of learned) {
+    const definition = ruleSkill(rules, skill.id);
+    if (!definition || !ACTIVE_TRIGGERS.has(definition.trigger) || onCooldown(battle, slot, skill.id) || !fitsAnyWeapon(definition)) continue;
+    if (mana >= SkillMath.manaCostCeiling(skill, { learnedSkills: learned }, rules)) return true;
+  }
+  return false;
+}
+
 /** True when a ready, fitting active skill exists and the hero can pay for none of them. */
 export function manaStarved(battle: ActionBattle, slot: number, rules: NumericRules): boolean {
   const combatant = battle.combatants[slot];
   if (!combatant || !(combatant.hp > 0)) return false;
   const session = battle.session;
   if (typeof session?.available === 'function' && !session.available(slot)) return false;
+  // Asked of every hero every step: most steps the mana covers a skill's dearest cost, and the stats are not read.
+  if (surelyPaid(battle, slot, combatant.mana, rules)) return false;
+  return starvedByStats(battle, slot, rules);
+}
+
+/** `manaStarved` of a living, available hero, each ready skill's fit and cost worked out from his stats. */
+export function starvedByStats(battle: ActionBattle, slot: number, rules: NumericRules): boolean {
+  const combatant = battle.combatants[slot];
   let fields: Partial<BridgeStats> | null = null;
   let eligible = false;
   for (const skill of learnedSkills(battle, slot)) {

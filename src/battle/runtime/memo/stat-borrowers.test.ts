@@ -88,7 +88,7 @@ describe('lent stats records', () => {
     const battle = fakeBattle();
     (battle.statsMemo as StatsMemoHandle).restore();
     expect(borrowStatFields(battle, 0, 'upkeepPools')).toMatchObject({ hp: 100, mana: 40, manaRegenRate: 10 });
-    expect(LIST).toEqual(['hp', 'mana', 'manaRegenRate']);
+    expect(LIST).toEqual(['hp', 'mana', 'manaRegenRate', 'weaponRanged', 'skillBonuses', 'skills', 'fireSkills']);
   });
 
   it('every borrower runs over frozen records through whole seeded battles of both schedulers and the solo warrior', () => {

@@ -12,16 +12,22 @@ import { HEAL_CAP_FIELDS } from '../../../minigame/core/state/game-battle';
 
 const list = (...fields: string[]): readonly string[] => Object.freeze(fields);
 
+// The battle upkeep's pools and the mana check both read every hero every
+// step. They share one list, so one kept lend serves both and is taken
+// again every step, where a check that rarely reads would mostly find its
+// own kept lend out of date and read through.
+const STEP_FIELDS = list('hp', 'mana', 'manaRegenRate', 'weaponRanged', 'skillBonuses', 'skills', 'fireSkills');
+
 /** Each borrower's field list; the list object itself is what the lent projections are kept by. */
 export const STAT_BORROWERS = {
   /** The step's life and mana caps and the mana regeneration (battle upkeep). */
-  upkeepPools: list('hp', 'mana', 'manaRegenRate'),
+  upkeepPools: STEP_FIELDS,
   /** The life and mana caps before and after a wave's claim, which a level up grows the party by (wave settlement). */
   waveGrowth: list('hp', 'mana'),
   /** The life regeneration of a whole second (battle upkeep). */
   regeneration: list('regen'),
   /** Whether the hero can pay for none of his ready skills (hero choice). */
-  manaStarved: list('weaponRanged', 'skillBonuses', 'skills', 'fireSkills'),
+  manaStarved: STEP_FIELDS,
   /** Whether a skill fits the worn weapon (the action layer). */
   weaponValid: list('weaponRanged'),
   /** The action timing and the run-walk speed of an action that starts (hero start). */
