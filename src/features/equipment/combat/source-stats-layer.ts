@@ -8,8 +8,7 @@
 import { codeReader } from '../../../numeric/EditableBalanceData';
 import type { NumericRules } from '../../../numeric/NumericTypes';
 import { SkillMath, type LearnedSkill } from '../../../numeric/skills/SkillMath';
-import { combatStatFields } from '../../../battle/runtime/memo/CombatStatsMemo';
-import { borrowStatFields } from '../../../battle/runtime/memo/stat-borrowers';
+import { borrowStatFields, STAT_BORROWERS } from '../../../battle/runtime/memo/stat-borrowers';
 import { noteContextualStats, noteProgressStats } from '../../../battle/runtime/keys/stat-context-reads';
 import { freshSourceState, prune, type SourceCast, type SourceState } from './source-state';
 import { steadySelect, type SteadyWindowHolder } from '../../../battle/actions/profiles/steady-profiles';
@@ -110,7 +109,7 @@ export interface SourceBattleBase {
 export type RingChannelBoost = (battle: object, profile: SourceProfile, target: object, stats: SourceStats) => void;
 
 /** The stats fields the layer's profile and the ring hook read. */
-export const PROFILE_FIELDS: readonly string[] = ['hp', 'mana', 'halvorn', 'halvornEquipment'];
+export const PROFILE_FIELDS: readonly string[] = STAT_BORROWERS.sourceProfile;
 
 /** What the layer needs of the runtime: the rules whose skill definitions it reads. */
 export interface SourceRuntime {
@@ -381,8 +380,8 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
     override ownProfile(slot: number, skill: LearnedSkill, target: object = {}): SourceProfile {
       const base = this.baseProfile(slot, skill, target);
       if (slot !== 0) return base;
-      // Only these fields are read below, the ring hook's included: no copy of the whole record.
-      const stats = combatStatFields(this as never, 0, PROFILE_FIELDS) as SourceStats;
+      // Only these fields are read below, the ring hook's included, and none is written: a borrowed record.
+      const stats = borrowStatFields(this as never, 0, 'sourceProfile') as SourceStats;
       if (!stats.halvorn) return base;
       const map = stats.halvorn;
       const profile: SourceProfile = {
