@@ -60,8 +60,8 @@ function samePartners(row: KeptRow, rules: NumericRules, learned: readonly Learn
 }
 
 /** Freezes the profile and everything it holds but its rules definition. */
-function freezeProfile(profile: DamageProfile): DamageProfile {
-  for (const key of Object.keys(profile)) if (key !== 'definition') freezeDeep((profile as unknown as Record<string, unknown>)[key]);
+export function freezeProfile<P extends object>(profile: P): P {
+  for (const key of Object.keys(profile)) if (key !== 'definition') freezeDeep((profile as Record<string, unknown>)[key]);
   return Object.freeze(profile);
 }
 

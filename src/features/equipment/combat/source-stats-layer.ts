@@ -11,6 +11,7 @@ import { SkillMath, type LearnedSkill } from '../../../numeric/skills/SkillMath'
 import { borrowStatFields, STAT_BORROWERS } from '../../../battle/runtime/memo/stat-borrowers';
 import { noteContextualStats, noteProgressStats } from '../../../battle/runtime/keys/stat-context-reads';
 import { freshSourceState, prune, type SourceCast, type SourceState } from './source-state';
+import { keepableStats, keptSourceProfile, type KeptSourceRows } from './kept-source-profiles';
 import { steadySelect, type SteadyWindowHolder } from '../../../battle/actions/profiles/steady-profiles';
 import { planeHypot } from '../../../numeric/plane-hypot';
 
@@ -141,6 +142,7 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
     sourceCast: SourceCast | null = null;
     sourceContext: { target: SourceEnemy; profile: SourceProfile } | null = null;
     sourceExtraPotions = 0;
+    keptSourceRows: KeptSourceRows<SourceProfile> | null = null;
 
     private rules(): NumericRules {
       return this.session?.battleRulesConfig ?? R.OlvarBattleConfig.DEFAULT_CONFIG;
@@ -382,8 +384,16 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
       if (slot !== 0) return base;
       // Only these fields are read below, the ring hook's included, and none is written: a borrowed record.
       const stats = borrowStatFields(this as never, 0, 'sourceProfile') as SourceStats;
-      if (!stats.halvorn) return base;
       const map = stats.halvorn;
+      if (!map) return base;
+      if ('index' in target || !keepableStats(stats)) return this.sourceProfile(base, stats, map, target);
+      const cast = this.sourceCast;
+      const free = Boolean(cast?.active && cast.skillId === base.skillId && cast.freeFlame);
+      return keptSourceProfile((this.keptSourceRows ??= []), base, stats, free, () => this.sourceProfile(base, stats, map, target));
+    }
+
+    /** The profile over the lower one: costs, cooldown and damage terms of the worn gear, then the ring hook. */
+    private sourceProfile(base: SourceProfile, stats: SourceStats, map: Record<string, number>, target: object): SourceProfile {
       const profile: SourceProfile = {
         ...base,
         effects: { ...(base.effects ?? {}) },
