@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SPECIALTY_RINGS } from '../rings/WarriorSpecialtyRings';
-import { keepableStats, keptSourceProfile, LIVE_ITEMS, type KeptSourceRows } from './kept-source-profiles';
+import { keepableStats, keptSourceProfile, LIVE_ITEMS, targetFreeStats, type KeptSourceRows } from './kept-source-profiles';
 
 type Profile = { skillId: string; cost: number; channels: { range: number[] }[] };
 
@@ -50,5 +50,14 @@ describe('kept gear-layer profiles', () => {
       expect(LIVE_ITEMS).toContain(id);
       expect(keepableStats(Object.freeze({ halvornEquipment: Object.freeze(['LegendaryHelm1', id]) }))).toBe(false);
     }
+  });
+
+  it.each([
+    ['no target term and no target item', { halvorn: { DamagePercent: 10, DamageVsElite: 0 }, halvornEquipment: ['LegendaryHelm1'] }, true],
+    ['a target term', { halvorn: { DamageVsInjured: 5 } }, false],
+    ['a term that is not a number', { halvorn: { DamageVsDistant: Number.NaN } }, false],
+    ['an item that reads the target', { halvorn: {}, halvornEquipment: ['LegendaryShoulder4'] }, false],
+  ])('tell a target apart from none: %s', (_name, stats, free) => {
+    expect(targetFreeStats(stats)).toBe(free);
   });
 });

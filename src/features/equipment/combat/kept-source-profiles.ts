@@ -4,7 +4,10 @@
 // terms read the battle as it is now (life, mana, timers, charges, the crowd,
 // the cast's counters). Without those, a profile built over the same lower
 // profile and the same lent stats serves again, frozen like the lower one.
-// A target (whose life, states and distance the terms read) always builds.
+// A target's life, states, kind and distance reach the profile only through
+// the gear's terms against targets (`TARGET_TERMS`) and two items
+// (`TARGET_ITEMS`): with every such term 0 and neither item worn, a read
+// against a target gets what a read without one gets.
 
 import { freezeProfile, KEPT_PROFILE_CHECK } from '../../../battle/actions/profiles/kept-skill-profiles';
 import { SPECIALTY_RINGS } from '../rings/WarriorSpecialtyRings';
@@ -22,6 +25,23 @@ export const LIVE_ITEMS: readonly string[] = [
   'LegendaryShoulder2',
   ...SPECIALTY_RINGS.map((ring) => ring.id),
 ];
+
+/** The gear's bonus terms that depend on the target. */
+export const TARGET_TERMS: readonly string[] = [
+  'DamageVsHealthy',
+  'DamageVsInjured',
+  'DamageVsElite',
+  'DamageVsSlowed',
+  'DamageVsImmobilized',
+  'VulnerableDamage',
+  'DamageVsBleeding',
+  'DamageVsPoisoned',
+  'DamageVsBurned',
+  'DamageVsDistant',
+];
+
+/** Items whose profile terms read the target. */
+export const TARGET_ITEMS: readonly string[] = ['LegendaryNeck7', 'LegendaryShoulder4'];
 
 interface KeptRow<P> {
   base: object;
@@ -43,6 +63,14 @@ export function keepableStats(stats: { halvornEquipment?: unknown }): boolean {
   if (!Array.isArray(worn)) return true;
   for (const id of LIVE_ITEMS) if (worn.includes(id)) return false;
   return true;
+}
+
+/** True when no target can change the profile: every target term 0 and no item that reads the target worn. */
+export function targetFreeStats(stats: { halvorn?: Record<string, number>; halvornEquipment?: unknown }): boolean {
+  const map = stats.halvorn ?? {};
+  for (const key of TARGET_TERMS) if ((map[key] ?? 0) !== 0) return false;
+  const worn = stats.halvornEquipment;
+  return !Array.isArray(worn) || !TARGET_ITEMS.some((id) => worn.includes(id));
 }
 
 /** The kept profile over `base`, `stats` and `free`, else `build()`'s, kept frozen; a lower profile not frozen (one built for this read) is never kept by. */
