@@ -14,7 +14,7 @@ import type { DamageResult } from '../../numeric/damage/DamageMath';
 import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
 import { ActionMath } from '../../numeric/timing/ActionMath';
 import { SkillMath } from '../../numeric/skills/SkillMath';
-import { profileContext } from '../actions/profiles/profile-context';
+import { keptSkillProfile } from '../actions/profiles/kept-skill-profiles';
 import { chosenEntry } from '../actions/hero/chosen-entry';
 import { statsReadAction } from '../runtime/keys/stat-context-reads';
 import { PotionRules, normalizePotions } from './potions/PotionMath';
@@ -495,7 +495,7 @@ export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unkno
 
 function skillMathProfile(battle: SkillBattle, i: number, skill: LearnedEntry, target?: object): SkillProfileRead {
   const rules = battle.session.battleRulesConfig as unknown as NumericRules;
-  return SkillMath.profile(skill, profileContext(battle as never, i, target ? { target } : {}), rules) as unknown as SkillProfileRead;
+  return keptSkillProfile(battle as never, i, skill, rules, target) as unknown as SkillProfileRead;
 }
 
 /** The automatic-choice rules for one skill of hero i, in their order. */

@@ -13,7 +13,7 @@ import { heroId, ROLES } from '../../runtime/battle-runtime-fields';
 import { borrowStatFields, STAT_BORROWERS } from '../../runtime/memo/stat-borrowers';
 import { ruleSkill, weakestEnemies } from './hero-choice';
 import { passiveCast } from '../loadout-passive-hooks';
-import { profileContext } from '../profiles/profile-context';
+import { keptSkillProfile } from '../profiles/kept-skill-profiles';
 import { steadyProfiles, type SteadyWindowHolder } from '../profiles/steady-profiles';
 import { planeHypot } from '../../../numeric/plane-hypot';
 import { shallowCopy } from '../../../numeric/shallow-copy';
@@ -59,8 +59,7 @@ export function basicProfile(battle: ActionBattle, slot: number, target: object,
 /** The numeric profile of a learned skill, or the layer's own when it has one. */
 export function skillProfile(battle: ActionBattle, slot: number, skill: LearnedSkill, rules: NumericRules, target?: object): DamageProfile {
   if (typeof battle.ownProfile === 'function') return battle.ownProfile(slot, skill, target as never);
-  const extra = target ? { target: target as { creatureType?: string } } : {};
-  return SkillMath.profile(skill, profileContext(battle, slot, extra), rules);
+  return keptSkillProfile(battle, slot, skill, rules, target);
 }
 
 function animationLength(battle: ActionBattle, slot: number, visual: string): number {

@@ -44,6 +44,8 @@ export const STAT_BORROWERS = {
   lifeCap: HEAL_CAP_FIELDS,
   /** The gear layer's checks when an enemy strikes the hero: his life cap, thorns and worn source items. */
   sourceGuard: list('hp', 'thorns', 'halvornEquipment'),
+  /** The gear layer's skill profile and its ring hook: life and mana caps, the gear's bonus map and worn source items. */
+  sourceProfile: list('hp', 'mana', 'halvorn', 'halvornEquipment'),
   /** The gear layer's regeneration and barrier checks of a step. */
   sourceStep: list('halvorn', 'halvornEquipment', 'hp'),
   /** Every stats field a skill profile reads (the skill profile context). */

@@ -8,10 +8,10 @@
 import { codeReader } from '../../../numeric/EditableBalanceData';
 import type { NumericRules } from '../../../numeric/NumericTypes';
 import { SkillMath, type LearnedSkill } from '../../../numeric/skills/SkillMath';
-import { combatStatFields } from '../../../battle/runtime/memo/CombatStatsMemo';
-import { borrowStatFields } from '../../../battle/runtime/memo/stat-borrowers';
+import { borrowStatFields, STAT_BORROWERS } from '../../../battle/runtime/memo/stat-borrowers';
 import { noteContextualStats, noteProgressStats } from '../../../battle/runtime/keys/stat-context-reads';
 import { freshSourceState, prune, type SourceCast, type SourceState } from './source-state';
+import { keepableStats, keptSourceProfile, targetFreeStats, type KeptSourceRows } from './kept-source-profiles';
 import { steadySelect, type SteadyWindowHolder } from '../../../battle/actions/profiles/steady-profiles';
 import { planeHypot } from '../../../numeric/plane-hypot';
 
@@ -110,7 +110,7 @@ export interface SourceBattleBase {
 export type RingChannelBoost = (battle: object, profile: SourceProfile, target: object, stats: SourceStats) => void;
 
 /** The stats fields the layer's profile and the ring hook read. */
-export const PROFILE_FIELDS: readonly string[] = ['hp', 'mana', 'halvorn', 'halvornEquipment'];
+export const PROFILE_FIELDS: readonly string[] = STAT_BORROWERS.sourceProfile;
 
 /** What the layer needs of the runtime: the rules whose skill definitions it reads. */
 export interface SourceRuntime {
@@ -142,6 +142,7 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
     sourceCast: SourceCast | null = null;
     sourceContext: { target: SourceEnemy; profile: SourceProfile } | null = null;
     sourceExtraPotions = 0;
+    keptSourceRows: KeptSourceRows<SourceProfile> | null = null;
 
     private rules(): NumericRules {
       return this.session?.battleRulesConfig ?? R.OlvarBattleConfig.DEFAULT_CONFIG;
@@ -381,10 +382,18 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
     override ownProfile(slot: number, skill: LearnedSkill, target: object = {}): SourceProfile {
       const base = this.baseProfile(slot, skill, target);
       if (slot !== 0) return base;
-      // Only these fields are read below, the ring hook's included: no copy of the whole record.
-      const stats = combatStatFields(this as never, 0, PROFILE_FIELDS) as SourceStats;
-      if (!stats.halvorn) return base;
+      // Only these fields are read below, the ring hook's included, and none is written: a borrowed record.
+      const stats = borrowStatFields(this as never, 0, 'sourceProfile') as SourceStats;
       const map = stats.halvorn;
+      if (!map) return base;
+      if (!keepableStats(stats) || ('index' in target && !targetFreeStats(stats))) return this.sourceProfile(base, stats, map, target);
+      const cast = this.sourceCast;
+      const free = Boolean(cast?.active && cast.skillId === base.skillId && cast.freeFlame);
+      return keptSourceProfile((this.keptSourceRows ??= []), base, stats, free, () => this.sourceProfile(base, stats, map, target));
+    }
+
+    /** The profile over the lower one: costs, cooldown and damage terms of the worn gear, then the ring hook. */
+    private sourceProfile(base: SourceProfile, stats: SourceStats, map: Record<string, number>, target: object): SourceProfile {
       const profile: SourceProfile = {
         ...base,
         effects: { ...(base.effects ?? {}) },

@@ -3,11 +3,10 @@
 // end clock and phase, rewards and saved game hash to the values kept in the
 // golden file, so a change made for speed cannot change what a player or a
 // replay sees. Every kept stats answer of the runs is checked against a read
-// through the memo.
+// through the memo, and every kept skill profile against a fresh build.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { KEPT_READ_CHECK } from '../../../battle/runtime/memo/CombatStatsMemo';
-import { expectKeptReadsFresh, startKeptReadCheck, stopKeptReadCheck } from '../../../battle/runtime/memo/kept-read-check-fixture';
+import { describe, expect, it } from 'vitest';
+import { checkKeptAnswers, keptAnswersSince } from '../../../battle/actions/profiles/kept-profile-check-fixture';
 import type { BattleEvent } from '../../../minigame/core/party/party-types';
 import type { Game } from '../../../minigame/core/state/game';
 import { runDigest } from '../../../battle/frame/frame-fixtures';
@@ -37,13 +36,12 @@ function run(seed: number, region: number, level: number) {
 }
 
 describe('seeded solo warrior runs', () => {
-  beforeAll(startKeptReadCheck);
-  afterAll(stopKeptReadCheck);
+  checkKeptAnswers();
   it.each([
     ['region 0', 0, 1],
     ['region 12 at level 30', 12, 30],
   ])('%s: 20 runs as kept', (name, region, level) => {
-    const checked = KEPT_READ_CHECK.checks;
+    const expectKeptFresh = keptAnswersSince();
     const digests = SEEDS.map((seed) => run(seed, region, level));
     if (process.env.UPDATE_GOLDEN === '1') {
       const kept = JSON.parse(readFileSync(url, 'utf8')) as Record<string, unknown>;
@@ -51,6 +49,6 @@ describe('seeded solo warrior runs', () => {
     }
     const golden = JSON.parse(readFileSync(url, 'utf8')) as Record<string, unknown>;
     expect(digests).toEqual(golden[name]);
-    expectKeptReadsFresh(checked);
+    expectKeptFresh();
   }, 120_000);
 });
