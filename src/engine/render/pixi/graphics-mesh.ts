@@ -3,7 +3,7 @@
 // keeps a draw of its own over buffers that are reused across frames.
 import { Buffer, BufferUsage, Container, Geometry, GlProgram, Mesh, Shader } from 'pixi.js';
 import type { Graphics } from '../../scene/graphics';
-import type { GraphicsDeviceMesh } from '../../scene/graphics-data';
+import type { DeviceBuffer, GraphicsDeviceMesh } from '../../scene/graphics-data';
 import { VERTEX_STRIDE_BYTES } from '../../scene/graphics-data';
 import { BatchedGraphicsMesh, joinsBatch } from './graphics-batch';
 
@@ -39,16 +39,19 @@ function shader(): Shader {
   return sharedShader;
 }
 
+/** A Pixi buffer mirroring a device buffer, with the versions it last took. */
+interface MirroredBuffer {
+  buffer: Buffer;
+  sizeVersion: number;
+  version: number;
+}
+
 interface MeshSlot {
   /** The device mesh mirrored; a releasing clear replaces device meshes, and the slot follows. */
   owner: GraphicsDeviceMesh;
   mesh: Mesh<Geometry, Shader>;
-  vertex: Buffer;
-  index: Buffer;
-  sizeVersion: number;
-  indexSizeVersion: number;
-  version: number;
-  indexVersion: number;
+  vertex: MirroredBuffer;
+  index: MirroredBuffer;
 }
 
 function makeSlot(dm: GraphicsDeviceMesh): MeshSlot {
@@ -65,12 +68,8 @@ function makeSlot(dm: GraphicsDeviceMesh): MeshSlot {
   return {
     owner: dm,
     mesh,
-    vertex,
-    index,
-    sizeVersion: dm.vertexBuffer.sizeVersion,
-    indexSizeVersion: dm.indexBuffer.sizeVersion,
-    version: -1,
-    indexVersion: -1,
+    vertex: { buffer: vertex, sizeVersion: dm.vertexBuffer.sizeVersion, version: -1 },
+    index: { buffer: index, sizeVersion: dm.indexBuffer.sizeVersion, version: -1 },
   };
 }
 
@@ -121,25 +120,23 @@ export class GraphicsView {
   }
 }
 
+/** A resized device buffer hands its new array over; a rewritten one sends its contents again. */
+function follow(mirror: MirroredBuffer, source: DeviceBuffer, replaced: boolean): void {
+  if (replaced || mirror.sizeVersion !== source.sizeVersion) {
+    mirror.buffer.data = source.data;
+    mirror.sizeVersion = source.sizeVersion;
+    mirror.version = source.version;
+  } else if (mirror.version !== source.version) {
+    mirror.buffer.update();
+    mirror.version = source.version;
+  }
+}
+
 function updateSlot(slot: MeshSlot, dm: GraphicsDeviceMesh): void {
   const replaced = slot.owner !== dm;
   slot.owner = dm;
-  if (replaced || slot.sizeVersion !== dm.vertexBuffer.sizeVersion) {
-    slot.vertex.data = dm.vertexBuffer.data;
-    slot.sizeVersion = dm.vertexBuffer.sizeVersion;
-    slot.version = dm.vertexBuffer.version;
-  } else if (slot.version !== dm.vertexBuffer.version) {
-    slot.vertex.update();
-    slot.version = dm.vertexBuffer.version;
-  }
-  if (replaced || slot.indexSizeVersion !== dm.indexBuffer.sizeVersion) {
-    slot.index.data = dm.indexBuffer.data;
-    slot.indexSizeVersion = dm.indexBuffer.sizeVersion;
-    slot.indexVersion = dm.indexBuffer.version;
-  } else if (slot.indexVersion !== dm.indexBuffer.version) {
-    slot.index.update();
-    slot.indexVersion = dm.indexBuffer.version;
-  }
+  follow(slot.vertex, dm.vertexBuffer, replaced);
+  follow(slot.index, dm.indexBuffer, replaced);
   // indexCount 0 would mean "the whole buffer" to Pixi: hide empty meshes instead.
   slot.mesh.geometry.indexCount = dm.indexCount;
   slot.mesh.visible = dm.indexCount > 0;
