@@ -1,9 +1,11 @@
 // Draws the vector graphics component's device meshes: coloured triangles in node space
-// (y up), one Pixi mesh per render data entry over buffers that are reused across frames.
+// (y up), one Pixi mesh per render data entry. A small one joins the sprite batch; a large one
+// keeps a draw of its own over buffers that are reused across frames.
 import { Buffer, BufferUsage, Container, Geometry, GlProgram, Mesh, Shader } from 'pixi.js';
 import type { Graphics } from '../../scene/graphics';
-import type { GraphicsDeviceMesh } from '../../scene/graphics-data';
+import type { DeviceBuffer, GraphicsDeviceMesh } from '../../scene/graphics-data';
 import { VERTEX_STRIDE_BYTES } from '../../scene/graphics-data';
+import { BatchedGraphicsMesh, joinsBatch } from './graphics-batch';
 
 // Written without a version line: Pixi adds the WebGL 1 defines (attribute, varying,
 // gl_FragColor) itself, so the same source runs on WebGL 2 and on the compatible path.
@@ -37,16 +39,19 @@ function shader(): Shader {
   return sharedShader;
 }
 
+/** A Pixi buffer mirroring a device buffer, with the versions it last took. */
+interface MirroredBuffer {
+  buffer: Buffer;
+  sizeVersion: number;
+  version: number;
+}
+
 interface MeshSlot {
   /** The device mesh mirrored; a releasing clear replaces device meshes, and the slot follows. */
   owner: GraphicsDeviceMesh;
   mesh: Mesh<Geometry, Shader>;
-  vertex: Buffer;
-  index: Buffer;
-  sizeVersion: number;
-  indexSizeVersion: number;
-  version: number;
-  indexVersion: number;
+  vertex: MirroredBuffer;
+  index: MirroredBuffer;
 }
 
 function makeSlot(dm: GraphicsDeviceMesh): MeshSlot {
@@ -63,12 +68,8 @@ function makeSlot(dm: GraphicsDeviceMesh): MeshSlot {
   return {
     owner: dm,
     mesh,
-    vertex,
-    index,
-    sizeVersion: dm.vertexBuffer.sizeVersion,
-    indexSizeVersion: dm.indexBuffer.sizeVersion,
-    version: -1,
-    indexVersion: -1,
+    vertex: { buffer: vertex, sizeVersion: dm.vertexBuffer.sizeVersion, version: -1 },
+    index: { buffer: index, sizeVersion: dm.indexBuffer.sizeVersion, version: -1 },
   };
 }
 
@@ -76,7 +77,8 @@ function makeSlot(dm: GraphicsDeviceMesh): MeshSlot {
 export class GraphicsView {
   /** Flipped so node-space y-up triangles land right in Pixi's y-down space. */
   readonly container = new Container();
-  private slots: MeshSlot[] = [];
+  /** Per device mesh: a draw of its own, or a mesh inside the sprite batch. */
+  private slots: (MeshSlot | BatchedGraphicsMesh)[] = [];
 
   constructor() {
     this.container.scale.y = -1;
@@ -87,45 +89,63 @@ export class GraphicsView {
     const meshes = g.deviceMeshes;
     for (let i = 0; i < meshes.length; i++) {
       const dm = meshes[i];
-      let slot = this.slots[i];
+      const batched = joinsBatch(dm.vertexCount);
+      let slot: MeshSlot | BatchedGraphicsMesh | undefined = this.slots[i];
+      if (slot && batched !== slot instanceof BatchedGraphicsMesh) {
+        destroySlot(slot);
+        slot = undefined;
+      }
       if (!slot) {
-        slot = makeSlot(dm);
+        slot = batched ? new BatchedGraphicsMesh() : makeSlot(dm);
         this.slots[i] = slot;
-        this.container.addChild(slot.mesh);
+        this.container.addChildAt(slot instanceof BatchedGraphicsMesh ? slot : slot.mesh, i);
       }
-      const replaced = slot.owner !== dm;
-      slot.owner = dm;
-      if (replaced || slot.sizeVersion !== dm.vertexBuffer.sizeVersion) {
-        slot.vertex.data = dm.vertexBuffer.data;
-        slot.sizeVersion = dm.vertexBuffer.sizeVersion;
-        slot.version = dm.vertexBuffer.version;
-      } else if (slot.version !== dm.vertexBuffer.version) {
-        slot.vertex.update();
-        slot.version = dm.vertexBuffer.version;
+      if (slot instanceof BatchedGraphicsMesh) {
+        if (dm.indexCount > 0) slot.copy(dm);
+        slot.visible = dm.indexCount > 0;
+      } else {
+        updateSlot(slot, dm);
       }
-      if (replaced || slot.indexSizeVersion !== dm.indexBuffer.sizeVersion) {
-        slot.index.data = dm.indexBuffer.data;
-        slot.indexSizeVersion = dm.indexBuffer.sizeVersion;
-        slot.indexVersion = dm.indexBuffer.version;
-      } else if (slot.indexVersion !== dm.indexBuffer.version) {
-        slot.index.update();
-        slot.indexVersion = dm.indexBuffer.version;
-      }
-      // indexCount 0 would mean "the whole buffer" to Pixi: hide empty meshes instead.
-      slot.mesh.geometry.indexCount = dm.indexCount;
-      slot.mesh.visible = dm.indexCount > 0;
     }
-    for (let i = meshes.length; i < this.slots.length; i++) this.slots[i].mesh.visible = false;
+    for (let i = meshes.length; i < this.slots.length; i++) {
+      const slot = this.slots[i];
+      (slot instanceof BatchedGraphicsMesh ? slot : slot.mesh).visible = false;
+    }
   }
 
   destroy(): void {
-    for (const s of this.slots) {
-      // Pixi drops the mesh's geometry reference when the mesh is destroyed: keep it first.
-      const geometry = s.mesh.geometry;
-      s.mesh.destroy();
-      geometry.destroy();
-    }
+    for (const s of this.slots) destroySlot(s);
     this.slots = [];
     this.container.destroy();
   }
+}
+
+/** A resized device buffer hands its new array over; a rewritten one sends its contents again. */
+function follow(mirror: MirroredBuffer, source: DeviceBuffer, replaced: boolean): void {
+  if (replaced || mirror.sizeVersion !== source.sizeVersion) {
+    mirror.buffer.data = source.data;
+    mirror.sizeVersion = source.sizeVersion;
+    mirror.version = source.version;
+  } else if (mirror.version !== source.version) {
+    mirror.buffer.update();
+    mirror.version = source.version;
+  }
+}
+
+function updateSlot(slot: MeshSlot, dm: GraphicsDeviceMesh): void {
+  const replaced = slot.owner !== dm;
+  slot.owner = dm;
+  follow(slot.vertex, dm.vertexBuffer, replaced);
+  follow(slot.index, dm.indexBuffer, replaced);
+  // indexCount 0 would mean "the whole buffer" to Pixi: hide empty meshes instead.
+  slot.mesh.geometry.indexCount = dm.indexCount;
+  slot.mesh.visible = dm.indexCount > 0;
+}
+
+function destroySlot(slot: MeshSlot | BatchedGraphicsMesh): void {
+  // Pixi drops the mesh's geometry reference when the mesh is destroyed: keep it first.
+  const mesh = slot instanceof BatchedGraphicsMesh ? slot : slot.mesh;
+  const geometry = mesh.geometry;
+  mesh.destroy();
+  geometry.destroy();
 }

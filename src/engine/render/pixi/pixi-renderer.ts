@@ -19,6 +19,7 @@ import { programFor } from './material-view';
 import { PixiTextureDevice } from './pixi-texture-device';
 import { registerRegionUploader } from './region-canvas-source';
 import { registerTextUpload } from './text-upload';
+import { registerGraphicsBatching } from './graphics-batch';
 
 export interface PixiRendererOptions {
   canvas: HTMLCanvasElement;
@@ -120,6 +121,7 @@ export class PixiRenderer implements RenderAdapter {
   static async create(options: PixiRendererOptions): Promise<PixiRenderer> {
     registerRegionUploader();
     registerTextUpload();
+    registerGraphicsBatching();
     const gl = new WebGLRenderer();
     const m = options.view.metrics;
     const preserveDrawingBuffer = options.preserveDrawingBuffer ?? false;

@@ -1,0 +1,29 @@
+// Small vector graphics meshes drawn inside the sprite batch: the engine demo scene and a page of
+// bars, frames and pips between sprites and labels look the same, pixel for pixel, as when every
+// mesh is a draw of its own, in fewer draws.
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, openProbePage, probeSuite } from './harness';
+import type { BatchComparison } from './graphics-batch-probe';
+
+describe.skipIf(!hasBrowser)('graphics meshes in the sprite batch', () => {
+  const suite = probeSuite('tests/e2e/graphics-batch-probe.ts', 'graphicsBatchProbe');
+
+  it.each(['demo', 'shapes'] as const)('the %s scene draws the same pixels in fewer draws', async (which) => {
+    const probe = await openProbePage(suite.session, suite.script, { viewport: { width: 360, height: 640 } });
+    try {
+      const result = await probe.page.evaluate(
+        (name) => (window as unknown as { graphicsBatchCompare(n: string): Promise<BatchComparison> }).graphicsBatchCompare(name),
+        which,
+      );
+      await probe.screenshot(`graphics-batch-${which}`);
+      expect(result.width * result.height).toBeGreaterThan(0);
+      expect(result.colours).toBeGreaterThan(50);
+      expect(result.differingAlone).toBe(0);
+      expect(result.differing).toBe(0);
+      expect(result.draws[1]).toBeLessThan(result.draws[0]);
+      expect(probe.errors).toEqual([]);
+    } finally {
+      await probe.close();
+    }
+  });
+});
