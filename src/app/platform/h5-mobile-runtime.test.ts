@@ -120,8 +120,9 @@ describe('installing the runtime', () => {
 
   it('installs nothing in a desktop browser', async () => {
     const downloader = new Downloader();
+    const caps = [downloader.maxConcurrency, downloader.maxRequestsPerFrame];
     expect(await installH5MobileRuntime({}, { downloader }, fakeWindow().win)).toBeNull();
-    expect(downloader.maxConcurrency).toBe(6);
+    expect([downloader.maxConcurrency, downloader.maxRequestsPerFrame]).toEqual(caps);
   });
 });
 
