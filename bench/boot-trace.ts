@@ -57,11 +57,11 @@ interface ProfileEvent {
 export type SourceOf = (url: string, line: number, column: number) => { file: string; name: string } | null;
 
 /**
- * The main thread's sampled CPU time from the page's navigation to `untilMs` (a mark on the
- * page's own clock), as self time by source file and by function; `sourceOf` reads the build's
- * source maps. Idle samples are left out.
+ * The main thread's sampled CPU time from `fromMs` (the page's navigation unless told) to
+ * `untilMs` (marks on the page's own clock), as self time by source file and by function;
+ * `sourceOf` reads the build's source maps. Idle samples are left out.
  */
-export function profileUntil(text: string, untilMs: number, sourceOf: SourceOf, top = 12): string[] {
+export function profileUntil(text: string, untilMs: number, sourceOf: SourceOf, top = 12, fromMs = 0): string[] {
   const parsed = JSON.parse(text) as { traceEvents?: ProfileEvent[] } | ProfileEvent[];
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
   const navigation = events.filter((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith('http')).at(-1);
@@ -86,7 +86,7 @@ export function profileUntil(text: string, untilMs: number, sourceOf: SourceOf, 
       ts += profile.deltas[i] ?? 0;
       const at = (ts - navigation.ts) / 1000;
       const node = profile.nodes.get(sample);
-      if (at < 0 || at > untilMs || !node || node.callFrame.functionName === '(idle)') return;
+      if (at < fromMs || at > untilMs || !node || node.callFrame.functionName === '(idle)') return;
       const us = profile.deltas[i + 1] ?? 0;
       const { url, lineNumber, columnNumber, functionName } = node.callFrame;
       const source = url ? sourceOf(url, lineNumber + 1, columnNumber) : null;
@@ -100,7 +100,7 @@ export function profileUntil(text: string, untilMs: number, sourceOf: SourceOf, 
   const rows = (map: Map<string, number>) =>
     [...map].sort((a, b) => b[1] - a[1]).slice(0, top).map(([key, us]) => `  ${(us / 1000).toFixed(1).padStart(8)} ms  ${key}`);
   return [
-    `main thread busy before ${untilMs.toFixed(0)} ms: ${(busy / 1000).toFixed(0)} ms; self time by source file:`,
+    `main thread busy ${fromMs > 0 ? `from ${fromMs.toFixed(0)} ms ` : ''}before ${untilMs.toFixed(0)} ms: ${(busy / 1000).toFixed(0)} ms; self time by source file:`,
     ...rows(byFile),
     'self time by function:',
     ...rows(byFunction),

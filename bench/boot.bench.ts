@@ -6,7 +6,8 @@
 // (its launch scene's, drawn before the game's code is evaluated) and its ratio, the returning player's first
 // page drawn (the battle page, where the opening sends a new warrior), the camp drawn for the same warrior past the opening, and a first visit's frame and create page after consent. One Chromium
 // performance trace of a returning player's boot into test-results/boot-trace.json (and one to the camp,
-// boot-trace-camp.json), with the CPU time by source file before the first drawn frame. Each figure is
+// boot-trace-camp.json), with the CPU time by source file before the first drawn frame, before the page
+// drawn, and between the two. Each figure is
 // a median over alternated loads, so the one bench case below runs once and prints its own table.
 // BOOT_BENCH_BUILD=0 skips the page build; BOOT_BENCH_TRACE=1 records the traces (=before: the tree before's;
 // BOOT_BENCH_TRACE_FILES=1 also lists the files each boot fetched); BOOT_BENCH_CPU=<n> traces n boots
@@ -287,6 +288,7 @@ async function cpuRuns(browser: Browser, base: string, storageState: StorageStat
       const [campFrame, camp] = await cpuOfBoot(browser, url, campState, 'drawn:camp', ['firstFrame', 'drawn:camp']);
       add(`${name}, past the opening, CPU before the first drawn frame`, campFrame);
       add(`${name}, past the opening, CPU before the camp drawn`, camp);
+      add(`${name}, past the opening, CPU from the first frame to the camp drawn`, camp - campFrame);
     }
   }
   console.log(`\nmain-thread CPU time (traced boots, ${runs} of each tree, alternated)`);
@@ -340,6 +342,8 @@ async function traceOne(browser: Browser, base: string, dist: string, storageSta
     for (const line of summarizeTrace(text)) console.log(line);
     for (const line of profileUntil(text, marks.firstFrame, sourceOf)) console.log(line);
     for (const line of profileUntil(text, marks[wanted], sourceOf).slice(0, 13)) console.log(line);
+    // What the page costs once the first frame is on screen: its pictures' decodes and uploads, mostly.
+    for (const line of profileUntil(text, marks[wanted], sourceOf, 12, marks.firstFrame)) console.log(line);
     if (process.env.BOOT_BENCH_TRACE_FILES === '1') console.log(['files fetched (ms from navigation):', ...fetched].join('\n  '));
   }
 }
