@@ -19,17 +19,25 @@ const FRAME = 1 / 60;
 
 interface WearingSession {
   game: { state: { nextId: number; heroes: { gear: Record<string, unknown> }[] } };
+  meta: { soloV1: { ranks: Record<string, number>; tactics?: unknown } };
 }
 
 interface CheckedBattle {
   phase: string;
   start(): void;
   advance(seconds: number): void;
+  clock: number;
   combatants: ({ hp: number; mana: number } | null | undefined)[];
+  /** The gear layer's own record, once the battle has made it. */
+  sourceState?: { potionDamage: number; charges: number[]; elements: number[] } | null;
   stats(slot: number): { hp: number; mana: number; halvorn?: Record<string, number>; halvornEquipment?: string[] };
 }
 
-/** Every half second the hero's life and mana are set to a new share of their caps, so terms that read them see both sides of every threshold. */
+/**
+ * Every half second the hero's life and mana are set to a new share of their caps, so terms that read
+ * them see both sides of every threshold; the gear's potion window, charges and element stacks are
+ * opened and filled on some of those beats, as a drunk potion and the casts that stack them would.
+ */
 const SHAKE_FRAMES = 30;
 const SHARES = [1, 0.35, 0.8, 0.05, 0.6, 0.95, 0.2];
 
@@ -40,6 +48,12 @@ function shake(battle: CheckedBattle, frame: number): void {
   const share = SHARES[(frame / SHAKE_FRAMES) % SHARES.length];
   hero.hp = Math.max(1, Math.floor(caps.hp * share));
   hero.mana = Math.floor(caps.mana * SHARES[(frame / SHAKE_FRAMES + 3) % SHARES.length]);
+  const gear = battle.sourceState;
+  if (!gear) return;
+  const beat = frame / SHAKE_FRAMES;
+  gear.potionDamage = beat % 3 === 0 ? battle.clock + 0.4 : gear.potionDamage;
+  if (beat % 4 === 1) gear.charges.push(battle.clock + 1.2);
+  if (beat % 5 === 2) gear.elements.push(battle.clock + 1.2);
 }
 
 const WARRIOR = 0;
@@ -48,14 +62,26 @@ const EFFECT_ROWS = HalvornEquipmentData.items.filter((row) => row.effect && sou
 /** Rolled as dropped, or bare: only the item's own weapon speed, damage or armour kept. */
 type Rolls = 'rolled' | 'bare';
 
-const SETUPS: { rolls: Rolls; seed: number; region: number; level: number }[] = [
-  { rolls: 'rolled', seed: 1, region: 0, level: 1 },
-  { rolls: 'bare', seed: 2, region: 12, level: 30 },
+interface Setup {
+  rolls: Rolls;
+  seed: number;
+  region: number;
+  level: number;
+  /** The skill bar; each skill learned at rank 3. Between them the bars hold basic, strong and special skills. */
+  bar: string[];
+}
+
+const SETUPS: Setup[] = [
+  { rolls: 'rolled', seed: 1, region: 0, level: 1, bar: ['grell-bash', 'a-0-2-a1', 'a-0-1-a0', 'hw-hook'] },
+  { rolls: 'bare', seed: 2, region: 12, level: 30, bar: ['grell-rend', 'w-berserk', 'a-0-1-a1', 'hw-molten'] },
 ];
 
-function wear(session: unknown, definitionId: string, rolls: Rolls): void {
+function wear(session: unknown, definitionId: string, { rolls, bar }: Setup): void {
   const row = EFFECT_ROWS.find((entry) => entry.id === definitionId)!;
-  const state = (session as WearingSession).game.state;
+  const { game, meta } = session as WearingSession;
+  const state = game.state;
+  meta.soloV1.ranks = { ...meta.soloV1.ranks, ...Object.fromEntries(bar.map((id) => [id, 3])) };
+  meta.soloV1.tactics = { mode: 'auto', slots: bar, reserveManaPercent: 0 };
   const item = createSourceItem(null, row, state.nextId, 10, () => 0.5, 'normal', { strength: 20, requiredLevel: 1 });
   if (rolls === 'bare') item.halvorn.rolls = item.halvorn.rolls.filter((roll) => roll.implicit === true);
   state.nextId += 1;
@@ -71,7 +97,7 @@ describe('kept gear-layer profiles under every item with an effect', () => {
   });
 
   it.each(SETUPS.flatMap((setup) => EFFECT_ROWS.map((row) => [row.id, setup.rolls, setup] as const)))('%s, %s: every kept profile is fresh', (id, rolls, setup) => {
-    const battle = soloBattle(setup.seed, setup.region, setup.level, (session) => wear(session, id, rolls)) as unknown as CheckedBattle;
+    const battle = soloBattle(setup.seed, setup.region, setup.level, (session) => wear(session, id, setup)) as unknown as CheckedBattle;
     battle.start();
     const stats = battle.stats(0);
     expect(stats.halvornEquipment).toContain(id);
