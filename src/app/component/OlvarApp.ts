@@ -32,6 +32,7 @@ import * as notices from './screen/app-notices';
 import * as saving from './lifecycle/app-saving';
 import * as members from './app-members';
 import * as accessibility from './screen/app-accessibility';
+import { CanvasBox } from './screen/canvas-box';
 import * as diagnostics from './diagnostics/app-snapshot';
 import * as stateElement from './diagnostics/app-state-element';
 import * as lifecycle from './lifecycle/app-lifecycle';
@@ -149,6 +150,8 @@ export class OlvarApp extends Component implements UiApp {
   labels: (Label | null)[] = [];
   manaLabels: unknown[] = [];
   webButtons: UiWebButton[] = [];
+  /** The canvas's page box the buttons are placed over, kept between syncs. */
+  readonly canvasBox = new CanvasBox();
   interactionTargets: InteractionTarget[] = [];
   creatureState: unknown[] = [];
   evidence: EvidenceRow[] = [];

@@ -106,6 +106,23 @@ describe('battle equipment tray', () => {
     expect(texts(app.screen)).toContain('手套');
   });
 
+  it('a worn item changed in place (a field, a nested affix) redraws once; the same values again redraw nothing', () => {
+    const { ui, gear } = setup();
+    const tray = new BattleEquipmentDock(ui);
+    const render = vi.spyOn(tray, 'render');
+    const head = gear.head as Record<string, unknown>;
+    head.affixes = [{ key: 'atk', value: 3 }];
+    tray.update();
+    tray.update();
+    expect(render).toHaveBeenCalledTimes(1);
+    (head.affixes as { value: number }[])[0].value = 4;
+    tray.update();
+    expect(render).toHaveBeenCalledTimes(2);
+    gear.head = { ...(head as typeof gear.head & object) };
+    tray.update();
+    expect(render).toHaveBeenCalledTimes(2);
+  });
+
   // A source item is made with durability 0 of maximum 0: it has no durability and must not read as broken.
   it.each([
     ['a maximum of 0 (a source item)', false, { durability: 0, maxDurability: 0 }],

@@ -16,6 +16,7 @@ import type { GrellUI } from '../../ui/root/GrellUI';
 import { PRIMARY_NAV_TOP } from '../../ui/kit/chrome/MobileShell';
 import type { UiItem } from '../../ui/ui-app';
 import { BattleR19View } from '../hud/BattleR19View';
+import { readsAsCopy } from './json-copy-compare';
 
 export const BATTLE_EQUIPMENT_REVISION = 'battle-r19-equipment-tray';
 export const DIM = rgba(198, 185, 164);
@@ -83,15 +84,17 @@ const hasDurability = (item: UiItem): boolean => (item.maxDurability as number) 
 const isBroken = (item: UiItem): boolean => hasDurability(item) && !((item.durability as number) > 0);
 
 /** The gear's entries with durability written as 1 above zero and 0 otherwise, for items with a maximum. */
-export function gearKey(gear: Gear): string {
-  return JSON.stringify(
-    Object.entries(gear).map(([slot, item]) => {
-      if (!item) return [slot, null];
-      if (!hasDurability(item)) return [slot, item];
-      return [slot, { ...item, durability: (item.durability as number) > 0 ? 1 : 0 }];
-    }),
-  );
+function gearEntries(gear: Gear): unknown[] {
+  return Object.entries(gear).map(([slot, item]) => {
+    if (!item) return [slot, null];
+    if (!hasDurability(item)) return [slot, item];
+    return [slot, { ...item, durability: (item.durability as number) > 0 ? 1 : 0 }];
+  });
 }
+
+export const gearKey = (gear: Gear): string => JSON.stringify(gearEntries(gear));
+
+const asWritten = (_key: string, value: unknown): unknown => value;
 
 interface LootRow {
   kind?: unknown;
@@ -127,6 +130,8 @@ export class BattleEquipmentDock {
   expanded = true;
   nodes: Node[] = [];
   signature = '';
+  /** The entries `signature` was written from, as JSON read them back. */
+  private signed: unknown = undefined;
 
   constructor(u: GrellUI, source: DockSource | null = null, options: DockOptions = {}) {
     this.u = u;
@@ -197,7 +202,7 @@ export class BattleEquipmentDock {
     const gear = this.heroGear();
     for (const slot of this.slots) this.cell(gear[slot.id], slot);
     this.nodes = this.added(before);
-    this.signature = gearKey(gear);
+    this.sign(gear);
     this.u.a.queueWebAccessibilitySync();
   }
 
@@ -212,7 +217,7 @@ export class BattleEquipmentDock {
         const before = new Set(this.content.children);
         if (first) {
           const worn = this.heroGear();
-          this.signature = gearKey(worn);
+          this.sign(worn);
           gear = { ...worn };
           this.trayComponent('equipment-tray');
         }
@@ -223,8 +228,17 @@ export class BattleEquipmentDock {
     return steps;
   }
 
+  private sign(gear: Gear): void {
+    this.signature = gearKey(gear);
+    this.signed = JSON.parse(this.signature);
+  }
+
   update(): void {
-    if (gearKey(this.heroGear()) !== this.signature) this.render();
+    const entries = gearEntries(this.heroGear());
+    // Nearly every repaint finds the same gear: walking it against the copy of the last key
+    // answers that without writing the worn items' text again.
+    if (readsAsCopy(entries, this.signed, asWritten)) return;
+    if (JSON.stringify(entries) !== this.signature) this.render();
   }
 
   inspect(item: UiItem): void {

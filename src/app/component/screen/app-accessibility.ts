@@ -79,8 +79,7 @@ export function syncWebAccessibility(app: OlvarApp): void {
   if (!page || !viewport?.layout) return;
   const canvas = page.getElementById('GameCanvas');
   if (!canvas) return;
-  const bounds = canvas.getBoundingClientRect();
-  const rect = { left: bounds.left, top: bounds.top, width: bounds.width, height: bounds.height };
+  const rect = app.canvasBox.read(canvas);
   const blocked = page.getElementById('portrait-rotate')?.getAttribute('data-blocked') === 'true';
   const kept: typeof app.webButtons = [];
   for (const entry of app.webButtons) {
@@ -114,4 +113,5 @@ export function queueWebAccessibilitySync(app: OlvarApp): void {
 /** Tear-down: every page button leaves the page; the list itself stays. */
 export function removeWebButtonElements(app: OlvarApp): void {
   for (const entry of app.webButtons) entry.element?.remove();
+  app.canvasBox.dispose();
 }
