@@ -17,6 +17,7 @@ import {
   atlasDropBranches,
   atlasItemChance,
   atlasItemPools,
+  atlasSlotPools,
   type AtlasLootSession,
   type QualityPools,
 } from '../../solo/atlas/atlas-loot';
@@ -226,12 +227,7 @@ export function equipmentMainlineSources(s: FarmingSourceSession, definitionId: 
       let pool = pools.get(key);
       if (!pool) {
         if (slot === 'all') pool = atlasItemPools(s, node.base, 'all', node);
-        else {
-          const all = poolsOf('all');
-          pool = Object.fromEntries(
-            Object.entries(all).map(([rarity, list]) => [rarity, list.filter((item) => SOURCE_SLOTS[item.slot] === slot)]),
-          ) as unknown as QualityPools;
-        }
+        else pool = atlasSlotPools(poolsOf('all'), slot);
         pools.set(key, pool);
       }
       return pool;

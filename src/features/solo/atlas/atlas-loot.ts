@@ -116,6 +116,25 @@ export function atlasItemPools(s: AtlasLootSession, region: number, slot: string
   return pools;
 }
 
+/** The rows of one slot among the pools of every slot, in the table's order. */
+export function atlasSlotPools(all: QualityPools, slot: string): QualityPools {
+  const pools = emptyPools();
+  for (const rarity of RARITIES) pools[rarity] = all[rarity].filter((row) => SOURCE_SLOTS[row.slot] === slot);
+  return pools;
+}
+
+/**
+ * The pools of a drop by slot, from one walk of the item table: a slot's pools
+ * are the rows of the pools of every slot that sit in that slot.
+ */
+export function atlasPoolsBySlot(s: AtlasLootSession, region: number, stage?: AtlasStage | null): (slot: string) => QualityPools {
+  let all: QualityPools | undefined;
+  return (slot) => {
+    all ??= atlasItemPools(s, region, 'all', stage);
+    return slot === 'all' ? all : atlasSlotPools(all, slot);
+  };
+}
+
 const starterDue = (stage: AtlasStage, wave: number, repeat: boolean): boolean =>
   wave === ATLAS_BOSS_WAVE && !repeat && STARTER_GEAR[stage.id] !== undefined;
 
@@ -263,7 +282,7 @@ export function rollAtlasItem(s: AtlasLootSession, region: number, boss: boolean
   if (starterDue(stage, wave, repeat)) {
     row = rowById(STARTER_GEAR[stage.id]);
   } else {
-    const branches = atlasDropBranches(s, (slot) => atlasItemPools(s, region, slot, stage), focus, directBoss, firstFinal, magicFind(s), stage);
+    const branches = atlasDropBranches(s, atlasPoolsBySlot(s, region, stage), focus, directBoss, firstFinal, magicFind(s), stage);
     const branch = pick(random, branches.map((entry) => ({ weight: entry.weight, value: entry })));
     if (!branch) return null;
     row = branch.items[Math.floor(random() * branch.items.length)];
