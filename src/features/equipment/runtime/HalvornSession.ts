@@ -28,6 +28,7 @@ import { migrateHalvornItem, type MigrationCatalogue } from '../conversion/Halvo
 import type { SourceItem } from '../source-item-types';
 import { registerHalvornEquipment, type HalvornRuntime } from './HalvornEquipmentRegistration';
 import { lcgStep } from '../../challenge/lcg-step';
+import { shallowCopy } from '../../../numeric/shallow-copy';
 
 const code = codeReader('HalvornEquipment');
 
@@ -303,7 +304,11 @@ export function installHalvornSession(runtime: HalvornRuntime, session: HalvornS
     xpReward: (...args: unknown[]) => {
       const reward = progression.xpReward(...args);
       const bonus = halvornMap(session).XPGain ?? 0;
-      return { ...reward, amount: Math.floor(reward.amount * (1 + bonus / 100)), equipmentBonus: bonus };
+      // Assigned after a copy: a spread followed by a new field is copied slowly.
+      const scaled = shallowCopy(reward);
+      scaled.amount = Math.floor(reward.amount * (1 + bonus / 100));
+      scaled.equipmentBonus = bonus;
+      return scaled;
     },
   };
   const claim = session.claim.bind(session);

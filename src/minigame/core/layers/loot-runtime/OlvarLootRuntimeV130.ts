@@ -11,6 +11,7 @@ import type { SaveRecord, SessionOptions } from '../../session/OlvarLightSession
 import type { MarksReward, MercenarySession } from '../mercenary/OlvarMercenaryV064';
 import type { WorldLoot } from '../worlds/world-loot';
 import { isRecord } from '../../value-guards';
+import { shallowCopy } from '../../../../numeric/shallow-copy';
 import { chance, DEFAULT_CAP, KEYS, snapshot, valid, type BonusSnapshot } from './reward-bonuses';
 import { fillRuneSeeds, freshStreams, validStreams, type RewardStreams, type StreamName } from './reward-streams';
 
@@ -128,7 +129,12 @@ export function install<N extends { Session: SessionBase }>(
         const after = this.meta.rewardStreamsV130[name];
         after.seed = this.game.state.seed;
         after.count += 1;
-        reward = { ...inner, lootBonuses, rewardStream: name, rewardSequence: after.count };
+        // A copy with the fields set after it: a spread followed by new fields is copied slowly.
+        const stamped = shallowCopy(inner) as StreamReward;
+        stamped.lootBonuses = lootBonuses;
+        stamped.rewardStream = name;
+        stamped.rewardSequence = after.count;
+        reward = stamped;
       } catch (error) {
         this.game.state = JSON.parse(stateCopy) as typeof this.game.state;
         this.meta = JSON.parse(metaCopy) as typeof this.meta;
