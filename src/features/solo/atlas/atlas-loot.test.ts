@@ -7,6 +7,7 @@ import {
   atlasBackDropPlan,
   atlasItemChance,
   atlasItemPools,
+  atlasPoolsBySlot,
   atlasSlotDropPlan,
   claimWithBackDrop,
   rollAtlasItem,
@@ -14,6 +15,7 @@ import {
 } from './atlas-loot';
 import type { SourceItem } from '../../equipment/source-item-types';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
+import { SOURCE_SLOTS } from '../../equipment/SourceDefinitions';
 
 const { world } = buildFullCampaign({ OlvarWorld: OlvarWorld(), OlvarLightProgression: sessionRuntime().ns.PROGRESSION });
 
@@ -96,6 +98,19 @@ describe('atlas wave drops', () => {
 
   it('leaves waves of another region to the campaign roll', () => {
     expect(rollAtlasItem(stub(20), 5, false, () => 'campaign')).toBe('campaign');
+  });
+
+  it('gives every slot the pools a walk of the table for that slot gives, from one walk for all', () => {
+    for (const id of [1, 19, 40, 120]) {
+      const s = stub(id);
+      const stage = atlasNode(id);
+      const poolsOf = atlasPoolsBySlot(s, stage.base, stage);
+      for (const slot of ['all', ...new Set(Object.values(SOURCE_SLOTS))]) {
+        expect(poolsOf(slot), `stage ${id}, ${slot}`).toEqual(atlasItemPools(s, stage.base, slot, stage));
+      }
+      // The slot pools hold the table's own rows, not copies.
+      expect(poolsOf('weapon').Rare.every((row) => poolsOf('all').Rare.includes(row))).toBe(true);
+    }
   });
 
   it('never drops Common or Uncommon on a first boss, nor Divine on normal stages', () => {
