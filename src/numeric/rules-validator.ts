@@ -60,8 +60,11 @@ function walkData(value: unknown, keys: string[], ancestors: Set<object>): void 
       if (ancestors.has(value) || !isPlainContainer(value)) fail(`Config must contain data only: ${pathOf(keys)}`);
       ancestors.add(value);
       for (const key of Object.keys(value)) {
+        const child: unknown = (value as Data)[key];
+        // Strings, booleans and finite numbers pass as they are, without a call.
+        if (typeof child === 'string' || typeof child === 'boolean' || (typeof child === 'number' && Number.isFinite(child))) continue;
         keys.push(key);
-        walkData((value as Data)[key], keys, ancestors);
+        walkData(child, keys, ancestors);
         keys.pop();
       }
       ancestors.delete(value);
