@@ -14,12 +14,13 @@ function validate(candidate: unknown): NumericRules {
 
 /**
  * A validated plain-data copy of a rules object. The copy goes through JSON,
- * so absent fields are dropped, and is validated again before it is returned.
+ * so absent fields are dropped, and is validated again before it is returned;
+ * being parsed JSON, it needs no second walk for non-data values.
  */
 function snapshot(config: unknown = DEFAULT_CONFIG): NumericRules {
   validate(config);
   const copy: unknown = JSON.parse(JSON.stringify(config));
-  return validate(copy);
+  return validateRules(copy, ActiveRules, { parsed: true });
 }
 
 export const NumericConfig = { DEFAULT_CONFIG, validate, snapshot } as const;

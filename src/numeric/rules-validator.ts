@@ -38,23 +38,35 @@ function isPlainContainer(value: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
-function walkData(value: unknown, path: string, ancestors: Set<object>): void {
+/** The dotted path of a value, built only when a check fails. */
+function pathOf(keys: readonly string[]): string {
+  return ['config', ...keys].join('.');
+}
+
+function walkData(value: unknown, keys: string[], ancestors: Set<object>): void {
   switch (typeof value) {
     case 'number':
-      if (!Number.isFinite(value)) fail(`Nonfinite config ${path}`);
+      if (!Number.isFinite(value)) fail(`Nonfinite config ${pathOf(keys)}`);
       return;
     case 'function':
     case 'symbol':
     case 'bigint':
-      fail(`Config must contain data only: ${path}`);
+      fail(`Config must contain data only: ${pathOf(keys)}`);
       return;
     case 'object': {
       if (value === null) return;
       // A cycle or a class instance has no plain-data copy; refuse it here
       // rather than overflow the stack or let the snapshot lose it.
-      if (ancestors.has(value) || !isPlainContainer(value)) fail(`Config must contain data only: ${path}`);
+      if (ancestors.has(value) || !isPlainContainer(value)) fail(`Config must contain data only: ${pathOf(keys)}`);
       ancestors.add(value);
-      for (const [key, child] of Object.entries(value)) walkData(child, `${path}.${key}`, ancestors);
+      for (const key of Object.keys(value)) {
+        const child: unknown = (value as Data)[key];
+        // Strings, booleans and finite numbers pass as they are, without a call.
+        if (typeof child === 'string' || typeof child === 'boolean' || (typeof child === 'number' && Number.isFinite(child))) continue;
+        keys.push(key);
+        walkData(child, keys, ancestors);
+        keys.pop();
+      }
       ancestors.delete(value);
       return;
     }
@@ -172,11 +184,19 @@ function checkSkill(skills: Data, id: string, maxEffective: number): void {
   }
 }
 
+export interface ValidateOptions {
+  /**
+   * The candidate was just made by `JSON.parse`, so it is plain data with
+   * finite numbers and no cycles by construction, and the data walk is skipped.
+   */
+  readonly parsed?: boolean;
+}
+
 /**
  * Checks a candidate rules object against the active rules, in order, and
  * returns it unchanged. The first failed check throws its message.
  */
-export function validateRules(candidate: unknown, active: NumericRules): NumericRules {
+export function validateRules(candidate: unknown, active: NumericRules, options: ValidateOptions = {}): NumericRules {
   const activeIds = Object.keys(active.skills);
 
   // 1. The skill set must have the active size.
@@ -192,7 +212,7 @@ export function validateRules(candidate: unknown, active: NumericRules): Numeric
   }
 
   // 3. Plain data only, every number finite.
-  walkData(candidate, 'config', new Set());
+  if (!options.parsed) walkData(candidate, [], new Set());
 
   // 4. Positive values.
   for (const [section, name] of POSITIVE_FIELDS) {

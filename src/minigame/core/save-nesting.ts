@@ -16,13 +16,19 @@ export const MAX_SAVE_DEPTH = 32;
  * first path that goes too deep.
  */
 export function nestsDeeperThan(value: unknown, limit: number = MAX_SAVE_DEPTH): boolean {
-  const pending: [node: unknown, depth: number][] = [[value, 1]];
-  while (pending.length > 0) {
-    const [node, depth] = pending.pop()!;
-    if (typeof node !== 'object' || node === null) continue;
+  if (typeof value !== 'object' || value === null) return false;
+  // Two parallel stacks: a container and its level, pushed and popped together.
+  const nodes: object[] = [value];
+  const depths: number[] = [1];
+  while (nodes.length > 0) {
+    const node = nodes.pop()!;
+    const depth = depths.pop()!;
     if (depth > limit) return true;
-    for (const child of Object.values(node)) {
-      if (typeof child === 'object' && child !== null) pending.push([child, depth + 1]);
+    for (const child of Object.values(node) as unknown[]) {
+      if (typeof child === 'object' && child !== null) {
+        nodes.push(child);
+        depths.push(depth + 1);
+      }
     }
   }
   return false;

@@ -89,10 +89,13 @@ export function registerSpecialtyRingDefinitions(): void {
   const items = HalvornEquipmentData.items;
   const template = items.find((row) => row.id === RING_TEMPLATE);
   if (!template) return;
+  // Only this loop appends to the table while it runs, so the set of ids stays true to it.
+  const ids = new Set(items.map((row) => row.id));
   for (const ring of SPECIALTY_RINGS) {
     for (const specialty of [false, true]) {
       const id = ringDefinitionId(ring.build, specialty);
-      if (items.some((row) => row.id === id)) continue;
+      if (ids.has(id)) continue;
+      ids.add(id);
       const row: SourceDefinition = {
         ...structuredClone(template),
         id,

@@ -27,8 +27,13 @@ const DIVINE_SUITS = [
   },
 ] as const;
 
-function find(id: string): SourceDefinition | undefined {
-  return HalvornEquipmentData.items.find((row) => row.id === id);
+/** The table's rows by id, the first row of an id as a search would find it. */
+type RowIndex = Map<string, SourceDefinition>;
+
+function indexRows(rows: readonly SourceDefinition[]): RowIndex {
+  const index: RowIndex = new Map();
+  for (const row of rows) if (!index.has(row.id)) index.set(row.id, row);
+  return index;
 }
 
 interface Derived {
@@ -59,23 +64,27 @@ function derive(base: SourceDefinition, spec: Derived): SourceDefinition {
   return row;
 }
 
-function add(baseId: string, spec: Derived, missing: string): void {
-  if (find(spec.id)) return;
-  const base = find(baseId);
+function add(rows: RowIndex, baseId: string, spec: Derived, missing: string): void {
+  if (rows.get(spec.id)) return;
+  const base = rows.get(baseId);
   if (!base) throw new Error(missing);
-  HalvornEquipmentData.items.push(derive(base, spec));
+  const row = derive(base, spec);
+  HalvornEquipmentData.items.push(row);
+  rows.set(row.id, row);
   copyVisualEntry(spec.id, baseId);
 }
 
 /** Appends the 31 rows, each id once; a missing base row stops with its error. */
 export function registerVaultDefinitions(): void {
-  const sword = find('DivineSword1');
-  add('LegendaryAxe1', { id: 'DivineAxe1', name: '破界斧', rarity: 'Divine', minDrop: sword?.minDrop || 65 }, MISSING_DEFINITION + 'LegendaryAxe1');
-  add('LegendaryBelt3', { id: 'LegendaryLionBelt', name: '朱狮腰带', rarity: 'Legendary', minDrop: 50 }, MISSING_DEFINITION + 'LegendaryBelt3');
+  // Only this function appends to the table while it runs, so the index stays true to it.
+  const rows = indexRows(HalvornEquipmentData.items);
+  const sword = rows.get('DivineSword1');
+  add(rows, 'LegendaryAxe1', { id: 'DivineAxe1', name: '破界斧', rarity: 'Divine', minDrop: sword?.minDrop || 65 }, MISSING_DEFINITION + 'LegendaryAxe1');
+  add(rows, 'LegendaryBelt3', { id: 'LegendaryLionBelt', name: '朱狮腰带', rarity: 'Legendary', minDrop: 50 }, MISSING_DEFINITION + 'LegendaryBelt3');
   for (const suit of DIVINE_SUITS) {
     SUIT_SLOTS.forEach((slot, index) => {
       const id = suit.prefix + slot;
-      add(suit.bases[index], { id, name: suit.name + SUIT_LABELS[index], rarity: 'Divine', minDrop: 1, suit: true }, MISSING_SUIT_SOURCE + id);
+      add(rows, suit.bases[index], { id, name: suit.name + SUIT_LABELS[index], rarity: 'Divine', minDrop: 1, suit: true }, MISSING_SUIT_SOURCE + id);
     });
   }
   for (const build of VAULT_BUILDS) {
@@ -83,9 +92,9 @@ export function registerVaultDefinitions(): void {
     VAULT_SLOTS.forEach((slot, index) => {
       const base = slot === 'weapon' ? style.weapon : slot === 'armor' ? 'LegendaryChestArmor1' : 'LegendaryRing7';
       const name = style.names[index];
-      add(base, { id: vaultDefinitionId(build, slot, false), name, rarity: 'Legendary', minDrop: 1000 }, MISSING_DEFINITION + base);
+      add(rows, base, { id: vaultDefinitionId(build, slot, false), name, rarity: 'Legendary', minDrop: 1000 }, MISSING_DEFINITION + base);
       if (slot !== 'ring') {
-        add(base, { id: vaultDefinitionId(build, slot, true), name: name + '·曜纹', rarity: 'Divine', minDrop: 1000 }, MISSING_DEFINITION + base);
+        add(rows, base, { id: vaultDefinitionId(build, slot, true), name: name + '·曜纹', rarity: 'Divine', minDrop: 1000 }, MISSING_DEFINITION + base);
       }
     });
   }

@@ -225,9 +225,15 @@ export function normalizeSoloRecord(runtime: SoloRuntime, session: SoloRecordSes
   if (treeReplaced) ranks = starterRanks(nodes, c);
   if (c === 0) for (const node of nodes) if (pendingSkill(node.id) !== '') ranks[node.id] = 0;
   for (const node of nodes) ranks[node.id] = Math.min(ranks[node.id], skillRankLimit(node, level));
-  for (let pass = 0; pass < nodes.length; pass += 1) {
+  // A node without a ranked parent loses its ranks, pass after pass; a pass that
+  // clears nothing leaves the next one nothing to clear either.
+  for (let pass = 0, cleared = true; cleared && pass < nodes.length; pass += 1) {
+    cleared = false;
     for (const node of nodes) {
-      if (node.parent !== null && !((ranks[node.parent] ?? 0) > 0 && byId.has(node.parent))) ranks[node.id] = 0;
+      if (node.parent !== null && !((ranks[node.parent] ?? 0) > 0 && byId.has(node.parent)) && !Object.is(ranks[node.id], 0)) {
+        ranks[node.id] = 0;
+        cleared = true;
+      }
     }
   }
   const starterFree = raw.chosen === true && raw.starterSkillFree === true;
