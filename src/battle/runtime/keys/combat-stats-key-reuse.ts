@@ -17,6 +17,7 @@ import {
   actingReadKey,
   combatStatsReadKey,
   fractured,
+  keyShield,
   moving,
   running,
   statsActing,
@@ -188,7 +189,7 @@ export function keyTokens(
       }
       const c = combatants[n];
       tokens.put((c?.hp ?? 0) > 0);
-      value(tokens, c?.shield);
+      value(tokens, acting ? keyShield(c?.shield) : c?.shield);
       value(tokens, c?.shieldUntil);
     }
   }

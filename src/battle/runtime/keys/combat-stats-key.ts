@@ -216,14 +216,23 @@ function futureText(list: readonly number[] | undefined, clock: number): string 
   return `[${text}]`;
 }
 
-function combatantsText(battle: KeyBattle): string {
+/**
+ * A combatant's shield as the memo's own keys hold it: no shield at all is
+ * 0. Every stats build reads the shield as `shield ?? 0`, so the two write
+ * the same record, while the combatant's state keeps them apart (a timed
+ * shield's end writes 0 where a hit may have left none).
+ */
+export const keyShield = (shield: unknown): unknown => shield ?? 0;
+
+function combatantsText(battle: KeyBattle, acting: boolean): string {
   const combatants = battle.combatants;
   if (!combatants || combatants.length === 0) return '[]';
   let text = '';
   for (let n = 0; n < combatants.length; n += 1) {
     const c = combatants[n];
+    const shield = acting ? keyShield(c?.shield) : c?.shield;
     // A hole of a sparse list stays a hole under map, which JSON writes as null.
-    const entry = n in combatants ? `[${(c?.hp ?? 0) > 0},${json(c?.shield)},${json(c?.shieldUntil)}]` : 'null';
+    const entry = n in combatants ? `[${(c?.hp ?? 0) > 0},${json(shield)},${json(c?.shieldUntil)}]` : 'null';
     text += (n === 0 ? '' : ',') + entry;
   }
   return `[${text}]`;
@@ -256,7 +265,7 @@ function channelsText(battle: KeyBattle): string {
 
 /** The read key text of hero i; without a fingerprint id the fingerprint text itself stands in it. */
 export function combatStatsReadKey(battle: KeyBattle, i: number, fingerprintId?: number): string {
-  return keyText(battle, i, fingerprintId, json(battle.activeAction?.i), false);
+  return keyText(battle, i, fingerprintId, json(battle.activeAction?.i), false, false);
 }
 
 /**
@@ -282,7 +291,7 @@ export function statsActing(battle: KeyBattle, i: number, hero?: KeyHero | null)
  * full key has missed.
  */
 export function actingReadKey(battle: KeyBattle, i: number, fingerprintId: number, contextFree = false): string {
-  return keyText(battle, i, fingerprintId, statsActing(battle, i) ? json(i) : 'null', contextFree);
+  return keyText(battle, i, fingerprintId, statsActing(battle, i) ? json(i) : 'null', contextFree, true);
 }
 
 /**
@@ -314,7 +323,7 @@ const TARGET_ENTRY = 18;
 const CHANNELS_ENTRY = 19;
 
 export function looseReadKeys(battle: KeyBattle, i: number, fingerprintId: number): LooseReadKeys {
-  const pieces = keyPieces(battle, i, fingerprintId, statsActing(battle, i) ? json(i) : 'null');
+  const pieces = keyPieces(battle, i, fingerprintId, statsActing(battle, i) ? json(i) : 'null', true);
   pieces[TARGET_ENTRY] = 'null';
   pieces[CHANNELS_ENTRY] = '[]';
   const contextFree = pieces.join(',');
@@ -336,8 +345,15 @@ function targetText(battle: KeyBattle): string {
     : 'null';
 }
 
-function keyText(battle: KeyBattle, i: number, fingerprintId: number | undefined, action: string, contextFree: boolean): string {
-  const pieces = keyPieces(battle, i, fingerprintId, action);
+function keyText(
+  battle: KeyBattle,
+  i: number,
+  fingerprintId: number | undefined,
+  action: string,
+  contextFree: boolean,
+  acting: boolean,
+): string {
+  const pieces = keyPieces(battle, i, fingerprintId, action, acting);
   if (contextFree) {
     pieces[TARGET_ENTRY] = 'null';
     pieces[CHANNELS_ENTRY] = '[]';
@@ -346,8 +362,12 @@ function keyText(battle: KeyBattle, i: number, fingerprintId: number | undefined
   return pieces.join(',');
 }
 
-/** The key's entries as JSON texts, the first with the list's opening and the last with its end. */
-function keyPieces(battle: KeyBattle, i: number, fingerprintId: number | undefined, action: string): string[] {
+/**
+ * The key's entries as JSON texts, the first with the list's opening and the
+ * last with its end; `acting` for the memo's own keys (the action entry given
+ * and the shield as `keyShield` holds it).
+ */
+function keyPieces(battle: KeyBattle, i: number, fingerprintId: number | undefined, action: string, acting: boolean): string[] {
   const clock = battle.clock;
   const session = battle.session ?? null;
   const meta = session?.meta;
@@ -374,7 +394,7 @@ function keyPieces(battle: KeyBattle, i: number, fingerprintId: number | undefin
     json(fingerprint),
     json(meta?.adaptationV1?.specializations),
     json(meta?.campaignV1?.passive),
-    combatantsText(battle),
+    combatantsText(battle, acting),
     String(livingEnemies(battle)),
     buffsText(battle, clock),
     action,

@@ -11,7 +11,7 @@
 // an atheron shield, more than three combatants, a value that is a record)
 // is not held, and the caller walks as before.
 
-import { ROLE_BY_CLASS, moving, running, statsActing, type KeyBattle } from './combat-stats-key';
+import { ROLE_BY_CLASS, keyShield, moving, running, statsActing, type KeyBattle } from './combat-stats-key';
 import { buffWrites } from './combat-stats-key-reuse';
 
 /** Stands where the walk writes its hole marker (a bulwark that is not running). */
@@ -172,13 +172,13 @@ export class KeptProbe {
     const c1 = count > 1 ? combatants![1] : null;
     const c2 = count > 2 ? combatants![2] : null;
     this.alive0 = alive(c0);
-    this.shield0 = c0?.shield;
+    this.shield0 = keyShield(c0?.shield);
     this.shieldUntil0 = c0?.shieldUntil;
     this.alive1 = alive(c1);
-    this.shield1 = c1?.shield;
+    this.shield1 = keyShield(c1?.shield);
     this.shieldUntil1 = c1?.shieldUntil;
     this.alive2 = alive(c2);
-    this.shield2 = c2?.shield;
+    this.shield2 = keyShield(c2?.shield);
     this.shieldUntil2 = c2?.shieldUntil;
     this.living = livingEnemies(battle);
     this.buffs = battle.states?.buffs;
@@ -263,7 +263,7 @@ function sameCombatant(
   // A hole reads as a record-less entry here, but the walk writes a marker: never the same.
   if (!(n in combatants)) return false;
   const c = combatants[n];
-  return alive(c) === wasAlive && c?.shield === shield && c?.shieldUntil === shieldUntil;
+  return alive(c) === wasAlive && keyShield(c?.shield) === shield && c?.shieldUntil === shieldUntil;
 }
 
 function livingEnemies(battle: KeyBattle): number {
