@@ -122,6 +122,8 @@ describe('the kept lend probe', () => {
     ['a bulwark that ran out before', (b) => (b.clock = 9.5), (b) => (b.hwState = { bulwark: { stacks: 2, until: 4 } })],
     ['a source state whose times are over', (b) => (b.clock = 9.5), (b) => (b.sourceState = { armor: [3, 4], killMove: 4 })],
     ['the specialisations listed anew', (b) => (b.session.meta.adaptationV1 = { specializations: [null, 'edge', null] }), listedSpecializations],
+    ['a shield that was never there written as 0', (b) => (b.combatants[0].shield = 0), (b) => delete b.combatants[0].shield],
+    ['a shield of 0 taken away', (b) => (b.combatants[0].shield = undefined), () => {}],
   ])('stays the same with %s', (_name, change, start) => {
     const { walkMoved, probeSame } = afterChange(change, start);
     expect(walkMoved).toBe(false);
