@@ -220,10 +220,17 @@ export function keyTokens(
     tokens.putAt(at, live);
   }
 
-  if (acting) tokens.put(statsActing(battle, i, hero ?? null));
+  // Outside a cast whose stats read it, the acting key holds no ability (see `actingReadKey`).
+  const cast = acting && statsActing(battle, i, hero ?? null);
+  if (acting) tokens.put(cast);
   else value(tokens, battle.activeAction?.i);
-  value(tokens, hero?.ability?.id);
-  value(tokens, hero?.battleProfile?.effects?.selfDefense);
+  if (acting && !cast) {
+    tokens.put(null);
+    tokens.put(null);
+  } else {
+    value(tokens, hero?.ability?.id);
+    value(tokens, hero?.battleProfile?.effects?.selfDefense);
+  }
   tokens.put(moving(battle, i, hero));
   value(tokens, battle.aState?.leech);
   const bulwark = battle.hwState?.bulwark;

@@ -265,7 +265,7 @@ function channelsText(battle: KeyBattle): string {
 
 /** The read key text of hero i; without a fingerprint id the fingerprint text itself stands in it. */
 export function combatStatsReadKey(battle: KeyBattle, i: number, fingerprintId?: number): string {
-  return keyText(battle, i, fingerprintId, json(battle.activeAction?.i), false, false);
+  return keyText(battle, i, fingerprintId, null, false);
 }
 
 /**
@@ -286,12 +286,13 @@ export function statsActing(battle: KeyBattle, i: number, hero?: KeyHero | null)
  * The read key text of hero i with the running action's entry cut down to
  * whether his stats read it (`statsActing`): they read it only as his own
  * cast of an ability that reads it, so records stored while another hero,
- * nobody, or he with another ability acted are the same (the ability's id
- * has an entry of its own). The memo looks a record up by this text once the
- * full key has missed.
+ * nobody, or he with another ability acted are the same. The stats read the
+ * hero's ability and its self defence only then too, so outside such a cast
+ * both stand as null, and a shield as `keyShield` holds it. The memo looks a
+ * record up by this text.
  */
 export function actingReadKey(battle: KeyBattle, i: number, fingerprintId: number, contextFree = false): string {
-  return keyText(battle, i, fingerprintId, statsActing(battle, i) ? json(i) : 'null', contextFree, true);
+  return keyText(battle, i, fingerprintId, statsActing(battle, i), contextFree);
 }
 
 /**
@@ -323,7 +324,7 @@ const TARGET_ENTRY = 18;
 const CHANNELS_ENTRY = 19;
 
 export function looseReadKeys(battle: KeyBattle, i: number, fingerprintId: number): LooseReadKeys {
-  const pieces = keyPieces(battle, i, fingerprintId, statsActing(battle, i) ? json(i) : 'null', true);
+  const pieces = keyPieces(battle, i, fingerprintId, statsActing(battle, i));
   pieces[TARGET_ENTRY] = 'null';
   pieces[CHANNELS_ENTRY] = '[]';
   const contextFree = pieces.join(',');
@@ -345,15 +346,8 @@ function targetText(battle: KeyBattle): string {
     : 'null';
 }
 
-function keyText(
-  battle: KeyBattle,
-  i: number,
-  fingerprintId: number | undefined,
-  action: string,
-  contextFree: boolean,
-  acting: boolean,
-): string {
-  const pieces = keyPieces(battle, i, fingerprintId, action, acting);
+function keyText(battle: KeyBattle, i: number, fingerprintId: number | undefined, cast: boolean | null, contextFree: boolean): string {
+  const pieces = keyPieces(battle, i, fingerprintId, cast);
   if (contextFree) {
     pieces[TARGET_ENTRY] = 'null';
     pieces[CHANNELS_ENTRY] = '[]';
@@ -364,10 +358,10 @@ function keyText(
 
 /**
  * The key's entries as JSON texts, the first with the list's opening and the
- * last with its end; `acting` for the memo's own keys (the action entry given
- * and the shield as `keyShield` holds it).
+ * last with its end. `cast`: null for the read key itself; for the memo's own
+ * keys, whether hero i's stats read the running action (see `actingReadKey`).
  */
-function keyPieces(battle: KeyBattle, i: number, fingerprintId: number | undefined, action: string, acting: boolean): string[] {
+function keyPieces(battle: KeyBattle, i: number, fingerprintId: number | undefined, cast: boolean | null): string[] {
   const clock = battle.clock;
   const session = battle.session ?? null;
   const meta = session?.meta;
@@ -394,12 +388,12 @@ function keyPieces(battle: KeyBattle, i: number, fingerprintId: number | undefin
     json(fingerprint),
     json(meta?.adaptationV1?.specializations),
     json(meta?.campaignV1?.passive),
-    combatantsText(battle, acting),
+    combatantsText(battle, cast !== null),
     String(livingEnemies(battle)),
     buffsText(battle, clock),
-    action,
-    json(hero?.ability?.id),
-    json(hero?.battleProfile?.effects?.selfDefense),
+    cast === null ? json(battle.activeAction?.i) : cast ? json(i) : 'null',
+    cast === false ? 'null' : json(hero?.ability?.id),
+    cast === false ? 'null' : json(hero?.battleProfile?.effects?.selfDefense),
     String(moving(battle, i, hero)),
     json(battle.aState?.leech),
     bulwark && running(bulwark.until, clock) ? json(bulwark.stacks) : '0',

@@ -40,6 +40,11 @@ const quietSource = (b: ProbeBattle): void => {
   b.sourceState = { armor: [1, 2], elements: [], killSpeed: 4 };
 };
 
+const casting = (b: ProbeBattle): void => {
+  b.heroes[0].ability = { id: 'w-concentrate' };
+  b.activeAction = { i: 0 };
+};
+
 const listedSpecializations = (b: ProbeBattle): void => {
   b.session.meta.adaptationV1 = { specializations: [null, 'edge', null] };
 };
@@ -76,8 +81,7 @@ describe('the kept lend probe', () => {
     ['an enemy joining', (b) => b.enemies.push({ hp: 4 })],
     ['a buff stored', (b) => b.states.buffs.set('guard', { until: 9 })],
     ['the buff map replaced', (b) => (b.states = { buffs: new CountedMap([['haste', { until: 8, value: 1 }]]) })],
-    ['the ability', (b) => (b.heroes[0].ability = { id: 'w-concentrate' })],
-    ['the self defence', (b) => (b.heroes[0].battleProfile = { effects: { selfDefense: 3 } })],
+    ['the self defence in his own cast of an ability his stats read', (b) => (b.heroes[0].battleProfile = { effects: { selfDefense: 3 } }), casting],
     ['his own cast of an ability his stats read', (b) => {
       b.heroes[0].ability = { id: 'w-concentrate' };
       b.activeAction = { i: 0 };
@@ -122,6 +126,9 @@ describe('the kept lend probe', () => {
     ['a bulwark that ran out before', (b) => (b.clock = 9.5), (b) => (b.hwState = { bulwark: { stacks: 2, until: 4 } })],
     ['a source state whose times are over', (b) => (b.clock = 9.5), (b) => (b.sourceState = { armor: [3, 4], killMove: 4 })],
     ['the specialisations listed anew', (b) => (b.session.meta.adaptationV1 = { specializations: [null, 'edge', null] }), listedSpecializations],
+    ['another ability, whose cast his stats do not read', (b) => (b.heroes[0].ability = { id: 'w-concentrate' }), () => {}],
+    ['his own cast of an ability his stats do not read', (b) => (b.activeAction = { i: 0 }), () => {}],
+    ['the self defence outside a cast his stats read', (b) => (b.heroes[0].battleProfile = { effects: { selfDefense: 3 } }), () => {}],
     ['a shield that was never there written as 0', (b) => (b.combatants[0].shield = 0), (b) => delete b.combatants[0].shield],
     ['a shield of 0 taken away', (b) => (b.combatants[0].shield = undefined), () => {}],
   ])('stays the same with %s', (_name, change, start) => {

@@ -128,8 +128,10 @@ export class KeptProbe {
     const writes = buffWrites(battle.states?.buffs);
     const role = ROLE_BY_CLASS[i];
     const hero = role === undefined ? null : battle.hero?.(role);
-    const ability = hero?.ability?.id;
-    const selfDefense = hero?.battleProfile?.effects?.selfDefense;
+    const acting = statsActing(battle, i, hero ?? null);
+    // As the walk holds them: only a cast whose stats read it holds the ability.
+    const ability = acting ? hero?.ability?.id : null;
+    const selfDefense = acting ? hero?.battleProfile?.effects?.selfDefense : null;
     const leech = battle.aState?.leech;
     const bulwark = bulwarkEntry(battle, clock);
     if (
@@ -183,7 +185,7 @@ export class KeptProbe {
     this.living = livingEnemies(battle);
     this.buffs = battle.states?.buffs;
     this.buffWrites = writes;
-    this.acting = statsActing(battle, i, hero ?? null);
+    this.acting = acting;
     this.ability = ability;
     this.selfDefense = selfDefense;
     this.moving = moving(battle, i, hero);
@@ -229,12 +231,12 @@ export class KeptProbe {
     } else if (this.source) return false;
     const role = ROLE_BY_CLASS[i];
     const hero = role === undefined ? null : battle.hero?.(role);
+    const acting = statsActing(battle, i, hero ?? null);
     if (
-      hero?.ability?.id !== this.ability ||
-      hero?.battleProfile?.effects?.selfDefense !== this.selfDefense ||
+      acting !== this.acting ||
+      (acting && (hero?.ability?.id !== this.ability || hero?.battleProfile?.effects?.selfDefense !== this.selfDefense)) ||
       battle.aState?.leech !== this.leech ||
       bulwarkEntry(battle, clock) !== this.bulwark ||
-      statsActing(battle, i, hero ?? null) !== this.acting ||
       moving(battle, i, hero) !== this.moving
     ) {
       return false;
