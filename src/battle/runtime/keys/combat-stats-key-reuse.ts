@@ -17,6 +17,7 @@ import {
   actingReadKey,
   combatStatsReadKey,
   fractured,
+  keyBuff,
   keyShield,
   moving,
   running,
@@ -211,7 +212,7 @@ export function keyTokens(
     let live = 0;
     if (buffs) {
       for (const record of buffs.values()) {
-        if (record.until > clock) {
+        if (record.until > clock && (!acting || keyBuff(record, i))) {
           buff(tokens, record);
           live += 1;
         }

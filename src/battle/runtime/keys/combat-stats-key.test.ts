@@ -68,4 +68,18 @@ describe('stat-read key text', () => {
     combatants[1].shield = 0;
     expect(actingReadKey(battle, 1, 4)).not.toBe(before);
   });
+
+  it.each<[string, unknown, boolean]>([
+    ['on himself', 1, true],
+    ['on all', 'all', true],
+    ['on an enemy', 'enemy:2', true],
+    ['on another hero', 0, false],
+    ['on a hero without a class index of his own', 5, false],
+  ])("a buff %s stands in the read key, and in the memo's own key of hero 1: %s", (_name, target, seen) => {
+    const battle = fullBattle();
+    const before = [combatStatsReadKey(battle, 1, 4), actingReadKey(battle, 1, 4)];
+    battle.states!.buffs.set('z', { until: 9, target });
+    expect(combatStatsReadKey(battle, 1, 4)).not.toBe(before[0]);
+    expect(actingReadKey(battle, 1, 4) !== before[1]).toBe(seen);
+  });
 });

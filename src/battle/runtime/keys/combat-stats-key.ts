@@ -45,7 +45,7 @@ export interface KeyBattle {
   session?: KeySession | null;
   combatants?: readonly ({ hp?: number; shield?: unknown; shieldUntil?: unknown } | null | undefined)[] | null;
   enemies?: readonly ({ hp?: number } | null | undefined)[] | null;
-  states?: { buffs: Map<string, { until: number }> } | null;
+  states?: { buffs: Map<string, { until: number; target?: unknown }> } | null;
   activeAction?: { i?: unknown } | null;
   hero?(role: string): KeyHero | null | undefined;
   soloSkills?: { movingUntil?: Record<number, unknown> | readonly unknown[] } | null;
@@ -244,11 +244,19 @@ function livingEnemies(battle: KeyBattle): number {
   return count;
 }
 
-function buffsText(battle: KeyBattle, clock: number): string {
+/**
+ * True when hero i's stats may read the buff: the memo's own keys leave out
+ * a buff on another hero (a class index other than i). A hero's stats read
+ * the buffs on himself, on "all" and on enemies (a worn item against the
+ * target of a hit), never another hero's.
+ */
+export const keyBuff = (buff: { target?: unknown }, i: number): boolean => typeof buff.target !== 'number' || buff.target === i;
+
+function buffsText(battle: KeyBattle, clock: number, i: number, own: boolean): string {
   if (!battle.states) return '[]';
   let text = '';
   for (const buff of battle.states.buffs.values()) {
-    if (buff.until > clock) text += (text === '' ? '' : ',') + json(buff);
+    if (buff.until > clock && (!own || keyBuff(buff, i))) text += (text === '' ? '' : ',') + json(buff);
   }
   return `[${text}]`;
 }
@@ -288,8 +296,8 @@ export function statsActing(battle: KeyBattle, i: number, hero?: KeyHero | null)
  * cast of an ability that reads it, so records stored while another hero,
  * nobody, or he with another ability acted are the same. The stats read the
  * hero's ability and its self defence only then too, so outside such a cast
- * both stand as null, and a shield as `keyShield` holds it. The memo looks a
- * record up by this text.
+ * both stand as null; a shield stands as `keyShield` holds it, and the buffs
+ * are those `keyBuff` keeps. The memo looks a record up by this text.
  */
 export function actingReadKey(battle: KeyBattle, i: number, fingerprintId: number, contextFree = false): string {
   return keyText(battle, i, fingerprintId, statsActing(battle, i), contextFree);
@@ -390,7 +398,7 @@ function keyPieces(battle: KeyBattle, i: number, fingerprintId: number | undefin
     json(meta?.campaignV1?.passive),
     combatantsText(battle, cast !== null),
     String(livingEnemies(battle)),
-    buffsText(battle, clock),
+    buffsText(battle, clock, i, cast !== null),
     cast === null ? json(battle.activeAction?.i) : cast ? json(i) : 'null',
     cast === false ? 'null' : json(hero?.ability?.id),
     cast === false ? 'null' : json(hero?.battleProfile?.effects?.selfDefense),
