@@ -18,6 +18,7 @@ import {
   combatStatsReadKey,
   fractured,
   keyBuff,
+  keyCombatant,
   keyShield,
   moving,
   running,
@@ -30,6 +31,8 @@ import { TokenList } from './token-list';
 const AS_JSON = Symbol('json');
 /** Stands where a list has a hole. */
 const HOLE = Symbol('hole');
+/** Stands for a combatant the acting key leaves out (see `keyCombatant`). */
+const OTHER = Symbol('other');
 /** Stands before a list of plain values given entry by entry: its length, then the entries. */
 const AS_LIST = Symbol('list');
 /** Stands before a buff map given by its write count. */
@@ -186,6 +189,10 @@ export function keyTokens(
     for (let n = 0; n < combatants.length; n += 1) {
       if (!(n in combatants)) {
         tokens.put(HOLE);
+        continue;
+      }
+      if (acting && !keyCombatant(n, i)) {
+        tokens.put(OTHER);
         continue;
       }
       const c = combatants[n];

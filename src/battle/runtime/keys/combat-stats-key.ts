@@ -224,15 +224,26 @@ function futureText(list: readonly number[] | undefined, clock: number): string 
  */
 export const keyShield = (shield: unknown): unknown => shield ?? 0;
 
-function combatantsText(battle: KeyBattle, acting: boolean): string {
+/**
+ * True when the memo's own key of hero i holds combatant n's entry: a hero's
+ * stats read his own life and shield, never another combatant's, so there
+ * the others stand as 0.
+ */
+export const keyCombatant = (n: number, i: number): boolean => n === i;
+
+function combatantsText(battle: KeyBattle, i: number, own: boolean): string {
   const combatants = battle.combatants;
   if (!combatants || combatants.length === 0) return '[]';
   let text = '';
   for (let n = 0; n < combatants.length; n += 1) {
     const c = combatants[n];
-    const shield = acting ? keyShield(c?.shield) : c?.shield;
+    const shield = own ? keyShield(c?.shield) : c?.shield;
     // A hole of a sparse list stays a hole under map, which JSON writes as null.
-    const entry = n in combatants ? `[${(c?.hp ?? 0) > 0},${json(shield)},${json(c?.shieldUntil)}]` : 'null';
+    const entry = !(n in combatants)
+      ? 'null'
+      : own && !keyCombatant(n, i)
+        ? '0'
+        : `[${(c?.hp ?? 0) > 0},${json(shield)},${json(c?.shieldUntil)}]`;
     text += (n === 0 ? '' : ',') + entry;
   }
   return `[${text}]`;
@@ -296,8 +307,8 @@ export function statsActing(battle: KeyBattle, i: number, hero?: KeyHero | null)
  * cast of an ability that reads it, so records stored while another hero,
  * nobody, or he with another ability acted are the same. The stats read the
  * hero's ability and its self defence only then too, so outside such a cast
- * both stand as null; a shield stands as `keyShield` holds it, and the buffs
- * are those `keyBuff` keeps. The memo looks a record up by this text.
+ * both stand as null; a shield stands as `keyShield` holds it, and the
+ * combatants and buffs are those `keyCombatant` and `keyBuff` keep. The memo looks a record up by this text.
  */
 export function actingReadKey(battle: KeyBattle, i: number, fingerprintId: number, contextFree = false): string {
   return keyText(battle, i, fingerprintId, statsActing(battle, i), contextFree);
@@ -396,7 +407,7 @@ function keyPieces(battle: KeyBattle, i: number, fingerprintId: number | undefin
     json(fingerprint),
     json(meta?.adaptationV1?.specializations),
     json(meta?.campaignV1?.passive),
-    combatantsText(battle, cast !== null),
+    combatantsText(battle, i, cast !== null),
     String(livingEnemies(battle)),
     buffsText(battle, clock, i, cast !== null),
     cast === null ? json(battle.activeAction?.i) : cast ? json(i) : 'null',

@@ -1,7 +1,7 @@
 // The quick check of a kept lend. A borrower's kept answer stands while the
 // walk of the key's inputs (`keyTokens`) gives what it gave when the answer
 // was lent; in most battles most of that walk is a few scalars (the phase,
-// the fingerprint number, each combatant's life above 0 and shield, the
+// the fingerprint number, the hero's own life above 0 and shield, the
 // living count, the buff map's write count, the hero's ability and motion),
 // and the layers' states are absent. The probe holds exactly those inputs in
 // fields of its own and compares them straight, which costs a fraction of
@@ -90,15 +90,10 @@ export class KeptProbe {
   private specializationList: unknown[] | null = null;
   private passive: unknown;
   private combatants = 0;
-  private alive0 = false;
-  private shield0: unknown;
-  private shieldUntil0: unknown;
-  private alive1 = false;
-  private shield1: unknown;
-  private shieldUntil1: unknown;
-  private alive2 = false;
-  private shield2: unknown;
-  private shieldUntil2: unknown;
+  /** The hero's own combatant, the only one the walk holds (`keyCombatant`). */
+  private alive = false;
+  private shield: unknown;
+  private shieldUntil: unknown;
   private living = 0;
   private buffs: unknown;
   private buffWrites = 0;
@@ -170,18 +165,10 @@ export class KeptProbe {
     }
     this.passive = passive;
     this.combatants = count;
-    const c0 = count > 0 ? combatants![0] : null;
-    const c1 = count > 1 ? combatants![1] : null;
-    const c2 = count > 2 ? combatants![2] : null;
-    this.alive0 = alive(c0);
-    this.shield0 = keyShield(c0?.shield);
-    this.shieldUntil0 = c0?.shieldUntil;
-    this.alive1 = alive(c1);
-    this.shield1 = keyShield(c1?.shield);
-    this.shieldUntil1 = c1?.shieldUntil;
-    this.alive2 = alive(c2);
-    this.shield2 = keyShield(c2?.shield);
-    this.shieldUntil2 = c2?.shieldUntil;
+    const own = i < count ? combatants![i] : null;
+    this.alive = alive(own);
+    this.shield = keyShield(own?.shield);
+    this.shieldUntil = own?.shieldUntil;
     this.living = livingEnemies(battle);
     this.buffs = battle.states?.buffs;
     this.buffWrites = writes;
@@ -216,9 +203,12 @@ export class KeptProbe {
     ) {
       return false;
     }
-    if (count > 0 && !sameCombatant(combatants!, 0, this.alive0, this.shield0, this.shieldUntil0)) return false;
-    if (count > 1 && !sameCombatant(combatants!, 1, this.alive1, this.shield1, this.shieldUntil1)) return false;
-    if (count > 2 && !sameCombatant(combatants!, 2, this.alive2, this.shield2, this.shieldUntil2)) return false;
+    // A hole reads as a record-less entry here, but the walk writes a marker: never the same.
+    for (let n = 0; n < count; n += 1) if (!(n in combatants!)) return false;
+    if (i < count) {
+      const own = combatants![i];
+      if (alive(own) !== this.alive || keyShield(own?.shield) !== this.shield || own?.shieldUntil !== this.shieldUntil) return false;
+    }
     const buffs = battle.states?.buffs;
     if (buffs !== this.buffs || buffWrites(buffs) !== this.buffWrites) return false;
     if (livingEnemies(battle) !== this.living) return false;
@@ -254,19 +244,6 @@ export class KeptProbe {
 }
 
 const alive = (c: Combatant | null): boolean => (c?.hp ?? 0) > 0;
-
-function sameCombatant(
-  combatants: NonNullable<KeyBattle['combatants']>,
-  n: number,
-  wasAlive: boolean,
-  shield: unknown,
-  shieldUntil: unknown,
-): boolean {
-  // A hole reads as a record-less entry here, but the walk writes a marker: never the same.
-  if (!(n in combatants)) return false;
-  const c = combatants[n];
-  return alive(c) === wasAlive && keyShield(c?.shield) === shield && c?.shieldUntil === shieldUntil;
-}
 
 function livingEnemies(battle: KeyBattle): number {
   let living = 0;
