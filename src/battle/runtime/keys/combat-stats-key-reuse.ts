@@ -17,6 +17,9 @@ import {
   actingReadKey,
   combatStatsReadKey,
   fractured,
+  keyBuff,
+  keyCombatant,
+  keyShield,
   moving,
   running,
   statsActing,
@@ -28,6 +31,8 @@ import { TokenList } from './token-list';
 const AS_JSON = Symbol('json');
 /** Stands where a list has a hole. */
 const HOLE = Symbol('hole');
+/** Stands for a combatant the acting key leaves out (see `keyCombatant`). */
+const OTHER = Symbol('other');
 /** Stands before a list of plain values given entry by entry: its length, then the entries. */
 const AS_LIST = Symbol('list');
 /** Stands before a buff map given by its write count. */
@@ -186,9 +191,13 @@ export function keyTokens(
         tokens.put(HOLE);
         continue;
       }
+      if (acting && !keyCombatant(n, i)) {
+        tokens.put(OTHER);
+        continue;
+      }
       const c = combatants[n];
       tokens.put((c?.hp ?? 0) > 0);
-      value(tokens, c?.shield);
+      value(tokens, acting ? keyShield(c?.shield) : c?.shield);
       value(tokens, c?.shieldUntil);
     }
   }
@@ -210,7 +219,7 @@ export function keyTokens(
     let live = 0;
     if (buffs) {
       for (const record of buffs.values()) {
-        if (record.until > clock) {
+        if (record.until > clock && (!acting || keyBuff(record, i))) {
           buff(tokens, record);
           live += 1;
         }
@@ -219,10 +228,17 @@ export function keyTokens(
     tokens.putAt(at, live);
   }
 
-  if (acting) tokens.put(statsActing(battle, i, hero ?? null));
+  // Outside a cast whose stats read it, the acting key holds no ability (see `actingReadKey`).
+  const cast = acting && statsActing(battle, i, hero ?? null);
+  if (acting) tokens.put(cast);
   else value(tokens, battle.activeAction?.i);
-  value(tokens, hero?.ability?.id);
-  value(tokens, hero?.battleProfile?.effects?.selfDefense);
+  if (acting && !cast) {
+    tokens.put(null);
+    tokens.put(null);
+  } else {
+    value(tokens, hero?.ability?.id);
+    value(tokens, hero?.battleProfile?.effects?.selfDefense);
+  }
   tokens.put(moving(battle, i, hero));
   value(tokens, battle.aState?.leech);
   const bulwark = battle.hwState?.bulwark;

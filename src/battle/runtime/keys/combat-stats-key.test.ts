@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { frameBattle } from '../../frame/frame-fixtures';
-import { combatStatsReadKey, readKeyEntries, type KeyBattle } from './combat-stats-key';
+import { actingReadKey, combatStatsReadKey, readKeyEntries, type KeyBattle } from './combat-stats-key';
 
 // The key text is written by hand for speed; it must stay the JSON text of the entry list.
 const listText = (battle: KeyBattle, i: number, id?: number) => JSON.stringify(readKeyEntries(battle, i, id));
@@ -55,5 +55,31 @@ describe('stat-read key text', () => {
       }
     }
     expect(compared).toBeGreaterThan(300);
+  });
+
+  it("keeps no shield and a shield of 0 apart, while the memo's own key holds both as 0", () => {
+    const battle = fullBattle();
+    const combatants = battle.combatants as { hp: number; shield?: number; shieldUntil?: number }[];
+    const none = { clock: 5, combatants: [{ hp: 3 }] };
+    const zero = { clock: 5, combatants: [{ hp: 3, shield: 0 }] };
+    expect(combatStatsReadKey(none, 0, 1)).not.toBe(combatStatsReadKey(zero, 0, 1));
+    expect(actingReadKey(none, 0, 1)).toBe(actingReadKey(zero, 0, 1));
+    const before = actingReadKey(battle, 1, 4);
+    combatants[1].shield = 0;
+    expect(actingReadKey(battle, 1, 4)).not.toBe(before);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['on himself', 1, true],
+    ['on all', 'all', true],
+    ['on an enemy', 'enemy:2', true],
+    ['on another hero', 0, false],
+    ['on a hero without a class index of his own', 5, false],
+  ])("a buff %s stands in the read key, and in the memo's own key of hero 1: %s", (_name, target, seen) => {
+    const battle = fullBattle();
+    const before = [combatStatsReadKey(battle, 1, 4), actingReadKey(battle, 1, 4)];
+    battle.states!.buffs.set('z', { until: 9, target });
+    expect(combatStatsReadKey(battle, 1, 4)).not.toBe(before[0]);
+    expect(actingReadKey(battle, 1, 4) !== before[1]).toBe(seen);
   });
 });

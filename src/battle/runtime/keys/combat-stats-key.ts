@@ -45,7 +45,7 @@ export interface KeyBattle {
   session?: KeySession | null;
   combatants?: readonly ({ hp?: number; shield?: unknown; shieldUntil?: unknown } | null | undefined)[] | null;
   enemies?: readonly ({ hp?: number } | null | undefined)[] | null;
-  states?: { buffs: Map<string, { until: number }> } | null;
+  states?: { buffs: Map<string, { until: number; target?: unknown }> } | null;
   activeAction?: { i?: unknown } | null;
   hero?(role: string): KeyHero | null | undefined;
   soloSkills?: { movingUntil?: Record<number, unknown> | readonly unknown[] } | null;
@@ -216,14 +216,34 @@ function futureText(list: readonly number[] | undefined, clock: number): string 
   return `[${text}]`;
 }
 
-function combatantsText(battle: KeyBattle): string {
+/**
+ * A combatant's shield as the memo's own keys hold it: no shield at all is
+ * 0. Every stats build reads the shield as `shield ?? 0`, so the two write
+ * the same record, while the combatant's state keeps them apart (a timed
+ * shield's end writes 0 where a hit may have left none).
+ */
+export const keyShield = (shield: unknown): unknown => shield ?? 0;
+
+/**
+ * True when the memo's own key of hero i holds combatant n's entry: a hero's
+ * stats read his own life and shield, never another combatant's, so there
+ * the others stand as 0.
+ */
+export const keyCombatant = (n: number, i: number): boolean => n === i;
+
+function combatantsText(battle: KeyBattle, i: number, own: boolean): string {
   const combatants = battle.combatants;
   if (!combatants || combatants.length === 0) return '[]';
   let text = '';
   for (let n = 0; n < combatants.length; n += 1) {
     const c = combatants[n];
+    const shield = own ? keyShield(c?.shield) : c?.shield;
     // A hole of a sparse list stays a hole under map, which JSON writes as null.
-    const entry = n in combatants ? `[${(c?.hp ?? 0) > 0},${json(c?.shield)},${json(c?.shieldUntil)}]` : 'null';
+    const entry = !(n in combatants)
+      ? 'null'
+      : own && !keyCombatant(n, i)
+        ? '0'
+        : `[${(c?.hp ?? 0) > 0},${json(shield)},${json(c?.shieldUntil)}]`;
     text += (n === 0 ? '' : ',') + entry;
   }
   return `[${text}]`;
@@ -235,11 +255,19 @@ function livingEnemies(battle: KeyBattle): number {
   return count;
 }
 
-function buffsText(battle: KeyBattle, clock: number): string {
+/**
+ * True when hero i's stats may read the buff: the memo's own keys leave out
+ * a buff on another hero (a class index other than i). A hero's stats read
+ * the buffs on himself, on "all" and on enemies (a worn item against the
+ * target of a hit), never another hero's.
+ */
+export const keyBuff = (buff: { target?: unknown }, i: number): boolean => typeof buff.target !== 'number' || buff.target === i;
+
+function buffsText(battle: KeyBattle, clock: number, i: number, own: boolean): string {
   if (!battle.states) return '[]';
   let text = '';
   for (const buff of battle.states.buffs.values()) {
-    if (buff.until > clock) text += (text === '' ? '' : ',') + json(buff);
+    if (buff.until > clock && (!own || keyBuff(buff, i))) text += (text === '' ? '' : ',') + json(buff);
   }
   return `[${text}]`;
 }
@@ -256,7 +284,7 @@ function channelsText(battle: KeyBattle): string {
 
 /** The read key text of hero i; without a fingerprint id the fingerprint text itself stands in it. */
 export function combatStatsReadKey(battle: KeyBattle, i: number, fingerprintId?: number): string {
-  return keyText(battle, i, fingerprintId, json(battle.activeAction?.i), false);
+  return keyText(battle, i, fingerprintId, null, false);
 }
 
 /**
@@ -277,12 +305,13 @@ export function statsActing(battle: KeyBattle, i: number, hero?: KeyHero | null)
  * The read key text of hero i with the running action's entry cut down to
  * whether his stats read it (`statsActing`): they read it only as his own
  * cast of an ability that reads it, so records stored while another hero,
- * nobody, or he with another ability acted are the same (the ability's id
- * has an entry of its own). The memo looks a record up by this text once the
- * full key has missed.
+ * nobody, or he with another ability acted are the same. The stats read the
+ * hero's ability and its self defence only then too, so outside such a cast
+ * both stand as null; a shield stands as `keyShield` holds it, and the
+ * combatants and buffs are those `keyCombatant` and `keyBuff` keep. The memo looks a record up by this text.
  */
 export function actingReadKey(battle: KeyBattle, i: number, fingerprintId: number, contextFree = false): string {
-  return keyText(battle, i, fingerprintId, statsActing(battle, i) ? json(i) : 'null', contextFree);
+  return keyText(battle, i, fingerprintId, statsActing(battle, i), contextFree);
 }
 
 /**
@@ -314,7 +343,7 @@ const TARGET_ENTRY = 18;
 const CHANNELS_ENTRY = 19;
 
 export function looseReadKeys(battle: KeyBattle, i: number, fingerprintId: number): LooseReadKeys {
-  const pieces = keyPieces(battle, i, fingerprintId, statsActing(battle, i) ? json(i) : 'null');
+  const pieces = keyPieces(battle, i, fingerprintId, statsActing(battle, i));
   pieces[TARGET_ENTRY] = 'null';
   pieces[CHANNELS_ENTRY] = '[]';
   const contextFree = pieces.join(',');
@@ -336,8 +365,8 @@ function targetText(battle: KeyBattle): string {
     : 'null';
 }
 
-function keyText(battle: KeyBattle, i: number, fingerprintId: number | undefined, action: string, contextFree: boolean): string {
-  const pieces = keyPieces(battle, i, fingerprintId, action);
+function keyText(battle: KeyBattle, i: number, fingerprintId: number | undefined, cast: boolean | null, contextFree: boolean): string {
+  const pieces = keyPieces(battle, i, fingerprintId, cast);
   if (contextFree) {
     pieces[TARGET_ENTRY] = 'null';
     pieces[CHANNELS_ENTRY] = '[]';
@@ -346,8 +375,12 @@ function keyText(battle: KeyBattle, i: number, fingerprintId: number | undefined
   return pieces.join(',');
 }
 
-/** The key's entries as JSON texts, the first with the list's opening and the last with its end. */
-function keyPieces(battle: KeyBattle, i: number, fingerprintId: number | undefined, action: string): string[] {
+/**
+ * The key's entries as JSON texts, the first with the list's opening and the
+ * last with its end. `cast`: null for the read key itself; for the memo's own
+ * keys, whether hero i's stats read the running action (see `actingReadKey`).
+ */
+function keyPieces(battle: KeyBattle, i: number, fingerprintId: number | undefined, cast: boolean | null): string[] {
   const clock = battle.clock;
   const session = battle.session ?? null;
   const meta = session?.meta;
@@ -374,12 +407,12 @@ function keyPieces(battle: KeyBattle, i: number, fingerprintId: number | undefin
     json(fingerprint),
     json(meta?.adaptationV1?.specializations),
     json(meta?.campaignV1?.passive),
-    combatantsText(battle),
+    combatantsText(battle, i, cast !== null),
     String(livingEnemies(battle)),
-    buffsText(battle, clock),
-    action,
-    json(hero?.ability?.id),
-    json(hero?.battleProfile?.effects?.selfDefense),
+    buffsText(battle, clock, i, cast !== null),
+    cast === null ? json(battle.activeAction?.i) : cast ? json(i) : 'null',
+    cast === false ? 'null' : json(hero?.ability?.id),
+    cast === false ? 'null' : json(hero?.battleProfile?.effects?.selfDefense),
     String(moving(battle, i, hero)),
     json(battle.aState?.leech),
     bulwark && running(bulwark.until, clock) ? json(bulwark.stacks) : '0',

@@ -40,6 +40,11 @@ const quietSource = (b: ProbeBattle): void => {
   b.sourceState = { armor: [1, 2], elements: [], killSpeed: 4 };
 };
 
+const casting = (b: ProbeBattle): void => {
+  b.heroes[0].ability = { id: 'w-concentrate' };
+  b.activeAction = { i: 0 };
+};
+
 const listedSpecializations = (b: ProbeBattle): void => {
   b.session.meta.adaptationV1 = { specializations: [null, 'edge', null] };
 };
@@ -67,17 +72,16 @@ describe('the kept lend probe', () => {
     ['the fingerprint number', (b) => (b as unknown as { fingerprint(n: number): void }).fingerprint(2)],
     ['the specialisations', (b) => (b.session.meta.adaptationV1 = { specializations: 'guard' })],
     ['the campaign passive', (b) => (b.session.meta.campaignV1 = { passive: 4 })],
-    ['a hero falling', (b) => (b.combatants[1].hp = 0)],
-    ['a hero raised', (b) => (b.combatants[2].hp = 1)],
+    ['his fall', (b) => (b.combatants[0].hp = 0)],
+    ['his rising', (b) => (b.combatants[0].hp = 1), (b) => (b.combatants[0].hp = 0)],
     ['a shield', (b) => (b.combatants[0].shield = 7)],
-    ['a shield time', (b) => (b.combatants[1].shieldUntil = 10)],
+    ['a shield time', (b) => (b.combatants[0].shieldUntil = 10)],
     ['a combatant less', (b) => b.combatants.pop()],
     ['an enemy falling', (b) => (b.enemies[2].hp = 0)],
     ['an enemy joining', (b) => b.enemies.push({ hp: 4 })],
     ['a buff stored', (b) => b.states.buffs.set('guard', { until: 9 })],
     ['the buff map replaced', (b) => (b.states = { buffs: new CountedMap([['haste', { until: 8, value: 1 }]]) })],
-    ['the ability', (b) => (b.heroes[0].ability = { id: 'w-concentrate' })],
-    ['the self defence', (b) => (b.heroes[0].battleProfile = { effects: { selfDefense: 3 } })],
+    ['the self defence in his own cast of an ability his stats read', (b) => (b.heroes[0].battleProfile = { effects: { selfDefense: 3 } }), casting],
     ['his own cast of an ability his stats read', (b) => {
       b.heroes[0].ability = { id: 'w-concentrate' };
       b.activeAction = { i: 0 };
@@ -122,6 +126,12 @@ describe('the kept lend probe', () => {
     ['a bulwark that ran out before', (b) => (b.clock = 9.5), (b) => (b.hwState = { bulwark: { stacks: 2, until: 4 } })],
     ['a source state whose times are over', (b) => (b.clock = 9.5), (b) => (b.sourceState = { armor: [3, 4], killMove: 4 })],
     ['the specialisations listed anew', (b) => (b.session.meta.adaptationV1 = { specializations: [null, 'edge', null] }), listedSpecializations],
+    ['another hero falling, raised, shielded', (b) => ((b.combatants[1].hp = 0), (b.combatants[2].hp = 1), (b.combatants[1].shield = 9)), () => {}],
+    ['another ability, whose cast his stats do not read', (b) => (b.heroes[0].ability = { id: 'w-concentrate' }), () => {}],
+    ['his own cast of an ability his stats do not read', (b) => (b.activeAction = { i: 0 }), () => {}],
+    ['the self defence outside a cast his stats read', (b) => (b.heroes[0].battleProfile = { effects: { selfDefense: 3 } }), () => {}],
+    ['a shield that was never there written as 0', (b) => (b.combatants[0].shield = 0), (b) => delete b.combatants[0].shield],
+    ['a shield of 0 taken away', (b) => (b.combatants[0].shield = undefined), () => {}],
   ])('stays the same with %s', (_name, change, start) => {
     const { walkMoved, probeSame } = afterChange(change, start);
     expect(walkMoved).toBe(false);

@@ -1,7 +1,7 @@
 // The quick check of a kept lend. A borrower's kept answer stands while the
 // walk of the key's inputs (`keyTokens`) gives what it gave when the answer
 // was lent; in most battles most of that walk is a few scalars (the phase,
-// the fingerprint number, each combatant's life above 0 and shield, the
+// the fingerprint number, the hero's own life above 0 and shield, the
 // living count, the buff map's write count, the hero's ability and motion),
 // and the layers' states are absent. The probe holds exactly those inputs in
 // fields of its own and compares them straight, which costs a fraction of
@@ -11,7 +11,7 @@
 // an atheron shield, more than three combatants, a value that is a record)
 // is not held, and the caller walks as before.
 
-import { ROLE_BY_CLASS, moving, running, statsActing, type KeyBattle } from './combat-stats-key';
+import { ROLE_BY_CLASS, keyShield, moving, running, statsActing, type KeyBattle } from './combat-stats-key';
 import { buffWrites } from './combat-stats-key-reuse';
 
 /** Stands where the walk writes its hole marker (a bulwark that is not running). */
@@ -90,15 +90,10 @@ export class KeptProbe {
   private specializationList: unknown[] | null = null;
   private passive: unknown;
   private combatants = 0;
-  private alive0 = false;
-  private shield0: unknown;
-  private shieldUntil0: unknown;
-  private alive1 = false;
-  private shield1: unknown;
-  private shieldUntil1: unknown;
-  private alive2 = false;
-  private shield2: unknown;
-  private shieldUntil2: unknown;
+  /** The hero's own combatant, the only one the walk holds (`keyCombatant`). */
+  private alive = false;
+  private shield: unknown;
+  private shieldUntil: unknown;
   private living = 0;
   private buffs: unknown;
   private buffWrites = 0;
@@ -128,8 +123,10 @@ export class KeptProbe {
     const writes = buffWrites(battle.states?.buffs);
     const role = ROLE_BY_CLASS[i];
     const hero = role === undefined ? null : battle.hero?.(role);
-    const ability = hero?.ability?.id;
-    const selfDefense = hero?.battleProfile?.effects?.selfDefense;
+    const acting = statsActing(battle, i, hero ?? null);
+    // As the walk holds them: only a cast whose stats read it holds the ability.
+    const ability = acting ? hero?.ability?.id : null;
+    const selfDefense = acting ? hero?.battleProfile?.effects?.selfDefense : null;
     const leech = battle.aState?.leech;
     const bulwark = bulwarkEntry(battle, clock);
     if (
@@ -168,22 +165,14 @@ export class KeptProbe {
     }
     this.passive = passive;
     this.combatants = count;
-    const c0 = count > 0 ? combatants![0] : null;
-    const c1 = count > 1 ? combatants![1] : null;
-    const c2 = count > 2 ? combatants![2] : null;
-    this.alive0 = alive(c0);
-    this.shield0 = c0?.shield;
-    this.shieldUntil0 = c0?.shieldUntil;
-    this.alive1 = alive(c1);
-    this.shield1 = c1?.shield;
-    this.shieldUntil1 = c1?.shieldUntil;
-    this.alive2 = alive(c2);
-    this.shield2 = c2?.shield;
-    this.shieldUntil2 = c2?.shieldUntil;
+    const own = i < count ? combatants![i] : null;
+    this.alive = alive(own);
+    this.shield = keyShield(own?.shield);
+    this.shieldUntil = own?.shieldUntil;
     this.living = livingEnemies(battle);
     this.buffs = battle.states?.buffs;
     this.buffWrites = writes;
-    this.acting = statsActing(battle, i, hero ?? null);
+    this.acting = acting;
     this.ability = ability;
     this.selfDefense = selfDefense;
     this.moving = moving(battle, i, hero);
@@ -214,9 +203,12 @@ export class KeptProbe {
     ) {
       return false;
     }
-    if (count > 0 && !sameCombatant(combatants!, 0, this.alive0, this.shield0, this.shieldUntil0)) return false;
-    if (count > 1 && !sameCombatant(combatants!, 1, this.alive1, this.shield1, this.shieldUntil1)) return false;
-    if (count > 2 && !sameCombatant(combatants!, 2, this.alive2, this.shield2, this.shieldUntil2)) return false;
+    // A hole reads as a record-less entry here, but the walk writes a marker: never the same.
+    for (let n = 0; n < count; n += 1) if (!(n in combatants!)) return false;
+    if (i < count) {
+      const own = combatants![i];
+      if (alive(own) !== this.alive || keyShield(own?.shield) !== this.shield || own?.shieldUntil !== this.shieldUntil) return false;
+    }
     const buffs = battle.states?.buffs;
     if (buffs !== this.buffs || buffWrites(buffs) !== this.buffWrites) return false;
     if (livingEnemies(battle) !== this.living) return false;
@@ -229,12 +221,12 @@ export class KeptProbe {
     } else if (this.source) return false;
     const role = ROLE_BY_CLASS[i];
     const hero = role === undefined ? null : battle.hero?.(role);
+    const acting = statsActing(battle, i, hero ?? null);
     if (
-      hero?.ability?.id !== this.ability ||
-      hero?.battleProfile?.effects?.selfDefense !== this.selfDefense ||
+      acting !== this.acting ||
+      (acting && (hero?.ability?.id !== this.ability || hero?.battleProfile?.effects?.selfDefense !== this.selfDefense)) ||
       battle.aState?.leech !== this.leech ||
       bulwarkEntry(battle, clock) !== this.bulwark ||
-      statsActing(battle, i, hero ?? null) !== this.acting ||
       moving(battle, i, hero) !== this.moving
     ) {
       return false;
@@ -252,19 +244,6 @@ export class KeptProbe {
 }
 
 const alive = (c: Combatant | null): boolean => (c?.hp ?? 0) > 0;
-
-function sameCombatant(
-  combatants: NonNullable<KeyBattle['combatants']>,
-  n: number,
-  wasAlive: boolean,
-  shield: unknown,
-  shieldUntil: unknown,
-): boolean {
-  // A hole reads as a record-less entry here, but the walk writes a marker: never the same.
-  if (!(n in combatants)) return false;
-  const c = combatants[n];
-  return alive(c) === wasAlive && c?.shield === shield && c?.shieldUntil === shieldUntil;
-}
 
 function livingEnemies(battle: KeyBattle): number {
   let living = 0;

@@ -214,7 +214,7 @@ describe('stat-read memo', () => {
     expect(battle.builds).toBe(2);
   });
 
-  it('shares a record between actions of other heroes, none and his own of another ability, but builds one for his own concentration', () => {
+  it('shares a record between actions of other heroes, none and his own of another ability, and between abilities outside his concentration, but builds one for it', () => {
     const battle = fakeBattle();
     const own = battle.stats;
     let ability = 'w-concentrate';
@@ -244,14 +244,14 @@ describe('stat-read memo', () => {
       ability = id;
       expect(acting(), `${JSON.stringify(action)} ${id}`).toBe(expected);
     }
-    // Three builds for the misses (the other ability's own key among them) and four for the checks of every second hit.
-    expect(memo.metrics).toEqual({ hits: 8, misses: 3, mismatches: 0 });
-    expect(battle.builds).toBe(7);
+    // Two builds for the misses (another ability, whose cast the stats do not read, shares the record) and four for the checks of every second hit.
+    expect(memo.metrics).toEqual({ hits: 9, misses: 2, mismatches: 0 });
+    expect(battle.builds).toBe(6);
     // Emptied with the cache: the next read of another hero's action builds again.
     memo.clear();
     battle.activeAction = { i: 1 };
     expect(acting()).toBe(false);
-    expect(memo.metrics.misses).toBe(4);
+    expect(memo.metrics.misses).toBe(3);
   });
 
   it('restore puts the battle’s own stats back; combatStatFields then reads the whole record', () => {

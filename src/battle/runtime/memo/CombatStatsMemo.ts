@@ -41,6 +41,7 @@ const LENT_ROWS = 16;
 
 /** A borrower's kept lend of one hero (see `keptLend`). */
 interface KeptRow {
+  fields: readonly string[];
   tokens: TokenList;
   probe: KeptProbe;
   lent: StatRecord | null;
@@ -209,7 +210,8 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
 
   const read: MemoRead = (i, raw = null, fields = null) => readFor(i, raw, fields, false);
 
-  function readFor(i: number, raw: object | null, fields: readonly string[] | null, lending: boolean): StatRecord {
+  /** `knownId`: the fingerprint number the caller has just taken of this very state. */
+  function readFor(i: number, raw: object | null, fields: readonly string[] | null, lending: boolean, knownId?: number): StatRecord {
     readsBegun += 1;
     const session = battle.session;
     const unit = heroUnit(battle, i);
@@ -217,7 +219,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     if (raw || off || typeof session?.permanentFingerprint !== 'function' || !battle.states || unit === undefined || unit === null) {
       return shaped(fresh(i, raw), i, fields);
     }
-    const id = fingerprintId(i, fingerprints.text(session as MemoSession, unit, battle.clock));
+    const id = knownId ?? fingerprintId(i, fingerprints.text(session as MemoSession, unit, battle.clock));
     const key = keys.key(battle, i, id);
     const stored = cached(i, key) ?? storedUnderLooseKey(i, id, key);
 
@@ -368,8 +370,14 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   // A row's probe holds the same inputs as its walk, compared without walking (`kept-probe.ts`).
   // Each hero's rows are found by the borrower's list object, which is a constant of its own.
   const keptRows: Map<readonly string[], KeptRow>[] = [];
+  const lastRows: (KeptRow | undefined)[] = [];
   let kept = 0;
   let keptOff = false;
+
+  function forgetKept(): void {
+    keptRows.length = 0;
+    lastRows.length = 0;
+  }
 
   function keptLend(i: number, fields: readonly string[]): StatRecord {
     const session = battle.session;
@@ -379,12 +387,17 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     }
     const clock = battle.clock;
     const id = fingerprintId(i, fingerprints.text(session as MemoSession, unit, clock));
-    const rows = (keptRows[i] ??= new Map());
-    let row = rows.get(fields);
-    if (row === undefined) {
-      if (rows.size >= LENT_ROWS) rows.clear();
-      row = { tokens: new TokenList(), probe: new KeptProbe(), lent: null, clock, until: -Infinity };
-      rows.set(fields, row);
+    // The step's borrowers mostly share one list, so the hero's last row is tried before his map.
+    let row = lastRows[i];
+    if (row === undefined || row.fields !== fields) {
+      const rows = (keptRows[i] ??= new Map());
+      row = rows.get(fields);
+      if (row === undefined) {
+        if (rows.size >= LENT_ROWS) rows.clear();
+        row = { fields, tokens: new TokenList(), probe: new KeptProbe(), lent: null, clock, until: -Infinity };
+        rows.set(fields, row);
+      }
+      lastRows[i] = row;
     }
     // While the probe finds what it held, the walk would give what it last gave.
     let changed = false;
@@ -409,13 +422,13 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
       KEPT_READ_CHECK.stale += 1;
       KEPT_READ_CHECK.staleFields = differingFields(read, row.lent);
       keptOff = true;
-      keptRows.length = 0;
+      forgetKept();
       return read;
     }
     // The row's walk stands for the state as it is now: just taken, or the probe found it unchanged.
     const buildsBefore = builds;
     const sessionReads = fingerprints.reads;
-    const result = readFor(i, null, fields, true);
+    const result = readFor(i, null, fields, true, id);
     // A read that built a record or read the session's fingerprint may have moved what the walk reads
     // (a layer's first use, a tracked mutation): the walk is taken again, and the answer kept only
     // when the read met the state walked. Any other read only looked up what is stored.
@@ -451,10 +464,10 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     },
     clear: () => {
       clearCache();
-      keptRows.length = 0;
+      forgetKept();
     },
     restore: () => {
-      keptRows.length = 0;
+      forgetKept();
       if (battle.stats === read) {
         if (ownBefore) Object.defineProperty(battle, 'stats', ownBefore);
         else delete (battle as { stats?: unknown }).stats;
