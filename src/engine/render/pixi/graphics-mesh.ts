@@ -89,7 +89,7 @@ export class GraphicsView {
     const meshes = g.deviceMeshes;
     for (let i = 0; i < meshes.length; i++) {
       const dm = meshes[i];
-      const batched = joinsBatch(dm.vertexCount);
+      const batched = joinsBatch(dm);
       let slot: MeshSlot | BatchedGraphicsMesh | undefined = this.slots[i];
       if (slot && batched !== slot instanceof BatchedGraphicsMesh) {
         destroySlot(slot);
