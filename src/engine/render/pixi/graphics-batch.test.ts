@@ -101,10 +101,12 @@ describe('graphics meshes in the sprite batch', () => {
 
   it.each([
     ['a bar', (g: Graphics) => g.rect(0, 0, 600, 24).fill(), true],
+    ['a 200 × 300 card', (g: Graphics) => g.rect(0, 0, 200, 300).fill(), true],
     ['the outline of a whole panel', (g: Graphics) => g.rect(0, 0, 1000, 600).stroke(), true],
-    ['a panel', (g: Graphics) => g.rect(0, 0, 1000, 600).fill(), false],
+    ['a panel', (g: Graphics) => g.rect(0, 0, 660, 110).fill(), false],
     ['many small dots', (g: Graphics) => { for (let i = 0; i < 300; i++) g.rect(i * 3, 0, 2, 2); g.fill(); }, false],
   ])('%s joins the batch: %s', (_name, paint, joins) => {
-    expect(batch.joinsBatch(drawn(paint).deviceMeshes[0])).toBe(joins);
+    const dm = drawn(paint).deviceMeshes[0];
+    expect(batch.joinsBatch(dm.vertexCount, batch.coveredArea(dm))).toBe(joins);
   });
 });

@@ -25,10 +25,10 @@ export function setBatchedVertexLimit(vertices: number | null): void {
  * texture through the batch's texture-slot choice, which for a large fill costs more than the draw
  * it saves (about twice the GPU time a frame on a page of panels under the software renderer).
  */
-const BATCHED_AREA_LIMIT = 32_768;
+const BATCHED_AREA_LIMIT = 256 * 256;
 
 /** The area a device mesh's triangles cover, in its own units (an outline covers only its ring). */
-function coveredArea(dm: GraphicsDeviceMesh): number {
+export function coveredArea(dm: GraphicsDeviceMesh): number {
   const v = dm.vertexBuffer.data;
   const indices = dm.indexBuffer.data;
   let twice = 0;
@@ -41,9 +41,9 @@ function coveredArea(dm: GraphicsDeviceMesh): number {
   return twice / 2;
 }
 
-/** Whether a device mesh is drawn inside the sprite batch: few vertices over a small area. */
-export function joinsBatch(dm: GraphicsDeviceMesh): boolean {
-  return dm.vertexCount <= batchedVertexLimit && coveredArea(dm) <= BATCHED_AREA_LIMIT;
+/** Whether a mesh of this many vertices, covering this area, is drawn inside the sprite batch. */
+export function joinsBatch(vertexCount: number, area = 0): boolean {
+  return vertexCount <= batchedVertexLimit && area <= BATCHED_AREA_LIMIT;
 }
 
 /** Room for `needed`, doubled from 8, so a mesh that grows a little lays out its batch again rarely. */
