@@ -106,7 +106,6 @@ describe('graphics meshes in the sprite batch', () => {
     ['a panel', (g: Graphics) => g.rect(0, 0, 660, 110).fill(), false],
     ['many small dots', (g: Graphics) => { for (let i = 0; i < 300; i++) g.rect(i * 3, 0, 2, 2); g.fill(); }, false],
   ])('%s joins the batch: %s', (_name, paint, joins) => {
-    const dm = drawn(paint).deviceMeshes[0];
-    expect(batch.joinsBatch(dm.vertexCount, batch.coveredArea(dm))).toBe(joins);
+    expect(batch.meshJoinsBatch(drawn(paint).deviceMeshes[0])).toBe(joins);
   });
 });

@@ -46,6 +46,11 @@ export function joinsBatch(vertexCount: number, area = 0): boolean {
   return vertexCount <= batchedVertexLimit && area <= BATCHED_AREA_LIMIT;
 }
 
+/** Whether a device mesh is drawn inside the sprite batch; its area is walked only when its vertices allow it. */
+export function meshJoinsBatch(dm: GraphicsDeviceMesh): boolean {
+  return joinsBatch(dm.vertexCount) && joinsBatch(dm.vertexCount, coveredArea(dm));
+}
+
 /** Room for `needed`, doubled from 8, so a mesh that grows a little lays out its batch again rarely. */
 function roomFor(needed: number): number {
   let room = 8;
