@@ -1,6 +1,8 @@
 // Small vector graphics meshes drawn inside the sprite batch: the engine demo scene and a page of
 // bars, frames and pips between sprites and labels look the same, pixel for pixel, as when every
-// mesh is a draw of its own, in fewer draws.
+// mesh is a draw of its own. The page draws in far fewer draws. The demo's meshes are one of over a
+// thousand vertices and its masked stripes, a large fill: both keep their own draws, so it draws
+// no more than before.
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, openProbePage, probeSuite } from './harness';
 import type { BatchComparison } from './graphics-batch-probe';
@@ -8,7 +10,10 @@ import type { BatchComparison } from './graphics-batch-probe';
 describe.skipIf(!hasBrowser)('graphics meshes in the sprite batch', () => {
   const suite = probeSuite('tests/e2e/graphics-batch-probe.ts', 'graphicsBatchProbe');
 
-  it.each(['demo', 'shapes'] as const)('the %s scene draws the same pixels in fewer draws', async (which) => {
+  it.each([
+    ['demo', 'no more'],
+    ['shapes', 'fewer'],
+  ] as const)('the %s scene draws the same pixels in %s draws', async (which, draws) => {
     const probe = await openProbePage(suite.session, suite.script, { viewport: { width: 360, height: 640 } });
     try {
       const result = await probe.page.evaluate(
@@ -20,7 +25,8 @@ describe.skipIf(!hasBrowser)('graphics meshes in the sprite batch', () => {
       expect(result.colours).toBeGreaterThan(50);
       expect(result.differingAlone).toBe(0);
       expect(result.differing).toBe(0);
-      expect(result.draws[1]).toBeLessThan(result.draws[0]);
+      if (draws === 'fewer') expect(result.draws[1]).toBeLessThan(result.draws[0] / 2);
+      else expect(result.draws[1]).toBe(result.draws[0]);
       expect(probe.errors).toEqual([]);
     } finally {
       await probe.close();

@@ -19,6 +19,7 @@ interface Kiln {
 
 const snapshot = (page: Page) => page.evaluate(() => (window as unknown as { olvarKiln?: Kiln }).olvarKiln?.snapshot() ?? null);
 const startupState = (page: Page) => page.locator('#qm-startup').getAttribute('data-state');
+const framesDrawn = (page: Page) => page.evaluate(() => (window as unknown as { __engineDemo?: { framesDrawn: number } }).__engineDemo?.framesDrawn ?? 0);
 
 /** Distinct colours (5 bits a channel) in a screenshot file's pixels: 1 for a blank page. */
 async function colours(page: Page, png: Buffer): Promise<number> {
@@ -129,13 +130,20 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
       expect(await page.getByRole('button', { name: landmark, exact: true }).count(), `the landmark "${landmark}"`).toBe(1);
     }
     // The hero's body and the first map's three depths are fetched within 10 s: the battle page the
-    // creation lands on asks for them, and the camp's battle warm-up finishes with nothing pending.
+    // creation lands on asks for them.
     const warmupKeys = ['sword-impact-r21/body', 'frost-pass-r194/far', 'frost-pass-r194/mid', 'frost-pass-r194/ground'];
     type Warmup = { revision: string; loaded: number; pending: number; errors: string[] };
     const warmup = async () => ((await snapshot(page))?.ui?.battleWarmup as Warmup | undefined) ?? null;
+    const warmupFrom = await framesDrawn(page);
     await expect
-      .poll(async () => warmupKeys.every((key) => fetched.has(key)) && (await warmup())?.pending === 0, playPoll(10_000))
-      .toBe(true);
+      .poll(() => warmupKeys.filter((key) => !fetched.has(key)), { ...playPoll(10_000), message: 'the battle page asks for its first art' })
+      .toEqual([]);
+    // The camp's battle warm-up then finishes with nothing pending, within 600 drawn frames (10 s at
+    // 60 a second). It waits for the parked battle page's own art, then loads one key at a time, each
+    // read and upload started after a drawn frame: its work is counted in frames, and a loaded
+    // machine draws a few of them a second.
+    await expect.poll(async () => (await warmup())?.pending, { ...playPoll(), message: 'the battle warm-up finishes' }).toBe(0);
+    expect((await framesDrawn(page)) - warmupFrom, 'frames drawn until the battle warm-up finished').toBeLessThanOrEqual(600);
     expect(await warmup()).toMatchObject({ revision: 'visible-battle-warmup-r330', errors: [] });
     expect(await stored(page, '阿岚'), 'the new warrior is saved').toBe(true);
     // The warrior's rune collection is installed with him: empty sockets, no set pieces.

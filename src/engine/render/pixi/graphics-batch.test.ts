@@ -98,4 +98,14 @@ describe('graphics meshes in the sprite batch', () => {
     expect(paint(14, 1)).toBe(true);
     expect(paint(14, 1)).toBe(false);
   });
+
+  it.each([
+    ['a bar', (g: Graphics) => g.rect(0, 0, 600, 24).fill(), true],
+    ['a 200 × 300 card', (g: Graphics) => g.rect(0, 0, 200, 300).fill(), true],
+    ['the outline of a whole panel', (g: Graphics) => g.rect(0, 0, 1000, 600).stroke(), true],
+    ['a panel', (g: Graphics) => g.rect(0, 0, 660, 110).fill(), false],
+    ['many small dots', (g: Graphics) => { for (let i = 0; i < 300; i++) g.rect(i * 3, 0, 2, 2); g.fill(); }, false],
+  ])('%s joins the batch: %s', (_name, paint, joins) => {
+    expect(batch.meshJoinsBatch(drawn(paint).deviceMeshes[0])).toBe(joins);
+  });
 });

@@ -1,6 +1,6 @@
 // Vector graphics meshes drawn inside PixiJS's sprite batch. A mesh of its own is one draw with its
 // own vertex array, uniforms and program switch; the battle page drew some thirty of them a frame,
-// most a handful of triangles between sprites. A batched mesh is a Pixi mesh over the white
+// most a handful of triangles between sprites. Large fills keep their own draw. A batched mesh is a Pixi mesh over the white
 // texture whose vertices carry their own colours: the batcher's packing is taught to write those
 // colours in place of the mesh's single tint, so graphics and sprites next to each other share a
 // draw. The batch shader multiplies the same premultiplied colour by a white texel, so what is
@@ -19,8 +19,36 @@ export function setBatchedVertexLimit(vertices: number | null): void {
   batchedVertexLimit = vertices ?? DEFAULT_BATCHED_VERTEX_LIMIT;
 }
 
-export function joinsBatch(vertexCount: number): boolean {
-  return vertexCount <= batchedVertexLimit;
+/**
+ * A mesh whose triangles cover more than this many square units (a panel, a backdrop, a full-width
+ * band) keeps its flat-colour draw: in the batch each of its pixels would also sample the white
+ * texture through the batch's texture-slot choice, which for a large fill costs more than the draw
+ * it saves (about twice the GPU time a frame on a page of panels under the software renderer).
+ */
+const BATCHED_AREA_LIMIT = 256 * 256;
+
+/** The area a device mesh's triangles cover, in its own units (an outline covers only its ring). */
+export function coveredArea(dm: GraphicsDeviceMesh): number {
+  const v = dm.vertexBuffer.data;
+  const indices = dm.indexBuffer.data;
+  let twice = 0;
+  for (let i = 0; i + 2 < dm.indexCount; i += 3) {
+    const a = indices[i] * VERTEX_FLOATS;
+    const b = indices[i + 1] * VERTEX_FLOATS;
+    const c = indices[i + 2] * VERTEX_FLOATS;
+    twice += Math.abs((v[b] - v[a]) * (v[c + 1] - v[a + 1]) - (v[c] - v[a]) * (v[b + 1] - v[a + 1]));
+  }
+  return twice / 2;
+}
+
+/** Whether a mesh of this many vertices, covering this area, is drawn inside the sprite batch. */
+export function joinsBatch(vertexCount: number, area = 0): boolean {
+  return vertexCount <= batchedVertexLimit && area <= BATCHED_AREA_LIMIT;
+}
+
+/** Whether a device mesh is drawn inside the sprite batch; its area is walked only when its vertices allow it. */
+export function meshJoinsBatch(dm: GraphicsDeviceMesh): boolean {
+  return joinsBatch(dm.vertexCount) && joinsBatch(dm.vertexCount, coveredArea(dm));
 }
 
 /** Room for `needed`, doubled from 8, so a mesh that grows a little lays out its batch again rarely. */

@@ -5,7 +5,7 @@ import { Buffer, BufferUsage, Container, Geometry, GlProgram, Mesh, Shader } fro
 import type { Graphics } from '../../scene/graphics';
 import type { DeviceBuffer, GraphicsDeviceMesh } from '../../scene/graphics-data';
 import { VERTEX_STRIDE_BYTES } from '../../scene/graphics-data';
-import { BatchedGraphicsMesh, joinsBatch } from './graphics-batch';
+import { BatchedGraphicsMesh, meshJoinsBatch } from './graphics-batch';
 
 // Written without a version line: Pixi adds the WebGL 1 defines (attribute, varying,
 // gl_FragColor) itself, so the same source runs on WebGL 2 and on the compatible path.
@@ -89,7 +89,7 @@ export class GraphicsView {
     const meshes = g.deviceMeshes;
     for (let i = 0; i < meshes.length; i++) {
       const dm = meshes[i];
-      const batched = joinsBatch(dm.vertexCount);
+      const batched = meshJoinsBatch(dm);
       let slot: MeshSlot | BatchedGraphicsMesh | undefined = this.slots[i];
       if (slot && batched !== slot instanceof BatchedGraphicsMesh) {
         destroySlot(slot);
