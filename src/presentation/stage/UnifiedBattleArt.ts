@@ -148,8 +148,8 @@ export class UnifiedBattleArt {
     const hero = EncounterData.field.hero;
     this.createActor(c, ((R19_STAGE.homeX - 360) * K) / S, hero.y, hero.depth);
     this.feedbackMaterial = new HitFeedbackMaterial(this.materialRoot());
-    // The boss tells and big effects can outgrow the sprite batch: their program is compiled while
-    // the stage is set up, not in the battle frame that first draws one.
+    // Shapes too large for the sprite batch draw with a program of their own: it is compiled while
+    // the stage is set up, not in the battle frame that first shows one.
     prepareGraphicsProgram();
     this.root.onDestroyed(() => {
       this.feedbackMaterial.destroy();
