@@ -89,7 +89,7 @@ export { attachDomInput, canvasPoint, keyInputOf, type CanvasLike, type DomInput
 
 export { EffectAsset, type EffectSource } from './material/effect-asset';
 export { Material, type MaterialDefines, type MaterialEvents, type MaterialOptions } from './material/material';
-export { prepareMaterial } from './material/material-device';
+export { prepareGraphicsProgram, prepareMaterial } from './material/material-device';
 export { vec4, readVec4, type Vec4, type Vec4Like } from './material/vec4';
 export { builtinEffect, BUILTIN_EFFECT_NAMES } from './material/builtin-effects';
 export { HIT_FLASH_EFFECT } from './material/effects/hit-flash';

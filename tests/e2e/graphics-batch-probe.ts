@@ -5,7 +5,8 @@
 import { bootEngine, type BrowserEngine } from '../../src/engine/browser';
 import { buildDemoScene, makeDemoTexture } from '../../src/demo/demo-scene';
 import { hexColor, rgba } from '../../src/engine/math/color';
-import { setBatchedVertexLimit } from '../../src/engine/render/pixi/graphics-batch';
+import { prepareGraphicsProgram } from '../../src/engine/material/material-device';
+import { joinsBatch, setBatchedVertexLimit } from '../../src/engine/render/pixi/graphics-batch';
 import { Dirty } from '../../src/engine/scene/dirty';
 import { Graphics } from '../../src/engine/scene/graphics';
 import { Label } from '../../src/engine/scene/label';
@@ -156,5 +157,54 @@ async function compare(which: 'demo' | 'shapes'): Promise<BatchComparison> {
   }
 }
 
-(window as unknown as { graphicsBatchCompare: typeof compare }).graphicsBatchCompare = compare;
+export interface LargeShapeDraw {
+  /** Programs linked while the graphics program was prepared, and in the frame that first drew the large shape. */
+  linkedPreparing: number;
+  linkedDrawing: number;
+  /** Whether the large shape is past the batch's size (drawn with a program of its own). */
+  outgrowsBatch: boolean;
+  /** Distinct colours in that frame. */
+  colours: number;
+}
+
+/**
+ * Shows the page of small shapes (all batched), prepares the graphics program as a stage does
+ * while it is set up, then adds a shape too large for the batch and draws it: the frame that first
+ * shows it links no program.
+ */
+async function drawLargeShape(): Promise<LargeShapeDraw> {
+  const b = await engine();
+  const scene = shapesPage();
+  b.engine.director.runScene(scene);
+  b.engine.director.start();
+  await new Promise((done) => setTimeout(done, 500));
+  b.engine.director.stop();
+  const gl = glOf(b);
+  let linked = 0;
+  const linkProgram = gl.linkProgram.bind(gl);
+  gl.linkProgram = (program: WebGLProgram) => {
+    linked++;
+    linkProgram(program);
+  };
+  try {
+    prepareGraphicsProgram();
+    const linkedPreparing = linked;
+    const ring = scene.addChild(new Node('large ring'));
+    ring.setPosition(360, 640);
+    const g = ring.addComponent(Graphics);
+    g.fillColor = hexColor('#7fd4ff');
+    for (let i = 0; i < 400; i++) {
+      const turn = (i / 400) * Math.PI * 2;
+      g.rect(Math.cos(turn) * 300 - 4, Math.sin(turn) * 300 - 4, 8, 8).fill();
+    }
+    linked = 0;
+    const drawn = drawAgain(b, scene);
+    const vertices = g.deviceMeshes.reduce((most, dm) => Math.max(most, dm.vertexCount), 0);
+    return { linkedPreparing, linkedDrawing: linked, outgrowsBatch: !joinsBatch(vertices), colours: colourCount(drawn.pixels) };
+  } finally {
+    gl.linkProgram = linkProgram;
+  }
+}
+
+Object.assign(window, { graphicsBatchCompare: compare, graphicsLargeShape: drawLargeShape });
 

@@ -5,7 +5,7 @@
 // no more than before.
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, openProbePage, probeSuite } from './harness';
-import type { BatchComparison } from './graphics-batch-probe';
+import type { BatchComparison, LargeShapeDraw } from './graphics-batch-probe';
 
 describe.skipIf(!hasBrowser)('graphics meshes in the sprite batch', () => {
   const suite = probeSuite('tests/e2e/graphics-batch-probe.ts', 'graphicsBatchProbe');
@@ -27,6 +27,21 @@ describe.skipIf(!hasBrowser)('graphics meshes in the sprite batch', () => {
       expect(result.differing).toBe(0);
       if (draws === 'fewer') expect(result.draws[1]).toBeLessThan(result.draws[0] / 2);
       else expect(result.draws[1]).toBe(result.draws[0]);
+      expect(probe.errors).toEqual([]);
+    } finally {
+      await probe.close();
+    }
+  });
+
+  it('a shape too large for the batch draws with a program compiled ahead, not in its first frame', async () => {
+    const probe = await openProbePage(suite.session, suite.script, { viewport: { width: 360, height: 640 } });
+    try {
+      const result = await probe.page.evaluate(() => (window as unknown as { graphicsLargeShape(): Promise<LargeShapeDraw> }).graphicsLargeShape());
+      await probe.screenshot('graphics-batch-large-shape');
+      expect(result.outgrowsBatch).toBe(true);
+      expect(result.linkedPreparing).toBeGreaterThan(0);
+      expect(result.linkedDrawing).toBe(0);
+      expect(result.colours).toBeGreaterThan(50);
       expect(probe.errors).toEqual([]);
     } finally {
       await probe.close();

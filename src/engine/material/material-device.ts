@@ -7,6 +7,8 @@ import type { Material } from './material';
 export interface MaterialDevice {
   /** Compiles and links the material's program now if it is not yet. */
   prepare(material: Material): void;
+  /** Compiles the program of vector graphics meshes too large for the sprite batch, if it is not yet. */
+  prepareGraphics(): void;
 }
 
 let current: MaterialDevice | null = null;
@@ -18,4 +20,13 @@ export function setMaterialDevice(device: MaterialDevice | null): void {
 /** Has the renderer compile the material's program now, so the frame that first draws it does not. */
 export function prepareMaterial(material: Material): void {
   current?.prepare(material);
+}
+
+/**
+ * Has the renderer compile the program of vector graphics meshes drawn on their own now. Small
+ * meshes share the sprite batch's program, so this one is first needed when a scene first shows a
+ * large shape, often deep into play: a scene that may show one asks for it while it is set up.
+ */
+export function prepareGraphicsProgram(): void {
+  current?.prepareGraphics();
 }

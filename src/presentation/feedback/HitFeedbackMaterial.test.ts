@@ -59,7 +59,7 @@ describe('HitFeedbackMaterial', () => {
 
     // The bodies' program is compiled once the effect arrives, ahead of the first body drawn with it.
     const prepared: string[] = [];
-    setMaterialDevice({ prepare: (material) => prepared.push(material.programKey) });
+    setMaterialDevice({ prepare: (material) => prepared.push(material.programKey), prepareGraphics: () => undefined });
     finish();
     await settle();
     setMaterialDevice(null);

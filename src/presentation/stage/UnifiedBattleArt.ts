@@ -6,7 +6,7 @@
 // battle object and its events, and keeps its own presentation clock in its
 // impact feel model.
 
-import { Graphics, Mask, Sprite, rgba, type Label, type Node } from '../../engine';
+import { Graphics, Mask, Sprite, prepareGraphicsProgram, rgba, type Label, type Node } from '../../engine';
 import { battleMetrics, type BodyMetrics } from '../../battle/geometry/BattleMetrics';
 import { R19_LAYERS, R19_STAGE } from '../../battle/geometry/BattleR19Data';
 import { UnifiedArtData } from '../../battle/geometry/UnifiedArtData';
@@ -148,6 +148,9 @@ export class UnifiedBattleArt {
     const hero = EncounterData.field.hero;
     this.createActor(c, ((R19_STAGE.homeX - 360) * K) / S, hero.y, hero.depth);
     this.feedbackMaterial = new HitFeedbackMaterial(this.materialRoot());
+    // Shapes too large for the sprite batch draw with a program of their own: it is compiled while
+    // the stage is set up, not in the battle frame that first shows one.
+    prepareGraphicsProgram();
     this.root.onDestroyed(() => {
       this.feedbackMaterial.destroy();
       this.approvedMonsters?.destroy();

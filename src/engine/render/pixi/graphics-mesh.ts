@@ -34,7 +34,8 @@ void main(void) {
 
 let sharedShader: Shader | null = null;
 
-function shader(): Shader {
+/** The one shader of the meshes drawn on their own. */
+export function graphicsShader(): Shader {
   sharedShader ??= new Shader({ glProgram: new GlProgram({ vertex: VERTEX, fragment: FRAGMENT, name: 'engine-graphics' }), resources: {} });
   return sharedShader;
 }
@@ -64,7 +65,7 @@ function makeSlot(dm: GraphicsDeviceMesh): MeshSlot {
     },
     indexBuffer: index,
   });
-  const mesh = new Mesh<Geometry, Shader>({ geometry, shader: shader() });
+  const mesh = new Mesh<Geometry, Shader>({ geometry, shader: graphicsShader() });
   return {
     owner: dm,
     mesh,

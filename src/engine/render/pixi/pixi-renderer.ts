@@ -20,6 +20,7 @@ import { PixiTextureDevice } from './pixi-texture-device';
 import { registerRegionUploader } from './region-canvas-source';
 import { registerTextUpload } from './text-upload';
 import { registerGraphicsBatching } from './graphics-batch';
+import { graphicsShader } from './graphics-mesh';
 
 export interface PixiRendererOptions {
   canvas: HTMLCanvasElement;
@@ -151,9 +152,18 @@ export class PixiRenderer implements RenderAdapter {
 
   /** Compiles the material's program (binding it without its resources); a lost context waits for the draw. */
   prepare(material: Material): void {
+    this.compile(new Shader({ glProgram: programFor(material), resources: {} }));
+  }
+
+  /** Compiles the program of graphics meshes drawn on their own, as `prepare` does a material's. */
+  prepareGraphics(): void {
+    this.compile(graphicsShader());
+  }
+
+  private compile(shader: Shader): void {
     if (this.isContextLost) return;
     const start = phaseStart();
-    this.gl.shader.bind(new Shader({ glProgram: programFor(material), resources: {} }), true);
+    this.gl.shader.bind(shader, true);
     phaseEnd('shader-compile', start);
   }
 
