@@ -172,9 +172,22 @@ export interface LargeShapeDraw {
  * while it is set up, then adds a shape too large for the batch and draws it: the frame that first
  * shows it links no program.
  */
+/** A page of small shapes only, all inside the batch: nothing on it needs the graphics program. */
+function smallShapesPage(): Scene {
+  const scene = new Scene('small shapes');
+  for (let i = 0; i < 6; i++) {
+    const dot = scene.addChild(new Node(`dot-${i}`));
+    dot.setPosition(80 + i * 100, 200);
+    const g = dot.addComponent(Graphics);
+    g.fillColor = hexColor(i % 2 ? '#e0524a' : '#4aa3e0');
+    g.rect(-20, -20, 40, 40).fill();
+  }
+  return scene;
+}
+
 async function drawLargeShape(): Promise<LargeShapeDraw> {
   const b = await engine();
-  const scene = shapesPage();
+  const scene = smallShapesPage();
   b.engine.director.runScene(scene);
   b.engine.director.start();
   await new Promise((done) => setTimeout(done, 500));
