@@ -5,7 +5,7 @@ import type { NumericRules } from '../../../numeric/NumericTypes';
 import type { LearnedSkill } from '../../../numeric/skills/SkillMath';
 import type { ActionBattle } from '../action-battle';
 import { enemyId, heroId, ROLES } from '../../runtime/battle-runtime-fields';
-import { borrowStatFields } from '../../runtime/memo/stat-borrowers';
+import { combatStatFields } from '../../runtime/memo/CombatStatsMemo';
 import { cancelLockedPounce } from '../enemy/enemy-actions';
 import { skillProfile, levelsField } from './hero-start';
 
@@ -71,7 +71,7 @@ export function consumeDurability(battle: ActionBattle, slot: number, weapon: bo
   const session = battle.session;
   // The saved game state's gear: wear outlives the battle.
   const gear = battle.math.state.heroes[slot]?.gear ?? {};
-  const valid = (borrowStatFields(battle, slot, 'hitWear') as { validEquipment?: readonly { id: unknown }[] }).validEquipment ?? [];
+  const valid = (combatStatFields(battle, slot, ['validEquipment']) as { validEquipment?: { id: unknown }[] }).validEquipment ?? [];
   const candidates: WearItem[] = [];
   for (const [place, item] of Object.entries(gear)) {
     if (!isItem(item) || (place === 'weapon') !== weapon) continue;

@@ -60,10 +60,6 @@ export const STAT_BORROWERS = {
    * and the hit's recoveries, thorns and cold slow read.
    */
   enemyHit: WHOLE_RECORD,
-  /** The worn items whose durability a hit may wear down (the action layer's wear). */
-  hitWear: list('validEquipment'),
-  /** The item triggers an attack rolls (the action layer's triggers). */
-  hitTriggers: list('triggers'),
   /** Every stats field a skill profile reads (the skill profile context). */
   skillProfile: list(
     'skillBonuses', 'skills', 'fireSkills', 'characterLevel',
