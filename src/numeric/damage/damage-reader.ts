@@ -56,9 +56,11 @@ export function field(record: object | null | undefined, name: string): unknown 
  * microseconds for a fresh stats record of a hundred fields, once per hit.)
  */
 export function readThrough(record: object, fields: Readonly<Record<string, unknown>>): object {
-  return new Proxy(record, {
-    get: (target, key, receiver): unknown =>
-      typeof key === 'string' && Object.hasOwn(fields, key) ? fields[key] : (Reflect.get(target, key, receiver) as unknown),
+  // The proxy stands on the fields, not the record: a frozen record (a lent
+  // one) would bind every read of its own fields to the record's value.
+  return new Proxy(fields, {
+    get: (_fields, key, receiver): unknown =>
+      typeof key === 'string' && Object.hasOwn(fields, key) ? fields[key] : (Reflect.get(record, key, receiver) as unknown),
     set: () => false,
     defineProperty: () => false,
     deleteProperty: () => false,

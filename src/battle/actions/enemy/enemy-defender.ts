@@ -22,6 +22,11 @@ export interface EnemyDefender {
   stats: RuntimeEnemy & { physRes: number };
 }
 
+/**
+ * The enemy as the damage rules meet it: a record of the caller's own, made
+ * at each call (a layer above may finish it in place), whose stats are a
+ * copy of the enemy with its physical resistance.
+ */
 export function enemyDefender(enemy: RuntimeEnemy): EnemyDefender {
   return {
     kind: 'monster',

@@ -13,6 +13,8 @@ import { isWolfPounce } from './EnemyAbilityModel';
 import { learnedSkills } from '../hero/hero-choice';
 import { levelsField, skillProfile } from '../hero/hero-start';
 import { passiveIncoming } from '../loadout-passive-hooks';
+import { borrowStatFields, liveMana } from '../../runtime/memo/stat-borrowers';
+import type { BridgeStats } from '../../runtime/stats/bridge-stats';
 
 const DAMAGE_COLOR = '#ffb6a7';
 const AVOIDED_COLOR = '#d4e3c3';
@@ -35,7 +37,7 @@ export function resolveEnemyHit(battle: ActionBattle, motion: EnemyMove, rules: 
   const role = ROLES[slot];
   const clock = battle.clock;
 
-  const stats = battle.stats(slot);
+  const stats = borrowStatFields(battle, slot, 'enemyHit') as unknown as BridgeStats;
   const kind = enemyHitKind(motion);
   const channel = enemy.damageType ?? 'physical';
   const pounce = isWolfPounce(motion) ? motion.ability : undefined;
@@ -61,13 +63,15 @@ export function resolveEnemyHit(battle: ActionBattle, motion: EnemyMove, rules: 
     ranged: enemy.ranged === true,
     canCrit: critical,
   };
-  const defender = {
+  const defender: Record<string, unknown> = {
     hp: combatant.hp,
     maxHp: stats.hp,
     shield: combatant.shield ?? 0,
     stats,
-    ...(multiplier === undefined ? {} : { incomingDamageMultiplier: multiplier }),
   };
+  // A lent record holds the mana of its build; the hero's is the combatant's.
+  if (Object.hasOwn(stats, 'currentMana')) defender.mana = liveMana(battle, slot);
+  if (multiplier !== undefined) defender.incomingDamageMultiplier = multiplier;
   const result = DamageMath.resolve(packet, attacker, defender, { config: rules, random });
   passiveIncoming(battle, motion, result);
 

@@ -11,6 +11,8 @@ import { skillRow } from '../../../minigame/core/party/party-tables';
 import type { QueueEntry } from '../../../minigame/core/party/party-types';
 import type { ActionBattle, ActionEnemy, ActionEntry, ActionProfile, HitOptions, TriggerHitRecord } from '../action-battle';
 import { ROLES } from '../../runtime/battle-runtime-fields';
+import { borrowStatFields, liveMana } from '../../runtime/memo/stat-borrowers';
+import type { BridgeStats } from '../../runtime/stats/bridge-stats';
 import { levelsField, skillProfile } from './hero-start';
 import { passiveHit, passivePacket } from '../loadout-passive-hooks';
 
@@ -165,7 +167,7 @@ export function hitTarget(
   const random = (): number => session.random();
 
   battle.updateAuras();
-  const stats = battle.stats(slot);
+  const stats = borrowStatFields(battle, slot, 'heroHit') as unknown as BridgeStats;
   const kind = trigger ? 'trigger' : (profile.definition?.trigger ?? BASIC_KIND);
   const packet: DamagePacket & { components: { channel: string; amount: number; source: string }[] } = {
     kind,
@@ -189,6 +191,8 @@ export function hitTarget(
   // A view over the live stats: two fields read differently, the rest read through.
   const overrides: Record<string, unknown> = { skillAttackRating: profile.effects.attackRating ?? 0 };
   if (cleaveSecondary) overrides.crushing = 0;
+  // A lent record holds the mana of its build; the hero's is the combatant's.
+  if (Object.hasOwn(stats, 'currentMana')) overrides.currentMana = liveMana(battle, slot);
   const attacker = readThrough(stats, overrides);
   const defender = battle.enemyDefender(enemy);
   const result = DamageMath.resolve(packet, attacker, defender, { config: rules, random });

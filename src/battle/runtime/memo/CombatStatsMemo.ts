@@ -17,6 +17,7 @@ import {
   projectStored,
   sameAsWholeCopy,
   storeCopy,
+  WHOLE_RECORD,
   wholeCopy,
   wholeCopyText,
   type StatRecord,
@@ -112,7 +113,8 @@ export interface MemoBattle extends KeyBattle {
   combatants?: readonly ({ hp?: number; mana?: number; shield?: unknown; shieldUntil?: unknown } | null | undefined)[] | null;
 }
 
-function liveMana(battle: MemoBattle, i: number): number {
+/** Hero i's live mana, which a copy's `currentMana` carries in place of its build's. */
+export function liveMana(battle: MemoBattle, i: number): number {
   const mana = battle.combatants?.[i]?.mana;
   return typeof mana === 'number' ? mana : 0;
 }
@@ -154,7 +156,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     return wrapped.call(battle, i, raw) as StatRecord;
   };
   const shaped = (record: StatRecord, i: number, fields?: readonly string[] | null): StatRecord =>
-    fields ? project(record, fields, liveMana(battle, i)) : record;
+    fields && fields !== WHOLE_RECORD ? project(record, fields, liveMana(battle, i)) : record;
 
   // Each hero's last fingerprint text and its number. The keeper hands back
   // the very text object of the last read while the inputs stand still, and
@@ -237,8 +239,9 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
           return shaped(record, i, fields);
         }
       }
-      if (!fields) return wholeCopy(stored, mana);
-      return (lending ? lend(i, stored, fields) : null) ?? projectStored(stored, fields, mana);
+      const lent = fields && lending ? lend(i, stored, fields) : null;
+      if (lent !== null) return lent;
+      return !fields || fields === WHOLE_RECORD ? wholeCopy(stored, mana) : projectStored(stored, fields, mana);
     }
 
     metrics.misses += 1;

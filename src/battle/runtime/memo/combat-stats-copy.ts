@@ -410,6 +410,13 @@ function deepFreeze<T>(value: T): T {
   return Object.freeze(value);
 }
 
+/**
+ * The borrower's list that stands for the whole record. A whole lend is the
+ * stored record's deep frozen copy, `currentMana` included as it stood at the
+ * build: a borrower of it reads the live mana elsewhere (the combatant).
+ */
+export const WHOLE_RECORD: readonly string[] = Object.freeze([]);
+
 /** Each stored record's lent projections, by the borrower's own field list (the list object itself). */
 const LENT = new WeakMap<object, Map<readonly string[], StatRecord>>();
 
@@ -419,12 +426,13 @@ const LENT = new WeakMap<object, Map<readonly string[], StatRecord>>();
  * same list while the record stays stored. It holds the same values as
  * `projectStored` gives; a borrower only reads it (a stray write throws in
  * strict code). Null when the list asks for the live mana, which changes
- * under a stored record: such a read takes a copy.
+ * under a stored record: such a read takes a copy. The whole record's list
+ * (`WHOLE_RECORD`) is lent as the whole stored record.
  */
 export function lentStored(stored: StatRecord, fields: readonly string[]): StatRecord | null {
-  let byList = LENT.get(stored);
-  const lent = byList?.get(fields);
+  const lent = LENT.get(stored)?.get(fields);
   if (lent !== undefined) return lent;
+  if (fields === WHOLE_RECORD) return keepLent(stored, fields, deepFreeze(wholeCopy(stored, stored.currentMana as number)));
   if (fields.includes('currentMana') && hasOwn(stored, 'currentMana')) return null;
   // Made apart from the kept projections, whose few places belong to the callers that copy.
   const plan = PLANS.get(stored);
@@ -437,7 +445,11 @@ export function lentStored(stored: StatRecord, fields: readonly string[]): StatR
       made[name] = nested ? copyNested(nested) : deepCopy(value);
     }
   }
-  deepFreeze(made);
+  return keepLent(stored, fields, deepFreeze(made));
+}
+
+function keepLent(stored: StatRecord, fields: readonly string[], made: StatRecord): StatRecord {
+  let byList = LENT.get(stored);
   if (byList === undefined) LENT.set(stored, (byList = new Map<readonly string[], StatRecord>()));
   byList.set(fields, made);
   return made;

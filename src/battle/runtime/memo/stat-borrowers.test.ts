@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { frameBattle, frameCuts, playFrames } from '../../frame/frame-fixtures';
 import { soloBattle } from '../../../../bench/solo-battle';
 import { combatStatFields, installCombatStatsMemo, type MemoBattle, type StatsMemoHandle } from './CombatStatsMemo';
-import { borrowStatFields, readerStatFields, STAT_BORROWERS } from './stat-borrowers';
+import { borrowStatFields, liveMana, readerStatFields, STAT_BORROWERS } from './stat-borrowers';
+import { readThrough } from '../../../numeric/damage/damage-reader';
 
 interface FakeBattle extends MemoBattle {
   builds: number;
@@ -81,6 +82,26 @@ describe('lent stats records', () => {
     const copy = readerStatFields(battle, 0, ['hp']);
     expect(copy).toEqual({ hp: 100 });
     expect(Object.isFrozen(copy)).toBe(false);
+    expect(battle.builds).toBe(1);
+  });
+
+  it('the whole record is lent deeply frozen with its build’s mana; a view over it reads its own fields anew and the live mana', () => {
+    const battle = fakeBattle();
+    const copied = borrowStatFields(battle, 0, 'heroHit');
+    expect(Object.isFrozen(copied)).toBe(false);
+    expect(copied.currentMana).toBe(0);
+    battle.combatants[0].mana = 12;
+    const lent = borrowStatFields(battle, 0, 'enemyHit');
+    expect(Object.isFrozen(lent)).toBe(true);
+    expect(borrowStatFields(battle, 0, 'heroHit')).toBe(lent);
+    const copy = battle.statsMemo!.fields(0, STAT_BORROWERS.heroHit);
+    expect(copy.currentMana).toBe(12);
+    expect(lent).toEqual({ ...copy, currentMana: 0 });
+    expect(liveMana(battle, 0)).toBe(12);
+    expect(() => (lent.skillBonuses as unknown[]).push({})).toThrow(TypeError);
+    // Own fields of a frozen record read through a view as the view's values, not the record's.
+    const view = readThrough(lent, { hp: 1, currentMana: liveMana(battle, 0) }) as Record<string, unknown>;
+    expect([view.hp, view.currentMana, view.mana]).toEqual([1, 12, 40]);
     expect(battle.builds).toBe(1);
   });
 

@@ -6,8 +6,8 @@
 // through `combatStatFields`. `stat-borrowers.test.ts` runs each borrower over
 // frozen records, where a stray write throws.
 
-import { combatStatFields, type MemoBattle } from './CombatStatsMemo';
-import type { StatRecord } from './combat-stats-copy';
+import { combatStatFields, liveMana, type MemoBattle } from './CombatStatsMemo';
+import { WHOLE_RECORD, type StatRecord } from './combat-stats-copy';
 import { HEAL_CAP_FIELDS } from '../../../minigame/core/state/game-battle';
 
 const list = (...fields: string[]): readonly string[] => Object.freeze(fields);
@@ -48,6 +48,18 @@ export const STAT_BORROWERS = {
   sourceProfile: list('hp', 'mana', 'halvorn', 'halvornEquipment'),
   /** The gear layer's regeneration and barrier checks of a step. */
   sourceStep: list('halvorn', 'halvornEquipment', 'hp'),
+  /**
+   * A hero's hit: the attacker's whole record, which the damage rules read
+   * field by field through a view that gives the live mana, and the hit's
+   * recoveries read.
+   */
+  heroHit: WHOLE_RECORD,
+  /**
+   * An enemy's hit on the hero: the defender's whole record, which the damage
+   * rules read field by field (the live mana on the defender record beside it),
+   * and the hit's recoveries, thorns and cold slow read.
+   */
+  enemyHit: WHOLE_RECORD,
   /** Every stats field a skill profile reads (the skill profile context). */
   skillProfile: list(
     'skillBonuses', 'skills', 'fireSkills', 'characterLevel',
@@ -57,6 +69,8 @@ export const STAT_BORROWERS = {
     'mercenaryDamageMultiplier', 'blessingPower', 'vipAttackPercent',
   ),
 } as const;
+
+export { liveMana };
 
 export type StatBorrower = keyof typeof STAT_BORROWERS;
 

@@ -88,6 +88,19 @@ describe('kit stats, profiles and defenders', () => {
     }
   });
 
+  it('an armour break and a vulnerability change the defender record, never the enemy, and do not build up over reads', () => {
+    const { battle } = kitRun();
+    const enemy = battle.enemies[0] as SkillEnemy & { armor?: number; incomingDamagePercent?: number };
+    enemy.armor = 80;
+    battle.states?.refreshBuff({ id: 'hw:armorBreak', source: 'skill:armorBreak', target: 'enemy:0', value: 50, until: battle.clock + 5 });
+    battle.states?.refreshBuff({ id: 'hw:vulnerable', source: 'hero:0', target: 'enemy:0', value: 10, until: battle.clock + 5 });
+    const first = battle.enemyDefender(enemy);
+    const second = battle.enemyDefender(enemy);
+    expect(second).not.toBe(first);
+    expect([first.stats.armor, second.stats.armor, second.stats.incomingDamagePercent]).toEqual([40, 40, 10]);
+    expect([enemy.armor, enemy.incomingDamagePercent]).toEqual([80, undefined]);
+  });
+
   it('two vulnerabilities give the larger', () => {
     const { battle } = kitRun();
     battle.states?.refreshBuff({ id: 'hw:vulnerable', source: 'hero:0', target: 'enemy:0', value: 10, until: battle.clock + 5 });

@@ -51,14 +51,21 @@ export function strongProfile(battle: HWBattle, i: number, profile: SkillProfile
   };
 }
 
-/** The defender record with vulnerability, armour break and the tower flame penetration. */
+/**
+ * The defender record with vulnerability, armour break and the tower flame
+ * penetration. A record the lower layers made for this call (every
+ * `enemyDefender` hands back one of its caller's own, stats included) is
+ * finished in place; the enemy itself, where no layer below presents it, is
+ * copied first.
+ */
 export function kitDefender(battle: HWBattle, enemy: SkillEnemy, lower: object): object {
+  const own = lower !== enemy;
   const record = lower as { stats?: Record<string, unknown>; [field: string]: unknown };
   const index = enemy.index ?? battle.enemies.indexOf(enemy);
   const states = battle.states;
   const v = states?.strongest('hw:vulnerable', enemyId(index), battle.clock) ?? 0;
   const b = states?.strongest('hw:armorBreak', enemyId(index), battle.clock) ?? 0;
-  const stats: Record<string, unknown> = shallowCopy(record.stats ?? {});
+  const stats: Record<string, unknown> = own && record.stats ? record.stats : shallowCopy(record.stats ?? {});
   const contact = battle.towerFlameContact;
   if (contact && contact.target === enemy && contact.penetration) {
     const resists = { ...((stats.resists as Record<string, number> | undefined) ?? {}) };
@@ -67,7 +74,9 @@ export function kitDefender(battle: HWBattle, enemy: SkillEnemy, lower: object):
   }
   if (v > 0) stats.incomingDamagePercent = v;
   stats.armor = Math.max(0, num(stats.armor)) * (1 - Math.max(0, Math.min(b, 100)) / 100);
-  return { ...record, stats };
+  if (!own) return { ...record, stats };
+  record.stats = stats;
+  return record;
 }
 
 const CANDIDATE_FIELDS: readonly string[] = ['hp', 'mana', 'thorns'];

@@ -225,11 +225,11 @@ export function halvornEquipmentProcs<B extends ProcBattleClass>(Base: B, rings:
       if (slot === 0) this.syncSourceWeapon();
       const secondary = Boolean(options.flameSplash || options.cleaveSecondary);
       const ringRecord = secondary ? null : rings.prepareRingHit?.(this, slot, enemy, profile, options) ?? null;
-      const saved = this.sourceContext;
-      this.sourceContext = { target: enemy, profile };
       const now = this.clock;
       const passives: string[] = [];
       // One read of the worn items serves this hit: a hit changes no gear (durability is spent after it).
+      // It comes before the hit's context is set: the worn items do not depend on the hit, and a read
+      // without it finds the kept lend of the other worn-item checks.
       let worn: SourceStats | null = null;
       if (slot === 0 && !secondary) {
         worn = borrowStatFields(this as never, 0, 'sourceWorn') as SourceStats;
@@ -239,6 +239,8 @@ export function halvornEquipmentProcs<B extends ProcBattleClass>(Base: B, rings:
           passives.push('LegendarySword1');
         }
       }
+      const saved = this.sourceContext;
+      this.sourceContext = { target: enemy, profile };
       let result: DamageResult;
       try {
         result = super.hitTarget(slot, enemy, profile, options);
