@@ -20,6 +20,7 @@ import { PixiTextureDevice } from './pixi-texture-device';
 import { registerRegionUploader } from './region-canvas-source';
 import { registerTextUpload } from './text-upload';
 import { registerGraphicsBatching } from './graphics-batch';
+import { registerKeptTextTextures } from './kept-text-textures';
 
 export interface PixiRendererOptions {
   canvas: HTMLCanvasElement;
@@ -122,6 +123,7 @@ export class PixiRenderer implements RenderAdapter {
     registerRegionUploader();
     registerTextUpload();
     registerGraphicsBatching();
+    registerKeptTextTextures();
     const gl = new WebGLRenderer();
     const m = options.view.metrics;
     const preserveDrawingBuffer = options.preserveDrawingBuffer ?? false;
