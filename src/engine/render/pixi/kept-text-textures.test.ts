@@ -69,6 +69,12 @@ describe('kept text textures', () => {
     const again = show('19/19');
     expect([again.texture, texts.getReferenceCount(again.key), texts.keptFigures().textures]).toEqual([first.texture, 1, 0]);
     expect(made).toEqual(['19/19']);
+    // A release no text owed (Pixi's pipe lets a text go once) frees the kept one, not a shown one.
+    texts.decreaseReferenceCount(again.key);
+    texts.decreaseReferenceCount(again.key);
+    expect([texts.getReferenceCount(again.key), texts.keptFigures().textures]).toEqual([0, 0]);
+    const drawnAgain = show('19/19');
+    expect([texts.getReferenceCount(drawnAgain.key), made]).toEqual([1, ['19/19', '19/19']]);
   });
 
   // 140 small textures pass the count (128); 140 of 256 × 256 texels pass the budget (32 of them).

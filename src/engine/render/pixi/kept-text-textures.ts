@@ -46,8 +46,15 @@ export class KeptTextSystem extends CanvasTextSystem {
   }
 
   override decreaseReferenceCount(key: string): void {
+    // No text holds a kept texture: a release of one goes with the system's own hold, as Pixi's
+    // count would have freed it.
+    if (this.kept.has(key)) {
+      this.unkeep(key);
+      this.release(key);
+      return;
+    }
     const live = this.live.get(key);
-    if (live && !this.kept.has(key) && this.getReferenceCount(key) === 1 && live.context === this.context) {
+    if (live && this.getReferenceCount(key) === 1 && live.context === this.context) {
       const source = live.texture.source;
       const texels = source.pixelWidth * source.pixelHeight;
       if (texels <= KEPT_TEXT_TEXELS * LARGEST_KEPT_SHARE) {
