@@ -115,3 +115,35 @@ describe('label view after a font arrived', () => {
     expect(label.layout).not.toBe(layout);
   });
 });
+
+describe('label view shared styles', () => {
+  it('gives labels of one look one style, so the same words are one texture', () => {
+    const a = shown();
+    const b = shown();
+    expect(b.view.text.style).toBe(a.view.text.style);
+    expect(b.view.text.styleKey).toBe(a.view.text.styleKey);
+    b.label.color = { r: 250, g: 40, b: 40, a: 255 };
+    b.view.update(b.label, b.node);
+    expect(b.view.text.style).not.toBe(a.view.text.style);
+  });
+
+  it('goes back to the style its words were drawn in, and keeps it while it shows nothing', () => {
+    const { node, label, view } = shown();
+    label.text = '8';
+    view.update(label, node);
+    const digits = view.text.style;
+    const digitKey = view.text.styleKey;
+    // A face for "施" arrives: words with it are drawn in a style of their own, the digits are not.
+    invalidateTextMeasurements((code) => code === 0x65bd);
+    label.text = '施放';
+    view.update(label, node);
+    const cast = view.text.style;
+    expect(cast).not.toBe(digits);
+    label.text = '';
+    view.update(label, node);
+    expect([view.text.style, view.text.text]).toEqual([cast, '施放']);
+    label.text = '8';
+    view.update(label, node);
+    expect([view.text.style, view.text.styleKey]).toEqual([digits, digitKey]);
+  });
+});

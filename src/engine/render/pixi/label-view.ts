@@ -1,6 +1,6 @@
 // Pixi side of a Label component: one Pixi text holding the lines the engine laid out,
 // or, for a bitmap font, one sprite per glyph cut from the font's sheet.
-import { Container, Rectangle, Sprite as PixiSprite, Text, Texture, type TextStyleOptions, type TextureSource } from 'pixi.js';
+import { Container, Rectangle, Sprite as PixiSprite, Text, TextStyle, Texture, type TextStyleOptions, type TextureSource } from 'pixi.js';
 import type { BitmapFont } from '../../assets/bitmap-font';
 import { Texture2D } from '../../assets/texture';
 import { packRgb } from '../../math/color';
@@ -60,12 +60,36 @@ function styleOf(label: Label, fontSize: number, lineHeight: number): TextStyleO
   return style;
 }
 
+/** At most this many looks keep a shared style; past it the least recently asked for is forgotten. */
+export const SHARED_TEXT_STYLES = 256;
+
+// One Pixi style per look and fonts' state, shared by every label drawn in it. Pixi files a text's
+// texture under its words and its style object, so labels that share the style share the texture
+// of the same words, and the texture a label let go is found again when its words come back (see
+// kept-text-textures.ts). The fonts' state is part of the look: words a later slice of the UI font
+// reached are drawn in a style of their own, and words it did not reach keep their textures.
+const sharedStyles = new Map<string, TextStyle>();
+
+function sharedStyle(look: string, fonts: number, make: () => TextStyleOptions): TextStyle {
+  const key = `${fonts}|${look}`;
+  let style = sharedStyles.get(key);
+  if (style) {
+    sharedStyles.delete(key);
+  } else {
+    style = new TextStyle(make());
+    // A forgotten style stays with the labels that hold it; new ones get a style of their own.
+    if (sharedStyles.size >= SHARED_TEXT_STYLES) sharedStyles.delete(sharedStyles.keys().next().value!);
+  }
+  sharedStyles.set(key, style);
+  return style;
+}
+
 export class LabelView {
   readonly text = new Text({ text: '' });
   private glyphs: Container | null = null;
   private glyphKey = '';
   private textStyleKey = '';
-  /** The fonts' state the text's texture was drawn in (see `Label.fontsGeneration`). */
+  /** The fonts' state of the style the text holds (see `Label.fontsGeneration`). */
   private drawnFonts = -1;
   private sourceOf: TextureSourceOf | null = null;
 
@@ -118,26 +142,22 @@ export class LabelView {
   private updateText(label: Label, node: Node): Text {
     const layout = label.layout;
     const t = this.text;
-    // A fade or a move changes no style: only a real change pays for a new style and a redrawn texture.
-    const styled = styleKey(label, layout.fontSize, layout.lineHeight);
-    const fonts = label.fontsGeneration;
-    if (styled !== this.textStyleKey) {
-      t.style = styleOf(label, layout.fontSize, layout.lineHeight);
-      this.textStyleKey = styled;
-      this.drawnFonts = fonts;
-    } else if (fonts !== this.drawnFonts) {
-      // A face arrived since the texture was drawn (a later slice of the UI font): the same text in
-      // the same style draws differently now, so the texture is drawn again, not kept.
-      t.style.update();
-      this.drawnFonts = fonts;
-    }
-    // An empty label draws nothing: its text keeps the last words at no opacity, so a label that
-    // blinks between words and nothing (a slot's "施放", a cost line) does not draw them afresh.
-    // Opacity, unlike visibility, leaves Pixi's draw list as it is: hiding and showing a text
-    // rebuilt the whole stage's list each time. Only a label that never had words stays hidden
-    // (an empty Pixi text has no texture to draw).
+    // An empty label draws nothing: its text keeps the last words, in the style they were drawn in,
+    // at no opacity, so a label that blinks between words and nothing (a slot's "施放", a cost line)
+    // does not draw them afresh. Opacity, unlike visibility, leaves Pixi's draw list as it is:
+    // hiding and showing a text rebuilt the whole stage's list each time. Only a label that never
+    // had words stays hidden (an empty Pixi text has no texture to draw).
     const shown = layout.lines.join('\n');
     if (shown !== '') {
+      // A fade or a move changes no style: only a new look, or a face that arrived for these words
+      // (a later slice of the UI font), draws them in another style.
+      const styled = styleKey(label, layout.fontSize, layout.lineHeight);
+      const fonts = label.fontsGeneration;
+      if (styled !== this.textStyleKey || fonts !== this.drawnFonts) {
+        t.style = sharedStyle(styled, fonts, () => styleOf(label, layout.fontSize, layout.lineHeight));
+        this.textStyleKey = styled;
+        this.drawnFonts = fonts;
+      }
       t.text = shown;
       t.visible = true;
     } else if (t.text === '') {

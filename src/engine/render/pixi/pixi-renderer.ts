@@ -21,6 +21,7 @@ import { registerRegionUploader } from './region-canvas-source';
 import { registerTextUpload } from './text-upload';
 import { registerGraphicsBatching } from './graphics-batch';
 import { graphicsShader } from './graphics-mesh';
+import { registerKeptTextTextures } from './kept-text-textures';
 
 export interface PixiRendererOptions {
   canvas: HTMLCanvasElement;
@@ -123,6 +124,7 @@ export class PixiRenderer implements RenderAdapter {
     registerRegionUploader();
     registerTextUpload();
     registerGraphicsBatching();
+    registerKeptTextTextures();
     const gl = new WebGLRenderer();
     const m = options.view.metrics;
     const preserveDrawingBuffer = options.preserveDrawingBuffer ?? false;

@@ -1,0 +1,120 @@
+// Released text textures are kept, within their bounds, for words that come back; Pixi's reference
+// counts still decide what is drawn, and nothing kept outlives a lost context or the renderer.
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Text as PixiText, TextStyle as PixiTextStyle } from 'pixi.js';
+
+type Module = typeof import('./kept-text-textures');
+let mod: Module;
+let Text: typeof PixiText;
+let TextStyle: typeof PixiTextStyle;
+
+beforeAll(async () => {
+  // Pixi reads the browser's navigator when its modules load.
+  vi.stubGlobal('navigator', { userAgent: 'node' });
+  mod = await import('./kept-text-textures');
+  ({ Text, TextStyle } = await import('pixi.js'));
+});
+
+interface FakeTexture {
+  words: string;
+  source: { pixelWidth: number; pixelHeight: number };
+}
+
+/** A text system whose canvas drawing is replaced by a record of what it drew and gave back. */
+function system(size = (_words: string) => 64) {
+  const made: string[] = [];
+  const returned: string[] = [];
+  const texts = new mod.KeptTextSystem({ resolution: 1 } as never);
+  vi.spyOn(texts, 'getTexture').mockImplementation(((options: { text: string }) => {
+    made.push(options.text);
+    const side = size(options.text);
+    return { words: options.text, source: { pixelWidth: side, pixelHeight: side } };
+  }) as never);
+  vi.spyOn(texts, 'returnTexture').mockImplementation(((texture: FakeTexture) => void returned.push(texture.words)) as never);
+  const style = new TextStyle({ fontSize: 20 });
+  /** A text showing these words takes its texture, as Pixi's text pipe does. */
+  const show = (words: string, text = new Text({ text: words, style })) => {
+    text.text = words;
+    return { text, texture: texts.getManagedTexture(text) as unknown as FakeTexture, key: text.styleKey };
+  };
+  return { texts, made, returned, show, style };
+}
+
+describe('kept text textures', () => {
+  it('finds the texture of words a label showed a moment ago, drawn once', () => {
+    const { texts, made, returned, show } = system();
+    const countdown = ['3', '2', '1', '施放', '3', '2', '1', '施放', '3'];
+    let last: { key: string } | null = null;
+    for (const words of countdown) {
+      if (last) texts.decreaseReferenceCount(last.key);
+      last = show(words);
+    }
+    expect(made).toEqual(['3', '2', '1', '施放']);
+    expect(returned).toEqual([]);
+    // The shown one is the label's; the three others are held by the system alone.
+    expect(texts.getReferenceCount(last!.key)).toBe(1);
+    expect(texts.keptFigures()).toEqual({ textures: 3, texels: 3 * 64 * 64 });
+  });
+
+  it('keeps a texture only once no text shows it, and never while one does', () => {
+    const { texts, made, show } = system();
+    const first = show('19/19');
+    const second = show('19/19');
+    expect(first.texture).toBe(second.texture);
+    texts.decreaseReferenceCount(first.key);
+    expect([texts.getReferenceCount(first.key), texts.keptFigures().textures]).toEqual([1, 0]);
+    texts.decreaseReferenceCount(second.key);
+    expect([texts.getReferenceCount(first.key), texts.keptFigures().textures]).toEqual([1, 1]);
+    // Taken again, the text's reference replaces the system's.
+    const again = show('19/19');
+    expect([again.texture, texts.getReferenceCount(again.key), texts.keptFigures().textures]).toEqual([first.texture, 1, 0]);
+    expect(made).toEqual(['19/19']);
+    // A release no text owed (Pixi's pipe lets a text go once) frees the kept one, not a shown one.
+    texts.decreaseReferenceCount(again.key);
+    texts.decreaseReferenceCount(again.key);
+    expect([texts.getReferenceCount(again.key), texts.keptFigures().textures]).toEqual([0, 0]);
+    const drawnAgain = show('19/19');
+    expect([texts.getReferenceCount(drawnAgain.key), made]).toEqual([1, ['19/19', '19/19']]);
+  });
+
+  // 140 small textures pass the count (128); 140 of 256 × 256 texels pass the budget (32 of them).
+  it.each([
+    ['the count', 8, 140 - 128],
+    ['the texel budget', 256, 140 - 32],
+  ])('lets the oldest go first past %s', (_bound, edge, gone) => {
+    const { texts, returned, show } = system(() => edge);
+    const shown = Array.from({ length: 140 }, (_, i) => show(`${i}`));
+    for (const { key } of shown) texts.decreaseReferenceCount(key);
+    expect(returned).toEqual(shown.slice(0, gone).map(({ text }) => text.text));
+    const { textures, texels } = texts.keptFigures();
+    expect(textures).toBe(140 - gone);
+    expect(textures).toBeLessThanOrEqual(mod.KEPT_TEXT_TEXTURES);
+    expect(texels).toBeLessThanOrEqual(mod.KEPT_TEXT_TEXELS);
+  });
+
+  it('lets a large texture go at once', () => {
+    const { texts, returned, show } = system((words) => (words === 'long' ? 1024 : 32));
+    const long = show('long');
+    texts.decreaseReferenceCount(long.key);
+    expect([returned, texts.keptFigures().textures]).toEqual([['long'], 0]);
+  });
+
+  it('keeps nothing uploaded before a lost context, and gives back everything when destroyed', () => {
+    const { texts, made, returned, show } = system();
+    const held = show('8');
+    const released = show('施放');
+    texts.decreaseReferenceCount(released.key);
+    texts.contextChange();
+    expect(returned).toEqual(['施放']);
+    // Pixi's text pipe lets every text go after a context change; the texture is not kept.
+    texts.decreaseReferenceCount(held.key);
+    expect(returned).toEqual(['施放', '8']);
+    const redrawn = show('8');
+    expect(made).toEqual(['8', '施放', '8']);
+    texts.decreaseReferenceCount(redrawn.key);
+    expect(texts.keptFigures().textures).toBe(1);
+    show('消耗体力 −1');
+    texts.destroy();
+    expect(returned.slice(2).sort()).toEqual(['8', '消耗体力 −1'].sort());
+  });
+});

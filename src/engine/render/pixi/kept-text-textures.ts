@@ -1,0 +1,120 @@
+// Text textures kept a while after the last text let them go. Pixi frees a text's texture the
+// moment no text shows those words in that style, so a label that goes back to words it showed a
+// moment ago (a slot counting down to "施放" and starting over, a life readout, a damage figure)
+// had them drawn on a canvas and sent to the GPU again. Here the text system holds one reference
+// of its own to the most recently released textures, up to a count and a texel budget: words that
+// come back find their texture still drawn and uploaded. The oldest go back to Pixi's pool first.
+// A texture is uploaded once from a pooled canvas that is drawn over straight after, so it cannot
+// be sent again: a lost context lets every kept one go and keeps nothing made before it.
+import { CanvasTextSystem, ExtensionType, extensions, type Text, type Texture } from 'pixi.js';
+
+/** At most this many released text textures are kept. */
+export const KEPT_TEXT_TEXTURES = 128;
+/** At most this many texels (4 bytes each on the GPU) are kept in all. */
+export const KEPT_TEXT_TEXELS = 2 * 1024 * 1024;
+/** A texture larger than this share of the budget is let go at once (a long paragraph, a title card). */
+const LARGEST_KEPT_SHARE = 1 / 16;
+
+interface LiveTexture {
+  texture: Texture;
+  /** The context the texture was uploaded into (see `contextChange`). */
+  context: number;
+}
+
+export class KeptTextSystem extends CanvasTextSystem {
+  static override extension = { type: [ExtensionType.WebGLSystem, ExtensionType.WebGPUSystem], name: 'canvasText' } as const;
+
+  /** Every text key Pixi holds a texture for, with that texture. */
+  private readonly live = new Map<string, LiveTexture>();
+  /** Keys whose texture only this system holds, oldest first, with their texels. */
+  private readonly kept = new Map<string, number>();
+  private keptTexels = 0;
+  private context = 0;
+
+  override getManagedTexture(text: Text): Texture {
+    const texture = super.getManagedTexture(text);
+    // Pixi has set the text's resolution by now, so the key is the one it filed the texture under.
+    const key = text.styleKey;
+    if (this.kept.has(key)) {
+      this.unkeep(key);
+      // The text took a reference of its own; this system's hold on it goes.
+      super.decreaseReferenceCount(key);
+    } else if (this.live.get(key)?.texture !== texture) {
+      this.live.set(key, { texture, context: this.context });
+    }
+    return texture;
+  }
+
+  override decreaseReferenceCount(key: string): void {
+    // No text holds a kept texture: a release of one goes with the system's own hold, as Pixi's
+    // count would have freed it.
+    if (this.kept.has(key)) {
+      this.unkeep(key);
+      this.release(key);
+      return;
+    }
+    const live = this.live.get(key);
+    if (live && this.getReferenceCount(key) === 1 && live.context === this.context) {
+      const source = live.texture.source;
+      const texels = source.pixelWidth * source.pixelHeight;
+      if (texels <= KEPT_TEXT_TEXELS * LARGEST_KEPT_SHARE) {
+        // The last text let it go: this system's hold is the one that stays.
+        this.kept.set(key, texels);
+        this.keptTexels += texels;
+        this.trim();
+        return;
+      }
+    }
+    this.release(key);
+  }
+
+  /** The count and texels of the textures kept now. */
+  keptFigures(): { textures: number; texels: number } {
+    return { textures: this.kept.size, texels: this.keptTexels };
+  }
+
+  /** Called by the renderer when its context is made or restored: nothing uploaded before can be kept. */
+  contextChange(): void {
+    this.context += 1;
+    for (const key of [...this.kept.keys()]) {
+      this.unkeep(key);
+      this.release(key);
+    }
+  }
+
+  override destroy(): void {
+    // Pixi's own tear-down hands every texture it holds back, the kept ones among them.
+    this.kept.clear();
+    this.live.clear();
+    this.keptTexels = 0;
+    super.destroy();
+  }
+
+  private trim(): void {
+    for (const [key] of this.kept) {
+      if (this.kept.size <= KEPT_TEXT_TEXTURES && this.keptTexels <= KEPT_TEXT_TEXELS) return;
+      this.unkeep(key);
+      this.release(key);
+    }
+  }
+
+  private unkeep(key: string): void {
+    this.keptTexels -= this.kept.get(key) ?? 0;
+    this.kept.delete(key);
+  }
+
+  private release(key: string): void {
+    super.decreaseReferenceCount(key);
+    if (this.getReferenceCount(key) === 0) this.live.delete(key);
+  }
+}
+
+let registered = false;
+
+/** Makes renderers created from now on keep recently released text textures. */
+export function registerKeptTextTextures(): void {
+  if (registered) return;
+  registered = true;
+  extensions.remove(CanvasTextSystem);
+  extensions.add(KeptTextSystem);
+}
