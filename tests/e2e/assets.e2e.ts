@@ -25,8 +25,8 @@ describe.skipIf(!hasBrowser)('engine assets in the page', () => {
     expect(authored.centre).toEqual([0xd9, 0xa4, 0x41, 255]); // the gold diamond
     expect(authored.corner).toEqual([0xe8, 0xec, 0xef, 255]); // the light rim
 
-    expect(standIn).toMatchObject({ source: 'generated', type: 'HTMLImageElement', width: 256, height: 128 });
-    expect(standIn.url).toBe(`${suite.session.baseUrl}bundles/internal/generated/stand-in-sample.svg`);
+    expect(standIn).toMatchObject({ source: 'generated', type: 'ImageBitmap', width: 256, height: 128 });
+    expect(standIn.url).toBe(`${suite.session.baseUrl}bundles/internal/generated/stand-in-sample.png`);
     // A calm tinted panel: opaque, not black, not white, and no colour channel shouting.
     const [r, g, b, a] = standIn.centre;
     expect(a).toBe(255);
