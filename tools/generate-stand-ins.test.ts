@@ -28,11 +28,11 @@ function bundles(spec: Record<string, { entries: object[]; files?: Record<string
 const read = (...parts: string[]) => readFileSync(join(dir, ...parts), 'utf8');
 const bytes = (...parts: string[]) => readFileSync(join(dir, ...parts));
 
-/** A PNG file's size and whether it holds RGBA pixels, from its header chunk. */
-function pngSize(file: Buffer): { width: number; height: number; rgba: boolean } {
+/** A PNG file's size from its header chunk (the colour type is the encoder's choice). */
+function pngSize(file: Buffer): { width: number; height: number } {
   expect(file.subarray(0, 8).toString('hex'), 'the PNG signature').toBe('89504e470d0a1a0a');
   expect(file.toString('ascii', 12, 16)).toBe('IHDR');
-  return { width: file.readUInt32BE(16), height: file.readUInt32BE(20), rgba: file[25] === 6 };
+  return { width: file.readUInt32BE(16), height: file.readUInt32BE(20) };
 }
 
 describe('stand-in generator', () => {
@@ -80,8 +80,8 @@ describe('stand-in generator', () => {
 
   it('writes pictures and sheets as PNG files of their size, drawn without key text; --keys writes the keys across them', async () => {
     await generateStandIns(bundles({ camp }));
-    expect(pngSize(bytes('camp', 'generated', 'camp-layout-r170', 'chrome.png'))).toEqual({ width: 1536, height: 1024, rgba: true });
-    expect(pngSize(bytes('camp', 'generated', 'wolf.png'))).toEqual({ width: 768, height: 384, rgba: true });
+    expect(pngSize(bytes('camp', 'generated', 'camp-layout-r170', 'chrome.png'))).toEqual({ width: 1536, height: 1024 });
+    expect(pngSize(bytes('camp', 'generated', 'wolf.png'))).toEqual({ width: 768, height: 384 });
     const plain = bytes('camp', 'generated', 'wolf.png');
     // The drawings the files are made from: the key is the title only, and a sheet poses one figure per cell.
     const [chromeEntry, , , wolfEntry] = parseDescribedManifest({ bundle: 'camp', entries: camp.entries }, 'camp').entries;
