@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { parseDescribedManifest } from '../src/engine/assets/described-manifest';
 import { ASSET_BUNDLES } from '../src/engine/assets/manifest';
 import { generateStandIns } from './generate-stand-ins';
+import { imageStandIn, sheetStandIn } from './stand-ins/svg';
 
 let dir = '';
 afterEach(() => {
@@ -25,6 +26,14 @@ function bundles(spec: Record<string, { entries: object[]; files?: Record<string
 }
 
 const read = (...parts: string[]) => readFileSync(join(dir, ...parts), 'utf8');
+const bytes = (...parts: string[]) => readFileSync(join(dir, ...parts));
+
+/** A PNG file's size from its header chunk (the colour type is the encoder's choice). */
+function pngSize(file: Buffer): { width: number; height: number } {
+  expect(file.subarray(0, 8).toString('hex'), 'the PNG signature').toBe('89504e470d0a1a0a');
+  expect(file.toString('ascii', 12, 16)).toBe('IHDR');
+  return { width: file.readUInt32BE(16), height: file.readUInt32BE(20) };
+}
 
 describe('stand-in generator', () => {
   const camp = {
@@ -45,8 +54,8 @@ describe('stand-in generator', () => {
     },
   };
 
-  it('writes a stand-in for every key without an authored file and indexes where each file lies', () => {
-    const [report] = generateStandIns(bundles({ camp }));
+  it('writes a stand-in for every key without an authored file and indexes where each file lies', async () => {
+    const [report] = await generateStandIns(bundles({ camp }));
     expect(report).toEqual({
       bundle: 'camp',
       authored: ['camp-layout-r170/painted', 'crest'],
@@ -56,39 +65,45 @@ describe('stand-in generator', () => {
     const index = JSON.parse(read('camp', 'generated', 'index.json'));
     expect(index.files['camp-layout-r170/painted']).toEqual({ path: 'camp-layout-r170/painted.png', source: 'authored' });
     expect(index.files.crest).toEqual({ path: 'art/crest-final.png', source: 'authored' });
-    expect(index.files.wolf).toEqual({ path: 'generated/wolf.svg', source: 'generated' });
-    expect(index.files['camp-layout-r170/chrome']).toEqual({ path: 'generated/camp-layout-r170/chrome.svg', source: 'generated', note: 'camp chrome' });
+    expect(index.files.wolf).toEqual({ path: 'generated/wolf.png', source: 'generated' });
+    expect(index.files['camp-layout-r170/chrome']).toEqual({ path: 'generated/camp-layout-r170/chrome.png', source: 'generated', note: 'camp chrome' });
+    expect(index.files['fonts/Digits']).toEqual({ path: 'generated/fonts/Digits.svg', source: 'generated' });
     expect(index.files['fonts/UISans']).toEqual({ path: null, source: 'none' });
     // Every indexed path exists; authored files are left as they were; stale output is gone.
     for (const { path } of Object.values<{ path: string | null }>(index.files)) {
       if (path) expect(existsSync(join(dir, 'camp', path)), path).toBe(true);
     }
     expect(read('camp', 'camp-layout-r170', 'painted.png')).toBe('authored png');
-    expect(existsSync(join(dir, 'camp', 'generated', 'camp-layout-r170', 'painted.svg'))).toBe(false);
+    expect(existsSync(join(dir, 'camp', 'generated', 'camp-layout-r170', 'painted.png'))).toBe(false);
     expect(existsSync(join(dir, 'camp', 'generated', 'stale.svg'))).toBe(false);
   });
 
-  it('draws pictures without key text, one figure per cell, and writes the keys across them under --keys', () => {
-    generateStandIns(bundles({ camp }));
-    const chrome = read('camp', 'generated', 'camp-layout-r170', 'chrome.svg');
+  it('writes pictures and sheets as PNG files of their size, drawn without key text; --keys writes the keys across them', async () => {
+    await generateStandIns(bundles({ camp }));
+    expect(pngSize(bytes('camp', 'generated', 'camp-layout-r170', 'chrome.png'))).toEqual({ width: 1536, height: 1024 });
+    expect(pngSize(bytes('camp', 'generated', 'wolf.png'))).toEqual({ width: 768, height: 384 });
+    const plain = bytes('camp', 'generated', 'wolf.png');
+    // The drawings the files are made from: the key is the title only, and a sheet poses one figure per cell.
+    const [chromeEntry, , , wolfEntry] = parseDescribedManifest({ bundle: 'camp', entries: camp.entries }, 'camp').entries;
+    const chrome = imageStandIn(chromeEntry);
     expect(chrome).toMatch(/^<svg [^>]*width="1536" height="1024"/);
     expect(chrome).toContain('<title>camp-layout-r170/chrome · camp chrome</title>');
     expect(chrome).not.toContain('<text');
-    const wolf = read('camp', 'generated', 'wolf.svg');
-    expect(wolf.match(/class="figure"/g)).toHaveLength(6);
-    expect(wolf).not.toContain('<text');
-    generateStandIns(dir, { keys: true });
-    const labelled = read('camp', 'generated', 'camp-layout-r170', 'chrome.svg');
-    expect(labelled).toContain('>chrome</text>');
-    expect(labelled).toContain('>camp chrome</text>');
-    expect(read('camp', 'generated', 'wolf.svg')).toContain('>wolf 5</text>');
-    // Glyphs are escaped into the XML, in cell order.
+    expect(sheetStandIn(wolfEntry).match(/class="figure"/g)).toHaveLength(6);
+    expect(sheetStandIn(wolfEntry)).not.toContain('<text');
+    await generateStandIns(dir, { keys: true });
+    expect(imageStandIn(chromeEntry, { keys: true })).toContain('>camp chrome</text>');
+    expect(sheetStandIn(wolfEntry, { keys: true })).toContain('>wolf 5</text>');
+    const labelled = bytes('camp', 'generated', 'wolf.png');
+    expect(pngSize(labelled)).toEqual(pngSize(plain));
+    expect(labelled.equals(plain), 'the key labels are drawn into the picture').toBe(false);
+    // Glyph sheets stay SVG, their glyphs escaped into the XML in cell order.
     const digits = read('camp', 'generated', 'fonts', 'Digits.svg');
     expect([...digits.matchAll(/>([^<]*)<\/text>/g)].map((m) => m[1])).toEqual(['0', '&#60;', '&#38;', '万']);
   });
 
-  it('writes playable WAV files: a short tone for effects, silence for loops', () => {
-    generateStandIns(bundles({ camp }));
+  it('writes playable WAV files: a short tone for effects, silence for loops', async () => {
+    await generateStandIns(bundles({ camp }));
     const wav = (key: string) => readFileSync(join(dir, 'camp', 'generated', `${key}.wav`));
     for (const key of ['hit-a', 'camp']) {
       const b = wav(key);
@@ -107,16 +122,16 @@ describe('stand-in generator', () => {
     expect(samples(wav('camp')).every((s) => s === 0)).toBe(true);
   });
 
-  it('writes the same bytes on every run', () => {
-    generateStandIns(bundles({ camp }));
-    const first = [read('camp', 'generated', 'index.json'), read('camp', 'generated', 'wolf.svg')];
-    generateStandIns(dir);
-    expect([read('camp', 'generated', 'index.json'), read('camp', 'generated', 'wolf.svg')]).toEqual(first);
+  it('writes the same bytes on every run', async () => {
+    await generateStandIns(bundles({ camp }));
+    const first = [read('camp', 'generated', 'index.json'), bytes('camp', 'generated', 'wolf.png')];
+    await generateStandIns(dir);
+    expect([read('camp', 'generated', 'index.json'), bytes('camp', 'generated', 'wolf.png')]).toEqual(first);
   });
 
-  it('stops the build when an explicit authored file is missing', () => {
+  it('stops the build when an explicit authored file is missing', async () => {
     const broken = { entries: [{ key: 'crest', kind: 'image', width: 8, height: 8, file: 'art/nowhere.png' }] };
-    expect(() => generateStandIns(bundles({ camp: broken }))).toThrow('art/nowhere.png');
+    await expect(generateStandIns(bundles({ camp: broken }))).rejects.toThrow('art/nowhere.png');
   });
 });
 

@@ -18,8 +18,12 @@ import {
   type ResolvedFile,
 } from '../src/engine/assets/manifest';
 import { parseDescribedManifest } from '../src/engine/assets/described-manifest';
+import { inBatches, rasterize } from './stand-ins/raster';
 import { glyphSheetStandIn, imageStandIn, sheetStandIn, type StandInOptions } from './stand-ins/svg';
 import { audioStandIn } from './stand-ins/wav';
+
+/** Drawings rasterized at once (each holds its pixels until written). */
+const RASTERS_AT_ONCE = 8;
 
 export interface BundleReport {
   bundle: string;
@@ -46,12 +50,13 @@ function authoredFile(bundleDir: string, bundle: string, entry: ManifestEntry): 
   return null;
 }
 
-function standIn(entry: ManifestEntry, options: StandInOptions): string | Uint8Array {
+/** The stand-in file's contents; pictures and sheets are drawn as SVG and written as PNG. */
+async function standIn(entry: ManifestEntry, options: StandInOptions): Promise<string | Uint8Array> {
   switch (entry.kind) {
     case 'image':
-      return imageStandIn(entry, options);
+      return rasterize(imageStandIn(entry, options), options.keys);
     case 'sheet':
-      return sheetStandIn(entry, options);
+      return rasterize(sheetStandIn(entry, options), options.keys);
     case 'bitmap-font':
       return glyphSheetStandIn(entry);
     case 'audio':
@@ -62,13 +67,14 @@ function standIn(entry: ManifestEntry, options: StandInOptions): string | Uint8A
 }
 
 /** Regenerates one bundle folder; the generated/ folder is rebuilt from nothing each time. */
-export function generateBundle(bundleDir: string, bundle: string, options: StandInOptions = {}): BundleReport {
+export async function generateBundle(bundleDir: string, bundle: string, options: StandInOptions = {}): Promise<BundleReport> {
   const manifest = parseDescribedManifest(JSON.parse(readFileSync(join(bundleDir, MANIFEST_FILE), 'utf8')), bundle);
   const outDir = join(bundleDir, GENERATED_DIR);
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const report: BundleReport = { bundle, authored: [], generated: [], withoutFile: [] };
   const files: Record<string, ResolvedFile> = {};
+  const toWrite: { entry: ManifestEntry; path: string }[] = [];
   for (const entry of [...manifest.entries].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))) {
     const authored = authoredFile(bundleDir, bundle, entry);
     if (authored) {
@@ -83,32 +89,43 @@ export function generateBundle(bundleDir: string, bundle: string, options: Stand
       continue;
     }
     const path = `${GENERATED_DIR}/${entry.key}${ext}`;
-    mkdirSync(dirname(join(bundleDir, path)), { recursive: true });
-    writeFileSync(join(bundleDir, path), standIn(entry, options));
+    toWrite.push({ entry, path });
     files[entry.key] = entry.note ? { path, source: 'generated', note: entry.note } : { path, source: 'generated' };
     report.generated.push(entry.key);
   }
+  await inBatches(toWrite, RASTERS_AT_ONCE, async ({ entry, path }) => {
+    const contents = await standIn(entry, options);
+    mkdirSync(dirname(join(bundleDir, path)), { recursive: true });
+    writeFileSync(join(bundleDir, path), contents);
+  });
   const index: BundleIndex = { bundle, files };
   writeFileSync(join(bundleDir, INDEX_FILE), `${JSON.stringify(index, null, 1)}\n`);
   return report;
 }
 
 /** Every folder under `bundlesDir` that holds a manifest, in name order. */
-export function generateStandIns(bundlesDir: string, options: StandInOptions = {}): BundleReport[] {
-  return readdirSync(bundlesDir)
+export async function generateStandIns(bundlesDir: string, options: StandInOptions = {}): Promise<BundleReport[]> {
+  const names = readdirSync(bundlesDir)
     .filter((name) => isFile(join(bundlesDir, name, MANIFEST_FILE)))
-    .sort()
-    .map((name) => generateBundle(join(bundlesDir, name), name, options));
+    .sort();
+  const reports: BundleReport[] = [];
+  for (const name of names) reports.push(await generateBundle(join(bundlesDir, name), name, options));
+  return reports;
 }
 
-function main(args: readonly string[]): void {
+async function main(args: readonly string[]): Promise<void> {
   const unknown = args.filter((a) => a !== '--keys');
   if (unknown.length) throw new Error(`替身生成：不认识的参数 ${unknown.join(' ')}（只有 --keys）`);
   const bundlesDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'bundles');
-  for (const r of generateStandIns(bundlesDir, { keys: args.includes('--keys') })) {
+  for (const r of await generateStandIns(bundlesDir, { keys: args.includes('--keys') })) {
     const missing = r.withoutFile.length ? `，无文件 ${r.withoutFile.length}（${r.withoutFile.join('、')}）` : '';
     console.log(`[stand-ins] ${r.bundle}: 替身 ${r.generated.length}，原作 ${r.authored.length}${missing}`);
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main(process.argv.slice(2));
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main(process.argv.slice(2)).catch((err: unknown) => {
+    console.error(err);
+    process.exitCode = 1;
+  });
+}

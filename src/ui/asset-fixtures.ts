@@ -22,7 +22,7 @@ export function fixtureAssets(bundles: Record<string, readonly FixtureImage[]>):
     };
     for (const image of images) {
       const path = image.key.split('/').map(encodeURIComponent).join('/');
-      files[`${FIXTURE_BUNDLES_URL}${bundle}/generated/${path}.svg`] = `${image.width}x${image.height}`;
+      files[`${FIXTURE_BUNDLES_URL}${bundle}/generated/${path}.png`] = `${image.width}x${image.height}`;
     }
   }
   const { fetch } = fakeFiles(files);

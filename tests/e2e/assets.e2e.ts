@@ -3,7 +3,10 @@
 // and nothing is logged as an error on the way (no request for a file that is not there).
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, openProbePage, probeSuite } from './harness';
-import type { ProbeReport } from './assets-probe';
+import type { ProbeReport, StripedPictures } from './assets-probe';
+
+/** The field the striped picture is drawn over (the probe's clear colour). */
+const STRIPE_FIELD = [58, 110, 165];
 
 describe.skipIf(!hasBrowser)('engine assets in the page', () => {
   const suite = probeSuite('tests/e2e/assets-probe.ts', 'assetsProbeModule');
@@ -25,8 +28,8 @@ describe.skipIf(!hasBrowser)('engine assets in the page', () => {
     expect(authored.centre).toEqual([0xd9, 0xa4, 0x41, 255]); // the gold diamond
     expect(authored.corner).toEqual([0xe8, 0xec, 0xef, 255]); // the light rim
 
-    expect(standIn).toMatchObject({ source: 'generated', type: 'HTMLImageElement', width: 256, height: 128 });
-    expect(standIn.url).toBe(`${suite.session.baseUrl}bundles/internal/generated/stand-in-sample.svg`);
+    expect(standIn).toMatchObject({ source: 'generated', type: 'ImageBitmap', width: 256, height: 128 });
+    expect(standIn.url).toBe(`${suite.session.baseUrl}bundles/internal/generated/stand-in-sample.png`);
     // A calm tinted panel: opaque, not black, not white, and no colour channel shouting.
     const [r, g, b, a] = standIn.centre;
     expect(a).toBe(255);
@@ -82,6 +85,24 @@ describe.skipIf(!hasBrowser)('engine assets in the page', () => {
     expect(failed).toEqual([]);
     expect(errors).toEqual([]);
     await probe.screenshot('assets-side-by-side');
+    await probe.close();
+  });
+
+  it('draws the same pixels as the picture sent whole, its half-transparent colours blended once', async () => {
+    const probe = await openProbePage(suite.session, suite.script);
+    const shown = (await probe.page.evaluate(() =>
+      (window as unknown as { assetsStriped: () => Promise<unknown> }).assetsStriped(),
+    )) as StripedPictures;
+    expect(shown.source).toBe('ImageBitmap');
+    // The same texels either way: off by one at most (rounding), over every sampled pixel.
+    expect(shown.maxDifference, `${shown.differing} pixels differ, drawn through ${shown.api}`).toBeLessThanOrEqual(1);
+    // Straight red at alpha 128 over the field: each channel halfway between red and the field.
+    const expected = [255, 0, 0].map((v, i) => (v * 128 + STRIPE_FIELD[i] * 127) / 255);
+    for (const drawn of [shown.halfRed.whole, shown.halfRed.striped]) {
+      expect(drawn.every((v, i) => Math.abs(v - expected[i]) <= 3), `${drawn.join()} against ${expected.map(Math.round).join()}`).toBe(true);
+    }
+    expect(probe.errors).toEqual([]);
+    await probe.screenshot('assets-striped-beside-whole');
     await probe.close();
   });
 });

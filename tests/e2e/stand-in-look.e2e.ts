@@ -1,18 +1,31 @@
 // The interface over its stand-in art as a new warrior meets it on a 390 × 844 phone: the camp, the
 // skill page, the hero page and the battle page in battle, each screenshotted once its pictures
-// have arrived. Every stand-in the page loaded is read: none writes a key across itself (only the
-// digit glyph sheets draw text), and the plates of one family share one fill. On the screenshots,
+// have arrived. The drawing of every stand-in the page loaded is read (the build rasterizes
+// pictures and sheets from it; glyph sheets are loaded as drawn): none writes a key across itself
+// (only the digit glyph sheets draw text), and the plates of one family share one fill. On the screenshots,
 // the tab bar labels, the button texts and the HUD numbers the game draws stay readable over their
 // plates, at 4.5 : 1 or more against the plate's mean colour.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
 import { buttonBox, labelContrasts, lowerPart, type CssBox } from './label-contrast';
 import { createWarrior, gameSnapshot } from './play-walk';
 import { CAMP_LANDMARKS } from '../../src/pages/camp/camp-landmarks';
+import { parseDescribedManifest } from '../../src/engine/assets/described-manifest';
+import type { ManifestEntry } from '../../src/engine/assets/manifest';
+import { imageStandIn, sheetStandIn } from '../../tools/stand-ins/svg';
 
 /** Device pixels per CSS pixel of the harness's pages. */
 const SCALE = 2;
 const GLYPH_SHEETS = /\/fonts\/[^/]*Digits\.svg$/;
+const STAND_IN = /\/bundles\/([^/]+)\/generated\/(.*)\.(svg|png)$/;
+
+/** A bundle's manifest entries by key, as the build read them. */
+function manifestEntries(bundle: string): Map<string, ManifestEntry> {
+  const raw = JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'public', 'bundles', bundle, 'manifest.json'), 'utf8'));
+  return new Map(parseDescribedManifest(raw, bundle).entries.map((entry) => [entry.key, entry]));
+}
 
 interface Measured {
   what: string;
@@ -34,7 +47,7 @@ describe.skipIf(!hasBrowser)('the interface over its stand-in art', () => {
     // Image responses keep no body for the test to read: the addresses are noted and read again at the end.
     const sources = new Set<string>();
     page.on('response', (response) => {
-      if (/\/generated\/.*\.svg$/.test(response.url()) && response.ok()) sources.add(response.url());
+      if (STAND_IN.test(response.url()) && response.ok()) sources.add(response.url());
     });
     const pageId = async () => (await gameSnapshot(page))?.page;
     const pending = async () => (await gameSnapshot<{ ui?: { assetsPending?: number } }>(page))?.ui?.assetsPending;
@@ -96,12 +109,25 @@ describe.skipIf(!hasBrowser)('the interface over its stand-in art', () => {
       expect(reading.ratio, `${reading.what}: label ${reading.label.join()} over plate ${reading.plate.join()}`).toBeGreaterThanOrEqual(4.5);
     }
 
-    // What the page loaded: pictures without key text, and one fill for each family's plates.
-    const loaded = await page.evaluate((urls) => Promise.all(urls.map(async (url) => [url, await (await fetch(url)).text()] as const)), [...sources]);
+    // What the page loaded: pictures without key text, and one fill for each family's plates. A
+    // rasterized picture is read as the drawing the build made it from; an SVG file as served.
+    const served = [...sources].filter((url) => url.endsWith('.svg'));
+    const texts = new Map(await page.evaluate((urls) => Promise.all(urls.map(async (url) => [url, await (await fetch(url)).text()] as const)), served));
+    const entries = new Map<string, Map<string, ManifestEntry>>();
+    const drawingOf = (url: string): string => {
+      const [, bundle, path] = url.match(STAND_IN)!;
+      if (texts.has(url)) return texts.get(url)!;
+      if (!entries.has(bundle)) entries.set(bundle, manifestEntries(bundle));
+      const entry = entries.get(bundle)!.get(decodeURIComponent(path));
+      expect(entry, url).toBeDefined();
+      return entry!.kind === 'sheet' ? sheetStandIn(entry!) : imageStandIn(entry!);
+    };
+    const loaded = [...sources].map((url) => [url, drawingOf(url)] as const);
     expect(loaded.length, 'the pages loaded their stand-ins').toBeGreaterThan(40);
+    expect(loaded.filter(([url]) => url.endsWith('.png')).length, 'pictures arrive rasterized').toBeGreaterThan(40);
     const fills = new Map<string, Set<string>>();
     for (const [url, svg] of loaded) {
-      const key = decodeURIComponent(url.replace(/^.*\/generated\//, '').replace(/\.svg$/, ''));
+      const key = decodeURIComponent(url.match(STAND_IN)![2]);
       const drawing = svg.replace(/<title>[^<]*<\/title>/, '');
       if (!GLYPH_SHEETS.test(url)) {
         expect(drawing, key).not.toContain('<text');

@@ -133,7 +133,9 @@ export function iconOf(name: string): IconName | null {
 /** The icon's path placed into a box: uniform scale, centred. */
 export function iconSvg(icon: IconName, x: number, y: number, size: number, fill: string, opacity = 1, outline?: string): string {
   const s = size / 100;
-  const stroke = outline ? ` stroke="${outline}" stroke-width="${n(3 / 1)}" stroke-linejoin="round" vector-effect="non-scaling-stroke"` : '';
+  // A 3-pixel outline whatever the icon's size, written in the path's own scaled units (the
+  // rasterizer does not read non-scaling strokes).
+  const stroke = outline ? ` stroke="${outline}" stroke-width="${n(3 / s)}" stroke-linejoin="round"` : '';
   const alpha = opacity < 1 ? ` fill-opacity="${n(opacity)}"` : '';
   return (
     `<path class="icon icon-${icon}" transform="translate(${n(x)} ${n(y)}) scale(${n(s)})" d="${ICON_PATHS[icon]}" ` +

@@ -24,6 +24,15 @@ class FakeImageElement {
   }
 }
 
+/** Stands in for a decoded bitmap (a raster file's data) under Node. */
+class FakeBitmap {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {}
+  close(): void {}
+}
+
 /** A device whose region copies reach the GPU alone (the browser's WebGL 2 device). */
 class StripSendingDevice extends MemoryTextureDevice {
   readonly regionCopiesAlone = true;
@@ -37,6 +46,7 @@ beforeEach(() => {
   setTextureDevice(device);
   cuts = 0;
   vi.stubGlobal('HTMLImageElement', FakeImageElement);
+  vi.stubGlobal('ImageBitmap', FakeBitmap);
   // The page's bitmap cut: a fresh RGBA strip of the asked size.
   vi.stubGlobal('createImageBitmap', (_src: unknown, _x: number, _y: number, w: number, h: number) => {
     cuts += 1;
@@ -129,23 +139,26 @@ describe('upload turns', () => {
 });
 
 describe('building battle textures', () => {
-  it.each<[string, () => MountedApp, boolean, [number, number]]>([
-    ['of exactly the budget on the Android host', android, false, factors(battleUploadPixelBudget)],
-    ['of exactly the budget in a browser whose device sends a strip alone', () => mountApp(), true, factors(battleUploadPixelBudget)],
-    ['a row over one strip on that device', () => mountApp(), true, [512, battleAtlasStripPixels / 512 + 1]],
-  ])('stripes an image %s, strip by strip on later frames', async (_case, mount, alone, [w, h]) => {
+  it.each<[string, () => MountedApp, boolean, [number, number], typeof FakeImageElement | typeof FakeBitmap]>([
+    ['of exactly the budget on the Android host', android, false, factors(battleUploadPixelBudget), FakeImageElement],
+    ['of exactly the budget in a browser whose device sends a strip alone', () => mountApp(), true, factors(battleUploadPixelBudget), FakeImageElement],
+    ['a row over one strip on that device', () => mountApp(), true, [512, battleAtlasStripPixels / 512 + 1], FakeImageElement],
+    ['decoded as a bitmap on the Android host', android, false, factors(battleUploadPixelBudget), FakeBitmap],
+    ['decoded as a bitmap, a row over one strip on a device that sends a strip alone', () => mountApp(), true, [512, battleAtlasStripPixels / 512 + 1], FakeBitmap],
+  ])('stripes an image %s, strip by strip on later frames', async (_case, mount, alone, [w, h], Picture) => {
     if (alone) {
       device = new StripSendingDevice(GRAPHICS_API_CODES.webgl2);
       setTextureDevice(device);
     }
     const m = mount();
-    const { value: texture, frames } = await drawUntil(m, m.app.buildBattleTexture('camp/atlas', asset(w, h), true, { value: 120 }));
+    const data = new Picture(w, h) as unknown as ImageSource;
+    const { value: texture, frames } = await drawUntil(m, m.app.buildBattleTexture('camp/atlas', asset(w, h, data), true, { value: 120 }));
     expect(texture).toBeInstanceOf(StripedBattleTexture);
     const strips = Math.ceil(h / Math.floor(battleAtlasStripPixels / w));
     expect([cuts, device.regionCopies, device.uploads]).toEqual([strips, strips, 0]);
     // One turn to allocate, then one strip per frame.
     expect(frames).toBe(strips + 1);
-    expect(texture.image).toBeInstanceOf(FakeImageElement);
+    expect(texture.image).toBe(data);
   });
 
   it('sends whole-budget strips for the most important art during the opening preview', async () => {

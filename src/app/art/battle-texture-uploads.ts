@@ -46,8 +46,14 @@ export function uploadBattleTextureBatch(host: ArtHost): void {
   if (queue.length === 0) host.services.drawEvents.off('afterDraw', host.uploadBattleTextureBatch);
 }
 
-function isPageImage(image: ImageSource): boolean {
-  return typeof HTMLImageElement !== 'undefined' && image instanceof HTMLImageElement;
+/**
+ * Whether the image is decoded picture data the page can cut: a page image element or a bitmap.
+ * Raster files (painted art and the built stand-ins) arrive as bitmaps, and a large sheet among
+ * them would otherwise go up whole in one frame. RGBA buffers go up whole.
+ */
+function isPagePicture(image: ImageSource): boolean {
+  if (typeof HTMLImageElement !== 'undefined' && image instanceof HTMLImageElement) return true;
+  return typeof ImageBitmap !== 'undefined' && image instanceof ImageBitmap;
 }
 
 function drawsThroughWebGl(): boolean {
@@ -62,7 +68,7 @@ function drawsThroughWebGl(): boolean {
  */
 function stripes(host: ArtHost, image: ImageSource, pixels: number, staged: boolean): boolean {
   const large = textureDevice()?.regionCopiesAlone === true ? pixels > battleAtlasStripPixels : pixels >= battleUploadPixelBudget && !!host.services.page().QuillmarkLocal;
-  return staged && large && drawsThroughWebGl() && canCutBitmap(image) && isPageImage(image);
+  return staged && large && drawsThroughWebGl() && canCutBitmap(image) && isPagePicture(image);
 }
 
 async function fillInStrips(host: ArtHost, texture: StripedBattleTexture, image: ImageSource, record: PriorityRecord): Promise<Texture2D> {

@@ -84,7 +84,7 @@ describe('asset bundles', () => {
 
     const noIndex = setup({}, false);
     const bare = await noIndex.assets.loadBundle('camp');
-    expect(bare.urlOf('painted')).toBe(`${B}camp/generated/painted.svg`);
+    expect(bare.urlOf('painted')).toBe(`${B}camp/generated/painted.png`);
     expect(bare.urlOf('fonts/OlvarUISans-Medium')).toBeNull();
   });
 

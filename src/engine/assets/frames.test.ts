@@ -15,8 +15,8 @@ function assets() {
         { key: 'backdrop', kind: 'image', width: 720, height: 1280 },
       ],
     },
-    [`${B}chapter1/generated/wolf.svg`]: '1536x768',
-    [`${B}chapter1/generated/backdrop.svg`]: '720x1280',
+    [`${B}chapter1/generated/wolf.png`]: '1536x768',
+    [`${B}chapter1/generated/backdrop.png`]: '720x1280',
   });
   return new AssetManager({ baseUrl: B, downloader: new Downloader({ fetch: files.fetch, decodeImage: decodeSizeText }) });
 }

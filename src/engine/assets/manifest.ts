@@ -253,7 +253,10 @@ export function standInExtension(entry: ManifestEntry): string | null {
   switch (entry.kind) {
     case 'image':
     case 'sheet':
+      // Drawn as SVG and rasterized by the build: a PNG decodes off the page's main thread.
+      return '.png';
     case 'bitmap-font':
+      // Glyph sheets draw their characters as text, in the page's own fonts.
       return '.svg';
     case 'audio':
       return '.wav';
