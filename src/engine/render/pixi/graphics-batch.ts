@@ -1,11 +1,11 @@
 // Vector graphics meshes drawn inside PixiJS's sprite batch. A mesh of its own is one draw with its
 // own vertex array, uniforms and program switch; the battle page drew some thirty of them a frame,
-// most a handful of triangles between sprites. Large fills keep their own draw. A batched mesh is a Pixi mesh over the white
-// texture whose vertices carry their own colours: the batcher's packing is taught to write those
-// colours in place of the mesh's single tint, so graphics and sprites next to each other share a
-// draw. The batch shader multiplies the same premultiplied colour by a white texel, so what is
-// drawn is the same (a tint or fade inside a draw list is multiplied into the colour bytes on the
-// CPU instead, which can round one level differently).
+// most a handful of triangles between sprites. Large fills keep their own draw. A batched mesh is
+// a Pixi mesh over the white texture whose vertices carry their own colours: the batcher's packing
+// is taught to write those colours in place of the mesh's single tint, so graphics and sprites next
+// to each other share a draw. The batch shader multiplies the same premultiplied colour by a white
+// texel, so what is drawn is the same (a tint or fade inside a draw list is multiplied into the
+// colour bytes on the CPU instead, which can round one level differently).
 import { DefaultBatcher, Mesh, MeshGeometry, Texture, type Batcher } from 'pixi.js';
 import type { GraphicsDeviceMesh } from '../../scene/graphics-data';
 import { VERTEX_FLOATS } from '../../scene/graphics-data';
@@ -48,7 +48,7 @@ export function joinsBatch(vertexCount: number, area = 0): boolean {
 
 /** Whether a device mesh is drawn inside the sprite batch; its area is walked only when its vertices allow it. */
 export function meshJoinsBatch(dm: GraphicsDeviceMesh): boolean {
-  return joinsBatch(dm.vertexCount) && joinsBatch(dm.vertexCount, coveredArea(dm));
+  return joinsBatch(dm.vertexCount) && coveredArea(dm) <= BATCHED_AREA_LIMIT;
 }
 
 /** Room for `needed`, doubled from 8, so a mesh that grows a little lays out its batch again rarely. */
