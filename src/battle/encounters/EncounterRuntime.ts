@@ -19,7 +19,7 @@ import { groundDistance } from './contact/FreeRoamModel';
 import { REACH_EPSILON } from './contact/ContactCombatData';
 import { EncounterData } from './EncounterData';
 import { wavePlan, type GroundLootRow } from './EncounterRules';
-import { configureCampaignEnemy, type EncounterAtlasNode, type EncounterRegion } from './campaign-enemy';
+import { configureCampaignEnemy, ECONOMY_ADJUSTMENT_MARK, type EncounterAtlasNode, type EncounterRegion } from './campaign-enemy';
 import { ATLAS_BOSS_WAVE, NO_CAMPAIGN, type EncounterCampaignRules } from './encounter-campaign';
 import {
   buildWaveEnemies,
@@ -329,8 +329,11 @@ export function encounterCombat<B extends CombatConstructor<EncounterBaseCombat>
       for (let j = 0; j < count; j += 1) {
         const index = enemies.length;
         const home = Array.isArray(first.home) ? [...(first.home as number[])] : first.home;
-        // Assigned, not spread: the campaign rules add fields, and each would copy a spread clone's shape.
-        const copy: RuntimeEnemy = Object.assign(Object.assign({}, first), { home });
+        // Without the tuning mark, which the campaign rules delete anyway: a deleted field would
+        // leave the copy a slow dictionary record for the rest of the wave. The order of the other
+        // fields is the same either way.
+        const { [ECONOMY_ADJUSTMENT_MARK]: _tuned, ...mate } = first;
+        const copy: RuntimeEnemy = Object.assign(mate, { home });
         this.enemies = enemies;
         this.configureCampaignEnemy(copy, index);
         enemies.push(copy);
