@@ -68,7 +68,8 @@ function heroSlot(session: PotionSession): number {
 /** Normalises the stored record in place of the old one and returns it. */
 export function installPotions(session: PotionSession): PotionRecord {
   const record = normalizePotions(session.meta[POTION_BLOCK]);
-  session.meta[POTION_BLOCK] = record;
+  // A named store: a store through a computed key turns a record of this many fields into a slow dictionary.
+  session.meta.potionsV1 = record;
   return record;
 }
 

@@ -314,7 +314,8 @@ export function claimLadderReward(
           if (!onGround) throw new Error('the reward is neither in the bag nor on the ground');
         }
       } finally {
-        delete s.groundRewardRegion;
+        // Cleared, not deleted, as the claim clears it: a deleted field slows every later read of the session.
+        s.groundRewardRegion = undefined;
       }
     },
     persist,

@@ -305,8 +305,8 @@ export function installFullCampaign<S extends FullCampaignSession>(runtime: Camp
       registerOwnedMaterials(runtime, session);
       return reward;
     } finally {
-      if (outer === undefined) delete session.campaignRewardWave;
-      else session.campaignRewardWave = outer;
+      // Put back, never deleted: a deleted field leaves the session a slow dictionary record for the rest of the run.
+      session.campaignRewardWave = outer;
     }
   };
   const commit = session.materialCommit?.bind(session);

@@ -204,7 +204,8 @@ export function installCharmDrops<N extends DropNamespace>(rules: BagCharms, Bas
         reward.totalShards = before + staged.shards;
         return reward;
       } finally {
-        delete this.pendingCharmDropV130;
+        // Cleared, not deleted: a deleted field leaves the session a slow dictionary record for the rest of the run.
+        this.pendingCharmDropV130 = undefined;
       }
     }
   }

@@ -149,7 +149,8 @@ export function installFieldLoot(runtime: FieldLootRuntime, session: FieldLootIn
       });
       return reward;
     } finally {
-      delete session.groundRewardRegion;
+      // Cleared, not deleted: a deleted field leaves the session a slow dictionary record for the rest of the run.
+      session.groundRewardRegion = undefined;
     }
   };
 

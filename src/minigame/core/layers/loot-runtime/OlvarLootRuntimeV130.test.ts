@@ -41,7 +41,7 @@ describe('reward streams', () => {
     expect(session.meta.rewardStreamsV130.online.count).toBe(1);
     expect(session.meta.rewardStreamsV130.online.seed).not.toBe(stream.seed);
     expect(session.meta.rewardStreamsV130.offline.count).toBe(0);
-    expect('materialRewardIndexV130' in session).toBe(false);
+    expect(session.materialRewardIndexV130).toBeUndefined();
     expect(new Session({ saved: session.save(), now }).restoreError).toBe(false);
   });
 

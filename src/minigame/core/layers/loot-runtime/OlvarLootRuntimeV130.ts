@@ -142,7 +142,8 @@ export function install<N extends { Session: SessionBase }>(
       } finally {
         this.game.state.seed = kept;
         this.rewardTransactionV130 = false;
-        delete this.materialRewardIndexV130;
+        // Cleared, not deleted: a deleted field leaves the session a slow dictionary record for the rest of the run.
+        this.materialRewardIndexV130 = undefined;
       }
       this.emit('change');
       return reward;
