@@ -26,6 +26,7 @@ import {
   type KeyBattle,
 } from './combat-stats-key';
 import { TokenList } from './token-list';
+import { KeptProbe, buffWrites } from './kept-probe';
 
 /** Stands before a value given as its JSON text, so it never equals a plain text value. */
 const AS_JSON = Symbol('json');
@@ -133,12 +134,6 @@ function buff(tokens: TokenList, record: object): void {
   }
   tokens.put(AS_JSON);
   tokens.put(JSON.stringify(record));
-}
-
-/** The write count of a buff map that counts its writes (`CountedMap`), else undefined. */
-export function buffWrites(buffs: unknown): number | undefined {
-  const writes = (buffs as { writes?: unknown } | null | undefined)?.writes;
-  return typeof writes === 'number' ? writes : undefined;
 }
 
 /**
@@ -278,10 +273,16 @@ export function keyTokens(
 }
 
 export interface ReadKeyReuse {
-  /** The read key text of hero i, as `combatStatsReadKey` writes it (`actingReadKey` for an acting reuse). */
-  key(battle: KeyBattle, i: number, fingerprintId: number): string;
+  /**
+   * The read key text of hero i, as `combatStatsReadKey` writes it
+   * (`actingReadKey` for an acting reuse). With `walk`, the inputs are walked
+   * even where the probe finds them standing still (a check of a kept answer).
+   */
+  key(battle: KeyBattle, i: number, fingerprintId: number, walk?: boolean): string;
   /** Reads answered with a text written before (the hero's last, or one of his recent ones). */
   readonly reused: number;
+  /** Walks that found another key where the probe had found the inputs standing still. */
+  readonly probeMisses: number;
   clear(): void;
 }
 
@@ -298,6 +299,18 @@ interface WrittenText {
   text: string;
 }
 
+/** A hero's last walk and text, with the probe of the acting walk's inputs as they stood then. */
+interface HeldText {
+  tokens: TokenList;
+  text: string;
+  recent: WrittenText[];
+  next: number;
+  probe: KeptProbe | null;
+  /** The clock of the walk the probe holds, and the next end of a running buff after it. */
+  from: number;
+  until: number;
+}
+
 /**
  * A key writer that hands back a text already written while the key's inputs
  * stand where they stood when it was written; with `acting`, of the acting
@@ -305,44 +318,71 @@ interface WrittenText {
  */
 export function createReadKeyReuse(acting = false): ReadKeyReuse {
   // Each hero's inputs are walked over those of his last read, in place.
-  const last = new Map<number, { tokens: TokenList; text: string; recent: WrittenText[]; next: number }>();
+  const last = new Map<number, HeldText>();
   let reused = 0;
+  let probeMisses = 0;
+
+  // The acting walk's inputs mostly stand still between reads. Its probe
+  // (`kept-probe.ts`) compares them without walking; with the buff map given
+  // by its write count, equal inputs mean an equal walk until the next running
+  // buff ends, so the last text is handed back without a walk before then.
+  function held(battle: KeyBattle, i: number, fingerprintId: number, text: HeldText): void {
+    text.probe?.take(battle, i, fingerprintId);
+    text.from = battle.clock;
+    text.until = nextBuffExpiry(battle, text.from);
+  }
+
   return {
-    key(battle, i, fingerprintId) {
-      let held = last.get(i);
-      if (held === undefined) {
-        held = { tokens: new TokenList(), text: '', recent: [], next: 0 };
-        last.set(i, held);
+    key(battle, i, fingerprintId, walk = false) {
+      let text = last.get(i);
+      if (text === undefined) {
+        text = { tokens: new TokenList(), text: '', recent: [], next: 0, probe: acting ? new KeptProbe() : null, from: 0, until: -Infinity };
+        last.set(i, text);
       }
-      keyTokens(battle, i, fingerprintId, held.tokens, acting);
-      if (!held.tokens.end()) {
+      const clock = battle.clock;
+      const standing = text.probe !== null && clock >= text.from && clock < text.until && text.probe.same(battle, i, fingerprintId);
+      if (standing && !walk) {
         reused += 1;
-        return held.text;
+        return text.text;
+      }
+      text.probe?.drop();
+      keyTokens(battle, i, fingerprintId, text.tokens, acting);
+      const moved = text.tokens.end();
+      if (moved && standing) probeMisses += 1;
+      if (!moved) {
+        reused += 1;
+        held(battle, i, fingerprintId, text);
+        return text.text;
       }
       // Every text written is kept with its walk, so a walk equal to a kept one writes that text.
-      const recent = held.recent;
+      const recent = text.recent;
       for (let n = 0; n < recent.length; n += 1) {
-        if (recent[n].tokens.same(held.tokens)) {
+        if (recent[n].tokens.same(text.tokens)) {
           reused += 1;
-          held.text = recent[n].text;
-          return held.text;
+          text.text = recent[n].text;
+          held(battle, i, fingerprintId, text);
+          return text.text;
         }
       }
       try {
-        held.text = acting ? actingReadKey(battle, i, fingerprintId) : combatStatsReadKey(battle, i, fingerprintId);
+        text.text = acting ? actingReadKey(battle, i, fingerprintId) : combatStatsReadKey(battle, i, fingerprintId);
       } catch (error) {
-        held.tokens.forget();
+        text.tokens.forget();
         throw error;
       }
-      let slot = recent[held.next];
+      let slot = recent[text.next];
       if (slot === undefined) recent.push((slot = { tokens: new TokenList(), text: '' }));
-      slot.tokens.copyFrom(held.tokens);
-      slot.text = held.text;
-      held.next = (held.next + 1) % RECENT_TEXTS;
-      return held.text;
+      slot.tokens.copyFrom(text.tokens);
+      slot.text = text.text;
+      text.next = (text.next + 1) % RECENT_TEXTS;
+      held(battle, i, fingerprintId, text);
+      return text.text;
     },
     get reused() {
       return reused;
+    },
+    get probeMisses() {
+      return probeMisses;
     },
     clear: () => last.clear(),
   };

@@ -12,7 +12,12 @@
 // is not held, and the caller walks as before.
 
 import { ROLE_BY_CLASS, keyShield, moving, running, statsActing, type KeyBattle } from './combat-stats-key';
-import { buffWrites } from './combat-stats-key-reuse';
+
+/** The write count of a buff map that counts its writes (`CountedMap`), else undefined. */
+export function buffWrites(buffs: unknown): number | undefined {
+  const writes = (buffs as { writes?: unknown } | null | undefined)?.writes;
+  return typeof writes === 'number' ? writes : undefined;
+}
 
 /** Stands where the walk writes its hole marker (a bulwark that is not running). */
 const HOLE = Symbol('hole');

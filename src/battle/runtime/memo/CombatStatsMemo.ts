@@ -222,7 +222,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
       return shaped(fresh(i, raw), i, fields);
     }
     const id = knownId ?? fingerprintId(i, fingerprints.text(session as MemoSession, unit, battle.clock));
-    const key = keys.key(battle, i, id);
+    const key = checkedKey(i, id);
     const stored = cached(i, key) ?? storedUnderLooseKey(i, id, key);
 
     if (stored) {
@@ -254,7 +254,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     const progressFree = notesProgress && alone && progressStatsCount(battle) === progress;
     // The read itself may create state the key reads (a layer's first use), so
     // the entry is stored under the key as it stands after the read.
-    const after = keys.key(battle, i, id);
+    const after = checkedKey(i, id);
     const copy = storeCopy(record, lastStored.get(i));
     lastStored.set(i, copy);
     store(after, copy);
@@ -264,6 +264,22 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
       fileByProgress(contextFree ? keys.both : keys.progressFree, copy);
     } else if (contextFree) byContext.set(hasContext() ? looseReadKeys(battle, i, id).contextFree : after, copy);
     return shaped(record, i, fields);
+  }
+
+  // A read that checks a kept answer walks the key's inputs in full, as does
+  // every read while kept reads are checked, which also counts a key the
+  // probe would have handed back while the inputs had moved.
+  let checkingKept = false;
+
+  function checkedKey(i: number, id: number): string {
+    if (!KEPT_READ_CHECK.on) return keys.key(battle, i, id, checkingKept);
+    const misses = keys.probeMisses;
+    const key = keys.key(battle, i, id, true);
+    if (keys.probeMisses !== misses) {
+      KEPT_READ_CHECK.stale += 1;
+      KEPT_READ_CHECK.staleFields = ['key inputs'];
+    }
+    return key;
   }
 
   /** In the check of kept reads: a build that reads the progress must have said so. */
@@ -372,6 +388,9 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   // is read for real, and a difference stops keeping for good on this battle.
   // A row's probe holds the same inputs as its walk, compared without walking (`kept-probe.ts`).
   // Each hero's rows are found by the borrower's list object, which is a constant of its own.
+  // A borrower asks both inside a hit (with its context) and outside it, and the context is part
+  // of the walk, so each list keeps one row for reads in a hit's context and one for the others:
+  // slot 2i holds hero i's rows outside a context, slot 2i + 1 those inside one.
   const keptRows: Map<readonly string[], KeptRow>[] = [];
   const lastRows: (KeptRow | undefined)[] = [];
   let kept = 0;
@@ -391,16 +410,17 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     const clock = battle.clock;
     const id = fingerprintId(i, fingerprints.text(session as MemoSession, unit, clock));
     // The step's borrowers mostly share one list, so the hero's last row is tried before his map.
-    let row = lastRows[i];
+    const slot = hasContext() ? 2 * i + 1 : 2 * i;
+    let row = lastRows[slot];
     if (row === undefined || row.fields !== fields) {
-      const rows = (keptRows[i] ??= new Map());
+      const rows = (keptRows[slot] ??= new Map());
       row = rows.get(fields);
       if (row === undefined) {
         if (rows.size >= LENT_ROWS) rows.clear();
         row = { fields, tokens: new TokenList(), probe: new KeptProbe(), lent: null, clock, until: -Infinity };
         rows.set(fields, row);
       }
-      lastRows[i] = row;
+      lastRows[slot] = row;
     }
     // While the probe finds what it held, the walk would give what it last gave.
     let changed = false;
@@ -419,7 +439,13 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
         return row.lent;
       }
       if (KEPT_READ_CHECK.on) KEPT_READ_CHECK.checks += 1;
-      const read = readFor(i, null, fields, true);
+      checkingKept = true;
+      let read: StatRecord;
+      try {
+        read = readFor(i, null, fields, true);
+      } finally {
+        checkingKept = false;
+      }
       // The memo mostly lends the very projection kept; another object is compared by its text.
       if (read === row.lent || JSON.stringify(read) === JSON.stringify(row.lent)) return row.lent;
       KEPT_READ_CHECK.stale += 1;
