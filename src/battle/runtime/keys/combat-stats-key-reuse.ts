@@ -38,6 +38,8 @@ const OTHER = Symbol('other');
 const AS_LIST = Symbol('list');
 /** Stands before a buff map given by its write count. */
 const COUNTED = Symbol('counted');
+/** Stands for the wave and the count of living enemies, left out of a walk for a record that reads neither. */
+const NO_PROGRESS = Symbol('no progress');
 
 /**
  * True when JSON writes the list from its entries alone and each entry is a
@@ -154,7 +156,10 @@ export function nextBuffExpiry(battle: KeyBattle, clock: number): number {
  * acting key (`actingReadKey`), whose action entry is whether his stats read
  * the running action. With `countedBuffs`, a buff map that counts its writes
  * is given by itself and its count instead of entry by entry: equal walks then
- * mean equal keys only while the clock stays before `nextBuffExpiry`.
+ * mean equal keys only while the clock stays before `nextBuffExpiry`. With
+ * `progressFree`, the wave and the count of living enemies are left out: equal
+ * walks then mean keys equal but for the progress, which serve the same record
+ * when its build did not read the progress (see `stat-context-reads.ts`).
  */
 export function keyTokens(
   battle: KeyBattle,
@@ -163,6 +168,7 @@ export function keyTokens(
   tokens: TokenList,
   acting = false,
   countedBuffs = false,
+  progressFree = false,
 ): void {
   tokens.begin();
   const clock = battle.clock;
@@ -173,7 +179,8 @@ export function keyTokens(
   tokens.put(i);
   value(tokens, battle.phase);
   value(tokens, battle.runId);
-  value(tokens, battle.wave);
+  if (progressFree) tokens.put(NO_PROGRESS);
+  else value(tokens, battle.wave);
   tokens.put(fingerprintId);
   value(tokens, meta?.adaptationV1?.specializations);
   value(tokens, meta?.campaignV1?.passive);
@@ -196,10 +203,13 @@ export function keyTokens(
       value(tokens, c?.shieldUntil);
     }
   }
-  let living = 0;
-  const enemies = battle.enemies;
-  if (enemies) for (let n = 0; n < enemies.length; n += 1) if ((enemies[n]?.hp ?? 0) > 0) living += 1;
-  tokens.put(living);
+  if (progressFree) tokens.put(NO_PROGRESS);
+  else {
+    let living = 0;
+    const enemies = battle.enemies;
+    if (enemies) for (let n = 0; n < enemies.length; n += 1) if ((enemies[n]?.hp ?? 0) > 0) living += 1;
+    tokens.put(living);
+  }
 
   const buffs = battle.states?.buffs;
   const writes = countedBuffs ? buffWrites(buffs) : undefined;

@@ -46,6 +46,8 @@ interface KeptRow {
   tokens: TokenList;
   probe: KeptProbe;
   lent: StatRecord | null;
+  /** True when the lent answer's record did not read the progress: the row's walk leaves it out. */
+  progressFree: boolean;
   clock: number;
   until: number;
 }
@@ -148,6 +150,10 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   const fingerprints = createFingerprintKeeper();
   // Each hero's last stored record, whose nested templates the next one may share.
   const lastStored = new Map<number, StatRecord>();
+  // The stored records whose build did not read the progress (those `byProgress` files).
+  const progressFreeRecords = new WeakSet<StatRecord>();
+  // The stored record the last hit served (see `keptLend`).
+  let served: StatRecord | null = null;
 
   // Builds run the layers, which may move what the key reads; nothing else a read does can.
   let builds = 0;
@@ -240,7 +246,10 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
         }
       }
       const lent = fields && lending ? lend(i, stored, fields) : null;
-      if (lent !== null) return lent;
+      if (lent !== null) {
+        served = stored;
+        return lent;
+      }
       return !fields || fields === WHOLE_RECORD ? wholeCopy(stored, mana) : projectStored(stored, fields, mana);
     }
 
@@ -259,6 +268,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     lastStored.set(i, copy);
     store(after, copy);
     if (progressFree) {
+      progressFreeRecords.add(copy);
       const keys = looseReadKeys(battle, i, id);
       if (contextFree) byContext.set(keys.contextFree, copy);
       fileByProgress(contextFree ? keys.both : keys.progressFree, copy);
@@ -417,18 +427,20 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
       row = rows.get(fields);
       if (row === undefined) {
         if (rows.size >= LENT_ROWS) rows.clear();
-        row = { fields, tokens: new TokenList(), probe: new KeptProbe(), lent: null, clock, until: -Infinity };
+        row = { fields, tokens: new TokenList(), probe: new KeptProbe(), lent: null, progressFree: false, clock, until: -Infinity };
         rows.set(fields, row);
       }
       lastRows[slot] = row;
     }
     // While the probe finds what it held, the walk would give what it last gave.
+    // A lent answer whose record did not read the progress stands at any wave and
+    // count of living enemies, as the memo's progress-free key would find that record.
     let changed = false;
     if (!row.probe.same(battle, i, id)) {
-      keyTokens(battle, i, id, row.tokens, true, true);
+      keyTokens(battle, i, id, row.tokens, true, true, row.progressFree);
       changed = row.tokens.end();
       if (changed) row.probe.drop();
-      else row.probe.take(battle, i, id);
+      else row.probe.take(battle, i, id, row.progressFree);
     }
     if (!changed && row.lent !== null && clock >= row.clock && clock < row.until) {
       kept += 1;
@@ -457,18 +469,25 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     // The row's walk stands for the state as it is now: just taken, or the probe found it unchanged.
     const buildsBefore = builds;
     const sessionReads = fingerprints.reads;
+    served = null;
     const result = readFor(i, null, fields, true, id);
+    const progressFree = served !== null && progressFreeRecords.has(served);
     // A read that built a record or read the session's fingerprint may have moved what the walk reads
     // (a layer's first use, a tracked mutation): the walk is taken again, and the answer kept only
-    // when the read met the state walked. Any other read only looked up what is stored.
+    // when the read met the state walked. Any other read only looked up what is stored, so a walk
+    // taken again for another record's progress stands for the state read.
     let moved = lastIds[i] !== id;
     if (builds !== buildsBefore || fingerprints.reads !== sessionReads) {
-      keyTokens(battle, i, id, row.tokens, true, true);
+      keyTokens(battle, i, id, row.tokens, true, true, progressFree);
       moved = row.tokens.end() || moved;
+    } else if (progressFree !== row.progressFree) {
+      keyTokens(battle, i, id, row.tokens, true, true, progressFree);
+      row.tokens.end();
     }
+    row.progressFree = progressFree;
     // Only a lent projection is kept: a copy handed out may be changed by its caller.
     row.lent = !moved && Object.isFrozen(result) ? result : null;
-    if (row.lent !== null) row.probe.take(battle, i, id);
+    if (row.lent !== null) row.probe.take(battle, i, id, progressFree);
     else row.probe.drop();
     row.clock = clock;
     row.until = nextBuffExpiry(battle, clock);
