@@ -14,7 +14,7 @@
 
 import {
   ROLE_BY_CLASS,
-  actingReadKey,
+  actingKeyPieces,
   combatStatsReadKey,
   fractured,
   keyBuff,
@@ -293,6 +293,12 @@ export interface ReadKeyReuse {
   readonly reused: number;
   /** Walks that found another key where the probe had found the inputs standing still. */
   readonly probeMisses: number;
+  /**
+   * The pieces an acting text of hero i handed out of late was written from
+   * (`actingKeyPieces`), found by the text; else undefined. The text is a
+   * list's JSON, so equal texts have equal pieces.
+   */
+  piecesOf(i: number, text: string): readonly string[] | undefined;
   clear(): void;
 }
 
@@ -307,12 +313,15 @@ const RECENT_TEXTS = 4;
 interface WrittenText {
   tokens: TokenList;
   text: string;
+  /** The acting text's pieces, or null for a full text. */
+  pieces: readonly string[] | null;
 }
 
 /** A hero's last walk and text, with the probe of the acting walk's inputs as they stood then. */
 interface HeldText {
   tokens: TokenList;
   text: string;
+  pieces: readonly string[] | null;
   recent: WrittenText[];
   next: number;
   probe: KeptProbe | null;
@@ -346,7 +355,7 @@ export function createReadKeyReuse(acting = false): ReadKeyReuse {
     key(battle, i, fingerprintId, walk = false) {
       let text = last.get(i);
       if (text === undefined) {
-        text = { tokens: new TokenList(), text: '', recent: [], next: 0, probe: acting ? new KeptProbe() : null, from: 0, until: -Infinity };
+        text = { tokens: new TokenList(), text: '', pieces: null, recent: [], next: 0, probe: acting ? new KeptProbe() : null, from: 0, until: -Infinity };
         last.set(i, text);
       }
       const clock = battle.clock;
@@ -370,20 +379,26 @@ export function createReadKeyReuse(acting = false): ReadKeyReuse {
         if (recent[n].tokens.same(text.tokens)) {
           reused += 1;
           text.text = recent[n].text;
+          text.pieces = recent[n].pieces;
           held(battle, i, fingerprintId, text);
           return text.text;
         }
       }
       try {
-        text.text = acting ? actingReadKey(battle, i, fingerprintId) : combatStatsReadKey(battle, i, fingerprintId);
+        if (acting) {
+          // Joined once, the text is flat: a text grown piece by piece would be flattened again by the cache's lookup.
+          text.pieces = actingKeyPieces(battle, i, fingerprintId);
+          text.text = text.pieces.join(',');
+        } else text.text = combatStatsReadKey(battle, i, fingerprintId);
       } catch (error) {
         text.tokens.forget();
         throw error;
       }
       let slot = recent[text.next];
-      if (slot === undefined) recent.push((slot = { tokens: new TokenList(), text: '' }));
+      if (slot === undefined) recent.push((slot = { tokens: new TokenList(), text: '', pieces: null }));
       slot.tokens.copyFrom(text.tokens);
       slot.text = text.text;
+      slot.pieces = text.pieces;
       text.next = (text.next + 1) % RECENT_TEXTS;
       held(battle, i, fingerprintId, text);
       return text.text;
@@ -393,6 +408,13 @@ export function createReadKeyReuse(acting = false): ReadKeyReuse {
     },
     get probeMisses() {
       return probeMisses;
+    },
+    piecesOf(i, key) {
+      const text = last.get(i);
+      if (text === undefined) return undefined;
+      if (text.text === key && text.pieces !== null) return text.pieces;
+      for (const slot of text.recent) if (slot.text === key && slot.pieces !== null) return slot.pieces;
+      return undefined;
     },
     clear: () => last.clear(),
   };

@@ -269,10 +269,10 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     store(after, copy);
     if (progressFree) {
       progressFreeRecords.add(copy);
-      const keys = looseReadKeys(battle, i, id);
+      const keys = looseReadKeys(battle, i, id, written(i, after));
       if (contextFree) byContext.set(keys.contextFree, copy);
       fileByProgress(contextFree ? keys.both : keys.progressFree, copy);
-    } else if (contextFree) byContext.set(hasContext() ? looseReadKeys(battle, i, id).contextFree : after, copy);
+    } else if (contextFree) byContext.set(hasContext() ? looseReadKeys(battle, i, id, written(i, after)).contextFree : after, copy);
     return shaped(record, i, fields);
   }
 
@@ -349,7 +349,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   function storedUnderLooseKey(i: number, id: number, key: string): StatRecord | undefined {
     // Without a hit context the key without it is the key itself.
     if (byProgress.size === 0 && !hasContext()) return refiled(i, key, byContext, key);
-    const keys = looseReadKeys(battle, i, id);
+    const keys = looseReadKeys(battle, i, id, written(i, key));
     return (
       refiled(i, key, byContext, keys.contextFree) ??
       refiled(i, key, byProgress, keys.progressFree) ??
@@ -371,6 +371,11 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   function fileByProgress(key: string, record: StatRecord): void {
     if (byProgress.size >= CACHE_LIMIT) byProgress.clear();
     byProgress.set(key, record);
+  }
+
+  /** The pieces hero i's acting key `key` was written from, when the reuse still holds them (equal texts, equal pieces). */
+  function written(i: number, key: string): readonly string[] | undefined {
+    return keys.piecesOf(i, key);
   }
 
   function hasContext(): boolean {
