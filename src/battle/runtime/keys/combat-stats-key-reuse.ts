@@ -14,7 +14,7 @@
 
 import {
   ROLE_BY_CLASS,
-  actingReadKey,
+  actingKeyPieces,
   combatStatsReadKey,
   fractured,
   keyBuff,
@@ -26,6 +26,7 @@ import {
   type KeyBattle,
 } from './combat-stats-key';
 import { TokenList } from './token-list';
+import { KeptProbe, buffWrites } from './kept-probe';
 
 /** Stands before a value given as its JSON text, so it never equals a plain text value. */
 const AS_JSON = Symbol('json');
@@ -37,6 +38,8 @@ const OTHER = Symbol('other');
 const AS_LIST = Symbol('list');
 /** Stands before a buff map given by its write count. */
 const COUNTED = Symbol('counted');
+/** Stands for the wave and the count of living enemies, left out of a walk for a record that reads neither. */
+const NO_PROGRESS = Symbol('no progress');
 
 /**
  * True when JSON writes the list from its entries alone and each entry is a
@@ -135,12 +138,6 @@ function buff(tokens: TokenList, record: object): void {
   tokens.put(JSON.stringify(record));
 }
 
-/** The write count of a buff map that counts its writes (`CountedMap`), else undefined. */
-export function buffWrites(buffs: unknown): number | undefined {
-  const writes = (buffs as { writes?: unknown } | null | undefined)?.writes;
-  return typeof writes === 'number' ? writes : undefined;
-}
-
 /**
  * The earliest end, after `clock`, of a buff still running: from then on the
  * key no longer lists that buff. Buffs that ended before stay out of the key
@@ -159,7 +156,10 @@ export function nextBuffExpiry(battle: KeyBattle, clock: number): number {
  * acting key (`actingReadKey`), whose action entry is whether his stats read
  * the running action. With `countedBuffs`, a buff map that counts its writes
  * is given by itself and its count instead of entry by entry: equal walks then
- * mean equal keys only while the clock stays before `nextBuffExpiry`.
+ * mean equal keys only while the clock stays before `nextBuffExpiry`. With
+ * `progressFree`, the wave and the count of living enemies are left out: equal
+ * walks then mean keys equal but for the progress, which serve the same record
+ * when its build did not read the progress (see `stat-context-reads.ts`).
  */
 export function keyTokens(
   battle: KeyBattle,
@@ -168,6 +168,7 @@ export function keyTokens(
   tokens: TokenList,
   acting = false,
   countedBuffs = false,
+  progressFree = false,
 ): void {
   tokens.begin();
   const clock = battle.clock;
@@ -178,7 +179,8 @@ export function keyTokens(
   tokens.put(i);
   value(tokens, battle.phase);
   value(tokens, battle.runId);
-  value(tokens, battle.wave);
+  if (progressFree) tokens.put(NO_PROGRESS);
+  else value(tokens, battle.wave);
   tokens.put(fingerprintId);
   value(tokens, meta?.adaptationV1?.specializations);
   value(tokens, meta?.campaignV1?.passive);
@@ -201,10 +203,13 @@ export function keyTokens(
       value(tokens, c?.shieldUntil);
     }
   }
-  let living = 0;
-  const enemies = battle.enemies;
-  if (enemies) for (let n = 0; n < enemies.length; n += 1) if ((enemies[n]?.hp ?? 0) > 0) living += 1;
-  tokens.put(living);
+  if (progressFree) tokens.put(NO_PROGRESS);
+  else {
+    let living = 0;
+    const enemies = battle.enemies;
+    if (enemies) for (let n = 0; n < enemies.length; n += 1) if ((enemies[n]?.hp ?? 0) > 0) living += 1;
+    tokens.put(living);
+  }
 
   const buffs = battle.states?.buffs;
   const writes = countedBuffs ? buffWrites(buffs) : undefined;
@@ -278,10 +283,22 @@ export function keyTokens(
 }
 
 export interface ReadKeyReuse {
-  /** The read key text of hero i, as `combatStatsReadKey` writes it (`actingReadKey` for an acting reuse). */
-  key(battle: KeyBattle, i: number, fingerprintId: number): string;
+  /**
+   * The read key text of hero i, as `combatStatsReadKey` writes it
+   * (`actingReadKey` for an acting reuse). With `walk`, the inputs are walked
+   * even where the probe finds them standing still (a check of a kept answer).
+   */
+  key(battle: KeyBattle, i: number, fingerprintId: number, walk?: boolean): string;
   /** Reads answered with a text written before (the hero's last, or one of his recent ones). */
   readonly reused: number;
+  /** Walks that found another key where the probe had found the inputs standing still. */
+  readonly probeMisses: number;
+  /**
+   * The pieces an acting text of hero i handed out of late was written from
+   * (`actingKeyPieces`), found by the text; else undefined. The text is a
+   * list's JSON, so equal texts have equal pieces.
+   */
+  piecesOf(i: number, text: string): readonly string[] | undefined;
   clear(): void;
 }
 
@@ -296,6 +313,21 @@ const RECENT_TEXTS = 4;
 interface WrittenText {
   tokens: TokenList;
   text: string;
+  /** The acting text's pieces, or null for a full text. */
+  pieces: readonly string[] | null;
+}
+
+/** A hero's last walk and text, with the probe of the acting walk's inputs as they stood then. */
+interface HeldText {
+  tokens: TokenList;
+  text: string;
+  pieces: readonly string[] | null;
+  recent: WrittenText[];
+  next: number;
+  probe: KeptProbe | null;
+  /** The clock of the walk the probe holds, and the next end of a running buff after it. */
+  from: number;
+  until: number;
 }
 
 /**
@@ -305,44 +337,84 @@ interface WrittenText {
  */
 export function createReadKeyReuse(acting = false): ReadKeyReuse {
   // Each hero's inputs are walked over those of his last read, in place.
-  const last = new Map<number, { tokens: TokenList; text: string; recent: WrittenText[]; next: number }>();
+  const last = new Map<number, HeldText>();
   let reused = 0;
+  let probeMisses = 0;
+
+  // The acting walk's inputs mostly stand still between reads. Its probe
+  // (`kept-probe.ts`) compares them without walking; with the buff map given
+  // by its write count, equal inputs mean an equal walk until the next running
+  // buff ends, so the last text is handed back without a walk before then.
+  function held(battle: KeyBattle, i: number, fingerprintId: number, text: HeldText): void {
+    text.probe?.take(battle, i, fingerprintId);
+    text.from = battle.clock;
+    text.until = nextBuffExpiry(battle, text.from);
+  }
+
   return {
-    key(battle, i, fingerprintId) {
-      let held = last.get(i);
-      if (held === undefined) {
-        held = { tokens: new TokenList(), text: '', recent: [], next: 0 };
-        last.set(i, held);
+    key(battle, i, fingerprintId, walk = false) {
+      let text = last.get(i);
+      if (text === undefined) {
+        text = { tokens: new TokenList(), text: '', pieces: null, recent: [], next: 0, probe: acting ? new KeptProbe() : null, from: 0, until: -Infinity };
+        last.set(i, text);
       }
-      keyTokens(battle, i, fingerprintId, held.tokens, acting);
-      if (!held.tokens.end()) {
+      const clock = battle.clock;
+      const standing = text.probe !== null && clock >= text.from && clock < text.until && text.probe.same(battle, i, fingerprintId);
+      if (standing && !walk) {
         reused += 1;
-        return held.text;
+        return text.text;
+      }
+      text.probe?.drop();
+      keyTokens(battle, i, fingerprintId, text.tokens, acting);
+      const moved = text.tokens.end();
+      if (moved && standing) probeMisses += 1;
+      if (!moved) {
+        reused += 1;
+        held(battle, i, fingerprintId, text);
+        return text.text;
       }
       // Every text written is kept with its walk, so a walk equal to a kept one writes that text.
-      const recent = held.recent;
+      const recent = text.recent;
       for (let n = 0; n < recent.length; n += 1) {
-        if (recent[n].tokens.same(held.tokens)) {
+        if (recent[n].tokens.same(text.tokens)) {
           reused += 1;
-          held.text = recent[n].text;
-          return held.text;
+          text.text = recent[n].text;
+          text.pieces = recent[n].pieces;
+          held(battle, i, fingerprintId, text);
+          return text.text;
         }
       }
       try {
-        held.text = acting ? actingReadKey(battle, i, fingerprintId) : combatStatsReadKey(battle, i, fingerprintId);
+        if (acting) {
+          // Joined once, the text is flat: a text grown piece by piece would be flattened again by the cache's lookup.
+          text.pieces = actingKeyPieces(battle, i, fingerprintId);
+          text.text = text.pieces.join(',');
+        } else text.text = combatStatsReadKey(battle, i, fingerprintId);
       } catch (error) {
-        held.tokens.forget();
+        text.tokens.forget();
         throw error;
       }
-      let slot = recent[held.next];
-      if (slot === undefined) recent.push((slot = { tokens: new TokenList(), text: '' }));
-      slot.tokens.copyFrom(held.tokens);
-      slot.text = held.text;
-      held.next = (held.next + 1) % RECENT_TEXTS;
-      return held.text;
+      let slot = recent[text.next];
+      if (slot === undefined) recent.push((slot = { tokens: new TokenList(), text: '', pieces: null }));
+      slot.tokens.copyFrom(text.tokens);
+      slot.text = text.text;
+      slot.pieces = text.pieces;
+      text.next = (text.next + 1) % RECENT_TEXTS;
+      held(battle, i, fingerprintId, text);
+      return text.text;
     },
     get reused() {
       return reused;
+    },
+    get probeMisses() {
+      return probeMisses;
+    },
+    piecesOf(i, key) {
+      const text = last.get(i);
+      if (text === undefined) return undefined;
+      if (text.text === key && text.pieces !== null) return text.pieces;
+      for (const slot of text.recent) if (slot.text === key && slot.pieces !== null) return slot.pieces;
+      return undefined;
     },
     clear: () => last.clear(),
   };

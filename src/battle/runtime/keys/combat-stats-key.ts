@@ -314,6 +314,11 @@ export function actingReadKey(battle: KeyBattle, i: number, fingerprintId: numbe
   return keyText(battle, i, fingerprintId, statsActing(battle, i), contextFree);
 }
 
+/** The entries of `actingReadKey` as JSON texts, which joined by commas make its text. */
+export function actingKeyPieces(battle: KeyBattle, i: number, fingerprintId: number): string[] {
+  return keyPieces(battle, i, fingerprintId, statsActing(battle, i));
+}
+
 /**
  * Without the hit context's target and channels (as a key with no source
  * context writes them): the key of a record whose build reported that it
@@ -342,8 +347,12 @@ const LIVING_ENTRY = 8;
 const TARGET_ENTRY = 18;
 const CHANNELS_ENTRY = 19;
 
-export function looseReadKeys(battle: KeyBattle, i: number, fingerprintId: number): LooseReadKeys {
-  const pieces = keyPieces(battle, i, fingerprintId, statsActing(battle, i));
+/**
+ * `written`: the pieces (`actingKeyPieces`) of hero i's acting key as it
+ * stands now, when the caller holds them; they are not changed.
+ */
+export function looseReadKeys(battle: KeyBattle, i: number, fingerprintId: number, written?: readonly string[]): LooseReadKeys {
+  const pieces = written ? written.slice() : keyPieces(battle, i, fingerprintId, statsActing(battle, i));
   pieces[TARGET_ENTRY] = 'null';
   pieces[CHANNELS_ENTRY] = '[]';
   const contextFree = pieces.join(',');

@@ -12,7 +12,12 @@
 // is not held, and the caller walks as before.
 
 import { ROLE_BY_CLASS, keyShield, moving, running, statsActing, type KeyBattle } from './combat-stats-key';
-import { buffWrites } from './combat-stats-key-reuse';
+
+/** The write count of a buff map that counts its writes (`CountedMap`), else undefined. */
+export function buffWrites(buffs: unknown): number | undefined {
+  const writes = (buffs as { writes?: unknown } | null | undefined)?.writes;
+  return typeof writes === 'number' ? writes : undefined;
+}
 
 /** Stands where the walk writes its hole marker (a bulwark that is not running). */
 const HOLE = Symbol('hole');
@@ -106,14 +111,20 @@ export class KeptProbe {
   private source = false;
   private sourceArmor = 0;
   private sourceFlags = 0;
+  /** True when the walk held leaves out the wave and the living count (`keyTokens`' `progressFree`). */
+  private progressFree = false;
 
   /** Forgets what it holds: the next `same` is false. */
   drop(): void {
     this.held = false;
   }
 
-  /** Holds hero i's inputs as they stand now (nothing, when the battle holds what the probe cannot). */
-  take(battle: KeyBattle, i: number, fingerprintId: number): void {
+  /**
+   * Holds hero i's inputs as they stand now (nothing, when the battle holds
+   * what the probe cannot); with `progressFree`, those of a walk without the
+   * wave and the living count.
+   */
+  take(battle: KeyBattle, i: number, fingerprintId: number, progressFree = false): void {
     this.held = false;
     const clock = battle.clock;
     if (!heldShape(battle, clock)) return;
@@ -181,6 +192,7 @@ export class KeptProbe {
     this.source = Boolean(source);
     this.sourceArmor = source ? (source.armor ?? []).length : 0;
     this.sourceFlags = source ? sourceFlags(source, clock) : 0;
+    this.progressFree = progressFree;
     this.held = true;
   }
 
@@ -199,7 +211,7 @@ export class KeptProbe {
       fingerprintId !== this.fingerprintId ||
       battle.phase !== this.phase ||
       battle.runId !== this.runId ||
-      battle.wave !== this.wave
+      (!this.progressFree && battle.wave !== this.wave)
     ) {
       return false;
     }
@@ -211,7 +223,7 @@ export class KeptProbe {
     }
     const buffs = battle.states?.buffs;
     if (buffs !== this.buffs || buffWrites(buffs) !== this.buffWrites) return false;
-    if (livingEnemies(battle) !== this.living) return false;
+    if (!this.progressFree && livingEnemies(battle) !== this.living) return false;
     const meta = battle.session?.meta;
     if (!this.sameSpecializations(meta?.adaptationV1?.specializations) || meta?.campaignV1?.passive !== this.passive) return false;
     const source = battle.sourceState;

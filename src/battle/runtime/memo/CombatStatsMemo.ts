@@ -46,6 +46,8 @@ interface KeptRow {
   tokens: TokenList;
   probe: KeptProbe;
   lent: StatRecord | null;
+  /** True when the lent answer's record did not read the progress: the row's walk leaves it out. */
+  progressFree: boolean;
   clock: number;
   until: number;
 }
@@ -148,6 +150,10 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   const fingerprints = createFingerprintKeeper();
   // Each hero's last stored record, whose nested templates the next one may share.
   const lastStored = new Map<number, StatRecord>();
+  // The stored records whose build did not read the progress (those `byProgress` files).
+  const progressFreeRecords = new WeakSet<StatRecord>();
+  // The stored record the last hit served (see `keptLend`).
+  let served: StatRecord | null = null;
 
   // Builds run the layers, which may move what the key reads; nothing else a read does can.
   let builds = 0;
@@ -222,7 +228,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
       return shaped(fresh(i, raw), i, fields);
     }
     const id = knownId ?? fingerprintId(i, fingerprints.text(session as MemoSession, unit, battle.clock));
-    const key = keys.key(battle, i, id);
+    const key = checkedKey(i, id);
     const stored = cached(i, key) ?? storedUnderLooseKey(i, id, key);
 
     if (stored) {
@@ -240,7 +246,10 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
         }
       }
       const lent = fields && lending ? lend(i, stored, fields) : null;
-      if (lent !== null) return lent;
+      if (lent !== null) {
+        served = stored;
+        return lent;
+      }
       return !fields || fields === WHOLE_RECORD ? wholeCopy(stored, mana) : projectStored(stored, fields, mana);
     }
 
@@ -254,16 +263,33 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     const progressFree = notesProgress && alone && progressStatsCount(battle) === progress;
     // The read itself may create state the key reads (a layer's first use), so
     // the entry is stored under the key as it stands after the read.
-    const after = keys.key(battle, i, id);
+    const after = checkedKey(i, id);
     const copy = storeCopy(record, lastStored.get(i));
     lastStored.set(i, copy);
     store(after, copy);
     if (progressFree) {
-      const keys = looseReadKeys(battle, i, id);
+      progressFreeRecords.add(copy);
+      const keys = looseReadKeys(battle, i, id, written(i, after));
       if (contextFree) byContext.set(keys.contextFree, copy);
       fileByProgress(contextFree ? keys.both : keys.progressFree, copy);
-    } else if (contextFree) byContext.set(hasContext() ? looseReadKeys(battle, i, id).contextFree : after, copy);
+    } else if (contextFree) byContext.set(hasContext() ? looseReadKeys(battle, i, id, written(i, after)).contextFree : after, copy);
     return shaped(record, i, fields);
+  }
+
+  // A read that checks a kept answer walks the key's inputs in full, as does
+  // every read while kept reads are checked, which also counts a key the
+  // probe would have handed back while the inputs had moved.
+  let checkingKept = false;
+
+  function checkedKey(i: number, id: number): string {
+    if (!KEPT_READ_CHECK.on) return keys.key(battle, i, id, checkingKept);
+    const misses = keys.probeMisses;
+    const key = keys.key(battle, i, id, true);
+    if (keys.probeMisses !== misses) {
+      KEPT_READ_CHECK.stale += 1;
+      KEPT_READ_CHECK.staleFields = ['key inputs'];
+    }
+    return key;
   }
 
   /** In the check of kept reads: a build that reads the progress must have said so. */
@@ -323,7 +349,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   function storedUnderLooseKey(i: number, id: number, key: string): StatRecord | undefined {
     // Without a hit context the key without it is the key itself.
     if (byProgress.size === 0 && !hasContext()) return refiled(i, key, byContext, key);
-    const keys = looseReadKeys(battle, i, id);
+    const keys = looseReadKeys(battle, i, id, written(i, key));
     return (
       refiled(i, key, byContext, keys.contextFree) ??
       refiled(i, key, byProgress, keys.progressFree) ??
@@ -345,6 +371,11 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   function fileByProgress(key: string, record: StatRecord): void {
     if (byProgress.size >= CACHE_LIMIT) byProgress.clear();
     byProgress.set(key, record);
+  }
+
+  /** The pieces hero i's acting key `key` was written from, when the reuse still holds them (equal texts, equal pieces). */
+  function written(i: number, key: string): readonly string[] | undefined {
+    return keys.piecesOf(i, key);
   }
 
   function hasContext(): boolean {
@@ -372,6 +403,9 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   // is read for real, and a difference stops keeping for good on this battle.
   // A row's probe holds the same inputs as its walk, compared without walking (`kept-probe.ts`).
   // Each hero's rows are found by the borrower's list object, which is a constant of its own.
+  // A borrower asks both inside a hit (with its context) and outside it, and the context is part
+  // of the walk, so each list keeps one row for reads in a hit's context and one for the others:
+  // slot 2i holds hero i's rows outside a context, slot 2i + 1 those inside one.
   const keptRows: Map<readonly string[], KeptRow>[] = [];
   const lastRows: (KeptRow | undefined)[] = [];
   let kept = 0;
@@ -391,24 +425,27 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     const clock = battle.clock;
     const id = fingerprintId(i, fingerprints.text(session as MemoSession, unit, clock));
     // The step's borrowers mostly share one list, so the hero's last row is tried before his map.
-    let row = lastRows[i];
+    const slot = hasContext() ? 2 * i + 1 : 2 * i;
+    let row = lastRows[slot];
     if (row === undefined || row.fields !== fields) {
-      const rows = (keptRows[i] ??= new Map());
+      const rows = (keptRows[slot] ??= new Map());
       row = rows.get(fields);
       if (row === undefined) {
         if (rows.size >= LENT_ROWS) rows.clear();
-        row = { fields, tokens: new TokenList(), probe: new KeptProbe(), lent: null, clock, until: -Infinity };
+        row = { fields, tokens: new TokenList(), probe: new KeptProbe(), lent: null, progressFree: false, clock, until: -Infinity };
         rows.set(fields, row);
       }
-      lastRows[i] = row;
+      lastRows[slot] = row;
     }
     // While the probe finds what it held, the walk would give what it last gave.
+    // A lent answer whose record did not read the progress stands at any wave and
+    // count of living enemies, as the memo's progress-free key would find that record.
     let changed = false;
     if (!row.probe.same(battle, i, id)) {
-      keyTokens(battle, i, id, row.tokens, true, true);
+      keyTokens(battle, i, id, row.tokens, true, true, row.progressFree);
       changed = row.tokens.end();
       if (changed) row.probe.drop();
-      else row.probe.take(battle, i, id);
+      else row.probe.take(battle, i, id, row.progressFree);
     }
     if (!changed && row.lent !== null && clock >= row.clock && clock < row.until) {
       kept += 1;
@@ -419,7 +456,13 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
         return row.lent;
       }
       if (KEPT_READ_CHECK.on) KEPT_READ_CHECK.checks += 1;
-      const read = readFor(i, null, fields, true);
+      checkingKept = true;
+      let read: StatRecord;
+      try {
+        read = readFor(i, null, fields, true);
+      } finally {
+        checkingKept = false;
+      }
       // The memo mostly lends the very projection kept; another object is compared by its text.
       if (read === row.lent || JSON.stringify(read) === JSON.stringify(row.lent)) return row.lent;
       KEPT_READ_CHECK.stale += 1;
@@ -431,18 +474,25 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     // The row's walk stands for the state as it is now: just taken, or the probe found it unchanged.
     const buildsBefore = builds;
     const sessionReads = fingerprints.reads;
+    served = null;
     const result = readFor(i, null, fields, true, id);
+    const progressFree = served !== null && progressFreeRecords.has(served);
     // A read that built a record or read the session's fingerprint may have moved what the walk reads
     // (a layer's first use, a tracked mutation): the walk is taken again, and the answer kept only
-    // when the read met the state walked. Any other read only looked up what is stored.
+    // when the read met the state walked. Any other read only looked up what is stored, so a walk
+    // taken again for another record's progress stands for the state read.
     let moved = lastIds[i] !== id;
     if (builds !== buildsBefore || fingerprints.reads !== sessionReads) {
-      keyTokens(battle, i, id, row.tokens, true, true);
+      keyTokens(battle, i, id, row.tokens, true, true, progressFree);
       moved = row.tokens.end() || moved;
+    } else if (progressFree !== row.progressFree) {
+      keyTokens(battle, i, id, row.tokens, true, true, progressFree);
+      row.tokens.end();
     }
+    row.progressFree = progressFree;
     // Only a lent projection is kept: a copy handed out may be changed by its caller.
     row.lent = !moved && Object.isFrozen(result) ? result : null;
-    if (row.lent !== null) row.probe.take(battle, i, id);
+    if (row.lent !== null) row.probe.take(battle, i, id, progressFree);
     else row.probe.drop();
     row.clock = clock;
     row.until = nextBuffExpiry(battle, clock);
