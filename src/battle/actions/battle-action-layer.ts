@@ -21,7 +21,7 @@ import { resolveEnemyHit } from './enemy/enemy-hits';
 import { applyHitStates } from './hero/hero-hit-states';
 import { hitTarget, processEvent } from './hero/hero-hits';
 import { manaStarved, selectSkill, weaponValid } from './hero/hero-choice';
-import { applyActionSpeed, basicProfile, beginHero, fittedActionSeconds, fittedActorDef } from './hero/hero-start';
+import { applyActionSpeed, basicProfile, beginHero, fittedActorDef } from './hero/hero-start';
 import { consumeDurability, support } from './hero/hero-support';
 import { runTriggers, triggerHit } from './hero/hero-triggers';
 
@@ -78,11 +78,6 @@ export function battleActionLayer<B extends ActionLayerConstructor>(Base: B, rul
 
     actorDef(hero: HeroActor): SheetDefinition | null {
       return fittedActorDef(self(this), hero, rules);
-    }
-
-    /** `count / fps` of `actorDef(hero)`, without its copies (the party engine times every hero's action with it at every step). */
-    actionSeconds(hero: HeroActor): number {
-      return fittedActionSeconds(self(this), hero, rules);
     }
 
     support(slot: number, skill: LearnedSkill): void {

@@ -238,22 +238,3 @@ describe('the mana check of every step', () => {
     lend.mockRestore();
   });
 });
-
-describe('the length of a hero’s action', () => {
-  it.each([
-    { role: 'warrior', action: 'attack', skill: 'slash', actionSeconds: 0.7 },
-    { role: 'warrior', action: 'attack', skill: 'sweep', actionSeconds: 0 },
-    { role: 'warrior', action: 'hurt', skill: 'slash', actionSeconds: 0.7 },
-    { role: 'mage', action: 'cast', skill: 'ice', actionSeconds: 1.3 },
-    { role: 'mage', action: 'walk', skill: 'fire', actionSeconds: 1 },
-    { role: 'hunter', action: 'shoot', skill: 'power', actionSeconds: 0 },
-    { role: 'hunter', action: 'shoot', skill: 'normal', actionSeconds: 0.45 },
-    { role: 'hunter', action: 'idle', skill: 'unknown', actionSeconds: 0.45 },
-  ])('$role $action ($skill, timed $actionSeconds s) lasts one play of its fitted sheet', ({ role, action, skill, actionSeconds }) => {
-    const { battle } = startedBattle();
-    const hero = actorOf(battle, role);
-    Object.assign(hero, { action, skill, battleActionSeconds: actionSeconds });
-    const sheet = battle.actorDef(hero);
-    expect(battle.actionSeconds(hero)).toBe(sheet ? sheet.count / sheet.fps : 0);
-  });
-});

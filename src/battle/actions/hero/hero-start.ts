@@ -7,7 +7,6 @@ import type { NumericRules, SkillDefinition } from '../../../numeric/NumericType
 import { SkillMath, type DamageProfile, type LearnedSkill } from '../../../numeric/skills/SkillMath';
 import { ROLES as ROLE_ROWS, skillRow } from '../../../minigame/core/party/party-tables';
 import type { HeroActor } from '../../../minigame/core/party/party-types';
-import { actorFps, actorRow } from '../../../minigame/core/party/party-assets';
 import type { SheetDefinition } from '../../../minigame/core/party/sprite-sheets';
 import type { ActionBattle, ActionEntry, ActionProfile, BasicProfile, ChosenSkill } from '../action-battle';
 import { heroId, ROLES } from '../../runtime/battle-runtime-fields';
@@ -119,40 +118,20 @@ export function applyActionSpeed(battle: ActionBattle, slot: number, definition:
   battle.sortQueue();
 }
 
-/**
- * The rate the runtime plays a hero's sheet of `count` frames at: in one
- * hit recovery when hurt, in the action's own time when acting; undefined
- * for the sheet's own rate.
- */
-function fittedFps(battle: ActionBattle, hero: HeroActor, count: number, rules: NumericRules): number | undefined {
-  const slot = ROLES.indexOf(hero.id);
-  if (hero.action === 'hurt' && slot >= 0) {
-    // One field through the memo: a whole record would be copied for it.
-    const recovery = ActionMath.recovery(slot, (borrowStatFields(battle, slot, 'hitRecovery') as { fhr?: number }).fhr, 'hit', rules);
-    return count / recovery.seconds;
-  }
-  const actionSeconds = (hero as ActionBattle['heroes'][number]).battleActionSeconds;
-  const acting = hero.action === 'attack' || hero.action === 'cast' || hero.action === 'shoot';
-  return acting && actionSeconds ? count / actionSeconds : undefined;
-}
-
 /** The animation rule fitted to the computed action or recovery time. */
 export function fittedActorDef(battle: ActionBattle, hero: HeroActor, rules: NumericRules): SheetDefinition | null {
   const base = battle.baseActorDef(hero);
   if (!base) return base;
-  const fps = fittedFps(battle, hero, base.count, rules);
-  return fps === undefined ? base : { ...base, fps };
-}
-
-/**
- * `count / fps` of `fittedActorDef`'s sheet, without its copies: the seconds
- * one play of the hero's current action lasts, on the party's own sheets
- * (the base sheet rule). The party engine asks this of every hero at every step.
- */
-export function fittedActionSeconds(battle: ActionBattle, hero: HeroActor, rules: NumericRules): number {
-  const row = actorRow(hero);
-  if (row === null) return 0;
-  return row.count / (fittedFps(battle, hero, row.count, rules) ?? actorFps(hero, row));
+  const actor = hero as ActionBattle['heroes'][number];
+  const slot = ROLES.indexOf(hero.id);
+  if (hero.action === 'hurt' && slot >= 0) {
+    // One field through the memo: a whole record would be copied for it.
+    const recovery = ActionMath.recovery(slot, (borrowStatFields(battle, slot, 'hitRecovery') as { fhr?: number }).fhr, 'hit', rules);
+    return { ...base, fps: base.count / recovery.seconds };
+  }
+  const acting = hero.action === 'attack' || hero.action === 'cast' || hero.action === 'shoot';
+  if (acting && actor.battleActionSeconds) return { ...base, fps: base.count / actor.battleActionSeconds };
+  return base;
 }
 
 /** The profile's level breakdown, a field the plain attack leaves out. */

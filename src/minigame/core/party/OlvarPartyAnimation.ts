@@ -122,8 +122,6 @@ export class System {
 
   /** A layer's own sheet rule; `advance` times actions with it when present. */
   actorDef?(hero: HeroActor): SheetDefinition | null;
-  /** The same layer's `count / fps` of `actorDef(hero)`, when it gives one without copying the sheet. */
-  actionSeconds?(hero: HeroActor): number;
 
   constructor() {
     this.reset();

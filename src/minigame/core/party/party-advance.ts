@@ -55,7 +55,6 @@ function running<T>(rows: T[], end: (row: T) => number, clock: number): T[] {
 
 /** Seconds one play of the hero's current sheet lasts, by the instance's own sheet rule when it has one. */
 function actionSeconds(system: System, hero: HeroActor): number {
-  if (system.actionSeconds) return system.actionSeconds(hero);
   const def = system.actorDef ? system.actorDef(hero) : moduleActorDef(hero);
   return def ? def.count / def.fps : 0;
 }

@@ -87,42 +87,18 @@ export function assetId(hero: Pick<HeroActor, 'id' | 'action'>): string {
   return `${hero.id}-${hero.action === 'return' ? 'walk' : hero.action}`;
 }
 
-/** `assetId` by hero and action, made once each: the party engine asks for a hero's sheet at every step. */
-const ASSET_IDS = new Map<string, Map<string, string>>();
-
-function keptAssetId(hero: Pick<HeroActor, 'id' | 'action'>): string {
-  let byAction = ASSET_IDS.get(hero.id);
-  if (byAction === undefined) ASSET_IDS.set(hero.id, (byAction = new Map<string, string>()));
-  let id = byAction.get(hero.action);
-  if (id === undefined) byAction.set(hero.action, (id = assetId(hero)));
-  return id;
-}
-
-/** The table's row of the hero's current action (frozen, shared: never to be changed), or null without one. */
-export function actorRow(hero: Pick<HeroActor, 'id' | 'action'>): Readonly<SheetDefinition> | null {
-  const row = ASSETS[keptAssetId(hero)];
-  return isSheetRow(row) ? row : null;
-}
-
-/**
- * The rate the hero's current action plays its row at. A shot plays at its
- * own rate and so does the warrior's attack for each of his two skills.
- */
-export function actorFps(hero: Pick<HeroActor, 'id' | 'action' | 'skill'>, row: Readonly<SheetDefinition>): number {
-  if (hero.action !== 'shoot' && hero.action !== 'attack') return row.fps;
-  const skill = skillRow(hero.skill);
-  if (hero.action === 'shoot' && skill?.fps !== undefined) return skill.fps;
-  if (hero.id === 'warrior' && hero.action === 'attack' && skill?.attackFps !== undefined) return skill.attackFps;
-  return row.fps;
-}
-
 /**
  * The sheet of a hero's current action, or null when the party art has none
- * for it (the mage and hunter never walk), at the rate `actorFps` gives.
+ * for it (the mage and hunter never walk). A shot plays at its own rate and
+ * so does the warrior's attack for each of his two skills.
  */
 export function actorDef(hero: Pick<HeroActor, 'id' | 'action' | 'skill'>): SheetDefinition | null {
-  const row = actorRow(hero);
-  if (row === null) return null;
-  const fps = actorFps(hero, row);
-  return fps === row.fps ? { ...row } : { ...row, fps };
+  const row = ASSETS[assetId(hero)];
+  if (!isSheetRow(row)) return null;
+  const skill = skillRow(hero.skill);
+  if (hero.action === 'shoot' && skill?.fps !== undefined) return { ...row, fps: skill.fps };
+  if (hero.id === 'warrior' && hero.action === 'attack' && skill?.attackFps !== undefined) {
+    return { ...row, fps: skill.attackFps };
+  }
+  return { ...row };
 }
