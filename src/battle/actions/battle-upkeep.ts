@@ -106,6 +106,27 @@ function share(eligible: boolean, percent: number): number {
   return 1 - (eligible ? percent : 0) / 100;
 }
 
+/** Each channel's penetration field (`firePierce`), made once: every tick of damage over time names one. */
+const PIERCE_KEYS = new Map<string, string>();
+
+function pierceKey(channel: string): string {
+  let key = PIERCE_KEYS.get(channel);
+  if (key === undefined) PIERCE_KEYS.set(channel, (key = `${channel}Pierce`));
+  return key;
+}
+
+/** By the rules' skill table, each tick source id's answer of `namesSkill`. */
+const SKILL_SOURCES = new WeakMap<object, Map<string, boolean>>();
+
+/** True when the source id of a tick (`skill` or `skill:detail`) begins with a skill of the rules. */
+function namesSkill(rules: NumericRules, skillId: string): boolean {
+  let answers = SKILL_SOURCES.get(rules.skills);
+  if (answers === undefined) SKILL_SOURCES.set(rules.skills, (answers = new Map<string, boolean>()));
+  let answer = answers.get(skillId);
+  if (answer === undefined) answers.set(skillId, (answer = Object.prototype.hasOwnProperty.call(rules.skills, skillId.split(':')[0])));
+  return answer;
+}
+
 function tickDots(battle: ReadyBattle, rules: NumericRules): void {
   const states = battle.states;
   for (const tick of states.ticks(battle.clock)) {
@@ -126,11 +147,11 @@ function tickDots(battle: ReadyBattle, rules: NumericRules): void {
         final: tick.final,
         resisted: tick.resisted,
       },
-      { [`${tick.channel}Pierce`]: tick.penetration ?? 0 },
+      { [pierceKey(tick.channel)]: tick.penetration ?? 0 },
       through ? layered.enemyDefender!(enemy) : enemyDefender(enemy),
       { config: rules },
     );
-    const skill = Object.prototype.hasOwnProperty.call(rules.skills, tick.skillId.split(':')[0]);
+    const skill = namesSkill(rules, tick.skillId);
     if (through) layered.commitEnemy!(enemy, result, owner, 'dot', skill);
     else commitEnemy(battle, enemy, result, owner, 'dot', skill, rules.rulesVersion);
     states.commitDot(tick.dotId, result.carry, tick.final);

@@ -13,6 +13,7 @@ import { borrowStatFields, STAT_BORROWERS } from '../../runtime/memo/stat-borrow
 import { unitOf } from '../../runtime/stats/live-stats';
 import { profileContext } from '../profiles/profile-context';
 import { chosenEntry } from './chosen-entry';
+import { shallowCopy } from '../../../numeric/shallow-copy';
 
 const DEFAULT_LOW_MANA_FRACTION = 0.3;
 const ACTIVE_TRIGGERS: ReadonlySet<string> = new Set(['attack', 'spell']);
@@ -89,7 +90,9 @@ function score(battle: ActionBattle, slot: number, skill: LearnedSkill, p: Damag
     const aimed = SkillMath.profile(skill, profileContext(battle, slot, { target: target as { creatureType?: string } }), rules);
     const defender = battle.enemyDefender(target);
     const packet = { kind: definition.trigger, ranged: stats.weaponRanged };
-    const attacker = { ...stats, skillAttackRating: aimed.effects.attackRating ?? 0 };
+    // `{ ...stats, skillAttackRating }` without the spread's slow path (the whole record, per target and skill).
+    const attacker = shallowCopy(stats) as BridgeStats & { skillAttackRating: number };
+    attacker.skillAttackRating = aimed.effects.attackRating ?? 0;
     const land = definition.trigger === 'attack' ? DamageMath.chance(attacker, defender, rules, packet) / 100 : 1;
     let direct = 0;
     for (const row of aimed.channels) {
