@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { NumericRules } from '../../numeric/NumericTypes';
 import { spawnRuntime } from './battle-spawn';
-import { tickStates, updateAuras } from './battle-upkeep';
+import { RESIST_COPY_CHECK, tickStates, updateAuras } from './battle-upkeep';
 import { ensureRuntime } from '../runtime/battle-runtime-fields';
 import { fixtureBattle, fixtureEnemy, fixtureRules, fixtureSession } from '../runtime/bridge-fixtures';
 
@@ -45,6 +45,50 @@ describe('auras', () => {
     updateAuras(battle);
     expect([...battle.states.buffs.values()].map((buff) => buff.source)).toEqual(['hero:1:tree']);
     expect(battle.enemies[0].atk).toBe(20);
+  });
+
+  it('gives each enemy resistances copied from its base, kept while the base stands and both are written together', () => {
+    const battle = wave();
+    const enemy = battle.enemies[0];
+    enemy.baseResists = { fire: 30, cold: 10 };
+    updateAuras(battle);
+    const copy = enemy.resists;
+    expect(copy).toEqual({ fire: 30, cold: 10 });
+    expect(copy).not.toBe(enemy.baseResists);
+    updateAuras(battle);
+    expect(enemy.resists).toBe(copy);
+    // Both written in place with the same values (the final boss's armour): the copy holds them.
+    Object.assign(enemy.baseResists, { fire: -20, light: 5 });
+    Object.assign(enemy.resists ?? {}, { fire: -20, light: 5 });
+    updateAuras(battle);
+    expect(enemy.resists).toEqual({ fire: -20, cold: 10, light: 5 });
+    // A new base, or a record set in place of the copy: a new copy of the base.
+    enemy.baseResists = { poison: 40 };
+    updateAuras(battle);
+    expect(enemy.resists).toEqual({ poison: 40 });
+    enemy.resists = { poison: 0 };
+    updateAuras(battle);
+    expect(enemy.resists).toEqual({ poison: 40 });
+  });
+
+  it('the check of kept copies counts a copy written alone in place', () => {
+    const battle = wave();
+    const enemy = battle.enemies[0];
+    enemy.baseResists = { fire: 30 };
+    Object.assign(RESIST_COPY_CHECK, { on: true, kept: 0, stale: 0 });
+    try {
+      updateAuras(battle);
+      updateAuras(battle);
+      const kept = RESIST_COPY_CHECK.kept;
+      expect(kept).toBeGreaterThan(0);
+      expect(RESIST_COPY_CHECK.stale).toBe(0);
+      (enemy.resists ?? {}).fire = 0;
+      updateAuras(battle);
+      expect(RESIST_COPY_CHECK.kept).toBeGreaterThan(kept);
+      expect(RESIST_COPY_CHECK.stale).toBe(1);
+    } finally {
+      RESIST_COPY_CHECK.on = false;
+    }
   });
 });
 

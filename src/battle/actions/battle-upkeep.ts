@@ -57,7 +57,7 @@ export function updateAuras(battle: RuntimeBattle): void {
   for (const enemy of battle.enemies) {
     // With no buffs every percent is 0 and the share is 1 either way, so rank is not looked at.
     const eligible = buffed && !enemy.boss && !enemy.unique && !enemy.champion;
-    enemy.resists = { ...(enemy.baseResists ?? enemy.resists ?? {}) };
+    enemy.resists = resistCopy(enemy);
     const armor = enemy.baseArmor ?? enemy.armor ?? 0;
     const targeted = buffed ? states.strongest('tree:targetArmor', enemyId(enemy.index), clock) : 0;
     enemy.armor = Math.max(0, (armor - armorPoints - targeted) * share(eligible, armorPercent));
@@ -66,9 +66,65 @@ export function updateAuras(battle: RuntimeBattle): void {
   }
 }
 
+/** Each resistance copy `resistCopy` handed out, by the copy: the base it was made from. */
+const resistBases = new WeakMap<object, object>();
+
+/**
+ * The check of kept resistance copies. While `on` (tests), every kept copy
+ * is compared with a fresh one, and a difference is counted, so a writer
+ * that changes either record in place without replacing it fails the seeded
+ * runs. The kept copy is still the one the enemy holds.
+ */
+export const RESIST_COPY_CHECK = { on: false, kept: 0, stale: 0 };
+
+/**
+ * The enemy's resistances as a copy of its base ones. Every step asks this
+ * of every enemy, and mostly neither record moved since the last step: the
+ * copy the enemy holds is kept while it was made from the base the enemy
+ * holds. Both records are only ever replaced, or written together with the
+ * same values (the final boss's armour), never one alone in place.
+ */
+function resistCopy(enemy: RuntimeEnemy): Record<string, number> {
+  const base = enemy.baseResists;
+  const held = enemy.resists;
+  if (base !== undefined && held !== undefined && resistBases.get(held) === base) {
+    if (RESIST_COPY_CHECK.on) checkKeptCopy(held, base);
+    return held;
+  }
+  const copy = { ...(base ?? held ?? {}) };
+  if (base !== undefined) resistBases.set(copy, base);
+  return copy;
+}
+
+function checkKeptCopy(held: Record<string, number>, base: Record<string, number>): void {
+  RESIST_COPY_CHECK.kept += 1;
+  if (JSON.stringify(held) !== JSON.stringify({ ...base })) RESIST_COPY_CHECK.stale += 1;
+}
+
 /** What is left of a value after a percent reduction, when the reduction applies to the enemy. */
 function share(eligible: boolean, percent: number): number {
   return 1 - (eligible ? percent : 0) / 100;
+}
+
+/** Each channel's penetration field (`firePierce`), made once: every tick of damage over time names one. */
+const PIERCE_KEYS = new Map<string, string>();
+
+function pierceKey(channel: string): string {
+  let key = PIERCE_KEYS.get(channel);
+  if (key === undefined) PIERCE_KEYS.set(channel, (key = `${channel}Pierce`));
+  return key;
+}
+
+/** By the rules' skill table, each tick source id's answer of `namesSkill`. */
+const SKILL_SOURCES = new WeakMap<object, Map<string, boolean>>();
+
+/** True when the source id of a tick (`skill` or `skill:detail`) begins with a skill of the rules. */
+function namesSkill(rules: NumericRules, skillId: string): boolean {
+  let answers = SKILL_SOURCES.get(rules.skills);
+  if (answers === undefined) SKILL_SOURCES.set(rules.skills, (answers = new Map<string, boolean>()));
+  let answer = answers.get(skillId);
+  if (answer === undefined) answers.set(skillId, (answer = Object.prototype.hasOwnProperty.call(rules.skills, skillId.split(':')[0])));
+  return answer;
 }
 
 function tickDots(battle: ReadyBattle, rules: NumericRules): void {
@@ -91,11 +147,11 @@ function tickDots(battle: ReadyBattle, rules: NumericRules): void {
         final: tick.final,
         resisted: tick.resisted,
       },
-      { [`${tick.channel}Pierce`]: tick.penetration ?? 0 },
+      { [pierceKey(tick.channel)]: tick.penetration ?? 0 },
       through ? layered.enemyDefender!(enemy) : enemyDefender(enemy),
       { config: rules },
     );
-    const skill = Object.prototype.hasOwnProperty.call(rules.skills, tick.skillId.split(':')[0]);
+    const skill = namesSkill(rules, tick.skillId);
     if (through) layered.commitEnemy!(enemy, result, owner, 'dot', skill);
     else commitEnemy(battle, enemy, result, owner, 'dot', skill, rules.rulesVersion);
     states.commitDot(tick.dotId, result.carry, tick.final);

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ActionBattle, ActionEnemy } from '../action-battle';
-import { weakestEnemies } from './hero-choice';
+import { NumericConfig } from '../../../numeric/NumericConfig';
+import type { NumericRules, SkillDefinition } from '../../../numeric/NumericTypes';
+import type { LearnedSkill } from '../../../numeric/skills/SkillMath';
+import { manaStarved, weakestEnemies } from './hero-choice';
 
 const enemy = (index: number, hp: number, maxHp: number): ActionEnemy => ({ index, hp, maxHp }) as ActionEnemy;
 const battleOf = (enemies: ActionEnemy[]) => ({ enemies }) as unknown as ActionBattle;
@@ -39,5 +42,43 @@ describe('weakestEnemies', () => {
       const limit = Math.floor(next() * 6);
       expect(weakestEnemies(battleOf(enemies), limit).map((e) => e.index)).toEqual(bySort(enemies, limit));
     }
+  });
+});
+
+describe('manaStarved', () => {
+  const rules = NumericConfig.DEFAULT_CONFIG;
+  const skill = (row: Pick<SkillDefinition, 'id' | 'trigger' | 'curves'> & Partial<SkillDefinition>): SkillDefinition =>
+    ({ name: row.id, description: '', classIndex: 0, tags: [], hits: 1, maxTargets: 1, mana: 0, cooldown: 0, ...row });
+  // The spell's dearest cost is 9 less 2 for each level of the passive it draws on.
+  const spell = skill({ id: 't-spell', trigger: 'spell', curves: { manaCost: { base: 5, step: 1, cap: 9 } }, synergies: [{ skillId: 't-aid', effect: 'manaCost', perPoint: -2 }] });
+  const aid = skill({ id: 't-aid', trigger: 'passive', curves: {} });
+  const config: NumericRules = { ...rules, skills: { ...rules.skills, [spell.id]: spell, [aid.id]: aid } };
+
+  function hero(learned: LearnedSkill[], mana: number) {
+    return {
+      combatants: [{ hp: 10, mana }],
+      units: [{ skills: learned }],
+      cooldowns: [{}],
+      clock: 0,
+      stats: () => ({ weaponRanged: false, skillBonuses: [] }),
+    } as unknown as ActionBattle;
+  }
+
+  it('sees a change of the learned list between steps: a level, a new entry, another list', () => {
+    const learned: LearnedSkill[] = [{ id: 't-spell', level: 5 }, { id: 't-aid', level: 3 }];
+    const battle = hero(learned, 4);
+    // Dearest cost 3: paid whatever the bonuses.
+    expect(manaStarved(battle, 0, config)).toBe(false);
+    // The passive falls to level 1: the spell costs 7 at level 5, more than the 4 mana.
+    learned[1].level = 1;
+    expect(manaStarved(battle, 0, config)).toBe(true);
+    // A second passive entry counts too (the synergy takes the first of the id).
+    learned.splice(1, 1, { id: 't-aid', level: 3 });
+    expect(manaStarved(battle, 0, config)).toBe(false);
+    (battle as unknown as { units: { skills: LearnedSkill[] }[] }).units[0].skills = [{ id: 't-spell', level: 5 }];
+    expect(manaStarved(battle, 0, config)).toBe(true);
+    // Other rules where the spell is cheap.
+    const cheap: NumericRules = { ...config, skills: { ...config.skills, [spell.id]: { ...spell, curves: { manaCost: { base: 1, step: 0, cap: 2 } } } } };
+    expect(manaStarved(battle, 0, cheap)).toBe(false);
   });
 });

@@ -13,6 +13,7 @@ import { borrowStatFields, STAT_BORROWERS } from '../../runtime/memo/stat-borrow
 import { unitOf } from '../../runtime/stats/live-stats';
 import { profileContext } from '../profiles/profile-context';
 import { chosenEntry } from './chosen-entry';
+import { shallowCopy } from '../../../numeric/shallow-copy';
 
 const DEFAULT_LOW_MANA_FRACTION = 0.3;
 const ACTIVE_TRIGGERS: ReadonlySet<string> = new Set(['attack', 'spell']);
@@ -89,7 +90,9 @@ function score(battle: ActionBattle, slot: number, skill: LearnedSkill, p: Damag
     const aimed = SkillMath.profile(skill, profileContext(battle, slot, { target: target as { creatureType?: string } }), rules);
     const defender = battle.enemyDefender(target);
     const packet = { kind: definition.trigger, ranged: stats.weaponRanged };
-    const attacker = { ...stats, skillAttackRating: aimed.effects.attackRating ?? 0 };
+    // `{ ...stats, skillAttackRating }` without the spread's slow path (the whole record, per target and skill).
+    const attacker = shallowCopy(stats) as BridgeStats & { skillAttackRating: number };
+    attacker.skillAttackRating = aimed.effects.attackRating ?? 0;
     const land = definition.trigger === 'attack' ? DamageMath.chance(attacker, defender, rules, packet) / 100 : 1;
     let direct = 0;
     for (const row of aimed.channels) {
@@ -189,6 +192,41 @@ function manaCostOf(skill: LearnedSkill, fields: Partial<BridgeStats>, learned: 
   return cost;
 }
 
+/** One learned skill as `surelyPaid` sees it. */
+interface CeilingRow {
+  id: string;
+  /** An active skill that fits any weapon. */
+  candidate: boolean;
+  /** `SkillMath.manaCostCeiling`, or undefined until a step asks for it. */
+  ceiling: number | undefined;
+}
+
+/**
+ * What `surelyPaid` needs of a learned list that stays the same from step to
+ * step (each skill's rule row and its mana cost ceiling), kept with the rules
+ * and the list's ids and levels (which give the synergies) it was worked out from.
+ */
+interface KeptCeilings {
+  rules: NumericRules;
+  partners: (string | number | undefined)[];
+  rows: CeilingRow[];
+}
+
+const keptCeilings = new WeakMap<readonly LearnedSkill[], KeptCeilings>();
+
+function ceilingRows(learned: readonly LearnedSkill[], rules: NumericRules): CeilingRow[] {
+  const kept = keptCeilings.get(learned);
+  if (kept !== undefined && kept.rules === rules && samePartners(kept.partners, learned)) return kept.rows;
+  const rows: CeilingRow[] = [];
+  for (const skill of learned) {
+    const definition = ruleSkill(rules, skill.id);
+    const candidate = definition !== undefined && ACTIVE_TRIGGERS.has(definition.trigger) && fitsAnyWeapon(definition);
+    rows.push({ id: skill.id, candidate, ceiling: undefined });
+  }
+  keptCeilings.set(learned, { rules, partners: partnersOf(learned), rows });
+  return rows;
+}
+
 /**
  * True when some ready active skill fits any weapon and costs at most `mana`
  * whatever the hero's skill bonuses (`SkillMath.manaCostCeiling`): such a
@@ -196,10 +234,12 @@ function manaCostOf(skill: LearnedSkill, fields: Partial<BridgeStats>, learned: 
  */
 function surelyPaid(battle: ActionBattle, slot: number, mana: number, rules: NumericRules): boolean {
   const learned = learnedSkills(battle, slot);
-  for (const skill of learned) {
-    const definition = ruleSkill(rules, skill.id);
-    if (!definition || !ACTIVE_TRIGGERS.has(definition.trigger) || onCooldown(battle, slot, skill.id) || !fitsAnyWeapon(definition)) continue;
-    if (mana >= SkillMath.manaCostCeiling(skill, { learnedSkills: learned }, rules)) return true;
+  const rows = ceilingRows(learned, rules);
+  for (let n = 0; n < rows.length; n += 1) {
+    const row = rows[n];
+    if (!row.candidate || onCooldown(battle, slot, row.id)) continue;
+    row.ceiling ??= SkillMath.manaCostCeiling(learned[n], { learnedSkills: learned }, rules);
+    if (mana >= row.ceiling) return true;
   }
   return false;
 }
