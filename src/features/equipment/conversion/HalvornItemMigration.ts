@@ -179,7 +179,7 @@ export function prepareHalvornSave<T>(catalogue: MigrationCatalogue, saved: T): 
     return saved;
   }
   if (!isRecord(record) || !isRecord(record.game) || !Array.isArray(record.game.heroes) || !isRecord(record.meta)) {
-    if (text) handBackUnchanged(saved as string, record);
+    if (text) handBackUnchanged(saved, record);
     return saved;
   }
   normalizeHealingReport(record);
