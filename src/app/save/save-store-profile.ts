@@ -5,6 +5,7 @@ import {
   WARRIOR_SAVE_KEY,
 } from './save-store-keys';
 import type { SaveReader } from './save-store-write';
+import { handBackUnchanged, parseSaveText } from '../../minigame/core/save-nesting';
 
 /** The classes whose older saves stay archived in their own slot. */
 export type ArchivedClass = 1 | 2;
@@ -31,7 +32,9 @@ export function slotProfile(key: string, raw: string | null, legacy: string | nu
 
 function archivedClassOf(raw: string): ArchivedClass | null {
   try {
-    const record: unknown = JSON.parse(raw);
+    const record: unknown = parseSaveText(raw);
+    // Only read here: the restore that opens this text next takes the parse.
+    handBackUnchanged(raw, record);
     if (typeof record !== 'object' || record === null) return null;
     const meta = (record as { meta?: unknown }).meta;
     if (typeof meta !== 'object' || meta === null) return null;

@@ -35,6 +35,38 @@ export function nestsDeeperThan(value: unknown, limit: number = MAX_SAVE_DEPTH):
 }
 
 /**
+ * The record a layer parsed from a save text and handed back unchanged: each
+ * layer of a restore takes its own copy of the same text, and most only read
+ * it, so the next one to parse that very text takes this record instead of
+ * parsing again. Whoever hands a record back keeps no reference to it, so the
+ * taker owns it as it would own a fresh parse.
+ */
+let handedBack: { text: string; record: unknown; shallow: boolean } | null = null;
+
+/** Records `copyStoredRecord` found shallow enough; a record handed back unchanged stays so. */
+const shallowRecords = new WeakSet<object>();
+
+/**
+ * Hands back `record`, parsed from `text` and never changed since, for the
+ * next parse of the same text. The caller must drop every reference to it.
+ */
+export function handBackUnchanged(text: string, record: unknown): void {
+  handedBack = { text, record, shallow: typeof record !== 'object' || record === null || shallowRecords.has(record) };
+}
+
+function takeHandedBack(text: string): { record: unknown; shallow: boolean } | null {
+  const kept = handedBack;
+  handedBack = null;
+  return kept !== null && kept.text === text ? kept : null;
+}
+
+/** The parsed save text, as a private record: the one handed back for this text, else a fresh parse. Throws for text that is not JSON. */
+export function parseSaveText(text: string): unknown {
+  const kept = takeHandedBack(text);
+  return kept ? kept.record : JSON.parse(text);
+}
+
+/**
  * A private copy of a stored record given as text or as an object: the text
  * parsed, or the object copied through its JSON form once it is known to be
  * shallow enough to copy. Throws for text that is not JSON and for a record
@@ -42,8 +74,11 @@ export function nestsDeeperThan(value: unknown, limit: number = MAX_SAVE_DEPTH):
  */
 export function copyStoredRecord(stored: unknown): unknown {
   if (typeof stored === 'string') {
-    const parsed: unknown = JSON.parse(stored);
+    const kept = takeHandedBack(stored);
+    if (kept?.shallow) return kept.record;
+    const parsed: unknown = kept ? kept.record : JSON.parse(stored);
     if (nestsDeeperThan(parsed)) throw new Error('Save record nests too deep');
+    if (typeof parsed === 'object' && parsed !== null) shallowRecords.add(parsed);
     return parsed;
   }
   if (nestsDeeperThan(stored)) throw new Error('Save record nests too deep');

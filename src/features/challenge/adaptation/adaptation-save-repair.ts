@@ -9,6 +9,7 @@
 
 import { codeReader } from '../../../numeric/CodeNumbers';
 import { ADAPTATION_REVISION } from './AdaptationRules';
+import { handBackUnchanged, parseSaveText } from '../../../minigame/core/save-nesting';
 
 const code = codeReader('AdaptationModel');
 
@@ -64,9 +65,12 @@ function repaired(record: unknown): Json | null {
 export function repairAdaptationSave<T>(saved: T): T | string {
   if (saved === undefined || saved === null || (saved as unknown) === '') return saved;
   try {
-    const record: unknown = typeof saved === 'string' ? JSON.parse(saved) : JSON.parse(JSON.stringify(saved));
+    const record: unknown = typeof saved === 'string' ? parseSaveText(saved) : JSON.parse(JSON.stringify(saved));
     const mended = repaired(record);
-    return mended ? JSON.stringify(mended) : saved;
+    if (mended) return JSON.stringify(mended);
+    // The repair changes nothing until it knows it mends: the record goes back unchanged.
+    if (typeof saved === 'string') handBackUnchanged(saved, record);
+    return saved;
   } catch {
     return saved;
   }

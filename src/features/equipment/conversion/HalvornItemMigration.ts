@@ -24,7 +24,7 @@ import {
 import { createSourceItem } from '../SourceItemFactory';
 import { sourceProperties } from '../SourceItemRolls';
 import type { SourceItem } from '../source-item-types';
-import { copyStoredRecord } from '../../../minigame/core/save-nesting';
+import { copyStoredRecord, handBackUnchanged } from '../../../minigame/core/save-nesting';
 
 export const NO_MIGRATION_TARGET = '无可迁移新装备：';
 
@@ -179,6 +179,7 @@ export function prepareHalvornSave<T>(catalogue: MigrationCatalogue, saved: T): 
     return saved;
   }
   if (!isRecord(record) || !isRecord(record.game) || !Array.isArray(record.game.heroes) || !isRecord(record.meta)) {
+    if (text) handBackUnchanged(saved, record);
     return saved;
   }
   normalizeHealingReport(record);

@@ -10,6 +10,7 @@ import type { BagItem, BagLayout, BagPlan } from '../../../minigame/core/session
 import { warehousePlan, type WarehouseItem } from '../../../minigame/core/layers/charms/rules/charm-packing';
 import type { CharmItem } from '../../../minigame/core/layers/charms/rules/charm-types';
 import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
+import { handBackUnchanged, parseSaveText } from '../../../minigame/core/save-nesting';
 
 /** The bag layout with the marker of the presentation revision its footprints follow. */
 export type FootprintLayout = BagLayout & { presentationRevision?: string };
@@ -158,10 +159,15 @@ export function prepareItemSave<T>(runtime: FootprintRuntime, saved: T): T {
     installOnLayout(runtime.OlvarBagLayout);
     if (saved === null || saved === undefined || (saved as unknown) === '') return saved;
     const text = typeof saved === 'string';
-    const copy: unknown = JSON.parse(text ? saved : JSON.stringify(saved));
-    if (!isRecord(copy) || !isRecord(copy.game) || !isRecord(copy.meta)) return saved;
+    const copy: unknown = text ? parseSaveText(saved) : JSON.parse(JSON.stringify(saved));
+    // Nothing is written into the copy before the repair knows it moves something.
+    const unchanged = (): T => {
+      if (text) handBackUnchanged(saved, copy);
+      return saved;
+    };
+    if (!isRecord(copy) || !isRecord(copy.game) || !isRecord(copy.meta)) return unchanged();
     const game = copy.game as { bag?: unknown; pendingLoot?: unknown };
-    if (!Array.isArray(game.bag) || !Array.isArray(game.pendingLoot)) return saved;
+    if (!Array.isArray(game.bag) || !Array.isArray(game.pendingLoot)) return unchanged();
     const meta = copy.meta as FootprintSession['meta'];
     const block = meta.charmsV131;
     const charms = (): CharmItem[] =>
@@ -175,7 +181,7 @@ export function prepareItemSave<T>(runtime: FootprintRuntime, saved: T): T {
       meta,
       charmItems: charms,
     };
-    if (!repairSession(runtime.OlvarBagLayout, session)) return saved;
+    if (!repairSession(runtime.OlvarBagLayout, session)) return unchanged();
     return (text ? JSON.stringify(copy) : copy) as T;
   } catch {
     return saved;

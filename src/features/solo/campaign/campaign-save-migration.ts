@@ -9,7 +9,7 @@
 // save text never reaches a prototype.
 
 import { campaignRegionOfLegacy } from './campaign-legacy';
-import { copyStoredRecord } from '../../../minigame/core/save-nesting';
+import { copyStoredRecord, handBackUnchanged } from '../../../minigame/core/save-nesting';
 
 export const FULL_CAMPAIGN_REVISION = 'campaign-density-r82';
 
@@ -50,7 +50,12 @@ export function migrateCampaignSave(saved: unknown): unknown {
   const parsed = parse(saved);
   if (!parsed) return saved;
   const { record, text } = parsed;
-  const unchanged = (): unknown => text ?? JSON.stringify(record);
+  // A text goes on as it came, and its record, read but never changed, goes back for the next layer's parse.
+  const unchanged = (): unknown => {
+    if (text === null) return JSON.stringify(record);
+    handBackUnchanged(text, record);
+    return text;
+  };
   if (!isRecord(record) || !isRecord(record.game) || !isRecord(record.meta)) return unchanged();
   const game = record.game;
   const meta = record.meta;

@@ -22,6 +22,9 @@ export const BAD_WAVE = '无效波次';
 const SCHEMA_VERSION = 1;
 const WAVES = 6;
 
+/** The bundle tables this layer reads; the catalogue takes the item tables from the bundle itself. */
+type WorldTables = Pick<GameDataTables, 'stages' | 'progression' | 'loot-rules' | 'loot-tables' | 'drop-chances' | 'chapter-backgrounds'>;
+
 export interface DataVersion {
   schemaVersion: number;
   rulesVersion: number;
@@ -41,7 +44,16 @@ export function install<N extends ExpeditionNamespace>(
   bundle: GameDataBundle,
 ): N & { DATA_VERSION: string } {
   if (bundle.schemaVersion !== SCHEMA_VERSION) throw new Error(UNSUPPORTED_DATA_VERSION);
-  const data = deepCopy<GameDataTables>(bundle.data);
+  // A private copy of the tables read here only: the item tables (most of the bundle) are never read by this layer.
+  const source = bundle.data;
+  const data = deepCopy<WorldTables>({
+    stages: source.stages,
+    progression: source.progression,
+    'loot-rules': source['loot-rules'],
+    'loot-tables': source['loot-tables'],
+    'drop-chances': source['drop-chances'],
+    'chapter-backgrounds': source['chapter-backgrounds'],
+  });
   const stages = data.stages as unknown as ExpeditionRegion[];
   const rows: ProgressionRow[] = data.progression;
   const rules = data['loot-rules'];

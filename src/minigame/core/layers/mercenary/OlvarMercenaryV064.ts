@@ -37,6 +37,7 @@ import { checkSummon, CLASS_CHECK_REGION_LIMIT, twoSkillView } from './mercenary
 import { isPoolKey, makeRecruit, summon, type SummonResult } from './mercenary-summon';
 import { checkMarksCap, payWaveMarks, rollStart, type MarksReward, type RollStart } from './mercenary-marks';
 import type { SummonBlock } from './mercenary-types';
+import { handBackUnchanged } from '../../save-nesting';
 
 export type * from './mercenary-types';
 export type { ContentV2, PoolKey, SkillV2, SummonPool } from './mercenary-content';
@@ -106,6 +107,11 @@ export function OlvarMercenaryV064<N extends LightSessionNamespace>(base: N): Me
     try {
       const { s, migrated } = convert(options.saved, boundsFor(options, (base.WORLD as SessionWorld).OPEN_COUNT));
       const refund = migrated ? ((s.meta as { skillMigrationRefund: Price }).skillMigrationRefund) : null;
+      if (!migrated && typeof options.saved === 'string') {
+        // Nothing converted: the base opens the text as it came and takes this parse of it, unchanged, as its copy.
+        handBackUnchanged(options.saved, s);
+        return { options, refund: null };
+      }
       return { options: { ...options, saved: s }, refund: refund ? { ...refund } : null };
     } catch {
       // The record goes to validation as it came; the check there decides.

@@ -13,6 +13,7 @@ import { isRecord } from '../../value-guards';
 import type { Price } from '../../party/OlvarSkillGrowth';
 import type { SkillEntry } from '../../session/record/session-types';
 import { SKILL_MAP } from './mercenary-content';
+import { parseSaveText } from '../../save-nesting';
 
 export const SKILL_VERSION = 2;
 
@@ -30,7 +31,7 @@ const spent = (value: unknown): number => (typeof value === 'number' && Number.i
 
 /** Takes a text as JSON or copies an object; never changes its input. */
 export function copyRecord(saved: unknown): Fields {
-  const parsed: unknown = typeof saved === 'string' ? JSON.parse(saved) : JSON.parse(JSON.stringify(saved));
+  const parsed: unknown = typeof saved === 'string' ? parseSaveText(saved) : JSON.parse(JSON.stringify(saved));
   if (!isRecord(parsed)) throw new Error('存档格式无效');
   return parsed;
 }

@@ -128,8 +128,9 @@ function chapterTable(
   const end = plan.levelRange[1];
   if (plan.id < FIRST_BAND_REWARD) return { ...deepCopy(source), maxRequiredLevel: end };
   const available = (def: { base: string; level: number }) => eligibleUnder(plan, byEnglish(def.base)) && def.level <= end;
+  // The lists replaced below are not copied first; holding null in their places keeps the table's key order.
   return {
-    ...deepCopy(source),
+    ...deepCopy({ ...source, bases: null, uniques: null, sets: null }),
     ilvl: plan.ilvl,
     maxRequiredLevel: end,
     bases: deepCopy(source.bases.filter(([en]) => eligibleUnder(plan, byEnglish(en)))),
