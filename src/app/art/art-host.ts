@@ -42,6 +42,8 @@ export interface ArtBattle {
 export interface ArtServices {
   assets: AssetManager;
   drawEvents: DrawEvents;
+  /** The engine's frame count, where one runs: a large page picture waits for the first drawn frame. */
+  readonly engine?: { readonly director?: { readonly framesDrawn: number } };
   console: Pick<Console, 'error'>;
   page(): { QuillmarkLocal?: unknown };
 }

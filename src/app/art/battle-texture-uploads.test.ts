@@ -201,4 +201,19 @@ describe('building battle textures', () => {
     expect([now.width, device.sends], 'an unstaged texture goes up at its first draw').toEqual([8, sends]);
     expect(m.app.battleTextureQueue).toHaveLength(0);
   });
+
+  it('sends a large unstaged picture as it arrives, but only once the first frame is drawn', async () => {
+    const m = mountApp();
+    const [w, h] = factors(battleUploadPixelBudget);
+    const early = m.app.buildBattleTexture('camp/backdrop', asset(w, h), false, { value: 0 });
+    await settle();
+    expect(device.sends, 'before the first drawn frame').toBe(0);
+    const { frames } = await drawUntil(m, early);
+    expect([frames, device.sends]).toEqual([1, 1]);
+    const late = await m.app.buildBattleTexture('camp/other', asset(w, h), false, { value: 0 });
+    expect([late.width, device.sends, m.app.battleTextureQueue.length], 'after it: at once, without a turn').toEqual([w, 2, 0]);
+    const under = factors(battleUploadPixelBudget - 1);
+    await m.app.buildBattleTexture('camp/under', asset(...under), false, { value: 0 });
+    expect(device.sends, 'one pixel under the budget: at its first draw').toBe(2);
+  });
 });

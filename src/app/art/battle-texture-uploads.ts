@@ -113,7 +113,34 @@ export async function buildBattleTexture(host: ArtHost, id: string, asset: Image
   // A staged texture goes up in its own turn; left to its first draw, a wave's new sheets would
   // all go up in the one frame that first shows them.
   if (staged) texture.sendToDevice();
+  else if (width * height >= battleUploadPixelBudget) await sendBetweenFrames(host, texture);
   return texture;
+}
+
+/** Resolves after the next drawn frame. */
+function nextDrawnFrame(host: ArtHost): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const drawn = (): void => {
+      host.services.drawEvents.off('afterDraw', drawn);
+      resolve();
+    };
+    host.services.drawEvents.on('afterDraw', drawn);
+  });
+}
+
+/**
+ * A large picture of a page that is not staged (a page's whole backdrop) goes up as soon as it is
+ * decoded: it arrives between frames, often while the page waits for its next frame, and left to
+ * its first draw it would lengthen the frame that first shows it by its whole upload. One that
+ * arrives before the first frame is drawn waits for that frame, which it would otherwise lengthen.
+ */
+async function sendBetweenFrames(host: ArtHost, texture: Texture2D): Promise<void> {
+  if (host.services.engine?.director?.framesDrawn === 0) await nextDrawnFrame(host);
+  if (!host.isValid) {
+    texture.destroy();
+    throw new Error(VIEW_CLOSED);
+  }
+  texture.sendToDevice();
 }
 
 /** Tear-down: no more turns, and every waiting one fails with "Battle view closed". */
