@@ -42,14 +42,16 @@ export interface ArtBattle {
 export interface ArtServices {
   assets: AssetManager;
   drawEvents: DrawEvents;
-  /** The engine's frame count, where one runs: a large page picture waits for the first drawn frame. */
-  readonly engine?: { readonly director?: { readonly framesDrawn: number } };
   console: Pick<Console, 'error'>;
   page(): { QuillmarkLocal?: unknown };
 }
 
 export interface ArtHost {
   readonly isValid: boolean;
+  /** From the start of start-up until its first frame is drawn; absent where there is no start-up. */
+  readonly awaitingFirstFrame?: boolean;
+  /** Whether start-up has opened the first page (the next draw is its first frame). */
+  readonly startupComplete?: boolean;
   page: string;
   hidden: boolean;
   mobileH5: boolean;

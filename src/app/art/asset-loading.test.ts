@@ -132,11 +132,11 @@ describe('sprite frames', () => {
 
   it('cuts the first 384 × 384 cell of the chapter-1 skeleton and wolf, whole textures elsewhere', async () => {
     const m = mounted();
-    // The camp's whole sheet is a large picture: it goes up once a first frame is drawn.
-    const [skeleton, wolf, campSkeleton] = await drawUntil(
-      m,
-      Promise.all([m.app.spriteFrame('chapter1', 'skeleton'), m.app.spriteFrame('chapter1', 'wolf'), m.app.spriteFrame('camp', 'skeleton')]),
-    );
+    const [skeleton, wolf, campSkeleton] = await Promise.all([
+      m.app.spriteFrame('chapter1', 'skeleton'),
+      m.app.spriteFrame('chapter1', 'wolf'),
+      m.app.spriteFrame('camp', 'skeleton'),
+    ]);
     expect([skeleton.rect, wolf.rect].map((r) => [r.x, r.y, r.width, r.height])).toEqual([
       [0, 0, 384, 384],
       [0, 0, 384, 384],

@@ -117,10 +117,11 @@ export async function buildBattleTexture(host: ArtHost, id: string, asset: Image
   return texture;
 }
 
-/** Resolves after the next drawn frame. */
-function nextDrawnFrame(host: ArtHost): Promise<void> {
+/** Resolves once a frame is drawn after start-up has opened its first page. */
+function firstFrameAfterStartUp(host: ArtHost): Promise<void> {
   return new Promise<void>((resolve) => {
     const drawn = (): void => {
+      if (host.awaitingFirstFrame && !host.startupComplete) return;
       host.services.drawEvents.off('afterDraw', drawn);
       resolve();
     };
@@ -132,10 +133,10 @@ function nextDrawnFrame(host: ArtHost): Promise<void> {
  * A large picture of a page that is not staged (a page's whole backdrop) goes up as soon as it is
  * decoded: it arrives between frames, often while the page waits for its next frame, and left to
  * its first draw it would lengthen the frame that first shows it by its whole upload. One that
- * arrives before the first frame is drawn waits for that frame, which it would otherwise lengthen.
+ * arrives during start-up waits for start-up's first frame, which it would otherwise lengthen.
  */
 async function sendBetweenFrames(host: ArtHost, texture: Texture2D): Promise<void> {
-  if (host.services.engine?.director?.framesDrawn === 0) await nextDrawnFrame(host);
+  if (host.awaitingFirstFrame) await firstFrameAfterStartUp(host);
   if (!host.isValid) {
     texture.destroy();
     throw new Error(VIEW_CLOSED);

@@ -114,6 +114,15 @@ export function firstPage(app: OlvarApp, ui: StartupInterfaceRoot): string {
   return app.services.introLanding(s);
 }
 
+/**
+ * The first page's large pictures are requested and decoded while the fonts load, rather than
+ * once the page is built: the page's own request then finds them on their way or in. A failed
+ * read here says nothing; the page's own request tries again and reports it.
+ */
+function readAheadFirstPictures(app: OlvarApp, ui: StartupInterfaceRoot): void {
+  for (const key of app.services.pagePictures?.(firstPage(app, ui)) ?? []) app.spriteFrame('camp', key).catch(() => undefined);
+}
+
 function setPhase(record: H5RuntimeRecord | null, startup: H5RuntimeRecord['startup']): void {
   if (record) record.startup = startup;
 }
@@ -122,6 +131,7 @@ export async function start(app: OlvarApp): Promise<void> {
   const { services } = app;
   const { engine } = services;
   const win = services.pageWindow();
+  app.awaitingFirstFrame = true;
 
   // 1. The phone-browser runtime, before any asset is requested.
   app.mobileH5 = !WECHAT && win !== null && !services.page().QuillmarkLocal && mobileH5Device(services.system, win);
@@ -183,6 +193,7 @@ export async function start(app: OlvarApp): Promise<void> {
   audio.setVolumes?.(ui.prefs?.sfx ?? 1, ui.prefs?.music ?? 1);
   // 25. The loading text.
   ui.label?.(LOADING_TEXT, 162, 680, 700, 100, 35, STARTUP_INK, 'center');
+  readAheadFirstPictures(app, ui);
   // 26–30. Fonts.
   setPhase(h5, { phase: 'fonts' });
   const typography = app.typography as {
