@@ -3,8 +3,6 @@
 // the tap rectangles cover the buildings in the picture and are much larger
 // than the plates. Later rows are created later and lie above where two overlap.
 
-import { CHROME_PICTURES } from '../../ui/root/chrome-pictures';
-
 export const CAMP_LANDMARKS_ART = 'camp-landmarks/camp';
 
 export interface CampLandmark {
@@ -28,8 +26,5 @@ export const CAMP_LANDMARKS: readonly CampLandmark[] = [
   { label: '战宠', page: 'battlepet', icon: 'olvar-wolf/wolf-idle', centreX: 570, plateTop: 1027, tap: [414, 868, 282, 204] },
 ];
 
-/**
- * Every picture the camp home draws from the camp bundle, largest first: the camp picture, the
- * plates' icons, and the header's and tab bar's pictures.
- */
-export const CAMP_HOME_PICTURES: readonly string[] = [CAMP_LANDMARKS_ART, ...CAMP_LANDMARKS.map((landmark) => landmark.icon), ...CHROME_PICTURES];
+/** Every picture the landmark page draws from the camp bundle: the camp picture and the plates' icons. */
+export const CAMP_LANDMARK_PICTURES: readonly string[] = [CAMP_LANDMARKS_ART, ...CAMP_LANDMARKS.map((landmark) => landmark.icon)];
