@@ -25,6 +25,3 @@ export const CAMP_LANDMARKS: readonly CampLandmark[] = [
   { label: '钻石商城', page: 'mall', icon: 'mall-r158/diamond', centreX: 136, plateTop: 865, tap: [20, 723, 224, 190] },
   { label: '战宠', page: 'battlepet', icon: 'olvar-wolf/wolf-idle', centreX: 570, plateTop: 1027, tap: [414, 868, 282, 204] },
 ];
-
-/** Every picture the landmark page draws from the camp bundle: the camp picture and the plates' icons. */
-export const CAMP_LANDMARK_PICTURES: readonly string[] = [CAMP_LANDMARKS_ART, ...CAMP_LANDMARKS.map((landmark) => landmark.icon)];

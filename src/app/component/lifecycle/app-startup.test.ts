@@ -99,7 +99,7 @@ describe('a start that succeeds', () => {
   it.each([
     ['camp', ['read camp/backdrop', 'load']],
     ['battle', ['load']],
-  ])('reads the first page’s pictures before the fonts load (landing on "%s")', async (landing, expected) => {
+  ])('reads the first page’s large pictures before the fonts load (landing on "%s")', async (landing, expected) => {
     const calls: string[] = [];
     const typography = { apply: () => {}, load: async () => void calls.push('load') };
     const { win } = desktopWindow();

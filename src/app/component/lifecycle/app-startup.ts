@@ -115,10 +115,9 @@ export function firstPage(app: OlvarApp, ui: StartupInterfaceRoot): string {
 }
 
 /**
- * The first page's pictures are requested and decoded while the fonts load, rather than once the
- * page is built (its build and first frame hold the main thread, so replies wait behind them):
- * the page's own request then finds them on their way or in. A failed read here says nothing;
- * the page's own request tries again and reports it.
+ * The first page's large pictures are requested and decoded while the fonts load, rather than
+ * once the page is built: the page's own request then finds them on their way or in. A failed
+ * read here says nothing; the page's own request tries again and reports it.
  */
 function readAheadFirstPictures(app: OlvarApp, ui: StartupInterfaceRoot): void {
   for (const key of app.services.pagePictures?.(firstPage(app, ui)) ?? []) app.spriteFrame('camp', key).catch(() => undefined);
