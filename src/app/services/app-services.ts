@@ -397,8 +397,6 @@ export interface AppServices {
   releaseLaterCode(): void;
   createAudio(node: Node, report: (type: string, data?: Record<string, unknown>) => void, context: () => unknown, switchKey: string): AudioService;
   introLanding(session: AppSession): string;
-  /** The camp-bundle keys of a page's large pictures (its whole backdrop), read ahead of the page when it opens first. */
-  pagePictures?(page: string): readonly string[];
   capePreviewEnabled(app: { saveKey: string }): boolean;
   layoutAuditEnabled(): boolean;
   disposeArenaWardrobe(ui: object): void;

@@ -50,7 +50,6 @@ import { pagesChunk } from '../../ui/pages-chunk';
 import { standInPlay } from './stand-in-play';
 import { equipmentQualitySnapshot } from '../../pages/items/EquipmentQualityEffects';
 import { REFERENCE_PAGES } from '../../pages/camp/workshop/reference-art';
-import { CAMP_LANDMARKS_ART } from '../../pages/camp/camp-landmarks';
 import { activeFarmingTarget } from '../../features/onboarding/FarmingTargets';
 import { introLanding, introState, syncIntro, type IntroSession } from '../../features/onboarding/OpeningStory';
 import { skillSnapshotProviders } from './skill-snapshot-providers';
@@ -153,7 +152,6 @@ export function runningServices(view: GameEngineServices): AppServices {
     installJourney: () => {},
     installLayoutAudit: () => {},
     layoutAuditEnabled: () => false,
-    pagePictures: (page) => (page === 'camp' ? [CAMP_LANDMARKS_ART] : []),
     capePreviewEnabled: (host) => host.saveKey === CAPE_PREVIEW_SLOT,
     introLanding: (session) => introLanding(session as unknown as IntroSession),
     approvedCastEnabled,

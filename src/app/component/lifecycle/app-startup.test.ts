@@ -96,25 +96,6 @@ describe('a start that succeeds', () => {
     expect(calls).toEqual([`expect ${WARRIOR.name}`, 'load']);
   });
 
-  it.each([
-    ['camp', ['read camp/backdrop', 'load']],
-    ['battle', ['load']],
-  ])('reads the first page’s large pictures before the fonts load (landing on "%s")', async (landing, expected) => {
-    const calls: string[] = [];
-    const typography = { apply: () => {}, load: async () => void calls.push('load') };
-    const { win } = desktopWindow();
-    const mounted = mountApp({ storage: new FaultyStore({ [SOLO_SAVE_KEY]: character() }), window: win, typography, introLanding: landing });
-    mounted.services.pagePictures = (page) => (page === 'camp' ? ['backdrop'] : []);
-    const read = vi.spyOn(mounted.app, 'spriteFrame').mockImplementation((bundle, key) => {
-      calls.push(`read ${bundle}/${key}`);
-      return Promise.reject(new Error('not in this fixture'));
-    });
-    await start(mounted.app);
-    expect(calls).toEqual(expected);
-    expect(mounted.app.startupComplete, 'a failed read ahead leaves start-up alone').toBe(true);
-    read.mockRestore();
-  });
-
   it('a fresh install plays on a fresh session given to the single-character install', async () => {
     const { app, log } = await started();
     expect(log.installs).toEqual([{ fresh: true }]);

@@ -114,15 +114,6 @@ export function firstPage(app: OlvarApp, ui: StartupInterfaceRoot): string {
   return app.services.introLanding(s);
 }
 
-/**
- * The first page's large pictures are requested and decoded while the fonts load, rather than
- * once the page is built: the page's own request then finds them on their way or in. A failed
- * read here says nothing; the page's own request tries again and reports it.
- */
-function readAheadFirstPictures(app: OlvarApp, ui: StartupInterfaceRoot): void {
-  for (const key of app.services.pagePictures?.(firstPage(app, ui)) ?? []) app.spriteFrame('camp', key).catch(() => undefined);
-}
-
 function setPhase(record: H5RuntimeRecord | null, startup: H5RuntimeRecord['startup']): void {
   if (record) record.startup = startup;
 }
@@ -193,7 +184,6 @@ export async function start(app: OlvarApp): Promise<void> {
   audio.setVolumes?.(ui.prefs?.sfx ?? 1, ui.prefs?.music ?? 1);
   // 25. The loading text.
   ui.label?.(LOADING_TEXT, 162, 680, 700, 100, 35, STARTUP_INK, 'center');
-  readAheadFirstPictures(app, ui);
   // 26–30. Fonts.
   setPhase(h5, { phase: 'fonts' });
   const typography = app.typography as {
@@ -226,6 +216,8 @@ export async function start(app: OlvarApp): Promise<void> {
     // 34. The failure text stays on screen; stored progress is untouched.
     const message = (error instanceof Error ? error.message : String(error)).slice(0, FAILURE_TEXT_LIMIT);
     services.releaseLaterCode();
+    // No first frame of a page will come: pictures asked for meanwhile go up as they arrive.
+    app.awaitingFirstFrame = false;
     setPhase(h5, { phase: 'failed', message });
     ui.label?.(STARTUP_FAILED_TEXT, 100, 600, 824, 180, 30, STARTUP_INK, 'center');
     services.console.error('Startup interface failed', error);
