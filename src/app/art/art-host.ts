@@ -48,6 +48,10 @@ export interface ArtServices {
 
 export interface ArtHost {
   readonly isValid: boolean;
+  /** From the start of start-up until its first frame is drawn; absent where there is no start-up. */
+  readonly awaitingFirstFrame?: boolean;
+  /** Whether start-up has opened the first page (the next draw is its first frame). */
+  readonly startupComplete?: boolean;
   page: string;
   hidden: boolean;
   mobileH5: boolean;

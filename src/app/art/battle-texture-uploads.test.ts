@@ -201,4 +201,22 @@ describe('building battle textures', () => {
     expect([now.width, device.sends], 'an unstaged texture goes up at its first draw').toEqual([8, sends]);
     expect(m.app.battleTextureQueue).toHaveLength(0);
   });
+
+  it('sends a large unstaged picture as it arrives, but during start-up only once its first frame is drawn', async () => {
+    const m = mountApp();
+    const [w, h] = factors(battleUploadPixelBudget);
+    m.app.awaitingFirstFrame = true;
+    const early = m.app.buildBattleTexture('camp/backdrop', asset(w, h), false, { value: 0 });
+    m.frames(2);
+    await settle();
+    expect(device.sends, 'frames drawn before start-up opened its first page').toBe(0);
+    m.app.startupComplete = true;
+    m.services.drawEvents.on('afterDraw', m.app.afterRender);
+    const { frames } = await drawUntil(m, early);
+    expect([frames, device.sends, m.app.awaitingFirstFrame]).toEqual([1, 1, false]);
+    const late = await m.app.buildBattleTexture('camp/other', asset(w, h), false, { value: 0 });
+    expect([late.width, device.sends, m.app.battleTextureQueue.length], 'after it: at once, without a turn').toEqual([w, 2, 0]);
+    await m.app.buildBattleTexture('camp/under', asset(...factors(battleUploadPixelBudget - 1)), false, { value: 0 });
+    expect(device.sends, 'one pixel under the budget: at its first draw').toBe(2);
+  });
 });

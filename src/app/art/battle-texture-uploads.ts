@@ -113,7 +113,35 @@ export async function buildBattleTexture(host: ArtHost, id: string, asset: Image
   // A staged texture goes up in its own turn; left to its first draw, a wave's new sheets would
   // all go up in the one frame that first shows them.
   if (staged) texture.sendToDevice();
+  else if (width * height >= battleUploadPixelBudget) await sendBetweenFrames(host, texture);
   return texture;
+}
+
+/** Resolves once a frame is drawn after start-up has opened its first page. */
+function firstFrameAfterStartUp(host: ArtHost): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const drawn = (): void => {
+      if (host.awaitingFirstFrame && !host.startupComplete) return;
+      host.services.drawEvents.off('afterDraw', drawn);
+      resolve();
+    };
+    host.services.drawEvents.on('afterDraw', drawn);
+  });
+}
+
+/**
+ * A large picture of a page that is not staged (a page's whole backdrop) goes up as soon as it is
+ * decoded: it arrives between frames, often while the page waits for its next frame, and left to
+ * its first draw it would lengthen the frame that first shows it by its whole upload. One that
+ * arrives during start-up waits for start-up's first frame, which it would otherwise lengthen.
+ */
+async function sendBetweenFrames(host: ArtHost, texture: Texture2D): Promise<void> {
+  if (host.awaitingFirstFrame) await firstFrameAfterStartUp(host);
+  if (!host.isValid) {
+    texture.destroy();
+    throw new Error(VIEW_CLOSED);
+  }
+  texture.sendToDevice();
 }
 
 /** Tear-down: no more turns, and every waiting one fails with "Battle view closed". */

@@ -157,6 +157,8 @@ export class OlvarApp extends Component implements UiApp {
   evidence: EvidenceRow[] = [];
   framePacing?: { restore(): void };
   startupComplete = false;
+  /** From the start of start-up until its first frame is drawn. */
+  awaitingFirstFrame = false;
   mobileH5 = false;
   /** The phone-browser counters record (the art loading counts its asset fields). */
   h5Runtime: AssetCounters | null = null;

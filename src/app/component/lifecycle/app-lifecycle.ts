@@ -83,6 +83,7 @@ export function onAppShow(app: OlvarApp): void {
 
 /** After each draw: the render marker, then the first-frame report to the start-up panel, once. */
 export function afterRender(app: OlvarApp): void {
+  if (app.startupComplete) app.awaitingFirstFrame = false;
   if (app.ui) markRendered(app);
   if (app.startupComplete && !app.laterCodeReleased) {
     app.laterCodeReleased = true;

@@ -122,6 +122,7 @@ export async function start(app: OlvarApp): Promise<void> {
   const { services } = app;
   const { engine } = services;
   const win = services.pageWindow();
+  app.awaitingFirstFrame = true;
 
   // 1. The phone-browser runtime, before any asset is requested.
   app.mobileH5 = !WECHAT && win !== null && !services.page().QuillmarkLocal && mobileH5Device(services.system, win);
@@ -215,6 +216,8 @@ export async function start(app: OlvarApp): Promise<void> {
     // 34. The failure text stays on screen; stored progress is untouched.
     const message = (error instanceof Error ? error.message : String(error)).slice(0, FAILURE_TEXT_LIMIT);
     services.releaseLaterCode();
+    // No first frame of a page will come: pictures asked for meanwhile go up as they arrive.
+    app.awaitingFirstFrame = false;
     setPhase(h5, { phase: 'failed', message });
     ui.label?.(STARTUP_FAILED_TEXT, 100, 600, 824, 180, 30, STARTUP_INK, 'center');
     services.console.error('Startup interface failed', error);
