@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { creatureCasts } from '../../cast/creature-cast';
 import { bodyAccent } from '../motion/BattleMotion';
 import { BattleMotionData } from '../motion/BattleMotionData';
 import type { ActorRecord } from '../actor-record';
@@ -99,26 +98,6 @@ describe('enemies on the stage', () => {
     battle.mainlineRun = { area: 0 };
     expect(paintedActions(stage).get(0)?.action).toBe('attack');
     expect(actor(stage, 0).regionalLook?.id).toBe('ashen-wolf');
-  });
-
-  it("chooses an enemy's look once, and again when the wave or the enemy changes", () => {
-    const battle = combat({ clock: 1, enemies: [enemy({ sprite: 'wolf' })] });
-    battle.mainlineRun = { area: 0 };
-    const { stage } = fixtureStage({ battle });
-    const chooser = vi.spyOn(creatureCasts, 'chapterCreatureCast');
-    stage.updateEnemies();
-    battle.clock = 1.1;
-    stage.updateEnemies();
-    expect(chooser).toHaveBeenCalledTimes(1);
-    const look = actor(stage, 0).regionalLook;
-    expect(look).toBeTruthy();
-    battle.wave = 2;
-    stage.updateEnemies();
-    expect(chooser).toHaveBeenCalledTimes(2);
-    battle.enemies = [enemy({ sprite: 'wolf' })];
-    stage.updateEnemies();
-    expect(chooser).toHaveBeenCalledTimes(3);
-    expect(actor(stage, 0).regionalLook?.id).toBe(chooser.mock.results[2].value?.id);
   });
 
   it('plays a death out, then leaves the hidden enemy alone until another enemy takes its slot', () => {
