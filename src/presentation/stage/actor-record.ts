@@ -11,21 +11,6 @@ import type { HealthLabelBox, LossTrailState, ResourceReading } from '../hud/Bat
 /** A creature look: its id, size (design pixels) and width ratio, with an optional tint. */
 export type RegionalLook = CreatureLook;
 
-/** An enemy's look with what it was chosen from: the enemy, its run, wave and area. */
-export interface ChosenLook {
-  enemy: unknown;
-  area: number;
-  wave: number;
-  region: unknown;
-  mainline: unknown;
-  opening: boolean;
-  tower: unknown;
-  dungeon: boolean;
-  /** The dungeon boss's cast sheet, asked for each frame until it has arrived. */
-  castSheet: string | null;
-  look: RegionalLook | null;
-}
-
 /** The pose `accent` applied last. */
 export interface AppliedPose {
   x: number;
@@ -88,8 +73,6 @@ export interface ActorRecord {
   blendDuration?: number;
   visualFacing?: number;
   regionalLook?: RegionalLook | null;
-  /** Kept so the look is chosen again only when one of its inputs changed. */
-  chosenLook?: ChosenLook | null;
   fullKnightPose?: { window?: { start: number; end: number } | null } | null;
   capeBody?: unknown;
   upperBodyWarp?: { x: number; y: number; upper: number; lower: number } | null;

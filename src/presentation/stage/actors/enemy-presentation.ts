@@ -17,7 +17,7 @@ import { lossTrail, placeMonsterHealthLabels, resourceState, type HealthLabelBox
 import { bodyAccent, monsterBodyPose, type EnemyClips, type EnemyMove } from '../motion/BattleMotion';
 import { BattleMotionData } from '../motion/BattleMotionData';
 import { liveRestPresentation } from '../hud-model/CompactBattleHudModel';
-import type { ActorRecord, ChosenLook, RegionalLook } from '../actor-record';
+import type { ActorRecord, RegionalLook } from '../actor-record';
 import { PAGE_VERTICAL_RATIO as P } from '../stage-services';
 import { classIndexOf, HERO_ROLES, type ContactSnapshotEnemy, type StageBattle, type StageEnemy, type StageHeroMotion } from '../stage-root';
 import type { UnifiedBattleArt } from '../UnifiedBattleArt';
@@ -104,48 +104,14 @@ function once(ctx: PassContext, stage: UnifiedBattleArt): void {
   ctx.heroMetrics = ctx.hero ? stage.measure(ctx.hero, ctx.heroId) : { height: 230, width: 100, left: -50, right: 50, top: 230, bottom: 0, centerX: 0, scale: 1, spriteSize: 256, depth: 1 };
 }
 
-function sameLookInputs(known: ChosenLook | null | undefined, e: StageEnemy, area: number, b: EnemyBattle): known is ChosenLook {
-  return (
-    !!known &&
-    known.enemy === e &&
-    known.area === area &&
-    known.wave === (b.wave ?? 0) &&
-    known.region === b.region &&
-    known.mainline === b.mainlineRun &&
-    known.opening === !!b.openingRun &&
-    known.tower === b.towerRun &&
-    known.dungeon === !!b.economyDungeonRun
-  );
-}
-
-/** The enemy's look, chosen again only when the enemy, its run, wave or area changed. */
-function lookOf(stage: UnifiedBattleArt, ctx: PassContext, u: ActorRecord, e: StageEnemy): RegionalLook | null {
+function chooseLook(stage: UnifiedBattleArt, ctx: PassContext, e: StageEnemy): RegionalLook | null {
   const painter = stage.approvedMonsters;
   if (!painter) return null;
   const b = ctx.b;
   const area = ctx.area ?? -1;
-  let known = u.chosenLook;
-  if (!sameLookInputs(known, e, area, b)) {
-    const dungeon = e.boss && b.economyDungeonRun ? creatureCasts.dungeonBossCreatureCast(e.artId) : null;
-    known = {
-      enemy: e,
-      area,
-      wave: b.wave ?? 0,
-      region: b.region,
-      mainline: b.mainlineRun,
-      opening: !!b.openingRun,
-      tower: b.towerRun,
-      dungeon: !!b.economyDungeonRun,
-      castSheet: dungeonCastSheetKey(dungeon?.id),
-      look: chooseLook(b, area, e, dungeon),
-    };
-    u.chosenLook = known;
-  }
-  if (known.castSheet) painter.request(known.castSheet, 'camp');
-  return known.look;
-}
-
-function chooseLook(b: EnemyBattle, area: number, e: StageEnemy, dungeon: RegionalLook | null): RegionalLook | null {
+  const dungeon = e.boss && b.economyDungeonRun ? creatureCasts.dungeonBossCreatureCast(e.artId) : null;
+  const castSheet = dungeonCastSheetKey(dungeon?.id);
+  if (castSheet) painter.request(castSheet, 'camp');
   const region = b.region;
   const chapterish = !!b.mainlineRun || !!b.openingRun || (!!region?.campaignNode && !b.towerRun && !region.abyss);
   return (
@@ -237,7 +203,7 @@ function poseEnemy(stage: UnifiedBattleArt, ctx: PassContext, i: number, show: b
   // A dead enemy whose death has played out stays hidden until its slot gets another enemy (or a
   // reset starts its death again): nothing of it is posed.
   if (!alive && u.deathStarted !== undefined && u.fadedDeath === u.deathStarted && !u.node.active) return;
-  u.regionalLook = lookOf(stage, ctx, u, e);
+  u.regionalLook = chooseLook(stage, ctx, e);
   const slot = EncounterData.field.enemies[i];
   u.depth = (boss ? 1.08 : slot.depth) * (e.elite ? 1.14 : 1);
   const metrics = stage.measure(u, id);
