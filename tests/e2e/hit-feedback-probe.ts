@@ -1,7 +1,7 @@
 // Loaded into the page by tests/e2e/hit-feedback.e2e.ts only (bundled on the fly, never part of
 // the game build): draws one stand-in body cel three times — as a plain sprite, through the hit
-// feedback material at flash 0, and at flash 0.92 — with the material's effect read from the
-// camp bundle's authored file the page serves, and reports where each sits on screen.
+// feedback effect at flash 0, and through the material at flash 0.92 — with the material's
+// effect read from the camp bundle's authored file the page serves, and reports where each sits.
 import { bootEngine, nodeScreenRect } from '../../src/engine/browser';
 import { hexColor } from '../../src/engine/math/color';
 import { Node } from '../../src/engine/scene/node';
@@ -9,6 +9,7 @@ import { Scene } from '../../src/engine/scene/scene';
 import { Sprite } from '../../src/engine/scene/sprite';
 import { SpriteFrame } from '../../src/engine/scene/sprite-frame';
 import { Texture2D } from '../../src/engine/assets/texture';
+import { Material } from '../../src/engine/material/material';
 import { HIT_FEEDBACK_EFFECT_KEY, HitFeedbackMaterial, type FeedbackActor, type HitFeedbackRoot } from '../../src/presentation/feedback/HitFeedbackMaterial';
 
 type Rect = { left: number; top: number; width: number; height: number };
@@ -18,6 +19,8 @@ export interface HitFeedbackReport {
   pendingAssets: number;
   rects: { plain: Rect; zero: Rect; flash: Rect };
   feedback: { zero: number; flash: number };
+  /** The material left an unlit body to draw as a plain sprite. */
+  unlitPlain: boolean;
 }
 
 const CEL = 96;
@@ -79,6 +82,10 @@ async function run(): Promise<HitFeedbackReport> {
   const material = new HitFeedbackMaterial(ui);
   for (let i = 0; i < 200 && ended === 0; i++) await nextFrame();
   material.apply(zero, { flashAmount: 0 });
+  // Unlit, a body draws as a plain sprite, which holds only if the effect at flash 0 draws the plain
+  // sprite's pixels: the middle body is drawn through the effect at its authored values to show that.
+  const unlitPlain = zero.sprite?.customMaterial === null;
+  if (material.effect && zero.sprite) zero.sprite.customMaterial = new Material({ effect: material.effect, defines: { USE_TEXTURE: true } });
   material.apply(flash, { flashAmount: 0.92 });
   for (let i = 0; i < 4; i++) await nextFrame();
   return {
@@ -91,6 +98,7 @@ async function run(): Promise<HitFeedbackReport> {
       flash: nodeScreenRect(flash.node, engine.camera),
     },
     feedback: { zero: zero.feedback?.flash ?? -1, flash: flash.feedback?.flash ?? -1 },
+    unlitPlain,
   };
 }
 

@@ -37,7 +37,7 @@ describe.skipIf(!hasBrowser)('hit feedback material in the page', () => {
     const [plain, zero, flash] = [await pixels(page, report.rects.plain), await pixels(page, report.rects.zero), await pixels(page, report.rects.flash)];
     await probe.close();
 
-    expect(report).toMatchObject({ ready: true, error: '', pendingAssets: 0, feedback: { zero: 0, flash: 0.92 } });
+    expect(report).toMatchObject({ ready: true, error: '', pendingAssets: 0, feedback: { zero: 0, flash: 0.92 }, unlitPlain: true });
     expect(plain.length).toBeGreaterThan(1000);
     const drawn = plain.filter((v) => v > 150).length;
     expect(drawn, 'the body is drawn').toBeGreaterThan(plain.length / 10);

@@ -74,16 +74,25 @@ describe('HitFeedbackMaterial', () => {
     expect(material?.getProperty('upperWarp')).toEqual({ x: 0, y: 0, z: 0, w: 1 });
     expect(m.last).toEqual({ actor: 3, flash: 0.92, glow: 0.25, element: 'fire', clock: 3.5 });
 
+    // Unlit, the body draws as a plain sprite (in the sprite batch); its material is kept for the next hit.
     m.apply(a, null, -1, 'nowhere', 4);
+    expect(a.sprite.customMaterial).toBeNull();
     expect(a.feedbackMaterial).toBe(material);
-    expect(m.materials).toHaveLength(1);
-    expect(material?.getProperty('feedback')?.y).toBe(0);
-    const [r, g, b] = FeedbackPalette.physical;
-    expect(material?.getProperty('glowColor')).toEqual({ x: r / 255, y: g / 255, z: b / 255, w: 1 });
     expect(m.applications).toBe(2);
     expect(m.last?.clock).toBe(3.5);
     expect(a.feedback).toEqual({ flash: 0, glow: 0, element: 'nowhere', material: true });
-    expect(m.snapshot()).toMatchObject({ ready: true, materials: 1, applications: 2, error: '' });
+
+    m.apply(a, { flashAmount: 0 }, 0.1, 'nowhere');
+    expect(a.sprite.customMaterial).toBe(material);
+    expect(m.materials).toHaveLength(1);
+    expect(material?.getProperty('feedback')).toMatchObject({ x: 0, y: 0.1 });
+    const [r, g, b] = FeedbackPalette.physical;
+    expect(material?.getProperty('glowColor')).toEqual({ x: r / 255, y: g / 255, z: b / 255, w: 1 });
+    // A warp alone lights nothing but still needs the material.
+    m.apply({ ...a, upperBodyWarp: { x: 1, y: 0, upper: 0, lower: 0.4 } }, null);
+    expect(a.sprite.customMaterial).toBe(material);
+    expect(material?.getProperty('upperWarp')).toEqual({ x: 1, y: 0, z: 0, w: 0.4 });
+    expect(m.snapshot()).toMatchObject({ ready: true, materials: 1, applications: 4, error: '' });
 
     m.destroy();
     expect(material?.isValid).toBe(false);

@@ -91,18 +91,25 @@ export class HitFeedbackMaterial {
       this.materials.push(material);
       actor.feedbackMaterial = material;
     }
-    if (sprite.customMaterial !== material) sprite.customMaterial = material;
     const flash = reaction?.flashAmount ?? 0;
     const g = Math.max(0, Math.min(HitFeedbackLook.castGlow, Number.isFinite(glow) ? glow : 0));
-    const [r, gr, b] = glowColorOf(element);
-    const tw = frame.texture.width || 1;
-    const th = frame.texture.height || 1;
-    const rect = frame.rect;
     const warp = actor.upperBodyWarp;
-    material.setProperty('feedback', [flash, g, 2 / tw, 2 / th]);
-    material.setProperty('glowColor', [r / 255, gr / 255, b / 255, 1]);
-    material.setProperty('sourceRect', [rect.x / tw, rect.y / th, rect.width / tw, rect.height / th]);
-    material.setProperty('upperWarp', warp ? [warp.x, warp.y, warp.upper, warp.lower] : [0, 0, 0, 1]);
+    // Unlit and unwarped, the effect draws the plain sprite's pixels (its own test for that case):
+    // the body then draws as a plain sprite, inside the stage's sprite batch, and takes the material
+    // only while it is lit or warped.
+    const plain = flash <= 0 && g <= 0 && (!warp || (warp.x === 0 && warp.y === 0));
+    const wanted = plain ? null : material;
+    if (sprite.customMaterial !== wanted) sprite.customMaterial = wanted;
+    if (!plain) {
+      const [r, gr, b] = glowColorOf(element);
+      const tw = frame.texture.width || 1;
+      const th = frame.texture.height || 1;
+      const rect = frame.rect;
+      material.setProperty('feedback', [flash, g, 2 / tw, 2 / th]);
+      material.setProperty('glowColor', [r / 255, gr / 255, b / 255, 1]);
+      material.setProperty('sourceRect', [rect.x / tw, rect.y / th, rect.width / tw, rect.height / th]);
+      material.setProperty('upperWarp', warp ? [warp.x, warp.y, warp.upper, warp.lower] : [0, 0, 0, 1]);
+    }
     this.applications++;
     actor.feedback = { flash, glow: g, element, material: true };
     if (flash > 0 || g > 0) {

@@ -80,6 +80,8 @@ export interface ActorRecord {
   feedback?: { flash: number; glow: number; element: string; material: true };
   // Enemy posing and health
   deathFoot?: [number, number] | null;
+  /** The death (its start) that has played out and hidden the enemy; the pass leaves it alone. */
+  fadedDeath?: number;
   lifeTrail?: LossTrailState | null;
   motionStage?: string;
   rawHealth?: number;

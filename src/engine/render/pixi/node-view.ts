@@ -85,21 +85,22 @@ export class NodeView {
     }
     const s = n.getComponent(Sprite);
     const mat = s && s.type === 'simple' ? s.drawableMaterial : null;
+    // A sprite that takes a material now and then (a hit flash) keeps both views, the one it does
+    // not draw with set aside, so each switch reuses them instead of building Pixi objects anew.
     if (s && mat) {
-      this.sprite?.destroy();
-      this.sprite = null;
       const mesh = (this.material ??= new MaterialView()).update(s, n, mat, ctx.sourceOfTexture);
       if (mesh) content.push(mesh);
       this.materialSet = ctx.materialViews;
       ctx.materialViews.add(this);
+    } else if (s) {
+      this.materialSet?.delete(this);
+      this.materialSet = null;
+      const shown = (this.sprite ??= new SpriteView()).update(s, n, ctx.sourceFor);
+      if (shown) content.push(shown);
     } else {
       this.dropMaterial();
-      const shown = s ? (this.sprite ??= new SpriteView()).update(s, n, ctx.sourceFor) : null;
-      if (shown) content.push(shown);
-      if (!s) {
-        this.sprite?.destroy();
-        this.sprite = null;
-      }
+      this.sprite?.destroy();
+      this.sprite = null;
     }
     const l = n.getComponent(Label);
     if (l) {

@@ -100,6 +100,27 @@ describe('enemies on the stage', () => {
     expect(actor(stage, 0).regionalLook?.id).toBe('ashen-wolf');
   });
 
+  it('plays a death out, then leaves the hidden enemy alone until another enemy takes its slot', () => {
+    const fallen = enemy({ hp: 0 });
+    const battle = combat({ clock: 2, enemies: [fallen] });
+    const { stage } = fixtureStage({ battle });
+    expect(paintedActions(stage).get(0)?.action).toBe('death');
+    expect(actor(stage, 0).node.active).toBe(true);
+    battle.clock = 12;
+    expect(paintedActions(stage).get(0)?.action).toBe('death');
+    expect(actor(stage, 0).node.active).toBe(false);
+    battle.clock = 13;
+    expect(paintedActions(stage).has(0)).toBe(false);
+    expect(actor(stage, 0).node.active).toBe(false);
+    // A reset starts the death again from the clock it is seen at.
+    stage.clearActorPresentation();
+    expect(paintedActions(stage).get(0)?.action).toBe('death');
+    expect(actor(stage, 0).node.active).toBe(true);
+    battle.enemies = [enemy()];
+    expect(paintedActions(stage).get(0)?.action).not.toBe('death');
+    expect(actor(stage, 0).node.active).toBe(true);
+  });
+
   it('plays a hit boss hurt for 0.22 wall seconds: 0.44 battle seconds at speed 2', () => {
     const battle = combat({ clock: 5, enemies: [enemy({ boss: true, sprite: 'wolf' })] });
     const { stage, app } = fixtureStage({ battle });

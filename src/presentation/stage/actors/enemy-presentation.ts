@@ -200,6 +200,9 @@ function poseEnemy(stage: UnifiedBattleArt, ctx: PassContext, i: number, show: b
     u.periodicNoHurtUntil = 0;
     u.bossHitAt = -Infinity;
   }
+  // A dead enemy whose death has played out stays hidden until its slot gets another enemy (or a
+  // reset starts its death again): nothing of it is posed.
+  if (!alive && u.deathStarted !== undefined && u.fadedDeath === u.deathStarted && !u.node.active) return;
   u.regionalLook = chooseLook(stage, ctx, e);
   const slot = EncounterData.field.enemies[i];
   u.depth = (boss ? 1.08 : slot.depth) * (e.elite ? 1.14 : 1);
@@ -299,6 +302,7 @@ function poseEnemy(stage: UnifiedBattleArt, ctx: PassContext, i: number, show: b
   if (boss) ({ action, elapsed, moving, accent } = poseBoss(stage, ctx, u, m, { action, elapsed, moving, accent, visible, alive, id, metrics }));
 
   if (u.node.active !== visible) u.node.active = visible;
+  u.fadedDeath = !alive && !visible ? u.deathStarted : undefined;
   stage.paint(u, id, action, elapsed, framePosition);
   stage.accent(u, accent, alive && !boss ? u.reaction : null, false, boss);
   if (e.elite && u.sprite && !u.pose?.flash) u.sprite.color = ELITE_TINT;
