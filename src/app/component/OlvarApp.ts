@@ -141,6 +141,8 @@ export class OlvarApp extends Component implements UiApp {
   /** A text said while no notice line was drawn (the battle page builds its line a few frames late). */
   heldNotice = '';
   tick = 0;
+  /** Whether the battle HUD's slower panels were painted since its readouts last were (see the frame loop). */
+  hudPanelsPainted = true;
   elapsed = 0;
   paused = false;
   restPresentation: unknown = null;

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { createHeadlessEngine } from '../engine';
 import { rgba } from '../math/color';
 import { Graphics } from './graphics';
 import { VERTEX_FLOATS } from './graphics-data';
 import { triangulate } from './graphics-tess';
+import { Dirty } from './dirty';
 import { Node } from './node';
 
 const make = () => new Node('g').addComponent(Graphics);
@@ -79,6 +81,36 @@ describe('graphics drawing model', () => {
     g.lineCap = 'round';
     g.stroke();
     expect(g.counts.indices).toBeGreaterThan(butt);
+  });
+
+  it('clearing an empty drawing leaves the node clean; clearing shapes, paths or entries written directly marks it', () => {
+    const engine = createHeadlessEngine();
+    const node = new Node('effects');
+    engine.scene.addChild(node);
+    const g = node.addComponent(Graphics);
+    const synced = (): number => {
+      engine.clock.step();
+      return engine.headless.lastSync.touched.get(node) ?? 0;
+    };
+    synced();
+    g.clear();
+    expect(synced()).toBe(0);
+    g.rect(0, 0, 4, 4).fill();
+    expect(synced() & Dirty.Content).toBe(Dirty.Content);
+    g.clear();
+    expect([synced() & Dirty.Content, g.isDrawing]).toEqual([Dirty.Content, false]);
+    g.clear();
+    expect(synced()).toBe(0);
+    g.moveTo(0, 0).lineTo(5, 5);
+    g.clear();
+    expect([g.paths.length, synced() & Dirty.Content]).toEqual([0, Dirty.Content]);
+    // An effect writing triangles into an entry itself is cleared like any drawing.
+    g.sink(3, 3);
+    g.renderData[0].vertexCount = 3;
+    g.renderData[0].indexCount = 3;
+    g.usedEntries = 0;
+    g.clear();
+    expect([g.renderData[0].indexCount, synced() & Dirty.Content]).toEqual([0, Dirty.Content]);
   });
 
   it('clear keeps entries, arrays and device buffers; the upload step copies only what is used', () => {

@@ -193,8 +193,13 @@ export class Graphics extends Component {
     return this;
   }
 
-  /** Forgets paths and triangles; every array (and device buffer) is kept for reuse. */
+  /**
+   * Forgets paths and triangles; every array (and device buffer) is kept for reuse. Clearing
+   * what is already empty changes nothing, so it leaves the node clean: an effect layer that
+   * clears and redraws every frame costs the renderer nothing while it has nothing to show.
+   */
   clear(): this {
+    if (this.empty()) return this;
     this.paths.length = 0;
     this.current = null;
     this.painted = false;
@@ -202,6 +207,15 @@ export class Graphics extends Component {
     this.usedEntries = 0;
     this.contentChanged();
     return this;
+  }
+
+  /** No paths collected and no triangles written, whether by path drawing or directly. */
+  private empty(): boolean {
+    if (this.paths.length > 0 || this.current !== null || this.usedEntries > 0 || this.isDrawing) return false;
+    for (let i = 0; i < this.renderData.length; i++) {
+      if (this.renderData[i].vertexCount > 0 || this.renderData[i].indexCount > 0) return false;
+    }
+    return true;
   }
 
   /**

@@ -232,6 +232,21 @@ describe('battle page repaint', () => {
     paintEncounterBattle(ui);
     expect(hud.dungeonTell!.node.active).toBe(false);
   });
+  it("paints the battle's readouts and the page's panels apart, and both by default", () => {
+    const b = battle();
+    const { hud, ui } = built({}, b);
+    const panels = [hud.header!, hud.social!, hud.experience!].map((panel) => vi.spyOn(panel, 'update'));
+    const calls = () => panels.map((spy) => spy.mock.calls.length);
+    (b as unknown as { combatants: { hp: number }[] }).combatants[0].hp = 300;
+    paintEncounterBattle(ui, 'readouts');
+    expect([hud.lifeValue!.text, calls()]).toEqual([hud.life!.state.text, [0, 0, 0]]);
+    expect(hud.lifeValue!.text).toContain('300');
+    (b as unknown as { combatants: { hp: number }[] }).combatants[0].hp = 200;
+    paintEncounterBattle(ui, 'panels');
+    expect([hud.lifeValue!.text.includes('300'), calls()]).toEqual([true, [1, 1, 1]]);
+    paintEncounterBattle(ui);
+    expect([hud.lifeValue!.text.includes('200'), calls()]).toEqual([true, [2, 2, 2]]);
+  });
 });
 
 describe('battle page repaint while resting', () => {

@@ -352,11 +352,25 @@ function battleHudSnapshot(u: BattlePageRoot, hud: EncounterHud): BattleHudSnaps
 
 // ---- repaint -------------------------------------------------------------------------------
 
-export function paintEncounterBattle(u: BattlePageRoot): void {
+/**
+ * Which part of the HUD a repaint covers: the battle's own readouts (life, mana, skill slots, the
+ * route and phase lines, the boss bar), the page's slower panels (header, quest, experience,
+ * worn gear, the loot offer), or both. The frame loop's periodic repaint paints the two halves a
+ * half period apart, so no one frame pays for the whole HUD; every other repaint paints it all.
+ */
+export type HudPart = 'all' | 'readouts' | 'panels';
+
+export function paintEncounterBattle(u: BattlePageRoot, part: HudPart = 'all'): void {
   const a = u.a;
   const hud = hudOf(u);
   const battle = battleOf(u);
   if (!battle || !hud?.ready || a.page !== 'battle') return;
+  if (part !== 'panels') paintReadouts(u, hud, battle);
+  if (part !== 'readouts') paintPanels(hud);
+}
+
+function paintReadouts(u: BattlePageRoot, hud: EncounterHud, battle: PageBattle): void {
+  const a = u.a;
   const paused = a.paused;
   const classIndex = classOf(u);
   hud.syncSlots?.();
@@ -388,12 +402,15 @@ export function paintEncounterBattle(u: BattlePageRoot): void {
   if (hud.manaValue && hud.mana) hud.manaValue.text = hud.mana.state.text;
   paintCooldowns(u, hud, battle, classIndex);
   hud.shortcuts?.setAutomatic(hudApp(u).repeatWanted === true);
-  hud.header?.update();
-  hud.social?.update();
-  hud.experience?.update();
   if (hud.message) {
     hud.message.text = !paused && battle.encounter?.kind === 'loot' ? groundLootSummary(battle.groundLoot).text : '';
   }
+}
+
+function paintPanels(hud: EncounterHud): void {
+  hud.header?.update();
+  hud.social?.update();
+  hud.experience?.update();
   hud.equipment?.update();
   hud.upgrade?.update();
 }

@@ -1,3 +1,3 @@
 // The battle page as the interface root draws and repaints it.
 
-export { paintEncounterBattle, renderEncounterBattle } from './ApprovedABattlePage';
+export { paintEncounterBattle, renderEncounterBattle, type HudPart } from './ApprovedABattlePage';

@@ -24,3 +24,41 @@ describe('the frame loop and the training ground', () => {
     expect(advance).not.toHaveBeenCalled();
   });
 });
+
+describe("the battle HUD's periodic repaint", () => {
+  /** Runs `frames` updates of `dt` seconds in a battle and lists, per frame, what of the HUD was painted. */
+  function repaints(dt: number, frames: number, halves = true): string[][] {
+    const { app, ui } = mountApp();
+    app.b = fakeBattle({ advance: () => {} } as Partial<AppBattle>);
+    app.page = 'battle';
+    app.startupComplete = true;
+    let painted: string[] = [];
+    vi.spyOn(app, 'paintBattle').mockImplementation(() => painted.push('all'));
+    if (halves) {
+      (ui as unknown as { paintBattleHalf(part: string): boolean }).paintBattleHalf = (part) => (painted.push(part), true);
+    }
+    const out: string[][] = [];
+    for (let n = 0; n < frames; n += 1) {
+      painted = [];
+      app.update(dt);
+      out.push(painted);
+    }
+    return out;
+  }
+
+  it('paints the readouts and the panels in turn, half a period apart, never both in one frame', () => {
+    const frames = repaints(1 / 60, 60);
+    expect(frames.every((painted) => painted.length <= 1)).toBe(true);
+    const turns = frames.flatMap((painted, at) => painted.map((part) => [part, at] as const));
+    expect(turns.length).toBeGreaterThanOrEqual(10);
+    turns.forEach(([part], k) => expect(part).toBe(k % 2 === 0 ? 'readouts' : 'panels'));
+    // One repaint period is 9 frames of 60 Hz and a fraction; the panels come about half-way.
+    for (let k = 2; k < turns.length; k += 2) expect(turns[k][1] - turns[k - 2][1]).toBeGreaterThanOrEqual(9);
+    for (let k = 1; k < turns.length; k += 2) expect(Math.abs(turns[k][1] - turns[k - 1][1] - 5)).toBeLessThanOrEqual(1);
+  });
+
+  it('paints the whole HUD when a frame skips past the panels’ turn or the root has no halves', () => {
+    expect(repaints(0.2, 4).filter((painted) => painted.length > 0)).toEqual([['readouts'], ['all'], ['readouts'], ['all']]);
+    expect(repaints(1 / 60, 30, false).flat()).toEqual(['all', 'all', 'all']);
+  });
+});

@@ -41,6 +41,31 @@ interface LoopRoot {
   miraGuide?: Advancing;
   refreshIdle?(): void;
   show?(page: string): void;
+  paintBattleHalf?(part: 'readouts' | 'panels'): boolean;
+}
+
+/**
+ * The battle's periodic HUD repaint. The battle's own readouts are painted every REPAINT_SECONDS
+ * and the page's slower panels half a period later, so the two never weigh on the same frame.
+ * A root without halves, or a frame that skipped past the panels' turn, paints the whole HUD.
+ */
+function repaintBattleHud(app: OlvarApp, ui: LoopRoot, before: number): void {
+  if (app.tick > REPAINT_SECONDS) {
+    const hud = phaseStart();
+    app.tick = 0;
+    if (app.page === 'battle') {
+      const half = app.hudPanelsPainted && ui.paintBattleHalf?.('readouts') === true;
+      if (!half) app.paintBattle();
+      app.hudPanelsPainted = !half;
+    }
+    ui.refreshIdle?.();
+    app.publishState();
+    phaseEnd('hud', hud);
+  } else if (before <= REPAINT_SECONDS / 2 && app.tick > REPAINT_SECONDS / 2 && !app.hudPanelsPainted && app.page === 'battle') {
+    const hud = phaseStart();
+    app.hudPanelsPainted = ui.paintBattleHalf?.('panels') === true;
+    phaseEnd('hud', hud);
+  }
 }
 
 const clampBattleSeconds = (dt: number): number => Math.max(0, Math.min(IdleLoopData.maxFrameSeconds, dt));
@@ -146,15 +171,9 @@ export function update(app: OlvarApp, dt: number): void {
     const steps = phaseStart();
     advanceBattleFrame(app, app.elapsed);
     phaseEnd('battle', steps);
+    const before = app.tick;
     app.tick += dt;
-    if (app.tick > REPAINT_SECONDS) {
-      const hud = phaseStart();
-      app.tick = 0;
-      if (app.page === 'battle') app.paintBattle();
-      ui.refreshIdle?.();
-      app.publishState();
-      phaseEnd('hud', hud);
-    }
+    repaintBattleHud(app, ui, before);
     const settle = phaseStart();
     settleCurrentRun(app);
     phaseEnd('run-settle', settle);

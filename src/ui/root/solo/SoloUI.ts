@@ -700,6 +700,14 @@ export class SoloUI extends GrellUI {
     else super.paintBattle();
   }
 
+  /** Repaints one half of the battle page's HUD; false while the page has no HUD of halves (then the whole is painted). */
+  paintBattleHalf(part: 'readouts' | 'panels'): boolean {
+    const page = battlePageChunk.loaded;
+    if (!this.encounterHud || !page || this.a.page !== 'battle' || !this.a.b) return false;
+    page.paintEncounterBattle(this, part);
+    return true;
+  }
+
   paintCreatures(): void {
     (this.battleArt as PosedStage | null)?.updateEnemies?.();
   }
