@@ -93,7 +93,11 @@ const MARKS_SCRIPT = `(() => {
   new MutationObserver(() => {
     const panel = document.getElementById('qm-startup');
     const state = panel && panel.getAttribute('data-state');
-    if (!marks.firstFrame && (state === 'webgl1' || state === 'webgl2')) marks.firstFrame = performance.now();
+    if (!marks.firstFrame && (state === 'webgl1' || state === 'webgl2')) {
+      marks.firstFrame = performance.now();
+      marks.linksAtFirstFrame = window.__glProbe ? window.__glProbe.links : NaN;
+      marks.linkWaitAtFirstFrame = window.__glProbe ? window.__glProbe.linkWaitMs : NaN;
+    }
     const element = document.getElementById('olvar-state');
     const page = element && element.getAttribute('data-rendered');
     if (page && !marks['drawn:' + page]) marks['drawn:' + page] = performance.now();
@@ -101,9 +105,36 @@ const MARKS_SCRIPT = `(() => {
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-state', 'data-rendered'] });
 })();`;
 
+/**
+ * Counts the page's program links and the time its thread waits for each link's result (the first
+ * query of a program blocks until the GPU side has compiled and linked it; a software GPU takes tens
+ * of ms a program), so a boot's program costs read the same on a loaded machine as on a quiet one.
+ * The marks script copies both at the first drawn frame.
+ */
+const GL_PROBE_SCRIPT = `(() => {
+  const probe = (window.__glProbe = { links: 0, linkWaitMs: 0 });
+  for (const type of [window.WebGLRenderingContext, window.WebGL2RenderingContext]) {
+    if (!type) continue;
+    const link = type.prototype.linkProgram;
+    const query = type.prototype.getProgramParameter;
+    type.prototype.linkProgram = function (program) {
+      probe.links += 1;
+      return link.call(this, program);
+    };
+    type.prototype.getProgramParameter = function (program, name) {
+      if (name !== this.LINK_STATUS) return query.call(this, program, name);
+      const start = performance.now();
+      const result = query.call(this, program, name);
+      probe.linkWaitMs += performance.now() - start;
+      return result;
+    };
+  }
+})();`;
+
 type Marks = Record<string, number>;
 
 async function loadAndMark(context: BrowserContext, url: string, wanted: string, before?: (page: Page) => Promise<void>): Promise<Marks> {
+  await context.addInitScript(GL_PROBE_SCRIPT);
   await context.addInitScript(MARKS_SCRIPT);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -186,6 +217,10 @@ async function main(): Promise<void> {
     const engineFrame: number[] = [];
     const beforeEngineFrame: number[] = [];
     const beforeFrame: number[] = [];
+    const links: number[] = [];
+    const linkWait: number[] = [];
+    const beforeLinks: number[] = [];
+    const beforeLinkWait: number[] = [];
     const beforeCamp: number[] = [];
     const campDrawn: number[] = [];
     const beforeCampDrawn: number[] = [];
@@ -203,6 +238,8 @@ async function main(): Promise<void> {
           const marks = await loadAndMark(await browser.newContext({ viewport: VIEWPORT, storageState }), `${base}before/`, 'landed');
           beforeEngineFrame.push(marks.engineFrame);
           beforeFrame.push(marks.firstFrame);
+          beforeLinks.push(marks.linksAtFirstFrame);
+          beforeLinkWait.push(marks.linkWaitAtFirstFrame);
           beforeCamp.push(marks.landed);
         } else if (which === 'bare') {
           bare.push((await loadAndMark(await browser.newContext({ viewport: VIEWPORT }), `${base}bare/`, 'firstFrame')).firstFrame);
@@ -210,6 +247,8 @@ async function main(): Promise<void> {
           const marks = await loadAndMark(await browser.newContext({ viewport: VIEWPORT, storageState }), base, 'landed');
           engineFrame.push(marks.engineFrame);
           frame.push(marks.firstFrame);
+          links.push(marks.linksAtFirstFrame);
+          linkWait.push(marks.linkWaitAtFirstFrame);
           camp.push(marks.landed);
           landings.add(landingOf(marks));
         }
@@ -227,17 +266,21 @@ async function main(): Promise<void> {
       firstFrame.push(visit.firstFrame - visit.agreed);
       create.push(visit['drawn:create'] - visit.agreed);
     }
-    const row = (name: string, values: number[]) => console.log(`${name.padEnd(46)} ${median(values).toFixed(0).padStart(6)} ms   [${values.map((v) => v.toFixed(0)).join(' ')}]`);
+    const row = (name: string, values: number[], unit = 'ms') => console.log(`${name.padEnd(46)} ${median(values).toFixed(0).padStart(6)} ${unit.padEnd(4)} [${values.map((v) => v.toFixed(0)).join(' ')}]`);
     console.log(`\nboot bench, ${RUNS} runs each, alternated, ${VIEWPORT.width} × ${VIEWPORT.height}`);
     row('bare PixiJS page, first drawn frame', bare);
     row("returning player, the engine's first frame", engineFrame);
     row('returning player, first drawn frame', frame);
+    row('  programs linked before it', links, '');
+    row("  the page's wait on their links", linkWait);
     const landing = [...landings].join(' / ');
     row(`returning player, first page (${landing}) drawn`, camp);
     row('returning player past the opening, camp drawn', campDrawn);
     if (BEFORE) {
       row("tree before, returning engine's first frame", beforeEngineFrame);
       row('tree before, returning first drawn frame', beforeFrame);
+      row('  programs linked before it', beforeLinks, '');
+      row("  the page's wait on their links", beforeLinkWait);
       row('tree before, returning first page drawn', beforeCamp);
       row('tree before, past the opening, camp drawn', beforeCampDrawn);
     }
