@@ -50,13 +50,7 @@ export async function bootEngine(options: BootOptions): Promise<BrowserEngine> {
   const ratio = options.pixelRatio ?? (typeof hostRatio === 'function' ? () => hostRatio() : null);
   if (ratio) view.setPixelRatioSource(ratio);
   const measureCtx = document.createElement('canvas').getContext('2d');
-  if (measureCtx) {
-    setTextMeasurer(canvasMeasurer(measureCtx));
-    // The page's first 2D drawing call sets up what every 2D canvas draws through, a round trip to
-    // the GPU process. Made here, before the graphics context exists, it finds that process idle;
-    // left to the first text drawn, it waits behind the frames and uploads queued by then.
-    measureCtx.resetTransform();
-  }
+  if (measureCtx) setTextMeasurer(canvasMeasurer(measureCtx));
   const frames = animationFrameSource();
   if (!frames) throw new Error('引擎启动：页面没有 requestAnimationFrame');
   const engine = new Engine({ frameSource: frames, view });
