@@ -10,7 +10,7 @@
 // drawn, and between the two. Each figure is
 // a median over alternated loads, so the one bench case below runs once and prints its own table.
 // BOOT_BENCH_BUILD=0 skips the page build; BOOT_BENCH_TRACE=1 records the traces (=before: the tree before's;
-// BOOT_BENCH_TRACE_FILES=1 also lists the files each boot fetched); BOOT_BENCH_CPU=<n> traces n boots
+// BOOT_BENCH_TRACE_FILES=1 also lists the files each boot fetched; BOOT_BENCH_TEXT=1 times its canvas text calls); BOOT_BENCH_CPU=<n> traces n boots
 // of each tree, alternated, and prints the medians of the main thread's own CPU time before the first
 // drawn frame and the camp drawn (steadier than wall time on a loaded machine); BOOT_BENCH_BEFORE=<dist>
 // serves another tree's built page at "/before/" and loads it in the same alternation, so a
@@ -132,6 +132,57 @@ const GL_PROBE_SCRIPT = `(() => {
 })();`;
 
 type Marks = Record<string, number>;
+
+/**
+ * Times the page's canvas text calls (fill, stroke, measure, and the reset each text draw starts
+ * with, a new canvas's first call) and notes when each font face is in, for the traced boots: text
+ * drawn before its face arrives is laid out in a fallback font.
+ */
+const TEXT_CALLS_SCRIPT = `(() => {
+  const calls = (window.__textCalls = []);
+  const faces = (window.__faceLoads = []);
+  const proto = CanvasRenderingContext2D.prototype;
+  for (const op of ['fillText', 'strokeText', 'measureText', 'resetTransform']) {
+    const inner = proto[op];
+    proto[op] = function (text, ...rest) {
+      const start = performance.now();
+      const result = inner.call(this, text, ...rest);
+      calls.push({ at: start, ms: performance.now() - start, op, font: this.font, text: typeof text === 'string' ? text.slice(0, 16) : '' });
+      return result;
+    };
+  }
+  document.fonts.addEventListener('loadingdone', (event) => {
+    for (const face of event.fontfaces) faces.push({ at: performance.now(), family: face.family, status: face.status });
+  });
+})();`;
+
+interface TextCall {
+  at: number;
+  ms: number;
+  op: string;
+  font: string;
+  text: string;
+}
+
+/** The canvas text calls before `untilMs`: counts and time by call and font, and the slowest calls. */
+function textCallsUntil(calls: TextCall[], faces: { at: number; family: string }[], untilMs: number): string[] {
+  const before = calls.filter((call) => call.at < untilMs);
+  const groups = new Map<string, { count: number; ms: number }>();
+  for (const call of before) {
+    const key = `${call.op} ${call.font.replace(/^.*?px\s*/, '')}`;
+    const group = groups.get(key) ?? { count: 0, ms: 0 };
+    group.count += 1;
+    group.ms += call.ms;
+    groups.set(key, group);
+  }
+  return [
+    `canvas text calls before ${untilMs.toFixed(0)} ms: ${before.length}, ${before.reduce((sum, call) => sum + call.ms, 0).toFixed(1)} ms`,
+    ...[...groups].sort((a, b) => b[1].ms - a[1].ms).slice(0, 8).map(([key, g]) => `  ${g.ms.toFixed(1).padStart(8)} ms  ${String(g.count).padStart(5)} ×  ${key}`),
+    'slowest:',
+    ...[...before].sort((a, b) => b.ms - a.ms).slice(0, 6).map((c) => `  ${c.ms.toFixed(1).padStart(8)} ms  at ${c.at.toFixed(0)}  ${c.op} ${c.font} "${c.text}"`),
+    `font faces in: ${faces.map((face) => `${face.family} ${face.at.toFixed(0)}`).join(', ') || 'none'}`,
+  ];
+}
 
 async function loadAndMark(context: BrowserContext, url: string, wanted: string, before?: (page: Page) => Promise<void>): Promise<Marks> {
   await context.addInitScript(GL_PROBE_SCRIPT);
@@ -369,6 +420,7 @@ async function traceOne(browser: Browser, base: string, dist: string, storageSta
   ] as const) {
     const context = await browser.newContext({ viewport: VIEWPORT, storageState: state });
     await context.addInitScript(MARKS_SCRIPT);
+    if (process.env.BOOT_BENCH_TEXT === '1') await context.addInitScript(TEXT_CALLS_SCRIPT);
     const page = await context.newPage();
     const path = join(out, `${name}.json`);
     await browser.startTracing(page, { path, screenshots: false });
@@ -378,12 +430,17 @@ async function traceOne(browser: Browser, base: string, dist: string, storageSta
     const fetched = await page.evaluate(() =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => `${e.startTime.toFixed(0)}–${e.responseEnd.toFixed(0)} ${e.name.replace(/^.*?\/\/[^/]+\//, '')}`),
     );
+    const textCalls = await page.evaluate(() => {
+      const w = window as unknown as { __textCalls?: TextCall[]; __faceLoads?: { at: number; family: string }[] };
+      return { calls: w.__textCalls ?? [], faces: w.__faceLoads ?? [] };
+    });
     await browser.stopTracing();
     await context.close();
     const text = readFileSync(path, 'utf8');
     console.log(`\ntrace of one boot (${name}): ${path}; first drawn frame ${marks.firstFrame.toFixed(0)} ms, ${wanted} ${marks[wanted].toFixed(0)} ms`);
     for (const line of summarizeTrace(text)) console.log(line);
     for (const line of profileUntil(text, marks.firstFrame, sourceOf)) console.log(line);
+    if (process.env.BOOT_BENCH_TEXT === '1') for (const line of textCallsUntil(textCalls.calls, textCalls.faces, marks.firstFrame)) console.log(line);
     for (const line of profileUntil(text, marks[wanted], sourceOf).slice(0, 13)) console.log(line);
     // What the page costs once the first frame is on screen: its pictures' decodes and uploads, mostly.
     for (const line of profileUntil(text, marks[wanted], sourceOf, 12, marks.firstFrame)) console.log(line);
