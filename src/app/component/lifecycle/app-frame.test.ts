@@ -61,4 +61,34 @@ describe("the battle HUD's periodic repaint", () => {
     expect(repaints(0.2, 4).filter((painted) => painted.length > 0)).toEqual([['readouts'], ['all'], ['readouts'], ['all']]);
     expect(repaints(1 / 60, 30, false).flat()).toEqual(['all', 'all', 'all']);
   });
+
+  it('counts a whole-HUD paint by the save at the head of a frame as that frame’s turn', () => {
+    const { app, ui } = mountApp();
+    app.b = fakeBattle({ advance: () => {} } as Partial<AppBattle>);
+    app.page = 'battle';
+    app.startupComplete = true;
+    let painted: string[] = [];
+    vi.spyOn(ui, 'paintBattle').mockImplementation(() => painted.push('all'));
+    (ui as unknown as { paintBattleHalf(part: string): boolean }).paintBattleHalf = (part) => (painted.push(part), true);
+    // The held-back save refreshes the whole HUD when it is written.
+    vi.spyOn(app, 'persist').mockImplementation(() => {
+      app.battleSavePending = false;
+      app.paintBattle();
+      return true;
+    });
+    const out: string[][] = [];
+    for (let n = 0; n < 90; n += 1) {
+      painted = [];
+      if (n % 4 === 1 && n < 60) app.battleSavePending = true;
+      app.update(1 / 60);
+      out.push(painted);
+    }
+    expect(out.every((frame) => frame.length <= 1)).toBe(true);
+    expect(out.filter((frame, n) => n % 4 === 1 && n < 60).every((frame) => frame.join() === 'all')).toBe(true);
+    // Without saves the halves take turns again, and nothing is left unpainted for long.
+    const after = out.slice(60).flatMap((frame, at) => frame.map((part) => [part, at] as const));
+    expect(after.length).toBeGreaterThanOrEqual(5);
+    after.forEach(([part], k) => expect(part).not.toBe(after[k - 1]?.[0]));
+    expect(after[0][1]).toBeLessThanOrEqual(6);
+  });
 });
