@@ -143,6 +143,8 @@ export class OlvarApp extends Component implements UiApp {
   tick = 0;
   /** Whether the battle HUD's slower panels were painted since its readouts last were (see the frame loop). */
   hudPanelsPainted = true;
+  /** How many times the whole battle HUD was painted; the frame loop skips a periodic repaint its frame already did. */
+  wholeHudPaints = 0;
   elapsed = 0;
   paused = false;
   restPresentation: unknown = null;

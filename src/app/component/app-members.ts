@@ -14,8 +14,9 @@ export function refreshHud(app: OlvarApp): void {
 }
 
 export function paintBattle(app: OlvarApp): void {
-  if (app.page !== 'battle' || !app.b) return;
-  app.ui?.paintBattle();
+  if (app.page !== 'battle' || !app.b || !app.ui) return;
+  app.ui.paintBattle();
+  app.wholeHudPaints += 1;
 }
 
 export function paintCreatures(app: OlvarApp): void {

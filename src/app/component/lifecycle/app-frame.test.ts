@@ -26,24 +26,30 @@ describe('the frame loop and the training ground', () => {
 });
 
 describe("the battle HUD's periodic repaint", () => {
-  /** Runs `frames` updates of `dt` seconds in a battle and lists, per frame, what of the HUD was painted. */
-  function repaints(dt: number, frames: number, halves = true): string[][] {
+  /** A battle on the battle page whose HUD paints are listed as 'all', 'readouts' or 'panels'. */
+  function battleHud(halves = true) {
     const { app, ui } = mountApp();
     app.b = fakeBattle({ advance: () => {} } as Partial<AppBattle>);
     app.page = 'battle';
     app.startupComplete = true;
-    let painted: string[] = [];
-    vi.spyOn(app, 'paintBattle').mockImplementation(() => painted.push('all'));
+    const painted: string[] = [];
+    vi.spyOn(ui, 'paintBattle').mockImplementation(() => painted.push('all'));
     if (halves) {
       (ui as unknown as { paintBattleHalf(part: string): boolean }).paintBattleHalf = (part) => (painted.push(part), true);
     }
-    const out: string[][] = [];
-    for (let n = 0; n < frames; n += 1) {
-      painted = [];
+    /** Runs one update of `dt` seconds and lists what of the HUD it painted. */
+    const frame = (dt: number): string[] => {
+      painted.length = 0;
       app.update(dt);
-      out.push(painted);
-    }
-    return out;
+      return [...painted];
+    };
+    return { app, frame };
+  }
+
+  /** Runs `frames` updates of `dt` seconds in a battle and lists, per frame, what of the HUD was painted. */
+  function repaints(dt: number, frames: number, halves = true): string[][] {
+    const { frame } = battleHud(halves);
+    return Array.from({ length: frames }, () => frame(dt));
   }
 
   it('paints the readouts and the panels in turn, half a period apart, never both in one frame', () => {
@@ -60,5 +66,26 @@ describe("the battle HUD's periodic repaint", () => {
   it('paints the whole HUD when a frame skips past the panels’ turn or the root has no halves', () => {
     expect(repaints(0.2, 4).filter((painted) => painted.length > 0)).toEqual([['readouts'], ['all'], ['readouts'], ['all']]);
     expect(repaints(1 / 60, 30, false).flat()).toEqual(['all', 'all', 'all']);
+  });
+
+  it('counts a whole-HUD paint by the save at the head of a frame as that frame’s turn', () => {
+    const { app, frame } = battleHud();
+    // The held-back save refreshes the whole HUD when it is written.
+    vi.spyOn(app, 'persist').mockImplementation(() => {
+      app.battleSavePending = false;
+      app.paintBattle();
+      return true;
+    });
+    const out = Array.from({ length: 90 }, (_, n) => {
+      if (n % 4 === 1 && n < 60) app.battleSavePending = true;
+      return frame(1 / 60);
+    });
+    expect(out.every((painted) => painted.length <= 1)).toBe(true);
+    expect(out.filter((_, n) => n % 4 === 1 && n < 60).every((painted) => painted.join() === 'all')).toBe(true);
+    // Without saves the halves take turns again, and nothing is left unpainted for long.
+    const after = out.slice(60).flatMap((painted, at) => painted.map((part) => [part, at] as const));
+    expect(after.length).toBeGreaterThanOrEqual(5);
+    after.forEach(([part], k) => expect(part).not.toBe(after[k - 1]?.[0]));
+    expect(after[0][1]).toBeLessThanOrEqual(6);
   });
 });

@@ -48,12 +48,15 @@ interface LoopRoot {
  * The battle's periodic HUD repaint. The battle's own readouts are painted every REPAINT_SECONDS
  * and the page's slower panels half a period later, so the two never weigh on the same frame.
  * A root without halves, or a frame that skipped past the panels' turn, paints the whole HUD.
+ * A frame that already painted the whole HUD (the save held back by the last battle advance
+ * refreshes it) counts that paint as its turn, so the HUD is not painted twice in one frame.
  */
-function repaintBattleHud(app: OlvarApp, ui: LoopRoot, before: number): void {
+function repaintBattleHud(app: OlvarApp, ui: LoopRoot, before: number, paintedWhole: boolean): void {
   if (app.tick > REPAINT_SECONDS) {
     const hud = phaseStart();
     app.tick = 0;
-    if (app.page === 'battle') {
+    if (app.page === 'battle' && paintedWhole) app.hudPanelsPainted = true;
+    else if (app.page === 'battle') {
       const half = app.hudPanelsPainted && ui.paintBattleHalf?.('readouts') === true;
       if (!half) app.paintBattle();
       app.hudPanelsPainted = !half;
@@ -63,7 +66,7 @@ function repaintBattleHud(app: OlvarApp, ui: LoopRoot, before: number): void {
     phaseEnd('hud', hud);
   } else if (before <= REPAINT_SECONDS / 2 && app.tick > REPAINT_SECONDS / 2 && !app.hudPanelsPainted && app.page === 'battle') {
     const hud = phaseStart();
-    app.hudPanelsPainted = ui.paintBattleHalf?.('panels') === true;
+    app.hudPanelsPainted = paintedWhole || ui.paintBattleHalf?.('panels') === true;
     phaseEnd('hud', hud);
   }
 }
@@ -83,6 +86,7 @@ export function update(app: OlvarApp, dt: number): void {
   const ui = (app.ui ?? {}) as LoopRoot;
   const s = app.s;
   const hidden = app.hidden;
+  const wholeHudPaints = app.wholeHudPaints;
 
   // The save the last frame's battle advance held back, written before anything may read its
   // outcome (a failed save stops the battle at step 19 of this same frame, as it always did).
@@ -173,7 +177,7 @@ export function update(app: OlvarApp, dt: number): void {
     phaseEnd('battle', steps);
     const before = app.tick;
     app.tick += dt;
-    repaintBattleHud(app, ui, before);
+    repaintBattleHud(app, ui, before, app.wholeHudPaints !== wholeHudPaints);
     const settle = phaseStart();
     settleCurrentRun(app);
     phaseEnd('run-settle', settle);
