@@ -5,10 +5,10 @@
 // evaluation alone, not a transform of the sources.
 // Run: node bench/boot-restore.mjs <tree before> <tree after> [rounds]
 import { execFileSync } from 'node:child_process';
-import { build } from 'esbuild';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { bundleProbe } from './probe-bundle.mjs';
 
 const [before, after, roundsText] = process.argv.slice(2);
 if (!before || !after) throw new Error('usage: node bench/boot-restore.mjs <tree before> <tree after> [rounds]');
@@ -44,13 +44,7 @@ const t4 = performance.now();
 console.log(JSON.stringify({ runtime: t1 - t0, restore: t3 - t2, power: t4 - t3, figure: typeof power === 'number' ? power : power?.total }));
 `;
 
-const bundle = async (tree, script, name) => {
-  const file = join(dir, `${name}.ts`);
-  writeFileSync(file, script);
-  const outfile = join(dir, `${name}.mjs`);
-  await build({ entryPoints: [file], bundle: true, platform: 'node', format: 'esm', target: 'node20', outfile, absWorkingDir: resolve(tree), logLevel: 'error' });
-  return outfile;
-};
+const bundle = (tree, script, name) => bundleProbe(dir, tree, script, name);
 const runBundle = (file) => execFileSync(process.execPath, [file], { encoding: 'utf8' });
 runBundle(await bundle(before, setup(resolve(before)), 'setup'));
 const probes = { before: await bundle(before, probe(resolve(before)), 'before'), after: await bundle(after, probe(resolve(after)), 'after') };

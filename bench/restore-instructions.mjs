@@ -5,10 +5,10 @@
 // the solo install and the first combat power figure.
 // Run: node bench/restore-instructions.mjs <tree before> <tree after> [rounds]   (needs valgrind)
 import { execFileSync } from 'node:child_process';
-import { build } from 'esbuild';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { bundleProbe } from './probe-bundle.mjs';
 
 const [before, after, roundsText] = process.argv.slice(2);
 if (!before || !after) throw new Error('usage: node bench/restore-instructions.mjs <tree before> <tree after> [rounds]');
@@ -36,13 +36,7 @@ if (${restore}) {
 }
 `;
 
-const bundle = async (tree, script, name) => {
-  const file = join(dir, `${name}.ts`);
-  writeFileSync(file, script);
-  const outfile = join(dir, `${name}.mjs`);
-  await build({ entryPoints: [file], bundle: true, platform: 'node', format: 'esm', target: 'node20', outfile, absWorkingDir: resolve(tree), logLevel: 'error' });
-  return outfile;
-};
+const bundle = (tree, script, name) => bundleProbe(dir, tree, script, name);
 
 /** Instructions of one run of a bundle, read from callgrind's totals line. */
 function instructions(file) {
