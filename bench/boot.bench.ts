@@ -195,6 +195,15 @@ async function loadAndMark(context: BrowserContext, url: string, wanted: string,
   if (before) await before(page);
   await page.waitForFunction((key) => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.[key] !== undefined, wanted, { timeout: WAIT_MS });
   const marks = await read();
+  // Pictures the page asked for only after its first drawn frame, before the wanted mark: a count
+  // that reads the same on a loaded machine (a picture held back by the downloader's cap shows here).
+  marks.latePictures = await page.evaluate(
+    ([from, until]) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (entry) => /\.(png|jpe?g|webp)$/.test(entry.name) && entry.startTime > from && entry.startTime < until,
+      ).length,
+    [marks.firstFrame, marks[wanted]],
+  );
   if (errors.length) throw new Error(`page errors at ${url}: ${errors.join('; ')}`);
   await context.close();
   return marks;
@@ -275,6 +284,8 @@ async function main(): Promise<void> {
     const beforeCamp: number[] = [];
     const campDrawn: number[] = [];
     const beforeCampDrawn: number[] = [];
+    const campLate: number[] = [];
+    const beforeCampLate: number[] = [];
     const firstFrame: number[] = [];
     const create: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
@@ -285,6 +296,7 @@ async function main(): Promise<void> {
           const url = which === 'camp' ? base : `${base}before/`;
           const marks = await loadAndMark(await browser.newContext({ viewport: VIEWPORT, storageState: campState }), url, 'drawn:camp');
           (which === 'camp' ? campDrawn : beforeCampDrawn).push(marks['drawn:camp']);
+          (which === 'camp' ? campLate : beforeCampLate).push(marks.latePictures);
         } else if (which === 'before') {
           const marks = await loadAndMark(await browser.newContext({ viewport: VIEWPORT, storageState }), `${base}before/`, 'landed');
           beforeEngineFrame.push(marks.engineFrame);
@@ -327,6 +339,7 @@ async function main(): Promise<void> {
     const landing = [...landings].join(' / ');
     row(`returning player, first page (${landing}) drawn`, camp);
     row('returning player past the opening, camp drawn', campDrawn);
+    row('  pictures requested after its first frame', campLate, '');
     if (BEFORE) {
       row("tree before, returning engine's first frame", beforeEngineFrame);
       row('tree before, returning first drawn frame', beforeFrame);
@@ -334,6 +347,7 @@ async function main(): Promise<void> {
       row("  the page's wait on their links", beforeLinkWait);
       row('tree before, returning first page drawn', beforeCamp);
       row('tree before, past the opening, camp drawn', beforeCampDrawn);
+      row('  pictures requested after its first frame', beforeCampLate, '');
     }
     row('first visit, first drawn frame after consent', firstFrame);
     row('first visit, create page drawn after consent', create);
