@@ -4,7 +4,7 @@
 // 390 × 844. It prints the medians of the first drawn frame (the start-up panel's ready report for
 // the game, the first rendered tick for the bare page), their ratio, the engine's own first frame
 // (its launch scene's, drawn before the game's code is evaluated) and its ratio, the returning player's first
-// page drawn (the battle page, where the opening sends a new warrior), the camp drawn for the same warrior past the opening, and a first visit's frame and create page after consent. One Chromium
+// page drawn (the battle page, where the opening sends a new warrior), the camp drawn for the same warrior past the opening (with how many pictures it asked for only after its first drawn frame), and a first visit's frame and create page after consent. One Chromium
 // performance trace of a returning player's boot into test-results/boot-trace.json (and one to the camp,
 // boot-trace-camp.json), with the CPU time by source file before the first drawn frame, before the page
 // drawn, and between the two. Each figure is

@@ -47,12 +47,11 @@ function noFetch(url: string): Promise<never> {
 }
 
 export class Downloader {
-  // Both caps leave room for a whole page's pictures at once, with start-up's own files still in
-  // flight (the camp home alone asks for 17 pictures while the damage digits load). A slot frees
-  // only when the main thread takes in the file's bytes, and while a page builds its frames are
-  // long: with a few slots, or a few starts a frame, its pictures would arrive in waves, one long
-  // frame apart. The browser still spreads the requests over its own connections.
-  maxConcurrency = 32;
+  // Both caps leave room for a whole page's pictures at once. A slot frees only when the main
+  // thread takes in the file's bytes, and while a page builds its frames are long: with a few
+  // slots, or a few starts a frame, its pictures would arrive in waves, one long frame apart.
+  // The browser still spreads the requests over its own connections.
+  maxConcurrency = 16;
   maxRequestsPerFrame = 24;
   maxRetryCount = 2;
   /** Handlers by lower-case extension with its dot; '' is the fallback. */
