@@ -149,26 +149,25 @@ function isUndead(target: ActionEnemy): boolean {
  * The skill to use now, or null for the plain weapon attack. Changes nothing.
  * The player's pick wins when usable; else the best scoring usable skill, the
  * first in learned-list order between equal scores. A lone usable skill wins
- * unscored, and the stats are read only once a skill is ready and paid for.
+ * unscored, and the whole stats record is read only to score (the weapon's
+ * fit reads its one field through the memo, as the action's start does).
  */
 export function selectSkill(battle: ActionBattle, slot: number, rules: NumericRules): ChosenSkill | null {
   const mana = battle.combatants[slot]?.mana ?? 0;
   const selected = battle.selected[slot];
-  let stats: BridgeStats | undefined;
   const usable: { chosen: ChosenSkill; skill: LearnedSkill; p: DamageProfile }[] = [];
   for (const skill of learnedSkills(battle, slot)) {
     const definition = ruleSkill(rules, skill.id);
     if (!definition || !ACTIVE_TRIGGERS.has(definition.trigger) || onCooldown(battle, slot, skill.id)) continue;
     const p = keptSkillProfile(battle, slot, skill, rules);
     if (mana < p.cost) continue;
-    stats ??= battle.stats(slot);
-    if (!battle.weaponValid(p.definition, slot, stats)) continue;
+    if (!battle.weaponValid(p.definition, slot)) continue;
     const chosen = chosenEntry(skill, definition, p.cost) as ChosenSkill;
     if (selected === skill.id) return chosen;
     usable.push({ chosen, skill, p });
   }
-  if (usable.length < 2 || stats === undefined) return usable[0]?.chosen ?? null;
-  const scene = sceneOf(battle, stats);
+  if (usable.length < 2) return usable[0]?.chosen ?? null;
+  const scene = sceneOf(battle, battle.stats(slot));
   const kept = usable.map((row) => ({ chosen: row.chosen, value: score(battle, slot, row.skill, row.p, scene, rules) }));
   // A stable sort keeps learned-list order between equal scores.
   kept.sort((a, b) => b.value - a.value);
