@@ -35,6 +35,47 @@ describe('hero action choice', () => {
     expect(first?.id).toBe('grell-bash');
   });
 
+  it('between equal scores the first entry wins, the copy of its own fields; a stronger later skill still wins', () => {
+    const { battle } = startedBattle();
+    const twin = (mark: string) => ({ id: 'grell-bash', level: 1, mark }) as LearnedSkill;
+    learn(battle, 0, [twin('first'), twin('second')]);
+    expect(battle.select(0)).toMatchObject({ id: 'grell-bash', mark: 'first' });
+    learn(battle, 0, [twin('first'), twin('second'), { id: 'a-0-2-a1', level: 1 }]);
+    expect(battle.select(0)?.id).toBe('a-0-2-a1');
+  });
+
+  it('a cooldown that ends between two choices is seen by the next: ready at its end, scored against the rest', () => {
+    const { battle } = startedBattle();
+    learn(battle, 0, ids('grell-bash', 'a-0-2-a1'));
+    battle.cooldowns[0]['a-0-2-a1'] = battle.clock + 1;
+    // The only ready skill is taken without a score.
+    expect(battle.select(0)?.id).toBe('grell-bash');
+    battle.clock += 0.5;
+    expect(battle.select(0)?.id).toBe('grell-bash');
+    battle.clock += 0.5;
+    expect(battle.select(0)?.id).toBe('a-0-2-a1');
+  });
+
+  it('with no living enemy to reach every skill scores nothing: the first ready one wins', () => {
+    const { battle } = startedBattle();
+    learn(battle, 0, ids('grell-bash', 'a-0-2-a1'));
+    expect(battle.select(0)?.id).toBe('a-0-2-a1');
+    for (const enemy of battle.enemies) enemy.hp = 0;
+    expect(battle.select(0)?.id).toBe('grell-bash');
+  });
+
+  it('an undead wave is scored with the weapon skill’s undead bonus; a living one without it', () => {
+    const { battle } = startedBattle();
+    learn(battle, 0, ids('grell-fire', 'grell-bash'));
+    // Life the damage cannot cap, so the bonus shows in full.
+    for (const enemy of battle.enemies) enemy.hp = enemy.maxHp = 1e9;
+    expect(battle.select(0)?.id).toBe('grell-fire');
+    overlayStats(battle, { 0: { undeadDamage: 100_000 } });
+    expect(battle.select(0)?.id).toBe('grell-fire');
+    for (const enemy of battle.enemies) (enemy as { creatureType?: string }).creatureType = 'undead';
+    expect(battle.select(0)?.id).toBe('grell-bash');
+  });
+
   it('beginHero pays mana once, starts the cooldown, books the cast and records "turn" then "health"', () => {
     const { battle } = startedBattle();
     learn(battle, 0, ids('a-0-2-a1'));

@@ -11,7 +11,8 @@ import type { ActionBattle, ActionEnemy, ChosenSkill } from '../action-battle';
 import type { BridgeStats } from '../../runtime/stats/bridge-stats';
 import { borrowStatFields, STAT_BORROWERS } from '../../runtime/memo/stat-borrowers';
 import { unitOf } from '../../runtime/stats/live-stats';
-import { profileContext } from '../profiles/profile-context';
+import { keptSkillProfile } from '../profiles/kept-skill-profiles';
+import type { EnemyDefender } from '../enemy/enemy-defender';
 import { chosenEntry } from './chosen-entry';
 import { shallowCopy } from '../../../numeric/shallow-copy';
 
@@ -81,17 +82,42 @@ function onCooldown(battle: ActionBattle, slot: number, id: string): boolean {
   return (battle.cooldowns[slot]?.[id] ?? 0) > battle.clock;
 }
 
+/**
+ * What scoring reads of the battle, the same for every candidate of one
+ * choice (scoring writes nothing): the hero's stats, the attacker record the
+ * damage rules read, the living enemies weakest first, and each one's
+ * defender record, taken at its first use.
+ */
+interface ChoiceScene {
+  stats: BridgeStats;
+  /** The stats and the skill's attack rating, which each target's profile sets before the rules read it. */
+  attacker: BridgeStats & { skillAttackRating: number };
+  weakest: ActionEnemy[];
+  defenders: (EnemyDefender | undefined)[];
+}
+
+function sceneOf(battle: ActionBattle, stats: BridgeStats): ChoiceScene {
+  const weakest = weakestEnemies(battle, Infinity);
+  // `{ ...stats, skillAttackRating }` without the spread's slow path, once for the whole choice.
+  const attacker = shallowCopy(stats) as ChoiceScene['attacker'];
+  attacker.skillAttackRating = 0;
+  return { stats, attacker, weakest, defenders: new Array<EnemyDefender | undefined>(weakest.length) };
+}
+
 /** Expected damage per second of one use of p, as the choice ranks it. */
-function score(battle: ActionBattle, slot: number, skill: LearnedSkill, p: DamageProfile, stats: BridgeStats, rules: NumericRules): number {
+function score(battle: ActionBattle, slot: number, skill: LearnedSkill, p: DamageProfile, scene: ChoiceScene, rules: NumericRules): number {
+  const { stats, attacker, weakest, defenders } = scene;
   const definition = p.definition;
   const period = ActionMath.speed(definition, slot, stats, rules).seconds + rules.speed.postActionGap;
+  const packet = { kind: definition.trigger, ranged: stats.weaponRanged };
+  // `weakestEnemies(battle, p.maxTargets)`: the same order, cut to the skill's limit.
+  const targets = weakest.slice(0, Math.max(0, p.maxTargets));
   let total = 0;
-  for (const target of weakestEnemies(battle, p.maxTargets)) {
-    const aimed = SkillMath.profile(skill, profileContext(battle, slot, { target: target as { creatureType?: string } }), rules);
-    const defender = battle.enemyDefender(target);
-    const packet = { kind: definition.trigger, ranged: stats.weaponRanged };
-    // `{ ...stats, skillAttackRating }` without the spread's slow path (the whole record, per target and skill).
-    const attacker = shallowCopy(stats) as BridgeStats & { skillAttackRating: number };
+  for (let n = 0; n < targets.length; n += 1) {
+    const target = targets[n];
+    // A profile reads of its target only whether it is undead, so any other target's is the untargeted one.
+    const aimed = isUndead(target) ? keptSkillProfile(battle, slot, skill, rules, target) : p;
+    const defender = (defenders[n] ??= battle.enemyDefender(target));
     attacker.skillAttackRating = aimed.effects.attackRating ?? 0;
     const land = definition.trigger === 'attack' ? DamageMath.chance(attacker, defender, rules, packet) / 100 : 1;
     let direct = 0;
@@ -115,23 +141,37 @@ function score(battle: ActionBattle, slot: number, skill: LearnedSkill, p: Damag
   return value;
 }
 
-/** The skill to use now, or null for the plain weapon attack. Changes nothing. */
+function isUndead(target: ActionEnemy): boolean {
+  return (target as { creatureType?: unknown }).creatureType === 'undead';
+}
+
+/**
+ * The skill to use now, or null for the plain weapon attack. Changes nothing.
+ * The player's pick wins when usable; else the best scoring usable skill, the
+ * first in learned-list order between equal scores. A lone usable skill wins
+ * unscored, and the whole stats record is read only to score (the weapon's
+ * fit reads its one field through the memo, as the action's start does).
+ */
 export function selectSkill(battle: ActionBattle, slot: number, rules: NumericRules): ChosenSkill | null {
-  const stats = battle.stats(slot);
   const mana = battle.combatants[slot]?.mana ?? 0;
-  const kept: { chosen: ChosenSkill; value: number }[] = [];
+  const selected = battle.selected[slot];
+  const usable: { chosen: ChosenSkill; skill: LearnedSkill; p: DamageProfile }[] = [];
   for (const skill of learnedSkills(battle, slot)) {
     const definition = ruleSkill(rules, skill.id);
-    if (!definition || !ACTIVE_TRIGGERS.has(definition.trigger)) continue;
-    const p = SkillMath.profile(skill, profileContext(battle, slot), rules);
-    if (mana < p.cost || onCooldown(battle, slot, skill.id) || !battle.weaponValid(p.definition, slot, stats)) continue;
+    if (!definition || !ACTIVE_TRIGGERS.has(definition.trigger) || onCooldown(battle, slot, skill.id)) continue;
+    const p = keptSkillProfile(battle, slot, skill, rules);
+    if (mana < p.cost) continue;
+    if (!battle.weaponValid(p.definition, slot)) continue;
     const chosen = chosenEntry(skill, definition, p.cost) as ChosenSkill;
-    if (battle.selected[slot] === skill.id) return chosen;
-    kept.push({ chosen, value: score(battle, slot, skill, p, stats, rules) });
+    if (selected === skill.id) return chosen;
+    usable.push({ chosen, skill, p });
   }
+  if (usable.length < 2) return usable[0]?.chosen ?? null;
+  const scene = sceneOf(battle, battle.stats(slot));
+  const kept = usable.map((row) => ({ chosen: row.chosen, value: score(battle, slot, row.skill, row.p, scene, rules) }));
   // A stable sort keeps learned-list order between equal scores.
   kept.sort((a, b) => b.value - a.value);
-  return kept[0]?.chosen ?? null;
+  return kept[0].chosen;
 }
 
 /**
