@@ -38,7 +38,7 @@ window.__engineDemo = state;
 async function main(): Promise<void> {
   const canvas = document.getElementById('GameCanvas');
   if (!(canvas instanceof HTMLCanvasElement)) throw new Error('页面缺少 #GameCanvas 画布');
-  const { engine, renderer, prepareCanvasDrawing } = await bootEngine({ canvas });
+  const { engine, renderer } = await bootEngine({ canvas });
   state.api = renderer.graphicsApi;
   renderer.events.on('contextLost', () => (state.contextLost = true));
   renderer.events.on('contextRestored', () => (state.contextLost = false));
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
   }
   const scene = new Scene('Olvar');
   engine.director.runScene(scene);
-  const { startApplicationShell, OLVAR_APP_MODULE_ID } = await gameCodeAfterFirstFrame(engine, prepareCanvasDrawing);
+  const { startApplicationShell, OLVAR_APP_MODULE_ID } = await gameCodeAfterFirstFrame(engine);
   // The shell links the game's modules, each seeing storage under the game's prefix.
   const player = startApplicationShell(engine, { localStorage: window.localStorage });
   const { OlvarApp } = player.run(OLVAR_APP_MODULE_ID) as { OlvarApp: OlvarAppClass };
@@ -85,13 +85,10 @@ async function main(): Promise<void> {
  * fetched from the page's start). A failed load is the start's import failure: the start-up panel
  * shows its failure text and retry button.
  */
-async function gameCodeAfterFirstFrame(engine: Engine, whileWaiting: () => void): Promise<typeof import('./app/shell-boot')> {
+async function gameCodeAfterFirstFrame(engine: Engine): Promise<typeof import('./app/shell-boot')> {
   await new Promise<void>((drawn) => engine.director.events.once('afterDraw', () => drawn()));
   try {
-    const code = import('./app/shell-boot');
-    // Out of the frame's own task, so the frame is sent first.
-    setTimeout(whileWaiting, 0);
-    return await code;
+    return await import('./app/shell-boot');
   } catch (error) {
     window.QuillmarkStartup?.fail('IMPORT', false);
     throw error;

@@ -28,12 +28,6 @@ export interface BootOptions {
 export interface BrowserEngine {
   engine: Engine;
   renderer: PixiRenderer;
-  /**
-   * Makes the page's first 2D canvas drawing call now. That first call waits until the graphics
-   * process has worked through everything queued before it; made while the page idles anyway
-   * (after the first frame, while the game's code is on its way), the first text draw does not.
-   */
-  prepareCanvasDrawing(): void;
   dispose(): void;
 }
 
@@ -107,9 +101,6 @@ export async function bootEngine(options: BootOptions): Promise<BrowserEngine> {
   return {
     engine,
     renderer,
-    prepareCanvasDrawing() {
-      measureCtx?.resetTransform();
-    },
     dispose() {
       for (const d of disposers) d();
       engine.director.stop();
