@@ -97,6 +97,8 @@ const MARKS_SCRIPT = `(() => {
       marks.firstFrame = performance.now();
       marks.linksAtFirstFrame = window.__glProbe ? window.__glProbe.links : NaN;
       marks.linkWaitAtFirstFrame = window.__glProbe ? window.__glProbe.linkWaitMs : NaN;
+      marks.firstResetAtFirstFrame = window.__glProbe ? window.__glProbe.firstResetMs : NaN;
+      marks.resetWaitAtFirstFrame = window.__glProbe ? window.__glProbe.resetWaitMs : NaN;
     }
     const element = document.getElementById('olvar-state');
     const page = element && element.getAttribute('data-rendered');
@@ -109,10 +111,21 @@ const MARKS_SCRIPT = `(() => {
  * Counts the page's program links and the time its thread waits for each link's result (the first
  * query of a program blocks until the GPU side has compiled and linked it; a software GPU takes tens
  * of ms a program), so a boot's program costs read the same on a loaded machine as on a quiet one.
- * The marks script copies both at the first drawn frame.
+ * It also times the 2D context resets (each text draw starts with one): the page's first 2D drawing
+ * call waits until the GPU side has worked through what was queued before it. The marks script
+ * copies these at the first drawn frame.
  */
 const GL_PROBE_SCRIPT = `(() => {
-  const probe = (window.__glProbe = { links: 0, linkWaitMs: 0 });
+  const probe = (window.__glProbe = { links: 0, linkWaitMs: 0, resets: 0, firstResetMs: NaN, resetWaitMs: 0 });
+  const reset = CanvasRenderingContext2D.prototype.resetTransform;
+  CanvasRenderingContext2D.prototype.resetTransform = function () {
+    const start = performance.now();
+    reset.call(this);
+    const ms = performance.now() - start;
+    if (probe.resets === 0) probe.firstResetMs = ms;
+    probe.resets += 1;
+    probe.resetWaitMs += ms;
+  };
   for (const type of [window.WebGLRenderingContext, window.WebGL2RenderingContext]) {
     if (!type) continue;
     const link = type.prototype.linkProgram;
@@ -272,6 +285,10 @@ async function main(): Promise<void> {
     const linkWait: number[] = [];
     const beforeLinks: number[] = [];
     const beforeLinkWait: number[] = [];
+    const firstReset: number[] = [];
+    const resetWait: number[] = [];
+    const beforeFirstReset: number[] = [];
+    const beforeResetWait: number[] = [];
     const beforeCamp: number[] = [];
     const campDrawn: number[] = [];
     const beforeCampDrawn: number[] = [];
@@ -291,6 +308,8 @@ async function main(): Promise<void> {
           beforeFrame.push(marks.firstFrame);
           beforeLinks.push(marks.linksAtFirstFrame);
           beforeLinkWait.push(marks.linkWaitAtFirstFrame);
+          beforeFirstReset.push(marks.firstResetAtFirstFrame);
+          beforeResetWait.push(marks.resetWaitAtFirstFrame);
           beforeCamp.push(marks.landed);
         } else if (which === 'bare') {
           bare.push((await loadAndMark(await browser.newContext({ viewport: VIEWPORT }), `${base}bare/`, 'firstFrame')).firstFrame);
@@ -300,6 +319,8 @@ async function main(): Promise<void> {
           frame.push(marks.firstFrame);
           links.push(marks.linksAtFirstFrame);
           linkWait.push(marks.linkWaitAtFirstFrame);
+          firstReset.push(marks.firstResetAtFirstFrame);
+          resetWait.push(marks.resetWaitAtFirstFrame);
           camp.push(marks.landed);
           landings.add(landingOf(marks));
         }
@@ -324,6 +345,8 @@ async function main(): Promise<void> {
     row('returning player, first drawn frame', frame);
     row('  programs linked before it', links, '');
     row("  the page's wait on their links", linkWait);
+    row("  the page's first 2D call's wait", firstReset);
+    row('  all 2D resets before it', resetWait);
     const landing = [...landings].join(' / ');
     row(`returning player, first page (${landing}) drawn`, camp);
     row('returning player past the opening, camp drawn', campDrawn);
@@ -332,6 +355,8 @@ async function main(): Promise<void> {
       row('tree before, returning first drawn frame', beforeFrame);
       row('  programs linked before it', beforeLinks, '');
       row("  the page's wait on their links", beforeLinkWait);
+      row("  the page's first 2D call's wait", beforeFirstReset);
+      row('  all 2D resets before it', beforeResetWait);
       row('tree before, returning first page drawn', beforeCamp);
       row('tree before, past the opening, camp drawn', beforeCampDrawn);
     }
