@@ -97,6 +97,11 @@ const MARKS_SCRIPT = `(() => {
       marks.firstFrame = performance.now();
       marks.linksAtFirstFrame = window.__glProbe ? window.__glProbe.links : NaN;
       marks.linkWaitAtFirstFrame = window.__glProbe ? window.__glProbe.linkWaitMs : NaN;
+      marks.framesAtFirstFrame = window.__engineDemo ? window.__engineDemo.framesDrawn : NaN;
+      marks.uploadsAtFirstFrame = window.__glProbe ? window.__glProbe.uploads : NaN;
+      marks.uploadMpxAtFirstFrame = window.__glProbe ? window.__glProbe.uploadPixels / 1e6 : NaN;
+      marks.firstResetAtFirstFrame = window.__glProbe ? window.__glProbe.firstResetMs : NaN;
+      marks.resetWaitAtFirstFrame = window.__glProbe ? window.__glProbe.resetWaitMs : NaN;
     }
     const element = document.getElementById('olvar-state');
     const page = element && element.getAttribute('data-rendered');
@@ -109,13 +114,35 @@ const MARKS_SCRIPT = `(() => {
  * Counts the page's program links and the time its thread waits for each link's result (the first
  * query of a program blocks until the GPU side has compiled and linked it; a software GPU takes tens
  * of ms a program), so a boot's program costs read the same on a loaded machine as on a quiet one.
- * The marks script copies both at the first drawn frame.
+ * It also times the 2D context resets (each text draw starts with one): the page's first 2D drawing
+ * call waits until the GPU side has worked through what was queued before it. The marks script
+ * copies these at the first drawn frame.
  */
 const GL_PROBE_SCRIPT = `(() => {
-  const probe = (window.__glProbe = { links: 0, linkWaitMs: 0 });
+  const probe = (window.__glProbe = { links: 0, linkWaitMs: 0, resets: 0, firstResetMs: NaN, resetWaitMs: 0, uploads: 0, uploadPixels: 0 });
+  const reset = CanvasRenderingContext2D.prototype.resetTransform;
+  CanvasRenderingContext2D.prototype.resetTransform = function () {
+    const start = performance.now();
+    reset.call(this);
+    const ms = performance.now() - start;
+    if (probe.resets === 0) probe.firstResetMs = ms;
+    probe.resets += 1;
+    probe.resetWaitMs += ms;
+  };
   for (const type of [window.WebGLRenderingContext, window.WebGL2RenderingContext]) {
     if (!type) continue;
     const link = type.prototype.linkProgram;
+    for (const op of ['texImage2D', 'texSubImage2D']) {
+      const upload = type.prototype[op];
+      type.prototype[op] = function (...args) {
+        // The source's size, or the width and height given with the call.
+        const source = args.find((arg) => arg && typeof arg === 'object' && 'width' in arg);
+        const sized = source ? source.width * source.height : args.length >= 8 ? args[op === 'texImage2D' ? 3 : 4] * args[op === 'texImage2D' ? 4 : 5] : 0;
+        probe.uploads += 1;
+        probe.uploadPixels += sized || 0;
+        return upload.apply(this, args);
+      };
+    }
     const query = type.prototype.getProgramParameter;
     type.prototype.linkProgram = function (program) {
       probe.links += 1;
@@ -281,6 +308,17 @@ async function main(): Promise<void> {
     const linkWait: number[] = [];
     const beforeLinks: number[] = [];
     const beforeLinkWait: number[] = [];
+    const firstReset: number[] = [];
+    const gpuWork: Record<'frames' | 'uploads' | 'mpx', number[]> = { frames: [], uploads: [], mpx: [] };
+    const beforeGpuWork: Record<'frames' | 'uploads' | 'mpx', number[]> = { frames: [], uploads: [], mpx: [] };
+    const keepGpuWork = (into: typeof gpuWork, marks: Marks) => {
+      into.frames.push(marks.framesAtFirstFrame);
+      into.uploads.push(marks.uploadsAtFirstFrame);
+      into.mpx.push(marks.uploadMpxAtFirstFrame);
+    };
+    const resetWait: number[] = [];
+    const beforeFirstReset: number[] = [];
+    const beforeResetWait: number[] = [];
     const beforeCamp: number[] = [];
     const campDrawn: number[] = [];
     const beforeCampDrawn: number[] = [];
@@ -303,6 +341,9 @@ async function main(): Promise<void> {
           beforeFrame.push(marks.firstFrame);
           beforeLinks.push(marks.linksAtFirstFrame);
           beforeLinkWait.push(marks.linkWaitAtFirstFrame);
+          beforeFirstReset.push(marks.firstResetAtFirstFrame);
+          beforeResetWait.push(marks.resetWaitAtFirstFrame);
+          keepGpuWork(beforeGpuWork, marks);
           beforeCamp.push(marks.landed);
         } else if (which === 'bare') {
           bare.push((await loadAndMark(await browser.newContext({ viewport: VIEWPORT }), `${base}bare/`, 'firstFrame')).firstFrame);
@@ -312,6 +353,9 @@ async function main(): Promise<void> {
           frame.push(marks.firstFrame);
           links.push(marks.linksAtFirstFrame);
           linkWait.push(marks.linkWaitAtFirstFrame);
+          firstReset.push(marks.firstResetAtFirstFrame);
+          resetWait.push(marks.resetWaitAtFirstFrame);
+          keepGpuWork(gpuWork, marks);
           camp.push(marks.landed);
           landings.add(landingOf(marks));
         }
@@ -329,13 +373,21 @@ async function main(): Promise<void> {
       firstFrame.push(visit.firstFrame - visit.agreed);
       create.push(visit['drawn:create'] - visit.agreed);
     }
-    const row = (name: string, values: number[], unit = 'ms') => console.log(`${name.padEnd(46)} ${median(values).toFixed(0).padStart(6)} ${unit.padEnd(4)} [${values.map((v) => v.toFixed(0)).join(' ')}]`);
+    const row = (name: string, values: number[], unit = 'ms') => {
+      const digits = unit === 'Mpx' ? 2 : 0;
+      console.log(`${name.padEnd(46)} ${median(values).toFixed(digits).padStart(6)} ${unit.padEnd(4)} [${values.map((v) => v.toFixed(digits)).join(' ')}]`);
+    };
     console.log(`\nboot bench, ${RUNS} runs each, alternated, ${VIEWPORT.width} × ${VIEWPORT.height}`);
     row('bare PixiJS page, first drawn frame', bare);
     row("returning player, the engine's first frame", engineFrame);
     row('returning player, first drawn frame', frame);
     row('  programs linked before it', links, '');
     row("  the page's wait on their links", linkWait);
+    row("  the page's first 2D call's wait", firstReset);
+    row('  all 2D resets before it', resetWait);
+    row('  frames drawn before it', gpuWork.frames, '');
+    row('  texture uploads before it', gpuWork.uploads, '');
+    row('  their pixels (millions)', gpuWork.mpx, 'Mpx');
     const landing = [...landings].join(' / ');
     row(`returning player, first page (${landing}) drawn`, camp);
     row('returning player past the opening, camp drawn', campDrawn);
@@ -345,6 +397,11 @@ async function main(): Promise<void> {
       row('tree before, returning first drawn frame', beforeFrame);
       row('  programs linked before it', beforeLinks, '');
       row("  the page's wait on their links", beforeLinkWait);
+      row("  the page's first 2D call's wait", beforeFirstReset);
+      row('  all 2D resets before it', beforeResetWait);
+      row('  frames drawn before it', beforeGpuWork.frames, '');
+      row('  texture uploads before it', beforeGpuWork.uploads, '');
+      row('  their pixels (millions)', beforeGpuWork.mpx, 'Mpx');
       row('tree before, returning first page drawn', beforeCamp);
       row('tree before, past the opening, camp drawn', beforeCampDrawn);
       row('  pictures requested after its first frame', beforeCampLate, '');
