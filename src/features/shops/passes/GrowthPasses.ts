@@ -161,7 +161,8 @@ const paidDue = (step: StepClaims, met: () => boolean): RewardBundle | null =>
 
 function stepView(session: GrowthPassSession, block: GrowthPassBlock, id: GrowthPassId, i: number): GrowthStepView {
   const requirements = GROWTH_PASSES[id].steps[i].requirements.map((requirement) => requirementView(session, block, requirement));
-  return { requirements, ...stepClaims(block, id, i), met: requirements.every((requirement) => requirement.met) };
+  const { free, paid, ...marks } = stepClaims(block, id, i);
+  return { requirements, free, paid, met: requirements.every((requirement) => requirement.met), ...marks };
 }
 
 const isEmpty = (bundle: RewardBundle): boolean => Object.values(bundle).every((amount) => !amount);
