@@ -468,6 +468,14 @@ function onSale(session: MallSession, product: MallProduct): boolean {
   return !grantsStamina(product);
 }
 
+/** Today's sign-in may be claimed: the wallet refuses nothing and the block was not signed today. */
+const canSignIn = (reason: string, block: MallBlock | null, day: number): boolean => !reason && block !== null && block.signin.lastDay !== day;
+
+/** The snapshot's `signin.canClaim`, read without the rest of it. */
+export function signinClaimable(session: MallSession): boolean {
+  return canSignIn(mallReason(session), mallBlock(session), dayFor(session));
+}
+
 /** The read model of the wallet for the mall, the sign-in page and the diamond bill. */
 export function mallSnapshot(session: MallSession): MallSnapshot {
   const block = mallBlock(session);
@@ -500,7 +508,7 @@ export function mallSnapshot(session: MallSession): MallSnapshot {
       next: block ? (block.signin.total % cycle) + 1 : 1,
       total: block ? block.signin.total : 0,
       claimedToday: block !== null && block.signin.lastDay === day,
-      canClaim: !reason && block !== null && block.signin.lastDay !== day,
+      canClaim: canSignIn(reason, block, day),
     },
     products,
   };

@@ -48,6 +48,11 @@ export function towerDay(session: TowerStatusSession): number {
   return chinaDay(Math.floor(typeof session.now === 'function' ? session.now() : Date.now()));
 }
 
+/** The highest floor cleared, without the rest of the status. */
+export function towerHighest(session: TowerSession): number {
+  return readTowerBlock(session)?.highest ?? 0;
+}
+
 function towerUnlocked(session: TowerStatusSession): boolean {
   const level = session.game.state.level;
   return typeof level === 'number' && level >= TOWER_UNLOCK_LEVEL && atlasCleared(atlasState(session), TOWER_UNLOCK_STAGE);

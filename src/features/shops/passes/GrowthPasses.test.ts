@@ -9,6 +9,9 @@ import {
   activateGrowthPass,
   claimGrowthPass,
   claimPreviousGrowthPass,
+  GROWTH_PASS_IDS,
+  anyGrowthPassClaimable,
+  growthPassClaimable,
   growthPassSnapshot,
   passTotal,
   recordGrowthPass,
@@ -170,6 +173,46 @@ describe('paid lanes', () => {
     expect(purchaseCommerceWithVoucher(s, 'task-pass-scrolls', saved)).toMatchObject({ ok: true });
     expect(growthPassSnapshot(s, 'scrolls').bought).toBe(true);
     expect(claimPreviousGrowthPass(s, 'stamina', saved, 'premium')).toMatchObject({ ok: true, amount: 80 });
+  });
+});
+
+describe('anything to claim', () => {
+  const viewSays = (s: GrowthPassSession, id: (typeof GROWTH_PASS_IDS)[number]): boolean => {
+    const view = growthPassSnapshot(s, id);
+    const some = (bundle: object) => Object.values(bundle).some(Boolean);
+    return view.active && (some(view.free) || some(view.paid) || view.legacyFree !== 0 || view.legacyDue !== 0);
+  };
+  const lane = (unlocked: boolean) => ({ unlocked, claimedMask: 0, openingClaimed: false });
+  const STATES: [string, (s: GrowthPassSession) => void, string[]][] = [
+    ['nothing recorded', () => undefined, []],
+    ['a met step unclaimed', (s) => recordGrowthPass(s, 'expeditionMs', 35 * MINUTE), ['stamina']],
+    ['a met step claimed', (s) => withLanes(s, { stamina: { bought: false, free: 1, paid: 0, freeRaised: 1 } }, { expeditionMs: 35 * MINUTE }), []],
+    ['a step claimed under the earlier table', (s) => withLanes(s, { stamina: { bought: false, free: 1, paid: 0 } }, { expeditionMs: 35 * MINUTE }), ['stamina']],
+    ['a bought tower lane owed its raised keys, no floor cleared', (s) => withLanes(s, { tower: { bought: true, free: 0, paid: 3 } }), ['tower']],
+    ['a bought tower lane with every met step paid', (s) => {
+      s.meta.ascensionTowerV1 = { version: 1, highest: 30, keys: 0 };
+      withLanes(s, { tower: { bought: true, free: 31, paid: 31, towerPaidRaised: 31 } });
+    }, []],
+    ['floors cleared, free lane open', (s) => {
+      s.meta.ascensionTowerV1 = { version: 1, highest: 30, keys: 0 };
+    }, ['tower']],
+    ['an earlier lifetime lane owed', (s) => {
+      s.meta.lifetimePassesV1 = { version: 2, mainMs: 0, rounds: 0, lastDay: chinaDay(T0), lanes: { stamina: lane(true), scrolls: lane(false), diamonds: lane(false) } };
+    }, ['stamina']],
+    ['everything met but the save restored with an error', (s) => {
+      recordGrowthPass(s, 'expeditionMs', 35 * MINUTE);
+      s.restoreError = true;
+    }, []],
+  ];
+
+  it.each(STATES)('%s: says what the view says', (_, arrange, claimable) => {
+    const { s } = player();
+    arrange(s);
+    for (const id of GROWTH_PASS_IDS) {
+      expect(growthPassClaimable(s, id), id).toBe(viewSays(s, id));
+      expect(growthPassClaimable(s, id), id).toBe(claimable.includes(id));
+    }
+    expect(anyGrowthPassClaimable(s)).toBe(claimable.length > 0);
   });
 });
 

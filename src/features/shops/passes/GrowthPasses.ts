@@ -8,21 +8,23 @@
 
 import { campActionBlocked } from '../../equipment/live/LiveEquipment';
 import { fail, mallAtomic, type TransactionResult } from '../../economy/MallEconomy';
-import { towerStatus, type TowerStatusSession } from '../../dungeons/tower/tower-status';
+import { towerHighest, type TowerStatusSession } from '../../dungeons/tower/tower-status';
 import { runeFeatureUnlocked, type RuneDrawReadSession } from '../../runes/rune-draw-record';
 import { runeStudyState } from '../../runes/rune-stand-ins';
 import { PASS_REWARD_KEYS, addPassReward, grantGrowthReward, growthRewardCapacity, passRewardLines, type RewardBundle } from './pass-rewards';
 import { passesReady } from './pass-readiness';
-import { claimWeeklyPass, weeklyPassSnapshot, type WeeklyPassResult, type WeeklyPassSession } from './WeeklyPasses';
+import { claimWeeklyPass, weeklyPassesDue, weeklyPassSnapshot, type WeeklyPassDue, type WeeklyPassResult, type WeeklyPassSession } from './WeeklyPasses';
 import { WEEKLY_PASS_IDS, type WeeklyPassId } from './weekly-pass-records';
 import {
   GROWTH_METRICS,
+  GROWTH_PASS_IDS,
   GROWTH_PASSES,
   MINUTE_MS,
   PREVIOUS_FREE,
   PREVIOUS_STAMINA_PAID,
   TOWER_PAID_INCREASE,
   storedTarget,
+  type GrowthMetric,
   type GrowthPassId,
   type GrowthRequirement,
   type GrowthStep,
@@ -93,19 +95,26 @@ const hasPreviousFree = (id: GrowthPassId): boolean => PREVIOUS_FREE[id] !== und
 const isWeeklyId = (id: GrowthPassId): id is GrowthPassId & WeeklyPassId => (WEEKLY_PASS_IDS as readonly string[]).includes(id);
 const bit = (i: number): number => 1 << i;
 
-/** One requirement as the player sees it, read from the block or the live source. */
+/** A counted requirement's value, read from the block or the live source. */
+function requirementValue(session: GrowthPassSession, block: GrowthPassBlock, metric: Exclude<GrowthMetric, 'runeUnlocked'>): number {
+  if (metric === 'studyDays') return runeStudyState(session)?.days ?? 0;
+  if (metric === 'towerFloor') return towerHighest(session);
+  return metricValue(block, metric);
+}
+
+/** Whether a requirement is met now. */
+function requirementMet(session: GrowthPassSession, block: GrowthPassBlock, requirement: GrowthRequirement): boolean {
+  if (requirement.metric === 'runeUnlocked') return runeFeatureUnlocked(session);
+  return requirementValue(session, block, requirement.metric) >= storedTarget(requirement);
+}
+
+/** One requirement as the player sees it. */
 function requirementView(session: GrowthPassSession, block: GrowthPassBlock, requirement: GrowthRequirement): RequirementView {
   const { metric, target } = requirement;
   const { label, unit, minutes } = GROWTH_METRICS[metric];
-  if (metric === 'runeUnlocked') {
-    const met = runeFeatureUnlocked(session);
-    return { label, unit, current: 0, target: 0, met, status: met ? GROWTH_PASS_TEXT.unlocked : GROWTH_PASS_TEXT.locked };
-  }
-  let value: number;
-  if (metric === 'studyDays') value = runeStudyState(session)?.days ?? 0;
-  else if (metric === 'towerFloor') value = towerStatus(session).highest;
-  else value = metricValue(block, metric);
-  const met = value >= storedTarget(requirement);
+  const met = requirementMet(session, block, requirement);
+  if (metric === 'runeUnlocked') return { label, unit, current: 0, target: 0, met, status: met ? GROWTH_PASS_TEXT.unlocked : GROWTH_PASS_TEXT.locked };
+  const value = requirementValue(session, block, metric);
   const shown = minutes ? Math.floor(value / MINUTE_MS) : value;
   return { label, unit, current: Math.min(target, shown), target, met };
 }
@@ -120,20 +129,20 @@ function freeDifference(current: RewardBundle, earlier: RewardBundle): RewardBun
   return out;
 }
 
-function stepView(session: GrowthPassSession, block: GrowthPassBlock, id: GrowthPassId, i: number): GrowthStepView {
+/** A step's claim marks and rewards: everything of its view but the requirements. */
+type StepClaims = Omit<GrowthStepView, 'requirements' | 'met'>;
+
+function stepClaims(block: GrowthPassBlock, id: GrowthPassId, i: number): StepClaims {
   const row = GROWTH_PASSES[id].steps[i];
   const lane = laneOf(block, id);
-  const requirements = row.requirements.map((requirement) => requirementView(session, block, requirement));
   const freeClaimed = (lane.free & bit(i)) !== 0;
   const earlier = PREVIOUS_FREE[id]?.[i];
   const freePendingUpgrade = earlier !== undefined && freeClaimed && (lane.freeRaised & bit(i)) === 0;
   const paidClaimed = (lane.paid & bit(i)) !== 0;
   const paidUpgrade = id === 'tower' && paidClaimed && (lane.towerPaidRaised & bit(i)) === 0 ? { towerKeys: TOWER_PAID_INCREASE } : null;
   return {
-    requirements,
     free: row.free,
     paid: id === 'stamina' && lane.bought && lane.staminaEdition !== 1 ? PREVIOUS_STAMINA_PAID[i] : row.paid,
-    met: requirements.every((requirement) => requirement.met),
     freeClaimed,
     freePendingUpgrade,
     freeUpgrade: freePendingUpgrade && earlier ? freeDifference(row.free, earlier) : {},
@@ -142,20 +151,73 @@ function stepView(session: GrowthPassSession, block: GrowthPassBlock, id: Growth
   };
 }
 
+/** What the step adds to the free lane's claim now; `met` is asked only when it matters. */
+const freeDue = (step: StepClaims, met: () => boolean): RewardBundle | null =>
+  step.freePendingUpgrade ? step.freeUpgrade : !step.freeClaimed && met() ? step.free : null;
+
+/** What the step adds to a bought paid lane's claim now. */
+const paidDue = (step: StepClaims, met: () => boolean): RewardBundle | null =>
+  step.paidUpgrade ? step.paidUpgrade : !step.paidClaimed && met() ? step.paid : null;
+
+function stepView(session: GrowthPassSession, block: GrowthPassBlock, id: GrowthPassId, i: number): GrowthStepView {
+  const requirements = GROWTH_PASSES[id].steps[i].requirements.map((requirement) => requirementView(session, block, requirement));
+  const { free, paid, ...marks } = stepClaims(block, id, i);
+  return { requirements, free, paid, met: requirements.every((requirement) => requirement.met), ...marks };
+}
+
+const isEmpty = (bundle: RewardBundle): boolean => Object.values(bundle).every((amount) => !amount);
+
+/** Whether a pass of a ready character has something to claim now, read without building its view. */
+function claimableNow(session: GrowthPassSession, block: GrowthPassBlock, id: GrowthPassId, legacy: (id: WeeklyPassId) => WeeklyPassDue): boolean {
+  const bought = laneOf(block, id).bought;
+  let free: RewardBundle = {};
+  let paid: RewardBundle = {};
+  GROWTH_PASSES[id].steps.forEach((row, i) => {
+    const step = stepClaims(block, id, i);
+    // A step's requirements are read only for a step that could still pay.
+    let met: boolean | undefined;
+    const isMet = (): boolean => (met ??= row.requirements.every((requirement) => requirementMet(session, block, requirement)));
+    const freeShare = freeDue(step, isMet);
+    if (freeShare) free = addPassReward(free, freeShare);
+    const paidShare = bought ? paidDue(step, isMet) : null;
+    if (paidShare) paid = addPassReward(paid, paidShare);
+  });
+  if (!isEmpty(free) || !isEmpty(paid)) return true;
+  if (!isWeeklyId(id)) return false;
+  const due = legacy(id);
+  return due.freeClaimable !== 0 || due.premiumClaimable !== 0;
+}
+
+/**
+ * Whether the pass has something to claim now, as its view says: it is
+ * active, and a lane's bundle or an earlier pass's amount is owed.
+ */
+export function growthPassClaimable(session: GrowthPassSession, id: GrowthPassId): boolean {
+  return passesReady(session) && claimableNow(session, readGrowthBlock(session), id, weeklyPassesDue(session));
+}
+
+/** Whether any growth pass has something to claim now; the stored records are read once for all of them. */
+export function anyGrowthPassClaimable(session: GrowthPassSession): boolean {
+  if (!passesReady(session)) return false;
+  const block = readGrowthBlock(session);
+  const legacy = weeklyPassesDue(session);
+  return GROWTH_PASS_IDS.some((id) => claimableNow(session, block, id, legacy));
+}
+
 /** The view of one pass; writes nothing. */
 export function growthPassSnapshot(session: GrowthPassSession, id: GrowthPassId): GrowthPassSnapshot {
   const block = readGrowthBlock(session);
   const lane = laneOf(block, id);
   const steps = GROWTH_PASSES[id].steps.map((_row, i) => stepView(session, block, id, i));
   const free = steps.reduce((total, s) => {
-    if (s.freePendingUpgrade) return addPassReward(total, s.freeUpgrade);
-    return s.met && !s.freeClaimed ? addPassReward(total, s.free) : total;
+    const share = freeDue(s, () => s.met);
+    return share ? addPassReward(total, share) : total;
   }, {});
   const paid = !lane.bought
     ? {}
     : steps.reduce((total, s) => {
-        if (s.paidUpgrade) return addPassReward(total, s.paidUpgrade);
-        return s.met && !s.paidClaimed ? addPassReward(total, s.paid) : total;
+        const share = paidDue(s, () => s.met);
+        return share ? addPassReward(total, share) : total;
       }, {});
   const legacy = isWeeklyId(id) ? weeklyPassSnapshot(session, id) : null;
   return {

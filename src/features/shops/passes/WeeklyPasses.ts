@@ -124,6 +124,26 @@ function todayMinutes(session: WeeklyPassSession, day: number): number {
   return Math.min(PASS_BATTLE_MINUTES, Math.floor(blessing.dailyMs / MINUTE_MS));
 }
 
+/** What either track of the pass pays now. */
+export interface WeeklyPassDue {
+  freeClaimable: number;
+  premiumClaimable: number;
+}
+
+const dueOf = (records: PassRecords, id: WeeklyPassId): WeeklyPassDue => ({
+  freeClaimable: weeklyReward(records.weekly, id) + records.weekly.pending[id],
+  premiumClaimable: premiumReward(records, id).amount,
+});
+
+/**
+ * Each pass's two amounts of its view that say whether anything can be
+ * claimed, without the rest of it; the records are read once, at the first ask.
+ */
+export function weeklyPassesDue(session: WeeklyPassSession): (id: WeeklyPassId) => WeeklyPassDue {
+  let records: PassRecords | undefined;
+  return (id) => dueOf((records ??= states(session, passDay(session))), id);
+}
+
 /** The read-only view of one pass today. */
 export function weeklyPassSnapshot(session: WeeklyPassSession, id: WeeklyPassId): WeeklyPassSnapshot {
   const day = passDay(session);
@@ -131,19 +151,20 @@ export function weeklyPassSnapshot(session: WeeklyPassSession, id: WeeklyPassId)
   const { weekly, lifetime } = records;
   const lane = lifetime.lanes[id];
   const minutes = todayMinutes(session, day);
+  const due = dueOf(records, id);
   return {
     level: weekly.days.length,
     free: weekly.claimed[id],
     todayMinutes: minutes,
     earnedToday: weekly.days.includes(day) || minutes === PASS_BATTLE_MINUTES,
-    freeClaimable: weeklyReward(weekly, id) + weekly.pending[id],
+    freeClaimable: due.freeClaimable,
     previous: weekly.pending[id],
     active: passesReady(session) && current(records, day),
     taskProgress: PASS_TASKS.map((task) => Math.min(task.target, taskMeasure(lifetime, task))),
     unlocked: lane.unlocked,
     premiumMask: lane.claimedMask,
     openingClaimed: lane.openingClaimed,
-    premiumClaimable: premiumReward(records, id).amount,
+    premiumClaimable: due.premiumClaimable,
   };
 }
 

@@ -6,10 +6,10 @@
 
 import { rgba, type Node } from '../../../../engine';
 import { pageSurface } from '../../../../ui/kit/PageKit';
-import { mallSnapshot } from '../../../economy/MallEconomy';
+import { signinClaimable } from '../../../economy/MallEconomy';
 import { commerceSnapshot } from '../../../economy/commerce/CommerceOrders';
 import { membershipCards } from '../../../economy/commerce/MembershipCards';
-import { GROWTH_PASS_IDS, growthPassSnapshot, type GrowthPassSession } from '../../passes/GrowthPasses';
+import { anyGrowthPassClaimable, type GrowthPassSession } from '../../passes/GrowthPasses';
 import type { CommerceKit, CommerceView } from './CommerceView';
 import { noticeDot } from './notice-dot';
 
@@ -38,24 +38,13 @@ const CAPTION = rgba(241, 231, 216);
 /** The session as the growth passes read it; the running session carries their blocks. */
 export const passSession = (view: CommerceView): GrowthPassSession => view.session as unknown as GrowthPassSession;
 
-const isEmpty = (bundle: object): boolean => Object.values(bundle).every((amount) => !amount);
-
-/** A growth pass has something to claim: a lane's bundle, or an old weekly amount still owed. */
-function passClaimable(view: CommerceView): boolean {
-  const session = passSession(view);
-  return GROWTH_PASS_IDS.some((id) => {
-    const pass = growthPassSnapshot(session, id);
-    return pass.active && (!isEmpty(pass.free) || !isEmpty(pass.paid) || pass.legacyFree !== 0 || pass.legacyDue !== 0);
-  });
-}
-
 /** The four flags; they ignore refusals such as a battle under way. */
 export function commerceNotices(view: CommerceView): CommerceNotices {
   const cards = membershipCards(view.session).daily;
   return {
     first: view.voucherMode && !commerceSnapshot(view.session).first,
-    pass: passClaimable(view),
-    signin: mallSnapshot(view.session).signin.canClaim,
+    pass: anyGrowthPassClaimable(passSession(view)),
+    signin: signinClaimable(view.session),
     cards: cards.monthly.ready || cards.lifetime.ready,
   };
 }
