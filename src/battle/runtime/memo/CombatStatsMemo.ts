@@ -535,25 +535,20 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
 
   battle.stats = read;
 
-  const handle: StatsMemoHandle = {
-    revision: COMBAT_STATS_MEMO_REVISION,
+  return new MemoHandle(
     metrics,
-    get active() {
-      return battle.stats === read;
+    {
+      active: () => battle.stats === read,
+      kept: () => kept,
+      mismatchFields: () => mismatchFields,
     },
-    fields: (i, list) => readFor(i, null, list, false),
-    lend: keptLend,
-    get kept() {
-      return kept;
-    },
-    get mismatchFields() {
-      return mismatchFields;
-    },
-    clear: () => {
+    (i, list) => readFor(i, null, list, false),
+    keptLend,
+    () => {
       clearCache();
       forgetKept();
     },
-    restore: () => {
+    () => {
       forgetKept();
       if (battle.stats === read) {
         if (ownBefore) Object.defineProperty(battle, 'stats', ownBefore);
@@ -563,8 +558,42 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
       lastStored.clear();
       lentRows.length = 0;
     },
-  };
-  return handle;
+  );
+}
+
+/** The memo's live counts and state, read through the handle's getters. */
+interface MemoState {
+  active(): boolean;
+  kept(): number;
+  mismatchFields(): string[];
+}
+
+// The handle is read at every lend (`active`, `lend`): a class keeps its
+// fields in one fixed shape, where an object literal with getters among its
+// fields is held as a slow dictionary.
+class MemoHandle implements StatsMemoHandle {
+  readonly revision = COMBAT_STATS_MEMO_REVISION;
+
+  constructor(
+    readonly metrics: MemoMetrics,
+    private readonly state: MemoState,
+    readonly fields: StatsMemoHandle['fields'],
+    readonly lend: StatsMemoHandle['lend'],
+    readonly clear: () => void,
+    readonly restore: () => void,
+  ) {}
+
+  get active(): boolean {
+    return this.state.active();
+  }
+
+  get kept(): number {
+    return this.state.kept();
+  }
+
+  get mismatchFields(): string[] {
+    return this.state.mismatchFields();
+  }
 }
 
 /**
