@@ -58,14 +58,14 @@ function install(battle: ReadsBattle) {
   return (battle.statsMemo = installCombatStatsMemo(battle, { notesProgress: true }));
 }
 
-/** Lends until an answer is kept, and returns it. */
+/** Lends four times, the last of them a kept answer, and returns that answer. */
 function keptAnswer(battle: ReadsBattle): unknown {
   const memo = battle.statsMemo!;
-  const start = memo.kept;
-  let lent = memo.lend(0, POWER);
-  for (let n = 0; n < 3 && memo.kept === start; n += 1) lent = memo.lend(0, POWER);
-  expect(memo.kept).toBeGreaterThan(start);
-  return lent;
+  const answers = [0, 1, 2, 3].map(() => memo.lend(0, POWER));
+  const kept = memo.kept;
+  expect(memo.lend(0, POWER)).toBe(answers[3]);
+  expect(memo.kept).toBe(kept + 1);
+  return answers[3];
 }
 
 const reads = (battle: ReadsBattle): number => battle.statsMemo!.metrics.hits + battle.statsMemo!.metrics.misses;
