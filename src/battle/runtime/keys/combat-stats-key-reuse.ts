@@ -40,6 +40,8 @@ const AS_LIST = Symbol('list');
 const COUNTED = Symbol('counted');
 /** Stands for the wave and the count of living enemies, left out of a walk for a record that reads neither. */
 const NO_PROGRESS = Symbol('no progress');
+/** Stands for the hit context's target and channels, left out of a walk for a record that reads neither. */
+const NO_CONTEXT = Symbol('no context');
 
 /**
  * True when JSON writes the list from its entries alone and each entry is a
@@ -140,13 +142,18 @@ function buff(tokens: TokenList, record: object): void {
 
 /**
  * The earliest end, after `clock`, of a buff still running: from then on the
- * key no longer lists that buff. Buffs that ended before stay out of the key
+ * key no longer lists that buff. With `hero`, of the buffs hero's acting key
+ * holds (`keyBuff`): the end of another hero's buff leaves his key as it is. Buffs that ended before stay out of the key
  * (the clock only moves on and entries are replaced, never edited).
  */
-export function nextBuffExpiry(battle: KeyBattle, clock: number): number {
+export function nextBuffExpiry(battle: KeyBattle, clock: number, hero?: number): number {
   let next = Infinity;
   const buffs = battle.states?.buffs;
-  if (buffs) for (const record of buffs.values()) if (record.until > clock && record.until < next) next = record.until;
+  if (buffs) {
+    for (const record of buffs.values()) {
+      if (record.until > clock && record.until < next && (hero === undefined || keyBuff(record, hero))) next = record.until;
+    }
+  }
   return next;
 }
 
@@ -154,12 +161,15 @@ export function nextBuffExpiry(battle: KeyBattle, clock: number): number {
  * Walks the inputs of hero i's read key into `tokens`, in the key's order, as
  * plain values; the caller ends the walk. With `acting`, the inputs of his
  * acting key (`actingReadKey`), whose action entry is whether his stats read
- * the running action. With `countedBuffs`, a buff map that counts its writes
- * is given by itself and its count instead of entry by entry: equal walks then
- * mean equal keys only while the clock stays before `nextBuffExpiry`. With
+ * the running action. With `countedBuffs`, the buffs of a map that counts
+ * its writes are given by identity instead of field by field: equal
+ * walks then mean equal keys only while the clock stays before
+ * `nextBuffExpiry` (of hero i's buffs, for an acting walk). With
  * `progressFree`, the wave and the count of living enemies are left out: equal
  * walks then mean keys equal but for the progress, which serve the same record
- * when its build did not read the progress (see `stat-context-reads.ts`).
+ * when its build did not read the progress (see `stat-context-reads.ts`). With
+ * `contextFree`, the hit context's target and channels are left out in the
+ * same way, for a record whose build did not read the context.
  */
 export function keyTokens(
   battle: KeyBattle,
@@ -169,6 +179,7 @@ export function keyTokens(
   acting = false,
   countedBuffs = false,
   progressFree = false,
+  contextFree = false,
 ): void {
   tokens.begin();
   const clock = battle.clock;
@@ -212,13 +223,22 @@ export function keyTokens(
   }
 
   const buffs = battle.states?.buffs;
-  const writes = countedBuffs ? buffWrites(buffs) : undefined;
-  if (writes !== undefined) {
-    // The buffs stand for themselves by the map and its write count; the
+  if (buffs && countedBuffs && buffWrites(buffs) !== undefined) {
+    // A counted map's records are replaced, never edited in place, so the
+    // buffs the key may hold stand for themselves by identity, run out or
+    // not: a write of a buff the key leaves out (another hero's) does not
+    // move the walk. Which of them still run follows from the clock, so the
     // caller keeps the next expiry (`nextBuffExpiry`) beside the walk.
     tokens.put(COUNTED);
-    tokens.put(buffs);
-    tokens.put(writes);
+    const at = tokens.reserve();
+    let held = 0;
+    for (const record of buffs.values()) {
+      if (!acting || keyBuff(record, i)) {
+        tokens.put(record);
+        held += 1;
+      }
+    }
+    tokens.putAt(at, held);
   } else {
     const at = tokens.reserve();
     let live = 0;
@@ -263,6 +283,16 @@ export function keyTokens(
     tokens.put(running(source.potionDR, clock));
     tokens.put(running(source.invulnerable, clock));
   } else tokens.put(HOLE);
+  if (contextFree) tokens.put(NO_CONTEXT);
+  else contextTokens(tokens, battle, clock);
+  future(tokens, battle.harvestState?.momentum, clock);
+  const shield = battle.atheronState?.shield;
+  if (shield && running(shield.until, clock)) value(tokens, shield);
+  else tokens.put(HOLE);
+  tokens.put(fractured(battle));
+}
+
+function contextTokens(tokens: TokenList, battle: KeyBattle, clock: number): void {
   const target = battle.sourceContext?.target;
   if (target) {
     value(tokens, target.index);
@@ -275,11 +305,6 @@ export function keyTokens(
     if (n in channels) value(tokens, channels[n].channel);
     else tokens.put(HOLE);
   }
-  future(tokens, battle.harvestState?.momentum, clock);
-  const shield = battle.atheronState?.shield;
-  if (shield && running(shield.until, clock)) value(tokens, shield);
-  else tokens.put(HOLE);
-  tokens.put(fractured(battle));
 }
 
 export interface ReadKeyReuse {

@@ -7,11 +7,12 @@
 // fields of its own and compares them straight, which costs a fraction of
 // the general walk. A source-equipment state is held while none of its
 // timed lists has a time still to come, a list of specialisations entry by
-// entry. A battle holding anything else (a hit context, running momentum or
-// an atheron shield, more than three combatants, a value that is a record)
-// is not held, and the caller walks as before.
+// entry. A battle holding anything else (a hit context, unless the walk
+// leaves it out; running momentum or an atheron shield, more than three
+// combatants, a value that is a record) is not held, and the caller walks
+// as before.
 
-import { ROLE_BY_CLASS, keyShield, moving, running, statsActing, type KeyBattle } from './combat-stats-key';
+import { ROLE_BY_CLASS, fractured, keyShield, moving, running, statsActing, type KeyBattle } from './combat-stats-key';
 
 /** The write count of a buff map that counts its writes (`CountedMap`), else undefined. */
 export function buffWrites(buffs: unknown): number | undefined {
@@ -67,12 +68,15 @@ function quietSource(source: SourceState, clock: number): boolean {
 /**
  * True when the walk of the battle's inputs holds nothing beyond the probe's
  * fields: each such part of the walk then writes a fixed marker, which the
- * probe's taking and comparing both require.
+ * probe's taking and comparing both require. A walk without the hit context
+ * (`contextFree`) holds a target and channels as a marker too.
  */
-function heldShape(battle: KeyBattle, clock: number): boolean {
-  if (battle.sourceContext?.target) return false;
-  const channels = battle.sourceContext?.profile?.channels;
-  if ((channels ? channels.length : 0) !== 0) return false;
+function heldShape(battle: KeyBattle, clock: number, contextFree: boolean): boolean {
+  if (!contextFree) {
+    if (battle.sourceContext?.target) return false;
+    const channels = battle.sourceContext?.profile?.channels;
+    if ((channels ? channels.length : 0) !== 0) return false;
+  }
   const momentum = battle.harvestState?.momentum;
   if (momentum) for (let n = 0; n < momentum.length; n += 1) if (momentum[n] > clock) return false;
   const shield = battle.atheronState?.shield;
@@ -113,6 +117,9 @@ export class KeptProbe {
   private sourceFlags = 0;
   /** True when the walk held leaves out the wave and the living count (`keyTokens`' `progressFree`). */
   private progressFree = false;
+  /** True when the walk held leaves out the hit context (`keyTokens`' `contextFree`); it still holds the fracture. */
+  private contextFree = false;
+  private fractured = false;
 
   /** Forgets what it holds: the next `same` is false. */
   drop(): void {
@@ -122,12 +129,12 @@ export class KeptProbe {
   /**
    * Holds hero i's inputs as they stand now (nothing, when the battle holds
    * what the probe cannot); with `progressFree`, those of a walk without the
-   * wave and the living count.
+   * wave and the living count; with `contextFree`, without the hit context.
    */
-  take(battle: KeyBattle, i: number, fingerprintId: number, progressFree = false): void {
+  take(battle: KeyBattle, i: number, fingerprintId: number, progressFree = false, contextFree = false): void {
     this.held = false;
     const clock = battle.clock;
-    if (!heldShape(battle, clock)) return;
+    if (!heldShape(battle, clock, contextFree)) return;
     const meta = battle.session?.meta;
     const specializations = meta?.adaptationV1?.specializations;
     const passive = meta?.campaignV1?.passive;
@@ -193,6 +200,8 @@ export class KeptProbe {
     this.sourceArmor = source ? (source.armor ?? []).length : 0;
     this.sourceFlags = source ? sourceFlags(source, clock) : 0;
     this.progressFree = progressFree;
+    this.contextFree = contextFree;
+    this.fractured = contextFree && fractured(battle);
     this.held = true;
   }
 
@@ -243,7 +252,8 @@ export class KeptProbe {
     ) {
       return false;
     }
-    return heldShape(battle, clock);
+    if (this.contextFree && fractured(battle) !== this.fractured) return false;
+    return heldShape(battle, clock, this.contextFree);
   }
 
   private sameSpecializations(current: unknown): boolean {

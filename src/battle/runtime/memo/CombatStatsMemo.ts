@@ -40,14 +40,31 @@ const FINGERPRINT_LIMIT = 64;
 /** Borrowers' lists kept per hero; the borrower table has fewer. */
 const LENT_ROWS = 16;
 
+/** What a stored record's build did not read: the battle's progress, the hit context. */
+const PROGRESS_FREE = 1;
+const CONTEXT_FREE = 2;
+
+/**
+ * A stored record with what its build did not read (`PROGRESS_FREE`,
+ * `CONTEXT_FREE`): under any key it is filed by, the record stands for every
+ * key that differs from that one only in what its build did not read.
+ */
+interface Filed {
+  record: StatRecord;
+  free: number;
+}
+
 /** A borrower's kept lend of one hero (see `keptLend`). */
 interface KeptRow {
   fields: readonly string[];
   tokens: TokenList;
   probe: KeptProbe;
   lent: StatRecord | null;
-  /** True when the lent answer's record did not read the progress: the row's walk leaves it out. */
-  progressFree: boolean;
+  /**
+   * What the lent answer's record did not read (`PROGRESS_FREE`,
+   * `CONTEXT_FREE`): the row's walk leaves it out.
+   */
+  free: number;
   clock: number;
   until: number;
 }
@@ -130,15 +147,15 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   // Records by the hero's acting key (`actingReadKey`): the read key with the
   // running action cut down to whether his stats read it, so a record stored
   // while another hero, nobody, or he with another ability acted serves too.
-  const cache = new Map<string, StatRecord>();
+  const cache = new Map<string, Filed>();
   // Records a key that missed at another hit, wave or count of living enemies finds:
   // The records whose build did not depend on the hit context, by
   // `contextFreeReadKey`: emptied with the cache.
-  const byContext = new Map<string, StatRecord>();
+  const byContext = new Map<string, Filed>();
   // The records whose build did not read the progress, by one of the
   // progress-free keys of `looseReadKeys`: a wave's records are made again
   // often enough to fill the cache, so this map is bounded on its own.
-  const byProgress = new Map<string, StatRecord>();
+  const byProgress = new Map<string, Filed>();
   // Reads begun, nested ones included: a build that read other records may depend on the context through them.
   let readsBegun = 0;
   const fingerprintIds = new Map<string, number>();
@@ -150,10 +167,8 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   const fingerprints = createFingerprintKeeper();
   // Each hero's last stored record, whose nested templates the next one may share.
   const lastStored = new Map<number, StatRecord>();
-  // The stored records whose build did not read the progress (those `byProgress` files).
-  const progressFreeRecords = new WeakSet<StatRecord>();
-  // The stored record the last hit served (see `keptLend`).
-  let served: StatRecord | null = null;
+  // What the build of the record the last hit lent did not read, or null when that read lent nothing (see `keptLend`).
+  let served: number | null = null;
 
   // Builds run the layers, which may move what the key reads; nothing else a read does can.
   let builds = 0;
@@ -229,9 +244,10 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     }
     const id = knownId ?? fingerprintId(i, fingerprints.text(session as MemoSession, unit, battle.clock));
     const key = checkedKey(i, id);
-    const stored = cached(i, key) ?? storedUnderLooseKey(i, id, key);
+    const filed = cached(i, key) ?? storedUnderLooseKey(i, id, key);
 
-    if (stored) {
+    if (filed) {
+      const stored = filed.record;
       metrics.hits += 1;
       const mana = liveMana(battle, i);
       if (verifyEvery && metrics.hits % verifyEvery === 0) {
@@ -247,7 +263,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
       }
       const lent = fields && lending ? lend(i, stored, fields) : null;
       if (lent !== null) {
-        served = stored;
+        served = filed.free;
         return lent;
       }
       return !fields || fields === WHOLE_RECORD ? wholeCopy(stored, mana) : projectStored(stored, fields, mana);
@@ -266,13 +282,15 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     const after = checkedKey(i, id);
     const copy = storeCopy(record, lastStored.get(i));
     lastStored.set(i, copy);
-    store(after, copy);
+    // The same stored object may come of builds that read different inputs
+    // (an equal record is shared), so what a build read is filed with the key.
+    const filedCopy: Filed = { record: copy, free: (progressFree ? PROGRESS_FREE : 0) | (contextFree ? CONTEXT_FREE : 0) };
+    store(after, filedCopy);
     if (progressFree) {
-      progressFreeRecords.add(copy);
       const keys = looseReadKeys(battle, i, id, written(i, after));
-      if (contextFree) byContext.set(keys.contextFree, copy);
-      fileByProgress(contextFree ? keys.both : keys.progressFree, copy);
-    } else if (contextFree) byContext.set(hasContext() ? looseReadKeys(battle, i, id, written(i, after)).contextFree : after, copy);
+      if (contextFree) byContext.set(keys.contextFree, filedCopy);
+      fileByProgress(contextFree ? keys.both : keys.progressFree, filedCopy);
+    } else if (contextFree) byContext.set(hasContext() ? looseReadKeys(battle, i, id, written(i, after)).contextFree : after, filedCopy);
     return shaped(record, i, fields);
   }
 
@@ -320,9 +338,9 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   // key mostly stands still between reads, and the reuse hands back the very
   // text, so one comparison answers instead of a lookup.
   let cacheWrites = 0;
-  const lastLookups: ({ key: string; record: StatRecord | undefined; writes: number } | undefined)[] = [];
+  const lastLookups: ({ key: string; record: Filed | undefined; writes: number } | undefined)[] = [];
 
-  function cached(i: number, key: string): StatRecord | undefined {
+  function cached(i: number, key: string): Filed | undefined {
     const last = lastLookups[i];
     if (last !== undefined && last.key === key && last.writes === cacheWrites) return last.record;
     const record = cache.get(key);
@@ -335,7 +353,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     return record;
   }
 
-  function store(key: string, record: StatRecord): void {
+  function store(key: string, record: Filed): void {
     if (cache.size >= CACHE_LIMIT) emptyCache();
     cacheWrites += 1;
     cache.set(key, record);
@@ -346,29 +364,34 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
    * context, without the progress, without both), now held under `key` too;
    * else undefined.
    */
-  function storedUnderLooseKey(i: number, id: number, key: string): StatRecord | undefined {
+  function storedUnderLooseKey(i: number, id: number, key: string): Filed | undefined {
     // Without a hit context the key without it is the key itself.
-    if (byProgress.size === 0 && !hasContext()) return refiled(i, key, byContext, key);
+    const context = hasContext();
+    if (byProgress.size === 0 && !context) return refiled(i, key, byContext, key, CONTEXT_FREE);
     const keys = looseReadKeys(battle, i, id, written(i, key));
     return (
-      refiled(i, key, byContext, keys.contextFree) ??
-      refiled(i, key, byProgress, keys.progressFree) ??
-      refiled(i, key, byProgress, keys.both)
+      refiled(i, key, byContext, keys.contextFree, CONTEXT_FREE) ??
+      refiled(i, key, byProgress, keys.progressFree, PROGRESS_FREE) ??
+      // Without a context at the build the key without the progress is written as the one without both.
+      refiled(i, key, byProgress, keys.both, context ? PROGRESS_FREE | CONTEXT_FREE : PROGRESS_FREE)
     );
   }
 
-  /** The record filed under `looseKey` in `map`, now stored under `key` too; else undefined. */
-  function refiled(i: number, key: string, map: Map<string, StatRecord>, looseKey: string): StatRecord | undefined {
-    const record = map.get(looseKey);
-    if (record === undefined) return undefined;
-    if (KEPT_READ_CHECK.on && looseKey !== key) checkLoose(i, record, liveMana(battle, i));
-    store(key, record);
+  /**
+   * The record filed under `looseKey` in `map` whose build did not read
+   * what `free` names, now stored under `key` too; else undefined.
+   */
+  function refiled(i: number, key: string, map: Map<string, Filed>, looseKey: string, free: number): Filed | undefined {
+    const filed = map.get(looseKey);
+    if (filed === undefined || (filed.free & free) !== free) return undefined;
+    if (KEPT_READ_CHECK.on && looseKey !== key) checkLoose(i, filed.record, liveMana(battle, i));
+    store(key, filed);
     // Storing may have emptied the map; the record stays findable by its loose key.
-    map.set(looseKey, record);
-    return record;
+    map.set(looseKey, filed);
+    return filed;
   }
 
-  function fileByProgress(key: string, record: StatRecord): void {
+  function fileByProgress(key: string, record: Filed): void {
     if (byProgress.size >= CACHE_LIMIT) byProgress.clear();
     byProgress.set(key, record);
   }
@@ -395,8 +418,8 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   }
 
   // Each hero's kept lends, one row per borrower's list: the projection lent
-  // last, the walk of the key's inputs it was lent under (the buff map by its
-  // write count) and the clock until which that walk means the same key.
+  // last, the walk of the key's inputs it was lent under (the buffs by
+  // identity) and the clock until which that walk means the same key.
   // While the hero's walk stands still the memo would find the same stored
   // record again, so the projection is handed out without a read. Like the
   // stored records, kept ones are checked: every `verifyEvery`-th kept answer
@@ -432,20 +455,21 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
       row = rows.get(fields);
       if (row === undefined) {
         if (rows.size >= LENT_ROWS) rows.clear();
-        row = { fields, tokens: new TokenList(), probe: new KeptProbe(), lent: null, progressFree: false, clock, until: -Infinity };
+        row = { fields, tokens: new TokenList(), probe: new KeptProbe(), lent: null, free: 0, clock, until: -Infinity };
         rows.set(fields, row);
       }
       lastRows[slot] = row;
     }
     // While the probe finds what it held, the walk would give what it last gave.
     // A lent answer whose record did not read the progress stands at any wave and
-    // count of living enemies, as the memo's progress-free key would find that record.
+    // count of living enemies, as the memo's progress-free key would find that record;
+    // one whose record did not read the hit context stands at any target and channels.
     let changed = false;
     if (!row.probe.same(battle, i, id)) {
-      keyTokens(battle, i, id, row.tokens, true, true, row.progressFree);
+      walk(i, id, row.tokens, row.free);
       changed = row.tokens.end();
       if (changed) row.probe.drop();
-      else row.probe.take(battle, i, id, row.progressFree);
+      else takeProbe(row.probe, i, id, row.free);
     }
     if (!changed && row.lent !== null && clock >= row.clock && clock < row.until) {
       kept += 1;
@@ -476,50 +500,55 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     const sessionReads = fingerprints.reads;
     served = null;
     const result = readFor(i, null, fields, true, id);
-    const progressFree = served !== null && progressFreeRecords.has(served);
+    const free = served ?? 0;
     // A read that built a record or read the session's fingerprint may have moved what the walk reads
     // (a layer's first use, a tracked mutation): the walk is taken again, and the answer kept only
     // when the read met the state walked. Any other read only looked up what is stored, so a walk
     // taken again for another record's progress stands for the state read.
     let moved = lastIds[i] !== id;
     if (builds !== buildsBefore || fingerprints.reads !== sessionReads) {
-      keyTokens(battle, i, id, row.tokens, true, true, progressFree);
+      walk(i, id, row.tokens, free);
       moved = row.tokens.end() || moved;
-    } else if (progressFree !== row.progressFree) {
-      keyTokens(battle, i, id, row.tokens, true, true, progressFree);
+    } else if (free !== row.free) {
+      walk(i, id, row.tokens, free);
       row.tokens.end();
     }
-    row.progressFree = progressFree;
+    row.free = free;
     // Only a lent projection is kept: a copy handed out may be changed by its caller.
     row.lent = !moved && Object.isFrozen(result) ? result : null;
-    if (row.lent !== null) row.probe.take(battle, i, id, progressFree);
+    if (row.lent !== null) takeProbe(row.probe, i, id, free);
     else row.probe.drop();
     row.clock = clock;
-    row.until = nextBuffExpiry(battle, clock);
+    row.until = nextBuffExpiry(battle, clock, i);
     return result;
   }
 
+  /** The walk of hero i's inputs for a kept row, without what its record did not read (`free`). */
+  function walk(i: number, id: number, tokens: TokenList, free: number): void {
+    keyTokens(battle, i, id, tokens, true, true, (free & PROGRESS_FREE) !== 0, (free & CONTEXT_FREE) !== 0);
+  }
+
+  function takeProbe(probe: KeptProbe, i: number, id: number, free: number): void {
+    probe.take(battle, i, id, (free & PROGRESS_FREE) !== 0, (free & CONTEXT_FREE) !== 0);
+  }
+
+
   battle.stats = read;
 
-  const handle: StatsMemoHandle = {
-    revision: COMBAT_STATS_MEMO_REVISION,
+  return new MemoHandle(
     metrics,
-    get active() {
-      return battle.stats === read;
+    {
+      active: () => battle.stats === read,
+      kept: () => kept,
+      mismatchFields: () => mismatchFields,
     },
-    fields: (i, list) => readFor(i, null, list, false),
-    lend: keptLend,
-    get kept() {
-      return kept;
-    },
-    get mismatchFields() {
-      return mismatchFields;
-    },
-    clear: () => {
+    (i, list) => readFor(i, null, list, false),
+    keptLend,
+    () => {
       clearCache();
       forgetKept();
     },
-    restore: () => {
+    () => {
       forgetKept();
       if (battle.stats === read) {
         if (ownBefore) Object.defineProperty(battle, 'stats', ownBefore);
@@ -529,8 +558,42 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
       lastStored.clear();
       lentRows.length = 0;
     },
-  };
-  return handle;
+  );
+}
+
+/** The memo's live counts and state, read through the handle's getters. */
+interface MemoState {
+  active(): boolean;
+  kept(): number;
+  mismatchFields(): string[];
+}
+
+// The handle is read at every lend (`active`, `lend`): a class keeps its
+// fields in one fixed shape, where an object literal with getters among its
+// fields is held as a slow dictionary.
+class MemoHandle implements StatsMemoHandle {
+  readonly revision = COMBAT_STATS_MEMO_REVISION;
+
+  constructor(
+    readonly metrics: MemoMetrics,
+    private readonly state: MemoState,
+    readonly fields: StatsMemoHandle['fields'],
+    readonly lend: StatsMemoHandle['lend'],
+    readonly clear: () => void,
+    readonly restore: () => void,
+  ) {}
+
+  get active(): boolean {
+    return this.state.active();
+  }
+
+  get kept(): number {
+    return this.state.kept();
+  }
+
+  get mismatchFields(): string[] {
+    return this.state.mismatchFields();
+  }
 }
 
 /**

@@ -122,19 +122,28 @@ export function installPermanentInputMemo(session: MemoSession): PermanentInputM
   guard(session, 'invalidateBattleStats', false);
   guard(session.game, 'changed', true);
 
-  const memo: PermanentInputMemo = {
-    metrics,
-    get disabled() {
-      return disabled;
-    },
-    clear,
-    restore() {
-      if (session.permanentFingerprint === read) session.permanentFingerprint = underlying;
-      for (const g of guards) if (g.owner[g.name] === g.guard) g.owner[g.name] = g.original;
-      rows.clear();
-      registry.delete(session);
-    },
-  };
+  const memo = new MemoHandle(metrics, () => disabled, clear, () => {
+    if (session.permanentFingerprint === read) session.permanentFingerprint = underlying;
+    for (const g of guards) if (g.owner[g.name] === g.guard) g.owner[g.name] = g.original;
+    rows.clear();
+    registry.delete(session);
+  });
   registry.set(session, memo);
   return memo;
+}
+
+// The stat-read memo asks the handle at every kept read (`disabled`, the
+// invalidation count): a class keeps its fields in one fixed shape, where an
+// object literal with a getter among its fields is held as a slow dictionary.
+class MemoHandle implements PermanentInputMemo {
+  constructor(
+    readonly metrics: PermanentInputMetrics,
+    private readonly isDisabled: () => boolean,
+    readonly clear: () => void,
+    readonly restore: () => void,
+  ) {}
+
+  get disabled(): boolean {
+    return this.isDisabled();
+  }
 }
