@@ -50,8 +50,9 @@ function drawInto(canvas: HTMLCanvasElement, src: ImageSource, x: number, y: num
   ctx.drawImage(src, x, y);
 }
 
-function isBitmap(image: ImageSource | null): image is ImageBitmap {
-  return typeof ImageBitmap !== 'undefined' && image instanceof ImageBitmap;
+/** A bitmap still holding its pixels (a closed one reads 0 × 0). */
+function isOpenBitmap(image: ImageSource | null): image is ImageBitmap {
+  return typeof ImageBitmap !== 'undefined' && image instanceof ImageBitmap && image.width > 0;
 }
 
 function sourceOver(src: ImageSource, width: number, height: number, filter: 'linear' | 'nearest'): { source: TextureSource; canvas: HTMLCanvasElement | null } {
@@ -152,14 +153,14 @@ export class PixiTextureDevice implements TextureDevice {
 
   sendsImageRegions(texture: Texture2D): boolean {
     const e = this.entries.get(texture);
-    if (!e || e.canvas || !this.regionCopiesAlone || !this.sender || !isBitmap(texture.image)) return false;
+    if (!e || e.canvas || !this.regionCopiesAlone || !this.sender || !isOpenBitmap(texture.image)) return false;
     return !e.source || e.source instanceof RegionImageSource;
   }
 
   sendImageRegion(texture: Texture2D, region: PixelRect): void {
     const e = this.entries.get(texture);
     const image = texture.image;
-    if (!e || !this.sendsImageRegions(texture) || !isBitmap(image)) throw new Error(`纹理 ${texture.name}：不能直接发送位图区域`);
+    if (!e || !this.sendsImageRegions(texture) || !isOpenBitmap(image)) throw new Error(`纹理 ${texture.name}：不能直接发送位图区域`);
     const kept = e.source;
     let source: RegionImageSource;
     if (kept instanceof RegionImageSource) source = kept;

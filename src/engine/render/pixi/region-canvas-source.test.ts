@@ -64,4 +64,18 @@ describe('region canvas uploads', () => {
     expect(calls.filter((c) => c.startsWith('tex'))).toHaveLength(1);
     expect(calls.find((c) => c.startsWith('tex'))).toMatch(/^texImage2D\(T2D,0,RGBA8,(64,32,0,)?RGBA,UBYTE,canvas\)$/);
   });
+
+  it('leaves no row offsets behind when the source is refused (a closed bitmap)', () => {
+    const { gl, calls } = recordingGl();
+    const refusing = new Proxy(gl, {
+      get(target, name: string) {
+        if (name === 'texSubImage2D') return () => { throw new Error('InvalidStateError'); };
+        return target[name as keyof WebGL2RenderingContext];
+      },
+    });
+    const s = bitmapSource(false);
+    s.pendingRegion = { x: 0, y: 8, width: 64, height: 8 };
+    expect(() => mod.sendRegion(refusing, glTexture(), s.resource as ImageBitmap, s.pendingRegion!)).toThrow('InvalidStateError');
+    expect(calls.slice(-3)).toEqual(['pixelStorei(UNPACK_ROW_LENGTH,0)', 'pixelStorei(UNPACK_SKIP_PIXELS,0)', 'pixelStorei(UNPACK_SKIP_ROWS,0)']);
+  });
 });

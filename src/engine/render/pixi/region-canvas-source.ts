@@ -64,10 +64,14 @@ export function sendRegion(gl: WebGL2RenderingContext, glTexture: GlTexture, can
   gl.pixelStorei(gl.UNPACK_ROW_LENGTH, canvas.width);
   gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, region.x);
   gl.pixelStorei(gl.UNPACK_SKIP_ROWS, region.y);
-  gl.texSubImage2D(glTexture.target, 0, region.x, region.y, region.width, region.height, glTexture.format, glTexture.type, canvas);
-  gl.pixelStorei(gl.UNPACK_ROW_LENGTH, 0);
-  gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, 0);
-  gl.pixelStorei(gl.UNPACK_SKIP_ROWS, 0);
+  try {
+    gl.texSubImage2D(glTexture.target, 0, region.x, region.y, region.width, region.height, glTexture.format, glTexture.type, canvas);
+  } finally {
+    // A refused source (a closed bitmap throws) must not leave the offsets to later uploads.
+    gl.pixelStorei(gl.UNPACK_ROW_LENGTH, 0);
+    gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, 0);
+    gl.pixelStorei(gl.UNPACK_SKIP_ROWS, 0);
+  }
 }
 
 /** Sends the source's pending region alone where it can, else the whole canvas or bitmap. */
