@@ -169,7 +169,11 @@ async function testPicture(): Promise<Blob> {
   return canvas.convertToBlob({ type: 'image/png' });
 }
 
-async function showStripedBeside(): Promise<StripedPictures> {
+/**
+ * `sent`: the strips go up straight out of the bitmap (the WebGL 2 device's own-image rectangles)
+ * rather than cut and copied.
+ */
+async function showStripedBeside(sent = false): Promise<StripedPictures> {
   const canvas = document.createElement('canvas');
   canvas.style.cssText = 'position:fixed;inset:0;width:100%;height:100%';
   document.body.appendChild(canvas);
@@ -183,8 +187,14 @@ async function showStripedBeside(): Promise<StripedPictures> {
   whole.sendToDevice();
   const striped = new StripedBattleTexture('striped');
   striped.allocateImage(bitmap);
+  if (sent && !striped.sendsImageRegions) throw new Error('the device does not send a bitmap\'s own rectangles');
   for (let y = 0; y < height; y += stripRows) {
-    const strip = await cutBitmap(bitmap, { x: 0, y, width, height: Math.min(stripRows, height - y) });
+    const region = { x: 0, y, width, height: Math.min(stripRows, height - y) };
+    if (sent) {
+      striped.sendImageRegion(region);
+      continue;
+    }
+    const strip = await cutBitmap(bitmap, region);
     striped.copyRegion(strip, 0, y);
     releaseBitmap(strip);
   }

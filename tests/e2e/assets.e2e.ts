@@ -88,10 +88,14 @@ describe.skipIf(!hasBrowser)('engine assets in the page', () => {
     await probe.close();
   });
 
-  it('draws the same pixels as the picture sent whole, its half-transparent colours blended once', async () => {
+  it.each([
+    ['cut and copied', false, 'assets-striped-beside-whole'],
+    ['sent straight out of the bitmap', true, 'assets-sent-striped-beside-whole'],
+  ])('draws the same pixels as the picture sent whole, strips %s, half-transparent colours blended once', async (_case, sent, shot) => {
     const probe = await openProbePage(suite.session, suite.script);
-    const shown = (await probe.page.evaluate(() =>
-      (window as unknown as { assetsStriped: () => Promise<unknown> }).assetsStriped(),
+    const shown = (await probe.page.evaluate(
+      (direct) => (window as unknown as { assetsStriped: (sent: boolean) => Promise<unknown> }).assetsStriped(direct),
+      sent,
     )) as StripedPictures;
     expect(shown.source).toBe('ImageBitmap');
     // The same texels either way: off by one at most (rounding), over every sampled pixel.
@@ -102,7 +106,7 @@ describe.skipIf(!hasBrowser)('engine assets in the page', () => {
       expect(drawn.every((v, i) => Math.abs(v - expected[i]) <= 3), `${drawn.join()} against ${expected.map(Math.round).join()}`).toBe(true);
     }
     expect(probe.errors).toEqual([]);
-    await probe.screenshot('assets-striped-beside-whole');
+    await probe.screenshot(shot);
     await probe.close();
   });
 });

@@ -161,6 +161,17 @@ describe('building battle textures', () => {
     expect(texture.image).toBe(data);
   });
 
+  it('sends each strip of a bitmap straight out of it where the device can, nothing cut or copied', async () => {
+    device = new StripSendingDevice(GRAPHICS_API_CODES.webgl2, true);
+    setTextureDevice(device);
+    const m = mountApp();
+    const [w, h] = [512, battleAtlasStripPixels / 512 + 1];
+    const { value: texture, frames } = await drawUntil(m, m.app.buildBattleTexture('camp/atlas', asset(w, h, new FakeBitmap(w, h)), true, { value: 120 }));
+    expect(texture).toBeInstanceOf(StripedBattleTexture);
+    expect([cuts, device.regionCopies, device.uploads, device.imageRegionSends]).toEqual([0, 0, 0, 2]);
+    expect(frames).toBe(3);
+  });
+
   it('sends whole-budget strips for the most important art during the opening preview', async () => {
     const m = android();
     m.app.page = 'battle';

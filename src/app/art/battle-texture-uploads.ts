@@ -79,8 +79,15 @@ async function fillInStrips(host: ArtHost, texture: StripedBattleTexture, image:
   // During the opening preview the most important art goes up in whole-budget strips, to appear soon.
   const preview = host.page === 'battle' && host.b?.phase === 'ready' && record.value >= OPENING_PREVIEW_PRIORITY;
   const stripRows = Math.max(1, Math.floor((preview ? battleUploadPixelBudget : battleAtlasStripPixels) / width));
+  // Where the device takes a strip straight out of the image, nothing is cut or copied here.
+  const direct = texture.sendsImageRegions;
   for (let y = 0; y < height; y += stripRows) {
     const rows = Math.min(stripRows, height - y);
+    if (direct) {
+      await waitBattleTextureUpload(host, record, width * rows);
+      texture.sendImageRegion({ x: 0, y, width, height: rows });
+      continue;
+    }
     const strip = await cutBitmap(image, { x: 0, y, width, height: rows });
     try {
       await waitBattleTextureUpload(host, record, width * rows);

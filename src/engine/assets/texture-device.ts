@@ -2,7 +2,7 @@
 // storage and copy bitmaps into parts of it implements this and registers itself at boot; the
 // in-memory device keeps RGBA pixels so tests can check uploads and region copies byte by byte.
 import type { GraphicsApi } from '../render/adapter';
-import { isRgbaImage, sourceSize, type ImageSource } from './image-source';
+import { isRgbaImage, sourceSize, type ImageSource, type PixelRect } from './image-source';
 import type { Texture2D } from './texture';
 
 /** Graphics API codes as the start-up panel expects them: 6 for WebGL 1, 7 for WebGL 2. */
@@ -40,6 +40,13 @@ export interface TextureDevice {
   readonly regionCopiesAlone?: boolean;
   /** Copies a bitmap into the storage at (x, y); the caller has checked that it fits. */
   copyRegion(texture: Texture2D, source: ImageSource, x: number, y: number): void;
+  /**
+   * Whether a rectangle of the texture's own image can go into its storage straight from that
+   * image (no cut, no copy on this side), through sendImageRegion.
+   */
+  sendsImageRegions?(texture: Texture2D): boolean;
+  /** Sends a rectangle of the texture's own image to the same place in its storage. */
+  sendImageRegion?(texture: Texture2D, region: PixelRect): void;
   /**
    * Puts the texture's pixels on the graphics device now, where the device would otherwise send
    * them when the texture is first drawn (so the caller's frame pays for them, not that one).
@@ -81,8 +88,11 @@ export class MemoryTextureDevice implements TextureDevice {
   regionCopies = 0;
   /** Textures asked onto the device before their first draw. */
   sends = 0;
+  /** Rectangles sent straight from a texture's own image. */
+  imageRegionSends = 0;
 
-  constructor(api: GraphicsApiCode = GRAPHICS_API_CODES.none) {
+  /** `ownImageRegions`: take rectangles straight from a texture's image, as a WebGL 2 device does. */
+  constructor(api: GraphicsApiCode = GRAPHICS_API_CODES.none, private readonly ownImageRegions = false) {
     this.api = api;
   }
 
@@ -104,6 +114,22 @@ export class MemoryTextureDevice implements TextureDevice {
     for (let row = 0; row < source.height; row++) {
       const from = row * source.width * 4;
       target.set(source.data.subarray(from, from + source.width * 4), ((y + row) * texture.width + x) * 4);
+    }
+  }
+
+  sendsImageRegions(texture: Texture2D): boolean {
+    return this.ownImageRegions && this.store.has(texture);
+  }
+
+  sendImageRegion(texture: Texture2D, region: PixelRect): void {
+    this.imageRegionSends++;
+    const target = this.store.get(texture);
+    const image = texture.image;
+    if (!target || !image || !isRgbaImage(image)) return;
+    const rowBytes = region.width * 4;
+    for (let row = 0; row < region.height; row++) {
+      const at = ((region.y + row) * texture.width + region.x) * 4;
+      target.set(image.data.subarray(at, at + rowBytes), at);
     }
   }
 

@@ -41,6 +41,25 @@ describe('textures', () => {
     expect(readMemoryStatus(device)).toEqual({ textureBytes: 5 * 7 * 4, bufferBytes: null });
   });
 
+  it('fills strip by strip straight from its own image where the device can, and refuses where it cannot', () => {
+    const device = new MemoryTextureDevice(graphicsApiCode('webgl2'), true);
+    const image = coordinates(5, 7);
+    const texture = new StripedTexture('camp/atlas', device);
+    const seen: number[] = [];
+    texture.events.on('updated', (t) => seen.push(t.version));
+    texture.allocateImage(image);
+    expect(texture.sendsImageRegions).toBe(true);
+    for (let y = 0; y < 7; y += 3) texture.sendImageRegion({ x: 0, y, width: 5, height: Math.min(3, 7 - y) });
+    expect([device.imageRegionSends, device.regionCopies, device.uploads, seen.length]).toEqual([3, 0, 0, 4]);
+    expect(device.pixels(texture)).toEqual(image.data);
+    expect(() => texture.sendImageRegion({ x: 0, y: 6, width: 5, height: 2 })).toThrow('区域 (0, 6, 5 × 2)');
+
+    const plain = new StripedTexture('camp/other', new MemoryTextureDevice(graphicsApiCode('webgl2')));
+    plain.allocateImage(image);
+    expect(plain.sendsImageRegions).toBe(false);
+    expect(() => plain.sendImageRegion({ x: 0, y: 0, width: 5, height: 3 })).toThrow('不能直接发送');
+  });
+
   it('uploads at once when not deferred and refuses a region that does not fit', () => {
     const device = new MemoryTextureDevice();
     const texture = new Texture2D('t', device);

@@ -7,7 +7,7 @@
 // renderer uploads `image` whole whenever `version` moves; `hasDeviceTexture` then stays false,
 // so callers that need region copies take their whole-image path.
 import { Emitter } from '../events';
-import { checkRect, rgbaImage, sourceSize, type ImageSource } from './image-source';
+import { checkRect, rgbaImage, sourceSize, type ImageSource, type PixelRect } from './image-source';
 import { textureDevice, type TextureDevice } from './texture-device';
 
 export type TextureFilter = 'linear' | 'nearest';
@@ -103,6 +103,24 @@ export class Texture2D {
       throw new Error(`纹理 ${this.name} 区域复制：纹理没有设备存储`);
     }
     this.device.copyRegion(this, source, x, y);
+    this.changed();
+  }
+
+  /** Whether sendImageRegion can fill the device storage straight from this texture's image. */
+  get sendsImageRegions(): boolean {
+    return !this.destroyed && !!this.device?.sendsImageRegions?.(this);
+  }
+
+  /**
+   * Sends a rectangle of the texture's own image to the same place in its device storage, with no
+   * cut or copy of the pixels on this side (only where sendsImageRegions says so).
+   */
+  sendImageRegion(region: PixelRect): void {
+    checkRect(region, this._width, this._height, `纹理 ${this.name} 区域发送`);
+    if (!this.device?.sendImageRegion || !this.sendsImageRegions) {
+      throw new Error(`纹理 ${this.name} 区域发送：设备不能直接发送图像区域`);
+    }
+    this.device.sendImageRegion(this, region);
     this.changed();
   }
 

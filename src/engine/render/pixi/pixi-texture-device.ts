@@ -1,13 +1,15 @@
 // The graphics device for textures, over PixiJS. Each engine texture gets one Pixi texture
 // source. A whole-image upload wraps the image itself (no copy); the first region copy moves
 // the texture onto a 2D canvas it owns, so later strips can be written into it. On WebGL 2 a
-// region copy goes to the GPU alone (see RegionCanvasSource), not as the whole canvas again.
+// region copy goes to the GPU alone (see RegionCanvasSource), not as the whole canvas again. There
+// a texture over a decoded bitmap can also be filled straight from its own bitmap, rectangle by
+// rectangle, with no cut and no canvas at all (RegionImageSource).
 import { CanvasSource, ImageSource as PixiImageSource, type TextureSource } from 'pixi.js';
-import { isRgbaImage, sourceSize, type ImageSource, type RgbaImage } from '../../assets/image-source';
+import { isRgbaImage, sourceSize, type ImageSource, type PixelRect, type RgbaImage } from '../../assets/image-source';
 import type { Texture2D } from '../../assets/texture';
 import { GRAPHICS_API_CODES, type GraphicsApiCode, type MemoryStatus, type TextureDevice } from '../../assets/texture-device';
 import { phaseEnd, phaseStart } from '../../frame-marks';
-import { RegionCanvasSource } from './region-canvas-source';
+import { RegionCanvasSource, RegionImageSource } from './region-canvas-source';
 
 interface Entry {
   width: number;
@@ -46,6 +48,11 @@ function drawInto(canvas: HTMLCanvasElement, src: ImageSource, x: number, y: num
   // A region copy replaces the pixels under it rather than blending over them.
   ctx.clearRect(x, y, src.width, src.height);
   ctx.drawImage(src, x, y);
+}
+
+/** A bitmap still holding its pixels (a closed one reads 0 × 0). */
+function isOpenBitmap(image: ImageSource | null): image is ImageBitmap {
+  return typeof ImageBitmap !== 'undefined' && image instanceof ImageBitmap && image.width > 0;
 }
 
 function sourceOver(src: ImageSource, width: number, height: number, filter: 'linear' | 'nearest'): { source: TextureSource; canvas: HTMLCanvasElement | null } {
@@ -124,17 +131,46 @@ export class PixiTextureDevice implements TextureDevice {
       source?.update();
       return;
     }
-    // Sent now: an update reaches a source already on the GPU, the sender puts a new one there.
+    this.sendRegionNow(source, { x, y, ...sourceSize(src) });
+  }
+
+  /**
+   * Sends one rectangle of a region source now: an update reaches a source already on the GPU,
+   * the sender puts a new one there. If nothing took it (no sender, a lost context), the whole
+   * canvas or bitmap goes up when the texture is next drawn.
+   */
+  private sendRegionNow(source: RegionCanvasSource | RegionImageSource, region: PixelRect): void {
     const start = phaseStart();
-    source.pendingRegion = { x, y, ...sourceSize(src) };
+    source.pendingRegion = { ...region };
     source.update();
     if (source.pendingRegion) this.sender?.(source);
     phaseEnd('texture-upload', start);
     if (source.pendingRegion) {
-      // Nothing took the region (no sender, a lost context): the canvas goes up whole when next drawn.
       source.pendingRegion = null;
       source.regionsOnly = false;
     }
+  }
+
+  sendsImageRegions(texture: Texture2D): boolean {
+    const e = this.entries.get(texture);
+    if (!e || e.canvas || !this.regionCopiesAlone || !this.sender || !isOpenBitmap(texture.image)) return false;
+    return !e.source || e.source instanceof RegionImageSource;
+  }
+
+  sendImageRegion(texture: Texture2D, region: PixelRect): void {
+    const e = this.entries.get(texture);
+    const image = texture.image;
+    if (!e || !this.sendsImageRegions(texture) || !isOpenBitmap(image)) throw new Error(`纹理 ${texture.name}：不能直接发送位图区域`);
+    const kept = e.source;
+    let source: RegionImageSource;
+    if (kept instanceof RegionImageSource) source = kept;
+    else {
+      // The texture starts empty on the GPU and takes only the rectangles sent to it.
+      source = new RegionImageSource({ resource: image, scaleMode: texture.filter, regionsOnly: true });
+      e.source = source;
+      this.replaced.add(texture);
+    }
+    this.sendRegionNow(source, region);
   }
 
   has(texture: Texture2D): boolean {
