@@ -13,6 +13,9 @@
 // in one process. FRAME_BENCH_WORST=<n> prints the n longest frames with their phases;
 // FRAME_BENCH_PROFILE=<path> records a CPU profile of each run and prints the functions that
 // took the most time inside the frames over 4 ms (the profile lands at <path>.<run>.json).
+// FRAME_BENCH_TEXT=1 also counts, per frame, the text canvases drawn and the canvases sent to the
+// GPU (a count that does not move with the machine's load), and prints the frames that drew the
+// most text with their words.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -31,12 +34,65 @@ const PROFILE = process.env.FRAME_BENCH_PROFILE ? resolve(process.env.FRAME_BENC
 const BEFORE = process.env.FRAME_BENCH_BEFORE ? resolve(process.env.FRAME_BENCH_BEFORE) : null;
 const RUNS = Math.max(1, Number(process.env.FRAME_BENCH_RUNS ?? 1));
 const WORST = Number(process.env.FRAME_BENCH_WORST ?? 0);
+const TEXT = process.env.FRAME_BENCH_TEXT === '1';
 let profileCount = 0;
 
 interface FramePage {
   olvarKiln?: { snapshot(): { page?: string; phase?: string; ui?: { battleHud?: { route?: { settled?: number } } } | null } };
   frameSpans?: FrameSpan[];
   frameMarksWanted?: boolean;
+  frameTexts?: FrameText[];
+}
+
+/** What one frame drew as text and sent to the GPU from canvases. */
+interface FrameText {
+  frame: number;
+  words: string[];
+  uploads: number;
+}
+
+/**
+ * Counts, per animation frame, the words drawn on 2D canvases and the uploads whose source is a
+ * canvas (text textures, atlas strips), into window.frameTexts. Both trees' pages are counted the
+ * same way: the count is the browser's calls, not the game's own marks.
+ */
+function countTexts(): void {
+  const w = window as unknown as FramePage & Window;
+  w.frameTexts = [];
+  const current = (): FrameText => {
+    const frame = w.frameSpans?.length ?? 0;
+    const last = w.frameTexts!.at(-1);
+    if (last?.frame === frame) return last;
+    const made = { frame, words: [], uploads: 0 };
+    w.frameTexts!.push(made);
+    return made;
+  };
+  const drawn = new WeakMap<object, string>();
+  for (const name of ['fillText', 'strokeText'] as const) {
+    const original = CanvasRenderingContext2D.prototype[name];
+    CanvasRenderingContext2D.prototype[name] = function (this: CanvasRenderingContext2D, text: string, ...rest: [number, number, number?]) {
+      // A stroked and filled text is one word; a line drawn twice (shadow, outline) counts once.
+      const key = `${text}`;
+      if (drawn.get(this.canvas) !== key) {
+        drawn.set(this.canvas, key);
+        current().words.push(key);
+      }
+      return original.call(this, text, ...rest);
+    };
+  }
+  for (const proto of [WebGL2RenderingContext.prototype, WebGLRenderingContext.prototype]) {
+    for (const name of ['texImage2D', 'texSubImage2D'] as const) {
+      const original = proto[name] as (...args: unknown[]) => void;
+      (proto as unknown as Record<string, unknown>)[name] = function (this: unknown, ...args: unknown[]) {
+        const source = args.at(-1);
+        if (source instanceof HTMLCanvasElement || (typeof OffscreenCanvas !== 'undefined' && source instanceof OffscreenCanvas)) {
+          current().uploads += 1;
+          drawn.delete(source);
+        }
+        return original.apply(this, args);
+      };
+    }
+  }
 }
 
 /**
@@ -89,6 +145,7 @@ function timeFrames(): void {
 
 interface FrameRun {
   figures: FrameFigures;
+  texts: FrameText[];
   settled: number;
   phase: string;
 }
@@ -98,6 +155,7 @@ async function battleFrameRun(dist: string): Promise<FrameRun> {
   try {
     const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     await context.addInitScript(timeFrames);
+    if (TEXT) await context.addInitScript(countTexts);
     const page = await context.newPage();
     await page.goto(session.baseUrl);
     const snapshot = () => page.evaluate(() => (window as unknown as FramePage).olvarKiln?.snapshot() ?? null);
@@ -126,21 +184,24 @@ async function battleFrameRun(dist: string): Promise<FrameRun> {
     await until(async () => (await snapshot())?.phase === 'battle', 10_000);
     const profiler = PROFILE ? await startProfile(context, page) : null;
     await page.evaluate(() => {
-      (window as unknown as FramePage).frameSpans = [];
+      const w = window as unknown as FramePage;
+      w.frameSpans = [];
+      if (w.frameTexts) w.frameTexts = [];
       performance.clearMeasures();
     });
     // No snapshots while recording: the page's diagnostic record is heavy and would starve the frames.
     const recordEnd = Date.now() + RECORD_LIMIT_MS;
     const framesSoFar = () => page.evaluate(() => (window as unknown as FramePage).frameSpans?.length ?? 0);
     while ((await framesSoFar()) < RECORD_FRAMES && Date.now() < recordEnd) await page.waitForTimeout(1000);
-    const { frames, phases } = await page.evaluate((count) => ({
+    const { frames, phases, texts } = await page.evaluate((count) => ({
       frames: ((window as unknown as FramePage).frameSpans ?? []).slice(0, count),
       phases: performance.getEntriesByType('measure').map((entry) => ({ name: entry.name, start: entry.startTime, duration: entry.duration })),
+      texts: ((window as unknown as FramePage).frameTexts ?? []).filter((text) => text.frame >= 1 && text.frame <= count),
     }), RECORD_FRAMES);
     if (profiler && PROFILE) await profiler.stop(`${PROFILE}.${profileCount++}.json`, frames, phases);
     const after = await snapshot();
     await context.close();
-    return { figures: frameFigures(frames, phases, WORST), settled: after?.ui?.battleHud?.route?.settled ?? 0, phase: after?.phase ?? '' };
+    return { figures: frameFigures(frames, phases, WORST), texts, settled: after?.ui?.battleHud?.route?.settled ?? 0, phase: after?.phase ?? '' };
   } finally {
     await session.close();
   }
@@ -153,9 +214,23 @@ function report(tree: string, run: FrameRun): void {
       `median ${f.median.toFixed(2)} ms, p95 ${f.p95.toFixed(2)} ms, p99 ${f.p99.toFixed(2)} ms, longest ${f.longest.toFixed(2)} ms; ` +
       `frames over 4 / 8 / 16 ms: ${f.over.join(' / ')}\n${phaseTable(f)}`,
   );
+  if (TEXT) console.log(textReport(run.texts));
   for (const frame of f.worst) {
     console.log(`  ${frame.ms.toFixed(1)} ms at ${(frame.at / 1000).toFixed(1)} s: ${frame.phases.map(([name, ms]) => `${name} ${ms.toFixed(1)}`).join(', ')}`);
   }
+}
+
+/** The text counts of a run: totals, the frames that drew text, and the busiest ones with their words. */
+function textReport(texts: readonly FrameText[]): string {
+  const words = texts.reduce((sum, text) => sum + text.words.length, 0);
+  const uploads = texts.reduce((sum, text) => sum + text.uploads, 0);
+  const drawing = texts.filter((text) => text.words.length > 0);
+  const counts = drawing.map((text) => text.words.length).sort((a, b) => b - a);
+  const busiest = [...drawing].sort((a, b) => b.words.length - a.words.length || a.frame - b.frame).slice(0, 12);
+  return [
+    `  text drawn: ${words} word(s) in ${drawing.length} frame(s), most in one frame ${counts[0] ?? 0}, frames with 3 or more ${counts.filter((n) => n >= 3).length}; canvas uploads ${uploads}`,
+    ...busiest.map((text) => `    frame ${text.frame}: ${text.words.length} word(s), ${text.uploads} upload(s): ${text.words.map((word) => JSON.stringify(word)).join(' ')}`),
+  ].join('\n');
 }
 
 describe.skipIf(!hasBrowser)('battle page frame script time, region 0, headless Chromium', () => {

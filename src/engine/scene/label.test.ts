@@ -215,3 +215,33 @@ describe('labels after a face arrived', () => {
     expect([camp.layout === before[0], figure.layout === before[2]]).toEqual([false, false]);
   });
 });
+
+describe('upcoming words', () => {
+  it('lays out upcoming words as the label would, once, and the label showing them measures nothing', () => {
+    const measured: string[] = [];
+    setTextMeasurer({ measure: (text, font) => (measured.push(text), approximateMeasurer.measure(text, font)) });
+    try {
+      const l = label('清理怪群 1/5', 120, 50, (x) => (x.overflow = 'shrink'));
+      const shown = l.layout;
+      l.upcoming = ['清理怪群 2/5'];
+      const ahead = l.layoutOf('清理怪群 2/5').layout;
+      // Shrunk to the box as the shown words are, and left the shown layout alone.
+      expect(ahead.fontSize).toBe(shown.fontSize);
+      expect(ahead.fontSize).toBeLessThan(40);
+      expect([l.layout, l.text]).toEqual([shown, '清理怪群 1/5']);
+      expect(l.layoutOf('清理怪群 2/5').layout).toBe(ahead);
+      measured.length = 0;
+      l.text = '清理怪群 2/5';
+      expect([l.layout, measured]).toEqual([ahead, []]);
+      // A layout worked out for another box is not taken.
+      const other = l.layoutOf('清理怪群 3/5').layout;
+      l.node.setContentSize(300, 50);
+      l.text = '清理怪群 3/5';
+      expect(l.layout).not.toBe(other);
+      expect(l.layout.fontSize).toBe(40);
+    } finally {
+      setTextMeasurer(null);
+    }
+  });
+
+});

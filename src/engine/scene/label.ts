@@ -16,6 +16,9 @@ import {
   type CharacterCoverage,
 } from './text-measure';
 
+/** At most this many layouts of upcoming words are kept per label. */
+const PREPARED_LAYOUTS = 8;
+
 export type HorizontalAlign = 'left' | 'center' | 'right';
 export type VerticalAlign = 'top' | 'center' | 'bottom';
 
@@ -58,6 +61,9 @@ export class Label extends Component {
   private _givenBox: { width: number; height: number } | null = null;
   /** The size this label last gave the node, to tell whether anyone has resized it since. */
   private _sizedTo: { width: number; height: number } | null = null;
+  private _upcoming: readonly string[] = [];
+  /** Layouts worked out ahead for upcoming words, by layout key (see `layoutOf`). */
+  private _preparedLayouts = new Map<string, LabelLayout>();
 
   get text(): string {
     return this._text;
@@ -231,10 +237,25 @@ export class Label extends Component {
     return this._fonts;
   }
 
-  get layout(): LabelLayout {
-    const key = [
-      this.fontsGeneration,
-      this._text,
+  /**
+   * Words this label is likely to show next (a counter's next figure). The renderer draws them
+   * in a quiet frame, so the frame they are shown in finds their text drawn and laid out.
+   * Nothing is shown from them: a wrong guess costs only that drawing.
+   */
+  get upcoming(): readonly string[] {
+    return this._upcoming;
+  }
+  set upcoming(v: readonly string[]) {
+    if (v.length === this._upcoming.length && v.every((words, i) => words === this._upcoming[i])) return;
+    this._upcoming = [...v];
+    this._preparedLayouts.clear();
+    this.node.markDirty(Dirty.Content);
+  }
+
+  private layoutKey(text: string, fonts: number): string {
+    return [
+      fonts,
+      text,
       this._fontFamily,
       this._fontSize,
       this._lineHeight,
@@ -245,11 +266,13 @@ export class Label extends Component {
       this._overflow === 'none' || this._overflow === 'resizeHeight' ? '' : this.node.height,
       this._bitmapFont?.key ?? '',
     ].join('\u0000');
-    if (this._layout && key === this._layoutKey) return this._layout;
+  }
+
+  private computeLayout(text: string): LabelLayout {
     const start = phaseStart();
-    const layout = this._bitmapFont ? this.glyphLayout(this._bitmapFont) : layoutLabel(
+    const layout = this._bitmapFont ? this.glyphLayout(this._bitmapFont, text) : layoutLabel(
       {
-        text: this._text,
+        text,
         font: { family: this._fontFamily, sizePx: this._fontSize, bold: this._bold },
         lineHeight: this._lineHeight,
         overflow: this._overflow,
@@ -260,6 +283,30 @@ export class Label extends Component {
       textMeasurer(),
     );
     phaseEnd('text-layout', start);
+    return layout;
+  }
+
+  /**
+   * The layout other words would get in this label as it stands, with the fonts' state they
+   * would be drawn in. It is kept, so the label showing those words later lays out nothing.
+   */
+  layoutOf(text: string): { layout: LabelLayout; fonts: number } {
+    const fonts = textFontsGeneration(text);
+    const key = this.layoutKey(text, fonts);
+    let layout = this._preparedLayouts.get(key);
+    if (!layout) {
+      layout = this.computeLayout(text);
+      // A box that keeps changing size leaves keys no one asks for again: a few are enough.
+      if (this._preparedLayouts.size >= PREPARED_LAYOUTS) this._preparedLayouts.clear();
+      this._preparedLayouts.set(key, layout);
+    }
+    return { layout, fonts };
+  }
+
+  get layout(): LabelLayout {
+    const key = this.layoutKey(this._text, this.fontsGeneration);
+    if (this._layout && key === this._layoutKey) return this._layout;
+    const layout = this._preparedLayouts.get(key) ?? this.computeLayout(this._text);
     this._layout = layout;
     this._layoutKey = key;
     // An empty label keeps the box it was given, so styling it before its text is set
@@ -294,15 +341,15 @@ export class Label extends Component {
   }
 
   /** One line of glyphs side by side; a shrinking label scales them down to its box width. */
-  private glyphLayout(font: BitmapFont): LabelLayout {
+  private glyphLayout(font: BitmapFont, text: string): LabelLayout {
     const scale = font.lineHeight > 0 ? this._fontSize / font.lineHeight : 1;
-    const natural = font.measure(this._text) * scale;
+    const natural = font.measure(text) * scale;
     const fits = this._overflow !== 'shrink' || natural <= this.node.width || natural === 0;
     const fontSize = fits ? this._fontSize : (this._fontSize * this.node.width) / natural;
     const width = fits ? natural : this.node.width;
     const keepsBox = this._overflow !== 'none' && this._overflow !== 'resizeHeight';
     return {
-      lines: [this._text],
+      lines: [text],
       fontSize,
       lineHeight: fontSize,
       textWidth: width,

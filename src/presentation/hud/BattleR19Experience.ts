@@ -7,6 +7,7 @@ import { Graphics, rgba, type Label } from '../../engine';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { battleExperience, type ExperienceReading, type ExperienceSession } from '../stage/hud-model/CompactBattleHudModel';
 import { DIM, R19_INK, type BattleR19View } from './BattleR19View';
+import { countAhead, countStep } from './count-ahead';
 
 export type ExperienceReader = () => ExperienceReading;
 
@@ -53,6 +54,8 @@ export class BattleR19Experience {
     this.state = record;
     this.left.text = `Lv.${record.level}`;
     this.right.text = `Lv.${record.nextLevel}`;
+    // Experience comes in like amounts (a wave's worth): the next figure is drawn ahead.
+    this.value.upcoming = countAhead(record.text, countStep(this.value.text, record.text));
     this.value.text = record.text;
     const g = this.fill;
     g.clear();

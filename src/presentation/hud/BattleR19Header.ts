@@ -88,6 +88,8 @@ export class BattleR19Header {
   readonly level: Label;
   readonly power: Label;
   readonly gold: Label;
+  /** The gold the header shows, as a number. */
+  private shownGold: number | null = null;
   readonly diamonds: Label;
   readonly energy: Label;
   readonly crystals: Label;
@@ -203,10 +205,19 @@ export class BattleR19Header {
     setText(this.name, c.name);
     setText(this.level, `Lv.${c.level}`);
     setText(this.power, compactHeaderNumber(c.power));
-    setText(this.gold, compactHeaderNumber(c.gold));
+    this.countGold(c.gold);
     setText(this.diamonds, compactHeaderNumber(c.diamonds));
     setText(this.crystals, crystalText(c.crystals));
     setText(this.energy, groupedWhole(c.energy, grouped));
+  }
+
+  /** Gold comes in like amounts (a wave's worth): the figure one more such amount on is drawn ahead. */
+  private countGold(gold: number): void {
+    const step = this.shownGold === null ? 0 : gold - this.shownGold;
+    if (gold === this.shownGold) return;
+    this.shownGold = gold;
+    this.gold.upcoming = step > 0 ? [compactHeaderNumber(gold + step)] : [];
+    setText(this.gold, compactHeaderNumber(gold));
   }
 
   setStamina(energy: number, spent = 0, run?: unknown, stopped = false): void {

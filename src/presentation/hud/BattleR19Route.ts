@@ -10,6 +10,7 @@ import { Graphics, rgba, type Color, type Label, type Node } from '../../engine'
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { hudApp, hudBattle, interactionAllowed } from './hud-app';
 import { restBattle, type HudApp } from '../stage/hud-model/CompactBattleHudModel';
+import { countAhead } from './count-ahead';
 import { REST_TARGET, R19_GOLD, R19_INK, R19_SKIN, type BattleR19View } from './BattleR19View';
 
 /** The boss gate as the battle reports it, or as the online screen supplies it. */
@@ -195,6 +196,7 @@ export class BattleR19Route {
     }
     this.gate.opacity = reached ? 255 : 170;
     this.countText.text = cleared ? '✓' : direct ? (entered ? '2/2' : '1/2') : `${reached ? total : current}/${total}`;
+    this.countText.upcoming = countAhead(this.countText.text);
     this.countText.color = enabled || cleared ? R19_GOLD : R19_INK;
     this.challengePlate.active = challenge;
     this.challengeText.node.active = challenge;

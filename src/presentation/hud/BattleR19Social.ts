@@ -13,6 +13,7 @@ import { DESIGN_K } from '../../ui/kit/design-grid';
 import { FIELD_INK, OLVAR_GOLD, fieldPlate } from '../../ui/kit/skins/FieldGuideSkin';
 import { battleMethod, hudApp, hudBattle } from './hud-app';
 import { shortcutGlyph } from './BattleR19Skills';
+import { countAhead } from './count-ahead';
 import {
   BattleR19View, HUD_ART, HUD_ROW, R19_GOLD, R19_INK, SOLO_BATTLE_LOG_TOP, SOLO_TASK_HEIGHT, SOLO_TASK_TOP, r19CampaignStage,
 } from './BattleR19View';
@@ -176,6 +177,7 @@ export class BattleR19Social {
     this.key = key;
     this.title.text = title;
     this.progress.text = progress;
+    this.progress.upcoming = countAhead(progress);
     const ready = reward !== '';
     this.readyPlate.active = ready;
     this.claimTap.active = ready;

@@ -117,4 +117,45 @@ describe('kept text textures', () => {
     texts.destroy();
     expect(returned.slice(2).sort()).toEqual(['8', '消耗体力 −1'].sort());
   });
+
+  describe('words drawn ahead', () => {
+    /** One frame's draw: what the labels show, then the system's after-draw turn. */
+    const frame = (texts: InstanceType<Module['KeptTextSystem']>, draw: () => void = () => {}) => {
+      texts.prerender();
+      draw();
+      texts.postrender();
+    };
+
+    it('draws one queued word in a frame that drew no text, and the frame showing it draws nothing', () => {
+      const { texts, made, show, style } = system();
+      const shown = show('1/6');
+      mod.prepareText(() => ({ text: '2/6', style }));
+      mod.prepareText(() => ({ text: '清理怪群 2/5', style }));
+      // A frame that drew new words of its own leaves the queue for a quieter one.
+      frame(texts, () => show('6 / 100'));
+      expect([made, mod.preparedTextWaiting()]).toEqual([['1/6', '6 / 100'], 2]);
+      frame(texts);
+      frame(texts);
+      expect(made).toEqual(['1/6', '6 / 100', '清理怪群 2/5', '2/6']);
+      expect(texts.keptFigures().textures).toBe(2);
+      // The wave changes: the label's new words find their texture.
+      texts.decreaseReferenceCount(shown.key);
+      const next = show('2/6', shown.text);
+      expect(made).toHaveLength(4);
+      expect(texts.getReferenceCount(next.key)).toBe(1);
+    });
+
+    it('skips words already drawn or no longer wanted, and keeps only the newest past its length', () => {
+      const { texts, made, show, style } = system();
+      show('3/6');
+      mod.prepareText(() => ({ text: '3/6', style }));
+      mod.prepareText(() => null);
+      frame(texts);
+      expect([made, mod.preparedTextWaiting()]).toEqual([['3/6'], 0]);
+      for (let i = 0; i < mod.PREPARED_TEXT_QUEUE + 4; i++) mod.prepareText(() => ({ text: `${i}`, style }));
+      expect(mod.preparedTextWaiting()).toBe(mod.PREPARED_TEXT_QUEUE);
+      while (mod.preparedTextWaiting() > 0) frame(texts);
+      expect(made.slice(1).map(Number).sort((a, b) => a - b)).toEqual(Array.from({ length: mod.PREPARED_TEXT_QUEUE }, (_, i) => i + 4));
+    });
+  });
 });

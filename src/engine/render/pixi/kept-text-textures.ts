@@ -6,7 +6,11 @@
 // come back find their texture still drawn and uploaded. The oldest go back to Pixi's pool first.
 // A texture is uploaded once from a pooled canvas that is drawn over straight after, so it cannot
 // be sent again: a lost context lets every kept one go and keeps nothing made before it.
-import { CanvasTextSystem, ExtensionType, extensions, type Text, type Texture } from 'pixi.js';
+//
+// Words a label expects to show next can be drawn ahead: `prepareText` queues them, and a frame
+// that drew no new text of its own draws one of them after its draw, into this system's hold as
+// if a text had just let it go. The frame that shows those words then finds them drawn.
+import { CanvasTextSystem, ExtensionType, extensions, Text, type TextStyle, type Texture } from 'pixi.js';
 
 /** At most this many released text textures are kept. */
 export const KEPT_TEXT_TEXTURES = 128;
@@ -14,6 +18,25 @@ export const KEPT_TEXT_TEXTURES = 128;
 export const KEPT_TEXT_TEXELS = 2 * 1024 * 1024;
 /** A texture larger than this share of the budget is let go at once (a long paragraph, a title card). */
 const LARGEST_KEPT_SHARE = 1 / 16;
+
+/** At most this many words wait to be drawn ahead; older ones are dropped first. */
+export const PREPARED_TEXT_QUEUE = 16;
+
+/** Words to draw ahead: their lines and the style they will be drawn in, worked out when drawn. */
+export type PreparedText = () => { text: string; style: TextStyle } | null;
+
+const preparing: PreparedText[] = [];
+
+/** Queues words a label will likely show, to be drawn in a frame that draws no new text. */
+export function prepareText(words: PreparedText): void {
+  preparing.push(words);
+  if (preparing.length > PREPARED_TEXT_QUEUE) preparing.shift();
+}
+
+/** How many words wait to be drawn ahead. */
+export function preparedTextWaiting(): number {
+  return preparing.length;
+}
 
 interface LiveTexture {
   texture: Texture;
@@ -30,6 +53,10 @@ export class KeptTextSystem extends CanvasTextSystem {
   private readonly kept = new Map<string, number>();
   private keptTexels = 0;
   private context = 0;
+  /** New text textures drawn since the frame's draw began. */
+  private drawnThisFrame = 0;
+  /** The stand-in text that words drawn ahead are drawn through. */
+  private ahead: Text | null = null;
 
   override getManagedTexture(text: Text): Texture {
     const texture = super.getManagedTexture(text);
@@ -41,8 +68,33 @@ export class KeptTextSystem extends CanvasTextSystem {
       super.decreaseReferenceCount(key);
     } else if (this.live.get(key)?.texture !== texture) {
       this.live.set(key, { texture, context: this.context });
+      this.drawnThisFrame += 1;
     }
     return texture;
+  }
+
+  /** Called by the renderer before each draw. */
+  prerender(): void {
+    this.drawnThisFrame = 0;
+  }
+
+  /** Called by the renderer after each draw: a frame that drew no new text draws one queued word. */
+  postrender(): void {
+    if (this.drawnThisFrame > 0) return;
+    while (preparing.length > 0) {
+      const next = preparing.pop()!();
+      if (!next || next.text === '') continue;
+      const ahead = (this.ahead ??= new Text({ text: '' }));
+      ahead.text = next.text;
+      ahead.style = next.style;
+      ahead.resolution = this._renderer.resolution;
+      const key = ahead.styleKey;
+      // Words some text shows, or already held, are drawn already.
+      if (this.getReferenceCount(key) > 0) continue;
+      this.getManagedTexture(ahead);
+      this.decreaseReferenceCount(key);
+      return;
+    }
   }
 
   override decreaseReferenceCount(key: string): void {
@@ -84,6 +136,8 @@ export class KeptTextSystem extends CanvasTextSystem {
 
   override destroy(): void {
     // Pixi's own tear-down hands every texture it holds back, the kept ones among them.
+    this.ahead?.destroy();
+    this.ahead = null;
     this.kept.clear();
     this.live.clear();
     this.keptTexels = 0;

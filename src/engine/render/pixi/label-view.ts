@@ -6,6 +6,7 @@ import { Texture2D } from '../../assets/texture';
 import { packRgb } from '../../math/color';
 import type { Label } from '../../scene/label';
 import type { Node } from '../../scene/node';
+import { prepareText } from './kept-text-textures';
 
 /** The Pixi source of an engine texture, as the renderer's texture device gives it. */
 export type TextureSourceOf = (texture: Texture2D) => TextureSource | null;
@@ -92,6 +93,8 @@ export class LabelView {
   /** The fonts' state of the style the text holds (see `Label.fontsGeneration`). */
   private drawnFonts = -1;
   private sourceOf: TextureSourceOf | null = null;
+  /** The upcoming words last queued to be drawn ahead. */
+  private queuedUpcoming: readonly string[] = [];
 
   update(label: Label, node: Node, sourceOf?: TextureSourceOf): Container {
     if (sourceOf) this.sourceOf = sourceOf;
@@ -160,6 +163,7 @@ export class LabelView {
       }
       t.text = shown;
       t.visible = true;
+      if (label.upcoming !== this.queuedUpcoming) this.queueUpcoming(label);
     } else if (t.text === '') {
       t.visible = false;
     }
@@ -174,6 +178,21 @@ export class LabelView {
     t.anchor.set(ax, ay);
     t.position.set(left + ax * node.width, top + ay * node.height);
     return t;
+  }
+
+  /** Queues the label's upcoming words to be drawn ahead, each as it would be drawn in this label. */
+  private queueUpcoming(label: Label): void {
+    this.queuedUpcoming = label.upcoming;
+    for (const words of label.upcoming) {
+      if (words === label.text || words === '') continue;
+      prepareText(() => {
+        // Laid out when drawn, in the label's look of that moment, so a busy frame pays nothing.
+        if (!label.node.scene || label.text === words || label.bitmapFont) return null;
+        const { layout, fonts } = label.layoutOf(words);
+        const text = layout.lines.join('\n');
+        return { text, style: sharedStyle(styleKey(label, layout.fontSize, layout.lineHeight), fonts, () => styleOf(label, layout.fontSize, layout.lineHeight)) };
+      });
+    }
   }
 
   destroy(): void {
