@@ -4,6 +4,7 @@
 // "change" goes out, and a retry pays what a claim that never failed pays.
 import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
+import { UNTOUCHED_WRITTEN } from '../../../minigame/core/layers/loot-runtime/claim-rollback';
 import { chooseClass } from '../character/solo-create';
 import { installSolo, type SoloRuntime, type SoloSession } from './SoloInstall';
 
@@ -20,7 +21,7 @@ interface ClaimSession {
   loot: { equipmentChance?: (...args: unknown[]) => number };
   equipmentDropChance?: (base: number) => number;
   rollRegionItem: Method;
-  game: { state: { xp: number; level: number; gold: number; bag: unknown[] }; gainItem: Method };
+  game: { state: { xp: number; level: number; gold: number; bag: unknown[]; heroes: { gear: Record<string, unknown> }[] }; gainItem: Method };
   meta: Record<string, unknown>;
 }
 
@@ -69,6 +70,7 @@ describe('a wave claim that throws', () => {
     const before = s.save();
     const beforeState = structuredClone(s.game.state);
     const beforeMeta = structuredClone(s.meta);
+    const heroes = s.game.state.heroes;
     const changes: string[] = [];
     s.on((type) => changes.push(type));
     const [owner, name] = where(s);
@@ -80,8 +82,21 @@ describe('a wave claim that throws', () => {
     expect(s.save()).toBe(before);
     expect(s.game.state).toStrictEqual(beforeState);
     expect(s.meta).toStrictEqual(beforeMeta);
+    // The blocks no claim writes come back as the very objects the game held.
+    expect(s.game.state.heroes).toBe(heroes);
     if (own) owner[name] = original;
     else delete owner[name];
     expect(s.claim(CONTEXT)).toEqual(expected);
+  });
+
+  it('fails, when the check is on, if some layer writes a block the rollback keeps by reference', () => {
+    const s = open();
+    const original = s.rollRegionItem;
+    s.rollRegionItem = function (this: unknown, ...args: unknown[]) {
+      s.game.state.heroes[0].gear.weapon = null;
+      s.game.state.heroes[0].gear.stray = true;
+      return original.apply(this, args);
+    };
+    expect(() => s.claim(CONTEXT)).toThrow(UNTOUCHED_WRITTEN + 'heroes');
   });
 });

@@ -12,6 +12,7 @@ import type { MarksReward, MercenarySession } from '../mercenary/OlvarMercenaryV
 import type { WorldLoot } from '../worlds/world-loot';
 import { isRecord } from '../../value-guards';
 import { shallowCopy } from '../../../../numeric/shallow-copy';
+import { checkUntouched, CLAIM_UNTOUCHED_META, CLAIM_UNTOUCHED_STATE, copyRecord, restoreRecord } from './claim-rollback';
 import { chance, DEFAULT_CAP, KEYS, snapshot, valid, type BonusSnapshot } from './reward-bonuses';
 import { fillRuneSeeds, freshStreams, validStreams, type RewardStreams, type StreamName } from './reward-streams';
 
@@ -115,8 +116,8 @@ export function install<N extends { Session: SessionBase }>(
       if (this.rewardTransactionV130) throw new Error(REENTRY);
       const lootBonuses = { ...this.rewardBonuses() };
       const name = streamName(this);
-      const stateCopy = JSON.stringify(this.game.state);
-      const metaCopy = JSON.stringify(this.meta);
+      const stateCopy = copyRecord(this.game.state, CLAIM_UNTOUCHED_STATE);
+      const metaCopy = copyRecord(this.meta, CLAIM_UNTOUCHED_META);
       const kept = this.game.state.seed;
       this.rewardTransactionV130 = true;
       let reward: StreamReward;
@@ -136,14 +137,16 @@ export function install<N extends { Session: SessionBase }>(
         stamped.rewardSequence = after.count;
         reward = stamped;
       } catch (error) {
-        this.game.state = JSON.parse(stateCopy) as typeof this.game.state;
-        this.meta = JSON.parse(metaCopy) as typeof this.meta;
+        this.game.state = restoreRecord(stateCopy);
+        this.meta = restoreRecord(metaCopy);
         throw error;
       } finally {
         this.game.state.seed = kept;
         this.rewardTransactionV130 = false;
         // Cleared, not deleted: a deleted field leaves the session a slow dictionary record for the rest of the run.
         this.materialRewardIndexV130 = undefined;
+        checkUntouched(stateCopy, this.game.state);
+        checkUntouched(metaCopy, this.meta);
       }
       this.emit('change');
       return reward;
