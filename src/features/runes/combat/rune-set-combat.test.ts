@@ -4,6 +4,7 @@
 // the atheron heal over a scripted hit, and a seeded run with six mythic
 // runes that replays exactly and keeps the stat memo's checks clean.
 import { describe, expect, it } from 'vitest';
+import { expectKeptReadsFresh, startKeptReadCheck, stopKeptReadCheck } from '../../../battle/runtime/memo/kept-read-check-fixture';
 import { soloBattle } from '../../../../bench/solo-battle';
 import type { RuneSetsBlock } from '../rune-collection-record';
 import { equipRune, receiveRune, unequipRune, type RuneOperationSession } from '../rune-operations';
@@ -323,11 +324,21 @@ describe('a seeded battle with six mythic runes', () => {
       return { log: JSON.stringify(events), battle };
     };
     const first = run();
-    const second = run();
+    // The replay checks every kept answer against a read through the memo, so the memo's own
+    // check (one hit in 256 against a fresh read) runs too, however few reads the kept
+    // answers leave it in a plain run.
+    startKeptReadCheck();
+    let second: { log: string; battle: Battle };
+    try {
+      second = run();
+      expectKeptReadsFresh(0);
+    } finally {
+      stopKeptReadCheck();
+    }
     expect(first.log).toBe(second.log);
     expect(first.log).toContain('"type":"rune-atheron-heal"');
-    // The memo checks one hit in 256 against a fresh read.
-    expect(first.battle.statsMemo.metrics.hits).toBeGreaterThan(256);
+    expect(second.battle.statsMemo.metrics.hits).toBeGreaterThan(256);
     expect(first.battle.statsMemo.metrics.mismatches).toBe(0);
+    expect(second.battle.statsMemo.metrics.mismatches).toBe(0);
   });
 });
