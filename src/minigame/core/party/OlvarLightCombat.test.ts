@@ -83,6 +83,31 @@ describe('expedition battle: construction', () => {
   });
 });
 
+describe('expedition battle: a fresh party', () => {
+  class CountingBattle extends BaseBattle {
+    // Read from the base constructor too, before this class's fields exist.
+    declare reads?: number[];
+    override stats(slot: number): GameStats {
+      this.reads?.push(slot);
+      const stats = super.stats(slot);
+      // Dexterity that differs from slot to slot shows which read set which agility.
+      return { ...stats, dex: 10 + 7 * slot };
+    }
+  }
+
+  it('takes the combatants and the agility from one stats read per slot, and gives the ledger its reader back', () => {
+    const battle = new CountingBattle(firstWorldSession(0));
+    const reader = battle.math.stats;
+    battle.reads = [];
+    battle.preview();
+    expect(battle.reads).toEqual([0, 1, 2]);
+    expect(battle.agility).toEqual({ warrior: 10, mage: 17, hunter: 24 });
+    expect(battle.math.stats).toBe(reader);
+    battle.math.stats(1);
+    expect(battle.reads).toEqual([0, 1, 2, 1]);
+  });
+});
+
 describe('expedition battle: monsters from region records', () => {
   it.each([
     [

@@ -135,9 +135,19 @@ export abstract class Combat extends System {
   /** Fresh copies of the party, new combatants and report, agility from dexterity. */
   preview(): void {
     this.units = [0, 1, 2].map((slot) => copyOrNull(this.session.active(slot)));
-    this.math.resetParty();
-    this.combatants = this.math.combatants;
-    this.syncAgility();
+    // The new combatants and the agility share one stats read per slot: a
+    // full read is dear, and nothing between the two changes a slot's stats.
+    const read: GameStats[] = [];
+    const math = this.math;
+    const stats = math.stats;
+    math.stats = (slot: number) => (read[slot] = stats(slot));
+    try {
+      math.resetParty();
+    } finally {
+      math.stats = stats;
+    }
+    this.combatants = math.combatants;
+    this.syncAgility(read);
   }
 
   isBossWave(): boolean {
@@ -145,9 +155,10 @@ export abstract class Combat extends System {
     return this.wave === (this.session.waveCount || DEFAULT_WAVES);
   }
 
-  syncAgility(): void {
+  /** Agility from each slot's dexterity; `read` holds stats records just read, by slot. */
+  syncAgility(read: readonly (GameStats | undefined)[] = []): void {
     SLOT_ROLES.forEach((role, slot) => {
-      const dex = Math.round(this.stats(slot).dex);
+      const dex = Math.round((read[slot] ?? this.stats(slot)).dex);
       // A stats record without dexterity keeps the role's default rather than sorting on NaN.
       this.agility[role] = Number.isFinite(dex) ? dex : ROLES[role].agility;
     });
