@@ -99,6 +99,7 @@ const MARKS_SCRIPT = `(() => {
       marks.linkWaitAtFirstFrame = window.__glProbe ? window.__glProbe.linkWaitMs : NaN;
       marks.framesAtFirstFrame = window.__engineDemo ? window.__engineDemo.framesDrawn : NaN;
       marks.uploadsAtFirstFrame = window.__glProbe ? window.__glProbe.uploads : NaN;
+      marks.clearsAtFirstFrame = window.__glProbe ? window.__glProbe.clears : NaN;
       marks.uploadMpxAtFirstFrame = window.__glProbe ? window.__glProbe.uploadPixels / 1e6 : NaN;
       marks.firstResetAtFirstFrame = window.__glProbe ? window.__glProbe.firstResetMs : NaN;
       marks.resetWaitAtFirstFrame = window.__glProbe ? window.__glProbe.resetWaitMs : NaN;
@@ -119,7 +120,7 @@ const MARKS_SCRIPT = `(() => {
  * copies these at the first drawn frame.
  */
 const GL_PROBE_SCRIPT = `(() => {
-  const probe = (window.__glProbe = { links: 0, linkWaitMs: 0, resets: 0, firstResetMs: NaN, resetWaitMs: 0, uploads: 0, uploadPixels: 0 });
+  const probe = (window.__glProbe = { links: 0, linkWaitMs: 0, resets: 0, firstResetMs: NaN, resetWaitMs: 0, uploads: 0, uploadPixels: 0, clears: 0 });
   const reset = CanvasRenderingContext2D.prototype.resetTransform;
   CanvasRenderingContext2D.prototype.resetTransform = function () {
     const start = performance.now();
@@ -143,6 +144,12 @@ const GL_PROBE_SCRIPT = `(() => {
         return upload.apply(this, args);
       };
     }
+    // Each frame the GPU really draws starts with one clear (a frame not drawn again has none).
+    const clear = type.prototype.clear;
+    type.prototype.clear = function (mask) {
+      probe.clears += 1;
+      return clear.call(this, mask);
+    };
     const query = type.prototype.getProgramParameter;
     type.prototype.linkProgram = function (program) {
       probe.links += 1;
@@ -309,10 +316,11 @@ async function main(): Promise<void> {
     const beforeLinks: number[] = [];
     const beforeLinkWait: number[] = [];
     const firstReset: number[] = [];
-    const gpuWork: Record<'frames' | 'uploads' | 'mpx', number[]> = { frames: [], uploads: [], mpx: [] };
-    const beforeGpuWork: Record<'frames' | 'uploads' | 'mpx', number[]> = { frames: [], uploads: [], mpx: [] };
+    const gpuWork: Record<'frames' | 'clears' | 'uploads' | 'mpx', number[]> = { frames: [], clears: [], uploads: [], mpx: [] };
+    const beforeGpuWork: Record<'frames' | 'clears' | 'uploads' | 'mpx', number[]> = { frames: [], clears: [], uploads: [], mpx: [] };
     const keepGpuWork = (into: typeof gpuWork, marks: Marks) => {
       into.frames.push(marks.framesAtFirstFrame);
+      into.clears.push(marks.clearsAtFirstFrame);
       into.uploads.push(marks.uploadsAtFirstFrame);
       into.mpx.push(marks.uploadMpxAtFirstFrame);
     };
@@ -386,6 +394,7 @@ async function main(): Promise<void> {
     row("  the page's first 2D call's wait", firstReset);
     row('  all 2D resets before it', resetWait);
     row('  frames drawn before it', gpuWork.frames, '');
+    row('  of them drawn by the GPU (clears)', gpuWork.clears, '');
     row('  texture uploads before it', gpuWork.uploads, '');
     row('  their pixels (millions)', gpuWork.mpx, 'Mpx');
     const landing = [...landings].join(' / ');
@@ -400,6 +409,7 @@ async function main(): Promise<void> {
       row("  the page's first 2D call's wait", beforeFirstReset);
       row('  all 2D resets before it', beforeResetWait);
       row('  frames drawn before it', beforeGpuWork.frames, '');
+      row('  of them drawn by the GPU (clears)', beforeGpuWork.clears, '');
       row('  texture uploads before it', beforeGpuWork.uploads, '');
       row('  their pixels (millions)', beforeGpuWork.mpx, 'Mpx');
       row('tree before, returning first page drawn', beforeCamp);

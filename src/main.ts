@@ -62,6 +62,9 @@ async function main(): Promise<void> {
     return;
   }
   const scene = new Scene('Olvar');
+  // Until the first page is drawn, the launch scene and the loading panel stand still for most
+  // frames: those are not drawn again, so the GPU has less to get through before the first page.
+  renderer.drawOnlyChanges = true;
   engine.director.runScene(scene);
   const { startApplicationShell, OLVAR_APP_MODULE_ID } = await gameCodeAfterFirstFrame(engine);
   // The shell links the game's modules, each seeing storage under the game's prefix.
@@ -71,6 +74,7 @@ async function main(): Promise<void> {
   // The page record follows the component's viewport and frame pacing.
   let layout: unknown = null;
   engine.director.events.on('afterDraw', () => {
+    if (app.startupComplete) renderer.drawOnlyChanges = false;
     state.framePacing = app.framePacing !== undefined;
     const current = app.viewport?.layout ?? null;
     if (current !== layout && app.viewport) {

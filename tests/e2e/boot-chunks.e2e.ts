@@ -1,5 +1,6 @@
 // The boot's split code in Chromium: a first visit makes a warrior (who lands on the battle page); a returning player's battle
-// page is drawn while the pages' chunk is still on its way (a route handler holds it 2 s); with the
+// page is drawn while the pages' chunk is still on its way (a route handler holds it 2 s); while
+// start-up waits for the camp bundle, its frames, where nothing changes, are not drawn again; with the
 // chunk's request failing, the battle tab says the load failed, a tap while it still fails says so
 // again, and a tap once the request works again opens the battle (the browser keeps a failed module
 // request failed, so the retry goes under a fresh address); the camp's service pages and the bag,
@@ -69,6 +70,61 @@ describe.skipIf(!hasBrowser)('split code at boot', () => {
     await expect.poll(() => rendered(page), playPoll()).toBe('battle');
     expect(held, 'the chunk came through the held route').toBe(1);
     const shot = await saveScreenshot(page, 'boot-chunks-battle-after-wait');
+    expect(await screenshotColours(page, shot)).toBeGreaterThan(8);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('while start-up waits for the camp bundle its frames stand still and are not drawn again; the first page then draws', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, storageState: returning });
+    // Each frame the GPU draws starts with one clear.
+    await context.addInitScript(() => {
+      const probe = ((window as unknown as { __clears: { count: number } }).__clears = { count: 0 });
+      for (const type of [WebGLRenderingContext, WebGL2RenderingContext]) {
+        const clear = type.prototype.clear;
+        type.prototype.clear = function (mask: number) {
+          probe.count += 1;
+          return clear.call(this, mask);
+        };
+      }
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
+    });
+    let held = false;
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(/\/bundles\/camp\/manifest\.json$/, async (request) => {
+      held = true;
+      await released;
+      await request.continue();
+    });
+    const frames = () =>
+      page.evaluate(() => ({
+        drawn: (window as unknown as { __engineDemo?: { framesDrawn: number } }).__engineDemo?.framesDrawn ?? 0,
+        clears: (window as unknown as { __clears: { count: number } }).__clears.count,
+      }));
+    await page.goto(session.baseUrl);
+    await expect.poll(() => held, playPoll()).toBe(true);
+    // The loading text is up by a few frames after the request.
+    const start = await frames();
+    await expect.poll(async () => (await frames()).drawn, playPoll()).toBeGreaterThan(start.drawn + 3);
+    const still = await frames();
+    await expect.poll(async () => (await frames()).drawn, playPoll()).toBeGreaterThan(still.drawn + 10);
+    const waited = await frames();
+    expect(waited.clears - still.clears, 'frames drawn again while nothing changed').toBeLessThan(2);
+
+    release();
+    await expect.poll(() => rendered(page), playPoll()).toBe('battle');
+    // Past start-up every frame is drawn.
+    const drawn = await frames();
+    await expect.poll(async () => (await frames()).drawn, playPoll()).toBeGreaterThan(drawn.drawn + 5);
+    const later = await frames();
+    expect(later.clears - drawn.clears).toBeGreaterThanOrEqual(later.drawn - drawn.drawn);
+    const shot = await saveScreenshot(page, 'boot-chunks-battle-after-held-bundle');
     expect(await screenshotColours(page, shot)).toBeGreaterThan(8);
     expect(errors).toEqual([]);
     await context.close();

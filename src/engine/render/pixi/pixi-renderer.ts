@@ -77,6 +77,16 @@ export class PixiRenderer implements RenderAdapter {
   private visibleLayers: number;
   private disposers: Disposer[] = [];
   private lastClear = '';
+  /** Something the next frame shows changed since the last frame was drawn. */
+  private changed = true;
+  private lastTransform = '';
+  /**
+   * While set, a frame with nothing changed since the last one drawn (no node, texture, camera,
+   * layer or size change, no material with uniforms to refresh) is not drawn again: the canvas
+   * keeps showing the last one, and the GPU gets no work for it. The page turns it on while
+   * the game starts, when frames are due but the launch scene and loading panel stand still.
+   */
+  drawOnlyChanges = false;
   /** Nodes touched by the last sync (diagnostics and tests). */
   lastTouched = 0;
 
@@ -109,6 +119,7 @@ export class PixiRenderer implements RenderAdapter {
     };
     const onRestored = () => {
       this.lost = false;
+      this.changed = true;
       this.events.emit('contextRestored', { api: this.graphicsApi });
     };
     this.canvas.addEventListener('webglcontextlost', onLost);
@@ -184,6 +195,7 @@ export class PixiRenderer implements RenderAdapter {
 
   attach(root: Scene): void {
     this.detach();
+    this.changed = true;
     this.root = root;
     const v = this.viewOf(root);
     this.world.addChild(v.container);
@@ -210,6 +222,7 @@ export class PixiRenderer implements RenderAdapter {
     const root = this.root;
     let touched = 0;
     if (this.camera.visibility !== this.visibleLayers) {
+      this.changed = true;
       this.visibleLayers = this.camera.visibility;
       this.ctx.visibleLayers = this.visibleLayers;
       for (const v of this.views.values()) v.applyVisibility(this.visibleLayers);
@@ -221,6 +234,7 @@ export class PixiRenderer implements RenderAdapter {
         if (!v) return;
         v.destroy();
         this.views.delete(node);
+        this.changed = true;
       },
       (node, bits) => {
         if (node.scene !== root) return;
@@ -238,31 +252,43 @@ export class PixiRenderer implements RenderAdapter {
     }
     for (const v of this.ctx.materialViews) v.refreshMaterial(this.ctx);
     this.lastTouched = touched;
+    if (touched > 0 || replaced.size > 0 || this.ctx.materialViews.size > 0) this.changed = true;
+    if (this.textureDevice.takeContentChanged()) this.changed = true;
   }
 
   draw(): void {
     if (this.isContextLost) return;
     const t = this.camera.screenTransform();
+    const transform = `${t.offsetX},${t.offsetY},${t.scale}`;
+    if (transform !== this.lastTransform) {
+      this.lastTransform = transform;
+      this.changed = true;
+    }
     this.world.position.set(t.offsetX, t.offsetY);
     this.world.scale.set(t.scale);
-    this.updateClearRect();
+    if (this.updateClearRect()) this.changed = true;
+    if (this.drawOnlyChanges && !this.changed) return;
+    this.changed = false;
     this.gl.render({ container: this.stage });
   }
 
-  /** The camera's clear colour over its part of the frame; bars outside show the letterbox colour. */
-  private updateClearRect(): void {
+  /** The camera's clear colour over its part of the frame; bars outside show the letterbox colour. True when it moved. */
+  private updateClearRect(): boolean {
     const cam = this.camera;
     const v = cam.designViewport;
     const a = this.view.designToScreen({ x: v.x, y: v.y + v.height });
     const b = this.view.designToScreen({ x: v.x + v.width, y: v.y });
     const c = cam.clearColor;
     const key = [a.x, a.y, b.x, b.y, c.r, c.g, c.b, c.a].join(',');
-    if (key === this.lastClear) return;
+    if (key === this.lastClear) return false;
     this.lastClear = key;
     this.clearRect.clear().rect(a.x, a.y, b.x - a.x, b.y - a.y).fill({ color: packRgb(c), alpha: c.a / 255 });
+    return true;
   }
 
   private resize(): void {
+    // A resized canvas starts blank.
+    this.changed = true;
     const m = this.view.metrics;
     this.gl.resize(m.windowWidth, m.windowHeight, m.pixelRatio);
   }

@@ -73,6 +73,8 @@ export class PixiTextureDevice implements TextureDevice {
   private readonly loose = new WeakMap<Texture2D, Entry>();
   /** Textures whose Pixi source object was replaced since the last `takeReplaced`. */
   private replaced = new Set<Texture2D>();
+  /** A texture's pixels changed in place since the last `takeContentChanged` (its source kept). */
+  private contentChanged = false;
 
   /** The renderer's way to put a source on the GPU now; without it sources go up at their first draw. */
   sender: ((source: TextureSource) => void) | null = null;
@@ -104,6 +106,7 @@ export class PixiTextureDevice implements TextureDevice {
     if (e.canvas && e.source) {
       drawInto(e.canvas, src, 0, 0);
       e.source.update();
+      this.contentChanged = true;
       return;
     }
     const made = sourceOver(src, e.width, e.height, texture.filter);
@@ -126,6 +129,7 @@ export class PixiTextureDevice implements TextureDevice {
       this.replaced.add(texture);
     }
     drawInto(e.canvas, src, x, y);
+    this.contentChanged = true;
     const source = e.source;
     if (!(source instanceof RegionCanvasSource)) {
       source?.update();
@@ -210,6 +214,13 @@ export class PixiTextureDevice implements TextureDevice {
     const made = sourceOver(image, texture.width, texture.height, texture.filter);
     this.loose.set(texture, { width: texture.width, height: texture.height, ...made, imageVersion: texture.version });
     return made.source;
+  }
+
+  /** Whether any texture's pixels changed in place since the last call. */
+  takeContentChanged(): boolean {
+    const changed = this.contentChanged;
+    this.contentChanged = false;
+    return changed;
   }
 
   /** Textures whose source object changed; their sprites must rebuild their Pixi textures. */
