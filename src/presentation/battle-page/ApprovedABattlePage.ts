@@ -285,8 +285,13 @@ function renderEncounterOrbs(u: BattlePageRoot, v: BattleR19View, hud: Encounter
 }
 
 function renderEncounterSkills(u: BattlePageRoot, v: BattleR19View, hud: EncounterHud): void {
+  let shownBar: object | null = null;
   hud.syncSlots = () => {
-    const slots = syncTactics(u.s).slots.slice(0, 4).map((id) => (typeof id === 'string' ? id : null));
+    const bar = syncTactics(u.s);
+    // The bar read hands back the very record it read last while nothing in it changed.
+    if (bar === shownBar) return;
+    shownBar = bar;
+    const slots = bar.slots.slice(0, 4).map((id) => (typeof id === 'string' ? id : null));
     const key = JSON.stringify(slots);
     if (key === hud.slotKey) return;
     (u.skillFx as SkillEffects | null)?.prepareSkills(slots);
