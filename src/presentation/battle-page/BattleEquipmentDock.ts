@@ -86,10 +86,11 @@ const isBroken = (item: UiItem): boolean => hasDurability(item) && !((item.durab
 /**
  * The gear as the tray shows it, for its key: an item with a durability maximum has its
  * durability written as 1 above zero and 0 otherwise, since wear alone changes nothing drawn.
- * Written as a replacer, so neither the key nor the check against it copies the worn items.
+ * Written as a replacer, so neither the key nor the check against it copies the worn items; JSON
+ * hands it the holding record as `this`, the check as its third argument.
  */
-function wornAsShown(this: unknown, key: string, value: unknown): unknown {
-  if (key !== 'durability' || typeof this !== 'object' || this === null || !hasDurability(this as UiItem)) return value;
+function wornAsShown(this: unknown, key: string, value: unknown, holder: unknown = this): unknown {
+  if (key !== 'durability' || typeof holder !== 'object' || holder === null || !hasDurability(holder as UiItem)) return value;
   return (value as number) > 0 ? 1 : 0;
 }
 
