@@ -152,6 +152,17 @@ describe('the page changes', () => {
     expect([introState(s), introFieldTask(s), introLanding(s), firstEquipmentGuidePending(s)]).toEqual([null, null, 'camp', false]);
   });
 
+  it.each<[string, (guide: Record<string, unknown>) => unknown, boolean]>([
+    ['a starter id that is no positive whole number', (g) => ({ ...g, starterIds: { ...(g.starterIds as object), weapon: 0 } }), false],
+    ['a milestone that is no yes or no', (g) => ({ ...g, milestones: { equipment: 1 } }), false],
+    ['an initial item id that is a text', (g) => ({ ...g, initialItemIds: ['1'] }), false],
+    ['a milestone record whose only non-boolean field is inherited', (g) => ({ ...g, milestones: Object.create({ equipment: 1 }) as object }), true],
+  ])('reads a block with %s as readable: %s', (_case, damage, readable) => {
+    const s = stubSession();
+    s.meta.introGuideV1 = damage(s.guide as unknown as Record<string, unknown>);
+    expect(introState(s) !== null).toBe(readable);
+  });
+
   it('latches the stepping-slash test once, only for a real hit after the skill milestone', () => {
     const hit = { type: 'hw-impact', skillId: 'grell-rend', actualDamage: 12 };
     const s = stubSession({ milestones: { skill: true } });

@@ -127,13 +127,21 @@ export interface IntroBattleEvent {
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const safeId = (v: unknown): boolean => Number.isSafeInteger(v) && (v as number) > 0;
 
+const isBoolean = (v: unknown): boolean => typeof v === 'boolean';
+
+/** Whether every own field of a record passes; no list of its values is made (the HUD asks on every repaint). */
+function everyField(record: Record<string, unknown>, test: (v: unknown) => boolean): boolean {
+  for (const key in record) if (Object.hasOwn(record, key) && !test(record[key])) return false;
+  return true;
+}
+
 /** Whether a stored block is a readable opening record. */
 export function validIntroGuide(block: unknown): block is IntroGuideV1 {
   if (!isRecord(block) || block.version !== 1) return false;
   if (!Number.isInteger(block.cursor) || (block.cursor as number) < 0 || (block.cursor as number) > INTRO_OPENING.length) return false;
-  if (!isRecord(block.starterIds) || !Object.values(block.starterIds).every(safeId)) return false;
+  if (!isRecord(block.starterIds) || !everyField(block.starterIds, safeId)) return false;
   if (block.initialItemIds !== undefined && !(Array.isArray(block.initialItemIds) && block.initialItemIds.every(safeId))) return false;
-  if (!isRecord(block.milestones) || !Object.values(block.milestones).every((v) => typeof v === 'boolean')) return false;
+  if (!isRecord(block.milestones) || !everyField(block.milestones, isBoolean)) return false;
   return typeof block.skipped === 'boolean' && typeof block.completed === 'boolean';
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../minigame/Runtime';
 import { gainXP } from '../../minigame/core/session/progression/light-progression';
 import { nextLevelExperience } from '../../numeric/ExperienceProgression';
+import { state } from '../shops/blessing/blessing-record';
 import { chooseClass } from '../solo/character/solo-create';
 import { installSolo, type SoloRuntime } from '../solo/install/SoloInstall';
 import { combatPowerInputs, combatPowerKey, instantCombatPower, type PowerSession } from './CombatPower';
@@ -38,6 +39,7 @@ const CHANGES: [string, (s: Session) => void, boolean?][] = [
   ['taking the gloves off', (s) => void (s as unknown as { game: { unequip(hero: number, slot: string): boolean } }).game.unequip(0, 'gloves')],
   ['an equip', (s) => void s.game.equip(s.game.state.bag.find((item) => item.id === gloves)!.id, 0)],
   ['a level up', (s) => void gainXP(s.game.state, nextLevelExperience(s.game.state.level))],
+  ['a blessing rank (its buff)', (s) => void (state(s as never).rank += 1)],
   ['a worn weapon upgraded in place', (s) => void (worn(s, 'weapon').halvorn!.upgrade += 10)],
   ['a learned skill rank, off the bar', (s) => void (s.meta.soloV1.ranks = { ...s.meta.soloV1.ranks, 'w-berserk': 3 }), false],
   ['the skill bar', (s) => void (s.meta.soloV1.tactics = { mode: 'auto', slots: ['grell-bash', 'w-berserk', null, null], reserveManaPercent: 10 })],

@@ -10,6 +10,7 @@
 // stored passive). A session whose stats route was replaced is keyed afresh
 // at every read, as before.
 
+import { createJsonTextReuse } from '../../battle/runtime/keys/json-text-reuse';
 import type { PowerSession } from './CombatPower';
 
 /** What a session offers for the check; a session without it is always keyed afresh. */
@@ -34,6 +35,8 @@ interface Kept extends Witness {
 }
 
 const kept = new WeakMap<object, Kept>();
+// The small inputs' text, handed back without writing it again while their values stand.
+const smallInputTexts = createJsonTextReuse();
 
 /** Everything the worn gear's key is made of, cheaply; null when the session cannot say. */
 function witness(session: WitnessSession): Witness | null {
@@ -57,7 +60,7 @@ function witness(session: WitnessSession): Witness | null {
     speed: rules?.speed,
     skills: rules?.skills,
     held,
-    text: JSON.stringify([
+    text: smallInputTexts.text([
       solo?.classIndex,
       session.game.state.level,
       unit.skills ?? null,

@@ -101,6 +101,21 @@ describe('battle page build', () => {
     expect(hudOf(ui)).not.toBe(hud);
   });
 
+  it('redraws the skill slots when the bar changes, in place or replaced, and keeps them while it stands', () => {
+    const { app, ui, hud } = built({}, battle());
+    const solo = (app.s.meta as { soloV1: { tactics: { slots: (string | null)[] } } }).soloV1;
+    const layer = hud.slotLayer;
+    paintEncounterBattle(ui);
+    expect(hud.slotLayer, 'an unchanged bar').toBe(layer);
+    solo.tactics.slots[1] = null;
+    paintEncounterBattle(ui);
+    expect(hud.slotLayer).not.toBe(layer);
+    expect(hud.snapshot!().skills).toEqual(['grell-bash', null, null, null]);
+    solo.tactics = { ...solo.tactics, slots: ['grell-cleave', 'grell-bash', null, null] };
+    paintEncounterBattle(ui);
+    expect(hud.snapshot!().skills).toEqual(['grell-cleave', 'grell-bash', null, null]);
+  });
+
   it('keeps a running battle of another stage and a finished one of this stage, and replaces a finished one of another', () => {
     const cases: [Record<string, unknown>, boolean][] = [
       [{ phase: 'battle', region: { id: 9 } }, false],

@@ -9,6 +9,8 @@ import { Graphics, rgba, type Label, type Node } from '../../engine';
 import { syncTactics } from '../../battle/skills/tactics/SoloTactics';
 import { groundLootSummary } from '../../battle/encounters/EncounterRules';
 import type { GroundLootRow } from '../../battle/encounters/EncounterRules';
+import { borrowStatFields } from '../../battle/runtime/memo/stat-borrowers';
+import type { MemoBattle } from '../../battle/runtime/memo/CombatStatsMemo';
 import { presentedAtlasNode } from '../../features/solo/atlas/atlas-selection';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import type { GrellUI } from '../../ui/root/GrellUI';
@@ -283,8 +285,13 @@ function renderEncounterOrbs(u: BattlePageRoot, v: BattleR19View, hud: Encounter
 }
 
 function renderEncounterSkills(u: BattlePageRoot, v: BattleR19View, hud: EncounterHud): void {
+  let shownBar: object | null = null;
   hud.syncSlots = () => {
-    const slots = syncTactics(u.s).slots.slice(0, 4).map((id) => (typeof id === 'string' ? id : null));
+    const bar = syncTactics(u.s);
+    // The bar read hands back the very record it read last while nothing in it changed.
+    if (bar === shownBar) return;
+    shownBar = bar;
+    const slots = bar.slots.slice(0, 4).map((id) => (typeof id === 'string' ? id : null));
     const key = JSON.stringify(slots);
     if (key === hud.slotKey) return;
     (u.skillFx as SkillEffects | null)?.prepareSkills(slots);
@@ -467,8 +474,9 @@ function livingBoss(battle: PageBattle): PageEnemy | null {
   return enemies.find((e): e is PageEnemy => Boolean(e?.boss) && (e?.hp ?? 0) > 0) ?? null;
 }
 
+/** Hero i's life and mana caps, borrowed from the battle's stat memo (no copy of the whole record). */
 function combatStats(battle: PageBattle, i: number): { hp: number; mana: number } {
-  const stats = battle.stats(i);
+  const stats = borrowStatFields(battle as unknown as MemoBattle, i, 'hudPools') as { hp?: number; mana?: number } | null;
   return { hp: stats?.hp ?? 0, mana: stats?.mana ?? 0 };
 }
 

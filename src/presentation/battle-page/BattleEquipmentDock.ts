@@ -83,18 +83,18 @@ type DockRoot = GrellUI & {
 const hasDurability = (item: UiItem): boolean => (item.maxDurability as number) > 0;
 const isBroken = (item: UiItem): boolean => hasDurability(item) && !((item.durability as number) > 0);
 
-/** The gear's entries with durability written as 1 above zero and 0 otherwise, for items with a maximum. */
-function gearEntries(gear: Gear): unknown[] {
-  return Object.entries(gear).map(([slot, item]) => {
-    if (!item) return [slot, null];
-    if (!hasDurability(item)) return [slot, item];
-    return [slot, { ...item, durability: (item.durability as number) > 0 ? 1 : 0 }];
-  });
+/**
+ * The gear as the tray shows it, for its key: an item with a durability maximum has its
+ * durability written as 1 above zero and 0 otherwise, since wear alone changes nothing drawn.
+ * Written as a replacer, so neither the key nor the check against it copies the worn items; JSON
+ * hands it the holding record as `this`, the check as its third argument.
+ */
+function wornAsShown(this: unknown, key: string, value: unknown, holder: unknown = this): unknown {
+  if (key !== 'durability' || typeof holder !== 'object' || holder === null || !hasDurability(holder as UiItem)) return value;
+  return (value as number) > 0 ? 1 : 0;
 }
 
-export const gearKey = (gear: Gear): string => JSON.stringify(gearEntries(gear));
-
-const asWritten = (_key: string, value: unknown): unknown => value;
+export const gearKey = (gear: Gear): string => JSON.stringify(gear, wornAsShown);
 
 interface LootRow {
   kind?: unknown;
@@ -234,11 +234,11 @@ export class BattleEquipmentDock {
   }
 
   update(): void {
-    const entries = gearEntries(this.heroGear());
+    const gear = this.heroGear();
     // Nearly every repaint finds the same gear: walking it against the copy of the last key
     // answers that without writing the worn items' text again.
-    if (readsAsCopy(entries, this.signed, asWritten)) return;
-    if (JSON.stringify(entries) !== this.signature) this.render();
+    if (readsAsCopy(gear, this.signed, wornAsShown)) return;
+    if (gearKey(gear) !== this.signature) this.render();
   }
 
   inspect(item: UiItem): void {

@@ -33,4 +33,17 @@ describe('live values against a JSON copy', () => {
     expect(readsAsCopy({ a: [{ v: 1.2 }] }, copyOf({ a: [{ v: 1 }] }), rounded)).toBe(true);
     expect(readsAsCopy({ a: [{ v: 1.6 }] }, copyOf({ a: [{ v: 1 }] }), rounded)).toBe(false);
   });
+
+  it('hands the replacer the holder, as JSON does as this', () => {
+    // Rounds `v` only inside a record marked `round`: the answer must follow the holder.
+    const byHolder = function (this: unknown, key: string, value: unknown, holder: unknown = this) {
+      return key === 'v' && (holder as { round?: boolean }).round === true ? Math.round(value as number) : value;
+    };
+    const before = { a: { round: true, v: 1 }, b: { v: 1 } };
+    for (const live of [{ a: { round: true, v: 1.2 }, b: { v: 1 } }, { a: { round: true, v: 1 }, b: { v: 1.2 } }, [before.a, { round: true, v: 0.9 }]]) {
+      const copy = copyOf(JSON.parse(JSON.stringify(before, byHolder)));
+      expect(readsAsCopy(live, copy, byHolder)).toBe(JSON.stringify(live, byHolder) === JSON.stringify(before, byHolder));
+    }
+    expect(readsAsCopy({ a: { round: true, v: 1.2 } }, copyOf({ a: { round: true, v: 1 } }), byHolder)).toBe(true);
+  });
 });

@@ -5,8 +5,10 @@
 // is the one difference: the same keys in another order read as the same. The walk lists keys
 // with for-in, which is cheaper than Object.keys; a key inherited from a prototype, which JSON
 // leaves out, can only make it answer "changed" where the texts agree, never the other way.
+// The replacer is handed the record or list holding the value as a third argument, where JSON
+// hands it over as `this` (a direct call is cheaper than one through `call`).
 
-export type JsonReplacer = (key: string, value: unknown) => unknown;
+export type JsonReplacer = (key: string, value: unknown, holder?: unknown) => unknown;
 
 const skipped = (value: unknown): boolean => value === undefined || typeof value === 'function' || typeof value === 'symbol';
 
@@ -20,7 +22,7 @@ function same(live: unknown, copy: unknown, replacer: JsonReplacer): boolean {
   if (Array.isArray(live)) {
     if (!Array.isArray(copy) || copy.length !== live.length) return false;
     for (let i = 0; i < live.length; i += 1) {
-      const value = replacer(String(i), live[i]);
+      const value = replacer(String(i), live[i], live);
       if (skipped(value) ? copy[i] !== null : !same(value, copy[i], replacer)) return false;
     }
     return true;
@@ -30,7 +32,7 @@ function same(live: unknown, copy: unknown, replacer: JsonReplacer): boolean {
   const stored = copy as Record<string, unknown>;
   let present = 0;
   for (const key in record) {
-    const value = replacer(key, record[key]);
+    const value = replacer(key, record[key], record);
     if (skipped(value)) continue;
     present += 1;
     // A key the copy lacks reads as undefined (or an Object method), which no written value equals.
@@ -43,6 +45,6 @@ function same(live: unknown, copy: unknown, replacer: JsonReplacer): boolean {
 
 /** True when `live`, written with `replacer`, would give the text `copy` was parsed from (up to key order). */
 export function readsAsCopy(live: unknown, copy: unknown, replacer: JsonReplacer): boolean {
-  const value = replacer('', live);
+  const value = replacer('', live, { '': live });
   return skipped(value) ? copy === undefined : same(value, copy, replacer);
 }

@@ -102,6 +102,9 @@ export class BattleR19Header {
   staminaSpent = 0;
   staminaDelta = 0;
   staminaUntil = 0;
+  /** The last stamina figure written out, and its text: both the figure and the note ask on every repaint. */
+  private energyShown = Number.NaN;
+  private energyText = '';
   /** Wall clock in ms for the stamina note and the power retry; tests replace it. */
   now: () => number = () => Date.now();
 
@@ -208,7 +211,15 @@ export class BattleR19Header {
     this.countGold(c.gold);
     setText(this.diamonds, compactHeaderNumber(c.diamonds));
     setText(this.crystals, crystalText(c.crystals));
-    setText(this.energy, groupedWhole(c.energy, grouped));
+    setText(this.energy, this.energyFigure(c.energy));
+  }
+
+  private energyFigure(energy: number): string {
+    if (!Object.is(energy, this.energyShown)) {
+      this.energyShown = energy;
+      this.energyText = groupedWhole(energy, grouped);
+    }
+    return this.energyText;
   }
 
   /** Gold comes in like amounts (a wave's worth): the figure one more such amount on is drawn ahead. */
@@ -232,7 +243,7 @@ export class BattleR19Header {
       this.staminaSpent = spent;
       this.staminaUntil = now + STAMINA_NOTE_MS;
     }
-    setText(this.energy, groupedWhole(energy, grouped));
+    setText(this.energy, this.energyFigure(energy));
     setText(this.staminaNote, stopped ? '体力耗尽' : now < this.staminaUntil ? `消耗体力 −${this.staminaDelta}` : '');
   }
 

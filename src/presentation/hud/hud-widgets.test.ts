@@ -10,13 +10,29 @@ import { BattleR19Orb } from './BattleR19Orb';
 import { BattleR19Experience } from './BattleR19Experience';
 import { renderBattlePassives, renderBattleShortcuts, renderBattleSkillSlots } from './BattleR19Skills';
 import { BattleR19Header, crystalText, POWER_RETRY_MS } from './BattleR19Header';
-import type { CombatPowerEstimate } from '../../ui/combat-power-services';
+import { combatPowerServices, type CombatPowerEstimate } from '../../ui/combat-power-services';
+import { Runtime } from '../../minigame/Runtime';
+import { gainXP } from '../../minigame/core/session/progression/light-progression';
+import { nextLevelExperience } from '../../numeric/ExperienceProgression';
+import { state as blessingState } from '../../features/shops/blessing/blessing-record';
+import { chooseClass } from '../../features/solo/character/solo-create';
+import { installSolo, type SoloRuntime } from '../../features/solo/install/SoloInstall';
 import { BattleR19Social } from './BattleR19Social';
 import { BattleExperienceBar } from './BattleExperienceBar';
 import { battlePotionButton } from './BattlePotionButtons';
 import { aPotion } from './BattleAPotions';
 
 const K = 1024 / 720;
+const R = Runtime as unknown as SoloRuntime;
+
+/** A real warrior's session, as the header's power reads it. */
+interface WarriorSession {
+  game: {
+    state: { level: number; xp: number; heroes: { gear: Record<string, { id: number } | null> }[] };
+    equip(id: number, hero: number): boolean;
+    unequip(hero: number, slot: string): boolean;
+  };
+}
 let current: TestGrellUI | null = null;
 
 function setup(meta: Record<string, unknown> = {}, state: Record<string, unknown> = {}) {
@@ -307,6 +323,37 @@ describe('header and social strip', () => {
     now += 1;
     header.update();
     expect([header.snapshot().power, header.power.text]).toEqual([140, '140']);
+  });
+
+  it('shows the new combat power at the next repaint after an equip, a level up and a blessing rank', () => {
+    const engine = createHeadlessEngine();
+    const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed: 5, now: () => 1_700_000_000_000 }), { fresh: true }) as unknown as WarriorSession;
+    chooseClass(R as never, session as never, 0, '阿澜');
+    const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({}), session: session as never });
+    Object.assign(app, { power: combatPowerServices });
+    const ui = new TestGrellUI(app, {});
+    app.ui = ui;
+    app.page = 'battle';
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    current = ui;
+    const header = new BattleR19Header(new BattleR19View(ui), null, true);
+    const gloves = session.game.state.heroes[0].gear.gloves!.id;
+    const changes: [string, () => void][] = [
+      ['the gloves taken off', () => void session.game.unequip(0, 'gloves')],
+      ['the gloves put on', () => void session.game.equip(gloves, 0)],
+      ['a level up', () => void gainXP(session.game.state, nextLevelExperience(session.game.state.level))],
+      ['a blessing rank', () => void (blessingState(session as never).rank += 1)],
+    ];
+    let shown = header.snapshot().power;
+    header.update();
+    expect(header.snapshot().power, 'an unchanged repaint').toBe(shown);
+    for (const [name, change] of changes) {
+      change();
+      header.update();
+      expect(header.snapshot().power, name).not.toBe(shown);
+      expect(header.snapshot().power, name).toBe(combatPowerServices.cachedCombatPower(session as never).total);
+      shown = header.snapshot().power;
+    }
   });
 
   it('reads an online source record in the full layout and hands its own profile and stamina taps', () => {

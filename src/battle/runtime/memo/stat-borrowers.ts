@@ -22,6 +22,8 @@ const STEP_FIELDS = list('hp', 'mana', 'manaRegenRate', 'weaponRanged', 'skillBo
 export const STAT_BORROWERS = {
   /** The step's life and mana caps and the mana regeneration (battle upkeep). */
   upkeepPools: STEP_FIELDS,
+  /** The battle HUD's life and mana caps, read at each repaint: the step's list, whose kept lend is nearly always current. */
+  hudPools: STEP_FIELDS,
   /** The life and mana caps before and after a wave's claim, which a level up grows the party by (wave settlement). */
   waveGrowth: list('hp', 'mana'),
   /** The life regeneration of a whole second (battle upkeep). */
