@@ -4,6 +4,8 @@ import { UiAppFixture, fixtureSession } from '../../ui/app-fixture';
 import { fixtureAssets } from '../../ui/asset-fixtures';
 import { TestGrellUI } from '../../ui/root/root-fixture';
 import type { UiBattle } from '../../ui/ui-app';
+import { installCombatStatsMemo, type MemoBattle } from '../../battle/runtime/memo/CombatStatsMemo';
+import { borrowStatFields } from '../../battle/runtime/memo/stat-borrowers';
 import { hudOf, paintEncounterBattle, renderEncounterBattle, type BattlePageRoot, type EncounterHud } from './ApprovedABattlePage';
 
 class PageRoot extends TestGrellUI implements BattlePageRoot {
@@ -261,6 +263,30 @@ describe('battle page repaint', () => {
     expect([hud.lifeValue!.text.includes('300'), calls()]).toEqual([true, [1, 1, 1]]);
     paintEncounterBattle(ui);
     expect([hud.lifeValue!.text.includes('200'), calls()]).toEqual([true, [2, 2, 2]]);
+  });
+});
+
+describe('the orbs read their caps from the stat memo', () => {
+  it('paint from a lent, deeply frozen record and follow a new build of the caps', () => {
+    const caps = { hp: 1000, mana: 200 };
+    const b = battle({
+      units: [{ id: 1 }],
+      states: { buffs: new Map() },
+      session: { permanentFingerprint: () => `caps ${caps.hp}` },
+      stats: () => ({ ...caps, manaRegenRate: 1, weaponRanged: false, skillBonuses: [] }),
+    });
+    const memoBattle = b as unknown as MemoBattle;
+    memoBattle.statsMemo = installCombatStatsMemo(memoBattle);
+    const { hud, ui } = built({}, b);
+    paintEncounterBattle(ui);
+    paintEncounterBattle(ui);
+    const lent = borrowStatFields(memoBattle, 0, 'hudPools');
+    expect(Object.isFrozen(lent)).toBe(true);
+    expect(hud.lifeValue!.text).toBe(hud.life!.state.text);
+    expect([hud.life!.state.text, hud.mana!.state.text].join(' ')).toMatch(/1000.*200/);
+    caps.hp = 1200;
+    paintEncounterBattle(ui);
+    expect(hud.life!.state.text).toContain('1200');
   });
 });
 
