@@ -385,18 +385,22 @@ async function main(): Promise<void> {
       const digits = unit === 'Mpx' ? 2 : 0;
       console.log(`${name.padEnd(46)} ${median(values).toFixed(digits).padStart(6)} ${unit.padEnd(4)} [${values.map((v) => v.toFixed(digits)).join(' ')}]`);
     };
+    // What the page waited on, and the GPU work queued, before its first drawn frame.
+    const beforeFirstFrameRows = (programs: number[], linked: number[], first2d: number[], resets: number[], work: typeof gpuWork) => {
+      row('  programs linked before it', programs, '');
+      row("  the page's wait on their links", linked);
+      row("  the page's first 2D call's wait", first2d);
+      row('  all 2D resets before it', resets);
+      row('  frames drawn before it', work.frames, '');
+      row('  of them drawn by the GPU (clears)', work.clears, '');
+      row('  texture uploads before it', work.uploads, '');
+      row('  their pixels (millions)', work.mpx, 'Mpx');
+    };
     console.log(`\nboot bench, ${RUNS} runs each, alternated, ${VIEWPORT.width} × ${VIEWPORT.height}`);
     row('bare PixiJS page, first drawn frame', bare);
     row("returning player, the engine's first frame", engineFrame);
     row('returning player, first drawn frame', frame);
-    row('  programs linked before it', links, '');
-    row("  the page's wait on their links", linkWait);
-    row("  the page's first 2D call's wait", firstReset);
-    row('  all 2D resets before it', resetWait);
-    row('  frames drawn before it', gpuWork.frames, '');
-    row('  of them drawn by the GPU (clears)', gpuWork.clears, '');
-    row('  texture uploads before it', gpuWork.uploads, '');
-    row('  their pixels (millions)', gpuWork.mpx, 'Mpx');
+    beforeFirstFrameRows(links, linkWait, firstReset, resetWait, gpuWork);
     const landing = [...landings].join(' / ');
     row(`returning player, first page (${landing}) drawn`, camp);
     row('returning player past the opening, camp drawn', campDrawn);
@@ -404,14 +408,7 @@ async function main(): Promise<void> {
     if (BEFORE) {
       row("tree before, returning engine's first frame", beforeEngineFrame);
       row('tree before, returning first drawn frame', beforeFrame);
-      row('  programs linked before it', beforeLinks, '');
-      row("  the page's wait on their links", beforeLinkWait);
-      row("  the page's first 2D call's wait", beforeFirstReset);
-      row('  all 2D resets before it', beforeResetWait);
-      row('  frames drawn before it', beforeGpuWork.frames, '');
-      row('  of them drawn by the GPU (clears)', beforeGpuWork.clears, '');
-      row('  texture uploads before it', beforeGpuWork.uploads, '');
-      row('  their pixels (millions)', beforeGpuWork.mpx, 'Mpx');
+      beforeFirstFrameRows(beforeLinks, beforeLinkWait, beforeFirstReset, beforeResetWait, beforeGpuWork);
       row('tree before, returning first page drawn', beforeCamp);
       row('tree before, past the opening, camp drawn', beforeCampDrawn);
       row('  pictures requested after its first frame', beforeCampLate, '');
