@@ -79,7 +79,6 @@ export class PixiRenderer implements RenderAdapter {
   private lastClear = '';
   /** Something the next frame shows changed since the last frame was drawn. */
   private changed = true;
-  private lastTransform = '';
   /**
    * While set, a frame with nothing changed since the last one drawn (no node, texture, camera,
    * layer or size change, no material with uniforms to refresh) is not drawn again: the canvas
@@ -259,13 +258,11 @@ export class PixiRenderer implements RenderAdapter {
   draw(): void {
     if (this.isContextLost) return;
     const t = this.camera.screenTransform();
-    const transform = `${t.offsetX},${t.offsetY},${t.scale}`;
-    if (transform !== this.lastTransform) {
-      this.lastTransform = transform;
-      this.changed = true;
-    }
-    this.world.position.set(t.offsetX, t.offsetY);
-    this.world.scale.set(t.scale);
+    const world = this.world;
+    // The camera moved since the last frame: the world's own transform still holds the old one.
+    if (world.position.x !== t.offsetX || world.position.y !== t.offsetY || world.scale.x !== t.scale) this.changed = true;
+    world.position.set(t.offsetX, t.offsetY);
+    world.scale.set(t.scale);
     if (this.updateClearRect()) this.changed = true;
     if (this.drawOnlyChanges && !this.changed) return;
     this.changed = false;
