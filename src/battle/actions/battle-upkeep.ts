@@ -7,6 +7,7 @@ import type { NumericRules } from '../../numeric/NumericTypes';
 import { borrowStatFields } from '../runtime/memo/stat-borrowers';
 import { actorIndex, enemyId, flushLifecycle, heroId } from '../runtime/battle-runtime-fields';
 import { commitEnemy, enemyDefender } from './enemy/enemy-defender';
+import { auraReading, targetedArmor } from './enemy-aura-reading';
 import type { ReadyBattle, RuntimeBattle, RuntimeEnemy } from '../runtime/runtime-types';
 
 /**
@@ -43,23 +44,24 @@ export function updateAuras(battle: RuntimeBattle): void {
   if (!battle.session || !states || !battle.enemies?.length || !battle.combatants?.length) return;
   const combatants = battle.combatants;
   // Only buffs of the plain hero id go; skill-tree buffs name a skill after it and stay. (Holes are skipped.)
-  for (let slot = 0; slot < 3 && slot < combatants.length; slot += 1) {
-    if (slot in combatants && !(combatants[slot].hp > 0)) states.removeSource(HERO_IDS[slot]);
+  // Without buffs there is nothing to drop.
+  if (states.buffs.size > 0) {
+    for (let slot = 0; slot < 3 && slot < combatants.length; slot += 1) {
+      if (slot in combatants && !(combatants[slot].hp > 0)) states.removeSource(HERO_IDS[slot]);
+    }
   }
-  const clock = battle.clock;
   // Without buffs every aura is 0, and no enemy needs its own lookup.
+  const auras = auraReading(states.buffs, battle.clock);
+  const { armorPoints, attackPercent, accuracyPercent, armorPercent } = auras;
   const buffed = states.buffs.size > 0;
-  const armorPoints = buffed ? states.strongest('inner-sight', 'enemies', clock) : 0;
-  const attackPercent = buffed ? Math.max(states.strongest('taunt-attack', 'enemies', clock), states.strongest('tree:attackReduction', 'enemies', clock)) : 0;
-  const accuracyPercent = buffed ? states.strongest('taunt-accuracy', 'enemies', clock) : 0;
-  const armorPercent = buffed ? states.strongest('tree:enemyDefensePercent', 'enemies', clock) : 0;
+  const targets = auras.targeted.length > 0;
 
   for (const enemy of battle.enemies) {
     // With no buffs every percent is 0 and the share is 1 either way, so rank is not looked at.
     const eligible = buffed && !enemy.boss && !enemy.unique && !enemy.champion;
     enemy.resists = resistCopy(enemy);
     const armor = enemy.baseArmor ?? enemy.armor ?? 0;
-    const targeted = buffed ? states.strongest('tree:targetArmor', enemyId(enemy.index), clock) : 0;
+    const targeted = targets ? targetedArmor(auras, enemyId(enemy.index)) : 0;
     enemy.armor = Math.max(0, (armor - armorPoints - targeted) * share(eligible, armorPercent));
     enemy.atk = Math.max(0, (enemy.baseAtk ?? enemy.atk ?? 0) * share(eligible, attackPercent));
     enemy.accuracy = Math.max(0, (enemy.baseAccuracy ?? enemy.accuracy ?? 0) * share(eligible, accuracyPercent));

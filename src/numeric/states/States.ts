@@ -120,6 +120,8 @@ function compareIds(a: string, b: string): number {
   return TICK_COLLATOR.compare(a, b) || (a < b ? -1 : a > b ? 1 : 0);
 }
 
+const NO_TICKS: readonly DotTick[] = Object.freeze([]);
+
 const isTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
@@ -196,11 +198,12 @@ export class States {
   }
 
   /** Advances the clock to `time` and returns the damage-over-time ticks due, earliest first. */
-  ticks(time: number): DotTick[] {
+  ticks(time: number): readonly DotTick[] {
     if (!isTime(time) || time < this.time) throw new Error('State time must be monotonic');
     this.time = time;
     const dotTick = this.config.combat.dotTick;
-    const due: DotTick[] = [];
+    // Most steps have no tick due: they share one empty list instead of a new one each.
+    let due: DotTick[] | undefined;
 
     if (this.dots.size > 0) for (const dot of this.dots.values()) {
       if (dot.finished) continue;
@@ -210,7 +213,7 @@ export class States {
         const amount = dot.dps * Math.max(0, at - dot.last);
         const final = at >= dot.until - EPSILON;
         dot.last = at;
-        due.push({
+        (due ??= []).push({
           dotId: dot.id,
           target: dot.target,
           source: dot.source,
@@ -235,6 +238,7 @@ export class States {
     if (this.buffs.size > 0) for (const id of this.buffs.keys()) if (this.buffs.get(id)!.until <= time) this.buffs.delete(id);
     if (this.controls.size > 0) for (const id of this.controls.keys()) if (this.controls.get(id)!.until <= time) this.controls.delete(id);
 
+    if (due === undefined) return NO_TICKS;
     return due.length > 1 ? due.sort((a, b) => a.at - b.at || compareIds(a.dotId, b.dotId)) : due;
   }
 
