@@ -61,14 +61,19 @@ export function targetedArmor(reading: AuraReading, id: StateActor): number {
   return best;
 }
 
+/** The auras a reading gathers, by buff id: the place of each in `takeReading`'s list of bests. */
+const AURA_PLACES: ReadonlyMap<string, number> = new Map([
+  ['inner-sight', 0],
+  ['taunt-attack', 1],
+  ['tree:attackReduction', 2],
+  ['taunt-accuracy', 3],
+  ['tree:enemyDefensePercent', 4],
+]);
+
 // One walk over the buffs in place of one `strongest` per aura: each aura is the
 // greatest value above 0 among its live buffs on "enemies" or "all", as there.
 function takeReading(buffs: Map<string, BuffRecord>, clock: number, writes: number): KeptReading {
-  let armorPoints = 0;
-  let tauntAttack = 0;
-  let treeAttack = 0;
-  let accuracyPercent = 0;
-  let armorPercent = 0;
+  const best = [0, 0, 0, 0, 0];
   let until = Infinity;
   const targeted: BuffRecord[] = [];
   for (const buff of buffs.values()) {
@@ -78,25 +83,10 @@ function takeReading(buffs: Map<string, BuffRecord>, clock: number, writes: numb
       targeted.push(buff);
       continue;
     }
-    if (buff.target !== 'enemies' && buff.target !== 'all') continue;
-    const value = buff.value;
-    switch (buff.id) {
-      case 'inner-sight':
-        if (value > armorPoints) armorPoints = value;
-        break;
-      case 'taunt-attack':
-        if (value > tauntAttack) tauntAttack = value;
-        break;
-      case 'tree:attackReduction':
-        if (value > treeAttack) treeAttack = value;
-        break;
-      case 'taunt-accuracy':
-        if (value > accuracyPercent) accuracyPercent = value;
-        break;
-      case 'tree:enemyDefensePercent':
-        if (value > armorPercent) armorPercent = value;
-        break;
-    }
+    const place = AURA_PLACES.get(buff.id);
+    if (place === undefined || (buff.target !== 'enemies' && buff.target !== 'all')) continue;
+    if (buff.value > best[place]) best[place] = buff.value;
   }
+  const [armorPoints, tauntAttack, treeAttack, accuracyPercent, armorPercent] = best;
   return { armorPoints, attackPercent: Math.max(tauntAttack, treeAttack), accuracyPercent, armorPercent, targeted, writes, clock, until };
 }
