@@ -232,9 +232,11 @@ function manaCostOf(skill: LearnedSkill, fields: Partial<BridgeStats>, learned: 
   return cost;
 }
 
-/** One learned skill as `surelyPaid` sees it. */
+/** One learned skill as the mana check sees it. */
 interface CeilingRow {
   id: string;
+  /** An active skill (its rule row exists and it is used by attack or spell). */
+  active: boolean;
   /** An active skill that fits any weapon. */
   candidate: boolean;
   /** `SkillMath.manaCostCeiling`, or undefined until a step asks for it. */
@@ -250,21 +252,40 @@ interface KeptCeilings {
   rules: NumericRules;
   partners: (string | number | undefined)[];
   rows: CeilingRow[];
+  /** The mana costs the stats give (see `StatCosts`), or null until a check reads stats. */
+  costs: StatCosts | null;
+}
+
+/**
+ * Each learned skill's fit to the worn weapon and mana cost, as the lent
+ * stats projection `fields` gives them at the party level: undefined until a
+ * check asks, NaN in `costs` for a skill the weapon does not fit. A lent
+ * projection is frozen, and the memo lends the very same object while the
+ * hero's stored record stands, so while the object, the learned list (its
+ * ids and levels, kept beside), the party level and the rules stand still,
+ * so does each cost.
+ */
+interface StatCosts {
+  fields: Partial<BridgeStats>;
+  partyLevel: number | undefined;
+  fits: (boolean | undefined)[];
+  costs: number[];
 }
 
 const keptCeilings = new WeakMap<readonly LearnedSkill[], KeptCeilings>();
 
-function ceilingRows(learned: readonly LearnedSkill[], rules: NumericRules): CeilingRow[] {
+function keptRowsOf(learned: readonly LearnedSkill[], rules: NumericRules): KeptCeilings {
   const kept = keptCeilings.get(learned);
-  if (kept !== undefined && kept.rules === rules && samePartners(kept.partners, learned)) return kept.rows;
+  if (kept !== undefined && kept.rules === rules && samePartners(kept.partners, learned)) return kept;
   const rows: CeilingRow[] = [];
   for (const skill of learned) {
     const definition = ruleSkill(rules, skill.id);
-    const candidate = definition !== undefined && ACTIVE_TRIGGERS.has(definition.trigger) && fitsAnyWeapon(definition);
-    rows.push({ id: skill.id, candidate, ceiling: undefined });
+    const active = definition !== undefined && ACTIVE_TRIGGERS.has(definition.trigger);
+    rows.push({ id: skill.id, active, candidate: active && fitsAnyWeapon(definition), ceiling: undefined });
   }
-  keptCeilings.set(learned, { rules, partners: partnersOf(learned), rows });
-  return rows;
+  const made: KeptCeilings = { rules, partners: partnersOf(learned), rows, costs: null };
+  keptCeilings.set(learned, made);
+  return made;
 }
 
 /**
@@ -272,9 +293,8 @@ function ceilingRows(learned: readonly LearnedSkill[], rules: NumericRules): Cei
  * whatever the hero's skill bonuses (`SkillMath.manaCostCeiling`): such a
  * skill is paid for, so the hero is not starved, and no stats are read.
  */
-function surelyPaid(battle: ActionBattle, slot: number, mana: number, rules: NumericRules): boolean {
-  const learned = learnedSkills(battle, slot);
-  const rows = ceilingRows(learned, rules);
+function surelyPaid(battle: ActionBattle, slot: number, learned: readonly LearnedSkill[], kept: KeptCeilings, mana: number, rules: NumericRules): boolean {
+  const rows = kept.rows;
   for (let n = 0; n < rows.length; n += 1) {
     const row = rows[n];
     if (!row.candidate || onCooldown(battle, slot, row.id)) continue;
@@ -291,8 +311,52 @@ export function manaStarved(battle: ActionBattle, slot: number, rules: NumericRu
   const session = battle.session;
   if (typeof session?.available === 'function' && !session.available(slot)) return false;
   // Asked of every hero every step: most steps the mana covers a skill's dearest cost, and the stats are not read.
-  if (surelyPaid(battle, slot, combatant.mana, rules)) return false;
-  return starvedByStats(battle, slot, rules);
+  const learned = learnedSkills(battle, slot);
+  const kept = keptRowsOf(learned, rules);
+  if (surelyPaid(battle, slot, learned, kept, combatant.mana, rules)) return false;
+  return starvedByKeptCosts(battle, slot, learned, kept, combatant.mana, rules);
+}
+
+/**
+ * `starvedByStats` from the costs kept with the learned list: the same
+ * stats read, taken only once a ready active skill exists, and each cost
+ * worked out again only when the lent record or the party level moved.
+ */
+function starvedByKeptCosts(
+  battle: ActionBattle,
+  slot: number,
+  learned: readonly LearnedSkill[],
+  kept: KeptCeilings,
+  mana: number,
+  rules: NumericRules,
+): boolean {
+  const rows = kept.rows;
+  let first = 0;
+  while (first < rows.length && (!rows[first].active || onCooldown(battle, slot, rows[first].id))) first += 1;
+  if (first === rows.length) return false;
+  const fields = borrowStatFields(battle, slot, 'manaStarved') as Partial<BridgeStats>;
+  const partyLevel = battle.session?.game.state.level;
+  let costs = kept.costs;
+  if (costs === null || costs.fields !== fields || costs.partyLevel !== partyLevel) {
+    costs = { fields, partyLevel, fits: [], costs: [] };
+    // A copy handed out may change under its caller: only a frozen lend is kept.
+    if (Object.isFrozen(fields)) kept.costs = costs;
+  }
+  let eligible = false;
+  for (let n = first; n < rows.length; n += 1) {
+    const row = rows[n];
+    if (!row.active || (n > first && onCooldown(battle, slot, row.id))) continue;
+    let fits = costs.fits[n];
+    if (fits === undefined) {
+      fits = weaponValid(ruleSkill(rules, row.id), { weaponRanged: fields.weaponRanged ?? false });
+      costs.fits[n] = fits;
+      costs.costs[n] = fits ? SkillMath.manaCost(learned[n], { stats: fields, skillBonuses: fields.skillBonuses, learnedSkills: learned, partyLevel }, rules) : NaN;
+    }
+    if (!fits) continue;
+    eligible = true;
+    if (mana >= costs.costs[n]) return false;
+  }
+  return eligible;
 }
 
 /** `manaStarved` of a living, available hero, each ready skill's fit and cost worked out from his stats. */
