@@ -174,28 +174,6 @@ export function selectSkill(battle: ActionBattle, slot: number, rules: NumericRu
   return kept[0].chosen;
 }
 
-/**
- * A skill's mana cost with what it was worked out from: the rules, the
- * skill's id and training level, the party level, the learned list (whose levels give the
- * synergies) entry by entry, and the borrowed stats fields (their skill
- * bonuses). The fields are the stat-read memo's frozen projection, the same
- * object while the stored record stands, so they are compared by identity;
- * a copy (a memo miss) is never kept.
- */
-interface KeptCost {
-  rules: NumericRules;
-  fields: object;
-  id: string;
-  level: number | undefined;
-  learned: readonly LearnedSkill[];
-  partyLevel: number | undefined;
-  /** Each learned entry's id and level, in order. */
-  partners: (string | number | undefined)[];
-  cost: number;
-}
-
-const keptCosts = new WeakMap<LearnedSkill, KeptCost>();
-
 function partnersOf(learned: readonly LearnedSkill[]): (string | number | undefined)[] {
   const partners: (string | number | undefined)[] = [];
   for (const entry of learned) partners.push(entry.id, entry.level);
@@ -208,28 +186,6 @@ function samePartners(kept: readonly (string | number | undefined)[], learned: r
     if (kept[2 * n] !== learned[n].id || kept[2 * n + 1] !== learned[n].level) return false;
   }
   return true;
-}
-
-/** `SkillMath.manaCost` of the skill, kept while everything it reads stands still (three heroes ask every step). */
-function manaCostOf(skill: LearnedSkill, fields: Partial<BridgeStats>, learned: readonly LearnedSkill[], partyLevel: number | undefined, rules: NumericRules): number {
-  const kept = keptCosts.get(skill);
-  if (
-    kept !== undefined &&
-    kept.fields === fields &&
-    kept.rules === rules &&
-    kept.id === skill.id &&
-    kept.level === skill.level &&
-    kept.learned === learned &&
-    kept.partyLevel === partyLevel &&
-    samePartners(kept.partners, learned)
-  ) {
-    return kept.cost;
-  }
-  const cost = SkillMath.manaCost(skill, { stats: fields, skillBonuses: fields.skillBonuses, learnedSkills: learned, partyLevel }, rules);
-  if (Object.isFrozen(fields)) {
-    keptCosts.set(skill, { rules, fields, id: skill.id, level: skill.level, learned, partyLevel, partners: partnersOf(learned), cost });
-  }
-  return cost;
 }
 
 /** One learned skill as the mana check sees it. */
@@ -359,7 +315,11 @@ function starvedByKeptCosts(
   return eligible;
 }
 
-/** `manaStarved` of a living, available hero, each ready skill's fit and cost worked out from his stats. */
+/**
+ * `manaStarved` of a living, available hero, each ready skill's fit and cost
+ * worked out from his stats at this call, with nothing kept: the answer the
+ * kept costs must give.
+ */
 export function starvedByStats(battle: ActionBattle, slot: number, rules: NumericRules): boolean {
   const combatant = battle.combatants[slot];
   let fields: Partial<BridgeStats> | null = null;
@@ -371,7 +331,8 @@ export function starvedByStats(battle: ActionBattle, slot: number, rules: Numeri
     fields ??= borrowStatFields(battle, slot, 'manaStarved') as Partial<BridgeStats>;
     if (!weaponValid(definition, { weaponRanged: fields.weaponRanged ?? false })) continue;
     eligible = true;
-    const cost = manaCostOf(skill, fields, learnedSkills(battle, slot), battle.session?.game.state.level, rules);
+    const learned = learnedSkills(battle, slot);
+    const cost = SkillMath.manaCost(skill, { stats: fields, skillBonuses: fields.skillBonuses, learnedSkills: learned, partyLevel: battle.session?.game.state.level }, rules);
     if (combatant.mana >= cost) return false;
   }
   return eligible;
