@@ -3,7 +3,7 @@ import type { ActionBattle, ActionEnemy } from '../action-battle';
 import { NumericConfig } from '../../../numeric/NumericConfig';
 import type { NumericRules, SkillDefinition } from '../../../numeric/NumericTypes';
 import type { LearnedSkill } from '../../../numeric/skills/SkillMath';
-import { manaStarved, weakestEnemies } from './hero-choice';
+import { manaStarved, starvedByStats, weakestEnemies } from './hero-choice';
 
 const enemy = (index: number, hp: number, maxHp: number): ActionEnemy => ({ index, hp, maxHp }) as ActionEnemy;
 const battleOf = (enemies: ActionEnemy[]) => ({ enemies }) as unknown as ActionBattle;
@@ -80,5 +80,34 @@ describe('manaStarved', () => {
     // Other rules where the spell is cheap.
     const cheap: NumericRules = { ...config, skills: { ...config.skills, [spell.id]: { ...spell, curves: { manaCost: { base: 1, step: 0, cap: 2 } } } } };
     expect(manaStarved(battle, 0, cheap)).toBe(false);
+  });
+
+  it('answers from kept costs only while the lent stats record stands: a new record, mana or cooldown is seen at once', () => {
+    const lent = (record: object) => Object.freeze({ weaponRanged: false, skillBonuses: Object.freeze([]), ...record });
+    let record = lent({});
+    const battle = {
+      ...(hero([{ id: 't-spell', level: 1 }], 5) as object),
+      statsMemo: { active: true, lend: () => record },
+    } as unknown as ActionBattle;
+    const state = battle as unknown as { combatants: { mana: number }[]; cooldowns: Record<string, number>[]; clock: number };
+    const steps: [change: () => void, starved: boolean][] = [
+      // The spell costs 5 at level 1.
+      [() => undefined, false],
+      [() => (state.combatants[0].mana = 4), true],
+      [() => (state.combatants[0].mana = 6), false],
+      // Two levels from the gear: 7, more than the 6 mana.
+      [() => (record = lent({ skillBonuses: Object.freeze([Object.freeze({ type: 'all', value: 2 })]) })), true],
+      [() => (state.combatants[0].mana = 7), false],
+      // On cooldown no ready skill is left to pay for; when it ends the cost counts again.
+      [() => ((state.cooldowns[0]['t-spell'] = 3), (state.combatants[0].mana = 0)), false],
+      [() => (state.clock = 3), true],
+      [() => (record = lent({})), true],
+      [() => (state.combatants[0].mana = 5), false],
+    ];
+    steps.forEach(([change, starved], step) => {
+      change();
+      expect([step, manaStarved(battle, 0, config)]).toEqual([step, starved]);
+      expect(starvedByStats(battle, 0, config)).toBe(starved);
+    });
   });
 });

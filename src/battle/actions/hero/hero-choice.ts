@@ -174,28 +174,6 @@ export function selectSkill(battle: ActionBattle, slot: number, rules: NumericRu
   return kept[0].chosen;
 }
 
-/**
- * A skill's mana cost with what it was worked out from: the rules, the
- * skill's id and training level, the party level, the learned list (whose levels give the
- * synergies) entry by entry, and the borrowed stats fields (their skill
- * bonuses). The fields are the stat-read memo's frozen projection, the same
- * object while the stored record stands, so they are compared by identity;
- * a copy (a memo miss) is never kept.
- */
-interface KeptCost {
-  rules: NumericRules;
-  fields: object;
-  id: string;
-  level: number | undefined;
-  learned: readonly LearnedSkill[];
-  partyLevel: number | undefined;
-  /** Each learned entry's id and level, in order. */
-  partners: (string | number | undefined)[];
-  cost: number;
-}
-
-const keptCosts = new WeakMap<LearnedSkill, KeptCost>();
-
 function partnersOf(learned: readonly LearnedSkill[]): (string | number | undefined)[] {
   const partners: (string | number | undefined)[] = [];
   for (const entry of learned) partners.push(entry.id, entry.level);
@@ -210,31 +188,11 @@ function samePartners(kept: readonly (string | number | undefined)[], learned: r
   return true;
 }
 
-/** `SkillMath.manaCost` of the skill, kept while everything it reads stands still (three heroes ask every step). */
-function manaCostOf(skill: LearnedSkill, fields: Partial<BridgeStats>, learned: readonly LearnedSkill[], partyLevel: number | undefined, rules: NumericRules): number {
-  const kept = keptCosts.get(skill);
-  if (
-    kept !== undefined &&
-    kept.fields === fields &&
-    kept.rules === rules &&
-    kept.id === skill.id &&
-    kept.level === skill.level &&
-    kept.learned === learned &&
-    kept.partyLevel === partyLevel &&
-    samePartners(kept.partners, learned)
-  ) {
-    return kept.cost;
-  }
-  const cost = SkillMath.manaCost(skill, { stats: fields, skillBonuses: fields.skillBonuses, learnedSkills: learned, partyLevel }, rules);
-  if (Object.isFrozen(fields)) {
-    keptCosts.set(skill, { rules, fields, id: skill.id, level: skill.level, learned, partyLevel, partners: partnersOf(learned), cost });
-  }
-  return cost;
-}
-
-/** One learned skill as `surelyPaid` sees it. */
+/** One learned skill as the mana check sees it. */
 interface CeilingRow {
   id: string;
+  /** An active skill (its rule row exists and it is used by attack or spell). */
+  active: boolean;
   /** An active skill that fits any weapon. */
   candidate: boolean;
   /** `SkillMath.manaCostCeiling`, or undefined until a step asks for it. */
@@ -250,21 +208,40 @@ interface KeptCeilings {
   rules: NumericRules;
   partners: (string | number | undefined)[];
   rows: CeilingRow[];
+  /** The mana costs the stats give (see `StatCosts`), or null until a check reads stats. */
+  costs: StatCosts | null;
+}
+
+/**
+ * Each learned skill's fit to the worn weapon and mana cost, as the lent
+ * stats projection `fields` gives them at the party level: undefined until a
+ * check asks, NaN in `costs` for a skill the weapon does not fit. A lent
+ * projection is frozen, and the memo lends the very same object while the
+ * hero's stored record stands, so while the object, the learned list (its
+ * ids and levels, kept beside), the party level and the rules stand still,
+ * so does each cost.
+ */
+interface StatCosts {
+  fields: Partial<BridgeStats>;
+  partyLevel: number | undefined;
+  fits: (boolean | undefined)[];
+  costs: number[];
 }
 
 const keptCeilings = new WeakMap<readonly LearnedSkill[], KeptCeilings>();
 
-function ceilingRows(learned: readonly LearnedSkill[], rules: NumericRules): CeilingRow[] {
+function keptRowsOf(learned: readonly LearnedSkill[], rules: NumericRules): KeptCeilings {
   const kept = keptCeilings.get(learned);
-  if (kept !== undefined && kept.rules === rules && samePartners(kept.partners, learned)) return kept.rows;
+  if (kept !== undefined && kept.rules === rules && samePartners(kept.partners, learned)) return kept;
   const rows: CeilingRow[] = [];
   for (const skill of learned) {
     const definition = ruleSkill(rules, skill.id);
-    const candidate = definition !== undefined && ACTIVE_TRIGGERS.has(definition.trigger) && fitsAnyWeapon(definition);
-    rows.push({ id: skill.id, candidate, ceiling: undefined });
+    const active = definition !== undefined && ACTIVE_TRIGGERS.has(definition.trigger);
+    rows.push({ id: skill.id, active, candidate: active && fitsAnyWeapon(definition), ceiling: undefined });
   }
-  keptCeilings.set(learned, { rules, partners: partnersOf(learned), rows });
-  return rows;
+  const made: KeptCeilings = { rules, partners: partnersOf(learned), rows, costs: null };
+  keptCeilings.set(learned, made);
+  return made;
 }
 
 /**
@@ -272,9 +249,8 @@ function ceilingRows(learned: readonly LearnedSkill[], rules: NumericRules): Cei
  * whatever the hero's skill bonuses (`SkillMath.manaCostCeiling`): such a
  * skill is paid for, so the hero is not starved, and no stats are read.
  */
-function surelyPaid(battle: ActionBattle, slot: number, mana: number, rules: NumericRules): boolean {
-  const learned = learnedSkills(battle, slot);
-  const rows = ceilingRows(learned, rules);
+function surelyPaid(battle: ActionBattle, slot: number, learned: readonly LearnedSkill[], kept: KeptCeilings, mana: number, rules: NumericRules): boolean {
+  const rows = kept.rows;
   for (let n = 0; n < rows.length; n += 1) {
     const row = rows[n];
     if (!row.candidate || onCooldown(battle, slot, row.id)) continue;
@@ -291,11 +267,59 @@ export function manaStarved(battle: ActionBattle, slot: number, rules: NumericRu
   const session = battle.session;
   if (typeof session?.available === 'function' && !session.available(slot)) return false;
   // Asked of every hero every step: most steps the mana covers a skill's dearest cost, and the stats are not read.
-  if (surelyPaid(battle, slot, combatant.mana, rules)) return false;
-  return starvedByStats(battle, slot, rules);
+  const learned = learnedSkills(battle, slot);
+  const kept = keptRowsOf(learned, rules);
+  if (surelyPaid(battle, slot, learned, kept, combatant.mana, rules)) return false;
+  return starvedByKeptCosts(battle, slot, learned, kept, combatant.mana, rules);
 }
 
-/** `manaStarved` of a living, available hero, each ready skill's fit and cost worked out from his stats. */
+/**
+ * `starvedByStats` from the costs kept with the learned list: the same
+ * stats read, taken only once a ready active skill exists, and each cost
+ * worked out again only when the lent record or the party level moved.
+ */
+function starvedByKeptCosts(
+  battle: ActionBattle,
+  slot: number,
+  learned: readonly LearnedSkill[],
+  kept: KeptCeilings,
+  mana: number,
+  rules: NumericRules,
+): boolean {
+  const rows = kept.rows;
+  let first = 0;
+  while (first < rows.length && (!rows[first].active || onCooldown(battle, slot, rows[first].id))) first += 1;
+  if (first === rows.length) return false;
+  const fields = borrowStatFields(battle, slot, 'manaStarved') as Partial<BridgeStats>;
+  const partyLevel = battle.session?.game.state.level;
+  let costs = kept.costs;
+  if (costs === null || costs.fields !== fields || costs.partyLevel !== partyLevel) {
+    costs = { fields, partyLevel, fits: [], costs: [] };
+    // A copy handed out may change under its caller: only a frozen lend is kept.
+    if (Object.isFrozen(fields)) kept.costs = costs;
+  }
+  let eligible = false;
+  for (let n = first; n < rows.length; n += 1) {
+    const row = rows[n];
+    if (!row.active || (n > first && onCooldown(battle, slot, row.id))) continue;
+    let fits = costs.fits[n];
+    if (fits === undefined) {
+      fits = weaponValid(ruleSkill(rules, row.id), { weaponRanged: fields.weaponRanged ?? false });
+      costs.fits[n] = fits;
+      costs.costs[n] = fits ? SkillMath.manaCost(learned[n], { stats: fields, skillBonuses: fields.skillBonuses, learnedSkills: learned, partyLevel }, rules) : NaN;
+    }
+    if (!fits) continue;
+    eligible = true;
+    if (mana >= costs.costs[n]) return false;
+  }
+  return eligible;
+}
+
+/**
+ * `manaStarved` of a living, available hero, each ready skill's fit and cost
+ * worked out from his stats at this call, with nothing kept: the answer the
+ * kept costs must give.
+ */
 export function starvedByStats(battle: ActionBattle, slot: number, rules: NumericRules): boolean {
   const combatant = battle.combatants[slot];
   let fields: Partial<BridgeStats> | null = null;
@@ -307,7 +331,8 @@ export function starvedByStats(battle: ActionBattle, slot: number, rules: Numeri
     fields ??= borrowStatFields(battle, slot, 'manaStarved') as Partial<BridgeStats>;
     if (!weaponValid(definition, { weaponRanged: fields.weaponRanged ?? false })) continue;
     eligible = true;
-    const cost = manaCostOf(skill, fields, learnedSkills(battle, slot), battle.session?.game.state.level, rules);
+    const learned = learnedSkills(battle, slot);
+    const cost = SkillMath.manaCost(skill, { stats: fields, skillBonuses: fields.skillBonuses, learnedSkills: learned, partyLevel: battle.session?.game.state.level }, rules);
     if (combatant.mana >= cost) return false;
   }
   return eligible;

@@ -187,8 +187,10 @@ export function createSoloCombat(R: SoloCombatRuntime, s: SoloCombatSession): So
   const classIndex = s.meta.soloV1?.classIndex ?? 0;
   if (!classAvailable(classIndex)) throw new Error(CLASS_CLOSED_TEXT);
   const Battle = soloCombatClass(R);
+  // The fingerprint memo lives on the session, so it is in place for the reads of the battle's own build.
+  const permanentInputMemo = installPermanentInputMemo(s);
   const battle = new (Battle as unknown as new (session: SoloCombatSession) => SoloBattle & Record<string, unknown>)(s);
-  battle.permanentInputMemo = installPermanentInputMemo(s);
+  battle.permanentInputMemo = permanentInputMemo;
   battle.statsMemo = installCombatStatsMemo(battle as never, { verifyEvery: STATS_VERIFY_EVERY, notesProgress: true });
   installCombatReadScope(battle as never);
   installSteadyProfiles(battle as never);
