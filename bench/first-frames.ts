@@ -5,13 +5,11 @@
 // trees' pages the same way; the script times do not.
 import { phasesByFrame, type FrameSpan, type PhaseSpan } from './frame-phases';
 
-/** Pixels one frame sent to the GPU, and how many of the sends fell between frames. */
+/** Pixels sent to the GPU from the start of one frame to the start of the next, and in how many sends. */
 export interface FrameUploads {
   frame: number;
   pixels: number;
   sends: number;
-  /** Pixels sent after the frame's promise work ended, before the next frame began. */
-  betweenPixels: number;
 }
 
 interface UploadPage {
@@ -29,12 +27,11 @@ export function countUploads(): void {
     if (frame < 0 || pixels <= 0) return;
     let last = w.frameUploads!.at(-1);
     if (last?.frame !== frame) {
-      last = { frame, pixels: 0, sends: 0, betweenPixels: 0 };
+      last = { frame, pixels: 0, sends: 0 };
       w.frameUploads!.push(last);
     }
     last.pixels += pixels;
     last.sends += 1;
-    if (spans[frame].end > 0) last.betweenPixels += pixels;
   };
   const sizeOf = (source: unknown): number => {
     if (!source || typeof source !== 'object') return 0;
@@ -67,17 +64,15 @@ export function firstFramesReport(frames: readonly FrameSpan[], phases: readonly
   const sent = new Map(uploads.filter((upload) => upload.frame < count).map((upload) => [upload.frame, upload]));
   const over = (line: number): number => first.filter((frame) => frame.script > line).length;
   let pixels = 0;
-  let between = 0;
   let most = 0;
   for (const upload of sent.values()) {
     pixels += upload.pixels;
-    between += upload.betweenPixels;
     most = Math.max(most, upload.pixels);
   }
   const sentIn = (line: number): number => first.reduce((total, frame, i) => total + (frame.script > line ? (sent.get(i)?.pixels ?? 0) : 0), 0);
   const lines = [
-    `  first ${first.length} frames: over 4 ms ${over(4)}, over 8 ms ${over(8)}; sent to the GPU ${kpx(pixels)} in ${sent.size} frame(s) ` +
-      `(${kpx(between)} between frames), most in one frame ${kpx(most)}; in the frames over 4 ms ${kpx(sentIn(4))}, over 8 ms ${kpx(sentIn(8))}`,
+    `  first ${first.length} frames: over 4 ms ${over(4)}, over 8 ms ${over(8)}; sent to the GPU ${kpx(pixels)} in ${sent.size} frame(s), ` +
+      `most in one frame ${kpx(most)}; in the frames over 4 ms ${kpx(sentIn(4))}, over 8 ms ${kpx(sentIn(8))}`,
   ];
   first.forEach((frame, i) => {
     if (frame.script <= 4) return;
