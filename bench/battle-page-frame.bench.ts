@@ -15,13 +15,15 @@
 // took the most time inside the frames over 4 ms (the profile lands at <path>.<run>.json).
 // FRAME_BENCH_TEXT=1 also counts, per frame, the text canvases drawn and the canvases sent to the
 // GPU (a count that does not move with the machine's load), and prints the frames that drew the
-// most text with their words.
+// most text with their words. FRAME_BENCH_FIRST=<n> lists the first n frames over 4 ms one by one,
+// with their phases and the pixels each sent to the GPU (see first-frames.ts).
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { bench, describe } from 'vitest';
 import { hasBrowser, startSession } from '../tests/e2e/harness';
 import { startProfile } from './frame-profile';
+import { countUploads, firstFramesReport, type FrameUploads } from './first-frames';
 import { frameFigures, phaseTable, type FrameFigures, type FrameSpan } from './frame-phases';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -35,6 +37,7 @@ const BEFORE = process.env.FRAME_BENCH_BEFORE ? resolve(process.env.FRAME_BENCH_
 const RUNS = Math.max(1, Number(process.env.FRAME_BENCH_RUNS ?? 1));
 const WORST = Number(process.env.FRAME_BENCH_WORST ?? 0);
 const TEXT = process.env.FRAME_BENCH_TEXT === '1';
+const FIRST = Number(process.env.FRAME_BENCH_FIRST ?? 0);
 let profileCount = 0;
 
 interface FramePage {
@@ -42,6 +45,7 @@ interface FramePage {
   frameSpans?: FrameSpan[];
   frameMarksWanted?: boolean;
   frameTexts?: FrameText[];
+  frameUploads?: FrameUploads[];
 }
 
 /** What one frame drew as text and sent to the GPU from canvases. */
@@ -148,6 +152,8 @@ interface FrameRun {
   texts: FrameText[];
   settled: number;
   phase: string;
+  /** The first frames as listed by FRAME_BENCH_FIRST, or empty. */
+  first: string;
 }
 
 async function battleFrameRun(dist: string): Promise<FrameRun> {
@@ -156,6 +162,7 @@ async function battleFrameRun(dist: string): Promise<FrameRun> {
     const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     await context.addInitScript(timeFrames);
     if (TEXT) await context.addInitScript(countTexts);
+    if (FIRST > 0) await context.addInitScript(countUploads);
     const page = await context.newPage();
     await page.goto(session.baseUrl);
     const snapshot = () => page.evaluate(() => (window as unknown as FramePage).olvarKiln?.snapshot() ?? null);
@@ -187,21 +194,24 @@ async function battleFrameRun(dist: string): Promise<FrameRun> {
       const w = window as unknown as FramePage;
       w.frameSpans = [];
       if (w.frameTexts) w.frameTexts = [];
+      if (w.frameUploads) w.frameUploads = [];
       performance.clearMeasures();
     });
     // No snapshots while recording: the page's diagnostic record is heavy and would starve the frames.
     const recordEnd = Date.now() + RECORD_LIMIT_MS;
     const framesSoFar = () => page.evaluate(() => (window as unknown as FramePage).frameSpans?.length ?? 0);
     while ((await framesSoFar()) < RECORD_FRAMES && Date.now() < recordEnd) await page.waitForTimeout(1000);
-    const { frames, phases, texts } = await page.evaluate((count) => ({
+    const { frames, phases, texts, uploads } = await page.evaluate((count) => ({
       frames: ((window as unknown as FramePage).frameSpans ?? []).slice(0, count),
       phases: performance.getEntriesByType('measure').map((entry) => ({ name: entry.name, start: entry.startTime, duration: entry.duration })),
       texts: ((window as unknown as FramePage).frameTexts ?? []).filter((text) => text.frame >= 1 && text.frame <= count),
+      uploads: (window as unknown as FramePage).frameUploads ?? [],
     }), RECORD_FRAMES);
     if (profiler && PROFILE) await profiler.stop(`${PROFILE}.${profileCount++}.json`, frames, phases);
     const after = await snapshot();
     await context.close();
-    return { figures: frameFigures(frames, phases, WORST), texts, settled: after?.ui?.battleHud?.route?.settled ?? 0, phase: after?.phase ?? '' };
+    const first = FIRST > 0 ? firstFramesReport(frames, phases, uploads, FIRST) : '';
+    return { figures: frameFigures(frames, phases, WORST), texts, first, settled: after?.ui?.battleHud?.route?.settled ?? 0, phase: after?.phase ?? '' };
   } finally {
     await session.close();
   }
@@ -215,6 +225,7 @@ function report(tree: string, run: FrameRun): void {
       `frames over 4 / 8 / 16 ms: ${f.over.join(' / ')}\n${phaseTable(f)}`,
   );
   if (TEXT) console.log(textReport(run.texts));
+  if (run.first) console.log(run.first);
   for (const frame of f.worst) {
     console.log(`  ${frame.ms.toFixed(1)} ms at ${(frame.at / 1000).toFixed(1)} s: ${frame.phases.map(([name, ms]) => `${name} ${ms.toFixed(1)}`).join(', ')}`);
   }

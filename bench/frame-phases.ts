@@ -42,7 +42,7 @@ export interface FrameFigures {
 export const quantile = (sorted: readonly number[], q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 
 /** Sums each phase's time inside each frame: a phase belongs to the frame its start falls in. */
-function phasesByFrame(frames: readonly FrameSpan[], phases: readonly PhaseSpan[]): Map<string, number>[] {
+export function phasesByFrame(frames: readonly FrameSpan[], phases: readonly PhaseSpan[]): Map<string, number>[] {
   const sums = frames.map(() => new Map<string, number>());
   const sorted = [...phases].sort((a, b) => a.start - b.start);
   let f = 0;
