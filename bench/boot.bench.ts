@@ -4,12 +4,16 @@
 // 390 × 844. It prints the medians of the first drawn frame (the start-up panel's ready report for
 // the game, the first rendered tick for the bare page), their ratio, the engine's own first frame
 // (its launch scene's, drawn before the game's code is evaluated) and its ratio, the returning player's first
-// page drawn (the battle page, where the opening sends a new warrior), the camp drawn for the same warrior past the opening (with how many pictures it asked for only after its first drawn frame), and a first visit's frame and create page after consent. One Chromium
+// page drawn (the battle page, where the opening sends a new warrior), the camp drawn for the same warrior past the opening (with how many pictures it asked for only after its first drawn frame), and a first visit's frame and create page after consent.
+// As information, warm boots too: the bare page and the returning player loaded three times in one
+// context, the last load's first drawn frame (files from the browser's cache; the headless
+// contexts keep no code cache, so scripts are compiled again). One Chromium
 // performance trace of a returning player's boot into test-results/boot-trace.json (and one to the camp,
 // boot-trace-camp.json), with the CPU time by source file before the first drawn frame, before the page
 // drawn, and between the two. Each figure is
 // a median over alternated loads, so the one bench case below runs once and prints its own table.
 // BOOT_BENCH_BUILD=0 skips the page build; BOOT_BENCH_TRACE=1 records the traces (=before: the tree before's;
+// =warm: the last load of a warm boot, one context loading the page three times, into boot-trace-warm.json;
 // BOOT_BENCH_TRACE_FILES=1 also lists the files each boot fetched; BOOT_BENCH_TEXT=1 times its canvas text calls); BOOT_BENCH_CPU=<n> traces n boots
 // of each tree, alternated, and prints the medians of the main thread's own CPU time before the first
 // drawn frame and the camp drawn (steadier than wall time on a loaded machine); BOOT_BENCH_BEFORE=<dist>
@@ -34,6 +38,8 @@ const RUNS = Number(process.env.BOOT_BENCH_RUNS ?? 9);
 const VIEWPORT = { width: 390, height: 844 };
 const WAIT_MS = 30_000;
 const BEFORE = process.env.BOOT_BENCH_BEFORE ? resolve(process.env.BOOT_BENCH_BEFORE) : null;
+/** Loads of a warm boot (see `warmLoadAndMark`): the third is the first the code cache serves. */
+const WARM_LOADS = 3;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -65,7 +71,9 @@ function serve(): Promise<{ server: Server; base: string }> {
     if (!file.startsWith(dir)) return void res.writeHead(403).end();
     try {
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+      // Cacheable for the warm boots' later loads; each cold boot's fresh context has an empty cache.
+      const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'max-age=3600' };
+      res.writeHead(200, headers).end(readFileSync(file));
     } catch {
       res.writeHead(404).end();
     }
@@ -221,6 +229,27 @@ function textCallsUntil(calls: TextCall[], faces: { at: number; family: string }
 async function loadAndMark(context: BrowserContext, url: string, wanted: string, before?: (page: Page) => Promise<void>): Promise<Marks> {
   await context.addInitScript(GL_PROBE_SCRIPT);
   await context.addInitScript(MARKS_SCRIPT);
+  const marks = await markOnePage(context, url, wanted, before);
+  await context.close();
+  return marks;
+}
+
+/**
+ * A warm boot: the page loaded `WARM_LOADS` times in one context, each load a new tab after the
+ * last one closed, and the last load's marks. The earlier loads leave the scripts and files in the
+ * browser's cache, and by the third load the script engine's code cache holds the scripts' compiled
+ * code. The cold rows' fresh contexts have neither.
+ */
+async function warmLoadAndMark(context: BrowserContext, url: string, wanted: string): Promise<Marks> {
+  await context.addInitScript(GL_PROBE_SCRIPT);
+  await context.addInitScript(MARKS_SCRIPT);
+  let marks: Marks = {};
+  for (let load = 0; load < WARM_LOADS; load += 1) marks = await markOnePage(context, url, wanted);
+  await context.close();
+  return marks;
+}
+
+async function markOnePage(context: BrowserContext, url: string, wanted: string, before?: (page: Page) => Promise<void>): Promise<Marks> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
@@ -239,7 +268,7 @@ async function loadAndMark(context: BrowserContext, url: string, wanted: string,
     [marks.firstFrame, marks[wanted]],
   );
   if (errors.length) throw new Error(`page errors at ${url}: ${errors.join('; ')}`);
-  await context.close();
+  await page.close();
   return marks;
 }
 
@@ -334,6 +363,10 @@ async function main(): Promise<void> {
     const beforeCampLate: number[] = [];
     const firstFrame: number[] = [];
     const create: number[] = [];
+    const warmBare: number[] = [];
+    const warmEngineFrame: number[] = [];
+    const warmFrame: number[] = [];
+    const warmBeforeFrame: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const pages = BEFORE ? ['bare', 'game', 'camp', 'before', 'before-camp'] : ['bare', 'game', 'camp'];
       const order = run % 2 === 0 ? pages : [...pages].reverse();
@@ -367,6 +400,15 @@ async function main(): Promise<void> {
           camp.push(marks.landed);
           landings.add(landingOf(marks));
         }
+      }
+      // Warm boots, as information: the bare page and the returning player's first drawn frame.
+      const warmPages = BEFORE ? ['bare', 'game', 'before'] : ['bare', 'game'];
+      for (const which of run % 2 === 0 ? warmPages : [...warmPages].reverse()) {
+        const context = await browser.newContext({ viewport: VIEWPORT, storageState: which === 'bare' ? undefined : storageState });
+        const url = which === 'bare' ? `${base}bare/` : which === 'before' ? `${base}before/` : base;
+        const marks = await warmLoadAndMark(context, url, 'firstFrame');
+        if (which === 'game') warmEngineFrame.push(marks.engineFrame);
+        (which === 'bare' ? warmBare : which === 'game' ? warmFrame : warmBeforeFrame).push(marks.firstFrame);
       }
       // A first visit: the time from the agree tap to the first frame and to the create page drawn.
       const visit = await loadAndMark(await browser.newContext({ viewport: VIEWPORT }), base, 'drawn:create', async (page) => {
@@ -413,15 +455,21 @@ async function main(): Promise<void> {
       row('tree before, past the opening, camp drawn', beforeCampDrawn);
       row('  pictures requested after its first frame', beforeCampLate, '');
     }
+    row(`warm boot (one context, load ${WARM_LOADS}): bare page`, warmBare);
+    row("  returning player, the engine's first frame", warmEngineFrame);
+    row('  returning player, first drawn frame', warmFrame);
+    if (BEFORE) row('  tree before, returning first drawn frame', warmBeforeFrame);
     row('first visit, first drawn frame after consent', firstFrame);
     row('first visit, create page drawn after consent', create);
     console.log(`ratio, returning engine's first frame / bare:   ${(median(engineFrame) / median(bare)).toFixed(2)}`);
     console.log(`ratio, returning first frame / bare:            ${(median(frame) / median(bare)).toFixed(2)}`);
     console.log(`ratio, first page (${landing}) drawn / bare:       ${(median(camp) / median(bare)).toFixed(2)}`);
     console.log(`ratio, camp drawn (past the opening) / bare:    ${(median(campDrawn) / median(bare)).toFixed(2)}`);
+    console.log(`ratio, warm returning first frame / warm bare:  ${(median(warmFrame) / median(warmBare)).toFixed(2)}`);
     if (process.env.BOOT_BENCH_CPU) await cpuRuns(browser, base, storageState, Number(process.env.BOOT_BENCH_CPU));
     if (process.env.BOOT_BENCH_TRACE === '1') await traceOne(browser, base, DIST, storageState);
     if (process.env.BOOT_BENCH_TRACE === 'before' && BEFORE) await traceOne(browser, `${base}before/`, BEFORE, storageState);
+    if (process.env.BOOT_BENCH_TRACE === 'warm') await traceWarm(browser, base, storageState);
   } finally {
     await browser.close();
     server.close();
@@ -515,7 +563,7 @@ async function traceOne(browser: Browser, base: string, dist: string, storageSta
     await browser.stopTracing();
     await context.close();
     const text = readFileSync(path, 'utf8');
-    console.log(`\ntrace of one boot (${name}): ${path}; first drawn frame ${marks.firstFrame.toFixed(0)} ms, ${wanted} ${marks[wanted].toFixed(0)} ms`);
+    console.log(`\ntrace of one boot (${name}): ${path}; engine's first frame ${marks.engineFrame.toFixed(0)} ms, first drawn frame ${marks.firstFrame.toFixed(0)} ms, ${wanted} ${marks[wanted].toFixed(0)} ms`);
     for (const line of summarizeTrace(text)) console.log(line);
     for (const line of profileUntil(text, marks.firstFrame, sourceOf)) console.log(line);
     if (process.env.BOOT_BENCH_TEXT === '1') for (const line of textCallsUntil(textCalls.calls, textCalls.faces, marks.firstFrame)) console.log(line);
@@ -524,6 +572,27 @@ async function traceOne(browser: Browser, base: string, dist: string, storageSta
     for (const line of profileUntil(text, marks[wanted], sourceOf, 12, marks.firstFrame)) console.log(line);
     if (process.env.BOOT_BENCH_TRACE_FILES === '1') console.log(['files fetched (ms from navigation):', ...fetched].join('\n  '));
   }
+}
+
+/** A warm boot's last load traced (see `warmLoadAndMark`), for what its scripts' compile and evaluation cost. */
+async function traceWarm(browser: Browser, base: string, storageState: StorageState): Promise<void> {
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState });
+  await context.addInitScript(GL_PROBE_SCRIPT);
+  await context.addInitScript(MARKS_SCRIPT);
+  for (let load = 1; load < WARM_LOADS; load += 1) await markOnePage(context, base, 'firstFrame');
+  const page = await context.newPage();
+  const path = join(ROOT, 'test-results', 'boot-trace-warm.json');
+  mkdirSync(join(ROOT, 'test-results'), { recursive: true });
+  await browser.startTracing(page, { path, screenshots: false });
+  await page.goto(base);
+  await page.waitForFunction(() => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.firstFrame !== undefined, undefined, { timeout: WAIT_MS });
+  const marks = await page.evaluate(() => (window as unknown as { __bootMarks: Marks }).__bootMarks);
+  await browser.stopTracing();
+  await context.close();
+  const text = readFileSync(path, 'utf8');
+  console.log(`\ntrace of a warm boot's load ${WARM_LOADS}: ${path}; engine's first frame ${marks.engineFrame.toFixed(0)} ms, first drawn frame ${marks.firstFrame.toFixed(0)} ms`);
+  for (const line of summarizeTrace(text)) console.log(line);
+  for (const line of profileUntil(text, marks.firstFrame, sourceMaps(DIST), 12, marks.engineFrame)) console.log(line);
 }
 
 describe('boot', () => {
