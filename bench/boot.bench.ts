@@ -4,19 +4,24 @@
 // 390 × 844. It prints the medians of the first drawn frame (the start-up panel's ready report for
 // the game, the first rendered tick for the bare page), their ratio, the engine's own first frame
 // (its launch scene's, drawn before the game's code is evaluated) and its ratio, the returning player's first
-// page drawn (the battle page, where the opening sends a new warrior), the camp drawn for the same warrior past the opening (with how many pictures it asked for only after its first drawn frame), and a first visit's frame and create page after consent. One Chromium
+// page drawn (the battle page, where the opening sends a new warrior), the camp drawn for the same warrior past the opening (with how many pictures it asked for only after its first drawn frame), and a first visit's frame and create page after consent.
+// As information, warm boots too: the bare page and the returning player loaded three times in one
+// context on a profile folder of its own, the last load's first drawn frame (files from the
+// browser's cache; see `warmLoadAndMark`). One Chromium
 // performance trace of a returning player's boot into test-results/boot-trace.json (and one to the camp,
 // boot-trace-camp.json), with the CPU time by source file before the first drawn frame, before the page
 // drawn, and between the two. Each figure is
 // a median over alternated loads, so the one bench case below runs once and prints its own table.
 // BOOT_BENCH_BUILD=0 skips the page build; BOOT_BENCH_TRACE=1 records the traces (=before: the tree before's;
+// =warm: the last load of a warm boot into boot-trace-warm.json;
 // BOOT_BENCH_TRACE_FILES=1 also lists the files each boot fetched; BOOT_BENCH_TEXT=1 times its canvas text calls); BOOT_BENCH_CPU=<n> traces n boots
 // of each tree, alternated, and prints the medians of the main thread's own CPU time before the first
 // drawn frame and the camp drawn (steadier than wall time on a loaded machine); BOOT_BENCH_BEFORE=<dist>
 // serves another tree's built page at "/before/" and loads it in the same alternation, so a
 // change is measured against the tree before it in one run.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -34,6 +39,15 @@ const RUNS = Number(process.env.BOOT_BENCH_RUNS ?? 9);
 const VIEWPORT = { width: 390, height: 844 };
 const WAIT_MS = 30_000;
 const BEFORE = process.env.BOOT_BENCH_BEFORE ? resolve(process.env.BOOT_BENCH_BEFORE) : null;
+/** Loads of a warm boot (see `warmLoadAndMark`); the last one is measured. */
+const WARM_LOADS = 3;
+/** What a warm boot's trace records: the timeline, script compiles and the sampled CPU profile (Playwright's own set). */
+const TRACE_CATEGORIES = [
+  'devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing',
+  'disabled-by-default-v8.cpu_profiler', 'v8', 'disabled-by-default-v8.compile',
+].join(',');
+/** The browser's flags: software WebGL, as on the test machines. */
+const BROWSER_ARGS = ['--headless', '--no-first-run', '--disable-background-networking', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -56,16 +70,22 @@ function folderOf(path: string): [string, string] {
   return [DIST, path.slice(1)];
 }
 
+const STORAGE_SEED_PATH = '/bench-storage-seed';
+
 /** Serves dist/ at "/", the bare page's build at "/bare/" and a tree before at "/before/". */
 function serve(): Promise<{ server: Server; base: string }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    // An empty page of the origin, where a warm boot's profile gets its storage.
+    if (path === STORAGE_SEED_PATH) return void res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html>');
     const [dir, rest] = folderOf(path);
     let file = normalize(join(dir, rest || 'index.html'));
     if (!file.startsWith(dir)) return void res.writeHead(403).end();
     try {
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+      // Cacheable for the warm boots' later loads; each cold boot's fresh context has an empty cache.
+      const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'max-age=3600' };
+      res.writeHead(200, headers).end(readFileSync(file));
     } catch {
       res.writeHead(404).end();
     }
@@ -221,6 +241,46 @@ function textCallsUntil(calls: TextCall[], faces: { at: number; family: string }
 async function loadAndMark(context: BrowserContext, url: string, wanted: string, before?: (page: Page) => Promise<void>): Promise<Marks> {
   await context.addInitScript(GL_PROBE_SCRIPT);
   await context.addInitScript(MARKS_SCRIPT);
+  const marks = await markOnePage(context, url, wanted, before);
+  await context.close();
+  return marks;
+}
+
+/**
+ * A warm boot: the page loaded `WARM_LOADS` times in one context, each load a new tab after the
+ * last one closed, and the last load's marks. The context is a browser of its own on a profile
+ * folder, as a player's browser keeps one (the test contexts are off the record), so the later
+ * loads take the files from its cache. Its traces show the scripts' compiled code stored but
+ * not yet read back by the fourth load: the scripts are compiled again. The cold rows' fresh
+ * contexts start with an empty cache.
+ */
+async function warmLoadAndMark(base: string, url: string, wanted: string, storage?: StorageState): Promise<Marks> {
+  const profile = mkdtempSync(join(tmpdir(), 'boot-bench-warm-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium() ?? undefined, args: BROWSER_ARGS, headless: true, viewport: VIEWPORT });
+  try {
+    if (storage) await seedStorage(context, base, storage);
+    await context.addInitScript(GL_PROBE_SCRIPT);
+    await context.addInitScript(MARKS_SCRIPT);
+    let marks: Marks = {};
+    for (let load = 0; load < WARM_LOADS; load += 1) marks = await markOnePage(context, url, wanted);
+    return marks;
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** Writes a storage state's local storage into a context (a profile context takes none at its start). */
+async function seedStorage(context: BrowserContext, base: string, storage: StorageState): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(new URL(STORAGE_SEED_PATH, base).href);
+  const origin = new URL(base).origin;
+  const items = storage.origins.find((entry) => entry.origin === origin)?.localStorage ?? [];
+  await page.evaluate((entries) => entries.forEach(({ name, value }) => localStorage.setItem(name, value)), items);
+  await page.close();
+}
+
+async function markOnePage(context: BrowserContext, url: string, wanted: string, before?: (page: Page) => Promise<void>): Promise<Marks> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
@@ -239,7 +299,7 @@ async function loadAndMark(context: BrowserContext, url: string, wanted: string,
     [marks.firstFrame, marks[wanted]],
   );
   if (errors.length) throw new Error(`page errors at ${url}: ${errors.join('; ')}`);
-  await context.close();
+  await page.close();
   return marks;
 }
 
@@ -298,9 +358,7 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('boot bench: no Chromium on PATH or in CHROMIUM_PATH');
   await buildPages();
   const { server, base } = await serve();
-  const args = ['--headless', '--no-first-run', '--disable-background-networking', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath, args, headless: true });
+  const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS, headless: true });
   try {
     const storageState = await returningState(browser, base);
     const campState = pastTheOpening(storageState);
@@ -334,6 +392,10 @@ async function main(): Promise<void> {
     const beforeCampLate: number[] = [];
     const firstFrame: number[] = [];
     const create: number[] = [];
+    const warmBare: number[] = [];
+    const warmEngineFrame: number[] = [];
+    const warmFrame: number[] = [];
+    const warmBeforeFrame: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const pages = BEFORE ? ['bare', 'game', 'camp', 'before', 'before-camp'] : ['bare', 'game', 'camp'];
       const order = run % 2 === 0 ? pages : [...pages].reverse();
@@ -367,6 +429,14 @@ async function main(): Promise<void> {
           camp.push(marks.landed);
           landings.add(landingOf(marks));
         }
+      }
+      // Warm boots, as information: the bare page and the returning player's first drawn frame.
+      const warmPages = BEFORE ? ['bare', 'game', 'before'] : ['bare', 'game'];
+      for (const which of run % 2 === 0 ? warmPages : [...warmPages].reverse()) {
+        const url = which === 'bare' ? `${base}bare/` : which === 'before' ? `${base}before/` : base;
+        const marks = await warmLoadAndMark(base, url, 'firstFrame', which === 'bare' ? undefined : storageState);
+        if (which === 'game') warmEngineFrame.push(marks.engineFrame);
+        (which === 'bare' ? warmBare : which === 'game' ? warmFrame : warmBeforeFrame).push(marks.firstFrame);
       }
       // A first visit: the time from the agree tap to the first frame and to the create page drawn.
       const visit = await loadAndMark(await browser.newContext({ viewport: VIEWPORT }), base, 'drawn:create', async (page) => {
@@ -413,15 +483,21 @@ async function main(): Promise<void> {
       row('tree before, past the opening, camp drawn', beforeCampDrawn);
       row('  pictures requested after its first frame', beforeCampLate, '');
     }
+    row(`warm boot (one context, load ${WARM_LOADS}): bare page`, warmBare);
+    row("  returning player, the engine's first frame", warmEngineFrame);
+    row('  returning player, first drawn frame', warmFrame);
+    if (BEFORE) row('  tree before, returning first drawn frame', warmBeforeFrame);
     row('first visit, first drawn frame after consent', firstFrame);
     row('first visit, create page drawn after consent', create);
     console.log(`ratio, returning engine's first frame / bare:   ${(median(engineFrame) / median(bare)).toFixed(2)}`);
     console.log(`ratio, returning first frame / bare:            ${(median(frame) / median(bare)).toFixed(2)}`);
     console.log(`ratio, first page (${landing}) drawn / bare:       ${(median(camp) / median(bare)).toFixed(2)}`);
     console.log(`ratio, camp drawn (past the opening) / bare:    ${(median(campDrawn) / median(bare)).toFixed(2)}`);
+    console.log(`ratio, warm returning first frame / warm bare:  ${(median(warmFrame) / median(warmBare)).toFixed(2)}`);
     if (process.env.BOOT_BENCH_CPU) await cpuRuns(browser, base, storageState, Number(process.env.BOOT_BENCH_CPU));
     if (process.env.BOOT_BENCH_TRACE === '1') await traceOne(browser, base, DIST, storageState);
     if (process.env.BOOT_BENCH_TRACE === 'before' && BEFORE) await traceOne(browser, `${base}before/`, BEFORE, storageState);
+    if (process.env.BOOT_BENCH_TRACE === 'warm') await traceWarm(base, storageState);
   } finally {
     await browser.close();
     server.close();
@@ -515,7 +591,7 @@ async function traceOne(browser: Browser, base: string, dist: string, storageSta
     await browser.stopTracing();
     await context.close();
     const text = readFileSync(path, 'utf8');
-    console.log(`\ntrace of one boot (${name}): ${path}; first drawn frame ${marks.firstFrame.toFixed(0)} ms, ${wanted} ${marks[wanted].toFixed(0)} ms`);
+    console.log(`\ntrace of one boot (${name}): ${path}; engine's first frame ${marks.engineFrame.toFixed(0)} ms, first drawn frame ${marks.firstFrame.toFixed(0)} ms, ${wanted} ${marks[wanted].toFixed(0)} ms`);
     for (const line of summarizeTrace(text)) console.log(line);
     for (const line of profileUntil(text, marks.firstFrame, sourceOf)) console.log(line);
     if (process.env.BOOT_BENCH_TEXT === '1') for (const line of textCallsUntil(textCalls.calls, textCalls.faces, marks.firstFrame)) console.log(line);
@@ -524,6 +600,41 @@ async function traceOne(browser: Browser, base: string, dist: string, storageSta
     for (const line of profileUntil(text, marks[wanted], sourceOf, 12, marks.firstFrame)) console.log(line);
     if (process.env.BOOT_BENCH_TRACE_FILES === '1') console.log(['files fetched (ms from navigation):', ...fetched].join('\n  '));
   }
+}
+
+/** A warm boot's last load traced (see `warmLoadAndMark`), for what its scripts' compile and evaluation cost. */
+async function traceWarm(base: string, storageState: StorageState): Promise<void> {
+  const profile = mkdtempSync(join(tmpdir(), 'boot-bench-warm-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium() ?? undefined, args: BROWSER_ARGS, headless: true, viewport: VIEWPORT });
+  const path = join(ROOT, 'test-results', 'boot-trace-warm.json');
+  let marks: Marks;
+  try {
+    await seedStorage(context, base, storageState);
+    await context.addInitScript(GL_PROBE_SCRIPT);
+    await context.addInitScript(MARKS_SCRIPT);
+    for (let load = 1; load < WARM_LOADS; load += 1) await markOnePage(context, base, 'firstFrame');
+    const page = await context.newPage();
+    // A profile context has no browser object to trace through: the page's own protocol session records it.
+    const session = await context.newCDPSession(page);
+    const chunks: unknown[] = [];
+    session.on('Tracing.dataCollected', ({ value }) => chunks.push(...value));
+    const done = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
+    await session.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+    await page.goto(base);
+    await page.waitForFunction(() => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.firstFrame !== undefined, undefined, { timeout: WAIT_MS });
+    marks = await page.evaluate(() => (window as unknown as { __bootMarks: Marks }).__bootMarks);
+    await session.send('Tracing.end');
+    await done;
+    mkdirSync(join(ROOT, 'test-results'), { recursive: true });
+    writeFileSync(path, JSON.stringify({ traceEvents: chunks }));
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+  const text = readFileSync(path, 'utf8');
+  console.log(`\ntrace of a warm boot's load ${WARM_LOADS}: ${path}; engine's first frame ${marks.engineFrame.toFixed(0)} ms, first drawn frame ${marks.firstFrame.toFixed(0)} ms`);
+  for (const line of summarizeTrace(text)) console.log(line);
+  for (const line of profileUntil(text, marks.firstFrame, sourceMaps(DIST), 12, marks.engineFrame)) console.log(line);
 }
 
 describe('boot', () => {
