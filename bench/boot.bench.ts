@@ -5,9 +5,9 @@
 // the game, the first rendered tick for the bare page), their ratio, the engine's own first frame
 // (its launch scene's, drawn before the game's code is evaluated) and its ratio, the returning player's first
 // page drawn (the battle page, where the opening sends a new warrior), the camp drawn for the same warrior past the opening (with how many pictures it asked for only after its first drawn frame), and a first visit's frame and create page after consent.
-// As information, warm boots too: the bare page and the returning player loaded three times in one
-// context on a profile folder of its own, the last load's first drawn frame (files from the
-// browser's cache; see `warmLoadAndMark`). One Chromium
+// With BOOT_BENCH_WARM=1, as information, warm boots too: the bare page and the returning player loaded
+// three times in one context on a profile folder of its own, the last load's first drawn frame (files
+// from the browser's cache; see `warmLoadAndMark`). One Chromium
 // performance trace of a returning player's boot into test-results/boot-trace.json (and one to the camp,
 // boot-trace-camp.json), with the CPU time by source file before the first drawn frame, before the page
 // drawn, and between the two. Each figure is
@@ -36,6 +36,8 @@ const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
 const BARE_OUT = join(ROOT, 'node_modules', '.cache', 'boot-bench-bare');
 const RUNS = Number(process.env.BOOT_BENCH_RUNS ?? 9);
+/** Warm boots take as long again as the cold ones, so they run only when asked for. */
+const WARM = process.env.BOOT_BENCH_WARM === '1';
 const VIEWPORT = { width: 390, height: 844 };
 const WAIT_MS = 30_000;
 const BEFORE = process.env.BOOT_BENCH_BEFORE ? resolve(process.env.BOOT_BENCH_BEFORE) : null;
@@ -431,7 +433,7 @@ async function main(): Promise<void> {
         }
       }
       // Warm boots, as information: the bare page and the returning player's first drawn frame.
-      const warmPages = BEFORE ? ['bare', 'game', 'before'] : ['bare', 'game'];
+      const warmPages = !WARM ? [] : BEFORE ? ['bare', 'game', 'before'] : ['bare', 'game'];
       for (const which of run % 2 === 0 ? warmPages : [...warmPages].reverse()) {
         const url = which === 'bare' ? `${base}bare/` : which === 'before' ? `${base}before/` : base;
         const marks = await warmLoadAndMark(base, url, 'firstFrame', which === 'bare' ? undefined : storageState);
@@ -483,17 +485,19 @@ async function main(): Promise<void> {
       row('tree before, past the opening, camp drawn', beforeCampDrawn);
       row('  pictures requested after its first frame', beforeCampLate, '');
     }
-    row(`warm boot (one context, load ${WARM_LOADS}): bare page`, warmBare);
-    row("  returning player, the engine's first frame", warmEngineFrame);
-    row('  returning player, first drawn frame', warmFrame);
-    if (BEFORE) row('  tree before, returning first drawn frame', warmBeforeFrame);
+    if (WARM) {
+      row(`warm boot (one context, load ${WARM_LOADS}): bare page`, warmBare);
+      row("  returning player, the engine's first frame", warmEngineFrame);
+      row('  returning player, first drawn frame', warmFrame);
+      if (BEFORE) row('  tree before, returning first drawn frame', warmBeforeFrame);
+    }
     row('first visit, first drawn frame after consent', firstFrame);
     row('first visit, create page drawn after consent', create);
     console.log(`ratio, returning engine's first frame / bare:   ${(median(engineFrame) / median(bare)).toFixed(2)}`);
     console.log(`ratio, returning first frame / bare:            ${(median(frame) / median(bare)).toFixed(2)}`);
     console.log(`ratio, first page (${landing}) drawn / bare:       ${(median(camp) / median(bare)).toFixed(2)}`);
     console.log(`ratio, camp drawn (past the opening) / bare:    ${(median(campDrawn) / median(bare)).toFixed(2)}`);
-    console.log(`ratio, warm returning first frame / warm bare:  ${(median(warmFrame) / median(warmBare)).toFixed(2)}`);
+    if (WARM) console.log(`ratio, warm returning first frame / warm bare:  ${(median(warmFrame) / median(warmBare)).toFixed(2)}`);
     if (process.env.BOOT_BENCH_CPU) await cpuRuns(browser, base, storageState, Number(process.env.BOOT_BENCH_CPU));
     if (process.env.BOOT_BENCH_TRACE === '1') await traceOne(browser, base, DIST, storageState);
     if (process.env.BOOT_BENCH_TRACE === 'before' && BEFORE) await traceOne(browser, `${base}before/`, BEFORE, storageState);
