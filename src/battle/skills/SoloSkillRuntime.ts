@@ -218,9 +218,10 @@ export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unkno
     /** Seconds left on the skill's cast marker on hero i (0 when none runs). */
     remaining(i: number, skillId: string): number {
       if (!this.states) return 0;
+      const marker = `solo:cast:${skillId}`;
       let until = 0;
       for (const buff of this.states.buffs.values()) {
-        if (buff.id === `solo:cast:${skillId}` && buff.target === i && buff.until > until) until = buff.until;
+        if (buff.id === marker && buff.target === i && buff.until > until) until = buff.until;
       }
       return Math.max(0, until - this.clock);
     }

@@ -46,16 +46,24 @@ export interface KeptProfileHolder {
 // Each slot keeps one profile per skill and target kind; a hero has a few skills.
 const ROWS_PER_SLOT = 32;
 
+/** The level of the learned entry `id`, the first one when several share it. */
+function learnedLevel(learned: readonly LearnedSkill[], id: string): unknown {
+  for (const entry of learned) if (entry.id === id) return entry.level;
+  return undefined;
+}
+
 function partnerLevels(rules: NumericRules, id: string, learned: readonly LearnedSkill[]): unknown[] {
   const rows = rules.skills[id]?.synergies ?? [];
   if (rows.length === 0) return [];
-  return rows.map((row) => learned.find((entry) => entry.id === row.skillId)?.level);
+  return rows.map((row) => learnedLevel(learned, row.skillId));
 }
 
+/** The partner levels stand as the row's build read them; compared row by row, with no list built. */
 function samePartners(row: KeptRow, rules: NumericRules, learned: readonly LearnedSkill[]): boolean {
   if (row.partners.length === 0) return true;
-  const now = partnerLevels(rules, row.id, learned);
-  for (let n = 0; n < now.length; n += 1) if (now[n] !== row.partners[n]) return false;
+  const rows = rules.skills[row.id]?.synergies ?? [];
+  if (rows.length !== row.partners.length) return false;
+  for (let n = 0; n < rows.length; n += 1) if (learnedLevel(learned, rows[n].skillId) !== row.partners[n]) return false;
   return true;
 }
 
@@ -71,6 +79,11 @@ function freezeDeep(value: unknown): void {
   Object.freeze(value);
 }
 
+/** The profile context's extra part: the target when there is one. */
+function targetContext(target: object | undefined): SkillContext {
+  return target ? { target: target } : {};
+}
+
 function isUndead(target: object | undefined): boolean {
   return (target as { creatureType?: unknown } | undefined)?.creatureType === 'undead';
 }
@@ -82,8 +95,7 @@ function isUndead(target: object | undefined): boolean {
  */
 export function keptSkillProfile(battle: RuntimeBattle & KeptProfileHolder, slot: number, skill: LearnedSkill, rules: NumericRules, target?: object): DamageProfile {
   const stats = borrowStatFields(battle, slot, 'skillProfile') as unknown as BridgeStats;
-  const extra: SkillContext = target ? { target: target } : {};
-  if (!Object.isFrozen(stats)) return SkillMath.profile(skill, contextOver(battle, slot, stats, extra), rules);
+  if (!Object.isFrozen(stats)) return SkillMath.profile(skill, contextOver(battle, slot, stats, targetContext(target)), rules);
   const learned: readonly LearnedSkill[] = unitOf(battle, slot)?.skills ?? [];
   const undead = isUndead(target);
   const slots = (battle.keptSkillProfiles ??= []);
@@ -98,14 +110,14 @@ export function keptSkillProfile(battle: RuntimeBattle & KeptProfileHolder, slot
   if (row !== undefined && row.stats === stats && row.level === skill.level && row.rules === rules && samePartners(row, rules, learned)) {
     if (!KEPT_PROFILE_CHECK.on) return row.profile;
     KEPT_PROFILE_CHECK.checks += 1;
-    const fresh = SkillMath.profile(skill, contextOver(battle, slot, stats, extra), rules);
+    const fresh = SkillMath.profile(skill, contextOver(battle, slot, stats, targetContext(target)), rules);
     if (JSON.stringify(fresh) === JSON.stringify(row.profile)) return row.profile;
     KEPT_PROFILE_CHECK.stale += 1;
     KEPT_PROFILE_CHECK.staleSkills.push(skill.id);
     row.profile = freezeProfile(fresh);
     return row.profile;
   }
-  const profile = freezeProfile(SkillMath.profile(skill, contextOver(battle, slot, stats, extra), rules));
+  const profile = freezeProfile(SkillMath.profile(skill, contextOver(battle, slot, stats, targetContext(target)), rules));
   const kept: KeptRow = { id: skill.id, undead, level: skill.level, stats, rules, partners: partnerLevels(rules, skill.id, learned), profile };
   if (row !== undefined) rows[rows.indexOf(row)] = kept;
   else {

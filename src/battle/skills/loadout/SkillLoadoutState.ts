@@ -53,9 +53,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
-function preset(stored: unknown, level: number): LoadoutPreset {
-  const raw = isRecord(stored) ? stored : {};
-  const active = Array.isArray(raw.active) ? copy(raw.active.slice(0, 4) as (string | null)[]) : null;
+/** A stored preset's passive slots, each kept only where it is open at `level` and not taken by an earlier slot. */
+function presetPassives(raw: Record<string, unknown>, level: number): (string | null)[] {
   const storedPassives: unknown[] = Array.isArray(raw.passives) ? raw.passives : [];
   const passives: (string | null)[] = [];
   PASSIVE_SLOT_LEVELS.forEach((opens, slot) => {
@@ -64,22 +63,42 @@ function preset(stored: unknown, level: number): LoadoutPreset {
     const fits = level >= opens && row !== undefined && row.level <= level && !passives.includes(row.id);
     passives.push(fits ? row.id : null);
   });
-  return { active, passives };
+  return passives;
+}
+
+function preset(stored: unknown, level: number): LoadoutPreset {
+  const raw = isRecord(stored) ? stored : {};
+  const active = Array.isArray(raw.active) ? copy(raw.active.slice(0, 4) as (string | null)[]) : null;
+  return { active, passives: presetPassives(raw, level) };
+}
+
+function storedBlock(session: LoadoutSession): Record<string, unknown> {
+  return isRecord(session.meta[LOADOUT_BLOCK]) ? (session.meta[LOADOUT_BLOCK]) : {};
+}
+
+function selectedOf(stored: Record<string, unknown>): number {
+  return Number.isInteger(stored.selected) && (stored.selected as number) >= 0 && (stored.selected as number) <= 2
+    ? (stored.selected as number)
+    : 0;
+}
+
+function storedSetsOf(stored: Record<string, unknown>): unknown[] {
+  return Array.isArray(stored.sets) ? stored.sets : [];
 }
 
 /** The normalised loadout block as a new record; nothing is stored. */
 export function loadoutState(session: LoadoutSession): LoadoutState {
-  const stored = isRecord(session.meta[LOADOUT_BLOCK]) ? (session.meta[LOADOUT_BLOCK]) : {};
+  const stored = storedBlock(session);
   const level = session.game.state.level;
-  const selected = Number.isInteger(stored.selected) && (stored.selected as number) >= 0 && (stored.selected as number) <= 2
-    ? (stored.selected as number)
-    : 0;
-  const storedSets: unknown[] = Array.isArray(stored.sets) ? stored.sets : [];
-  return { version: 1, selected, sets: LOADOUT_NAMES.map((_, i) => preset(storedSets[i], level)) };
+  const storedSets = storedSetsOf(stored);
+  return { version: 1, selected: selectedOf(stored), sets: LOADOUT_NAMES.map((_, i) => preset(storedSets[i], level)) };
 }
 
 /** The selected preset's passives in slot order, empty slots left out. */
 export function equippedPassives(session: LoadoutSession): string[] {
-  const state = loadoutState(session);
-  return state.sets[state.selected].passives.filter((id): id is string => id !== null);
+  // Asked at every hero hit: only the selected preset's passive slots are normalised.
+  const stored = storedBlock(session);
+  const raw = storedSetsOf(stored)[selectedOf(stored)];
+  const passives = presetPassives(isRecord(raw) ? raw : {}, session.game.state.level);
+  return passives.filter((id): id is string => id !== null);
 }

@@ -87,16 +87,17 @@ export function kitCandidate(battle: HWBattle, i: number, skill: LearnedEntry): 
   const kit = kitOf(definition);
   if (!definition || !kit || battle.legal(i, skill)) return null;
   const profile = battle.ownProfile(i, skill);
-  const stats = combatStatFields(battle, i, CANDIDATE_FIELDS) as { hp?: unknown; mana?: unknown; thorns?: unknown };
   const hero = battle.combatants[i];
   if (!hero) return null;
-  const bar = syncTactics(battle.session);
   const a = chosenEntry(skill, definition, profile.cost);
   const row = (tier: number, reason: string): SkillCandidate => ({ a, tier, score: 1, reason });
+  // A basic attack is always a candidate: it needs neither the stats nor the bar.
+  if (kit.category === 'basic') return row(hwCode('p0003'), '基础攻击回复法力');
+  const stats = combatStatFields(battle, i, CANDIDATE_FIELDS) as { hp?: unknown; mana?: unknown; thorns?: unknown };
   const maxLife = Math.max(1, num(stats.hp));
   const maxMana = num(stats.mana);
-  if (kit.category === 'basic') return row(hwCode('p0003'), '基础攻击回复法力');
   if (kit.category === 'strong') {
+    const bar = syncTactics(battle.session);
     return hero.mana - profile.cost >= (maxMana * bar.reserveManaPercent) / 100 ? row(hwCode('p0004'), '法力充足，施放强力攻击') : null;
   }
   if (battle.remaining(i, skill.id) > 0) return null;

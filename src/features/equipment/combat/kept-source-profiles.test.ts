@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SPECIALTY_RINGS } from '../rings/WarriorSpecialtyRings';
-import { keepableStats, keptSourceProfile, LIVE_ITEMS, targetFreeStats, type KeptSourceRows } from './kept-source-profiles';
+import { keepableStats, keepsProfile, keptSourceProfile, LIVE_ITEMS, targetFreeStats, type KeptSourceRows } from './kept-source-profiles';
 
 type Profile = { skillId: string; cost: number; channels: { range: number[] }[] };
 
@@ -59,5 +59,29 @@ describe('kept gear-layer profiles', () => {
     ['an item that reads the target', { halvorn: {}, halvornEquipment: ['LegendaryShoulder4'] }, false],
   ])('tell a target apart from none: %s', (_name, stats, free) => {
     expect(targetFreeStats(stats)).toBe(free);
+  });
+
+  it('answer each record by its own fields when records take turns', () => {
+    const deepFrozen = (stats: { halvorn?: Record<string, number>; halvornEquipment?: string[] }) =>
+      Object.freeze({ ...stats, halvorn: Object.freeze({ ...stats.halvorn }), halvornEquipment: Object.freeze([...(stats.halvornEquipment ?? [])]) });
+    const bare = deepFrozen({ halvornEquipment: ['LegendaryHelm1'] });
+    const live = deepFrozen({ halvornEquipment: ['LegendaryRing5'] });
+    const aimed = deepFrozen({ halvorn: { DamageVsInjured: 5 } });
+    const turns: [object, boolean, boolean][] = [
+      [bare, false, true],
+      [bare, true, true],
+      [live, false, false],
+      [bare, false, true],
+      [aimed, false, true],
+      [aimed, true, false],
+      [bare, true, true],
+      [live, true, false],
+    ];
+    for (const [stats, targeted, keeps] of turns) expect(keepsProfile(stats, targeted)).toBe(keeps);
+    // A record that is not frozen may change under its reader: it never keys a kept profile, even right after an equal frozen one.
+    const open = { halvornEquipment: ['LegendaryHelm1'] };
+    expect(keepsProfile(open, false)).toBe(false);
+    expect(keepsProfile(bare, false)).toBe(true);
+    expect(keepsProfile(open, false)).toBe(false);
   });
 });

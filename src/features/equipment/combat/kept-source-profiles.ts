@@ -73,6 +73,27 @@ export function targetFreeStats(stats: { halvorn?: Record<string, number>; halvo
   return !Array.isArray(worn) || !TARGET_ITEMS.some((id) => worn.includes(id));
 }
 
+// The last frozen record asked about and its two answers. A lent record is
+// frozen at every depth, so the same object always gives the same answers,
+// and a hero's record stays the same object for many reads in a row.
+let askedStats: object | null = null;
+let askedKeepable = false;
+let askedTargetFree = false;
+
+/**
+ * Whether a read over `stats` may meet a kept profile: `keepableStats`, and
+ * for a read against a target also `targetFreeStats`.
+ */
+export function keepsProfile(stats: { halvorn?: Record<string, number>; halvornEquipment?: unknown }, targeted: boolean): boolean {
+  if (stats !== askedStats) {
+    if (!Object.isFrozen(stats)) return false;
+    askedKeepable = keepableStats(stats);
+    askedTargetFree = targetFreeStats(stats);
+    askedStats = stats;
+  }
+  return askedKeepable && (!targeted || askedTargetFree);
+}
+
 /** The kept profile over `base`, `stats` and `free`, else `build()`'s, kept frozen; a lower profile not frozen (one built for this read) is never kept by. */
 export function keptSourceProfile<P extends object>(rows: KeptSourceRows<P>, base: object, stats: object, free: boolean, build: () => P): P {
   if (!Object.isFrozen(base)) return build();

@@ -11,7 +11,7 @@ import { SkillMath, type LearnedSkill } from '../../../numeric/skills/SkillMath'
 import { borrowStatFields, STAT_BORROWERS } from '../../../battle/runtime/memo/stat-borrowers';
 import { noteContextualStats, noteProgressStats } from '../../../battle/runtime/keys/stat-context-reads';
 import { freshSourceState, prune, type SourceCast, type SourceState } from './source-state';
-import { keepableStats, keptSourceProfile, targetFreeStats, type KeptSourceRows } from './kept-source-profiles';
+import { keepsProfile, keptSourceProfile, type KeptSourceRows } from './kept-source-profiles';
 import { steadySelect, type SteadyWindowHolder } from '../../../battle/actions/profiles/steady-profiles';
 import { planeHypot } from '../../../numeric/plane-hypot';
 
@@ -386,7 +386,7 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
       const stats = borrowStatFields(this as never, 0, 'sourceProfile') as SourceStats;
       const map = stats.halvorn;
       if (!map) return base;
-      if (!keepableStats(stats) || ('index' in target && !targetFreeStats(stats))) return this.sourceProfile(base, stats, map, target);
+      if (!keepsProfile(stats, 'index' in target)) return this.sourceProfile(base, stats, map, target);
       const cast = this.sourceCast;
       const free = Boolean(cast?.active && cast.skillId === base.skillId && cast.freeFlame);
       return keptSourceProfile((this.keptSourceRows ??= []), base, stats, free, () => this.sourceProfile(base, stats, map, target));

@@ -146,7 +146,10 @@ const numberOr = (v: unknown, fallback: number): number => (typeof v === 'number
 /** True while the block holds a chosen specialisation; without one the profiles are the battle's own. */
 function anySpecialization(s: { meta: Record<string, unknown> }): boolean {
   const list = adaptationState(s)?.specializations;
-  return Array.isArray(list) && list.some((id) => id !== null);
+  if (!Array.isArray(list)) return false;
+  // Asked at every profile read: a plain loop, no callback per call.
+  for (let n = 0; n < list.length; n += 1) if (list[n] !== null) return true;
+  return false;
 }
 
 export function adaptationCombat<B extends AdaptationBattleClass>(Base: B, R: ItemFactory) {
