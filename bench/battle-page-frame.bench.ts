@@ -79,7 +79,7 @@ function countTexts(): void {
   // Which faces (a slice is a face with its own range) were asked for and arrived, by frame.
   for (const event of ['loading', 'loadingdone'] as const) {
     document.fonts.addEventListener(event, (e) => {
-      const faces = [...(e as FontFaceSetLoadEvent).fontfaces].map((face) => `${face.family} ${face.weight} ${face.unicodeRange.slice(0, 24)}`);
+      const faces = [...e.fontfaces].map((face) => `${face.family} ${face.weight} ${face.unicodeRange.slice(0, 24)}`);
       w.fontEvents!.push({ frame: w.frameSpans?.length ?? 0, event, faces });
     });
   }
