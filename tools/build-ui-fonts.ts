@@ -58,7 +58,7 @@ export const LATER_SLICE_SIZE = 400;
  * later slice when the canvas shows them too). The camp's own pages (atlas, region, hero, services, workshop and
  * the rest under `src/pages/camp/*`) and the camp's progress pages open from the camp home, so their texts are in later slices:
  * a new page joins this list only when a player can land on it before tapping anything.
- * The battle page's own texts and the opening's (its steps' titles and actions, the field tasks)
+ * The battle page's own texts (its log lines among them) and the opening's (its steps' titles and actions, the field tasks)
  * are here because a warrior still in the opening returns to the battle page at whatever step he
  * left it; the camp's shortcut row draws "更多". The story page ("intro", with Mira's lines and the
  * steps' goals in `opening-lines.ts`) opens only from a tap: start-up lands on the creation page,
@@ -94,6 +94,7 @@ export const FIRST_SLICE_SOURCES = [
   'src/pages/camp/camp-ambient-painter.ts',
   'src/presentation/hud',
   'src/presentation/battle-page/ApprovedABattlePage.ts',
+  'src/app/component/battles/app-battle.ts',
   'src/features/onboarding/OpeningStory.ts',
   'src/features/onboarding/FieldTaskLabels.ts',
   'src/features/shops/pages/commerce/commerce-shortcut.ts',
