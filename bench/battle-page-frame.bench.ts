@@ -46,6 +46,14 @@ interface FramePage {
   frameMarksWanted?: boolean;
   frameTexts?: FrameText[];
   frameUploads?: FrameUploads[];
+  fontEvents?: FontEvent[];
+}
+
+/** A face of the page's font set that started or finished loading, and in which frame. */
+interface FontEvent {
+  frame: number;
+  event: 'loading' | 'loadingdone';
+  faces: string[];
 }
 
 /** What one frame drew as text and sent to the GPU from canvases. */
@@ -71,6 +79,14 @@ function countTexts(): void {
     w.frameTexts!.push(made);
     return made;
   };
+  w.fontEvents = [];
+  // Which faces (a slice is a face with its own range) were asked for and arrived, by frame.
+  for (const event of ['loading', 'loadingdone'] as const) {
+    document.fonts.addEventListener(event, (e) => {
+      const faces = [...e.fontfaces].map((face) => `${face.family} ${face.weight} ${face.unicodeRange.slice(0, 24)}`);
+      w.fontEvents!.push({ frame: w.frameSpans?.length ?? 0, event, faces });
+    });
+  }
   const drawn = new WeakMap<object, string>();
   for (const name of ['fillText', 'strokeText'] as const) {
     const original = CanvasRenderingContext2D.prototype[name];
@@ -150,6 +166,7 @@ function timeFrames(): void {
 interface FrameRun {
   figures: FrameFigures;
   texts: FrameText[];
+  fonts: FontEvent[];
   settled: number;
   phase: string;
   /** The first frames as listed by FRAME_BENCH_FIRST, or empty. */
@@ -195,23 +212,26 @@ async function battleFrameRun(dist: string): Promise<FrameRun> {
       w.frameSpans = [];
       if (w.frameTexts) w.frameTexts = [];
       if (w.frameUploads) w.frameUploads = [];
+      // Faces that arrived before the recording show at frame -1.
+      for (const event of w.fontEvents ?? []) event.frame = -1;
       performance.clearMeasures();
     });
     // No snapshots while recording: the page's diagnostic record is heavy and would starve the frames.
     const recordEnd = Date.now() + RECORD_LIMIT_MS;
     const framesSoFar = () => page.evaluate(() => (window as unknown as FramePage).frameSpans?.length ?? 0);
     while ((await framesSoFar()) < RECORD_FRAMES && Date.now() < recordEnd) await page.waitForTimeout(1000);
-    const { frames, phases, texts, uploads } = await page.evaluate((count) => ({
+    const { frames, phases, texts, uploads, fonts } = await page.evaluate((count) => ({
       frames: ((window as unknown as FramePage).frameSpans ?? []).slice(0, count),
       phases: performance.getEntriesByType('measure').map((entry) => ({ name: entry.name, start: entry.startTime, duration: entry.duration })),
       texts: ((window as unknown as FramePage).frameTexts ?? []).filter((text) => text.frame >= 1 && text.frame <= count),
       uploads: (window as unknown as FramePage).frameUploads ?? [],
+      fonts: ((window as unknown as FramePage).fontEvents ?? []).filter((event) => event.frame <= count),
     }), RECORD_FRAMES);
     if (profiler && PROFILE) await profiler.stop(`${PROFILE}.${profileCount++}.json`, frames, phases);
     const after = await snapshot();
     await context.close();
     const first = FIRST > 0 ? firstFramesReport(frames, phases, uploads, FIRST) : '';
-    return { figures: frameFigures(frames, phases, WORST), texts, first, settled: after?.ui?.battleHud?.route?.settled ?? 0, phase: after?.phase ?? '' };
+    return { figures: frameFigures(frames, phases, WORST), texts, fonts, first, settled: after?.ui?.battleHud?.route?.settled ?? 0, phase: after?.phase ?? '' };
   } finally {
     await session.close();
   }
@@ -224,7 +244,7 @@ function report(tree: string, run: FrameRun): void {
       `median ${f.median.toFixed(2)} ms, p95 ${f.p95.toFixed(2)} ms, p99 ${f.p99.toFixed(2)} ms, longest ${f.longest.toFixed(2)} ms; ` +
       `frames over 4 / 8 / 16 ms: ${f.over.join(' / ')}\n${phaseTable(f)}`,
   );
-  if (TEXT) console.log(textReport(run.texts));
+  if (TEXT) console.log(textReport(run.texts), '\n' + fontReport(run.fonts));
   if (run.first) console.log(run.first);
   for (const frame of f.worst) {
     console.log(`  ${frame.ms.toFixed(1)} ms at ${(frame.at / 1000).toFixed(1)} s: ${frame.phases.map(([name, ms]) => `${name} ${ms.toFixed(1)}`).join(', ')}`);
@@ -241,6 +261,14 @@ function textReport(texts: readonly FrameText[]): string {
   return [
     `  text drawn: ${words} word(s) in ${drawing.length} frame(s), most in one frame ${counts[0] ?? 0}, frames with 3 or more ${counts.filter((n) => n >= 3).length}; canvas uploads ${uploads}`,
     ...busiest.map((text) => `    frame ${text.frame}: ${text.words.length} word(s), ${text.uploads} upload(s): ${text.words.map((word) => JSON.stringify(word)).join(' ')}`),
+  ].join('\n');
+}
+
+/** The faces asked for and arrived, by frame (-1: before the recording). */
+function fontReport(fonts: readonly FontEvent[]): string {
+  return [
+    `  font faces: ${fonts.filter((event) => event.event === 'loadingdone').reduce((sum, event) => sum + event.faces.length, 0)} arrived`,
+    ...fonts.map((event) => `    frame ${event.frame}: ${event.event} ${event.faces.join('; ')}`),
   ].join('\n');
 }
 

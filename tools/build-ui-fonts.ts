@@ -25,6 +25,7 @@ import { TRAVELER_NAMES } from '../src/features/onboarding/pages/creation-style'
 import { atlasNode } from '../src/features/solo/atlas/ChapterAtlasRecord';
 import { SOLO_CLASSES } from '../src/features/solo/character/solo-record';
 import { CAMP_TITLE } from '../src/pages/camp/CampBView';
+import { FIELD_LOOT_ARROW } from '../src/presentation/battle-page/BattleLootUpgrade';
 import { damageNumberBadge } from '../src/presentation/feedback/HitFeedbackRules';
 import { SLOT_NAMES } from '../src/ui/GrellUiModel';
 
@@ -57,7 +58,7 @@ export const LATER_SLICE_SIZE = 400;
  * later slice when the canvas shows them too). The camp's own pages (atlas, region, hero, services, workshop and
  * the rest under `src/pages/camp/*`) and the camp's progress pages open from the camp home, so their texts are in later slices:
  * a new page joins this list only when a player can land on it before tapping anything.
- * The battle page's own texts and the opening's (its steps' titles and actions, the field tasks)
+ * The battle page's own texts (its log lines among them) and the opening's (its steps' titles and actions, the field tasks)
  * are here because a warrior still in the opening returns to the battle page at whatever step he
  * left it; the camp's shortcut row draws "更多". The story page ("intro", with Mira's lines and the
  * steps' goals in `opening-lines.ts`) opens only from a tap: start-up lands on the creation page,
@@ -93,6 +94,7 @@ export const FIRST_SLICE_SOURCES = [
   'src/pages/camp/camp-ambient-painter.ts',
   'src/presentation/hud',
   'src/presentation/battle-page/ApprovedABattlePage.ts',
+  'src/app/component/battles/app-battle.ts',
   'src/features/onboarding/OpeningStory.ts',
   'src/features/onboarding/FieldTaskLabels.ts',
   'src/features/shops/pages/commerce/commerce-shortcut.ts',
@@ -126,8 +128,9 @@ export const BOLD_DRAWN_FILE = 'tools/first-slice-bold.json';
  * and buttons are recorded; the tables are the line-up's class names, the names "随机取名" writes
  * into the name field (the walk types its own), the battle page's title on each stage a warrior
  * still in the opening lands on (start-up opens the battle page only then; past the opening it
- * opens the camp, whose title is the same in every region) and the companion's badge over its
- * damage numbers.
+ * opens the camp, whose title is the same in every region), the companion's badge over its
+ * damage numbers and the arrow of the new-loot chip the opening's first battle shows (the walk
+ * stops before a battle runs; without it the chip would fetch a later slice in the battle).
  */
 export const BOLD_FIRST_SLICE_TEXTS: readonly string[] = [
   ...SOLO_CLASSES,
@@ -135,6 +138,7 @@ export const BOLD_FIRST_SLICE_TEXTS: readonly string[] = [
   ...Array.from({ length: LAST_FIELD_NODE + 1 }, (_, id) => `${atlasNode(id).label} ${atlasNode(id).name}`),
   CAMP_TITLE,
   damageNumberBadge({ pet: true, fontSize: 0 }).text,
+  FIELD_LOOT_ARROW,
 ];
 
 /** The recorded bold characters; a missing or malformed file is an error, not an empty slice. */

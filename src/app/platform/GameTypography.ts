@@ -93,8 +93,8 @@ export interface SliceOptions {
   readTable: (bundleUrl: string) => Promise<FontSliceTable | null>;
   /** Where later slices are registered; null where the page has no font set. */
   fonts: SliceFontSet | null;
-  /** Runs after a later slice arrived. */
-  onSliceLoaded(slice: FontSlice): void;
+  /** Runs after a later slice of `family` arrived. */
+  onSliceLoaded(slice: FontSlice, family: string): void;
 }
 
 /**

@@ -40,14 +40,15 @@ describe('font slices', () => {
         return url.endsWith('.3.woff2') ? Promise.reject(new Error('offline')) : Promise.resolve();
       },
     };
-    const loaded: FontSlice[] = [];
-    registerLaterSlices({ fonts, family: 'OlvarUISans-Medium', weight: '500', slices: TABLE['OlvarUISans-Medium'], bundleUrl: 'bundles/camp/', onLoaded: (slice) => loaded.push(slice) });
+    const loaded: [FontSlice, string][] = [];
+    registerLaterSlices({ fonts, family: 'OlvarUISans-Medium', weight: '500', slices: TABLE['OlvarUISans-Medium'], bundleUrl: 'bundles/camp/', onLoaded: (slice, family) => loaded.push([slice, family]) });
     await new Promise((done) => setTimeout(done, 0));
     expect(added).toEqual([
       ['OlvarUISans-Medium', 'bundles/camp/fonts/OlvarUISans-Medium.2.woff2', { weight: '500', unicodeRange: 'U+4E00-4E10' }],
       ['OlvarUISans-Medium', 'bundles/camp/fonts/OlvarUISans-Medium.3.woff2', { weight: '500', unicodeRange: 'U+4E11' }],
     ]);
-    expect(loaded).toEqual([TABLE['OlvarUISans-Medium'][1]]);
+    // With its family: only that family's labels draw differently.
+    expect(loaded).toEqual([[TABLE['OlvarUISans-Medium'][1], 'OlvarUISans-Medium']]);
   });
 
   it.each<[string, string, number[], number[]]>([

@@ -137,7 +137,8 @@ export interface SliceRegistration {
   weight: string;
   slices: readonly FontSlice[];
   bundleUrl: string;
-  onLoaded(slice: FontSlice): void;
+  /** Runs with the slice and the family it is a face of. */
+  onLoaded(slice: FontSlice, family: string): void;
   /** Fetch the registered slices at once. */
   fetchNow?: boolean;
 }
@@ -147,6 +148,6 @@ export function addSlices(options: SliceRegistration): void {
   for (const slice of options.slices) {
     options.fonts
       .add(options.family, `${options.bundleUrl}fonts/${slice.file}`, { weight: options.weight, unicodeRange: slice.unicodeRange }, options.fetchNow)
-      .then(() => options.onLoaded(slice), () => {});
+      .then(() => options.onLoaded(slice, options.family), () => {});
   }
 }

@@ -169,10 +169,10 @@ export function runningServices(view: GameEngineServices): AppServices {
       const slicing = {
         readTable: hasPage ? sliceTableReader() : async () => null,
         fonts: hasPage ? pageSliceFontSet() : null,
-        onSliceLoaded: (slice: FontSlice) => {
+        onSliceLoaded: (slice: FontSlice, family: string) => {
           const root = relayoutRoot();
-          // Only labels with a character of the slice draw differently now.
-          if (root) relayoutLabels(root, unicodeRangeCoverage(slice.unicodeRange));
+          // Only labels in that face's family with a character of the slice draw differently now.
+          if (root) relayoutLabels(root, unicodeRangeCoverage(slice.unicodeRange), family);
         },
       };
       return new GameTypography({ loader: assetTypographyLoader(assets, undefined, slicing), relayoutRoot });

@@ -214,6 +214,25 @@ describe('labels after a face arrived', () => {
     relayoutLabels(root);
     expect([camp.layout === before[0], figure.layout === before[2]]).toEqual([false, false]);
   });
+
+  it('a face of one family lays out again only the labels whose font list names it', () => {
+    const root = new Node('page');
+    const body = label('战况', 300, 60, (l) => (l.fontFamily = '"UISans-Medium", "Noto Sans CJK SC", sans-serif'));
+    const bold = label('战况', 300, 60, (l) => (l.fontFamily = '"UISans-Bold", "Noto Sans CJK SC", sans-serif'));
+    for (const l of [body, bold]) {
+      root.addChild(l.node);
+      l.node.takeDirty();
+    }
+    const before = [body.layout, bold.layout];
+    const covers = (code: number) => code === 0x51b5;
+    relayoutLabels(root, covers, 'UISans-Bold');
+    expect([body.node.dirtyBits, bold.node.dirtyBits !== 0]).toEqual([0, true]);
+    expect([body.layout === before[0], bold.layout === before[1]]).toEqual([true, false]);
+    // The body face's own slice for the same characters lays out the body label, and only it.
+    const boldNow = bold.layout;
+    relayoutLabels(root, covers, 'UISans-Medium');
+    expect([body.layout === before[0], bold.layout === boldNow]).toEqual([false, true]);
+  });
 });
 
 describe('upcoming words', () => {

@@ -8,6 +8,7 @@ import { phaseEnd, phaseStart } from '../frame-marks';
 import { layoutLabel, type LabelLayout, type Overflow } from './label-layout';
 import type { Node } from './node';
 import {
+  fontListNames,
   invalidateTextMeasurements,
   textFontsGeneration,
   textMeasurer,
@@ -57,6 +58,7 @@ export class Label extends Component {
   private _fonts = 0;
   private _fontsCheckedAt = -1;
   private _fontsText = '';
+  private _fontsFamily = '';
   /** The box the node had before this label sized it to its text (overflow none / resize-height). */
   private _givenBox: { width: number; height: number } | null = null;
   /** The size this label last gave the node, to tell whether anyone has resized it since. */
@@ -229,10 +231,11 @@ export class Label extends Component {
   /** The last font change that touched this label's text, as its generation (see `textFontsGeneration`). */
   get fontsGeneration(): number {
     const now = textMeasurerGeneration();
-    if (now !== this._fontsCheckedAt || this._text !== this._fontsText) {
-      this._fonts = textFontsGeneration(this._text);
+    if (now !== this._fontsCheckedAt || this._text !== this._fontsText || this._fontFamily !== this._fontsFamily) {
+      this._fonts = textFontsGeneration(this._text, this._fontFamily);
       this._fontsCheckedAt = now;
       this._fontsText = this._text;
+      this._fontsFamily = this._fontFamily;
     }
     return this._fonts;
   }
@@ -291,7 +294,7 @@ export class Label extends Component {
    * would be drawn in. It is kept, so the label showing those words later lays out nothing.
    */
   layoutOf(text: string): { layout: LabelLayout; fonts: number } {
-    const fonts = textFontsGeneration(text);
+    const fonts = textFontsGeneration(text, this._fontFamily);
     const key = this.layoutKey(text, fonts);
     let layout = this._preparedLayouts.get(key);
     if (!layout) {
@@ -382,11 +385,12 @@ registerComponent('Label', Label);
 /**
  * Lays out every label under `root` again and redraws it; call after a font face loads,
  * since text measured with the fallback font has other widths. For a face with a unicode range
- * (`covers`), only the labels with a character in it: the others draw exactly as before.
+ * (`covers`) of one `family`, only the labels with a character in it drawn in a font list naming
+ * that family: the others draw exactly as before.
  */
-export function relayoutLabels(root: Node, covers: CharacterCoverage = null): void {
-  invalidateTextMeasurements(covers);
+export function relayoutLabels(root: Node, covers: CharacterCoverage = null, family: string | null = null): void {
+  invalidateTextMeasurements(covers, family);
   root.walk((n) => {
-    for (const l of n.getComponents(Label)) if (textTouchedBy(l.text, covers)) l.relayout();
+    for (const l of n.getComponents(Label)) if (fontListNames(l.fontFamily, family) && textTouchedBy(l.text, covers)) l.relayout();
   });
 }

@@ -82,8 +82,11 @@ let generation = 0;
 /** Which characters a font change touched: a face's unicode range, or null for every character. */
 export type CharacterCoverage = ((code: number) => boolean) | null;
 
-/** The font changes, newest last, each with the generation it made and the characters it touched. */
-const fontChanges: { generation: number; covers: CharacterCoverage }[] = [];
+/**
+ * The font changes, newest last, each with the generation it made, the characters it touched and
+ * the family whose face it was (null: any family, as when the measurer changed).
+ */
+const fontChanges: { generation: number; covers: CharacterCoverage; family: string | null }[] = [];
 
 /** Changes whenever the measurer is replaced or a font loads, so cached layouts know to redo themselves. */
 export function textMeasurerGeneration(): number {
@@ -91,15 +94,37 @@ export function textMeasurerGeneration(): number {
 }
 
 /**
- * The latest generation whose font change touched a character of `text` (0 when none did). A text
- * none of whose characters a new face covers measures and draws as before: the browser picks a
- * face per character, so a face loaded for other characters changes nothing of it.
+ * The latest generation whose font change touched a character of `text` drawn in the CSS font list
+ * `fontFamily` (0 when none did). A text none of whose characters a new face covers measures and
+ * draws as before: the browser picks a face per character, so a face loaded for other characters
+ * changes nothing of it; nor does a face of a family its font list does not name (another weight).
  */
-export function textFontsGeneration(text: string): number {
+export function textFontsGeneration(text: string, fontFamily: string): number {
   for (let i = fontChanges.length - 1; i >= 0; i--) {
-    if (textTouchedBy(text, fontChanges[i].covers)) return fontChanges[i].generation;
+    const change = fontChanges[i];
+    if (fontListNames(fontFamily, change.family) && textTouchedBy(text, change.covers)) return change.generation;
   }
   return 0;
+}
+
+/** Family names of a CSS font-family list, unquoted, as the browser compares them (any case). */
+function familyNames(list: string): string[] {
+  return list.split(',').map((name) => name.trim().replace(/^(["'])(.*)\1$/, '$2').toLowerCase());
+}
+
+const namesOfList = new Map<string, readonly string[]>();
+
+/** True when the CSS font list names `family` (every list, for a change of no one family). */
+export function fontListNames(fontFamily: string, family: string | null): boolean {
+  if (family === null) return true;
+  let names = namesOfList.get(fontFamily);
+  if (!names) {
+    names = familyNames(fontFamily);
+    // A page uses a handful of font lists; a runaway caller only costs a parse again.
+    if (namesOfList.size >= 64) namesOfList.clear();
+    namesOfList.set(fontFamily, names);
+  }
+  return names.includes(family.toLowerCase());
 }
 
 /** True when the text has a character the coverage holds (every text, for every character). */
@@ -113,11 +138,11 @@ export function textTouchedBy(text: string, covers: CharacterCoverage): boolean 
   return false;
 }
 
-function fontsChanged(covers: CharacterCoverage): void {
+function fontsChanged(covers: CharacterCoverage, family: string | null): void {
   generation++;
-  // After a change for every character nothing older is ever asked for.
-  if (!covers) fontChanges.length = 0;
-  fontChanges.push({ generation, covers });
+  // After a change for every character of every family nothing older is ever asked for.
+  if (!covers && family === null) fontChanges.length = 0;
+  fontChanges.push({ generation, covers, family });
 }
 
 /** The measurer labels lay out with: the approximation until the browser installs its own. */
@@ -127,13 +152,14 @@ export function textMeasurer(): TextMeasurer {
 
 /**
  * Fonts changed (a face finished loading): cached label layouts measure again, those of texts
- * with a character in `covers` only when it is given (a face with a unicode range).
+ * with a character in `covers` only when it is given (a face with a unicode range), and those
+ * drawn in a font list naming `family` only when it is given.
  */
-export function invalidateTextMeasurements(covers: CharacterCoverage = null): void {
-  fontsChanged(covers);
+export function invalidateTextMeasurements(covers: CharacterCoverage = null, family: string | null = null): void {
+  fontsChanged(covers, family);
 }
 
 export function setTextMeasurer(m: TextMeasurer | null): void {
   current = m ?? approximateMeasurer;
-  fontsChanged(null);
+  fontsChanged(null, null);
 }

@@ -17,6 +17,8 @@ import { BattleR19View, SOLO_BATTLE_LOG_TOP } from '../hud/BattleR19View';
 import { readsAsCopy } from './json-copy-compare';
 
 export const FIRST_LOOT_ACTION = '查看新掉落';
+/** The arrow closing the opening's new-loot chip, drawn in the bold face. */
+export const FIELD_LOOT_ARROW = '›';
 export const lootUpgradeButtonLabel = (delta: number): string => `提升装备 +${delta}`;
 const SLICE_MS = 6;
 const CHIP_GAIN = rgba(161, 228, 138);
@@ -232,7 +234,7 @@ export class BattleLootUpgrade {
       hud.item(item, 351, top + 3, 36, 32);
       hud.label(this.u.itemName(item), 397, top + 3, 143, 32, 21, FIELD_INK, 'left');
       hud.label(`战力 ＋${offer.delta}`, 542, top + 3, 108, 32, 19, CHIP_GAIN, 'right');
-      hud.label('›', 663, top + 2, 22, 34, 26, OLVAR_GOLD).bold = true;
+      hud.label(FIELD_LOOT_ARROW, 663, top + 2, 22, 34, 26, OLVAR_GOLD).bold = true;
       hud.tap(FIRST_LOOT_ACTION, 335, top, 361, 38, open);
     } else {
       this.v.button(lootUpgradeButtonLabel(offer.delta), 490, 355, 202, 58, open, true);

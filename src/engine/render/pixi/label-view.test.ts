@@ -114,6 +114,22 @@ describe('label view after a font arrived', () => {
     expect(view.text.styleKey).not.toBe(drawn);
     expect(label.layout).not.toBe(layout);
   });
+
+  it('keeps its texture when a face of another family arrives for its characters, and draws again for its own family', () => {
+    const { node, label, view } = shown();
+    label.fontFamily = '"UISans-Medium", sans-serif';
+    label.text = '营地 12';
+    view.update(label, node);
+    const drawn = view.text.styleKey;
+    const layout = label.layout;
+    invalidateTextMeasurements((code) => code === 0x5730, 'UISans-Bold');
+    view.update(label, node);
+    expect([view.text.styleKey, label.layout]).toEqual([drawn, layout]);
+    invalidateTextMeasurements((code) => code === 0x5730, 'UISans-Medium');
+    view.update(label, node);
+    expect(view.text.styleKey).not.toBe(drawn);
+    expect(label.layout).not.toBe(layout);
+  });
 });
 
 describe('label view shared styles', () => {
