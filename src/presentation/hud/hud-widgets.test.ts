@@ -75,6 +75,8 @@ describe('route rail', () => {
     expect(nodes.map((n) => n.x)).toEqual([154, 236.25, 318.5, 400.75, 483]);
     expect(nodes.map((n) => n.kind)).toEqual(['wave', 'wave', 'wave', 'wave', 'elite']);
     expect(route.slots.map((s) => s.mark.text)).toEqual(['✓', '✓', '◆', '', '']);
+    // A node not yet done has both of its later marks drawn ahead.
+    expect(route.slots.map((s) => s.mark.upcoming.join(''))).toEqual(['', '', '◆✓', '◆✓', '◆✓']);
     const path = route.progress.paths.flatMap((p) => p.points);
     expect(path[2] / K + 360).toBeCloseTo(318.5, 6);
     expect(route.countText.text).toBe('3/6');

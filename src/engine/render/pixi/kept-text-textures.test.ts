@@ -145,6 +145,26 @@ describe('kept text textures', () => {
       expect(texts.getReferenceCount(next.key)).toBe(1);
     });
 
+    it('leaves the queue alone in a frame whose script has already run long', () => {
+      const { texts, made, style } = system();
+      const began = 1000;
+      vi.stubGlobal('document', { timeline: { currentTime: began } });
+      const clock = vi.spyOn(performance, 'now');
+      try {
+        mod.prepareText(() => ({ text: '2/6', style }));
+        clock.mockReturnValue(began + mod.PREPARE_WITHIN_MS + 5);
+        frame(texts);
+        expect([made, mod.preparedTextWaiting()]).toEqual([[], 1]);
+        clock.mockReturnValue(began + 1);
+        frame(texts);
+        expect([made, mod.preparedTextWaiting()]).toEqual([['2/6'], 0]);
+      } finally {
+        clock.mockRestore();
+        vi.unstubAllGlobals();
+        vi.stubGlobal('navigator', { userAgent: 'node' });
+      }
+    });
+
     it('skips words already drawn or no longer wanted, and keeps only the newest past its length', () => {
       const { texts, made, show, style } = system();
       show('3/6');

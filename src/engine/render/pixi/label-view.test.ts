@@ -147,3 +147,24 @@ describe('label view shared styles', () => {
     expect([view.text.style, view.text.styleKey]).toEqual([digits, digitKey]);
   });
 });
+
+describe('label view upcoming words', () => {
+  it('queues the words a label expects once, also while it shows nothing yet', async () => {
+    const { preparedTextWaiting } = await import('./kept-text-textures');
+    const node = new Node('mark');
+    node.setContentSize(24, 25);
+    const label = node.addComponent(Label);
+    const view = new LabelView();
+    view.update(label, node);
+    const before = preparedTextWaiting();
+    label.upcoming = ['◆', '✓'];
+    view.update(label, node);
+    expect(preparedTextWaiting() - before).toBe(2);
+    // Unchanged words are not queued again on later draws, nor the words the label shows.
+    label.text = '◆';
+    view.update(label, node);
+    label.upcoming = ['◆', '✓'];
+    view.update(label, node);
+    expect(preparedTextWaiting() - before).toBe(2);
+  });
+});

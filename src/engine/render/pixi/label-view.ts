@@ -163,10 +163,11 @@ export class LabelView {
       }
       t.text = shown;
       t.visible = true;
-      if (label.upcoming !== this.queuedUpcoming) this.queueUpcoming(label);
     } else if (t.text === '') {
       t.visible = false;
     }
+    // An empty label may expect words too (a route mark that is blank until its wave is reached).
+    if (label.upcoming !== this.queuedUpcoming) this.queueUpcoming(label);
     t.alpha = shown !== '' ? label.color.a / 255 : 0;
     // Place the text block inside the node box (Pixi space: y down, box top at -(1 - ay) * h).
     const left = -node.anchorX * node.width;
