@@ -160,11 +160,14 @@ describe('label view upcoming words', () => {
     label.upcoming = ['◆', '✓'];
     view.update(label, node);
     expect(preparedTextWaiting() - before).toBe(2);
-    // Unchanged words are not queued again on later draws, nor the words the label shows.
-    label.text = '◆';
+    // Unchanged words are not queued again on later draws.
     view.update(label, node);
     label.upcoming = ['◆', '✓'];
     view.update(label, node);
     expect(preparedTextWaiting() - before).toBe(2);
+    // New words of its own queue the others again (their textures may have gone meanwhile), not the ones shown.
+    label.text = '◆';
+    view.update(label, node);
+    expect(preparedTextWaiting() - before).toBe(3);
   });
 });
