@@ -23,10 +23,13 @@ const LARGEST_KEPT_SHARE = 1 / 16;
 export const PREPARED_TEXT_QUEUE = 16;
 
 /**
- * A word is drawn ahead only while the frame's script so far is under this (ms): drawing and
- * sending one costs about a millisecond, which a frame already long cannot spare.
+ * A word is drawn ahead only while the frame's script so far is under this (ms), or under the
+ * frames' usual length where that is longer (a slower phone): drawing and sending one costs
+ * about a millisecond, which a frame already long cannot spare.
  */
 export const PREPARE_WITHIN_MS = 3;
+/** How fast the usual frame length follows the frames: about the last 20. */
+const USUAL_FRAME_FOLLOW = 0.05;
 
 /**
  * How long the frame's script has run: the page's animation clock holds the frame's start
@@ -72,6 +75,8 @@ export class KeptTextSystem extends CanvasTextSystem {
   private drawnThisFrame = 0;
   /** The stand-in text that words drawn ahead are drawn through. */
   private ahead: Text | null = null;
+  /** The frames' usual script time at the end of their draw (ms), a moving mean. */
+  private usualFrameMs = 0;
 
   override getManagedTexture(text: Text): Texture {
     const texture = super.getManagedTexture(text);
@@ -94,11 +99,14 @@ export class KeptTextSystem extends CanvasTextSystem {
   }
 
   /**
-   * Called by the renderer after each draw: a frame that drew no new text, and is still short,
-   * draws one queued word. The rest wait for later frames.
+   * Called by the renderer after each draw: a frame that drew no new text, and is no longer than
+   * usual, draws one queued word. The rest wait for later frames.
    */
   postrender(): void {
-    if (this.drawnThisFrame > 0 || preparing.length === 0 || frameElapsedMs() >= PREPARE_WITHIN_MS) return;
+    const elapsed = frameElapsedMs();
+    const usual = this.usualFrameMs;
+    this.usualFrameMs += (elapsed - usual) * USUAL_FRAME_FOLLOW;
+    if (this.drawnThisFrame > 0 || preparing.length === 0 || elapsed >= Math.max(PREPARE_WITHIN_MS, usual)) return;
     while (preparing.length > 0) {
       const next = preparing.pop()!();
       if (!next || next.text === '') continue;
