@@ -205,6 +205,13 @@ describe('orbs and experience bars', () => {
     expect([bar.left.text, bar.right.text, bar.value.text]).toEqual(['Lv.3', 'Lv.4', '4 / 1,000']);
     const empty = new BattleR19Experience(view, () => ({ ...reading, xp: 0, ratio: 0, text: '0 / 1,000' }));
     expect(empty.fill.isDrawing).toBe(false);
+    // After a gain the figures one like gain on, and one more, are drawn ahead.
+    let shown = { ...reading, xp: 6, needed: 100, text: '6 / 100' };
+    const counting = new BattleR19Experience(view, () => shown);
+    expect(counting.value.upcoming).toEqual([]);
+    shown = { ...shown, xp: 13, text: '13 / 100' };
+    counting.update();
+    expect(counting.value.upcoming).toEqual(['20 / 100', '21 / 100']);
   });
 
   it('the retired bar reads full at the level cap and repaints on any changed field', () => {
