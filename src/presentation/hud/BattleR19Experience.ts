@@ -54,8 +54,10 @@ export class BattleR19Experience {
     this.state = record;
     this.left.text = `Lv.${record.level}`;
     this.right.text = `Lv.${record.nextLevel}`;
-    // Experience comes in like amounts (a wave's worth): the next figure is drawn ahead.
-    this.value.upcoming = countAhead(record.text, countStep(this.value.text, record.text));
+    // Experience comes in like amounts (a wave's worth): the next figure is drawn ahead, and the
+    // one past it, as a wave's amount rounds down after its bonus and so wavers by one.
+    const step = countStep(this.value.text, record.text);
+    this.value.upcoming = step > 0 ? [...countAhead(record.text, step), ...countAhead(record.text, step + 1)] : [];
     this.value.text = record.text;
     const g = this.fill;
     g.clear();

@@ -222,12 +222,15 @@ export class BattleR19Header {
     return this.energyText;
   }
 
-  /** Gold comes in like amounts (a wave's worth): the figure one more such amount on is drawn ahead. */
+  /**
+   * Gold comes in like amounts (a wave's worth): the figures one more such amount on, and one
+   * more than that (a wave's gold rounds down after its bonus, so it wavers by one), are drawn ahead.
+   */
   private countGold(gold: number): void {
     const step = this.shownGold === null ? 0 : gold - this.shownGold;
     if (gold === this.shownGold) return;
     this.shownGold = gold;
-    this.gold.upcoming = step > 0 ? [compactHeaderNumber(gold + step)] : [];
+    this.gold.upcoming = step > 0 ? [compactHeaderNumber(gold + step), compactHeaderNumber(gold + step + 1)] : [];
     setText(this.gold, compactHeaderNumber(gold));
   }
 

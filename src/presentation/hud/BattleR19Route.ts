@@ -70,6 +70,11 @@ const HALO_RING: Color = rgba(231, 163, 81, 145);
 const PLATE_FILL: Color = rgba(48, 24, 18, 242);
 const PLATE_LINE: Color = rgba(222, 163, 90, 230);
 const CHALLENGE = '来打我呀';
+const MARK_DONE = '✓';
+const MARK_ACTIVE = '◆';
+/** A wave node's mark goes from blank to the active mark to the done mark: both are drawn ahead. */
+const MARKS_AHEAD: readonly string[] = [MARK_ACTIVE, MARK_DONE];
+const NO_MARKS: readonly string[] = [];
 /** Atlas stages below this id belong to the opening guide's field flow. */
 const GUIDED_ATLAS_STAGES = 3;
 
@@ -179,7 +184,8 @@ export class BattleR19Route {
       const useRest = i === 0 && (resting || (!done && (direct || active)));
       slot.normal.active = !useRest;
       if (slot.rest) slot.rest.active = useRest;
-      slot.mark.text = done ? '✓' : direct && i === 1 ? '巡' : active && !useRest ? '◆' : '';
+      slot.mark.text = done ? MARK_DONE : direct && i === 1 ? '巡' : active && !useRest ? MARK_ACTIVE : '';
+      slot.mark.upcoming = done ? NO_MARKS : MARKS_AHEAD;
       return { wave: i + 1, x: slot.x, active, done, kind: useRest ? 'rest' : slot.kind };
     });
 
@@ -195,7 +201,7 @@ export class BattleR19Route {
       this.halo.circle(0, 0, 25 * DESIGN_K).stroke();
     }
     this.gate.opacity = reached ? 255 : 170;
-    this.countText.text = cleared ? '✓' : direct ? (entered ? '2/2' : '1/2') : `${reached ? total : current}/${total}`;
+    this.countText.text = cleared ? MARK_DONE : direct ? (entered ? '2/2' : '1/2') : `${reached ? total : current}/${total}`;
     this.countText.upcoming = countAhead(this.countText.text);
     this.countText.color = enabled || cleared ? R19_GOLD : R19_INK;
     this.challengePlate.active = challenge;

@@ -14,6 +14,7 @@ import { FIELD_INK, OLVAR_GOLD, fieldPlate } from '../../ui/kit/skins/FieldGuide
 import { battleMethod, hudApp, hudBattle } from './hud-app';
 import { shortcutGlyph } from './BattleR19Skills';
 import { countAhead } from './count-ahead';
+import { WAVE_LOOT_ON_GROUND } from './battle-log-lines';
 import {
   BattleR19View, HUD_ART, HUD_ROW, R19_GOLD, R19_INK, SOLO_BATTLE_LOG_TOP, SOLO_TASK_HEIGHT, SOLO_TASK_TOP, r19CampaignStage,
 } from './BattleR19View';
@@ -108,6 +109,8 @@ export class BattleR19Social {
     v.component('chat-plate', [14, logTop, 693, 33]);
     v.text(source ? '聊天' : '战况', 55, logTop + 17, 57, 28, 20, R19_GOLD, 'left', true);
     this.chatLine = v.text('', 119, logTop + 18, 532, 26, 17, R19_INK, 'left');
+    // Each settled wave writes this line; drawn ahead, the frame after the wave draws none of it.
+    if (!source) this.chatLine.upcoming = [WAVE_LOOT_ON_GROUND];
     v.tap(source ? '世界聊天' : '查看战况', 14, logTop + 1, 693, 39, () => this.chatAction());
     this.update();
   }

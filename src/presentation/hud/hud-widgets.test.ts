@@ -75,6 +75,8 @@ describe('route rail', () => {
     expect(nodes.map((n) => n.x)).toEqual([154, 236.25, 318.5, 400.75, 483]);
     expect(nodes.map((n) => n.kind)).toEqual(['wave', 'wave', 'wave', 'wave', 'elite']);
     expect(route.slots.map((s) => s.mark.text)).toEqual(['✓', '✓', '◆', '', '']);
+    // A node not yet done has both of its later marks drawn ahead.
+    expect(route.slots.map((s) => s.mark.upcoming.join(''))).toEqual(['', '', '◆✓', '◆✓', '◆✓']);
     const path = route.progress.paths.flatMap((p) => p.points);
     expect(path[2] / K + 360).toBeCloseTo(318.5, 6);
     expect(route.countText.text).toBe('3/6');
@@ -203,6 +205,13 @@ describe('orbs and experience bars', () => {
     expect([bar.left.text, bar.right.text, bar.value.text]).toEqual(['Lv.3', 'Lv.4', '4 / 1,000']);
     const empty = new BattleR19Experience(view, () => ({ ...reading, xp: 0, ratio: 0, text: '0 / 1,000' }));
     expect(empty.fill.isDrawing).toBe(false);
+    // After a gain the figures one like gain on, and one more, are drawn ahead.
+    let shown = { ...reading, xp: 6, needed: 100, text: '6 / 100' };
+    const counting = new BattleR19Experience(view, () => shown);
+    expect(counting.value.upcoming).toEqual([]);
+    shown = { ...shown, xp: 13, text: '13 / 100' };
+    counting.update();
+    expect(counting.value.upcoming).toEqual(['20 / 100', '21 / 100']);
   });
 
   it('the retired bar reads full at the level cap and repaints on any changed field', () => {

@@ -9,6 +9,7 @@
 import { frameMarksOn, phaseEnd, phaseStart } from '../../../engine';
 import type { OlvarApp } from '../OlvarApp';
 import type { PlayBattle } from '../../services/app-services';
+import { WAVE_LOOT_ON_GROUND } from '../../../presentation/hud/battle-log-lines';
 
 export const START_FAILED = '开始远征失败：';
 export const SAVE_FAILED_STOP = '保存失败，已停止战斗';
@@ -108,7 +109,7 @@ function groundReward(app: OlvarApp, battle: PlayBattle, event: BattleEvent): vo
   app.lootUpgrades.add(rows);
   app.requestSave();
   const dungeon = (app.s.meta.economyDungeon as { active?: { kind?: string } } | undefined)?.active;
-  pushLog(app, dungeon?.kind === 'mine' ? `铁矿石已入库 +${reward.forgeMaterials?.iron ?? 0}` : '本波战利品已结算，地面展示中');
+  pushLog(app, dungeon?.kind === 'mine' ? `铁矿石已入库 +${reward.forgeMaterials?.iron ?? 0}` : WAVE_LOOT_ON_GROUND);
   app.record('ground-loot', { wave: event.wave, count: rows.length, rows: rows.map(({ kind, key, destination }) => ({ kind, key, destination })) });
 }
 

@@ -145,6 +145,35 @@ describe('kept text textures', () => {
       expect(texts.getReferenceCount(next.key)).toBe(1);
     });
 
+    it('leaves the queue alone in a frame whose script has already run longer than usual', () => {
+      const { texts, made, style } = system();
+      const began = 1000;
+      vi.stubGlobal('document', { timeline: { currentTime: began } });
+      const clock = vi.spyOn(performance, 'now');
+      const frameOf = (ms: number) => {
+        clock.mockReturnValue(began + ms);
+        frame(texts);
+      };
+      try {
+        mod.prepareText(() => ({ text: '2/6', style }));
+        frameOf(mod.PREPARE_WITHIN_MS + 5);
+        expect([made, mod.preparedTextWaiting()]).toEqual([[], 1]);
+        frameOf(1);
+        expect([made, mod.preparedTextWaiting()]).toEqual([['2/6'], 0]);
+        // Where every frame runs about 6 ms (a slower phone), a usual one draws; a long one does not.
+        for (let i = 0; i < 120; i++) frameOf(6);
+        mod.prepareText(() => ({ text: '3/6', style }));
+        frameOf(9);
+        expect(made).toEqual(['2/6']);
+        frameOf(5.5);
+        expect(made).toEqual(['2/6', '3/6']);
+      } finally {
+        clock.mockRestore();
+        vi.unstubAllGlobals();
+        vi.stubGlobal('navigator', { userAgent: 'node' });
+      }
+    });
+
     it('skips words already drawn or no longer wanted, and keeps only the newest past its length', () => {
       const { texts, made, show, style } = system();
       show('3/6');

@@ -7,9 +7,9 @@
 // A texture is uploaded once from a pooled canvas that is drawn over straight after, so it cannot
 // be sent again: a lost context lets every kept one go and keeps nothing made before it.
 //
-// Words a label expects to show next can be drawn ahead: `prepareText` queues them, and a frame
-// that drew no new text of its own draws one of them after its draw, into this system's hold as
-// if a text had just let it go. The frame that shows those words then finds them drawn.
+// Words a label expects to show next can be drawn ahead: `prepareText` queues them, and a short
+// frame that drew no new text of its own draws one of them after its draw, into this system's
+// hold as if a text had just let it go. The frame that shows those words then finds them drawn.
 import { CanvasTextSystem, ExtensionType, extensions, Text, type TextStyle, type Texture } from 'pixi.js';
 
 /** At most this many released text textures are kept. */
@@ -21,6 +21,24 @@ const LARGEST_KEPT_SHARE = 1 / 16;
 
 /** At most this many words wait to be drawn ahead; older ones are dropped first. */
 export const PREPARED_TEXT_QUEUE = 16;
+
+/**
+ * A word is drawn ahead only while the frame's script so far is under this (ms), or under the
+ * frames' usual length where that is longer (a slower phone): drawing and sending one costs
+ * about a millisecond, which a frame already long cannot spare.
+ */
+export const PREPARE_WITHIN_MS = 3;
+/** How fast the usual frame length follows the frames: about the last 20. */
+const USUAL_FRAME_FOLLOW = 0.05;
+
+/**
+ * How long the frame's script has run: the page's animation clock holds the frame's start
+ * (the time its animation-frame callbacks were handed). 0 where there is no such clock.
+ */
+function frameElapsedMs(): number {
+  const began = typeof document === 'undefined' ? null : document.timeline?.currentTime;
+  return typeof began === 'number' ? performance.now() - began : 0;
+}
 
 /** Words to draw ahead: their lines and the style they will be drawn in, worked out when drawn. */
 export type PreparedText = () => { text: string; style: TextStyle } | null;
@@ -57,6 +75,8 @@ export class KeptTextSystem extends CanvasTextSystem {
   private drawnThisFrame = 0;
   /** The stand-in text that words drawn ahead are drawn through. */
   private ahead: Text | null = null;
+  /** The frames' usual script time at the end of their draw (ms), a moving mean. */
+  private usualFrameMs = 0;
 
   override getManagedTexture(text: Text): Texture {
     const texture = super.getManagedTexture(text);
@@ -78,9 +98,15 @@ export class KeptTextSystem extends CanvasTextSystem {
     this.drawnThisFrame = 0;
   }
 
-  /** Called by the renderer after each draw: a frame that drew no new text draws one queued word. */
+  /**
+   * Called by the renderer after each draw: a frame that drew no new text, and is no longer than
+   * usual, draws one queued word. The rest wait for later frames.
+   */
   postrender(): void {
-    if (this.drawnThisFrame > 0) return;
+    const elapsed = frameElapsedMs();
+    const usual = this.usualFrameMs;
+    this.usualFrameMs += (elapsed - usual) * USUAL_FRAME_FOLLOW;
+    if (this.drawnThisFrame > 0 || preparing.length === 0 || elapsed >= Math.max(PREPARE_WITHIN_MS, usual)) return;
     while (preparing.length > 0) {
       const next = preparing.pop()!();
       if (!next || next.text === '') continue;

@@ -163,3 +163,27 @@ describe('label view shared styles', () => {
     expect([view.text.style, view.text.styleKey]).toEqual([digits, digitKey]);
   });
 });
+
+describe('label view upcoming words', () => {
+  it('queues the words a label expects once, also while it shows nothing yet', async () => {
+    const { preparedTextWaiting } = await import('./kept-text-textures');
+    const node = new Node('mark');
+    node.setContentSize(24, 25);
+    const label = node.addComponent(Label);
+    const view = new LabelView();
+    view.update(label, node);
+    const before = preparedTextWaiting();
+    label.upcoming = ['◆', '✓'];
+    view.update(label, node);
+    expect(preparedTextWaiting() - before).toBe(2);
+    // Unchanged words are not queued again on later draws.
+    view.update(label, node);
+    label.upcoming = ['◆', '✓'];
+    view.update(label, node);
+    expect(preparedTextWaiting() - before).toBe(2);
+    // New words of its own queue the others again (their textures may have gone meanwhile), not the ones shown.
+    label.text = '◆';
+    view.update(label, node);
+    expect(preparedTextWaiting() - before).toBe(3);
+  });
+});

@@ -95,6 +95,8 @@ export class LabelView {
   private sourceOf: TextureSourceOf | null = null;
   /** The upcoming words last queued to be drawn ahead. */
   private queuedUpcoming: readonly string[] = [];
+  /** The label's words when its upcoming words were last queued. */
+  private queuedFor = '';
 
   update(label: Label, node: Node, sourceOf?: TextureSourceOf): Container {
     if (sourceOf) this.sourceOf = sourceOf;
@@ -163,10 +165,13 @@ export class LabelView {
       }
       t.text = shown;
       t.visible = true;
-      if (label.upcoming !== this.queuedUpcoming) this.queueUpcoming(label);
     } else if (t.text === '') {
       t.visible = false;
     }
+    // An empty label may expect words too (a route mark that is blank until its wave is reached).
+    // They are queued again whenever the label's words change: a texture drawn ahead long ago may
+    // have been let go since (a log line's churn passes through the kept textures).
+    if (label.upcoming !== this.queuedUpcoming || (label.upcoming.length > 0 && label.text !== this.queuedFor)) this.queueUpcoming(label);
     t.alpha = shown !== '' ? label.color.a / 255 : 0;
     // Place the text block inside the node box (Pixi space: y down, box top at -(1 - ay) * h).
     const left = -node.anchorX * node.width;
@@ -183,6 +188,7 @@ export class LabelView {
   /** Queues the label's upcoming words to be drawn ahead, each as it would be drawn in this label. */
   private queueUpcoming(label: Label): void {
     this.queuedUpcoming = label.upcoming;
+    this.queuedFor = label.text;
     for (const words of label.upcoming) {
       if (words === label.text || words === '') continue;
       prepareText(() => {
