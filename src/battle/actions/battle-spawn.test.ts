@@ -83,6 +83,30 @@ describe('wave spawn', () => {
     expect(battle.opening).toBe(true);
   });
 
+  it('reads each living hero once when neither an entry walk nor an entry skill needs the march or the order', () => {
+    const reads: number[] = [];
+    let orders = 0;
+    const counted = (b: ReturnType<typeof fixtureBattle>) => {
+      const ready = ensureRuntime(b, fixtureRules);
+      const stats = ready.stats.bind(ready);
+      ready.stats = (i: number, ...rest: unknown[]) => (reads.push(i), (stats as (...a: unknown[]) => ReturnType<typeof stats>)(i, ...rest));
+      b.initiative = () => (orders += 1, ['warrior', 'mage', 'hunter']);
+    };
+    const plain = spawned((b) => {
+      counted(b);
+      b.entry = null;
+      for (const unit of b.units) if (unit) unit.skills = [];
+    });
+    expect([reads, orders, plain.openers, plain.opening]).toEqual([[0, 1, 2], 0, [], false]);
+
+    reads.length = 0;
+    const walking = spawned((b) => {
+      counted(b);
+      for (const unit of b.units) if (unit) unit.skills = [];
+    });
+    expect([reads, orders, walking.opening]).toEqual([[0, 1, 2, 0, 1, 2], 0, false]);
+  });
+
   it('a battle without a session is left alone', () => {
     const { session } = fixtureSession();
     const battle = fixtureBattle(session);

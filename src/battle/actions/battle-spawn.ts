@@ -54,6 +54,14 @@ export function endStart(battle: RuntimeBattle): void {
   battle.regenAt = battle.clock;
 }
 
+/** The skills a unit has learned that fire as a wave opens, in its learned order. */
+function entrySkills(unit: ReturnType<typeof unitOf>, rules: NumericRules): { id: string; level?: number }[] {
+  return (unit?.skills ?? []).filter((learned) => {
+    const skill = Object.prototype.hasOwnProperty.call(rules.skills, learned.id) ? rules.skills[learned.id] : undefined;
+    return skill?.trigger === 'entry';
+  });
+}
+
 /** Prepares the wave the base spawn has just built. */
 export function spawnRuntime(battle: SpawnBattle, rules: NumericRules): void {
   if (!battle.session) return;
@@ -81,21 +89,21 @@ export function spawnRuntime(battle: SpawnBattle, rules: NumericRules): void {
     if (enemy.hp > 0) ready.ready.add(enemyId(enemy.index), clock, enemy.agility ?? 0);
   }
 
-  const budget = marchBudget(ready, rules);
+  // The budget is booked only on an entry the wave opens with; without one its stats reads are spared.
   if (ready.entry) {
+    const budget = marchBudget(ready, rules);
     ready.entry.duration = budget.seconds;
     ready.entry.budget = budget;
     ready.record('march', { ...budget, rulesVersion: rules.rulesVersion });
   }
 
   const openers: { i: number; a: { id: string; level?: number } }[] = [];
-  for (const role of battle.initiative?.() ?? []) {
+  // The cast-speed order reads every living hero's stats; it only matters when some hero knows an entry skill.
+  const order = ROLES.some((_, slot) => entrySkills(unitOf(ready, slot), rules).length > 0) ? (battle.initiative?.() ?? []) : [];
+  for (const role of order) {
     const slot = ROLES.indexOf(role);
     if (slot < 0) continue;
-    for (const learned of unitOf(ready, slot)?.skills ?? []) {
-      const skill = Object.prototype.hasOwnProperty.call(rules.skills, learned.id) ? rules.skills[learned.id] : undefined;
-      if (skill?.trigger === 'entry') openers.push({ i: slot, a: learned });
-    }
+    for (const learned of entrySkills(unitOf(ready, slot), rules)) openers.push({ i: slot, a: learned });
   }
   ready.openers = openers;
   ready.opening = openers.length > 0;

@@ -71,6 +71,7 @@ describe('a wave claim that throws', () => {
     const beforeState = structuredClone(s.game.state);
     const beforeMeta = structuredClone(s.meta);
     const heroes = s.game.state.heroes;
+    const filters = (s.meta.equipmentExpansionV1 as { qualityFilters: object }).qualityFilters;
     const changes: string[] = [];
     s.on((type) => changes.push(type));
     const [owner, name] = where(s);
@@ -84,19 +85,32 @@ describe('a wave claim that throws', () => {
     expect(s.meta).toStrictEqual(beforeMeta);
     // The blocks no claim writes come back as the very objects the game held.
     expect(s.game.state.heroes).toBe(heroes);
+    expect((s.meta.equipmentExpansionV1 as { qualityFilters: object }).qualityFilters).toBe(filters);
     if (own) owner[name] = original;
     else delete owner[name];
     expect(s.claim(CONTEXT)).toEqual(expected);
   });
 
-  it('fails, when the check is on, if some layer writes a block the rollback keeps by reference', () => {
+  const STRAY_WRITES: [string, (s: ClaimSession) => void][] = [
+    ['heroes', (s) => {
+      s.game.state.heroes[0].gear.weapon = null;
+      s.game.state.heroes[0].gear.stray = true;
+    }],
+    ['meta.equipmentExpansionV1.qualityFilters', (s) => {
+      (s.meta.equipmentExpansionV1 as { qualityFilters: Record<string, Record<string, string>> }).qualityFilters.common.ring = 'salvage';
+    }],
+    ['meta.roster', (s) => {
+      (s.meta.roster as Record<string, unknown>[])[0].stray = true;
+    }],
+  ];
+
+  it.each(STRAY_WRITES)('fails, when the check is on, if some layer writes %s, which the rollback keeps by reference', (path, write) => {
     const s = open();
     const original = s.rollRegionItem;
     s.rollRegionItem = function (this: unknown, ...args: unknown[]) {
-      s.game.state.heroes[0].gear.weapon = null;
-      s.game.state.heroes[0].gear.stray = true;
+      write(s);
       return original.apply(this, args);
     };
-    expect(() => s.claim(CONTEXT)).toThrow(UNTOUCHED_WRITTEN + 'heroes');
+    expect(() => s.claim(CONTEXT)).toThrow(UNTOUCHED_WRITTEN + path.replace(/^meta\./, ''));
   });
 });

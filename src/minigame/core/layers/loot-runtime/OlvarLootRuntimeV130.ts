@@ -12,7 +12,7 @@ import type { MarksReward, MercenarySession } from '../mercenary/OlvarMercenaryV
 import type { WorldLoot } from '../worlds/world-loot';
 import { isRecord } from '../../value-guards';
 import { shallowCopy } from '../../../../numeric/shallow-copy';
-import { checkUntouched, CLAIM_UNTOUCHED_META, CLAIM_UNTOUCHED_STATE, copyRecord, restoreRecord } from './claim-rollback';
+import { checkUntouched, CLAIM_WRITES_META, CLAIM_WRITES_STATE, copyRecord, restoreRecord } from './claim-rollback';
 import { chance, DEFAULT_CAP, KEYS, snapshot, valid, type BonusSnapshot } from './reward-bonuses';
 import { fillRuneSeeds, freshStreams, validStreams, type RewardStreams, type StreamName } from './reward-streams';
 
@@ -116,8 +116,8 @@ export function install<N extends { Session: SessionBase }>(
       if (this.rewardTransactionV130) throw new Error(REENTRY);
       const lootBonuses = { ...this.rewardBonuses() };
       const name = streamName(this);
-      const stateCopy = copyRecord(this.game.state, CLAIM_UNTOUCHED_STATE);
-      const metaCopy = copyRecord(this.meta, CLAIM_UNTOUCHED_META);
+      const stateCopy = copyRecord(this.game.state, CLAIM_WRITES_STATE);
+      const metaCopy = copyRecord(this.meta, CLAIM_WRITES_META);
       const kept = this.game.state.seed;
       this.rewardTransactionV130 = true;
       let reward: StreamReward;
