@@ -95,14 +95,14 @@ describe('wave spawn', () => {
     const plain = spawned((b) => {
       counted(b);
       b.entry = null;
-      for (const unit of b.units) if (unit) unit.skills = [];
+      for (const unit of b.units) if (unit) (unit as { skills?: unknown[] }).skills = [];
     });
     expect([reads, orders, plain.openers, plain.opening]).toEqual([[0, 1, 2], 0, [], false]);
 
     reads.length = 0;
     const walking = spawned((b) => {
       counted(b);
-      for (const unit of b.units) if (unit) unit.skills = [];
+      for (const unit of b.units) if (unit) (unit as { skills?: unknown[] }).skills = [];
     });
     expect([reads, orders, walking.opening]).toEqual([[0, 1, 2, 0, 1, 2], 0, false]);
   });
