@@ -16,7 +16,9 @@
 // FRAME_BENCH_TEXT=1 also counts, per frame, the text canvases drawn and the canvases sent to the
 // GPU (a count that does not move with the machine's load), and prints the frames that drew the
 // most text with their words. FRAME_BENCH_FIRST=<n> lists the first n frames over 4 ms one by one,
-// with their phases and the pixels each sent to the GPU (see first-frames.ts).
+// with their phases and the pixels each sent to the GPU (see first-frames.ts). FRAME_BENCH_LIST=<n>
+// lists every frame over 4 ms from frame n on, marking the wave changes and the frames after them,
+// with its phases, draw calls, pixels sent and words drawn (see frame-list.ts).
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -24,6 +26,7 @@ import { bench, describe } from 'vitest';
 import { hasBrowser, startSession } from '../tests/e2e/harness';
 import { startProfile } from './frame-profile';
 import { countUploads, firstFramesReport, type FrameUploads } from './first-frames';
+import { countFrameWork, longFramesReport, type FrameWork } from './frame-list';
 import { frameFigures, phaseTable, type FrameFigures, type FrameSpan } from './frame-phases';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -38,6 +41,7 @@ const RUNS = Math.max(1, Number(process.env.FRAME_BENCH_RUNS ?? 1));
 const WORST = Number(process.env.FRAME_BENCH_WORST ?? 0);
 const TEXT = process.env.FRAME_BENCH_TEXT === '1';
 const FIRST = Number(process.env.FRAME_BENCH_FIRST ?? 0);
+const LIST = process.env.FRAME_BENCH_LIST === undefined ? -1 : Number(process.env.FRAME_BENCH_LIST);
 let profileCount = 0;
 
 interface FramePage {
@@ -47,6 +51,7 @@ interface FramePage {
   frameTexts?: FrameText[];
   frameUploads?: FrameUploads[];
   fontEvents?: FontEvent[];
+  frameWork?: FrameWork[];
 }
 
 /** A face of the page's font set that started or finished loading, and in which frame. */
@@ -171,6 +176,8 @@ interface FrameRun {
   phase: string;
   /** The first frames as listed by FRAME_BENCH_FIRST, or empty. */
   first: string;
+  /** The long frames as listed by FRAME_BENCH_LIST, or empty. */
+  list: string;
 }
 
 async function battleFrameRun(dist: string): Promise<FrameRun> {
@@ -178,8 +185,9 @@ async function battleFrameRun(dist: string): Promise<FrameRun> {
   try {
     const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     await context.addInitScript(timeFrames);
-    if (TEXT) await context.addInitScript(countTexts);
-    if (FIRST > 0) await context.addInitScript(countUploads);
+    if (TEXT || LIST >= 0) await context.addInitScript(countTexts);
+    if (FIRST > 0 || LIST >= 0) await context.addInitScript(countUploads);
+    if (LIST >= 0) await context.addInitScript(countFrameWork);
     const page = await context.newPage();
     await page.goto(session.baseUrl);
     const snapshot = () => page.evaluate(() => (window as unknown as FramePage).olvarKiln?.snapshot() ?? null);
@@ -214,24 +222,27 @@ async function battleFrameRun(dist: string): Promise<FrameRun> {
       if (w.frameUploads) w.frameUploads = [];
       // Faces that arrived before the recording show at frame -1.
       for (const event of w.fontEvents ?? []) event.frame = -1;
+      if (w.frameWork) w.frameWork = [];
       performance.clearMeasures();
     });
     // No snapshots while recording: the page's diagnostic record is heavy and would starve the frames.
     const recordEnd = Date.now() + RECORD_LIMIT_MS;
     const framesSoFar = () => page.evaluate(() => (window as unknown as FramePage).frameSpans?.length ?? 0);
     while ((await framesSoFar()) < RECORD_FRAMES && Date.now() < recordEnd) await page.waitForTimeout(1000);
-    const { frames, phases, texts, uploads, fonts } = await page.evaluate((count) => ({
+    const { frames, phases, texts, uploads, fonts, work } = await page.evaluate((count) => ({
       frames: ((window as unknown as FramePage).frameSpans ?? []).slice(0, count),
       phases: performance.getEntriesByType('measure').map((entry) => ({ name: entry.name, start: entry.startTime, duration: entry.duration })),
       texts: ((window as unknown as FramePage).frameTexts ?? []).filter((text) => text.frame >= 1 && text.frame <= count),
       uploads: (window as unknown as FramePage).frameUploads ?? [],
       fonts: ((window as unknown as FramePage).fontEvents ?? []).filter((event) => event.frame <= count),
+      work: ((window as unknown as FramePage).frameWork ?? []).filter((entry) => entry.frame < count),
     }), RECORD_FRAMES);
     if (profiler && PROFILE) await profiler.stop(`${PROFILE}.${profileCount++}.json`, frames, phases);
     const after = await snapshot();
     await context.close();
     const first = FIRST > 0 ? firstFramesReport(frames, phases, uploads, FIRST) : '';
-    return { figures: frameFigures(frames, phases, WORST), texts, fonts, first, settled: after?.ui?.battleHud?.route?.settled ?? 0, phase: after?.phase ?? '' };
+    const list = LIST >= 0 ? longFramesReport(frames, phases, work, uploads, texts, LIST) : '';
+    return { figures: frameFigures(frames, phases, WORST), texts, fonts, first, list, settled: after?.ui?.battleHud?.route?.settled ?? 0, phase: after?.phase ?? '' };
   } finally {
     await session.close();
   }
@@ -246,6 +257,7 @@ function report(tree: string, run: FrameRun): void {
   );
   if (TEXT) console.log(textReport(run.texts), '\n' + fontReport(run.fonts));
   if (run.first) console.log(run.first);
+  if (run.list) console.log(run.list);
   for (const frame of f.worst) {
     console.log(`  ${frame.ms.toFixed(1)} ms at ${(frame.at / 1000).toFixed(1)} s: ${frame.phases.map(([name, ms]) => `${name} ${ms.toFixed(1)}`).join(', ')}`);
   }
