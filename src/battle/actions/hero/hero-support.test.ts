@@ -37,6 +37,22 @@ describe('equipment wear', () => {
     expect(random).not.toHaveBeenCalled();
   });
 
+  it('a hit with nothing left to wear reads no stats and draws nothing', () => {
+    const { battle, session } = startedBattle();
+    const weapon = gearOf(battle, 0).weapon!;
+    overlayStats(battle, { 0: { validEquipment: [{ slot: 'weapon', id: weapon.id }] } });
+    weapon.durability = 0;
+    const stats = vi.spyOn(battle, 'stats');
+    const random = vi.spyOn(session, 'random');
+    battle.consumeDurability(0, true);
+    expect(stats).not.toHaveBeenCalled();
+    expect(random).not.toHaveBeenCalled();
+    weapon.durability = 2;
+    battle.consumeDurability(0, true);
+    expect(stats).toHaveBeenCalled();
+    expect(random).toHaveBeenCalled();
+  });
+
   it('an item worn to 0 clears the stats cache and clamps life and mana to the maxima read again', () => {
     const { battle, session } = startedBattle();
     const weapon = gearOf(battle, 0).weapon!;

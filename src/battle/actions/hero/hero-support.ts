@@ -71,15 +71,17 @@ export function consumeDurability(battle: ActionBattle, slot: number, weapon: bo
   const session = battle.session;
   // The saved game state's gear: wear outlives the battle.
   const gear = battle.math.state.heroes[slot]?.gear ?? {};
-  const valid = (combatStatFields(battle, slot, ['validEquipment']) as { validEquipment?: { id: unknown }[] }).validEquipment ?? [];
-  const candidates: WearItem[] = [];
+  const wearable: WearItem[] = [];
   for (const [place, item] of Object.entries(gear)) {
     if (!isItem(item) || (place === 'weapon') !== weapon) continue;
-    if (!valid.some((entry) => entry.id === item.id)) continue;
     if (!(item.maxDurability && item.maxDurability > 0) || !((item.durability ?? 0) > 0)) continue;
-    candidates.push(item);
+    wearable.push(item);
   }
-  if (!session || candidates.length === 0) return;
+  // Most hits find nothing left to wear; only then is there no need to read which items the stats count.
+  if (!session || wearable.length === 0) return;
+  const valid = (combatStatFields(battle, slot, ['validEquipment']) as { validEquipment?: { id: unknown }[] }).validEquipment ?? [];
+  const candidates = wearable.filter((item) => valid.some((entry) => entry.id === item.id));
+  if (candidates.length === 0) return;
   if (session.random() >= (weapon ? rules.durability.weaponChance : rules.durability.armorChance)) return;
   const item = weapon ? candidates[0] : candidates[Math.floor(session.random() * candidates.length)];
   item.durability = (item.durability ?? 0) - 1;
