@@ -1,27 +1,18 @@
 // The streamlined pages over the camp pages' chunk. They keep no state (see `StreamlinedPages`),
-// so the root keeps this holder for its life and the pages are made once, when their code is here.
+// so one set is made when their code is here and kept for the holder's life.
 
 import type { StreamlinedPages } from '../../../pages/camp/streamlined/StreamlinedPages';
 import type { StreamlinedRoot } from '../../../pages/camp/streamlined/streamlined-root';
 import { CAMP_SERVICE_CHUNK_TEXTS, campPagesChunk, type CampPagesCode } from './page-chunks';
-import { ChunkedPage, type ChunkHost, type LazyChunk } from './lazy-chunk';
+import { ViewOverChunk, type ChunkHost, type LazyChunk } from './lazy-chunk';
 
-export class StreamlinedPagesView {
-  private pages: StreamlinedPages | null = null;
-  private readonly code: ChunkedPage<CampPagesCode>;
-
-  constructor(
-    private readonly root: StreamlinedRoot & ChunkHost,
-    private readonly chunk: LazyChunk<CampPagesCode> = campPagesChunk,
-  ) {
-    this.code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+export class StreamlinedPagesView extends ViewOverChunk<StreamlinedRoot & ChunkHost, CampPagesCode, StreamlinedPages> {
+  constructor(root: StreamlinedRoot & ChunkHost, chunk: LazyChunk<CampPagesCode> = campPagesChunk) {
+    super(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
   }
 
-  /** The pages, once their code is here. */
-  get loaded(): StreamlinedPages | null {
-    const code = this.chunk.loaded;
-    if (code && !this.pages) this.pages = new code.StreamlinedPages(this.root);
-    return this.pages;
+  protected make(code: CampPagesCode, root: StreamlinedRoot & ChunkHost): StreamlinedPages {
+    return new code.StreamlinedPages(root);
   }
 
   snapshot(): unknown {
