@@ -18,7 +18,6 @@ import type { StreamlinedPages } from './streamlined/StreamlinedPages';
 import type { AtlasDrawn, ChapterAtlasSnapshot } from './atlas/ChapterAtlasView';
 import type { HeroRoot } from './hero/HeroPage';
 import { campPagesChunk } from './camp-page-chunk';
-import { drawBattleEquipmentCell } from '../../presentation/battle-page/BattleEquipmentDock';
 
 const WARM_BACKDROP: Color = rgba(21, 18, 20);
 const COOL_BACKDROP: Color = rgba(13, 17, 21);
@@ -127,9 +126,11 @@ export class ApprovedUI extends ApprovedKit {
 
   /** One worn cell of the hero page; a tap opens the worn item or offers the slot's bag items. */
   gearCell(item: UiItem | null, slot: string, x: number, y: number, w: number, h: number): Node {
-    // The cells are drawn by the hero page, so its code is here when one is tapped.
-    return drawBattleEquipmentCell(this.u, this, item, { id: slot, x, y, w, h }, () =>
-      campPagesChunk.loaded?.tapGearCell(this.u as unknown as HeroRoot, item, slot, (id) => (this.u as unknown as ChooserRoot).simple.candidates(id)),
+    // Only the hero page draws these cells, so its chunk, which holds the cell's drawing, is here.
+    const code = campPagesChunk.loaded;
+    if (!code) throw new Error('A hero page cell was drawn before the camp pages arrived');
+    return code.drawBattleEquipmentCell(this.u, this, item, { id: slot, x, y, w, h }, () =>
+      code.tapGearCell(this.u as unknown as HeroRoot, item, slot, (id) => (this.u as unknown as ChooserRoot).simple.candidates(id)),
     );
   }
 

@@ -23,6 +23,8 @@ export { renderPresets } from './services/presets-page';
 export { renderDevozA } from '../items/bag/DevozAUI';
 export { renderBagA } from '../items/bag/BagAUI';
 export { CampaignSliceView } from './campaign/CampaignSliceView';
+export { StreamlinedPages } from './streamlined/StreamlinedPages';
+export { drawBattleEquipmentCell } from '../../presentation/battle-page/BattleEquipmentDock';
 
 /** The map page: the chapter atlas, or the legacy world atlas while the kit's `legacyAtlas` is set. */
 export function renderMap(v: ApprovedUI): void {

@@ -21,9 +21,9 @@ describe('the streamlined pages under the root chrome', () => {
   it('the running root draws "equipment" here, and the candidates of the hero page are these pages\' chooser', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { app, ui } = soloRootOver(warriorSession().session);
-    expect(ui.simple).toBeInstanceOf(StreamlinedPages);
+    expect(ui.simple.loaded).toBeInstanceOf(StreamlinedPages);
     expect(UI_FLOW_REVISION).toBe('approved-ui-r63');
-    const outfit = vi.spyOn(ui.simple, 'equipment');
+    const outfit = vi.spyOn(ui.simple.loaded!, 'equipment');
     app.go('camp');
     app.go('equipment');
     expect(outfit).toHaveBeenCalledTimes(1);
@@ -53,7 +53,7 @@ describe('the streamlined pages under the root chrome', () => {
     const plain = vi.spyOn(ui, 'page_more');
     ui.simple.render('somewhere');
     expect(plain).toHaveBeenCalledTimes(1);
-    ui.simple.pending();
+    ui.simple.loaded!.pending();
     expect(app.page).toBe('bag');
   });
 });

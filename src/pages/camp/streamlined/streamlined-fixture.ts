@@ -11,19 +11,19 @@ import type { Box } from './outfit-page';
 
 export class StreamlinedTestRoot extends SoloUI {
   override page_camp(): void {
-    this.simple.camp();
+    this.simple.loaded?.camp();
   }
 
   override page_bag(): void {
-    this.simple.bag();
+    this.simple.loaded?.bag();
   }
 
   override page_hero(): void {
-    this.simple.hero();
+    this.simple.loaded?.hero();
   }
 
   override page_map(): void {
-    this.simple.map();
+    this.simple.loaded?.map();
   }
 }
 

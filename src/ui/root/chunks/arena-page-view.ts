@@ -6,24 +6,15 @@
 import type { ArenaDuelView } from '../../../features/challenge/arena/pages/ArenaDuelView';
 import type { ArenaRoot } from '../../../features/challenge/arena/pages/arena-root';
 import { CAMP_SERVICE_CHUNK_TEXTS, arenaPagesChunk, type ArenaPagesCode } from './page-chunks';
-import { ChunkedPage, type ChunkHost, type LazyChunk } from './lazy-chunk';
+import { ViewOverChunk, type ChunkHost, type LazyChunk } from './lazy-chunk';
 
-export class ArenaPageView {
-  private view: ArenaDuelView | null = null;
-  private readonly code: ChunkedPage<ArenaPagesCode>;
-
-  constructor(
-    private readonly root: ArenaRoot & ChunkHost,
-    private readonly chunk: LazyChunk<ArenaPagesCode> = arenaPagesChunk,
-  ) {
-    this.code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+export class ArenaPageView extends ViewOverChunk<ArenaRoot & ChunkHost, ArenaPagesCode, ArenaDuelView> {
+  constructor(root: ArenaRoot & ChunkHost, chunk: LazyChunk<ArenaPagesCode> = arenaPagesChunk) {
+    super(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
   }
 
-  /** The view, once its code is here. */
-  get loaded(): ArenaDuelView | null {
-    const code = this.chunk.loaded;
-    if (code && !this.view) this.view = new code.ArenaDuelView(this.root);
-    return this.view;
+  protected make(code: ArenaPagesCode, root: ArenaRoot & ChunkHost): ArenaDuelView {
+    return new code.ArenaDuelView(root);
   }
 
   get busy(): boolean {

@@ -74,3 +74,30 @@ export class ChunkedPage<T> {
     this.root.endAsset();
   }
 }
+
+/**
+ * A view the root keeps a holder of for its life while the view's code is a chunk: the view is
+ * made once, when its code has arrived, and then lives as long as the holder.
+ */
+export abstract class ViewOverChunk<R extends ChunkHost, C, V> {
+  protected view: V | null = null;
+  protected readonly code: ChunkedPage<C>;
+
+  constructor(
+    protected readonly root: R,
+    protected readonly chunk: LazyChunk<C>,
+    texts: ChunkTexts,
+  ) {
+    this.code = new ChunkedPage(root, chunk, texts);
+  }
+
+  /** Makes the view from its arrived code. */
+  protected abstract make(code: C, root: R): V;
+
+  /** The view, once its code is here. */
+  get loaded(): V | null {
+    const code = this.chunk.loaded;
+    if (code && !this.view) this.view = this.make(code, this.root);
+    return this.view;
+  }
+}

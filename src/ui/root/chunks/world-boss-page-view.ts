@@ -6,28 +6,20 @@ import type { ApprovedUI } from '../../kit/ApprovedUI';
 import type { WorldBossView } from '../../../features/challenge/worldboss/pages/WorldBossView';
 import type { WorldBossRoot } from '../../../features/challenge/worldboss/pages/world-boss-root';
 import { CAMP_SERVICE_CHUNK_TEXTS, worldBossPagesChunk, type WorldBossPagesCode } from './page-chunks';
-import { ChunkedPage, type ChunkHost, type LazyChunk } from './lazy-chunk';
+import { ViewOverChunk, type ChunkHost, type LazyChunk } from './lazy-chunk';
 
 const READY_PAGE = 'worldboss';
 
-export class WorldBossPageView {
-  private view: WorldBossView | null = null;
-  private readonly code: ChunkedPage<WorldBossPagesCode>;
+export class WorldBossPageView extends ViewOverChunk<WorldBossRoot & ChunkHost, WorldBossPagesCode, WorldBossView> {
   /** The ready panel's code failed to arrive: the tab says so until it is tapped. */
   private readyFailed = false;
 
-  constructor(
-    private readonly root: WorldBossRoot & ChunkHost,
-    private readonly chunk: LazyChunk<WorldBossPagesCode> = worldBossPagesChunk,
-  ) {
-    this.code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  constructor(root: WorldBossRoot & ChunkHost, chunk: LazyChunk<WorldBossPagesCode> = worldBossPagesChunk) {
+    super(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
   }
 
-  /** The view, once its code is here. */
-  get loaded(): WorldBossView | null {
-    const code = this.chunk.loaded;
-    if (code && !this.view) this.view = new code.WorldBossView(this.root);
-    return this.view;
+  protected make(code: WorldBossPagesCode, root: WorldBossRoot & ChunkHost): WorldBossView {
+    return new code.WorldBossView(root);
   }
 
   snapshot(): unknown {

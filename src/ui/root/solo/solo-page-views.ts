@@ -4,7 +4,6 @@
 // calls; they draw the root's plain fallback page. A landed view replaces its
 // placeholder in `createPageViews` without touching the routing.
 
-import { StreamlinedPages } from '../../../pages/camp/streamlined/StreamlinedPages';
 import type { StreamlinedRoot } from '../../../pages/camp/streamlined/streamlined-root';
 import { IntroStoryView, type IntroStoryRoot } from '../../../features/onboarding/pages/IntroStoryView';
 import { MiraGuideView, type GuideRoot } from '../../../features/onboarding/pages/MiraGuideView';
@@ -66,6 +65,7 @@ import { CommerceView, type CommerceCode, type CommerceRoot } from '../../../fea
 import { MallView, type MallRoot } from '../../../features/shops/pages/mall/MallView';
 import { MaterialMallView, type MaterialMallRoot } from '../../../features/shops/pages/mall/MaterialMallView';
 import { WorldBossPageView } from '../chunks/world-boss-page-view';
+import { StreamlinedPagesView } from '../chunks/streamlined-pages-view';
 import { EquipmentV2View } from '../../../features/runes/pages/EquipmentV2View';
 import { ArenaPageView } from '../chunks/arena-page-view';
 import { BlessingView } from '../../../features/shops/pages/blessing/BlessingView';
@@ -337,7 +337,7 @@ export function createPageViews(
     archiveWorkshop: new ArchivePlaceholder(host),
     approvedProgression: new ApprovedProgression(host.approvedUI, new ChunkedPage(host, skillChunk, SKILL_CHUNK_TEXTS)),
     reference: createReferencePages(host),
-    simple: new StreamlinedPages(host),
+    simple: new StreamlinedPagesView(host),
     // Built with the root: it draws and opens everything through it.
     catalog: new GrellCatalogView(host as unknown as CatalogRoot),
     featureIndex: view(),
