@@ -15,7 +15,9 @@
 // took the most time inside the frames over 4 ms (the profile lands at <path>.<run>.json).
 // FRAME_BENCH_TEXT=1 also counts, per frame, the text canvases drawn and the canvases sent to the
 // GPU (a count that does not move with the machine's load), and prints the frames that drew the
-// most text with their words. FRAME_BENCH_FIRST=<n> lists the first n frames over 4 ms one by one,
+// most text with their words, the font faces asked for and arrived by frame, and each word drawn
+// with a character outside the body weight's first slice (read from the served page's slice
+// list). FRAME_BENCH_FIRST=<n> lists the first n frames over 4 ms one by one,
 // with their phases and the pixels each sent to the GPU (see first-frames.ts).
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
