@@ -15,12 +15,14 @@
 // took the most time inside the frames over 4 ms (the profile lands at <path>.<run>.json).
 // FRAME_BENCH_TEXT=1 also counts, per frame, the text canvases drawn and the canvases sent to the
 // GPU (a count that does not move with the machine's load), and prints the frames that drew the
-// most text with their words. FRAME_BENCH_FIRST=<n> lists the first n frames over 4 ms one by one,
+// most text with their words, the font faces asked for and arrived by frame, and each word drawn
+// with a character outside the body weight's first slice (read from the served page's slice
+// list). FRAME_BENCH_FIRST=<n> lists the first n frames over 4 ms one by one,
 // with their phases and the pixels each sent to the GPU (see first-frames.ts). FRAME_BENCH_LIST=<n>
 // lists every frame over 4 ms from frame n on, marking the wave changes and the frames after them,
 // with its phases, draw calls, pixels sent and words drawn (see frame-list.ts).
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { bench, describe } from 'vitest';
 import { hasBrowser, startSession } from '../tests/e2e/harness';
@@ -178,6 +180,8 @@ interface FrameRun {
   first: string;
   /** The long frames as listed by FRAME_BENCH_LIST, or empty. */
   list: string;
+  /** The built page the run served. */
+  dist: string;
 }
 
 async function battleFrameRun(dist: string): Promise<FrameRun> {
@@ -242,7 +246,7 @@ async function battleFrameRun(dist: string): Promise<FrameRun> {
     await context.close();
     const first = FIRST > 0 ? firstFramesReport(frames, phases, uploads, FIRST) : '';
     const list = LIST >= 0 ? longFramesReport(frames, phases, work, uploads, texts, LIST) : '';
-    return { figures: frameFigures(frames, phases, WORST), texts, fonts, first, list, settled: after?.ui?.battleHud?.route?.settled ?? 0, phase: after?.phase ?? '' };
+    return { figures: frameFigures(frames, phases, WORST), texts, fonts, first, list, dist, settled: after?.ui?.battleHud?.route?.settled ?? 0, phase: after?.phase ?? '' };
   } finally {
     await session.close();
   }
@@ -255,7 +259,7 @@ function report(tree: string, run: FrameRun): void {
       `median ${f.median.toFixed(2)} ms, p95 ${f.p95.toFixed(2)} ms, p99 ${f.p99.toFixed(2)} ms, longest ${f.longest.toFixed(2)} ms; ` +
       `frames over 4 / 8 / 16 ms: ${f.over.join(' / ')}\n${phaseTable(f)}`,
   );
-  if (TEXT) console.log(textReport(run.texts), '\n' + fontReport(run.fonts));
+  if (TEXT) console.log(textReport(run.texts), '\n' + fontReport(run.fonts), '\n' + laterSliceReport(run.texts, run.dist));
   if (run.first) console.log(run.first);
   if (run.list) console.log(run.list);
   for (const frame of f.worst) {
@@ -273,6 +277,37 @@ function textReport(texts: readonly FrameText[]): string {
   return [
     `  text drawn: ${words} word(s) in ${drawing.length} frame(s), most in one frame ${counts[0] ?? 0}, frames with 3 or more ${counts.filter((n) => n >= 3).length}; canvas uploads ${uploads}`,
     ...busiest.map((text) => `    frame ${text.frame}: ${text.words.length} word(s), ${text.uploads} upload(s): ${text.words.map((word) => JSON.stringify(word)).join(' ')}`),
+  ].join('\n');
+}
+
+/** The characters of a weight's first slice in a built page, read from its slice list's first range. */
+function firstSliceCharacters(dist: string, family: string): Set<number> | null {
+  const file = join(dist, 'bundles/camp/fonts/slices.json');
+  if (!existsSync(file)) return null;
+  const slices = (JSON.parse(readFileSync(file, 'utf8')) as Record<string, { unicodeRange: string }[]>)[family];
+  if (!slices?.[0]) return null;
+  const codes = new Set<number>();
+  for (const part of slices[0].unicodeRange.split(',')) {
+    const [from, to = from] = part.trim().replace(/^U\+/, '').split('-');
+    for (let code = parseInt(from, 16); code <= parseInt(to, 16); code++) codes.add(code);
+  }
+  return codes;
+}
+
+/** The words drawn in the recording with a character outside the body weight's first slice, each once. */
+function laterSliceReport(texts: readonly FrameText[], dist: string): string {
+  const first = firstSliceCharacters(dist, 'OlvarUISans-Medium');
+  if (!first) return '  no slice list in the built page';
+  const outside = new Map<string, number>();
+  for (const text of texts) {
+    for (const word of text.words) {
+      if (outside.has(word)) continue;
+      if ([...word].some((char) => (char.codePointAt(0) ?? 0) > 0x20 && !first.has(char.codePointAt(0) ?? 0))) outside.set(word, text.frame);
+    }
+  }
+  return [
+    `  words with a character outside the body first slice: ${outside.size}`,
+    ...[...outside].map(([word, frame]) => `    frame ${frame}: ${JSON.stringify(word)}`),
   ].join('\n');
 }
 

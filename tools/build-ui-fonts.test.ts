@@ -64,7 +64,10 @@ describe('the slices of the UI font', () => {
     // The battle page's title on the last stage a warrior in the opening lands on, from the rules content.
     const lastLanding = `${atlasNode(3).label} ${atlasNode(3).name}`;
     // The start-up's loading and failure texts are drawn on the canvas; the page's own panel is not.
-    for (const text of ['正在加载…', '启动未完成，已有进度保留。请关闭后重新进入。', '开始冒险', lastLanding, ...campHome]) {
+    // What the first battle draws from the rules content: the log's skill line, the enemies' names
+    // and the wolf's call-out over their heads, the guide's gloves on the new-loot chip.
+    const firstBattle = ['战士 · 英勇打击', '◆ 精英·烬牙狼', '◆ 蓄力扑击', '腐化弩手', '毒孢爬行者', '荆棘巨兽', '枯木守门者', '鸦影猎手'];
+    for (const text of ['正在加载…', '启动未完成，已有进度保留。请关闭后重新进入。', '开始冒险', lastLanding, ...campHome, ...firstBattle]) {
       expect([...text].filter((char) => !slices[0].includes(char)), text).toEqual([]);
     }
     expect(slices.length).toBeGreaterThan(1);

@@ -19,12 +19,18 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
+import { WOLF_POUNCE } from '../src/battle/actions/enemy/EnemyAbilityModel';
+import { ELITE_PREFIX } from '../src/battle/encounters/campaign-enemy';
 import { LAST_FIELD_NODE } from '../src/features/onboarding/OpeningStory';
 import { MIRA } from '../src/features/onboarding/opening-lines';
 import { TRAVELER_NAMES } from '../src/features/onboarding/pages/creation-style';
+import { GUIDE_GLOVES } from '../src/features/solo/atlas/atlas-loot';
 import { atlasNode } from '../src/features/solo/atlas/ChapterAtlasRecord';
-import { SOLO_CLASSES } from '../src/features/solo/character/solo-record';
+import { FOREST_ROLE_NAMES } from '../src/features/solo/campaign/forest-roles';
+import { SOLO_CLASSES, STARTERS } from '../src/features/solo/character/solo-record';
+import { SKILL_TABLE } from '../src/numeric/data/skill-table';
 import { CAMP_TITLE } from '../src/pages/camp/CampBView';
+import { sourceEquipmentName } from '../src/pages/items/HalvornEquipmentVisuals';
 import { FIELD_LOOT_ARROW } from '../src/presentation/battle-page/BattleLootUpgrade';
 import { damageNumberBadge } from '../src/presentation/feedback/HitFeedbackRules';
 import { SLOT_NAMES } from '../src/ui/GrellUiModel';
@@ -106,13 +112,22 @@ export const FIRST_SLICE_SOURCES = [
  * equipment tray writes on its empty cells (a warrior who took a piece off; the interface model's
  * page titles and preset texts are drawn only by later pages), Mira's name over her line on the
  * first battle, and the battle page's title for each stage a warrior still in the opening lands on
- * (its region, code and name: "余烬林地 1-1-1 灰烬哨口").
+ * (its region, code and name: "余烬林地 1-1-1 灰烬哨口"). The first battle's own names join them,
+ * since the walk stops before a battle runs and each would otherwise be drawn in the system font
+ * and again when its slice arrives: the starter skill the battle log names ("战士 · 英勇打击"),
+ * the first map's enemies over their heads, elite or not, the wolf's charged move they call out,
+ * and the guide's gloves the new-loot chip shows.
  */
 export const FIRST_SLICE_TEXTS: readonly string[] = [
   ...SOLO_CLASSES,
   ...SLOT_NAMES.map(([, name]) => name),
   MIRA,
   ...Array.from({ length: LAST_FIELD_NODE + 1 }, (_, id) => `${atlasNode(id).label} ${atlasNode(id).name}`),
+  ...STARTERS.map((id) => SKILL_TABLE[id]?.name ?? ''),
+  ...FOREST_ROLE_NAMES,
+  ELITE_PREFIX,
+  WOLF_POUNCE.name,
+  sourceEquipmentName(GUIDE_GLOVES) ?? '',
 ];
 
 /**

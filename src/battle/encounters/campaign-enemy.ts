@@ -65,7 +65,7 @@ export interface CampaignEnemyContext {
 
 export const TOWER_PRIEST_NAME = '黑羽祭司';
 const TOWER_PRIEST_SPRITE = 'skeleton';
-const ELITE_PREFIX = '精英·';
+export const ELITE_PREFIX = '精英·';
 const HUNT_ELITE_PREFIX = '携宝精英·';
 const RANGED_NEWCOMER_CAP = 2;
 const MELEE_FOREST_ROLE: EncounterForestRole = {

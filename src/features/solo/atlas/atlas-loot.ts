@@ -47,7 +47,7 @@ const BACK_WEIGHTS: readonly [SourceRarityId, number][] = [
   ['Legendary', 20],
   ['Divine', 15],
 ];
-const GUIDE_GLOVES = 'RareGloves1';
+export const GUIDE_GLOVES = 'RareGloves1';
 
 export type QualityPools = Record<SourceRarityId, SourceDefinition[]>;
 

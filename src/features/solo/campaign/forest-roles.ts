@@ -32,6 +32,9 @@ const ORDINARY: readonly RoleRow[] = [
   roleRow('forest-spore', '毒孢爬行者', 'tree', 'forest-spore', 'poison'),
 ];
 
+/** Every name a first-map enemy can carry, for what must be drawable from the first frame. */
+export const FOREST_ROLE_NAMES: readonly string[] = [BOSS, CAPTAIN, BRUTE, ...ORDINARY].map((row) => row.name);
+
 /**
  * The role of enemy `index` of wave `wave` on a stage (a region id), as a new
  * record the caller copies onto the enemy; nothing off the first map. The
