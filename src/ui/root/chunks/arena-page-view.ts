@@ -33,7 +33,7 @@ export class ArenaPageView extends ViewOverChunk<ArenaRoot & ChunkHost, ArenaPag
     this.view?.advance(dt, hidden);
   }
 
-  snapshot(): unknown {
+  override snapshot(): unknown {
     return this.view?.snapshot() ?? this.code.snapshot();
   }
 }

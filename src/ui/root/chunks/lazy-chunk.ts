@@ -100,4 +100,9 @@ export abstract class ViewOverChunk<R extends ChunkHost, C, V> {
     if (code && !this.view) this.view = this.make(code, this.root);
     return this.view;
   }
+
+  /** The holder's diagnostic record: its code's state (loading, failed or here). */
+  snapshot(): unknown {
+    return this.code.snapshot();
+  }
 }

@@ -15,10 +15,6 @@ export class StreamlinedPagesView extends ViewOverChunk<StreamlinedRoot & ChunkH
     return new code.StreamlinedPages(root);
   }
 
-  snapshot(): unknown {
-    return this.code.snapshot();
-  }
-
   /** Draws the page id the root routes here; while the code is away, its loading or failure text. */
   render(page: string = this.root.a.page): void {
     this.code.render(page, () => this.loaded?.render(page));

@@ -22,10 +22,6 @@ export class WorldBossPageView extends ViewOverChunk<WorldBossRoot & ChunkHost, 
     return new code.WorldBossView(root);
   }
 
-  snapshot(): unknown {
-    return this.code.snapshot();
-  }
-
   /** The world boss tab's panel under the realm frame; while the code is away, its loading or failure line. */
   ready(kit: ApprovedUI): void {
     const view = this.loaded;
