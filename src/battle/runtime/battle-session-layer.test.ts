@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AttributeMath } from '../../numeric/attributes/AttributeMath';
-import { fixtureEquipment, fixtureRules, fixtureSession } from './bridge-fixtures';
+import { fixtureEquipment, fixtureRules, fixtureSession, type FixtureSession } from './bridge-fixtures';
 import { PERMANENT_CACHE_LIMIT, type AttributeProvider } from './stats/permanent-stats';
 
 const equipment = fixtureEquipment;
@@ -114,5 +114,48 @@ describe('permanent stats cache', () => {
     expect(profile.skillId).toBe('grell-bash');
     expect(profile.speed.kind).toBe('attack');
     expect(profile.speed.seconds).toBeGreaterThan(0);
+  });
+});
+
+describe('permanent stats lent to a listed borrower', () => {
+  it('a hit lends the held record itself, frozen all the way down, with the copy’s figures', () => {
+    const { session, m } = sessionWith();
+    const copy = session.statsForMercenary(m);
+    const lent = session.lentStats(0, 'sourceBonuses');
+    expect(session.lentStats(0, 'sourceBonuses')).toBe(lent);
+    expect(lent).toEqual(copy);
+    expect(Object.isFrozen(lent) && Object.isFrozen(lent.weaponPacket) && Object.isFrozen(lent.sources)).toBe(true);
+    expect(() => ((lent as { hp: number }).hp = 1)).toThrow(TypeError);
+    expect(() => (lent.sources as unknown[]).push(1)).toThrow(TypeError);
+    // A copy taken after the lend is the caller's own.
+    const later = session.statsForMercenary(m);
+    later.hp = -5;
+    expect(session.lentStats(0, 'sourceBonuses').hp).toBe(copy.hp);
+  });
+
+  it('a level gained is seen by the next lend', () => {
+    const { session } = sessionWith();
+    const first = session.lentStats(0, 'sourceBonuses');
+    session.game.state.level = 9;
+    const next = session.lentStats(0, 'sourceBonuses');
+    expect(next).not.toBe(first);
+    expect(next).toEqual(session.game.stats(0));
+    expect(next.hp).toBeGreaterThan(first.hp);
+  });
+
+  it.each([
+    ['the game’s read', (s: FixtureSession) => {
+      const own = s.game.stats;
+      s.game.stats = (slot: number) => ({ ...own(slot), hp: 7 });
+    }],
+    ['the layer’s read', (s: FixtureSession) => {
+      const own = s.statsForMercenary.bind(s);
+      s.statsForMercenary = (member, options) => ({ ...own(member, options), hp: 7 });
+    }],
+  ])('a read laid over %s is followed', (_name, layOver) => {
+    const { session } = sessionWith();
+    session.lentStats(0, 'sourceBonuses');
+    layOver(session);
+    expect(session.lentStats(0, 'sourceBonuses').hp).toBe(7);
   });
 });

@@ -7,6 +7,7 @@ import type { LearnedSkill } from '../../numeric/skills/SkillMath';
 import type { BridgeStats } from './stats/bridge-stats';
 import {
   cachedPermanentStats,
+  lentPermanentStats,
   permanentFingerprint,
   rawStats,
   skillProfile,
@@ -14,6 +15,7 @@ import {
   type BridgeGear,
   type BridgeMercenary,
   type BridgeSession,
+  type PermanentBorrower,
   type PermanentCacheStats,
   type SkillProfileWithSpeed,
   type StatsOptions,
@@ -41,9 +43,13 @@ export interface BattleSessionMembers {
   rawStatsForMercenary(mercenary: BridgeMercenary, options?: StatsOptions): StatsRecord;
   permanentFingerprint(mercenary: BridgeMercenary, options?: StatsOptions): string;
   statsForMercenary(mercenary: BridgeMercenary, options?: StatsOptions): BridgeStats;
+  lentStats(slot: number, borrower: PermanentBorrower): Readonly<BridgeStats>;
   profileForSkill(mercenary: BridgeMercenary, learned: LearnedSkill, options?: StatsOptions): SkillProfileWithSpeed;
   invalidateBattleStats(): void;
 }
+
+/** The game's own stats reads this layer installed; a read laid over one is followed by the lend. */
+const OWN_GAME_READS = new WeakSet<object>();
 
 export function battleSessionLayer<B extends SessionConstructor>(Base: B, context: BridgeContext) {
   return class BattleSession extends Base implements BattleSessionMembers {
@@ -60,8 +66,10 @@ export function battleSessionLayer<B extends SessionConstructor>(Base: B, contex
       this.permanentCacheStats = { hits: 0, misses: 0 };
       // Read through the instance at each call, so a layer that replaces
       // `active` or `statsForMercenary` later is followed.
-      this.game.stats = (slot: number, exclude: unknown = null, loadout: BridgeGear | null = null): BridgeStats =>
+      const read = (slot: number, exclude: unknown = null, loadout: BridgeGear | null = null): BridgeStats =>
         this.statsForMercenary(this.active?.(slot) as BridgeMercenary, { exclude, loadout });
+      OWN_GAME_READS.add(read);
+      this.game.stats = read;
     }
 
     rawStatsForMercenary(mercenary: BridgeMercenary, options: StatsOptions = {}): StatsRecord {
@@ -74,6 +82,18 @@ export function battleSessionLayer<B extends SessionConstructor>(Base: B, contex
 
     statsForMercenary(mercenary: BridgeMercenary, options: StatsOptions = {}): BridgeStats {
       return cachedPermanentStats(this, mercenary, options, context);
+    }
+
+    /**
+     * Slot `slot`'s stats as the game's own read gives them, lent read-only to
+     * a listed borrower. Where a read is laid over the game's or over this
+     * layer's (a tuned rival, a starter kit's met requirements), that read is
+     * followed and its record handed on.
+     */
+    lentStats(slot: number, borrower: PermanentBorrower): Readonly<BridgeStats> {
+      const stats = this.game.stats as (slot: number) => BridgeStats;
+      if (!OWN_GAME_READS.has(stats) || this.statsForMercenary !== BattleSession.prototype.statsForMercenary) return stats(slot);
+      return lentPermanentStats(this, this.active?.(slot) as BridgeMercenary, { exclude: null, loadout: null }, context, borrower);
     }
 
     profileForSkill(mercenary: BridgeMercenary, learned: LearnedSkill, options: StatsOptions = {}): SkillProfileWithSpeed {

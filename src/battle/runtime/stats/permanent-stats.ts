@@ -15,6 +15,7 @@ import type { StatsRecord } from '../../../numeric/stats-types';
 import { presentationStats, resistView, type BridgeStats } from './bridge-stats';
 import { charmSources, type CharmSession, type CharmSource } from './charm-sources';
 import { storedCopy } from '../memo/combat-stats-copy';
+import { deepFreeze } from '../../../minigame/core/frozen-data';
 
 /** Most fingerprints the cache keeps; the oldest stored goes first. */
 export const PERMANENT_CACHE_LIMIT = 128;
@@ -172,20 +173,32 @@ function heldCopy(held: BridgeStats): BridgeStats {
   return storedCopy(held);
 }
 
+/** The cache's own record: frozen all the way down, so a borrower's stray write throws. */
 function heldRecord(built: BridgeStats): BridgeStats {
-  return JSON.parse(JSON.stringify(built)) as BridgeStats;
+  return deepFreeze(JSON.parse(JSON.stringify(built)) as BridgeStats);
 }
 
 /**
- * The permanent stats of a unit, from the session's cache when its
- * fingerprint is held there. The caller always gets a record of its own:
- * a copy on a hit, the built record on a miss (the cache keeps a copy).
+ * The callers that borrow a unit's held permanent record instead of taking a
+ * copy at each read. Each reads a few fields and writes nothing into what it
+ * reads, and each has a test that runs it over a frozen record, where a stray
+ * write throws (the source gear's in `HalvornSession.test.ts`). Every other
+ * caller takes a copy.
  */
-export function cachedPermanentStats(
+export const PERMANENT_BORROWERS = {
+  /** The worn source gear's bonus map, read for the experience and potion-find bonus of a claim. */
+  sourceBonuses: 'halvorn',
+} as const;
+
+export type PermanentBorrower = keyof typeof PERMANENT_BORROWERS;
+
+/** A read through the session's cache: `onHit` makes the answer of a held record; a miss builds, stores a frozen copy and answers the built record. */
+function permanentRead(
   session: BridgeSession,
   mercenary: BridgeMercenary,
   options: StatsOptions,
   context: BridgeContext,
+  onHit: (held: BridgeStats) => BridgeStats,
 ): BridgeStats {
   const caching = !context.attributeProvider;
   const key = caching ? session.permanentFingerprint(mercenary, options) : null;
@@ -193,7 +206,7 @@ export function cachedPermanentStats(
     const held = session.permanentCache.get(key);
     if (held) {
       session.permanentCacheStats.hits += 1;
-      return heldCopy(held);
+      return onHit(held);
     }
   }
   const built = finishPermanent(session.rawStatsForMercenary(mercenary, options), session, mercenary, context.rules);
@@ -208,6 +221,38 @@ export function cachedPermanentStats(
     cache.set(key, heldRecord(built));
   }
   return built;
+}
+
+const lendHeld = (held: BridgeStats): BridgeStats => held;
+
+/**
+ * The permanent stats of a unit, from the session's cache when its
+ * fingerprint is held there. The caller always gets a record of its own:
+ * a copy on a hit, the built record on a miss (the cache keeps a copy).
+ */
+export function cachedPermanentStats(
+  session: BridgeSession,
+  mercenary: BridgeMercenary,
+  options: StatsOptions,
+  context: BridgeContext,
+): BridgeStats {
+  return permanentRead(session, mercenary, options, context, heldCopy);
+}
+
+/**
+ * The same read for a listed borrower: on a hit the held record itself,
+ * frozen, with no copy made; on a miss the built record, which nobody else
+ * holds. The numbers are those `cachedPermanentStats` gives.
+ */
+export function lentPermanentStats(
+  session: BridgeSession,
+  mercenary: BridgeMercenary,
+  options: StatsOptions,
+  context: BridgeContext,
+  // Named by the caller so every borrower is one of the listed ones.
+  _borrower: PermanentBorrower,
+): Readonly<BridgeStats> {
+  return permanentRead(session, mercenary, options, context, lendHeld);
 }
 
 export type SkillProfileWithSpeed = DamageProfile & { speed: ActionSpeed };

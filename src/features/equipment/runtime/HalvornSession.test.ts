@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import { sessionRuntime } from '../../../minigame/core/session/session-fixtures';
+import { deepFreeze } from '../../../minigame/core/frozen-data';
 import { createSourceItem } from '../SourceItemFactory';
 import { isHalvornItem } from '../SourceDefinitions';
 import type { HalvornRuntime } from './HalvornEquipmentRegistration';
@@ -130,6 +131,29 @@ describe('rewards of worn source gear', () => {
     s.meta.potionsV1 = { hp: 3 };
     expect(s.claim()).toEqual({ gold: 1, hpPotion: 1 });
     expect(s.meta.potionsV1.hp).toBe(4);
+  });
+});
+
+describe('the bonus reads over a lent record', () => {
+  it('the experience and potion bonus borrow the battle session’s frozen record and write nothing into it', () => {
+    const s = session((target) => {
+      target.progression = { ...target.progression, xpReward: () => ({ amount: 10 }) };
+      target.claim = () => ({ gold: 1 });
+    });
+    const lent = deepFreeze({ halvorn: { XPGain: 25, HpPotionFind: 1900 } });
+    const borrowers: string[] = [];
+    s.lentStats = (slot, borrower) => {
+      borrowers.push(`${slot} ${borrower}`);
+      return lent;
+    };
+    s.game.stats = () => {
+      throw new Error('a copy was read');
+    };
+    s.meta.potionsV1 = { hp: 3 };
+    expect(s.progression.xpReward(0, 1, 1)).toEqual({ amount: 12, equipmentBonus: 25 });
+    expect(s.claim()).toEqual({ gold: 1, hpPotion: 1 });
+    expect(borrowers).toEqual(['0 sourceBonuses', '0 sourceBonuses']);
+    expect(lent).toEqual({ halvorn: { XPGain: 25, HpPotionFind: 1900 } });
   });
 });
 

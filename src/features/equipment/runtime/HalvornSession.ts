@@ -71,8 +71,12 @@ interface XpRecord {
   [field: string]: unknown;
 }
 
+type SourceBonusStats = { readonly halvorn?: Readonly<Record<string, number>> };
+
 /** The session as this layer reads and replaces it. */
 export interface HalvornSessionTarget {
+  /** The battle session's read-only lend of a slot's stats, where the session has one. */
+  lentStats?(slot: number, borrower: 'sourceBonuses'): SourceBonusStats | null | undefined;
   halvornInstalled?: boolean;
   blessingLootEffect?: BlessingEffect | null;
   battleRulesConfig?: unknown;
@@ -95,7 +99,7 @@ export interface HalvornSessionTarget {
     };
     random(): number;
     changed(): void;
-    stats(classIndex: number): { halvorn?: Record<string, number> } | null | undefined;
+    stats(classIndex: number): SourceBonusStats | null | undefined;
     makeBase(name: string, quality?: number, sockets?: number): Item;
     makeItem?(level: number, quality?: number, slot?: string): Item;
     canEquip(item: Item, classIndex: number, slot?: string): string;
@@ -119,9 +123,11 @@ function poolOf(session: HalvornSessionTarget, region: number): SourceDefinition
   return HalvornEquipmentData.items.filter((row) => sourcePoolEligible(row, session, region));
 }
 
-/** The chosen character's affix sums of worn source gear. */
-function halvornMap(session: HalvornSessionTarget): Record<string, number> {
-  return session.game.stats(session.meta.soloV1?.classIndex ?? 0)?.halvorn ?? {};
+/** The chosen character's affix sums of worn source gear, only read: a battle session lends its held record. */
+function halvornMap(session: HalvornSessionTarget): Readonly<Record<string, number>> {
+  const slot = session.meta.soloV1?.classIndex ?? 0;
+  const stats = session.lentStats ? session.lentStats(slot, 'sourceBonuses') : session.game.stats(slot);
+  return stats?.halvorn ?? {};
 }
 
 function convertAll(catalogue: Catalogue, items: Item[]): void {
