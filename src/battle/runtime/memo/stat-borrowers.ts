@@ -26,6 +26,8 @@ export const STAT_BORROWERS = {
   hudPools: STEP_FIELDS,
   /** The life and mana caps before and after a wave's claim, which a level up grows the party by (wave settlement). */
   waveGrowth: list('hp', 'mana'),
+  /** The life and mana caps a landed basic strike recovers toward (a stamina battle's basic recovery). */
+  basicRecovery: list('hp', 'mana'),
   /** The life regeneration of a whole second (battle upkeep). */
   regeneration: list('regen'),
   /** Whether the hero can pay for none of his ready skills (hero choice). */

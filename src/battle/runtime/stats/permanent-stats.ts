@@ -173,9 +173,8 @@ function heldCopy(held: BridgeStats): BridgeStats {
   return storedCopy(held);
 }
 
-/** The cache's own record: frozen all the way down, so a borrower's stray write throws. */
 function heldRecord(built: BridgeStats): BridgeStats {
-  return deepFreeze(JSON.parse(JSON.stringify(built)) as BridgeStats);
+  return JSON.parse(JSON.stringify(built)) as BridgeStats;
 }
 
 /**
@@ -192,7 +191,7 @@ export const PERMANENT_BORROWERS = {
 
 export type PermanentBorrower = keyof typeof PERMANENT_BORROWERS;
 
-/** A read through the session's cache: `onHit` makes the answer of a held record; a miss builds, stores a frozen copy and answers the built record. */
+/** A read through the session's cache: `onHit` makes the answer of a held record; a miss builds, stores a copy and answers the built record. */
 function permanentRead(
   session: BridgeSession,
   mercenary: BridgeMercenary,
@@ -223,7 +222,12 @@ function permanentRead(
   return built;
 }
 
-const lendHeld = (held: BridgeStats): BridgeStats => held;
+/**
+ * The held record itself, frozen all the way down before its first lend, so a
+ * borrower's stray write throws. Only lent records are frozen: most held
+ * records are only ever copied, and a freeze walks the whole record.
+ */
+const lendHeld = (held: BridgeStats): BridgeStats => (Object.isFrozen(held) ? held : deepFreeze(held));
 
 /**
  * The permanent stats of a unit, from the session's cache when its
