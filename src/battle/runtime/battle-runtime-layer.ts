@@ -106,6 +106,8 @@ export function battleRuntimeLayer<B extends CombatConstructor>(Base: B, context
       this.playbackSpeed = undefined;
       this.lastAdvanceSteps = undefined;
       this.keptSkillProfiles = null;
+      // The buff view is the upkeep's from the first step; a base battle may have made its own already.
+      if (!('buffs' in this)) this.buffs = undefined;
     }
 
     /** The live stats of hero slot i (raw: stats a layer above has changed). */
