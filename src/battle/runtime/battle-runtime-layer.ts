@@ -30,6 +30,7 @@ import { syncBuffView, tickStates, updateAuras } from '../actions/battle-upkeep'
 import { actionSnapshot, advanceBattle, finishRuntime, runFixedStep, type ActionSnapshot, type FrameBattle } from '../frame/battle-frame';
 import { System } from '../../minigame/core/party/OlvarPartyAnimation';
 import type { StatsMemoHandle } from './memo/CombatStatsMemo';
+import type { KeptProfileHolder } from '../actions/profiles/kept-skill-profiles';
 import { readerStatFields } from './memo/stat-borrowers';
 import { commitEnemy, enemyDefender, type EnemyDefender } from '../actions/enemy/enemy-defender';
 import type { IndependentEntry } from '../frame/IndependentCombat';
@@ -86,6 +87,7 @@ export function battleRuntimeLayer<B extends CombatConstructor>(Base: B, context
     declare opening?: boolean;
     declare buffs?: BuffRecord[];
     declare activeAction?: ActiveAction | null;
+    declare keptSkillProfiles?: KeptProfileHolder['keptSkillProfiles'];
     /** The stat-read memo's handle, once the combat composer installs one. */
     declare statsMemo?: StatsMemoHandle | null;
 
@@ -98,6 +100,14 @@ export function battleRuntimeLayer<B extends CombatConstructor>(Base: B, context
         readerStatFields(asReady(this), slot, fields);
       this.ensureRuntime();
       this.simulationRemainder = 0;
+      // Set from the first frame and the first skill choice on; present from
+      // construction, so a battle keeps one hidden class all through its run.
+      this.externalTime = undefined;
+      this.playbackSpeed = undefined;
+      this.lastAdvanceSteps = undefined;
+      this.keptSkillProfiles = null;
+      // The buff view is the upkeep's from the first step; a base battle may have made its own already.
+      if (!('buffs' in this)) this.buffs = undefined;
     }
 
     /** The live stats of hero slot i (raw: stats a layer above has changed). */

@@ -10,6 +10,7 @@ import { OlvarEquipment } from '../../minigame/core/content/catalogue/OlvarEquip
 import { OlvarGemsV107 } from '../../minigame/core/content/catalogue/OlvarGemsV107';
 import { newGame } from '../../minigame/core/state/game-fixtures';
 import type { Game } from '../../minigame/core/state/game';
+import { gameLedger } from '../../minigame/core/state/game-ledger';
 import type { Combatant } from '../../minigame/core/state/game-types';
 import { NumericConfig } from '../../numeric/NumericConfig';
 import type { NumericRules } from '../../numeric/NumericTypes';
@@ -79,7 +80,7 @@ export type FixtureBattle = RuntimeBattle & {
  * game ledger, with the runtime's live stats as its `stats`.
  */
 export function fixtureBattle(session: FixtureSession, rules: NumericRules = fixtureRules): FixtureBattle {
-  const math = Object.create(session.game) as Game;
+  const math = gameLedger(session.game);
   math.listeners = [];
   math.effects = [];
   const battle: FixtureBattle = {

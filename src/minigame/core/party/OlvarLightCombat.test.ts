@@ -65,7 +65,9 @@ describe('expedition battle: construction', () => {
   it('keeps its own books on an overlay of the game; the state is the game\'s', () => {
     const { session, battle } = battleOn();
     const game = session.game;
-    expect(Object.getPrototypeOf(battle.math)).toBe(game);
+    // An overlay, not a child object: the game itself never becomes a prototype.
+    expect(Object.prototype.isPrototypeOf.call(game, battle.math)).toBe(false);
+    expect(battle.math.stageLimit).toBe(game.stageLimit);
     expect(battle.math.state).toBe(game.state);
     expect(Object.hasOwn(battle.math, 'listeners') && battle.math.listeners).not.toBe(game.listeners);
     expect(battle.math.effects).not.toBe(game.effects);

@@ -18,6 +18,7 @@
 
 import { jsonCopy } from '../content/catalogue/content-tables';
 import type { Game } from '../state/game';
+import { gameLedger } from '../state/game-ledger';
 import { REPORT_REASONS, type FinishedOutcome, type GameState, type GameStats, type HitRecord, type ReportReason } from '../state/game-types';
 import { resists as defaultResists } from './OlvarCombatRules';
 import { ENTRY_SLIDE_SECONDS, ROLES, System, TARGETS, type Point, type Role } from './OlvarPartyAnimation';
@@ -106,7 +107,7 @@ export abstract class Combat extends System {
   constructor(session: CombatSession) {
     super();
     this.session = session;
-    const math = Object.create(session.game) as BattleLedger;
+    const math = gameLedger(session.game) as BattleLedger;
     math.listeners = [];
     math.effects = [];
     math.stats = (slot: number) => this.stats(slot);

@@ -7,8 +7,9 @@
 // by importing each other's functions), so a layer that replaces `stats`,
 // `canEquip`, `canStoreBag`, `gainItem` or any other operation on a game
 // changes every caller. A battle keeps its books on a child object of the
-// game (`Object.create(game)`) with its own listeners, marks, combatants,
-// report and enemies; the operations read those fields from `this`, so the
+// game (`gameLedger(game)`, read and written as `Object.create(game)` would
+// be) with its own listeners, marks, combatants, report and enemies; the
+// operations read those fields from `this`, so the
 // same code serves both, and what they write into `state` lands in the one
 // shared record.
 
