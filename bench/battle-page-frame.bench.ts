@@ -21,6 +21,8 @@
 // with their phases and the pixels each sent to the GPU (see first-frames.ts). FRAME_BENCH_LIST=<n>
 // lists every frame over 4 ms from frame n on, marking the wave changes and the frames after them,
 // with its phases, draw calls, pixels sent and words drawn (see frame-list.ts).
+// FRAME_BENCH_GL=1 counts every WebGL call of every frame by name and prints the calls per frame
+// from frame 120 on (see gl-calls.ts); FRAME_BENCH_SECONDS=<s> records s seconds instead of 30.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
