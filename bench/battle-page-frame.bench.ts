@@ -21,6 +21,8 @@
 // with their phases and the pixels each sent to the GPU (see first-frames.ts). FRAME_BENCH_LIST=<n>
 // lists every frame over 4 ms from frame n on, marking the wave changes and the frames after them,
 // with its phases, draw calls, pixels sent and words drawn (see frame-list.ts).
+// FRAME_BENCH_GL=1 counts every WebGL call of every frame by name and prints the calls per frame
+// from frame 120 on (see gl-calls.ts); FRAME_BENCH_SECONDS=<s> records s seconds instead of 30.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -29,10 +31,11 @@ import { hasBrowser, startSession } from '../tests/e2e/harness';
 import { startProfile } from './frame-profile';
 import { countUploads, firstFramesReport, type FrameUploads } from './first-frames';
 import { countFrameWork, longFramesReport, type FrameWork } from './frame-list';
+import { countGlCalls, glCallsReport, type FrameGlCalls } from './gl-calls';
 import { frameFigures, phaseTable, type FrameFigures, type FrameSpan } from './frame-phases';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const RECORD_MS = 30_000;
+const RECORD_MS = Number(process.env.FRAME_BENCH_SECONDS ?? 30) * 1000;
 /** 30 s of 60 Hz frames, each handed one frame time (see timeFrames). */
 const RECORD_FRAMES = Math.round(RECORD_MS / (1000 / 60));
 /** However slowly the browser draws, the recording ends after this much real time. */
@@ -44,6 +47,7 @@ const WORST = Number(process.env.FRAME_BENCH_WORST ?? 0);
 const TEXT = process.env.FRAME_BENCH_TEXT === '1';
 const FIRST = Number(process.env.FRAME_BENCH_FIRST ?? 0);
 const LIST = process.env.FRAME_BENCH_LIST === undefined ? -1 : Number(process.env.FRAME_BENCH_LIST);
+const GL = process.env.FRAME_BENCH_GL === '1';
 let profileCount = 0;
 
 interface FramePage {
@@ -54,6 +58,7 @@ interface FramePage {
   frameUploads?: FrameUploads[];
   fontEvents?: FontEvent[];
   frameWork?: FrameWork[];
+  frameGlCalls?: FrameGlCalls[];
 }
 
 /** A face of the page's font set that started or finished loading, and in which frame. */
@@ -180,6 +185,8 @@ interface FrameRun {
   first: string;
   /** The long frames as listed by FRAME_BENCH_LIST, or empty. */
   list: string;
+  /** The WebGL calls per frame as counted by FRAME_BENCH_GL, or empty. */
+  glCalls: string;
   /** The built page the run served. */
   dist: string;
 }
@@ -192,6 +199,7 @@ async function battleFrameRun(dist: string): Promise<FrameRun> {
     if (TEXT || LIST >= 0) await context.addInitScript(countTexts);
     if (FIRST > 0 || LIST >= 0) await context.addInitScript(countUploads);
     if (LIST >= 0) await context.addInitScript(countFrameWork);
+    if (GL) await context.addInitScript(countGlCalls);
     const page = await context.newPage();
     await page.goto(session.baseUrl);
     const snapshot = () => page.evaluate(() => (window as unknown as FramePage).olvarKiln?.snapshot() ?? null);
@@ -227,26 +235,29 @@ async function battleFrameRun(dist: string): Promise<FrameRun> {
       // Faces that arrived before the recording show at frame -1.
       for (const event of w.fontEvents ?? []) event.frame = -1;
       if (w.frameWork) w.frameWork = [];
+      if (w.frameGlCalls) w.frameGlCalls = [];
       performance.clearMeasures();
     });
     // No snapshots while recording: the page's diagnostic record is heavy and would starve the frames.
     const recordEnd = Date.now() + RECORD_LIMIT_MS;
     const framesSoFar = () => page.evaluate(() => (window as unknown as FramePage).frameSpans?.length ?? 0);
     while ((await framesSoFar()) < RECORD_FRAMES && Date.now() < recordEnd) await page.waitForTimeout(1000);
-    const { frames, phases, texts, uploads, fonts, work } = await page.evaluate((count) => ({
+    const { frames, phases, texts, uploads, fonts, work, gl } = await page.evaluate((count) => ({
       frames: ((window as unknown as FramePage).frameSpans ?? []).slice(0, count),
       phases: performance.getEntriesByType('measure').map((entry) => ({ name: entry.name, start: entry.startTime, duration: entry.duration })),
       texts: ((window as unknown as FramePage).frameTexts ?? []).filter((text) => text.frame >= 1 && text.frame <= count),
       uploads: (window as unknown as FramePage).frameUploads ?? [],
       fonts: ((window as unknown as FramePage).fontEvents ?? []).filter((event) => event.frame <= count),
       work: ((window as unknown as FramePage).frameWork ?? []).filter((entry) => entry.frame < count),
+      gl: ((window as unknown as FramePage).frameGlCalls ?? []).filter((entry) => entry.frame < count),
     }), RECORD_FRAMES);
     if (profiler && PROFILE) await profiler.stop(`${PROFILE}.${profileCount++}.json`, frames, phases);
     const after = await snapshot();
     await context.close();
     const first = FIRST > 0 ? firstFramesReport(frames, phases, uploads, FIRST) : '';
     const list = LIST >= 0 ? longFramesReport(frames, phases, work, uploads, texts, LIST) : '';
-    return { figures: frameFigures(frames, phases, WORST), texts, fonts, first, list, dist, settled: after?.ui?.battleHud?.route?.settled ?? 0, phase: after?.phase ?? '' };
+    const glCalls = GL ? glCallsReport(gl, frames.length, Math.min(120, Math.floor(frames.length / 2))) : '';
+    return { figures: frameFigures(frames, phases, WORST), texts, fonts, first, list, glCalls, dist, settled: after?.ui?.battleHud?.route?.settled ?? 0, phase: after?.phase ?? '' };
   } finally {
     await session.close();
   }
@@ -262,6 +273,7 @@ function report(tree: string, run: FrameRun): void {
   if (TEXT) console.log(textReport(run.texts), '\n' + fontReport(run.fonts), '\n' + laterSliceReport(run.texts, run.dist));
   if (run.first) console.log(run.first);
   if (run.list) console.log(run.list);
+  if (run.glCalls) console.log(run.glCalls);
   for (const frame of f.worst) {
     console.log(`  ${frame.ms.toFixed(1)} ms at ${(frame.at / 1000).toFixed(1)} s: ${frame.phases.map(([name, ms]) => `${name} ${ms.toFixed(1)}`).join(', ')}`);
   }

@@ -99,6 +99,24 @@ describe('graphics meshes in the sprite batch', () => {
     expect(paint(14, 1)).toBe(false);
   });
 
+  it('sends nothing again for a redraw of the same triangles, and new colours when they change', () => {
+    const mesh = new batch.BatchedGraphicsMesh();
+    const g = new Node('g').addComponent(Graphics);
+    const paint = (alpha: number) => {
+      g.clear();
+      g.fillColor = rgba(255, 0, 0, alpha);
+      g.rect(0, 0, 10, 10).fill();
+      g.uploadData();
+      const positions = mesh.geometry.getBuffer('aPosition');
+      const before = positions._updateID;
+      mesh.copy(g.deviceMeshes[0]);
+      return { sent: positions._updateID !== before, colour: packed(mesh).u32[4].toString(16) };
+    };
+    expect(paint(255)).toEqual({ sent: true, colour: 'ff0000ff' });
+    expect(paint(255)).toEqual({ sent: false, colour: 'ff0000ff' });
+    expect(paint(128)).toEqual({ sent: true, colour: '800000ff' });
+  });
+
   it.each([
     ['a bar', (g: Graphics) => g.rect(0, 0, 600, 24).fill(), true],
     ['a 200 × 300 card', (g: Graphics) => g.rect(0, 0, 200, 300).fill(), true],

@@ -67,6 +67,8 @@ function byte(part: number): number {
 export class BatchedGraphicsMesh extends Mesh<MeshGeometry> {
   /** Each vertex's colour as Pixi packs one: alpha, blue, green, red bytes, not premultiplied. */
   vertexColors = new Uint32Array(0);
+  /** The device mesh last copied and its buffers' versions then, so a redraw of the same triangles copies nothing. */
+  private copied: { from: GraphicsDeviceMesh; vertexVersion: number; indexVersion: number; vertices: number; indices: number } | null = null;
 
   constructor() {
     const geometry = new MeshGeometry({ positions: new Float32Array(0), uvs: new Float32Array(0), indices: new Uint32Array(0) });
@@ -80,6 +82,18 @@ export class BatchedGraphicsMesh extends Mesh<MeshGeometry> {
    * past the mesh's own are zero, triangles of no area that draw nothing.
    */
   copy(dm: GraphicsDeviceMesh): void {
+    const last = this.copied;
+    if (
+      last?.from === dm &&
+      last.vertexVersion === dm.vertexBuffer.version &&
+      last.indexVersion === dm.indexBuffer.version &&
+      last.vertices === dm.vertexCount &&
+      last.indices === dm.indexCount
+    ) {
+      // The same triangles as last time: Pixi keeps what it packed, and nothing is sent again.
+      return;
+    }
+    this.copied = { from: dm, vertexVersion: dm.vertexBuffer.version, indexVersion: dm.indexBuffer.version, vertices: dm.vertexCount, indices: dm.indexCount };
     const geometry = this.geometry;
     const vertexRoom = roomFor(dm.vertexCount);
     // Whole triangles only: the batch lays the next mesh's indices right after these.

@@ -76,7 +76,8 @@ export class PixiRenderer implements RenderAdapter {
   private lost = false;
   private visibleLayers: number;
   private disposers: Disposer[] = [];
-  private lastClear = '';
+  /** The clear rectangle's corners and colour as last drawn: ax, ay, bx, by, r, g, b, a. */
+  private readonly lastClear = [Number.NaN, Number.NaN, Number.NaN, Number.NaN, Number.NaN, Number.NaN, Number.NaN, Number.NaN];
   /** Something the next frame shows changed since the last frame was drawn. */
   private changed = true;
   /**
@@ -276,9 +277,17 @@ export class PixiRenderer implements RenderAdapter {
     const a = this.view.designToScreen({ x: v.x, y: v.y + v.height });
     const b = this.view.designToScreen({ x: v.x + v.width, y: v.y });
     const c = cam.clearColor;
-    const key = [a.x, a.y, b.x, b.y, c.r, c.g, c.b, c.a].join(',');
-    if (key === this.lastClear) return false;
-    this.lastClear = key;
+    const last = this.lastClear;
+    // Compared field by field: this runs every frame, and a joined key was a string a frame.
+    if (last[0] === a.x && last[1] === a.y && last[2] === b.x && last[3] === b.y && last[4] === c.r && last[5] === c.g && last[6] === c.b && last[7] === c.a) return false;
+    last[0] = a.x;
+    last[1] = a.y;
+    last[2] = b.x;
+    last[3] = b.y;
+    last[4] = c.r;
+    last[5] = c.g;
+    last[6] = c.b;
+    last[7] = c.a;
     this.clearRect.clear().rect(a.x, a.y, b.x - a.x, b.y - a.y).fill({ color: packRgb(c), alpha: c.a / 255 });
     return true;
   }
