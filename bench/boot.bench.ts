@@ -14,7 +14,7 @@
 // a median over alternated loads, so the one bench case below runs once and prints its own table.
 // BOOT_BENCH_BUILD=0 skips the page build; BOOT_BENCH_TRACE=1 records the traces (=before: the tree before's;
 // =warm: the last load of a warm boot into boot-trace-warm.json;
-// BOOT_BENCH_TRACE_FILES=1 also lists the files each boot fetched; BOOT_BENCH_TEXT=1 times its canvas text calls); BOOT_BENCH_CPU=<n> traces n boots
+// BOOT_BENCH_TRACE_FILES=1 also lists the files each boot fetched; BOOT_BENCH_TEXT=1 times its canvas text calls); BOOT_BENCH_COUNT=1 prints each tree's text measures, font metrics and uploads up to the camp drawn; BOOT_BENCH_CPU=<n> traces n boots
 // of each tree, alternated, and prints the medians of the main thread's own CPU time before the first
 // drawn frame and the camp drawn (steadier than wall time on a loaded machine); BOOT_BENCH_BEFORE=<dist>
 // serves another tree's built page at "/before/" and loads it in the same alternation, so a
@@ -210,6 +210,33 @@ const TEXT_CALLS_SCRIPT = `(() => {
   document.fonts.addEventListener('loadingdone', (event) => {
     for (const face of event.fontfaces) faces.push({ at: performance.now(), family: face.family, status: face.status });
   });
+})();`;
+
+/**
+ * Counts what a boot asks of the browser's text and the graphics device, load-independent: the
+ * canvas text measures (both canvas kinds), the distinct fonts and texts measured, the font
+ * metrics asked (a measure of the text library's metrics string) and the texture uploads.
+ */
+const TEXT_COUNTS_SCRIPT = `(() => {
+  const counts = (window.__textCounts = { measures: 0, texts: new Set(), fonts: new Set(), metrics: new Set(), draws: 0 });
+  for (const type of [window.CanvasRenderingContext2D, window.OffscreenCanvasRenderingContext2D]) {
+    if (!type) continue;
+    const measure = type.prototype.measureText;
+    type.prototype.measureText = function (text) {
+      counts.measures += 1;
+      counts.fonts.add(this.font);
+      if (String(text).startsWith('|')) counts.metrics.add(this.font);
+      else counts.texts.add(this.font + '|' + text);
+      return measure.call(this, text);
+    };
+    for (const op of ['fillText', 'strokeText']) {
+      const draw = type.prototype[op];
+      type.prototype[op] = function (...args) {
+        counts.draws += 1;
+        return draw.apply(this, args);
+      };
+    }
+  }
 })();`;
 
 interface TextCall {
@@ -499,6 +526,7 @@ async function main(): Promise<void> {
     console.log(`ratio, camp drawn (past the opening) / bare:    ${(median(campDrawn) / median(bare)).toFixed(2)}`);
     if (WARM) console.log(`ratio, warm returning first frame / warm bare:  ${(median(warmFrame) / median(warmBare)).toFixed(2)}`);
     if (process.env.BOOT_BENCH_CPU) await cpuRuns(browser, base, storageState, Number(process.env.BOOT_BENCH_CPU));
+    if (process.env.BOOT_BENCH_COUNT === '1') await countRuns(browser, base, campState);
     if (process.env.BOOT_BENCH_TRACE === '1') await traceOne(browser, base, DIST, storageState);
     if (process.env.BOOT_BENCH_TRACE === 'before' && BEFORE) await traceOne(browser, `${base}before/`, BEFORE, storageState);
     if (process.env.BOOT_BENCH_TRACE === 'warm') await traceWarm(base, storageState);
@@ -523,6 +551,34 @@ async function cpuOfBoot(browser: Browser, url: string, state: StorageState, wan
   await context.close();
   const text = readFileSync(path, 'utf8');
   return marks.map((mark) => mainThreadCpuUntil(text, seen[mark]));
+}
+
+/** The camp boot's text and upload counts (`TEXT_COUNTS_SCRIPT`) up to the camp drawn, for each tree. */
+async function countRuns(browser: Browser, base: string, campState: StorageState): Promise<void> {
+  for (const [name, url] of BEFORE ? [['this tree', base], ['tree before', `${base}before/`]] : [['this tree', base]]) {
+    const context = await browser.newContext({ viewport: VIEWPORT, storageState: campState });
+    await context.addInitScript(GL_PROBE_SCRIPT);
+    await context.addInitScript(TEXT_COUNTS_SCRIPT);
+    await context.addInitScript(MARKS_SCRIPT);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.['drawn:camp'] !== undefined, undefined, { timeout: WAIT_MS });
+    const counts = await page.evaluate(() => {
+      const w = window as unknown as { __textCounts: { measures: number; texts: Set<string>; fonts: Set<string>; metrics: Set<string>; draws: number }; __glProbe: { uploads: number } };
+      const c = w.__textCounts;
+      const firstFrame = (window as unknown as { __bootMarks: Marks }).__bootMarks.firstFrame;
+      const late = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime > firstFrame)
+        .map((e) => `${e.startTime.toFixed(0)}–${e.responseEnd.toFixed(0)} ${e.name.replace(/^.*?\/\/[^/]+\//, '')}`);
+      return { measures: c.measures, texts: c.texts.size, fonts: c.fonts.size, metrics: c.metrics.size, draws: c.draws, uploads: w.__glProbe.uploads, metricFonts: [...c.metrics], late, firstFrame };
+    });
+    await context.close();
+    console.log(
+      `${name}, camp drawn: ${counts.measures} text measures of ${counts.texts} distinct texts in ${counts.fonts} fonts, font metrics for ${counts.metrics} fonts, ${counts.draws} glyph draws, ${counts.uploads} texture uploads`,
+    );
+    console.log(`  font metrics asked for: ${counts.metricFonts.join('; ')}`);
+    console.log([`  files requested after the first drawn frame (${counts.firstFrame.toFixed(0)} ms):`, ...counts.late].join('\n    '));
+  }
 }
 
 /** The main thread's CPU time before the first frame (returning player, and past the opening) and the camp drawn, both trees alternated. */

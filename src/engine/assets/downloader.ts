@@ -50,8 +50,10 @@ export class Downloader {
   // Both caps leave room for a whole page's pictures at once. A slot frees only when the main
   // thread takes in the file's bytes, and while a page builds its frames are long: with a few
   // slots, or a few starts a frame, its pictures would arrive in waves, one long frame apart.
-  // The browser still spreads the requests over its own connections.
-  maxConcurrency = 16;
+  // Files that arrived during the start-up's busy stretch still hold their slots when the first
+  // page asks for its pictures (the camp asks for 17 with the top bar's), so the page needs room
+  // beyond its own. The browser still spreads the requests over its own connections.
+  maxConcurrency = 32;
   maxRequestsPerFrame = 24;
   maxRetryCount = 2;
   /** Handlers by lower-case extension with its dot; '' is the fallback. */
