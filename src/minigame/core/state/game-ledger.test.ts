@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Game } from './game';
 import { buildEngine, newGame, T0 } from './game-fixtures';
 import { gameLedger } from './game-ledger';
-import type { GameListener } from './game-types';
 
 /** The same steps on a battle's books, told apart only by how the books were made. */
 function observe(books: (game: Game) => Game) {
@@ -10,8 +9,8 @@ function observe(books: (game: Game) => Game) {
   const ledger = books(game);
   const heard: string[] = [];
   ledger.listeners = [];
-  ledger.on(((type: string) => heard.push(`books:${type}`)) as GameListener);
-  game.on(((type: string) => heard.push(`game:${type}`)) as GameListener);
+  ledger.on(((type: string) => heard.push(`books:${type}`)));
+  game.on(((type: string) => heard.push(`game:${type}`)));
   const before = ledger.state;
   game.state = { ...game.state, level: game.state.level + 4 };
   ledger.changed();
