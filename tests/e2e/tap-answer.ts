@@ -66,10 +66,10 @@ export interface TapAnswer {
 }
 
 /**
- * Taps the control until the game answers. A tap the control never took is given again at once; a
- * taken one that brought neither the answer nor a word (a notice, an open overlay) within a few
- * seconds is given again too, as a player taps again on a page that did not react. A refusal ends the
- * wait with the reason the game gave, and so does the time limit, with what the page showed.
+ * Taps the control until the game answers. A tap that brought neither the answer nor a word (a notice,
+ * an open overlay) within a few seconds is given again, as a player taps again on a page that did not
+ * react, whether the control never took it or the game let it pass. A refusal the control took ends
+ * the wait with the reason the game gave, and so does the time limit, with what the page showed.
  */
 export async function tapUntilAnswered(page: Page, control: Locator, { name, answered, timeout = 60_000 }: TapAnswer): Promise<void> {
   let deadline = Number.POSITIVE_INFINITY;
