@@ -333,32 +333,19 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       const bagBefore = (await state(page))?.bag?.length ?? 0;
       let beamShot = '';
       let beamed = '';
-      // A beam may stand for less than one look from here on a loaded machine: the page itself looks at
-      // every frame and keeps the name of the first piece of equipment it sees lying in its beam.
-      await page.evaluate(() => {
-        const w = window as unknown as { olvarKiln?: { snapshot(): StateDoc }; walkBeam?: string };
-        const look = () => {
-          const items = w.olvarKiln?.snapshot().ui?.battleArt?.groundLoot?.items ?? [];
-          const lying = items.find((item) => item.active && item.beamVisible && item.kind === 'equipment' && item.name);
-          if (lying) w.walkBeam = lying.name;
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      });
       await expect
         .poll(
           async () => {
-            const seen = await page.evaluate(() => {
-              const w = window as unknown as { olvarKiln?: { snapshot(): StateDoc }; walkBeam?: string };
-              return { beam: w.walkBeam ?? '', bag: w.olvarKiln?.snapshot().bag?.length ?? 0 };
-            });
-            if (!beamShot && seen.beam) {
-              beamed = seen.beam;
+            const doc = await state(page);
+            const lying = (doc?.ui?.battleArt?.groundLoot?.items ?? []).find((item) => item.active && item.beamVisible && item.kind === 'equipment' && item.name);
+            if (!beamShot && lying) {
+              beamed = lying.name!;
               beamShot = await shot('play-battle-4-loot-beam');
             }
+            const bag = doc?.bag ?? [];
             // The beam shows the display name, which for a source piece differs from the stored name,
             // so the bag is read for its growth once the beam was seen.
-            return beamShot !== '' && beamed !== '' && seen.bag > bagBefore;
+            return beamShot !== '' && beamed !== '' && bag.length > bagBefore;
           },
           { timeout: 180_000, interval: 100, message: 'the piece lying in its beam reaches the bag' },
         )
