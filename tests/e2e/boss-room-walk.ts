@@ -3,8 +3,9 @@
 // panel's "离开首领房" that leads on to the next battle.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { screenshotColours, tapOn, type WatchedPage } from './harness';
+import { screenshotColours, type WatchedPage } from './harness';
 import { gameSnapshot, openOverlayOf } from './play-walk';
+import { tapUntilAnswered } from './tap-answer';
 
 interface RoomState {
   page?: string;
@@ -13,6 +14,7 @@ interface RoomState {
     bossLoop?: { phase?: string; runId?: unknown; name?: string; automatic?: boolean; portal?: string | null; transfer?: { kind?: string; hero?: number } | null } | null;
     overlay?: { kind?: string } | null;
   } | null;
+  idleLoop?: { repeatWanted?: boolean };
 }
 
 const room = async (page: Page) => (await gameSnapshot<RoomState>(page))?.ui?.bossLoop ?? null;
@@ -22,9 +24,9 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 export async function switchRepeat(page: Page, on: boolean): Promise<void> {
   await openOverlayOf(page, '自动远征', 'auto-expedition');
   const label = on ? '开启自动远征' : '关闭自动远征';
-  if ((await page.getByRole('button', { name: label, exact: true }).count()) > 0) await tapOn(page, button(page, label));
-  await tapOn(page, button(page, '关闭'));
-  await expect.poll(async () => (await gameSnapshot<RoomState>(page))?.ui?.overlay ?? null, { timeout: 10_000 }).toBeNull();
+  const wanted = async () => (await gameSnapshot<RoomState>(page))?.idleLoop?.repeatWanted === on;
+  if (!(await wanted())) await tapUntilAnswered(page, button(page, label), { name: label, answered: wanted, timeout: 10_000 });
+  await tapUntilAnswered(page, button(page, '关闭'), { name: '关闭', answered: async () => ((await gameSnapshot<RoomState>(page))?.ui?.overlay ?? null) === null, timeout: 10_000 });
 }
 
 /** What the frame recorder has seen of the boss loop, in order: the slain banner, a portal, the hero fading in a transfer. */
@@ -146,7 +148,7 @@ export async function leaveBossRoom(watched: WatchedPage, banner: Promise<unknow
   const shot = await watched.screenshot(width === 390 ? 'play-battle-4-boss-rewards' : `play-battle-4-boss-rewards-${width}`);
   expect(await screenshotColours(page, shot), 'the reward panel is drawn').toBeGreaterThan(8);
   const exit = watchPortal(watched, 'exit', 'play-battle-4-boss-exit');
-  await tapOn(page, button(page, '离开首领房'));
+  await tapUntilAnswered(page, button(page, '离开首领房'), { name: '离开首领房', answered: async () => (await room(page))?.phase !== 'rewards', timeout: 20_000 });
   const exitShot = await exit;
   expect(exitShot.portal, 'the exit portal is mounted').toBe('BossExitPortal');
   expect(exitShot.hero, 'the hero fades into the exit portal').toBeLessThan(1);

@@ -14,6 +14,7 @@ import { boxDifference, hasBrowser, nextFrames, openPage, screenshotColours, sta
 import { campAfterReload, createWarrior, tapButton } from './play-walk';
 import { chapterCreatureKeys } from '../../src/battle/geometry/EncounterCastRoster';
 import { leaveBossRoom, switchRepeat, watchPortal, watchSlainBanner } from './boss-room-walk';
+import { tapUntilAnswered } from './tap-answer';
 import { changedPixelsNear, frameSourcePalette, paletteOf, pixelsNear, telltaleColours, type Box } from './stage-palette';
 
 interface RouteState {
@@ -158,8 +159,7 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
 
       // The tab bar's "战斗" opens the battle page: a waiting preview, built in steps.
       const battleTab = () => page.getByRole('button', { name: '战斗', exact: true }).first();
-      await tapOn(page, battleTab());
-      await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('battle');
+      await tapUntilAnswered(page, battleTab(), { name: '战斗', answered: async () => (await state(page))?.page === 'battle', timeout: 10_000 });
       await expect.poll(async () => (await hud(page))?.revision, { timeout: 10_000 }).toBe('battle-hud-r199');
       const waiting = (await hud(page))!;
       expect(waiting.navigationTop).toBe(1202);
@@ -185,13 +185,12 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       expect(await screenshotColours(page, preview), 'the battle page is drawn').toBeGreaterThan(8);
 
       // A second tap on the tab starts the battle; the waves advance and the rail follows them.
-      await tapOn(page, battleTab());
-      await expect.poll(async () => (await state(page))?.phase, { timeout: 10_000 }).toBe('battle');
+      await tapUntilAnswered(page, battleTab(), { name: '战斗', answered: async () => (await state(page))?.phase === 'battle', timeout: 10_000 });
       // In combat Mira frames the basic attack until the first kill (the rest walk holds the clock to see
       // that frame); a tap on the basic attack reaches the control (its answer is the HUD's notice).
       const noticeBefore = (await hud(page))?.notice ?? '';
-      await tapButton(page, '施放普攻');
-      await expect.poll(async () => (await hud(page))?.notice ?? '', { timeout: 10_000, interval: 100 }).not.toBe(noticeBefore);
+      const basicAttack = page.getByRole('button', { name: '施放普攻', exact: true }).first();
+      await tapUntilAnswered(page, basicAttack, { name: '施放普攻', answered: async () => ((await hud(page))?.notice ?? '') !== noticeBefore, timeout: 10_000 });
       // The road from the creation page leaves repeats off; the player turns them on from the card,
       // so the waves and runs go on by themselves until the walk reaches the boss room.
       await switchRepeat(page, true);
@@ -530,15 +529,14 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       // at once (its receipt banner shows for under two seconds), and the strip moves on to the next task.
       await expect.poll(async () => (await hud(page))?.quest?.title, { timeout: 10_000 }).toBe('哨口初捷');
       const goldAtClaim = (await state(page))?.gold ?? 0;
-      await tapButton(page, '领取哨口奖励');
-      await expect.poll(async () => (await hud(page))?.quest?.title, { timeout: 10_000 }).not.toBe('哨口初捷');
+      const claim = page.getByRole('button', { name: '领取哨口奖励', exact: true }).first();
+      await tapUntilAnswered(page, claim, { name: '领取哨口奖励', answered: async () => (await hud(page))?.quest?.title !== '哨口初捷', timeout: 10_000 });
       expect((await state(page))?.gold ?? 0, 'the commission pays its 100 gold').toBe(goldAtClaim + 100);
       expect((await state(page))?.evidence?.filter((row) => row.type === 'intro-field').map((row) => (row as { step?: string }).step), 'the claim is recorded').toContain('firstReward');
       const claimed = await shot('play-battle-4-outpost-reward');
       expect(await screenshotColours(page, claimed), 'the battle page after the claim is drawn').toBeGreaterThan(8);
       // The tab bar's "战斗" starts the next stage's battle.
-      await tapOn(page, battleTab());
-      await expect.poll(async () => (await starts()) > startsAtClear && (await state(page))?.phase === 'battle', { timeout: 60_000, interval: 250 }).toBe(true);
+      await tapUntilAnswered(page, battleTab(), { name: '战斗', answered: async () => (await starts()) > startsAtClear && (await state(page))?.phase === 'battle' });
       // The rail's tap enters at once when the gate is ready; the card shows only when it offers a choice.
       if (gateShot) expect(await screenshotColours(page, gateShot), 'the boss gate card is drawn').toBeGreaterThan(8);
       const entered = await entry;
@@ -573,8 +571,8 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
 
       // Back in the camp, the header's "角色资料" opens the profile card, its "角色成长" the hero page:
       // the piece worn in the battle is listed among the worn gear.
-      await tapButton(page, '营地');
-      await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('camp');
+      const toCamp = () => tapUntilAnswered(page, page.getByRole('button', { name: '营地', exact: true }).first(), { name: '营地', answered: async () => (await state(page))?.page === 'camp', timeout: 10_000 });
+      await toCamp();
       // The battle page's tray, kept hidden for a return, names its cells the same way: only the shown page's count.
       const wornLabels = () =>
         page.evaluate(() =>
@@ -585,10 +583,9 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       const overlay = async () => (await state(page))?.ui?.overlay ?? null;
       /** Opens the hero page from the camp and taps the worn piece of that name: its card is the one worn in the battle. */
       const heroPageShowsWorn = async (name: string) => {
-        await tapButton(page, '角色资料');
-        await expect.poll(async () => (await overlay())?.kind ?? null, { timeout: 10_000 }).toBe('profile');
-        await tapButton(page, '角色成长');
-        await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('hero');
+        const control = (label: string) => page.getByRole('button', { name: label, exact: true }).first();
+        await tapUntilAnswered(page, control('角色资料'), { name: '角色资料', answered: async () => (await overlay())?.kind === 'profile', timeout: 10_000 });
+        await tapUntilAnswered(page, control('角色成长'), { name: '角色成长', answered: async () => (await state(page))?.page === 'hero', timeout: 10_000 });
         await expect.poll(async () => (await wornLabels()).length, { timeout: 10_000 }).toBeGreaterThan(0);
         const heroPage = await shot(name);
         expect(await screenshotColours(page, heroPage), 'the hero page is drawn').toBeGreaterThan(8);
@@ -600,25 +597,21 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
           const named = page.getByRole('button', { name: label, exact: true });
           const count = await named.count();
           for (let i = 0; i < count && !opened.includes(offer.id); i += 1) {
-            await tapOn(page, named.nth(i));
-            await expect.poll(async () => (await overlay())?.itemId ?? null, { timeout: 10_000 }).not.toBeNull();
+            await tapUntilAnswered(page, named.nth(i), { name: label, answered: async () => ((await overlay())?.itemId ?? null) !== null, timeout: 10_000 });
             opened.push((await overlay())?.itemId);
             if (opened.includes(offer.id)) break;
-            await tapButton(page, '关闭');
-            await expect.poll(overlay, { timeout: 10_000 }).toBeNull();
+            await tapUntilAnswered(page, control('关闭'), { name: '关闭', answered: async () => (await overlay()) === null, timeout: 10_000 });
           }
           if (opened.includes(offer.id)) break;
         }
         expect(opened, 'the worn piece on the hero page is the one equipped in the battle').toContain(offer.id);
         const card = await shot(`${name}-card`);
         expect(await screenshotColours(page, card), 'the worn piece card is drawn').toBeGreaterThan(8);
-        await tapButton(page, '关闭');
-        await expect.poll(overlay, { timeout: 10_000 }).toBeNull();
+        await tapUntilAnswered(page, control('关闭'), { name: '关闭', answered: async () => (await overlay()) === null, timeout: 10_000 });
       };
       await heroPageShowsWorn('play-battle-5-hero-worn');
       const heroWorn = await wornLabels();
-      await tapButton(page, '营地');
-      await expect.poll(async () => (await state(page))?.page, { timeout: 10_000 }).toBe('camp');
+      await toCamp();
       expect(watched.errors).toEqual([]);
 
       // A reload keeps what the battle left. The idle battle goes on behind the camp, so a wave may still
