@@ -121,7 +121,7 @@ describe('the boss room in the running game', () => {
 
   it('an automatic run shows its countdown; switching repeats off in it drops the battle and opens the battle page', () => {
     const game = bossKill(true);
-    const { app, room, view, first } = game;
+    const { app, view, first } = game;
     framesUntil(game, 'rewards');
     expect(texts(view)).toEqual(expect.arrayContaining(['立即通过出口', '自动继续']));
     expect(view.rewardMeterStep).toBe(48);
