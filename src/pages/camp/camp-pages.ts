@@ -22,6 +22,7 @@ export { renderChapters, renderCharacterManagement } from './services/chronicle-
 export { renderPresets } from './services/presets-page';
 export { renderDevozA } from '../items/bag/DevozAUI';
 export { renderBagA } from '../items/bag/BagAUI';
+export { renderBagItemPanel } from '../items/bag/BagItemPanel';
 export { CampaignSliceView } from './campaign/CampaignSliceView';
 export { StreamlinedPages } from './streamlined/StreamlinedPages';
 export { drawBattleEquipmentCell } from '../../presentation/battle-page/BattleEquipmentDock';

@@ -3,7 +3,7 @@ import { Graphics, Label, Node, Opacity, SpriteFrame, Texture2D, type Vec2 } fro
 import { soloRootOver, warriorSession } from '../../ui/root/solo/solo-root-fixture';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { crossing, type TransferFrame } from './BossLoopModel';
-import type { BossRoomBattle } from './BossLoopView';
+import type { BossRoomBattle } from './boss-room';
 
 const arrival = (p: number): TransferFrame => ({ kind: 'arrival', progress: p, opening: 1 - p, hero: p, pulse: 0 });
 
@@ -20,9 +20,10 @@ function room(startX = 0) {
   (ui as unknown as { battleArt: unknown }).battleArt = { units: [{ node: hero }] };
   Object.assign(app, { page: 'battle' });
   app.b = { runId: 4, phase: 'battle', wave: 8, clock: 0, session: { waveCount: 9 }, enemies: [] } as never;
-  const view = ui.bossView;
+  const room = ui.bossView;
+  const view = room.layer!;
   const screenX = () => (app.screen.worldToLocal(hero.worldPosition) as Vec2).x / DESIGN_K;
-  return { ...root, view, hero, screenX };
+  return { ...root, room, view, hero, screenX };
 }
 
 function mount(view: ReturnType<typeof room>['view'], frame: TransferFrame) {
@@ -66,13 +67,13 @@ describe('the boss portals', () => {
   });
 
   it('a frame without a transfer drops the layout, so the next transfer starts where the hero stands', () => {
-    const { view, hero, app, screenX } = room(0);
+    const { room: boss, view, hero, app, screenX } = room(0);
     view.applyPortalWalk(hero, crossing('entry', 1));
     expect(screenX()).toBeCloseTo(122, 6);
     view.applyPortalWalk(hero, crossing('entry', 1));
     expect(screenX()).toBeCloseTo(122, 6);
     (app.b as unknown as BossRoomBattle).encounter = null;
-    view.advance(0.016);
+    boss.advance(0.016);
     expect(view.layout).toBeNull();
     expect(view.portalLayout(hero, crossing('entry', 0))).toMatchObject({ gateX: 244 });
     expect(view.portalLayout(hero, crossing('entry', 0))!.startX).toBeCloseTo(122, 6);
@@ -136,12 +137,12 @@ describe('the boss portals', () => {
   });
 
   it('asks for the two arts once per battle object, again after a failure only for a new one, and shows late art at the next new step', async () => {
-    const { view, ui, app } = room(0);
+    const { room: boss, view, ui, app } = room(0);
     const load = vi.spyOn(app, 'spriteFrame').mockRejectedValue(new Error('offline'));
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const battle = app.b as unknown as BossRoomBattle;
-    view.advance(0.016);
-    view.advance(0.016);
+    boss.advance(0.016);
+    boss.advance(0.016);
     await vi.waitFor(() => expect(view.artLoading).toBe(false));
     expect(load.mock.calls).toEqual([
       ['camp', 'ui-refinement-r218/portal-entry'],

@@ -7,7 +7,8 @@ import { DESIGN_K } from '../../ui/kit/design-grid';
 import { bossRewardSummary, type BossRewardSummary } from './BossLoopModel';
 import { featuredRows, rewardExtras, rewardNumber } from './boss-reward-lines';
 import { paintRewardMeter, rewardMeterStep } from './boss-reward-panel';
-import type { BossLoopView, BossRoomHost } from './BossLoopView';
+import type { BossLoopView } from './BossLoopView';
+import type { BossRoomHost } from './boss-room';
 
 type Bag = { game: { state: { bag: UiItem[]; heroes: { gear: Record<string, UiItem | null> }[]; nextId: number } } };
 
@@ -25,7 +26,7 @@ function panel(fields: Partial<BossRewardSummary> = {}, app: Partial<BossRoomHos
   for (const item of items) s.game.state.bag.push(copy(item));
   const lying = fieldLootItems(session as unknown as FieldLootSession);
   ground.forEach((item, n) => lying.push({ id: `g${n}`, region: 0, kind: 'equipment', item: copy(item), x: null, y: null }));
-  const view = root.ui.bossView;
+  const view = root.ui.bossView.layer!;
   Object.assign(root.app, { page: 'battle', ...app });
   view.model.summary = summary(fields);
   view.model.phase = 'rewards';

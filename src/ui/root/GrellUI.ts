@@ -22,7 +22,7 @@ import { rootServices, type CampTicket, type RootServices } from './root-service
 import { drawBag, openRecycle } from '../pages/bag-pages';
 import { materialList, type MaterialEntry } from '../pages/material-list';
 import { defaultItemCardServices, type ForgeScreenEntries, type ItemCardServices } from '../overlays/item-cards/item-card-services';
-import { renderBagItemPanel } from '../../pages/items/bag/BagItemPanel';
+import { campPagesChunk } from '../../pages/camp/camp-page-chunk';
 import { standInPageServices, type BasePageServices } from '../pages/page-services';
 import { CAMP_SERVICE_CHUNK_TEXTS, campServicePagesChunk, type CampServicePagesCode } from './chunks/page-chunks';
 import { ChunkedPage } from './chunks/lazy-chunk';
@@ -51,6 +51,13 @@ const REFUSED = '当前条件不满足';
 const PREFS_NOT_SAVED = '界面设置未能保存';
 const PAGES_WITHOUT_TITLE = new Set(['camp', 'battle']);
 const FALLBACK_ERROR = '操作失败';
+
+/** The bag page's item panel: only the bag page opens it, so its chunk (the camp pages'), which holds the panel, is here. */
+const drawBagItemPanel: ItemCardServices['renderBagItemPanel'] = (ui, input, classLabel) => {
+  const code = campPagesChunk.loaded;
+  if (!code) throw new Error('A bag item panel was opened before the camp pages arrived');
+  return code.renderBagItemPanel(ui, input, classLabel);
+};
 
 /** Button text on a gold (chosen) plate, a dark plate and a disabled one. */
 const BUTTON_TEXT_ACTIVE: Color = { r: 43, g: 29, b: 14, a: 255 };
@@ -140,7 +147,7 @@ export abstract class GrellUI {
 
   /** What the item cards use: the shared services and the bag page's own item panel. */
   itemCardServices(): ItemCardServices {
-    return { ...defaultItemCardServices(this), renderBagItemPanel };
+    return { ...defaultItemCardServices(this), renderBagItemPanel: drawBagItemPanel };
   }
 
   /** Wall clock in ms for the vibration gap; tests replace it. */

@@ -3,6 +3,7 @@
 // holder picks its part. A new lazily drawn page joins by its line here and a `pagesChunk.part`.
 export * as battlePage from '../../presentation/battle-page/EncounterBattlePage';
 export * as battleOverlays from '../overlays/battle/battle-overlays';
+export * as bossRoom from '../../presentation/boss-room/BossLoopView';
 export * as campPages from '../../pages/camp/camp-pages';
 export * as skillPages from '../../pages/skills/skill-pages';
 export * as campServicePages from '../pages/camp-service-pages';

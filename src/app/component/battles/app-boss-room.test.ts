@@ -2,11 +2,16 @@
 // view over the real repeat loop and solo battles, drawn on the real root.
 import { describe, expect, it, vi } from 'vitest';
 import { Label, type Node } from '../../../engine';
+import * as bossRoom from '../../../presentation/boss-room/BossLoopView';
 import type { BossLoopView } from '../../../presentation/boss-room/BossLoopView';
+import { bossRoomChunk } from '../../../ui/root/chunks/page-chunks';
 import { SoloUI } from '../../../ui/root/solo/SoloUI';
 import type { SoloRuntimeInput } from '../../../ui/root/solo/solo-runtime';
 import { playToNextBattle, runningGame } from '../running-game-fixture';
 import { soloSessionHooks } from '../../services/solo-services';
+
+// The room's layer, there at once as the running game has it once the pages' code arrived.
+bossRoomChunk.provide(bossRoom);
 
 /** The running game on the real solo root, the first battle begun and played to its boss kill. */
 function bossKill(repeat = true) {
@@ -26,8 +31,9 @@ function bossKill(repeat = true) {
   const { first, requested } = playToNextBattle(game);
   expect(requested).toBe(true);
   expect(first.phase).toBe('victory');
-  const view = ui.bossView;
-  return { ...game, ui, view, first, actions };
+  const room = ui.bossView;
+  const view = room.layer!;
+  return { ...game, ui, room, view, first, actions };
 }
 
 function texts(view: BossLoopView): string[] {
@@ -64,7 +70,7 @@ function tap(game: ReturnType<typeof bossKill>, name: string): void {
 describe('the boss room in the running game', () => {
   it('a manual run: the banner for 0.35 s, then the panel holding input and the idle loop; "离开首领房" exits for 1.14 s and the next region is saved and begun', () => {
     const game = bossKill(false);
-    const { app, view, first } = game;
+    const { app, room, view, first } = game;
     expect(view.model.automatic).toBe(false);
     expect(texts(view)).toEqual(['首领已击败', view.model.name]);
     expect(view.model.name).not.toBe('');
@@ -74,7 +80,7 @@ describe('the boss room in the running game', () => {
     expect(texts(view)).toEqual(expect.arrayContaining(['首领已击败', '离开首领房', '奖励明细', '返回营地']));
     expect(texts(view)).not.toContain('立即通过出口');
     // Only nodes inside the layer take taps, and the layer stays the screen's last child.
-    expect(view.rewardInputRoot).toBe(view.root);
+    expect(room.rewardInputRoot).toBe(view.root);
     expect(app.interactionAllowed(app.screen.children[0])).toBe(false);
     expect(app.interactionAllowed(view.root!)).toBe(true);
     expect(app.screen.children.at(-1)).toBe(view.root);
@@ -202,14 +208,14 @@ describe('the boss room in the running game', () => {
   });
 
   it('leaving the battle page while the room holds ends it in "done" with no intent', () => {
-    const { app, view, frames, first } = bossKill(false);
+    const { app, room, view, frames, first } = bossKill(false);
     frames(10);
     expect(view.model.phase).toBe('slain');
     app.go('camp');
     frames(1);
     expect(view.model.phase).toBe('done');
     expect(view.model.consumeExit()).toBe('');
-    expect(view.blocked).toBe(false);
+    expect(room.blocked).toBe(false);
     expect(app.b).toBe(first);
   });
 });

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BOSS_EXIT_SECONDS, smooth } from '../../boss-room/BossLoopModel';
-import { BossLoopView, type BossRoomRoot } from '../../boss-room/BossLoopView';
+import * as bossRoom from '../../boss-room/BossLoopView';
+import { BossRoom, type BossRoomRoot } from '../../boss-room/boss-room';
+import { bossRoomChunk } from '../../../ui/root/chunks/page-chunks';
+
+bossRoomChunk.provide(bossRoom);
 import type { ActorRecord } from '../actor-record';
 import { DESIGN_K } from '../stage-services';
 import { enemy, fakeBattle, fixtureStage, type FixtureHost } from '../stage-fixture';
@@ -18,9 +22,9 @@ function painted(stage: UnifiedBattleArt): [string, number, number | undefined] 
 }
 
 /** Gives the fixture's root the boss room view the interface root holds. */
-function withBossView(host: FixtureHost): BossLoopView {
-  const view = new BossLoopView({ a: host.app, s: null, R: null } as unknown as BossRoomRoot);
-  (host.ui as { bossView?: BossLoopView }).bossView = view;
+function withBossView(host: FixtureHost): BossRoom {
+  const view = new BossRoom({ a: host.app, s: null, R: null } as unknown as BossRoomRoot);
+  (host.ui as { bossView?: BossRoom }).bossView = view;
   return view;
 }
 

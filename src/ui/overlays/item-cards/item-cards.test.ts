@@ -17,6 +17,8 @@ import { standInOverlayServices } from '../overlay-services';
 import { cardRuntime } from './item-card-fixtures';
 import type { CardSession, ItemCardServices } from './item-card-services';
 import type { BagPanelLayout } from '../../../pages/items/bag/BagItemPanel';
+// The bag page's item panel is in the camp pages' chunk, here at once as the game has it once the background fetched it.
+import '../../root/chunks/page-chunks-fixture';
 import { DIM, GREEN, RED } from '../overlay-palette';
 import { powerLine } from './comparison-card';
 import { LootUpgradeQueue } from '../../../features/loot/LootUpgradeModel';

@@ -8,7 +8,8 @@ import * as abyssPages from '../../../features/challenge/abyss/pages/abyss-pages
 import * as worldBossPages from '../../../features/challenge/worldboss/pages/world-boss-pages';
 import * as runePages from '../../../features/runes/pages/rune-pages';
 import * as arenaPages from '../../../features/challenge/arena/pages/arena-pages';
-import { abyssPagesChunk, adaptationPagesChunk, arenaPagesChunk, campPagesChunk, runePagesChunk, skillPagesChunk, worldBossPagesChunk } from './page-chunks';
+import * as bossRoom from '../../../presentation/boss-room/BossLoopView';
+import { abyssPagesChunk, adaptationPagesChunk, arenaPagesChunk, bossRoomChunk, campPagesChunk, runePagesChunk, skillPagesChunk, worldBossPagesChunk } from './page-chunks';
 
 campPagesChunk.provide(campPages);
 skillPagesChunk.provide(skillPages);
@@ -17,3 +18,4 @@ abyssPagesChunk.provide(abyssPages);
 worldBossPagesChunk.provide(worldBossPages);
 runePagesChunk.provide(runePages);
 arenaPagesChunk.provide(arenaPages);
+bossRoomChunk.provide(bossRoom);

@@ -1,6 +1,7 @@
 // The later pages' parts of the pages' chunk and the texts of their pages while the code is on its way.
 
 import type * as BattlePageModule from '../../../presentation/battle-page/EncounterBattlePage';
+import type * as BossRoomModule from '../../../presentation/boss-room/BossLoopView';
 import type * as SkillPagesModule from '../../../pages/skills/skill-pages';
 import type * as CampServicePagesModule from '../../pages/camp-service-pages';
 import type * as ForgeScreenModule from '../../../pages/items/forge/forge-screen-pages';
@@ -20,6 +21,7 @@ import type { ChunkTexts } from './lazy-chunk';
 export { campPagesChunk, type CampPagesCode } from '../../../pages/camp/camp-page-chunk';
 
 export type BattlePageCode = typeof BattlePageModule;
+export type BossRoomCode = typeof BossRoomModule;
 export type SkillPagesCode = typeof SkillPagesModule;
 export type CampServicePagesCode = typeof CampServicePagesModule;
 export type ForgeScreenCode = typeof ForgeScreenModule;
@@ -44,6 +46,8 @@ export const CAMP_SERVICE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载页�
 
 /** The battle page: its HUD, battle stage, hit and skill effects, loot card and side panels. */
 export const battlePageChunk = pagesChunk.part<BattlePageCode>((pages) => pages.battlePage);
+/** The boss room's layer over the battle page: its portals, slain banner and reward panel. */
+export const bossRoomChunk = pagesChunk.part<BossRoomCode>((pages) => pages.bossRoom);
 /** The progression pages: the skill loadout, the skill bar settings and the battle talents. */
 export const skillPagesChunk = pagesChunk.part<SkillPagesCode>((pages) => pages.skillPages);
 /** The camp's service pages: items and comparison, materials and sockets, forge, charms, shop, quests, endgame, settings. */

@@ -44,7 +44,7 @@ import {
   type WorkshopPagesCode,
 } from '../chunks/page-chunks';
 import { ChunkedPage, type ChunkHost, type LazyChunk } from '../chunks/lazy-chunk';
-import { BossLoopView, type BossRoomRoot } from '../../../presentation/boss-room/BossLoopView';
+import { BossRoom, type BossRoomRoot } from '../../../presentation/boss-room/boss-room';
 import { GrellCatalogView, type CatalogRoot } from '../../../features/equipment/catalog/GrellCatalogView';
 import { EquipmentExpansionView } from '../../../pages/items/forge/EquipmentExpansionView';
 import type { ExpansionRoot } from '../../../pages/items/forge/forge-screen-model';
@@ -318,7 +318,7 @@ export function createPageViews(
   const view = () => new PlaceholderView(host);
   return {
     // The root is the boss room's owner; its app carries the flow's fields the typed app leaves out.
-    bossView: new BossLoopView(host as unknown as BossRoomRoot),
+    bossView: new BossRoom(host as unknown as BossRoomRoot),
     miraGuide: new MiraGuideView(host),
     market: createMarketView(host as unknown as ShopPagesRoot),
     merchant: createMerchantView(host as unknown as ShopPagesRoot),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BOSS_EXIT_SAVE_FAILED, BossLoopView, LEFT_FOR_CAMP, type BossRoomHost, type BossRoomRoot } from './BossLoopView';
+import { BOSS_EXIT_SAVE_FAILED, BossRoom, LEFT_FOR_CAMP, type BossRoomHost, type BossRoomRoot } from './boss-room';
 
 const atlas = (frontier: number, clearedAhead: number[] = []) => ({
   meta: { atlasV1: { version: 1, layout: 2, frontier, selected: Math.min(frontier, 4999), clearedAhead, mode: 'atlas', target: 'ring', direct: true } },
@@ -46,7 +46,7 @@ function host(battle: Record<string, unknown> = {}, fields: Partial<BossRoomHost
     campProgress: { open: (tab, area) => log.push(`tasks:${tab}:${String(area)}`) },
     ...root,
   };
-  return { app, log, u, view: new BossLoopView(u) };
+  return { app, log, u, view: new BossRoom(u) };
 }
 
 describe('the boss room view', () => {
