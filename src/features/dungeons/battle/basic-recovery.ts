@@ -3,13 +3,12 @@
 // not until the heal delay has passed since the last hit he took), and a
 // quarter of his life after every cleared wave but the last.
 
-import { combatStatFields } from '../../../battle/runtime/memo/CombatStatsMemo';
+import { borrowStatFields } from '../../../battle/runtime/memo/stat-borrowers';
 import { basicHitMana } from '../../economy/BattleRecovery';
 import { ProgressionEconomyData } from '../../economy/ProgressionEconomyData';
 import { chosenClass } from './layer-session';
 import type { LayerEvent, LayerState, ProgressionBattle } from './progression-battle-types';
 
-const CAP_FIELDS: readonly string[] = ['hp', 'mana'];
 
 const positive = (value: unknown): boolean => typeof value === 'number' && value > 0;
 
@@ -45,8 +44,7 @@ export function basicHitRecovery(battle: ProgressionBattle, state: LayerState): 
     memory.tokens.add(event.token);
     const combatant = battle.combatants[hero];
     if (!combatant || !(combatant.hp > 0)) return;
-    // The two caps alone, not a copy of the whole record.
-    const maxima = combatStatFields(battle, hero, CAP_FIELDS) as { hp: number; mana: number };
+    const maxima = borrowStatFields(battle, hero, 'manaCap') as { readonly hp: number; readonly mana: number };
     const mana = Math.max(0, Math.min(maxima.mana - combatant.mana, basicHitMana(maxima.mana)));
     combatant.mana += mana;
     let healing = 0;
