@@ -7,7 +7,7 @@ import { SkillMath } from '../../../numeric/skills/SkillMath';
 import type { TriggerRow } from '../../../numeric/stats-types';
 import type { ActionBattle, ActionEnemy, TriggerHitRecord } from '../action-battle';
 import { ROLES, clamp } from '../../runtime/battle-runtime-fields';
-import { borrowStatFields } from '../../runtime/memo/stat-borrowers';
+import { combatStatFields } from '../../runtime/memo/CombatStatsMemo';
 import { ruleSkill } from './hero-choice';
 
 /** Resolves one trigger hit now and records "trigger". */
@@ -37,7 +37,7 @@ export function runTriggers(battle: ActionBattle, slot: number, struck: ActionEn
   if (kind !== 'attack' || !(struck.hp > 0)) return;
   const session = battle.session;
   if (!session) return;
-  const rows = (borrowStatFields(battle, slot, 'triggers') as { readonly triggers?: readonly TriggerRow[] }).triggers ?? [];
+  const rows = ((combatStatFields(battle, slot, ['triggers']) as { triggers?: TriggerRow[] }).triggers ?? []);
   for (const row of rows) {
     if (row.event !== event || ruleSkill(rules, row.skillId)?.trigger !== 'spell') continue;
     if (!(session.random() * 100 < clamp(row.chance, 0, 100))) continue;

@@ -74,8 +74,6 @@ export const STAT_BORROWERS = {
   hitStates: list('coldMax', 'coldSeconds', 'openWounds', 'characterLevel'),
   /** A landed hero hit's pierce chance and whether the worn weapon shoots (solo skill hits). */
   pierce: list('pierce', 'weaponRanged'),
-  /** The equipment spell triggers rolled after a hero's attack. */
-  triggers: list('triggers'),
   /** Every stats field a skill profile reads (the skill profile context). */
   skillProfile: list(
     'skillBonuses', 'skills', 'fireSkills', 'characterLevel',
