@@ -7,7 +7,7 @@
 import { DamageMath, type DamageResult } from '../../numeric/damage/DamageMath';
 import { SoloCombatData } from '../../numeric/NumericData';
 import type { NumericRules } from '../../numeric/NumericTypes';
-import { combatStatFields } from '../runtime/memo/CombatStatsMemo';
+import { borrowStatFields } from '../runtime/memo/stat-borrowers';
 import type { LayerBattle, LearnedEntry, SkillEnemy, SkillProfileRead } from './solo-skill-types';
 
 export const STATIC_SKILL = 'm-static';
@@ -63,8 +63,6 @@ export function staticHit(battle: HitBattle, i: number, target: SkillEnemy, prof
   return result;
 }
 
-const PIERCE_FIELDS: readonly string[] = ['pierce', 'weaponRanged'];
-
 /** After a landed hit: one draw decides whether it pierces to the next living enemy by index. */
 export function tryPierce(
   battle: HitBattle,
@@ -75,7 +73,7 @@ export function tryPierce(
   result: DamageResult,
 ): void {
   if (battle.aSuppressPierce || options.trigger === true || !result.landed) return;
-  const stats = combatStatFields(battle, i, PIERCE_FIELDS) as { pierce?: unknown; weaponRanged?: unknown };
+  const stats = borrowStatFields(battle, i, 'pierce') as { readonly pierce?: unknown; readonly weaponRanged?: unknown };
   const pierce = Number(stats.pierce) || 0;
   if (stats.weaponRanged !== true || !(pierce > 0) || (profile.maxTargets ?? 1) !== 1) return;
   const index = typeof target.index === 'number' ? target.index : battle.enemies.indexOf(target);

@@ -8,6 +8,7 @@ import { SkillMath } from '../../../numeric/skills/SkillMath';
 import type { ActionBattle, ActionEnemy, ActionProfile } from '../action-battle';
 import { enemyId, heroId } from '../../runtime/battle-runtime-fields';
 import { combatStatFields } from '../../runtime/memo/CombatStatsMemo';
+import { borrowStatFields } from '../../runtime/memo/stat-borrowers';
 import { cancelLockedPounce } from '../enemy/enemy-actions';
 
 export function applyHitStates(
@@ -67,7 +68,7 @@ export function applyHitStates(
     states.refreshBuff({ id: 'tree:targetArmor', target, source: `${source}:${skillId}`, value: f.armorReduction, until: clock + (d.debuffSeconds ?? 0) });
   }
 
-  const read = combatStatFields(battle, slot, ['coldMax', 'coldSeconds', 'openWounds', 'characterLevel']) as Record<string, number | undefined>;
+  const read = borrowStatFields(battle, slot, 'hitStates') as Readonly<Record<string, number | undefined>>;
   const equipmentCold = rules.combat.equipmentColdSeconds;
   if (kind === 'attack' && (read.coldMax ?? 0) > 0) {
     states.control(target, 'cold-slow', read.coldSeconds || equipmentCold, clock, {

@@ -8,7 +8,7 @@
 
 import { combatStatFields, liveMana, type MemoBattle } from './CombatStatsMemo';
 import { WHOLE_RECORD, type StatRecord } from './combat-stats-copy';
-import { HEAL_CAP_FIELDS } from '../../../minigame/core/state/game-battle';
+import { HEAL_CAP_FIELDS, KILL_MANA_FIELDS } from '../../../minigame/core/state/game-battle';
 
 const list = (...fields: string[]): readonly string[] => Object.freeze(fields);
 
@@ -17,6 +17,8 @@ const list = (...fields: string[]): readonly string[] => Object.freeze(fields);
 // again every step, where a check that rarely reads would mostly find its
 // own kept lend out of date and read through.
 const STEP_FIELDS = list('hp', 'mana', 'manaRegenRate', 'weaponRanged', 'skillBonuses', 'skills', 'fireSkills');
+// The gear layer's profile hook and its kill effects read the same few fields inside a hit: one list, one kept lend.
+const SOURCE_FIELDS = list('hp', 'mana', 'halvorn', 'halvornEquipment');
 
 /** Each borrower's field list; the list object itself is what the lent projections are kept by. */
 export const STAT_BORROWERS = {
@@ -26,12 +28,14 @@ export const STAT_BORROWERS = {
   hudPools: STEP_FIELDS,
   /** The life and mana caps before and after a wave's claim, which a level up grows the party by (wave settlement). */
   waveGrowth: list('hp', 'mana'),
-  /** The life and mana caps a landed basic strike recovers toward (a stamina battle's basic recovery). */
-  basicRecovery: list('hp', 'mana'),
   /** The life regeneration of a whole second (battle upkeep). */
   regeneration: list('regen'),
   /** Whether the hero can pay for none of his ready skills (hero choice). */
   manaStarved: STEP_FIELDS,
+  /** The mana cap a basic hit's mana gain fills up to (the warrior's basic strikes, the dungeon's basic recovery and its life cap). */
+  manaCap: STEP_FIELDS,
+  /** The mana cap and the mana on kill of a hero whose hit killed (the ledger's kill, through its field reader). */
+  killMana: KILL_MANA_FIELDS,
   /** Whether a skill fits the worn weapon (the action layer). */
   weaponValid: list('weaponRanged'),
   /** The action timing and the run-walk speed of an action that starts (hero start). */
@@ -49,7 +53,9 @@ export const STAT_BORROWERS = {
   /** The gear layer's checks when an enemy strikes the hero: his life cap, thorns and worn source items. */
   sourceGuard: list('hp', 'thorns', 'halvornEquipment'),
   /** The gear layer's skill profile and its ring hook: life and mana caps, the gear's bonus map and worn source items. */
-  sourceProfile: list('hp', 'mana', 'halvorn', 'halvornEquipment'),
+  sourceProfile: SOURCE_FIELDS,
+  /** The gear layer's kill effects: the gear's bonus map, the mana cap and worn source items. */
+  sourceKill: SOURCE_FIELDS,
   /** The gear layer's regeneration and barrier checks of a step. */
   sourceStep: list('halvorn', 'halvornEquipment', 'hp'),
   /**
@@ -64,6 +70,10 @@ export const STAT_BORROWERS = {
    * and the hit's recoveries, thorns and cold slow read.
    */
   enemyHit: WHOLE_RECORD,
+  /** A landed hero hit's equipment cold, open wounds and the level they scale with (hit states). */
+  hitStates: list('coldMax', 'coldSeconds', 'openWounds', 'characterLevel'),
+  /** A landed hero hit's pierce chance and whether the worn weapon shoots (solo skill hits). */
+  pierce: list('pierce', 'weaponRanged'),
   /** Every stats field a skill profile reads (the skill profile context). */
   skillProfile: list(
     'skillBonuses', 'skills', 'fireSkills', 'characterLevel',

@@ -7,7 +7,7 @@
 
 import { DamageMath, type DamageResult } from '../../../numeric/damage/DamageMath';
 import type { NumericRules } from '../../../numeric/NumericTypes';
-import { combatStatFields } from '../../runtime/memo/CombatStatsMemo';
+import { borrowStatFields } from '../../runtime/memo/stat-borrowers';
 import { BASIC_CLEAVE } from '../../growth/CombatGrowth';
 import type { HitOptionsRead } from '../solo-hits';
 import { hwCode, kitOf, releaseKey, type HWBattle, type QueueEvent, type WarriorActor } from './hw-types';
@@ -83,7 +83,6 @@ export function releaseStrike(battle: HWBattle, entry: QueueEvent): void {
   battle.record('release', { role: 'warrior', skill: entry.skill, skillId: skill.id, targets: [...targets, ...splash], arrival: at, melee: true }, at);
 }
 
-const MANA_FIELDS: readonly string[] = ['mana'];
 
 /** The basic attack's mana, once per release key, for every valid warrior release of a basic kit skill. */
 export function creditBasicMana(battle: HWBattle, entry: QueueEvent): void {
@@ -99,7 +98,7 @@ export function creditBasicMana(battle: HWBattle, entry: QueueEvent): void {
   const before = hero.mana;
   // A basic skill without a mana gain restores nothing rather than leaving the mana not a number.
   const gain = battle.ownProfile(0, ability).effects?.manaGain ?? 0;
-  hero.mana = Math.min(Number(combatStatFields(battle, 0, MANA_FIELDS).mana) || 0, before + gain);
+  hero.mana = Math.min(Number(borrowStatFields(battle, 0, 'manaCap').mana) || 0, before + gain);
   battle.record('hw-mana', { skillId: ability.id, gained: hero.mana - before, mana: hero.mana });
 }
 
@@ -164,7 +163,7 @@ export function kitHit(
       const hero = battle.combatants[0];
       if (hero) {
         const before = hero.mana;
-        hero.mana = Math.min(Number(combatStatFields(battle, 0, MANA_FIELDS).mana) || 0, before + contact.refund);
+        hero.mana = Math.min(Number(borrowStatFields(battle, 0, 'manaCap').mana) || 0, before + contact.refund);
         if (hero.mana > before) battle.record('tower-flame-recovery', { target: index, amount: hero.mana - before, token: options.token ?? null });
       }
     }

@@ -9,6 +9,7 @@ import { ProgressionEconomyData } from '../../economy/ProgressionEconomyData';
 import { chosenClass } from './layer-session';
 import type { LayerEvent, LayerState, ProgressionBattle } from './progression-battle-types';
 
+
 const positive = (value: unknown): boolean => typeof value === 'number' && value > 0;
 
 function isBasicSkill(battle: ProgressionBattle, skillId: unknown): boolean {
@@ -43,8 +44,7 @@ export function basicHitRecovery(battle: ProgressionBattle, state: LayerState): 
     memory.tokens.add(event.token);
     const combatant = battle.combatants[hero];
     if (!combatant || !(combatant.hp > 0)) return;
-    // The two caps alone, lent: only read here.
-    const maxima = borrowStatFields(battle, hero, 'basicRecovery') as unknown as { hp: number; mana: number };
+    const maxima = borrowStatFields(battle, hero, 'manaCap') as { readonly hp: number; readonly mana: number };
     const mana = Math.max(0, Math.min(maxima.mana - combatant.mana, basicHitMana(maxima.mana)));
     combatant.mana += mana;
     let healing = 0;

@@ -5,7 +5,6 @@
 // the enemy directly, never through a hit, so it causes no on-hit effects of
 // any layer; a kill by a proc does run the kill effects.
 
-import { combatStatFields } from '../../../battle/runtime/memo/CombatStatsMemo';
 import { borrowStatFields } from '../../../battle/runtime/memo/stat-borrowers';
 import { WEAPON_SKILLS, codeReader } from '../../../numeric/EditableBalanceData';
 import { DamageMath, type DamageResult } from '../../../numeric/damage/DamageMath';
@@ -17,7 +16,6 @@ import { planeHypot } from '../../../numeric/plane-hypot';
 
 const code = codeReader('HalvornEquipmentCombat');
 /** What a kill's effects read of the hero's stats: the item effects, the mana cap and the worn source items. */
-const KILL_FIELDS: readonly string[] = ['halvorn', 'mana', 'halvornEquipment'];
 
 /** A proc's damage before mitigation, with the hero's stats as they were when it was made. */
 export interface ProcPacket {
@@ -196,7 +194,7 @@ export function halvornEquipmentProcs<B extends ProcBattleClass>(Base: B, rings:
     override commitEnemy(enemy: SourceEnemy, result: DamageResult, slot: number, kind: string, skill: boolean): number {
       const wasAlive = enemy.hp > 0;
       const dealt = super.commitEnemy(enemy, result, slot, kind, skill);
-      if (wasAlive && enemy.hp <= 0 && slot === 0) this.sourceKill(combatStatFields(this as never, 0, KILL_FIELDS) as SourceStats);
+      if (wasAlive && enemy.hp <= 0 && slot === 0) this.sourceKill(borrowStatFields(this as never, 0, 'sourceKill') as SourceStats);
       return dealt;
     }
 

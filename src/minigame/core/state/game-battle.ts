@@ -85,6 +85,9 @@ export function fx(game: Game, side: Mark['side'], index: number, label: string,
  */
 export const HEAL_CAP_FIELDS = Object.freeze(['hp'] as const);
 
+/** The fields a kill's mana gain reads, one list kept as the heal's is. */
+export const KILL_MANA_FIELDS = Object.freeze(['mana', 'manaKill'] as const);
+
 /** Named stats fields of a hero, through the ledger's field reader when it has one. */
 function statsFields(game: Game, hero: number, fields: readonly (keyof GameStats & string)[]): Partial<GameStats> {
   return game.statFields ? game.statFields(hero, fields) : game.stats(hero);
@@ -121,7 +124,7 @@ export function dealEnemy(
 
   const dead = enemy.hp === 0;
   if (dead && combatant) {
-    const s = statsFields(game, owner, ['mana', 'manaKill']);
+    const s = statsFields(game, owner, KILL_MANA_FIELDS);
     combatant.mana = Math.min(s.mana ?? 0, combatant.mana + (s.manaKill ?? 0));
   }
   if (dealt > 0) {
