@@ -9,7 +9,6 @@ import { ProgressionEconomyData } from '../../economy/ProgressionEconomyData';
 import { chosenClass } from './layer-session';
 import type { LayerEvent, LayerState, ProgressionBattle } from './progression-battle-types';
 
-
 const positive = (value: unknown): boolean => typeof value === 'number' && value > 0;
 
 function isBasicSkill(battle: ProgressionBattle, skillId: unknown): boolean {
