@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lossTrail, orbLiquidColor, placeMonsterHealthLabels, resourceState, type HealthLabelBox, type LossTrailState } from './BattleHudModel';
+import { BattleHudData } from './BattleHudData';
 
 describe('resourceState', () => {
   it.each([
@@ -73,6 +74,42 @@ describe('placeMonsterHealthLabels', () => {
     ['apart horizontally', [box(0, 0, 100), box(1, 180, 100)], [[0, 0, 100], [1, 180, 100]]],
     ['clamped into the corner', [box(0, -480, -300, 200, 66)], [[0, -390, -212]]],
   ])('%s', (_case, boxes, expected) => expect(placed(boxes)).toEqual(expected));
+
+  // The rule written the plain way: every candidate height, nearest first, the first that is free.
+  function plainPlacement(boxes: readonly HealthLabelBox[]): HealthLabelBox[] {
+    const [left, right, bottom, top] = BattleHudData.monsterBounds;
+    const gap = BattleHudData.monsterLabelGap;
+    const clash = (a: HealthLabelBox, b: HealthLabelBox) =>
+      Math.abs(a.x - b.x) < (a.w + b.w) / 2 + gap - 0.001 && Math.abs(a.y - b.y) < (a.h + b.h) / 2 + gap - 0.001;
+    const placedBoxes: HealthLabelBox[] = [];
+    for (const b of [...boxes].sort((p, q) => p.y - q.y || p.index - q.index)) {
+      const low = bottom + b.h / 2;
+      const high = top - b.h / 2;
+      const own = Math.max(low, Math.min(high, b.y));
+      const copy = { ...b, x: Math.max(left + b.w / 2, Math.min(right - b.w / 2, b.x)), y: own };
+      const candidates = [own, ...placedBoxes.flatMap((o) => [o.y + (o.h + b.h) / 2 + gap, o.y - (o.h + b.h) / 2 - gap])];
+      const free = candidates
+        .filter((y) => y >= low && y <= high)
+        .map((y, order) => ({ y, order }))
+        .sort((p, q) => Math.abs(p.y - own) - Math.abs(q.y - own) || p.order - q.order)
+        .find(({ y }) => !placedBoxes.some((o) => clash({ ...copy, y }, o)));
+      if (free) copy.y = free.y;
+      placedBoxes.push(copy);
+    }
+    return placedBoxes;
+  }
+
+  it('places crowded labels exactly as the plain rule does', () => {
+    let seed = 7;
+    const next = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    for (let round = 0; round < 400; round++) {
+      const count = 1 + Math.floor(next() * 6);
+      const boxes = Array.from({ length: count }, (_, i) =>
+        box(3 + i, Math.round(next() * 700 - 350), Math.round(next() * 900 - 200), next() < 0.5 ? 166 : 230, next() < 0.3 ? 66 : 34),
+      );
+      expect(placeMonsterHealthLabels(boxes)).toEqual(plainPlacement(boxes));
+    }
+  });
 
   it('copies the boxes and keeps extra fields', () => {
     const input = [{ ...box(1, 0, 100), text: 'a' }, box(2, 0, 100)];

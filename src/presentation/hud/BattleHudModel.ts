@@ -78,18 +78,29 @@ export function orbLiquidColor(kind: OrbKind, fraction: number): Rgb {
   return [0, 1, 2].map((i) => roundHalfUp(bottom[i] + (top[i] - bottom[i]) * f)) as unknown as Rgb;
 }
 
-const clashes = (a: HealthLabelBox, b: HealthLabelBox, gap: number): boolean =>
-  Math.abs(a.x - b.x) < (a.w + b.w) / 2 + gap - CLASH_SLACK && Math.abs(a.y - b.y) < (a.h + b.h) / 2 + gap - CLASH_SLACK;
+/** Whether box `a` at height `y` comes closer to `b` than the gap allows. */
+const clashesAt = (a: HealthLabelBox, y: number, b: HealthLabelBox, gap: number): boolean =>
+  Math.abs(a.x - b.x) < (a.w + b.w) / 2 + gap - CLASH_SLACK && Math.abs(y - b.y) < (a.h + b.h) / 2 + gap - CLASH_SLACK;
+
+const freeAt = (box: HealthLabelBox, y: number, placed: readonly HealthLabelBox[], gap: number): boolean => {
+  for (const other of placed) if (clashesAt(box, y, other, gap)) return false;
+  return true;
+};
+
+/** Lowest first; equal heights in slot order. */
+const lowestFirst = (a: HealthLabelBox, b: HealthLabelBox): number => a.y - b.y || a.index - b.index;
 
 /**
  * Places enemy health labels lowest first inside the label bounds: each keeps
  * its own height when free, else takes the nearest free height just above or
- * below a label already placed; x only ever moves to stay inside the bounds.
+ * below a label already placed (the first such height in placing order among
+ * equally near ones); x only ever moves to stay inside the bounds. Runs on most
+ * frames while enemies walk, so it builds no candidate lists.
  */
 export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[]): HealthLabelBox[] {
   const [left, right, bottom, top] = BattleHudData.monsterBounds;
   const gap = BattleHudData.monsterLabelGap;
-  const order = [...boxes].sort((a, b) => a.y - b.y || a.index - b.index);
+  const order = boxes.length > 1 ? [...boxes].sort(lowestFirst) : boxes;
   const placed: HealthLabelBox[] = [];
   for (const box of order) {
     const low = bottom + box.h / 2;
@@ -98,17 +109,25 @@ export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[]): Heal
     const x = Math.max(left + box.w / 2, Math.min(right - box.w / 2, box.x));
     const ownY = Math.max(low, Math.min(high, box.y));
     const copy: HealthLabelBox = { ...box, x, y: ownY };
-    const candidates = [ownY];
-    for (const other of placed) {
+    // Candidates in order: its own height, then above and below each placed label.
+    let best = Number.NaN;
+    let bestDistance = Infinity;
+    const consider = (y: number): void => {
+      if (!(y >= low && y <= high)) return;
+      const distance = Math.abs(y - ownY);
+      if (distance < bestDistance && freeAt(copy, y, placed, gap)) {
+        best = y;
+        bestDistance = distance;
+      }
+    };
+    consider(ownY);
+    for (let k = 0; k < placed.length && bestDistance > 0; k++) {
+      const other = placed[k];
       const reach = (other.h + box.h) / 2 + gap;
-      candidates.push(other.y + reach, other.y - reach);
+      consider(other.y + reach);
+      consider(other.y - reach);
     }
-    const free = candidates
-      .filter((y) => y >= low && y <= high)
-      .map((y, order) => ({ y, order }))
-      .sort((a, b) => Math.abs(a.y - ownY) - Math.abs(b.y - ownY) || a.order - b.order)
-      .find(({ y }) => !placed.some((other) => clashes({ ...copy, y }, other, gap)));
-    if (free) copy.y = free.y;
+    if (!Number.isNaN(best)) copy.y = best;
     placed.push(copy);
   }
   return placed;
