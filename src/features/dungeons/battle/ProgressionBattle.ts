@@ -45,12 +45,30 @@ function wrapStart(battle: ProgressionBattle): void {
   };
 }
 
+/**
+ * Gives the battle every field this layer keeps, each in its "not yet" value,
+ * before the first start or step. Fields that appear mid-run move the battle
+ * through a new hidden class each time, and the engine's hot reads of the
+ * battle then fall out of optimised code.
+ */
+function declareLayerFields(battle: ProgressionBattle): void {
+  battle.economyStaminaSpent = 0;
+  battle.economyStaminaStopped = false;
+  battle.olvarWolf = null;
+  battle.farmGoldRun = undefined;
+  battle.farmGoldSeconds = 0;
+  battle.atlasXpSeconds = 0;
+  battle.farmGoldStepStart = null;
+  battle.atlasXpStepStart = null;
+}
+
 /** Installs the layer on a battle object once; a session without the stamina economy keeps its battle as it is. */
 export function installProgressionBattle<B>(b: B, R: unknown): B {
   const battle = b as unknown as ProgressionBattle;
   const session = battle.session;
   if (!session?.economyInstalled || battle.economyBattleInstalled) return b;
   battle.economyBattleInstalled = true;
+  declareLayerFields(battle);
   if (!dungeonPending(session) && !dungeonActive(session)) session.waveCount = CAMPAIGN_WAVES;
 
   const state: LayerState = newLayerState();

@@ -26,6 +26,7 @@ import { normalizeSoloRecord } from '../character/solo-record';
 import { SEED_PARTY_SESSION, rebuildRoster, refusePartyOperations, type RosterSession } from './solo-roster';
 import { soloStats, wrapFingerprintSolo, wrapLateStats, type StatsRuntime, type StatsSession } from './solo-stats';
 import * as standIn from './solo-stand-ins';
+import { declareBattleSessionFields } from './battle-session-fields';
 import { installMall } from '../../economy/MallEconomy';
 import { installMaterialMall } from '../../economy/MaterialMall';
 import { installProgressionEconomy } from '../../economy/stamina/ProgressionEconomy';
@@ -156,5 +157,6 @@ export function installSolo<S>(R: SoloRuntime, session: S, options: SoloInstallO
   if (s.soloInstalled) return session;
   s.soloInstalled = true;
   for (const [, run] of ONCE_STEPS) run(R, s, options);
+  declareBattleSessionFields(s);
   return session;
 }
