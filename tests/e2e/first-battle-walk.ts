@@ -126,7 +126,8 @@ interface LootRecord {
   rows?: { kind?: string; destination?: string }[];
 }
 
-const dropsOnGround = (record: LootRecord): boolean => (record.rows ?? []).some((row) => row.kind === 'equipment' && row.destination === 'ground');
+/** The wave dropped equipment: it lies in its beam on the stage, then goes to the bag ("bag") or waits there for room ("ground"). */
+const dropsEquipment = (record: LootRecord): boolean => (record.rows ?? []).some((row) => row.kind === 'equipment');
 
 /** The waves' loot records from the page's record log, from now on, as they come; `stop` ends the listening. */
 function lootRecords(page: Page): LootRecord[] & { stop(): void } {
@@ -148,7 +149,7 @@ function lootRecords(page: Page): LootRecord[] & { stop(): void } {
 const WAVES_WITHOUT_DROP = 40;
 /** A wave lasts seconds of battle time; a minute with none settled means the battle has stopped. */
 const WAVE_STALL_MS = 90_000;
-/** A piece on the ground is picked up within seconds of battle time. */
+/** The newest dropped piece is seen in its beam and picked up within seconds of battle time. */
 const DROP_TO_BAG_MS = 90_000;
 
 const state = (page: Page): Promise<StateDoc | null> =>
@@ -383,11 +384,14 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
           // so the bag is read for its growth once the beam was seen.
           if (beamShot !== '' && beamed !== '' && (doc?.bag?.length ?? 0) > bagBefore) break;
           const now = Date.now();
-          if (records.length > lastCount) [lastCount, lastAt] = [records.length, now];
-          if (!droppedAt && records.some(dropsOnGround)) droppedAt = now;
-          const seen = () => `${records.length} waves settled, ${records.filter(dropsOnGround).length} with equipment on the ground, bag ${doc?.bag?.length ?? 0} (was ${bagBefore}), beam ${beamed || 'not seen'}, phase ${doc?.phase}, clock ${doc?.clock}`;
+          if (records.length > lastCount) {
+            // A later drop gets its own time to show its beam and reach the bag.
+            if (records.slice(lastCount).some(dropsEquipment)) droppedAt = now;
+            [lastCount, lastAt] = [records.length, now];
+          }
+          const seen = () => `${records.length} waves settled, ${records.filter(dropsEquipment).length} with equipment, bag ${doc?.bag?.length ?? 0} (was ${bagBefore}), beam ${beamed || 'not seen'}, phase ${doc?.phase}, clock ${doc?.clock}`;
           expect(droppedAt === 0 || now - droppedAt < DROP_TO_BAG_MS, `the piece lying in its beam reaches the bag (${seen()})`).toBe(true);
-          expect(droppedAt !== 0 || records.length < WAVES_WITHOUT_DROP, `a piece of equipment drops on the ground (${seen()})`).toBe(true);
+          expect(droppedAt !== 0 || records.length < WAVES_WITHOUT_DROP, `a piece of equipment drops (${seen()})`).toBe(true);
           expect(now - lastAt < WAVE_STALL_MS, `the battle goes on settling waves (${seen()})`).toBe(true);
         }
       } finally {
