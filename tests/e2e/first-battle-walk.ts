@@ -8,7 +8,7 @@
 // receipt; the rail's boss tap sends the warrior into the boss room and the region ends in one
 // settled victory that pays gold; the hero page shows the piece worn, and a reload keeps level,
 // gold, bag and gear. Every step is drawn, not blank, and the run causes no console errors.
-import type { Page } from 'playwright-core';
+import type { ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { boxDifference, hasBrowser, nextFrames, openPage, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
 import { campAfterReload, createWarrior, tapButton } from './play-walk';
@@ -116,6 +116,41 @@ const savedGrowthProgress = (doc: StateDoc | null): { expeditionMs?: number } | 
 
 const savedAtlas = (doc: StateDoc | null): { selected?: number; frontier?: number } | undefined =>
   (JSON.parse(doc?.save ?? '{}') as { meta?: { atlasV1?: { selected?: number; frontier?: number } } }).meta?.atlasV1;
+
+/** The tag of the page's record log lines: a JSON row follows it. */
+const RECORD_TAG = '[OlvarKiln]';
+
+/** A wave's loot as the page records it ("ground-loot"): what dropped, and where it went. */
+interface LootRecord {
+  wave?: number;
+  rows?: { kind?: string; destination?: string }[];
+}
+
+/** The wave dropped equipment: it lies in its beam on the stage, then goes to the bag ("bag") or waits there for room ("ground"). */
+const dropsEquipment = (record: LootRecord): boolean => (record.rows ?? []).some((row) => row.kind === 'equipment');
+
+/** The waves' loot records from the page's record log, from now on, as they come; `stop` ends the listening. */
+function lootRecords(page: Page): LootRecord[] & { stop(): void } {
+  const records: LootRecord[] = [];
+  const listen = (message: ConsoleMessage) => {
+    const text = message.text();
+    if (!text.startsWith(`${RECORD_TAG} `)) return;
+    const row = JSON.parse(text.slice(RECORD_TAG.length + 1)) as LootRecord & { type?: string };
+    if (row.type === 'ground-loot') records.push(row);
+  };
+  page.on('console', listen);
+  return Object.assign(records, { stop: () => void page.off('console', listen) });
+}
+
+/**
+ * The budgets of the wait for a dropped piece, counted in the battle's waves where the battle's pace
+ * decides: at one drop in five, 40 waves without one come about once in 7,500 runs.
+ */
+const WAVES_WITHOUT_DROP = 40;
+/** A wave lasts seconds of battle time; a minute with none settled means the battle has stopped. */
+const WAVE_STALL_MS = 90_000;
+/** The newest dropped piece is seen in its beam and picked up within seconds of battle time. */
+const DROP_TO_BAG_MS = 90_000;
 
 const state = (page: Page): Promise<StateDoc | null> =>
   page.evaluate(() => (window as unknown as { olvarKiln?: { snapshot(): StateDoc } }).olvarKiln?.snapshot() ?? null);
@@ -330,26 +365,38 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
 
       // The waves go on under the frame loop: a dropped piece of equipment lies on the stage in its beam,
       // named, until the automatic pickup moves it into the bag (gems and charms go elsewhere).
+      // A wave drops equipment by chance (about one in five here), and a loaded machine settles few
+      // waves a minute, so the wait follows the battle's loot records, not the clock: the patrol packs
+      // go on until a piece drops, as they would for a player.
       const bagBefore = (await state(page))?.bag?.length ?? 0;
       let beamShot = '';
       let beamed = '';
-      await expect
-        .poll(
-          async () => {
-            const doc = await state(page);
-            const lying = (doc?.ui?.battleArt?.groundLoot?.items ?? []).find((item) => item.active && item.beamVisible && item.kind === 'equipment' && item.name);
-            if (!beamShot && lying) {
-              beamed = lying.name!;
-              beamShot = await shot('play-battle-4-loot-beam');
-            }
-            const bag = doc?.bag ?? [];
-            // The beam shows the display name, which for a source piece differs from the stored name,
-            // so the bag is read for its growth once the beam was seen.
-            return beamShot !== '' && beamed !== '' && bag.length > bagBefore;
-          },
-          { timeout: 180_000, interval: 100, message: 'the piece lying in its beam reaches the bag' },
-        )
-        .toBe(true);
+      const records = lootRecords(page);
+      try {
+        for (let lastCount = 0, lastAt = Date.now(), droppedAt = 0; ; await page.waitForTimeout(100)) {
+          const doc = await state(page);
+          const lying = (doc?.ui?.battleArt?.groundLoot?.items ?? []).find((item) => item.active && item.beamVisible && item.kind === 'equipment' && item.name);
+          if (!beamShot && lying) {
+            beamed = lying.name!;
+            beamShot = await shot('play-battle-4-loot-beam');
+          }
+          // The beam shows the display name, which for a source piece differs from the stored name,
+          // so the bag is read for its growth once the beam was seen.
+          if (beamShot !== '' && beamed !== '' && (doc?.bag?.length ?? 0) > bagBefore) break;
+          const now = Date.now();
+          if (records.length > lastCount) {
+            // A later drop gets its own time to show its beam and reach the bag.
+            if (records.slice(lastCount).some(dropsEquipment)) droppedAt = now;
+            [lastCount, lastAt] = [records.length, now];
+          }
+          const seen = () => `${records.length} waves settled, ${records.filter(dropsEquipment).length} with equipment, bag ${doc?.bag?.length ?? 0} (was ${bagBefore}), beam ${beamed || 'not seen'}, phase ${doc?.phase}, clock ${doc?.clock}`;
+          expect(droppedAt === 0 || now - droppedAt < DROP_TO_BAG_MS, `the piece lying in its beam reaches the bag (${seen()})`).toBe(true);
+          expect(droppedAt !== 0 || records.length < WAVES_WITHOUT_DROP, `a piece of equipment drops (${seen()})`).toBe(true);
+          expect(now - lastAt < WAVE_STALL_MS, `the battle goes on settling waves (${seen()})`).toBe(true);
+        }
+      } finally {
+        records.stop();
+      }
       expect(await screenshotColours(page, beamShot), 'the loot beam is drawn').toBeGreaterThan(8);
       const picked = await shot('play-battle-4-picked-up');
       expect(await screenshotColours(page, picked), 'the battle after the pickup is drawn').toBeGreaterThan(8);
