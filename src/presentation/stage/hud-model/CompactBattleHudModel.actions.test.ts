@@ -218,6 +218,23 @@ describe('the rest guide', () => {
     expect(restGuideStage(s)).toBe(seen ? 'available' : 'unseen');
   });
 
+  it('once the guide is open, no battle event walks the enemies again', () => {
+    const s = session();
+    let walked = 0;
+    const battle = {
+      phase: 'battle',
+      get enemies() {
+        walked += 1;
+        return [{ maxHp: 10, hp: 0 }];
+      },
+    };
+    expect(observeRestGuideKill(s, { type: 'hit' }, battle)).toBe(true);
+    expect(walked).toBe(1);
+    for (const type of ['hit', 'reward', 'encounter-wave']) expect(observeRestGuideKill(s, { type }, battle)).toBe(false);
+    expect(walked).toBe(1);
+    expect(restGuideStage(s)).toBe('available');
+  });
+
   it('dismissing finishes it from any stage as a fresh block', () => {
     const s = session();
     s.meta.battleRestGuideV1 = { version: 9, stage: 'x', extra: 1 };

@@ -43,9 +43,13 @@ function killSeen(event: KillEvent | null | undefined, battle: KillBattle | null
   return (battle.enemies ?? []).some((enemy) => Number(enemy?.maxHp) > 0 && Number(enemy?.hp) <= 0);
 }
 
-/** Opens the guide at the first kill seen; true when the block was written (the caller then saves). */
+/**
+ * Opens the guide at the first kill seen; true when the block was written (the caller then saves).
+ * It is asked at every battle event, so the stage is read first: once the guide is open no event
+ * walks the enemies again.
+ */
 export function observeRestGuideKill(session: RestGuideSession, event: KillEvent | null | undefined, battle: KillBattle | null | undefined): boolean {
-  if (!killSeen(event, battle) || restGuideStage(session) !== 'unseen') return false;
+  if (restGuideStage(session) !== 'unseen' || !killSeen(event, battle)) return false;
   writeRestGuide(session, 'available');
   return true;
 }
