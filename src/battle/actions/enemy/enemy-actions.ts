@@ -76,6 +76,16 @@ export function beginEnemy(battle: ActionBattle, index: number, rules: NumericRu
     returnAt: clock + duration + STRIKE_HOLD,
     end: clock + 2 * duration + STRIKE_HOLD,
     critical: false,
+    // What a boss move, a pounce, the release and the solo and contact layers add later, unset
+    // until then: a move that gained them one by one would take a new hidden class at each.
+    move: undefined,
+    announced: undefined,
+    targets: undefined,
+    pulses: undefined,
+    ability: undefined,
+    released: undefined,
+    soloOffset: undefined,
+    contactRanged: undefined,
   };
   battle.waiting = `enemy-${index}`;
   battle.enemyMotion = motion;

@@ -125,8 +125,20 @@ function stageRecord(place: StagePlace): AtlasStage {
   let slot: string;
   if (tower) slot = bossOnly ? 'choice' : step % 2 === 1 ? 'amulet' : 'ring';
   else slot = AREA_SLOTS[area];
+  // Fields are named one by one, not spread: a spread literal can give records of one
+  // kind different hidden classes, and the battle's per-step reads of its stage then
+  // fall out of optimised code.
   return {
-    ...place,
+    id: place.id,
+    localId: place.localId,
+    difficulty: place.difficulty,
+    area,
+    chapter,
+    chapterNo: place.chapterNo,
+    chapterName: place.chapterName,
+    band: place.band,
+    step,
+    base: place.base,
     label: `${place.chapterName} ${place.chapterNo}-${chapter + 1}-${step + 1}`,
     tower,
     bossOnly,

@@ -366,6 +366,14 @@ export abstract class Combat extends System {
       boss,
       agility: boss ? region.bossAgility : region.agility + (kind as MonsterKind).agility,
       slow: 0,
+      // Fields the fight writes later (first blow, stun or slow, a pounce, the fall), each in
+      // its "not yet" value: an enemy that gained them mid-battle would change its hidden class
+      // at every one, and the reads of enemies in every step would fall to the slow path.
+      flash: 0,
+      stunnedUntil: 0,
+      slowUntil: 0,
+      pounceReadyAt: 0,
+      deathPosition: undefined,
     };
   }
 }

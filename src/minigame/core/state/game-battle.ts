@@ -43,6 +43,8 @@ export function resetParty(game: Game): void {
       flash: 0,
       pose: 0,
       damage: 0,
+      // Declared before any skill or item grants one, so every combatant keeps one hidden class.
+      shield: 0,
     };
   });
   game.report = {

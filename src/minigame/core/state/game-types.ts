@@ -168,6 +168,8 @@ export interface Combatant {
   pose: number;
   /** Damage dealt in this battle. */
   damage: number;
+  /** Life a shield still absorbs; 0 when none. */
+  shield?: number;
 }
 
 /** A floating hit or heal mark. */
