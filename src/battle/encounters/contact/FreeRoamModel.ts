@@ -63,7 +63,13 @@ export interface FacingActor extends GroundPoint {
 }
 
 export function faceGround(actor: FacingActor, to: GroundPoint): void {
-  const aim = groundDirection(actor, to, actor.aim ?? { x: actor.facing, y: 0 });
+  const held = actor.aim;
+  const d = groundDistance(actor, to);
+  // The new aim, as `groundDirection` gives it; an aim record is replaced, never
+  // written into, so one that already points the same way, to the bit, stays.
+  const x = d < TINY ? (held?.x ?? actor.facing) : (to.x - actor.x) / d;
+  const y = d < TINY ? (held?.y ?? 0) : (to.y - actor.y) / d;
+  const aim = held !== undefined && Object.is(held.x, x) && Object.is(held.y, y) ? held : { x, y };
   actor.aim = aim;
   actor.facing4 = groundFacing(aim, actor.facing4 ?? 'right');
   if (Math.abs(aim.x) > 0.08) actor.facing = aim.x > 0 ? 1 : -1;
@@ -89,20 +95,34 @@ export interface IndexedGround extends GroundPoint {
   index: number;
 }
 
-/** The nearest row, ties by lower index; the current one stays while it is at most 35 farther. */
-export function nearestGround<T extends IndexedGround>(from: GroundPoint, rows: readonly T[], current: number | null): T | null {
+/**
+ * The nearest row, ties by lower index; the current one stays while it is at
+ * most 35 farther. `distances`, when given, holds each row's distance from
+ * `from`, in the rows' order, measured by the caller.
+ */
+export function nearestGround<T extends IndexedGround>(
+  from: GroundPoint,
+  rows: readonly T[],
+  current: number | null,
+  distances?: readonly number[],
+): T | null {
   let best: T | null = null;
   let bestDistance = Infinity;
-  for (const row of rows) {
-    const d = groundDistance(from, row);
+  for (let n = 0; n < rows.length; n += 1) {
+    const row = rows[n];
+    const d = distances ? distances[n] : groundDistance(from, row);
     if (d < bestDistance || (d === bestDistance && best !== null && row.index < best.index)) {
       best = row;
       bestDistance = d;
     }
   }
   if (best === null || current === null) return best;
-  const kept = rows.find((row) => row.index === current);
-  if (kept && groundDistance(from, kept) <= bestDistance + FreeRoamData.targetHysteresis) return kept;
+  for (let n = 0; n < rows.length; n += 1) {
+    const kept = rows[n];
+    if (kept.index !== current) continue;
+    const d = distances ? distances[n] : groundDistance(from, kept);
+    return d <= bestDistance + FreeRoamData.targetHysteresis ? kept : best;
+  }
   return best;
 }
 
