@@ -63,13 +63,7 @@ export interface FacingActor extends GroundPoint {
 }
 
 export function faceGround(actor: FacingActor, to: GroundPoint): void {
-  const held = actor.aim;
-  const d = groundDistance(actor, to);
-  // The new aim, as `groundDirection` gives it; an aim record is replaced, never
-  // written into, so one that already points the same way, to the bit, stays.
-  const x = d < TINY ? (held?.x ?? actor.facing) : (to.x - actor.x) / d;
-  const y = d < TINY ? (held?.y ?? 0) : (to.y - actor.y) / d;
-  const aim = held !== undefined && Object.is(held.x, x) && Object.is(held.y, y) ? held : { x, y };
+  const aim = groundDirection(actor, to, actor.aim ?? { x: actor.facing, y: 0 });
   actor.aim = aim;
   actor.facing4 = groundFacing(aim, actor.facing4 ?? 'right');
   if (Math.abs(aim.x) > 0.08) actor.facing = aim.x > 0 ? 1 : -1;
