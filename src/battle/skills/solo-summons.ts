@@ -121,8 +121,6 @@ export function createOwnedSummon(battle: LayerBattle, i: number, skill: Learned
 /** Lets every due summon attack the weakest enemy it can hurt; drops ended and fallen summons. */
 export function tickOwnedSummons(battle: LayerBattle): void {
   const record = battle.ensureSoloSkills();
-  // Most battles summon nothing: their empty list stays, where the filter below would make a new one each step.
-  if (record.summons.length === 0) return;
   const clock = battle.clock;
   for (const summon of record.summons) {
     if (!summonActive(summon, clock)) continue;

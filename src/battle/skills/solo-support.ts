@@ -3,7 +3,6 @@
 // search, summons), the fear displacements of enemies, the taunt and
 // skill-tree debuffs on enemy attacks, and the corpse of every kill.
 
-import { hasOwnEntry } from './own-entry';
 import { SoloCombatData, SoloNumericData } from '../../numeric/NumericData';
 import { PotionRules, normalizePotions, type PotionKind } from './potions/PotionMath';
 import {
@@ -161,8 +160,6 @@ export function displaceEnemy(battle: LayerBattle, enemy: SkillEnemy, seconds: n
 /** Ended displacements give their enemies their own home back. */
 export function tickEnemyDisplacements(battle: LayerBattle): void {
   const displacements = battle.ensureSoloSkills().displacements;
-  // Most steps have none: no key list is made for an empty record.
-  if (!hasOwnEntry(displacements)) return;
   for (const key of Object.keys(displacements)) {
     const index = Number(key);
     const entry = displacements[index];

@@ -4,7 +4,6 @@
 // system is idle while the economy rules are installed. Nothing here saves;
 // changes of the record send the game's change notice.
 
-import { hasOwnEntry } from '../own-entry';
 import { combatStatFields } from '../../runtime/memo/CombatStatsMemo';
 import {
   POTION_KINDS,
@@ -143,8 +142,7 @@ export function tickPotions(battle: PotionBattle): void {
   const slot = session ? heroSlot(session) : 0;
   const hero = battle.combatants[slot];
   if (!session || session.economyInstalled || battle.phase !== 'battle' || !hero || !(hero.hp > 0)) {
-    // Runs twice a step: an empty record stays, where a new one would be made each time.
-    if (!battle.potionEffects || hasOwnEntry(battle.potionEffects)) battle.potionEffects = {};
+    battle.potionEffects = {};
     return;
   }
   const effects = (battle.potionEffects ??= {});
