@@ -4,7 +4,6 @@
 // scheduler's step itself builds on them.
 
 import type { ReadyQueue } from '../../numeric/timing/ReadyQueue';
-import { enemyId, heroId } from '../runtime/actor-ids';
 import { enemiesDown, partyDown, reached, timedOut, type EndCheckBattle } from './battle-end-checks';
 
 /** Role names by class index. */
@@ -160,7 +159,7 @@ const lockedAt = (battle: ContinuousBattle, id: string): number => battle.states
 /** A non-boss enemy stunned, frozen or displaced by a hero skill past the clock. */
 function underControl(battle: ContinuousBattle, enemy: { index: number; boss?: boolean }): boolean {
   if (enemy.boss) return false;
-  if (lockedAt(battle, enemyId(enemy.index)) > battle.clock) return true;
+  if (lockedAt(battle, `enemy:${enemy.index}`) > battle.clock) return true;
   const displaced = battle.ensureSoloSkills?.().displacements?.[enemy.index];
   return typeof displaced?.until === 'number' && displaced.until > battle.clock;
 }
@@ -231,7 +230,7 @@ function runEnemyEntry(
   const alive = (enemy?.hp ?? 0) > 0;
   if (!alive || (enemy && underControl(battle, enemy))) {
     live.delete(index);
-    finishActor(battle, enemyId(index), entry.started, entry.period);
+    finishActor(battle, `enemy:${index}`, entry.started, entry.period);
     battle.record('enemy-cancel', { index, skillId: entry.motion.ability?.id ?? null, reason: alive ? 'control' : 'death' });
     return true;
   }
@@ -242,7 +241,7 @@ function runEnemyEntry(
   }
   if (!((enemy?.hp ?? 0) > 0) || reached(battle.clock, entry.motion.end ?? 0)) {
     live.delete(index);
-    finishActor(battle, enemyId(index), entry.started, entry.period);
+    finishActor(battle, `enemy:${index}`, entry.started, entry.period);
     if (battle.completedActions) battle.completedActions.enemies += 1;
     battle.record('enemy-home', { index });
   }
@@ -319,7 +318,7 @@ export function tickIndependentActions(battle: ContinuousBattle): void {
   }
 
   const classIndex = battle.session?.meta?.soloV1?.classIndex ?? 0;
-  if (!battle.activeAction && !actorBusy(battle, classIndex) && canStart(battle, heroId(classIndex))) {
+  if (!battle.activeAction && !actorBusy(battle, classIndex) && canStart(battle, `hero:${classIndex}`)) {
     const hero = battle.hero?.(ROLE_BY_CLASS[classIndex] ?? '');
     if (hero) hero.busy = false;
     battle.beginHero?.(classIndex, null);
@@ -327,7 +326,7 @@ export function tickIndependentActions(battle: ContinuousBattle): void {
 
   const live = liveEnemies(battle);
   for (const enemy of battle.enemies) {
-    if (!(enemy.hp > 0) || live.has(enemy.index) || !canStart(battle, enemyId(enemy.index))) continue;
+    if (!(enemy.hp > 0) || live.has(enemy.index) || !canStart(battle, `enemy:${enemy.index}`)) continue;
     startEnemy(battle, enemy.index);
   }
 }

@@ -25,7 +25,17 @@ export const CHANNEL_COLORS: Readonly<Record<string, string>> = Object.freeze({
 
 export const clamp = (v: number, a: number, b: number): number => Math.max(a, Math.min(b, v));
 
-export { enemyId, heroId } from './actor-ids';
+export const heroId = (slot: number): string => `hero:${slot}`;
+
+// Enemy ids are looked up in the status store several times a step; one text
+// per index keeps its hash, where a text built again is hashed again.
+const ENEMY_IDS: string[] = [];
+const KEPT_ENEMY_IDS = 64;
+export const enemyId = (index: number): string => {
+  const kept = Number.isInteger(index) && index >= 0 && index < KEPT_ENEMY_IDS;
+  if (!kept) return `enemy:${index}`;
+  return (ENEMY_IDS[index] ??= `enemy:${index}`);
+};
 
 /** The number after the colon of an actor id ("enemy:2" → 2), or null. */
 export function actorIndex(id: unknown): number | null {

@@ -16,7 +16,6 @@ import {
   stageX,
   stageY,
 } from './ContactCombatData';
-import { enemyId } from '../../runtime/battle-runtime-fields';
 import type { ContactBattle, ContactEnemy, ContactEnemyRow, ContactRecord } from './contact-types';
 import { boundGround, forwardGround, groundDistance, type GroundPoint } from './FreeRoamModel';
 import { freeRoamNearest, freeRoamSnapshot, initializeFreeRoam, tickFreeRoam } from './FreeRoamRuntime';
@@ -403,7 +402,7 @@ export function contactCombat<B extends CombatConstructor<ContactLowerBattle>>(B
       const b = self(this);
       const row = record.enemies[index];
       if (!row || !row.arrived || !row.visible || (!row.ranged && !this.contactCanHit(index))) {
-        self(this).ready?.defer(enemyId(index), b.clock + ContactCombatData.retrySeconds, b.clock);
+        self(this).ready?.defer(`enemy:${index}`, b.clock + ContactCombatData.retrySeconds, b.clock);
         return false;
       }
       if (!(super.beginEnemy?.(index) ?? false)) return false;
@@ -422,7 +421,7 @@ export function contactCombat<B extends CombatConstructor<ContactLowerBattle>>(B
       }
       motion.point = stagePoint(row);
       motion.contactRanged = row.ranged;
-      const slow = b.states?.controlState(enemyId(index), now).slowPercent ?? 0;
+      const slow = b.states?.controlState(`enemy:${index}`, now).slowPercent ?? 0;
       const gap = b.session.battleRulesConfig?.speed?.postActionGap ?? 0;
       const action = b.activeAction as { period?: number } | null | undefined;
       if (action) action.period = (motion.end - now + gap) / (1 - slow / 100);
