@@ -89,20 +89,34 @@ export interface IndexedGround extends GroundPoint {
   index: number;
 }
 
-/** The nearest row, ties by lower index; the current one stays while it is at most 35 farther. */
-export function nearestGround<T extends IndexedGround>(from: GroundPoint, rows: readonly T[], current: number | null): T | null {
+/**
+ * The nearest row, ties by lower index; the current one stays while it is at
+ * most 35 farther. `distances`, when given, holds each row's distance from
+ * `from`, in the rows' order, measured by the caller.
+ */
+export function nearestGround<T extends IndexedGround>(
+  from: GroundPoint,
+  rows: readonly T[],
+  current: number | null,
+  distances?: readonly number[],
+): T | null {
   let best: T | null = null;
   let bestDistance = Infinity;
-  for (const row of rows) {
-    const d = groundDistance(from, row);
+  for (let n = 0; n < rows.length; n += 1) {
+    const row = rows[n];
+    const d = distances ? distances[n] : groundDistance(from, row);
     if (d < bestDistance || (d === bestDistance && best !== null && row.index < best.index)) {
       best = row;
       bestDistance = d;
     }
   }
   if (best === null || current === null) return best;
-  const kept = rows.find((row) => row.index === current);
-  if (kept && groundDistance(from, kept) <= bestDistance + FreeRoamData.targetHysteresis) return kept;
+  for (let n = 0; n < rows.length; n += 1) {
+    const kept = rows[n];
+    if (kept.index !== current) continue;
+    const d = distances ? distances[n] : groundDistance(from, kept);
+    return d <= bestDistance + FreeRoamData.targetHysteresis ? kept : best;
+  }
   return best;
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setContactLooks } from './contact-looks';
 import { laneBattle, placeRow, roam } from './contact-fixtures';
-import { followGround, horizontalApproach, nearestGround } from './FreeRoamModel';
+import { followGround, groundDistance, horizontalApproach, nearestGround } from './FreeRoamModel';
 
 afterEach(() => setContactLooks({}));
 
@@ -162,7 +162,16 @@ describe('ground geometry', () => {
     [1, 1],
     [0, 2],
   ])('with the current target %s the nearest row is %i (20 apart keep it, 40 apart switch)', (current, expected) => {
-    expect(nearestGround({ x: 0, y: -95 }, rows, current)?.index).toBe(expected);
+    const from = { x: 0, y: -95 };
+    expect(nearestGround(from, rows, current)?.index).toBe(expected);
+    // The same answer from distances the caller measured, in the rows' order.
+    expect(nearestGround(from, rows, current, rows.map((row) => groundDistance(from, row)))?.index).toBe(expected);
+  });
+
+  it('given distances are the ones compared, the kept target\'s included', () => {
+    expect(nearestGround({ x: 0, y: -95 }, rows, null, [10, 50, 60])?.index).toBe(0);
+    expect(nearestGround({ x: 0, y: -95 }, rows, 2, [10, 50, 40])?.index).toBe(2);
+    expect(nearestGround({ x: 0, y: -95 }, rows, 2, [10, 50, 50])?.index).toBe(0);
   });
 
   it('the approach point is never behind the walker', () => {

@@ -24,7 +24,15 @@ import { borrowStatFields } from '../../runtime/memo/stat-borrowers';
 import { EncounterData } from '../EncounterData';
 import { ContactCombatData, REACH_EPSILON } from './ContactCombatData';
 import { contactLooks } from './contact-looks';
-import type { ContactActor, ContactBattle, ContactEnemy, ContactEnemyRow, ContactRecord } from './contact-types';
+import type {
+  ContactActor,
+  ContactBattle,
+  ContactEnemy,
+  ContactEnemyRow,
+  ContactHeroActor,
+  ContactQueueEntry,
+  ContactRecord,
+} from './contact-types';
 import {
   boundGround,
   faceGround,
@@ -53,27 +61,85 @@ const TINY = 0.0000001;
 const STAND_FROM_WAVE = EncounterData.eliteWave;
 const HERO_ID = 'hero:0';
 
-/** Per record: when a far target may be chosen again, and the reused blocker list, step input and target lists. */
+/**
+ * One reading of the rows, by their place in the record's list: whether the
+ * row's enemy lives, its engage range and its distance to the hero. Nothing
+ * between a reading and its last use moves the hero or the rows it covers or
+ * changes a life, so the rules read these in place of asking again; the
+ * target lists are the nearest rule's, filled again at each choice.
+ */
+interface RowReading {
+  alive: boolean[];
+  reach: number[];
+  distance: number[];
+  ahead: ContactEnemyRow[];
+  aheadPlaces: number[];
+  near: ContactEnemyRow[];
+  nearDistances: number[];
+}
+
+/** The warrior's running action as the step reads it, written in place at each step. */
+interface WarriorAction {
+  running: boolean;
+  actor: ContactHeroActor | null | undefined;
+  motion: ContactQueueEntry['motion'];
+  targets: readonly unknown[];
+}
+
+/**
+ * Per record: when a far target may be chosen again, the reused blocker list
+ * and step input, the step's reading of the rows and its warrior action, and
+ * a reading of its own for a choice asked from outside the step.
+ */
 interface Decisions {
   next: number;
   blockers: Blocker[];
   input: Required<LocomotionStepInput>;
-  ahead: ContactEnemyRow[];
-  near: ContactEnemyRow[];
+  step: RowReading;
+  asked: RowReading;
+  action: WarriorAction;
 }
 const aiCadence = new WeakMap<ContactRecord, Decisions>();
+
+const rowReading = (): RowReading => ({ alive: [], reach: [], distance: [], ahead: [], aheadPlaces: [], near: [], nearDistances: [] });
+const NO_TARGETS: readonly unknown[] = Object.freeze([]);
+const NO_CONTROL = Object.freeze({ lockedUntil: 0, slowPercent: 0 });
 
 function decisions(record: ContactRecord): Decisions {
   let state = aiCadence.get(record);
   if (!state) {
     const input = { speed: 0, direction: { x: 1, y: 0 }, maxDistance: 0, blockers: [], attack: false, battleLocked: false, releaseBattle: false };
-    state = { next: -Infinity, blockers: [], input, ahead: [], near: [] };
+    const action = { running: false, actor: null, motion: undefined, targets: NO_TARGETS };
+    state = { next: -Infinity, blockers: [], input, step: rowReading(), asked: rowReading(), action };
     aiCadence.set(record, state);
   }
   return state;
 }
 
 const living = (b: ContactBattle, row: ContactEnemyRow) => (b.enemies[row.index]?.hp ?? 0) > 0;
+
+/** Reads every row of the record now, into `reading`. */
+function readRows(b: ContactBattle, record: ContactRecord, reading: RowReading): RowReading {
+  const rows = record.enemies;
+  const hero = record.hero;
+  const { alive, reach, distance } = reading;
+  for (let k = 0; k < rows.length; k += 1) {
+    const row = rows[k];
+    alive[k] = living(b, row);
+    reach[k] = b.contactEngageRange(row);
+    distance[k] = groundDistance(hero, row);
+  }
+  // Filled in order, then cut to the rows' count: the lists stay without holes.
+  if (alive.length !== rows.length) {
+    alive.length = rows.length;
+    reach.length = rows.length;
+    distance.length = rows.length;
+  }
+  return reading;
+}
+
+/** Whether the row at place k of the reading is within its engage range of the hero. */
+const readInRange = (reading: RowReading, k: number) => reading.distance[k] <= reading.reach[k] + REACH_EPSILON;
 
 /** The enemy's look id for its body box. */
 function artIdOf(enemy: ContactEnemy, gait: boolean): string {
@@ -172,14 +238,34 @@ export function initializeFreeRoam(b: ContactBattle): void {
 export function freeRoamNearest(b: ContactBattle, includeEntering = false): ContactEnemyRow | null {
   const record = b.contactState;
   if (!record) return null;
+  return readNearest(record, readRows(b, record, decisions(record).asked), includeEntering);
+}
+
+/** The nearest rule over a reading of the record's rows. */
+function readNearest(record: ContactRecord, reading: RowReading, includeEntering: boolean): ContactEnemyRow | null {
   const hero = record.hero;
-  // Both lists are the record's own, filled again at each call: the rule only reads them.
-  const { ahead, near } = decisions(record);
+  const rows = record.enemies;
+  // The lists are the reading's own, filled again at each call: the rule only reads them.
+  const { alive, distance, ahead, aheadPlaces, near, nearDistances } = reading;
   ahead.length = 0;
+  aheadPlaces.length = 0;
   near.length = 0;
-  for (const row of record.enemies) if (row.visible && (row.arrived || includeEntering) && row.x >= hero.x && living(b, row)) ahead.push(row);
-  for (const row of ahead) if (groundDistance(hero, row) <= b.contactEngageRange(row) + REACH_EPSILON) near.push(row);
-  return nearestGround(hero, near.length > 0 ? near : ahead, record.target);
+  nearDistances.length = 0;
+  for (let k = 0; k < rows.length; k += 1) {
+    const row = rows[k];
+    if (!row.visible || !(row.arrived || includeEntering) || !(row.x >= hero.x) || !alive[k]) continue;
+    ahead.push(row);
+    aheadPlaces.push(k);
+  }
+  for (let n = 0; n < ahead.length; n += 1) {
+    if (!readInRange(reading, aheadPlaces[n])) continue;
+    near.push(ahead[n]);
+    nearDistances.push(distance[aheadPlaces[n]]);
+  }
+  if (near.length > 0) return nearestGround(hero, near, record.target, nearDistances);
+  // The ahead rows' distances, in their order: the near list is empty, so its distance list may hold them.
+  for (const k of aheadPlaces) nearDistances.push(distance[k]);
+  return nearestGround(hero, ahead, record.target, nearDistances);
 }
 
 /**
@@ -208,14 +294,13 @@ function faceLeft(actor: ContactActor): void {
 }
 
 function controlOf(b: ContactBattle, id: string, at: number) {
-  return b.states?.controlState(id, at) ?? { lockedUntil: 0, slowPercent: 0 };
+  return b.states?.controlState(id, at) ?? NO_CONTROL;
 }
 
-/** The warrior's running action's motion and targets, when one runs. */
-function warriorAction(b: ContactBattle) {
-  const running = b.activeAction ? (b.activeAction.i ?? 0) === 0 : false;
+/** The warrior's running action's motion and targets, when one runs, written into `action`. */
+function warriorAction(b: ContactBattle, action: WarriorAction): WarriorAction {
   const actor = b.hero('warrior');
-  let motion: (typeof b.queue)[number]['motion'] = undefined;
+  let motion: ContactQueueEntry['motion'] = undefined;
   if (actor) {
     for (const entry of b.queue) {
       if (entry.role === 'warrior' && entry.token === actor.token && entry.motion) {
@@ -224,12 +309,11 @@ function warriorAction(b: ContactBattle) {
       }
     }
   }
-  const targets = Array.isArray(actor?.targets) ? (actor.targets as unknown[]) : [];
-  return { running, actor, motion, targets };
-}
-
-function inRange(b: ContactBattle, hero: ContactActor, row: ContactEnemyRow): boolean {
-  return groundDistance(hero, row) <= b.contactEngageRange(row) + REACH_EPSILON;
+  action.running = b.activeAction ? (b.activeAction.i ?? 0) === 0 : false;
+  action.actor = actor;
+  action.motion = motion;
+  action.targets = Array.isArray(actor?.targets) ? (actor.targets as unknown[]) : NO_TARGETS;
+  return action;
 }
 
 /** One free-roam step of battle b. */
@@ -252,17 +336,22 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
     }
   }
 
+  // The rows as they stand now: the hero stays where he is until his walk below.
+  const reading = readRows(b, record, state.step);
+  const { alive: rowsAlive, reach } = reading;
+
   // 2. Target decision.
+  const currentPlace = record.target ?? -1;
   const current = record.target === null ? undefined : record.enemies[record.target];
-  const valid = current !== undefined && current.visible && living(b, current);
-  const closeToCurrent = valid && groundDistance(hero, current) <= b.contactEngageRange(current) + NEAR_MARGIN;
+  const valid = current !== undefined && current.visible && rowsAlive[currentPlace];
+  const closeToCurrent = valid && reading.distance[currentPlace] <= reach[currentPlace] + NEAR_MARGIN;
   if (!valid || (!b.activeAction && (b.clock >= state.next || closeToCurrent))) {
-    record.target = freeRoamNearest(b, true)?.index ?? null;
+    record.target = readNearest(record, reading, true)?.index ?? null;
     state.next = b.clock + DECISION_SECONDS;
   }
 
   // 3. Readiness.
-  const action = warriorAction(b);
+  const action = warriorAction(b, state.action);
   const rules = b.session.battleRulesConfig?.speed;
   const gap = rules?.postActionGap ?? 0;
   const actionEnd = action.motion?.homeAt ?? (action.actor?.started ?? -Infinity) + (action.actor?.battleActionSeconds ?? 0);
@@ -271,8 +360,9 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
   const heroLocked = controlOf(b, HERO_ID, b.clock).lockedUntil > b.clock;
   const busy = (!collect && (action.running || b.occupied())) || heroLocked;
   const alive = (b.combatants[0]?.hp ?? 0) > 0;
+  const targetPlace = record.target ?? -1;
   const targetRow = record.target === null ? undefined : record.enemies[record.target];
-  const live = targetRow !== undefined && targetRow.visible && living(b, targetRow);
+  const live = targetRow !== undefined && targetRow.visible && rowsAlive[targetPlace];
 
   // 4. Where to go.
   let speed = 0;
@@ -283,12 +373,12 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
   const goal = record.goal ?? waveSearchPoint(hero);
   if (alive) {
     if (kind === 'march' || kind === 'approach' || kind === 'boss-entry') {
-      to = live ? horizontalApproach(hero, targetRow, b.contactEngageRange(targetRow)) : goal;
+      to = live ? horizontalApproach(hero, targetRow, reach[targetPlace]) : goal;
       limit = Math.max(0, to.x - hero.x);
       speed = FreeRoamData.searchSpeed;
       mode = 'search';
     } else if (kind === 'combat' && live && !busy) {
-      to = horizontalApproach(hero, targetRow, b.contactEngageRange(targetRow));
+      to = horizontalApproach(hero, targetRow, reach[targetPlace]);
       limit = Math.max(0, to.x - hero.x);
       // One field through the memo: a whole record would be copied for it.
       const read = (borrowStatFields(b as never, 0, 'freeRoamSpeed') as { frw?: number }).frw;
@@ -306,8 +396,8 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
 
   // 5. Lock and direction.
   let near = false;
-  for (const row of record.enemies) {
-    if (row.visible && living(b, row) && inRange(b, hero, row)) {
+  for (let k = 0; k < record.enemies.length; k += 1) {
+    if (record.enemies[k].visible && rowsAlive[k] && readInRange(reading, k)) {
       near = true;
       break;
     }
@@ -322,13 +412,14 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
   // 6. Blockers, rewritten in place.
   const blockers = state.blockers;
   let used = 0;
-  for (const row of record.enemies) {
-    if (!row.visible || !living(b, row)) continue;
+  for (let k = 0; k < record.enemies.length; k += 1) {
+    const row = record.enemies[k];
+    if (!row.visible || !rowsAlive[k]) continue;
     const blocker = blockers[used] ?? (blockers[used] = { id: 0, x: 0, y: 0, radius: 0 });
     blocker.id = row.index;
     blocker.x = row.x;
     blocker.y = row.y;
-    blocker.radius = b.contactEngageRange(row);
+    blocker.radius = reach[k];
     used += 1;
   }
   if (blockers.length !== used) blockers.length = used;
@@ -355,16 +446,17 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
   b.travelDistance = (b.travelDistance ?? 0) + result.moved;
   if (result.hit !== null) record.target = result.hit;
 
-  // 8. Arrival on contact.
-  for (const row of record.enemies) {
-    if (!row.visible || row.arrived || !living(b, row) || !inRange(b, hero, row)) continue;
+  // 8. Arrival on contact. The hero has walked: his distances are measured again from here on.
+  for (let k = 0; k < record.enemies.length; k += 1) {
+    const row = record.enemies[k];
+    if (!row.visible || row.arrived || !rowsAlive[k] || !(groundDistance(hero, row) <= reach[k] + REACH_EPSILON)) continue;
     row.arrived = true;
     row.home = { x: row.x, y: row.y };
     row.moving = false;
   }
 
   // 9. Formation.
-  if (kind === 'combat') keepFormation(b, record, action.targets, dt);
+  if (kind === 'combat') keepFormation(b, record, reading, action.targets, dt);
 
   // 10. Camera.
   record.camera = followGround(record.camera ?? { x: hero.x + 220, y: FreeRoamData.cameraY }, hero, dt);
@@ -395,20 +487,24 @@ export function recordFootsteps(b: ContactBattle, record: ContactRecord): void {
   }
 }
 
-function standing(b: ContactBattle, row: ContactEnemyRow): boolean {
-  return row.visible && row.arrived && living(b, row);
+/** Whether the row at place k stands in the fight: shown, arrived and alive by the reading. */
+function standing(rows: readonly ContactEnemyRow[], reading: RowReading, k: number): boolean {
+  const row = rows[k];
+  return row.visible && row.arrived && reading.alive[k];
 }
 
 /** The fighting enemies close in on the hero, never backing away, 65 behind the row ahead. */
-function keepFormation(b: ContactBattle, record: ContactRecord, targets: readonly unknown[], dt: number): void {
+function keepFormation(b: ContactBattle, record: ContactRecord, reading: RowReading, targets: readonly unknown[], dt: number): void {
   const hero = record.hero;
-  const displacements = b.soloSkills?.displacements ?? {};
-  for (const row of record.enemies) {
-    if (!standing(b, row) || b.enemyMotionFor?.(row.index) || targets.includes(row.index)) continue;
+  const rows = record.enemies;
+  const displacements = b.soloSkills?.displacements;
+  for (let k = 0; k < rows.length; k += 1) {
+    const row = rows[k];
+    if (!standing(rows, reading, k) || b.enemyMotionFor?.(row.index) || targets.includes(row.index)) continue;
     // One read of the row's control serves the lock and the slow: nothing between them writes states.
     const control = controlOf(b, enemyId(row.index), b.clock);
-    if (control.lockedUntil > b.clock || (displacements[row.index]?.until ?? -Infinity) > b.clock) continue;
-    const r = row.ranged ? ContactCombatData.rangedDistance : Math.min(row.gap + 8 + 8 * (row.index % 2), b.contactEngageRange(row) - 8);
+    if (control.lockedUntil > b.clock || (displacements?.[row.index]?.until ?? -Infinity) > b.clock) continue;
+    const r = row.ranged ? ContactCombatData.rangedDistance : Math.min(row.gap + 8 + 8 * (row.index % 2), reading.reach[k] - 8);
     const d = groundDistance(hero, row);
     let pointX = row.x;
     if (!row.ranged || d < r - 20 || d > r + 60) {
@@ -417,8 +513,9 @@ function keepFormation(b: ContactBattle, record: ContactRecord, targets: readonl
       if (row.ranged) pointX = Math.max(hero.x + r - 20, Math.min(row.home.x + 90, pointX));
     }
     let queue = hero.x + 1;
-    for (const other of record.enemies) {
-      if (other === row || !standing(b, other)) continue;
+    for (let o = 0; o < rows.length; o += 1) {
+      const other = rows[o];
+      if (other === row || !standing(rows, reading, o)) continue;
       if (other.x < row.x || (other.x === row.x && other.index < row.index)) queue = Math.max(queue, other.x + 65);
     }
     const target = { x: Math.min(row.x, Math.max(pointX, queue)), y: row.home.y };
