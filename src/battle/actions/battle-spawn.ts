@@ -6,6 +6,7 @@ import type { NumericRules } from '../../numeric/NumericTypes';
 import { ensureRuntime, enemyId, heroId, ROLES } from '../runtime/battle-runtime-fields';
 import { updateAuras } from './battle-upkeep';
 import { marchBudget, unitOf } from '../runtime/stats/live-stats';
+import { borrowStatFields } from '../runtime/memo/stat-borrowers';
 import type { RuntimeBattle, RuntimeEnemy } from '../runtime/runtime-types';
 
 /** What spawning reads of the region being fought. */
@@ -82,7 +83,7 @@ export function spawnRuntime(battle: SpawnBattle, rules: NumericRules): void {
 
   for (let slot = 0; slot < 3; slot += 1) {
     if (!(ready.combatants[slot]?.hp > 0)) continue;
-    ready.ready.add(heroId(slot), clock, 100 + (ready.stats(slot).fcr ?? 0));
+    ready.ready.add(heroId(slot), clock, 100 + ((borrowStatFields(ready, slot, 'readyOrder') as { fcr?: number }).fcr ?? 0));
   }
   for (const enemy of ready.enemies) {
     prepareEnemy(enemy, battle.region);

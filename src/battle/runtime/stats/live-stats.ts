@@ -9,6 +9,7 @@ import type { StatsRecord } from '../../../numeric/stats-types';
 import { addPresentation, resistView, type BridgeStats } from './bridge-stats';
 import type { BridgeMercenary } from './permanent-stats';
 import type { RuntimeBattle } from '../runtime-types';
+import { borrowStatFields } from '../memo/stat-borrowers';
 
 export const MARCH_LABEL = '行军恢复效率（项目耐力迁移，不回复资源）';
 
@@ -118,12 +119,12 @@ export function liveContext(battle: RuntimeBattle, slot: number, extra: SkillCon
 /** How long the party marches and rests between waves, from the mean run speed and stamina of the slots that play. */
 export function marchBudget(battle: RuntimeBattle, rules: NumericRules): MarchBudget {
   const session = battle.session;
-  const rows: BridgeStats[] = [];
+  const rows: { frw?: number; stamina?: number }[] = [];
   battle.units.forEach((_unit, slot) => {
     if (typeof session?.available === 'function' && !session.available(slot)) return;
     // A slot without a unit has no stats to count.
     if (!unitOf(battle, slot)) return;
-    rows.push(battle.stats(slot));
+    rows.push(borrowStatFields(battle, slot, 'marchPace'));
   });
   const mean = (key: 'frw' | 'stamina'): number =>
     rows.reduce((sum, row) => sum + Math.max(0, row[key] ?? 0), 0) / Math.max(1, rows.length);
