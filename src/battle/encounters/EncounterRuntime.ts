@@ -18,7 +18,6 @@ import type { ContactRecord } from './contact/contact-types';
 import { groundDistance } from './contact/FreeRoamModel';
 import { REACH_EPSILON } from './contact/ContactCombatData';
 import { EncounterData } from './EncounterData';
-import { borrowStatFields } from '../runtime/memo/stat-borrowers';
 import { wavePlan, type GroundLootRow } from './EncounterRules';
 import { configureCampaignEnemy, ECONOMY_ADJUSTMENT_MARK, type EncounterAtlasNode, type EncounterRegion } from './campaign-enemy';
 import { ATLAS_BOSS_WAVE, NO_CAMPAIGN, type EncounterCampaignRules } from './encounter-campaign';
@@ -274,7 +273,7 @@ export function encounterCombat<B extends CombatConstructor<EncounterBaseCombat>
       ready.clear();
       for (let slot = 0; slot < 3; slot += 1) {
         if (!(this.combatants[slot]?.hp > 0)) continue;
-        ready.add(`hero:${slot}`, this.clock, 100 + ((borrowStatFields(this as never, slot, 'readyOrder') as { fcr?: number }).fcr ?? 0));
+        ready.add(`hero:${slot}`, this.clock, 100 + (this.stats(slot).fcr ?? 0));
       }
       for (const enemy of this.enemies) ready.add(`enemy:${enemy.index}`, this.clock, enemy.agility ?? 0);
 

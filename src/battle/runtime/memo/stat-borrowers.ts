@@ -19,8 +19,6 @@ const list = (...fields: string[]): readonly string[] => Object.freeze(fields);
 const STEP_FIELDS = list('hp', 'mana', 'manaRegenRate', 'weaponRanged', 'skillBonuses', 'skills', 'fireSkills');
 // The gear layer's profile hook and its kill effects read the same few fields inside a hit: one list, one kept lend.
 const SOURCE_FIELDS = list('hp', 'mana', 'halvorn', 'halvornEquipment');
-// A wave's ready order and the hero start's turn record read the casting speed alone: one list, one kept lend.
-const CAST_FIELDS = list('fcr');
 
 /** Each borrower's field list; the list object itself is what the lent projections are kept by. */
 export const STAT_BORROWERS = {
@@ -45,11 +43,7 @@ export const STAT_BORROWERS = {
   /** The hit recovery that times a hurt hero's frames (hero start). */
   hitRecovery: list('fhr'),
   /** The casting speed a turn record reports (hero start). */
-  castingSpeed: CAST_FIELDS,
-  /** The casting speed a new wave's ready queue starts each hero at (wave spawn). */
-  readyOrder: CAST_FIELDS,
-  /** The run-walk speed and stamina the march between waves is timed by (wave spawn). */
-  marchPace: list('frw', 'stamina'),
+  castingSpeed: list('fcr'),
   /** Whether a named source item is worn (source equipment). */
   sourceWorn: list('halvornEquipment'),
   /** The run-walk speed of the free-roam approach. */

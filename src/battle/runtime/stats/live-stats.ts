@@ -9,7 +9,6 @@ import type { StatsRecord } from '../../../numeric/stats-types';
 import { addPresentation, resistView, type BridgeStats } from './bridge-stats';
 import type { BridgeMercenary } from './permanent-stats';
 import type { RuntimeBattle } from '../runtime-types';
-import { borrowStatFields } from '../memo/stat-borrowers';
 
 export const MARCH_LABEL = '行军恢复效率（项目耐力迁移，不回复资源）';
 
@@ -116,15 +115,23 @@ export function liveContext(battle: RuntimeBattle, slot: number, extra: SkillCon
   return contextOver(battle, slot, battle.stats(slot), extra);
 }
 
-/** How long the party marches and rests between waves, from the mean run speed and stamina of the slots that play. */
-export function marchBudget(battle: RuntimeBattle, rules: NumericRules): MarchBudget {
+/**
+ * How long the party marches and rests between waves, from the mean run speed
+ * and stamina of the slots that play; `read` gives a slot's stats (a caller
+ * that has just read them hands its reads on).
+ */
+export function marchBudget(
+  battle: RuntimeBattle,
+  rules: NumericRules,
+  read: (slot: number) => BridgeStats = (slot) => battle.stats(slot),
+): MarchBudget {
   const session = battle.session;
-  const rows: { frw?: number; stamina?: number }[] = [];
+  const rows: BridgeStats[] = [];
   battle.units.forEach((_unit, slot) => {
     if (typeof session?.available === 'function' && !session.available(slot)) return;
     // A slot without a unit has no stats to count.
     if (!unitOf(battle, slot)) return;
-    rows.push(borrowStatFields(battle, slot, 'marchPace'));
+    rows.push(read(slot));
   });
   const mean = (key: 'frw' | 'stamina'): number =>
     rows.reduce((sum, row) => sum + Math.max(0, row[key] ?? 0), 0) / Math.max(1, rows.length);
