@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { beginStart, endStart, spawnRuntime } from './battle-spawn';
 import { ensureRuntime } from '../runtime/battle-runtime-fields';
+import { marchBudget } from '../runtime/stats/live-stats';
 import { fixtureBattle, fixtureEnemy, fixtureRules, fixtureSession } from '../runtime/bridge-fixtures';
 
 function spawned(setup: (battle: ReturnType<typeof fixtureBattle>) => void = () => {}) {
@@ -83,7 +84,7 @@ describe('wave spawn', () => {
     expect(battle.opening).toBe(true);
   });
 
-  it('reads each living hero once when neither an entry walk nor an entry skill needs the march or the order', () => {
+  it('reads each living hero once, whether or not an entry walk needs the march; no entry skill, no order', () => {
     const reads: number[] = [];
     let orders = 0;
     const counted = (b: ReturnType<typeof fixtureBattle>) => {
@@ -104,7 +105,9 @@ describe('wave spawn', () => {
       counted(b);
       for (const unit of b.units) if (unit) (unit as { skills?: unknown[] }).skills = [];
     });
-    expect([reads, orders, walking.opening]).toEqual([[0, 1, 2, 0, 1, 2], 0, false]);
+    // The march reads the heroes the ready order has just read: one read a hero serves both.
+    expect([reads, orders, walking.opening]).toEqual([[0, 1, 2], 0, false]);
+    expect(walking.entry?.budget).toEqual(marchBudget(walking, fixtureRules));
   });
 
   it('a battle without a session is left alone', () => {

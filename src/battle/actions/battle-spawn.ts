@@ -6,6 +6,7 @@ import type { NumericRules } from '../../numeric/NumericTypes';
 import { ensureRuntime, enemyId, heroId, ROLES } from '../runtime/battle-runtime-fields';
 import { updateAuras } from './battle-upkeep';
 import { marchBudget, unitOf } from '../runtime/stats/live-stats';
+import type { BridgeStats } from '../runtime/stats/bridge-stats';
 import type { RuntimeBattle, RuntimeEnemy } from '../runtime/runtime-types';
 
 /** What spawning reads of the region being fought. */
@@ -80,9 +81,13 @@ export function spawnRuntime(battle: SpawnBattle, rules: NumericRules): void {
   ready.round = null;
   ready.auto = false;
 
+  // The ready order and the march read the same heroes' stats, which nothing
+  // between the two changes: one read a hero serves both.
+  const reads: (BridgeStats | undefined)[] = [];
+  const statsOf = (slot: number): BridgeStats => (reads[slot] ??= ready.stats(slot));
   for (let slot = 0; slot < 3; slot += 1) {
     if (!(ready.combatants[slot]?.hp > 0)) continue;
-    ready.ready.add(heroId(slot), clock, 100 + (ready.stats(slot).fcr ?? 0));
+    ready.ready.add(heroId(slot), clock, 100 + (statsOf(slot).fcr ?? 0));
   }
   for (const enemy of ready.enemies) {
     prepareEnemy(enemy, battle.region);
@@ -91,7 +96,7 @@ export function spawnRuntime(battle: SpawnBattle, rules: NumericRules): void {
 
   // The budget is booked only on an entry the wave opens with; without one its stats reads are spared.
   if (ready.entry) {
-    const budget = marchBudget(ready, rules);
+    const budget = marchBudget(ready, rules, statsOf);
     ready.entry.duration = budget.seconds;
     ready.entry.budget = budget;
     ready.record('march', { ...budget, rulesVersion: rules.rulesVersion });

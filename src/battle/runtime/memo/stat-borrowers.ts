@@ -50,6 +50,8 @@ export const STAT_BORROWERS = {
   freeRoamSpeed: list('frw'),
   /** The life cap a heal fills up to (the ledger's heal, through its field reader; the gear layer's heal). */
   lifeCap: HEAL_CAP_FIELDS,
+  /** The life cap a cleared wave's heal is a share of; the heal's own cap read follows it on the same list (wave settlement). */
+  waveHeal: HEAL_CAP_FIELDS,
   /** The gear layer's checks when an enemy strikes the hero: his life cap, thorns and worn source items. */
   sourceGuard: list('hp', 'thorns', 'halvornEquipment'),
   /** The gear layer's skill profile and its ring hook: life and mana caps, the gear's bonus map and worn source items. */

@@ -115,15 +115,23 @@ export function liveContext(battle: RuntimeBattle, slot: number, extra: SkillCon
   return contextOver(battle, slot, battle.stats(slot), extra);
 }
 
-/** How long the party marches and rests between waves, from the mean run speed and stamina of the slots that play. */
-export function marchBudget(battle: RuntimeBattle, rules: NumericRules): MarchBudget {
+/**
+ * How long the party marches and rests between waves, from the mean run speed
+ * and stamina of the slots that play; `read` gives a slot's stats (a caller
+ * that has just read them hands its reads on).
+ */
+export function marchBudget(
+  battle: RuntimeBattle,
+  rules: NumericRules,
+  read: (slot: number) => BridgeStats = (slot) => battle.stats(slot),
+): MarchBudget {
   const session = battle.session;
   const rows: BridgeStats[] = [];
   battle.units.forEach((_unit, slot) => {
     if (typeof session?.available === 'function' && !session.available(slot)) return;
     // A slot without a unit has no stats to count.
     if (!unitOf(battle, slot)) return;
-    rows.push(battle.stats(slot));
+    rows.push(read(slot));
   });
   const mean = (key: 'frw' | 'stamina'): number =>
     rows.reduce((sum, row) => sum + Math.max(0, row[key] ?? 0), 0) / Math.max(1, rows.length);

@@ -68,7 +68,7 @@ export function wrapWaveHeal(battle: ProgressionBattle): void {
     const key = `${String(battle.runId)}:${battle.wave}:${battle.bossFarmPack ?? 0}`;
     if (unsettled && cleared && key !== healed && battle.wave < (battle.session.waveCount ?? 0) && combatant && combatant.hp > 0) {
       healed = key;
-      battle.math.heal(hero, Math.floor(ProgressionEconomyData.recovery.waveHealFraction * battle.stats(hero).hp), hero, 'other');
+      battle.math.heal(hero, Math.floor(ProgressionEconomyData.recovery.waveHealFraction * (borrowStatFields(battle, hero, 'waveHeal').hp as number)), hero, 'other');
     }
     return inner(...args);
   };
