@@ -1,0 +1,69 @@
+// The start-up's own files, read while the game's code is still on its way. The host page asks
+// the network for the "camp" bundle's manifest, its index, the font slice table and the UI faces
+// as it loads; left alone, each is then parsed or decoded only when its start-up step comes, in
+// a task of its own after the game's code has run. The page entry starts that work once the
+// launch scene is drawn, while the main thread waits for the game chunk, and the game's services
+// take it over: the steps still wait for the same bundle and faces, in the same order, under
+// the same time limit. Phone browsers are left out: their runtime is installed before any asset
+// is requested, and they draw in the system font.
+import { AssetManager } from '../../engine/assets/asset-manager';
+import { decodeFontFace, fontFaceDescriptors, pageFontPlatform } from '../../engine/assets/fonts';
+import { sliceTableReader, type FontSliceTable } from './font-slices';
+import { mobileH5Device } from './h5-device';
+import { FONT_BUNDLE, UI_FACES } from './ui-faces';
+
+/** A face whose reading started early, with what it is registered under. */
+export interface PreparedFace {
+  family: string;
+  weight: string;
+  /** The first slice's range, once the slice table is read; undefined for a whole face. */
+  unicodeRange: Promise<string | undefined>;
+  decoding: Promise<void>;
+}
+
+/** Prepared faces by asset key. */
+export type PreparedFaces = ReadonlyMap<string, PreparedFace>;
+
+export interface StartupFiles {
+  /** The asset manager whose "camp" bundle load has started. */
+  readonly assets: AssetManager;
+  readonly readTable: (bundleUrl: string) => Promise<FontSliceTable | null>;
+  readonly faces: PreparedFaces;
+}
+
+interface StartupPage {
+  QuillmarkLocal?: unknown;
+}
+
+let started: StartupFiles | null = null;
+
+/** Starts reading the start-up's files, once; nothing where the page is a phone browser or the Android host. */
+export function prepareStartupFiles(win: Window & StartupPage): void {
+  if (started || win.QuillmarkLocal || mobileH5Device({}, win)) return;
+  const assets = new AssetManager();
+  const readTable = sliceTableReader();
+  const platform = pageFontPlatform();
+  const faces = new Map<string, PreparedFace>();
+  const bundle = assets.loadBundle(FONT_BUNDLE);
+  // A failure here is the start-up step's to report: it asks again.
+  bundle.catch(() => {});
+  if (platform) {
+    for (const face of UI_FACES) {
+      const weight = String(face.weight);
+      const unicodeRange = bundle.then(async (loaded) => (await readTable(loaded.baseUrl))?.[face.family]?.[0].unicodeRange);
+      const decoding = Promise.all([bundle, unicodeRange]).then(([loaded, range]) =>
+        decodeFontFace(loaded, face.key, face.family, fontFaceDescriptors(weight, range), platform),
+      );
+      decoding.catch(() => {});
+      faces.set(face.key, { family: face.family, weight, unicodeRange, decoding });
+    }
+  }
+  started = { assets, readTable, faces };
+}
+
+/** The files started by `prepareStartupFiles`, handed over once; null when none were started. */
+export function takeStartupFiles(): StartupFiles | null {
+  const files = started;
+  started = null;
+  return files;
+}
