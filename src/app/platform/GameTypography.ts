@@ -98,8 +98,8 @@ export interface SliceOptions {
 /**
  * Fonts through the engine's asset manager and the page's font machinery. A weight that ships in
  * slices loads its first slice under its own range and leaves the later ones to the browser.
- * `prepared`: faces the page entry started reading on the page's own font machinery (used only
- * with it, and only where family, weight and range are the ones asked for).
+ * `prepared`: faces already being read on the same font machinery (the page entry's), taken over
+ * where family, weight and range are the ones asked for.
  */
 export function assetTypographyLoader(assets: AssetManager, platform?: FontPlatform | null, slicing?: SliceOptions, prepared?: PreparedFaces): TypographyLoader {
   return {
@@ -112,7 +112,7 @@ export function assetTypographyLoader(assets: AssetManager, platform?: FontPlatf
         addSlices({ fonts: slicing.fonts, family, weight: String(weight), slices: early, bundleUrl: bundle.baseUrl, onLoaded: slicing.onSliceLoaded, fetchNow: true });
       }
       const unicodeRange = slices?.[0].unicodeRange;
-      const started = platform === undefined ? prepared?.get(key) : undefined;
+      const started = prepared?.get(key);
       // A face started under other descriptors is not this one: it is read again.
       const decoding =
         started && started.family === family && started.weight === String(weight)
