@@ -4,8 +4,8 @@
 // a task of its own after the game's code has run. The page entry starts that work once the
 // launch scene is drawn, while the main thread waits for the game chunk, and the game's services
 // take it over: the steps still wait for the same bundle and faces, in the same order, under
-// the same time limit. Phone browsers are left out: their runtime is installed before any asset
-// is requested, and they draw in the system font.
+// the same time limit. Phone browsers are left out, as start-up tells them: their runtime is
+// installed before any asset is requested, and they draw in the system font.
 import { AssetManager } from '../../engine/assets/asset-manager';
 import { decodeFontFace, fontFaceDescriptors, pageFontPlatform } from '../../engine/assets/fonts';
 import { sliceTableReader, type FontSliceTable } from './font-slices';
@@ -37,9 +37,9 @@ interface StartupPage {
 
 let started: StartupFiles | null = null;
 
-/** Starts reading the start-up's files, once; nothing where the page is a phone browser or the Android host. */
+/** Starts reading the start-up's files, once; nothing in a phone browser (the Android host's web view is none). */
 export function prepareStartupFiles(win: Window & StartupPage): void {
-  if (started || win.QuillmarkLocal || mobileH5Device({}, win)) return;
+  if (started || (!win.QuillmarkLocal && mobileH5Device({}, win))) return;
   const assets = new AssetManager();
   const readTable = sliceTableReader();
   const platform = pageFontPlatform();
