@@ -7,7 +7,7 @@
 // the same time limit. Phone browsers are left out, as start-up tells them: their runtime is
 // installed before any asset is requested, and they draw in the system font.
 import { AssetManager } from '../../engine/assets/asset-manager';
-import { decodeFontFace, fontFaceDescriptors, pageFontPlatform } from '../../engine/assets/fonts';
+import { fontFaceDescriptors, pageFontPlatform } from '../../engine/assets/fonts';
 import { sliceTableReader, type FontSliceTable } from './font-slices';
 import { mobileH5Device } from './h5-device';
 import { FONT_BUNDLE, UI_FACES } from './ui-faces';
@@ -47,13 +47,15 @@ export function prepareStartupFiles(win: Window & StartupPage): void {
   const bundle = assets.loadBundle(FONT_BUNDLE);
   // A failure here is the start-up step's to report: it asks again.
   bundle.catch(() => {});
+  // The table lies at a known place in the bundle's folder: it is read beside the manifest, and
+  // each face's bytes beside the table, not one after another.
+  const table = readTable(`${assets.baseUrl}${FONT_BUNDLE}/`);
   if (platform) {
     for (const face of UI_FACES) {
       const weight = String(face.weight);
-      const unicodeRange = bundle.then(async (loaded) => (await readTable(loaded.baseUrl))?.[face.family]?.[0].unicodeRange);
-      const decoding = Promise.all([bundle, unicodeRange]).then(([loaded, range]) =>
-        decodeFontFace(loaded, face.key, face.family, fontFaceDescriptors(weight, range), platform),
-      );
+      const unicodeRange = table.then((read) => read?.[face.family]?.[0].unicodeRange);
+      const bytes = bundle.then((loaded) => loaded.load(face.key, 'font'));
+      const decoding = Promise.all([bytes, unicodeRange]).then(([data, range]) => platform.load(face.family, data, fontFaceDescriptors(weight, range)));
       decoding.catch(() => {});
       faces.set(face.key, { family: face.family, weight, unicodeRange, decoding });
     }

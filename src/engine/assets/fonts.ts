@@ -50,8 +50,8 @@ export interface FontFaceOptions {
   platform?: FontPlatform | null;
   deadline?: Deadline;
   /**
-   * The same face's reading and registration, started earlier by `decodeFontFace` with the same
-   * family and descriptors; the time limit still runs from this call, and a failed one is read again.
+   * The same face's reading and registration, started earlier under the same family and
+   * descriptors; the time limit still runs from this call, and a failed one is read again.
    */
   decoding?: Promise<void>;
 }
