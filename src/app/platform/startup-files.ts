@@ -8,9 +8,9 @@
 // installed before any asset is requested, and they draw in the system font.
 import { AssetManager } from '../../engine/assets/asset-manager';
 import { fontFaceDescriptors, pageFontPlatform } from '../../engine/assets/fonts';
-import { sliceTableReader, type FontSliceTable } from './font-slices';
+import { sliceTableReader, unicodeRangeCoverage, type FontSliceTable } from './font-slices';
 import { mobileH5Device } from './h5-device';
-import { FONT_BUNDLE, UI_FACES } from './ui-faces';
+import { FONT_BUNDLE, MEDIUM_FAMILY, UI_FACES } from './ui-faces';
 
 /** A face whose reading started early, with what it is registered under. */
 export interface PreparedFace {
@@ -50,6 +50,8 @@ export function prepareStartupFiles(win: Window & StartupPage): void {
   // The table lies at a known place in the bundle's folder: it is read beside the manifest, and
   // each face's bytes beside the table, not one after another.
   const table = readTable(`${assets.baseUrl}${FONT_BUNDLE}/`);
+  // The body face's slices are looked up for the hero's name in the fonts step: their ranges are read now.
+  void table.then((read) => read?.[MEDIUM_FAMILY]?.forEach((slice) => unicodeRangeCoverage(slice.unicodeRange)));
   if (platform) {
     for (const face of UI_FACES) {
       const weight = String(face.weight);
