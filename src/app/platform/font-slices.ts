@@ -85,7 +85,7 @@ export function slicesHolding(slices: readonly FontSlice[], text: string): FontS
   return later.filter((slice) => missing.some(coverage(slice)));
 }
 
-/** Ranges already read: a first slice's range names over a thousand characters, read once. */
+/** Ranges already read: a slice names hundreds of characters and spans, read once. */
 const coverages = new Map<string, CharacterCoverage>();
 
 /**
