@@ -14,6 +14,7 @@ import { installFramePacing } from './app/platform/frame-pacing';
 import { PAGE_HEIGHT } from './app/platform/PageLayout';
 import { PortraitViewport, type ViewportSnapshot } from './app/platform/PortraitViewport';
 import { followViewportChanges } from './app/platform/viewport-follow';
+import { prepareStartupFiles } from './app/platform/startup-files';
 
 interface EngineDemoState {
   ready: boolean;
@@ -91,6 +92,8 @@ async function main(): Promise<void> {
  */
 async function gameCodeAfterFirstFrame(engine: Engine): Promise<typeof import('./app/shell-boot')> {
   await new Promise<void>((drawn) => engine.director.events.once('afterDraw', () => drawn()));
+  // The main thread mostly waits for the game chunk now: the start-up's own files are read meanwhile.
+  prepareStartupFiles(window);
   try {
     return await import('./app/shell-boot');
   } catch (error) {

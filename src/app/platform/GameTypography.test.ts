@@ -141,6 +141,26 @@ describe('loading the fonts', () => {
   });
 });
 
+describe('faces the page entry started reading', () => {
+  const RANGE = 'U+20-7E';
+  const bundle = { name: 'camp', baseUrl: 'bundles/camp/', load: async () => new ArrayBuffer(8) } as unknown as AssetBundle;
+
+  it.each([
+    ['under the range the slice table names: taken over', RANGE, true, []],
+    ['under another range: read again', 'U+4E00', true, [RANGE]],
+    ['that failed: read again', RANGE, false, [RANGE]],
+  ])('a face started %s', async (_name, startedRange, read, readAgain) => {
+    const decoding = read ? Promise.resolve() : Promise.reject(new Error('network hiccup'));
+    const ranges: (string | undefined)[] = [];
+    const platform = { load: async (_family: string, _bytes: ArrayBuffer, d: FontFaceDescriptors) => void ranges.push(d.unicodeRange) };
+    const table: FontSliceTable = { 'OlvarUISans-Medium': [{ file: 'OlvarUISans-Medium.woff2', unicodeRange: RANGE }] };
+    const prepared = new Map([['fonts/OlvarUISans-Medium', { family: 'OlvarUISans-Medium', weight: '500', unicodeRange: Promise.resolve(startedRange), decoding }]]);
+    const loader = assetTypographyLoader({} as AssetManager, platform, { readTable: async () => table, fonts: null, onSliceLoaded: () => {} }, prepared);
+    expect(await loader.loadFace(bundle, 'fonts/OlvarUISans-Medium', 'OlvarUISans-Medium', 500)).toMatchObject({ ok: true });
+    expect(ranges).toEqual(readAgain);
+  });
+});
+
 describe('the later slices of a text the first page draws', () => {
   const TABLE: FontSliceTable = {
     'OlvarUISans-Medium': [

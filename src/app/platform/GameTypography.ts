@@ -11,6 +11,10 @@ import { loadBitmapFont, type BitmapFont } from '../../engine/assets/bitmap-font
 import { loadFontFace, SYSTEM_FONT_FAMILY, type Deadline, type FontLoadResult, type FontPlatform } from '../../engine/assets/fonts';
 import { addSlices, registerLaterSlices, slicesHolding, type FontSlice, type FontSliceTable, type SliceFontSet } from './font-slices';
 import { legacyFontToSp, spToLegacyFont } from './PortraitPolicy';
+import type { PreparedFaces } from './startup-files';
+import { BOLD_FAMILY, BOLD_FONT, BOLD_WEIGHT, FONT_BUNDLE, MEDIUM_FAMILY, MEDIUM_FONT, MEDIUM_WEIGHT } from './ui-faces';
+
+export { BOLD_FAMILY, BOLD_FONT, FONT_BUNDLE, MEDIUM_FAMILY, MEDIUM_FONT } from './ui-faces';
 
 export type TypographyRole = 'body' | 'heading' | 'rank';
 export type TypographyMode = 'bundled' | 'system';
@@ -18,14 +22,8 @@ export type LoadStage = 'not-started' | 'system-ready' | 'bundle/camp' | 'ui-fon
 
 export const TYPOGRAPHY_REVISION = 'noto-sans-sc-v1';
 export const FONT_LOAD_LIMIT_MS = 2000;
-export const FONT_BUNDLE = 'camp';
-export const MEDIUM_FONT = 'fonts/OlvarUISans-Medium';
-export const BOLD_FONT = 'fonts/OlvarUISans-Bold';
 export const DAMAGE_FONT = 'fonts/OlvarImpactDigits';
 export const CRITICAL_FONT = 'fonts/OlvarCriticalDigits';
-/** CSS family names of the two faces, as the page registers them. */
-export const MEDIUM_FAMILY = 'OlvarUISans-Medium';
-export const BOLD_FAMILY = 'OlvarUISans-Bold';
 
 const OUTLINE: Color = { r: 6, g: 8, b: 11, a: 245 };
 const RANK_OUTLINE = 2.4;
@@ -100,8 +98,10 @@ export interface SliceOptions {
 /**
  * Fonts through the engine's asset manager and the page's font machinery. A weight that ships in
  * slices loads its first slice under its own range and leaves the later ones to the browser.
+ * `prepared`: faces already being read on the same font machinery (the page entry's), taken over
+ * where family, weight and range are the ones asked for.
  */
-export function assetTypographyLoader(assets: AssetManager, platform?: FontPlatform | null, slicing?: SliceOptions): TypographyLoader {
+export function assetTypographyLoader(assets: AssetManager, platform?: FontPlatform | null, slicing?: SliceOptions, prepared?: PreparedFaces): TypographyLoader {
   return {
     loadBundle: (name) => assets.loadBundle(name),
     loadFace: async (bundle, key, family, weight, expected = '') => {
@@ -111,11 +111,19 @@ export function assetTypographyLoader(assets: AssetManager, platform?: FontPlatf
       if (early.length > 0 && slicing?.fonts) {
         addSlices({ fonts: slicing.fonts, family, weight: String(weight), slices: early, bundleUrl: bundle.baseUrl, onLoaded: slicing.onSliceLoaded, fetchNow: true });
       }
+      const unicodeRange = slices?.[0].unicodeRange;
+      const started = prepared?.get(key);
+      // A face started under other descriptors is not this one: it is read again.
+      const decoding =
+        started && started.family === family && started.weight === String(weight)
+          ? started.unicodeRange.then((range) => (range === unicodeRange ? started.decoding : Promise.reject(new Error(`${key}: another range`))))
+          : undefined;
       const result = await loadFontFace(bundle, key, {
         family,
         weight,
-        ...(slices ? { unicodeRange: slices[0].unicodeRange } : {}),
+        ...(unicodeRange === undefined ? {} : { unicodeRange }),
         ...(platform === undefined ? {} : { platform }),
+        ...(decoding ? { decoding } : {}),
       });
       if (result.ok && slices && slicing?.fonts) {
         const rest = slices.filter((slice) => !early.includes(slice));
@@ -231,8 +239,8 @@ export class GameTypography {
     );
     const [medium, bold] = await Promise.all([
       // The headers draw the hero's name in the body face.
-      this.loader.loadFace(bundle, MEDIUM_FONT, MEDIUM_FAMILY, 500, this.expected),
-      this.loader.loadFace(bundle, BOLD_FONT, BOLD_FAMILY, 700),
+      this.loader.loadFace(bundle, MEDIUM_FONT, MEDIUM_FAMILY, MEDIUM_WEIGHT, this.expected),
+      this.loader.loadFace(bundle, BOLD_FONT, BOLD_FAMILY, BOLD_WEIGHT),
     ]);
     for (const face of [medium, bold]) if (!face.ok) throw new Error(face.error);
     return { medium: { key: MEDIUM_FONT, family: medium.family }, bold: { key: BOLD_FONT, family: bold.family } };

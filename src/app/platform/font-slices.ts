@@ -85,11 +85,19 @@ export function slicesHolding(slices: readonly FontSlice[], text: string): FontS
   return later.filter((slice) => missing.some(coverage(slice)));
 }
 
+/** Ranges already read: a slice names hundreds of characters and spans, read once. */
+const coverages = new Map<string, CharacterCoverage>();
+
 /**
  * The characters a CSS `unicode-range` names ("U+20-7E,U+4E00,U+4??"), as a test on a code point;
  * null, which stands for every character, when the range does not read.
  */
 export function unicodeRangeCoverage(range: string): CharacterCoverage {
+  if (!coverages.has(range)) coverages.set(range, readUnicodeRange(range));
+  return coverages.get(range) ?? null;
+}
+
+function readUnicodeRange(range: string): CharacterCoverage {
   const spans: [number, number][] = [];
   for (const part of range.split(',')) {
     const m = /^\s*U\+([0-9A-F?]{1,6})(?:-([0-9A-F]{1,6}))?\s*$/i.exec(part);

@@ -6,6 +6,7 @@
 // browser here: start-up does not ask while its bridge is present.
 
 import { PHONE_BROWSER_LIMITS } from '../../engine/assets/downloader';
+import { mobileH5Device } from './h5-device';
 import { installH5AudioGuard, PAGE_IMAGE_EXTENSIONS, portableImageDownloader, probeH5Image } from './h5-downloaders';
 import {
   h5ErrorText,
@@ -20,18 +21,11 @@ import {
 
 export * from './h5-support';
 export { boundedAudioDownloader, installH5AudioGuard, portableImageDownloader, probeH5Image } from './h5-downloaders';
+export { mobileH5Device };
 
 const ENGINE_ERRORS_KEPT = 8;
 const PNG_PROBE = './h5-image-probe.png';
 const JPEG_PROBE = './h5-image-probe.jpg';
-
-export function mobileH5Device(sys: H5SystemInfo, win: H5Window | null | undefined): boolean {
-  if (!win) return false;
-  if (sys.isMobile === true) return true;
-  if (/[?&]h5Mobile=1(&|$)/.test(win.location?.search ?? '')) return true;
-  if (/iphone|ipad|ipod|android/i.test(win.navigator?.userAgent ?? '')) return true;
-  return (win.navigator?.maxTouchPoints ?? 0) > 1 && /mac/i.test(win.navigator?.platform ?? '');
-}
 
 /** Console errors, each as one redacted text, the last 8 kept; the previous channel still gets them. */
 function captureConsoleErrors(win: H5Window, record: H5RuntimeRecord): void {

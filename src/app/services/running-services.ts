@@ -36,6 +36,7 @@ import { campaignNodes } from '../../features/solo/campaign/CampaignSliceData';
 import { registerAdaptationEquipment } from '../../features/challenge/adaptation/adaptation-registration';
 import { assetTypographyLoader, GameTypography } from '../platform/GameTypography';
 import { pageSliceFontSet, sliceTableReader, unicodeRangeCoverage, type FontSlice } from '../platform/font-slices';
+import { takeStartupFiles } from '../platform/startup-files';
 import type { GameEngineServices } from '../shell-boot';
 import type { OlvarApp } from '../component/OlvarApp';
 import type { AppRuntime, AppServices, AudioService, PageGlobals } from './app-services';
@@ -99,9 +100,11 @@ function pageGlobals(): PageGlobals {
 
 export function runningServices(view: GameEngineServices): AppServices {
   const { engine } = view;
-  const assets = new AssetManager();
-  const runtime = Runtime as unknown as AppRuntime;
   const hasPage = typeof window !== 'undefined' && typeof document !== 'undefined';
+  // The bundle and faces the page entry started reading while this code was on its way.
+  const early = hasPage ? takeStartupFiles() : null;
+  const assets = early?.assets ?? new AssetManager();
+  const runtime = Runtime as unknown as AppRuntime;
   let laterCodeAsked = false;
   let releaseHeldCode: (() => void) | null = null;
   let app: OlvarApp | null = null;
@@ -167,7 +170,7 @@ export function runningServices(view: GameEngineServices): AppServices {
     createTypography: () => {
       const relayoutRoot = () => app?.node ?? null;
       const slicing = {
-        readTable: hasPage ? sliceTableReader() : async () => null,
+        readTable: early?.readTable ?? (hasPage ? sliceTableReader() : async () => null),
         fonts: hasPage ? pageSliceFontSet() : null,
         onSliceLoaded: (slice: FontSlice, family: string) => {
           const root = relayoutRoot();
@@ -175,7 +178,7 @@ export function runningServices(view: GameEngineServices): AppServices {
           if (root) relayoutLabels(root, unicodeRangeCoverage(slice.unicodeRange), family);
         },
       };
-      return new GameTypography({ loader: assetTypographyLoader(assets, undefined, slicing), relayoutRoot });
+      return new GameTypography({ loader: assetTypographyLoader(assets, undefined, slicing, early?.faces), relayoutRoot });
     },
     createIdleLoop: () => new IdleLoop(),
     createExpeditionFlow,

@@ -76,6 +76,13 @@ describe('asset bundles', () => {
     await expect(assets.loadBundle('onboarding')).resolves.toMatchObject({ name: 'onboarding' });
   });
 
+  it('joins a load under way: two asks at once read the manifest and the index once', async () => {
+    const { assets, files } = setup();
+    const [first, second] = await Promise.all([assets.loadBundle('camp'), assets.loadBundle('camp')]);
+    expect(second).toBe(first);
+    expect(files.requests.filter((url) => url.startsWith(`${B}camp/`))).toEqual([`${B}camp/manifest.json`, `${B}camp/generated/index.json`]);
+  });
+
   it('reads authored files where the index says so, and finds stand-ins by convention without it', async () => {
     const withIndex = setup();
     const camp = await withIndex.assets.loadBundle('camp');

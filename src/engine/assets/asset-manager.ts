@@ -31,6 +31,8 @@ export class AssetManager {
   readonly downloader: Downloader;
   readonly baseUrl: string;
   private readonly bundles = new Map<string, AssetBundle>();
+  /** Loads under way: a second ask while the first is on its way joins it. */
+  private readonly loads = new Map<string, Promise<AssetBundle>>();
 
   constructor(options: AssetManagerOptions = {}) {
     this.downloader = options.downloader ?? new Downloader();
@@ -44,12 +46,23 @@ export class AssetManager {
   }
 
   /**
-   * Loads a bundle's manifest and its generated file index. A loaded bundle is handed out again;
-   * a failed load leaves nothing behind, so the next call asks again.
+   * Loads a bundle's manifest and its generated file index. A loaded bundle is handed out again,
+   * and a load under way is joined; a failed load leaves nothing behind, so the next call asks again.
    */
   async loadBundle(name: string): Promise<AssetBundle> {
     const known = this.bundles.get(name);
     if (known) return known;
+    let load = this.loads.get(name);
+    if (!load) {
+      load = this.readBundle(name);
+      this.loads.set(name, load);
+      const forget = (): void => void this.loads.delete(name);
+      load.then(forget, forget);
+    }
+    return load;
+  }
+
+  private async readBundle(name: string): Promise<AssetBundle> {
     if (!BUNDLE_NAME.test(name)) throw new Error(`资源包名 ${JSON.stringify(name)} 无效：应为小写字母、数字和 -`);
     const folder = `${this.baseUrl}${name}/`;
     const options = { priority: BUNDLE_PRIORITY };

@@ -3,7 +3,7 @@ import { AssetManager } from './asset-manager';
 import { loadBitmapFont } from './bitmap-font';
 import { Downloader } from './downloader';
 import { decodeSizeText, fakeFiles } from './fake-files';
-import { isGlyphCacheMode, loadFontFace, type Deadline, type FontPlatform } from './fonts';
+import { decodeFontFace, fontFaceDescriptors, isGlyphCacheMode, loadFontFace, type Deadline, type FontPlatform } from './fonts';
 
 const B = 'http://game.test/bundles/';
 const DIGITS = '0123456789−+.,×万亿';
@@ -71,6 +71,26 @@ describe('font faces', () => {
     clock.fire();
     finish();
     expect(await pending).toMatchObject({ ok: false, timedOut: true, error: expect.stringContaining('2000 ms') });
+  });
+
+  it('takes over a face read earlier, and reads it again when that failed', async () => {
+    const loaded: string[] = [];
+    const platform: FontPlatform = { load: async (family) => void loaded.push(family) };
+    const bundle = await camp();
+    const decoding = decodeFontFace(bundle, 'fonts/OlvarUISans-Medium', 'Early', fontFaceDescriptors(500), platform);
+    const result = await loadFontFace(bundle, 'fonts/OlvarUISans-Medium', { weight: 500, platform, decoding });
+    expect([result.ok, loaded]).toEqual([true, ['Early']]);
+    const failed = Promise.reject(new Error('network hiccup'));
+    const again = await loadFontFace(bundle, 'fonts/OlvarUISans-Medium', { weight: 500, platform, decoding: failed });
+    expect([again.ok, loaded]).toEqual([true, ['Early', 'OlvarUISans-Medium']]);
+  });
+
+  it('runs the time limit from the call even when the face was started earlier', async () => {
+    const clock = manualDeadline();
+    const decoding = new Promise<void>(() => {});
+    const pending = loadFontFace(await camp(), 'fonts/OlvarUISans-Medium', { platform: { load: async () => {} }, deadline: clock.deadline, decoding });
+    clock.fire();
+    expect(await pending).toMatchObject({ ok: false, timedOut: true });
   });
 
   it('accepts the label glyph-cache modes and nothing else', () => {

@@ -49,6 +49,21 @@ export interface FontFaceOptions {
   timeoutMs?: number;
   platform?: FontPlatform | null;
   deadline?: Deadline;
+  /**
+   * The same face's reading and registration, started earlier under the same family and
+   * descriptors; the time limit still runs from this call, and a failed one is read again.
+   */
+  decoding?: Promise<void>;
+}
+
+/** The descriptors a face is registered under. */
+export function fontFaceDescriptors(weight: number | string, unicodeRange?: string): FontFaceDescriptors {
+  return unicodeRange ? { weight: String(weight), unicodeRange } : { weight: String(weight) };
+}
+
+/** Reads a face's file and registers it with the page's font machinery, with no time limit. */
+export function decodeFontFace(bundle: AssetBundle, key: string, family: string, descriptors: FontFaceDescriptors, platform: FontPlatform): Promise<void> {
+  return bundle.load(key, 'font').then((bytes) => platform.load(family, bytes, descriptors));
 }
 
 export type FontLoadResult =
@@ -83,10 +98,8 @@ export function loadFontFace(bundle: AssetBundle, key: string, options: FontFace
     const cancel = deadline(timeoutMs, () =>
       settle(failed(`字体 ${bundle.name}/${key}：${timeoutMs} ms 内未加载完成，使用系统字体`, true)),
     );
-    bundle
-      .load(key, 'font')
-      .then((bytes) => platform.load(family, bytes, options.unicodeRange ? { weight, unicodeRange: options.unicodeRange } : { weight }))
-      .then(
+    const decode = (): Promise<void> => decodeFontFace(bundle, key, family, fontFaceDescriptors(weight, options.unicodeRange), platform);
+    (options.decoding ? options.decoding.catch(decode) : decode()).then(
         () => settle({ ok: true, key, family, weight }),
         (err: unknown) => settle(failed(err instanceof Error ? err.message : String(err))),
       );
