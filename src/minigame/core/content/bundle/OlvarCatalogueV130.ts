@@ -15,7 +15,7 @@
 
 import type { EquipmentCatalogue } from '../catalogue/OlvarEquipment';
 import { hasEntry, jsonCopy, mergeEntries, refillList } from '../catalogue/content-tables';
-import { deepFreeze } from '../../frozen-data';
+import { readOnlyData } from '../../frozen-data';
 import type { CatalogueBundle, GameDataTables } from './game-data-types';
 
 /** The install module's namespace. */
@@ -43,14 +43,6 @@ const SOURCES: readonly { path: string; read: (d: Tables) => unknown; isForm: (v
 ];
 
 /**
- * The bundle's base rows, read only: the very rows where each is frozen already, a
- * frozen copy otherwise, so a stray write to a catalogue base throws either way.
- */
-function readOnlyRows<T>(rows: readonly T[]): readonly T[] {
-  return rows.every((row) => Object.isFrozen(row)) ? rows : deepFreeze(jsonCopy(rows));
-}
-
-/**
  * Refills the catalogue from the bundle and returns the same catalogue.
  *
  * A bundle without `equipment-bases` leaves the catalogue and its missing
@@ -71,7 +63,7 @@ export function installCatalogue(catalogue: EquipmentCatalogue, bundle: Catalogu
   }
   const t = d as GameDataTables;
   // Each copy is taken before its list is emptied, as the bundle's rows may be the catalogue's own.
-  refillList(catalogue.BASES, readOnlyRows(t['equipment-bases']));
+  refillList(catalogue.BASES, readOnlyData(t['equipment-bases']));
   refillList(catalogue.PREFIXES, jsonCopy(t.affixes.prefixes));
   refillList(catalogue.SUFFIXES, jsonCopy(t.affixes.suffixes));
   refillList(catalogue.UNIQUES, jsonCopy(t['items-special'].uniques));
