@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { dataBundleJsonPlugin } from './tools/data-bundle-json-plugin';
 import { bootBuildPlugin, gameCodeChunk } from './tools/boot-build-plugin';
 import { pixiEnvironmentsPlugin, UNUSED_ENVIRONMENT } from './tools/pixi-environments-plugin';
 import { pixiLazySegmenterPlugin } from './tools/pixi-lazy-segmenter-plugin';
@@ -8,7 +9,7 @@ import { testScenesPlugin } from './tools/test-scenes-plugin';
 
 export default defineConfig({
   base: './',
-  plugins: [pixiEnvironmentsPlugin(), pixiRegistrationsPlugin(), pixiLazySegmenterPlugin(), pixiGlStartupPlugin(), bootBuildPlugin({ fontsDir: 'public/bundles/camp/fonts' }), testScenesPlugin()],
+  plugins: [pixiEnvironmentsPlugin(), pixiRegistrationsPlugin(), pixiLazySegmenterPlugin(), pixiGlStartupPlugin(), bootBuildPlugin({ fontsDir: 'public/bundles/camp/fonts' }), testScenesPlugin(), dataBundleJsonPlugin()],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -13,7 +13,7 @@ import { DamageMath } from '../numeric/damage/DamageMath';
 import { StateMath } from '../numeric/states/States';
 import { ActionMath } from '../numeric/timing/ActionMath';
 import { createBattleRuntimeBridge, type DefinitionLookup, type InstalledNamespace } from '../battle/runtime/BattleRuntimeBridge';
-import { OlvarBases } from './core/content/bases/OlvarBases';
+import type { ItemBase } from './core/content/bases/OlvarBases';
 import { OlvarGemsV107 } from './core/content/catalogue/OlvarGemsV107';
 import { OlvarEquipment } from './core/content/catalogue/OlvarEquipment';
 import { OlvarGameData } from './core/content/generated/OlvarGameData';
@@ -94,9 +94,16 @@ export type FinalSessionNamespace = Omit<LightSessionNamespace, 'Session'> &
     [member: string]: unknown;
   };
 
+/**
+ * The catalogue's base list, over the data bundle's own rows: the bundle expands the base table as
+ * it loads (the rows `OlvarBases` makes), so the table is built once, and the catalogue install
+ * refills this list from the bundle right after anyway.
+ */
+const bundleBases = (): ItemBase[] => OlvarGameData.data['equipment-bases'].slice();
+
 /** The real inputs: landed modules, and the stand-ins for what is still to come. */
 export const RUNTIME_INPUTS: RuntimeInputs = {
-  OlvarBases,
+  OlvarBases: bundleBases,
   OlvarGemsV107,
   OlvarEquipment,
   OlvarGameData,

@@ -193,6 +193,8 @@ describe('CodeNumbers', () => {
 describe('balance tables', () => {
   it('holds one monster experience row per campaign region, rising within a difficulty', () => {
     const rows = EditableBalanceData.monsterExperience;
+    // Built at the first read, then the same table at every read.
+    expect(EditableBalanceData.monsterExperience).toBe(rows);
     expect(Object.keys(rows)).toEqual(Array.from({ length: 300 }, (_, i) => String(i)));
     for (const row of Object.values(rows)) {
       for (const value of [row.normal, row.elite, row.boss, row.mapBoss]) expect(Number.isInteger(value) && value >= 1).toBe(true);

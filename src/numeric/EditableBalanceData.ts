@@ -5,15 +5,15 @@ import { CODE_NUMBERS } from './data/balance/code-numbers';
 import { ECONOMY, FORGE, GEMS, RUNES } from './data/balance/economy';
 import { EQUIPMENT } from './data/balance/equipment';
 import { BASELINE_EXPERIENCE_COSTS, EXPERIENCE_COSTS, EXPERIENCE_GENERATION } from './data/balance/experience-costs';
-import { MONSTER_EXPERIENCE, MONSTER_EXPERIENCE_GENERATION } from './data/balance/monster-experience';
+import { MONSTER_EXPERIENCE_GENERATION, monsterExperience } from './data/balance/monster-experience';
 import { SKILL_GROWTH_TARGETS, WEAPON_SKILLS as WEAPON_SKILL_ROWS } from './data/balance/skill-growth';
 
 // The balance record: tuning constants of the formulas, economy, forge, gem
 // and rune numbers, the source equipment table, monster experience, experience
 // costs, skill growth targets and weapon skills. The editable sources live in
-// data/balance/; the long tables (experience costs, monster experience) are
-// expanded there from their compact parameters when the module loads. The game
-// never writes to this record.
+// data/balance/; the long tables are expanded there from their compact
+// parameters, the experience costs when the module loads, the monster
+// experience when first read. The game never writes to this record.
 
 export const EditableBalanceData: EditableBalanceRecord = {
   schema: 1,
@@ -29,7 +29,10 @@ export const EditableBalanceData: EditableBalanceRecord = {
   gems: GEMS,
   runes: RUNES,
   equipment: EQUIPMENT,
-  monsterExperience: MONSTER_EXPERIENCE,
+  // Built when first read (a wave's reward), the same table each read.
+  get monsterExperience() {
+    return monsterExperience();
+  },
   experienceCosts: EXPERIENCE_COSTS,
   baselineExperienceCosts: BASELINE_EXPERIENCE_COSTS,
   skillGrowthTargets: SKILL_GROWTH_TARGETS,

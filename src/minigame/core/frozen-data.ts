@@ -11,3 +11,12 @@ export function deepFreeze<T>(value: T): T {
   }
   return value;
 }
+
+/**
+ * `value` for readers that never write it: the very value where it is frozen already (built by
+ * `deepFreeze`, such as the generated bundle's tables), so it is shared, not copied; a frozen JSON
+ * copy otherwise, so a changeable source stays the caller's own. A stray write throws either way.
+ */
+export function readOnlyData<T>(value: T): T {
+  return value !== null && typeof value === 'object' && !Object.isFrozen(value) ? deepFreeze(JSON.parse(JSON.stringify(value)) as T) : value;
+}

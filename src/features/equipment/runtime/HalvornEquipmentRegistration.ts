@@ -58,12 +58,23 @@ function baseLevel(row: SourceDefinition): number {
   return Math.max(1, row.rarity === 'Divine' ? code('p0029') : row.minDrop);
 }
 
+/**
+ * The art base's own fields for a new base: a shallow copy, as every nested field of a base but
+ * `equipmentV2` is replaced by `catalogueBase` (the catalogue's bases are read only).
+ */
+function artFields(art: ItemBase | undefined): ItemBase {
+  if (!art) return {} as ItemBase;
+  const fields = { ...art };
+  if (art.equipmentV2) fields.equipmentV2 = structuredClone(art.equipmentV2);
+  return fields;
+}
+
 function catalogueBase(catalogue: HalvornCatalogue, row: SourceDefinition): ItemBase {
   const art = artBase(catalogue, row);
   const level = baseLevel(row);
   const slot = SOURCE_SLOTS[row.slot];
   return {
-    ...(art ? structuredClone<ItemBase>(art) : ({} as ItemBase)),
+    ...artFields(art),
     id: 'halvorn:' + row.id,
     en: row.en,
     name: row.name,

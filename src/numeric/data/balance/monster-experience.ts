@@ -58,6 +58,15 @@ function regionRow(region: number): MonsterExperienceRow {
   };
 }
 
-export const MONSTER_EXPERIENCE: Record<string, MonsterExperienceRow> = Object.fromEntries(
-  Array.from({ length: CODE_NUMBERS.CampaignWaveRules.p0009 }, (_, region) => [String(region), regionRow(region)]),
-);
+let table: Record<string, MonsterExperienceRow> | null = null;
+
+/**
+ * The experience table by region id ("0", "1", …), built the first time a wave's reward reads it:
+ * no start-up step does, so the game loads without building it.
+ */
+export function monsterExperience(): Record<string, MonsterExperienceRow> {
+  table ??= Object.fromEntries(
+    Array.from({ length: CODE_NUMBERS.CampaignWaveRules.p0009 }, (_, region) => [String(region), regionRow(region)]),
+  );
+  return table;
+}

@@ -106,12 +106,34 @@ describe('catalogue install', () => {
     install(catalogue, OlvarGameData);
     catalogue.RUNES.el.level = 50;
     catalogue.RUNES.el.weapon[0].min = 999;
-    catalogue.BASES[0].name = '改名';
     catalogue.UNIQUES.length = 0;
     expect(OlvarGameData.data.runes.el.level).toBe(11);
     expect(OlvarGameData.data.runes.el.weapon[0].min).toBe(50);
-    expect(OlvarGameData.data['equipment-bases'][0].name).toBe('短剑');
     expect(OlvarGameData.data['items-special'].uniques.length).toBeGreaterThan(0);
+  });
+
+  it('keeps the base rows read only: the frozen bundle\'s own rows, or frozen copies of changeable ones', () => {
+    const shared = freshCatalogue();
+    install(shared, OlvarGameData);
+    expect(shared.BASES).not.toBe(OlvarGameData.data['equipment-bases']);
+    shared.BASES.forEach((base, i) => expect(base).toBe(OlvarGameData.data['equipment-bases'][i]));
+    const copied = freshCatalogue();
+    const bundle = bundleCopy();
+    install(copied, bundle);
+    expect(copied.BASES).toEqual(bundle.data['equipment-bases']);
+    expect(copied.BASES[0]).not.toBe(bundle.data['equipment-bases']![0]);
+    for (const catalogue of [shared, copied]) {
+      expect(() => {
+        catalogue.BASES[0].name = '改名';
+      }).toThrow(TypeError);
+      expect(() => {
+        catalogue.BASES[1].damage[0] = 99;
+      }).toThrow(TypeError);
+    }
+    expect(bundle.data['equipment-bases']![0].name).toBe('短剑');
+    // The list itself stays the catalogue's own: later layers add their rows to it.
+    shared.BASES.push({ ...shared.BASES[0], id: 'extra' });
+    expect(OlvarGameData.data['equipment-bases'].some((base) => base.id === 'extra')).toBe(false);
   });
 
   it('is frozen, so a reader that writes into it instead of a copy fails at once', () => {

@@ -9,10 +9,13 @@
 // keep references to these very lists and maps, so they are refilled rather
 // than replaced. As copies: later installers (the balance overlay, the
 // source-equipment layer) change the catalogue's rows, and those changes must
-// never reach the bundle, which the world layer reads as generated.
+// never reach the bundle, which the world layer reads as generated. The base
+// rows are the exception: no reader writes one, so they are kept read only
+// and shared with a frozen bundle (the generated one) instead of copied.
 
 import type { EquipmentCatalogue } from '../catalogue/OlvarEquipment';
 import { hasEntry, jsonCopy, mergeEntries, refillList } from '../catalogue/content-tables';
+import { readOnlyData } from '../../frozen-data';
 import type { CatalogueBundle, GameDataTables } from './game-data-types';
 
 /** The install module's namespace. */
@@ -60,7 +63,7 @@ export function installCatalogue(catalogue: EquipmentCatalogue, bundle: Catalogu
   }
   const t = d as GameDataTables;
   // Each copy is taken before its list is emptied, as the bundle's rows may be the catalogue's own.
-  refillList(catalogue.BASES, jsonCopy(t['equipment-bases']));
+  refillList(catalogue.BASES, readOnlyData(t['equipment-bases']));
   refillList(catalogue.PREFIXES, jsonCopy(t.affixes.prefixes));
   refillList(catalogue.SUFFIXES, jsonCopy(t.affixes.suffixes));
   refillList(catalogue.UNIQUES, jsonCopy(t['items-special'].uniques));

@@ -36,18 +36,17 @@ export function refillList<T>(list: T[], rows: readonly T[]): T[] {
 /**
  * Writes every own entry of `source` into `target`: a key present in both
  * takes the source's entry whole, a key only in the target keeps its entry,
- * nothing is deleted. Keys are defined as own data properties, so a key
- * such as "__proto__" from a parsed JSON text becomes an ordinary entry and
- * never changes the target's prototype.
+ * nothing is deleted. Keys become own data properties, so a key such as
+ * "__proto__" from a parsed JSON text becomes an ordinary entry and never
+ * changes the target's prototype. "__proto__" is the one key a plain
+ * object's assignment does not store as its own entry, so only it is
+ * defined; every other key is assigned, which stores the same entry faster.
  */
 export function mergeEntries<V>(target: ContentMap<V>, source: Readonly<ContentMap<V>>): ContentMap<V> {
   for (const key of Object.keys(source)) {
-    Object.defineProperty(target, key, {
-      value: source[key],
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
+    if (key === '__proto__') {
+      Object.defineProperty(target, key, { value: source[key], writable: true, enumerable: true, configurable: true });
+    } else target[key] = source[key];
   }
   return target;
 }

@@ -64,6 +64,26 @@ describe('the data-driven world', () => {
     expect(() => small.data.PROGRESSION.xpReward(0, 7, 1)).toThrow('无效波次');
   });
 
+  it('reads the world tables read only: the generated bundle\'s own, or frozen copies of a changeable bundle\'s', () => {
+    expect(live.data.WORLD.REGIONS).toBe(OlvarGameData.data.stages);
+    expect(live.data.PROGRESSION.REGIONS).toBe(OlvarGameData.data.progression);
+    expect(live.data.LOOT.TABLES).toBe(OlvarGameData.data['loot-tables']);
+    const bundle = threeStageBundle();
+    const copied = install(small.chapterOne, small.equipment, bundle);
+    expect(copied.WORLD.REGIONS).toEqual(bundle.data.stages);
+    expect(copied.WORLD.REGIONS).not.toBe(bundle.data.stages);
+    for (const world of [live.data.WORLD, copied.WORLD]) {
+      expect(() => {
+        (world.REGIONS[0] as { name: string }).name = '改名';
+      }).toThrow(TypeError);
+      expect(() => {
+        (world.REGIONS[1] as unknown as { hp: number[] }).hp[0] = 1;
+      }).toThrow(TypeError);
+    }
+    expect(() => copied.LOOT.TABLES[0].runes.push('zod')).toThrow(TypeError);
+    expect(bundle.data.stages[0].name).toBe(OlvarGameData.data.stages[0].name);
+  });
+
   it('refuses a bundle of another schema', () => {
     const other = { ...OlvarGameData, schemaVersion: 2 };
     expect(() => install(small.chapterOne, small.equipment, other)).toThrow('不支持的数据版本');

@@ -1,6 +1,6 @@
 // The data-driven world: the session reads its world, its wave experience
-// and its loot rolls from the generated data bundle (a JSON copy of its
-// tables) instead of from the earlier layers' tables. The live game keeps
+// and its loot rolls from the generated data bundle (its tables, read only)
+// instead of from the earlier layers' tables. The live game keeps
 // this layer's quality odds, per-region drop chances and data version.
 
 import type { ItemBase } from '../../content/bases/OlvarBases';
@@ -12,8 +12,9 @@ import { rollTableItem, tableRecipes, type LootItem } from '../../content/loot/l
 import type { SessionOptions } from '../../session/record/session-types';
 import { LEVEL_CAP, levelMultiplier } from '../../session/progression/light-progression';
 import type { RuneChance } from '../../content/loot/OlvarLoot';
-import { deepCopy, pickRune, tableLookups, type WorldLoot, type WorldLootTable } from '../worlds/world-loot';
+import { pickRune, tableLookups, type WorldLoot, type WorldLootTable } from '../worlds/world-loot';
 import type { PlannedProgression } from '../worlds/world-types';
+import { readOnlyData } from '../../frozen-data';
 import type { ExpeditionNamespace, ExpeditionRegion, ExpeditionWorld } from '../expedition/expedition-types';
 
 export const UNSUPPORTED_DATA_VERSION = '不支持的数据版本';
@@ -44,16 +45,18 @@ export function install<N extends ExpeditionNamespace>(
   bundle: GameDataBundle,
 ): N & { DATA_VERSION: string } {
   if (bundle.schemaVersion !== SCHEMA_VERSION) throw new Error(UNSUPPORTED_DATA_VERSION);
-  // A private copy of the tables read here only: the item tables (most of the bundle) are never read by this layer.
+  // The tables read here only (the item tables, most of the bundle, are never read by this layer),
+  // read only: no reader writes a region, a progression row or a loot table, so the generated
+  // bundle's frozen tables are shared as they are, and a changeable bundle's are copied.
   const source = bundle.data;
-  const data = deepCopy<WorldTables>({
-    stages: source.stages,
-    progression: source.progression,
-    'loot-rules': source['loot-rules'],
-    'loot-tables': source['loot-tables'],
-    'drop-chances': source['drop-chances'],
-    'chapter-backgrounds': source['chapter-backgrounds'],
-  });
+  const data: WorldTables = {
+    stages: readOnlyData(source.stages),
+    progression: readOnlyData(source.progression),
+    'loot-rules': readOnlyData(source['loot-rules']),
+    'loot-tables': readOnlyData(source['loot-tables']),
+    'drop-chances': readOnlyData(source['drop-chances']),
+    'chapter-backgrounds': readOnlyData(source['chapter-backgrounds']),
+  };
   const stages = data.stages as unknown as ExpeditionRegion[];
   const rows: ProgressionRow[] = data.progression;
   const rules = data['loot-rules'];
