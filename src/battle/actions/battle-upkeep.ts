@@ -9,6 +9,7 @@ import { actorIndex, enemyId, flushLifecycle, heroId } from '../runtime/battle-r
 import { commitEnemy, enemyDefender } from './enemy/enemy-defender';
 import { auraReading, targetedArmor } from './enemy-aura-reading';
 import type { ReadyBattle, RuntimeBattle, RuntimeEnemy } from '../runtime/runtime-types';
+import type { BuffRecord } from '../../numeric/states/States';
 
 /**
  * A battle whose damage over time meets its enemies through its own,
@@ -30,7 +31,10 @@ export function syncBuffView(battle: RuntimeBattle): void {
   const size = battle.states ? battle.states.buffs.size : 0;
   // Most steps run without buffs: an empty view that stayed empty is kept instead of a new one every step.
   if (size === 0 && Array.isArray(battle.buffs) && battle.buffs.length === 0) return;
-  battle.buffs = battle.states ? [...battle.states.buffs.values()].map((buff) => ({ ...buff })) : [];
+  // Built by push from an empty literal, so the view has one array kind whether it holds buffs or not.
+  const view: BuffRecord[] = [];
+  if (battle.states) for (const buff of battle.states.buffs.values()) view.push({ ...buff });
+  battle.buffs = view;
 }
 
 /**

@@ -287,21 +287,24 @@ function startEnemy(battle: ContinuousBattle, index: number): void {
   }
 }
 
+/** The hero's running action is over: its turn ends (once an action, so a call apart from the step). */
+function endHeroAction(battle: ContinuousBattle, action: NonNullable<ContinuousBattle['activeAction']>): void {
+  const hero = battle.hero?.(ROLE_BY_CLASS[action.i ?? 0] ?? '');
+  if (hero) hero.busy = false;
+  finishActor(battle, action.id, action.started, action.period);
+  if (battle.completedActions && action.i !== undefined) battle.completedActions.heroes[action.i] += 1;
+  battle.activeAction = null;
+  battle.waiting = null;
+  battle.pending = null;
+  battle.record('turn-end', { actor: action.id });
+}
+
 /** One step of the continuous scheduler, run at the end of a fixed step. */
 export function tickIndependentActions(battle: ContinuousBattle): void {
   if (!runEnemyActions(battle)) return;
 
   const action = battle.activeAction;
-  if (action && !actorBusy(battle, action.i ?? 0)) {
-    const hero = battle.hero?.(ROLE_BY_CLASS[action.i ?? 0] ?? '');
-    if (hero) hero.busy = false;
-    finishActor(battle, action.id, action.started, action.period);
-    if (battle.completedActions && action.i !== undefined) battle.completedActions.heroes[action.i] += 1;
-    battle.activeAction = null;
-    battle.waiting = null;
-    battle.pending = null;
-    battle.record('turn-end', { actor: action.id });
-  }
+  if (action && !actorBusy(battle, action.i ?? 0)) endHeroAction(battle, action);
 
   if (partyDown(battle)) {
     battle.finish('defeat');

@@ -199,8 +199,36 @@ export function adoptCadenceForge(item: SourceItem): void {
   };
 }
 
+/** Each item's summed rolls while one stats build runs (see `withHeldSourceStats`), else null. */
+let heldSourceStats: Map<RollItem, Record<string, number>> | null = null;
+
+/**
+ * Runs one stats build with each item's summed rolls worked out once: the
+ * build asks them of every worn source item several times (its values, its
+ * property rows, the source bonuses), and no item changes while it runs.
+ * What `sourceStats` gives inside is then shared by those readers, which only
+ * read it.
+ */
+export function withHeldSourceStats<T>(build: () => T): T {
+  if (heldSourceStats) return build();
+  heldSourceStats = new Map();
+  try {
+    return build();
+  } finally {
+    heldSourceStats = null;
+  }
+}
+
 /** The effective rolls summed by key, in first-seen order; the retired key is left out. */
 export function sourceStats(item: RollItem): Record<string, number> {
+  const held = heldSourceStats?.get(item);
+  if (held) return held;
+  const stats = summedRolls(item);
+  heldSourceStats?.set(item, stats);
+  return stats;
+}
+
+function summedRolls(item: RollItem): Record<string, number> {
   const stats: Record<string, number> = {};
   for (const roll of scaledSourceRolls(item)) {
     if (roll.key === RETIRED_AFFIX) continue;

@@ -195,8 +195,11 @@ interface CeilingRow {
   active: boolean;
   /** An active skill that fits any weapon. */
   candidate: boolean;
-  /** `SkillMath.manaCostCeiling`, or undefined until a step asks for it. */
-  ceiling: number | undefined;
+  /**
+   * `SkillMath.manaCostCeiling`, or NaN until a step asks for it (a number
+   * from the start, so the row keeps one shape once the ceiling is written).
+   */
+  ceiling: number;
 }
 
 /**
@@ -233,11 +236,16 @@ const keptCeilings = new WeakMap<readonly LearnedSkill[], KeptCeilings>();
 function keptRowsOf(learned: readonly LearnedSkill[], rules: NumericRules): KeptCeilings {
   const kept = keptCeilings.get(learned);
   if (kept !== undefined && kept.rules === rules && samePartners(kept.partners, learned)) return kept;
+  return makeKeptRows(learned, rules);
+}
+
+/** The rows of a learned list met for the first time (a call of its own: it is rare, and the every-step check stays small). */
+function makeKeptRows(learned: readonly LearnedSkill[], rules: NumericRules): KeptCeilings {
   const rows: CeilingRow[] = [];
   for (const skill of learned) {
     const definition = ruleSkill(rules, skill.id);
     const active = definition !== undefined && ACTIVE_TRIGGERS.has(definition.trigger);
-    rows.push({ id: skill.id, active, candidate: active && fitsAnyWeapon(definition), ceiling: undefined });
+    rows.push({ id: skill.id, active, candidate: active && fitsAnyWeapon(definition), ceiling: Number.NaN });
   }
   const made: KeptCeilings = { rules, partners: partnersOf(learned), rows, costs: null };
   keptCeilings.set(learned, made);
@@ -254,7 +262,7 @@ function surelyPaid(battle: ActionBattle, slot: number, learned: readonly Learne
   for (let n = 0; n < rows.length; n += 1) {
     const row = rows[n];
     if (!row.candidate || onCooldown(battle, slot, row.id)) continue;
-    row.ceiling ??= SkillMath.manaCostCeiling(learned[n], { learnedSkills: learned }, rules);
+    if (Number.isNaN(row.ceiling)) row.ceiling = SkillMath.manaCostCeiling(learned[n], { learnedSkills: learned }, rules);
     if (mana >= row.ceiling) return true;
   }
   return false;

@@ -190,6 +190,11 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
       const definitionId = held?.halvorn?.definitionId;
       const last = this.lastWeaponKey;
       if (last && last.weapon === held && last.id === id && last.definitionId === definitionId) return last.key;
+      return this.newWeaponKey(held, id, definitionId);
+    }
+
+    /** Writes the key of a weapon other than the last one (a call of its own: it is rare, and the every-step check stays small). */
+    private newWeaponKey(held: object | null, id: unknown, definitionId: string | undefined): string {
       const key = held ? `${String(id)}:${definitionId ?? ''}` : '';
       const plain = (value: unknown): boolean => value === undefined || value === null || typeof value === 'number' || typeof value === 'string';
       this.lastWeaponKey = plain(id) && plain(definitionId) ? { weapon: held, id, definitionId, key } : null;

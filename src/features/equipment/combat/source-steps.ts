@@ -151,6 +151,18 @@ export function halvornEquipmentSteps<B extends StepBattleClass>(Base: B) {
       }
     }
 
+    /** The whole seconds of regeneration gathered, healed at once; gives the stats it read. */
+    private regenerate(state: ReturnType<StepBattle['source']>): SourceStats {
+      const seconds = Math.floor(state.regen + 1e-9);
+      state.regen = Math.max(0, state.regen - seconds);
+      const stats = borrowStatFields(this as never, 0, 'sourceStep') as SourceStats;
+      let healing = (stats.halvorn?.LifeRegen ?? 0) * seconds;
+      if (this.hasSource('LegendaryBoots3', stats)) healing += stats.hp * code('p0077') * ((state.walked as number | undefined) ?? 0);
+      state.walked = 0;
+      if (healing > 0) this.math.heal(0, healing, 0, 'other');
+      return stats;
+    }
+
     override fixedStep(dt: number): void {
       this.syncSourceWeapon();
       super.fixedStep(dt);
@@ -169,15 +181,7 @@ export function halvornEquipmentSteps<B extends StepBattleClass>(Base: B) {
       if (moving) state.walked = ((state.walked as number | undefined) ?? 0) + dt;
       state.regen += dt;
       // Tenths of a second add up to a little under 1; the heal's tolerance counts them as whole.
-      if (state.regen + 1e-9 >= 1) {
-        const seconds = Math.floor(state.regen + 1e-9);
-        state.regen = Math.max(0, state.regen - seconds);
-        const stats = (held ??= borrowStatFields(this as never, 0, 'sourceStep') as SourceStats);
-        let healing = (stats.halvorn?.LifeRegen ?? 0) * seconds;
-        if (this.hasSource('LegendaryBoots3', stats)) healing += stats.hp * code('p0077') * ((state.walked as number | undefined) ?? 0);
-        state.walked = 0;
-        if (healing > 0) this.math.heal(0, healing, 0, 'other');
-      }
+      if (state.regen + 1e-9 >= 1) held = this.regenerate(state);
       const hero = this.heroAlive();
       if (
         hero &&

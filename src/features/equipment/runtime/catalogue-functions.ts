@@ -53,8 +53,11 @@ export function installCatalogueFunctions(catalogue: HalvornCatalogue): void {
   const properties = (item: GameItem): PropertyRecord[] => {
     if (!isHalvornItem(item)) return previous.properties(item);
     const source = item as SourceItem;
-    const rows = [...sourceProperties(source), ...(source.retiredSocketBonuses ?? []).map((row) => ({ ...row }))];
-    for (const insert of source.inserts) rows.push(...insertRows(catalogue, insert, source.slot));
+    // One list grown by push (a fresh one from the rolls), so every item's rows come in one array kind.
+    const rows = sourceProperties(source);
+    const retired = source.retiredSocketBonuses;
+    if (retired) for (const row of retired) rows.push({ ...row });
+    for (const insert of source.inserts) for (const row of insertRows(catalogue, insert, source.slot)) rows.push(row);
     return rows;
   };
 
@@ -80,12 +83,9 @@ export function installCatalogueFunctions(catalogue: HalvornCatalogue): void {
     const stats = sourceStats(source);
     const damage = stats.WeaponDamage ?? source.halvorn.weaponDamage;
     const armor = stats.Armor ?? source.halvorn.armor;
-    const base = catalogue.byBase(source.baseId);
-    return ItemMath.values(
-      { ...source, defense: armor },
-      { ...base, damage: [damage, damage], defense: [armor, armor] },
-      properties(source),
-    );
+    // The value rule reads only these fields of the item and of its base.
+    const valued = { ethereal: source.ethereal, maxDurability: source.maxDurability, durability: source.durability, defense: armor };
+    return ItemMath.values(valued, { damage: [damage, damage], defense: [armor, armor] }, properties(source));
   };
 
   // Every item, source or not, asks no strength or dexterity.

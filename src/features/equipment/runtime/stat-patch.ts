@@ -11,7 +11,7 @@ import type { NumericRules } from '../../../numeric/NumericTypes';
 import type { StatsRecord } from '../../../numeric/stats-types';
 import { COMBAT_GROWTH_REVISION, characterDamageBase, equipmentGrowth } from '../../../battle/growth/CombatGrowth';
 import { HERO_SLOTS, isHalvornItem } from '../SourceDefinitions';
-import { sourcePropertyRows, sourceStats } from '../SourceItemRolls';
+import { sourcePropertyRows, sourceStats, withHeldSourceStats } from '../SourceItemRolls';
 import type { SourceItem } from '../source-item-types';
 
 const code = codeReader('HalvornEquipment');
@@ -63,7 +63,7 @@ export function patchAggregate(
   classBarred: (item: unknown, classIndex: number) => boolean,
   defaultConfig: () => NumericRules,
 ): Aggregate {
-  return <I extends AttributeItem>(input: AttributeInput<I>, catalogue: AttributeCatalogue<I>, given?: NumericRules) => {
+  const patched = <I extends AttributeItem>(input: AttributeInput<I>, catalogue: AttributeCatalogue<I>, given?: NumericRules) => {
     const config = given ?? defaultConfig();
     const collection = (input.collectionAffixes ?? {}) as Record<string, number>;
     const collectionRows = sourcePropertyRows(collection);
@@ -142,6 +142,8 @@ export function patchAggregate(
     applyNamedDefinitions(stats, s, wears);
     return stats;
   };
+  return <I extends AttributeItem>(input: AttributeInput<I>, catalogue: AttributeCatalogue<I>, given?: NumericRules) =>
+    withHeldSourceStats(() => patched(input, catalogue, given));
 }
 
 function applyNamedDefinitions(stats: HalvornStats, s: Record<string, number>, wears: (id: string) => boolean): void {
