@@ -55,7 +55,9 @@ export function ensureRuntime(battle: RuntimeBattle, rules: NumericRules): Ready
     battle.ready = new ReadyQueue();
     battle.fixedHitTargets = new Set();
     battle.lifecycleEvents = [];
-    battle.regenAt = battle.clock || 0;
+    // A double zero (-0 reads as 0), like the clock it follows: a small integer here would
+    // change the battle's shape when a later battle first writes its clock, a double, over it.
+    battle.regenAt = battle.clock || -0;
     battle.completedActions = { heroes: [0, 0, 0], enemies: 0 };
   }
   return battle as ReadyBattle;

@@ -14,6 +14,7 @@ import {
   sourcePropertyRows,
   sourceStats,
   sourceVaultSpecialty,
+  withHeldSourceStats,
 } from './SourceItemRolls';
 import type { AffixRoll, SourceItem } from './source-item-types';
 
@@ -186,5 +187,28 @@ describe('stats and property rows', () => {
     expect(sourcePropertyRows({ Damage: 0, MaxHealth: 10, GoldFind: 4 })).toEqual([
       { key: 'hp', value: 10 }, { key: 'gf', value: 4 },
     ]);
+  });
+
+  it('works out an item\'s stats once inside a stats build, and afresh outside it or after the build throws', () => {
+    const belt = itemWith('LegendaryBelt3', [{ key: 'Strength', value: 2 }]);
+    const inside = withHeldSourceStats(() => {
+      const first = sourceStats(belt);
+      // A nested build shares the outer one's answers.
+      expect(withHeldSourceStats(() => sourceStats(belt))).toBe(first);
+      return [first, sourceStats(belt)];
+    });
+    expect(inside[1]).toBe(inside[0]);
+    // Outside a build an item changed since is read as it stands now.
+    belt.halvorn.rolls = [{ key: 'Strength', value: 7 }];
+    expect(sourceStats(belt)).toEqual({ Strength: 7 });
+    expect(sourceStats(belt)).not.toBe(sourceStats(belt));
+    expect(() =>
+      withHeldSourceStats(() => {
+        sourceStats(belt);
+        throw new Error('build failed');
+      }),
+    ).toThrow('build failed');
+    belt.halvorn.rolls = [{ key: 'Strength', value: 4 }];
+    expect(sourceStats(belt)).toEqual({ Strength: 4 });
   });
 });

@@ -61,11 +61,6 @@ export function tuneMainlineEnemies(battle: ProgressionBattle, state: LayerState
   if (pressure) state.healDelay = pressure.healDelay;
   // A refill is tried at every step of a fight; mostly every enemy is tuned already.
   if (!(battle.enemies ?? []).some((enemy) => enemy && !enemy[TUNED_MARK])) return;
-  tuneNewEnemies(battle, stage, mainline, pressure);
-}
-
-/** Tunes the enemies not tuned yet: a call of its own, made only when a wave brings new ones. */
-function tuneNewEnemies(battle: ProgressionBattle, stage: number, mainline: boolean, pressure: ReturnType<typeof openingEnemyPressure> | null): void {
   const chapterBoss = battle.region?.chapterBoss === true;
   const blessing = blessingMonster(stage);
   const stageLife = enemyHpFactor(stage) * blessing.hp;

@@ -42,6 +42,17 @@ const round = (value: number): number => Math.floor(value + 0.5);
 
 /** Raises each boss of the wave once; a wounded boss keeps its share of life, rounded up. */
 export function reinforceBosses(battle: ProgressionBattle, state: LayerState): void {
+  // Run at every refill step: mostly every boss is raised already, and the rest is a call of its own.
+  const enemies = battle.enemies ?? [];
+  for (const boss of enemies) {
+    if (boss?.boss && !state.reinforced.has(boss)) {
+      raiseNewBosses(battle, state);
+      return;
+    }
+  }
+}
+
+function raiseNewBosses(battle: ProgressionBattle, state: LayerState): void {
   const pressure = !(battle.bossFarmPack ?? 0) && !battle.economyDungeonRun ? mainlineBossPressure(battle.mainlineRun) : undefined;
   const lifeFactor = BOSS_PRESSURE.life * (pressure?.life ?? 1);
   const attackFactor = BOSS_PRESSURE.attack * (pressure?.attack ?? 1);

@@ -86,7 +86,12 @@ export abstract class Combat extends System {
   combatants: Game['combatants'] = [];
   region!: BattleRegion;
   runId: number | null = null;
-  startedAt = 0;
+  /**
+   * Clock readings start as a double zero (-0, which reads as 0): the clock is
+   * a double once a battle has run, and a field first given a small integer
+   * would change the shape of every later battle when it is first given one.
+   */
+  startedAt = -0;
   settledWave = 0;
   selected: (string | null)[] = [null, null, null];
   cooldowns: Record<string, number>[] = [{}, {}, {}];
@@ -99,7 +104,8 @@ export abstract class Combat extends System {
   nextAt = 0;
   buffUntil = 0;
   buffPower = 0;
-  dotAt = 0;
+  /** A clock reading, a double from the start like `startedAt`. */
+  dotAt = -0;
 
   /** The hero's battle stats of a slot; the battle runtime supplies it. */
   abstract stats(slot: number): GameStats;
