@@ -187,10 +187,14 @@ export function createSourceItem(
     variant,
     rolls: [...implicit, ...drawn],
     weaponDamage: damage,
-    weaponSpeed: speed,
+    // A double zero first (-0 reads as 0): most weapon speeds are fractions, and a
+    // block first given a whole speed would change the shape of every block made
+    // after the first fractional one, and so the code that reads them.
+    weaponSpeed: -0,
     armor,
     upgrade: 0,
   };
+  halvorn.weaponSpeed = speed;
   if (!hasFixed && own(HalvornEquipmentData.rarityBonusByDefinition, row.id) !== undefined) {
     halvorn.randomRarityBonus = bonus;
   }

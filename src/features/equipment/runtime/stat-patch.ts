@@ -115,6 +115,8 @@ export function patchAggregate(
     stats.mana = Math.max(0, Math.floor(stats.mana));
 
     const weapon = gear.weapon;
+    // Present (undefined) without a source weapon too, so every record has one shape.
+    stats.halvornWeaponSpeed = undefined;
     if (weapon && counted.has(String(weapon.id)) && isHalvornItem(weapon)) {
       const source = weapon as unknown as SourceItem;
       stats.halvornWeaponSpeed = sourceStats(source).WeaponSpeed ?? source.halvorn.weaponSpeed;
