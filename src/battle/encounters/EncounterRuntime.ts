@@ -91,8 +91,20 @@ export interface EncounterBaseCombat extends LayerBaseCombat {
 }
 
 /** A density plan of the live wave, with what is still to come. */
+/**
+ * The wave's density record: the counts the battle reads, named one by one.
+ * Plans come in more than one shape, and a spread copy of them took a new
+ * hidden class from battle to battle; this record keeps one.
+ */
 function withRemaining(plan: { initial: number; total: number; limit: number; boss: boolean; elite: boolean }): WaveDensity {
-  return { ...plan, remaining: plan.total - plan.initial };
+  return {
+    initial: plan.initial,
+    total: plan.total,
+    limit: plan.limit,
+    boss: plan.boss,
+    elite: plan.elite,
+    remaining: plan.total - plan.initial,
+  };
 }
 
 const alive = (enemy: { hp: number }) => enemy.hp > 0;
