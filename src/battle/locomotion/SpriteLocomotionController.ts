@@ -155,6 +155,11 @@ export class SpriteLocomotionController {
     this.x = point.x;
     this.y = point.y;
     this.distance = distance;
+    // The blocker field holds an index once the walker runs into one. Given one
+    // here first, the field takes numbers from the first controller on, and the
+    // step code optimised round it is not thrown away at the first collision.
+    this.target = -1;
+    this.target = null;
   }
 
   halt(): void {

@@ -24,6 +24,7 @@ import { borrowStatFields } from '../../runtime/memo/stat-borrowers';
 import { EncounterData } from '../EncounterData';
 import { ContactCombatData, REACH_EPSILON } from './ContactCombatData';
 import { contactLooks } from './contact-looks';
+import { laneHero, laneRecord, laneRow } from './lane-actors';
 import type {
   ContactActor,
   ContactBattle,
@@ -168,8 +169,12 @@ export function initializeFreeRoam(b: ContactBattle): void {
   const gait = looks.knightGaitEnabled();
   const swordsman = gait && looks.visibleFashionId(b.session) === '';
 
-  const hero: ContactActor = previous ? { ...previous.hero, aim: { ...previous.hero.aim }, moving: false } : freshHero();
-  Object.assign(hero, { y: FreeRoamData.laneY, facing: 1, facing4: 'right', aim: { x: 1, y: 0 } });
+  const hero = laneHero(previous ? previous.hero : freshHero());
+  hero.moving = false;
+  hero.y = FreeRoamData.laneY;
+  hero.facing = 1;
+  hero.facing4 = 'right';
+  hero.aim = { x: 1, y: 0 };
   const goal = waveSearchPoint(hero);
   if (gait) goal.x = hero.x + KnightGaitData.spawnDistance;
   const camera = { x: previous?.camera?.x ?? hero.x + 220, y: FreeRoamData.cameraY };
@@ -188,7 +193,7 @@ export function initializeFreeRoam(b: ContactBattle): void {
     const box = battleMetrics(artIdOf(enemy, gait), depthOf(enemy, i), gait);
     const clearance = enemy.role === MINE_GUARD_ROLE ? MINE_GUARD_CLEARANCE : 0;
     const gap = Math.max(ContactCombatData.minimumGap, warrior.right - box.left + ContactCombatData.bodyGap) + clearance;
-    const row: ContactEnemyRow = {
+    const fields: ContactEnemyRow = {
       x: entry.start.x,
       y: entry.start.y,
       distance: 0,
@@ -205,8 +210,8 @@ export function initializeFreeRoam(b: ContactBattle): void {
       enteredAt: b.clock + 0.2 + ContactCombatData.entryStagger * i,
       entrySide: 'right',
     };
-    if (swordsman) row.engage = swordsmanEngageDistance(box, ContactCombatData.bodyGap) + clearance;
-    return row;
+    if (swordsman) fields.engage = swordsmanEngageDistance(box, ContactCombatData.bodyGap) + clearance;
+    return laneRow(fields);
   });
 
   let controller = previous?.controller;
@@ -217,7 +222,7 @@ export function initializeFreeRoam(b: ContactBattle): void {
   }
   if (halt) controller.halt();
 
-  const record: ContactRecord = {
+  const record = laneRecord({
     freeRoam: true,
     hero,
     enemies,
@@ -228,7 +233,7 @@ export function initializeFreeRoam(b: ContactBattle): void {
     footsteps: [],
     wave: b.wave,
     locomotion: { mode: 'search' },
-  };
+  });
   controller.onFootStep = (step) => b.contactState?.footsteps.push(step);
   b.contactState = record;
   b.syncContactNative();
@@ -464,7 +469,7 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
   // 11. Locomotion mode.
   const nextMode = hero.moving ? mode : locked ? 'contact' : kind === 'loot' ? 'collect' : mode;
   // A new record only when the mode changes; readers copy it, none writes into it.
-  if (record.locomotion.mode !== nextMode) record.locomotion = { ...record.locomotion, mode: nextMode };
+  if (record.locomotion.mode !== nextMode) record.locomotion = { mode: nextMode };
 
   // 12. Footsteps, then the stage homes.
   recordFootsteps(b, record);
