@@ -200,7 +200,7 @@ export class SpriteLocomotionController {
       this.locked = false;
       this.target = null;
     }
-    if (this.locked) return { moved: 0, hit: null };
+    if (this.locked) return motionOf(0, null);
     const wanted = Math.max(0, input.speed);
     let travel = this.advanceSpeed(wanted, dt);
     travel = Math.max(0, Math.min(travel, input.maxDistance ?? Infinity));
@@ -228,7 +228,7 @@ export class SpriteLocomotionController {
       this.state = LocomotionState.Idle;
       this.stage = 'idle';
     }
-    return { moved: travel, hit };
+    return motionOf(travel, hit);
   }
 
   /**
@@ -316,6 +316,18 @@ export class SpriteLocomotionController {
       target: this.target,
     };
   }
+}
+
+/**
+ * A step's motion. Its blocker field holds an index first: the motion's shape
+ * then takes numbers there from the first step on, and the caller's step code,
+ * optimised while no walker had run into anything, is not thrown away at the
+ * first collision.
+ */
+function motionOf(moved: number, hit: number | null): LocomotionMotion {
+  const motion: LocomotionMotion = { moved, hit: -1 };
+  motion.hit = hit;
+  return motion;
 }
 
 function unit(v: { x: number; y: number }): { x: number; y: number } {

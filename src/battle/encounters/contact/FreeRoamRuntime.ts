@@ -361,7 +361,9 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
   const gap = rules?.postActionGap ?? 0;
   const actionEnd = action.motion?.homeAt ?? (action.actor?.started ?? -Infinity) + (action.actor?.battleActionSeconds ?? 0);
   const stageStart = b.encounter?.started ?? b.clock;
-  const collect = kind === 'loot' && b.wave < STAND_FROM_WAVE && now >= Math.max(stageStart + ContactCombatData.locomotion.lootResumeSeconds, actionEnd + gap);
+  // Compared once here, every step: the mode choice below reads it only on rare steps.
+  const looting = kind === 'loot';
+  const collect = looting && b.wave < STAND_FROM_WAVE && now >= Math.max(stageStart + ContactCombatData.locomotion.lootResumeSeconds, actionEnd + gap);
   const heroLocked = controlOf(b, HERO_ID, b.clock).lockedUntil > b.clock;
   const busy = (!collect && (action.running || b.occupied())) || heroLocked;
   const alive = (b.combatants[0]?.hp ?? 0) > 0;
@@ -467,7 +469,7 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
   record.camera = followGround(record.camera ?? { x: hero.x + 220, y: FreeRoamData.cameraY }, hero, dt);
 
   // 11. Locomotion mode.
-  const nextMode = hero.moving ? mode : locked ? 'contact' : kind === 'loot' ? 'collect' : mode;
+  const nextMode = hero.moving ? mode : locked ? 'contact' : looting ? 'collect' : mode;
   // A new record only when the mode changes; readers copy it, none writes into it.
   if (record.locomotion.mode !== nextMode) record.locomotion = { mode: nextMode };
 
