@@ -103,7 +103,9 @@ interface Decisions {
 const aiCadence = new WeakMap<ContactRecord, Decisions>();
 
 const rowReading = (): RowReading => ({ alive: [], reach: [], distance: [], ahead: [], aheadPlaces: [], near: [], nearDistances: [] });
-const NO_TARGETS: readonly unknown[] = Object.freeze([]);
+// Not frozen: a frozen list has a shape of its own, and the formation step reads this one and the
+// actors' own target lists at one place. Nothing writes into it (its type is read-only).
+const NO_TARGETS: readonly unknown[] = [];
 const NO_CONTROL = Object.freeze({ lockedUntil: 0, slowPercent: 0 });
 
 function decisions(record: ContactRecord): Decisions {
