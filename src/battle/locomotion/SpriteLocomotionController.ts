@@ -219,15 +219,13 @@ export class SpriteLocomotionController {
       this.target = hit;
       this.speed = 0;
       this.ramp = null;
-      this.stage = 'battle';
-      this.state = LocomotionState.BattlePrep;
-    } else if (this.speed > 0) {
-      this.state = LocomotionState.Walk;
-      this.stage = this.ramp ? (this.ramp.to >= this.ramp.from ? 'starting' : 'braking') : 'walking';
-    } else {
-      this.state = LocomotionState.Idle;
-      this.stage = 'idle';
     }
+    // One store of each field for all three outcomes: a store written in the branch of the rarest
+    // one would have no record of its own when the step is optimised, and its first use would
+    // throw the optimised step away.
+    const walking = hit === null && this.speed > 0;
+    this.stage = hit !== null ? 'battle' : walking ? (this.ramp ? (this.ramp.to >= this.ramp.from ? 'starting' : 'braking') : 'walking') : 'idle';
+    this.state = hit !== null ? LocomotionState.BattlePrep : walking ? LocomotionState.Walk : LocomotionState.Idle;
     return motionOf(travel, hit);
   }
 

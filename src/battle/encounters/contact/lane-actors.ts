@@ -15,6 +15,18 @@ import type { GroundPoint } from './FreeRoamModel';
 
 const STAND_IN_POINT: GroundPoint = Object.freeze({ x: NaN, y: NaN });
 
+/** Writes the lane actor fields of `from` over the stand-ins of `to`. */
+function copyActor(to: ContactActor, from: ContactActor): void {
+  to.x = from.x;
+  to.y = from.y;
+  to.distance = from.distance;
+  to.facing = from.facing;
+  to.facing4 = from.facing4;
+  to.aim = from.aim;
+  to.moving = from.moving;
+  to.visible = from.visible;
+}
+
 /** A new hero actor with the fields of `from`. */
 export function laneHero(from: ContactActor): ContactActor {
   const hero: ContactActor = {
@@ -27,14 +39,7 @@ export function laneHero(from: ContactActor): ContactActor {
     moving: !from.moving,
     visible: !from.visible,
   };
-  hero.x = from.x;
-  hero.y = from.y;
-  hero.distance = from.distance;
-  hero.facing = from.facing;
-  hero.facing4 = from.facing4;
-  hero.aim = from.aim;
-  hero.moving = from.moving;
-  hero.visible = from.visible;
+  copyActor(hero, from);
   return hero;
 }
 
@@ -57,14 +62,7 @@ export function laneRow(from: ContactEnemyRow): ContactEnemyRow {
     enteredAt: NaN,
     entrySide: from.entrySide,
   };
-  row.x = from.x;
-  row.y = from.y;
-  row.distance = from.distance;
-  row.facing = from.facing;
-  row.facing4 = from.facing4;
-  row.aim = from.aim;
-  row.moving = from.moving;
-  row.visible = from.visible;
+  copyActor(row, from);
   row.index = from.index;
   row.home = from.home;
   row.gap = from.gap;
