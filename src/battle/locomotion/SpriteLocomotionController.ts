@@ -206,7 +206,9 @@ export class SpriteLocomotionController {
     travel = Math.max(0, Math.min(travel, input.maxDistance ?? Infinity));
     const direction = unit(input.direction ?? { x: 1, y: 0 });
     let hit: number | null = null;
-    for (const blocker of input.blockers ?? []) {
+    const blockers = input.blockers ?? [];
+    for (let k = 0; k < blockers.length; k += 1) {
+      const blocker = blockers[k];
       const t = entryAlong(from, direction, blocker);
       if (t !== null && t <= travel) {
         travel = t;

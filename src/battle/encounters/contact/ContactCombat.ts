@@ -161,7 +161,10 @@ export function contactCombat<B extends CombatConstructor<ContactLowerBattle>>(B
 
     syncContactNative(): void {
       const b = self(this);
-      for (const row of this.contactState?.enemies ?? []) {
+      const rows = this.contactState?.enemies;
+      if (!rows) return;
+      for (let k = 0; k < rows.length; k += 1) {
+        const row = rows[k];
         const enemy = b.enemies[row.index];
         if (!enemy) continue;
         const x = stageX(row.x);

@@ -271,7 +271,7 @@ function readNearest(record: ContactRecord, reading: RowReading, includeEntering
   }
   if (near.length > 0) return nearestGround(hero, near, record.target, nearDistances);
   // The ahead rows' distances, in their order: the near list is empty, so its distance list may hold them.
-  for (const k of aheadPlaces) nearDistances.push(distance[k]);
+  for (let n = 0; n < aheadPlaces.length; n += 1) nearDistances.push(distance[aheadPlaces[n]]);
   return nearestGround(hero, ahead, record.target, nearDistances);
 }
 
@@ -309,7 +309,9 @@ function warriorAction(b: ContactBattle, action: WarriorAction): WarriorAction {
   const actor = b.hero('warrior');
   let motion: ContactQueueEntry['motion'] = undefined;
   if (actor) {
-    for (const entry of b.queue) {
+    const queue = b.queue;
+    for (let k = 0; k < queue.length; k += 1) {
+      const entry = queue[k];
       if (entry.role === 'warrior' && entry.token === actor.token && entry.motion) {
         motion = entry.motion;
         break;
@@ -333,7 +335,8 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
   const state = decisions(record);
 
   // 1. Entry.
-  for (const row of record.enemies) {
+  for (let k = 0; k < record.enemies.length; k += 1) {
+    const row = record.enemies[k];
     row.moving = false;
     if (!living(b, row)) continue;
     row.visible = now >= row.enteredAt;
@@ -485,8 +488,8 @@ export function recordFootsteps(b: ContactBattle, record: ContactRecord): void {
   if (record.footsteps.length === 0) return;
   const steps = record.footsteps.splice(0);
   const hero = record.hero;
-  for (const step of steps) {
-    const data = shallowCopy(step) as FootStep & Record<string, unknown>;
+  for (let k = 0; k < steps.length; k += 1) {
+    const data = shallowCopy(steps[k]) as FootStep & Record<string, unknown>;
     data.at = b.clock;
     data.role = 'warrior';
     data.x = hero.x;
