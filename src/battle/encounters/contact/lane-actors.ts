@@ -2,8 +2,8 @@
 // one field order, so the step code that reads them every fixed step meets a
 // single record shape from the first wave of a session on.
 //
-// Each builder first gives every field a stand-in (a fraction for a number, a
-// different value for the others) and then its value. A shape whose number
+// Each builder first gives every field a stand-in (NaN, which is no whole
+// number, for a number; a different value for the others) and then its value. A shape whose number
 // fields started as whole numbers, or whose fields had only ever held one
 // value, would be replaced by a new one the first time a row moves by a
 // fraction or changes a field, and the optimised step code that knew the old
