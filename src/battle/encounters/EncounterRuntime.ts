@@ -17,6 +17,7 @@ import { contactCombat } from './contact/ContactCombat';
 import type { ContactRecord } from './contact/contact-types';
 import { groundDistance } from './contact/FreeRoamModel';
 import { REACH_EPSILON } from './contact/ContactCombatData';
+import { laneRow } from './contact/lane-actors';
 import { EncounterData } from './EncounterData';
 import { wavePlan, type GroundLootRow } from './EncounterRules';
 import { configureCampaignEnemy, ECONOMY_ADJUSTMENT_MARK, type EncounterAtlasNode, type EncounterRegion } from './campaign-enemy';
@@ -369,7 +370,7 @@ export function encounterCombat<B extends CombatConstructor<EncounterBaseCombat>
       if (!record) return undefined;
       return {
         record,
-        actors: record.enemies.map((lane, i) => ({ x: lane.x, y: lane.y, home: { ...lane.home }, alive: (this.enemies[i]?.hp ?? 0) > 0 })),
+        actors: record.enemies.map((lane, i) => ({ x: lane.x, y: lane.y, home: { x: lane.home.x, y: lane.home.y }, alive: (this.enemies[i]?.hp ?? 0) > 0 })),
       };
     }
 
@@ -392,11 +393,15 @@ export function encounterCombat<B extends CombatConstructor<EncounterBaseCombat>
         const lane = lanes[i];
         const before = old.enemies[i];
         if (!lane || !before) return;
-        lanes[i] = { ...before, home: { ...actor.home }, ranged: lane.ranged };
+        // Built as every row is, so the step code meets one row shape.
+        const copy = laneRow(before);
+        copy.home = { x: actor.home.x, y: actor.home.y };
+        copy.ranged = lane.ranged;
+        lanes[i] = copy;
       });
       for (let i = firstNew, k = 0; i < lanes.length; i += 1, k += 1) {
         const entry = newcomerEntry(kept.actors, state.hero.x, k, { x: lanes[i].x, homeX: lanes[i].home.x }, this.clock);
-        lanes[i].home = { ...lanes[i].home, x: entry.homeX };
+        lanes[i].home = { x: entry.homeX, y: lanes[i].home.y };
         lanes[i].x = entry.x;
         lanes[i].enteredAt = entry.enterAt;
       }

@@ -155,6 +155,11 @@ export class SpriteLocomotionController {
     this.x = point.x;
     this.y = point.y;
     this.distance = distance;
+    // The blocker field holds an index once the walker runs into one. Given one
+    // here first, the field takes numbers from the first controller on, and the
+    // step code optimised round it is not thrown away at the first collision.
+    this.target = -1;
+    this.target = null;
   }
 
   halt(): void {
@@ -195,13 +200,15 @@ export class SpriteLocomotionController {
       this.locked = false;
       this.target = null;
     }
-    if (this.locked) return { moved: 0, hit: null };
+    if (this.locked) return motionOf(0, null);
     const wanted = Math.max(0, input.speed);
     let travel = this.advanceSpeed(wanted, dt);
     travel = Math.max(0, Math.min(travel, input.maxDistance ?? Infinity));
     const direction = unit(input.direction ?? { x: 1, y: 0 });
     let hit: number | null = null;
-    for (const blocker of input.blockers ?? []) {
+    const blockers = input.blockers ?? [];
+    for (let k = 0; k < blockers.length; k += 1) {
+      const blocker = blockers[k];
       const t = entryAlong(from, direction, blocker);
       if (t !== null && t <= travel) {
         travel = t;
@@ -214,16 +221,14 @@ export class SpriteLocomotionController {
       this.target = hit;
       this.speed = 0;
       this.ramp = null;
-      this.stage = 'battle';
-      this.state = LocomotionState.BattlePrep;
-    } else if (this.speed > 0) {
-      this.state = LocomotionState.Walk;
-      this.stage = this.ramp ? (this.ramp.to >= this.ramp.from ? 'starting' : 'braking') : 'walking';
-    } else {
-      this.state = LocomotionState.Idle;
-      this.stage = 'idle';
     }
-    return { moved: travel, hit };
+    // One store of each field for all three outcomes: a store written in the branch of the rarest
+    // one would have no record of its own when the step is optimised, and its first use would
+    // throw the optimised step away.
+    const walking = hit === null && this.speed > 0;
+    this.stage = hit !== null ? 'battle' : walking ? (this.ramp ? (this.ramp.to >= this.ramp.from ? 'starting' : 'braking') : 'walking') : 'idle';
+    this.state = hit !== null ? LocomotionState.BattlePrep : walking ? LocomotionState.Walk : LocomotionState.Idle;
+    return motionOf(travel, hit);
   }
 
   /**
@@ -311,6 +316,18 @@ export class SpriteLocomotionController {
       target: this.target,
     };
   }
+}
+
+/**
+ * A step's motion. Its blocker field holds an index first: the motion's shape
+ * then takes numbers there from the first step on, and the caller's step code,
+ * optimised while no walker had run into anything, is not thrown away at the
+ * first collision.
+ */
+function motionOf(moved: number, hit: number | null): LocomotionMotion {
+  const motion: LocomotionMotion = { moved, hit: -1 };
+  motion.hit = hit;
+  return motion;
 }
 
 function unit(v: { x: number; y: number }): { x: number; y: number } {

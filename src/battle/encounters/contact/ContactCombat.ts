@@ -17,7 +17,7 @@ import {
   stageY,
 } from './ContactCombatData';
 import type { ContactBattle, ContactEnemy, ContactEnemyRow, ContactRecord } from './contact-types';
-import { boundGround, forwardGround, groundDistance, type GroundPoint } from './FreeRoamModel';
+import { boundGround, forwardGround, groundDistance, sortByGround, type GroundPoint } from './FreeRoamModel';
 import { freeRoamNearest, freeRoamSnapshot, initializeFreeRoam, tickFreeRoam } from './FreeRoamRuntime';
 
 type Point = [number, number];
@@ -161,7 +161,10 @@ export function contactCombat<B extends CombatConstructor<ContactLowerBattle>>(B
 
     syncContactNative(): void {
       const b = self(this);
-      for (const row of this.contactState?.enemies ?? []) {
+      const rows = this.contactState?.enemies;
+      if (!rows) return;
+      for (let k = 0; k < rows.length; k += 1) {
+        const row = rows[k];
         const enemy = b.enemies[row.index];
         if (!enemy) continue;
         const x = stageX(row.x);
@@ -194,16 +197,18 @@ export function contactCombat<B extends CombatConstructor<ContactLowerBattle>>(B
     /** The rows a strike may take: visible, arrived and alive. */
     targetRows(): ContactEnemyRow[] {
       const b = self(this);
-      return (this.contactState?.enemies ?? []).filter((row) => row.visible && row.arrived && (b.enemies[row.index]?.hp ?? 0) > 0);
+      const rows = this.contactState?.enemies ?? [];
+      const taken: ContactEnemyRow[] = [];
+      for (let k = 0; k < rows.length; k += 1) {
+        const row = rows[k];
+        if (row.visible && row.arrived && (b.enemies[row.index]?.hp ?? 0) > 0) taken.push(row);
+      }
+      return taken;
     }
 
     /** The target rows by distance to the hero, ties by lower index. */
     rowsByDistance(): ContactEnemyRow[] {
-      const hero = this.contactState!.hero;
-      return this.targetRows()
-        .map((row) => ({ row, d: groundDistance(hero, row) }))
-        .sort((a, b) => a.d - b.d || a.row.index - b.row.index)
-        .map(({ row }) => row);
+      return sortByGround(this.contactState!.hero, this.targetRows());
     }
 
     contactNearest(): ContactEnemyRow | null {
@@ -253,12 +258,24 @@ export function contactCombat<B extends CombatConstructor<ContactLowerBattle>>(B
       if (!record) return [];
       const hero = record.hero;
       const aim = this.strikeAim();
-      const candidates = this.rowsByDistance().filter((row) => forwardGround(hero, row, aim, BASIC_CLEAVE.reach, BASIC_CLEAVE.halfWidth));
-      const primary = candidates.find((row) => this.contactCanHit(row.index));
+      const candidates = this.rowsByDistance();
+      let count = 0;
+      let primary: ContactEnemyRow | null = null;
+      for (let k = 0; k < candidates.length; k += 1) {
+        const row = candidates[k];
+        if (!forwardGround(hero, row, aim, BASIC_CLEAVE.reach, BASIC_CLEAVE.halfWidth)) continue;
+        candidates[count] = row;
+        count += 1;
+        if (primary === null && this.contactCanHit(row.index)) primary = row;
+      }
       if (!primary) return [];
       const length = Math.min(BASIC_CLEAVE.reach, groundDistance(hero, primary) + BASIC_CLEAVE.extraReach);
-      const secondaries = candidates.filter((row) => row !== primary && forwardGround(hero, row, aim, length, BASIC_CLEAVE.halfWidth));
-      return [primary, ...secondaries].slice(0, Math.max(1, max)).map((row) => row.index);
+      const targets = [primary.index];
+      for (let k = 0; k < count; k += 1) {
+        const row = candidates[k];
+        if (row !== primary && forwardGround(hero, row, aim, length, BASIC_CLEAVE.halfWidth)) targets.push(row.index);
+      }
+      return targets.slice(0, Math.max(1, max));
     }
 
     override chooseSkillTargets(i: number, profile: ReachProfile): number[] {

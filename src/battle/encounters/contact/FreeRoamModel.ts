@@ -120,6 +120,27 @@ export function nearestGround<T extends IndexedGround>(
   return best;
 }
 
+/**
+ * Sorts the rows in place by their distance from `from`, ties by lower index,
+ * and returns them. An insertion sort: a wave has a handful of rows.
+ */
+export function sortByGround<T extends IndexedGround>(from: GroundPoint, rows: T[]): T[] {
+  const distances: number[] = [];
+  for (let k = 0; k < rows.length; k += 1) {
+    const row = rows[k];
+    const d = groundDistance(from, row);
+    let j = k - 1;
+    while (j >= 0 && (distances[j] > d || (distances[j] === d && rows[j].index > row.index))) {
+      rows[j + 1] = rows[j];
+      distances[j + 1] = distances[j];
+      j -= 1;
+    }
+    rows[j + 1] = row;
+    distances[j + 1] = d;
+  }
+  return rows;
+}
+
 export function boundGround(point: GroundPoint): GroundPoint {
   const { minX, maxX, minY, maxY } = FreeRoamData.bounds;
   return { x: Math.min(maxX, Math.max(minX, point.x)), y: Math.min(maxY, Math.max(minY, point.y)) };

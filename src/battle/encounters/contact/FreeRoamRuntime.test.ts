@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setContactLooks } from './contact-looks';
 import { laneBattle, placeRow, roam } from './contact-fixtures';
-import { followGround, groundDistance, horizontalApproach, nearestGround } from './FreeRoamModel';
+import { followGround, groundDistance, horizontalApproach, nearestGround, sortByGround } from './FreeRoamModel';
 
 afterEach(() => setContactLooks({}));
 
@@ -172,6 +172,17 @@ describe('ground geometry', () => {
     expect(nearestGround({ x: 0, y: -95 }, rows, null, [10, 50, 60])?.index).toBe(0);
     expect(nearestGround({ x: 0, y: -95 }, rows, 2, [10, 50, 40])?.index).toBe(2);
     expect(nearestGround({ x: 0, y: -95 }, rows, 2, [10, 50, 50])?.index).toBe(0);
+  });
+
+  it('rows sort by distance, ties by lower index, whatever order they come in', () => {
+    const from = { x: 0, y: -95 };
+    const row = (index: number, x: number, y = -95) => ({ index, x, y });
+    const expected = [1, 4, 0, 3, 2];
+    const given = [row(0, 100), row(1, 30), row(2, 200), row(3, 0, 5), row(4, -30)];
+    for (const order of [given, [...given].reverse(), [given[2], given[0], given[4], given[1], given[3]]]) {
+      expect(sortByGround(from, [...order]).map((r) => r.index)).toEqual(expected);
+    }
+    expect(sortByGround(from, [])).toEqual([]);
   });
 
   it('the approach point is never behind the walker', () => {

@@ -24,6 +24,7 @@ import { borrowStatFields } from '../../runtime/memo/stat-borrowers';
 import { EncounterData } from '../EncounterData';
 import { ContactCombatData, REACH_EPSILON } from './ContactCombatData';
 import { contactLooks } from './contact-looks';
+import { laneHero, laneRecord, laneRow } from './lane-actors';
 import type {
   ContactActor,
   ContactBattle,
@@ -102,7 +103,9 @@ interface Decisions {
 const aiCadence = new WeakMap<ContactRecord, Decisions>();
 
 const rowReading = (): RowReading => ({ alive: [], reach: [], distance: [], ahead: [], aheadPlaces: [], near: [], nearDistances: [] });
-const NO_TARGETS: readonly unknown[] = Object.freeze([]);
+// Not frozen: a frozen list has a shape of its own, and the formation step reads this one and the
+// actors' own target lists at one place. Nothing writes into it (its type is read-only).
+const NO_TARGETS: readonly unknown[] = [];
 const NO_CONTROL = Object.freeze({ lockedUntil: 0, slowPercent: 0 });
 
 function decisions(record: ContactRecord): Decisions {
@@ -168,8 +171,12 @@ export function initializeFreeRoam(b: ContactBattle): void {
   const gait = looks.knightGaitEnabled();
   const swordsman = gait && looks.visibleFashionId(b.session) === '';
 
-  const hero: ContactActor = previous ? { ...previous.hero, aim: { ...previous.hero.aim }, moving: false } : freshHero();
-  Object.assign(hero, { y: FreeRoamData.laneY, facing: 1, facing4: 'right', aim: { x: 1, y: 0 } });
+  const hero = laneHero(previous ? previous.hero : freshHero());
+  hero.moving = false;
+  hero.y = FreeRoamData.laneY;
+  hero.facing = 1;
+  hero.facing4 = 'right';
+  hero.aim = { x: 1, y: 0 };
   const goal = waveSearchPoint(hero);
   if (gait) goal.x = hero.x + KnightGaitData.spawnDistance;
   const camera = { x: previous?.camera?.x ?? hero.x + 220, y: FreeRoamData.cameraY };
@@ -188,7 +195,7 @@ export function initializeFreeRoam(b: ContactBattle): void {
     const box = battleMetrics(artIdOf(enemy, gait), depthOf(enemy, i), gait);
     const clearance = enemy.role === MINE_GUARD_ROLE ? MINE_GUARD_CLEARANCE : 0;
     const gap = Math.max(ContactCombatData.minimumGap, warrior.right - box.left + ContactCombatData.bodyGap) + clearance;
-    const row: ContactEnemyRow = {
+    const fields: ContactEnemyRow = {
       x: entry.start.x,
       y: entry.start.y,
       distance: 0,
@@ -205,8 +212,8 @@ export function initializeFreeRoam(b: ContactBattle): void {
       enteredAt: b.clock + 0.2 + ContactCombatData.entryStagger * i,
       entrySide: 'right',
     };
-    if (swordsman) row.engage = swordsmanEngageDistance(box, ContactCombatData.bodyGap) + clearance;
-    return row;
+    if (swordsman) fields.engage = swordsmanEngageDistance(box, ContactCombatData.bodyGap) + clearance;
+    return laneRow(fields);
   });
 
   let controller = previous?.controller;
@@ -217,7 +224,7 @@ export function initializeFreeRoam(b: ContactBattle): void {
   }
   if (halt) controller.halt();
 
-  const record: ContactRecord = {
+  const record = laneRecord({
     freeRoam: true,
     hero,
     enemies,
@@ -228,7 +235,7 @@ export function initializeFreeRoam(b: ContactBattle): void {
     footsteps: [],
     wave: b.wave,
     locomotion: { mode: 'search' },
-  };
+  });
   controller.onFootStep = (step) => b.contactState?.footsteps.push(step);
   b.contactState = record;
   b.syncContactNative();
@@ -264,7 +271,7 @@ function readNearest(record: ContactRecord, reading: RowReading, includeEntering
   }
   if (near.length > 0) return nearestGround(hero, near, record.target, nearDistances);
   // The ahead rows' distances, in their order: the near list is empty, so its distance list may hold them.
-  for (const k of aheadPlaces) nearDistances.push(distance[k]);
+  for (let n = 0; n < aheadPlaces.length; n += 1) nearDistances.push(distance[aheadPlaces[n]]);
   return nearestGround(hero, ahead, record.target, nearDistances);
 }
 
@@ -302,7 +309,9 @@ function warriorAction(b: ContactBattle, action: WarriorAction): WarriorAction {
   const actor = b.hero('warrior');
   let motion: ContactQueueEntry['motion'] = undefined;
   if (actor) {
-    for (const entry of b.queue) {
+    const queue = b.queue;
+    for (let k = 0; k < queue.length; k += 1) {
+      const entry = queue[k];
       if (entry.role === 'warrior' && entry.token === actor.token && entry.motion) {
         motion = entry.motion;
         break;
@@ -326,7 +335,8 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
   const state = decisions(record);
 
   // 1. Entry.
-  for (const row of record.enemies) {
+  for (let k = 0; k < record.enemies.length; k += 1) {
+    const row = record.enemies[k];
     row.moving = false;
     if (!living(b, row)) continue;
     row.visible = now >= row.enteredAt;
@@ -356,7 +366,9 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
   const gap = rules?.postActionGap ?? 0;
   const actionEnd = action.motion?.homeAt ?? (action.actor?.started ?? -Infinity) + (action.actor?.battleActionSeconds ?? 0);
   const stageStart = b.encounter?.started ?? b.clock;
-  const collect = kind === 'loot' && b.wave < STAND_FROM_WAVE && now >= Math.max(stageStart + ContactCombatData.locomotion.lootResumeSeconds, actionEnd + gap);
+  // Compared once here, every step: the mode choice below reads it only on rare steps.
+  const looting = kind === 'loot';
+  const collect = looting && b.wave < STAND_FROM_WAVE && now >= Math.max(stageStart + ContactCombatData.locomotion.lootResumeSeconds, actionEnd + gap);
   const heroLocked = controlOf(b, HERO_ID, b.clock).lockedUntil > b.clock;
   const busy = (!collect && (action.running || b.occupied())) || heroLocked;
   const alive = (b.combatants[0]?.hp ?? 0) > 0;
@@ -462,9 +474,9 @@ export function tickFreeRoam(b: ContactBattle, dt: number): void {
   record.camera = followGround(record.camera ?? { x: hero.x + 220, y: FreeRoamData.cameraY }, hero, dt);
 
   // 11. Locomotion mode.
-  const nextMode = hero.moving ? mode : locked ? 'contact' : kind === 'loot' ? 'collect' : mode;
+  const nextMode = hero.moving ? mode : locked ? 'contact' : looting ? 'collect' : mode;
   // A new record only when the mode changes; readers copy it, none writes into it.
-  if (record.locomotion.mode !== nextMode) record.locomotion = { ...record.locomotion, mode: nextMode };
+  if (record.locomotion.mode !== nextMode) record.locomotion = { mode: nextMode };
 
   // 12. Footsteps, then the stage homes.
   recordFootsteps(b, record);
@@ -476,8 +488,8 @@ export function recordFootsteps(b: ContactBattle, record: ContactRecord): void {
   if (record.footsteps.length === 0) return;
   const steps = record.footsteps.splice(0);
   const hero = record.hero;
-  for (const step of steps) {
-    const data = shallowCopy(step) as FootStep & Record<string, unknown>;
+  for (let k = 0; k < steps.length; k += 1) {
+    const data = shallowCopy(steps[k]) as FootStep & Record<string, unknown>;
     data.at = b.clock;
     data.role = 'warrior';
     data.x = hero.x;
