@@ -427,7 +427,8 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
       row = rows.get(fields);
       if (row === undefined) {
         if (rows.size >= LENT_ROWS) rows.clear();
-        // The clock starts as a fraction, the kind of number it holds in a battle, so the row keeps its shape.
+        // The clock starts as a number that is not a small integer, as a battle's clock mostly is not:
+        // the row then keeps its shape when the first clock is stored.
         row = { fields, lent: null, free: 0, moves: -1, clock: -Infinity, until: -Infinity };
         rows.set(fields, row);
       }
