@@ -22,27 +22,27 @@ import {
   wholeCopyText,
   type StatRecord,
 } from './combat-stats-copy';
-import { heroUnit, looseReadKeys, type KeyBattle } from '../keys/combat-stats-key';
+import { ROLE_BY_CLASS, heroUnit, looseReadKeys, type KeyBattle } from '../keys/combat-stats-key';
 import { contextualStatsCount, progressStatsCount } from '../keys/stat-context-reads';
 import { buildWatchingProgress } from './progress-read-probe';
-import { createReadKeyReuse, keyTokens, nextBuffExpiry } from '../keys/combat-stats-key-reuse';
-import { TokenList } from '../keys/token-list';
-import { KeptProbe } from '../keys/kept-probe';
+import { createReadKeyReuse, nextBuffExpiry } from '../keys/combat-stats-key-reuse';
 import { createFingerprintKeeper } from './fingerprint-keeper';
+import { FingerprintNumbers } from './fingerprint-numbers';
+import { CONTEXT_FREE, PROGRESS_FREE, WALK_KINDS, currentInputs, hasContext, walkMoved, type KeptInputs } from './kept-inputs';
 import type { MemoSession } from '../read-caches/PermanentInputMemo';
 
 export const COMBAT_STATS_MEMO_REVISION = 'combat-stat-read-memo-r138-rune-tiers';
 
 /** Distinct keys held; storing one more first empties the cache. */
 const CACHE_LIMIT = 24;
-/** Distinct fingerprints numbered; one more first empties the numbering. */
-const FINGERPRINT_LIMIT = 64;
 /** Borrowers' lists kept per hero; the borrower table has fewer. */
 const LENT_ROWS = 16;
 
-/** What a stored record's build did not read: the battle's progress, the hit context. */
-const PROGRESS_FREE = 1;
-const CONTEXT_FREE = 2;
+/** The heroes of a party, for which the kept lends' lists are made. */
+const PARTY = ROLE_BY_CLASS.length;
+
+/** A list of `length` empty slots without holes. */
+const emptySlots = <T>(length: number): (T | undefined)[] => Array.from({ length }, () => undefined);
 
 /**
  * A stored record with what its build did not read (`PROGRESS_FREE`,
@@ -57,14 +57,14 @@ interface Filed {
 /** A borrower's kept lend of one hero (see `keptLend`). */
 interface KeptRow {
   fields: readonly string[];
-  tokens: TokenList;
-  probe: KeptProbe;
   lent: StatRecord | null;
   /**
    * What the lent answer's record did not read (`PROGRESS_FREE`,
-   * `CONTEXT_FREE`): the row's walk leaves it out.
+   * `CONTEXT_FREE`): the walk it stands on leaves it out.
    */
   free: number;
+  /** The walk's `moves` when the answer was lent. */
+  moves: number;
   clock: number;
   until: number;
 }
@@ -158,8 +158,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   const byProgress = new Map<string, Filed>();
   // Reads begun, nested ones included: a build that read other records may depend on the context through them.
   let readsBegun = 0;
-  const fingerprintIds = new Map<string, number>();
-  let fingerprintCounter = 0;
+  const numbers = new FingerprintNumbers();
   const metrics: MemoMetrics = { hits: 0, misses: 0, mismatches: 0 };
   let off = false;
   let mismatchFields: string[] = [];
@@ -178,35 +177,6 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   };
   const shaped = (record: StatRecord, i: number, fields?: readonly string[] | null): StatRecord =>
     fields && fields !== WHOLE_RECORD ? project(record, fields, liveMana(battle, i)) : record;
-
-  // Each hero's last fingerprint text and its number. The keeper hands back
-  // the very text object of the last read while the inputs stand still, and
-  // that compares at once; an equal text in another object compares
-  // character by character (several hundred of them), so the hero's slot
-  // takes the object just compared, which the keeper goes on handing back.
-  const lastTexts: (string | undefined)[] = [];
-  const lastIds: number[] = [];
-
-  function fingerprintId(i: number, text: string): number {
-    if (lastTexts[i] === text) {
-      lastTexts[i] = text;
-      return lastIds[i];
-    }
-    let id = fingerprintIds.get(text);
-    if (id === undefined) {
-      if (fingerprintIds.size >= FINGERPRINT_LIMIT) {
-        fingerprintIds.clear();
-        // A text met again after the numbering was emptied gets a new number.
-        lastTexts.length = 0;
-      }
-      fingerprintCounter += 1;
-      id = fingerprintCounter;
-      fingerprintIds.set(text, id);
-    }
-    lastTexts[i] = text;
-    lastIds[i] = id;
-    return id;
-  }
 
   // Each hero's records lent of late, one row per borrower's list: a borrower
   // mostly meets the stored record it met before, found by identity alone.
@@ -242,7 +212,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     if (raw || off || typeof session?.permanentFingerprint !== 'function' || !battle.states || unit === undefined || unit === null) {
       return shaped(fresh(i, raw), i, fields);
     }
-    const id = knownId ?? fingerprintId(i, fingerprints.text(session as MemoSession, unit, battle.clock));
+    const id = knownId ?? numbers.id(i, fingerprints.text(session as MemoSession, unit, battle.clock));
     const key = checkedKey(i, id);
     const filed = cached(i, key) ?? storedUnderLooseKey(i, id, key);
 
@@ -290,7 +260,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
       const keys = looseReadKeys(battle, i, id, written(i, after));
       if (contextFree) byContext.set(keys.contextFree, filedCopy);
       fileByProgress(contextFree ? keys.both : keys.progressFree, filedCopy);
-    } else if (contextFree) byContext.set(hasContext() ? looseReadKeys(battle, i, id, written(i, after)).contextFree : after, filedCopy);
+    } else if (contextFree) byContext.set(hasContext(battle) ? looseReadKeys(battle, i, id, written(i, after)).contextFree : after, filedCopy);
     return shaped(record, i, fields);
   }
 
@@ -366,7 +336,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
    */
   function storedUnderLooseKey(i: number, id: number, key: string): Filed | undefined {
     // Without a hit context the key without it is the key itself.
-    const context = hasContext();
+    const context = hasContext(battle);
     if (byProgress.size === 0 && !context) return refiled(i, key, byContext, key, CONTEXT_FREE);
     const keys = looseReadKeys(battle, i, id, written(i, key));
     return (
@@ -401,11 +371,6 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     return keys.piecesOf(i, key);
   }
 
-  function hasContext(): boolean {
-    const context = battle.sourceContext;
-    return Boolean(context?.target || context?.profile?.channels?.length);
-  }
-
   function emptyCache(): void {
     cacheWrites += 1;
     cache.clear();
@@ -418,25 +383,32 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
   }
 
   // Each hero's kept lends, one row per borrower's list: the projection lent
-  // last, the walk of the key's inputs it was lent under (the buffs by
-  // identity) and the clock until which that walk means the same key.
-  // While the hero's walk stands still the memo would find the same stored
-  // record again, so the projection is handed out without a read. Like the
-  // stored records, kept ones are checked: every `verifyEvery`-th kept answer
-  // is read for real, and a difference stops keeping for good on this battle.
-  // A row's probe holds the same inputs as its walk, compared without walking (`kept-probe.ts`).
+  // last, and the clock until which the walk of the key's inputs (the buffs by
+  // identity) means the same key. While that walk stands still the memo would
+  // find the same stored record again, so the projection is handed out without
+  // a read. The walk is the hero's, shared by all his rows: it is taken once
+  // for a lend, and a row stands while the walk has not moved since the row's
+  // answer was lent. Its probe compares the same inputs without walking
+  // (`kept-probe.ts`). Like the stored records, kept answers are checked: every
+  // `verifyEvery`-th kept answer is read for real, and a difference stops
+  // keeping for good on this battle.
   // Each hero's rows are found by the borrower's list object, which is a constant of its own.
   // A borrower asks both inside a hit (with its context) and outside it, and the context is part
   // of the walk, so each list keeps one row for reads in a hit's context and one for the others:
-  // slot 2i holds hero i's rows outside a context, slot 2i + 1 those inside one.
-  const keptRows: Map<readonly string[], KeptRow>[] = [];
-  const lastRows: (KeptRow | undefined)[] = [];
+  // slot 2i holds hero i's rows outside a context, slot 2i + 1 those inside one. A walk leaves out
+  // what the lent record's build did not read, so a slot has one walk for each kind of record.
+  // The lists are made whole for a party of heroes from the start: a list that gains holes or
+  // other kinds of entries as it fills changes its shape, and the code read from it is thrown away.
+  const keptRows = emptySlots<Map<readonly string[], KeptRow>>(2 * PARTY);
+  const lastRows = emptySlots<KeptRow>(2 * PARTY);
+  const keptInputs = emptySlots<KeptInputs>(2 * WALK_KINDS * PARTY);
   let kept = 0;
   let keptOff = false;
 
   function forgetKept(): void {
-    keptRows.length = 0;
-    lastRows.length = 0;
+    keptRows.fill(undefined);
+    lastRows.fill(undefined);
+    keptInputs.fill(undefined);
   }
 
   function keptLend(i: number, fields: readonly string[]): StatRecord {
@@ -446,32 +418,27 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
       return readFor(i, null, fields, true);
     }
     const clock = battle.clock;
-    const id = fingerprintId(i, fingerprints.text(session as MemoSession, unit, clock));
+    const id = numbers.id(i, fingerprints.text(session as MemoSession, unit, clock));
     // The step's borrowers mostly share one list, so the hero's last row is tried before his map.
-    const slot = hasContext() ? 2 * i + 1 : 2 * i;
+    const slot = hasContext(battle) ? 2 * i + 1 : 2 * i;
     let row = lastRows[slot];
     if (row === undefined || row.fields !== fields) {
-      const rows = (keptRows[slot] ??= new Map());
+      const rows = (keptRows[slot] ??= new Map<readonly string[], KeptRow>());
       row = rows.get(fields);
       if (row === undefined) {
         if (rows.size >= LENT_ROWS) rows.clear();
-        row = { fields, tokens: new TokenList(), probe: new KeptProbe(), lent: null, free: 0, clock, until: -Infinity };
+        // The clock starts as a number that is not a small integer, as a battle's clock mostly is not:
+        // the row then keeps its shape when the first clock is stored.
+        row = { fields, lent: null, free: 0, moves: -1, clock: -Infinity, until: -Infinity };
         rows.set(fields, row);
       }
       lastRows[slot] = row;
     }
-    // While the probe finds what it held, the walk would give what it last gave.
     // A lent answer whose record did not read the progress stands at any wave and
     // count of living enemies, as the memo's progress-free key would find that record;
     // one whose record did not read the hit context stands at any target and channels.
-    let changed = false;
-    if (!row.probe.same(battle, i, id)) {
-      walk(i, id, row.tokens, row.free);
-      changed = row.tokens.end();
-      if (changed) row.probe.drop();
-      else takeProbe(row.probe, i, id, row.free);
-    }
-    if (!changed && row.lent !== null && clock >= row.clock && clock < row.until) {
+    const inputs = currentInputs(battle, keptInputs, WALK_KINDS * slot + row.free, row.free, i, id);
+    if (row.lent !== null && row.moves === inputs.moves && clock >= row.clock && clock < row.until) {
       kept += 1;
       const checkEvery = KEPT_READ_CHECK.on ? 1 : verifyEvery;
       if (!checkEvery || kept % checkEvery !== 0) {
@@ -495,7 +462,7 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
       forgetKept();
       return read;
     }
-    // The row's walk stands for the state as it is now: just taken, or the probe found it unchanged.
+    // The walk stands for the state as it is now: just taken, or the probe found it unchanged.
     const buildsBefore = builds;
     const sessionReads = fingerprints.reads;
     served = null;
@@ -503,35 +470,23 @@ export function installCombatStatsMemo(battle: MemoBattle, options: MemoOptions 
     const free = served ?? 0;
     // A read that built a record or read the session's fingerprint may have moved what the walk reads
     // (a layer's first use, a tracked mutation): the walk is taken again, and the answer kept only
-    // when the read met the state walked. Any other read only looked up what is stored, so a walk
-    // taken again for another record's progress stands for the state read.
-    let moved = lastIds[i] !== id;
+    // when the read met the state walked, as the walk for the record's own kind of build (there is
+    // none before the read for another kind, so such an answer is not kept yet). Any other read only
+    // looked up what is stored, so the walk for another record's kind, brought up to date, stands
+    // for the state read.
+    let moved = numbers.last(i) !== id;
     if (builds !== buildsBefore || fingerprints.reads !== sessionReads) {
-      walk(i, id, row.tokens, free);
-      moved = row.tokens.end() || moved;
-    } else if (free !== row.free) {
-      walk(i, id, row.tokens, free);
-      row.tokens.end();
+      moved = walkMoved(battle, inputs, row.free, i, id) || moved || free !== row.free;
     }
+    const after = free === row.free ? inputs : currentInputs(battle, keptInputs, WALK_KINDS * slot + free, free, i, id);
     row.free = free;
     // Only a lent projection is kept: a copy handed out may be changed by its caller.
     row.lent = !moved && Object.isFrozen(result) ? result : null;
-    if (row.lent !== null) takeProbe(row.probe, i, id, free);
-    else row.probe.drop();
+    row.moves = after.moves;
     row.clock = clock;
     row.until = nextBuffExpiry(battle, clock, i);
     return result;
   }
-
-  /** The walk of hero i's inputs for a kept row, without what its record did not read (`free`). */
-  function walk(i: number, id: number, tokens: TokenList, free: number): void {
-    keyTokens(battle, i, id, tokens, true, true, (free & PROGRESS_FREE) !== 0, (free & CONTEXT_FREE) !== 0);
-  }
-
-  function takeProbe(probe: KeptProbe, i: number, id: number, free: number): void {
-    probe.take(battle, i, id, (free & PROGRESS_FREE) !== 0, (free & CONTEXT_FREE) !== 0);
-  }
-
 
   battle.stats = read;
 

@@ -37,79 +37,79 @@ export interface FingerprintKeeper {
   readonly reads: number;
 }
 
-export function createFingerprintKeeper(): FingerprintKeeper {
-  const rows = new WeakMap<object, KeptFingerprint>();
-  const metrics = { kept: 0, checks: 0, mismatches: 0 };
-  let disabled = false;
-  let reads = 0;
+// A class, so that every battle's keeper runs the same methods: a keeper built
+// of closures for each battle would meet the code optimised for the battle
+// before with other call targets, and be thrown away and compiled again.
+class Keeper implements FingerprintKeeper {
+  private readonly rows = new WeakMap<object, KeptFingerprint>();
+  readonly metrics = { kept: 0, checks: 0, mismatches: 0 };
+  disabled = false;
+  reads = 0;
 
-  const read = (session: MemoSession, unit: unknown): string => {
-    reads += 1;
+  private read(session: MemoSession, unit: unknown): string {
+    this.reads += 1;
     return (session.permanentFingerprint as (unit: unknown) => string).call(session, unit);
-  };
+  }
 
-  return {
-    text(session, unit, clock) {
-      const memo = disabled || unit === null || typeof unit !== 'object' ? null : permanentInputMemoOf(session);
-      // Without the permanent input memo no mutation is counted, so nothing can be kept.
-      if (memo === null || memo.disabled) return read(session, unit);
-      const state = session.game?.state;
-      const meta = session.meta;
-      const slot = (unit as { classIndex?: unknown }).classIndex;
-      const spec = typeof slot === 'number' ? state?.heroes?.[slot]?.spec : undefined;
-      const row = rows.get(unit as object);
-      const standing =
-        row !== undefined &&
-        row.invalidations === memo.metrics.invalidations &&
-        row.level === state?.level &&
-        row.spec === spec &&
-        row.solo === meta?.soloV1 &&
-        row.runes === meta?.runeSetsV1?.revision &&
-        row.fashions === meta?.fashionsV1?.revision;
-      if (standing && row.confirmed) {
-        metrics.kept += 1;
-        if (metrics.kept % CHECK_EVERY !== 0) return row.text;
-        metrics.checks += 1;
-        const fresh = read(session, unit);
-        // The kept object itself: the memo then compares it with its own at once.
-        if (fresh === row.text) return row.text;
-        metrics.mismatches += 1;
-        disabled = true;
-        return fresh;
+  text(session: MemoSession, unit: unknown, clock: number): string {
+    const memo = this.disabled || unit === null || typeof unit !== 'object' ? null : permanentInputMemoOf(session);
+    // Without the permanent input memo no mutation is counted, so nothing can be kept.
+    if (memo === null || memo.disabled) return this.read(session, unit);
+    const metrics = this.metrics;
+    const state = session.game?.state;
+    const meta = session.meta;
+    const slot = (unit as { classIndex?: unknown }).classIndex;
+    const spec = typeof slot === 'number' ? state?.heroes?.[slot]?.spec : undefined;
+    const row = this.rows.get(unit as object);
+    const standing =
+      row !== undefined &&
+      row.invalidations === memo.metrics.invalidations &&
+      row.level === state?.level &&
+      row.spec === spec &&
+      row.solo === meta?.soloV1 &&
+      row.runes === meta?.runeSetsV1?.revision &&
+      row.fashions === meta?.fashionsV1?.revision;
+    if (standing && row.confirmed) {
+      metrics.kept += 1;
+      if (metrics.kept % CHECK_EVERY !== 0) return row.text;
+      metrics.checks += 1;
+      const fresh = this.read(session, unit);
+      // The kept object itself: the memo then compares it with its own at once.
+      if (fresh === row.text) return row.text;
+      metrics.mismatches += 1;
+      this.disabled = true;
+      return fresh;
+    }
+    const text = this.read(session, unit);
+    // An input that moves inside a step (a level up in a wave's claim) is read
+    // half way through the change: a text is kept only once a read at another
+    // clock, in a later step, gave it again through the session's own read.
+    if (standing && row.clock !== clock) {
+      if (text !== row.text) {
+        row.text = text;
+        row.clock = clock;
+        return text;
       }
-      const text = read(session, unit);
-      // An input that moves inside a step (a level up in a wave's claim) is read
-      // half way through the change: a text is kept only once a read at another
-      // clock, in a later step, gave it again through the session's own read.
-      if (standing && row.clock !== clock) {
-        if (text !== row.text) {
-          Object.assign(row, { text, clock });
-          return text;
-        }
-        row.confirmed = true;
-        return row.text;
-      }
-      if (standing) return text;
-      // Counted after the read: a read may itself run a tracked mutation (a layer's first use).
-      rows.set(unit as object, {
-        invalidations: memo.metrics.invalidations,
-        level: state?.level,
-        spec,
-        solo: meta?.soloV1,
-        runes: meta?.runeSetsV1?.revision,
-        fashions: meta?.fashionsV1?.revision,
-        text,
-        clock,
-        confirmed: false,
-      });
-      return text;
-    },
-    metrics,
-    get disabled() {
-      return disabled;
-    },
-    get reads() {
-      return reads;
-    },
-  };
+      row.confirmed = true;
+      return row.text;
+    }
+    if (standing) return text;
+    // Counted after the read: a read may itself run a tracked mutation (a layer's first use).
+    this.rows.set(unit as object, {
+      invalidations: memo.metrics.invalidations,
+      level: state?.level,
+      spec,
+      solo: meta?.soloV1,
+      runes: meta?.runeSetsV1?.revision,
+      fashions: meta?.fashionsV1?.revision,
+      text,
+      clock,
+      confirmed: false,
+    });
+    return text;
+  }
+}
+
+export function createFingerprintKeeper(): FingerprintKeeper {
+  return new Keeper();
 }

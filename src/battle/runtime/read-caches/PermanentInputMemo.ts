@@ -72,14 +72,13 @@ export function installPermanentInputMemo(session: MemoSession): PermanentInputM
   // The key's text, written again only when one of its inputs changed.
   const keyTexts = createJsonTextReuse();
   const metrics: PermanentInputMetrics = { hits: 0, misses: 0, checks: 0, mismatches: 0, invalidations: 0 };
-  let disabled = false;
   const clear = (): void => {
     rows.clear();
     metrics.invalidations += 1;
   };
 
   const read: Fingerprint = function (this: unknown, unit, options) {
-    if (disabled || hasOptions(options)) return underlying.call(session, unit, options);
+    if (memo.disabled || hasOptions(options)) return underlying.call(session, unit, options);
     const key = memoKey(session, unit, keyTexts);
     const row = rows.get(key);
     if (row !== undefined) {
@@ -89,7 +88,7 @@ export function installPermanentInputMemo(session: MemoSession): PermanentInputM
       const fresh = underlying.call(session, unit, options);
       if (fresh === row) return row;
       metrics.mismatches += 1;
-      disabled = true;
+      memo.disabled = true;
       rows.clear();
       return fresh;
     }
@@ -122,7 +121,7 @@ export function installPermanentInputMemo(session: MemoSession): PermanentInputM
   guard(session, 'invalidateBattleStats', false);
   guard(session.game, 'changed', true);
 
-  const memo = new MemoHandle(metrics, () => disabled, clear, () => {
+  const memo = new MemoHandle(metrics, clear, () => {
     if (session.permanentFingerprint === read) session.permanentFingerprint = underlying;
     for (const g of guards) if (g.owner[g.name] === g.guard) g.owner[g.name] = g.original;
     rows.clear();
@@ -135,15 +134,16 @@ export function installPermanentInputMemo(session: MemoSession): PermanentInputM
 // The stat-read memo asks the handle at every kept read (`disabled`, the
 // invalidation count): a class keeps its fields in one fixed shape, where an
 // object literal with a getter among its fields is held as a slow dictionary.
+// `disabled` is a field the memo's read sets, not a getter calling back into
+// the session's own closure: every session's closure is another call target,
+// and code optimised for one session would be thrown away at the next.
 class MemoHandle implements PermanentInputMemo {
+  /** Set for good when a check finds a stored fingerprint that differs. */
+  disabled = false;
+
   constructor(
     readonly metrics: PermanentInputMetrics,
-    private readonly isDisabled: () => boolean,
     readonly clear: () => void,
     readonly restore: () => void,
   ) {}
-
-  get disabled(): boolean {
-    return this.isDisabled();
-  }
 }
