@@ -83,6 +83,9 @@ async function main(): Promise<void> {
       state.viewport = app.viewport.snapshot();
     }
   });
+  // The component's start-up runs now rather than at the next frame: when the fonts and the camp
+  // bundle are already in, the first page is built before that frame, which draws it at once.
+  engine.director.startNewComponents();
 }
 
 /**

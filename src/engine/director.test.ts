@@ -62,6 +62,48 @@ describe('frame order', () => {
     expect(log).toEqual(['start:a', 'start:b', 'update:b']);
   });
 
+  it('new components started before the frame start once, in order, and update with the frame', () => {
+    const engine = createHeadlessEngine();
+    const { log, Probe } = logger();
+    const a = engine.scene.addChild(new Node('a'));
+    const b = engine.scene.addChild(new Node('b'));
+    const c = engine.scene.addChild(new Node('c'));
+    class Adder extends Component {
+      override start() {
+        log.push('start:adder');
+        c.addComponent(Probe);
+      }
+    }
+    a.addComponent(Probe);
+    b.addComponent(Probe).destroy();
+    engine.scene.addChild(new Node('adder')).addComponent(Adder);
+    let drawn = 0;
+    engine.director.events.on('afterDraw', () => drawn++);
+    engine.director.startNewComponents();
+    // b's probe stopped before it could start; c's, added during a start, waits for the next
+    // pass; nothing updated or drew
+    expect(log).toEqual(['start:a', 'start:adder']);
+    expect(drawn).toBe(0);
+    engine.director.startNewComponents();
+    expect(log).toEqual(['start:a', 'start:adder', 'start:c']);
+    engine.clock.step();
+    expect(log).toEqual(['start:a', 'start:adder', 'start:c', 'update:a', 'update:c']);
+    expect(drawn).toBe(1);
+  });
+
+  it('nothing starts early while paused: the first unpaused frame starts it', () => {
+    const engine = createHeadlessEngine();
+    const { log, Probe } = logger();
+    engine.scene.addChild(new Node('a')).addComponent(Probe);
+    engine.director.pause();
+    engine.director.startNewComponents();
+    engine.clock.step();
+    expect(log).toEqual([]);
+    engine.director.resume();
+    engine.clock.step();
+    expect(log).toEqual(['start:a', 'update:a']);
+  });
+
   it('components and their timers run only while the node is active in a running scene', () => {
     const engine = createHeadlessEngine();
     const { log, Probe } = logger();

@@ -130,6 +130,15 @@ export class Director {
     this.events.emit('resumed', this);
   }
 
+  /**
+   * Starts the components new since the last frame now instead of at the next frame's start pass
+   * (for a component whose start should not wait for a frame); nothing while paused, when no
+   * frame would start them either. Updates, timers and drawing still wait for the frame.
+   */
+  startNewComponents(): void {
+    if (!this._paused) this.runner.startNew();
+  }
+
   /** One frame at an animation-frame timestamp (ms). */
   mainLoop(timestampMs: number): void {
     const last = this.lastTimestampMs;

@@ -35,6 +35,9 @@ interface StartupPage {
   QuillmarkLocal?: unknown;
 }
 
+/** The UI faces' files as the build ships them, beside the key. */
+const FACE_FILE_EXTENSION = '.woff2';
+
 let started: StartupFiles | null = null;
 
 /** Starts reading the start-up's files, once; nothing in a phone browser (the Android host's web view is none). */
@@ -56,7 +59,18 @@ export function prepareStartupFiles(win: Window & StartupPage): void {
     for (const face of UI_FACES) {
       const weight = String(face.weight);
       const unicodeRange = table.then((read) => read?.[face.family]?.[0].unicodeRange);
-      const bytes = bundle.then((loaded) => loaded.load(face.key, 'font'));
+      // Asked for beside the manifest at the place the host page preloads it, so the face is
+      // decoded as soon as the bundle is read rather than a few tasks later (those tasks would
+      // wait behind the game chunk's evaluation). Used only where the bundle names that very
+      // file; otherwise the bundle's own file is read.
+      const file = `${assets.baseUrl}${FONT_BUNDLE}/${face.key}${FACE_FILE_EXTENSION}`;
+      const early = assets.downloader.request(file);
+      early.catch(() => {});
+      const bytes = bundle.then((loaded) => {
+        const fromBundle = (): Promise<ArrayBuffer> => loaded.load(face.key, 'font');
+        if (loaded.urlOf(face.key) !== file) return fromBundle();
+        return early.then((data) => (data instanceof ArrayBuffer ? data : fromBundle()), fromBundle);
+      });
       const decoding = Promise.all([bytes, unicodeRange]).then(([data, range]) => platform.load(face.family, data, fontFaceDescriptors(weight, range)));
       decoding.catch(() => {});
       faces.set(face.key, { family: face.family, weight, unicodeRange, decoding });

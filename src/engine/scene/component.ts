@@ -29,7 +29,10 @@ export abstract class Component {
     this.node = node;
   }
 
-  /** Called once, in the first frame the component runs, before its first update. */
+  /**
+   * Called once, in the first frame the component runs, before its first update (or before that
+   * frame, when the director is asked to start new components at once).
+   */
   start?(): void;
   /** Called every frame the component runs, with the frame time in seconds. */
   update?(dtSec: number): void;

@@ -26,16 +26,26 @@ export class ComponentRunner implements ComponentHost {
   }
 
   tick(dtSec: number): void {
-    this.merge();
+    this.startNew();
     const list = this.list;
-    for (const c of list) {
+    for (const c of list) if (c.isRunning && c._started) c.update?.(dtSec);
+    for (const c of list) if (c.isRunning && c._started) c.tickTimers(dtSec);
+  }
+
+  /**
+   * The start pass on its own: `start` of the running components that have not started, in the
+   * order they began running. The frame's own start pass then skips them; their first `update`
+   * comes with that frame. A component that begins running during one of these starts waits for
+   * the next pass, as during a frame.
+   */
+  startNew(): void {
+    this.merge();
+    for (const c of this.list) {
       if (c.isRunning && !c._started) {
         c._started = true;
         c.start?.();
       }
     }
-    for (const c of list) if (c.isRunning && c._started) c.update?.(dtSec);
-    for (const c of list) if (c.isRunning && c._started) c.tickTimers(dtSec);
   }
 
   private merge(): void {
