@@ -22,10 +22,6 @@ export default defineConfig({
     // the third, for about 8 s and 4 s more per build).
     terserOptions: { safari10: false, compress: { passes: 3 } },
     chunkSizeWarningLimit: 2048,
-    // The page's early requests are written by the boot plugin (`bootBuildPlugin`), and every
-    // browser the game runs in knows modulepreload: neither the bundler's preload links nor its
-    // polyfill for them are shipped (about 0.45 KB of gzip).
-    modulePreload: false,
     rollupOptions: { output: { manualChunks: gameCodeChunk({ inEntry: [UNUSED_ENVIRONMENT], pagesTogether: true }) } },
   },
   server: { host: '127.0.0.1' },
