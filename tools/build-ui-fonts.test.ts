@@ -9,9 +9,12 @@ import {
   BOLD_DRAWN_FILE,
   boldDrawnCharacters,
   DIGIT_SIGNS,
+  HORIZONTAL_DEFAULT_FEATURES,
   LATER_SLICE_SIZE,
   literalText,
   sliceCharacters,
+  SUBSET_OPTIONS,
+  subsetTools,
   textSources,
   uiFontCharacters,
   unicodeRange,
@@ -125,4 +128,32 @@ describe('the slices of the UI font', () => {
   ])('writes a unicode-range: %s', (_name, chars, range) => {
     expect(unicodeRange(chars)).toBe(range);
   });
+});
+
+describe('the layout features a slice keeps', () => {
+  const text = 'Lv.10 AV To 7/11 战力 +40 「余火营地」，前往灰烬哨口！（续）';
+
+  /** Each glyph's advance and offset, the text shaped with the given features on a subset of it. */
+  async function shaped(keepFeatures: readonly string[] | undefined, features: string[] = []) {
+    const found = await subsetTools();
+    if (!found) throw new Error('the font tools are not installed');
+    const hb = await import('harfbuzzjs');
+    const source = readFileSync(join(found.fontDir, WEIGHTS[0].face));
+    const options = { ...SUBSET_OPTIONS, targetFormat: 'truetype' as const, keepFeatures: keepFeatures && [...keepFeatures] };
+    const font = new hb.Font(new hb.Face(new hb.Blob(await found.subset(source, text, options))));
+    const buffer = new hb.Buffer();
+    buffer.addText(text);
+    buffer.guessSegmentProperties();
+    hb.shape(font, buffer, features.map((tag) => new hb.Feature(tag)));
+    return buffer.getGlyphPositions();
+  }
+
+  it('shape texts as the face with every feature does, and leave out the features never applied', async () => {
+    const every = await shaped(undefined);
+    expect(await shaped(HORIZONTAL_DEFAULT_FEATURES)).toEqual(every);
+    // Proportional CJK forms, which no text turns on, are gone: turned on, they change nothing.
+    const proportional = await shaped(undefined, ['palt']);
+    expect(proportional).not.toEqual(every);
+    expect(await shaped(HORIZONTAL_DEFAULT_FEATURES, ['palt'])).toEqual(every);
+  }, 30_000);
 });

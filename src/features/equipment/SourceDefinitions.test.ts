@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HalvornEquipmentData } from '../../numeric/EditableBalanceData';
 import type { SourceDefinition } from '../../numeric/balance-types';
+import type { ItemBase } from '../../minigame/core/content/bases/OlvarBases';
 import { WARRIOR_EQUIPMENT_SUITS } from '../shops/vault/VaultSpecialties';
 import {
   BACK_ACCESSORY_AFFIXES,
@@ -9,6 +10,7 @@ import {
   RARITY_NAMES,
   SOURCE_SLOTS,
   artBase,
+  artBaseLookup,
   isHalvornItem,
   sourceAllowed,
   sourceClassLabel,
@@ -235,5 +237,15 @@ describe('combat stats and art bases', () => {
     const asked: unknown[] = [];
     artBase({ byBase: (wanted) => { asked.push(wanted); return undefined; } }, variantOf('CommonSword1', { id, slot }));
     expect(asked).toEqual([base]);
+  });
+
+  it('searches a run for each art base once, missing ones too, and gives what the catalogue holds', () => {
+    const asked: unknown[] = [];
+    const sword = { id: 'normal-swords-0' } as ItemBase;
+    const artOf = artBaseLookup({ byBase: (wanted) => { asked.push(wanted); return wanted === sword.id ? sword : undefined; } });
+    const rows = [['Blade3', 'Weapon'], ['Cape1', 'Back'], ['Blade4', 'Weapon'], ['Cape2', 'Back']] as const;
+    const found = rows.map(([id, slot]) => artOf(variantOf('CommonSword1', { id, slot })));
+    expect(found).toEqual([sword, undefined, sword, undefined]);
+    expect(asked).toEqual(['normal-swords-0', 'normal-armor-1']);
   });
 });

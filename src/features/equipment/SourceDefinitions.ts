@@ -266,3 +266,17 @@ export interface BaseLookup {
 export function artBase(catalogue: BaseLookup, row: SourceDefinition): ItemBase | undefined {
   return catalogue.byBase(artBaseId(row));
 }
+
+/**
+ * `artBase` for a run of definitions, each art base searched for once: the catalogue's search is
+ * linear, every row asks about one of a few art bases, and the bases a run appends have the
+ * source's own ids, never an art base's.
+ */
+export function artBaseLookup(catalogue: BaseLookup): (row: SourceDefinition) => ItemBase | undefined {
+  const found = new Map<string, ItemBase | undefined>();
+  return (row) => {
+    const id = artBaseId(row);
+    if (!found.has(id)) found.set(id, catalogue.byBase(id));
+    return found.get(id);
+  };
+}

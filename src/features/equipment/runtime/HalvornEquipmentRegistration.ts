@@ -15,7 +15,7 @@ import type { SessionClass, SessionOptions } from '../../../minigame/core/sessio
 import { HalvornEquipmentVisuals } from '../../../pages/items/HalvornEquipmentVisuals';
 import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
 import { EQUIPMENT_QUALITY_PALETTE } from '../EquipmentQualityPalette';
-import { HALVORN_REVISION, HERO_SLOTS, RARITIES, RARITY_NAMES, SOURCE_SLOTS, SOURCE_SLOT_NAMES, artBase, sourceSocketCap } from '../SourceDefinitions';
+import { HALVORN_REVISION, HERO_SLOTS, RARITIES, RARITY_NAMES, SOURCE_SLOTS, SOURCE_SLOT_NAMES, artBaseLookup, sourceSocketCap } from '../SourceDefinitions';
 import { registerSpecialtyRingDefinitions } from '../rings/WarriorSpecialtyRings';
 import { registerVaultDefinitions } from '../../shops/vault/VaultDefinitions';
 import { prepareHalvornSave } from '../conversion/HalvornItemMigration';
@@ -69,8 +69,7 @@ function artFields(art: ItemBase | undefined): ItemBase {
   return fields;
 }
 
-function catalogueBase(catalogue: HalvornCatalogue, row: SourceDefinition): ItemBase {
-  const art = artBase(catalogue, row);
+function catalogueBase(row: SourceDefinition, art: ItemBase | undefined): ItemBase {
   const level = baseLevel(row);
   const slot = SOURCE_SLOTS[row.slot];
   return {
@@ -114,8 +113,9 @@ function uniqueEntry(row: SourceDefinition, base: ItemBase): UniqueDefinition {
 }
 
 function addDefinitionRows(catalogue: HalvornCatalogue): void {
+  const artOf = artBaseLookup(catalogue);
   for (const row of HalvornEquipmentData.items) {
-    const base = catalogueBase(catalogue, row);
+    const base = catalogueBase(row, artOf(row));
     catalogue.BASES.push(base);
     const visual = HalvornEquipmentVisuals[row.id];
     ItemPresentationData.bases[base.id] = {

@@ -77,15 +77,28 @@ export const CAMPAIGN_MAPS: readonly CampaignMap[] = Object.freeze(
   ),
 );
 
-function recommendedLevel(difficulty: number, map: number, step: number): number {
-  if (difficulty === 0) return Math.min(code('p0005'), 1 + Math.floor((map * code('p0006') + step) * code('p0007')));
-  if (difficulty === 1) {
-    return Math.min(code('p0008'), code('p0009') + Math.floor((map * code('p0010') + step) * code('p0011')));
-  }
-  return code('p0012');
+/** A node's recommended level by difficulty, map and step, its code numbers read once for all nodes. */
+function levelRule(): (difficulty: number, map: number, step: number) => number {
+  const normalCap = code('p0005');
+  const normalPerMap = code('p0006');
+  const normalScale = code('p0007');
+  const nightmareCap = code('p0008');
+  const nightmareBase = code('p0009');
+  const nightmarePerMap = code('p0010');
+  const nightmareScale = code('p0011');
+  const hell = code('p0012');
+  return (difficulty, map, step) => {
+    if (difficulty === 0) return Math.min(normalCap, 1 + Math.floor((map * normalPerMap + step) * normalScale));
+    if (difficulty === 1) return Math.min(nightmareCap, nightmareBase + Math.floor((map * nightmarePerMap + step) * nightmareScale));
+    return hell;
+  };
 }
 
 function buildNodes(): CampaignNode[] {
+  const recommendedLevel = levelRule();
+  const perMap = code('p0001');
+  const bossStep = code('p0002');
+  const eliteSteps = [code('p0003'), code('p0004')];
   const nodes: CampaignNode[] = [];
   DIFFICULTIES.forEach((difficultyName, difficulty) => {
     for (const map of CAMPAIGN_MAPS) {
@@ -97,11 +110,11 @@ function buildNodes(): CampaignNode[] {
             difficultyName,
             map: map.index,
             step,
-            ordinal: difficulty * 100 + map.index * code('p0001') + step,
+            ordinal: difficulty * 100 + map.index * perMap + step,
             name,
             mapName: map.name,
-            boss: step === code('p0002'),
-            elite: step === code('p0003') || step === code('p0004'),
+            boss: step === bossStep,
+            elite: eliteSteps.includes(step),
             implemented: true,
             recommendedLevel: recommendedLevel(difficulty, map.index, step),
           }),
