@@ -15,6 +15,7 @@ import {
   type ImageDecoder,
 } from './download-handlers';
 import { nextAnimationFrame, type NextFrame } from './frame-source';
+import { ImageWorker, imageWorkersAvailable, type ImageWorkerFactory } from './image-worker';
 import { fileExtension } from './manifest';
 
 export interface DownloaderLimits {
@@ -31,6 +32,17 @@ export interface DownloaderOptions {
   nextFrame?: NextFrame;
   /** Decoder used by the default image handler (tests hand in one that needs no page). */
   decodeImage?: ImageDecoder;
+  /**
+   * Starts the worker that fetches and decodes raster pictures. By default the page's own, where
+   * it offers workers and neither `fetch` nor `decodeImage` is handed in; null keeps every picture
+   * on the main thread.
+   */
+  imageWorker?: ImageWorkerFactory | null;
+}
+
+function imageWorkerOf(options: DownloaderOptions): ImageWorker | null {
+  if (options.imageWorker !== undefined) return options.imageWorker ? new ImageWorker(options.imageWorker) : null;
+  return !options.fetch && !options.decodeImage && imageWorkersAvailable() ? new ImageWorker() : null;
 }
 
 interface Job {
@@ -68,7 +80,9 @@ export class Downloader {
 
   constructor(options: DownloaderOptions = {}) {
     const fetch = options.fetch ?? (typeof globalThis.fetch === 'function' ? globalThis.fetch.bind(globalThis) : noFetch);
-    this.handlers = defaultHandlers(fetch, options.decodeImage);
+    const worker = imageWorkerOf(options);
+    worker?.warm();
+    this.handlers = defaultHandlers(fetch, options.decodeImage, worker);
     this.nextFrame = options.nextFrame ?? nextAnimationFrame;
   }
 
