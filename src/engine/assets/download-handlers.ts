@@ -127,7 +127,8 @@ function absoluteUrl(url: string): string {
 /**
  * Raster pictures fetched and decoded on the worker (see image-worker.ts); SVG pictures, and every
  * picture once the worker is off, take `imageHandler`'s path on the main thread. The results and
- * errors are the same as that path's.
+ * errors are the same as that path's. A picture on the worker holds its connection until it is
+ * decoded: the worker's answer is the main thread's first word of it.
  */
 export function workerImageHandler(fetch: FetchLike, worker: ImageWorker, decode: ImageDecoder = decodeImageBlob): DownloadHandler {
   const onMain = imageHandler(fetch, decode);

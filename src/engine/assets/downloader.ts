@@ -77,12 +77,15 @@ export class Downloader {
   private seq = 0;
   private frameRequested = false;
   private drainScheduled = false;
+  private readonly imageWorker: ImageWorker | null;
+  /** The handler that sends pictures to the worker, while the worker has not been started. */
+  private workerImages: DownloadHandler | null;
 
   constructor(options: DownloaderOptions = {}) {
     const fetch = options.fetch ?? (typeof globalThis.fetch === 'function' ? globalThis.fetch.bind(globalThis) : noFetch);
-    const worker = imageWorkerOf(options);
-    worker?.warm();
-    this.handlers = defaultHandlers(fetch, options.decodeImage, worker);
+    this.imageWorker = imageWorkerOf(options);
+    this.handlers = defaultHandlers(fetch, options.decodeImage, this.imageWorker);
+    this.workerImages = this.imageWorker ? (this.handlers.get('.png') ?? null) : null;
     this.nextFrame = options.nextFrame ?? nextAnimationFrame;
   }
 
@@ -115,6 +118,7 @@ export class Downloader {
    * extension, say); `request` and the asset bundles always go through it.
    */
   download(url: string, options: DownloadOptions, done: DownloadDone): void {
+    this.warmImageWorker();
     const retries = options.maxRetryCount ?? this.maxRetryCount;
     this.queue.push({
       url,
@@ -132,6 +136,18 @@ export class Downloader {
     return new Promise((resolve, reject) => {
       this.download(url, options, (err, result) => (err ? reject(err) : resolve(result)));
     });
+  }
+
+  /**
+   * The worker's thread takes a while to come up (tens of ms on a busy machine) and a page asks for
+   * its pictures all at once, so it starts with the first download of any file: by then a phone
+   * browser has put its own picture handlers in (see `register`), and no worker is started there.
+   */
+  private warmImageWorker(): void {
+    const images = this.workerImages;
+    if (!images) return;
+    this.workerImages = null;
+    if (this.handlers.get('.png') === images) this.imageWorker?.warm();
   }
 
   // Requests made in one synchronous run are sorted together before any starts.

@@ -24,7 +24,7 @@ function fakeWorker() {
   };
   const answer = (url: string, reply: Reply) => {
     const job = jobs.find((j) => j.url === url)!;
-    port.onmessage!({ data: { ...reply, id: job.id } as WorkerImageAnswer } as MessageEvent<WorkerImageAnswer>);
+    port.onmessage!({ data: { ...reply, id: job.id } } as MessageEvent<WorkerImageAnswer>);
   };
   return {
     jobs,
@@ -50,9 +50,11 @@ function downloaderWith(worker: ReturnType<typeof fakeWorker>, files: Record<str
 }
 
 describe('pictures on the image worker', () => {
-  it('starts the worker with the downloader and hands back its bitmap, freeing the slot', async () => {
+  it('starts the worker at the first download of any file and hands back its bitmap, freeing the slot', async () => {
     const worker = fakeWorker();
-    const { d, served } = downloaderWith(worker);
+    const { d, served } = downloaderWith(worker, { 'a.json': '{}' });
+    expect(worker.started).toBe(0);
+    await d.request('a.json');
     expect(worker.started).toBe(1);
     const bitmap = rgbaImage(2, 2) as unknown as ImageBitmap;
     const loaded = d.request('a.png');
@@ -62,7 +64,16 @@ describe('pictures on the image worker', () => {
     worker.answer('a.png', { kind: 'bitmap', bitmap });
     await expect(loaded).resolves.toBe(bitmap);
     expect(d.activeCount).toBe(0);
-    expect(served.requests).toEqual([]);
+    expect(served.requests).toEqual(['a.json']);
+    expect(worker.started).toBe(1);
+  });
+
+  it('starts no worker where the page puts its own picture handlers in before the first download', async () => {
+    const worker = fakeWorker();
+    const { d } = downloaderWith(worker);
+    d.register(['.png', '.jpg'], (_url, _options, done) => done(null, 'own'));
+    await expect(d.request('a.png')).resolves.toBe('own');
+    expect(worker.started).toBe(0);
   });
 
   it.each([

@@ -110,10 +110,7 @@ export class ImageWorker {
     return !this.off;
   }
 
-  /**
-   * Starts the worker now rather than at the first picture: its thread takes a while to come up
-   * (tens of ms on a busy machine), and a page asks for its pictures all at once.
-   */
+  /** Starts the worker now rather than at the first picture. */
   warm(): void {
     this.ensurePort();
   }
