@@ -313,6 +313,12 @@ async function markOnePage(context: BrowserContext, url: string, wanted: string,
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
+  // Picture requests by wall clock, the page's own and its workers' (a worker's requests are not in
+  // the page's resource timing), as the bench hears of them: a few ms after the page asks.
+  const pictureRequests: number[] = [];
+  page.on('request', (request) => {
+    if (/\.(png|jpe?g|webp)$/.test(request.url())) pictureRequests.push(Date.now());
+  });
   await page.goto(url);
   const read = () => page.evaluate(() => (window as unknown as { __bootMarks?: Marks }).__bootMarks ?? {});
   if (before) await before(page);
@@ -320,13 +326,8 @@ async function markOnePage(context: BrowserContext, url: string, wanted: string,
   const marks = await read();
   // Pictures the page asked for only after its first drawn frame, before the wanted mark: a count
   // that reads the same on a loaded machine (a picture held back by the downloader's cap shows here).
-  marks.latePictures = await page.evaluate(
-    ([from, until]) =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-        (entry) => /\.(png|jpe?g|webp)$/.test(entry.name) && entry.startTime > from && entry.startTime < until,
-      ).length,
-    [marks.firstFrame, marks[wanted]],
-  );
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  marks.latePictures = pictureRequests.filter((at) => at - timeOrigin > marks.firstFrame && at - timeOrigin < marks[wanted]).length;
   if (errors.length) throw new Error(`page errors at ${url}: ${errors.join('; ')}`);
   await page.close();
   return marks;
