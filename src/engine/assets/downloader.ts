@@ -2,9 +2,9 @@
 // starts at most `maxRequestsPerFrame` downloads per frame and at most `maxConcurrency` at once,
 // so a chapter's worth of art streams in without starving the frame or the network (an image
 // counts against the cap until its bytes are in, not while it decodes: a page's art is fetched
-// together, not a few files per decode); failed
-// downloads are retried a bounded number of times. Fetch and the frame tick are handed in, so
-// the pacing can be stepped in tests.
+// together, not a few files per decode; one fetched and decoded on the picture worker counts until
+// the worker hands it over); failed downloads are retried a bounded number of times. Fetch and the
+// frame tick are handed in, so the pacing can be stepped in tests.
 import {
   defaultHandlers,
   isRetryable,
