@@ -420,6 +420,9 @@ async function main(): Promise<void> {
     const beforeCampDrawn: number[] = [];
     const campLate: number[] = [];
     const beforeCampLate: number[] = [];
+    // The camp's own wait once the start-up has drawn: steadier than the camp drawn on a loaded machine.
+    const campAfterFrame: number[] = [];
+    const beforeCampAfterFrame: number[] = [];
     const firstFrame: number[] = [];
     const create: number[] = [];
     const warmBare: number[] = [];
@@ -435,6 +438,7 @@ async function main(): Promise<void> {
           const marks = await loadAndMark(await browser.newContext({ viewport: VIEWPORT, storageState: campState }), url, 'drawn:camp');
           (which === 'camp' ? campDrawn : beforeCampDrawn).push(marks['drawn:camp']);
           (which === 'camp' ? campLate : beforeCampLate).push(marks.latePictures);
+          (which === 'camp' ? campAfterFrame : beforeCampAfterFrame).push(marks['drawn:camp'] - marks.firstFrame);
         } else if (which === 'before') {
           const marks = await loadAndMark(await browser.newContext({ viewport: VIEWPORT, storageState }), `${base}before/`, 'landed');
           beforeEngineFrame.push(marks.engineFrame);
@@ -505,6 +509,7 @@ async function main(): Promise<void> {
     row(`returning player, first page (${landing}) drawn`, camp);
     row('returning player past the opening, camp drawn', campDrawn);
     row('  pictures requested after its first frame', campLate, '');
+    row('  camp drawn after its first drawn frame', campAfterFrame);
     if (BEFORE) {
       row("tree before, returning engine's first frame", beforeEngineFrame);
       row('tree before, returning first drawn frame', beforeFrame);
@@ -512,6 +517,7 @@ async function main(): Promise<void> {
       row('tree before, returning first page drawn', beforeCamp);
       row('tree before, past the opening, camp drawn', beforeCampDrawn);
       row('  pictures requested after its first frame', beforeCampLate, '');
+      row('  camp drawn after its first drawn frame', beforeCampAfterFrame);
     }
     if (WARM) {
       row(`warm boot (one context, load ${WARM_LOADS}): bare page`, warmBare);
