@@ -313,6 +313,12 @@ async function markOnePage(context: BrowserContext, url: string, wanted: string,
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
+  // Picture requests by wall clock, the page's own and its workers' (a worker's requests are not in
+  // the page's resource timing), as the bench hears of them: a few ms after the page asks.
+  const pictureRequests: number[] = [];
+  page.on('request', (request) => {
+    if (/\.(png|jpe?g|webp)$/.test(request.url())) pictureRequests.push(Date.now());
+  });
   await page.goto(url);
   const read = () => page.evaluate(() => (window as unknown as { __bootMarks?: Marks }).__bootMarks ?? {});
   if (before) await before(page);
@@ -320,13 +326,8 @@ async function markOnePage(context: BrowserContext, url: string, wanted: string,
   const marks = await read();
   // Pictures the page asked for only after its first drawn frame, before the wanted mark: a count
   // that reads the same on a loaded machine (a picture held back by the downloader's cap shows here).
-  marks.latePictures = await page.evaluate(
-    ([from, until]) =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-        (entry) => /\.(png|jpe?g|webp)$/.test(entry.name) && entry.startTime > from && entry.startTime < until,
-      ).length,
-    [marks.firstFrame, marks[wanted]],
-  );
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  marks.latePictures = pictureRequests.filter((at) => at - timeOrigin > marks.firstFrame && at - timeOrigin < marks[wanted]).length;
   if (errors.length) throw new Error(`page errors at ${url}: ${errors.join('; ')}`);
   await page.close();
   return marks;
@@ -419,6 +420,9 @@ async function main(): Promise<void> {
     const beforeCampDrawn: number[] = [];
     const campLate: number[] = [];
     const beforeCampLate: number[] = [];
+    // The camp's own wait once the start-up has drawn: steadier than the camp drawn on a loaded machine.
+    const campAfterFrame: number[] = [];
+    const beforeCampAfterFrame: number[] = [];
     const firstFrame: number[] = [];
     const create: number[] = [];
     const warmBare: number[] = [];
@@ -434,6 +438,7 @@ async function main(): Promise<void> {
           const marks = await loadAndMark(await browser.newContext({ viewport: VIEWPORT, storageState: campState }), url, 'drawn:camp');
           (which === 'camp' ? campDrawn : beforeCampDrawn).push(marks['drawn:camp']);
           (which === 'camp' ? campLate : beforeCampLate).push(marks.latePictures);
+          (which === 'camp' ? campAfterFrame : beforeCampAfterFrame).push(marks['drawn:camp'] - marks.firstFrame);
         } else if (which === 'before') {
           const marks = await loadAndMark(await browser.newContext({ viewport: VIEWPORT, storageState }), `${base}before/`, 'landed');
           beforeEngineFrame.push(marks.engineFrame);
@@ -504,6 +509,7 @@ async function main(): Promise<void> {
     row(`returning player, first page (${landing}) drawn`, camp);
     row('returning player past the opening, camp drawn', campDrawn);
     row('  pictures requested after its first frame', campLate, '');
+    row('  camp drawn after its first drawn frame', campAfterFrame);
     if (BEFORE) {
       row("tree before, returning engine's first frame", beforeEngineFrame);
       row('tree before, returning first drawn frame', beforeFrame);
@@ -511,6 +517,7 @@ async function main(): Promise<void> {
       row('tree before, returning first page drawn', beforeCamp);
       row('tree before, past the opening, camp drawn', beforeCampDrawn);
       row('  pictures requested after its first frame', beforeCampLate, '');
+      row('  camp drawn after its first drawn frame', beforeCampAfterFrame);
     }
     if (WARM) {
       row(`warm boot (one context, load ${WARM_LOADS}): bare page`, warmBare);

@@ -3,6 +3,7 @@
 // them out on phone browsers, so they share one plain signature.
 import { decodeImageBlob } from './decode-image';
 import type { ImageSource } from './image-source';
+import { WORKER_OFF, type ImageWorker } from './image-worker';
 
 /** The part of a fetch Response the handlers use. */
 export interface FetchResponse {
@@ -100,24 +101,63 @@ export function jsonHandler(fetch: FetchLike): DownloadHandler {
   });
 }
 
+async function decodeOnce(decode: ImageDecoder, blob: Blob, url: string): Promise<ImageSource> {
+  try {
+    return await decode(blob, url);
+  } catch (cause) {
+    // The same bytes would come back; decoding them again cannot help.
+    throw new DownloadError(cause instanceof Error ? cause.message : String(cause), false, { cause });
+  }
+}
+
 export function imageHandler(fetch: FetchLike, decode: ImageDecoder = decodeImageBlob): DownloadHandler {
   return handler(async (url, received) => {
     const blob = await (await fetchOk(fetch, url)).blob();
     received?.();
-    try {
-      return await decode(blob, url);
-    } catch (cause) {
-      // The same bytes would come back; decoding them again cannot help.
-      throw new DownloadError(cause instanceof Error ? cause.message : String(cause), false, { cause });
+    return decodeOnce(decode, blob, url);
+  });
+}
+
+/** The page's address for a file, as a worker (whose own address is a blob) must be given it. */
+function absoluteUrl(url: string): string {
+  const page = globalThis.location?.href;
+  return page ? new URL(url, page).href : url;
+}
+
+/**
+ * Raster pictures fetched and decoded on the worker (see image-worker.ts); SVG pictures, and every
+ * picture once the worker is off, take `imageHandler`'s path on the main thread. The results and
+ * errors are the same as that path's. A picture on the worker holds its connection until it is
+ * decoded: the worker's answer is the main thread's first word of it.
+ */
+export function workerImageHandler(fetch: FetchLike, worker: ImageWorker, decode: ImageDecoder = decodeImageBlob): DownloadHandler {
+  const onMain = imageHandler(fetch, decode);
+  return handler(async (url, received) => {
+    if (worker.running && !/\.svg($|[?#])/i.test(url)) {
+      const answer = await worker.load(absoluteUrl(url));
+      if (answer !== WORKER_OFF) {
+        if (answer.kind === 'status') throw new HttpError(url, answer.status);
+        if (answer.kind === 'bitmap') {
+          received?.();
+          return answer.bitmap;
+        }
+        if (answer.kind === 'bytes') {
+          received?.();
+          return decodeOnce(decode, answer.blob, url);
+        }
+        // The worker cannot reach the files: the page may (a host serving its files only to pages).
+        worker.turnOff();
+      }
     }
+    return new Promise<unknown>((resolve, reject) => onMain(url, {}, (error, result) => (error ? reject(error) : resolve(result)), received));
   });
 }
 
 /** The handlers a downloader starts with; '' is the fallback for unknown extensions (bytes). */
-export function defaultHandlers(fetch: FetchLike, decode?: ImageDecoder): Map<string, DownloadHandler> {
+export function defaultHandlers(fetch: FetchLike, decode?: ImageDecoder, worker?: ImageWorker | null): Map<string, DownloadHandler> {
   const map = new Map<string, DownloadHandler>();
   const bytes = bytesHandler(fetch);
-  const image = imageHandler(fetch, decode);
+  const image = worker ? workerImageHandler(fetch, worker, decode) : imageHandler(fetch, decode);
   const text = textHandler(fetch);
   for (const ext of IMAGE_EXTENSIONS) map.set(ext, image);
   for (const ext of [...AUDIO_EXTENSIONS, ...FONT_EXTENSIONS]) map.set(ext, bytes);

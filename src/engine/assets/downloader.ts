@@ -2,9 +2,9 @@
 // starts at most `maxRequestsPerFrame` downloads per frame and at most `maxConcurrency` at once,
 // so a chapter's worth of art streams in without starving the frame or the network (an image
 // counts against the cap until its bytes are in, not while it decodes: a page's art is fetched
-// together, not a few files per decode); failed
-// downloads are retried a bounded number of times. Fetch and the frame tick are handed in, so
-// the pacing can be stepped in tests.
+// together, not a few files per decode; one fetched and decoded on the picture worker counts until
+// the worker hands it over); failed downloads are retried a bounded number of times. Fetch and the
+// frame tick are handed in, so the pacing can be stepped in tests.
 import {
   defaultHandlers,
   isRetryable,
@@ -15,6 +15,7 @@ import {
   type ImageDecoder,
 } from './download-handlers';
 import { nextAnimationFrame, type NextFrame } from './frame-source';
+import { ImageWorker, imageWorkersAvailable, type ImageWorkerFactory } from './image-worker';
 import { fileExtension } from './manifest';
 
 export interface DownloaderLimits {
@@ -31,6 +32,17 @@ export interface DownloaderOptions {
   nextFrame?: NextFrame;
   /** Decoder used by the default image handler (tests hand in one that needs no page). */
   decodeImage?: ImageDecoder;
+  /**
+   * Starts the worker that fetches and decodes raster pictures. By default the page's own, where
+   * it offers workers and neither `fetch` nor `decodeImage` is handed in; null keeps every picture
+   * on the main thread.
+   */
+  imageWorker?: ImageWorkerFactory | null;
+}
+
+function imageWorkerOf(options: DownloaderOptions): ImageWorker | null {
+  if (options.imageWorker !== undefined) return options.imageWorker ? new ImageWorker(options.imageWorker) : null;
+  return !options.fetch && !options.decodeImage && imageWorkersAvailable() ? new ImageWorker() : null;
 }
 
 interface Job {
@@ -65,10 +77,15 @@ export class Downloader {
   private seq = 0;
   private frameRequested = false;
   private drainScheduled = false;
+  private readonly imageWorker: ImageWorker | null;
+  /** The handler that sends pictures to the worker, while the worker has not been started. */
+  private workerImages: DownloadHandler | null;
 
   constructor(options: DownloaderOptions = {}) {
     const fetch = options.fetch ?? (typeof globalThis.fetch === 'function' ? globalThis.fetch.bind(globalThis) : noFetch);
-    this.handlers = defaultHandlers(fetch, options.decodeImage);
+    this.imageWorker = imageWorkerOf(options);
+    this.handlers = defaultHandlers(fetch, options.decodeImage, this.imageWorker);
+    this.workerImages = this.imageWorker ? (this.handlers.get('.png') ?? null) : null;
     this.nextFrame = options.nextFrame ?? nextAnimationFrame;
   }
 
@@ -101,6 +118,7 @@ export class Downloader {
    * extension, say); `request` and the asset bundles always go through it.
    */
   download(url: string, options: DownloadOptions, done: DownloadDone): void {
+    this.warmImageWorker();
     const retries = options.maxRetryCount ?? this.maxRetryCount;
     this.queue.push({
       url,
@@ -118,6 +136,18 @@ export class Downloader {
     return new Promise((resolve, reject) => {
       this.download(url, options, (err, result) => (err ? reject(err) : resolve(result)));
     });
+  }
+
+  /**
+   * The worker's thread takes a while to come up (tens of ms on a busy machine) and a page asks for
+   * its pictures all at once, so it starts with the first download of any file: by then a phone
+   * browser has put its own picture handlers in (see `register`), and no worker is started there.
+   */
+  private warmImageWorker(): void {
+    const images = this.workerImages;
+    if (!images) return;
+    this.workerImages = null;
+    if (this.handlers.get('.png') === images) this.imageWorker?.warm();
   }
 
   // Requests made in one synchronous run are sorted together before any starts.

@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import { Downloader } from './downloader';
+import { DownloadError, HttpError, isRetryable } from './download-handlers';
+import { decodeSizeText, fakeFiles } from './fake-files';
+import type { ImageWorkerPort, WorkerImageAnswer, WorkerImageJob } from './image-worker';
+import { rgbaImage } from './image-source';
+
+const tick = () => new Promise<void>((r) => setTimeout(r, 0));
+
+type Reply = { [K in WorkerImageAnswer['kind']]: Omit<Extract<WorkerImageAnswer, { kind: K }>, 'id'> }[WorkerImageAnswer['kind']];
+
+/** A worker that holds every job until the test answers it. */
+function fakeWorker() {
+  const jobs: WorkerImageJob[] = [];
+  let started = 0;
+  let terminated = false;
+  const port: ImageWorkerPort = {
+    onmessage: null,
+    onerror: null,
+    postMessage: (job) => jobs.push(job),
+    terminate: () => {
+      terminated = true;
+    },
+  };
+  const answer = (url: string, reply: Reply) => {
+    const job = jobs.find((j) => j.url === url)!;
+    port.onmessage!({ data: { ...reply, id: job.id } } as MessageEvent<WorkerImageAnswer>);
+  };
+  return {
+    jobs,
+    answer,
+    port,
+    factory: () => {
+      started += 1;
+      return port;
+    },
+    get started() {
+      return started;
+    },
+    get terminated() {
+      return terminated;
+    },
+  };
+}
+
+function downloaderWith(worker: ReturnType<typeof fakeWorker>, files: Record<string, string> = {}) {
+  const served = fakeFiles(files);
+  const d = new Downloader({ fetch: served.fetch, decodeImage: decodeSizeText, imageWorker: worker.factory, nextFrame: (run) => setTimeout(run, 0) });
+  return { d, served };
+}
+
+describe('pictures on the image worker', () => {
+  it('starts the worker at the first download of any file and hands back its bitmap, freeing the slot', async () => {
+    const worker = fakeWorker();
+    const { d, served } = downloaderWith(worker, { 'a.json': '{}' });
+    expect(worker.started).toBe(0);
+    await d.request('a.json');
+    expect(worker.started).toBe(1);
+    const bitmap = rgbaImage(2, 2) as unknown as ImageBitmap;
+    const loaded = d.request('a.png');
+    await tick();
+    expect(worker.jobs.map((j) => j.url)).toEqual(['a.png']);
+    expect(d.activeCount).toBe(1);
+    worker.answer('a.png', { kind: 'bitmap', bitmap });
+    await expect(loaded).resolves.toBe(bitmap);
+    expect(d.activeCount).toBe(0);
+    expect(served.requests).toEqual(['a.json']);
+    expect(worker.started).toBe(1);
+  });
+
+  it('starts no worker where the page puts its own picture handlers in before the first download', async () => {
+    const worker = fakeWorker();
+    const { d } = downloaderWith(worker);
+    d.register(['.png', '.jpg'], (_url, _options, done) => done(null, 'own'));
+    await expect(d.request('a.png')).resolves.toBe('own');
+    expect(worker.started).toBe(0);
+  });
+
+  it.each([
+    { status: 404, retryable: false },
+    { status: 503, retryable: true },
+  ])('reports the server’s status $status as the main thread would', async ({ status, retryable }) => {
+    const worker = fakeWorker();
+    const { d } = downloaderWith(worker);
+    const loaded = d.request('a.png', { maxRetryCount: 0 });
+    await tick();
+    worker.answer('a.png', { kind: 'status', status });
+    const error = await loaded.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).status).toBe(status);
+    expect(isRetryable(error)).toBe(retryable);
+  });
+
+  it('decodes bytes the worker could not on the main thread, with its errors', async () => {
+    const worker = fakeWorker();
+    const { d } = downloaderWith(worker);
+    const good = d.request('a.png');
+    const bad = d.request('b.png');
+    await tick();
+    worker.answer('a.png', { kind: 'bytes', blob: new Blob(['3x4']) });
+    worker.answer('b.png', { kind: 'bytes', blob: new Blob(['not a picture']) });
+    await expect(good).resolves.toMatchObject({ width: 3, height: 4 });
+    const error = await bad.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DownloadError);
+    expect(isRetryable(error)).toBe(false);
+    expect((error as Error).message).toBe('图片 b.png：无法解码');
+  });
+
+  it('keeps SVG pictures on the main thread', async () => {
+    const worker = fakeWorker();
+    const { d, served } = downloaderWith(worker, { 'a.svg': '5x6' });
+    await expect(d.request('a.svg')).resolves.toMatchObject({ width: 5, height: 6 });
+    expect(worker.jobs).toEqual([]);
+    expect(served.requests).toEqual(['a.svg']);
+  });
+
+  it('turns itself off when its fetch cannot reach the files: that picture and later ones load on the main thread', async () => {
+    const worker = fakeWorker();
+    const { d, served } = downloaderWith(worker, { 'a.png': '1x1', 'b.png': '2x2' });
+    const first = d.request('a.png');
+    await tick();
+    worker.answer('a.png', { kind: 'network' });
+    await expect(first).resolves.toMatchObject({ width: 1 });
+    expect(worker.terminated).toBe(true);
+    await expect(d.request('b.png')).resolves.toMatchObject({ width: 2 });
+    expect(worker.jobs.map((j) => j.url)).toEqual(['a.png']);
+    expect(served.requests).toEqual(['a.png', 'b.png']);
+  });
+
+  it('sends waiting pictures to the main thread when the worker fails, and when it cannot start', async () => {
+    const worker = fakeWorker();
+    const { d } = downloaderWith(worker, { 'a.png': '1x1' });
+    const waiting = d.request('a.png');
+    await tick();
+    worker.port.onerror!({} as ErrorEvent);
+    await expect(waiting).resolves.toMatchObject({ width: 1 });
+
+    const served = fakeFiles({ 'b.png': '2x2' });
+    const failing = new Downloader({
+      fetch: served.fetch,
+      decodeImage: decodeSizeText,
+      imageWorker: () => {
+        throw new Error('no workers here');
+      },
+    });
+    await expect(failing.request('b.png')).resolves.toMatchObject({ width: 2 });
+  });
+});

@@ -1,0 +1,159 @@
+// Raster pictures fetched and decoded on a worker thread. On the main thread each picture takes
+// three turns (the response, its bytes, the decoded bitmap), and none of them can run while a long
+// frame or a page's build holds the thread: a page's pictures then start decoding only after it.
+// The worker fetches and decodes while the main thread is busy and hands each bitmap over in one
+// message. Its script is a function of this module made into a blob, so it needs no file of its own.
+//
+// The worker answers with the bitmap, the server's error status, a network failure, or the bytes it
+// could not decode; the caller decodes those on the main thread, which gives SVG pictures (no worker
+// can draw them) and undecodable files the main thread's own path and messages. A worker that cannot
+// start, or whose fetch cannot reach the files at all (a host that serves its files only to pages),
+// turns itself off: that picture and every later one take the main thread's path.
+
+/** A picture for the worker: its id and absolute address. */
+export interface WorkerImageJob {
+  id: number;
+  url: string;
+}
+
+/** The worker's answer about one picture. */
+export type WorkerImageAnswer =
+  | { id: number; kind: 'bitmap'; bitmap: ImageBitmap }
+  | { id: number; kind: 'status'; status: number }
+  | { id: number; kind: 'network' }
+  | { id: number; kind: 'bytes'; blob: Blob };
+
+/** What the worker's script reads of its global scope. */
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<WorkerImageJob>) => void) | null;
+  postMessage(message: WorkerImageAnswer, transfer?: Transferable[]): void;
+  fetch(url: string): Promise<Response>;
+  createImageBitmap(blob: Blob): Promise<ImageBitmap>;
+}
+
+/** The worker's script. It runs on its own, as text: it must not read anything of this module. */
+function imageWorkerMain(scope: WorkerScope): void {
+  scope.onmessage = (event) => {
+    const { id, url } = event.data;
+    void (async () => {
+      let response: Response;
+      try {
+        response = await scope.fetch(url);
+      } catch {
+        scope.postMessage({ id, kind: 'network' });
+        return;
+      }
+      if (!response.ok) {
+        scope.postMessage({ id, kind: 'status', status: response.status });
+        return;
+      }
+      let blob: Blob;
+      try {
+        blob = await response.blob();
+      } catch {
+        scope.postMessage({ id, kind: 'network' });
+        return;
+      }
+      try {
+        const bitmap = await scope.createImageBitmap(blob);
+        scope.postMessage({ id, kind: 'bitmap', bitmap }, [bitmap]);
+      } catch {
+        scope.postMessage({ id, kind: 'bytes', blob });
+      }
+    })();
+  };
+}
+
+/** The part of a page Worker the decoder uses. */
+export interface ImageWorkerPort {
+  onmessage: ((event: MessageEvent<WorkerImageAnswer>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  postMessage(message: WorkerImageJob): void;
+  terminate(): void;
+}
+
+export type ImageWorkerFactory = () => ImageWorkerPort;
+
+/** Whether this page can fetch and decode pictures on a worker. */
+export function imageWorkersAvailable(): boolean {
+  return typeof Worker === 'function' && typeof Blob === 'function' && typeof URL?.createObjectURL === 'function' && typeof createImageBitmap === 'function';
+}
+
+/** Starts the page's worker from the script above. */
+export function pageImageWorker(): ImageWorkerPort {
+  const source = `(${imageWorkerMain.toString()})(self);`;
+  const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+  try {
+    return new Worker(url);
+  } finally {
+    // The worker has its script once it is made.
+    URL.revokeObjectURL(url);
+  }
+}
+
+/** The worker turned itself off; the caller takes the main thread's path. */
+export const WORKER_OFF = Symbol('image worker off');
+
+export type WorkerImageResult = WorkerImageAnswer | typeof WORKER_OFF;
+
+/** One worker for a downloader's pictures. */
+export class ImageWorker {
+  private port: ImageWorkerPort | null = null;
+  private off = false;
+  private nextId = 1;
+  private readonly waiting = new Map<number, (result: WorkerImageResult) => void>();
+
+  constructor(private readonly start: ImageWorkerFactory = pageImageWorker) {}
+
+  /** Whether pictures still go to the worker. */
+  get running(): boolean {
+    return !this.off;
+  }
+
+  /** Starts the worker now rather than at the first picture. */
+  warm(): void {
+    this.ensurePort();
+  }
+
+  /** Fetches and decodes one picture (an absolute address) on the worker. */
+  load(url: string): Promise<WorkerImageResult> {
+    const port = this.ensurePort();
+    if (!port) return Promise.resolve(WORKER_OFF);
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.waiting.set(id, resolve);
+      port.postMessage({ id, url });
+    });
+  }
+
+  /** A failure that says the worker cannot do the job: it stops, and every waiting picture goes back. */
+  turnOff(): void {
+    if (this.off) return;
+    this.off = true;
+    this.port?.terminate();
+    this.port = null;
+    const waiting = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const resolve of waiting) resolve(WORKER_OFF);
+  }
+
+  private ensurePort(): ImageWorkerPort | null {
+    if (this.off) return null;
+    if (this.port) return this.port;
+    try {
+      this.port = this.start();
+    } catch {
+      this.turnOff();
+      return null;
+    }
+    this.port.onmessage = (event) => {
+      const answer = event.data;
+      const resolve = this.waiting.get(answer.id);
+      if (!resolve) return;
+      this.waiting.delete(answer.id);
+      resolve(answer);
+    };
+    this.port.onerror = () => this.turnOff();
+    return this.port;
+  }
+}
