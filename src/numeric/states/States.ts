@@ -134,7 +134,9 @@ export class States {
   buffs: Map<string, BuffRecord> = new CountedMap<string, BuffRecord>();
   controls = new Map<string, ControlRecord>();
   chains = new Map<StateActor, ControlChain>();
-  time = 0;
+  // -0 reads as 0 but is stored as a double, the kind the battle clock soon
+  // is: the store keeps one shape instead of changing it at its first tick.
+  time = -0;
 
   constructor(config: NumericRules = NumericConfig.DEFAULT_CONFIG) {
     this.config = config;

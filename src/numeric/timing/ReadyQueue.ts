@@ -67,10 +67,12 @@ function firstInOrder(eligible: readonly Candidate[], ordinary: (a: Candidate, b
 export class ReadyQueue {
   actors = new Map<string, ReadyActor>();
   owner: string | null = null;
+  // The times start as -0: it reads as 0 but is stored as a double, the kind
+  // the battle clock soon is, so the queue keeps one shape across battles.
   /** Turn time of the last turn begun; it only goes back on `clear`. */
-  virtualTime = 0;
+  virtualTime = -0;
   startedAt: number | null = null;
-  lastNow = 0;
+  lastNow = -0;
   eligibleIds = new Set<string>();
 
   /** Adds an actor, or replaces the one of the same id in its place. */
@@ -190,7 +192,8 @@ export class ReadyQueue {
   snapshot(): ReadyQueueSnapshot {
     return {
       owner: this.owner,
-      virtualTime: this.virtualTime,
+      // The record shows a plain 0 for the queue's starting -0.
+      virtualTime: this.virtualTime || 0,
       actors: [...this.actors.values()].map((actor) => ({ ...actor })),
     };
   }

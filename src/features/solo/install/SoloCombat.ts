@@ -71,6 +71,9 @@ const nearest = (value: number): number => Math.floor(value + 0.5);
 
 export function soloCombatLayer<B extends BattleClass>(Base: B) {
   abstract class SoloCombatLayer extends Base {
+    // Made with the battle, not at its start, so that every battle keeps one shape from its construction.
+    override potionEffects: unknown = undefined;
+
     override start(): void {
       this.potionEffects = {};
       super.start();

@@ -71,7 +71,8 @@ function abyssRequest(s: { meta: Json }, which: 'pending' | 'active'): Json | nu
 
 export function abyssLadderCombat<B extends LadderBattleClass>(Base: B) {
   abstract class AbyssLadderCombat extends Base {
-    declare trialMetrics: TrialMetrics | null | undefined;
+    // Made with the battle, not at its start, so that every battle keeps one shape from its construction.
+    trialMetrics: TrialMetrics | null | undefined = undefined;
     declare abyssLadderFloor: number | undefined;
     declare abyssTrialFloor: number | undefined;
 

@@ -154,7 +154,8 @@ function anySpecialization(s: { meta: Record<string, unknown> }): boolean {
 
 export function adaptationCombat<B extends AdaptationBattleClass>(Base: B, R: ItemFactory) {
   abstract class AdaptationCombat extends Base {
-    declare adapt: AdaptState | undefined;
+    // Made with the battle, not at its start, so that every battle keeps one shape from its construction.
+    adapt: AdaptState | undefined = undefined;
 
     override record(type: string, data?: object, at?: number): unknown {
       const report = this.math?.report;

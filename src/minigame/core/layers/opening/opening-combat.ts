@@ -71,8 +71,9 @@ const isFightStep = (step: unknown): step is OpeningFight => (FIGHTS as readonly
 
 export function openingCombat<C extends CombatBase>(Base: C): C {
   abstract class OpeningCombat extends (Base as unknown as abstract new (...args: unknown[]) => BattleShape) {
-    declare openingRun?: boolean;
-    declare openingFight?: OpeningStep;
+    // Made with the battle, not at its start, so that every battle keeps one shape from its construction.
+    openingRun?: boolean = undefined;
+    openingFight?: OpeningStep = undefined;
 
     // Runs from the base constructor too: only the session and the battle's own state are read.
     override preview(): void {
