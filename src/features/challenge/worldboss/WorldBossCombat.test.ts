@@ -12,6 +12,8 @@ import {
   type WorldBossBattle,
 } from './WorldBossCombat';
 import { NOON, R, fightTo, liveWarrior } from './world-boss-fixtures';
+import { leaveAtlas } from '../../solo/atlas/atlas-selection';
+import { createSoloCombat } from '../../solo/install/SoloCombat';
 
 const ofType = (events: readonly BossEvent[], type: string) => events.filter((event) => event.type === type);
 const liveText = (s: ReturnType<typeof liveWarrior>) => JSON.stringify({ game: s.game.state, meta: s.meta });
@@ -203,6 +205,21 @@ describe('the end of a fight', () => {
     const motion = { index: 0, target: 0, start: 0, arrive: 0, hitAt: 0, returnAt: 1, end: 1, move: { id: 'bolt', ranged: true, factor: 1, hits: 1 }, targets: [0] };
     expect(() => battle.enemyHit(motion)).toThrow('hit failed');
     expect(battle.enemies[0]).toMatchObject({ damageType: 'physical', ranged: false, atk: 90 });
+  });
+
+  it('a campaign region fought after the fight starts with its own boss move, not the colossus\'s last', () => {
+    const live = liveWarrior(50);
+    leaveAtlas(live as never);
+    const stage = live.game.state.stage;
+    const world = (live as unknown as { world: { get(id: unknown): unknown } }).world;
+    const kept = JSON.stringify(world.get(stage));
+    const fight = createWorldBossCombat(R, live);
+    const moves = ofType(fightTo(fight, fight.clock + 30), 'boss-warning');
+    expect(moves.length).toBeGreaterThan(1);
+    expect(JSON.stringify(world.get(stage))).toBe(kept);
+    const next = createSoloCombat(R, live as never) as unknown as { region: unknown; start(): void };
+    next.start();
+    expect(next.region).toEqual(JSON.parse(kept));
   });
 
   it('a copy that does not open is refused with its own text', () => {

@@ -1,8 +1,16 @@
 // The atlas stage's region is built once per battle: every wave gets a copy
 // of its top record equal to a fresh build, so a move the wave's boss puts on
-// it (or any field written there) never reaches the next wave.
+// it (or any field written there) never reaches the next wave. A battle of a
+// campaign region outside the atlas fights on its own copy of the world's
+// record, which the world keeps for every session of the runtime.
 import { describe, expect, it } from 'vitest';
 import { soloBattle } from '../../../../bench/solo-battle';
+import { Runtime } from '../../../minigame/Runtime';
+import { leaveAtlas } from '../atlas/atlas-selection';
+import { createSoloCombat } from './SoloCombat';
+
+/** The first map's last region, whose boss wave is the forest boss. */
+const FOREST_BOSS_REGION = 9;
 
 interface RegionBattle {
   phase: string;
@@ -33,5 +41,27 @@ describe('the wave region of an atlas battle', () => {
     for (let frame = 1; battle.phase === 'battle' && frame <= 960 * 60; frame += 1) battle.advance(frame / 60);
     expect(regions.length).toBeGreaterThan(2);
     expect(new Set(regions).size).toBe(regions.length);
+  });
+});
+
+describe('the region of a campaign battle outside the atlas', () => {
+  it('is the battle\'s own record: the forest boss\'s moves of one battle do not reach the next battle there', () => {
+    const first = soloBattle(1, FOREST_BOSS_REGION, 40, (session) => leaveAtlas(session as never)) as unknown as RegionBattle;
+    const world = (first.session as { world: { get(id: unknown): unknown } }).world;
+    const kept = JSON.stringify(world.get(FOREST_BOSS_REGION));
+    const moves: string[] = [];
+    (first as unknown as { on(listener: (event: { type: string; skill?: unknown }) => void): void }).on((event) => {
+      if (event.type === 'boss-warning') moves.push(String(event.skill));
+    });
+    first.start();
+    expect(first.mainlineRun).toBeUndefined();
+    for (let frame = 1; first.phase === 'battle' && frame <= 960 * 60; frame += 1) first.advance(frame / 60);
+    expect(first.phase).toBe('victory');
+    expect(moves).toContain('枯根重砸');
+    expect(JSON.stringify(world.get(FOREST_BOSS_REGION))).toBe(kept);
+
+    const second = createSoloCombat(Runtime as never, first.session as never) as unknown as RegionBattle;
+    second.start();
+    expect(second.region).toEqual(JSON.parse(kept));
   });
 });

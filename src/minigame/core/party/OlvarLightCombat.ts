@@ -194,7 +194,7 @@ export abstract class Combat extends System {
     this.floats = [];
     this.dotAt = this.clock;
     if (!Array.isArray(this.selected)) this.selected = [null, null, null];
-    this.region = this.session.world.get(this.gameState.stage);
+    this.region = this.stageRegion();
     this.wave = 1;
     this.spawn();
     this.record('combat-start');
@@ -202,10 +202,19 @@ export abstract class Combat extends System {
 
   /** Shows wave 1 of the current stage standing at its homes, without a run. */
   previewRegion(): void {
-    this.region = this.session.world.get(this.gameState.stage);
+    this.region = this.stageRegion();
     this.wave = 1;
     this.spawn();
     this.entry = null;
+  }
+
+  /**
+   * The state's stage as this battle's own region record. The world keeps one record per
+   * region for the whole runtime, and a battle writes its boss's current move on its region,
+   * which must not reach the next battle there.
+   */
+  stageRegion(): BattleRegion {
+    return { ...this.session.world.get(this.gameState.stage) };
   }
 
   spawn(): void {
