@@ -14,7 +14,7 @@
 // a median over alternated loads, so the one bench case below runs once and prints its own table.
 // BOOT_BENCH_BUILD=0 skips the page build; BOOT_BENCH_TRACE=1 records the traces (=before: the tree before's;
 // =warm: the last load of a warm boot into boot-trace-warm.json;
-// BOOT_BENCH_TRACE_FILES=1 also lists the files each boot fetched; BOOT_BENCH_TEXT=1 times its canvas text calls); BOOT_BENCH_COUNT=1 prints each tree's text measures, font metrics and uploads up to the camp drawn; BOOT_BENCH_CPU=<n> traces n boots
+// BOOT_BENCH_TRACE_FILES=1 also lists the files each boot fetched; BOOT_BENCH_TEXT=1 times its canvas text calls); BOOT_BENCH_COUNT=1 prints each tree's text measures, font metrics and uploads up to the camp drawn; BOOT_BENCH_FONTS=<n> traces n boots of each tree and prints the fonts the browser set up before the first drawn frame (load-independent counts); BOOT_BENCH_CPU=<n> traces n boots
 // of each tree, alternated, and prints the medians of the main thread's own CPU time before the first
 // drawn frame and the camp drawn (steadier than wall time on a loaded machine); BOOT_BENCH_BEFORE=<dist>
 // serves another tree's built page at "/before/" and loads it in the same alternation, so a
@@ -30,7 +30,7 @@ import { bench, describe } from 'vitest';
 import { findChromium } from '../tests/e2e/harness';
 import { pastTheOpening, type StorageState } from '../tests/e2e/past-the-opening';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
-import { mainThreadCpuUntil, profileUntil, summarizeTrace, type SourceOf } from './boot-trace';
+import { fontSetupsUntil, mainThreadCpuUntil, profileUntil, summarizeTrace, type SourceOf } from './boot-trace';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -558,6 +558,7 @@ async function main(): Promise<void> {
     if (WARM) console.log(`ratio, warm returning first frame / warm bare:  ${(median(warmFrame) / median(warmBare)).toFixed(2)}`);
     if (process.env.BOOT_BENCH_CPU) await cpuRuns(browser, base, storageState, Number(process.env.BOOT_BENCH_CPU));
     if (process.env.BOOT_BENCH_COUNT === '1') await countRuns(browser, base, campState);
+    if (process.env.BOOT_BENCH_FONTS) await fontRuns(browser, base, storageState, Number(process.env.BOOT_BENCH_FONTS));
     if (process.env.BOOT_BENCH_TRACE === '1') await traceOne(browser, base, DIST, storageState);
     if (process.env.BOOT_BENCH_TRACE === 'before' && BEFORE) await traceOne(browser, `${base}before/`, BEFORE, storageState);
     if (process.env.BOOT_BENCH_TRACE === 'warm') await traceWarm(base, storageState);
@@ -582,6 +583,38 @@ async function cpuOfBoot(browser: Browser, url: string, state: StorageState, wan
   await context.close();
   const text = readFileSync(path, 'utf8');
   return marks.map((mark) => mainThreadCpuUntil(text, seen[mark]));
+}
+
+/**
+ * The fonts a boot sets up before its first drawn frame (see `fontSetupsUntil`), both trees
+ * alternated: the returning player and the camp boot, `runs` traced boots of each.
+ */
+async function fontRuns(browser: Browser, base: string, storageState: StorageState, runs: number): Promise<void> {
+  const campState = pastTheOpening(storageState);
+  const trees = BEFORE ? [['this tree', base], ['tree before', `${base}before/`]] : [['this tree', base]];
+  const rows = new Map<string, string[]>();
+  const path = join(ROOT, 'test-results', 'boot-fonts-trace.json');
+  mkdirSync(join(ROOT, 'test-results'), { recursive: true });
+  for (let run = 0; run < runs; run += 1) {
+    for (const [name, url] of run % 2 === 0 ? trees : [...trees].reverse()) {
+      for (const [boot, state] of [['returning player', storageState], ['past the opening', campState]] as const) {
+        const context = await browser.newContext({ viewport: VIEWPORT, storageState: state });
+        await context.addInitScript(MARKS_SCRIPT);
+        const page = await context.newPage();
+        await browser.startTracing(page, { path, screenshots: false, categories: ['devtools.timeline', 'toplevel', 'blink.user_timing', 'loading', 'fonts'] });
+        await page.goto(url);
+        await page.waitForFunction(() => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.firstFrame !== undefined, undefined, { timeout: WAIT_MS });
+        const marks = await page.evaluate(() => (window as unknown as { __bootMarks: Marks }).__bootMarks);
+        await browser.stopTracing();
+        await context.close();
+        const setups = fontSetupsUntil(readFileSync(path, 'utf8'), marks.firstFrame);
+        const key = `${name}, ${boot}`;
+        rows.set(key, [...(rows.get(key) ?? []), `${setups.count}/${setups.styles} ${setups.ms.toFixed(1)} ms`]);
+      }
+    }
+  }
+  console.log(`\nfonts set up before the first drawn frame (traced boots, ${runs} of each tree, alternated): set-ups/render styles asked, their thread time`);
+  for (const [key, values] of rows) console.log(`${key.padEnd(40)} ${values.join('   ')}`);
 }
 
 /** The camp boot's text and upload counts (`TEXT_COUNTS_SCRIPT`) up to the camp drawn, for each tree. */
