@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pageSliceFontSet, parseSliceTable, registerLaterSlices, sliceTableReader, slicesHolding, unicodeRangeCoverage, type FontSlice, type SliceFontSet } from './font-slices';
+import { describe, expect, it } from 'vitest';
+import { parseSliceTable, registerLaterSlices, sliceTableReader, slicesHolding, unicodeRangeCoverage, type FontSlice, type SliceFontSet } from './font-slices';
 
 const TABLE = {
   'OlvarUISans-Medium': [
@@ -73,47 +73,5 @@ describe('font slices', () => {
     expect(slicesHolding(slices, '\u4e11\u4e01\u4e11').map((slice) => slice.file)).toEqual(['OlvarUISans-Medium.2.woff2', 'OlvarUISans-Medium.3.woff2']);
     // Characters in no slice are the system font's; they need none.
     expect(slicesHolding(slices, '\u9fa5')).toEqual([]);
-  });
-});
-
-describe('the page’s font set', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  /** A page whose font set records what it holds, with faces that record being fetched. */
-  function page() {
-    const held: string[] = [];
-    const fetched: string[] = [];
-    class FakeFace {
-      readonly loaded = new Promise(() => {});
-      constructor(readonly family: string, readonly source: string) {}
-      load() {
-        fetched.push(this.source);
-        return this.loaded;
-      }
-    }
-    vi.stubGlobal('FontFace', FakeFace);
-    vi.stubGlobal('document', { fonts: { add: (face: FakeFace) => held.push(face.source) } });
-    const frames: (() => void)[] = [];
-    const fonts = pageSliceFontSet((run) => frames.push(run))!;
-    return { fonts, held, fetched, frames };
-  }
-
-  it('holds a face fetched now at once, and the others only once the next frame is drawn', () => {
-    const { fonts, held, fetched, frames } = page();
-    void fonts.add('A', 'a.2.woff2', { weight: '500' });
-    void fonts.add('A', 'a.3.woff2', { weight: '500' });
-    void fonts.add('A', 'a.4.woff2', { weight: '500' }, true);
-    expect(held).toEqual(['url("a.4.woff2")']);
-    expect(fetched).toEqual(['url("a.4.woff2")']);
-    // One frame for all the faces waiting then.
-    expect(frames).toHaveLength(1);
-    frames.shift()!();
-    expect(held).toEqual(['url("a.4.woff2")', 'url("a.2.woff2")', 'url("a.3.woff2")']);
-    expect(fetched).toEqual(['url("a.4.woff2")']);
-    // A face added after that waits for a frame of its own.
-    void fonts.add('A', 'a.5.woff2', { weight: '500' });
-    expect(held).toHaveLength(3);
-    frames.shift()!();
-    expect(held.at(-1)).toBe('url("a.5.woff2")');
   });
 });

@@ -61,39 +61,14 @@ export interface SliceFontSet {
   add(family: string, url: string, descriptors: FontFaceDescriptors, fetchNow?: boolean): Promise<unknown>;
 }
 
-/** Runs a callback once the page has drawn its next frame. */
-export type AfterNextFrame = (run: () => void) => void;
-
-const pageAfterNextFrame: AfterNextFrame = (run) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
-  else run();
-};
-
-/**
- * The page's font set. A face not fetched now joins the page's fonts only once the next frame is
- * drawn: while a face of a family is registered and not fetched, the browser sets up a stand-in
- * font for it at each new size a text of that family is measured or drawn in (about a millisecond
- * a size), and the screen start-up builds next draws no character of a later slice (the first
- * slice holds every character of the first screens). A face fetched now (a name the first page
- * will draw) is registered at once.
- */
-export function pageSliceFontSet(afterNextFrame: AfterNextFrame = pageAfterNextFrame): SliceFontSet | null {
+export function pageSliceFontSet(): SliceFontSet | null {
   if (typeof FontFace !== 'function' || typeof document === 'undefined' || !document.fonts) return null;
-  const waiting: FontFace[] = [];
-  const registerWaiting = () => {
-    for (const face of waiting.splice(0)) document.fonts.add(face);
-  };
   return {
     add(family, url, descriptors, fetchNow = false) {
       const face = new FontFace(family, `url(${JSON.stringify(url)})`, descriptors);
-      if (fetchNow) {
-        document.fonts.add(face);
-        // A failure shows in `loaded` as well.
-        face.load().catch(() => {});
-      } else {
-        if (waiting.length === 0) afterNextFrame(registerWaiting);
-        waiting.push(face);
-      }
+      document.fonts.add(face);
+      // A failure shows in `loaded` as well.
+      if (fetchNow) face.load().catch(() => {});
       // Resolves once the face is fetched: asked for now, or when a text needed it.
       return face.loaded;
     },
