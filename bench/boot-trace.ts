@@ -131,3 +131,38 @@ export function mainThreadCpuUntil(text: string, untilMs: number): number {
   }
   return cpu / 1000;
 }
+
+/** The renderer's font set-ups: a font made at a new size, and its render style asked of the font service. */
+const FONT_SETUP_EVENTS = ['FontCache::GetFontPlatformData', 'WebSandboxSupportLinux::GetWebFontRenderStyleForStrike'] as const;
+
+/**
+ * How many fonts the page's main thread set up from its navigation to `untilMs`, and the thread
+ * time they took: each is a system font look-up (a face's stand-in while it loads, a fallback
+ * font, a face at a new size). Counts do not move with the machine's load. The trace must hold
+ * the "fonts" category.
+ */
+export function fontSetupsUntil(text: string, untilMs: number): { count: number; ms: number; styles: number } {
+  const parsed = JSON.parse(text) as { traceEvents?: (ProfileEvent & TraceEvent & { tdur?: number })[] } | (ProfileEvent & TraceEvent & { tdur?: number })[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const navigation = events.filter((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith('http')).at(-1);
+  if (!navigation) return { count: NaN, ms: NaN, styles: NaN };
+  let count = 0;
+  let styles = 0;
+  let us = 0;
+  let end = 0;
+  const setups = events
+    .filter((e) => e.pid === navigation.pid && e.tid === navigation.tid && e.ph === 'X' && (FONT_SETUP_EVENTS as readonly string[]).includes(e.name))
+    .sort((a, b) => a.ts - b.ts);
+  for (const e of setups) {
+    const at = (e.ts - navigation.ts) / 1000;
+    if (at < 0 || at > untilMs) continue;
+    if (e.name === FONT_SETUP_EVENTS[0]) count += 1;
+    else styles += 1;
+    // A style asked for inside a set-up is part of its time.
+    if (e.ts >= end) {
+      us += e.tdur ?? e.dur ?? 0;
+      end = e.ts + (e.dur ?? 0);
+    }
+  }
+  return { count, ms: us / 1000, styles };
+}

@@ -14,7 +14,7 @@
 // a median over alternated loads, so the one bench case below runs once and prints its own table.
 // BOOT_BENCH_BUILD=0 skips the page build; BOOT_BENCH_TRACE=1 records the traces (=before: the tree before's;
 // =warm: the last load of a warm boot into boot-trace-warm.json;
-// BOOT_BENCH_TRACE_FILES=1 also lists the files each boot fetched; BOOT_BENCH_TEXT=1 times its canvas text calls); BOOT_BENCH_COUNT=1 prints each tree's text measures, font metrics and uploads up to the camp drawn; BOOT_BENCH_CPU=<n> traces n boots
+// BOOT_BENCH_TRACE_FILES=1 also lists the files each boot fetched; BOOT_BENCH_TEXT=1 times its canvas text calls); BOOT_BENCH_COUNT=1 prints each tree's text measures, font metrics and uploads up to the camp drawn; BOOT_BENCH_FONTS=<n> traces n boots of each tree and prints the fonts the browser set up before the first drawn frame (load-independent counts); BOOT_BENCH_CPU=<n> traces n boots
 // of each tree, alternated, and prints the medians of the main thread's own CPU time before the first
 // drawn frame and the camp drawn (steadier than wall time on a loaded machine); BOOT_BENCH_BEFORE=<dist>
 // serves another tree's built page at "/before/" and loads it in the same alternation, so a
@@ -30,7 +30,7 @@ import { bench, describe } from 'vitest';
 import { findChromium } from '../tests/e2e/harness';
 import { pastTheOpening, type StorageState } from '../tests/e2e/past-the-opening';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
-import { mainThreadCpuUntil, profileUntil, summarizeTrace, type SourceOf } from './boot-trace';
+import { fontSetupsUntil, mainThreadCpuUntil, profileUntil, summarizeTrace, type SourceOf } from './boot-trace';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -121,6 +121,8 @@ const MARKS_SCRIPT = `(() => {
       marks.linkWaitAtFirstFrame = window.__glProbe ? window.__glProbe.linkWaitMs : NaN;
       marks.framesAtFirstFrame = window.__engineDemo ? window.__engineDemo.framesDrawn : NaN;
       marks.uploadsAtFirstFrame = window.__glProbe ? window.__glProbe.uploads : NaN;
+      marks.measuresAtFirstFrame = window.__glProbe ? window.__glProbe.measures : NaN;
+      marks.measureMsAtFirstFrame = window.__glProbe ? window.__glProbe.measureMs : NaN;
       marks.clearsAtFirstFrame = window.__glProbe ? window.__glProbe.clears : NaN;
       marks.uploadMpxAtFirstFrame = window.__glProbe ? window.__glProbe.uploadPixels / 1e6 : NaN;
       marks.firstResetAtFirstFrame = window.__glProbe ? window.__glProbe.firstResetMs : NaN;
@@ -138,11 +140,23 @@ const MARKS_SCRIPT = `(() => {
  * query of a program blocks until the GPU side has compiled and linked it; a software GPU takes tens
  * of ms a program), so a boot's program costs read the same on a loaded machine as on a quiet one.
  * It also times the 2D context resets (each text draw starts with one): the page's first 2D drawing
- * call waits until the GPU side has worked through what was queued before it. The marks script
- * copies these at the first drawn frame.
+ * call waits until the GPU side has worked through what was queued before it, and the text
+ * measures of both canvas kinds (the first measure in each new font and size sets that font up,
+ * the fonts' cost before the first frame). The marks script copies these at the first drawn frame.
  */
 const GL_PROBE_SCRIPT = `(() => {
-  const probe = (window.__glProbe = { links: 0, linkWaitMs: 0, resets: 0, firstResetMs: NaN, resetWaitMs: 0, uploads: 0, uploadPixels: 0, clears: 0 });
+  const probe = (window.__glProbe = { links: 0, linkWaitMs: 0, resets: 0, firstResetMs: NaN, resetWaitMs: 0, uploads: 0, uploadPixels: 0, clears: 0, measures: 0, measureMs: 0 });
+  for (const type of [window.CanvasRenderingContext2D, window.OffscreenCanvasRenderingContext2D]) {
+    if (!type) continue;
+    const measure = type.prototype.measureText;
+    type.prototype.measureText = function (text) {
+      const start = performance.now();
+      const result = measure.call(this, text);
+      probe.measures += 1;
+      probe.measureMs += performance.now() - start;
+      return result;
+    };
+  }
   const reset = CanvasRenderingContext2D.prototype.resetTransform;
   CanvasRenderingContext2D.prototype.resetTransform = function () {
     const start = performance.now();
@@ -404,13 +418,15 @@ async function main(): Promise<void> {
     const beforeLinks: number[] = [];
     const beforeLinkWait: number[] = [];
     const firstReset: number[] = [];
-    const gpuWork: Record<'frames' | 'clears' | 'uploads' | 'mpx', number[]> = { frames: [], clears: [], uploads: [], mpx: [] };
-    const beforeGpuWork: Record<'frames' | 'clears' | 'uploads' | 'mpx', number[]> = { frames: [], clears: [], uploads: [], mpx: [] };
+    const gpuWork: Record<'frames' | 'clears' | 'uploads' | 'mpx' | 'measures' | 'measureMs', number[]> = { frames: [], clears: [], uploads: [], mpx: [], measures: [], measureMs: [] };
+    const beforeGpuWork: typeof gpuWork = { frames: [], clears: [], uploads: [], mpx: [], measures: [], measureMs: [] };
     const keepGpuWork = (into: typeof gpuWork, marks: Marks) => {
       into.frames.push(marks.framesAtFirstFrame);
       into.clears.push(marks.clearsAtFirstFrame);
       into.uploads.push(marks.uploadsAtFirstFrame);
       into.mpx.push(marks.uploadMpxAtFirstFrame);
+      into.measures.push(marks.measuresAtFirstFrame);
+      into.measureMs.push(marks.measureMsAtFirstFrame);
     };
     const resetWait: number[] = [];
     const beforeFirstReset: number[] = [];
@@ -423,6 +439,9 @@ async function main(): Promise<void> {
     // The camp's own wait once the start-up has drawn: steadier than the camp drawn on a loaded machine.
     const campAfterFrame: number[] = [];
     const beforeCampAfterFrame: number[] = [];
+    // The camp's canvas text measures before its first drawn frame: it sets up more fonts than the battle page.
+    const campMeasureMs: number[] = [];
+    const beforeCampMeasureMs: number[] = [];
     const firstFrame: number[] = [];
     const create: number[] = [];
     const warmBare: number[] = [];
@@ -439,6 +458,7 @@ async function main(): Promise<void> {
           (which === 'camp' ? campDrawn : beforeCampDrawn).push(marks['drawn:camp']);
           (which === 'camp' ? campLate : beforeCampLate).push(marks.latePictures);
           (which === 'camp' ? campAfterFrame : beforeCampAfterFrame).push(marks['drawn:camp'] - marks.firstFrame);
+          (which === 'camp' ? campMeasureMs : beforeCampMeasureMs).push(marks.measureMsAtFirstFrame);
         } else if (which === 'before') {
           const marks = await loadAndMark(await browser.newContext({ viewport: VIEWPORT, storageState }), `${base}before/`, 'landed');
           beforeEngineFrame.push(marks.engineFrame);
@@ -499,6 +519,8 @@ async function main(): Promise<void> {
       row('  of them drawn by the GPU (clears)', work.clears, '');
       row('  texture uploads before it', work.uploads, '');
       row('  their pixels (millions)', work.mpx, 'Mpx');
+      row('  canvas text measures before it', work.measures, '');
+      row('  their time', work.measureMs);
     };
     console.log(`\nboot bench, ${RUNS} runs each, alternated, ${VIEWPORT.width} × ${VIEWPORT.height}`);
     row('bare PixiJS page, first drawn frame', bare);
@@ -510,6 +532,7 @@ async function main(): Promise<void> {
     row('returning player past the opening, camp drawn', campDrawn);
     row('  pictures requested after its first frame', campLate, '');
     row('  camp drawn after its first drawn frame', campAfterFrame);
+    row('  canvas text measures before its first frame', campMeasureMs);
     if (BEFORE) {
       row("tree before, returning engine's first frame", beforeEngineFrame);
       row('tree before, returning first drawn frame', beforeFrame);
@@ -518,6 +541,7 @@ async function main(): Promise<void> {
       row('tree before, past the opening, camp drawn', beforeCampDrawn);
       row('  pictures requested after its first frame', beforeCampLate, '');
       row('  camp drawn after its first drawn frame', beforeCampAfterFrame);
+      row('  canvas text measures before its first frame', beforeCampMeasureMs);
     }
     if (WARM) {
       row(`warm boot (one context, load ${WARM_LOADS}): bare page`, warmBare);
@@ -534,6 +558,7 @@ async function main(): Promise<void> {
     if (WARM) console.log(`ratio, warm returning first frame / warm bare:  ${(median(warmFrame) / median(warmBare)).toFixed(2)}`);
     if (process.env.BOOT_BENCH_CPU) await cpuRuns(browser, base, storageState, Number(process.env.BOOT_BENCH_CPU));
     if (process.env.BOOT_BENCH_COUNT === '1') await countRuns(browser, base, campState);
+    if (process.env.BOOT_BENCH_FONTS) await fontRuns(browser, base, storageState, Number(process.env.BOOT_BENCH_FONTS));
     if (process.env.BOOT_BENCH_TRACE === '1') await traceOne(browser, base, DIST, storageState);
     if (process.env.BOOT_BENCH_TRACE === 'before' && BEFORE) await traceOne(browser, `${base}before/`, BEFORE, storageState);
     if (process.env.BOOT_BENCH_TRACE === 'warm') await traceWarm(base, storageState);
@@ -558,6 +583,38 @@ async function cpuOfBoot(browser: Browser, url: string, state: StorageState, wan
   await context.close();
   const text = readFileSync(path, 'utf8');
   return marks.map((mark) => mainThreadCpuUntil(text, seen[mark]));
+}
+
+/**
+ * The fonts a boot sets up before its first drawn frame (see `fontSetupsUntil`), both trees
+ * alternated: the returning player and the camp boot, `runs` traced boots of each.
+ */
+async function fontRuns(browser: Browser, base: string, storageState: StorageState, runs: number): Promise<void> {
+  const campState = pastTheOpening(storageState);
+  const trees = BEFORE ? [['this tree', base], ['tree before', `${base}before/`]] : [['this tree', base]];
+  const rows = new Map<string, string[]>();
+  const path = join(ROOT, 'test-results', 'boot-fonts-trace.json');
+  mkdirSync(join(ROOT, 'test-results'), { recursive: true });
+  for (let run = 0; run < runs; run += 1) {
+    for (const [name, url] of run % 2 === 0 ? trees : [...trees].reverse()) {
+      for (const [boot, state] of [['returning player', storageState], ['past the opening', campState]] as const) {
+        const context = await browser.newContext({ viewport: VIEWPORT, storageState: state });
+        await context.addInitScript(MARKS_SCRIPT);
+        const page = await context.newPage();
+        await browser.startTracing(page, { path, screenshots: false, categories: ['devtools.timeline', 'toplevel', 'blink.user_timing', 'loading', 'fonts'] });
+        await page.goto(url);
+        await page.waitForFunction(() => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.firstFrame !== undefined, undefined, { timeout: WAIT_MS });
+        const marks = await page.evaluate(() => (window as unknown as { __bootMarks: Marks }).__bootMarks);
+        await browser.stopTracing();
+        await context.close();
+        const setups = fontSetupsUntil(readFileSync(path, 'utf8'), marks.firstFrame);
+        const key = `${name}, ${boot}`;
+        rows.set(key, [...(rows.get(key) ?? []), `${setups.count}/${setups.styles} ${setups.ms.toFixed(1)} ms`]);
+      }
+    }
+  }
+  console.log(`\nfonts set up before the first drawn frame (traced boots, ${runs} of each tree, alternated): set-ups/render styles asked, their thread time`);
+  for (const [key, values] of rows) console.log(`${key.padEnd(40)} ${values.join('   ')}`);
 }
 
 /** The camp boot's text and upload counts (`TEXT_COUNTS_SCRIPT`) up to the camp drawn, for each tree. */
