@@ -16,7 +16,8 @@
 // it) are resolved to stand-ins that say they are left out. So are the pieces of PixiJS graphics the
 // engine never draws (its graphics are filled rectangles and ellipses: no strokes, curves, arcs,
 // rounded or polygon shapes, holes, gradient, pattern or texture fills), and text word wrap and trimming (its
-// labels neither wrap nor trim in PixiJS).
+// labels neither wrap nor trim in PixiJS). The WebGPU half of PixiJS's shader compiler answers no
+// program (the WebGL renderer never reads one), so the WGSL templates and bits stay out too.
 import type { Plugin } from 'vite';
 
 /** A module PixiJS imports, resolved from one importer to a stand-in. */
@@ -158,6 +159,20 @@ function cutRegistration(code: string, name: string, module: string): string {
   return out;
 }
 
+const HIGH_SHADER_PROGRAMS = pixiModule('rendering/high-shader/compileHighShaderToProgram.mjs');
+const GPU_PROGRAM_COMPILE = /^function compileHighShaderGpuProgram\(\{ bits, name \}\) \{\n[\s\S]*?\n\}\n(?=function compileHighShaderGlProgram\()/m;
+
+/**
+ * PixiJS's shader programs module with its WebGPU compile answering no program: each of its shaders
+ * then binds its resources by their names, as the engine's own WebGL-only shaders do, and the
+ * WebGL program is compiled as before. Null for any other module.
+ */
+export function withoutGpuProgramCompile(code: string, id: string): string | null {
+  if (!HIGH_SHADER_PROGRAMS.test(id.replaceAll('\\', '/'))) return null;
+  if (!GPU_PROGRAM_COMPILE.test(code)) throw new Error('PixiJS registrations: compileHighShaderToProgram.mjs no longer defines compileHighShaderGpuProgram as expected');
+  return code.replace(GPU_PROGRAM_COMPILE, 'function compileHighShaderGpuProgram() {\n  return undefined;\n}\n');
+}
+
 /** A PixiJS start-up module's code without the unused registrations, or null for any other module. */
 export function withoutUnusedRegistrations(code: string, id: string): string | null {
   const path = id.replaceAll('\\', '/');
@@ -181,7 +196,7 @@ export function pixiRegistrationsPlugin(): Plugin {
       return LEFT_OUT.find((module) => module.id === id)?.standIn ?? STAND_IN_CLASSES.find((entry) => entry.module.test(path))?.standIn ?? null;
     },
     transform(code, id) {
-      const out = withoutUnusedRegistrations(code, id);
+      const out = withoutUnusedRegistrations(code, id) ?? withoutGpuProgramCompile(code, id);
       return out === null ? null : { code: out, map: null };
     },
   };
