@@ -41,7 +41,8 @@ describe('PixiJS’s unused registrations', () => {
     // Shaders: the WebGL programs' templates ship, the WebGPU ones (WGSL) do not; the minifier then
     // drops the WGSL bits the shaders would have handed to the WebGPU compile.
     expect(shipped).toContain('function compileHighShaderGlProgram(');
-    for (const gone of ['@vertex', '@fragment']) expect(shipped).not.toContain(gone);
+    for (const gone of ['@vertex', '@fragment', 'function extractStructAndGroups(']) expect(shipped).not.toContain(gone);
+    expect(shipped).toContain('WebGPU programs are left out of this build');
   }, 60_000);
 
   it('read the colour name PixiJS’s defaults use, and colours by number, hex and rgb() as before', async () => {

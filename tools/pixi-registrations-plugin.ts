@@ -17,7 +17,8 @@
 // engine never draws (its graphics are filled rectangles and ellipses: no strokes, curves, arcs,
 // rounded or polygon shapes, holes, gradient, pattern or texture fills), and text word wrap and trimming (its
 // labels neither wrap nor trim in PixiJS). The WebGPU half of PixiJS's shader compiler answers no
-// program (the WebGL renderer never reads one), so the WGSL templates and bits stay out too.
+// program and its WebGPU program class is a stand-in (the WebGL renderer never reads one), so the
+// WGSL templates, bits and parsers stay out too.
 import type { Plugin } from 'vite';
 
 /** A module PixiJS imports, resolved from one importer to a stand-in. */
@@ -84,6 +85,14 @@ const LEFT_OUT: readonly LeftOutModule[] = [
   ...throwingStandIns('scene/text/canvas/CanvasTextMetrics.mjs', 'Tagged text styles', { './utils/measureTaggedText.mjs': ['measureTaggedText'] }),
   ...throwingStandIns('scene/text/canvas/CanvasTextMetrics.mjs', 'Word-wrapped texts', { './utils/wordWrap.mjs': ['wordWrap'] }),
   ...throwingStandIns('scene/text/canvas/CanvasTextGenerator.mjs', 'Trimmed texts', { '../../../utils/canvas/getCanvasBoundingBox.mjs': ['getCanvasBoundingBox'] }),
+  {
+    // Shaders made from program sources (`Shader.from`) with a WebGPU half; the WebGL renderer
+    // never reads a WebGPU program (see `withoutGpuProgramCompile`).
+    id: '\0velloran:unused-pixi-gpu-program',
+    importer: pixiModule('rendering/renderers/shared/shader/Shader.mjs'),
+    source: '../../gpu/shader/GpuProgram.mjs',
+    standIn: `export class GpuProgram { static from() { throw new Error('WebGPU programs are left out of this build'); } }`,
+  },
   {
     // PixiJS reads colour names with colord's table of all 148 CSS names. Its own defaults (a text
     // style's fill and drop shadow) name one, black; the engine gives PixiJS colours as numbers.
