@@ -1,16 +1,16 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { colord, extend, type Plugin as ColordPlugin } from 'colord';
 import { describe, expect, it } from 'vitest';
 import { pixiEnvironmentsPlugin } from './pixi-environments-plugin';
-import { COLOUR_NAMES_STAND_IN, pixiRegistrationsPlugin, withoutGpuProgramCompile, withoutUnusedRegistrations } from './pixi-registrations-plugin';
+import { pixiGlStartupPlugin } from './pixi-gl-startup-plugin';
+import { COLOUR_NAMES_STAND_IN, pixiRegistrationsPlugin, withoutUnusedRegistrations } from './pixi-registrations-plugin';
 import { shippedCode } from './plugin-build';
 
 const INIT = '/x/node_modules/pixi.js/lib/scene/graphics/init.mjs';
 
 describe('PixiJS’s unused registrations', () => {
   it('are cut from its start-up modules: the canvas renderer’s pipes and systems, video, spritesheets, sprite masks, texture generation and extraction, the greeting and the SVG parser do not ship', async () => {
-    const shipped = await shippedCode(join(import.meta.dirname, 'pixi-registrations-fixture.ts'), [pixiEnvironmentsPlugin(), pixiRegistrationsPlugin()]);
+    const shipped = await shippedCode(join(import.meta.dirname, 'pixi-registrations-fixture.ts'), [pixiEnvironmentsPlugin(), pixiRegistrationsPlugin(), pixiGlStartupPlugin()]);
     for (const gone of ['class CanvasGraphicsPipe', 'class CanvasTilingSpritePipe', 'class CanvasNineSliceSpritePipe', 'class CanvasRendererTextSystem', 'class VideoSource', 'class Spritesheet', 'function parseSVGStyle', 'class AlphaMask', 'class MaskFilter', 'class ExtractSystem', 'class GenerateTextureSystem', 'class HelloSystem', 'class _TextureGCSystem', 'class _RenderableGCSystem']) {
       expect(shipped).not.toContain(gone);
     }
@@ -38,8 +38,8 @@ describe('PixiJS’s unused registrations', () => {
     // The WebGL texture uploaders: the image and buffer ones stay, those of sources the engine never makes go.
     for (const id of ['video', 'compressed', 'cube']) expect(shipped).not.toContain(`id: "${id}"`);
     for (const id of ['image', 'buffer']) expect(shipped).toContain(`id: "${id}"`);
-    // Shaders: the WebGL programs' templates ship, the WebGPU ones (WGSL) do not; the minifier then
-    // drops the WGSL bits the shaders would have handed to the WebGPU compile.
+    // Shaders (with the page's WebGL start-up edits): the WebGL programs' templates ship; the WebGPU
+    // ones (WGSL) and the WebGPU program's parsers do not.
     expect(shipped).toContain('function compileHighShaderGlProgram(');
     for (const gone of ['@vertex', '@fragment', 'function extractStructAndGroups(']) expect(shipped).not.toContain(gone);
     expect(shipped).toContain('WebGPU programs are left out of this build');
@@ -75,19 +75,6 @@ describe('PixiJS’s unused registrations', () => {
     expect(() => withoutUnusedRegistrations(renamed, INIT)).toThrow(/no longer imports and registers CanvasGraphicsPipe/);
     const alsoUsed = `${code}CanvasGraphicsPipe.extension;\n`;
     expect(() => withoutUnusedRegistrations(alsoUsed, INIT)).toThrow(/still uses CanvasGraphicsPipe/);
-  });
-
-  it('leave the WebGPU program compile answering no program, and fail loudly when its text no longer matches', () => {
-    const id = join(import.meta.dirname, '../node_modules/pixi.js/lib/rendering/high-shader/compileHighShaderToProgram.mjs');
-    const code = readFileSync(id, 'utf8');
-    const out = withoutGpuProgramCompile(code, id);
-    expect(out).toContain('function compileHighShaderGpuProgram() {\n  return undefined;\n}\n');
-    expect(out).not.toContain('GpuProgram.from(');
-    // The WebGL compile is untouched.
-    const gl = (text: string) => text.slice(text.indexOf('function compileHighShaderGlProgram('));
-    expect(gl(out!)).toBe(gl(code));
-    expect(withoutGpuProgramCompile(code, '/x/node_modules/pixi.js/lib/rendering/high-shader/compiler/compileHighShader.mjs')).toBeNull();
-    expect(() => withoutGpuProgramCompile(code.replace('{ bits, name }', '{ bits, name, label }'), id)).toThrow(/no longer defines compileHighShaderGpuProgram/);
   });
 
   it('cut one entry of a shared registration call', () => {

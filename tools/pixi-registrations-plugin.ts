@@ -16,9 +16,9 @@
 // it) are resolved to stand-ins that say they are left out. So are the pieces of PixiJS graphics the
 // engine never draws (its graphics are filled rectangles and ellipses: no strokes, curves, arcs,
 // rounded or polygon shapes, holes, gradient, pattern or texture fills), and text word wrap and trimming (its
-// labels neither wrap nor trim in PixiJS). The WebGPU half of PixiJS's shader compiler answers no
-// program and its WebGPU program class is a stand-in (the WebGL renderer never reads one), so the
-// WGSL templates, bits and parsers stay out too.
+// labels neither wrap nor trim in PixiJS). So is the WebGPU program class where shaders are made from
+// program sources: the WebGL renderer never reads a WebGPU program, and the page makes none (see
+// `pixiGlStartupPlugin`), so its WGSL parsers stay out too.
 import type { Plugin } from 'vite';
 
 /** A module PixiJS imports, resolved from one importer to a stand-in. */
@@ -87,7 +87,7 @@ const LEFT_OUT: readonly LeftOutModule[] = [
   ...throwingStandIns('scene/text/canvas/CanvasTextGenerator.mjs', 'Trimmed texts', { '../../../utils/canvas/getCanvasBoundingBox.mjs': ['getCanvasBoundingBox'] }),
   {
     // Shaders made from program sources (`Shader.from`) with a WebGPU half; the WebGL renderer
-    // never reads a WebGPU program (see `withoutGpuProgramCompile`).
+    // never reads a WebGPU program.
     id: '\0velloran:unused-pixi-gpu-program',
     importer: pixiModule('rendering/renderers/shared/shader/Shader.mjs'),
     source: '../../gpu/shader/GpuProgram.mjs',
@@ -168,20 +168,6 @@ function cutRegistration(code: string, name: string, module: string): string {
   return out;
 }
 
-const HIGH_SHADER_PROGRAMS = pixiModule('rendering/high-shader/compileHighShaderToProgram.mjs');
-const GPU_PROGRAM_COMPILE = /^function compileHighShaderGpuProgram\(\{ bits, name \}\) \{\n[\s\S]*?\n\}\n(?=function compileHighShaderGlProgram\()/m;
-
-/**
- * PixiJS's shader programs module with its WebGPU compile answering no program: each of its shaders
- * then binds its resources by their names, as the engine's own WebGL-only shaders do, and the
- * WebGL program is compiled as before. Null for any other module.
- */
-export function withoutGpuProgramCompile(code: string, id: string): string | null {
-  if (!HIGH_SHADER_PROGRAMS.test(id.replaceAll('\\', '/'))) return null;
-  if (!GPU_PROGRAM_COMPILE.test(code)) throw new Error('PixiJS registrations: compileHighShaderToProgram.mjs no longer defines compileHighShaderGpuProgram as expected');
-  return code.replace(GPU_PROGRAM_COMPILE, 'function compileHighShaderGpuProgram() {\n  return undefined;\n}\n');
-}
-
 /** A PixiJS start-up module's code without the unused registrations, or null for any other module. */
 export function withoutUnusedRegistrations(code: string, id: string): string | null {
   const path = id.replaceAll('\\', '/');
@@ -205,7 +191,7 @@ export function pixiRegistrationsPlugin(): Plugin {
       return LEFT_OUT.find((module) => module.id === id)?.standIn ?? STAND_IN_CLASSES.find((entry) => entry.module.test(path))?.standIn ?? null;
     },
     transform(code, id) {
-      const out = withoutUnusedRegistrations(code, id) ?? withoutGpuProgramCompile(code, id);
+      const out = withoutUnusedRegistrations(code, id);
       return out === null ? null : { code: out, map: null };
     },
   };
