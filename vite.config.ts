@@ -21,6 +21,9 @@ export default defineConfig({
     // the earlier ones' inlining opened up (all JS about 4 KB less gzip for the second, 0.5 KB for
     // the third, for about 8 s and 4 s more per build).
     terserOptions: { safari10: false, compress: { passes: 3 } },
+    // The page's own preload links (see `bootBuildPlugin`) already ask for every chunk start-up
+    // imports, so the bundler's preload helper and its polyfill would only add bytes.
+    modulePreload: false,
     chunkSizeWarningLimit: 2048,
     rollupOptions: { output: { manualChunks: gameCodeChunk({ inEntry: [UNUSED_ENVIRONMENT], pagesTogether: true }) } },
   },

@@ -7,6 +7,7 @@ import { withGlStartup } from './pixi-gl-startup-plugin';
 const LIB = join(import.meta.dirname, '..', 'node_modules', 'pixi.js', 'lib');
 const CONTEXT_SYSTEM = join(LIB, 'rendering', 'renderers', 'gl', 'context', 'GlContextSystem.mjs');
 const DEFAULT_SHADER = join(LIB, 'rendering', 'batcher', 'shared', 'DefaultShader.mjs');
+const TILING_SHADER = join(LIB, 'scene', 'sprite-tiling', 'shader', 'TilingSpriteShader.mjs');
 const PRECISION = join(LIB, 'rendering', 'renderers', 'gl', 'shader', 'program', 'getMaxFragmentPrecision.mjs');
 
 /** A module's rewritten text run as a script: its imports given by `scope`, its exports returned. */
@@ -54,6 +55,33 @@ describe("PixiJS's batch shader", () => {
     expect(built).toEqual(['gl batch']);
     expect(shader.options).toEqual({ glProgram: { gl: 'batch' }, resources: { batchSamplers: { samplers: 16 } } });
     expect(shader.maxTextures).toBe(16);
+  });
+});
+
+describe("PixiJS's tiling sprite shader", () => {
+  it('is built with its WebGL program, once, and its resources, and no WebGPU program', () => {
+    const built: string[] = [];
+    const { TilingSpriteShader } = run<{ TilingSpriteShader: new () => { options: { glProgram: unknown; resources: Record<string, unknown> } } }>(TILING_SHADER, {
+      compileHighShaderGlProgram: (options: { name: string }) => (built.push(`gl ${options.name}`), { gl: options.name }),
+      compileHighShaderGpuProgram: (options: { name: string }) => (built.push(`gpu ${options.name}`), { gpu: options.name }),
+      localUniformBitGl: 'local uniforms',
+      tilingBitGl: 'tiling',
+      roundPixelsBitGl: 'round pixels',
+      Matrix: class {},
+      UniformGroup: class {
+        constructor(readonly uniforms: Record<string, unknown>) {}
+      },
+      Texture: { EMPTY: { source: { style: 'sampler' } } },
+      Shader: class {
+        constructor(readonly options: { glProgram: unknown; resources: Record<string, unknown> }) {}
+      },
+    });
+    const first = new TilingSpriteShader();
+    new TilingSpriteShader();
+    expect(built).toEqual(['gl tiling-sprite-shader']);
+    expect(Object.keys(first.options)).toEqual(['glProgram', 'resources']);
+    expect(first.options.glProgram).toEqual({ gl: 'tiling-sprite-shader' });
+    expect(Object.keys(first.options.resources)).toEqual(['localUniforms', 'tilingUniforms', 'uTexture', 'uSampler']);
   });
 });
 

@@ -1,8 +1,10 @@
 // Build plugin that takes out of PixiJS's WebGL start-up the work the engine never needs, all of it
 // done before the first frame is drawn (the bare PixiJS page does it too):
 // - The batch shader's WebGPU program: PixiJS writes and parses WGSL beside the WebGL program of the
-//   batch shader (sprites, text, graphics). The engine renders with the WebGL renderer only, which
-//   binds a shader's WebGL program and its resources by name and never reads the WebGPU one.
+//   batch shader (sprites, text, graphics), and of the tiling sprite's shader (at the first tiling
+//   sprite drawn). The engine renders with the WebGL renderer only, which binds a shader's WebGL
+//   program and its resources by name and never reads the WebGPU one; with no shader asking for it,
+//   the WGSL templates and bits no longer ship.
 // - The compressed texture extensions: each one the renderer asks for is a round trip to the GPU
 //   process. The engine uploads no compressed texture (their uploaders are cut), so the renderer no
 //   longer asks for them and knows no compressed format.
@@ -70,6 +72,16 @@ const REWRITES: readonly Rewrite[] = [
     edits: [
       [
         '    const gpuProgram = compileHighShaderGpuProgram({\n      name: "batch",\n      bits: [\n        colorBit,\n        generateTextureBatchBit(maxTextures),\n        roundPixelsBit\n      ]\n    });\n',
+        '',
+      ],
+      ['      glProgram,\n      gpuProgram,\n', '      glProgram,\n'],
+    ],
+  },
+  {
+    module: /\/pixi\.js\/lib\/scene\/sprite-tiling\/shader\/TilingSpriteShader\.mjs$/,
+    edits: [
+      [
+        '    gpuProgram ?? (gpuProgram = compileHighShaderGpuProgram({\n      name: "tiling-sprite-shader",\n      bits: [\n        localUniformBit,\n        tilingBit,\n        roundPixelsBit\n      ]\n    }));\n',
         '',
       ],
       ['      glProgram,\n      gpuProgram,\n', '      glProgram,\n'],

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { colord, extend, type Plugin as ColordPlugin } from 'colord';
 import { describe, expect, it } from 'vitest';
 import { pixiEnvironmentsPlugin } from './pixi-environments-plugin';
+import { pixiGlStartupPlugin } from './pixi-gl-startup-plugin';
 import { COLOUR_NAMES_STAND_IN, pixiRegistrationsPlugin, withoutUnusedRegistrations } from './pixi-registrations-plugin';
 import { shippedCode } from './plugin-build';
 
@@ -9,7 +10,7 @@ const INIT = '/x/node_modules/pixi.js/lib/scene/graphics/init.mjs';
 
 describe('PixiJS’s unused registrations', () => {
   it('are cut from its start-up modules: the canvas renderer’s pipes and systems, video, spritesheets, sprite masks, texture generation and extraction, the greeting and the SVG parser do not ship', async () => {
-    const shipped = await shippedCode(join(import.meta.dirname, 'pixi-registrations-fixture.ts'), [pixiEnvironmentsPlugin(), pixiRegistrationsPlugin()]);
+    const shipped = await shippedCode(join(import.meta.dirname, 'pixi-registrations-fixture.ts'), [pixiEnvironmentsPlugin(), pixiRegistrationsPlugin(), pixiGlStartupPlugin()]);
     for (const gone of ['class CanvasGraphicsPipe', 'class CanvasTilingSpritePipe', 'class CanvasNineSliceSpritePipe', 'class CanvasRendererTextSystem', 'class VideoSource', 'class Spritesheet', 'function parseSVGStyle', 'class AlphaMask', 'class MaskFilter', 'class ExtractSystem', 'class GenerateTextureSystem', 'class HelloSystem', 'class _TextureGCSystem', 'class _RenderableGCSystem']) {
       expect(shipped).not.toContain(gone);
     }
@@ -37,6 +38,11 @@ describe('PixiJS’s unused registrations', () => {
     // The WebGL texture uploaders: the image and buffer ones stay, those of sources the engine never makes go.
     for (const id of ['video', 'compressed', 'cube']) expect(shipped).not.toContain(`id: "${id}"`);
     for (const id of ['image', 'buffer']) expect(shipped).toContain(`id: "${id}"`);
+    // Shaders (with the page's WebGL start-up edits): the WebGL programs' templates ship; the WebGPU
+    // ones (WGSL) and the WebGPU program's parsers do not.
+    expect(shipped).toContain('function compileHighShaderGlProgram(');
+    for (const gone of ['@vertex', '@fragment', 'function extractStructAndGroups(']) expect(shipped).not.toContain(gone);
+    expect(shipped).toContain('WebGPU programs are left out of this build');
   }, 60_000);
 
   it('read the colour name PixiJS’s defaults use, and colours by number, hex and rgb() as before', async () => {

@@ -16,7 +16,9 @@
 // it) are resolved to stand-ins that say they are left out. So are the pieces of PixiJS graphics the
 // engine never draws (its graphics are filled rectangles and ellipses: no strokes, curves, arcs,
 // rounded or polygon shapes, holes, gradient, pattern or texture fills), and text word wrap and trimming (its
-// labels neither wrap nor trim in PixiJS).
+// labels neither wrap nor trim in PixiJS). So is the WebGPU program class where shaders are made from
+// program sources: the WebGL renderer never reads a WebGPU program, and the page makes none (see
+// `pixiGlStartupPlugin`), so its WGSL parsers stay out too.
 import type { Plugin } from 'vite';
 
 /** A module PixiJS imports, resolved from one importer to a stand-in. */
@@ -83,6 +85,14 @@ const LEFT_OUT: readonly LeftOutModule[] = [
   ...throwingStandIns('scene/text/canvas/CanvasTextMetrics.mjs', 'Tagged text styles', { './utils/measureTaggedText.mjs': ['measureTaggedText'] }),
   ...throwingStandIns('scene/text/canvas/CanvasTextMetrics.mjs', 'Word-wrapped texts', { './utils/wordWrap.mjs': ['wordWrap'] }),
   ...throwingStandIns('scene/text/canvas/CanvasTextGenerator.mjs', 'Trimmed texts', { '../../../utils/canvas/getCanvasBoundingBox.mjs': ['getCanvasBoundingBox'] }),
+  {
+    // Shaders made from program sources (`Shader.from`) with a WebGPU half; the WebGL renderer
+    // never reads a WebGPU program.
+    id: '\0velloran:unused-pixi-gpu-program',
+    importer: pixiModule('rendering/renderers/shared/shader/Shader.mjs'),
+    source: '../../gpu/shader/GpuProgram.mjs',
+    standIn: `export class GpuProgram { static from() { throw new Error('WebGPU programs are left out of this build'); } }`,
+  },
   {
     // PixiJS reads colour names with colord's table of all 148 CSS names. Its own defaults (a text
     // style's fill and drop shadow) name one, black; the engine gives PixiJS colours as numbers.
