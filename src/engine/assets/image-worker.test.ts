@@ -182,6 +182,30 @@ describe('pictures on the image worker', () => {
     ]);
   });
 
+  it.each([
+    ['a bitmap', () => Promise.resolve(new Response('x')), true, 'bitmap'],
+    ["the server's status", () => Promise.resolve(new Response('', { status: 404 })), true, 'status'],
+    ['the network, when the fetch fails', () => Promise.reject(new TypeError('offline')), true, 'network'],
+    ['the bytes it could not decode', () => Promise.resolve(new Response('x')), false, 'bytes'],
+  ] as const)("the worker's script answers with %s", async (_, fetch, decodes, kind) => {
+    const answers: { answer: WorkerImageAnswer; transfer?: Transferable[] }[] = [];
+    const bitmap = {} as ImageBitmap;
+    const scope = {
+      onmessage: null as ((event: MessageEvent<WorkerImageJob>) => void) | null,
+      postMessage: (answer: WorkerImageAnswer, transfer?: Transferable[]) => answers.push({ answer, transfer }),
+      fetch,
+      createImageBitmap: () => (decodes ? Promise.resolve(bitmap) : Promise.reject(new Error('not a picture'))),
+    };
+    imageWorkerMain(scope);
+    scope.onmessage!({ data: { id: 7, url: 'a.png' } } as MessageEvent<WorkerImageJob>);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const [{ answer, transfer }] = answers;
+    expect([answer.id, answer.kind]).toEqual([7, kind]);
+    if (answer.kind === 'status') expect(answer.status).toBe(404);
+    if (answer.kind === 'bytes') expect(answer.blob).toBeInstanceOf(Blob);
+    expect(transfer).toEqual(answer.kind === 'bitmap' ? [bitmap] : []);
+  });
+
   it("posts each job on the worker's channel too, and closes the channel when it turns off", async () => {
     const worker = fakeWorker();
     const sent: WorkerImageJob[] = [];

@@ -49,37 +49,25 @@ interface JobChannel {
 export function imageWorkerMain(scope: WorkerScope, jobs: JobChannel | null = null): void {
   // Ids of jobs whose one copy has come; the other copy, when it comes, is dropped.
   const halfSeen = new Set<number>();
-  const onJob = (event: MessageEvent<WorkerImageJob>) => {
-    const { id, url } = event.data;
+  const run = async ({ id, url }: WorkerImageJob) => {
     if (halfSeen.delete(id)) return;
     halfSeen.add(id);
-    void (async () => {
-      let response: Response;
-      try {
-        response = await scope.fetch(url);
-      } catch {
-        scope.postMessage({ id, kind: 'network' });
-        return;
-      }
-      if (!response.ok) {
-        scope.postMessage({ id, kind: 'status', status: response.status });
-        return;
-      }
-      let blob: Blob;
-      try {
+    // A fetch or a read of the bytes that fails is the network's; bytes that do not decode go back.
+    let answer: WorkerImageAnswer = { id, kind: 'network' };
+    let blob: Blob | null = null;
+    try {
+      const response = await scope.fetch(url);
+      if (!response.ok) answer = { id, kind: 'status', status: response.status };
+      else {
         blob = await response.blob();
-      } catch {
-        scope.postMessage({ id, kind: 'network' });
-        return;
+        answer = { id, kind: 'bitmap', bitmap: await scope.createImageBitmap(blob) };
       }
-      try {
-        const bitmap = await scope.createImageBitmap(blob);
-        scope.postMessage({ id, kind: 'bitmap', bitmap }, [bitmap]);
-      } catch {
-        scope.postMessage({ id, kind: 'bytes', blob });
-      }
-    })();
+    } catch {
+      if (blob) answer = { id, kind: 'bytes', blob };
+    }
+    scope.postMessage(answer, answer.kind === 'bitmap' ? [answer.bitmap] : []);
   };
+  const onJob = (event: MessageEvent<WorkerImageJob>) => void run(event.data);
   scope.onmessage = onJob;
   if (jobs) jobs.onmessage = onJob;
 }
@@ -146,8 +134,9 @@ export class ImageWorker {
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.waiting.set(id, resolve);
-      port.jobs?.postMessage({ id, url });
-      port.postMessage({ id, url });
+      const job = { id, url };
+      port.jobs?.postMessage(job);
+      port.postMessage(job);
     });
   }
 
