@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Downloader } from './downloader';
 import { DownloadError, HttpError, isRetryable } from './download-handlers';
 import { decodeSizeText, fakeFiles } from './fake-files';
-import type { ImageWorkerPort, WorkerImageAnswer, WorkerImageJob } from './image-worker';
+import { imageWorkerMain, type ImageWorkerPort, type WorkerImageAnswer, type WorkerImageJob } from './image-worker';
 import { rgbaImage } from './image-source';
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -144,5 +144,80 @@ describe('pictures on the image worker', () => {
       },
     });
     await expect(failing.request('b.png')).resolves.toMatchObject({ width: 2 });
+  });
+
+  // The worker's script with each job coming by the worker's own messages, its channel, or both,
+  // in either order: each job is fetched and answered once.
+  it.each([
+    ['both copies, channel first', ['channel 1', 'worker 1', 'channel 2', 'worker 2']],
+    ['both copies, worker first', ['worker 1', 'channel 1', 'worker 2', 'channel 2']],
+    ['interleaved', ['channel 1', 'channel 2', 'worker 1', 'worker 2']],
+    ['the channel copy lost', ['worker 1', 'worker 2']],
+    ['no channel at all', ['worker 1', 'worker 2']],
+  ])('runs each job once: %s', async (name, deliveries) => {
+    const fetched: string[] = [];
+    const answers: WorkerImageAnswer[] = [];
+    const scope = {
+      onmessage: null as ((event: MessageEvent<WorkerImageJob>) => void) | null,
+      postMessage: (message: WorkerImageAnswer) => answers.push(message),
+      fetch: (url: string) => {
+        fetched.push(url);
+        return Promise.resolve(new Response('x'));
+      },
+      createImageBitmap: () => Promise.resolve({} as ImageBitmap),
+    };
+    const channel = { onmessage: null as ((event: MessageEvent<WorkerImageJob>) => void) | null };
+    imageWorkerMain(scope, name === 'no channel at all' ? null : channel);
+    for (const delivery of deliveries) {
+      const [path, id] = delivery.split(' ');
+      const handler = path === 'channel' ? channel.onmessage : scope.onmessage;
+      handler!({ data: { id: Number(id), url: `p${id}.png` } } as MessageEvent<WorkerImageJob>);
+    }
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    await tick();
+    expect(fetched).toEqual(['p1.png', 'p2.png']);
+    expect(answers.map((a) => [a.id, a.kind])).toEqual([
+      [1, 'bitmap'],
+      [2, 'bitmap'],
+    ]);
+  });
+
+  it.each([
+    ['a bitmap', () => Promise.resolve(new Response('x')), true, 'bitmap'],
+    ["the server's status", () => Promise.resolve(new Response('', { status: 404 })), true, 'status'],
+    ['the network, when the fetch fails', () => Promise.reject(new TypeError('offline')), true, 'network'],
+    ['the bytes it could not decode', () => Promise.resolve(new Response('x')), false, 'bytes'],
+  ] as const)("the worker's script answers with %s", async (_, fetch, decodes, kind) => {
+    const answers: { answer: WorkerImageAnswer; transfer?: Transferable[] }[] = [];
+    const bitmap = {} as ImageBitmap;
+    const scope = {
+      onmessage: null as ((event: MessageEvent<WorkerImageJob>) => void) | null,
+      postMessage: (answer: WorkerImageAnswer, transfer?: Transferable[]) => answers.push({ answer, transfer }),
+      fetch,
+      createImageBitmap: () => (decodes ? Promise.resolve(bitmap) : Promise.reject(new Error('not a picture'))),
+    };
+    imageWorkerMain(scope);
+    scope.onmessage!({ data: { id: 7, url: 'a.png' } } as MessageEvent<WorkerImageJob>);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const [{ answer, transfer }] = answers;
+    expect([answer.id, answer.kind]).toEqual([7, kind]);
+    if (answer.kind === 'status') expect(answer.status).toBe(404);
+    if (answer.kind === 'bytes') expect(answer.blob).toBeInstanceOf(Blob);
+    expect(transfer).toEqual(answer.kind === 'bitmap' ? [bitmap] : []);
+  });
+
+  it("posts each job on the worker's channel too, and closes the channel when it turns off", async () => {
+    const worker = fakeWorker();
+    const sent: WorkerImageJob[] = [];
+    let closed = false;
+    worker.port.jobs = { postMessage: (job: WorkerImageJob) => sent.push(job), close: () => (closed = true) };
+    const { d } = downloaderWith(worker, { 'a.png': '1x1' });
+    const waiting = d.request('a.png');
+    await tick();
+    expect(sent).toEqual(worker.jobs);
+    expect(sent.map((job) => job.url)).toEqual(['a.png']);
+    worker.port.onerror!({} as ErrorEvent);
+    await expect(waiting).resolves.toMatchObject({ width: 1 });
+    expect([closed, worker.terminated]).toEqual([true, true]);
   });
 });

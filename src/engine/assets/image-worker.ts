@@ -9,6 +9,12 @@
 // can draw them) and undecodable files the main thread's own path and messages. A worker that cannot
 // start, or whose fetch cannot reach the files at all (a host that serves its files only to pages),
 // turns itself off: that picture and every later one take the main thread's path.
+//
+// A message posted to a new worker waits in the page until the main thread has taken the worker's
+// word that its script ran, and the main thread takes it only between its tasks: pictures a page
+// asks for at the end of its build would wait out the whole first frame there. So each job also goes
+// out on a broadcast channel of this worker's own, which the worker hears as soon as its script has
+// run; the worker runs each job once, by whichever copy comes first.
 
 /** A picture for the worker: its id and absolute address. */
 export interface WorkerImageJob {
@@ -31,37 +37,39 @@ interface WorkerScope {
   createImageBitmap(blob: Blob): Promise<ImageBitmap>;
 }
 
-/** The worker's script. It runs on its own, as text: it must not read anything of this module. */
-function imageWorkerMain(scope: WorkerScope): void {
-  scope.onmessage = (event) => {
-    const { id, url } = event.data;
-    void (async () => {
-      let response: Response;
-      try {
-        response = await scope.fetch(url);
-      } catch {
-        scope.postMessage({ id, kind: 'network' });
-        return;
-      }
-      if (!response.ok) {
-        scope.postMessage({ id, kind: 'status', status: response.status });
-        return;
-      }
-      let blob: Blob;
-      try {
+/** What the worker's script reads of a broadcast channel. */
+interface JobChannel {
+  onmessage: ((event: MessageEvent<WorkerImageJob>) => void) | null;
+}
+
+/**
+ * The worker's script. It runs on its own, as text: it must not read anything of this module.
+ * `jobs` is the broadcast channel the page posts a second copy of each job on, if it has one.
+ */
+export function imageWorkerMain(scope: WorkerScope, jobs: JobChannel | null = null): void {
+  // Ids of jobs whose one copy has come; the other copy, when it comes, is dropped.
+  const halfSeen = new Set<number>();
+  const run = async ({ id, url }: WorkerImageJob) => {
+    if (halfSeen.delete(id)) return;
+    halfSeen.add(id);
+    // A fetch or a read of the bytes that fails is the network's; bytes that do not decode go back.
+    let answer: WorkerImageAnswer = { id, kind: 'network' };
+    let blob: Blob | null = null;
+    try {
+      const response = await scope.fetch(url);
+      if (!response.ok) answer = { id, kind: 'status', status: response.status };
+      else {
         blob = await response.blob();
-      } catch {
-        scope.postMessage({ id, kind: 'network' });
-        return;
+        answer = { id, kind: 'bitmap', bitmap: await scope.createImageBitmap(blob) };
       }
-      try {
-        const bitmap = await scope.createImageBitmap(blob);
-        scope.postMessage({ id, kind: 'bitmap', bitmap }, [bitmap]);
-      } catch {
-        scope.postMessage({ id, kind: 'bytes', blob });
-      }
-    })();
+    } catch {
+      if (blob) answer = { id, kind: 'bytes', blob };
+    }
+    scope.postMessage(answer, answer.kind === 'bitmap' ? [answer.bitmap] : []);
   };
+  const onJob = (event: MessageEvent<WorkerImageJob>) => void run(event.data);
+  scope.onmessage = onJob;
+  if (jobs) jobs.onmessage = onJob;
 }
 
 /** The part of a page Worker the decoder uses. */
@@ -70,6 +78,8 @@ export interface ImageWorkerPort {
   onerror: ((event: ErrorEvent) => void) | null;
   postMessage(message: WorkerImageJob): void;
   terminate(): void;
+  /** The worker's job channel: each job goes out on it too. */
+  jobs?: Pick<BroadcastChannel, 'postMessage' | 'close'> | null;
 }
 
 export type ImageWorkerFactory = () => ImageWorkerPort;
@@ -79,12 +89,14 @@ export function imageWorkersAvailable(): boolean {
   return typeof Worker === 'function' && typeof Blob === 'function' && typeof URL?.createObjectURL === 'function' && typeof createImageBitmap === 'function';
 }
 
-/** Starts the page's worker from the script above. */
+/** Starts the page's worker from the script above, with its job channel where the browser has them. */
 export function pageImageWorker(): ImageWorkerPort {
-  const source = `(${imageWorkerMain.toString()})(self);`;
+  const name = `image-jobs-${Math.random()}`;
+  const source = `(${imageWorkerMain.toString()})(self, typeof BroadcastChannel == 'function' ? new BroadcastChannel('${name}') : null);`;
   const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
   try {
-    return new Worker(url);
+    const worker = new Worker(url);
+    return Object.assign(worker, { jobs: typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null });
   } finally {
     // The worker has its script once it is made.
     URL.revokeObjectURL(url);
@@ -122,7 +134,9 @@ export class ImageWorker {
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.waiting.set(id, resolve);
-      port.postMessage({ id, url });
+      const job = { id, url };
+      port.jobs?.postMessage(job);
+      port.postMessage(job);
     });
   }
 
@@ -130,6 +144,7 @@ export class ImageWorker {
   turnOff(): void {
     if (this.off) return;
     this.off = true;
+    this.port?.jobs?.close();
     this.port?.terminate();
     this.port = null;
     const waiting = [...this.waiting.values()];
