@@ -205,13 +205,13 @@ export class BattleR19Header {
   }
 
   values(c: HeaderValues): void {
-    setText(this.name, c.name);
-    setText(this.level, `Lv.${c.level}`);
-    setText(this.power, compactHeaderNumber(c.power));
+    this.name.text = c.name;
+    this.level.text = `Lv.${c.level}`;
+    this.power.text = compactHeaderNumber(c.power);
     this.countGold(c.gold);
-    setText(this.diamonds, compactHeaderNumber(c.diamonds));
-    setText(this.crystals, crystalText(c.crystals));
-    setText(this.energy, this.energyFigure(c.energy));
+    this.diamonds.text = compactHeaderNumber(c.diamonds);
+    this.crystals.text = crystalText(c.crystals);
+    this.energy.text = this.energyFigure(c.energy);
   }
 
   private energyFigure(energy: number): string {
@@ -231,7 +231,7 @@ export class BattleR19Header {
     if (gold === this.shownGold) return;
     this.shownGold = gold;
     this.gold.upcoming = step > 0 ? [compactHeaderNumber(gold + step), compactHeaderNumber(gold + step + 1)] : [];
-    setText(this.gold, compactHeaderNumber(gold));
+    this.gold.text = compactHeaderNumber(gold);
   }
 
   setStamina(energy: number, spent = 0, run?: unknown, stopped = false): void {
@@ -246,8 +246,8 @@ export class BattleR19Header {
       this.staminaSpent = spent;
       this.staminaUntil = now + STAMINA_NOTE_MS;
     }
-    setText(this.energy, this.energyFigure(energy));
-    setText(this.staminaNote, stopped ? '体力耗尽' : now < this.staminaUntil ? `消耗体力 −${this.staminaDelta}` : '');
+    this.energy.text = this.energyFigure(energy);
+    this.staminaNote.text = stopped ? '体力耗尽' : now < this.staminaUntil ? `消耗体力 −${this.staminaDelta}` : '';
   }
 
   snapshot(): HeaderSnapshot {
@@ -262,9 +262,4 @@ export class BattleR19Header {
       energy: this.energy.text,
     };
   }
-}
-
-/** Writes a label only when its text differs. */
-function setText(label: Label, text: string): void {
-  if (label.text !== text) label.text = text;
 }

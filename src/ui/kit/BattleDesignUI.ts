@@ -78,8 +78,7 @@ export class BattleDesignUI {
   /** Gives a node made for a label's box the kit's label style; lines `lineFactor` of the font apart. */
   protected labelOnNode(node: Node, text: unknown, size: number, colour: Color, align: KitAlign, lineFactor = 1.18): Label {
     const label = node.addComponent(Label);
-    // Styled, typography included, while still empty: the text is measured once, in the font it is
-    // drawn in, and that layout is the one the first frame draws.
+    // Styled, typography included, while still empty, so the text is measured in the font it is drawn in.
     label.fontFamily = 'serif';
     label.fontSize = size * DESIGN_K;
     label.lineHeight = size * DESIGN_K * lineFactor;
@@ -88,6 +87,10 @@ export class BattleDesignUI {
     label.horizontalAlign = align === 'left' || align === 'right' ? align : 'center';
     label.verticalAlign = 'center';
     this.u.a.typography?.apply(label, size >= 24 ? 'heading' : 'body');
+    // A box with an area shrinks its text from the start, so setting the text lays out nothing: the
+    // first read or frame lays it out once, after the caller's own styling (bold, outline). A box
+    // with no area is sized by its text first, and that size stays its box.
+    if (node.width > 0 && node.height > 0) label.overflow = 'shrink';
     label.text = labelText(text);
     label.overflow = 'shrink';
     return label;

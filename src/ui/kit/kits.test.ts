@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Graphics, Label, Mask, Sprite, TouchListeners, createHeadlessEngine, type Node } from '../../engine';
+import { Graphics, Label, Mask, Sprite, TouchListeners, createHeadlessEngine, setTextMeasurer, type FontSpec, type Node } from '../../engine';
 import { UiAppFixture } from '../app-fixture';
 import { fixtureAssets, type FixtureImage } from '../asset-fixtures';
 import { TestGrellUI } from '../root/root-fixture';
@@ -107,6 +107,25 @@ describe('design-grid kit', () => {
     expect(roles).toEqual(['heading', 'body']);
     expect([heading.wrap, heading.overflow, heading.fontFamily, heading.fontSize]).toEqual([false, 'shrink', 'serif', 24 * DESIGN_K]);
     expect(kit.label(undefined, 0, 0, 1, 1).text).toBe('');
+  });
+
+  it('a label in a box is measured only when read, in the style it was given after; one in no box takes its text size', () => {
+    const { ui } = setup();
+    const kit = new BattleDesignUI(ui);
+    const measured: string[] = [];
+    setTextMeasurer({ measure: (text: string, font: FontSpec) => (measured.push(`${font.bold ? 'bold ' : ''}${text}`), text.length * font.sizePx) });
+    try {
+      const boxed = kit.label('战力', 0, 0, 100, 30, 21);
+      boxed.bold = true;
+      expect(measured).toEqual([]);
+      expect(boxed.actualFontSize).toBe(21 * DESIGN_K);
+      expect(measured.length).toBeGreaterThan(0);
+      expect(measured.every((m) => m.startsWith('bold '))).toBe(true);
+      const loose = kit.label('体力值', 0, 0, 0, 0, 20);
+      expect([loose.overflow, +loose.node.width.toFixed(2)]).toEqual(['shrink', +(3 * 20 * DESIGN_K).toFixed(2)]);
+    } finally {
+      setTextMeasurer(null);
+    }
   });
 
   it('a tap runs its action in a guard and syncs on the next frame', () => {
