@@ -26,4 +26,11 @@ describe('canvas measurer', () => {
     expect(m.measure('123', font)).toBe(60);
     expect(ctx.asked).toBe(4);
   });
+
+  it('gives an empty text no width without asking the canvas or setting its font', () => {
+    const ctx = countingContext();
+    const m = canvasMeasurer(ctx as unknown as CanvasRenderingContext2D);
+    expect(m.measure('', { family: 'serif', sizePx: 20, bold: true })).toBe(0);
+    expect([ctx.asked, ctx.font]).toEqual([0, '']);
+  });
 });

@@ -57,6 +57,8 @@ export function canvasMeasurer(ctx: CanvasRenderingContext2D | OffscreenCanvasRe
   let widthsGeneration = generation;
   return {
     measure(text, font) {
+      // No text has no width in any font: asking would only set up the font on the canvas.
+      if (text === '') return 0;
       if (widthsGeneration !== generation || widths.size >= KEPT_WIDTHS) {
         widths.clear();
         widthsGeneration = generation;
