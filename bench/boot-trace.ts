@@ -56,15 +56,24 @@ interface ProfileEvent {
 /** Where a built script's position came from: its source file and function, or the script's name. */
 export type SourceOf = (url: string, line: number, column: number) => { file: string; name: string } | null;
 
+/** A trace event as the timing readers below see it: a profile's or a timeline's. */
+type PageTraceEvent = ProfileEvent & TraceEvent & { tdur?: number };
+
+/** A trace's events and the page's own navigation (the last to an http address), which the readers count from. */
+function pageTrace(text: string): { events: PageTraceEvent[]; navigation: PageTraceEvent | undefined } {
+  const parsed = JSON.parse(text) as { traceEvents?: PageTraceEvent[] } | PageTraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const navigation = events.filter((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith('http')).at(-1);
+  return { events, navigation };
+}
+
 /**
  * The main thread's sampled CPU time from `fromMs` (the page's navigation unless told) to
  * `untilMs` (marks on the page's own clock), as self time by source file and by function;
  * `sourceOf` reads the build's source maps. Idle samples are left out.
  */
 export function profileUntil(text: string, untilMs: number, sourceOf: SourceOf, top = 12, fromMs = 0): string[] {
-  const parsed = JSON.parse(text) as { traceEvents?: ProfileEvent[] } | ProfileEvent[];
-  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-  const navigation = events.filter((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith('http')).at(-1);
+  const { events, navigation } = pageTrace(text);
   if (!navigation) return ['(no navigation in the trace)'];
   const profiles = new Map<string, { start: number; tid: number; nodes: Map<number, ProfileNode>; samples: number[]; deltas: number[] }>();
   for (const e of events) {
@@ -113,9 +122,7 @@ export function profileUntil(text: string, untilMs: number, sourceOf: SourceOf, 
  * waiting for a core; its CPU time is not, so two trees' boots compare far more steadily by it.
  */
 export function mainThreadCpuUntil(text: string, untilMs: number): number {
-  const parsed = JSON.parse(text) as { traceEvents?: (ProfileEvent & TraceEvent & { tdur?: number })[] } | (ProfileEvent & TraceEvent & { tdur?: number })[];
-  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-  const navigation = events.filter((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith('http')).at(-1);
+  const { events, navigation } = pageTrace(text);
   if (!navigation) return NaN;
   const tasks = events
     .filter((e) => e.pid === navigation.pid && e.tid === navigation.tid && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
@@ -142,9 +149,7 @@ const FONT_SETUP_EVENTS = ['FontCache::GetFontPlatformData', 'WebSandboxSupportL
  * the "fonts" category.
  */
 export function fontSetupsUntil(text: string, untilMs: number): { count: number; ms: number; styles: number } {
-  const parsed = JSON.parse(text) as { traceEvents?: (ProfileEvent & TraceEvent & { tdur?: number })[] } | (ProfileEvent & TraceEvent & { tdur?: number })[];
-  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-  const navigation = events.filter((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith('http')).at(-1);
+  const { events, navigation } = pageTrace(text);
   if (!navigation) return { count: NaN, ms: NaN, styles: NaN };
   let count = 0;
   let styles = 0;
