@@ -54,7 +54,7 @@ interface ProfileEvent {
 }
 
 /** Where a built script's position came from: its source file and function, or the script's name. */
-export type SourceOf = (url: string, line: number, column: number) => { file: string; name: string } | null;
+export type SourceOf = (url: string, line: number, column: number) => { file: string; name: string; line?: number } | null;
 
 /** A trace event as the timing readers below see it: a profile's or a timeline's. */
 type PageTraceEvent = ProfileEvent & TraceEvent & { tdur?: number };
@@ -170,4 +170,58 @@ export function fontSetupsUntil(text: string, untilMs: number): { count: number;
     }
   }
   return { count, ms: us / 1000, styles };
+}
+
+/**
+ * A bundled chunk's evaluation before `untilMs`, from the sampled profile: the bundle puts every
+ * module's own code in the chunk's one top-level frame, so the work its modules do as they load
+ * is that frame's self time (literals, classes, plain statements) and the calls it makes (tables
+ * built, data checked, the rules runtime assembled), each with everything below it.
+ */
+export function evaluationCalls(text: string, untilMs: number, sourceOf: SourceOf, chunk: { name: string; file: RegExp }, top = 15): string[] {
+  const { events, navigation } = pageTrace(text);
+  if (!navigation) return ['(no navigation in the trace)'];
+  // The main thread's profiles (their chunks may be written from another thread).
+  const starts = new Map<string, number>();
+  for (const e of events) if (e.name === 'Profile' && e.pid === navigation.pid && e.tid === navigation.tid && e.id) starts.set(e.id, e.args?.data?.startTime ?? 0);
+  const nodes = new Map<number, ProfileNode>();
+  const samples: { at: number; node: number; us: number }[] = [];
+  const clock = new Map<string, number>();
+  for (const e of events) {
+    if (e.pid !== navigation.pid || e.name !== 'ProfileChunk' || !e.id || !starts.has(e.id)) continue;
+    for (const node of e.args?.data?.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
+    const deltas = e.args?.data?.timeDeltas ?? [];
+    let at = clock.get(e.id) ?? starts.get(e.id) ?? 0;
+    (e.args?.data?.cpuProfile?.samples ?? []).forEach((node, i) => {
+      at += deltas[i] ?? 0;
+      samples.push({ at: (at - navigation.ts) / 1000, node, us: deltas[i + 1] ?? 0 });
+    });
+    clock.set(e.id, at);
+  }
+  const isChunkTop = (node: ProfileNode) => chunk.file.test(node.callFrame.url) && node.callFrame.lineNumber === 0 && node.callFrame.columnNumber === 0;
+  const calls = new Map<string, number>();
+  let own = 0;
+  for (const sample of samples) {
+    if (sample.at < 0 || sample.at > untilMs) continue;
+    // The frame just below the chunk's top level, if the sample is inside its evaluation.
+    let below: ProfileNode | null = null;
+    for (let node = nodes.get(sample.node); node; node = node.parent === undefined ? undefined : nodes.get(node.parent)) {
+      if (isChunkTop(node)) {
+        if (!below) own += sample.us;
+        else {
+          const { url, lineNumber, columnNumber, functionName } = below.callFrame;
+          const source = url ? sourceOf(url, lineNumber + 1, columnNumber) : null;
+          const key = source ? `${source.file}:${source.line ?? '?'} ${source.name || functionName}` : functionName || '(native)';
+          calls.set(key, (calls.get(key) ?? 0) + sample.us);
+        }
+        break;
+      }
+      below = node;
+    }
+  }
+  const total = own + [...calls.values()].reduce((sum, us) => sum + us, 0);
+  return [
+    `evaluation of the ${chunk.name} chunk before ${untilMs.toFixed(0)} ms: ${(total / 1000).toFixed(1)} ms sampled; its modules' own code ${(own / 1000).toFixed(1)} ms; calls made as they load, with all below them:`,
+    ...[...calls].sort((a, b) => b[1] - a[1]).slice(0, top).map(([key, us]) => `  ${(us / 1000).toFixed(1).padStart(8)} ms  ${key}`),
+  ];
 }

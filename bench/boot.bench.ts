@@ -10,11 +10,11 @@
 // from the browser's cache; see `warmLoadAndMark`). One Chromium
 // performance trace of a returning player's boot into test-results/boot-trace.json (and one to the camp,
 // boot-trace-camp.json), with the CPU time by source file before the first drawn frame, before the page
-// drawn, and between the two. Each figure is
+// drawn, and between the two, and the game chunk's evaluation: its modules' own code and the calls they make as they load. Each figure is
 // a median over alternated loads, so the one bench case below runs once and prints its own table.
 // BOOT_BENCH_BUILD=0 skips the page build; BOOT_BENCH_TRACE=1 records the traces (=before: the tree before's;
 // =warm: the last load of a warm boot into boot-trace-warm.json;
-// BOOT_BENCH_TRACE_FILES=1 also lists the files each boot fetched; BOOT_BENCH_TEXT=1 times its canvas text calls); BOOT_BENCH_COUNT=1 prints each tree's text measures, font metrics and uploads up to the camp drawn; BOOT_BENCH_FONTS=<n> traces n boots of each tree and prints the fonts the browser set up before the first drawn frame (load-independent counts); BOOT_BENCH_CPU=<n> traces n boots
+// BOOT_BENCH_TRACE_FILES=1 also lists the files each boot fetched; BOOT_BENCH_TEXT=1 times its canvas text calls); BOOT_BENCH_COUNT=1 prints each tree's text measures, font metrics and uploads up to the camp drawn; BOOT_BENCH_FONTS=<n> traces n boots of each tree and prints the fonts the browser set up before the first drawn frame (load-independent counts); BOOT_BENCH_COVERAGE=1 prints the game chunk's source files none of whose functions ran before the first drawn frame of a returning boot or a camp boot (JS coverage); BOOT_BENCH_CPU=<n> traces n boots
 // of each tree, alternated, and prints the medians of the main thread's own CPU time before the first
 // drawn frame and the camp drawn (steadier than wall time on a loaded machine); BOOT_BENCH_BEFORE=<dist>
 // serves another tree's built page at "/before/" and loads it in the same alternation, so a
@@ -29,8 +29,8 @@ import { build } from 'vite';
 import { bench, describe } from 'vitest';
 import { findChromium } from '../tests/e2e/harness';
 import { pastTheOpening, type StorageState } from '../tests/e2e/past-the-opening';
-import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
-import { fontSetupsUntil, mainThreadCpuUntil, profileUntil, summarizeTrace, type SourceOf } from './boot-trace';
+import { TraceMap, eachMapping, originalPositionFor } from '@jridgewell/trace-mapping';
+import { evaluationCalls, fontSetupsUntil, mainThreadCpuUntil, profileUntil, summarizeTrace, type SourceOf } from './boot-trace';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -559,6 +559,7 @@ async function main(): Promise<void> {
     if (process.env.BOOT_BENCH_CPU) await cpuRuns(browser, base, storageState, Number(process.env.BOOT_BENCH_CPU));
     if (process.env.BOOT_BENCH_COUNT === '1') await countRuns(browser, base, campState);
     if (process.env.BOOT_BENCH_FONTS) await fontRuns(browser, base, storageState, Number(process.env.BOOT_BENCH_FONTS));
+    if (process.env.BOOT_BENCH_COVERAGE === '1') await coverageRuns(browser, base, storageState);
     if (process.env.BOOT_BENCH_TRACE === '1') await traceOne(browser, base, DIST, storageState);
     if (process.env.BOOT_BENCH_TRACE === 'before' && BEFORE) await traceOne(browser, `${base}before/`, BEFORE, storageState);
     if (process.env.BOOT_BENCH_TRACE === 'warm') await traceWarm(base, storageState);
@@ -667,6 +668,69 @@ async function cpuRuns(browser: Browser, base: string, storageState: StorageStat
   for (const [key, values] of cpu) console.log(`${key.padEnd(66)} ${median(values).toFixed(0).padStart(6)} ms   [${values.map((v) => v.toFixed(0)).join(' ')}]`);
 }
 
+/** The game's code chunk (see `gameCodeChunk`), as the page names its file. */
+const GAME_CHUNK = /\/assets\/game-[^/]*\.js$/;
+
+/** Each source file's bytes in a built script, from its source map: every mapped span counts for its source. */
+function bytesBySource(code: string, map: TraceMap): Map<string, number> {
+  const lineStarts = [0];
+  for (let i = code.indexOf('\n'); i >= 0; i = code.indexOf('\n', i + 1)) lineStarts.push(i + 1);
+  const spans: { at: number; source: string }[] = [];
+  eachMapping(map, (m) => spans.push({ at: lineStarts[m.generatedLine - 1] + m.generatedColumn, source: m.source ?? '' }));
+  spans.sort((a, b) => a.at - b.at);
+  const bytes = new Map<string, number>();
+  spans.forEach((span, i) => bytes.set(span.source, (bytes.get(span.source) ?? 0) + (spans[i + 1]?.at ?? code.length) - span.at));
+  return bytes;
+}
+
+/**
+ * The game chunk's code that no boot runs before its first drawn frame: one returning player's
+ * boot and one past the opening, each with Chromium's JS coverage until the start-up panel reports
+ * its graphics state, and the chunk's source files none of whose functions ran in either (a module's
+ * own top-level code always runs, so a module of data alone shows as not run: its tables may still
+ * be read). These are the modules a later chunk could hold, where only later pages reach them.
+ */
+async function coverageRuns(browser: Browser, base: string, storageState: StorageState): Promise<void> {
+  const ran = new Set<string>();
+  let script: { url: string; source: string } | null = null;
+  for (const state of [storageState, pastTheOpening(storageState)]) {
+    const context = await browser.newContext({ viewport: VIEWPORT, storageState: state });
+    await context.addInitScript(MARKS_SCRIPT);
+    const page = await context.newPage();
+    await page.coverage.startJSCoverage({ resetOnNavigation: false });
+    await page.goto(base);
+    await page.waitForFunction(() => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.firstFrame !== undefined, undefined, { timeout: WAIT_MS });
+    const entries = await page.coverage.stopJSCoverage();
+    await context.close();
+    const game = entries.find((entry) => GAME_CHUNK.test(entry.url));
+    if (!game?.source) throw new Error('boot bench: no coverage of the game chunk');
+    script = { url: game.url, source: game.source };
+    const map = new TraceMap(readFileSync(join(DIST, 'assets', `${game.url.replace(/^.*\//, '')}.map`), 'utf8'));
+    const lineStarts = [0];
+    for (let i = game.source.indexOf('\n'); i >= 0; i = game.source.indexOf('\n', i + 1)) lineStarts.push(i + 1);
+    const position = (offset: number) => {
+      let line = lineStarts.length - 1;
+      while (lineStarts[line] > offset) line -= 1;
+      return { line: line + 1, column: offset - lineStarts[line] };
+    };
+    for (const fn of game.functions) {
+      const range = fn.ranges[0];
+      // The chunk's own top level: every module's top-level code, which always runs.
+      if (range.startOffset === 0 || range.count === 0) continue;
+      const source = originalPositionFor(map, position(range.startOffset)).source;
+      if (source) ran.add(source);
+    }
+  }
+  if (!script) return;
+  const bytes = bytesBySource(script.source, new TraceMap(readFileSync(join(DIST, 'assets', `${script.url.replace(/^.*\//, '')}.map`), 'utf8')));
+  const total = [...bytes.values()].reduce((sum, n) => sum + n, 0);
+  const unrun = [...bytes].filter(([source]) => source && !ran.has(source)).sort((a, b) => b[1] - a[1]);
+  const kb = (n: number) => (n / 1024).toFixed(1);
+  console.log(`\ngame chunk before the first drawn frame (JS coverage, a returning boot and a camp boot): ${kb(total)} KB minified in ${bytes.size} source files`);
+  console.log(`source files none of whose functions ran in either: ${unrun.length}, ${kb(unrun.reduce((sum, [, n]) => sum + n, 0))} KB; the largest:`);
+  for (const [source, n] of unrun.slice(0, 20)) console.log(`  ${kb(n).padStart(7)} KB  ${source.replace(/^(\.\.\/)+/, '')}`);
+}
+
 /** The built script's source position, read from its source map beside it in the served folder. */
 function sourceMaps(dir: string): SourceOf {
   const maps = new Map<string, TraceMap | null>();
@@ -679,7 +743,7 @@ function sourceMaps(dir: string): SourceOf {
     const map = maps.get(name);
     const position = map ? originalPositionFor(map, { line, column }) : null;
     if (!position?.source) return null;
-    return { file: position.source.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, ''), name: position.name ?? '' };
+    return { file: position.source.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, ''), name: position.name ?? '', line: position.line };
   };
 }
 
@@ -718,6 +782,7 @@ async function traceOne(browser: Browser, base: string, dist: string, storageSta
     console.log(`\ntrace of one boot (${name}): ${path}; engine's first frame ${marks.engineFrame.toFixed(0)} ms, first drawn frame ${marks.firstFrame.toFixed(0)} ms, ${wanted} ${marks[wanted].toFixed(0)} ms`);
     for (const line of summarizeTrace(text)) console.log(line);
     for (const line of profileUntil(text, marks.firstFrame, sourceOf)) console.log(line);
+    for (const line of evaluationCalls(text, marks.firstFrame, sourceOf, { name: 'game', file: GAME_CHUNK })) console.log(line);
     if (process.env.BOOT_BENCH_TEXT === '1') for (const line of textCallsUntil(textCalls.calls, textCalls.faces, marks.firstFrame)) console.log(line);
     for (const line of profileUntil(text, marks[wanted], sourceOf).slice(0, 13)) console.log(line);
     // What the page costs once the first frame is on screen: its pictures' decodes and uploads, mostly.
