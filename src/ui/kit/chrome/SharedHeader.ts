@@ -75,7 +75,7 @@ export class SharedHeader {
       u.headerLevel = null;
       u.headerGold = null;
       u.headerShards = null;
-      this.refresh();
+      // The large header wrote its figures as it was made.
       return;
     }
     const v = this.v;
