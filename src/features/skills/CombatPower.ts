@@ -195,6 +195,14 @@ function evaluate(session: PowerSession, inputs: InstantInputs): PowerRecord {
   };
 }
 
+/** Scores inputs whose key has no record and stores it. A read never renews an entry: eviction follows insertion order only. */
+function scoreAndKeep(session: PowerSession, inputs: InstantInputs): PowerRecord {
+  const record = evaluate(session, inputs);
+  if (cache.size >= POWER_CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+  cache.set(inputs.key, record);
+  return record;
+}
+
 /** The power record of the session's current gear or of a proposed gear map; from the cache when its key is there. */
 export function instantCombatPower(session: PowerSession, gear: Record<string, unknown> | null = null): PowerRecord {
   // The worn gear's key is kept while its inputs stay; when it has to be built, its inputs serve the evaluation too,
@@ -204,13 +212,7 @@ export function instantCombatPower(session: PowerSession, gear: Record<string, u
   const held = worn === null ? undefined : cache.get(worn);
   if (held) return held;
   const inputs = built ?? (worn === null ? undefined : takeUnscoredInputs(session, worn)) ?? combatPowerInputs(session, gear);
-  const stored = cache.get(inputs.key);
-  if (stored) return stored;
-  const record = evaluate(session, inputs);
-  // A read never renews an entry: eviction follows insertion order only.
-  if (cache.size >= POWER_CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-  cache.set(inputs.key, record);
-  return record;
+  return cache.get(inputs.key) ?? scoreAndKeep(session, inputs);
 }
 
 export const cachedCombatPower = instantCombatPower;
@@ -238,12 +240,7 @@ export function requestCombatPower(
   if (shared) return shared;
   const run = (async () => {
     await yieldToUI();
-    const stored = cache.get(inputs.key);
-    if (stored) return stored;
-    const record = evaluate(session, inputs);
-    if (cache.size >= POWER_CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-    cache.set(inputs.key, record);
-    return record;
+    return cache.get(inputs.key) ?? scoreAndKeep(session, inputs);
   })();
   pending.set(inputs.key, run);
   const clear = (): void => {
