@@ -100,25 +100,20 @@ export function combatPowerInputs(session: PowerSession, gear: Record<string, un
   return { classIndex, stats, learned, selected, passive, rules, key, level };
 }
 
-// The worn gear's inputs a key build made while their record was not yet cached: a header asks for
-// the key and then, the key being new to it, for the record, which takes these instead of reading
-// the stats and writing the key a second time. Taken once, and only under the same key.
-const unscoredInputs = new WeakMap<object, InstantInputs>();
+// The worn gear's inputs, as its last key build made them: a header asks for the key and then, the key
+// being new to it, for the record, which takes these instead of reading the stats and writing the key
+// a second time. Taken only under the same key.
+const builtWornInputs = new WeakMap<object, InstantInputs>();
 
-function takeUnscoredInputs(session: PowerSession, key: string): InstantInputs | undefined {
-  const inputs = unscoredInputs.get(session);
-  unscoredInputs.delete(session);
-  return inputs?.key === key ? inputs : undefined;
+function buildWornKey(session: PowerSession): string {
+  const inputs = combatPowerInputs(session);
+  builtWornInputs.set(session, inputs);
+  return inputs.key;
 }
 
 /** The key of a proposed gear map, or of the worn gear (kept while its inputs stay: the headers ask on every frame). */
 export function combatPowerKey(session: PowerSession, gear: Record<string, unknown> | null = null): string {
-  if (gear !== null) return combatPowerInputs(session, gear).key;
-  return keptPowerKey(session, () => {
-    const inputs = combatPowerInputs(session);
-    if (!cache.has(inputs.key)) unscoredInputs.set(session, inputs);
-    return inputs.key;
-  });
+  return gear === null ? keptPowerKey(session, () => buildWornKey(session)) : combatPowerInputs(session, gear).key;
 }
 
 /** A random source that lands the hit roll and fails every later roll. */
@@ -205,13 +200,16 @@ function scoreAndKeep(session: PowerSession, inputs: InstantInputs): PowerRecord
 
 /** The power record of the session's current gear or of a proposed gear map; from the cache when its key is there. */
 export function instantCombatPower(session: PowerSession, gear: Record<string, unknown> | null = null): PowerRecord {
-  // The worn gear's key is kept while its inputs stay; when it has to be built, its inputs serve the evaluation too,
-  // as do those of the key build just before under the same key.
-  let built: InstantInputs | undefined;
-  const worn = gear === null ? keptPowerKey(session, () => (built = combatPowerInputs(session)).key) : null;
-  const held = worn === null ? undefined : cache.get(worn);
-  if (held) return held;
-  const inputs = built ?? (worn === null ? undefined : takeUnscoredInputs(session, worn)) ?? combatPowerInputs(session, gear);
+  if (gear === null) {
+    // The worn gear's key is kept while its inputs stay; the inputs of its last build serve the evaluation.
+    const key = keptPowerKey(session, () => buildWornKey(session));
+    const held = cache.get(key);
+    if (held) return held;
+    const built = builtWornInputs.get(session);
+    builtWornInputs.delete(session);
+    return scoreAndKeep(session, built?.key === key ? built : combatPowerInputs(session));
+  }
+  const inputs = combatPowerInputs(session, gear);
   return cache.get(inputs.key) ?? scoreAndKeep(session, inputs);
 }
 
