@@ -105,15 +105,18 @@ export function combatPowerInputs(session: PowerSession, gear: Record<string, un
 // a second time. Taken only under the same key.
 const builtWornInputs = new WeakMap<object, InstantInputs>();
 
-function buildWornKey(session: PowerSession): string {
-  const inputs = combatPowerInputs(session);
-  builtWornInputs.set(session, inputs);
-  return inputs.key;
+/** The worn gear's key, kept while its inputs stay; a build keeps its inputs too. */
+function wornKey(session: PowerSession): string {
+  return keptPowerKey(session, () => {
+    const inputs = combatPowerInputs(session);
+    builtWornInputs.set(session, inputs);
+    return inputs.key;
+  });
 }
 
 /** The key of a proposed gear map, or of the worn gear (kept while its inputs stay: the headers ask on every frame). */
 export function combatPowerKey(session: PowerSession, gear: Record<string, unknown> | null = null): string {
-  return gear === null ? keptPowerKey(session, () => buildWornKey(session)) : combatPowerInputs(session, gear).key;
+  return gear === null ? wornKey(session) : combatPowerInputs(session, gear).key;
 }
 
 /** A random source that lands the hit roll and fails every later roll. */
@@ -200,17 +203,15 @@ function scoreAndKeep(session: PowerSession, inputs: InstantInputs): PowerRecord
 
 /** The power record of the session's current gear or of a proposed gear map; from the cache when its key is there. */
 export function instantCombatPower(session: PowerSession, gear: Record<string, unknown> | null = null): PowerRecord {
-  if (gear === null) {
-    // The worn gear's key is kept while its inputs stay; the inputs of its last build serve the evaluation.
-    const key = keptPowerKey(session, () => buildWornKey(session));
-    const held = cache.get(key);
-    if (held) return held;
-    const built = builtWornInputs.get(session);
-    builtWornInputs.delete(session);
-    return scoreAndKeep(session, built?.key === key ? built : combatPowerInputs(session));
+  if (gear !== null) {
+    const inputs = combatPowerInputs(session, gear);
+    return cache.get(inputs.key) ?? scoreAndKeep(session, inputs);
   }
-  const inputs = combatPowerInputs(session, gear);
-  return cache.get(inputs.key) ?? scoreAndKeep(session, inputs);
+  // The worn gear's record takes the inputs of its key's last build.
+  const key = wornKey(session);
+  const built = builtWornInputs.get(session);
+  builtWornInputs.delete(session);
+  return cache.get(key) ?? scoreAndKeep(session, built?.key === key ? built : combatPowerInputs(session));
 }
 
 export const cachedCombatPower = instantCombatPower;

@@ -78,8 +78,8 @@ const same = (a: Witness, b: Witness): boolean =>
 export function keptPowerKey(session: PowerSession, build: () => string): string {
   const entry = kept.get(session);
   // With nothing kept yet there is nothing to compare: the key is built and its witness taken after the build.
-  const now = entry ? witness(session) : null;
-  if (now && entry && same(now, entry)) return entry.key;
+  const now = entry && witness(session);
+  if (now && same(now, entry)) return entry.key;
   const key = build();
   // Taken again after the build: the read may have filled the stats cache.
   const after = now ?? witness(session);
