@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Runtime } from '../../minigame/Runtime';
+import { gainXP } from '../../minigame/core/session/progression/light-progression';
+import { nextLevelExperience } from '../../numeric/ExperienceProgression';
 import { chooseClass } from '../solo/character/solo-create';
 import { installSolo, type SoloRuntime } from '../solo/install/SoloInstall';
 import {
@@ -141,6 +143,68 @@ describe('instant combat power', () => {
     const record = await one;
     expect(waits).toBe(1);
     expect(instantCombatPower(session)).toBe(record);
+  });
+});
+
+type PowerModule = typeof import('./CombatPower');
+type Warrior = ReturnType<typeof warrior>;
+
+/** The module afresh: an empty record cache and no kept keys. */
+async function freshPowerModule(): Promise<PowerModule> {
+  vi.resetModules();
+  return import('./CombatPower');
+}
+
+/** Counts the session's stats reads from here on. */
+function countStatsReads(session: PowerSession): { reads: number } {
+  const counter = { reads: 0 };
+  const read = session.game.stats.bind(session.game);
+  session.game.stats = (hero, excluded, gear) => {
+    counter.reads += 1;
+    return read(hero, excluded, gear);
+  };
+  return counter;
+}
+
+const wornWeapon = (s: Warrior) => (s.game.state as unknown as { heroes: { gear: { weapon: { halvorn: { upgrade: number } } } }[] }).heroes[0].gear.weapon;
+
+/** Each case's change after a first figure was scored (none for the fresh warrior's first build). */
+const HEADER_FIXTURES: [string, ((s: Warrior) => void) | null][] = [
+  ['a fresh warrior', null],
+  ['a geared warrior (the worn weapon upgraded)', (s) => void (wornWeapon(s).halvorn.upgrade += 10)],
+  ['after a level up', (s) => void gainXP(s.game.state as never, nextLevelExperience(s.game.state.level))],
+];
+
+describe('the worn gear record asked for after its key (the headers)', () => {
+  it.each(HEADER_FIXTURES)('%s: one stats read, and the record of the full computation', async (_name, change) => {
+    const s = warrior();
+    // Counted from the start: replacing the stats read later would itself make the kept key stale.
+    const counter = countStatsReads(s);
+    const header = await freshPowerModule();
+    if (change) {
+      // A figure scored before the change, so the inputs kept by the key build must be the new ones.
+      header.instantCombatPower(s);
+      change(s);
+    }
+    const before = counter.reads;
+    const key = header.combatPowerKey(s);
+    const shown = header.instantCombatPower(s);
+    expect(counter.reads - before).toBe(1);
+    const full = await freshPowerModule();
+    const computed = full.instantCombatPower(s);
+    expect(full.combatPowerKey(s)).toBe(key);
+    expect(shown).toEqual(computed);
+  });
+
+  it('a key built, then a change before the record: the record follows the change', async () => {
+    const s = warrior();
+    const header = await freshPowerModule();
+    const before = header.combatPowerKey(s);
+    wornWeapon(s).halvorn.upgrade += 10;
+    const shown = header.instantCombatPower(s);
+    const computed = (await freshPowerModule()).instantCombatPower(s);
+    expect(header.combatPowerKey(s)).not.toBe(before);
+    expect(shown).toEqual(computed);
   });
 });
 

@@ -100,10 +100,23 @@ export function combatPowerInputs(session: PowerSession, gear: Record<string, un
   return { classIndex, stats, learned, selected, passive, rules, key, level };
 }
 
+// The worn gear's inputs, as its last key build made them: a header asks for the key and then, the key
+// being new to it, for the record, which takes these instead of reading the stats and writing the key
+// a second time. Taken only under the same key.
+const builtWornInputs = new WeakMap<object, InstantInputs>();
+
+/** The worn gear's key, kept while its inputs stay; a build keeps its inputs too. */
+function wornKey(session: PowerSession): string {
+  return keptPowerKey(session, () => {
+    const inputs = combatPowerInputs(session);
+    builtWornInputs.set(session, inputs);
+    return inputs.key;
+  });
+}
+
 /** The key of a proposed gear map, or of the worn gear (kept while its inputs stay: the headers ask on every frame). */
 export function combatPowerKey(session: PowerSession, gear: Record<string, unknown> | null = null): string {
-  if (gear !== null) return combatPowerInputs(session, gear).key;
-  return keptPowerKey(session, () => combatPowerInputs(session).key);
+  return gear === null ? wornKey(session) : combatPowerInputs(session, gear).key;
 }
 
 /** A random source that lands the hit roll and fails every later roll. */
@@ -180,20 +193,25 @@ function evaluate(session: PowerSession, inputs: InstantInputs): PowerRecord {
   };
 }
 
-/** The power record of the session's current gear or of a proposed gear map; from the cache when its key is there. */
-export function instantCombatPower(session: PowerSession, gear: Record<string, unknown> | null = null): PowerRecord {
-  // The worn gear's key is kept while its inputs stay; when it has to be built, its inputs serve the evaluation too.
-  let built: InstantInputs | undefined;
-  const held = gear === null ? cache.get(keptPowerKey(session, () => (built = combatPowerInputs(session)).key)) : undefined;
-  if (held) return held;
-  const inputs = built ?? combatPowerInputs(session, gear);
-  const stored = cache.get(inputs.key);
-  if (stored) return stored;
+/** Scores inputs whose key has no record and stores it. A read never renews an entry: eviction follows insertion order only. */
+function scoreAndKeep(session: PowerSession, inputs: InstantInputs): PowerRecord {
   const record = evaluate(session, inputs);
-  // A read never renews an entry: eviction follows insertion order only.
   if (cache.size >= POWER_CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
   cache.set(inputs.key, record);
   return record;
+}
+
+/** The power record of the session's current gear or of a proposed gear map; from the cache when its key is there. */
+export function instantCombatPower(session: PowerSession, gear: Record<string, unknown> | null = null): PowerRecord {
+  if (gear !== null) {
+    const inputs = combatPowerInputs(session, gear);
+    return cache.get(inputs.key) ?? scoreAndKeep(session, inputs);
+  }
+  // The worn gear's record takes the inputs of its key's last build.
+  const key = wornKey(session);
+  const built = builtWornInputs.get(session);
+  builtWornInputs.delete(session);
+  return cache.get(key) ?? scoreAndKeep(session, built?.key === key ? built : combatPowerInputs(session));
 }
 
 export const cachedCombatPower = instantCombatPower;
@@ -221,12 +239,7 @@ export function requestCombatPower(
   if (shared) return shared;
   const run = (async () => {
     await yieldToUI();
-    const stored = cache.get(inputs.key);
-    if (stored) return stored;
-    const record = evaluate(session, inputs);
-    if (cache.size >= POWER_CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-    cache.set(inputs.key, record);
-    return record;
+    return cache.get(inputs.key) ?? scoreAndKeep(session, inputs);
   })();
   pending.set(inputs.key, run);
   const clear = (): void => {

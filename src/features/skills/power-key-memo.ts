@@ -76,9 +76,10 @@ const same = (a: Witness, b: Witness): boolean =>
 
 /** The key of the worn gear: the kept one while its witness reads the same, otherwise `build()`'s, kept. */
 export function keptPowerKey(session: PowerSession, build: () => string): string {
-  const now = witness(session);
   const entry = kept.get(session);
-  if (now && entry && same(now, entry)) return entry.key;
+  // With nothing kept yet there is nothing to compare: the key is built and its witness taken after the build.
+  const now = entry && witness(session);
+  if (now && same(now, entry)) return entry.key;
   const key = build();
   // Taken again after the build: the read may have filled the stats cache.
   const after = now ?? witness(session);

@@ -93,8 +93,7 @@ export class ApprovedUI extends ApprovedKit {
       }
     }
     const screen = a.screen;
-    screen.scaleX = 1;
-    screen.scaleY = 1;
+    screen.setScale(1);
     screen.setPosition(0, 0);
     const page = a.page;
     if (BARE_PAGES.has(page)) return;

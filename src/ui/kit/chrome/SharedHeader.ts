@@ -70,12 +70,13 @@ export class SharedHeader {
     this.key = '';
     this.primary = null;
     this.name = this.power = this.gold = this.diamonds = null;
+    // Neither header keeps a plain gold or shards label for the root to write.
+    u.headerGold = null;
+    u.headerShards = null;
     if (this.chosen && isTabRoute(u.a.page)) {
       this.primary = new BattleR19Header(new BattleR19View(u, chrome), null, false);
       u.headerLevel = null;
-      u.headerGold = null;
-      u.headerShards = null;
-      this.refresh();
+      // The large header wrote its figures as it was made.
       return;
     }
     const v = this.v;
@@ -100,8 +101,6 @@ export class SharedHeader {
     this.power = label('', 98, 36, 218, 32, 24, GOLD, 'left');
     this.gold = label('', 493, 16, 78, 38, 26, GOLD, 'left');
     this.diamonds = label('', 645, 16, 66, 38, 25, GOLD, 'left');
-    u.headerGold = null;
-    u.headerShards = null;
     this.refresh();
   }
 
