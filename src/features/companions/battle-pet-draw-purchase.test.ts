@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { RESTORE_ERROR_TEXT, ROLLBACK_TEXT, freshMallBlock, type MallBlock } from '../economy/MallEconomy';
+import { Runtime } from '../../minigame/Runtime';
+import { RESTORE_ERROR_TEXT, ROLLBACK_TEXT, freshMallBlock, type MallBlock, type TransactionSession, type WalletSession } from '../economy/MallEconomy';
+import { chooseClass } from '../solo/character/solo-create';
+import { installSolo, type SoloRuntime } from '../solo/install/SoloInstall';
+import { normalizeBattlePetProgress } from './BattlePetProgress';
 import { BATTLE_PET_DRAW_PRODUCT, buyBattlePetDraws } from './battle-pet-draw-purchase';
+
+const R = Runtime as unknown as SoloRuntime;
+type PetSession = WalletSession & TransactionSession & { restoreError: boolean };
 
 const DAY_MS = 86_400_000;
 const NOON = 20_000 * DAY_MS + 4 * 3_600_000;
@@ -55,5 +62,24 @@ describe('buyBattlePetDraws', () => {
     const s = { ...session(500), restoreError: true };
     expect(buyBattlePetDraws(s, ONE, () => 0.1, () => true)).toEqual({ ok: false, message: RESTORE_ERROR_TEXT });
     expect(diamondsOf(s)).toBe(500);
+  });
+
+  it('draws over a real warrior whose older save holds a damaged pet block, and the saved record opens again', () => {
+    const now = (): number => NOON;
+    const open = (saved?: string): PetSession => installSolo(R, new Runtime.OlvarLightSession.Session({ seed: 5, now, saved }), saved ? {} : { fresh: true });
+    const first = open();
+    expect(chooseClass(Runtime, first as never, 0, '阿澜')).toMatchObject({ ok: true });
+    (first.meta.mallV1 as MallBlock).diamonds = 500;
+    const damaged = { starterClaimed: true, equipped: 'olvar-wolf', stars: { 'olvar-wolf': 9 }, wish: 'netherflame-lion', marks: 'many' };
+    first.meta.battlePetV1 = damaged;
+    const older = open(first.save());
+    expect(older.restoreError).toBe(false);
+    expect(older.meta.battlePetV1).toEqual(damaged);
+    let text = '';
+    expect(buyBattlePetDraws(older, ONE, () => 0.1, (raw) => ((text = raw), true))).toMatchObject({ ok: true, diamonds: 300 });
+    const reopened = open(text);
+    expect(reopened.restoreError).toBe(false);
+    expect(diamondsOf(reopened)).toBe(300);
+    expect(reopened.meta.battlePetV1).toEqual({ ...normalizeBattlePetProgress(damaged), stars: { 'olvar-wolf': 2 }, marks: 1, exceptionalMisses: 1, quillMarkMisses: 1 });
   });
 });
