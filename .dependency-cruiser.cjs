@@ -78,6 +78,15 @@ module.exports = {
       to: { path: ['^src/app/(?!platform/)', '^src/host/'] },
     },
     {
+      name: 'qa-tools-use-engine-and-platform',
+      comment:
+        'The QA tools are views too: they reach the application only through the platform folder, and what they ' +
+        'read of it (the save slots) is an interface of their own. The application imports them.',
+      severity: 'error',
+      from: { path: '^src/qa/' },
+      to: { path: ['^src/app/(?!platform/)', '^src/host/'] },
+    },
+    {
       name: 'interface-below-the-pages',
       comment: 'Kits, art, overlays and base pages never import the pages or the interface roots; tests and fixtures may mount a root.',
       severity: 'error',

@@ -12,6 +12,7 @@ import { OlvarApp } from './OlvarApp';
 import { standInPlay } from '../services/stand-in-play';
 import { FixtureExpeditionFlow, FixtureIdleLoop } from '../services/loop-fixtures';
 import { ChapterLoadGate } from '../../presentation/ChapterLoadGate';
+import { capePreviewEnabled } from '../../qa/cape/CapeAttachmentModel';
 import type {
   AppBattle,
   AppInterfaceRoot,
@@ -232,7 +233,7 @@ export function appServices(options: AppFixtureOptions = {}): { services: AppSer
       return { setPage: () => {}, gesture: () => {}, setVolumes: (e, m) => call(`setVolumes:${e},${m}`), destroy: () => call('audio.destroy') };
     },
     introLanding: () => options.introLanding ?? 'camp',
-    capePreviewEnabled: (app) => app.saveKey === 'vgxze-gyfg-uwtb-hhvjbt-f060-og',
+    capePreviewEnabled,
     layoutAuditEnabled: () => false,
     disposeArenaWardrobe: () => call('disposeArenaWardrobe'),
     prefetchLaterCode: () => {},

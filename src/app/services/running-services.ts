@@ -25,7 +25,7 @@
 //   the rune-set page `RuneSetView` (set tabs and     the rune set page issue
 //   six sockets socketed from a choice list;
 //   rune-stand-ins.ts)
-//   online view, journey, test slots, layout audit, cape preview
+//   online view, journey, layout audit, cape preview
 //                                                    their subsystems' issues
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.
 
@@ -71,8 +71,8 @@ import { battleWarmupKeys } from '../../presentation/battle-maps';
 import { BattleWarmup } from '../../presentation/BattleWarmup';
 import { ChapterLoadGate } from '../../presentation/ChapterLoadGate';
 import { approvedCastEnabled } from '../../presentation/cast/legacy-art';
-
-const CAPE_PREVIEW_SLOT = 'vgxze-gyfg-uwtb-hhvjbt-f060-og';
+import { warriorR3TrialProfile } from '../../qa/WarriorAppearanceR3Trial';
+import { capePreviewEnabled } from '../../qa/cape/CapeAttachmentModel';
 
 /** The silent audio: every member the application calls, and nothing to hear; the sound switch only flips its flag. */
 export function silentAudio(): AudioService & { toggle(): boolean } {
@@ -147,7 +147,7 @@ export function runningServices(view: GameEngineServices): AppServices {
 
     installSolo: installSoloSession,
     prepareItemSave: prepareItemSaveText,
-    warriorR3TrialProfile: () => null,
+    warriorR3TrialProfile: (store) => warriorR3TrialProfile(store),
     syncIntro: (session) => syncIntro(session as unknown as IntroSession),
     journeyRecord: () => {},
     journeySync: () => {},
@@ -155,7 +155,7 @@ export function runningServices(view: GameEngineServices): AppServices {
     installJourney: () => {},
     installLayoutAudit: () => {},
     layoutAuditEnabled: () => false,
-    capePreviewEnabled: (host) => host.saveKey === CAPE_PREVIEW_SLOT,
+    capePreviewEnabled,
     introLanding: (session) => introLanding(session as unknown as IntroSession),
     approvedCastEnabled,
     battleWarmupKeys,

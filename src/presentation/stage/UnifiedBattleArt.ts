@@ -45,7 +45,6 @@ import { ShapeLog } from './shape-log';
 import type { HealthLabelBox } from '../hud/BattleHudModel';
 import { animateHeroUpgradeGlow, startHeroUpgradeGlow, updateHero, updateRestHero } from './actors/hero-presentation';
 import {
-  capePreviewEnabled,
   DEFAULT_WARRIOR_BATTLE_SCALE,
   DESIGN_K,
   MINE_GUARD_ROLE,
@@ -54,6 +53,7 @@ import {
 } from './stage-services';
 import { classIndexOf, type ArenaSettings, type ContactSnapshot, type LootAnchor, type StageEnemy, type StageRoot } from './stage-root';
 import { CapeAttachment, ReferenceWarriorArt } from './actors/stage-stand-ins';
+import { capePreviewEnabled } from '../../qa/cape/CapeAttachmentModel';
 import { ApprovedMonsterArt } from '../cast/ApprovedCastPresentation';
 import { EncounterBackdrop } from '../scenery/EncounterBackdrop';
 import { encounterMapIndex } from '../scenery/encounter-map';

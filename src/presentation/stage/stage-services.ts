@@ -1,5 +1,5 @@
 // Small pieces of neighbouring subsystems that the battle stage reads: the
-// hero body's scales, the cape preview switch, the whirlwind's spin window,
+// hero body's scales, the whirlwind's spin window,
 // the mine escort's guard role and the map index of a battle.
 
 import { LEGACY_SCENE_REGIONS } from '../../features/solo/campaign/campaign-legacy';
@@ -20,12 +20,6 @@ export const DEFAULT_WARRIOR_BATTLE_SCALE = 0.78;
 export const DESIGN_K = 1024 / 720;
 /** Field units to stage units vertically (1280 × 1024 / 720 / 1536). */
 export const PAGE_VERTICAL_RATIO = 32 / 27;
-
-/** The save slot that opens the cape preview. */
-export const CAPE_QA_KEY = 'vgxze-gyfg-uwtb-hhvjbt-f060-og';
-export function capePreviewEnabled(app: { saveKey?: string } | null | undefined): boolean {
-  return app?.saveKey === CAPE_QA_KEY;
-}
 
 /** The role of the mine escort's guard enemy. */
 export { MINE_GUARD_ROLE } from '../../features/dungeons/mine/mine-constants';

@@ -21,6 +21,7 @@ import { PortraitViewport } from '../../platform/PortraitViewport';
 import type { OlvarApp } from '../OlvarApp';
 import type { AppSession, StartupInterfaceRoot } from '../../services/app-services';
 import { addSessionListener, rememberUpgradeBaselines } from './app-lifecycle';
+import { CAPE_QA_KEY } from '../../../qa/cape/CapeAttachmentModel';
 import { drawnControls, type DrawnControl } from '../diagnostics/app-controls';
 
 /** Start-up's own build flag: this is a web build (inside the Android web view too), never a native one. */
@@ -32,7 +33,6 @@ export const FONT_ERROR_KEY = 'fonts/NotoSansSC';
 export const CLEAR_COLOUR = rgba(11, 13, 14);
 const STARTUP_INK = rgba(232, 199, 143);
 const FAILURE_TEXT_LIMIT = 240;
-const CAPE_PREVIEW_SLOT = 'vgxze-gyfg-uwtb-hhvjbt-f060-og';
 const AUDIO_QA_SLOT = 'olvar-pact-audio-main-r109-qa';
 const AUDIO_SWITCH_KEY = 'olvar-pact-kiln-audio-v1';
 
@@ -58,7 +58,7 @@ function platformOf(app: OlvarApp): Platform {
 }
 
 function audioSwitchKey(app: OlvarApp): string {
-  if (app.services.capePreviewEnabled(app)) return `${CAPE_PREVIEW_SLOT}:audio`;
+  if (app.services.capePreviewEnabled(app)) return `${CAPE_QA_KEY}:audio`;
   if (app.saveKey === AUDIO_QA_SLOT) return `${AUDIO_QA_SLOT}:audio`;
   return AUDIO_SWITCH_KEY;
 }

@@ -20,6 +20,7 @@ import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQual
 import { soloSessionHooks } from '../../../features/solo/install/solo-session-hooks';
 import { usePotion, type PotionBattle } from '../../../battle/skills/potions/Potions';
 import { previewPreferenceKey } from '../../../qa/PreviewPreferences';
+import { capePreviewEnabled } from '../../../qa/cape/CapeAttachmentModel';
 import { ApprovedUI } from '../../../pages/camp/ApprovedUI';
 import type { ActionResult } from '../../action-result';
 import type { CellRect } from '../../kit/layouts/InventoryGridLayout';
@@ -607,7 +608,7 @@ export class SoloUI extends GrellUI {
   }
 
   page_capereview(): void {
-    if (!(this.a as { capePreviewEnabled?: boolean }).capePreviewEnabled) {
+    if (!capePreviewEnabled(this.a)) {
       this.open('camp');
       return;
     }
