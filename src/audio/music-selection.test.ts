@@ -1,5 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { backgroundMusic, MUSIC_TRACKS, resultMusic, type MusicContext } from './music-selection';
+import { parseManifest } from '../engine/assets';
+import { backgroundMusic, MUSIC_TRACKS, resultMusic, STINGER_TRACKS, type MusicContext } from './music-selection';
+
+const MANIFEST = join(import.meta.dirname, '..', '..', 'public', 'bundles', 'music', 'manifest.json');
 
 describe('background music', () => {
   it.each<[string, string, MusicContext, string]>([
@@ -27,6 +32,12 @@ describe('background music', () => {
     ['the world-boss fight', 'battle', { stage: 99, bossRoom: true, abyss: true, chapterBoss: true }, 'boss'],
   ])('%s', (_name, page, context, track) => {
     expect(backgroundMusic(page, context)).toBe(track);
+  });
+
+  it('knows exactly the tracks of the music bundle, where only the stingers do not loop', () => {
+    const manifest = parseManifest(JSON.parse(readFileSync(MANIFEST, 'utf8')) as unknown, 'music');
+    expect(manifest.entries.map((entry) => entry.key).sort()).toEqual([...MUSIC_TRACKS].sort());
+    expect(manifest.entries.filter((entry) => !entry.loop).map((entry) => entry.key)).toEqual(STINGER_TRACKS);
   });
 
   it('names only tracks of the music bundle', () => {
