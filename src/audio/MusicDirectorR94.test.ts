@@ -214,6 +214,20 @@ describe('the music director', () => {
     expect([t.music.fade, t.tracks()]).toEqual([1, ['battle', undefined]]);
   });
 
+  it('resumes the current track when permission comes back while the wanted one is still loading', async () => {
+    const t = setup();
+    await t.hearingCamp();
+    t.music.setAllowed(false);
+    t.setContext({ stage: 57 });
+    t.music.setPage('battle');
+    t.music.setAllowed(true);
+    await settle();
+    expect([t.music.key, t.music.voices[1].playing, t.bundle.waiting()]).toEqual(['camp', true, ['battle']]);
+    t.bundle.complete('battle');
+    await settle();
+    expect([t.tracks(), t.music.active]).toEqual([['battle', 'camp'], 0]);
+  });
+
   it('moves the fade by at most 0.1 / 1.5 in one long frame', async () => {
     const t = setup();
     await t.ready();

@@ -291,7 +291,10 @@ export class MusicDirectorR94 {
     this.playVoice(this.active);
   }
 
-  /** Voices paused by a loss of permission play on from where they stopped, a crossfade's too. */
+  /**
+   * Voices paused by a loss of permission play on from where they stopped, a crossfade's too; the
+   * current track also does while the newly wanted one is still loading, or failed to.
+   */
   private resume(): void {
     const active = this.voices[this.active];
     if (active.clip && !active.playing) this.playVoice(this.active);
