@@ -124,6 +124,15 @@ module.exports = {
       to: { path: ROOT_TYPE, dependencyTypesNot: ['type-only'] },
     },
     {
+      name: 'audio-is-handed-its-callbacks',
+      comment:
+        'The game audio imports the engine, never the application or the interface: the app hands it ' +
+        'its report, its music context and its bundle loads as callbacks.',
+      severity: 'error',
+      from: { path: '^src/audio/' },
+      to: { path: ['^src/app/', '^src/ui/', '^src/pages/', '^src/features/'] },
+    },
+    {
       name: 'only-the-pixi-renderer-imports-pixi',
       comment: 'PixiJS stays behind the engine renderer.',
       severity: 'error',

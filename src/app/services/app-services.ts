@@ -7,6 +7,7 @@
 import type { Camera, Color, Emitter, EngineEvents, FramePacer, Label, Node, View } from '../../engine';
 import type { H5SystemInfo, H5Window } from '../platform/h5-support';
 import type { AssetManager } from '../../engine/assets';
+import type { MusicContext } from '../../audio/music-selection';
 import type { DrawEvents } from '../art/art-host';
 import type { KeyValueStore } from '../save/key-value-store';
 import type { OpenedSave, SaveBridge } from '../save/save-opener';
@@ -395,13 +396,13 @@ export interface AppServices {
   holdLaterCode(): void;
   /** Lets the held code come once the frame just drawn is on screen; a second call changes nothing. */
   releaseLaterCode(): void;
-  createAudio(node: Node, report: (type: string, data?: Record<string, unknown>) => void, context: () => unknown, switchKey: string): AudioService;
+  createAudio(node: Node, report: (type: string, data?: Record<string, unknown>) => void, context: () => MusicContext, switchKey: string): AudioService;
   introLanding(session: AppSession): string;
   capePreviewEnabled(app: { saveKey: string }): boolean;
   layoutAuditEnabled(): boolean;
   disposeArenaWardrobe(ui: object): void;
   /** What the music director reads each time (the audio context of the battle and page). */
-  audioContext(app: object): unknown;
+  audioContext(app: object): MusicContext;
   /** The campaign node table by region id; the music context reads each node's `elite`. */
   campaignNodes?: readonly ({ elite?: boolean } | undefined)[];
 

@@ -5,18 +5,7 @@
 
 import type { OlvarApp } from '../OlvarApp';
 import type { PlayBattle } from '../../services/app-services';
-
-export interface MusicContext {
-  stage: number;
-  area?: number;
-  phase?: string;
-  runId?: number | string;
-  bossRoom: boolean;
-  chapterBoss: boolean;
-  elite: boolean;
-  abyss: boolean;
-  page?: string;
-}
+import type { MusicContext } from '../../../audio/music-selection';
 
 /** The battle fields the music context reads. */
 type MusicBattle = Omit<PlayBattle, 'region' | 'wave' | 'enemies'> & {
