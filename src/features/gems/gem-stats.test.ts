@@ -115,4 +115,32 @@ describe('gems in the warrior stats', () => {
     expect(socketed).toBeGreaterThan(plain);
     expect(towered).toBeGreaterThan(plain);
   });
+
+  it('during a running battle re-reads the warrior at once, never raising his current life, and records the change', () => {
+    interface RunningBattle {
+      phase: string;
+      combatants: { hp: number }[];
+      stats(slot: number): { hp: number };
+      start(): void;
+      advance(seconds: number): void;
+      on(listener: (event: { type: string }) => void): () => void;
+    }
+    let session: GemLive | undefined;
+    const battle = soloBattle(3, 0, 1, (prepared) => {
+      session = prepared as GemLive;
+      session.game.state.level = 60;
+      setStacks(session, { [JADE]: lifeSerial });
+      syncGemStock(session, gems);
+    }) as unknown as RunningBattle;
+    const events: string[] = [];
+    battle.on((event) => events.push(event.type));
+    battle.start();
+    for (let frame = 1; frame <= 90; frame += 1) battle.advance(frame / 60);
+    expect(battle.phase).toBe('battle');
+    const [most, life] = [battle.stats(0).hp, battle.combatants[0].hp];
+    expect(changeBodyGem(session!, gems, 'head', 0, null, { key: JADE, serial: lifeSerial }, () => true)).toMatchObject({ ok: true });
+    expect(battle.stats(0).hp).toBeGreaterThan(most);
+    expect(battle.combatants[0].hp).toBeLessThanOrEqual(life);
+    expect(events).toContain('body-gem-change');
+  });
 });
