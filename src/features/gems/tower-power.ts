@@ -86,8 +86,8 @@ export function towerPowerStatus(session: TowerPowerSession, extraXp = 0): Tower
   const tower = session.meta.ascensionTowerV1;
   const highest = fieldOf(tower, 'highest');
   const cleared = Number.isInteger(highest) && (highest as number) >= 0 && (highest as number) <= TOWER_MAX ? floorPower[highest as number] : 0;
-  // The gem roll block's own experience is counted once the body gems land; until then it adds nothing.
-  const rollXp = 0;
+  // The roll block's experience counts even when the rest of that block is malformed.
+  const rollXp = storedAmount(fieldOf(session.meta.bodyGemRollsV1, 'xp'));
   const total = rollXp + cleared + storedAmount(fieldOf(tower, 'replayXp')) + storedAmount(fieldOf(tower, 'essenceXp')) + storedAmount(extraXp);
   const xp = Math.min(TOWER_POWER_MAX_XP, total);
   const level = levelOf(xp);

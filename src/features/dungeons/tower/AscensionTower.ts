@@ -13,6 +13,7 @@ export {
   TOWER_ACTION_TEXTS,
   towerInfusionQuote,
   type TowerActionSession,
+  type TowerGemClaimSession,
   type TowerInfusionQuote,
   type TowerRuntime,
 } from './tower-actions';

@@ -3,7 +3,7 @@ import { ROLLBACK_TEXT } from '../../economy/MallEconomy';
 import { materialCounts } from '../../equipment/expansion/materials';
 import { floorPower, TOWER_POWER_MAX_XP } from '../../gems/tower-power';
 import { claimTowerKeys, claimUpdatedTowerGems, infuseTowerEssence, towerInfusionQuote } from './tower-actions';
-import { DAY, MIDNIGHT, towerSession } from './tower-fixture';
+import { DAY, MIDNIGHT, TOWER_RUNTIME, towerSession } from './tower-fixture';
 
 const saved = () => true;
 const failed = () => false;
@@ -95,9 +95,20 @@ describe('the tower gem re-claim', () => {
     const s = towerSession({ version: 1, highest: 40 });
     s.meta.towerGemRecoveryV2 = { through: 12, claimed: false };
     s.meta.towerGemL20V1 = { through: 40, claimed: false };
-    expect(claimUpdatedTowerGems(s, {}, saved)).toMatchObject({ ok: true, message: '已领取新版通天塔宝石 ×0' });
+    // Floors 1–12 at Lv.1 (52 gems), floors 29–40 at Lv.2 without their Lv.1 gem (44); floors 13–28 hold only Lv.1.
+    expect(claimUpdatedTowerGems(s, TOWER_RUNTIME, saved)).toMatchObject({ ok: true, message: '已领取新版通天塔宝石 ×96' });
+    expect(s.gemCount('gem:garnet:0') + s.gemCount('gem:garnet:1')).toBeGreaterThan(0);
+    expect((s.meta.bodyGemRollsV1 as { serial: number }).serial).toBe(96);
     expect([s.meta.towerGemRecoveryV2, s.meta.towerGemL20V1]).toEqual([{ through: 12, claimed: true }, { through: 40, claimed: true }]);
-    expect(claimUpdatedTowerGems(s, {}, saved)).toEqual({ ok: false, message: '没有可重新领取的宝石' });
+    expect(claimUpdatedTowerGems(s, TOWER_RUNTIME, saved)).toEqual({ ok: false, message: '没有可重新领取的宝石' });
+  });
+
+  it('keeps the stacks, serials and markers when the save fails', () => {
+    const s = towerSession({ version: 1, highest: 12 });
+    s.meta.towerGemRecoveryV2 = { through: 12, claimed: false };
+    const before = JSON.stringify([s.meta.materialsV107, s.meta.bodyGemRollsV1, s.meta.towerGemRecoveryV2]);
+    expect(claimUpdatedTowerGems(s, TOWER_RUNTIME, failed)).toEqual({ ok: false, message: ROLLBACK_TEXT });
+    expect(JSON.stringify([s.meta.materialsV107, s.meta.bodyGemRollsV1, s.meta.towerGemRecoveryV2])).toBe(before);
   });
 
   it('leaves an update it did not count unclaimed, and waits for the battle', () => {
@@ -105,9 +116,9 @@ describe('the tower gem re-claim', () => {
     s.meta.towerGemRecoveryV2 = { through: 12, claimed: false };
     s.meta.towerGemL20V1 = { through: 20, claimed: false };
     Object.assign(s, { combatLocked: true, independentCombat: false });
-    expect(claimUpdatedTowerGems(s, {}, saved)).toEqual({ ok: false, message: '请先结束当前挑战' });
+    expect(claimUpdatedTowerGems(s, TOWER_RUNTIME, saved)).toEqual({ ok: false, message: '请先结束当前挑战' });
     s.combatLocked = false;
-    expect(claimUpdatedTowerGems(s, {}, saved)).toMatchObject({ ok: true });
+    expect(claimUpdatedTowerGems(s, TOWER_RUNTIME, saved)).toMatchObject({ ok: true });
     expect([s.meta.towerGemRecoveryV2, s.meta.towerGemL20V1]).toEqual([{ through: 12, claimed: true }, { through: 20, claimed: false }]);
   });
 });

@@ -7,7 +7,7 @@ import type { TransactionResult } from '../../economy/MallEconomy';
 import { expansionTransaction, type ExpansionLayerSession } from '../../equipment/expansion/EquipmentExpansion';
 import { materialCounts } from '../../equipment/expansion/materials';
 import { applyLiveMutation, campActionBlocked, type LiveMutationSession } from '../../equipment/live/LiveEquipment';
-import { grantTowerGems } from '../../gems/tower-gems-stand-in';
+import { GemGrowth, type GemTable, type TowerGemSession } from '../../gems/GemGrowth';
 import { towerPowerStatus, type TowerPowerStatus } from '../../gems/tower-power';
 import { creditTowerKeys, patchTower, readTowerBlock, TOWER_KEYS_INVALID_TEXT } from './tower-block';
 import { towerGemRecovery } from './tower-gem-recovery';
@@ -35,9 +35,12 @@ export interface TowerActionSession extends TowerStatusSession {
   invalidateBattleStats?(): void;
 }
 
+/** The session as the gem re-claim deposits into it; the re-claim's fixed plan draws nothing from its generator. */
+export type TowerGemClaimSession = TowerActionSession & TowerGemSession;
+
 /** The runtime as the tower reads it: the gem tables its gem grants draw from. */
 export interface TowerRuntime {
-  OlvarGemsV107?: unknown;
+  OlvarGemsV107: GemTable;
 }
 
 type Persist = (raw: string) => boolean;
@@ -124,7 +127,7 @@ const markClaimed = (session: TowerActionSession, block: string): void => {
 };
 
 /** Grants again, in the older fixed plan, the gems of the floors the gem updates left to claim. */
-export function claimUpdatedTowerGems(session: TowerActionSession, runtime: TowerRuntime, persist: Persist): TransactionResult {
+export function claimUpdatedTowerGems(session: TowerGemClaimSession, runtime: TowerRuntime, persist: Persist): TransactionResult {
   const { full, advanced } = towerGemRecovery(session);
   if (session.restoreError || (full === 0 && advanced === 0)) return refuse(TOWER_ACTION_TEXTS.noGems);
   if (campActionBlocked(session)) return refuse(TOWER_ACTION_TEXTS.gemsBusy);
@@ -133,7 +136,7 @@ export function claimUpdatedTowerGems(session: TowerActionSession, runtime: Towe
     () => {
       let total = 0;
       for (let floor = 1; floor <= Math.max(full, advanced); floor += 1) {
-        total += grantTowerGems(session, runtime.OlvarGemsV107, floor, { legacy: true, minLevel: floor <= full ? 1 : 2 }).length;
+        total += GemGrowth.grantTowerGems(session, runtime.OlvarGemsV107, floor, { legacy: true, minLevel: floor <= full ? 1 : 2 }).length;
       }
       if (full > 0) markClaimed(session, 'towerGemRecoveryV2');
       if (advanced > 0) markClaimed(session, 'towerGemL20V1');

@@ -5,7 +5,7 @@
 
 import { addMaterials, MATERIAL_CAP, materialCounts } from '../../equipment/expansion/materials';
 import type { ExpansionLayerSession } from '../../equipment/expansion/EquipmentExpansion';
-import { grantTowerGems } from '../../gems/tower-gems-stand-in';
+import { GemGrowth } from '../../gems/GemGrowth';
 import { towerPowerStatus, towerPowerXp } from '../../gems/tower-power';
 import type { TowerActionSession, TowerRuntime } from './tower-actions';
 import { patchTower, readTowerBlock } from './tower-block';
@@ -61,7 +61,7 @@ export function settleTowerVictory(session: TowerSettlementSession, runtime: Tow
 
   const after = towerPowerStatus(session);
   const towerPower = { xp: after.xp - status.power.xp, from: status.power.level, to: after.level };
-  const gems = grantTowerGems(session, runtime.OlvarGemsV107, floor, { replay });
+  const gems = GemGrowth.grantTowerGems(session, runtime.OlvarGemsV107, floor, { replay });
   if (towerPower.from !== towerPower.to) session.invalidateBattleStats?.();
   return { gold: 0, energy: 0, items: [], materials, gems, towerPower };
 }

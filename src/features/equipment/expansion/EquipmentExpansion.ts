@@ -53,6 +53,13 @@ export interface ExpansionLayerSession extends WaveSession, RewardSession, Trans
   invalidateBattleStats?(): void;
 }
 
+/** What a saved equipment transaction reads of the session: the save, and the live hero it guards. */
+export interface ExpansionTransactionSession extends TransactionSession {
+  meta: object & { soloV1?: { classIndex?: number } | null };
+  liveEquipmentCombat?: { phase?: string; combatants?: readonly (Fighter | null | undefined)[] } | null;
+  invalidateBattleStats?(): void;
+}
+
 export interface ExpansionOptions {
   /** Crystal functions salvage pays through in place of the blessing's own (a test hands in its double). */
   blessing?: BlessingCrystalRules;
@@ -129,7 +136,7 @@ export function installEquipmentExpansion(runtime: ExpansionRuntime, session: Ex
  * were, and so are the live hero's hp, mana and shield.
  */
 export function expansionTransaction(
-  session: ExpansionLayerSession,
+  session: ExpansionTransactionSession,
   change: () => TransactionResult,
   persist: (raw: string) => boolean,
 ): TransactionResult {

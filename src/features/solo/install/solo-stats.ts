@@ -12,6 +12,7 @@ import * as standIn from './solo-stand-ins';
 import { collectionSummary } from '../../equipment/collection/EquipmentCollection';
 import { vipBenefits } from '../../economy/VipBenefits';
 import { applyMineDefense, mineBonuses, mineWeaponSource } from '../../dungeons/mine/MineEscort';
+import { GemGrowth, type GemTable } from '../../gems/GemGrowth';
 
 type Item = { id?: unknown; [field: string]: unknown };
 type Gear = Record<string, Item | null | undefined>;
@@ -52,6 +53,7 @@ export interface StatsSession {
 export interface StatsRuntime extends SoloRuntime {
   OlvarBattleAttributes: { aggregate(input: object, catalogue: unknown, config: unknown): Stats };
   OlvarEquipment: unknown;
+  OlvarGemsV107: GemTable;
 }
 
 const ELEMENT_KEYS = ['fireDamage', 'coldDamage', 'lightDamage'];
@@ -101,7 +103,7 @@ export function soloStats(runtime: StatsRuntime, session: StatsSession, config: 
   const fashion = standIn.fashionStatSource(session, m);
   if (fashion) extraSources.push(fashion);
   if (chosen) {
-    extraSources.push(...mineWeaponSource(session), ...standIn.relicSageSources(session, m), ...standIn.weaponSources(session, m), ...standIn.gemWeaponSources(session, m));
+    extraSources.push(...mineWeaponSource(session), ...standIn.relicSageSources(session, m), ...standIn.weaponSources(session, m), ...GemGrowth.gemWeaponSources(session, runtime.OlvarGemsV107));
   }
   const result = runtime.OlvarBattleAttributes.aggregate(
     {
@@ -129,11 +131,11 @@ export function wrapFingerprintSolo(session: StatsSession): void {
   const previous = session.permanentFingerprint.bind(session);
   session.permanentFingerprint = (m, options) =>
     `${previous(m, options)}|solo:${JSON.stringify(session.meta.soloV1 ?? null)}|collection:${collectionSummary(session).fingerprint}` +
-    `|archive:${standIn.relicSageFingerprint(session)}|${standIn.archiveFingerprint(session)}|gems:${standIn.bodyGemFingerprint(session)}`;
+    `|archive:${standIn.relicSageFingerprint(session)}|${standIn.archiveFingerprint(session)}|gems:${GemGrowth.bodyGemFingerprint(session)}`;
 }
 
 /** Stat wrapper 2 and fingerprint wrapper 2: the chosen class's late bonuses, then VIP; the VIP and mine parts. */
-export function wrapLateStats(session: StatsSession): void {
+export function wrapLateStats(session: StatsSession, gems: GemTable): void {
   const stats = session.rawStatsForMercenary.bind(session);
   session.rawStatsForMercenary = (m, options) => {
     const result = stats(m, options);
@@ -141,7 +143,7 @@ export function wrapLateStats(session: StatsSession): void {
     applyMineDefense(session, result);
     standIn.applyRelicSageStats(session, result);
     standIn.applyArchiveStats(session, result);
-    standIn.applyBodyGemStats(session, result);
+    GemGrowth.applyBodyGemStats(session, gems, result);
     const vip = vipBenefits(session);
     if (vip.level > 0) {
       result.vipAttackPercent = vip.attack;

@@ -20,6 +20,8 @@ import {
   towerRewardRanges,
   towerStatus,
   type TowerActionSession,
+  type TowerGemClaimSession,
+  type TowerRuntime,
 } from '../../tower/AscensionTower';
 import { TOWER_MATERIALS } from '../../tower/tower-floors';
 import { grouped } from '../growth-actions';
@@ -136,7 +138,7 @@ export function showLoot(u: AdventureRoot, floor: number, replay: boolean): void
       ? [
           {
             name: '补领取旧版宝石',
-            run: () => write(u, () => claimUpdatedTowerGems(actionSession(u), u.R, criticalSave(u))),
+            run: () => write(u, () => claimUpdatedTowerGems(actionSession(u) as TowerGemClaimSession, u.R as TowerRuntime, criticalSave(u))),
           },
         ]
       : [];
