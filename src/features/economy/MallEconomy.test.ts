@@ -20,8 +20,9 @@ import {
   installMall,
   mallAtomic,
   recordMallCredit,
-  restoreInPlace,
+  restoreSnapshot,
   spendMallDiamonds,
+  takeSnapshot,
   touch,
   valid,
   type MallBlock,
@@ -166,10 +167,38 @@ describe('the transaction', () => {
   });
 
   it('never restores into an inherited prototype', () => {
-    const target: Record<string, unknown> = { a: 1 };
-    restoreInPlace(target, JSON.parse('{"__proto__":{"polluted":1}}') as Record<string, unknown>);
+    const target = JSON.parse('{"__proto__":{"polluted":1}}') as Record<string, unknown>;
+    const snapshot = takeSnapshot(target);
+    delete target.__proto__;
+    target.a = 1;
+    restoreSnapshot(snapshot);
     expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
     expect(Object.hasOwn(target, '__proto__') && Object.keys(target)).toEqual(['__proto__']);
+  });
+
+  it('puts every object back at its place with its own data, and the record back as the same text', () => {
+    const { s, bag } = wallet();
+    bag.push({ id: 2 }, { id: 3 });
+    const [one, two, three] = bag;
+    s.meta.later = { note: 1 };
+    const before = s.save();
+    const result = mallAtomic(s, () => {
+      bag.unshift({ id: 4 });
+      bag.splice(2, 1);
+      one.id = 9;
+      delete s.meta.soloV1;
+      s.meta.soloV1 = { chosen: false };
+      delete s.meta.mallV1;
+      return { ok: true };
+    }, () => false);
+    expect(result).toEqual({ ok: false, message: ROLLBACK_TEXT });
+    expect(s.save()).toBe(before);
+    expect(s.game.state.bag).toBe(bag);
+    expect(bag).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    expect(bag[0]).toBe(one);
+    expect(bag[1]).toBe(two);
+    expect(bag[2]).toBe(three);
+    expect(Object.keys(s.meta)).toEqual(['soloV1', 'mallV1', 'later']);
   });
 });
 
