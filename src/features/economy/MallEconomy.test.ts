@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   COUPON_ACTION_TEXT,
+  CREDIT_AMOUNT_TEXT,
   COUPON_NOT_NEEDED_TEXT,
   COUPON_SHORT_TEXT,
   DATE_BEHIND_TEXT,
@@ -286,6 +287,14 @@ describe('wallet writes', () => {
   it.each([0, 1.5, 101, Number.NaN])('spending %s of 100 diamonds throws and changes nothing', (price) => {
     const { s, block } = wallet();
     expect(() => spendMallDiamonds(s, 'gems', price)).toThrow(DIAMONDS_SHORT_TEXT);
+    expect([block.diamonds, block.revision, block.receipts]).toEqual([100, 0, []]);
+  });
+
+  it.each(['5', 0.5, -1, Number.NaN])('crediting %s diamonds throws, and inside a transaction rolls back', (amount) => {
+    const { s, block } = wallet();
+    expect(() => recordMallCredit(s, 'world-boss', amount as number)).toThrow(CREDIT_AMOUNT_TEXT);
+    const result = mallAtomic(s, () => recordMallCredit(s, 'world-boss', amount as number), () => true);
+    expect(result).toEqual({ ok: false, message: ROLLBACK_TEXT });
     expect([block.diamonds, block.revision, block.receipts]).toEqual([100, 0, []]);
   });
 

@@ -126,6 +126,13 @@ export function restoreSnapshot(snapshot: Snapshot, target: Json = snapshot.root
   putBack(snapshot.root, target);
 }
 
+/**
+ * Whether `value` may be credited to a balance: a whole number of at least 0.
+ * Amounts can arrive from pages, stored records and other features, and a
+ * text or a fraction added to a balance would corrupt it.
+ */
+export const isWholeAmount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
+
 /** A refusal with its message. */
 export function fail(message: string): { ok: false; message: string } {
   return { ok: false, message };
@@ -175,6 +182,7 @@ export const WALLET_FULL_TEXT = '交易记录已达上限';
 export const DATE_INVALID_TEXT = '当前日期无效';
 export const DATE_BEHIND_TEXT = '日期早于已有记录，请恢复正确日期';
 export const DIAMONDS_SHORT_TEXT = '钻石余额不足';
+export const CREDIT_AMOUNT_TEXT = '钻石数量无效';
 export const RESTORE_ERROR_TEXT = '进度恢复异常，请先检查';
 export const NO_CHARACTER_TEXT = '请先创建角色';
 export const COUPON_ACTION_TEXT = '代工券仅用于强化、重铸与打孔';
@@ -351,11 +359,12 @@ export function spendMallDiamonds(session: WalletSession, product: string, price
 }
 
 /**
- * Adds `amount` diamonds and writes a receipt of `kind`. It checks nothing:
- * callers confirm that the balance stays within its bound and run it inside a
- * transaction.
+ * Adds `amount` diamonds and writes a receipt of `kind`. Callers confirm that
+ * the balance stays within its bound and run it inside a transaction; an
+ * amount that is not a whole number throws, which rolls the transaction back.
  */
 export function recordMallCredit(session: WalletSession, kind: string, amount: number): MallReceipt {
+  if (!isWholeAmount(amount)) throw new Error(CREDIT_AMOUNT_TEXT);
   const block = writableBlock(session);
   block.diamonds += amount;
   return touch(session, kind, { amount });
