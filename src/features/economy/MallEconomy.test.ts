@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   COUPON_ACTION_TEXT,
+  CREDIT_AMOUNT_TEXT,
   COUPON_NOT_NEEDED_TEXT,
   COUPON_SHORT_TEXT,
   DATE_BEHIND_TEXT,
@@ -20,8 +21,9 @@ import {
   installMall,
   mallAtomic,
   recordMallCredit,
-  restoreInPlace,
+  restoreSnapshot,
   spendMallDiamonds,
+  takeSnapshot,
   touch,
   valid,
   type MallBlock,
@@ -166,10 +168,38 @@ describe('the transaction', () => {
   });
 
   it('never restores into an inherited prototype', () => {
-    const target: Record<string, unknown> = { a: 1 };
-    restoreInPlace(target, JSON.parse('{"__proto__":{"polluted":1}}') as Record<string, unknown>);
+    const target = JSON.parse('{"__proto__":{"polluted":1}}') as Record<string, unknown>;
+    const snapshot = takeSnapshot(target);
+    delete target.__proto__;
+    target.a = 1;
+    restoreSnapshot(snapshot);
     expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
     expect(Object.hasOwn(target, '__proto__') && Object.keys(target)).toEqual(['__proto__']);
+  });
+
+  it('puts every object back at its place with its own data, and the record back as the same text', () => {
+    const { s, bag } = wallet();
+    bag.push({ id: 2 }, { id: 3 });
+    const [one, two, three] = bag;
+    s.meta.later = { note: 1 };
+    const before = s.save();
+    const result = mallAtomic(s, () => {
+      bag.unshift({ id: 4 });
+      bag.splice(2, 1);
+      one.id = 9;
+      delete s.meta.soloV1;
+      s.meta.soloV1 = { chosen: false };
+      delete s.meta.mallV1;
+      return { ok: true };
+    }, () => false);
+    expect(result).toEqual({ ok: false, message: ROLLBACK_TEXT });
+    expect(s.save()).toBe(before);
+    expect(s.game.state.bag).toBe(bag);
+    expect(bag).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    expect(bag[0]).toBe(one);
+    expect(bag[1]).toBe(two);
+    expect(bag[2]).toBe(three);
+    expect(Object.keys(s.meta)).toEqual(['soloV1', 'mallV1', 'later']);
   });
 });
 
@@ -257,6 +287,14 @@ describe('wallet writes', () => {
   it.each([0, 1.5, 101, Number.NaN])('spending %s of 100 diamonds throws and changes nothing', (price) => {
     const { s, block } = wallet();
     expect(() => spendMallDiamonds(s, 'gems', price)).toThrow(DIAMONDS_SHORT_TEXT);
+    expect([block.diamonds, block.revision, block.receipts]).toEqual([100, 0, []]);
+  });
+
+  it.each(['5', 0.5, -1, Number.NaN])('crediting %s diamonds throws, and inside a transaction rolls back', (amount) => {
+    const { s, block } = wallet();
+    expect(() => recordMallCredit(s, 'world-boss', amount as number)).toThrow(CREDIT_AMOUNT_TEXT);
+    const result = mallAtomic(s, () => recordMallCredit(s, 'world-boss', amount as number), () => true);
+    expect(result).toEqual({ ok: false, message: ROLLBACK_TEXT });
     expect([block.diamonds, block.revision, block.receipts]).toEqual([100, 0, []]);
   });
 

@@ -5,7 +5,10 @@
 // inside one change batch, saves, and on a refusal, an error or a save that is
 // not confirmed puts both back in place: objects and lists keep their
 // identity, because battle layers and other live code hold references into
-// them.
+// them. The snapshot remembers which object stood at each place, so an item
+// the change moved along its list (a purchase put at the bag's front, a sale
+// taken out) gets its own data back, not its neighbour's, and the restored
+// record is stored as the very text it was before.
 //
 // The wallet is the block `mallV1`: diamonds, workshop coupons, the day's
 // purchase counters, the sign-in counters and the newest receipts. Diamonds
@@ -62,25 +65,73 @@ function setOwn(target: Record<string, unknown>, key: string, value: unknown): v
   Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
 }
 
-/**
- * Makes `target` equal to `source` without replacing the objects it holds:
- * keys `source` lacks are deleted, objects of the same shape are restored in
- * place, everything else takes a copy of the source's value.
- */
-export function restoreInPlace(target: Json, source: Json): void {
-  const into = target as Record<string, unknown>;
-  const from = source as Record<string, unknown>;
-  for (const key of Object.keys(into)) if (!Object.hasOwn(from, key)) delete into[key];
-  for (const key of Object.keys(from)) {
-    // Only an own value is restored in place: an inherited one (the prototype
-    // under "__proto__") is never written into.
-    const now = Object.hasOwn(into, key) ? into[key] : undefined;
-    const then = from[key];
-    if (isObject(now) && isObject(then) && sameShape(now, then)) restoreInPlace(now, then);
-    else setOwn(into, key, copy(then));
-  }
-  if (Array.isArray(target) && Array.isArray(source)) target.length = source.length;
+/** A value a snapshot keeps: a record or list with the live object that held it, or a copy of anything else. */
+type Kept = Held | { copy: unknown };
+
+/** A record or list as the snapshot found it: the object itself and its entries, in their order. */
+interface Held {
+  ref: Json;
+  entries: [key: string, kept: Kept][];
 }
+
+/** The game state or meta record before a change, remembered object by object. */
+export interface Snapshot {
+  readonly root: Held;
+}
+
+function hold(live: Json, copied: Json): Held {
+  const from = live as Record<string, unknown>;
+  const entries = Object.entries(copied).map(([key, then]): [string, Kept] => {
+    // Only an own value is held by identity: an inherited one (the prototype
+    // under "__proto__") is never written into.
+    const now = Object.hasOwn(from, key) ? from[key] : undefined;
+    return [key, isObject(now) && isObject(then) && sameShape(now, then) ? hold(now, then) : { copy: then }];
+  });
+  return { ref: live, entries };
+}
+
+/**
+ * Remembers `value` as JSON would store it, together with which object stood
+ * at each place: a restore puts every one of them back where it stood.
+ */
+export function takeSnapshot(value: Json): Snapshot {
+  return { root: hold(value, JSON.parse(JSON.stringify(value)) as Json) };
+}
+
+function putBack(held: Held, target: Json = held.ref): void {
+  const restored = (kept: Kept): unknown => {
+    if ('copy' in kept) return copy(kept.copy);
+    putBack(kept);
+    return kept.ref;
+  };
+  if (Array.isArray(target)) {
+    target.length = held.entries.length;
+    held.entries.forEach(([, kept], index) => (target[index] = restored(kept)));
+    return;
+  }
+  const keys = Object.keys(target);
+  // Keys go back in their old order, so the record is stored as the same text.
+  const sameOrder = keys.length === held.entries.length && held.entries.every(([key], index) => keys[index] === key);
+  if (!sameOrder) for (const key of keys) delete target[key];
+  for (const [key, kept] of held.entries) setOwn(target, key, restored(kept));
+}
+
+/**
+ * Makes `target` (the live root the snapshot was taken of) what it was: every
+ * record and list that stood in it holds its old entries again, in their old
+ * order and at their old places, whatever the change moved, replaced or
+ * deleted; objects the change added are dropped.
+ */
+export function restoreSnapshot(snapshot: Snapshot, target: Json = snapshot.root.ref): void {
+  putBack(snapshot.root, target);
+}
+
+/**
+ * Whether `value` may be credited to a balance: a whole number of at least 0.
+ * Amounts can arrive from pages, stored records and other features, and a
+ * text or a fraction added to a balance would corrupt it.
+ */
+export const isWholeAmount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
 
 /** A refusal with its message. */
 export function fail(message: string): { ok: false; message: string } {
@@ -95,8 +146,8 @@ export function fail(message: string): { ok: false; message: string } {
  * not passed on (callers that show it keep `run`'s result themselves).
  */
 export function mallAtomic<R>(session: TransactionSession, run: () => R, persist: (raw: string) => boolean): R | TransactionResult {
-  const state = JSON.parse(JSON.stringify(session.game.state)) as Json;
-  const meta = JSON.parse(JSON.stringify(session.meta)) as Json;
+  const state = takeSnapshot(session.game.state as Json);
+  const meta = takeSnapshot(session.meta as Json);
   const batch = <T>(action: () => T): T => (session.batchCampChanges ? session.batchCampChanges(action) : action());
   // The rollback runs inside the batch too, so a change held back by it is sent after the restore.
   return batch((): R | TransactionResult => {
@@ -108,8 +159,8 @@ export function mallAtomic<R>(session: TransactionSession, run: () => R, persist
       session.game.changed();
       return result;
     } catch {
-      restoreInPlace(session.game.state as Json, state);
-      restoreInPlace(session.meta as Json, meta);
+      restoreSnapshot(state, session.game.state as Json);
+      restoreSnapshot(meta, session.meta as Json);
       return fail(ROLLBACK_TEXT);
     }
   });
@@ -131,6 +182,7 @@ export const WALLET_FULL_TEXT = '交易记录已达上限';
 export const DATE_INVALID_TEXT = '当前日期无效';
 export const DATE_BEHIND_TEXT = '日期早于已有记录，请恢复正确日期';
 export const DIAMONDS_SHORT_TEXT = '钻石余额不足';
+export const CREDIT_AMOUNT_TEXT = '钻石数量无效';
 export const RESTORE_ERROR_TEXT = '进度恢复异常，请先检查';
 export const NO_CHARACTER_TEXT = '请先创建角色';
 export const COUPON_ACTION_TEXT = '代工券仅用于强化、重铸与打孔';
@@ -307,11 +359,12 @@ export function spendMallDiamonds(session: WalletSession, product: string, price
 }
 
 /**
- * Adds `amount` diamonds and writes a receipt of `kind`. It checks nothing:
- * callers confirm that the balance stays within its bound and run it inside a
- * transaction.
+ * Adds `amount` diamonds and writes a receipt of `kind`. Callers confirm that
+ * the balance stays within its bound and run it inside a transaction; an
+ * amount that is not a whole number throws, which rolls the transaction back.
  */
 export function recordMallCredit(session: WalletSession, kind: string, amount: number): MallReceipt {
+  if (!isWholeAmount(amount)) throw new Error(CREDIT_AMOUNT_TEXT);
   const block = writableBlock(session);
   block.diamonds += amount;
   return touch(session, kind, { amount });

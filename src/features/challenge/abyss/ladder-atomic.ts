@@ -3,7 +3,7 @@
 // the game state and the meta record back in place, so the objects other
 // layers hold on to keep their identity.
 
-import { restoreInPlace } from '../../economy/MallEconomy';
+import { restoreSnapshot, takeSnapshot } from '../../economy/MallEconomy';
 
 export const LADDER_ROLLBACK_TEXT = '保存失败，门票、奖励和试炼记录已回滚';
 
@@ -23,16 +23,16 @@ type Json = Record<string, unknown>;
 
 /** Runs `change` and `persist` (which must answer exactly true) as one transaction. */
 export function persistAtomic(s: AtomicSession, change: () => void, persist: (raw: string) => unknown): ActionResult {
-  const state = JSON.parse(JSON.stringify(s.game.state)) as Json;
-  const meta = JSON.parse(JSON.stringify(s.meta)) as Json;
+  const state = takeSnapshot(s.game.state as Json);
+  const meta = takeSnapshot(s.meta as Json);
   const batch = <T>(action: () => T): T => (s.batchCampChanges ? s.batchCampChanges(action) : action());
   return batch((): ActionResult => {
     try {
       change();
       if (persist(s.save()) !== true) throw new Error('not saved');
     } catch {
-      restoreInPlace(s.game.state as Json, state);
-      restoreInPlace(s.meta as Json, meta);
+      restoreSnapshot(state, s.game.state as Json);
+      restoreSnapshot(meta, s.meta as Json);
       return { ok: false, message: LADDER_ROLLBACK_TEXT };
     }
     s.game.changed();

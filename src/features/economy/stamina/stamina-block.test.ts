@@ -32,6 +32,12 @@ describe('the stamina account', () => {
     ['7,990 refuses a credit of 20', 7990, (s: never) => creditStamina(s, 20), 0, 7990],
     ['7,990 takes 10 of a refill of 20', 7990, (s: never) => refillStamina(s, 20), 10, 8000],
     ['100 takes a credit of 20 whole', 100, (s: never) => creditStamina(s, 20), 20, 120],
+    ['100 refuses a credit of the text "5"', 100, (s: never) => creditStamina(s, '5' as never), 0, 100],
+    ['100 refuses a credit of the text "120"', 100, (s: never) => creditStamina(s, '120' as never), 0, 100],
+    ['100 refuses a credit of 0.5', 100, (s: never) => creditStamina(s, 0.5), 0, 100],
+    ['100 refuses a refill of 0.5', 100, (s: never) => refillStamina(s, 0.5), 0, 100],
+    ['100 refuses a refill of the text "5"', 100, (s: never) => refillStamina(s, '5' as never), 0, 100],
+    ['100 refuses a refill of NaN, Infinity and -3', 100, (s: never) => refillStamina(s, NaN) + refillStamina(s, Infinity) + refillStamina(s, -3), 0, 100],
   ])('%s', (_name, energy, grant, added, after) => {
     const { session, block } = account({ energy });
     expect(grant(session as never)).toBe(added);

@@ -3,7 +3,7 @@
 // daily reset at each China day, and the credits every other feature pays
 // stamina through. Nothing here saves; callers do.
 
-import { chinaDay } from '../MallEconomy';
+import { chinaDay, isWholeAmount } from '../MallEconomy';
 import { ECONOMY_REVISION } from '../ItemStrength';
 import { ProgressionEconomyData } from '../ProgressionEconomyData';
 import { numberFormat } from '../../../numeric/locale-formats';
@@ -119,8 +119,12 @@ export function canFightOnStamina(block: { energy?: unknown } | null | undefined
   return typeof block?.energy === 'number' && block.energy >= STAMINA_PER_KILL;
 }
 
-/** Adds up to the room under the cap; a balance at or above it gets nothing and keeps its value. */
+/**
+ * Adds up to the room under the cap; a balance at or above it gets nothing and
+ * keeps its value. An amount that is not a whole number adds nothing.
+ */
 export function refillStamina(session: StaminaSession, amount: number): number {
+  if (!isWholeAmount(amount)) return 0;
   const block = economyState(session);
   const added = Math.min(amount, Math.max(0, STAMINA_CAP - block.energy));
   if (!(added > 0)) return 0;
@@ -128,8 +132,9 @@ export function refillStamina(session: StaminaSession, amount: number): number {
   return added;
 }
 
-/** All or nothing: adds the amount when it fits under the cap, else nothing. */
+/** All or nothing: adds the amount when it is a whole number that fits under the cap, else nothing. */
 export function creditStamina(session: StaminaSession, amount: number): number {
+  if (!isWholeAmount(amount)) return 0;
   const block = economyState(session);
   if (!(amount > 0) || amount > STAMINA_CAP - block.energy) return 0;
   block.energy += amount;

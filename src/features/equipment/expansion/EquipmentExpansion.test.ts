@@ -9,6 +9,8 @@ import type { BlessingCrystalRules } from '../../shops/blessing/blessing-income'
 import { expansionState, expansionTransaction, installEquipmentExpansion } from './EquipmentExpansion';
 import { openSolo as open, type Live } from './expansion-fixtures';
 import { addMaterials, materialCounts } from './materials';
+import { createSourceItem } from '../SourceItemFactory';
+import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 
 const policy = (Runtime as unknown as { OlvarLootPolicy: LootPolicy }).OlvarLootPolicy;
 
@@ -56,12 +58,34 @@ describe('the expansion on a solo session', () => {
     expect(expansionState(second)).not.toBe(expansionState(first));
   });
 
-  it('refuses a salvage ticket committed twice with the material cap text', () => {
+  it('refuses a salvage ticket committed twice, or never issued, as a stale ticket', () => {
     const s = open();
     const ticket = policy.salvagePreview(s, [bagItem(s).id]) as SalvageQuote;
     expect(ticket.ok).toBe(true);
     expect(policy.salvageCommit(s, ticket)).toMatchObject({ ok: true, materials: expect.any(Object) });
+    expect(policy.salvageCommit(s, ticket)).toEqual({ ok: false, message: '分解清单已失效，请重新选择' });
+    expect(policy.salvageCommit(s, { ...ticket })).toEqual({ ok: false, message: '分解清单已失效，请重新选择' });
+  });
+
+  it('keeps a ticket tried on another session usable on its own, and one refused at the material cap', () => {
+    const s = open();
+    // A rare source piece: its salvage yields iron.
+    const state = s.game.state as unknown as { nextId: number; bag: object[] };
+    const row = HalvornEquipmentData.items.find((entry) => entry.rarity === 'Rare' && entry.slot === 'Weapon')!;
+    const item = createSourceItem(null, row, state.nextId, 20, () => 0.5);
+    state.nextId += 1;
+    state.bag.unshift(item);
+    const ticket = policy.salvagePreview(s, [item.id]) as SalvageQuote;
+    const reopened = open(12, s.save());
+    expect(policy.salvageCommit(reopened, ticket)).toEqual({ ok: false, message: '分解清单已失效，请重新选择' });
+    expect(reopened.game.findItem(item.id)).toBeDefined();
+    const iron = materialCounts(s).iron;
+    materialCounts(s).iron = 1_000_000_000;
     expect(policy.salvageCommit(s, ticket)).toEqual({ ok: false, message: '分解材料将超过上限，请先消耗材料或重新预览' });
+    expect(s.game.findItem(item.id)).toBeDefined();
+    materialCounts(s).iron = iron;
+    expect(policy.salvageCommit(s, ticket)).toMatchObject({ ok: true, ids: [item.id] });
+    expect(s.game.findItem(item.id)).toBeUndefined();
   });
 
   it('pays a blessing record’s crystals on salvage and refuses when its wallet is full', () => {

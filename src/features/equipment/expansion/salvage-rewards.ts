@@ -2,9 +2,11 @@
 // around the loot policy's preview and commit once per runtime. The preview
 // remembers what its ticket earns; the commit pays it once, inside the same
 // change batch as the policy's own commit, and refuses before anything
-// changes when the materials would pass their cap or the crystals changed.
+// changes when the ticket is not this session's, the materials would pass
+// their cap or the crystals changed; such a refusal uses nothing up.
 
 import type { LootPolicy, SalvageQuote, SalvageSession } from '../../../minigame/core/session/salvage/OlvarLootPolicy';
+import { SALVAGE_STALE_QUOTE } from '../../../minigame/core/session/salvage/salvage-quote';
 import { isHalvornItem } from '../SourceDefinitions';
 import type { BlessingCrystalRules } from '../../shops/blessing/blessing-income';
 import { blessingCrystalRules } from '../../shops/blessing/blessing-income';
@@ -25,6 +27,8 @@ export type RewardSession = SalvageSession &
   };
 
 interface Earned {
+  /** The session the ticket was previewed on: the only one that may commit it. */
+  session: object;
   materials: Record<string, number>;
   crystals: number;
   pieces: number;
@@ -63,7 +67,7 @@ export function wrapSalvageRewards(policy: LootPolicy): void {
     if (quote.blessingCrystals !== 0 && !blessing.canGrantBlessingCrystals(session, quote.blessingCrystals)) {
       return { ok: false, message: SALVAGE_CRYSTALS_FULL };
     }
-    earned.set(quote, { materials, crystals, pieces });
+    earned.set(quote, { session, materials, crystals, pieces });
     return quote;
   };
 
@@ -72,10 +76,12 @@ export function wrapSalvageRewards(policy: LootPolicy): void {
     const installed = session.expansionInstalled === true;
     const key = typeof ticket === 'object' && ticket !== null ? ticket : null;
     const reward = key ? earned.get(key) : undefined;
-    if (installed && (!reward || !materialsFit(session, reward.materials))) return { ok: false, message: SALVAGE_MATERIALS_FULL };
-    if (key) earned.delete(key);
+    // An unknown, used or foreign ticket is refused before any other check and
+    // keeps what it earns, so its own session may still commit it.
+    if (installed && (!reward || reward.session !== session)) return { ok: false, message: SALVAGE_STALE_QUOTE };
     const blessing = blessingOf(session);
     if (installed && reward) {
+      if (!materialsFit(session, reward.materials)) return { ok: false, message: SALVAGE_MATERIALS_FULL };
       const crystals = reward.crystals + blessing.blessingRecycleBonus(session, reward.pieces);
       if (crystals !== (ticket as Quote).blessingCrystals) return { ok: false, message: SALVAGE_REWARD_CHANGED };
       if (crystals !== 0 && !blessing.canGrantBlessingCrystals(session, crystals)) return { ok: false, message: SALVAGE_CRYSTALS_FULL };
@@ -83,6 +89,8 @@ export function wrapSalvageRewards(policy: LootPolicy): void {
     const batch = <T>(action: () => T): T => (session.batchCampChanges ? session.batchCampChanges(action) : action());
     return batch(() => {
       const result = commit(session, ticket) as Committed;
+      // The policy's commit uses its ticket up whatever it answers, and the reward goes with it.
+      if (key) earned.delete(key);
       if (!result.ok || !installed || !reward) return result;
       addMaterials(session, reward.materials);
       result.materials = reward.materials;

@@ -45,6 +45,43 @@ describe('camp workshop', () => {
     expect(commitCampAction(runtime, s, quote, ok)).toEqual({ ok: false, message: WORKSHOP_TEXT.previewAgain });
   });
 
+  it('sells every Common base as an item the save opens again', () => {
+    const s = openSolo() as unknown as WorkshopSession;
+    s.game.state.gold = 1_000;
+    const goods = shopGoods(runtime, s);
+    expect(goods).toHaveLength(10);
+    const bought = goods.map((good) => {
+      const quote = previewCampAction(runtime, s, 'buy', good.base.id) as CampQuote;
+      expect(quote).toMatchObject({ ok: true, affordable: true });
+      const done = commitCampAction(runtime, s, quote, ok) as { ok: true; item: WorkshopItem };
+      expect(done).toMatchObject({ ok: true, message: WORKSHOP_TEXT.bought });
+      const block = done.item.halvorn as { weaponDamage: number; armor: number };
+      expect(done.item.base).toBe(block.weaponDamage || block.armor);
+      return done.item;
+    });
+    const reopened = openSolo(12, s.save()) as unknown as WorkshopSession;
+    expect(reopened.restoreError).toBe(false);
+    for (const item of bought) expect(reopened.game.findItem(item.id)).toEqual(item);
+  });
+
+  it('refuses, spending nothing, a purchase whose item the save could not open', () => {
+    const s = openSolo() as unknown as WorkshopSession;
+    s.game.state.gold = 1_000;
+    // A factory that writes an affix the save does not know: the item catalogue takes it, a reopened save would not.
+    const Session = runtime.OlvarLightSession.Session;
+    const faulty = { ...runtime, OlvarLightSession: { Session: class extends Session {
+      constructor(options: { saved: string; now: () => number }) {
+        super(options);
+        const game = (this as unknown as WorkshopSession).game;
+        const make = game.makeBase.bind(game);
+        game.makeBase = (...args) => Object.assign(make(...args), { affixes: [{ key: 'Unknown', value: 1 }] });
+      }
+    } } };
+    const before = s.save();
+    expect(previewCampAction(faulty, s, 'buy', 'halvorn:CommonHelm2')).toEqual({ ok: false, message: WORKSHOP_TEXT.invalidOutput });
+    expect(s.save()).toBe(before);
+  });
+
   it('protects locked items and prices items without a source block from their base', () => {
     const { s, sword } = withSword();
     sword.locked = true;

@@ -145,8 +145,9 @@ function boughtOutput(preview: WorkshopSession, base: WorkshopBase): WorkshopIte
   output.sockets = 0;
   output.durability = 0;
   output.maxDurability = 0;
+  // The item's figure as its source block holds it: the weapon's damage, else the armour.
   const block = output.halvorn ?? {};
-  output.base = typeof block.weaponDamage === 'number' && block.weaponDamage !== 0 ? block.weaponDamage : block.defense;
+  output.base = typeof block.weaponDamage === 'number' && block.weaponDamage !== 0 ? block.weaponDamage : block.armor;
   return output;
 }
 
@@ -200,7 +201,7 @@ export function previewCampAction(runtime: WorkshopRuntime, session: WorkshopSes
     return refuse(WORKSHOP_TEXT.invalidOutput);
   }
   if ('ok' in draft) return draft;
-  if (draft.output && !runtime.OlvarEquipment.valid(draft.output)) return refuse(WORKSHOP_TEXT.invalidOutput);
+  if (draft.output && !(runtime.OlvarEquipment.valid(draft.output) && session.game.storableItem(draft.output))) return refuse(WORKSHOP_TEXT.invalidOutput);
   const stones = draft.cost.reforgestone ?? 0;
   const enoughStone = stones === 0 || (materialCounts(session)[REFORGE_STONE] ?? 0) >= stones;
   const affordable = enoughStone && session.game.state.gold >= draft.cost.gold;
@@ -267,6 +268,8 @@ export function commitCampAction(
     terms.output.id = state.nextId;
     if (!session.game.canStoreBag([...state.bag, terms.output])) return refuse(WORKSHOP_TEXT.bagFullAtCommit);
   }
+  // An item the save could not open again is never kept: the player would be locked out of the save.
+  if (terms.output && !session.game.storableItem(terms.output)) return refuse(WORKSHOP_TEXT.invalidOutput);
   if (persist) return mallAtomic(session, () => applyQuote(session, terms, gold), persist) as CampCommit | Refusal;
   const run = (): CampCommit => {
     const result = applyQuote(session, terms, gold);

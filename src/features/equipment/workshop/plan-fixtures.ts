@@ -25,6 +25,7 @@ export function planSession(gear: Record<string, WorkshopItem> = {}): PlanTestSe
       random: () => 0.5,
       makeBase: () => ({ id: 0 }),
       canStoreBag: () => true,
+      storableItem: () => true,
       findItem: (id: unknown) => session.game.state.bag.find((item) => item.id === id),
       changed: () => {},
     },

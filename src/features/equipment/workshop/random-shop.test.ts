@@ -14,7 +14,8 @@ import {
   slotPools,
   type RandomQuote,
 } from './random-shop';
-import type { WorkshopRuntime, WorkshopSession } from './workshop-session';
+import { commitCampAction, previewCampAction, type CampQuote } from './GrellWorkshop';
+import type { WorkshopItem, WorkshopRuntime, WorkshopSession } from './workshop-session';
 
 const runtime = R as unknown as WorkshopRuntime;
 const ok = () => true;
@@ -109,6 +110,30 @@ describe('random shop purchase', () => {
     const before = snapshot(s);
     expect(commitRandomEquipment(runtime, s, quote, () => false)).toEqual({ ok: false, message: ROLLBACK_TEXT });
     expect(snapshot(s)).toBe(before);
+  });
+
+  it('gives every bag item its own data back when a purchase or a sale is rolled back, and the save its old text', () => {
+    const s = rich();
+    for (const base of ['halvorn:CommonSword1', 'halvorn:CommonHelm2', 'halvorn:CommonRing1']) {
+      expect(commitCampAction(runtime, s, previewCampAction(runtime, s, 'buy', base), ok)).toMatchObject({ ok: true });
+    }
+    const held = [...s.game.state.bag];
+    const data = held.map((item) => JSON.stringify(item));
+    const same = (): void => {
+      expect(s.game.state.bag).toHaveLength(held.length);
+      s.game.state.bag.forEach((item: WorkshopItem, index: number) => {
+        expect(item).toBe(held[index]);
+        expect(JSON.stringify(item)).toBe(data[index]);
+      });
+    };
+    const before = s.save();
+    expect(commitRandomEquipment(runtime, s, previewRandomEquipment(runtime, s, 'weapon'), () => false)).toEqual({ ok: false, message: ROLLBACK_TEXT });
+    same();
+    expect(s.save()).toBe(before);
+    const sale = previewCampAction(runtime, s, 'sell', held[1].id) as CampQuote;
+    expect(commitCampAction(runtime, s, sale, () => false)).toEqual({ ok: false, message: ROLLBACK_TEXT });
+    same();
+    expect(s.save()).toBe(before);
   });
 
   it('undoes the purchase when the plan target moved inside the change', () => {

@@ -207,7 +207,7 @@ export function commitRandomEquipment(
       const item = createSourceItem(runtime.OlvarEquipment, row, game.state.nextId, Math.min(ITEM_LEVEL_LIMIT, offer.strength), random, 'normal', cadence) as unknown as WorkshopItem;
       item.halvorn!.bound = true;
       item.origin = { stage: offer.stage, boss: false, source: RANDOM_SHOP_TEXT.origin, tradeEligible: false };
-      if (!runtime.OlvarEquipment.valid(item) || !game.canStoreBag([...game.state.bag, item])) return refuse(RANDOM_SHOP_TEXT.cannotStore);
+      if (!runtime.OlvarEquipment.valid(item) || !game.storableItem(item) || !game.canStoreBag([...game.state.bag, item])) return refuse(RANDOM_SHOP_TEXT.cannotStore);
       game.state.gold -= RANDOM_EQUIPMENT_PRICE;
       game.state.nextId += 1;
       game.state.bag.unshift(item);

@@ -55,6 +55,8 @@ export interface WorkshopGame {
   random(): number;
   makeBase(en: string, quality?: number, sockets?: number): WorkshopItem;
   canStoreBag(items: readonly WorkshopItem[]): boolean;
+  /** Whether a state holding the item opens again: the check every stored item passes. */
+  storableItem(item: WorkshopItem): boolean;
   findItem(id: unknown): WorkshopItem | undefined;
   changed(): void;
 }

@@ -41,6 +41,8 @@ describe('the capacity check', () => {
     ['rune rolls past the ceiling', { runeRolls: 1_000_000_001 }, '符文卷库存无法接收本次奖励'],
     ['ore past the ceiling', { quench: 1_000_000_001 }, '矿石或石材库存无法接收本次奖励'],
     ['diamonds past the ceiling', { diamonds: 999_999_001 }, '钻石余额无法接收本次奖励'],
+    ['gold as a text', { gold: '5' as unknown as number }, '奖励数量无效'],
+    ['a fraction of stamina', { energy: 0.5 }, '奖励数量无效'],
     ['what fits', { gold: 5, diamonds: 10, runeRolls: 2 }, ''],
   ])('%s', (_name, bundle: RewardBundle, text) => {
     const { s } = warrior({ fakes: false });
@@ -63,6 +65,15 @@ describe('the grant', () => {
     expect([s.game.state.gold, blessing?.scrolls, blessing?.crystals, wallet.diamonds, runeTicketBalance(s), runeStudyState(s)?.dust])
       .toEqual([gold + 7, 2, 40, 1_009, 4, 6]);
     expect([wallet.receipts.at(-1)?.kind, (s.meta.ascensionTowerV1 as { keys: number }).keys]).toEqual(['vip-daily', 2]);
+  });
+
+  it('credits nothing of a bundle holding a text or a fraction', () => {
+    const { s, wallet, economy } = warrior({ fakes: false });
+    const before = JSON.stringify([s.game.state, s.meta]);
+    expect(grantGrowthReward(s, { gold: '5' as unknown as number, diamonds: 10 }, 'vip-daily')).toBe(false);
+    expect(grantGrowthReward(s, { diamonds: 10, energy: 2.5 }, 'vip-daily')).toBe(false);
+    expect(JSON.stringify([s.game.state, s.meta])).toBe(before);
+    expect([wallet.diamonds, economy.energy]).toEqual([1000, 1000]);
   });
 
   it('a grant failing on its rune credit inside a transaction restores every stock', () => {

@@ -5,7 +5,7 @@
 
 import { addMaterials, materialCounts } from '../../equipment/expansion/materials';
 import type { ExpansionSession } from '../../equipment/expansion/expansion-state';
-import { mallBlock, mallReason, recordMallCredit, type WalletSession } from '../../economy/MallEconomy';
+import { isWholeAmount, mallBlock, mallReason, recordMallCredit, type WalletSession } from '../../economy/MallEconomy';
 import { creditStamina, staminaSpaceReason, type StaminaSession } from '../../economy/stamina/stamina-block';
 import { creditTowerKeys, towerKeyCreditReason, type TowerSession } from '../../dungeons/tower/tower-block';
 import { canCreditRuneDust, canCreditRuneTickets, changeRuneDust, creditRuneTickets, type RuneStudySession } from '../../runes/rune-stand-ins';
@@ -38,6 +38,7 @@ export const PASS_REWARD_KEYS: readonly { key: RewardKey; name: string }[] = Obj
 const ORE_KEYS = ['iron', 'goldore', 'crystal', 'quench', 'lightstone'] as const;
 const STOCK_CEILING = 1_000_000_000;
 
+export const REWARD_AMOUNT_TEXT = '奖励数量无效';
 export const GOLD_ROOM_TEXT = '金币余额无法接收本次奖励';
 export const BLESSING_ROOM_TEXT = '加速卷或祝福结晶库存无法接收本次奖励';
 export const ORE_ROOM_TEXT = '矿石或石材库存无法接收本次奖励';
@@ -55,6 +56,8 @@ export type RewardSession = WalletSession &
 const grouped = numberFormat('zh-CN', { useGrouping: true, maximumFractionDigits: 0 });
 const amountOf = (bundle: RewardBundle, key: RewardKey): number => bundle[key] ?? 0;
 const present = (bundle: RewardBundle, key: RewardKey): boolean => amountOf(bundle, key) > 0;
+/** Every amount of the bundle is a whole number: a text or a fraction pays nothing at all. */
+const wholeBundle = (bundle: RewardBundle): boolean => PASS_REWARD_KEYS.every(({ key }) => isWholeAmount(amountOf(bundle, key)));
 
 /** The key-by-key sum of two bundles; neither is changed. */
 export function addPassReward(a: RewardBundle, b: RewardBundle): RewardBundle {
@@ -85,6 +88,7 @@ function blessingRoom(session: RewardSession, bundle: RewardBundle): boolean {
 
 /** "" when every stock can take the bundle, else the first refusal. Only the stamina test writes (its regeneration). */
 export function growthRewardCapacity(session: RewardSession, bundle: RewardBundle): string {
+  if (!wholeBundle(bundle)) return REWARD_AMOUNT_TEXT;
   if (present(bundle, 'towerKeys')) {
     const reason = towerKeyCreditReason(session, amountOf(bundle, 'towerKeys'));
     if (reason) return reason;
@@ -109,6 +113,7 @@ export function growthRewardCapacity(session: RewardSession, bundle: RewardBundl
 
 /** Credits the bundle; only inside the caller's transaction, after the capacity check. */
 export function grantGrowthReward(session: RewardSession, bundle: RewardBundle, receiptKind: string): boolean {
+  if (!wholeBundle(bundle)) return false;
   const oreAmounts = ores(bundle);
   if (Object.keys(oreAmounts).length > 0 && !addMaterials(session, oreAmounts)) return false;
   const energy = amountOf(bundle, 'energy');

@@ -69,6 +69,19 @@ function checkLastReport(s: Record<string, unknown>, context: CheckContext): voi
 }
 
 /**
+ * Whether an item passes the check every item of a stored state passes, so
+ * that a state holding it opens again. Its id is not compared with others.
+ */
+export function storableItem(item: unknown, context: CheckContext): boolean {
+  try {
+    checkItem(item, new Set(), context, new Set(context.data.AFFIXES.map((row) => row.key)));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The stored state migrated to the current version, repaired and checked.
  * Throws "Invalid save", "Invalid item", "Invalid pending loot", "Invalid
  * hero", "Wrong slot", "Invalid sequence", "Invalid battle report" or

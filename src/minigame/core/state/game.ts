@@ -46,7 +46,7 @@ import {
   intOption,
 } from './game-state';
 import { RANDOM_DIVISOR, seedFrom, xorshift32 } from './game-random';
-import { restoredState } from './game-restore';
+import { restoredState, storableItem } from './game-restore';
 import { addListener, emitTo, pushLog, pushToast } from './game-events';
 import * as bag from './game-bag';
 import * as gear from './game-equipment';
@@ -142,6 +142,11 @@ export class Game {
       stageLimit: this.stageLimit,
       bagCapacity: this.bagCapacity,
     });
+  }
+
+  /** Whether the item passes the check a stored state gives each of its items. */
+  storableItem(item: unknown): boolean {
+    return storableItem(item, { data: this.data, stageLimit: this.stageLimit, bagCapacity: this.bagCapacity });
   }
 
   /** The next number in [0, 1); advances the state's seed. */

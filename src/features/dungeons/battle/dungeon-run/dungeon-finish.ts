@@ -10,7 +10,7 @@
 // unsettled, and the battle still finishes.
 
 import { sessionNow } from '../../../economy/stamina/stamina-block';
-import { restoreInPlace } from '../../../economy/MallEconomy';
+import { restoreSnapshot, takeSnapshot } from '../../../economy/MallEconomy';
 import { activeDungeon, writeEconomyDungeon, type DungeonRequest } from '../../DungeonReservation';
 import { restoreDungeonRoute } from '../../dungeon-route';
 import { settleInfernoVictory, type InfernoRuntime, type InfernoSession } from '../../inferno/InfernoDungeons';
@@ -27,8 +27,6 @@ interface SettledReward {
   gold: number;
   items: readonly unknown[];
 }
-
-type Json = Parameters<typeof restoreInPlace>[0];
 
 const copyOf = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 const slain = (battle: DungeonBattle): boolean => battle.enemies.every((enemy) => !(enemy.hp > 0));
@@ -57,13 +55,13 @@ function settle(battle: DungeonBattle, request: DungeonRequest, runtime: unknown
  */
 function settleOnce(battle: DungeonBattle, request: DungeonRequest): SettledReward | null {
   const session = battle.session;
-  const state = copyOf(session.game.state) as Json;
-  const meta = copyOf(session.meta) as Json;
+  const state = takeSnapshot(session.game.state);
+  const meta = takeSnapshot(session.meta);
   try {
     return settle(battle, request, session.economyRuntime);
   } catch (error) {
-    restoreInPlace(session.game.state, state);
-    restoreInPlace(session.meta, meta);
+    restoreSnapshot(state, session.game.state);
+    restoreSnapshot(meta, session.meta);
     battle.record(SETTLEMENT_FAILED_EVENT, { kind: request.kind, text: error instanceof Error ? error.message : String(error) });
     return null;
   }
