@@ -7,9 +7,9 @@
 // - encounterCombat (still used where no campaign rules are bound): "Field encounters II: the
 //   contact layer, free-roam pursuit and reach-tested strikes".
 // - installFashions, fashionStatSource: companions and looks.
-// - installGemGrowth, relicSageSources, weaponSources, gemWeaponSources, applyRelicSageStats,
-//   applyArchiveStats, applyBodyGemStats, the archive, relic sage and body gem fingerprints:
-//   relics, sages and gems.
+// - installGemGrowth, gemWeaponSources, applyBodyGemStats, the body gem fingerprint: relics, sages and gems.
+// - weaponSources, applyArchiveStats, archiveFingerprint: "Relic archive II: sages, the library
+//   search game with books and imprints, and the archive's stat bonuses".
 
 /** An installer whose subsystem has not landed: it installs nothing. */
 const nothing = (..._args: unknown[]): void => {};
@@ -29,16 +29,13 @@ export const encounterCombat = sameClass;
 const noSources = (..._args: unknown[]): unknown[] => [];
 
 export const fashionStatSource = (..._args: unknown[]): null => null;
-export const relicSageSources = noSources;
 export const weaponSources = noSources;
 export const gemWeaponSources = noSources;
 
 /** Stat patches of a fresh profile: the stats as they are. */
-export const applyRelicSageStats = nothing;
 export const applyArchiveStats = nothing;
 export const applyBodyGemStats = nothing;
 
-/** A fresh profile's archive, relic sage and body gem fingerprints. */
-export const relicSageFingerprint = (_session: unknown): string => '';
+/** A fresh profile's archive and body gem fingerprints. */
 export const archiveFingerprint = (_session: unknown): string => '';
 export const bodyGemFingerprint = (_session: unknown): string => '';

@@ -12,6 +12,7 @@ import * as standIn from './solo-stand-ins';
 import { collectionSummary } from '../../equipment/collection/EquipmentCollection';
 import { vipBenefits } from '../../economy/VipBenefits';
 import { applyMineDefense, mineBonuses, mineWeaponSource } from '../../dungeons/mine/MineEscort';
+import { applyRelicSageStats, relicSageFingerprint, relicSageSources } from '../../relics/relic-sage-record';
 
 type Item = { id?: unknown; [field: string]: unknown };
 type Gear = Record<string, Item | null | undefined>;
@@ -101,7 +102,7 @@ export function soloStats(runtime: StatsRuntime, session: StatsSession, config: 
   const fashion = standIn.fashionStatSource(session, m);
   if (fashion) extraSources.push(fashion);
   if (chosen) {
-    extraSources.push(...mineWeaponSource(session), ...standIn.relicSageSources(session, m), ...standIn.weaponSources(session, m), ...standIn.gemWeaponSources(session, m));
+    extraSources.push(...mineWeaponSource(session), ...relicSageSources(session), ...standIn.weaponSources(session, m), ...standIn.gemWeaponSources(session, m));
   }
   const result = runtime.OlvarBattleAttributes.aggregate(
     {
@@ -129,7 +130,7 @@ export function wrapFingerprintSolo(session: StatsSession): void {
   const previous = session.permanentFingerprint.bind(session);
   session.permanentFingerprint = (m, options) =>
     `${previous(m, options)}|solo:${JSON.stringify(session.meta.soloV1 ?? null)}|collection:${collectionSummary(session).fingerprint}` +
-    `|archive:${standIn.relicSageFingerprint(session)}|${standIn.archiveFingerprint(session)}|gems:${standIn.bodyGemFingerprint(session)}`;
+    `|archive:${relicSageFingerprint(session)}|${standIn.archiveFingerprint(session)}|gems:${standIn.bodyGemFingerprint(session)}`;
 }
 
 /** Stat wrapper 2 and fingerprint wrapper 2: the chosen class's late bonuses, then VIP; the VIP and mine parts. */
@@ -139,7 +140,7 @@ export function wrapLateStats(session: StatsSession): void {
     const result = stats(m, options);
     if (m.classIndex !== chosenClass(session)) return result;
     applyMineDefense(session, result);
-    standIn.applyRelicSageStats(session, result);
+    applyRelicSageStats(session, result);
     standIn.applyArchiveStats(session, result);
     standIn.applyBodyGemStats(session, result);
     const vip = vipBenefits(session);
