@@ -229,7 +229,7 @@ describe('the warrior\'s stats', () => {
     expect(raised.hp).toBeCloseTo(plain.hp * 1.1, 6);
     expect(Number(raised.defensePercent ?? 0) - Number(plain.defensePercent ?? 0)).toBeCloseTo(6, 9);
     expect(raised.sources).toContainEqual({ source: 'relic:olvar', key: 'hp', value: (plain.hp * 2) / 100 });
-    expect(JSON.stringify(raised.sources)).toContain('relic:oath');
+    expect(raised.sources).toContainEqual({ source: 'relic:oath', key: 'ed', value: 24 });
     expect(s.permanentFingerprint(hero)).not.toBe(print);
     expect(s.permanentFingerprint(hero)).toContain('|archive:relic:olvar=2,relic:iron=6,relic:oath=24,sage:lantern=8|');
   });
@@ -240,8 +240,8 @@ describe('the warrior\'s stats', () => {
     const other = s.rawStatsForMercenary(s.active(1));
     s.meta.relicSagesV1 = block({ oath: 1 });
     const raised = s.rawStatsForMercenary(s.active(0));
-    expect(JSON.stringify(raised.sources)).toContain('relic:oath');
-    expect(raised).not.toEqual(plain);
+    expect(raised.sources).toContainEqual({ source: 'relic:oath', key: 'ed', value: 12 });
+    expect(Number(raised.ed) - Number(plain.ed ?? 0)).toBe(12);
     expect(s.rawStatsForMercenary(s.active(1))).toEqual(other);
   });
 
