@@ -9,7 +9,7 @@ import { applyLiveMutation, campActionBlocked, type LiveMutationSession } from '
 import type { AtlasSession } from '../solo/atlas/ChapterAtlasRecord';
 import { RELIC_SAGE_BLOCK, relicSageProjection, type RelicSageRecord } from './relic-sage-record';
 import { relicSageSnapshot, type RelicSnapshotRow, type SageSnapshotRow } from './relic-sage-snapshot';
-import { MAX_RANK, RELIC_SAGE_LABEL, RELIC_SAGE_TEXT, type RelicRow } from './relic-sage-tables';
+import { MAX_RANK, RELIC_SAGE_LABEL, RELIC_SAGE_TEXT } from './relic-sage-tables';
 
 export type RelicSageAction = 'restore' | 'study' | 'attune';
 /** "regular" pays ore or notes, "fragments" relic or sage fragments, "auto" ore or notes when they suffice. */
@@ -52,12 +52,11 @@ function planRestore(row: RelicSnapshotRow | undefined, record: RelicSageRecord,
   }
   const fragments = payment === 'fragments' || (payment === 'auto' && row.useFragments);
   if (fragments ? row.fragmentCost === 0 || row.fragments < row.fragmentCost : row.owned < row.cost) return refuse(RELIC_SAGE_TEXT.paymentShort);
-  const relic: RelicRow = row;
   return {
-    record: { ...record, relics: { ...record.relics, [relic.id]: row.rank + 1 } },
-    material: fragments ? 'relicFragment' : relic.ore,
+    record: { ...record, relics: { ...record.relics, [row.id]: row.rank + 1 } },
+    material: fragments ? 'relicFragment' : row.ore,
     amount: fragments ? row.fragmentCost : row.cost,
-    message: `${row.rank === 0 ? '收录' : '修复'}${relic.name}，获得 1 份手稿`,
+    message: `${row.rank === 0 ? '收录' : '修复'}${row.name}，获得 1 份手稿`,
   };
 }
 

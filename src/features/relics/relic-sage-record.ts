@@ -152,16 +152,13 @@ export interface RelicStatSheet {
 
 /** Adds the life, armour and critical rows to the stats; every life row takes the life the stats came in with. */
 export function applyRelicSageStats(s: RelicSageReader, stats: RelicStatSheet): void {
-  const rows = relicSageBonuses(s).filter((row) => row.effect !== 'weapon');
-  if (rows.length === 0) return;
   const baseLife = Number(stats.hp) || 0;
-  const sources = stats.sources ?? (stats.sources = []);
-  for (const row of rows) {
+  for (const row of relicSageBonuses(s)) {
     if (row.effect === 'weapon') continue;
     const key = STAT_KEYS[row.effect];
     const amount = row.effect === 'life' ? (baseLife * row.value) / 100 : row.value;
     stats[key] = (Number(stats[key]) || 0) + amount;
-    sources.push({ source: row.source, key, value: amount });
+    (stats.sources ??= []).push({ source: row.source, key, value: amount });
   }
 }
 
