@@ -18,5 +18,6 @@ export * as abyssPages from '../../features/challenge/abyss/pages/abyss-pages';
 export * as runePages from '../../features/runes/pages/rune-pages';
 export * as worldBossPages from '../../features/challenge/worldboss/pages/world-boss-pages';
 export * as arenaPages from '../../features/challenge/arena/pages/arena-pages';
+export * as relicSagePages from '../../features/relics/pages/relic-sage-pages';
 // The battle stage alone, for the boss-cast test scene, which draws it without the battle page.
 export * as battleStage from '../../presentation/stage/UnifiedBattleArt';

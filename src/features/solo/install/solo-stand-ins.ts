@@ -7,8 +7,9 @@
 // - encounterCombat (still used where no campaign rules are bound): "Field encounters II: the
 //   contact layer, free-roam pursuit and reach-tested strikes".
 // - installFashions, fashionStatSource: companions and looks.
-// - installGemGrowth, relicSageSources, weaponSources, applyRelicSageStats, applyArchiveStats,
-//   the archive and relic sage fingerprints: relics, sages and gems.
+// - installGemGrowth: the gem hall.
+// - weaponSources, applyArchiveStats, archiveFingerprint: "Relic archive II: sages, the library
+//   search game with books and imprints, and the archive's stat bonuses".
 
 /** An installer whose subsystem has not landed: it installs nothing. */
 const nothing = (..._args: unknown[]): void => {};
@@ -28,13 +29,10 @@ export const encounterCombat = sameClass;
 const noSources = (..._args: unknown[]): unknown[] => [];
 
 export const fashionStatSource = (..._args: unknown[]): null => null;
-export const relicSageSources = noSources;
 export const weaponSources = noSources;
 
 /** Stat patches of a fresh profile: the stats as they are. */
-export const applyRelicSageStats = nothing;
 export const applyArchiveStats = nothing;
 
-/** A fresh profile's archive and relic sage fingerprints. */
-export const relicSageFingerprint = (_session: unknown): string => '';
+/** A fresh profile's archive fingerprint. */
 export const archiveFingerprint = (_session: unknown): string => '';

@@ -65,11 +65,14 @@ describe('attribute sheet', () => {
   });
 
   it('relic bonuses go to offense for weapon and crit, to defense otherwise', () => {
-    const sheet = characterAttributeSheet(session({
-      relicSageBonuses: () => [{ name: '古剑', effect: 'weapon', value: 5 }, { name: '星辉', effect: 'crit', value: 2 }, { name: '磐石', effect: 'armor', value: 8 }],
-    }), 0, { ...stats });
-    expect(sheet.sections.offense.slice(-2)).toEqual([{ label: '古剑', value: '武器增伤 +5%' }, { label: '星辉', value: '暴击率 +2 个百分点' }]);
-    expect(sheet.sections.defense.at(-1)).toEqual({ label: '磐石', value: '护甲加成 +8%' });
+    const relicSagesV1 = { version: 1, relics: { olvar: 1, iron: 2, oath: 1, night: 2 }, sages: { forge: 1 }, active: 'forge' };
+    const sheet = characterAttributeSheet(session({ meta: { soloV1: { name: '阿岚', classIndex: 0 }, relicSagesV1 } }), 0, { ...stats });
+    expect(sheet.sections.offense.slice(-3)).toEqual([
+      { label: '断誓刃片', value: '武器增伤 +12%' },
+      { label: '夜巡骨印', value: '暴击率 +2 个百分点' },
+      { label: '铸誓者·洛岑', value: '武器增伤 +20%' },
+    ]);
+    expect(sheet.sections.defense.slice(-2)).toEqual([{ label: '余烬纹章', value: '生命上限 +2%' }, { label: '鸣铁护符', value: '护甲加成 +6%' }]);
   });
 
   it('source-equipment totals take the item table names and its percent keys; a sheet label wins', () => {

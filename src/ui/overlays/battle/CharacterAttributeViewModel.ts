@@ -12,6 +12,7 @@ import type { NumericRules } from '../../../numeric/NumericTypes';
 import { basicHitMana } from '../../../features/economy/BattleRecovery';
 import { effectiveGoldFind } from '../../../features/economy/StageCurves';
 import { numberFormat } from '../../../numeric/locale-formats';
+import { relicEffectLabel, relicSageBonuses, type RelicSageBonus } from '../../../features/relics/relic-sage-record';
 
 export interface AttributeRow {
   label: string;
@@ -101,7 +102,6 @@ export interface SheetSession {
   economyInstalled?: boolean;
   meta: Record<string, unknown>;
   game: { state: { level: number } };
-  relicSageBonuses?(): { name: string; effect: string; value: number }[];
   equippedPassives?(): string[];
 }
 
@@ -115,12 +115,6 @@ export interface SheetNeighbours {
   /** The affix text of a skill bonus entry (the item catalogue's formatter). */
   formatAffix?(entry: Record<string, unknown>): string;
   passives?: Readonly<Record<string, { name: string; text: string }>>;
-}
-
-const RELIC_LABELS: Readonly<Record<string, string>> = { life: '生命上限', armor: '护甲加成', weapon: '武器增伤', crit: '暴击率' };
-
-export function relicEffectLabel(effect: string, value: number): string {
-  return `${RELIC_LABELS[effect] ?? effect} +${number(value)}${effect === 'crit' ? ' 个百分点' : '%'}`;
 }
 
 type Stats = Record<string, unknown>;
@@ -185,8 +179,8 @@ export function characterAttributeSheet(session: SheetSession, classIndex: numbe
     ] },
   ];
 
-  const relics = session.relicSageBonuses?.() ?? [];
-  const relicRow = (bonus: { name: string; effect: string; value: number }) => ({ label: bonus.name, value: relicEffectLabel(bonus.effect, bonus.value) });
+  const relics = relicSageBonuses(session);
+  const relicRow = (bonus: RelicSageBonus) => ({ label: bonus.name, value: relicEffectLabel(bonus.effect, bonus.value) });
   const offense: AttributeRow[] = [];
   const packet = stats.weaponPacket as { min?: number; max?: number } | undefined;
   if (packet && (packet.min || packet.max)) offense.push({ label: '武器物理伤害', value: `${number(packet.min ?? 0)} ～ ${number(packet.max ?? 0)}` });

@@ -9,7 +9,8 @@ import * as worldBossPages from '../../../features/challenge/worldboss/pages/wor
 import * as runePages from '../../../features/runes/pages/rune-pages';
 import * as arenaPages from '../../../features/challenge/arena/pages/arena-pages';
 import * as bossRoom from '../../../presentation/boss-room/BossLoopView';
-import { abyssPagesChunk, adaptationPagesChunk, arenaPagesChunk, bossRoomChunk, campPagesChunk, runePagesChunk, skillPagesChunk, worldBossPagesChunk } from './page-chunks';
+import * as relicSagePages from '../../../features/relics/pages/relic-sage-pages';
+import { abyssPagesChunk, adaptationPagesChunk, arenaPagesChunk, bossRoomChunk, campPagesChunk, relicSagePagesChunk, runePagesChunk, skillPagesChunk, worldBossPagesChunk } from './page-chunks';
 
 campPagesChunk.provide(campPages);
 skillPagesChunk.provide(skillPages);
@@ -19,3 +20,4 @@ worldBossPagesChunk.provide(worldBossPages);
 runePagesChunk.provide(runePages);
 arenaPagesChunk.provide(arenaPages);
 bossRoomChunk.provide(bossRoom);
+relicSagePagesChunk.provide(relicSagePages);

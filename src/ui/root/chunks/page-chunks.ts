@@ -15,6 +15,7 @@ import type { AbyssPagesCode } from '../../../features/challenge/abyss/pages/Aby
 import type * as WorldBossPagesModule from '../../../features/challenge/worldboss/pages/world-boss-pages';
 import type { RunePagesCode } from '../../../features/runes/pages/RuneDrawView';
 import type * as ArenaPagesModule from '../../../features/challenge/arena/pages/arena-pages';
+import type { RelicSagePagesCode } from '../../../features/relics/pages/RelicSagesView';
 import { pagesChunk } from '../../pages-chunk';
 import type { ChunkTexts } from './lazy-chunk';
 
@@ -35,6 +36,7 @@ export type { AbyssPagesCode };
 export type WorldBossPagesCode = typeof WorldBossPagesModule;
 export type { RunePagesCode };
 export type ArenaPagesCode = typeof ArenaPagesModule;
+export type { RelicSagePagesCode };
 
 /** The battle page's texts; tapping the battle tab or the text asks again. */
 export const BATTLE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载战斗场景…', failed: '场景加载失败，请点击战斗重试' };
@@ -74,3 +76,5 @@ export const runePagesChunk = pagesChunk.part<RunePagesCode>((pages) => pages.ru
 export const worldBossPagesChunk = pagesChunk.part<WorldBossPagesCode>((pages) => pages.worldBossPages);
 /** The arena page: the lobby, the rival profiles, the prize list, the duel with its scene, and the result. */
 export const arenaPagesChunk = pagesChunk.part<ArenaPagesCode>((pages) => pages.arenaPages);
+/** The legacy relic and sage page: the relic restoration and sage study tabs. */
+export const relicSagePagesChunk = pagesChunk.part<RelicSagePagesCode>((pages) => pages.relicSagePages);

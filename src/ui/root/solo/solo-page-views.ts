@@ -30,6 +30,7 @@ import {
   adventurePagesChunk,
   skillPagesChunk,
   workshopPagesChunk,
+  relicSagePagesChunk,
   type BattlePageCode,
   type CampProgressPagesCode,
   type AdaptationPagesCode,
@@ -42,6 +43,7 @@ import {
   type AdventurePagesCode,
   type SkillPagesCode,
   type WorkshopPagesCode,
+  type RelicSagePagesCode,
 } from '../chunks/page-chunks';
 import { ChunkedPage, type ChunkHost, type LazyChunk } from '../chunks/lazy-chunk';
 import { BossRoom, type BossRoomRoot } from '../../../presentation/boss-room/boss-room';
@@ -70,6 +72,8 @@ import { EquipmentV2View } from '../../../features/runes/pages/EquipmentV2View';
 import { ArenaPageView } from '../chunks/arena-page-view';
 import { BlessingView } from '../../../features/shops/pages/blessing/BlessingView';
 import type { BlessingRoot } from '../../../features/shops/pages/blessing/blessing-root';
+import { RelicSagesView, type RelicSagesRoot, type RelicSageTab } from '../../../features/relics/pages/RelicSagesView';
+import { serviceButton } from '../../kit/CampServiceKit';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -133,9 +137,31 @@ export function createMaterialMallView(root: MaterialMallRoot & ChunkHost, chunk
   });
 }
 
-/** The archive view until it lands: the gem hall's tab, which the gem page sets. */
+/**
+ * The archive view until it lands: the gem hall's tab, which the gem page sets; its relic and
+ * sage pages lead on to the older relics and teachings.
+ */
 export class ArchivePlaceholder extends PlaceholderView {
   gemTab = 'slots';
+
+  constructor(
+    private readonly root: ViewsHost,
+    private readonly legacy: { open(tab: RelicSageTab): void },
+  ) {
+    super(root);
+  }
+
+  override render(page?: string): void {
+    super.render(page);
+    if (page === 'relics') serviceButton(this.root.approvedUI, '首领遗物', 184, 560, 352, 60, () => this.legacy.open('relics'), true);
+    else if (page === 'sages') serviceButton(this.root.approvedUI, '旧贤者教诲', 184, 560, 352, 60, () => this.legacy.open('sages'), true);
+  }
+}
+
+/** The legacy relic and sage page over the pages' chunk; its tab and last notice live as long as the root. */
+export function createRelicSagesView(root: RelicSagesRoot & ChunkHost, chunk: LazyChunk<RelicSagePagesCode> = relicSagePagesChunk): RelicSagesView {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new RelicSagesView(root, { page: (id, draw) => code.render(id, draw) });
 }
 
 /** The secret workshop over its drawing chunk; the view's state lives as long as the root. */
@@ -312,10 +338,11 @@ export interface ViewsHost extends PageHost {
 }
 
 export function createPageViews(
-  host: ViewsHost & IntroStoryRoot & GuideRoot & BattlePageRoot & GrellUI & ExpansionRoot & ReferenceRoot & StreamlinedRoot,
+  host: ViewsHost & IntroStoryRoot & GuideRoot & BattlePageRoot & GrellUI & ExpansionRoot & ReferenceRoot & StreamlinedRoot & RelicSagesRoot,
   skillChunk: LazyChunk<SkillPagesCode> = skillPagesChunk,
 ) {
   const view = () => new PlaceholderView(host);
+  const relicSages = createRelicSagesView(host);
   return {
     // The root is the boss room's owner; its app carries the flow's fields the typed app leaves out.
     bossView: new BossRoom(host as unknown as BossRoomRoot),
@@ -333,8 +360,8 @@ export function createPageViews(
     mallView: createMallView(host as unknown as MallRoot & ChunkHost, createCommerceView(host as unknown as CommerceRoot)),
     onlineGame: new OnlinePlaceholder(host),
     approvedServices: createServicesView(host),
-    relicSages: view(),
-    archiveWorkshop: new ArchivePlaceholder(host),
+    relicSages,
+    archiveWorkshop: new ArchivePlaceholder(host, relicSages),
     approvedProgression: new ApprovedProgression(host.approvedUI, new ChunkedPage(host, skillChunk, SKILL_CHUNK_TEXTS)),
     reference: createReferencePages(host),
     simple: new StreamlinedPagesView(host),
