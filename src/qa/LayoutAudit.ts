@@ -151,7 +151,7 @@ export function installLayoutAudit(app: LayoutAuditHost, page: AuditPage | null 
     if (chosen === undefined) return;
     container.setAttribute(READY_ATTRIBUTE, 'false');
     app.go(chosen);
-    // A page that loads no art ends no art load, so nothing else would build the record that says it is ready.
+    // A page that starts no art load ends none, so no last load would publish the record that turns "data-ready" back.
     if ((app.ui?.pendingAssets ?? 0) === 0) app.publishState();
   });
   container.insertAdjacentElement('beforeend', select);
