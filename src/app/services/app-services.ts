@@ -14,6 +14,7 @@ import type { OpenedSave, SaveBridge } from '../save/save-opener';
 import type { SaveProfile } from '../save/save-store-profile';
 import type { SaveReader } from '../save/save-store-write';
 import type { UiBattle, UiGameState, UiSession } from '../../ui/ui-app';
+import type { LayoutAuditHost } from '../../qa/LayoutAudit';
 
 /** The single-character block the component reads. */
 export interface SoloBlock {
@@ -152,7 +153,7 @@ export interface SnapshotProviders {
   skillDetail(runtime: AppRuntime, session: AppSession, node: SkillNode & { cap: number }, rank: number, shownClass: number): unknown;
   equipmentQualitySnapshot(app: object): unknown;
   equipmentFacts(runtime: AppRuntime, item: object): unknown;
-  layoutAudit(app: object): unknown;
+  layoutAudit(app: LayoutAuditHost): unknown;
   /** `revision` of the single-hero skill rules. */
   soloCombatRevision: string;
   /** `revision` of the item presentation data. */
@@ -363,7 +364,7 @@ export interface AppServices {
   syncIntro(session: AppSession): void;
   journeyRecord(session: AppSession, type: string, data: Record<string, unknown>, battle: AppBattle | null): void;
   journeySync(session: AppSession): void;
-  installLayoutAudit(app: object): void;
+  installLayoutAudit(app: LayoutAuditHost): void;
   approvedCastEnabled(): boolean;
   battleWarmupKeys(stage: number, campaign: boolean, area: unknown): readonly string[];
   swordWarmupAssets(slots: readonly string[]): readonly string[];

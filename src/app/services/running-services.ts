@@ -25,7 +25,7 @@
 //   the rune-set page `RuneSetView` (set tabs and     the rune set page issue
 //   six sockets socketed from a choice list;
 //   rune-stand-ins.ts)
-//   online view, journey, layout audit, cape preview
+//   online view, journey, cape preview
 //                                                    their subsystems' issues
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.
 
@@ -73,6 +73,7 @@ import { ChapterLoadGate } from '../../presentation/ChapterLoadGate';
 import { approvedCastEnabled } from '../../presentation/cast/legacy-art';
 import { warriorR3TrialProfile } from '../../qa/WarriorAppearanceR3Trial';
 import { capePreviewEnabled } from '../../qa/cape/CapeAttachmentModel';
+import { installLayoutAudit, layoutAudit, layoutAuditEnabled } from '../../qa/LayoutAudit';
 
 /** The silent audio: every member the application calls, and nothing to hear; the sound switch only flips its flag. */
 export function silentAudio(): AudioService & { toggle(): boolean } {
@@ -139,6 +140,7 @@ export function runningServices(view: GameEngineServices): AppServices {
       mallSnapshot: (session) => mallSnapshot(session as unknown as MallSession),
       materialMallSnapshot: (session) => materialMallSnapshot(session as unknown as MallSession),
       referencePages: REFERENCE_PAGES,
+      layoutAudit,
       fieldLootItems: (session) => fieldLootItems(session as unknown as FieldLootSession).map((entry) => ({ ...entry, item: { ...entry.item, name: entry.item.name } })),
     },
     engine,
@@ -153,8 +155,8 @@ export function runningServices(view: GameEngineServices): AppServices {
     journeySync: () => {},
     journeyVisibility: () => {},
     installJourney: () => {},
-    installLayoutAudit: () => {},
-    layoutAuditEnabled: () => false,
+    installLayoutAudit,
+    layoutAuditEnabled,
     capePreviewEnabled,
     introLanding: (session) => introLanding(session as unknown as IntroSession),
     approvedCastEnabled,

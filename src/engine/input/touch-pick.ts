@@ -13,6 +13,12 @@ export function isTouchTarget(node: Node): boolean {
   return !!blocker && blocker.enabled;
 }
 
+/** Whether the node answers a tap: enabled listeners hearing a bubbling `touchEnd`. */
+export function hearsTap(node: Node): boolean {
+  const listeners = node.getComponent(TouchListeners);
+  return !!listeners && listeners.enabled && listeners.hears('touchEnd');
+}
+
 /** Whether an enabled mask on the node clips the point away. */
 function maskedOut(node: Node, p: Vec2): boolean {
   const mask = node.getComponent(Mask);

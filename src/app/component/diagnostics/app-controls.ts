@@ -4,7 +4,7 @@
 // A text drawn under a panel the control lies on (a page's line under a sheet's row) is not the
 // control's. It reads the node tree only: the accessibility layer's own list is what it is held against.
 
-import { isPointOnNode, isTouchTarget, Label, Layers, pickTouchTarget, TouchListeners, type Node } from '../../../engine';
+import { hearsTap, isPointOnNode, isTouchTarget, Label, Layers, pickTouchTarget, type Node } from '../../../engine';
 import type { OlvarApp } from '../OlvarApp';
 
 /** A box in CSS pixels of the page. */
@@ -27,11 +27,6 @@ const rootOf = (node: Node): Node => {
   let root = node;
   while (root.parent) root = root.parent;
   return root;
-};
-
-const hearsTap = (node: Node): boolean => {
-  const listeners = node.getComponent(TouchListeners);
-  return !!listeners && listeners.enabled && listeners.hears('touchEnd');
 };
 
 /** The active nodes of the drawn layers, in drawing order. */

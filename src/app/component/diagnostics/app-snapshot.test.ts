@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Label, Node } from '../../../engine';
+import { layoutAudit } from '../../../qa/LayoutAudit';
 import { fakeBattle, FakeInterfaceRoot, mountApp, WARRIOR } from '../app-fixtures';
 import { FaultyStore } from '../../save/save-store-fakes';
 import { SOLO_SAVE_KEY } from '../../save/save-store-keys';
@@ -71,5 +73,28 @@ describe('the diagnostic snapshot', () => {
     expect('mall' in bare).toBe(false);
     const { app } = setup({ providers: { mallSnapshot: () => ({ diamonds: 5 }) } });
     expect(app.snapshot().mall).toEqual({ diamonds: 5 });
+  });
+
+  describe('with the layout audit as its provider', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['?layoutAudit=r176', true],
+      ['?layoutAudit=r192', true],
+      ['?layoutAudit=R176', false],
+      ['?layoutAudit=r177', false],
+      ['', false],
+    ])('at the address "%s" carries the record under ui: %s', (search, on) => {
+      vi.stubGlobal('window', { location: { search } });
+      const { app } = setup({ providers: { layoutAudit } });
+      app.s.meta.soloV1 = { ...WARRIOR };
+      app.go('settings');
+      const title = new Node('Title');
+      app.screen.addChild(title);
+      title.addComponent(Label).text = '设置';
+      const ui = app.snapshot().ui as Record<string, unknown>;
+      expect('layoutAudit' in ui).toBe(on);
+      if (on) expect(ui.layoutAudit).toMatchObject({ page: 'settings', footerTop: 1188, labels: [{ text: '设置', masked: false }] });
+    });
   });
 });

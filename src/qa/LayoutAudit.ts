@@ -1,0 +1,252 @@
+// The layout audit: with "?layoutAudit=r176" (or "r192") in the address, a
+// page selector sits above the game and the diagnostic snapshot lists every
+// text label of the page drawn, so an outside tool can walk the pages and find
+// clipped, overlapping or undersized texts. Without the switch it adds nothing.
+//
+// The address and the selector are outside input: the switch is compared with
+// its two values exactly, and a choice in the selector only ever opens one of
+// the listed pages, never the text the element happens to carry.
+
+import { hearsTap, Label, type Node } from '../engine';
+import { DESIGN_K } from '../ui/kit/design-grid';
+import { PAGE_LAYOUT_BOTTOM } from '../ui/kit/chrome/content-fit';
+
+/** The selector's element id, the same for both switch values. */
+export const LAYOUT_AUDIT_ELEMENT_ID = 'layout-audit-r176';
+const SWITCH_VALUES: readonly string[] = ['r176', 'r192'];
+const READY_ATTRIBUTE = 'data-ready';
+
+/** The pages the selector offers, in its order. */
+export const AUDIT_ROUTES = Object.freeze([
+  'growth', 'camp', 'skills', 'battle', 'bag', 'map', 'region', 'hero', 'features', 'equipmentexpansion', 'materialmall',
+  'fashion', 'mall', 'signin', 'devoz', 'codexadvanced', 'materials', 'shop', 'settings', 'socket', 'charms', 'adaptation',
+  'buildroutes', 'specializations', 'storymilestones', 'campaignsample', 'farmgoal', 'targets', 'runtimecodex', 'endgame',
+  'abyssfree', 'tactics', 'talents', 'potions', 'report', 'presets', 'more', 'runewords', 'forgeadvanced', 'forge', 'filters',
+  'batch', 'quests', 'intro', 'equipment', 'equipmentv2', 'basecodex', 'farmtargets', 'offline', 'training', 'trade',
+  'membership', 'stage', 'pending',
+] as const);
+
+export type AuditRoute = (typeof AUDIT_ROUTES)[number];
+
+/** A box in design units of the 720 × 1280 frame, origin top left, y down, to one decimal. */
+export interface DesignBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** One measured label. */
+export interface AuditLabel extends DesignBox {
+  text: string;
+  /** The set font size. */
+  font: number;
+  /** The size drawn after shrinking to fit. */
+  actual: number;
+  wrap: boolean;
+  /** Left 0, centre 1, right 2. */
+  align: number;
+  /** Under a scrolling or clipping node, so its box may lie partly outside what shows. */
+  masked: boolean;
+  /** The node's name. */
+  node: string;
+  /** Drawn at all: the label component is enabled and the node not fully transparent. */
+  drawn: boolean;
+  /**
+   * The index in `buttons` of the control the label is drawn on: the smallest one whose box holds the
+   * label's middle (the kit lays its tap areas beside the captions, not above them); null on none.
+   */
+  control: number | null;
+}
+
+/** One node of the page that answers a tap, in the same frame as the labels. */
+export interface AuditButton extends DesignBox {
+  node: string;
+  masked: boolean;
+}
+
+/** What `layoutAudit` reports of the page drawn. */
+export interface AuditRecord {
+  /** The application's page after routing: a redirected choice reports the page drawn. */
+  page: string;
+  labels: AuditLabel[];
+  buttons: AuditButton[];
+  /** The design y at which the page footer begins. */
+  footerTop: number;
+}
+
+/** What the audit reads of the application, and the one call it makes. */
+export interface LayoutAuditHost {
+  readonly page: string;
+  readonly screen: Node | null | undefined;
+  readonly ui?: { readonly pendingAssets?: number } | null;
+  go(page: string): void;
+  publishState(): void;
+}
+
+/** An element of the page as the selector handles it; children go in at the end (`"beforeend"`). */
+interface AuditElement {
+  textContent: string | null;
+  setAttribute(name: string, value: string): void;
+  getAttribute(name: string): string | null;
+  insertAdjacentElement(where: 'beforeend', element: AuditElement): unknown;
+}
+
+interface AuditSelect extends AuditElement {
+  readonly value: string;
+  addEventListener(type: 'change', listener: () => void): void;
+}
+
+interface AuditContainer extends AuditElement {
+  id: string;
+  readonly style: { cssText: string };
+}
+
+/** The part of the page document the selector uses. */
+export interface AuditDocument {
+  getElementById(id: string): AuditElement | null;
+  createElement(tag: 'div'): AuditContainer;
+  createElement(tag: 'select'): AuditSelect;
+  createElement(tag: 'option'): AuditElement;
+  readonly body: AuditElement | null;
+}
+
+/** The page: its address and document; absent under Node and in hosts without a page. */
+export interface AuditPage {
+  readonly location?: { readonly search?: string } | null;
+  readonly document?: AuditDocument | null;
+}
+
+function currentPage(): AuditPage | null {
+  return typeof window === 'undefined' ? null : window;
+}
+
+/** Whether the address switches the audit on; read at every call. */
+export function layoutAuditEnabled(page: AuditPage | null = currentPage()): boolean {
+  const search = page?.location?.search;
+  if (typeof search !== 'string' || typeof URLSearchParams !== 'function') return false;
+  const value = new URLSearchParams(search).get('layoutAudit');
+  return value !== null && SWITCH_VALUES.includes(value);
+}
+
+const CONTAINER_STYLE = 'position:fixed;left:0;top:0;z-index:9000;height:24px;background:rgba(8,10,14,0.72);';
+
+/** Adds the page selector once per page load; a later call, or one with the switch off, does nothing. */
+export function installLayoutAudit(app: LayoutAuditHost, page: AuditPage | null = currentPage()): void {
+  const doc = page?.document;
+  if (!doc?.body || !layoutAuditEnabled(page) || doc.getElementById(LAYOUT_AUDIT_ELEMENT_ID)) return;
+  const container = doc.createElement('div');
+  container.id = LAYOUT_AUDIT_ELEMENT_ID;
+  container.style.cssText = CONTAINER_STYLE;
+  const select = doc.createElement('select');
+  select.setAttribute('aria-label', 'QA 页面');
+  for (const id of AUDIT_ROUTES) {
+    const option = doc.createElement('option');
+    option.setAttribute('value', id);
+    option.textContent = id;
+    select.insertAdjacentElement('beforeend', option);
+  }
+  select.addEventListener('change', () => {
+    const chosen = AUDIT_ROUTES.find((id) => id === select.value);
+    if (chosen === undefined) return;
+    container.setAttribute(READY_ATTRIBUTE, 'false');
+    app.go(chosen);
+    // A page that starts no art load ends none, so no last load would publish the record that turns "data-ready" back.
+    if ((app.ui?.pendingAssets ?? 0) === 0) app.publishState();
+  });
+  container.insertAdjacentElement('beforeend', select);
+  doc.body.insertAdjacentElement('beforeend', container);
+}
+
+/** The audit record of the page drawn, or undefined with the switch off. */
+export function layoutAudit(app: LayoutAuditHost, page: AuditPage | null = currentPage()): AuditRecord | undefined {
+  if (!layoutAuditEnabled(page)) return undefined;
+  const ready = (app.ui?.pendingAssets ?? 0) === 0;
+  page?.document?.getElementById(LAYOUT_AUDIT_ELEMENT_ID)?.setAttribute(READY_ATTRIBUTE, ready ? 'true' : 'false');
+  const screen = app.screen;
+  const measured = screen?.isValid ? measureScreen(screen) : { labels: [], buttons: [] };
+  return { page: app.page, ...measured, footerTop: PAGE_LAYOUT_BOTTOM };
+}
+
+const ALIGN_CODES = { left: 0, center: 1, right: 2 } as const;
+const MASKING_NAME = /Scroll|Clip/;
+
+const oneDecimal = (value: number): number => Math.round(value * 10) / 10;
+
+/** World boxes in the screen node's own frame, so a page the page frame squeezes measures as drawn unsqueezed. */
+interface ScreenFrame {
+  x: number;
+  y: number;
+  kx: number;
+  ky: number;
+}
+
+function designBox(node: Node, frame: ScreenFrame): DesignBox {
+  const b = node.worldBox();
+  const kx = DESIGN_K * frame.kx;
+  const ky = DESIGN_K * frame.ky;
+  return {
+    x: oneDecimal((b.x - frame.x) / kx + 360),
+    y: oneDecimal(640 - (b.y + b.height - frame.y) / ky),
+    w: oneDecimal(b.width / kx),
+    h: oneDecimal(b.height / ky),
+  };
+}
+
+function measureLabel(node: Node, label: Label, frame: ScreenFrame, masked: boolean): AuditLabel {
+  // The layout first: it gives a label that sizes itself to its text the box measured below.
+  const actual = label.actualFontSize;
+  const font = label.fontSize / DESIGN_K;
+  return {
+    text: label.text,
+    ...designBox(node, frame),
+    font: oneDecimal(font),
+    actual: oneDecimal(Number.isFinite(actual) && actual > 0 ? actual / DESIGN_K : font),
+    wrap: label.wrap,
+    align: ALIGN_CODES[label.horizontalAlign],
+    masked,
+    node: node.name,
+    drawn: label.enabled && node.worldOpacity > 0,
+    control: null,
+  };
+}
+
+const holds = (box: DesignBox, x: number, y: number) => x >= box.x && x <= box.x + box.w && y >= box.y && y <= box.y + box.h;
+
+/** The smallest control whose box holds the label's middle. */
+function controlOf(label: DesignBox, buttons: readonly AuditButton[]): number | null {
+  const x = label.x + label.w / 2;
+  const y = label.y + label.h / 2;
+  let found: number | null = null;
+  let foundArea = Infinity;
+  for (const [at, button] of buttons.entries()) {
+    const area = button.w * button.h;
+    if (holds(button, x, y) && area < foundArea) [found, foundArea] = [at, area];
+  }
+  return found;
+}
+
+/**
+ * Every label with text and every node answering a tap under the screen node, depth first, each
+ * node before its children; inactive subtrees are left out whole.
+ */
+export function measureScreen(screen: Node): { labels: AuditLabel[]; buttons: AuditButton[] } {
+  const labels: AuditLabel[] = [];
+  const buttons: AuditButton[] = [];
+  if (!screen.activeInHierarchy) return { labels, buttons };
+  const m = screen.worldMatrix;
+  const frame: ScreenFrame = { x: m.tx, y: m.ty, kx: Math.hypot(m.a, m.b), ky: Math.hypot(m.c, m.d) };
+  // A screen scaled to nothing draws nothing, and has no frame to measure in.
+  if (frame.kx === 0 || frame.ky === 0) return { labels, buttons };
+  const visit = (node: Node, masked: boolean): void => {
+    if (!node.active) return;
+    if (hearsTap(node)) buttons.push({ node: node.name, ...designBox(node, frame), masked });
+    const label = node.getComponent(Label);
+    if (label && label.text !== '') labels.push(measureLabel(node, label, frame, masked));
+    const below = masked || MASKING_NAME.test(node.name);
+    for (const child of node.children) visit(child, below);
+  };
+  visit(screen, false);
+  for (const label of labels) label.control = controlOf(label, buttons);
+  return { labels, buttons };
+}
