@@ -7,6 +7,9 @@ const RULES = ['^src/minigame/', '^src/numeric/', '^src/battle/'];
 /** Views: pages, overlays, the battle presentation and the features' own pages. */
 const VIEWS = ['^src/ui/', '^src/pages/', '^src/presentation/', '^src/features/[^/]+/pages/'];
 
+/** The application past its platform folder, and the host page: what views reach only through the platform. */
+const APP_BEYOND_PLATFORM = ['^src/app/(?!platform/)', '^src/host/'];
+
 /** Modules that only make sense with a page around them. */
 const DOM_ONLY = ['^src/host/', '^src/engine/', '^src/app/', '^src/demo/', '^src/main\\.ts$'];
 
@@ -81,7 +84,7 @@ module.exports = {
       comment: 'Views reach the application only through the platform folder.',
       severity: 'error',
       from: { path: VIEWS },
-      to: { path: ['^src/app/(?!platform/)', '^src/host/'] },
+      to: { path: APP_BEYOND_PLATFORM },
     },
     {
       name: 'qa-tools-use-engine-and-platform',
@@ -90,7 +93,7 @@ module.exports = {
         'read of it (the save slots) is an interface of their own. The application imports them.',
       severity: 'error',
       from: { path: '^src/qa/' },
-      to: { path: ['^src/app/(?!platform/)', '^src/host/'] },
+      to: { path: APP_BEYOND_PLATFORM },
     },
     {
       name: 'interface-below-the-pages',
@@ -145,7 +148,7 @@ module.exports = {
         'app through the interface root that makes it.',
       severity: 'error',
       from: { path: '^src/online/' },
-      to: { path: ['^src/app/(?!platform/)', '^src/host/'] },
+      to: { path: APP_BEYOND_PLATFORM },
     },
     {
       name: 'online-takes-the-root-by-its-type',

@@ -53,13 +53,17 @@ beforeAll(async () => {
 
 afterAll(() => rmSync(base, { recursive: true, force: true }));
 
+/** The refused imports of the modules `from` picks, as "from -> to: rule", sorted. */
+function refused(from: (path: string) => boolean): string[] {
+  return result.summary.violations
+    .filter((v) => from(v.from))
+    .map((v) => `${v.from} -> ${v.to}: ${v.rule.name}`)
+    .sort();
+}
+
 describe('the interface layer rules', () => {
   it('refuses imports up from below the pages and from the pages into the roots', () => {
-    const refused = result.summary.violations
-      .filter((v) => !v.from.startsWith('src/online/'))
-      .map((v) => `${v.from} -> ${v.to}: ${v.rule.name}`)
-      .sort();
-    expect(refused).toEqual([
+    expect(refused((from) => !from.startsWith('src/online/'))).toEqual([
       'src/pages/camp/reaches-router.ts -> src/ui/root/router.ts: pages-below-the-roots',
       'src/ui/kit/reaches-router.ts -> src/ui/root/router.ts: interface-below-the-pages',
       'src/ui/overlays/makes-root.ts -> src/ui/root/GrellUI.ts: the-root-type-is-only-a-type-below-it',
@@ -68,11 +72,7 @@ describe('the interface layer rules', () => {
   });
 
   it('keeps the online wire and replay window headless and the app behind the root', () => {
-    const refused = result.summary.violations
-      .filter((v) => v.from.startsWith('src/online/'))
-      .map((v) => `${v.from} -> ${v.to}: ${v.rule.name}`)
-      .sort();
-    expect(refused).toEqual([
+    expect(refused((from) => from.startsWith('src/online/'))).toEqual([
       'src/online/makes-root.ts -> src/ui/root/GrellUI.ts: online-takes-the-root-by-its-type',
       'src/online/online-gateway.ts -> src/engine/index.ts: the-online-wire-runs-headless',
       'src/online/replay/battle-replay.ts -> src/engine/index.ts: the-online-wire-runs-headless',

@@ -74,6 +74,15 @@ describe('browserTransport against the stand-in server', () => {
     expect(server.requests.length - sentBefore).toBe(2);
   });
 
+  it('starts, follows and settles a battle by its ticket', async () => {
+    const gateway = await withCharacter();
+    const started = await gateway.startBattle({ mode: 'cow', speed: 1 });
+    const ticket = (started.battle as { ticket: string }).ticket;
+    await expect(gateway.battleProgress(ticket)).resolves.toMatchObject({ battle: { ticket, mode: 'cow' } });
+    await expect(gateway.settleBattle(ticket)).resolves.toMatchObject({ battle: { outcome: 'victory' } });
+    expect(gateway.version()).toBe(3);
+  });
+
   it('a refused connection is a transport failure', async () => {
     const closed = await startStandInServer({ port: 0 });
     await closed.close();

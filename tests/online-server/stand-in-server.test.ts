@@ -114,6 +114,24 @@ describe('stand-in server characters and commands', () => {
   });
 });
 
+describe('stand-in server battles', () => {
+  it('holds a started battle under a ticket until it is settled', async () => {
+    const token = await account('辛');
+    const start = (plan: unknown, requestId: string, revision = 1) => call('battles/start', { token, body: { revision, plan, requestId } });
+    expect((await start({ mode: 'atlas', speed: 3, stage: 1 }, 'b0')).status).toBe(400);
+    const started = await start({ mode: 'atlas', stage: 4, speed: 2 }, 'b1');
+    const ticket = started.data.battle.ticket as string;
+    expect(ticket).toMatch(/^[0-9a-f]{32}$/);
+    expect(started.data).toMatchObject({ character: { revision: 2 }, battle: { mode: 'atlas', stage: 4, speed: 2, state: 'running' } });
+    expect((await start({ mode: 'cow', speed: 1 }, 'b2', 2)).data.error).toBe('BATTLE_PENDING');
+    expect((await call(`battles/${ticket}/progress`, { token })).data).toMatchObject({ battle: { ticket }, frame: null });
+    expect((await call(`battles/${'0'.repeat(32)}/progress`, { token })).status).toBe(404);
+    const settled = await call('battles/settle', { token, body: { ticket, requestId: 's1' } });
+    expect(settled.data).toMatchObject({ battle: { ticket, outcome: 'victory', state: 'settled' }, character: { revision: 3 } });
+    expect((await call('me', { token })).data.battle).toBeNull();
+  });
+});
+
 describe('stand-in server reads, chat and switches', () => {
   it('serves the wallet, a workshop quote and the market', async () => {
     const token = await account('丁');

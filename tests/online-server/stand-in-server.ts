@@ -37,6 +37,8 @@ interface Reply {
 
 interface Account {
   character: CharacterRecord | null;
+  /** The battle held now, or null; a settled one is not held. */
+  battle: Json | null;
   /** The first reply to each request id, answered again for a repeat. */
   answered: Map<string, Reply>;
 }
@@ -133,6 +135,13 @@ function isJson(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A stage of the atlas at speed 1 or 2, or a realm battle. */
+function isBattlePlan(plan: unknown): plan is Json {
+  if (!isJson(plan) || (plan.speed !== 1 && plan.speed !== 2)) return false;
+  if (plan.mode === 'atlas') return Number.isSafeInteger(plan.stage) && Object.keys(plan).length === 3;
+  return (plan.mode === 'cow' || plan.mode === 'vault') && Object.keys(plan).length === 2;
+}
+
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     let size = 0;
@@ -160,7 +169,7 @@ export async function startStandInServer(options: { port: number; host?: string 
   const now = () => Date.now();
 
   function stateReply(account: Account, message?: string, extra: Json = {}): Reply {
-    const body: Json = { character: account.character, battle: null, serverTime: now(), ...extra };
+    const body: Json = { character: account.character, battle: account.battle, serverTime: now(), ...extra };
     if (message) body.message = message;
     return { status: 200, body };
   }
@@ -201,6 +210,24 @@ export async function startStandInServer(options: { port: number; host?: string 
       change(account, account.character!);
       return stateReply(account, FIXTURE_TEXTS.traded);
     }
+    if (path === 'battles/start') {
+      const refused = staleOrMissing(account, body);
+      if (refused) return refused;
+      if (account.battle) return refusal(409, 'BATTLE_PENDING', FIXTURE_TEXTS.battlePending);
+      const plan = body.plan;
+      if (!isBattlePlan(plan)) return refusal(400, 'BAD_REQUEST', FIXTURE_TEXTS.badRequest);
+      change(account, account.character!);
+      account.battle = { ticket: randomBytes(16).toString('hex'), state: 'running', readyAt: null, wave: 0, ...plan };
+      return stateReply(account);
+    }
+    if (path === 'battles/settle') {
+      const battle = account.battle;
+      if (!battle || body.ticket !== battle.ticket) return refusal(404, 'BATTLE_NOT_FOUND', FIXTURE_TEXTS.noBattle);
+      change(account, account.character!);
+      account.battle = null;
+      const settled = { ...battle, state: 'settled', outcome: 'victory', rewards: { items: [], gold: 0, xp: 0, energy: 0, energySpent: 0 } };
+      return stateReply(account, undefined, { battle: settled });
+    }
     if (path === 'chat') {
       const message = typeof body.message === 'string' ? body.message.trim() : '';
       if (!message || [...message].length > CHAT_MAX_LENGTH) return refusal(400, 'BAD_REQUEST', FIXTURE_TEXTS.badRequest);
@@ -218,6 +245,9 @@ export async function startStandInServer(options: { port: number; host?: string 
     if (path === 'wallet') return { status: 200, body: FIXTURE_WALLET };
     if (path === 'market') return { status: 200, body: FIXTURE_MARKET };
     if (path === 'chat') return { status: 200, body: { messages: chat.slice(-CHAT_KEEP) } };
+    const progress = /^battles\/([0-9a-f]{32})\/progress$/.exec(path);
+    if (progress && account.battle?.ticket === progress[1]) return { status: 200, body: { battle: account.battle, frame: null, serverTime: now() } };
+    if (progress) return refusal(404, 'BATTLE_NOT_FOUND', FIXTURE_TEXTS.noBattle);
     const workshop = /^workshop\/([1-9]\d{0,9})$/.exec(path);
     if (workshop && Number(workshop[1]) <= 1_000_000_000) return { status: 200, body: fixtureWorkshop(Number(workshop[1])) };
     return refusal(404, 'NOT_FOUND', FIXTURE_TEXTS.notFound);
@@ -230,7 +260,7 @@ export async function startStandInServer(options: { port: number; host?: string 
         return refusal(400, 'BAD_REQUEST', FIXTURE_TEXTS.badRequest);
       }
       const token = newToken();
-      sessions.set(token, { character: null, answered: new Map() });
+      sessions.set(token, { character: null, battle: null, answered: new Map() });
       return { status: 200, body: { token } };
     }
     const token = authorization?.startsWith('Bearer ') ? authorization.slice(7) : undefined;
