@@ -113,6 +113,8 @@ describe('OnlineGateway revision', () => {
     await expect(gateway.command('signin')).rejects.toThrow('请先读取联机角色');
     await expect(gateway.startBattle({ mode: 'cow', speed: 1 })).rejects.toThrow('请先读取联机角色');
     await expect(gateway.trade({ offer: 1 })).rejects.toThrow('请先读取联机角色');
+    // @ts-expect-error an action with args to send cannot leave them out
+    await expect(gateway.command('equip')).rejects.toThrow('请先读取联机角色');
     expect(sent).toEqual([]);
   });
 
