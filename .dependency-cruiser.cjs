@@ -7,6 +7,9 @@ const RULES = ['^src/minigame/', '^src/numeric/', '^src/battle/'];
 /** Views: pages, overlays, the battle presentation and the features' own pages. */
 const VIEWS = ['^src/ui/', '^src/pages/', '^src/presentation/', '^src/features/[^/]+/pages/'];
 
+/** The application past its platform folder, and the host page: what views reach only through the platform. */
+const APP_BEYOND_PLATFORM = ['^src/app/(?!platform/)', '^src/host/'];
+
 /** Modules that only make sense with a page around them. */
 const DOM_ONLY = ['^src/host/', '^src/engine/', '^src/app/', '^src/demo/', '^src/main\\.ts$'];
 
@@ -26,6 +29,12 @@ const ROOT_TYPE = '^src/ui/root/GrellUI\\.ts$';
 const PAGES_CODE = '^src/ui/root/pages-code\\.ts$';
 /** The pages' chunk, the one module below the roots that asks for the module of every page. */
 const PAGES_CHUNK = '^src/ui/pages-chunk\\.ts$';
+
+/** The online protocol's client: the gateway, its transports, errors, reply readers, request ids and command table. */
+const ONLINE_WIRE =
+  '^src/online/(online-gateway|online-transport|mini-game-transport|online-api-error|online-replies|chat-replies|request-id|online-commands)\\.ts$';
+/** The online replay window and its records: everything in the replay folder but the cel library, which draws. */
+const ONLINE_REPLAY_WINDOW = '^src/online/replay/(?!.*([Cc]el-?[Ll]ibrary))';
 
 /**
  * Import cycles that may stay: one class split over several files, where the
@@ -75,7 +84,7 @@ module.exports = {
       comment: 'Views reach the application only through the platform folder.',
       severity: 'error',
       from: { path: VIEWS },
-      to: { path: ['^src/app/(?!platform/)', '^src/host/'] },
+      to: { path: APP_BEYOND_PLATFORM },
     },
     {
       name: 'qa-tools-use-engine-and-platform',
@@ -84,7 +93,7 @@ module.exports = {
         'read of it (the save slots) is an interface of their own. The application imports them.',
       severity: 'error',
       from: { path: '^src/qa/' },
-      to: { path: ['^src/app/(?!platform/)', '^src/host/'] },
+      to: { path: APP_BEYOND_PLATFORM },
     },
     {
       name: 'interface-below-the-pages',
@@ -131,6 +140,29 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/audio/' },
       to: { path: ['^src/app/', '^src/ui/', '^src/pages/', '^src/features/'] },
+    },
+    {
+      name: 'online-reaches-the-app-through-the-root',
+      comment:
+        'The online mode imports nothing of the application but its platform folder: the controller reaches the ' +
+        'app through the interface root that makes it.',
+      severity: 'error',
+      from: { path: '^src/online/' },
+      to: { path: APP_BEYOND_PLATFORM },
+    },
+    {
+      name: 'online-takes-the-root-by-its-type',
+      comment: 'The root makes the online controller, so the controller knows the root by its type only; tests may mount a root.',
+      severity: 'error',
+      from: { path: '^src/online/', pathNot: TEST_OR_FIXTURE },
+      to: { path: UI_ROOT, dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'the-online-wire-runs-headless',
+      comment: 'The gateway and the replay window run under plain Node: no engine, no page-only module, no PixiJS.',
+      severity: 'error',
+      from: { path: [ONLINE_WIRE, ONLINE_REPLAY_WINDOW] },
+      to: { path: [...DOM_ONLY, '^node_modules/pixi\\.js/', '^pixi\\.js$'] },
     },
     {
       name: 'only-the-pixi-renderer-imports-pixi',

@@ -24,6 +24,18 @@ const TREE: Record<string, string> = {
   'src/ui/overlays/takes-root.ts': "import type { GrellUI } from '../root/GrellUI';\nexport const pageOf = (ui: GrellUI): number => ui.page;\n",
   'src/pages/camp/uses-kit.ts': "import { INK } from '../../ui/kit/ink';\nexport const ink = INK;\n",
   'src/ui/overlays/mounts-root.test.ts': "import { routes } from '../root/router';\nexport const mounted = routes;\n",
+  // The online mode: the controller over the engine and the root's type; the wire and the replay window headless.
+  'src/engine/index.ts': 'export const frame = 1;\n',
+  'src/app/platform/env.ts': 'export const WECHAT = false;\n',
+  'src/app/save/store.ts': 'export const slot = 1;\n',
+  'src/online/online-game-view.ts':
+    "import { frame } from '../engine';\nimport { WECHAT } from '../app/platform/env';\nimport type { GrellUI } from '../ui/root/GrellUI';\n" +
+    'export const view = (ui: GrellUI): number => ui.page + frame + Number(WECHAT);\n',
+  'src/online/replay/online-cel-library.ts': "import { frame } from '../../engine';\nexport const cels = frame;\n",
+  'src/online/online-gateway.ts': "import { frame } from '../engine';\nexport const gateway = frame;\n",
+  'src/online/replay/battle-replay.ts': "import { frame } from '../../engine';\nexport const replay = frame;\n",
+  'src/online/saves.ts': "import { slot } from '../app/save/store';\nexport const saved = slot;\n",
+  'src/online/makes-root.ts': "import { GrellUI } from '../ui/root/GrellUI';\nexport const root = new GrellUI();\n",
 };
 
 let base = '';
@@ -41,14 +53,30 @@ beforeAll(async () => {
 
 afterAll(() => rmSync(base, { recursive: true, force: true }));
 
+/** The refused imports of the modules `from` picks, as "from -> to: rule", sorted. */
+function refused(from: (path: string) => boolean): string[] {
+  return result.summary.violations
+    .filter((v) => from(v.from))
+    .map((v) => `${v.from} -> ${v.to}: ${v.rule.name}`)
+    .sort();
+}
+
 describe('the interface layer rules', () => {
   it('refuses imports up from below the pages and from the pages into the roots', () => {
-    const refused = result.summary.violations.map((v) => `${v.from} -> ${v.to}: ${v.rule.name}`).sort();
-    expect(refused).toEqual([
+    expect(refused((from) => !from.startsWith('src/online/'))).toEqual([
       'src/pages/camp/reaches-router.ts -> src/ui/root/router.ts: pages-below-the-roots',
       'src/ui/kit/reaches-router.ts -> src/ui/root/router.ts: interface-below-the-pages',
       'src/ui/overlays/makes-root.ts -> src/ui/root/GrellUI.ts: the-root-type-is-only-a-type-below-it',
       'src/ui/overlays/reaches-pages.ts -> src/pages/camp/camp-page.ts: interface-below-the-pages',
+    ]);
+  });
+
+  it('keeps the online wire and replay window headless and the app behind the root', () => {
+    expect(refused((from) => from.startsWith('src/online/'))).toEqual([
+      'src/online/makes-root.ts -> src/ui/root/GrellUI.ts: online-takes-the-root-by-its-type',
+      'src/online/online-gateway.ts -> src/engine/index.ts: the-online-wire-runs-headless',
+      'src/online/replay/battle-replay.ts -> src/engine/index.ts: the-online-wire-runs-headless',
+      'src/online/saves.ts -> src/app/save/store.ts: online-reaches-the-app-through-the-root',
     ]);
   });
 

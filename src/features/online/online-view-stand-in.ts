@@ -2,14 +2,9 @@
 // with until an online game server exists: no chat connection and no usable
 // online service, so the world chat shows its offline note and polls nothing.
 
-/** A chat message as the server returns it. */
-export interface ChatMessage {
-  id: string | number;
-  name: string;
-  message: string;
-  /** A timestamp the date functions accept. */
-  sentAt: string | number;
-}
+import type { ChatMessage } from '../../online/chat-replies';
+
+export type { ChatMessage };
 
 /** The chat calls of the online gateway; failures reject, refusals with an OnlineApiError. */
 export interface OnlineChatGateway {

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, TextInputBox, createHeadlessEngine, type Node } from '../../../engine';
-import { OnlineApiError } from '../../../features/online/online-api-error';
+import { OnlineApiError } from '../../../online/online-api-error';
 import type { ChatMessage, OnlineChatGateway, OnlineChatView } from '../../../features/online/online-view-stand-in';
 import { UiAppFixture } from '../../app-fixture';
 import { fixtureAssets } from '../../asset-fixtures';

@@ -6,7 +6,7 @@
 // timer and bumps `epoch`, so late timers and replies change nothing.
 
 import { InputBlocker, TextInputBox, rgba, type Graphics, type Label, type Node } from '../../../engine';
-import { OnlineApiError } from '../../../features/online/online-api-error';
+import { OnlineApiError } from '../../../online/online-api-error';
 import { standInOnlineView, type ChatMessage, type OnlineChatGateway, type OnlineChatView } from '../../../features/online/online-view-stand-in';
 import { skillButton, skillFrame } from '../../kit/skins/steel-pieces';
 import type { BattleR19View } from '../../../presentation/hud/BattleR19View';
