@@ -7,21 +7,9 @@
 // warm-up, the chapter load gate and the backdrop keys are the battle stage's).
 //   `swordWarmupAssets` (the four sword pages)       the sword skill motions issue (stand-in-cast.ts)
 //   `GameAudio` (silent)                             the audio issue
-//   the rune study and tickets: the ticket balance,   the rune study and tickets issue
-//   study days, marks and their claim and mark
-//   (`runeTicketBalance`, `creditRuneTickets`,
-//   `canCreditRuneTickets`, `runeStudySnapshot`, `awardRuneStudyDay`,
-//   `useRuneStudyMark`; rune-stand-ins.ts,
-//   src/features/runes/)
-//   the shrine drawing kit (`shrineHeader`,         the rune study and tickets issue
-//   `shrineButton`, `runeStone`, `runeEmblem`, ...;
-//   rune-stand-ins.ts)
 //   the altar's reveal `RuneShrineEffect` (loads     the rune shrine reveal issue
-//   its art; the opening ends at once, still)
-//   `runeRevealGrade`, `RUNE_REVEAL_STYLES`, and the  the rune study and tickets issue
-//   star dust rune cultivation spends and reward
-//   bundles credit (`runeStudyState`, `changeRuneDust`,
-//   `canCreditRuneDust`; rune-stand-ins.ts)
+//   its art; the opening ends at once, still;
+//   src/features/runes/rune-stand-ins.ts)
 //   the rune-set page `RuneSetView` (set tabs and     the rune set page issue
 //   six sockets socketed from a choice list;
 //   rune-stand-ins.ts)

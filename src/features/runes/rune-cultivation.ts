@@ -10,7 +10,7 @@ import { mallAtomic } from '../economy/MallEconomy';
 import { RUNE_MYTHIC_QUALITY, RUNE_QUALITIES, runeSetDefinition } from './rune-set-definitions';
 import { runeById, runeState, type RuneRecord, type RuneSetsBlock } from './rune-collection-record';
 import { forgetRuneLoadout } from './rune-loadout';
-import { changeRuneDust, runeStudyState } from './rune-stand-ins';
+import { changeRuneDust, runeStudyState } from './rune-study';
 import { RUNE_CHANGE_LABEL, runeDonors, runeStarCost, runeStarDustCost, touchRunes, type RuneOperationSession, type RuneResult } from './rune-operations';
 
 export type CultivationKind = 'activate' | 'dust' | 'quality' | 'stars';

@@ -8,7 +8,8 @@ import { atlasState, type AtlasSession } from '../solo/atlas/ChapterAtlasRecord'
 import { ATLAS_TOTAL } from '../solo/atlas/Atlas3000Rules';
 import { campActionBlocked } from '../equipment/live/LiveEquipment';
 import { RUNE_FOCUS_IDS, RUNE_SET_DEFINITIONS } from './rune-set-definitions';
-import { runeTicketBalance, type RuneStudySession } from './rune-stand-ins';
+import type { RuneStudySession } from './rune-study';
+import { runeTicketBalance } from './rune-tickets';
 
 export const RUNE_UNLOCK_LEVEL = 15;
 /** The atlas frontier that opens the altar: the first ten stages cleared. */

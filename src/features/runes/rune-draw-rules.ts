@@ -4,12 +4,12 @@
 // their sessions as plain records; the running session is a full rune draw
 // session, which is what these rules read.
 
-import { runeStudySnapshot, type RuneStudySnapshot } from './rune-stand-ins';
+import { runeStudySnapshot, type RuneStudySnapshot } from './rune-study';
 import { runeDrawReason } from './rune-draw-record';
 import { drawFirstWeekRune, drawShrineRunes, runeDrawSnapshot, type RuneDrawResult, type RuneDrawSession, type RuneDrawSnapshot, type RuneRoll } from './rune-draws';
 
 export type { RuneDrawEntry, RuneDrawResult, RuneDrawSnapshot, RuneRoll } from './rune-draws';
-export type { RuneStudySnapshot } from './rune-stand-ins';
+export type { RuneStudySnapshot } from './rune-study';
 
 /** What the camp progress rules use of the rune draws and the rune study. */
 export interface RuneDrawRules {

@@ -211,6 +211,20 @@ describe('rune study', () => {
     expect(claimRuneStudy(s, saved)).toEqual({ ok: false, message: '完成一轮主线并累计 60 分钟有效战斗后领取' });
   });
 
+  it('a failed save of the claim or the mythic draw leaves study, dust, seed and runes as they were', () => {
+    const s = warrior();
+    studyDay(s, 60, 1);
+    const fresh = JSON.stringify({ meta: s.meta, state: s.game.state });
+    expect(claimRuneStudy(s, refused)).toEqual({ ok: false, message: ROLLBACK_TEXT });
+    expect(JSON.stringify({ meta: s.meta, state: s.game.state })).toBe(fresh);
+    expect(s.meta.runeStudyV1).toBeUndefined();
+    s.meta.runeStudyV1 = { version: 1, days: 2, lastDay: 0, used: 0, dust: 16, seed: 99 };
+    const marked = JSON.stringify({ meta: s.meta, state: s.game.state });
+    expect(drawRuneStudy(s, refused)).toEqual({ ok: false, message: ROLLBACK_TEXT });
+    expect(JSON.stringify({ meta: s.meta, state: s.game.state })).toBe(marked);
+    expect(runeState(s)?.items ?? []).toHaveLength(0);
+  });
+
   it('a mythic draw without a chapter-task record creates one, stores the receipt and follows the study seed', () => {
     const s = warrior();
     s.meta.runeStudyV1 = { version: 1, days: 5, lastDay: 0, used: 0, dust: 0, seed: 99 };

@@ -9,7 +9,7 @@ import { applyLiveMutation, type LiveMutationSession } from '../equipment/live/L
 import type { TransactionSession } from '../economy/MallEconomy';
 import { RUNE_MYTHIC_QUALITY, RUNE_QUALITIES, runeDefinition, runeSetDefinition } from './rune-set-definitions';
 import { RUNE_MAX_LEVEL, RUNE_SOCKETS, runeById, runeState, type RuneRecord } from './rune-collection-record';
-import { RUNE_DUST_PER_DONOR, type RuneStudySession } from './rune-stand-ins';
+import { RUNE_DUST_PER_DONOR, type RuneStudySession } from './rune-study';
 
 export interface RuneResult {
   ok: boolean;

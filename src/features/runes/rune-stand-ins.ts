@@ -1,320 +1,34 @@
-// Stand-ins for the rune study and the rune tickets, named after the
-// functions they stand for, true to how the study record and the ticket
-// balance will be kept, until "Rune study and rune tickets: the star-dust
-// ledger, study days and marks, the ticket balance, and the rune shrine
-// drawing kit" lands:
-// - runeTicketBalance, canCreditRuneTickets, creditRuneTickets: the ticket
-//   balance in the chapter-task record.
-// - runeStudySnapshot, awardRuneStudyDay, useRuneStudyMark, the RUNE_STUDY_*
-//   constants and RUNE_DUST_PER_TEN: study days and marks.
-// - runeStudyState, changeRuneDust, RUNE_DUST_PER_DONOR: the star dust the
-//   draws credit and rune cultivation spends.
-// - runeRevealGrade, RUNE_REVEAL_STYLES: the reveal grades and their colours.
-// And for the shrine drawing kit, until that issue and "Rune shrine reveal:
-// the rock geometry and emblem contours, and the cracking-monolith opening
-// with its result halos and rim lights" and "Rune set page: the six sockets
-// around the set stone, the set tiers, the set's collection, the rune
-// document and cultivation, shared with the online commands" land:
-// - SHRINE_ART, the shrine colours, runeLabel, shrineRule, shrineButton,
-//   shrineHeader, RUNE_STONE_LIGHT, RUNE_NUMERALS, reduceRuneMotion,
-//   mountRuneStone, runeStone, runeEmblem: plain plates and labels over the
-//   shrine's pictures.
-// - RuneShrineEffect: loads the reveal's art; its opening finishes at once,
-//   still, and its result only places the points.
-// - RuneSetView: a plain rune page: set tabs and the six sockets, socketing
-//   from a choice list.
+// Stand-ins for the rune pages still to come, named after what they stand
+// for, drawn through the shrine kit:
+// - RuneShrineEffect, RevealPoint, reduceRuneMotion: until "Rune shrine
+//   reveal: the rock geometry and emblem contours, and the cracking-monolith
+//   opening with its result halos and rim lights" lands. The effect loads the
+//   reveal's art; its opening finishes at once, still, and its result only
+//   places the points.
+// - RuneSetView: until "Rune set page: the six sockets around the set stone,
+//   the set tiers, the set's collection, the rune document and cultivation,
+//   shared with the online commands" lands. A plain rune page: set tabs and
+//   the six sockets, socketing from a choice list.
 
-import { Graphics, Mask, Node, Sprite, rgba, type Color, type Label, type SpriteFrame } from '../../engine';
-import type { GrellUI } from '../../ui/root/GrellUI';
-import { loadKitFrame } from '../../ui/kit/kit-art';
-import { pageSurface, steelPlate, type ScrimKit } from '../../ui/kit/PageKit';
-import type { KitAlign } from '../../ui/kit/BattleDesignUI';
+import { Graphics, Mask, Node, Sprite, rgba, type Color, type SpriteFrame } from '../../engine';
+import { DESIGN_K } from '../../ui/kit/design-grid';
+import { pageSurface } from '../../ui/kit/PageKit';
+import {
+  RUNE_REVEAL_STYLES,
+  SHRINE_ART,
+  SHRINE_DIM,
+  SHRINE_GOLD,
+  SHRINE_INK,
+  runeLabel,
+  shrineButton,
+  shrineHeader,
+  type RuneRevealGrade,
+  type ShrineKit,
+} from '../../ui/kit/skins/RuneShrineSkin';
 import type { ChoiceOption } from '../../ui/overlays/overlay-documents';
-import { chinaDay } from '../economy/MallEconomy';
-import { RUNE_SET_DEFINITIONS, runeDefinition, type RuneSetId } from './rune-set-definitions';
+import { RUNE_SET_DEFINITIONS, runeDefinition } from './rune-set-definitions';
 import { RUNE_SOCKETS, runeById, runeState, type RuneRecord } from './rune-collection-record';
 import type { RuneOperationSession, RuneResult } from './rune-operations';
-
-export type RuneRevealGrade = 'common' | 'rare' | 'legend' | 'mythic';
-const REVEAL_GRADES: readonly RuneRevealGrade[] = ['common', 'rare', 'legend', 'mythic'];
-const RARITY_GRADES: Readonly<Record<string, RuneRevealGrade>> = { Rare: 'rare', Legendary: 'legend', Mythic: 'mythic' };
-
-/** The reveal grade of a rune quality 0 to 3 or a rarity word; anything else reveals as common. */
-export function runeRevealGrade(quality: unknown): RuneRevealGrade {
-  if (typeof quality === 'string') return RARITY_GRADES[quality] ?? 'common';
-  return (Number.isInteger(quality) && REVEAL_GRADES[quality as number]) || 'common';
-}
-
-type Rgb = readonly [number, number, number];
-
-export interface RuneRevealStyle {
-  name: string;
-  light: Rgb;
-  core: Rgb;
-  motes: number;
-}
-
-/** Each reveal grade's name, light and core colours, and the dust motes of its reveal. */
-export const RUNE_REVEAL_STYLES: Readonly<Record<RuneRevealGrade, RuneRevealStyle>> = Object.freeze({
-  common: { name: '普通符文', light: [194, 192, 184], core: [247, 241, 225], motes: 5 },
-  rare: { name: '稀有符文', light: [65, 155, 246], core: [155, 225, 255], motes: 7 },
-  legend: { name: '传说符文', light: [255, 175, 30], core: [255, 229, 157], motes: 9 },
-  mythic: { name: '神话符文', light: [241, 38, 64], core: [255, 157, 169], motes: 11 },
-});
-
-// ---- the star-dust ledger of the rune study ---------------------------------
-
-/** The star dust worth one mythic star donor. */
-export const RUNE_DUST_PER_DONOR = 10;
-/** Study-day counts at which a claim earns one mythic draw mark. */
-export const RUNE_STUDY_DAYS: readonly number[] = Object.freeze([2, 5, 8, 13, 18, 24]);
-/** Effective battle minutes a day needs before its claim. */
-export const RUNE_STUDY_MINUTES = 60;
-/** Star dust of one daily claim. */
-export const RUNE_STUDY_DUST = 8;
-/** Star dust for every tenth rune draw. */
-export const RUNE_DUST_PER_TEN = 3;
-const STORE_LIMIT = 1_000_000_000;
-const DAY_LIMIT = 10_000_000;
-/** Mixed into the game seed for the study's own draw stream. */
-const STUDY_SEED_MASK = 1_864_178_183;
-
-export const RUNE_STUDY_INVALID_TEXT = '符文研习记录无效';
-export const RUNE_STUDY_RECORD_TEXT = '符文研习记录无效，已有库存保留';
-export const RUNE_STUDY_DATE_TEXT = '当前日期早于研习记录';
-export const RUNE_STUDY_NOT_READY_TEXT = '今日研习尚不可领取';
-export const RUNE_STUDY_NO_MARK_TEXT = '缺少神话抽取次数';
-export const RUNE_DUST_RANGE_TEXT = '星尘余额无法处理';
-
-/** The rune-study record `runeStudyV1` in the session's meta. */
-export interface RuneStudyRecord {
-  version: 1;
-  days: number;
-  lastDay: number;
-  used: number;
-  dust: number;
-  seed: number;
-  [field: string]: unknown;
-}
-
-export interface RuneStudySession {
-  meta: Record<string, unknown>;
-  game: { state: { seed?: unknown } };
-}
-
-/** The study session with its clock, for the day-bound parts. */
-export type RuneStudyDaySession = RuneStudySession & { now(): number };
-
-/** The study's view for the altar: today's progress, the dust and the marks left. */
-export interface RuneStudySnapshot {
-  reason: string;
-  days: number;
-  minutes: number;
-  wins: number;
-  claimed: boolean;
-  dust: number;
-  ready: boolean;
-  marks: number;
-  next: number | null;
-}
-
-const whole = (v: unknown, low: number, high: number): v is number => Number.isInteger(v) && (v as number) >= low && (v as number) <= high;
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-/** Marks earned by a day count: the study days not above it. */
-export const runeStudyMarksFor = (days: number): number => RUNE_STUDY_DAYS.filter((day) => day <= days).length;
-
-function validStudy(v: unknown): v is RuneStudyRecord {
-  if (!isRecord(v)) return false;
-  if (v.version !== 1 || !whole(v.days, 0, STORE_LIMIT) || !whole(v.dust, 0, STORE_LIMIT) || !whole(v.seed, 0, 4_294_967_295)) return false;
-  const dayOk = v.days === 0 ? v.lastDay === -1 : whole(v.lastDay, 0, DAY_LIMIT);
-  return dayOk && whole(v.used, 0, runeStudyMarksFor(v.days));
-}
-
-function initialStudy(s: RuneStudySession): RuneStudyRecord {
-  const seed = Number(s.game.state.seed) >>> 0;
-  return { version: 1, days: 0, lastDay: -1, used: 0, dust: 0, seed: (seed ^ STUDY_SEED_MASK) >>> 0 };
-}
-
-/** The stored study record when valid, a fresh one (not stored) when none is stored, none when the stored one is invalid. */
-export function runeStudyState(s: RuneStudySession): RuneStudyRecord | undefined {
-  const stored = s.meta.runeStudyV1;
-  if (stored === undefined || stored === null) return initialStudy(s);
-  return validStudy(stored) ? stored : undefined;
-}
-
-/** The study record a change writes to: stored now when it was absent. */
-function writableStudy(s: RuneStudySession): RuneStudyRecord {
-  const study = runeStudyState(s);
-  if (!study) throw new Error(RUNE_STUDY_INVALID_TEXT);
-  s.meta.runeStudyV1 = study;
-  return study;
-}
-
-/** Adds star dust (negative to spend); only inside a transaction, which a failure rolls back. */
-export function changeRuneDust(s: RuneStudySession, amount: number): void {
-  const study = runeStudyState(s);
-  if (!study) throw new Error(RUNE_STUDY_INVALID_TEXT);
-  const dust = study.dust + amount;
-  if (!whole(dust, 0, STORE_LIMIT)) throw new Error(RUNE_DUST_RANGE_TEXT);
-  writableStudy(s).dust = dust;
-}
-
-/** Today's main-line runs and effective battle time from the blessing's daily meters; nothing on another day. */
-function todaysBattles(s: RuneStudySession, today: number): { ms: number; runs: number } {
-  const blessing = s.meta.blessingV1;
-  if (!isRecord(blessing) || blessing.day !== today) return { ms: 0, runs: 0 };
-  const ms = Number.isFinite(blessing.dailyMs) ? (blessing.dailyMs as number) : 0;
-  const runs = Number.isFinite(blessing.dailyRuns) ? (blessing.dailyRuns as number) : 0;
-  return { ms, runs };
-}
-
-/** The study view, read without writing. */
-export function runeStudySnapshot(s: RuneStudyDaySession): RuneStudySnapshot {
-  const study = runeStudyState(s);
-  const today = chinaDay(s.now());
-  const reason = !study ? RUNE_STUDY_RECORD_TEXT : !whole(today, 0, DAY_LIMIT) || today < study.lastDay ? RUNE_STUDY_DATE_TEXT : '';
-  const days = study?.days ?? 0;
-  const battles = todaysBattles(s, today);
-  const minutes = Math.floor(battles.ms / 60_000);
-  const claimed = study !== undefined && study.lastDay === today;
-  return {
-    reason,
-    days,
-    minutes,
-    wins: battles.runs,
-    claimed,
-    dust: study?.dust ?? 0,
-    ready: !reason && !claimed && days < STORE_LIMIT && minutes >= RUNE_STUDY_MINUTES && battles.runs > 0,
-    marks: runeStudyMarksFor(days) - (study?.used ?? 0),
-    next: RUNE_STUDY_DAYS.find((day) => day > days) ?? null,
-  };
-}
-
-/** Today's study claim: 8 star dust and the day counted; answers the marks it earned. Only inside a transaction. */
-export function awardRuneStudyDay(s: RuneStudyDaySession): number {
-  if (!runeStudySnapshot(s).ready) throw new Error(RUNE_STUDY_NOT_READY_TEXT);
-  changeRuneDust(s, RUNE_STUDY_DUST);
-  const study = writableStudy(s);
-  study.days += 1;
-  study.lastDay = chinaDay(s.now());
-  return RUNE_STUDY_DAYS.includes(study.days) ? 1 : 0;
-}
-
-/** Spends one mythic draw mark and answers the stored record, whose seed the caller advances. Only inside a transaction. */
-export function useRuneStudyMark(s: RuneStudyDaySession): RuneStudyRecord {
-  const view = runeStudySnapshot(s);
-  if (view.reason || view.marks <= 0) throw new Error(RUNE_STUDY_NO_MARK_TEXT);
-  const study = writableStudy(s);
-  study.used += 1;
-  return study;
-}
-
-// ---- the rune-ticket balance ----------------------------------------------------
-
-/** The ticket balance as stored in the chapter-task record; 0 while the record or the field is absent. */
-export function runeTicketBalance(s: { meta: Record<string, unknown> }): unknown {
-  const tasks = s.meta.chapterTasksV1;
-  return isRecord(tasks) && tasks.tickets !== undefined ? tasks.tickets : 0;
-}
-
-/** Whether `amount` tickets fit: both whole, and the balance stays at most the store limit. */
-export function canCreditRuneTickets(s: { meta: Record<string, unknown> }, amount: number): boolean {
-  const balance = runeTicketBalance(s);
-  return Number.isSafeInteger(balance) && Number.isSafeInteger(amount) && (balance as number) >= 0 && amount >= 0 && (balance as number) <= STORE_LIMIT - amount;
-}
-
-/** Adds tickets, creating the chapter-task record when absent; false, changing nothing, when they do not fit. */
-export function creditRuneTickets(s: { meta: Record<string, unknown> }, amount: number): boolean {
-  if (!canCreditRuneTickets(s, amount)) return false;
-  if (!isRecord(s.meta.chapterTasksV1)) s.meta.chapterTasksV1 = { claimed: 0, tickets: 0, runePity: {} };
-  const tasks = s.meta.chapterTasksV1 as Record<string, unknown>;
-  tasks.tickets = (runeTicketBalance(s) as number) + amount;
-  return true;
-}
-
-/** Whether `amount` star dust fits: the study record readable and the dust stays at most the store limit. */
-export function canCreditRuneDust(s: RuneStudySession, amount: number): boolean {
-  const study = runeStudyState(s);
-  return study !== undefined && Number.isSafeInteger(amount) && amount >= 0 && study.dust <= STORE_LIMIT - amount;
-}
-
-// ---- the shrine drawing kit -------------------------------------------------------
-
-/** The folder of the shrine's pictures in the "camp" bundle. */
-export const SHRINE_ART = 'rune-shrine-r263/';
-export const SHRINE_INK: Color = rgba(238, 226, 202);
-export const SHRINE_GOLD: Color = rgba(246, 207, 132);
-export const SHRINE_DIM: Color = rgba(156, 150, 139);
-const SHRINE_RULE: Color = rgba(176, 146, 98, 150);
-const SHRINE_BACKDROP: Color = rgba(12, 13, 17, 250);
-
-/** The alpha of a carved stone's reflection: one large stone, or a tile of many. */
-export const RUNE_STONE_LIGHT = Object.freeze({ featured: 122, collection: 78 });
-/** The numerals of a rune's position within its set. */
-export const RUNE_NUMERALS: readonly string[] = Object.freeze(['Ⅰ', 'Ⅱ', 'Ⅲ', 'Ⅳ', 'Ⅴ', 'Ⅵ']);
-
-/** The light of each set's stone. */
-const SET_LIGHT: Readonly<Record<RuneSetId, Rgb>> = {
-  wind: [120, 214, 196],
-  mountain: [196, 160, 112],
-  harvest: [226, 214, 140],
-  atheron: [118, 160, 236],
-  fire: [250, 126, 58],
-  blood: [214, 52, 66],
-};
-
-/** What the shrine reads of the page kit. */
-export type ShrineKit = ScrimKit & { readonly u: GrellUI & { readonly prefs?: { fxQuality?: unknown } } };
-
-export function runeLabel(kit: ScrimKit, text: string, x: number, y: number, w: number, h: number, size = 22, colour: Color = SHRINE_INK, align: KitAlign = 'center'): Label {
-  return kit.label(text, x, y, w, h, size, colour, align);
-}
-
-/** A thin horizontal rule. */
-export function shrineRule(kit: ScrimKit, y: number, x = 0, w = 720): Node {
-  return kit.scrim(x, y, w, 1.5, SHRINE_RULE);
-}
-
-/** A slate plate with its title and caption; the tap area when enabled, else none. */
-export function shrineButton(
-  kit: ScrimKit,
-  title: string,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  action: () => void,
-  highlight = false,
-  enabled = true,
-  caption = '',
-): Node | null {
-  const plate = pageSurface(kit, x, y, w, h, highlight && enabled);
-  if (!enabled) plate.opacity = 153;
-  const colour = !enabled ? SHRINE_DIM : highlight ? SHRINE_GOLD : SHRINE_INK;
-  runeLabel(kit, title, x + 6, caption ? y + 4 : y, w - 12, caption ? h * 0.56 : h, 25, colour);
-  if (caption) runeLabel(kit, caption, x + 6, y + h * 0.56, w - 12, h * 0.4 - 4, 18, enabled ? SHRINE_DIM : rgba(120, 116, 108));
-  return enabled ? kit.tap(title, x, y, w, h, action) : null;
-}
-
-/** The shrine's page background, title bar and the two tabs; the current tab is highlighted and inert. */
-export function shrineHeader(kit: ScrimKit, draw: boolean, back: () => void, switchTab: () => void, rules?: () => void, rulesLabel = '抽取规则'): void {
-  kit.scrim(0, 0, 720, 1160, SHRINE_BACKDROP).name = 'ShrineBackground';
-  steelPlate(kit, 0, 0, 720, 80);
-  runeLabel(kit, draw ? '符文抽取' : '符文套装', 180, 10, 360, 60, 32, SHRINE_GOLD);
-  runeLabel(kit, '‹', 14, 10, 60, 60, 40, SHRINE_INK);
-  kit.tap('返回', 0, 0, 110, 80, back);
-  if (rules) {
-    runeLabel(kit, rulesLabel, 540, 18, 160, 44, 21, SHRINE_INK, 'right');
-    kit.tap(rulesLabel, 530, 0, 190, 80, rules);
-  }
-  const tabs: readonly [string, boolean][] = [['套装', !draw], ['抽取', draw]];
-  tabs.forEach(([name, current], i) => {
-    const x = 24 + i * 340;
-    pageSurface(kit, x, 90, 332, 56, current);
-    runeLabel(kit, name, x, 90, 332, 56, 24, current ? SHRINE_GOLD : SHRINE_INK);
-    if (!current) kit.tap(name, x, 90, 332, 56, switchTab);
-  });
-}
 
 /** True when the preferences ask for low effects or the host page prefers reduced motion. */
 export function reduceRuneMotion(kit: { readonly u: { readonly prefs?: { fxQuality?: unknown } } }): boolean {
@@ -333,42 +47,6 @@ function stoneSprite(parent: Node, name: string, frame: SpriteFrame, size: numbe
   sprite.spriteFrame = frame;
   sprite.color = tint;
   node.setContentSize(frame.rect.width * scale, frame.rect.height * scale);
-  return node;
-}
-
-/** Loads the set's stone into the node, its larger side `size` (design units), with a tinted reflection when lit. */
-export function mountRuneStone(kit: ScrimKit, node: Node, set: string, size: number, light: number, opacity: number): void {
-  const key = SHRINE_ART + set;
-  const px = size * DESIGN_FACTOR;
-  loadKitFrame(kit.u, node, 'camp', key, key, (frame) => {
-    stoneSprite(node, 'RuneStoneArt', frame, px, rgba(255, 255, 255, opacity));
-    const tint = SET_LIGHT[set as RuneSetId];
-    if (light > 0 && tint) stoneSprite(node, 'RuneStoneLight', frame, px, rgba(tint[0], tint[1], tint[2], light));
-  });
-}
-
-/** The design grid's factor to page units (1024 / 720). */
-const DESIGN_FACTOR = 1024 / 720;
-
-/** A carved stone of the set in the box; the node at once, its picture once loaded. */
-export function runeStone(kit: ScrimKit, set: string, x: number, y: number, size: number, light = 0, opacity = 255): Node {
-  const node = kit.node(`CarvedRune:${set}`, x, y, size, size);
-  mountRuneStone(kit, node, set, size, light, opacity);
-  return node;
-}
-
-/** A design-unit box: top left corner and size. */
-export interface EmblemBox {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
-/** The shrine art of a rune set or of "ticket", fitted into the box; the diamond shop draws its ticket emblem with it. */
-export function runeEmblem(kit: ScrimKit, id: string, box: EmblemBox, opacity = 255): Node {
-  const node = kit.art(`${SHRINE_ART}${id}`, box.x, box.y, box.w, box.h);
-  node.opacity = opacity;
   return node;
 }
 
@@ -399,7 +77,7 @@ export class RuneShrineEffect {
   private monolith: Node | null = null;
 
   constructor(
-    private readonly kit: ScrimKit,
+    private readonly kit: ShrineKit,
     private readonly y: number,
     private readonly finish: () => void,
   ) {
@@ -413,7 +91,7 @@ export class RuneShrineEffect {
     const keys = [...SHRINE_PARTS, ...(set ? [set] : [])].map((key) => SHRINE_ART + key);
     const [monolith] = await Promise.all(keys.map((key) => a.spriteFrame('camp', key)));
     if (!this.root.isValid) return false;
-    this.monolith = stoneSprite(this.root, 'RuneMonolith', monolith, 300 * DESIGN_FACTOR, rgba(255, 255, 255));
+    this.monolith = stoneSprite(this.root, 'RuneMonolith', monolith, 300 * DESIGN_K, rgba(255, 255, 255));
     return true;
   }
 
@@ -427,7 +105,7 @@ export class RuneShrineEffect {
   show(_rows: unknown, points: readonly RevealPoint[], still: boolean): void {
     this.still = still;
     if (this.monolith?.isValid) this.monolith.active = false;
-    const K = DESIGN_FACTOR;
+    const K = DESIGN_K;
     points.forEach((point, i) => {
       const at = (name: string, size: number) => this.kit.u.a.nodeAt(this.root, name, (point.x - 360) * K, (EFFECT_HEIGHT / 2 - point.y) * K, size * K, size * K);
       at(`RevealPoint:${i}`, point.size);

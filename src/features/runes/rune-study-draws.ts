@@ -6,7 +6,7 @@
 import { fail, mallAtomic } from '../economy/MallEconomy';
 import { RUNE_MYTHIC_QUALITY } from './rune-set-definitions';
 import { receiveRune } from './rune-operations';
-import { awardRuneStudyDay, runeStudySnapshot, useRuneStudyMark, RUNE_STUDY_DUST, RUNE_STUDY_MINUTES } from './rune-stand-ins';
+import { awardRuneStudyDay, runeStudySnapshot, useRuneStudyMark, RUNE_STUDY_DUST, RUNE_STUDY_MINUTES } from './rune-study';
 import { runeDrawReason } from './rune-draw-record';
 import { pickRune, writableChapterTasks, type RuneDrawResult, type RuneDrawSession, type RuneRoll } from './rune-draws';
 

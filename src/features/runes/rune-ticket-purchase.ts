@@ -5,7 +5,7 @@
 
 import { dayFor, fail, mallAtomic, mallBlock, mallReason, spendMallDiamonds } from '../economy/MallEconomy';
 import { quoteBook } from '../economy/quote-book';
-import { canCreditRuneTickets, creditRuneTickets } from './rune-stand-ins';
+import { canCreditRuneTickets, creditRuneTickets } from './rune-tickets';
 import { editRuneDrawRecord, readRuneDrawRecord, runeDrawReason, RUNE_DISCOUNT, RUNE_DISCOUNT_LIMIT, RUNE_REGULAR } from './rune-draw-record';
 import type { RuneDrawResult, RuneDrawSession } from './rune-draws';
 

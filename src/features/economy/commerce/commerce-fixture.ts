@@ -12,7 +12,8 @@ import { shopPassRules, type ShopPassRules } from '../../shops/passes/shop-pass-
 import type { RewardKey } from '../../shops/passes/pass-rewards';
 import { giftVoucherBalance, testVoucherSnapshot } from '../../shops/wallet/TestVoucher';
 import { rebuildBlessing, storedBlessing } from '../../shops/blessing/blessing-record';
-import { runeStudyState, runeTicketBalance } from '../../runes/rune-stand-ins';
+import { runeStudyState } from '../../runes/rune-study';
+import { runeTicketBalance } from '../../runes/rune-tickets';
 import type { MallBlock } from '../MallEconomy';
 import type { EconomyBlock } from '../stamina/stamina-block';
 import type { CommerceSession } from './neighbours';

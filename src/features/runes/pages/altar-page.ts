@@ -9,19 +9,8 @@ import { campServiceScene } from '../../../ui/kit/CampServiceKit';
 import { pageSurface } from '../../../ui/kit/PageKit';
 import { RUNE_LEGEND_PITY, RUNE_MYTH_PITY, RUNE_POOL, RUNE_TICKET_SOURCES, RUNE_UNLOCK_TEXT } from '../rune-draw-record';
 import { runeSetDefinition } from '../rune-set-definitions';
-import {
-  RuneShrineEffect,
-  SHRINE_ART,
-  SHRINE_DIM,
-  SHRINE_GOLD,
-  SHRINE_INK,
-  reduceRuneMotion,
-  runeEmblem,
-  runeLabel,
-  shrineButton,
-  shrineHeader,
-  type ShrineKit,
-} from '../rune-stand-ins';
+import { SHRINE_ART, SHRINE_DIM, SHRINE_GOLD, SHRINE_INK, runeEmblem, runeLabel, shrineButton, shrineHeader, type ShrineKit } from '../../../ui/kit/skins/RuneShrineSkin';
+import { RuneShrineEffect, reduceRuneMotion } from '../rune-stand-ins';
 import type { AltarModel } from './altar-model';
 import { STAGE_HEIGHT, STAGE_Y, revealPoints } from './altar-layout';
 import { drawSingleResult, drawTenResult } from './altar-results';
@@ -115,7 +104,7 @@ export function renderAltar(view: RuneDrawView, model: AltarModel): void {
   }
 
   // 7. Tickets and the pool.
-  runeEmblem(v, 'ticket', { x: 500, y: STAGE_Y + 14, w: 48, h: 48 });
+  runeEmblem(v, 'ticket', 500, STAGE_Y + 14, 48, 48);
   runeLabel(v, '符文卷', 552, STAGE_Y + 14, 80, 48, 20, SHRINE_DIM, 'left');
   runeLabel(v, grouped(tickets), 620, STAGE_Y + 14, 84, 48, 26, SHRINE_GOLD, 'right').node.name = 'AltarTickets';
   runeLabel(v, `随机抽取 · 全部 ${RUNE_POOL.length} 种`, 22, STAGE_Y + 14, 300, 48, 20, SHRINE_INK, 'left');

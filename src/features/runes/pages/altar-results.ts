@@ -14,7 +14,7 @@ import {
   runeLabel,
   shrineRule,
   type ShrineKit,
-} from '../rune-stand-ins';
+} from '../../../ui/kit/skins/RuneShrineSkin';
 import type { RuneDrawEntry } from '../rune-draw-rules';
 import { SINGLE_STONE, entryGrade, stoneBox, tenCell } from './altar-layout';
 
@@ -35,7 +35,7 @@ export function tenCaption(definitionId: string): string {
 function glyph(kit: ShrineKit, name: string, entry: RuneDrawEntry, box: { x: number; y: number; size: number }, light: number): void {
   const node = kit.node(name, box.x, box.y, box.size, box.size);
   const set = runeSetDefinition(entry.definitionId)?.id ?? RUNE_SET_DEFINITIONS[0].id;
-  mountRuneStone(kit, node, set, box.size, light, 255);
+  void mountRuneStone(kit, node, set, box.size, light);
 }
 
 export function drawSingleResult(kit: ShrineKit, entry: RuneDrawEntry): void {

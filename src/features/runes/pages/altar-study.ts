@@ -2,7 +2,7 @@
 // first-clear catch-up, with the study's progress lines.
 
 import type { DocumentAction } from '../../../ui/overlays/overlay-documents';
-import { RUNE_STUDY_MINUTES } from '../rune-stand-ins';
+import { RUNE_STUDY_MINUTES } from '../rune-study';
 import type { AltarModel } from './altar-model';
 import type { RuneDrawView } from './RuneDrawView';
 

@@ -10,7 +10,7 @@ import { campActionBlocked } from '../../equipment/live/LiveEquipment';
 import { fail, mallAtomic, type TransactionResult } from '../../economy/MallEconomy';
 import { towerHighest, type TowerStatusSession } from '../../dungeons/tower/tower-status';
 import { runeFeatureUnlocked, type RuneDrawReadSession } from '../../runes/rune-draw-record';
-import { runeStudyState } from '../../runes/rune-stand-ins';
+import { runeStudyState } from '../../runes/rune-study';
 import { PASS_REWARD_KEYS, addPassReward, grantGrowthReward, growthRewardCapacity, passRewardLines, type RewardBundle } from './pass-rewards';
 import { passesReady } from './pass-readiness';
 import { claimWeeklyPass, weeklyPassesDue, weeklyPassSnapshot, type WeeklyPassDue, type WeeklyPassResult, type WeeklyPassSession } from './WeeklyPasses';

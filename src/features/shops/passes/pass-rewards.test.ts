@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { ROLLBACK_TEXT, mallAtomic } from '../../economy/MallEconomy';
 import { saved, warrior } from '../../economy/commerce/commerce-fixture';
-import { runeTicketBalance, runeStudyState } from '../../runes/rune-stand-ins';
+import { runeStudyState } from '../../runes/rune-study';
+import { runeTicketBalance } from '../../runes/rune-tickets';
 import { rebuildBlessing, storedBlessing } from '../blessing/blessing-record';
 import { addPassReward, grantGrowthReward, growthRewardCapacity, passRewardLines, type RewardBundle } from './pass-rewards';
 

@@ -8,7 +8,8 @@ import type { ExpansionSession } from '../../equipment/expansion/expansion-state
 import { isWholeAmount, mallBlock, mallReason, recordMallCredit, type WalletSession } from '../../economy/MallEconomy';
 import { creditStamina, staminaSpaceReason, type StaminaSession } from '../../economy/stamina/stamina-block';
 import { creditTowerKeys, towerKeyCreditReason, type TowerSession } from '../../dungeons/tower/tower-block';
-import { canCreditRuneDust, canCreditRuneTickets, changeRuneDust, creditRuneTickets, type RuneStudySession } from '../../runes/rune-stand-ins';
+import { canCreditRuneDust, changeRuneDust, type RuneStudySession } from '../../runes/rune-study';
+import { canCreditRuneTickets, creditRuneTickets } from '../../runes/rune-tickets';
 import { storedBlessing } from '../blessing/blessing-record';
 import { numberFormat } from '../../../numeric/locale-formats';
 

@@ -7,7 +7,7 @@ import { atlasNode } from '../../../solo/atlas/ChapterAtlasRecord';
 import { FIRST_GATE } from '../../../economy/commerce/CommerceOrders';
 import { VAULT_BUILDS, VAULT_BUILD_NAMES, type VaultBuild } from '../../../shops/vault/VaultSpecialties';
 import { runeSetDefinition, RUNE_SET_DEFINITIONS } from '../../../runes/rune-set-definitions';
-import { runeRevealGrade, RUNE_REVEAL_STYLES } from '../../../runes/rune-stand-ins';
+import { runeRevealGrade, RUNE_REVEAL_STYLES } from '../../../../ui/kit/skins/RuneShrineSkin';
 import { DEFENSE_REWARD_ID, FIRST_WEEK_PATROL, SECOND_RUNE_ROUNDS, firstWeekSnapshot, type FirstWeekSnapshot } from '../../first-week/first-week-record';
 import { claimFirstWeekArmor, claimFirstWeekRune } from '../../first-week/first-week-claims';
 import { sourceEquipmentName } from '../../../../pages/items/HalvornEquipmentVisuals';

@@ -9,7 +9,7 @@ import { serviceButton } from '../../../../ui/kit/CampServiceKit';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate } from '../../../../ui/kit/PageKit';
 import { RUNE_DISCOUNT, RUNE_REGULAR } from '../../../runes/rune-draw-record';
 import { runeDrawsOf, type RuneDrawRules } from '../../../runes/rune-draw-rules';
-import { runeEmblem } from '../../../runes/rune-stand-ins';
+import { runeEmblem } from '../../../../ui/kit/skins/RuneShrineSkin';
 import { buyRuneRolls, previewRuneRollPurchase, type RuneRollOffer } from '../../../runes/rune-ticket-purchase';
 import type { RuneDrawResult, RuneDrawSession } from '../../../runes/rune-draws';
 import { grouped } from '../merchant-page';
@@ -50,7 +50,7 @@ export function runeShop(view: MallView, model: RuneShopModel | null): void {
   const kit = pageKit(view);
   const top = contentTop('runeshop');
   steelPlate(kit, 18, top, 684, 124);
-  runeEmblem(kit, 'ticket', { x: 38, y: top + 18, w: 88, h: 88 });
+  runeEmblem(kit, 'ticket', 38, top + 18, 88, 88);
   kit.label(`符文卷  ·  持有 ${grouped(value.tickets)} 张`, 146, top + 20, 540, 40, 24, PAGE_GOLD, 'left');
   kit.label(`今日折扣剩 ${value.discountLeft} 张 · 150 钻／张 · 原价 200 钻／张`, 146, top + 68, 540, 36, 19, PAGE_INK, 'left');
   const open = !value.reason && (!model || model.enabled);
@@ -59,7 +59,7 @@ export function runeShop(view: MallView, model: RuneShopModel | null): void {
     const y = top + 140 + Math.floor(i / 2) * (CARD_H + 12);
     const { discount, price } = runeCardTerms(count, value.discountLeft);
     steelPlate(kit, x, y, CARD_W, CARD_H);
-    runeEmblem(kit, 'ticket', { x: x + (CARD_W - 80) / 2, y: y + 16, w: 80, h: 80 });
+    runeEmblem(kit, 'ticket', x + (CARD_W - 80) / 2, y + 16, 80, 80);
     kit.label(`符文卷 ×${count}`, x + 16, y + 102, CARD_W - 32, 36, 23, PAGE_GOLD);
     kit.label(discount > 0 ? `含 ${discount} 张折扣` : RUNE_SHOP_TEXT.regular, x + 16, y + 140, CARD_W - 32, 30, 19, PAGE_DIM);
     const can = open && value.diamonds >= price;
