@@ -24,7 +24,7 @@ describe('reading the block', () => {
     ['no shard pity, sage stars, gifts, imprints, favour or claimed', (r) => {
       delete r.shardPity;
       delete (r as Partial<ArchiveRecord>).sageStars;
-      for (const key of ['gifts', 'imprints', 'favor', 'claimed']) delete (r.library as Record<string, unknown>)[key];
+      for (const key of ['gifts', 'imprints', 'favor', 'claimed'] as const) delete (r.library as Partial<ArchiveRecord['library']>)[key];
     }],
     ['a 2 × 2 statue fully open and claimed with its marks', library({ form: 2, target: 7, reveals: statues(7, 8, 12, 13), found: true, claimed: true, marks: [true, false, false, true], rewardScale: 3 })],
     ['a 2 × 1 statue half open, a page and a gift', library({ form: 1, target: 3, reveals: [...statues(4), { tile: 0, kind: 'page', book: 2, quantity: 1 }, { tile: 9, kind: 'gift', gift: 1, quantity: 3 }] })],
@@ -96,7 +96,7 @@ describe('reading the block', () => {
       delete r.shardPity;
       delete (r as Partial<ArchiveRecord>).sageStars;
       Object.assign(r.library, { reveals: statues(11), found: true });
-      for (const key of ['claimed', 'gifts', 'imprints', 'favor']) delete (r.library as Record<string, unknown>)[key];
+      for (const key of ['claimed', 'gifts', 'imprints', 'favor'] as const) delete (r.library as Partial<ArchiveRecord['library']>)[key];
     });
     const text = JSON.stringify(old);
     const s = archiveWarrior(old);
