@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ArchiveWorkshop } from './ArchiveWorkshop';
 import { ARCHIVE_BLOCK, blank, formCells, read, type ArchiveRecord, type Reveal } from './archive-record';
 import { archiveWarrior, saved, stored } from './archive-fixtures';
+import { invited } from './archive-status';
 
 type Edit = (record: ArchiveRecord & Record<string, unknown>) => void;
 const library = (fields: Record<string, unknown>): Edit => (record) => Object.assign(record.library, fields);
@@ -133,5 +134,32 @@ describe('statue footprints', () => {
     [3, 0, undefined],
   ])('form %i at tile %s covers %j', (form, anchor, cells) => {
     expect(formCells(form, anchor)).toEqual(cells);
+  });
+});
+
+describe('the snapshot', () => {
+  it('gives the balances and one row per sage, invited by the library in table order or by the older teachings', () => {
+    const s = archiveWarrior(
+      stored((r) => {
+        r.sageRanks = [4, 0, 0, 9, 0, 0];
+        r.sageStars = [1, 0, 0, 2, 0, 0];
+        Object.assign(r.library, { invited: 1, favor: [0, 0, 0, 7, 0, 0] });
+      }),
+    );
+    s.meta.relicSagesV1 = { version: 1, relics: { olvar: 3, iron: 2 }, sages: { lantern: 1 }, active: 'lantern' };
+    s.meta.mallV1.diamonds = 321;
+    s.game.state.gold = 77;
+    const data = ArchiveWorkshop.status(s);
+    expect(data).toMatchObject({ valid: true, diamonds: 321, gold: 77, fragments: { relicFragment: 0, sageFragment: 0 } });
+    expect(data.sages.map(({ id, rank, stars, favor, invited }) => [id, rank, stars, favor, invited])).toEqual([
+      ['forge', 4, 1, 0, true],
+      ['guard', 0, 0, 0, false],
+      ['lantern', 0, 0, 0, true],
+      ['seer', 9, 2, 7, false],
+      ['keeper', 0, 0, 0, false],
+      ['reader', 0, 0, 0, false],
+    ]);
+    expect(invited(s, read(s) as ArchiveRecord, 2)).toBe(true);
+    expect(invited(s, read(s) as ArchiveRecord, 1)).toBe(false);
   });
 });

@@ -4,7 +4,7 @@
 
 import { materialCounts, MATERIAL_CAP } from '../../equipment/expansion/materials';
 import { remainingLegacySageFragments } from '../relic-sage-record';
-import { fail, pass, type ArchiveRecord } from './archive-record';
+import { fail, pass, type ActionResult, type ArchiveRecord } from './archive-record';
 import { mutate, type ArchiveSession, type Persist } from './archive-transaction';
 import { RELIC_MAX, SAGE_MAX, SAGE_STAR_MAX, SAGES } from './archive-tables';
 import { relicAt } from './relic-growth';
@@ -27,7 +27,7 @@ export function sageRecycleAvailability(session: ArchiveSession, record: Archive
 }
 
 /** Turns `count` × 5 relic shards ("relic") or sage fragments ("sage") into `count` general relic fragments. */
-export function recycleArchiveFragments(session: ArchiveSession, kind: string, index: number, count: number, persist: Persist) {
+export function recycleArchiveFragments(session: ArchiveSession, kind: string, index: number, count: number, persist: Persist): ActionResult {
   if (!Number.isSafeInteger(count) || count < 1) return fail(RELIC_TEXT.badCount);
   return mutate(session, persist, (record, materials) => {
     const cost = count * FRAGMENT_RECYCLE_RATE;

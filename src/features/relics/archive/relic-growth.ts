@@ -3,7 +3,7 @@
 // take the stars or level the page showed and refuse when the record has
 // moved on, so a double tap changes nothing twice.
 
-import { fail, pass, type ArchiveRecord, type RelicState } from './archive-record';
+import { fail, pass, type ActionResult, type ArchiveRecord, type RelicState } from './archive-record';
 import { mutate, type ArchiveSession, type Persist } from './archive-transaction';
 import { RELIC_LEVEL_MAX, RELIC_MAX } from './archive-tables';
 import { PASSIVES, RELIC_TEXT, RELICS, TOP_GRADE, type ArchiveRelic, type PassiveEffect } from './relic-tables';
@@ -45,7 +45,7 @@ export function relicAt(record: ArchiveRecord, index: number): { relic: ArchiveR
 }
 
 /** Activates the relic, or adds a star, with its own shards. */
-export function relicUpgrade(session: ArchiveSession, index: number, expectedStars: number, persist: Persist) {
+export function relicUpgrade(session: ArchiveSession, index: number, expectedStars: number, persist: Persist): ActionResult {
   return mutate(session, persist, (record) => {
     const found = relicAt(record, index);
     if (!found || found.row.stars !== expectedStars || found.row.stars >= RELIC_MAX) return fail(RELIC_TEXT.staleStars);
@@ -61,7 +61,7 @@ export function relicUpgrade(session: ArchiveSession, index: number, expectedSta
 }
 
 /** Raises an active relic one level, or with `many` as far as the gold goes. */
-export function levelRelic(session: ArchiveSession, index: number, expectedLevel: number, many: boolean, persist: Persist) {
+export function levelRelic(session: ArchiveSession, index: number, expectedLevel: number, many: boolean, persist: Persist): ActionResult {
   return mutate(session, persist, (record) => {
     const found = relicAt(record, index);
     if (!found || found.row.stars === 0 || found.row.level !== expectedLevel || found.row.level >= RELIC_LEVEL_MAX) return fail(RELIC_TEXT.staleLevel);
