@@ -199,4 +199,15 @@ describe('the hub on the running factory', () => {
     expect(Object.keys(knight)).toEqual(['revision', 'thorns', 'axe', 'anchorPolicy', 'sweep', 'tip', 'orbit', 'recent']);
     expect(knight.revision).toBe('bulwark-game-r45');
   });
+
+  it('leaves the plain basic attack without a generic swing, while a skill release without a family still gets one', () => {
+    const { fx, hero } = routerFixture({ factory: warriorFxFactory });
+    const swings = () => fx.slots.filter((slot) => slot.effect?.kind === 'swing').length;
+    fx.event({ type: 'release', role: 'warrior', targets: [0] });
+    expect(swings()).toBe(0);
+    hero.ability = { id: 'w-sword' };
+    hero.token = 2;
+    fx.event({ type: 'release', role: 'warrior', targets: [0] });
+    expect(swings()).toBe(1);
+  });
 });

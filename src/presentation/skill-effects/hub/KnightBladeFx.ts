@@ -60,6 +60,9 @@ export class KnightBladeFx {
   private readonly roster: readonly FamilyRow[];
   private readonly supportRow: FamilyRow | undefined;
   private readonly bloodRow: FamilyRow | undefined;
+  /** The run and wave the epoch was last built from, so an unchanged frame builds no text. */
+  private syncedRun: unknown = undefined;
+  private syncedWave: unknown = undefined;
 
   constructor(ui: FxHost, under: Node, over: Node, roster: readonly FamilyRow[] = FAMILY_ROSTER) {
     this.ui = ui;
@@ -106,7 +109,9 @@ export class KnightBladeFx {
   /** A new run or wave empties the contact log. */
   sync(): void {
     const b = this.ui.a.b;
-    if (!b) return;
+    if (!b || (b.runId === this.syncedRun && b.wave === this.syncedWave && this.contacts.epoch !== '')) return;
+    this.syncedRun = b.runId;
+    this.syncedWave = b.wave;
     const epoch = `${String(b.runId)}:${String(b.wave)}`;
     if (epoch !== this.contacts.epoch) this.contacts.reset(epoch);
   }
