@@ -20,7 +20,7 @@ import {
 } from './CombatFxModel';
 import { ImpactParticlesView } from './ImpactParticlesView';
 import { updateSkillEffects } from './skill-effect-drawing';
-import { fxClassIndex, type FxBattle, type FxHost, type FxSkillDefinition, type FxSkillLook, type FxStagePoint } from './skill-effect-host';
+import { fxClassIndex, type FxBattle, type FxEvent, type FxHost, type FxSkillDefinition, type FxSkillLook, type FxStagePoint } from './skill-effect-host';
 import { drawHWStates } from './status-marks';
 import { ShapeLog, type ShapePen } from '../stage/shape-log';
 import { warriorFxFactory, type BladeHub, type StunMark, type SwordPresentation, type WarriorFxFactory, type WarriorVfxPlayer } from './warrior-fx-factory';
@@ -36,7 +36,6 @@ const SWORD_STAMP = 'greatsword-new';
 const GUARD_X = 57 / 480;
 const GUARD_Y = 112 / 236;
 
-export type FxEvent = { type: string; [field: string]: unknown };
 
 export interface EffectRecord {
   id: number;

@@ -9,10 +9,9 @@
 import { Graphics, rgba, type Node } from '../../engine';
 import { PAGE_VERTICAL_RATIO } from '../../app/platform/PageLayout';
 import { WEAPON_SKILL_REVISION, weaponVisual } from '../../features/equipment/rings/WeaponSkillModel';
-import type { FxBattle, FxHost, FxStagePoint } from './skill-effect-host';
+import type { FxBattle, FxEvent, FxHost, FxStagePoint } from './skill-effect-host';
 
 type Rgb = readonly [number, number, number];
-type FxEvent = { type: string; [field: string]: unknown };
 
 const ROW_LIMIT = 10;
 const LOG_LIMIT = 64;

@@ -6,6 +6,9 @@
 import type { Color, Node, SpriteFrame } from '../../engine';
 import type { ImpactFeelModel } from './ImpactFeelModel';
 
+/** A battle event as the battle records it: its type, its battle time `at` and the event's own fields. */
+export type FxEvent = { type: string; [field: string]: unknown };
+
 /** A stage point in stage units, y up: chest height, foot line and body height. */
 export interface FxStagePoint {
   x: number;
@@ -69,6 +72,8 @@ export interface FxBattle {
   math?: { report?: { heroes?: readonly ({ detail?: { leechHealing?: unknown } | null } | null | undefined)[] | null } | null } | null;
   states?: FxStatusStore | null;
   hwState?: { bulwark?: { stacks?: number; until?: number } | null } | null;
+  /** The atheron rune set's state; null until the set first acts. */
+  atheronState?: { lastHeal?: { serial: number; at: number; amount: number } | null } | null;
   hero(role: string): FxHero | null | undefined;
 }
 
@@ -85,8 +90,8 @@ export interface FxStage {
   readonly root?: Node | null;
   readonly feel?: ImpactFeelModel | null;
   readonly units: readonly (FxActor | null | undefined)[];
-  /** The warrior's body art; present only on a warrior's stage. */
-  readonly brennWarrior?: unknown;
+  /** The warrior's body art; present only on a warrior's stage. Its look's `finish` names the art the warrior effects are drawn for. */
+  readonly brennWarrior?: { readonly look?: { readonly finish?: string } | null } | null;
   readonly telegraph?: { token?: unknown; release?: number } | null;
   point(owner: number, target?: number | null): FxStagePoint;
   flushFeel?(): void;

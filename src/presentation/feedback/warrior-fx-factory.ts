@@ -1,14 +1,14 @@
 // Where the warrior's own effect families plug into the skill-effect router:
-// the VFX player, the blade-effect hub and the sword presentation. Until the
-// warrior effects and the hero body art land they make nothing, so the router
-// stays bare and every warrior event takes the generic paths. `actualStuns`
-// is the hub's reading of the enemies stunned now, which the status marks
-// consult when the hub draws its own stun marks.
+// the warrior effect player (`vfx`, still the row-less stand-in), the
+// skill-effect hub (`blades`) and the sword presentation (`attachSword`, none
+// until the hero body art lands, so the router draws no sword stamps).
+// `actualStuns` is the hub's reading of the enemies stunned now, which the
+// status marks consult when the hub's earth strike draws its own stun marks.
 
 import type { Node } from '../../engine';
-import type { FxBattle, FxHost } from './skill-effect-host';
-
-type FxEvent = { type: string; [field: string]: unknown };
+import { KnightBladeFx } from '../skill-effects/hub/KnightBladeFx';
+import { WarriorVfxR6 } from '../skill-effects/hub/hub-stand-ins';
+import type { FxBattle, FxEvent, FxHost } from './skill-effect-host';
 
 export interface WarriorVfxPlayer {
   prepareSkills(ids: readonly string[]): void;
@@ -90,10 +90,10 @@ export function actualStuns(states: FxBattle['states'], clock: number, enemies: 
   return [...latest].map(([index, until]) => ({ index, until }));
 }
 
-/** The running game's factory; the warrior effects issues fill in its members. */
+/** The running game's factory. */
 export const warriorFxFactory: WarriorFxFactory = {
-  vfx: () => null,
-  blades: () => null,
+  vfx: (host, ground, front) => new WarriorVfxR6(host, ground, front),
+  blades: (host, ground, front) => new KnightBladeFx(host, ground, front),
   attachSword: () => null,
   actualStuns,
 };

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { routerFixture } from '../../../presentation/feedback/skill-effects-fixture';
+import { warriorFxFactory, type WarriorFxFactory } from '../../../presentation/feedback/warrior-fx-factory';
 import { FakeInterfaceRoot, mountApp, WARRIOR } from '../app-fixtures';
 
 /** An interface root double holding a real battle stage and skill-effect router. */
-function setup() {
+function setup(factory?: WarriorFxFactory) {
   const mounted = mountApp();
-  const { stage, fx } = routerFixture();
+  const { stage, fx } = routerFixture({ factory });
   const ui = Object.assign(new FakeInterfaceRoot(mounted.app), { battleArt: stage, skillFx: fx, pendingAssets: 0 });
   mounted.app.ui = ui;
   mounted.app.s.meta.soloV1 = { ...WARRIOR };
@@ -24,5 +25,15 @@ describe('the stage and skill effects in the diagnostic snapshot', () => {
     const bag = app.snapshot().ui as Record<string, unknown>;
     expect('battleArt' in bag).toBe(false);
     expect(bag.skillEffects).toBeDefined();
+  });
+
+  it('holds the warrior hub under "knight" with records only of thorns and the axe before any skill is slotted', () => {
+    const { app } = setup(warriorFxFactory);
+    app.go('battle');
+    const effects = (app.snapshot().ui as { skillEffects?: { r6?: unknown; knight?: Record<string, unknown> } }).skillEffects;
+    expect(effects?.r6).toBeDefined();
+    expect(effects?.knight?.revision).toBe('bulwark-game-r45');
+    const families = ['bulwark', 'molten', 'thorns', 'combo', 'blood', 'armor', 'moon', 'support', 'axe', 'earth', 'flame'];
+    expect(families.filter((field) => effects?.knight?.[field] !== undefined)).toEqual(['thorns', 'axe']);
   });
 });

@@ -1,0 +1,67 @@
+// Which skill id makes which skill-effect family of the hub. Rows are tested
+// in table order and their ids do not overlap; a row without `make` names a
+// family whose effect has not been built yet, and makes nothing.
+
+import type { Node } from '../../../engine';
+import type { FxEvent, FxHost } from '../../feedback/skill-effect-host';
+
+export const EARTH_STRIKE_ID = 'a-0-1-a1';
+export const FLAME_SLASH_ID = 'w-berserk';
+export const SHIELD_ID = 'a-0-2-a0';
+export const ROAR_ID = 'w-battle-cry';
+export const CRESCENT_ID = 'a-0-1-a0';
+export const ARMOR_BREAK_ID = 'hw-hook';
+export const BLOOD_BLADE_ID = 'a-0-0-a2';
+/** The skill id of every bleeding entry and tick, whatever skill caused it. */
+export const BLEED_ID = 'hw-bleed';
+export const BLOOD_COMBO_ID = 'a-0-2-a2';
+export const MOLTEN_ID = 'hw-molten';
+export const BULWARK_ID = 'a-0-1-a3';
+export const THORNS_ID = 'a-0-2-a3';
+
+/** The support family answers to the shield and the battle cry. */
+export function supportSkill(id: string): boolean {
+  return id === SHIELD_ID || id === ROAR_ID;
+}
+
+/** One warrior skill's look as the hub drives it. */
+export interface SkillFamily {
+  /** True when the family took the event; the hub then offers it to no one else. */
+  event(e: FxEvent): boolean;
+  /** Once per frame; the textured families are handed the warrior effect player, whose atlases they borrow. */
+  update(shared?: unknown): void;
+  snapshot(): unknown;
+}
+
+/** Earth strike and flame slash: they play through a private effect player, whose `spawn` the hub wraps. */
+export interface TexturedFamily extends SkillFamily {
+  /** The stage's warrior art wears the look the family is drawn for; the status marks read it too. */
+  readonly supported: boolean;
+  readonly player: { spawn(kind: string, ...args: unknown[]): unknown };
+}
+
+export type TexturedField = 'earth' | 'flame';
+export type DrawnField = 'bulwark' | 'molten' | 'thorns' | 'combo' | 'blood' | 'armor' | 'support' | 'moon';
+export type FamilyField = DrawnField | TexturedField;
+
+type Maker<F> = (ui: FxHost, under: Node, over: Node) => F;
+
+export type FamilyRow =
+  | { readonly field: DrawnField; matches(id: string): boolean; readonly textured?: false; readonly make?: Maker<SkillFamily> }
+  | { readonly field: TexturedField; matches(id: string): boolean; readonly textured: true; readonly make?: Maker<TexturedFamily> };
+
+const is = (skillId: string) => (id: string) => id === skillId;
+
+export const FAMILY_ROSTER: readonly FamilyRow[] = Object.freeze<FamilyRow[]>([
+  { field: 'earth', matches: is(EARTH_STRIKE_ID), textured: true },
+  { field: 'flame', matches: is(FLAME_SLASH_ID), textured: true },
+  { field: 'support', matches: supportSkill },
+  { field: 'moon', matches: is(CRESCENT_ID) },
+  { field: 'armor', matches: is(ARMOR_BREAK_ID) },
+  { field: 'blood', matches: (id: string) => id === BLOOD_BLADE_ID || id === BLEED_ID },
+  { field: 'combo', matches: is(BLOOD_COMBO_ID) },
+  { field: 'molten', matches: is(MOLTEN_ID) },
+  { field: 'bulwark', matches: is(BULWARK_ID) },
+  // The hub makes the thorns family itself, whatever the loadout.
+  { field: 'thorns', matches: is(THORNS_ID) },
+]);
