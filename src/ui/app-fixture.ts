@@ -147,6 +147,12 @@ export class UiAppFixture implements UiApp {
   typography: UiTypography | null = null;
   readonly notice: Label;
   saveFailed = false;
+  // The battle flow the boss room drives: no battle runs here, so nothing rests, hides or repeats.
+  hidden = false;
+  restPresentation: unknown = null;
+  repeatWanted = false;
+  idle: { enabled: boolean; stop?(reason?: string): void } = { enabled: false };
+  readonly services = { runtime: null, play: { idleBlockReason: (): string => '' } };
   /** Combat power for fixture sessions; a test may hand over its own. */
   power: CombatPowerServices = fixturePowerServices;
 
@@ -192,6 +198,9 @@ export class UiAppFixture implements UiApp {
     this.notice = noticeNode.addComponent(Label);
     this.notice.fontSize = 26;
   }
+
+  /** A fixture starts no battle; a test that needs one builds it. */
+  beginBattle(): void {}
 
   nodeAt(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
     const node = new Node(name);

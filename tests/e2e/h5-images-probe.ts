@@ -14,7 +14,7 @@ export interface H5ImagesReport {
 
 async function run(bundlesUrl: string): Promise<H5ImagesReport> {
   const assets = new AssetManager({ baseUrl: bundlesUrl });
-  const record = await installH5MobileRuntime({}, assets, window as never);
+  const record = await installH5MobileRuntime({}, assets, window);
   const bundle = await assets.loadBundle('internal');
   const image = await bundle.loadImage('authored-sample');
   return {

@@ -57,7 +57,7 @@ export function limitDownloader(downloader: H5Downloader): void {
 export async function installH5MobileRuntime(
   sys: H5SystemInfo,
   assets: { downloader: H5Downloader },
-  win: H5Window | null = typeof window === 'undefined' ? null : (window as unknown as H5Window),
+  win: H5Window | null = typeof window === 'undefined' ? null : window,
 ): Promise<H5RuntimeRecord | null> {
   if (!win || !mobileH5Device(sys, win)) return null;
   const record = h5Record(sys, win);

@@ -16,8 +16,8 @@ export interface H5Image {
   height: number;
   naturalWidth?: number;
   naturalHeight?: number;
-  onload: ((event?: unknown) => void) | null;
-  onerror: ((event?: unknown) => void) | null;
+  onload: ((event: Event) => void) | null;
+  onerror: ((event: Event | string) => void) | null;
 }
 
 /** What the runtime reads of the page's window. */

@@ -177,7 +177,8 @@ export interface IdleLoopService {
 
 /** The expedition flow. */
 export interface ExpeditionFlowService {
-  pending: unknown;
+  /** A region page's departure queued during a running battle. */
+  pending: { region: number; mode: string } | null | undefined;
   /** Takes a region page's departure; during a running battle the choice is queued for after it. */
   request?(session: AppSession, region: number, mode: string, running: boolean): { ok: boolean; message?: string; queued?: boolean };
   /** Switches to the progress mode and stores the flow in the session. */

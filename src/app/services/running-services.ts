@@ -27,12 +27,12 @@ import { pageSliceFontSet, sliceTableReader, unicodeRangeCoverage, type FontSlic
 import { takeStartupFiles } from '../platform/startup-files';
 import type { GameEngineServices } from '../shell-boot';
 import type { OlvarApp } from '../component/OlvarApp';
-import type { AppRuntime, AppServices, AudioService, PageGlobals } from './app-services';
+import type { AppServices, AudioService, PageGlobals } from './app-services';
+import { runningRuntime, runningSession } from './running-session';
 import { SoloUI } from '../../ui/root/solo/SoloUI';
 import { rootServicesOver } from '../../ui/root/root-services';
 import type { UiItem } from '../../ui/ui-app';
 import { itemSheetServices } from '../../pages/items/item-sheet-services';
-import type { SoloRuntimeInput } from '../../ui/root/solo/solo-runtime';
 import { activeAtlasStage, createExpeditionFlow, installSoloSession, prepareItemSaveText, soloSessionHooks } from './solo-services';
 import { GAME_CHUNKS, prefetchGameChunks, type WhenIdle } from './game-chunks';
 import { pagesChunk } from '../../ui/pages-chunk';
@@ -40,21 +40,20 @@ import { standInPlay } from './stand-in-play';
 import { equipmentQualitySnapshot } from '../../pages/items/EquipmentQualityEffects';
 import { REFERENCE_PAGES } from '../../pages/camp/workshop/reference-art';
 import { activeFarmingTarget } from '../../features/onboarding/FarmingTargets';
-import { introLanding, introState, syncIntro, type IntroSession } from '../../features/onboarding/OpeningStory';
+import { introLanding, introState, syncIntro } from '../../features/onboarding/OpeningStory';
 import { skillSnapshotProviders } from './skill-snapshot-providers';
-import { ladderState, type LadderSession } from '../../features/challenge/abyss/AbyssLadderR99';
-import { adaptationSummary, type SummarySession } from '../../features/challenge/adaptation/read-models/adaptation-summary';
-import type { CollectionRuntime } from '../../features/challenge/adaptation/read-models/unique-collection';
-import { mallSnapshot, type MallSession } from '../../features/economy/MallEconomy';
+import { ladderState } from '../../features/challenge/abyss/AbyssLadderR99';
+import { adaptationSummary } from '../../features/challenge/adaptation/read-models/adaptation-summary';
+import { mallSnapshot } from '../../features/economy/MallEconomy';
 import { runeSnapshot } from '../../features/runes/rune-loadout';
 import { materialMallSnapshot } from '../../features/economy/MaterialMall';
 import { ItemPresentationData } from '../../ui/art/ItemPresentationData';
 import { IdleLoop } from '../../features/loot/IdleLoop';
 import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
-import { fieldLootItems, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
+import { fieldLootItems } from '../../minigame/core/layers/field-loot/FieldLoot';
 import { setContactLooks } from '../../battle/encounters/contact/contact-looks';
 import { swordWarmupAssets } from './stand-in-cast';
-import { WorldBossRun, type WorldBossRunRuntime, type WorldBossRunSession } from '../../features/challenge/worldboss/WorldBossRun';
+import { WorldBossRun } from '../../features/challenge/worldboss/WorldBossRun';
 import { battleWarmupKeys } from '../../presentation/battle-maps';
 import { BattleWarmup } from '../../presentation/BattleWarmup';
 import { ChapterLoadGate } from '../../presentation/ChapterLoadGate';
@@ -93,7 +92,7 @@ export function runningServices(view: GameEngineServices): AppServices {
   // The bundle and faces the page entry started reading while this code was on its way.
   const early = hasPage ? takeStartupFiles() : null;
   const assets = early?.assets ?? new AssetManager();
-  const runtime = Runtime as unknown as AppRuntime;
+  const runtime = runningRuntime();
   let laterCodeAsked = false;
   let releaseHeldCode: (() => void) | null = null;
   let app: OlvarApp | null = null;
@@ -112,7 +111,7 @@ export function runningServices(view: GameEngineServices): AppServices {
     pageDocument: () => (typeof document === 'undefined' ? null : document),
     providers: {
       ...skillSnapshotProviders,
-      introState: (session) => introState(session as unknown as IntroSession),
+      introState: (session) => introState(runningSession(session)),
       activeFarmingTarget: (session) => activeFarmingTarget(session),
       // Read at every snapshot: the source-equipment registration replaces it after start-up.
       get itemPresentationRevision() {
@@ -122,23 +121,23 @@ export function runningServices(view: GameEngineServices): AppServices {
       equipmentFacts: (runtime, item) =>
         (item as { type?: unknown }).type === 'charm' ? undefined : itemSheetServices.equipmentFacts(runtime, item as UiItem),
       equipmentQualitySnapshot: (host) => equipmentQualitySnapshot(host as OlvarApp),
-      ladderState: (session) => ladderState(session as unknown as LadderSession),
+      ladderState: (session) => ladderState(runningSession(session)),
       runeSnapshot: (session) => runeSnapshot(session),
-      adaptationSummary: (runtime, session) => adaptationSummary(runtime as unknown as CollectionRuntime, session as unknown as SummarySession),
-      mallSnapshot: (session) => mallSnapshot(session as unknown as MallSession),
-      materialMallSnapshot: (session) => materialMallSnapshot(session as unknown as MallSession),
+      adaptationSummary: (runtime, session) => adaptationSummary(runningRuntime(runtime), runningSession(session)),
+      mallSnapshot: (session) => mallSnapshot(runningSession(session)),
+      materialMallSnapshot: (session) => materialMallSnapshot(runningSession(session)),
       referencePages: REFERENCE_PAGES,
       layoutAudit,
-      fieldLootItems: (session) => fieldLootItems(session as unknown as FieldLootSession).map((entry) => ({ ...entry, item: { ...entry.item, name: entry.item.name } })),
+      fieldLootItems: (session) => fieldLootItems(runningSession(session)).map((entry) => ({ ...entry, item: { ...entry.item, name: entry.item.name } })),
     },
     engine,
     system: { isMobile: false },
-    pageWindow: () => (hasPage ? (window as unknown as ReturnType<AppServices['pageWindow']>) : null),
+    pageWindow: () => (hasPage ? window : null),
 
     installSolo: installSoloSession,
     prepareItemSave: prepareItemSaveText,
     warriorR3TrialProfile: (store) => warriorR3TrialProfile(store),
-    syncIntro: (session) => syncIntro(session as unknown as IntroSession),
+    syncIntro: (session) => syncIntro(runningSession(session)),
     journeyRecord: () => {},
     journeySync: () => {},
     journeyVisibility: () => {},
@@ -146,7 +145,7 @@ export function runningServices(view: GameEngineServices): AppServices {
     installLayoutAudit,
     layoutAuditEnabled,
     capePreviewEnabled,
-    introLanding: (session) => introLanding(session as unknown as IntroSession),
+    introLanding: (session) => introLanding(runningSession(session)),
     approvedCastEnabled,
     battleWarmupKeys,
     swordWarmupAssets,
@@ -175,11 +174,11 @@ export function runningServices(view: GameEngineServices): AppServices {
     createChapterLoadGate: () => new ChapterLoadGate(),
     createBattleWarmup: (host) => new BattleWarmup(host as OlvarApp),
     createWorldBossRun: (runtime, session, hooks) =>
-      new WorldBossRun(runtime as unknown as WorldBossRunRuntime, session as unknown as WorldBossRunSession, hooks),
+      new WorldBossRun(runningRuntime(runtime), runningSession(session), hooks),
     createInterfaceRoot: (host, runtime) => {
       app = host as OlvarApp;
       // The workshop's preview copies and the trial's fights are plain rules sessions, never solo-installed ones.
-      return new SoloUI(app, runtime as unknown as SoloRuntimeInput, { hooks: soloSessionHooks, services: rootServicesOver(Runtime) });
+      return new SoloUI(app, runningRuntime(runtime), { hooks: soloSessionHooks, services: rootServicesOver(Runtime) });
     },
     createAudio: (_node: Node) => silentAudio(),
     prefetchLaterCode: () => {

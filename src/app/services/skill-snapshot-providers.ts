@@ -3,12 +3,13 @@
 // detail sheet shows. The app's runtime and session are the rules runtime and
 // the solo session, which these read as the character and detail rules' types.
 
-import { skillDetail, type DetailRuntime, type DetailSession } from '../../features/skills/SkillPresentation';
-import { soloState, type CharacterRuntime, type CharacterSession } from '../../features/solo/character/SoloCharacter';
+import { skillDetail } from '../../features/skills/SkillPresentation';
+import { soloState } from '../../features/solo/character/SoloCharacter';
+import { runningRuntime, runningSession } from './running-session';
 import type { SnapshotProviders } from './app-services';
 
 export const skillSnapshotProviders: Pick<SnapshotProviders, 'soloState' | 'skillDetail'> = {
-  soloState: (runtime, session) => soloState(runtime as unknown as CharacterRuntime, session as unknown as CharacterSession),
+  soloState: (runtime, session) => soloState(runningRuntime(runtime), runningSession(session)),
   skillDetail: (runtime, session, node, rank, shown) =>
-    skillDetail(runtime as unknown as DetailRuntime, session as unknown as DetailSession, node, rank, shown),
+    skillDetail(runningRuntime(runtime), runningSession(session), node, rank, shown),
 };

@@ -4,21 +4,23 @@
 // the solo battle layers, the next region is the expedition flow's (or the
 // chapter atlas's) choice, and a saved text is prepared by the item model.
 
-import { installSolo, type SoloRuntime } from '../../features/solo/install/SoloInstall';
-import { createSoloCombat, type SoloCombatRuntime, type SoloCombatSession } from '../../features/solo/install/SoloCombat';
+import { installSolo } from '../../features/solo/install/SoloInstall';
+import { createSoloCombat } from '../../features/solo/install/SoloCombat';
 import { soloSessionHooks as soloRootHooks } from '../../features/solo/install/solo-session-hooks';
 import { ExpeditionFlow } from '../../features/solo/expedition/ExpeditionFlow';
-import { activeAtlasNode, type AtlasPlaySession } from '../../features/solo/atlas/atlas-selection';
-import { prepareItemSave, type FootprintRuntime } from '../../features/equipment/runtime/ItemFootprints';
+import { activeAtlasNode } from '../../features/solo/atlas/atlas-selection';
+import { prepareItemSave } from '../../features/equipment/runtime/ItemFootprints';
+import { runningRuntime, runningSession } from './running-session';
 import type { SoloSessionHooks } from '../../ui/root/solo/solo-runtime';
 import type { AppRuntime, AppSession, AtlasNode, ExpeditionFlowService, InstallOptions, PlayBattle } from './app-services';
 
 export function installSoloSession(runtime: AppRuntime, session: AppSession, options: InstallOptions): AppSession {
-  return installSolo(runtime as unknown as SoloRuntime, session, options);
+  return installSolo(runningRuntime(runtime), session, options);
 }
 
 export function composeSoloBattle(runtime: AppRuntime, session: AppSession): PlayBattle {
-  return createSoloCombat(runtime as unknown as SoloCombatRuntime, session as unknown as SoloCombatSession) as unknown as PlayBattle;
+  // The battle's class is composed by the solo battle layers, which the compiler does not follow; the app reads it as the play battle.
+  return createSoloCombat(runningRuntime(runtime), runningSession(session)) as unknown as PlayBattle;
 }
 
 /** The interface root's session class: the item model prepares the saved record, the solo install converts the session. */
@@ -26,15 +28,16 @@ export const soloSessionHooks: SoloSessionHooks = soloRootHooks;
 
 /** The saved text as the item model prepares it before it opens: bag footprints repaired. */
 export function prepareItemSaveText(runtime: AppRuntime, raw: string): string {
-  return prepareItemSave(runtime as unknown as FootprintRuntime, raw);
+  return prepareItemSave(runningRuntime(runtime), raw);
 }
 
 /** The expedition flow of the solo game over the application's session. */
 export function createExpeditionFlow(): ExpeditionFlowService {
+  // The flow reads the session as its own flow session, which the solo install's layers give the app's session at run time.
   return new ExpeditionFlow() as unknown as ExpeditionFlowService;
 }
 
 /** The atlas stage the next mainline battle is fought on, or none. */
 export function activeAtlasStage(session: AppSession): AtlasNode | null {
-  return activeAtlasNode(session as unknown as AtlasPlaySession) ?? null;
+  return activeAtlasNode(runningSession(session)) ?? null;
 }

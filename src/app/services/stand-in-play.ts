@@ -10,10 +10,10 @@ import type { PlayServices } from './app-services';
 import { battleMapIndex } from '../../presentation/stage/stage-services';
 import { canReuseBattleView, crossesChapter } from '../../presentation/battle-maps';
 import { idleBlockReason } from '../../features/loot/idle-block-reason';
-import { pickupFieldLoot, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
+import { pickupFieldLoot } from '../../minigame/core/layers/field-loot/FieldLoot';
 import { composeSoloBattle } from './solo-services';
 import { updateEquipmentQualityEffects } from '../../pages/items/EquipmentQualityEffects';
-import { introState, observeIntroSkill, type IntroBattleEvent, type IntroSession } from '../../features/onboarding/OpeningStory';
+import { introState, observeIntroSkill, type IntroBattleEvent } from '../../features/onboarding/OpeningStory';
 import {
   observeRestGuideKill,
   restBattle,
@@ -22,7 +22,8 @@ import {
   type HudApp,
 } from '../../presentation/stage/hud-model/CompactBattleHudModel';
 import type { KillEvent } from '../../presentation/stage/hud-model/rest-guide';
-import { completeDueBlessing, type BlessingSession } from '../../features/shops/blessing/blessing-upgrades';
+import { completeDueBlessing } from '../../features/shops/blessing/blessing-upgrades';
+import { runningSession } from './running-session';
 
 export function standInPlay(legacyArt: () => boolean = () => false): PlayServices {
   return {
@@ -33,8 +34,8 @@ export function standInPlay(legacyArt: () => boolean = () => false): PlayService
     battleMapIndex,
     prepareChapterBattle: (host, automatic) => void (host as OlvarApp).prepareChapterBattle(automatic),
     installPresentationReadScope,
-    observeIntroSkill: (session, event) => observeIntroSkill(session as unknown as IntroSession, event as IntroBattleEvent),
-    introState: (session) => introState(session as unknown as IntroSession),
+    observeIntroSkill: (session, event) => observeIntroSkill(runningSession(session), event as IntroBattleEvent),
+    introState: (session) => introState(runningSession(session)),
     observeRestGuideKill: (session, event, battle) => observeRestGuideKill(session, event as KillEvent, battle),
     restBattle: (host) => restBattle(host as unknown as HudApp),
     resumeBattleFromRest: (host) => resumeBattleFromRest(host as unknown as HudApp),
@@ -42,8 +43,8 @@ export function standInPlay(legacyArt: () => boolean = () => false): PlayService
       const ui = (host as unknown as HudApp).ui;
       if (ui?.open && ui.quick) staminaSupplyPrompt({ open: (page) => ui.open!(page), quick: ui.quick });
     },
-    pickupFieldLoot: (session) => pickupFieldLoot(session as unknown as FieldLootSession),
-    completeDueBlessing: (session) => completeDueBlessing(session as unknown as BlessingSession),
+    pickupFieldLoot: (session) => pickupFieldLoot(runningSession(session)),
+    completeDueBlessing: (session) => completeDueBlessing(runningSession(session)),
     knightGaitEnabled: () => !legacyArt(),
     journeyTick: () => {},
     updateEquipmentQualityEffects: (host, seconds) => updateEquipmentQualityEffects(host as OlvarApp, seconds),

@@ -11,6 +11,7 @@ import { equipmentQualityStyle } from '../../features/equipment/EquipmentQuality
 import type { UiItem } from '../../ui/ui-app';
 import { BOSS_REWARD_SECONDS } from './BossLoopModel';
 import type { BossLoopView } from './BossLoopView';
+import { roomBattle } from './boss-room';
 import {
   featuredRows,
   infernoResult,
@@ -162,7 +163,7 @@ function subtitle(view: BossLoopView): string {
     case 'inferno':
       return `${summary.name} · 炼狱`;
     case 'tower':
-      return `${summary.name} · 通天塔第 ${view.u.a.b?.ascensionRun?.floor ?? 0} 层`;
+      return `${summary.name} · 通天塔第 ${roomBattle(view.u.a)?.ascensionRun?.floor ?? 0} 层`;
     default:
       return `${summary.name} · 本轮远征`;
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BOSS_EXIT_SAVE_FAILED, BossRoom, LEFT_FOR_CAMP, type BossRoomHost, type BossRoomRoot } from './boss-room';
+import type { UiBattle } from '../../ui/ui-app';
+import { BOSS_EXIT_SAVE_FAILED, BossRoom, LEFT_FOR_CAMP, roomBattle, type BossRoomBattle, type BossRoomHost, type BossRoomRoot } from './boss-room';
 
 const atlas = (frontier: number, clearedAhead: number[] = []) => ({
   meta: { atlasV1: { version: 1, layout: 2, frontier, selected: Math.min(frontier, 4999), clearedAhead, mode: 'atlas', target: 'ring', direct: true } },
@@ -7,8 +8,10 @@ const atlas = (frontier: number, clearedAhead: number[] = []) => ({
 
 function host(battle: Record<string, unknown> = {}, fields: Partial<BossRoomHost> = {}, root: Partial<BossRoomRoot> = {}) {
   const log: string[] = [];
+  const fight: BossRoomBattle = { runId: 3, phase: 'victory', wave: 9, clock: 0, session: { waveCount: 9 }, bossSettled: true, enemies: [{ boss: true, name: '王' }], region: { id: 4 }, ...battle };
   const app: BossRoomHost = {
-    b: { runId: 3, phase: 'victory', wave: 9, clock: 0, session: { waveCount: 9 }, bossSettled: true, enemies: [{ boss: true, name: '王' }], region: { id: 4 }, ...battle },
+    // The room reads its own part of the battle (`roomBattle`); the readout's part is never asked here.
+    b: fight as unknown as UiBattle,
     s: atlas(100),
     page: 'battle',
     paused: false,
@@ -82,7 +85,7 @@ describe('the boss room view', () => {
 
   it('holds the battle page while the model holds; leaving for the camp clears repeat and stops the loop; a failed save refuses the exit', () => {
     const { app, view, log } = host();
-    expect(view.finish(app.b!, true)).toBe(true);
+    expect(view.finish(roomBattle(app)!, true)).toBe(true);
     expect(view.blocked).toBe(true);
     expect(view.blocksUpgradeOffer()).toBe(true);
     for (let n = 0; n < 8; n += 1) view.advance(0.05);
@@ -102,7 +105,7 @@ describe('the boss room view', () => {
     ['repeats switched off in the countdown', false, ['portal:exit', 'go:battle']],
   ] as const)('an automatic exit with the route advanced and %s', (_name, repeat, expected) => {
     const { app, view, log } = host();
-    view.finish(app.b!, true);
+    view.finish(roomBattle(app)!, true);
     for (let n = 0; n < 4; n += 1) view.advance(0.1);
     expect(view.model.phase).toBe('rewards');
     app.repeatWanted = repeat;
@@ -115,7 +118,7 @@ describe('the boss room view', () => {
 
   it('a failed save holds the automatic exit and a running exit animation until it is good again', () => {
     const { app, view } = host();
-    view.finish(app.b!, true);
+    view.finish(roomBattle(app)!, true);
     for (let n = 0; n < 4; n += 1) view.advance(0.1);
     app.saveFailed = true;
     for (let n = 0; n < 40; n += 1) view.advance(0.1);

@@ -7,7 +7,7 @@
 // page it draws over is not drawn either.
 
 import type { Color, Node, SpriteFrame } from '../../engine';
-import type { UiItem } from '../../ui/ui-app';
+import type { UiBattle, UiItem } from '../../ui/ui-app';
 import type { ChoiceOption, DocumentAction } from '../../ui/overlays/overlay-documents';
 import { pagesChunk } from '../../ui/pages-chunk';
 import { bossRoomChunk } from '../../ui/root/chunks/page-chunks';
@@ -36,9 +36,16 @@ export type BossRoomBattle = BossLoopBattle & {
   mainlineRun?: { area?: number; id?: number; bossOnly?: boolean } | null;
 };
 
+/** The app's running battle as the room reads it. */
+export function roomBattle(app: Pick<BossRoomHost, 'b'>): BossRoomBattle | null {
+  // The battle's class is composed by the rules runtime's layers; the app types only the readout's part of it.
+  return app.b as BossRoomBattle | null;
+}
+
 /** The application as the boss room drives it. */
 export interface BossRoomHost {
-  b: BossRoomBattle | null;
+  /** The running battle as the app types it; `roomBattle` reads the room's part of it. */
+  b: UiBattle | null;
   s: unknown;
   /** The page content node: the layer's parent, and where the portal walk measures the hero's feet. */
   screen?: Node | null;
@@ -55,7 +62,7 @@ export interface BossRoomHost {
   audio?: { portal?(kind: 'enter' | 'exit'): void } | null;
   nodeAt(parent: Node, name: string, x: number, y: number, w: number, h: number): Node;
   spriteFrame(bundle: string, key: string): Promise<SpriteFrame>;
-  expedition: { next?(session: unknown, outcome: string, region: number): { ok: boolean; reason?: string } | null | undefined };
+  expedition?: { next?(session: unknown, outcome: string, region: number): { ok: boolean; reason?: string } | null | undefined };
   services: { runtime: unknown; play: { idleBlockReason(runtime: unknown, session: unknown, saveFailed: boolean): string } };
   say(text: string): void;
   go(page: string): void;
@@ -116,7 +123,7 @@ export class BossRoom {
   blocksUpgradeOffer(): boolean {
     if (this.blocked) return true;
     if (this.transferFrame()) return true;
-    const battle = this.u.a.b;
+    const battle = roomBattle(this.u.a);
     if (!battle || battle.phase !== 'battle') return false;
     const gate = battle.bossGateState?.();
     if (gate?.ready || gate?.entered) return true;
@@ -146,7 +153,7 @@ export class BossRoom {
       layer?.drawResting();
       return;
     }
-    const battle = app.b;
+    const battle = roomBattle(app);
     this.model.observe(battle);
     const before = this.model.phase;
     if (layer && app.page === 'battle' && !app.hidden && battle && (battle.mainlineRun?.bossOnly || (battle.phase === 'battle' && battle.wave >= (battle.session?.waveCount ?? 0) - 2))) {
@@ -189,7 +196,7 @@ export class BossRoom {
       app.go('camp');
       return;
     }
-    const battle = app.b;
+    const battle = roomBattle(app);
     if (intent === 'tasks') {
       const run = battle?.mainlineRun;
       u.campProgress?.open?.(this.lastOfAreaCleared(run) ? 'story' : 'main', run?.area);
@@ -215,7 +222,7 @@ export class BossRoom {
       return;
     }
     if (!this.model.routeAdvanced && battle) {
-      const answer = app.expedition.next?.(app.s, 'victory', battle.region?.id ?? 0);
+      const answer = app.expedition?.next?.(app.s, 'victory', battle.region?.id ?? 0);
       if (answer && !answer.ok) {
         app.say(answer.reason ?? '');
         return;
@@ -243,7 +250,7 @@ export class BossRoom {
   transferFrame(): TransferFrame | null {
     const app = this.u.a;
     if (app.paused || app.page !== 'battle') return null;
-    return bossTransferFrame(app.b, this.model);
+    return bossTransferFrame(roomBattle(app), this.model);
   }
 
   /** Moves the hero's node along this crossing's walk to the gate; without the layer he stands. */
@@ -259,7 +266,7 @@ export class BossRoom {
 
   /** Whether the tasks button stands: a manual boss-only atlas run whose stage is the last one cleared. */
   tasksOffer(): 'story' | 'tasks' | null {
-    const run = this.u.a.b?.mainlineRun;
+    const run = roomBattle(this.u.a)?.mainlineRun;
     if (this.model.automatic || !run?.bossOnly || typeof run.id !== 'number' || this.frontier() !== run.id + 1) return null;
     return (run.id + 1) % 100 === 0 ? 'story' : 'tasks';
   }

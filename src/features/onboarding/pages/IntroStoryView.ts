@@ -44,7 +44,7 @@ const FADE_STRIPS = 8;
 /** The expedition flow as the story reads and steers it. */
 export interface IntroExpedition {
   mode?: string;
-  pending?: unknown;
+  pending?: { region: number; mode: string } | null;
   resumeProgress?(session: UiSession): void;
   next?(session: UiSession, outcome: string, region: number): { ok: boolean; reason?: string };
 }

@@ -25,12 +25,12 @@ import { ApprovedUI } from '../../../pages/camp/ApprovedUI';
 import type { ActionResult } from '../../action-result';
 import type { CellRect } from '../../kit/layouts/InventoryGridLayout';
 import { QuickPanels } from '../../overlays/QuickPanels';
-import type { UiApp, UiItem, UiMember } from '../../ui-app';
+import type { UiItem, UiMember } from '../../ui-app';
 import { GrellUI } from '../GrellUI';
 import { UI_PREF_KEY, readUiPreferences, saveBagOrder } from '../../GrellUiModel';
 import { renderPrimaryNavigation } from '../PrimaryNavigation';
 import type { FeedbackEvent } from '../battle-readout';
-import { PAGE_OWNERS, PlaceholderView, createPageViews, drawOwnedPage, type PageViews } from './solo-page-views';
+import { PAGE_OWNERS, PlaceholderView, createPageViews, drawOwnedPage, type PageViews, type PageViewsRoot } from './solo-page-views';
 import { REFERENCE_PAGES } from '../../../pages/camp/workshop/reference-art';
 import { createSoloCombat } from '../../../features/solo/install/SoloCombat';
 import { CAMP_SERVICE_CHUNK_TEXTS, battlePageChunk, campPagesChunk, type CampPagesCode } from '../chunks/page-chunks';
@@ -141,7 +141,11 @@ interface IdleLoop {
   reason?: string;
 }
 
-export class SoloUI extends GrellUI {
+/** The app the solo root runs on: every page's app at once, the boss room's battle flow included. */
+export type SoloApp = PageViewsRoot['a'];
+
+export class SoloUI extends GrellUI implements PageViewsRoot {
+  declare readonly a: SoloApp;
   readonly bossView: PageViews['bossView'];
   readonly miraGuide: PageViews['miraGuide'];
   readonly market: PageViews['market'];
@@ -222,7 +226,7 @@ export class SoloUI extends GrellUI {
   private readonly bases: readonly { id: string; slot: string; icon?: number }[];
   private readonly makePreview: (runtime: unknown, session: unknown) => UiBattle | null;
 
-  constructor(a: UiApp, runtime: SoloRuntimeInput, options: SoloRootOptions = {}) {
+  constructor(a: SoloApp, runtime: SoloRuntimeInput, options: SoloRootOptions = {}) {
     super(a, soloRuntimeFacade(runtime, options.hooks ?? soloSessionHooks), options.services);
     this.usePotion = options.usePotion ?? drinkPotion;
     this.skills = options.skills ?? permanentSkillRules(this);

@@ -337,27 +337,53 @@ export interface ViewsHost extends PageHost {
   readonly approvedUI: ApprovedUI;
 }
 
+/**
+ * The root the registry hands to every view: it is each view's own root at once, the views'
+ * fields included, so the root's class implements it and a member a page needs is checked there.
+ */
+export type PageViewsRoot = ViewsHost &
+  ChunkHost &
+  GrellUI &
+  IntroStoryRoot &
+  GuideRoot &
+  BattlePageRoot &
+  ExpansionRoot &
+  ReferenceRoot &
+  StreamlinedRoot &
+  BossRoomRoot &
+  ShopPagesRoot &
+  CampProgressRoot &
+  BlessingRoot &
+  GrowthRoot &
+  MaterialMallRoot &
+  MallRoot &
+  CommerceRoot &
+  CatalogRoot &
+  AdaptationRoot &
+  FarmingRoot &
+  AdventureRoot &
+  RelicSagesRoot;
+
 export function createPageViews(
-  host: ViewsHost & IntroStoryRoot & GuideRoot & BattlePageRoot & GrellUI & ExpansionRoot & ReferenceRoot & StreamlinedRoot & RelicSagesRoot,
+  host: PageViewsRoot,
   skillChunk: LazyChunk<SkillPagesCode> = skillPagesChunk,
 ) {
   const view = () => new PlaceholderView(host);
   const relicSages = createRelicSagesView(host);
   return {
-    // The root is the boss room's owner; its app carries the flow's fields the typed app leaves out.
-    bossView: new BossRoom(host as unknown as BossRoomRoot),
+    bossView: new BossRoom(host),
     miraGuide: new MiraGuideView(host),
-    market: createMarketView(host as unknown as ShopPagesRoot),
-    merchant: createMerchantView(host as unknown as ShopPagesRoot),
-    campProgress: createCampProgressView(host as unknown as CampProgressRoot),
-    blessing: createBlessingView(host as unknown as BlessingRoot),
-    growthView: createGrowthView(host as unknown as GrowthRoot),
+    market: createMarketView(host),
+    merchant: createMerchantView(host),
+    campProgress: createCampProgressView(host),
+    blessing: createBlessingView(host),
+    growthView: createGrowthView(host),
     worldBossView: new WorldBossPageView(host),
     arenaDuel: new ArenaPageView(host),
     expansionView: createExpansionView(host),
-    materialMallView: createMaterialMallView(host as unknown as MaterialMallRoot & ChunkHost),
+    materialMallView: createMaterialMallView(host),
     fashionView: view(),
-    mallView: createMallView(host as unknown as MallRoot & ChunkHost, createCommerceView(host as unknown as CommerceRoot)),
+    mallView: createMallView(host, createCommerceView(host)),
     onlineGame: new OnlinePlaceholder(host),
     approvedServices: createServicesView(host),
     relicSages,
@@ -366,17 +392,17 @@ export function createPageViews(
     reference: createReferencePages(host),
     simple: new StreamlinedPagesView(host),
     // Built with the root: it draws and opens everything through it.
-    catalog: new GrellCatalogView(host as unknown as CatalogRoot),
+    catalog: new GrellCatalogView(host),
     featureIndex: view(),
     equipmentV2View: new EquipmentV2View(host),
-    adaptation: createAdaptationView(host as unknown as AdaptationRoot & ChunkHost),
-    farmingTargets: createFarmingTargetsView(host as unknown as FarmingRoot),
+    adaptation: createAdaptationView(host),
+    farmingTargets: createFarmingTargetsView(host),
     abyssLadderViewR99: createAbyssLadderView(host),
     // The random name comes from the platform's source, never the game's seeded generator.
     introStory: new IntroStoryView(host, Math.random),
     battlePage: new BattlePageView(host),
-    adventureView: createAdventureView(host as unknown as AdventureRoot),
-    infernoView: createInfernoView(host as unknown as AdventureRoot),
+    adventureView: createAdventureView(host),
+    infernoView: createInfernoView(host),
   };
 }
 
