@@ -41,7 +41,7 @@ import { cardRuntime } from '../../src/ui/overlays/item-cards/item-card-fixtures
 import { battleOverlaysChunk } from '../../src/ui/overlays/battle/battle-overlay-chunk';
 import { campPagesChunk, type CampPagesCode } from '../../src/pages/camp/camp-page-chunk';
 import { defaultCommsNeighbours } from '../../src/ui/overlays/battle/comms-overlay';
-import { renderPrimaryNavigation } from '../../src/ui/root/PrimaryNavigation';
+import { renderPrimaryNavigation } from '../../src/presentation/hud/PrimaryNavigation';
 import { layerStack } from '../../src/minigame/core/layers/layer-fixtures';
 import type { UiItem, UiSession } from '../../src/ui/ui-app';
 import { BattleEquipmentDock } from '../../src/presentation/battle-page/BattleEquipmentDock';

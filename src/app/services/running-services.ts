@@ -47,7 +47,7 @@ import { itemSheetServices } from '../../pages/items/item-sheet-services';
 import type { SoloRuntimeInput } from '../../ui/root/solo/solo-runtime';
 import { activeAtlasStage, createExpeditionFlow, installSoloSession, prepareItemSaveText, soloSessionHooks } from './solo-services';
 import { GAME_CHUNKS, prefetchGameChunks, type WhenIdle } from './game-chunks';
-import { pagesChunk } from '../../ui/pages-chunk';
+import { pagesChunk } from '../../ui/root/chunks/pages-chunk';
 import { standInPlay } from './stand-in-play';
 import { equipmentQualitySnapshot } from '../../pages/items/EquipmentQualityEffects';
 import { REFERENCE_PAGES } from '../../pages/camp/workshop/reference-art';

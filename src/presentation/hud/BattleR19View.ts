@@ -12,7 +12,7 @@ import { R19_LAYERS, type R19Rect } from '../../battle/geometry/BattleR19Data';
 import { campaignNode, campaignNodes } from '../../features/solo/campaign/CampaignSliceData';
 import { BattleDesignUI, type KitAlign } from '../../ui/kit/BattleDesignUI';
 import { DESIGN_K } from '../../ui/kit/design-grid';
-import { renderPrimaryNavigation } from '../../ui/root/PrimaryNavigation';
+import { renderPrimaryNavigation } from './PrimaryNavigation';
 import type { GrellUI } from '../../ui/root/GrellUI';
 
 export const R19_SKIN = 'battle-hud-r199';
