@@ -17,7 +17,7 @@ import type { Rgb } from '../../ui/kit/skins/metal-frame';
 import { requestCombatPower, type PowerRequest } from '../../ui/combat-power-services';
 import type { GrellUI } from '../../ui/root/GrellUI';
 import type { UiItem } from '../../ui/ui-app';
-import { BattleR19View } from '../hud/BattleR19View';
+import { BattleR19View } from '../../ui/kit/BattleR19View';
 import { motionAllowed } from '../../app/platform/reduced-motion';
 
 export interface LootOffer {

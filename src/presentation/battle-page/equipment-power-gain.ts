@@ -6,7 +6,7 @@
 import { Component, Graphics, registerComponent, rgba, type Color, type Label, type Node } from '../../engine';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import type { GrellUI } from '../../ui/root/GrellUI';
-import { BattleR19View } from '../hud/BattleR19View';
+import { BattleR19View } from '../../ui/kit/BattleR19View';
 
 export const RECEIPT_NAME = 'EquipmentPowerGainR195';
 const FADE_IN = 0.13;

@@ -3,7 +3,7 @@
 // folio of seven rows a page with the pager and the codex's collection rules.
 
 import { Label, TextInputBox, rgba, type Color, type Node } from '../../../engine';
-import { alignWebNameInput } from '../../onboarding/pages/web-name-input';
+import { alignWebNameInput } from '../../../ui/kit/web-name-input';
 import { catalogAppearance } from '../../../ui/art/CatalogArt';
 import { serviceBanner } from '../../../ui/kit/CampServiceKit';
 import { DESIGN_K } from '../../../ui/kit/design-grid';

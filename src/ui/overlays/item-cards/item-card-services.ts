@@ -14,7 +14,7 @@ import { mistPending } from '../../../features/equipment/expansion/variants';
 import { liveCampSession, type LiveSession } from '../../../features/equipment/live/LiveEquipment';
 import { equipmentQualityStyle, equipmentVariant } from '../../../features/equipment/EquipmentQualityPalette';
 import { equipmentChangeText, equipmentNumber, type StatChange } from '../../../features/equipment/ItemPropertyText';
-import { backItemDefenseChanges } from '../../pages/EquipmentAffixComparison';
+import { backItemDefenseChanges } from '../../EquipmentAffixComparison';
 import type { Color, Label, Node, ScrollView } from '../../../engine';
 import type { ActionResult } from '../../action-result';
 import { combatPowerServices } from '../../combat-power-services';

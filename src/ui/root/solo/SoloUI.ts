@@ -34,7 +34,7 @@ import { REFERENCE_PAGES } from '../../../pages/camp/workshop/reference-art';
 import { createSoloCombat } from '../../../features/solo/install/SoloCombat';
 import { CAMP_SERVICE_CHUNK_TEXTS, battlePageChunk, campPagesChunk, type CampPagesCode } from '../chunks/page-chunks';
 import { ChunkedPage } from '../chunks/lazy-chunk';
-import { stageFigures } from '../../../presentation/stage/StageFigures';
+import { stageFigures } from '../../kit/StageFigures';
 import type { UiBattle } from '../../ui-app';
 import { soloRuntimeFacade, type SoloRuntimeInput, type SoloSessionHooks } from './solo-runtime';
 import { DIM, GOLD, INK } from '../../kit/chrome/root-style';

@@ -5,7 +5,7 @@
 
 import { renderAtlasLandmarks } from '../../../../pages/camp/atlas/atlas-landmarks';
 import type { ApprovedUI } from '../../../../pages/camp/ApprovedUI';
-import { sourceEquipmentArt, sourceEquipmentName } from '../../../../pages/items/HalvornEquipmentVisuals';
+import { sourceEquipmentArt, sourceEquipmentName } from '../../../equipment/HalvornEquipmentVisuals';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, pageSurface } from '../../../../ui/kit/PageKit';
 import { refreshEconomy } from '../../../economy/stamina/stamina-block';
 import { sourceDefinition } from '../../../equipment/SourceDefinitions';

@@ -3,8 +3,8 @@
 // loop and the battle entry points. Every member is optional, so a widget
 // drawn over a test app without them reads "no" and does nothing.
 
-import type { UiApp, UiBattle } from '../../ui/ui-app';
-import type { GrellUI } from '../../ui/root/GrellUI';
+import type { UiApp, UiBattle } from '../ui-app';
+import type { GrellUI } from '../root/GrellUI';
 
 export interface HudAppMembers {
   saveFailed?: boolean;
