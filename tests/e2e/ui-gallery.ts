@@ -48,7 +48,7 @@ import { BattleEquipmentDock } from '../../src/presentation/battle-page/BattleEq
 import { bagItemFrame, itemStateOverlay } from '../../src/pages/items/BagItemPresentation';
 import { drawItemArt } from '../../src/ui/art/ItemPresentation';
 import { BattleLootUpgrade } from '../../src/presentation/battle-page/BattleLootUpgrade';
-import { showEquipmentPowerGain } from '../../src/presentation/battle-page/equipment-power-gain';
+import { showEquipmentPowerGain } from '../../src/ui/overlays/item-cards/equipment-power-gain';
 import { LootUpgradeQueue } from '../../src/features/loot/LootUpgradeModel';
 import { Graphics } from '../../src/engine/scene/graphics';
 import {

@@ -15,7 +15,7 @@ import { grouped } from '../growth-actions';
 import { supplySession } from '../growth-root';
 import { adventureRoot, type AdventureRoot } from '../adventure/adventure-root';
 import { activeInfernoArea, joinInferno, showExchange } from './inferno-actions';
-import { selectedInfernoBoss } from './inferno-selection';
+import { selectedInfernoBoss } from '../../inferno/inferno-selection';
 
 export const INFERNO_MAP = Object.freeze({ x: 0, y: 76, w: 720, h: 760 });
 
