@@ -15,7 +15,7 @@
 //   src/features/runes/)
 //   the shrine drawing kit (`shrineHeader`,         the rune study and tickets issue
 //   `shrineButton`, `runeStone`, `runeEmblem`, ...;
-//   rune-stand-ins.ts)
+//   pages/rune-shrine-stand-ins.ts)
 //   the altar's reveal `RuneShrineEffect` (loads     the rune shrine reveal issue
 //   its art; the opening ends at once, still)
 //   `runeRevealGrade`, `RUNE_REVEAL_STYLES`, and the  the rune study and tickets issue
@@ -24,7 +24,7 @@
 //   `canCreditRuneDust`; rune-stand-ins.ts)
 //   the rune-set page `RuneSetView` (set tabs and     the rune set page issue
 //   six sockets socketed from a choice list;
-//   rune-stand-ins.ts)
+//   pages/rune-shrine-stand-ins.ts)
 //   online view, journey, test slots, layout audit, cape preview
 //                                                    their subsystems' issues
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.

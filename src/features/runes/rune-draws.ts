@@ -7,16 +7,7 @@
 import { chinaDay, fail, mallAtomic, mallBlock, type WalletSession } from '../economy/MallEconomy';
 import { RUNE_MYTHIC_QUALITY, RUNE_QUALITIES } from './rune-set-definitions';
 import { receiveRune, type RuneOperationSession } from './rune-operations';
-import {
-  changeRuneDust,
-  canCreditRuneTickets,
-  creditRuneTickets,
-  runeStudySnapshot,
-  runeStudyState,
-  runeTicketBalance,
-  RUNE_DUST_PER_TEN,
-  RUNE_STUDY_RECORD_TEXT,
-} from './rune-stand-ins';
+import { changeRuneDust, canCreditRuneTickets, creditRuneTickets, runeStudySnapshot, runeStudyState, runeTicketBalance, RUNE_DUST_PER_TEN, RUNE_STUDY_RECORD_TEXT } from './rune-stand-ins';
 import {
   editRuneDrawRecord,
   isWholeIn,

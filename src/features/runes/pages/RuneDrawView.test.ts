@@ -6,7 +6,7 @@ import { altarModel } from '../../onboarding/pages/camp-progress/rune-altar-page
 import { RUNE_SET_DEFINITIONS } from '../rune-set-definitions';
 import { receiveRune } from '../rune-operations';
 import type { RuneOperationSession } from '../rune-operations';
-import type { RevealPoint, ShrineKit } from '../rune-stand-ins';
+import type { RevealPoint, ShrineKit } from './rune-shrine-stand-ins';
 import type { AltarModel } from './altar-model';
 import { tenCell } from './altar-layout';
 import { tenCaption } from './altar-results';

@@ -5,7 +5,7 @@
 
 import type { Node } from '../../../engine';
 import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
-import type { ShrineKit, RevealPoint } from '../rune-stand-ins';
+import type { ShrineKit, RevealPoint } from './rune-shrine-stand-ins';
 import type { AltarModel, AltarReceipt } from './altar-model';
 import type * as RunePagesModule from './rune-pages';
 

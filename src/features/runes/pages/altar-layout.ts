@@ -2,7 +2,8 @@
 // top left, y down), and the reveal point of each receipt entry.
 
 import { runeDefinition, runeSetDefinition } from '../rune-set-definitions';
-import { runeRevealGrade, type RevealPoint, type RuneRevealGrade } from '../rune-stand-ins';
+import { runeRevealGrade, type RuneRevealGrade } from '../rune-stand-ins';
+import { type RevealPoint } from './rune-shrine-stand-ins';
 import type { RuneDrawEntry } from '../rune-draw-rules';
 
 export const STAGE_Y = 157;

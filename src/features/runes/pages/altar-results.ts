@@ -4,17 +4,8 @@
 import { rgba } from '../../../engine';
 import { pageSurface } from '../../../ui/kit/PageKit';
 import { RUNE_SET_DEFINITIONS, runeDefinition, runeSetDefinition } from '../rune-set-definitions';
-import {
-  RUNE_NUMERALS,
-  RUNE_REVEAL_STYLES,
-  RUNE_STONE_LIGHT,
-  SHRINE_DIM,
-  SHRINE_GOLD,
-  mountRuneStone,
-  runeLabel,
-  shrineRule,
-  type ShrineKit,
-} from '../rune-stand-ins';
+import { RUNE_REVEAL_STYLES } from '../rune-stand-ins';
+import { RUNE_NUMERALS, RUNE_STONE_LIGHT, SHRINE_DIM, SHRINE_GOLD, mountRuneStone, runeLabel, shrineRule, type ShrineKit } from './rune-shrine-stand-ins';
 import type { RuneDrawEntry } from '../rune-draw-rules';
 import { SINGLE_STONE, entryGrade, stoneBox, tenCell } from './altar-layout';
 

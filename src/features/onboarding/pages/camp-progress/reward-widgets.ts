@@ -3,7 +3,7 @@
 // the chapter list and the receipts open.
 
 import { rgba, type Label } from '../../../../engine';
-import { RUNE_STONE_LIGHT, runeStone } from '../../../runes/rune-stand-ins';
+import { RUNE_STONE_LIGHT, runeStone } from '../../../runes/pages/rune-shrine-stand-ins';
 import { materialIcon, serviceButton } from '../../../../ui/kit/CampServiceKit';
 import { GrowthRealmSkin } from '../../../../ui/kit/skins/GrowthRealmSkin';
 import { PAGE_GOLD, PAGE_INK, pageSurface, type ScrimKit } from '../../../../ui/kit/PageKit';

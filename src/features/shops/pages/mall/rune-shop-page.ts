@@ -9,7 +9,7 @@ import { serviceButton } from '../../../../ui/kit/CampServiceKit';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate } from '../../../../ui/kit/PageKit';
 import { RUNE_DISCOUNT, RUNE_REGULAR } from '../../../runes/rune-draw-record';
 import { runeDrawsOf, type RuneDrawRules } from '../../../runes/rune-draw-rules';
-import { runeEmblem } from '../../../runes/rune-stand-ins';
+import { runeEmblem } from '../../../runes/pages/rune-shrine-stand-ins';
 import { buyRuneRolls, previewRuneRollPurchase, type RuneRollOffer } from '../../../runes/rune-ticket-purchase';
 import type { RuneDrawResult, RuneDrawSession } from '../../../runes/rune-draws';
 import { grouped } from '../merchant-page';
