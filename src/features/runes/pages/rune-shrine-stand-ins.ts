@@ -25,8 +25,7 @@ import { RUNE_SET_DEFINITIONS, runeDefinition, type RuneSetId } from '../rune-se
 import { RUNE_SOCKETS, runeById, runeState, type RuneRecord } from '../rune-collection-record';
 import type { RuneOperationSession, RuneResult } from '../rune-operations';
 import { RUNE_REVEAL_STYLES, type RuneRevealGrade } from '../rune-stand-ins';
-
-type Rgb = readonly [number, number, number];
+import type { Rgb } from '../../../ui/kit/skins/metal-frame';
 
 // ---- the shrine drawing kit -------------------------------------------------------
 
