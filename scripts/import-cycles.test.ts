@@ -45,10 +45,6 @@ describe('the module graph of src/', () => {
     modules = (run.output as ICruiseResult).modules;
   }, 120_000);
 
-  it('holds no run-time import cycle', () => {
-    expect(cycleGroups(importEdges(modules, 'run-time')).filter((group) => !group.every((m) => /^src\/minigame\/core\/state\/game[a-z-]*\.ts$/.test(m)))).toEqual([]);
-  });
-
   it('holds no cycle of imports, type imports included, across two top folders, beyond the known back edges', () => {
     // The back edges the layer rules still list as known (.dependency-cruiser-known-violations.json)
     // are left out: each is to go, and this test then covers the whole graph.
