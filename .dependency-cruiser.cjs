@@ -15,20 +15,28 @@ const DOM_ONLY = ['^src/host/', '^src/engine/', '^src/app/', '^src/demo/', '^src
 
 const TEST_OR_FIXTURE = '(\\.test\\.ts|\\.e2e\\.ts|-fixtures?\\.ts|\\.bench\\.ts)$';
 
-/**
- * The interface below the pages: shared drawing, art by key, the overlays, the
- * base pages and the shared interface models at the top of src/ui/. They are
- * drawn into by the pages and the roots, and never reach up to them.
- */
-const BELOW_PAGES = ['^src/ui/kit/', '^src/ui/art/', '^src/ui/overlays/', '^src/ui/pages/', '^src/ui/[^/]+$'];
+// The interface's layers, top to bottom. A module imports only its own layer and those below it,
+// type imports included: a type a lower module needs is declared there, and the upper one
+// implements it. A piece two layers draw lives in the lower one; a lower module that needs an
+// upper one takes it as a parameter or as an interface it declares itself (a registry the root
+// fills at start-up, a record of callbacks). Tests and fixtures may mount a root.
+
 /** The interface roots: the routers and page registries over every page. */
-const UI_ROOT = '^src/ui/root/';
-/** The interface root's class, which the drawings below it take by type. */
-const ROOT_TYPE = '^src/ui/root/GrellUI\\.ts$';
-/** The module of every page loaded after start-up, which the pages' chunk below the roots loads lazily. */
+const UI_ROOTS = ['^src/ui/root/'];
+/** The pages: the camp, item and skill pages, the features' own pages, the battle page and the boss room. */
+const PAGES = ['^src/pages/', '^src/features/.+/pages/', '^src/presentation/(battle-page|boss-room)/'];
+/** The overlays and the base pages drawn from the kit. */
+const OVERLAYS = ['^src/ui/overlays/', '^src/ui/pages/'];
+/** The battle drawing: the stage, the HUD, hit and skill feedback, the cast, the scenery, hero art. */
+const BATTLE_DRAWING = ['^src/presentation/(?!battle-page/|boss-room/)'];
+/** The drawing kit, art by key and the shared interface models at the top of src/ui/. */
+const KIT = ['^src/ui/kit/', '^src/ui/art/', '^src/ui/[^/]+$'];
+/** The features' rules: every feature module outside its pages. */
+const FEATURE_RULES = ['^src/features/(?!.*/pages/)'];
+
+/** The pages' chunk, which reaches the module of every page lazily so that start-up evaluates no page. */
+const PAGES_CHUNK = '^src/ui/root/chunks/pages-chunk\\.ts$';
 const PAGES_CODE = '^src/ui/root/pages-code\\.ts$';
-/** The pages' chunk, the one module below the roots that asks for the module of every page. */
-const PAGES_CHUNK = '^src/ui/pages-chunk\\.ts$';
 
 /** The online protocol's client: the gateway, its transports, errors, reply readers, request ids and command table. */
 const ONLINE_WIRE =
@@ -96,41 +104,46 @@ module.exports = {
       to: { path: APP_BEYOND_PLATFORM },
     },
     {
-      name: 'interface-below-the-pages',
-      comment: 'Kits, art, overlays and base pages never import the pages or the interface roots; tests and fixtures may mount a root.',
+      name: 'pages-below-the-roots',
+      comment: 'Pages are routed to by the interface roots and never import them, not even for a type.',
       severity: 'error',
-      from: { path: BELOW_PAGES, pathNot: [TEST_OR_FIXTURE, PAGES_CHUNK] },
-      to: { path: ['^src/pages/', UI_ROOT], pathNot: ROOT_TYPE },
+      from: { path: PAGES, pathNot: TEST_OR_FIXTURE },
+      to: { path: UI_ROOTS },
+    },
+    {
+      name: 'overlays-below-the-pages',
+      comment: 'Overlays and base pages are drawn into by the pages and the roots and never import them.',
+      severity: 'error',
+      from: { path: OVERLAYS, pathNot: TEST_OR_FIXTURE },
+      to: { path: [...UI_ROOTS, ...PAGES] },
+    },
+    {
+      name: 'battle-drawing-below-the-overlays',
+      comment: 'The battle stage, HUD and feedback are drawn by the battle page and the overlays and never import them.',
+      severity: 'error',
+      from: { path: BATTLE_DRAWING, pathNot: TEST_OR_FIXTURE },
+      to: { path: [...UI_ROOTS, ...PAGES, ...OVERLAYS] },
+    },
+    {
+      name: 'kit-below-the-battle-drawing',
+      comment: 'The kit, art by key and the shared interface models are what everything above draws with; they import none of it.',
+      severity: 'error',
+      from: { path: KIT, pathNot: TEST_OR_FIXTURE },
+      to: { path: [...UI_ROOTS, ...PAGES, ...OVERLAYS, ...BATTLE_DRAWING] },
+    },
+    {
+      name: 'feature-rules-below-the-interface',
+      comment: "A feature's rules are read by its pages and draw nothing themselves: they import no interface module.",
+      severity: 'error',
+      from: { path: FEATURE_RULES, pathNot: TEST_OR_FIXTURE },
+      to: { path: [...UI_ROOTS, ...PAGES, ...OVERLAYS, ...BATTLE_DRAWING, ...KIT] },
     },
     {
       name: 'the-pages-chunk-loads-the-pages-lazily',
       comment: "The pages' chunk reaches the module of every page by its type and a lazy import only, so start-up evaluates no page.",
       severity: 'error',
       from: { path: PAGES_CHUNK },
-      to: { path: ['^src/pages/', UI_ROOT], dependencyTypesNot: ['type-only', 'dynamic-import'] },
-    },
-    {
-      name: 'only-the-pages-module-below-the-pages-chunk',
-      comment: "Of the roots and pages, the pages' chunk reaches the module of every page alone.",
-      severity: 'error',
-      from: { path: PAGES_CHUNK },
-      to: { path: ['^src/pages/', UI_ROOT], pathNot: [ROOT_TYPE, PAGES_CODE] },
-    },
-    {
-      name: 'pages-below-the-roots',
-      comment: 'Pages are routed to by the interface roots and never import them.',
-      severity: 'error',
-      from: { path: '^src/pages/', pathNot: TEST_OR_FIXTURE },
-      to: { path: UI_ROOT, pathNot: ROOT_TYPE },
-    },
-    {
-      name: 'the-root-type-is-only-a-type-below-it',
-      comment:
-        "The page drawings take the root they draw into by its type: a type-only import costs nothing at run time. " +
-        'Anything more of the root stays above the pages.',
-      severity: 'error',
-      from: { path: [...BELOW_PAGES, '^src/pages/'], pathNot: TEST_OR_FIXTURE },
-      to: { path: ROOT_TYPE, dependencyTypesNot: ['type-only'] },
+      to: { path: PAGES_CODE, dependencyTypesNot: ['type-only', 'dynamic-import'] },
     },
     {
       name: 'audio-is-handed-its-callbacks',
@@ -155,7 +168,7 @@ module.exports = {
       comment: 'The root makes the online controller, so the controller knows the root by its type only; tests may mount a root.',
       severity: 'error',
       from: { path: '^src/online/', pathNot: TEST_OR_FIXTURE },
-      to: { path: UI_ROOT, dependencyTypesNot: ['type-only'] },
+      to: { path: UI_ROOTS, dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'the-online-wire-runs-headless',
@@ -183,19 +196,19 @@ module.exports = {
     {
       name: 'no-cycles',
       comment:
-        'Import cycles make load order matter; split shared pieces into their own module. ' +
-        'A cycle closed by a type-only import costs nothing at run time and may stay, and so may one closed ' +
-        'by a dynamic import: a code chunk loaded after start-up, when every module it reaches has run.',
+        'Import cycles make load order matter; split shared pieces into their own module, or hand the upper piece ' +
+        'to the lower one. A lazy import() counts: it runs the module it names. A cycle closed by a type-only ' +
+        'import costs nothing at run time (scripts/import-cycles.test.ts refuses those across the top folders).',
       severity: 'error',
       from: { pathNot: ALLOWED_CYCLES },
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'dynamic-import'] } },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'type-import'] } },
     },
     {
       name: 'no-cycles-out-of-a-split-class',
       comment: 'A split class may cycle among its own files only.',
       severity: 'error',
       from: { path: ALLOWED_CYCLES },
-      to: { circular: true, pathNot: ALLOWED_CYCLES, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true, pathNot: ALLOWED_CYCLES, viaOnly: { dependencyTypesNot: ['type-only', 'type-import'] } },
     },
   ],
   options: {

@@ -30,9 +30,9 @@ import { FOREST_ROLE_NAMES } from '../src/features/solo/campaign/forest-roles';
 import { SOLO_CLASSES, STARTERS } from '../src/features/solo/character/solo-record';
 import { SKILL_TABLE } from '../src/numeric/data/skill-table';
 import { CAMP_TITLE } from '../src/pages/camp/CampBView';
-import { sourceEquipmentName } from '../src/pages/items/HalvornEquipmentVisuals';
+import { sourceEquipmentName } from '../src/features/equipment/HalvornEquipmentVisuals';
 import { FIELD_LOOT_ARROW } from '../src/presentation/battle-page/BattleLootUpgrade';
-import { damageNumberBadge } from '../src/presentation/feedback/HitFeedbackRules';
+import { damageNumberBadge } from '../src/ui/HitFeedbackRules';
 import { SLOT_NAMES } from '../src/ui/GrellUiModel';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -80,13 +80,13 @@ export const FIRST_SLICE_SOURCES = [
   'src/ui/kit/chrome/MobileShell.ts',
   'src/ui/kit/chrome/SharedHeader.ts',
   'src/ui/kit/chrome/root-style.ts',
+  'src/ui/kit/web-name-input.ts',
   'src/features/onboarding/pages/IntroStoryView.ts',
   'src/features/onboarding/pages/intro-story-acts.ts',
   'src/features/onboarding/pages/creation-lineup.ts',
   'src/features/onboarding/pages/creation-naming.ts',
   'src/features/onboarding/pages/creation-style.ts',
   'src/features/onboarding/pages/character-name-field.ts',
-  'src/features/onboarding/pages/web-name-input.ts',
   'src/features/onboarding/pages/save-recovery-screen.ts',
   'src/features/onboarding/pages/MiraGuideView.ts',
   'src/features/onboarding/pages/mira-guide-drawing.ts',
@@ -99,6 +99,12 @@ export const FIRST_SLICE_SOURCES = [
   'src/pages/camp/CampAmbientModel.ts',
   'src/pages/camp/camp-ambient-painter.ts',
   'src/presentation/hud',
+  'src/ui/kit/BattleR19View.ts',
+  'src/ui/kit/hud-app.ts',
+  'src/ui/kit/chrome/BattleR19Header.ts',
+  'src/ui/kit/chrome/BattleHudData.ts',
+  'src/ui/kit/chrome/BattleHudModel.ts',
+  'src/ui/kit/skins/BattleAFidelity.ts',
   'src/presentation/battle-page/ApprovedABattlePage.ts',
   'src/app/component/battles/app-battle.ts',
   'src/features/onboarding/OpeningStory.ts',

@@ -3,7 +3,7 @@
 // chapter load gate holds that battle back), whether the running battle view
 // can be kept for it, and which backdrop textures its map needs loaded.
 
-import { approvedMapIndex, battleMapIndex } from './stage/stage-services';
+import { approvedMapIndex, battleMapIndex } from '../ui/kit/stage-services';
 import { FOREST_DEPTH_LAYERS } from './scenery/LayeredBattleBackdrop';
 import { chapterScene } from './scenery/ChapterSceneData';
 

@@ -4,7 +4,7 @@
 // battle and warehouse data. It keeps no state: the record lives in the
 // root's `prefs`, everything else in the session.
 
-import { HitFeedbackLook } from '../presentation/feedback/HitFeedbackRules';
+import { HitFeedbackLook } from './HitFeedbackRules';
 import type { ActionResult } from './action-result';
 
 export type { ActionResult } from './action-result';

@@ -4,7 +4,7 @@
 // the pages only read them, so the shapes live here where both can see them.
 
 import type { ItemBase } from '../minigame/core/content/bases/OlvarBases';
-import type { AffixChange } from './pages/EquipmentAffixComparison';
+import type { AffixChange } from './EquipmentAffixComparison';
 import type { UiItem } from './ui-app';
 
 /** The head facts of one equipment item, fields in the order the cards print them. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChunkAddresses, failedChunkFile, LazyChunk, type ChunkRetry } from './lazy-chunk';
+import { ChunkAddresses, chunkGivenLater, failedChunkFile, LazyChunk, type ChunkRetry } from './lazy-chunk';
 
 const ORIGIN = 'http://127.0.0.1:4173';
 const FILE = `${ORIGIN}/assets/pages-Df0Yu.js`;
@@ -75,6 +75,17 @@ describe('a part of a chunk', () => {
     expect(await again).toBe('battle page');
     expect(await pages.part((code) => code.shop).load()).toBe('shop page');
     expect(asked).toHaveLength(1);
+  });
+
+  it('held below the root, fails until given its source, then loads through it and knows when it is here', async () => {
+    const shop = chunkGivenLater<string>();
+    await expect(shop.load()).rejects.toThrow('before its source was given');
+    const pages = new LazyChunk(() => Promise.resolve({ shop: 'shop page' }));
+    shop.takeFrom(pages, (code) => code.shop);
+    expect(shop.sourceLoaded).toBe(false);
+    await pages.load();
+    expect([shop.sourceLoaded, shop.loaded]).toEqual([true, null]);
+    expect(await shop.load()).toBe('shop page');
   });
 });
 

@@ -8,6 +8,9 @@
 // address is one per file, shared by every holder, so that the file is evaluated once. This suits
 // a chunk that imports only code loaded before it: a chunk it imported that failed would stay
 // failed under its own address.
+//
+// A module below the roots that holds a part of the pages' chunk never names the pages' code: it
+// holds a chunk given later (`chunkGivenLater`), and the root gives it its source at start-up.
 
 export type ChunkImport<T> = () => Promise<T>;
 /** Imports a module by its address (the browser's own import() in the page). */
@@ -68,8 +71,11 @@ export class LazyChunk<T> {
   /** Until it settles, a load waits for it before it imports (see `holdUntil`). */
   private gate: Promise<unknown> | null = null;
 
+  /** Whether the chunk this one is a part of has arrived (see `takeFrom`). */
+  private sourceHere: () => boolean = () => false;
+
   constructor(
-    private readonly importChunk: ChunkImport<T>,
+    private importChunk: ChunkImport<T>,
     private readonly retry: ChunkRetry | null = null,
   ) {}
 
@@ -101,7 +107,20 @@ export class LazyChunk<T> {
 
   /** A part of this chunk's exports, held as a chunk of its own (drawn by its pages, provided alone by fixtures). */
   part<P>(pick: (code: T) => P): LazyChunk<P> {
-    return new LazyChunk(() => this.load().then(pick));
+    const part = chunkGivenLater<P>();
+    part.takeFrom(this, pick);
+    return part;
+  }
+
+  /** Takes this chunk's code as a part of `source`: the root gives a chunk held below it its source. */
+  takeFrom<S>(source: LazyChunk<S>, pick: (code: S) => T): void {
+    this.importChunk = () => source.load().then(pick);
+    this.sourceHere = () => source.loaded !== null;
+  }
+
+  /** Whether the chunk this one is a part of has arrived: a load then settles at once, fetching nothing. */
+  get sourceLoaded(): boolean {
+    return this.sourceHere();
   }
 
   load(): Promise<T> {
@@ -133,4 +152,9 @@ export class LazyChunk<T> {
     );
     return this.pending;
   }
+}
+
+/** A chunk whose source the module above it gives later (`takeFrom`); asked for before then, it fails. */
+export function chunkGivenLater<T>(): LazyChunk<T> {
+  return new LazyChunk<T>(() => Promise.reject(new Error('chunk asked for before its source was given')));
 }

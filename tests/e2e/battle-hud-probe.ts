@@ -10,8 +10,8 @@ import { Sprite } from '../../src/engine';
 import { UiAppFixture } from '../../src/ui/app-fixture';
 import { TestGrellUI } from '../../src/ui/root/root-fixture';
 import { R19_LAYERS } from '../../src/battle/geometry/BattleR19Data';
-import { BattleR19View, R19_GOLD } from '../../src/presentation/hud/BattleR19View';
-import { A_SKIN_RECTS, aNavIcon, aRouteIcon, aSkin } from '../../src/presentation/hud/BattleAFidelity';
+import { BattleR19View, R19_GOLD } from '../../src/ui/kit/BattleR19View';
+import { A_SKIN_RECTS, aNavIcon, aRouteIcon, aSkin } from '../../src/ui/kit/skins/BattleAFidelity';
 
 export interface HudProbeReport {
   assetErrors: string[];

@@ -14,7 +14,7 @@ import { chooseClass } from '../../src/features/solo/character/solo-create';
 import { createSoloCombat, type SoloCombatRuntime } from '../../src/features/solo/install/SoloCombat';
 import { installSolo, type SoloRuntime } from '../../src/features/solo/install/SoloInstall';
 import type { StageApp, StageBattle, StageRoot } from '../../src/presentation/stage/stage-root';
-import { unifiedBackdrop, unifiedFigure, type FigureRoot } from '../../src/presentation/stage/StageFigures';
+import { unifiedBackdrop, unifiedFigure, type FigureRoot } from '../../src/ui/kit/StageFigures';
 import { UnifiedBattleArt } from '../../src/presentation/stage/UnifiedBattleArt';
 import { beginRestPresentation } from '../../src/presentation/stage/hud-model/CompactBattleHudModel';
 

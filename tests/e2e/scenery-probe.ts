@@ -11,7 +11,7 @@ import { Mask } from '../../src/engine/scene/mask';
 import { Node } from '../../src/engine/scene/node';
 import { Scene } from '../../src/engine/scene/scene';
 import { R19_STAGE } from '../../src/battle/geometry/BattleR19Data';
-import { DESIGN_K } from '../../src/presentation/stage/stage-services';
+import { DESIGN_K } from '../../src/ui/kit/stage-services';
 import { ChapterLayeredBackdrop } from '../../src/presentation/scenery/ChapterLayeredBackdrop';
 import { LayeredBattleBackdrop } from '../../src/presentation/scenery/LayeredBattleBackdrop';
 import type { SceneryRoot } from '../../src/presentation/scenery/scenery-root';

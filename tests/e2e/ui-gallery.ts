@@ -41,14 +41,14 @@ import { cardRuntime } from '../../src/ui/overlays/item-cards/item-card-fixtures
 import { battleOverlaysChunk } from '../../src/ui/overlays/battle/battle-overlay-chunk';
 import { campPagesChunk, type CampPagesCode } from '../../src/pages/camp/camp-page-chunk';
 import { defaultCommsNeighbours } from '../../src/ui/overlays/battle/comms-overlay';
-import { renderPrimaryNavigation } from '../../src/ui/root/PrimaryNavigation';
+import { renderPrimaryNavigation } from '../../src/presentation/hud/PrimaryNavigation';
 import { layerStack } from '../../src/minigame/core/layers/layer-fixtures';
 import type { UiItem, UiSession } from '../../src/ui/ui-app';
 import { BattleEquipmentDock } from '../../src/presentation/battle-page/BattleEquipmentDock';
 import { bagItemFrame, itemStateOverlay } from '../../src/pages/items/BagItemPresentation';
 import { drawItemArt } from '../../src/ui/art/ItemPresentation';
 import { BattleLootUpgrade } from '../../src/presentation/battle-page/BattleLootUpgrade';
-import { showEquipmentPowerGain } from '../../src/presentation/battle-page/equipment-power-gain';
+import { showEquipmentPowerGain } from '../../src/ui/overlays/item-cards/equipment-power-gain';
 import { LootUpgradeQueue } from '../../src/features/loot/LootUpgradeModel';
 import { Graphics } from '../../src/engine/scene/graphics';
 import {

@@ -9,10 +9,10 @@
 //   `GameAudio` (silent)                             the audio issue
 //   the altar's reveal `RuneShrineEffect` (loads     the rune shrine reveal issue
 //   its art; the opening ends at once, still;
-//   src/features/runes/rune-stand-ins.ts)
+//   src/features/runes/pages/rune-shrine-stand-ins.ts)
 //   the rune-set page `RuneSetView` (set tabs and     the rune set page issue
 //   six sockets socketed from a choice list;
-//   rune-stand-ins.ts)
+//   pages/rune-shrine-stand-ins.ts)
 //   online view, journey, cape preview
 //                                                    their subsystems' issues
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.
@@ -35,7 +35,7 @@ import type { UiItem } from '../../ui/ui-app';
 import { itemSheetServices } from '../../pages/items/item-sheet-services';
 import { activeAtlasStage, createExpeditionFlow, installSoloSession, prepareItemSaveText, soloSessionHooks } from './solo-services';
 import { GAME_CHUNKS, prefetchGameChunks, type WhenIdle } from './game-chunks';
-import { pagesChunk } from '../../ui/pages-chunk';
+import { pagesChunk } from '../../ui/root/chunks/pages-chunk';
 import { standInPlay } from './stand-in-play';
 import { equipmentQualitySnapshot } from '../../pages/items/EquipmentQualityEffects';
 import { REFERENCE_PAGES } from '../../pages/camp/workshop/reference-art';

@@ -7,7 +7,7 @@ import type { OlvarApp } from '../component/OlvarApp';
 import { androidHealth } from '../android-health';
 import { installPresentationReadScope } from '../../battle/runtime/read-caches/PresentationReadScope';
 import type { PlayServices } from './app-services';
-import { battleMapIndex } from '../../presentation/stage/stage-services';
+import { battleMapIndex } from '../../ui/kit/stage-services';
 import { canReuseBattleView, crossesChapter } from '../../presentation/battle-maps';
 import { idleBlockReason } from '../../features/loot/idle-block-reason';
 import { pickupFieldLoot } from '../../minigame/core/layers/field-loot/FieldLoot';
@@ -21,7 +21,7 @@ import {
   staminaSupplyPrompt,
   type HudApp,
 } from '../../presentation/stage/hud-model/CompactBattleHudModel';
-import type { KillEvent } from '../../presentation/stage/hud-model/rest-guide';
+import type { KillEvent } from '../../features/onboarding/rest-guide';
 import { completeDueBlessing } from '../../features/shops/blessing/blessing-upgrades';
 import { runningSession } from './running-session';
 

@@ -3,7 +3,7 @@
 // it. Tracking changes nothing in play; the page and the catalogue only read.
 
 import { sourceDefinition } from '../equipment/SourceDefinitions';
-import { sourceEquipmentName } from '../../pages/items/HalvornEquipmentVisuals';
+import { sourceEquipmentName } from '../equipment/HalvornEquipmentVisuals';
 import { atlasState } from '../solo/atlas/ChapterAtlasRecord';
 import type { SourceDefinition } from '../../numeric/balance-types';
 import {

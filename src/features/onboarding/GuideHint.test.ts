@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { writeRestGuide } from '../../presentation/stage/hud-model/rest-guide';
+import { writeRestGuide } from './rest-guide';
 import { atlasNode } from '../solo/atlas/ChapterAtlasRecord';
 import { miraHint, type GuideBattle, type MiraHintOptions } from './GuideHint';
 import { newWarrior, type RealSession } from './opening-fixtures';

@@ -2,7 +2,7 @@
 // player currently sees. Pure: the story moves on only when its milestones
 // latch from the game state, whatever the guide shows.
 
-import { restGuideStage } from '../../presentation/stage/hud-model/rest-guide';
+import { restGuideStage } from './rest-guide';
 import { points } from '../solo/character/solo-record';
 import { FIRST_LOOT_ACTION, fieldTaskActionLabel, lootUpgradeButtonLabel } from './FieldTaskLabels';
 import {

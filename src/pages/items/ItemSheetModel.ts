@@ -4,7 +4,7 @@
 // is always the solo character's class index. Changes nothing.
 
 import { fieldLootItems, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
-import { equipmentAffixChanges } from '../../ui/pages/EquipmentAffixComparison';
+import { equipmentAffixChanges } from '../../ui/EquipmentAffixComparison';
 import type { ItemComparison, ItemSheet, SheetRoot, StatChangeRow } from '../../ui/item-sheet';
 import type { UiItem } from '../../ui/ui-app';
 import { equipmentDisplayLines, itemBroken, type AffixRuntime } from './EquipmentDisplayAffixes';

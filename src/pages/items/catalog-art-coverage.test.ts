@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { artCoverage } from './catalog-art-coverage';
-import { HalvornEquipmentVisuals, copyVisualEntry } from './HalvornEquipmentVisuals';
+import { HalvornEquipmentVisuals, copyVisualEntry } from '../../features/equipment/HalvornEquipmentVisuals';
 
 describe('art coverage summary', () => {
   it('counts the visual entries when asked, appended ones included', () => {

@@ -2,7 +2,7 @@
 // screen's diagnostic snapshot: entries are counted when asked, so the
 // definitions appended at load are included.
 
-import { HalvornEquipmentVisuals, SOURCE_EQUIPMENT_ART_REVISION } from './HalvornEquipmentVisuals';
+import { HalvornEquipmentVisuals, SOURCE_EQUIPMENT_ART_REVISION } from '../../features/equipment/HalvornEquipmentVisuals';
 
 export interface ArtCoverage {
   revision: string;

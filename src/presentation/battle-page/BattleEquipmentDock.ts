@@ -7,7 +7,7 @@
 import { rgba, type Node } from '../../engine';
 import { R19_LAYERS, R19_SLOTS, type R19Rect } from '../../battle/geometry/BattleR19Data';
 import { cachedCombatPower, type PowerSession } from '../../features/skills/CombatPower';
-import { sourceEquipmentArt } from '../../pages/items/HalvornEquipmentVisuals';
+import { sourceEquipmentArt } from '../../features/equipment/HalvornEquipmentVisuals';
 import { equipmentQualityFrame, trackEquipmentQuality } from '../../pages/items/EquipmentQualityEffects';
 import { itemStateOverlay } from '../../pages/items/BagItemPresentation';
 import type { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
@@ -15,7 +15,7 @@ import { SLOT_NAMES } from '../../ui/GrellUiModel';
 import type { GrellUI } from '../../ui/root/GrellUI';
 import { PRIMARY_NAV_TOP } from '../../ui/kit/chrome/MobileShell';
 import type { UiItem } from '../../ui/ui-app';
-import { BattleR19View } from '../hud/BattleR19View';
+import { BattleR19View } from '../../ui/kit/BattleR19View';
 import { readsAsCopy } from './json-copy-compare';
 
 export const BATTLE_EQUIPMENT_REVISION = 'battle-r19-equipment-tray';

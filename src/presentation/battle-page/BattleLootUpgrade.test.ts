@@ -8,7 +8,7 @@ import { ROOT_ART_KEYS } from '../../ui/root/art-keys';
 import { KIT_ART_KEYS } from '../../ui/kit/kit-art-keys';
 import type { UiItem } from '../../ui/ui-app';
 import { BattleLootUpgrade, upgradeKey } from './BattleLootUpgrade';
-import { RECEIPT_NAME, showEquipmentPowerGain } from './equipment-power-gain';
+import { RECEIPT_NAME, showEquipmentPowerGain } from '../../ui/overlays/item-cards/equipment-power-gain';
 
 const intro = vi.hoisted(() => ({ pending: false, rewards: new Set<unknown>() }));
 vi.mock('../../features/onboarding/OpeningStory', () => ({

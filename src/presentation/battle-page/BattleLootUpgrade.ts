@@ -13,7 +13,7 @@ import { requestCombatPower, type PowerRequest } from '../../ui/combat-power-ser
 import type { GrellUI } from '../../ui/root/GrellUI';
 import type { UiItem } from '../../ui/ui-app';
 import { rgba } from '../../engine';
-import { BattleR19View, SOLO_BATTLE_LOG_TOP } from '../hud/BattleR19View';
+import { BattleR19View, SOLO_BATTLE_LOG_TOP } from '../../ui/kit/BattleR19View';
 import { readsAsCopy } from './json-copy-compare';
 
 export const FIRST_LOOT_ACTION = '查看新掉落';

@@ -6,8 +6,8 @@
 
 import { rgba, type Label, type Node } from '../../engine';
 import { FIELD_MUTED, fieldPlate } from '../../ui/kit/skins/FieldGuideSkin';
-import { battleMethod, hudApp, hudBattle } from '../hud/hud-app';
-import { BattleR19View, R19_GOLD, R19_INK } from '../hud/BattleR19View';
+import { battleMethod, hudApp, hudBattle } from '../../ui/kit/hud-app';
+import { BattleR19View, R19_GOLD, R19_INK } from '../../ui/kit/BattleR19View';
 import type { GrellUI } from '../../ui/root/GrellUI';
 import { MINE_BOSS_ORE, MINE_CART_ART, MINE_PACK_COUNT as MINE_PACK, MINE_SEGMENT_ORE } from '../../features/dungeons/mine/mine-constants';
 

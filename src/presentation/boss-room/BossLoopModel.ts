@@ -5,6 +5,7 @@
 // save: the battle settles every reward itself.
 
 import { bossCastName } from './boss-cast-names';
+import type { TransferFrame } from '../stage/portal-crossing';
 
 export const BOSS_LOOP_REVISION = 'boss-portals-r359';
 export const BOSS_EXIT_SECONDS = 1.14;
@@ -29,14 +30,7 @@ export function smooth(a: number, b: number, p: number): number {
   return t * t * (3 - 2 * t);
 }
 
-export interface TransferFrame {
-  kind: 'entry' | 'arrival' | 'exit';
-  progress: number;
-  opening: number;
-  stride?: number;
-  hero: number;
-  pulse: number;
-}
+export type { TransferFrame };
 
 /** The frame of a walk through a portal. */
 export function crossing(kind: 'entry' | 'exit', p: number): TransferFrame {

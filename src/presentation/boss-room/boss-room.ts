@@ -9,8 +9,7 @@
 import type { Color, Node, SpriteFrame } from '../../engine';
 import type { UiBattle, UiItem } from '../../ui/ui-app';
 import type { ChoiceOption, DocumentAction } from '../../ui/overlays/overlay-documents';
-import { pagesChunk } from '../../ui/pages-chunk';
-import { bossRoomChunk } from '../../ui/root/chunks/page-chunks';
+import { bossRoomChunk } from './boss-room-chunk';
 import { atlasState } from '../../features/solo/atlas/ChapterAtlasRecord';
 import { BossLoopModel, bossTransferFrame, type BossLoopBattle, type ExitIntent, type TransferFrame, type WaveReward } from './BossLoopModel';
 import type { BossLoopView } from './BossLoopView';
@@ -110,7 +109,7 @@ export class BossRoom {
     if (this.drawn) return this.drawn;
     const code = bossRoomChunk.loaded;
     if (code) this.drawn = new code.BossLoopView(this);
-    else if (pagesChunk.loaded) void bossRoomChunk.load();
+    else if (bossRoomChunk.sourceLoaded) void bossRoomChunk.load();
     return this.drawn;
   }
 

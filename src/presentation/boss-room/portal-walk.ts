@@ -6,14 +6,9 @@
 
 import type { Node, Vec2 } from '../../engine';
 import { DESIGN_K } from '../../ui/kit/design-grid';
-import type { TransferFrame } from './BossLoopModel';
+import type { PortalWalk, TransferFrame } from '../stage/portal-crossing';
 
-export interface PortalWalk {
-  walking: boolean;
-  direction: 1 | -1;
-  /** Design pixels walked. */
-  distance: number;
-}
+export type { PortalWalk };
 
 /** Where a crossing happens, in design units of the screen node's frame (origin at the page centre, y up). */
 export interface PortalLayout {

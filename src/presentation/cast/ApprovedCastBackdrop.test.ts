@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sceneryHost, settle, shareLoads } from '../scenery/scenery-fixture';
-import { PAGE_VERTICAL_RATIO } from '../stage/stage-services';
+import { PAGE_VERTICAL_RATIO } from '../../ui/kit/stage-services';
 import { ApprovedCastBackdrop } from './ApprovedCastPresentation';
 
 const H = 758 * PAGE_VERTICAL_RATIO;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BOSS_FALL_SECONDS, BOSS_HURT_SECONDS, bossCue, bossSpriteIndex, lookStyle, moveStyle, type StrikeWindow } from './BossChoreography';
-import { BOSS_SPRITE_FOLDER, BOSS_SPRITES, bossCelOrigin, bossSheetKey, bossSpriteRow, dungeonCastSheetKey, DUNGEON_CAST_SPRITES } from './BossSpriteData';
+import { BOSS_SPRITE_FOLDER, BOSS_SPRITES, bossCelOrigin, bossSheetKey, bossSpriteRow, dungeonCastSheetKey, DUNGEON_CAST_SPRITES } from '../../ui/art/BossSpriteData';
 
 const win = (fields: Partial<StrikeWindow>): StrikeWindow => ({ start: 0, hit: 1, end: 2, hits: 1, gap: 0.5, ...fields });
 

@@ -4,7 +4,7 @@
 // runs row by row in four columns: cel n lies at ((n mod 4) · w, ⌊n ÷ 4⌋ · h).
 
 import { own } from '../../battle/geometry/EncounterCastRoster';
-import { BOSS_SPRITE_FOLDER, bossSpriteRow } from './BossSpriteData';
+import { BOSS_SPRITE_FOLDER, bossSpriteRow } from '../../ui/art/BossSpriteData';
 import { castEntry, LATER_CAST_CELS, LATER_CAST_FOLDER, type CastCelEntry } from './LaterCreatureCastData';
 
 export { LATER_CAST_CELS, LATER_CAST_FOLDER, type CastCelEntry } from './LaterCreatureCastData';

@@ -9,7 +9,7 @@ import { ApprovedCastData, type ApprovedAction } from '../../battle/geometry/App
 import { actorSheet, type ActorClip, type ActorSheet } from '../../battle/geometry/UnifiedArtData';
 import type { BossCue } from './BossChoreography';
 import { bossSpriteIndex } from './BossChoreography';
-import { BOSS_SHEET_COLUMNS, BOSS_SPRITE_FOLDER, bossSpriteRow, DUNGEON_CAST_SPRITE_FOLDER, hasDungeonCastSheet } from './BossSpriteData';
+import { BOSS_SHEET_COLUMNS, BOSS_SPRITE_FOLDER, bossSpriteRow, DUNGEON_CAST_SPRITE_FOLDER, hasDungeonCastSheet } from '../../ui/art/BossSpriteData';
 import { CAST_COLUMNS, castCels, castLayout, creatureCastAsset } from './CreatureCastData';
 import { creatureAsset, type NativeKind } from './CreaturePresentation';
 import { ForestCreatureSheet, isForestSheetLook } from './ForestCreatureSheet';

@@ -7,7 +7,7 @@ import { parseDescribedManifest } from '../../engine/assets/described-manifest';
 import type { ManifestEntry } from '../../engine/assets/manifest';
 import * as roster from '../../battle/geometry/EncounterCastRoster';
 import { ApprovedCastData } from '../../battle/geometry/ApprovedCastData';
-import { BOSS_SPRITE_FOLDER, BOSS_SPRITES, DUNGEON_CAST_SPRITE_FOLDER, DUNGEON_CAST_SPRITES } from './BossSpriteData';
+import { BOSS_SPRITE_FOLDER, BOSS_SPRITES, DUNGEON_CAST_SPRITE_FOLDER, DUNGEON_CAST_SPRITES } from '../../ui/art/BossSpriteData';
 import { CAST_LAYOUTS, castLayout, CREATURE_CAST_CELS, creatureCastAsset } from './CreatureCastData';
 import { CreatureAssets } from './CreaturePresentation';
 import { ForestCreatureSheet } from './ForestCreatureSheet';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EffectAsset, Node, Sprite, SpriteFrame, Texture2D, builtinEffect } from '../../engine';
 import { setMaterialDevice } from '../../engine/material/material-device';
 import { HIT_FEEDBACK_EFFECT_KEY, HitFeedbackMaterial, type FeedbackActor, type HitFeedbackRoot } from './HitFeedbackMaterial';
-import { FeedbackPalette } from './HitFeedbackRules';
+import { FeedbackPalette } from '../../ui/HitFeedbackRules';
 
 const EFFECT_FILE = new URL(`../../../public/bundles/camp/${HIT_FEEDBACK_EFFECT_KEY}.json`, import.meta.url);
 const effectJson = (): unknown => JSON.parse(readFileSync(EFFECT_FILE, 'utf8'));

@@ -3,7 +3,7 @@
 // touching the authored cels. Applied after the actor's cel of the frame is
 // chosen, so a cel frozen by a hit-stop hold flashes too.
 import { Material, loadEffect, prepareMaterial, type EffectAsset, type Sprite } from '../../engine';
-import { FeedbackPalette, HIT_FEEDBACK_REVISION, HitFeedbackLook, type FeedbackElement } from './HitFeedbackRules';
+import { FeedbackPalette, HIT_FEEDBACK_REVISION, HitFeedbackLook, type FeedbackElement } from '../../ui/HitFeedbackRules';
 
 export const HIT_FEEDBACK_EFFECT_KEY = 'hit-feedback-r12/actor-feedback';
 const EFFECT_BUNDLE = 'camp';

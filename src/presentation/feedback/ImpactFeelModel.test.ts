@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { basicImpactScale } from './AxeFxReadability';
 import { DESIGN, ImpactFeelModel, VISUAL, particlePose, type ImpactContext, type ImpactEvent } from './ImpactFeelModel';
-import { HitFeedbackRules } from './HitFeedbackRules';
+import { HitFeedbackRules } from '../../ui/HitFeedbackRules';
 
 const hit = (over: Partial<ImpactEvent> = {}): ImpactEvent => ({ type: 'hero-hit', actualDamage: 10, ...over });
 const ctx = (over: Partial<ImpactContext> = {}): ImpactContext => ({

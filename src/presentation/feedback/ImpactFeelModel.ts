@@ -14,7 +14,7 @@ import {
   feedbackProfile,
   type FeedbackElement,
   type FeedbackEvent,
-} from './HitFeedbackRules';
+} from '../../ui/HitFeedbackRules';
 import { comfortableFeedback } from './MotionComfort';
 import { feelProfile } from './WarriorFeel';
 

@@ -6,7 +6,7 @@
 
 import { Graphics, rgba, type Node } from '../../engine';
 import { EffectMeshInk } from '../../app/platform/EffectMeshInk';
-import { HitFeedbackLook } from './HitFeedbackRules';
+import { HitFeedbackLook } from '../../ui/HitFeedbackRules';
 import { particlePose, type ImpactFeelModel, type ImpactParticle } from './ImpactFeelModel';
 import type { FxHost, Pen } from './skill-effect-host';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Graphics } from '../../engine';
 import { settle } from '../stage/stage-fixture';
-import { HitFeedbackLook } from './HitFeedbackRules';
+import { HitFeedbackLook } from '../../ui/HitFeedbackRules';
 import { routerFixture } from './skill-effects-fixture';
 
 /** Records the shape calls made on a drawing component. */

@@ -8,7 +8,7 @@
 import { rgba, type Graphics } from '../../engine';
 import { UnifiedArtData } from '../../battle/geometry/UnifiedArtData';
 import { PAGE_VERTICAL_RATIO } from '../../app/platform/PageLayout';
-import { frameOf } from '../stage/StageFigures';
+import { frameOf } from '../../ui/kit/StageFigures';
 import { fxFrame, warriorFxPose } from './CombatFxModel';
 import type { FxStagePoint } from './skill-effect-host';
 import type { EffectRecord, EffectSlot, SkillEffects } from './SkillEffects';

@@ -5,7 +5,7 @@
 // body renderer replaces it with the full motion table.
 
 import { SpriteFrame, type Node, type Sprite } from '../../engine';
-import { SWORDSMAN_BODY_ASSET, SwordMotionR21Data } from './sword-motion-stand-in';
+import { SWORDSMAN_BODY_ASSET, SwordMotionR21Data } from '../../ui/art/sword-motion-stand-in';
 
 /** The sheet's grid and its two clips, as the "camp" manifest describes the sheet. */
 export const SWORDSMAN_SHEET = Object.freeze({

@@ -6,7 +6,7 @@
 import { Graphics, rgba, type Label } from '../../engine';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { battleExperience, type ExperienceReading, type ExperienceSession } from '../stage/hud-model/CompactBattleHudModel';
-import { DIM, R19_INK, type BattleR19View } from './BattleR19View';
+import { DIM, R19_INK, type BattleR19View } from '../../ui/kit/BattleR19View';
 import { countAhead, countStep } from './count-ahead';
 
 export type ExperienceReader = () => ExperienceReading;

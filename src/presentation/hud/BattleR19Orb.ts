@@ -5,8 +5,8 @@
 
 import { Graphics, Mask, rgba, type Node } from '../../engine';
 import { DESIGN_K } from '../../ui/kit/design-grid';
-import { resourceState, type ResourceReading } from './BattleHudModel';
-import { R19_SKIN, type BattleR19View } from './BattleR19View';
+import { resourceState, type ResourceReading } from '../../ui/kit/chrome/BattleHudModel';
+import { R19_SKIN, type BattleR19View } from '../../ui/kit/BattleR19View';
 
 export type OrbWidgetKind = 'life' | 'mana';
 

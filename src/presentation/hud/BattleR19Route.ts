@@ -8,10 +8,10 @@
 
 import { Graphics, rgba, type Color, type Label, type Node } from '../../engine';
 import { DESIGN_K } from '../../ui/kit/design-grid';
-import { hudApp, hudBattle, interactionAllowed } from './hud-app';
+import { hudApp, hudBattle, interactionAllowed } from '../../ui/kit/hud-app';
 import { restBattle, type HudApp } from '../stage/hud-model/CompactBattleHudModel';
 import { countAhead } from './count-ahead';
-import { REST_TARGET, R19_GOLD, R19_INK, R19_SKIN, type BattleR19View } from './BattleR19View';
+import { REST_TARGET, R19_GOLD, R19_INK, R19_SKIN, type BattleR19View } from '../../ui/kit/BattleR19View';
 
 /** The boss gate as the battle reports it, or as the online screen supplies it. */
 export interface RouteGateState {

@@ -8,7 +8,7 @@ import { skillIconPath } from '../../features/skills/SkillIconPresentation';
 import type { SkillDefinition } from '../../numeric/NumericTypes';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { loadKitFrame } from '../../ui/kit/kit-art';
-import { DIM, HUD_ART, HUD_ROW, R19_GOLD, R19_INK, SOLO_TASK_HEIGHT, SOLO_TASK_TOP, type BattleR19View } from './BattleR19View';
+import { DIM, HUD_ART, HUD_ROW, R19_GOLD, R19_INK, SOLO_TASK_HEIGHT, SOLO_TASK_TOP, type BattleR19View } from '../../ui/kit/BattleR19View';
 
 export const BASIC_SKILL = 'grell-bash';
 const BASIC_NAME = '普攻';

@@ -11,13 +11,13 @@ import { fieldTaskActionLabel } from '../../features/onboarding/FieldTaskLabels'
 import { introFieldTask } from '../../features/onboarding/OpeningStory';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { FIELD_INK, OLVAR_GOLD, fieldPlate } from '../../ui/kit/skins/FieldGuideSkin';
-import { battleMethod, hudApp, hudBattle } from './hud-app';
+import { battleMethod, hudApp, hudBattle } from '../../ui/kit/hud-app';
 import { shortcutGlyph } from './BattleR19Skills';
 import { countAhead } from './count-ahead';
 import { WAVE_LOOT_ON_GROUND } from './battle-log-lines';
 import {
   BattleR19View, HUD_ART, HUD_ROW, R19_GOLD, R19_INK, SOLO_BATTLE_LOG_TOP, SOLO_TASK_HEIGHT, SOLO_TASK_TOP, r19CampaignStage,
-} from './BattleR19View';
+} from '../../ui/kit/BattleR19View';
 
 export interface SocialValues {
   title: string;

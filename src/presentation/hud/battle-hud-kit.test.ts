@@ -7,8 +7,8 @@ import { fixtureAssets, type FixtureImage } from '../../ui/asset-fixtures';
 import { TestGrellUI } from '../../ui/root/root-fixture';
 import { campaignNodes } from '../../features/solo/campaign/CampaignSliceData';
 import { R19_LAYERS } from '../../battle/geometry/BattleR19Data';
-import { BattleR19View, BATTLE_HUD_FOLDER, R19_INK, r19CampaignStage } from './BattleR19View';
-import { A_FIDELITY_KEYS, aNavIcon, aRouteIcon, aSkin } from './BattleAFidelity';
+import { BattleR19View, BATTLE_HUD_FOLDER, R19_INK, r19CampaignStage } from '../../ui/kit/BattleR19View';
+import { A_FIDELITY_KEYS, aNavIcon, aRouteIcon, aSkin } from '../../ui/kit/skins/BattleAFidelity';
 import { HUD_ART_KEYS } from './hud-art-keys';
 
 let current: TestGrellUI | null = null;

@@ -3,7 +3,7 @@
 // themselves, and the compact battle page's plates.
 
 import { R19_LAYERS } from '../../battle/geometry/BattleR19Data';
-import { BATTLE_HUD_FOLDER, HUD_ART } from './BattleR19View';
+import { BATTLE_HUD_FOLDER, HUD_ART } from '../../ui/kit/BattleR19View';
 
 const PLACED_BY_WIDGETS = [
   'currency-gold', 'currency-diamond', 'stamina-plate', 'gate', 'wave', 'elite', 'rest', 'life-fill', 'mana-fill',

@@ -4,7 +4,7 @@
 
 import { Graphics, Mask, rgba, type Node } from '../../engine';
 import { R19_STAGE } from '../../battle/geometry/BattleR19Data';
-import { DESIGN_K } from '../stage/stage-services';
+import { DESIGN_K } from '../../ui/kit/stage-services';
 import { ChapterLayeredBackdrop } from './ChapterLayeredBackdrop';
 import { encounterMapIndex, type MapRoot } from './encounter-map';
 import { LayeredBattleBackdrop } from './LayeredBattleBackdrop';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Sprite } from '../../engine';
 import { R19_STAGE } from '../../battle/geometry/BattleR19Data';
-import { DESIGN_K } from '../stage/stage-services';
+import { DESIGN_K } from '../../ui/kit/stage-services';
 import { BOSS_ARENA, bossArenaScene } from './BossArenaData';
 import { BossArenaBackdrop, plateX } from './BossArenaBackdrop';
 import { sceneryHost, settle } from './scenery-fixture';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { R19_STAGE } from '../../battle/geometry/BattleR19Data';
-import { DESIGN_K } from '../stage/stage-services';
+import { DESIGN_K } from '../../ui/kit/stage-services';
 import { ChapterLayeredBackdrop } from './ChapterLayeredBackdrop';
 import { chapterScene } from './ChapterSceneData';
 import { sceneryHost, settle } from './scenery-fixture';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { R19_STAGE } from '../../battle/geometry/BattleR19Data';
 import type { StageBattle, StageRoot } from '../stage/stage-root';
 import { fakeBattle } from '../stage/stage-fixture';
-import { DESIGN_K } from '../stage/stage-services';
+import { DESIGN_K } from '../../ui/kit/stage-services';
 import { BOSS_ARENA } from './BossArenaData';
 import { EncounterBackdrop } from './EncounterBackdrop';
 import { FOREST_DEPTH_LAYERS } from './LayeredBattleBackdrop';

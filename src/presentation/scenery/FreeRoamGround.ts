@@ -5,7 +5,7 @@
 // tiles so the pattern stays continuous.
 
 import { Mask, Sprite, SpriteFrame, type Node } from '../../engine';
-import { PAGE_VERTICAL_RATIO } from '../stage/stage-services';
+import { PAGE_VERTICAL_RATIO } from '../../ui/kit/stage-services';
 import { BATTLE_BACKDROP_FOLDER } from './BattleBackdropData';
 import { freeRoamCamera, legacyBattle, requestCampFrame, wrapInto, type LegacyRoot } from './legacy-field';
 

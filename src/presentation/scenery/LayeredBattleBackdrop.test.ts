@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Node, Sprite } from '../../engine';
 import { R19_STAGE } from '../../battle/geometry/BattleR19Data';
-import { DESIGN_K } from '../stage/stage-services';
+import { DESIGN_K } from '../../ui/kit/stage-services';
 import { applyParallaxTiles, FOREST_DEPTH_LAYERS, LayeredBattleBackdrop, parallaxTiles, type DepthLayer } from './LayeredBattleBackdrop';
 import { sceneryHost, settle } from './scenery-fixture';
 

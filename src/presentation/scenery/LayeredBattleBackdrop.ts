@@ -6,7 +6,7 @@
 
 import { Sprite, SpriteFrame, type Node } from '../../engine';
 import { R19_STAGE } from '../../battle/geometry/BattleR19Data';
-import { DESIGN_K } from '../stage/stage-services';
+import { DESIGN_K } from '../../ui/kit/stage-services';
 import { DepthBackdrop, type DepthPlacement } from './DepthBackdrop';
 import { type DepthLayer, type DepthLayerSpec } from './parallax-tiles';
 import type { CameraReader, SceneryRoot } from './scenery-root';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../engine';
 import type { StageRoot } from '../stage/stage-root';
-import { PAGE_VERTICAL_RATIO } from '../stage/stage-services';
+import { PAGE_VERTICAL_RATIO } from '../../ui/kit/stage-services';
 import { backdropMode, sceneBlend } from './BattleBackdropModel';
 import { EncounterBackdrop } from './EncounterBackdrop';
 import type { LegacyBattle } from './legacy-field';

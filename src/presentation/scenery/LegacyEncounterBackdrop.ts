@@ -4,7 +4,7 @@
 // their edge meets the view's and then stay; only the pebbles loop.
 
 import { Graphics, Mask, rgba, Sprite, type Node } from '../../engine';
-import { UNIFIED_FOLDER } from '../stage/StageFigures';
+import { UNIFIED_FOLDER } from '../../ui/kit/StageFigures';
 import { clamp } from '../../battle/runtime/battle-runtime-fields';
 import { battleFieldNode, freeRoamCamera, legacyBattle, requestCampFrame, travelDistanceOf, wrapInto, type LegacyRoot } from './legacy-field';
 

@@ -2,7 +2,7 @@
 // state's stage), the campaign flag and the area of the presented atlas node.
 
 import { presentedAtlasNode } from '../../features/solo/atlas/atlas-selection';
-import { battleMapIndex } from '../stage/stage-services';
+import { battleMapIndex } from '../../ui/kit/stage-services';
 
 export interface MapRoot {
   readonly a: { readonly b?: { region?: { id?: number } | null } | null };

@@ -15,10 +15,10 @@ import { approvedCombatTargetArt } from '../../battle/geometry/BattleGeometry';
 import { approvedCastEnabled } from '../cast/legacy-art';
 import { DamageNumberQueue } from '../feedback/DamageNumberQueue';
 import { HitFeedbackMaterial, type HitFeedbackRoot } from '../feedback/HitFeedbackMaterial';
-import type { FeedbackEvent } from '../feedback/HitFeedbackRules';
+import type { FeedbackEvent } from '../../ui/HitFeedbackRules';
 import { ImpactFeelModel } from '../feedback/ImpactFeelModel';
 import { ComfortCamera } from '../feedback/MotionComfort';
-import { BattleHudData } from '../hud/BattleHudData';
+import { BattleHudData } from '../../ui/kit/chrome/BattleHudData';
 import { accentActor, loadSheet, loadWalkSheet, paintActor, type AccentPose, type StageTelegraph } from './actors/ActorPainter';
 import type { ActorRecord } from './actor-record';
 import { withAssetCounters } from './asset-counters';
@@ -38,11 +38,11 @@ import {
 } from './feedback/damage-numbers';
 import { flushFeel, stageEvent, type StageEvent } from './feedback/event-feedback';
 import { olvarWolfHit, olvarWolfSnapshot, updateOlvarWolf, type OlvarWolfView } from './actors/olvar-wolf';
-import type { NumberBounds, NumberBox } from '../feedback/HitFeedbackRules';
+import type { NumberBounds, NumberBox } from '../../ui/HitFeedbackRules';
 import { enemyHealthInk, monsterHealthLabelPositions, updateEnemies } from './actors/enemy-presentation';
 import { clearContactWarning, paintContactWarning } from './actors/contact-warning';
 import { ShapeLog } from './shape-log';
-import type { HealthLabelBox } from '../hud/BattleHudModel';
+import type { HealthLabelBox } from '../../ui/kit/chrome/BattleHudModel';
 import { animateHeroUpgradeGlow, startHeroUpgradeGlow, updateHero, updateRestHero } from './actors/hero-presentation';
 import {
   DEFAULT_WARRIOR_BATTLE_SCALE,
@@ -50,14 +50,14 @@ import {
   MINE_GUARD_ROLE,
   PAGE_VERTICAL_RATIO,
   ReferenceRunMotion,
-} from './stage-services';
+} from '../../ui/kit/stage-services';
 import { classIndexOf, type ArenaSettings, type ContactSnapshot, type LootAnchor, type StageEnemy, type StageRoot } from './stage-root';
 import { CapeAttachment, ReferenceWarriorArt } from './actors/stage-stand-ins';
 import { capePreviewEnabled } from '../../qa/cape/CapeAttachmentModel';
 import { ApprovedMonsterArt } from '../cast/ApprovedCastPresentation';
 import { EncounterBackdrop } from '../scenery/EncounterBackdrop';
 import { encounterMapIndex } from '../scenery/encounter-map';
-import { UNIFIED_FOLDER } from './StageFigures';
+import { UNIFIED_FOLDER } from '../../ui/kit/StageFigures';
 
 export const UNIFIED_ART_REVISION = EncounterData.revision;
 const SHADOW_INK = rgba(0, 0, 0, 100);

@@ -6,7 +6,7 @@ import type { Graphics, Label, Material, Node, Sprite, SpriteFrame } from '../..
 import type { BodyMetrics } from '../../battle/geometry/BattleMetrics';
 import type { CreatureLook } from '../../battle/geometry/EncounterCastRoster';
 import type { FeelHold } from '../feedback/ImpactFeelModel';
-import type { HealthLabelBox, LossTrailState, ResourceReading } from '../hud/BattleHudModel';
+import type { HealthLabelBox, LossTrailState, ResourceReading } from '../../ui/kit/chrome/BattleHudModel';
 
 /** A creature look: its id, size (design pixels) and width ratio, with an optional tint. */
 export type RegionalLook = CreatureLook;

@@ -5,10 +5,9 @@
 
 import type { Label, Node, SpriteFrame } from '../../engine';
 import type { loadEffect } from '../../engine';
-import type { ApprovedArtKit } from './StageFigures';
+import type { ApprovedArtKit } from '../../ui/kit/StageFigures';
 import type { RestPresentation } from './hud-model/CompactBattleHudModel';
-import type { TransferFrame } from '../boss-room/BossLoopModel';
-import type { PortalWalk } from '../boss-room/portal-walk';
+import type { PortalWalk, TransferFrame } from './portal-crossing';
 
 type EffectBundle = Parameters<typeof loadEffect>[0];
 

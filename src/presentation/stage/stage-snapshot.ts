@@ -6,7 +6,7 @@
 
 import { ENEMY_ABILITY_REVISION } from '../../battle/actions/enemy/EnemyAbilityModel';
 import { EncounterData } from '../../battle/encounters/EncounterData';
-import { DAMAGE_NUMBER_REVISION, HIT_FEEDBACK_REVISION, damageNumberBadge } from '../feedback/HitFeedbackRules';
+import { DAMAGE_NUMBER_REVISION, HIT_FEEDBACK_REVISION, damageNumberBadge } from '../../ui/HitFeedbackRules';
 import { BattleMotionData } from './motion/BattleMotionData';
 import { CombatPresentationData } from './motion/CombatPresentation';
 import { liveRestPresentation, restPresentationPose } from './hud-model/CompactBattleHudModel';

@@ -3,7 +3,7 @@
 // standing with its feet at the middle of the box, 0.92 of its height down.
 
 import { Sprite, SpriteFrame, type Node } from '../../engine';
-import { SWORDSMAN_BODY_ASSET, SwordMotionR21Data } from '../../presentation/hero-art/sword-motion-stand-in';
+import { SWORDSMAN_BODY_ASSET, SwordMotionR21Data } from './sword-motion-stand-in';
 import { loadKitFrame, type KitLoadHost } from '../kit/kit-art';
 
 export const WARRIOR_PORTRAIT_SCALE = 0.87;

@@ -16,7 +16,7 @@ import { SharedHeader } from './chrome/SharedHeader';
 import { drawWarriorPortrait } from '../art/warrior-portrait';
 import { loadKitFrame } from './kit-art';
 import { drawItemArt } from '../art/ItemPresentation';
-import { HD_BACKGROUND_FOLDER, HD_UI_BACKGROUNDS } from '../../presentation/stage/stage-services';
+import { HD_BACKGROUND_FOLDER, HD_UI_BACKGROUNDS } from './stage-services';
 
 export const APPROVED_UI_REVISION = 'black-iron-gold-r87';
 export const APPROVED_GOLD: Color = rgba(241, 205, 143);

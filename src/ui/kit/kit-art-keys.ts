@@ -8,11 +8,11 @@ import { CAMP_CHROME_KEY } from './skins/CampLayoutSkin';
 import { INLAY_KEY, SKILL_ICONS_KEY } from './PageKit';
 import { templateAKey } from './skins/TemplateASkin';
 import { REFERENCE_ART_KEYS } from '../art/ReferenceItemArt';
-import { A_FIDELITY_KEYS } from '../../presentation/hud/BattleAFidelity';
-import { BATTLE_HUD_FOLDER } from '../../presentation/hud/BattleR19View';
+import { A_FIDELITY_KEYS } from './skins/BattleAFidelity';
+import { BATTLE_HUD_FOLDER } from './BattleR19View';
 import { NAV_ART_FOLDER, NAV_ICON_KEY } from './chrome/MobileShell';
 import { DIAMOND_KEY, GROWTH_ICONS_KEY, GROWTH_SCENE_KEY } from './skins/GrowthRealmSkin';
-import { BOSS_SPRITE_FOLDER } from '../../presentation/cast/BossSpriteData';
+import { BOSS_SPRITE_FOLDER } from '../art/BossSpriteData';
 
 const TEMPLATE_PIECES = [
   'hero-clean', 'logo', 'coin', 'diamond', 'settings', 'nav-icon-0', 'nav-icon-1', 'nav-icon-2', 'nav-icon-3',

@@ -8,7 +8,7 @@
 // the modules beside it.
 
 import { InputBlocker, onTouch, rgba, type Disposer, type KeyInput, type Node } from '../../engine';
-import { BattleR19View } from '../../presentation/hud/BattleR19View';
+import { BattleR19View } from '../kit/BattleR19View';
 import { rectsOverlap } from '../kit/layouts/BagTooltipLayout';
 import { servicePlate, serviceButton } from '../kit/CampServiceKit';
 import type { GrellUI } from '../root/GrellUI';

@@ -3,9 +3,13 @@
 // so on a page container it spans the same page area as the boxes around it.
 
 import { Graphics, type Color, type Node } from '../../engine';
-import type { GrellUI } from '../root/GrellUI';
 
-export function fillBox(target: GrellUI, _role: string, x: number, y: number, w: number, h: number, colour: Color, parent?: Node): Node {
+/** A drawing target that places a named node on the authoring grid (the interface root, or a scoped view of it). */
+export interface FillTarget {
+  node(name: string, x: number, y: number, w: number, h: number, parent?: Node): Node;
+}
+
+export function fillBox(target: FillTarget, _role: string, x: number, y: number, w: number, h: number, colour: Color, parent?: Node): Node {
   const node = target.node('Fill', x, y, w, h, parent);
   const g = node.addComponent(Graphics);
   g.fillColor = colour;

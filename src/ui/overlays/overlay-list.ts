@@ -3,9 +3,9 @@
 // The viewport is a stretch plate and the rows are not scaled, so a list
 // scrolls only when its content outgrows the viewport's page height.
 
-import { Mask, ScrollView, rgba, type Color } from '../../engine';
-import type { GrellUI } from '../root/GrellUI';
-import { fillBox } from './overlay-fill';
+import { Mask, ScrollView, rgba, type Color, type Label, type Node } from '../../engine';
+import type { UiApp } from '../ui-app';
+import { fillBox, type FillTarget } from './overlay-fill';
 import { DIM, INK } from './overlay-palette';
 import type { QuickPanels } from './QuickPanels';
 import { scoped } from './scoped-root';
@@ -68,7 +68,14 @@ export function layoutListRows(rows: readonly ListRow[], paper: boolean): { cell
 const SCROLL_STEP = 300;
 const SCROLL_SECONDS = 0.15;
 
-export function drawList(panels: QuickPanels, target: GrellUI, rows: ListRow[], y: number, height: number, paper: boolean): void {
+/** What a list draws its scroll area on: named nodes on the authoring grid, and the app's node placement for its content. */
+export interface ListTarget extends FillTarget {
+  readonly a: Pick<UiApp, 'nodeAt'>;
+  label(text: string, x: number, y: number, w: number, h: number, size: number, colour: Color, align?: 'left' | 'center' | 'right'): Label;
+  button(text: string, x: number, y: number, w: number, h: number, action: () => void): Node;
+}
+
+export function drawList(panels: QuickPanels, target: ListTarget, rows: ListRow[], y: number, height: number, paper: boolean): void {
   const { cells, bottom } = layoutListRows(rows, paper);
   if (paper) {
     fillBox(target, 'paper-edge', 63, y - 5, 898, height + 10, rgba(132, 88, 51));

@@ -6,9 +6,14 @@
 
 import type { Node } from '../../engine';
 import { isStretchPlate, pagePlacement } from '../../app/platform/PageLayout';
-import type { GrellUI } from '../root/GrellUI';
+import type { UiApp } from '../ui-app';
 
-export function scoped<T extends GrellUI>(root: T, container: Node, width = 1024, height = 1536): T {
+/** What a scoped view reads of the root it forwards to: the app's screen and its node placement. */
+export interface ScopedRoot {
+  readonly a: Pick<UiApp, 'screen' | 'nodeAt'>;
+}
+
+export function scoped<T extends ScopedRoot>(root: T, container: Node, width = 1024, height = 1536): T {
   const place = (name: string, x: number, y: number, w: number, h: number, parent?: Node, stretch = isStretchPlate(name)): Node => {
     const target = parent && parent !== root.a.screen ? parent : container;
     const placed = pagePlacement(target.name, height / 2 - y - h / 2, h, stretch);

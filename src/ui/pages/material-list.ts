@@ -2,7 +2,7 @@
 // in use (the camp set once the save's body-gem reset is done, else the
 // classic one) with the count the session holds of each.
 
-import type { GrellUI } from '../root/GrellUI';
+import type { UiSession } from '../ui-app';
 import { pageRuntime, pageSession, type GemRow } from './page-session';
 
 /** A property row of the rules' tables; a rune's rows carry a range instead of a value. */
@@ -32,13 +32,20 @@ export interface MaterialEntry {
   rune?: RuneRow | null;
 }
 
+/** What the material list reads of the interface root: the rules, the session and the material names. */
+export interface MaterialRoot {
+  readonly R: object;
+  readonly s: UiSession;
+  materialName(key: string, fallback?: string): string;
+}
+
 /** The camp gem table while the gem workshop's reset flag is set, else the classic table. */
-export function gemTable(u: GrellUI): readonly GemRow[] {
+export function gemTable(u: MaterialRoot): readonly GemRow[] {
   const gems = pageRuntime(u.R).OlvarGemsV107;
   return (u.s.meta.bodyGemResetV2 ? gems?.CAMP_ALL : gems?.ALL) ?? [];
 }
 
-export function materialList(u: GrellUI): MaterialEntry[] {
+export function materialList(u: MaterialRoot): MaterialEntry[] {
   const s = pageSession(u.s);
   return gemTable(u).map((gem) => ({
     key: gem.id,

@@ -9,7 +9,7 @@ import { testPlanCandidate, type TrialResult, type TrialSession } from '../../fe
 import { commitCampAction, previewCampAction, type CampCost } from '../../features/equipment/workshop/GrellWorkshop';
 import type { TrialPacing, TrialRuntime } from '../../features/equipment/workshop/trial-fight';
 import type { WorkshopRuntime, WorkshopSession } from '../../features/equipment/workshop/workshop-session';
-import { sourceEquipmentName } from '../../pages/items/HalvornEquipmentVisuals';
+import { sourceEquipmentName } from '../../features/equipment/HalvornEquipmentVisuals';
 import { itemSheetServices } from '../../pages/items/item-sheet-services';
 import type { ItemSheetServices } from '../item-sheet';
 import type { ActionResult } from '../action-result';

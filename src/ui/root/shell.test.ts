@@ -9,7 +9,7 @@ import type { UiSession } from '../ui-app';
 import { ROOT_ART_KEYS } from './art-keys';
 import { TestGrellUI } from './root-fixture';
 import { MOBILE_NAV, PRIMARY_NAV_TOP, compactHeaderNumber, primaryDestination } from '../kit/chrome/MobileShell';
-import { renderPrimaryNavigation } from './PrimaryNavigation';
+import { renderPrimaryNavigation } from '../../presentation/hud/PrimaryNavigation';
 import { SharedHeader } from '../kit/chrome/SharedHeader';
 
 const allKeys = [...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp];

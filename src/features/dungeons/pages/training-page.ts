@@ -6,7 +6,7 @@ import { rgba } from '../../../engine';
 import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/skins/GrowthRealmSkin';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { BattleR19Orb } from '../../../presentation/hud/BattleR19Orb';
-import { BattleR19View } from '../../../presentation/hud/BattleR19View';
+import { BattleR19View } from '../../../ui/kit/BattleR19View';
 import { renderBattleSkillSlots, type SkillRules } from '../../../presentation/hud/BattleR19Skills';
 import { TrainingArena } from './TrainingArena';
 import { TRAINING_MODES } from './TrainingGround';

@@ -5,8 +5,8 @@
 // home; tests hand in their own.
 
 import { infernoBossForItem, type InfernoBoss } from '../../dungeons/inferno/InfernoRules';
-import { openInfernoPage, type InfernoPageRoot } from '../../dungeons/pages/inferno/inferno-selection';
-import { track, type FarmingTrackRoot } from '../../onboarding/pages/farming/farming-track';
+import { openInfernoPage, type InfernoPageRoot } from '../../dungeons/inferno/inferno-selection';
+import { track, type FarmingTrackRoot } from '../../onboarding/farming/farming-track';
 import {
   equipmentMainlineSources,
   farmingAtlasSource,

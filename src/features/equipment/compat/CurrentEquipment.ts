@@ -8,7 +8,7 @@ import type { ItemBase } from '../../../minigame/core/content/bases/OlvarBases';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
 import { equipmentAppearance } from '../../../ui/art/CatalogArt';
-import { sourceEquipmentName } from '../../../pages/items/HalvornEquipmentVisuals';
+import { sourceEquipmentName } from '../HalvornEquipmentVisuals';
 import { warriorCatalogPiece, warriorSuitFor } from '../../shops/vault/VaultSpecialties';
 import { equipmentNumber, signedEquipmentNumber } from '../ItemPropertyText';
 import { archivedWarriorAffix, sourceAffixName } from '../SourceAffixGroups';

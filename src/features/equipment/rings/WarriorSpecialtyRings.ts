@@ -5,7 +5,7 @@
 
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import type { SourceDefinition } from '../../../numeric/balance-types';
-import { copyVisualEntry } from '../../../pages/items/HalvornEquipmentVisuals';
+import { copyVisualEntry } from '../HalvornEquipmentVisuals';
 import type { VaultBuild } from '../../shops/vault/VaultSpecialties';
 
 export interface SpecialtyRing {

@@ -12,7 +12,7 @@ import type { SourceDefinition } from '../../../numeric/balance-types';
 import type { ItemBase } from '../../../minigame/core/content/bases/OlvarBases';
 import type { UniqueDefinition } from '../../../minigame/core/content/catalogue/equipment-types';
 import type { SessionClass, SessionOptions } from '../../../minigame/core/session/OlvarLightSession';
-import { HalvornEquipmentVisuals } from '../../../pages/items/HalvornEquipmentVisuals';
+import { HalvornEquipmentVisuals } from '../HalvornEquipmentVisuals';
 import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
 import { EQUIPMENT_QUALITY_PALETTE } from '../EquipmentQualityPalette';
 import { HALVORN_REVISION, HERO_SLOTS, RARITIES, RARITY_NAMES, SOURCE_SLOTS, SOURCE_SLOT_NAMES, artBaseLookup, sourceSocketCap } from '../SourceDefinitions';

@@ -11,7 +11,7 @@ import { economyStrength, economyWearLevel } from '../../economy/ItemStrength';
 import { NO_CHARACTER_TEXT, RESTORE_ERROR_TEXT, mallAtomic } from '../../economy/MallEconomy';
 import { quoteBook } from '../../economy/quote-book';
 import { registerCollection, type SliceSession } from '../../solo/campaign/CampaignSlice';
-import { sourceEquipmentName } from '../../../pages/items/HalvornEquipmentVisuals';
+import { sourceEquipmentName } from '../HalvornEquipmentVisuals';
 import { RARITIES, SOURCE_SLOTS, SOURCE_SLOT_NAMES, sourceHasCombatStats, sourcePoolEligible } from '../SourceDefinitions';
 import { createSourceItem } from '../SourceItemFactory';
 import { plannedPurchaseBlock, recordPlanPurchase } from './EquipmentPurchasePlan';

@@ -21,7 +21,7 @@ import {
   type AtlasLootSession,
   type QualityPools,
 } from '../../solo/atlas/atlas-loot';
-import { sourceEquipmentName } from '../../../pages/items/HalvornEquipmentVisuals';
+import { sourceEquipmentName } from '../../equipment/HalvornEquipmentVisuals';
 import { classIndexOf } from './farming-target-block';
 
 /** One atlas stage that can drop a piece. */

@@ -8,7 +8,7 @@ import { warriorSuitPiece } from '../../shops/vault/VaultSpecialties';
 import { RUNE_SET_DEFINITIONS } from '../../runes/rune-set-definitions';
 import type { SourceDefinition } from '../../../numeric/balance-types';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
-import { sourceEquipmentName } from '../../../pages/items/HalvornEquipmentVisuals';
+import { sourceEquipmentName } from '../../equipment/HalvornEquipmentVisuals';
 import { collator } from '../../../numeric/locale-formats';
 
 export const FARMING_TARGET_REVISION = 'explicit-farming-target-aux-r1';

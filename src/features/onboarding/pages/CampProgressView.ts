@@ -15,7 +15,7 @@ import type { ApprovedUI } from '../../../pages/camp/ApprovedUI';
 import type { GrellUI } from '../../../ui/root/GrellUI';
 import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
 import type { GuideButton, GuideStep } from '../../../ui/overlays/panels/guide-overlays';
-import type { BattleR19View } from '../../../presentation/hud/BattleR19View';
+import type { BattleR19View } from '../../../ui/kit/BattleR19View';
 import type { ScrimKit } from '../../../ui/kit/PageKit';
 import type { RewardRow } from './camp-progress-format';
 import type { TaskTab } from './camp-progress/tasks-page';

@@ -5,7 +5,7 @@ import { labelTexts, liveTaps, tapNamed } from '../../../pages/camp/camp-page-fi
 import { VAULT_BUILDS } from '../../shops/vault/VaultSpecialties';
 import { RUNE_SET_DEFINITIONS } from '../../runes/rune-set-definitions';
 import { RARITIES, RARITY_NAMES } from '../../equipment/SourceDefinitions';
-import { sourceEquipmentName } from '../../../pages/items/HalvornEquipmentVisuals';
+import { sourceEquipmentName } from '../../equipment/HalvornEquipmentVisuals';
 import { equipmentTargetChoices, type FarmingTargetsSession } from '../FarmingTargets';
 import { STALE_SOURCE } from './FarmingTargetsView';
 

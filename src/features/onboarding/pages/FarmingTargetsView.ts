@@ -16,7 +16,7 @@ import { RARITIES, RARITY_NAMES } from '../../equipment/SourceDefinitions';
 import { showEquipmentSources } from '../../equipment/catalog/EquipmentSourcesViewR108';
 import { RUNE_SET_DEFINITIONS } from '../../runes/rune-set-definitions';
 import { RUNE_RANDOM_SOURCES, RUNE_TICKET_SOURCES } from '../../runes/rune-draw-record';
-import { sourceEquipmentName } from '../../../pages/items/HalvornEquipmentVisuals';
+import { sourceEquipmentName } from '../../equipment/HalvornEquipmentVisuals';
 import { firstWeekSnapshot, type FirstWeekSession } from '../first-week/first-week-record';
 import {
   activeFarmingTarget,

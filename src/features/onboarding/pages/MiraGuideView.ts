@@ -13,7 +13,7 @@ import { BattleDesignUI } from '../../../ui/kit/BattleDesignUI';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { enterFieldPanel } from '../../../ui/kit/skins/FieldGuideSkin';
 import type { GrellUI } from '../../../ui/root/GrellUI';
-import { dismissRestGuide } from '../../../presentation/stage/hud-model/rest-guide';
+import { dismissRestGuide } from '../rest-guide';
 import { miraHint, type GuideHint } from '../GuideHint';
 import { INTRO_REVISION, type IntroSession } from '../OpeningStory';
 import { drawFocusFrame, drawGuideDialogue, drawGuideLink, drawGuideTextButton, type DesignBox } from './mira-guide-drawing';

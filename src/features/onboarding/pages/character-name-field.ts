@@ -6,7 +6,7 @@
 import { Label, TextInputBox, type Node } from '../../../engine';
 import type { BattleDesignUI } from '../../../ui/kit/BattleDesignUI';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
-import { NAME_FIELD_LABEL, NAME_PLACEHOLDER, alignWebNameInput } from './web-name-input';
+import { NAME_FIELD_LABEL, NAME_PLACEHOLDER, alignWebNameInput } from '../../../ui/kit/web-name-input';
 import { DIM, INK } from './creation-style';
 
 /** The field accepts more than the name rule allows, so a long name reaches the rule and is refused there. */

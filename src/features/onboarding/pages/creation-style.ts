@@ -3,7 +3,7 @@
 import { rgba, type Color } from '../../../engine';
 import { dateFormat } from '../../../numeric/locale-formats';
 
-export { NAME_PLACEHOLDER } from './web-name-input';
+export { NAME_PLACEHOLDER } from '../../../ui/kit/web-name-input';
 
 /** Emphasis, normal text and secondary text. */
 export const GOLD: Color = rgba(241, 205, 143);

@@ -3,7 +3,7 @@
 // socket and the collection revision it last drew; the older id
 // "equipmentv2" has no content of its own and leads on to the codex.
 
-import { RuneSetView, type RuneSetRoot } from '../rune-stand-ins';
+import { RuneSetView, type RuneSetRoot } from './rune-shrine-stand-ins';
 import { equipRune, unequipRune } from '../rune-operations';
 
 export interface HolderRoot extends RuneSetRoot {

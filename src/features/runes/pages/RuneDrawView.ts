@@ -6,7 +6,7 @@
 import type { Node } from '../../../engine';
 import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
 import type { ShrineKit } from '../../../ui/kit/skins/RuneShrineSkin';
-import type { RevealPoint } from '../rune-stand-ins';
+import type { RevealPoint } from './rune-shrine-stand-ins';
 import type { AltarModel, AltarReceipt } from './altar-model';
 import type * as RunePagesModule from './rune-pages';
 

@@ -3,7 +3,7 @@
 
 import { runeDefinition, runeSetDefinition } from '../rune-set-definitions';
 import { runeRevealGrade, type RuneRevealGrade } from '../../../ui/kit/skins/RuneShrineSkin';
-import type { RevealPoint } from '../rune-stand-ins';
+import type { RevealPoint } from './rune-shrine-stand-ins';
 import type { RuneDrawEntry } from '../rune-draw-rules';
 
 export const STAGE_Y = 157;

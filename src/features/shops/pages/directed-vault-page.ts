@@ -7,7 +7,7 @@ import { enter } from '../../dungeons/pages/dungeon-entry-flow';
 import type { WorkshopRuntime } from '../../equipment/workshop/workshop-session';
 import { DIRECTED_VAULT_PITY, directedVaultProgress, type VaultSession } from '../vault/VaultExtras';
 import { DIRECTED_VAULT_DIAMONDS, VAULT_BUILDS, VAULT_BUILD_NAMES, VAULT_SLOTS, vaultDefinitionId, type VaultSlot } from '../vault/VaultSpecialties';
-import { sourceEquipmentName } from '../../../pages/items/HalvornEquipmentVisuals';
+import { sourceEquipmentName } from '../../equipment/HalvornEquipmentVisuals';
 import { equipmentQualityFrame } from '../../../pages/items/EquipmentQualityEffects';
 import { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { CAMP_SERVICE_ART, serviceBanner, serviceButton } from '../../../ui/kit/CampServiceKit';

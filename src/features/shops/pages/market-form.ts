@@ -4,7 +4,7 @@
 // the panel shows it again; only whole amounts of at least 1 go on.
 
 import { TextInputBox, type Node } from '../../../engine';
-import { alignWebNameInput } from '../../onboarding/pages/web-name-input';
+import { alignWebNameInput } from '../../../ui/kit/web-name-input';
 import type { GrellUI } from '../../../ui/root/GrellUI';
 import { DIM, GOLD, INK } from '../../../ui/overlays/overlay-palette';
 import type { FormBoxes, MarketView } from './MarketView';

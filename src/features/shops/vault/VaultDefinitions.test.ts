@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
-import { HalvornEquipmentVisuals } from '../../../pages/items/HalvornEquipmentVisuals';
+import { HalvornEquipmentVisuals } from '../../equipment/HalvornEquipmentVisuals';
 import { registerSpecialtyRingDefinitions, ringDefinitionId } from '../../equipment/rings/WarriorSpecialtyRings';
 import { registerVaultDefinitions } from './VaultDefinitions';
 

@@ -5,7 +5,7 @@
 
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import type { SourceDefinition, SourceRarityId } from '../../../numeric/balance-types';
-import { copyVisualEntry } from '../../../pages/items/HalvornEquipmentVisuals';
+import { copyVisualEntry } from '../../equipment/HalvornEquipmentVisuals';
 import { VAULT_BUILDS, VAULT_SLOTS, VAULT_STYLE, vaultDefinitionId } from './VaultSpecialties';
 
 export const MISSING_DEFINITION = 'Missing equipment definition ';

@@ -4,7 +4,7 @@
 // its map, -1 when it is in none.
 
 import { LEGACY_SCENE_REGIONS } from '../../../features/solo/campaign/campaign-legacy';
-import { approvedMapIndex } from '../../../presentation/stage/stage-services';
+import { approvedMapIndex } from '../../../ui/kit/stage-services';
 import type { UiApp, UiSession } from '../../../ui/ui-app';
 
 /** The place on the region map: scene (chapter), region id, difficulty and step within the scene. */

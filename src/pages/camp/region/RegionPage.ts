@@ -6,7 +6,7 @@
 import { Graphics, rgba, type Color, type Node } from '../../../engine';
 import { frontierRegion } from '../../../features/solo/expedition/ExpeditionFlow';
 import { LEGACY_SCENE_REGIONS } from '../../../features/solo/campaign/campaign-legacy';
-import { approvedMapIndex } from '../../../presentation/stage/stage-services';
+import { approvedMapIndex } from '../../../ui/kit/stage-services';
 import { APPROVED_DIM, APPROVED_GOLD, APPROVED_INK } from '../../../ui/kit/ApprovedUI';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { pageSurface } from '../../../ui/kit/PageKit';

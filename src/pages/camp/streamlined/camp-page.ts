@@ -3,7 +3,7 @@
 // the two index buttons.
 
 import { points } from '../../../features/solo/character/solo-record';
-import { unifiedBackdrop } from '../../../presentation/stage/StageFigures';
+import { unifiedBackdrop } from '../../../ui/kit/StageFigures';
 import type { StreamlinedPages } from './StreamlinedPages';
 import { TITLE_GOLD, VALUE_INK, sessionOf } from './streamlined-root';
 

@@ -4,7 +4,7 @@
 // progress line, six service tiles and the abyss gate).
 
 import { CAMPAIGN_MAPS } from '../../../features/solo/campaign/CampaignSliceData';
-import { approvedMapIndex } from '../../../presentation/stage/stage-services';
+import { approvedMapIndex } from '../../../ui/kit/stage-services';
 import { TEMPLATE_A_REVISION } from '../../../ui/kit/skins/TemplateASkin';
 import type { TemplateAView } from './TemplateAView';
 import { TA_DIM, TA_GOLD, TA_GREEN, TA_INK, grouped, sessionOf } from './template-a-root';

@@ -12,7 +12,7 @@ import { charmAppearance, materialAppearance } from '../../../ui/art/CatalogArt'
 import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
 import { drawItemArt } from '../../../ui/art/ItemPresentation';
 import { itemPropertyText, type PropertyFormatter, type PropertyTextRow } from '../../../features/equipment/ItemPropertyText';
-import { unifiedBackdrop } from '../../../presentation/stage/StageFigures';
+import { unifiedBackdrop } from '../../../ui/kit/StageFigures';
 import type { GrellUI, Align } from '../../../ui/root/GrellUI';
 import type { MaterialEntry, RuleRow, RuneRow } from '../../../ui/pages/material-list';
 import type { UiItem } from '../../../ui/ui-app';

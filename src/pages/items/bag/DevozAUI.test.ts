@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catalogRoot } from '../../../features/equipment/catalog/catalog-fixture';
+import { catalogRoot } from '../../../features/equipment/pages/catalog-fixture';
 import { catalogRows, type CatalogEntry } from '../../../features/equipment/catalog/GrellCatalog';
 import type { UiItem } from '../../../ui/ui-app';
 import { CODEX_EMPTY, catalogEquipmentState } from './DevozAUI';

@@ -8,14 +8,14 @@
 import { WHITE, rgba, type Color, type Node, type SpriteFrame } from '../../../engine';
 import type { BodyMetrics } from '../../../battle/geometry/BattleMetrics';
 import { actorSheet, type ActorClip, type ActorSheet, type WalkSheet } from '../../../battle/geometry/UnifiedArtData';
-import { keepImpactCel } from '../../feedback/HitFeedbackRules';
+import { keepImpactCel } from '../../../ui/HitFeedbackRules';
 import type { ImpactFeelModel, ReactionPose } from '../../feedback/ImpactFeelModel';
 import { comfortableHeroAccent, motionComfortEnabled } from '../../feedback/MotionComfort';
 import { deathPresentation } from '../motion/BattleMotion';
 import { actorKey, type ActorRecord, type RegionalLook } from '../actor-record';
-import { keepWhirlwindPose } from '../stage-services';
+import { keepWhirlwindPose } from '../../../ui/kit/stage-services';
 import { classIndexOf, HERO_ROLES, type StageRoot } from '../stage-root';
-import { frameOf, UNIFIED_FOLDER } from '../StageFigures';
+import { frameOf, UNIFIED_FOLDER } from '../../../ui/kit/StageFigures';
 
 /** The enemy sprite painter's calls. */
 export interface EnemyPainter {

@@ -7,7 +7,7 @@
 import { rgba } from '../../../engine';
 import { enemyMotionList } from './enemy-presentation';
 import type { ShapePen } from '../shape-log';
-import { PAGE_VERTICAL_RATIO as P } from '../stage-services';
+import { PAGE_VERTICAL_RATIO as P } from '../../../ui/kit/stage-services';
 import type { ContactSnapshot } from '../stage-root';
 import type { UnifiedBattleArt } from '../UnifiedBattleArt';
 

@@ -4,7 +4,7 @@ import { BattleMotionData } from '../motion/BattleMotionData';
 import type { ActorRecord } from '../actor-record';
 import type { EnemyBattle, EnemyMotionRecord } from './enemy-presentation';
 import { enemy, fakeBattle, fixtureStage } from '../stage-fixture';
-import { PAGE_VERTICAL_RATIO as P } from '../stage-services';
+import { PAGE_VERTICAL_RATIO as P } from '../../../ui/kit/stage-services';
 import type { ContactSnapshot } from '../stage-root';
 import { enemyHealthInk } from '../UnifiedBattleArt';
 

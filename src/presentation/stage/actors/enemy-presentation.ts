@@ -11,14 +11,14 @@ import { clampBattleX, meleeFootX, type BodyMetrics } from '../../../battle/geom
 import { actorSheet, UnifiedArtData } from '../../../battle/geometry/UnifiedArtData';
 import { BOSS_HURT_SECONDS, bossCue, creatureStrikeWindow, type BossCue, type StrikeWindow } from '../../cast/BossChoreography';
 import { bossFxCue, drawBossAttack, drawDungeonEvade } from '../../cast/BossAttackEffects';
-import { dungeonCastSheetKey } from '../../cast/BossSpriteData';
+import { dungeonCastSheetKey } from '../../../ui/art/BossSpriteData';
 import { creatureCasts, creatureDisplayName, encounterRegion } from '../../cast/creature-cast';
-import { lossTrail, placeMonsterHealthLabels, resourceState, type HealthLabelBox } from '../../hud/BattleHudModel';
+import { lossTrail, placeMonsterHealthLabels, resourceState, type HealthLabelBox } from '../../../ui/kit/chrome/BattleHudModel';
 import { bodyAccent, monsterBodyPose, type EnemyClips, type EnemyMove } from '../motion/BattleMotion';
 import { BattleMotionData } from '../motion/BattleMotionData';
 import { liveRestPresentation } from '../hud-model/CompactBattleHudModel';
 import type { ActorRecord, RegionalLook } from '../actor-record';
-import { PAGE_VERTICAL_RATIO as P } from '../stage-services';
+import { PAGE_VERTICAL_RATIO as P } from '../../../ui/kit/stage-services';
 import { classIndexOf, HERO_ROLES, type ContactSnapshotEnemy, type StageBattle, type StageEnemy, type StageHeroMotion } from '../stage-root';
 import type { UnifiedBattleArt } from '../UnifiedBattleArt';
 

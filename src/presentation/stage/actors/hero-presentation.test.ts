@@ -6,7 +6,7 @@ import { bossRoomChunk } from '../../../ui/root/chunks/page-chunks';
 
 bossRoomChunk.provide(bossRoom);
 import type { ActorRecord } from '../actor-record';
-import { DESIGN_K } from '../stage-services';
+import { DESIGN_K } from '../../../ui/kit/stage-services';
 import { enemy, fakeBattle, fixtureStage, type FixtureHost } from '../stage-fixture';
 import type { ContactSnapshot, StageBattle, StageHero } from '../stage-root';
 import type { UnifiedBattleArt } from '../UnifiedBattleArt';

@@ -11,9 +11,9 @@ import { BattleMotionData } from '../motion/BattleMotionData';
 import { syncHeroPresentation } from '../motion/CombatPresentation';
 import { liveRestPresentation, restPresentationPose } from '../hud-model/CompactBattleHudModel';
 import { actorKey, type ActorRecord } from '../actor-record';
-import type { TransferFrame } from '../../boss-room/BossLoopModel';
+import type { TransferFrame } from '../portal-crossing';
 import { heroBodyPose, LocomotionControllerData } from '../motion/hero-body-pose';
-import { DESIGN_K, PAGE_VERTICAL_RATIO, ReferenceRunMotion } from '../stage-services';
+import { DESIGN_K, PAGE_VERTICAL_RATIO, ReferenceRunMotion } from '../../../ui/kit/stage-services';
 import { classIndexOf, HERO_ROLES, type ContactSnapshot } from '../stage-root';
 import type { UnifiedBattleArt } from '../UnifiedBattleArt';
 

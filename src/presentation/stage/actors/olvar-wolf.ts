@@ -6,7 +6,7 @@
 
 import { Graphics, rgba, type Node } from '../../../engine';
 import { olvarWolfEquipped } from '../../../features/companions/BattlePetProgress';
-import { damageNumberStyle, formatDamageNumber } from '../../feedback/HitFeedbackRules';
+import { damageNumberStyle, formatDamageNumber } from '../../../ui/HitFeedbackRules';
 import type { ActorRecord } from '../actor-record';
 import { liveRestPresentation, restPresentationPose } from '../hud-model/CompactBattleHudModel';
 import type { StageNumberRow } from '../feedback/damage-numbers';

@@ -12,9 +12,9 @@ import { actorSheet, type ActorSheet } from '../../../battle/geometry/UnifiedArt
 import { R19Swordsman } from '../../hero-art/R19Swordsman';
 import { chooseCel, placeCel, type WarriorBodyArt } from './ActorPainter';
 import type { ActorRecord } from '../actor-record';
-import { ReferenceRunMotion } from '../stage-services';
+import { ReferenceRunMotion } from '../../../ui/kit/stage-services';
 import type { StageRoot } from '../stage-root';
-import { frameOf, UNIFIED_FOLDER } from '../StageFigures';
+import { frameOf, UNIFIED_FOLDER } from '../../../ui/kit/StageFigures';
 
 function loadFrame(ui: StageRoot, bundle: string, key: string, errorKey: string, arrive: (frame: SpriteFrame) => void, failed?: () => void): void {
   ui.pendingAssets += 1;

@@ -1,6 +1,6 @@
 // The live-number budget by effect quality, and which number a full column gives up.
 import { describe, expect, it } from 'vitest';
-import { damageNumberStyle } from '../../feedback/HitFeedbackRules';
+import { damageNumberStyle } from '../../../ui/HitFeedbackRules';
 import type { StageNumberRow } from './damage-numbers';
 import { enemy, fakeBattle, fixtureStage } from '../stage-fixture';
 

@@ -18,9 +18,9 @@ import {
   type DamageNumberStyle,
   type NumberBounds,
   type NumberBox,
-} from '../../feedback/HitFeedbackRules';
+} from '../../../ui/HitFeedbackRules';
 import type { DamageNumberRow } from '../../feedback/DamageNumberQueue';
-import { ReferenceRunMotion } from '../stage-services';
+import { ReferenceRunMotion } from '../../../ui/kit/stage-services';
 import type { UnifiedBattleArt } from '../UnifiedBattleArt';
 
 export type StageNumberRow = DamageNumberRow<DamageNumberStyle>;

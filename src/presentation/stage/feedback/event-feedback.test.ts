@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { damageNumberStyle } from '../../feedback/HitFeedbackRules';
+import { damageNumberStyle } from '../../../ui/HitFeedbackRules';
 import type { ActorRecord } from '../actor-record';
 import type { StageNumberRow } from './damage-numbers';
 import { enemy, fakeBattle, fixtureStage, stageHost } from '../stage-fixture';

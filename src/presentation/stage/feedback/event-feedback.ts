@@ -5,12 +5,12 @@
 // the backdrop layers with the frame's shake and camera lag.
 
 import { confirmedDamage, claimDamageFeedback, skillPresentation, syncHeroPresentation, type PresentedEvent } from '../motion/CombatPresentation';
-import { damageElement, damageNumberStyle, type FeedbackEvent } from '../../feedback/HitFeedbackRules';
+import { damageElement, damageNumberStyle, type FeedbackEvent } from '../../../ui/HitFeedbackRules';
 import type { HitMaterial, ImpactContext, ImpactEvent } from '../../feedback/ImpactFeelModel';
 import { BattleMotionData } from '../motion/BattleMotionData';
 import { knightGaitEnabled } from '../motion/hero-body-pose';
 import type { StageNumberRow } from './damage-numbers';
-import { ReferenceRunMotion } from '../stage-services';
+import { ReferenceRunMotion } from '../../../ui/kit/stage-services';
 import { classIndexOf, HERO_ROLES, type StageEnemy } from '../stage-root';
 import type { UnifiedBattleArt } from '../UnifiedBattleArt';
 

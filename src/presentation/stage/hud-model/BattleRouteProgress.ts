@@ -10,7 +10,7 @@
 
 import { Graphics, rgba, type Label, type Node } from '../../../engine';
 import { DESIGN_K, type BattleDesignUI } from '../../../ui/kit/BattleDesignUI';
-import { aRouteIcon } from '../../hud/BattleAFidelity';
+import { aRouteIcon } from '../../../ui/kit/skins/BattleAFidelity';
 import { restBattle, type HudApp } from './CompactBattleHudModel';
 
 export const BATTLE_ROUTE_REVISION = 'route-rest-target-r173';

@@ -14,7 +14,7 @@ import {
   type HudRoot,
   type RestPresentation,
 } from './CompactBattleHudModel';
-import { dismissRestGuide, observeRestGuideKill, restGuideStage } from './rest-guide';
+import { dismissRestGuide, observeRestGuideKill, restGuideStage } from '../../../features/onboarding/rest-guide';
 
 interface Double {
   u: HudRoot;

@@ -7,7 +7,7 @@
 
 import { idleBlockReason } from '../../../features/loot/idle-block-reason';
 import { canFightOnStamina, economySnapshot } from '../../../features/economy/stamina/ProgressionEconomy';
-import { restGuideStage, writeRestGuide } from './rest-guide';
+import { restGuideStage, writeRestGuide } from '../../../features/onboarding/rest-guide';
 import { numberFormat } from '../../../numeric/locale-formats';
 
 export interface ExperienceReading {
@@ -164,7 +164,7 @@ export function advanceRestPresentation(app: RestApp, dt: number): void {
 
 // ---- the battle actions: start, rest, resume and their refusals ----
 
-export { dismissRestGuide, observeRestGuideKill, restGuideStage, type RestGuideStage } from './rest-guide';
+export { dismissRestGuide, observeRestGuideKill, restGuideStage, type RestGuideStage } from '../../../features/onboarding/rest-guide';
 export { characterAttributeLines } from './character-attribute-lines';
 
 export const BATTLE_HUD_REVISION = REST_PRESENTATION_REVISION;

@@ -6,7 +6,7 @@ import { leaveOnGround } from '../../../minigame/core/layers/field-loot/FieldLoo
 import type { UiItem } from '../../../ui/ui-app';
 import { GroundLootView, type DropRow } from './GroundLootView';
 import { fakeBattle, stageHost } from '../stage-fixture';
-import { PAGE_VERTICAL_RATIO } from '../stage-services';
+import { PAGE_VERTICAL_RATIO } from '../../../ui/kit/stage-services';
 
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());

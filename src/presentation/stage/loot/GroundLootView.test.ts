@@ -4,7 +4,7 @@ import { leaveOnGround } from '../../../minigame/core/layers/field-loot/FieldLoo
 import type { UiItem } from '../../../ui/ui-app';
 import { GroundLootView, dropPriority, nameLevel, type DropRow } from './GroundLootView';
 import { fakeBattle, stageHost } from '../stage-fixture';
-import { PAGE_VERTICAL_RATIO } from '../stage-services';
+import { PAGE_VERTICAL_RATIO } from '../../../ui/kit/stage-services';
 
 interface Items {
   id: string;

@@ -18,7 +18,7 @@ import { restPresentationPose, type RestPresentation } from '../hud-model/Compac
 import { LOOT_BEAM_REVISION, LOOT_VISUAL_SECONDS, beamEnvelope, beamProfile, lootVisualTime, type BeamProfile } from './LootBeamStyle';
 import { SmoothLootBeam, type LightGroup } from './SmoothLootBeam';
 import { ShapeLog, type ShapePen } from '../shape-log';
-import { PAGE_VERTICAL_RATIO } from '../stage-services';
+import { PAGE_VERTICAL_RATIO } from '../../../ui/kit/stage-services';
 import type { StageRoot } from '../stage-root';
 import { withAssetCounters } from '../asset-counters';
 

@@ -9,8 +9,8 @@
 // redraw, which is how the drawn liquid is dropped.
 
 import { Graphics, Label, Mask, Sprite, rgba, type Node } from '../../../engine';
-import { BattleHudData, type OrbKind } from '../../../presentation/hud/BattleHudData';
-import { orbLiquidColor, resourceState, type ResourceReading } from '../../../presentation/hud/BattleHudModel';
+import { BattleHudData, type OrbKind } from './BattleHudData';
+import { orbLiquidColor, resourceState, type ResourceReading } from './BattleHudModel';
 import type { UiApp } from '../../ui-app';
 
 /** What the orb reads of the interface root. */

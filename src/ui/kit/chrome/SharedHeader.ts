@@ -4,10 +4,10 @@
 // and reads the combat power only when its cache key changes.
 
 import { Graphics, Mask, rgba, type Label, type Node } from '../../../engine';
-import { BattleR19Header, type HeaderSnapshot } from '../../../presentation/hud/BattleR19Header';
-import { BattleR19View } from '../../../presentation/hud/BattleR19View';
-import { A_FIDELITY_REVISION, aSkin } from '../../../presentation/hud/BattleAFidelity';
-import { approvedHeaderPortrait } from '../../../presentation/stage/StageFigures';
+import { BattleR19Header, type HeaderSnapshot } from './BattleR19Header';
+import { BattleR19View } from '../BattleR19View';
+import { A_FIDELITY_REVISION, aSkin } from '../skins/BattleAFidelity';
+import { approvedHeaderPortrait } from '../StageFigures';
 import type { ApprovedUI } from '../ApprovedUI';
 import { DESIGN_K } from '../design-grid';
 import { powerServicesOf, powerTotal } from '../../combat-power-services';

@@ -6,7 +6,7 @@
 // drawing pass; it keeps nothing but its kit.
 
 import { Graphics, Sprite, rgba, type Color, type Label, type Node, type SpriteFrame } from '../../../engine';
-import { BOSS_SPRITES, BOSS_SPRITE_FOLDER } from '../../../presentation/cast/BossSpriteData';
+import { BOSS_SPRITES, BOSS_SPRITE_FOLDER } from '../../art/BossSpriteData';
 import { DESIGN_K } from '../design-grid';
 import { campSkin } from './CampLayoutSkin';
 import { campServiceTitle, materialIcon, serviceButton, type Region } from '../CampServiceKit';

@@ -5,7 +5,7 @@
 import { rgba } from '../../../engine';
 import { showCollectionBonuses } from '../../../features/equipment/catalog/catalog-dialogs';
 import { ApprovedUI } from '../../kit/ApprovedUI';
-import type { BattleR19View } from '../../../presentation/hud/BattleR19View';
+import type { BattleR19View } from '../../kit/BattleR19View';
 import { campServiceScene } from '../../kit/CampServiceKit';
 import { steelPlate } from '../../kit/PageKit';
 import type { UiSession } from '../../ui-app';

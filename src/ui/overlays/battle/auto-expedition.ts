@@ -8,7 +8,7 @@ import { InputBlocker } from '../../../engine';
 import { membershipCards, setMembershipAutoBoss, type MembershipSnapshot } from '../../../features/economy/commerce/MembershipCards';
 import type { CommerceSession } from '../../../features/economy/commerce/neighbours';
 import { VIP_DOUBLE_SPEED_LEVEL } from '../../../features/economy/VipBenefits';
-import { BATTLE_HUD_FOLDER } from '../../../presentation/hud/BattleR19View';
+import { BATTLE_HUD_FOLDER } from '../../kit/BattleR19View';
 import { battleStartBlock, type HudRoot } from '../../../presentation/stage/hud-model/CompactBattleHudModel';
 import { campServiceScene, serviceButton } from '../../kit/CampServiceKit';
 import { pageSurface, steelPlate } from '../../kit/PageKit';

@@ -1,5 +1,6 @@
 // The battle overlays' part of the pages' chunk and what a player is told when it could not be fetched.
-import { pagesChunk } from '../../pages-chunk';
+// The root gives the part its source (`takeFrom`) at start-up.
+import { chunkGivenLater } from '../../lazy-chunk';
 import type * as BattleOverlaysModule from './battle-overlays';
 
 export type BattleOverlaysCode = typeof BattleOverlaysModule;
@@ -8,4 +9,4 @@ export type BattleOverlaysCode = typeof BattleOverlaysModule;
 export const BATTLE_OVERLAYS_FAILED = '面板加载失败，请点击重试';
 
 /** The battle record and chat, the attribute sheet, the expedition card and the boss gate. */
-export const battleOverlaysChunk = pagesChunk.part<BattleOverlaysCode>((pages) => pages.battleOverlays);
+export const battleOverlaysChunk = chunkGivenLater<BattleOverlaysCode>();

@@ -9,10 +9,10 @@ import { InputBlocker, TextInputBox, rgba, type Graphics, type Label, type Node 
 import { OnlineApiError } from '../../../online/online-api-error';
 import { standInOnlineView, type ChatMessage, type OnlineChatGateway, type OnlineChatView } from '../../../features/online/online-view-stand-in';
 import { skillButton, skillFrame } from '../../kit/skins/steel-pieces';
-import type { BattleR19View } from '../../../presentation/hud/BattleR19View';
+import type { BattleR19View } from '../../kit/BattleR19View';
 import { DESIGN_K } from '../../kit/design-grid';
 import { pageSurface } from '../../kit/PageKit';
-import { alignWebNameInput } from '../../../features/onboarding/pages/web-name-input';
+import { alignWebNameInput } from '../../kit/web-name-input';
 import type { UiApp } from '../../ui-app';
 import { DIM, GOLD, INK } from '../overlay-palette';
 import type { QuickPanels } from '../QuickPanels';

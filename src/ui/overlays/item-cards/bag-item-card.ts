@@ -9,7 +9,7 @@ import { BLUE, DIM, GOLD, GREEN, RED } from '../overlay-palette';
 import type { QuickPanels } from '../QuickPanels';
 import { powerDeltaLines } from '../../../features/skills/CombatPower';
 import { showEquipmentSources as showSourceOverlays } from '../../../features/equipment/catalog/EquipmentSourcesViewR108';
-import type { FarmingTrackRoot } from '../../../features/onboarding/pages/farming/farming-track';
+import type { FarmingTrackRoot } from '../../../features/onboarding/farming/farming-track';
 import type { BagPanelActions, ItemSheet, PropertyLine, SalvageQuoteView } from './item-card-services';
 import {
   ITEM_TEXT, awaitsReveal, campActionAllowed, cardSession, commit, confirmSalvage, heroIndex, insertLine, liveChangeAllowed,

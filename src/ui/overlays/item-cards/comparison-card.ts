@@ -3,7 +3,7 @@
 // card that hands a battle's upgrade offer to the loot comparison sheet.
 
 import { InputBlocker, rgba, type Color } from '../../../engine';
-import { aSkin } from '../../../presentation/hud/BattleAFidelity';
+import { aSkin } from '../../kit/skins/BattleAFidelity';
 import { ApprovedUI } from '../../kit/ApprovedUI';
 import type { UiItem } from '../../ui-app';
 import { DIM, GOLD, GREEN, INK, RED } from '../overlay-palette';

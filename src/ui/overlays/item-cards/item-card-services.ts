@@ -7,14 +7,14 @@
 // bag page's item panel is a page of its own, so the root adds it
 // (`GrellUI.itemCardServices`).
 
-import { renderLootUpgradeComparison } from '../../../presentation/battle-page/LootUpgradeCompareView';
-import { showEquipmentPowerGain } from '../../../presentation/battle-page/equipment-power-gain';
+import { renderLootUpgradeComparison } from './LootUpgradeCompareView';
+import { showEquipmentPowerGain } from './equipment-power-gain';
 import { fieldLootItems, pickupFieldLoot, type FieldLootSession } from '../../../minigame/core/layers/field-loot/FieldLoot';
 import { mistPending } from '../../../features/equipment/expansion/variants';
 import { liveCampSession, type LiveSession } from '../../../features/equipment/live/LiveEquipment';
 import { equipmentQualityStyle, equipmentVariant } from '../../../features/equipment/EquipmentQualityPalette';
 import { equipmentChangeText, equipmentNumber, type StatChange } from '../../../features/equipment/ItemPropertyText';
-import { backItemDefenseChanges } from '../../pages/EquipmentAffixComparison';
+import { backItemDefenseChanges } from '../../EquipmentAffixComparison';
 import type { Color, Label, Node, ScrollView } from '../../../engine';
 import type { ActionResult } from '../../action-result';
 import { combatPowerServices } from '../../combat-power-services';
@@ -26,7 +26,7 @@ import { refreshGuideOf } from '../guide-refresh';
 import { comparisonExplanation, type ComparedStats, type ExplanationSession } from '../../../features/challenge/adaptation/read-models/comparison-explanation';
 
 export type { ItemComparison, ItemSheet } from '../../item-sheet';
-export type { LootOffer as LootOfferRecord, LootCompareActions as LootSheetActions } from '../../../presentation/battle-page/LootUpgradeCompareView';
+export type { LootOffer as LootOfferRecord, LootCompareActions as LootSheetActions } from './LootUpgradeCompareView';
 
 /** One line of an item's properties on its card. */
 export interface PropertyLine {

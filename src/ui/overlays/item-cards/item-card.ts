@@ -3,8 +3,8 @@
 // bag card, comparison mode the comparison card, anything else the full card
 // with its header, property list and every action.
 
+import type { Color, Label, Node } from '../../../engine';
 import type { UiItem } from '../../ui-app';
-import type { GrellUI } from '../../root/GrellUI';
 import type { ListRow } from '../overlay-list';
 import { BLUE, DIM, GOLD, GREEN, INK, RED } from '../overlay-palette';
 import type { QuickPanels } from '../QuickPanels';
@@ -70,7 +70,15 @@ function fullCardRows(panels: QuickPanels, item: UiItem, model: ItemSheet): List
 
 const number = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-function drawHeader(panels: QuickPanels, target: GrellUI, item: UiItem, model: ItemSheet): void {
+/** What the card's header draws on: art plates, item pictures and labels on the authoring grid. */
+interface HeaderTarget {
+  skin(key: string, x: number, y: number, w: number, h: number): Node;
+  thumb(item: UiItem, x: number, y: number, w: number, h: number): Node | null;
+  itemCell(item: UiItem, x: number, y: number, w: number, h: number, onTap?: (() => void) | null, withName?: boolean): Node;
+  label(text: string, x: number, y: number, w: number, h: number, size: number, colour: Color, align?: 'left' | 'center' | 'right'): Label;
+}
+
+function drawHeader(panels: QuickPanels, target: HeaderTarget, item: UiItem, model: ItemSheet): void {
   const { ui, cards } = panels;
   const facts = model.facts;
   if (model.charm || !facts) {

@@ -3,7 +3,7 @@
 // draw their own sheets, and the numbered play guide drawn through it.
 
 import { InputBlocker, Label, rgba } from '../../../engine';
-import type { BattleR19View } from '../../../presentation/hud/BattleR19View';
+import type { BattleR19View } from '../../kit/BattleR19View';
 import { serviceButton } from '../../kit/CampServiceKit';
 import { FIELD_INK, FIELD_MUTED, OLVAR_GOLD, fieldDivider, fieldPlate } from '../../kit/skins/FieldGuideSkin';
 import { pageSurface, steelPlate } from '../../kit/PageKit';

@@ -1,7 +1,6 @@
 // The later pages' parts of the pages' chunk and the texts of their pages while the code is on its way.
 
 import type * as BattlePageModule from '../../../presentation/battle-page/EncounterBattlePage';
-import type * as BossRoomModule from '../../../presentation/boss-room/BossLoopView';
 import type * as SkillPagesModule from '../../../pages/skills/skill-pages';
 import type * as CampServicePagesModule from '../../pages/camp-service-pages';
 import type * as ForgeScreenModule from '../../../pages/items/forge/forge-screen-pages';
@@ -16,13 +15,16 @@ import type * as WorldBossPagesModule from '../../../features/challenge/worldbos
 import type { RunePagesCode } from '../../../features/runes/pages/RuneDrawView';
 import type * as ArenaPagesModule from '../../../features/challenge/arena/pages/arena-pages';
 import type { RelicSagePagesCode } from '../../../features/relics/pages/RelicSagesView';
-import { pagesChunk } from '../../pages-chunk';
+import { battleOverlaysChunk } from '../../overlays/battle/battle-overlay-chunk';
+import { bossRoomChunk, type BossRoomCode } from '../../../presentation/boss-room/boss-room-chunk';
+import { campPagesChunk } from '../../../pages/camp/camp-page-chunk';
+import { pagesChunk } from './pages-chunk';
 import type { ChunkTexts } from './lazy-chunk';
 
 export { campPagesChunk, type CampPagesCode } from '../../../pages/camp/camp-page-chunk';
+export { bossRoomChunk, type BossRoomCode };
 
 export type BattlePageCode = typeof BattlePageModule;
-export type BossRoomCode = typeof BossRoomModule;
 export type SkillPagesCode = typeof SkillPagesModule;
 export type CampServicePagesCode = typeof CampServicePagesModule;
 export type ForgeScreenCode = typeof ForgeScreenModule;
@@ -48,8 +50,11 @@ export const CAMP_SERVICE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载页�
 
 /** The battle page: its HUD, battle stage, hit and skill effects, loot card and side panels. */
 export const battlePageChunk = pagesChunk.part<BattlePageCode>((pages) => pages.battlePage);
-/** The boss room's layer over the battle page: its portals, slain banner and reward panel. */
-export const bossRoomChunk = pagesChunk.part<BossRoomCode>((pages) => pages.bossRoom);
+// The parts held below the roots, which never name the pages' code: given their source here, as
+// the root loads.
+battleOverlaysChunk.takeFrom(pagesChunk, (pages) => pages.battleOverlays);
+campPagesChunk.takeFrom(pagesChunk, (pages) => pages.campPages);
+bossRoomChunk.takeFrom(pagesChunk, (pages) => pages.bossRoom);
 /** The progression pages: the skill loadout, the skill bar settings and the battle talents. */
 export const skillPagesChunk = pagesChunk.part<SkillPagesCode>((pages) => pages.skillPages);
 /** The camp's service pages: items and comparison, materials and sockets, forge, charms, shop, quests, endgame, settings. */

@@ -28,14 +28,14 @@ import { QuickPanels } from '../../overlays/QuickPanels';
 import type { UiItem, UiMember } from '../../ui-app';
 import { GrellUI } from '../GrellUI';
 import { UI_PREF_KEY, readUiPreferences, saveBagOrder } from '../../GrellUiModel';
-import { renderPrimaryNavigation } from '../PrimaryNavigation';
+import { renderPrimaryNavigation } from '../../../presentation/hud/PrimaryNavigation';
 import type { FeedbackEvent } from '../battle-readout';
 import { PAGE_OWNERS, PlaceholderView, createPageViews, drawOwnedPage, type PageViews, type PageViewsRoot } from './solo-page-views';
 import { REFERENCE_PAGES } from '../../../pages/camp/workshop/reference-art';
 import { createSoloCombat } from '../../../features/solo/install/SoloCombat';
 import { CAMP_SERVICE_CHUNK_TEXTS, battlePageChunk, campPagesChunk, type CampPagesCode } from '../chunks/page-chunks';
 import { ChunkedPage } from '../chunks/lazy-chunk';
-import { stageFigures } from '../../../presentation/stage/StageFigures';
+import { stageFigures } from '../../kit/StageFigures';
 import type { UiBattle } from '../../ui-app';
 import { soloRuntimeFacade, type SoloRuntimeInput, type SoloSessionHooks } from './solo-runtime';
 import { DIM, GOLD, INK } from '../../kit/chrome/root-style';
@@ -127,6 +127,8 @@ interface PosedStage {
 
 // Besides the kit's own pages, the skill pages and the arena draw their own heading.
 const OWN_TITLE_PAGES = new Set(['skills', 'arena']);
+/** The tab bar's battle tab draws a battle page still without its code again, which asks for it again. */
+const battleCodeHere = (): boolean => battlePageChunk.loaded !== null;
 const NO_BACK_PAGES = new Set(['camp', 'battle', 'bag', 'equipment', 'more']);
 
 /** The battle page's stage renderer or skill effects, as the root forwards events to them. */
@@ -235,7 +237,7 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
     this.bases = options.bases ?? [];
     this.makePreview = options.createPreview ?? ((runtime, session) => createSoloCombat(runtime as never, session as never) as unknown as UiBattle);
     // The page kit comes first: the progression pages are built on it.
-    this.approvedUI = new ApprovedUI(this, { navigation: (kit, layer) => renderPrimaryNavigation(kit, layer), header: (page) => this.drawHeader(page) });
+    this.approvedUI = new ApprovedUI(this, { navigation: (kit, layer) => renderPrimaryNavigation(kit, layer, undefined, undefined, battleCodeHere), header: (page) => this.drawHeader(page) });
     const views = createPageViews(this);
     this.bossView = views.bossView;
     this.miraGuide = views.miraGuide;
@@ -269,7 +271,7 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
     this.adventureView = views.adventureView;
     this.infernoView = views.infernoView;
     this.battlePage.drawNavigation = () => {
-      if (this.a.chrome) renderPrimaryNavigation(this.approvedUI, this.a.chrome);
+      if (this.a.chrome) renderPrimaryNavigation(this.approvedUI, this.a.chrome, undefined, undefined, battleCodeHere);
     };
     let raw: string | null;
     try {

@@ -47,7 +47,7 @@ import {
 } from '../chunks/page-chunks';
 import { ChunkedPage, type ChunkHost, type LazyChunk } from '../chunks/lazy-chunk';
 import { BossRoom, type BossRoomRoot } from '../../../presentation/boss-room/boss-room';
-import { GrellCatalogView, type CatalogRoot } from '../../../features/equipment/catalog/GrellCatalogView';
+import { GrellCatalogView, type CatalogRoot } from '../../../features/equipment/pages/GrellCatalogView';
 import { EquipmentExpansionView } from '../../../pages/items/forge/EquipmentExpansionView';
 import type { ExpansionRoot } from '../../../pages/items/forge/forge-screen-model';
 import { ReferencePages, type ReferenceRoot } from '../../../pages/camp/workshop/ReferencePages';

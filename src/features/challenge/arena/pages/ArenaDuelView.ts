@@ -9,7 +9,7 @@
 import type { Node } from '../../../../engine';
 import { ApprovedUI } from '../../../../ui/kit/ApprovedUI';
 import { serviceButton } from '../../../../ui/kit/CampServiceKit';
-import { BattleR19View } from '../../../../presentation/hud/BattleR19View';
+import { BattleR19View } from '../../../../ui/kit/BattleR19View';
 import { ArenaDuel, type DuelResult } from '../ArenaDuel';
 import { arenaLadder, settleArenaWin, type ArenaLadderRow, type ArenaReceipt } from '../ArenaLadder';
 import type { ArenaOpponentId } from '../ArenaOpponents';

@@ -9,7 +9,7 @@
 
 import { Label, rgba, type Color, type Node } from '../../../../engine';
 import { DESIGN_K } from '../../../../ui/kit/design-grid';
-import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';
+import type { BattleR19View } from '../../../../ui/kit/BattleR19View';
 import { UnifiedBattleArt } from '../../../../presentation/stage/UnifiedBattleArt';
 import { SkillEffects } from '../../../../presentation/feedback/SkillEffects';
 import { callerActor } from '../../../../presentation/stage/actor-record';

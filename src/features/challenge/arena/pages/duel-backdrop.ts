@@ -5,7 +5,7 @@
 
 import { Mask, Sprite, type Node } from '../../../../engine';
 import { DESIGN_K } from '../../../../ui/kit/design-grid';
-import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';
+import type { BattleR19View } from '../../../../ui/kit/BattleR19View';
 
 /** The duel band on the design grid: it runs from row 224 for 511 rows (to 735). */
 export const TOP = 224;

@@ -8,7 +8,7 @@ import { serviceButton } from '../../../../ui/kit/CampServiceKit';
 import { fieldPlate } from '../../../../ui/kit/skins/FieldGuideSkin';
 import { BattleR19Orb } from '../../../../presentation/hud/BattleR19Orb';
 import { renderBattleSkillSlots, type SkillRules } from '../../../../presentation/hud/BattleR19Skills';
-import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';
+import type { BattleR19View } from '../../../../ui/kit/BattleR19View';
 import type { ArenaDuel } from '../ArenaDuel';
 import { ARENA_OPPONENTS } from '../ArenaOpponents';
 import { ARENA_TEXT, DIM, GOLD, INK, combatNumber, setText } from './arena-kit';

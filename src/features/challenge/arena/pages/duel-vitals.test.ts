@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Graphics, Label, type Color } from '../../../../engine';
 import { DESIGN_K } from '../../../../ui/kit/design-grid';
-import { BattleR19View } from '../../../../presentation/hud/BattleR19View';
+import { BattleR19View } from '../../../../ui/kit/BattleR19View';
 import { soloRootOver, warriorSession } from '../../../../ui/root/solo/solo-root-fixture';
 import { BLUE, CRIMSON } from './arena-kit';
 import { drawBar, vitals, type BarCanvas } from './duel-vitals';

@@ -5,7 +5,7 @@
 
 import { Graphics, rgba, type Color } from '../../../../engine';
 import { DESIGN_K } from '../../../../ui/kit/design-grid';
-import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';
+import type { BattleR19View } from '../../../../ui/kit/BattleR19View';
 import { BLUE, CRIMSON, INK, combatNumber, setText } from './arena-kit';
 
 const GROUND: Color = rgba(12, 13, 16, 235);

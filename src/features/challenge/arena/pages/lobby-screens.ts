@@ -6,8 +6,8 @@ import { commerceBadge, serviceButton } from '../../../../ui/kit/CampServiceKit'
 import { pageSurface, steelPlate } from '../../../../ui/kit/PageKit';
 import { fieldPlate } from '../../../../ui/kit/skins/FieldGuideSkin';
 import type { UiItem } from '../../../../ui/ui-app';
-import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';
-import { sourceEquipmentName } from '../../../../pages/items/HalvornEquipmentVisuals';
+import type { BattleR19View } from '../../../../ui/kit/BattleR19View';
+import { sourceEquipmentName } from '../../../equipment/HalvornEquipmentVisuals';
 import { skillIconPath } from '../../../skills/SkillIconPresentation';
 import { arenaLadder, type ArenaLadderRow } from '../ArenaLadder';
 import { ARENA_OPPONENTS, type ArenaOpponentId } from '../ArenaOpponents';

@@ -5,7 +5,7 @@ import { rgba } from '../../../../engine';
 import { serviceButton } from '../../../../ui/kit/CampServiceKit';
 import { steelPlate } from '../../../../ui/kit/PageKit';
 import { fieldDivider, fieldPlate } from '../../../../ui/kit/skins/FieldGuideSkin';
-import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';
+import type { BattleR19View } from '../../../../ui/kit/BattleR19View';
 import type { DuelResult } from '../ArenaDuel';
 import { ARENA_PRIZES, arenaLadder, type ArenaReceipt } from '../ArenaLadder';
 import { ARENA_OPPONENTS } from '../ArenaOpponents';

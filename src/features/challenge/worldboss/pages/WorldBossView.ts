@@ -4,7 +4,7 @@
 // the arena drawing shares. The root keeps one instance for its life.
 
 import { SpriteFrame, type Node } from '../../../../engine';
-import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';
+import type { BattleR19View } from '../../../../ui/kit/BattleR19View';
 import type { ApprovedUI } from '../../../../ui/kit/ApprovedUI';
 import { SWORDSMAN_BODY_ASSET } from '../../../../presentation/battle-asset-priority';
 import { WORLD_BOSS_BUILD_TEXT } from '../WorldBossRun';

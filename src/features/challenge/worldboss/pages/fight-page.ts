@@ -3,8 +3,8 @@
 // run's scene. Later drawings lie over earlier ones.
 
 import { rgba } from '../../../../engine';
-import { BattleR19Header } from '../../../../presentation/hud/BattleR19Header';
-import { BattleR19View } from '../../../../presentation/hud/BattleR19View';
+import { BattleR19Header } from '../../../../ui/kit/chrome/BattleR19Header';
+import { BattleR19View } from '../../../../ui/kit/BattleR19View';
 import { WORLD_BOSS_NAME } from '../world-boss-block';
 import { ArenaView } from './ArenaView';
 import { ARENA_BOTTOM, ARENA_Y, DIM, GOLD } from './world-boss-kit';

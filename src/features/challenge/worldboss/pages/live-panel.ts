@@ -7,10 +7,10 @@
 import { Graphics, rgba, type Label, type Node } from '../../../../engine';
 import { loadoutState, LOADOUT_BLOCK } from '../../../../battle/skills/loadout/SkillLoadoutState';
 import { syncTactics } from '../../../../battle/skills/tactics/SoloTactics';
-import type { BattleR19Header } from '../../../../presentation/hud/BattleR19Header';
+import type { BattleR19Header } from '../../../../ui/kit/chrome/BattleR19Header';
 import { BattleR19Orb } from '../../../../presentation/hud/BattleR19Orb';
 import { renderBattlePassives, renderBattleSkillSlots } from '../../../../presentation/hud/BattleR19Skills';
-import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';
+import type { BattleR19View } from '../../../../ui/kit/BattleR19View';
 import { fieldDivider } from '../../../../ui/kit/skins/FieldGuideSkin';
 import { DESIGN_K } from '../../../../ui/kit/design-grid';
 import { startWorldBossDodge } from '../WorldBossCombat';

@@ -3,7 +3,7 @@
 // damage, the day's best and the rewards credited, and the two ways back.
 
 import { rgba } from '../../../../engine';
-import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';
+import type { BattleR19View } from '../../../../ui/kit/BattleR19View';
 import { fieldDivider } from '../../../../ui/kit/skins/FieldGuideSkin';
 import { GrowthRealmSkin } from '../../../../ui/kit/skins/GrowthRealmSkin';
 import type { WorldBossSettlement } from '../world-boss-block';

@@ -5,7 +5,7 @@
 
 import { renderAtlasLandmarks } from '../../../../pages/camp/atlas/atlas-landmarks';
 import type { ApprovedUI } from '../../../../pages/camp/ApprovedUI';
-import { sourceEquipmentArt, sourceEquipmentName } from '../../../../pages/items/HalvornEquipmentVisuals';
+import { sourceEquipmentArt, sourceEquipmentName } from '../../../equipment/HalvornEquipmentVisuals';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, pageSurface } from '../../../../ui/kit/PageKit';
 import { refreshEconomy } from '../../../economy/stamina/stamina-block';
 import { sourceDefinition } from '../../../equipment/SourceDefinitions';
@@ -15,7 +15,7 @@ import { grouped } from '../growth-actions';
 import { supplySession } from '../growth-root';
 import { adventureRoot, type AdventureRoot } from '../adventure/adventure-root';
 import { activeInfernoArea, joinInferno, showExchange } from './inferno-actions';
-import { selectedInfernoBoss } from './inferno-selection';
+import { selectedInfernoBoss } from '../../inferno/inferno-selection';
 
 export const INFERNO_MAP = Object.freeze({ x: 0, y: 76, w: 720, h: 760 });
 

@@ -10,7 +10,7 @@ import { runeSetDefinition, RUNE_SET_DEFINITIONS } from '../../../runes/rune-set
 import { runeRevealGrade, RUNE_REVEAL_STYLES } from '../../../../ui/kit/skins/RuneShrineSkin';
 import { DEFENSE_REWARD_ID, FIRST_WEEK_PATROL, SECOND_RUNE_ROUNDS, firstWeekSnapshot, type FirstWeekSnapshot } from '../../first-week/first-week-record';
 import { claimFirstWeekArmor, claimFirstWeekRune } from '../../first-week/first-week-claims';
-import { sourceEquipmentName } from '../../../../pages/items/HalvornEquipmentVisuals';
+import { sourceEquipmentName } from '../../../equipment/HalvornEquipmentVisuals';
 import { beginAtlasBattle, focusAtlasNode } from '../../../../pages/camp/atlas/atlas-battle';
 import { serviceButton } from '../../../../ui/kit/CampServiceKit';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, pageSurface, steelPlate } from '../../../../ui/kit/PageKit';

@@ -7,7 +7,7 @@ import { materialIcon, serviceButton } from '../../../../ui/kit/CampServiceKit';
 import { GrowthRealmSkin } from '../../../../ui/kit/skins/GrowthRealmSkin';
 import { RUNE_STONE_LIGHT, runeStone } from '../../../../ui/kit/skins/RuneShrineSkin';
 import { PAGE_GOLD, PAGE_INK, pageSurface, type ScrimKit } from '../../../../ui/kit/PageKit';
-import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';
+import type { BattleR19View } from '../../../../ui/kit/BattleR19View';
 import type { CampProgressView } from '../CampProgressView';
 import { grouped, type RewardRow } from '../camp-progress-format';
 

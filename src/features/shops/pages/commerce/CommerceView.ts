@@ -13,7 +13,7 @@ import type { Node } from '../../../../engine';
 import type { DocumentAction } from '../../../../ui/overlays/overlay-documents';
 import type { GuideButton, GuideStep } from '../../../../ui/overlays/panels/guide-overlays';
 import type { GrowthRealmSkin } from '../../../../ui/kit/skins/GrowthRealmSkin';
-import type { BattleR19View } from '../../../../presentation/hud/BattleR19View';
+import type { BattleR19View } from '../../../../ui/kit/BattleR19View';
 import type { ActionResult } from '../../../../ui/action-result';
 import type { CommerceSession } from '../../../economy/commerce/neighbours';
 import type { VipTier } from '../../../economy/VipBenefits';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../../../engine';
-import { BattleR19View } from '../../../../presentation/hud/BattleR19View';
+import { BattleR19View } from '../../../../ui/kit/BattleR19View';
 import { chinaDay, claimSignin } from '../../../economy/MallEconomy';
 import { commerceRoot, loadShopPages, type CommerceRootFixture } from './commerce-fixture';
 import { commerceNotices } from './commerce-shortcut';

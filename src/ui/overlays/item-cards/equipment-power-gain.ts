@@ -3,10 +3,10 @@
 // rises a little, then gone after 2.06 s. One per parent: a newer receipt
 // replaces an older one.
 
-import { Component, Graphics, registerComponent, rgba, type Color, type Label, type Node } from '../../engine';
-import { DESIGN_K } from '../../ui/kit/design-grid';
-import type { GrellUI } from '../../ui/root/GrellUI';
-import { BattleR19View } from '../hud/BattleR19View';
+import { Component, Graphics, registerComponent, rgba, type Color, type Label, type Node } from '../../../engine';
+import { DESIGN_K } from '../../kit/design-grid';
+import type { GrellUI } from '../../root/GrellUI';
+import { BattleR19View } from '../../kit/BattleR19View';
 
 export const RECEIPT_NAME = 'EquipmentPowerGainR195';
 const FADE_IN = 0.13;

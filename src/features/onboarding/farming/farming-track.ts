@@ -1,7 +1,7 @@
 // How other pages make a piece the farming target: through the root's farming
 // target page, which saves the choice and opens itself over the caller.
 
-import type { FarmingTargetKind } from '../../farming/farming-target-block';
+import type { FarmingTargetKind } from './farming-target-block';
 
 export interface FarmingTracker {
   track(kind?: FarmingTargetKind, id?: string): void;

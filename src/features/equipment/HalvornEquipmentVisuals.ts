@@ -6,7 +6,7 @@
 
 import { HalvornEquipmentData } from '../../numeric/EditableBalanceData';
 import type { SourceDefinition, SourceSlotId } from '../../numeric/balance-types';
-import { VAULT_BUILDS, VAULT_STYLE, WARRIOR_EQUIPMENT_SUITS, vaultDefinitionId } from '../../features/shops/vault/VaultSpecialties';
+import { VAULT_BUILDS, VAULT_STYLE, WARRIOR_EQUIPMENT_SUITS, vaultDefinitionId } from '../shops/vault/VaultSpecialties';
 
 /** Revision of the art set, and the folder of every art key in the table. */
 export const SOURCE_EQUIPMENT_ART_REVISION = 'warrior-gear-r299';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { HalvornEquipmentData } from '../../numeric/EditableBalanceData';
-import { WARRIOR_EQUIPMENT_SUITS } from '../../features/shops/vault/VaultSpecialties';
+import { WARRIOR_EQUIPMENT_SUITS } from '../shops/vault/VaultSpecialties';
 import {
   HalvornEquipmentVisuals,
   SOURCE_EQUIPMENT_ART_REVISION,

@@ -6,16 +6,16 @@
 // shared header of the primary tabs, the compact one the battle page's; the
 // online screen feeds it through a source instead of the local game.
 
-import type { Label, Node } from '../../engine';
-import { rgba } from '../../engine';
-import { refreshEconomy } from '../../features/economy/stamina/ProgressionEconomy';
-import { powerServicesOf, powerTotal } from '../../ui/combat-power-services';
-import { materialIcon } from '../../ui/kit/CampServiceKit';
-import type { ScrimKit } from '../../ui/kit/PageKit';
-import { compactHeaderNumber } from '../../ui/kit/chrome/MobileShell';
-import { hudBattle } from './hud-app';
-import { BattleR19View, HUD_ART, R19_GOLD, R19_INK, R19_SKIN } from './BattleR19View';
-import { groupedWhole, numberFormat } from '../../numeric/locale-formats';
+import type { Label, Node } from '../../../engine';
+import { rgba } from '../../../engine';
+import { refreshEconomy } from '../../../features/economy/stamina/ProgressionEconomy';
+import { powerServicesOf, powerTotal } from '../../combat-power-services';
+import { materialIcon } from '../CampServiceKit';
+import type { ScrimKit } from '../PageKit';
+import { compactHeaderNumber } from './MobileShell';
+import { hudBattle } from '../hud-app';
+import { BattleR19View, HUD_ART, R19_GOLD, R19_INK, R19_SKIN } from '../BattleR19View';
+import { groupedWhole, numberFormat } from '../../../numeric/locale-formats';
 
 /** The figures the header shows, as the local game or a source gives them. */
 export interface HeaderValues {

@@ -3,14 +3,14 @@
 // folio of seven rows a page with the pager and the codex's collection rules.
 
 import { Label, TextInputBox, rgba, type Color, type Node } from '../../../engine';
-import { alignWebNameInput } from '../../onboarding/pages/web-name-input';
+import { alignWebNameInput } from '../../../ui/kit/web-name-input';
 import { catalogAppearance } from '../../../ui/art/CatalogArt';
 import { serviceBanner } from '../../../ui/kit/CampServiceKit';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { FOLIO_DIM, FOLIO_INK, folio, pageButton, pageSurface, type ScrimKit } from '../../../ui/kit/PageKit';
 import { catalogEquipmentState } from '../../../pages/items/bag/DevozAUI';
 import { BAG_DIM, BAG_GOLD, BAG_INK } from '../../../pages/items/bag/page-a-pieces';
-import { CATALOG_FILTERS, catalogRows, type CatalogEntry } from './GrellCatalog';
+import { CATALOG_FILTERS, catalogRows, type CatalogEntry } from '../catalog/GrellCatalog';
 import type { GrellCatalogView } from './GrellCatalogView';
 
 export const SEARCH_TITLE = '图鉴检索';

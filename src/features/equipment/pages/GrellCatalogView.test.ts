@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BLACKMIST_DIVINE } from '../../dungeons/InfernoGear';
 import { catalogRoot } from './catalog-fixture';
-import { KEPT_LINE, LAST_COPIES_LINE } from './catalog-dialogs';
-import { catalogRows, type CatalogEntry } from './GrellCatalog';
+import { KEPT_LINE, LAST_COPIES_LINE } from '../catalog/catalog-dialogs';
+import { catalogRows, type CatalogEntry } from '../catalog/GrellCatalog';
 import { itemStrength } from '../../economy/ItemStrength';
 import { battleOverlaysChunk } from '../../../ui/overlays/battle/battle-overlay-chunk';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import manifest from '../../../public/bundles/camp/manifest.json';
 import { ApprovedRoutes, HD_UI_BACKGROUNDS, approvedMapIndex, battleMapIndex } from './stage-services';
-import { approvedArtKey } from '../../ui/kit/ApprovedUI';
+import { approvedArtKey } from './ApprovedUI';
 
 describe('map scene index', () => {
   it.each([

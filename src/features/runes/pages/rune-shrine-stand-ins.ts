@@ -10,9 +10,9 @@
 //   shared with the online commands" lands. A plain rune page: set tabs and
 //   the six sockets, socketing from a choice list.
 
-import { Graphics, Mask, Node, Sprite, rgba, type Color, type SpriteFrame } from '../../engine';
-import { DESIGN_K } from '../../ui/kit/design-grid';
-import { pageSurface } from '../../ui/kit/PageKit';
+import { Graphics, Mask, Node, Sprite, rgba, type Color, type SpriteFrame } from '../../../engine';
+import { DESIGN_K } from '../../../ui/kit/design-grid';
+import { pageSurface } from '../../../ui/kit/PageKit';
 import {
   RUNE_REVEAL_STYLES,
   SHRINE_ART,
@@ -24,11 +24,11 @@ import {
   shrineHeader,
   type RuneRevealGrade,
   type ShrineKit,
-} from '../../ui/kit/skins/RuneShrineSkin';
-import type { ChoiceOption } from '../../ui/overlays/overlay-documents';
-import { RUNE_SET_DEFINITIONS, runeDefinition } from './rune-set-definitions';
-import { RUNE_SOCKETS, runeById, runeState, type RuneRecord } from './rune-collection-record';
-import type { RuneOperationSession, RuneResult } from './rune-operations';
+} from '../../../ui/kit/skins/RuneShrineSkin';
+import type { ChoiceOption } from '../../../ui/overlays/overlay-documents';
+import { RUNE_SET_DEFINITIONS, runeDefinition } from '../rune-set-definitions';
+import { RUNE_SOCKETS, runeById, runeState, type RuneRecord } from '../rune-collection-record';
+import type { RuneOperationSession, RuneResult } from '../rune-operations';
 
 /** True when the preferences ask for low effects or the host page prefers reduced motion. */
 export function reduceRuneMotion(kit: { readonly u: { readonly prefs?: { fxQuality?: unknown } } }): boolean {

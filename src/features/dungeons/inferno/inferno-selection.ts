@@ -2,7 +2,7 @@
 // area 0 when that index has no boss; and the way other pages open the page
 // on a boss (an item's drop source, a finished fight).
 
-import { INFERNO_DUNGEONS, infernoBoss, type InfernoBoss } from '../../inferno/InfernoRules';
+import { INFERNO_DUNGEONS, infernoBoss, type InfernoBoss } from './InfernoRules';
 
 export interface InfernoPageRoot {
   infernoSelection?: number;

@@ -3,8 +3,7 @@
 // loop and the battle entry points. Every member is optional, so a widget
 // drawn over a test app without them reads "no" and does nothing.
 
-import type { UiApp, UiBattle } from '../../ui/ui-app';
-import type { GrellUI } from '../../ui/root/GrellUI';
+import type { UiApp, UiBattle } from '../ui-app';
 
 export interface HudAppMembers {
   saveFailed?: boolean;
@@ -20,12 +19,17 @@ export interface HudAppMembers {
 
 export type HudApp = UiApp & HudAppMembers;
 
-export const hudApp = (u: GrellUI): HudApp => u.a;
+/** What the HUD's reads take of the interface root: its app. */
+export interface HudAppHolder {
+  readonly a: UiApp;
+}
+
+export const hudApp = (u: HudAppHolder): HudApp => u.a;
 
 /** The app's battle with whatever fields a HUD widget looks for; all of them may be missing. */
 export type HudBattle = UiBattle & Record<string, unknown>;
 
-export const hudBattle = (u: GrellUI): HudBattle | null => (u.a.b as HudBattle | null) ?? null;
+export const hudBattle = (u: HudAppHolder): HudBattle | null => (u.a.b as HudBattle | null) ?? null;
 
 /** A method of the battle bound to it, when the battle has one. */
 export function battleMethod<A extends unknown[], R>(battle: HudBattle | null, name: string): ((...args: A) => R) | null {
@@ -34,5 +38,5 @@ export function battleMethod<A extends unknown[], R>(battle: HudBattle | null, n
 }
 
 /** Whether input to the node is allowed now (the app's modal rules); an app without rules allows it. */
-export const interactionAllowed = (u: GrellUI, node: Parameters<NonNullable<UiApp['interactionAllowed']>>[0]): boolean =>
+export const interactionAllowed = (u: HudAppHolder, node: Parameters<NonNullable<UiApp['interactionAllowed']>>[0]): boolean =>
   u.a.interactionAllowed ? u.a.interactionAllowed(node) : true;

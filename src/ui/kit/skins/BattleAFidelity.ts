@@ -3,10 +3,10 @@
 // once and filled when its sheet arrives. Cut frames are copies of their own,
 // kept out of texture packing and freed with the node that shows them.
 
-import { Graphics, Sprite, SpriteFrame, rgba, type Node } from '../../engine';
-import { equipmentQualityStyle } from '../../features/equipment/EquipmentQualityPalette';
-import type { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
-import { DESIGN_K } from '../../ui/kit/design-grid';
+import { Graphics, Sprite, SpriteFrame, rgba, type Node } from '../../../engine';
+import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
+import type { BattleDesignUI } from '../BattleDesignUI';
+import { DESIGN_K } from '../design-grid';
 
 export const A_FIDELITY_REVISION = 'approved-A-raster-chrome-r166';
 export const A_FIDELITY_FOLDER = 'battle-a-fidelity-r166/';

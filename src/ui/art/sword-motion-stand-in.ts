@@ -2,7 +2,8 @@
 // art and movement work brings the whole motion table: the body sheet, the
 // body height its cels are drawn at, and the first cel of the idle clip.
 
-export { SWORDSMAN_BODY_ASSET } from '../battle-asset-priority';
+/** The warrior's body atlas. */
+export const SWORDSMAN_BODY_ASSET = 'sword-impact-r21/body';
 
 /** A cel of the body sheet: its offset in the sheet and its size, in source pixels. */
 export interface MotionCel {

@@ -4,21 +4,21 @@
 // nodes; the overlay panels own and close it. Estimates that arrive after the
 // card is gone change nothing.
 
-import { InputBlocker, hexColor, rgba, type Color, type Label, type Node } from '../../engine';
-import { equipmentQualityStyle } from '../../features/equipment/EquipmentQualityPalette';
-import { equipmentNumber } from '../../features/equipment/ItemPropertyText';
-import { upgradeLoadout, type UpgradeItem, type UpgradeSession } from '../../features/loot/LootUpgradeModel';
-import { firstEquipmentGuidePending, introRewardItem } from '../../features/onboarding/OpeningStory';
-import type { ItemSheet } from '../../ui/item-sheet';
-import { attachASkin } from '../../ui/kit/skins/BattleASkin';
-import { serviceButton } from '../../ui/kit/CampServiceKit';
-import { FIELD_INK, FIELD_MUTED, OLVAR_GOLD, enterFieldPanel, fieldDivider, fieldPlate } from '../../ui/kit/skins/FieldGuideSkin';
-import type { Rgb } from '../../ui/kit/skins/metal-frame';
-import { requestCombatPower, type PowerRequest } from '../../ui/combat-power-services';
-import type { GrellUI } from '../../ui/root/GrellUI';
-import type { UiItem } from '../../ui/ui-app';
-import { BattleR19View } from '../hud/BattleR19View';
-import { motionAllowed } from '../../app/platform/reduced-motion';
+import { InputBlocker, hexColor, rgba, type Color, type Label, type Node } from '../../../engine';
+import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
+import { equipmentNumber } from '../../../features/equipment/ItemPropertyText';
+import { upgradeLoadout, type UpgradeItem, type UpgradeSession } from '../../../features/loot/LootUpgradeModel';
+import { firstEquipmentGuidePending, introRewardItem } from '../../../features/onboarding/OpeningStory';
+import type { ItemSheet } from '../../item-sheet';
+import { attachASkin } from '../../kit/skins/BattleASkin';
+import { serviceButton } from '../../kit/CampServiceKit';
+import { FIELD_INK, FIELD_MUTED, OLVAR_GOLD, enterFieldPanel, fieldDivider, fieldPlate } from '../../kit/skins/FieldGuideSkin';
+import type { Rgb } from '../../kit/skins/metal-frame';
+import { requestCombatPower, type PowerRequest } from '../../combat-power-services';
+import type { GrellUI } from '../../root/GrellUI';
+import type { UiItem } from '../../ui-app';
+import { BattleR19View } from '../../kit/BattleR19View';
+import { motionAllowed } from '../../../app/platform/reduced-motion';
 
 export interface LootOffer {
   id: number;

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, createHeadlessEngine, rgba, type Node } from '../../engine';
-import { UiAppFixture, fixtureSession } from '../../ui/app-fixture';
-import { fixtureAssets } from '../../ui/asset-fixtures';
-import { TestGrellUI } from '../../ui/root/root-fixture';
-import { ROOT_ART_KEYS } from '../../ui/root/art-keys';
-import { KIT_ART_KEYS } from '../../ui/kit/kit-art-keys';
-import type { EquipmentFacts, ItemSheet } from '../../ui/item-sheet';
-import type { UiItem } from '../../ui/ui-app';
+import { Label, createHeadlessEngine, rgba, type Node } from '../../../engine';
+import { UiAppFixture, fixtureSession } from '../../app-fixture';
+import { fixtureAssets } from '../../asset-fixtures';
+import { TestGrellUI } from '../../root/root-fixture';
+import { ROOT_ART_KEYS } from '../../root/art-keys';
+import { KIT_ART_KEYS } from '../../kit/kit-art-keys';
+import type { EquipmentFacts, ItemSheet } from '../../item-sheet';
+import type { UiItem } from '../../ui-app';
 import { comparisonHeight, cutLine, guideDeltaText, powerDeltaText, renderLootUpgradeComparison } from './LootUpgradeCompareView';
 
 const guide = vi.hoisted(() => ({ pending: false, reward: false }));
-vi.mock('../../features/onboarding/OpeningStory', () => ({
+vi.mock('../../../features/onboarding/OpeningStory', () => ({
   firstEquipmentGuidePending: () => guide.pending,
   introRewardItem: () => guide.reward,
 }));

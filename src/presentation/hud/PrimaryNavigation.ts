@@ -1,14 +1,14 @@
 // The five-tab bar at the bottom of the portrait screen: a backdrop with its
 // grid lines, four art tiles cut from two two-column sheets, the centre cell
-// (the crest in battle mode), the lit marker and one tap area per tab.
+// (the crest in battle mode), the lit marker and one tap area per tab. The battle HUD and the
+// roots draw it; a root tells it whether the battle page's code is here (`battleCodeHere`).
 
 import { Graphics, Sprite, rgba, type Node } from '../../engine';
-import { enterBattleFromNavigation, type HudRoot } from '../../presentation/stage/hud-model/CompactBattleHudModel';
-import { BattleDesignUI } from '../kit/BattleDesignUI';
-import { DESIGN_K } from '../kit/design-grid';
-import { loadKitFrame } from '../kit/kit-art';
-import { battlePageChunk } from './chunks/page-chunks';
-import { MOBILE_NAV, NAV_ART_FOLDER, NAV_ICON_KEY, primaryDestination } from '../kit/chrome/MobileShell';
+import { enterBattleFromNavigation, type HudRoot } from '../stage/hud-model/CompactBattleHudModel';
+import { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
+import { DESIGN_K } from '../../ui/kit/design-grid';
+import { loadKitFrame } from '../../ui/kit/kit-art';
+import { MOBILE_NAV, NAV_ART_FOLDER, NAV_ICON_KEY, primaryDestination } from '../../ui/kit/chrome/MobileShell';
 
 const CELL = 144;
 const BACKDROP = rgba(19, 24, 29);
@@ -53,6 +53,7 @@ export function renderPrimaryNavigation(
   parent: Node = v.u.a.screen,
   active: string = primaryDestination(v.u.a.page, v.u.history),
   select?: (route: string) => void,
+  battleCodeHere: () => boolean = () => true,
 ): void {
   const u = v.u;
   const battle = !select && u.a.page === 'battle';
@@ -87,7 +88,7 @@ export function renderPrimaryNavigation(
     const action = () => {
       if (select) select(tab.route);
       // On a battle page still without its code the tab draws the page again, which asks for it again.
-      else if (tab.route === 'battle' && u.a.page === 'battle' && !battlePageChunk.loaded) u.a.go('battle');
+      else if (tab.route === 'battle' && u.a.page === 'battle' && !battleCodeHere()) u.a.go('battle');
       else if (tab.route === 'battle') enterBattleFromNavigation(u as unknown as HudRoot);
       else {
         u.history.length = 0;

@@ -10,10 +10,9 @@
 import { Graphics, Sprite, rgba, type Color, type Label, type Node } from '../../engine';
 import { R19_LAYERS, type R19Rect } from '../../battle/geometry/BattleR19Data';
 import { campaignNode, campaignNodes } from '../../features/solo/campaign/CampaignSliceData';
-import { BattleDesignUI, type KitAlign } from '../../ui/kit/BattleDesignUI';
-import { DESIGN_K } from '../../ui/kit/design-grid';
-import { renderPrimaryNavigation } from '../../ui/root/PrimaryNavigation';
-import type { GrellUI } from '../../ui/root/GrellUI';
+import { BattleDesignUI, type KitAlign } from './BattleDesignUI';
+import { DESIGN_K } from './design-grid';
+import type { GrellUI } from '../root/GrellUI';
 
 export const R19_SKIN = 'battle-hud-r199';
 export const BATTLE_HUD_FOLDER = `${R19_SKIN}/`;
@@ -128,10 +127,5 @@ export class BattleR19View extends BattleDesignUI {
     g.fillColor = color;
     g.rect((-w / 2) * DESIGN_K, (-h / 2) * DESIGN_K, w * DESIGN_K, h * DESIGN_K).fill();
     return g;
-  }
-
-  /** The primary five-tab navigation bar, on the screen rather than the layer. */
-  navigation(): void {
-    renderPrimaryNavigation(this, this.u.a.screen);
   }
 }

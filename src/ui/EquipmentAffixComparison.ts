@@ -3,9 +3,9 @@
 // armour and damage-reduction rows of the back-item card read from the hero's
 // stat totals. Derived stats and power are estimated elsewhere. Pure.
 
-import type { StatChange } from '../../features/equipment/ItemPropertyText';
-import { archivedWarriorAffix, sourceAffixName, sourceAffixOrder, sourceAffixPercent } from '../../features/equipment/SourceAffixGroups';
-import { sourceStats, type RollItem } from '../../features/equipment/SourceItemRolls';
+import type { StatChange } from '../features/equipment/ItemPropertyText';
+import { archivedWarriorAffix, sourceAffixName, sourceAffixOrder, sourceAffixPercent } from '../features/equipment/SourceAffixGroups';
+import { sourceStats, type RollItem } from '../features/equipment/SourceItemRolls';
 
 /** One affix's change; `key` is the affix key. */
 export interface AffixChange extends StatChange {

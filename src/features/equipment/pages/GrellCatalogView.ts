@@ -5,7 +5,7 @@
 // collection bonus overview. One instance lives as long as the interface
 // root; nothing of it is saved.
 
-import { track, type FarmingTrackRoot } from '../../onboarding/pages/farming/farming-track';
+import { track, type FarmingTrackRoot } from '../../onboarding/farming/farming-track';
 import { sourceHasCombatStats } from '../SourceDefinitions';
 import { commitCollection, quoteCollection, type CollectionSession } from '../collection/collection-hand-in';
 import { collectionProgress, hasCollectionSubmission } from '../collection/collection-progress';
@@ -18,10 +18,10 @@ import { sourceOverlayRoot } from '../../../ui/overlays/item-cards/bag-item-card
 import type { GrellUI } from '../../../ui/root/GrellUI';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import type { UiItem } from '../../../ui/ui-app';
-import { catalogDropLines } from './CatalogDropSources';
-import { showEquipmentSources } from './EquipmentSourcesViewR108';
-import { catalogLines, catalogRows, catalogSummary, type CatalogEntry } from './GrellCatalog';
-import { collectable, collectionLines, confirmationLines, showCollectionBonuses, type DialogButton } from './catalog-dialogs';
+import { catalogDropLines } from '../catalog/CatalogDropSources';
+import { showEquipmentSources } from '../catalog/EquipmentSourcesViewR108';
+import { catalogLines, catalogRows, catalogSummary, type CatalogEntry } from '../catalog/GrellCatalog';
+import { collectable, collectionLines, confirmationLines, showCollectionBonuses, type DialogButton } from '../catalog/catalog-dialogs';
 import { renderCatalogSearch } from './catalog-search-page';
 
 /** The interface root as the catalog draws and opens through it. */

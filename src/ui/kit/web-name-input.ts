@@ -5,11 +5,11 @@
 // engine's own placement steps aside for that) and placed again whenever the
 // layout changes.
 
-import type { Node, TextInputBox } from '../../../engine';
-import { WECHAT } from '../../../app/platform/env';
-import { DESIGN_K } from '../../../ui/kit/design-grid';
-import type { CssRect } from '../../../app/platform/PortraitViewport';
-import { VIEWPORT_CHANGE_EVENT } from '../../../app/platform/viewport-follow';
+import type { Node, TextInputBox } from '../../engine';
+import { WECHAT } from '../../app/platform/env';
+import { DESIGN_K } from './design-grid';
+import type { CssRect } from '../../app/platform/PortraitViewport';
+import { VIEWPORT_CHANGE_EVENT } from '../../app/platform/viewport-follow';
 
 export const NAME_FIELD_LABEL = '角色名字';
 export const NAME_PLACEHOLDER = '输入角色名字';
