@@ -23,7 +23,7 @@ const COMBAT_TYPES: ReadonlySet<string> = new Set([
   'adapt-unique', 'adapt-abyss-result', 'encounter-stage', 'encounter-wave', 'turn', 'hit', 'enemy-hit', 'reward', 'death', 'end',
   'finish', 'potion', 'potion-recovery', 'support', 'skill-decision', 'manual-queue', 'manual-cancel', 'manual-cast',
   'manual-rejected', 'energy-shield', 'teleport', 'teleport-evade', 'summon-create', 'summon-hit', 'summon-damage',
-  'summon-target', 'corpse-search', 'pierce-hit', 'warrior-displacement', 'a-cast', 'a-impact', 'a-status', 'a-warning',
+  'summon-target', 'corpse-search', 'pierce-hit', 'warrior-displacement', 'a-cast', 'a-impact', 'a-status', 'a-warning', 'pet-hit',
 ]);
 
 /** Record field ← event field. */

@@ -242,7 +242,8 @@ describe('the linked seats', () => {
     const { duel, rival } = scoutDuel();
     const [seat] = duel.seats;
     const defender = seat.battle.enemyDefender(seat.target);
-    expect(defender).toMatchObject({ kind: 'hero', incomingDamageMultiplier: seat.scale });
+    // The scout's one-star wolf spares its hero 4 % while the duel's wave is fought.
+    expect(defender).toMatchObject({ kind: 'hero', incomingDamageMultiplier: seat.scale * 0.96 });
     const packet = { kind: 'spell', canCrit: false, components: [{ channel: 'physical', amount: 40, source: 'test' }] };
     const result = DamageMath.resolve(packet, { stats: seat.battle.stats(0) }, defender, { config: seat.battle.session.battleRulesConfig, random: () => 0.5 });
     const before = hp(duel.opponentBattle);
@@ -336,8 +337,8 @@ describe('the fighters', () => {
     const main = fixturePlayer();
     if (stars !== null) main.meta.battlePetV1 = { starterClaimed: true, equipped: 'olvar-wolf', stars: { 'olvar-wolf': stars } };
     const { duel } = scoutDuel(main);
-    expect(duel.battle.olvarWolf?.stars ?? null).toBe(expected);
-    expect(duel.opponentBattle.olvarWolf?.stars).toBe(ARENA_OPPONENTS.scout.stars);
+    expect(duel.battle.olvarWolf?.rules.stats.stars ?? null).toBe(expected);
+    expect(duel.opponentBattle.olvarWolf?.rules.stats.stars).toBe(ARENA_OPPONENTS.scout.stars);
   });
 
   it('a player whose copy cannot be restored: the duel throws "当前配装无法读取"', () => {

@@ -3,6 +3,7 @@
 
 import type { DamageResult } from '../../../numeric/damage/DamageMath';
 import type { NumericRules } from '../../../numeric/NumericTypes';
+import type { OlvarWolfBattle } from '../../companions/battle/OlvarWolfBattle';
 import type { ContactActor, ContactEnemyRow, ContactRecord } from '../../../battle/encounters/contact/contact-types';
 
 export type StatRecord = Record<string, unknown> & { hp?: number; mana?: number; armor?: number; fcr?: number; weaponRanged?: boolean };
@@ -61,12 +62,6 @@ export interface HeroReport {
   detail: { blocks: number; dodges: number } & Record<string, number>;
 }
 
-export interface SeatWolf {
-  readonly stars?: number;
-  step(dt: number): void;
-  incomingDamageMultiplier?(): number;
-}
-
 export type SeatEvent = { type: string; at?: number; [field: string]: unknown };
 
 /** The solo battle object of a seat. */
@@ -85,7 +80,7 @@ export interface SeatBattle {
   independentEnemies?: { clear(): void } | null;
   activeAction?: unknown;
   enemyMotion?: unknown;
-  olvarWolf?: SeatWolf | null;
+  olvarWolf?: OlvarWolfBattle<SeatEnemy> | null;
   /** Damage over time on the proxy goes through the same wrappers as hits. */
   dotsThroughLayers?: boolean;
   history: SeatEvent[];
@@ -110,6 +105,7 @@ export interface SeatBattle {
   ownProfile(slot: number, skill: { id: string; level?: number }, target: SeatEnemy): SeatProfile;
   enemyDefender(enemy: SeatEnemy): DefenderRecord;
   commitEnemy(target: SeatEnemy, result: DamageResult, slot: number, kind: string, skill: boolean): number;
+  flushLifecycle(): void;
   displaceEnemy(enemy: SeatEnemy, seconds: number, pixels: number, kind: string): boolean;
   tickContact(dt: number): void;
   syncContactNative(): void;

@@ -3,11 +3,11 @@
 // stands on a fixed lane waiting for the other fighter's proxy.
 
 import { olvarWolfEquipped, olvarWolfStars } from '../../companions/BattlePetProgress';
-import { OlvarWolfBattle } from '../../dungeons/battle/battle-neighbours';
+import { OlvarWolfBattle } from '../../companions/battle/OlvarWolfBattle';
 import { createSoloCombat, type SoloCombatRuntime } from '../../solo/install/SoloCombat';
 import { clearSideBattle } from '../side-battle';
 import { GROUND, HOME, SEAT_ENCOUNTER_SECONDS } from './arena-duel-data';
-import type { SeatBattle, SeatSession } from './arena-duel-types';
+import type { SeatBattle, SeatEnemy, SeatSession } from './arena-duel-types';
 
 const HERO = 'hero:0';
 
@@ -40,7 +40,7 @@ export function createSeat(R: SoloCombatRuntime, session: SeatSession): SeatBatt
 
   const battle = createSoloCombat(R, session as never) as unknown as SeatBattle;
   battle.start();
-  battle.olvarWolf = olvarWolfEquipped(session) ? new OlvarWolfBattle(battle, olvarWolfStars(session)) : null;
+  battle.olvarWolf = olvarWolfEquipped(session) ? new OlvarWolfBattle<SeatEnemy>(battle, olvarWolfStars(session)) : null;
 
   const now = battle.clock;
   clearSideBattle(battle);

@@ -175,13 +175,15 @@ describe('installation', () => {
     expect(reserved.session.waveCount).toBe(3);
   });
 
-  it('start resets the run fields and gives an equipped warrior his wolf', () => {
-    const battle = fixtureBattle(fixtureSession({ meta: { battlePetV1: { starterClaimed: true, equipped: 'olvar-wolf' } } }));
+  it('start resets the run fields and gives an equipped warrior his wolf, at one star whatever is stored', () => {
+    const pet = { starterClaimed: true, equipped: 'olvar-wolf', stars: { 'olvar-wolf': 4 } };
+    const battle = fixtureBattle(fixtureSession({ meta: { battlePetV1: pet } }));
     installProgressionBattle(battle, null);
     Object.assign(battle, { economyStaminaSpent: 4, economyStaminaStopped: true });
     battle.start();
     expect(battle).toMatchObject({ economyStaminaSpent: 0, economyStaminaStopped: false });
-    expect(battle.olvarWolf).not.toBeNull();
+    expect(battle.olvarWolf?.rules.stats.stars).toBe(1);
+    expect(battle.olvarWolf?.battle).toBe(battle);
     battle.session.worldBossArena = true;
     battle.start();
     expect(battle.olvarWolf).toBeNull();

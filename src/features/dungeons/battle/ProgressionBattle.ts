@@ -5,15 +5,15 @@
 // this one's, and `spawn` runs the class's, then the main-line tuning, then
 // the dungeon layer's rebuild, then the boss reinforcement.
 
-import { olvarWolfEquipped, olvarWolfStars } from '../../companions/BattlePetProgress';
+import { olvarWolfEquipped } from '../../companions/BattlePetProgress';
+import { OlvarWolfBattle } from '../../companions/battle/OlvarWolfBattle';
 import { dungeonActive, dungeonPending } from '../DungeonReservation';
 import { basicHitRecovery, wrapWaveHeal } from './basic-recovery';
-import { OlvarWolfBattle } from './battle-neighbours';
 import { reinforceBosses } from './boss-reinforcement';
 import { installEconomyDungeonCombat } from './dungeon-run/EconomyDungeonCombat';
 import { chosenClass } from './layer-session';
 import { tuneMainlineEnemies } from './MainlineEnemyTuning';
-import { newLayerState, type LayerState, type ProgressionBattle } from './progression-battle-types';
+import { newLayerState, type LayerEnemy, type LayerState, type ProgressionBattle } from './progression-battle-types';
 import { wrapKillGate } from './stamina-gate';
 import { wrapStaminaStep } from './stamina-step';
 
@@ -39,8 +39,9 @@ function wrapStart(battle: ProgressionBattle): void {
     const session = battle.session;
     battle.economyStaminaSpent = 0;
     battle.economyStaminaStopped = false;
+    // Every solo battle's wolf fights at one star; only the duel seats bring their saved stars.
     const wolf = chosenClass(session) === 0 && !session.worldBossArena && olvarWolfEquipped(session);
-    battle.olvarWolf = wolf ? new OlvarWolfBattle(battle, olvarWolfStars(session)) : null;
+    battle.olvarWolf = wolf ? new OlvarWolfBattle<LayerEnemy>(battle) : null;
     return inner(...args);
   };
 }

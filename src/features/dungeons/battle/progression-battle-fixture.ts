@@ -3,6 +3,8 @@
 // the clock, the spawn puts the next wave in), so each test sets only the
 // fields its case turns on.
 
+import { DEFAULT_RULES } from '../../../numeric/damage/damage-rules';
+import type { SkillDefinition, WarriorCategory } from '../../../numeric/NumericTypes';
 import type { CommitResult, LayerEnemy, LayerEvent, ProgressionBattle, ProgressionSession } from './progression-battle-types';
 
 export const T0 = 1_700_000_000_000;
@@ -20,6 +22,9 @@ export interface FixtureSession extends ProgressionSession {
   changes: unknown[];
   heals: { hero: number; amount: number }[];
 }
+
+/** A rules skill of the warrior kit's category; the layer reads only the category. */
+const kitSkill = (id: string, category: WarriorCategory): SkillDefinition => ({ ...Object.values(DEFAULT_RULES.skills)[0], id, solo: { hw: { category } } });
 
 export function fixtureSession(options: FixtureOptions = {}): FixtureSession {
   const changes: unknown[] = [];
@@ -40,7 +45,7 @@ export function fixtureSession(options: FixtureOptions = {}): FixtureSession {
       state: { stage: options.stage ?? 0, unlocked: options.unlocked ?? 5 },
       changed: (marker?: unknown) => changes.push(marker ?? 'plain'),
     },
-    battleRulesConfig: { skills: { strike: { solo: { hw: { category: 'basic' } } }, cleave: { solo: { hw: { category: 'strong' } } } } },
+    battleRulesConfig: { ...DEFAULT_RULES, skills: { strike: kitSkill('strike', 'basic'), cleave: kitSkill('cleave', 'strong') } },
   };
   return session;
 }
@@ -79,6 +84,7 @@ export function fixtureBattle(session: FixtureSession): FixtureBattle {
     bossFarmPack: 0,
     bossRequested: false,
     math: {
+      report: { heroes: [{ detail: { physicalDamage: 0 } }] },
       heal(hero, amount) {
         const combatant = battle.combatants[hero];
         if (!combatant || !(combatant.hp > 0)) return 0;
@@ -104,6 +110,8 @@ export function fixtureBattle(session: FixtureSession): FixtureBattle {
       battle.phase = 'battle';
       battle.spawn();
     },
+    enemyDefender: (target: LayerEnemy) => ({ kind: 'monster', hp: target.hp, maxHp: target.maxHp, stats: { ...target } }),
+    flushLifecycle() {},
     commitEnemy(target: LayerEnemy | null | undefined, result: CommitResult) {
       if (!target || !(target.hp > 0)) return 0;
       const dealt = Math.min(target.hp, result.damage);

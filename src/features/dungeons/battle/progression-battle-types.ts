@@ -1,8 +1,9 @@
 // What the stamina battle layer reads and writes of a solo battle object and
 // its session, and the per-battle state its wrappers share (never saved).
 
+import type { NumericRules } from '../../../numeric/NumericTypes';
 import type { MainlineAttempt } from '../../economy/stamina/economy-session';
-import type { OlvarWolfBattle } from './battle-neighbours';
+import type { OlvarWolfBattle, OlvarWolfHost } from '../../companions/battle/OlvarWolfBattle';
 
 export interface LayerEnemy {
   index?: number;
@@ -13,6 +14,7 @@ export interface LayerEnemy {
   attackPeriod?: number;
   boss?: boolean;
   elite?: boolean;
+  hits?: number;
   economyR189?: boolean;
   openingAccuracyLevel?: number;
   [field: string]: unknown;
@@ -39,8 +41,7 @@ export interface CommitResult {
   landed?: boolean;
   critical?: boolean;
   deadly?: boolean;
-  components?: { actual?: number; [field: string]: unknown }[];
-  [field: string]: unknown;
+  components?: { actual?: number }[];
 }
 
 export interface LayerEvent {
@@ -67,13 +68,14 @@ export interface ProgressionSession {
   regionLimit: number;
   now?: () => number;
   game: { state: { stage?: unknown; unlocked: number; level?: number; cleared?: readonly unknown[] }; changed(marker?: unknown): void };
-  battleRulesConfig?: { skills?: Record<string, { solo?: { hw?: { category?: string } } } | undefined> } | null;
+  battleRulesConfig?: NumericRules | null;
   invalidateBattleStats?: () => void;
 }
 
 type Method = (...args: never[]) => unknown;
 
-export interface ProgressionBattle {
+/** The battle the layer wraps; the companion wolf it creates belongs to it. */
+export interface ProgressionBattle extends OlvarWolfHost<LayerEnemy> {
   session: ProgressionSession;
   phase: string;
   clock: number;
@@ -91,7 +93,7 @@ export interface ProgressionBattle {
   bossFarmPack?: number;
   bossRequested?: boolean;
   economyDungeonRun?: unknown;
-  math: { heal(hero: number, amount: number, source?: number, kind?: string): number };
+  math: OlvarWolfHost['math'] & { heal(hero: number, amount: number, source?: number, kind?: string): number };
   stats(slot: number): { hp: number; mana: number };
   record(type: string, data?: Record<string, unknown>, at?: number): unknown;
   on(listener: (event: LayerEvent) => void): () => void;
@@ -108,7 +110,7 @@ export interface ProgressionBattle {
   economyBattleInstalled?: boolean;
   economyStaminaSpent?: number;
   economyStaminaStopped?: boolean;
-  olvarWolf?: OlvarWolfBattle | null;
+  olvarWolf?: OlvarWolfBattle<LayerEnemy> | null;
   farmGoldRun?: unknown;
   farmGoldSeconds?: number;
   atlasXpSeconds?: number;
