@@ -1,7 +1,7 @@
 // The frame loop's and the battle life's neighbours for the running game: the
-// battle page's rest actions and rest guide (the HUD battle actions), and, until its subsystem lands, a quiet stand-in for
-// the journey. The battle composition, the equipment quality effects, the idle start test, the opening story's skill test, the
-// field-loot pickup and the blessing's completion of due upgrades are the real modules.
+// battle page's rest actions and rest guide (the HUD battle actions). The battle composition, the equipment quality
+// effects, the idle start test, the opening story's skill test, the field-loot pickup, the blessing's completion of due
+// upgrades and the journey recorder's tick are the real modules.
 
 import type { OlvarApp } from '../component/OlvarApp';
 import { androidHealth } from '../android-health';
@@ -23,6 +23,7 @@ import {
 } from '../../presentation/stage/hud-model/CompactBattleHudModel';
 import type { KillEvent } from '../../presentation/stage/hud-model/rest-guide';
 import { completeDueBlessing, type BlessingSession } from '../../features/shops/blessing/blessing-upgrades';
+import { journeyTick } from '../../qa/JourneyQA';
 
 export function standInPlay(legacyArt: () => boolean = () => false): PlayServices {
   return {
@@ -45,7 +46,7 @@ export function standInPlay(legacyArt: () => boolean = () => false): PlayService
     pickupFieldLoot: (session) => pickupFieldLoot(session as unknown as FieldLootSession),
     completeDueBlessing: (session) => completeDueBlessing(session as unknown as BlessingSession),
     knightGaitEnabled: () => !legacyArt(),
-    journeyTick: () => {},
+    journeyTick,
     updateEquipmentQualityEffects: (host, seconds) => updateEquipmentQualityEffects(host as OlvarApp, seconds),
     androidHealth: (host) => androidHealth(host as OlvarApp),
   };
