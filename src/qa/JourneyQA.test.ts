@@ -12,8 +12,10 @@ import {
   journeyVisibility,
   noteJourneyExit,
   type JourneyBlock,
+  type JourneySession,
 } from './JourneyQA';
 import { journeySession, socketRunes, type JourneyFixture } from './journey-fixture';
+import { Runtime } from '../minigame/Runtime';
 
 const T0 = 1_000_000;
 const clock = (): number => T0;
@@ -285,5 +287,28 @@ describe('firsts', () => {
     expect(noteJourneyExit(s, '成型了').message).toBe('本轮已记录成型与结束原因');
     expect(block.status).toBe('completed');
     expect(block.exitReasons.map((event) => event.reason)).toEqual(['打不过', '成型了']);
+  });
+});
+
+describe('over the game’s own session', () => {
+  it('wraps the outermost equip, so a rare weapon worn through the session is a candidate', () => {
+    const session = new Runtime.OlvarLightSession.Session({ seed: 11, now: () => T0, skipOpening: true } as { seed: number; now: () => number });
+    const s = session as unknown as JourneySession & { equip: NonNullable<JourneySession['equip']> };
+    s.meta.soloV1 = { chosen: true, classIndex: 0, name: '阿澜' };
+    installJourney(s, 'web', 'olvar-pact-warrior-v1', clock);
+    // Drops may be another class's weapon, which the session refuses: the first the warrior can wear is the one.
+    let worn: { id: number } | null = null;
+    for (let tries = 0; tries < 40 && !worn; tries += 1) {
+      const item = session.game.makeItem(session.game.state.level, 2, 'weapon');
+      if (session.game.gainItem(item) && s.equip(item.id, 0, 'weapon')) worn = item;
+    }
+    expect(worn).not.toBeNull();
+    const block = journeyState(s)!;
+    expect(block.gearCandidates).toHaveLength(1);
+    const [candidate] = block.gearCandidates;
+    expect(candidate).toMatchObject({ type: 'equipment_candidate', itemId: worn!.id, slot: 'weapon' });
+    expect(Object.keys(candidate.before as object)).toEqual(expect.arrayContaining(['生命', '命中', '武器下限', '武器上限']));
+    expect((candidate.better as string[]).length).toBeGreaterThan(0);
+    expect(JSON.parse(session.save()).meta.journeyQaV1.gearCandidates).toHaveLength(1);
   });
 });
