@@ -13,7 +13,7 @@
 //   the rune-set page `RuneSetView` (set tabs and     the rune set page issue
 //   six sockets socketed from a choice list;
 //   pages/rune-shrine-stand-ins.ts)
-//   online view, journey, cape preview
+//   online view, cape preview
 //                                                    their subsystems' issues
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.
 
@@ -37,6 +37,7 @@ import { activeAtlasStage, createExpeditionFlow, installSoloSession, prepareItem
 import { GAME_CHUNKS, prefetchGameChunks, type WhenIdle } from './game-chunks';
 import { pagesChunk } from '../../ui/root/chunks/pages-chunk';
 import { standInPlay } from './stand-in-play';
+import { installJourney, journeyRecord, journeySync, journeyVisibility } from '../../qa/JourneyQA';
 import { equipmentQualitySnapshot } from '../../pages/items/EquipmentQualityEffects';
 import { REFERENCE_PAGES } from '../../pages/camp/workshop/reference-art';
 import { activeFarmingTarget } from '../../features/onboarding/FarmingTargets';
@@ -138,10 +139,10 @@ export function runningServices(view: GameEngineServices): AppServices {
     prepareItemSave: prepareItemSaveText,
     warriorR3TrialProfile: (store) => warriorR3TrialProfile(store),
     syncIntro: (session) => syncIntro(runningSession(session)),
-    journeyRecord: () => {},
-    journeySync: () => {},
-    journeyVisibility: () => {},
-    installJourney: () => {},
+    journeyRecord,
+    journeySync,
+    journeyVisibility,
+    installJourney,
     installLayoutAudit,
     layoutAuditEnabled,
     capePreviewEnabled,

@@ -8,6 +8,8 @@ import { FaultyStore } from '../../save/save-store-fakes';
 import type { AppRuntime, AppSession, PlayBattle } from '../../services/app-services';
 import { EncounterBackdrop } from '../../../presentation/scenery/EncounterBackdrop';
 import { sceneryHost } from '../../../presentation/scenery/scenery-fixture';
+import { installJourney, journeyRecord, journeyState, journeySync, noteJourneyExit } from '../../../qa/JourneyQA';
+import { socketRunes } from '../../../qa/journey-fixture';
 
 /** The component started over the assembled runtime, a warrior chosen, on "camp". */
 function playing(options: { level?: boolean } = {}) {
@@ -344,5 +346,26 @@ describe('reusing the battle view', () => {
     app.beginBattle();
     expect(battleOf(app)).not.toBe(first);
     expect(art.resets).toBe(resets);
+  });
+});
+
+describe('rune-set battle events and the journey record', () => {
+  it('hands a harvest hit at six harvest pieces to the recorder, so a leave after it reads "completed"', () => {
+    const mounted = playing();
+    const { app } = mounted;
+    Object.assign(app.services, { journeyRecord, journeySync });
+    installJourney(app.s, 'web', 'olvar-pact-solo-v1');
+    socketRunes(app.s, { harvest: 6 });
+    journeySync(app.s);
+    app.beginBattle();
+    const battle = battleOf(app) as PlayBattle & { record(type: string, data: Record<string, unknown>): unknown };
+    battle.record('hit', { harvest: false, damage: 40 });
+    battle.record('rune-special-cast', {});
+    expect(journeyState(app.s)!.firsts.buildActive).toBeNull();
+    battle.record('hit', { harvest: true, damage: 40 });
+    expect(journeyState(app.s)!.firsts.buildActive).toMatchObject({ type: 'six_piece_mechanic_observed', setId: 'harvest', event: 'hit' });
+    // The app's own combat rows stay as they were.
+    expect(app.evidence.filter((row) => row.type === 'combat' && row.event === 'hit').length).toBeGreaterThanOrEqual(2);
+    expect(noteJourneyExit(app.s, '成型').message).toBe('本轮已记录成型与结束原因');
   });
 });

@@ -35,6 +35,9 @@ const COMBAT_FIELDS: readonly (readonly [string, string])[] = [
   ['landed', 'landed'], ['displacementKind', 'kind'], ['offset', 'offset'], ['until', 'until'], ['wave', 'wave'],
 ];
 
+/** The rune-set layers' events that show a set's six-piece mechanic at work; the harvest set's is a "hit" with `harvest`. */
+const RUNE_SET_EVENTS: ReadonlySet<string> = new Set(['rune-special-cast', 'rune-fracture', 'rune-atheron-heal', 'rune-atheron-shield']);
+
 const CLASS_OF_ROLE: Readonly<Record<string, number>> = { warrior: 0, mage: 1, hunter: 2 };
 const REDRAWN_AFTER_RUN: ReadonlySet<string> = new Set(['camp', 'map', 'region', 'idle', 'skills', 'hero', 'talents']);
 const AUTOMATIC_REDRAW: ReadonlySet<string> = new Set(['map', 'region', 'idle']);
@@ -47,6 +50,12 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
 function pushLog(app: OlvarApp, line: string): void {
   app.log.push(line);
   if (app.log.length > LOG_LINES) app.log.splice(0, app.log.length - LOG_LINES);
+}
+
+/** Hands a rune-set event to the journey recorder in the event's own terms, beside the app's own "combat" row. */
+function journeyCombat(app: OlvarApp, event: BattleEvent): void {
+  const { type, harvest, damage, amount } = event;
+  app.services.journeyRecord(app.s, 'combat', { type, harvest, damage, amount }, app.b);
 }
 
 function combatRecord(app: OlvarApp, event: BattleEvent): Record<string, unknown> {
@@ -90,6 +99,7 @@ function onBattleEvent(app: OlvarApp, battle: PlayBattle, event: BattleEvent): v
     (app.ui as { feedback?(event: BattleEvent): void } | undefined)?.feedback?.(event);
     phaseEnd('feedback', feedback);
   }
+  if (RUNE_SET_EVENTS.has(event.type) || (event.type === 'hit' && event.harvest === true)) journeyCombat(app, event);
   if (!COMBAT_TYPES.has(event.type)) return;
   app.record('combat', combatRecord(app, event));
   if (event.type === 'turn') {

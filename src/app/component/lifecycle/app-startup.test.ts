@@ -5,6 +5,7 @@ import { FaultyStore } from '../../save/save-store-fakes';
 import { SAVE_RECOVERY_REVISION, SOLO_SAVE_KEY } from '../../save/save-store-keys';
 import type { AppWindow } from '../../services/app-services';
 import type { Kiln } from './app-startup';
+import { installJourney, JOURNEY_REFUSAL, journeyRecord, journeySync } from '../../../qa/JourneyQA';
 
 const CAPE_SLOT = 'vgxze-gyfg-uwtb-hhvjbt-f060-og';
 const character = (level = 3) => JSON.stringify({ version: 1, game: { lastSeen: 5, level }, meta: { soloV1: { ...WARRIOR } } });
@@ -24,12 +25,13 @@ function desktopWindow(userAgent = 'Mozilla/5.0 (X11; Linux x86_64)') {
   return { win, listeners };
 }
 
-async function started(options: Parameters<typeof mountApp>[0] & { stored?: Record<string, string> } = {}) {
+async function started(options: Parameters<typeof mountApp>[0] & { stored?: Record<string, string>; journey?: boolean } = {}) {
   const storage = new FaultyStore(options.stored ?? {});
   const ready: number[] = [];
   const page = { ...(options.page ?? {}), QuillmarkStartup: { markReady: (api: number) => ready.push(api) } };
   const { win, listeners } = desktopWindow();
   const mounted: MountedApp = mountApp({ storage, window: win, ...options, page });
+  if (options.journey) Object.assign(mounted.services, { installJourney, journeySync, journeyRecord });
   await start(mounted.app);
   return { ...mounted, storage, ready, win, listeners, root: mounted.app.ui as unknown as MountedApp['ui'] };
 }
@@ -100,6 +102,36 @@ describe('a start that succeeds', () => {
     const { app, log } = await started();
     expect(log.installs).toEqual([{ fresh: true }]);
     expect(app.s.restoreError).toBe(false);
+  });
+});
+
+describe('the journey record at start-up', () => {
+  const withJourney = (journey: unknown) =>
+    JSON.stringify({ version: 1, game: { lastSeen: 5, level: 3 }, meta: { soloV1: { ...WARRIOR }, journeyQaV1: journey } });
+  const storedJourney = (storage: FaultyStore) => (JSON.parse(storage.getItem(SOLO_SAVE_KEY)!) as { meta: { journeyQaV1?: unknown } }).meta.journeyQaV1;
+
+  it('resumes a stored record of this host and saves it with the start counted', async () => {
+    const first = await started({ stored: { [SOLO_SAVE_KEY]: character() }, journey: true });
+    expect(first.app.persist()).toBe(true);
+    const block = storedJourney(first.storage) as { sessions: number; events: { type: string }[] };
+    expect([block.sessions, block.events[0].type]).toEqual([1, 'tracking_started']);
+    const next = await started({ stored: { [SOLO_SAVE_KEY]: withJourney(block) }, journey: true });
+    expect(next.app.persist()).toBe(true);
+    expect(storedJourney(next.storage)).toMatchObject({ sessions: 2, events: [{ type: 'tracking_started' }, { type: 'resume', session: 2 }] });
+  });
+
+  it.each([
+    ['a record made on another host', { version: 1, build: 'journey-qa1', platform: 'android', events: [], firsts: {}, activeMs: 0 }],
+    ['a damaged record', { version: 1, build: 'journey-qa1', platform: 'web', events: 'lost', activeMs: 'NaN' }],
+  ])('plays on untracked past %s and saves it back unchanged', async (_case, journey) => {
+    const { root, app, log, storage, frames } = await started({ stored: { [SOLO_SAVE_KEY]: withJourney(journey) }, journey: true });
+    expect(root.asked).toEqual(['camp']);
+    expect(log.errors).toEqual([['Journey record refused; playing on without it', JOURNEY_REFUSAL]]);
+    frames(3);
+    expect(app.startupComplete).toBe(true);
+    app.record('screen', { page: 'bag' });
+    expect(app.persist()).toBe(true);
+    expect(storedJourney(storage)).toEqual(journey);
   });
 });
 

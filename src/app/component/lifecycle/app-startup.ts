@@ -22,6 +22,7 @@ import type { OlvarApp } from '../OlvarApp';
 import type { AppSession, StartupInterfaceRoot } from '../../services/app-services';
 import { addSessionListener, rememberUpgradeBaselines } from './app-lifecycle';
 import { CAPE_QA_KEY } from '../../../qa/cape/CapeAttachmentModel';
+import { JOURNEY_REFUSAL, isJourneyRefusal } from '../../../qa/JourneyQA';
 import { drawnControls, type DrawnControl } from '../diagnostics/app-controls';
 
 /** Start-up's own build flag: this is a web build (inside the Android web view too), never a native one. */
@@ -118,6 +119,20 @@ function setPhase(record: H5RuntimeRecord | null, startup: H5RuntimeRecord['star
   if (record) record.startup = startup;
 }
 
+/**
+ * Step 15. The journey recorder only observes: a stored block it refuses (a save
+ * moved from another host, a damaged block) must not keep the player from his
+ * save, so start-up goes on untracked and the block is saved back as it was.
+ */
+function installJourneyOrGoOn(app: OlvarApp, s: AppSession, platform: Platform): void {
+  try {
+    app.services.installJourney(s, platform, app.saveKey);
+  } catch (error) {
+    if (!isJourneyRefusal(error)) throw error;
+    app.services.console.error('Journey record refused; playing on without it', JOURNEY_REFUSAL);
+  }
+}
+
 export async function start(app: OlvarApp): Promise<void> {
   const { services } = app;
   const { engine } = services;
@@ -158,7 +173,7 @@ export async function start(app: OlvarApp): Promise<void> {
   const result = applyRestore(app);
   const s = app.s;
   // 15–17. Journey, hero, expedition flow.
-  services.installJourney(s, platform, app.saveKey);
+  installJourneyOrGoOn(app, s, platform);
   app.hero = s.meta.soloV1?.classIndex ?? 0;
   (app.expedition as { restore?(session: AppSession): void }).restore?.(s);
   // 18. The world-boss run.
