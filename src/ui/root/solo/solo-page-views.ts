@@ -31,6 +31,7 @@ import {
   skillPagesChunk,
   workshopPagesChunk,
   relicSagePagesChunk,
+  archivePagesChunk,
   type BattlePageCode,
   type CampProgressPagesCode,
   type AdaptationPagesCode,
@@ -44,6 +45,7 @@ import {
   type SkillPagesCode,
   type WorkshopPagesCode,
   type RelicSagePagesCode,
+  type ArchivePagesCode,
 } from '../chunks/page-chunks';
 import { ChunkedPage, type ChunkHost, type LazyChunk } from '../chunks/lazy-chunk';
 import { BossRoom, type BossRoomRoot } from '../../../presentation/boss-room/boss-room';
@@ -72,8 +74,8 @@ import { EquipmentV2View } from '../../../features/runes/pages/EquipmentV2View';
 import { ArenaPageView } from '../chunks/arena-page-view';
 import { BlessingView } from '../../../features/shops/pages/blessing/BlessingView';
 import type { BlessingRoot } from '../../../features/shops/pages/blessing/blessing-root';
-import { RelicSagesView, type RelicSagesRoot, type RelicSageTab } from '../../../features/relics/pages/RelicSagesView';
-import { serviceButton } from '../../kit/CampServiceKit';
+import { RelicSagesView, type RelicSagesRoot } from '../../../features/relics/pages/RelicSagesView';
+import { ArchiveWorkshopView, type ArchiveRoot, type LegacyRelicPage } from '../../../features/relics/pages/ArchiveWorkshopView';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -137,25 +139,14 @@ export function createMaterialMallView(root: MaterialMallRoot & ChunkHost, chunk
   });
 }
 
-/**
- * The archive view until it lands: the gem hall's tab, which the gem page sets; its relic and
- * sage pages lead on to the older relics and teachings.
- */
-export class ArchivePlaceholder extends PlaceholderView {
-  gemTab = 'slots';
-
-  constructor(
-    private readonly root: ViewsHost,
-    private readonly legacy: { open(tab: RelicSageTab): void },
-  ) {
-    super(root);
-  }
-
-  override render(page?: string): void {
-    super.render(page);
-    if (page === 'relics') serviceButton(this.root.approvedUI, '首领遗物', 184, 560, 352, 60, () => this.legacy.open('relics'), true);
-    else if (page === 'sages') serviceButton(this.root.approvedUI, '旧贤者教诲', 184, 560, 352, 60, () => this.legacy.open('sages'), true);
-  }
+/** The archive's pages over the pages' chunk; its view state lives as long as the root. */
+export function createArchiveWorkshopView(
+  root: ArchiveRoot & ChunkHost,
+  legacy: LegacyRelicPage,
+  chunk: LazyChunk<ArchivePagesCode> = archivePagesChunk,
+): ArchiveWorkshopView {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new ArchiveWorkshopView(root, legacy, { page: (id, draw) => code.render(id, draw) });
 }
 
 /** The legacy relic and sage page over the pages' chunk; its tab and last notice live as long as the root. */
@@ -362,7 +353,8 @@ export type PageViewsRoot = ViewsHost &
   AdaptationRoot &
   FarmingRoot &
   AdventureRoot &
-  RelicSagesRoot;
+  RelicSagesRoot &
+  ArchiveRoot;
 
 export function createPageViews(
   host: PageViewsRoot,
@@ -387,7 +379,7 @@ export function createPageViews(
     onlineGame: new OnlinePlaceholder(host),
     approvedServices: createServicesView(host),
     relicSages,
-    archiveWorkshop: new ArchivePlaceholder(host, relicSages),
+    archiveWorkshop: createArchiveWorkshopView(host, relicSages),
     approvedProgression: new ApprovedProgression(host.approvedUI, new ChunkedPage(host, skillChunk, SKILL_CHUNK_TEXTS)),
     reference: createReferencePages(host),
     simple: new StreamlinedPagesView(host),
