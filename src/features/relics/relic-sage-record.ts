@@ -132,12 +132,20 @@ export const relicSageBonuses = (s: RelicSageReader): readonly RelicSageBonus[] 
 /** The bonus rows as source=value pairs: the permanent fingerprint's part of this layer. */
 export const relicSageFingerprint = (s: RelicSageReader): string => relicSageProjection(s).fingerprint;
 
-/** One extra stat source of weapon damage per weapon row. */
-export function relicSageSources(s: RelicSageReader): { source: string; valid: true; properties: { key: 'ed'; value: number }[] }[] {
-  return relicSageBonuses(s)
-    .filter((row) => row.effect === 'weapon')
-    .map((row) => ({ source: row.source, valid: true, properties: [{ key: 'ed', value: row.value }] }));
+/** An extra stat source of enhanced weapon damage for the aggregation. */
+export interface WeaponSource {
+  source: string;
+  valid: true;
+  properties: { key: 'ed'; value: number }[];
 }
+
+/** One weapon source per weapon row of a bonus list. */
+export function weaponRowSources(rows: readonly { source: string; effect: string; value: number }[]): WeaponSource[] {
+  return rows.filter((row) => row.effect === 'weapon').map((row) => ({ source: row.source, valid: true, properties: [{ key: 'ed', value: row.value }] }));
+}
+
+/** One extra stat source of weapon damage per weapon row. */
+export const relicSageSources = (s: RelicSageReader): WeaponSource[] => weaponRowSources(relicSageBonuses(s));
 
 /** The hero stats fields the other rows raise. */
 const STAT_KEYS: Readonly<Record<Exclude<RelicEffect, 'weapon'>, 'hp' | 'defensePercent' | 'crit'>> = { life: 'hp', armor: 'defensePercent', crit: 'crit' };
@@ -150,16 +158,30 @@ export interface RelicStatSheet {
   [field: string]: unknown;
 }
 
+/**
+ * Adds every row but the weapon rows to the stats under the field `key`
+ * names, with one `sources` entry each; the rows `ofLife` names count in
+ * percent of the life the stats came in with, so they add up and never compound.
+ */
+export function addBonusRows<E extends string>(
+  stats: { hp?: number; sources?: { source: string; key: string; value: number }[]; [field: string]: unknown },
+  rows: readonly { source: string; effect: E | 'weapon'; value: number }[],
+  key: (effect: E) => string,
+  ofLife: (effect: E) => boolean,
+): void {
+  const baseLife = Number(stats.hp) || 0;
+  for (const row of rows) {
+    if (row.effect === 'weapon') continue;
+    const field = key(row.effect);
+    const amount = ofLife(row.effect) ? (baseLife * row.value) / 100 : row.value;
+    stats[field] = (Number(stats[field]) || 0) + amount;
+    (stats.sources ??= []).push({ source: row.source, key: field, value: amount });
+  }
+}
+
 /** Adds the life, armour and critical rows to the stats; every life row takes the life the stats came in with. */
 export function applyRelicSageStats(s: RelicSageReader, stats: RelicStatSheet): void {
-  const baseLife = Number(stats.hp) || 0;
-  for (const row of relicSageBonuses(s)) {
-    if (row.effect === 'weapon') continue;
-    const key = STAT_KEYS[row.effect];
-    const amount = row.effect === 'life' ? (baseLife * row.value) / 100 : row.value;
-    stats[key] = (Number(stats[key]) || 0) + amount;
-    (stats.sources ??= []).push({ source: row.source, key, value: amount });
-  }
+  addBonusRows(stats, relicSageBonuses(s), (effect) => STAT_KEYS[effect], (effect) => effect === 'life');
 }
 
 const EFFECT_LABELS: Readonly<Record<RelicEffect, string>> = { life: '生命上限', armor: '护甲加成', weapon: '武器增伤', crit: '暴击率' };

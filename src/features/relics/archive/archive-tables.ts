@@ -87,3 +87,35 @@ export const LIBRARY_FORMS: readonly LibraryForm[] = Object.freeze([
 
 /** What a library tile can hold. */
 export const REVEAL_KINDS: readonly string[] = Object.freeze(['statue', 'page', 'dust', 'cache', 'rune', 'gift', 'blast', 'blank']);
+
+/** Most complete imprint sets that count. */
+export const IMPRINT_SET_CAP = 10;
+
+export interface LibraryGift {
+  readonly name: string;
+  /** Favour one gift gives a sage. */
+  readonly favor: number;
+  /** The picture the pages draw. */
+  readonly art: string;
+}
+
+/** Gift kinds found in the library, smallest favour first. */
+export const LIBRARY_GIFTS: readonly LibraryGift[] = Object.freeze([
+  { name: '铜叶书签', favor: 1, art: 'relic-02' },
+  { name: '银纹手札', favor: 3, art: 'relic-05' },
+  { name: '烬火墨晶', favor: 9, art: 'relic-15' },
+]);
+
+export interface ArchiveBook {
+  readonly name: string;
+  readonly effect: ArchiveEffect;
+  /** Percent at book tier 1. */
+  readonly base: number;
+}
+
+/** Books bound from library pages, in the order pages go to them. */
+export const BOOKS: readonly ArchiveBook[] = Object.freeze([
+  { name: '灰烬战谱', effect: 'weapon', base: 4 },
+  { name: '长夜巡卷', effect: 'life', base: 2 },
+  { name: '岩脊防典', effect: 'armor', base: 3 },
+]);

@@ -1,15 +1,13 @@
-// Stand-ins for the steps, combat layers, stat sources and fingerprint parts
-// of the single-character game whose subsystems have not landed yet. Each is
-// named after the function it stands for and does the least that function's
-// callers rely on: an installer does nothing, a combat mixin returns its base,
-// a stat source adds nothing, a fingerprint part is what a fresh profile gives.
+// Stand-ins for the steps, combat layers and stat sources of the
+// single-character game whose subsystems have not landed yet. Each is named
+// after the function it stands for and does the least that function's callers
+// rely on: an installer does nothing, a combat mixin returns its base, a stat
+// source adds nothing.
 // The issue that replaces each, by title:
 // - encounterCombat (still used where no campaign rules are bound): "Field encounters II: the
 //   contact layer, free-roam pursuit and reach-tested strikes".
 // - installFashions, fashionStatSource: companions and looks.
 // - installGemGrowth: the gem hall.
-// - weaponSources, applyArchiveStats, archiveFingerprint: "Relic archive II: sages, the library
-//   search game with books and imprints, and the archive's stat bonuses".
 
 /** An installer whose subsystem has not landed: it installs nothing. */
 const nothing = (..._args: unknown[]): void => {};
@@ -26,13 +24,4 @@ const sameClass = <B extends AnyClass>(Base: B, _runtime?: unknown): B => Base;
 export const encounterCombat = sameClass;
 
 /** A stat source that adds nothing. */
-const noSources = (..._args: unknown[]): unknown[] => [];
-
 export const fashionStatSource = (..._args: unknown[]): null => null;
-export const weaponSources = noSources;
-
-/** Stat patches of a fresh profile: the stats as they are. */
-export const applyArchiveStats = nothing;
-
-/** A fresh profile's archive fingerprint. */
-export const archiveFingerprint = (_session: unknown): string => '';

@@ -14,6 +14,7 @@ import { vipBenefits } from '../../economy/VipBenefits';
 import { applyMineDefense, mineBonuses, mineWeaponSource } from '../../dungeons/mine/MineEscort';
 import { GemGrowth, type GemTable } from '../../gems/GemGrowth';
 import { applyRelicSageStats, relicSageFingerprint, relicSageSources } from '../../relics/relic-sage-record';
+import { ArchiveWorkshop } from '../../relics/archive/ArchiveWorkshop';
 
 type Item = { id?: unknown; [field: string]: unknown };
 type Gear = Record<string, Item | null | undefined>;
@@ -104,7 +105,7 @@ export function soloStats(runtime: StatsRuntime, session: StatsSession, config: 
   const fashion = standIn.fashionStatSource(session, m);
   if (fashion) extraSources.push(fashion);
   if (chosen) {
-    extraSources.push(...mineWeaponSource(session), ...relicSageSources(session), ...standIn.weaponSources(session, m), ...GemGrowth.gemWeaponSources(session, runtime.OlvarGemsV107));
+    extraSources.push(...mineWeaponSource(session), ...relicSageSources(session), ...ArchiveWorkshop.weaponSources(session), ...GemGrowth.gemWeaponSources(session, runtime.OlvarGemsV107));
   }
   const result = runtime.OlvarBattleAttributes.aggregate(
     {
@@ -132,7 +133,7 @@ export function wrapFingerprintSolo(session: StatsSession): void {
   const previous = session.permanentFingerprint.bind(session);
   session.permanentFingerprint = (m, options) =>
     `${previous(m, options)}|solo:${JSON.stringify(session.meta.soloV1 ?? null)}|collection:${collectionSummary(session).fingerprint}` +
-    `|archive:${relicSageFingerprint(session)}|${standIn.archiveFingerprint(session)}|gems:${GemGrowth.bodyGemFingerprint(session)}`;
+    `|archive:${relicSageFingerprint(session)}|${ArchiveWorkshop.fingerprint(session)}|gems:${GemGrowth.bodyGemFingerprint(session)}`;
 }
 
 /** Stat wrapper 2 and fingerprint wrapper 2: the chosen class's late bonuses, then VIP; the VIP and mine parts. */
@@ -143,7 +144,7 @@ export function wrapLateStats(session: StatsSession, gems: GemTable): void {
     if (m.classIndex !== chosenClass(session)) return result;
     applyMineDefense(session, result);
     applyRelicSageStats(session, result);
-    standIn.applyArchiveStats(session, result);
+    ArchiveWorkshop.applyStats(session, result);
     GemGrowth.applyBodyGemStats(session, gems, result);
     const vip = vipBenefits(session);
     if (vip.level > 0) {
