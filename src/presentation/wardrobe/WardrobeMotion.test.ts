@@ -7,6 +7,7 @@ import {
   arenaWardrobe,
   disposeArenaWardrobe,
   mountWardrobeFrame,
+  selectArenaWardrobe,
   syncArenaWardrobe,
   wardrobeCell,
   wardrobeCellRow,
@@ -238,6 +239,23 @@ describe('syncs', () => {
     await flush();
     expect(ui.pendingAssets).toBe(0);
     expect(allReleased(ui)).toBe(true);
+  });
+
+  it.each([
+    ['the component is destroyed', (ui: WardrobeFixture) => (ui.valid = false)],
+    ['the view is no longer shown', (ui: WardrobeFixture) => (ui.hidden = true)],
+  ])('a load stops silently and frees what it took when %s', async (_, stop) => {
+    const ui = new WardrobeFixture();
+    const selected = selectArenaWardrobe(ui, 'gate-axe', () => !ui.hidden);
+    await flush();
+    stop(ui);
+    ui.tick();
+    expect(await selected).toBe(false);
+    expect(ui.asked).toEqual(GATE_SHEETS.slice(0, 1));
+    expect(arenaWardrobe(ui)).toBe('');
+    expect(allReleased(ui)).toBe(true);
+    expect(warn).not.toHaveBeenCalled();
+    expect(ui.pendingAssets).toBe(0);
   });
 
   it('a failed load leaves no set, warns once and is tried again by the next sync', async () => {

@@ -37,6 +37,8 @@ export class WardrobeFixture implements WardrobeView {
   failing = new Set<string>();
   bundleLoads = 0;
   valid = true;
+  /** Read by a visibility predicate a test hands the loader. */
+  hidden = false;
   readonly a: WardrobeApp;
 
   constructor() {
