@@ -45,6 +45,17 @@ async function loaded(id = 'gate-axe'): Promise<WardrobeFixture> {
   return ui;
 }
 
+/** A "gate-axe" load with its first sheet made a texture and its second sheet's load held. */
+async function heldAtSecondSheet(): Promise<WardrobeFixture> {
+  const ui = new WardrobeFixture();
+  ui.hold = new Set([GATE_SHEETS[1]]);
+  syncArenaWardrobe(ui, 'gate-axe');
+  await flush();
+  ui.tick();
+  await flush();
+  return ui;
+}
+
 function spriteOn(frame: SpriteFrame | null = null): Sprite {
   const sprite = new Node('body').addComponent(Sprite);
   sprite.spriteFrame = frame;
@@ -175,12 +186,7 @@ describe('syncs', () => {
   });
 
   it('stops a superseded load at its next check, frees it silently, and clears pending when the newer settles', async () => {
-    const ui = new WardrobeFixture();
-    ui.hold = new Set([GATE_SHEETS[1]]);
-    syncArenaWardrobe(ui, 'gate-axe');
-    await flush();
-    ui.tick();
-    await flush();
+    const ui = await heldAtSecondSheet();
     expect(made).toHaveLength(1);
     ui.hold = true;
     syncArenaWardrobe(ui, 'white-tower-hammer');
@@ -203,12 +209,7 @@ describe('syncs', () => {
   });
 
   it('a dispose mid-load frees what arrives later, and a later sync starts afresh', async () => {
-    const ui = new WardrobeFixture();
-    ui.hold = new Set([GATE_SHEETS[1]]);
-    syncArenaWardrobe(ui, 'gate-axe');
-    await flush();
-    ui.tick();
-    await flush();
+    const ui = await heldAtSecondSheet();
     expect(ui.held.map((h) => h.key)).toEqual([GATE_SHEETS[1]]);
     disposeArenaWardrobe(ui);
     expect(made[0].isValid).toBe(false);
