@@ -5,7 +5,7 @@
 // record), without a game around it. Later interface work extends it.
 
 import { Emitter, Label, Layers, Node, type KeyInput, type SpriteFrame } from '../engine';
-import type { AssetManager } from '../engine/assets';
+import type { AssetBundle, AssetManager } from '../engine/assets';
 import { loadSpriteFrame } from '../engine/assets/frames';
 import { PAGE_HEIGHT, isPageContainer } from '../app/platform/PageLayout';
 import type { SkillDefinition } from '../numeric/NumericTypes';
@@ -209,6 +209,15 @@ export class UiAppFixture implements UiApp {
     node.setPosition(x, y);
     node.setContentSize(w, isPageContainer(name) ? PAGE_HEIGHT : h);
     return node;
+  }
+
+  get isValid(): boolean {
+    return this.node.isValid;
+  }
+
+  loadAssetBundle(name: string): Promise<AssetBundle> {
+    const known = this.assets.getBundle(name);
+    return known ? Promise.resolve(known) : this.assets.loadBundle(name);
   }
 
   /** One shared frame per bundle and key; a failed load is forgotten so the next request tries again. */

@@ -4,6 +4,7 @@
 // fixture beside it.
 
 import type { Disposer, KeyInput, Label, Node, SpriteFrame } from '../engine';
+import type { AssetBundle } from '../engine/assets';
 import type { CombatPowerServices } from './combat-power-services';
 import type { CssRect } from '../app/platform/PortraitViewport';
 
@@ -202,8 +203,14 @@ export interface UiApp {
   repeatWanted?: boolean;
   readonly idle?: { enabled: boolean };
 
+  /** False once the component is destroyed; late art loads test it before they install. */
+  readonly isValid: boolean;
+  /** A phone browser: art waits are bounded by the resource deadline. */
+  readonly mobileH5?: boolean;
   nodeAt(parent: Node, name: string, x: number, y: number, w: number, h: number): Node;
   spriteFrame(bundle: string, key: string): Promise<SpriteFrame>;
+  /** The bundle, loaded once and shared. */
+  loadAssetBundle(name: string): Promise<AssetBundle>;
   say(text: string): void;
   persist(): boolean;
   writeSave(text: string, critical?: boolean): boolean;

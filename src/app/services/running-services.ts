@@ -58,6 +58,7 @@ import { WorldBossRun } from '../../features/challenge/worldboss/WorldBossRun';
 import { battleWarmupKeys } from '../../presentation/battle-maps';
 import { BattleWarmup } from '../../presentation/BattleWarmup';
 import { ChapterLoadGate } from '../../presentation/ChapterLoadGate';
+import { disposeArenaWardrobe } from '../../presentation/wardrobe/WardrobeMotion';
 import { approvedCastEnabled } from '../../presentation/cast/legacy-art';
 import { warriorR3TrialProfile } from '../../qa/WarriorAppearanceR3Trial';
 import { capePreviewEnabled } from '../../qa/cape/CapeAttachmentModel';
@@ -152,7 +153,7 @@ export function runningServices(view: GameEngineServices): AppServices {
     swordWarmupAssets,
     activeAtlasNode: activeAtlasStage,
     registerAdaptationEquipment: () => registerAdaptationEquipment(Runtime),
-    disposeArenaWardrobe: () => {},
+    disposeArenaWardrobe,
     audioContext: (host) => (host as OlvarApp).audioContext(),
     campaignNodes,
 

@@ -66,8 +66,8 @@ function dummyRecord(node: Node, index: number, enemy: unknown): ActorRecord {
   return callerActor(3 + index, { node, body: art, sprite: null, combatant: enemy, metrics, id: 'training-target' });
 }
 
-/** The presentation record: the app's services with this battle, this stage root as the screen, no pause, speed 1. */
-function presentationRoot(u: GrowthRoot, run: TrainingGround, screen: Node): StageRoot & FxHost & { battleArt: UnifiedBattleArt | null } {
+/** The presentation record: the app's services with this battle, this stage root as the screen, no pause, speed 1, the root's look. */
+function presentationRoot(u: GrowthRoot, run: TrainingGround, screen: Node): StageRoot & FxHost & { battleArt: UnifiedBattleArt | null; readonly wardrobeOwner: unknown } {
   const a = u.a as typeof u.a & Partial<Pick<StageApp, 'bundles' | 'hidden'>>;
   const session = run.session as StageRoot['s'];
   const app: StageApp = {
@@ -104,6 +104,8 @@ function presentationRoot(u: GrowthRoot, run: TrainingGround, screen: Node): Sta
     assetErrors: u.assetErrors,
     endAsset: () => u.endAsset(),
     battleArt: null,
+    // The hero in training wears the player's look, loaded for the root.
+    wardrobeOwner: u,
   };
 }
 

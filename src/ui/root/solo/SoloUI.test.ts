@@ -12,6 +12,8 @@ import type { SoloRuntimeInput, SoloSessionHooks } from './solo-runtime';
 import { UI_PREF_KEY } from '../../GrellUiModel';
 import { Label } from '../../../engine';
 import { artRoute, cellFrame, pieceBackdrop } from './solo-drawing';
+import { setContactLooks } from '../../../battle/encounters/contact/contact-looks';
+import { disposeArenaWardrobe, wardrobeLibrary } from '../../../presentation/wardrobe/WardrobeMotion';
 import { profileSummary, skillNumber, type SkillProfile } from '../skill-tree/skill-rank-text';
 
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
@@ -131,6 +133,27 @@ describe('solo routing', () => {
     ui.onlineGame.battleVisible = true;
     ui.show('online');
     expect(restore).toHaveBeenCalledTimes(1);
+  });
+
+  it('showing the battle and leaving online bring the wardrobe up to the visible look', () => {
+    const { ui, session } = setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const visible = vi.fn(() => 'gate-axe');
+    setContactLooks({ visibleFashionId: visible });
+    try {
+      ui.show('bag');
+      ui.show('online');
+      expect(wardrobeLibrary(ui)).toBeUndefined();
+      ui.show('camp');
+      expect(wardrobeLibrary(ui)?.pending).toBe('gate-axe');
+      expect(visible).toHaveBeenCalledWith(session);
+      disposeArenaWardrobe(ui);
+      ui.show('battle');
+      expect(wardrobeLibrary(ui)?.pending).toBe('gate-axe');
+    } finally {
+      disposeArenaWardrobe(ui);
+      setContactLooks({});
+    }
   });
 
   it('leaving the training ground or the arena ends their runs', () => {

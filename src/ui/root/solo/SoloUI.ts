@@ -36,6 +36,8 @@ import { createSoloCombat } from '../../../features/solo/install/SoloCombat';
 import { CAMP_SERVICE_CHUNK_TEXTS, battlePageChunk, campPagesChunk, type CampPagesCode } from '../chunks/page-chunks';
 import { ChunkedPage } from '../chunks/lazy-chunk';
 import { stageFigures } from '../../kit/StageFigures';
+import { syncArenaWardrobe } from '../../../presentation/wardrobe/WardrobeMotion';
+import { contactLooks } from '../../../battle/encounters/contact/contact-looks';
 import type { UiBattle } from '../../ui-app';
 import { soloRuntimeFacade, type SoloRuntimeInput, type SoloSessionHooks } from './solo-runtime';
 import { DIM, GOLD, INK } from '../../kit/chrome/root-style';
@@ -519,6 +521,8 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
       a.say(SOLO_TEXT.closed);
       id = 'camp';
     }
+    // The battle, and leaving the online view (which loads its own character's look), wear the player's look.
+    if (id === 'battle' || current === 'online') syncArenaWardrobe(this, contactLooks().visibleFashionId(this.s));
     const classIndex = this.d.classIndex;
     a.hero = typeof classIndex === 'number' ? classIndex : 0;
     this.presentedItemArts = [];

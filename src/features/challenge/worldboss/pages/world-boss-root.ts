@@ -54,8 +54,6 @@ export interface WorldBossFightRun extends WorldBossRunView {
 /** The app as the pages and the arena read it: the interface's app with what the arena's context lends of it. */
 export interface WorldBossApp extends UiApp, DesignPlacer, Omit<ArenaHostApp, keyof UiApp> {
   readonly saveFailed?: boolean;
-  /** False once the app component has been destroyed. */
-  readonly isValid?: boolean;
   readonly worldBoss?: WorldBossRunView | null;
   readonly screen: Node;
   spriteFrame(bundle: string, key: string, preloadBattle?: boolean): Promise<SpriteFrame>;
