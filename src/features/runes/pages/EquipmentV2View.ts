@@ -3,8 +3,7 @@
 // socket and the collection revision it last drew; the older id
 // "equipmentv2" has no content of its own and leads on to the codex.
 
-import { RuneSetView, type RuneSetRoot } from '../rune-stand-ins';
-import { equipRune, unequipRune } from '../rune-operations';
+import { RuneSetView, type RuneSetRoot } from './RuneSetView';
 
 export interface HolderRoot extends RuneSetRoot {
   open(page: string): void;
@@ -16,7 +15,7 @@ export class EquipmentV2View {
   referenceOnly = false;
 
   constructor(readonly u: HolderRoot) {
-    this.live = new RuneSetView(u, { equipRune, unequipRune });
+    this.live = new RuneSetView(u);
   }
 
   renderRunes(): void {
