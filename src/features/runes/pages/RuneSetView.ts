@@ -1,8 +1,9 @@
 // The rune set page "runewords": the chosen set and socket and the collection
 // revision last drawn live here for the root's lifetime; the page draws from
-// a model and changes nothing itself. Without a model it builds the solo
-// game's, whose actions call the rune operations and save; the online view
-// hands a model of its own whose `act` sends the same actions as commands.
+// a model, through the rune pages' code chunk, and changes nothing itself.
+// Without a model it builds the solo game's, whose actions call the rune
+// operations and save; the online view hands a model of its own whose `act`
+// sends the same actions as commands.
 
 import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
 import type { ShrineKit } from '../../../ui/kit/skins/RuneShrineSkin';
@@ -13,10 +14,9 @@ import { cultivateRune, type CultivationKind } from '../rune-cultivation';
 import { equipRune, improveRune, lockRune, unequipRune, type RuneOperationSession, type RuneResult } from '../rune-operations';
 import type { RuneSetDefinition, RuneSetId } from '../rune-set-definitions';
 import { runeStudySnapshot, type RuneStudyDaySession } from '../rune-study';
-import { openCultivationConfirm, openRuneDocument, openRuneSources, runeSetRuleLines } from './rune-set-documents';
 import type { RuneSetAction, RuneSetModel } from './rune-set-model';
-import { drawCollectionCell, drawRuneSetPage, drawSocket } from './rune-set-page';
 import { runeHoldings } from './rune-set-values';
+import type { RunePagesCode, RunePagesDrawing } from './RuneDrawView';
 
 /** The session as the solo rune page reads and changes it. */
 export type RuneSetSession = RuneOperationSession & RuneStudyDaySession & FarmingSession;
@@ -56,7 +56,10 @@ export class RuneSetView {
   /** The set shown. */
   set: string = 'wind';
 
-  constructor(readonly u: RuneSetRoot) {}
+  constructor(
+    readonly u: RuneSetRoot,
+    private readonly code: RunePagesDrawing,
+  ) {}
 
   private get session(): RuneSetSession {
     return this.u.s as RuneSetSession;
@@ -64,32 +67,38 @@ export class RuneSetView {
 
   /** Draws the page; without a model, the solo game's. */
   render(model: RuneSetModel = this.soloModel()): void {
-    drawRuneSetPage(this, model);
+    this.code.page('runewords', (pages) => pages.drawRuneSetPage(this, model));
+  }
+
+  /** The parts below are drawn or opened from the drawn page, so the code is here; before it they do nothing. */
+  private get pages(): RunePagesCode | null {
+    return this.code.loaded;
   }
 
   socket(x: number, y: number, item: RuneRecord | undefined, active: boolean, index: number, model: RuneSetModel): void {
-    drawSocket(this, x, y, item, active, index, model);
+    this.pages?.drawSocket(this, x, y, item, active, index, model);
   }
 
   collectionCell(set: RuneSetDefinition, index: number, model: RuneSetModel): void {
-    drawCollectionCell(this, set, runeHoldings(set, model)[index], index, model);
+    this.pages?.drawCollectionCell(this, set, runeHoldings(set, model)[index], index, model);
   }
 
   details(item: RuneRecord, model: RuneSetModel): void {
-    openRuneDocument(this, item, model);
+    this.pages?.openRuneDocument(this, item, model);
   }
 
   confirmCultivation(item: RuneRecord, kind: CultivationKind, model: RuneSetModel): void {
-    openCultivationConfirm(this, item, kind, model);
+    this.pages?.openCultivationConfirm(this, item, kind, model);
   }
 
   source(set: RuneSetDefinition, model: RuneSetModel): void {
-    openRuneSources(this, set, model);
+    this.pages?.openRuneSources(this, set, model);
   }
 
   /** The set's detailed rules; a document without actions. */
   rules(set: RuneSetDefinition, model: RuneSetModel): void {
-    this.u.quick.document(set.name, runeSetRuleLines(set, model));
+    const pages = this.pages;
+    if (pages) this.u.quick.document(set.name, pages.runeSetRuleLines(set, model));
   }
 
   soloModel(): RuneSetModel {
