@@ -246,7 +246,8 @@ describe.skipIf(!hasBrowser)('the shops, the blessing and the runes on a phone',
       .toBe(true);
     await expect.poll(() => button(page, `符文栏位 1 ${runeName}`).count(), playPoll()).toBe(1);
     await shot(watched, 'play-shops-4-socketed', 'the rune page with the socketed rune is drawn');
-    await expectButtonsSwept(page, 'the rune page');
+    // A collection cell's tap is named "收藏 " and the rune's name over its numeral and state, as the page words it.
+    await expectButtonsSwept(page, 'the rune page', { named: set.runes.map((entry) => `收藏 ${entry.name}`) });
     // The diamond mall's rune-ticket tab, reached through "更多": one ticket at the day's discount.
     await openBy(page, '战斗', 'battle');
     await tapUntil('更多', () => shown(page)('钻石商城'));

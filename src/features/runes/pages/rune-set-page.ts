@@ -86,8 +86,8 @@ function setStrip(view: RuneSetView, shown: RuneSetDefinition, model: RuneSetMod
 
 function setBand(v: ShrineKit, set: RuneSetDefinition, model: RuneSetModel): void {
   const labels = RUNE_SET_LABELS[set.id];
-  runeLabel(v, set.name, 30, BAND_Y + 4, 440, 44, 36, SHRINE_GOLD, 'left');
-  runeLabel(v, `${labels.skill} · ${labels.blurb}`, 30, BAND_Y + 46, 440, 26, 20, SHRINE_DIM, 'left');
+  runeLabel(v, set.name, 30, BAND_Y + 2, 440, 42, 36, SHRINE_GOLD, 'left');
+  runeLabel(v, `${labels.skill} · ${labels.blurb}`, 30, BAND_Y + 42, 440, 24, 20, SHRINE_DIM, 'left');
   const tracked = model.target === set.id;
   shrineButton(v, tracked ? '取消追踪' : '追踪套装', 500, BAND_Y + 10, 190, 54, () => model.act('rune-track', { set: tracked ? null : set.id }), tracked, model.enabled);
 }
