@@ -10,7 +10,7 @@
 // Every numbered step saves a screenshot that is checked not blank; no console or page error is allowed.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, playPoll, startSession, type BrowserSession } from './harness';
+import { hasBrowser, openPage, playPoll, startSession, tapOn, type BrowserSession } from './harness';
 import { button, createWarrior, gameSnapshot, newWarrior, openBy, openOverlayOf, openSeeded, shot, startBattleFromTab, storedWarrior, tapFirstShown, untilTapped, wearRareKit } from './play-walk';
 import { expectButtonsSwept } from './button-sweep';
 import { rebuildBlessing, type BlessingRecord } from '../../src/features/shops/blessing/blessing-record';
@@ -227,20 +227,27 @@ describe.skipIf(!hasBrowser)('the shops, the blessing and the runes on a phone',
     const set = runeSetDefinition(rune!.definitionId)!;
     const runeName = runeDefinition(rune!.definitionId)!.name;
     const socketed = async () => (await stored(page))?.meta?.runeSetsV1?.slots?.[0] === rune!.id;
+    // The set's tab, the first socket and the rune's collection cell; a copy of several from its list; then the document's equip.
+    const copy = page.getByRole('button', { name: new RegExp(` · #${rune!.id}$`) });
     await openBy(page, '套装', 'runewords');
     await expect
       .poll(async () => {
         if (await socketed()) return true;
-        if ((await overlayKind(page)) !== 'choices') {
-          await tapFirstShown(page, [set.name]);
+        const kind = await overlayKind(page);
+        if (kind === null) {
+          await tapFirstShown(page, [`选择套装 ${set.name}`]);
           await tapFirstShown(page, ['符文栏位 1']);
-        } else if (await shown(page)(runeName)) await tapFirstShown(page, [runeName]);
+          await tapFirstShown(page, [`收藏 ${runeName}`]);
+        } else if (kind === 'choices' && (await copy.count()) > 0) await tapOn(page, copy.first()).catch(() => undefined);
+        else if (kind === 'document' && (await shown(page)('装入第 1 槽'))) await tapFirstShown(page, ['装入第 1 槽']);
         else await page.keyboard.press('Escape');
         return false;
       }, playPoll())
       .toBe(true);
+    await expect.poll(() => button(page, `符文栏位 1 ${runeName}`).count(), playPoll()).toBe(1);
     await shot(watched, 'play-shops-4-socketed', 'the rune page with the socketed rune is drawn');
-    await expectButtonsSwept(page, 'the rune page');
+    // A collection cell's tap is named "收藏 " and the rune's name over its numeral and state, as the page words it.
+    await expectButtonsSwept(page, 'the rune page', { named: set.runes.map((entry) => `收藏 ${entry.name}`) });
     // The diamond mall's rune-ticket tab, reached through "更多": one ticket at the day's discount.
     await openBy(page, '战斗', 'battle');
     await tapUntil('更多', () => shown(page)('钻石商城'));

@@ -214,11 +214,16 @@ describe.skipIf(!hasBrowser)('the skill loadout page', () => {
     const set = RUNE_SET_DEFINITIONS.find((entry) => entry.runes.some((rune) => rune.id === drawnRune?.definitionId));
     expect(set, 'a drawn rune of a known set').toBeTruthy();
     const runeName = set!.runes.find((rune) => rune.id === drawnRune!.definitionId)!.name;
-    await tapOn(page, button(set!.name));
+    // The set's tab, the first socket, the rune's collection cell (one copy chosen when it has several), then its document's equip.
+    await tapOn(page, button(`选择套装 ${set!.name}`));
     await tapOn(page, button('符文栏位 1'));
-    await expect.poll(() => overlay(page), { timeout: 10_000 }).toBe('choices');
-    await tapOn(page, button(runeName));
+    await tapOn(page, button(`收藏 ${runeName}`));
+    await expect.poll(() => overlay(page), { timeout: 10_000 }).toMatch(/^(choices|document)$/);
+    if ((await overlay(page)) === 'choices') await tapOn(page, page.getByRole('button', { name: new RegExp(` · #${drawnRune!.id}$`) }).first());
+    await expect.poll(() => overlay(page), { timeout: 10_000 }).toBe('document');
+    await tapOn(page, button('装入第 1 槽'));
     await expect.poll(async () => (await stored())?.meta?.runeSetsV1?.slots?.[0], { timeout: 10_000 }).toBe(drawnRune!.id);
+    await expect.poll(() => button(`符文栏位 1 ${runeName}`).count(), { timeout: 10_000 }).toBe(1);
     await drawn('skill-loadout-11-socketed', 'the rune page with the socketed rune is drawn');
     await page.reload();
     await openRunePage();

@@ -433,8 +433,8 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     {
       part: 'rune-sets' as const,
       page: 'runewords',
-      texts: ['符文套装', '风暴之眼', '血痕誓约', '栏位 1', '空', '本套已收藏 2 枚 · 点选栏位装配'],
-      taps: ['返回', '抽取', '符文栏位 1', '符文栏位 6', '余火烙印'],
+      texts: ['符文套装', '风暴之眼', '旋风斩 · 清理怪群', '风暴', '血痕', 'Ⅰ · ×2', '已装配', '套装 0 / 6', '1 / 6 种已收藏', '缺 Ⅱ、Ⅲ、Ⅳ、Ⅴ、Ⅵ', '星尘 0 · 神话用于激活套装'],
+      taps: ['返回', '抽取', '追踪套装', '选择套装 余火烙印', '符文栏位 1 疾风符文', '符文栏位 6', '详细机制', '收藏 疾风符文', '收藏 旋刃符文', '获取途径'],
     },
   ])('draws the $part rune page with its art loaded', async ({ part, page, texts, taps }, { expect }) => {
     const { report, errors, failed, colours } = await drawGallery(part);

@@ -75,7 +75,7 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
   },
   {
     name: 'rune-pages',
-    holds: 'the rune pages: the rune altar with its reveal, its results and the study dialog',
+    holds: 'the rune pages: the rune altar with its reveal, its results and the study dialog, and the rune set page with its rune documents and cultivation',
     load: () => runePagesChunk.load(),
   },
   {

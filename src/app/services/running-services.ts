@@ -10,9 +10,6 @@
 //   the altar's reveal `RuneShrineEffect` (loads     the rune shrine reveal issue
 //   its art; the opening ends at once, still;
 //   src/features/runes/pages/rune-shrine-stand-ins.ts)
-//   the rune-set page `RuneSetView` (set tabs and     the rune set page issue
-//   six sockets socketed from a choice list;
-//   pages/rune-shrine-stand-ins.ts)
 //   online view, cape preview
 //                                                    their subsystems' issues
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.

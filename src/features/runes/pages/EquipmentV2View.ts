@@ -3,8 +3,8 @@
 // socket and the collection revision it last drew; the older id
 // "equipmentv2" has no content of its own and leads on to the codex.
 
-import { RuneSetView, type RuneSetRoot } from './rune-shrine-stand-ins';
-import { equipRune, unequipRune } from '../rune-operations';
+import type { RunePagesDrawing } from './RuneDrawView';
+import { RuneSetView, type RuneSetRoot } from './RuneSetView';
 
 export interface HolderRoot extends RuneSetRoot {
   open(page: string): void;
@@ -15,8 +15,11 @@ export class EquipmentV2View {
   /** While false, the root's idle refresh keeps the rune page current. */
   referenceOnly = false;
 
-  constructor(readonly u: HolderRoot) {
-    this.live = new RuneSetView(u, { equipRune, unequipRune });
+  constructor(
+    readonly u: HolderRoot,
+    runePages: RunePagesDrawing,
+  ) {
+    this.live = new RuneSetView(u, runePages);
   }
 
   renderRunes(): void {

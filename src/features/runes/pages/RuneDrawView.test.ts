@@ -313,23 +313,24 @@ describe('the rune-set page holder', () => {
     expect(holder.live.renderedRevision).toBe(drawn);
     page.ui.refreshIdle();
     expect(holder.live.renderedRevision).not.toBe(drawn);
-    expect(page.texts()).toContain('本套已收藏 1 枚 · 点选栏位装配');
+    expect(page.texts()).toContain('1 / 6 种已收藏');
   });
 
-  it('socketing from a socket\'s choice list saves; leaving and coming back keeps the set and socket', () => {
+  it('socketing from the rune\'s document saves; leaving and coming back keeps the set and socket', () => {
     const page = altar();
     const fire = RUNE_SET_DEFINITIONS.find((set) => set.id === 'fire')!;
     receiveRune(page.s, fire.runes[1].id);
     page.ui.open('runewords');
-    tapNamed(page.app, fire.name);
+    tapNamed(page.app, `选择套装 ${fire.name}`);
     tapNamed(page.app, '符文栏位 3');
-    tapNamed(page.app, fire.runes[1].name);
+    tapNamed(page.app, `收藏 ${fire.runes[1].name}`);
+    tapNamed(page.app, '装入第 3 槽');
     const block = page.s.meta.runeSetsV1 as { slots: (number | null)[] };
     expect(block.slots[2]).not.toBeNull();
     expect(page.app.said.at(-1)).toBe(`已装配 ${fire.runes[1].name}`);
     page.ui.open('camp');
     page.ui.open('runewords');
     expect(page.ui.equipmentV2View.live).toMatchObject({ set: 'fire', slot: 2 });
-    expect(page.texts()).toContain(fire.runes[1].name);
+    expect(liveTaps(page.app, `符文栏位 3 ${fire.runes[1].name}`)).toHaveLength(1);
   });
 });

@@ -5,30 +5,10 @@
 //   opening with its result halos and rim lights" lands. The effect loads the
 //   reveal's art; its opening finishes at once, still, and its result only
 //   places the points.
-// - RuneSetView: until "Rune set page: the six sockets around the set stone,
-//   the set tiers, the set's collection, the rune document and cultivation,
-//   shared with the online commands" lands. A plain rune page: set tabs and
-//   the six sockets, socketing from a choice list.
 
 import { Graphics, Mask, Node, Sprite, rgba, type Color, type SpriteFrame } from '../../../engine';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
-import { pageSurface } from '../../../ui/kit/PageKit';
-import {
-  RUNE_REVEAL_STYLES,
-  SHRINE_ART,
-  SHRINE_DIM,
-  SHRINE_GOLD,
-  SHRINE_INK,
-  runeLabel,
-  shrineButton,
-  shrineHeader,
-  type RuneRevealGrade,
-  type ShrineKit,
-} from '../../../ui/kit/skins/RuneShrineSkin';
-import type { ChoiceOption } from '../../../ui/overlays/overlay-documents';
-import { RUNE_SET_DEFINITIONS, runeDefinition } from '../rune-set-definitions';
-import { RUNE_SOCKETS, runeById, runeState, type RuneRecord } from '../rune-collection-record';
-import type { RuneOperationSession, RuneResult } from '../rune-operations';
+import { RUNE_REVEAL_STYLES, SHRINE_ART, type RuneRevealGrade, type ShrineKit } from '../../../ui/kit/skins/RuneShrineSkin';
 
 /** True when the preferences ask for low effects or the host page prefers reduced motion. */
 export function reduceRuneMotion(kit: { readonly u: { readonly prefs?: { fxQuality?: unknown } } }): boolean {
@@ -129,108 +109,5 @@ export class RuneShrineEffect {
     this.still = still;
     if (this.monolith?.isValid) this.monolith.active = false;
     this.finish();
-  }
-}
-
-// ---- the rune-set page ---------------------------------------------------------------
-
-/** What the rune page needs of the interface root. */
-export interface RuneSetRoot {
-  readonly approvedUI: ShrineKit;
-  readonly s: unknown;
-  readonly a: { readonly page: string; persist(): boolean; say(text: string): void };
-  readonly history: readonly string[];
-  readonly quick: { choices(title: string, options: ChoiceOption[]): void };
-  open(page: string): void;
-  back(): void;
-  show(page: string): void;
-}
-
-/** The socket operations the page hands its choices to. */
-export interface RuneSocketing {
-  equipRune(s: RuneOperationSession, runeId: unknown, socket: unknown): RuneResult;
-  unequipRune(s: RuneOperationSession, socket: unknown): RuneResult;
-}
-
-const SOCKET_W = 212;
-const SOCKET_H = 150;
-
-/** The plain rune page: the set tabs and the six sockets, each socketed from a choice list of the shown set's runes. */
-export class RuneSetView {
-  set: string = 'wind';
-  slot = 0;
-  renderedRevision = -1;
-
-  constructor(
-    readonly u: RuneSetRoot,
-    private readonly socketing: RuneSocketing,
-  ) {}
-
-  private get session(): RuneOperationSession {
-    return this.u.s as RuneOperationSession;
-  }
-
-  render(_model?: unknown): void {
-    const v = this.u.approvedUI;
-    const block = runeState(this.session);
-    this.renderedRevision = block?.revision ?? -1;
-    shrineHeader(v, false, () => this.u.back(), () => this.u.open('runedraw'));
-    RUNE_SET_DEFINITIONS.forEach((set, i) => {
-      const x = 24 + (i % 3) * 228;
-      const y = 166 + Math.floor(i / 3) * 70;
-      shrineButton(v, set.name, x, y, 216, 58, () => this.choose(set.id), set.id === this.set);
-    });
-    const set = RUNE_SET_DEFINITIONS.find((entry) => entry.id === this.set) ?? RUNE_SET_DEFINITIONS[0];
-    runeLabel(v, `${set.name} · ${set.bonuses[0] ?? ''}`, 24, 318, 672, 40, 19, SHRINE_DIM, 'left');
-    for (let socket = 0; socket < RUNE_SOCKETS; socket++) {
-      const x = 24 + (socket % 3) * 228;
-      const y = 374 + Math.floor(socket / 3) * (SOCKET_H + 20);
-      const rune = Array.isArray(block?.items) ? runeById(block, block.slots?.[socket]) : undefined;
-      const definition = rune ? runeDefinition(rune.definitionId) : undefined;
-      const chosen = socket === this.slot;
-      pageSurface(v, x, y, SOCKET_W, SOCKET_H, chosen).name = `RuneSocket:${socket + 1}`;
-      runeLabel(v, `栏位 ${socket + 1}`, x, y + 6, SOCKET_W, 30, 18, chosen ? SHRINE_GOLD : SHRINE_DIM);
-      runeLabel(v, definition?.name ?? '空', x + 8, y + 44, SOCKET_W - 16, 46, 22, definition ? SHRINE_INK : SHRINE_DIM);
-      if (rune) runeLabel(v, `Lv.${rune.level}`, x, y + 98, SOCKET_W, 32, 18, SHRINE_DIM);
-      v.tap(`符文栏位 ${socket + 1}`, x, y, SOCKET_W, SOCKET_H, () => this.pick(socket));
-    }
-    const owned = this.owned().filter((rune) => runeDefinition(rune.definitionId) && set.runes.some((entry) => entry.id === rune.definitionId)).length;
-    runeLabel(v, `本套已收藏 ${owned} 枚 · 点选栏位装配`, 24, 730, 672, 40, 19, SHRINE_DIM);
-  }
-
-  /** The owned runes; none while the block is not a whole one. */
-  private owned(): RuneRecord[] {
-    const items = runeState(this.session)?.items;
-    return Array.isArray(items) ? items : [];
-  }
-
-  private choose(set: string): void {
-    this.set = set;
-    this.u.show('runewords');
-  }
-
-  /** The socket's choice list: the shown set's owned runes by name, and taking the rune out when one is in. */
-  private pick(socket: number): void {
-    this.slot = socket;
-    const s = this.session;
-    const block = runeState(s);
-    const set = RUNE_SET_DEFINITIONS.find((entry) => entry.id === this.set);
-    const options: ChoiceOption[] = this.owned()
-      .filter((rune) => set?.runes.some((entry) => entry.id === rune.definitionId))
-      .map((rune) => ({
-        name: runeDefinition(rune.definitionId)?.name ?? rune.definitionId,
-        active: block?.slots?.[socket] === rune.id,
-        run: () => this.finish(this.socketing.equipRune(s, rune.id, socket)),
-      }));
-    if (block && Array.isArray(block.slots) && block.slots[socket] !== null && block.slots[socket] !== undefined) options.push({ name: '卸下符文', run: () => this.finish(this.socketing.unequipRune(s, socket)) });
-    this.u.show('runewords');
-    this.u.quick.choices(`符文栏位 ${socket + 1}`, options);
-  }
-
-  /** After a socket change: saved first; a failed save stops there (the app says why). */
-  private finish(result: RuneResult): void {
-    if (result.ok && !this.u.a.persist()) return;
-    this.u.show('runewords');
-    this.u.a.say(result.message);
   }
 }

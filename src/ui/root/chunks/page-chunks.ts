@@ -77,7 +77,7 @@ export const adaptationPagesChunk = pagesChunk.part<AdaptationPagesCode>((pages)
 export const shopPagesChunk = pagesChunk.part<ShopPagesCode>((pages) => pages.shopPages);
 /** The abyss pages: the three-floor ladder page and the build-trial page with their panels. */
 export const abyssPagesChunk = pagesChunk.part<AbyssPagesCode>((pages) => pages.abyssPages);
-/** The rune pages: the rune altar with its reveal, results and study dialog. */
+/** The rune pages: the rune altar with its reveal, results and study dialog, and the rune set page with its documents. */
 export const runePagesChunk = pagesChunk.part<RunePagesCode>((pages) => pages.runePages);
 /** The world boss pages: the ready panel, the preparation and the damage tier document. */
 export const worldBossPagesChunk = pagesChunk.part<WorldBossPagesCode>((pages) => pages.worldBossPages);

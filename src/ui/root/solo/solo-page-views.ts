@@ -70,7 +70,8 @@ import { MallView, type MallRoot } from '../../../features/shops/pages/mall/Mall
 import { MaterialMallView, type MaterialMallRoot } from '../../../features/shops/pages/mall/MaterialMallView';
 import { WorldBossPageView } from '../chunks/world-boss-page-view';
 import { StreamlinedPagesView } from '../chunks/streamlined-pages-view';
-import { EquipmentV2View } from '../../../features/runes/pages/EquipmentV2View';
+import { EquipmentV2View, type HolderRoot } from '../../../features/runes/pages/EquipmentV2View';
+import type { RunePagesDrawing } from '../../../features/runes/pages/RuneDrawView';
 import { ArenaPageView } from '../chunks/arena-page-view';
 import { BlessingView } from '../../../features/shops/pages/blessing/BlessingView';
 import type { BlessingRoot } from '../../../features/shops/pages/blessing/blessing-root';
@@ -182,7 +183,6 @@ export function createCampProgressView(
   runes: LazyChunk<RunePagesCode> = runePagesChunk,
 ): CampProgressView {
   const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
-  const runeCode = new ChunkedPage(root, runes, CAMP_SERVICE_CHUNK_TEXTS);
   return new CampProgressView(
     root,
     {
@@ -191,14 +191,25 @@ export function createCampProgressView(
         return chunk.loaded;
       },
     },
-    {
-      page: (id, draw) => runeCode.render(id, draw),
-      get loaded() {
-        return runes.loaded;
-      },
-      load: () => runes.load(),
-    },
+    runePagesDrawing(root, runes),
   );
+}
+
+/** The rune pages' drawing over their chunk, for one view. */
+function runePagesDrawing(root: ChunkHost, runes: LazyChunk<RunePagesCode>): RunePagesDrawing {
+  const code = new ChunkedPage(root, runes, CAMP_SERVICE_CHUNK_TEXTS);
+  return {
+    page: (id, draw) => code.render(id, draw),
+    get loaded() {
+      return runes.loaded;
+    },
+    load: () => runes.load(),
+  };
+}
+
+/** The rune page holder over the rune pages' chunk; its live rune set page lives as long as the root. */
+export function createEquipmentV2View(root: HolderRoot & ChunkHost, runes: LazyChunk<RunePagesCode> = runePagesChunk): EquipmentV2View {
+  return new EquipmentV2View(root, runePagesDrawing(root, runes));
 }
 
 /** The farming target page over the camp progress pages' chunk; its last snapshot and stamp live as long as the root. */
@@ -386,7 +397,7 @@ export function createPageViews(
     // Built with the root: it draws and opens everything through it.
     catalog: new GrellCatalogView(host),
     featureIndex: view(),
-    equipmentV2View: new EquipmentV2View(host),
+    equipmentV2View: createEquipmentV2View(host),
     adaptation: createAdaptationView(host),
     farmingTargets: createFarmingTargetsView(host),
     abyssLadderViewR99: createAbyssLadderView(host),
