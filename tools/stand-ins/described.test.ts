@@ -52,7 +52,6 @@ describe('described camp entries', () => {
     expect(cell('boss-motion-r284/grave-bellwarden')).toEqual([408, 292, 5, 5]);
     expect(cell('dungeon-boss-casts-r315/obsidian-king')).toEqual([352, 292, 5, 2]);
     expect(cell('forest-r82/creatures')).toEqual([256, 280, 5, 5]);
-    expect(cell('crescent-game-r39/effects')).toEqual([384, 512, 4, 2]);
     expect(cell('earth-strike-r22/rocks')).toEqual([512, 384, 3, 3]);
     const folders = (prefix: string) => described.filter((e) => e.key.startsWith(prefix)).length;
     expect([
@@ -120,6 +119,18 @@ describe('described camp entries', () => {
     const height = figure.root[1] - boxTop;
     expect(Math.abs(bottom - figure.root[1]), `${key} feet`).toBeLessThan(height * 0.04);
     expect(Math.abs(top - boxTop), `${key} top`).toBeLessThan(height * 0.06);
+  });
+
+  it('packs the effects atlas in 384 × 512 cuts, the crescent inside the third with its leading tip at column 1122', () => {
+    const cells = paintDescribed(entry('crescent-game-r39/effects'));
+    expect(cells.map((c) => [c.x, c.y, c.width, c.height])).toEqual([
+      [0, 0, 384, 512], [384, 0, 384, 512], [858, 0, 294, 512], [1152, 0, 384, 512],
+      [0, 512, 384, 512], [384, 512, 384, 512], [768, 512, 384, 512], [1152, 512, 384, 512],
+    ]);
+    const moon = cells[2];
+    const right = Math.max(...moon.shapes.flatMap((s) => (s.kind === 'poly' ? s.points.map(([x]) => x) : [])));
+    expect(moon.x + right).toBeCloseTo(1122, 0);
+    expect(cells.every((c) => mask(c, 8).size > 0)).toBe(true);
   });
 
   it('the last death cel lies on the ground and a guard cel raises the shield', () => {

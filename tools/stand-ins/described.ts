@@ -52,6 +52,8 @@ function effectScale(figure: FigureDescription, cellWidth: number, cellHeight: n
   if (figure.subject === 'foot-shadow') return Math.min(x, cellWidth - x, Math.min(y, cellHeight - y) / 0.34);
   // A flame blows from its anchor the way the figure faces, a quarter as wide as it is long.
   if (figure.subject === 'flame') return 0.95 * Math.min(figure.facing === 'left' ? x : cellWidth - x, 4 * Math.min(y, cellHeight - y));
+  // A crescent's anchor is its circle's centre: its leading tip lies one unit ahead, its horns within the cel's height.
+  if (figure.subject === 'crescent') return 0.95 * Math.min(y, cellHeight - y);
   const grounded = figure.subject === 'barrier' || figure.subject === 'rocks' || figure.subject === 'ground-crack';
   const sides = grounded ? [x, cellWidth - x, y] : [x, cellWidth - x, y, cellHeight - y];
   return 0.95 * Math.min(...sides);
@@ -109,7 +111,7 @@ const PACKED_EFFECT_PROGRESS = 0.45;
 function packedEffect(place: CellPlace): { scale: number; squash?: { rootY: number; k: number } } {
   const { local, width, height } = place;
   const [x, y] = local.root;
-  if (local.subject === 'flame') return { scale: effectScale(local, width, height) };
+  if (local.subject === 'flame' || local.subject === 'crescent') return { scale: effectScale(local, width, height) };
   const scale = 0.95 * Math.min(x, width - x);
   const k = Math.min(1, (0.95 * Math.min(y, height - y)) / scale);
   return { scale, squash: k < 1 ? { rootY: y, k } : undefined };

@@ -120,6 +120,14 @@ function flame(pen: Pen, p: number, c: FigureColours): void {
   tongue(len * 0.5, 0.07, c.accent, a);
 }
 
+/** A flying crescent whose convex front leads along +x: its leading tip one unit ahead of the anchor. */
+function crescentMoon(pen: Pen, p: number, c: FigureColours): void {
+  const a = fade(p);
+  crescent(pen, 1, 0.34, -72, 72, c.main, 0.8 * a);
+  crescent(pen, 0.98, 0.16, -66, 66, c.light, a);
+  crescent(pen, 0.96, 0.05, -50, 50, c.accent, a);
+}
+
 /** Rock heights over the eight frames of a burst: up fast, then crumbling. */
 const ROCK_RISE = [0.2, 0.45, 0.75, 1, 0.95, 0.75, 0.5, 0.28];
 
@@ -197,6 +205,8 @@ export function drawEffect(pen: Pen, subject: FigureSubject, progress: number, i
       return rocks(pen, progress, c);
     case 'flame':
       return flame(pen, progress, c);
+    case 'crescent':
+      return crescentMoon(pen, progress, c);
     case 'route-marker':
       return routeMarker(pen, index, c);
     case 'foot-shadow':

@@ -24,6 +24,7 @@ export const FIGURE_SUBJECTS = [
   'foot-shadow',
   'scene',
   'flame',
+  'crescent',
 ] as const;
 export type FigureSubject = (typeof FIGURE_SUBJECTS)[number];
 

@@ -18,6 +18,7 @@ const SIZES: Readonly<Record<string, readonly [number, number]>> = {
   'unified-r1/actor-hunter': [512, 512],
   'sword-impact-r21/body': [2040, 2040],
   'battle-hud-r199/hero-foot-shadow': [240, 72],
+  'crescent-game-r39/effects': [1536, 1024],
 };
 
 export interface FixtureHost {

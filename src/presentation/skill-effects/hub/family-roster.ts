@@ -4,6 +4,10 @@
 
 import type { Node } from '../../../engine';
 import type { FxEvent, FxHost } from '../../feedback/skill-effect-host';
+import { BulwarkFx } from '../families/BulwarkFx';
+import { BULWARK_ID } from '../families/BulwarkModel';
+
+export { BULWARK_ID };
 
 export const EARTH_STRIKE_ID = 'a-0-1-a1';
 export const FLAME_SLASH_ID = 'w-berserk';
@@ -16,7 +20,6 @@ export const BLOOD_BLADE_ID = 'a-0-0-a2';
 export const BLEED_ID = 'hw-bleed';
 export const BLOOD_COMBO_ID = 'a-0-2-a2';
 export const MOLTEN_ID = 'hw-molten';
-export const BULWARK_ID = 'a-0-1-a3';
 export const THORNS_ID = 'a-0-2-a3';
 
 /** The support family answers to the shield and the battle cry. */
@@ -61,7 +64,7 @@ export const FAMILY_ROSTER: readonly FamilyRow[] = Object.freeze<FamilyRow[]>([
   { field: 'blood', matches: (id: string) => id === BLOOD_BLADE_ID || id === BLEED_ID },
   { field: 'combo', matches: is(BLOOD_COMBO_ID) },
   { field: 'molten', matches: is(MOLTEN_ID) },
-  { field: 'bulwark', matches: is(BULWARK_ID) },
+  { field: 'bulwark', matches: is(BULWARK_ID), make: (ui, _under, over) => new BulwarkFx(ui, over) },
   // The hub makes the thorns family itself, whatever the loadout.
   { field: 'thorns', matches: is(THORNS_ID) },
 ]);

@@ -1,0 +1,123 @@
+// Steps the warrior skill-effect walks share: a stored warrior (made in Node by the game's own
+// modules) at a level that unlocks his skills, each learned after its prerequisites and put on the
+// bar; the battle of that save opened on a phone and started from the tab bar; the skill-effect
+// hub's diagnostics polled until a condition holds; and where a drawn mark lies in a screenshot.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { Runtime } from '../../src/minigame/Runtime';
+import { learnSkill } from '../../src/features/solo/character/solo-growth';
+import { skillNodes } from '../../src/features/solo/character/solo-record';
+import { assignSkill, WARRIOR_SLOT_CATEGORIES } from '../../src/battle/skills/tactics/SoloTactics';
+import type { BrowserSession, WatchedPage } from './harness';
+import { gameSnapshot, newWarrior, openSeeded, startBattleFromTab, type FixtureSession } from './play-walk';
+import type { Box } from './stage-palette';
+
+/** A level at which every warrior skill of the first tiers can be learned. */
+export const SKILLED_LEVEL = 40;
+
+type Learner = Parameters<typeof learnSkill>[1];
+type Bar = Parameters<typeof assignSkill>[0];
+
+/** Learns `id` once, after the skills it needs (parents first). */
+function learnWithPrerequisites(s: FixtureSession, id: string): void {
+  const nodes = skillNodes(Runtime, 0);
+  const chain: string[] = [];
+  for (let node = nodes.find((n) => n.id === id); node; node = node.parent === null ? undefined : nodes.find((n) => n.id === node.parent)) chain.unshift(node.id);
+  expect(chain.at(-1), `${id} is a warrior skill`).toBe(id);
+  const ranks = (s.meta.soloV1 as { ranks?: Record<string, number> }).ranks ?? {};
+  for (const step of chain) {
+    if ((ranks[step] ?? 0) > 0) continue;
+    expect(learnSkill(Runtime, s as unknown as Learner, step), `learning ${step}`).toMatchObject({ ok: true });
+  }
+}
+
+/**
+ * The save of a warrior at `SKILLED_LEVEL` with `bar` on his skill bar: one id per slot (basic,
+ * strong, special, special), null leaving the slot as learning filled it.
+ */
+export function warriorWithSkills(bar: readonly (string | null)[]): string {
+  const s = newWarrior();
+  s.game.state.level = SKILLED_LEVEL;
+  bar.forEach((id, slot) => {
+    if (id === null) return;
+    learnWithPrerequisites(s, id);
+    expect(assignSkill(s as unknown as Bar, slot, id), `${id} in the ${WARRIOR_SLOT_CATEGORIES[slot]} slot`).toMatchObject({ ok: true });
+  });
+  return s.save();
+}
+
+/** The skill-effect router's diagnostics as the running game reports them. */
+export interface SkillEffectsDoc {
+  knight?: Record<string, { draws?: number; ready?: boolean; error?: string; last?: unknown; [field: string]: unknown } | undefined> & { revision?: string };
+  [field: string]: unknown;
+}
+
+type Doc = { page?: string; phase?: string; ui?: { skillEffects?: SkillEffectsDoc; assetErrors?: string[] } };
+
+/** Opens the stored save on a phone and starts its battle from the tab bar. */
+export async function openBattle(session: BrowserSession, record: string): Promise<WatchedPage> {
+  const watched = await openSeeded(session, record);
+  await expect.poll(async () => (await gameSnapshot(watched.page))?.page, { timeout: 60_000, interval: 500 }).toBe('battle');
+  await startBattleFromTab(watched.page);
+  return watched;
+}
+
+/** Polls the game's snapshot until `until` holds of its skill effects; the last snapshot read. */
+export async function untilSkillEffects(page: Page, until: (fx: SkillEffectsDoc) => boolean, seconds = 90): Promise<Doc> {
+  let doc: Doc | null = null;
+  for (const deadline = Date.now() + seconds * 1000; Date.now() < deadline; ) {
+    doc = await gameSnapshot<Doc>(page);
+    const fx = doc?.ui?.skillEffects;
+    if (fx && until(fx)) return doc!;
+    await page.waitForTimeout(100);
+  }
+  expect.fail(`the skill effects never showed what was awaited: ${JSON.stringify(doc?.ui?.skillEffects?.knight ?? null).slice(0, 400)}`);
+}
+
+/**
+ * The `size` window (CSS pixels) inside `within` of a screenshot holding the most pixels near any of
+ * `colours` (each channel within `tolerance`: small marks drawn part-transparent blend with what lies
+ * under them); null when no pixel is.
+ */
+export async function densestWindow(page: Page, file: string, within: Box, colours: readonly string[], size: { width: number; height: number }, tolerance = 6): Promise<(Box & { count: number }) | null> {
+  const { readFileSync } = await import('node:fs');
+  return page.evaluate(
+    async ({ b64, box, colours, size, tolerance }) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d', { willReadFrequently: true })!;
+      ctx.drawImage(bitmap, 0, 0);
+      const k = bitmap.width / window.innerWidth;
+      const x0 = Math.max(0, Math.round(box.x * k));
+      const y0 = Math.max(0, Math.round(box.y * k));
+      const w = Math.min(bitmap.width - x0, Math.round(box.width * k));
+      const h = Math.min(bitmap.height - y0, Math.round(box.height * k));
+      const [ww, wh] = [Math.round(size.width * k), Math.round(size.height * k)];
+      if (w < ww || h < wh) return null;
+      const data = ctx.getImageData(x0, y0, w, h).data;
+      const wanted = colours.map((hex) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)));
+      // Per colour, a summed-area table of its matching pixels.
+      const tables = wanted.map(([r, g, b]) => {
+        const t = new Int32Array((w + 1) * (h + 1));
+        for (let y = 0; y < h; y++) {
+          for (let x = 0; x < w; x++) {
+            const i = (y * w + x) * 4;
+            const hit = Math.abs(data[i] - r) <= tolerance && Math.abs(data[i + 1] - g) <= tolerance && Math.abs(data[i + 2] - b) <= tolerance ? 1 : 0;
+            t[(y + 1) * (w + 1) + x + 1] = hit + t[y * (w + 1) + x + 1] + t[(y + 1) * (w + 1) + x] - t[y * (w + 1) + x];
+          }
+        }
+        return t;
+      });
+      const sum = (t: Int32Array, x: number, y: number) => t[(y + wh) * (w + 1) + x + ww] - t[y * (w + 1) + x + ww] - t[(y + wh) * (w + 1) + x] + t[y * (w + 1) + x];
+      let best: { x: number; y: number; count: number } | null = null;
+      for (let y = 0; y + wh <= h; y++) {
+        for (let x = 0; x + ww <= w; x++) {
+          const count = tables.reduce((n, t) => n + sum(t, x, y), 0);
+          if (count > 0 && (!best || count > best.count)) best = { x, y, count };
+        }
+      }
+      return best && { x: (x0 + best.x) / k, y: (y0 + best.y) / k, width: size.width, height: size.height, count: best.count };
+    },
+    { b64: readFileSync(file).toString('base64'), box: within, colours: [...colours], size, tolerance },
+  );
+}

@@ -1,0 +1,62 @@
+// The warrior's skill effects as a player sees them in a real battle: a stored warrior with the
+// bulwark in his strong slot opens on a phone and starts his expedition from the tab bar; once the
+// skill-effect hub reports bulwark draws, the screenshot shows the guard's shield pips at his feet
+// and the stack badge just below them, and the run logs no console errors.
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, screenshotColours } from './harness';
+import { walkSession } from './play-walk';
+import type { Box } from './stage-palette';
+import { densestWindow, openBattle, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
+
+/** The filled pip's outline and fill; the badge's parchment text. */
+const PIP_COLOURS = ['#ebc788', '#6b532f'];
+const BADGE_TEXT = ['#f4e3c5'];
+/** The five pips' row on a 390-pixel-wide phone, a little wider than drawn. */
+const PIP_ROW = { width: 40, height: 8 };
+/** The badge's text "壁垒 n/5". */
+const BADGE_BOX = { width: 44, height: 12 };
+/** The pips are drawn part-transparent and a few pixels small at this size: their colours blend with the ground. */
+const BLEND = 24;
+
+type Drawn = { active?: boolean; stacks?: number; fade?: number };
+const bulwarkOf = (fx: SkillEffectsDoc) => fx.knight?.bulwark;
+const guarding = (fx: SkillEffectsDoc) => {
+  const bulwark = bulwarkOf(fx);
+  const last = bulwark?.last as Drawn | null | undefined;
+  return (bulwark?.draws ?? 0) > 0 && last?.active === true && (last.fade ?? 0) >= 1;
+};
+
+describe.skipIf(!hasBrowser)('warrior skill effects in Chromium', () => {
+  const session = walkSession();
+
+  it('draws the bulwark pips at the hero’s feet and its badge below them while the guard holds', async () => {
+    const watched = await openBattle(session(), warriorWithSkills([null, 'a-0-1-a3', null, null]));
+    const { page } = watched;
+    // The stage lies between the route rail's rest target and the battle log strip.
+    const rail = await page.getByRole('button', { name: '停止战斗休息', exact: true }).first().boundingBox();
+    const log = await page.getByRole('button', { name: '查看战况', exact: true }).first().boundingBox();
+    expect(rail && log && log.y > rail.y + rail.height, 'the route rail and the log strip bound the stage').toBe(true);
+    const top = rail!.y + rail!.height;
+    // The fighters' feet stand on the lower half of the stage.
+    const ground: Box = { x: 0, y: (top + log!.y) / 2, width: page.viewportSize()!.width, height: (log!.y - top) / 2 };
+    let shot = '';
+    let badge: Awaited<ReturnType<typeof densestWindow>> = null;
+    // The guard lasts seconds: the frame photographed is one the hub reported drawing it in, before and after.
+    for (let attempt = 0; attempt < 5 && !badge; attempt++) {
+      await untilSkillEffects(page, guarding);
+      shot = await watched.screenshot(`warrior-bulwark-${attempt}`);
+      const after = await untilSkillEffects(page, () => true);
+      if (after.ui?.skillEffects && guarding(after.ui.skillEffects)) badge = await densestWindow(page, shot, ground, BADGE_TEXT, BADGE_BOX, BLEND);
+    }
+    expect(badge, 'the badge text on the ground while the guard holds').not.toBeNull();
+    expect(await screenshotColours(page, shot)).toBeGreaterThan(20);
+    // The pips stand 6 units above the feet and the badge hangs 17 units under them: the pip row lies just above its text.
+    const above: Box = { x: badge!.x, y: badge!.y - PIP_ROW.height - 2, width: badge!.width, height: PIP_ROW.height + 2 };
+    const pips = await densestWindow(page, shot, above, PIP_COLOURS, PIP_ROW, BLEND);
+    expect(pips?.count ?? 0, 'pip pixels just above the badge').toBeGreaterThan(3);
+    const doc = await untilSkillEffects(page, () => true);
+    const bulwark = bulwarkOf(doc.ui!.skillEffects!)!;
+    expect([bulwark.ready, bulwark.error, doc.ui?.assetErrors?.includes('bulwark-r45')]).toEqual([true, '', false]);
+    expect(watched.errors).toEqual([]);
+  }, 240_000);
+});
