@@ -55,17 +55,16 @@ export class RuntimeVfxBridge {
     if (phase === 'contact' && (row.trigger !== 'attack' || sweeps(row))) return false;
     const time = numberField(e.at) ?? numberField(e.time) ?? this.player.clock;
     const base: PhaseEvent = { phase, skillId: row.id, time, castKey: context.castKey, targetKey: targetField(e.target), segment: context.segment ?? 0 };
-    const hitTime = time.toFixed(6);
 
     if (e.type === 'hw-thorn-pulse') {
-      this.player.accept({ ...base, phase: 'pulse', damage: 0, targetKey: '', eventKey: `${context.castKey}:pulse:${hitTime}` }, anchors);
+      this.player.accept({ ...base, phase: 'pulse', damage: 0, targetKey: '', eventKey: `${context.castKey}:pulse:${time.toFixed(6)}` }, anchors);
       const damage = numberField(e.damage) ?? 0;
       if (damage <= 0) return true;
       return this.player.accept({ ...base, phase: 'impact', landed: true, damage }, anchors);
     }
 
     if (phase === 'impact' && sweeps(row)) {
-      this.player.accept({ ...base, phase: 'contact', targetKey: '', eventKey: `${context.castKey}:segment:${hitTime}` }, anchors);
+      this.player.accept({ ...base, phase: 'contact', targetKey: '', eventKey: `${context.castKey}:segment:${time.toFixed(6)}` }, anchors);
     }
 
     const seconds = numberField(e.seconds);
