@@ -10,7 +10,8 @@ import * as runePages from '../../../features/runes/pages/rune-pages';
 import * as arenaPages from '../../../features/challenge/arena/pages/arena-pages';
 import * as bossRoom from '../../../presentation/boss-room/BossLoopView';
 import * as relicSagePages from '../../../features/relics/pages/relic-sage-pages';
-import { abyssPagesChunk, adaptationPagesChunk, arenaPagesChunk, bossRoomChunk, campPagesChunk, relicSagePagesChunk, runePagesChunk, skillPagesChunk, worldBossPagesChunk } from './page-chunks';
+import * as olvarWolfPages from '../../../features/companions/pages/olvar-wolf-page';
+import { abyssPagesChunk, adaptationPagesChunk, arenaPagesChunk, bossRoomChunk, campPagesChunk, olvarWolfPagesChunk, relicSagePagesChunk, runePagesChunk, skillPagesChunk, worldBossPagesChunk } from './page-chunks';
 
 campPagesChunk.provide(campPages);
 skillPagesChunk.provide(skillPages);
@@ -21,3 +22,4 @@ runePagesChunk.provide(runePages);
 arenaPagesChunk.provide(arenaPages);
 bossRoomChunk.provide(bossRoom);
 relicSagePagesChunk.provide(relicSagePages);
+olvarWolfPagesChunk.provide(olvarWolfPages);

@@ -15,6 +15,7 @@ import type * as WorldBossPagesModule from '../../../features/challenge/worldbos
 import type { RunePagesCode } from '../../../features/runes/pages/RuneDrawView';
 import type * as ArenaPagesModule from '../../../features/challenge/arena/pages/arena-pages';
 import type { RelicSagePagesCode } from '../../../features/relics/pages/RelicSagesView';
+import type { OlvarWolfPagesCode } from '../../../features/companions/pages/OlvarWolfPageView';
 import { battleOverlaysChunk } from '../../overlays/battle/battle-overlay-chunk';
 import { bossRoomChunk, type BossRoomCode } from '../../../presentation/boss-room/boss-room-chunk';
 import { campPagesChunk } from '../../../pages/camp/camp-page-chunk';
@@ -39,6 +40,7 @@ export type WorldBossPagesCode = typeof WorldBossPagesModule;
 export type { RunePagesCode };
 export type ArenaPagesCode = typeof ArenaPagesModule;
 export type { RelicSagePagesCode };
+export type { OlvarWolfPagesCode };
 
 /** The battle page's texts; tapping the battle tab or the text asks again. */
 export const BATTLE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载战斗场景…', failed: '场景加载失败，请点击战斗重试' };
@@ -83,3 +85,5 @@ export const worldBossPagesChunk = pagesChunk.part<WorldBossPagesCode>((pages) =
 export const arenaPagesChunk = pagesChunk.part<ArenaPagesCode>((pages) => pages.arenaPages);
 /** The legacy relic and sage page: the relic restoration and sage study tabs. */
 export const relicSagePagesChunk = pagesChunk.part<RelicSagePagesCode>((pages) => pages.relicSagePages);
+/** The battle pet page: the companion wolf's portrait, rows, status and button. */
+export const olvarWolfPagesChunk = pagesChunk.part<OlvarWolfPagesCode>((pages) => pages.olvarWolfPages);

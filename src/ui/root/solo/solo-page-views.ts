@@ -31,6 +31,7 @@ import {
   skillPagesChunk,
   workshopPagesChunk,
   relicSagePagesChunk,
+  olvarWolfPagesChunk,
   type BattlePageCode,
   type CampProgressPagesCode,
   type AdaptationPagesCode,
@@ -44,6 +45,7 @@ import {
   type SkillPagesCode,
   type WorkshopPagesCode,
   type RelicSagePagesCode,
+  type OlvarWolfPagesCode,
 } from '../chunks/page-chunks';
 import { ChunkedPage, type ChunkHost, type LazyChunk } from '../chunks/lazy-chunk';
 import { BossRoom, type BossRoomRoot } from '../../../presentation/boss-room/boss-room';
@@ -73,6 +75,7 @@ import { ArenaPageView } from '../chunks/arena-page-view';
 import { BlessingView } from '../../../features/shops/pages/blessing/BlessingView';
 import type { BlessingRoot } from '../../../features/shops/pages/blessing/blessing-root';
 import { RelicSagesView, type RelicSagesRoot, type RelicSageTab } from '../../../features/relics/pages/RelicSagesView';
+import { OlvarWolfPageView, type OlvarWolfPageRoot } from '../../../features/companions/pages/OlvarWolfPageView';
 import { serviceButton } from '../../kit/CampServiceKit';
 
 /** What a view needs of the root to draw a placeholder page. */
@@ -162,6 +165,12 @@ export class ArchivePlaceholder extends PlaceholderView {
 export function createRelicSagesView(root: RelicSagesRoot & ChunkHost, chunk: LazyChunk<RelicSagePagesCode> = relicSagePagesChunk): RelicSagesView {
   const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
   return new RelicSagesView(root, { page: (id, draw) => code.render(id, draw) });
+}
+
+/** The battle pet page over the pages' chunk; it keeps only whether a battle ran when it was drawn. */
+export function createOlvarWolfPageView(root: OlvarWolfPageRoot & ChunkHost, chunk: LazyChunk<OlvarWolfPagesCode> = olvarWolfPagesChunk): OlvarWolfPageView {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new OlvarWolfPageView(root, { page: (id, draw) => code.render(id, draw) });
 }
 
 /** The secret workshop over its drawing chunk; the view's state lives as long as the root. */
@@ -362,7 +371,8 @@ export type PageViewsRoot = ViewsHost &
   AdaptationRoot &
   FarmingRoot &
   AdventureRoot &
-  RelicSagesRoot;
+  RelicSagesRoot &
+  OlvarWolfPageRoot;
 
 export function createPageViews(
   host: PageViewsRoot,
@@ -388,6 +398,7 @@ export function createPageViews(
     approvedServices: createServicesView(host),
     relicSages,
     archiveWorkshop: new ArchivePlaceholder(host, relicSages),
+    olvarWolfPage: createOlvarWolfPageView(host),
     approvedProgression: new ApprovedProgression(host.approvedUI, new ChunkedPage(host, skillChunk, SKILL_CHUNK_TEXTS)),
     reference: createReferencePages(host),
     simple: new StreamlinedPagesView(host),
@@ -447,6 +458,7 @@ export const PAGE_OWNERS: Readonly<Record<string, PageOwner>> = {
   settings: 'approvedServices', shop: 'approvedServices', report: 'approvedServices', materials: 'approvedServices',
   presets: 'approvedServices', charactermanagement: 'approvedServices', storymilestones: 'approvedServices', devoz: 'approvedServices',
   legacyrelics: 'relicSages',
+  battlepet: 'olvarWolfPage',
   relics: 'archiveWorkshop', library: 'archiveWorkshop', sages: 'archiveWorkshop', gems: 'archiveWorkshop',
   skills: 'approvedProgression', talents: 'approvedProgression', tactics: 'approvedProgression',
   charms: 'reference',
