@@ -20,7 +20,7 @@ interface Wolf {
 
 interface Doc {
   page?: string;
-  battleArt?: { wolf?: Wolf | null; actors?: { index: number; x: number }[] };
+  ui?: { battleArt?: { wolf?: Wolf | null; actors?: { index: number; x: number }[] } };
 }
 
 /** A level-10 warrior in rare pieces with stage 9 cleared; the wolf is not adopted yet. */
@@ -34,7 +34,7 @@ function unlockedSave(): string {
   return s.save();
 }
 
-const wolfOf = async (page: Page): Promise<Wolf | null> => (await gameSnapshot<Doc>(page))?.battleArt?.wolf ?? null;
+const wolfOf = async (page: Page): Promise<Wolf | null> => (await gameSnapshot<Doc>(page))?.ui?.battleArt?.wolf ?? null;
 
 describe.skipIf(!hasBrowser)('the battle pet page on a phone', () => {
   const session = walkSession();
@@ -59,18 +59,19 @@ describe.skipIf(!hasBrowser)('the battle pet page on a phone', () => {
       return wolf?.visible === true && wolf.ready === true;
     }, playPoll()).toBe(true);
     const doc = await gameSnapshot<Doc>(page);
-    const hero = doc?.battleArt?.actors?.find((actor) => actor.index === 0);
+    const hero = doc?.ui?.battleArt?.actors?.find((actor) => actor.index === 0);
     expect(hero, 'the hero is drawn').toBeDefined();
-    expect(Math.abs((doc?.battleArt?.wolf?.x ?? Infinity) - (hero?.x ?? 0)), 'the wolf stands beside the hero').toBeLessThan(260);
-    expect(doc?.battleArt?.wolf?.loadErrors).toEqual([]);
+    expect(Math.abs((doc?.ui?.battleArt?.wolf?.x ?? Infinity) - (hero?.x ?? 0)), 'the wolf stands beside the hero').toBeLessThan(260);
+    expect(doc?.ui?.battleArt?.wolf?.loadErrors).toEqual([]);
     await shot(watched, 'battle-pet-3-beside', 'the battle with the wolf beside the hero is drawn');
 
-    // The claw mark lasts 0.29 s of battle clock: the screenshot is taken while it shows.
+    // The claw mark lasts 0.29 s of battle clock, less than a screenshot takes on a loaded machine: the
+    // stage's record says the mark is showing after a bite, then the battle is shot.
     await expect.poll(async () => {
       const wolf = await wolfOf(page);
-      return (wolf?.hits ?? 0) > 0 && wolf?.strikeFrame !== null && wolf?.strikeFrame !== undefined;
-    }, { timeout: 180_000, interval: 50 }).toBe(true);
-    await shot(watched, 'battle-pet-4-claw', 'the battle with the claw mark is drawn');
+      return (wolf?.hits ?? 0) > 0 && typeof wolf?.strikeFrame === 'number';
+    }, { timeout: 180_000, interval: 30 }).toBe(true);
+    await shot(watched, 'battle-pet-4-bite', 'the battle after a bite is drawn');
     expect(errors).toEqual([]);
   });
 });
