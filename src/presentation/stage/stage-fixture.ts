@@ -11,6 +11,18 @@ import { UnifiedBattleArt } from './UnifiedBattleArt';
 const EFFECT_FILE = new URL('../../../public/bundles/camp/hit-feedback-r12/actor-feedback.json', import.meta.url);
 const campBundle = { name: 'camp', load: () => Promise.resolve(JSON.parse(readFileSync(EFFECT_FILE, 'utf8')) as unknown) };
 
+/** The companion wolf's pictures at their manifest sizes. */
+export const WOLF_PICTURE_SIZES: Readonly<Record<string, readonly [number, number]>> = {
+  'olvar-wolf/wolf-idle': [416, 336],
+  'olvar-wolf/wolf-run': [416, 336],
+  'olvar-wolf/wolf-pounce': [416, 336],
+  'olvar-wolf/wolf-walk': [1664, 672],
+  'olvar-wolf/wolf-gallop': [1664, 672],
+  'olvar-wolf/wolf-bite-atlas': [1248, 1008],
+  'olvar-wolf/wolf-ready-atlas': [1248, 672],
+  'olvar-wolf/wolf-claw-atlas': [384, 320],
+};
+
 const SIZES: Readonly<Record<string, readonly [number, number]>> = {
   'unified-r1/actor-warrior-motion-r3': [1536, 1536],
   'unified-r1/walk-warrior-upright-r3': [1280, 960],
@@ -19,6 +31,7 @@ const SIZES: Readonly<Record<string, readonly [number, number]>> = {
   'sword-impact-r21/body': [2040, 2040],
   'battle-hud-r199/hero-foot-shadow': [240, 72],
   'crescent-game-r39/effects': [1536, 1024],
+  ...WOLF_PICTURE_SIZES,
 };
 
 export interface FixtureHost {

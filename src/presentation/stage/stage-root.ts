@@ -101,7 +101,13 @@ export interface StageBattle {
   mainlineRun?: { area?: unknown } | null;
   contactState?: { freeRoam?: boolean; camera?: { x: number; y: number }; hero?: { x: number; facing?: number } } | null;
   /** The companion wolf of a run where the warrior has it equipped; its pose while the battle runs. */
-  olvarWolf?: { pose?: { x: number; facing?: number; activity?: string; motion?: string; lift?: number; attackFrame?: number | null; target?: number | null } | null } | null;
+  olvarWolf?: {
+    pose?: { x: number; facing?: number; activity?: string; motion?: string; lift?: number; attackFrame?: number | null; target?: number | null } | null;
+    attacks?: number;
+    hits?: number;
+    damage?: number;
+    lastHit?: unknown;
+  } | null;
   captureLootAnchors?: (() => LootAnchor[]) | null;
   /** Scheduled steps and undelivered events; "release" entries carry a hero action's contact time. */
   queue?: readonly { type?: string; role?: unknown; token?: unknown; at?: unknown }[];
@@ -130,7 +136,8 @@ export interface StageApp {
   /** The font service: interface looks by role, and the bold face once it has loaded. */
   typography?: { apply(label: Label, role?: 'body' | 'heading' | 'rank'): void; fonts?: { bold?: unknown } } | null;
   nodeAt(parent: Node, name: string, x: number, y: number, w: number, h: number): Node;
-  spriteFrame(bundle: string, key: string): Promise<SpriteFrame>;
+  /** With `battlePage` on, the load is queued with the battle page's priority. */
+  spriteFrame(bundle: string, key: string, battlePage?: boolean): Promise<SpriteFrame>;
   scheduleOnce?(callback: () => void, delaySeconds: number): void;
   publishState?(): void;
 }

@@ -109,6 +109,7 @@ export function stageSnapshot(stage: UnifiedBattleArt): Record<string, unknown> 
   put(record, 'backdrop', stage.arena ? undefined : stage.backdrop?.snapshot());
   put(record, 'encounter', encounter ?? undefined);
   put(record, 'groundLoot', stage.arena ? undefined : stage.loot?.snapshot());
+  record.wolf = stage.olvarWolfSnapshot();
   const travel = b?.travelDistance;
   record.travelDistance = typeof travel === 'number' && Number.isFinite(travel) ? travel : 0;
   record.field = EncounterData.field;

@@ -20,5 +20,6 @@ export * as worldBossPages from '../../features/challenge/worldboss/pages/world-
 export * as arenaPages from '../../features/challenge/arena/pages/arena-pages';
 export * as relicSagePages from '../../features/relics/pages/relic-sage-pages';
 export * as archivePages from '../../features/relics/pages/archive-pages';
+export * as olvarWolfPages from '../../features/companions/pages/olvar-wolf-page';
 // The battle stage alone, for the boss-cast test scene, which draws it without the battle page.
 export * as battleStage from '../../presentation/stage/UnifiedBattleArt';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { damageNumberStyle } from '../../../ui/HitFeedbackRules';
 import type { ActorRecord } from '../actor-record';
 import type { StageNumberRow } from './damage-numbers';
-import { enemy, fakeBattle, fixtureStage, stageHost } from '../stage-fixture';
+import { enemy, fakeBattle, fixtureStage, settle, stageHost } from '../stage-fixture';
 import type { StageRoot } from '../stage-root';
 import { UnifiedBattleArt } from '../UnifiedBattleArt';
 
@@ -216,11 +216,13 @@ describe('damage numbers on the stage', () => {
 describe('the companion wolf on the stage', () => {
   const equipped = { battlePetV1: { starterClaimed: true, equipped: 'olvar-wolf' } };
 
-  it('bites: a claw strike, a number in the enemy column above the label, and a log line', () => {
+  it('bites: a claw strike, a number in the enemy column above the label, and a log line', async () => {
     const battle = battleWith({ phase: 'victory' });
     const { stage, app, ui } = fixtureStage({ battle });
     (ui as { s: unknown }).s = { meta: equipped };
     app.log = [];
+    stage.updateHero();
+    await settle();
     stage.updateHero();
     expect(stage.olvarWolfSnapshot()).toMatchObject({ name: '余烬狼', visible: true });
     const target = stage.createActor(3, 100, -95, 1);
@@ -241,11 +243,13 @@ describe('the companion wolf on the stage', () => {
     expect(app.log).toHaveLength(2);
   });
 
-  it('shows between battles only while equipped, and never on an arena without showPet', () => {
+  it('shows between battles only while equipped, and never on an arena without showPet', async () => {
     const { stage, ui } = fixtureStage({ battle: battleWith({ phase: 'victory' }) });
     stage.updateHero();
     expect(stage.olvarWolfView).toBeNull();
     (ui as { s: unknown }).s = { meta: equipped };
+    stage.updateHero();
+    await settle();
     stage.updateHero();
     expect(stage.olvarWolfSnapshot()?.visible).toBe(true);
     (ui as { s: unknown }).s = { meta: {} };

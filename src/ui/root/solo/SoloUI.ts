@@ -170,6 +170,7 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
   readonly onlineGame: PageViews['onlineGame'];
   readonly approvedServices: PageViews['approvedServices'];
   readonly relicSages: PageViews['relicSages'];
+  readonly olvarWolfPage: PageViews['olvarWolfPage'];
   readonly archiveWorkshop: PageViews['archiveWorkshop'];
   readonly approvedProgression: PageViews['approvedProgression'];
   readonly reference: PageViews['reference'];
@@ -257,6 +258,7 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
     this.onlineGame = views.onlineGame;
     this.approvedServices = views.approvedServices;
     this.relicSages = views.relicSages;
+    this.olvarWolfPage = views.olvarWolfPage;
     this.archiveWorkshop = views.archiveWorkshop;
     this.approvedProgression = views.approvedProgression;
     this.reference = views.reference;

@@ -32,6 +32,7 @@ import {
   workshopPagesChunk,
   relicSagePagesChunk,
   archivePagesChunk,
+  olvarWolfPagesChunk,
   type BattlePageCode,
   type CampProgressPagesCode,
   type AdaptationPagesCode,
@@ -46,6 +47,7 @@ import {
   type WorkshopPagesCode,
   type RelicSagePagesCode,
   type ArchivePagesCode,
+  type OlvarWolfPagesCode,
 } from '../chunks/page-chunks';
 import { ChunkedPage, type ChunkHost, type LazyChunk } from '../chunks/lazy-chunk';
 import { BossRoom, type BossRoomRoot } from '../../../presentation/boss-room/boss-room';
@@ -77,6 +79,7 @@ import { BlessingView } from '../../../features/shops/pages/blessing/BlessingVie
 import type { BlessingRoot } from '../../../features/shops/pages/blessing/blessing-root';
 import { RelicSagesView, type RelicSagesRoot } from '../../../features/relics/pages/RelicSagesView';
 import { ArchiveWorkshopView, type ArchiveRoot, type LegacyRelicPage } from '../../../features/relics/pages/ArchiveWorkshopView';
+import { OlvarWolfPageView, type OlvarWolfPageRoot } from '../../../features/companions/pages/OlvarWolfPageView';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -154,6 +157,12 @@ export function createArchiveWorkshopView(
 export function createRelicSagesView(root: RelicSagesRoot & ChunkHost, chunk: LazyChunk<RelicSagePagesCode> = relicSagePagesChunk): RelicSagesView {
   const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
   return new RelicSagesView(root, { page: (id, draw) => code.render(id, draw) });
+}
+
+/** The battle pet page over the pages' chunk; it keeps only whether a battle ran when it was drawn. */
+export function createOlvarWolfPageView(root: OlvarWolfPageRoot & ChunkHost, chunk: LazyChunk<OlvarWolfPagesCode> = olvarWolfPagesChunk): OlvarWolfPageView {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new OlvarWolfPageView(root, { page: (id, draw) => code.render(id, draw) });
 }
 
 /** The secret workshop over its drawing chunk; the view's state lives as long as the root. */
@@ -365,7 +374,8 @@ export type PageViewsRoot = ViewsHost &
   FarmingRoot &
   AdventureRoot &
   RelicSagesRoot &
-  ArchiveRoot;
+  ArchiveRoot &
+  OlvarWolfPageRoot;
 
 export function createPageViews(
   host: PageViewsRoot,
@@ -391,6 +401,7 @@ export function createPageViews(
     approvedServices: createServicesView(host),
     relicSages,
     archiveWorkshop: createArchiveWorkshopView(host, relicSages),
+    olvarWolfPage: createOlvarWolfPageView(host),
     approvedProgression: new ApprovedProgression(host.approvedUI, new ChunkedPage(host, skillChunk, SKILL_CHUNK_TEXTS)),
     reference: createReferencePages(host),
     simple: new StreamlinedPagesView(host),
@@ -450,6 +461,7 @@ export const PAGE_OWNERS: Readonly<Record<string, PageOwner>> = {
   settings: 'approvedServices', shop: 'approvedServices', report: 'approvedServices', materials: 'approvedServices',
   presets: 'approvedServices', charactermanagement: 'approvedServices', storymilestones: 'approvedServices', devoz: 'approvedServices',
   legacyrelics: 'relicSages',
+  battlepet: 'olvarWolfPage',
   relics: 'archiveWorkshop', library: 'archiveWorkshop', sages: 'archiveWorkshop', gems: 'archiveWorkshop',
   skills: 'approvedProgression', talents: 'approvedProgression', tactics: 'approvedProgression',
   charms: 'reference',

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SpriteFrame, Texture2D } from '../../../../engine';
+import { WOLF_PICTURE_SIZES } from '../../../../presentation/stage/stage-fixture';
 import { soloRootOver, warriorSession } from '../../../../ui/root/solo/solo-root-fixture';
 import type { ArenaDuel } from '../ArenaDuel';
 import type { SeatBattle } from '../arena-duel-types';
@@ -33,7 +34,11 @@ async function duelPage() {
   const { app, ui } = soloRootOver(session);
   // The hit flash asks for the "camp" bundle, which a headless root has not loaded; it says so on the console.
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  app.spriteFrame = (_bundle: string, key: string) => Promise.resolve(SpriteFrame.fromTexture(new Texture2D(key, null), key));
+  app.spriteFrame = (_bundle: string, key: string) => {
+    const size = WOLF_PICTURE_SIZES[key];
+    const texture = size ? Texture2D.fromPixels(size[0], size[1], new Uint8Array(size[0] * size[1] * 4), key) : new Texture2D(key, null);
+    return Promise.resolve(SpriteFrame.fromTexture(texture, key));
+  };
   const view = ui.arenaDuel.loaded as ArenaDuelView;
   const audio = { event: vi.fn(), gesture: () => undefined, setPage: () => undefined };
   Object.assign(app, { audio });
