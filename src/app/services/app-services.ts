@@ -100,6 +100,8 @@ export interface AppInterfaceRoot {
   campProgress?: Describes | null;
   /** The rune-set page holder: the set, socket and collection revision the rune page last drew. */
   equipmentV2View?: Describes | null;
+  /** The archive pages' view state, with the library's search-point line as drawn. */
+  archiveWorkshop?: Describes | null;
   /** The farming target page: its last drawn target, error and recommended stage. */
   farmingTargets?: Describes | null;
   blessing?: Describes | null;

@@ -5,9 +5,9 @@
 // chunk, handed in by the root; pages whose drawing has not landed draw the
 // root's fallback page.
 
+import type { Label, Node, SpriteFrame } from '../../../engine';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
-import { serviceButton } from '../../../ui/kit/CampServiceKit';
-import type { DocumentAction } from '../../../ui/overlays/overlay-documents';
+import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
 import type { ArchiveSession } from '../archive/ArchiveWorkshop';
 import type { PartId } from '../../gems/body-gem-tables';
 import type { RelicSageTab } from './RelicSagesView';
@@ -32,11 +32,21 @@ export interface ArchiveRoot {
     say(text: string): void;
     publishState(): void;
     refreshHud?(): void;
+    /** The container of the open overlay, or null. */
+    readonly modalRoot: Node | null;
+    /** The app's one-shot timer, on game time. */
+    scheduleOnce(callback: () => void, delaySeconds: number): void;
+    spriteFrame(bundle: string, key: string): Promise<SpriteFrame>;
   };
   readonly quick: {
     document(title: string, lines: string[], actions?: DocumentAction[]): void;
+    choices(title: string, options: ChoiceOption[]): void;
     close(): void;
   };
+  /** Art loads under way; `endAsset` ends one. */
+  pendingAssets: number;
+  endAsset(): void;
+  readonly assetErrors: string[];
   readonly history: readonly string[];
   back(): void;
   open(page: string): void;
@@ -65,6 +75,10 @@ export class ArchiveWorkshopView {
   libraryStudy = false;
   librarySkip = false;
   libraryFlash: number[] = [];
+  /** The floor's search-point line as last drawn, which the countdown writes in place. */
+  pointLine: Label | null = null;
+  /** The search points the floor was drawn with. */
+  pointCharges = 0;
   gemTab: GemTab = 'slots';
   gemPart: PartId = 'weapon';
   gemSlot = 0;
@@ -92,7 +106,16 @@ export class ArchiveWorkshopView {
   }
 
   snapshot(): unknown {
-    return { relicTab: this.relicTab, relicFilter: this.relicFilter, relicPage: this.relicPage, relicCurrency: this.relicCurrency, gemTab: this.gemTab };
+    const points = this.pointLine?.node.isValid ? this.pointLine.text : null;
+    return {
+      relicTab: this.relicTab,
+      relicFilter: this.relicFilter,
+      relicPage: this.relicPage,
+      relicCurrency: this.relicCurrency,
+      gemTab: this.gemTab,
+      libraryTab: this.libraryTab,
+      points,
+    };
   }
 
   /** Draws the page id with its page method. */
@@ -107,15 +130,12 @@ export class ArchiveWorkshopView {
     this.drawing.page('relics', (code) => code.renderRelics(this));
   }
 
-  /** The library floor is not drawn yet: the fallback page. */
   renderLibrary(): void {
-    this.u.page_more();
+    this.drawing.page('library', (code) => code.renderLibrary(this));
   }
 
-  /** The sage cards are not drawn yet: the fallback page, with the way to the older teachings. */
   renderSages(): void {
-    this.u.page_more();
-    serviceButton(this.v, '旧贤者教诲', 184, 560, 352, 60, () => this.legacy.open('sages'), true);
+    this.drawing.page('sages', (code) => code.renderSages(this));
   }
 
   /** The gem hall is not drawn yet: the fallback page. */

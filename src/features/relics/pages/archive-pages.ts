@@ -14,6 +14,8 @@ import { renderDig, renderSets } from './relic-dig';
 
 export { report, confirm, recycleFragments, changeGem } from './archive-sheets';
 export { relicDetails } from './relic-collection';
+export { renderLibrary } from './library-floor';
+export { renderSages } from './sage-pages';
 
 const RELIC_TABS: readonly RelicTab[] = ['collection', 'dig', 'sets'];
 const TITLE_BOTTOM = 82;
