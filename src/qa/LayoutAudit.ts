@@ -164,8 +164,8 @@ export function layoutAudit(app: LayoutAuditHost, page: AuditPage | null = curre
   const ready = (app.ui?.pendingAssets ?? 0) === 0;
   page?.document?.getElementById(LAYOUT_AUDIT_ELEMENT_ID)?.setAttribute(READY_ATTRIBUTE, ready ? 'true' : 'false');
   const screen = app.screen;
-  const measured = screen?.isValid ? measureScreen(screen) : { labels: [], buttons: [] };
-  return { page: app.page, ...measured, footerTop: PAGE_LAYOUT_BOTTOM };
+  const { labels, buttons } = screen?.isValid ? measureScreen(screen) : { labels: [], buttons: [] };
+  return { page: app.page, labels, buttons, footerTop: PAGE_LAYOUT_BOTTOM };
 }
 
 const ALIGN_CODES = { left: 0, center: 1, right: 2 } as const;
@@ -226,27 +226,50 @@ function controlOf(label: DesignBox, buttons: readonly AuditButton[]): number | 
   return found;
 }
 
+/** A node measured for its box alone, picked by name by the caller (the guide's pointing hand). */
+export interface AuditMark extends DesignBox {
+  node: string;
+}
+
+/** What `measureScreen` finds under a node. */
+export interface ScreenMeasure {
+  labels: AuditLabel[];
+  buttons: AuditButton[];
+  marks: AuditMark[];
+}
+
+/** What a caller narrows the walk to. */
+export interface MeasureOptions {
+  /** Nodes listed with their boxes alone, by name (the guide's pointing hand). */
+  marked?: (name: string) => boolean;
+  /** Labels the caller knows do not show (on a layer the camera leaves out, under a panel drawn later). */
+  unseen?: (node: Node) => boolean;
+}
+
 /**
  * Every label with text and every node answering a tap under the screen node, depth first, each
  * node before its children; inactive subtrees are left out whole.
  */
-export function measureScreen(screen: Node): { labels: AuditLabel[]; buttons: AuditButton[] } {
+export function measureScreen(screen: Node, options: MeasureOptions = {}): ScreenMeasure {
+  const { marked = () => false, unseen = () => false } = options;
   const labels: AuditLabel[] = [];
   const buttons: AuditButton[] = [];
-  if (!screen.activeInHierarchy) return { labels, buttons };
+  const marks: AuditMark[] = [];
+  if (!screen.activeInHierarchy) return { labels, buttons, marks };
   const m = screen.worldMatrix;
   const frame: ScreenFrame = { x: m.tx, y: m.ty, kx: Math.hypot(m.a, m.b), ky: Math.hypot(m.c, m.d) };
   // A screen scaled to nothing draws nothing, and has no frame to measure in.
-  if (frame.kx === 0 || frame.ky === 0) return { labels, buttons };
+  if (frame.kx === 0 || frame.ky === 0) return { labels, buttons, marks };
   const visit = (node: Node, masked: boolean): void => {
     if (!node.active) return;
     if (hearsTap(node)) buttons.push({ node: node.name, ...designBox(node, frame), masked });
+    if (marked(node.name) && node.worldOpacity > 0 && !unseen(node)) marks.push({ node: node.name, ...designBox(node, frame) });
     const label = node.getComponent(Label);
-    if (label && label.text !== '') labels.push(measureLabel(node, label, frame, masked));
+    if (label && label.text !== '' && !unseen(node)) labels.push(measureLabel(node, label, frame, masked));
     const below = masked || MASKING_NAME.test(node.name);
     for (const child of node.children) visit(child, below);
   };
   visit(screen, false);
   for (const label of labels) label.control = controlOf(label, buttons);
-  return { labels, buttons };
+  return { labels, buttons, marks };
 }

@@ -67,7 +67,7 @@ const isSurface = (box: PageBox, canvas: PageBox) => box.width >= canvas.width *
 
 /** What a sweep keeps to. */
 export interface SweepOptions {
-  /** Only the controls and page buttons whose middle lies in this page box (a page shared with other features). */
+  /** Only the controls and page buttons whose middle lies in this page box (a page shared with other features); the labels are left to whole-page sweeps. */
   within?: PageBox;
   /** Page buttons whose name the game words apart from their caption on purpose, each said why at the
    * call; the header's areas (`AREA_NAMES`) are always let through. */
@@ -97,12 +97,23 @@ export async function buttonMismatches(page: Page, options: SweepOptions = {}): 
   return found;
 }
 
+/** The labels of the page shown now that lie on each other, run past the screen or under the guide's pointer. */
+export function labelOverlaps(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const kiln = (window as unknown as { olvarKiln?: { overlaps(): string[] } }).olvarKiln;
+    return kiln ? kiln.overlaps() : ['the game has not started: no labels to read'];
+  });
+}
+
 /**
  * Checks the page shown now: polled until the sweep finds nothing (a panel that slides in moves its
- * buttons for a moment), failing with the last mismatches. Returns how many drawn controls it held.
+ * buttons for a moment), failing with the last mismatches; then, on a whole page, its labels, polled
+ * the same way until none overlaps. Returns how many drawn controls it held.
  */
 export async function expectButtonsSwept(page: Page, where: string, options: SweepOptions = {}): Promise<number> {
   await expect.poll(() => buttonMismatches(page, options), { timeout: 15_000, interval: 500, message: `the drawn buttons of ${where}` }).toEqual([]);
+  // A sweep kept to part of a page leaves the labels to the sweeps of whole pages.
+  if (!options.within) await expect.poll(() => labelOverlaps(page), { timeout: 15_000, interval: 500, message: `the labels of ${where}` }).toEqual([]);
   const reading = await read(page);
   return reading?.controls.filter((control) => !options.within || middleIn(control.box, options.within)).length ?? 0;
 }

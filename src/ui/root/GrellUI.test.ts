@@ -106,13 +106,15 @@ describe('routing', () => {
     expect(labelsUnder(app.screen)).toContain('深渊之门');
   });
 
-  it('titles a page from the table and an unknown one "营地事务"', () => {
+  it('titles a page from the table, a landmark\'s page not landed by its landmark and an unknown one "营地事务"', () => {
     const { app, ui } = setup();
     ui.show('bag');
     expect(labelsUnder(app.screen)).toContain('装备仓库');
+    ui.show('battlepet');
+    expect(labelsUnder(app.screen)).toEqual(['战宠']);
     ui.show('mystery');
     expect(labelsUnder(app.screen)).toEqual(['营地事务']);
-    expect(ui.drawn).toEqual(['bag', 'more:mystery']);
+    expect(ui.drawn).toEqual(['bag', 'more:battlepet', 'more:mystery']);
   });
 
   it('keeps the bag page across a visit elsewhere and starts other pages at 0', () => {

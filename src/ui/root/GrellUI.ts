@@ -23,6 +23,7 @@ import { drawBag, openRecycle } from '../pages/bag-pages';
 import { materialList, type MaterialEntry } from '../pages/material-list';
 import { defaultItemCardServices, type ForgeScreenEntries, type ItemCardServices } from '../overlays/item-cards/item-card-services';
 import { campPagesChunk } from '../../pages/camp/camp-page-chunk';
+import { CAMP_LANDMARKS } from '../../pages/camp/camp-landmarks';
 import { standInPageServices, type BasePageServices } from '../pages/page-services';
 import { CAMP_SERVICE_CHUNK_TEXTS, campServicePagesChunk, type CampServicePagesCode } from './chunks/page-chunks';
 import { ChunkedPage } from './chunks/lazy-chunk';
@@ -65,8 +66,9 @@ const DISABLED_OPACITY = 140;
 /** The default colour of a flat fill. */
 const FILL_INK: Color = { r: 13, g: 15, b: 15, a: 255 };
 
+/** A page's title from the table; a camp landmark's page that has not landed carries its landmark's name. */
 function pageTitle(id: string): string {
-  return GRELL_PAGES.find(([page]) => page === id)?.[1] ?? UNTITLED;
+  return GRELL_PAGES.find(([page]) => page === id)?.[1] ?? CAMP_LANDMARKS.find((landmark) => landmark.page === id)?.label ?? UNTITLED;
 }
 
 function errorText(error: unknown): string {

@@ -30,7 +30,7 @@ const rootOf = (node: Node): Node => {
 };
 
 /** The active nodes of the drawn layers, in drawing order. */
-function drawnNodes(root: Node, layers: number, into: Node[] = []): Node[] {
+export function drawnNodes(root: Node, layers: number, into: Node[] = []): Node[] {
   if (!root.active || (root.layer & layers) === 0) return into;
   into.push(root);
   for (const child of root.children) drawnNodes(child, layers, into);

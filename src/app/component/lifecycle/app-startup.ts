@@ -24,6 +24,7 @@ import { addSessionListener, rememberUpgradeBaselines } from './app-lifecycle';
 import { CAPE_QA_KEY } from '../../../qa/cape/CapeAttachmentModel';
 import { JOURNEY_REFUSAL, isJourneyRefusal } from '../../../qa/JourneyQA';
 import { drawnControls, type DrawnControl } from '../diagnostics/app-controls';
+import { drawnLabelOverlaps } from '../diagnostics/app-labels';
 
 /** Start-up's own build flag: this is a web build (inside the Android web view too), never a native one. */
 const NATIVE = false;
@@ -45,6 +46,8 @@ export interface Kiln {
   open(page: string): void;
   /** The drawn controls that answer a tap, for checks against the accessible page buttons. */
   controls(): DrawnControl[];
+  /** The labels drawn on each other or past the screen, one line each, for the walks' overlap check. */
+  overlaps(): string[];
 }
 
 declare global {
@@ -248,6 +251,6 @@ export async function start(app: OlvarApp): Promise<void> {
     mode: 'single-character',
   });
   services.drawEvents.on('afterDraw', app.afterRender);
-  if (win) (win as unknown as Window).olvarKiln = { snapshot: () => app.snapshot(), open: (page) => app.ui?.open?.(page), controls: () => drawnControls(app) };
+  if (win) (win as unknown as Window).olvarKiln = { snapshot: () => app.snapshot(), open: (page) => app.ui?.open?.(page), controls: () => drawnControls(app), overlaps: () => drawnLabelOverlaps(app) };
   app.publishState();
 }

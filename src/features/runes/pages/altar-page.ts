@@ -105,7 +105,7 @@ export function renderAltar(view: RuneDrawView, model: AltarModel): void {
 
   // 7. Tickets and the pool.
   runeEmblem(v, 'ticket', 500, STAGE_Y + 14, 48, 48);
-  runeLabel(v, '符文卷', 552, STAGE_Y + 14, 80, 48, 20, SHRINE_DIM, 'left');
+  runeLabel(v, '符文卷', 552, STAGE_Y + 14, 66, 48, 20, SHRINE_DIM, 'left');
   runeLabel(v, grouped(tickets), 620, STAGE_Y + 14, 84, 48, 26, SHRINE_GOLD, 'right').node.name = 'AltarTickets';
   runeLabel(v, `随机抽取 · 全部 ${RUNE_POOL.length} 种`, 22, STAGE_Y + 14, 300, 48, 20, SHRINE_INK, 'left');
 

@@ -132,9 +132,10 @@ export class BattleR19Header {
       v.component('stamina-plate', [20, 97, 188, 38]);
     }
     this.level = v.text('', 25, 81, 66, 20, 14, R19_GOLD, 'center', true);
-    this.name = v.text('', 115, 32, 222, 30, 22, R19_INK, 'left', true, 1);
+    // The compact header's first figure starts at x 294, so its name and power end before it.
+    this.name = v.text('', 115, 32, compact ? 175 : 222, 30, 22, R19_INK, 'left', true, 1);
     v.text('战力', 115, 64, 48, 28, 21, R19_GOLD, 'left', true, 1);
-    this.power = v.text('', 169, 64, 165, 36, 29, POWER_INK, 'left', true, 1);
+    this.power = v.text('', 169, 64, compact ? 121 : 165, 36, 29, POWER_INK, 'left', true, 1);
     const currency = (full: [number, number, number, number], small: [number, number, number, number]) => {
       const [x, y, w, h] = compact ? small : full;
       return v.text('', x, y, w, h, 22, R19_INK, compact ? 'center' : 'left', true, 2);

@@ -26,7 +26,8 @@ export function renderFightPage(view: WorldBossView): void {
   v.box('WorldBossTitleShade', 0, ARENA_Y, 720, SHADE_HEIGHT, SHADE_INK);
   const header = new BattleR19Header(v);
   v.text('世界首领', 24, ARENA_Y + 31, 200, 36, 22, DIM, 'left', true, 1);
-  v.text(WORLD_BOSS_NAME, 200, ARENA_Y + 31, 320, 44, 30, GOLD, 'center', true, 2);
+  // Centred between the caption on its left and the countdown on its right, touching neither.
+  v.text(WORLD_BOSS_NAME, 230, ARENA_Y + 31, 260, 44, 30, GOLD, 'center', true, 2);
   v.box('WorldBossCombatDeck', 0, ARENA_BOTTOM, 720, DECK_BOTTOM - ARENA_BOTTOM, DECK_INK);
   v.box('WorldBossArenaEdge', 0, ARENA_BOTTOM - 2, 720, 2, EDGE_INK);
   view.nextRefresh = 0;

@@ -96,8 +96,8 @@ export function drawReadyPanel(view: WorldBossView, kit: ApprovedUI): void {
   kit.art(`${FOLDER}arena`, 15, 234, 690, 513);
   drawPortrait(view);
   kit.scrim(15, 592, 690, 155, BAND);
-  kit.label(WORLD_BOSS_NAME, 45, 612, 380, 56, 38, GOLD, 'left');
-  kit.label('60 秒伤害挑战', 45, 676, 380, 40, 22, INK, 'left');
+  kit.label(WORLD_BOSS_NAME, 45, 612, 365, 56, 38, GOLD, 'left');
+  kit.label('60 秒伤害挑战', 45, 676, 365, 40, 22, INK, 'left');
   kit.label(`今日剩余 ${snapshot.left} / ${snapshot.limit}`, 420, 640, 260, 50, 28, GOLD, 'right');
 
   servicePlate(kit, 15, 762, 690, 150);

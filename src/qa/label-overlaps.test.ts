@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { Label, Node, onTouch } from '../engine';
+import { DESIGN_K } from '../ui/kit/design-grid';
+import { measureScreen } from './LayoutAudit';
+import { isPointerNode, labelOverlaps } from './label-overlaps';
+import { auditFixture } from './layout-audit-fixture';
+
+/** A node laid at a design box of the 720 × 1280 frame (origin top left, y down). */
+function placed(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
+  const node = new Node(name);
+  parent.addChild(node);
+  node.setContentSize(w * DESIGN_K, h * DESIGN_K);
+  node.setPosition((x + w / 2 - 360) * DESIGN_K, (640 - (y + h / 2)) * DESIGN_K);
+  return node;
+}
+
+function text(parent: Node, name: string, words: string, x: number, y: number, w: number, h: number): Node {
+  const node = placed(parent, name, x, y, w, h);
+  // A label that shrinks its text keeps the box it is given.
+  Object.assign(node.addComponent(Label), { text: words, overflow: 'shrink' });
+  return node;
+}
+
+function probe(): Node {
+  return auditFixture().host.screen!;
+}
+
+/** The findings without the boxes each names. */
+const check = (screen: Node, intended?: ReadonlySet<string>) =>
+  labelOverlaps(measureScreen(screen, { marked: isPointerNode }), intended).map((line) => line.replace(/ at -?[\d.]+,-?[\d.]+ [\d.]+×[\d.]+/g, ''));
+
+describe('the overlap check', () => {
+  it('names both labels drawn over each other on a probe page', () => {
+    const screen = probe();
+    text(screen, 'PlantedTitle', '余火营地', 200, 100, 300, 50);
+    text(screen, 'PlantedLink', '前往技能页', 240, 110, 260, 48);
+    text(screen, 'Apart', '远处', 200, 400, 300, 50);
+    expect(check(screen)).toEqual(['PlantedTitle "余火营地" and PlantedLink "前往技能页" overlap']);
+  });
+
+  it.each([
+    ['boxes that only touch, within two design pixels', 202, 152],
+    ['boxes side by side', 520, 100],
+  ])('lets through %s', (_name, x, y) => {
+    const screen = probe();
+    text(screen, 'Left', '左', 200, 100, 300, 50);
+    text(screen, 'Right', '右', x, y, 100, 50);
+    expect(check(screen)).toEqual([]);
+  });
+
+  it('lets labels of one control lie together, and the named intended overlaps anywhere', () => {
+    const screen = probe();
+    const card = placed(screen, 'Card', 100, 100, 400, 200);
+    onTouch(card, 'touchEnd', () => {});
+    text(screen, 'CardTitle', '体力补给', 100, 100, 300, 60);
+    text(screen, 'CardNote', '每日限购', 120, 120, 300, 60);
+    text(screen, 'Badge', '3', 380, 400, 40, 40);
+    text(screen, 'Icon', '背包', 360, 390, 100, 60);
+    expect(check(screen)).toEqual(['Badge "3" and Icon "背包" overlap']);
+    expect(check(screen, new Set(['Badge']))).toEqual([]);
+  });
+
+  it('finds a label running past the screen, and leaves out labels hidden, faded or under a scroll', () => {
+    const screen = probe();
+    text(screen, 'EnemyLife', '13/21', 660, 300, 90, 30);
+    text(screen, 'Faded', '淡出', 100, 100, 200, 50).opacity = 0;
+    text(screen, 'Under', '其下', 100, 100, 200, 50);
+    const scroll = placed(screen, 'ListScroll', 0, 0, 720, 1280);
+    text(scroll, 'RowA', '第一行', 100, 600, 200, 50);
+    text(scroll, 'RowB', '第二行', 100, 610, 200, 50);
+    const off = text(screen, 'Off', '关', 100, 100, 200, 50);
+    off.active = false;
+    expect(check(screen)).toEqual(['EnemyLife "13/21" runs past the screen']);
+  });
+
+  it("finds the guide's hand or caption over another label, not the caption over its own text", () => {
+    const screen = probe();
+    placed(screen, 'MiraActionCaption', 200, 300, 260, 35);
+    text(screen, 'CaptionText', '属于你的第一招', 207, 302, 246, 31);
+    text(screen, 'Tracker', '学习并试配技能', 200, 312, 300, 40);
+    placed(screen, 'OnboardingArt:hand', 370, 300, 40, 40);
+    expect(check(screen)).toEqual([
+      'CaptionText "属于你的第一招" and Tracker "学习并试配技能" overlap',
+      'MiraActionCaption lies over Tracker "学习并试配技能"',
+      'OnboardingArt:hand lies over CaptionText "属于你的第一招"',
+      'OnboardingArt:hand lies over Tracker "学习并试配技能"',
+    ]);
+  });
+});

@@ -1,0 +1,71 @@
+// The overlap check a walk runs on the page it stands on, over the layout audit's label walk: two
+// labels of different controls lying on each other, a label running past the screen, or the guide's
+// caption or pointing hand over another control's label. Each finding is one line naming both nodes.
+
+import type { AuditLabel, AuditMark, DesignBox, ScreenMeasure } from './LayoutAudit';
+
+/** The design frame's width: a label past it runs off the screen. */
+const SCREEN_WIDTH = 720;
+/** Overlap and overrun in design pixels below which boxes only touch. */
+const SLACK = 2;
+
+/**
+ * Labels drawn over another on purpose, by the node that draws them: a badge or count on its icon, a
+ * figure on its bar. Each such label may lie on any label; nothing else may.
+ */
+export const INTENDED_OVERLAPS: ReadonlySet<string> = new Set<string>([
+  // The tick in the corner of a claimed sign-in day, over the day's title.
+  'SigninDoneMark',
+  // A hit's figure drawn over its own outline, and hits that rise over each other.
+  'DamageOutline',
+  'DamageDigits',
+]);
+
+/** Plates drawn over the page that hide what lies under them without stopping a touch: the guide's dialogue. */
+export const COVERING_PLATES: ReadonlySet<string> = new Set(['MiraDialogue']);
+
+/** The guide's nodes that point at a control: its caption and its hand, which must leave every label readable. */
+const POINTER_NODE = /^(MiraActionCaption|OnboardingArt:hand)$/;
+
+/** What the check reads of a page: its labels, and the guide's caption plate and hand when it shows. */
+export type OverlapReading = Pick<ScreenMeasure, 'labels'> & { readonly marks?: readonly AuditMark[] };
+
+const overlapOf = (a: DesignBox, b: DesignBox) => ({
+  w: Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x),
+  h: Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y),
+});
+const inside = (inner: DesignBox, outer: DesignBox) =>
+  inner.x >= outer.x - SLACK && inner.y >= outer.y - SLACK && inner.x + inner.w <= outer.x + outer.w + SLACK && inner.y + inner.h <= outer.y + outer.h + SLACK;
+const lieOn = (a: DesignBox, b: DesignBox) => {
+  const o = overlapOf(a, b);
+  return o.w > SLACK && o.h > SLACK;
+};
+
+/** Whether a node is one of the guide's pointers. */
+export const isPointerNode = (name: string): boolean => POINTER_NODE.test(name);
+
+/** The overlaps and overruns on a page, one line each; none when it reads clean. */
+export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<string> = INTENDED_OVERLAPS): string[] {
+  // A label scrolled or clipped may lie partly outside what shows, so only whole ones are held to the screen and to each other.
+  const shown = reading.labels.filter((label) => label.drawn && !label.masked && label.text.trim() !== '');
+  const name = (label: AuditLabel) => `${label.node} "${label.text}" at ${label.x},${label.y} ${label.w}×${label.h}`;
+  const found: string[] = [];
+  for (const label of shown) {
+    if (label.x < -SLACK || label.x + label.w > SCREEN_WIDTH + SLACK) found.push(`${name(label)} runs past the screen`);
+  }
+  const free = shown.filter((label) => !intended.has(label.node));
+  for (const [at, a] of free.entries()) {
+    for (const b of free.slice(at + 1)) {
+      const sameControl = a.control !== null && a.control === b.control;
+      if (!sameControl && lieOn(a, b)) found.push(`${name(a)} and ${name(b)} overlap`);
+    }
+  }
+  for (const pointer of (reading.marks ?? []).filter((mark) => isPointerNode(mark.node))) {
+    // The caption plate's own text lies wholly inside it.
+    const own = (label: AuditLabel) => pointer.node === 'MiraActionCaption' && inside(label, pointer);
+    for (const label of free) {
+      if (!own(label) && lieOn(pointer, label)) found.push(`${pointer.node} lies over ${name(label)}`);
+    }
+  }
+  return found;
+}
