@@ -55,7 +55,7 @@ describe.skipIf(!hasBrowser)('the rune shrine reveal on a phone', () => {
     await shot(watched, 'rune-shrine-1-rest', 'the monolith at rest is drawn');
     // 1. The opening: the draw is saved first, then the stone trembles, cracks and bursts.
     await tapUntil('随机单抽', async () => (await tickets(page)) === 1);
-    await expect.poll(async () => (await altar(page))?.playing ?? false, { ...playPoll(), intervals: [20] }).toBe(true);
+    await expect.poll(async () => (await altar(page))?.playing ?? false, { ...playPoll(), interval: 20 }).toBe(true);
     await shot(watched, 'rune-shrine-2-opening', 'the opening is drawn');
     // 2. The result, lit: its stone with the halo behind it.
     await expect.poll(() => altar(page), playPoll()).toMatchObject({ playing: false, still: false, shownResult: 1, opening: 0 });
