@@ -203,6 +203,8 @@ export interface UiApp {
   repeatWanted?: boolean;
   readonly idle?: { enabled: boolean };
 
+  /** True while the page is hidden (set by the engine's page hide and show events). */
+  readonly hidden?: boolean;
   /** False once the component is destroyed; late art loads test it before they install. */
   readonly isValid: boolean;
   /** A phone browser: art waits are bounded by the resource deadline. */

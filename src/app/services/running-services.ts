@@ -7,9 +7,6 @@
 // warm-up, the chapter load gate and the backdrop keys are the battle stage's).
 //   `swordWarmupAssets` (the four sword pages)       the sword skill motions issue (stand-in-cast.ts)
 //   `GameAudio` (silent)                             the audio issue
-//   the altar's reveal `RuneShrineEffect` (loads     the rune shrine reveal issue
-//   its art; the opening ends at once, still;
-//   src/features/runes/pages/rune-shrine-stand-ins.ts)
 //   online view, cape preview
 //                                                    their subsystems' issues
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.

@@ -6,6 +6,7 @@
 
 import { bossCastName } from './boss-cast-names';
 import type { TransferFrame } from '../stage/portal-crossing';
+import { smoothStep } from '../../numeric/smooth-step';
 
 export const BOSS_LOOP_REVISION = 'boss-portals-r359';
 export const BOSS_EXIT_SECONDS = 1.14;
@@ -25,10 +26,7 @@ export function unit(value: number): number {
 }
 
 /** The smoothstep of p between a and b. */
-export function smooth(a: number, b: number, p: number): number {
-  const t = unit((p - a) / (b - a));
-  return t * t * (3 - 2 * t);
-}
+export const smooth = smoothStep;
 
 export type { TransferFrame };
 

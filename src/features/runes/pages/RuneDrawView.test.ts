@@ -7,7 +7,7 @@ import { RUNE_SET_DEFINITIONS } from '../rune-set-definitions';
 import { receiveRune } from '../rune-operations';
 import type { RuneOperationSession } from '../rune-operations';
 import type { ShrineKit } from '../../../ui/kit/skins/RuneShrineSkin';
-import type { RevealPoint } from './rune-shrine-stand-ins';
+import type { RevealPoint } from './rune-shrine-effect';
 import type { AltarModel } from './altar-model';
 import { tenCell } from './altar-layout';
 import { tenCaption } from './altar-results';
@@ -56,7 +56,7 @@ class EffectDouble implements RevealEffect {
     this.finish();
   }
 
-  show(_rows: unknown, points: readonly RevealPoint[], still: boolean): void {
+  show(_rows: readonly RevealPoint[], points: readonly RevealPoint[], still: boolean): void {
     this.calls.push(`show:${points.length}:${still}`);
   }
 

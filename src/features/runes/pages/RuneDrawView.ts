@@ -6,7 +6,7 @@
 import type { Node } from '../../../engine';
 import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
 import type { ShrineKit } from '../../../ui/kit/skins/RuneShrineSkin';
-import type { RevealPoint } from './rune-shrine-stand-ins';
+import type { RevealPoint } from './rune-shrine-effect';
 import type { AltarModel, AltarReceipt } from './altar-model';
 import type * as RunePagesModule from './rune-pages';
 
@@ -17,7 +17,7 @@ export interface RevealEffect {
   readonly still: boolean;
   prepare(set?: string | null): Promise<boolean>;
   play(points: readonly RevealPoint[], skip: boolean): void;
-  show(rows: unknown, points: readonly RevealPoint[], still: boolean): void;
+  show(rows: readonly RevealPoint[], points: readonly RevealPoint[], still: boolean): void;
   skip(): void;
   advance(seconds: number): void;
 }

@@ -3,7 +3,7 @@
 
 import { runeDefinition, runeSetDefinition } from '../rune-set-definitions';
 import { runeRevealGrade, type RuneRevealGrade } from '../../../ui/kit/skins/RuneShrineSkin';
-import type { RevealPoint } from './rune-shrine-stand-ins';
+import type { RevealPoint } from './rune-shrine-effect';
 import type { RuneDrawEntry } from '../rune-draw-rules';
 
 export const STAGE_Y = 157;
@@ -47,7 +47,7 @@ export function revealPoints(items: readonly RuneDrawEntry[]): RevealPoint[] {
       x: box.x + box.size / 2,
       y: box.y + box.size / 2 - STAGE_Y,
       size: box.size,
-      set: runeSetDefinition(entry.definitionId)?.id ?? '',
+      setId: runeSetDefinition(entry.definitionId)?.id ?? '',
       grade: entryGrade(entry),
     };
   });

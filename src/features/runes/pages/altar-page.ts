@@ -10,7 +10,7 @@ import { pageSurface } from '../../../ui/kit/PageKit';
 import { RUNE_LEGEND_PITY, RUNE_MYTH_PITY, RUNE_POOL, RUNE_TICKET_SOURCES, RUNE_UNLOCK_TEXT } from '../rune-draw-record';
 import { runeSetDefinition } from '../rune-set-definitions';
 import { SHRINE_ART, SHRINE_DIM, SHRINE_GOLD, SHRINE_INK, runeEmblem, runeLabel, shrineButton, shrineHeader, type ShrineKit } from '../../../ui/kit/skins/RuneShrineSkin';
-import { RuneShrineEffect, reduceRuneMotion } from './rune-shrine-stand-ins';
+import { RuneShrineEffect, reduceRuneMotion } from './rune-shrine-effect';
 import type { AltarModel } from './altar-model';
 import { STAGE_HEIGHT, STAGE_Y, revealPoints } from './altar-layout';
 import { drawSingleResult, drawTenResult } from './altar-results';
@@ -183,7 +183,7 @@ export function renderAltar(view: RuneDrawView, model: AltarModel): void {
       (ready) => {
         if (!ready || !current() || !effect.root.isValid) return;
         view.prepared = true;
-        if (last && !opening) effect.show(last.items, points, view.still || reduced);
+        if (last && !opening) effect.show(points, points, view.still || reduced);
         setStatus(model.busy ? ALTAR_SETTLING : guide || blocking);
         // The effect also finishes at once under reduced motion; saying so here keeps the view's rule in one place.
         if (opening) effect.play(points, view.still || reduced);
