@@ -17,11 +17,11 @@ import type { ContactRow } from '../hub/KnightBladeModel';
 import { wearsReferenceLook } from '../hub/warrior-look';
 import { AXE_READABILITY_REVISION, AxePalettes, AxeReadability, GlowingBasicAxe, axeBasicOpacity, axeFxGeometry, axeTrailOpacity, type AxeGeometry, type AxePalette } from './AxeFxReadability';
 import { paintCrescent } from './paintCrescent';
+import { WHIRLWIND_ID } from '../WhirlwindPresentation';
 
 export const BASIC_ATTACK_ID = 'grell-bash';
 export const STEPPING_SLASH_ID = 'grell-rend';
-export const WHIRLWIND_SKILL = 'a-0-2-a1';
-const AXE_SKILLS: ReadonlySet<string> = new Set(['', BASIC_ATTACK_ID, STEPPING_SLASH_ID, WHIRLWIND_SKILL]);
+const AXE_SKILLS: ReadonlySet<string> = new Set(['', BASIC_ATTACK_ID, STEPPING_SLASH_ID, WHIRLWIND_ID]);
 const OWNED_TYPES: ReadonlySet<string> = new Set(['turn', 'release', 'hw-impact', 'hit', 'a-impact']);
 const RECENT_CAP = 24;
 /** Aim and turns of a stroke the body pose does not drive. */
@@ -149,7 +149,7 @@ export class ReferenceAxeFx {
     const hero = b.hero('warrior');
     const skill = skillOf(e, hero);
     if (!AXE_SKILLS.has(skill)) return;
-    const spin = skill === WHIRLWIND_SKILL;
+    const spin = skill === WHIRLWIND_ID;
     if (e.type !== (spin ? 'turn' : 'release')) return;
     const length = actionSeconds(hero);
     const active = b.activeAction;
