@@ -18,6 +18,10 @@ import { installSolo, type SoloRuntime } from '../../src/features/solo/install/S
 import type { StageApp, StageBattle, StageRoot } from '../../src/presentation/stage/stage-root';
 import { UnifiedBattleArt } from '../../src/presentation/stage/UnifiedBattleArt';
 import { SkillEffects } from '../../src/presentation/feedback/SkillEffects';
+import { warriorFxFactory, type WarriorFxFactory } from '../../src/presentation/feedback/warrior-fx-factory';
+
+/** The game's warrior factory without its effect player and skill-effect hub. */
+const ROUTER_ONLY: WarriorFxFactory = { ...warriorFxFactory, vfx: () => null, blades: () => null };
 
 type Rect = { left: number; top: number; width: number; height: number };
 
@@ -134,7 +138,9 @@ async function showBattle(bundlesUrl: string, seed: number): Promise<void> {
   ui.battleArt = stage;
   stage.updateHero();
   stage.updateEnemies();
-  const fx = new SkillEffects(ui, false);
+  // The hub and the effect player take the warrior's plain turn and release; without them the
+  // router's own swing and contact paths are the ones probed.
+  const fx = new SkillEffects(ui, false, ROUTER_ONLY);
   ui.skillFx = fx;
   battle.on((e) => {
     stage.event(e);

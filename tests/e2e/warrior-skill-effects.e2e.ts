@@ -3,8 +3,8 @@
 // skill-effect hub reports bulwark draws, the screenshot shows the guard's shield pips at his feet
 // and the stack badge just below them, and the run logs no console errors.
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, screenshotColours } from './harness';
-import { walkSession } from './play-walk';
+import { hasBrowser, openPage, screenshotColours } from './harness';
+import { createWarrior, startBattleFromTab, walkSession } from './play-walk';
 import type { Box } from './stage-palette';
 import { densestWindow, openBattle, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
 
@@ -26,8 +26,40 @@ const guarding = (fx: SkillEffectsDoc) => {
   return (bulwark?.draws ?? 0) > 0 && last?.active === true && (last.fade ?? 0) >= 1;
 };
 
+/** The glowing basic stroke's middle band, blended part-transparent over the stage. */
+const GLOW_COLOURS = ['#ffbf41', '#ff8920'];
+const STROKE_BOX = { width: 24, height: 24 };
+
+type Slash = { tip?: { x: number; y: number }; palette?: string } | null | undefined;
+const slashOf = (fx: SkillEffectsDoc) => (fx.knight?.axe as { slash?: Slash } | undefined)?.slash;
+
 describe.skipIf(!hasBrowser)('warrior skill effects in Chromium', () => {
   const session = walkSession();
+
+  it('draws the glowing stroke of a fresh warrior’s basic attack in front of him in his first battle', async () => {
+    const watched = await openPage(session());
+    const { page } = watched;
+    await createWarrior(page, '阿岚', true);
+    await startBattleFromTab(page);
+    const rail = await page.getByRole('button', { name: '停止战斗休息', exact: true }).first().boundingBox();
+    const log = await page.getByRole('button', { name: '查看战况', exact: true }).first().boundingBox();
+    expect(rail && log, 'the route rail and the log strip bound the stage').toBeTruthy();
+    const stage: Box = { x: 0, y: rail!.y + rail!.height, width: page.viewportSize()!.width, height: log!.y - rail!.y - rail!.height };
+    // The hero stands on the stage's left; his stroke swings out in front of him, short of the enemies and their damage numbers.
+    const front: Box = { ...stage, width: stage.width * 0.5 };
+    let shot = '';
+    let stroke: Awaited<ReturnType<typeof densestWindow>> = null;
+    // A stroke lives 0.3 s: the frame photographed is one the hub reported a stroke in, before and after.
+    for (let attempt = 0; attempt < 12 && !stroke; attempt++) {
+      await untilSkillEffects(page, (fx) => slashOf(fx)?.palette === 'basic-attack-glow-r198');
+      shot = await watched.screenshot(`warrior-axe-stroke-${attempt}`);
+      const after = await untilSkillEffects(page, () => true);
+      if (after.ui?.skillEffects && slashOf(after.ui.skillEffects)) stroke = await densestWindow(page, shot, front, GLOW_COLOURS, STROKE_BOX, 28);
+    }
+    expect(stroke?.count ?? 0, 'glowing stroke pixels in front of the hero').toBeGreaterThan(20);
+    expect(await screenshotColours(page, shot)).toBeGreaterThan(20);
+    expect(watched.errors).toEqual([]);
+  }, 240_000);
 
   it('draws the bulwark pips at the hero’s feet and its badge below them while the guard holds', async () => {
     const watched = await openBattle(session(), warriorWithSkills([null, 'a-0-1-a3', null, null]));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { basicImpactScale } from './AxeFxReadability';
+import { basicImpactScale } from '../skill-effects/axe/AxeFxReadability';
 import { DESIGN, ImpactFeelModel, VISUAL, particlePose, type ImpactContext, type ImpactEvent } from './ImpactFeelModel';
 import { HitFeedbackRules } from '../../ui/HitFeedbackRules';
 

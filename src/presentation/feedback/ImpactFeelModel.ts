@@ -3,7 +3,7 @@
 // debris particles with a per-frame budget and priority eviction. It reads
 // only the hit handed to it; its randomness is seeded from the hit itself, so
 // the same hits always throw the same debris.
-import { basicImpactScale } from './AxeFxReadability';
+import { basicImpactScale } from '../skill-effects/axe/AxeFxReadability';
 import {
   FeedbackPalette,
   HIT_FEEDBACK_REVISION,

@@ -38,6 +38,10 @@ export interface FxHero {
   token?: unknown;
   action?: string | null;
   ability?: { id?: string } | null;
+  battleActionSeconds?: number;
+  battleSpeed?: { seconds?: number } | null;
+  /** Turns of a wind-rune spin; null when no rune spin runs. */
+  runeSpinTurns?: number | null;
 }
 
 export interface FxStatusStore {
@@ -74,13 +78,18 @@ export interface FxBattle {
   hwState?: { bulwark?: { stacks?: number; until?: number } | null } | null;
   /** The atheron rune set's state; null until the set first acts. */
   atheronState?: { lastHeal?: { serial: number; at: number; amount: number } | null } | null;
+  activeAction?: { id?: string; token?: unknown; period?: number } | null;
+  /** The wind rune's channel of a whirlwind; null when none runs. */
+  windChannel?: { token?: unknown; end?: number } | null;
   hero(role: string): FxHero | null | undefined;
 }
 
 /** An actor of the stage renderer, as the pivot and the telegraph ring read it. */
 export interface FxActor {
   node: Node;
-  metrics?: { height?: number } | null;
+  metrics?: { height?: number; left?: number; right?: number } | null;
+  /** The hero view's skill pose, as the hero body art writes it. */
+  fullKnightPose?: { key?: string; token?: unknown; spinPhase?: number } | null;
 }
 
 /** The stage renderer as the router reads it. */
@@ -91,7 +100,11 @@ export interface FxStage {
   readonly feel?: ImpactFeelModel | null;
   readonly units: readonly (FxActor | null | undefined)[];
   /** The warrior's body art; present only on a warrior's stage. Its look's `finish` names the art the warrior effects are drawn for. */
-  readonly brennWarrior?: { readonly look?: { readonly finish?: string } | null } | null;
+  readonly brennWarrior?: {
+    readonly look?: { readonly finish?: string } | null;
+    /** Anchor offsets from the hero's node; `tip` is the blade tip. */
+    vfxAnchors?(view: FxActor | null | undefined): { tip?: { x: number; y: number } } | null | undefined;
+  } | null;
   readonly telegraph?: { token?: unknown; release?: number } | null;
   point(owner: number, target?: number | null): FxStagePoint;
   flushFeel?(): void;

@@ -24,25 +24,6 @@ export const PAGE_VERTICAL_RATIO = 32 / 27;
 /** The role of the mine escort's guard enemy. */
 export { MINE_GUARD_ROLE } from '../../features/dungeons/mine/mine-constants';
 
-export const WHIRLWIND_ID = 'a-0-2-a1';
-
-/** The hero record fields the spin window reads. */
-export interface SpinHero {
-  ability?: { id?: string } | null;
-  action?: string | null;
-  started?: number;
-  battleActionSeconds?: number;
-  motion?: { arrive?: number; returnAt?: number } | null;
-}
-
-/** True while the living hero's whirlwind attack spins. */
-export function keepWhirlwindPose(hero: SpinHero | null | undefined, clock: number, hp: number): boolean {
-  if (!hero || !(hp > 0) || hero.ability?.id !== WHIRLWIND_ID || hero.action !== 'attack') return false;
-  const start = hero.motion?.arrive ?? hero.started ?? 0;
-  const end = hero.motion?.returnAt ?? start + (hero.battleActionSeconds ?? 0.6);
-  return clock >= start - 0.000001 && clock < end - 0.000001;
-}
-
 /** The map index of a stage: its ten-stage band in the campaign, else its scene group. */
 export function approvedMapIndex(stage: number, campaign: boolean): number {
   const id = Number.isInteger(stage) && stage >= 0 ? stage : 0;

@@ -48,7 +48,8 @@ describe('routing events through the hub', () => {
     const { hub, log } = recordingHub();
     hub.prepareSkills(ALL_SKILLS);
     hub.thorns = { event: (e) => (log.push(`thorns:${e.type}`), false), update: () => log.push('update:thorns'), snapshot: () => ({}) };
-    expect(hub.event({ type: 'hit', role: 'warrior', owner: 0, target: 0, damage: 12 })).toBe(false);
+    // The axe strokes own the warrior's plain hit, so the hub reports it taken.
+    expect(hub.event({ type: 'hit', role: 'warrior', owner: 0, target: 0, damage: 12 })).toBe(true);
     const order = ['bulwark', 'molten', 'thorns', 'combo', 'blood', 'armor', 'moon', 'support', 'flame', 'earth'];
     expect(log).toEqual([...order.map((f) => `${f}:hit`), 'axe:hit', 'contact:basic:0']);
   });
@@ -66,7 +67,8 @@ describe('routing events through the hub', () => {
     ['a plain turn without an ability: true', { type: 'turn', role: 'warrior', token: 3 }, null, true],
     ['a release while a skill without a family is the ability: false', { type: 'release', role: 'warrior' }, 'w-sword', false],
     ['a mage release: false', { type: 'release', role: 'mage' }, null, false],
-    ['a warrior hit: false', { type: 'hit', role: 'warrior', damage: 3 }, null, false],
+    ['a warrior hit, which the axe strokes own: true', { type: 'hit', role: 'warrior', damage: 3 }, null, true],
+    ['a warrior hit of a skill the axe does not draw: false', { type: 'hit', role: 'warrior', damage: 3 }, 'w-sword', false],
   ])('answers %s as expected', (_name, e, ability, answer) => {
     const { hub, hero } = recordingHub();
     hero.ability = ability ? { id: ability } : null;
@@ -78,7 +80,7 @@ describe('routing events through the hub', () => {
     hub.prepareSkills(['w-berserk', 'a-0-1-a1', 'a-0-1-a0', 'a-0-2-a0', 'a-0-1-a3']);
     hub.axe.update = () => {
       log.push('update:axe');
-      hub.axe.slash = { token: 1, tip: { x: 40, y: 210 } };
+      hub.axe.slash = { token: 1, age: 0, life: 0.3, rx: 1, ry: 1, band: 1, edge: 1, palette: 'warm-gold', tip: { x: 40, y: 210 }, opacity: 1 };
     };
     hub.update(2, fx.r6);
     expect(log).toEqual(['update:bulwark', 'update:moon', 'update:support', 'update:earth+shared', 'update:flame+shared', 'update:axe']);

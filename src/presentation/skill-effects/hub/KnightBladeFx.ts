@@ -11,7 +11,8 @@
 import type { Node } from '../../../engine';
 import type { FxBattle, FxDot, FxEvent, FxHost } from '../../feedback/skill-effect-host';
 import { BLEED_ID, BLOOD_BLADE_ID, FAMILY_ROSTER, type DrawnField, type FamilyField, type FamilyRow, type SkillFamily, type TexturedFamily } from './family-roster';
-import { ReferenceAxeFx, ThornsFx, type AxeOrbit } from './hub-stand-ins';
+import { ReferenceAxeFx, type AxeOrbit } from '../axe/ReferenceAxeFx';
+import { ThornsFx } from './hub-stand-ins';
 import { KnightContactLog } from './KnightBladeModel';
 
 export const KNIGHT_BLADE_REVISION = 'bulwark-game-r45';

@@ -4,7 +4,7 @@
 // the battle clock and the action token it chose.
 
 import type { FxEvent } from '../../feedback/skill-effect-host';
-import { WHIRLWIND_ID } from '../../../ui/kit/stage-services';
+import { WHIRLWIND_ID } from '../WhirlwindPresentation';
 
 /** Kit strikes whose "hw-impact" counts as a basic contact: the basic attack and the sweep. */
 const BASIC_STRIKES: ReadonlySet<string> = new Set(['grell-bash', 'grell-rend']);

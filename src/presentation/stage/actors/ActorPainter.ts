@@ -13,7 +13,7 @@ import type { ImpactFeelModel, ReactionPose } from '../../feedback/ImpactFeelMod
 import { comfortableHeroAccent, motionComfortEnabled } from '../../feedback/MotionComfort';
 import { deathPresentation } from '../motion/BattleMotion';
 import { actorKey, type ActorRecord, type RegionalLook } from '../actor-record';
-import { keepWhirlwindPose } from '../../../ui/kit/stage-services';
+import { keepWhirlwindPose } from '../../skill-effects/WhirlwindPresentation';
 import { classIndexOf, HERO_ROLES, type StageRoot } from '../stage-root';
 import { frameOf, UNIFIED_FOLDER } from '../../../ui/kit/StageFigures';
 
