@@ -11,7 +11,8 @@ import * as arenaPages from '../../../features/challenge/arena/pages/arena-pages
 import * as bossRoom from '../../../presentation/boss-room/BossLoopView';
 import * as relicSagePages from '../../../features/relics/pages/relic-sage-pages';
 import * as archivePages from '../../../features/relics/pages/archive-pages';
-import { abyssPagesChunk, adaptationPagesChunk, archivePagesChunk, arenaPagesChunk, bossRoomChunk, campPagesChunk, relicSagePagesChunk, runePagesChunk, skillPagesChunk, worldBossPagesChunk } from './page-chunks';
+import * as fashionPages from '../../../features/companions/pages/fashion-page';
+import { abyssPagesChunk, adaptationPagesChunk, archivePagesChunk, arenaPagesChunk, bossRoomChunk, campPagesChunk, fashionPagesChunk, relicSagePagesChunk, runePagesChunk, skillPagesChunk, worldBossPagesChunk } from './page-chunks';
 
 campPagesChunk.provide(campPages);
 skillPagesChunk.provide(skillPages);
@@ -23,3 +24,4 @@ arenaPagesChunk.provide(arenaPages);
 bossRoomChunk.provide(bossRoom);
 relicSagePagesChunk.provide(relicSagePages);
 archivePagesChunk.provide(archivePages);
+fashionPagesChunk.provide(fashionPages);

@@ -16,6 +16,7 @@ import type { RunePagesCode } from '../../../features/runes/pages/RuneDrawView';
 import type * as ArenaPagesModule from '../../../features/challenge/arena/pages/arena-pages';
 import type { RelicSagePagesCode } from '../../../features/relics/pages/RelicSagesView';
 import type { ArchivePagesCode } from '../../../features/relics/pages/ArchiveWorkshopView';
+import type { FashionPagesCode } from '../../../features/companions/pages/FashionView';
 import { battleOverlaysChunk } from '../../overlays/battle/battle-overlay-chunk';
 import { bossRoomChunk, type BossRoomCode } from '../../../presentation/boss-room/boss-room-chunk';
 import { campPagesChunk } from '../../../pages/camp/camp-page-chunk';
@@ -41,6 +42,7 @@ export type { RunePagesCode };
 export type ArenaPagesCode = typeof ArenaPagesModule;
 export type { RelicSagePagesCode };
 export type { ArchivePagesCode };
+export type { FashionPagesCode };
 
 /** The battle page's texts; tapping the battle tab or the text asks again. */
 export const BATTLE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载战斗场景…', failed: '场景加载失败，请点击战斗重试' };
@@ -87,3 +89,5 @@ export const arenaPagesChunk = pagesChunk.part<ArenaPagesCode>((pages) => pages.
 export const relicSagePagesChunk = pagesChunk.part<RelicSagePagesCode>((pages) => pages.relicSagePages);
 /** The archive's relic page: the collection with its relic sheet, archaeology and the relic sets. */
 export const archivePagesChunk = pagesChunk.part<ArchivePagesCode>((pages) => pages.archivePages);
+/** The wardrobe page: the suit looks, their preview and the legacy bonus. */
+export const fashionPagesChunk = pagesChunk.part<FashionPagesCode>((pages) => pages.fashionPages);
