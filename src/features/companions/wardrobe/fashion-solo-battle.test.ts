@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { soloBattle } from '../../../../bench/solo-battle';
 import { CRIMSON_GOLD_ID } from './FashionSystem';
+import { equipPassive, type LoadoutApp } from '../../skills/SkillLoadouts';
 
 interface BattleStats {
   hp: number;
@@ -18,11 +19,16 @@ interface StatBattle {
 
 const legacyBlock = { version: 1, revision: 0, owned: [CRIMSON_GOLD_ID], active: CRIMSON_GOLD_ID, showAppearance: true };
 
-function heroStats(block?: unknown): { stats: BattleStats; hp: number; ed: number } {
+function heroStats(block?: unknown, vigor = false): { stats: BattleStats; hp: number; ed: number } {
   let session: { rawStatsForMercenary(m: { classIndex: number }): BattleStats & { ed?: number; weaponED?: number } } | null = null;
   const battle = soloBattle(3, 0, 1, (s) => {
     const meta = (s as { meta: Record<string, unknown> }).meta;
     if (block) meta.fashionsV1 = block;
+    if (vigor) {
+      (s as { game: { state: { level: number } } }).game.state.level = 30;
+      const app = { s, b: null, paused: false, saveFailed: false, persist: () => true } as unknown as LoadoutApp;
+      expect(equipPassive(app, 0, 'vigor').ok).toBe(true);
+    }
     session = s as never;
   }) as unknown as StatBattle;
   battle.start();
@@ -43,6 +49,15 @@ describe('the legacy fashion in the solo battle', () => {
       ['armor', legacy.stats.armor - plain.stats.armor],
     ]);
     expect(legacy.ed).toBe(plain.ed + 3);
+  });
+
+  it('with the vigor passive adds its eight percent to the five, never compounding', () => {
+    const plain = heroStats(undefined, true);
+    const legacy = heroStats(legacyBlock, true);
+    const base = plain.stats.sources?.find((row) => row.source === 'passive:vigor')?.value;
+    expect(base).toBeGreaterThan(0);
+    const unraised = plain.stats.hp - (base ?? 0);
+    expect(legacy.stats.hp).toBe(Math.floor(unraised * 1.13));
   });
 
   it('gives nothing once the block is broken', () => {
