@@ -21,7 +21,7 @@ import { pageSliceFontSet, sliceTableReader, unicodeRangeCoverage, type FontSlic
 import { takeStartupFiles } from '../platform/startup-files';
 import type { GameEngineServices } from '../shell-boot';
 import type { OlvarApp } from '../component/OlvarApp';
-import type { AppServices, AudioService, PageGlobals } from './app-services';
+import type { AppServices, AppSession, AudioService, PageGlobals } from './app-services';
 import { runningRuntime, runningSession } from './running-session';
 import { SoloUI } from '../../ui/root/solo/SoloUI';
 import { rootServicesOver } from '../../ui/root/root-services';
@@ -47,6 +47,7 @@ import { IdleLoop } from '../../features/loot/IdleLoop';
 import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
 import { fieldLootItems } from '../../minigame/core/layers/field-loot/FieldLoot';
 import { setContactLooks } from '../../battle/encounters/contact/contact-looks';
+import { fashionSnapshot, visibleFashionId } from '../../features/companions/wardrobe/FashionSystem';
 import { swordWarmupAssets } from './stand-in-cast';
 import { WorldBossRun } from '../../features/challenge/worldboss/WorldBossRun';
 import { battleWarmupKeys } from '../../presentation/battle-maps';
@@ -93,8 +94,8 @@ export function runningServices(view: GameEngineServices): AppServices {
   let releaseHeldCode: (() => void) | null = null;
   let app: OlvarApp | null = null;
   const legacyArt = () => !approvedCastEnabled();
-  // The lane contact's gait: the page's legacy art turns it off.
-  setContactLooks({ knightGaitEnabled: approvedCastEnabled });
+  // The lane contact's gait (the page's legacy art turns it off) and the warrior's worn look.
+  setContactLooks({ knightGaitEnabled: approvedCastEnabled, visibleFashionId: (session) => visibleFashionId(runningSession(session as AppSession)) });
   return {
     runtime,
     storage: view.sys.localStorage,
@@ -122,6 +123,7 @@ export function runningServices(view: GameEngineServices): AppServices {
       adaptationSummary: (runtime, session) => adaptationSummary(runningRuntime(runtime), runningSession(session)),
       mallSnapshot: (session) => mallSnapshot(runningSession(session)),
       materialMallSnapshot: (session) => materialMallSnapshot(runningSession(session)),
+      fashionSnapshot: (session) => fashionSnapshot(runningSession(session)),
       referencePages: REFERENCE_PAGES,
       layoutAudit,
       fieldLootItems: (session) => fieldLootItems(runningSession(session)).map((entry) => ({ ...entry, item: { ...entry.item, name: entry.item.name } })),

@@ -19,6 +19,7 @@ import type { SoloCombatRuntime, SoloCombatSession } from '../../features/solo/i
 import type { FootprintRuntime } from '../../features/equipment/runtime/ItemFootprints';
 import type { AtlasPlaySession } from '../../features/solo/atlas/atlas-selection';
 import type { SoloRuntimeInput } from '../../ui/root/solo/solo-runtime';
+import type { FashionSession } from '../../features/companions/wardrobe/FashionSystem';
 import type { AppRuntime, AppSession } from './app-services';
 
 /** A solo-installed session of the running game, as every read model and install the services call reads it. */
@@ -33,7 +34,8 @@ export type RunningSession = AppSession &
   CharacterSession &
   DetailSession &
   SoloCombatSession &
-  AtlasPlaySession;
+  AtlasPlaySession &
+  FashionSession;
 
 /** The rules runtime, as the application, the interface root and the rules the services call read it. */
 export type RunningRuntime = AppRuntime &

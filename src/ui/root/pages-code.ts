@@ -19,6 +19,7 @@ export * as runePages from '../../features/runes/pages/rune-pages';
 export * as worldBossPages from '../../features/challenge/worldboss/pages/world-boss-pages';
 export * as arenaPages from '../../features/challenge/arena/pages/arena-pages';
 export * as relicSagePages from '../../features/relics/pages/relic-sage-pages';
+export * as fashionPages from '../../features/companions/pages/fashion-page';
 export * as archivePages from '../../features/relics/pages/archive-pages';
 export * as olvarWolfPages from '../../features/companions/pages/olvar-wolf-page';
 // The battle stage alone, for the boss-cast test scene, which draws it without the battle page.

@@ -26,6 +26,7 @@ import { normalizeSoloRecord } from '../character/solo-record';
 import { SEED_PARTY_SESSION, rebuildRoster, refusePartyOperations, type RosterSession } from './solo-roster';
 import { soloStats, wrapFingerprintSolo, wrapLateStats, type StatsRuntime, type StatsSession } from './solo-stats';
 import * as standIn from './solo-stand-ins';
+import { installFashions } from '../../companions/wardrobe/FashionSystem';
 import { declareBattleSessionFields } from './battle-session-fields';
 import { installMall } from '../../economy/MallEconomy';
 import { installMaterialMall } from '../../economy/MaterialMall';
@@ -137,7 +138,7 @@ const ONCE_STEPS: readonly Step[] = [
   ['installRuneSets', (R, s) => installRuneSets(R, layer(s))],
   ['installAbyssLadder', (_R, s) => installAbyssLadder(layer(s))],
   ['installMall', (_R, s) => installMall(layer(s))],
-  ['installFashions', (_R, s) => standIn.installFashions(s)],
+  ['installFashions', (_R, s) => installFashions(layer(s))],
   ['installSkillLoadouts', (_R, s) => installSkillLoadouts(s as unknown as LoadoutLayerSession)],
   ['installEquipmentExpansion', (R, s) => installEquipmentExpansion(layer(R), layer(s))],
   ['installGemGrowth', (R, s) => standIn.installGemGrowth(s, R.OlvarGemsV107)],

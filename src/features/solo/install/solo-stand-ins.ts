@@ -6,13 +6,11 @@
 // The issue that replaces each, by title:
 // - encounterCombat (still used where no campaign rules are bound): "Field encounters II: the
 //   contact layer, free-roam pursuit and reach-tested strikes".
-// - installFashions, fashionStatSource: companions and looks.
 // - installGemGrowth: the gem hall.
 
 /** An installer whose subsystem has not landed: it installs nothing. */
 const nothing = (..._args: unknown[]): void => {};
 
-export const installFashions = nothing;
 export const installGemGrowth = nothing;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any constructor arguments
@@ -22,6 +20,3 @@ type AnyClass = abstract new (...args: any[]) => object;
 const sameClass = <B extends AnyClass>(Base: B, _runtime?: unknown): B => Base;
 
 export const encounterCombat = sameClass;
-
-/** A stat source that adds nothing. */
-export const fashionStatSource = (..._args: unknown[]): null => null;

@@ -8,7 +8,7 @@ import { charmSources } from '../../../battle/runtime/stats/charm-sources';
 import { SoloNumericData } from '../../../numeric/NumericData';
 import { campaignElementPenalty } from '../../economy/StageCurves';
 import { skillNodes, type SoloRuntime } from '../character/solo-record';
-import * as standIn from './solo-stand-ins';
+import { fashionStatSource } from '../../companions/wardrobe/FashionSystem';
 import { collectionSummary } from '../../equipment/collection/EquipmentCollection';
 import { vipBenefits } from '../../economy/VipBenefits';
 import { applyMineDefense, mineBonuses, mineWeaponSource } from '../../dungeons/mine/MineEscort';
@@ -102,8 +102,7 @@ export function soloStats(runtime: StatsRuntime, session: StatsSession, config: 
     ...charmSources(session as never, m as never),
     { source: 'solo:allocated-points-and-talents', valid: true, properties: allocatedProperties(runtime, session, m.classIndex) },
   ];
-  const fashion = standIn.fashionStatSource(session, m);
-  if (fashion) extraSources.push(fashion);
+  extraSources.push(...fashionStatSource(session, m));
   if (chosen) {
     extraSources.push(...mineWeaponSource(session), ...relicSageSources(session), ...ArchiveWorkshop.weaponSources(session), ...GemGrowth.gemWeaponSources(session, runtime.OlvarGemsV107));
   }

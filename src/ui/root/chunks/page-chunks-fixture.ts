@@ -12,7 +12,8 @@ import * as bossRoom from '../../../presentation/boss-room/BossLoopView';
 import * as relicSagePages from '../../../features/relics/pages/relic-sage-pages';
 import * as archivePages from '../../../features/relics/pages/archive-pages';
 import * as olvarWolfPages from '../../../features/companions/pages/olvar-wolf-page';
-import { abyssPagesChunk, adaptationPagesChunk, archivePagesChunk, arenaPagesChunk, bossRoomChunk, campPagesChunk, olvarWolfPagesChunk, relicSagePagesChunk, runePagesChunk, skillPagesChunk, worldBossPagesChunk } from './page-chunks';
+import * as fashionPages from '../../../features/companions/pages/fashion-page';
+import { abyssPagesChunk, adaptationPagesChunk, archivePagesChunk, arenaPagesChunk, bossRoomChunk, campPagesChunk, fashionPagesChunk, olvarWolfPagesChunk, relicSagePagesChunk, runePagesChunk, skillPagesChunk, worldBossPagesChunk } from './page-chunks';
 
 campPagesChunk.provide(campPages);
 skillPagesChunk.provide(skillPages);
@@ -25,3 +26,4 @@ bossRoomChunk.provide(bossRoom);
 relicSagePagesChunk.provide(relicSagePages);
 archivePagesChunk.provide(archivePages);
 olvarWolfPagesChunk.provide(olvarWolfPages);
+fashionPagesChunk.provide(fashionPages);

@@ -17,6 +17,7 @@ import type * as ArenaPagesModule from '../../../features/challenge/arena/pages/
 import type { RelicSagePagesCode } from '../../../features/relics/pages/RelicSagesView';
 import type { ArchivePagesCode } from '../../../features/relics/pages/ArchiveWorkshopView';
 import type { OlvarWolfPagesCode } from '../../../features/companions/pages/OlvarWolfPageView';
+import type { FashionPagesCode } from '../../../features/companions/pages/FashionView';
 import { battleOverlaysChunk } from '../../overlays/battle/battle-overlay-chunk';
 import { bossRoomChunk, type BossRoomCode } from '../../../presentation/boss-room/boss-room-chunk';
 import { campPagesChunk } from '../../../pages/camp/camp-page-chunk';
@@ -43,6 +44,7 @@ export type ArenaPagesCode = typeof ArenaPagesModule;
 export type { RelicSagePagesCode };
 export type { ArchivePagesCode };
 export type { OlvarWolfPagesCode };
+export type { FashionPagesCode };
 
 /** The battle page's texts; tapping the battle tab or the text asks again. */
 export const BATTLE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载战斗场景…', failed: '场景加载失败，请点击战斗重试' };
@@ -91,3 +93,5 @@ export const relicSagePagesChunk = pagesChunk.part<RelicSagePagesCode>((pages) =
 export const archivePagesChunk = pagesChunk.part<ArchivePagesCode>((pages) => pages.archivePages);
 /** The battle pet page: the companion wolf's portrait, rows, status and button. */
 export const olvarWolfPagesChunk = pagesChunk.part<OlvarWolfPagesCode>((pages) => pages.olvarWolfPages);
+/** The wardrobe page: the suit looks, their preview and the legacy bonus. */
+export const fashionPagesChunk = pagesChunk.part<FashionPagesCode>((pages) => pages.fashionPages);

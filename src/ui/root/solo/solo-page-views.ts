@@ -33,6 +33,7 @@ import {
   relicSagePagesChunk,
   archivePagesChunk,
   olvarWolfPagesChunk,
+  fashionPagesChunk,
   type BattlePageCode,
   type CampProgressPagesCode,
   type AdaptationPagesCode,
@@ -48,6 +49,7 @@ import {
   type RelicSagePagesCode,
   type ArchivePagesCode,
   type OlvarWolfPagesCode,
+  type FashionPagesCode,
 } from '../chunks/page-chunks';
 import { ChunkedPage, type ChunkHost, type LazyChunk } from '../chunks/lazy-chunk';
 import { BossRoom, type BossRoomRoot } from '../../../presentation/boss-room/boss-room';
@@ -80,6 +82,7 @@ import type { BlessingRoot } from '../../../features/shops/pages/blessing/blessi
 import { RelicSagesView, type RelicSagesRoot } from '../../../features/relics/pages/RelicSagesView';
 import { ArchiveWorkshopView, type ArchiveRoot, type LegacyRelicPage } from '../../../features/relics/pages/ArchiveWorkshopView';
 import { OlvarWolfPageView, type OlvarWolfPageRoot } from '../../../features/companions/pages/OlvarWolfPageView';
+import { FashionView, type FashionRoot, type PieceDetail } from '../../../features/companions/pages/FashionView';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -163,6 +166,16 @@ export function createRelicSagesView(root: RelicSagesRoot & ChunkHost, chunk: La
 export function createOlvarWolfPageView(root: OlvarWolfPageRoot & ChunkHost, chunk: LazyChunk<OlvarWolfPagesCode> = olvarWolfPagesChunk): OlvarWolfPageView {
   const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
   return new OlvarWolfPageView(root, { page: (id, draw) => code.render(id, draw) });
+}
+
+/** The wardrobe page over the pages' chunk; its selected look lives as long as the root. */
+export function createFashionView(
+  root: FashionRoot & ChunkHost,
+  catalog: PieceDetail,
+  chunk: LazyChunk<FashionPagesCode> = fashionPagesChunk,
+): FashionView {
+  const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
+  return new FashionView(root, { page: (id, draw) => code.render(id, draw) }, catalog);
 }
 
 /** The secret workshop over its drawing chunk; the view's state lives as long as the root. */
@@ -383,6 +396,8 @@ export function createPageViews(
 ) {
   const view = () => new PlaceholderView(host);
   const relicSages = createRelicSagesView(host);
+  // Built with the root: it draws and opens everything through it.
+  const catalog = new GrellCatalogView(host);
   return {
     bossView: new BossRoom(host),
     miraGuide: new MiraGuideView(host),
@@ -395,7 +410,7 @@ export function createPageViews(
     arenaDuel: new ArenaPageView(host),
     expansionView: createExpansionView(host),
     materialMallView: createMaterialMallView(host),
-    fashionView: view(),
+    fashionView: createFashionView(host, catalog),
     mallView: createMallView(host, createCommerceView(host)),
     onlineGame: new OnlinePlaceholder(host),
     approvedServices: createServicesView(host),
@@ -405,8 +420,7 @@ export function createPageViews(
     approvedProgression: new ApprovedProgression(host.approvedUI, new ChunkedPage(host, skillChunk, SKILL_CHUNK_TEXTS)),
     reference: createReferencePages(host),
     simple: new StreamlinedPagesView(host),
-    // Built with the root: it draws and opens everything through it.
-    catalog: new GrellCatalogView(host),
+    catalog,
     featureIndex: view(),
     equipmentV2View: createEquipmentV2View(host),
     adaptation: createAdaptationView(host),
@@ -440,7 +454,8 @@ export function drawOwnedPage(view: Exclude<PageViews[PageOwner], PlaceholderVie
   } else if (view instanceof EquipmentV2View) {
     if (id === 'runewords') view.renderRunes();
     else view.render();
-  } else view.render(id);
+  } else if (view instanceof FashionView) view.render();
+  else view.render(id);
 }
 
 /** The view field that draws each page id. */
