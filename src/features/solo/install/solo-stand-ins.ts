@@ -7,13 +7,11 @@
 // - encounterCombat (still used where no campaign rules are bound): "Field encounters II: the
 //   contact layer, free-roam pursuit and reach-tested strikes".
 // - installFashions, fashionStatSource: companions and looks.
-// - installGemGrowth: the gem hall.
 
 /** An installer whose subsystem has not landed: it installs nothing. */
 const nothing = (..._args: unknown[]): void => {};
 
 export const installFashions = nothing;
-export const installGemGrowth = nothing;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any constructor arguments
 type AnyClass = abstract new (...args: any[]) => object;
