@@ -26,6 +26,8 @@ export interface ArchiveRoot {
   readonly approvedUI: ApprovedUI;
   /** The session; the archive's operations read it as their own session type. */
   readonly s: unknown;
+  /** The runtime; the gem hall reads its gem table. */
+  readonly R: unknown;
   readonly a: {
     readonly page: string;
     writeSave(text: string, critical?: boolean): boolean;
@@ -118,8 +120,8 @@ export class ArchiveWorkshopView {
     serviceButton(this.v, '旧贤者教诲', 184, 560, 352, 60, () => this.legacy.open('sages'), true);
   }
 
-  /** The gem hall is not drawn yet: the fallback page. */
-  renderGems(_route = 'gems'): void {
-    this.u.page_more();
+  /** The gem hall: socket board, stock list and forge. */
+  renderGems(route = 'gems'): void {
+    this.drawing.page('gems', (code) => code.renderGems(this, route));
   }
 }

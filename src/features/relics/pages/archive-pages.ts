@@ -14,6 +14,7 @@ import { renderDig, renderSets } from './relic-dig';
 
 export { report, confirm, recycleFragments, changeGem } from './archive-sheets';
 export { relicDetails } from './relic-collection';
+export { renderGems } from './gem-hall';
 
 const RELIC_TABS: readonly RelicTab[] = ['collection', 'dig', 'sets'];
 const TITLE_BOTTOM = 82;
