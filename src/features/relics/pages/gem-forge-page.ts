@@ -12,7 +12,7 @@ import type { ArchiveWorkshopView } from './ArchiveWorkshopView';
 import { STAT_NAMES } from './archive-format';
 import { confirm, report } from './archive-sheets';
 import { button, card, gemArt, label } from './archive-widgets';
-import { tierColour, tierOf } from './gem-hall';
+import { tierColour, tierOf } from './gem-hall-parts';
 import { rollLines } from './gem-stock-page';
 
 const BANDS: readonly number[] = [0, 5, 10, 15];

@@ -2,21 +2,20 @@
 // totals overlay. Every control redraws by showing the route again; changes go
 // through the gem layer's saved operations and are reported to the route.
 
-import { rgba, type Color } from '../../../engine';
+import { rgba } from '../../../engine';
 import { campServiceScene, campServiceTitle } from '../../../ui/kit/CampServiceKit';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK } from '../../../ui/kit/PageKit';
-import { GemGrowth, type BodyGemStatus, type GemTable } from '../../gems/GemGrowth';
+import { GemGrowth, type GemTable } from '../../gems/GemGrowth';
 import type { ArchiveWorkshopView } from './ArchiveWorkshopView';
-import { ART, effectText, FOOTER_BOTTOM, qualityColour } from './archive-format';
+import { ART, effectText, FOOTER_BOTTOM } from './archive-format';
 import { button, card, footer, gemArt, gemLines, label, partArt, sectionLine } from './archive-widgets';
 import { renderGemForge } from './gem-forge-page';
 import { renderGemInventory } from './gem-stock-page';
-import type { GemStatusSession } from '../../gems/body-gems';
+import { gemStatus, gemTable, slotsBroken, tierColour, tierOf, toTower } from './gem-hall-parts';
 import type { TowerPowerSession } from '../../gems/tower-power';
 
 const TITLE_BOTTOM = 82;
 const VEIL = rgba(14, 13, 18, 150);
-const ERROR_INK = rgba(242, 163, 140);
 const EMPTY_TINT = rgba(118, 152, 190);
 const PANEL = rgba(14, 14, 20, 222);
 const BOARD_ORDER = ['weapon', 'head', 'shoulders', 'armor', 'gloves', 'belt', 'boots', 'ring1'] as const;
@@ -27,22 +26,6 @@ export const GEM_GUIDE: readonly string[] = [
   '通天塔掉落 Lv.1\u201319。三颗同种同级可合成高一级宝石，最高 Lv.20。',
   '低等级宝石可留在仓库用于合成。通天塔通关另给永久塔印经验。',
 ];
-
-/** The gem table of the root's runtime. */
-export const gemTable = (view: ArchiveWorkshopView): GemTable => (view.u.R as { OlvarGemsV107: GemTable }).OlvarGemsV107;
-
-/** The tier title of a grade. */
-export const tierOf = (gems: GemTable, grade: number): string => gems.CAMP_TIERS[grade] ?? '';
-
-export const tierColour = (gems: GemTable, grade: number, alpha = 255): Color => qualityColour(tierOf(gems, grade), alpha);
-
-export const gemStatus = (view: ArchiveWorkshopView, gems: GemTable): BodyGemStatus =>
-  GemGrowth.bodyGemStatus(view.u.s as GemStatusSession, gems);
-
-/** Draws "宝石槽读取异常" in the middle of the page. */
-export function slotsBroken(view: ArchiveWorkshopView): void {
-  label(view, '宝石槽读取异常', { x: 30, y: 560, w: 660, h: 48 }, 26, ERROR_INK);
-}
 
 export function renderGems(view: ArchiveWorkshopView, route = 'gems'): void {
   const v = view.v;
@@ -71,12 +54,6 @@ export function renderGems(view: ArchiveWorkshopView, route = 'gems'): void {
     label(view, '最高 Lv.20 · 同种 Lv.19 宝石 ×3', { x: 40, y: 180, w: 640, h: 28 }, 18, PAGE_DIM);
     renderGemForge(view, gems, route);
   } else renderGemBoard(view, gems, route);
-}
-
-/** Opens the tower page from the hall; the hall stays in the history. */
-export function toTower(view: ArchiveWorkshopView): void {
-  view.gemTab = 'slots';
-  view.u.open('tower');
 }
 
 export function renderGemBoard(view: ArchiveWorkshopView, gems: GemTable, route = 'gems'): void {

@@ -8,7 +8,7 @@ import type { GemRoll } from '../../gems/gem-rolls';
 import type { ArchiveWorkshopView } from './ArchiveWorkshopView';
 import { changeGem, confirm } from './archive-sheets';
 import { button, card, gemArt, gemLines, label, sectionLine } from './archive-widgets';
-import { gemStatus, slotsBroken, tierColour, tierOf, toTower } from './gem-hall';
+import { gemStatus, slotsBroken, tierColour, tierOf, toTower } from './gem-hall-parts';
 
 const PAGE_SIZE = 4;
 const CARD_H = 150;
