@@ -5,6 +5,8 @@
 
 import { bodyGemSources, bodyGemStatus, changeBodyGem } from './body-gems';
 import { applyBodyGemStats, bodyGemFingerprint, gemWeaponSources } from './gem-stats';
+import { installGemGrowth } from './gem-install';
+import { forgeGems, gemStock, nextGem } from './gem-stock';
 import { grantTowerGems } from './tower-gems';
 import { ENHANCE_MAX, TOWER_POWER_MAX_XP, towerGemPlan, towerPowerStatus, towerPowerXp } from './tower-power';
 
@@ -21,8 +23,14 @@ export const GemGrowth = Object.freeze({
   bodyGemSources,
   applyBodyGemStats,
   bodyGemFingerprint,
+  gemStock,
+  forgeGems,
+  nextGem,
+  installGemGrowth,
 });
 
 export type { GemPick, BodyGemStatus, GemChangeSession } from './body-gems';
+export type { GemStockOptions, GemStockPage } from './gem-stock';
+export type { GemInstallSession, RetiredGems } from './gem-install';
 export type { GemTable } from './body-gem-tables';
 export type { TowerGemGrantOptions, TowerGemSession } from './tower-gems';

@@ -5,7 +5,7 @@
 import type { CampGemDefinition, GemNamespace } from '../../minigame/core/content/catalogue/OlvarGemsV107';
 
 /** What the gem layer uses of the runtime's gem table. */
-export type GemTable = Pick<GemNamespace, 'get' | 'id' | 'properties' | 'CAMP_FAMILIES' | 'CAMP_ALL' | 'MAX'>;
+export type GemTable = Pick<GemNamespace, 'get' | 'id' | 'properties' | 'CAMP_FAMILIES' | 'CAMP_TIERS' | 'CAMP_ALL' | 'MAX'>;
 
 export type PartId = 'gloves' | 'armor' | 'head' | 'shoulders' | 'belt' | 'boots' | 'weapon' | 'ring1';
 

@@ -24,7 +24,7 @@ describe('socketing', () => {
     expect(status.valid).toBe(true);
     expect(status.parts.map((p) => p.id)).toEqual(['gloves', 'armor', 'head', 'shoulders', 'belt', 'boots', 'weapon', 'ring1']);
     expect(status.parts.flatMap((p) => p.sockets.map((socket) => socket.key))).toEqual(Array(24).fill(null));
-    expect(s.meta.bodyGemsV1).toBeUndefined();
+    expect(s.meta.bodyGemsV1).toEqual(emptyBody());
     const revision = s.meta.materialsV107.revision;
 
     expect(changeBodyGem(s, gems, 'head', 0, null, { key: JADE, serial: 2, revision }, saved)).toEqual({ ok: true, message: '宝石已镶嵌' });

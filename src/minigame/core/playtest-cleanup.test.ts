@@ -138,7 +138,7 @@ describe('a cleaned session', () => {
     const target = session as unknown as CleanupSession;
     target.materialPreview = (...args: unknown[]) => {
       calls.push(args);
-      return { ok: true, key: args[0] };
+      return { ok: true, key: args[1] };
     };
     target.rollRuneRewardV130 = () => ['el'];
     const item = weapon(session);
@@ -146,9 +146,11 @@ describe('a cleaned session', () => {
     session.game.state.runes = { tir: 1 };
     installPlaytestCleanup(runtime, target);
 
-    expect(target.materialPreview('el', 3)).toEqual({ ok: false, message: RUNE_MATERIAL_REMOVED });
-    expect(target.materialPreview(GEM, 3)).toEqual({ ok: true, key: GEM });
-    expect(calls).toEqual([[GEM, 3]]);
+    // Called as the material pages call it: (action, key, item id).
+    expect(target.materialPreview('socket', 'el', 3)).toEqual({ ok: false, message: RUNE_MATERIAL_REMOVED });
+    expect(target.materialPreview('combine', 'el')).toEqual({ ok: false, message: RUNE_MATERIAL_REMOVED });
+    expect(target.materialPreview('socket', GEM, 3)).toEqual({ ok: true, key: GEM });
+    expect(calls).toEqual([['socket', GEM, 3]]);
     expect(target.rollRuneRewardV130()).toEqual([]);
     expect(() => session.loot.rollRune(0, () => 0.5)).toThrow(RUNE_DROPS_REMOVED);
     expect(session.loot.RUNE_CHANCE).toBe(0);

@@ -72,7 +72,7 @@ export interface CleanupSession {
   loot: CleanupLoot;
   retiredSystemsV110?: boolean;
   rollRuneRewardV130?: (...args: never[]) => string[];
-  materialPreview?: (key: unknown, ...rest: unknown[]) => unknown;
+  materialPreview?: (action: unknown, key: unknown, ...rest: unknown[]) => unknown;
   claim?: (...args: never[]) => unknown;
 }
 
@@ -221,10 +221,11 @@ function wrapSession(session: CleanupSession, runes: Record<string, RuneDefiniti
   session.loot = runelessLoot(session.loot);
   const preview = session.materialPreview;
   if (typeof preview === 'function') {
-    session.materialPreview = (key: unknown, ...rest: unknown[]) =>
+    // The session's method takes (action, key, item id): the key is the second argument.
+    session.materialPreview = (action: unknown, key: unknown, ...rest: unknown[]) =>
       typeof key === 'string' && hasOwn(runes, key)
         ? { ok: false, message: RUNE_MATERIAL_REMOVED }
-        : preview.call(session, key, ...rest);
+        : preview.call(session, action, key, ...rest);
   }
   session.game.socket = () => false;
   const claim = session.claim;

@@ -26,6 +26,8 @@ export interface ArchiveRoot {
   readonly approvedUI: ApprovedUI;
   /** The session; the archive's operations read it as their own session type. */
   readonly s: unknown;
+  /** The runtime; the gem hall reads its gem table. */
+  readonly R: unknown;
   readonly a: {
     readonly page: string;
     writeSave(text: string, critical?: boolean): boolean;
@@ -138,8 +140,8 @@ export class ArchiveWorkshopView {
     this.drawing.page('sages', (code) => code.renderSages(this));
   }
 
-  /** The gem hall is not drawn yet: the fallback page. */
-  renderGems(_route = 'gems'): void {
-    this.u.page_more();
+  /** The gem hall: socket board, stock list and forge. */
+  renderGems(route = 'gems'): void {
+    this.drawing.page('gems', (code) => code.renderGems(this, route));
   }
 }

@@ -16,6 +16,7 @@ export { report, confirm, recycleFragments, changeGem } from './archive-sheets';
 export { relicDetails } from './relic-collection';
 export { renderLibrary } from './library-floor';
 export { renderSages } from './sage-pages';
+export { renderGems } from './gem-hall';
 
 const RELIC_TABS: readonly RelicTab[] = ['collection', 'dig', 'sets'];
 const TITLE_BOTTOM = 82;

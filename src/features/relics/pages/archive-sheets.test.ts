@@ -12,6 +12,7 @@ function viewOver(s: unknown) {
   const saves: boolean[] = [];
   const root: ArchiveRoot = {
     approvedUI: null as never,
+    R: {},
     s,
     a: {
       page: 'gems',

@@ -25,7 +25,7 @@ import { characterActive, characterAvailable, type CompatibilitySlot } from '../
 import { normalizeSoloRecord } from '../character/solo-record';
 import { SEED_PARTY_SESSION, rebuildRoster, refusePartyOperations, type RosterSession } from './solo-roster';
 import { soloStats, wrapFingerprintSolo, wrapLateStats, type StatsRuntime, type StatsSession } from './solo-stats';
-import * as standIn from './solo-stand-ins';
+import { GemGrowth } from '../../gems/GemGrowth';
 import { installFashions } from '../../companions/wardrobe/FashionSystem';
 import { declareBattleSessionFields } from './battle-session-fields';
 import { installMall } from '../../economy/MallEconomy';
@@ -141,7 +141,7 @@ const ONCE_STEPS: readonly Step[] = [
   ['installFashions', (_R, s) => installFashions(layer(s))],
   ['installSkillLoadouts', (_R, s) => installSkillLoadouts(s as unknown as LoadoutLayerSession)],
   ['installEquipmentExpansion', (R, s) => installEquipmentExpansion(layer(R), layer(s))],
-  ['installGemGrowth', (R, s) => standIn.installGemGrowth(s, R.OlvarGemsV107)],
+  ['installGemGrowth', (R, s) => GemGrowth.installGemGrowth(layer(s), R.OlvarGemsV107)],
   ['installMaterialMall', (_R, s) => installMaterialMall(layer(s))],
   ['installProgressionEconomy', (R, s) => installProgressionEconomy(R, layer(s))],
   ['installBlessing', (_R, s) => installBlessing(layer(s))],

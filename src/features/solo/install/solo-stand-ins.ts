@@ -1,17 +1,10 @@
-// Stand-ins for the steps, combat layers and stat sources of the
-// single-character game whose subsystems have not landed yet. Each is named
-// after the function it stands for and does the least that function's callers
-// rely on: an installer does nothing, a combat mixin returns its base, a stat
-// source adds nothing.
+// Stand-ins for the combat layers of the single-character game whose
+// subsystems have not landed yet. Each is named after the function it stands
+// for and does the least that function's callers rely on: a combat mixin
+// returns its base.
 // The issue that replaces each, by title:
 // - encounterCombat (still used where no campaign rules are bound): "Field encounters II: the
 //   contact layer, free-roam pursuit and reach-tested strikes".
-// - installGemGrowth: the gem hall.
-
-/** An installer whose subsystem has not landed: it installs nothing. */
-const nothing = (..._args: unknown[]): void => {};
-
-export const installGemGrowth = nothing;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any constructor arguments
 type AnyClass = abstract new (...args: any[]) => object;
