@@ -122,7 +122,7 @@ export function commitInheritance(session: InheritanceSession, quote: unknown, p
   const plan = plannedInheritance(session, from, to, terms);
   if (plan.message) return refuse(plan.message);
   if (plan.slot !== terms.planSlot) return refuse(INHERIT_TEXT.planChanged);
-  return expansionTransaction(session as never, () => moveForging(session, from as unknown as SourceItem, to as unknown as SourceItem, terms), persist);
+  return expansionTransaction(session, () => moveForging(session, from as unknown as SourceItem, to as unknown as SourceItem, terms), persist);
 }
 
 function moveForging(session: InheritanceSession, from: SourceItem, to: SourceItem, terms: InheritanceQuote): TransactionResult {

@@ -248,7 +248,7 @@ export function commitEconomyAction(session: GrowthSession, quote: unknown, pers
   }
   if (terms.kind === 'daily' && block.energy >= STAMINA_CAP) return refuse(STAMINA_FULL_KEPT_TEXT);
   if (!covers(session, terms)) return refuse(SHORT_TEXT);
-  return expansionTransaction(session as never, () => applyAction(session, terms), persist);
+  return expansionTransaction(session, () => applyAction(session, terms), persist);
 }
 
 /** The action's writes, rewards first; a refusal here rolls everything back with its own text. */

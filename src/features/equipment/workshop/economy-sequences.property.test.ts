@@ -69,7 +69,7 @@ function run(s: WorkshopSession, action: Step, reopened: () => WorkshopSession):
     case 'mall': {
       const mall = s as unknown as MallSession;
       if (action.product === 'signin') return claimSignin(mall, persistAs(action.saves));
-      return commitMallPurchase(R as never, mall, previewMallPurchase(R as never, mall, action.product), persistAs(action.saves));
+      return commitMallPurchase(R, mall, previewMallPurchase(R, mall, action.product), persistAs(action.saves));
     }
     case 'salvage': {
       const ids = [...new Set(action.picks.map((n) => at(s, n)?.id))];

@@ -294,7 +294,7 @@ export function storyAfterBoss(actor: StoryActor, battle: FinishedBattle | null 
 /** Whether nothing holds the guide back after a settled run. */
 export function refreshAfterRun(actor: StoryActor): void {
   const { u } = actor;
-  const a = u.a as IntroStoryRoot['a'] & { hidden?: boolean };
+  const a = u.a;
   const status = introState(session(actor));
   if (!status || status.skipped || status.farewellSeen || a.hidden === true || a.page !== 'battle') return;
   if (a.modalRoot && (a.modalRoot).isValid) return;
