@@ -75,6 +75,7 @@ export function readRelicSages(stored: unknown): RelicSageRecord | null {
   if (!isRecord(stored) || stored.version !== 1) return null;
   const { relics, sages, active, fragmentStudy = 0 } = stored;
   if (!ranksReadable(relics, RELIC_IDS) || !ranksReadable(sages, SAGE_IDS)) return null;
+  // A stored block whose ranks were checked just above.
   const record = stored as unknown as RelicSageRecord;
   const natural = naturalCost(record);
   if (!Number.isSafeInteger(fragmentStudy) || (fragmentStudy as number) < 0 || (fragmentStudy as number) > natural) return null;

@@ -223,6 +223,7 @@ function validLibrary(library: unknown): boolean {
   if (marks !== undefined && !(Array.isArray(marks) && marks.length === 4 && marks.every((mark) => typeof mark === 'boolean') && claimed === true)) return false;
   if (rewardScale !== undefined && rewardScale !== 1 && rewardScale !== 3) return false;
   if (!validReveals(library)) return false;
+  // A stored block: its statue fields are checked here, so only their shape is taken on trust.
   if (!validStatue(library as unknown as StatueFields)) return false;
   return validBooks(library);
 }
@@ -243,6 +244,7 @@ const copyRows = <T extends object>(rows: readonly T[]): T[] => rows.map((row) =
 
 /** A valid block with the defaults of its older forms filled in; the stored block is only read. */
 function migrate(block: Stored): ArchiveRecord {
+  // A stored block already checked field by field by the caller; its older forms are filled in below.
   const stored = block as unknown as ArchiveRecord & { sageStars?: number[] };
   const library = stored.library as LibraryState & Partial<Pick<LibraryState, 'claimed' | 'gifts' | 'imprints' | 'favor'>>;
   const relics = Array.from({ length: RELIC_COUNT }, (_, i): RelicState => {
