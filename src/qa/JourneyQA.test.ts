@@ -11,9 +11,15 @@ import {
   journeyTick,
   journeyVisibility,
   noteJourneyExit,
+  journeyText,
+  showJourneyQA,
   type JourneyBlock,
+  type JourneyPanelRoot,
+  type JourneyPlatform,
   type JourneySession,
 } from './JourneyQA';
+import type { JourneyExportHost } from './journey-export';
+import { choicesLayout } from '../ui/overlays/overlay-documents';
 import { journeySession, socketRunes, type JourneyFixture } from './journey-fixture';
 import { Runtime } from '../minigame/Runtime';
 
@@ -310,5 +316,162 @@ describe('over the game’s own session', () => {
     expect(Object.keys(candidate.before as object)).toEqual(expect.arrayContaining(['生命', '命中', '武器下限', '武器上限']));
     expect((candidate.better as string[]).length).toBeGreaterThan(0);
     expect(JSON.parse(session.save()).meta.journeyQaV1.gearCandidates).toHaveLength(1);
+  });
+});
+
+/** A root double for the panel: the overlays remember what they show, and a choice closes its list before it runs. */
+function panelRoot(s: JourneySession) {
+  const log: string[] = [];
+  const shown: { kind: 'document' | 'choices'; title: string; lines: string[]; entries: { name: string; run: () => void }[] }[] = [];
+  const root: JourneyPanelRoot = {
+    s,
+    a: {
+      persist: () => (log.push('persist'), true),
+      say: (text) => void log.push(`say:${text}`),
+      scheduleOnce: () => {},
+    },
+    quick: {
+      document: (title, lines, actions = []) => void shown.push({ kind: 'document', title, lines, entries: actions }),
+      choices: (title, options) => void shown.push({ kind: 'choices', title, lines: [], entries: options }),
+      close: () => void log.push('close'),
+    },
+    open: (page) => void log.push(`open:${page}`),
+  };
+  const top = () => shown.at(-1)!;
+  const choose = (name: string) => {
+    const current = top();
+    const entry = current.entries.find((option) => option.name === name);
+    if (!entry) throw new Error(`no entry ${name} in ${current.title}: ${current.entries.map((option) => option.name).join(' | ')}`);
+    if (current.kind === 'choices') root.quick.close();
+    entry.run();
+  };
+  return { root, log, shown, top, choose };
+}
+
+const noClipboard = (): JourneyExportHost => ({ miniGame: null, bridge: null, clipboard: null, page: null, later: () => {} });
+
+describe('the journey panel', () => {
+  it('opens the summary with its two actions, and not on a session whose record was refused', () => {
+    const { s } = installed();
+    const { root, top } = panelRoot(s);
+    showJourneyQA(root);
+    expect(top()).toMatchObject({ kind: 'document', title: '新号到首套构筑 · 本端记录', lines: journeyText(s) });
+    expect(top().lines).toHaveLength(13);
+    expect(top().entries.map((entry) => entry.name)).toEqual(['确认有效换装', '原因、整理与导出']);
+
+    const refused = journeySession();
+    refused.meta.journeyQaV1 = { ...journeyState(s)!, build: 'journey-qa0' };
+    const stored = JSON.stringify(refused.meta.journeyQaV1);
+    expect(() => installJourney(refused, 'web', 'key', clock)).toThrow(JOURNEY_REFUSAL);
+    const untracked = panelRoot(refused);
+    showJourneyQA(untracked.root);
+    expect(untracked.shown).toEqual([]);
+    expect(JSON.stringify(refused.meta.journeyQaV1)).toBe(stored);
+  });
+
+  it.each<[JourneyPlatform, string[]]>([
+    ['web', ['卡关或离开原因', '记一次仅排序/筛选的整理', '复制本端试玩JSON', '保存本端JSON文件', '查看最近失败', '本轮功能说明']],
+    ['android', ['卡关或离开原因', '记一次仅排序/筛选的整理', '复制本端试玩JSON', '查看最近失败', '本轮功能说明']],
+  ])('lists the tools of a record made on %s', (platform, tools) => {
+    const s = journeySession();
+    installJourney(s, platform, 'olvar-pact-solo-v1', clock);
+    const panel = panelRoot(s);
+    showJourneyQA(panel.root);
+    panel.choose('原因、整理与导出');
+    expect(panel.top()).toMatchObject({ kind: 'choices', title: '本端记录工具' });
+    expect(panel.top().entries.map((entry) => entry.name)).toEqual(tools);
+  });
+
+  it('lists thirteen stuck and leave reasons on one page and reports the bare reason, then saves and says the result', () => {
+    const { s, block } = installed();
+    const panel = panelRoot(s);
+    showJourneyQA(panel.root);
+    panel.choose('原因、整理与导出');
+    panel.choose('卡关或离开原因');
+    const names = panel.top().entries.map((entry) => entry.name);
+    expect(panel.top().title).toBe('由玩家确认，系统不推断');
+    expect(names).toHaveLength(13);
+    expect(names.slice(0, 5).every((name) => name.startsWith('卡关：'))).toBe(true);
+    expect(names.slice(5).every((name) => name.startsWith('离开：'))).toBe(true);
+    expect(choicesLayout(names.length, 0)).toMatchObject({ pages: 1, columns: 2 });
+
+    panel.log.length = 0;
+    panel.choose('卡关：缺蓝或药水不足');
+    expect(block.firsts.stuck).toMatchObject({ playerReason: '缺蓝或药水不足' });
+    expect(panel.log).toEqual(['close', 'persist', 'say:已记录玩家确认卡关，不把首次死亡自动当作卡关']);
+
+    showJourneyQA(panel.root);
+    panel.choose('原因、整理与导出');
+    panel.choose('卡关或离开原因');
+    panel.choose('离开：暂时休息，下次续玩');
+    expect(block.exitReasons.at(-1)).toMatchObject({ reason: '暂时休息，下次续玩' });
+    expect(panel.log.slice(-2)).toEqual(['persist', 'say:已记录提前结束原因；试玩档保留，可下次继续']);
+  });
+
+  it('confirms a gear candidate with a reason once, and keeps the first on a second confirmation', () => {
+    const { s, block } = installed();
+    s.statsAfterEquip = { hp: 120 };
+    s.equip(101, 0, 'weapon');
+    s.statsAfterEquip = { armor: 20 };
+    s.equip(102, 0, 'head');
+    const panel = panelRoot(s);
+    const confirm = (entry: number, reason: string) => {
+      showJourneyQA(panel.root);
+      panel.choose('确认有效换装');
+      expect(panel.top().title).toBe('选择首次确实帮助构筑的换装');
+      panel.top().entries[entry].run();
+      expect(panel.top().entries.map((option) => option.name)).toEqual(['输出改善', '更能承伤', '法力循环改善', '其他实际收益']);
+      panel.choose(reason);
+    };
+    showJourneyQA(panel.root);
+    panel.choose('确认有效换装');
+    expect(panel.top().entries.map((entry) => entry.name)).toEqual(['关卡4 · 0秒 · 增加 生命', '关卡4 · 0秒 · 增加 护甲']);
+
+    confirm(0, '更能承伤');
+    expect(panel.log.slice(-2)).toEqual(['persist', 'say:已记录有效换装及玩家说明']);
+    confirm(1, '输出改善');
+    expect(panel.log.slice(-2)).toEqual(['persist', 'say:首次有效换装已确认，原记录保留']);
+    expect(block.firsts.effectiveEquipment).toMatchObject({ itemId: 101, playerReason: '更能承伤' });
+  });
+
+  it('notes a sort, shows the last twelve failures with missing values as a dash, and opens the feature index', () => {
+    const { s, block } = installed();
+    for (let run = 1; run <= 14; run += 1) journeyRecord(s, 'battle-result', { runId: run, region: run, phase: 'defeat', report: run === 14 ? { waves: 2 } : battle(run, 'defeat').report }, null);
+    const panel = panelRoot(s);
+    const tool = (name: string) => {
+      showJourneyQA(panel.root);
+      panel.choose('原因、整理与导出');
+      panel.choose(name);
+    };
+    tool('记一次仅排序/筛选的整理');
+    expect(block.cleanup.at(-1)).toMatchObject({ kinds: ['manual_sort'], items: 0 });
+    expect(panel.log.slice(-2)).toEqual(['persist', 'say:已记录排序/筛选；仅查看背包不计整理']);
+
+    tool('查看最近失败');
+    expect(panel.top()).toMatchObject({ kind: 'document', title: '失败事实与玩家说明分开记录', entries: [] });
+    expect(panel.top().lines).toHaveLength(12);
+    expect(panel.top().lines[0]).toBe('关卡4 · 12秒 · 已过0波 · unknown · HP — / 蓝 —');
+    expect(panel.top().lines[11]).toBe('关卡15 · —秒 · 已过2波 · unknown · HP — / 蓝 —');
+
+    panel.log.length = 0;
+    tool('本轮功能说明');
+    expect(panel.log).toEqual(['close', 'close', 'open:features']);
+  });
+
+  it('copies through the first channel only, and without any shows the JSON in a document', () => {
+    const { s } = installed();
+    const panel = panelRoot(s);
+    showJourneyQA(panel.root, noClipboard());
+    panel.choose('原因、整理与导出');
+    panel.choose('复制本端试玩JSON');
+    expect(panel.top()).toMatchObject({ kind: 'document', title: '试玩JSON（仅本端）', lines: [JSON.stringify(journeyState(s))], entries: [] });
+
+    const copied: string[] = [];
+    const host = { ...noClipboard(), bridge: { copyPlaytest: (text: string) => (copied.push(text), true) }, clipboard: { writeText: () => Promise.reject(new Error('unused')) } };
+    showJourneyQA(panel.root, host);
+    panel.choose('原因、整理与导出');
+    panel.choose('复制本端试玩JSON');
+    expect(copied).toEqual([JSON.stringify(journeyState(s))]);
+    expect(panel.log.at(-1)).toBe('say:已复制本端试玩JSON');
   });
 });

@@ -9,6 +9,8 @@
 // The in-memory tracker marks a session as installed: a session whose stored
 // block was refused gets none, so every operation leaves that block as stored.
 // Time comes from the caller; the wall clock is the default.
+// The panel at the end shows the record over the current page and takes the
+// tester's reports; no control of the game opens it, only a QA entry point.
 
 import { RUNE_SET_DEFINITIONS } from '../features/runes/rune-set-definitions';
 import { runeLoadout } from '../features/runes/rune-loadout';
@@ -22,6 +24,8 @@ import {
   type JourneyEvent,
   type JourneyPlatform,
 } from './journey-block';
+import { candidateText, failureText, journeySummary } from './journey-summary';
+import { copyJourney, downloadJourney, pageExportHost, type JourneyExportHost } from './journey-export';
 
 export { JOURNEY_BUILD, JOURNEY_REFUSAL } from './journey-block';
 export type { JourneyBlock, JourneyCleanupGroup, JourneyEvent, JourneyPlatform } from './journey-block';
@@ -416,4 +420,112 @@ export function noteJourneyExit(s: JourneySession, reason: string, now = Date.no
   return block.status === 'completed'
     ? { ok: true, message: '本轮已记录成型与结束原因' }
     : { ok: true, message: '已记录提前结束原因；试玩档保留，可下次继续' };
+}
+
+// ---- the panel -------------------------------------------------------------------------
+
+/** Whether the recorder tracks the session: it has a block that install took up. */
+export function journeyTracked(s: JourneySession): boolean {
+  return tracked(s) !== null;
+}
+
+/** The thirteen summary lines; none without a block. */
+export function journeyText(s: JourneySession): string[] {
+  const block = journeyState(s);
+  return block ? journeySummary(block) : [];
+}
+
+interface PanelEntry {
+  name: string;
+  run: () => void;
+}
+
+/** What the panel uses of the interface root. */
+export interface JourneyPanelRoot {
+  readonly s: JourneySession;
+  readonly a: { persist(): boolean; say(text: string): void; scheduleOnce(run: () => void, delaySeconds: number): void };
+  readonly quick: {
+    document(title: string, lines: string[], actions?: PanelEntry[]): void;
+    choices(title: string, options: PanelEntry[]): void;
+    close(): void;
+  };
+  open(page: string): void;
+}
+
+const GEAR_REASONS = ['输出改善', '更能承伤', '法力循环改善', '其他实际收益'];
+const STUCK_REASONS = ['伤害不够', '承伤撑不住', '缺蓝或药水不足', '不知道下一步', '其他卡关原因'];
+const LEAVE_REASONS = ['本次时间到了', '暂时休息，下次续玩', '觉得卡关', '目标不清楚', '整理背包太频繁', '卡顿或操作问题', '没有继续玩的兴趣', '其他或未说明'];
+const FAILURES_SHOWN = 12;
+
+/**
+ * Opens the journey panel over the current page: the summary, the tester's
+ * reports, the tidying note and the export. Each report is saved and its
+ * message said. Nothing opens on a session the recorder does not track.
+ */
+export function showJourneyQA(ui: JourneyPanelRoot, host?: JourneyExportHost): void {
+  const s = ui.s;
+  if (!journeyTracked(s)) return;
+  const exportHost = host ?? pageExportHost((run, ms) => ui.a.scheduleOnce(run, ms / 1000));
+  const reported = (report: () => JourneyResult) => () => {
+    const result = report();
+    ui.a.persist();
+    ui.a.say(result.message);
+  };
+  const block = (): JourneyBlock | null => journeyState(s);
+
+  const gearReasons = (candidateId: number) =>
+    ui.quick.choices('玩家认为有效的原因', GEAR_REASONS.map((reason) => ({ name: reason, run: reported(() => confirmJourneyGear(s, candidateId, reason)) })));
+  const candidates = () =>
+    ui.quick.choices(
+      '选择首次确实帮助构筑的换装',
+      (block()?.gearCandidates ?? []).map((candidate) => ({ name: candidateText(candidate), run: () => gearReasons(candidate.id) })),
+    );
+  const reasons = () =>
+    ui.quick.choices('由玩家确认，系统不推断', [
+      ...STUCK_REASONS.map((reason) => ({ name: `卡关：${reason}`, run: reported(() => confirmJourneyStuck(s, reason)) })),
+      ...LEAVE_REASONS.map((reason) => ({ name: `离开：${reason}`, run: reported(() => noteJourneyExit(s, reason)) })),
+    ]);
+  const copyRecord = () => {
+    const current = block();
+    if (current) copyJourney(current, exportHost, { say: (text) => ui.a.say(text), document: (title, lines) => ui.quick.document(title, lines, []) });
+  };
+  const saveRecord = () => {
+    const current = block();
+    if (current) downloadJourney(current, exportHost);
+  };
+  const failures = () =>
+    ui.quick.document('失败事实与玩家说明分开记录', (block()?.failures ?? []).slice(-FAILURES_SHOWN).map(failureText), []);
+
+  const tools = () => {
+    const current = block();
+    if (!current) return;
+    const entries: PanelEntry[] = [
+      { name: '卡关或离开原因', run: reasons },
+      {
+        name: '记一次仅排序/筛选的整理',
+        run: () => {
+          journeyCleanup(s, 'manual_sort', 0);
+          ui.a.persist();
+          ui.a.say('已记录排序/筛选；仅查看背包不计整理');
+        },
+      },
+      { name: '复制本端试玩JSON', run: copyRecord },
+    ];
+    if (current.platform === 'web') entries.push({ name: '保存本端JSON文件', run: saveRecord });
+    entries.push(
+      { name: '查看最近失败', run: failures },
+      {
+        name: '本轮功能说明',
+        run: () => {
+          ui.quick.close();
+          ui.open('features');
+        },
+      },
+    );
+    ui.quick.choices('本端记录工具', entries);
+  };
+  ui.quick.document('新号到首套构筑 · 本端记录', journeyText(s), [
+    { name: '确认有效换装', run: candidates },
+    { name: '原因、整理与导出', run: tools },
+  ]);
 }

@@ -236,6 +236,7 @@ export function appServices(options: AppFixtureOptions = {}): { services: AppSer
     capePreviewEnabled,
     layoutAuditEnabled: () => false,
     disposeArenaWardrobe: () => call('disposeArenaWardrobe'),
+    showJourney: () => call('showJourney'),
     prefetchLaterCode: () => {},
     holdLaterCode: () => call('holdLaterCode'),
     releaseLaterCode: () => call('releaseLaterCode'),

@@ -104,6 +104,8 @@ export interface AppInterfaceRoot {
   archiveWorkshop?: Describes | null;
   /** The farming target page: its last drawn target, error and recommended stage. */
   farmingTargets?: Describes | null;
+  /** The feature index: its shown group. */
+  featureIndex?: Describes | null;
   blessing?: Describes | null;
   skillFx?: Describes | null;
   pendingAssets?: number;
@@ -405,6 +407,8 @@ export interface AppServices {
   capePreviewEnabled(app: { saveKey: string }): boolean;
   layoutAuditEnabled(): boolean;
   disposeArenaWardrobe(ui: object): void;
+  /** Opens the journey panel over the current page with the interface root. */
+  showJourney(ui: AppInterfaceRoot): void;
   /** What the music director reads each time (the audio context of the battle and page). */
   audioContext(app: object): MusicContext;
   /** The campaign node table by region id; the music context reads each node's `elite`. */

@@ -31,7 +31,7 @@ import { activeAtlasStage, createExpeditionFlow, installSoloSession, prepareItem
 import { GAME_CHUNKS, prefetchGameChunks, type WhenIdle } from './game-chunks';
 import { pagesChunk } from '../../ui/root/chunks/pages-chunk';
 import { standInPlay } from './stand-in-play';
-import { installJourney, journeyRecord, journeySync, journeyVisibility } from '../../qa/JourneyQA';
+import { installJourney, journeyRecord, journeySync, journeyVisibility, showJourneyQA } from '../../qa/JourneyQA';
 import { equipmentQualitySnapshot } from '../../pages/items/EquipmentQualityEffects';
 import { REFERENCE_PAGES } from '../../pages/camp/workshop/reference-art';
 import { activeFarmingTarget } from '../../features/onboarding/FarmingTargets';
@@ -150,6 +150,10 @@ export function runningServices(view: GameEngineServices): AppServices {
     activeAtlasNode: activeAtlasStage,
     registerAdaptationEquipment: () => registerAdaptationEquipment(Runtime),
     disposeArenaWardrobe,
+    // The running game's root is the solo root; the panel draws with it.
+    showJourney: (ui) => {
+      if (ui instanceof SoloUI) showJourneyQA(ui);
+    },
     audioContext: (host) => (host as OlvarApp).audioContext(),
     campaignNodes,
 

@@ -79,6 +79,10 @@ describe('a start that succeeds', () => {
     Object.assign(root, { open });
     win.olvarKiln?.open('shop');
     expect(open).toHaveBeenCalledWith('shop');
+    // The journey panel opens over the current page through the services, with the interface root.
+    const showJourney = vi.spyOn(app.services, 'showJourney');
+    win.olvarKiln?.showJourney();
+    expect(showJourney).toHaveBeenCalledWith(root);
     expect(root.drawnTexts).toEqual(['正在加载…']);
     expect(log.calls).toEqual(expect.arrayContaining(['registerAdaptationEquipment', 'installJourney:web', 'worldBoss.restore', 'audio:olvar-pact-kiln-audio-v1', 'setVolumes:0.6,0.4']));
     expect(ready).toEqual([]);

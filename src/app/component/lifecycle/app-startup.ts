@@ -48,6 +48,8 @@ export interface Kiln {
   controls(): DrawnControl[];
   /** The labels drawn on each other or past the screen, one line each, for the walks' overlap check. */
   overlaps(): string[];
+  /** Opens the journey panel over the current page, for a tester playing along; no control of the game does. */
+  showJourney(): void;
 }
 
 declare global {
@@ -251,6 +253,16 @@ export async function start(app: OlvarApp): Promise<void> {
     mode: 'single-character',
   });
   services.drawEvents.on('afterDraw', app.afterRender);
-  if (win) (win as unknown as Window).olvarKiln = { snapshot: () => app.snapshot(), open: (page) => app.ui?.open?.(page), controls: () => drawnControls(app), overlaps: () => drawnLabelOverlaps(app) };
+  if (win) {
+    (win as unknown as Window).olvarKiln = {
+      snapshot: () => app.snapshot(),
+      open: (page) => app.ui?.open?.(page),
+      controls: () => drawnControls(app),
+      overlaps: () => drawnLabelOverlaps(app),
+      showJourney: () => {
+        if (app.ui) services.showJourney(app.ui);
+      },
+    };
+  }
   app.publishState();
 }

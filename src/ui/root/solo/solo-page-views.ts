@@ -83,6 +83,7 @@ import { RelicSagesView, type RelicSagesRoot } from '../../../features/relics/pa
 import { ArchiveWorkshopView, type ArchiveRoot, type LegacyRelicPage } from '../../../features/relics/pages/ArchiveWorkshopView';
 import { OlvarWolfPageView, type OlvarWolfPageRoot } from '../../../features/companions/pages/OlvarWolfPageView';
 import { FashionView, type FashionRoot, type PieceDetail } from '../../../features/companions/pages/FashionView';
+import { FeatureIndexView, type FeatureIndexRoot } from '../../../qa/FeatureIndexView';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -388,13 +389,13 @@ export type PageViewsRoot = ViewsHost &
   AdventureRoot &
   RelicSagesRoot &
   ArchiveRoot &
-  OlvarWolfPageRoot;
+  OlvarWolfPageRoot &
+  FeatureIndexRoot;
 
 export function createPageViews(
   host: PageViewsRoot,
   skillChunk: LazyChunk<SkillPagesCode> = skillPagesChunk,
 ) {
-  const view = () => new PlaceholderView(host);
   const relicSages = createRelicSagesView(host);
   // Built with the root: it draws and opens everything through it.
   const catalog = new GrellCatalogView(host);
@@ -421,7 +422,7 @@ export function createPageViews(
     reference: createReferencePages(host),
     simple: new StreamlinedPagesView(host),
     catalog,
-    featureIndex: view(),
+    featureIndex: new FeatureIndexView(host),
     equipmentV2View: createEquipmentV2View(host),
     adaptation: createAdaptationView(host),
     farmingTargets: createFarmingTargetsView(host),
