@@ -11,9 +11,7 @@ import { UnifiedArtData, type ActorSheet } from '../battle/geometry/UnifiedArtDa
 import { CREATURE_CAST_FOLDER, FOREST_CAST_FOLDER, PASTURE_CAST_FOLDER } from './cast/CreatureCastData';
 import { LATER_CAST_FOLDER } from './cast/LaterCreatureCastData';
 import { BOSS_SPRITE_FOLDER } from '../ui/art/BossSpriteData';
-import { SWORDSMAN_BODY_ASSET } from '../ui/art/sword-motion-stand-in';
-
-export { SWORDSMAN_BODY_ASSET };
+import { SWORDSMAN_BODY_ASSET } from '../ui/art/SwordMotionR21Data';
 
 /** A numbered chapter folder of the expedition backdrops ("hd-expedition-r259/03/…"). */
 const CHAPTER_BACKDROP = /^hd-expedition-r259\/\d\d\//;

@@ -13,7 +13,8 @@ import { liveRestPresentation, restPresentationPose } from '../hud-model/Compact
 import { actorKey, type ActorRecord } from '../actor-record';
 import type { TransferFrame } from '../portal-crossing';
 import { heroBodyPose, LocomotionControllerData } from '../motion/hero-body-pose';
-import { DESIGN_K, PAGE_VERTICAL_RATIO, ReferenceRunMotion } from '../../../ui/kit/stage-services';
+import { DESIGN_K, PAGE_VERTICAL_RATIO } from '../../../ui/kit/stage-services';
+import { ReferenceRunMotion } from '../../../battle/geometry/ReferenceRunMotion';
 import { classIndexOf, HERO_ROLES, type ContactSnapshot } from '../stage-root';
 import type { UnifiedBattleArt } from '../UnifiedBattleArt';
 
