@@ -5,26 +5,13 @@
 // over the windup and the recovery, so the cels follow the action's window
 // whenever attack speed moves it. Reads the clock and the hero record only.
 
+import type { WarriorMotion } from '../../battle/geometry/UnifiedArtData';
 import { heroSkillPresentation, type BodyAccent, type HeroStyleName } from '../stage/motion/CombatPresentation';
 
 /** An action sheet: its cels and how many play a second. */
 export interface PoseSheet {
   readonly frames: readonly unknown[];
   readonly fps: number;
-}
-
-/** The actor's motion settings. */
-export interface PoseSettings {
-  /** Battle units of the entry walk. */
-  readonly entryDistance: number;
-  /** Battle units one walk cycle covers at rate 1. */
-  readonly walkStride: number;
-  /** The attack cel shown at the release. */
-  readonly contactFrame: number;
-  /** Where in the window the release falls when it is not known. */
-  readonly defaultContactFraction: number;
-  readonly minWalkRate: number;
-  readonly maxWalkRate: number;
 }
 
 /** The approach and return walks of an attack, on the battle clock. */
@@ -58,7 +45,8 @@ export interface HeroBodyPoseInput {
   readonly contactAt?: number;
   /** Battle units of an approach or return walk. */
   readonly distance: number;
-  readonly settings: PoseSettings;
+  /** The actor's motion settings: entry distance, walk stride, contact cel and fraction, walk rate limits. */
+  readonly settings: WarriorMotion;
   readonly walk: PoseSheet;
   readonly attack: PoseSheet;
   readonly guard?: PoseSheet;
