@@ -11,9 +11,7 @@ import { UnifiedArtData, type ActorSheet } from '../battle/geometry/UnifiedArtDa
 import { CREATURE_CAST_FOLDER, FOREST_CAST_FOLDER, PASTURE_CAST_FOLDER } from './cast/CreatureCastData';
 import { LATER_CAST_FOLDER } from './cast/LaterCreatureCastData';
 import { BOSS_SPRITE_FOLDER } from '../ui/art/BossSpriteData';
-import { SWORDSMAN_BODY_ASSET } from '../ui/art/sword-motion-stand-in';
-
-export { SWORDSMAN_BODY_ASSET };
+import { SWORD_ATLAS_FOLDER, SWORDSMAN_BODY_ASSET } from '../ui/art/SwordMotionR21Data';
 
 /** A numbered chapter folder of the expedition backdrops ("hd-expedition-r259/03/…"). */
 const CHAPTER_BACKDROP = /^hd-expedition-r259\/\d\d\//;
@@ -45,11 +43,11 @@ export function battleAssetPriority(key: string, enteringArena: boolean): number
   if (starts(key, 'world-boss-r293/', 'boss-arena-r219/') || (key.startsWith('hd-expedition-r259/') && key.endsWith('/boss'))) {
     return enteringArena ? 50 : 25;
   }
-  if (key === 'sword-impact-r21/basicDown') return 40;
+  if (key === `${SWORD_ATLAS_FOLDER}basicDown`) return 40;
   if (key === 'forest-r82/creatures' || CREATURE_SHEETS.has(key) || starts(key, 'approved-cast-r1/', CREATURE_CAST_FOLDER, FOREST_CAST_FOLDER)) return 30;
   if (key.startsWith(PASTURE_CAST_FOLDER)) return 31;
   if (key.startsWith(BOSS_SPRITE_FOLDER)) return enteringArena ? 35 : 25;
   if (key.startsWith(LATER_CAST_FOLDER)) return 27;
-  if (starts(key, 'sword-impact-r21/', 'sword-approved/')) return 15;
+  if (starts(key, SWORD_ATLAS_FOLDER, 'sword-approved/')) return 15;
   return 0;
 }

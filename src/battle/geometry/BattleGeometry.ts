@@ -4,12 +4,10 @@
 
 import { battleMetrics, STAGE_SCALE, type BodyMetrics } from './BattleMetrics';
 import { R19_SWORD, R19_SWORD_HIT_CEL } from './BattleR19Data';
+import { DEFAULT_WARRIOR_BATTLE_SCALE, ReferenceRunMotion } from './ReferenceRunMotion';
 
-export { STAGE_SCALE };
-/** The hero's default battle scale. */
-export const DEFAULT_WARRIOR_BATTLE_SCALE = 0.78;
 /** The hero figure's scale over its body box. */
-export const FIGURE_SCALE = 1.22;
+const FIGURE_SCALE = ReferenceRunMotion.figureScale;
 /** The sword hero appears this many design units tall before the battle scale. */
 const SWORD_DESIGN_HEIGHT = 172;
 const MAX_ENGAGE = 230;

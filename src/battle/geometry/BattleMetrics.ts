@@ -8,6 +8,7 @@
 
 import { ApprovedCastData, type ApprovedAtlasKey } from './ApprovedCastData';
 import { dungeonBossCreatureCast } from './EncounterCastRoster';
+import { ReferenceRunMotion } from './ReferenceRunMotion';
 import { actorSheet, UnifiedArtData } from './UnifiedArtData';
 
 export interface BodyMetrics {
@@ -27,7 +28,7 @@ export interface BodyMetrics {
 
 const DESIGN_K = 1024 / 720;
 /** Page units per battle unit of the battle stage. */
-export const STAGE_SCALE = 1.056;
+export const STAGE_SCALE = ReferenceRunMotion.stageScale;
 /** Looks this tall or taller are not enlarged by the boss depth. */
 const LARGE_LOOK = 200;
 const BOSS_DEPTH = 1.08;

@@ -35,7 +35,10 @@ export interface R19SwordArt {
 
 const cel = (root: readonly [number, number], tip: readonly [number, number]): R19SwordCel => Object.freeze({ root, tip });
 
-/** The hit cel of the attack clip (index 3) measures the blade's reach. */
+/**
+ * The hit cel of the attack clip (index 3) measures the blade's reach. The sword body record
+ * draws its swing from these roots and tips, so the other cels' tips are the drawn blade's too.
+ */
 export const R19_SWORD_HIT_CEL = 3;
 
 export const R19_SWORD: R19SwordArt = Object.freeze({
@@ -44,7 +47,7 @@ export const R19_SWORD: R19SwordArt = Object.freeze({
     attack: Object.freeze({
       frames: Object.freeze<R19SwordCel[]>([
         cel([253, 337], [214, 118]),
-        cel([253, 337], [262, 96]),
+        cel([253, 337], [129, 43]),
         cel([253, 337], [418, 168]),
         cel([253, 337], [512, 314]),
         cel([253, 337], [486, 362]),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocomotionControllerData, referenceRunSpeedMultiplier, referenceRunStride, SpriteLocomotionController, type FootStep } from './SpriteLocomotionController';
+import { LocomotionControllerData, SpriteLocomotionController, type FootStep } from './SpriteLocomotionController';
 
 const walker = (stride = 100) => new SpriteLocomotionController({ ...LocomotionControllerData, stride }, { x: 0, y: 0 }, 0);
 
@@ -83,10 +83,5 @@ describe('the walk controller', () => {
       { frame: 5, foot: 'right', cycle: 1, distance: 100 },
       { frame: 1, foot: 'left', cycle: 1, distance: 150 },
     ]);
-  });
-
-  it('the reference run stride and its cadence multiplier', () => {
-    expect(referenceRunStride()).toBeCloseTo(364.656, 3);
-    expect(referenceRunSpeedMultiplier()).toBeCloseTo(3.43367, 5);
   });
 });

@@ -37,19 +37,6 @@ export const KnightGaitData = Object.freeze({ spawnDistance: 540 });
 /** The retired walking set's stride as a share of the controller height. */
 export const BrennWarriorData = Object.freeze({ strideBodyRatio: 0.4 });
 
-const FIGURE_SCALE = 1.22;
-const RUN_CYCLE_SECONDS = 0.9;
-
-/** Ground units of one full run stride of the approved hero. */
-export function referenceRunStride(): number {
-  return ((137 * 1024) / 720 * FIGURE_SCALE) / 250.32 * 384;
-}
-
-/** How much faster than the road speed the approved hero runs: a full stride per run cycle. */
-export function referenceRunSpeedMultiplier(roadSpeed = 118): number {
-  return referenceRunStride() / RUN_CYCLE_SECONDS / roadSpeed;
-}
-
 export enum LocomotionState {
   Idle = 'Idle',
   Walk = 'Walk',

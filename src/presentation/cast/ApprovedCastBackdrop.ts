@@ -8,7 +8,7 @@ import { Sprite, type Node } from '../../engine';
 import { ApprovedCastData } from '../../battle/geometry/ApprovedCastData';
 import { backdropMode, type BackdropMode } from '../scenery/BattleBackdropModel';
 import { battleFieldNode, legacyBattle, requestCampFrame, waveOf, type LegacyRoot } from '../scenery/legacy-field';
-import { ReferenceRunMotion, referenceGroundOffset } from '../../ui/kit/stage-services';
+import { ReferenceRunMotion, referenceGroundOffset } from '../../battle/geometry/ReferenceRunMotion';
 
 /** The reference forest road, drawn for every scene without a boss-room road of its own. */
 export const REFERENCE_FOREST = 'reference-b-r6/forest';

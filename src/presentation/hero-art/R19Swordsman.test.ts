@@ -53,9 +53,12 @@ describe('the sword hero painter stand-in', () => {
     const { root, unit, sword } = painter();
     await flush();
     const run = [0, 0.124, 0.125, 0.99, 1.5].map((phase) => sword.paint(unit, pose(phase), 'walk', 0, 0, 0, false)?.index);
-    expect(run).toEqual([4, 4, 5, 11, 8]);
-    expect(sword.paint(unit, pose(0.5), 'walk', 0, 0, 0, false)?.index).toBe(8);
+    expect(run).toEqual([0, 0, 1, 7, 4]);
+    expect(sword.paint(unit, pose(0.5), 'walk', 0, 0, 0, false)?.index).toBe(4);
+    // Run cel 4 is the body atlas's ninth cell: row 1, column 3.
     expect(unit.sprite?.spriteFrame?.rect).toMatchObject({ x: 3 * 408, y: 340 });
+    expect(sword.paint(unit, pose(0), 'walk', 0, 0, 0, false)?.index).toBe(0);
+    expect(unit.sprite?.spriteFrame?.rect).toMatchObject({ x: 4 * 408, y: 0 });
     expect(sword.paint({ ...unit }, { ...pose(0.5), key: 'Step' }, 'walk', 0, 0, 0, false)?.clip).toBe('idle');
     const idle = [0, 0.26, 0.5, 0.76, 1.01].map((wall) => sword.paint(unit, pose(), 'idle', 0, wall, 0, false)?.index);
     expect(idle).toEqual([0, 1, 2, 3, 0]);

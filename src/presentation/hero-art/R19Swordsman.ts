@@ -1,18 +1,10 @@
 // Stand-in for the hooded swordsman painter of the warrior body renderer: it
-// paints a unit from the sword body sheet of the bundle "camp" as that
-// sheet's manifest row lays it out (5 × 6 cells of 408 × 340, the idle cels
-// 0 to 3, the run cels 4 to 11, the feet at (206, 295) of every cell). The
-// body renderer replaces it with the full motion table.
+// paints a unit with the idle and run cels of the sword body record, cut from
+// the record's "body" atlas of the bundle "camp" and placed by each cel's
+// ground point. The body renderer replaces it with the full motion table.
 
 import { SpriteFrame, type Node, type Sprite } from '../../engine';
-import { SWORDSMAN_BODY_ASSET, SwordMotionR21Data } from '../../ui/art/sword-motion-stand-in';
-
-/** The sheet's grid and its two clips, as the "camp" manifest describes the sheet. */
-export const SWORDSMAN_SHEET = Object.freeze({
-  columns: 5,
-  cell: Object.freeze({ width: 408, height: 340 }),
-  clips: Object.freeze({ idle: Object.freeze([0, 1, 2, 3]), run: Object.freeze([4, 5, 6, 7, 8, 9, 10, 11]) }),
-});
+import { SWORDSMAN_BODY_ASSET, SwordMotionR21Data } from '../../ui/art/SwordMotionR21Data';
 /** Idle cels shown per second of wall time. */
 const IDLE_RATE = 4;
 
@@ -43,6 +35,7 @@ export interface SwordsmanPose {
 
 export interface SwordsmanPaint {
   clip: 'idle' | 'run';
+  /** The cel of the clip. */
   index: number;
   /** The feet in the cell, sheet pixels from its top left. */
   root: { x: number; y: number };
@@ -52,7 +45,7 @@ const frac = (v: number): number => (Number.isFinite(v) ? v - Math.floor(v) : 0)
 
 export class R19Swordsman {
   private sheet: SpriteFrame | null = null;
-  private readonly cels = new Map<number, SpriteFrame>();
+  private readonly cels = new Map<string, SpriteFrame>();
   private alive = true;
   private last: SwordsmanPaint | null = null;
 
@@ -83,42 +76,42 @@ export class R19Swordsman {
     const sheet = this.sheet;
     if (!sheet || !unit.sprite) return null;
     if (held && this.last && unit.sprite.spriteFrame) return this.last;
-    const run = action === 'walk' && pose.key !== 'Step';
-    const clip = run ? SWORDSMAN_SHEET.clips.run : SWORDSMAN_SHEET.clips.idle;
+    const name = action === 'walk' && pose.key !== 'Step' ? 'run' : 'idle';
+    const clip = SwordMotionR21Data.clips[name];
+    const count = clip.frames.length;
     const still = this.ui.a.paused === true || (unit.restMotion ?? null) !== null;
-    const step = run ? Math.floor(frac(pose.runPhase) * clip.length) : still ? 0 : Math.floor(Math.max(0, wallTime) * IDLE_RATE) % clip.length;
-    const index = clip[Math.min(clip.length - 1, step)];
-    const frame = this.cel(sheet, index);
+    const step = name === 'run' ? Math.floor(frac(pose.runPhase) * count) : still ? 0 : Math.floor(Math.max(0, wallTime) * IDLE_RATE) % count;
+    const index = Math.min(count - 1, step);
+    const row = clip.frames[index];
+    const [width, height] = clip.cell;
+    const frame = this.cel(sheet, name, index, { x: row.x, y: row.y, width, height });
     if (unit.sprite.spriteFrame !== frame) unit.sprite.spriteFrame = frame;
-    const { width, height } = SWORDSMAN_SHEET.cell;
-    const root = SwordMotionR21Data.root;
+    const [rootX, rootY] = row.root;
     const s = pose.scale;
     const w = width * s;
     const h = height * s;
     if (unit.body.width !== w || unit.body.height !== h) unit.body.setContentSize(w, h);
     // The cell's centre from its feet, y up.
-    const x = (width / 2 - root.x) * s;
-    const y = (root.y - height / 2) * s;
+    const x = (width / 2 - rootX) * s;
+    const y = (rootY - height / 2) * s;
     if (unit.body.x !== x || unit.body.y !== y) unit.body.setPosition(x, y);
-    unit.frameSource = `${SWORDSMAN_BODY_ASSET}:${run ? 'run' : 'idle'}:${index}`;
-    this.last = { clip: run ? 'run' : 'idle', index, root: { x: root.x, y: root.y } };
+    unit.frameSource = `${SWORDSMAN_BODY_ASSET}:${name}:${index}`;
+    this.last = { clip: name, index, root: { x: rootX, y: rootY } };
     return this.last;
   }
 
-  private cel(sheet: SpriteFrame, index: number): SpriteFrame {
-    const known = this.cels.get(index);
+  private cel(sheet: SpriteFrame, clip: string, index: number, rect: { x: number; y: number; width: number; height: number }): SpriteFrame {
+    const id = `${SWORDSMAN_BODY_ASSET}:${clip}:${index}`;
+    const known = this.cels.get(id);
     if (known?.isValid) return known;
-    const { width, height } = SWORDSMAN_SHEET.cell;
-    const x = (index % SWORDSMAN_SHEET.columns) * width;
-    const y = Math.floor(index / SWORDSMAN_SHEET.columns) * height;
     const frame = new SpriteFrame(sheet.texture, {
-      rect: { x: sheet.rect.x + x, y: sheet.rect.y + y, width, height },
-      originalSize: { width, height },
+      rect: { x: sheet.rect.x + rect.x, y: sheet.rect.y + rect.y, width: rect.width, height: rect.height },
+      originalSize: { width: rect.width, height: rect.height },
       offset: { x: 0, y: 0 },
       packable: false,
-      name: `${SWORDSMAN_BODY_ASSET}:${index}`,
+      name: id,
     });
-    this.cels.set(index, frame);
+    this.cels.set(id, frame);
     return frame;
   }
 

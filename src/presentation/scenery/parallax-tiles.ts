@@ -3,7 +3,7 @@
 // mirror image, scrolled by the camera at the depth's share of the ground.
 
 import type { Node, SpriteFrame } from '../../engine';
-import { ReferenceRunMotion } from '../../ui/kit/stage-services';
+import { ReferenceRunMotion } from '../../battle/geometry/ReferenceRunMotion';
 
 /** Page units per battle unit: the stage's world-to-scene scale. */
 export const WORLD_TO_SCENE = ReferenceRunMotion.stageScale;

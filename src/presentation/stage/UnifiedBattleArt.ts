@@ -44,13 +44,8 @@ import { clearContactWarning, paintContactWarning } from './actors/contact-warni
 import { ShapeLog } from './shape-log';
 import type { HealthLabelBox } from '../../ui/kit/chrome/BattleHudModel';
 import { animateHeroUpgradeGlow, startHeroUpgradeGlow, updateHero, updateRestHero } from './actors/hero-presentation';
-import {
-  DEFAULT_WARRIOR_BATTLE_SCALE,
-  DESIGN_K,
-  MINE_GUARD_ROLE,
-  PAGE_VERTICAL_RATIO,
-  ReferenceRunMotion,
-} from '../../ui/kit/stage-services';
+import { DESIGN_K, MINE_GUARD_ROLE, PAGE_VERTICAL_RATIO } from '../../ui/kit/stage-services';
+import { DEFAULT_WARRIOR_BATTLE_SCALE, ReferenceRunMotion } from '../../battle/geometry/ReferenceRunMotion';
 import { classIndexOf, type ArenaSettings, type ContactSnapshot, type LootAnchor, type StageEnemy, type StageRoot } from './stage-root';
 import { CapeAttachment, ReferenceWarriorArt } from './actors/stage-stand-ins';
 import { capePreviewEnabled } from '../../qa/cape/CapeAttachmentModel';

@@ -3,7 +3,7 @@
 // standing with its feet at the middle of the box, 0.92 of its height down.
 
 import { Sprite, SpriteFrame, type Node } from '../../engine';
-import { SWORDSMAN_BODY_ASSET, SwordMotionR21Data } from './sword-motion-stand-in';
+import { SWORDSMAN_BODY_ASSET, SwordMotionR21Data } from './SwordMotionR21Data';
 import { loadKitFrame, type KitLoadHost } from '../kit/kit-art';
 
 export const WARRIOR_PORTRAIT_SCALE = 0.87;
@@ -12,10 +12,10 @@ const FEET_DOWN = 0.92;
 
 /** The design box of the whole cel, in the same units as the portrait's box. */
 export function warriorPortraitBox(x: number, y: number, w: number, h: number): { x: number; y: number; w: number; h: number } {
-  const cel = SwordMotionR21Data.clips.idle[0];
-  const { root, bodyHeight } = SwordMotionR21Data;
-  const s = (h * BODY_SHARE * WARRIOR_PORTRAIT_SCALE) / bodyHeight;
-  return { x: x + 0.5 * w - root.x * s, y: y + FEET_DOWN * h - root.y * s, w: cel.width * s, h: cel.height * s };
+  const { cell, frames } = SwordMotionR21Data.clips.idle;
+  const [rootX, rootY] = frames[0].root;
+  const s = (h * BODY_SHARE * WARRIOR_PORTRAIT_SCALE) / (frames[0].bodyHeight ?? SwordMotionR21Data.bodyHeight);
+  return { x: x + 0.5 * w - rootX * s, y: y + FEET_DOWN * h - rootY * s, w: cell[0] * s, h: cell[1] * s };
 }
 
 /** The node's name: the small figure of maps and sheets, the camp's, or the kit's own. */
@@ -33,12 +33,14 @@ export interface PortraitKit {
 export function drawWarriorPortrait(kit: PortraitKit, x: number, y: number, w: number, h: number, parent?: Node, small = false): Node {
   const box = warriorPortraitBox(x, y, w, h);
   const node = kit.node(warriorPortraitName(small, kit.u.a.page), box.x, box.y, box.w, box.h, parent);
-  const cel = SwordMotionR21Data.clips.idle[0];
+  const { cell, frames } = SwordMotionR21Data.clips.idle;
+  const cel = frames[0];
+  const [width, height] = cell;
   loadKitFrame(kit.u, node, 'camp', SWORDSMAN_BODY_ASSET, SWORDSMAN_BODY_ASSET, (sheet) => {
     // A private copy showing one cell of the sheet, freed with the node.
     const frame = new SpriteFrame(sheet.texture, {
-      rect: { x: sheet.rect.x + cel.x, y: sheet.rect.y + cel.y, width: cel.width, height: cel.height },
-      originalSize: { width: cel.width, height: cel.height },
+      rect: { x: sheet.rect.x + cel.x, y: sheet.rect.y + cel.y, width, height },
+      originalSize: { width, height },
       offset: { x: 0, y: 0 },
       packable: false,
       name: `${SWORDSMAN_BODY_ASSET}:idle:0`,

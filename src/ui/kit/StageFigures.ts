@@ -7,11 +7,11 @@
 import { Mask, Sprite, SpriteFrame, type Node, type Texture2D } from '../../engine';
 import { actorSheet, UnifiedArtData } from '../../battle/geometry/UnifiedArtData';
 import { HD_BACKGROUND_FOLDER } from './stage-services';
+import { SWORDSMAN_BODY_ASSET, SwordMotionR21Data } from '../art/SwordMotionR21Data';
 
 export const UNIFIED_FOLDER = 'unified-r1/';
-export const SWORDSMAN_BODY_ASSET = 'sword-impact-r21/body';
-/** The first idle cel of the warrior body sheet (cells 408 × 340), and its portrait and figure crops in cel pixels. */
-const WARRIOR_IDLE_CEL = { x: 0, y: 0 };
+/** The first idle cel of the warrior body sheet, and its portrait and figure crops in cel pixels. */
+const WARRIOR_IDLE_CEL = SwordMotionR21Data.clips.idle.frames[0];
 const WARRIOR_PORTRAIT_CROP = [136, 35, 144, 144] as const;
 const WARRIOR_FIGURE_CROP = [132, 31, 205, 268] as const;
 /** Banner art of the approved page kit: position + 1 in this list names "route-<n>-0". */

@@ -1,21 +1,8 @@
 // Small pieces of neighbouring subsystems that the battle stage reads: the
-// hero body's scales, the whirlwind's spin window,
-// the mine escort's guard role and the map index of a battle.
+// design and page ratios, the mine escort's guard role and the map index of a battle.
 
 import { LEGACY_SCENE_REGIONS } from '../../features/solo/campaign/campaign-legacy';
 
-/** The hero's run stride record: the battle stage node's scale and the warrior figure's scale. */
-export const ReferenceRunMotion = Object.freeze({ revision: 'run-stride-r13', stageScale: 1.056, figureScale: 1.22 });
-
-/**
- * The scroll of a ground strip `width` wide whose copies alternate mirrored, at this camera
- * (battle units): never negative, repeating every two copies.
- */
-export function referenceGroundOffset(cameraX: number, width: number): number {
-  const period = 2 * Math.max(1, width);
-  return (((cameraX * ReferenceRunMotion.stageScale) % period) + period) % period;
-}
-export const DEFAULT_WARRIOR_BATTLE_SCALE = 0.78;
 /** Screen units per design pixel. */
 export const DESIGN_K = 1024 / 720;
 /** Field units to stage units vertically (1280 × 1024 / 720 / 1536). */

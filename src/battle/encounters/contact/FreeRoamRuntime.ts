@@ -7,12 +7,11 @@
 import { battleMetrics } from '../../geometry/BattleMetrics';
 import { approvedCombatTargetArt, swordsmanEngageDistance } from '../../geometry/BattleGeometry';
 import { UnifiedArtData } from '../../geometry/UnifiedArtData';
+import { referenceRunSpeedMultiplier, referenceRunStride } from '../../geometry/ReferenceRunMotion';
 import {
   BrennWarriorData,
   KnightGaitData,
   LocomotionControllerData,
-  referenceRunSpeedMultiplier,
-  referenceRunStride,
   SpriteLocomotionController,
   type Blocker,
   type FootStep,

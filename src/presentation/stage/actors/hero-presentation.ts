@@ -12,8 +12,10 @@ import { syncHeroPresentation } from '../motion/CombatPresentation';
 import { liveRestPresentation, restPresentationPose } from '../hud-model/CompactBattleHudModel';
 import { actorKey, type ActorRecord } from '../actor-record';
 import type { TransferFrame } from '../portal-crossing';
-import { heroBodyPose, LocomotionControllerData } from '../motion/hero-body-pose';
-import { DESIGN_K, PAGE_VERTICAL_RATIO, ReferenceRunMotion } from '../../../ui/kit/stage-services';
+import { heroBodyPose } from '../../hero-art/hero-body-pose';
+import { LocomotionControllerData } from '../../../battle/locomotion/SpriteLocomotionController';
+import { DESIGN_K, PAGE_VERTICAL_RATIO } from '../../../ui/kit/stage-services';
+import { ReferenceRunMotion } from '../../../battle/geometry/ReferenceRunMotion';
 import { classIndexOf, HERO_ROLES, type ContactSnapshot } from '../stage-root';
 import type { UnifiedBattleArt } from '../UnifiedBattleArt';
 
@@ -92,7 +94,9 @@ export function updateHero(stage: UnifiedBattleArt, arenaPosition?: { x: number;
   let framePosition: number | undefined;
   let inCombatPose = false;
 
-  if (c === 0 && kind === 'combat' && h) {
+  const motionSettings = sheet.motion;
+  const attackClip = sheet.actions.attack;
+  if (c === 0 && kind === 'combat' && h && motionSettings && walkClip && attackClip) {
     inCombatPose = true;
     syncHeroPresentation(u, h, (b.queue ?? []));
     const abilityId = h.ability?.id;
@@ -100,18 +104,20 @@ export function updateHero(stage: UnifiedBattleArt, arenaPosition?: { x: number;
       clock,
       hero: h,
       hp,
+      entry: null,
       phase: b.phase,
       support: !!abilityId && stage.ui.s?.battleRulesConfig?.skills?.[abilityId]?.trigger === 'entry',
       contactAt: u.contactAt,
       distance: 100,
-      settings: sheet.motion,
+      settings: motionSettings,
       walk: walkClip,
-      attack: sheet.actions.attack,
+      attack: attackClip,
       guard: sheet.actions.guard,
       presentation: true,
       skillId: abilityId,
     });
-    const kept = pose.action !== 'walk' && pose.action !== 'return';
+    // The free-roam contact walks the hero; the pose's own approach and return walks stand him still here.
+    const kept = pose.action !== 'walk';
     action = kept ? pose.action : 'idle';
     elapsed = pose.elapsed;
     framePosition = kept ? pose.framePosition : undefined;

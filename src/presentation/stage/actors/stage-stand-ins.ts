@@ -12,7 +12,7 @@ import { actorSheet, type ActorSheet } from '../../../battle/geometry/UnifiedArt
 import { R19Swordsman } from '../../hero-art/R19Swordsman';
 import { chooseCel, placeCel, type WarriorBodyArt } from './ActorPainter';
 import type { ActorRecord } from '../actor-record';
-import { ReferenceRunMotion } from '../../../ui/kit/stage-services';
+import { ReferenceRunMotion } from '../../../battle/geometry/ReferenceRunMotion';
 import type { StageRoot } from '../stage-root';
 import { frameOf, UNIFIED_FOLDER } from '../../../ui/kit/StageFigures';
 

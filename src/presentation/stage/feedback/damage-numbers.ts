@@ -20,7 +20,7 @@ import {
   type NumberBox,
 } from '../../../ui/HitFeedbackRules';
 import type { DamageNumberRow } from '../../feedback/DamageNumberQueue';
-import { ReferenceRunMotion } from '../../../ui/kit/stage-services';
+import { ReferenceRunMotion } from '../../../battle/geometry/ReferenceRunMotion';
 import type { UnifiedBattleArt } from '../UnifiedBattleArt';
 
 export type StageNumberRow = DamageNumberRow<DamageNumberStyle>;

@@ -10,7 +10,7 @@ import type { HitMaterial, ImpactContext, ImpactEvent } from '../../feedback/Imp
 import { BattleMotionData } from '../motion/BattleMotionData';
 import { knightGaitEnabled } from '../motion/hero-body-pose';
 import type { StageNumberRow } from './damage-numbers';
-import { ReferenceRunMotion } from '../../../ui/kit/stage-services';
+import { ReferenceRunMotion } from '../../../battle/geometry/ReferenceRunMotion';
 import { classIndexOf, HERO_ROLES, type StageEnemy } from '../stage-root';
 import type { UnifiedBattleArt } from '../UnifiedBattleArt';
 

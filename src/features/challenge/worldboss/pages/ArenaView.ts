@@ -12,7 +12,7 @@ import { UnifiedBattleArt } from '../../../../presentation/stage/UnifiedBattleAr
 import { SkillEffects } from '../../../../presentation/feedback/SkillEffects';
 import { callerActor, type ActorRecord } from '../../../../presentation/stage/actor-record';
 import { R19Swordsman } from '../../../../presentation/hero-art/R19Swordsman';
-import { SwordMotionR21Data } from '../../../../ui/art/sword-motion-stand-in';
+import { SwordMotionR21Data } from '../../../../ui/art/SwordMotionR21Data';
 import { WORLD_BOSS_ARENA, WORLD_BOSS_ARRIVAL_DISTANCE, worldBossRoot, worldBossShotTiming } from '../world-boss-arena';
 import { worldBossDodge, type DodgeBattle } from '../world-boss-dodge';
 import { WORLD_BOSS_ATTACKS, WORLD_BOSS_CLIPS, worldBossCelAt, worldBossEffectLook, type WorldBossClip } from '../WorldBossMoves';

@@ -6,7 +6,7 @@
 import { SpriteFrame, type Node } from '../../../../engine';
 import type { BattleR19View } from '../../../../ui/kit/BattleR19View';
 import type { ApprovedUI } from '../../../../ui/kit/ApprovedUI';
-import { SWORDSMAN_BODY_ASSET } from '../../../../presentation/battle-asset-priority';
+import { SWORDSMAN_BODY_ASSET } from '../../../../ui/art/SwordMotionR21Data';
 import { WORLD_BOSS_BUILD_TEXT } from '../WorldBossRun';
 import { worldBossSnapshot } from '../WorldBossLedger';
 import { WORLD_BOSS_FRAMES } from '../world-boss-frames';
