@@ -334,11 +334,12 @@ export class TextureComposition {
     const fadeIn = clamp01(this.age / 0.15);
     switch (fx.m) {
       case 'bleed':
-        this.flow('bloodFlow', 0, 0, 120, 150, 0.85 * fadeIn);
+        this.flow('bloodFlow', 0, 0, 140, 170, 0.85 * fadeIn);
         return;
       case 'vulnerable':
-        this.flow('impactRays', 0, 0, 110, 110, 0.8 * fadeIn);
-        this.flow('impactSteel', 0, 0, 64, 64, 0.6 * fadeIn, 'front', 0, 0.2);
+        // A cool ring over the enemy with a slow flash inside it.
+        this.flow('windFlow', 0, 0, 130, 130, 0.8 * fadeIn);
+        this.flow('impactRays', 0, 0, 90, 90, 0.5 * fadeIn, 'front', 0, 0.1);
         return;
       case 'bulwark':
         // More stacks: a wider ring and a brighter guard.
