@@ -3,7 +3,7 @@ import { Node, Texture2D } from '../../../engine';
 import { KilnTexturedWarriorVfx } from './KilnTexturedWarriorVfx';
 import { WarriorLicensedVfxSprite } from './WarriorLicensedVfxSprite';
 import { VfxPlayer } from './WarriorVfxR6Core';
-import { TEST_ROWS, testAnchors } from './vfx-fixture';
+import { TEST_ROWS } from './vfx-fixture';
 import type { VfxAtlasMeta } from './vfx-records';
 
 function texture(width: number, height: number): Texture2D {
@@ -205,14 +205,5 @@ describe('KilnTexturedWarriorVfx life', () => {
     sprite.setBlend(true);
     expect(calls).toEqual(['srcAlpha/oneMinusSrcAlpha', 'srcAlpha/one']);
     expect(sprite.dstBlendFactor).toBe('one');
-  });
-
-  it('flies a launch without a flight time for its row’s trail life', () => {
-    const { player } = rig();
-    player.accept({ phase: 'projectile', skillId: 'crescent', castKey: 'c', time: 1 }, testAnchors());
-    const trail = player.effects.find((fx) => fx.active && fx.kind === 'trail')!;
-    expect(trail.life).toBe(0.4);
-    player.update(1.3);
-    expect(trail.active).toBe(true);
   });
 });

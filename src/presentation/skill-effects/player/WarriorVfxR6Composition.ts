@@ -69,6 +69,7 @@ export class TextureComposition {
         this.prepare(effect.m);
         break;
       case 'trail':
+        // Every spawn zeroes the flight offset and only a launch sets it, so a reused slot never passes for a projectile.
         if (effect.dx !== 0 || effect.dy !== 0) this.projectile(effect);
         else this.trail(effect);
         break;
