@@ -317,8 +317,18 @@ export async function screenshotColours(page: Page, file: string): Promise<numbe
 /** A box in device pixels of a screenshot. */
 export type ScreenRect = { left: number; top: number; width: number; height: number };
 
-/** Share of the pixels of a box that differ between two screenshots. */
-export async function boxDifference(page: Page, a: string, b: string, box: ScreenRect): Promise<number> {
+/** How the pixels of a box changed from screenshot `b` to screenshot `a`. */
+export interface BoxChange {
+  pixels: number;
+  /** Pixels whose channels moved by more than 24 in all. */
+  differing: number;
+  /** Pixels whose channel sum rose by more than 12, or fell by more than 6. */
+  lighter: number;
+  darker: number;
+}
+
+/** The change of a box's pixels between two screenshots of the same size. */
+export async function boxChange(page: Page, a: string, b: string, box: ScreenRect): Promise<BoxChange> {
   return page.evaluate(
     async ({ images, box }) => {
       const decode = async (b64: string) => {
@@ -334,14 +344,25 @@ export async function boxDifference(page: Page, a: string, b: string, box: Scree
       const x1 = Math.min(x.width, Math.ceil(box.left + box.width));
       const y1 = Math.min(x.height, Math.ceil(box.top + box.height));
       let differing = 0;
+      let lighter = 0;
+      let darker = 0;
       for (let py = y0; py < y1; py++) {
         for (let px = x0; px < x1; px++) {
           const i = (py * x.width + px) * 4;
           if (Math.abs(x.data[i] - y.data[i]) + Math.abs(x.data[i + 1] - y.data[i + 1]) + Math.abs(x.data[i + 2] - y.data[i + 2]) > 24) differing++;
+          const delta = x.data[i] + x.data[i + 1] + x.data[i + 2] - (y.data[i] + y.data[i + 1] + y.data[i + 2]);
+          if (delta > 12) lighter++;
+          else if (delta < -6) darker++;
         }
       }
-      return differing / Math.max(1, (x1 - x0) * (y1 - y0));
+      return { pixels: Math.max(1, (x1 - x0) * (y1 - y0)), differing, lighter, darker };
     },
     { images: [a, b].map((f) => readFileSync(f).toString('base64')), box },
   );
+}
+
+/** Share of the pixels of a box that differ between two screenshots. */
+export async function boxDifference(page: Page, a: string, b: string, box: ScreenRect): Promise<number> {
+  const change = await boxChange(page, a, b, box);
+  return change.differing / change.pixels;
 }

@@ -54,7 +54,7 @@ function effectScale(figure: FigureDescription, cellWidth: number, cellHeight: n
   if (figure.subject === 'flame') return 0.95 * Math.min(figure.facing === 'left' ? x : cellWidth - x, 4 * Math.min(y, cellHeight - y));
   // A crescent's anchor is its circle's centre: its leading tip lies one unit ahead, its horns within the cel's height.
   if (figure.subject === 'crescent') return 0.95 * Math.min(y, cellHeight - y);
-  const grounded = figure.subject === 'barrier' || figure.subject === 'rocks' || figure.subject === 'ground-crack';
+  const grounded = figure.subject === 'barrier' || figure.subject === 'rocks' || figure.subject === 'ground-crack' || figure.subject === 'pillar';
   const sides = grounded ? [x, cellWidth - x, y] : [x, cellWidth - x, y, cellHeight - y];
   return 0.95 * Math.min(...sides);
 }

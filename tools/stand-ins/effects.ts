@@ -128,6 +128,43 @@ function crescentMoon(pen: Pen, p: number, c: FigureColours): void {
   crescent(pen, 0.96, 0.05, -50, 50, c.accent, a);
 }
 
+/** A glowing circle of marks turning about its anchor: an outer ring, six strokes and a core. */
+function rune(pen: Pen, p: number, c: FigureColours): void {
+  const a = fade(p);
+  const turn = 60 * p;
+  pen.circle(0, 0, 0.9, c.main, 0.16 * a);
+  pen.ring(0, 0, 0.86, 0.07, c.light, a);
+  pen.ring(0, 0, 0.58, 0.04, c.main, 0.8 * a);
+  for (let i = 0; i < 6; i++) {
+    const deg = i * 60 + turn;
+    pen.limb(...polar(0.62, deg), ...polar(0.8, deg + 18), 0.05, c.accent, a);
+    pen.poly([polar(0.2, deg - 10), polar(0.5, deg), polar(0.2, deg + 10)], c.light, 0.7 * a);
+  }
+  pen.circle(0, 0, 0.16, c.accent, a);
+}
+
+/** A column of light rising from its anchor on the ground, its edges flickering with progress. */
+function pillar(pen: Pen, p: number, c: FigureColours): void {
+  const a = fade(p);
+  const rise = 2.4 + 1.2 * ease(Math.min(1, p * 1.6));
+  const column = (half: number, fill: string, opacity: number): void => {
+    const left: Point[] = [];
+    const right: Point[] = [];
+    for (let i = 0; i <= 12; i++) {
+      const t = i / 12;
+      const flicker = 0.06 * Math.sin(t * Math.PI * 4 + p * 8);
+      const w = half * (1 - 0.55 * t) + flicker;
+      left.push([-w, rise * t]);
+      right.push([w, rise * t]);
+    }
+    pen.poly([...left, ...right.reverse()], fill, opacity);
+  };
+  pen.ellipse(0, 0, 0.95, 0.22, c.main, 0.5 * a);
+  column(0.8, c.main, 0.6 * a);
+  column(0.5, c.light, 0.8 * a);
+  column(0.2, c.accent, a);
+}
+
 /** Rock heights over the eight frames of a burst: up fast, then crumbling. */
 const ROCK_RISE = [0.2, 0.45, 0.75, 1, 0.95, 0.75, 0.5, 0.28];
 
@@ -207,6 +244,10 @@ export function drawEffect(pen: Pen, subject: FigureSubject, progress: number, i
       return flame(pen, progress, c);
     case 'crescent':
       return crescentMoon(pen, progress, c);
+    case 'rune':
+      return rune(pen, progress, c);
+    case 'pillar':
+      return pillar(pen, progress, c);
     case 'route-marker':
       return routeMarker(pen, index, c);
     case 'foot-shadow':

@@ -25,6 +25,8 @@ export const FIGURE_SUBJECTS = [
   'scene',
   'flame',
   'crescent',
+  'rune',
+  'pillar',
 ] as const;
 export type FigureSubject = (typeof FIGURE_SUBJECTS)[number];
 

@@ -251,3 +251,16 @@ describe('VfxPlayer phases', () => {
     expect(player.stats.peakEffects).toBeGreaterThan(0);
   });
 });
+
+describe('VfxPlayer projectile', () => {
+  it('flies a launch without a flight time for its row’s trail life', () => {
+    const player = new VfxPlayer(TEST_ROWS);
+    player.accept({ phase: 'projectile', skillId: 'crescent', castKey: 'c', time: 1 }, testAnchors());
+    const trail = live(player).find((fx) => fx.kind === 'trail')!;
+    expect(trail.life).toBe(0.4);
+    player.update(1.3);
+    expect(trail.active).toBe(true);
+    player.update(1.4);
+    expect(trail.active).toBe(false);
+  });
+});

@@ -258,7 +258,10 @@ export class VfxPlayer {
         if (row.trigger === 'attack') this.contact(row, e, time, castKey, root, sword, target);
         break;
       case 'projectile': {
-        const fx = this.owned(this.spawn('trail', mechanic, sword, time, Number(e.seconds)), castKey);
+        // A launch that says nothing of its flight time flies for the row's trail life.
+        const seconds = Number(e.seconds);
+        const life = Number.isFinite(seconds) && seconds > 0 ? seconds : row.seconds;
+        const fx = this.owned(this.spawn('trail', mechanic, sword, time, life), castKey);
         if (fx) {
           fx.dx = (target.x - sword.x) * facing;
           fx.dy = target.y - sword.y;

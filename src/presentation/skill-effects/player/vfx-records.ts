@@ -160,3 +160,50 @@ export interface VfxStatusSync {
   shield?: number;
   root?: VfxPoint;
 }
+
+/** Which stage layer a textured command draws on: over the actors, or under them. */
+export type VfxLayer = 'front' | 'ground';
+
+/** One textured draw command; positions in player space, already offset from the effect. */
+export interface TextureCommand {
+  key: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  /** 0 to 1 through a one-shot command. */
+  progress: number;
+  alpha: number;
+  layer: VfxLayer;
+  /** Radians; the renderer mirrors it with `dir`. */
+  rotation: number;
+  dir: number;
+  loop: boolean;
+  /** The command's own clock: its age for a one-shot, the loop time for a looping command. */
+  seconds: number;
+}
+
+/** One effect atlas: a grid of cels on one texture of the "camp" bundle. */
+export interface VfxAtlasMeta {
+  key: string;
+  /** Sprite frame path in the "camp" bundle. */
+  asset: string;
+  /** Bytes of the whole texture as RGBA. */
+  rgbaBytes: number;
+  /** Size of one cel in texels. */
+  width: number;
+  height: number;
+  columns: number;
+  frames: number;
+  /** Cels per second of a looping command; absent or 0 means 24. */
+  fps?: number;
+  /** Either lets a looping command cycle without its fade in and out. */
+  seamless?: boolean;
+  continuous?: boolean;
+  /** Fade-in seconds of a one-shot command. */
+  softStart?: number;
+  /** Fade-out share of progress at a one-shot's end; absent means 0.12, 0 switches it off. */
+  tailFade?: number;
+  /** "additive" adds light; anything else blends normally. */
+  blend?: string;
+}
