@@ -60,6 +60,24 @@ export interface HeroArtSnapshot {
 }
 
 /**
+ * The paint call's arguments: the hero's actor record, the stage action ("idle", "ready",
+ * "walk", "attack", "guard", "death"), seconds since it began on the battle clock, the position
+ * within the stage's attack frames (may be absent), the stage's metrics of the actor (`height`
+ * is the drawn body height), the stage's actor-sheet entry for "warrior", the opacity 0 to 255
+ * (255 when omitted; below only while the hero dies) and the hit-stop hold (false when omitted).
+ */
+export type HeroArtPaintArgs = [
+  actor: ActorRecord,
+  action: string,
+  elapsed: number,
+  framePosition: number | undefined,
+  metrics: BodyMetrics,
+  actorData: ActorSheet,
+  opacity?: number,
+  hold?: boolean,
+];
+
+/**
  * One retired hero art set. `look`, `direction`, `window`, `advance`, `markContact` and
  * `vfxAnchors` are there where the set offers them; `alive` where it keeps one (false after
  * `destroy`, so that late loads store nothing).
@@ -82,17 +100,7 @@ export interface HeroArtSet extends WarriorBodyArt {
   advance?(dt: number, paused: boolean): void;
   markContact?(actor: ActorRecord, event: StageEvent): void;
   vfxAnchors?(actor: ActorRecord | null | undefined, event?: unknown, fresh?: boolean): HeroArtAnchors | null;
-  /** `opacity` 0 to 255 (255 when omitted); `hold` true while a hit stop holds the pose (false when omitted). */
-  paint(
-    actor: ActorRecord,
-    action: string,
-    elapsed: number,
-    framePosition: number | undefined,
-    metrics: BodyMetrics,
-    actorData: ActorSheet,
-    opacity?: number,
-    hold?: boolean,
-  ): void;
+  paint(...args: HeroArtPaintArgs): void;
   snapshot(): HeroArtSnapshot;
   destroy(): void;
 }
@@ -113,16 +121,8 @@ export interface HeroArtSlotCalls {
   /** Emptied whenever the stage clears the actor presentation. */
   window: HeroArtWindow | null;
   advance(dt: number, paused: boolean): void;
-  paint(
-    actor: ActorRecord,
-    action: string,
-    elapsed: number,
-    framePosition: number | undefined,
-    metrics: BodyMetrics,
-    actorData: ActorSheet,
-    opacity: number,
-    hold: boolean,
-  ): void;
+  /** The stage passes all eight. */
+  paint(...args: Required<HeroArtPaintArgs>): void;
   markContact(actor: ActorRecord, event: StageEvent): void;
   contactAnchors(actor: ActorRecord, event: StageEvent): HeroArtAnchors | null;
   vfxAnchors(actor: ActorRecord | null | undefined): HeroArtAnchors | null;
@@ -163,16 +163,7 @@ export abstract class RetiredArtSet implements HeroArtSet, HeroArtSlotCalls {
     return null;
   }
 
-  abstract paint(
-    actor: ActorRecord,
-    action: string,
-    elapsed: number,
-    framePosition: number | undefined,
-    metrics: BodyMetrics,
-    actorData: ActorSheet,
-    opacity?: number,
-    hold?: boolean,
-  ): void;
+  abstract paint(...args: HeroArtPaintArgs): void;
 
   abstract snapshot(): HeroArtSnapshot;
 
