@@ -93,14 +93,13 @@ function sheetKeys(table: AppearanceR3Table): string[] {
 }
 
 export class WarriorAppearanceR3 extends RetiredArtSet {
-  readonly table: AppearanceR3Table;
+  readonly table: AppearanceR3Table = WarriorAppearanceR3Data;
   /** The x scale of the actor's pose pivot at the last paint. */
   lastFacingScale = 1;
 
-  constructor(ui: HeroArtRoot, table: AppearanceR3Table = WarriorAppearanceR3Data) {
+  constructor(ui: HeroArtRoot) {
     super(ui);
-    this.table = table;
-    const loads = sheetKeys(table).map((key) => sheetLoad(ui, this, key));
+    const loads = sheetKeys(this.table).map((key) => sheetLoad(ui, this, key));
     void warmUp(ui, this, loads, { label: 'Appearance r3 art' });
   }
 
