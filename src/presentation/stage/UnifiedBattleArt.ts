@@ -19,7 +19,7 @@ import type { FeedbackEvent } from '../../ui/HitFeedbackRules';
 import { ImpactFeelModel } from '../feedback/ImpactFeelModel';
 import { ComfortCamera } from '../feedback/MotionComfort';
 import { BattleHudData } from '../../ui/kit/chrome/BattleHudData';
-import { accentActor, loadSheet, loadWalkSheet, paintActor, type AccentPose, type StageTelegraph } from './actors/ActorPainter';
+import { accentActor, loadSheet, loadWalkSheet, paintActor, type AccentPose, type StageTelegraph, type WarriorBodyArt } from './actors/ActorPainter';
 import type { ActorRecord } from './actor-record';
 import { withAssetCounters } from './asset-counters';
 import { createGroundLootView, type StageGroundLoot } from './loot/ground-loot-slot';
@@ -389,8 +389,9 @@ export class UnifiedBattleArt {
   /** The body box of actor `u` showing art `id`, recomputed only when art, depth, scale or look changed. */
   measure(u: ActorRecord, id: string): BodyMetrics {
     const look = u.regionalLook;
-    const warrior = id === 'warrior' && this.brennWarrior !== null;
-    const scale = warrior ? (this.brennWarrior as ReferenceWarriorArt).look.scale * DEFAULT_WARRIOR_BATTLE_SCALE : 1;
+    const art: WarriorBodyArt | null = id === 'warrior' ? this.brennWarrior : null;
+    const warrior = art !== null;
+    const scale = art ? (art.look?.scale ?? 1) * DEFAULT_WARRIOR_BATTLE_SCALE : 1;
     const key = `${id}:${u.depth}:${this.arena ? this.arena.heroHeight : scale}:${look?.id ?? ''}`;
     if (u.metricId === key && u.metrics) return u.metrics;
     const base = battleMetrics(id, u.depth, approvedCastEnabled());

@@ -1,12 +1,16 @@
 // A stage host for headless tests: an application record whose `nodeAt`
 // places nodes as the application does, whose sprite frames are plain
 // textures of the stand-in sheets' sizes (or fail for listed keys), a root
-// with the asset counters, and a small fake battle to pose.
+// with the asset counters, and a small fake battle to pose (its own module,
+// which a browser probe can bundle too).
 
 import { readFileSync } from 'node:fs';
 import { createHeadlessEngine, Label, Node, SpriteFrame, Texture2D, type HeadlessEngine } from '../../engine';
-import type { ArenaSettings, StageApp, StageBattle, StageEnemy, StageHero, StageRoot } from './stage-root';
+import type { ArenaSettings, StageApp, StageBattle, StageRoot } from './stage-root';
+import { fakeBattle } from './stage-battle-fixture';
 import { UnifiedBattleArt } from './UnifiedBattleArt';
+
+export { enemy, fakeBattle } from './stage-battle-fixture';
 
 const EFFECT_FILE = new URL('../../../public/bundles/camp/hit-feedback-r12/actor-feedback.json', import.meta.url);
 const campBundle = { name: 'camp', load: () => Promise.resolve(JSON.parse(readFileSync(EFFECT_FILE, 'utf8')) as unknown) };
@@ -43,24 +47,6 @@ export interface FixtureHost {
 /** Lets pending sprite-frame promises settle. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) await Promise.resolve();
-}
-
-export function fakeBattle(fields: Partial<StageBattle> & { heroRecord?: StageHero } = {}): StageBattle {
-  const hero: StageHero = fields.heroRecord ?? { id: 'warrior', action: 'idle', started: 0, token: 1 };
-  return {
-    runId: 'run-1',
-    wave: 1,
-    phase: 'battle',
-    clock: 0,
-    enemies: [],
-    combatants: [{ hp: 100 }],
-    hero: () => hero,
-    ...fields,
-  };
-}
-
-export function enemy(fields: Partial<StageEnemy> = {}): StageEnemy {
-  return { hp: 10, maxHp: 10, sprite: 'skeleton', name: '骷髅', ...fields };
 }
 
 export function stageHost(options: { classIndex?: number; battle?: StageBattle | null; saveKey?: string; page?: string } = {}): FixtureHost {
