@@ -6,6 +6,7 @@
 // Pure data, shared by every reader and never changed: a reader that attaches
 // run-time objects to rows works on its own copy.
 
+import { deepFreeze } from '../../minigame/core/frozen-data';
 import type { CelPoint, SwordCelRow } from '../../ui/art/SwordMotionR21Data';
 import { packShelves } from './WarriorSuiteAssets';
 
@@ -57,19 +58,11 @@ export interface ApprovedEffects {
   readonly atlases: readonly string[];
 }
 
-function freezeDeep<T>(value: T): T {
-  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
-    for (const inner of Object.values(value)) freezeDeep(inner);
-    Object.freeze(value);
-  }
-  return value;
-}
-
 type Box = [number, number, number, number];
 const spin = (rootX: number, bodyHeight: number, hood: Box): SpinCalibration => ({ root: [rootX, 337], bodyHeight, hood });
 
 /** Spin cels 0 to 7 of the 544 × 400 spin atlas. */
-export const approvedSpinCalibration: readonly SpinCalibration[] = freezeDeep([
+export const approvedSpinCalibration: readonly SpinCalibration[] = deepFreeze([
   spin(253, 248.9153, [204, 102, 334, 208]),
   spin(251.48, 239.4107, [186, 94, 312, 184]),
   spin(257.56, 239.4107, [202, 100, 328, 192]),
@@ -211,7 +204,7 @@ function buildApprovedClips(): Record<ApprovedClipName, ApprovedMotionClip> {
   return clips;
 }
 
-export const approvedMotionClips: Readonly<Record<ApprovedClipName, ApprovedMotionClip>> = freezeDeep(buildApprovedClips());
+export const approvedMotionClips: Readonly<Record<ApprovedClipName, ApprovedMotionClip>> = deepFreeze(buildApprovedClips());
 
 const part = (
   center: [number, number],
@@ -324,7 +317,7 @@ const STOMP: ApprovedEffectFrame[] = [
   [37, part([-8, 10], [340.8, 72], [-22, 10], [414, 328, 142, 30], 1), part([52, 94], [129.6, 129.6], [54, 98], [560, 328, 54, 54], 1)],
 ];
 
-export const approvedEffects: ApprovedEffects = freezeDeep({
+export const approvedEffects: ApprovedEffects = deepFreeze({
   clips: { storm: { frames: STORM }, stomp: { frames: STOMP } },
   atlases: ['approved-fx-0', 'approved-fx-1'],
 });
