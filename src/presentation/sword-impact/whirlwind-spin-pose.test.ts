@@ -30,6 +30,8 @@ describe('the whirlwind pose from the motion window', () => {
     expect(spinPose(1.28 - 1e-9, WINDOW).index).toBe(6);
     expect(spinPose(1.28, WINDOW).phase).toBeCloseTo(2 * TAU - 2 * SPIN_CEL_ANGLE, 9);
     expect(spinPose(1.5, WINDOW).phase).toBeCloseTo(2 * TAU, 9);
+    // The finish stretches over what is left of the window, 0.22 s here, not the contact finish's 0.18 s.
+    expect(spinPose(1.39, WINDOW).recovery).toBeCloseTo(0.5, 9);
   });
 
   it('finishes from the release when the window holds one strike only', () => {
