@@ -192,17 +192,19 @@ describe('the bulwark atlas', () => {
 
   it('cuts nothing when the load ends after its root is gone, and the hub then makes no family', async () => {
     const fixture = routerFixture();
-    let arrive: (frame: SpriteFrame) => void = () => {};
+    // Every request (the hub's thorns family asks too) is held until `arrive`.
+    const held: (() => void)[] = [];
+    const arrive = () => held.forEach((release) => release());
     const original = fixture.host.a.spriteFrame.bind(fixture.host.a);
     (fixture.host.a as { spriteFrame: typeof original }).spriteFrame = (bundle, key) => {
       const real = original(bundle, key);
-      return new Promise((resolve) => (arrive = () => void real.then(resolve)));
+      return new Promise((resolve) => held.push(() => void real.then(resolve)));
     };
     const hub = new KnightBladeFx(fixture.host, fixture.fx.groundRoot, fixture.fx.root);
     hub.prepareSkill('a-0-1-a3');
     const fx = hub.bulwark as BulwarkFx;
     fixture.fx.root.destroy();
-    arrive(null as unknown as SpriteFrame);
+    arrive();
     await settle();
     await settle();
     expect([fx.alive, fx.ready, fx.frame, fixture.host.pendingAssets]).toEqual([false, false, null, 0]);
