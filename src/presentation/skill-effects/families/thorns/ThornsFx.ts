@@ -8,7 +8,8 @@
 
 import { Graphics, type Node, type SpriteFrame } from '../../../../engine';
 import type { FxActor, FxBattle, FxEvent, FxHost } from '../../../feedback/skill-effect-host';
-import { ColorRamp, SkillFamilyFrame, bodyHeight, lowQuality, opacity255, spriteSlot, type SpriteSlot, type WorldPoint } from '../family-frame';
+import { ColorRamp, SkillFamilyFrame, bodyHeight, lowQuality, spriteSlot, type SpriteSlot, type WorldPoint } from '../family-frame';
+import { showSlot } from '../family-drawing';
 import { THORNS_ID, THORNS_LIMITS, THORNS_REVISION, ThornsVisualState, thornReflection } from './ThornsModel';
 
 /** The pulse ring and the contact mark, cut from the shared effects atlas. */
@@ -175,17 +176,9 @@ export class ThornsFx extends SkillFamilyFrame<boolean, ThornsVisualState> {
     this.last = drawn;
   }
 
-  /** Shows a slot with one of the cut frames; nothing before the pictures are cut or at no opacity. */
+  /** Shows a slot with one of the cut pictures; nothing before they are cut or at no opacity. */
   texture(slot: number, frame: number, x: number, y: number, width: number, height: number, alpha: number): void {
-    const target = this.slots[slot];
-    const picture = this.frames[frame];
-    if (!this.ready || !(alpha > 0) || !target || !picture) return;
-    target.node.active = true;
-    target.node.setPosition(x, y);
-    target.node.setContentSize(width, height);
-    target.sprite.spriteFrame = picture;
-    target.opacity.opacity = opacity255(255 * Math.min(1, alpha));
-    this.draws += 1;
+    if (this.ready && showSlot(this.slots[slot], this.frames[frame], x, y, width, height, alpha)) this.draws += 1;
   }
 
   /** One thorn: a triangle whose tip stands 13 units out on its axis; angle 0 points up, positive turns left. */
