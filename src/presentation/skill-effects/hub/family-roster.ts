@@ -9,8 +9,10 @@ import { BULWARK_ID } from '../families/BulwarkModel';
 import { ROAR_ID, SHIELD_ID, supportSkill } from '../families/support/SupportVisualModel';
 import { SupportSkillFx } from '../families/support/SupportSkillFx';
 import { THORNS_ID } from '../families/thorns/ThornsModel';
+import { MOLTEN_ID } from '../families/molten/MoltenModel';
+import { MoltenFx } from '../families/molten/MoltenFx';
 
-export { BULWARK_ID, ROAR_ID, SHIELD_ID, supportSkill, THORNS_ID };
+export { BULWARK_ID, MOLTEN_ID, ROAR_ID, SHIELD_ID, supportSkill, THORNS_ID };
 
 export const EARTH_STRIKE_ID = 'a-0-1-a1';
 export const FLAME_SLASH_ID = 'w-berserk';
@@ -20,7 +22,6 @@ export const BLOOD_BLADE_ID = 'a-0-0-a2';
 /** The skill id of every bleeding entry and tick, whatever skill caused it. */
 export const BLEED_ID = 'hw-bleed';
 export const BLOOD_COMBO_ID = 'a-0-2-a2';
-export const MOLTEN_ID = 'hw-molten';
 
 /** One warrior skill's look as the hub drives it. */
 export interface SkillFamily {
@@ -58,7 +59,7 @@ export const FAMILY_ROSTER: readonly FamilyRow[] = Object.freeze<FamilyRow[]>([
   { field: 'armor', matches: is(ARMOR_BREAK_ID) },
   { field: 'blood', matches: (id: string) => id === BLOOD_BLADE_ID || id === BLEED_ID },
   { field: 'combo', matches: is(BLOOD_COMBO_ID) },
-  { field: 'molten', matches: is(MOLTEN_ID) },
+  { field: 'molten', matches: is(MOLTEN_ID), make: (ui, under, over) => new MoltenFx(ui, under, over) },
   { field: 'bulwark', matches: is(BULWARK_ID), make: (ui, _under, over) => new BulwarkFx(ui, over) },
   // The hub makes the thorns family itself, whatever the loadout.
   { field: 'thorns', matches: is(THORNS_ID) },
