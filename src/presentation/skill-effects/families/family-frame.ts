@@ -275,6 +275,15 @@ export abstract class FamilyCore<State extends EpochState> {
     return { x: (p?.x ?? 0) + camera.x, y: (p?.y ?? 0) + camera.y };
   }
 
+  /** A frame's first steps: clear everything, count draws from 0, follow the epoch; the battle when live, else null. */
+  protected beginFrame(): FxBattle | null {
+    this.clear();
+    this.draws = 0;
+    const b = this.ui.a.b ?? null;
+    if (b) this.state.sync(this.epochs.of(b));
+    return this.live(b) ? b : null;
+  }
+
   /** Supported, the battle in a live phase and the warrior standing. */
   protected live(b: FxBattle | null): b is FxBattle {
     if (!b || !this.supported) return false;
@@ -361,13 +370,10 @@ export abstract class SkillFamilyFrame<Status, State extends FamilyVisualState<S
   /** Once per frame, from the hub. */
   update(): void {
     if (!this.alive) return;
-    this.clear();
-    this.draws = 0;
-    const b = this.ui.a.b ?? null;
-    if (b) this.state.sync(this.epochs.of(b));
-    const live = this.live(b);
+    const b = this.beginFrame();
+    const live = b !== null;
     const now = presentationClock(this.ui);
-    this.state.update(now, live, this.readStatus(live ? b : null));
+    this.state.update(now, live, this.readStatus(b));
     const hero = live ? this.ui.battleArt?.units[0] : null;
     if (hero) this.draw(hero, now);
     else this.blank();

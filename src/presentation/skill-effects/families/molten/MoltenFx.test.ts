@@ -4,6 +4,7 @@ import type { FxEvent } from '../../../feedback/skill-effect-host';
 import { routerFixture } from '../../../feedback/skill-effects-fixture';
 import { settle } from '../../../stage/stage-fixture';
 import { KnightBladeFx } from '../../hub/KnightBladeFx';
+import { familyClock, strokeLog } from '../family-fixture';
 import { MoltenFx, moltenLine } from './MoltenFx';
 import { moltenStatus } from './MoltenModel';
 
@@ -13,15 +14,8 @@ async function molten(options: { failing?: boolean } = {}) {
   if (options.failing) fixture.app.failing.add('crescent-game-r39/effects');
   const fx = new MoltenFx(fixture.host, fixture.fx.groundRoot, fixture.fx.root);
   await settle();
-  const strokes: Color[] = [];
-  const stroke = fx.edge.stroke.bind(fx.edge);
-  fx.edge.stroke = () => (strokes.push(fx.edge.strokeColor), stroke());
-  const feel = fixture.stage.feel;
-  if (!feel) throw new Error('no feel');
-  const at = (t: number) => {
-    feel.clock = t;
-    fixture.battle.clock = t;
-  };
+  const strokes = strokeLog(fx.edge);
+  const { feel, at } = familyClock(fixture);
   /** One frame at presentation and battle time `t`: the arcs' colours. */
   const frame = (t: number) => {
     at(t);

@@ -9,7 +9,7 @@
 import { Graphics, rgba, type Node, type SpriteFrame } from '../../../../engine';
 import type { FxEvent, FxHost } from '../../../feedback/skill-effect-host';
 import { ColorRamp, FamilyCore, badgeLabel, bodyHeight, lowQuality, opacity255, presentationClock, spriteSlot, type LabelStyle, type SpriteSlot, type WorldPoint } from '../family-frame';
-import { traceArc } from '../family-drawing';
+import { strokeArc } from '../family-drawing';
 import { MOLTEN_ID, MOLTEN_REVISION, MoltenVisualState, inactiveMolten, moltenStatus, type MoltenStatus } from './MoltenModel';
 
 /** Where the flow sheet is cut from the shared effects atlas. */
@@ -109,13 +109,9 @@ export class MoltenFx extends FamilyCore<MoltenVisualState> {
   /** Once per frame, from the hub. */
   update(): void {
     if (!this.alive) return;
-    this.clear();
-    this.draws = 0;
-    const b = this.ui.a.b ?? null;
-    if (b) this.state.sync(this.epochs.of(b));
-    const live = this.live(b);
-    this.state.update(live, moltenStatus(live ? b : null, this.reading));
-    const view = live ? this.ui.battleArt?.units[0] : null;
+    const b = this.beginFrame();
+    this.state.update(b !== null, moltenStatus(b, this.reading));
+    const view = b ? this.ui.battleArt?.units[0] : null;
     if (!view) {
       this.last = null;
       return;
@@ -168,11 +164,7 @@ export class MoltenFx extends FamilyCore<MoltenVisualState> {
 
   /** Strokes part of an ellipse through 17 points. */
   arc(cx: number, cy: number, rx: number, ry: number, from: number, to: number, width: number, colour: ColorRamp, alpha: number): void {
-    const g = this.edge;
-    g.strokeColor = colour.at(255 * Math.min(1, alpha));
-    g.lineWidth = width;
-    traceArc(g, cx, cy, rx, ry, from, to, ARC_SEGMENTS);
-    g.stroke();
+    strokeArc(this.edge, colour.at(255 * Math.min(1, alpha)), width, cx, cy, rx, ry, from, to, ARC_SEGMENTS);
     this.draws += 1;
   }
 

@@ -4,6 +4,7 @@ import type { FxEvent } from '../../../feedback/skill-effect-host';
 import { routerFixture } from '../../../feedback/skill-effects-fixture';
 import { settle } from '../../../stage/stage-fixture';
 import { KnightBladeFx } from '../../hub/KnightBladeFx';
+import { familyClock, strokeLog } from '../family-fixture';
 import { SupportSkillFx } from './SupportSkillFx';
 import { supportWave } from './SupportVisualModel';
 
@@ -22,18 +23,14 @@ async function support(options: { failing?: string } = {}) {
   };
   const fx = new SupportSkillFx(fixture.host, fixture.fx.groundRoot, fixture.fx.root);
   await settle();
-  const strokes: Color[] = [];
-  const stroke = fx.edge.stroke.bind(fx.edge);
-  fx.edge.stroke = () => (strokes.push(fx.edge.strokeColor), stroke());
-  const feel = fixture.stage.feel;
-  if (!feel) throw new Error('no feel');
+  const strokes = strokeLog(fx.edge);
+  const { feel, at } = familyClock(fixture);
   let rune: Rune | null = null;
   fixture.battle.atheronSnapshot = () => rune;
   /** One frame at presentation and battle time `t`, with the hero's shield when given: the strokes drawn. */
   const frame = (t: number, shield?: { amount: number; until: number }) => {
     if (shield) fixture.battle.combatants = holding(100, shield.amount, shield.until);
-    feel.clock = t;
-    fixture.battle.clock = t;
+    at(t);
     strokes.length = 0;
     fx.update();
     return strokes.slice();

@@ -8,7 +8,7 @@
 import { Graphics, rgba, type Label, type Node, type Opacity, type SpriteFrame } from '../../../../engine';
 import type { FxActor, FxBattle, FxEvent, FxHost } from '../../../feedback/skill-effect-host';
 import { ColorRamp, FamilyCore, badgeLabel, bodyHeight, eventSkillId, fromWarrior, lowQuality, presentationClock, spriteSlot, UNSET_MOMENT, type FamilyPicture, type LabelStyle, type SpriteSlot } from '../family-frame';
-import { showSlot, traceArc } from '../family-drawing';
+import { showSlot, strokeArc } from '../family-drawing';
 import { SUPPORT_REVISION, SupportVisualState, supportSkill, supportWave, type SupportWave } from './SupportVisualModel';
 
 export const SUPPORT_SNAPSHOT_REVISION = 'atheron-support-r107';
@@ -131,18 +131,14 @@ export class SupportSkillFx extends FamilyCore<SupportVisualState> {
 
   update(): void {
     if (!this.alive) return;
-    this.sync();
-    this.clear();
-    this.draws = 0;
-    const b = this.ui.a.b ?? null;
-    const live = this.live(b);
+    const b = this.beginFrame();
     const now = presentationClock(this.ui);
-    const hero = live ? b.combatants[0] : null;
-    const clock = number(b?.clock);
-    const haste = live && (b.states?.strongest?.('hw:haste', 0, clock) ?? 0) > 0;
-    this.state.update(now, live, number(hero?.shield), number(hero?.shieldUntil), clock, haste);
-    const view = live ? this.ui.battleArt?.units[0] : null;
-    if (!live || !view) {
+    const hero = b?.combatants[0];
+    const clock = number(this.ui.a.b?.clock);
+    const haste = (b?.states?.strongest?.('hw:haste', 0, clock) ?? 0) > 0;
+    this.state.update(now, b !== null, number(hero?.shield), number(hero?.shieldUntil), clock, haste);
+    const view = b ? this.ui.battleArt?.units[0] : null;
+    if (!b || !view) {
       this.last = null;
       return;
     }
@@ -244,11 +240,7 @@ export class SupportSkillFx extends FamilyCore<SupportVisualState> {
   /** Strokes part of an ellipse on the marks; nothing at no opacity. */
   arc(cx: number, cy: number, rx: number, ry: number, from: number, to: number, width: number, colour: ColorRamp, alpha: number): void {
     if (!(alpha > 0)) return;
-    const g = this.edge;
-    g.strokeColor = colour.at(255 * Math.min(1, alpha));
-    g.lineWidth = width;
-    traceArc(g, cx, cy, rx, ry, from, to, ARC_SEGMENTS);
-    g.stroke();
+    strokeArc(this.edge, colour.at(255 * Math.min(1, alpha)), width, cx, cy, rx, ry, from, to, ARC_SEGMENTS);
     this.draws += 1;
   }
 

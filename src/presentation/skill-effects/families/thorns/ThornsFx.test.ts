@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Color } from '../../../../engine';
 import { overlayStats, startedBattle } from '../../../../battle/actions/action-fixture';
 import type { EnemyMove } from '../../../../battle/actions/action-battle';
 import type { FxEvent } from '../../../feedback/skill-effect-host';
 import { routerFixture, testMath } from '../../../feedback/skill-effects-fixture';
 import { settle } from '../../../stage/stage-fixture';
 import { KnightBladeFx } from '../../hub/KnightBladeFx';
+import { familyClock, strokeLog } from '../family-fixture';
 import { ThornsFx } from './ThornsFx';
 import { thornReflection } from './ThornsModel';
 
@@ -14,26 +14,29 @@ async function thorns(options: { enemies?: number } = {}) {
   const fixture = routerFixture({ enemies: options.enemies ?? 4 });
   const fx = new ThornsFx(fixture.host, fixture.fx.groundRoot, fixture.fx.root);
   await settle();
-  const strokes: Color[] = [];
-  const stroke = fx.edge.stroke.bind(fx.edge);
-  fx.edge.stroke = () => (strokes.push(fx.edge.strokeColor), stroke());
-  const feel = fixture.stage.feel;
-  if (!feel) throw new Error('no feel');
+  const strokes = strokeLog(fx.edge);
+  const { feel, at } = familyClock(fixture);
   /** One frame at presentation and battle time `t`: the spikes' stroke alphas. */
   const frame = (t: number) => {
-    feel.clock = t;
-    fixture.battle.clock = t;
+    at(t);
     strokes.length = 0;
     fx.update();
     return strokes.map((c) => c.a);
   };
-  const at = (t: number) => {
-    feel.clock = t;
-    fixture.battle.clock = t;
-  };
   const armed = (until = 50) => fixture.states.refreshBuff({ id: 'hw:thorns', source: 'hero:0:a-0-2-a3', target: 0, value: 12, until });
   return { ...fixture, over: fixture.fx.root, fx, frame, at, armed, feel };
 }
+
+/** A real battle whose warrior wears 9 thorns, every roll landing. */
+function thornedBattle() {
+  const real = startedBattle();
+  overlayStats(real.battle, { 0: { thorns: 9, block: 0 } });
+  real.session.random = () => 0;
+  return real;
+}
+
+/** An enemy's melee blow on the warrior. */
+const blow = (index: number): EnemyMove => ({ index, target: 0, point: [0, 0], hit: true, start: 0, arrive: 0, hitAt: 0, returnAt: 0, end: 0, critical: false });
 
 const hit = (index: number, damage = 9, fields: Record<string, unknown> = {}) => ({ type: 'hit', side: 'enemy', index, owner: 0, kind: 'thorns', skill: false, damage, dead: false, time: 3, ...fields });
 const pulse = (target: number): FxEvent => ({ type: 'hw-thorn-pulse', owner: 0, target, skillId: 'a-0-2-a3', damage: 6, amount: 6 });
@@ -57,14 +60,11 @@ describe('the thorns reflection', () => {
 
   it('turns a melee hit on a warrior with gear thorns into one number and one mark over the attacker, without spikes or ring', async () => {
     const { fx, frame, battle, stage } = await thorns();
-    const real = startedBattle();
-    overlayStats(real.battle, { 0: { thorns: 9, block: 0 } });
-    real.session.random = () => 0;
+    const real = thornedBattle();
     battle.math = real.battle.math;
     const offered = vi.spyOn(fx, 'event');
-    const motion: EnemyMove = { index: 1, target: 0, point: [0, 0], hit: true, start: 0, arrive: 0, hitAt: 0, returnAt: 0, end: 0, critical: false };
     frame(0.5);
-    expect(real.battle.resolveEnemyHit(motion)?.damage).toBeGreaterThan(0);
+    expect(real.battle.resolveEnemyHit(blow(1))?.damage).toBeGreaterThan(0);
     expect(offered.mock.calls.map(([e]) => e)).toEqual([{ type: 'hw-thorn-reflect', owner: 0, target: 1, skillId: 'a-0-2-a3', damage: 9, actualDamage: 9, dead: false }]);
     expect(stage.floats.map((f) => [f.style.periodic, f.text])).toEqual([[true, '9']]);
     expect(real.battle.history.some((e) => e.type === 'hw-thorn-reflect')).toBe(false);
@@ -76,9 +76,7 @@ describe('the thorns reflection', () => {
 
   it('logs what the stage throws and lets the battle step finish with the damage booked', async () => {
     const { fx, battle, stage, frame } = await thorns();
-    const real = startedBattle();
-    overlayStats(real.battle, { 0: { thorns: 9, block: 0 } });
-    real.session.random = () => 0;
+    const real = thornedBattle();
     battle.math = real.battle.math;
     frame(0.5);
     (stage as { event: unknown }).event = () => {
@@ -86,8 +84,7 @@ describe('the thorns reflection', () => {
     };
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const enemy = real.battle.enemies[0];
-    const motion: EnemyMove = { index: 0, target: 0, point: [0, 0], hit: true, start: 0, arrive: 0, hitAt: 0, returnAt: 0, end: 0, critical: false };
-    expect(() => real.battle.resolveEnemyHit(motion)).not.toThrow();
+    expect(() => real.battle.resolveEnemyHit(blow(0))).not.toThrow();
     expect([enemy.hp, real.battle.history.at(-1)?.type]).toEqual([enemy.maxHp - 9, 'health']);
     expect([fx.state.reflections, logged.mock.calls.length]).toEqual([1, 1]);
   });
