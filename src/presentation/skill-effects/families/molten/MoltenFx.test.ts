@@ -100,7 +100,7 @@ describe('the molten buffs', () => {
     fx.event(cast());
     feel.configure('low', 0);
     const strokes = frame(1.36);
-    expect([strokes.length, amber(strokes).length, fx.textureNode.angle, fx.textureNode.active]).toEqual([2, 0, 0, true]);
+    expect([strokes.length, amber(strokes).length, fx.textureNode.angle, fx.textureNode.active, fx.last?.quality]).toEqual([2, 0, 0, true, 'low']);
     feel.configure('high', 0);
     frame(1.36);
     expect(fx.textureNode.angle).toBeCloseTo(12);
@@ -142,6 +142,6 @@ describe('the molten flow sheet', () => {
     hub.prepareSkills(['hw-molten']);
     expect(hub.molten).toBeInstanceOf(MoltenFx);
     expect(hub.event({ type: 'support', role: 'warrior', skillId: 'hw-molten' })).toBe(true);
-    expect(hub.snapshot().molten).toMatchObject({ revision: 'molten-game-r44', nodeBudget: 6, addsDamage: false });
+    expect(hub.snapshot().molten).toMatchObject({ revision: 'molten-game-r44', nodeBudget: 6, addsDamage: false, clock: 'real time visuals; authoritative battle buff expiry' });
   });
 });

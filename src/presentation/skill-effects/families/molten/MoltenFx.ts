@@ -8,7 +8,7 @@
 
 import { Graphics, rgba, type Node, type SpriteFrame } from '../../../../engine';
 import type { FxEvent, FxHost } from '../../../feedback/skill-effect-host';
-import { ColorRamp, FamilyCore, badgeLabel, bodyHeight, lowQuality, opacity255, presentationClock, spriteSlot, type LabelStyle, type SpriteSlot, type WorldPoint } from '../family-frame';
+import { ColorRamp, FamilyCore, badgeLabel, bodyHeight, opacity255, presentationClock, spriteSlot, type LabelStyle, type SpriteSlot, type WorldPoint } from '../family-frame';
 import { strokeArc } from '../family-drawing';
 import { MOLTEN_ID, MOLTEN_REVISION, MoltenVisualState, inactiveMolten, moltenStatus, type MoltenStatus } from './MoltenModel';
 
@@ -59,14 +59,14 @@ export class MoltenFx extends FamilyCore<MoltenVisualState> {
   readonly labels: ReturnType<typeof badgeLabel>[];
   last: MoltenDrawn | null = null;
   private readonly reading = inactiveMolten();
-  private readonly drawn: MoltenDrawn = { ...inactiveMolten(), age: 0, manaAge: 0, gained: 0, quality: 'high' };
+  private readonly drawn: MoltenDrawn = { age: 0, manaAge: 0, gained: 0, quality: 'high', ...inactiveMolten() };
 
   constructor(ui: FxHost, under: Node, over: Node) {
     super(ui, {
       revision: MOLTEN_REVISION,
       failureTag: MOLTEN_TAG,
       nodeBudget: 6,
-      clockText: 'real time feedback; authoritative battle buffs/expiry',
+      clockText: 'real time visuals; authoritative battle buff expiry',
       types: MOLTEN_TYPES,
     });
     const a = ui.a;
@@ -121,10 +121,11 @@ export class MoltenFx extends FamilyCore<MoltenVisualState> {
       root.setPosition(view.node.x, view.node.y);
       root.setScale(k, k);
     }
-    this.draw(presentationClock(this.ui), lowQuality(this.ui));
+    this.draw(presentationClock(this.ui), this.ui.battleArt?.feel?.quality ?? 'high');
   }
 
-  private draw(now: number, low: boolean): void {
+  private draw(now: number, quality: string): void {
+    const low = quality === 'low';
     const state = this.state;
     const s = state.status;
     const c = now - state.castAt;
@@ -158,7 +159,7 @@ export class MoltenFx extends FamilyCore<MoltenVisualState> {
     drawn.age = c;
     drawn.manaAge = v;
     drawn.gained = state.gained;
-    drawn.quality = low ? 'low' : 'high';
+    drawn.quality = quality;
     this.last = drawn;
   }
 

@@ -66,7 +66,9 @@ describe('the thorns reflection', () => {
     frame(0.5);
     expect(real.battle.resolveEnemyHit(blow(1))?.damage).toBeGreaterThan(0);
     expect(offered.mock.calls.map(([e]) => e)).toEqual([{ type: 'hw-thorn-reflect', owner: 0, target: 1, skillId: 'a-0-2-a3', damage: 9, actualDamage: 9, dead: false }]);
-    expect(stage.floats.map((f) => [f.style.periodic, f.text])).toEqual([[true, '9']]);
+    // Over the attacker's view: the enemies' views follow the three hero slots.
+    expect(stage.floats.map((f) => [f.style.periodic, f.text, f.target])).toEqual([[true, '9', 4]]);
+    expect(stage.floats[0].x).toBeCloseTo(stage.units[4]?.node.x ?? NaN, 0);
     expect(real.battle.history.some((e) => e.type === 'hw-thorn-reflect')).toBe(false);
     expect(frame(0.51)).toEqual([]);
     expect(shown(fx)).toEqual([1]);
@@ -165,13 +167,17 @@ describe('the thorns listener', () => {
   it('forwards nothing once destroyed or while the hero look is not the reference one', async () => {
     const { fx, math, stage, over } = await thorns();
     const shownOnStage = vi.spyOn(stage, 'event');
+    const look = stage.brennWarrior;
     (stage as { brennWarrior: unknown }).brennWarrior = null;
     math.emit('visual', hit(0));
     expect([shownOnStage.mock.calls.length, fx.event(pulse(0))]).toEqual([0, false]);
+    (stage as { brennWarrior: unknown }).brennWarrior = look;
+    math.emit('visual', hit(1));
+    expect([shownOnStage.mock.calls.length, fx.state.reflections]).toEqual([1, 1]);
     over.destroy();
     expect(fx.alive).toBe(false);
-    math.emit('visual', hit(0));
-    expect([shownOnStage.mock.calls.length, fx.state.reflections]).toEqual([0, 0]);
+    math.emit('visual', hit(2));
+    expect([shownOnStage.mock.calls.length, fx.state.reflections]).toEqual([1, 1]);
   });
 
   it('is made by the hub whatever the loadout and hands reflections to no other receiver', async () => {

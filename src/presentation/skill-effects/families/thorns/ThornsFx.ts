@@ -199,6 +199,12 @@ export class ThornsFx extends SkillFamilyFrame<boolean, ThornsVisualState> {
     this.draws += 1;
   }
 
+  /** The frame's record, its damage note last. */
+  override snapshot(): Record<string, unknown> {
+    const { addsDamage, ...record } = super.snapshot();
+    return { ...record, addsDamage };
+  }
+
   protected details(): Record<string, unknown> {
     const state = this.state;
     return {

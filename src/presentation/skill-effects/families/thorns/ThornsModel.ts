@@ -89,7 +89,7 @@ export class ThornsVisualState implements FamilyVisualState<boolean> {
   }
 
   event(e: FxEvent, clock: number, battleClock: number, token: unknown, point: WorldPoint): void {
-    if (e.skillId !== THORNS_ID || !(e.owner === undefined || e.owner === 0)) return;
+    if (e.skillId !== THORNS_ID || e.owner !== 0) return;
     if (e.type === 'hw-status') {
       const key = String(token);
       if (key === this.lastCast) return;
