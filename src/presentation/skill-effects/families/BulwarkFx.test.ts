@@ -4,6 +4,7 @@ import type { FxEvent } from '../../feedback/skill-effect-host';
 import { routerFixture } from '../../feedback/skill-effects-fixture';
 import { settle } from '../../stage/stage-fixture';
 import { KnightBladeFx } from '../hub/KnightBladeFx';
+import { countEndAssets } from './family-fixture';
 import { BulwarkFx } from './BulwarkFx';
 import { bulwarkStatus } from './BulwarkModel';
 
@@ -18,12 +19,7 @@ async function bulwark(options: { failing?: boolean } = {}) {
   const fixture = routerFixture();
   if (options.failing) fixture.app.failing.add('crescent-game-r39/effects');
   await settle();
-  let endAssets = 0;
-  const endAsset = fixture.host.endAsset.bind(fixture.host);
-  fixture.host.endAsset = () => {
-    endAssets += 1;
-    endAsset();
-  };
+  const endAssets = countEndAssets(fixture.host);
   const fx = new BulwarkFx(fixture.host, fixture.fx.root);
   await settle();
   const paints: Paint[] = [];
@@ -43,7 +39,7 @@ async function bulwark(options: { failing?: boolean } = {}) {
     fx.update();
     return paints.slice();
   };
-  return { ...fixture, fx, frame, feel, endAssets: () => endAssets };
+  return { ...fixture, fx, frame, feel, endAssets };
 }
 
 const fills = (paints: Paint[], r: number) => paints.filter((p) => p.kind === 'fill' && p.color.r === r);

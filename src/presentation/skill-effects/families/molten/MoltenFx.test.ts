@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Color, SpriteFrame } from '../../../../engine';
 import type { FxEvent } from '../../../feedback/skill-effect-host';
 import { routerFixture } from '../../../feedback/skill-effects-fixture';
-import { settle } from '../../../stage/stage-fixture';
 import { KnightBladeFx } from '../../hub/KnightBladeFx';
-import { familyClock, strokeLog } from '../family-fixture';
+import { drawnFamily } from '../family-fixture';
 import { MoltenFx, moltenLine } from './MoltenFx';
 import { moltenStatus } from './MoltenModel';
 
@@ -12,19 +11,9 @@ import { moltenStatus } from './MoltenModel';
 async function molten(options: { failing?: boolean } = {}) {
   const fixture = routerFixture();
   if (options.failing) fixture.app.failing.add('crescent-game-r39/effects');
-  const fx = new MoltenFx(fixture.host, fixture.fx.groundRoot, fixture.fx.root);
-  await settle();
-  const strokes = strokeLog(fx.edge);
-  const { feel, at } = familyClock(fixture);
-  /** One frame at presentation and battle time `t`: the arcs' colours. */
-  const frame = (t: number) => {
-    at(t);
-    strokes.length = 0;
-    fx.update();
-    return strokes.slice();
-  };
+  const drawn = await drawnFamily(fixture, () => new MoltenFx(fixture.host, fixture.fx.groundRoot, fixture.fx.root));
   const buff = (id: 'hw:strong' | 'hw:cost', value: number, until: number) => fixture.states.refreshBuff({ id, source: 'hero:0:hw-molten', target: 0, value, until });
-  return { ...fixture, fx, frame, at, buff, feel };
+  return { ...fixture, ...drawn, buff };
 }
 
 const cast = (fields: Partial<FxEvent> = {}): FxEvent => ({ type: 'hw-status', owner: 0, skillId: 'hw-molten', shield: 0, until: 8, ...fields });

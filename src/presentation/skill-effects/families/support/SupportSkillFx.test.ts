@@ -4,7 +4,7 @@ import type { FxEvent } from '../../../feedback/skill-effect-host';
 import { routerFixture } from '../../../feedback/skill-effects-fixture';
 import { settle } from '../../../stage/stage-fixture';
 import { KnightBladeFx } from '../../hub/KnightBladeFx';
-import { familyClock, strokeLog } from '../family-fixture';
+import { countEndAssets, drawnFamily } from '../family-fixture';
 import { SupportSkillFx } from './SupportSkillFx';
 import { supportWave } from './SupportVisualModel';
 
@@ -15,27 +15,16 @@ async function support(options: { failing?: string } = {}) {
   const fixture = routerFixture();
   if (options.failing) fixture.app.failing.add(options.failing);
   await settle();
-  let endAssets = 0;
-  const endAsset = fixture.host.endAsset.bind(fixture.host);
-  fixture.host.endAsset = () => {
-    endAssets += 1;
-    endAsset();
-  };
-  const fx = new SupportSkillFx(fixture.host, fixture.fx.groundRoot, fixture.fx.root);
-  await settle();
-  const strokes = strokeLog(fx.edge);
-  const { feel, at } = familyClock(fixture);
+  const endAssets = countEndAssets(fixture.host);
+  const { fx, feel, frame: strokesAt } = await drawnFamily(fixture, () => new SupportSkillFx(fixture.host, fixture.fx.groundRoot, fixture.fx.root));
   let rune: Rune | null = null;
   fixture.battle.atheronSnapshot = () => rune;
   /** One frame at presentation and battle time `t`, with the hero's shield when given: the strokes drawn. */
   const frame = (t: number, shield?: { amount: number; until: number }) => {
     if (shield) fixture.battle.combatants = holding(100, shield.amount, shield.until);
-    at(t);
-    strokes.length = 0;
-    fx.update();
-    return strokes.slice();
+    return strokesAt(t);
   };
-  return { ...fixture, fx, frame, feel, endAssets: () => endAssets, setRune: (next: Rune | null) => void (rune = next) };
+  return { ...fixture, fx, frame, feel, endAssets, setRune: (next: Rune | null) => void (rune = next) };
 }
 
 /** The hero's combatant holding a shield (built apart: the stage's combatant record names no shield end). */

@@ -3,26 +3,17 @@ import { overlayStats, startedBattle } from '../../../../battle/actions/action-f
 import type { EnemyMove } from '../../../../battle/actions/action-battle';
 import type { FxEvent } from '../../../feedback/skill-effect-host';
 import { routerFixture, testMath } from '../../../feedback/skill-effects-fixture';
-import { settle } from '../../../stage/stage-fixture';
 import { KnightBladeFx } from '../../hub/KnightBladeFx';
-import { familyClock, strokeLog } from '../family-fixture';
+import { drawnFamily } from '../family-fixture';
 import { ThornsFx } from './ThornsFx';
 import { thornReflection } from './ThornsModel';
 
 /** The thorns family over the fixture stage, its spikes' stroke colours logged per frame. */
 async function thorns(options: { enemies?: number } = {}) {
   const fixture = routerFixture({ enemies: options.enemies ?? 4 });
-  const fx = new ThornsFx(fixture.host, fixture.fx.groundRoot, fixture.fx.root);
-  await settle();
-  const strokes = strokeLog(fx.edge);
-  const { feel, at } = familyClock(fixture);
+  const { fx, feel, at, frame: strokesAt } = await drawnFamily(fixture, () => new ThornsFx(fixture.host, fixture.fx.groundRoot, fixture.fx.root));
   /** One frame at presentation and battle time `t`: the spikes' stroke alphas. */
-  const frame = (t: number) => {
-    at(t);
-    strokes.length = 0;
-    fx.update();
-    return strokes.map((c) => c.a);
-  };
+  const frame = (t: number) => strokesAt(t).map((c) => c.a);
   const armed = (until = 50) => fixture.states.refreshBuff({ id: 'hw:thorns', source: 'hero:0:a-0-2-a3', target: 0, value: 12, until });
   return { ...fixture, over: fixture.fx.root, fx, frame, at, armed, feel };
 }
