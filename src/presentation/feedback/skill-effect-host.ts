@@ -49,6 +49,13 @@ export interface FxStatusStore {
   controlState?(target: string | number, now: number): { lockedUntil?: number; slowPercent?: number } | null | undefined;
   controls?: ReadonlyMap<string, unknown> | Record<string, unknown>;
   dots?: ReadonlyMap<string, FxDot> | Record<string, FxDot>;
+  buffs?: ReadonlyMap<string, FxBuff>;
+}
+
+export interface FxBuff {
+  id: string;
+  target: string | number;
+  until: number;
 }
 
 export interface FxDot {
@@ -70,14 +77,20 @@ export interface FxBattle {
   phase: string;
   clock: number;
   enemies: readonly (FxEnemy | null | undefined)[];
-  combatants: readonly ({ hp?: number; shield?: number } | null | undefined)[];
+  combatants: readonly ({ hp?: number; shield?: number; shieldUntil?: number } | null | undefined)[];
   queue?: readonly { type?: string; role?: unknown; token?: unknown; at?: unknown }[];
   contactState?: { freeRoam?: boolean; camera?: { x: number; y: number } | null } | null;
-  math?: { report?: { heroes?: readonly ({ detail?: { leechHealing?: unknown } | null } | null | undefined)[] | null } | null } | null;
+  math?: {
+    report?: { heroes?: readonly ({ detail?: { leechHealing?: unknown } | null } | null | undefined)[] | null } | null;
+    /** The battle's own event channel: the listener hears every (channel, data) emitted on it; the remover takes it off. */
+    on?(listener: (channel: string, data: unknown) => void): () => void;
+  } | null;
   states?: FxStatusStore | null;
   hwState?: { bulwark?: { stacks?: number; until?: number } | null } | null;
   /** The atheron rune set's state; null until the set first acts. */
   atheronState?: { lastHeal?: { serial: number; at: number; amount: number } | null } | null;
+  /** The atheron rune set's report, where the rune layer is stacked on the battle. */
+  atheronSnapshot?(): { empowered?: unknown; lastHeal?: { serial?: unknown; at?: unknown; amount?: unknown } | null } | null | undefined;
   activeAction?: { id?: string; token?: unknown; period?: number } | null;
   /** The wind rune's channel of a whirlwind; null when none runs. */
   windChannel?: { token?: unknown; end?: number } | null;
@@ -107,6 +120,8 @@ export interface FxStage {
   } | null;
   readonly telegraph?: { token?: unknown; release?: number } | null;
   point(owner: number, target?: number | null): FxStagePoint;
+  /** Shows a battle event on the stage: impact feel, hurt window, damage number. */
+  event?(e: FxEvent): void;
   flushFeel?(): void;
 }
 

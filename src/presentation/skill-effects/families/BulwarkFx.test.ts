@@ -4,6 +4,7 @@ import type { FxEvent } from '../../feedback/skill-effect-host';
 import { routerFixture } from '../../feedback/skill-effects-fixture';
 import { settle } from '../../stage/stage-fixture';
 import { KnightBladeFx } from '../hub/KnightBladeFx';
+import { countEndAssets } from './family-fixture';
 import { BulwarkFx } from './BulwarkFx';
 import { bulwarkStatus } from './BulwarkModel';
 
@@ -18,12 +19,7 @@ async function bulwark(options: { failing?: boolean } = {}) {
   const fixture = routerFixture();
   if (options.failing) fixture.app.failing.add('crescent-game-r39/effects');
   await settle();
-  let endAssets = 0;
-  const endAsset = fixture.host.endAsset.bind(fixture.host);
-  fixture.host.endAsset = () => {
-    endAssets += 1;
-    endAsset();
-  };
+  const endAssets = countEndAssets(fixture.host);
   const fx = new BulwarkFx(fixture.host, fixture.fx.root);
   await settle();
   const paints: Paint[] = [];
@@ -43,7 +39,7 @@ async function bulwark(options: { failing?: boolean } = {}) {
     fx.update();
     return paints.slice();
   };
-  return { ...fixture, fx, frame, feel, endAssets: () => endAssets };
+  return { ...fixture, fx, frame, feel, endAssets };
 }
 
 const fills = (paints: Paint[], r: number) => paints.filter((p) => p.kind === 'fill' && p.color.r === r);
@@ -192,17 +188,19 @@ describe('the bulwark atlas', () => {
 
   it('cuts nothing when the load ends after its root is gone, and the hub then makes no family', async () => {
     const fixture = routerFixture();
-    let arrive: (frame: SpriteFrame) => void = () => {};
+    // Every request (the hub's thorns family asks too) is held until `arrive`.
+    const held: (() => void)[] = [];
+    const arrive = () => held.forEach((release) => release());
     const original = fixture.host.a.spriteFrame.bind(fixture.host.a);
     (fixture.host.a as { spriteFrame: typeof original }).spriteFrame = (bundle, key) => {
       const real = original(bundle, key);
-      return new Promise((resolve) => (arrive = () => void real.then(resolve)));
+      return new Promise((resolve) => held.push(() => void real.then(resolve)));
     };
     const hub = new KnightBladeFx(fixture.host, fixture.fx.groundRoot, fixture.fx.root);
     hub.prepareSkill('a-0-1-a3');
     const fx = hub.bulwark as BulwarkFx;
     fixture.fx.root.destroy();
-    arrive(null as unknown as SpriteFrame);
+    arrive();
     await settle();
     await settle();
     expect([fx.alive, fx.ready, fx.frame, fixture.host.pendingAssets]).toEqual([false, false, null, 0]);

@@ -42,11 +42,15 @@ export interface SpriteSlot {
   opacity: Opacity;
 }
 
-/** The visual state of a family: plain data, no engine calls. */
-export interface FamilyVisualState<Status> {
+/** What the frame keeps of every visual state: the run and wave it belongs to. */
+export interface EpochState {
   epoch: string;
   /** A new run or wave returns the state to its start; counters keep counting. */
   sync(epoch: string): void;
+}
+
+/** The visual state of a family: plain data, no engine calls. */
+export interface FamilyVisualState<Status> extends EpochState {
   update(clock: number, alive: boolean, status: Status): void;
 }
 
@@ -202,11 +206,18 @@ export interface FamilyTraits {
 
 const BATTLE_PHASE: ReadonlySet<string> = new Set(['battle']);
 
+/** One picture of the "camp" bundle and the rectangle a family cuts from it. */
+export interface FamilyPicture {
+  key: string;
+  rect: Rect;
+}
+
 /**
- * The frame of a drawn family. Subclasses make their nodes in their constructor, then call
- * `loadAtlas` with their cut rectangles and `releaseWith` with the node whose destruction ends them.
+ * What every drawn family shares but its per-frame update: the capability test, the camera, the
+ * event filter, the snapshot, the pictures and the release. Families whose visual state ages in a
+ * way of its own (molten, support) build on this; the others on `SkillFamilyFrame`.
  */
-export abstract class SkillFamilyFrame<Status, State extends FamilyVisualState<Status> = FamilyVisualState<Status>> {
+export abstract class FamilyCore<State extends EpochState> {
   abstract readonly state: State;
   alive = true;
   ready = false;
@@ -216,7 +227,7 @@ export abstract class SkillFamilyFrame<Status, State extends FamilyVisualState<S
   readonly traits: FamilyTraits;
   /** The sprite frames this family cut; the atlas itself is the app's. */
   protected readonly cuts: SpriteFrame[] = [];
-  private readonly epochs = new EpochText();
+  protected readonly epochs = new EpochText();
   private readonly cameraPoint: WorldPoint = { x: 0, y: 0 };
 
   protected constructor(ui: FxHost, traits: FamilyTraits) {
@@ -226,16 +237,10 @@ export abstract class SkillFamilyFrame<Status, State extends FamilyVisualState<S
 
   /** The skill ids the family answers to. */
   protected abstract answers(skillId: string): boolean;
-  /** The family's status record from the battle; the inactive status without one. */
-  protected abstract readStatus(b: FxBattle | null): Status;
   /** Hands an accepted event to the visual state. */
   protected abstract record(e: FxEvent, token: unknown, clock: number, point: WorldPoint): void;
   /** Clears the vector marks and hides every slot and label. */
   protected abstract clear(): void;
-  /** Draws the state from scratch over the hero view; `last` is the family's to set. */
-  protected abstract draw(hero: FxActor, now: number): void;
-  /** Forgets what was drawn last. */
-  protected abstract blank(): void;
   /** The family's own counters, lists and records for the snapshot. */
   protected abstract details(): Record<string, unknown>;
   /** Gives the cut-outs to the slots once the atlas has arrived. */
@@ -270,19 +275,13 @@ export abstract class SkillFamilyFrame<Status, State extends FamilyVisualState<S
     return { x: (p?.x ?? 0) + camera.x, y: (p?.y ?? 0) + camera.y };
   }
 
-  /** Once per frame, from the hub. */
-  update(): void {
-    if (!this.alive) return;
+  /** A frame's first steps: clear everything, count draws from 0, follow the epoch; the battle when live, else null. */
+  protected beginFrame(): FxBattle | null {
     this.clear();
     this.draws = 0;
     const b = this.ui.a.b ?? null;
     if (b) this.state.sync(this.epochs.of(b));
-    const live = this.live(b);
-    const now = presentationClock(this.ui);
-    this.state.update(now, live, this.readStatus(live ? b : null));
-    const hero = live ? this.ui.battleArt?.units[0] : null;
-    if (hero) this.draw(hero, now);
-    else this.blank();
+    return this.live(b) ? b : null;
   }
 
   /** Supported, the battle in a live phase and the warrior standing. */
@@ -308,15 +307,26 @@ export abstract class SkillFamilyFrame<Status, State extends FamilyVisualState<S
 
   /** Asks for the shared atlas once and cuts the rectangles from it, untrimmed and kept out of packing. */
   protected loadAtlas(rects: readonly Rect[]): void {
+    this.loadPictures(rects.map((rect) => ({ key: FAMILY_ATLAS.key, rect })));
+  }
+
+  /**
+   * Asks for every picture's texture together, each key once, and cuts the pictures only when all
+   * arrived: one failure fails them all. One pending asset, one `endAsset`, whatever happens.
+   */
+  protected loadPictures(pictures: readonly FamilyPicture[]): void {
     const ui = this.ui;
     ui.pendingAssets += 1;
-    ui.a.spriteFrame(FAMILY_ATLAS.bundle, FAMILY_ATLAS.key).then(
-      (atlas) => {
+    const keys = [...new Set(pictures.map((picture) => picture.key))];
+    Promise.all(keys.map((key) => ui.a.spriteFrame(FAMILY_ATLAS.bundle, key))).then(
+      (textures) => {
         if (this.alive) {
-          // The atlas may itself sit inside a packed texture: cut relative to its own rectangle.
-          for (const rect of rects) {
+          for (const picture of pictures) {
+            const atlas = textures[keys.indexOf(picture.key)];
+            // The picture may itself sit inside a packed texture: cut relative to its own rectangle.
+            const rect = picture.rect;
             const cut = { x: atlas.rect.x + rect.x, y: atlas.rect.y + rect.y, width: rect.width, height: rect.height };
-            this.cuts.push(new SpriteFrame(atlas.texture, { rect: cut, packable: false, name: `${FAMILY_ATLAS.key}:${this.traits.failureTag}` }));
+            this.cuts.push(new SpriteFrame(atlas.texture, { rect: cut, packable: false, name: `${picture.key}:${this.traits.failureTag}` }));
           }
           this.useCuts(this.cuts);
           this.ready = true;
@@ -326,10 +336,14 @@ export abstract class SkillFamilyFrame<Status, State extends FamilyVisualState<S
       (failure: unknown) => {
         this.error = failure instanceof Error ? failure.message : String(failure);
         ui.assetErrors.push(this.traits.failureTag);
+        this.loadFailed(failure);
         ui.endAsset();
       },
     );
   }
+
+  /** Told of a failed picture request after it was recorded; the drawn families stay quiet. */
+  protected loadFailed(_failure: unknown): void {}
 
   /** The family ends with `parent`: it stops drawing and frees the frames it cut. */
   protected releaseWith(parent: Node): void {
@@ -338,5 +352,30 @@ export abstract class SkillFamilyFrame<Status, State extends FamilyVisualState<S
       for (const cut of this.cuts) cut.destroy();
       this.cuts.length = 0;
     });
+  }
+}
+
+/**
+ * The frame of a drawn family. Subclasses make their nodes in their constructor, then call
+ * `loadAtlas` with their cut rectangles and `releaseWith` with the node whose destruction ends them.
+ */
+export abstract class SkillFamilyFrame<Status, State extends FamilyVisualState<Status> = FamilyVisualState<Status>> extends FamilyCore<State> {
+  /** The family's status record from the battle; the inactive status without one. */
+  protected abstract readStatus(b: FxBattle | null): Status;
+  /** Draws the state from scratch over the hero view; `last` is the family's to set. */
+  protected abstract draw(hero: FxActor, now: number): void;
+  /** Forgets what was drawn last. */
+  protected abstract blank(): void;
+
+  /** Once per frame, from the hub. */
+  update(): void {
+    if (!this.alive) return;
+    const b = this.beginFrame();
+    const live = b !== null;
+    const now = presentationClock(this.ui);
+    this.state.update(now, live, this.readStatus(b));
+    const hero = live ? this.ui.battleArt?.units[0] : null;
+    if (hero) this.draw(hero, now);
+    else this.blank();
   }
 }

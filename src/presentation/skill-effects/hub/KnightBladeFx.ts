@@ -12,7 +12,7 @@ import type { Node } from '../../../engine';
 import type { FxBattle, FxDot, FxEvent, FxHost } from '../../feedback/skill-effect-host';
 import { BLEED_ID, BLOOD_BLADE_ID, FAMILY_ROSTER, type DrawnField, type FamilyField, type FamilyRow, type SkillFamily, type TexturedFamily } from './family-roster';
 import { ReferenceAxeFx, type AxeOrbit } from '../axe/ReferenceAxeFx';
-import { ThornsFx } from './hub-stand-ins';
+import { ThornsFx } from '../families/thorns/ThornsFx';
 import { KnightContactLog } from './KnightBladeModel';
 
 export const KNIGHT_BLADE_REVISION = 'bulwark-game-r45';

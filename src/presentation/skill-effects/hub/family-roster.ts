@@ -6,26 +6,22 @@ import type { Node } from '../../../engine';
 import type { FxEvent, FxHost } from '../../feedback/skill-effect-host';
 import { BulwarkFx } from '../families/BulwarkFx';
 import { BULWARK_ID } from '../families/BulwarkModel';
+import { ROAR_ID, SHIELD_ID, supportSkill } from '../families/support/SupportVisualModel';
+import { SupportSkillFx } from '../families/support/SupportSkillFx';
+import { THORNS_ID } from '../families/thorns/ThornsModel';
+import { MOLTEN_ID } from '../families/molten/MoltenModel';
+import { MoltenFx } from '../families/molten/MoltenFx';
 
-export { BULWARK_ID };
+export { BULWARK_ID, MOLTEN_ID, ROAR_ID, SHIELD_ID, supportSkill, THORNS_ID };
 
 export const EARTH_STRIKE_ID = 'a-0-1-a1';
 export const FLAME_SLASH_ID = 'w-berserk';
-export const SHIELD_ID = 'a-0-2-a0';
-export const ROAR_ID = 'w-battle-cry';
 export const CRESCENT_ID = 'a-0-1-a0';
 export const ARMOR_BREAK_ID = 'hw-hook';
 export const BLOOD_BLADE_ID = 'a-0-0-a2';
 /** The skill id of every bleeding entry and tick, whatever skill caused it. */
 export const BLEED_ID = 'hw-bleed';
 export const BLOOD_COMBO_ID = 'a-0-2-a2';
-export const MOLTEN_ID = 'hw-molten';
-export const THORNS_ID = 'a-0-2-a3';
-
-/** The support family answers to the shield and the battle cry. */
-export function supportSkill(id: string): boolean {
-  return id === SHIELD_ID || id === ROAR_ID;
-}
 
 /** One warrior skill's look as the hub drives it. */
 export interface SkillFamily {
@@ -58,12 +54,12 @@ const is = (skillId: string) => (id: string) => id === skillId;
 export const FAMILY_ROSTER: readonly FamilyRow[] = Object.freeze<FamilyRow[]>([
   { field: 'earth', matches: is(EARTH_STRIKE_ID), textured: true },
   { field: 'flame', matches: is(FLAME_SLASH_ID), textured: true },
-  { field: 'support', matches: supportSkill },
+  { field: 'support', matches: supportSkill, make: (ui, under, over) => new SupportSkillFx(ui, under, over) },
   { field: 'moon', matches: is(CRESCENT_ID) },
   { field: 'armor', matches: is(ARMOR_BREAK_ID) },
   { field: 'blood', matches: (id: string) => id === BLOOD_BLADE_ID || id === BLEED_ID },
   { field: 'combo', matches: is(BLOOD_COMBO_ID) },
-  { field: 'molten', matches: is(MOLTEN_ID) },
+  { field: 'molten', matches: is(MOLTEN_ID), make: (ui, under, over) => new MoltenFx(ui, under, over) },
   { field: 'bulwark', matches: is(BULWARK_ID), make: (ui, _under, over) => new BulwarkFx(ui, over) },
   // The hub makes the thorns family itself, whatever the loadout.
   { field: 'thorns', matches: is(THORNS_ID) },

@@ -1,0 +1,96 @@
+// The warrior's iron thorns, molten and rage shield as a player sees them in a real battle: a stored
+// warrior with two of them in his special slots opens on a phone, starts his expedition from the tab
+// bar and the player taps each skill's button; once the skill-effect hub reports its family drawing,
+// the screenshot shows its look around
+// the hero (the thorn spikes, molten's cyan brackets, the shield's barrier picture), no family's
+// picture failed to load, and the run logs no console errors.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { hasBrowser, screenshotColours, tapOn, type WatchedPage } from './harness';
+import { walkSession } from './play-walk';
+import type { Box } from './stage-palette';
+import { densestWindow, openBattle, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
+
+/** The thorn spikes' gold outline and brown fill, molten's cyan bracket, the barrier stand-in's rim and body. */
+const SPIKE_COLOURS = ['#e7b862', '#3d2618'];
+const CYAN = ['#64c2da'];
+const BARRIER_COLOURS = ['#ef6b78', '#b02a3a'];
+const FAMILY_TAGS = ['thorns-r43', 'molten-r44', 'support-r38'];
+
+type Last = { active?: boolean; shield?: number } | null | undefined;
+const lastOf = (fx: SkillEffectsDoc, family: string) => fx.knight?.[family]?.last as Last;
+const drawing = (family: string, holds: (last: NonNullable<Last>) => boolean) => (fx: SkillEffectsDoc) => {
+  const record = fx.knight?.[family];
+  const last = lastOf(fx, family);
+  return (record?.draws ?? 0) > 0 && !!last && holds(last);
+};
+
+/** The stage between the route rail and the battle log strip; the hero stands in its left half. */
+async function heroSide(page: Page): Promise<Box> {
+  const rail = await page.getByRole('button', { name: '停止战斗休息', exact: true }).first().boundingBox();
+  const log = await page.getByRole('button', { name: '查看战况', exact: true }).first().boundingBox();
+  expect(rail && log && log.y > rail.y + rail.height, 'the route rail and the log strip bound the stage').toBe(true);
+  const top = rail!.y + rail!.height;
+  return { x: 0, y: top, width: page.viewportSize()!.width / 2, height: log!.y - top };
+}
+
+/** Taps the skill's button, again while the cast has not shown (the hero may lack mana or be busy), until `until` holds. */
+async function cast(page: Page, name: string, until: (fx: SkillEffectsDoc) => boolean): Promise<void> {
+  const button = page.getByRole('button', { name: `施放${name}`, exact: true }).first();
+  for (let attempt = 0; attempt < 12; attempt++) {
+    await tapOn(page, button);
+    for (let poll = 0; poll < 20; poll++) {
+      const fx = (await untilSkillEffects(page, () => true)).ui?.skillEffects;
+      if (fx && until(fx)) return;
+      await page.waitForTimeout(250);
+    }
+  }
+  expect.fail(`casting ${name} never showed`);
+}
+
+/** Screenshots frames the family reports drawing, until one shows `colours` near the hero. */
+async function photograph(watched: WatchedPage, name: string, until: (fx: SkillEffectsDoc) => boolean, colours: readonly string[], size: { width: number; height: number }, tolerance: number) {
+  const { page } = watched;
+  const side = await heroSide(page);
+  let shot = '';
+  let found: Awaited<ReturnType<typeof densestWindow>> = null;
+  for (let attempt = 0; attempt < 6 && !found; attempt++) {
+    await untilSkillEffects(page, until, 30);
+    shot = await watched.screenshot(`${name}-${attempt}`);
+    const after = await untilSkillEffects(page, () => true);
+    if (after.ui?.skillEffects && until(after.ui.skillEffects)) found = await densestWindow(page, shot, side, colours, size, tolerance);
+  }
+  expect(await screenshotColours(page, shot), `${name} is not blank`).toBeGreaterThan(20);
+  return found;
+}
+
+async function noFamilyFailed(watched: WatchedPage): Promise<void> {
+  const doc = await untilSkillEffects(watched.page, () => true);
+  expect((doc.ui?.assetErrors ?? []).filter((tag) => FAMILY_TAGS.includes(tag))).toEqual([]);
+  expect(watched.errors).toEqual([]);
+}
+
+describe.skipIf(!hasBrowser)('the warrior’s support skill effects in Chromium', () => {
+  const session = walkSession();
+
+  it('draws the thorn spikes and molten’s cyan brackets on the hero while their buffs hold', async () => {
+    const watched = await openBattle(session(), warriorWithSkills([null, null, 'a-0-2-a3', 'hw-molten']));
+    await cast(watched.page, '铁棘', drawing('thorns', (last) => last.active === true));
+    const spikes = await photograph(watched, 'warrior-thorns', drawing('thorns', (last) => last.active === true), SPIKE_COLOURS, { width: 16, height: 16 }, 30);
+    expect(spikes?.count ?? 0, 'spike pixels on the hero').toBeGreaterThan(4);
+    await cast(watched.page, '熔铸之力', drawing('molten', (last) => last.active === true));
+    const brackets = await photograph(watched, 'warrior-molten', drawing('molten', (last) => last.active === true), CYAN, { width: 24, height: 40 }, 30);
+    expect(brackets?.count ?? 0, 'cyan bracket pixels beside the hero').toBeGreaterThan(6);
+    await noFamilyFailed(watched);
+  }, 360_000);
+
+  it('draws the rage shield’s barrier picture around the hero while he holds it', async () => {
+    const watched = await openBattle(session(), warriorWithSkills([null, null, 'a-0-2-a0', null]));
+    await cast(watched.page, '狂怒护盾', drawing('support', (last) => (last.shield ?? 0) > 0));
+    const barrier = await photograph(watched, 'warrior-barrier', drawing('support', (last) => (last.shield ?? 0) > 0), BARRIER_COLOURS, { width: 30, height: 30 }, 36);
+    expect(barrier?.count ?? 0, 'barrier pixels around the hero').toBeGreaterThan(20);
+    const doc = await untilSkillEffects(watched.page, () => true);
+    expect(doc.ui?.skillEffects?.knight?.support).toMatchObject({ ready: true, error: '' });
+    await noFamilyFailed(watched);
+  }, 360_000);
+});
