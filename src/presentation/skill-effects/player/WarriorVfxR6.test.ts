@@ -3,6 +3,7 @@ import { Node, SpriteFrame, Texture2D } from '../../../engine';
 import type { FxActor, FxEvent, FxHost, FxStage } from '../../feedback/skill-effect-host';
 import { bareFactory, routerFixture } from '../../feedback/skill-effects-fixture';
 import { settle } from '../../stage/stage-fixture';
+import { BrennSkillData } from './BrennSkillData';
 import { WarriorVfxR6 } from './WarriorVfxR6';
 import type { VfxEffect } from './vfx-records';
 
@@ -304,6 +305,18 @@ describe('body anchors', () => {
     expect(a.shield.y).toBeCloseTo(-(view.node.y + offered.shield.y) / r6.scale, 6);
     expect(r6.anchorSamples).toBe(1);
     expect(r6.snapshot()).toMatchObject({ motionRevision: 'warrior-skill-motion-knight14-r4', directionPolicy: 'side E / mirrored W' });
+  });
+
+  it("reports the motion table's revision without art anchors, and the art's spin material with the spins spawned", () => {
+    const f = routerFixture({ factory: bareFactory });
+    const battleArt = bareStage(f.host, 'E');
+    const r6 = new WarriorVfxR6({ ...f.host, battleArt }, f.fx.groundRoot, f.fx.root);
+    expect(r6.snapshot()).toMatchObject({ motionRevision: BrennSkillData.revision, directionPolicy: BrennSkillData.directionPolicy });
+    expect(r6.snapshot()).not.toHaveProperty('whirlwind');
+    const spin = { snapshot: () => ({ revision: 'spin-material', turns: 2 }) };
+    const spinning = new WarriorVfxR6({ ...f.host, battleArt: { ...battleArt, brennWarrior: { ...battleArt.brennWarrior, skills: { spin } } } }, f.fx.groundRoot, f.fx.root);
+    spinning.spinSpawns = 3;
+    expect(spinning.snapshot().whirlwind).toEqual({ revision: 'spin-material', turns: 2, atmospheres: 3 });
   });
 
   it('reads a motion clip at the painted cel, mirrored as painted', () => {
