@@ -31,11 +31,21 @@ function learnWithPrerequisites(s: FixtureSession, id: string): void {
   }
 }
 
+/** Ranks a learned skill up as far as the warrior's level and skill points allow; its rank then. */
+function rankUp(s: FixtureSession, id: string): number {
+  const rank = () => ((s.meta.soloV1 as { ranks?: Record<string, number> }).ranks ?? {})[id] ?? 0;
+  const from = rank();
+  while ((learnSkill(Runtime, s as unknown as Learner, id) as { ok: boolean }).ok);
+  expect(rank(), `${id} ranked up from ${from}`).toBeGreaterThan(from);
+  return rank();
+}
+
 /**
  * The save of a warrior at `SKILLED_LEVEL` with `bar` on his skill bar: one id per slot (basic,
- * strong, special, special), null leaving the slot as learning filled it.
+ * strong, special, special), null leaving the slot as learning filled it; each of `ranked` is then
+ * ranked up as far as his level allows.
  */
-export function warriorWithSkills(bar: readonly (string | null)[]): string {
+export function warriorWithSkills(bar: readonly (string | null)[], ranked: readonly string[] = []): string {
   const s = newWarrior();
   s.game.state.level = SKILLED_LEVEL;
   bar.forEach((id, slot) => {
@@ -43,6 +53,10 @@ export function warriorWithSkills(bar: readonly (string | null)[]): string {
     learnWithPrerequisites(s, id);
     expect(assignSkill(s as unknown as Bar, slot, id), `${id} in the ${WARRIOR_SLOT_CATEGORIES[slot]} slot`).toMatchObject({ ok: true });
   });
+  for (const id of ranked) {
+    learnWithPrerequisites(s, id);
+    rankUp(s, id);
+  }
   return s.save();
 }
 

@@ -38,6 +38,10 @@ export interface FxHero {
   token?: unknown;
   action?: string | null;
   ability?: { id?: string } | null;
+  /** Enemy index of the current target. */
+  target?: number | null;
+  started?: number;
+  motion?: { arrive?: number; returnAt?: number } | null;
   battleActionSeconds?: number;
   battleSpeed?: { seconds?: number } | null;
   /** Turns of a wind-rune spin; null when no rune spin runs. */
@@ -101,8 +105,36 @@ export interface FxBattle {
 export interface FxActor {
   node: Node;
   metrics?: { height?: number; left?: number; right?: number } | null;
+  /** The hero view's body pivot node; its x is the body's offset from the foot point. */
+  pivot?: { x: number } | null;
+  /** The release the hero view draws toward: its action token and battle time. */
+  contactToken?: unknown;
+  contactAt?: unknown;
+  /** The atlas path of the frame the hero view drew last. */
+  frameSource?: string;
   /** The hero view's skill pose, as the hero body art writes it. */
-  fullKnightPose?: { key?: string; token?: unknown; spinPhase?: number } | null;
+  fullKnightPose?: FxKnightPose | null;
+  /** The last skill-motion cel painted, as the eight-direction retired art writes it. */
+  brennPose?: { token?: unknown; key?: string; clock?: number; index?: number; mirror?: number } | null;
+}
+
+export interface FxKnightPose {
+  key?: string;
+  token?: unknown;
+  index?: number;
+  framePosition?: number;
+  spinPhase?: number;
+  spinStrength?: number;
+  /** The pose's span on the battle clock. */
+  window?: { start: number; end: number } | null;
+  /** Set only by the retired fourteen-motion art. */
+  warrior14?: boolean;
+}
+
+/** A body point in stage units from the hero's foot point, y up. */
+export interface FxAnchorOffset {
+  x: number;
+  y: number;
 }
 
 /** The stage renderer as the router reads it. */
@@ -115,8 +147,16 @@ export interface FxStage {
   /** The warrior's body art; present only on a warrior's stage. Its look's `finish` names the art the warrior effects are drawn for. */
   readonly brennWarrior?: {
     readonly look?: { readonly finish?: string } | null;
+    /** The art's compass facing; W, NW and SW face left, absent faces east. */
+    readonly direction?: string;
+    /** The skill-motion painter; its `spin` is the whirlwind material. */
+    readonly skills?: { readonly spin?: { snapshot(): Record<string, unknown> } | null } | null;
     /** Anchor offsets from the hero's node; `tip` is the blade tip. */
-    vfxAnchors?(view: FxActor | null | undefined): { tip?: { x: number; y: number } } | null | undefined;
+    vfxAnchors?(
+      view: FxActor | null | undefined,
+      skillId?: string,
+      contact?: boolean,
+    ): { tip?: FxAnchorOffset; sword?: FxAnchorOffset; shield?: FxAnchorOffset; chest?: FxAnchorOffset } | null | undefined;
   } | null;
   readonly telegraph?: { token?: unknown; release?: number } | null;
   point(owner: number, target?: number | null): FxStagePoint;

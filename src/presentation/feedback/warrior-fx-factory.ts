@@ -1,13 +1,13 @@
 // Where the warrior's own effect families plug into the skill-effect router:
-// the warrior effect player (`vfx`, still the row-less stand-in), the
-// skill-effect hub (`blades`) and the sword presentation (`attachSword`, none
-// until the hero body art lands, so the router draws no sword stamps).
+// the warrior effect player (`vfx`), the skill-effect hub (`blades`) and the
+// sword presentation (`attachSword`, none until the hero body art lands, so
+// the router draws no sword stamps).
 // `actualStuns` is the hub's reading of the enemies stunned now, which the
 // status marks consult when the hub's earth strike draws its own stun marks.
 
 import type { Node } from '../../engine';
 import { KnightBladeFx } from '../skill-effects/hub/KnightBladeFx';
-import { WarriorVfxR6 } from '../skill-effects/hub/hub-stand-ins';
+import { WarriorVfxR6 } from '../skill-effects/player/WarriorVfxR6';
 import type { FxBattle, FxEvent, FxHost } from './skill-effect-host';
 
 export interface WarriorVfxPlayer {

@@ -9,6 +9,7 @@ import { createHeadlessEngine, Label, Node, SpriteFrame, Texture2D, type Headles
 import type { ArenaSettings, StageApp, StageBattle, StageRoot } from './stage-root';
 import { fakeBattle } from './stage-battle-fixture';
 import { UnifiedBattleArt } from './UnifiedBattleArt';
+import { WarriorVfxR6Data } from '../skill-effects/player/WarriorVfxR6Data';
 
 export { enemy, fakeBattle } from './stage-battle-fixture';
 
@@ -36,6 +37,8 @@ const SIZES: Readonly<Record<string, readonly [number, number]>> = {
   'battle-hud-r199/hero-foot-shadow': [240, 72],
   'crescent-game-r39/effects': [1536, 1024],
   ...WOLF_PICTURE_SIZES,
+  // The warrior effect sheets, each as large as its grid.
+  ...Object.fromEntries(WarriorVfxR6Data.assets.map((m) => [m.asset, [m.columns * m.width, Math.ceil(m.frames / m.columns) * m.height] as const])),
 };
 
 export interface FixtureHost {
