@@ -11,6 +11,11 @@ describe('the approved-cast warrior cels', () => {
     expect(KnightChainData.attackDurationMs).toBe(700);
     expect(sum(KnightChainData.timelineMs.slice(0, KnightChainData.contactIndex))).toBe(KnightChainData.contactMs);
     expect(KnightChainData.contactMs).toBe(295);
+    expect(Object.keys(KnightChainData)).toEqual([
+      'revision', 'cell', 'root', 'bodyHeight', 'sourceFacing', 'runDurationsMs', 'runDurationMs', 'timelineMs', 'attackDurationMs',
+      'contactMs', 'contactIndex', 'actions', 'pages',
+    ]);
+    expect(Object.keys(KnightChainData.actions)).toEqual(['Run', 'Stop', 'Attack', 'Idle', 'Start']);
   });
 
   it('lays six cels on a page, two columns by three rows, and numbers each by its source frame', () => {

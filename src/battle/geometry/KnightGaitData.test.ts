@@ -18,5 +18,9 @@ describe('the knight gait', () => {
     expect(KnightGaitData.sourceStride).toBeCloseTo(KnightGaitData.sourceBodyHeight * KnightGaitData.strideBodyRatio, 9);
     expect(KnightGaitData.displayHeight).toBeCloseTo((137 * 1024) / 720, 9);
     expect(KnightGaitData.spawnDistance).toBe(540);
+    expect(Object.keys(KnightGaitData)).toEqual([
+      'revision', 'trial', 'saveKey', 'sourceBodyHeight', 'sourceStride', 'strideBodyRatio', 'figureScale', 'displayHeight',
+      'spawnDistance', 'microMoveBodyRatio', 'settleBodyRatio', 'settleSeconds',
+    ]);
   });
 });
