@@ -55,6 +55,7 @@ import { BattleWarmup } from '../../presentation/BattleWarmup';
 import { ChapterLoadGate } from '../../presentation/ChapterLoadGate';
 import { disposeArenaWardrobe } from '../../presentation/wardrobe/WardrobeMotion';
 import { approvedCastEnabled } from '../../presentation/cast/legacy-art';
+import { knightGaitEnabled } from '../../presentation/hero-art/knight-gait-enabled';
 import { warriorR3TrialProfile } from '../../qa/WarriorAppearanceR3Trial';
 import { capePreviewEnabled } from '../../qa/cape/CapeAttachmentModel';
 import { installLayoutAudit, layoutAudit, layoutAuditEnabled } from '../../qa/LayoutAudit';
@@ -93,9 +94,8 @@ export function runningServices(view: GameEngineServices): AppServices {
   let laterCodeAsked = false;
   let releaseHeldCode: (() => void) | null = null;
   let app: OlvarApp | null = null;
-  const legacyArt = () => !approvedCastEnabled();
   // The lane contact's gait (the page's legacy art turns it off) and the warrior's worn look.
-  setContactLooks({ knightGaitEnabled: approvedCastEnabled, visibleFashionId: (session) => visibleFashionId(runningSession(session as AppSession)) });
+  setContactLooks({ knightGaitEnabled, visibleFashionId: (session) => visibleFashionId(runningSession(session as AppSession)) });
   return {
     runtime,
     storage: view.sys.localStorage,
@@ -197,7 +197,7 @@ export function runningServices(view: GameEngineServices): AppServices {
       const release = releaseHeldCode;
       if (release) setTimeout(release, 0);
     },
-    play: standInPlay(legacyArt),
+    play: standInPlay(),
   };
 }
 
