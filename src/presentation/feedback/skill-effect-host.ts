@@ -53,8 +53,10 @@ export interface FxStatusStore {
 
 export interface FxDot {
   target?: unknown;
+  source?: unknown;
   skillId?: unknown;
   until?: number;
+  finished?: boolean;
 }
 
 export interface FxEnemy {
@@ -89,7 +91,7 @@ export interface FxActor {
   node: Node;
   metrics?: { height?: number; left?: number; right?: number } | null;
   /** The hero view's skill pose, as the hero body art writes it. */
-  fullKnightPose?: { key?: string; token?: unknown; spinPhase?: number } | null;
+  fullKnightPose?: { key?: string; clip?: string; index?: number; framePosition?: number; token?: unknown; spinPhase?: number } | null;
 }
 
 /** The stage renderer as the router reads it. */

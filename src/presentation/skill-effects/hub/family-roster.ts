@@ -4,21 +4,22 @@
 
 import type { Node } from '../../../engine';
 import type { FxEvent, FxHost } from '../../feedback/skill-effect-host';
+import { ArmorBreakFx } from '../families/armor-break/ArmorBreakFx';
+import { ARMOR_BREAK_ID } from '../families/armor-break/ArmorBreakModel';
+import { BloodBladeFx } from '../families/blood-blade/BloodBladeFx';
+import { BLEED_ID, BLOOD_BLADE_ID } from '../families/blood-blade/BloodBladeModel';
+import { BloodComboFx } from '../families/blood-combo/BloodComboFx';
+import { BLOOD_COMBO_ID } from '../families/blood-combo/BloodComboModel';
 import { BulwarkFx } from '../families/BulwarkFx';
 import { BULWARK_ID } from '../families/BulwarkModel';
 
-export { BULWARK_ID };
+export { ARMOR_BREAK_ID, BLEED_ID, BLOOD_BLADE_ID, BLOOD_COMBO_ID, BULWARK_ID };
 
 export const EARTH_STRIKE_ID = 'a-0-1-a1';
 export const FLAME_SLASH_ID = 'w-berserk';
 export const SHIELD_ID = 'a-0-2-a0';
 export const ROAR_ID = 'w-battle-cry';
 export const CRESCENT_ID = 'a-0-1-a0';
-export const ARMOR_BREAK_ID = 'hw-hook';
-export const BLOOD_BLADE_ID = 'a-0-0-a2';
-/** The skill id of every bleeding entry and tick, whatever skill caused it. */
-export const BLEED_ID = 'hw-bleed';
-export const BLOOD_COMBO_ID = 'a-0-2-a2';
 export const MOLTEN_ID = 'hw-molten';
 export const THORNS_ID = 'a-0-2-a3';
 
@@ -60,9 +61,9 @@ export const FAMILY_ROSTER: readonly FamilyRow[] = Object.freeze<FamilyRow[]>([
   { field: 'flame', matches: is(FLAME_SLASH_ID), textured: true },
   { field: 'support', matches: supportSkill },
   { field: 'moon', matches: is(CRESCENT_ID) },
-  { field: 'armor', matches: is(ARMOR_BREAK_ID) },
-  { field: 'blood', matches: (id: string) => id === BLOOD_BLADE_ID || id === BLEED_ID },
-  { field: 'combo', matches: is(BLOOD_COMBO_ID) },
+  { field: 'armor', matches: is(ARMOR_BREAK_ID), make: (ui, _under, over) => new ArmorBreakFx(ui, over) },
+  { field: 'blood', matches: (id: string) => id === BLOOD_BLADE_ID || id === BLEED_ID, make: (ui, _under, over) => new BloodBladeFx(ui, over) },
+  { field: 'combo', matches: is(BLOOD_COMBO_ID), make: (ui, under, over) => new BloodComboFx(ui, under, over) },
   { field: 'molten', matches: is(MOLTEN_ID) },
   { field: 'bulwark', matches: is(BULWARK_ID), make: (ui, _under, over) => new BulwarkFx(ui, over) },
   // The hub makes the thorns family itself, whatever the loadout.
