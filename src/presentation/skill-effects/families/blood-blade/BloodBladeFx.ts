@@ -9,8 +9,9 @@
 
 import { Graphics, type Node, type SpriteFrame } from '../../../../engine';
 import type { FxActor, FxBattle, FxEvent, FxHost } from '../../../feedback/skill-effect-host';
-import { ColorRamp, SkillFamilyFrame, bodyHeight, eventSkillId, lowQuality, opacity255, presentationClock, spriteSlot, type SpriteSlot, type WorldPoint } from '../family-frame';
-import { BLEED_ID, BLOOD_BLADE_ID, BLOOD_BLADE_LIMITS, BLOOD_BLADE_REVISION, BloodBladeVisualState, activeBleeds, type BleedStatus, type BloodPoint } from './BloodBladeModel';
+import { ColorRamp, SkillFamilyFrame, bodyHeight, eventSkillId, lowQuality, presentationClock, spriteSlot, type SpriteSlot, type WorldPoint } from '../family-frame';
+import { showSlot } from '../slot-texture';
+import { BLEED_ID, BLOOD_BLADE_ID, BLOOD_BLADE_LIMITS, BLOOD_BLADE_REVISION, BloodBladeVisualState, activeBleeds, eventTarget, type BleedStatus, type BloodPoint } from './BloodBladeModel';
 
 /** Where the slash sheet and the strike splash are cut from the shared effects atlas, in that order. */
 export const BLOOD_BLADE_CUTS = Object.freeze([
@@ -81,8 +82,7 @@ export class BloodBladeFx extends SkillFamilyFrame<readonly BleedStatus[], Blood
       const h = bodyHeight(hero);
       return { x: hero.node.x + RELEASE_OFFSET.x * h + camera.x, y: hero.node.y + RELEASE_OFFSET.y * h + camera.y };
     }
-    const target = typeof e.target === 'number' ? e.target : typeof e.index === 'number' ? e.index : undefined;
-    const p = this.ui.battleArt?.point(0, target);
+    const p = this.ui.battleArt?.point(0, eventTarget(e));
     return { x: (p?.x ?? 0) + camera.x, y: (p?.y ?? 0) + camera.y };
   }
 
@@ -122,11 +122,7 @@ export class BloodBladeFx extends SkillFamilyFrame<readonly BleedStatus[], Blood
     const cut = this.frames[frame];
     const target = this.slots[slot];
     if (!this.ready || !cut || !target || !(alpha > 0)) return;
-    target.node.active = true;
-    target.node.setPosition(x, y);
-    target.node.setContentSize(width, height);
-    target.sprite.spriteFrame = cut;
-    target.opacity.opacity = opacity255(255 * Math.min(1, alpha));
+    showSlot(target, cut, x, y, width, height, alpha);
     this.draws += 1;
   }
 

@@ -72,6 +72,12 @@ export function activeBleeds(b: FxBattle | null | undefined): BleedStatus[] {
   return list;
 }
 
+/** The enemy an event is about: its `target`, else the `index` a bleed tick names it by. */
+export function eventTarget(e: FxEvent): number | undefined {
+  if (typeof e.target === 'number') return e.target;
+  return typeof e.index === 'number' ? e.index : undefined;
+}
+
 const damageOf = (e: FxEvent): number => {
   const value = e.actualDamage ?? e.damage;
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -103,7 +109,7 @@ export class BloodBladeVisualState {
 
   /** Every accepted event uses up its key; only releases, landed strikes and damaging ticks leave a record. */
   event(e: FxEvent, token: unknown, clock: number, point: BloodPoint): void {
-    const target = typeof e.target === 'number' ? e.target : typeof e.index === 'number' ? e.index : undefined;
+    const target = eventTarget(e);
     // A tick's battle time tells the ticks of one bleed apart, since they carry no token of their own.
     const key = `${e.type}:${String(token)}:${String(target)}:${e.type === 'dot' ? String(e.at) : ''}`;
     if (!rememberKey(this.seen, key, BLOOD_BLADE_LIMITS.seenKeys)) {

@@ -6,9 +6,10 @@
 // The sword impact painter clears `ribbon` while it draws its own sword
 // effects; the sparks stay.
 
-import { Graphics, rgba, type Node, type SpriteFrame } from '../../../../engine';
+import { Graphics, type Node, type SpriteFrame } from '../../../../engine';
 import type { FxActor, FxEvent, FxHost } from '../../../feedback/skill-effect-host';
-import { ColorRamp, SkillFamilyFrame, bodyHeight, lowQuality, opacity255, presentationClock, spriteSlot, type SpriteSlot, type WorldPoint } from '../family-frame';
+import { ColorRamp, SkillFamilyFrame, bodyHeight, lowQuality, presentationClock, spriteSlot, type SpriteSlot, type WorldPoint } from '../family-frame';
+import { showSlot } from '../slot-texture';
 import { BloodComboBodyData } from './BloodComboBodyData';
 import {
   BLOOD_COMBO_ID,
@@ -31,7 +32,6 @@ const SLOT_COUNT = 12;
 const FIRST_SPARK_SLOT = 3;
 const LOW_SPARKS = 3;
 const SPARK = { width: 0.4, height: 0.48, strength: 0.9, curve: 1.3 };
-const WHITE = rgba(255, 255, 255);
 
 /** The ribbon's three bands, outer to core: widths for the third cut and the others, colour, and where along the path each starts. */
 const BANDS = [
@@ -112,15 +112,7 @@ export class BloodComboFx extends SkillFamilyFrame<null, BloodComboVisualState> 
   texture(slot: number, frame: SpriteFrame | null, x: number, y: number, w: number, h: number, alpha: number): void {
     const target = this.slots[slot];
     if (!this.ready || !frame || !target || !(alpha > 0)) return;
-    const node = target.node;
-    node.active = true;
-    node.setPosition(x, y);
-    node.setScale(1, 1);
-    node.angle = 0;
-    node.setContentSize(w, h);
-    target.sprite.spriteFrame = frame;
-    target.sprite.color = WHITE;
-    target.opacity.opacity = opacity255(255 * Math.min(1, alpha));
+    showSlot(target, frame, x, y, w, h, alpha);
     this.draws += 1;
   }
 
