@@ -89,8 +89,13 @@ describe('the armor break badges', () => {
     expect([frame(0.06), shownBadges(fx)]).toEqual([[], []]);
   });
 
-  it.each(['12.25', '99.95', '7'])('writes %s in its shortest form', (value) => {
-    expect(breakPercentText(Number(value))).toBe(String(Math.round(Number(value) * 10) / 10));
+  it.each([
+    [12.25, '12.3'],
+    [99.95, '100'],
+    [7, '7'],
+    [7.04, '7'],
+  ])('writes %d in its shortest form, %s', (percent, text) => {
+    expect(breakPercentText(percent)).toBe(text);
   });
 });
 
