@@ -48,7 +48,7 @@ function spinCel(clock: number, window: MotionWindow, beat: number, sinceHit: nu
 
 /** The blood combo's three segments on the window's gap. */
 function comboCel(clock: number, window: MotionWindow): CelChoice {
-  const u = (clock - window.release) / Math.max(0.03, window.gap ?? 0);
+  const u = (clock - window.release) / Math.max(0.03, window.gap || 0);
   const segment = Math.min(2, Math.max(0, Math.floor(u)));
   const local = u - segment;
   if (segment === 0) return { clip: 'bloodLinkA', index: local < 0.28 ? 3 : 8 };
