@@ -55,6 +55,11 @@ describe('the replayed hero cel', () => {
       'bloodEnd 6',
     ]);
     expect(pick(at(0.2))).toEqual({ clip: 'bloodLinkA', index: 1, phase: 'ready' });
+    // A window without a usable gap runs the segments on the shortest gap instead of losing the cel.
+    for (const gap of [undefined, Number.NaN]) {
+      const cel = swordReplayCel('a-0-2-a2', 'attack', 0.45, 0, 0, { ...cast, gap }, NONE);
+      expect(`${cel.clip} ${cel.index}`).toBe('bloodLinkB 5');
+    }
     expect(at(0.2).file).toBe(`sword-approved/${approvedMotionClips.bloodLinkA.frames[1].atlas}`);
   });
 
