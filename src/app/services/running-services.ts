@@ -5,7 +5,6 @@
 // (the expedition flow, the atlas selection and the item model's save
 // preparation are the landed modules, through solo-services.ts; the battle
 // warm-up, the chapter load gate and the backdrop keys are the battle stage's).
-//   `swordWarmupAssets` (the four sword pages)       the sword skill motions issue (stand-in-cast.ts)
 //   `GameAudio` (silent)                             the audio issue
 //   online view, cape preview
 //                                                    their subsystems' issues
@@ -48,7 +47,7 @@ import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
 import { fieldLootItems } from '../../minigame/core/layers/field-loot/FieldLoot';
 import { setContactLooks } from '../../battle/encounters/contact/contact-looks';
 import { fashionSnapshot, visibleFashionId } from '../../features/companions/wardrobe/FashionSystem';
-import { swordWarmupAssets } from './stand-in-cast';
+import { swordWarmupAssets } from '../../presentation/hero-art/SwordMotionR21';
 import { WorldBossRun } from '../../features/challenge/worldboss/WorldBossRun';
 import { battleWarmupKeys } from '../../presentation/battle-maps';
 import { BattleWarmup } from '../../presentation/BattleWarmup';
