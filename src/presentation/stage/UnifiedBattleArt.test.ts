@@ -186,7 +186,7 @@ describe('the actor sheet painter', () => {
     const { stage, ui } = fixtureStage({ battle });
     ui.prefs = { motionComfort: comfort };
     const hero = stage.units[0] as ActorRecord;
-    hero.fullKnightPose = { window: { start: 0, end: 1 } };
+    hero.fullKnightPose = { key: 'Attack', scale: 1, window: { start: 0, end: 1 } };
     stage.feel.reactions.set('actor:0', { started: stage.feel.clock, until: 1, flashUntil: 0, push: 8, dir: 1, tier: 'basic', sx: 1, sy: 1, element: 'physical' });
     stage.accent(hero, { x: 0, y: 0, angle: 0 }, null, true);
     expect(hero.pivot.x).toBeCloseTo(push, 6);
