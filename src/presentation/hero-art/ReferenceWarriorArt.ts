@@ -83,7 +83,7 @@ const wrapUnit = (v: number): number => ((v % 1) + 1) % 1;
 
 export class ReferenceWarriorArt implements WarriorBodyArt {
   readonly ui: WarriorArtRoot;
-  readonly look = Object.freeze({ scale: ReferenceRunMotion.figureScale, finish: REFERENCE_FINISH });
+  readonly look = { scale: ReferenceRunMotion.figureScale, finish: REFERENCE_FINISH };
   /** Drawn cels by "clip/index", with how often each was drawn. */
   readonly seen: Record<string, number> = {};
   last: WarriorActiveCel | null = null;

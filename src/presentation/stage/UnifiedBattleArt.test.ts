@@ -124,8 +124,10 @@ describe('the actor sheet painter', () => {
     expect(chooseCel(warrior, 'walk', 0, 3.2, false, false)).toMatchObject({ walk: false, cel: 3 });
   });
 
-  it('shows the standing walk cel for an idle hero who has walked', async () => {
+  it('shows the standing walk cel for an idle sheet-drawn hero who has walked', async () => {
     const { stage } = fixtureStage();
+    // Without the warrior body renderer the warrior is drawn from his actor sheets.
+    stage.brennWarrior = null;
     const hero = stage.units[0] as ActorRecord;
     stage.paint(hero, 'warrior', 'walk', 0);
     await settle();
