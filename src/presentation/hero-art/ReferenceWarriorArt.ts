@@ -138,8 +138,9 @@ export class ReferenceWarriorArt implements WarriorBodyArt {
     if (epoch !== this.epoch) {
       this.epoch = epoch;
       this.window = null;
-      this.visualWindow = undefined;
     }
+    // A run reset clears the window: the shown one goes with it.
+    if (!this.window) this.visualWindow = undefined;
     const striking = action === 'attack' || action === 'cast';
     if (striking && hero) this.takeWindow(u, hero, b?.queue, clock);
     const hp = b?.combatants[0]?.hp ?? 0;
