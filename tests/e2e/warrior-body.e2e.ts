@@ -29,20 +29,41 @@ interface HeroEntry {
 interface BodyDoc {
   page?: string;
   phase?: string;
-  ui?: { battleArt?: { appearance?: Appearance; actors?: HeroEntry[] } | null } | null;
+  ui?: {
+    battleArt?: {
+      appearance?: Appearance;
+      actors?: HeroEntry[];
+      contact?: { camera?: { x?: number } };
+      cameraComfort?: { x?: number };
+    } | null;
+  } | null;
+}
+
+/** Where the hero stood and how far the lagging camera had moved the stage (screen units). */
+interface HeroPlace {
+  hero: HeroEntry;
+  shift: number;
 }
 
 const VIEWPORT = { width: 390, height: 844 };
 const snapshot = (page: Page) => gameSnapshot<BodyDoc>(page);
 
+/** The stage's shift by the camera that trails the free-roam camera, screen units. */
+function cameraShift(doc: BodyDoc | null): number {
+  const art = doc?.ui?.battleArt;
+  const target = art?.contact?.camera?.x;
+  const shown = art?.cameraComfort?.x;
+  return typeof target === 'number' && typeof shown === 'number' ? (target - shown) * ReferenceRunMotion.stageScale : 0;
+}
+
 /**
- * The hero's box in screenshot pixels: stage units from his feet, through the stage's scale and the
- * design frame fitted and centred in the viewport; he faces right, his blade reaching forward.
+ * The hero's box in screenshot pixels: stage units from his feet, through the stage's scale and
+ * shift and the design frame fitted and centred in the viewport; he faces right, blade forward.
  */
-function heroBox(hero: HeroEntry): ScreenRect {
+function heroBox({ hero, shift }: HeroPlace): ScreenRect {
   const s = ReferenceRunMotion.stageScale / DESIGN_K;
   const h = hero.height ?? 230;
-  const footX = 360 + hero.x * s;
+  const footX = 360 + hero.x * s + shift / DESIGN_K;
   const footY = R19_STAGE.footY - (95 * PAGE_VERTICAL_RATIO + hero.y) * s;
   const k = Math.min(VIEWPORT.width / 720, VIEWPORT.height / 1280);
   const left = (VIEWPORT.width - 720 * k) / 2;
@@ -68,7 +89,7 @@ describe.skipIf(!hasBrowser)('the warrior body in Chromium', () => {
     const battleTab = page.getByRole('button', { name: '战斗', exact: true }).first();
     await tapUntilAnswered(page, battleTab, { name: '战斗', answered: async () => (await snapshot(page))?.phase === 'battle', timeout: 20_000 });
 
-    const shots: Partial<Record<'run' | 'sweep', { file: string; hero: HeroEntry }>> = {};
+    const shots: Partial<Record<'run' | 'sweep', { file: string; place: HeroPlace }>> = {};
     const sources = new Set<string>();
     let appearance: Appearance | undefined;
     const deadline = Date.now() + 180_000;
@@ -81,7 +102,7 @@ describe.skipIf(!hasBrowser)('the warrior body in Chromium', () => {
       if (hero && (clip === 'run' || clip === 'sweep') && !shots[clip]) {
         expect(appearance?.active?.frameSource, `the ${clip} cel comes from the sword body atlas`).toMatch(new RegExp(`^sword-impact-r21/body/${clip}/\\d$`));
         expect(hero.frameSource).toBe(appearance?.active?.frameSource);
-        shots[clip] = { file: await watched.screenshot(`warrior-body-${clip}`), hero };
+        shots[clip] = { file: await watched.screenshot(`warrior-body-${clip}`), place: { hero, shift: cameraShift(doc) } };
       }
       await page.waitForTimeout(40);
     }
@@ -93,7 +114,7 @@ describe.skipIf(!hasBrowser)('the warrior body in Chromium', () => {
     expect(await screenshotColours(page, run.file), 'the running hero is drawn').toBeGreaterThan(8);
     expect(await screenshotColours(page, sweep.file), 'the striking hero is drawn').toBeGreaterThan(8);
     // Compared where he strikes: the running shot shows him elsewhere or in another cel.
-    expect(await boxDifference(page, sweep.file, run.file, heroBox(sweep.hero)), 'his box differs between running and striking').toBeGreaterThan(0.05);
+    expect(await boxDifference(page, sweep.file, run.file, heroBox(sweep.place)), 'his box differs between running and striking').toBeGreaterThan(0.05);
     expect(watched.errors).toEqual([]);
   });
 });
