@@ -1,126 +1,201 @@
-// Stand-in for the hooded swordsman painter of the warrior body renderer: it
-// paints a unit with the idle and run cels of the sword body record, cut from
-// the record's "body" atlas of the bundle "camp" and placed by each cel's
-// ground point. The body renderer replaces it with the full motion table.
+// The hooded swordsman painter: draws a unit with the idle, run and sweep
+// cels of the sword body record, cut from the record's "body" atlas of the
+// bundle "camp" and placed so each cel's ground point sits on the unit's
+// feet. A cel of the worn wardrobe look replaces the record's cel when the
+// look has one. The warrior body renderer paints through it; the world-boss
+// view keeps one of its own outside a battle.
 
 import { SpriteFrame, type Node, type Sprite } from '../../engine';
-import { SWORDSMAN_BODY_ASSET, SwordMotionR21Data } from '../../ui/art/SwordMotionR21Data';
+import { SWORDSMAN_BODY_ASSET, SwordMotionR21Data, type CelPoint, type SwordClip } from '../../ui/art/SwordMotionR21Data';
+import { arenaWardrobe, mountWardrobeFrame, wardrobeCell, wardrobeCellRow } from '../wardrobe/WardrobeMotion';
+import type { KnightPose, KnightWindow } from './knight-pose';
+
 /** Idle cels shown per second of wall time. */
 const IDLE_RATE = 4;
+/** Seconds per sweep cel when an attack has no window. */
+const SWEEP_CEL_SECONDS = 0.088;
+const SWEEP_CELS = 6;
+const RUN_CELS = 8;
+/** The source height the cel scale refers to. */
+const CEL_BODY_HEIGHT = 260;
+const WARDROBE_SOURCE = 'wardrobe-motion-r260/';
 
-/** What the painter needs of the interface root: its picture loads and its asset counters. */
+/** What the painter needs of its presentation context: the picture load, the asset counters, the stage's cape and the wardrobe's owner. */
 export interface SwordsmanRoot {
   readonly a: { readonly paused?: boolean; spriteFrame(bundle: string, key: string): Promise<SpriteFrame> };
   pendingAssets: number;
   assetErrors: string[];
   endAsset(): void;
+  readonly battleArt?: { readonly cape?: unknown } | null;
+  readonly wardrobeOwner?: unknown;
 }
 
-/** A unit the painter poses: the figure node under the unit's root, with its sprite. */
+/** A unit the painter poses: the body node under the unit's feet, its sprite, and the view fields it writes. */
 export interface SwordsmanUnit {
   body: Node;
   sprite: Sprite | null;
-  frameSource?: string;
   /** Set while the unit plays a rest presentation. */
   restMotion?: unknown;
+  grounding?: { readonly root: readonly [number, number] };
+  frame?: number;
+  actionFrame?: number;
+  size?: number;
+  frameSource?: string;
+  upperBodyWarp?: unknown;
+  capeBody?: unknown;
 }
 
-export interface SwordsmanPose {
-  key: string;
-  /** Node units per sheet pixel. */
-  scale: number;
-  /** Run cycles walked; its fraction picks the run cel. */
-  runPhase: number;
-}
+export type SwordsmanClip = 'idle' | 'run' | 'sweep';
 
+/** The cel the painter drew: its clip, its index and its ground point (cel pixels). */
 export interface SwordsmanPaint {
-  clip: 'idle' | 'run';
-  /** The cel of the clip. */
+  clip: SwordsmanClip;
   index: number;
-  /** The feet in the cell, sheet pixels from its top left. */
-  root: { x: number; y: number };
+  root: CelPoint;
 }
 
-const frac = (v: number): number => (Number.isFinite(v) ? v - Math.floor(v) : 0);
+const wrapUnit = (v: number): number => (Number.isFinite(v) ? ((v % 1) + 1) % 1 : 0);
+const progress = (x: number, a: number, b: number): number => Math.max(0, Math.min(0.999, (x - a) / Math.max(0.001, b - a)));
+
+/** The sweep cel at battle time `clock` of an attack `t` seconds old: windup cels 0 to 2, recovery 3 to 5. */
+function sweepCel(window: KnightWindow | undefined, t: number, clock: number, held: boolean): number {
+  const contact = window?.hit ?? window?.contact ?? window?.release;
+  if (!window || contact === undefined || !Number.isFinite(contact)) return Math.min(SWEEP_CELS - 1, Math.max(0, Math.floor(t / SWEEP_CEL_SECONDS)));
+  if (held) return 3;
+  if (clock < contact) return Math.floor(3 * progress(clock, window.start, contact));
+  return 3 + Math.floor(3 * progress(clock, contact, window.end));
+}
+
+/**
+ * Which record clip and cel the painter shows for `action`: run cels by the run phase for a walk
+ * (idle cels for a planted "Step"), sweep cels for an attack or a cast, idle cels by wall time
+ * otherwise (cel 0 while `still`), idle cel 0 for a death.
+ */
+export function swordsmanCel(
+  pose: Pick<KnightPose, 'key' | 'window' | 'runPhase'>,
+  action: string,
+  t: number,
+  wallTime: number,
+  clock: number,
+  held: boolean,
+  still: boolean,
+  walkPhase?: number,
+): { clip: SwordsmanClip; index: number } {
+  if (action === 'walk' && pose.key !== 'Step') {
+    return { clip: 'run', index: Math.min(RUN_CELS - 1, Math.floor(wrapUnit(pose.runPhase ?? walkPhase ?? 0) * RUN_CELS)) };
+  }
+  if (action === 'attack' || action === 'cast') return { clip: 'sweep', index: sweepCel(pose.window, t, clock, held) };
+  if (action === 'death' || still) return { clip: 'idle', index: 0 };
+  const time = Number.isFinite(wallTime) ? Math.max(0, wallTime) : 0;
+  return { clip: 'idle', index: Math.floor(time * IDLE_RATE) % SwordMotionR21Data.clips.idle.frames.length };
+}
+
+function restWalkPhase(rest: unknown): number | undefined {
+  if (typeof rest !== 'object' || rest === null || !('walkPhase' in rest)) return undefined;
+  const phase = rest.walkPhase;
+  return typeof phase === 'number' ? phase : undefined;
+}
+
+const celKey = (clip: string, index: number): string => `${clip}/${index}`;
 
 export class R19Swordsman {
-  private sheet: SpriteFrame | null = null;
-  private readonly cels = new Map<string, SpriteFrame>();
-  private alive = true;
-  private last: SwordsmanPaint | null = null;
+  readonly ui: SwordsmanRoot;
+  source: SpriteFrame | null = null;
+  alive = true;
+  error = '';
+  /** Cel key ("clip/index") → the frame cut from `source`; owned by the painter. */
+  readonly frames = new Map<string, SpriteFrame>();
 
-  constructor(private readonly ui: SwordsmanRoot) {
+  constructor(ui: SwordsmanRoot) {
+    this.ui = ui;
     ui.pendingAssets += 1;
     ui.a.spriteFrame('camp', SWORDSMAN_BODY_ASSET).then(
       (frame) => {
-        if (this.alive) this.sheet = frame;
+        if (this.alive) this.source = frame;
         ui.endAsset();
       },
       (error: unknown) => {
-        ui.assetErrors.push(SWORDSMAN_BODY_ASSET);
-        console.error('Sword body sheet', error);
+        if (this.alive) {
+          this.error = error instanceof Error ? error.message : String(error);
+          ui.assetErrors.push(SWORDSMAN_BODY_ASSET);
+          console.error('Sword body atlas', SWORDSMAN_BODY_ASSET, error);
+        }
         ui.endAsset();
       },
     );
   }
 
-  get ready(): boolean {
-    return this.sheet !== null;
-  }
-
   /**
-   * Paints `unit` for `action` ("walk" runs, anything else stands idle); `wallTime` in seconds times
-   * the idle cycle. `held` keeps the cel already shown. Null while the sheet is not here.
+   * Draws `u` for `action` with the pose's scale; `t` seconds into the action, `wallTime` the
+   * presentation clock, `clock` the battle clock, `held` while the contact cel is held. Null,
+   * with the sprite left as it was, while neither the atlas nor a worn look's cel is here.
    */
-  paint(unit: SwordsmanUnit, pose: SwordsmanPose, action: string, _t: number, wallTime: number, _clock: number, held: boolean): SwordsmanPaint | null {
-    const sheet = this.sheet;
-    if (!sheet || !unit.sprite) return null;
-    if (held && this.last && unit.sprite.spriteFrame) return this.last;
-    const name = action === 'walk' && pose.key !== 'Step' ? 'run' : 'idle';
-    const clip = SwordMotionR21Data.clips[name];
-    const count = clip.frames.length;
-    const still = this.ui.a.paused === true || (unit.restMotion ?? null) !== null;
-    const step = name === 'run' ? Math.floor(frac(pose.runPhase) * count) : still ? 0 : Math.floor(Math.max(0, wallTime) * IDLE_RATE) % count;
-    const index = Math.min(count - 1, step);
-    const row = clip.frames[index];
-    const [width, height] = clip.cell;
-    const frame = this.cel(sheet, name, index, { x: row.x, y: row.y, width, height });
-    if (unit.sprite.spriteFrame !== frame) unit.sprite.spriteFrame = frame;
+  paint(u: SwordsmanUnit, pose: Pick<KnightPose, 'key' | 'scale' | 'window' | 'runPhase'>, action: string, t: number, wallTime: number, clock: number, held: boolean): SwordsmanPaint | null {
+    const still = u.restMotion != null || this.ui.a.paused === true;
+    const { clip, index } = swordsmanCel(pose, action, t, wallTime, clock, held, still, restWalkPhase(u.restMotion));
+    const data: SwordClip = SwordMotionR21Data.clips[clip];
+    const row = data.frames[index];
+    const [w, h] = data.cell;
+    const k = pose.scale;
+    const worn = wardrobeCell(this.ui, clip, index);
+    let frame = worn?.frame ?? this.frames.get(celKey(clip, index)) ?? null;
+    if (!frame) {
+      const source = this.source;
+      if (!source || !u.sprite) return null;
+      frame = this.cut(source, clip, index, row.x, row.y, w, h);
+    }
+    if (u.sprite) {
+      if (worn) mountWardrobeFrame(this.ui, u.sprite, frame);
+      else if (u.sprite.spriteFrame !== frame) u.sprite.spriteFrame = frame;
+    }
     const [rootX, rootY] = row.root;
-    const s = pose.scale;
-    const w = width * s;
-    const h = height * s;
-    if (unit.body.width !== w || unit.body.height !== h) unit.body.setContentSize(w, h);
-    // The cell's centre from its feet, y up.
-    const x = (width / 2 - rootX) * s;
-    const y = (rootY - height / 2) * s;
-    if (unit.body.x !== x || unit.body.y !== y) unit.body.setPosition(x, y);
-    unit.frameSource = `${SWORDSMAN_BODY_ASSET}:${name}:${index}`;
-    this.last = { clip: name, index, root: { x: rootX, y: rootY } };
-    return this.last;
+    if (u.body.width !== w * k || u.body.height !== h * k) u.body.setContentSize(w * k, h * k);
+    const x = (w / 2 - rootX) * k;
+    const y = (rootY - h / 2) * k;
+    if (u.body.x !== x || u.body.y !== y) u.body.setPosition(x, y);
+    u.frame = index;
+    u.actionFrame = index;
+    u.size = w * k;
+    u.frameSource = `${worn ? WARDROBE_SOURCE + worn.id : SWORDSMAN_BODY_ASSET}/${clip}/${index}`;
+    u.upperBodyWarp = null;
+    u.grounding = { ...u.grounding, root: row.root };
+    if (this.ui.battleArt?.cape) u.capeBody = { pose: { ...pose, clip, index }, data: { ...data, bodyHeight: CEL_BODY_HEIGHT } };
+    return { clip, index, root: row.root };
   }
 
-  private cel(sheet: SpriteFrame, clip: string, index: number, rect: { x: number; y: number; width: number; height: number }): SpriteFrame {
-    const id = `${SWORDSMAN_BODY_ASSET}:${clip}:${index}`;
-    const known = this.cels.get(id);
-    if (known?.isValid) return known;
-    const frame = new SpriteFrame(sheet.texture, {
-      rect: { x: sheet.rect.x + rect.x, y: sheet.rect.y + rect.y, width: rect.width, height: rect.height },
-      originalSize: { width: rect.width, height: rect.height },
+  private cut(source: SpriteFrame, clip: string, index: number, x: number, y: number, w: number, h: number): SpriteFrame {
+    const frame = new SpriteFrame(source.texture, {
+      rect: { x: source.rect.x + x, y: source.rect.y + y, width: w, height: h },
+      originalSize: { width: w, height: h },
       offset: { x: 0, y: 0 },
       packable: false,
-      name: id,
+      name: `${SWORDSMAN_BODY_ASSET}/${celKey(clip, index)}`,
     });
-    this.cels.set(id, frame);
+    this.frames.set(celKey(clip, index), frame);
     return frame;
   }
 
-  /** Stops using the sheet and frees the cels cut from it. */
+  /**
+   * The grip and the blade tip of cel `index` of `clip` for a body `height` tall, as offsets from
+   * the feet (y up): the worn look's row when it has one, else the record's; null for a row
+   * without both points.
+   */
+  anchors(clip: string, index: number, height: number): { sword: { x: number; y: number }; tip: { x: number; y: number } } | null {
+    const look = arenaWardrobe(this.ui);
+    const worn = look ? wardrobeCellRow(look, clip, index) : null;
+    const clips: Readonly<Record<string, SwordClip>> = SwordMotionR21Data.clips;
+    const row = worn ?? (Object.hasOwn(clips, clip) ? clips[clip].frames[index] : undefined);
+    if (!row?.hand || !row.tip) return null;
+    const k = height / CEL_BODY_HEIGHT;
+    const [rootX, rootY] = row.root;
+    const at = ([px, py]: CelPoint) => ({ x: (px - rootX) * k, y: (rootY - py) * k });
+    return { sword: at(row.hand), tip: at(row.tip) };
+  }
+
+  /** Stops using the atlas and frees every cel cut from it; a load that ends later is dropped. */
   destroy(): void {
     this.alive = false;
-    this.sheet = null;
-    this.last = null;
-    for (const frame of this.cels.values()) frame.destroy();
-    this.cels.clear();
+    for (const frame of this.frames.values()) frame.destroy();
+    this.frames.clear();
   }
 }

@@ -3,7 +3,7 @@ import { SpriteFrame, Texture2D } from '../../engine';
 import type { BodyMetrics } from '../../battle/geometry/BattleMetrics';
 import type { ActorSheet } from '../../battle/geometry/UnifiedArtData';
 import type { ActorRecord } from '../stage/actor-record';
-import { ReferenceWarriorArt } from '../stage/actors/stage-stand-ins';
+import { ReferenceWarriorArt } from '../hero-art/ReferenceWarriorArt';
 import { fixtureStage } from '../stage/stage-fixture';
 import { sheetLoad, warmUp } from './art-warm-up';
 import { RetiredArtSet, type HeroArtRoot, type HeroArtSet, type HeroArtSetClass, type HeroArtSlotCalls, type HeroArtSnapshot } from './hero-art-set';

@@ -124,8 +124,10 @@ describe('the actor sheet painter', () => {
     expect(chooseCel(warrior, 'walk', 0, 3.2, false, false)).toMatchObject({ walk: false, cel: 3 });
   });
 
-  it('shows the standing walk cel for an idle hero who has walked', async () => {
+  it('shows the standing walk cel for an idle sheet-drawn hero who has walked', async () => {
     const { stage } = fixtureStage();
+    // Without the warrior body renderer the warrior is drawn from his actor sheets.
+    stage.brennWarrior = null;
     const hero = stage.units[0] as ActorRecord;
     stage.paint(hero, 'warrior', 'walk', 0);
     await settle();
@@ -186,7 +188,7 @@ describe('the actor sheet painter', () => {
     const { stage, ui } = fixtureStage({ battle });
     ui.prefs = { motionComfort: comfort };
     const hero = stage.units[0] as ActorRecord;
-    hero.fullKnightPose = { window: { start: 0, end: 1 } };
+    hero.fullKnightPose = { key: 'Attack', scale: 1, window: { start: 0, end: 1 } };
     stage.feel.reactions.set('actor:0', { started: stage.feel.clock, until: 1, flashUntil: 0, push: 8, dir: 1, tier: 'basic', sx: 1, sy: 1, element: 'physical' });
     stage.accent(hero, { x: 0, y: 0, angle: 0 }, null, true);
     expect(hero.pivot.x).toBeCloseTo(push, 6);

@@ -7,6 +7,8 @@ import type { BodyMetrics } from '../../battle/geometry/BattleMetrics';
 import type { CreatureLook } from '../../battle/geometry/EncounterCastRoster';
 import type { FeelHold } from '../feedback/ImpactFeelModel';
 import type { HealthLabelBox, LossTrailState, ResourceReading } from '../../ui/kit/chrome/BattleHudModel';
+import type { KnightPose } from '../hero-art/knight-pose';
+import type { SwordsmanPaint } from '../hero-art/R19Swordsman';
 
 /** A creature look: its id, size (design pixels) and width ratio, with an optional tint. */
 export type RegionalLook = CreatureLook;
@@ -55,7 +57,7 @@ export interface ActorRecord {
   actionFrame?: number;
   frameSource?: string;
   /** How the enemy painter planted the cel: whole-body cel, its root, sheet pixels to battle units, mirror. */
-  grounding?: { wholeFrames: true; root: readonly [number, number]; scale?: number; facing?: number };
+  grounding?: { wholeFrames?: true; root: readonly [number, number]; scale?: number; facing?: number };
   feedbackHold?: FeelHold;
   /** The art id the enemy painter is asked to draw. */
   artWanted?: string;
@@ -73,7 +75,10 @@ export interface ActorRecord {
   blendDuration?: number;
   visualFacing?: number;
   regionalLook?: RegionalLook | null;
-  fullKnightPose?: { window?: { start: number; end: number } | null; key?: string; clip?: string; index?: number; token?: unknown; spinPhase?: number; framePosition?: number } | null;
+  /** The hero pose the warrior body renderer leaves each frame. */
+  fullKnightPose?: KnightPose | null;
+  /** The last cel the hooded swordsman painter drew on this view. */
+  r19Sword?: SwordsmanPaint | null;
   capeBody?: unknown;
   upperBodyWarp?: { x: number; y: number; upper: number; lower: number } | null;
   feedbackMaterial?: Material;

@@ -23,10 +23,13 @@ export interface EnemyPainter {
   paintRegional(u: ActorRecord, look: RegionalLook, action: string, t: number): void;
 }
 
-/** The warrior body art's paint call and look; an art without a look of its own is drawn at the warrior's default size. */
+/**
+ * The warrior body art's paint call and look; an art without a look of its own is drawn at the
+ * warrior's default size. The stage passes eight arguments; `drawBody` false asks only for the pose.
+ */
 export interface WarriorBodyArt {
   readonly look?: { scale: number; finish: string };
-  paint(u: ActorRecord, action: string, t: number, framePosition: number | undefined, metrics: BodyMetrics, actorData: ActorSheet, opacity: number, held: boolean): void;
+  paint(u: ActorRecord, action: string, t: number, framePosition: number | undefined, metrics: BodyMetrics, actorData: ActorSheet, opacity: number, held: boolean, drawBody?: boolean): void;
 }
 
 export interface StageTelegraph {

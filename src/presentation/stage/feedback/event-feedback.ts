@@ -128,13 +128,13 @@ function feelHit(stage: UnifiedBattleArt, e: StageEvent, damage: number, incomin
     const style = skillPresentation(skillId);
     const projectile = mechanic === 'crescent' || mechanic === 'hook';
     const material = materialOf(enemy);
-    if (!periodic && !e.cleaveSecondary && heroView?.id === 'warrior') stage.brennWarrior?.markContact();
+    if (!periodic && !e.cleaveSecondary && heroView?.id === 'warrior') stage.brennWarrior?.markContact(heroView, e);
     const heroCategory = (hero as { battleProfile?: { definition?: { solo?: { hw?: { category?: string } } } } } | null | undefined)?.battleProfile?.definition?.solo?.hw?.category;
     const contactEmphasis = knightGaitEnabled() && !periodic && !projectile && (!hero?.ability || heroCategory === 'basic');
     let impactPoint: { x: number; y: number } | undefined;
     if (contactEmphasis && heroView?.metrics && targetView?.metrics) {
       const art = stage.brennWarrior;
-      const anchors = art?.contactAnchors() ?? art?.vfxAnchors(heroView);
+      const anchors = art?.contactAnchors(heroView, { ...e, skillId }) ?? art?.vfxAnchors(heroView);
       const k = heroView.metrics.height / KnightChainData.bodyHeight;
       const tip = anchors?.tip ?? knightContactTip(k);
       const m = targetView.metrics;

@@ -68,8 +68,6 @@ export function mount(v: BattleR19View, stage: Node, b: SeatBattle, rival: boole
   const context = arenaPresentationContext(u, b as unknown as ArenaBattle, stage, rival ? {} : u);
   const art = new UnifiedBattleArt(context, { stage, heroHeight: BODY_HEIGHT, showPet: true, showNumbers: !rival });
   context.battleArt = art;
-  // The renderer poses the warrior only once his art is ready, and the page waits for that: it loads now.
-  art.brennWarrior?.preload();
   const target = app.nodeAt(stage, 'DuelTargetAnchor', proxyX(b), FLOOR, 1, 1);
   art.adoptEnemy(callerActor(3, { node: target, body: target, sprite: null, combatant: b.enemies[0], metrics: { ...TARGET_BOX }, id: 'duel-target' }));
   const effects = new SkillEffects(context);

@@ -238,8 +238,6 @@ export class ArenaView {
     hero.id = 'warrior';
     this.heroBody = hero;
     this.sword = art.brennWarrior?.sword ?? null;
-    // The hero is posed by the renderer only once its warrior art is ready, so that art loads now.
-    art.brennWarrior?.preload();
     art.measure(hero, 'warrior');
     const target = callerActor(3, { node: this.bossAt, body: this.boss.node, sprite: this.boss.sprite, combatant: b.enemies[0], metrics: this.hitBox('idle'), id: 'world-boss' });
     this.target = target;

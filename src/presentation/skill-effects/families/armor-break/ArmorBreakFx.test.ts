@@ -158,10 +158,10 @@ describe('the armor break bursts', () => {
 
 describe('the armor break speed lines', () => {
   it.each([
-    ['cel 3 of the armor clip', { clip: 'armor', index: 3 }, 2],
-    ['cel 4, told by its frame position', { clip: 'armor', framePosition: 4 }, 2],
-    ['cel 2 of the armor clip', { clip: 'armor', index: 2 }, 0],
-    ['cel 3 of another clip', { clip: 'Attack', index: 3 }, 0],
+    ['cel 3 of the armor clip', { key: 'Attack', scale: 1, clip: 'armor', index: 3 }, 2],
+    ['cel 4, told by its frame position', { key: 'Attack', scale: 1, clip: 'armor', framePosition: 4 }, 2],
+    ['cel 2 of the armor clip', { key: 'Attack', scale: 1, clip: 'armor', index: 2 }, 0],
+    ['cel 3 of another clip', { key: 'Attack', scale: 1, clip: 'Attack', index: 3 }, 0],
   ])('trails two lines behind the axe tip at %s', (_name, pose, lines) => {
     const { fx, frame, stage } = armor();
     const hero = stage.units[0]!;

@@ -1,0 +1,120 @@
+// The warrior's body as a player sees it: a new warrior tapped into his first battle on a phone
+// is drawn by the warrior body renderer as the hooded swordsman, running on the run cels of the
+// sword body atlas while he moves and striking on its sweep cels. His box on the screen looks
+// different between the two, and the battle logs no console error.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { R19_STAGE } from '../../src/battle/geometry/BattleR19Data';
+import { ReferenceRunMotion } from '../../src/battle/geometry/ReferenceRunMotion';
+import { DESIGN_K, PAGE_VERTICAL_RATIO } from '../../src/ui/kit/stage-services';
+import { boxDifference, hasBrowser, openPage, screenshotColours, startSession, type BrowserSession, type ScreenRect } from './harness';
+import { createWarrior, gameSnapshot } from './play-walk';
+import { tapUntilAnswered } from './tap-answer';
+
+interface Appearance {
+  revision?: string;
+  ready?: boolean;
+  error?: string;
+  active?: { clip?: string; cel?: number; frameSource?: string; key?: string } | null;
+}
+
+interface HeroEntry {
+  index: number;
+  x: number;
+  y: number;
+  height?: number;
+  frameSource?: string;
+}
+
+interface BodyDoc {
+  page?: string;
+  phase?: string;
+  ui?: {
+    battleArt?: {
+      appearance?: Appearance;
+      actors?: HeroEntry[];
+      contact?: { camera?: { x?: number } };
+      cameraComfort?: { x?: number };
+    } | null;
+  } | null;
+}
+
+/** Where the hero stood and how far the lagging camera had moved the stage (screen units). */
+interface HeroPlace {
+  hero: HeroEntry;
+  shift: number;
+}
+
+const VIEWPORT = { width: 390, height: 844 };
+const snapshot = (page: Page) => gameSnapshot<BodyDoc>(page);
+
+/** The stage's shift by the camera that trails the free-roam camera, screen units. */
+function cameraShift(doc: BodyDoc | null): number {
+  const art = doc?.ui?.battleArt;
+  const target = art?.contact?.camera?.x;
+  const shown = art?.cameraComfort?.x;
+  return typeof target === 'number' && typeof shown === 'number' ? (target - shown) * ReferenceRunMotion.stageScale : 0;
+}
+
+/**
+ * The hero's box in screenshot pixels: stage units from his feet, through the stage's scale and
+ * shift and the design frame fitted and centred in the viewport; he faces right, blade forward.
+ */
+function heroBox({ hero, shift }: HeroPlace): ScreenRect {
+  const s = ReferenceRunMotion.stageScale / DESIGN_K;
+  const h = hero.height ?? 230;
+  const footX = 360 + hero.x * s + shift / DESIGN_K;
+  const footY = R19_STAGE.footY - (95 * PAGE_VERTICAL_RATIO + hero.y) * s;
+  const k = Math.min(VIEWPORT.width / 720, VIEWPORT.height / 1280);
+  const left = (VIEWPORT.width - 720 * k) / 2;
+  const top = (VIEWPORT.height - 1280 * k) / 2;
+  const x0 = footX - 0.5 * h * s;
+  const y0 = footY - 1.1 * h * s;
+  return { left: left + x0 * k, top: top + y0 * k, width: 1.4 * h * s * k, height: 1.15 * h * s * k };
+}
+
+describe.skipIf(!hasBrowser)('the warrior body in Chromium', () => {
+  let session: BrowserSession;
+  beforeAll(async () => {
+    session = await startSession();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('draws a fresh warrior as the hooded swordsman: run cels while he runs, sweep cels as he strikes', { timeout: 300_000 }, async () => {
+    const watched = await openPage(session, '', VIEWPORT, { deviceScaleFactor: 1 });
+    const { page } = watched;
+    await createWarrior(page, '阿岚', true);
+    const battleTab = page.getByRole('button', { name: '战斗', exact: true }).first();
+    await tapUntilAnswered(page, battleTab, { name: '战斗', answered: async () => (await snapshot(page))?.phase === 'battle', timeout: 20_000 });
+
+    const shots: Partial<Record<'run' | 'sweep', { file: string; place: HeroPlace }>> = {};
+    const sources = new Set<string>();
+    let appearance: Appearance | undefined;
+    const deadline = Date.now() + 180_000;
+    while ((!shots.run || !shots.sweep) && Date.now() < deadline) {
+      const doc = await snapshot(page);
+      appearance = doc?.ui?.battleArt?.appearance;
+      const hero = doc?.ui?.battleArt?.actors?.find((a) => a.index === 0);
+      const clip = appearance?.active?.clip;
+      if (appearance?.active?.frameSource) sources.add(appearance.active.frameSource);
+      if (hero && (clip === 'run' || clip === 'sweep') && !shots[clip]) {
+        expect(appearance?.active?.frameSource, `the ${clip} cel comes from the sword body atlas`).toMatch(new RegExp(`^sword-impact-r21/body/${clip}/\\d$`));
+        expect(hero.frameSource).toBe(appearance?.active?.frameSource);
+        shots[clip] = { file: await watched.screenshot(`warrior-body-${clip}`), place: { hero, shift: cameraShift(doc) } };
+      }
+      await page.waitForTimeout(40);
+    }
+    expect(appearance).toMatchObject({ revision: 'hooded-swordsman-r252', ready: true, error: '' });
+    expect(shots.run, `cels seen: ${[...sources].join(', ')}`).toBeDefined();
+    expect(shots.sweep, `cels seen: ${[...sources].join(', ')}`).toBeDefined();
+    const run = shots.run!;
+    const sweep = shots.sweep!;
+    expect(await screenshotColours(page, run.file), 'the running hero is drawn').toBeGreaterThan(8);
+    expect(await screenshotColours(page, sweep.file), 'the striking hero is drawn').toBeGreaterThan(8);
+    // Compared where he strikes: the running shot shows him elsewhere or in another cel.
+    expect(await boxDifference(page, sweep.file, run.file, heroBox(sweep.place)), 'his box differs between running and striking').toBeGreaterThan(0.05);
+    expect(watched.errors).toEqual([]);
+  });
+});
