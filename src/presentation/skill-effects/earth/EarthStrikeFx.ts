@@ -207,7 +207,8 @@ export class EarthStrikeFx {
     player.setQuality(low ? 'low' : 'normal');
     player.reducedMotion = low;
     player.update(now);
-    if (feel) this.holdParticles(Math.max(0, feel.limit - feel.activeCount - activeParticles(source?.player)));
+    // The family's chips come after the impact feel's and the warrior effect player's: the surplus ends.
+    if (feel) player.keepParticles(Math.max(0, feel.limit - feel.activeCount - activeParticles(source?.player)));
     if (this.ready) this.renderer.update(now);
     this.groundView.update(player.effects, now);
     this.drawStuns(b, now);
@@ -221,29 +222,9 @@ export class EarthStrikeFx {
       const k = this.scale;
       const dx = (old.x - camera.x) / k;
       const dy = (-(old.y - camera.y) * PAGE_VERTICAL_RATIO) / k;
-      if (dx !== 0 || dy !== 0) {
-        for (const moving of [...this.player.effects, ...this.player.particles]) {
-          if (!moving.active) continue;
-          moving.x += dx;
-          moving.y += dy;
-        }
-      }
+      this.player.pan(dx, dy);
     }
     this.camera = camera ? { x: camera.x, y: camera.y } : undefined;
-  }
-
-  /** The family's chips come after the impact feel's and the warrior effect player's: the surplus ends. */
-  private holdParticles(budget: number): void {
-    let left = budget;
-    for (const p of this.player.particles) {
-      if (!p.active) continue;
-      if (left > 0) {
-        left -= 1;
-        continue;
-      }
-      p.active = false;
-      this.player.stats.droppedParticles += 1;
-    }
   }
 
   /** A gold ring with three orbiting stars 15 units above each stunned enemy's body, in stage units. */
