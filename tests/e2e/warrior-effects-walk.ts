@@ -9,7 +9,7 @@ import { learnSkill } from '../../src/features/solo/character/solo-growth';
 import { skillNodes } from '../../src/features/solo/character/solo-record';
 import { assignSkill, WARRIOR_SLOT_CATEGORIES } from '../../src/battle/skills/tactics/SoloTactics';
 import type { BrowserSession, WatchedPage } from './harness';
-import { gameSnapshot, newWarrior, openSeeded, startBattleFromTab, type FixtureSession } from './play-walk';
+import { gameSnapshot, newWarrior, openBy, openSeeded, startBattleFromTab, type FixtureSession } from './play-walk';
 import type { Box } from './stage-palette';
 
 /** A level at which every warrior skill of the first tiers can be learned. */
@@ -43,9 +43,9 @@ function rankUp(s: FixtureSession, id: string): number {
 /**
  * The save of a warrior at `SKILLED_LEVEL` with `bar` on his skill bar: one id per slot (basic,
  * strong, special, special), null leaving the slot as learning filled it; each of `ranked` is then
- * ranked up as far as his level allows.
+ * ranked up as far as his level allows, and `adjust` changes the session further before it is saved.
  */
-export function warriorWithSkills(bar: readonly (string | null)[], ranked: readonly string[] = []): string {
+export function warriorWithSkills(bar: readonly (string | null)[], ranked: readonly string[] = [], adjust?: (s: FixtureSession) => void): string {
   const s = newWarrior();
   s.game.state.level = SKILLED_LEVEL;
   bar.forEach((id, slot) => {
@@ -57,6 +57,7 @@ export function warriorWithSkills(bar: readonly (string | null)[], ranked: reado
     learnWithPrerequisites(s, id);
     rankUp(s, id);
   }
+  adjust?.(s);
   return s.save();
 }
 
@@ -68,10 +69,16 @@ export interface SkillEffectsDoc {
 
 type Doc = { page?: string; phase?: string; ui?: { skillEffects?: SkillEffectsDoc; assetErrors?: string[] } };
 
-/** Opens the stored save on a phone and starts its battle from the tab bar. */
-export async function openBattle(session: BrowserSession, record: string): Promise<WatchedPage> {
-  const watched = await openSeeded(session, record);
-  await expect.poll(async () => (await gameSnapshot(watched.page))?.page, { timeout: 60_000, interval: 500 }).toBe('battle');
+/**
+ * Opens the stored save on a phone and starts its battle from the tab bar; a save past the first
+ * stages opens on the camp, whose "战斗" leads to the battle page first. `clock` installs
+ * Playwright's clock, for a walk to hold.
+ */
+export async function openBattle(session: BrowserSession, record: string, clock = false): Promise<WatchedPage> {
+  const watched = await openSeeded(session, record, clock);
+  const opened = async () => (await gameSnapshot(watched.page))?.page;
+  await expect.poll(opened, { timeout: 60_000, interval: 500 }).toMatch(/^(battle|camp)$/);
+  if ((await opened()) === 'camp') await openBy(watched.page, '战斗', 'battle');
   await startBattleFromTab(watched.page);
   return watched;
 }

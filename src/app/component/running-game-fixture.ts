@@ -1,5 +1,5 @@
 // FIXTURE: the application over the running services' real idle loop,
-// loot-upgrade queue and play record (solo battle composition, field-loot
+// loot-upgrade queue, battle warm-up keys and play record (solo battle composition, field-loot
 // pickup), with a fresh warrior installed by the real solo install, on
 // "camp". Only tests import it.
 import { expect } from 'vitest';
@@ -33,6 +33,8 @@ export function runningGame(seed = 3) {
   app.expedition = real.createExpeditionFlow();
   services.activeAtlasNode = real.activeAtlasNode;
   services.prepareItemSave = real.prepareItemSave;
+  services.swordWarmupAssets = real.swordWarmupAssets;
+  services.battleWarmupKeys = real.battleWarmupKeys;
   const fresh = new Runtime.OlvarLightSession.Session({ seed, now: () => T0 });
   const session = installSoloSession(services.runtime, fresh as unknown as AppSession, { fresh: true }) as unknown as GroundSession;
   expect(chooseClass(Runtime, session as never, 0, '阿澜')).toMatchObject({ ok: true });

@@ -5,7 +5,6 @@
 // (the expedition flow, the atlas selection and the item model's save
 // preparation are the landed modules, through solo-services.ts; the battle
 // warm-up, the chapter load gate and the backdrop keys are the battle stage's).
-//   `swordWarmupAssets` (the four sword pages)       the sword skill motions issue (stand-in-cast.ts)
 //   `GameAudio` (silent)                             the audio issue
 //   online view, cape preview
 //                                                    their subsystems' issues
@@ -48,13 +47,14 @@ import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
 import { fieldLootItems } from '../../minigame/core/layers/field-loot/FieldLoot';
 import { setContactLooks } from '../../battle/encounters/contact/contact-looks';
 import { fashionSnapshot, visibleFashionId } from '../../features/companions/wardrobe/FashionSystem';
-import { swordWarmupAssets } from './stand-in-cast';
+import { swordWarmupAssets } from '../../presentation/hero-art/SwordMotionR21';
 import { WorldBossRun } from '../../features/challenge/worldboss/WorldBossRun';
 import { battleWarmupKeys } from '../../presentation/battle-maps';
 import { BattleWarmup } from '../../presentation/BattleWarmup';
 import { ChapterLoadGate } from '../../presentation/ChapterLoadGate';
 import { disposeArenaWardrobe } from '../../presentation/wardrobe/WardrobeMotion';
 import { approvedCastEnabled } from '../../presentation/cast/legacy-art';
+import { knightGaitEnabled } from '../../presentation/hero-art/knight-gait-enabled';
 import { warriorR3TrialProfile } from '../../qa/WarriorAppearanceR3Trial';
 import { capePreviewEnabled } from '../../qa/cape/CapeAttachmentModel';
 import { installLayoutAudit, layoutAudit, layoutAuditEnabled } from '../../qa/LayoutAudit';
@@ -93,9 +93,8 @@ export function runningServices(view: GameEngineServices): AppServices {
   let laterCodeAsked = false;
   let releaseHeldCode: (() => void) | null = null;
   let app: OlvarApp | null = null;
-  const legacyArt = () => !approvedCastEnabled();
   // The lane contact's gait (the page's legacy art turns it off) and the warrior's worn look.
-  setContactLooks({ knightGaitEnabled: approvedCastEnabled, visibleFashionId: (session) => visibleFashionId(runningSession(session as AppSession)) });
+  setContactLooks({ knightGaitEnabled, visibleFashionId: (session) => visibleFashionId(runningSession(session as AppSession)) });
   return {
     runtime,
     storage: view.sys.localStorage,
@@ -197,7 +196,7 @@ export function runningServices(view: GameEngineServices): AppServices {
       const release = releaseHeldCode;
       if (release) setTimeout(release, 0);
     },
-    play: standInPlay(legacyArt),
+    play: standInPlay(),
   };
 }
 

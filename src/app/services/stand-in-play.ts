@@ -1,7 +1,7 @@
 // The frame loop's and the battle life's neighbours for the running game: the
 // battle page's rest actions and rest guide (the HUD battle actions). The battle composition, the equipment quality
 // effects, the idle start test, the opening story's skill test, the field-loot pickup, the blessing's completion of due
-// upgrades and the journey recorder's tick are the real modules.
+// upgrades, the journey recorder's tick and the knight gait switch are the real modules.
 
 import type { OlvarApp } from '../component/OlvarApp';
 import { androidHealth } from '../android-health';
@@ -25,8 +25,9 @@ import type { KillEvent } from '../../features/onboarding/rest-guide';
 import { completeDueBlessing } from '../../features/shops/blessing/blessing-upgrades';
 import { runningSession } from './running-session';
 import { journeyTick } from '../../qa/JourneyQA';
+import { knightGaitEnabled } from '../../presentation/hero-art/knight-gait-enabled';
 
-export function standInPlay(legacyArt: () => boolean = () => false): PlayServices {
+export function standInPlay(): PlayServices {
   return {
     createSoloCombat: composeSoloBattle,
     idleBlockReason,
@@ -46,7 +47,7 @@ export function standInPlay(legacyArt: () => boolean = () => false): PlayService
     },
     pickupFieldLoot: (session) => pickupFieldLoot(runningSession(session)),
     completeDueBlessing: (session) => completeDueBlessing(runningSession(session)),
-    knightGaitEnabled: () => !legacyArt(),
+    knightGaitEnabled,
     journeyTick,
     updateEquipmentQualityEffects: (host, seconds) => updateEquipmentQualityEffects(host as OlvarApp, seconds),
     androidHealth: (host) => androidHealth(host as OlvarApp),

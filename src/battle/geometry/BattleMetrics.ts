@@ -8,6 +8,7 @@
 
 import { ApprovedCastData, type ApprovedAtlasKey } from './ApprovedCastData';
 import { dungeonBossCreatureCast } from './EncounterCastRoster';
+import { KnightChainData } from './KnightChainData';
 import { ReferenceRunMotion } from './ReferenceRunMotion';
 import { actorSheet, UnifiedArtData } from './UnifiedArtData';
 
@@ -34,7 +35,7 @@ const LARGE_LOOK = 200;
 const BOSS_DEPTH = 1.08;
 /** The approved hero's logical height and the body height of its cels. */
 const APPROVED_HERO_HEIGHT = ApprovedCastData.heroHeightLogical;
-const APPROVED_HERO_BODY = 195;
+const APPROVED_HERO_BODY = KnightChainData.bodyHeight;
 const APPROVED_IDS = new Set(['warrior', 'beast', 'stag', 'stalker', 'scavenger', 'acolyte', 'warden']);
 const FOREST_HEIGHTS: Readonly<Record<string, number>> = Object.freeze({
   'forest-boss': 180,

@@ -1,11 +1,14 @@
-// The hero's walk controller, rules side: it eases the walking speed up and
-// down over short smooth ramps, walks no farther than it is allowed, stops at
-// the first blocker circle its path enters and reports a footstep at every
-// half stride. This is the least the lane contact needs of it; the hero
-// movement work completes it in place (cel phases and attachments drawn from
-// the same numbers).
+// The hero's walk controller, rules side. Each step its owner says how fast
+// and which way the actor wants to go and whether battle holds him; the
+// controller eases the speed along smooth ramps (a step walks the exact
+// integral of the ramp, so start and stop distances do not depend on the
+// step length), sweeps the path against blocker circles and locks onto the
+// first one it meets, plants a foot at every half stride and gives the walk
+// cel, bob, arm swing and the lagging attachment phase as a snapshot. It keeps
+// its own clock, which only the steps' dt advance.
 
 import { planeHypot } from '../../numeric/plane-hypot';
+import { smoothStep } from '../../numeric/smooth-step';
 
 export const LocomotionControllerData = Object.freeze({
   revision: 'same-source-walk-r9',
@@ -21,18 +24,23 @@ export const LocomotionControllerData = Object.freeze({
 
 export interface LocomotionSettings {
   readonly revision: string;
+  /** Ground of one whole walk cycle: two foot steps, eight cels. */
   readonly stride: number;
+  /** Nominal frame rate of the eight-cel cycle. */
   readonly fps: number;
+  /** Ramp length toward a higher speed. */
   readonly startSeconds: number;
+  /** Ramp length toward a speed at or below the current one. */
   readonly stopSeconds: number;
+  /** Time constant of `transition` and of the walk-weight fade. */
   readonly blendSeconds: number;
+  /** Actor height, pixels; scales the bob. */
   readonly height: number;
+  /** Bob amplitude as a share of `height`. */
   readonly bobRatio: number;
+  /** Cels of the eight-cel cycle by which attachments lag behind the body: 1 or 2. */
   readonly attachmentDelayFrames: number;
 }
-
-/** The knight gait's spawn distance (the approved walking hero). */
-export const KnightGaitData = Object.freeze({ spawnDistance: 540 });
 
 /** The retired walking set's stride as a share of the controller height. */
 export const BrennWarriorData = Object.freeze({ strideBodyRatio: 0.4 });
@@ -46,25 +54,32 @@ export enum LocomotionState {
 
 export type LocomotionStage = 'idle' | 'starting' | 'walking' | 'braking' | 'battle';
 
-export interface FootStep {
+/** A foot plant: frame 1 for the left foot, 5 for the right (the one-based cel it plants on). */
+export interface FootStepEvent {
   frame: 1 | 5;
   foot: 'left' | 'right';
+  /** Whole number of the stride. */
   cycle: number;
+  /** Path length at the plant. */
   distance: number;
 }
 
-export interface Blocker {
+/** A circle the path stops at; `id` comes back as the lock's target. */
+export interface LocomotionBlocker {
   id: number;
   x: number;
   y: number;
   radius: number;
 }
 
-export interface LocomotionStepInput {
+export interface LocomotionInput {
+  /** Wanted ground speed; must be finite, a negative one counts as 0. */
   speed: number;
+  /** Only its direction counts; absent means (1, 0), a zero vector no travel. */
   direction?: { x: number; y: number };
-  maxDistance?: number;
-  blockers?: readonly Blocker[];
+  /** Cap on this step's travel; absent or null means none. */
+  maxDistance?: number | null;
+  blockers?: readonly LocomotionBlocker[];
   attack?: boolean;
   battleLocked?: boolean;
   releaseBattle?: boolean;
@@ -101,183 +116,154 @@ export interface LocomotionMotion {
   hit: number | null;
 }
 
-export interface LocomotionStepResult extends LocomotionSnapshot {
-  moved: number;
-  hit: number | null;
-  from: { x: number; y: number };
+export interface LocomotionStepResult extends LocomotionMotion, LocomotionSnapshot {
+  /** The controller's clock before the step. */
+  from: number;
+}
+
+export interface SweptContact {
+  fraction: number;
+  target: number | null;
 }
 
 const FRAMES_PER_STRIDE = 8;
-const smooth = (u: number) => u * u * (3 - 2 * u);
-/** The integral of the smooth profile from 0 to u. */
-const smoothIntegral = (u: number) => u * u * u - (u * u * u * u) / 2;
+const FRAME_NUDGE = 1e-8;
+const WHOLE_STRIDE_TOLERANCE = 1e-7;
+const HALF_STRIDE_NUDGE = 1e-8;
+const STOPPED_SPEED = 1e-6;
+const INSIDE_TOLERANCE = 1e-7;
+const STILL_MOTION = 1e-12;
+const MIN_BLEND_SECONDS = 0.001;
 
-interface Ramp {
-  from: number;
-  to: number;
-  elapsed: number;
-  seconds: number;
-}
+const smooth = (u: number): number => smoothStep(0, 1, u);
+const wrapUnit = (v: number): number => ((v % 1) + 1) % 1;
+/** A missing or non-numeric setting is no positive number either. */
+const positive = (v: unknown): boolean => typeof v === 'number' && v > 0;
+/** A coordinate or distance that is no finite number counts as 0, so one bad value cannot spread NaN over the battle. */
+const finiteOrZero = (v: number): number => (Number.isFinite(v) ? v : 0);
 
 export class SpriteLocomotionController {
+  readonly config: LocomotionSettings;
+  state: LocomotionState = LocomotionState.Idle;
+  stage: LocomotionStage = 'idle';
   x: number;
   y: number;
   distance: number;
   speed = 0;
   locked = false;
   target: number | null = null;
-  state = LocomotionState.Idle;
-  stage: LocomotionStage = 'idle';
-  onFootStep: ((step: FootStep) => void) | null = null;
-  private ramp: Ramp | null = null;
-  private lastDt = 0;
+  clock = 0;
+  stateAt = 0;
+  transition = 1;
+  rampFrom = 0;
+  rampTo = 0;
+  rampAt = 0;
+  rampDuration = 0;
+  walkWeight = 0;
+  emittedStart = false;
+  declare onFootStep?: (this: SpriteLocomotionController, event: FootStepEvent) => void;
+  declare onStateChange?: (this: SpriteLocomotionController, previous: LocomotionState, next: LocomotionState) => void;
+  declare onPose?: (this: SpriteLocomotionController, snapshot: LocomotionSnapshot) => void;
 
-  constructor(
-    readonly settings: LocomotionSettings,
-    point: { x: number; y: number },
-    distance = 0,
-  ) {
-    if (!(settings.stride > 0) || !(settings.fps > 0) || !(settings.height > 0)) throw new Error('步长、FPS和角色高度必须为正数');
+  constructor(settings: LocomotionSettings, position: { x: number; y: number } = { x: 0, y: 0 }, distance = 0) {
+    if (!positive(settings.stride) || !positive(settings.fps) || !positive(settings.height)) throw new Error('步长、FPS和角色高度必须为正数');
     if (settings.attachmentDelayFrames !== 1 && settings.attachmentDelayFrames !== 2) throw new Error('挂件延迟必须为1或2帧');
-    this.x = point.x;
-    this.y = point.y;
-    this.distance = distance;
-    // The blocker field holds an index once the walker runs into one. Given one
-    // here first, the field takes numbers from the first controller on, and the
-    // step code optimised round it is not thrown away at the first collision.
-    this.target = -1;
-    this.target = null;
+    this.config = { ...settings };
+    this.x = finiteOrZero(position.x);
+    this.y = finiteOrZero(position.y);
+    this.distance = Math.max(0, finiteOrZero(distance));
   }
 
+  /** One simulation step: the whole update, then the snapshot handed to `onPose` and returned. */
+  step(dt: number, input: LocomotionInput): LocomotionStepResult {
+    const from = this.clock;
+    const start = this.distance;
+    const hit = this.advance(dt, input);
+    const snapshot = this.snapshot();
+    this.onPose?.(snapshot);
+    return Object.assign({ moved: this.distance - start, hit, from }, snapshot);
+  }
+
+  /**
+   * The same step returning only how far it moved and the blocker it met. Free
+   * roaming reads nothing else, and the snapshot (two dozen fields and three
+   * sines) would be dropped at every step; it is still taken for `onPose`.
+   */
+  stepMotion(dt: number, input: LocomotionInput): LocomotionMotion {
+    const start = this.distance;
+    const hit = this.advance(dt, input);
+    if (this.onPose) this.onPose(this.snapshot());
+    return { moved: this.distance - start, hit };
+  }
+
+  /** Stops the actor at once and ends any battle lock; clock, distance, position and the start plant stay. */
   halt(): void {
     this.speed = 0;
-    this.ramp = null;
+    this.rampFrom = 0;
+    this.rampTo = 0;
+    this.rampAt = this.clock;
     this.locked = false;
     this.target = null;
     this.stage = 'idle';
-    this.state = LocomotionState.Idle;
+    this.walkWeight = 0;
+    this.change(LocomotionState.Idle);
   }
 
-  step(dt: number, input: LocomotionStepInput): LocomotionStepResult {
-    const from = { x: this.x, y: this.y };
-    const motion = this.move(dt, input, from);
-    return this.result(motion.moved, motion.hit, from);
+  change(next: LocomotionState): void {
+    if (next === this.state) return;
+    const previous = this.state;
+    this.state = next;
+    this.stateAt = this.clock;
+    this.transition = 0;
+    this.onStateChange?.(previous, next);
   }
 
-  /**
-   * The same step without the snapshot: only how far it moved and the blocker
-   * it ran into. The battle's free roam reads nothing else, and the snapshot
-   * (two dozen fields and three sines) would be dropped at every step.
-   */
-  stepMotion(dt: number, input: LocomotionStepInput): LocomotionMotion {
-    return this.move(dt, input, { x: this.x, y: this.y });
+  /** Starts a fresh ramp from the current speed, only when the wanted speed changed. */
+  ramp(wanted: number): void {
+    if (wanted === this.rampTo) return;
+    this.rampDuration = wanted > this.speed ? this.config.startSeconds : this.config.stopSeconds;
+    this.rampFrom = this.speed;
+    this.rampTo = wanted;
+    this.rampAt = this.clock;
   }
 
-  private move(dt: number, input: LocomotionStepInput, from: { x: number; y: number }): LocomotionMotion {
-    if (!Number.isFinite(dt) || dt < 0) throw new Error('dt必须为非负有限数');
-    if (!Number.isFinite(input.speed)) throw new Error('移动速度必须为有限数');
-    this.lastDt = dt;
-    if (input.attack || input.battleLocked) {
-      this.locked = true;
-      this.speed = 0;
-      this.ramp = null;
-      this.stage = 'battle';
-      this.state = input.attack ? LocomotionState.Attack : LocomotionState.BattlePrep;
-    } else if (input.releaseBattle) {
-      this.locked = false;
-      this.target = null;
+  velocity(t: number): number {
+    if (this.rampDuration <= 0) return this.rampTo;
+    return this.rampFrom + (this.rampTo - this.rampFrom) * smooth((t - this.rampAt) / this.rampDuration);
+  }
+
+  /** Distance covered under the running ramp from its start to t: the exact integral of `velocity`. */
+  integral(t: number): number {
+    const elapsed = Math.max(0, t - this.rampAt);
+    const duration = this.rampDuration;
+    if (duration <= 0) return this.rampTo * elapsed;
+    const q = Math.min(1, elapsed / duration);
+    const shape = duration * (q * q * q - (q * q * q * q) / 2);
+    return this.rampFrom * Math.min(elapsed, duration) + (this.rampTo - this.rampFrom) * shape + this.rampTo * Math.max(0, elapsed - duration);
+  }
+
+  /** Plants the start foot on the first movement ever, then a foot at every half stride crossed. */
+  emitSteps(from: number, to: number): void {
+    const stride = this.config.stride;
+    if (!this.emittedStart && to > from) {
+      this.emittedStart = true;
+      const strides = from / stride;
+      const whole = Math.round(strides);
+      if (Math.abs(strides - whole) <= WHOLE_STRIDE_TOLERANCE) this.onFootStep?.({ frame: 1, foot: 'left', cycle: whole, distance: from });
     }
-    if (this.locked) return motionOf(0, null);
-    const wanted = Math.max(0, input.speed);
-    let travel = this.advanceSpeed(wanted, dt);
-    travel = Math.max(0, Math.min(travel, input.maxDistance ?? Infinity));
-    const direction = unit(input.direction ?? { x: 1, y: 0 });
-    let hit: number | null = null;
-    const blockers = input.blockers ?? [];
-    for (let k = 0; k < blockers.length; k += 1) {
-      const blocker = blockers[k];
-      const t = entryAlong(from, direction, blocker);
-      if (t !== null && t <= travel) {
-        travel = t;
-        hit = blocker.id;
-      }
-    }
-    this.walk(direction, travel);
-    if (hit !== null) {
-      this.locked = true;
-      this.target = hit;
-      this.speed = 0;
-      this.ramp = null;
-    }
-    // One store of each field for all three outcomes: a store written in the branch of the rarest
-    // one would have no record of its own when the step is optimised, and its first use would
-    // throw the optimised step away.
-    const walking = hit === null && this.speed > 0;
-    this.stage = hit !== null ? 'battle' : walking ? (this.ramp ? (this.ramp.to >= this.ramp.from ? 'starting' : 'braking') : 'walking') : 'idle';
-    this.state = hit !== null ? LocomotionState.BattlePrep : walking ? LocomotionState.Walk : LocomotionState.Idle;
-    return motionOf(travel, hit);
-  }
-
-  /**
-   * The step's result: a fresh snapshot with the step's own fields added. Added
-   * to the snapshot's literal rather than by a spread: an object made by a spread
-   * takes new fields slowly (microseconds each), and this runs every step.
-   */
-  private result(moved: number, hit: number | null, from: { x: number; y: number }): LocomotionStepResult {
-    const result = this.snapshot() as LocomotionStepResult;
-    result.moved = moved;
-    result.hit = hit;
-    result.from = from;
-    return result;
-  }
-
-  /** Eases the speed toward the wanted one over dt; the ground covered meanwhile. */
-  private advanceSpeed(wanted: number, dt: number): number {
-    if (!this.ramp || this.ramp.to !== wanted) {
-      if (wanted === this.speed) {
-        this.ramp = null;
-      } else {
-        const seconds = wanted > this.speed ? this.settings.startSeconds : this.settings.stopSeconds;
-        this.ramp = { from: this.speed, to: wanted, elapsed: 0, seconds };
-      }
-    }
-    const ramp = this.ramp;
-    if (!ramp) return this.speed * dt;
-    const u0 = ramp.elapsed / ramp.seconds;
-    const end = Math.min(ramp.seconds, ramp.elapsed + dt);
-    const u1 = end / ramp.seconds;
-    const rampSpan = end - ramp.elapsed;
-    let travel = ramp.from * rampSpan + (ramp.to - ramp.from) * ramp.seconds * (smoothIntegral(u1) - smoothIntegral(u0));
-    travel += ramp.to * (dt - rampSpan);
-    ramp.elapsed = end;
-    this.speed = ramp.from + (ramp.to - ramp.from) * smooth(u1);
-    if (ramp.elapsed >= ramp.seconds) {
-      this.speed = ramp.to;
-      this.ramp = null;
-    }
-    return travel;
-  }
-
-  private walk(direction: { x: number; y: number }, travel: number): void {
-    if (!(travel > 0)) return;
-    const half = this.settings.stride / 2;
-    const before = this.distance;
-    this.x += direction.x * travel;
-    this.y += direction.y * travel;
-    this.distance += travel;
-    for (let k = Math.floor(before / half) + 1; k * half <= this.distance; k += 1) {
-      const left = k % 2 === 1;
-      this.onFootStep?.({ frame: left ? 1 : 5, foot: left ? 'left' : 'right', cycle: Math.floor(k / 2), distance: k * half });
+    const last = Math.floor((2 * to) / stride + HALF_STRIDE_NUDGE);
+    for (let h = Math.floor((2 * from) / stride + HALF_STRIDE_NUDGE) + 1; h <= last; h += 1) {
+      const right = h % 2 === 1;
+      this.onFootStep?.({ frame: right ? 5 : 1, foot: right ? 'right' : 'left', cycle: Math.floor(h / 2), distance: (h * stride) / 2 });
     }
   }
 
   snapshot(): LocomotionSnapshot {
-    const { stride, fps, height, bobRatio, attachmentDelayFrames } = this.settings;
-    const phase = (((this.distance / stride) % 1) + 1) % 1;
-    const frame = Math.floor(phase * FRAMES_PER_STRIDE);
-    const walkWeight = this.locked ? 0 : Math.min(1, this.speed / LocomotionControllerData.stride);
-    const cycleFps = (this.speed / stride) * FRAMES_PER_STRIDE;
-    const attachmentPhase = (((phase - attachmentDelayFrames / FRAMES_PER_STRIDE) % 1) + 1) % 1;
+    const { stride, fps, height, bobRatio, attachmentDelayFrames } = this.config;
+    const phase = wrapUnit(this.distance / stride);
+    const frame = Math.floor(FRAMES_PER_STRIDE * phase + FRAME_NUDGE) % FRAMES_PER_STRIDE;
+    const attachmentPhase = wrapUnit(phase - attachmentDelayFrames / FRAMES_PER_STRIDE);
+    const sway = Math.sin(2 * Math.PI * phase);
     return {
       state: this.state,
       stage: this.stage,
@@ -291,45 +277,125 @@ export class SpriteLocomotionController {
       frame,
       frameNumber: frame + 1,
       nominalFps: fps,
-      playbackRate: cycleFps / fps,
-      actualFps: this.lastDt > 0 ? cycleFps : 0,
-      transition: this.ramp ? this.ramp.elapsed / this.ramp.seconds : 1,
-      walkWeight,
-      bob: Math.abs(Math.sin(phase * Math.PI * 2)) * height * bobRatio * walkWeight,
-      armSwing: Math.sin(phase * Math.PI * 2) * walkWeight,
+      playbackRate: this.speed / ((stride * fps) / FRAMES_PER_STRIDE),
+      actualFps: (this.speed / stride) * FRAMES_PER_STRIDE,
+      transition: this.transition,
+      walkWeight: this.walkWeight,
+      bob: sway * sway * height * bobRatio * this.walkWeight,
+      armSwing: -sway,
       attachmentPhase,
-      attachmentFrame: Math.floor(attachmentPhase * FRAMES_PER_STRIDE),
-      attachmentSwing: Math.sin(attachmentPhase * Math.PI * 2) * walkWeight,
+      attachmentFrame: Math.floor(FRAMES_PER_STRIDE * attachmentPhase) % FRAMES_PER_STRIDE,
+      attachmentSwing: Math.sin(2 * Math.PI * attachmentPhase) * this.walkWeight,
       target: this.target,
     };
   }
+
+  /** Steps 1 to 6 of a step; the blocker met, else null. Both refusals come before anything changes. */
+  private advance(dt: number, input: LocomotionInput): number | null {
+    if (!Number.isFinite(dt) || dt < 0) throw new Error('dt必须为非负有限数');
+    if (!Number.isFinite(input.speed)) throw new Error('移动速度必须为有限数');
+    const wanted = Math.max(0, input.speed);
+    const battle = input.attack === true || input.battleLocked === true;
+    if (input.releaseBattle && !battle) {
+      this.locked = false;
+      this.target = null;
+    }
+    let hit: number | null = null;
+    if (battle) this.holdForBattle(input.attack === true);
+    else if (this.locked) this.stayLocked();
+    else hit = this.walkFree(dt, wanted, input);
+    this.clock += dt;
+    this.transition = smooth((this.clock - this.stateAt) / this.config.blendSeconds);
+    const weightTarget = this.state === LocomotionState.Walk ? 1 : 0;
+    const fade = dt / Math.max(MIN_BLEND_SECONDS, this.config.blendSeconds);
+    this.walkWeight += Math.max(-fade, Math.min(fade, weightTarget - this.walkWeight));
+    return hit;
+  }
+
+  private holdForBattle(attack: boolean): void {
+    this.locked = true;
+    this.speed = 0;
+    this.rampFrom = 0;
+    this.rampTo = 0;
+    this.rampAt = this.clock;
+    this.stage = 'battle';
+    this.change(attack ? LocomotionState.Attack : LocomotionState.BattlePrep);
+  }
+
+  private stayLocked(): void {
+    this.speed = 0;
+    this.stage = 'battle';
+    if (this.state === LocomotionState.Attack) this.change(LocomotionState.BattlePrep);
+  }
+
+  private walkFree(dt: number, wanted: number, input: LocomotionInput): number | null {
+    const direction = input.direction ?? { x: 1, y: 0 };
+    // A direction that is no finite vector moves nothing, as a zero vector does.
+    const length = Number.isFinite(direction.x) && Number.isFinite(direction.y) ? planeHypot(direction.x, direction.y) : 0;
+    this.ramp(wanted);
+    if (wanted > 0 && length > 0) this.change(LocomotionState.Walk);
+    const end = this.clock + dt;
+    const travel = length > 0 ? Math.max(0, this.integral(end) - this.integral(this.clock)) : 0;
+    const cap = input.maxDistance;
+    const allowed = cap === undefined || cap === null ? travel : Math.min(travel, Math.max(0, finiteOrZero(cap)));
+    const dx = length > 0 ? (direction.x / length) * allowed : 0;
+    const dy = length > 0 ? (direction.y / length) * allowed : 0;
+    const contact = sweptContact(this.x, this.y, dx, dy, input.blockers ?? NO_BLOCKERS);
+    const start = this.distance;
+    this.x += dx * contact.fraction;
+    this.y += dy * contact.fraction;
+    this.distance += allowed * contact.fraction;
+    this.emitSteps(start, this.distance);
+    this.speed = this.velocity(end);
+    if (contact.target !== null) {
+      this.target = contact.target;
+      this.locked = true;
+      this.speed = 0;
+      this.rampFrom = 0;
+      this.rampTo = 0;
+      this.stage = 'battle';
+      this.change(LocomotionState.BattlePrep);
+    } else if (wanted === 0 && this.speed <= STOPPED_SPEED) {
+      this.speed = 0;
+      this.stage = 'idle';
+      this.change(LocomotionState.Idle);
+    } else {
+      this.stage = wanted === 0 ? 'braking' : end - this.rampAt < this.rampDuration ? 'starting' : 'walking';
+    }
+    return contact.target;
+  }
 }
+
+const NO_BLOCKERS: readonly LocomotionBlocker[] = [];
 
 /**
- * A step's motion. Its blocker field holds an index first: the motion's shape
- * then takes numbers there from the first step on, and the caller's step code,
- * optimised while no walker had run into anything, is not thrown away at the
- * first collision.
+ * Sweeps the point (x, y) + λ (dx, dy), λ from 0 to 1, against the blockers in
+ * one pass: the earliest entry wins, a later blocker wins a tie, an entry at
+ * λ = 1 counts, and a start in or on a circle stops the scan with fraction 0.
  */
-function motionOf(moved: number, hit: number | null): LocomotionMotion {
-  const motion: LocomotionMotion = { moved, hit: -1 };
-  motion.hit = hit;
-  return motion;
-}
-
-function unit(v: { x: number; y: number }): { x: number; y: number } {
-  const d = planeHypot(v.x, v.y);
-  return d > 0 ? { x: v.x / d, y: v.y / d } : { x: 1, y: 0 };
-}
-
-/** How far along the unit direction the path enters the blocker's circle; null when it never does. */
-function entryAlong(from: { x: number; y: number }, d: { x: number; y: number }, blocker: Blocker): number | null {
-  const cx = blocker.x - from.x;
-  const cy = blocker.y - from.y;
-  const toward = cx * d.x + cy * d.y;
-  const c = cx * cx + cy * cy - blocker.radius * blocker.radius;
-  if (c <= 0) return toward > 0 ? 0 : null;
-  const disc = toward * toward - c;
-  if (disc < 0 || toward <= 0) return null;
-  return toward - Math.sqrt(disc);
+export function sweptContact(x: number, y: number, dx: number, dy: number, blockers: readonly LocomotionBlocker[]): SweptContact {
+  let fraction = 1;
+  let target: number | null = null;
+  const a = dx * dx + dy * dy;
+  for (let k = 0; k < blockers.length; k += 1) {
+    const blocker = blockers[k];
+    const ox = x - blocker.x;
+    const oy = y - blocker.y;
+    const c = ox * ox + oy * oy - blocker.radius * blocker.radius;
+    if (c <= INSIDE_TOLERANCE) {
+      fraction = 0;
+      target = blocker.id;
+      break;
+    }
+    if (a <= STILL_MOTION) continue;
+    const b = 2 * (ox * dx + oy * dy);
+    const disc = b * b - 4 * a * c;
+    if (disc < 0) continue;
+    const entry = (-b - Math.sqrt(disc)) / (2 * a);
+    if (entry >= 0 && entry <= fraction) {
+      fraction = entry;
+      target = blocker.id;
+    }
+  }
+  return { fraction, target };
 }

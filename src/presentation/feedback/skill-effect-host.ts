@@ -64,8 +64,10 @@ export interface FxBuff {
 
 export interface FxDot {
   target?: unknown;
+  source?: unknown;
   skillId?: unknown;
   until?: number;
+  finished?: boolean;
 }
 
 export interface FxEnemy {
@@ -120,6 +122,7 @@ export interface FxActor {
 
 export interface FxKnightPose {
   key?: string;
+  clip?: string;
   token?: unknown;
   index?: number;
   framePosition?: number;

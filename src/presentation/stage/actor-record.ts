@@ -73,7 +73,7 @@ export interface ActorRecord {
   blendDuration?: number;
   visualFacing?: number;
   regionalLook?: RegionalLook | null;
-  fullKnightPose?: { window?: { start: number; end: number } | null; key?: string; token?: unknown; spinPhase?: number; framePosition?: number } | null;
+  fullKnightPose?: { window?: { start: number; end: number } | null; key?: string; clip?: string; index?: number; token?: unknown; spinPhase?: number; framePosition?: number } | null;
   capeBody?: unknown;
   upperBodyWarp?: { x: number; y: number; upper: number; lower: number } | null;
   feedbackMaterial?: Material;

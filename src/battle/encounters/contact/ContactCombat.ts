@@ -19,6 +19,7 @@ import {
 import type { ContactBattle, ContactEnemy, ContactEnemyRow, ContactRecord } from './contact-types';
 import { boundGround, forwardGround, groundDistance, sortByGround, type GroundPoint } from './FreeRoamModel';
 import { freeRoamNearest, freeRoamSnapshot, initializeFreeRoam, tickFreeRoam } from './FreeRoamRuntime';
+import { LocomotionControllerData } from '../../locomotion/SpriteLocomotionController';
 
 type Point = [number, number];
 
@@ -139,7 +140,7 @@ export function contactCombat<B extends CombatConstructor<ContactLowerBattle>>(B
       const offset = record ? Math.max(0, record.hero.x - HERO_HOME_X) : 0;
       return {
         enabled: record !== null && this.contactEnabled(),
-        revision: 'same-source-walk-r9',
+        revision: LocomotionControllerData.revision,
         clock: b.clock,
         stage: b.encounter?.kind ?? null,
         target: record?.target ?? null,

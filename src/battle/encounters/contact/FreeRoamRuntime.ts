@@ -8,14 +8,14 @@ import { battleMetrics } from '../../geometry/BattleMetrics';
 import { approvedCombatTargetArt, swordsmanEngageDistance } from '../../geometry/BattleGeometry';
 import { UnifiedArtData } from '../../geometry/UnifiedArtData';
 import { referenceRunSpeedMultiplier, referenceRunStride } from '../../geometry/ReferenceRunMotion';
+import { KnightGaitData } from '../../geometry/KnightGaitData';
 import {
   BrennWarriorData,
-  KnightGaitData,
   LocomotionControllerData,
   SpriteLocomotionController,
-  type Blocker,
-  type FootStep,
-  type LocomotionStepInput,
+  type FootStepEvent,
+  type LocomotionBlocker,
+  type LocomotionInput,
 } from '../../locomotion/SpriteLocomotionController';
 import { shallowCopy } from '../../../numeric/shallow-copy';
 import { enemyId } from '../../runtime/battle-runtime-fields';
@@ -93,8 +93,8 @@ interface WarriorAction {
  */
 interface Decisions {
   next: number;
-  blockers: Blocker[];
-  input: Required<LocomotionStepInput>;
+  blockers: LocomotionBlocker[];
+  input: Required<LocomotionInput>;
   step: RowReading;
   asked: RowReading;
   action: WarriorAction;
@@ -488,7 +488,7 @@ export function recordFootsteps(b: ContactBattle, record: ContactRecord): void {
   const steps = record.footsteps.splice(0);
   const hero = record.hero;
   for (let k = 0; k < steps.length; k += 1) {
-    const data = shallowCopy(steps[k]) as FootStep & Record<string, unknown>;
+    const data = shallowCopy(steps[k]) as FootStepEvent & Record<string, unknown>;
     data.at = b.clock;
     data.role = 'warrior';
     data.x = hero.x;

@@ -1,7 +1,7 @@
 // The contact record the lane layers keep on the battle object, and what
 // they read of the battle below them.
 
-import type { FootStep, SpriteLocomotionController } from '../../locomotion/SpriteLocomotionController';
+import type { FootStepEvent, SpriteLocomotionController } from '../../locomotion/SpriteLocomotionController';
 import type { Facing4, GroundPoint } from './FreeRoamModel';
 
 export interface ContactActor {
@@ -31,7 +31,7 @@ export interface ContactRecord {
   hero: ContactActor;
   enemies: ContactEnemyRow[];
   controller: SpriteLocomotionController;
-  footsteps: FootStep[];
+  footsteps: FootStepEvent[];
   target: number | null;
   wave: number;
   locomotion: { mode: string };

@@ -9,7 +9,8 @@
 // call here goes through the instance and the families update before the axe.
 
 import type { Node } from '../../../engine';
-import type { FxBattle, FxDot, FxEvent, FxHost } from '../../feedback/skill-effect-host';
+import type { FxBattle, FxEvent, FxHost } from '../../feedback/skill-effect-host';
+import { dotEntries } from '../families/blood-blade/BloodBladeModel';
 import { BLEED_ID, BLOOD_BLADE_ID, FAMILY_ROSTER, type DrawnField, type FamilyField, type FamilyRow, type SkillFamily, type TexturedFamily } from './family-roster';
 import { ReferenceAxeFx, type AxeOrbit } from '../axe/ReferenceAxeFx';
 import { ThornsFx } from '../families/thorns/ThornsFx';
@@ -23,10 +24,8 @@ const EVENT_ORDER: readonly FamilyField[] = ['bulwark', 'molten', 'thorns', 'com
 /** The drawn families in update and snapshot order; earth strike then flame slash follow. */
 const DRAWN_ORDER: readonly DrawnField[] = ['bulwark', 'molten', 'thorns', 'combo', 'blood', 'armor', 'moon', 'support'];
 
-function holdsBleed(dots: ReadonlyMap<string, FxDot> | Record<string, FxDot> | undefined): boolean {
-  if (!dots) return false;
-  const list: Iterable<FxDot | undefined> = dots instanceof Map ? (dots as ReadonlyMap<string, FxDot>).values() : Object.values(dots as Record<string, FxDot>);
-  for (const dot of list) if (dot?.skillId === BLEED_ID) return true;
+function holdsBleed(b: FxBattle): boolean {
+  for (const dot of dotEntries(b.states)) if (dot?.skillId === BLEED_ID) return true;
   return false;
 }
 
@@ -143,7 +142,7 @@ export class KnightBladeFx {
     if (!b) return;
     this.sync();
     if (!this.support && this.supportRow && supportActive(b, clock)) this.make(this.supportRow);
-    if (!this.blood && this.bloodRow && holdsBleed(b.states?.dots)) this.prepareSkill(BLOOD_BLADE_ID);
+    if (!this.blood && this.bloodRow && holdsBleed(b)) this.prepareSkill(BLOOD_BLADE_ID);
     for (const field of DRAWN_ORDER) this[field]?.update();
     this.earth?.update(shared);
     this.flame?.update(shared);

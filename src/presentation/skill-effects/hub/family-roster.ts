@@ -4,6 +4,12 @@
 
 import type { Node } from '../../../engine';
 import type { FxEvent, FxHost } from '../../feedback/skill-effect-host';
+import { ArmorBreakFx } from '../families/armor-break/ArmorBreakFx';
+import { ARMOR_BREAK_ID } from '../families/armor-break/ArmorBreakModel';
+import { BloodBladeFx } from '../families/blood-blade/BloodBladeFx';
+import { BLEED_ID, BLOOD_BLADE_ID } from '../families/blood-blade/BloodBladeModel';
+import { BloodComboFx } from '../families/blood-combo/BloodComboFx';
+import { BLOOD_COMBO_ID } from '../families/blood-combo/BloodComboModel';
 import { BulwarkFx } from '../families/BulwarkFx';
 import { BULWARK_ID } from '../families/BulwarkModel';
 import { ROAR_ID, SHIELD_ID, supportSkill } from '../families/support/SupportVisualModel';
@@ -14,15 +20,10 @@ import { MoltenFx } from '../families/molten/MoltenFx';
 import { EarthStrikeFx } from '../earth/EarthStrikeFx';
 import { EARTH_STRIKE_ID } from '../earth/EarthStrikeModel';
 
-export { BULWARK_ID, EARTH_STRIKE_ID, MOLTEN_ID, ROAR_ID, SHIELD_ID, supportSkill, THORNS_ID };
+export { ARMOR_BREAK_ID, BLEED_ID, BLOOD_BLADE_ID, BLOOD_COMBO_ID, BULWARK_ID, EARTH_STRIKE_ID, MOLTEN_ID, ROAR_ID, SHIELD_ID, supportSkill, THORNS_ID };
 
 export const FLAME_SLASH_ID = 'w-berserk';
 export const CRESCENT_ID = 'a-0-1-a0';
-export const ARMOR_BREAK_ID = 'hw-hook';
-export const BLOOD_BLADE_ID = 'a-0-0-a2';
-/** The skill id of every bleeding entry and tick, whatever skill caused it. */
-export const BLEED_ID = 'hw-bleed';
-export const BLOOD_COMBO_ID = 'a-0-2-a2';
 
 /** One warrior skill's look as the hub drives it. */
 export interface SkillFamily {
@@ -57,9 +58,9 @@ export const FAMILY_ROSTER: readonly FamilyRow[] = Object.freeze<FamilyRow[]>([
   { field: 'flame', matches: is(FLAME_SLASH_ID), textured: true },
   { field: 'support', matches: supportSkill, make: (ui, under, over) => new SupportSkillFx(ui, under, over) },
   { field: 'moon', matches: is(CRESCENT_ID) },
-  { field: 'armor', matches: is(ARMOR_BREAK_ID) },
-  { field: 'blood', matches: (id: string) => id === BLOOD_BLADE_ID || id === BLEED_ID },
-  { field: 'combo', matches: is(BLOOD_COMBO_ID) },
+  { field: 'armor', matches: is(ARMOR_BREAK_ID), make: (ui, _under, over) => new ArmorBreakFx(ui, over) },
+  { field: 'blood', matches: (id: string) => id === BLOOD_BLADE_ID || id === BLEED_ID, make: (ui, _under, over) => new BloodBladeFx(ui, over) },
+  { field: 'combo', matches: is(BLOOD_COMBO_ID), make: (ui, under, over) => new BloodComboFx(ui, under, over) },
   { field: 'molten', matches: is(MOLTEN_ID), make: (ui, under, over) => new MoltenFx(ui, under, over) },
   { field: 'bulwark', matches: is(BULWARK_ID), make: (ui, _under, over) => new BulwarkFx(ui, over) },
   // The hub makes the thorns family itself, whatever the loadout.

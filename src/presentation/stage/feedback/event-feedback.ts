@@ -8,14 +8,12 @@ import { confirmedDamage, claimDamageFeedback, skillPresentation, syncHeroPresen
 import { damageElement, damageNumberStyle, type FeedbackEvent } from '../../../ui/HitFeedbackRules';
 import type { HitMaterial, ImpactContext, ImpactEvent } from '../../feedback/ImpactFeelModel';
 import { BattleMotionData } from '../motion/BattleMotionData';
-import { knightGaitEnabled } from '../motion/hero-body-pose';
+import { knightGaitEnabled } from '../../hero-art/knight-gait-enabled';
+import { KnightChainData, knightContactTip } from '../../../battle/geometry/KnightChainData';
 import type { StageNumberRow } from './damage-numbers';
 import { ReferenceRunMotion } from '../../../battle/geometry/ReferenceRunMotion';
 import { classIndexOf, HERO_ROLES, type StageEnemy } from '../stage-root';
 import type { UnifiedBattleArt } from '../UnifiedBattleArt';
-
-/** The approved warrior's contact cel: its blade tip from the foot point, and the body height of those cels. */
-export const KnightChainData = Object.freeze({ bodyHeight: 195, contactIndex: 5, contactTip: Object.freeze({ x: 169.25, y: 128.36 }) });
 
 const TELEGRAPH_FALLBACK_SECONDS = 0.2;
 const DAMAGE_TYPES = new Set(['hit', 'hw-impact', 'a-impact', 'trigger', 'dot', 'counter', 'hw-thorn-pulse', 'hw-thorn-reflect', 'enemy-hit', 'adapt-unique', 'summon-hit', 'pierce-hit', 'halvorn-effect']);
@@ -138,7 +136,7 @@ function feelHit(stage: UnifiedBattleArt, e: StageEvent, damage: number, incomin
       const art = stage.brennWarrior;
       const anchors = art?.contactAnchors() ?? art?.vfxAnchors(heroView);
       const k = heroView.metrics.height / KnightChainData.bodyHeight;
-      const tip = anchors?.tip ?? { x: KnightChainData.contactTip.x * k, y: KnightChainData.contactTip.y * k };
+      const tip = anchors?.tip ?? knightContactTip(k);
       const m = targetView.metrics;
       const ex = targetView.node.x;
       const ey = targetView.node.y;
