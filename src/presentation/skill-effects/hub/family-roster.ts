@@ -17,10 +17,11 @@ import { SupportSkillFx } from '../families/support/SupportSkillFx';
 import { THORNS_ID } from '../families/thorns/ThornsModel';
 import { MOLTEN_ID } from '../families/molten/MoltenModel';
 import { MoltenFx } from '../families/molten/MoltenFx';
+import { EarthStrikeFx } from '../earth/EarthStrikeFx';
+import { EARTH_STRIKE_ID } from '../earth/EarthStrikeModel';
 
-export { ARMOR_BREAK_ID, BLEED_ID, BLOOD_BLADE_ID, BLOOD_COMBO_ID, BULWARK_ID, MOLTEN_ID, ROAR_ID, SHIELD_ID, supportSkill, THORNS_ID };
+export { ARMOR_BREAK_ID, BLEED_ID, BLOOD_BLADE_ID, BLOOD_COMBO_ID, BULWARK_ID, EARTH_STRIKE_ID, MOLTEN_ID, ROAR_ID, SHIELD_ID, supportSkill, THORNS_ID };
 
-export const EARTH_STRIKE_ID = 'a-0-1-a1';
 export const FLAME_SLASH_ID = 'w-berserk';
 export const CRESCENT_ID = 'a-0-1-a0';
 
@@ -53,7 +54,7 @@ export type FamilyRow =
 const is = (skillId: string) => (id: string) => id === skillId;
 
 export const FAMILY_ROSTER: readonly FamilyRow[] = Object.freeze<FamilyRow[]>([
-  { field: 'earth', matches: is(EARTH_STRIKE_ID), textured: true },
+  { field: 'earth', matches: is(EARTH_STRIKE_ID), textured: true, make: (ui, under, over) => new EarthStrikeFx(ui, under, over) },
   { field: 'flame', matches: is(FLAME_SLASH_ID), textured: true },
   { field: 'support', matches: supportSkill, make: (ui, under, over) => new SupportSkillFx(ui, under, over) },
   { field: 'moon', matches: is(CRESCENT_ID) },
