@@ -11,11 +11,12 @@ import { SupportSkillFx } from '../families/support/SupportSkillFx';
 import { THORNS_ID } from '../families/thorns/ThornsModel';
 import { MOLTEN_ID } from '../families/molten/MoltenModel';
 import { MoltenFx } from '../families/molten/MoltenFx';
+import { FLAME_SLASH_ID } from '../flame/FlameSlashModel';
+import { FlameSlashFx } from '../flame/FlameSlashFx';
 
-export { BULWARK_ID, MOLTEN_ID, ROAR_ID, SHIELD_ID, supportSkill, THORNS_ID };
+export { BULWARK_ID, FLAME_SLASH_ID, MOLTEN_ID, ROAR_ID, SHIELD_ID, supportSkill, THORNS_ID };
 
 export const EARTH_STRIKE_ID = 'a-0-1-a1';
-export const FLAME_SLASH_ID = 'w-berserk';
 export const CRESCENT_ID = 'a-0-1-a0';
 export const ARMOR_BREAK_ID = 'hw-hook';
 export const BLOOD_BLADE_ID = 'a-0-0-a2';
@@ -53,7 +54,7 @@ const is = (skillId: string) => (id: string) => id === skillId;
 
 export const FAMILY_ROSTER: readonly FamilyRow[] = Object.freeze<FamilyRow[]>([
   { field: 'earth', matches: is(EARTH_STRIKE_ID), textured: true },
-  { field: 'flame', matches: is(FLAME_SLASH_ID), textured: true },
+  { field: 'flame', matches: is(FLAME_SLASH_ID), textured: true, make: (ui, under, over) => new FlameSlashFx(ui, under, over) },
   { field: 'support', matches: supportSkill, make: (ui, under, over) => new SupportSkillFx(ui, under, over) },
   { field: 'moon', matches: is(CRESCENT_ID) },
   { field: 'armor', matches: is(ARMOR_BREAK_ID) },
