@@ -13,11 +13,12 @@ import { MOLTEN_ID } from '../families/molten/MoltenModel';
 import { MoltenFx } from '../families/molten/MoltenFx';
 import { FLAME_SLASH_ID } from '../flame/FlameSlashModel';
 import { FlameSlashFx } from '../flame/FlameSlashFx';
+import { CRESCENT_ID } from '../families/crescent/CrescentVisualModel';
+import { CrescentSkillFx } from '../families/crescent/CrescentSkillFx';
 
-export { BULWARK_ID, FLAME_SLASH_ID, MOLTEN_ID, ROAR_ID, SHIELD_ID, supportSkill, THORNS_ID };
+export { BULWARK_ID, CRESCENT_ID, FLAME_SLASH_ID, MOLTEN_ID, ROAR_ID, SHIELD_ID, supportSkill, THORNS_ID };
 
 export const EARTH_STRIKE_ID = 'a-0-1-a1';
-export const CRESCENT_ID = 'a-0-1-a0';
 export const ARMOR_BREAK_ID = 'hw-hook';
 export const BLOOD_BLADE_ID = 'a-0-0-a2';
 /** The skill id of every bleeding entry and tick, whatever skill caused it. */
@@ -56,7 +57,7 @@ export const FAMILY_ROSTER: readonly FamilyRow[] = Object.freeze<FamilyRow[]>([
   { field: 'earth', matches: is(EARTH_STRIKE_ID), textured: true },
   { field: 'flame', matches: is(FLAME_SLASH_ID), textured: true, make: (ui, under, over) => new FlameSlashFx(ui, under, over) },
   { field: 'support', matches: supportSkill, make: (ui, under, over) => new SupportSkillFx(ui, under, over) },
-  { field: 'moon', matches: is(CRESCENT_ID) },
+  { field: 'moon', matches: is(CRESCENT_ID), make: (ui, _under, over) => new CrescentSkillFx(ui, over) },
   { field: 'armor', matches: is(ARMOR_BREAK_ID) },
   { field: 'blood', matches: (id: string) => id === BLOOD_BLADE_ID || id === BLEED_ID },
   { field: 'combo', matches: is(BLOOD_COMBO_ID) },
