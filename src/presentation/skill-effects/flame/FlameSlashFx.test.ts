@@ -81,7 +81,7 @@ describe('the flame slash on the stage', () => {
   });
 
   it('bursts a landed impact at 0.52 of its enemy’s height, counts it for a hidden enemy but spawns nothing there', async () => {
-    const { fx, stage, live } = await flame();
+    const { fx, stage, live, hero } = await flame();
     const enemy = stage.units[3] as FxActor;
     fx.event(impact(0));
     const [burst] = live('impact');
@@ -92,8 +92,13 @@ describe('the flame slash on the stage', () => {
     expect(-burst.y * k).toBeCloseTo(enemy.node.y + 0.52 * h, 6);
     (stage.units[4] as FxActor).node.active = false;
     fx.event(impact(1));
-    expect(live('impact')).toHaveLength(1);
-    expect(fx.events.impacts).toBe(2);
+    // A kit impact without its own token belongs to the warrior's current cast.
+    hero.token = 31;
+    fx.event(impact(2, { token: undefined }));
+    expect(live('impact').at(-1)?.token).toBe(31);
+    expect(fx.events.seen.has('31:impact:2')).toBe(true);
+    expect(live('impact')).toHaveLength(2);
+    expect(fx.events.impacts).toBe(3);
   });
 
   it('sweeps three fire bands per live trail, borrowing the four sheets and drawing from them alone', async () => {

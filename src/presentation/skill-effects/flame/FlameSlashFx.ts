@@ -19,7 +19,7 @@ import { ReferenceFlameData, type SheetPoint } from './ReferenceFlameData';
 
 /** The warrior effect player's sheets this family draws with, in the order they are borrowed. */
 export const KEYS: readonly string[] = Object.freeze(['bladeFire', 'olvarTrail', 'fireBurstDetail', 'impactRays']);
-export const FLAME_ROW: VfxRow = Object.freeze({ id: FLAME_SLASH_ID, mechanic: 'fire', trigger: 'attack', seconds: FLAME_TRAIL_LIFE, particles: 0 });
+const FLAME_ROW: VfxRow = Object.freeze({ id: FLAME_SLASH_ID, mechanic: 'fire', trigger: 'attack', seconds: FLAME_TRAIL_LIFE, particles: 0 });
 const AUTHORED_HEIGHT = 230;
 const LAYER = { width: 1024, height: 1536 };
 const SLOT_LIMIT = 24;
@@ -35,7 +35,7 @@ const EDGE_STROKES = [
 ];
 /** The crescent's ellipse about a centre 14 ahead of and 112 above the feet. */
 const CRESCENT = { x: 14, y: 112, rx: 185, ry: 100, steps: 18, thickness: 20 };
-export const FIRE_BANDS = Object.freeze([
+const FIRE_BANDS = Object.freeze([
   { outer: 1.1, inner: -1.0, ink: new ColorRamp(150, 30, 18), alpha: 140 },
   { outer: 0.3, inner: -0.7, ink: new ColorRamp(255, 128, 32), alpha: 220 },
   { outer: 0, inner: -0.17, ink: new ColorRamp(255, 238, 160), alpha: 245 },
@@ -131,7 +131,7 @@ export class FlameSlashFx {
     if (e.type === 'turn') this.prepare = { token, at: now };
     const phase = this.events.accept(e, eventSkillId(e, b), token, this.epoch);
     if (phase === 'release') this.release(b, token, now);
-    else if (phase === 'impact') this.impact(e, now);
+    else if (phase === 'impact') this.impact(e, token, now);
     return true;
   }
 
@@ -162,13 +162,13 @@ export class FlameSlashFx {
     this.last = { token, battleClock: b.clock, wallClock: now, tip: { x: tip.x * k, y: -tip.y * k }, life: FLAME_TRAIL_LIFE };
   }
 
-  private impact(e: FxEvent, now: number): void {
+  private impact(e: FxEvent, token: unknown, now: number): void {
     const target = typeof e.target === 'number' ? e.target : -1;
     const enemy = target >= 0 ? this.ui.battleArt?.units[3 + target] : undefined;
     if (!enemy || !enemy.node.active) return;
     const k = this.scale;
     const point: VfxPoint = { x: enemy.node.x / k, y: -(enemy.node.y + IMPACT_HEIGHT * bodyHeight(enemy)) / k, dir: 1 };
-    this.player.spawn('impact', 'fire', point, now, IMPACT_LIFE, { flameSlash: true, token: e.token });
+    this.player.spawn('impact', 'fire', point, now, IMPACT_LIFE, { flameSlash: true, token });
   }
 
   /** One frame; `shared` is the warrior effect player, whose sheets are borrowed until all four are in. */
