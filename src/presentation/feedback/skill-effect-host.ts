@@ -97,6 +97,8 @@ export interface FxBattle {
   atheronState?: { lastHeal?: { serial: number; at: number; amount: number } | null } | null;
   /** The atheron rune set's report, where the rune layer is stacked on the battle. */
   atheronSnapshot?(): { empowered?: unknown; lastHeal?: { serial?: unknown; at?: unknown; amount?: unknown } | null } | null | undefined;
+  /** The harvest rune set's report: its live momentum `stacks` and moon `blades`. */
+  harvestSnapshot?(): unknown;
   activeAction?: { id?: string; token?: unknown; period?: number } | null;
   /** The wind rune's channel of a whirlwind; null when none runs. */
   windChannel?: { token?: unknown; end?: number } | null;
