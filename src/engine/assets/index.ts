@@ -51,11 +51,14 @@ export {
   MemoryTextureDevice,
   pageHeapBytes,
   readMemoryStatus,
+  readTextureReport,
   setTextureDevice,
+  textureBytes,
   textureDevice,
   type GraphicsApiCode,
   type MemoryStatus,
   type TextureDevice,
+  type TextureReport,
 } from './texture-device';
 export {
   DEFAULT_FONT_TIMEOUT_MS,

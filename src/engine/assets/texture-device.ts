@@ -27,6 +27,17 @@ export interface MemoryStatus {
   bufferBytes: number | null;
 }
 
+/** What the graphics device holds, as its own texture bookkeeping has it. */
+export interface TextureReport {
+  textures: number;
+  /** Width × height × 4 of every texture, each mip level counted. */
+  bytes: number;
+  /** Engine texture names held by more than one device texture: one picture in copies. */
+  heldTwice: string[];
+  /** The largest textures, largest first: "name width×height". */
+  largest: string[];
+}
+
 export interface TextureDevice {
   readonly api: GraphicsApiCode;
   /** Makes empty device storage of the texture's current size (replacing any earlier storage). */
@@ -56,6 +67,8 @@ export interface TextureDevice {
   has(texture: Texture2D): boolean;
   free(texture: Texture2D): void;
   memory(): MemoryStatus;
+  /** The textures on the graphics device now, where the device can list them. */
+  report?(): TextureReport;
 }
 
 let current: TextureDevice | null = null;
@@ -71,6 +84,18 @@ export function textureDevice(): TextureDevice | null {
 
 export function readMemoryStatus(device: TextureDevice | null = current): MemoryStatus {
   return device ? device.memory() : { textureBytes: null, bufferBytes: null };
+}
+
+/** The registered device's texture report; null where there is none or it cannot list them. */
+export function readTextureReport(device: TextureDevice | null = current): TextureReport | null {
+  return device?.report?.() ?? null;
+}
+
+/** Device bytes of an RGBA8 texture with `levels` mip levels, each half the last. */
+export function textureBytes(width: number, height: number, levels = 1): number {
+  let bytes = 0;
+  for (let level = 0, w = width, h = height; level < Math.max(1, levels); level++, w = Math.max(1, w >> 1), h = Math.max(1, h >> 1)) bytes += w * h * 4;
+  return bytes;
 }
 
 /** Script heap in use, where the browser tells it (Chromium's performance.memory), else null. */

@@ -7,7 +7,8 @@
 // phone-browser runtime, the fonts, the bundle) and checks after each wait
 // that the component still lives.
 
-import { rgba } from '../../../engine';
+import { liveNodeCount, rgba } from '../../../engine';
+import { readTextureReport, type TextureReport } from '../../../engine/assets';
 import { beginSaveWatch, endSaveWatch } from '../../save/app-save-watch';
 import { LAST_GOOD_SAVE_SUFFIX, SAVE_RECOVERY_REVISION } from '../../save/save-store';
 import { PLAYER_SAVE_KEYS } from '../../save/app-save-keys';
@@ -48,6 +49,10 @@ export interface Kiln {
   controls(): DrawnControl[];
   /** The labels drawn on each other or past the screen, one line each, for the walks' overlap check. */
   overlaps(): string[];
+  /** The graphics device's textures, from the renderer's own bookkeeping (null without one), for the memory bench. */
+  textures(): TextureReport | null;
+  /** Scene nodes made and not destroyed. */
+  liveNodes(): number;
 }
 
 declare global {
@@ -251,6 +256,15 @@ export async function start(app: OlvarApp): Promise<void> {
     mode: 'single-character',
   });
   services.drawEvents.on('afterDraw', app.afterRender);
-  if (win) (win as unknown as Window).olvarKiln = { snapshot: () => app.snapshot(), open: (page) => app.ui?.open?.(page), controls: () => drawnControls(app), overlaps: () => drawnLabelOverlaps(app) };
+  if (win) {
+    (win as unknown as Window).olvarKiln = {
+      snapshot: () => app.snapshot(),
+      open: (page) => app.ui?.open?.(page),
+      controls: () => drawnControls(app),
+      overlaps: () => drawnLabelOverlaps(app),
+      textures: () => readTextureReport(),
+      liveNodes: () => liveNodeCount(),
+    };
+  }
   app.publishState();
 }

@@ -7,7 +7,7 @@
 import { CanvasSource, ImageSource as PixiImageSource, type TextureSource } from 'pixi.js';
 import { isRgbaImage, sourceSize, type ImageSource, type PixelRect, type RgbaImage } from '../../assets/image-source';
 import type { Texture2D } from '../../assets/texture';
-import { GRAPHICS_API_CODES, type GraphicsApiCode, type MemoryStatus, type TextureDevice } from '../../assets/texture-device';
+import { GRAPHICS_API_CODES, textureBytes, type GraphicsApiCode, type MemoryStatus, type TextureDevice, type TextureReport } from '../../assets/texture-device';
 import { phaseEnd, phaseStart } from '../../frame-marks';
 import { RegionCanvasSource, RegionImageSource } from './region-canvas-source';
 
@@ -75,6 +75,9 @@ export class PixiTextureDevice implements TextureDevice {
   private replaced = new Set<Texture2D>();
   /** A texture's pixels changed in place since the last `takeContentChanged` (its source kept). */
   private contentChanged = false;
+
+  /** The renderer's list of the sources it has on the GPU (its own bookkeeping), for `report`. */
+  gpuSources: (() => readonly TextureSource[]) | null = null;
 
   /** The renderer's way to put a source on the GPU now; without it sources go up at their first draw. */
   sender: ((source: TextureSource) => void) | null = null;
@@ -193,6 +196,35 @@ export class PixiTextureDevice implements TextureDevice {
     let bytes = 0;
     for (const e of this.entries.values()) bytes += e.width * e.height * 4;
     return { textureBytes: bytes, bufferBytes: null };
+  }
+
+  /**
+   * The GPU's textures as the renderer keeps them, each named by the engine texture it holds
+   * (text canvases and render textures by Pixi's label), and the engine names held more than once.
+   */
+  report(): TextureReport {
+    const names = new Map<TextureSource, string>();
+    for (const [texture, e] of this.entries) if (e.source) names.set(e.source, texture.name);
+    // Pixi's list leaves a hole where a texture was removed.
+    const sources = (this.gpuSources?.() ?? [...names.keys()]).filter((source): source is TextureSource => source != null);
+    const held = new Map<string, number>();
+    const sized: { line: string; bytes: number }[] = [];
+    let bytes = 0;
+    for (const source of sources) {
+      const levels = source.autoGenerateMipmaps ? Math.floor(Math.log2(Math.max(source.pixelWidth, source.pixelHeight, 1))) + 1 : source.mipLevelCount;
+      const own = textureBytes(source.pixelWidth, source.pixelHeight, levels);
+      bytes += own;
+      const name = names.get(source);
+      if (name) held.set(name, (held.get(name) ?? 0) + 1);
+      sized.push({ line: `${name ?? source.label ?? 'texture'} ${source.pixelWidth}×${source.pixelHeight}`, bytes: own });
+    }
+    sized.sort((a, b) => b.bytes - a.bytes);
+    return {
+      textures: sources.length,
+      bytes,
+      heldTwice: [...held].filter(([, count]) => count > 1).map(([name]) => name),
+      largest: sized.slice(0, 8).map((s) => s.line),
+    };
   }
 
   /**
