@@ -8,7 +8,7 @@
 //   renderer's own texture list, mip levels counted), the pictures held twice, the heap after a
 //   collection and the scene nodes not destroyed; the largest texture bytes seen over the walk;
 // - page changes: for each tab and landmark, the tap to the page completely drawn and the longest
-//   task in between, on the first round and the second.
+//   task in between, and the texture uploads until the page is drawn, on the first round and the second.
 // BOOT_BENCH_BEFORE=<another tree's dist/> runs every row for that tree too, alternated with this one.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
@@ -31,6 +31,8 @@ type Marks = Record<string, number>;
 interface TextureReport {
   textures: number;
   bytes: number;
+  /** Absent in a tree before the count by kind. */
+  pictureBytes?: number;
   heldTwice: string[];
   largest: string[];
 }
@@ -65,6 +67,21 @@ const CHANGE_SCRIPT = `(() => {
     c.drawn = performance.now();
     c.page = page;
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-rendered'] });
+  // Texture uploads, as calls and pixels, for the uploads of each change.
+  const uploads = (window.__uploads = { calls: 0, pixels: 0 });
+  for (const type of [window.WebGLRenderingContext, window.WebGL2RenderingContext]) {
+    if (!type) continue;
+    for (const op of ['texImage2D', 'texSubImage2D']) {
+      const upload = type.prototype[op];
+      type.prototype[op] = function (...args) {
+        const source = args.find((arg) => arg && typeof arg === 'object' && 'width' in arg);
+        const sized = source ? source.width * source.height : args.length >= 8 ? args[op === 'texImage2D' ? 3 : 4] * args[op === 'texImage2D' ? 4 : 5] : 0;
+        uploads.calls += 1;
+        uploads.pixels += sized || 0;
+        return upload.apply(this, args);
+      };
+    }
+  }
   void change;
 })();`;
 
@@ -124,28 +141,30 @@ const kiln = (page: Page) => page.evaluate(() => {
 const renderedPage = (page: Page) => page.locator('#olvar-state').getAttribute('data-rendered');
 
 /** One page change by a tap on the named control: tap to drawn, and the longest task between. */
-async function change(page: Page, name: string): Promise<{ page: string; ms: number; longestMs: number }> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __change: { tap: number; drawn: number }; __longTasks: unknown[] };
+async function change(page: Page, name: string): Promise<{ page: string; ms: number; longestMs: number; uploads: number; mpx: number }> {
+  const startUploads = await page.evaluate(() => {
+    const w = window as unknown as { __change: { tap: number; drawn: number }; __longTasks: unknown[]; __uploads: { calls: number; pixels: number } };
     w.__change.tap = NaN;
     w.__change.drawn = NaN;
     w.__longTasks.length = 0;
+    return { ...w.__uploads };
   });
   await tapOn(page, page.getByRole('button', { name, exact: true }).first());
   await page.waitForFunction(() => !Number.isNaN((window as unknown as { __change: { drawn: number } }).__change.drawn), undefined, { timeout: WAIT_MS * 2 });
   // A task still running as the page is marked drawn is listed once it ends.
   await page.waitForTimeout(300);
-  return page.evaluate(() => {
-    const w = window as unknown as { __change: { tap: number; drawn: number; page: string }; __longTasks: { start: number; ms: number }[] };
+  return page.evaluate((from) => {
+    const w = window as unknown as { __change: { tap: number; drawn: number; page: string }; __longTasks: { start: number; ms: number }[]; __uploads: { calls: number; pixels: number } };
     const { tap, drawn } = w.__change;
     const longest = Math.max(0, ...w.__longTasks.filter((t) => t.start + t.ms > tap && t.start < drawn).map((t) => t.ms));
-    return { page: w.__change.page, ms: drawn - tap, longestMs: longest };
-  });
+    return { page: w.__change.page, ms: drawn - tap, longestMs: longest, uploads: w.__uploads.calls - from.calls, mpx: (w.__uploads.pixels - from.pixels) / 1e6 };
+  }, startUploads);
 }
 
 interface RoundFigures {
   textures: number;
   bytes: number;
+  pictureBytes?: number;
   heldTwice: string[];
   largest: string[];
   heapBytes: number;
@@ -184,7 +203,7 @@ async function walk(browser: Browser, url: string, returning: StorageState): Pro
     const note = async (name: string, round: number) => {
       const c = await change(page, name);
       peakBytes = Math.max(peakBytes, (await kiln(page))?.textures?.bytes ?? 0);
-      if (round < 2) changes.set(name, [...(changes.get(name) ?? []), `${c.ms.toFixed(0)}/${c.longestMs.toFixed(0)}`]);
+      if (round < 2) changes.set(name, [...(changes.get(name) ?? []), `${c.ms.toFixed(0)}/${c.longestMs.toFixed(0)} (${c.uploads}, ${c.mpx.toFixed(2)})`]);
     };
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const tab of TABS) await note(tab, round);
@@ -211,13 +230,13 @@ async function walkRows(browser: Browser, returning: StorageState, trees: [strin
     rounds.forEach((r, i) => {
       const what = i === 0 ? 'after the battle' : `after round ${i}`;
       console.log(
-        `  ${what.padEnd(17)} ${String(r.textures).padStart(4)} textures ${(r.bytes / MB).toFixed(1).padStart(6)} MB   heap ${(r.heapBytes / MB).toFixed(2).padStart(7)} MB   nodes ${String(r.nodes).padStart(6)}   held twice: ${r.heldTwice.length ? r.heldTwice.join(', ') : 'none'}`,
+        `  ${what.padEnd(17)} ${String(r.textures).padStart(4)} textures ${(r.bytes / MB).toFixed(1).padStart(6)} MB (pictures ${r.pictureBytes === undefined ? '?' : (r.pictureBytes / MB).toFixed(1)})   heap ${(r.heapBytes / MB).toFixed(2).padStart(7)} MB   nodes ${String(r.nodes).padStart(6)}   held twice: ${r.heldTwice.length ? r.heldTwice.join(', ') : 'none'}`,
       );
     });
     console.log(`  largest at the end: ${rounds[rounds.length - 1].largest.join('; ')}`);
     console.log(`  most texture bytes seen over the walk: ${(peakBytes / MB).toFixed(1)} MB`);
     if (rounds.length > 4) console.log(`  heap, round 4 − round 2: ${((rounds[4].heapBytes - rounds[2].heapBytes) / MB).toFixed(2)} MB; nodes ${rounds[4].nodes - rounds[2].nodes}`);
-    console.log(`page changes, ${name}, CPU ${THROTTLE}×: tap to drawn / longest task (ms), first round, second round`);
+    console.log(`page changes, ${name}, CPU ${THROTTLE}×: tap to drawn / longest task (ms) (texture uploads, their Mpx), first round, second round`);
     for (const [target, values] of changes) console.log(`  ${target.padEnd(8)} ${values.join('   ')}`);
   }
 }

@@ -43,7 +43,8 @@ export {
 } from './image-source';
 export { canCreateBitmaps, decodeImageBlob, decodeImageElement, loadImageElement } from './decode-image';
 export { canCutBitmap, cutBitmap, releaseBitmap } from './cut-bitmap';
-export { Texture2D, type TextureEvents, type TextureFilter } from './texture';
+export { Texture2D, type TextureEvents, type TextureFilter, type TextureReload } from './texture';
+export { TEXTURE_BUDGET_BYTES, TextureBudget } from './texture-budget';
 export {
   GRAPHICS_API_CODES,
   graphicsApiCode,
@@ -52,6 +53,7 @@ export {
   pageHeapBytes,
   readMemoryStatus,
   readTextureReport,
+  releaseUnusedPictures,
   setTextureDevice,
   textureBytes,
   textureDevice,

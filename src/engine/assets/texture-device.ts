@@ -4,6 +4,7 @@
 import type { GraphicsApi } from '../render/adapter';
 import { isRgbaImage, sourceSize, type ImageSource, type PixelRect } from './image-source';
 import type { Texture2D } from './texture';
+import { TextureBudget } from './texture-budget';
 
 /** Graphics API codes as the start-up panel expects them: 6 for WebGL 1, 7 for WebGL 2. */
 export const GRAPHICS_API_CODES = { none: 0, webgl1: 6, webgl2: 7 } as const satisfies Record<GraphicsApi, number>;
@@ -32,6 +33,8 @@ export interface TextureReport {
   textures: number;
   /** Width × height × 4 of every texture, each mip level counted. */
   bytes: number;
+  /** The part of `bytes` held by engine textures (pictures); the rest is the renderer's own (texts, render textures). */
+  pictureBytes: number;
   /** Engine texture names held by more than one device texture: one picture in copies. */
   heldTwice: string[];
   /** The largest textures, largest first: "name width×height". */
@@ -40,6 +43,8 @@ export interface TextureReport {
 
 export interface TextureDevice {
   readonly api: GraphicsApiCode;
+  /** The byte count of the textures held here, and the budget they are held to. */
+  readonly budget?: TextureBudget;
   /** Makes empty device storage of the texture's current size (replacing any earlier storage). */
   allocate(texture: Texture2D): void;
   /** Sends a whole image into the texture's storage. */
@@ -91,6 +96,11 @@ export function readTextureReport(device: TextureDevice | null = current): Textu
   return device?.report?.() ?? null;
 }
 
+/** Releases every picture no sprite shows from the registered device, as a full budget would; their names. */
+export function releaseUnusedPictures(device: TextureDevice | null = current): string[] {
+  return device?.budget?.releaseUnused() ?? [];
+}
+
 /** Device bytes of an RGBA8 texture with `levels` mip levels, each half the last. */
 export function textureBytes(width: number, height: number, levels = 1): number {
   let bytes = 0;
@@ -108,6 +118,7 @@ export function pageHeapBytes(): number | null {
 /** Keeps each texture's pixels in memory. Non-RGBA sources are counted but not read back. */
 export class MemoryTextureDevice implements TextureDevice {
   readonly api: GraphicsApiCode;
+  readonly budget: TextureBudget;
   private readonly store = new Map<Texture2D, Uint8Array>();
   uploads = 0;
   regionCopies = 0;
@@ -117,12 +128,15 @@ export class MemoryTextureDevice implements TextureDevice {
   imageRegionSends = 0;
 
   /** `ownImageRegions`: take rectangles straight from a texture's image, as a WebGL 2 device does. */
-  constructor(api: GraphicsApiCode = GRAPHICS_API_CODES.none, private readonly ownImageRegions = false) {
+  constructor(api: GraphicsApiCode = GRAPHICS_API_CODES.none, private readonly ownImageRegions = false, budget = new TextureBudget()) {
     this.api = api;
+    this.budget = budget;
   }
 
   allocate(texture: Texture2D): void {
     this.store.set(texture, new Uint8Array(texture.width * texture.height * 4));
+    this.budget.hold(texture, textureBytes(texture.width, texture.height));
+    this.budget.trim(texture);
   }
 
   upload(texture: Texture2D, source: ImageSource): void {
@@ -168,6 +182,7 @@ export class MemoryTextureDevice implements TextureDevice {
 
   free(texture: Texture2D): void {
     this.store.delete(texture);
+    this.budget.drop(texture);
   }
 
   /** The device's copy of a texture's pixels (tests read it back). */

@@ -8,7 +8,7 @@
 // that the component still lives.
 
 import { liveNodeCount, rgba } from '../../../engine';
-import { readTextureReport, type TextureReport } from '../../../engine/assets';
+import { readTextureReport, releaseUnusedPictures, type TextureReport } from '../../../engine/assets';
 import { beginSaveWatch, endSaveWatch } from '../../save/app-save-watch';
 import { LAST_GOOD_SAVE_SUFFIX, SAVE_RECOVERY_REVISION } from '../../save/save-store';
 import { PLAYER_SAVE_KEYS } from '../../save/app-save-keys';
@@ -53,6 +53,8 @@ export interface Kiln {
   textures(): TextureReport | null;
   /** Scene nodes made and not destroyed. */
   liveNodes(): number;
+  /** Releases every picture no shown page or battle uses, as a full texture budget would; their names. */
+  releaseUnusedPictures(): string[];
 }
 
 declare global {
@@ -264,6 +266,7 @@ export async function start(app: OlvarApp): Promise<void> {
       overlaps: () => drawnLabelOverlaps(app),
       textures: () => readTextureReport(),
       liveNodes: () => liveNodeCount(),
+      releaseUnusedPictures: () => releaseUnusedPictures(),
     };
   }
   app.publishState();

@@ -8,6 +8,7 @@ import { CanvasSource, ImageSource as PixiImageSource, type TextureSource } from
 import { isRgbaImage, sourceSize, type ImageSource, type PixelRect, type RgbaImage } from '../../assets/image-source';
 import type { Texture2D } from '../../assets/texture';
 import { GRAPHICS_API_CODES, textureBytes, type GraphicsApiCode, type MemoryStatus, type TextureDevice, type TextureReport } from '../../assets/texture-device';
+import { TextureBudget } from '../../assets/texture-budget';
 import { phaseEnd, phaseStart } from '../../frame-marks';
 import { RegionCanvasSource, RegionImageSource } from './region-canvas-source';
 
@@ -68,6 +69,7 @@ function sourceOver(src: ImageSource, width: number, height: number, filter: 'li
 export class PixiTextureDevice implements TextureDevice {
   readonly api: GraphicsApiCode;
   readonly regionCopiesAlone: boolean;
+  readonly budget = new TextureBudget();
   private readonly entries = new Map<Texture2D, Entry>();
   // Textures made before the device existed (or for another device) but still drawn here.
   private readonly loose = new WeakMap<Texture2D, Entry>();
@@ -98,6 +100,8 @@ export class PixiTextureDevice implements TextureDevice {
   allocate(texture: Texture2D): void {
     this.free(texture);
     this.entries.set(texture, { width: texture.width, height: texture.height, source: null, canvas: null, imageVersion: -1 });
+    this.budget.hold(texture, textureBytes(texture.width, texture.height));
+    this.budget.trim(texture);
   }
 
   upload(texture: Texture2D, src: ImageSource): void {
@@ -189,13 +193,12 @@ export class PixiTextureDevice implements TextureDevice {
     if (!e) return;
     e.source?.destroy();
     this.entries.delete(texture);
+    this.budget.drop(texture);
     this.replaced.add(texture);
   }
 
   memory(): MemoryStatus {
-    let bytes = 0;
-    for (const e of this.entries.values()) bytes += e.width * e.height * 4;
-    return { textureBytes: bytes, bufferBytes: null };
+    return { textureBytes: this.budget.bytes, bufferBytes: null };
   }
 
   /**
@@ -210,18 +213,23 @@ export class PixiTextureDevice implements TextureDevice {
     const held = new Map<string, number>();
     const sized: { line: string; bytes: number }[] = [];
     let bytes = 0;
+    let pictureBytes = 0;
     for (const source of sources) {
       const levels = source.autoGenerateMipmaps ? Math.floor(Math.log2(Math.max(source.pixelWidth, source.pixelHeight, 1))) + 1 : source.mipLevelCount;
       const own = textureBytes(source.pixelWidth, source.pixelHeight, levels);
       bytes += own;
       const name = names.get(source);
-      if (name) held.set(name, (held.get(name) ?? 0) + 1);
+      if (name !== undefined) {
+        held.set(name, (held.get(name) ?? 0) + 1);
+        pictureBytes += own;
+      }
       sized.push({ line: `${name ?? source.label ?? 'texture'} ${source.pixelWidth}×${source.pixelHeight}`, bytes: own });
     }
     sized.sort((a, b) => b.bytes - a.bytes);
     return {
       textures: sources.length,
       bytes,
+      pictureBytes,
       heldTwice: [...held].filter(([, count]) => count > 1).map(([name]) => name),
       largest: sized.slice(0, 8).map((s) => s.line),
     };
@@ -263,7 +271,10 @@ export class PixiTextureDevice implements TextureDevice {
   }
 
   destroy(): void {
-    for (const e of this.entries.values()) e.source?.destroy();
+    for (const [texture, e] of this.entries) {
+      e.source?.destroy();
+      this.budget.drop(texture);
+    }
     this.entries.clear();
   }
 }
