@@ -10,14 +10,19 @@
 // Words a label expects to show next can be drawn ahead: `prepareText` queues them, and a short
 // frame that drew no new text of its own draws one of them after its draw, into this system's
 // hold as if a text had just let it go. The frame that shows those words then finds them drawn.
+//
+// Kept textures count in the texture device's budget beside the pictures, so a page shown again
+// finds its words drawn while the budget allows: past it, the least recently used of both go first.
 import { CanvasTextSystem, ExtensionType, extensions, Text, type TextStyle, type Texture } from 'pixi.js';
+import type { BudgetHeld } from '../../assets/texture-budget';
+import { textureDevice } from '../../assets/texture-device';
 
-/** At most this many released text textures are kept. */
-export const KEPT_TEXT_TEXTURES = 128;
-/** At most this many texels (4 bytes each on the GPU) are kept in all. */
-export const KEPT_TEXT_TEXELS = 2 * 1024 * 1024;
-/** A texture larger than this share of the budget is let go at once (a long paragraph, a title card). */
-const LARGEST_KEPT_SHARE = 1 / 16;
+/** At most this many released text textures are kept: the words of a round of the game's pages. */
+export const KEPT_TEXT_TEXTURES = 2048;
+/** At most this many texels (4 bytes each on the GPU) are kept in all, whatever the budget leaves. */
+export const KEPT_TEXT_TEXELS = 8 * 1024 * 1024;
+/** A texture larger than this share of the texels is let go at once (a long paragraph, a title card). */
+const LARGEST_KEPT_SHARE = 1 / 32;
 
 /** At most this many words wait to be drawn ahead; older ones are dropped first. */
 export const PREPARED_TEXT_QUEUE = 16;
@@ -67,8 +72,8 @@ export class KeptTextSystem extends CanvasTextSystem {
 
   /** Every text key Pixi holds a texture for, with that texture. */
   private readonly live = new Map<string, LiveTexture>();
-  /** Keys whose texture only this system holds, oldest first, with their texels. */
-  private readonly kept = new Map<string, number>();
+  /** Keys whose texture only this system holds, oldest first, with their texels and their place in the budget. */
+  private readonly kept = new Map<string, { texels: number; held: BudgetHeld }>();
   private keptTexels = 0;
   private context = 0;
   /** New text textures drawn since the frame's draw began. */
@@ -137,9 +142,21 @@ export class KeptTextSystem extends CanvasTextSystem {
       const texels = source.pixelWidth * source.pixelHeight;
       if (texels <= KEPT_TEXT_TEXELS * LARGEST_KEPT_SHARE) {
         // The last text let it go: this system's hold is the one that stays.
-        this.kept.set(key, texels);
+        const held: BudgetHeld = {
+          name: 'kept text',
+          canRelease: true,
+          release: () => {
+            if (this.kept.get(key)?.held !== held) return;
+            this.unkeep(key);
+            this.release(key);
+          },
+        };
+        this.kept.set(key, { texels, held });
         this.keptTexels += texels;
+        const budget = textureDevice()?.budget;
+        budget?.hold(held, texels * 4);
         this.trim();
+        budget?.trim();
         return;
       }
     }
@@ -164,7 +181,7 @@ export class KeptTextSystem extends CanvasTextSystem {
     // Pixi's own tear-down hands every texture it holds back, the kept ones among them.
     this.ahead?.destroy();
     this.ahead = null;
-    this.kept.clear();
+    for (const key of [...this.kept.keys()]) this.unkeep(key);
     this.live.clear();
     this.keptTexels = 0;
     super.destroy();
@@ -179,8 +196,11 @@ export class KeptTextSystem extends CanvasTextSystem {
   }
 
   private unkeep(key: string): void {
-    this.keptTexels -= this.kept.get(key) ?? 0;
+    const kept = this.kept.get(key);
+    if (!kept) return;
+    this.keptTexels -= kept.texels;
     this.kept.delete(key);
+    textureDevice()?.budget?.drop(kept.held);
   }
 
   private release(key: string): void {
