@@ -67,6 +67,72 @@ export const MARKS_SCRIPT = `(() => {
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-state', 'data-rendered'] });
 })();`;
 
+/**
+ * Counts the page's program links and the time its thread waits for each link's result (the first
+ * query of a program blocks until the GPU side has compiled and linked it; a software GPU takes tens
+ * of ms a program), so a boot's program costs read the same on a loaded machine as on a quiet one.
+ * It also times the 2D context resets (each text draw starts with one): the page's first 2D drawing
+ * call waits until the GPU side has worked through what was queued before it, and the text
+ * measures of both canvas kinds (the first measure in each new font and size sets that font up,
+ * the fonts' cost before the first frame). The marks script copies these at the first drawn frame.
+ */
+export const GL_PROBE_SCRIPT = `(() => {
+  const probe = (window.__glProbe = { links: 0, linkWaitMs: 0, resets: 0, firstResetMs: NaN, resetWaitMs: 0, uploads: 0, uploadPixels: 0, clears: 0, measures: 0, measureMs: 0 });
+  for (const type of [window.CanvasRenderingContext2D, window.OffscreenCanvasRenderingContext2D]) {
+    if (!type) continue;
+    const measure = type.prototype.measureText;
+    type.prototype.measureText = function (text) {
+      const start = performance.now();
+      const result = measure.call(this, text);
+      probe.measures += 1;
+      probe.measureMs += performance.now() - start;
+      return result;
+    };
+  }
+  const reset = CanvasRenderingContext2D.prototype.resetTransform;
+  CanvasRenderingContext2D.prototype.resetTransform = function () {
+    const start = performance.now();
+    reset.call(this);
+    const ms = performance.now() - start;
+    if (probe.resets === 0) probe.firstResetMs = ms;
+    probe.resets += 1;
+    probe.resetWaitMs += ms;
+  };
+  for (const type of [window.WebGLRenderingContext, window.WebGL2RenderingContext]) {
+    if (!type) continue;
+    const link = type.prototype.linkProgram;
+    for (const op of ['texImage2D', 'texSubImage2D']) {
+      const upload = type.prototype[op];
+      type.prototype[op] = function (...args) {
+        // The source's size, or the width and height given with the call.
+        const source = args.find((arg) => arg && typeof arg === 'object' && 'width' in arg);
+        const sized = source ? source.width * source.height : args.length >= 8 ? args[op === 'texImage2D' ? 3 : 4] * args[op === 'texImage2D' ? 4 : 5] : 0;
+        probe.uploads += 1;
+        probe.uploadPixels += sized || 0;
+        return upload.apply(this, args);
+      };
+    }
+    // Each frame the GPU really draws starts with one clear (a frame not drawn again has none).
+    const clear = type.prototype.clear;
+    type.prototype.clear = function (mask) {
+      probe.clears += 1;
+      return clear.call(this, mask);
+    };
+    const query = type.prototype.getProgramParameter;
+    type.prototype.linkProgram = function (program) {
+      probe.links += 1;
+      return link.call(this, program);
+    };
+    type.prototype.getProgramParameter = function (program, name) {
+      if (name !== this.LINK_STATUS) return query.call(this, program, name);
+      const start = performance.now();
+      const result = query.call(this, program, name);
+      probe.linkWaitMs += performance.now() - start;
+      return result;
+    };
+  }
+})();`;
+
 /** Where a request's path is served from: the bare page, the tree before, or this tree's dist/. */
 function folderOf(path: string): [string, string] {
   if (path.startsWith('/bare/')) return [BARE_OUT, path.slice(6)];

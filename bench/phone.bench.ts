@@ -15,7 +15,7 @@ import { chromium } from 'playwright-core';
 import { bench, describe } from 'vitest';
 import { findChromium, PHONE, tapOn } from '../tests/e2e/harness';
 import { pastTheOpening, type StorageState } from '../tests/e2e/past-the-opening';
-import { BEFORE, BROWSER_ARGS, buildPages, MARKS_SCRIPT, median, returningState, serve, VIEWPORT, WAIT_MS } from './boot-pages';
+import { BEFORE, BROWSER_ARGS, buildPages, GL_PROBE_SCRIPT, MARKS_SCRIPT, median, returningState, serve, VIEWPORT, WAIT_MS } from './boot-pages';
 
 const RUNS = Number(process.env.PHONE_BENCH_RUNS ?? 5);
 const BATTLE_S = Number(process.env.PHONE_BENCH_BATTLE_S ?? 60);
@@ -67,27 +67,13 @@ const CHANGE_SCRIPT = `(() => {
     c.drawn = performance.now();
     c.page = page;
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-rendered'] });
-  // Texture uploads, as calls and pixels, for the uploads of each change.
-  const uploads = (window.__uploads = { calls: 0, pixels: 0 });
-  for (const type of [window.WebGLRenderingContext, window.WebGL2RenderingContext]) {
-    if (!type) continue;
-    for (const op of ['texImage2D', 'texSubImage2D']) {
-      const upload = type.prototype[op];
-      type.prototype[op] = function (...args) {
-        const source = args.find((arg) => arg && typeof arg === 'object' && 'width' in arg);
-        const sized = source ? source.width * source.height : args.length >= 8 ? args[op === 'texImage2D' ? 3 : 4] * args[op === 'texImage2D' ? 4 : 5] : 0;
-        uploads.calls += 1;
-        uploads.pixels += sized || 0;
-        return upload.apply(this, args);
-      };
-    }
-  }
   void change;
 })();`;
 
 /** A fresh phone context on `url`, throttled before the page's first script runs. */
 async function phonePage(browser: Browser, url: string, storageState?: StorageState): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ ...PHONE_CONTEXT, storageState });
+  await context.addInitScript(GL_PROBE_SCRIPT);
   await context.addInitScript(MARKS_SCRIPT);
   await context.addInitScript(CHANGE_SCRIPT);
   const page = await context.newPage();
@@ -143,21 +129,21 @@ const renderedPage = (page: Page) => page.locator('#olvar-state').getAttribute('
 /** One page change by a tap on the named control: tap to drawn, and the longest task between. */
 async function change(page: Page, name: string): Promise<{ page: string; ms: number; longestMs: number; uploads: number; mpx: number }> {
   const startUploads = await page.evaluate(() => {
-    const w = window as unknown as { __change: { tap: number; drawn: number }; __longTasks: unknown[]; __uploads: { calls: number; pixels: number } };
+    const w = window as unknown as { __change: { tap: number; drawn: number }; __longTasks: unknown[]; __glProbe: { uploads: number; uploadPixels: number } };
     w.__change.tap = NaN;
     w.__change.drawn = NaN;
     w.__longTasks.length = 0;
-    return { ...w.__uploads };
+    return { calls: w.__glProbe.uploads, pixels: w.__glProbe.uploadPixels };
   });
   await tapOn(page, page.getByRole('button', { name, exact: true }).first());
   await page.waitForFunction(() => !Number.isNaN((window as unknown as { __change: { drawn: number } }).__change.drawn), undefined, { timeout: WAIT_MS * 2 });
   // A task still running as the page is marked drawn is listed once it ends.
   await page.waitForTimeout(300);
   return page.evaluate((from) => {
-    const w = window as unknown as { __change: { tap: number; drawn: number; page: string }; __longTasks: { start: number; ms: number }[]; __uploads: { calls: number; pixels: number } };
+    const w = window as unknown as { __change: { tap: number; drawn: number; page: string }; __longTasks: { start: number; ms: number }[]; __glProbe: { uploads: number; uploadPixels: number } };
     const { tap, drawn } = w.__change;
     const longest = Math.max(0, ...w.__longTasks.filter((t) => t.start + t.ms > tap && t.start < drawn).map((t) => t.ms));
-    return { page: w.__change.page, ms: drawn - tap, longestMs: longest, uploads: w.__uploads.calls - from.calls, mpx: (w.__uploads.pixels - from.pixels) / 1e6 };
+    return { page: w.__change.page, ms: drawn - tap, longestMs: longest, uploads: w.__glProbe.uploads - from.calls, mpx: (w.__glProbe.uploadPixels - from.pixels) / 1e6 };
   }, startUploads);
 }
 

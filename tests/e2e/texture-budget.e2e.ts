@@ -7,7 +7,7 @@ import { createWarrior, openBy, pageDrawn, shot } from './play-walk';
 
 interface BudgetKiln {
   releaseUnusedPictures(): string[];
-  textures(): { heldTwice: string[] } | null;
+  textures(): { heldTwice: string[]; largest: string[] } | null;
 }
 
 const CAMP_PICTURE = 'camp/camp-landmarks/camp';
@@ -24,7 +24,15 @@ describe.skipIf(!hasBrowser)('the texture budget', () => {
   it('a picture released while its page is away is drawn again when the page comes back', { timeout: 240_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
-    await createWarrior(page);
+    // The battle page the new warrior lands on draws its backdrops no wider than the drawing buffer
+    // (780 px at device scale 2).
+    await createWarrior(page, '阿岚', true);
+    await pageDrawn(page, 'battle');
+    await shot(watched, 'texture-budget-0-battle', 'the battle page is drawn');
+    const largest = await page.evaluate(() => (window as unknown as { olvarKiln: BudgetKiln }).olvarKiln.textures()?.largest ?? []);
+    // Every 2172 × 724 picture is a backdrop: none goes up at that size (among the largest held).
+    expect(largest.filter((line) => line.endsWith(' 2172×724')), 'backdrops held at full size').toEqual([]);
+    await openBy(page, '营地', 'camp');
     await pageDrawn(page, 'camp');
     await page.waitForTimeout(500);
     const before = await shot(watched, 'texture-budget-1-camp', 'the camp is drawn');
