@@ -26,6 +26,10 @@ const TABS = ['技能', '冒险', '地图', '营地', '战斗'] as const;
 const LANDMARKS = ['秘录', '遗物收藏', '时装', '铁匠', '仓库', '宝石工坊', '钻石商城', '战宠'] as const;
 const MB = 1024 * 1024;
 
+/** What the phone must reach: the boot within 2 s and 3.2 × the bare page, the walk's textures and heap, each page change. */
+const TARGET = { bootMs: 2000, bootRatio: 3.2, peakMb: 160, heapMb: 0.3, changeMs: 350, taskMs: 200 } as const;
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+
 type Marks = Record<string, number>;
 
 interface TextureReport {
@@ -114,7 +118,9 @@ async function bootRows(browser: Browser, base: string, returning: StorageState,
     for (const what of ['battle', 'camp'] as const) {
       const values = times.get(`${name} ${what}`)!;
       row(`${name}, returning player, ${what === 'battle' ? 'battle page' : 'camp (past the opening)'} drawn`, values);
-      console.log(`  ratio to the bare page: ${(median(values) / bare).toFixed(2)}`);
+      const ratio = median(values) / bare;
+      const met = median(values) <= TARGET.bootMs && ratio <= TARGET.bootRatio;
+      console.log(`  ratio to the bare page: ${ratio.toFixed(2)}   target ≤ ${TARGET.bootMs} ms and ≤ ${TARGET.bootRatio} ×: ${verdict(met)}`);
     }
   }
 }
@@ -175,7 +181,7 @@ async function startBattle(page: Page): Promise<void> {
   }
 }
 
-async function walk(browser: Browser, url: string, returning: StorageState): Promise<{ rounds: RoundFigures[]; changes: Map<string, string[]>; peakBytes: number }> {
+async function walk(browser: Browser, url: string, returning: StorageState): Promise<{ rounds: RoundFigures[]; changes: Map<string, { text: string; met: boolean }[]>; peakBytes: number }> {
   const { context, page, cdp } = await phonePage(browser, url, returning);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -184,12 +190,13 @@ async function walk(browser: Browser, url: string, returning: StorageState): Pro
     await startBattle(page);
     await page.waitForTimeout(BATTLE_S * 1000);
     const rounds = [await roundFigures(page, cdp)];
-    const changes = new Map<string, string[]>();
+    const changes = new Map<string, { text: string; met: boolean }[]>();
     let peakBytes = rounds[0].bytes;
     const note = async (name: string, round: number) => {
       const c = await change(page, name);
       peakBytes = Math.max(peakBytes, (await kiln(page))?.textures?.bytes ?? 0);
-      if (round < 2) changes.set(name, [...(changes.get(name) ?? []), `${c.ms.toFixed(0)}/${c.longestMs.toFixed(0)} (${c.uploads}, ${c.mpx.toFixed(2)})`]);
+      const figures = { text: `${c.ms.toFixed(0)}/${c.longestMs.toFixed(0)} (${c.uploads}, ${c.mpx.toFixed(2)})`, met: c.ms <= TARGET.changeMs && c.longestMs <= TARGET.taskMs };
+      if (round < 2) changes.set(name, [...(changes.get(name) ?? []), figures]);
     };
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const tab of TABS) await note(tab, round);
@@ -220,10 +227,21 @@ async function walkRows(browser: Browser, returning: StorageState, trees: [strin
       );
     });
     console.log(`  largest at the end: ${rounds[rounds.length - 1].largest.join('; ')}`);
-    console.log(`  most texture bytes seen over the walk: ${(peakBytes / MB).toFixed(1)} MB`);
-    if (rounds.length > 4) console.log(`  heap, round 4 − round 2: ${((rounds[4].heapBytes - rounds[2].heapBytes) / MB).toFixed(2)} MB; nodes ${rounds[4].nodes - rounds[2].nodes}`);
-    console.log(`page changes, ${name}, CPU ${THROTTLE}×: tap to drawn / longest task (ms) (texture uploads, their Mpx), first round, second round`);
-    for (const [target, values] of changes) console.log(`  ${target.padEnd(8)} ${values.join('   ')}`);
+    console.log(`  most texture bytes seen over the walk: ${(peakBytes / MB).toFixed(1)} MB   target ≤ ${TARGET.peakMb} MB: ${verdict(peakBytes <= TARGET.peakMb * MB)}`);
+    const twice = rounds.some((r) => r.heldTwice.length > 0);
+    console.log(`  a picture held twice in some round: ${twice ? 'yes' : 'no'}   target no: ${verdict(!twice)}`);
+    if (rounds.length > 2) {
+      // A second round holds no more than the first (within a megabyte: a few words drawn or let go).
+      const grown = rounds[2].bytes - rounds[1].bytes;
+      console.log(`  texture bytes, round 2 − round 1: ${(grown / MB).toFixed(1)} MB   target ≤ 1 MB: ${verdict(grown <= MB)}`);
+    }
+    if (rounds.length > 4) {
+      const heap = (rounds[4].heapBytes - rounds[2].heapBytes) / MB;
+      const nodes = rounds[4].nodes - rounds[2].nodes;
+      console.log(`  heap, round 4 − round 2: ${heap.toFixed(2)} MB; nodes ${nodes}   target ≤ ${TARGET.heapMb} MB and no more nodes: ${verdict(heap <= TARGET.heapMb && nodes <= 0)}`);
+    }
+    console.log(`page changes, ${name}, CPU ${THROTTLE}×: tap to drawn / longest task (ms) (texture uploads, their Mpx), first round, second round; target ≤ ${TARGET.changeMs}/${TARGET.taskMs}`);
+    for (const [target, values] of changes) console.log(`  ${target.padEnd(8)} ${values.map((v) => v.text).join('   ')}   ${verdict(values.every((v) => v.met))}`);
   }
 }
 
