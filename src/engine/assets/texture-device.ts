@@ -39,6 +39,8 @@ export interface TextureReport {
   heldTwice: string[];
   /** The largest textures, largest first: "name width×height". */
   largest: string[];
+  /** `bytes` by what the textures hold: pictures, text canvases, render targets, other. */
+  kinds?: Record<string, number>;
 }
 
 export interface TextureDevice {

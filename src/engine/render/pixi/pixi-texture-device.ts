@@ -66,6 +66,15 @@ function sourceOver(src: ImageSource, width: number, height: number, filter: 'li
   return { source: new PixiImageSource({ resource: src, scaleMode }), canvas: null };
 }
 
+/** What a GPU texture holds, for the report: a picture, a text canvas, a render target, or other. */
+function kindOf(source: TextureSource, picture: boolean): string {
+  if (picture) return 'pictures';
+  const resource: unknown = source.resource;
+  if (typeof HTMLCanvasElement !== 'undefined' && resource instanceof HTMLCanvasElement) return 'canvases (texts)';
+  if (source.uploadMethodId === 'unknown' || resource == null) return 'render targets';
+  return 'other';
+}
+
 export class PixiTextureDevice implements TextureDevice {
   readonly api: GraphicsApiCode;
   readonly regionCopiesAlone: boolean;
@@ -212,6 +221,7 @@ export class PixiTextureDevice implements TextureDevice {
     const sources = (this.gpuSources?.() ?? [...names.keys()]).filter((source): source is TextureSource => source != null);
     const held = new Map<string, number>();
     const sized: { line: string; bytes: number }[] = [];
+    const kinds: Record<string, number> = {};
     let bytes = 0;
     let pictureBytes = 0;
     for (const source of sources) {
@@ -224,6 +234,8 @@ export class PixiTextureDevice implements TextureDevice {
         pictureBytes += own;
       }
       sized.push({ line: `${name ?? source.label ?? 'texture'} ${source.pixelWidth}×${source.pixelHeight}`, bytes: own });
+      const kind = kindOf(source, name !== undefined);
+      kinds[kind] = (kinds[kind] ?? 0) + own;
     }
     sized.sort((a, b) => b.bytes - a.bytes);
     return {
@@ -232,6 +244,7 @@ export class PixiTextureDevice implements TextureDevice {
       pictureBytes,
       heldTwice: [...held].filter(([, count]) => count > 1).map(([name]) => name),
       largest: sized.slice(0, 8).map((s) => s.line),
+      kinds,
     };
   }
 
