@@ -146,6 +146,30 @@ describe('kept text textures', () => {
     expect(returned.slice(2).sort()).toEqual(['8', '消耗体力 −1'].sort());
   });
 
+  it("lets the texture pool's idle textures go once they pass their bytes, after a draw that handed one back", async () => {
+    const { CanvasTextSystem, TexturePool } = await import('pixi.js');
+    const idle = (side: number) => ({ resource: null, uploadMethodId: 'unknown', pixelWidth: side, pixelHeight: side });
+    // A large picture in use does not count; a 1024² idle texture (4 MB) stays under the bound.
+    const managedTextures = [idle(1024), { resource: {}, uploadMethodId: 'image', pixelWidth: 4096, pixelHeight: 4096 }];
+    const texts = new mod.KeptTextSystem({ resolution: 1, texture: { managedTextures } } as never);
+    vi.spyOn(CanvasTextSystem.prototype, 'returnTexture').mockImplementation(() => {});
+    const clear = vi.spyOn(TexturePool, 'clear').mockImplementation(() => {});
+    try {
+      texts.returnTexture({} as never);
+      texts.postrender();
+      expect(clear).not.toHaveBeenCalled();
+      // 16 MB more idle: looked at only after a draw that handed a texture back.
+      managedTextures.push(idle(2048));
+      texts.postrender();
+      expect(clear).not.toHaveBeenCalled();
+      texts.returnTexture({} as never);
+      texts.postrender();
+      expect(clear).toHaveBeenCalledExactlyOnceWith(true);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   describe('words drawn ahead', () => {
     /** One frame's draw: what the labels show, then the system's after-draw turn. */
     const frame = (texts: InstanceType<Module['KeptTextSystem']>, draw: () => void = () => {}) => {

@@ -13,7 +13,7 @@
 //
 // Kept textures count in the texture device's budget beside the pictures, so a page shown again
 // finds its words drawn while the budget allows: past it, the least recently used of both go first.
-import { CanvasTextSystem, ExtensionType, extensions, Text, type TextStyle, type Texture } from 'pixi.js';
+import { CanvasTextSystem, ExtensionType, extensions, Text, TexturePool, type TextStyle, type Texture, type TextureSource } from 'pixi.js';
 import type { BudgetHeld } from '../../assets/texture-budget';
 import { textureDevice } from '../../assets/texture-device';
 
@@ -23,6 +23,22 @@ export const KEPT_TEXT_TEXTURES = 2048;
 export const KEPT_TEXT_TEXELS = 8 * 1024 * 1024;
 /** A texture larger than this share of the texels is let go at once (a long paragraph, a title card). */
 const LARGEST_KEPT_SHARE = 1 / 32;
+
+/**
+ * Bytes of idle text textures Pixi's texture pool may keep on the GPU. The pool keeps every texture
+ * handed back to it for the next text of its size, and never lets one go: a round of the pages left
+ * some forty megabytes idle there. Past this the idle ones are destroyed; the next text allocates.
+ */
+export const IDLE_POOL_BYTES = 8 * 1024 * 1024;
+
+/** Bytes of the pool's idle textures: those a text or effect handed back (no resource, nothing to upload). */
+function idlePoolBytes(sources: readonly (TextureSource | null | undefined)[]): number {
+  let bytes = 0;
+  for (const source of sources) {
+    if (source && source.resource == null && source.uploadMethodId === 'unknown') bytes += source.pixelWidth * source.pixelHeight * 4;
+  }
+  return bytes;
+}
 
 /** At most this many words wait to be drawn ahead; older ones are dropped first. */
 export const PREPARED_TEXT_QUEUE = 16;
@@ -82,6 +98,8 @@ export class KeptTextSystem extends CanvasTextSystem {
   private ahead: Text | null = null;
   /** The frames' usual script time at the end of their draw (ms), a moving mean. */
   private usualFrameMs = 0;
+  /** A texture went back to Pixi's pool since the last draw ended. */
+  private returnedToPool = false;
 
   override getManagedTexture(text: Text): Texture {
     const texture = super.getManagedTexture(text);
@@ -108,6 +126,11 @@ export class KeptTextSystem extends CanvasTextSystem {
    * usual, draws one queued word. The rest wait for later frames.
    */
   postrender(): void {
+    if (this.returnedToPool) {
+      this.returnedToPool = false;
+      const gpu = this._renderer.texture;
+      if ('managedTextures' in gpu && idlePoolBytes(gpu.managedTextures) > IDLE_POOL_BYTES) TexturePool.clear(true);
+    }
     const elapsed = frameElapsedMs();
     const usual = this.usualFrameMs;
     this.usualFrameMs += (elapsed - usual) * USUAL_FRAME_FOLLOW;
@@ -126,6 +149,11 @@ export class KeptTextSystem extends CanvasTextSystem {
       this.decreaseReferenceCount(key);
       return;
     }
+  }
+
+  override returnTexture(texture: Texture): void {
+    super.returnTexture(texture);
+    this.returnedToPool = true;
   }
 
   override decreaseReferenceCount(key: string): void {
