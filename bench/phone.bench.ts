@@ -35,10 +35,11 @@ type Marks = Record<string, number>;
 interface TextureReport {
   textures: number;
   bytes: number;
-  /** Absent in a tree before the count by kind. */
+  /** Absent in a tree before the count by picture. */
   pictureBytes?: number;
   heldTwice: string[];
   largest: string[];
+  /** Absent in a tree before the count by kind. */
   kinds?: Record<string, number>;
 }
 
@@ -154,13 +155,7 @@ async function change(page: Page, name: string): Promise<{ page: string; ms: num
   }, startUploads);
 }
 
-interface RoundFigures {
-  textures: number;
-  bytes: number;
-  pictureBytes?: number;
-  heldTwice: string[];
-  largest: string[];
-  kinds?: Record<string, number>;
+interface RoundFigures extends TextureReport {
   heapBytes: number;
   nodes: number;
 }
