@@ -39,7 +39,7 @@ export interface TextureReport {
   heldTwice: string[];
   /** The largest textures, largest first: "name width×height". */
   largest: string[];
-  /** `bytes` by what the textures hold: pictures, text canvases, render targets, other. */
+  /** `bytes` by what the textures hold: pictures, text canvases, render targets and the idle pool, other. */
   kinds?: Record<string, number>;
 }
 

@@ -66,12 +66,15 @@ function sourceOver(src: ImageSource, width: number, height: number, filter: 'li
   return { source: new PixiImageSource({ resource: src, scaleMode }), canvas: null };
 }
 
-/** What a GPU texture holds, for the report: a picture, a text canvas, a render target, or other. */
+/**
+ * What a GPU texture holds, for the report: a picture, a text canvas, or nothing to upload (a
+ * render target, or a pooled texture handed back and idle), or other.
+ */
 function kindOf(source: TextureSource, picture: boolean): string {
   if (picture) return 'pictures';
   const resource: unknown = source.resource;
   if (typeof HTMLCanvasElement !== 'undefined' && resource instanceof HTMLCanvasElement) return 'canvases (texts)';
-  if (source.uploadMethodId === 'unknown' || resource == null) return 'render targets';
+  if (source.uploadMethodId === 'unknown' || resource == null) return 'render targets and idle pool';
   return 'other';
 }
 
