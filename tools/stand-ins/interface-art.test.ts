@@ -5,7 +5,7 @@ import { parseDescribedManifest } from '../../src/engine/assets/described-manife
 import { ASSET_BUNDLES, type ManifestEntry } from '../../src/engine/assets/manifest';
 import { EQUIPMENT_QUALITY_PALETTE } from '../../src/features/equipment/EquipmentQualityPalette';
 import { FAMILIES, family, familyOf, type FamilyName } from './interface-families';
-import { iconFor, pictureKind, slotIcon } from './interface-art';
+import { iconFor, interfaceImage, pictureKind, slotIcon } from './interface-art';
 import { iconOf } from './icon-shapes';
 import { glyphSheetStandIn, imageStandIn, sheetStandIn } from './svg';
 
@@ -160,8 +160,16 @@ describe('interface families and shapes', () => {
     ['battle-hud-r381/diamonds', 'plate'],
     ['warrior-gear-r299/commonsword1', 'icon'],
     ['skill-tree/w-sword', 'tile'],
+    ['mobile-ui-r349/inlaid-slate', 'grain'],
   ])('%s is a %s', (key, kind) => {
     expect(pictureKind(pictured.find((e) => e.key === key)!)).toBe(kind);
+  });
+
+  it('draws the tiled stone inlay edge to edge, with no outline or rim to show a grid of squares where it repeats', () => {
+    const { kind, body } = interfaceImage(pictured.find((e) => e.key === 'mobile-ui-r349/inlaid-slate')!);
+    expect(kind).toBe('grain');
+    expect(body).toMatch(/^<rect class="grain" width="128" height="128" fill="#[0-9a-f]{6}"\/>/);
+    expect(body).not.toMatch(/stroke/);
   });
 
   it('shows the slot\'s silhouette faintly on empty slots and equipment frames, and none on plain plates', () => {

@@ -9,7 +9,7 @@ import { family, familyOf, mix, type Family, type FamilyName } from './interface
 const n = (v: number): string => String(Math.round(v * 100) / 100);
 const clamp = (v: number, lo: number, hi: number): number => Math.max(lo, Math.min(hi, v));
 
-export type PictureKind = 'plate' | 'bar' | 'liquid-orb' | 'ring' | 'glass' | 'icon' | 'tile' | 'backdrop' | 'fade' | 'figure' | 'pair';
+export type PictureKind = 'plate' | 'bar' | 'liquid-orb' | 'ring' | 'glass' | 'icon' | 'tile' | 'backdrop' | 'fade' | 'figure' | 'pair' | 'grain';
 
 const nameOf = (key: string): string => key.slice(key.lastIndexOf('/') + 1).toLowerCase();
 const ITEM_FOLDERS = /^(warrior-gear-|item-art-|item-icons-|reference-)/;
@@ -24,6 +24,8 @@ export function pictureKind(entry: ManifestEntry): PictureKind {
   const has = (...words: string[]) => words.some((word) => name.includes(word));
   // What the interface nine-slices is a plate, whatever else its name says.
   if (entry.insets) return has('meter', 'track') ? 'bar' : 'plate';
+  // A surface the interface tiles at its natural size (the stone inlay): seamless, so its tiles read as one plate.
+  if (has('inlaid') || (entry.note ?? '').includes('inlay')) return 'grain';
   if (has('pair')) return 'pair';
   if (has('fade')) return 'fade';
   if (has('orb-hp', 'orb-mana', 'life-fill', 'mana-fill')) return 'liquid-orb';
@@ -164,6 +166,15 @@ function backdrop(w: number, h: number, f: Family, scene: boolean): string {
   return out.join('');
 }
 
+/**
+ * A seamless grain: the family's flat middle colour with faint specks that stay clear of the edges, and
+ * no outline or rim, so tiles laid side by side show no seam and no grid of squares.
+ */
+function grain(w: number, h: number, f: Family): string {
+  const specks = [0.23, 0.41, 0.67, 0.82].map((at, i) => `<circle cx="${n(w * at)}" cy="${n(h * ((at * 7 + i * 0.29) % 0.7 + 0.15))}" r="${n(Math.min(w, h) * 0.02)}" fill="${f.ink}" fill-opacity="0.06"/>`);
+  return `<rect class="grain" width="${w}" height="${h}" fill="${mix(f.top, f.bottom, 0.5)}"/>${specks.join('')}`;
+}
+
 /** A fade laid over the ground: clear at the top, the family's dark at the bottom. */
 function fade(w: number, h: number, f: Family): string {
   return (
@@ -275,6 +286,8 @@ export function interfaceImage(entry: ManifestEntry): { family: FamilyName; kind
         return backdrop(w, h, f, /scene|banner|stage|sanctum|clean/.test(nameOf(entry.key)));
       case 'fade':
         return fade(w, h, f);
+      case 'grain':
+        return grain(w, h, f);
       case 'figure':
         return centredIcon('portrait', w, h, 0.9, f);
       case 'pair': {
