@@ -189,14 +189,16 @@ describe('the focus frame caption', () => {
   it.each([
     ['above y 255 goes below the frame, the hand off it to the right', 200, [], 200 + 4 + 52 + 14, 100 + 4 + 112 + 4],
     ['lower goes above it', 600, [], 600 + 4 - 45, 100 + 4 + 0.7 * 112],
-    ['lower, under a tracker line, goes below it', 600, [tracker], 600 + 4 + 52 + 14, 100 + 4 + 0.7 * 112],
+    ['lower, under a tracker line, slides along its row clear of it', 600, [tracker], 600 + 4 - 45, 100 + 4 + 0.7 * 112, 320],
+    ['lower, under a line the width of the page, goes below it', 600, [{ x: 0, y: 570, w: 720, h: 20 }], 600 + 4 + 52 + 14, 100 + 4 + 112 + 4],
+    ['at the page\'s foot, with a line the width of the page above it, goes beside it', 1200, [{ x: 0, y: 1150, w: 720, h: 20 }], 1204 + 26 - 17.5, 104 - 61 - 4, 224],
     ["with a label at the hand's tip, points from its right", 600, [{ x: 150, y: 650, w: 60, h: 20 }], 600 + 4 - 45, 100 + 4 + 112 + 4],
-  ])('a frame %s', async (_name, y, labels, top, handX) => {
+  ] as [string, number, { x: number; y: number; w: number; h: number }[], number, number, number?][])('a frame %s', async (_name, y, labels, top, handX, left) => {
     const { ui, guide } = await onBattle();
     guide.clear();
     const root = ui.a.nodeAt(ui.a.node, 'Probe', 0, 0, 720 * DESIGN_K, 1280 * DESIGN_K);
     drawFocusFrame(new BattleDesignUI(ui).drawInto(root), { x: 100, y, w: 120, h: 60 }, 'firstBoss', '首领在里', labels);
-    expect(designBox(nodes(root, 'MiraActionCaption')[0])).toMatchObject({ y: top, w: 112 });
+    expect(designBox(nodes(root, 'MiraActionCaption')[0])).toMatchObject({ y: Math.round(top), w: 112, ...(left === undefined ? {} : { x: left }) });
     expect(designBox(nodes(root, 'OnboardingArt:hand')[0]).x).toBe(Math.round(handX));
     expect(nodes(root, 'MiraFocusLight')[0].getComponent(Graphics)).toBeTruthy();
   });

@@ -22,6 +22,8 @@ const REEVALUATE_SECONDS = 0.16;
 const PULSE_SECONDS = 4.8;
 const REST_WALK_OUT_SECONDS = 2.4;
 const SETTLED_OPACITY = 192;
+/** Re-evaluations after a new drawing during which it is laid out again when the page's labels moved (a line filled late). */
+const SETTLE_REFRESHES = 20;
 /** A box past a quarter of the page is a surface under the page's controls, not one of them. */
 const SURFACE_AREA = (720 * 1280) / 4;
 
@@ -61,6 +63,10 @@ const under = (node: Node, root: Node | null): boolean => {
   return false;
 };
 
+/** The page's label boxes as one string, to tell when they moved. */
+const boxesKey = (page: { labels: readonly DesignBox[]; waiting: readonly DesignBox[] }): string =>
+  [...page.labels, ...page.waiting].map((box) => `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.w)},${Math.round(box.h)}`).join(';');
+
 export class MiraGuideView {
   root: Node | null = null;
   signature = '';
@@ -72,6 +78,9 @@ export class MiraGuideView {
   pulse: Node | null = null;
   glow: Node | null = null;
   visual: 'dialogue' | 'target' | 'link' | null = null;
+  /** The page's label boxes the drawing was laid around, and how many re-evaluations may still lay it out again. */
+  laidAround = '';
+  settleLeft = 0;
 
   constructor(readonly u: GuideRoot) {}
 
@@ -202,7 +211,11 @@ export class MiraGuideView {
     const dialogue = a.page === 'battle' && hint.step === 'firstBattle' && (a.b as { phase?: unknown } | null)?.phase === 'ready';
     const modal = valid(a.modalRoot) ? a.modalRoot : null;
     const key = [a.page, screen.id, modal?.id ?? '', hint.step, hint.text, target?.node.id ?? '', String(dialogue), a.selected?.id ?? ''].join(':');
-    if (key === this.signature && valid(this.root)) return;
+    if (key === this.signature && valid(this.root)) {
+      if (this.settleLeft <= 0) return;
+      this.settleLeft -= 1;
+      if (boxesKey(this.pageBoxes(host)) === this.laidAround) return;
+    } else this.settleLeft = SETTLE_REFRESHES;
     this.signature = key;
     this.clear();
     this.targetName = target?.label ?? '';
@@ -221,6 +234,7 @@ export class MiraGuideView {
     const v = new BattleDesignUI(this.u).drawInto(root);
     const motion = this.motion();
     const page = this.pageBoxes(host);
+    this.laidAround = boxesKey(page);
     if (dialogue) this.dialogue(v);
     if (box) {
       this.frame(v, box, hint.step, dialogue ? '' : hint.text, [...page.labels, ...page.waiting]);

@@ -56,21 +56,29 @@ const within = (inner: DesignBox, outer: DesignBox): boolean =>
 /** The first box that lies on none of the labels, else the first. */
 const firstFree = (boxes: readonly DesignBox[], labels: readonly DesignBox[]): DesignBox => boxes.find((box) => !labels.some((label) => meet(box, label))) ?? boxes[0];
 
+/** The horizontal steps a caption takes off the frame's middle to find a free place, on each side. */
+const CAPTION_NUDGE = 24;
+const CAPTION_NUDGES = 12;
+const CAPTION_HEIGHT = 35;
+
 /**
  * The caption's place: above the frame, or below it when the frame's top lies near the page's top;
- * where that lies on a label, the other side, then each side nudged left and right of the middle.
+ * where that lies on a label, the same row nudged left and right of the middle, then the other row,
+ * then beside the frame. A row past the page's top or bottom is never taken.
  */
 function captionBox(frame: DesignBox, width: number, labels: readonly DesignBox[]): DesignBox {
   const { x, y, w, h } = frame;
   const middle = x + w / 2 - width / 2;
   const below = y + h + 14;
   const above = y - 45;
-  const tops = y < CAPTION_BELOW_LINE ? [below, above] : [above, below];
-  const lefts = [middle, middle + width / 2 + 8, middle - width / 2 - 8].map((left) => clamp(left, 13, 707 - width));
-  return firstFree(
-    tops.flatMap((top) => lefts.map((left) => ({ x: left, y: top, w: width, h: 35 }))),
-    labels,
-  );
+  const onPage = (top: number) => top >= 0 && top + CAPTION_HEIGHT <= 1280;
+  const rows = (y < CAPTION_BELOW_LINE ? [below, above] : [above, below]).filter(onPage);
+  const lefts = [middle];
+  for (let k = 1; k <= CAPTION_NUDGES; k += 1) lefts.push(middle + k * CAPTION_NUDGE, middle - k * CAPTION_NUDGE);
+  const placed = (left: number, top: number): DesignBox => ({ x: clamp(left, 13, 707 - width), y: top, w: width, h: CAPTION_HEIGHT });
+  const side = clamp(y + h / 2 - CAPTION_HEIGHT / 2, 0, 1280 - CAPTION_HEIGHT);
+  const places = [...rows.flatMap((top) => lefts.map((left) => placed(left, top))), placed(x + w + 8, side), placed(x - width - 8, side)];
+  return firstFree(places, labels);
 }
 
 /**
