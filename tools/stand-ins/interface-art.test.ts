@@ -172,6 +172,29 @@ describe('interface families and shapes', () => {
     expect(body).not.toMatch(/stroke/);
   });
 
+  it.each([
+    ['battle-hud-r381/crystals', 'gem'],
+    ['battle-hud-r381/diamonds', 'diamond'],
+    ['battle-hud-r381/stamina', 'stamina'],
+  ])('draws the compact header plate %s with its %s icon at the left end, where the number leaves room', (key, icon) => {
+    const { body } = interfaceImage(pictured.find((e) => e.key === key)!);
+    const placed = body.match(new RegExp(`class="icon icon-${icon}" transform="translate\\(([\\d.]+) [\\d.]+\\) scale\\(([\\d.]+)\\)`));
+    expect(placed, `the ${icon} icon`).not.toBeNull();
+    // The header's number starts 42 of the plate's 142 design units in: the icon ends before it.
+    expect(Number(placed![1]) + 100 * Number(placed![2])).toBeLessThan((300 * 42) / 142);
+  });
+
+  it("leaves the sub-page header's avatar open on the chrome sheet, and draws the icons its gold and diamonds stand beside", () => {
+    const { body } = interfaceImage(pictured.find((e) => e.key === 'battle-a-fidelity-r166/chrome')!);
+    expect(body).toMatch(/<mask id="avatar-open">.*<circle [^>]*fill="#000000"\/><\/mask><g mask="url\(#avatar-open\)">/);
+    expect(body).toContain('class="icon icon-coin"');
+    expect(body).toContain('class="icon icon-diamond"');
+  });
+
+  it("shows a figure in the header's portrait frame", () => {
+    expect(interfaceImage(pictured.find((e) => e.key === 'battle-hud-r199/portrait-and-level-frame')!).body).toContain('class="icon icon-portrait"');
+  });
+
   it('shows the slot\'s silhouette faintly on empty slots and equipment frames, and none on plain plates', () => {
     expect([slotIcon('battle-hud-r199/empty-cape-slot'), slotIcon('battle-hud-r199/equipment-weapon-normal-frame'), slotIcon('grell-ui/panel-stone')]).toEqual([
       'cape',

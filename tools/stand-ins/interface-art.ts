@@ -166,6 +166,33 @@ function backdrop(w: number, h: number, f: Family, scene: boolean): string {
   return out.join('');
 }
 
+/** The battle chrome sheet: a painting of the whole design screen, of which the pages cut named slices. */
+const CHROME_SHEET = 'battle-a-fidelity-r166/chrome';
+/** The sub-page header's avatar circle and its figures' icons, on the 720 × 1280 design grid. */
+const CHROME_AVATAR = { x: 44.5, y: 40.5, r: 27.5 };
+const CHROME_FIGURES: readonly (readonly [IconName, number])[] = [
+  ['coin', 455],
+  ['diamond', 607],
+];
+
+/**
+ * The chrome sheet: a backdrop with the header's avatar left open (the hero's portrait is drawn
+ * under the slice) inside a rim, and the icons the header's gold and diamond figures stand beside.
+ */
+function chromeSheet(w: number, h: number, f: Family): string {
+  const sx = w / 720;
+  const sy = h / 1280;
+  const { x, y, r } = CHROME_AVATAR;
+  const hole = `<circle cx="${n(x * sx)}" cy="${n(y * sy)}" r="${n(r * sx)}"/>`;
+  const icons = CHROME_FIGURES.map(([icon, left]) => iconSvg(icon, left * sx, 19 * sy, 34 * sx, f.ink, 1, mix(f.outline, '#000000', 0.3)));
+  return (
+    `<mask id="avatar-open"><rect width="${w}" height="${h}" fill="#ffffff"/>${hole.replace('/>', ' fill="#000000"/>')}</mask>` +
+    `<g mask="url(#avatar-open)">${backdrop(w, h, f, false)}</g>` +
+    hole.replace('/>', ` fill="none" stroke="${f.outline}" stroke-width="${n(4 * sx)}"/>`) +
+    icons.join('')
+  );
+}
+
 /**
  * A seamless grain: the family's flat middle colour with faint specks that stay clear of the edges, and
  * no outline or rim, so tiles laid side by side show no seam and no grid of squares.
@@ -188,6 +215,28 @@ const COLUMN_ICONS: Readonly<Record<string, readonly IconName[]>> = {
   'battle-hud-r381/navigation-left': ['camp', 'skill'],
   'battle-hud-r381/navigation-right': ['sword', 'map'],
 };
+
+/**
+ * The compact battle header's figure plates: the painted plate carries the figure's icon at its left
+ * end, and the header writes only the number to the right of it.
+ */
+const LEADING_ICONS: Readonly<Record<string, IconName>> = {
+  'battle-hud-r381/crystals': 'gem',
+  'battle-hud-r381/diamonds': 'diamond',
+  'battle-hud-r381/stamina': 'stamina',
+};
+
+/** A figure plate's icon, in the left end the header's number leaves free. */
+function leadingIcon(icon: IconName, w: number, h: number, f: Family): string {
+  const size = h * 0.76;
+  return iconSvg(icon, h * 0.22, (h - size) / 2, size, f.ink, 1, mix(f.outline, '#000000', 0.3));
+}
+
+/** A portrait's figure, keeping the lower part clear: the header writes the level across it. */
+function portraitFigure(w: number, h: number, f: Family): string {
+  const size = Math.min(w, h) * 0.5;
+  return iconSvg('portrait', (w - size) / 2, h * 0.12, size, f.ink, 1, mix(f.outline, '#000000', 0.3));
+}
 
 /** One icon per column, in the upper part, where the tab's own label does not go. */
 function columnIcons(icons: readonly IconName[], w: number, h: number, f: Family): string {
@@ -283,6 +332,7 @@ export function interfaceImage(entry: ManifestEntry): { family: FamilyName; kind
       case 'bar':
         return plate(w, h, f, entry.insets, true);
       case 'backdrop':
+        if (entry.key === CHROME_SHEET) return chromeSheet(w, h, f);
         return backdrop(w, h, f, /scene|banner|stage|sanctum|clean/.test(nameOf(entry.key)));
       case 'fade':
         return fade(w, h, f);
@@ -304,15 +354,17 @@ export function interfaceImage(entry: ManifestEntry): { family: FamilyName; kind
       case 'tile': {
         const tile = plate(w, h, f, entry.insets);
         if (icon !== 'portrait') return tile + centredIcon(icon ?? 'skill', w, h, 0.6, f);
-        // A portrait keeps its lower part clear: the header writes the level across it.
-        const size = Math.min(w, h) * 0.5;
-        return tile + iconSvg('portrait', (w - size) / 2, h * 0.12, size, f.ink, 1, mix(f.outline, '#000000', 0.3));
+        return tile + portraitFigure(w, h, f);
       }
       case 'plate': {
         let out = plate(w, h, f, entry.insets);
         const slot = slotIcon(entry.key);
         const columns = COLUMN_ICONS[entry.key];
         if (columns) return out + columnIcons(columns, w, h, f);
+        // The header's portrait frame shows a figure in it, over the level it writes along its foot.
+        if (/portrait.*frame/.test(nameOf(entry.key))) return out + portraitFigure(w, h, f);
+        const leading = LEADING_ICONS[entry.key];
+        if (leading) return out + leadingIcon(leading, w, h, f);
         const square = w / h > 0.7 && w / h < 1.45;
         if (slot) out += centredIcon(slot, w, h, 0.62, f, 0.18);
         else if (square && icon && !/panel|slot|frame|button|plate|title|stone|slate/.test(nameOf(entry.key))) {
