@@ -422,6 +422,7 @@ function paintPanels(hud: EncounterHud): void {
   hud.experience?.update();
   hud.equipment?.update();
   hud.upgrade?.update();
+  hud.social?.yieldChatTo(hud.upgrade?.logChipLeft?.() ?? null);
 }
 
 function battleTitle(u: BattlePageRoot, battle: PageBattle, atlas: { label: string; name: string } | undefined): string {
