@@ -3,16 +3,21 @@
 // map and the warehouse instead of lying over their titles; on the battle page her caption
 // "武技已解锁" leaves the task tracker readable; on the tasks page her hand leaves the caption whole;
 // on the skill page a tap on "主动栏 1" opens the slot's picker, where she names "踏步斩 · 未学习". A fresh
-// warrior's camp after a reload shows "前往灰烬哨口" clear of "余火营地".
+// warrior's camp after a reload shows "前往灰烬哨口" clear of "余火营地". The mall, its tower-key sheet and
+// the growth supplies read clean at each size, their card lines wrapped without a lone character.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, playPoll, tapOn } from './harness';
 import { labelOverlaps } from './button-sweep';
-import { button, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, walkSession, type FixtureSession } from './play-walk';
+import { button, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleFromTab, walkSession, type FixtureSession } from './play-walk';
 
 interface Doc {
   page?: string;
-  ui?: { miraGuide?: { step?: string | null; target?: string; visible?: boolean; visual?: string | null } | null; overlay?: { kind?: string } | null } | null;
+  ui?: {
+    battleArt?: { actors?: { index: number; active?: boolean; healthLabel?: unknown }[] } | null;
+    miraGuide?: { step?: string | null; target?: string; visible?: boolean; visual?: string | null } | null;
+    overlay?: { kind?: string } | null;
+  } | null;
 }
 
 const PHONES = [
@@ -23,13 +28,16 @@ const PHONES = [
 
 const state = (page: Page) => gameSnapshot<Doc>(page);
 
-/** A warrior past his outpost reward with his first skill point free: the opening's skill step. */
-function skillStepSave(): string {
+/**
+ * A warrior past his outpost reward with his first skill point free: the opening's skill step; with
+ * `learned`, that step done too, so the opening is behind him and the camp is where he starts.
+ */
+function skillStepSave(learned = false): string {
   const s: FixtureSession = newWarrior();
   s.game.state.level = 15;
   s.game.state.claimedQuests.push('forest');
   s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 4, selected: 3 };
-  Object.assign((s.meta.introGuideV1 as { milestones: Record<string, boolean> }).milestones, { firstBattle: true, supplies: true, core: true, equipment: true });
+  Object.assign((s.meta.introGuideV1 as { milestones: Record<string, boolean> }).milestones, { firstBattle: true, supplies: true, core: true, equipment: true, skill: learned });
   return s.save();
 }
 
@@ -88,6 +96,51 @@ describe.skipIf(!hasBrowser)('a new warrior’s first pages', () => {
     await expect.poll(async () => (await state(page))?.ui?.overlay?.kind, playPoll(20_000)).toBe('choices');
     await expect.poll(async () => (await state(page))?.ui?.miraGuide, playPoll(20_000)).toMatchObject({ step: 'chooseSweep', target: '踏步斩 · 未学习', visible: true });
     await shot(watched, `first-minutes-${size}-5-slot-picker`, 'the slot picker is drawn');
+    expect(watched.errors).toEqual([]);
+  });
+
+  it.each(PHONES)('at $width × $height the mall, its tower-key sheet and the growth supplies read clean', { timeout: 180_000 }, async (viewport) => {
+    const watched = await openSeeded(session(), skillStepSave(), false, viewport);
+    const { page } = watched;
+    const size = `${viewport.width}x${viewport.height}`;
+    await expect.poll(async () => (await state(page))?.page, playPoll()).toBe('battle');
+    // The battle header's diamond plate opens the mall: its cards wrap their lines whole, on plain plates.
+    await openBy(page, '打开钻石商城', 'mall');
+    await labelsClean(page, 'mall', 'the diamond mall');
+    await shot(watched, `first-minutes-${size}-7-mall`, 'the mall is drawn');
+    await tapOn(page, button(page, '塔钥补给').first());
+    await expect.poll(async () => (await state(page))?.ui?.overlay?.kind, playPoll(20_000)).toBeTruthy();
+    await expect.poll(() => labelOverlaps(page), { ...playPoll(20_000), message: 'the labels of 塔钥补给' }).toEqual([]);
+    await shot(watched, `first-minutes-${size}-8-tower-keys`, 'the tower-key sheet is drawn');
+    // The camp's stamina plate opens the growth supplies, whose stamina bar keeps to its frame.
+    await page.reload();
+    await expect.poll(async () => (await state(page))?.page, playPoll()).toBe('battle');
+    await openBy(page, '营地', 'camp');
+    await openBy(page, '成长补给与体力', 'growth');
+    await labelsClean(page, 'growth', 'the growth supplies');
+    await shot(watched, `first-minutes-${size}-9-growth`, 'the growth supplies are drawn');
+    expect(watched.errors).toEqual([]);
+  });
+
+  it.each(PHONES)('at $width × $height the labels of a fight with a pack of enemies never overlap or run past the screen', { timeout: 180_000 }, async (viewport) => {
+    const watched = await openSeeded(session(), skillStepSave(true), false, viewport);
+    const { page } = watched;
+    const size = `${viewport.width}x${viewport.height}`;
+    await expect.poll(async () => (await state(page))?.page, playPoll()).toBe('camp');
+    await openBy(page, '战斗', 'battle');
+    await startBattleFromTab(page);
+    // Sampled through the waves: the enemies' life labels, the hits and the log line each time.
+    const found = new Set<string>();
+    let enemies = 0;
+    for (let sample = 0; sample < 60; sample += 1) {
+      await page.waitForTimeout(400);
+      for (const line of await labelOverlaps(page)) found.add(line);
+      const labelled = ((await state(page))?.ui?.battleArt?.actors ?? []).filter((actor) => actor.index >= 3 && actor.active && actor.healthLabel);
+      enemies = Math.max(enemies, labelled.length);
+      if (sample === 20) await shot(watched, `first-minutes-${size}-10-fight`, 'the fight is drawn');
+    }
+    expect(enemies, 'enemies labelled at once').toBeGreaterThanOrEqual(3);
+    expect([...found]).toEqual([]);
     expect(watched.errors).toEqual([]);
   });
 
