@@ -7,7 +7,7 @@
 // the growth supplies read clean at each size, their card lines wrapped without a lone character.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, playPoll, tapOn } from './harness';
+import { hasBrowser, playPoll, tapOn, type BrowserSession } from './harness';
 import { labelOverlaps } from './button-sweep';
 import { button, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleFromTab, walkSession, type FixtureSession } from './play-walk';
 
@@ -41,6 +41,14 @@ function skillStepSave(learned = false): string {
   return s.save();
 }
 
+/** A phone of that size over the save, once the game shows its first page; `size` names its screenshots. */
+async function openAt(session: BrowserSession, save: string, viewport: { width: number; height: number }, first: string) {
+  const watched = await openSeeded(session, save, false, viewport);
+  const { page } = watched;
+  await expect.poll(async () => (await state(page))?.page, playPoll()).toBe(first);
+  return { watched, page, size: `${viewport.width}x${viewport.height}` };
+}
+
 /** Once the page is wholly drawn, its labels read clean (polled: the guide redraws after the page). */
 async function labelsClean(page: Page, id: string, where: string): Promise<void> {
   await pageDrawn(page, id);
@@ -56,10 +64,7 @@ describe.skipIf(!hasBrowser)('a new warrior’s first pages', () => {
   const session = walkSession();
 
   it.each(PHONES)('at the skill step at $width × $height: the link, caption, hand and slot picker leave every label readable', { timeout: 240_000 }, async (viewport) => {
-    const watched = await openSeeded(session(), skillStepSave(), false, viewport);
-    const { page } = watched;
-    const size = `${viewport.width}x${viewport.height}`;
-    await expect.poll(async () => (await state(page))?.page, playPoll()).toBe('battle');
+    const { watched, page, size } = await openAt(session(), skillStepSave(), viewport, 'battle');
     // The battle page: the caption over the skill tab, above the tracker line "学习并试配技能".
     await guideShows(page, 'skill', 'target');
     await labelsClean(page, 'battle', 'the battle page with "武技已解锁"');
@@ -100,10 +105,7 @@ describe.skipIf(!hasBrowser)('a new warrior’s first pages', () => {
   });
 
   it.each(PHONES)('at $width × $height the mall, its tower-key sheet and the growth supplies read clean', { timeout: 180_000 }, async (viewport) => {
-    const watched = await openSeeded(session(), skillStepSave(), false, viewport);
-    const { page } = watched;
-    const size = `${viewport.width}x${viewport.height}`;
-    await expect.poll(async () => (await state(page))?.page, playPoll()).toBe('battle');
+    const { watched, page, size } = await openAt(session(), skillStepSave(), viewport, 'battle');
     // The battle header's diamond plate opens the mall: its cards wrap their lines whole, on plain plates.
     await openBy(page, '打开钻石商城', 'mall');
     await labelsClean(page, 'mall', 'the diamond mall');
@@ -123,10 +125,7 @@ describe.skipIf(!hasBrowser)('a new warrior’s first pages', () => {
   });
 
   it.each(PHONES)('at $width × $height the labels of a fight with a pack of enemies never overlap or run past the screen', { timeout: 180_000 }, async (viewport) => {
-    const watched = await openSeeded(session(), skillStepSave(true), false, viewport);
-    const { page } = watched;
-    const size = `${viewport.width}x${viewport.height}`;
-    await expect.poll(async () => (await state(page))?.page, playPoll()).toBe('camp');
+    const { watched, page, size } = await openAt(session(), skillStepSave(true), viewport, 'camp');
     await openBy(page, '战斗', 'battle');
     await startBattleFromTab(page);
     // Sampled through the waves: the enemies' life labels, the hits and the log line each time.
