@@ -28,7 +28,7 @@ function hall(level: number, stacks: Record<string, number> = {}) {
 describe('the gem hall', () => {
   it('shows a level-10 character every socket locked, no socket tap and score 0', () => {
     const { app, texts } = hall(10);
-    expect(texts()).toEqual(expect.arrayContaining(['宝石工坊', 'Lv.15 解锁', 'Lv.35 解锁', 'Lv.60 解锁', '宝石总评分 0', '镶嵌', '合成']));
+    expect(texts()).toEqual(expect.arrayContaining(['宝石工坊', 'Lv.15 解锁', 'Lv.35 解锁', 'Lv.60 解锁', '槽位 1', '槽位 2', '槽位 3', '宝石总评分 0', '镶嵌', '合成']));
     expect(liveTaps(app, '武器 · 槽位 1')).toHaveLength(0);
   });
 
