@@ -7,7 +7,9 @@
 // warm-up, the chapter load gate and the backdrop keys are the battle stage's).
 //   `swordWarmupAssets` (the four sword pages)       the sword skill motions issue (stand-in-cast.ts)
 //   `GameAudio` (silent)                             the audio issue
-//   online view, cape preview
+//   `ReferenceWarriorArt` (stage-stand-ins.ts) and the sword body cels (ui/art/sword-motion-stand-in.ts)
+//                                                    the hero body art issue: the painters that would wear a look's cels
+//   online view (the online host of the wardrobe and rune pages), cape preview
 //                                                    their subsystems' issues
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.
 
