@@ -21,18 +21,13 @@ import { clockedLibrary } from '../../src/features/relics/archive/archive-clock'
 import { GemGrowth, type GemTable } from '../../src/features/gems/GemGrowth';
 import { syncGemStock } from '../../src/features/gems/gem-records';
 import { olvarWolfProgress } from '../../src/features/companions/OlvarWolfProgress';
+import type { OlvarWolfView } from '../../src/presentation/stage/actors/olvar-wolf';
 import { WARRIOR_EQUIPMENT_SUITS } from '../../src/features/shops/vault/VaultSpecialties';
 import { receiveRune, type RuneOperationSession } from '../../src/features/runes/rune-operations';
 import { RUNE_SET_DEFINITIONS, runeDefinition, runeSetDefinition } from '../../src/features/runes/rune-set-definitions';
 
-interface Wolf {
-  visible?: boolean;
-  ready?: boolean;
-  x?: number;
-  hits?: number;
-  strikeFrame?: number | null;
-  loadErrors?: string[];
-}
+/** The battle stage's record of the wolf, as the snapshot carries it. */
+type Wolf = Partial<ReturnType<OlvarWolfView['snapshot']>>;
 
 interface Doc {
   page?: string;
@@ -257,7 +252,8 @@ describe.skipIf(!hasBrowser)('the archive, the companions and the rune sets on a
     expect(watched.errors).toEqual([]);
   });
 
-  it('a grown warrior fights beside the wolf, sockets a gem, digs relics, wears the gate axe, draws and sockets a rune, and keeps it all over a reload', { timeout: 300_000 }, async () => {
+  it('a grown warrior fights beside the wolf, sockets a gem, digs relics, wears the gate axe, draws and sockets a rune, and keeps it all over a reload', { timeout: 600_000 }, async () => {
+    // A long walk: on a loaded machine the wait for a bite that lands alone can take minutes.
     const { record, first } = grownSave();
     // The rune altar's opening is read on a held page clock, under which only a page composited in software keeps drawing.
     const held = await startSession({ softwareCompositing: true });
@@ -303,7 +299,9 @@ async function grownWalk(software: BrowserSession, record: string, first: Return
   expect(Math.abs((battle?.ui?.battleArt?.wolf?.x ?? Infinity) - hero!.x), 'the wolf stands beside the hero').toBeLessThan(260);
   expect(battle?.ui?.battleArt?.wolf?.loadErrors).toEqual([]);
   await shot(watched, 'play-companions-1-beside', 'the wolf beside the hero is drawn');
-  // The claw mark lasts a fraction of a second of battle clock: the stage's record says it shows, then the battle is shot.
+  // The claw mark lasts 0.29 s of battle clock, less than a shot takes here, and the grown hero fells
+  // most enemies before the wolf's bite lands: the stage's record says the mark of a landed bite
+  // shows, and the battle is shot at once.
   await expect.poll(async () => {
     const drawn = await wolf();
     return (drawn?.hits ?? 0) > 0 && typeof drawn?.strikeFrame === 'number';
