@@ -13,7 +13,8 @@ import { Scene } from '../../src/engine/scene/scene';
 import { actorSheet } from '../../src/battle/geometry/UnifiedArtData';
 import { WarriorAppearanceR3 } from '../../src/presentation/retired/appearance-r3/WarriorAppearanceR3';
 import type { HeroArtRoot, HeroArtSet } from '../../src/presentation/retired/hero-art-set';
-import { heroMetrics, retiredActors, scriptedBattle, type ScriptStep } from '../../src/presentation/retired/retired-stage-fixture';
+import { TransitionStagePlayer } from '../../src/presentation/retired/data/transition-stage-fixture';
+import { heroMetrics, retiredActors, scriptedBattle, type ScriptedBattle, type ScriptStep } from '../../src/presentation/retired/retired-stage-fixture';
 import type { ActorRecord } from '../../src/presentation/stage/actor-record';
 import type { StageApp } from '../../src/presentation/stage/stage-root';
 import { UnifiedBattleArt } from '../../src/presentation/stage/UnifiedBattleArt';
@@ -46,16 +47,21 @@ export interface RetiredReport {
 
 interface Player {
   name: string;
-  make(ui: HeroArtRoot): HeroArtSet;
+  /** Built with the interface root; a stand-in set may also follow the scripted battle itself. */
+  make(ui: HeroArtRoot, battle: ScriptedBattle): HeroArtSet;
 }
 
 /** The sets on the retired-art stage, in row order. */
-const PLAYERS: Player[] = [{ name: 'appearance-r3', make: (ui) => new WarriorAppearanceR3(ui) }];
+const PLAYERS: Player[] = [
+  { name: 'appearance-r3', make: (ui) => new WarriorAppearanceR3(ui) },
+  { name: 'transitions-r93', make: (ui, battle) => new TransitionStagePlayer(ui, battle) },
+];
 
-/** The hero's script: standing, walking, one slash, and the ready stance, over and over. */
+/** The hero's script: standing, walking, coming to rest, one slash, and the ready stance, over and over. */
 const SCRIPT: ScriptStep[] = [
   { action: 'idle', seconds: 0.8 },
   { action: 'walk', seconds: 1.2, speed: 140 },
+  { action: 'idle', seconds: 0.5 },
   { action: 'attack', seconds: 0.6, release: 0.5 },
   { action: 'ready', seconds: 0.6 },
 ];
@@ -117,7 +123,7 @@ async function showRetiredStage(bundlesUrl: string): Promise<void> {
   const own = stage.units[0];
   if (own) own.node.active = false;
   const actors = retiredActors(stage, PLAYERS.length, ROW_X, ROW_SPACING);
-  const shown: Shown[] = PLAYERS.map((player, i) => ({ player, set: player.make(ui), actor: actors[i], sources: [] }));
+  const shown: Shown[] = PLAYERS.map((player, i) => ({ player, set: player.make(ui, battle), actor: actors[i], sources: [] }));
   const metrics = heroMetrics(BODY_HEIGHT);
   const data = actorSheet('warrior');
   if (!data) throw new Error('没有 warrior 的动作表');

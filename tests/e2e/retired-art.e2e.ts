@@ -9,7 +9,7 @@ import type { RetiredPage } from './retired-art-probe';
 describe.skipIf(!hasBrowser)('the retired-art stage', () => {
   const suite = probeSuite('tests/e2e/retired-art-probe.ts', 'retiredArtProbe');
 
-  it('paints the appearance painter through idle, walk and slash over the stand-in art', async () => {
+  it('paints the appearance painter and the walk transitions through idle, walk and slash over the stand-in art', async () => {
     const probe = await openProbePage(suite.session, suite.script, { origin: 'bundles/camp/manifest.json' });
     const { page, errors, failed } = probe;
     await page.evaluate((url) => (window as unknown as RetiredPage).retiredShow(url), `${suite.session.baseUrl}bundles/`);
@@ -22,9 +22,17 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
       .poll(async () => {
         const { pendingAssets, players } = await report();
         const appearance = players.find((p) => p.name === 'appearance-r3');
-        return { pendingAssets, ready: appearance?.snapshot.ready, clips: Object.keys(appearance?.snapshot.seen ?? {}).sort() };
+        const transitions = players.find((p) => p.name === 'transitions-r93');
+        const cels = (transitions?.snapshot.seen as Record<string, number[]> | undefined)?.transition ?? [];
+        return {
+          pendingAssets,
+          ready: [appearance?.snapshot.ready, transitions?.snapshot.ready],
+          clips: Object.keys(appearance?.snapshot.seen ?? {}).sort(),
+          transitionCels: [...cels].sort(),
+          events: transitions?.snapshot.events,
+        };
       }, playPoll(30_000))
-      .toEqual({ pendingAssets: 0, ready: true, clips: ['idle', 'slash', 'walk'] });
+      .toEqual({ pendingAssets: 0, ready: [true, true], clips: ['idle', 'slash', 'walk'], transitionCels: [0, 1, 2, 3], events: ['start', 'land', 'stop'] });
 
     await cast(false);
     await frames(3);
@@ -66,6 +74,9 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
     expect(appearance.sources).toEqual(expect.arrayContaining(['warrior-appearance-r3/idle', 'warrior-appearance-r3/walk', 'warrior-appearance-r3/slash']));
     const seen = appearance.snapshot.seen as Record<string, number[]>;
     for (const clip of ['idle', 'walk', 'slash']) expect(seen[clip].length, clip).toBeGreaterThan(2);
+    const transitions = final.players.find((p) => p.name === 'transitions-r93')!;
+    expect(transitions.sources).toEqual(expect.arrayContaining(['locomotion-transitions-r93/transition', 'brenn-warrior-r2/run/E', 'brenn-warrior-r2/idle/E']));
+    expect(transitions.snapshot).toMatchObject({ toned: true, transitions: { counts: { shortSteps: 0 } } });
     expect([final.pendingAssets, final.assetErrors]).toEqual([0, []]);
     for (const box of covered) expect(box.share, box.name).toBeGreaterThan(0.08);
     expect(await screenshotColours(page, file)).toBeGreaterThan(6);
