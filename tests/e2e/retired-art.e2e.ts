@@ -9,7 +9,7 @@ import type { RetiredPage } from './retired-art-probe';
 describe.skipIf(!hasBrowser)('the retired-art stage', () => {
   const suite = probeSuite('tests/e2e/retired-art-probe.ts', 'retiredArtProbe');
 
-  it('paints the appearance painter through idle, walk and slash over the stand-in art', async () => {
+  it('paints the appearance painter and the dark knight through their actions, and the dark knight\'s figure, over the stand-in art', async () => {
     const probe = await openProbePage(suite.session, suite.script, { origin: 'bundles/camp/manifest.json' });
     const { page, errors, failed } = probe;
     await page.evaluate((url) => (window as unknown as RetiredPage).retiredShow(url), `${suite.session.baseUrl}bundles/`);
@@ -25,6 +25,15 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
         return { pendingAssets, ready: appearance?.snapshot.ready, clips: Object.keys(appearance?.snapshot.seen ?? {}).sort() };
       }, playPoll(30_000))
       .toEqual({ pendingAssets: 0, ready: true, clips: ['idle', 'slash', 'walk'] });
+    // The dark knight walks both ways, slashes with a held contact, whirls, blocks, stands ready, is hurt and dies.
+    const darkClips = ['Block', 'BlockIdle', 'Death', 'Idle', 'Impact', 'Run', 'Slash', 'Slash3'];
+    await expect
+      .poll(async () => {
+        const dark = (await report()).players.find((p) => p.name === 'dark-knight');
+        const seen = Object.keys(dark?.snapshot.seen ?? {}).sort();
+        return { ready: dark?.snapshot.ready, materialReady: dark?.snapshot.materialReady, clips: darkClips.filter((c) => seen.includes(c)) };
+      }, playPoll(40_000))
+      .toEqual({ ready: true, materialReady: true, clips: darkClips });
 
     await cast(false);
     await frames(3);
@@ -59,13 +68,20 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
           return { name: box.name, share: count / Math.max(1, (x1 - x0) * (y1 - y0)) };
         });
       },
-      { images: [empty, drawn].map((png) => png.toString('base64')), boxes: final.players.map((p) => p.box) },
+      { images: [empty, drawn].map((png) => png.toString('base64')), boxes: final.players.flatMap((p) => (p.figureBox ? [p.box, p.figureBox] : [p.box])) },
     );
 
     const appearance = final.players.find((p) => p.name === 'appearance-r3')!;
     expect(appearance.sources).toEqual(expect.arrayContaining(['warrior-appearance-r3/idle', 'warrior-appearance-r3/walk', 'warrior-appearance-r3/slash']));
     const seen = appearance.snapshot.seen as Record<string, number[]>;
     for (const clip of ['idle', 'walk', 'slash']) expect(seen[clip].length, clip).toBeGreaterThan(2);
+    const dark = final.players.find((p) => p.name === 'dark-knight')!;
+    expect(dark.sources).toEqual(expect.arrayContaining(['dark-knight-game-r14/Run/E', 'dark-knight-game-r14/Run/W', 'dark-knight-game-r14/Slash3/W']));
+    const darkSeen = dark.snapshot.seen as Record<string, number[]>;
+    // The hit stops show the plain contact cel and the whirlwind's contact cels.
+    expect(darkSeen.Slash).toContain(18);
+    expect(darkSeen.Slash3).toEqual(expect.arrayContaining([20, 28]));
+    expect(dark.figureBox!.width * dark.figureBox!.height).toBeGreaterThan(0);
     expect([final.pendingAssets, final.assetErrors]).toEqual([0, []]);
     for (const box of covered) expect(box.share, box.name).toBeGreaterThan(0.08);
     expect(await screenshotColours(page, file)).toBeGreaterThan(6);

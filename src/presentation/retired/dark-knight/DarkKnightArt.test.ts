@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { Node, Sprite } from '../../../engine';
 import { fakeBattle } from '../../stage/stage-battle-fixture';
 import type { ContactSnapshot, StageBattle, StageHero } from '../../stage/stage-root';
+import type { HeroArtSetClass, HeroArtSlotCalls } from '../hero-art-set';
 import { retiredStage, settle, type RetiredStage } from '../retired-fixtures';
 import { heroMetrics } from '../retired-stage-fixture';
 import { DarkKnightData } from './DarkKnightData';
@@ -241,9 +242,11 @@ describe('DarkKnightArt anchors, snapshot and destroy', () => {
 
   it('publishes its state, changes nothing on advance and frees its frames on destroy', async () => {
     const s = await scene();
+    expectTypeOf(DarkKnightArt).toMatchTypeOf<HeroArtSetClass>();
     const art = await readySet(s);
+    const slot: HeroArtSlotCalls = art;
     paintAt(s, art, 1.3, 'attack');
-    art.advance(5, true);
+    slot.advance(5, true);
     expect(art.snapshot()).toMatchObject({
       revision: 'knight-combat-r16',
       assetRevision: 'dark-knight-game-r14',
