@@ -30,10 +30,12 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
     await expect
       .poll(async () => {
         const dark = (await report()).players.find((p) => p.name === 'dark-knight');
-        const seen = Object.keys(dark?.snapshot.seen ?? {}).sort();
-        return { ready: dark?.snapshot.ready, materialReady: dark?.snapshot.materialReady, clips: darkClips.filter((c) => seen.includes(c)) };
+        const seen = (dark?.snapshot.seen ?? {}) as Record<string, number[]>;
+        // The hit stops show the plain contact cel and the whirlwind's first two contact cels.
+        const stops = [seen.Slash?.includes(18), seen.Slash3?.includes(20), seen.Slash3?.includes(28)];
+        return { ready: dark?.snapshot.ready, materialReady: dark?.snapshot.materialReady, clips: darkClips.filter((c) => Object.hasOwn(seen, c)), stops };
       }, playPoll(40_000))
-      .toEqual({ ready: true, materialReady: true, clips: darkClips });
+      .toEqual({ ready: true, materialReady: true, clips: darkClips, stops: [true, true, true] });
 
     await cast(false);
     await frames(3);
@@ -77,10 +79,6 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
     for (const clip of ['idle', 'walk', 'slash']) expect(seen[clip].length, clip).toBeGreaterThan(2);
     const dark = final.players.find((p) => p.name === 'dark-knight')!;
     expect(dark.sources).toEqual(expect.arrayContaining(['dark-knight-game-r14/Run/E', 'dark-knight-game-r14/Run/W', 'dark-knight-game-r14/Slash3/W']));
-    const darkSeen = dark.snapshot.seen as Record<string, number[]>;
-    // The hit stops show the plain contact cel and the whirlwind's contact cels.
-    expect(darkSeen.Slash).toContain(18);
-    expect(darkSeen.Slash3).toEqual(expect.arrayContaining([20, 28]));
     expect(dark.figureBox!.width * dark.figureBox!.height).toBeGreaterThan(0);
     expect([final.pendingAssets, final.assetErrors]).toEqual([0, []]);
     for (const box of covered) expect(box.share, box.name).toBeGreaterThan(0.08);
