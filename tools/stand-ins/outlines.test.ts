@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseDescribedManifest } from '../../src/engine/assets/described-manifest';
+import { parseFigures } from '../../src/engine/assets/figure-description';
 import type { ManifestEntry } from '../../src/engine/assets/manifest';
 import { RuneShrineContours } from '../../src/features/runes/shrine/RuneShrineContours';
 import { ROCK_HEIGHT, ROCK_WIDTH, SHRINE_CRACKS } from '../../src/features/runes/shrine/RuneShrineGeometry';
@@ -72,5 +73,21 @@ describe('shrine stand-ins', () => {
     for (const side of [SHARD_PIECES.slice(0, 3), SHARD_PIECES.slice(3)]) {
       expect(middleY(side[0]) < middleY(side[1]) && middleY(side[1]) < middleY(side[2])).toBe(true);
     }
+  });
+
+  it.each([
+    [{ subject: 'filled-polygon', palette: 'stone', root: [1, 1] }, 'outline'],
+    [{ subject: 'filled-polygon', palette: 'stone', root: [1, 1], outline: '' }, 'outline'],
+    [{ subject: 'rocks', palette: 'stone', root: [1, 1], outline: 'shrine-rock' }, 'outline'],
+  ])('refuses a description %j at its %s', (raw, field) => {
+    const fail = (where: string): never => {
+      throw new Error(where);
+    };
+    expect(() => parseFigures(fail, 'figure', raw, { cellWidth: 8, cellHeight: 8, cells: 1 })).toThrow(`figure.${field}`);
+  });
+
+  it('refuses to paint an outline it does not know', () => {
+    const stone = entry('rune-shrine-r263/wind');
+    expect(() => paintDescribed({ ...stone, figure: [{ ...stone.figure![0], outline: 'rune-set:nowhere' }] })).toThrow('rune-set:nowhere');
   });
 });
