@@ -9,6 +9,8 @@
 // "随机十连" reveals ten runes for ten tickets, "符文研习" opens the study, "符文卷战令" the pass and
 // "购买符文卷" the ticket shop, each coming back to the altar; "套装" returns to the
 // rune page, where a drawn rune is socketed; a reload shows the last ten-draw at once and the rune.
+// A single draw then cracks the monolith open and shows the rune in its halo; under reduced motion
+// the next single draw shows its result at once, still.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
@@ -163,7 +165,7 @@ describe.skipIf(!hasBrowser)('the skill loadout page', () => {
       }
     });
     type RuneRecord = { meta?: { chapterTasksV1?: { tickets?: number }; runeSetsV1?: { items?: { id: number; definitionId: string }[]; slots?: (number | null)[] } } };
-    type Altar = { opening: number; prepared: boolean; assetError: boolean; shownResult: number };
+    type Altar = { opening: number; playing: boolean; still: boolean; prepared: boolean; assetError: boolean; shownResult: number };
     const altar = async () => ((await snapshot(page))?.ui?.campProgress as { altar?: Altar } | undefined)?.altar ?? null;
     const stored = () => storedWarrior<RuneRecord>(page);
     const openRunePage = async () => {
@@ -232,6 +234,32 @@ describe.skipIf(!hasBrowser)('the skill loadout page', () => {
     await openAltar();
     expect(await altar(), 'the last ten-draw at once').toMatchObject({ opening: 0, shownResult: 10 });
     await drawn('skill-loadout-13-altar-reloaded', 'the altar with the last ten-draw is drawn');
+    // A single draw on the two tickets left: the monolith cracks open, then the rune stands in its halo.
+    await tapOn(page, button('随机单抽'));
+    await expect.poll(async () => (await altar())?.playing ?? false, { timeout: 10_000 }).toBe(true);
+    const opening = await watched.screenshot('skill-loadout-14-single-opening');
+    expect(await screenshotColours(page, opening), 'the cracking monolith is drawn').toBeGreaterThan(3);
+    await expect.poll(async () => (await altar())?.shownResult, { timeout: 10_000 }).toBe(1);
+    expect(await altar(), 'the played-out reveal lights its halo').toMatchObject({ playing: false, still: false, opening: 0 });
+    await drawn('skill-loadout-15-single-result', 'the single draw stands in its halo');
+    // Under the player's reduced-motion preference the next draw shows its result at once, still.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.evaluate(() => {
+      const w = window as unknown as { olvarKiln?: Kiln; sawRuneOpening?: boolean };
+      w.sawRuneOpening = false;
+      const watch = () => {
+        const ui = w.olvarKiln?.snapshot().ui;
+        if ((ui?.campProgress as { altar?: Altar } | undefined)?.altar?.playing) w.sawRuneOpening = true;
+        requestAnimationFrame(watch);
+      };
+      watch();
+    });
+    await tapOn(page, button('随机单抽'));
+    await expect.poll(async () => (await stored())?.meta?.chapterTasksV1?.tickets, { timeout: 10_000 }).toBe(0);
+    await expect.poll(async () => (await altar())?.shownResult, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await altar())?.still, { timeout: 10_000 }).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { sawRuneOpening?: boolean }).sawRuneOpening), 'no opening played').toBe(false);
+    await drawn('skill-loadout-16-single-reduced', 'the reduced-motion result is drawn');
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

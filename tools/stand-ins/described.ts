@@ -7,6 +7,7 @@ import type { ManifestEntry } from '../../src/engine/assets/manifest';
 import { drawBody, NATURAL_WIDTH } from './bodies';
 import { drawEffect } from './effects';
 import { FIGURE_COLOURS } from './figure-palettes';
+import { outlineLayers } from './outlines';
 import { cellPoses } from './poses';
 import { sceneStandIn } from './scenes';
 import { familyOf } from './interface-families';
@@ -117,6 +118,19 @@ function packedEffect(place: CellPlace): { scale: number; squash?: { rootY: numb
   return { scale, squash: k < 1 ? { rootY: y, k } : undefined };
 }
 
+/** A filled-polygon cel: its outline's layers stretched over the whole cel. */
+function filledOutline(figure: FigureDescription, place: CellPlace, index: number): Shape[] {
+  const layers = outlineLayers(figure.outline!, index);
+  if (!layers) throw new Error(`${figure.outline} 不是已知的轮廓（第 ${index} 格）`);
+  const colours = FIGURE_COLOURS[figure.palette];
+  return layers.map(({ points, tone, opacity }) => ({
+    kind: 'poly',
+    points: points.map(([u, v]) => [u * place.width, v * place.height]),
+    fill: colours[tone],
+    opacity,
+  }));
+}
+
 function figureCells(entry: ManifestEntry, figure: FigureDescription, firstPacked: number): Map<CellPlace, { shapes: Shape[]; squash?: { rootY: number; k: number } }> {
   const colours = FIGURE_COLOURS[figure.palette];
   const facing = figure.facing === 'right' ? 1 : -1;
@@ -125,6 +139,10 @@ function figureCells(entry: ManifestEntry, figure: FigureDescription, firstPacke
   const out = new Map<CellPlace, { shapes: Shape[]; squash?: { rootY: number; k: number } }>();
   for (const [cell, pose] of cellPoses(figure)) {
     const place = places.get(cell)!;
+    if (figure.subject === 'filled-polygon') {
+      out.set(place, { shapes: filledOutline(figure, place, cell - figure.from) });
+      continue;
+    }
     const local = place.local;
     const packed = !body && figure.cels ? packedEffect(place) : undefined;
     const measure = body

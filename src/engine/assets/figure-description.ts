@@ -27,6 +27,7 @@ export const FIGURE_SUBJECTS = [
   'crescent',
   'rune',
   'pillar',
+  'filled-polygon',
 ] as const;
 export type FigureSubject = (typeof FIGURE_SUBJECTS)[number];
 
@@ -114,6 +115,8 @@ export interface FigureDescription {
   horizonRow?: number;
   /** Whole scenes only: this picture is the window from `x` of one scene `width` wide, drawn from `key`. */
   panorama?: ScenePanorama;
+  /** Filled polygons only: the name of the outline the painter fills, in fractions of each cell. */
+  outline?: string;
 }
 
 /** The whole picture that several scene textures are slices of. */
@@ -269,6 +272,11 @@ function parseOne(fail: Fail, at: string, raw: unknown, canvas: FigureCanvas): F
   if (raw.facing !== undefined) {
     if (raw.facing !== 'left' && raw.facing !== 'right') fail(`${at}.facing`, raw.facing, '"left" 或 "right"');
     figure.facing = raw.facing;
+  }
+  if (raw.outline !== undefined || figure.subject === 'filled-polygon') {
+    if (figure.subject !== 'filled-polygon') fail(`${at}.outline`, raw.outline, '只用于填充轮廓（subject 为 filled-polygon）');
+    if (typeof raw.outline !== 'string' || raw.outline === '') fail(`${at}.outline`, raw.outline, '轮廓名');
+    figure.outline = raw.outline;
   }
   parseDepth(fail, at, raw, figure, ch);
   parseWholeScene(fail, at, raw, figure, cw, ch);
