@@ -56,8 +56,11 @@ export interface ActorRecord {
   frameKey?: string;
   actionFrame?: number;
   frameSource?: string;
-  /** How the enemy painter planted the cel: whole-body cel, its root, sheet pixels to battle units, mirror. */
-  grounding?: { wholeFrames?: true; root: readonly [number, number]; scale?: number; facing?: number };
+  /**
+   * How the painter planted the cel: whole-body cel, its root, sheet pixels to battle units, mirror;
+   * a hero art set writes its offsets and fields of its own instead of the root.
+   */
+  grounding?: { wholeFrames?: true; root?: readonly [number, number]; scale?: number; facing?: number; offsetX?: number; offsetY?: number; [field: string]: unknown };
   feedbackHold?: FeelHold;
   /** The art id the enemy painter is asked to draw. */
   artWanted?: string;
