@@ -13,10 +13,11 @@ import { Scene } from '../../src/engine/scene/scene';
 import { actorSheet } from '../../src/battle/geometry/UnifiedArtData';
 import { WarriorAppearanceR3 } from '../../src/presentation/retired/appearance-r3/WarriorAppearanceR3';
 import type { HeroArtRoot, HeroArtSet } from '../../src/presentation/retired/hero-art-set';
-import { heroMetrics, retiredActors, scriptedBattle, type ScriptStep } from '../../src/presentation/retired/retired-stage-fixture';
+import { heroMetrics, retiredActors, scriptedBattle, type ScriptedBattle, type ScriptStep } from '../../src/presentation/retired/retired-stage-fixture';
 import type { ActorRecord } from '../../src/presentation/stage/actor-record';
 import type { StageApp } from '../../src/presentation/stage/stage-root';
 import { UnifiedBattleArt } from '../../src/presentation/stage/UnifiedBattleArt';
+import { WARRIOR14_SCRIPT, warrior14Set } from './retired-warrior14-player';
 
 /** A box in screenshot pixels (720 × 1280, y down). */
 export interface ScreenBox {
@@ -46,11 +47,17 @@ export interface RetiredReport {
 
 interface Player {
   name: string;
-  make(ui: HeroArtRoot): HeroArtSet;
+  /** `battle` is the player's own when it has a script, else the stage's. */
+  make(ui: HeroArtRoot, battle: ScriptedBattle): HeroArtSet;
+  /** A script of the player's own, played on a battle of its own; absent, the stage's. */
+  script?: ScriptStep[];
 }
 
 /** The sets on the retired-art stage, in row order. */
-const PLAYERS: Player[] = [{ name: 'appearance-r3', make: (ui) => new WarriorAppearanceR3(ui) }];
+const PLAYERS: Player[] = [
+  { name: 'appearance-r3', make: (ui) => new WarriorAppearanceR3(ui) },
+  { name: 'warrior14', make: (ui, battle) => warrior14Set(ui, battle), script: WARRIOR14_SCRIPT },
+];
 
 /** The hero's script: standing, walking, one slash, and the ready stance, over and over. */
 const SCRIPT: ScriptStep[] = [
@@ -69,16 +76,22 @@ const GROUND_Y = 420;
 
 interface Shown {
   player: Player;
+  battle: ScriptedBattle;
   set: HeroArtSet;
   actor: ActorRecord;
   sources: string[];
 }
 
-async function showRetiredStage(bundlesUrl: string): Promise<void> {
+/** How the stage is drawn: WebGL 2, or the WebGL 1 that "graphics=compatible" asks for. */
+export interface RetiredShowOptions {
+  compatible?: boolean;
+}
+
+async function showRetiredStage(bundlesUrl: string, options: RetiredShowOptions = {}): Promise<void> {
   const canvas = document.createElement('canvas');
   canvas.style.cssText = 'position:fixed;inset:0;width:100%;height:100%';
   document.body.appendChild(canvas);
-  const { engine, renderer } = await bootEngine({ canvas, preserveDrawingBuffer: true, compatible: false });
+  const { engine, renderer } = await bootEngine({ canvas, preserveDrawingBuffer: true, compatible: options.compatible === true });
   engine.camera.clearColor = hexColor('#26303a');
   const assets = new AssetManager({ baseUrl: bundlesUrl });
   const camp = await assets.loadBundle('camp');
@@ -117,15 +130,33 @@ async function showRetiredStage(bundlesUrl: string): Promise<void> {
   const own = stage.units[0];
   if (own) own.node.active = false;
   const actors = retiredActors(stage, PLAYERS.length, ROW_X, ROW_SPACING);
-  const shown: Shown[] = PLAYERS.map((player, i) => ({ player, set: player.make(ui), actor: actors[i], sources: [] }));
+  // A player with a script of its own sees its battle through a root of its own, which counts its
+  // loads on the stage's root.
+  const rootFor = (own: ScriptedBattle): HeroArtRoot => ({
+    a: { ...app, b: own },
+    d: ui.d,
+    get pendingAssets() {
+      return ui.pendingAssets;
+    },
+    set pendingAssets(count: number) {
+      ui.pendingAssets = count;
+    },
+    assetErrors: ui.assetErrors,
+    endAsset: () => ui.endAsset(),
+  });
+  const shown: Shown[] = PLAYERS.map((player, i) => {
+    const own = player.script ? scriptedBattle(player.script) : battle;
+    return { player, battle: own, set: player.make(own === battle ? ui : rootFor(own), own), actor: actors[i], sources: [] };
+  });
+  const battles = [...new Set(shown.map((s) => s.battle))];
   const metrics = heroMetrics(BODY_HEIGHT);
   const data = actorSheet('warrior');
   if (!data) throw new Error('没有 warrior 的动作表');
 
   const paint = (dt: number): void => {
-    battle.advance(dt);
-    const { step, elapsed } = battle.position();
+    for (const b of battles) b.advance(dt);
     for (const s of shown) {
+      const { step, elapsed } = s.battle.position();
       s.set.advance?.(dt, false);
       s.set.paint(s.actor, step.action, elapsed, undefined, metrics, data, 255, false);
       const source = s.actor.frameSource;
@@ -165,7 +196,7 @@ async function showRetiredStage(bundlesUrl: string): Promise<void> {
 }
 
 export interface RetiredPage {
-  retiredShow: (bundlesUrl: string) => Promise<void>;
+  retiredShow: (bundlesUrl: string, options?: RetiredShowOptions) => Promise<void>;
   retiredReport: () => RetiredReport;
   retiredCast: (visible: boolean) => void;
   retiredFrames: (count: number) => Promise<number>;
