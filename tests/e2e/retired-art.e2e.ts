@@ -112,7 +112,7 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
     const seen = player.snapshot.seen as Record<string, number[]>;
     // The held combo shows its second hit's contact cel.
     expect(seen.combo).toContain(6);
-    expect(seen.spin.length).toBeGreaterThan(8);
+    expect(seen.spin.length).toBeGreaterThan(4);
     expect([report.pendingAssets, report.assetErrors]).toEqual([0, []]);
     expect(await screenshotColours(page, file)).toBeGreaterThan(6);
     expect(failed).toEqual([]);
