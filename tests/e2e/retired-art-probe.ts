@@ -15,6 +15,7 @@ import { WarriorAppearanceR3 } from '../../src/presentation/retired/appearance-r
 import type { HeroArtRoot, HeroArtSet } from '../../src/presentation/retired/hero-art-set';
 import { heroMetrics, retiredActors, scriptedBattle, type ScriptedBattle, type ScriptStep } from '../../src/presentation/retired/retired-stage-fixture';
 import type { ActorRecord } from '../../src/presentation/stage/actor-record';
+import { withAssetCounters } from '../../src/presentation/stage/asset-counters';
 import type { StageApp } from '../../src/presentation/stage/stage-root';
 import { UnifiedBattleArt } from '../../src/presentation/stage/UnifiedBattleArt';
 import { WARRIOR14_SCRIPT, warrior14Set } from './retired-warrior14-player';
@@ -132,18 +133,7 @@ async function showRetiredStage(bundlesUrl: string, options: RetiredShowOptions 
   const actors = retiredActors(stage, PLAYERS.length, ROW_X, ROW_SPACING);
   // A player with a script of its own sees its battle through a root of its own, which counts its
   // loads on the stage's root.
-  const rootFor = (own: ScriptedBattle): HeroArtRoot => ({
-    a: { ...app, b: own },
-    d: ui.d,
-    get pendingAssets() {
-      return ui.pendingAssets;
-    },
-    set pendingAssets(count: number) {
-      ui.pendingAssets = count;
-    },
-    assetErrors: ui.assetErrors,
-    endAsset: () => ui.endAsset(),
-  });
+  const rootFor = (own: ScriptedBattle): HeroArtRoot => withAssetCounters(ui, { a: { ...app, b: own }, d: ui.d });
   const shown: Shown[] = PLAYERS.map((player, i) => {
     const own = player.script ? scriptedBattle(player.script) : battle;
     return { player, battle: own, set: player.make(own === battle ? ui : rootFor(own), own), actor: actors[i], sources: [] };
