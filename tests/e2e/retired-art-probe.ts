@@ -18,8 +18,10 @@ import type { HeroArtRoot, HeroArtSet } from '../../src/presentation/retired/her
 import { TransitionStagePlayer } from '../../src/presentation/retired/data/transition-stage-fixture';
 import { heroMetrics, retiredActors, scriptedBattle, type ScriptedBattle, type ScriptStep } from '../../src/presentation/retired/retired-stage-fixture';
 import type { ActorRecord } from '../../src/presentation/stage/actor-record';
+import { withAssetCounters } from '../../src/presentation/stage/asset-counters';
 import type { StageApp } from '../../src/presentation/stage/stage-root';
 import { UnifiedBattleArt } from '../../src/presentation/stage/UnifiedBattleArt';
+import { WARRIOR14_SCRIPT, warrior14Set } from './retired-warrior14-player';
 
 /** A box in screenshot pixels (720 × 1280, y down). */
 export interface ScreenBox {
@@ -51,8 +53,10 @@ export interface RetiredReport {
 
 interface Player {
   name: string;
-  /** Built with the interface root; a stand-in set may also follow the scripted battle itself. */
+  /** `battle` is the player's own when it has a script, else the stage's. */
   make(ui: HeroArtRoot, battle: ScriptedBattle): HeroArtSet;
+  /** A script of the player's own, played on a battle of its own; absent, the stage's. */
+  script?: ScriptStep[];
   /** Shows the set's still figure on `node`, fitted into width × height. */
   figure?(ui: HeroArtRoot, node: Node, width: number, height: number): void;
 }
@@ -62,6 +66,7 @@ const PLAYERS: Player[] = [
   { name: 'appearance-r3', make: (ui) => new WarriorAppearanceR3(ui) },
   { name: 'transitions-r93', make: (ui, battle) => new TransitionStagePlayer(ui, battle) },
   { name: 'dark-knight', make: (ui) => new DarkKnightArt(ui), figure: (ui, node, w, h) => void darkKnightFigure(ui, node, 0, 0, w, h) },
+  { name: 'warrior14', make: (ui, battle) => warrior14Set(ui, battle), script: WARRIOR14_SCRIPT },
 ];
 
 /** The hero's script: standing, walking, coming to rest, one slash, and the ready stance, over and over. */
@@ -95,23 +100,29 @@ const FIGURE_BOX = { x: 600, y: 1040, width: 160, height: 220 };
 
 /** Body height of every set's figure, design units. */
 const BODY_HEIGHT = 260;
-const ROW_X = 130;
-const ROW_SPACING = 220;
+const ROW_X = 100;
+const ROW_SPACING = 170;
 /** The ground line of the row, design units from the bottom of the screen. */
 const GROUND_Y = 420;
 
 interface Shown {
   player: Player;
+  battle: ScriptedBattle;
   set: HeroArtSet;
   actor: ActorRecord;
   sources: string[];
 }
 
-async function showRetiredStage(bundlesUrl: string): Promise<void> {
+/** How the stage is drawn: WebGL 2, or the WebGL 1 that "graphics=compatible" asks for. */
+export interface RetiredShowOptions {
+  compatible?: boolean;
+}
+
+async function showRetiredStage(bundlesUrl: string, options: RetiredShowOptions = {}): Promise<void> {
   const canvas = document.createElement('canvas');
   canvas.style.cssText = 'position:fixed;inset:0;width:100%;height:100%';
   document.body.appendChild(canvas);
-  const { engine, renderer } = await bootEngine({ canvas, preserveDrawingBuffer: true, compatible: false });
+  const { engine, renderer } = await bootEngine({ canvas, preserveDrawingBuffer: true, compatible: options.compatible === true });
   engine.camera.clearColor = hexColor('#26303a');
   const assets = new AssetManager({ baseUrl: bundlesUrl });
   const camp = await assets.loadBundle('camp');
@@ -150,7 +161,14 @@ async function showRetiredStage(bundlesUrl: string): Promise<void> {
   const own = stage.units[0];
   if (own) own.node.active = false;
   const actors = retiredActors(stage, PLAYERS.length, ROW_X, ROW_SPACING);
-  const shown: Shown[] = PLAYERS.map((player, i) => ({ player, set: player.make(ui, battle), actor: actors[i], sources: [] }));
+  // A player with a script of its own sees its battle through a root of its own, which counts its
+  // loads on the stage's root.
+  const rootFor = (own: ScriptedBattle): HeroArtRoot => withAssetCounters(ui, { a: { ...app, b: own }, d: ui.d });
+  const shown: Shown[] = PLAYERS.map((player, i) => {
+    const own = player.script ? scriptedBattle(player.script) : battle;
+    return { player, battle: own, set: player.make(own === battle ? ui : rootFor(own), own), actor: actors[i], sources: [] };
+  });
+  const battles = [...new Set(shown.map((s) => s.battle))];
   const figures = PLAYERS.flatMap((player) => {
     if (!player.figure) return [];
     const node = screen.addChild(new Node(`Figure-${player.name}`));
@@ -164,7 +182,7 @@ async function showRetiredStage(bundlesUrl: string): Promise<void> {
 
   let before = battle.position();
   const paint = (dt: number): void => {
-    battle.advance(dt);
+    for (const b of battles) b.advance(dt);
     const now = battle.position();
     const { step, elapsed } = now;
     const from = before.index === now.index && before.elapsed <= elapsed ? before.elapsed : -1;
@@ -173,15 +191,18 @@ async function showRetiredStage(bundlesUrl: string): Promise<void> {
     const landed = hits.filter((t) => t > from && t <= elapsed);
     const hold = landed.length > 0 || hits.some((t) => elapsed >= t && elapsed < t + HIT_STOP);
     // Each hit is marked at its own battle time, as the stage marks a hit event, whatever the frame rate.
+    // Players with a script of their own hold their own hits.
+    const onStage = shown.filter((s) => s.battle === battle);
     const clock = battle.clock;
     for (const t of landed) {
       battle.seek(clock - elapsed + t);
-      for (const s of shown) s.set.markContact?.(s.actor, { type: 'hit', token: battle.heroRecord.token, skillId: step.skillId ?? null });
+      for (const s of onStage) s.set.markContact?.(s.actor, { type: 'hit', token: battle.heroRecord.token, skillId: step.skillId ?? null });
     }
     battle.seek(clock);
     for (const s of shown) {
+      const at = s.battle.position();
       s.set.advance?.(dt, false);
-      s.set.paint(s.actor, step.action, elapsed, undefined, metrics, data, 255, hold);
+      s.set.paint(s.actor, at.step.action, at.elapsed, undefined, metrics, data, 255, s.battle === battle && hold);
       const source = s.actor.frameSource;
       if (source && !s.sources.includes(source)) s.sources.push(source);
     }
@@ -222,7 +243,7 @@ async function showRetiredStage(bundlesUrl: string): Promise<void> {
 }
 
 export interface RetiredPage {
-  retiredShow: (bundlesUrl: string) => Promise<void>;
+  retiredShow: (bundlesUrl: string, options?: RetiredShowOptions) => Promise<void>;
   retiredReport: () => RetiredReport;
   retiredCast: (visible: boolean) => void;
   retiredFrames: (count: number) => Promise<number>;

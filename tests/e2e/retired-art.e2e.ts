@@ -98,4 +98,50 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
     expect(errors).toEqual([]);
     await probe.close();
   });
+  it.each([
+    ['WebGL 2', false, 'webgl2'],
+    ['"graphics=compatible"', true, 'webgl1'],
+  ])('draws the fourteen-motion painter through a strike, a held combo and a whirlwind with its material in %s', async (name, compatible, api) => {
+    const probe = await openProbePage(suite.session, suite.script, { origin: 'bundles/camp/manifest.json' });
+    const { page, errors, failed } = probe;
+    await page.evaluate(([url, c]) => (window as unknown as RetiredPage).retiredShow(url, { compatible: c }), [`${suite.session.baseUrl}bundles/`, compatible] as const);
+    const warrior14 = async () => {
+      const report = await page.evaluate(() => (window as unknown as RetiredPage).retiredReport());
+      return { report, player: report.players.find((p) => p.name === 'warrior14')! };
+    };
+
+    // Every clip of the script has been drawn and the material fed.
+    await expect
+      .poll(async () => {
+        const { report, player } = await warrior14();
+        const material = player.snapshot.material as { ready: boolean; applications: number } | null;
+        return { pendingAssets: report.pendingAssets, ready: player.snapshot.ready, clips: Object.keys(player.snapshot.seen).sort(), material: material?.ready === true && material.applications > 0 };
+      }, playPoll(40_000))
+      .toEqual({ pendingAssets: 0, ready: true, clips: ['combo', 'heroic', 'spin'], material: true });
+
+    // A frame in the middle of the whirlwind's turn, where the ribbon is at full strength.
+    await expect
+      .poll(async () => {
+        const active = (await warrior14()).player.snapshot.active as { key: string; spinStage?: string; spinStrength?: number } | null;
+        return active?.key === 'spin' && active.spinStage === 'turn';
+      }, { timeout: 20_000, interval: 50 })
+      .toBe(true);
+    const file = await probe.screenshot(`retired-art-warrior14-${compatible ? 'compatible' : 'webgl2'}`);
+    const { report, player } = await warrior14();
+    const material = player.snapshot.material as { last: { gpuUniform: number[]; phase: number; strength: number; renderMaterial: string; packable: boolean; stage: string } };
+    const { last } = material;
+    expect(report.api, name).toBe(api);
+    expect(last.gpuUniform).toEqual([last.phase, last.strength, 143, 270.5]);
+    expect([last.renderMaterial, last.packable]).toEqual(['whirlwind-r1/steel-spin', false]);
+    expect(player.sources).toEqual(expect.arrayContaining(['warrior14-game-r1/heroic', 'warrior14-game-r1/combo', 'warrior14-game-r1/spin']));
+    const seen = player.snapshot.seen as Record<string, number[]>;
+    // The held combo shows its second hit's contact cel.
+    expect(seen.combo).toContain(6);
+    expect(seen.spin.length).toBeGreaterThan(4);
+    expect([report.pendingAssets, report.assetErrors]).toEqual([0, []]);
+    expect(await screenshotColours(page, file)).toBeGreaterThan(6);
+    expect(failed).toEqual([]);
+    expect(errors).toEqual([]);
+    await probe.close();
+  });
 });

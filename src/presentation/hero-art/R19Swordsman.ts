@@ -36,7 +36,7 @@ export interface SwordsmanUnit {
   sprite: Sprite | null;
   /** Set while the unit plays a rest presentation. */
   restMotion?: unknown;
-  grounding?: { readonly root: readonly [number, number] };
+  grounding?: { readonly root?: readonly [number, number] };
   frame?: number;
   actionFrame?: number;
   size?: number;

@@ -22,6 +22,17 @@ describe('the retired sets\' fixtures', () => {
     expect(battle.clock).toBeCloseTo(1.75);
   });
 
+  it('the first step is set up like every later one: its ability, hits, motion and release from the start', () => {
+    const battle = scriptedBattle([
+      { action: 'attack', seconds: 1, release: 0.3, skillId: 'a-0-2-a2', hits: 3 },
+      { action: 'ready', seconds: 0.5 },
+    ]);
+    expect(battle.hero('warrior')).toMatchObject({ action: 'attack', token: 1, ability: { id: 'a-0-2-a2' }, battleProfile: { hits: 3 }, motion: { arrive: 0, returnAt: 1 } });
+    expect(battle.queue).toEqual([{ type: 'release', role: 'warrior', token: 1, at: 0.3 }]);
+    battle.seek(1.2);
+    expect(battle.heroRecord).toMatchObject({ action: 'ready', token: 2, ability: null, battleProfile: null });
+  });
+
   it('the "camp" bundle serves the authored effects, fails the failing keys, and a held load waits for the gate', async () => {
     const { stage } = await retiredStage();
     expect(stage.feedbackMaterial.ready).toBe(true);

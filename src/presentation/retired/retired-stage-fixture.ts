@@ -42,7 +42,12 @@ export interface ScriptStep {
   readonly release?: number;
   /** The ability of the action (a skill id); a basic attack without one. */
   readonly skillId?: string;
+  /** Attacking: the hits of the action's battle profile; absent, the battle gives none. */
+  readonly hits?: number;
 }
+
+/** The hero record of a scripted battle: the stage's fields and the hits of the action's profile. */
+export type ScriptedHero = StageHero & { battleProfile?: { hits: number } | null };
 
 /** Where the script stands at the battle clock. */
 export interface ScriptPosition {
@@ -57,7 +62,7 @@ export interface ScriptedBattle extends StageBattle {
   travelDistance: number;
   readonly steps: readonly ScriptStep[];
   /** The hero record `hero("warrior")` returns, changed in place as the script plays. */
-  readonly heroRecord: StageHero;
+  readonly heroRecord: ScriptedHero;
   /** Moves the clock on by `dt` seconds (negative steps are ignored). */
   advance(dt: number): void;
   /** Sets the clock. */
@@ -81,7 +86,8 @@ export function scriptedBattle(steps: readonly ScriptStep[], fields: Partial<Sta
   let lastFacing: 1 | -1 = 1;
   const facings = steps.map((s) => (lastFacing = s.facing ?? lastFacing));
   const passX = steps.reduce((sum, s, i) => sum + travelled(s, s.seconds) * facings[i], 0);
-  const heroRecord: StageHero = { id: 'warrior', action: steps[0].action, started: 0, token: 1, ability: null, motion: null };
+  // Token 0 stands for no action yet, so the first step's action is set up like every later one.
+  const heroRecord: ScriptedHero = { id: 'warrior', action: steps[0].action, started: 0, token: 0, ability: null, motion: null };
   const queue: { type: string; role: string; token: unknown; at: number }[] = [];
   const snapshot: ContactSnapshot = { enabled: true, hero: { x: 0, y: 0, distance: 0, facing: 1, moving: false }, controller: { phase: 0 } };
   const battle: ScriptedBattle = Object.assign(fakeBattle({ heroRecord, queue, travelDistance: 0, ...fields }), {
@@ -137,6 +143,7 @@ export function scriptedBattle(steps: readonly ScriptStep[], fields: Partial<Sta
     const attacking = step.action === 'attack';
     heroRecord.motion = attacking ? { arrive: at.start, returnAt: at.start + step.seconds } : null;
     heroRecord.battleActionSeconds = step.seconds;
+    heroRecord.battleProfile = step.hits ? { hits: step.hits } : null;
     queue.length = 0;
     if (attacking && step.release !== undefined) queue.push({ type: 'release', role: 'warrior', token, at: at.start + step.release * step.seconds });
   }

@@ -56,10 +56,13 @@ export interface ActorRecord {
   frameKey?: string;
   actionFrame?: number;
   frameSource?: string;
-  /** How the enemy painter planted the cel: whole-body cel, its root, sheet pixels to battle units, mirror. */
+  /**
+   * How the painter planted the cel: whole-body cel, its root, sheet pixels to battle units, mirror;
+   * a hero art set writes its offsets and fields of its own instead of the root.
+   */
   grounding?: {
     wholeFrames?: true;
-    root: readonly [number, number];
+    root?: readonly [number, number];
     scale?: number;
     facing?: number;
     /** A hero art set's ground contact: the cel's planted offset, whether the feet stay put, the shadow's offset and the stride. */
@@ -70,6 +73,7 @@ export interface ActorRecord {
     shadowY?: number;
     stride?: number;
     sourceGroundOffset?: number;
+    [field: string]: unknown;
   };
   feedbackHold?: FeelHold;
   /** The art id the enemy painter is asked to draw. */
