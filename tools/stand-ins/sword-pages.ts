@@ -110,7 +110,7 @@ function poseEntry(page: string, cels: Json[]): Json {
 
 /** Sprite kind and palette by name: the kind from its shape, the colours near its skill's own. */
 function spriteLook(name: string): { kind: string; palette: string } {
-  const palette = /fire|molten|roar|flame/.test(name)
+  const palette = /fire|molten|roar|flame|greatsword/.test(name)
     ? 'ember'
     : /moon/.test(name)
       ? 'azure'
