@@ -11,9 +11,9 @@ type Point = [number, number];
 /** Pixels every shape keeps from the rectangle's edge. */
 export const SPRITE_MARGIN = 2;
 
-/** The rows a crescent's edge is sampled on: row i of n at this y. */
+/** The row a crescent's edge sample i of n lies on: i / (n − 1) of the height, a pixel inside at the ends. */
 export function edgeRowY(i: number, n: number, height: number): number {
-  return SPRITE_MARGIN + (i / (n - 1)) * (height - 2 * SPRITE_MARGIN);
+  return Math.min(height - 1, Math.max(1, (i / (n - 1)) * height));
 }
 
 const poly = (points: Point[], fill: string, opacity = 1): Shape => ({ kind: 'poly', points, fill, opacity });
@@ -42,11 +42,11 @@ function star(cx: number, cy: number, rx: number, ry: number, rays: number, inne
 /** The leading edge and the trailing edge of a crescent: x per sampled row. */
 export function crescentPolygon(edge: readonly number[], width: number, height: number): Point[] {
   const n = edge.length;
-  const lead: Point[] = edge.map((f, i) => [Math.min(width - SPRITE_MARGIN, Math.max(SPRITE_MARGIN, f * width)), edgeRowY(i, n, height)]);
+  const lead: Point[] = edge.map((f, i) => [Math.min(width - 1, Math.max(SPRITE_MARGIN, f * width)), edgeRowY(i, n, height)]);
   // The body trails the edge by up to a third of the width, thinnest at the horns.
   const trail: Point[] = lead.map(([x, y], i) => {
     const mid = Math.sin((Math.PI * i) / (n - 1));
-    return [Math.max(SPRITE_MARGIN, x - width * 0.33 * mid), y];
+    return [Math.max(SPRITE_MARGIN / 2, x - Math.max(6, width * 0.33 * mid)), y];
   });
   return [...lead, ...trail.reverse()];
 }
