@@ -15,6 +15,7 @@ import { Scene } from '../../src/engine/scene/scene';
 import { Sprite } from '../../src/engine/scene/sprite';
 import type { SpriteFrame } from '../../src/engine/scene/sprite-frame';
 import { WORLD_BOSS_FRAMES } from '../../src/features/challenge/worldboss/WorldBossMoves';
+import { insidePolygon } from '../../tools/stand-ins/shapes';
 
 /** A box in screenshot pixels (720 × 1280, y down). */
 export interface ScreenBox {
@@ -248,7 +249,7 @@ async function showGallery(bundlesUrl: string): Promise<void> {
         for (let i = 1; i < 20; i++) {
           const x = hx + ((tx - hx) * i) / 20;
           const y = hy + ((ty - hy) * i) / 20;
-          if (insideOutline(cel.outline, x, y)) inside.push(alpha(x0 + x, y0 + y));
+          if (insidePolygon(cel.outline, x, y)) inside.push(alpha(x0 + x, y0 + y));
         }
         contacts.push({ name: `${cel.clip} ${cel.index}`, inside });
       }
@@ -269,16 +270,6 @@ async function showGallery(bundlesUrl: string): Promise<void> {
         }
       });
     });
-}
-
-function insideOutline(points: readonly [number, number][], x: number, y: number): boolean {
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
 }
 
 export interface GalleryPage {

@@ -8,7 +8,7 @@ import { approvedEffects } from '../../src/presentation/hero-art/ApprovedEffectA
 import { clips, type MotionClipName } from '../../src/presentation/hero-art/sword-clip-table';
 import { suitePaintedEffects } from '../../src/presentation/hero-art/WarriorSuiteAssets';
 import { describedStandIn, paintDescribed, type PaintedCell } from './described';
-import { covers, type Shape } from './shapes';
+import { covers, insidePolygon, type Shape } from './shapes';
 import { CONTACT_CUTS, swordPageEntries } from './sword-pages';
 
 const raw = JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'public', 'bundles', 'camp', 'manifest.json'), 'utf8')) as {
@@ -17,16 +17,6 @@ const raw = JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'publi
 const camp = parseDescribedManifest(raw, 'camp');
 const entry = (key: string): ManifestEntry => camp.entries.find((e) => e.key === key)!;
 const FOLDER = 'sword-approved/';
-
-function insidePolygon(points: readonly (readonly [number, number])[], x: number, y: number): boolean {
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}
 
 /** The shape's box [x0, y0, x1, y1]. */
 function box(s: Shape): [number, number, number, number] {
