@@ -10,8 +10,10 @@ import { suitePaintedEffects } from '../../src/presentation/hero-art/WarriorSuit
 import { describedStandIn, paintDescribed, type PaintedCell } from './described';
 import { covers, insidePolygon, type Shape } from './shapes';
 import { CONTACT_CUTS, swordPageEntries } from './sword-pages';
+import { redescribe } from '../describe-sword-pages';
 
-const raw = JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'public', 'bundles', 'camp', 'manifest.json'), 'utf8')) as {
+const manifestText = readFileSync(join(import.meta.dirname, '..', '..', 'public', 'bundles', 'camp', 'manifest.json'), 'utf8');
+const raw = JSON.parse(manifestText) as {
   entries: Array<Record<string, unknown>>;
 };
 const camp = parseDescribedManifest(raw, 'camp');
@@ -50,6 +52,9 @@ describe('the sword pages of the camp manifest', () => {
     for (const described of swordPageEntries()) {
       expect(raw.entries.find((e) => e.key === described.key), String(described.key)).toEqual(described);
     }
+    // The checked-in file is the tool's own output: running it again changes nothing.
+    expect(redescribe(manifestText)).toBe(manifestText);
+    expect(() => redescribe(manifestText.replace('"sword-approved/suite-fx-0"', '"sword-approved/renamed"'))).toThrow('sword-approved/suite-fx-0');
   });
 
   it('place every cel of the pose pages at its table place, fifteen to an approved page', () => {
@@ -125,9 +130,12 @@ describe('the contact cels', () => {
   it('draw the body cut away in the file: opaque steel inside the outline, the figure outside it', async () => {
     const { page, place } = contactCel('stepSlash', 3);
     const cels = page.figure![0].cels!;
-    const one: ManifestEntry = { ...page, figure: [{ ...page.figure![0], cels: [cels[place]], count: 1, clips: { play: [0] }, contact: {} }] };
+    // The cel alone on a page of its size, so the drawing rendered is just this cel.
+    const [, , w, h] = cels[place].rect;
+    const alone = { ...cels[place], rect: [0, 0, w, h] as [number, number, number, number] };
+    const one: ManifestEntry = { ...page, width: w, height: h, figure: [{ ...page.figure![0], cels: [alone], count: 1, clips: { play: [0] }, contact: {} }] };
     const image = await renderAsync(describedStandIn(one));
-    const [x0, y0] = cels[place].rect;
+    const [x0, y0] = [0, 0];
     const alpha = (x: number, y: number) => image.pixels[((y0 + Math.round(y)) * image.width + x0 + Math.round(x)) * 4 + 3];
     const row = clips.stepSlash.frames[3];
     const [hx, hy] = row.hand!;
