@@ -5,7 +5,7 @@ export * from './math/rect';
 export * from './math/mat2d';
 export * from './math/color';
 
-export { Node, type NodeEvents, type DestroyHook, type SceneLink } from './scene/node';
+export { Node, liveNodeCount, type NodeEvents, type DestroyHook, type SceneLink } from './scene/node';
 export { Scene } from './scene/scene';
 export { Component, registerComponent, componentClassByName, componentName } from './scene/component';
 export type { ComponentClass, ComponentHost } from './scene/component';

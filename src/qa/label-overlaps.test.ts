@@ -86,4 +86,13 @@ describe('the overlap check', () => {
       'OnboardingArt:hand lies over Tracker "学习并试配技能"',
     ]);
   });
+
+  it("lets the guide's hand lie on the framed control's own label, not on its neighbour's", () => {
+    const screen = probe();
+    text(screen, 'GuideTab', '米拉指引', 400, 300, 90, 30);
+    text(screen, 'NextTab', '首周', 500, 300, 90, 30);
+    placed(screen, 'MiraFocusLight', 394, 294, 102, 42);
+    placed(screen, 'OnboardingArt:hand', 460, 310, 61, 61);
+    expect(check(screen)).toEqual(['OnboardingArt:hand lies over NextTab "首周"']);
+  });
 });

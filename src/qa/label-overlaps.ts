@@ -26,6 +26,11 @@ export const COVERING_PLATES: ReadonlySet<string> = new Set(['MiraDialogue']);
 
 /** The guide's nodes that point at a control: its caption and its hand, which must leave every label readable. */
 const POINTER_NODE = /^(MiraActionCaption|OnboardingArt:hand)$/;
+/** The guide's frame around the control it points at: the hand may lie on that control's own labels. */
+const FOCUS_NODE = 'MiraFocusLight';
+/** How far the frame lies inside its control's box. */
+const FRAME_INSET = 4;
+const grown = (box: DesignBox, by: number): DesignBox => ({ x: box.x - by, y: box.y - by, w: box.w + 2 * by, h: box.h + 2 * by });
 
 /** What the check reads of a page: its labels, and the guide's caption plate and hand when it shows. */
 export type OverlapReading = Pick<ScreenMeasure, 'labels'> & { readonly marks?: readonly AuditMark[] };
@@ -41,8 +46,8 @@ const lieOn = (a: DesignBox, b: DesignBox) => {
   return o.w > SLACK && o.h > SLACK;
 };
 
-/** Whether a node is one of the guide's pointers. */
-export const isPointerNode = (name: string): boolean => POINTER_NODE.test(name);
+/** Whether a node is one of the guide's pointers, or the frame they point at. */
+export const isPointerNode = (name: string): boolean => POINTER_NODE.test(name) || name === FOCUS_NODE;
 
 /** The overlaps and overruns on a page, one line each; none when it reads clean. */
 export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<string> = INTENDED_OVERLAPS): string[] {
@@ -60,9 +65,12 @@ export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<str
       if (!sameControl && lieOn(a, b)) found.push(`${name(a)} and ${name(b)} overlap`);
     }
   }
-  for (const pointer of (reading.marks ?? []).filter((mark) => isPointerNode(mark.node))) {
-    // The caption plate's own text lies wholly inside it.
-    const own = (label: AuditLabel) => pointer.node === 'MiraActionCaption' && inside(label, pointer);
+  const marks = reading.marks ?? [];
+  const framed = marks.filter((mark) => mark.node === FOCUS_NODE);
+  for (const pointer of marks.filter((mark) => POINTER_NODE.test(mark.node))) {
+    // The caption plate's own text lies wholly inside it, and the framed control's labels inside the frame.
+    const own = (label: AuditLabel) =>
+      (pointer.node === 'MiraActionCaption' && inside(label, pointer)) || (pointer.node !== 'MiraActionCaption' && framed.some((frame) => inside(label, grown(frame, FRAME_INSET))));
     for (const label of free) {
       if (!own(label) && lieOn(pointer, label)) found.push(`${pointer.node} lies over ${name(label)}`);
     }

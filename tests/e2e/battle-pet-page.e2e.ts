@@ -8,15 +8,10 @@ import { hasBrowser, playPoll } from './harness';
 import { button, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleFromTab, storedWarrior, tapButton, walkSession, wearRareKit } from './play-walk';
 import { atlasState } from '../../src/features/solo/atlas/ChapterAtlasRecord';
 import { olvarWolfProgress } from '../../src/features/companions/OlvarWolfProgress';
+import type { OlvarWolfView } from '../../src/presentation/stage/actors/olvar-wolf';
 
-interface Wolf {
-  visible?: boolean;
-  ready?: boolean;
-  x?: number;
-  hits?: number;
-  strikeFrame?: number | null;
-  loadErrors?: string[];
-}
+/** The battle stage's record of the wolf, as the snapshot carries it. */
+type Wolf = Partial<ReturnType<OlvarWolfView['snapshot']>>;
 
 interface Doc {
   page?: string;

@@ -282,8 +282,13 @@ export function wearRareKit(s: FixtureSession): void {
 }
 
 /** A phone page over a stored save, seeded with consent before the first load only (a reload reads what the game saved). */
-export async function openSeeded(session: BrowserSession, record: string, clock = false): Promise<WatchedPage & { context: BrowserContext }> {
-  const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, ...PHONE });
+export async function openSeeded(
+  session: BrowserSession,
+  record: string,
+  clock = false,
+  viewport = { width: 390, height: 844 },
+): Promise<WatchedPage & { context: BrowserContext }> {
+  const context = await session.browser.newContext({ viewport, deviceScaleFactor: 1, ...PHONE });
   await context.addInitScript(
     ({ key, consent, text }) => {
       if (sessionStorage.getItem('opening-seeded')) return;

@@ -12,8 +12,11 @@ import { Node } from '../../src/engine/scene/node';
 import { Scene } from '../../src/engine/scene/scene';
 import { actorSheet } from '../../src/battle/geometry/UnifiedArtData';
 import { WarriorAppearanceR3 } from '../../src/presentation/retired/appearance-r3/WarriorAppearanceR3';
+import { DarkKnightArt, darkKnightFigure } from '../../src/presentation/retired/dark-knight/DarkKnightArt';
+import { WHIRLWIND_ID as WHIRLWIND } from '../../src/presentation/retired/dark-knight/DarkKnightModel';
 import type { HeroArtRoot, HeroArtSet } from '../../src/presentation/retired/hero-art-set';
-import { heroMetrics, retiredActors, scriptedBattle, type ScriptStep } from '../../src/presentation/retired/retired-stage-fixture';
+import { TransitionStagePlayer } from '../../src/presentation/retired/data/transition-stage-fixture';
+import { heroMetrics, retiredActors, scriptedBattle, type ScriptedBattle, type ScriptStep } from '../../src/presentation/retired/retired-stage-fixture';
 import type { ActorRecord } from '../../src/presentation/stage/actor-record';
 import type { StageApp } from '../../src/presentation/stage/stage-root';
 import { UnifiedBattleArt } from '../../src/presentation/stage/UnifiedBattleArt';
@@ -34,6 +37,8 @@ export interface RetiredPlayerReport {
   frameSource: string | undefined;
   /** Frame sources painted so far, in order of first showing. */
   sources: string[];
+  /** Where the set's still figure stands, for a set that has one. */
+  figureBox?: ScreenBox;
 }
 
 export interface RetiredReport {
@@ -46,24 +51,52 @@ export interface RetiredReport {
 
 interface Player {
   name: string;
-  make(ui: HeroArtRoot): HeroArtSet;
+  /** Built with the interface root; a stand-in set may also follow the scripted battle itself. */
+  make(ui: HeroArtRoot, battle: ScriptedBattle): HeroArtSet;
+  /** Shows the set's still figure on `node`, fitted into width × height. */
+  figure?(ui: HeroArtRoot, node: Node, width: number, height: number): void;
 }
 
 /** The sets on the retired-art stage, in row order. */
-const PLAYERS: Player[] = [{ name: 'appearance-r3', make: (ui) => new WarriorAppearanceR3(ui) }];
+const PLAYERS: Player[] = [
+  { name: 'appearance-r3', make: (ui) => new WarriorAppearanceR3(ui) },
+  { name: 'transitions-r93', make: (ui, battle) => new TransitionStagePlayer(ui, battle) },
+  { name: 'dark-knight', make: (ui) => new DarkKnightArt(ui), figure: (ui, node, w, h) => void darkKnightFigure(ui, node, 0, 0, w, h) },
+];
 
-/** The hero's script: standing, walking, one slash, and the ready stance, over and over. */
+/** The hero's script: standing, walking, coming to rest, one slash, and the ready stance, over and over. */
 const SCRIPT: ScriptStep[] = [
   { action: 'idle', seconds: 0.8 },
   { action: 'walk', seconds: 1.2, speed: 140 },
+  { action: 'idle', seconds: 0.5 },
   { action: 'attack', seconds: 0.6, release: 0.5 },
   { action: 'ready', seconds: 0.6 },
+  { action: 'walk', seconds: 0.8, speed: 140, facing: -1 },
+  { action: 'attack', seconds: 0.9, release: 0.4, skillId: WHIRLWIND },
+  { action: 'guard', seconds: 0.5 },
+  { action: 'hurt', seconds: 0.4 },
+  { action: 'death', seconds: 1.2 },
 ];
+
+/** Seconds between the whirlwind's three hits, as the battle rules space them. */
+const HIT_GAP = 0.14;
+/** How long after each hit the stage holds the hero in the hit stop. */
+const HIT_STOP = 0.08;
+
+/** Seconds into an attack step at which its hits land: one, or the whirlwind's three. */
+function hitTimes(step: ScriptStep): number[] {
+  if (step.action !== 'attack' || step.release === undefined) return [];
+  const first = step.release * step.seconds;
+  return Array.from({ length: step.skillId === WHIRLWIND ? 3 : 1 }, (_, k) => first + k * HIT_GAP);
+}
+
+/** Still figures stand in a box at the top right. */
+const FIGURE_BOX = { x: 600, y: 1040, width: 160, height: 220 };
 
 /** Body height of every set's figure, design units. */
 const BODY_HEIGHT = 260;
-const ROW_X = 200;
-const ROW_SPACING = 260;
+const ROW_X = 130;
+const ROW_SPACING = 220;
 /** The ground line of the row, design units from the bottom of the screen. */
 const GROUND_Y = 420;
 
@@ -117,17 +150,38 @@ async function showRetiredStage(bundlesUrl: string): Promise<void> {
   const own = stage.units[0];
   if (own) own.node.active = false;
   const actors = retiredActors(stage, PLAYERS.length, ROW_X, ROW_SPACING);
-  const shown: Shown[] = PLAYERS.map((player, i) => ({ player, set: player.make(ui), actor: actors[i], sources: [] }));
+  const shown: Shown[] = PLAYERS.map((player, i) => ({ player, set: player.make(ui, battle), actor: actors[i], sources: [] }));
+  const figures = PLAYERS.flatMap((player) => {
+    if (!player.figure) return [];
+    const node = screen.addChild(new Node(`Figure-${player.name}`));
+    node.setPosition(FIGURE_BOX.x, FIGURE_BOX.y);
+    player.figure(ui, node, FIGURE_BOX.width, FIGURE_BOX.height);
+    return [{ player, node }];
+  });
   const metrics = heroMetrics(BODY_HEIGHT);
   const data = actorSheet('warrior');
   if (!data) throw new Error('没有 warrior 的动作表');
 
+  let before = battle.position();
   const paint = (dt: number): void => {
     battle.advance(dt);
-    const { step, elapsed } = battle.position();
+    const now = battle.position();
+    const { step, elapsed } = now;
+    const from = before.index === now.index && before.elapsed <= elapsed ? before.elapsed : -1;
+    before = now;
+    const hits = hitTimes(step);
+    const landed = hits.filter((t) => t > from && t <= elapsed);
+    const hold = landed.length > 0 || hits.some((t) => elapsed >= t && elapsed < t + HIT_STOP);
+    // Each hit is marked at its own battle time, as the stage marks a hit event, whatever the frame rate.
+    const clock = battle.clock;
+    for (const t of landed) {
+      battle.seek(clock - elapsed + t);
+      for (const s of shown) s.set.markContact?.(s.actor, { type: 'hit', token: battle.heroRecord.token, skillId: step.skillId ?? null });
+    }
+    battle.seek(clock);
     for (const s of shown) {
       s.set.advance?.(dt, false);
-      s.set.paint(s.actor, step.action, elapsed, undefined, metrics, data, 255, false);
+      s.set.paint(s.actor, step.action, elapsed, undefined, metrics, data, 255, hold);
       const source = s.actor.frameSource;
       if (source && !s.sources.includes(source)) s.sources.push(source);
     }
@@ -146,11 +200,14 @@ async function showRetiredStage(bundlesUrl: string): Promise<void> {
     players: shown.map((s) => {
       const x = s.actor.node.x;
       const box = { name: s.player.name, x: x - BODY_HEIGHT * 0.35, y: 1280 - GROUND_Y - s.actor.node.y - BODY_HEIGHT, width: BODY_HEIGHT * 0.7, height: BODY_HEIGHT };
-      return { name: s.player.name, box, snapshot: s.set.snapshot(), frameSource: s.actor.frameSource, sources: [...s.sources] };
+      const figure = figures.find((f) => f.player === s.player);
+      const figureBox = figure && { name: `${s.player.name} figure`, x: FIGURE_BOX.x - figure.node.width / 2, y: 1280 - FIGURE_BOX.y - figure.node.height / 2, width: figure.node.width, height: figure.node.height };
+      return { name: s.player.name, box, snapshot: s.set.snapshot(), frameSource: s.actor.frameSource, sources: [...s.sources], figureBox };
     }),
   });
   page.retiredCast = (visible: boolean) => {
     for (const s of shown) s.actor.node.active = visible;
+    for (const f of figures) f.node.active = visible;
   };
   page.retiredFrames = (count: number) =>
     new Promise<number>((done) => {

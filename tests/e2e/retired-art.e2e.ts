@@ -9,7 +9,7 @@ import type { RetiredPage } from './retired-art-probe';
 describe.skipIf(!hasBrowser)('the retired-art stage', () => {
   const suite = probeSuite('tests/e2e/retired-art-probe.ts', 'retiredArtProbe');
 
-  it('paints the appearance painter through idle, walk and slash over the stand-in art', async () => {
+  it('paints the appearance painter, the walk transitions and the dark knight through their actions, and the dark knight\'s figure, over the stand-in art', async () => {
     const probe = await openProbePage(suite.session, suite.script, { origin: 'bundles/camp/manifest.json' });
     const { page, errors, failed } = probe;
     await page.evaluate((url) => (window as unknown as RetiredPage).retiredShow(url), `${suite.session.baseUrl}bundles/`);
@@ -22,9 +22,28 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
       .poll(async () => {
         const { pendingAssets, players } = await report();
         const appearance = players.find((p) => p.name === 'appearance-r3');
-        return { pendingAssets, ready: appearance?.snapshot.ready, clips: Object.keys(appearance?.snapshot.seen ?? {}).sort() };
+        const transitions = players.find((p) => p.name === 'transitions-r93');
+        const cels = (transitions?.snapshot.seen as Record<string, number[]> | undefined)?.transition ?? [];
+        return {
+          pendingAssets,
+          ready: [appearance?.snapshot.ready, transitions?.snapshot.ready],
+          clips: Object.keys(appearance?.snapshot.seen ?? {}).sort(),
+          transitionCels: [...cels].sort(),
+          events: transitions?.snapshot.events,
+        };
       }, playPoll(30_000))
-      .toEqual({ pendingAssets: 0, ready: true, clips: ['idle', 'slash', 'walk'] });
+      .toEqual({ pendingAssets: 0, ready: [true, true], clips: ['idle', 'slash', 'walk'], transitionCels: [0, 1, 2, 3], events: ['start', 'land', 'stop'] });
+    // The dark knight walks both ways, slashes with a held contact, whirls, blocks, stands ready, is hurt and dies.
+    const darkClips = ['Block', 'BlockIdle', 'Death', 'Idle', 'Impact', 'Run', 'Slash', 'Slash3'];
+    await expect
+      .poll(async () => {
+        const dark = (await report()).players.find((p) => p.name === 'dark-knight');
+        const seen = (dark?.snapshot.seen ?? {}) as Record<string, number[]>;
+        // The hit stops show the plain contact cel and the whirlwind's first two contact cels.
+        const stops = [seen.Slash?.includes(18), seen.Slash3?.includes(20), seen.Slash3?.includes(28)];
+        return { ready: dark?.snapshot.ready, materialReady: dark?.snapshot.materialReady, clips: darkClips.filter((c) => Object.hasOwn(seen, c)), stops };
+      }, playPoll(40_000))
+      .toEqual({ ready: true, materialReady: true, clips: darkClips, stops: [true, true, true] });
 
     await cast(false);
     await frames(3);
@@ -59,13 +78,19 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
           return { name: box.name, share: count / Math.max(1, (x1 - x0) * (y1 - y0)) };
         });
       },
-      { images: [empty, drawn].map((png) => png.toString('base64')), boxes: final.players.map((p) => p.box) },
+      { images: [empty, drawn].map((png) => png.toString('base64')), boxes: final.players.flatMap((p) => (p.figureBox ? [p.box, p.figureBox] : [p.box])) },
     );
 
     const appearance = final.players.find((p) => p.name === 'appearance-r3')!;
     expect(appearance.sources).toEqual(expect.arrayContaining(['warrior-appearance-r3/idle', 'warrior-appearance-r3/walk', 'warrior-appearance-r3/slash']));
     const seen = appearance.snapshot.seen as Record<string, number[]>;
     for (const clip of ['idle', 'walk', 'slash']) expect(seen[clip].length, clip).toBeGreaterThan(2);
+    const transitions = final.players.find((p) => p.name === 'transitions-r93')!;
+    expect(transitions.sources).toEqual(expect.arrayContaining(['locomotion-transitions-r93/transition', 'brenn-warrior-r2/run/E', 'brenn-warrior-r2/idle/E']));
+    expect(transitions.snapshot).toMatchObject({ toned: true, transitions: { counts: { shortSteps: 0 } } });
+    const dark = final.players.find((p) => p.name === 'dark-knight')!;
+    expect(dark.sources).toEqual(expect.arrayContaining(['dark-knight-game-r14/Run/E', 'dark-knight-game-r14/Run/W', 'dark-knight-game-r14/Slash3/W']));
+    expect(dark.figureBox!.width * dark.figureBox!.height).toBeGreaterThan(0);
     expect([final.pendingAssets, final.assetErrors]).toEqual([0, []]);
     for (const box of covered) expect(box.share, box.name).toBeGreaterThan(0.08);
     expect(await screenshotColours(page, file)).toBeGreaterThan(6);

@@ -142,3 +142,12 @@ export async function densestWindow(page: Page, file: string, within: Box, colou
     { b64: readFileSync(file).toString('base64'), box: within, colours: [...colours], size, tolerance },
   );
 }
+
+/** The battle stage on the page: between the route rail and the battle log strip, the full width. */
+export async function stageBox(page: Page): Promise<Box> {
+  const rail = await page.getByRole('button', { name: '停止战斗休息', exact: true }).first().boundingBox();
+  const log = await page.getByRole('button', { name: '查看战况', exact: true }).first().boundingBox();
+  expect(rail && log && log.y > rail.y + rail.height, 'the route rail and the log strip bound the stage').toBe(true);
+  const top = rail!.y + rail!.height;
+  return { x: 0, y: top, width: page.viewportSize()!.width, height: log!.y - top };
+}

@@ -176,8 +176,10 @@ function rocks(pen: Pen, p: number, c: FigureColours): void {
     pen.poly([[x - w, 0], [x - w * 0.7, tall * 0.7], [x - w * 0.1, tall], [x + w * 0.6, tall * 0.8], [x + w, 0]], fill);
   };
   if (frame === 0) {
-    // The seam the rocks break out of: a thin crack along the ground line.
-    pen.poly([[-1, 0.01], [-0.5, 0.05], [0, 0.015], [0.5, 0.06], [1, 0.01], [0.5, -0.03], [0, -0.02], [-0.5, -0.02]], c.dark);
+    // The seam the rocks break out of: a jagged crack along the ground line, inside the strip the
+    // effect cuts from this cel (±0.78 wide, 0.19 up and 0.15 down of the root), with a lit core.
+    pen.poly([[-0.74, 0.01], [-0.45, 0.07], [-0.15, 0.03], [0.15, 0.08], [0.45, 0.04], [0.74, 0.01], [0.45, -0.05], [0.15, -0.03], [-0.15, -0.06], [-0.45, -0.03]], c.dark);
+    pen.poly([[-0.6, 0.01], [-0.3, 0.03], [0, 0.01], [0.3, 0.035], [0.6, 0.01], [0.3, -0.015], [0, -0.01], [-0.3, -0.012]], c.light, 0.8);
   }
   rock(-0.45 * spread, 0.2, 0.55 * h, c.dark);
   rock(0.42 * spread, 0.18, 0.5 * h, c.dark);

@@ -5,7 +5,7 @@ import { parseDescribedManifest } from '../../src/engine/assets/described-manife
 import { ASSET_BUNDLES, type ManifestEntry } from '../../src/engine/assets/manifest';
 import { EQUIPMENT_QUALITY_PALETTE } from '../../src/features/equipment/EquipmentQualityPalette';
 import { FAMILIES, family, familyOf, type FamilyName } from './interface-families';
-import { iconFor, pictureKind, slotIcon } from './interface-art';
+import { iconFor, interfaceImage, pictureKind, slotIcon } from './interface-art';
 import { iconOf } from './icon-shapes';
 import { glyphSheetStandIn, imageStandIn, sheetStandIn } from './svg';
 
@@ -160,8 +160,39 @@ describe('interface families and shapes', () => {
     ['battle-hud-r381/diamonds', 'plate'],
     ['warrior-gear-r299/commonsword1', 'icon'],
     ['skill-tree/w-sword', 'tile'],
+    ['mobile-ui-r349/inlaid-slate', 'grain'],
   ])('%s is a %s', (key, kind) => {
     expect(pictureKind(pictured.find((e) => e.key === key)!)).toBe(kind);
+  });
+
+  it('draws the tiled stone inlay edge to edge, with no outline or rim to show a grid of squares where it repeats', () => {
+    const { kind, body } = interfaceImage(pictured.find((e) => e.key === 'mobile-ui-r349/inlaid-slate')!);
+    expect(kind).toBe('grain');
+    expect(body).toMatch(/^<rect class="grain" width="128" height="128" fill="#[0-9a-f]{6}"\/>/);
+    expect(body).not.toMatch(/stroke/);
+  });
+
+  it.each([
+    ['battle-hud-r381/crystals', 'gem'],
+    ['battle-hud-r381/diamonds', 'diamond'],
+    ['battle-hud-r381/stamina', 'stamina'],
+  ])('draws the compact header plate %s with its %s icon at the left end, where the number leaves room', (key, icon) => {
+    const { body } = interfaceImage(pictured.find((e) => e.key === key)!);
+    const placed = body.match(new RegExp(`class="icon icon-${icon}" transform="translate\\(([\\d.]+) [\\d.]+\\) scale\\(([\\d.]+)\\)`));
+    expect(placed, `the ${icon} icon`).not.toBeNull();
+    // The header's number starts 42 of the plate's 142 design units in: the icon ends before it.
+    expect(Number(placed![1]) + 100 * Number(placed![2])).toBeLessThan((300 * 42) / 142);
+  });
+
+  it("leaves the sub-page header's avatar open on the chrome sheet, and draws the icons its gold and diamonds stand beside", () => {
+    const { body } = interfaceImage(pictured.find((e) => e.key === 'battle-a-fidelity-r166/chrome')!);
+    expect(body).toMatch(/<mask id="avatar-open">.*<circle [^>]*fill="#000000"\/><\/mask><g mask="url\(#avatar-open\)">/);
+    expect(body).toContain('class="icon icon-coin"');
+    expect(body).toContain('class="icon icon-diamond"');
+  });
+
+  it("shows a figure in the header's portrait frame", () => {
+    expect(interfaceImage(pictured.find((e) => e.key === 'battle-hud-r199/portrait-and-level-frame')!).body).toContain('class="icon icon-portrait"');
   });
 
   it('shows the slot\'s silhouette faintly on empty slots and equipment frames, and none on plain plates', () => {

@@ -9,7 +9,7 @@ import { family, familyOf, mix, type Family, type FamilyName } from './interface
 const n = (v: number): string => String(Math.round(v * 100) / 100);
 const clamp = (v: number, lo: number, hi: number): number => Math.max(lo, Math.min(hi, v));
 
-export type PictureKind = 'plate' | 'bar' | 'liquid-orb' | 'ring' | 'glass' | 'icon' | 'tile' | 'backdrop' | 'fade' | 'figure' | 'pair';
+export type PictureKind = 'plate' | 'bar' | 'liquid-orb' | 'ring' | 'glass' | 'icon' | 'tile' | 'backdrop' | 'fade' | 'figure' | 'pair' | 'grain';
 
 const nameOf = (key: string): string => key.slice(key.lastIndexOf('/') + 1).toLowerCase();
 const ITEM_FOLDERS = /^(warrior-gear-|item-art-|item-icons-|reference-)/;
@@ -24,6 +24,8 @@ export function pictureKind(entry: ManifestEntry): PictureKind {
   const has = (...words: string[]) => words.some((word) => name.includes(word));
   // What the interface nine-slices is a plate, whatever else its name says.
   if (entry.insets) return has('meter', 'track') ? 'bar' : 'plate';
+  // A surface the interface tiles at its natural size (the stone inlay): seamless, so its tiles read as one plate.
+  if (has('inlaid') || (entry.note ?? '').includes('inlay')) return 'grain';
   if (has('pair')) return 'pair';
   if (has('fade')) return 'fade';
   if (has('orb-hp', 'orb-mana', 'life-fill', 'mana-fill')) return 'liquid-orb';
@@ -164,6 +166,42 @@ function backdrop(w: number, h: number, f: Family, scene: boolean): string {
   return out.join('');
 }
 
+/** The battle chrome sheet: a painting of the whole design screen, of which the pages cut named slices. */
+const CHROME_SHEET = 'battle-a-fidelity-r166/chrome';
+/** The sub-page header's avatar circle and its figures' icons, on the 720 × 1280 design grid. */
+const CHROME_AVATAR = { x: 44.5, y: 40.5, r: 27.5 };
+const CHROME_FIGURES: readonly (readonly [IconName, number])[] = [
+  ['coin', 455],
+  ['diamond', 607],
+];
+
+/**
+ * The chrome sheet: a backdrop with the header's avatar left open (the hero's portrait is drawn
+ * under the slice) inside a rim, and the icons the header's gold and diamond figures stand beside.
+ */
+function chromeSheet(w: number, h: number, f: Family): string {
+  const sx = w / 720;
+  const sy = h / 1280;
+  const { x, y, r } = CHROME_AVATAR;
+  const hole = `<circle cx="${n(x * sx)}" cy="${n(y * sy)}" r="${n(r * sx)}"/>`;
+  const icons = CHROME_FIGURES.map(([icon, left]) => iconSvg(icon, left * sx, 19 * sy, 34 * sx, f.ink, 1, mix(f.outline, '#000000', 0.3)));
+  return (
+    `<mask id="avatar-open"><rect width="${w}" height="${h}" fill="#ffffff"/>${hole.replace('/>', ' fill="#000000"/>')}</mask>` +
+    `<g mask="url(#avatar-open)">${backdrop(w, h, f, false)}</g>` +
+    hole.replace('/>', ` fill="none" stroke="${f.outline}" stroke-width="${n(4 * sx)}"/>`) +
+    icons.join('')
+  );
+}
+
+/**
+ * A seamless grain: the family's flat middle colour with faint specks that stay clear of the edges, and
+ * no outline or rim, so tiles laid side by side show no seam and no grid of squares.
+ */
+function grain(w: number, h: number, f: Family): string {
+  const specks = [0.23, 0.41, 0.67, 0.82].map((at, i) => `<circle cx="${n(w * at)}" cy="${n(h * ((at * 7 + i * 0.29) % 0.7 + 0.15))}" r="${n(Math.min(w, h) * 0.02)}" fill="${f.ink}" fill-opacity="0.06"/>`);
+  return `<rect class="grain" width="${w}" height="${h}" fill="${mix(f.top, f.bottom, 0.5)}"/>${specks.join('')}`;
+}
+
 /** A fade laid over the ground: clear at the top, the family's dark at the bottom. */
 function fade(w: number, h: number, f: Family): string {
   return (
@@ -177,6 +215,28 @@ const COLUMN_ICONS: Readonly<Record<string, readonly IconName[]>> = {
   'battle-hud-r381/navigation-left': ['camp', 'skill'],
   'battle-hud-r381/navigation-right': ['sword', 'map'],
 };
+
+/**
+ * The compact battle header's figure plates: the painted plate carries the figure's icon at its left
+ * end, and the header writes only the number to the right of it.
+ */
+const LEADING_ICONS: Readonly<Record<string, IconName>> = {
+  'battle-hud-r381/crystals': 'gem',
+  'battle-hud-r381/diamonds': 'diamond',
+  'battle-hud-r381/stamina': 'stamina',
+};
+
+/** A figure plate's icon, in the left end the header's number leaves free. */
+function leadingIcon(icon: IconName, w: number, h: number, f: Family): string {
+  const size = h * 0.76;
+  return iconSvg(icon, h * 0.22, (h - size) / 2, size, f.ink, 1, mix(f.outline, '#000000', 0.3));
+}
+
+/** A portrait's figure, keeping the lower part clear: the header writes the level across it. */
+function portraitFigure(w: number, h: number, f: Family): string {
+  const size = Math.min(w, h) * 0.5;
+  return iconSvg('portrait', (w - size) / 2, h * 0.12, size, f.ink, 1, mix(f.outline, '#000000', 0.3));
+}
 
 /** One icon per column, in the upper part, where the tab's own label does not go. */
 function columnIcons(icons: readonly IconName[], w: number, h: number, f: Family): string {
@@ -272,9 +332,12 @@ export function interfaceImage(entry: ManifestEntry): { family: FamilyName; kind
       case 'bar':
         return plate(w, h, f, entry.insets, true);
       case 'backdrop':
+        if (entry.key === CHROME_SHEET) return chromeSheet(w, h, f);
         return backdrop(w, h, f, /scene|banner|stage|sanctum|clean/.test(nameOf(entry.key)));
       case 'fade':
         return fade(w, h, f);
+      case 'grain':
+        return grain(w, h, f);
       case 'figure':
         return centredIcon('portrait', w, h, 0.9, f);
       case 'pair': {
@@ -291,15 +354,17 @@ export function interfaceImage(entry: ManifestEntry): { family: FamilyName; kind
       case 'tile': {
         const tile = plate(w, h, f, entry.insets);
         if (icon !== 'portrait') return tile + centredIcon(icon ?? 'skill', w, h, 0.6, f);
-        // A portrait keeps its lower part clear: the header writes the level across it.
-        const size = Math.min(w, h) * 0.5;
-        return tile + iconSvg('portrait', (w - size) / 2, h * 0.12, size, f.ink, 1, mix(f.outline, '#000000', 0.3));
+        return tile + portraitFigure(w, h, f);
       }
       case 'plate': {
         let out = plate(w, h, f, entry.insets);
         const slot = slotIcon(entry.key);
         const columns = COLUMN_ICONS[entry.key];
         if (columns) return out + columnIcons(columns, w, h, f);
+        // The header's portrait frame shows a figure in it, over the level it writes along its foot.
+        if (/portrait.*frame/.test(nameOf(entry.key))) return out + portraitFigure(w, h, f);
+        const leading = LEADING_ICONS[entry.key];
+        if (leading) return out + leadingIcon(leading, w, h, f);
         const square = w / h > 0.7 && w / h < 1.45;
         if (slot) out += centredIcon(slot, w, h, 0.62, f, 0.18);
         else if (square && icon && !/panel|slot|frame|button|plate|title|stone|slate/.test(nameOf(entry.key))) {

@@ -3,14 +3,17 @@
 // large enough that a chapter's few dozen sheets arrive within a second or two. What a frame's
 // uploads cost is bounded by the pixel budget; the counts only keep a page's many small icons
 // from taking a frame each, which on a slow device (a few frames a second while the page builds)
-// stretched the first battle page to several seconds.
+// stretched the first battle page to several seconds. A returning player lands on the battle page
+// while it is still being built, a frame a second on a slow phone: a read or an upload a frame then
+// costs the landing a second, so a frame starts a whole screen's reads and takes on its small
+// sheets at once, within the same pixel budget.
 
-/** Image reads started by one after-draw event: a page's worth of icons in a few frames. */
-export const battleImageStartsPerDraw = 6;
-/** Image reads in flight at once: as many as the downloader's own cap off phones (phones keep 4). */
-export const battleImageConcurrency = 6;
-/** Upload turns granted by one after-draw event: up to eight small sheets within the pixel budget, or one large one. */
-export const battleTextureUploadsPerDraw = 8;
+/** Image reads started by one after-draw event: the battle page's icons in a few frames. */
+export const battleImageStartsPerDraw = 16;
+/** Image reads in flight at once (the phone browser's downloader keeps its own lower cap of 4). */
+export const battleImageConcurrency = 16;
+/** Upload turns granted by one after-draw event: up to 24 small sheets within the pixel budget, or one large one. */
+export const battleTextureUploadsPerDraw = 24;
 /** Pixels granted per after-draw event (1024 × 1024, about 4 MB of texels, a few ms on a phone). */
 export const battleUploadPixelBudget = 1024 * 1024;
 /** Strip size of a striped upload outside the opening preview (a quarter of the budget). */

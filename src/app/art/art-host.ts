@@ -4,7 +4,7 @@
 // The component implements it; the browser test scene hands in a small host of its own.
 import type { AssetBundle, AssetManager } from '../../engine/assets';
 import type { ImageAsset } from '../../engine/assets/image-asset';
-import type { Node, SpriteFrame } from '../../engine';
+import type { Node, SpriteFrame, ViewMetrics } from '../../engine';
 import type { AssetCounters } from './asset-counters';
 
 /** One per id in flight, shared by its image job and its upload turns: raising it reorders both. */
@@ -41,6 +41,8 @@ export interface ArtBattle {
 
 export interface ArtServices {
   assets: AssetManager;
+  /** The view whose drawing buffer a backdrop is fitted to (none: backdrops keep their size). */
+  engine?: { readonly view: { readonly metrics: Readonly<ViewMetrics> } };
   drawEvents: DrawEvents;
   console: Pick<Console, 'error'>;
   page(): { QuillmarkLocal?: unknown };

@@ -4,7 +4,8 @@
 // (battle-texture-uploads.ts), so the battle keeps drawing while a chapter's art streams in.
 import { Sprite, SpriteFrame, type Node } from '../../engine';
 import type { AssetBundle } from '../../engine/assets';
-import type { ImageAsset } from '../../engine/assets/image-asset';
+import { scaleBitmap } from '../../engine/assets/cut-bitmap';
+import { ImageAsset } from '../../engine/assets/image-asset';
 import { battleAssetPriority } from '../../presentation/battle-asset-priority';
 import { countAssetFailure, MAX_TEXTURE_SAMPLES, sourceTypeOf } from './asset-counters';
 import { battleImageConcurrency, battleImageStartsPerDraw, battleUploadPixelBudget } from './art-budgets';
@@ -112,18 +113,33 @@ async function loadFrame(host: ArtHost, bundle: string, key: string, id: string,
   }
   try {
     const loaded = await loadAssetBundle(host, bundle);
-    const read = (): Promise<ImageAsset> => {
+    const readFile = (): Promise<ImageAsset> => {
       const image = readImage(host, loaded, key, staged, record);
       return host.mobileH5 ? h5AssetDeadline(image, `image/${id}`) : image;
     };
+    const read = async (): Promise<ImageAsset> => fitBackdrop(host, await readFile());
     const asset = staged ? await queueImageJob(host, record, read) : await read();
     if (!host.isValid) throw new Error(VIEW_CLOSED);
     // A load that began elsewhere and finishes on the battle page is staged too.
     const texture = await buildBattleTexture(host, id, asset, staged || host.page === 'battle', record);
+    // Past the texture budget a picture no sprite shows is released; its next sprite reads the file again.
+    let current = asset;
+    texture.setReload({
+      load: async () => {
+        const again = await fitBackdrop(host, await loaded.loadImage(key));
+        if (!again.data) throw new Error(`图片资源 ${id}：已释放`);
+        current = again;
+        return again.data;
+      },
+      released: () => {
+        if (current.refCount === 0) current.release();
+      },
+    });
     const frame =
       bundle === 'chapter1' && FIRST_CELL_KEYS.has(key)
         ? new SpriteFrame(texture, { rect: { x: 0, y: 0, width: FIRST_CELL, height: FIRST_CELL }, name: key })
-        : new SpriteFrame(texture, { name: key });
+        : // A backdrop uploaded smaller keeps the size its file has, which the pages lay it out by.
+          new SpriteFrame(texture, { name: key, originalSize: fullSizes.get(asset) });
     if (counters) {
       counters.assetLoaded += 1;
       const gpu = texture.hasDeviceTexture;
@@ -146,6 +162,32 @@ async function loadFrame(host: ArtHost, bundle: string, key: string, id: string,
   } finally {
     if (counters) counters.assetPending -= 1;
   }
+}
+
+/** The file's own size of each backdrop scaled down on its way to the device. */
+const fullSizes = new WeakMap<ImageAsset, { width: number; height: number }>();
+
+/** The drawing buffer's width in device pixels (never more than 1080), or null without a view. */
+function drawingBufferWidth(host: ArtHost): number | null {
+  const metrics = host.services.engine?.view.metrics;
+  return metrics ? Math.min(1080, Math.round(metrics.windowWidth * metrics.pixelRatio)) : null;
+}
+
+/**
+ * A backdrop wider than the drawing buffer goes up at the buffer's width, as much as the screen can
+ * show of it: a new asset over the scaled pixels, the full-size ones let go where no one holds them.
+ * Anything else, or a page that cannot scale, keeps the asset as it is.
+ */
+async function fitBackdrop(host: ArtHost, asset: ImageAsset): Promise<ImageAsset> {
+  const width = drawingBufferWidth(host);
+  if (!asset.entry.backdrop || width === null || asset.width <= width || !asset.data) return asset;
+  const height = Math.max(1, Math.round((asset.height * width) / asset.width));
+  const scaled = await scaleBitmap(asset.data, width, height).catch(() => null);
+  if (!scaled) return asset;
+  const fitted = new ImageAsset(asset.bundle, asset.entry, scaled);
+  fullSizes.set(fitted, { width: asset.width, height: asset.height });
+  if (asset.refCount === 0) asset.release();
+  return fitted;
 }
 
 /** After each drawn frame while jobs wait: start the most important reads, a few at a time. */

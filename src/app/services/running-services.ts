@@ -6,7 +6,7 @@
 // preparation are the landed modules, through solo-services.ts; the battle
 // warm-up, the chapter load gate and the backdrop keys are the battle stage's).
 //   `GameAudio` (silent)                             the audio issue
-//   online view, cape preview
+//   online view (the online host of the wardrobe and rune pages), cape preview
 //                                                    their subsystems' issues
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.
 

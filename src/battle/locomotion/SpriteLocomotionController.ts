@@ -42,7 +42,11 @@ export interface LocomotionSettings {
   readonly attachmentDelayFrames: number;
 }
 
-/** The retired walking set's stride as a share of the controller height. */
+/**
+ * The retired eight-direction knight's stride as a share of the controller height: the rules-side
+ * copy of `strideBodyRatio` in `BrennWarriorData` (src/presentation/retired/brenn/), which rules
+ * code may not import; a test beside that table keeps the two equal.
+ */
 export const BrennWarriorData = Object.freeze({ strideBodyRatio: 0.4 });
 
 export enum LocomotionState {

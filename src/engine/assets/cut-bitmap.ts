@@ -31,6 +31,15 @@ export async function cutBitmap(src: ImageSource, rect: PixelRect): Promise<Imag
   return createImageBitmap(src, rect.x, rect.y, rect.width, rect.height, { premultiplyAlpha: 'none' });
 }
 
+/**
+ * A new bitmap of the whole of `src` scaled to width × height (smoothed), alpha not premultiplied,
+ * or null where this page cannot scale it (no bitmaps, or an RGBA buffer). The caller owns it.
+ */
+export async function scaleBitmap(src: ImageSource, width: number, height: number): Promise<ImageBitmap | null> {
+  if (isRgbaImage(src) || !canCreateBitmaps()) return null;
+  return createImageBitmap(src, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high', premultiplyAlpha: 'none' });
+}
+
 /** Frees a bitmap's pixels now rather than at garbage collection; other sources are left alone. */
 export function releaseBitmap(src: ImageSource | null | undefined): void {
   if (src && typeof ImageBitmap === 'function' && src instanceof ImageBitmap) src.close();

@@ -43,7 +43,8 @@ export {
 } from './image-source';
 export { canCreateBitmaps, decodeImageBlob, decodeImageElement, loadImageElement } from './decode-image';
 export { canCutBitmap, cutBitmap, releaseBitmap } from './cut-bitmap';
-export { Texture2D, type TextureEvents, type TextureFilter } from './texture';
+export { Texture2D, type TextureEvents, type TextureFilter, type TextureReload } from './texture';
+export { TEXTURE_BUDGET_BYTES, TextureBudget } from './texture-budget';
 export {
   GRAPHICS_API_CODES,
   graphicsApiCode,
@@ -51,11 +52,15 @@ export {
   MemoryTextureDevice,
   pageHeapBytes,
   readMemoryStatus,
+  readTextureReport,
+  releaseUnusedPictures,
   setTextureDevice,
+  textureBytes,
   textureDevice,
   type GraphicsApiCode,
   type MemoryStatus,
   type TextureDevice,
+  type TextureReport,
 } from './texture-device';
 export {
   DEFAULT_FONT_TIMEOUT_MS,

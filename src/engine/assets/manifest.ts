@@ -45,6 +45,11 @@ export interface ManifestEntry {
   insets?: EntryInsets;
   /** Images and sheets: what their stand-in shows (figures on transparent cells, or a scene). */
   figure?: FigureDescription[];
+  /**
+   * Images drawn whole and stretched over their box (a scene's backdrop, no frame cut from it by
+   * pixel rectangles): such a picture may be uploaded smaller, no wider than the drawing buffer.
+   */
+  backdrop?: boolean;
 }
 
 export interface EntryInsets {
@@ -184,6 +189,10 @@ function parseEntry(bundle: string, raw: unknown, index: number, figures: Figure
   if (raw.insets !== undefined) {
     if (entry.kind !== 'image') fail(bundle, `${at}.insets（${key}）`, entry.kind, '九宫格图片（image）的切边');
     entry.insets = parseInsets(bundle, `${at}.insets（${key}）`, raw.insets, entry.width!, entry.height!);
+  }
+  if (raw.backdrop !== undefined) {
+    if (raw.backdrop !== true || entry.kind !== 'image') fail(bundle, `${at}.backdrop（${key}）`, raw.backdrop, '图片（image）上的 true');
+    entry.backdrop = true;
   }
   if (figures && raw.figure !== undefined) {
     if (entry.kind !== 'image' && entry.kind !== 'sheet') fail(bundle, `${at}.figure（${key}）`, entry.kind, '图片或分格图的描述');

@@ -4,6 +4,7 @@
 import type { GraphicsApi } from '../render/adapter';
 import { isRgbaImage, sourceSize, type ImageSource, type PixelRect } from './image-source';
 import type { Texture2D } from './texture';
+import { TextureBudget } from './texture-budget';
 
 /** Graphics API codes as the start-up panel expects them: 6 for WebGL 1, 7 for WebGL 2. */
 export const GRAPHICS_API_CODES = { none: 0, webgl1: 6, webgl2: 7 } as const satisfies Record<GraphicsApi, number>;
@@ -27,8 +28,25 @@ export interface MemoryStatus {
   bufferBytes: number | null;
 }
 
+/** What the graphics device holds, as its own texture bookkeeping has it. */
+export interface TextureReport {
+  textures: number;
+  /** Width × height × 4 of every texture, each mip level counted. */
+  bytes: number;
+  /** The part of `bytes` held by engine textures (pictures); the rest is the renderer's own (texts, render textures). */
+  pictureBytes: number;
+  /** Engine texture names held by more than one device texture: one picture in copies. */
+  heldTwice: string[];
+  /** The largest textures, largest first: "name width×height". */
+  largest: string[];
+  /** `bytes` by what the textures hold: pictures, text canvases, render targets and the idle pool, other. */
+  kinds?: Record<string, number>;
+}
+
 export interface TextureDevice {
   readonly api: GraphicsApiCode;
+  /** The byte count of the textures held here, and the budget they are held to. */
+  readonly budget?: TextureBudget;
   /** Makes empty device storage of the texture's current size (replacing any earlier storage). */
   allocate(texture: Texture2D): void;
   /** Sends a whole image into the texture's storage. */
@@ -56,6 +74,8 @@ export interface TextureDevice {
   has(texture: Texture2D): boolean;
   free(texture: Texture2D): void;
   memory(): MemoryStatus;
+  /** The textures on the graphics device now, where the device can list them. */
+  report?(): TextureReport;
 }
 
 let current: TextureDevice | null = null;
@@ -73,6 +93,23 @@ export function readMemoryStatus(device: TextureDevice | null = current): Memory
   return device ? device.memory() : { textureBytes: null, bufferBytes: null };
 }
 
+/** The registered device's texture report; null where there is none or it cannot list them. */
+export function readTextureReport(device: TextureDevice | null = current): TextureReport | null {
+  return device?.report?.() ?? null;
+}
+
+/** Releases every picture no sprite shows from the registered device, as a full budget would; their names. */
+export function releaseUnusedPictures(device: TextureDevice | null = current): string[] {
+  return device?.budget?.releaseUnused() ?? [];
+}
+
+/** Device bytes of an RGBA8 texture with `levels` mip levels, each half the last. */
+export function textureBytes(width: number, height: number, levels = 1): number {
+  let bytes = 0;
+  for (let level = 0, w = width, h = height; level < Math.max(1, levels); level++, w = Math.max(1, w >> 1), h = Math.max(1, h >> 1)) bytes += w * h * 4;
+  return bytes;
+}
+
 /** Script heap in use, where the browser tells it (Chromium's performance.memory), else null. */
 export function pageHeapBytes(): number | null {
   const perf = (globalThis as { performance?: { memory?: { usedJSHeapSize?: unknown } } }).performance;
@@ -83,6 +120,7 @@ export function pageHeapBytes(): number | null {
 /** Keeps each texture's pixels in memory. Non-RGBA sources are counted but not read back. */
 export class MemoryTextureDevice implements TextureDevice {
   readonly api: GraphicsApiCode;
+  readonly budget: TextureBudget;
   private readonly store = new Map<Texture2D, Uint8Array>();
   uploads = 0;
   regionCopies = 0;
@@ -92,12 +130,15 @@ export class MemoryTextureDevice implements TextureDevice {
   imageRegionSends = 0;
 
   /** `ownImageRegions`: take rectangles straight from a texture's image, as a WebGL 2 device does. */
-  constructor(api: GraphicsApiCode = GRAPHICS_API_CODES.none, private readonly ownImageRegions = false) {
+  constructor(api: GraphicsApiCode = GRAPHICS_API_CODES.none, private readonly ownImageRegions = false, budget = new TextureBudget()) {
     this.api = api;
+    this.budget = budget;
   }
 
   allocate(texture: Texture2D): void {
     this.store.set(texture, new Uint8Array(texture.width * texture.height * 4));
+    this.budget.hold(texture, textureBytes(texture.width, texture.height));
+    this.budget.trim(texture);
   }
 
   upload(texture: Texture2D, source: ImageSource): void {
@@ -143,6 +184,7 @@ export class MemoryTextureDevice implements TextureDevice {
 
   free(texture: Texture2D): void {
     this.store.delete(texture);
+    this.budget.drop(texture);
   }
 
   /** The device's copy of a texture's pixels (tests read it back). */

@@ -18,6 +18,14 @@ export interface TextureEvents {
   destroyed: Texture2D;
 }
 
+/** How a picture that can be loaded again is brought back after the budget released it. */
+export interface TextureReload {
+  /** The picture's image again (from its file); a failure leaves the texture released. */
+  load(): Promise<ImageSource>;
+  /** Called when the texture lets its image go, so its owner can free the pixels. */
+  released?(): void;
+}
+
 let nextTextureId = 1;
 
 export class Texture2D {
@@ -34,6 +42,11 @@ export class Texture2D {
   private _height = 0;
   private readonly device: TextureDevice | null;
   private destroyed = false;
+  /** Sprites showing the texture now. */
+  private _users = 0;
+  private reloader: TextureReload | null = null;
+  private released = false;
+  private reloading = false;
 
   constructor(name = '', device: TextureDevice | null = textureDevice()) {
     this.name = name;
@@ -69,6 +82,66 @@ export class Texture2D {
   get isValid(): boolean {
     return !this.destroyed;
   }
+  /** Whether the budget released the picture and no sprite has asked for it since. */
+  get isReleased(): boolean {
+    return this.released;
+  }
+  /** Sprites showing the texture now. */
+  get users(): number {
+    return this._users;
+  }
+  /** Whether the budget may release it now: a picture that can be loaded again, shown by no sprite. */
+  get canRelease(): boolean {
+    return !this.destroyed && !this.released && this.reloader !== null && this._users === 0 && this._image !== null;
+  }
+
+  /** Makes the picture one the budget may release while no sprite shows it; `reload` brings it back. */
+  setReload(reload: TextureReload): void {
+    this.reloader = reload;
+  }
+
+  /** A sprite shows the texture: it is the last to be released, and a released picture is loaded again. */
+  addUser(): void {
+    this._users++;
+    this.device?.budget?.touch(this);
+    if (this.released) this.loadAgain();
+  }
+
+  removeUser(): void {
+    this._users = Math.max(0, this._users - 1);
+  }
+
+  /** Frees the device storage and the image; the size stays, so frames cut from it stay right. */
+  release(): void {
+    if (!this.canRelease) return;
+    this.released = true;
+    this.device?.free(this);
+    this._image = null;
+    this.reloader?.released?.();
+    this.changed();
+  }
+
+  private loadAgain(): void {
+    const reloader = this.reloader;
+    if (this.reloading || !reloader) return;
+    this.reloading = true;
+    reloader.load().then(
+      (image) => {
+        this.reloading = false;
+        if (this.destroyed || !this.released) return;
+        this.released = false;
+        // A texture first filled strip by strip comes back whole.
+        this.deferImageUpload = false;
+        this.setImage(image);
+        if (this._users === 0) this.device?.budget?.trim();
+      },
+      () => {
+        // Left released: the next sprite to show it asks again.
+        this.reloading = false;
+      },
+    );
+  }
+
   /** Whether the device holds storage for this texture. */
   get hasDeviceTexture(): boolean {
     return !!this.device && this.device.has(this);
@@ -142,6 +215,7 @@ export class Texture2D {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.reloader = null;
     this.device?.free(this);
     this._image = null;
     this.events.emit('destroyed', this);

@@ -84,7 +84,24 @@ function wrapParagraph(text: string, font: FontSpec, maxWidth: number, m: TextMe
     }
   }
   lines.push(line.trimEnd());
-  return lines;
+  return keepLastCharacterCompany(lines, font, maxWidth, m);
+}
+
+const isWideText = (text: string): boolean => [...text].every((ch) => isWideChar(ch.codePointAt(0) ?? 0));
+
+/**
+ * A wrapped paragraph of wide characters never ends on one character alone: the line before gives
+ * it its last character, as long as that line keeps two and the pair still fits.
+ */
+function keepLastCharacterCompany(lines: string[], font: FontSpec, maxWidth: number, m: TextMeasurer): string[] {
+  if (lines.length < 2) return lines;
+  const last = [...lines[lines.length - 1]].filter((ch) => !NO_LINE_START.has(ch));
+  const before = [...lines[lines.length - 2]];
+  const given = before[before.length - 1];
+  if (last.length !== 1 || before.length < 3 || NO_LINE_START.has(given) || !isWideText(last[0] + given)) return lines;
+  const moved = given + lines[lines.length - 1];
+  if (m.measure(moved, font) > maxWidth) return lines;
+  return [...lines.slice(0, -2), before.slice(0, -1).join(''), moved];
 }
 
 function cutToWidth(line: string, font: FontSpec, maxWidth: number, m: TextMeasurer): string {

@@ -54,6 +54,15 @@ describe('label overflow', () => {
     expect(grow.node.width).toBe(160);
   });
 
+  it.each([
+    ['the line before gives it its last character', TEN, 360, ['一二三四五六七八', '九十']],
+    ['a closing mark stays where it is: it may not start a line', '一二三四五六七八，九', 360, ['一二三四五六七八，', '九']],
+    ['latin words are left alone', 'one two three four x', 400, ['one two three four', 'x']],
+  ])('a wrapped paragraph never ends on one wide character alone: %s', (_name, text, w, lines) => {
+    const grow = label(text, w, 10, (x) => (x.overflow = 'resizeHeight'));
+    expect(grow.layout.lines).toEqual(lines);
+  });
+
   it('clamp drops lines below the box; closing punctuation never starts a line', () => {
     const l = label('一二三，四五六七八九十', 160, 100, (x) => {
       x.overflow = 'clamp';

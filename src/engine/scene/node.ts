@@ -28,6 +28,13 @@ export interface SceneLink {
 export type DestroyHook = (node: Node) => void;
 
 let nextNodeId = 1;
+/** Nodes made and not yet destroyed: a page that leaves its nodes undestroyed shows here. */
+let liveNodes = 0;
+
+/** How many nodes exist that have not been destroyed. */
+export function liveNodeCount(): number {
+  return liveNodes;
+}
 
 /**
  * Scene tree node. Y grows upward; the anchor (0..1 of the content size) is where the
@@ -76,6 +83,7 @@ export class Node {
 
   constructor(name = '') {
     this.name = name;
+    liveNodes += 1;
   }
 
   // ---- tree -------------------------------------------------------------------------
@@ -239,6 +247,7 @@ export class Node {
 
   private destroyTree(): void {
     this._valid = false;
+    liveNodes -= 1;
     for (let i = this._children.length - 1; i >= 0; i--) {
       const child = this._children[i];
       child._parent = null;

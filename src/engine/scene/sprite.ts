@@ -4,6 +4,7 @@ import { Component, registerComponent } from './component';
 import type { Material } from '../material/material';
 import { Dirty } from './dirty';
 import type { SpriteFrame } from './sprite-frame';
+import type { Texture2D } from '../assets/texture';
 
 /** How the node's content size follows the frame. */
 export type SizeMode =
@@ -35,6 +36,9 @@ export type BlendFactor =
 export class Sprite extends Component {
   private _frame: SpriteFrame | null = null;
   private _frameHook: Disposer | null = null;
+  /** The texture this sprite counts itself a user of, until it is destroyed. */
+  private _showing: Texture2D | null = null;
+  private _gone = false;
   private _sizeMode: SizeMode = 'trimmed';
   private _trim = true;
   private _color: Color = WHITE;
@@ -50,6 +54,10 @@ export class Sprite extends Component {
 
   set spriteFrame(frame: SpriteFrame | null) {
     if (frame === this._frame) return;
+    // The texture counts the sprites showing it: the budget releases none a sprite shows.
+    this._showing?.removeUser();
+    this._showing = this._gone ? null : (frame?.texture ?? null);
+    this._showing?.addUser();
     this._frameHook?.();
     this._frameHook = frame ? frame.events.on('destroyed', () => this.contentChanged()) : null;
     this._frame = frame;
@@ -154,6 +162,9 @@ export class Sprite extends Component {
   }
 
   override onDestroy(): void {
+    this._showing?.removeUser();
+    this._showing = null;
+    this._gone = true;
     this._frameHook?.();
     this._frameHook = null;
     this._materialHook?.();

@@ -64,6 +64,8 @@ describe('Mira’s hint', () => {
     ['"grell-rend" unlearned', at('skill'), { page: 'skills', overlay: 'document', skillDetail: 'grell-rend' }, ['learnSweep', '', '学习']],
     ['"grell-rend" learned, not slotted', both(at('skill'), learnSweep(false)), { page: 'skills', overlay: 'document', skillDetail: 'grell-rend' }, ['slotSweep', '', '装配踏步斩']],
     ['"grell-rend" learned and slotted', both(at('skill'), learnSweep(true)), { page: 'skills', overlay: 'document', skillDetail: 'grell-rend' }, ['skill', '', '升级', '学习']],
+    ['the first slot\'s picker, "grell-rend" unlearned', at('skill'), { page: 'skills', overlay: 'choices' }, ['chooseSweep', '', '踏步斩 · 未学习']],
+    ['the first slot\'s picker, "grell-rend" learned', both(at('skill'), learnSweep(false)), { page: 'skills', overlay: 'choices' }, ['chooseSweep', '', '踏步斩 · 1级']],
     // Order between hints that apply together.
     ['rest beats a guided loot offer', rest('available'), { page: 'battle', battle: fight(0, 1), lootOffer: { id: reward, delta: 12 } }, ['rest', '回营休息', '停止战斗休息']],
     ['the guided loot offer', none, { page: 'battle', battle: fight(0, 1), lootOffer: { id: reward, delta: 12 } }, ['firstEquipment', '', '查看新掉落', '提升装备 +12']],

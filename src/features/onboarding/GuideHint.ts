@@ -53,9 +53,16 @@ export interface MiraHintOptions {
 
 const SWEEP = 'grell-rend';
 const SWEEP_LEVEL = 15;
+const SWEEP_NAME = '踏步斩';
 const HINT_PAGES = new Set(['battle', 'camp', 'tasks', 'bag', 'skills', 'map']);
 const GUIDE_TAB = '米拉指引';
 const CHRONICLE_LANDMARK = '秘录';
+
+/** The stepping slash as a bar slot's picker lists it: unlearned, or learned at its rank. */
+const sweepChoice = (v: View): string => {
+  const rank = sweepRank(v.session);
+  return `${SWEEP_NAME} · ${rank === 0 ? '未学习' : `${rank}级`}`;
+};
 
 const hint = (step: string, targets: string[], text = '', navigate = ''): GuideHint => ({ step, text, targets, navigate });
 
@@ -173,6 +180,8 @@ function fieldRules(v: View): Answer {
 /** With an overlay open and no rule above answering. */
 function overlayRules(v: View): GuideHint | null {
   const step = v.status.step;
+  // The first bar slot's picker, opened from the skill step's "主动栏 1": the stepping slash in it, as it is listed.
+  if (v.overlay === 'choices' && v.page === 'skills' && step === 'skill') return hint('chooseSweep', [sweepChoice(v)]);
   if (v.overlay === 'document' && v.page === 'skills' && step === 'skill') return hint('skill', ['升级', '学习']);
   if (v.overlay === 'item' && step === 'equipment' && rewardItem(v, v.selectedItem?.id)) return hint('equipment', ['穿戴新装备', '穿戴', '穿戴这件装备', '对比当前']);
   return null;

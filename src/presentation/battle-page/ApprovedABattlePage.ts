@@ -239,7 +239,7 @@ function renderEncounterHeader(u: BattlePageRoot, v: BattleR19View, hud: Encount
   hud.social = new BattleR19Social(v, null, true);
   hud.title = v.text('', 210, 128, 300, 34, 24, rgba(237, 186, 102), 'center', true, 2);
   hud.route = new BattleR19Route(v);
-  hud.phase = v.text('', 180, 221, 360, 29, 16, R19_GOLD, 'center', true, 1);
+  hud.phase = v.text('', 200, 221, 320, 29, 16, R19_GOLD, 'center', true, 1);
   const boss = v.node('BossLife', 150, 253, 420, 12);
   hud.boss = boss.addComponent(Graphics);
   hud.bossName = v.text('', 140, 233, 440, 29, 22, R19_GOLD, 'center', true, 2);
@@ -422,6 +422,7 @@ function paintPanels(hud: EncounterHud): void {
   hud.experience?.update();
   hud.equipment?.update();
   hud.upgrade?.update();
+  hud.social?.yieldChatTo(hud.upgrade?.logChipLeft?.() ?? null);
 }
 
 function battleTitle(u: BattlePageRoot, battle: PageBattle, atlas: { label: string; name: string } | undefined): string {

@@ -22,6 +22,8 @@ export const FIELD_LOOT_ARROW = '›';
 export const lootUpgradeButtonLabel = (delta: number): string => `提升装备 +${delta}`;
 const SLICE_MS = 6;
 const CHIP_GAIN = rgba(161, 228, 138);
+/** The guided loot chip's left edge: it lies on the right of the battle log's row. */
+const FIELD_CHIP_LEFT = 336;
 
 type ItemId = number | string;
 
@@ -230,7 +232,7 @@ export class BattleLootUpgrade {
       const layer = new BattleR19View(this.u).node('NewFieldLoot', 0, 0, 720, 1280);
       const hud = new BattleR19View(this.u, layer);
       const top = SOLO_BATTLE_LOG_TOP - 2;
-      fieldPlate(hud, 'NewFieldLootFace', 336, top, 358, 38);
+      fieldPlate(hud, 'NewFieldLootFace', FIELD_CHIP_LEFT, top, 358, 38);
       hud.item(item, 351, top + 3, 36, 32);
       hud.label(this.u.itemName(item), 397, top + 3, 143, 32, 21, FIELD_INK, 'left');
       hud.label(`战力 ＋${offer.delta}`, 542, top + 3, 108, 32, 19, CHIP_GAIN, 'right');
@@ -241,6 +243,11 @@ export class BattleLootUpgrade {
     }
     this.nodes = content.children.filter((node) => !before.has(node));
     this.u.a.queueWebAccessibilitySync();
+  }
+
+  /** The design x where the guided chip begins on the battle log's row while it is drawn, else null. */
+  logChipLeft(): number | null {
+    return this.nodes.some((node) => node.isValid && node.name === 'NewFieldLoot') ? FIELD_CHIP_LEFT : null;
   }
 
   clear(): void {

@@ -16,6 +16,8 @@ export interface BattleTray {
 export interface BattleUpgradeCard {
   update(): void;
   clear?(): void;
+  /** Where a chip it draws on the battle log's row begins (design x), else null. */
+  logChipLeft?(): number | null;
   snapshot(): unknown;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BladeHub, WarriorVfxPlayer } from './warrior-fx-factory';
-import { actualStuns } from './warrior-fx-factory';
+import { actualStuns } from '../skill-effects/earth/EarthStrikeModel';
 import { bareFactory, routerFixture } from './skill-effects-fixture';
 
 const kinds = (fx: ReturnType<typeof routerFixture>['fx']) => fx.slots.flatMap((s) => (s.effect ? [s.effect.kind] : []));

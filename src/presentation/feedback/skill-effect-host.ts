@@ -3,7 +3,7 @@
 // stage renderer behind it and of the battle object. The router only reads
 // the battle: every battle field here is optional where a battle may lack it.
 
-import type { Color, Label, Node, SpriteFrame } from '../../engine';
+import type { Color, Label, Node, SpriteFrame, loadEffect } from '../../engine';
 import type { ImpactFeelModel } from './ImpactFeelModel';
 
 /** A battle event as the battle records it: its type, its battle time `at` and the event's own fields. */
@@ -97,6 +97,8 @@ export interface FxBattle {
   atheronState?: { lastHeal?: { serial: number; at: number; amount: number } | null } | null;
   /** The atheron rune set's report, where the rune layer is stacked on the battle. */
   atheronSnapshot?(): { empowered?: unknown; lastHeal?: { serial?: unknown; at?: unknown; amount?: unknown } | null } | null | undefined;
+  /** The harvest rune set's report: its live momentum `stacks` and moon `blades`. */
+  harvestSnapshot?(): unknown;
   activeAction?: { id?: string; token?: unknown; period?: number } | null;
   /** The wind rune's channel of a whirlwind; null when none runs. */
   windChannel?: { token?: unknown; end?: number } | null;
@@ -178,6 +180,8 @@ export interface FxApp {
   restPresentation?: unknown;
   nodeAt(parent: Node, name: string, x: number, y: number, w: number, h: number): Node;
   spriteFrame(bundle: string, key: string): Promise<SpriteFrame>;
+  /** The loaded asset bundles by name; effect files are read from them. */
+  readonly bundles?: ReadonlyMap<string, Parameters<typeof loadEffect>[0]>;
   /** The game's faces for labels; absent on hosts that draw no text of their own. */
   readonly typography?: { apply(label: Label, role?: 'body' | 'heading' | 'rank'): void } | null;
 }

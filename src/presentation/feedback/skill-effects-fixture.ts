@@ -11,7 +11,8 @@ import type { StageBattle } from '../stage/stage-root';
 import type { UnifiedBattleArt } from '../stage/UnifiedBattleArt';
 import type { FxBattle, FxHost, FxSkillDefinition } from './skill-effect-host';
 import { SkillEffects } from './SkillEffects';
-import { actualStuns, type WarriorFxFactory } from './warrior-fx-factory';
+import { actualStuns } from '../skill-effects/earth/EarthStrikeModel';
+import type { WarriorFxFactory } from './warrior-fx-factory';
 
 type MathListener = (channel: string, data: unknown) => void;
 

@@ -2,10 +2,11 @@
 // the warrior effect player (`vfx`), the skill-effect hub (`blades`) and the
 // sword presentation (`attachSword`, none until the hero body art lands, so
 // the router draws no sword stamps).
-// `actualStuns` is the hub's reading of the enemies stunned now, which the
-// status marks consult when the hub's earth strike draws its own stun marks.
+// `actualStuns` is the earth strike's reading of the enemies stunned now, which
+// the status marks consult when the hub's earth strike draws its own stun marks.
 
 import type { Node } from '../../engine';
+import { actualStuns, type ActualStun } from '../skill-effects/earth/EarthStrikeModel';
 import { KnightBladeFx } from '../skill-effects/hub/KnightBladeFx';
 import { WarriorVfxR6 } from '../skill-effects/player/WarriorVfxR6';
 import type { FxBattle, FxEvent, FxHost } from './skill-effect-host';
@@ -52,42 +53,14 @@ export interface SwordPresentation {
   paintedFx?: readonly PaintedStamp[];
 }
 
-export interface StunMark {
-  index: number;
-  until: number;
-}
+/** A living enemy stunned now, with the latest end of its stuns. */
+export type StunMark = ActualStun;
 
 export interface WarriorFxFactory {
   vfx(host: FxHost, ground: Node, front: Node): WarriorVfxPlayer | null;
   blades(host: FxHost, ground: Node, front: Node): BladeHub | null;
   attachSword(host: FxHost, hub: BladeHub): SwordPresentation | null;
   actualStuns(states: FxBattle['states'], clock: number, enemies: FxBattle['enemies']): StunMark[];
-}
-
-interface ControlRecord {
-  id?: unknown;
-  until?: unknown;
-  target?: unknown;
-}
-
-function valuesOf<T>(store: ReadonlyMap<string, T> | Record<string, T> | undefined): T[] {
-  if (!store) return [];
-  if (store instanceof Map) return [...(store as ReadonlyMap<string, T>).values()];
-  return Object.values(store as Record<string, T>);
-}
-
-/** The enemies really stunned now: one entry per living enemy with a stun in force, with its latest end. */
-export function actualStuns(states: FxBattle['states'], clock: number, enemies: FxBattle['enemies']): StunMark[] {
-  const latest = new Map<number, number>();
-  for (const control of valuesOf(states?.controls as ReadonlyMap<string, ControlRecord> | undefined)) {
-    if (control.id !== 'stun' || typeof control.until !== 'number' || !(control.until > clock)) continue;
-    const match = typeof control.target === 'string' ? /^enemy:(\d+)$/.exec(control.target) : null;
-    if (!match) continue;
-    const index = Number(match[1]);
-    if (!((enemies[index]?.hp ?? 0) > 0)) continue;
-    latest.set(index, Math.max(latest.get(index) ?? -Infinity, control.until));
-  }
-  return [...latest].map(([index, until]) => ({ index, until }));
 }
 
 /** The running game's factory. */

@@ -54,6 +54,11 @@ export function mineStatusOf(battle: Record<string, unknown> | null): MineStatus
   return read?.() ?? null;
 }
 
+/** The log line's box across its row, and the room it leaves before a chip beside it. */
+const CHAT_LEFT = 119;
+const CHAT_WIDTH = 532;
+const CHAT_GAP = 8;
+
 export class BattleR19Social {
   readonly v: BattleR19View;
   readonly source: SocialSource | null;
@@ -62,6 +67,8 @@ export class BattleR19Social {
   readonly progress: Label;
   readonly reward: Label;
   readonly chatLine: Label;
+  /** The log line's own place, before a chip beside it takes part of its row. */
+  private readonly chatFull: { x: number; w: number };
   key = '';
   readonly questTap: Node;
   readonly claimTap: Node;
@@ -108,7 +115,8 @@ export class BattleR19Social {
     const logTop = compact ? SOLO_BATTLE_LOG_TOP : 714;
     v.component('chat-plate', [14, logTop, 693, 33]);
     v.text(source ? '聊天' : '战况', 55, logTop + 17, 57, 28, 20, R19_GOLD, 'left', true);
-    this.chatLine = v.text('', 119, logTop + 18, 532, 26, 17, R19_INK, 'left');
+    this.chatLine = v.text('', CHAT_LEFT, logTop + 18, CHAT_WIDTH, 26, 17, R19_INK, 'left');
+    this.chatFull = { x: this.chatLine.node.x, w: this.chatLine.node.width };
     // Each settled wave writes this line; drawn ahead, the frame after the wave draws none of it.
     if (!source) this.chatLine.upcoming = [WAVE_LOOT_ON_GROUND];
     v.tap(source ? '世界聊天' : '查看战况', 14, logTop + 1, 693, 39, () => this.chatAction());
@@ -171,6 +179,20 @@ export class BattleR19Social {
     const progress = field?.progress ?? `进度 ${complete ? 1 : 0}/1`;
     const reward = field?.action ? fieldTaskActionLabel(field.key) : '';
     this.render(title, progress, reward, caption);
+  }
+
+  /**
+   * Ends the log line before `left` (a design x) while a chip is drawn on its row, so the line shows
+   * whole, shrunk to the room left; null gives it back its own width.
+   */
+  yieldChatTo(left: number | null): void {
+    const node = this.chatLine.node;
+    const { x, w } = this.chatFull;
+    const width = left === null ? w : Math.min(w, Math.max(0, left - CHAT_GAP - CHAT_LEFT) * DESIGN_K);
+    if (Math.abs(node.width - width) < 0.01) return;
+    // The node is centred on its box: its left edge stays where it was.
+    node.setContentSize(width, node.height);
+    node.setPosition(x - (w - width) / 2, node.y);
   }
 
   render(title: string, progress: string, reward: string, caption: string): void {

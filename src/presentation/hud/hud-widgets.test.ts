@@ -5,6 +5,7 @@ import { fixtureAssets } from '../../ui/asset-fixtures';
 import { TestGrellUI } from '../../ui/root/root-fixture';
 import type { UiBattle } from '../../ui/ui-app';
 import { BattleR19View, R19_GOLD, R19_INK } from '../../ui/kit/BattleR19View';
+import { DESIGN_K } from '../../ui/kit/design-grid';
 import { BattleR19Route, type RouteGateState } from './BattleR19Route';
 import { BattleR19Orb } from './BattleR19Orb';
 import { BattleR19Experience } from './BattleR19Experience';
@@ -397,6 +398,19 @@ describe('header and social strip', () => {
     expect(header.staminaNote.text).toBe('消耗体力 −3');
     header.setStamina(10, 3, 2, true);
     expect(header.staminaNote.text).toBe('体力耗尽');
+  });
+
+  it('ends the log line before a chip on its row, keeping its left edge, and gives its width back after', () => {
+    const { app, view } = setup({}, { cleared: [4] });
+    app.b = battle({ region: { id: 4, name: '灰岩隘口' } });
+    const social = new BattleR19Social(view, null, true);
+    const node = social.chatLine.node;
+    const edges = () => [Math.round((node.x - node.width / 2) / DESIGN_K + 360), Math.round((node.x + node.width / 2) / DESIGN_K + 360)];
+    expect(edges()).toEqual([119, 651]);
+    social.yieldChatTo(336);
+    expect(edges()).toEqual([119, 328]);
+    social.yieldChatTo(null);
+    expect(edges()).toEqual([119, 651]);
   });
 
   it('shows the log line, the region progress and the mine escort, and swaps in the claim plate for a task with an action', () => {

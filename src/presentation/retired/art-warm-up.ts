@@ -21,6 +21,8 @@ export interface WarmingSet {
 /** One load: its key (listed on failure unless the set has a tag), how it starts and where its result goes. */
 export interface WarmUpLoad<T = unknown> {
   readonly key: string;
+  /** False for a load that counts itself on the root (a shared one, counted only by whoever starts it). */
+  readonly counted?: false;
   start(): Promise<T>;
   keep(value: T): void;
 }
@@ -45,26 +47,26 @@ export function sheetLoad(ui: HeroArtRoot, set: WarmingSet, key: string): WarmUp
  * before the last load ends its count, so the state the root publishes at 0 already shows it.
  */
 export function warmUp(ui: HeroArtRoot, set: WarmingSet, loads: readonly WarmUpLoad[], options: WarmUpOptions): Promise<boolean> {
-  ui.pendingAssets += loads.length;
+  ui.pendingAssets += loads.filter((load) => load.counted !== false).length;
   let left = loads.length;
   let failed = false;
-  const settled = (): void => {
+  const settled = (load: WarmUpLoad): void => {
     left -= 1;
     if (left === 0 && !failed && living(set)) set.ready = true;
-    ui.endAsset();
+    if (load.counted !== false) ui.endAsset();
   };
   const settle = (load: WarmUpLoad): Promise<void> =>
     new Promise<unknown>((resolve) => resolve(load.start())).then(
       (value) => {
         if (living(set)) load.keep(value);
-        settled();
+        settled(load);
       },
       (cause: unknown) => {
         if (!failed || !options.tag) ui.assetErrors.push(options.tag ?? load.key);
         failed = true;
         set.error = options.tag ?? load.key;
         console.error(options.label, load.key, cause);
-        settled();
+        settled(load);
       },
     );
   if (loads.length === 0 && living(set)) set.ready = true;

@@ -102,6 +102,8 @@ export class UnifiedBattleArt {
   contactWarningDrawn = false;
   healthLabelInputs: HealthLabelBox[] = [];
   healthLabelLayout: HealthLabelBox[] = [];
+  /** The shown part of the stage the label layout was made for, rounded, as one key. */
+  healthLabelShown = '';
   damageMirrors = new Map<string, string>();
   feel = new ImpactFeelModel();
   stageHome = { x: 0, y: 0 };

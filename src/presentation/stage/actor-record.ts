@@ -57,7 +57,20 @@ export interface ActorRecord {
   actionFrame?: number;
   frameSource?: string;
   /** How the enemy painter planted the cel: whole-body cel, its root, sheet pixels to battle units, mirror. */
-  grounding?: { wholeFrames?: true; root: readonly [number, number]; scale?: number; facing?: number };
+  grounding?: {
+    wholeFrames?: true;
+    root: readonly [number, number];
+    scale?: number;
+    facing?: number;
+    /** A hero art set's ground contact: the cel's planted offset, whether the feet stay put, the shadow's offset and the stride. */
+    offsetX?: number;
+    offsetY?: number;
+    planted?: boolean;
+    shadowX?: number;
+    shadowY?: number;
+    stride?: number;
+    sourceGroundOffset?: number;
+  };
   feedbackHold?: FeelHold;
   /** The art id the enemy painter is asked to draw. */
   artWanted?: string;

@@ -13,8 +13,12 @@ import { WarriorVfxR6Data } from '../skill-effects/player/WarriorVfxR6Data';
 
 export { enemy, fakeBattle } from './stage-battle-fixture';
 
-const EFFECT_FILE = new URL('../../../public/bundles/camp/hit-feedback-r12/actor-feedback.json', import.meta.url);
-const campBundle = { name: 'camp', load: () => Promise.resolve(JSON.parse(readFileSync(EFFECT_FILE, 'utf8')) as unknown) };
+const CAMP_FILES = new URL('../../../public/bundles/camp/', import.meta.url);
+/** The "camp" bundle's effect files, read from the repository by key. */
+const campBundle = {
+  name: 'camp',
+  load: (key: string) => new Promise<unknown>((resolve) => resolve(JSON.parse(readFileSync(new URL(`${key}.json`, CAMP_FILES), 'utf8')) as unknown)),
+};
 
 /** The companion wolf's pictures at their manifest sizes. */
 export const WOLF_PICTURE_SIZES: Readonly<Record<string, readonly [number, number]>> = {
@@ -36,6 +40,7 @@ const SIZES: Readonly<Record<string, readonly [number, number]>> = {
   'sword-impact-r21/body': [2040, 2040],
   'battle-hud-r199/hero-foot-shadow': [240, 72],
   'crescent-game-r39/effects': [1536, 1024],
+  'earth-strike-r22/rocks': [1536, 1152],
   ...WOLF_PICTURE_SIZES,
   // The warrior effect sheets, each as large as its grid.
   ...Object.fromEntries(WarriorVfxR6Data.assets.map((m) => [m.asset, [m.columns * m.width, Math.ceil(m.frames / m.columns) * m.height] as const])),

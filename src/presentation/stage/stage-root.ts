@@ -3,7 +3,7 @@
 // application behind it and of the battle object. The stage only reads the
 // battle: every battle field here is optional where a battle may lack it.
 
-import type { Label, Node, SpriteFrame } from '../../engine';
+import type { Label, Material, Node, SpriteFrame } from '../../engine';
 import type { loadEffect } from '../../engine';
 import type { ApprovedArtKit } from '../../ui/kit/StageFigures';
 import type { RestPresentation } from './hud-model/CompactBattleHudModel';
@@ -140,6 +140,8 @@ export interface StageApp {
   spriteFrame(bundle: string, key: string, battlePage?: boolean): Promise<SpriteFrame>;
   scheduleOnce?(callback: () => void, delaySeconds: number): void;
   publishState?(): void;
+  /** The retired dark-knight art's body material, made once for the application's life (also when it failed). */
+  darkKnightMaterial?: Promise<Material>;
 }
 
 /** The interface preferences the stage copies into its feel every frame. */

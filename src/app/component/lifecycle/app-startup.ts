@@ -7,7 +7,8 @@
 // phone-browser runtime, the fonts, the bundle) and checks after each wait
 // that the component still lives.
 
-import { rgba } from '../../../engine';
+import { liveNodeCount, rgba } from '../../../engine';
+import { readTextureReport, releaseUnusedPictures, type TextureReport } from '../../../engine/assets';
 import { beginSaveWatch, endSaveWatch } from '../../save/app-save-watch';
 import { LAST_GOOD_SAVE_SUFFIX, SAVE_RECOVERY_REVISION } from '../../save/save-store';
 import { PLAYER_SAVE_KEYS } from '../../save/app-save-keys';
@@ -50,6 +51,12 @@ export interface Kiln {
   overlaps(): string[];
   /** Opens the journey panel over the current page, for a tester playing along; no control of the game does. */
   showJourney(): void;
+  /** The graphics device's textures, from the renderer's own bookkeeping (null without one), for the memory bench. */
+  textures(): TextureReport | null;
+  /** Scene nodes made and not destroyed. */
+  liveNodes(): number;
+  /** Releases every picture no shown page or battle uses, as a full texture budget would; their names. */
+  releaseUnusedPictures(): string[];
 }
 
 declare global {
@@ -262,6 +269,9 @@ export async function start(app: OlvarApp): Promise<void> {
       showJourney: () => {
         if (app.ui) services.showJourney(app.ui);
       },
+      textures: () => readTextureReport(),
+      liveNodes: () => liveNodeCount(),
+      releaseUnusedPictures: () => releaseUnusedPictures(),
     };
   }
   app.publishState();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setContactLooks } from './contact-looks';
 import { laneBattle, placeRow, roam } from './contact-fixtures';
+import { referenceRunStride } from '../../geometry/ReferenceRunMotion';
 import { followGround, groundDistance, horizontalApproach, nearestGround, sortByGround } from './FreeRoamModel';
 
 afterEach(() => setContactLooks({}));
@@ -27,6 +28,16 @@ describe('a wave entering the lane', () => {
       [true, false, false],
     ]);
     expect(battle.enemies[2]).toMatchObject({ ranged: true, contactRanged: true });
+  });
+
+  it.each([
+    ['the reference run stride with the gait', true, referenceRunStride()],
+    ['0.4 × 230 = 92 with "legacyArt" = "1"', false, 92],
+  ])('walks the hero with %s', (_name, gait, stride) => {
+    setContactLooks({ knightGaitEnabled: () => gait });
+    const battle = laneBattle([{}]);
+    battle.initializeContact();
+    expect(battle.contactState!.controller.config.stride).toBeCloseTo(stride, 9);
   });
 
   it('after a reinforcement the new last enemy is ranged too and the earlier one stays ranged', () => {

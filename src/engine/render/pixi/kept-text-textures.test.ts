@@ -2,6 +2,10 @@
 // counts still decide what is drawn, and nothing kept outlives a lost context or the renderer.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Text as PixiText, TextStyle as PixiTextStyle } from 'pixi.js';
+import { rgbaImage } from '../../assets/image-source';
+import { Texture2D } from '../../assets/texture';
+import { TextureBudget } from '../../assets/texture-budget';
+import { MemoryTextureDevice, setTextureDevice } from '../../assets/texture-device';
 
 type Module = typeof import('./kept-text-textures');
 let mod: Module;
@@ -77,19 +81,43 @@ describe('kept text textures', () => {
     expect([texts.getReferenceCount(drawnAgain.key), made]).toEqual([1, ['19/19', '19/19']]);
   });
 
-  // 140 small textures pass the count (128); 140 of 256 × 256 texels pass the budget (32 of them).
+  // Twelve past the count of small textures; 256 × 256 textures pass the texels at 8M / 256².
+  const many = () => mod.KEPT_TEXT_TEXTURES + 12;
   it.each([
-    ['the count', 8, 140 - 128],
-    ['the texel budget', 256, 140 - 32],
+    ['the count', 8, () => 12],
+    ['the texel budget', 512, () => many() - mod.KEPT_TEXT_TEXELS / (512 * 512)],
   ])('lets the oldest go first past %s', (_bound, edge, gone) => {
     const { texts, returned, show } = system(() => edge);
-    const shown = Array.from({ length: 140 }, (_, i) => show(`${i}`));
+    const shown = Array.from({ length: many() }, (_, i) => show(`${i}`));
     for (const { key } of shown) texts.decreaseReferenceCount(key);
-    expect(returned).toEqual(shown.slice(0, gone).map(({ text }) => text.text));
+    expect(returned).toEqual(shown.slice(0, gone()).map(({ text }) => text.text));
     const { textures, texels } = texts.keptFigures();
-    expect(textures).toBe(140 - gone);
+    expect(textures).toBe(many() - gone());
     expect(textures).toBeLessThanOrEqual(mod.KEPT_TEXT_TEXTURES);
     expect(texels).toBeLessThanOrEqual(mod.KEPT_TEXT_TEXELS);
+  });
+
+  it('counts kept textures in the texture budget: past it the oldest kept words and pictures go first', () => {
+    // A budget of three 64 × 64 textures (16 KB each).
+    const device = new MemoryTextureDevice(undefined, false, new TextureBudget(3 * 64 * 64 * 4));
+    setTextureDevice(device);
+    try {
+      const { texts, returned, show } = system();
+      const words = ['一', '二', '三'].map((w) => show(w));
+      for (const { key } of words) texts.decreaseReferenceCount(key);
+      expect(device.budget.bytes).toBe(3 * 64 * 64 * 4);
+      // A picture that can be loaded again arrives: the oldest kept words make room.
+      const picture = new Texture2D('camp/backdrop', device);
+      picture.setReload({ load: () => Promise.resolve(rgbaImage(64, 64, new Uint8Array(64 * 64 * 4))) });
+      picture.setImage(rgbaImage(64, 64, new Uint8Array(64 * 64 * 4)));
+      expect(returned).toEqual(['一']);
+      expect(texts.keptFigures().textures).toBe(2);
+      // Words shown again leave the budget with their text's own hold.
+      show('二');
+      expect(device.budget.bytes).toBe(2 * 64 * 64 * 4);
+    } finally {
+      setTextureDevice(null);
+    }
   });
 
   it('lets a large texture go at once', () => {
@@ -116,6 +144,30 @@ describe('kept text textures', () => {
     show('消耗体力 −1');
     texts.destroy();
     expect(returned.slice(2).sort()).toEqual(['8', '消耗体力 −1'].sort());
+  });
+
+  it("lets the texture pool's idle textures go once they pass their bytes, after a draw that handed one back", async () => {
+    const { CanvasTextSystem, TexturePool } = await import('pixi.js');
+    const idle = (side: number) => ({ resource: null, uploadMethodId: 'unknown', pixelWidth: side, pixelHeight: side });
+    // A large picture in use does not count; a 1024² idle texture (4 MB) stays under the bound.
+    const managedTextures = [idle(1024), { resource: {}, uploadMethodId: 'image', pixelWidth: 4096, pixelHeight: 4096 }];
+    const texts = new mod.KeptTextSystem({ resolution: 1, texture: { managedTextures } } as never);
+    vi.spyOn(CanvasTextSystem.prototype, 'returnTexture').mockImplementation(() => {});
+    const clear = vi.spyOn(TexturePool, 'clear').mockImplementation(() => {});
+    try {
+      texts.returnTexture({} as never);
+      texts.postrender();
+      expect(clear).not.toHaveBeenCalled();
+      // 16 MB more idle: looked at only after a draw that handed a texture back.
+      managedTextures.push(idle(2048));
+      texts.postrender();
+      expect(clear).not.toHaveBeenCalled();
+      texts.returnTexture({} as never);
+      texts.postrender();
+      expect(clear).toHaveBeenCalledExactlyOnceWith(true);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   describe('words drawn ahead', () => {

@@ -10,14 +10,35 @@
 // Words a label expects to show next can be drawn ahead: `prepareText` queues them, and a short
 // frame that drew no new text of its own draws one of them after its draw, into this system's
 // hold as if a text had just let it go. The frame that shows those words then finds them drawn.
-import { CanvasTextSystem, ExtensionType, extensions, Text, type TextStyle, type Texture } from 'pixi.js';
+//
+// Kept textures count in the texture device's budget beside the pictures, so a page shown again
+// finds its words drawn while the budget allows: past it, the least recently used of both go first.
+import { CanvasTextSystem, ExtensionType, extensions, Text, TexturePool, type TextStyle, type Texture, type TextureSource } from 'pixi.js';
+import type { BudgetHeld } from '../../assets/texture-budget';
+import { textureDevice } from '../../assets/texture-device';
 
-/** At most this many released text textures are kept. */
-export const KEPT_TEXT_TEXTURES = 128;
-/** At most this many texels (4 bytes each on the GPU) are kept in all. */
-export const KEPT_TEXT_TEXELS = 2 * 1024 * 1024;
-/** A texture larger than this share of the budget is let go at once (a long paragraph, a title card). */
-const LARGEST_KEPT_SHARE = 1 / 16;
+/** At most this many released text textures are kept: the words of a round of the game's pages. */
+export const KEPT_TEXT_TEXTURES = 2048;
+/** At most this many texels (4 bytes each on the GPU) are kept in all, whatever the budget leaves. */
+export const KEPT_TEXT_TEXELS = 8 * 1024 * 1024;
+/** A texture larger than this share of the texels is let go at once (a long paragraph, a title card). */
+const LARGEST_KEPT_SHARE = 1 / 32;
+
+/**
+ * Bytes of idle text textures Pixi's texture pool may keep on the GPU. The pool keeps every texture
+ * handed back to it for the next text of its size, and never lets one go: a round of the pages left
+ * some forty megabytes idle there. Past this the idle ones are destroyed; the next text allocates.
+ */
+export const IDLE_POOL_BYTES = 8 * 1024 * 1024;
+
+/** Bytes of the pool's idle textures: those a text or effect handed back (no resource, nothing to upload). */
+function idlePoolBytes(sources: readonly (TextureSource | null | undefined)[]): number {
+  let bytes = 0;
+  for (const source of sources) {
+    if (source && source.resource == null && source.uploadMethodId === 'unknown') bytes += source.pixelWidth * source.pixelHeight * 4;
+  }
+  return bytes;
+}
 
 /** At most this many words wait to be drawn ahead; older ones are dropped first. */
 export const PREPARED_TEXT_QUEUE = 16;
@@ -67,8 +88,8 @@ export class KeptTextSystem extends CanvasTextSystem {
 
   /** Every text key Pixi holds a texture for, with that texture. */
   private readonly live = new Map<string, LiveTexture>();
-  /** Keys whose texture only this system holds, oldest first, with their texels. */
-  private readonly kept = new Map<string, number>();
+  /** Keys whose texture only this system holds, oldest first, with their texels and their place in the budget. */
+  private readonly kept = new Map<string, { texels: number; held: BudgetHeld }>();
   private keptTexels = 0;
   private context = 0;
   /** New text textures drawn since the frame's draw began. */
@@ -77,6 +98,8 @@ export class KeptTextSystem extends CanvasTextSystem {
   private ahead: Text | null = null;
   /** The frames' usual script time at the end of their draw (ms), a moving mean. */
   private usualFrameMs = 0;
+  /** A texture went back to Pixi's pool since the last draw ended. */
+  private returnedToPool = false;
 
   override getManagedTexture(text: Text): Texture {
     const texture = super.getManagedTexture(text);
@@ -103,6 +126,11 @@ export class KeptTextSystem extends CanvasTextSystem {
    * usual, draws one queued word. The rest wait for later frames.
    */
   postrender(): void {
+    if (this.returnedToPool) {
+      this.returnedToPool = false;
+      const gpu = this._renderer.texture;
+      if ('managedTextures' in gpu && idlePoolBytes(gpu.managedTextures) > IDLE_POOL_BYTES) TexturePool.clear(true);
+    }
     const elapsed = frameElapsedMs();
     const usual = this.usualFrameMs;
     this.usualFrameMs += (elapsed - usual) * USUAL_FRAME_FOLLOW;
@@ -123,6 +151,11 @@ export class KeptTextSystem extends CanvasTextSystem {
     }
   }
 
+  override returnTexture(texture: Texture): void {
+    super.returnTexture(texture);
+    this.returnedToPool = true;
+  }
+
   override decreaseReferenceCount(key: string): void {
     // No text holds a kept texture: a release of one goes with the system's own hold, as Pixi's
     // count would have freed it.
@@ -137,9 +170,21 @@ export class KeptTextSystem extends CanvasTextSystem {
       const texels = source.pixelWidth * source.pixelHeight;
       if (texels <= KEPT_TEXT_TEXELS * LARGEST_KEPT_SHARE) {
         // The last text let it go: this system's hold is the one that stays.
-        this.kept.set(key, texels);
+        const held: BudgetHeld = {
+          name: 'kept text',
+          canRelease: true,
+          release: () => {
+            if (this.kept.get(key)?.held !== held) return;
+            this.unkeep(key);
+            this.release(key);
+          },
+        };
+        this.kept.set(key, { texels, held });
         this.keptTexels += texels;
+        const budget = textureDevice()?.budget;
+        budget?.hold(held, texels * 4);
         this.trim();
+        budget?.trim();
         return;
       }
     }
@@ -164,7 +209,7 @@ export class KeptTextSystem extends CanvasTextSystem {
     // Pixi's own tear-down hands every texture it holds back, the kept ones among them.
     this.ahead?.destroy();
     this.ahead = null;
-    this.kept.clear();
+    for (const key of [...this.kept.keys()]) this.unkeep(key);
     this.live.clear();
     this.keptTexels = 0;
     super.destroy();
@@ -179,8 +224,11 @@ export class KeptTextSystem extends CanvasTextSystem {
   }
 
   private unkeep(key: string): void {
-    this.keptTexels -= this.kept.get(key) ?? 0;
+    const kept = this.kept.get(key);
+    if (!kept) return;
+    this.keptTexels -= kept.texels;
     this.kept.delete(key);
+    textureDevice()?.budget?.drop(kept.held);
   }
 
   private release(key: string): void {

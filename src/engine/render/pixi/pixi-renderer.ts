@@ -101,6 +101,7 @@ export class PixiRenderer implements RenderAdapter {
       setTextureDevice(this.textureDevice);
       setMaterialDevice(this);
     }
+    this.textureDevice.gpuSources = () => this.gl.texture.managedTextures;
     this.textureDevice.sender = (source) => {
       if (!this.isContextLost) this.gl.texture.initSource(source);
     };

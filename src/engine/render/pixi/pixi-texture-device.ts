@@ -7,7 +7,8 @@
 import { CanvasSource, ImageSource as PixiImageSource, type TextureSource } from 'pixi.js';
 import { isRgbaImage, sourceSize, type ImageSource, type PixelRect, type RgbaImage } from '../../assets/image-source';
 import type { Texture2D } from '../../assets/texture';
-import { GRAPHICS_API_CODES, type GraphicsApiCode, type MemoryStatus, type TextureDevice } from '../../assets/texture-device';
+import { GRAPHICS_API_CODES, textureBytes, type GraphicsApiCode, type MemoryStatus, type TextureDevice, type TextureReport } from '../../assets/texture-device';
+import { TextureBudget } from '../../assets/texture-budget';
 import { phaseEnd, phaseStart } from '../../frame-marks';
 import { RegionCanvasSource, RegionImageSource } from './region-canvas-source';
 
@@ -65,9 +66,22 @@ function sourceOver(src: ImageSource, width: number, height: number, filter: 'li
   return { source: new PixiImageSource({ resource: src, scaleMode }), canvas: null };
 }
 
+/**
+ * What a GPU texture holds, for the report: a picture, a text canvas, or nothing to upload (a
+ * render target, or a pooled texture handed back and idle), or other.
+ */
+function kindOf(source: TextureSource, picture: boolean): string {
+  if (picture) return 'pictures';
+  const resource: unknown = source.resource;
+  if (typeof HTMLCanvasElement !== 'undefined' && resource instanceof HTMLCanvasElement) return 'canvases (texts)';
+  if (source.uploadMethodId === 'unknown' || resource == null) return 'render targets and idle pool';
+  return 'other';
+}
+
 export class PixiTextureDevice implements TextureDevice {
   readonly api: GraphicsApiCode;
   readonly regionCopiesAlone: boolean;
+  readonly budget = new TextureBudget();
   private readonly entries = new Map<Texture2D, Entry>();
   // Textures made before the device existed (or for another device) but still drawn here.
   private readonly loose = new WeakMap<Texture2D, Entry>();
@@ -75,6 +89,9 @@ export class PixiTextureDevice implements TextureDevice {
   private replaced = new Set<Texture2D>();
   /** A texture's pixels changed in place since the last `takeContentChanged` (its source kept). */
   private contentChanged = false;
+
+  /** The renderer's list of the sources it has on the GPU (its own bookkeeping), for `report`. */
+  gpuSources: (() => readonly TextureSource[]) | null = null;
 
   /** The renderer's way to put a source on the GPU now; without it sources go up at their first draw. */
   sender: ((source: TextureSource) => void) | null = null;
@@ -95,6 +112,8 @@ export class PixiTextureDevice implements TextureDevice {
   allocate(texture: Texture2D): void {
     this.free(texture);
     this.entries.set(texture, { width: texture.width, height: texture.height, source: null, canvas: null, imageVersion: -1 });
+    this.budget.hold(texture, textureBytes(texture.width, texture.height));
+    this.budget.trim(texture);
   }
 
   upload(texture: Texture2D, src: ImageSource): void {
@@ -186,13 +205,50 @@ export class PixiTextureDevice implements TextureDevice {
     if (!e) return;
     e.source?.destroy();
     this.entries.delete(texture);
+    this.budget.drop(texture);
     this.replaced.add(texture);
   }
 
   memory(): MemoryStatus {
+    return { textureBytes: this.budget.bytes, bufferBytes: null };
+  }
+
+  /**
+   * The GPU's textures as the renderer keeps them, each named by the engine texture it holds
+   * (text canvases and render textures by Pixi's label), and the engine names held more than once.
+   */
+  report(): TextureReport {
+    const names = new Map<TextureSource, string>();
+    for (const [texture, e] of this.entries) if (e.source) names.set(e.source, texture.name);
+    // Pixi's list leaves a hole where a texture was removed.
+    const sources = (this.gpuSources?.() ?? [...names.keys()]).filter((source): source is TextureSource => source != null);
+    const held = new Map<string, number>();
+    const sized: { line: string; bytes: number }[] = [];
+    const kinds: Record<string, number> = {};
     let bytes = 0;
-    for (const e of this.entries.values()) bytes += e.width * e.height * 4;
-    return { textureBytes: bytes, bufferBytes: null };
+    let pictureBytes = 0;
+    for (const source of sources) {
+      const levels = source.autoGenerateMipmaps ? Math.floor(Math.log2(Math.max(source.pixelWidth, source.pixelHeight, 1))) + 1 : source.mipLevelCount;
+      const own = textureBytes(source.pixelWidth, source.pixelHeight, levels);
+      bytes += own;
+      const name = names.get(source);
+      if (name !== undefined) {
+        held.set(name, (held.get(name) ?? 0) + 1);
+        pictureBytes += own;
+      }
+      sized.push({ line: `${name ?? source.label ?? 'texture'} ${source.pixelWidth}×${source.pixelHeight}`, bytes: own });
+      const kind = kindOf(source, name !== undefined);
+      kinds[kind] = (kinds[kind] ?? 0) + own;
+    }
+    sized.sort((a, b) => b.bytes - a.bytes);
+    return {
+      textures: sources.length,
+      bytes,
+      pictureBytes,
+      heldTwice: [...held].filter(([, count]) => count > 1).map(([name]) => name),
+      largest: sized.slice(0, 8).map((s) => s.line),
+      kinds,
+    };
   }
 
   /**
@@ -231,7 +287,10 @@ export class PixiTextureDevice implements TextureDevice {
   }
 
   destroy(): void {
-    for (const e of this.entries.values()) e.source?.destroy();
+    for (const [texture, e] of this.entries) {
+      e.source?.destroy();
+      this.budget.drop(texture);
+    }
     this.entries.clear();
   }
 }

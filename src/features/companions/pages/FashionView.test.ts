@@ -9,6 +9,8 @@ import { WARRIOR_EQUIPMENT_SUITS } from '../../shops/vault/VaultSpecialties';
 import type { CatalogRow } from '../../equipment/compat/CurrentEquipment';
 import { CRIMSON_GOLD_ID, WARDROBE_SUIT_PREVIEWS, fashionSnapshot, type FashionSession } from '../wardrobe/FashionSystem';
 import { FASHION_PAGE, FashionView, type FashionHost } from './FashionView';
+import { measureScreen } from '../../../qa/LayoutAudit';
+import { isPointerNode, labelOverlaps } from '../../../qa/label-overlaps';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -44,6 +46,11 @@ function drag(app: ReturnType<typeof opened>['app'], name: string, dx: number): 
 }
 
 describe('the wardrobe page', () => {
+  it('lays no label over another: the title beside the collection button, the grade beside the progress', () => {
+    const page = opened();
+    expect(labelOverlaps(measureScreen(page.app.screen, { marked: isPointerNode }))).toEqual([]);
+  });
+
   it('with nothing worn has no default button and no worn mark', () => {
     const page = opened();
     const texts = page.texts();

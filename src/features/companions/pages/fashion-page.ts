@@ -52,7 +52,7 @@ function band(view: FashionView, suit: WarriorSuit, record: FashionRecord): void
   v.scrim(0, 748, 720, 102, BAND);
   v.label(suit.name, 28, 752, 440, 48, 38, PAGE_INK, 'left');
   v.label(suit.tier, 28, 804, 110, 36, 22, TIER_COLOR[suit.tier] ?? PAGE_INK, 'left');
-  v.label(progressText(suit, status?.count ?? 0, worn), 132, 806, 340, 34, 19, PAGE_GOLD, 'left');
+  v.label(progressText(suit, status?.count ?? 0, worn), 140, 806, 332, 34, 19, PAGE_GOLD, 'left');
   const ready = status?.eligible === true && !worn;
   const how = () => view.how();
   if (worn) pageButton(v, '已穿戴', 488, 756, 208, 50, how);
@@ -107,7 +107,8 @@ export function renderFashion(view: FashionView): void {
   const host = view.host;
   stage(view, suit);
   campServiceTitle(view.v, FASHION_TITLE, host ? () => host.back() : undefined);
-  if (!host) serviceButton(view.v, '武器与营地收藏', 478, 17, 224, 48, () => view.u.open(CAMP_COLLECTION_PAGE));
+  // Right of the title's box, so the two labels never lie on each other.
+  if (!host) serviceButton(view.v, '武器与营地收藏', 522, 17, 180, 48, () => view.u.open(CAMP_COLLECTION_PAGE));
   band(view, suit, record);
   controls(view);
   cards(view, record);

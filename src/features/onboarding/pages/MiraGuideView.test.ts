@@ -5,7 +5,7 @@ import { battlePageChunk } from '../../../ui/root/chunks/page-chunks';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { BattleDesignUI } from '../../../ui/kit/BattleDesignUI';
 import { FIELD_DIALOGUE_TEXT } from '../FieldTaskLabels';
-import { captionWidth, drawFocusFrame } from './mira-guide-drawing';
+import { captionWidth, drawFocusFrame, freeLinkBox } from './mira-guide-drawing';
 
 /** A node's box on the design grid; its parent is a full-page root. */
 function designBox(node: Node): { x: number; y: number; w: number; h: number } {
@@ -64,7 +64,7 @@ describe('the guide over the live battle page', () => {
     expect(nodes(guide.root, 'MiraActionCaption')).toHaveLength(0);
   });
 
-  it('once fighting frames the basic attack with an ellipse and the hand at its clamped tip; only its own buttons take taps', async () => {
+  it('once fighting frames the basic attack with an ellipse and the hand beside it, clear of the next skill’s name; only its own buttons take taps', async () => {
     const { guide, fight, control, app } = await onBattle();
     fight();
     expect(guide.snapshot()).toMatchObject({ step: 'firstStrike', target: '施放普攻', visual: 'target' });
@@ -74,8 +74,9 @@ describe('the guide over the live battle page', () => {
     const h = Math.min(90, box.h - 8);
     expect(light).toEqual({ x: Math.round(box.x + 4), y: Math.round(box.y + 4), w: Math.round(box.w - 8), h: Math.round(h) });
     const hand = guide.rect(nodes(guide.root, 'OnboardingArt:hand')[0], host)!;
-    expect(hand.x).toBeCloseTo(Math.min(654, Math.max(21, box.x + 4 + 0.7 * (box.w - 8))), 4);
-    expect(hand.y).toBeCloseTo(Math.min(1213, Math.max(14, box.y + 4 + 0.65 * h)), 4);
+    // At the frame's tip the hand would cover the next skill's name: it points from the frame's left instead.
+    expect(hand.x).toBeCloseTo(box.x + 4 - 61 - 4, 4);
+    expect(hand.y).toBeCloseTo(box.y + 4 + h / 2 - 61 / 2, 4);
     const ownTaps = app.webButtons.filter((entry) => entry.node.isValid && isUnder(entry.node, guide.root));
     expect(ownTaps.map((entry) => entry.label)).toEqual([]);
   });
@@ -184,16 +185,32 @@ describe('the focus frame caption', () => {
     expect(captionWidth(step, caption)).toBe(width);
   });
 
+  const tracker = { x: 60, y: 570, w: 260, h: 30 };
   it.each([
-    ['above y 255 goes below the frame', 200, 200 + 4 + 52 + 14],
-    ['lower goes above it', 600, 600 + 4 - 45],
-  ])('a frame %s', async (_name, y, top) => {
+    ['above y 255 goes below the frame, the hand off it to the right', 200, [], 200 + 4 + 52 + 14, 100 + 4 + 112 + 4],
+    ['lower goes above it', 600, [], 600 + 4 - 45, 100 + 4 + 0.7 * 112],
+    ['lower, under a tracker line, slides along its row clear of it', 600, [tracker], 600 + 4 - 45, 100 + 4 + 0.7 * 112, 320],
+    ['lower, under a line the width of the page, goes below it', 600, [{ x: 0, y: 570, w: 720, h: 20 }], 600 + 4 + 52 + 14, 100 + 4 + 112 + 4],
+    ['at the page\'s foot, with a line the width of the page above it, goes beside it', 1200, [{ x: 0, y: 1150, w: 720, h: 20 }], 1204 + 26 - 17.5, 104 - 61 - 4, 224],
+    ["with a label at the hand's tip, points from its right", 600, [{ x: 150, y: 650, w: 60, h: 20 }], 600 + 4 - 45, 100 + 4 + 112 + 4],
+  ] as [string, number, { x: number; y: number; w: number; h: number }[], number, number, number?][])('a frame %s', async (_name, y, labels, top, handX, left) => {
     const { ui, guide } = await onBattle();
     guide.clear();
     const root = ui.a.nodeAt(ui.a.node, 'Probe', 0, 0, 720 * DESIGN_K, 1280 * DESIGN_K);
-    drawFocusFrame(new BattleDesignUI(ui).drawInto(root), { x: 100, y, w: 120, h: 60 }, 'firstBoss', '首领在里');
-    expect(designBox(nodes(root, 'MiraActionCaption')[0])).toMatchObject({ y: top, w: 112 });
+    drawFocusFrame(new BattleDesignUI(ui).drawInto(root), { x: 100, y, w: 120, h: 60 }, 'firstBoss', '首领在里', labels);
+    expect(designBox(nodes(root, 'MiraActionCaption')[0])).toMatchObject({ y: Math.round(top), w: 112, ...(left === undefined ? {} : { x: left }) });
+    expect(designBox(nodes(root, 'OnboardingArt:hand')[0]).x).toBe(Math.round(handX));
     expect(nodes(root, 'MiraFocusLight')[0].getComponent(Graphics)).toBeTruthy();
+  });
+
+  const header = { x: 0, y: 0, w: 720, h: 60 };
+  it.each([
+    ['its own place when free', [], { x: 214, y: 112 }],
+    ['beside a centred title that lies under its own place', [header, { x: 310, y: 100, w: 100, h: 60 }], { x: 414, y: 60 }],
+    ['the first free row below a full-width title row', [{ x: 0, y: 0, w: 720, h: 200 }], { x: 214, y: 204 }],
+    ['its own place when nothing is free', [{ x: 0, y: 0, w: 720, h: 1280 }], { x: 214, y: 112 }],
+  ])('the link takes %s', (_name, taken, at) => {
+    expect(freeLinkBox({ x: 214, y: 112, w: 292, h: 48 }, taken)).toEqual({ ...at, w: 292, h: 48 });
   });
 });
 

@@ -7,7 +7,7 @@
 // re-evaluated every 0.16 s and at once when a view asks; the drawing is only
 // rebuilt when its key changes.
 
-import { type Node } from '../../../engine';
+import { hearsTap, Label, type Node } from '../../../engine';
 import { motionAllowed } from '../../../app/platform/reduced-motion';
 import { BattleDesignUI } from '../../../ui/kit/BattleDesignUI';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
@@ -16,12 +16,16 @@ import type { GrellUI } from '../../../ui/root/GrellUI';
 import { dismissRestGuide } from '../rest-guide';
 import { miraHint, type GuideHint } from '../GuideHint';
 import { INTRO_REVISION, type IntroSession } from '../OpeningStory';
-import { drawFocusFrame, drawGuideDialogue, drawGuideLink, drawGuideTextButton, type DesignBox } from './mira-guide-drawing';
+import { drawFocusFrame, drawGuideDialogue, drawGuideLink, drawGuideTextButton, freeLinkBox, linkBox, type DesignBox } from './mira-guide-drawing';
 
 const REEVALUATE_SECONDS = 0.16;
 const PULSE_SECONDS = 4.8;
 const REST_WALK_OUT_SECONDS = 2.4;
 const SETTLED_OPACITY = 192;
+/** Re-evaluations after a new drawing during which it is laid out again when the page's labels moved (a line filled late). */
+const SETTLE_REFRESHES = 20;
+/** A box past a quarter of the page is a surface under the page's controls, not one of them. */
+const SURFACE_AREA = (720 * 1280) / 4;
 
 /** One entry of the application's control registry. */
 export interface GuideTarget {
@@ -59,6 +63,10 @@ const under = (node: Node, root: Node | null): boolean => {
   return false;
 };
 
+/** The page's label boxes as one string, to tell when they moved. */
+const boxesKey = (page: { labels: readonly DesignBox[]; waiting: readonly DesignBox[] }): string =>
+  [...page.labels, ...page.waiting].map((box) => `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.w)},${Math.round(box.h)}`).join(';');
+
 export class MiraGuideView {
   root: Node | null = null;
   signature = '';
@@ -70,6 +78,9 @@ export class MiraGuideView {
   pulse: Node | null = null;
   glow: Node | null = null;
   visual: 'dialogue' | 'target' | 'link' | null = null;
+  /** The page's label boxes the drawing was laid around, and how many re-evaluations may still lay it out again. */
+  laidAround = '';
+  settleLeft = 0;
 
   constructor(readonly u: GuideRoot) {}
 
@@ -111,6 +122,31 @@ export class MiraGuideView {
     if (!p1 || !p2 || ![p1.x, p1.y, p2.x, p2.y].every(Number.isFinite)) return null;
     const K = DESIGN_K;
     return { x: 360 + Math.min(p1.x, p2.x) / K, y: 640 - Math.max(p1.y, p2.y) / K, w: Math.abs(p2.x - p1.x) / K, h: Math.abs(p2.y - p1.y) / K };
+  }
+
+  /**
+   * What the player reads and taps beside the guide, as boxes in the host's space: every shown label,
+   * the boxes of labels still waiting for their text (the battle's task line fills after the page
+   * shows), and every control, under the host, leaving out the guide's own root and the surfaces that
+   * take a tap over most of the page (a backdrop, the battle stage).
+   */
+  private pageBoxes(host: Node): { labels: DesignBox[]; waiting: DesignBox[]; controls: DesignBox[] } {
+    const labels: DesignBox[] = [];
+    const waiting: DesignBox[] = [];
+    const controls: DesignBox[] = [];
+    const keep = (node: Node, into: DesignBox[]) => {
+      const box = this.rect(node, host);
+      if (box && box.w * box.h < SURFACE_AREA) into.push(box);
+    };
+    const visit = (node: Node): void => {
+      if (!node.active || node === this.root || node.worldOpacity === 0) return;
+      const label = node.getComponent(Label);
+      if (label?.enabled) keep(node, label.text.trim() !== '' ? labels : waiting);
+      if (hearsTap(node)) keep(node, controls);
+      for (const child of node.children) visit(child);
+    };
+    for (const child of host.children) visit(child);
+    return { labels, waiting, controls };
   }
 
   /** The open overlay's kind: the quick panels' while a modal root is open, else the boss reward panel's while it takes input. */
@@ -175,7 +211,11 @@ export class MiraGuideView {
     const dialogue = a.page === 'battle' && hint.step === 'firstBattle' && (a.b as { phase?: unknown } | null)?.phase === 'ready';
     const modal = valid(a.modalRoot) ? a.modalRoot : null;
     const key = [a.page, screen.id, modal?.id ?? '', hint.step, hint.text, target?.node.id ?? '', String(dialogue), a.selected?.id ?? ''].join(':');
-    if (key === this.signature && valid(this.root)) return;
+    if (key === this.signature && valid(this.root)) {
+      if (this.settleLeft <= 0) return;
+      this.settleLeft -= 1;
+      if (boxesKey(this.pageBoxes(host)) === this.laidAround) return;
+    } else this.settleLeft = SETTLE_REFRESHES;
     this.signature = key;
     this.clear();
     this.targetName = target?.label ?? '';
@@ -193,9 +233,11 @@ export class MiraGuideView {
     this.visual = dialogue ? 'dialogue' : box ? 'target' : 'link';
     const v = new BattleDesignUI(this.u).drawInto(root);
     const motion = this.motion();
+    const page = this.pageBoxes(host);
+    this.laidAround = boxesKey(page);
     if (dialogue) this.dialogue(v);
     if (box) {
-      this.frame(v, box, hint.step, dialogue ? '' : hint.text);
+      this.frame(v, box, hint.step, dialogue ? '' : hint.text, [...page.labels, ...page.waiting]);
       if (!overlayOpen && hint.step === 'rest') {
         drawGuideTextButton(v, '知道了', Math.max(16, box.x + box.w + 22), 223, 151, () => {
           dismissRestGuide(this.u.s);
@@ -209,14 +251,14 @@ export class MiraGuideView {
         });
       }
     } else {
-      drawGuideLink(v, a.page, hint.navigate, () => this.u.introStory.act());
+      drawGuideLink(v, freeLinkBox(linkBox(a.page), [...page.labels, ...page.controls]), hint.navigate, () => this.u.introStory.act());
     }
     if (dialogue && motion) enterFieldPanel(root);
   }
 
   /** The focus frame, hand and caption; with motion the hand rides a full-page carrier that pulses. */
-  frame(v: BattleDesignUI, box: DesignBox, step: string, label: string): void {
-    const { light, hand } = drawFocusFrame(v, box, step, label);
+  frame(v: BattleDesignUI, box: DesignBox, step: string, label: string, labels: readonly DesignBox[] = []): void {
+    const { light, hand } = drawFocusFrame(v, box, step, label, labels);
     this.glow = light;
     if (!this.motion() || !this.root) return;
     const carrier = v.node('MiraPointerMotion', 0, 0, 720, 1280);

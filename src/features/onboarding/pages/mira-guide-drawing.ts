@@ -46,12 +46,68 @@ export interface FocusParts {
   hand: Node;
 }
 
+/** Whether two boxes lie on each other (touching edges do not). */
+const meet = (a: DesignBox, b: DesignBox): boolean => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+
+/** Whether a box lies inside another, give or take two units. */
+const within = (inner: DesignBox, outer: DesignBox): boolean =>
+  inner.x >= outer.x - 2 && inner.y >= outer.y - 2 && inner.x + inner.w <= outer.x + outer.w + 2 && inner.y + inner.h <= outer.y + outer.h + 2;
+
+/** The first box that lies on none of the labels, else the first. */
+const firstFree = (boxes: readonly DesignBox[], labels: readonly DesignBox[]): DesignBox => boxes.find((box) => !labels.some((label) => meet(box, label))) ?? boxes[0];
+
+/** The horizontal steps a caption takes off the frame's middle to find a free place, on each side. */
+const CAPTION_NUDGE = 24;
+const CAPTION_NUDGES = 12;
+const CAPTION_HEIGHT = 35;
+
+/**
+ * The caption's place: above the frame, or below it when the frame's top lies near the page's top;
+ * where that lies on a label, the same row nudged left and right of the middle, then the other row,
+ * then beside the frame. A row past the page's top or bottom is never taken.
+ */
+function captionBox(frame: DesignBox, width: number, labels: readonly DesignBox[]): DesignBox {
+  const { x, y, w, h } = frame;
+  const middle = x + w / 2 - width / 2;
+  const below = y + h + 14;
+  const above = y - 45;
+  const onPage = (top: number) => top >= 0 && top + CAPTION_HEIGHT <= 1280;
+  const rows = (y < CAPTION_BELOW_LINE ? [below, above] : [above, below]).filter(onPage);
+  const lefts = [middle];
+  for (let k = 1; k <= CAPTION_NUDGES; k += 1) lefts.push(middle + k * CAPTION_NUDGE, middle - k * CAPTION_NUDGE);
+  const placed = (left: number, top: number): DesignBox => ({ x: clamp(left, 13, 707 - width), y: top, w: width, h: CAPTION_HEIGHT });
+  const side = clamp(y + h / 2 - CAPTION_HEIGHT / 2, 0, 1280 - CAPTION_HEIGHT);
+  const places = [...rows.flatMap((top) => lefts.map((left) => placed(left, top))), placed(x + w + 8, side), placed(x - width - 8, side)];
+  return firstFree(places, labels);
+}
+
+/**
+ * The hand's place: at the frame's lower right, over the control, as long as it covers no label;
+ * else beside the frame to its right or left, or at a corner below or above it, clear of the caption.
+ */
+function handBox(frame: DesignBox, caption: DesignBox | null, labels: readonly DesignBox[]): DesignBox {
+  const { x, y, w, h } = frame;
+  const S = HAND_SIZE;
+  const at = (left: number, top: number): DesignBox => ({ x: clamp(left, 21, 654), y: clamp(top, 14, 1213), w: S, h: S });
+  const places = [
+    at(x + 0.7 * w, y + 0.65 * h),
+    at(x + w + 4, y + h / 2 - S / 2),
+    at(x - S - 4, y + h / 2 - S / 2),
+    at(x + w - S / 2, y + h + 4),
+    at(x + w - S / 2, y - S - 4),
+    at(x - S / 2, y + h + 4),
+    at(x - S / 2, y - S - 4),
+  ];
+  return firstFree(places, caption ? [...labels, caption] : labels);
+}
+
 /**
  * The focus frame around a control: an ellipse for the first strike, a HUD
  * skill button in the sweep trial and the rest, else a rounded rectangle;
- * the hand at the frame's lower right, and the caption above or below.
+ * the hand at the frame's lower right, and the caption above or below, each
+ * moved off the page's labels (`labels`, design boxes) where it would cover one.
  */
-export function drawFocusFrame(v: BattleDesignUI, box: DesignBox, step: string, label: string): FocusParts {
+export function drawFocusFrame(v: BattleDesignUI, box: DesignBox, step: string, label: string, labels: readonly DesignBox[] = []): FocusParts {
   const fitted = step === 'firstStrike' || (step === 'trySweep' && box.y > 690 && box.y < 900);
   const x = box.x + 4;
   const y = box.y + 4;
@@ -70,13 +126,15 @@ export function drawFocusFrame(v: BattleDesignUI, box: DesignBox, step: string, 
     else g.roundRect(-rx, -ry, 2 * rx, 2 * ry, Math.min(10, (h + stroke.grow) / 3) * K).stroke();
   }
   light.opacity = FOCUS_OPACITY;
-  const hand = onboardingArt(v, 'hand', clamp(x + 0.7 * w, 21, 654), clamp(y + 0.65 * h, 14, 1213), HAND_SIZE, HAND_SIZE);
-  if (label !== '') {
-    const width = captionWidth(step, label);
-    const left = clamp(x + w / 2 - width / 2, 13, 707 - width);
-    const top = y < CAPTION_BELOW_LINE ? y + h + 14 : y - 45;
-    fieldPlate(v, 'MiraActionCaption', left, top, width, 35, undefined, CAPTION_FILL);
-    fieldText(v, label, left + 7, top + 2, width - 14, 31, 21, FIELD_INK, 'center');
+  const frame = { x, y, w, h };
+  // The framed control's own labels lie under the frame: the hand points at them.
+  const around = labels.filter((one) => !within(one, box));
+  const caption = label === '' ? null : captionBox(frame, captionWidth(step, label), around);
+  const place = handBox(frame, caption, around);
+  const hand = onboardingArt(v, 'hand', place.x, place.y, HAND_SIZE, HAND_SIZE);
+  if (caption) {
+    fieldPlate(v, 'MiraActionCaption', caption.x, caption.y, caption.w, caption.h, undefined, CAPTION_FILL);
+    fieldText(v, label, caption.x + 7, caption.y + 2, caption.w - 14, 31, 21, FIELD_INK, 'center');
   }
   return { light, hand };
 }
@@ -100,10 +158,32 @@ export function linkBox(page: string): DesignBox {
   return { x: 214, y: 112, w: 292, h: 48 };
 }
 
-/** The guide's own link: a highlighted camp-service button that performs the step. */
-export function drawGuideLink(v: BattleDesignUI, page: string, caption: string, act: () => void): void {
-  const { x, y, w, h } = linkBox(page);
-  serviceButton(v, caption, x, y, w, h, act, true);
+/** The lowest top a link may take: below it the tab bar begins. */
+const LINK_LOWEST_TOP = 1130;
+/** The lefts a link tries on each row, in order: the page's middle, then beside a centred title. */
+const LINK_LEFTS = [214, 414, 14] as const;
+const LINK_ROW_STEP = 12;
+
+/**
+ * Where the link goes: its page's own place when that covers none of the page's labels and
+ * controls (`taken`), else the first free place of its size, row by row from the top, in the
+ * middle or beside a centred title; its own place when the page leaves none free.
+ */
+export function freeLinkBox(own: DesignBox, taken: readonly DesignBox[]): DesignBox {
+  const free = (box: DesignBox) => !taken.some((other) => meet(box, other));
+  if (free(own)) return own;
+  for (let y = 0; y <= LINK_LOWEST_TOP; y += LINK_ROW_STEP) {
+    for (const x of LINK_LEFTS) {
+      const box = { x, y, w: own.w, h: own.h };
+      if (free(box)) return box;
+    }
+  }
+  return own;
+}
+
+/** The guide's own link: a highlighted camp-service button that performs the step, at its box. */
+export function drawGuideLink(v: BattleDesignUI, box: DesignBox, caption: string, act: () => void): void {
+  serviceButton(v, caption, box.x, box.y, box.w, box.h, act, true);
 }
 
 /** A small text button: muted caption right-aligned in its box, tap area 44 high. */

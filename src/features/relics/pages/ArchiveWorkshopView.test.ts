@@ -12,6 +12,8 @@ import { LEGACY_RELIC_PAGE } from './RelicSagesView';
 import { effectText, grouped, rewardLines } from './archive-format';
 import { relicSheet } from './relic-collection';
 import { rateLines } from './relic-dig';
+import { measureScreen } from '../../../qa/LayoutAudit';
+import { isPointerNode, labelOverlaps } from '../../../qa/label-overlaps';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -67,6 +69,11 @@ describe('the collection', () => {
     expect(page.texts()).toContain('2 / 2');
     expect(liveTaps(page.app, '下一组')).toHaveLength(0);
     expect(liveTaps(page.app, '上一组')).toHaveLength(1);
+  });
+
+  it('draws no label over another: each grade title beside its count', () => {
+    const page = opened();
+    expect(labelOverlaps(measureScreen(page.app.screen, { marked: isPointerNode }))).toEqual([]);
   });
 
   it('可升星 with nothing affordable says so without paging; 全部 then starts on page 1', () => {

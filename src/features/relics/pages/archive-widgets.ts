@@ -56,8 +56,9 @@ export function stars(view: ArchiveWorkshopView, count: number, x: number, y: nu
 
 /** A heading across the page: the title at the left, the note at the right, a rule under both. */
 export function sectionLine(view: ArchiveWorkshopView, title: string, y: number, note = '', tint: Color = PAGE_GOLD): void {
-  label(view, title, { x: 30, y, w: 400, h: 36 }, 22, tint, 'left');
-  if (note) label(view, note, { x: 290, y, w: 400, h: 36 }, 17, PAGE_DIM, 'right');
+  // The title and the note share the line side by side, so neither's box lies over the other's.
+  label(view, title, { x: 30, y, w: 330, h: 36 }, 22, tint, 'left');
+  if (note) label(view, note, { x: 360, y, w: 330, h: 36 }, 17, PAGE_DIM, 'right');
   view.v.scrim(30, y + 38, 660, 1, tint);
 }
 

@@ -8,6 +8,8 @@ import { gems } from '../../gems/gem-fixtures';
 import { syncGemStock } from '../../gems/gem-records';
 import { GemGrowth } from '../../gems/GemGrowth';
 import { gemTotalLines } from './gem-hall';
+import { measureScreen } from '../../../qa/LayoutAudit';
+import { isPointerNode, labelOverlaps } from '../../../qa/label-overlaps';
 
 type Session = { meta: Record<string, unknown> & { materialsV107: { inventory: Record<string, number>; revision: number } }; game: { state: { level: number } } };
 const WEAPON = gems.CAMP_ALL.find((gem) => gem.part === 'weapon' && gem.grade === 0)!;
@@ -28,7 +30,7 @@ function hall(level: number, stacks: Record<string, number> = {}) {
 describe('the gem hall', () => {
   it('shows a level-10 character every socket locked, no socket tap and score 0', () => {
     const { app, texts } = hall(10);
-    expect(texts()).toEqual(expect.arrayContaining(['宝石工坊', 'Lv.15 解锁', 'Lv.35 解锁', 'Lv.60 解锁', '宝石总评分 0', '镶嵌', '合成']));
+    expect(texts()).toEqual(expect.arrayContaining(['宝石工坊', 'Lv.15 解锁', 'Lv.35 解锁', 'Lv.60 解锁', '槽位 1', '槽位 2', '槽位 3', '宝石总评分 0', '镶嵌', '合成']));
     expect(liveTaps(app, '武器 · 槽位 1')).toHaveLength(0);
   });
 
@@ -39,6 +41,7 @@ describe('the gem hall', () => {
     expect(gemTotalLines(view, gems)[0]).toBe('已镶嵌 0 颗');
     tapNamed(app, '武器 · 槽位 1');
     expect(texts()).toEqual(expect.arrayContaining(['选择宝石', '1 / 3', '可用宝石 9']));
+    expect(labelOverlaps(measureScreen(app.screen, { marked: isPointerNode })), 'a gem card lays its title beside its score').toEqual([]);
     tapNamed(app, '下一页');
     expect(texts()).toContain('2 / 3');
     tapNamed(app, '下一页');

@@ -102,6 +102,8 @@ export function renderGemBoard(view: ArchiveWorkshopView, gems: GemTable, route 
       label(view, '◇', { ...seat }, 40, PAGE_DIM);
       label(view, `Lv.${socket.need} 解锁`, { x, y: y + 140, w: 212, h: 30 }, 18, PAGE_DIM);
     }
+    // The socket's name under its contents: the caption its page button is read by.
+    label(view, `槽位 ${index + 1}`, { x, y: y + 264, w: 212, h: 28 }, 16, PAGE_DIM);
     if (socket.open) {
       v.tap(`${current.name} · 槽位 ${index + 1}`, x, y, 212, 300, () => {
         view.gemSlot = index;

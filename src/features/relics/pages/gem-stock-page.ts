@@ -26,7 +26,7 @@ export function inventoryGem(view: ArchiveWorkshopView, gems: GemTable, roll: Ge
   v.scrim(30, y, 660, 2, tint);
   v.scrim(30, y + CARD_H - 12, 660, 2, tint);
   gemArt(view, roll.key, { x: 44, y: y + 24, w: 88, h: 88 });
-  label(view, `${rollTitle(roll)} · ${tierOf(gems, roll.gem.grade)}`, { x: 146, y: y + 10, w: 400, h: 32 }, 20, tint, 'left');
+  label(view, `${rollTitle(roll)} · ${tierOf(gems, roll.gem.grade)}`, { x: 146, y: y + 10, w: 344, h: 32 }, 20, tint, 'left');
   rollLines(roll).forEach((text, at) => label(view, text, { x: 146, y: y + 46 + at * 30, w: 360, h: 28 }, 17, PAGE_INK, 'left'));
   label(view, `评分 ${roll.score}`, { x: 500, y: y + 10, w: 176, h: 32 }, 18, PAGE_GOLD, 'right');
   card(view, { x: 540, y: y + 80, w: 136, h: 48 }, true);

@@ -226,8 +226,10 @@ describe('the altar buttons and status', () => {
     tapNamed(page.app, '随机单抽');
     expect(page.tickets()).toBe(11);
     // The reveal's art fails again: the saved result is drawn without its opening.
-    page.last().load(false);
+    const failed = page.last();
+    failed.load(false);
     await flush();
+    expect(failed.calls.slice(1), 'the stage is told to show nothing, still').toEqual(['show:0:true']);
     expect(page.view.opening).toBeNull();
     expect(page.named('DrawGlyph:single')).toHaveLength(1);
   });

@@ -194,6 +194,8 @@ export function renderAltar(view: RuneDrawView, model: AltarModel): void {
         view.assetError = true;
         u.assetErrors.push(ALTAR_ART_KEY);
         if (opening) {
+          // The stage shows no opening: the saved result is drawn at rest, without its halos' motion.
+          effect.show([], [], true);
           view.dropReveal();
           model.redraw();
           return;

@@ -172,6 +172,13 @@ export interface LabelStyle {
  * line height and outline, so the family's own are set after it.
  */
 export function badgeLabel(ui: FxHost, parent: Node, name: string, width: number, height: number, style: LabelStyle): { node: Node; label: Label; opacity: Opacity } {
+  const { node, label } = styledLabel(ui, parent, name, width, height, style);
+  const opacity = node.addComponent(Opacity);
+  return { node, label, opacity };
+}
+
+/** A hidden label node in the game's face, without an opacity of its own. */
+export function styledLabel(ui: FxHost, parent: Node, name: string, width: number, height: number, style: LabelStyle): { node: Node; label: Label } {
   const node = ui.a.nodeAt(parent, name, 0, 0, width, height);
   const label = node.addComponent(Label);
   label.fontSize = style.fontSize;
@@ -185,9 +192,8 @@ export function badgeLabel(ui: FxHost, parent: Node, name: string, width: number
   label.color = style.color;
   label.outlineColor = style.outline;
   label.outlineWidth = style.outlineWidth;
-  const opacity = node.addComponent(Opacity);
   node.active = false;
-  return { node, label, opacity };
+  return { node, label };
 }
 
 /** What a family tells the frame about itself. */

@@ -17,12 +17,14 @@ import { SupportSkillFx } from '../families/support/SupportSkillFx';
 import { THORNS_ID } from '../families/thorns/ThornsModel';
 import { MOLTEN_ID } from '../families/molten/MoltenModel';
 import { MoltenFx } from '../families/molten/MoltenFx';
+import { EarthStrikeFx } from '../earth/EarthStrikeFx';
+import { EARTH_STRIKE_ID } from '../earth/EarthStrikeModel';
+import { FLAME_SLASH_ID } from '../flame/FlameSlashModel';
+import { FlameSlashFx } from '../flame/FlameSlashFx';
+import { CRESCENT_ID } from '../families/crescent/CrescentVisualModel';
+import { CrescentSkillFx } from '../families/crescent/CrescentSkillFx';
 
-export { ARMOR_BREAK_ID, BLEED_ID, BLOOD_BLADE_ID, BLOOD_COMBO_ID, BULWARK_ID, MOLTEN_ID, ROAR_ID, SHIELD_ID, supportSkill, THORNS_ID };
-
-export const EARTH_STRIKE_ID = 'a-0-1-a1';
-export const FLAME_SLASH_ID = 'w-berserk';
-export const CRESCENT_ID = 'a-0-1-a0';
+export { ARMOR_BREAK_ID, BLEED_ID, BLOOD_BLADE_ID, BLOOD_COMBO_ID, BULWARK_ID, CRESCENT_ID, EARTH_STRIKE_ID, FLAME_SLASH_ID, MOLTEN_ID, ROAR_ID, SHIELD_ID, supportSkill, THORNS_ID };
 
 /** One warrior skill's look as the hub drives it. */
 export interface SkillFamily {
@@ -53,10 +55,10 @@ export type FamilyRow =
 const is = (skillId: string) => (id: string) => id === skillId;
 
 export const FAMILY_ROSTER: readonly FamilyRow[] = Object.freeze<FamilyRow[]>([
-  { field: 'earth', matches: is(EARTH_STRIKE_ID), textured: true },
-  { field: 'flame', matches: is(FLAME_SLASH_ID), textured: true },
+  { field: 'earth', matches: is(EARTH_STRIKE_ID), textured: true, make: (ui, under, over) => new EarthStrikeFx(ui, under, over) },
+  { field: 'flame', matches: is(FLAME_SLASH_ID), textured: true, make: (ui, under, over) => new FlameSlashFx(ui, under, over) },
   { field: 'support', matches: supportSkill, make: (ui, under, over) => new SupportSkillFx(ui, under, over) },
-  { field: 'moon', matches: is(CRESCENT_ID) },
+  { field: 'moon', matches: is(CRESCENT_ID), make: (ui, _under, over) => new CrescentSkillFx(ui, over) },
   { field: 'armor', matches: is(ARMOR_BREAK_ID), make: (ui, _under, over) => new ArmorBreakFx(ui, over) },
   { field: 'blood', matches: (id: string) => id === BLOOD_BLADE_ID || id === BLEED_ID, make: (ui, _under, over) => new BloodBladeFx(ui, over) },
   { field: 'combo', matches: is(BLOOD_COMBO_ID), make: (ui, under, over) => new BloodComboFx(ui, under, over) },

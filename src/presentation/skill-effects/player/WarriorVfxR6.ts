@@ -279,7 +279,7 @@ export class WarriorVfxR6 {
     const stage = this.ui.battleArt;
     const player = this.player;
     const camera = b?.contactState?.camera;
-    if (camera && this.camera) this.pan((this.camera.x - camera.x) / this.scale, (-(this.camera.y - camera.y) * PAGE_VERTICAL_RATIO) / this.scale);
+    if (camera && this.camera) this.player.pan((this.camera.x - camera.x) / this.scale, (-(this.camera.y - camera.y) * PAGE_VERTICAL_RATIO) / this.scale);
     this.camera = camera ? { x: camera.x, y: camera.y } : undefined;
 
     for (const fx of player.effects) {
@@ -312,21 +312,6 @@ export class WarriorVfxR6 {
     this.lastClock = clock;
   }
 
-  /** Shifts every live effect and particle by a camera step, so they stay on their ground. */
-  private pan(dx: number, dy: number): void {
-    if (dx === 0 && dy === 0) return;
-    for (const fx of this.player.effects) {
-      if (!fx.active) continue;
-      fx.x += dx;
-      fx.y += dy;
-    }
-    for (const p of this.player.particles) {
-      if (!p.active) continue;
-      p.x += dx;
-      p.y += dy;
-    }
-  }
-
   /** One whirlwind trail per spin the fourteen-motion art poses, drawn from the body's turn. */
   private spawnSpin(): void {
     const b = this.ui.a.b;
@@ -347,17 +332,7 @@ export class WarriorVfxR6 {
   /** The impact feel's particles come first: this player keeps only what its ceiling leaves. */
   private holdParticles(): void {
     const feel = this.ui.battleArt?.feel;
-    if (!feel) return;
-    let budget = Math.max(0, feel.limit - feel.activeCount);
-    for (const p of this.player.particles) {
-      if (!p.active) continue;
-      if (budget > 0) {
-        budget -= 1;
-        continue;
-      }
-      p.active = false;
-      this.player.stats.droppedParticles += 1;
-    }
+    if (feel) this.player.keepParticles(Math.max(0, feel.limit - feel.activeCount));
   }
 
   snapshot(): Record<string, unknown> {

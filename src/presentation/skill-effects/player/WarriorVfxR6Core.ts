@@ -376,6 +376,35 @@ export class VfxPlayer {
     }
   }
 
+  /** Shifts every live effect and particle by (dx, dy), so they stay on their ground while a camera pans. */
+  pan(dx: number, dy: number): void {
+    if (dx === 0 && dy === 0) return;
+    for (const fx of this.effects) {
+      if (!fx.active) continue;
+      fx.x += dx;
+      fx.y += dy;
+    }
+    for (const p of this.particles) {
+      if (!p.active) continue;
+      p.x += dx;
+      p.y += dy;
+    }
+  }
+
+  /** Keeps the first `budget` live particles in pool order and ends the rest, counting them dropped. */
+  keepParticles(budget: number): void {
+    let left = budget;
+    for (const p of this.particles) {
+      if (!p.active) continue;
+      if (left > 0) {
+        left -= 1;
+        continue;
+      }
+      p.active = false;
+      this.stats.droppedParticles += 1;
+    }
+  }
+
   update(clock: number): void {
     this.clock = clock;
     for (const fx of this.effects) {

@@ -178,6 +178,28 @@ describe('enemy health bars and labels', () => {
     expect(Math.abs((second.numberLayout?.y ?? 0) - (first.numberLayout?.y ?? 0))).toBeCloseTo(34 + 8, 6);
   });
 
+  it('keeps the labels of enemies crowding the right edge apart and inside what the scaled stage shows', () => {
+    const snapshot: ContactSnapshot = {
+      enabled: true,
+      hero: { x: -250, y: -95 },
+      enemies: [380, 430, 470, 500].map((x, index) => ({ index, visible: true, x, y: -95 })),
+    };
+    const { stage } = fixtureStage({ battle: combat({ enemies: [enemy(), enemy(), enemy(), enemy()], contactSnapshot: () => snapshot }) });
+    stage.updateEnemies();
+    const viewport = stage.stage.parent!;
+    const edge = viewport.localToWorld({ x: viewport.width / 2, y: 0 }).x;
+    const boxes = [0, 1, 2, 3].map((i) => {
+      const p = actor(stage, i).numberLayout!;
+      const left = stage.root.localToWorld({ x: p.x - p.w / 2, y: p.y - p.h / 2 });
+      const right = stage.root.localToWorld({ x: p.x + p.w / 2, y: p.y + p.h / 2 });
+      return { x: left.x, y: left.y, w: right.x - left.x, h: right.y - left.y };
+    });
+    expect(stage.stage.scaleX).not.toBe(1);
+    for (const box of boxes) expect(box.x + box.w).toBeLessThanOrEqual(edge);
+    const meet = (a: (typeof boxes)[number], b: (typeof boxes)[number]) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+    for (const [i, a] of boxes.entries()) for (const b of boxes.slice(i + 1)) expect(meet(a, b)).toBe(false);
+  });
+
   it('holds the lost part 0.05 s, shrinks it over 0.21 s, and redraws nothing on an unchanged pass', () => {
     const foe = enemy({ hp: 100, maxHp: 100 });
     const battle = combat({ clock: 1, enemies: [foe] });

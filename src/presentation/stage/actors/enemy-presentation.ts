@@ -13,7 +13,7 @@ import { BOSS_HURT_SECONDS, bossCue, creatureStrikeWindow, type BossCue, type St
 import { bossFxCue, drawBossAttack, drawDungeonEvade } from '../../cast/BossAttackEffects';
 import { dungeonCastSheetKey } from '../../../ui/art/BossSpriteData';
 import { creatureCasts, creatureDisplayName, encounterRegion } from '../../cast/creature-cast';
-import { lossTrail, placeMonsterHealthLabels, resourceState, type HealthLabelBox } from '../../../ui/kit/chrome/BattleHudModel';
+import { lossTrail, placeMonsterHealthLabels, resourceState, type HealthLabelBox, type LabelBounds } from '../../../ui/kit/chrome/BattleHudModel';
 import { bodyAccent, monsterBodyPose, type EnemyClips, type EnemyMove } from '../motion/BattleMotion';
 import { BattleMotionData } from '../motion/BattleMotionData';
 import { liveRestPresentation } from '../hud-model/CompactBattleHudModel';
@@ -504,9 +504,24 @@ export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabe
     }
     count++;
   }
-  if (changed || count !== inputs.length) {
+  const shown = shownStageBounds(stage);
+  const shownKey = shown ? shown.map((v) => Math.round(v)).join(',') : '';
+  if (changed || count !== inputs.length || shownKey !== stage.healthLabelShown) {
     inputs.length = count;
-    stage.healthLabelLayout = placeMonsterHealthLabels(inputs);
+    stage.healthLabelShown = shownKey;
+    stage.healthLabelLayout = placeMonsterHealthLabels(inputs, shown);
   }
   return stage.healthLabelLayout;
+}
+
+/** The part of the stage its masked viewport shows, in the actors' own units; null without a viewport. */
+function shownStageBounds(stage: UnifiedBattleArt): LabelBounds | null {
+  const actors = stage.root;
+  const viewport = actors?.parent?.parent;
+  if (!actors || viewport?.name !== 'BattleViewport' || viewport.width <= 0 || viewport.height <= 0) return null;
+  const corner = (x: number, y: number) => actors.worldToLocal(viewport.localToWorld({ x, y }));
+  const low = corner(-viewport.width / 2, -viewport.height / 2);
+  const high = corner(viewport.width / 2, viewport.height / 2);
+  if (!low || !high) return null;
+  return [Math.min(low.x, high.x), Math.max(low.x, high.x), Math.min(low.y, high.y), Math.max(low.y, high.y)];
 }

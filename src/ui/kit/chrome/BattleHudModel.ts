@@ -90,6 +90,21 @@ const freeAt = (box: HealthLabelBox, y: number, placed: readonly HealthLabelBox[
 /** Lowest first; equal heights in slot order. */
 const lowestFirst = (a: HealthLabelBox, b: HealthLabelBox): number => a.y - b.y || a.index - b.index;
 
+/** Label bounds as left, right, bottom, top, in stage units. */
+export type LabelBounds = readonly [left: number, right: number, bottom: number, top: number];
+
+/** Room kept between a label and the edge of what the stage shows. */
+const SHOWN_MARGIN = 6;
+
+/**
+ * The label bounds cut to the part of the stage that shows: a stage scaled up or moved by the
+ * camera shows less than the bounds, and a label placed past what shows is cut off by its mask.
+ */
+function withinShown(bounds: LabelBounds, shown: LabelBounds): LabelBounds {
+  const [left, right, bottom, top] = bounds;
+  return [Math.max(left, shown[0] + SHOWN_MARGIN), Math.min(right, shown[1] - SHOWN_MARGIN), Math.max(bottom, shown[2] + SHOWN_MARGIN), Math.min(top, shown[3] - SHOWN_MARGIN)];
+}
+
 /**
  * Places enemy health labels lowest first inside the label bounds: each keeps
  * its own height when free, else takes the nearest free height just above or
@@ -97,8 +112,8 @@ const lowestFirst = (a: HealthLabelBox, b: HealthLabelBox): number => a.y - b.y 
  * equally near ones); x only ever moves to stay inside the bounds. Runs on most
  * frames while enemies walk, so it builds no candidate lists.
  */
-export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[]): HealthLabelBox[] {
-  const [left, right, bottom, top] = BattleHudData.monsterBounds;
+export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[], shown: LabelBounds | null = null): HealthLabelBox[] {
+  const [left, right, bottom, top] = shown ? withinShown(BattleHudData.monsterBounds, shown) : BattleHudData.monsterBounds;
   const gap = BattleHudData.monsterLabelGap;
   const order = boxes.length > 1 ? [...boxes].sort(lowestFirst) : boxes;
   const placed: HealthLabelBox[] = [];

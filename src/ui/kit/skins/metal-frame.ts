@@ -20,8 +20,11 @@ export function paintMetalFrame(g: Graphics, cx: number, cy: number, w: number, 
     g.rect(L, B, W, H).fill();
     g.strokeColor = rgba(128, 91, 39, 22);
     g.lineWidth = 0.6 * K;
+    // Diagonal hatching at 45°, each line cut where it leaves the box so none bends at an edge.
     for (let x = L - 20; x < L + W; x += 16 * K) {
-      g.moveTo(x, B).lineTo(Math.min(L + W, x + H), B + H);
+      const start = Math.max(x, L);
+      const end = Math.min(x + H, L + W);
+      if (end > start) g.moveTo(start, B + start - x).lineTo(end, B + end - x);
     }
     g.stroke();
   }

@@ -4,6 +4,10 @@ import { editRuneDrawRecord } from '../../../runes/rune-draw-record';
 import { LEDGER_EMPTY, ledgerLines } from './diamond-ledger';
 import { exchangeCapacity, exchangeCounts } from './voucher-exchange';
 import { loadShopPages, mallRoot, type MallRootFixture } from './mall-fixture';
+import { Label, type Node } from '../../../../engine';
+
+/** Every label under a node. */
+const labelsOf = (node: Node): Label[] => [...(node.getComponent(Label) ? [node.getComponent(Label)!] : []), ...node.children.flatMap(labelsOf)];
 
 // The chunks import much of the game; a loaded machine may take a while.
 beforeAll(loadShopPages, 60_000);
@@ -141,6 +145,10 @@ describe('the mall goods', () => {
     g.economy().energy = 0;
     g.ui.show('mall');
     expect(g.texts()).toEqual(expect.arrayContaining(['体力 ×300', '补充体力至当前容量内', '每日限购 1 次 · 剩余 1 次']));
+    // The card's line wraps in its box, and leaves no character alone on the next line.
+    const lines = labelsOf(g.ui.a.screen).find((label) => label.text === '补充体力至当前容量内')!.layout.lines;
+    expect(lines.length).toBeGreaterThan(1);
+    expect(lines.every((line) => [...line].length > 1)).toBe(true);
     g.tap('188 钻石');
     expect(g.document()).toMatchObject({ title: '确认购买', lines: ['购买：体力 ×300', '花费 188 钻石；确认后扣款并立即发放。', '立即到账 300 体力 · 每日限购 1 次。'] });
     g.act('确认购买');

@@ -1,0 +1,266 @@
+// Phone bench (alone: `npx vitest bench --run --config vitest.bench.config.ts bench/phone`): the game
+// as a phone meets it, in headless Chromium at 390 × 844, device pixel ratio 3, a touch screen, the
+// main thread throttled 4× (the protocol's CPU throttling). Three rows:
+// - boot: the returning player's landing on the battle page and, past the opening, the camp drawn,
+//   each against the bare PixiJS page under the same throttling, loads alternated (PHONE_BENCH_RUNS);
+// - memory: one walk that plays a battle (PHONE_BENCH_BATTLE_S seconds), then visits every tab and
+//   camp landmark, four rounds, and prints after each round the live textures and their bytes (the
+//   renderer's own texture list, mip levels counted), the pictures held twice, the heap after a
+//   collection and the scene nodes not destroyed; the largest texture bytes seen over the walk;
+// - page changes: for each tab and landmark, the tap to the page completely drawn and the longest
+//   task in between, and the texture uploads until the page is drawn, on the first round and the second.
+// BOOT_BENCH_BEFORE=<another tree's dist/> runs every row for that tree too, alternated with this one.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+import { bench, describe } from 'vitest';
+import { findChromium, PHONE, tapOn } from '../tests/e2e/harness';
+import { pastTheOpening, type StorageState } from '../tests/e2e/past-the-opening';
+import { BEFORE, BROWSER_ARGS, buildPages, GL_PROBE_SCRIPT, MARKS_SCRIPT, median, returningState, serve, VIEWPORT, WAIT_MS } from './boot-pages';
+
+const RUNS = Number(process.env.PHONE_BENCH_RUNS ?? 5);
+const BATTLE_S = Number(process.env.PHONE_BENCH_BATTLE_S ?? 60);
+const ROUNDS = 4;
+const THROTTLE = 4;
+const PHONE_CONTEXT = { viewport: VIEWPORT, deviceScaleFactor: 3, ...PHONE };
+const TABS = ['技能', '冒险', '地图', '营地', '战斗'] as const;
+const LANDMARKS = ['秘录', '遗物收藏', '时装', '铁匠', '仓库', '宝石工坊', '钻石商城', '战宠'] as const;
+const MB = 1024 * 1024;
+
+/** What the phone must reach: the boot within 2 s and 3.2 × the bare page, the walk's textures and heap, each page change. */
+const TARGET = { bootMs: 2000, bootRatio: 3.2, peakMb: 160, heapMb: 0.3, changeMs: 350, taskMs: 200 } as const;
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+
+type Marks = Record<string, number>;
+
+interface TextureReport {
+  textures: number;
+  bytes: number;
+  /** Absent in a tree before the count by picture. */
+  pictureBytes?: number;
+  heldTwice: string[];
+  largest: string[];
+  /** Absent in a tree before the count by kind. */
+  kinds?: Record<string, number>;
+}
+
+interface Kiln {
+  textures(): TextureReport | null;
+  liveNodes(): number;
+  open(page: string): void;
+}
+
+/**
+ * A page change's times: the tap (the first touch after `__change` was reset), the page completely
+ * drawn (the render marker set to another page), and the page's long tasks as the browser lists them.
+ */
+const CHANGE_SCRIPT = `(() => {
+  const change = (window.__change = { tap: NaN, drawn: NaN, from: null, page: null });
+  const tasks = (window.__longTasks = []);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, ms: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('touchstart', () => {
+    if (!Number.isNaN(window.__change.tap)) return;
+    window.__change.tap = performance.now();
+    const element = document.getElementById('olvar-state');
+    window.__change.from = element && element.getAttribute('data-rendered');
+  }, { capture: true });
+  new MutationObserver(() => {
+    const c = window.__change;
+    const element = document.getElementById('olvar-state');
+    const page = element && element.getAttribute('data-rendered');
+    if (Number.isNaN(c.tap) || !Number.isNaN(c.drawn) || !page || page === c.from) return;
+    c.drawn = performance.now();
+    c.page = page;
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-rendered'] });
+  void change;
+})();`;
+
+/** A fresh phone context on `url`, throttled before the page's first script runs. */
+async function phonePage(browser: Browser, url: string, storageState?: StorageState): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, storageState });
+  await context.addInitScript(GL_PROBE_SCRIPT);
+  await context.addInitScript(MARKS_SCRIPT);
+  await context.addInitScript(CHANGE_SCRIPT);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(url);
+  return { context, page, cdp };
+}
+
+async function bootMark(browser: Browser, url: string, wanted: string, storageState?: StorageState): Promise<number> {
+  const { context, page } = await phonePage(browser, url, storageState);
+  try {
+    await page.waitForFunction((key) => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.[key] !== undefined, wanted, { timeout: WAIT_MS * 2 });
+    return await page.evaluate((key) => (window as unknown as { __bootMarks: Marks }).__bootMarks[key], wanted);
+  } finally {
+    await context.close();
+  }
+}
+
+const row = (name: string, values: number[], unit = 'ms') =>
+  console.log(`${name.padEnd(52)} ${median(values).toFixed(0).padStart(6)} ${unit.padEnd(3)} [${values.map((v) => v.toFixed(0)).join(' ')}]`);
+
+async function bootRows(browser: Browser, base: string, returning: StorageState, trees: [string, string][]): Promise<void> {
+  const camp = pastTheOpening(returning);
+  const times = new Map<string, number[]>();
+  const add = (key: string, value: number) => times.set(key, [...(times.get(key) ?? []), value]);
+  for (let run = 0; run < RUNS; run += 1) {
+    add('bare', await bootMark(browser, `${base}bare/`, 'firstFrame'));
+    for (const [name, url] of run % 2 === 0 ? trees : [...trees].reverse()) {
+      add(`${name} battle`, await bootMark(browser, url, 'drawn:battle', returning));
+      add(`${name} camp`, await bootMark(browser, url, 'drawn:camp', camp));
+    }
+  }
+  const bare = median(times.get('bare')!);
+  console.log(`\nphone boot, ${RUNS} runs each, alternated, ${VIEWPORT.width} × ${VIEWPORT.height} at device pixel ratio 3, CPU ${THROTTLE}× throttled`);
+  row('bare PixiJS page, first drawn frame', times.get('bare')!);
+  for (const [name] of trees) {
+    for (const what of ['battle', 'camp'] as const) {
+      const values = times.get(`${name} ${what}`)!;
+      row(`${name}, returning player, ${what === 'battle' ? 'battle page' : 'camp (past the opening)'} drawn`, values);
+      const ratio = median(values) / bare;
+      // The machine's load moves both pages alike: the ratio is the figure held to its target.
+      console.log(`  ratio to the bare page: ${ratio.toFixed(2)}   target ≤ ${TARGET.bootRatio} × (${TARGET.bootMs} ms on a quiet machine): ${verdict(ratio <= TARGET.bootRatio)}`);
+    }
+  }
+}
+
+const kiln = (page: Page) => page.evaluate(() => {
+  const k = (window as unknown as { olvarKiln?: Kiln }).olvarKiln;
+  return k ? { textures: k.textures(), nodes: k.liveNodes() } : null;
+});
+
+const renderedPage = (page: Page) => page.locator('#olvar-state').getAttribute('data-rendered');
+
+/** One page change by a tap on the named control: tap to drawn, and the longest task between. */
+async function change(page: Page, name: string): Promise<{ page: string; ms: number; longestMs: number; uploads: number; mpx: number }> {
+  const startUploads = await page.evaluate(() => {
+    const w = window as unknown as { __change: { tap: number; drawn: number }; __longTasks: unknown[]; __glProbe: { uploads: number; uploadPixels: number } };
+    w.__change.tap = NaN;
+    w.__change.drawn = NaN;
+    w.__longTasks.length = 0;
+    return { calls: w.__glProbe.uploads, pixels: w.__glProbe.uploadPixels };
+  });
+  await tapOn(page, page.getByRole('button', { name, exact: true }).first());
+  await page.waitForFunction(() => !Number.isNaN((window as unknown as { __change: { drawn: number } }).__change.drawn), undefined, { timeout: WAIT_MS * 2 });
+  // A task still running as the page is marked drawn is listed once it ends.
+  await page.waitForTimeout(300);
+  return page.evaluate((from) => {
+    const w = window as unknown as { __change: { tap: number; drawn: number; page: string }; __longTasks: { start: number; ms: number }[]; __glProbe: { uploads: number; uploadPixels: number } };
+    const { tap, drawn } = w.__change;
+    const longest = Math.max(0, ...w.__longTasks.filter((t) => t.start + t.ms > tap && t.start < drawn).map((t) => t.ms));
+    return { page: w.__change.page, ms: drawn - tap, longestMs: longest, uploads: w.__glProbe.uploads - from.calls, mpx: (w.__glProbe.uploadPixels - from.pixels) / 1e6 };
+  }, startUploads);
+}
+
+interface RoundFigures extends TextureReport {
+  heapBytes: number;
+  nodes: number;
+}
+
+async function roundFigures(page: Page, cdp: CDPSession): Promise<RoundFigures> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const read = await kiln(page);
+  if (!read?.textures) throw new Error('phone bench: the page reports no textures');
+  return { ...read.textures, heapBytes: heap.usedSize, nodes: read.nodes };
+}
+
+/** Starts the waiting battle: the tab bar's "战斗" on its preview, tried again until the phase moves. */
+async function startBattle(page: Page): Promise<void> {
+  const phase = () => page.evaluate(() => (window as unknown as { olvarKiln?: { snapshot(): { phase?: string } } }).olvarKiln?.snapshot().phase);
+  for (let attempt = 0; attempt < 5 && (await phase()) === 'ready'; attempt += 1) {
+    await tapOn(page, page.getByRole('button', { name: '战斗', exact: true }).first());
+    await page.waitForTimeout(2_000);
+  }
+}
+
+async function walk(browser: Browser, url: string, returning: StorageState): Promise<{ rounds: RoundFigures[]; changes: Map<string, { text: string; met: boolean }[]>; peakBytes: number }> {
+  const { context, page, cdp } = await phonePage(browser, url, returning);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  try {
+    await page.waitForFunction(() => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.['drawn:battle'] !== undefined, undefined, { timeout: WAIT_MS * 2 });
+    await startBattle(page);
+    await page.waitForTimeout(BATTLE_S * 1000);
+    const rounds = [await roundFigures(page, cdp)];
+    const changes = new Map<string, { text: string; met: boolean }[]>();
+    let peakBytes = rounds[0].bytes;
+    const note = async (name: string, round: number) => {
+      const c = await change(page, name);
+      peakBytes = Math.max(peakBytes, (await kiln(page))?.textures?.bytes ?? 0);
+      const figures = { text: `${c.ms.toFixed(0)}/${c.longestMs.toFixed(0)} (${c.uploads}, ${c.mpx.toFixed(2)})`, met: c.ms <= TARGET.changeMs && c.longestMs <= TARGET.taskMs };
+      if (round < 2) changes.set(name, [...(changes.get(name) ?? []), figures]);
+    };
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const tab of TABS) await note(tab, round);
+      await note('营地', round);
+      for (const landmark of LANDMARKS) {
+        await note(landmark, round);
+        await change(page, '营地');
+      }
+      await change(page, '战斗');
+      rounds.push(await roundFigures(page, cdp));
+      if ((await renderedPage(page)) === null) throw new Error('phone bench: no page drawn after a round');
+    }
+    if (errors.length) throw new Error(`phone bench: page errors: ${errors.join('; ')}`);
+    return { rounds, changes, peakBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+async function walkRows(browser: Browser, returning: StorageState, trees: [string, string][]): Promise<void> {
+  for (const [name, url] of trees) {
+    const { rounds, changes, peakBytes } = await walk(browser, url, returning);
+    console.log(`\nmemory walk, ${name}: a ${BATTLE_S} s battle, then ${ROUNDS} rounds of the ${TABS.length} tabs and ${LANDMARKS.length} camp landmarks, CPU ${THROTTLE}×`);
+    rounds.forEach((r, i) => {
+      const what = i === 0 ? 'after the battle' : `after round ${i}`;
+      console.log(
+        `  ${what.padEnd(17)} ${String(r.textures).padStart(4)} textures ${(r.bytes / MB).toFixed(1).padStart(6)} MB (pictures ${r.pictureBytes === undefined ? '?' : (r.pictureBytes / MB).toFixed(1)})   heap ${(r.heapBytes / MB).toFixed(2).padStart(7)} MB   nodes ${String(r.nodes).padStart(6)}   held twice: ${r.heldTwice.length ? r.heldTwice.join(', ') : 'none'}`,
+      );
+    });
+    console.log(`  largest at the end: ${rounds[rounds.length - 1].largest.join('; ')}`);
+    const kinds = Object.entries(rounds[rounds.length - 1].kinds ?? {}).map(([kind, b]) => `${kind} ${(b / MB).toFixed(1)} MB`);
+    if (kinds.length) console.log(`  texture bytes at the end by kind: ${kinds.join('; ')}`);
+    console.log(`  most texture bytes seen over the walk: ${(peakBytes / MB).toFixed(1)} MB   target ≤ ${TARGET.peakMb} MB: ${verdict(peakBytes <= TARGET.peakMb * MB)}`);
+    const twice = rounds.some((r) => r.heldTwice.length > 0);
+    console.log(`  a picture held twice in some round: ${twice ? 'yes' : 'no'}   target no: ${verdict(!twice)}`);
+    if (rounds.length > 2) {
+      // A second round holds no more than the first (within a megabyte: a few words drawn or let go).
+      const grown = rounds[2].bytes - rounds[1].bytes;
+      console.log(`  texture bytes, round 2 − round 1: ${(grown / MB).toFixed(1)} MB   target ≤ 1 MB: ${verdict(grown <= MB)}`);
+    }
+    if (rounds.length > 4) {
+      const heap = (rounds[4].heapBytes - rounds[2].heapBytes) / MB;
+      const nodes = rounds[4].nodes - rounds[2].nodes;
+      console.log(`  heap, round 4 − round 2: ${heap.toFixed(2)} MB; nodes ${nodes}   target ≤ ${TARGET.heapMb} MB and no more nodes: ${verdict(heap <= TARGET.heapMb && nodes <= 0)}`);
+    }
+    console.log(`page changes, ${name}, CPU ${THROTTLE}×: tap to drawn / longest task (ms) (texture uploads, their Mpx), first round, second round; target ≤ ${TARGET.changeMs}/${TARGET.taskMs}`);
+    for (const [target, values] of changes) console.log(`  ${target.padEnd(8)} ${values.map((v) => v.text).join('   ')}   ${verdict(values.every((v) => v.met))}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('phone bench: no Chromium on PATH or in CHROMIUM_PATH');
+  await buildPages();
+  const { server, base } = await serve();
+  const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS, headless: true });
+  try {
+    const returning = await returningState(browser, base);
+    const trees: [string, string][] = BEFORE ? [['this tree', base], ['tree before', `${base}before/`]] : [['this tree', base]];
+    if (process.env.PHONE_BENCH_BOOT !== '0') await bootRows(browser, base, returning, trees);
+    if (process.env.PHONE_BENCH_WALK !== '0') await walkRows(browser, returning, trees);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+describe('phone', () => {
+  bench('boot, memory and page changes at device pixel ratio 3, CPU 4× throttled', main, { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 });
+});

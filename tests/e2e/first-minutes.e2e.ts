@@ -1,0 +1,159 @@
+// What a new warrior meets in his first minutes, held to the overlap check on each page at the
+// three phone sizes: at the skill step Mira's link "前往技能页" takes a free place on the camp, the
+// map and the warehouse instead of lying over their titles; on the battle page her caption
+// "武技已解锁" leaves the task tracker readable; on the tasks page her hand leaves the caption whole;
+// on the skill page a tap on "主动栏 1" opens the slot's picker, where she names "踏步斩 · 未学习". A fresh
+// warrior's camp after a reload shows "前往灰烬哨口" clear of "余火营地". The mall, its tower-key sheet and
+// the growth supplies read clean at each size, their card lines wrapped without a lone character.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, playPoll, tapOn, type BrowserSession } from './harness';
+import { labelOverlaps } from './button-sweep';
+import { button, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleFromTab, walkSession, type FixtureSession } from './play-walk';
+
+interface Doc {
+  page?: string;
+  ui?: {
+    battleArt?: { actors?: { index: number; active?: boolean; healthLabel?: unknown }[] } | null;
+    miraGuide?: { step?: string | null; target?: string; visible?: boolean; visual?: string | null } | null;
+    overlay?: { kind?: string } | null;
+  } | null;
+}
+
+const PHONES = [
+  { width: 360, height: 780 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+];
+
+const state = (page: Page) => gameSnapshot<Doc>(page);
+
+/**
+ * A warrior past his outpost reward with his first skill point free: the opening's skill step; with
+ * `learned`, that step done too, so the opening is behind him and the camp is where he starts.
+ */
+function skillStepSave(learned = false): string {
+  const s: FixtureSession = newWarrior();
+  s.game.state.level = 15;
+  s.game.state.claimedQuests.push('forest');
+  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 4, selected: 3 };
+  Object.assign((s.meta.introGuideV1 as { milestones: Record<string, boolean> }).milestones, { firstBattle: true, supplies: true, core: true, equipment: true, skill: learned });
+  return s.save();
+}
+
+/** A phone of that size over the save, once the game shows its first page; `size` names its screenshots. */
+async function openAt(session: BrowserSession, save: string, viewport: { width: number; height: number }, first: string) {
+  const watched = await openSeeded(session, save, false, viewport);
+  const { page } = watched;
+  await expect.poll(async () => (await state(page))?.page, playPoll()).toBe(first);
+  return { watched, page, size: `${viewport.width}x${viewport.height}` };
+}
+
+/** Once the page is wholly drawn, its labels read clean (polled: the guide redraws after the page). */
+async function labelsClean(page: Page, id: string, where: string): Promise<void> {
+  await pageDrawn(page, id);
+  await expect.poll(() => labelOverlaps(page), { ...playPoll(20_000), message: `the labels of ${where}` }).toEqual([]);
+}
+
+/** The guide's state once it settles on that step and visual. */
+async function guideShows(page: Page, step: string, visual: string): Promise<void> {
+  await expect.poll(async () => (await state(page))?.ui?.miraGuide, playPoll(20_000)).toMatchObject({ step, visual, visible: true });
+}
+
+describe.skipIf(!hasBrowser)('a new warrior’s first pages', () => {
+  const session = walkSession();
+
+  it.each(PHONES)('at the skill step at $width × $height: the link, caption, hand and slot picker leave every label readable', { timeout: 240_000 }, async (viewport) => {
+    const { watched, page, size } = await openAt(session(), skillStepSave(), viewport, 'battle');
+    // The battle page: the caption over the skill tab, above the tracker line "学习并试配技能".
+    await guideShows(page, 'skill', 'target');
+    await labelsClean(page, 'battle', 'the battle page with "武技已解锁"');
+    await shot(watched, `first-minutes-${size}-1-battle`, 'the battle page is drawn');
+
+    for (const [tab, id, title] of [
+      ['营地', 'camp', '余火营地'],
+      ['地图', 'map', '地图'],
+    ] as const) {
+      await openBy(page, tab, id);
+      await guideShows(page, 'skill', 'link');
+      expect(await button(page, '前往技能页').count(), `the link on ${title}`).toBeGreaterThan(0);
+      await labelsClean(page, id, `${title} with the link`);
+      await shot(watched, `first-minutes-${size}-2-${id}`, `${title} is drawn`);
+    }
+    await openBy(page, '营地', 'camp');
+    await openBy(page, '仓库', 'bag');
+    await guideShows(page, 'skill', 'link');
+    await labelsClean(page, 'bag', 'the warehouse with the link');
+    await shot(watched, `first-minutes-${size}-3-warehouse`, 'the warehouse is drawn');
+
+    // The tasks page through the chronicle: Mira frames her tab and captions it.
+    await openBy(page, '营地', 'camp');
+    await openBy(page, '秘录', 'storymilestones');
+    await openBy(page, '查看主线剧情', 'tasks');
+    await guideShows(page, 'skill', 'target');
+    await labelsClean(page, 'tasks', 'the tasks page with the caption "属于你的第一招"');
+    await shot(watched, `first-minutes-${size}-4-tasks`, 'the tasks page is drawn');
+
+    // The skill page: "主动栏 1" opens its picker, where she names the stepping slash.
+    await openBy(page, '技能', 'skills');
+    await expect.poll(async () => (await state(page))?.ui?.miraGuide?.visible, playPoll(20_000)).toBe(true);
+    await tapOn(page, button(page, '主动栏 1').first());
+    await expect.poll(async () => (await state(page))?.ui?.overlay?.kind, playPoll(20_000)).toBe('choices');
+    await expect.poll(async () => (await state(page))?.ui?.miraGuide, playPoll(20_000)).toMatchObject({ step: 'chooseSweep', target: '踏步斩 · 未学习', visible: true });
+    await shot(watched, `first-minutes-${size}-5-slot-picker`, 'the slot picker is drawn');
+    expect(watched.errors).toEqual([]);
+  });
+
+  it.each(PHONES)('at $width × $height the mall, its tower-key sheet and the growth supplies read clean', { timeout: 180_000 }, async (viewport) => {
+    const { watched, page, size } = await openAt(session(), skillStepSave(), viewport, 'battle');
+    // The battle header's diamond plate opens the mall: its cards wrap their lines whole, on plain plates.
+    await openBy(page, '打开钻石商城', 'mall');
+    await labelsClean(page, 'mall', 'the diamond mall');
+    await shot(watched, `first-minutes-${size}-7-mall`, 'the mall is drawn');
+    await tapOn(page, button(page, '塔钥补给').first());
+    await expect.poll(async () => (await state(page))?.ui?.overlay?.kind, playPoll(20_000)).toBeTruthy();
+    await expect.poll(() => labelOverlaps(page), { ...playPoll(20_000), message: 'the labels of 塔钥补给' }).toEqual([]);
+    await shot(watched, `first-minutes-${size}-8-tower-keys`, 'the tower-key sheet is drawn');
+    // The camp's stamina plate opens the growth supplies, whose stamina bar keeps to its frame.
+    await page.reload();
+    await expect.poll(async () => (await state(page))?.page, playPoll()).toBe('battle');
+    await openBy(page, '营地', 'camp');
+    await openBy(page, '成长补给与体力', 'growth');
+    await labelsClean(page, 'growth', 'the growth supplies');
+    await shot(watched, `first-minutes-${size}-9-growth`, 'the growth supplies are drawn');
+    expect(watched.errors).toEqual([]);
+  });
+
+  it.each(PHONES)('at $width × $height the labels of a fight with a pack of enemies never overlap or run past the screen', { timeout: 180_000 }, async (viewport) => {
+    const { watched, page, size } = await openAt(session(), skillStepSave(true), viewport, 'camp');
+    await openBy(page, '战斗', 'battle');
+    await startBattleFromTab(page);
+    // Sampled through the waves: the enemies' life labels, the hits and the log line each time.
+    const found = new Set<string>();
+    let enemies = 0;
+    for (let sample = 0; sample < 60; sample += 1) {
+      await page.waitForTimeout(400);
+      for (const line of await labelOverlaps(page)) found.add(line);
+      const labelled = ((await state(page))?.ui?.battleArt?.actors ?? []).filter((actor) => actor.index >= 3 && actor.active && actor.healthLabel);
+      enemies = Math.max(enemies, labelled.length);
+      if (sample === 20) await shot(watched, `first-minutes-${size}-10-fight`, 'the fight is drawn');
+    }
+    expect(enemies, 'enemies labelled at once').toBeGreaterThanOrEqual(3);
+    expect([...found]).toEqual([]);
+    expect(watched.errors).toEqual([]);
+  });
+
+  it('after a reload a fresh warrior’s camp shows "前往灰烬哨口" clear of its title', { timeout: 180_000 }, async () => {
+    const watched = await openSeeded(session(), newWarrior().save());
+    const { page } = watched;
+    await expect.poll(async () => (await state(page))?.page, playPoll()).toBe('battle');
+    await page.reload();
+    await expect.poll(async () => (await state(page))?.page, playPoll()).toBe('battle');
+    await openBy(page, '营地', 'camp');
+    await guideShows(page, 'firstBattle', 'link');
+    expect(await button(page, '前往灰烬哨口').count()).toBeGreaterThan(0);
+    await labelsClean(page, 'camp', 'the camp with "前往灰烬哨口"');
+    await shot(watched, 'first-minutes-6-camp-after-reload', 'the camp is drawn');
+    expect(watched.errors).toEqual([]);
+  });
+});

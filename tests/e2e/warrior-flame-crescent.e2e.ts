@@ -1,0 +1,100 @@
+// The warrior's flame slash and crescent slash as a player sees them in a real battle: a stored
+// warrior with one of them in his strong slot opens on a phone and starts his expedition from the
+// tab bar, tapping the skill's button while its cast has not shown. Once the skill-effect hub
+// reports the family drawing, the screenshot shows the flame slash's orange fire bands in front of
+// the hero, or the crescent's golden sprite on its way from the hero to the enemies; no family
+// picture or effect sheet failed to load, and the run logs no console errors.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { hasBrowser, screenshotColours, tapOn, type WatchedPage } from './harness';
+import { walkSession } from './play-walk';
+import type { Box } from './stage-palette';
+import { densestWindow, openBattle, stageBox, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
+
+const FLAME = 'w-berserk';
+const CRESCENT = 'a-0-1-a0';
+/** The fire crescent's orange middle band, blended over its dark red outer band and the icy ground. */
+const FIRE_ORANGE = ['#c87448', '#f09050'];
+/** Pixels of a mark's colours a 20-pixel window must hold. */
+const ENOUGH = 20;
+/** The crescent stand-in's gold body and its light rim. */
+const MOON_GOLD = ['#d9a441', '#ffe39a'];
+
+type FlameDoc = { ready?: boolean; nativeDraws?: number; releases?: number; missingAtlases?: string[]; active?: { kind: string }[] };
+type MoonDoc = { ready?: boolean; error?: string; draws?: number; active?: { mode?: string }[] };
+const flameOf = (fx: SkillEffectsDoc) => fx.knight?.flame as FlameDoc | undefined;
+const moonOf = (fx: SkillEffectsDoc) => fx.knight?.moon as MoonDoc | undefined;
+/** A fire crescent on screen: its three bands drawn this frame from a live trail. */
+const burning = (fx: SkillEffectsDoc) => (flameOf(fx)?.nativeDraws ?? 0) >= 3 && (flameOf(fx)?.active ?? []).some((e) => e.kind === 'trail');
+const flying = (fx: SkillEffectsDoc) => (moonOf(fx)?.draws ?? 0) > 0 && (moonOf(fx)?.active ?? []).some((e) => e.mode === 'cast');
+
+/** Taps the skill's button while `until` has not held (the hero may lack mana or be busy), polling between taps. */
+async function castUntil(page: Page, name: string, until: (fx: SkillEffectsDoc) => boolean): Promise<void> {
+  const button = page.getByRole('button', { name: `施放${name}`, exact: true }).first();
+  for (let attempt = 0; attempt < 16; attempt++) {
+    if (await button.isVisible()) await tapOn(page, button);
+    for (let poll = 0; poll < 30; poll++) {
+      const fx = (await untilSkillEffects(page, () => true)).ui?.skillEffects;
+      if (fx && until(fx)) return;
+      await page.waitForTimeout(60);
+    }
+  }
+  expect.fail(`casting ${name} never showed`);
+}
+
+/** Screenshots a frame the family reports drawing in, before and after, until `colours` show inside `within`. */
+async function photograph(watched: WatchedPage, name: string, skill: string, until: (fx: SkillEffectsDoc) => boolean, within: () => Promise<Box>, colours: readonly string[], tolerance: number) {
+  const { page } = watched;
+  let shot = '';
+  let found: Awaited<ReturnType<typeof densestWindow>> = null;
+  for (let attempt = 0; attempt < 8 && (found?.count ?? 0) <= ENOUGH; attempt++) {
+    await castUntil(page, skill, until);
+    shot = await watched.screenshot(`${name}-${attempt}`);
+    const after = await untilSkillEffects(page, () => true);
+    if (after.ui?.skillEffects && until(after.ui.skillEffects)) found = await densestWindow(page, shot, await within(), colours, { width: 20, height: 20 }, tolerance);
+  }
+  expect(await screenshotColours(page, shot), `${name} is not blank`).toBeGreaterThan(20);
+  return found;
+}
+
+/** No family picture nor warrior effect sheet failed, and the console stayed clean. */
+async function nothingFailed(watched: WatchedPage): Promise<void> {
+  const doc = await untilSkillEffects(watched.page, () => true);
+  const errors = doc.ui?.assetErrors ?? [];
+  expect(errors.filter((tag) => tag === 'crescent-r39' || tag.startsWith('r6/'))).toEqual([]);
+  expect(watched.errors).toEqual([]);
+}
+
+describe.skipIf(!hasBrowser)('the warrior’s flame slash and crescent slash in Chromium', () => {
+  const session = walkSession();
+
+  it('sweeps the flame slash’s orange fire bands in front of the hero from its borrowed sheets', async () => {
+    const watched = await openBattle(session(), warriorWithSkills([null, FLAME]));
+    const { page } = watched;
+    // The hero stands at a third of the stage; his fire crescent sweeps out in front of him.
+    const front = async () => {
+      const stage = await stageBox(page);
+      return { ...stage, x: stage.width * 0.25, width: stage.width * 0.5 };
+    };
+    const fire = await photograph(watched, 'warrior-flame-slash', '烈焰斩', burning, front, FIRE_ORANGE, 20);
+    expect(fire?.count ?? 0, 'orange fire-band pixels in front of the hero').toBeGreaterThan(ENOUGH);
+    const doc = await untilSkillEffects(page, (fx) => flameOf(fx)?.ready === true, 30);
+    expect(flameOf(doc.ui!.skillEffects!)).toMatchObject({ ready: true, missingAtlases: [] });
+    await nothingFailed(watched);
+  }, 360_000);
+
+  it('flies the crescent slash’s golden crescent from the hero toward the enemies', async () => {
+    const watched = await openBattle(session(), warriorWithSkills([null, CRESCENT]));
+    const { page } = watched;
+    // Between the hero on the left and the enemies on the right, below the damage numbers over their heads.
+    const between = async () => {
+      const stage = await stageBox(page);
+      return { x: stage.width * 0.2, y: stage.y + stage.height * 0.45, width: stage.width * 0.6, height: stage.height * 0.45 };
+    };
+    const moon = await photograph(watched, 'warrior-crescent', '半月斩', flying, between, MOON_GOLD, 30);
+    expect(moon?.count ?? 0, 'crescent sprite pixels between the hero and the enemies').toBeGreaterThan(ENOUGH);
+    const doc = await untilSkillEffects(page, () => true);
+    expect(moonOf(doc.ui!.skillEffects!)).toMatchObject({ ready: true, error: '' });
+    await nothingFailed(watched);
+  }, 360_000);
+});
