@@ -15,6 +15,7 @@ import { Scene } from '../../src/engine/scene/scene';
 import { Sprite } from '../../src/engine/scene/sprite';
 import type { SpriteFrame } from '../../src/engine/scene/sprite-frame';
 import { WORLD_BOSS_FRAMES } from '../../src/features/challenge/worldboss/WorldBossMoves';
+import { insidePolygon } from '../../tools/stand-ins/shapes';
 
 /** A box in screenshot pixels (720 × 1280, y down). */
 export interface ScreenBox {
@@ -23,6 +24,30 @@ export interface ScreenBox {
   y: number;
   width: number;
   height: number;
+}
+
+/** The sword hero's pages the gallery also lays out, and reads back. */
+const SWORD_PAGES = [
+  'sword-approved/suite-pose-0',
+  'sword-approved/suite-pose-1',
+  'sword-approved/suite-pose-2',
+  'sword-approved/approved-motion-0',
+  'sword-approved/approved-motion-1',
+  'sword-approved/approved-motion-2',
+  'sword-approved/approved-motion-3',
+  'sword-approved/suite-fx-0',
+  'sword-impact-r21/spin',
+];
+/** A generated creature sheet whose first cel is read back: a biped standing on its root. */
+const CREATURE_KEY = 'approved-cast-r1/skeleton-00';
+
+/** Alpha read back through a 2D canvas at named points of the pages. */
+export interface ReadBack {
+  creature: { centre: number; aboveHead: number };
+  /** Per contact cel: the alpha of each point on grip → tip that lies inside its cutting outline. */
+  contacts: { name: string; inside: number[] }[];
+  /** The size each laid-out page decoded at. */
+  pages: { key: string; width: number; height: number }[];
 }
 
 export interface GalleryReport {
@@ -176,6 +201,65 @@ async function showGallery(bundlesUrl: string): Promise<void> {
   page.galleryCast = (visible: boolean) => {
     cast.active = visible;
   };
+  const pages = scene.addChild(new Node('sword-pages'));
+  pages.active = false;
+  const sources: Array<{ key: string; asset: ImageAsset }> = [];
+  for (const [i, key] of SWORD_PAGES.entries()) {
+    const asset = await camp.loadImage(key);
+    sources.push({ key, asset });
+    const node = pages.addChild(new Node(key));
+    const sprite = node.addComponent(Sprite);
+    sprite.sizeMode = 'custom';
+    sprite.spriteFrame = spriteFrameOf(asset);
+    // Three across, three down, each page fitted into a 240 × 420 tile.
+    const k = Math.min(236 / asset.width, 416 / asset.height);
+    node.setPosition(120 + 240 * (i % 3), 1280 - 213 - 426 * Math.floor(i / 3));
+    node.setContentSize(asset.width * k, asset.height * k);
+  }
+  page.galleryPages = (visible: boolean) => {
+    pages.active = visible;
+    cast.active = !visible;
+    backdrop.active = !visible;
+  };
+  page.galleryReadBack = async () => {
+    const pixels = async (key: string) => {
+      const asset = await camp.loadImage(key);
+      const data = asset.data;
+      const drawable = data instanceof ImageBitmap || data instanceof HTMLImageElement || data instanceof HTMLCanvasElement || data instanceof OffscreenCanvas;
+      if (!drawable) throw new Error(`${key}: no drawable image`);
+      const ctx = new OffscreenCanvas(asset.width, asset.height).getContext('2d')!;
+      ctx.drawImage(data, 0, 0);
+      const image = ctx.getImageData(0, 0, asset.width, asset.height);
+      return (x: number, y: number) => image.data[(Math.round(y) * image.width + Math.round(x)) * 4 + 3];
+    };
+    const creature = figureOf(CREATURE_KEY);
+    const read = await pixels(CREATURE_KEY);
+    const [rx, ry] = creature.root;
+    const height = creature.bodyHeight!;
+    const contacts: ReadBack['contacts'] = [];
+    for (const key of SWORD_PAGES.filter((k) => k.startsWith('sword-approved/') && !k.endsWith('fx-0'))) {
+      const cels = figureOf(key).cels ?? [];
+      const alpha = await pixels(key);
+      for (const cel of cels) {
+        if (!cel.outline || !cel.hand || !cel.tip) continue;
+        const [x0, y0] = cel.rect;
+        const [hx, hy] = cel.hand;
+        const [tx, ty] = cel.tip;
+        const inside: number[] = [];
+        for (let i = 1; i < 20; i++) {
+          const x = hx + ((tx - hx) * i) / 20;
+          const y = hy + ((ty - hy) * i) / 20;
+          if (insidePolygon(cel.outline, x, y)) inside.push(alpha(x0 + x, y0 + y));
+        }
+        contacts.push({ name: `${cel.clip} ${cel.index}`, inside });
+      }
+    }
+    return {
+      creature: { centre: read(rx, ry - 0.62 * height), aboveHead: read(rx, ry - height - 12) },
+      contacts,
+      pages: sources.map(({ key, asset }) => ({ key, width: asset.width, height: asset.height })),
+    };
+  };
   page.galleryFrames = (count: number) =>
     new Promise<number>((done) => {
       const start = engine.director.framesDrawn;
@@ -190,6 +274,9 @@ async function showGallery(bundlesUrl: string): Promise<void> {
 
 export interface GalleryPage {
   galleryShow: (bundlesUrl: string) => Promise<void>;
+  /** Shows the sword pages in place of the scene and its cast, or the scene again. */
+  galleryPages: (visible: boolean) => void;
+  galleryReadBack: () => Promise<ReadBack>;
   galleryReport: () => GalleryReport;
   galleryCast: (visible: boolean) => void;
   galleryFrames: (count: number) => Promise<number>;

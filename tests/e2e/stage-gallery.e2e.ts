@@ -5,7 +5,7 @@
 // show pixels that differ from the scene alone, the picture must move, and nothing may fail.
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, openProbePage, probeSuite } from './harness';
-import type { GalleryPage, ScreenBox } from './stage-gallery-probe';
+import type { GalleryPage, ReadBack, ScreenBox } from './stage-gallery-probe';
 
 describe.skipIf(!hasBrowser)('posed stand-ins on a stage-like gallery', () => {
   const suite = probeSuite('tests/e2e/stage-gallery-probe.ts', 'stageGalleryProbe');
@@ -86,6 +86,49 @@ describe.skipIf(!hasBrowser)('posed stand-ins on a stage-like gallery', () => {
     // Walk and attack clips have stepped through several cels.
     const shown = (report).shown;
     for (const name of ['hero', 'scavenger', 'beast', 'approved-wolf', 'slash']) expect(shown[name].length, name).toBeGreaterThan(2);
+    expect(failed).toEqual([]);
+    expect(errors).toEqual([]);
+    await probe.close();
+  });
+
+  it('lays out the sword hero’s pose, motion, effect and spin pages and reads their pixels back through a 2D canvas', async () => {
+    const probe = await openProbePage(suite.session, suite.script, { origin: 'bundles/camp/manifest.json' });
+    const { page, errors, failed } = probe;
+    await page.evaluate((url) => (window as unknown as GalleryPage).galleryShow(url), `${suite.session.baseUrl}bundles/`);
+    await page.evaluate(() => (window as unknown as GalleryPage).galleryPages(true));
+    await page.evaluate((n) => (window as unknown as GalleryPage).galleryFrames(n), 3);
+    const shot = await page.screenshot();
+    await probe.screenshot('stage-gallery-sword-pages');
+    const lit = await page.evaluate(async (b64) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const { data, width, height } = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+      // Lit pixels per tile of the 3 × 3 layout (the clear colour is black).
+      const tiles = Array.from({ length: 9 }, () => 0);
+      for (let y = 0; y < height; y += 3) {
+        for (let x = 0; x < width; x += 3) {
+          const i = (y * width + x) * 4;
+          if (data[i] + data[i + 1] + data[i + 2] > 60) tiles[Math.min(2, Math.floor((x / width) * 3)) + 3 * Math.min(2, Math.floor(y / 426 / (height / 1280)))]++;
+        }
+      }
+      return tiles;
+    }, shot.toString('base64'));
+    for (const [i, count] of lit.entries()) expect(count, `tile ${i}`).toBeGreaterThan(200);
+
+    const back: ReadBack = await page.evaluate(() => (window as unknown as GalleryPage).galleryReadBack());
+    expect(back.pages.map((p) => [p.width, p.height])).toEqual([
+      [2048, 2048], [2048, 2048], [2048, 2048], [2048, 2048], [2048, 2112], [2048, 2048], [2048, 2048], [2048, 2048], [1632, 1200],
+    ]);
+    expect(back.creature.centre).toBeGreaterThanOrEqual(192);
+    expect(back.creature.aboveHead).toBe(0);
+    expect(back.contacts.map((c) => c.name).sort()).toEqual(['basicDown 5', 'bloodLinkB 6', 'flameChop 3', 'stepSlash 3']);
+    for (const { name, inside } of back.contacts) {
+      for (const alpha of inside) expect(alpha, name).toBeGreaterThanOrEqual(192);
+    }
+    // The grip-to-tip line of the skill contacts runs inside their outlines (the downstroke's lies beside its outline).
+    for (const name of ['stepSlash 3', 'flameChop 3', 'bloodLinkB 6']) expect(back.contacts.find((c) => c.name === name)!.inside.length, name).toBeGreaterThan(10);
     expect(failed).toEqual([]);
     expect(errors).toEqual([]);
     await probe.close();

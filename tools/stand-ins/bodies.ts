@@ -109,14 +109,14 @@ export function drawHumanoid(pen: Pen, subject: FigureSubject, pose: Pose, c: Fi
     );
   }
   const stride = pose.stride * 0.16 + (attack && pose.reach > 0 ? 0.12 : 0);
-  const frontFoot: Point = [0.03 + stride, 0];
+  const frontFoot: Point = pose.foot ?? [0.03 + stride, 0];
   const backFoot: Point = [-0.03 - stride - (pose.reach < 0 ? 0.08 : 0), 0];
   const legW = (heavy ? 0.09 : 0.065) * Math.min(1.3, aspect);
   const leg = (foot: Point, colour: string): void => {
     const knee = joint([hip[0], hip[1]], foot, -0.03);
     pen.limb(hip[0], hip[1], knee[0], knee[1], legW, colour);
     pen.limb(knee[0], knee[1], foot[0], foot[1] + 0.02, legW * 0.9, colour);
-    pen.ellipse(foot[0] + 0.03, 0.02, 0.05, 0.022, colour);
+    pen.ellipse(foot[0] + 0.03, foot[1] + 0.02, 0.05, 0.022, colour);
   };
   if (robed) {
     const sway = 0.03 * pose.stride;
@@ -222,11 +222,11 @@ export function drawHumanoid(pen: Pen, subject: FigureSubject, pose: Pose, c: Fi
   const frontShoulder: Point = [neck[0] + 0.05 * w, shoulderY - 0.02];
   const handAngle = pose.swing * 0.8 - 20;
   const armLen = 0.2 + 0.1 * Math.max(0, pose.reach);
-  const hand = along(frontShoulder, handAngle, armLen);
+  const hand = pose.grip ?? along(frontShoulder, handAngle, armLen);
   const elbow = joint(frontShoulder, hand, -0.025);
   pen.limb(frontShoulder[0], frontShoulder[1], elbow[0], elbow[1], 0.055 * w, c.main);
   pen.limb(elbow[0], elbow[1], hand[0], hand[1], 0.05 * w, c.skin);
-  if (subject !== 'archer') drawWeapon(pen, subject, hand, pose.swing, c);
+  if (subject !== 'archer' && !pose.grip) drawWeapon(pen, subject, hand, pose.swing, c);
 }
 
 /** Four-legged creatures; `antlered` stands taller and carries antlers to the top of its box. */

@@ -2,7 +2,7 @@
 // pose of its clip, feet on the root and body filling its box, on a transparent cell (no panel),
 // so a figure stands on the scene behind it and its outline can be found by alpha. Cells the
 // description does not own stay empty. Scenes are opaque backdrops.
-import { BODY_SUBJECTS, type FigureDescription } from '../../src/engine/assets/figure-description';
+import { BODY_SUBJECTS, type FigureCelRow, type FigureDescription, type FigurePalette } from '../../src/engine/assets/figure-description';
 import type { ManifestEntry } from '../../src/engine/assets/manifest';
 import { drawBody, NATURAL_WIDTH } from './bodies';
 import { drawEffect } from './effects';
@@ -12,6 +12,8 @@ import { cellPoses } from './poses';
 import { sceneStandIn } from './scenes';
 import { familyOf } from './interface-families';
 import { Pen, shapeSvg, type Shape } from './shapes';
+import { spriteShapes } from './sprite-shapes';
+import { swordMarks } from './sword-cels';
 import { keyText, svgFile, type StandInOptions } from './svg-file';
 
 export interface PaintedCell {
@@ -26,7 +28,12 @@ export interface PaintedCell {
   label: string;
   /** A packed effect cel drawn flatter than it is wide: the vertical squash about its root row. */
   squash?: { rootY: number; k: number };
+  /** A contact cel: its first `count` shapes (the body) are drawn with the steel's outline cut away. */
+  cut?: { outline: Array<[number, number]>; count: number };
 }
+
+/** Figure height of a cel row without its own. */
+const ROW_BODY_HEIGHT = 260;
 
 const n = (v: number): string => String(Math.round(v * 100) / 100);
 
@@ -71,6 +78,8 @@ interface CellPlace {
   /** The figure with this cell's root and, for a packed cel, its body box (the whole cel). */
   local: FigureDescription;
   core?: [number, number];
+  /** The cel's own measures (a sword hero's pose cels). */
+  row?: FigureCelRow;
 }
 
 function cellPlaces(entry: ManifestEntry, figure: FigureDescription, firstPacked: number): Map<number, CellPlace> {
@@ -78,8 +87,14 @@ function cellPlaces(entry: ManifestEntry, figure: FigureDescription, firstPacked
   if (figure.cels) {
     figure.cels.forEach((cel, index) => {
       const [x, y, width, height] = cel.rect;
+      const { rect: _rect, core, clip: _clip, index: _index, ...row } = cel;
+      if (row.bodyHeight !== undefined || row.hand !== undefined) {
+        const local = { ...figure, root: cel.root, bodyHeight: row.bodyHeight ?? ROW_BODY_HEIGHT, bounds: undefined, center: undefined };
+        places.set(index, { index: firstPacked + index, x, y, width, height, local, core, row });
+        return;
+      }
       const local = { ...figure, root: cel.root, bounds: [width, height] as [number, number], center: [width / 2, height / 2] as [number, number] };
-      places.set(index, { index: firstPacked + index, x, y, width, height, local, core: cel.core });
+      places.set(index, { index: firstPacked + index, x, y, width, height, local, core });
     });
     return places;
   }
@@ -88,7 +103,9 @@ function cellPlaces(entry: ManifestEntry, figure: FigureDescription, firstPacked
   const width = entry.width! / columns;
   const height = entry.height! / rows;
   for (let index = figure.from; index < figure.from + figure.count; index++) {
-    places.set(index, { index, x: (index % columns) * width, y: Math.floor(index / columns) * height, width, height, local: figure });
+    const row = figure.rows?.[index];
+    const local = row ? { ...figure, root: row.root ?? figure.root, bodyHeight: row.bodyHeight ?? figure.bodyHeight } : figure;
+    places.set(index, { index, x: (index % columns) * width, y: Math.floor(index / columns) * height, width, height, local, ...(row ? { row } : {}) });
   }
   return places;
 }
@@ -131,13 +148,24 @@ function filledOutline(figure: FigureDescription, place: CellPlace, index: numbe
   }));
 }
 
-function figureCells(entry: ManifestEntry, figure: FigureDescription, firstPacked: number): Map<CellPlace, { shapes: Shape[]; squash?: { rootY: number; k: number } }> {
+type CellPaint = Pick<PaintedCell, 'shapes' | 'squash' | 'cut'>;
+
+/**
+ * A jump cel: its front boot raised above the root by more than a boot's height lifts the whole
+ * figure by the difference (the earth strike's leap); a planted cel keeps its feet on the root.
+ */
+function jumpLift(row: FigureCelRow | undefined, root: [number, number], bodyHeight: number): number {
+  if (!row?.foot) return 0;
+  return Math.max(0, root[1] - row.foot[1] - 0.03 * bodyHeight);
+}
+
+function figureCells(entry: ManifestEntry, figure: FigureDescription, firstPacked: number): Map<CellPlace, CellPaint> {
   const colours = FIGURE_COLOURS[figure.palette];
   const facing = figure.facing === 'right' ? 1 : -1;
   const body = BODY_SUBJECTS.includes(figure.subject);
   const places = cellPlaces(entry, figure, firstPacked);
-  const out = new Map<CellPlace, { shapes: Shape[]; squash?: { rootY: number; k: number } }>();
-  for (const [cell, pose] of cellPoses(figure)) {
+  const out = new Map<CellPlace, CellPaint>();
+  for (const [cell, cellPose] of cellPoses(figure)) {
     const place = places.get(cell)!;
     if (figure.subject === 'filled-polygon') {
       out.set(place, { shapes: filledOutline(figure, place, cell - figure.from) });
@@ -148,15 +176,40 @@ function figureCells(entry: ManifestEntry, figure: FigureDescription, firstPacke
     const measure = body
       ? bodyMeasure(local, place.width)
       : { scale: packed?.scale ?? effectScale(local, place.width, place.height), aspect: 1 };
-    const pen = new Pen({ x: local.root[0], y: local.root[1], scale: measure.scale, facing });
+    const row = body ? place.row : undefined;
+    const lift = jumpLift(row, local.root, measure.scale);
+    const pen = new Pen({ x: local.root[0], y: local.root[1] - lift, scale: measure.scale, facing });
+    const units = (p: [number, number]): [number, number] => [(facing * (p[0] - local.root[0])) / measure.scale, (local.root[1] - lift - p[1]) / measure.scale];
+    const pose = {
+      ...cellPose,
+      ...(row?.hand && row.tip ? { grip: units(row.hand) } : {}),
+      // The boot's ellipse sits a little ahead of and above the foot point.
+      ...(row?.foot ? { foot: ((f) => [f[0] - 0.03, f[1] - 0.02] as [number, number])(units(row.foot)) } : {}),
+    };
     if (body) drawBody(pen, figure.subject, pose, colours, measure.aspect);
     else {
       const progress = figure.subject === 'foot-shadow' || figure.subject === 'route-marker' ? 1 : packed ? PACKED_EFFECT_PROGRESS : pose.progress;
       drawEffect(pen, figure.subject, progress, cell - figure.from, colours);
     }
-    out.set(place, { shapes: place.core ? [...pen.shapes, ...coreGlow(place, colours)] : pen.shapes, squash: packed?.squash });
+    const shapes = place.core ? [...pen.shapes, ...coreGlow(place, colours)] : pen.shapes;
+    if (row) {
+      const marks = swordMarks(row, measure.scale, colours);
+      const cut = marks.cut ? { outline: marks.cut, count: shapes.length } : undefined;
+      out.set(place, { shapes: [...shapes, ...marks.over], ...(cut ? { cut } : {}) });
+    } else {
+      out.set(place, { shapes, squash: packed?.squash });
+    }
   }
   return out;
+}
+
+/** A painted effect page: each named sprite in its own rectangle. */
+function spriteCells(figure: FigureDescription, first: number, name: string): PaintedCell[] {
+  return Object.entries(figure.sprites ?? {}).map(([sprite, s], i) => {
+    const [x, y, width, height] = s.rect;
+    const shapes = spriteShapes(sprite, s, FIGURE_COLOURS[s.palette as FigurePalette]);
+    return { index: first + i, x, y, width, height, shapes, label: `${name} ${sprite}` };
+  });
 }
 
 /** The painted cells of a described sheet or image (a plain image counts as one cell, a packed one as its cels). */
@@ -166,9 +219,15 @@ export function paintDescribed(entry: ManifestEntry): PaintedCell[] {
   const out: PaintedCell[] = [];
   let packed = 0;
   for (const figure of entry.figure ?? []) {
-    for (const [place, { shapes, squash }] of figureCells(entry, figure, packed)) {
+    if (figure.sprites) {
+      const sprites = spriteCells(figure, packed, name);
+      out.push(...sprites);
+      packed += sprites.length;
+      continue;
+    }
+    for (const [place, { shapes, squash, cut }] of figureCells(entry, figure, packed)) {
       const label = cells > 1 || figure.cels ? `${name} ${place.index}` : '';
-      out.push({ index: place.index, x: place.x, y: place.y, width: place.width, height: place.height, shapes, label, ...(squash ? { squash } : {}) });
+      out.push({ index: place.index, x: place.x, y: place.y, width: place.width, height: place.height, shapes, label, ...(squash ? { squash } : {}), ...(cut ? { cut } : {}) });
     }
     packed += figure.cels?.length ?? 0;
   }
@@ -181,6 +240,17 @@ function squashed(cell: PaintedCell): string {
   return ` transform="translate(0 ${n(rootY * (1 - k))}) scale(1 ${n(k)})"`;
 }
 
+/** The cel's shapes; on a contact cel the body inside a clip that leaves the steel's outline out. */
+function cutShapes(cell: PaintedCell): string {
+  if (!cell.cut) return cell.shapes.map(shapeSvg).join('');
+  const { outline, count } = cell.cut;
+  const id = `cut-${cell.index}`;
+  const ring = `M${outline.map(([x, y]) => `${n(x)} ${n(y)}`).join('L')}Z`;
+  const clip = `<clipPath id="${id}"><path clip-rule="evenodd" d="M0 0H${n(cell.width)}V${n(cell.height)}H0Z${ring}"/></clipPath>`;
+  const body = cell.shapes.slice(0, count).map(shapeSvg).join('');
+  return `${clip}<g clip-path="url(#${id})">${body}</g>${cell.shapes.slice(count).map(shapeSvg).join('')}`;
+}
+
 /** Each cell is its own clipped viewport, so a reaching limb never bleeds into the next cel. */
 function cellSvg(cell: PaintedCell, keys: boolean): string {
   // The cel's name is for a person mapping the sheet (--keys), never for the stage.
@@ -188,7 +258,7 @@ function cellSvg(cell: PaintedCell, keys: boolean): string {
   const label = keys && cell.label ? keyText(3, size, size, cell.label, 'start') : '';
   return (
     `<svg x="${n(cell.x)}" y="${n(cell.y)}" width="${n(cell.width)}" height="${n(cell.height)}" overflow="hidden">` +
-    `<g class="cel"${squashed(cell)}>${cell.shapes.map(shapeSvg).join('')}</g>${label}</svg>`
+    `<g class="cel"${squashed(cell)}>${cutShapes(cell)}</g>${label}</svg>`
   );
 }
 

@@ -24,6 +24,10 @@ export interface Pose {
   fall: number;
   /** 0 … 1: where an effect is in its life. */
   progress: number;
+  /** A cel that places its own blade: the sword hand here (body units), the weapon drawn by the cel. */
+  grip?: [number, number];
+  /** A cel that plants its own front boot: the boot here (body units). */
+  foot?: [number, number];
 }
 
 const REST: Pose = { action: 'idle', breathe: 0, stride: 0, reach: 0, swing: -50, guard: 0, recoil: 0, fall: 0, progress: 0 };
@@ -36,11 +40,11 @@ export function actionOf(clip: string): PoseAction {
   if (name === 'walk' || name === 'run') return 'walk';
   if (name === 'windup' || name === 'gather' || name === 'prep') return 'windup';
   if (name === 'spin') return 'spin';
-  if (name === 'guard' || name === 'block') return 'guard';
+  if (name === 'guard' || name === 'block' || /^shield/.test(name)) return 'guard';
   if (name === 'hurt') return 'hurt';
   if (name === 'death' || name === 'die') return 'death';
   if (name === 'play') return 'play';
-  if (/attack|sweep|swing|down|slash|release|cast|strike/.test(name)) return 'attack';
+  if (/attack|sweep|swing|down|slash|release|cast|strike|chop|thrust|link|plant|heavy|end$/.test(name)) return 'attack';
   return 'idle';
 }
 
@@ -79,12 +83,28 @@ export function poseOf(action: PoseAction, place: number, length: number, contac
   }
 }
 
+/** The pose of each packed cel that names its clip: its index's place among the clip's cels. */
+export function packedPoses(figure: FigureDescription): Map<number, Pose> {
+  const lengths = new Map<string, number>();
+  for (const cel of figure.cels ?? []) {
+    if (cel.clip !== undefined) lengths.set(cel.clip, Math.max(lengths.get(cel.clip) ?? 0, (cel.index ?? 0) + 1));
+  }
+  const poses = new Map<number, Pose>();
+  figure.cels?.forEach((cel, place) => {
+    if (cel.clip === undefined) return;
+    const length = lengths.get(cel.clip)!;
+    const contact = figure.contact[cel.clip] ?? Math.floor(length / 2);
+    poses.set(place, poseOf(actionOf(cel.clip), cel.index ?? 0, length, contact));
+  });
+  return poses;
+}
+
 /**
  * The pose of every owned cell of a figure: the first clip naming a cell decides, an owned cell
  * no clip names stands idle (its place among the owned cells sets its breath).
  */
 export function cellPoses(figure: FigureDescription): Map<number, Pose> {
-  const poses = new Map<number, Pose>();
+  const poses = packedPoses(figure);
   for (const [name, cells] of Object.entries(figure.clips)) {
     const action = actionOf(name);
     const contact = figure.contact[name] ?? Math.floor(cells.length / 2);

@@ -99,7 +99,8 @@ export function shapeSvg(s: Shape): string {
   }
 }
 
-function insidePolygon(points: Array<[number, number]>, x: number, y: number): boolean {
+/** Whether (x, y) lies inside the polygon (even-odd). */
+export function insidePolygon(points: readonly (readonly [number, number])[], x: number, y: number): boolean {
   let inside = false;
   for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
     const [xi, yi] = points[i];

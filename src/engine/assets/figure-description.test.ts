@@ -88,3 +88,37 @@ describe('packed figure descriptions', () => {
     ).toThrow('.cels');
   });
 });
+
+describe('cel rows and painted sprites', () => {
+  const heroSheet = { ...beast, subject: 'sword-hero', palette: 'hero', bounds: undefined, center: undefined, bodyHeight: 200 };
+  const page = (figure: unknown) => ({ bundle: 'camp', entries: [{ key: 'sword-approved/suite-fx-0', kind: 'image', width: 400, height: 300, figure }] });
+  const sprites = { cut: { rect: [2, 2, 100, 50], kind: 'blade', palette: 'silver', pivot: [0.98, 0.5] } };
+
+  it('reads per-cel rows over the sheet, packed cels with their clip and anchors, and named sprites', () => {
+    const rows = { 2: { hand: [100, 120], tip: [220, 140], outline: [[90, 110], [230, 130], [225, 150]] }, 4: { root: [120, 230], bodyHeight: 180 } };
+    const [figure] = parseDescribedManifest(sheet({ ...heroSheet, rows }), 'camp').entries[0].figure!;
+    expect(figure.rows).toEqual(rows);
+    const cel = { rect: [0, 0, 200, 150], root: [80, 140], clip: 'stepSlash', index: 3, bodyHeight: 120, hand: [100, 60], tip: [190, 90], mouth: [90, 30] };
+    const packed = parseDescribedManifest(page({ subject: 'sword-hero', palette: 'hero', cels: [cel] }), 'camp').entries[0].figure![0];
+    expect(packed.cels).toEqual([cel]);
+    const fx = parseDescribedManifest(page({ subject: 'burst', palette: 'silver', sprites }), 'camp').entries[0].figure![0];
+    expect(fx.sprites).toEqual(sprites);
+  });
+
+  it.each([
+    ['rows on a creature', sheet({ ...beast, rows: { 0: { hand: [1, 1], tip: [2, 2] } } }), '.rows'],
+    ['a row for a cell the figure does not own', sheet({ ...heroSheet, count: 2, clips: { idle: [0] }, rows: { 4: { hand: [1, 1], tip: [2, 2] } } }), '.rows.4'],
+    ['a row point outside the cell', sheet({ ...heroSheet, rows: { 0: { tip: [300, 1] } } }), '.rows.0.tip'],
+    ['an outline without the blade it cuts', sheet({ ...heroSheet, rows: { 0: { outline: [[1, 1], [5, 1], [5, 5]] } } }), '.rows.0.outline'],
+    ['an unknown row field', sheet({ ...heroSheet, rows: { 0: { elbow: [1, 1] } } }), '.rows.0.elbow'],
+    ['a packed cel naming a clip without its index', page({ subject: 'sword-hero', palette: 'hero', cels: [{ rect: [0, 0, 10, 10], root: [5, 10], clip: 'x' }] }), '.cels[0].index'],
+    ['a sprite past the page', page({ subject: 'burst', palette: 'silver', sprites: { cut: { ...sprites.cut, rect: [350, 2, 100, 50] } } }), '.sprites.cut.rect'],
+    ['a sprite of no known kind', page({ subject: 'burst', palette: 'silver', sprites: { cut: { ...sprites.cut, kind: 'smoke' } } }), '.sprites.cut.kind'],
+    ['a sprite pivot beyond its rectangle', page({ subject: 'burst', palette: 'silver', sprites: { cut: { ...sprites.cut, pivot: [1.2, 0.5] } } }), '.sprites.cut.pivot'],
+    ['a crescent without its edge', page({ subject: 'burst', palette: 'silver', sprites: { moon: { ...sprites.cut, kind: 'crescent' } } }), '.sprites.moon.edge'],
+    ['sprites that overlap', page({ subject: 'burst', palette: 'silver', sprites: { ...sprites, again: sprites.cut } }), '.sprites.again.rect'],
+    ['sprites beside clips', page({ subject: 'burst', palette: 'silver', sprites, clips: { play: [0] } }), '.clips'],
+  ])('refuses %s, naming the field', (_name, manifest, where) => {
+    expect(() => parseDescribedManifest(manifest, 'camp')).toThrow(where);
+  });
+});

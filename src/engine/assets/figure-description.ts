@@ -2,6 +2,9 @@
 // whose art is not shipped yet still has to fit the stage's measures: the feet on the planted
 // root, the body filling its box, and every clip cell posed for its action. The description
 // carries exactly those measures, so the stand-in painter and the readers agree on them.
+import { parseCelRow, parseCelRows, parseSprites, type FigureCelRow, type FigureSprite } from './figure-rows';
+
+export type { FigureCelRow, FigureSprite, SpriteKind } from './figure-rows';
 
 /** What is drawn: heroes, creatures by build, effects, markers, scenes. */
 export const FIGURE_SUBJECTS = [
@@ -69,10 +72,13 @@ export type FigurePalette = (typeof FIGURE_PALETTES)[number];
  * root (the planted foot, or an effect's anchor) from the rectangle's top left, and, for a body
  * with a glowing core, the core's offset from the root. A body fills its cel from the root up.
  */
-export interface FigureCel {
+export interface FigureCel extends FigureCelRow {
   rect: [number, number, number, number];
   root: [number, number];
   core?: [number, number];
+  /** The clip this cel belongs to and its index there: its pose follows its place in that clip. */
+  clip?: string;
+  index?: number;
 }
 
 /**
@@ -98,6 +104,10 @@ export interface FigureDescription {
    * (from 0), which the clips and contacts name; `root` is the first cel's.
    */
   cels?: FigureCel[];
+  /** Grid sheets: cel measures by cell number, over the figure's own `root` and `bodyHeight`. */
+  rows?: Record<number, FigureCelRow>;
+  /** Painted effect pages: the named sprites by rectangle. */
+  sprites?: Record<string, FigureSprite>;
   /** Cell lists by action name; absent: one clip "play" over the owned cells in order. */
   clips: Record<string, Array<number | null>>;
   /** Place of the contact cel (full reach) in a swing clip; by default its middle place. */
@@ -228,12 +238,28 @@ function parseCels(fail: Fail, at: string, raw: unknown, canvas: FigureCanvas): 
     if (root[0] < 0 || root[0] > rect[2] || root[1] < 0 || root[1] > rect[3]) fail(`${where}.root`, cel.root, `小图内的点（小图 ${rect[2]} × ${rect[3]}）`);
     const out: FigureCel = { rect, root };
     if (cel.core !== undefined) out.core = pair(fail, `${where}.core`, cel.core, false);
+    if (cel.clip !== undefined || cel.index !== undefined) {
+      if (typeof cel.clip !== 'string' || cel.clip === '') fail(`${where}.clip`, cel.clip, '动作名');
+      out.clip = cel.clip;
+      out.index = wholeNumber(fail, `${where}.index`, cel.index, 0);
+    }
+    const { root: _root, ...fields } = cel;
+    Object.assign(out, parseCelRow(fail, where, fields, rect[2], rect[3]));
     return out;
   });
 }
 
 function parseOne(fail: Fail, at: string, raw: unknown, canvas: FigureCanvas): FigureDescription {
   if (!isRecord(raw)) fail(at, raw, '对象');
+  if (raw.sprites !== undefined) {
+    for (const field of ['from', 'count', 'root', 'bounds', 'center', 'bodyHeight', 'cels', 'rows', 'clips', 'contact'] as const) {
+      if (raw[field] !== undefined) fail(`${at}.${field}`, raw[field], '不与 sprites 同用（每个小图自带矩形与锚点）');
+    }
+    if (canvas.cells !== 1) fail(`${at}.sprites`, raw.sprites, '只用于整张图片（image）');
+    const sprites = parseSprites(fail, `${at}.sprites`, raw.sprites, { width: canvas.cellWidth, height: canvas.cellHeight }, FIGURE_PALETTES);
+    const figure = parseOne(fail, at, { ...raw, sprites: undefined, root: [0, 0] }, canvas);
+    return { ...figure, sprites };
+  }
   if (raw.cels !== undefined) {
     for (const field of ['from', 'count', 'root', 'bounds', 'center', 'bodyHeight'] as const) {
       if (raw[field] !== undefined) fail(`${at}.${field}`, raw[field], '不与 cels 同用（每张小图自带矩形与 root）');
@@ -314,6 +340,10 @@ function parseOne(fail: Fail, at: string, raw: unknown, canvas: FigureCanvas): F
       figure.clips[name] = cells as Array<number | null>;
     }
   }
+  if (raw.rows !== undefined) {
+    if (figure.subject !== 'sword-hero') fail(`${at}.rows`, raw.rows, '只用于剑士（subject 为 sword-hero）');
+    figure.rows = parseCelRows(fail, `${at}.rows`, raw.rows, (c) => c >= from && c < from + count, cw, ch);
+  }
   if (raw.contact !== undefined) {
     if (!isRecord(raw.contact)) fail(`${at}.contact`, raw.contact, '按动作名的接触位置');
     for (const [name, place] of Object.entries(raw.contact)) {
@@ -335,10 +365,13 @@ export function parseFigures(fail: Fail, at: string, raw: unknown, canvas: Figur
   const list = Array.isArray(raw) ? raw : [raw];
   if (list.length === 0) fail(at, raw, '一个描述或描述列表');
   const figures = list.map((one, i) => parseOne(fail, Array.isArray(raw) ? `${at}[${i}]` : at, one, canvas));
-  const packed = figures.filter((f) => f.cels).length;
+  const packed = figures.filter((f) => f.cels || f.sprites).length;
   if (packed > 0 && packed < figures.length) fail(at, raw, '全部按 cels 排列，或全部按格排列的描述');
   if (packed > 0) {
-    const rects = figures.flatMap((f, i) => f.cels!.map((cel, c) => ({ rect: cel.rect, where: `${at}[${i}].cels[${c}]` })));
+    const rects = figures.flatMap((f, i) => [
+      ...(f.cels ?? []).map((cel, c) => ({ rect: cel.rect, where: `${at}[${i}].cels[${c}]` })),
+      ...Object.entries(f.sprites ?? {}).map(([name, s]) => ({ rect: s.rect, where: `${at}[${i}].sprites.${name}` })),
+    ]);
     rects.forEach((a, i) => {
       for (const b of rects.slice(i + 1)) {
         const [ax, ay, aw, ah] = a.rect;
