@@ -8,10 +8,12 @@ import { AssetManager } from '../../src/engine/assets/asset-manager';
 import { spriteFrameOf } from '../../src/engine/assets/frames';
 import { bootEngine } from '../../src/engine/browser';
 import { hexColor } from '../../src/engine/math/color';
+import { Graphics } from '../../src/engine/scene/graphics';
 import { Node } from '../../src/engine/scene/node';
 import { Scene } from '../../src/engine/scene/scene';
 import { actorSheet } from '../../src/battle/geometry/UnifiedArtData';
 import { WarriorAppearanceR3 } from '../../src/presentation/retired/appearance-r3/WarriorAppearanceR3';
+import { approvedFxStrip, STRIP_FIGURE, stripPlaces, type StripReport } from '../../src/presentation/retired/effects/approved-fx-strip';
 import type { HeroArtRoot, HeroArtSet } from '../../src/presentation/retired/hero-art-set';
 import { heroMetrics, retiredActors, scriptedBattle, type ScriptStep } from '../../src/presentation/retired/retired-stage-fixture';
 import type { ActorRecord } from '../../src/presentation/stage/actor-record';
@@ -42,6 +44,8 @@ export interface RetiredReport {
   pendingAssets: number;
   assetErrors: string[];
   players: RetiredPlayerReport[];
+  /** The approved effects strip above the row: what each cell drew last frame, and its boxes. */
+  effects: StripReport & { boxes: ScreenBox[] };
 }
 
 interface Player {
@@ -66,6 +70,25 @@ const ROW_X = 200;
 const ROW_SPACING = 260;
 /** The ground line of the row, design units from the bottom of the screen. */
 const GROUND_Y = 420;
+
+/** The approved effects strip's lower row, design units from the bottom of the screen. */
+const STRIP_Y = 800;
+
+/** The strip's layers under, between and over its stand-in figures, and the strip itself. */
+function showEffectsStrip(screen: Node) {
+  const root = screen.addChild(new Node('ApprovedFxStrip'));
+  const layer = (name: string) => root.addChild(new Node(name)).addComponent(Graphics);
+  const back = layer('ApprovedFxBack');
+  const figures = layer('ApprovedFxFigures');
+  const front = layer('ApprovedFxFront');
+  const strip = approvedFxStrip({ back, figures, front }, stripPlaces(0, STRIP_Y, 720));
+  const boxes = strip.places.map((p): ScreenBox => ({ name: p.cell, x: p.x - 0.6 * STRIP_FIGURE, y: 1280 - p.y - 1.25 * STRIP_FIGURE, width: 1.5 * STRIP_FIGURE, height: 1.35 * STRIP_FIGURE }));
+  const showEffects = (visible: boolean) => {
+    back.node.active = visible;
+    front.node.active = visible;
+  };
+  return { strip, boxes, showEffects };
+}
 
 interface Shown {
   player: Player;
@@ -122,8 +145,11 @@ async function showRetiredStage(bundlesUrl: string): Promise<void> {
   const data = actorSheet('warrior');
   if (!data) throw new Error('没有 warrior 的动作表');
 
+  const effects = showEffectsStrip(screen);
+
   const paint = (dt: number): void => {
     battle.advance(dt);
+    effects.strip.advance(dt);
     const { step, elapsed } = battle.position();
     for (const s of shown) {
       s.set.advance?.(dt, false);
@@ -143,6 +169,7 @@ async function showRetiredStage(bundlesUrl: string): Promise<void> {
     api,
     pendingAssets: ui.pendingAssets,
     assetErrors: [...ui.assetErrors],
+    effects: { ...effects.strip.report(), boxes: effects.boxes },
     players: shown.map((s) => {
       const x = s.actor.node.x;
       const box = { name: s.player.name, x: x - BODY_HEIGHT * 0.35, y: 1280 - GROUND_Y - s.actor.node.y - BODY_HEIGHT, width: BODY_HEIGHT * 0.7, height: BODY_HEIGHT };
@@ -152,6 +179,7 @@ async function showRetiredStage(bundlesUrl: string): Promise<void> {
   page.retiredCast = (visible: boolean) => {
     for (const s of shown) s.actor.node.active = visible;
   };
+  page.retiredEffects = effects.showEffects;
   page.retiredFrames = (count: number) =>
     new Promise<number>((done) => {
       const start = engine.director.framesDrawn;
@@ -168,6 +196,8 @@ export interface RetiredPage {
   retiredShow: (bundlesUrl: string) => Promise<void>;
   retiredReport: () => RetiredReport;
   retiredCast: (visible: boolean) => void;
+  /** Shows or hides the effect layers of the approved effects strip; its figures stay. */
+  retiredEffects: (visible: boolean) => void;
   retiredFrames: (count: number) => Promise<number>;
 }
 

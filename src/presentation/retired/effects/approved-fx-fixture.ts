@@ -23,6 +23,10 @@ export class RecordingLayer implements FxLayer {
   private path: FxPoint[] = [];
   private ellipseAt: { centre: FxPoint; radii: [number, number] } | null = null;
 
+  clear(): void {
+    this.marks.length = 0;
+    this.path = [];
+  }
   moveTo(x: number, y: number): void {
     this.path = [[x, y]];
   }
