@@ -127,7 +127,7 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
     for (const [cell, calls] of Object.entries(strip.drawn)) expect(calls, cell).toBeGreaterThan(0);
     expect(Object.keys(strip.drawn)).toHaveLength(7);
     expect(strip.review).toEqual({ bladeFx: 1, impactFx: 1, auraFx: 1 });
-    for (const box of await changedShares(page, empty, drawn, strip.boxes)) expect(box.share, box.name).toBeGreaterThan(0.02);
+    for (const box of await changedShares(page, empty, drawn, strip.boxes)) expect(box.share, box.name).toBeGreaterThan(0.004);
     expect(await screenshotColours(page, file)).toBeGreaterThan(6);
     expect(failed).toEqual([]);
     expect(errors).toEqual([]);

@@ -40,8 +40,9 @@ export interface StripReport {
 /** Figure height in the strip's units. */
 export const STRIP_FIGURE = 130;
 const FIGURE_COLOUR = rgba(150, 160, 172, 255);
+const BLADE_COLOUR = rgba(206, 214, 224, 255);
 const CRACK_COLOUR = rgba(214, 170, 96, 255);
-const CRACK_SCALE = 0.42;
+const CRACK_SCALE = 0.3;
 /** Seconds between the strip's blood swings; each lives less than one blood swing. */
 const SWING_LOOP = 0.2;
 
@@ -114,13 +115,13 @@ export function approvedFxStrip(layers: StripLayers, places: readonly StripPlace
     },
     bloodContact: () => {
       const { x, y } = unit('bloodContact').node.position;
-      fx.bloodContact({ skill: 'a-0-2-a2', segment: 2, dir: 1, x: x + 0.3 * STRIP_FIGURE, y: y + 0.5 * STRIP_FIGURE, radius: 60, primary: true }, loop(0.02, 0.2));
+      fx.bloodContact({ skill: 'a-0-2-a2', segment: 2, dir: 1, x: x + 0.3 * STRIP_FIGURE, y: y + 0.5 * STRIP_FIGURE, radius: 60, primary: true }, loop(0.02, 0.1));
     },
     crack: () => {
       const { x, y } = unit('crack').node.position;
       const crack = earthCrackPath(loop(0.1, 0.45));
       const layer = counted(layers.front, tally);
-      const at = ([px, py]: readonly [number, number]): FxPoint => [x - 0.4 * STRIP_FIGURE + px * CRACK_SCALE, y + py * CRACK_SCALE];
+      const at = ([px, py]: readonly [number, number]): FxPoint => [x - 0.45 * STRIP_FIGURE + px * CRACK_SCALE, y + py * CRACK_SCALE];
       layer.strokeColor = rgba(CRACK_COLOUR.r, CRACK_COLOUR.g, CRACK_COLOUR.b, Math.round(255 * crack.alpha));
       for (const line of [crack.points, ...crack.branches]) {
         layer.lineWidth = line === crack.points ? 4 : 2.5;
@@ -136,9 +137,17 @@ export function approvedFxStrip(layers: StripLayers, places: readonly StripPlace
     thornCast: () => fx.thornCast(unit('thornCast'), loop(0.1, 0.8), 1.2),
   };
 
-  const drawFigure = ({ x, y }: StripPlace) => {
+  const drawFigure = ({ cell, x, y }: StripPlace) => {
     const h = STRIP_FIGURE;
     const pen = layers.figures;
+    if (cell === 'bladeLead' || cell === 'bloodSwing') {
+      const blade = figureBlade(unit(cell), 'bloodLinkA', cell === 'bladeLead' ? 2 : 6, 1);
+      pen.strokeColor = BLADE_COLOUR;
+      pen.lineWidth = 4;
+      pen.moveTo(blade.hand[0], blade.hand[1]);
+      pen.lineTo(blade.tip[0], blade.tip[1]);
+      pen.stroke();
+    }
     pen.fillColor = FIGURE_COLOUR;
     pen.ellipse(x, y + 0.86 * h, 0.12 * h, 0.13 * h);
     pen.fill();
