@@ -8,12 +8,14 @@ import { AssetManager } from '../../src/engine/assets/asset-manager';
 import { spriteFrameOf } from '../../src/engine/assets/frames';
 import { bootEngine } from '../../src/engine/browser';
 import { hexColor } from '../../src/engine/math/color';
+import { Graphics } from '../../src/engine/scene/graphics';
 import { Node } from '../../src/engine/scene/node';
 import { Scene } from '../../src/engine/scene/scene';
 import { actorSheet } from '../../src/battle/geometry/UnifiedArtData';
 import { WarriorAppearanceR3 } from '../../src/presentation/retired/appearance-r3/WarriorAppearanceR3';
 import { DarkKnightArt, darkKnightFigure } from '../../src/presentation/retired/dark-knight/DarkKnightArt';
 import { WHIRLWIND_ID as WHIRLWIND } from '../../src/presentation/retired/dark-knight/DarkKnightModel';
+import { approvedFxStrip, STRIP_FIGURE, stripPlaces, type StripReport } from '../../src/presentation/retired/effects/approved-fx-strip';
 import type { HeroArtRoot, HeroArtSet } from '../../src/presentation/retired/hero-art-set';
 import { TransitionStagePlayer } from '../../src/presentation/retired/data/transition-stage-fixture';
 import { heroMetrics, retiredActors, scriptedBattle, type ScriptedBattle, type ScriptStep } from '../../src/presentation/retired/retired-stage-fixture';
@@ -49,6 +51,8 @@ export interface RetiredReport {
   pendingAssets: number;
   assetErrors: string[];
   players: RetiredPlayerReport[];
+  /** The approved effects strip above the row: what each cell drew last frame, and its boxes. */
+  effects: StripReport & { boxes: ScreenBox[] };
 }
 
 interface Player {
@@ -104,6 +108,25 @@ const ROW_X = 100;
 const ROW_SPACING = 170;
 /** The ground line of the row, design units from the bottom of the screen. */
 const GROUND_Y = 420;
+
+/** The approved effects strip's lower row, design units from the bottom of the screen. */
+const STRIP_Y = 800;
+
+/** The strip's layers under, between and over its stand-in figures, and the strip itself. */
+function showEffectsStrip(screen: Node) {
+  const root = screen.addChild(new Node('ApprovedFxStrip'));
+  const layer = (name: string) => root.addChild(new Node(name)).addComponent(Graphics);
+  const back = layer('ApprovedFxBack');
+  const figures = layer('ApprovedFxFigures');
+  const front = layer('ApprovedFxFront');
+  const strip = approvedFxStrip({ back, figures, front }, stripPlaces(0, STRIP_Y, 720));
+  const boxes = strip.places.map((p): ScreenBox => ({ name: p.cell, x: p.x - 0.6 * STRIP_FIGURE, y: 1280 - p.y - 1.25 * STRIP_FIGURE, width: 1.5 * STRIP_FIGURE, height: 1.35 * STRIP_FIGURE }));
+  const showEffects = (visible: boolean) => {
+    back.node.active = visible;
+    front.node.active = visible;
+  };
+  return { strip, boxes, showEffects };
+}
 
 interface Shown {
   player: Player;
@@ -180,9 +203,12 @@ async function showRetiredStage(bundlesUrl: string, options: RetiredShowOptions 
   const data = actorSheet('warrior');
   if (!data) throw new Error('没有 warrior 的动作表');
 
+  const effects = showEffectsStrip(screen);
+
   let before = battle.position();
   const paint = (dt: number): void => {
     for (const b of battles) b.advance(dt);
+    effects.strip.advance(dt);
     const now = battle.position();
     const { step, elapsed } = now;
     const from = before.index === now.index && before.elapsed <= elapsed ? before.elapsed : -1;
@@ -218,6 +244,7 @@ async function showRetiredStage(bundlesUrl: string, options: RetiredShowOptions 
     api,
     pendingAssets: ui.pendingAssets,
     assetErrors: [...ui.assetErrors],
+    effects: { ...effects.strip.report(), boxes: effects.boxes },
     players: shown.map((s) => {
       const x = s.actor.node.x;
       const box = { name: s.player.name, x: x - BODY_HEIGHT * 0.35, y: 1280 - GROUND_Y - s.actor.node.y - BODY_HEIGHT, width: BODY_HEIGHT * 0.7, height: BODY_HEIGHT };
@@ -230,6 +257,7 @@ async function showRetiredStage(bundlesUrl: string, options: RetiredShowOptions 
     for (const s of shown) s.actor.node.active = visible;
     for (const f of figures) f.node.active = visible;
   };
+  page.retiredEffects = effects.showEffects;
   page.retiredFrames = (count: number) =>
     new Promise<number>((done) => {
       const start = engine.director.framesDrawn;
@@ -246,6 +274,8 @@ export interface RetiredPage {
   retiredShow: (bundlesUrl: string, options?: RetiredShowOptions) => Promise<void>;
   retiredReport: () => RetiredReport;
   retiredCast: (visible: boolean) => void;
+  /** Shows or hides the effect layers of the approved effects strip; its figures stay. */
+  retiredEffects: (visible: boolean) => void;
   retiredFrames: (count: number) => Promise<number>;
 }
 

@@ -4,7 +4,38 @@
 // figure's box with pixels the empty stage does not show, and nothing may fail.
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, openProbePage, playPoll, probeSuite, screenshotColours } from './harness';
-import type { RetiredPage } from './retired-art-probe';
+import type { Page } from 'playwright-core';
+import type { RetiredPage, ScreenBox } from './retired-art-probe';
+
+/** For each box (screenshot design units), the share of its pixels that differ between the two screenshots. */
+function changedShares(page: Page, empty: Buffer, drawn: Buffer, boxes: readonly ScreenBox[]): Promise<{ name: string; share: number }[]> {
+  return page.evaluate(
+    async ({ images, boxes }) => {
+      const decode = async (b64: string) => {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+        ctx.drawImage(bitmap, 0, 0);
+        return ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [a, b] = await Promise.all(images.map(decode));
+      // Screenshot pixels per design unit: the 720-unit-wide design fills the page's width.
+      const k = a.width / 720;
+      return boxes.map((box: { name: string; x: number; y: number; width: number; height: number }) => {
+        const [x0, y0, x1, y1] = [box.x, box.y, box.x + box.width, box.y + box.height].map((v) => Math.round(v * k));
+        let count = 0;
+        for (let y = Math.max(0, y0); y < Math.min(a.height, y1); y++) {
+          for (let x = Math.max(0, x0); x < Math.min(a.width, x1); x++) {
+            const i = (y * a.width + x) * 4;
+            if (Math.abs(a.data[i] - b.data[i]) + Math.abs(a.data[i + 1] - b.data[i + 1]) + Math.abs(a.data[i + 2] - b.data[i + 2]) > 24) count++;
+          }
+        }
+        return { name: box.name, share: count / Math.max(1, (x1 - x0) * (y1 - y0)) };
+      });
+    },
+    { images: [empty, drawn].map((png) => png.toString('base64')), boxes: [...boxes] },
+  );
+}
 
 describe.skipIf(!hasBrowser)('the retired-art stage', () => {
   const suite = probeSuite('tests/e2e/retired-art-probe.ts', 'retiredArtProbe');
@@ -139,6 +170,35 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
     expect(seen.combo).toContain(6);
     expect(seen.spin.length).toBeGreaterThan(4);
     expect([report.pendingAssets, report.assetErrors]).toEqual([0, []]);
+    expect(await screenshotColours(page, file)).toBeGreaterThan(6);
+    expect(failed).toEqual([]);
+    expect(errors).toEqual([]);
+    await probe.close();
+  });
+
+  it('draws every approved effect painter and the crack mid-life over the stand-in figures', async () => {
+    const probe = await openProbePage(suite.session, suite.script, { origin: 'bundles/camp/manifest.json' });
+    const { page, errors, failed } = probe;
+    await page.evaluate((url) => (window as unknown as RetiredPage).retiredShow(url), `${suite.session.baseUrl}bundles/`);
+    const report = () => page.evaluate(() => (window as unknown as RetiredPage).retiredReport());
+    const frames = (n: number) => page.evaluate((count) => (window as unknown as RetiredPage).retiredFrames(count), n);
+    const effects = (visible: boolean) => page.evaluate((v) => (window as unknown as RetiredPage).retiredEffects(v), visible);
+
+    await frames(10);
+    await effects(false);
+    await frames(3);
+    const empty = await page.screenshot();
+    await effects(true);
+    await frames(3);
+    const drawn = await page.screenshot();
+    const file = await probe.screenshot('retired-art-effects');
+    const { effects: strip } = await report();
+
+    expect(strip.clock).toBeGreaterThan(0);
+    for (const [cell, calls] of Object.entries(strip.drawn)) expect(calls, cell).toBeGreaterThan(0);
+    expect(Object.keys(strip.drawn)).toHaveLength(7);
+    expect(strip.review).toEqual({ bladeFx: 1, impactFx: 1, auraFx: 1 });
+    for (const box of await changedShares(page, empty, drawn, strip.boxes)) expect(box.share, box.name).toBeGreaterThan(0.004);
     expect(await screenshotColours(page, file)).toBeGreaterThan(6);
     expect(failed).toEqual([]);
     expect(errors).toEqual([]);
