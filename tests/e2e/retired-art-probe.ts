@@ -99,8 +99,8 @@ function hitTimes(step: ScriptStep): number[] {
   return Array.from({ length: step.skillId === WHIRLWIND ? 3 : 1 }, (_, k) => first + k * HIT_GAP);
 }
 
-/** Still figures stand in a box at the top right. */
-const FIGURE_BOX = { x: 600, y: 1040, width: 160, height: 220 };
+/** Still figures stand in a box at the bottom right, clear of the row and the effects strip. */
+const FIGURE_BOX = { x: 600, y: 190, width: 160, height: 220 };
 
 /** Body height of every set's figure, design units. */
 const BODY_HEIGHT = 260;
