@@ -14,6 +14,7 @@ import { actorSheet } from '../../src/battle/geometry/UnifiedArtData';
 import { WarriorAppearanceR3 } from '../../src/presentation/retired/appearance-r3/WarriorAppearanceR3';
 import type { HeroArtRoot, HeroArtSet } from '../../src/presentation/retired/hero-art-set';
 import { TransitionStagePlayer } from '../../src/presentation/retired/data/transition-stage-fixture';
+import { BrennStagePlayer } from './brenn-stage-player';
 import { heroMetrics, retiredActors, scriptedBattle, type ScriptedBattle, type ScriptStep } from '../../src/presentation/retired/retired-stage-fixture';
 import type { ActorRecord } from '../../src/presentation/stage/actor-record';
 import type { StageApp } from '../../src/presentation/stage/stage-root';
@@ -55,6 +56,7 @@ interface Player {
 const PLAYERS: Player[] = [
   { name: 'appearance-r3', make: (ui) => new WarriorAppearanceR3(ui) },
   { name: 'transitions-r93', make: (ui, battle) => new TransitionStagePlayer(ui, battle) },
+  { name: 'brenn-r10', make: (ui, battle) => new BrennStagePlayer(ui, battle) },
 ];
 
 /** The hero's script: standing, walking, coming to rest, one slash, and the ready stance, over and over. */
@@ -68,8 +70,9 @@ const SCRIPT: ScriptStep[] = [
 
 /** Body height of every set's figure, design units. */
 const BODY_HEIGHT = 260;
-const ROW_X = 200;
-const ROW_SPACING = 260;
+const ROW_X = 130;
+/** The row spreads across the screen whatever the number of sets. */
+const ROW_SPACING = Math.min(260, (720 - 2 * ROW_X) / Math.max(1, PLAYERS.length - 1));
 /** The ground line of the row, design units from the bottom of the screen. */
 const GROUND_Y = 420;
 
