@@ -11,6 +11,7 @@ import { BrennWarriorArt, brennFigure } from '../../src/presentation/retired/bre
 import type { HeroArtRoot, HeroArtSet, HeroArtSnapshot } from '../../src/presentation/retired/hero-art-set';
 import { scriptedBattle, type ScriptedBattle, type ScriptStep } from '../../src/presentation/retired/retired-stage-fixture';
 import type { ActorRecord } from '../../src/presentation/stage/actor-record';
+import { withAssetCounters } from '../../src/presentation/stage/asset-counters';
 import type { ContactSnapshot } from '../../src/presentation/stage/stage-root';
 
 const WALK_SECONDS = 2.4;
@@ -51,19 +52,11 @@ export class BrennStagePlayer implements HeroArtSet {
       return { ...snapshot, hero: Object.assign({ x: 0, y: 0 }, snapshot.hero, { aim }) };
     };
     this.battle = battle;
-    const root: HeroArtRoot = {
+    const root: HeroArtRoot = withAssetCounters(ui, {
       a: { ...ui.a, b: battle },
       s: { meta: { soloV1: { tactics: { slots: ['grell-bash'] } } } },
-      get pendingAssets() {
-        return ui.pendingAssets;
-      },
-      set pendingAssets(value: number) {
-        ui.pendingAssets = value;
-      },
-      assetErrors: ui.assetErrors,
-      endAsset: () => ui.endAsset(),
       pageCenterY: (y: number, h: number) => SCREEN_HEIGHT - y - h / 2,
-    };
+    });
     this.art = new BrennWarriorArt(root);
     // The page boxes are on the authoring grid, whose centre line the holder carries.
     const page = ui.a.screen.addChild(new Node('BrennPage'));
