@@ -18,6 +18,7 @@ import { WHIRLWIND_ID as WHIRLWIND } from '../../src/presentation/retired/dark-k
 import { approvedFxStrip, STRIP_FIGURE, stripPlaces, type StripReport } from '../../src/presentation/retired/effects/approved-fx-strip';
 import type { HeroArtRoot, HeroArtSet } from '../../src/presentation/retired/hero-art-set';
 import { TransitionStagePlayer } from '../../src/presentation/retired/data/transition-stage-fixture';
+import { BrennStagePlayer } from './brenn-stage-player';
 import { heroMetrics, retiredActors, scriptedBattle, type ScriptedBattle, type ScriptStep } from '../../src/presentation/retired/retired-stage-fixture';
 import type { ActorRecord } from '../../src/presentation/stage/actor-record';
 import { withAssetCounters } from '../../src/presentation/stage/asset-counters';
@@ -71,6 +72,7 @@ const PLAYERS: Player[] = [
   { name: 'transitions-r93', make: (ui, battle) => new TransitionStagePlayer(ui, battle) },
   { name: 'dark-knight', make: (ui) => new DarkKnightArt(ui), figure: (ui, node, w, h) => void darkKnightFigure(ui, node, 0, 0, w, h) },
   { name: 'warrior14', make: (ui, battle) => warrior14Set(ui, battle), script: WARRIOR14_SCRIPT },
+  { name: 'brenn-r10', make: (ui, battle) => new BrennStagePlayer(ui, battle) },
 ];
 
 /** The hero's script: standing, walking, coming to rest, one slash, and the ready stance, over and over. */
@@ -104,8 +106,9 @@ const FIGURE_BOX = { x: 600, y: 190, width: 160, height: 220 };
 
 /** Body height of every set's figure, design units. */
 const BODY_HEIGHT = 260;
-const ROW_X = 100;
-const ROW_SPACING = 170;
+const ROW_X = 130;
+/** The row spreads across the screen whatever the number of sets. */
+const ROW_SPACING = Math.min(260, (720 - 2 * ROW_X) / Math.max(1, PLAYERS.length - 1));
 /** The ground line of the row, design units from the bottom of the screen. */
 const GROUND_Y = 420;
 

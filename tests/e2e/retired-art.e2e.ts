@@ -204,4 +204,37 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
     expect(errors).toEqual([]);
     await probe.close();
   });
+
+  it('paints the eight-direction knight walking round its eight views, attacking, in skill poses and settling, beside its figure and portrait', async () => {
+    const probe = await openProbePage(suite.session, suite.script, { origin: 'bundles/camp/manifest.json' });
+    const { page, errors, failed } = probe;
+    await page.evaluate((url) => (window as unknown as RetiredPage).retiredShow(url), `${suite.session.baseUrl}bundles/`);
+    const brenn = async () => (await page.evaluate(() => (window as unknown as RetiredPage).retiredReport())).players.find((p) => p.name === 'brenn-r10')!;
+    const views = (sources: string[]) => new Set(sources.filter((s) => s.startsWith('brenn-warrior-r2/run/')).map((s) => s.split('/')[2])).size;
+    // Until the off-bar skill has fallen back once and then, on the script's next loop, drawn its clip.
+    await expect
+      .poll(async () => {
+        const { sources, snapshot } = await brenn();
+        const skills = snapshot.skills as { fallbacks: number; seen: Record<string, number[]> };
+        return {
+          ready: snapshot.ready,
+          views: views(sources),
+          attack: sources.some((s) => s.startsWith('brenn-warrior-r2/attack/')),
+          idle: sources.includes('brenn-warrior-r2/idle/E'),
+          barSkill: sources.some((s) => s.startsWith('brenn-combined-r10/heroic/')),
+          lateSkill: (skills.seen.spin?.length ?? 0) > 0,
+          fellBack: skills.fallbacks >= 1,
+        };
+      }, playPoll(45_000))
+      .toEqual({ ready: true, views: 8, attack: true, idle: true, barSkill: true, lateSkill: true, fellBack: true });
+    await page.evaluate(() => (window as unknown as RetiredPage).retiredFrames(3));
+    const file = await probe.screenshot('retired-art-brenn');
+    const final = await page.evaluate(() => (window as unknown as RetiredPage).retiredReport());
+    expect([final.pendingAssets, final.assetErrors]).toEqual([0, []]);
+    expect((await brenn()).snapshot).toMatchObject({ materialReady: true, skills: { errors: [] } });
+    expect(await screenshotColours(page, file)).toBeGreaterThan(6);
+    expect(failed).toEqual([]);
+    expect(errors).toEqual([]);
+    await probe.close();
+  });
 });

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseDescribedManifest } from '../../../engine/assets/described-manifest';
+import { BrennSkillData } from '../../skill-effects/player/BrennSkillData';
 import { BRENN_SHEETS, BrennWarriorData } from './BrennWarriorData';
 
 const camp = parseDescribedManifest(JSON.parse(readFileSync(new URL('../../../../public/bundles/camp/manifest.json', import.meta.url), 'utf8')), 'camp');
@@ -27,5 +28,22 @@ describe('the eight-direction set in the camp manifest', () => {
     expect(entry(figure.asset)).toMatchObject({ kind: 'image', width: figure.cell[0], height: figure.cell[1] });
     expect(entry(BrennWarriorData.portrait)?.kind).toBe('image');
     expect(entry('unified-r1/brenn-graphite-r5')?.kind).toBe('effect');
+  });
+
+  it('lists every south-east skill page, each clip\'s pages adding up to its decoded byte size', () => {
+    for (const [key, clip] of Object.entries(BrennSkillData.clips)) {
+      const pages = [...new Set(clip.directions.SE.map((c) => c.asset))];
+      let bytes = 0;
+      for (const page of pages) {
+        const listed = entry(page);
+        expect(listed?.kind, page).toBe('image');
+        for (const c of clip.directions.SE.filter((cel) => cel.asset === page)) {
+          expect(c.x + c.width, page).toBeLessThanOrEqual(listed!.width!);
+          expect(c.y + c.height, page).toBeLessThanOrEqual(listed!.height!);
+        }
+        bytes += listed!.width! * listed!.height! * 4;
+      }
+      expect(clip.atlasBytesByDirection.SE, key).toBe(bytes);
+    }
   });
 });
