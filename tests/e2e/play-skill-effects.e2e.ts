@@ -9,8 +9,8 @@
 // enemy; a reload keeps that bar and its first battle draws each family again. No console error.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, holdClock, openPage, screenshotColours, type WatchedPage } from './harness';
-import { campAfterReload, createWarrior, gameSnapshot, openBy, openSeeded, pageDrawn, startBattleFromTab, storedWarrior, untilTapped, walkSession } from './play-walk';
+import { hasBrowser, holdClock, openPage, saveScreenshot, screenshotColours, type WatchedPage } from './harness';
+import { campAfterReload, createWarrior, gameSnapshot, openBy, openSeeded, pageDrawn, startBattleFromTab, storedWarrior, tapFirstShown, untilTapped, walkSession } from './play-walk';
 import type { Box } from './stage-palette';
 import { densestWindow, stageBox, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
 
@@ -125,9 +125,26 @@ const overlay = async (page: Page) => (await gameSnapshot<{ ui?: { overlay?: { k
 /** The bar as the skill page's diagnostic record shows it. */
 const skillBar = async (page: Page) => (await gameSnapshot<{ ui?: { skillTree?: { slots?: (string | null)[]; nodes?: { id: string; rank: number }[] } } }>(page))?.ui?.skillTree;
 
+/**
+ * Taps the named control until the condition holds; a walk that never gets there saves the page it
+ * was on and names the controls that page offered instead.
+ */
+function tapTill(page: Page): (name: string, done: () => Promise<boolean>) => Promise<void> {
+  const tap = untilTapped(page);
+  return async (name, done) => {
+    try {
+      await tap(name, done);
+    } catch (error) {
+      await saveScreenshot(page, `play-skill-effects-stuck-${name}`);
+      const offered = await page.evaluate(() => [...document.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? b.textContent).join(' | '));
+      throw new Error(`tapping "${name}" never got there; the page offered: ${offered}`, { cause: error });
+    }
+  };
+}
+
 /** On the skill page: a slot's picker, the skill's detail, "学习", and the detail closed again. */
 async function learnOnSkillPage(page: Page, slot: number, name: string, id: string): Promise<void> {
-  const tap = untilTapped(page);
+  const tap = tapTill(page);
   await tap(`主动栏 ${slot}`, async () => (await overlay(page)) === 'choices');
   await tap(`${name} · 未学习`, async () => (await overlay(page)) === 'document');
   await tap('学习', async () => ((await skillBar(page))?.nodes?.find((n) => n.id === id)?.rank ?? 0) > 0);
@@ -136,7 +153,7 @@ async function learnOnSkillPage(page: Page, slot: number, name: string, id: stri
 
 /** On the skill bar settings: the slot's configure button, then the skill's "装入" (unless already there). */
 async function equipOnTactics(page: Page, slot: number, name: string): Promise<void> {
-  const tap = untilTapped(page);
+  const tap = tapTill(page);
   await tap(`配置第 ${slot} 栏`, async () => (await page.getByRole('button', { name: '施放总览', exact: true }).count()) > 0);
   await tap(`装入 ${name}`, async () => (await page.getByRole('button', { name: '施放总览', exact: true }).count()) === 0 || (await page.getByRole('button', { name: '已装配', exact: true }).count()) > 0 && (await page.getByRole('button', { name: `装入 ${name}`, exact: true }).count()) === 0);
   if ((await page.getByRole('button', { name: '施放总览', exact: true }).count()) > 0) await tap('施放总览', async () => (await page.getByRole('button', { name: '施放总览', exact: true }).count()) === 0);
@@ -168,22 +185,35 @@ describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets th
     await createWarrior(page, '阿岚', true);
     await startBattleFromTab(page);
     const stage = await stageBox(page);
-    let stroke: Awaited<ReturnType<typeof densestWindow>> = null;
+    let stroke = 0;
     // A stroke lives 0.3 s: the frame photographed is one the hub reported a stroke in, before and after.
-    for (let attempt = 0; attempt < 12 && !stroke; attempt++) {
-      const slashing = (fx: SkillEffectsDoc) => !!(family(fx, 'axe') as { slash?: unknown } | undefined)?.slash;
+    const slashing = (fx: SkillEffectsDoc) => (family(fx, 'axe') as { slash?: { palette?: string } | null } | undefined)?.slash?.palette === 'basic-attack-glow-r198';
+    for (let attempt = 0; attempt < 12 && stroke <= 20; attempt++) {
       await untilSkillEffects(page, slashing);
       const file = await watched.screenshot('play-skill-effects-1-axe');
       if (!slashing(await effectsNow(page))) continue;
       expect(await screenshotColours(page, file)).toBeGreaterThan(20);
-      stroke = await densestWindow(page, file, heroHalf(stage), GLOW_COLOURS, { width: 24, height: 24 }, 28);
+      stroke = (await densestWindow(page, file, heroHalf(stage), GLOW_COLOURS, { width: 24, height: 24 }, 28))?.count ?? 0;
     }
-    expect(stroke?.count ?? 0, 'glowing stroke pixels in front of the hero').toBeGreaterThan(20);
+    expect(stroke, 'glowing stroke pixels in front of the hero').toBeGreaterThan(20);
 
-    // The battle pays for its kills in the save; the player then rests, and what the battle left is kept.
-    type Saved = { game?: { level?: number; gold?: number; kills?: number } };
-    const startGold = (await storedWarrior<Saved>(page))?.game?.gold ?? 0;
-    await expect.poll(async () => ((await storedWarrior<Saved>(page))?.game?.gold ?? 0) > startGold, { timeout: 120_000, interval: 1_000 }).toBe(true);
+    // The battle runs to its outcome: past the elite wave the rail's "挑战首领" (through the gate card's
+    // "进入首领房" where it asks) leads into the boss room, and the region ends in a settled result.
+    type Saved = { game?: { level?: number; gold?: number } };
+    type Results = { evidence?: { type?: string; phase?: string }[] };
+    const result = async () => ((await gameSnapshot<Results>(page))?.evidence ?? []).find((row) => row.type === 'battle-result');
+    await expect
+      .poll(
+        async () => {
+          if (await result()) return true;
+          await tapFirstShown(page, ['进入首领房', '挑战首领']);
+          return false;
+        },
+        { timeout: 300_000, interval: 1_000 },
+      )
+      .toBe(true);
+    expect((await result())?.phase, 'the first battle is won').toBe('victory');
+    // The player rests, so nothing moves between the save read and the reload.
     await untilTapped(page)('停止战斗休息', async () => (await gameSnapshot<{ phase?: string }>(page))?.phase !== 'battle');
     const left = (await storedWarrior<Saved>(page))?.game;
     await page.reload();
@@ -195,7 +225,7 @@ describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets th
     const camp = await watched.screenshot('play-skill-effects-2-camp');
     expect(await screenshotColours(page, camp), 'the camp after the reload is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
-  }, 300_000);
+  }, 600_000);
 
   it('a warrior learns and bars the bulwark, thorns and earth strike by taps, then the blood blade, and each draws over a real battle', async () => {
     const record = warriorWithSkills([], [], (s) => {
