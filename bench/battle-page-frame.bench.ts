@@ -35,9 +35,7 @@ import { countUploads, firstFramesReport, type FrameUploads } from './first-fram
 import { countFrameWork, longFramesReport, type FrameWork } from './frame-list';
 import { countGlCalls, glCallsReport, type FrameGlCalls } from './gl-calls';
 import { frameFigures, phaseTable, type FrameFigures, type FrameSpan } from './frame-phases';
-import { SOLO_SAVE_KEY } from '../src/app/save/save-store-keys';
-import { CONSENT_KEY } from '../src/host/consent-record';
-import { SCOPED_STORAGE_PREFIX } from '../src/app/save/scoped-storage';
+import { seedSave } from '../tests/e2e/play-walk';
 import { warriorWithSkills } from '../tests/e2e/warrior-effects-walk';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -213,17 +211,7 @@ async function battleFrameRun(dist: string, record?: string): Promise<FrameRun> 
     if (FIRST > 0 || LIST >= 0) await context.addInitScript(countUploads);
     if (LIST >= 0) await context.addInitScript(countFrameWork);
     if (GL) await context.addInitScript(countGlCalls);
-    if (record) {
-      await context.addInitScript(
-        ({ key, consent, text }) => {
-          if (sessionStorage.getItem('bench-seeded')) return;
-          sessionStorage.setItem('bench-seeded', '1');
-          localStorage.setItem(consent, 'yes');
-          localStorage.setItem(key, text);
-        },
-        { key: SCOPED_STORAGE_PREFIX + SOLO_SAVE_KEY, consent: CONSENT_KEY, text: record },
-      );
-    }
+    if (record) await seedSave(context, record);
     const page = await context.newPage();
     await page.goto(session.baseUrl);
     const snapshot = () => page.evaluate(() => (window as unknown as FramePage).olvarKiln?.snapshot() ?? null);
