@@ -151,12 +151,16 @@ async function learnOnSkillPage(page: Page, slot: number, name: string, id: stri
   await tap('关闭', async () => (await overlay(page)) === null);
 }
 
-/** On the skill bar settings: the slot's configure button, then the skill's "装入" (unless already there). */
+/**
+ * On the skill bar settings: the slot's configure button, then the skill's "装入". A skill its learning
+ * already put in that empty slot shows "已装配" there and takes no tap.
+ */
 async function equipOnTactics(page: Page, slot: number, name: string): Promise<void> {
   const tap = tapTill(page);
-  await tap(`配置第 ${slot} 栏`, async () => (await page.getByRole('button', { name: '施放总览', exact: true }).count()) > 0);
-  await tap(`装入 ${name}`, async () => (await page.getByRole('button', { name: '施放总览', exact: true }).count()) === 0 || (await page.getByRole('button', { name: '已装配', exact: true }).count()) > 0 && (await page.getByRole('button', { name: `装入 ${name}`, exact: true }).count()) === 0);
-  if ((await page.getByRole('button', { name: '施放总览', exact: true }).count()) > 0) await tap('施放总览', async () => (await page.getByRole('button', { name: '施放总览', exact: true }).count()) === 0);
+  const shown = async (label: string) => (await page.getByRole('button', { name: label, exact: true }).count()) > 0;
+  await tap(`配置第 ${slot} 栏`, () => shown('施放总览'));
+  await tap(`装入 ${name}`, async () => !(await shown(`装入 ${name}`)));
+  if (await shown('施放总览')) await tap('施放总览', async () => !(await shown('施放总览')));
 }
 
 /** From the skill bar settings back to the skill page, whose record shows the bar. */
