@@ -93,6 +93,12 @@ const BLOOD_NAME = '血刃';
  */
 const STAGE = 6;
 
+/**
+ * A screenshot that waits as long as a loaded machine needs: on a page whose clock Playwright
+ * installed, and more so while it is held, the browser hands out a picture only after a long wait.
+ */
+const slowShot = (page: Page, name: string) => saveScreenshot(page, name, 120_000);
+
 /** The hub's snapshot, read now. */
 const effectsNow = async (page: Page) => (await untilSkillEffects(page, () => true)).ui!.skillEffects!;
 
@@ -107,7 +113,7 @@ async function photographHeld(watched: WatchedPage, name: string, look: Look, st
     if (step * stepMs > seconds * 1000) expect.fail(`${look.field} never drew on the held clock`);
     await page.clock.runFor(stepMs);
   }
-  const file = await watched.screenshot(name);
+  const file = await slowShot(page, name);
   expect(await screenshotColours(page, file), `${name} is not blank`).toBeGreaterThan(20);
   const found = await densestWindow(page, file, look.area(stage), look.colours, look.size, look.tolerance);
   expect(found?.count ?? 0, `${look.field} pixels in ${name}`).toBeGreaterThan(look.least);
@@ -250,7 +256,7 @@ describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets th
     await equipOnTactics(page, 3, THORNS_NAME);
     await equipOnTactics(page, 4, EARTH_NAME);
     await barShown(page, ['a-0-1-a3', 'a-0-2-a3', 'a-0-1-a1']);
-    const bar = await watched.screenshot('play-skill-effects-3-bar');
+    const bar = await slowShot(page, 'play-skill-effects-3-bar');
     expect(await screenshotColours(page, bar), 'the skill page with the bar is drawn').toBeGreaterThan(8);
 
     // The next battle draws each family from its first cast.
