@@ -7,7 +7,9 @@
 // steps, saves, stage and HUD repaints, text layout, effect spawns, loot views, the run's
 // settlement) land as performance measures; the bench prints the median, p95, p99 and longest
 // frame, the count of frames over 4, 8 and 16 ms and each phase's share of their time. Needs the
-// built page in dist/ (built here when it is missing).
+// built page in dist/ (built here when it is missing). A second run records the same 30 s from a
+// stored level-40 warrior with the blood blade, iron thorns and earth strike on his bar, so the
+// skill effects' share of the frame shows beside the new warrior's run.
 // FRAME_BENCH_BEFORE=<dist> also serves another tree's built page and alternates the two, run by
 // run (FRAME_BENCH_RUNS each, 1 unless told), so a change is measured against the tree before it
 // in one process. FRAME_BENCH_WORST=<n> prints the n longest frames with their phases;
@@ -33,6 +35,8 @@ import { countUploads, firstFramesReport, type FrameUploads } from './first-fram
 import { countFrameWork, longFramesReport, type FrameWork } from './frame-list';
 import { countGlCalls, glCallsReport, type FrameGlCalls } from './gl-calls';
 import { frameFigures, phaseTable, type FrameFigures, type FrameSpan } from './frame-phases';
+import { seedSave } from '../tests/e2e/play-walk';
+import { warriorWithSkills } from '../tests/e2e/warrior-effects-walk';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RECORD_MS = Number(process.env.FRAME_BENCH_SECONDS ?? 30) * 1000;
@@ -191,7 +195,14 @@ interface FrameRun {
   dist: string;
 }
 
-async function battleFrameRun(dist: string): Promise<FrameRun> {
+/** The stored warrior of the skilled run: blood blade, iron thorns and earth strike on his bar. */
+const skilledWarrior = (): string => warriorWithSkills([null, 'a-0-0-a2', 'a-0-2-a3', 'a-0-1-a1']);
+
+/**
+ * One recording of the battle page. Without `record` a new warrior is made on the creation page;
+ * with it, the page opens on that stored save (consent given) and its battle starts from the tab.
+ */
+async function battleFrameRun(dist: string, record?: string): Promise<FrameRun> {
   const session = await startSession({ dist });
   try {
     const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
@@ -200,6 +211,7 @@ async function battleFrameRun(dist: string): Promise<FrameRun> {
     if (FIRST > 0 || LIST >= 0) await context.addInitScript(countUploads);
     if (LIST >= 0) await context.addInitScript(countFrameWork);
     if (GL) await context.addInitScript(countGlCalls);
+    if (record) await seedSave(context, record);
     const page = await context.newPage();
     await page.goto(session.baseUrl);
     const snapshot = () => page.evaluate(() => (window as unknown as FramePage).olvarKiln?.snapshot() ?? null);
@@ -210,22 +222,36 @@ async function battleFrameRun(dist: string): Promise<FrameRun> {
         await page.waitForTimeout(100);
       }
     };
-    await page.locator('#qm-privacy-agree').click();
-    await until(async () => (await snapshot())?.page === 'create', 30_000);
-    // The creation page: "下一步" under the class line-up, the name over the plaque, "创建角色";
-    // the new warrior lands on the battle page's waiting preview, and the tab starts the battle.
-    await page.getByRole('button', { name: '下一步', exact: true }).click();
-    const field = page.getByRole('textbox', { name: '角色名字' });
-    await field.waitFor({ state: 'visible', timeout: 10_000 });
-    const box = (await field.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.keyboard.type('测速');
-    await page.getByRole('button', { name: '创建角色', exact: true }).click();
-    await until(async () => (await snapshot())?.page === 'battle', 30_000);
-    await page.waitForTimeout(1500);
-    const battleTab = page.getByRole('button', { name: '战斗', exact: true }).first();
-    await battleTab.click();
-    await until(async () => (await snapshot())?.phase === 'battle', 10_000);
+    if (record) {
+      // A save past the first stages opens on the camp, whose "战斗" leads to the battle page.
+      await until(async () => ['battle', 'camp'].includes((await snapshot())?.page ?? ''), 60_000);
+      if ((await snapshot())?.page === 'camp') await page.getByRole('button', { name: '战斗', exact: true }).first().click();
+      await until(async () => (await snapshot())?.page === 'battle', 30_000);
+      await page.waitForTimeout(1500);
+      await until(async () => {
+        if ((await snapshot())?.phase === 'battle') return true;
+        await page.getByRole('button', { name: '战斗', exact: true }).first().click();
+        await page.waitForTimeout(1000);
+        return (await snapshot())?.phase === 'battle';
+      }, 30_000);
+    } else {
+      await page.locator('#qm-privacy-agree').click();
+      await until(async () => (await snapshot())?.page === 'create', 30_000);
+      // The creation page: "下一步" under the class line-up, the name over the plaque, "创建角色";
+      // the new warrior lands on the battle page's waiting preview, and the tab starts the battle.
+      await page.getByRole('button', { name: '下一步', exact: true }).click();
+      const field = page.getByRole('textbox', { name: '角色名字' });
+      await field.waitFor({ state: 'visible', timeout: 10_000 });
+      const box = (await field.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.keyboard.type('测速');
+      await page.getByRole('button', { name: '创建角色', exact: true }).click();
+      await until(async () => (await snapshot())?.page === 'battle', 30_000);
+      await page.waitForTimeout(1500);
+      const battleTab = page.getByRole('button', { name: '战斗', exact: true }).first();
+      await battleTab.click();
+      await until(async () => (await snapshot())?.phase === 'battle', 10_000);
+    }
     const profiler = PROFILE ? await startProfile(context, page) : null;
     await page.evaluate(() => {
       const w = window as unknown as FramePage;
@@ -333,13 +359,16 @@ function fontReport(fonts: readonly FontEvent[]): string {
 
 describe.skipIf(!hasBrowser)('battle page frame script time, region 0, headless Chromium', () => {
   bench(
-    'first 30 s of a new warrior\'s battle',
+    'first 30 s of a new warrior\'s battle, then of a level-40 warrior\'s with his skills on the bar',
     async () => {
       const dist = join(ROOT, 'dist');
       if (!existsSync(join(dist, 'index.html'))) execSync('npm run build', { cwd: ROOT, stdio: 'inherit' });
+      const skilled = skilledWarrior();
       for (let run = 0; run < RUNS; run++) {
         if (BEFORE) report(' (before)', await battleFrameRun(BEFORE));
         report(BEFORE ? ' (this tree)' : '', await battleFrameRun(dist));
+        if (BEFORE) report(' (before, skilled bar)', await battleFrameRun(BEFORE, skilled));
+        report(BEFORE ? ' (this tree, skilled bar)' : ' (skilled bar: blood blade, iron thorns, earth strike)', await battleFrameRun(dist, skilled));
       }
     },
     { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },

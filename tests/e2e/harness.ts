@@ -244,10 +244,10 @@ export async function openProbePage(session: BrowserSession, script: string, opt
 }
 
 /** Saves a screenshot of the page under test-results/ and returns its path. */
-export async function saveScreenshot(page: Page, name: string): Promise<string> {
+export async function saveScreenshot(page: Page, name: string, timeout?: number): Promise<string> {
   mkdirSync(RESULTS_DIR, { recursive: true });
   const file = join(RESULTS_DIR, `${name}.png`);
-  await page.screenshot({ path: file });
+  await page.screenshot({ path: file, timeout });
   return file;
 }
 

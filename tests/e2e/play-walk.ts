@@ -281,14 +281,8 @@ export function wearRareKit(s: FixtureSession): void {
   }
 }
 
-/** A phone page over a stored save, seeded with consent before the first load only (a reload reads what the game saved). */
-export async function openSeeded(
-  session: BrowserSession,
-  record: string,
-  clock = false,
-  viewport = { width: 390, height: 844 },
-): Promise<WatchedPage & { context: BrowserContext }> {
-  const context = await session.browser.newContext({ viewport, deviceScaleFactor: 1, ...PHONE });
+/** Seeds the context's pages with consent and the stored save before their first load only (a reload reads what the game saved). */
+export async function seedSave(context: BrowserContext, record: string): Promise<void> {
   await context.addInitScript(
     ({ key, consent, text }) => {
       if (sessionStorage.getItem('opening-seeded')) return;
@@ -298,6 +292,17 @@ export async function openSeeded(
     },
     { key: SCOPED_STORAGE_PREFIX + SOLO_SAVE_KEY, consent: CONSENT_KEY, text: record },
   );
+}
+
+/** A phone page over a stored save, seeded with consent before the first load only (a reload reads what the game saved). */
+export async function openSeeded(
+  session: BrowserSession,
+  record: string,
+  clock = false,
+  viewport = { width: 390, height: 844 },
+): Promise<WatchedPage & { context: BrowserContext }> {
+  const context = await session.browser.newContext({ viewport, deviceScaleFactor: 1, ...PHONE });
+  await seedSave(context, record);
   const errors: string[] = [];
   const page = await context.newPage();
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
