@@ -85,32 +85,7 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
     const file = await probe.screenshot('retired-art');
     const final = await report();
 
-    const covered = await page.evaluate(
-      async ({ images, boxes }) => {
-        const decode = async (b64: string) => {
-          const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-          const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-          const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
-          ctx.drawImage(bitmap, 0, 0);
-          return ctx.getImageData(0, 0, bitmap.width, bitmap.height);
-        };
-        const [a, b] = await Promise.all(images.map(decode));
-        // Screenshot pixels per design unit: the 720-unit-wide design fills the page's width.
-        const k = a.width / 720;
-        return boxes.map((box: { name: string; x: number; y: number; width: number; height: number }) => {
-          const [x0, y0, x1, y1] = [box.x, box.y, box.x + box.width, box.y + box.height].map((v) => Math.round(v * k));
-          let count = 0;
-          for (let y = Math.max(0, y0); y < Math.min(a.height, y1); y++) {
-            for (let x = Math.max(0, x0); x < Math.min(a.width, x1); x++) {
-              const i = (y * a.width + x) * 4;
-              if (Math.abs(a.data[i] - b.data[i]) + Math.abs(a.data[i + 1] - b.data[i + 1]) + Math.abs(a.data[i + 2] - b.data[i + 2]) > 24) count++;
-            }
-          }
-          return { name: box.name, share: count / Math.max(1, (x1 - x0) * (y1 - y0)) };
-        });
-      },
-      { images: [empty, drawn].map((png) => png.toString('base64')), boxes: final.players.flatMap((p) => (p.figureBox ? [p.box, p.figureBox] : [p.box])) },
-    );
+    const covered = await changedShares(page, empty, drawn, final.players.flatMap((p) => (p.figureBox ? [p.box, p.figureBox] : [p.box])));
 
     const appearance = final.players.find((p) => p.name === 'appearance-r3')!;
     expect(appearance.sources).toEqual(expect.arrayContaining(['warrior-appearance-r3/idle', 'warrior-appearance-r3/walk', 'warrior-appearance-r3/slash']));
