@@ -55,12 +55,15 @@ const NATIVE_FOREST: Readonly<Record<string, string>> = { 'forest-alpha': 'boss-
 
 /**
  * The palette of the sheet an actor's `frameSource` was cut from: a cast cel key ("bundle/sheet:x:y"),
- * an approved atlas, forest or reference source ("folder/id/action"), else a unified actor sheet.
+ * the swordsman's body atlas, an approved atlas, forest or reference source ("folder/id/action"),
+ * else a unified actor sheet.
  */
 export function frameSourcePalette(frameSource: string): FigureColours | null {
   const cel = /^([^/]+)\/(.+):\d+:\d+$/.exec(frameSource);
   if (cel) return sheetPalette(cel[1], cel[2]);
   const [folder, id = ''] = frameSource.split('/');
+  // The hooded swordsman's cels: "sword-impact-r21/body/<clip>/<cel>".
+  if (folder === 'sword-impact-r21') return paletteOf(`${folder}/${id}`);
   if (folder === 'approved-cast-game-r1') return sheetPalette('camp', `approved-cast-r1/${id}-00`);
   if (folder === 'reference-b-full-r6') return sheetPalette('camp', 'reference-b-r6/monsters', id === 'wolf' ? 1 : id === 'priest' ? 2 : 0);
   if (folder === 'forest-r82') {
