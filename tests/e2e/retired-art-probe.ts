@@ -89,6 +89,9 @@ const SCRIPT: ScriptStep[] = [
   { action: 'death', seconds: 1.2 },
 ];
 
+/** The longest step the scripted battles take in one frame, seconds. */
+const MAX_BATTLE_STEP = 0.05;
+
 /** Seconds between the whirlwind's three hits, as the battle rules space them. */
 const HIT_GAP = 0.14;
 /** How long after each hit the stage holds the hero in the hit stop. */
@@ -210,7 +213,9 @@ async function showRetiredStage(bundlesUrl: string, options: RetiredShowOptions 
 
   let before = battle.position();
   const paint = (dt: number): void => {
-    for (const b of battles) b.advance(dt);
+    // The scripts' battles move at most a twentieth of a second a frame, as a game's clamped step
+    // would: on a slow machine a long frame would otherwise jump a whole hit stop or a short clip.
+    for (const b of battles) b.advance(Math.min(dt, MAX_BATTLE_STEP));
     effects.strip.advance(dt);
     const now = battle.position();
     const { step, elapsed } = now;
