@@ -251,6 +251,8 @@ export interface AppEngine {
 
 /** The page window start-up listens on and reads; absent in the mini-game host and under Node. */
 export interface AppWindow extends H5Window {
+  /** The diagnostics hook the browser walks and benches read; start-up fills it with its `Kiln`. */
+  olvarKiln?: unknown;
   addEventListener(type: string, listener: () => void): void;
   removeEventListener(type: string, listener: () => void): void;
   performance?: { now(): number };

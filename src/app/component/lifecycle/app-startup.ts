@@ -261,7 +261,7 @@ export async function start(app: OlvarApp): Promise<void> {
   });
   services.drawEvents.on('afterDraw', app.afterRender);
   if (win) {
-    (win as unknown as Window).olvarKiln = {
+    const kiln: Kiln = {
       snapshot: () => app.snapshot(),
       open: (page) => app.ui?.open?.(page),
       controls: () => drawnControls(app),
@@ -273,6 +273,7 @@ export async function start(app: OlvarApp): Promise<void> {
       liveNodes: () => liveNodeCount(),
       releaseUnusedPictures: () => releaseUnusedPictures(),
     };
+    win.olvarKiln = kiln;
   }
   app.publishState();
 }
