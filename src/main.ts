@@ -112,7 +112,9 @@ async function runTestScene(engine: Engine, api: string, name: TestSceneName): P
       ? (await import('./demo/input-test-scene')).buildInputTestScene(engine)
       : name === 'art-loading-test'
         ? (await import('./demo/art-loading-test-scene')).buildArtLoadingTestScene(engine)
-        : (await import('./demo/demo-scene')).buildDemoScene(engine);
+        : name === 'painted-fx-test'
+          ? (await import('./demo/painted-fx-test-scene')).buildPaintedFxTestScene(engine)
+          : (await import('./demo/demo-scene')).buildDemoScene(engine);
   mountPortrait(engine, scene);
   state.framePacing = installFramePacing(engine) !== null;
   engine.director.runScene(scene);

@@ -34,8 +34,8 @@ export function wantsArtLoadingTest(search: string = location.search): boolean {
 export const STAGED_KEY = 'unified-r1/bg-graveyard';
 export const UNSTAGED_KEY = 'unified-r1/bg-forge';
 
-/** The art loading's view of a host: the page's asset manager and director, no battle. */
-function testHost(engine: Engine): ArtHost {
+/** The art loading's view of a host: the page's asset manager and director, no battle (the painted effects scene uses it too). */
+export function testHost(engine: Engine): ArtHost {
   const host: ArtHost = {
     isValid: true,
     page: 'camp',

@@ -1,0 +1,57 @@
+// The warrior's sprite effect layers in the page: the painted greatsword, shield and battle-cry
+// flame stamped between two anchor layers, the plume and wrap drawn through the loaded flame
+// effect, and the approved stomp clip playing; two screenshots 0.2 s apart are not blank and
+// differ, with no console error and no missing file.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { PaintedFxTestState } from '../../src/demo/painted-fx-test-scene';
+import { boxDifference, hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
+
+const CONSENT_KEY = 'quillmark-privacy-2026-11-14-v1';
+const VIEW = { width: 360, height: 640 };
+
+describe.skipIf(!hasBrowser)('the warrior effect layers in the page', () => {
+  let session: BrowserSession;
+  beforeAll(async () => {
+    session = await startSession();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('stamps the painted sprites with the flame effect and plays the stomp clip', async () => {
+    const watched = await openPage(session, '?scene=painted-fx-test', VIEW);
+    const { page } = watched;
+    const failed: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+    });
+    // Consent is given beforehand so the host page imports the game's entry at once.
+    await page.evaluate((key) => localStorage.setItem(key, 'yes'), CONSENT_KEY);
+    await page.reload();
+    await page.waitForFunction(() => {
+      const s = window.__paintedFxTest;
+      return !!s && (s.ready || s.error !== null);
+    }, undefined, { timeout: 30_000 });
+    const read = async () => (await page.evaluate(() => JSON.parse(JSON.stringify(window.__paintedFxTest)))) as PaintedFxTestState;
+    const state = await read();
+    expect(state.error).toBeNull();
+    expect(state.pages).toEqual([true, true]);
+    expect(state.assetErrors).toEqual([]);
+    expect(state.stamped).toEqual(['roar-plume-a', 'roar-wrap-a', 'shield-oval-new', 'greatsword-new']);
+    expect(state.flowStamps).toBe(2);
+    expect(state.stompShown).toBe(true);
+
+    const first = await watched.screenshot('painted-fx-0');
+    const before = await read();
+    await page.waitForTimeout(200);
+    const second = await watched.screenshot('painted-fx-1');
+    const after = await read();
+    expect(after.frames).toBeGreaterThan(before.frames);
+    expect(after.stompTick).not.toBe(before.stompTick);
+    for (const file of [first, second]) expect(await screenshotColours(page, file)).toBeGreaterThan(10);
+    const whole = { left: 0, top: 0, width: VIEW.width * 2, height: VIEW.height * 2 };
+    expect(await boxDifference(page, first, second, whole)).toBeGreaterThan(0.001);
+    expect(failed).toEqual([]);
+    expect(watched.errors).toEqual([]);
+  });
+});
