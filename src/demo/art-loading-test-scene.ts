@@ -103,15 +103,21 @@ function show(parent: Node, name: string, frame: SpriteFrame, y: number): void {
   node.setContentSize(660, (660 * frame.rect.height) / frame.rect.width);
 }
 
-export function buildArtLoadingTestScene(engine: Engine): { scene: Scene; status: Label } {
+/** A dark test scene with its status line at the top, which the page's entry keeps up to date. */
+export function statusScene(engine: Engine, name: string, title: string): { scene: Scene; status: Label } {
   engine.camera.clearColor = hexColor('#141821');
-  const scene = new Scene('art-loading-test');
+  const scene = new Scene(name);
   const statusNode = scene.addChild(new Node('status'));
   statusNode.setPosition(360, 1230);
   const status = statusNode.addComponent(Label);
-  status.text = '素材加载测试';
+  status.text = title;
   status.fontSize = 28;
   status.color = hexColor('#ffe29a');
+  return { scene, status };
+}
+
+export function buildArtLoadingTestScene(engine: Engine): { scene: Scene; status: Label } {
+  const { scene, status } = statusScene(engine, 'art-loading-test', '素材加载测试');
 
   const state: ArtLoadingTestState = { ready: false, error: null, mesh: null, staged: null, unstaged: null };
   window.__artLoadingTest = state;

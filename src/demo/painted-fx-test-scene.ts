@@ -5,14 +5,14 @@
 // flame effect, the sparks rise on the front layer, and the approved layers play the stomp clip
 // from tick 6 to 37. Art comes through the application's art loading; the scene reports on
 // `window.__paintedFxTest`. Normal play never builds it.
-import { Component, Graphics, hexColor, Label, Node, rgba, Scene, type Engine } from '../engine';
+import { Component, Graphics, Node, rgba, type Engine, type Label, type Scene } from '../engine';
 import { loadAssetBundle, spriteFrame } from '../app/art/asset-loading';
 import { loadApprovedWarriorEffects, type ApprovedEffectLayers } from '../presentation/hero-art/ApprovedEffectLayers';
 import { loadPaintedWarriorLayers, type PaintedEffectLayers, type PaintedLayerApp } from '../presentation/hero-art/PaintedEffectLayers';
 import type { EffectLayerStage } from '../presentation/hero-art/effect-layer-host';
 import { ROAR_FRONT, ROAR_REAR, roarFlameLook } from '../presentation/sword-impact/RoarFlameLook';
 import { drawRoarEmbers } from '../presentation/sword-impact/RoarFlameMaterial';
-import { testHost } from './art-loading-test-scene';
+import { statusScene, testHost } from './art-loading-test-scene';
 import { requestedTestScene } from './test-scene-param';
 
 export interface PaintedFxTestState {
@@ -95,14 +95,7 @@ class EffectDriver extends Component {
 }
 
 export function buildPaintedFxTestScene(engine: Engine): { scene: Scene; status: Label } {
-  engine.camera.clearColor = hexColor('#141821');
-  const scene = new Scene('painted-fx-test');
-  const statusNode = scene.addChild(new Node('status'));
-  statusNode.setPosition(360, 1230);
-  const status = statusNode.addComponent(Label);
-  status.text = '战士特效层测试';
-  status.fontSize = 28;
-  status.color = hexColor('#ffe29a');
+  const { scene, status } = statusScene(engine, 'painted-fx-test', '战士特效层测试');
 
   const state: PaintedFxTestState = { ready: false, error: null, pages: null, assetErrors: [], frames: 0, stamped: [], flowStamps: 0, stompTick: 0, stompShown: false };
   window.__paintedFxTest = state;

@@ -3,9 +3,8 @@
 // error and no missing file; the screenshot is not blank.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ArtLoadingTestState } from '../../src/demo/art-loading-test-scene';
-import { hasBrowser, openPage, startSession, type BrowserSession } from './harness';
-
-const CONSENT_KEY = 'quillmark-privacy-2026-11-14-v1';
+import { hasBrowser, startSession, type BrowserSession } from './harness';
+import { openTestScene } from './test-scene-page';
 
 describe.skipIf(!hasBrowser)('art loading in the page', () => {
   let session: BrowserSession;
@@ -17,15 +16,8 @@ describe.skipIf(!hasBrowser)('art loading in the page', () => {
   });
 
   it('draws mesh effects and a staged battle picture beside an unstaged one', async () => {
-    const watched = await openPage(session, '?scene=art-loading-test', { width: 360, height: 640 });
-    const { page } = watched;
-    const failed: string[] = [];
-    page.on('response', (r) => {
-      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
-    });
-    // Consent is given beforehand so the host page imports the game's entry at once.
-    await page.evaluate((key) => localStorage.setItem(key, 'yes'), CONSENT_KEY);
-    await page.reload();
+    const watched = await openTestScene(session, 'art-loading-test', { width: 360, height: 640 });
+    const { page, failed } = watched;
     await page.waitForFunction(() => {
       const s = window.__artLoadingTest;
       return !!s && (s.ready || s.error !== null);

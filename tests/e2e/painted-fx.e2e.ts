@@ -4,9 +4,9 @@
 // differ, with no console error and no missing file.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PaintedFxTestState } from '../../src/demo/painted-fx-test-scene';
-import { boxDifference, hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
+import { boxDifference, hasBrowser, screenshotColours, startSession, type BrowserSession } from './harness';
+import { openTestScene } from './test-scene-page';
 
-const CONSENT_KEY = 'quillmark-privacy-2026-11-14-v1';
 const VIEW = { width: 360, height: 640 };
 
 describe.skipIf(!hasBrowser)('the warrior effect layers in the page', () => {
@@ -19,15 +19,8 @@ describe.skipIf(!hasBrowser)('the warrior effect layers in the page', () => {
   });
 
   it('stamps the painted sprites with the flame effect and plays the stomp clip', async () => {
-    const watched = await openPage(session, '?scene=painted-fx-test', VIEW);
-    const { page } = watched;
-    const failed: string[] = [];
-    page.on('response', (r) => {
-      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
-    });
-    // Consent is given beforehand so the host page imports the game's entry at once.
-    await page.evaluate((key) => localStorage.setItem(key, 'yes'), CONSENT_KEY);
-    await page.reload();
+    const watched = await openTestScene(session, 'painted-fx-test', VIEW);
+    const { page, failed } = watched;
     await page.waitForFunction(() => {
       const s = window.__paintedFxTest;
       return !!s && (s.ready || s.error !== null);
