@@ -7,9 +7,9 @@
 // `window.__paintedFxTest`. Normal play never builds it.
 import { Component, Graphics, Node, rgba, type Engine, type Label, type Scene } from '../engine';
 import { loadAssetBundle, spriteFrame } from '../app/art/asset-loading';
-import { loadApprovedWarriorEffects, type ApprovedEffectLayers } from '../presentation/hero-art/ApprovedEffectLayers';
-import { loadPaintedWarriorLayers, type PaintedEffectLayers, type PaintedLayerApp } from '../presentation/hero-art/PaintedEffectLayers';
-import type { EffectLayerStage } from '../presentation/hero-art/effect-layer-host';
+import { loadApprovedWarriorEffects, type ApprovedEffectLayers } from '../presentation/hero-art/effect-layers/ApprovedEffectLayers';
+import { loadPaintedWarriorLayers, type PaintedEffectLayers, type PaintedLayerApp } from '../presentation/hero-art/effect-layers/PaintedEffectLayers';
+import type { EffectLayerStage } from '../presentation/hero-art/effect-layers/effect-layer-host';
 import { ROAR_FRONT, ROAR_REAR, roarFlameLook } from '../presentation/sword-impact/RoarFlameLook';
 import { drawRoarEmbers } from '../presentation/sword-impact/RoarFlameMaterial';
 import { statusScene, testHost } from './art-loading-test-scene';

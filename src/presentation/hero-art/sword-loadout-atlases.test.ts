@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import manifest from '../../../public/bundles/camp/manifest.json';
 import { skillMotion } from './sword-skill-motion';
 import { skillAtlasNames } from './sword-loadout-atlases';
-import { paintedWarriorPages } from './PaintedEffectLayers';
+import { paintedWarriorPages } from './effect-layers/PaintedEffectLayers';
 import { swordWarmupAssets } from './SwordMotionR21';
 
 const everySkill = [...Object.keys(skillMotion), 'a-0-2-a1'];

@@ -2,7 +2,7 @@
 // the first cast and warmed up before a battle.
 
 import { approvedEffects } from './ApprovedEffectAssets';
-import { paintedWarriorPages } from './PaintedEffectLayers';
+import { paintedWarriorPages } from './effect-layers/PaintedEffectLayers';
 import { APPROVED_FOLDER, atlasAsset, atlasName, clipNamed } from './sword-clip-table';
 import { motionPlan, EARTH, SPIN } from './sword-skill-motion';
 import { COMBO } from '../sword-impact/sword-skill-book';

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Sprite, type Node } from '../../engine';
-import type { AssetBundle } from '../../engine/assets';
+import { Sprite, type Node } from '../../../engine';
+import type { AssetBundle } from '../../../engine/assets';
 import { BACK_LAYER, effectLayerHost, settle } from './effect-layer-fixture';
 import { loadPaintedWarriorLayers, paintedWarriorPages, type StampOptions } from './PaintedEffectLayers';
-import { roarCampBundle } from '../sword-impact/roar-flame-fixture';
+import { roarCampBundle } from '../../sword-impact/roar-flame-fixture';
 
 afterEach(() => vi.restoreAllMocks());
 

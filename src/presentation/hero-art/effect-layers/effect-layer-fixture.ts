@@ -3,9 +3,9 @@
 // its own before the axe painter's "AxeFxBack" / "AxeFxFront" graphics, and an
 // application whose page loads arrive when the test says so (or fail).
 
-import { Graphics, Node, SpriteFrame, Texture2D } from '../../engine';
-import type { AssetBundle } from '../../engine/assets';
-import { roarCampBundle } from '../sword-impact/roar-flame-fixture';
+import { Graphics, Node, SpriteFrame, Texture2D } from '../../../engine';
+import type { AssetBundle } from '../../../engine/assets';
+import { roarCampBundle } from '../../sword-impact/roar-flame-fixture';
 import type { EffectLayerStage } from './effect-layer-host';
 
 export const BACK_LAYER = 3;

@@ -8,8 +8,8 @@
 // first visible `draw`; a failed load stays failed. The stage root's end
 // destroys the slots and the cut frames; the page textures stay the app's.
 
-import type { Node, SpriteFrame } from '../../engine';
-import { approvedEffects, type ApprovedEffectClip, type ApprovedEffectPart } from './ApprovedEffectAssets';
+import type { Node, SpriteFrame } from '../../../engine';
+import { approvedEffects, type ApprovedEffectClip, type ApprovedEffectPart } from '../ApprovedEffectAssets';
 import {
   EFFECT_BUNDLE,
   createEffectSlot,
@@ -23,7 +23,7 @@ import {
   type EffectLayerUnit,
   type EffectSlot,
 } from './effect-layer-host';
-import { APPROVED_FOLDER } from './sword-clip-table';
+import { APPROVED_FOLDER } from '../sword-clip-table';
 
 /** The warrior's body height in the source units of the approved effect table. */
 export const SOURCE_HEIGHT = 177.405;

@@ -2,7 +2,7 @@
 // stage and the axe stroke painter, and the pooled sprite slot both layers
 // place beneath the painter's stroke graphics.
 
-import { Node, Opacity, Sprite, SpriteFrame, type Texture2D } from '../../engine';
+import { Node, Opacity, Sprite, SpriteFrame, type Texture2D } from '../../../engine';
 
 /** The bundle the effect pages are read from. */
 export const EFFECT_BUNDLE = 'camp';

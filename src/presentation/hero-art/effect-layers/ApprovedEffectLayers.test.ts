@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Sprite, type Node } from '../../engine';
-import { approvedEffects, type ApprovedEffectFrame, type ApprovedEffectPart } from './ApprovedEffectAssets';
+import { Sprite, type Node } from '../../../engine';
+import { approvedEffects, type ApprovedEffectFrame, type ApprovedEffectPart } from '../ApprovedEffectAssets';
 import { loadApprovedWarriorEffects, SOURCE_HEIGHT, type ApprovedEffectTable } from './ApprovedEffectLayers';
 import { BACK_LAYER, FRONT_LAYER, effectLayerHost, effectUnit, settle } from './effect-layer-fixture';
 

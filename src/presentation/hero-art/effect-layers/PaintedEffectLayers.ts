@@ -5,9 +5,9 @@
 // Pages load on demand, once each for the instance's life; roar stamps with a
 // flow run through the roar flame material.
 
-import { WHITE, rgba, type Node, type SpriteFrame } from '../../engine';
-import { RoarFlameMaterial, type RoarFlameApp } from '../sword-impact/RoarFlameMaterial';
-import type { RoarFlow } from '../sword-impact/RoarFlameLook';
+import { WHITE, rgba, type Node, type SpriteFrame } from '../../../engine';
+import { RoarFlameMaterial, type RoarFlameApp } from '../../sword-impact/RoarFlameMaterial';
+import type { RoarFlow } from '../../sword-impact/RoarFlameLook';
 import {
   EFFECT_BUNDLE,
   createEffectSlot,
@@ -20,8 +20,8 @@ import {
   type EffectLayerStage,
   type EffectSlot,
 } from './effect-layer-host';
-import { APPROVED_FOLDER } from './sword-clip-table';
-import { suitePaintedEffects, type SuiteSprite } from './WarriorSuiteAssets';
+import { APPROVED_FOLDER } from '../sword-clip-table';
+import { suitePaintedEffects, type SuiteSprite } from '../WarriorSuiteAssets';
 
 const ROAR_SKILL = 'w-battle-cry';
 const ROAR_ERROR = 'roar-flame-flow';
