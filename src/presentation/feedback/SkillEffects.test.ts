@@ -176,9 +176,12 @@ describe('layer scaling', () => {
     expect(stage.units[0]).toBeDefined();
   });
 
-  it('the sword stamp\'s crossguard wins over the hero\'s chest', () => {
+  it.each([
+    ['by its centre', [0.5, 0.5] as const],
+    ['without a pivot', undefined],
+  ])('the sword stamp\'s crossguard wins over the hero\'s chest, placed %s', (_, source) => {
     const { fx } = routerFixture();
-    fx.swordPresentation = { paintedFx: [{ name: 'greatsword-new', x: 10, y: 20, width: 480, height: 236, angle: 0, source: [0.5, 0.5] }] };
+    fx.swordPresentation = { paintedFx: [{ name: 'greatsword-new', x: 10, y: 20, width: 480, height: 236, angle: 0, source }] };
     const [x, y] = fx.visualPivot();
     expect(x).toBeCloseTo(10 + 57 - 240, 6);
     expect(y).toBeCloseTo(20 + 118 - 112, 6);

@@ -413,8 +413,10 @@ export class SkillEffects {
     const stamp = sword?.paintedFx?.find((s) => s.name === SWORD_STAMP);
     if (stamp) {
       const a = (stamp.angle * Math.PI) / 180;
-      const run = (GUARD_X - stamp.source[0]) * stamp.width;
-      const rise = (stamp.source[1] - GUARD_Y) * stamp.height;
+      // A stamp placed without a pivot is placed by its centre.
+      const [fx, fy] = stamp.source ?? [0.5, 0.5];
+      const run = (GUARD_X - fx) * stamp.width;
+      const rise = (fy - GUARD_Y) * stamp.height;
       return [stamp.x + run * Math.cos(a) - rise * Math.sin(a), stamp.y + run * Math.sin(a) + rise * Math.cos(a)];
     }
     const molten = sword?.auraFx?.find((fx) => fx.kind === 'molten-edge' && fx.anchor);

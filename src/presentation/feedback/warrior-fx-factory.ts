@@ -28,7 +28,7 @@ export interface BladeHub {
   readonly earth?: { readonly supported?: boolean } | null;
 }
 
-/** A painted stamp of the warrior layers: placed by its anchor, angle in degrees, `source` fractions from the top left. */
+/** A painted stamp of the warrior layers: placed by its pivot, angle in degrees, `source` the pivot's fractions from the top left (none: the centre). */
 export interface PaintedStamp {
   name: string;
   x: number;
@@ -36,7 +36,7 @@ export interface PaintedStamp {
   width: number;
   height: number;
   angle: number;
-  source: readonly [number, number];
+  source?: readonly [number, number];
 }
 
 export interface SwordPresentation {

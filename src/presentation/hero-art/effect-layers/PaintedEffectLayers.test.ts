@@ -4,6 +4,7 @@ import type { AssetBundle } from '../../../engine/assets';
 import { BACK_LAYER, effectLayerHost, settle } from './effect-layer-fixture';
 import { loadPaintedWarriorLayers, paintedWarriorPages, type StampOptions } from './PaintedEffectLayers';
 import { roarCampBundle } from '../../sword-impact/roar-flame-fixture';
+import type { PaintedStamp } from '../../feedback/warrior-fx-factory';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -100,7 +101,9 @@ describe('painted effect layers: stamps', () => {
     const node = slots()[0];
     expect([node.x, node.y, node.scaleX, node.scaleY, node.angle, node.width, node.height, node.opacity]).toEqual([120, 40, -1, -1, 30, 200, 100, 128]);
     expect(node.getComponent(Sprite)).toMatchObject({ color: { r: 255, g: 120, b: 40, a: 255 } });
-    const [record] = layers.finish();
+    // The router reads the frame's records as its painted stamps.
+    const stamps: readonly PaintedStamp[] = layers.finish();
+    const [record] = stamps;
     expect(record).toEqual({ name: 'fire-burst-new', phase: 'contact', layer: 'front', x: 120, y: 40, width: 200, height: 100, angle: 30, alpha: 0.5 });
     expect(record).not.toHaveProperty('source');
   });
