@@ -2,7 +2,7 @@
 // 443.5 × 443.5 in four columns and two rows. Points are in cel pixels from
 // the cel's top-left corner, y down.
 
-export type SweepPoint = readonly [x: number, y: number];
+import type { SheetPoint } from './body-sheet';
 
 /** Hands and tips are measured in whole hundredths of the cel, 4.435 pixels each. */
 export const SWEEP_HUNDREDTH = 4.435;
@@ -12,22 +12,22 @@ export interface SweepCel {
   readonly x: number;
   readonly y: number;
   /** The ground point; it moves with the lunge of each pose. */
-  readonly root: SweepPoint;
+  readonly root: SheetPoint;
   /** Height of the painted figure in this cel. */
   readonly bboxHeight: number;
   /** The hand on the sword grip. */
-  readonly hand: SweepPoint;
+  readonly hand: SheetPoint;
   /** The tip of the blade. */
-  readonly tip: SweepPoint;
+  readonly tip: SheetPoint;
 }
 
 export interface SweepSheet {
   readonly revision: string;
   /** Image key in the "camp" bundle. */
   readonly asset: string;
-  readonly cell: SweepPoint;
+  readonly cell: SheetPoint;
   /** Cel 0's ground point. */
-  readonly root: SweepPoint;
+  readonly root: SheetPoint;
   /** Cel 0's figure height. */
   readonly bodyHeight: number;
   /** The slash in playing order. */
