@@ -4,7 +4,7 @@
 // not blank and no console error is logged.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CelLibraryTestState } from '../../src/demo/cel-library-test-scene';
-import { hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
+import { hasBrowser, nextFrames, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
 
 const CONSENT_KEY = 'quillmark-privacy-2026-11-14-v1';
 
@@ -48,7 +48,7 @@ describe.skipIf(!hasBrowser)('the online cel library in the page', () => {
     expect(cut.body + cut.weapon).toBeGreaterThan(cut.whole * 0.97);
     expect(cut.overlap).toBeLessThan(cut.whole * 0.03);
 
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await nextFrames(page);
     const file = await watched.screenshot('cel-library');
     expect(await screenshotColours(page, file)).toBeGreaterThan(3);
     expect(failed).toEqual([]);
