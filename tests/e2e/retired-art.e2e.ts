@@ -37,6 +37,16 @@ function changedShares(page: Page, empty: Buffer, drawn: Buffer, boxes: readonly
   );
 }
 
+/** Screenshots of the stage with its cast hidden and then shown again, each a few frames after the change. */
+async function castScreenshots(page: Page): Promise<[Buffer, Buffer]> {
+  const shot = async (visible: boolean): Promise<Buffer> => {
+    await page.evaluate((v) => (window as unknown as RetiredPage).retiredCast(v), visible);
+    await page.evaluate((count) => (window as unknown as RetiredPage).retiredFrames(count), 3);
+    return page.screenshot();
+  };
+  return [await shot(false), await shot(true)];
+}
+
 describe.skipIf(!hasBrowser)('the retired-art stage', () => {
   const suite = probeSuite('tests/e2e/retired-art-probe.ts', 'retiredArtProbe');
 
@@ -45,8 +55,6 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
     const { page, errors, failed } = probe;
     await page.evaluate((url) => (window as unknown as RetiredPage).retiredShow(url), `${suite.session.baseUrl}bundles/`);
     const report = () => page.evaluate(() => (window as unknown as RetiredPage).retiredReport());
-    const frames = (n: number) => page.evaluate((count) => (window as unknown as RetiredPage).retiredFrames(count), n);
-    const cast = (visible: boolean) => page.evaluate((v) => (window as unknown as RetiredPage).retiredCast(v), visible);
 
     // Every set has loaded its art and shown each clip of the script.
     await expect
@@ -77,12 +85,7 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
       }, playPoll(40_000))
       .toEqual({ ready: true, materialReady: true, clips: darkClips, stops: [true, true, true] });
 
-    await cast(false);
-    await frames(3);
-    const empty = await page.screenshot();
-    await cast(true);
-    await frames(3);
-    const drawn = await page.screenshot();
+    const [empty, drawn] = await castScreenshots(page);
     const file = await probe.screenshot('retired-art');
     const final = await report();
 
@@ -164,8 +167,6 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
       const r = await report();
       return { report: r, player: r.players.find((p) => p.name === 'full-knight')! };
     };
-    const frames = (n: number) => page.evaluate((count) => (window as unknown as RetiredPage).retiredFrames(count), n);
-    const cast = (visible: boolean) => page.evaluate((v) => (window as unknown as RetiredPage).retiredCast(v), visible);
 
     // Every clip the set shows for the script has been painted, and the plain attack's cels.
     await expect
@@ -185,12 +186,7 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
     // A frame of the run, or in the trial of the direct attack.
     await expect.poll(async () => ((await knight()).player.snapshot.active as { key?: string } | null)?.key, { timeout: 20_000, interval: 50 }).toBe(shown);
 
-    await cast(false);
-    await frames(3);
-    const empty = await page.screenshot();
-    await cast(true);
-    await frames(3);
-    const drawn = await page.screenshot();
+    const [empty, drawn] = await castScreenshots(page);
     const file = await probe.screenshot(`retired-art-full-knight${search ? '-direct' : ''}`);
     const { report: final, player } = await knight();
     const covered = await changedShares(page, empty, drawn, [player.box, player.figureBox!]);

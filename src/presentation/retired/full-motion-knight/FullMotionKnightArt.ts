@@ -14,7 +14,7 @@ import type { StageEvent } from '../../stage/feedback/event-feedback';
 import type { StageBattle } from '../../stage/stage-root';
 import { sheetLoad, warmUp } from '../art-warm-up';
 import { RetiredArtSet, type AnchorPoint, type HeroArtAnchors, type HeroArtRoot, type HeroArtSnapshot } from '../hero-art-set';
-import { clearHeroFrame, cutCel, writeHeroPaint } from '../hero-paint';
+import { clearHeroFrame, cutCel, footPlacement, writeHeroPaint } from '../hero-paint';
 import { DirectAttackData, type DirectPoint } from '../knight-chain/DirectAttackData';
 import { basicAttack, directAttackEnabled, directAttackSample, type DirectAttackHero, type DirectAttackSample } from '../knight-chain/DirectAttackModel';
 import { FullMotionKnightData } from './FullMotionKnightData';
@@ -131,7 +131,7 @@ export class FullMotionKnightArt extends RetiredArtSet {
     }
     const [width, tall] = table.cell;
     const frame = cutCel(this.frames, `${sample.key}:${sample.index}`, sheet, { x: cel.x, y: cel.y, width, height: tall }, { width, height: tall });
-    const [footX, footY] = direct ? DirectAttackData.root : sample.key === 'Run' ? FullMotionKnightData.runRoot : FullMotionKnightData.root;
+    const foot = direct ? DirectAttackData.root : sample.key === 'Run' ? FullMotionKnightData.runRoot : FullMotionKnightData.root;
     const s = height / table.bodyHeight;
     writeHeroPaint(this, actor, {
       frame,
@@ -139,10 +139,7 @@ export class FullMotionKnightArt extends RetiredArtSet {
       index: sample.index,
       frameSource: `${table.revision}/${sample.key}`,
       action,
-      width: width * s,
-      height: tall * s,
-      x: (width / 2 - footX) * s,
-      y: (footY - tall / 2) * s,
+      ...footPlacement(table.cell, foot, s),
       opacity,
       material: null,
       mirror: 1,
