@@ -43,6 +43,8 @@ const ONLINE_WIRE =
   '^src/online/(online-gateway|online-transport|mini-game-transport|online-api-error|online-replies|chat-replies|request-id|online-commands)\\.ts$';
 /** The online replay window and its records: everything in the replay folder but the cel library, which draws. */
 const ONLINE_REPLAY_WINDOW = '^src/online/replay/(?!.*([Cc]el-?[Ll]ibrary))';
+/** The page layout's plain numbers (no engine, no page), which the replay window's scales derive from. */
+const PAGE_LAYOUT_CONSTANTS = '^src/app/platform/(PageLayout|PortraitPolicy)\\.ts$';
 
 /**
  * Import cycles that may stay: one class split over several files, where the
@@ -172,10 +174,12 @@ module.exports = {
     },
     {
       name: 'the-online-wire-runs-headless',
-      comment: 'The gateway and the replay window run under plain Node: no engine, no page-only module, no PixiJS.',
+      comment:
+        'The gateway and the replay window run under plain Node: no engine, no page-only module, no PixiJS. The page ' +
+        'layout numbers are plain constants, and the replay derives its vertical world scale from them.',
       severity: 'error',
       from: { path: [ONLINE_WIRE, ONLINE_REPLAY_WINDOW] },
-      to: { path: [...DOM_ONLY, '^node_modules/pixi\\.js/', '^pixi\\.js$'] },
+      to: { path: [...DOM_ONLY, '^node_modules/pixi\\.js/', '^pixi\\.js$'], pathNot: PAGE_LAYOUT_CONSTANTS },
     },
     {
       name: 'only-the-pixi-renderer-imports-pixi',

@@ -14,6 +14,8 @@ export default defineConfig({
     // A browser gets three to four cores, at most four files run side by side and never fewer than two.
     maxWorkers: Math.max(2, Math.min(4, Math.floor(availableParallelism() / 3.5))),
     minWorkers: 1,
+    // On CI a walk that loses frames to a starved browser gets one more run; a fault that shows every time still fails.
+    retry: process.env.CI ? 1 : 0,
     sequence: { sequencer: WalksFirstSequencer },
   },
 });

@@ -2,7 +2,7 @@
 // is drawn evaluates the game's own code (its modules, the rules and the interface, a chunk of
 // their own fetched beside this one), links the game's modules and adds the application component,
 // which starts the game; nothing reads the save before then. The browser tests' scenes are
-// opened by ?scene= instead (the engine demo, input, art-loading, chapter-load and boss-cast scenes); normal play never
+// opened by ?scene= instead (the engine demo, input, art-loading, chapter-load, boss-cast, cel-library and painted-effects scenes); normal play never
 // asks for them, and a scene's code is loaded only when it is asked for. Every page keeps the record the browser tests
 // read (`window.__engineDemo`).
 import { bootEngine } from './engine/browser';
@@ -112,9 +112,11 @@ async function runTestScene(engine: Engine, api: string, name: TestSceneName): P
       ? (await import('./demo/input-test-scene')).buildInputTestScene(engine)
       : name === 'art-loading-test'
         ? (await import('./demo/art-loading-test-scene')).buildArtLoadingTestScene(engine)
-        : name === 'painted-fx-test'
-          ? (await import('./demo/painted-fx-test-scene')).buildPaintedFxTestScene(engine)
-          : (await import('./demo/demo-scene')).buildDemoScene(engine);
+        : name === 'cel-library-test'
+          ? (await import('./demo/cel-library-test-scene')).buildCelLibraryTestScene(engine)
+          : name === 'painted-fx-test'
+            ? (await import('./demo/painted-fx-test-scene')).buildPaintedFxTestScene(engine)
+            : (await import('./demo/demo-scene')).buildDemoScene(engine);
   mountPortrait(engine, scene);
   state.framePacing = installFramePacing(engine) !== null;
   engine.director.runScene(scene);

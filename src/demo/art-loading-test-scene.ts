@@ -35,7 +35,7 @@ export const STAGED_KEY = 'unified-r1/bg-graveyard';
 export const UNSTAGED_KEY = 'unified-r1/bg-forge';
 
 /** The art loading's view of a host: the page's asset manager and director, no battle (the painted effects scene uses it too). */
-export function testHost(engine: Engine): ArtHost {
+export function artTestHost(engine: Engine): ArtHost {
   const host: ArtHost = {
     isValid: true,
     page: 'camp',
@@ -121,7 +121,7 @@ export function buildArtLoadingTestScene(engine: Engine): { scene: Scene; status
 
   const state: ArtLoadingTestState = { ready: false, error: null, mesh: null, staged: null, unstaged: null };
   window.__artLoadingTest = state;
-  const host = testHost(engine);
+  const host = artTestHost(engine);
 
   try {
     // What start-up does on a web page: vector graphics keep their arrays across clears.

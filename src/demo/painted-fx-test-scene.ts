@@ -12,7 +12,7 @@ import { loadPaintedWarriorLayers, type PaintedEffectLayers, type PaintedLayerAp
 import type { EffectLayerStage } from '../presentation/hero-art/effect-layers/effect-layer-host';
 import { ROAR_FRONT, ROAR_REAR, roarFlameLook } from '../presentation/sword-impact/RoarFlameLook';
 import { drawRoarEmbers } from '../presentation/sword-impact/RoarFlameMaterial';
-import { statusScene, testHost } from './art-loading-test-scene';
+import { artTestHost, statusScene } from './art-loading-test-scene';
 import { requestedTestScene } from './test-scene-param';
 
 export interface PaintedFxTestState {
@@ -99,7 +99,7 @@ export function buildPaintedFxTestScene(engine: Engine): { scene: Scene; status:
 
   const state: PaintedFxTestState = { ready: false, error: null, pages: null, assetErrors: [], frames: 0, stamped: [], flowStamps: 0, stompTick: 0, stompShown: false };
   window.__paintedFxTest = state;
-  const host = testHost(engine);
+  const host = artTestHost(engine);
   const app: PaintedLayerApp = {
     spriteFrame: (bundle, key) => spriteFrame(host, bundle, key),
     loadAssetBundle: (name) => loadAssetBundle(host, name),

@@ -15,6 +15,7 @@ import { actorSheet } from '../../src/battle/geometry/UnifiedArtData';
 import { WarriorAppearanceR3 } from '../../src/presentation/retired/appearance-r3/WarriorAppearanceR3';
 import { DarkKnightArt, darkKnightFigure } from '../../src/presentation/retired/dark-knight/DarkKnightArt';
 import { WHIRLWIND_ID as WHIRLWIND } from '../../src/presentation/retired/dark-knight/DarkKnightModel';
+import { FullMotionKnightArt, fullKnightFigure } from '../../src/presentation/retired/full-motion-knight/FullMotionKnightArt';
 import { approvedFxStrip, STRIP_FIGURE, stripPlaces, type StripReport } from '../../src/presentation/retired/effects/approved-fx-strip';
 import type { HeroArtRoot, HeroArtSet } from '../../src/presentation/retired/hero-art-set';
 import { TransitionStagePlayer } from '../../src/presentation/retired/data/transition-stage-fixture';
@@ -22,6 +23,7 @@ import { BrennStagePlayer } from './brenn-stage-player';
 import { heroMetrics, retiredActors, scriptedBattle, type ScriptedBattle, type ScriptStep } from '../../src/presentation/retired/retired-stage-fixture';
 import type { ActorRecord } from '../../src/presentation/stage/actor-record';
 import { withAssetCounters } from '../../src/presentation/stage/asset-counters';
+import { syncHeroPresentation } from '../../src/presentation/stage/motion/CombatPresentation';
 import type { StageApp } from '../../src/presentation/stage/stage-root';
 import { UnifiedBattleArt } from '../../src/presentation/stage/UnifiedBattleArt';
 import { WARRIOR14_SCRIPT, warrior14Set } from './retired-warrior14-player';
@@ -62,17 +64,36 @@ interface Player {
   make(ui: HeroArtRoot, battle: ScriptedBattle): HeroArtSet;
   /** A script of the player's own, played on a battle of its own; absent, the stage's. */
   script?: ScriptStep[];
-  /** Shows the set's still figure on `node`, fitted into width × height. */
-  figure?(ui: HeroArtRoot, node: Node, width: number, height: number): void;
+  /** Shows the set's still figure on `node`, which stands at the centre of `box`, fitted into it. */
+  figure?(ui: HeroArtRoot, node: Node, box: FigureSlot): void;
+  /** The stage's presentation sync keeps the record's contact time on the action's queued release. */
+  presentation?: true;
+}
+
+/** A still figure's box: its centre and size in the screen's design units (y up from the bottom). */
+export interface FigureSlot {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The full-motion knight places its figure by a box on the 1024 × 1536 authoring grid, which the
+ * stage's root without a page layout maps centre to centre onto its screen node.
+ */
+function fullKnightSlot(ui: HeroArtRoot, node: Node, box: FigureSlot): void {
+  fullKnightFigure(ui, node, box.x - box.width / 2 + 512, 768 - box.y - box.height / 2, box.width, box.height);
 }
 
 /** The sets on the retired-art stage, in row order. */
 const PLAYERS: Player[] = [
   { name: 'appearance-r3', make: (ui) => new WarriorAppearanceR3(ui) },
   { name: 'transitions-r93', make: (ui, battle) => new TransitionStagePlayer(ui, battle) },
-  { name: 'dark-knight', make: (ui) => new DarkKnightArt(ui), figure: (ui, node, w, h) => void darkKnightFigure(ui, node, 0, 0, w, h) },
+  { name: 'dark-knight', make: (ui) => new DarkKnightArt(ui), figure: (ui, node, box) => void darkKnightFigure(ui, node, 0, 0, box.width, box.height) },
   { name: 'warrior14', make: (ui, battle) => warrior14Set(ui, battle), script: WARRIOR14_SCRIPT },
   { name: 'brenn-r10', make: (ui, battle) => new BrennStagePlayer(ui, battle) },
+  { name: 'full-knight', make: (ui) => new FullMotionKnightArt(ui), figure: fullKnightSlot, presentation: true },
 ];
 
 /** The hero's script: standing, walking, coming to rest, one slash, and the ready stance, over and over. */
@@ -104,8 +125,9 @@ function hitTimes(step: ScriptStep): number[] {
   return Array.from({ length: step.skillId === WHIRLWIND ? 3 : 1 }, (_, k) => first + k * HIT_GAP);
 }
 
-/** Still figures stand in a box at the bottom right, clear of the row and the effects strip. */
+/** Still figures stand in boxes along the bottom from the right, clear of the row and the effects strip. */
 const FIGURE_BOX = { x: 600, y: 190, width: 160, height: 220 };
+const FIGURE_SPACING = 180;
 
 /** Body height of every set's figure, design units. */
 const BODY_HEIGHT = 260;
@@ -198,12 +220,12 @@ async function showRetiredStage(bundlesUrl: string, options: RetiredShowOptions 
     return { player, battle: own, set: player.make(own === battle ? ui : rootFor(own), own), actor: actors[i], sources: [] };
   });
   const battles = [...new Set(shown.map((s) => s.battle))];
-  const figures = PLAYERS.flatMap((player) => {
-    if (!player.figure) return [];
+  const figures = PLAYERS.filter((player) => player.figure).map((player, i) => {
     const node = screen.addChild(new Node(`Figure-${player.name}`));
-    node.setPosition(FIGURE_BOX.x, FIGURE_BOX.y);
-    player.figure(ui, node, FIGURE_BOX.width, FIGURE_BOX.height);
-    return [{ player, node }];
+    const box: FigureSlot = { ...FIGURE_BOX, x: FIGURE_BOX.x - i * FIGURE_SPACING };
+    node.setPosition(box.x, box.y);
+    player.figure?.(ui, node, box);
+    return { player, node };
   });
   const metrics = heroMetrics(BODY_HEIGHT);
   const data = actorSheet('warrior');
@@ -235,6 +257,7 @@ async function showRetiredStage(bundlesUrl: string, options: RetiredShowOptions 
     battle.seek(clock);
     for (const s of shown) {
       const at = s.battle.position();
+      if (s.player.presentation) syncHeroPresentation(s.actor, s.battle.heroRecord, s.battle.queue);
       s.set.advance?.(dt, false);
       s.set.paint(s.actor, at.step.action, at.elapsed, undefined, metrics, data, 255, s.battle === battle && hold);
       const source = s.actor.frameSource;
@@ -257,7 +280,7 @@ async function showRetiredStage(bundlesUrl: string, options: RetiredShowOptions 
       const x = s.actor.node.x;
       const box = { name: s.player.name, x: x - BODY_HEIGHT * 0.35, y: 1280 - GROUND_Y - s.actor.node.y - BODY_HEIGHT, width: BODY_HEIGHT * 0.7, height: BODY_HEIGHT };
       const figure = figures.find((f) => f.player === s.player);
-      const figureBox = figure && { name: `${s.player.name} figure`, x: FIGURE_BOX.x - figure.node.width / 2, y: 1280 - FIGURE_BOX.y - figure.node.height / 2, width: figure.node.width, height: figure.node.height };
+      const figureBox = figure && { name: `${s.player.name} figure`, x: figure.node.x - figure.node.width / 2, y: 1280 - figure.node.y - figure.node.height / 2, width: figure.node.width, height: figure.node.height };
       return { name: s.player.name, box, snapshot: s.set.snapshot(), frameSource: s.actor.frameSource, sources: [...s.sources], figureBox };
     }),
   });

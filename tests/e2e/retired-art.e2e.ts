@@ -37,6 +37,16 @@ function changedShares(page: Page, empty: Buffer, drawn: Buffer, boxes: readonly
   );
 }
 
+/** Screenshots of the stage with its cast hidden and then shown again, each a few frames after the change. */
+async function castScreenshots(page: Page): Promise<[Buffer, Buffer]> {
+  const shot = async (visible: boolean): Promise<Buffer> => {
+    await page.evaluate((v) => (window as unknown as RetiredPage).retiredCast(v), visible);
+    await page.evaluate((count) => (window as unknown as RetiredPage).retiredFrames(count), 3);
+    return page.screenshot();
+  };
+  return [await shot(false), await shot(true)];
+}
+
 describe.skipIf(!hasBrowser)('the retired-art stage', () => {
   const suite = probeSuite('tests/e2e/retired-art-probe.ts', 'retiredArtProbe');
 
@@ -45,8 +55,6 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
     const { page, errors, failed } = probe;
     await page.evaluate((url) => (window as unknown as RetiredPage).retiredShow(url), `${suite.session.baseUrl}bundles/`);
     const report = () => page.evaluate(() => (window as unknown as RetiredPage).retiredReport());
-    const frames = (n: number) => page.evaluate((count) => (window as unknown as RetiredPage).retiredFrames(count), n);
-    const cast = (visible: boolean) => page.evaluate((v) => (window as unknown as RetiredPage).retiredCast(v), visible);
 
     // Every set has loaded its art and shown each clip of the script.
     await expect
@@ -77,12 +85,7 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
       }, playPoll(40_000))
       .toEqual({ ready: true, materialReady: true, clips: darkClips, stops: [true, true, true] });
 
-    await cast(false);
-    await frames(3);
-    const empty = await page.screenshot();
-    await cast(true);
-    await frames(3);
-    const drawn = await page.screenshot();
+    const [empty, drawn] = await castScreenshots(page);
     const file = await probe.screenshot('retired-art');
     const final = await report();
 
@@ -146,6 +149,62 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
     expect(seen.combo).toContain(6);
     expect(seen.spin.length).toBeGreaterThan(4);
     expect([report.pendingAssets, report.assetErrors]).toEqual([0, []]);
+    expect(await screenshotColours(page, file)).toBeGreaterThan(6);
+    expect(failed).toEqual([]);
+    expect(errors).toEqual([]);
+    await probe.close();
+  });
+
+  it.each([
+    ['as is', '', ['Idle', 'Run', 'Start', 'Stop'], 'pellux-r26-full-knight/Idle', 'Run'],
+    ['in the direct-attack trial', '?trial=direct-attack-r4', ['DirectAttack', 'DirectStand', 'Run', 'Start', 'Stop'], 'direct-attack-game-r4/DirectAttack', 'DirectAttack'],
+  ])('paints the full-motion knight %s through walk, stop, idle and attack, beside its figure', async (name, search, clips, attackSource, shown) => {
+    const probe = await openProbePage(suite.session, suite.script, { origin: `bundles/camp/manifest.json${search}` });
+    const { page, errors, failed } = probe;
+    await page.evaluate((url) => (window as unknown as RetiredPage).retiredShow(url), `${suite.session.baseUrl}bundles/`);
+    const report = () => page.evaluate(() => (window as unknown as RetiredPage).retiredReport());
+    const knight = async () => {
+      const r = await report();
+      return { report: r, player: r.players.find((p) => p.name === 'full-knight')! };
+    };
+
+    // Every clip the set shows for the script has been painted, and the plain attack's cels.
+    await expect
+      .poll(async () => {
+        const { report: r, player } = await knight();
+        const seen = player.snapshot.seen as Record<string, number[]>;
+        return {
+          pendingAssets: r.pendingAssets,
+          ready: player.snapshot.ready,
+          clips: clips.filter((c) => Object.hasOwn(seen, c)),
+          attack: player.sources.includes(attackSource),
+          // In the trial the held contact shows cel 5 and the strike runs on past it.
+          direct: search ? seen.DirectAttack?.includes(5) === true && Math.max(...seen.DirectAttack) > 5 : true,
+        };
+      }, playPoll(40_000))
+      .toEqual({ pendingAssets: 0, ready: true, clips, attack: true, direct: true });
+    // A frame of the run, or in the trial of the direct attack.
+    await expect.poll(async () => ((await knight()).player.snapshot.active as { key?: string } | null)?.key, { timeout: 20_000, interval: 50 }).toBe(shown);
+
+    const [empty, drawn] = await castScreenshots(page);
+    const file = await probe.screenshot(`retired-art-full-knight${search ? '-direct' : ''}`);
+    const { report: final, player } = await knight();
+    const covered = await changedShares(page, empty, drawn, [player.box, player.figureBox!]);
+    for (const box of covered) expect(box.share, box.name).toBeGreaterThan(0.08);
+
+    expect(player.snapshot).toMatchObject({
+      revision: search ? 'direct-attack-game-r4' : 'pellux-r26-full-knight',
+      assetRevision: 'pellux-r26-full-knight',
+      error: '',
+      totalAtlases: search ? 4 : 2,
+      loadedAtlases: search ? 4 : 2,
+      directAttack: { enabled: search !== '' },
+    });
+    expect(player.sources, name).toEqual(expect.arrayContaining(['pellux-r26-full-knight/Start', 'pellux-r26-full-knight/Run', 'pellux-r26-full-knight/Stop']));
+    // The whirlwind is no plain attack: in the trial too it shows the set's own cels.
+    if (search) expect(player.sources).toContain('pellux-r26-full-knight/Idle');
+    else expect(player.sources.some((s) => s.startsWith('direct-attack'))).toBe(false);
+    expect([final.pendingAssets, final.assetErrors]).toEqual([0, []]);
     expect(await screenshotColours(page, file)).toBeGreaterThan(6);
     expect(failed).toEqual([]);
     expect(errors).toEqual([]);

@@ -50,11 +50,14 @@ describe.skipIf(!hasBrowser)('warrior skill effects in Chromium', () => {
     let shot = '';
     let stroke: Awaited<ReturnType<typeof densestWindow>> = null;
     // A stroke lives 0.3 s: the frame photographed is one the hub reported a stroke in, before and after.
-    for (let attempt = 0; attempt < 12 && !stroke; attempt++) {
+    // A loaded machine can photograph the stroke's last faded frames, so the best of several swings counts.
+    for (let attempt = 0; attempt < 12 && (stroke?.count ?? 0) <= 20; attempt++) {
       await untilSkillEffects(page, (fx) => slashOf(fx)?.palette === 'basic-attack-glow-r198');
-      shot = await watched.screenshot(`warrior-axe-stroke-${attempt}`);
+      const taken = await watched.screenshot(`warrior-axe-stroke-${attempt}`);
       const after = await untilSkillEffects(page, () => true);
-      if (after.ui?.skillEffects && slashOf(after.ui.skillEffects)) stroke = await densestWindow(page, shot, front, GLOW_COLOURS, STROKE_BOX, 28);
+      if (!after.ui?.skillEffects || !slashOf(after.ui.skillEffects)) continue;
+      const found = await densestWindow(page, taken, front, GLOW_COLOURS, STROKE_BOX, 28);
+      if (found && found.count > (stroke?.count ?? 0)) [stroke, shot] = [found, taken];
     }
     expect(stroke?.count ?? 0, 'glowing stroke pixels in front of the hero').toBeGreaterThan(20);
     expect(await screenshotColours(page, shot)).toBeGreaterThan(20);

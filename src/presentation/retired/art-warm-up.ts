@@ -32,7 +32,11 @@ export interface WarmUpOptions {
   readonly tag?: string;
   /** Names the set in the console line of a failure. */
   readonly label: string;
+  /** "cause": the set's error is the text of the first failure itself (the tag is still what the root lists). */
+  readonly errorText?: 'cause';
 }
+
+const causeText = (cause: unknown): string => (cause instanceof Error ? cause.message : String(cause));
 
 const living = (set: WarmingSet): boolean => set.alive !== false;
 
@@ -63,8 +67,9 @@ export function warmUp(ui: HeroArtRoot, set: WarmingSet, loads: readonly WarmUpL
       },
       (cause: unknown) => {
         if (!failed || !options.tag) ui.assetErrors.push(options.tag ?? load.key);
+        if (options.errorText !== 'cause') set.error = options.tag ?? load.key;
+        else if (!failed) set.error = causeText(cause);
         failed = true;
-        set.error = options.tag ?? load.key;
         console.error(options.label, load.key, cause);
         settled(load);
       },

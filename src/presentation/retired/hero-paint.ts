@@ -32,6 +32,16 @@ export interface PaintedCel {
   readonly grounding?: ActorRecord['grounding'];
 }
 
+/**
+ * A whole-body cel of `cell` sheet pixels drawn at `scale` stage units a pixel: its drawn size and
+ * the body position that puts its foot point `root` (from the cel's top left, y down) on the
+ * actor's origin.
+ */
+export function footPlacement(cell: readonly [number, number], root: readonly [number, number], scale: number): Pick<PaintedCel, 'width' | 'height' | 'x' | 'y'> {
+  const [width, height] = cell;
+  return { width: width * scale, height: height * scale, x: (width / 2 - root[0]) * scale, y: (root[1] - height / 2) * scale };
+}
+
 /** A paint before the set is ready: the body shows nothing, and nothing else changes. */
 export function clearHeroFrame(actor: ActorRecord): void {
   if (actor.sprite) actor.sprite.spriteFrame = null;

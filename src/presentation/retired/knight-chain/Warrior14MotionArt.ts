@@ -11,7 +11,7 @@ import type { BodyMetrics } from '../../../battle/geometry/BattleMetrics';
 import type { ActorRecord } from '../../stage/actor-record';
 import { sheetLoad, warmUp } from '../art-warm-up';
 import type { HeroArtRoot } from '../hero-art-set';
-import { cutCel, releaseFrames, writeHeroPaint } from '../hero-paint';
+import { cutCel, footPlacement, releaseFrames, writeHeroPaint } from '../hero-paint';
 import { Warrior14MotionData, type Warrior14Table } from './Warrior14MotionData';
 import { Warrior14Playback, type Warrior14Hero, type Warrior14Sample } from './Warrior14MotionModel';
 import { WhirlwindMaterial, type WhirlwindSnapshot } from './WhirlwindMaterial';
@@ -91,10 +91,7 @@ export class Warrior14MotionArt {
       index: sample.index,
       frameSource: `${this.table.revision}/${sample.key}`,
       action,
-      width: width * s,
-      height: height * s,
-      x: (width / 2 - rootX) * s,
-      y: (rootY - height / 2) * s,
+      ...footPlacement(this.table.cell, this.table.root, s),
       opacity,
       material: spinning ? undefined : null,
       mirror: 1,
