@@ -169,7 +169,8 @@ export function loadApprovedWarriorEffects(
     const node = unit.node;
     const x = finiteOr(options.x, node.x);
     const y = finiteOr(options.y, node.y);
-    const facing = options.facing !== undefined && options.facing !== 0 ? Math.sign(options.facing) : node.scaleX < 0 ? -1 : 1;
+    const asked = finiteOr(options.facing, 0);
+    const facing = asked !== 0 ? Math.sign(asked) : node.scaleX < 0 ? -1 : 1;
     const vertical = finiteOr(options.vertical, 1);
     const angle = finiteOr(options.angle, 0);
     const k = (height / SOURCE_HEIGHT) * finiteOr(options.scale, 1);
