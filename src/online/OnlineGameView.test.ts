@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { FIXTURE_TEXTS } from '../../tests/online-server/fixtures/character-fixture';
 import { startStandInServer, type StandInServer } from '../../tests/online-server/stand-in-server';
-import { wardrobeLibrary } from '../presentation/wardrobe/WardrobeMotion';
+import { WARDROBE_UNAVAILABLE, wardrobeLibrary } from '../presentation/wardrobe/WardrobeMotion';
 import { MemoryUiStore, type UiAppFixture } from '../ui/app-fixture';
 import { OnlineGateway } from './online-gateway';
 import type { ReplyBody } from './online-replies';
@@ -16,18 +16,21 @@ const TICKET_B = 'b'.repeat(32);
 let server: StandInServer;
 let errors: MockInstance<typeof console.error>;
 
+// The fixture's bundles hold no page art, and the kits say so ("Kit art", "HUD art"), sometimes after the
+// test that drew it has ended; any other console error fails the test.
+const missingArt = ([label]: unknown[]) => typeof label === 'string' && label.endsWith(' art');
+
 beforeAll(async () => {
   server = await startStandInServer({ port: 0 });
-});
-afterAll(() => server.close());
-// The fixture's bundles hold no page art, and the kits say so ("Kit art", "HUD art"); any other console error fails the test.
-const missingArt = ([label]: unknown[]) => typeof label === 'string' && label.endsWith(' art');
-beforeEach(() => {
   errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterAll(async () => {
+  await server.close();
+  errors.mockRestore();
 });
 afterEach(() => {
   const others = errors.mock.calls.filter((args) => !missingArt(args));
-  errors.mockRestore();
+  errors.mockClear();
   expect(others).toEqual([]);
 });
 
@@ -105,9 +108,9 @@ describe('entering and leaving the online page', () => {
     expect(view.gateway!.sessionToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
   });
 
-  it('goes back to character creation when no solo character exists', async () => {
-    const { view, app } = await online({ chosen: false });
-    view.leave();
+  it('goes back to character creation from the page button when no solo character exists', async () => {
+    const { app, page } = await online({ chosen: false });
+    page.tap('返回单机');
     expect(app.page).toBe('create');
   });
 
@@ -122,6 +125,8 @@ describe('entering and leaving the online page', () => {
     await vi.waitFor(() => expect(view.busy).toBe(false));
     expect(view.loaded).toBe(true);
     expect(view.character?.name).toBe('阿岚');
+    view.dispose();
+    expect(view.library.alive).toBe(false);
   });
 });
 
@@ -146,10 +151,14 @@ describe('applying replies', () => {
     expect(view.character).toBeNull();
   });
 
-  it('dresses the arena wardrobe in the character worn look', () => {
+  it('dresses the arena wardrobe in the character worn look', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { ui } = applied({ character: character(1, { fashion: { worn: 'gate-axe' } }) });
-    const library = wardrobeLibrary(ui);
-    expect(library?.pending ?? library?.current?.id).toBe('gate-axe');
+    expect(wardrobeLibrary(ui)?.pending).toBe('gate-axe');
+    // The fixture bundle has no motion sheets, so the load ends with its warning.
+    await vi.waitFor(() => expect(wardrobeLibrary(ui)?.pending).toBeUndefined());
+    expect(warn).toHaveBeenCalledWith(WARDROBE_UNAVAILABLE, 'gate-axe', expect.any(Error));
+    warn.mockRestore();
   });
 
   it('keeps the battle and its replay without a battle field, and resets the replay when the ticket changes', () => {
@@ -185,6 +194,15 @@ describe('applying replies', () => {
     expect(view.result).toMatchObject({ ticket: TICKET_B, outcome: 'victory' });
   });
 
+  it('plans double speed only from VIP 2', () => {
+    const { view } = applied({ character: character(1, { commerce: { vip: 1 } }) });
+    view.speed = 2;
+    expect(view.plannedSpeed).toBe(1);
+    view.apply({ character: character(2, { commerce: { vip: 2 } }) });
+    expect(view.doubleSpeedUnlocked).toBe(true);
+    expect(view.plannedSpeed).toBe(2);
+  });
+
   it('tells of a refunded failed battle', () => {
     const { view } = applied({ lastFailedBattle: { ticket: TICKET_A } });
     expect(view.message).toBe('远征计算未完成，入场消耗已退回。');
@@ -204,6 +222,46 @@ describe('operations over the stand-in server', () => {
     expect(view.message).toBe(FIXTURE_TEXTS.created);
     expect(view.writeable).toBe(true);
     expect(page.texts()).toEqual(expect.arrayContaining(['联机冒险中', FIXTURE_TEXTS.created]));
+  });
+
+  it('never shows the session token on the page', async () => {
+    const { view, page } = await online({ named: '阿岚' });
+    const token = view.gateway!.sessionToken!;
+    expect(page.texts().some((text) => text.includes(token))).toBe(false);
+    expect(page.all().some((node) => node.name.includes(token))).toBe(false);
+  });
+
+  it('signs in through the mini-game host where the page is not local', async () => {
+    const apiOrigin = 'https://api.game-host.example';
+    const host = { login: (callbacks: { success(result: unknown): void }) => callbacks.success({ code: 'c1' }), request: () => {} };
+    const env = testEnvironment({
+      address: null,
+      globals: { QuillmarkOnlineConfig: { apiOrigin } },
+      platform: host,
+      serverOrigin: server.origin,
+      apiOrigin,
+    });
+    const { view } = onlineRoot(env);
+    expect(view.local).toBe(false);
+    view.open();
+    await view.login();
+    expect(view.failure).toBe(false);
+    expect(view.loaded).toBe(true);
+    expect(view.gateway!.sessionToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(JSON.parse(env.store.items.get(`quillmark-online-v1:${apiOrigin}`)!)).toEqual({ token: view.gateway!.sessionToken, active: true });
+  });
+
+  it('signs out, forgetting the character and storing a null token', async () => {
+    const { view, env, sent, page } = await online({ named: '阿岚' });
+    view.screen = 'bag';
+    const token = view.gateway!.sessionToken;
+    await view.logout();
+    expect(server.requests.some((request) => request.path === 'logout' && request.authorization === `Bearer ${token}`)).toBe(true);
+    expect(sent('logout')).toHaveLength(0);
+    expect([view.character, view.battle, view.result, view.gateway!.sessionToken]).toEqual([null, null, null, null]);
+    expect(view.screen).toBe('camp');
+    expect(stored(env.store)).toEqual({ token: null, active: true });
+    expect(page.texts()).toContain('连接游戏服务器');
   });
 
   it('runs nothing while the page is not shown', async () => {

@@ -27,8 +27,10 @@ export interface TestEnvironmentOptions {
   globals?: OnlinePageGlobals;
   platform?: MiniGameHost | null;
   store?: MemoryUiStore;
-  /** Where requests for the local API origin really go. */
+  /** Where requests for the API origin really go. */
   serverOrigin?: string;
+  /** The API origin the endpoint rules will choose, when it is not the local one. */
+  apiOrigin?: string;
 }
 
 export interface TestEnvironment extends OnlineEnvironment {
@@ -39,9 +41,9 @@ export interface TestEnvironment extends OnlineEnvironment {
   current: string | null;
 }
 
-/** A transport to the stand-in: the local API origin of every request is swapped for the server's own. */
-export function towards(serverOrigin: string): OnlineTransport {
-  return (method, url, headers, body) => browserTransport(method, url.replace(LOCAL_API, serverOrigin), headers, body);
+/** A transport to the stand-in: the chosen API origin of every request is swapped for the server's own. */
+export function towards(serverOrigin: string, apiOrigin = LOCAL_API): OnlineTransport {
+  return (method, url, headers, body) => browserTransport(method, url.replace(apiOrigin, serverOrigin), headers, body);
 }
 
 export function testEnvironment(options: TestEnvironmentOptions = {}): TestEnvironment {
@@ -58,7 +60,7 @@ export function testEnvironment(options: TestEnvironmentOptions = {}): TestEnvir
     storage: store,
     store,
     platform: options.platform ?? null,
-    transport: () => (options.serverOrigin ? towards(options.serverOrigin) : browserTransport),
+    transport: () => (options.serverOrigin ? towards(options.serverOrigin, options.apiOrigin) : browserTransport),
   };
   return env;
 }
