@@ -3,8 +3,8 @@
 // whether a stage may be entered. The server refuses a stage it will not run
 // in any case; these rules only keep the map from offering one.
 
-import { LEGACY_ATLAS_TOTAL, legacyAtlasNode } from '../features/solo/atlas/ChapterAtlasRecord';
-import { isReplyRecord, type ReplyRecord } from './online-replies';
+import { LEGACY_ATLAS_TOTAL, legacyAtlasNode } from '../../features/solo/atlas/ChapterAtlasRecord';
+import { isReplyRecord, type ReplyRecord } from '../online-replies';
 
 export const STAGE_INVALID = '关卡编号无效';
 export const STAGE_LOCKED = '该关尚未解锁，请先通关前面的关卡';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { passRewardLines } from '../features/shops/passes/pass-rewards';
+import { passRewardLines } from '../../features/shops/passes/pass-rewards';
 import { REWARDS, onlineCount, rewardName } from './online-display';
 
 describe('the online number format', () => {

@@ -3,13 +3,13 @@
 // the way back to the single-player game. The music follows the inner screen
 // and the map area of the stage in view.
 
-import { rgba, type Color } from '../engine';
-import type { MusicContext } from '../audio/music-selection';
-import type { ApprovedUI } from '../pages/camp/ApprovedUI';
-import { RED } from '../ui/kit/chrome/root-style';
-import { PAGE_GOLD } from '../ui/kit/PageKit';
+import { rgba, type Color } from '../../engine';
+import type { MusicContext } from '../../audio/music-selection';
+import type { ApprovedUI } from '../../pages/camp/ApprovedUI';
+import { RED } from '../../ui/kit/chrome/root-style';
+import { PAGE_GOLD } from '../../ui/kit/PageKit';
 import { stageArea } from './online-atlas';
-import { isReplyRecord, type ReplyRecord } from './online-replies';
+import { isReplyRecord, type ReplyRecord } from '../online-replies';
 import { BACK_TO_SOLO, CONTACTING, ONLINE_STATE_NAMES, type OnlineState } from './online-texts';
 
 export const BACKGROUND: Color = rgba(14, 17, 22);

@@ -3,14 +3,14 @@
 // one, so the endpoint rules choose the development API origin; the transport
 // carries those requests to the stand-in server on whatever port it got.
 
-import type { RunePagesDrawing } from '../features/runes/pages/RuneDrawView';
-import { MemoryUiStore } from '../ui/app-fixture';
-import { pageReaders, soloRootOver, warriorSession } from '../ui/root/solo/solo-root-fixture';
-import type { MiniGameHost } from './mini-game-transport';
+import type { RunePagesDrawing } from '../../features/runes/pages/RuneDrawView';
+import { MemoryUiStore } from '../../ui/app-fixture';
+import { pageReaders, soloRootOver, warriorSession } from '../../ui/root/solo/solo-root-fixture';
+import type { MiniGameHost } from '../mini-game-transport';
 import type { OnlinePageGlobals } from './online-endpoint';
 import type { OnlineEnvironment } from './online-environment';
 import { OnlineGameView } from './OnlineGameView';
-import { browserTransport, type OnlineTransport } from './online-transport';
+import { browserTransport, type OnlineTransport } from '../online-transport';
 
 export const LOCAL_PAGE = 'http://127.0.0.1:9033/';
 export const LOCAL_API = 'http://127.0.0.1:9340';

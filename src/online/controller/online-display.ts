@@ -1,9 +1,9 @@
 // What the online screens share for showing the server's numbers: the number
 // format and the Chinese names of reward and cost keys.
 
-import { PASS_REWARD_KEYS } from '../features/shops/passes/pass-rewards';
-import { MATERIALS } from '../features/equipment/expansion/material-table';
-import { numberFormat } from '../numeric/locale-formats';
+import { PASS_REWARD_KEYS } from '../../features/shops/passes/pass-rewards';
+import { MATERIALS } from '../../features/equipment/expansion/material-table';
+import { numberFormat } from '../../numeric/locale-formats';
 
 const grouped = numberFormat('zh-CN', { useGrouping: true, maximumFractionDigits: 0 });
 

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { FIXTURE_TEXTS } from '../../tests/online-server/fixtures/character-fixture';
-import { startStandInServer, type StandInServer } from '../../tests/online-server/stand-in-server';
-import { WARDROBE_UNAVAILABLE, wardrobeLibrary } from '../presentation/wardrobe/WardrobeMotion';
-import { MemoryUiStore, type UiAppFixture } from '../ui/app-fixture';
-import { OnlineGateway } from './online-gateway';
-import type { ReplyBody } from './online-replies';
-import { browserTransport } from './online-transport';
+import { FIXTURE_TEXTS } from '../../../tests/online-server/fixtures/character-fixture';
+import { startStandInServer, type StandInServer } from '../../../tests/online-server/stand-in-server';
+import { WARDROBE_UNAVAILABLE, wardrobeLibrary } from '../../presentation/wardrobe/WardrobeMotion';
+import { MemoryUiStore, type UiAppFixture } from '../../ui/app-fixture';
+import { OnlineGateway } from '../online-gateway';
+import type { ReplyBody } from '../online-replies';
+import { browserTransport } from '../online-transport';
 import { CONNECTION_LOST, CONTACTING, ENTER_DURING_BATTLE, SESSION_NOT_SAVED } from './online-texts';
 import { LOCAL_PAGE, onlineRoot, testEnvironment, type TestEnvironmentOptions } from './online-view-fixtures';
 

@@ -5,25 +5,25 @@
 // owns the character: the controller never changes it, it only replaces it
 // with what the server sends, and an older revision never replaces a newer.
 
-import type { Label, Node } from '../engine';
-import type { MusicContext } from '../audio/music-selection';
-import { vipDoubleSpeedUnlocked } from '../features/economy/VipBenefits';
-import type { RunePagesDrawing } from '../features/runes/pages/RuneDrawView';
-import { RuneDrawView } from '../features/runes/pages/RuneDrawView';
-import { RuneSetView } from '../features/runes/pages/RuneSetView';
-import { syncArenaWardrobe } from '../presentation/wardrobe/WardrobeMotion';
-import { serviceButton } from '../ui/kit/CampServiceKit';
-import type { ApprovedUI } from '../pages/camp/ApprovedUI';
-import { BattleReplay } from './replay/BattleReplay';
-import { OnlineCelLibrary } from './replay/OnlineCelLibrary';
-import type { ReplayFrame } from './replay/replay-records';
+import type { Label, Node } from '../../engine';
+import type { MusicContext } from '../../audio/music-selection';
+import { vipDoubleSpeedUnlocked } from '../../features/economy/VipBenefits';
+import type { RunePagesDrawing } from '../../features/runes/pages/RuneDrawView';
+import { RuneDrawView } from '../../features/runes/pages/RuneDrawView';
+import { RuneSetView } from '../../features/runes/pages/RuneSetView';
+import { syncArenaWardrobe } from '../../presentation/wardrobe/WardrobeMotion';
+import { serviceButton } from '../../ui/kit/CampServiceKit';
+import type { ApprovedUI } from '../../pages/camp/ApprovedUI';
+import { BattleReplay } from '../replay/BattleReplay';
+import { OnlineCelLibrary } from '../replay/OnlineCelLibrary';
+import type { ReplayFrame } from '../replay/replay-records';
 import { atlasFrontier, stageBlocked } from './online-atlas';
 import { REWARDS, onlineCount } from './online-display';
 import { chooseEndpoint, hasOnlineSwitch, withoutOnlineSwitch } from './online-endpoint';
 import { pageEnvironment, type OnlineEnvironment } from './online-environment';
-import { OnlineGateway, type CommandRest } from './online-gateway';
-import { OnlineApiError } from './online-api-error';
-import type { OnlineAction } from './online-commands';
+import { OnlineGateway, type CommandRest } from '../online-gateway';
+import { OnlineApiError } from '../online-api-error';
+import type { OnlineAction } from '../online-commands';
 import {
   battleTicket,
   characterRevision,
@@ -34,8 +34,8 @@ import {
   replyServerTime,
   type ReplyBody,
   type ReplyRecord,
-} from './online-replies';
-import type { MiniGameHost } from './mini-game-transport';
+} from '../online-replies';
+import type { MiniGameHost } from '../mini-game-transport';
 import type { OnlineRoot } from './online-root';
 import { onlineSessionKey, readOnlineSession, writeOnlineSession } from './online-session';
 import { drawOnlineStandIn, standInMusicContext } from './online-page-stand-in';

@@ -2,11 +2,11 @@
 // of the application behind that root. The root's type implements these, so
 // the controller never names the root's class.
 
-import type { ApprovedUI } from '../pages/camp/ApprovedUI';
-import type { AltarRoot } from '../features/runes/pages/RuneDrawView';
-import type { RuneSetRoot } from '../features/runes/pages/RuneSetView';
-import type { WardrobeApp, WardrobeView } from '../presentation/wardrobe/WardrobeMotion';
-import type { OnlineCelRoot } from './replay/OnlineCelLibrary';
+import type { ApprovedUI } from '../../pages/camp/ApprovedUI';
+import type { AltarRoot } from '../../features/runes/pages/RuneDrawView';
+import type { RuneSetRoot } from '../../features/runes/pages/RuneSetView';
+import type { WardrobeApp, WardrobeView } from '../../presentation/wardrobe/WardrobeMotion';
+import type { OnlineCelRoot } from '../replay/OnlineCelLibrary';
 import type { OnlineStore } from './online-session';
 
 /** The application component as the controller reaches it through the root. */

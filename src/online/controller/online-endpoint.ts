@@ -4,7 +4,7 @@
 // page's paired port) or inside a mini-game host with an https origin
 // configured by the page; every other page gets no online mode.
 
-import type { MiniGameHost } from './mini-game-transport';
+import type { MiniGameHost } from '../mini-game-transport';
 
 /** The page globals the choice reads. */
 export interface OnlinePageGlobals {

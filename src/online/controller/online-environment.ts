@@ -3,11 +3,11 @@
 // how requests travel. The running game hands in the page's own; tests hand
 // in addresses, stores and transports of their own.
 
-import { WECHAT } from '../app/platform/env';
-import { miniGameTransport, type MiniGameHost } from './mini-game-transport';
+import { WECHAT } from '../../app/platform/env';
+import { miniGameTransport, type MiniGameHost } from '../mini-game-transport';
 import type { OnlinePageGlobals } from './online-endpoint';
 import type { OnlineStore } from './online-session';
-import { browserTransport, type OnlineTransport } from './online-transport';
+import { browserTransport, type OnlineTransport } from '../online-transport';
 
 export interface OnlineEnvironment {
   /** The page's current address; null in a host without a page. */

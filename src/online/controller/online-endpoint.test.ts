@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryUiStore } from '../ui/app-fixture';
-import { soloRootOver, warriorSession } from '../ui/root/solo/solo-root-fixture';
-import type { MiniGameHost } from './mini-game-transport';
+import { MemoryUiStore } from '../../ui/app-fixture';
+import { soloRootOver, warriorSession } from '../../ui/root/solo/solo-root-fixture';
+import type { MiniGameHost } from '../mini-game-transport';
 import type { OnlinePageGlobals } from './online-endpoint';
 import { OnlineGameView } from './OnlineGameView';
 import { idleRunePages, testEnvironment } from './online-view-fixtures';
