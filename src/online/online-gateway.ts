@@ -44,7 +44,7 @@ export function isApiOrigin(origin: unknown): origin is string {
 export type BattlePlan = { mode: 'atlas'; stage: number; speed: 1 | 2 } | { mode: 'cow' | 'vault'; speed: 1 | 2 };
 
 /** An action whose args may all be left out may be sent without them. */
-type CommandRest<A extends OnlineAction> =
+export type CommandRest<A extends OnlineAction> =
   Record<string, never> extends OnlineCommandArgs[A]
     ? [args?: OnlineCommandArgs[A], requestId?: string]
     : [args: OnlineCommandArgs[A], requestId?: string];

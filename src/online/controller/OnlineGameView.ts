@@ -1,0 +1,481 @@
+// The online mode's client controller, one per interface root. It decides at
+// construction whether the mode exists on this page, keeps the signed-in
+// session across page starts, runs every server operation one at a time and
+// applies every reply to the records the online screens draw from. The server
+// owns the character: the controller never changes it, it only replaces it
+// with what the server sends, and an older revision never replaces a newer.
+
+import type { Label, Node } from '../../engine';
+import type { MusicContext } from '../../audio/music-selection';
+import { vipDoubleSpeedUnlocked } from '../../features/economy/VipBenefits';
+import type { RunePagesDrawing } from '../../features/runes/pages/RuneDrawView';
+import { RuneDrawView } from '../../features/runes/pages/RuneDrawView';
+import { RuneSetView } from '../../features/runes/pages/RuneSetView';
+import { syncArenaWardrobe } from '../../presentation/wardrobe/WardrobeMotion';
+import { serviceButton } from '../../ui/kit/CampServiceKit';
+import type { ApprovedUI } from '../../pages/camp/ApprovedUI';
+import { BattleReplay } from '../replay/BattleReplay';
+import { OnlineCelLibrary } from '../replay/OnlineCelLibrary';
+import type { ReplayFrame } from '../replay/replay-records';
+import { atlasFrontier, stageBlocked } from './online-atlas';
+import { REWARDS, onlineCount } from './online-display';
+import { chooseEndpoint, hasOnlineSwitch, withoutOnlineSwitch } from './online-endpoint';
+import { pageEnvironment, type OnlineEnvironment } from './online-environment';
+import { OnlineGateway, type CommandRest } from '../online-gateway';
+import { OnlineApiError } from '../online-api-error';
+import type { OnlineAction } from '../online-commands';
+import {
+  battleTicket,
+  characterRevision,
+  isReplyRecord,
+  replyBattle,
+  replyCharacter,
+  replyMessage,
+  replyServerTime,
+  type ReplyBody,
+  type ReplyRecord,
+} from '../online-replies';
+import type { MiniGameHost } from '../mini-game-transport';
+import type { OnlineRoot } from './online-root';
+import { onlineSessionKey, readOnlineSession, writeOnlineSession } from './online-session';
+import { drawOnlineStandIn, standInMusicContext } from './online-page-stand-in';
+import { BATTLE_REFUNDED, CONNECTION_LOST, ENTER_DURING_BATTLE, NO_ONLINE_SERVICE, SESSION_NOT_SAVED } from './online-texts';
+
+/** The base poll delay: between progress requests while they succeed, and where the back-off starts. */
+export const ONLINE_POLL_DELAY_MS = 600;
+
+/** Refusals after which the held character is probably out of date, so it is read again. */
+const READ_AGAIN_CODES: ReadonlySet<string> = new Set(['STALE_STATE', 'CHARACTER_EXISTS', 'BATTLE_PENDING', 'BATTLE_FAILED']);
+/** Inner screens whose records change on the server by the clock, so opening them reads the character. */
+const READ_ON_SHOW: ReadonlySet<string> = new Set(['signin', 'mall', 'runeshop', 'blessing']);
+
+/** One server operation: its state reply, or nothing when it applies what it got itself. */
+export type OnlineOperation = () => Promise<ReplyBody | void>;
+
+/** The battle screen's HUD record, as the controller reads it. */
+export interface OnlineBattleHud {
+  readonly stage: { readonly isValid: boolean; readonly exiting?: boolean } | null;
+  readonly status: Label | null;
+}
+
+/** A battle record is held when it names a battle by its ticket and is not already a settled result. */
+function heldBattle(record: ReplyRecord | null | undefined): ReplyRecord | null {
+  if (!record || battleTicket(record) === undefined || record.outcome !== undefined) return null;
+  return record;
+}
+
+/** The worn fashion id of a character, or none. */
+function wornFashion(character: ReplyRecord | null): unknown {
+  const fashion = character?.fashion;
+  return isReplyRecord(fashion) ? fashion.worn : undefined;
+}
+
+export class OnlineGameView {
+  // ---- wiring
+  readonly u: OnlineRoot;
+  gateway: OnlineGateway | null = null;
+  storageKey = '';
+  local = false;
+  platform: MiniGameHost | null = null;
+  readonly library: OnlineCelLibrary;
+  readonly runeSets: RuneSetView;
+  readonly runeDraw: RuneDrawView;
+  private readonly environment: OnlineEnvironment;
+
+  // ---- page and session state
+  directEntry = false;
+  keepOpen = false;
+  loaded = false;
+  busy = false;
+  screen = 'camp';
+  message = '';
+  failure = false;
+  name = '';
+  character: ReplyRecord | null = null;
+  battle: ReplyRecord | null = null;
+  result: ReplyRecord | null = null;
+
+  // ---- battle follow-up state
+  canSettle = false;
+  ready = false;
+  frame: ReplayFrame | null = null;
+  audioFrame: ReplayFrame | null = null;
+  exitFrame: ReplayFrame | null = null;
+  replay = new BattleReplay();
+  replayNeedsEffects = false;
+  replayTail = 0;
+  serverNow = 0;
+  /** Cancels the pending battle poll. */
+  pollTimer: (() => void) | null = null;
+  polling = false;
+  pollDelay = ONLINE_POLL_DELAY_MS;
+  scene: OnlineBattleHud | null = null;
+
+  // ---- screen state kept across redraws
+  stage: number | null = null;
+  speed = 1;
+  displayedSpeed = 1;
+  mapStage: number | null = null;
+  mapDetails = false;
+  mapBand: number | null = null;
+  bagPage = 0;
+  bagGroup = 'all';
+  bagQuality = -1;
+  bagOnlyLocked = false;
+  forgeItem = 0;
+  forgeQuotes: ReplyBody | null = null;
+  skillUI: Record<string, unknown> = {};
+  family = 'ruby';
+  passIndex = 0;
+  wallet: readonly unknown[] = [];
+
+  /** The names of reward and cost keys. */
+  readonly REWARDS = REWARDS;
+
+  constructor(u: OnlineRoot, runePages: RunePagesDrawing, environment: OnlineEnvironment = pageEnvironment(u.a.storage)) {
+    this.u = u;
+    this.environment = environment;
+    this.library = new OnlineCelLibrary(u);
+    this.runeSets = new RuneSetView(u, runePages);
+    this.runeDraw = new RuneDrawView(u, runePages);
+    this.chooseEndpoint();
+  }
+
+  /** The endpoint choice; whatever fails leaves the mode unavailable or signed out, never the game unstarted. */
+  private chooseEndpoint(): void {
+    const env = this.environment;
+    try {
+      const address = env.address();
+      this.platform = env.platform;
+      const endpoint = chooseEndpoint({ address, globals: env.globals, platform: this.platform });
+      this.local = endpoint.local;
+      if (endpoint.origin === undefined) return;
+      this.gateway = new OnlineGateway(endpoint.origin, env.transport(this.platform));
+      this.storageKey = onlineSessionKey(endpoint.origin);
+      const stored = readOnlineSession(env.storage, this.storageKey);
+      this.gateway.restoreSession(stored?.token);
+      this.keepOpen = stored?.active === true;
+      if (this.local && hasOnlineSwitch(address)) {
+        this.directEntry = true;
+        this.keepOpen = true;
+      }
+    } catch {
+      // A malformed origin leaves no gateway; unreadable storage leaves it signed out.
+    }
+  }
+
+  // ---- read-only members
+
+  get available(): boolean {
+    return this.gateway !== null;
+  }
+
+  get resume(): boolean {
+    return this.gateway !== null && this.keepOpen;
+  }
+
+  get shown(): boolean {
+    return this.u.a.page === 'online';
+  }
+
+  /** Controls that change the character are enabled by this; no operation may be under way either. */
+  get writeable(): boolean {
+    return this.loaded && this.character !== null && this.battle === null && !this.busy;
+  }
+
+  get battleVisible(): boolean {
+    return this.shown && this.screen === 'battle';
+  }
+
+  get chatConnection(): OnlineGateway | null {
+    return this.gateway?.sessionToken ? this.gateway : null;
+  }
+
+  get doubleSpeedUnlocked(): boolean {
+    const commerce = this.character?.commerce;
+    const vip = isReplyRecord(commerce) && typeof commerce.vip === 'number' ? commerce.vip : 0;
+    return vipDoubleSpeedUnlocked(vip);
+  }
+
+  get plannedSpeed(): number {
+    return this.doubleSpeedUnlocked ? this.speed : 1;
+  }
+
+  get frontier(): number {
+    return atlasFrontier(this.character);
+  }
+
+  get v(): ApprovedUI {
+    return this.u.approvedUI;
+  }
+
+  // ---- entering and leaving
+
+  open(): boolean {
+    if (!this.gateway) return false;
+    const a = this.u.a;
+    if (a.b?.phase === 'battle' && !a.paused) {
+      a.say(ENTER_DURING_BATTLE);
+      return false;
+    }
+    if (!this.loaded) syncArenaWardrobe(this.u, '');
+    this.keepOpen = true;
+    this.remember();
+    a.go('online');
+    return true;
+  }
+
+  leave(): void {
+    if (this.busy) return;
+    this.keepOpen = false;
+    this.remember();
+    this.stopTimer();
+    this.loaded = false;
+    if (this.directEntry) {
+      this.directEntry = false;
+      const address = withoutOnlineSwitch(this.environment.address());
+      if (address !== null) this.environment.replaceAddress(address);
+    }
+    const a = this.u.a;
+    a.audio?.setPaused?.(a.paused);
+    a.go(this.u.d.chosen === true ? 'camp' : 'create');
+  }
+
+  show(id: string): void {
+    if (!this.shown || this.busy) return;
+    this.u.quick.close();
+    this.screen = id;
+    this.message = '';
+    this.failure = false;
+    if (id !== 'battle') this.exitFrame = null;
+    if (id === 'forge') this.forgeQuotes = null;
+    if (READ_ON_SHOW.has(id)) void this.run(() => this.read());
+    else this.refresh();
+  }
+
+  // ---- server operations
+
+  /** Runs one operation exclusively; one offered while another runs, or while the page is not shown, is dropped. */
+  async run(operation: OnlineOperation): Promise<void> {
+    if (this.busy || !this.shown) return;
+    this.busy = true;
+    this.message = '';
+    this.failure = false;
+    this.refresh();
+    try {
+      const reply = await operation();
+      if (reply) {
+        this.apply(reply);
+        this.message = replyMessage(reply) ?? this.message;
+      }
+    } catch (error) {
+      await this.failed(error);
+    } finally {
+      this.busy = false;
+      this.refresh();
+    }
+  }
+
+  private async failed(error: unknown): Promise<void> {
+    const refused = error instanceof OnlineApiError;
+    this.failure = true;
+    this.message = refused ? error.message : CONNECTION_LOST;
+    if (!this.gateway?.sessionToken) {
+      this.character = null;
+      this.battle = null;
+      this.loaded = false;
+      this.remember();
+    } else if (refused && READ_AGAIN_CODES.has(error.code)) {
+      const first = this.message;
+      try {
+        await this.read();
+      } catch {
+        this.loaded = false;
+      }
+      this.message = first;
+      this.failure = true;
+    } else if (!refused) {
+      this.loaded = false;
+    }
+  }
+
+  async read(): Promise<void> {
+    const gateway = this.gateway;
+    if (!gateway) throw new Error(NO_ONLINE_SERVICE);
+    this.loaded = true;
+    try {
+      this.apply(await gateway.read());
+    } catch (error) {
+      this.loaded = false;
+      throw error;
+    }
+    this.remember();
+    if (this.battle && this.screen === 'camp') this.screen = 'battle';
+  }
+
+  login(): Promise<void> {
+    return this.run(async () => {
+      const gateway = this.requireGateway();
+      this.result = null;
+      this.stage = null;
+      this.wallet = [];
+      this.screen = 'camp';
+      this.name = '';
+      if (this.local) {
+        await gateway.loginGuest();
+        this.remember();
+        await this.read();
+        return;
+      }
+      if (!this.platform) throw new Error(NO_ONLINE_SERVICE);
+      this.apply(await gateway.loginWechat(this.platform));
+      this.loaded = true;
+      this.remember();
+    });
+  }
+
+  logout(): Promise<void> {
+    return this.run(async () => {
+      await this.requireGateway().logout();
+      syncArenaWardrobe(this.u, '');
+      this.loaded = false;
+      this.character = null;
+      this.battle = null;
+      this.frame = null;
+      this.result = null;
+      this.stage = null;
+      this.wallet = [];
+      this.screen = 'camp';
+      this.remember();
+    });
+  }
+
+  /** Sends a command action; only while `writeable`, else nothing is sent and nothing said. */
+  command<A extends OnlineAction>(action: A, ...rest: CommandRest<A>): Promise<void> {
+    if (!this.writeable) return Promise.resolve();
+    return this.run(() => this.requireGateway().command(action, ...rest));
+  }
+
+  private requireGateway(): OnlineGateway {
+    if (!this.gateway) throw new Error(NO_ONLINE_SERVICE);
+    return this.gateway;
+  }
+
+  /** Applies a state reply: the character unless it is older, the battle when the reply names one, the refund notice. */
+  apply(reply: ReplyBody): void {
+    const character = replyCharacter(reply);
+    if (character !== undefined && this.takesCharacter(character)) {
+      this.character = character;
+      syncArenaWardrobe(this.u, wornFashion(character));
+    }
+    if (Object.hasOwn(reply, 'battle')) {
+      const record = replyBattle(reply);
+      const before = this.battle ? battleTicket(this.battle) : undefined;
+      this.battle = heldBattle(record);
+      const after = this.battle ? battleTicket(this.battle) : undefined;
+      if (before !== after) this.resetFollowUp();
+      if (this.battle) this.serverNow = replyServerTime(reply) ?? this.serverNow;
+      if (record && record.outcome !== undefined) this.result = record;
+    }
+    if (reply.lastFailedBattle !== undefined && reply.lastFailedBattle !== null) this.message = BATTLE_REFUNDED;
+  }
+
+  private takesCharacter(next: ReplyRecord | null): boolean {
+    if (next === null || this.character === null) return true;
+    const held = characterRevision(this.character);
+    if (held === undefined) return true;
+    const revision = characterRevision(next);
+    return revision !== undefined && revision >= held;
+  }
+
+  private resetFollowUp(): void {
+    this.frame = null;
+    this.audioFrame = null;
+    this.replay = new BattleReplay();
+    this.canSettle = false;
+    this.ready = false;
+    this.replayNeedsEffects = false;
+    this.replayTail = 0;
+  }
+
+  /** Stores the session; a refused write is told to the player, and the session stays usable for this page's life. */
+  remember(): void {
+    if (!this.gateway) return;
+    try {
+      writeOnlineSession(this.environment.storage, this.storageKey, this.gateway.sessionToken, this.keepOpen);
+    } catch {
+      this.message = SESSION_NOT_SAVED;
+      this.failure = true;
+    }
+  }
+
+  // ---- drawing
+
+  refresh(): void {
+    if (this.shown) this.u.show('online');
+  }
+
+  /** Draws page "online". */
+  render(): void {
+    this.scene = null;
+    this.stopTimer();
+    drawOnlineStandIn(this);
+    if (this.gateway?.sessionToken && !this.loaded && !this.busy && !this.failure) {
+      // The page reads its character by itself, at the next frame, unless that has happened meanwhile.
+      this.u.a.scheduleOnce(() => {
+        if (this.shown && !this.loaded && !this.busy) void this.run(() => this.read());
+      }, 0);
+    }
+    this.queuePoll();
+  }
+
+  /** A camp service button; one that is not enabled does not react. */
+  button(label: string, x: number, y: number, w: number, h: number, action: () => void, emphasis = false, enabled = true): Node {
+    return serviceButton(
+      this.v,
+      label,
+      x,
+      y,
+      w,
+      h,
+      () => {
+        if (enabled) action();
+      },
+      emphasis,
+      enabled,
+    );
+  }
+
+  count(value: unknown): string {
+    return onlineCount(value);
+  }
+
+  blocked(id: unknown): string {
+    return stageBlocked(this.character, id);
+  }
+
+  // ---- battle follow-up: polling and the frame advance belong with the battle screen
+
+  stopTimer(): void {
+    const cancel = this.pollTimer;
+    this.pollTimer = null;
+    cancel?.();
+  }
+
+  /** Until the battle screen arrives no progress is polled: only the pending poll is cancelled. */
+  queuePoll(_immediate = false): void {
+    this.stopTimer();
+  }
+
+  /** Until the battle screen arrives the online page has nothing that moves by the frame. */
+  advance(_dt: number): void {}
+
+  musicContext(): MusicContext {
+    return standInMusicContext(this);
+  }
+
+  dispose(): void {
+    this.stopTimer();
+    this.library.dispose();
+  }
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { passRewardLines } from '../../features/shops/passes/pass-rewards';
+import { REWARDS, onlineCount, rewardName } from './online-display';
+
+describe('the online number format', () => {
+  it.each([
+    [45000, '45,000'],
+    [-1200, '-1,200'],
+    [1234567.9, '1,234,567'],
+    [-0.4, '0'],
+    [0, '0'],
+    [Number.NaN, '0'],
+    [Infinity, '0'],
+    ['12', '0'],
+    [undefined, '0'],
+  ])('%s shows as %s', (value, text) => {
+    expect(onlineCount(value)).toBe(text);
+  });
+});
+
+describe('reward and cost names', () => {
+  it('names every pass reward as the pass lines do, and the battle and forge keys', () => {
+    const bundle = { energy: 1, gold: 1, iron: 1, goldore: 1, crystal: 1, quench: 1, lightstone: 1, scrolls: 1, water: 1, diamonds: 1, runeRolls: 1, runeDust: 1, towerKeys: 1 };
+    const names = passRewardLines(bundle).map((line) => line.slice(2));
+    expect(Object.keys(bundle).map(rewardName)).toEqual(names);
+    expect([rewardName('xp'), rewardName('tickets'), rewardName('reforgestone'), rewardName('boss:weapon')]).toEqual(['经验', '门票', '重铸石', '武器首领精华']);
+  });
+
+  it('shows an unnamed key as itself, inherited names included', () => {
+    expect(rewardName('moonstone')).toBe('moonstone');
+    expect(rewardName('toString')).toBe('toString');
+    expect(Object.isFrozen(REWARDS)).toBe(true);
+  });
+});

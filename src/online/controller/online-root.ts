@@ -1,0 +1,41 @@
+// What the online controller needs of the interface root that makes it, and
+// of the application behind that root. The root's type implements these, so
+// the controller never names the root's class.
+
+import type { ApprovedUI } from '../../pages/camp/ApprovedUI';
+import type { AltarRoot } from '../../features/runes/pages/RuneDrawView';
+import type { RuneSetRoot } from '../../features/runes/pages/RuneSetView';
+import type { WardrobeApp, WardrobeView } from '../../presentation/wardrobe/WardrobeMotion';
+import type { OnlineCelRoot } from '../replay/OnlineCelLibrary';
+import type { OnlineStore } from './online-session';
+
+/** The application component as the controller reaches it through the root. */
+export interface OnlineApp extends WardrobeApp {
+  /** The page shown now; "online" while the online page is. */
+  readonly page: string;
+  /** The single-player battle object, when one exists. */
+  readonly b: { readonly phase: string } | null;
+  /** The player has put the single-player battle to rest. */
+  readonly paused: boolean;
+  /** The application is in the background. */
+  readonly hidden?: boolean;
+  /** The audio component; the silent stand-in has no pause of its own. */
+  readonly audio?: { setPage(page: string): void; setPaused?(paused: boolean): void } | null;
+  /** The game's scoped key-value storage. */
+  readonly storage: OnlineStore;
+  say(text: string): void;
+  go(page: string): void;
+}
+
+/** The interface root: the rune pages, the wardrobe and the cel library are made for it. */
+export interface OnlineRoot extends RuneSetRoot, AltarRoot, WardrobeView, OnlineCelRoot {
+  readonly a: OnlineApp & RuneSetRoot['a'] & AltarRoot['a'] & OnlineCelRoot['a'];
+  /** The approved drawing kit, with the camp home view `campB`. */
+  readonly approvedUI: ApprovedUI;
+  /** The single-player character record; its `chosen` is true once one exists. */
+  readonly d: Readonly<Record<string, unknown>>;
+  /** Texts naming art that failed to load; the rune altar and the cel library add to it. */
+  assetErrors: string[];
+  /** Draws a page by its id; "online" draws the controller's page. */
+  show(page: string): void;
+}

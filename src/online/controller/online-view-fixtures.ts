@@ -1,0 +1,77 @@
+// An online controller over a solo root, with the page address, the storage,
+// the platform and the transport in the test's hands. The page is a local
+// one, so the endpoint rules choose the development API origin; the transport
+// carries those requests to the stand-in server on whatever port it got.
+
+import type { RunePagesDrawing } from '../../features/runes/pages/RuneDrawView';
+import { MemoryUiStore } from '../../ui/app-fixture';
+import { pageReaders, soloRootOver, warriorSession } from '../../ui/root/solo/solo-root-fixture';
+import type { MiniGameHost } from '../mini-game-transport';
+import type { OnlinePageGlobals } from './online-endpoint';
+import type { OnlineEnvironment } from './online-environment';
+import { OnlineGameView } from './OnlineGameView';
+import { browserTransport, type OnlineTransport } from '../online-transport';
+
+export const LOCAL_PAGE = 'http://127.0.0.1:9033/';
+export const LOCAL_API = 'http://127.0.0.1:9340';
+
+/** Rune page code that never arrives: the views are made, nothing here draws them. */
+export const idleRunePages: RunePagesDrawing = {
+  page: () => {},
+  loaded: null,
+  load: () => new Promise(() => {}),
+};
+
+export interface TestEnvironmentOptions {
+  address?: string | null;
+  globals?: OnlinePageGlobals;
+  platform?: MiniGameHost | null;
+  store?: MemoryUiStore;
+  /** Where requests for the API origin really go. */
+  serverOrigin?: string;
+  /** The API origin the endpoint rules will choose, when it is not the local one. */
+  apiOrigin?: string;
+}
+
+export interface TestEnvironment extends OnlineEnvironment {
+  readonly store: MemoryUiStore;
+  /** Every address the page's history entry was replaced with. */
+  readonly replaced: string[];
+  /** The address now. */
+  current: string | null;
+}
+
+/** A transport to the stand-in: the chosen API origin of every request is swapped for the server's own. */
+export function towards(serverOrigin: string, apiOrigin = LOCAL_API): OnlineTransport {
+  return (method, url, headers, body) => browserTransport(method, url.replace(apiOrigin, serverOrigin), headers, body);
+}
+
+export function testEnvironment(options: TestEnvironmentOptions = {}): TestEnvironment {
+  const store = options.store ?? new MemoryUiStore();
+  const env: TestEnvironment = {
+    current: options.address === undefined ? LOCAL_PAGE : options.address,
+    replaced: [],
+    address: () => env.current,
+    replaceAddress: (href) => {
+      env.replaced.push(href);
+      env.current = href;
+    },
+    globals: options.globals ?? {},
+    storage: store,
+    store,
+    platform: options.platform ?? null,
+    transport: () => (options.serverOrigin ? towards(options.serverOrigin, options.apiOrigin) : browserTransport),
+  };
+  return env;
+}
+
+/** A solo root whose page "online" is drawn by a controller made over the environment. */
+export function onlineRoot(env: TestEnvironment, options: { chosen?: boolean } = {}) {
+  const { session } = warriorSession({ chosen: options.chosen });
+  const { app, ui } = soloRootOver(session);
+  const view = new OnlineGameView(ui, idleRunePages, env);
+  // The root's registry still holds the placeholder; the test's root draws the page with this controller.
+  Object.defineProperty(ui, 'onlineGame', { value: view });
+  app.go('camp');
+  return { app, ui, view, page: pageReaders(app) };
+}
