@@ -11,7 +11,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, playPoll, RESULTS_DIR, screenshotColours, tapOn, type BrowserSession } from './harness';
+import { boxDifference, hasBrowser, openPage, playPoll, RESULTS_DIR, screenshotColours, tapOn, type BrowserSession } from './harness';
 import { labelOverlaps } from './button-sweep';
 import { button, createWarrior, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleFromTab, walkSession, type FixtureSession } from './play-walk';
 import { tapUntilAnswered } from './tap-answer';
@@ -146,6 +146,13 @@ async function panelBox(page: Page): Promise<{ x: number; y: number; width: numb
   return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
+/** A screenshot of that box of the page (device scale 1: its pixels are page pixels); returns its path. */
+async function panelShot(page: Page, box: { x: number; y: number; width: number; height: number }, name: string): Promise<string> {
+  const file = join(RESULTS_DIR, `${name}.png`);
+  await page.screenshot({ path: file, clip: box });
+  return file;
+}
+
 describe.skipIf(!hasBrowser)('a new warrior’s first pages', () => {
   const session = walkSession();
 
@@ -238,8 +245,14 @@ describe.skipIf(!hasBrowser)('a new warrior’s first pages', () => {
       const { page } = watched;
       const size = `${viewport.width}x${viewport.height}`;
       await createWarrior(page, '阿岚', true);
-      // Mira leads the first battle up to the boss room's reward panel; its "离开首领房" hands the exit to her story.
-      await followGuide<Doc>(page, (doc) => doc?.ui?.bossLoop?.phase === 'rewards', new Set(), 300_000);
+      // Mira leads the first battle to the boss: the panel as it stands then, his new gloves worn, is the one to come back.
+      const seen = new Set<string>();
+      await followGuide<Doc>(page, (doc) => doc?.ui?.miraGuide?.target === '挑战首领', seen, 300_000);
+      const box = await panelBox(page);
+      const before = await panelShot(page, box, `first-minutes-${size}-11-equipment-panel-before`);
+      expect(await screenshotColours(page, before), 'the panel before the boss room is drawn').toBeGreaterThan(40);
+      // On to the boss room's reward panel, whose "离开首领房" hands the exit to her story.
+      await followGuide<Doc>(page, (doc) => doc?.ui?.bossLoop?.phase === 'rewards', seen, 300_000);
       await watchPanelRebuild(page, fullBudget);
       const leave = button(page, '离开首领房').first();
       await tapUntilAnswered(page, leave, { name: '离开首领房', answered: async () => (await state(page))?.ui?.bossLoop?.phase !== 'rewards', timeout: 20_000 });
@@ -248,22 +261,24 @@ describe.skipIf(!hasBrowser)('a new warrior’s first pages', () => {
       console.info(`first-minutes ${size}: panel cells ${watch.cellsAtRebuild} at the rebuild, whole ${watch.whole - watch.rebuilt} frames and drawn ${watch.drawn - watch.rebuilt} frames after it`);
       if (fullBudget) expect(watch.released.filter((name) => name.includes('/equipment-')), 'the panel pictures released').not.toEqual([]);
       expect(watch.whole, 'all twelve cells drawn').toBeGreaterThan(0);
-      // A frame may pass without a build step (the recorder's frame before the engine's); none is waited on.
+      // One build step a frame: the few frames over the steps are for ticks the page's frame pacing lets pass.
       expect(watch.whole - watch.rebuilt, 'frames from the rebuild to the whole panel').toBeLessThanOrEqual(BUILD_STEPS + 4);
       expect(watch.whole, 'the panel is whole by the frame the page is completely drawn').toBeLessThanOrEqual(watch.drawn);
       await expect.poll(async () => (await panelWatch(page))?.frame ?? 0, playPoll()).toBeGreaterThan(watch.drawn + 20);
       expect((await panelWatch(page))?.lost, 'no cell goes again').toBe(-1);
 
-      // The panel's pixels: framed cells and the worn pieces, not the empty backdrop of its box (two colours).
+      // The panel's pixels come back as they were: its framed cells and worn pieces, pictures released or not.
       await shot(watched, `first-minutes-${size}-11-after-boss-room`, 'the battle page after the boss room is drawn');
-      const box = await panelBox(page);
-      const file = join(RESULTS_DIR, `first-minutes-${size}-11-equipment-panel.png`);
+      expect(await panelBox(page), 'the panel cells where they were').toEqual(box);
+      const whole = { left: 0, top: 0, width: box.width, height: box.height };
+      let difference = 1;
       await expect
-        .poll(async () => {
-          await page.screenshot({ path: file, clip: box });
-          return screenshotColours(page, file);
-        }, { ...playPoll(20_000), message: 'the equipment panel is drawn' })
-        .toBeGreaterThan(40);
+        .poll(async () => (difference = await boxDifference(page, before, await panelShot(page, box, `first-minutes-${size}-11-equipment-panel-after`), whole)), {
+          ...playPoll(20_000),
+          message: 'the equipment panel after the boss room, against the panel before it',
+        })
+        .toBeLessThan(0.05);
+      console.info(`first-minutes ${size}: the panel after the boss room differs from the one before in ${(100 * difference).toFixed(1)}% of its pixels`);
       expect(watched.errors).toEqual([]);
     },
   );
