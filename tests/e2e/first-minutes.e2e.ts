@@ -5,15 +5,21 @@
 // on the skill page a tap on "主动栏 1" opens the slot's picker, where she names "踏步斩 · 未学习". A fresh
 // warrior's camp after a reload shows "前往灰烬哨口" clear of "余火营地". The mall, its tower-key sheet and
 // the growth supplies read clean at each size, their card lines wrapped without a lone character.
+// Leaving the first boss room rebuilds the battle page, whose equipment panel comes in the last frames
+// of its staged build: its twelve cells are drawn by the time the page is, and stay drawn, also when a
+// full texture budget releases their pictures as the rebuild begins.
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, playPoll, tapOn, type BrowserSession } from './harness';
+import { boxDifference, hasBrowser, openPage, playPoll, RESULTS_DIR, screenshotColours, tapOn, type BrowserSession } from './harness';
 import { labelOverlaps } from './button-sweep';
-import { button, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleFromTab, walkSession, type FixtureSession } from './play-walk';
+import { button, createWarrior, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleFromTab, walkSession, type FixtureSession } from './play-walk';
+import { tapUntilAnswered } from './tap-answer';
 
 interface Doc {
   page?: string;
   ui?: {
+    bossLoop?: { phase?: string } | null;
     battleArt?: { actors?: { index: number; active?: boolean; healthLabel?: unknown }[] } | null;
     miraGuide?: { step?: string | null; target?: string; visible?: boolean; visual?: string | null } | null;
     overlay?: { kind?: string } | null;
@@ -58,6 +64,93 @@ async function labelsClean(page: Page, id: string, where: string): Promise<void>
 /** The guide's state once it settles on that step and visual. */
 async function guideShows(page: Page, step: string, visual: string): Promise<void> {
   await expect.poll(async () => (await state(page))?.ui?.miraGuide, playPoll(20_000)).toMatchObject({ step, visual, visible: true });
+}
+
+/** The battle page's staged build, one step a frame: the equipment panel's twelve cells come in its ninth to eleventh steps. */
+const BUILD_STEPS = 12;
+const PANEL_CELLS = 12;
+/** The equipment panel's cells, by the names of their tap targets. */
+const PANEL_CELL = /^(查看已穿戴|选择空部位) /;
+
+/** What the page's frame watch saw of the battle page rebuilt after the boss room, by frame number. */
+interface PanelWatch {
+  frame: number;
+  /** The first frame with the room done: the page was rebuilt in it. */
+  rebuilt: number;
+  /** Panel cells drawn in that frame. */
+  cellsAtRebuild: number;
+  /** The first frame with all twelve cells drawn, and the first with the page marked completely drawn. */
+  whole: number;
+  drawn: number;
+  /** A frame after `whole` that lacked a cell. */
+  lost: number;
+  /** What the full budget released as the rebuild began. */
+  released: string[];
+}
+
+/**
+ * Watches, at every animation frame, the battle page that the boss room's exit rebuilds: counts its
+ * drawn panel cells and reads the page's completely-drawn mark. With `fullBudget`, the frame that finds
+ * the room done releases every picture no sprite shows, as a full texture budget would: the panel's
+ * old cells are gone then and its new ones not made yet.
+ */
+function watchPanelRebuild(page: Page, fullBudget: boolean): Promise<void> {
+  return page.evaluate(
+    ({ fullBudget, cells, pattern }) => {
+      interface Kiln {
+        snapshot(): Doc;
+        controls(): { node: string }[];
+        releaseUnusedPictures(): string[];
+      }
+      const host = window as unknown as { olvarKiln: Kiln; panelWatch?: PanelWatch };
+      const watch: PanelWatch = { frame: 0, rebuilt: -1, cellsAtRebuild: -1, whole: -1, drawn: -1, lost: -1, released: [] };
+      host.panelWatch = watch;
+      const cell = new RegExp(pattern);
+      const look = () => {
+        watch.frame += 1;
+        const kiln = host.olvarKiln;
+        if (watch.rebuilt < 0 && kiln.snapshot().ui?.bossLoop?.phase === 'done') {
+          watch.rebuilt = watch.frame;
+          if (fullBudget) watch.released = kiln.releaseUnusedPictures();
+        }
+        if (watch.rebuilt >= 0) {
+          const drawn = kiln.controls().filter((control) => cell.test(control.node)).length;
+          if (watch.frame === watch.rebuilt) watch.cellsAtRebuild = drawn;
+          if (watch.whole < 0 && drawn === cells) watch.whole = watch.frame;
+          else if (watch.whole >= 0 && drawn < cells && watch.lost < 0) watch.lost = watch.frame;
+          if (watch.drawn < 0 && document.getElementById('olvar-state')?.getAttribute('data-rendered') === 'battle') watch.drawn = watch.frame;
+          // Twenty frames past the mark are enough to see a cell go again.
+          if (watch.drawn >= 0 && watch.frame > watch.drawn + 20) return;
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    },
+    { fullBudget, cells: PANEL_CELLS, pattern: PANEL_CELL.source },
+  );
+}
+
+const panelWatch = (page: Page) => page.evaluate(() => (window as unknown as { panelWatch?: PanelWatch }).panelWatch ?? null);
+
+/** The box on the page that the panel's twelve cells cover, from their drawn tap targets. */
+async function panelBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  const boxes = await page.evaluate((pattern) => {
+    const kiln = (window as unknown as { olvarKiln: { controls(): { node: string; box: { left: number; top: number; width: number; height: number } }[] } }).olvarKiln;
+    return kiln.controls().filter((control) => new RegExp(pattern).test(control.node)).map((control) => control.box);
+  }, PANEL_CELL.source);
+  expect(boxes, 'the panel cells drawn').toHaveLength(PANEL_CELLS);
+  const left = Math.min(...boxes.map((b) => b.left));
+  const top = Math.min(...boxes.map((b) => b.top));
+  const right = Math.max(...boxes.map((b) => b.left + b.width));
+  const bottom = Math.max(...boxes.map((b) => b.top + b.height));
+  return { x: left, y: top, width: right - left, height: bottom - top };
+}
+
+/** A screenshot of that box of the page (device scale 1: its pixels are page pixels); returns its path. */
+async function panelShot(page: Page, box: { x: number; y: number; width: number; height: number }, name: string): Promise<string> {
+  const file = join(RESULTS_DIR, `${name}.png`);
+  await page.screenshot({ path: file, clip: box });
+  return file;
 }
 
 describe.skipIf(!hasBrowser)('a new warrior’s first pages', () => {
@@ -142,6 +235,53 @@ describe.skipIf(!hasBrowser)('a new warrior’s first pages', () => {
     expect([...found]).toEqual([]);
     expect(watched.errors).toEqual([]);
   });
+
+  it.each(PHONES.map((phone, i) => ({ ...phone, fullBudget: i === PHONES.length - 1 })))(
+    'at $width × $height the equipment panel is drawn whole within the staged build of the page the first boss room leaves (full texture budget: $fullBudget)',
+    { timeout: 420_000 },
+    async ({ fullBudget, ...viewport }) => {
+      // A warrior made on the creation page, as a new player makes him (his expedition does not repeat by itself).
+      const watched = await openPage(session(), '', viewport, { deviceScaleFactor: 1 });
+      const { page } = watched;
+      const size = `${viewport.width}x${viewport.height}`;
+      await createWarrior(page, '阿岚', true);
+      // Mira leads the first battle to the boss: the panel as it stands then, his new gloves worn, is the one to come back.
+      const seen = new Set<string>();
+      await followGuide<Doc>(page, (doc) => doc?.ui?.miraGuide?.target === '挑战首领', seen, 300_000);
+      const box = await panelBox(page);
+      const before = await panelShot(page, box, `first-minutes-${size}-11-equipment-panel-before`);
+      expect(await screenshotColours(page, before), 'the panel before the boss room is drawn').toBeGreaterThan(40);
+      // On to the boss room's reward panel, whose "离开首领房" hands the exit to her story.
+      await followGuide<Doc>(page, (doc) => doc?.ui?.bossLoop?.phase === 'rewards', seen, 300_000);
+      await watchPanelRebuild(page, fullBudget);
+      const leave = button(page, '离开首领房').first();
+      await tapUntilAnswered(page, leave, { name: '离开首领房', answered: async () => (await state(page))?.ui?.bossLoop?.phase !== 'rewards', timeout: 20_000 });
+      await expect.poll(async () => (await panelWatch(page))?.drawn ?? -1, { ...playPoll(), message: 'the rebuilt battle page is completely drawn' }).toBeGreaterThan(0);
+      const watch = (await panelWatch(page))!;
+      console.info(`first-minutes ${size}: panel cells ${watch.cellsAtRebuild} at the rebuild, whole ${watch.whole - watch.rebuilt} frames and drawn ${watch.drawn - watch.rebuilt} frames after it`);
+      if (fullBudget) expect(watch.released.filter((name) => name.includes('/equipment-')), 'the panel pictures released').not.toEqual([]);
+      expect(watch.whole, 'all twelve cells drawn').toBeGreaterThan(0);
+      // One build step a frame: the few frames over the steps are for ticks the page's frame pacing lets pass.
+      expect(watch.whole - watch.rebuilt, 'frames from the rebuild to the whole panel').toBeLessThanOrEqual(BUILD_STEPS + 4);
+      expect(watch.whole, 'the panel is whole by the frame the page is completely drawn').toBeLessThanOrEqual(watch.drawn);
+      await expect.poll(async () => (await panelWatch(page))?.frame ?? 0, playPoll()).toBeGreaterThan(watch.drawn + 20);
+      expect((await panelWatch(page))?.lost, 'no cell goes again').toBe(-1);
+
+      // The panel's pixels come back as they were: its framed cells and worn pieces, pictures released or not.
+      await shot(watched, `first-minutes-${size}-11-after-boss-room`, 'the battle page after the boss room is drawn');
+      expect(await panelBox(page), 'the panel cells where they were').toEqual(box);
+      const whole = { left: 0, top: 0, width: box.width, height: box.height };
+      let difference = 1;
+      await expect
+        .poll(async () => (difference = await boxDifference(page, before, await panelShot(page, box, `first-minutes-${size}-11-equipment-panel-after`), whole)), {
+          ...playPoll(20_000),
+          message: 'the equipment panel after the boss room, against the panel before it',
+        })
+        .toBeLessThan(0.05);
+      console.info(`first-minutes ${size}: the panel after the boss room differs from the one before in ${(100 * difference).toFixed(1)}% of its pixels`);
+      expect(watched.errors).toEqual([]);
+    },
+  );
 
   it('after a reload a fresh warrior’s camp shows "前往灰烬哨口" clear of its title', { timeout: 180_000 }, async () => {
     const watched = await openSeeded(session(), newWarrior().save());
