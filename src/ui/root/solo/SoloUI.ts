@@ -42,7 +42,7 @@ import type { UiBattle } from '../../ui-app';
 import { soloRuntimeFacade, type SoloRuntimeInput, type SoloSessionHooks } from './solo-runtime';
 import { DIM, GOLD, INK } from '../../kit/chrome/root-style';
 import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM } from '../../kit/chrome/content-fit';
-import type { RootServices } from '../root-services';
+import type { RootServices } from '../../overlays/root-service-types';
 import type { TemplateAState } from '../../../pages/camp/template-a/template-a-root';
 
 /** The solo root's preference key: the interface preference record, scoped per test profile. */
