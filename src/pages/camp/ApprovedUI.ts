@@ -5,7 +5,7 @@
 // charms drawn by their catalogue picture.
 
 import { rgba, type Color, type Node } from '../../engine';
-import { charmAppearance } from '../../ui/art/CatalogArt';
+import { charmAppearance } from '../../features/equipment/item-art/CatalogArt';
 import { APPROVED_GOLD, ApprovedUI as ApprovedKit } from '../../ui/kit/ApprovedUI';
 import { contentBottom, fitContentBelow } from '../../ui/kit/chrome/content-fit';
 import { PRIMARY_NAV_TOP } from '../../ui/kit/chrome/MobileShell';

@@ -10,9 +10,9 @@
 
 import { Graphics, Label, Sprite, onTouch, rgba, type Color, type Node } from '../../engine';
 import type { KitRoot } from './kit-root';
-import { referenceItemArt } from '../art/ReferenceItemArt';
+import { referenceItemArt } from '../../features/equipment/item-art/ReferenceItemArt';
 import { ItemPresentationData, drawItemArt, type ItemArtSurface } from '../art/ItemPresentation';
-import { equipmentAppearance } from '../art/CatalogArt';
+import { equipmentAppearance } from '../../features/equipment/item-art/CatalogArt';
 import type { UiItem } from '../ui-app';
 import { drawASkin } from './skins/BattleASkin';
 import { DESIGN_K, placeOnDesignGrid } from './design-grid';

@@ -7,7 +7,7 @@
 import * as workshop from '../../features/equipment/workshop/GrellWorkshop';
 import type { WorkshopRuntime, WorkshopSession, WorkshopItem } from '../../features/equipment/workshop/workshop-session';
 import { quickRecycleIds } from '../../features/equipment/EquipmentRecycle';
-import { materialAppearance } from '../art/CatalogArt';
+import { materialAppearance } from '../../features/equipment/item-art/CatalogArt';
 import type { ScreenRoot } from '../overlays/screen-root';
 import type { UiItem, UiSession } from '../ui-app';
 import { pageRuntime } from './page-session';

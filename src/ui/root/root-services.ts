@@ -12,7 +12,7 @@ import type { TrialPacing, TrialRuntime } from '../../features/equipment/worksho
 import type { WorkshopRuntime, WorkshopSession } from '../../features/equipment/workshop/workshop-session';
 import { sourceEquipmentName } from '../../features/equipment/HalvornEquipmentVisuals';
 import { itemSheetServices } from '../../pages/items/item-sheet-services';
-import { baseDisplayName, itemDisplayName, materialDisplayName } from '../art/ItemVisualOverrides';
+import { baseDisplayName, itemDisplayName, materialDisplayName } from '../../features/equipment/item-art/ItemVisualOverrides';
 import type { CampCommitResult, CampTicket, CampWorkshop, DisplayNames, ForgeInheritance, PlanTrial, RootServices } from '../overlays/root-service-types';
 
 /**

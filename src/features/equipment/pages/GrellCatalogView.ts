@@ -12,7 +12,7 @@ import { collectionProgress, hasCollectionSubmission } from '../collection/colle
 import { collectionReward } from '../collection/EquipmentCollection';
 import { catalogEquipmentState } from '../../../pages/items/bag/DevozAUI';
 import { artCoverage } from '../../../pages/items/catalog-art-coverage';
-import { catalogAppearance } from '../../../ui/art/CatalogArt';
+import { catalogAppearance } from '../item-art/CatalogArt';
 import type { QuickPanels } from '../../../ui/overlays/QuickPanels';
 import { sourceOverlayRoot } from '../../../ui/overlays/item-cards/bag-item-card';
 import type { ScreenRoot } from '../../../ui/overlays/screen-root';

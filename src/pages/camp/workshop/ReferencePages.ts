@@ -8,8 +8,8 @@
 
 import { Sprite, type Color, type Node } from '../../../engine';
 import { attachASkin } from '../../../ui/kit/skins/BattleASkin';
-import { charmAppearance, materialAppearance } from '../../../ui/art/CatalogArt';
-import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
+import { charmAppearance, materialAppearance } from '../../../features/equipment/item-art/CatalogArt';
+import { ItemPresentationData } from '../../../features/equipment/item-art/ItemPresentationData';
 import { drawItemArt } from '../../../ui/art/ItemPresentation';
 import { itemPropertyText, type PropertyFormatter, type PropertyTextRow } from '../../../features/equipment/ItemPropertyText';
 import { unifiedBackdrop } from '../../../ui/kit/StageFigures';

@@ -8,7 +8,7 @@ import { BLACKMIST_DIVINE } from '../../../features/dungeons/InfernoGear';
 import { equipmentVariant } from '../../../features/equipment/EquipmentQualityPalette';
 import { catalogLevelText, catalogSummary, type CatalogEntry } from '../../../features/equipment/catalog/GrellCatalog';
 import { fieldLootItems, type FieldLootSession } from '../../../minigame/core/layers/field-loot/FieldLoot';
-import { catalogAppearance } from '../../../ui/art/CatalogArt';
+import { catalogAppearance } from '../../../features/equipment/item-art/CatalogArt';
 import { serviceBanner } from '../../../ui/kit/CampServiceKit';
 import type { ScrimKit } from '../../../ui/kit/PageKit';
 import type { ScreenRoot } from '../../../ui/overlays/screen-root';
