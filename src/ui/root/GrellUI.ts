@@ -26,6 +26,8 @@ import { materialList, type MaterialEntry } from '../pages/material-list';
 import { defaultItemCardServices, type ForgeScreenEntries, type ItemCardServices } from '../overlays/item-cards/item-card-services';
 import { campPagesChunk } from '../../pages/camp/camp-page-chunk';
 import { CAMP_LANDMARKS } from '../../pages/camp/camp-landmarks';
+import { beginAtlasBattle } from '../../pages/camp/atlas/atlas-battle';
+import { provideAtlasBattleStart } from '../../features/equipment/catalog/source-neighbours';
 import { standInPageServices, type BasePageServices } from '../pages/page-services';
 import { CAMP_SERVICE_CHUNK_TEXTS, campServicePagesChunk, type CampServicePagesCode } from './chunks/page-chunks';
 import { ChunkedPage } from './chunks/lazy-chunk';
@@ -134,6 +136,8 @@ export abstract class GrellUI implements ScreenRoot {
       raw = null;
     }
     this.prefs = readUiPreferences(raw);
+    // The drop sources (below the pages) start an atlas stage through the atlas page's own battle start.
+    provideAtlasBattleStart(beginAtlasBattle);
   }
 
   /** The app's session, read on every use. */
