@@ -2,7 +2,6 @@
 // import costs nothing at run time, but one that spans two top folders of src/ ties their layers
 // together. Found here over the whole module graph, named by its modules and one path round it.
 
-import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { cruise, type ICruiseResult } from 'dependency-cruiser';
 import { crossFolderGroups, cycleGroups, cyclePath, importEdges, type CruisedModule } from './import-cycles';
@@ -45,12 +44,8 @@ describe('the module graph of src/', () => {
     modules = (run.output as ICruiseResult).modules;
   }, 120_000);
 
-  it('holds no cycle of imports, type imports included, across two top folders, beyond the known back edges', () => {
-    // The back edges the layer rules still list as known (.dependency-cruiser-known-violations.json)
-    // are left out: each is to go, and this test then covers the whole graph.
-    const known = JSON.parse(readFileSync('.dependency-cruiser-known-violations.json', 'utf8')) as { from: string; to: string }[];
+  it('holds no cycle of imports, type imports included, across two top folders', () => {
     const edges = importEdges(modules, 'run-time-and-types');
-    for (const { from, to } of known) edges.set(from, (edges.get(from) ?? []).filter((target) => target !== to));
     const cycles = crossFolderGroups(cycleGroups(edges)).map((group) => ({ modules: group, path: cyclePath(edges, group).join(' -> ') }));
     expect(cycles).toEqual([]);
   });

@@ -10,7 +10,7 @@ ensureDeps();
 const lintWorkers = String(Math.max(1, Math.min(4, availableParallelism() - 2)));
 await runTogether([
   { label: 'typecheck', steps: [[bin('tsc'), ['--noEmit', '-p', '.']]] },
-  { label: 'imports', steps: [[bin('depcruise'), ['src', 'tests', 'tools', 'bench', '--config', '.dependency-cruiser.cjs', '--ignore-known']]] },
+  { label: 'imports', steps: [[bin('depcruise'), ['src', 'tests', 'tools', 'bench', '--config', '.dependency-cruiser.cjs']]] },
   { label: 'lint', steps: [[bin('eslint'), ['--concurrency', lintWorkers, '.']]] },
   { label: 'build', steps: buildSteps() },
 ]);

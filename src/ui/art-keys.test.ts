@@ -5,7 +5,7 @@ import { parseManifest } from '../engine/assets';
 import { ROOT_ART_KEYS } from './root/art-keys';
 import { KIT_ART_KEYS } from './kit/kit-art-keys';
 import { PAGE_ART_KEYS } from './pages/page-art-keys';
-import { ItemPresentationData } from './art/ItemPresentationData';
+import { ItemPresentationData } from '../features/equipment/item-art/ItemPresentationData';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 

@@ -41,7 +41,7 @@ import { adaptationSummary } from '../../features/challenge/adaptation/read-mode
 import { mallSnapshot } from '../../features/economy/MallEconomy';
 import { runeSnapshot } from '../../features/runes/rune-loadout';
 import { materialMallSnapshot } from '../../features/economy/MaterialMall';
-import { ItemPresentationData } from '../../ui/art/ItemPresentationData';
+import { ItemPresentationData } from '../../features/equipment/item-art/ItemPresentationData';
 import { IdleLoop } from '../../features/loot/IdleLoop';
 import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
 import { fieldLootItems } from '../../minigame/core/layers/field-loot/FieldLoot';

@@ -5,12 +5,12 @@
 // charms drawn by their catalogue picture.
 
 import { rgba, type Color, type Node } from '../../engine';
-import { charmAppearance } from '../../ui/art/CatalogArt';
+import { charmAppearance } from '../../features/equipment/item-art/CatalogArt';
 import { APPROVED_GOLD, ApprovedUI as ApprovedKit } from '../../ui/kit/ApprovedUI';
 import { contentBottom, fitContentBelow } from '../../ui/kit/chrome/content-fit';
 import { PRIMARY_NAV_TOP } from '../../ui/kit/chrome/MobileShell';
 import { isCampServicePage } from '../../ui/kit/PageKit';
-import type { GrellUI } from '../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../ui/overlays/screen-root';
 import type { UiItem } from '../../ui/ui-app';
 import type { BagGroup, BagLayout } from '../items/bag/BagAUI';
 import { CampBView } from './CampBView';
@@ -69,9 +69,11 @@ export class ApprovedUI extends ApprovedKit {
   towerSelected: number | null = null;
   /** The camp home: the landmark page, and the fort scene for callers with actions. */
   readonly campB: CampBView;
+  /** The root as the pages know it. */
+  declare readonly u: ScreenRoot;
 
   constructor(
-    u: GrellUI,
+    u: ScreenRoot,
     private readonly hooks: ChromeHooks | null = null,
   ) {
     super(u);

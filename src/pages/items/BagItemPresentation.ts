@@ -8,7 +8,7 @@ import { Graphics, Label, hexColor, rgba, type Color, type Node } from '../../en
 import { EQUIPMENT_QUALITY_PALETTE, type QualityStyle, type Rgb } from '../../features/equipment/EquipmentQualityPalette';
 import { OlvarGemsV107 } from '../../minigame/core/content/catalogue/OlvarGemsV107';
 import { itemStateLayout } from '../../ui/kit/layouts/ItemStateLayout';
-import type { GrellUI } from '../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../ui/overlays/screen-root';
 import type { UiItem } from '../../ui/ui-app';
 
 export const BAG_ITEM_REVISION = 'source-single-cell-quality-r86';
@@ -48,7 +48,7 @@ export function bagQualityStyle(item: { rarity?: unknown } | null | undefined): 
 }
 
 /** The slot plate "slot-gray" with the item's quality frame over it, in the 1024 × 1536 grid; returns the plate. */
-export function bagItemFrame(root: GrellUI, item: UiItem, x: number, y: number, w: number, h: number): Node {
+export function bagItemFrame(root: ScreenRoot, item: UiItem, x: number, y: number, w: number, h: number): Node {
   const plate = root.skin('slot-gray', x, y, w, h);
   // The page layout may stretch the plate's height; the frame follows it.
   const height = plate.height;
@@ -92,7 +92,7 @@ function hasSockets(item: UiItem): boolean {
  * The socket dots and ethereal badge over a cell, as the cell's next sibling; nothing for a charm or an
  * item without either. With the name band the marks keep out of the cell's bottom 54 units.
  */
-export function itemStateOverlay(root: GrellUI, item: UiItem | null | undefined, cell: Node, nameBand = false): Node | null {
+export function itemStateOverlay(root: ScreenRoot, item: UiItem | null | undefined, cell: Node, nameBand = false): Node | null {
   if (!item || item.type === 'charm' || (!hasSockets(item) && item.ethereal !== true)) return null;
   const width = cell.width;
   const height = cell.height - (nameBand ? NAME_BAND : 0);

@@ -11,8 +11,8 @@ import { equipmentNumber } from '../../features/equipment/ItemPropertyText';
 import { archivedWarriorAffix } from '../../features/equipment/SourceAffixGroups';
 import { sourceDefinition, sourceHasCombatStats } from '../../features/equipment/SourceDefinitions';
 import { scaledSourceRolls, sourceStats, type RollItem } from '../../features/equipment/SourceItemRolls';
-import { equipmentAppearance } from '../../ui/art/CatalogArt';
-import { ItemPresentationData } from '../../ui/art/ItemPresentationData';
+import { equipmentAppearance } from '../../features/equipment/item-art/CatalogArt';
+import { ItemPresentationData } from '../../features/equipment/item-art/ItemPresentationData';
 import type { EquipmentFacts } from '../../ui/item-sheet';
 
 export type { EquipmentFacts };

@@ -5,7 +5,7 @@
 
 import type { Color } from '../../engine';
 import type { ActionResult } from '../../ui/action-result';
-import type { GrellUI } from '../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../ui/overlays/screen-root';
 import { equipSelected } from '../../ui/pages/item-pages';
 import type { UiItem } from '../../ui/ui-app';
 import { equipmentDisplayLines, type AffixRuntime } from './EquipmentDisplayAffixes';
@@ -45,7 +45,7 @@ interface DetailSession {
 }
 
 /** The interface root as the card draws and acts on it: the solo root owns the two page fields. */
-export type DetailRoot = GrellUI & {
+export type DetailRoot = ScreenRoot & {
   readonly d: Record<string, unknown>;
   detailItem: number;
   detailPropertyPage: number;

@@ -15,7 +15,7 @@ import type { SkillDefinition } from '../../numeric/NumericTypes';
 import type { ActionResult } from '../../ui/action-result';
 import { loadKitFrame } from '../../ui/kit/kit-art';
 import { fillBox } from '../../ui/overlays/overlay-fill';
-import type { GrellUI } from '../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../ui/overlays/screen-root';
 import { soloSkillRules } from './solo-skill-rules';
 
 export const TREE_VISUAL_REVISION = 'warrior-active-tree-r2';
@@ -36,7 +36,7 @@ const LEARN_HINT = '请在施放设置中装入';
 const LEARN_HINT_HERE = '可在下方直接装配';
 
 /** What the tree reads and writes of the interface root. */
-export type TreeRoot = GrellUI & {
+export type TreeRoot = ScreenRoot & {
   selectedSkill: string;
   treeModal: string;
   skillDetailPage: number;

@@ -13,7 +13,7 @@ import { borrowStatFields } from '../../battle/runtime/memo/stat-borrowers';
 import type { MemoBattle } from '../../battle/runtime/memo/CombatStatsMemo';
 import { presentedAtlasNode } from '../../features/solo/atlas/atlas-selection';
 import { DESIGN_K } from '../../ui/kit/design-grid';
-import type { GrellUI } from '../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../ui/overlays/screen-root';
 import type { UiBattle } from '../../ui/ui-app';
 import { lossTrail, type LossTrailState } from '../../ui/kit/chrome/BattleHudModel';
 import { BattleR19Experience } from '../hud/BattleR19Experience';
@@ -43,7 +43,7 @@ export const BATTLE_PAUSED_TEXT = '战斗已暂停';
 const PULSE_GAP = 0.5;
 
 /** The interface root as the battle page reads and writes it. */
-export interface BattlePageRoot extends GrellUI {
+export interface BattlePageRoot extends ScreenRoot {
   battleArt: unknown;
   skillFx: unknown;
   encounterHud: unknown;
@@ -172,7 +172,7 @@ const classOf = (u: BattlePageRoot): number => {
 };
 
 /** Shows or hides the parts of a button together, refreshing the page buttons only on a change. */
-function toggle(u: GrellUI, tap: Node | undefined, parts: readonly (Node | undefined)[], shown: boolean): void {
+function toggle(u: ScreenRoot, tap: Node | undefined, parts: readonly (Node | undefined)[], shown: boolean): void {
   if (!tap || tap.active === shown) return;
   for (const part of [tap, ...parts]) if (part) part.active = shown;
   u.a.queueWebAccessibilitySync();

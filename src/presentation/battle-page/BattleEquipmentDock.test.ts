@@ -9,7 +9,7 @@ import { PRIMARY_NAV_TOP } from '../../ui/kit/chrome/MobileShell';
 import type { UiBattle, UiItem } from '../../ui/ui-app';
 import { HUD_ART_KEYS } from '../hud/hud-art-keys';
 import { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
-import { ItemPresentationData } from '../../ui/art/ItemPresentationData';
+import { ItemPresentationData } from '../../features/equipment/item-art/ItemPresentationData';
 import { BattleEquipmentDock, DOCK_SLOTS, NAV_DOCK_SLOTS, TRAY_SCALE, battleLootItems, dockY, drawBattleEquipmentCell } from './BattleEquipmentDock';
 
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp, ...HUD_ART_KEYS])].map((key) => ({ key, width: 64, height: 64 }));

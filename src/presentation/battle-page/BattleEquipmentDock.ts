@@ -12,7 +12,7 @@ import { equipmentQualityFrame, trackEquipmentQuality } from '../../pages/items/
 import { itemStateOverlay } from '../../pages/items/BagItemPresentation';
 import type { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
 import { SLOT_NAMES } from '../../ui/GrellUiModel';
-import type { GrellUI } from '../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../ui/overlays/screen-root';
 import { PRIMARY_NAV_TOP } from '../../ui/kit/chrome/MobileShell';
 import type { UiItem } from '../../ui/ui-app';
 import { BattleR19View } from '../../ui/kit/BattleR19View';
@@ -75,7 +75,7 @@ export interface DockOptions {
 }
 
 /** The interface root as the tray drives it. */
-type DockRoot = GrellUI & {
+type DockRoot = ScreenRoot & {
   quick?: { choices(title: string, options: { name: string; run: () => void }[]): void };
 };
 
@@ -133,7 +133,7 @@ export class BattleEquipmentDock {
   /** The entries `signature` was written from, as JSON read them back. */
   private signed: unknown = undefined;
 
-  constructor(u: GrellUI, source: DockSource | null = null, options: DockOptions = {}) {
+  constructor(u: ScreenRoot, source: DockSource | null = null, options: DockOptions = {}) {
     this.u = u;
     this.source = source;
     this.verticalOffset = options.offset ?? 0;
@@ -287,7 +287,7 @@ export class BattleEquipmentDock {
 }
 
 /** One equipment cell of the growth page, drawn with its own kit; returns the frame node. */
-export function drawBattleEquipmentCell(u: GrellUI, kit: BattleDesignUI, item: UiItem | null, rect: DockSlot, tap: () => void): Node {
+export function drawBattleEquipmentCell(u: ScreenRoot, kit: BattleDesignUI, item: UiItem | null, rect: DockSlot, tap: () => void): Node {
   const { x, y, w, h, id } = rect;
   const frame = item ? equipmentQualityFrame(kit, item, rect) : kit.frame(x, y, w, h, GROWTH_FRAME, true, true);
   const name = SLOT_NAME.get(id);

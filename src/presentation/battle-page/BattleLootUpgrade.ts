@@ -10,7 +10,7 @@ import { firstEquipmentGuidePending, introRewardItem } from '../../features/onbo
 import { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
 import { FIELD_INK, OLVAR_GOLD, fieldPlate } from '../../ui/kit/skins/FieldGuideSkin';
 import { requestCombatPower, type PowerRequest } from '../../ui/combat-power-services';
-import type { GrellUI } from '../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../ui/overlays/screen-root';
 import type { UiItem } from '../../ui/ui-app';
 import { rgba } from '../../engine';
 import { BattleR19View, SOLO_BATTLE_LOG_TOP } from '../../ui/kit/BattleR19View';
@@ -34,7 +34,7 @@ interface QueueView {
 }
 
 /** The interface root as the card reads it. */
-type UpgradeRoot = GrellUI & {
+type UpgradeRoot = ScreenRoot & {
   quick?: { offerLootUpgrade(item: UiItem, offer: UpgradeOffer): void };
   bossView?: { blocksUpgradeOffer?: boolean | (() => boolean) } | null;
   encounterHud?: unknown;
@@ -63,22 +63,22 @@ export interface UpgradeSnapshot {
 /** Durability enters a key only as above zero or not, so wear alone changes nothing. */
 export const durabilityAsBroken = (key: string, value: unknown): unknown => (key === 'durability' ? typeof value === 'number' && value > 0 : value);
 
-function queueOf(u: GrellUI): QueueView | null {
+function queueOf(u: ScreenRoot): QueueView | null {
   const queue = (u.a as { lootUpgrades?: QueueView }).lootUpgrades;
   return queue && queue.ids ? queue : null;
 }
 
-function meta(u: GrellUI): Record<string, unknown> {
+function meta(u: ScreenRoot): Record<string, unknown> {
   return (u.s as unknown as { meta: Record<string, unknown> }).meta;
 }
 
-function classIndex(u: GrellUI): number {
+function classIndex(u: ScreenRoot): number {
   const index = (u.d as { classIndex?: unknown }).classIndex;
   return typeof index === 'number' ? index : 0;
 }
 
 /** The eight values the power depends on, read live; null while the queue is empty. */
-function upgradeInputs(u: GrellUI): unknown[] | null {
+function upgradeInputs(u: ScreenRoot): unknown[] | null {
   const ids = [...(queueOf(u)?.ids ?? [])];
   if (ids.length === 0) return null;
   const queued = new Set(ids);
@@ -100,9 +100,9 @@ function upgradeInputs(u: GrellUI): unknown[] | null {
 const keyOf = (inputs: unknown[] | null): string => (inputs ? JSON.stringify(inputs, durabilityAsBroken) : '');
 
 /** The state key: empty while the queue is empty; else the text of the eight values the power depends on. */
-export const upgradeKey = (u: GrellUI): string => keyOf(upgradeInputs(u));
+export const upgradeKey = (u: ScreenRoot): string => keyOf(upgradeInputs(u));
 
-function guide(u: GrellUI): GuideRecord {
+function guide(u: ScreenRoot): GuideRecord {
   const record = meta(u).introGuideV1;
   return typeof record === 'object' && record !== null ? (record) : {};
 }
@@ -127,7 +127,7 @@ export class BattleLootUpgrade {
   current: UpgradeOffer | null = null;
   private readonly timing: UpgradeTiming;
 
-  constructor(u: GrellUI, timing: Partial<UpgradeTiming> = {}) {
+  constructor(u: ScreenRoot, timing: Partial<UpgradeTiming> = {}) {
     this.u = u;
     this.v = new BattleDesignUI(u);
     this.timing = {

@@ -8,7 +8,7 @@ import { rgba, type Label, type Node } from '../../engine';
 import { FIELD_MUTED, fieldPlate } from '../../ui/kit/skins/FieldGuideSkin';
 import { battleMethod, hudApp, hudBattle } from '../../ui/kit/hud-app';
 import { BattleR19View, R19_GOLD, R19_INK } from '../../ui/kit/BattleR19View';
-import type { GrellUI } from '../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../ui/overlays/screen-root';
 import { MINE_BOSS_ORE, MINE_CART_ART, MINE_PACK_COUNT as MINE_PACK, MINE_SEGMENT_ORE } from '../../features/dungeons/mine/mine-constants';
 
 export { MINE_BOSS_ORE, MINE_CART_ART, MINE_SEGMENT_ORE };
@@ -62,7 +62,7 @@ export function huntMaterialList(materials: Record<string, number> | undefined):
   return Object.entries(materials ?? {}).map(([key, count]) => `${HUNT_MATERIAL_NAMES[key] ?? key} ×${count}`).join(' · ');
 }
 
-export function renderRoadHunt(u: GrellUI, v: BattleR19View, hud: PanelHud): void {
+export function renderRoadHunt(u: ScreenRoot, v: BattleR19View, hud: PanelHud): void {
   const node = v.node('RoadHunt', 0, 0, 720, 1280);
   const panel = new BattleR19View(u, node);
   fieldPlate(panel, 'RoadHuntPlate', 16, 265, 594, 92);
@@ -80,13 +80,13 @@ export function renderRoadHunt(u: GrellUI, v: BattleR19View, hud: PanelHud): voi
   hud.roadHunt = { node, title, detail, controls, hunt: null, phase: undefined };
 }
 
-function chooseRoadHunt(u: GrellUI, hud: PanelHud, accept: boolean): void {
+function chooseRoadHunt(u: ScreenRoot, hud: PanelHud, accept: boolean): void {
   if (u.a.paused) return;
   const choose = battleMethod<[boolean], boolean>(hudBattle(u), 'chooseRoadHunt');
   if (choose?.(accept) === true) paintRoadHunt(u, hud);
 }
 
-export function paintRoadHunt(u: GrellUI, hud: PanelHud): void {
+export function paintRoadHunt(u: ScreenRoot, hud: PanelHud): void {
   const card = hud.roadHunt;
   if (!card) return;
   const status = u.a.paused ? null : battleMethod<[], RoadHunt | null | undefined>(hudBattle(u), 'roadHuntStatus');
@@ -105,7 +105,7 @@ export function paintRoadHunt(u: GrellUI, hud: PanelHud): void {
   u.a.queueWebAccessibilitySync();
 }
 
-export function renderMineBattle(u: GrellUI, v: BattleR19View, hud: PanelHud): void {
+export function renderMineBattle(u: ScreenRoot, v: BattleR19View, hud: PanelHud): void {
   const node = v.node('MineEscortHud', 0, 0, 720, 1280);
   const panel = new BattleR19View(u, node);
   fieldPlate(panel, 'MineStagePlate', 20, 273, 582, 81);
@@ -123,7 +123,7 @@ export function renderMineBattle(u: GrellUI, v: BattleR19View, hud: PanelHud): v
   hud.mine = { node, heading, detail, controls, panel, cart: null, key: '' };
 }
 
-function chooseMineDepth(u: GrellUI, hud: PanelHud, deepen: boolean): void {
+function chooseMineDepth(u: ScreenRoot, hud: PanelHud, deepen: boolean): void {
   const a = hudApp(u);
   const battle = hudBattle(u);
   if (a.paused || a.saveFailed) return;
@@ -148,7 +148,7 @@ const MINE_TEXTS: Readonly<Record<string, (m: MineStatusRecord) => [string, stri
   returned: (m) => ['已完成护送', `已入库 ${m.iron ?? 0} 铁矿石`],
 };
 
-export function paintMineBattle(u: GrellUI, hud: PanelHud): void {
+export function paintMineBattle(u: ScreenRoot, hud: PanelHud): void {
   const battle = hudBattle(u);
   const read = u.a.paused ? null : battleMethod<[], MineStatusRecord | null | undefined>(battle, 'mineStatus');
   const status = read?.() ?? null;

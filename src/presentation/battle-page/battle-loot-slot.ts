@@ -1,7 +1,7 @@
 // The one place the battle page makes its equipment tray and its loot
 // upgrade card.
 
-import type { GrellUI } from '../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../ui/overlays/screen-root';
 import { BattleEquipmentDock } from './BattleEquipmentDock';
 import { BattleLootUpgrade } from './BattleLootUpgrade';
 
@@ -22,11 +22,11 @@ export interface BattleUpgradeCard {
 }
 
 /** The tray, built deferred and raised by `offset` design units. */
-export function createEquipmentDock(u: GrellUI, offset: number): BattleTray | null {
+export function createEquipmentDock(u: ScreenRoot, offset: number): BattleTray | null {
   return new BattleEquipmentDock(u, null, { defer: true, offset });
 }
 
 /** The loot upgrade card. */
-export function createLootUpgrade(u: GrellUI): BattleUpgradeCard | null {
+export function createLootUpgrade(u: ScreenRoot): BattleUpgradeCard | null {
   return new BattleLootUpgrade(u);
 }

@@ -7,7 +7,7 @@
 import { Graphics, Opacity, rgba, Sprite, type Node, type SpriteFrame, type Vec3 } from '../../engine';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
-import type { GrellUI } from '../../ui/root/GrellUI';
+import type { KitRoot } from '../../ui/kit/kit-root';
 import type { UiItem } from '../../ui/ui-app';
 import type { DocumentAction } from '../../ui/overlays/overlay-documents';
 import { fieldLootItems, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
@@ -162,8 +162,8 @@ export class BossLoopView {
 
   /** The design-grid kit over the owning interface root. */
   kit(): BattleDesignUI {
-    // The view is built by the interface root itself, the kit's own root.
-    return new BattleDesignUI(this.u as unknown as GrellUI);
+    // The room knows its root by the few members it calls; the root that builds it is the kit's own root.
+    return new BattleDesignUI(this.u as unknown as KitRoot);
   }
 
   // ---- the portals and the hero's walk --------------------------------------------------------

@@ -6,7 +6,7 @@
 import { Graphics, InputBlocker, rgba, type Color, type Node } from '../../engine';
 import { DESIGN_K, type BattleDesignUI } from '../../ui/kit/BattleDesignUI';
 import { serviceButton, servicePlate } from '../../ui/kit/CampServiceKit';
-import { CatalogArt } from '../../ui/art/CatalogArt';
+import { CatalogArt } from '../../features/equipment/item-art/CatalogArt';
 import { equipmentQualityStyle } from '../../features/equipment/EquipmentQualityPalette';
 import type { UiItem } from '../../ui/ui-app';
 import { BOSS_REWARD_SECONDS } from './BossLoopModel';

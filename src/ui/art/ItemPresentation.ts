@@ -8,7 +8,7 @@ import type { UiApp } from '../ui-app';
 import { ItemArtBoundsData, type ItemArtBounds } from './ItemArtBoundsData';
 import { centeredItemLayout } from './ItemArtLayout';
 
-export { ItemPresentationData } from './ItemPresentationData';
+export { ItemPresentationData } from '../../features/equipment/item-art/ItemPresentationData';
 
 /** One finished placement, as the diagnostic snapshot reports it. */
 export interface ItemArtLayout {

@@ -11,7 +11,7 @@ import { Graphics, Sprite, rgba, type Color, type Label, type Node, type SpriteF
 import { BattleDesignUI, type KitAlign } from './BattleDesignUI';
 import { DESIGN_K } from './design-grid';
 import { FOLIO_DIM, FOLIO_INK, isCampServicePage, pageSurface } from './PageKit';
-import type { GrellUI } from '../root/GrellUI';
+import type { KitRoot } from './kit-root';
 import { SharedHeader } from './chrome/SharedHeader';
 import { drawWarriorPortrait } from '../art/warrior-portrait';
 import { loadKitFrame } from './kit-art';
@@ -63,7 +63,7 @@ export class ApprovedUI extends BattleDesignUI {
   /** The strip or large header at the top of every page. */
   readonly sharedHeader: SharedHeader;
 
-  constructor(u: GrellUI) {
+  constructor(u: KitRoot) {
     super(u);
     this.sharedHeader = new SharedHeader(this);
   }

@@ -9,10 +9,10 @@
 // gets every piece, labels and taps included, in the place it chose.
 
 import { Graphics, Label, Sprite, onTouch, rgba, type Color, type Node } from '../../engine';
-import type { GrellUI } from '../root/GrellUI';
-import { referenceItemArt } from '../art/ReferenceItemArt';
-import { ItemPresentationData, drawItemArt, type ItemArtLayout, type ItemArtSurface } from '../art/ItemPresentation';
-import { equipmentAppearance } from '../art/CatalogArt';
+import type { KitRoot } from './kit-root';
+import { referenceItemArt } from '../../features/equipment/item-art/ReferenceItemArt';
+import { ItemPresentationData, drawItemArt, type ItemArtSurface } from '../art/ItemPresentation';
+import { equipmentAppearance } from '../../features/equipment/item-art/CatalogArt';
 import type { UiItem } from '../ui-app';
 import { drawASkin } from './skins/BattleASkin';
 import { DESIGN_K, placeOnDesignGrid } from './design-grid';
@@ -30,9 +30,6 @@ export type KitAlign = 'left' | 'center' | 'right';
 /** Places a design box under a parent; a kit's `placement` hook has this shape. */
 export type NodePlacer = (name: string, x: number, y: number, w: number, h: number, parent?: Node) => Node;
 
-/** What the kit reads of the root beyond the root itself: the optional item art diagnostics. */
-type KitRoot = GrellUI & { presentedItemArts?: string[]; itemLayouts?: ItemArtLayout[] };
-
 const ACTIVE_FRAME: Rgb = [235, 163, 56];
 const IDLE_FRAME: Rgb = [122, 105, 74];
 const FALLBACK_ERROR = '操作失败';
@@ -49,7 +46,7 @@ export class BattleDesignUI {
   /** When set, this one instance places its nodes through it instead of under its default parent. */
   placement: NodePlacer | null = null;
 
-  constructor(u: GrellUI) {
+  constructor(u: KitRoot) {
     this.u = u;
   }
 

@@ -12,7 +12,7 @@ import { R19_LAYERS, type R19Rect } from '../../battle/geometry/BattleR19Data';
 import { campaignNode, campaignNodes } from '../../features/solo/campaign/CampaignSliceData';
 import { BattleDesignUI, type KitAlign } from './BattleDesignUI';
 import { DESIGN_K } from './design-grid';
-import type { GrellUI } from '../root/GrellUI';
+import type { KitRoot } from './kit-root';
 
 export const R19_SKIN = 'battle-hud-r199';
 export const BATTLE_HUD_FOLDER = `${R19_SKIN}/`;
@@ -61,7 +61,7 @@ export function r19CampaignStage(id: unknown): (typeof campaignNodes)[number] | 
 export class BattleR19View extends BattleDesignUI {
   readonly layer: Node | null;
 
-  constructor(u: GrellUI, layer?: Node | null) {
+  constructor(u: KitRoot, layer?: Node | null) {
     super(u);
     this.layer = layer ?? null;
   }

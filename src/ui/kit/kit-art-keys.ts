@@ -7,7 +7,7 @@ import { BENEFITS_KEY, CAMP_SERVICE_ART, CAMP_SERVICE_SCENES, CAMP_SKIN_KEY, MAT
 import { CAMP_CHROME_KEY } from './skins/CampLayoutSkin';
 import { INLAY_KEY, SKILL_ICONS_KEY } from './PageKit';
 import { templateAKey } from './skins/TemplateASkin';
-import { REFERENCE_ART_KEYS } from '../art/ReferenceItemArt';
+import { REFERENCE_ART_KEYS } from '../../features/equipment/item-art/ReferenceItemArt';
 import { A_FIDELITY_KEYS } from './skins/BattleAFidelity';
 import { BATTLE_HUD_FOLDER } from './BattleR19View';
 import { NAV_ART_FOLDER, NAV_ICON_KEY } from './chrome/MobileShell';

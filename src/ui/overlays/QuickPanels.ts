@@ -11,7 +11,7 @@ import { InputBlocker, onTouch, rgba, type Disposer, type KeyInput, type Node } 
 import { BattleR19View } from '../kit/BattleR19View';
 import { rectsOverlap } from '../kit/layouts/BagTooltipLayout';
 import { servicePlate, serviceButton } from '../kit/CampServiceKit';
-import type { GrellUI } from '../root/GrellUI';
+import type { ScreenRoot } from './screen-root';
 import type { UiItem } from '../ui-app';
 import { fillBox } from './overlay-fill';
 import { GOLD } from './overlay-palette';
@@ -38,7 +38,7 @@ import type { AutoExpeditionNeighbours } from './battle/auto-expedition';
 import type { LazyChunk } from '../lazy-chunk';
 import { BATTLE_OVERLAYS_FAILED, battleOverlaysChunk, type BattleOverlaysCode } from './battle/battle-overlay-chunk';
 
-export type OverlayTarget = GrellUI;
+export type OverlayTarget = ScreenRoot;
 
 export interface LastDocument {
   title: string;
@@ -102,7 +102,7 @@ function pageDocument(): Document | null {
 }
 
 export class QuickPanels {
-  readonly ui: GrellUI;
+  readonly ui: ScreenRoot;
   readonly services: OverlayServices;
   /** What the item cards use of other subsystems. */
   readonly cards: ItemCardServices;
@@ -149,7 +149,7 @@ export class QuickPanels {
   private destroyed = false;
 
   constructor(
-    ui: GrellUI,
+    ui: ScreenRoot,
     // An app with a combat power record of its own (a view test's double) lends it to the overlays and cards too.
     services: OverlayServices = ui.a.power ? { ...standInOverlayServices, ...ui.a.power } : standInOverlayServices,
     cards: ItemCardServices = ui.itemCardServices(),
@@ -230,12 +230,12 @@ export class QuickPanels {
   }
 
   /** The authoring-grid target on any container. */
-  scoped(root: GrellUI, container: Node, width = 1024, height = 1536): GrellUI {
+  scoped(root: ScreenRoot, container: Node, width = 1024, height = 1536): ScreenRoot {
     return scoped(root, container, width, height);
   }
 
   /** A framed panel: dimming, closing area, plate, title, close button, divider and status line. */
-  frame(kind: string, title: string, top = 116, height = 1264, focusAction?: string): GrellUI {
+  frame(kind: string, title: string, top = 116, height = 1264, focusAction?: string): ScreenRoot {
     const container = this.replaceContainer(kind);
     const target = scoped(this.ui, container);
     fillBox(target, 'Fill', 0, 0, 1024, 1536, rgba(0, 0, 0, FRAME_DIM));
@@ -442,7 +442,7 @@ export class QuickPanels {
 
   // ---- documents, lists and quick panels --------------------------------------------------
 
-  list(target: GrellUI, rows: ListRow[], y = 510, height = 520, paper = this.kind === 'document'): void {
+  list(target: ScreenRoot, rows: ListRow[], y = 510, height = 520, paper = this.kind === 'document'): void {
     drawList(this, target, rows, y, height, paper);
   }
 

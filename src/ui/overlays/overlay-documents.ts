@@ -4,7 +4,7 @@
 
 import { rgba } from '../../engine';
 import { drawItemArt } from '../art/ItemPresentation';
-import type { GrellUI } from '../root/GrellUI';
+import type { ScreenRoot } from './screen-root';
 import { fillBox } from './overlay-fill';
 import { DIM, GOLD, INK } from './overlay-palette';
 import { documentRowHeight } from './overlay-list';
@@ -27,7 +27,7 @@ export interface DocumentFooter {
 }
 
 /** Draws in the band between the title divider and the list (y 222 to 476). */
-export type DocumentPreview = (target: GrellUI) => void;
+export type DocumentPreview = (target: ScreenRoot) => void;
 
 export interface ChoiceOption {
   name: string;

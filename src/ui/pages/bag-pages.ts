@@ -3,7 +3,7 @@
 // live on the root; paged lists clamp the app's one `bagPage` when they
 // draw, without storing the clamp.
 
-import type { GrellUI } from '../root/GrellUI';
+import type { ScreenRoot } from '../overlays/screen-root';
 import { SLOT_NAMES } from '../GrellUiModel';
 import { DIM, GOLD } from '../kit/chrome/root-style';
 import { pageRuntime, requiredLevel } from './page-session';
@@ -36,19 +36,19 @@ export function slotFilterText(slot: string): string {
   return SLOT_NAMES.find(([key]) => key === slot)?.[1] ?? slot;
 }
 
-export function qualityFilterText(u: GrellUI, quality: number): string {
+export function qualityFilterText(u: ScreenRoot, quality: number): string {
   if (quality < 0) return '全部';
   return pageRuntime(u.R).OlvarEquipment?.QUALITIES?.[quality]?.name ?? `品质${quality}`;
 }
 
 /** Sets a filter, goes back to the first page and redraws. */
-function refilter(u: GrellUI, change: () => void): void {
+function refilter(u: ScreenRoot, change: () => void): void {
   change();
   u.a.bagPage = 0;
   u.show('bag');
 }
 
-export function drawBag(u: GrellUI): void {
+export function drawBag(u: ScreenRoot): void {
   const a = u.a;
   const view = u.pageServices.inventoryView(u.R, u.s, u.bagSlot, u.bagQuality, u.bagOrder);
   const n = view.items.length;
@@ -111,7 +111,7 @@ export function drawBag(u: GrellUI): void {
 }
 
 /** Seeds the batch selection with the quick-salvage ids and opens "batch". */
-export function openRecycle(u: GrellUI): void {
+export function openRecycle(u: ScreenRoot): void {
   u.batchIds = new Set(u.pageServices.quickRecycleIds(u.s));
   u.salvageTicket = null;
   u.open('batch');

@@ -3,7 +3,7 @@
 // toggle. The chosen charm and cell live on the root; favourites live in the
 // interface preferences and are stored at once.
 
-import type { GrellUI } from '../root/GrellUI';
+import type { ScreenRoot } from '../overlays/screen-root';
 import { DIM, GOLD, INK } from '../kit/chrome/root-style';
 import type { UiItem } from '../ui-app';
 import { num, oneDecimal, pageRuntime, pageSession, requiredLevel, type BaseRow } from './page-session';
@@ -30,7 +30,7 @@ const MONSTERS: readonly (readonly [key: string, name: string])[] = [
 ];
 
 /** Adds the id to the favourites, or removes it when present; then stores the preferences. */
-export function toggleFavorite(u: GrellUI, id: string): void {
+export function toggleFavorite(u: ScreenRoot, id: string): void {
   const favorites = u.prefs.favorites;
   const at = favorites.indexOf(id);
   if (at >= 0) favorites.splice(at, 1);
@@ -38,7 +38,7 @@ export function toggleFavorite(u: GrellUI, id: string): void {
   u.savePrefs();
 }
 
-function charmLines(u: GrellUI, charm: UiItem): string {
+function charmLines(u: ScreenRoot, charm: UiItem): string {
   const catalogue = pageRuntime(u.R).OlvarEquipment;
   const format = catalogue?.format?.bind(catalogue);
   const properties = Array.isArray(charm.properties) ? (charm.properties as { key: string; value: number }[]) : [];
@@ -46,7 +46,7 @@ function charmLines(u: GrellUI, charm: UiItem): string {
   return [...lines, `要求等级 ${requiredLevel(charm)}`].join('\n');
 }
 
-export function drawCharms(u: GrellUI): void {
+export function drawCharms(u: ScreenRoot): void {
   const s = pageSession(u.s);
   u.label(CHARM_TEXT.heading, 31, 204, 963, 72, 25, DIM, 'center');
   for (let r = 0; r < ROWS; r += 1) for (let c = 0; c < COLS; c += 1) u.skin('slot-gray', 46 + PITCH * c, 306 + PITCH * r, 132, 132);
@@ -111,7 +111,7 @@ export function charmRequest(charm: UiItem, mercenaryId: unknown, cell: { x: num
  * preview (a refusal is said, nothing else happens), its commit with the app's save, the choice
  * cleared on success, and the root's result on "charms".
  */
-export function commitCharm(u: GrellUI, placed: boolean, options: CharmCommitOptions): void {
+export function commitCharm(u: ScreenRoot, placed: boolean, options: CharmCommitOptions): void {
   const charm = u.charm;
   if (!charm) return;
   const point = placed ? null : u.charmPoint;
@@ -134,13 +134,13 @@ export function commitCharm(u: GrellUI, placed: boolean, options: CharmCommitOpt
 }
 
 /** The catalogue's current source bases: the rows with a source block. */
-export function sourceBases(u: GrellUI): BaseRow[] {
+export function sourceBases(u: ScreenRoot): BaseRow[] {
   return (pageRuntime(u.R).OlvarEquipment?.BASES ?? []).filter((base) => Boolean(base.halvorn));
 }
 
 const range = (pair: readonly number[] | undefined): string => `${oneDecimal(pair?.[0])}–${oneDecimal(pair?.[1])}`;
 
-export function drawDevoz(u: GrellUI): void {
+export function drawDevoz(u: ScreenRoot): void {
   (['底材', '符文之语', '怪物'] as const).forEach((text, tab) => {
     u.button(text, 25 + 335 * tab, 209, 303, 63, () => {
       u.catalogTab = tab;
@@ -198,13 +198,13 @@ export function drawDevoz(u: GrellUI): void {
 }
 
 /** Items in the bag and worn by any hero whose base id is the base's. */
-function owned(u: GrellUI, base: BaseRow): number {
+function owned(u: ScreenRoot, base: BaseRow): number {
   const g = u.g;
   const worn = g.heroes.flatMap((hero) => Object.values(hero.gear));
   return [...g.bag, ...worn].filter((item) => item && item.baseId === base.id).length;
 }
 
-export function drawTargets(u: GrellUI): void {
+export function drawTargets(u: ScreenRoot): void {
   u.art('camp-scene', 17, 205, 990, 246, true);
   const bases = sourceBases(u);
   const rows = u.prefs.favorites.map((id) => bases.find((base) => base.id === id)).filter((base): base is BaseRow => Boolean(base));

@@ -3,7 +3,7 @@
 // reroll (their quote in `campTicket`). Every choice, page step and tab
 // change clears the quote it covered.
 
-import type { GrellUI } from '../root/GrellUI';
+import type { ScreenRoot } from '../overlays/screen-root';
 import { DIM, GOLD, INK, RED } from '../kit/chrome/root-style';
 import type { UiItem } from '../ui-app';
 import { gemPicture, gemTable, materialList, type MaterialEntry } from './material-pages';
@@ -34,14 +34,14 @@ export const FORGE_TEXT = {
 const PER_PAGE = 6;
 
 /** The gem of the same family one grade higher in the same table, or none. */
-export function nextGrade(u: GrellUI, entry: MaterialEntry): MaterialEntry | null {
+export function nextGrade(u: ScreenRoot, entry: MaterialEntry): MaterialEntry | null {
   const gem = entry.gem;
   if (!gem) return null;
   const higher = gemTable(u).find((row) => row.family === gem.family && row.grade === gem.grade + 1);
   return higher ? (materialList(u).find((candidate) => candidate.key === higher.id) ?? null) : null;
 }
 
-export function drawForge(u: GrellUI): void {
+export function drawForge(u: ScreenRoot): void {
   u.art('forge-scene', 0, 194, 1024, 248, true);
   FORGE_TABS.forEach(([tab, name], i) => {
     u.button(name, 17 + 201 * i, 455, 190, 64, () => {
@@ -57,7 +57,7 @@ export function drawForge(u: GrellUI): void {
   else drawItemAction(u, u.forgeTab);
 }
 
-function stepper(u: GrellUI, count: number, texts: readonly [string, string], clear: () => void): void {
+function stepper(u: ScreenRoot, count: number, texts: readonly [string, string], clear: () => void): void {
   const last = Math.max(0, Math.ceil(count / PER_PAGE) - 1);
   const step = (page: number) => {
     u.a.bagPage = page;
@@ -68,13 +68,13 @@ function stepper(u: GrellUI, count: number, texts: readonly [string, string], cl
   u.button(texts[1], 695, 1320, 295, 46, () => step(Math.min(last, u.a.bagPage + 1)));
 }
 
-function pageSlice<T>(u: GrellUI, list: readonly T[]): T[] {
+function pageSlice<T>(u: ScreenRoot, list: readonly T[]): T[] {
   const last = Math.max(0, Math.ceil(list.length / PER_PAGE) - 1);
   const p = Math.min(Math.max(0, u.a.bagPage), last);
   return list.slice(p * PER_PAGE, p * PER_PAGE + PER_PAGE);
 }
 
-function drawCombine(u: GrellUI): void {
+function drawCombine(u: ScreenRoot): void {
   const s = pageSession(u.s);
   const mats = materialList(u).filter((entry) => entry.gem && entry.count > 0);
   const mat = mats.find((entry) => entry.key === u.material) ?? mats[0] ?? null;
@@ -132,7 +132,7 @@ function drawCombine(u: GrellUI): void {
 
 const insertCount = (item: UiItem): number => (Array.isArray(item.inserts) ? item.inserts.length : 0);
 
-function drawItemAction(u: GrellUI, action: string): void {
+function drawItemAction(u: ScreenRoot, action: string): void {
   const list = u.pageServices.forgeCandidates(u.R, u.s, action);
   const item = list.find((entry) => entry.id === u.forgeItem?.id) ?? list[0] ?? null;
   u.forgeItem = item;

@@ -4,7 +4,7 @@
 // tab live on the root.
 
 import type { ActionResult } from '../action-result';
-import type { GrellUI } from '../root/GrellUI';
+import type { ScreenRoot } from '../overlays/screen-root';
 import { DIM, GOLD, GREEN, INK, RED } from '../kit/chrome/root-style';
 import type { UiItem } from '../ui-app';
 import { holds, num, oneDecimal, pageRuntime, pageSession, requiredLevel, type ComparisonQuote } from './page-session';
@@ -29,20 +29,20 @@ const BASE_METRICS = ['atk', 'armor', 'hp', 'mana', 'crit'] as const;
 const METRIC_ROWS = 6;
 
 /** The comparison's metric keys: the five base keys, then the catalogue's attributes not already listed. */
-export function metricKeys(u: GrellUI): string[] {
+export function metricKeys(u: ScreenRoot): string[] {
   const attributes = Object.keys(pageRuntime(u.R).OlvarEquipment?.ATTR ?? {});
   return [...BASE_METRICS, ...attributes.filter((key) => !(BASE_METRICS as readonly string[]).includes(key))];
 }
 
 /** The catalogue's properties of the item, one formatted line each. */
-export function itemDescription(u: GrellUI, item: UiItem): string {
+export function itemDescription(u: ScreenRoot, item: UiItem): string {
   const catalogue = pageRuntime(u.R).OlvarEquipment;
   if (!catalogue?.properties || !catalogue.format) return '';
   const format = catalogue.format.bind(catalogue);
   return catalogue.properties(item).map((record) => format(record)).join('\n');
 }
 
-function insertsText(u: GrellUI, item: UiItem): string {
+function insertsText(u: ScreenRoot, item: UiItem): string {
   if (typeof item.word === 'string' && item.word !== '') return `符文之语：${item.word}`;
   const inserts = Array.isArray(item.inserts) ? (item.inserts as unknown[]).map(String) : [];
   if (inserts.length === 0) return ITEM_TEXT.noInserts;
@@ -50,7 +50,7 @@ function insertsText(u: GrellUI, item: UiItem): string {
   return inserts.map((key) => u.materialName(key, catalogue?.insert?.(key)?.name ?? key)).join(' → ');
 }
 
-function qualityLine(u: GrellUI, item: UiItem): string {
+function qualityLine(u: ScreenRoot, item: UiItem): string {
   const catalogue = pageRuntime(u.R).OlvarEquipment;
   const quality = catalogue?.qualityName?.(item) ?? catalogue?.QUALITIES?.[num(item.rarity)]?.name ?? '';
   return `${quality} · ${u.pageServices.classLabel(u, item)}`;
@@ -58,7 +58,7 @@ function qualityLine(u: GrellUI, item: UiItem): string {
 
 const insertCount = (item: UiItem): number => (Array.isArray(item.inserts) ? item.inserts.length : 0);
 
-export function drawItem(u: GrellUI): void {
+export function drawItem(u: ScreenRoot): void {
   const a = u.a;
   const item = a.selected;
   if (!item) {
@@ -103,7 +103,7 @@ export function drawItem(u: GrellUI): void {
   }, true, inBag);
 }
 
-function mainAction(u: GrellUI, item: UiItem, pending: boolean, inBag: boolean): void {
+function mainAction(u: ScreenRoot, item: UiItem, pending: boolean, inBag: boolean): void {
   const s = pageSession(u.s);
   if (pending) {
     const collected: ActionResult & { count?: number } = s.collectPending?.() ?? { ok: false };
@@ -123,7 +123,7 @@ function mainAction(u: GrellUI, item: UiItem, pending: boolean, inBag: boolean):
 }
 
 /** Equips the selected item into its target slot, records the row "equip" and reports. */
-export function equipSelected(u: GrellUI): void {
+export function equipSelected(u: ScreenRoot): void {
   const item = u.a.selected;
   if (!item) return;
   const s = pageSession(u.s);
@@ -135,7 +135,7 @@ export function equipSelected(u: GrellUI): void {
   u.result({ ok, message: ok ? ITEM_TEXT.equipped : reason || ITEM_TEXT.cannotEquip }, '', 'equipment');
 }
 
-function compareColumn(u: GrellUI, x: number, heading: string, item: UiItem | null | undefined): void {
+function compareColumn(u: ScreenRoot, x: number, heading: string, item: UiItem | null | undefined): void {
   u.panel(x, 392, 480, 290);
   u.label(heading, x + 20, 403, 440, 43, 27, GOLD, 'center');
   if (!item) {
@@ -158,7 +158,7 @@ function changedKeys(quote: ComparisonQuote | null): string[] {
     .map(([key]) => key);
 }
 
-export function drawCompare(u: GrellUI): void {
+export function drawCompare(u: ScreenRoot): void {
   const a = u.a;
   const item = a.selected;
   if (!item) {
@@ -225,7 +225,7 @@ export function drawCompare(u: GrellUI): void {
 const BASE_STAT_NAMES: Readonly<Record<string, string>> = { atk: '攻击参考', armor: '防御', hp: '生命', mana: '法力', crit: '暴击率' };
 
 /** The app's display name of a stat key; without one, the attribute table's name. */
-function statName(u: GrellUI, key: string): string {
+function statName(u: ScreenRoot, key: string): string {
   const named = (u.a as { statName?(key: string): string }).statName;
   if (named) return named.call(u.a, key);
   const row = pageRuntime(u.R).OlvarEquipment?.ATTR?.[key];

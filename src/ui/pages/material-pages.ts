@@ -4,7 +4,7 @@
 // change of item, material or material page clears it, so a confirmation
 // always commits the quote of what is on screen.
 
-import type { GrellUI } from '../root/GrellUI';
+import type { ScreenRoot } from '../overlays/screen-root';
 import { drawItemArt } from '../art/ItemPresentation';
 import { DIM, GOLD, INK } from '../kit/chrome/root-style';
 import { pageSession, requiredLevel, type GemRow } from './page-session';
@@ -26,12 +26,12 @@ const PER_MATERIAL_PAGE = 10;
 const PER_SOCKET_PAGE = 6;
 
 /** The gem picture of the family; the concrete root maps "gem-" keys to its own gem art. */
-export function gemPicture(u: GrellUI, gem: GemRow, x: number, y: number, w: number, h: number): void {
+export function gemPicture(u: ScreenRoot, gem: GemRow, x: number, y: number, w: number, h: number): void {
   u.art(`gem-${gem.family}`, x, y, w, h);
 }
 
 /** A selectable tile of a material: picture, name and count. */
-export function materialCell(u: GrellUI, entry: MaterialEntry, x: number, y: number, w: number, h: number): void {
+export function materialCell(u: ScreenRoot, entry: MaterialEntry, x: number, y: number, w: number, h: number): void {
   u.skin(entry.key === u.material ? 'slot-gold' : entry.gem ? 'slot-blue' : 'slot-gray', x, y, w, h);
   const appearance = u.pageServices.materialAppearance(entry.key);
   // An item art key is drawn by the item art painter, fitted into the box.
@@ -47,7 +47,7 @@ export function materialCell(u: GrellUI, entry: MaterialEntry, x: number, y: num
   });
 }
 
-export function drawMaterials(u: GrellUI): void {
+export function drawMaterials(u: ScreenRoot): void {
   const all = materialList(u);
   const owned = all.filter((entry) => entry.count > 0);
   const shown = owned.length > 0 ? owned : all;
@@ -73,14 +73,14 @@ export function drawMaterials(u: GrellUI): void {
 }
 
 /** Bag items with a free socket and no rune word, in bag order. */
-export function socketCandidates(u: GrellUI): UiItem[] {
+export function socketCandidates(u: ScreenRoot): UiItem[] {
   return u.g.bag.filter((item) => {
     const inserts = Array.isArray(item.inserts) ? item.inserts.length : 0;
     return typeof item.sockets === 'number' && item.sockets > inserts && !item.word;
   });
 }
 
-export function drawSocket(u: GrellUI): void {
+export function drawSocket(u: ScreenRoot): void {
   const a = u.a;
   const s = pageSession(u.s);
   const all = materialList(u);

@@ -5,7 +5,7 @@
 
 import { CAMP_FAMILIES, FAMILIES } from '../../minigame/core/content/catalogue/OlvarGemsV107';
 import { SKIN_FOLDER } from '../art/root-art';
-import { CatalogArtData } from '../art/CatalogArtData';
+import { CatalogArtData } from '../../features/equipment/item-art/CatalogArtData';
 
 const BANNERS = ['forge-scene', 'tavern-scene', 'shop-scene', 'portal-scene', 'camp-scene'];
 const GEM_FAMILIES: readonly string[] = [...FAMILIES, ...CAMP_FAMILIES];

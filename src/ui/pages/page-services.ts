@@ -7,8 +7,8 @@
 import * as workshop from '../../features/equipment/workshop/GrellWorkshop';
 import type { WorkshopRuntime, WorkshopSession, WorkshopItem } from '../../features/equipment/workshop/workshop-session';
 import { quickRecycleIds } from '../../features/equipment/EquipmentRecycle';
-import { materialAppearance } from '../art/CatalogArt';
-import type { GrellUI } from '../root/GrellUI';
+import { materialAppearance } from '../../features/equipment/item-art/CatalogArt';
+import type { ScreenRoot } from '../overlays/screen-root';
 import type { UiItem, UiSession } from '../ui-app';
 import { pageRuntime } from './page-session';
 
@@ -46,7 +46,7 @@ export interface BasePageServices {
   /** The catalogue art key of a material, or none. */
   materialAppearance(key: string): string | null;
   /** The text naming the classes that may wear the item. */
-  classLabel(u: GrellUI, item: UiItem): string;
+  classLabel(u: ScreenRoot, item: UiItem): string;
 }
 
 // The pages hold the runtime and the session by their interface types; the workshop reads them as its own.

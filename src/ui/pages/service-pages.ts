@@ -3,7 +3,7 @@
 // "settings". Every tab or entry change clears the shop quote, so a
 // confirmation always commits the quote of the entry shown.
 
-import type { GrellUI } from '../root/GrellUI';
+import type { ScreenRoot } from '../overlays/screen-root';
 import { DIM, GOLD, GREEN, INK } from '../kit/chrome/root-style';
 import type { UiItem } from '../ui-app';
 import { num, pageRuntime, pageSession } from './page-session';
@@ -29,12 +29,12 @@ type ShopEntry = { kind: 'offer'; offer: ShopOffer; key: unknown } | { kind: 'it
 /** An ordinary item of the offered base, for its picture and name. */
 const offerItem = (offer: ShopOffer): UiItem => ({ id: -1, rarity: 0, baseId: offer.base.id, name: offer.base.name, slot: offer.base.slot });
 
-function shopEntries(u: GrellUI, buying: boolean): ShopEntry[] {
+function shopEntries(u: ScreenRoot, buying: boolean): ShopEntry[] {
   if (buying) return u.pageServices.shopGoods(u.R, u.s).map((offer) => ({ kind: 'offer', offer, key: offer.base.id }));
   return u.g.bag.map((item) => ({ kind: 'item', item, key: item.id }));
 }
 
-export function drawShop(u: GrellUI): void {
+export function drawShop(u: ScreenRoot): void {
   const a = u.a;
   u.art('shop-scene', 17, 204, 990, 246, true);
   SHOP_TABS.forEach((text, i) => {
@@ -110,7 +110,7 @@ export function drawShop(u: GrellUI): void {
   }, true, chosen !== null && affordable);
 }
 
-function drawRepair(u: GrellUI): void {
+function drawRepair(u: ScreenRoot): void {
   const s = pageSession(u.s);
   const quote = s.repairEquippedPreview?.() ?? { ok: false };
   u.panel(26, 558, 972, 607);
@@ -124,7 +124,7 @@ function drawRepair(u: GrellUI): void {
   }, true, quote.ok === true);
 }
 
-export function drawQuests(u: GrellUI): void {
+export function drawQuests(u: ScreenRoot): void {
   const s = pageSession(u.s);
   u.art('camp-scene', 20, 205, 984, 204, true);
   const rows = pageRuntime(u.R).OlvarData?.QUESTS ?? [];
@@ -150,7 +150,7 @@ export function drawQuests(u: GrellUI): void {
   u.pages(rows.length, 1290, PER_QUESTS);
 }
 
-export function drawEndgame(u: GrellUI): void {
+export function drawEndgame(u: ScreenRoot): void {
   const s = pageSession(u.s);
   u.art('portal-scene', 0, 197, 1024, 518, true);
   u.panel(26, 744, 973, 459);
@@ -172,7 +172,7 @@ export function drawEndgame(u: GrellUI): void {
 }
 
 /** The number of regions the game state lists as cleared. */
-function clearedRegions(u: GrellUI): number {
+function clearedRegions(u: ScreenRoot): number {
   const cleared = (u.g as { cleared?: unknown }).cleared;
   return Array.isArray(cleared) ? cleared.length : 0;
 }
@@ -183,7 +183,7 @@ interface SettingsAudio {
   toggle?(): boolean;
 }
 
-export function drawSettings(u: GrellUI): void {
+export function drawSettings(u: ScreenRoot): void {
   const a = u.a;
   const prefs = u.prefs;
   const audio = (a.audio ?? null) as SettingsAudio | null;

@@ -7,7 +7,7 @@ import { fixtureAssets, type FixtureImage } from '../asset-fixtures';
 import type { UiBattle, UiSession } from '../ui-app';
 import { TestGrellUI } from './root-fixture';
 import { ROOT_ART_KEYS } from './art-keys';
-import type { CampWorkshop, RootServices } from './root-services';
+import type { CampWorkshop, RootServices } from '../overlays/root-service-types';
 import { rootServices } from './root-services';
 import { workshopRuntime } from '../pages/workshop-runtime-fixture';
 import { UI_PREF_KEY } from '../GrellUiModel';

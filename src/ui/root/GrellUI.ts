@@ -13,17 +13,21 @@ import { isStretchPlate, pagePlacement } from '../../app/platform/PageLayout';
 import { WECHAT } from '../../app/platform/env';
 import { previewPreferenceKey } from '../../qa/PreviewPreferences';
 import type { ActionResult } from '../action-result';
+import type { Align, ScreenRoot, UiRuntime } from '../overlays/screen-root';
 import type { UiApp, UiGameState, UiItem, UiMember, UiSession } from '../ui-app';
 import { GRELL_PAGES, UI_PREF_KEY, readUiPreferences, type UiPreferences } from '../GrellUiModel';
 import { resolvePageId } from './page-ids';
 import { loadPicture, loadPlate } from '../art/root-art';
 import { DIM, GOLD, INK, ROLE_KEYS } from '../kit/chrome/root-style';
-import { rootServices, type CampTicket, type RootServices } from './root-services';
+import { rootServices } from './root-services';
+import type { CampTicket, RootServices } from '../overlays/root-service-types';
 import { drawBag, openRecycle } from '../pages/bag-pages';
 import { materialList, type MaterialEntry } from '../pages/material-list';
 import { defaultItemCardServices, type ForgeScreenEntries, type ItemCardServices } from '../overlays/item-cards/item-card-services';
 import { campPagesChunk } from '../../pages/camp/camp-page-chunk';
 import { CAMP_LANDMARKS } from '../../pages/camp/camp-landmarks';
+import { beginAtlasBattle } from '../../pages/camp/atlas/atlas-battle';
+import { provideAtlasBattleStart } from '../../features/equipment/catalog/source-neighbours';
 import { standInPageServices, type BasePageServices } from '../pages/page-services';
 import { CAMP_SERVICE_CHUNK_TEXTS, campServicePagesChunk, type CampServicePagesCode } from './chunks/page-chunks';
 import { ChunkedPage } from './chunks/lazy-chunk';
@@ -38,10 +42,6 @@ import {
   type StatsSource,
 } from './battle-readout';
 
-export type Align = 'left' | 'center' | 'right';
-
-/** The rules runtime, or the facade the concrete root hands over. */
-export type UiRuntime = object;
 
 const GRID_HALF_WIDTH = 512;
 const GRID_HALF_HEIGHT = 768;
@@ -75,7 +75,8 @@ function errorText(error: unknown): string {
   return error instanceof Error && error.message ? error.message : FALLBACK_ERROR;
 }
 
-export abstract class GrellUI {
+/** The root every page, overlay and kit draws through, by the interface each of those layers declares. */
+export abstract class GrellUI implements ScreenRoot {
   readonly a: UiApp;
   readonly R: UiRuntime;
   readonly services: RootServices;
@@ -135,6 +136,8 @@ export abstract class GrellUI {
       raw = null;
     }
     this.prefs = readUiPreferences(raw);
+    // The drop sources (below the pages) start an atlas stage through the atlas page's own battle start.
+    provideAtlasBattleStart(beginAtlasBattle);
   }
 
   /** The app's session, read on every use. */

@@ -1,62 +1,19 @@
-// Services of other subsystems that the interface root calls: the camp
+// The services of other subsystems that the interface root calls (their
+// interfaces are in src/ui/overlays/root-service-types.ts): the camp
 // workshop's quotes and commits, the purchase plan's combat trial, forge rank
 // inheritance, the display names of items, bases and materials, and the item
 // screens' facts, lines and sheets that the item cards read. The pages that
 // show the trial and the inheritance call them through the root.
 
-import { commitInheritance, previewInheritance, type InheritanceQuote, type InheritanceSession } from '../../features/economy/ForgeInheritance';
-import { testPlanCandidate, type TrialResult, type TrialSession } from '../../features/equipment/workshop/EquipmentPurchaseTrial';
-import { commitCampAction, previewCampAction, type CampCost } from '../../features/equipment/workshop/GrellWorkshop';
+import { commitInheritance, previewInheritance, type InheritanceSession } from '../../features/economy/ForgeInheritance';
+import { testPlanCandidate, type TrialSession } from '../../features/equipment/workshop/EquipmentPurchaseTrial';
+import { commitCampAction, previewCampAction } from '../../features/equipment/workshop/GrellWorkshop';
 import type { TrialPacing, TrialRuntime } from '../../features/equipment/workshop/trial-fight';
 import type { WorkshopRuntime, WorkshopSession } from '../../features/equipment/workshop/workshop-session';
 import { sourceEquipmentName } from '../../features/equipment/HalvornEquipmentVisuals';
 import { itemSheetServices } from '../../pages/items/item-sheet-services';
-import type { ItemSheetServices } from '../item-sheet';
-import type { ActionResult } from '../action-result';
-import { baseDisplayName, itemDisplayName, materialDisplayName } from '../art/ItemVisualOverrides';
-import type { UiItem, UiSession } from '../ui-app';
-
-/** A camp-action quote as the root keeps it; the workshop reads the rest. */
-export interface CampTicket extends ActionResult {
-  action?: string;
-  cost?: CampCost;
-  gain?: number;
-}
-
-export interface CampCommitResult extends ActionResult {
-  item?: UiItem | null;
-  cost?: CampCost;
-  gain?: number;
-}
-
-export interface CampWorkshop {
-  previewCampAction(R: unknown, session: UiSession, action: string, id: unknown): CampTicket;
-  commitCampAction(R: unknown, session: UiSession, ticket: CampTicket | null, persist: (text: string) => boolean): CampCommitResult;
-}
-
-export interface DisplayNames {
-  itemDisplayName(item: UiItem): string;
-  baseDisplayName(base: { name?: string; id?: string } | null | undefined): string;
-  materialDisplayName(key: string, fallback?: string): string;
-}
-
-/** The purchase plan's combat trial: one run per call, which the caller lets run only one at a time. */
-export interface PlanTrial {
-  testPlanCandidate(R: unknown, session: UiSession): Promise<TrialResult | ActionResult>;
-}
-
-export interface ForgeInheritance {
-  previewInheritance(session: UiSession, fromId: unknown, toId: unknown): InheritanceQuote | ActionResult;
-  commitInheritance(session: UiSession, quote: unknown, persist: (text: string) => boolean): ActionResult;
-}
-
-export interface RootServices {
-  workshop: CampWorkshop;
-  planTrial: PlanTrial;
-  inheritance: ForgeInheritance;
-  names: DisplayNames;
-  items: ItemSheetServices;
-}
+import { baseDisplayName, itemDisplayName, materialDisplayName } from '../../features/equipment/item-art/ItemVisualOverrides';
+import type { CampCommitResult, CampTicket, CampWorkshop, DisplayNames, ForgeInheritance, PlanTrial, RootServices } from '../overlays/root-service-types';
 
 /**
  * The camp workshop. Its preview copies are sessions of `rules` when given

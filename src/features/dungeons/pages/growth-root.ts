@@ -9,10 +9,10 @@ import type { EntrySession as DungeonEntrySession } from '../entry/DungeonEntry'
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
 import type { GuideButton, GuideStep } from '../../../ui/overlays/panels/guide-overlays';
-import type { GrellUI } from '../../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 
 /** The interface root the growth pages draw for. */
-export interface GrowthRoot extends GrellUI {
+export interface GrowthRoot extends ScreenRoot {
   readonly quick: {
     document(title: string, lines: string[], actions?: DocumentAction[]): void;
     choices(title: string, options: ChoiceOption[]): void;
@@ -27,23 +27,23 @@ export interface GrowthRoot extends GrellUI {
 /** The session as the supply tab's snapshot and actions take it. */
 export type SupplySession = GrowthSession & EntrySession;
 
-export const supplySession = (u: GrellUI): SupplySession => u.s as unknown as SupplySession;
+export const supplySession = (u: ScreenRoot): SupplySession => u.s as unknown as SupplySession;
 
 /** The practice battle's runtime and session, as the training ground builds them. */
-export const trainingRuntime = (u: GrellUI): BenchmarkRuntime => u.R as unknown as BenchmarkRuntime;
-export const trainingSession = (u: GrellUI): BenchSession => u.s as unknown as BenchSession;
+export const trainingRuntime = (u: ScreenRoot): BenchmarkRuntime => u.R as unknown as BenchmarkRuntime;
+export const trainingSession = (u: ScreenRoot): BenchSession => u.s as unknown as BenchSession;
 
 /** Whether the app's daily world-boss run is in its entry, battle or settling scene. */
-export function worldBossBusy(u: GrellUI): boolean {
+export function worldBossBusy(u: ScreenRoot): boolean {
   return (u.a as { worldBoss?: { busy?: boolean } | null }).worldBoss?.busy === true;
 }
 
 /** Asks the app to refresh its header (and the battle page behind it). */
-export function refreshHud(u: GrellUI): void {
+export function refreshHud(u: ScreenRoot): void {
   const app = u.a as { refreshHud?(): void };
   if (app.refreshHud) app.refreshHud();
   else u.refreshHeader();
 }
 
 /** The session as the dungeon entries, queues and mine readers take it. */
-export const dungeonSession = (u: GrellUI): DungeonEntrySession => u.s as unknown as DungeonEntrySession;
+export const dungeonSession = (u: ScreenRoot): DungeonEntrySession => u.s as unknown as DungeonEntrySession;

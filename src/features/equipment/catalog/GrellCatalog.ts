@@ -6,7 +6,7 @@
 
 import { BLACKMIST_DIVINE } from '../../dungeons/InfernoGear';
 import { infernoBossForItem, type InfernoBoss } from '../../dungeons/inferno/InfernoRules';
-import { catalogDisplayName } from '../../../ui/art/ItemVisualOverrides';
+import { catalogDisplayName } from '../item-art/ItemVisualOverrides';
 import { CURRENT_EQUIPMENT_REVISION, currentCatalogRows, type CatalogRow } from '../compat/CurrentEquipment';
 import { equipmentVariantName, variantCollectionKey, type EquipmentVariant } from '../EquipmentQualityPalette';
 import { equipmentVariantGuide, equipmentVariantRates } from '../expansion/variants';

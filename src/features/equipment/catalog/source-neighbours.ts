@@ -1,8 +1,9 @@
 // What the drop-source lines and overlays use of other subsystems: the
 // farming target rules and page, the atlas page's battle start, the inferno
-// bosses and the inferno page. The running record holds the atlas page's
-// own battle start and, for the rest, the stand-ins in each subsystem's
-// home; tests hand in their own.
+// bosses and the inferno page. The running record holds the subsystems' own
+// functions and the atlas page's battle start, which the interface root hands
+// in when it is built (the atlas page sits above these rules); tests hand in
+// their own record.
 
 import { infernoBossForItem, type InfernoBoss } from '../../dungeons/inferno/InfernoRules';
 import { openInfernoPage, type InfernoPageRoot } from '../../dungeons/inferno/inferno-selection';
@@ -14,7 +15,6 @@ import {
   type MainlineSource,
   type MainlineSources,
 } from '../../onboarding/FarmingTargets';
-import { beginAtlasBattle, type AtlasBattleRoot } from '../../../pages/camp/atlas/atlas-battle';
 
 export type { MainlineSource, MainlineSources };
 
@@ -27,7 +27,38 @@ export interface SourceNeighbours<Root> {
   openInferno(root: Root, area: number): void;
 }
 
-export type RunningSourcesRoot = AtlasBattleRoot & InfernoPageRoot & FarmingTrackRoot;
+/** A choice under a drop-source document. */
+export interface SourceDocumentAction {
+  name: string;
+  run: () => void;
+  active?: boolean;
+  enabled?: boolean;
+}
+
+/** The root as the atlas battle start reads it when a drop source starts a stage. */
+export interface SourceBattleRoot {
+  readonly s: unknown;
+  readonly a: object;
+  readonly bossView?: { blocked?: boolean } | null;
+  readonly quick?: { close(): void; document(title: string, lines: string[], actions?: SourceDocumentAction[]): void } | null;
+}
+
+/** The atlas page's battle start: the stage, whether the run repeats by itself, and the piece it farms. */
+export type AtlasBattleStart = (root: SourceBattleRoot, stage: number, automatic: boolean, target: 'ring' | 'amulet' | null) => void;
+
+export type RunningSourcesRoot = SourceBattleRoot & InfernoPageRoot & FarmingTrackRoot;
+
+const atlasBattle: { start: AtlasBattleStart | null } = { start: null };
+
+/** Hands the running drop sources the atlas page's battle start; the interface root does so when it is built. */
+export function provideAtlasBattleStart(start: AtlasBattleStart): void {
+  atlasBattle.start = start;
+}
+
+function beginAtlasBattle(root: SourceBattleRoot, stage: number, automatic: boolean, target: 'ring' | 'amulet' | null): void {
+  if (!atlasBattle.start) throw new Error('A drop source started a stage before the interface root handed in the atlas battle start');
+  atlasBattle.start(root, stage, automatic, target);
+}
 
 export const RUNNING_SOURCE_NEIGHBOURS: SourceNeighbours<RunningSourcesRoot> = {
   mainlineSources: (session, definitionId, variant) => equipmentMainlineSources(session as FarmingTargetsSession, definitionId, variant),

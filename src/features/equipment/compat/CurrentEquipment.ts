@@ -6,8 +6,8 @@
 import type { SourceDefinition } from '../../../numeric/balance-types';
 import type { ItemBase } from '../../../minigame/core/content/bases/OlvarBases';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
-import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
-import { equipmentAppearance } from '../../../ui/art/CatalogArt';
+import { ItemPresentationData } from '../item-art/ItemPresentationData';
+import { equipmentAppearance } from '../item-art/CatalogArt';
 import { sourceEquipmentName } from '../HalvornEquipmentVisuals';
 import { warriorCatalogPiece, warriorSuitFor } from '../../shops/vault/VaultSpecialties';
 import { equipmentNumber, signedEquipmentNumber } from '../ItemPropertyText';

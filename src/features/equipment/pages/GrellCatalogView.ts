@@ -12,10 +12,10 @@ import { collectionProgress, hasCollectionSubmission } from '../collection/colle
 import { collectionReward } from '../collection/EquipmentCollection';
 import { catalogEquipmentState } from '../../../pages/items/bag/DevozAUI';
 import { artCoverage } from '../../../pages/items/catalog-art-coverage';
-import { catalogAppearance } from '../../../ui/art/CatalogArt';
+import { catalogAppearance } from '../item-art/CatalogArt';
 import type { QuickPanels } from '../../../ui/overlays/QuickPanels';
 import { sourceOverlayRoot } from '../../../ui/overlays/item-cards/bag-item-card';
-import type { GrellUI } from '../../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import type { UiItem } from '../../../ui/ui-app';
 import { catalogDropLines } from '../catalog/CatalogDropSources';
@@ -25,7 +25,7 @@ import { collectable, collectionLines, confirmationLines, showCollectionBonuses,
 import { renderCatalogSearch } from './catalog-search-page';
 
 /** The interface root as the catalog draws and opens through it. */
-export type CatalogRoot = GrellUI & FarmingTrackRoot & { quick: QuickPanels; approvedUI: ApprovedUI };
+export type CatalogRoot = ScreenRoot & FarmingTrackRoot & { quick: QuickPanels; approvedUI: ApprovedUI };
 
 export type ObtainFilter = 'all' | 'obtained' | 'missing' | 'worn' | 'collection' | 'ready';
 

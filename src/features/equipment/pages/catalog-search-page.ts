@@ -4,7 +4,7 @@
 
 import { Label, TextInputBox, rgba, type Color, type Node } from '../../../engine';
 import { alignWebNameInput } from '../../../ui/kit/web-name-input';
-import { catalogAppearance } from '../../../ui/art/CatalogArt';
+import { catalogAppearance } from '../item-art/CatalogArt';
 import { serviceBanner } from '../../../ui/kit/CampServiceKit';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { FOLIO_DIM, FOLIO_INK, folio, pageButton, pageSurface, type ScrimKit } from '../../../ui/kit/PageKit';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
 import { AttributeMath } from '../../../numeric/attributes/AttributeMath';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
-import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
+import { ItemPresentationData } from '../item-art/ItemPresentationData';
 import type { GameItem } from '../../../minigame/core/content/items/item-record';
 import type { AttributeInput } from '../../../numeric/attributes/attribute-aggregate';
 import { HERO_SLOTS, isHalvornItem } from '../SourceDefinitions';

@@ -13,7 +13,7 @@ import type { ItemBase } from '../../../minigame/core/content/bases/OlvarBases';
 import type { UniqueDefinition } from '../../../minigame/core/content/catalogue/equipment-types';
 import type { SessionClass, SessionOptions } from '../../../minigame/core/session/OlvarLightSession';
 import { HalvornEquipmentVisuals } from '../HalvornEquipmentVisuals';
-import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
+import { ItemPresentationData } from '../item-art/ItemPresentationData';
 import { EQUIPMENT_QUALITY_PALETTE } from '../EquipmentQualityPalette';
 import { HALVORN_REVISION, HERO_SLOTS, RARITIES, RARITY_NAMES, SOURCE_SLOTS, SOURCE_SLOT_NAMES, artBaseLookup, sourceSocketCap } from '../SourceDefinitions';
 import { registerSpecialtyRingDefinitions } from '../rings/WarriorSpecialtyRings';

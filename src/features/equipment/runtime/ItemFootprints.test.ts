@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OlvarBagLayout, type BagItem } from '../../../minigame/core/session/bag/OlvarBagLayout';
 import type { CharmItem } from '../../../minigame/core/layers/charms/rules/charm-types';
-import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
+import { ItemPresentationData } from '../item-art/ItemPresentationData';
 import { installItemFootprints, prepareItemSave, type FootprintLayout, type FootprintSession } from './ItemFootprints';
 
 const SOURCE_BASE = 'halvorn:CommonRing1';

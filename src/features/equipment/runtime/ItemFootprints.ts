@@ -9,7 +9,7 @@
 import type { BagItem, BagLayout, BagPlan } from '../../../minigame/core/session/bag/OlvarBagLayout';
 import { warehousePlan, type WarehouseItem } from '../../../minigame/core/layers/charms/rules/charm-packing';
 import type { CharmItem } from '../../../minigame/core/layers/charms/rules/charm-types';
-import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
+import { ItemPresentationData } from '../item-art/ItemPresentationData';
 import { handBackUnchanged, parseSaveText } from '../../../minigame/core/save-nesting';
 
 /** The bag layout with the marker of the presentation revision its footprints follow. */

@@ -12,7 +12,7 @@ import type { CommissionRuntime } from '../camp-progress/camp-commissions';
 import type { FirstWeekSession } from '../first-week/first-week-record';
 import { RuneDrawView, type AltarRoot, type RunePagesDrawing } from '../../runes/pages/RuneDrawView';
 import type { ApprovedUI } from '../../../pages/camp/ApprovedUI';
-import type { GrellUI } from '../../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
 import type { GuideButton, GuideStep } from '../../../ui/overlays/panels/guide-overlays';
 import type { BattleR19View } from '../../../ui/kit/BattleR19View';
@@ -49,7 +49,7 @@ export interface RuneSetsLive {
 }
 
 /** What the pages need of the interface root. */
-export interface CampProgressRoot extends GrellUI {
+export interface CampProgressRoot extends ScreenRoot {
   readonly approvedUI: ApprovedUI & AltarRoot['approvedUI'];
   readonly quick: CampProgressPanels;
   /** The opening story page, which the guide tab resumes or acts on. */

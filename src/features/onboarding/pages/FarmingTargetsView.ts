@@ -10,7 +10,7 @@ import type { ApprovedUI } from '../../../pages/camp/ApprovedUI';
 import { PAGE_INK } from '../../../ui/kit/PageKit';
 import type { QuickPanels } from '../../../ui/overlays/QuickPanels';
 import { sourceOverlayRoot } from '../../../ui/overlays/item-cards/bag-item-card';
-import type { GrellUI } from '../../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import type { UiItem } from '../../../ui/ui-app';
 import { RARITIES, RARITY_NAMES } from '../../equipment/SourceDefinitions';
 import { showEquipmentSources } from '../../equipment/catalog/EquipmentSourcesViewR108';
@@ -37,7 +37,7 @@ export const FARMING_PAGE = 'farmgoal';
 export const STALE_SOURCE = '来源或解锁状态已变化，请重新查看推荐。';
 
 /** What the page needs of the interface root. */
-export interface FarmingRoot extends GrellUI {
+export interface FarmingRoot extends ScreenRoot {
   readonly approvedUI: ApprovedUI;
   readonly quick: QuickPanels;
   /** The tasks page's view, opened on its first-week tab from the rune sources. */

@@ -8,7 +8,7 @@ import { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { materialIcon } from '../../../ui/kit/CampServiceKit';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { FIELD_INK, OLVAR_GOLD, fieldDivider, fieldText } from '../../../ui/kit/skins/FieldGuideSkin';
-import type { GrellUI } from '../../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import type { UiItem } from '../../../ui/ui-app';
 import { numberFormat } from '../../../numeric/locale-formats';
 
@@ -109,7 +109,7 @@ function amountLine(kit: ApprovedUI, icon: string, word: string, left: number, w
  * Shows the receipt of a field claim over the page screen; a previous banner
  * goes first. `energy` absent draws no stamina line; 0 reads "已满".
  */
-export function showFieldReward(u: GrellUI, title: string, gold: number, item?: UiItem | null, energy?: number): void {
+export function showFieldReward(u: ScreenRoot, title: string, gold: number, item?: UiItem | null, energy?: number): void {
   const screen = u.a.screen;
   for (const child of [...screen.children]) {
     if (child.name !== FIELD_REWARD) continue;

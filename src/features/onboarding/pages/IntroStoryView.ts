@@ -19,7 +19,7 @@ import { renderClassStep, drawClassFigure } from './creation-lineup';
 import { renderNameStep } from './creation-naming';
 import { renderRecoveryScreen } from './save-recovery-screen';
 import type { CharacterNameField } from './character-name-field';
-import type { GrellUI } from '../../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import { renderIntroPage } from './intro-story-page';
 import {
   actOnStory,
@@ -62,7 +62,7 @@ export interface IntroQuickPanels {
 }
 
 /** What the page needs of the interface root. */
-export interface IntroStoryRoot extends GrellUI, KitLoadHost {
+export interface IntroStoryRoot extends ScreenRoot, KitLoadHost {
   readonly a: IntroApp;
   readonly approvedUI: ApprovedUI;
   readonly miraGuide: { refresh(): void };

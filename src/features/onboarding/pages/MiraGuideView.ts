@@ -12,7 +12,7 @@ import { motionAllowed } from '../../../app/platform/reduced-motion';
 import { BattleDesignUI } from '../../../ui/kit/BattleDesignUI';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { enterFieldPanel } from '../../../ui/kit/skins/FieldGuideSkin';
-import type { GrellUI } from '../../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import { dismissRestGuide } from '../rest-guide';
 import { miraHint, type GuideHint } from '../GuideHint';
 import { INTRO_REVISION, type IntroSession } from '../OpeningStory';
@@ -41,7 +41,7 @@ interface GuideApp {
 }
 
 /** What the guide needs of the interface root. */
-export interface GuideRoot extends GrellUI {
+export interface GuideRoot extends ScreenRoot {
   readonly quick: { kind: string };
   readonly bossView?: { readonly blocked?: boolean; readonly rewardInputRoot?: Node | null } | null;
   encounterHud?: { upgrade?: { current?: { id: unknown; delta: number | string } | null } } | object | null;

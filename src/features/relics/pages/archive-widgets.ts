@@ -3,7 +3,7 @@
 // the footer tabs, relic and part art, collection tiles and gem effect lines.
 
 import { rgba, type Color, type Node } from '../../../engine';
-import { materialAppearance } from '../../../ui/art/CatalogArt';
+import { materialAppearance } from '../../equipment/item-art/CatalogArt';
 import type { KitAlign } from '../../../ui/kit/BattleDesignUI';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, pageButton, pageSurface } from '../../../ui/kit/PageKit';
 import { RELICS } from '../archive/relic-tables';

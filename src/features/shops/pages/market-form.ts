@@ -5,7 +5,7 @@
 
 import { TextInputBox, type Node } from '../../../engine';
 import { alignWebNameInput } from '../../../ui/kit/web-name-input';
-import type { GrellUI } from '../../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import { DIM, GOLD, INK } from '../../../ui/overlays/overlay-palette';
 import type { FormBoxes, MarketView } from './MarketView';
 import type { ShopPagesRoot } from './shop-root';
@@ -39,7 +39,7 @@ export function formAmounts(boxes: FormBoxes, draft: { quantity: string; unit: s
 }
 
 /** One labelled numeric box in the overlay's grid, keeping its text in the draft. */
-function field(target: GrellUI, u: ShopPagesRoot, label: string, x: number, w: number, text: string, keep: (text: string) => void): Node {
+function field(target: ScreenRoot, u: ShopPagesRoot, label: string, x: number, w: number, text: string, keep: (text: string) => void): Node {
   target.label(label, x, 236, w, 40, 26, GOLD, 'left');
   target.fill(x, 282, w, 84, rgba(172, 134, 82, 200));
   target.fill(x + 3, 285, w - 6, 78, rgba(13, 18, 24, 250));
@@ -66,7 +66,7 @@ function field(target: GrellUI, u: ShopPagesRoot, label: string, x: number, w: n
 export function form(view: MarketView, title: string, lines: string[], boxes: FormBoxes, confirm: (quantity: number, unit: number) => void): void {
   const u = view.u;
   const draft = { quantity: '1', unit: '' };
-  const entry = (target: GrellUI): void => {
+  const entry = (target: ScreenRoot): void => {
     const both = boxes.quantity && boxes.unit;
     const width = both ? 420 : 876;
     if (boxes.quantity) field(target, u, FORM_TEXT.quantity, 74, width, draft.quantity, (text) => (draft.quantity = text));

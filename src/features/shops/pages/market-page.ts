@@ -4,7 +4,7 @@
 // at a time; what the gateway answers is said on the page.
 
 import { rgba } from '../../../engine';
-import { materialAppearance } from '../../../ui/art/CatalogArt';
+import { materialAppearance } from '../../equipment/item-art/CatalogArt';
 import { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { materialIcon, serviceBanner, serviceButton } from '../../../ui/kit/CampServiceKit';
 import { FOLIO_DIM, FOLIO_INK, PAGE_DIM, PAGE_GOLD, PAGE_INK, folio, steelPlate } from '../../../ui/kit/PageKit';

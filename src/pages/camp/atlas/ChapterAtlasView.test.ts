@@ -9,6 +9,7 @@ import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fi
 import type { UiBattle } from '../../../ui/ui-app';
 import { ATLAS_BATTLE_TEXT, beginAtlasBattle, focusAtlasNode } from './ChapterAtlasView';
 import { MIST_FROM_CHAPTER_11 } from './atlas-drop-quality';
+import { RUNNING_SOURCE_NEIGHBOURS } from '../../../features/equipment/catalog/source-neighbours';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -228,6 +229,13 @@ describe('beginAtlasBattle', () => {
     beginAtlasBattle(page.ui, id);
     expect(page.app.said.at(-1)).toBe(said);
     expect([page.app.persisted, page.app.page, JSON.stringify(page.atlas()), page.app.beginBattle.mock.calls.length]).toEqual([saves, 'camp', atlas, 0]);
+  });
+
+  it("is what the running drop sources start a stage with once a root is built, target and all", () => {
+    const page = atlasPage();
+    page.atlas().frontier = 20;
+    RUNNING_SOURCE_NEIGHBOURS.beginAtlasBattle(page.ui, 12, false, 'ring');
+    expect([page.atlas().selected, page.atlas().target, page.app.page, page.app.beginBattle.mock.calls.length]).toEqual([12, 'ring', 'battle', 1]);
   });
 
   it('refuses while the boss room holds the hero', () => {

@@ -14,7 +14,7 @@ import type { ApprovedUI as ApprovedKit } from '../../../ui/kit/ApprovedUI';
 import { CAMP_SERVICE_ART, materialIcon, serviceBanner } from '../../../ui/kit/CampServiceKit';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, pageButton, steelPlate } from '../../../ui/kit/PageKit';
 import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
-import type { GrellUI } from '../../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import type { UiItem } from '../../../ui/ui-app';
 import { equipmentQualityFrame } from '../../items/EquipmentQualityEffects';
 
@@ -39,7 +39,7 @@ const CELL = { w: 164, h: 110 } as const;
 const BANNER_ART = `${CAMP_SERVICE_ART}warehouse-scene`;
 
 /** The interface root as batch salvage drives it: its page kit and quick panels. */
-export type RecycleRoot = GrellUI & {
+export type RecycleRoot = ScreenRoot & {
   readonly approvedUI: ApprovedKit;
   readonly quick: {
     choices(title: string, options: ChoiceOption[]): void;

@@ -4,7 +4,7 @@
 // service set, the open card only until the next drawing.
 
 import { Graphics, InputBlocker, rgba, type Node } from '../../../engine';
-import { materialAppearance } from '../../../ui/art/CatalogArt';
+import { materialAppearance } from '../../../features/equipment/item-art/CatalogArt';
 import type { ApprovedUI as ApprovedKit } from '../../../ui/kit/ApprovedUI';
 import { campServiceTitle, materialUse, servicePlate, warehouseMaterialIcon } from '../../../ui/kit/CampServiceKit';
 import { DESIGN_K } from '../../../ui/kit/design-grid';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { planPending, purchasePlan } from '../../../features/equipment/workshop/EquipmentPurchasePlan';
 import type { TrialResult } from '../../../features/equipment/workshop/EquipmentPurchaseTrial';
 import type { ActionResult } from '../../../ui/action-result';
-import type { PlanTrial, RootServices } from '../../../ui/root/root-services';
+import type { PlanTrial, RootServices } from '../../../ui/overlays/root-service-types';
 import { warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import { tapNamed } from '../camp-page-fixture';
 import { comparisonLines } from './purchase-compare';

@@ -9,7 +9,7 @@ import { serviceBanner, serviceButton } from '../../../ui/kit/CampServiceKit';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate } from '../../../ui/kit/PageKit';
 import type { Rgb } from '../../../ui/kit/skins/metal-frame';
 import type { DocumentAction } from '../../../ui/overlays/overlay-documents';
-import type { GrellUI } from '../../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import type { UiItem } from '../../../ui/ui-app';
 import { equipmentQualityFrame } from '../../items/EquipmentQualityEffects';
 import type { ApprovedUI } from '../ApprovedUI';
@@ -37,7 +37,7 @@ const SHOP_COLUMNS = 3;
 const PAGER_Y = 1035;
 
 /** The interface root as the shop drives it: the base root with its quick panels. */
-export type ShopRoot = GrellUI & {
+export type ShopRoot = ScreenRoot & {
   readonly quick: {
     document(title: string, lines: string[], actions?: DocumentAction[]): void;
     close(): void;

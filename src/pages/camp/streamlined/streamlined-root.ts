@@ -3,7 +3,7 @@
 // filter, selection and page index lives on the root or the app.
 
 import { rgba, type Color, type Node } from '../../../engine';
-import type { GrellUI } from '../../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import type { ChoiceOption } from '../../../ui/overlays/overlay-documents';
 import type { UiApp, UiGameState, UiItem, UiMember, UiSession } from '../../../ui/ui-app';
 
@@ -40,7 +40,7 @@ export type StreamlinedApp = UiApp & {
 };
 
 /** The interface root as the streamlined pages draw into it. */
-export type StreamlinedRoot = GrellUI & {
+export type StreamlinedRoot = ScreenRoot & {
   readonly a: StreamlinedApp;
   allocation: number;
   onlyLocked: boolean;

@@ -3,7 +3,7 @@
 // colours, its diagnostic record and its one number formatter.
 
 import { rgba, type Color, type Label, type Node } from '../../../engine';
-import type { GrellUI } from '../../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import type { UiApp, UiItem, UiSession } from '../../../ui/ui-app';
 import type { FlowSession } from '../../../features/solo/expedition/ExpeditionFlow';
 import type { HeroRoot } from '../hero/HeroPage';
@@ -73,7 +73,7 @@ export type TemplateAApp = UiApp &
   };
 
 /** The interface root as the template-A pages draw into it. */
-export type TemplateARoot = GrellUI &
+export type TemplateARoot = ScreenRoot &
   Omit<HeroRoot, 'a' | 's'> & {
     readonly a: TemplateAApp;
     templateAState: TemplateAState | null;

@@ -8,19 +8,19 @@
 
 import { Sprite, type Color, type Node } from '../../../engine';
 import { attachASkin } from '../../../ui/kit/skins/BattleASkin';
-import { charmAppearance, materialAppearance } from '../../../ui/art/CatalogArt';
-import { ItemPresentationData } from '../../../ui/art/ItemPresentationData';
+import { charmAppearance, materialAppearance } from '../../../features/equipment/item-art/CatalogArt';
+import { ItemPresentationData } from '../../../features/equipment/item-art/ItemPresentationData';
 import { drawItemArt } from '../../../ui/art/ItemPresentation';
 import { itemPropertyText, type PropertyFormatter, type PropertyTextRow } from '../../../features/equipment/ItemPropertyText';
 import { unifiedBackdrop } from '../../../ui/kit/StageFigures';
-import type { GrellUI, Align } from '../../../ui/root/GrellUI';
+import type { Align, ScreenRoot } from '../../../ui/overlays/screen-root';
 import type { MaterialEntry, RuleRow, RuneRow } from '../../../ui/pages/material-list';
 import type { UiItem } from '../../../ui/ui-app';
 import type { ApprovedUI } from '../ApprovedUI';
 import { REFERENCE_FOLDER, RUNE_ART, WORKSHOP_GOLD, WORKSHOP_INK, FAMILIES, FIRST_FAMILY } from './reference-art';
 
 /** What the workshop pages need of the interface root beyond the base root. */
-export interface ReferenceRoot extends GrellUI {
+export interface ReferenceRoot extends ScreenRoot {
   readonly approvedUI: ApprovedUI;
   fill(x: number, y: number, w: number, h: number, colour?: Color, parent?: Node): Node;
   /** The bag items the camp action may take. */
@@ -106,7 +106,7 @@ export class ReferencePages {
   }
 
   /** The same pages drawing through another surface (an overlay's frame) as their root. */
-  over(surface: GrellUI): ReferencePages {
+  over(surface: ScreenRoot): ReferencePages {
     return Object.create(this, { u: { value: surface } }) as ReferencePages;
   }
 

@@ -8,7 +8,7 @@ import { EQUIPMENT_QUALITY_PALETTE } from '../../../features/equipment/Equipment
 import { inventoryCellRect, INVENTORY_GRID, type CellRect, type InventoryGridRecord } from '../../../ui/kit/layouts/InventoryGridLayout';
 import { pageButton, pageTitle, type ScrimKit } from '../../../ui/kit/PageKit';
 import { openRecycle } from '../../../ui/pages/bag-pages';
-import type { GrellUI } from '../../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import type { ChoiceOption } from '../../../ui/overlays/overlay-documents';
 import type { UiItem } from '../../../ui/ui-app';
 import { equipmentQualityFrame } from '../EquipmentQualityEffects';
@@ -28,7 +28,7 @@ const ORDER_CYCLE: Readonly<Record<string, string>> = { quality: 'level', level:
 const ORDER_TEXT: Readonly<Record<string, string>> = { quality: '品质', level: '等级', recent: '最新' };
 
 /** The interface root as the bag page drives it. */
-export type BagRoot = GrellUI & {
+export type BagRoot = ScreenRoot & {
   onlyLocked: boolean;
   quick: { choices(title: string, options: ChoiceOption[]): void };
   setBagOrder(order: string): void;

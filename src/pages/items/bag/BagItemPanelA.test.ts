@@ -4,7 +4,7 @@ import type { ItemSheet } from '../../../ui/item-sheet';
 import { equipmentDisplayLines } from '../EquipmentDisplayAffixes';
 import { equipmentFacts, type FactsRuntime } from '../EquipmentPresentationModel';
 import type { UiItem } from '../../../ui/ui-app';
-import { charmAppearance } from '../../../ui/art/CatalogArt';
+import { charmAppearance } from '../../../features/equipment/item-art/CatalogArt';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { item, setupBag } from './bag-fixture';
 import { renderBagItemPanel } from './BagItemPanel';

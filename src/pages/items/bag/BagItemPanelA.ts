@@ -11,7 +11,7 @@ import { RECYCLE_NO_RETURNS } from '../../../minigame/core/session/salvage/recyc
 import { drawASkin } from '../../../ui/kit/skins/BattleASkin';
 import { PRIMARY_NAV_TOP } from '../../../ui/kit/chrome/MobileShell';
 import type { BagPanelDrawn, BagPanelInput } from '../../../ui/overlays/item-cards/item-card-services';
-import type { GrellUI } from '../../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import type { UiItem } from '../../../ui/ui-app';
 import { ApprovedUI } from '../../camp/ApprovedUI';
 import { equipmentFacts, type FactsRuntime } from '../EquipmentPresentationModel';
@@ -78,7 +78,7 @@ function subtitle(item: UiItem, classLabel: string, qualityName: string): string
 }
 
 /** The worn item's card on the left of a paired layout. */
-function wornCard(ui: GrellUI, kit: ApprovedUI, input: BagPanelInput, y: number, h: number, classLabel: string, lists: PanelListRecord[]): Node {
+function wornCard(ui: ScreenRoot, kit: ApprovedUI, input: BagPanelInput, y: number, h: number, classLabel: string, lists: PanelListRecord[]): Node {
   const { model } = input;
   const old = model.old!;
   const plate = aPlate(kit, 18, y, 332, h);
@@ -174,7 +174,7 @@ function pendingStatus(confirmation: unknown): string {
   return `获得 ${num(ticket.gold)} 金币；${text}`;
 }
 
-export function renderBagItemPanel(ui: GrellUI, input: BagPanelInput, classLabel = ''): BagPanelResult {
+export function renderBagItemPanel(ui: ScreenRoot, input: BagPanelInput, classLabel = ''): BagPanelResult {
   const { item, model, lines, actions } = input;
   const qualityName = equipmentQualityStyle(item).name;
   const root = ui.a.nodeAt(ui.a.node, 'QuickPanel:bag-item', 0, 0, 1024, 1536);

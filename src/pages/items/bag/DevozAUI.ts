@@ -8,10 +8,10 @@ import { BLACKMIST_DIVINE } from '../../../features/dungeons/InfernoGear';
 import { equipmentVariant } from '../../../features/equipment/EquipmentQualityPalette';
 import { catalogLevelText, catalogSummary, type CatalogEntry } from '../../../features/equipment/catalog/GrellCatalog';
 import { fieldLootItems, type FieldLootSession } from '../../../minigame/core/layers/field-loot/FieldLoot';
-import { catalogAppearance } from '../../../ui/art/CatalogArt';
+import { catalogAppearance } from '../../../features/equipment/item-art/CatalogArt';
 import { serviceBanner } from '../../../ui/kit/CampServiceKit';
 import type { ScrimKit } from '../../../ui/kit/PageKit';
-import type { GrellUI } from '../../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import { BAG_DIM, BAG_GOLD, BAG_GREEN, aButton, aPlate } from './page-a-pieces';
 
 export const CODEX_TITLE = '装备图鉴';
@@ -97,7 +97,7 @@ export interface CodexView {
   detail(row: CatalogEntry, back?: () => void): void;
 }
 
-export type CodexRoot = GrellUI & { catalog: CodexView };
+export type CodexRoot = ScreenRoot & { catalog: CodexView };
 
 function card(u: CodexRoot, kit: ScrimKit, row: CatalogEntry, i: number): void {
   const view = u.catalog;

@@ -14,12 +14,12 @@ import type { WorkshopSession } from '../../../features/equipment/workshop/works
 import type { PowerSession } from '../../../features/skills/CombatPower';
 import { sourceAffixPercent } from '../../../features/equipment/SourceAffixGroups';
 import type { ChoiceOption } from '../../../ui/overlays/overlay-documents';
-import type { GrellUI } from '../../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import type { UiItem } from '../../../ui/ui-app';
 import type { EquipmentExpansionView } from './EquipmentExpansionView';
 
 /** The interface root the screen draws for: the base root, its choice overlay and the growth view's inheritance pair. */
-export interface ExpansionRoot extends GrellUI {
+export interface ExpansionRoot extends ScreenRoot {
   readonly quick: { choices(title: string, options: ChoiceOption[]): void };
   readonly growthView: { from: number | null; to: number | null };
 }

@@ -11,7 +11,7 @@ import { EncounterData } from '../../../battle/encounters/EncounterData';
 import { GROUND_LOOT_VISIBILITY_REVISION, groundLootSummary, lootBeam, type GroundLootRow } from '../../../battle/encounters/EncounterRules';
 import { journeyGroundX } from '../../../battle/geometry/BattleGeometry';
 import { fieldLootRows, pickupFieldLoot, type FieldLootSession } from '../../../minigame/core/layers/field-loot/FieldLoot';
-import { charmAppearance, equipmentAppearance, materialAppearance } from '../../../ui/art/CatalogArt';
+import { charmAppearance, equipmentAppearance, materialAppearance } from '../../../features/equipment/item-art/CatalogArt';
 import { ItemPresentationData, drawItemArt, type ItemArtSurface } from '../../../ui/art/ItemPresentation';
 import type { UiItem } from '../../../ui/ui-app';
 import { restPresentationPose, type RestPresentation } from '../hud-model/CompactBattleHudModel';

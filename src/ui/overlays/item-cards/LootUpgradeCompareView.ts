@@ -15,7 +15,7 @@ import { serviceButton } from '../../kit/CampServiceKit';
 import { FIELD_INK, FIELD_MUTED, OLVAR_GOLD, enterFieldPanel, fieldDivider, fieldPlate } from '../../kit/skins/FieldGuideSkin';
 import type { Rgb } from '../../kit/skins/metal-frame';
 import { requestCombatPower, type PowerRequest } from '../../combat-power-services';
-import type { GrellUI } from '../../root/GrellUI';
+import type { ScreenRoot } from '../screen-root';
 import type { UiItem } from '../../ui-app';
 import { BattleR19View } from '../../kit/BattleR19View';
 import { motionAllowed } from '../../../app/platform/reduced-motion';
@@ -88,14 +88,14 @@ const qualityColour = (item: UiItem | null): Color => (item ? hexColor(equipment
 const qualityFrame = (item: UiItem | null): Rgb => (item ? equipmentQualityStyle(item).border : EMPTY_FRAME);
 
 /** The guide card stands in for the ordinary one during the opening's first-equipment step, for a gained (not starter) item. */
-function guided(ui: GrellUI, item: UiItem): boolean {
+function guided(ui: ScreenRoot, item: UiItem): boolean {
   const session = ui.s as unknown as { meta: Record<string, unknown> };
   const guide = session.meta.introGuideV1 as { fieldFlow?: unknown } | undefined;
   return firstEquipmentGuidePending(session) && Boolean(guide?.fieldFlow) && introRewardItem(session, item.id);
 }
 
 /** Asks for the worn loadout's estimate and the one with the item in the slot; null when either fails. */
-function estimates(ui: GrellUI, item: UiItem, slot: string, power: PowerRequest): Promise<{ before: number; after: number } | null> {
+function estimates(ui: ScreenRoot, item: UiItem, slot: string, power: PowerRequest): Promise<{ before: number; after: number } | null> {
   const session = ui.s as unknown as UpgradeSession;
   const gear = upgradeLoadout(ui.R, session, item as unknown as UpgradeItem, slot);
   return Promise.all([power(ui.R, ui.s), power(ui.R, ui.s, gear)]).then(
@@ -105,7 +105,7 @@ function estimates(ui: GrellUI, item: UiItem, slot: string, power: PowerRequest)
 }
 
 export function renderLootUpgradeComparison(
-  ui: GrellUI,
+  ui: ScreenRoot,
   item: UiItem,
   sheet: ItemSheet,
   offer: LootOffer,
@@ -115,13 +115,13 @@ export function renderLootUpgradeComparison(
   return guided(ui, item) ? guideCard(ui, item, sheet, offer, actions, power) : ordinaryCard(ui, item, sheet, offer, actions, power);
 }
 
-function cardRoot(ui: GrellUI, name: string): { root: Node; view: BattleR19View } {
+function cardRoot(ui: ScreenRoot, name: string): { root: Node; view: BattleR19View } {
   const root = ui.a.nodeAt(ui.a.node, name, 0, 0, 1024, 1536);
   root.addComponent(InputBlocker);
   return { root, view: new BattleR19View(ui, root) };
 }
 
-function ordinaryCard(ui: GrellUI, item: UiItem, sheet: ItemSheet, offer: LootOffer, actions: LootCompareActions, power: PowerRequest): LootCompareResult {
+function ordinaryCard(ui: ScreenRoot, item: UiItem, sheet: ItemSheet, offer: LootOffer, actions: LootCompareActions, power: PowerRequest): LootCompareResult {
   const { root, view } = cardRoot(ui, 'LootUpgradeComparison');
   view.box('ComparisonShade', 0, 0, 720, 1280, rgba(0, 0, 0, 164));
   const old = sheet.old;
@@ -201,7 +201,7 @@ function ordinaryCard(ui: GrellUI, item: UiItem, sheet: ItemSheet, offer: LootOf
   return { root, rows, allLines: [...oldLines, ...newLines] };
 }
 
-function guideCard(ui: GrellUI, item: UiItem, sheet: ItemSheet, offer: LootOffer, actions: LootCompareActions, power: PowerRequest): LootCompareResult {
+function guideCard(ui: ScreenRoot, item: UiItem, sheet: ItemSheet, offer: LootOffer, actions: LootCompareActions, power: PowerRequest): LootCompareResult {
   const { root, view } = cardRoot(ui, 'FirstLootComparison');
   view.box('FirstLootShade', 0, 0, 720, 1280, rgba(3, 4, 8, 116));
   const sheetNode = view.node('FirstLootSheet', 0, 0, 720, 1280);

@@ -5,7 +5,7 @@
 
 import { Component, Graphics, registerComponent, rgba, type Color, type Label, type Node } from '../../../engine';
 import { DESIGN_K } from '../../kit/design-grid';
-import type { GrellUI } from '../../root/GrellUI';
+import type { ScreenRoot } from '../screen-root';
 import { BattleR19View } from '../../kit/BattleR19View';
 
 export const RECEIPT_NAME = 'EquipmentPowerGainR195';
@@ -63,7 +63,7 @@ function ribbon(g: Graphics, left: number, right: number, half: number): Graphic
 const grouped = (value: number): string => value.toLocaleString('zh-CN');
 
 /** Shows the receipt for a rise of the total power; a rise of 0 or none shows and records nothing. */
-export function showEquipmentPowerGain(u: GrellUI, before: number, after: number): boolean {
+export function showEquipmentPowerGain(u: ScreenRoot, before: number, after: number): boolean {
   const delta = after - before;
   if (!Number.isFinite(delta) || delta <= 0) return false;
   const a = u.a;

@@ -7,7 +7,7 @@
 
 import type { ActionResult } from '../../action-result';
 import type { UiItem } from '../../ui-app';
-import type { GrellUI } from '../../root/GrellUI';
+import type { ScreenRoot } from '../screen-root';
 import type { QuickPanels } from '../QuickPanels';
 import type { CardSession, ItemSheet, SalvageQuoteView } from './item-card-services';
 
@@ -46,12 +46,12 @@ export function liveChangeAllowed(session: CardSession): boolean {
 export const cardSession = (panels: QuickPanels): CardSession => panels.ui.s as CardSession;
 
 /** The class index of the solo character, whose gear the cards show. */
-export function heroIndex(ui: GrellUI): number {
+export function heroIndex(ui: ScreenRoot): number {
   const index = (ui.d as { classIndex?: unknown }).classIndex;
   return typeof index === 'number' && Number.isInteger(index) && index >= 0 ? index : 0;
 }
 
-function wornGear(ui: GrellUI): Record<string, UiItem | null | undefined> {
+function wornGear(ui: ScreenRoot): Record<string, UiItem | null | undefined> {
   return ui.g.heroes[heroIndex(ui)]?.gear ?? {};
 }
 
@@ -95,7 +95,7 @@ export function openItem(panels: QuickPanels, item: UiItem, from = panels.ui.a.p
 }
 
 /** The names of the item's inserts in socket order, or the text for none. */
-export function insertLine(ui: GrellUI, item: UiItem): string {
+export function insertLine(ui: ScreenRoot, item: UiItem): string {
   const inserts = Array.isArray(item.inserts) ? (item.inserts as { key?: string; name?: string }[]) : [];
   if (inserts.length === 0) return ITEM_TEXT.noInserts;
   return `镶嵌：${inserts.map((insert) => ui.materialName(insert.key ?? '', insert.name ?? insert.key ?? '')).join(' → ')}`;

@@ -18,7 +18,7 @@ import { backItemDefenseChanges } from '../../EquipmentAffixComparison';
 import type { Color, Label, Node, ScrollView } from '../../../engine';
 import type { ActionResult } from '../../action-result';
 import { combatPowerServices } from '../../combat-power-services';
-import type { GrellUI } from '../../root/GrellUI';
+import type { ScreenRoot } from '../screen-root';
 import type { ItemComparison, ItemSheet, ItemSheetServices } from '../../item-sheet';
 import type { UiItem, UiSession } from '../../ui-app';
 import type { CombatPowerEstimate } from '../overlay-services';
@@ -117,18 +117,18 @@ export interface CardSession extends UiSession {
 
 /** The cards' services apart from the item screens' reads, which come from the root. */
 export interface CardServices {
-  renderBagItemPanel(ui: GrellUI, input: BagPanelInput, classLabel: string): BagPanelDrawn;
+  renderBagItemPanel(ui: ScreenRoot, input: BagPanelInput, classLabel: string): BagPanelDrawn;
   backItemDefenseChanges(comparison: ItemComparison, item: UiItem): StatChange[];
-  openFor(ui: GrellUI, item: UiItem): void;
-  openMistFor(ui: GrellUI, item: UiItem): void;
+  openFor(ui: ScreenRoot, item: UiItem): void;
+  openMistFor(ui: ScreenRoot, item: UiItem): void;
   fieldLootItems(session: UiSession): { item: UiItem }[];
   pickupFieldLoot(session: UiSession, id: number): ActionResult;
   dismissLootUpgrade(app: object, id: number): void;
-  showEquipmentPowerGain(ui: GrellUI, before: number, after: number): boolean;
+  showEquipmentPowerGain(ui: ScreenRoot, before: number, after: number): boolean;
   renderLootUpgradeComparison: typeof renderLootUpgradeComparison;
   /** The combat power estimate of the session, or of the given loadout. */
   cachedCombatPower(session: UiSession, loadout?: Record<string, UiItem | null | undefined>): CombatPowerEstimate;
-  lootPolicy(ui: GrellUI): SalvagePolicy | null;
+  lootPolicy(ui: ScreenRoot): SalvagePolicy | null;
   liveCampSession(session: CardSession): CardSession;
   mistPending(item: UiItem): boolean;
   equipmentVariant(item: UiItem): string | undefined;
@@ -136,7 +136,7 @@ export interface CardServices {
   classLabel(item: UiItem): string;
   equipmentNumber(value: number): string;
   equipmentChangeText(row: StatChange): string;
-  refreshGuide(ui: GrellUI): void;
+  refreshGuide(ui: ScreenRoot): void;
   /** The lines explaining a swap between the two stats records; none where the adaptation layer is not installed. */
   comparisonExplanation(session: UiSession, current: object, candidate: object): string[];
 }
@@ -150,13 +150,13 @@ export type SharedItemCardServices = Omit<ItemCardServices, 'renderBagItemPanel'
  * The shared services: the root's item screens, with the app's combat power
  * record when it has one (a view test's double).
  */
-export function defaultItemCardServices(ui: GrellUI): SharedItemCardServices {
+export function defaultItemCardServices(ui: ScreenRoot): SharedItemCardServices {
   const cards: SharedItemCardServices = { ...ui.services.items, ...sharedCardServices };
   return ui.a.power ? { ...cards, cachedCombatPower: ui.a.power.cachedCombatPower } : cards;
 }
 
 /** The runtime's loot policy. */
-function runtimeLootPolicy(ui: GrellUI): SalvagePolicy | null {
+function runtimeLootPolicy(ui: ScreenRoot): SalvagePolicy | null {
   return (ui.R as { OlvarLootPolicy?: SalvagePolicy }).OlvarLootPolicy ?? null;
 }
 

@@ -13,9 +13,9 @@ import { treeSnapshot } from '../skill-tree/tree-snapshot';
 import { SOLO_CLASSES, points } from '../../../features/solo/character/SoloCharacter';
 import { bagItemFrame, itemStateOverlay } from '../../../pages/items/BagItemPresentation';
 import { drawItemArt, type ItemArtLayout } from '../../art/ItemPresentation';
-import { equipmentAppearance } from '../../art/CatalogArt';
-import { ItemPresentationData } from '../../art/ItemPresentationData';
-import { referenceItemArt } from '../../art/ReferenceItemArt';
+import { equipmentAppearance } from '../../../features/equipment/item-art/CatalogArt';
+import { ItemPresentationData } from '../../../features/equipment/item-art/ItemPresentationData';
+import { referenceItemArt } from '../../../features/equipment/item-art/ReferenceItemArt';
 import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
 import { soloSessionHooks } from '../../../features/solo/install/solo-session-hooks';
 import { usePotion, type PotionBattle } from '../../../battle/skills/potions/Potions';
@@ -42,7 +42,7 @@ import type { UiBattle } from '../../ui-app';
 import { soloRuntimeFacade, type SoloRuntimeInput, type SoloSessionHooks } from './solo-runtime';
 import { DIM, GOLD, INK } from '../../kit/chrome/root-style';
 import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM } from '../../kit/chrome/content-fit';
-import type { RootServices } from '../root-services';
+import type { RootServices } from '../../overlays/root-service-types';
 import type { TemplateAState } from '../../../pages/camp/template-a/template-a-root';
 
 /** The solo root's preference key: the interface preference record, scoped per test profile. */

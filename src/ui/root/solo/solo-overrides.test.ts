@@ -10,7 +10,7 @@ import type { UiItem } from '../../ui-app';
 import { SoloUI } from './SoloUI';
 import type { SoloRuntimeInput } from './solo-runtime';
 import { permanentSkillRules } from '../skill-tree/solo-skill-rules';
-import { ItemPresentationData } from '../../art/ItemPresentationData';
+import { ItemPresentationData } from '../../../features/equipment/item-art/ItemPresentationData';
 
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
 

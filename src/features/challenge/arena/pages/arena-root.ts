@@ -1,7 +1,7 @@
 // What the arena page needs of the interface root, of its app and of the
 // player's session beyond the root's own type.
 
-import type { GrellUI } from '../../../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../../../ui/overlays/screen-root';
 import type { BenchSession } from '../../../skills/CombatPowerBenchmark';
 import type { ArenaDuelRuntime } from '../ArenaDuel';
 import type { ArenaSession } from '../ArenaLadder';
@@ -13,7 +13,7 @@ export interface ArenaAppState {
   readonly worldBoss?: { readonly busy?: boolean } | null;
 }
 
-export type ArenaRoot = GrellUI & {
+export type ArenaRoot = ScreenRoot & {
   readonly bossView?: { readonly blocked?: boolean } | null;
 };
 

@@ -6,7 +6,7 @@ import type { ButtonBattle, TacticsSession } from '../../../../battle/skills/tac
 import type { ApprovedUI } from '../../../../ui/kit/ApprovedUI';
 import type { DesignPlacer } from '../../../../ui/kit/design-grid';
 import type { DocumentAction } from '../../../../ui/overlays/overlay-documents';
-import type { GrellUI } from '../../../../ui/root/GrellUI';
+import type { ScreenRoot } from '../../../../ui/overlays/screen-root';
 import type { UiApp } from '../../../../ui/ui-app';
 import type { WorldBossScene } from '../WorldBossRun';
 import type { WorldBossOutcome, WorldBossSession, WorldBossSettlement } from '../WorldBossLedger';
@@ -61,7 +61,7 @@ export interface WorldBossApp extends UiApp, DesignPlacer, Omit<ArenaHostApp, ke
   go(page: string): void;
 }
 
-export interface WorldBossRoot extends GrellUI {
+export interface WorldBossRoot extends ScreenRoot {
   readonly a: WorldBossApp;
   readonly approvedUI: ApprovedUI;
   readonly bossView?: { readonly blocked?: boolean } | null;

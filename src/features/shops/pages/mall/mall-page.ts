@@ -2,7 +2,7 @@
 // family choice of the gem pack, a purchase's confirmation, the supplies
 // menu, and the sign-in page that the mall draws through the calendar.
 
-import { materialAppearance } from '../../../../ui/art/CatalogArt';
+import { materialAppearance } from '../../../equipment/item-art/CatalogArt';
 import { materialIcon, serviceButton } from '../../../../ui/kit/CampServiceKit';
 import { GrowthRealmSkin } from '../../../../ui/kit/skins/GrowthRealmSkin';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate } from '../../../../ui/kit/PageKit';

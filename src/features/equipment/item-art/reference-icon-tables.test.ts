@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import campManifest from '../../../public/bundles/camp/manifest.json';
+import campManifest from '../../../../public/bundles/camp/manifest.json';
 import { CatalogArt, ExtraArt } from './CatalogArt';
 import { ItemPresentationData } from './ItemPresentationData';
 import { ItemVisualArtR2 } from './ItemVisualArtR2';
@@ -7,7 +7,7 @@ import { ItemVisualArtR3 } from './ItemVisualArtR3';
 import { ItemVisualArtR4 } from './ItemVisualArtR4';
 import { ItemVisualComplete, RuntimeExclusiveArt } from './ItemVisualComplete';
 import { ItemVisuals, runeOrder } from './ItemVisualOverrides';
-import specialItems from '../../../config/game/items-special.json';
+import specialItems from '../../../../config/game/items-special.json';
 
 const REVISIONS = { R2: ItemVisualArtR2, R3: ItemVisualArtR3, R4: ItemVisualArtR4 };
 const SETS = { R2: 'item-icons-r2/', R3: 'item-icons-r3/', R4: 'item-icons-r4/' };

@@ -10,7 +10,7 @@ import {
   materialReference,
   runeOrder,
 } from './ItemVisualOverrides';
-import { sourceEquipmentName as sourceNames } from '../../features/equipment/HalvornEquipmentVisuals';
+import { sourceEquipmentName as sourceNames } from '../HalvornEquipmentVisuals';
 
 describe('the confirmed overrides', () => {
   it('twelve rows in order, icons of the override set, rune names with a spaced middle dot', () => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import campManifest from '../../../public/bundles/camp/manifest.json';
-import { Runtime } from '../../minigame/Runtime';
-import { registerHalvornEquipment } from '../../features/equipment/runtime/HalvornEquipmentRegistration';
-import { starterLoadout } from '../../features/solo/character/StarterLoadout';
-import { RUNTIME, characterSession } from '../../features/solo/character/solo-character-fixture';
+import campManifest from '../../../../public/bundles/camp/manifest.json';
+import { Runtime } from '../../../minigame/Runtime';
+import { registerHalvornEquipment } from '../runtime/HalvornEquipmentRegistration';
+import { starterLoadout } from '../../solo/character/StarterLoadout';
+import { RUNTIME, characterSession } from '../../solo/character/solo-character-fixture';
 import { CatalogArtData } from './CatalogArtData';
 import {
   CatalogArt,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BAG_FOOTPRINTS } from '../../minigame/core/session/bag/bag-footprints';
-import campManifest from '../../../public/bundles/camp/manifest.json';
+import { BAG_FOOTPRINTS } from '../../../minigame/core/session/bag/bag-footprints';
+import campManifest from '../../../../public/bundles/camp/manifest.json';
 import { ItemPresentationData } from './ItemPresentationData';
 import { materialAppearance } from './CatalogArt';
-import { HalvornEquipmentVisuals, copyVisualEntry } from '../../features/equipment/HalvornEquipmentVisuals';
+import { HalvornEquipmentVisuals, copyVisualEntry } from '../HalvornEquipmentVisuals';
 
 const ROWS = Object.entries(ItemPresentationData.bases).filter(([id]) => !id.startsWith('halvorn:'));
 const TIER_WORDS = ['normal', 'exceptional', 'elite'] as const;
