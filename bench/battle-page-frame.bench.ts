@@ -36,7 +36,7 @@ import { countFrameWork, longFramesReport, type FrameWork } from './frame-list';
 import { countGlCalls, glCallsReport, type FrameGlCalls } from './gl-calls';
 import { frameFigures, phaseTable, type FrameFigures, type FrameSpan } from './frame-phases';
 import { seedSave } from '../tests/e2e/play-walk';
-import { warriorWithSkills } from '../tests/e2e/warrior-effects-walk';
+import { THORNS_PASSIVE, warriorWithSkills } from '../tests/e2e/warrior-effects-walk';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RECORD_MS = Number(process.env.FRAME_BENCH_SECONDS ?? 30) * 1000;
@@ -195,8 +195,8 @@ interface FrameRun {
   dist: string;
 }
 
-/** The stored warrior of the skilled run: blood blade, iron thorns and earth strike on his bar. */
-const skilledWarrior = (): string => warriorWithSkills([null, 'a-0-0-a2', 'a-0-2-a3', 'a-0-1-a1']);
+/** The stored warrior of the skilled run: blood blade, iron thorns and earth strike on his bar, and the thorns passive the iron thorns need. */
+const skilledWarrior = (): string => warriorWithSkills([null, 'a-0-0-a2', 'a-0-2-a3', 'a-0-1-a1'], [THORNS_PASSIVE]);
 
 /**
  * One recording of the battle page. Without `record` a new warrior is made on the creation page;

@@ -1,23 +1,234 @@
 // The warrior's skill effects as a player meets them on a phone. A new warrior agrees to the consent
 // sheet, is made on the creation page and sees his glowing axe strokes in front of him in his first
 // battle; the battle runs to its outcome, he rests, and a reload opens with no consent sheet and the
-// level and gold the battle left. No console error.
-import { describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, screenshotColours } from './harness';
-import { campAfterReload, createWarrior, gameSnapshot, pageDrawn, startBattleFromTab, storedWarrior, tapFirstShown, untilTapped, walkSession } from './play-walk';
-import type { Box } from './stage-palette';
-import { densestWindow, stageBox, untilSkillEffects, type SkillEffectsDoc } from './warrior-effects-walk';
+// level and gold the battle left. A stored warrior with levels and skill points to spare learns the
+// bulwark, the iron thorns and the earth strike on the skill page and puts them on his bar through
+// the skill bar settings, all by taps; his next battle draws each family (the bulwark's pips, the
+// thorn spikes, the earth strike's rocks), photographed while the skill-effect hub reports it; the
+// blood blade then takes the bulwark's strong slot and its bleed marks show over a bleeding enemy;
+// a reload keeps that bar and its first battle draws each family again. No console error.
 import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, openPage, saveScreenshot, screenshotColours, type WatchedPage } from './harness';
+import { campAfterReload, createWarrior, gameSnapshot, openBy, openSeeded, pageDrawn, startBattleFromTab, storedWarrior, tapFirstShown, untilTapped, walkSession } from './play-walk';
+import type { Box } from './stage-palette';
+import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
+import { Runtime } from '../../src/minigame/Runtime';
+import { learnSkill } from '../../src/features/solo/character/solo-growth';
+import { densestWindow, stageBox, THORNS_PASSIVE, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
 
 /** The glowing basic stroke's middle band, near (255, 191, 65), blended part-transparent over the stage. */
 const GLOW_COLOURS = ['#ffbf41', '#ff8920'];
 
+/** An actor of the stage as the battle art's record lists it: index 0 the hero, 3 + n the nth enemy. */
+interface Actor {
+  index: number;
+  active?: boolean;
+  x: number;
+  y: number;
+  height?: number;
+}
+/** What the walk reads of the game's snapshot to know where a family draws and whether it does. */
+type FxDoc = { ui?: { battleArt?: (StageCamera & { actors?: Actor[] }) | null; skillEffects?: SkillEffectsDoc } };
+
+/** A box in an actor's body units (height / 150) from his feet, y up: [left, right, bottom, top]. */
+type BodyBox = readonly [number, number, number, number];
+
+/** The screen box (CSS pixels) of `box` around that actor; null when the record does not list him. */
+function aroundActor(doc: FxDoc, index: number, box: BodyBox): Box | null {
+  const art = doc.ui?.battleArt;
+  const actor = art?.actors?.find((a) => a.index === index && a.active !== false);
+  if (!actor) return null;
+  const u = (actor.height ?? 150) / 150;
+  const shift = cameraShift(art);
+  const [left, right, bottom, top] = box;
+  const from = stageToScreen(VIEWPORT, shift, actor.x + left * u, actor.y + top * u);
+  const to = stageToScreen(VIEWPORT, shift, actor.x + right * u, actor.y + bottom * u);
+  return { x: from.x, y: from.y, width: to.x - from.x, height: to.y - from.y };
+}
+
+/**
+ * A family's look as the walk checks it: where on the stage, in which colours, how many pixels at
+ * least. Boxes and colours are held tight enough that a frame of the same battle without the family
+ * (the basic stroke, the enemies, their bars and numbers) finds none or few of those pixels.
+ */
+interface Look {
+  field: string;
+  colours: readonly string[];
+  tolerance: number;
+  least: number;
+  /** Where the family draws on the screen now: a box around the hero or the enemy it marks. */
+  area: (doc: FxDoc) => Box | null;
+  /** The hub's record of the family says it is drawing now. */
+  drawing: (fx: SkillEffectsDoc) => boolean;
+}
+
 type Family = NonNullable<NonNullable<SkillEffectsDoc['knight']>[string]>;
 const family = (fx: SkillEffectsDoc, field: string): Family | undefined => fx.knight?.[field];
+const lastOf = (fx: SkillEffectsDoc, field: string) => family(fx, field)?.last as { active?: boolean; fade?: number } | null | undefined;
+const bleeding = (fx: SkillEffectsDoc | undefined) => ((fx && family(fx, 'blood')?.statuses) ?? []) as { target: number }[];
+/** No basic stroke is drawn: its glow would pass for the thorns' gold. */
+const noStroke = (fx: SkillEffectsDoc) => ((family(fx, 'axe') as { slash?: unknown } | undefined)?.slash ?? null) === null;
 const heroHalf = (stage: Box): Box => ({ ...stage, width: stage.width / 2 });
+
+const BULWARK: Look = {
+  field: 'bulwark',
+  // The filled pips' outline and fill in a row at the hero's feet.
+  colours: ['#ebc788', '#6b532f'],
+  tolerance: 24,
+  least: 6,
+  area: (doc) => aroundActor(doc, 0, [-40, 40, -4, 16]),
+  drawing: (fx) => (family(fx, 'bulwark')?.draws ?? 0) > 0 && lastOf(fx, 'bulwark')?.active === true && (lastOf(fx, 'bulwark')?.fade ?? 0) >= 1,
+};
+const THORNS: Look = {
+  field: 'thorns',
+  // The spikes' gold outline on the hero's upper body: dimmed over the backdrop, and bright as a hit flares it.
+  colours: ['#b4a070', '#e7b862'],
+  tolerance: 22,
+  least: 12,
+  area: (doc) => aroundActor(doc, 0, [-32, 46, 72, 136]),
+  drawing: (fx) => (family(fx, 'thorns')?.draws ?? 0) > 0 && lastOf(fx, 'thorns')?.active === true && noStroke(fx),
+};
+type EarthDoc = { last?: unknown; ground?: { active?: number; last?: { frame: number; mode: number }[] } };
+const EARTH: Look = {
+  field: 'earth',
+  // The stand-in rock sheet's ochre fills at full opacity, on the ground ahead of the hero.
+  colours: ['#aa7a43', '#654726'],
+  tolerance: 14,
+  least: 300,
+  area: (doc) => aroundActor(doc, 0, [10, 220, -30, 40]),
+  drawing: (fx) => {
+    const earth = family(fx, 'earth') as EarthDoc | undefined;
+    return earth?.last !== undefined && (earth.ground?.last ?? []).some((e) => e.frame >= 2 && e.mode === 0);
+  },
+};
+const BLEED: Look = {
+  field: 'blood',
+  // The bleed mark's blood red (210, 57, 80) blended over the first bleeding enemy: bluer than the
+  // health bar's red and the orange hides. The mark hangs a little ahead of the position his record
+  // gives, so the box reaches ahead of him.
+  colours: ['#c84a58'],
+  tolerance: 16,
+  least: 2,
+  area: (doc) => {
+    const target = bleeding(doc.ui?.skillEffects)[0]?.target;
+    return target === undefined ? null : aroundActor(doc, 3 + target, [-40, 90, 50, 130]);
+  },
+  drawing: (fx) => bleeding(fx).length > 0 && (family(fx, 'blood')?.draws ?? 0) > 0,
+};
+
+const BULWARK_NAME = '稳固打击';
+const THORNS_NAME = '铁棘';
+const EARTH_NAME = '裂地击';
+const BLOOD_NAME = '血刃';
+/**
+ * The atlas stage of the stored warrior's battles: on the first stages every strike of his kills
+ * its foe before a bleed can start; this stage's foes outlast a strike or two.
+ */
+const STAGE = 6;
+const VIEWPORT = { width: 390, height: 844 };
 
 /** The hub's snapshot, read now. */
 const effectsNow = async (page: Page) => (await untilSkillEffects(page, () => true)).ui!.skillEffects!;
+
+/** The pixels near `look`'s colours in its box of a screenshot; 0 without a box. */
+async function lookPixels(page: Page, file: string, look: Look, doc: FxDoc): Promise<number> {
+  const box = look.area(doc);
+  if (!box) return 0;
+  return (await densestWindow(page, file, box, look.colours, { width: box.width, height: box.height }, look.tolerance))?.count ?? 0;
+}
+
+/**
+ * Waits for the family to draw and photographs the page, as many times as it takes for a frame the
+ * hub reported the family in before and after the picture: that picture holds `look`'s colours
+ * where the family draws, and is not blank.
+ */
+async function photograph(watched: WatchedPage, name: string, look: Look): Promise<void> {
+  const { page } = watched;
+  let found = 0;
+  for (let attempt = 0; attempt < 12 && found <= look.least; attempt++) {
+    await untilSkillEffects(page, look.drawing, 120);
+    const file = await watched.screenshot(name);
+    const doc = await gameSnapshot<FxDoc>(page);
+    if (!doc?.ui?.skillEffects || !look.drawing(doc.ui.skillEffects)) continue;
+    expect(await screenshotColours(page, file), `${name} is not blank`).toBeGreaterThan(20);
+    found = await lookPixels(page, file, look, doc);
+  }
+  expect(found, `${look.field} pixels in ${name}`).toBeGreaterThan(look.least);
+}
+
+/** The overlay the page shows now; null without one. */
+const overlay = async (page: Page) => (await gameSnapshot<{ ui?: { overlay?: { kind?: string } | null } }>(page))?.ui?.overlay?.kind ?? null;
+/** The bar as the skill page's diagnostic record shows it. */
+const skillBar = async (page: Page) => (await gameSnapshot<{ ui?: { skillTree?: { slots?: (string | null)[]; nodes?: { id: string; rank: number }[] } } }>(page))?.ui?.skillTree;
+
+/**
+ * Taps the named control until the condition holds; a walk that never gets there saves the page it
+ * was on and names the controls that page offered instead.
+ */
+function tapTill(page: Page): (name: string, done: () => Promise<boolean>) => Promise<void> {
+  const tap = untilTapped(page);
+  return async (name, done) => {
+    try {
+      await tap(name, done);
+    } catch (error) {
+      await saveScreenshot(page, `play-skill-effects-stuck-${name}`);
+      const offered = await page.evaluate(() => [...document.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? b.textContent).join(' | '));
+      throw new Error(`tapping "${name}" never got there; the page offered: ${offered}`, { cause: error });
+    }
+  };
+}
+
+/** On the skill page: a slot's picker, the skill's detail, "学习", and the detail closed again. */
+async function learnOnSkillPage(page: Page, slot: number, name: string, id: string): Promise<void> {
+  const tap = tapTill(page);
+  await tap(`主动栏 ${slot}`, async () => (await overlay(page)) === 'choices');
+  await tap(`${name} · 未学习`, async () => (await overlay(page)) === 'document');
+  await tap('学习', async () => ((await skillBar(page))?.nodes?.find((n) => n.id === id)?.rank ?? 0) > 0);
+  await tap('关闭', async () => (await overlay(page)) === null);
+}
+
+/** The accessible page button of that name is there. */
+const shown = async (page: Page, label: string) => (await page.getByRole('button', { name: label, exact: true }).count()) > 0;
+
+/**
+ * On the skill bar settings: the slot's configure button, then the skill's "装入". A skill its learning
+ * already put in that empty slot shows "已装配" there, which takes no tap; the bar read afterwards
+ * (`barShown`) tells whether the skill is where it should be.
+ */
+async function equipOnTactics(page: Page, slot: number, name: string): Promise<void> {
+  const tap = tapTill(page);
+  await tap(`配置第 ${slot} 栏`, () => shown(page, '施放总览'));
+  if (await shown(page, `装入 ${name}`)) await tap(`装入 ${name}`, async () => !(await shown(page, `装入 ${name}`)));
+  if (await shown(page, '施放总览')) await tap('施放总览', async () => !(await shown(page, '施放总览')));
+}
+
+/** From the skill bar settings back to the skill page, whose record shows the bar. */
+async function barShown(page: Page, bar: readonly string[]): Promise<void> {
+  await untilTapped(page)('‹ 返回', async () => (await gameSnapshot(page))?.page === 'skills');
+  await expect.poll(async () => (await skillBar(page))?.slots?.slice(1), { timeout: 30_000 }).toEqual(bar);
+}
+
+/** The skill effects' shared pieces are sound: no failed family art, the effect player ready without errors. */
+async function effectsSound(watched: WatchedPage, fields: readonly string[]): Promise<void> {
+  const doc = await untilSkillEffects(watched.page, () => true);
+  const fx = doc.ui!.skillEffects!;
+  for (const field of ['axe', ...fields]) expect(family(fx, field), `the hub holds ${field}`).toBeDefined();
+  expect(doc.ui?.assetErrors ?? []).toEqual([]);
+  const r6 = fx.r6 as { ready?: boolean; errors?: unknown[]; missingAtlases?: unknown[] } | undefined;
+  expect([r6?.ready, r6?.errors, r6?.missingAtlases]).toEqual([true, [], []]);
+  expect(watched.errors).toEqual([]);
+}
+
+/** The battle rests: the rail's "停止战斗休息" holds it where it stands. */
+const resting = async (page: Page) => (await gameSnapshot<{ idleLoop?: { paused?: boolean } | null }>(page))?.idleLoop?.paused === true;
+
+/** The battle page through the tab bar, and its battle under way: a rested one resumed by the "战斗" tab, a waiting one started. */
+async function nextBattle(page: Page): Promise<void> {
+  await openBy(page, '战斗', 'battle');
+  if (await resting(page)) await untilTapped(page)('战斗', async () => !(await resting(page)));
+  await startBattleFromTab(page);
+}
 
 describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets them', () => {
   const session = walkSession();
@@ -68,5 +279,55 @@ describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets th
     const camp = await watched.screenshot('play-skill-effects-2-camp');
     expect(await screenshotColours(page, camp), 'the camp after the reload is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
+  }, 600_000);
+
+  it('a warrior learns and bars the bulwark, thorns and earth strike by taps, then the blood blade, and each draws over a real battle', async () => {
+    const record = warriorWithSkills([], [], (s) => {
+      s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: STAGE + 1, selected: STAGE };
+      expect(learnSkill(Runtime, s as never, THORNS_PASSIVE), 'the thorns passive is learned').toMatchObject({ ok: true });
+    });
+    const watched = await openSeeded(session(), record);
+    const { page } = watched;
+    await expect.poll(async () => (await gameSnapshot(page))?.page, { timeout: 60_000, interval: 500 }).toMatch(/^(battle|camp)$/);
+
+    // The skill page: each skill learned from its slot's picker, then barred through the skill bar settings.
+    await openBy(page, '技能', 'skills');
+    await pageDrawn(page, 'skills');
+    await learnOnSkillPage(page, 2, BULWARK_NAME, 'a-0-1-a3');
+    await learnOnSkillPage(page, 3, THORNS_NAME, 'a-0-2-a3');
+    await learnOnSkillPage(page, 4, EARTH_NAME, 'a-0-1-a1');
+    await openBy(page, '施放设置', 'tactics');
+    await equipOnTactics(page, 2, BULWARK_NAME);
+    await equipOnTactics(page, 3, THORNS_NAME);
+    await equipOnTactics(page, 4, EARTH_NAME);
+    await barShown(page, ['a-0-1-a3', 'a-0-2-a3', 'a-0-1-a1']);
+    await pageDrawn(page, 'skills');
+    const bar = await watched.screenshot('play-skill-effects-3-bar');
+    expect(await screenshotColours(page, bar), 'the skill page with the bar is drawn').toBeGreaterThan(8);
+
+    // The next battle draws each family.
+    await nextBattle(page);
+    for (const look of [BULWARK, THORNS, EARTH]) await photograph(watched, `play-skill-effects-4-${look.field}`, look);
+    await effectsSound(watched, ['bulwark', 'thorns', 'earth']);
+
+    // The blood blade in the bulwark's strong slot; its bleed marks over the next battle's bleeding enemy.
+    await untilTapped(page)('停止战斗休息', () => resting(page));
+    await openBy(page, '技能', 'skills');
+    await learnOnSkillPage(page, 2, BLOOD_NAME, 'a-0-0-a2');
+    await openBy(page, '施放设置', 'tactics');
+    await equipOnTactics(page, 2, BLOOD_NAME);
+    await barShown(page, ['a-0-0-a2', 'a-0-2-a3', 'a-0-1-a1']);
+    await nextBattle(page);
+    await photograph(watched, 'play-skill-effects-5-blood', BLEED);
+    await effectsSound(watched, ['blood']);
+
+    // A reload keeps the bar, and its first battle draws each family again.
+    await page.reload();
+    await expect.poll(async () => (await gameSnapshot(page))?.page, { timeout: 60_000, interval: 500 }).toMatch(/^(battle|camp)$/);
+    await openBy(page, '技能', 'skills');
+    await expect.poll(async () => (await skillBar(page))?.slots?.slice(1), { timeout: 30_000 }).toEqual(['a-0-0-a2', 'a-0-2-a3', 'a-0-1-a1']);
+    await nextBattle(page);
+    for (const look of [THORNS, EARTH, BLEED]) await photograph(watched, `play-skill-effects-6-${look.field}`, look);
+    await effectsSound(watched, ['blood', 'thorns', 'earth']);
   }, 600_000);
 });

@@ -4,11 +4,9 @@
 // different between the two, and the battle logs no console error.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { R19_STAGE } from '../../src/battle/geometry/BattleR19Data';
-import { ReferenceRunMotion } from '../../src/battle/geometry/ReferenceRunMotion';
-import { DESIGN_K, PAGE_VERTICAL_RATIO } from '../../src/ui/kit/stage-services';
 import { boxDifference, hasBrowser, openPage, screenshotColours, startSession, type BrowserSession, type ScreenRect } from './harness';
 import { createWarrior, gameSnapshot } from './play-walk';
+import { cameraShift, stageToScreen, stageUnit, type StageCamera } from './stage-screen';
 import { tapUntilAnswered } from './tap-answer';
 
 interface Appearance {
@@ -30,12 +28,10 @@ interface BodyDoc {
   page?: string;
   phase?: string;
   ui?: {
-    battleArt?: {
+    battleArt?: (StageCamera & {
       appearance?: Appearance;
       actors?: HeroEntry[];
-      contact?: { camera?: { x?: number } };
-      cameraComfort?: { x?: number };
-    } | null;
+    }) | null;
   } | null;
 }
 
@@ -48,29 +44,15 @@ interface HeroPlace {
 const VIEWPORT = { width: 390, height: 844 };
 const snapshot = (page: Page) => gameSnapshot<BodyDoc>(page);
 
-/** The stage's shift by the camera that trails the free-roam camera, screen units. */
-function cameraShift(doc: BodyDoc | null): number {
-  const art = doc?.ui?.battleArt;
-  const target = art?.contact?.camera?.x;
-  const shown = art?.cameraComfort?.x;
-  return typeof target === 'number' && typeof shown === 'number' ? (target - shown) * ReferenceRunMotion.stageScale : 0;
-}
-
 /**
  * The hero's box in screenshot pixels: stage units from his feet, through the stage's scale and
  * shift and the design frame fitted and centred in the viewport; he faces right, blade forward.
  */
 function heroBox({ hero, shift }: HeroPlace): ScreenRect {
-  const s = ReferenceRunMotion.stageScale / DESIGN_K;
+  const unit = stageUnit(VIEWPORT);
   const h = hero.height ?? 230;
-  const footX = 360 + hero.x * s + shift / DESIGN_K;
-  const footY = R19_STAGE.footY - (95 * PAGE_VERTICAL_RATIO + hero.y) * s;
-  const k = Math.min(VIEWPORT.width / 720, VIEWPORT.height / 1280);
-  const left = (VIEWPORT.width - 720 * k) / 2;
-  const top = (VIEWPORT.height - 1280 * k) / 2;
-  const x0 = footX - 0.5 * h * s;
-  const y0 = footY - 1.1 * h * s;
-  return { left: left + x0 * k, top: top + y0 * k, width: 1.4 * h * s * k, height: 1.15 * h * s * k };
+  const foot = stageToScreen(VIEWPORT, shift, hero.x, hero.y);
+  return { left: foot.x - 0.5 * h * unit, top: foot.y - 1.1 * h * unit, width: 1.4 * h * unit, height: 1.15 * h * unit };
 }
 
 describe.skipIf(!hasBrowser)('the warrior body in Chromium', () => {
@@ -102,7 +84,7 @@ describe.skipIf(!hasBrowser)('the warrior body in Chromium', () => {
       if (hero && (clip === 'run' || clip === 'sweep') && !shots[clip]) {
         expect(appearance?.active?.frameSource, `the ${clip} cel comes from the sword body atlas`).toMatch(new RegExp(`^sword-impact-r21/body/${clip}/\\d$`));
         expect(hero.frameSource).toBe(appearance?.active?.frameSource);
-        shots[clip] = { file: await watched.screenshot(`warrior-body-${clip}`), place: { hero, shift: cameraShift(doc) } };
+        shots[clip] = { file: await watched.screenshot(`warrior-body-${clip}`), place: { hero, shift: cameraShift(doc?.ui?.battleArt) } };
       }
       await page.waitForTimeout(40);
     }

@@ -15,6 +15,12 @@ import type { Box } from './stage-palette';
 /** A level at which every warrior skill of the first tiers can be learned. */
 export const SKILLED_LEVEL = 40;
 
+/**
+ * The passive that gives a warrior a thorns attribute: the iron thorns multiply that attribute and
+ * pulse it, and the battle casts them only for a warrior who has some.
+ */
+export const THORNS_PASSIVE = 'a-0-2-p2';
+
 type Learner = Parameters<typeof learnSkill>[1];
 type Bar = Parameters<typeof assignSkill>[0];
 
