@@ -33,8 +33,8 @@ export interface CelCanvasFacility {
   copy(image: ImageSource, rect: PixelRect): OffscreenCel;
 }
 
-/** Whether the pixel centre (px, py) lies inside the closed polygon, by the nonzero rule a canvas fills with. */
-function inside(outline: readonly CelVertex[], px: number, py: number): boolean {
+/** Whether the point (px, py) lies inside the closed polygon, by the nonzero rule a canvas fills with. */
+export function insideOutline(outline: readonly CelVertex[], px: number, py: number): boolean {
   let winding = 0;
   for (let i = 0; i < outline.length; i++) {
     const [x0, y0] = outline[i];
@@ -58,7 +58,7 @@ function rgbaCel(pixels: RgbaImage): OffscreenCel {
       for (let y = 0; y < height; y++) {
         for (let x = 0; x < width; x++) {
           // Fewer than three points enclose nothing.
-          const covered = outline.length >= 3 && inside(outline, x + 0.5, y + 0.5);
+          const covered = outline.length >= 3 && insideOutline(outline, x + 0.5, y + 0.5);
           if (covered === erasesInside) data[(y * width + x) * 4 + 3] = 0;
         }
       }

@@ -52,6 +52,8 @@ export interface SwordPresentation {
   fxBounds?: unknown;
   auraFx?: readonly { kind?: string; anchor?: readonly [number, number] }[];
   paintedFx?: readonly PaintedStamp[];
+  /** What each contact weapon's cut showed when it was made, by clip. */
+  contactCuts?: Readonly<Record<string, unknown>>;
 }
 
 /** A living enemy stunned now, with the latest end of its stuns. */

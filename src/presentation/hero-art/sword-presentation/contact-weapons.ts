@@ -3,7 +3,8 @@
 // once with its steel erased and once with everything but its steel erased,
 // each made into a texture and a cel-sized frame that is never packed.
 
-import { SpriteFrame, celFacilityFor, type CelVertex, type OffscreenCel, type Texture2D } from '../../../engine';
+import { SpriteFrame, celFacilityFor, insideOutline, type CelVertex, type OffscreenCel, type Texture2D } from '../../../engine';
+import type { PixelRect } from '../../../engine/assets';
 import type { CelPoint, SwordCelRow } from '../../../ui/art/SwordMotionR21Data';
 import type { MotionClipName } from '../sword-clip-table';
 import { comboBladeOutline, legacyBasicOutline } from '../sword-skill-motion';
@@ -37,19 +38,46 @@ export interface ContactCut {
   readonly failure?: unknown;
 }
 
-/** Fractions of the way from grip to tip at which a cut is read back: clear of the hand, short of the point. */
-const STEEL_SAMPLES = [0.25, 0.4, 0.55, 0.7, 0.85];
+/** Opaque enough to count as steel. */
+const OPAQUE = 192;
+/** How far inside the outline a pixel must lie to be read: the canvas softens the fill's edge. */
+const RIM = 2;
 
-/** The alpha of the pixels along the steel, grip to tip, or none for a row without both. */
-function alongSteel(cel: OffscreenCel, row: SwordCelRow): number[] {
-  const { hand, tip } = row;
-  if (!hand || !tip) return [];
-  const alpha = cel.alpha();
-  return STEEL_SAMPLES.flatMap((f) => {
-    const x = Math.floor(hand[0] + (tip[0] - hand[0]) * f);
-    const y = Math.floor(hand[1] + (tip[1] - hand[1]) * f);
-    return x >= 0 && x < cel.width && y >= 0 && y < cel.height ? [alpha[y * cel.width + x]] : [];
-  });
+/** The pixels lying well inside the outline, within the cel, as offsets into its bounding box. */
+function interior(outline: readonly CelVertex[], width: number, height: number): { box: PixelRect; pixels: number[] } | null {
+  const xs = outline.map(([x]) => x);
+  const ys = outline.map(([, y]) => y);
+  const x0 = Math.max(0, Math.floor(Math.min(...xs)));
+  const y0 = Math.max(0, Math.floor(Math.min(...ys)));
+  const x1 = Math.min(width, Math.ceil(Math.max(...xs)));
+  const y1 = Math.min(height, Math.ceil(Math.max(...ys)));
+  if (outline.length < 3 || x1 <= x0 || y1 <= y0) return null;
+  const box = { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+  const pixels: number[] = [];
+  for (let y = y0; y < y1; y++) {
+    for (let x = x0; x < x1; x++) {
+      const cx = x + 0.5;
+      const cy = y + 0.5;
+      const deep = [[0, 0], [RIM, 0], [-RIM, 0], [0, RIM], [0, -RIM]].every(([dx, dy]) => insideOutline(outline, cx + dx, cy + dy));
+      if (deep) pixels.push((y - y0) * box.width + (x - x0));
+    }
+  }
+  return { box, pixels };
+}
+
+/** What the two masked cels show well inside the outline: the share of opaque blade pixels and the most body alpha. */
+function readCut(body: OffscreenCel, blade: OffscreenCel, outline: readonly CelVertex[]): ContactCutReading {
+  const inside = interior(outline, body.width, body.height);
+  if (!inside || inside.pixels.length === 0) return { frames: true, blade: 0, body: 0 };
+  const bodyAlpha = body.alpha(inside.box);
+  const bladeAlpha = blade.alpha(inside.box);
+  let opaque = 0;
+  let most = 0;
+  for (const i of inside.pixels) {
+    if (bladeAlpha[i] >= OPAQUE) opaque++;
+    most = Math.max(most, bodyAlpha[i]);
+  }
+  return { frames: true, blade: opaque / inside.pixels.length, body: most };
 }
 
 function celFrame(texture: Texture2D, width: number, height: number): SpriteFrame {
@@ -76,12 +104,10 @@ export function buildContactWeapon(atlas: SpriteFrame, row: SwordCelRow, index: 
     body.mask(polygon, 'erase-inside');
     const blade = facility.copy(image, rect);
     blade.mask(polygon, 'keep-inside');
-    const bodyAlong = alongSteel(body, row);
-    const bladeAlong = alongSteel(blade, row);
+    const reading = readCut(body, blade, polygon);
     textures.push(body.texture(`${name}:body`), blade.texture(`${name}:blade`));
     weapon.bodyFrame = celFrame(textures[0], width, height);
     weapon.bladeFrame = celFrame(textures[1], width, height);
-    const reading = { frames: true, blade: bladeAlong.length ? Math.min(...bladeAlong) : 0, body: bodyAlong.length ? Math.max(...bodyAlong) : 0 };
     return { weapon, textures, reading };
   } catch (failure) {
     for (const texture of textures) texture.destroy();

@@ -84,7 +84,10 @@ export interface ContactWeapon {
   bladeFrame?: SpriteFrame;
 }
 
-/** What a cut shows along its steel, read back once when it was made: the least blade alpha and the most body alpha. */
+/**
+ * What a cut showed well inside its outline, read back once when it was made: `blade` the share of
+ * opaque pixels of the blade frame there, `body` the most alpha the body frame kept there.
+ */
 export interface ContactCutReading {
   readonly frames: boolean;
   readonly blade: number;
