@@ -101,6 +101,18 @@ describe('cel frames', () => {
     expect([caches.swordFrame('noSuchClip', 0), caches.swordFrame('basicDown', 99)]).toEqual([null, null]);
     expect(requests).toEqual([MOTION_0]);
   });
+
+  it('a failed atlas is named once, and its cels give null without asking again', async () => {
+    const { caches, requests, failing, host } = atlases();
+    failing.add(SUITE_1);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(caches.swordFrame('stepSlash', 3)).toBeNull();
+    expect(await caches.loadAtlas('suite-pose-1')).toBe(false);
+    failing.delete(SUITE_1);
+    expect([caches.swordFrame('stepSlash', 3), caches.swordFrame('stepSlash', 0)]).toEqual([null, null]);
+    expect(await caches.loadAtlas('suite-pose-1')).toBe(false);
+    expect([requests, host.assetErrors, host.pendingAssets]).toEqual([[SUITE_1], [SUITE_1], 0]);
+  });
 });
 
 describe('release', () => {
