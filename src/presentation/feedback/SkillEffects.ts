@@ -471,6 +471,7 @@ export class SkillEffects {
               spinSparks: sword.spinSparks,
               painted: (sword.paintedFx ?? []).map((s) => s.name),
               recent: (sword.contactEvidence ?? []).slice(-12),
+              cuts: { ...sword.contactCuts },
             },
           }
         : {}),

@@ -5,6 +5,7 @@
 
 import type { Color, Label, Node, SpriteFrame, loadEffect } from '../../engine';
 import type { ImpactFeelModel } from './ImpactFeelModel';
+import type { SwordRenderer, SwordStage } from '../hero-art/SwordMotionR21';
 
 /** A battle event as the battle records it: its type, its battle time `at` and the event's own fields. */
 export type FxEvent = { type: string; [field: string]: unknown };
@@ -162,7 +163,14 @@ export interface FxStage {
       skillId?: string,
       contact?: boolean,
     ): { tip?: FxAnchorOffset; sword?: FxAnchorOffset; shield?: FxAnchorOffset; chest?: FxAnchorOffset } | null | undefined;
+    /** The renderer's paint and contact anchors, which the sword presentation puts its own in place of. */
+    paint?: SwordRenderer['paint'];
+    contactAnchors?: SwordRenderer['contactAnchors'];
   } | null;
+  /** Set on arena stages (world boss, arena duel, training ground). */
+  readonly arena?: unknown;
+  /** The per-frame pose accent of an actor view; replaceable on the instance. */
+  accent?: SwordStage['accent'];
   readonly telegraph?: { token?: unknown; release?: number } | null;
   point(owner: number, target?: number | null): FxStagePoint;
   /** Shows a battle event on the stage: impact feel, hurt window, damage number. */
@@ -177,6 +185,10 @@ export interface FxApp {
   readonly units: readonly (Node | null | undefined)[];
   speed?: number;
   paused?: boolean;
+  /** The page shown. */
+  readonly page?: string;
+  /** The shared load of a named asset bundle. */
+  loadAssetBundle?(name: string): Promise<unknown>;
   restPresentation?: unknown;
   nodeAt(parent: Node, name: string, x: number, y: number, w: number, h: number): Node;
   spriteFrame(bundle: string, key: string): Promise<SpriteFrame>;

@@ -1,11 +1,12 @@
 // Where the warrior's own effect families plug into the skill-effect router:
 // the warrior effect player (`vfx`), the skill-effect hub (`blades`) and the
-// sword presentation (`attachSword`, none until the hero body art lands, so
-// the router draws no sword stamps).
+// sword presentation (`attachSword`, which turns the stage's warrior renderer
+// into the sword hero).
 // `actualStuns` is the earth strike's reading of the enemies stunned now, which
 // the status marks consult when the hub's earth strike draws its own stun marks.
 
 import type { Node } from '../../engine';
+import { attachSwordPresentation, type SwordHub } from '../hero-art/SwordMotionR21';
 import { actualStuns, type ActualStun } from '../skill-effects/earth/EarthStrikeModel';
 import { KnightBladeFx } from '../skill-effects/hub/KnightBladeFx';
 import { WarriorVfxR6 } from '../skill-effects/player/WarriorVfxR6';
@@ -19,7 +20,7 @@ export interface WarriorVfxPlayer {
   snapshot(): unknown;
 }
 
-export interface BladeHub {
+export interface BladeHub extends SwordHub {
   prepareSkills(ids: readonly string[]): void;
   event(e: FxEvent): boolean;
   update(clock: number, shared: WarriorVfxPlayer | null): void;
@@ -51,6 +52,8 @@ export interface SwordPresentation {
   fxBounds?: unknown;
   auraFx?: readonly { kind?: string; anchor?: readonly [number, number] }[];
   paintedFx?: readonly PaintedStamp[];
+  /** What each contact weapon's cut showed when it was made, by clip. */
+  contactCuts?: Readonly<Record<string, unknown>>;
 }
 
 /** A living enemy stunned now, with the latest end of its stuns. */
@@ -67,6 +70,6 @@ export interface WarriorFxFactory {
 export const warriorFxFactory: WarriorFxFactory = {
   vfx: (host, ground, front) => new WarriorVfxR6(host, ground, front),
   blades: (host, ground, front) => new KnightBladeFx(host, ground, front),
-  attachSword: () => null,
+  attachSword: (host, hub) => attachSwordPresentation(host, hub),
   actualStuns,
 };
