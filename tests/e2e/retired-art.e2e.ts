@@ -111,7 +111,7 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
   it.each([
     ['WebGL 2', false, 'webgl2'],
     ['"graphics=compatible"', true, 'webgl1'],
-  ])('draws the fourteen-motion painter through a strike, a held combo and a whirlwind with its material in %s', async (name, compatible, api) => {
+  ])('draws the fourteen-motion painter through a strike, a held combo and a whirlwind with its material, and a run cel through the knight motion flow, in %s', async (name, compatible, api) => {
     const probe = await openProbePage(suite.session, suite.script, { origin: 'bundles/camp/manifest.json' });
     const { page, errors, failed } = probe;
     await page.evaluate(([url, c]) => (window as unknown as RetiredPage).retiredShow(url, { compatible: c }), [`${suite.session.baseUrl}bundles/`, compatible] as const);
@@ -136,6 +136,12 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
         return active?.key === 'spin' && active.spinStage === 'turn';
       }, { timeout: 20_000, interval: 50 })
       .toBe(true);
+    // The motion flow material the knight chain set keeps off, loaded and drawing a run cel on its own beside the stage.
+    const bare = await page.screenshot();
+    const flow = await page.evaluate(() => (window as unknown as RetiredPage).retiredFlow());
+    await page.evaluate(() => (window as unknown as RetiredPage).retiredFrames(3));
+    expect([flow.ready, flow.error, flow.applied]).toEqual([true, '', true]);
+    for (const box of await changedShares(page, bare, await page.screenshot(), [flow.box])) expect(box.share, 'flow').toBeGreaterThan(0.08);
     const file = await probe.screenshot(`retired-art-warrior14-${compatible ? 'compatible' : 'webgl2'}`);
     const { report, player } = await warrior14();
     const material = player.snapshot.material as { last: { gpuUniform: number[]; phase: number; strength: number; renderMaterial: string; packable: boolean; stage: string } };
@@ -211,7 +217,7 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
     await probe.close();
   });
 
-  it('paints the knight chain set through a slow and a long walk, a stop, a held basic attack, a drawn whirlwind and an undrawn skill, and its flow material on its own', async () => {
+  it('paints the knight chain set through a slow and a long walk, a stop, a held basic attack, a drawn whirlwind and an undrawn skill', async () => {
     const probe = await openProbePage(suite.session, suite.script, { origin: 'bundles/camp/manifest.json' });
     const { page, errors, failed } = probe;
     await page.evaluate((url) => (window as unknown as RetiredPage).retiredShow(url), `${suite.session.baseUrl}bundles/`);
@@ -241,13 +247,6 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
         };
       }, playPoll(45_000))
       .toEqual({ pendingAssets: 0, ready: [true, true], clips: ['Attack', 'Idle', 'Run', 'Stop'], painted: ['basic', 'spin'], contact: true, small: true, held: true, runCels: true });
-
-    // The flow material the set keeps off, loaded and drawing a run cel on its own beside the stage.
-    const bare = await page.screenshot();
-    const flow = await page.evaluate(() => (window as unknown as RetiredPage).retiredFlow());
-    await page.evaluate(() => (window as unknown as RetiredPage).retiredFrames(3));
-    expect([flow.ready, flow.error, flow.applied]).toEqual([true, '', true]);
-    for (const box of await changedShares(page, bare, await page.screenshot(), [flow.box])) expect(box.share, 'flow').toBeGreaterThan(0.08);
 
     // A frame of the long run, and one of the undrawn skill on its own attack cels.
     await expect.poll(async () => (await active())?.key, { timeout: 20_000, interval: 50 }).toBe('Run');
