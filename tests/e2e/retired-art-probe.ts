@@ -11,6 +11,8 @@ import { hexColor } from '../../src/engine/math/color';
 import { Graphics } from '../../src/engine/scene/graphics';
 import { Node } from '../../src/engine/scene/node';
 import { Scene } from '../../src/engine/scene/scene';
+import { Sprite } from '../../src/engine/scene/sprite';
+import { SpriteFrame } from '../../src/engine/scene/sprite-frame';
 import { actorSheet } from '../../src/battle/geometry/UnifiedArtData';
 import { WarriorAppearanceR3 } from '../../src/presentation/retired/appearance-r3/WarriorAppearanceR3';
 import { DarkKnightArt, darkKnightFigure } from '../../src/presentation/retired/dark-knight/DarkKnightArt';
@@ -27,6 +29,8 @@ import { syncHeroPresentation } from '../../src/presentation/stage/motion/Combat
 import type { StageApp } from '../../src/presentation/stage/stage-root';
 import { UnifiedBattleArt } from '../../src/presentation/stage/UnifiedBattleArt';
 import { WARRIOR14_SCRIPT, warrior14Set } from './retired-warrior14-player';
+import { KNIGHT_CHAIN_SCRIPT, KnightChainStagePlayer } from './retired-knight-chain-player';
+import { KnightFlowMaterial } from '../../src/presentation/retired/knight-chain/KnightFlowMaterial';
 
 /** A box in screenshot pixels (720 × 1280, y down). */
 export interface ScreenBox {
@@ -94,6 +98,7 @@ const PLAYERS: Player[] = [
   { name: 'warrior14', make: (ui, battle) => warrior14Set(ui, battle), script: WARRIOR14_SCRIPT },
   { name: 'brenn-r10', make: (ui, battle) => new BrennStagePlayer(ui, battle) },
   { name: 'full-knight', make: (ui) => new FullMotionKnightArt(ui), figure: fullKnightSlot, presentation: true },
+  { name: 'knight-chain', make: (ui, battle) => new KnightChainStagePlayer(ui, battle), script: KNIGHT_CHAIN_SCRIPT, presentation: true },
 ];
 
 /** The hero's script: standing, walking, coming to rest, one slash, and the ready stance, over and over. */
@@ -289,6 +294,7 @@ async function showRetiredStage(bundlesUrl: string, options: RetiredShowOptions 
     for (const f of figures) f.node.active = visible;
   };
   page.retiredEffects = effects.showEffects;
+  page.retiredFlow = () => showFlowCheck(ui, screen);
   page.retiredFrames = (count: number) =>
     new Promise<number>((done) => {
       const start = engine.director.framesDrawn;
@@ -301,7 +307,39 @@ async function showRetiredStage(bundlesUrl: string, options: RetiredShowOptions 
     });
 }
 
+/** Where the flow check stands: bottom left, clear of the row, the strip and the figures (design units, y up). */
+const FLOW_BOX = { x: 120, y: 190, width: 160, height: 128 };
+
+/** What the flow check loaded and where its sprite stands (screenshot design units). */
+export interface FlowCheck {
+  ready: boolean;
+  error: string;
+  applied: boolean;
+  box: ScreenBox;
+}
+
+/**
+ * Loads a knight motion flow material (the chain set owns one and keeps it off) and draws the first
+ * run cel of the knight chain's first page halfway toward the first cel of its second page through
+ * it: the cels at the top left of their pages lie where the material's own page geometry puts them.
+ */
+async function showFlowCheck(ui: HeroArtRoot, screen: Node): Promise<FlowCheck> {
+  const flow = new KnightFlowMaterial();
+  const [, pageA, pageB] = await Promise.all([flow.load(ui), ui.a.spriteFrame('camp', 'approved-cast-r1/hero-run-00'), ui.a.spriteFrame('camp', 'approved-cast-r1/hero-run-01')]);
+  const node = screen.addChild(new Node('FlowCheck'));
+  node.setPosition(FLOW_BOX.x, FLOW_BOX.y);
+  node.setContentSize(FLOW_BOX.width, FLOW_BOX.height);
+  const sprite = node.addComponent(Sprite);
+  sprite.sizeMode = 'custom';
+  sprite.spriteFrame = new SpriteFrame(pageA.texture, { rect: { x: pageA.rect.x, y: pageA.rect.y, width: 400, height: 320 }, packable: false, name: 'flow-check' });
+  const applied = flow.apply(sprite, { x: 0, y: 0 }, { x: 0, y: 0 }, pageA, pageB, 0.5, 0);
+  const box = { name: 'flow', x: FLOW_BOX.x - FLOW_BOX.width / 2, y: 1280 - FLOW_BOX.y - FLOW_BOX.height / 2, width: FLOW_BOX.width, height: FLOW_BOX.height };
+  return { ready: flow.ready, error: flow.error, applied, box };
+}
+
 export interface RetiredPage {
+  /** Draws a run cel through the knight motion flow material at the bottom left. */
+  retiredFlow: () => Promise<FlowCheck>;
   retiredShow: (bundlesUrl: string, options?: RetiredShowOptions) => Promise<void>;
   retiredReport: () => RetiredReport;
   retiredCast: (visible: boolean) => void;

@@ -111,7 +111,7 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
   it.each([
     ['WebGL 2', false, 'webgl2'],
     ['"graphics=compatible"', true, 'webgl1'],
-  ])('draws the fourteen-motion painter through a strike, a held combo and a whirlwind with its material in %s', async (name, compatible, api) => {
+  ])('draws the fourteen-motion painter through a strike, a held combo and a whirlwind with its material, and a run cel through the knight motion flow, in %s', async (name, compatible, api) => {
     const probe = await openProbePage(suite.session, suite.script, { origin: 'bundles/camp/manifest.json' });
     const { page, errors, failed } = probe;
     await page.evaluate(([url, c]) => (window as unknown as RetiredPage).retiredShow(url, { compatible: c }), [`${suite.session.baseUrl}bundles/`, compatible] as const);
@@ -136,6 +136,12 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
         return active?.key === 'spin' && active.spinStage === 'turn';
       }, { timeout: 20_000, interval: 50 })
       .toBe(true);
+    // The motion flow material the knight chain set keeps off, loaded and drawing a run cel on its own beside the stage.
+    const bare = await page.screenshot();
+    const flow = await page.evaluate(() => (window as unknown as RetiredPage).retiredFlow());
+    await page.evaluate(() => (window as unknown as RetiredPage).retiredFrames(3));
+    expect([flow.ready, flow.error, flow.applied]).toEqual([true, '', true]);
+    for (const box of await changedShares(page, bare, await page.screenshot(), [flow.box])) expect(box.share, 'flow').toBeGreaterThan(0.08);
     const file = await probe.screenshot(`retired-art-warrior14-${compatible ? 'compatible' : 'webgl2'}`);
     const { report, player } = await warrior14();
     const material = player.snapshot.material as { last: { gpuUniform: number[]; phase: number; strength: number; renderMaterial: string; packable: boolean; stage: string } };
@@ -206,6 +212,67 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
     else expect(player.sources.some((s) => s.startsWith('direct-attack'))).toBe(false);
     expect([final.pendingAssets, final.assetErrors]).toEqual([0, []]);
     expect(await screenshotColours(page, file)).toBeGreaterThan(6);
+    expect(failed).toEqual([]);
+    expect(errors).toEqual([]);
+    await probe.close();
+  });
+
+  it('paints the knight chain set through a slow and a long walk, a stop, a held basic attack, a drawn whirlwind and an undrawn skill', async () => {
+    const probe = await openProbePage(suite.session, suite.script, { origin: 'bundles/camp/manifest.json' });
+    const { page, errors, failed } = probe;
+    await page.evaluate((url) => (window as unknown as RetiredPage).retiredShow(url), `${suite.session.baseUrl}bundles/`);
+    const chain = async () => {
+      const report = await page.evaluate(() => (window as unknown as RetiredPage).retiredReport());
+      return { report, player: report.players.find((p) => p.name === 'knight-chain')! };
+    };
+    const active = async () => (await chain()).player.snapshot.active as { key?: string; index?: number } | null;
+
+    // The whole script has played once: its own clips and the painter's, the small move and the pinned contact.
+    await expect
+      .poll(async () => {
+        const { report, player } = await chain();
+        const seen = player.snapshot.seen as Record<string, number[]>;
+        const skills = player.snapshot.skills as { ready: boolean; seen: Record<string, number[]> };
+        const notes = player.snapshot.stage as { microMoves: number; heldContacts: number };
+        return {
+          pendingAssets: report.pendingAssets,
+          ready: [player.snapshot.ready, skills.ready],
+          clips: ['Attack', 'Idle', 'Run', 'Stop'].filter((c) => Object.hasOwn(seen, c)),
+          painted: ['basic', 'spin'].filter((c) => Object.hasOwn(skills.seen, c)),
+          // The undrawn skill runs on past its blow once the hit stop lets go.
+          contact: seen.Attack?.includes(5) === true && Math.max(...seen.Attack) > 5,
+          small: notes.microMoves > 0,
+          held: notes.heldContacts > 0,
+          runCels: (seen.Run ?? []).length >= 6,
+        };
+      }, playPoll(45_000))
+      .toEqual({ pendingAssets: 0, ready: [true, true], clips: ['Attack', 'Idle', 'Run', 'Stop'], painted: ['basic', 'spin'], contact: true, small: true, held: true, runCels: true });
+
+    // A frame of the long run, and one of the undrawn skill on its own attack cels.
+    await expect.poll(async () => (await active())?.key, { timeout: 20_000, interval: 50 }).toBe('Run');
+    const [empty, running] = await castScreenshots(page);
+    const runFile = await probe.screenshot('retired-art-knight-chain-run');
+    await expect.poll(async () => (await active())?.key, { timeout: 20_000, interval: 50 }).toBe('Attack');
+    const attackFile = await probe.screenshot('retired-art-knight-chain-attack');
+    const attacking = await page.screenshot();
+    const { report, player } = await chain();
+    for (const box of await changedShares(page, empty, running, [player.box])) expect(box.share, 'run').toBeGreaterThan(0.08);
+    for (const box of await changedShares(page, empty, attacking, [player.box])) expect(box.share, 'attack').toBeGreaterThan(0.08);
+
+    expect(player.snapshot).toMatchObject({
+      revision: 'approved-cast-game-r1',
+      error: '',
+      loadedAtlases: 6,
+      totalAtlases: 6,
+      motionInterpolation: { enabled: false, ready: false, error: '' },
+      directAttack: { enabled: true, contactFrame: 5 },
+    });
+    expect(player.snapshot.updateHz).toBeGreaterThan(0);
+    expect(player.sources).toEqual(
+      expect.arrayContaining(['approved-cast-game-r1/Idle', 'approved-cast-game-r1/Run', 'approved-cast-game-r1/Stop', 'approved-cast-game-r1/Attack', 'warrior14-game-r1/basic', 'warrior14-game-r1/spin']),
+    );
+    expect([report.pendingAssets, report.assetErrors]).toEqual([0, []]);
+    for (const file of [runFile, attackFile]) expect(await screenshotColours(page, file), file).toBeGreaterThan(6);
     expect(failed).toEqual([]);
     expect(errors).toEqual([]);
     await probe.close();

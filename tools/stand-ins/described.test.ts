@@ -60,7 +60,7 @@ describe('described camp entries', () => {
       folders('dungeon-boss-casts-r315/'),
       folders('approved-cast-r1/'),
       described.filter((e) => /^unified-r1\/bg-/.test(e.key)).length,
-    ]).toEqual([35, 16, 4, 11, 11]);
+    ]).toEqual([35, 16, 4, 17, 11]);
 
     for (const e of described) {
       const columns = e.grid?.columns ?? 1;

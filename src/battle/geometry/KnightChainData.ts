@@ -2,8 +2,8 @@
 // cel timings and the sword, tip and shield anchors of the attack and idle
 // cels. Six 800 × 960 pages of the "camp" bundle hold two columns and three
 // rows of 400 × 320 cels each, filled row by row. The stage reads the body
-// height and the contact cel's tip; the rest belongs to an earlier art set no
-// page draws any more, so no manifest lists these pages.
+// height and the contact cel's tip; the rest belongs to the knight chain set,
+// a retired art set no page draws, for which the "camp" manifest lists them.
 
 import { deepFreeze } from '../../minigame/core/frozen-data';
 

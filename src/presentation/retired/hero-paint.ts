@@ -4,8 +4,9 @@
 // places the body so the cel's pivot sits on the actor's origin, mirrors where
 // the set mirrors, sets the opacity and fills the record's fields.
 
-import { SpriteFrame, type Material, type Rect, type Size } from '../../engine';
+import { SpriteFrame, rgba, type Material, type Rect, type Size } from '../../engine';
 import type { ActorRecord } from '../stage/actor-record';
+import type { StageBattle } from '../stage/stage-root';
 
 /** The cel a set chose for this paint and how it is drawn. */
 export interface PaintedCel {
@@ -98,4 +99,27 @@ export function cutCel(frames: Map<string, SpriteFrame>, key: string, sheet: Spr
 export function releaseFrames(frames: Map<string, SpriteFrame>): void {
   for (const frame of frames.values()) frame.destroy();
   frames.clear();
+}
+
+const SHADOW_INK = rgba(0, 0, 0, 100);
+/** The side-view sets' contact shadow: radii per body height. */
+const SHADOW_RX = 0.12;
+const SHADOW_RY = 0.018;
+
+/** Refills the record's contact shadow, when it has one, with the side-view sets' ellipse under a body `height` tall. */
+export function drawSideShadow(actor: ActorRecord, height: number): void {
+  const shadow = actor.shadow;
+  if (!shadow) return;
+  shadow.clear();
+  shadow.fillColor = SHADOW_INK;
+  shadow.ellipse(0, 0, SHADOW_RX * height, SHADOW_RY * height).fill();
+}
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** The distance the hero has travelled: the contact snapshot's, else the battle's, else 0. */
+export function travelledDistance(battle: StageBattle | null | undefined): number {
+  const fromContact = battle?.contactSnapshot?.()?.hero?.distance;
+  if (finite(fromContact)) return fromContact;
+  return finite(battle?.travelDistance) ? battle.travelDistance : 0;
 }

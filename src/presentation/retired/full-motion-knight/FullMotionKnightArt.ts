@@ -6,24 +6,20 @@
 // action timing and stands in the direct stance while idle or ready. No page
 // builds it; the retired-art stage does.
 
-import { Sprite, WHITE, rgba, type Node, type SpriteFrame } from '../../../engine';
+import { Sprite, WHITE, type Node, type SpriteFrame } from '../../../engine';
 import type { BodyMetrics } from '../../../battle/geometry/BattleMetrics';
 import type { ActorSheet } from '../../../battle/geometry/UnifiedArtData';
 import type { ActorRecord } from '../../stage/actor-record';
 import type { StageEvent } from '../../stage/feedback/event-feedback';
-import type { StageBattle } from '../../stage/stage-root';
 import { sheetLoad, warmUp } from '../art-warm-up';
 import { RetiredArtSet, type AnchorPoint, type HeroArtAnchors, type HeroArtRoot, type HeroArtSnapshot } from '../hero-art-set';
-import { clearHeroFrame, cutCel, footPlacement, writeHeroPaint } from '../hero-paint';
+import { clearHeroFrame, cutCel, drawSideShadow, footPlacement, travelledDistance, writeHeroPaint } from '../hero-paint';
 import { DirectAttackData, type DirectPoint } from '../knight-chain/DirectAttackData';
 import { basicAttack, directAttackEnabled, directAttackSample, type DirectAttackHero, type DirectAttackSample } from '../knight-chain/DirectAttackModel';
 import { FullMotionKnightData } from './FullMotionKnightData';
 import { FullMotionKnightPlayback, type FullKnightSample } from './FullMotionKnightModel';
 
 export const FULL_KNIGHT_TAG = 'full-knight-r1';
-const SHADOW_INK = rgba(0, 0, 0, 100);
-const SHADOW_RX = 0.12;
-const SHADOW_RY = 0.018;
 /** The chest's height over the feet, per body height, and the body height assumed without metrics. */
 const CHEST_RATIO = 0.6;
 const DEFAULT_HEIGHT = 303.6;
@@ -71,13 +67,6 @@ const DIRECT_STAND: DirectStandSample = Object.freeze({ key: 'DirectStand', inde
 const isDirect = (sample: FullKnightPaintSample): sample is DirectAttackSample | DirectStandSample => sample.key === 'DirectAttack' || sample.key === 'DirectStand';
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-/** The distance the hero has travelled: the contact snapshot's, else the battle's, else 0. */
-function travelled(battle: StageBattle | null | undefined): number {
-  const fromContact = battle?.contactSnapshot?.()?.hero?.distance;
-  if (finite(fromContact)) return fromContact;
-  return finite(battle?.travelDistance) ? battle.travelDistance : 0;
-}
-
 function warrior(ui: HeroArtRoot): DirectAttackHero | null {
   return ui.a.b?.hero('warrior') ?? null;
 }
@@ -114,7 +103,7 @@ export class FullMotionKnightArt extends RetiredArtSet {
     const battle = this.ui.a.b;
     const height = metrics.height;
     const playback = (rec.fullKnightPlayer ??= new FullMotionKnightPlayback());
-    let sample: FullKnightPaintSample = playback.sample(action, this.clock, travelled(battle), height, hold);
+    let sample: FullKnightPaintSample = playback.sample(action, this.clock, travelledDistance(battle), height, hold);
     if (this.directTrial) {
       const hero = action === 'attack' ? warrior(this.ui) : null;
       const direct = hero && battle ? directAttackSample(hero, battle.clock, rec.contactAt, hold, rec.directContactToken) : null;
@@ -152,11 +141,7 @@ export class FullMotionKnightArt extends RetiredArtSet {
     const pose: FullKnightPose = { ...sample, scale: s, direct };
     rec.fullKnightPose = pose;
     rec.directAttackAnchors = direct ? { sword: DirectAttackData.poses[sample.index].sword, tip: DirectAttackData.poses[sample.index].tip, shield: DirectAttackData.poses[sample.index].shield } : null;
-    if (rec.shadow) {
-      rec.shadow.clear();
-      rec.shadow.fillColor = SHADOW_INK;
-      rec.shadow.ellipse(0, 0, SHADOW_RX * height, SHADOW_RY * height).fill();
-    }
+    drawSideShadow(rec, height);
     this.last = { ...sample, action };
   }
 
