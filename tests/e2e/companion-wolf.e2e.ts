@@ -1,10 +1,12 @@
 // The companion wolf in the running game on a phone: a stored warrior past the first normal boss who
-// adopted and deployed the wolf starts a battle from the tab bar; the drawn wolf stands beside him and
-// the battle's record shows the wolf's bites landing. No console error shows.
+// adopted and deployed the wolf starts a battle from the tab bar; the battle is held at a landed bite,
+// whose claw mark the screenshot shows over the bitten enemy, and the battle's record shows the bites
+// landing. No console error shows.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, playPoll } from './harness';
-import { gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleFromTab, walkSession, wearRareKit } from './play-walk';
+import { hasBrowser, playPoll, startSession } from './harness';
+import { gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleFromTab } from './play-walk';
+import { photographBite } from './wolf-bite';
 import { atlasState } from '../../src/features/solo/atlas/ChapterAtlasRecord';
 import { olvarWolfEquipped, setCampOlvarWolf } from '../../src/features/companions/OlvarWolfProgress';
 
@@ -14,11 +16,14 @@ interface Doc {
   evidence?: { type?: string; event?: string; actualDamage?: number; target?: number }[];
 }
 
-/** A level-10 warrior in rare pieces, the first normal boss cleared, the wolf adopted and deployed. */
+/**
+ * A level-10 warrior in his starter kit, the first normal boss cleared, the wolf adopted and deployed.
+ * In rare pieces he fells each foe of the first stage with one blow, mostly before the wolf's bite
+ * lands: in the starter kit the foes outlast a blow or two.
+ */
 function wolfSave(): string {
   const s = newWarrior();
   s.game.state.level = 10;
-  wearRareKit(s);
   const atlas = atlasState(s as never);
   s.meta.atlasV1 = { ...atlas, clearedAhead: [...(atlas.clearedAhead ?? []), 9] };
   expect(setCampOlvarWolf(s as never, true, () => true)).toEqual({ ok: true });
@@ -31,18 +36,23 @@ const bites = async (page: Page) =>
   ((await gameSnapshot<Doc>(page))?.evidence ?? []).filter((row) => row.type === 'combat' && row.event === 'pet-hit');
 
 describe.skipIf(!hasBrowser)('the companion wolf on a phone', () => {
-  const session = walkSession();
-
-  it('a warrior with the wolf deployed fights with it biting beside him', { timeout: 300_000 }, async () => {
-    const watched = await openSeeded(session(), wolfSave());
-    const { page, errors } = watched;
-    await expect.poll(async () => ['camp', 'battle'].includes((await gameSnapshot<Doc>(page))?.page ?? ''), playPoll()).toBe(true);
-    if ((await gameSnapshot<Doc>(page))?.page !== 'battle') await openBy(page, '战斗', 'battle');
-    await startBattleFromTab(page);
-    await shot(watched, 'companion-wolf-1-battle', 'the battle page is drawn');
-    await expect.poll(async () => (await bites(page)).length, { timeout: 180_000, interval: 500 }).toBeGreaterThan(0);
-    expect((await bites(page)).every((row) => (row.actualDamage ?? 0) > 0 && Number.isInteger(row.target)), 'every bite recorded dealt damage').toBe(true);
-    await shot(watched, 'companion-wolf-2-bitten', 'the battle page after the first bite is drawn');
-    expect(errors).toEqual([]);
+  it('a warrior with the wolf deployed fights with it biting beside him', { timeout: 600_000 }, async () => {
+    // The bite is held on the page clock, under which only a page composited in software keeps drawing.
+    const session = await startSession({ softwareCompositing: true });
+    try {
+      // At device scale 2 the small claw mark covers enough pixels to count.
+      const watched = await openSeeded(session, wolfSave(), true, undefined, 2);
+      const { page, errors } = watched;
+      await expect.poll(async () => ['camp', 'battle'].includes((await gameSnapshot<Doc>(page))?.page ?? ''), playPoll()).toBe(true);
+      if ((await gameSnapshot<Doc>(page))?.page !== 'battle') await openBy(page, '战斗', 'battle');
+      await startBattleFromTab(page);
+      await shot(watched, 'companion-wolf-1-battle', 'the battle page is drawn');
+      await photographBite(watched, 'companion-wolf-2-bitten');
+      expect((await bites(page)).length, 'the record shows the bite').toBeGreaterThan(0);
+      expect((await bites(page)).every((row) => (row.actualDamage ?? 0) > 0 && Number.isInteger(row.target)), 'every bite recorded dealt damage').toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
   });
 });

@@ -13,6 +13,7 @@ import { describe, expect, it } from 'vitest';
 import { hasBrowser, holdClock, openPage, playPoll, startSession, tapOn, type BrowserSession } from './harness';
 import { button, createWarrior, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleFromTab, storedWarrior, tapFirstShown, untilTapped, walkSession, wearRareKit } from './play-walk';
 import { expectButtonsSwept } from './button-sweep';
+import { photographBite } from './wolf-bite';
 import type { DrawnControl } from '../../src/app/component/diagnostics/app-controls';
 import { Runtime } from '../../src/minigame/Runtime';
 import { ARCHIVE_BLOCK, type ArchiveRecord } from '../../src/features/relics/archive/archive-record';
@@ -253,7 +254,7 @@ describe.skipIf(!hasBrowser)('the archive, the companions and the rune sets on a
   });
 
   it('a grown warrior fights beside the wolf, sockets a gem, digs relics, wears the gate axe, draws and sockets a rune, and keeps it all over a reload', { timeout: 600_000 }, async () => {
-    // A long walk: on a loaded machine the wait for a bite that lands alone can take minutes.
+    // A long walk: on a loaded machine the held battle takes minutes to reach a bite that lands.
     const { record, first } = grownSave();
     // The rune altar's opening is read on a held page clock, under which only a page composited in software keeps drawing.
     const held = await startSession({ softwareCompositing: true });
@@ -267,7 +268,8 @@ describe.skipIf(!hasBrowser)('the archive, the companions and the rune sets on a
 
 /** The grown warrior's walk, on a session of its own. */
 async function grownWalk(software: BrowserSession, record: string, first: ReturnType<typeof grownSave>['first']): Promise<void> {
-  const watched = await openSeeded(software, record, true);
+  // At device scale 2 the claw mark covers enough pixels to count.
+  const watched = await openSeeded(software, record, true, undefined, 2);
   const { page } = watched;
   const tapUntil = untilTapped(page);
   const sheets = new Map<string, number>();
@@ -299,14 +301,11 @@ async function grownWalk(software: BrowserSession, record: string, first: Return
   expect(Math.abs((battle?.ui?.battleArt?.wolf?.x ?? Infinity) - hero!.x), 'the wolf stands beside the hero').toBeLessThan(260);
   expect(battle?.ui?.battleArt?.wolf?.loadErrors).toEqual([]);
   await shot(watched, 'play-companions-1-beside', 'the wolf beside the hero is drawn');
-  // The claw mark lasts 0.29 s of battle clock, less than a shot takes here, and the grown hero fells
-  // most enemies before the wolf's bite lands: the stage's record says the mark of a landed bite
-  // shows, and the battle is shot at once.
-  await expect.poll(async () => {
-    const drawn = await wolf();
-    return (drawn?.hits ?? 0) > 0 && typeof drawn?.strikeFrame === 'number';
-  }, { timeout: 180_000, interval: 30 }).toBe(true);
-  await shot(watched, 'play-companions-1-bite', 'the battle after a bite is drawn');
+  // The grown hero fells most foes before the wolf's bite lands, and the claw mark lasts less than a
+  // shot takes here: the battle is held frame by frame until a bite lands, and its mark is photographed.
+  const hitsBefore = (await wolf())?.hits ?? 0;
+  await photographBite(watched, 'play-companions-1-bite');
+  expect((await wolf())?.hits ?? 0, 'the bite raised the wolf’s hits').toBeGreaterThan(hitsBefore);
 
   // 2. A weapon gem socketed, the board showing it with its two lines.
   await openBy(page, '营地', 'camp');

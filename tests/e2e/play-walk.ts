@@ -294,14 +294,18 @@ export async function seedSave(context: BrowserContext, record: string): Promise
   );
 }
 
-/** A phone page over a stored save, seeded with consent before the first load only (a reload reads what the game saved). */
+/**
+ * A phone page over a stored save, seeded with consent before the first load only (a reload reads what
+ * the game saved). Device scale 1 unless told: a walk that counts the pixels of a small mark asks for more.
+ */
 export async function openSeeded(
   session: BrowserSession,
   record: string,
   clock = false,
   viewport = { width: 390, height: 844 },
+  deviceScaleFactor = 1,
 ): Promise<WatchedPage & { context: BrowserContext }> {
-  const context = await session.browser.newContext({ viewport, deviceScaleFactor: 1, ...PHONE });
+  const context = await session.browser.newContext({ viewport, deviceScaleFactor, ...PHONE });
   await seedSave(context, record);
   const errors: string[] = [];
   const page = await context.newPage();

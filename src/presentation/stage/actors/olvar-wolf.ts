@@ -582,6 +582,20 @@ export function olvarWolfHit(stage: UnifiedBattleArt, e: StageEvent): void {
   }
 }
 
-export function olvarWolfSnapshot(stage: UnifiedBattleArt): ReturnType<OlvarWolfView['snapshot']> | null {
-  return stage.olvarWolfView?.snapshot(stage.ui.a.b?.olvarWolf) ?? null;
+/**
+ * The wolf's record with what a check of a screenshot looks for: the claw mark's world box (y up, the
+ * canvas centre at 0, 0) and opacity while it is drawn, and the world box of the body of the enemy
+ * the wolf guards or bites.
+ */
+export function olvarWolfSnapshot(stage: UnifiedBattleArt) {
+  const view = stage.olvarWolfView;
+  if (!view) return null;
+  const target = view.targetIndex === null ? undefined : stage.units[3 + view.targetIndex];
+  const drawn = view.claw.isValid && view.claw.active;
+  return {
+    ...view.snapshot(stage.ui.a.b?.olvarWolf),
+    strikeBox: drawn ? view.claw.worldBox() : null,
+    strikeOpacity: drawn ? view.claw.opacity : null,
+    targetBox: target?.body.isValid ? target.body.worldBox() : null,
+  };
 }

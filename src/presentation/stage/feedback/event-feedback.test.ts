@@ -243,6 +243,34 @@ describe('the companion wolf on the stage', () => {
     expect(app.log).toHaveLength(2);
   });
 
+  it('reports the world boxes of the enemy it bites and of the claw mark, with its opacity, while the mark is drawn over it', async () => {
+    const pose = { x: 60, facing: 1, activity: 'attack', motion: 'pounce', lift: 0, attackFrame: 5, target: 0 };
+    const battle = battleWith({ phase: 'battle', olvarWolf: { pose, hits: 1 } });
+    const { stage, ui } = fixtureStage({ battle });
+    (ui as { s: unknown }).s = { meta: equipped };
+    const target = stage.createActor(3, 100, -95, 1);
+    target.metrics = { height: 100, width: 40, left: -20, right: 20, top: 100, bottom: 0, centerX: 0, scale: 1, spriteSize: 100, depth: 1 };
+    target.node.setPosition(100, 100);
+    stage.updateHero();
+    await settle();
+    stage.updateHero();
+    expect(stage.olvarWolfSnapshot()).toMatchObject({ visible: true, target: 0, strikeBox: null, strikeOpacity: null, targetBox: target.body.worldBox() });
+    stage.event({ type: 'pet-hit', target: 0, actualDamage: 30, facing: 1 });
+    stage.updateHero();
+    const drawn = stage.olvarWolfSnapshot()!;
+    expect([drawn.strikeBox, drawn.strikeOpacity]).toEqual([stage.olvarWolfView!.claw.worldBox(), 255]);
+    const box = drawn.strikeBox!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const enemy = drawn.targetBox!;
+    expect(x > enemy.x && x < enemy.x + enemy.width && y > enemy.y && y < enemy.y + enemy.height, 'the mark lies over the bitten enemy').toBe(true);
+    battle.clock += 0.232;
+    stage.updateHero();
+    expect(stage.olvarWolfSnapshot()?.strikeOpacity).toBe(113);
+    battle.clock += 0.07;
+    stage.updateHero();
+    expect(stage.olvarWolfSnapshot()).toMatchObject({ strikeBox: null, strikeOpacity: null });
+  });
+
   it('shows between battles only while equipped, and never on an arena without showPet', async () => {
     const { stage, ui } = fixtureStage({ battle: battleWith({ phase: 'victory' }) });
     stage.updateHero();
