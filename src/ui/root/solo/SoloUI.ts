@@ -25,6 +25,8 @@ import { ApprovedUI } from '../../../pages/camp/ApprovedUI';
 import type { ActionResult } from '../../action-result';
 import type { CellRect } from '../../kit/layouts/InventoryGridLayout';
 import { QuickPanels } from '../../overlays/QuickPanels';
+import { defaultCommsNeighbours } from '../../overlays/battle/comms-neighbours';
+import type { OnlineEnvironment } from '../../../online/controller/online-environment';
 import type { UiItem, UiMember } from '../../ui-app';
 import { GrellUI } from '../GrellUI';
 import { UI_PREF_KEY, readUiPreferences, saveBagOrder } from '../../GrellUiModel';
@@ -119,6 +121,8 @@ export interface SoloRootOptions {
   bases?: readonly { id: string; slot: string; icon?: number }[];
   /** Makes the battle page's unstarted battle of the current stage; the solo battle composition when absent. */
   createPreview?: (runtime: unknown, session: unknown) => UiBattle | null;
+  /** The page the online controller runs in; the real page when absent. */
+  online?: OnlineEnvironment;
 }
 
 /** The battle page's stage renderer as the root poses it. */
@@ -241,7 +245,7 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
     this.makePreview = options.createPreview ?? ((runtime, session) => createSoloCombat(runtime as never, session as never) as unknown as UiBattle);
     // The page kit comes first: the progression pages are built on it.
     this.approvedUI = new ApprovedUI(this, { navigation: (kit, layer) => renderPrimaryNavigation(kit, layer, undefined, undefined, battleCodeHere), header: (page) => this.drawHeader(page) });
-    const views = createPageViews(this);
+    const views = createPageViews(this, undefined, options.online);
     this.bossView = views.bossView;
     this.miraGuide = views.miraGuide;
     this.market = views.market;
@@ -263,6 +267,8 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
     this.approvedProgression = views.approvedProgression;
     this.reference = views.reference;
     this.quick = new QuickPanels(this);
+    // The world chat borrows the online controller's gateway.
+    this.quick.comms = { ...defaultCommsNeighbours, online: this.onlineGame };
     this.simple = views.simple;
     this.catalog = views.catalog;
     this.featureIndex = views.featureIndex;

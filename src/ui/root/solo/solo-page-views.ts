@@ -84,6 +84,9 @@ import { ArchiveWorkshopView, type ArchiveRoot, type LegacyRelicPage } from '../
 import { OlvarWolfPageView, type OlvarWolfPageRoot } from '../../../features/companions/pages/OlvarWolfPageView';
 import { FashionView, type FashionRoot, type PieceDetail } from '../../../features/companions/pages/FashionView';
 import { FeatureIndexView, type FeatureIndexRoot } from '../../../qa/FeatureIndexView';
+import { OnlineGameView } from '../../../online/controller/OnlineGameView';
+import type { OnlineRoot } from '../../../online/controller/online-root';
+import type { OnlineEnvironment } from '../../../online/controller/online-environment';
 
 /** What a view needs of the root to draw a placeholder page. */
 export interface PageHost {
@@ -103,15 +106,6 @@ export class PlaceholderView {
   render(_page?: string): void {
     this.host.page_more();
   }
-}
-
-export class OnlinePlaceholder extends PlaceholderView {
-  /** The online mode is not offered until its client lands. */
-  readonly available = false;
-  battleVisible = false;
-  resume = false;
-
-  dispose(): void {}
 }
 
 /** The commerce sheets over the shop pages' chunk; the view keeps nothing but the root and the save call. */
@@ -390,11 +384,17 @@ export type PageViewsRoot = ViewsHost &
   RelicSagesRoot &
   ArchiveRoot &
   OlvarWolfPageRoot &
-  FeatureIndexRoot;
+  FeatureIndexRoot &
+  OnlineRoot;
 
+/**
+ * Builds every view over the root. The online controller takes the page it runs in from `online`;
+ * the real page's address, globals and storage when it is absent.
+ */
 export function createPageViews(
   host: PageViewsRoot,
   skillChunk: LazyChunk<SkillPagesCode> = skillPagesChunk,
+  online?: OnlineEnvironment,
 ) {
   const relicSages = createRelicSagesView(host);
   // Built with the root: it draws and opens everything through it.
@@ -413,7 +413,7 @@ export function createPageViews(
     materialMallView: createMaterialMallView(host),
     fashionView: createFashionView(host, catalog),
     mallView: createMallView(host, createCommerceView(host)),
-    onlineGame: new OnlinePlaceholder(host),
+    onlineGame: new OnlineGameView(host, runePagesDrawing(host, runePagesChunk), online),
     approvedServices: createServicesView(host),
     relicSages,
     archiveWorkshop: createArchiveWorkshopView(host, relicSages),
