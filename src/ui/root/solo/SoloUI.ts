@@ -32,7 +32,7 @@ import { GrellUI } from '../GrellUI';
 import { UI_PREF_KEY, readUiPreferences, saveBagOrder } from '../../GrellUiModel';
 import { renderPrimaryNavigation } from '../../../presentation/hud/PrimaryNavigation';
 import type { FeedbackEvent } from '../battle-readout';
-import { PAGE_OWNERS, PlaceholderView, createPageViews, drawOwnedPage, type PageViews, type PageViewsRoot } from './solo-page-views';
+import { PAGE_OWNERS, createPageViews, drawOwnedPage, type PageViews, type PageViewsRoot } from './solo-page-views';
 import { REFERENCE_PAGES } from '../../../pages/camp/workshop/reference-art';
 import { createSoloCombat } from '../../../features/solo/install/SoloCombat';
 import { CAMP_SERVICE_CHUNK_TEXTS, battlePageChunk, campPagesChunk, type CampPagesCode } from '../chunks/page-chunks';
@@ -569,22 +569,17 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
     this.quick.item(item, from, anchor);
   }
 
-  /**
-   * The view that owns the id, once it has landed; else the root's own page operation (the base
-   * pages among them); else the owner's placeholder.
-   */
+  /** The view that owns the id; else the root's own page operation (the base pages among them). */
   protected override pageOperation(id: string): (() => void) | null {
     const owner = PAGE_OWNERS[id];
     const view = owner ? this.views(owner) : null;
-    if (view && !(view instanceof PlaceholderView)) return () => drawOwnedPage(view, id);
-    return super.pageOperation(id) ?? (view ? () => view.render(id) : null);
+    if (view) return () => drawOwnedPage(view, id);
+    return super.pageOperation(id);
   }
 
-  /** True when the page is drawn by the base root's own page: no landed view and no page of this root. */
+  /** True when the page is drawn by the base root's own page: no view owns it and this root has no page of its own. */
   private drawnByBasePage(id: string): boolean {
-    const owner = PAGE_OWNERS[id];
-    const view = owner ? this.views(owner) : null;
-    if (view && !(view instanceof PlaceholderView)) return false;
+    if (PAGE_OWNERS[id]) return false;
     const name = `page_${id}`;
     const own: unknown = (this as unknown as Record<string, unknown>)[name];
     return typeof own === 'function' && own === (GrellUI.prototype as unknown as Record<string, unknown>)[name];

@@ -1,8 +1,5 @@
 // The solo root's page registry: one view per field, created once for the
-// root's life, and the page ids each view draws. Views that have not landed
-// yet are placeholders under the same field names with the members the root
-// calls; they draw the root's plain fallback page. A landed view replaces its
-// placeholder in `createPageViews` without touching the routing.
+// root's life, and the page ids each view draws.
 
 import type { StreamlinedRoot } from '../../../pages/camp/streamlined/streamlined-root';
 import { IntroStoryView, type IntroStoryRoot } from '../../../features/onboarding/pages/IntroStoryView';
@@ -88,24 +85,10 @@ import { OnlineGameView } from '../../../online/controller/OnlineGameView';
 import type { OnlineRoot } from '../../../online/controller/online-root';
 import type { OnlineEnvironment } from '../../../online/controller/online-environment';
 
-/** What a view needs of the root to draw a placeholder page. */
+/** The root's own page operations the views fall back on. */
 export interface PageHost {
   page_more(): void;
   open(page: string): void;
-}
-
-export class PlaceholderView {
-  constructor(protected readonly host: PageHost) {}
-
-  /** The view's part of the diagnostic snapshot; a placeholder has none. */
-  snapshot(): unknown {
-    return null;
-  }
-
-  /** Draws the page id; a placeholder draws the fallback page. */
-  render(_page?: string): void {
-    this.host.page_more();
-  }
 }
 
 /** The commerce sheets over the shop pages' chunk; the view keeps nothing but the root and the save call. */
@@ -441,7 +424,7 @@ export type PageViews = ReturnType<typeof createPageViews>;
 export type PageOwner = Exclude<keyof PageViews, 'miraGuide'>;
 
 /** Draws a page id with the landed view that owns it, through the method that draws that page. */
-export function drawOwnedPage(view: Exclude<PageViews[PageOwner], PlaceholderView>, id: string): void {
+export function drawOwnedPage(view: PageViews[PageOwner], id: string): void {
   if (view instanceof MallView) {
     if (id === 'runeshop') view.runeShop();
     else if (id === 'signin') view.signin();
