@@ -25,6 +25,16 @@ interface OnlineDoc {
 }
 
 const doc = (page: Page) => gameSnapshot<OnlineDoc>(page);
+
+/** The stored online session for the loopback API origin, under whatever prefix the game's storage gives it; null without one. */
+const storedSession = (page: Page) =>
+  page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.endsWith('quillmark-online-v1:http://127.0.0.1:9340')) return JSON.parse(localStorage.getItem(key) ?? 'null') as unknown;
+    }
+    return null;
+  });
 const pageId = async (page: Page) => (await doc(page))?.page;
 const buttons = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -69,8 +79,10 @@ describe.skipIf(!hasBrowser)('the online mode on a loopback page', () => {
     await expect.poll(() => buttons(page, '联机游戏').count(), playPoll()).toBe(1);
     await drawn(watched, 'play-online-1-settings', 'the account tab with its online entry is drawn');
 
+    expect(await storedSession(page)).toBeNull();
     await tapButton(page, '联机游戏');
     await expect.poll(() => pageId(page), playPoll()).toBe('online');
+    expect(await storedSession(page)).toEqual({ token: null, active: true });
     const online = (await doc(page))?.ui?.online;
     expect(online).toMatchObject({ available: true, signedIn: false, screen: 'camp', loaded: false, busy: false, ticket: null });
     await drawn(watched, 'play-online-2-online', 'the online page is drawn');
