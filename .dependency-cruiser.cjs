@@ -40,7 +40,7 @@ const PAGES_CODE = '^src/ui/root/pages-code\\.ts$';
 
 /** The online protocol's client: the gateway, its transports, errors, reply readers, request ids and command table. */
 const ONLINE_WIRE =
-  '^src/online/(online-gateway|online-transport|mini-game-transport|online-api-error|online-replies|chat-replies|request-id|online-commands)\\.ts$';
+  '^src/online/(online-gateway|online-transport|mini-game-transport|online-api-error|online-replies|chat-replies|online-chat|request-id|online-commands)\\.ts$';
 /** The online replay window and its records: everything in the replay folder but the cel library, which draws. */
 const ONLINE_REPLAY_WINDOW = '^src/online/replay/(?!.*([Cc]el-?[Ll]ibrary))';
 /** The page layout's plain numbers (no engine, no page), which the replay window's scales derive from. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OnlineChatGateway } from '../features/online/online-view-stand-in';
+import type { OnlineChatGateway } from './online-chat';
 import type { MiniGameHost, MiniGameRequest } from './mini-game-transport';
 import { miniGameTransport } from './mini-game-transport';
 import { OnlineApiError } from './online-api-error';

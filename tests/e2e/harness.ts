@@ -49,6 +49,8 @@ export interface SessionOptions {
   softwareCompositing?: boolean;
   /** The built page to serve: dist/ unless told (a bench serves another tree's build beside this one). */
   dist?: string;
+  /** Serves on this loopback port, failing when it is taken; a free port unless told. */
+  port?: number;
 }
 
 export async function startSession(options: SessionOptions = {}): Promise<BrowserSession> {
@@ -61,7 +63,7 @@ export async function startSession(options: SessionOptions = {}): Promise<Browse
     root: ROOT,
     logLevel: 'silent',
     build: { outDir: dist },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    preview: { host: '127.0.0.1', port: options.port ?? 0, strictPort: options.port !== undefined, open: false },
   });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');

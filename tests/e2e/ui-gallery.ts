@@ -40,7 +40,7 @@ import { QuickPanels } from '../../src/ui/overlays/QuickPanels';
 import { cardRuntime } from '../../src/ui/overlays/item-cards/item-card-fixtures';
 import { battleOverlaysChunk } from '../../src/ui/overlays/battle/battle-overlay-chunk';
 import { campPagesChunk, type CampPagesCode } from '../../src/pages/camp/camp-page-chunk';
-import { defaultCommsNeighbours } from '../../src/ui/overlays/battle/comms-overlay';
+import { defaultCommsNeighbours } from '../../src/ui/overlays/battle/comms-neighbours';
 import { renderPrimaryNavigation } from '../../src/presentation/hud/PrimaryNavigation';
 import { layerStack } from '../../src/minigame/core/layers/layer-fixtures';
 import type { UiItem, UiSession } from '../../src/ui/ui-app';
@@ -814,7 +814,7 @@ function drawBattleOverlay(ui: TestGrellUI, part: BattleOverlayPart): void {
     panels.battleComms();
   } else if (part === 'comms-world') {
     ui.show('online');
-    panels.comms = { ...defaultCommsNeighbours, online: { chatConnection: () => galleryChat, available: () => true, open: () => true } };
+    panels.comms = { ...defaultCommsNeighbours, online: { chatConnection: galleryChat, available: true, open: () => true } };
     panels.battleComms(true);
   } else if (part === 'attributes') {
     Object.assign(ui.a.s.game, { stats: () => ({ atk: 120, ar: 300, crit: 5, armor: 40, hp: 250, mana: 50, manaRegenRate: 1.5 }) });

@@ -71,10 +71,10 @@ export interface AppInterfaceRoot {
   refreshHeader?(): void;
   animateHeroes?(): void;
   paintCreatures?(): void;
-  quick?: ({ toast(text: string): void; allowsBackground?(node: Node): boolean } & Describes) | null;
+  quick?: ({ toast(text: string): void; allowsBackground?(node: Node): boolean; battleComms?(world?: boolean): void } & Describes) | null;
   battleArt?: ({ root?: Node | null } & Describes) | null;
-  /** The online view: while it shows its battle screen, art loads on the "online" page are staged. */
-  onlineGame?: { battleVisible?: boolean } | null;
+  /** The online view: while it shows its battle screen, art loads on the "online" page are staged; on that page the snapshot carries its record. */
+  onlineGame?: ({ battleVisible?: boolean } & Describes) | null;
   bossView?: ({ rewardInputRoot?: Node | null } & Describes) | null;
   /** The creation page's view. */
   introStory?: Describes | null;

@@ -6,8 +6,7 @@
 // preparation are the landed modules, through solo-services.ts; the battle
 // warm-up, the chapter load gate and the backdrop keys are the battle stage's).
 //   `GameAudio` (silent)                             the audio issue
-//   online view (the online host of the wardrobe and rune pages), cape preview
-//                                                    their subsystems' issues
+//   cape preview                                     its subsystem's issue
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.
 
 import { relayoutLabels, type Node } from '../../engine';

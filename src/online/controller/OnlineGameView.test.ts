@@ -231,6 +231,16 @@ describe('operations over the stand-in server', () => {
     expect(page.all().some((node) => node.name.includes(token))).toBe(false);
   });
 
+  it('reports its state for the diagnostic snapshot, with the held ticket and never the token', async () => {
+    const { view } = await online({ named: '阿岚' });
+    expect(view.snapshot()).toMatchObject({ available: true, signedIn: true, screen: 'camp', loaded: true, busy: false, failure: false, ticket: null });
+    await view.run(() => view.gateway!.startBattle({ mode: 'atlas', stage: 0, speed: 1 }));
+    const record = view.snapshot();
+    expect(record.ticket).toBe(view.battle?.ticket);
+    expect(record).toMatchObject({ ready: false, canSettle: false, pollDelay: 600, replayTime: -1, battleStatus: null });
+    expect(JSON.stringify(record)).not.toContain(view.gateway!.sessionToken!);
+  });
+
   it('signs in through the mini-game host where the page is not local', async () => {
     const apiOrigin = 'https://api.game-host.example';
     const host = { login: (callbacks: { success(result: unknown): void }) => callbacks.success({ code: 'c1' }), request: () => {} };

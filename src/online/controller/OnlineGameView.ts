@@ -37,8 +37,10 @@ import {
 } from '../online-replies';
 import type { MiniGameHost } from '../mini-game-transport';
 import type { OnlineRoot } from './online-root';
+import type { OnlineChatView } from '../online-chat';
 import { onlineSessionKey, readOnlineSession, writeOnlineSession } from './online-session';
 import { drawOnlineStandIn, standInMusicContext } from './online-page-stand-in';
+import { onlineSnapshot, type OnlineSnapshot } from './online-snapshot';
 import { BATTLE_REFUNDED, CONNECTION_LOST, ENTER_DURING_BATTLE, NO_ONLINE_SERVICE, SESSION_NOT_SAVED } from './online-texts';
 
 /** The base poll delay: between progress requests while they succeed, and where the back-off starts. */
@@ -70,7 +72,7 @@ function wornFashion(character: ReplyRecord | null): unknown {
   return isReplyRecord(fashion) ? fashion.worn : undefined;
 }
 
-export class OnlineGameView {
+export class OnlineGameView implements OnlineChatView {
   // ---- wiring
   readonly u: OnlineRoot;
   gateway: OnlineGateway | null = null;
@@ -477,5 +479,10 @@ export class OnlineGameView {
   dispose(): void {
     this.stopTimer();
     this.library.dispose();
+  }
+
+  /** The controller's record in the diagnostic snapshot; never the session token. */
+  snapshot(): OnlineSnapshot {
+    return onlineSnapshot(this);
   }
 }

@@ -6,10 +6,11 @@
 import type { RunePagesDrawing } from '../../features/runes/pages/RuneDrawView';
 import { MemoryUiStore } from '../../ui/app-fixture';
 import { pageReaders, soloRootOver, warriorSession } from '../../ui/root/solo/solo-root-fixture';
+import { SoloUI, type SoloApp } from '../../ui/root/solo/SoloUI';
+import type { SoloRuntimeInput } from '../../ui/root/solo/solo-runtime';
 import type { MiniGameHost } from '../mini-game-transport';
 import type { OnlinePageGlobals } from './online-endpoint';
 import type { OnlineEnvironment } from './online-environment';
-import { OnlineGameView } from './OnlineGameView';
 import { browserTransport, type OnlineTransport } from '../online-transport';
 
 export const LOCAL_PAGE = 'http://127.0.0.1:9033/';
@@ -65,13 +66,16 @@ export function testEnvironment(options: TestEnvironmentOptions = {}): TestEnvir
   return env;
 }
 
-/** A solo root whose page "online" is drawn by a controller made over the environment. */
+/** A solo root whose online controller runs in the test's environment, on the camp page. */
 export function onlineRoot(env: TestEnvironment, options: { chosen?: boolean } = {}) {
   const { session } = warriorSession({ chosen: options.chosen });
-  const { app, ui } = soloRootOver(session);
-  const view = new OnlineGameView(ui, idleRunePages, env);
-  // The root's registry still holds the placeholder; the test's root draws the page with this controller.
-  Object.defineProperty(ui, 'onlineGame', { value: view });
+  class OnlineSoloUI extends SoloUI {
+    constructor(app: SoloApp, runtime: SoloRuntimeInput) {
+      super(app, runtime, { online: env });
+    }
+  }
+  const { app, ui } = soloRootOver(session, OnlineSoloUI);
+  const view = ui.onlineGame;
   app.go('camp');
   return { app, ui, view, page: pageReaders(app) };
 }

@@ -33,7 +33,7 @@ import type { AttributeSheet } from './battle/CharacterAttributeViewModel';
 import type { BossGateNeighbours } from './battle/boss-gate';
 import { commerce, fieldTask, playGuide, type FieldTask, type GuideButton, type GuideStep } from './panels/guide-overlays';
 import type { ActionResult } from '../action-result';
-import type { CommsNeighbours } from './battle/comms-overlay';
+import type { CommsNeighbours } from './battle/comms-neighbours';
 import type { AutoExpeditionNeighbours } from './battle/auto-expedition';
 import type { LazyChunk } from '../lazy-chunk';
 import { BATTLE_OVERLAYS_FAILED, battleOverlaysChunk, type BattleOverlaysCode } from './battle/battle-overlay-chunk';

@@ -60,6 +60,16 @@ describe('the diagnostic snapshot', () => {
     expect(app.snapshot().party).toEqual([7]);
   });
 
+  it('carries the online view’s record on the online page only', () => {
+    const { app, ui } = setup();
+    const record = { screen: 'camp', loaded: false };
+    Object.assign(ui, { onlineGame: { snapshot: () => record } });
+    app.page = 'online';
+    expect((app.snapshot().ui as Record<string, unknown>).online).toEqual(record);
+    app.page = 'camp';
+    expect('online' in (app.snapshot().ui as Record<string, unknown>)).toBe(false);
+  });
+
   it('a storage that throws on read leaves save null', () => {
     const storage = new FaultyStore({ [SOLO_SAVE_KEY]: '{"version":1}' });
     const { app } = setup({ storage });

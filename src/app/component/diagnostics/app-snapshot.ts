@@ -149,6 +149,7 @@ function uiSnapshot(app: OlvarApp, c: number): Doc {
   put(doc, 'campAmbient', kit?.campB?.snapshot?.());
   if (page === 'capereview') put(doc, 'capeReview', ui.capeReview?.snapshot?.());
   if (page === 'create') put(doc, 'introStory', ui.introStory?.snapshot?.());
+  if (page === 'online') put(doc, 'online', ui.onlineGame?.snapshot?.());
   put(doc, 'equipmentQuality', p.equipmentQualitySnapshot?.(app));
   if (page === 'battle') put(doc, 'battleHud', ui.encounterHud?.snapshot?.());
   put(doc, 'catalog', ui.catalog?.snapshot?.());

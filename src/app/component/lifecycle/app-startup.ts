@@ -51,6 +51,8 @@ export interface Kiln {
   overlaps(): string[];
   /** Opens the journey panel over the current page, for a tester playing along; no control of the game does. */
   showJourney(): void;
+  /** Opens the world chat over the online page, for checks until the online battle screen's chat control lands. */
+  worldChat(): void;
   /** The graphics device's textures, from the renderer's own bookkeeping (null without one), for the memory bench. */
   textures(): TextureReport | null;
   /** Scene nodes made and not destroyed. */
@@ -269,6 +271,7 @@ export async function start(app: OlvarApp): Promise<void> {
       showJourney: () => {
         if (app.ui) services.showJourney(app.ui);
       },
+      worldChat: () => app.ui?.quick?.battleComms?.(true),
       textures: () => readTextureReport(),
       liveNodes: () => liveNodeCount(),
       releaseUnusedPictures: () => releaseUnusedPictures(),

@@ -66,8 +66,8 @@ export interface IntroStoryRoot extends ScreenRoot, KitLoadHost {
   readonly a: IntroApp;
   readonly approvedUI: ApprovedUI;
   readonly miraGuide: { refresh(): void };
-  /** The online mode; it offers "联机游戏" while its `available` is true. */
-  readonly onlineGame: object;
+  /** The online mode; the class choice offers "联机游戏" while it is `available`, whose tap enters it. */
+  readonly onlineGame: { readonly available: boolean; open(): unknown };
   readonly quick: IntroQuickPanels;
   readonly bossView?: { readonly blocked?: boolean } | null;
   readonly campProgress?: { open(tab: string): void } | null;

@@ -62,10 +62,6 @@ function plaque(view: IntroStoryView, classIndex: number, x: number, selected: b
   kit.tap(open ? name : name + CREATION_TEXT.closedSuffix, x - 83, 883, 166, 81, () => select(view, classIndex));
 }
 
-function onlineAvailable(online: object): boolean {
-  return 'available' in online && online.available === true;
-}
-
 export function renderClassStep(view: IntroStoryView): void {
   const kit = view.u.approvedUI;
   const selected = view.selectedClass;
@@ -92,5 +88,6 @@ export function renderClassStep(view: IntroStoryView): void {
     view.naming = true;
     view.redraw();
   }, true, open);
-  if (onlineAvailable(view.u.onlineGame)) pageButton(kit, CREATION_TEXT.online, 235, 1162, 250, 54, () => view.u.open('online'));
+  const online = view.u.onlineGame;
+  if (online.available) pageButton(kit, CREATION_TEXT.online, 235, 1162, 250, 54, () => online.open());
 }

@@ -1,14 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, TextInputBox, createHeadlessEngine, type Node } from '../../../engine';
 import { OnlineApiError } from '../../../online/online-api-error';
-import type { ChatMessage, OnlineChatGateway, OnlineChatView } from '../../../features/online/online-view-stand-in';
+import type { ChatMessage } from '../../../online/chat-replies';
+import type { OnlineChatGateway, OnlineChatView } from '../../../online/online-chat';
 import { UiAppFixture } from '../../app-fixture';
 import { fixtureAssets } from '../../asset-fixtures';
 import { TestGrellUI } from '../../root/root-fixture';
 import { ROOT_ART_KEYS } from '../../root/art-keys';
 import { KIT_ART_KEYS } from '../../kit/kit-art-keys';
 import { QuickPanels } from '../QuickPanels';
-import { CHAT_EMPTY, CONNECTING, POLL_FAILED, RECORD_EMPTY, SENT, chatPage, type CommsTimer } from './comms-overlay';
+import { CHAT_EMPTY, CONNECTING, POLL_FAILED, RECORD_EMPTY, SENT, chatPage } from './comms-overlay';
+import type { CommsTimer } from './comms-neighbours';
 import { battleOverlaysChunk } from './battle-overlay-chunk';
 
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
@@ -69,7 +71,7 @@ function setup(page = 'online', gateway: OnlineChatGateway | null = new GatewayD
   ui.show(page);
   const clock = new ManualClock();
   const open = vi.fn(() => true);
-  const online: OnlineChatView = { chatConnection: () => gateway, available: () => available, open };
+  const online: OnlineChatView = { chatConnection: gateway, available, open };
   panels.comms = { online, timer: clock.timer };
   const state = app as UiAppFixture & { log?: string[]; hidden?: boolean };
   return { app: state, ui, panels, clock, gateway: gateway as GatewayDouble, open };

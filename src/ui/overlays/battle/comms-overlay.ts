@@ -7,7 +7,8 @@
 
 import { InputBlocker, TextInputBox, rgba, type Graphics, type Label, type Node } from '../../../engine';
 import { OnlineApiError } from '../../../online/online-api-error';
-import { standInOnlineView, type ChatMessage, type OnlineChatGateway, type OnlineChatView } from '../../../features/online/online-view-stand-in';
+import type { ChatMessage } from '../../../online/chat-replies';
+import type { OnlineChatGateway } from '../../../online/online-chat';
 import { skillButton, skillFrame } from '../../kit/skins/steel-pieces';
 import type { BattleR19View } from '../../kit/BattleR19View';
 import { DESIGN_K } from '../../kit/design-grid';
@@ -16,6 +17,7 @@ import { alignWebNameInput } from '../../kit/web-name-input';
 import type { UiApp } from '../../ui-app';
 import { DIM, GOLD, INK } from '../overlay-palette';
 import type { QuickPanels } from '../QuickPanels';
+import { defaultCommsNeighbours, type CommsNeighbours } from './comms-neighbours';
 
 export const RECORD_SECONDS = 0.85;
 export const POLL_SECONDS = 5;
@@ -38,27 +40,6 @@ export const SEND_FAILED = '暂时无法发送，请重试';
 const FINAL_CODES = new Set(['SESSION_REQUIRED', 'CHAT_UNAVAILABLE']);
 
 const RULE = rgba(161, 183, 194, 84);
-
-/** A one-shot timer on the game clock; the answer cancels it. */
-export type CommsTimer = (app: UiApp, run: () => void, seconds: number) => () => void;
-
-/** What the panel uses of other parts; tests hand in a gateway double and a manual clock. */
-export interface CommsNeighbours {
-  online: OnlineChatView;
-  timer: CommsTimer;
-}
-
-const gameTimer: CommsTimer = (app, run, seconds) => {
-  let live = true;
-  app.scheduleOnce(() => {
-    if (live) run();
-  }, seconds);
-  return () => {
-    live = false;
-  };
-};
-
-export const defaultCommsNeighbours: CommsNeighbours = { online: standInOnlineView, timer: gameTimer };
 
 /** The panels' online view and timer, or the overlay's own when the panels lend none. */
 const commsOf = (panels: QuickPanels): CommsNeighbours => panels.comms ?? defaultCommsNeighbours;
@@ -123,7 +104,7 @@ export function battleComms(panels: QuickPanels, world = false): void {
   if (showWorld) view.label('世界频道', 54, 400, 600, 51, 23, INK, 'left');
   const hint = view.label('', 54, 833, 611, 31, 17, DIM, 'left');
   if (!showWorld) return drawRecord(panels, view, drawing, hint);
-  const gateway = commsOf(panels).online.chatConnection();
+  const gateway = commsOf(panels).online?.chatConnection ?? null;
   if (!gateway) return drawOffline(panels, view);
   drawChat(panels, view, drawing, hint, gateway);
 }
@@ -150,7 +131,7 @@ function drawRecord(panels: QuickPanels, view: BattleR19View, drawing: Drawing, 
 function drawOffline(panels: QuickPanels, view: BattleR19View): void {
   const online = commsOf(panels).online;
   view.label(CHAT_OFFLINE, 53, 576, 614, 67, 25, INK);
-  if (online.available()) skillButton(view, '进入联机', 197, 673, 326, 67, () => online.open(), true);
+  if (online?.available) skillButton(view, '进入联机', 197, 673, 326, 67, () => online.open(), true);
   else view.label(NO_ONLINE_SERVICE, 60, 669, 600, 45, 20, DIM);
 }
 

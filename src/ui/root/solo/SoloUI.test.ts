@@ -130,7 +130,7 @@ describe('solo routing', () => {
     vi.spyOn(ui.quick, 'snapshot').mockReturnValue({ kind: 'battle-comms' } as ReturnType<typeof ui.quick.snapshot>);
     ui.show('online');
     expect(restore).not.toHaveBeenCalled();
-    ui.onlineGame.battleVisible = true;
+    ui.onlineGame.screen = 'battle';
     ui.show('online');
     expect(restore).toHaveBeenCalledTimes(1);
   });

@@ -25,12 +25,14 @@ import { ApprovedUI } from '../../../pages/camp/ApprovedUI';
 import type { ActionResult } from '../../action-result';
 import type { CellRect } from '../../kit/layouts/InventoryGridLayout';
 import { QuickPanels } from '../../overlays/QuickPanels';
+import { defaultCommsNeighbours } from '../../overlays/battle/comms-neighbours';
+import type { OnlineEnvironment } from '../../../online/controller/online-environment';
 import type { UiItem, UiMember } from '../../ui-app';
 import { GrellUI } from '../GrellUI';
 import { UI_PREF_KEY, readUiPreferences, saveBagOrder } from '../../GrellUiModel';
 import { renderPrimaryNavigation } from '../../../presentation/hud/PrimaryNavigation';
 import type { FeedbackEvent } from '../battle-readout';
-import { PAGE_OWNERS, PlaceholderView, createPageViews, drawOwnedPage, type PageViews, type PageViewsRoot } from './solo-page-views';
+import { PAGE_OWNERS, createPageViews, drawOwnedPage, type PageViews, type PageViewsRoot } from './solo-page-views';
 import { REFERENCE_PAGES } from '../../../pages/camp/workshop/reference-art';
 import { createSoloCombat } from '../../../features/solo/install/SoloCombat';
 import { CAMP_SERVICE_CHUNK_TEXTS, battlePageChunk, campPagesChunk, type CampPagesCode } from '../chunks/page-chunks';
@@ -119,6 +121,8 @@ export interface SoloRootOptions {
   bases?: readonly { id: string; slot: string; icon?: number }[];
   /** Makes the battle page's unstarted battle of the current stage; the solo battle composition when absent. */
   createPreview?: (runtime: unknown, session: unknown) => UiBattle | null;
+  /** The page the online controller runs in; the real page when absent. */
+  online?: OnlineEnvironment;
 }
 
 /** The battle page's stage renderer as the root poses it. */
@@ -241,7 +245,7 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
     this.makePreview = options.createPreview ?? ((runtime, session) => createSoloCombat(runtime as never, session as never) as unknown as UiBattle);
     // The page kit comes first: the progression pages are built on it.
     this.approvedUI = new ApprovedUI(this, { navigation: (kit, layer) => renderPrimaryNavigation(kit, layer, undefined, undefined, battleCodeHere), header: (page) => this.drawHeader(page) });
-    const views = createPageViews(this);
+    const views = createPageViews(this, undefined, options.online);
     this.bossView = views.bossView;
     this.miraGuide = views.miraGuide;
     this.market = views.market;
@@ -263,6 +267,8 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
     this.approvedProgression = views.approvedProgression;
     this.reference = views.reference;
     this.quick = new QuickPanels(this);
+    // The world chat borrows the online controller's gateway.
+    this.quick.comms = { ...defaultCommsNeighbours, online: this.onlineGame };
     this.simple = views.simple;
     this.catalog = views.catalog;
     this.featureIndex = views.featureIndex;
@@ -563,22 +569,17 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
     this.quick.item(item, from, anchor);
   }
 
-  /**
-   * The view that owns the id, once it has landed; else the root's own page operation (the base
-   * pages among them); else the owner's placeholder.
-   */
+  /** The view that owns the id; else the root's own page operation (the base pages among them). */
   protected override pageOperation(id: string): (() => void) | null {
     const owner = PAGE_OWNERS[id];
     const view = owner ? this.views(owner) : null;
-    if (view && !(view instanceof PlaceholderView)) return () => drawOwnedPage(view, id);
-    return super.pageOperation(id) ?? (view ? () => view.render(id) : null);
+    if (view) return () => drawOwnedPage(view, id);
+    return super.pageOperation(id);
   }
 
-  /** True when the page is drawn by the base root's own page: no landed view and no page of this root. */
+  /** True when the page is drawn by the base root's own page: no view owns it and this root has no page of its own. */
   private drawnByBasePage(id: string): boolean {
-    const owner = PAGE_OWNERS[id];
-    const view = owner ? this.views(owner) : null;
-    if (view && !(view instanceof PlaceholderView)) return false;
+    if (PAGE_OWNERS[id]) return false;
     const name = `page_${id}`;
     const own: unknown = (this as unknown as Record<string, unknown>)[name];
     return typeof own === 'function' && own === (GrellUI.prototype as unknown as Record<string, unknown>)[name];

@@ -1,8 +1,5 @@
 // The solo root's page registry: one view per field, created once for the
-// root's life, and the page ids each view draws. Views that have not landed
-// yet are placeholders under the same field names with the members the root
-// calls; they draw the root's plain fallback page. A landed view replaces its
-// placeholder in `createPageViews` without touching the routing.
+// root's life, and the page ids each view draws.
 
 import type { StreamlinedRoot } from '../../../pages/camp/streamlined/streamlined-root';
 import { IntroStoryView, type IntroStoryRoot } from '../../../features/onboarding/pages/IntroStoryView';
@@ -84,34 +81,14 @@ import { ArchiveWorkshopView, type ArchiveRoot, type LegacyRelicPage } from '../
 import { OlvarWolfPageView, type OlvarWolfPageRoot } from '../../../features/companions/pages/OlvarWolfPageView';
 import { FashionView, type FashionRoot, type PieceDetail } from '../../../features/companions/pages/FashionView';
 import { FeatureIndexView, type FeatureIndexRoot } from '../../../qa/FeatureIndexView';
+import { OnlineGameView } from '../../../online/controller/OnlineGameView';
+import type { OnlineRoot } from '../../../online/controller/online-root';
+import type { OnlineEnvironment } from '../../../online/controller/online-environment';
 
-/** What a view needs of the root to draw a placeholder page. */
+/** The root's own page operations the views fall back on. */
 export interface PageHost {
   page_more(): void;
   open(page: string): void;
-}
-
-export class PlaceholderView {
-  constructor(protected readonly host: PageHost) {}
-
-  /** The view's part of the diagnostic snapshot; a placeholder has none. */
-  snapshot(): unknown {
-    return null;
-  }
-
-  /** Draws the page id; a placeholder draws the fallback page. */
-  render(_page?: string): void {
-    this.host.page_more();
-  }
-}
-
-export class OnlinePlaceholder extends PlaceholderView {
-  /** The online mode is not offered until its client lands. */
-  readonly available = false;
-  battleVisible = false;
-  resume = false;
-
-  dispose(): void {}
 }
 
 /** The commerce sheets over the shop pages' chunk; the view keeps nothing but the root and the save call. */
@@ -390,11 +367,17 @@ export type PageViewsRoot = ViewsHost &
   RelicSagesRoot &
   ArchiveRoot &
   OlvarWolfPageRoot &
-  FeatureIndexRoot;
+  FeatureIndexRoot &
+  OnlineRoot;
 
+/**
+ * Builds every view over the root. The online controller takes the page it runs in from `online`;
+ * the real page's address, globals and storage when it is absent.
+ */
 export function createPageViews(
   host: PageViewsRoot,
   skillChunk: LazyChunk<SkillPagesCode> = skillPagesChunk,
+  online?: OnlineEnvironment,
 ) {
   const relicSages = createRelicSagesView(host);
   // Built with the root: it draws and opens everything through it.
@@ -413,7 +396,7 @@ export function createPageViews(
     materialMallView: createMaterialMallView(host),
     fashionView: createFashionView(host, catalog),
     mallView: createMallView(host, createCommerceView(host)),
-    onlineGame: new OnlinePlaceholder(host),
+    onlineGame: new OnlineGameView(host, runePagesDrawing(host, runePagesChunk), online),
     approvedServices: createServicesView(host),
     relicSages,
     archiveWorkshop: createArchiveWorkshopView(host, relicSages),
@@ -441,7 +424,7 @@ export type PageViews = ReturnType<typeof createPageViews>;
 export type PageOwner = Exclude<keyof PageViews, 'miraGuide'>;
 
 /** Draws a page id with the landed view that owns it, through the method that draws that page. */
-export function drawOwnedPage(view: Exclude<PageViews[PageOwner], PlaceholderView>, id: string): void {
+export function drawOwnedPage(view: PageViews[PageOwner], id: string): void {
   if (view instanceof MallView) {
     if (id === 'runeshop') view.runeShop();
     else if (id === 'signin') view.signin();

@@ -1,0 +1,167 @@
+// The online mode as a player meets it on a phone. Served at 127.0.0.1:9033 with the stand-in game
+// server at 127.0.0.1:9340 (the origin a loopback page talks to), a fresh warrior's settings page
+// offers "联机游戏" on its "账号" tab; the tap opens the online page, whose controller the diagnostic
+// snapshot carries, and a reload opens the online page first. Served on a free port the mode does
+// not exist: the account row reads "未连接", the class choice offers no "联机游戏", the world chat
+// says no online service is there, and no request leaves the page. No console errors.
+//
+// Every walk that needs the fixed ports lives in this file: browser files run side by side.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandInServer, STAND_IN_PORT, type StandInServer } from '../online-server/stand-in-server';
+import { hasBrowser, openPage, playPoll, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
+import { createWarrior, gameSnapshot, tapButton } from './play-walk';
+
+/** The loopback page port on which the online mode is offered. */
+const ONLINE_PAGE_PORT = 9033;
+
+interface OnlineDoc {
+  page?: string;
+  ui?: {
+    online?: { available?: boolean; signedIn?: boolean; screen?: string; loaded?: boolean; busy?: boolean; ticket?: string | null };
+    services?: { settingsTab?: string };
+    overlay?: { kind?: string } | null;
+  } | null;
+}
+
+const doc = (page: Page) => gameSnapshot<OnlineDoc>(page);
+
+/** The stored online session for the loopback API origin, under whatever prefix the game's storage gives it; null without one. */
+const storedSession = (page: Page) =>
+  page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.endsWith('quillmark-online-v1:http://127.0.0.1:9340')) return JSON.parse(localStorage.getItem(key) ?? 'null') as unknown;
+    }
+    return null;
+  });
+const pageId = async (page: Page) => (await doc(page))?.page;
+const buttons = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Saves a screenshot once the frame has settled and checks it is not blank. */
+async function drawn(watched: WatchedPage, name: string, what: string): Promise<string> {
+  await watched.page.waitForTimeout(400);
+  const file = await watched.screenshot(name);
+  expect(await screenshotColours(watched.page, file), what).toBeGreaterThan(3);
+  return file;
+}
+
+/** From the battle page's profile card to the settings page's "账号" tab, as a player taps. */
+async function accountTab(page: Page): Promise<void> {
+  await tapButton(page, '战斗');
+  await expect.poll(() => pageId(page), playPoll()).toBe('battle');
+  await tapButton(page, '角色资料');
+  await expect.poll(async () => (await doc(page))?.ui?.overlay?.kind ?? null, playPoll()).toBe('profile');
+  await tapOn(page, buttons(page, '设置').last());
+  await expect.poll(() => pageId(page), playPoll()).toBe('settings');
+  await tapButton(page, '账号');
+  await expect.poll(async () => (await doc(page))?.ui?.services?.settingsTab, playPoll()).toBe('account');
+}
+
+describe.skipIf(!hasBrowser)('the online mode on a loopback page', () => {
+  let session: BrowserSession;
+  let server: StandInServer;
+  beforeAll(async () => {
+    server = await startStandInServer({ port: STAND_IN_PORT });
+    session = await startSession({ port: ONLINE_PAGE_PORT });
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+
+  it('the settings page opens the online page, and a reload opens it first', { timeout: 300_000 }, async () => {
+    expect(session.baseUrl).toBe(`http://127.0.0.1:${ONLINE_PAGE_PORT}/`);
+    const watched = await openPage(session);
+    const { page } = watched;
+    await createWarrior(page);
+    await accountTab(page);
+    await expect.poll(() => buttons(page, '联机游戏').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-1-settings', 'the account tab with its online entry is drawn');
+
+    expect(await storedSession(page)).toBeNull();
+    await tapButton(page, '联机游戏');
+    await expect.poll(() => pageId(page), playPoll()).toBe('online');
+    expect(await storedSession(page)).toEqual({ token: null, active: true });
+    const online = (await doc(page))?.ui?.online;
+    expect(online).toMatchObject({ available: true, signedIn: false, screen: 'camp', loaded: false, busy: false, ticket: null });
+    await drawn(watched, 'play-online-2-online', 'the online page is drawn');
+
+    await page.reload();
+    await expect.poll(() => pageId(page), playPoll()).toBe('online');
+    expect((await doc(page))?.ui?.online).toMatchObject({ available: true, signedIn: false, screen: 'camp' });
+    await drawn(watched, 'play-online-3-reloaded', 'the online page opened first after a reload is drawn');
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the class choice enters the online page before any warrior exists, and a reload opens it again', { timeout: 120_000 }, async () => {
+    const watched = await openPage(session);
+    const { page } = watched;
+    await tapOn(page, page.locator('#qm-privacy-agree'));
+    await expect.poll(() => pageId(page), playPoll()).toBe('create');
+    await expect.poll(() => buttons(page, '联机游戏').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-4-classes', 'the class choice with its online entry is drawn');
+    await tapButton(page, '联机游戏');
+    await expect.poll(() => pageId(page), playPoll()).toBe('online');
+    await page.reload();
+    await expect.poll(() => pageId(page), playPoll()).toBe('online');
+    expect((await doc(page))?.ui?.online).toMatchObject({ available: true, screen: 'camp' });
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe.skipIf(!hasBrowser)('the online mode on any other page', () => {
+  let session: BrowserSession;
+  beforeAll(async () => {
+    session = await startSession();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('is offered nowhere, and the world chat asks for no server', { timeout: 300_000 }, async () => {
+    const origin = new URL(session.baseUrl).origin;
+    const elsewhere: string[] = [];
+    /** Records every request for another origin, from a fresh load of the page on. */
+    const watch = async (page: Page) => {
+      page.on('request', (request) => {
+        const url = request.url();
+        if (!url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:')) elsewhere.push(url);
+      });
+      await page.reload();
+    };
+
+    // The class choice, before a warrior exists: no way into the online mode.
+    const first = await openPage(session);
+    await watch(first.page);
+    await tapOn(first.page, first.page.locator('#qm-privacy-agree'));
+    await expect.poll(() => pageId(first.page), playPoll()).toBe('create');
+    await expect.poll(() => buttons(first.page, '下一步').count(), playPoll()).toBe(1);
+    expect(await buttons(first.page, '联机游戏').count()).toBe(0);
+    await drawn(first, 'play-offline-1-classes', 'the class choice is drawn');
+    expect(first.errors).toEqual([]);
+    await first.page.context().close();
+
+    const watched = await openPage(session);
+    const { page } = watched;
+    await watch(page);
+    await createWarrior(page);
+    await accountTab(page);
+    expect(await buttons(page, '联机游戏').count()).toBe(0);
+    await drawn(watched, 'play-offline-2-settings', 'the account tab reads "未连接"');
+
+    // The online page has no control leading to it here; the world chat is opened over it as the online battle screen will.
+    await page.evaluate(() => (window as unknown as { olvarKiln: { open(page: string): void } }).olvarKiln.open('online'));
+    await expect.poll(() => pageId(page), playPoll()).toBe('online');
+    expect((await doc(page))?.ui?.online).toMatchObject({ available: false, signedIn: false });
+    await page.evaluate(() => (window as unknown as { olvarKiln: { worldChat(): void } }).olvarKiln.worldChat());
+    await expect.poll(async () => (await doc(page))?.ui?.overlay?.kind ?? null, playPoll()).toBe('battle-comms');
+    expect(await buttons(page, '进入联机').count()).toBe(0);
+    await drawn(watched, 'play-offline-3-chat', 'the world chat says no online service is there');
+    await page.waitForTimeout(1_000);
+    expect(elsewhere).toEqual([]);
+    expect(watched.errors).toEqual([]);
+  });
+});
