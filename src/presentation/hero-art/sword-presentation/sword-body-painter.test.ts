@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ARMOR, BASIC, SWEEP } from '../../sword-impact/sword-skill-book';
+import { ARMOR, BASIC, SPIN, SWEEP } from '../../sword-impact/sword-skill-book';
 import { clips } from '../sword-clip-table';
 import { METRICS, painterStage, HEIGHT } from './sword-body-fixture';
 import type { SwordSkillContact } from './sword-view';
@@ -139,5 +139,35 @@ describe('the run', () => {
     s.feel.clock = 10.01;
     s.paint('idle');
     expect(s.record.active?.drawnClip).not.toBe('run');
+  });
+});
+
+describe('status skills and the whirlwind', () => {
+  it.each([
+    ['before the window opens, before its release', { start: 0.5, release: 1, end: 2 }, 0.2, 'attack/1'],
+    ['after the release', { start: 0.5, release: 1, end: 2 }, 1.5, 'idle/0'],
+    ['without a window', undefined, 1.5, 'idle/0'],
+  ])('a status skill whose plan gives no cel is drawn %s as %s', async (_, window, clock, cel) => {
+    const s = await painterStage({ ability: 'w-battle-cry' });
+    Object.assign(s.hero, { action: 'cast' });
+    s.pose.current = { key: 'Attack', scale: 1, ...(window ? { window } : {}) };
+    s.battle.clock = clock;
+    s.paint('cast');
+    expect(drawn(s.record)).toBe(cel);
+  });
+
+  it.each([
+    ['walking away', 'walk', true, 'run'],
+    ['standing', 'idle', false, 'spin'],
+  ])('a whirlwind end contact arriving while %s gives the base clip %s', async (_, action, moving, clip) => {
+    const s = await painterStage({ slots: [SPIN], ability: SPIN });
+    Object.assign(s.hero, { action });
+    s.u.moving = moving;
+    s.u.walkDistance = 0;
+    s.pose.current = { key: moving ? 'Run' : 'Idle', scale: 1 };
+    s.u.swordSpinContact = { token: 't1', epoch: 'run:1', segment: 2, kind: 'end', clock: 0, shown: false };
+    s.paint(action);
+    expect(s.record.active?.clip).toBe(clip);
+    expect(s.u.swordSpinContact.shown).toBe(clip === 'spin');
   });
 });
