@@ -1,6 +1,6 @@
 // The sword body as a new player meets it: a fresh warrior tapped into his first battle on a
-// phone is drawn from the sword cels. The page's clock is Playwright's and is held and moved on
-// a frame at a time, so each screenshot shows the frame the snapshot read beside it: his box
+// phone is drawn from the sword cels. Once the presentation is ready the page's clock becomes
+// Playwright's and is held and moved on a frame at a time, so each screenshot shows the frame the snapshot read beside it: his box
 // while he runs, while his basic downstroke winds up and at its contact cel differ from each
 // other, and the battle logs no console error.
 import { mkdirSync } from 'node:fs';
@@ -60,12 +60,13 @@ describe.skipIf(!hasBrowser)('the sword body in Chromium', () => {
     page.on('console', (msg) => {
       if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) errors.push(`console: ${msg.text()}`);
     });
-    await page.clock.install();
     await page.goto(session.baseUrl);
     await createWarrior(page, '阿岚', true);
     await startBattleFromTab(page);
     await expect.poll(async () => (await gameSnapshot<SwordDoc>(page))?.ui?.skillEffects?.sword?.ready, { timeout: 90_000, interval: 250 }).toBe(true);
 
+    // From here the page's clock is Playwright's, held and moved on a frame at a time.
+    await page.clock.install();
     await holdClock(page);
     const run = await shotWhen(page, 'sword-body-run', (cel) => cel.drawnClip === 'run');
     const windup = await shotWhen(page, 'sword-body-windup', (cel) => cel.drawnClip === 'basicDown' && cel.motionPhase === 'ready' && cel.drawnIndex !== 11);
