@@ -11,16 +11,40 @@ import type { LiveSession } from '../features/equipment/live/LiveEquipment';
 import type { ExplanationSession } from '../features/challenge/adaptation/read-models/comparison-explanation';
 import type { UpgradeSession } from '../features/loot/LootUpgradeModel';
 import type { FieldLootSession } from '../minigame/core/layers/field-loot/FieldLoot';
+import type { LoadoutSession } from '../features/skills/SkillLoadouts';
+import type { GrowthSession } from '../features/economy/GrowthSupply';
+import type { EntrySession as StaminaEntrySession } from '../features/economy/stamina/stamina-entry';
+import type { EntrySession as DungeonEntrySession } from '../features/dungeons/entry/DungeonEntry';
+import type { BenchSession } from '../features/skills/CombatPowerBenchmark';
+import type { PowerSession } from '../features/skills/CombatPower';
+import type { AtlasPlaySession } from '../features/solo/atlas/atlas-selection';
+import type { CharacterSession } from '../features/solo/character/SoloCharacter';
+import type { DetailSession } from '../features/skills/SkillPresentation';
+import type { CommerceSession } from '../features/economy/commerce/neighbours';
 import type { UiSession } from './ui-app';
 
-/** What the workshop, the trial, the inheritance, the field loot, the live equipment, the swap explanation and the upgrade card read. */
+/**
+ * What the rules the interface hands its session to read: the workshop, the trial, the inheritance, the
+ * field loot, the live equipment, the swap explanation, the upgrade card, the skill loadouts and pages,
+ * the supplies and dungeon entries, the combat power and its benchmark, the atlas and the shop neighbours.
+ */
 export type InstalledReads = WorkshopSession &
   TrialSession &
   InheritanceSession &
   FieldLootSession &
   LiveSession &
   ExplanationSession &
-  UpgradeSession;
+  UpgradeSession &
+  LoadoutSession &
+  GrowthSession &
+  StaminaEntrySession &
+  DungeonEntrySession &
+  BenchSession &
+  PowerSession &
+  AtlasPlaySession &
+  CharacterSession &
+  DetailSession &
+  CommerceSession;
 
 /** The root's session read as the installed one the rules take. */
 export function installedSession<S extends UiSession>(session: S): S & InstalledReads {
