@@ -151,6 +151,8 @@ export const RUNTIME_INPUTS: RuntimeInputs = {
     OlvarWorldV071(v065 as never, session as unknown as MercenaryNamespace, equipment) as unknown as SessionNamespace,
   OlvarWorldChaptersV092: (v071, session, equipment) =>
     OlvarWorldChaptersV092(v071 as never, session as unknown as MercenaryNamespace, equipment) as unknown as SessionNamespace,
+  // From here on the record's session namespace is the one the rows before made (the mercenary session,
+  // then the bridge's battle class), which the assembly replaces in place and so types as the light one.
   OlvarOpeningV074: (session, combat, equipment) =>
     OlvarOpeningV074(session as never, combat as never, equipment),
   OlvarClassEquipmentV097: (session, equipment) =>
@@ -180,6 +182,7 @@ export const RUNTIME_INPUTS: RuntimeInputs = {
   OlvarBattleDamage: () => battleDamageAdapter(DamageMath),
   OlvarBattleStates: () => battleStatesAdapter(StateMath),
   OlvarBattleScheduler: () => battleSchedulerAdapter(ActionMath),
+  // The bridge's install is generic over the namespace it is handed; the assembly's record names one signature.
   createBattleRuntimeBridge: (party, equipment) => createBattleRuntimeBridge(party, equipment) as never,
   OlvarLootRuntimeV130: () => ({
     ...OlvarLootRuntimeV130,

@@ -19,6 +19,7 @@ import {
   type BenchSession,
 } from '../features/skills/CombatPowerBenchmark';
 import type { UiApp, UiItem, UiSession } from './ui-app';
+import { installedSession } from './installed-session';
 
 /** The estimate as views read it: the totals and the single-target skill rows. */
 export interface CombatPowerEstimate {
@@ -45,8 +46,8 @@ export interface CombatPowerServices {
 
 // The interface's session type lists what pages read; the running session
 // also carries the game's stats, the rules and the learned skills the score needs.
-const powerSession = (session: UiSession): PowerSession => session as unknown as PowerSession;
-const benchSession = (session: UiSession): BenchSession => session as unknown as BenchSession;
+const powerSession = (session: UiSession): PowerSession => installedSession(session);
+const benchSession = (session: UiSession): BenchSession => installedSession(session);
 
 /** The records the score and the benchmark made are the ones views were given, so the lines read them back whole. */
 const asRecord = (estimate: CombatPowerEstimate): PowerRecord => estimate as unknown as PowerRecord;

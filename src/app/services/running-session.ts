@@ -20,6 +20,7 @@ import type { FootprintRuntime } from '../../features/equipment/runtime/ItemFoot
 import type { AtlasPlaySession } from '../../features/solo/atlas/atlas-selection';
 import type { SoloRuntimeInput } from '../../ui/root/solo/solo-runtime';
 import type { FashionSession } from '../../features/companions/wardrobe/FashionSystem';
+import type { InstalledReads } from '../../ui/installed-session';
 import type { AppRuntime, AppSession } from './app-services';
 
 /** A solo-installed session of the running game, as every read model and install the services call reads it. */
@@ -35,7 +36,8 @@ export type RunningSession = AppSession &
   DetailSession &
   SoloCombatSession &
   AtlasPlaySession &
-  FashionSession;
+  FashionSession &
+  InstalledReads;
 
 /** The rules runtime, as the application, the interface root and the rules the services call read it. */
 export type RunningRuntime = AppRuntime &

@@ -23,7 +23,7 @@ type Session = OlvarWolfSession & { restoreError: boolean };
 /** A created warrior; `cleared` sets the atlas frontier, `ahead` the stages cleared beyond it. */
 function warrior(cleared = 0, ahead: number[] = [], pet?: unknown): Session {
   const s = installSolo(R, new Runtime.OlvarLightSession.Session({ seed: 5, now: () => T0 }), { fresh: true }) as unknown as Session;
-  expect(chooseClass(R as never, s as never, 0, '阿澜')).toMatchObject({ ok: true });
+  expect(chooseClass(R, s as never, 0, '阿澜')).toMatchObject({ ok: true });
   s.meta.atlasV1 = { ...atlasState(s), frontier: cleared, clearedAhead: ahead };
   if (pet !== undefined) s.meta.battlePetV1 = pet;
   return s;

@@ -52,17 +52,22 @@ export class LootUpgradeQueue {
   }
 }
 
-/** An item as the search reads it. */
-export interface UpgradeItem {
+/** An item as a loadout holds it: the slot it is worn in is the loadout's key. */
+export interface LoadoutItem {
   id: ItemId;
-  slot: string;
+  slot?: string;
   baseId?: string;
-  durability?: number;
-  maxDurability?: number;
   [field: string]: unknown;
 }
 
-export type GearMap = Record<string, UpgradeItem | null | undefined>;
+/** An item as the search reads it. */
+export interface UpgradeItem extends LoadoutItem {
+  slot: string;
+  durability?: number;
+  maxDurability?: number;
+}
+
+export type GearMap = Record<string, LoadoutItem | null | undefined>;
 
 /** The session as the search reads it. */
 export interface UpgradeSession {
@@ -79,7 +84,7 @@ export type PowerScorer = (gear?: GearMap) => Promise<{ total: number }>;
 const heroOf = (session: UpgradeSession): number => session.meta.soloV1?.classIndex ?? 0;
 
 /** The chosen hero's gear with the item in the slot; a two-handed weapon empties the off-hand. */
-export function upgradeLoadout(_runtime: unknown, session: UpgradeSession, item: UpgradeItem, slot: string): GearMap {
+export function upgradeLoadout(_runtime: unknown, session: UpgradeSession, item: LoadoutItem, slot: string): GearMap {
   const gear: GearMap = { ...(session.game.state.heroes[heroOf(session)]?.gear ?? {}), [slot]: item };
   if (item.slot === 'weapon' && session.game.data.E.byBase(item.baseId)?.twoHanded) gear.offhand = null;
   return gear;

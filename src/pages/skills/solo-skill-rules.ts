@@ -14,7 +14,7 @@ import {
   type LoadoutResult,
 } from '../../features/skills/SkillLoadouts';
 import type { LoadoutState } from '../../battle/skills/loadout/SkillLoadoutState';
-import { skillDetail, type DetailRuntime, type DetailSession, type SkillDetail } from '../../features/skills/SkillPresentation';
+import { skillDetail, type DetailRuntime, type SkillDetail } from '../../features/skills/SkillPresentation';
 import {
   learnSkill,
   points,
@@ -29,6 +29,7 @@ import {
 import type { SkillPreview } from '../../features/solo/character/solo-growth';
 import type { SkillDefinition } from '../../numeric/NumericTypes';
 import type { UiApp, UiSession } from '../../ui/ui-app';
+import { installedSession } from '../../ui/installed-session';
 
 /** What the solo operations read of the interface root. */
 export interface SoloRulesRoot {
@@ -39,7 +40,7 @@ export interface SoloRulesRoot {
 
 const WARRIOR = 0;
 
-const character = (root: SoloRulesRoot): CharacterSession => root.s as unknown as CharacterSession;
+const character = (root: SoloRulesRoot): CharacterSession => installedSession(root.s);
 const runtime = (root: SoloRulesRoot): CharacterRuntime => root.R as CharacterRuntime;
 const loadoutApp = (root: SoloRulesRoot): LoadoutApp => root.a as unknown as LoadoutApp;
 
@@ -56,7 +57,7 @@ export const soloSkillRules = {
   preview: (root: SoloRulesRoot, id: string): SkillPreview => skillPreview(runtime(root), character(root), id),
   learn: (root: SoloRulesRoot, id: string): ActionResult | SkillPreview => learnSkill(runtime(root), character(root), id),
   detail: (root: SoloRulesRoot, node: SoloNode, rank: number): SkillDetail =>
-    skillDetail(root.R as DetailRuntime, root.s as unknown as DetailSession, node, rank, WARRIOR),
+    skillDetail(root.R as DetailRuntime, installedSession(root.s), node, rank, WARRIOR),
   /** The full reset with the free starter, saved through the app's save write. */
   reset: (root: SoloRulesRoot): ActionResult =>
     resetSkills(runtime(root), character(root), { freeStarter: true, persist: (raw) => root.a.writeSave(raw) }),

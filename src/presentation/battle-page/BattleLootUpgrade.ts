@@ -5,7 +5,7 @@
 // A tap opens the comparison card; the battle never pauses for any of it.
 
 import type { Node } from '../../engine';
-import { findLootUpgrade, LOOT_QUEUE_LIMIT, type UpgradeOffer, type UpgradeSession, type GearMap } from '../../features/loot/LootUpgradeModel';
+import { findLootUpgrade, LOOT_QUEUE_LIMIT, type UpgradeOffer, type GearMap } from '../../features/loot/LootUpgradeModel';
 import { firstEquipmentGuidePending, introRewardItem } from '../../features/onboarding/OpeningStory';
 import { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
 import { FIELD_INK, OLVAR_GOLD, fieldPlate } from '../../ui/kit/skins/FieldGuideSkin';
@@ -15,6 +15,7 @@ import type { UiItem } from '../../ui/ui-app';
 import { rgba } from '../../engine';
 import { BattleR19View, SOLO_BATTLE_LOG_TOP } from '../../ui/kit/BattleR19View';
 import { readsAsCopy } from './json-copy-compare';
+import { installedSession } from '../../ui/installed-session';
 
 export const FIRST_LOOT_ACTION = '查看新掉落';
 /** The arrow closing the opening's new-loot chip, drawn in the bold face. */
@@ -195,7 +196,7 @@ export class BattleLootUpgrade {
       return this.timing.power(this.u.R, this.u.s, gear ?? null);
     };
     try {
-      const session = this.u.s as unknown as UpgradeSession;
+      const session = installedSession(this.u.s);
       const ids = [...(queueOf(this.u)?.ids ?? [])];
       const priority = this.priorityId();
       let found: UpgradeOffer | null = null;

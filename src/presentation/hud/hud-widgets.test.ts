@@ -338,7 +338,7 @@ describe('header and social strip', () => {
   it('shows the new combat power at the next repaint after an equip, a level up and a blessing rank', () => {
     const engine = createHeadlessEngine();
     const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed: 5, now: () => 1_700_000_000_000 }), { fresh: true }) as unknown as WarriorSession;
-    chooseClass(R as never, session as never, 0, '阿澜');
+    chooseClass(R, session as never, 0, '阿澜');
     const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({}), session: session as never });
     Object.assign(app, { power: combatPowerServices });
     const ui = new TestGrellUI(app, {});

@@ -11,6 +11,7 @@ import type { ActionResult } from '../action-result';
 import { combatPowerServices, type CombatPowerServices } from '../combat-power-services';
 import type { UiApp, UiSession } from '../ui-app';
 import type { QuickPanels } from './QuickPanels';
+import { installedSession } from '../installed-session';
 
 export type { TacticsRecord } from '../../battle/skills/tactics/SoloTactics';
 export type { CombatPowerEstimate, CombatBenchmark } from '../combat-power-services';
@@ -36,7 +37,7 @@ interface CommerceHolder {
 // The interface's session and app types list what pages read; the running
 // session and app also carry what the skill writers need (the game's change
 // notice and stats, the rules' skills table, the learned skills).
-const skillSession = (session: UiSession): LoadoutSession => session as unknown as LoadoutSession;
+const skillSession = (session: UiSession): LoadoutSession => installedSession(session);
 const skillApp = (app: UiApp): LoadoutApp => app as unknown as LoadoutApp;
 
 export const standInOverlayServices: OverlayServices = {

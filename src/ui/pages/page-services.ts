@@ -5,12 +5,13 @@
 // stand-ins in each subsystem's home.
 
 import * as workshop from '../../features/equipment/workshop/GrellWorkshop';
-import type { WorkshopRuntime, WorkshopSession, WorkshopItem } from '../../features/equipment/workshop/workshop-session';
+import type { WorkshopRuntime, WorkshopItem } from '../../features/equipment/workshop/workshop-session';
 import { quickRecycleIds } from '../../features/equipment/EquipmentRecycle';
 import { materialAppearance } from '../../features/equipment/item-art/CatalogArt';
 import type { ScreenRoot } from '../overlays/screen-root';
 import type { UiItem, UiSession } from '../ui-app';
 import { pageRuntime } from './page-session';
+import { installedSession } from '../installed-session';
 
 export interface InventoryPlanEntry {
   item: UiItem;
@@ -51,7 +52,7 @@ export interface BasePageServices {
 
 // The pages hold the runtime and the session by their interface types; the workshop reads them as its own.
 const workshopRuntime = (runtime: unknown) => runtime as WorkshopRuntime;
-const workshopSession = (session: UiSession) => session as unknown as WorkshopSession;
+const workshopSession = (session: UiSession) => installedSession(session);
 const uiItems = (items: WorkshopItem[]) => items as unknown as UiItem[];
 
 export const standInPageServices: BasePageServices = {

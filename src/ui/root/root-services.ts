@@ -5,14 +5,15 @@
 // screens' facts, lines and sheets that the item cards read. The pages that
 // show the trial and the inheritance call them through the root.
 
-import { commitInheritance, previewInheritance, type InheritanceSession } from '../../features/economy/ForgeInheritance';
-import { testPlanCandidate, type TrialSession } from '../../features/equipment/workshop/EquipmentPurchaseTrial';
+import { commitInheritance, previewInheritance } from '../../features/economy/ForgeInheritance';
+import { testPlanCandidate } from '../../features/equipment/workshop/EquipmentPurchaseTrial';
 import { commitCampAction, previewCampAction } from '../../features/equipment/workshop/GrellWorkshop';
 import type { TrialPacing, TrialRuntime } from '../../features/equipment/workshop/trial-fight';
-import type { WorkshopRuntime, WorkshopSession } from '../../features/equipment/workshop/workshop-session';
+import type { WorkshopRuntime } from '../../features/equipment/workshop/workshop-session';
 import { sourceEquipmentName } from '../../features/equipment/HalvornEquipmentVisuals';
 import { itemSheetServices } from '../../pages/items/item-sheet-services';
 import { baseDisplayName, itemDisplayName, materialDisplayName } from '../../features/equipment/item-art/ItemVisualOverrides';
+import { installedSession } from '../installed-session';
 import type { CampCommitResult, CampTicket, CampWorkshop, DisplayNames, ForgeInheritance, PlanTrial, RootServices } from '../overlays/root-service-types';
 
 /**
@@ -22,10 +23,11 @@ import type { CampCommitResult, CampTicket, CampWorkshop, DisplayNames, ForgeInh
  */
 export function campWorkshop(rules?: unknown): CampWorkshop {
   const runtime = (R: unknown) => (rules ?? R) as WorkshopRuntime;
+  // The workshop's quote and commit name all their fields; the root keeps them as open action results.
   return {
-    previewCampAction: (R, session, action, id) => previewCampAction(runtime(R), session as unknown as WorkshopSession, action, id) as CampTicket,
+    previewCampAction: (R, session, action, id) => previewCampAction(runtime(R), installedSession(session), action, id) as CampTicket,
     commitCampAction: (R, session, ticket, persist) =>
-      commitCampAction(runtime(R), session as unknown as WorkshopSession, ticket, persist) as unknown as CampCommitResult,
+      commitCampAction(runtime(R), installedSession(session), ticket, persist) as CampCommitResult,
   };
 }
 
@@ -42,13 +44,13 @@ export const pageTrialPacing: TrialPacing = {
  */
 export function planTrial(rules?: unknown, pacing: TrialPacing = pageTrialPacing): PlanTrial {
   return {
-    testPlanCandidate: (R, session) => testPlanCandidate((rules ?? R) as TrialRuntime, session as unknown as TrialSession, pacing),
+    testPlanCandidate: (R, session) => testPlanCandidate((rules ?? R) as TrialRuntime, installedSession(session), pacing),
   };
 }
 
 export const forgeInheritance: ForgeInheritance = {
-  previewInheritance: (session, fromId, toId) => previewInheritance(session as unknown as InheritanceSession, fromId, toId),
-  commitInheritance: (session, quote, persist) => commitInheritance(session as unknown as InheritanceSession, quote, persist),
+  previewInheritance: (session, fromId, toId) => previewInheritance(installedSession(session), fromId, toId),
+  commitInheritance: (session, quote, persist) => commitInheritance(installedSession(session), quote, persist),
 };
 
 /** The shown names: override base names swapped in, source items named from their table with the upgrade. */

@@ -42,10 +42,7 @@ export interface ArenaRivalSession extends MatchSession {
   now(): number;
 }
 
-export interface ArenaRivalRuntime extends SoloRuntime {
-  OlvarLightSession: { Session: new (options?: { seed?: number; now?: () => number }) => unknown };
-  OlvarEquipment: { valid(item: unknown): boolean };
-}
+export type ArenaRivalRuntime = SoloRuntime;
 
 export interface ArenaRivalProfile {
   id: ArenaOpponentId;
@@ -136,7 +133,7 @@ export function createArenaOpponent(R: ArenaRivalRuntime, playerLevel: number, i
   const level = rivalLevel(row, playerLevel);
   const seed = rivalSeed(row.order, playerLevel);
   const random = rivalRandom(seed);
-  const s = installSolo(R, new R.OlvarLightSession.Session({ seed, now: () => 0 }), { fresh: true }) as ArenaRivalSession;
+  const s = installSolo<object>(R, new R.OlvarLightSession.Session({ seed, now: () => 0 }), { fresh: true }) as ArenaRivalSession;
   if (!chooseClass(R, s as never, WARRIOR, row.name).ok) throw new Error(RIVAL_CREATE_TEXT);
   s.game.state.level = level;
   const gearLevel = Math.max(1, Math.floor(level * row.gearLevelRatio));

@@ -41,7 +41,7 @@ interface Battle {
 /** A warrior past the first normal boss whose wolf was adopted and deployed, or sent to rest. */
 function warrior(deployed = true): Session {
   const s = installSolo(R, new Runtime.OlvarLightSession.Session({ seed: 31, now: () => T0 }), { fresh: true }) as unknown as Session;
-  expect(chooseClass(R as never, s as never, 0, '阿澜')).toMatchObject({ ok: true });
+  expect(chooseClass(R, s as never, 0, '阿澜')).toMatchObject({ ok: true });
   // Cleared ahead of the frontier, so the battle is still the first stage.
   s.meta.atlasV1 = { ...atlasState(s), clearedAhead: [9] };
   expect(setCampOlvarWolf(s, true, () => true)).toEqual({ ok: true });

@@ -3,8 +3,9 @@
 // loot, and the two hand-overs (start the reserved dungeon, end the running
 // expedition).
 
-import { fieldLootItems, type FieldLootSession } from '../../../minigame/core/layers/field-loot/FieldLoot';
+import { fieldLootItems } from '../../../minigame/core/layers/field-loot/FieldLoot';
 import { worldBossBusy, type GrowthRoot } from './growth-root';
+import { installedSession } from '../../../ui/installed-session';
 
 export { worldBossBusy };
 
@@ -17,7 +18,7 @@ export const arenaBusy = (u: GrowthRoot): boolean => (u as { arenaDuel?: { busy?
 /** The app's battle while it is in its fight phase, else null. */
 export const runningBattle = (u: GrowthRoot): GrowthRoot['a']['b'] => (u.a.b?.phase === 'battle' ? u.a.b : null);
 
-export const groundLoot = (u: GrowthRoot): boolean => fieldLootItems(u.s as unknown as FieldLootSession).length > 0;
+export const groundLoot = (u: GrowthRoot): boolean => fieldLootItems(installedSession(u.s)).length > 0;
 
 export function startPrepared(u: GrowthRoot): void {
   u.a.startPreparedDungeon?.();

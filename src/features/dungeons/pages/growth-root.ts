@@ -10,6 +10,7 @@ import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
 import type { GuideButton, GuideStep } from '../../../ui/overlays/panels/guide-overlays';
 import type { ScreenRoot } from '../../../ui/overlays/screen-root';
+import { installedSession } from '../../../ui/installed-session';
 
 /** The interface root the growth pages draw for. */
 export interface GrowthRoot extends ScreenRoot {
@@ -27,11 +28,11 @@ export interface GrowthRoot extends ScreenRoot {
 /** The session as the supply tab's snapshot and actions take it. */
 export type SupplySession = GrowthSession & EntrySession;
 
-export const supplySession = (u: ScreenRoot): SupplySession => u.s as unknown as SupplySession;
+export const supplySession = (u: ScreenRoot): SupplySession => installedSession(u.s);
 
 /** The practice battle's runtime and session, as the training ground builds them. */
 export const trainingRuntime = (u: ScreenRoot): BenchmarkRuntime => u.R as unknown as BenchmarkRuntime;
-export const trainingSession = (u: ScreenRoot): BenchSession => u.s as unknown as BenchSession;
+export const trainingSession = (u: ScreenRoot): BenchSession => installedSession(u.s);
 
 /** Whether the app's daily world-boss run is in its entry, battle or settling scene. */
 export function worldBossBusy(u: ScreenRoot): boolean {
@@ -46,4 +47,4 @@ export function refreshHud(u: ScreenRoot): void {
 }
 
 /** The session as the dungeon entries, queues and mine readers take it. */
-export const dungeonSession = (u: ScreenRoot): DungeonEntrySession => u.s as unknown as DungeonEntrySession;
+export const dungeonSession = (u: ScreenRoot): DungeonEntrySession => installedSession(u.s);

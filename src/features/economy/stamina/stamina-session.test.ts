@@ -24,7 +24,7 @@ function open(saved?: string, seed = 7): Live {
 
 function warrior(): Live {
   const session = open();
-  expect(chooseClass(R as never, session as never, 0, '阿澜')).toMatchObject({ ok: true });
+  expect(chooseClass(R, session as never, 0, '阿澜')).toMatchObject({ ok: true });
   return session;
 }
 

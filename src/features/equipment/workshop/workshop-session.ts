@@ -16,6 +16,8 @@ export interface WorkshopItem {
   baseId?: string;
   name?: string;
   halvorn?: Record<string, unknown> & { definitionId?: string; cadence?: Record<string, unknown> | null };
+  /** Charms: their footprint in cells. */
+  footprint?: { w: number; h: number };
   [field: string]: unknown;
 }
 

@@ -47,8 +47,8 @@ describe('first-week armour', () => {
   it('grant the same armour in two different saves, bound, first in the bag, once', () => {
     const a = warrior(20, { seed: 3 });
     const b = warrior(20, { seed: 99 });
-    const first = claimFirstWeekArmor(R as never, a, saved);
-    const second = claimFirstWeekArmor(R as never, b, saved);
+    const first = claimFirstWeekArmor(R, a, saved);
+    const second = claimFirstWeekArmor(R, b, saved);
     expect(first).toMatchObject({ ok: true });
     const item = first.item as { id: number; name: string; reqLevel: number; halvorn: { rolls: unknown; bound: boolean }; origin: unknown };
     expect(first.message).toBe(`获得 ${item.name}，可到背包对比并穿戴`);
@@ -58,11 +58,11 @@ describe('first-week armour', () => {
     expect(item.origin).toEqual({ stage: 1, boss: false, source: '米拉委托 · 补给队的护甲', tradeEligible: false });
     expect(a.game.state.bag[0]).toBe(item);
     expect(firstWeekSnapshot(a)).toMatchObject({ armorId: item.id, armorReady: false });
-    expect(claimFirstWeekArmor(R as never, a, saved)).toEqual({ ok: false, message: '通关 1-2-10 后可领一次防具' });
+    expect(claimFirstWeekArmor(R, a, saved)).toEqual({ ok: false, message: '通关 1-2-10 后可领一次防具' });
   });
 
   it('draw its affixes only from the four the commission names', () => {
-    const item = firstWeekArmor(R as never, 1)!;
+    const item = firstWeekArmor(R, 1)!;
     const keys = (item.halvorn.rolls as { key: string; implicit?: boolean }[]).filter((roll) => !roll.implicit).map((roll) => roll.key);
     expect(keys.length).toBeGreaterThan(0);
     expect(keys.every((key) => ['MaxHealth', 'ArmorPercent', 'PhysicalDamageReduction', 'LifeOnHit'].includes(key))).toBe(true);
@@ -78,7 +78,7 @@ describe('first-week armour', () => {
     const s = warrior(20);
     prepare(s);
     const before = JSON.stringify({ meta: s.meta, bag: s.game.state.bag, nextId: s.game.state.nextId });
-    expect(claimFirstWeekArmor(R as never, s, name === 'when the save fails' ? () => false : saved)).toEqual({ ok: false, message });
+    expect(claimFirstWeekArmor(R, s, name === 'when the save fails' ? () => false : saved)).toEqual({ ok: false, message });
     expect(JSON.stringify({ meta: s.meta, bag: s.game.state.bag, nextId: s.game.state.nextId })).toBe(before);
   });
 });

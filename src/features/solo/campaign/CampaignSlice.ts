@@ -18,9 +18,8 @@ export interface CollectionEntry {
   itemId: number | null;
 }
 
-/** What the collection reads of an item. */
-export interface CollectedItem {
-  id?: number;
+/** What the collection keys read of an item; its id, when a number, is recorded with it. */
+export interface KeyedItem {
   name?: string;
   halvorn?: { definitionId?: unknown; variant?: unknown } | null;
   uniqueId?: unknown;
@@ -29,6 +28,11 @@ export interface CollectedItem {
   baseId?: unknown;
   word?: unknown;
   [field: string]: unknown;
+}
+
+/** What the collection reads of an item. */
+export interface CollectedItem extends KeyedItem {
+  id?: number;
 }
 
 export interface CampaignRecord {
@@ -90,7 +94,7 @@ function campaignRecord(session: SliceSession): CampaignRecord | undefined {
 }
 
 /** The item's primary collection key, or null when nothing identifies its kind. */
-export function collectionKey(item: CollectedItem | null | undefined): string | null {
+export function collectionKey(item: KeyedItem | null | undefined): string | null {
   if (!item) return null;
   const definition = item.halvorn?.definitionId;
   if (item.halvorn && isSet(definition)) return `halvorn:${String(definition)}`;
@@ -102,7 +106,7 @@ export function collectionKey(item: CollectedItem | null | undefined): string | 
 }
 
 /** Every key an item records: the primary key, then its set piece, runeword and variant keys. */
-function collectionKeys(item: CollectedItem): string[] {
+function collectionKeys(item: KeyedItem): string[] {
   const primary = collectionKey(item);
   if (primary === null) return [];
   const keys = [primary];
@@ -115,7 +119,7 @@ function collectionKeys(item: CollectedItem): string[] {
 }
 
 /** Records every key of the item not yet in the collection. Never fails. */
-export function registerCollection(session: SliceSession, item: CollectedItem | null | undefined, source = DEFAULT_COLLECTION_SOURCE): void {
+export function registerCollection(session: SliceSession, item: KeyedItem | null | undefined, source = DEFAULT_COLLECTION_SOURCE): void {
   const record = campaignRecord(session);
   if (!record || !item) return;
   const keys = collectionKeys(item);

@@ -125,7 +125,7 @@ describe('createSoloCombat', () => {
 
   it('headless: a fresh warrior fights campaign region 0 to an outcome, and the save reopens to an equal session', () => {
     const s = soloSession();
-    expect(chooseClass(R as never, s as never, 0, '阿澜')).toMatchObject({ ok: true });
+    expect(chooseClass(R, s as never, 0, '阿澜')).toMatchObject({ ok: true });
     const battle = createSoloCombat(R, s) as SoloBattle & { phase: string; advance(seconds: number): void };
     battle.start();
     let time = 0;

@@ -32,13 +32,14 @@ import { installMall } from '../../economy/MallEconomy';
 import { installMaterialMall } from '../../economy/MaterialMall';
 import { installProgressionEconomy } from '../../economy/stamina/ProgressionEconomy';
 import { installEquipmentExpansion } from '../../equipment/expansion/EquipmentExpansion';
-import { installPotions, type PotionSession } from '../../../battle/skills/potions/Potions';
-import { syncTactics, type TacticsSession } from '../../../battle/skills/tactics/SoloTactics';
-import { installSkillLoadouts, type LoadoutLayerSession } from '../../skills/SkillLoadouts';
+import { installPotions } from '../../../battle/skills/potions/Potions';
+import { syncTactics } from '../../../battle/skills/tactics/SoloTactics';
+import { installSkillLoadouts } from '../../skills/SkillLoadouts';
 import { installFirstWeekProgress } from '../../onboarding/first-week/first-week-install';
 import { installAbyssLadder } from '../../challenge/abyss/AbyssLadderR99';
 import { installRuneSets } from '../../runes/rune-sets-install';
 import { installBlessing } from '../../shops/blessing/blessing-hooks';
+import type { SoloLayerRuntime, SoloLayerSession } from './solo-layer-reads';
 
 export interface SoloInstallOptions {
   /** The save came from the old slot: a missing character record is created with `migratedLegacy`. */
@@ -47,8 +48,8 @@ export interface SoloInstallOptions {
   fresh?: boolean;
 }
 
-/** The session as the conversion reads and changes it; each layer checks its own part. */
-export interface SoloSession extends StatsSession {
+/** The session as the conversion reads and changes it. */
+interface ConvertedSession extends StatsSession {
   meta: StatsSession['meta'] & RosterSession['meta'];
   active: RosterSession['active'];
   soloInstalled?: boolean;
@@ -62,21 +63,28 @@ export interface SoloSession extends StatsSession {
   [member: string]: unknown;
 }
 
-export interface SoloRuntime extends StatsRuntime {
+interface ConvertedRuntime extends StatsRuntime {
   OlvarBattleConfig: StatsRuntime['OlvarBattleConfig'] & { DEFAULT_CONFIG: StatsRuntime['OlvarBattleConfig']['DEFAULT_CONFIG'] };
   [member: string]: unknown;
 }
 
-type Step = readonly [label: string, run: (R: SoloRuntime, s: SoloSession, options: SoloInstallOptions) => void];
+/** The session as the conversion reads and changes it; each layer checks its own part. */
+export type SoloSession = ConvertedSession;
+
+/** The session as the conversion and every layer installed over it read it. */
+type InstallSession = SoloSession & SoloLayerSession;
+
+export type SoloRuntime = ConvertedRuntime & SoloLayerRuntime;
+
+type Step = readonly [label: string, run: (R: SoloRuntime, s: InstallSession, options: SoloInstallOptions) => void];
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-const layer = <T>(value: T): never => value as never;
 
 /** Step 8: the three compatibility slots, the closed opening and the normalised character record. */
-function convertParty(R: SoloRuntime, s: SoloSession, options: SoloInstallOptions): CompatibilitySlot[] {
+function convertParty(R: SoloRuntime, s: InstallSession, options: SoloInstallOptions): CompatibilitySlot[] {
   const slots = rebuildRoster(s, SEED_PARTY_SESSION) as CompatibilitySlot[];
   const stored = s.meta.soloV1 ?? { migratedLegacy: options.legacy === true };
-  const record = normalizeSoloRecord(R, layer(s), stored);
+  const record = normalizeSoloRecord(R, s, stored);
   s.meta.soloV1 = record;
   const own = slots[record.classIndex];
   if (own) own.name = record.name;
@@ -84,76 +92,79 @@ function convertParty(R: SoloRuntime, s: SoloSession, options: SoloInstallOption
 }
 
 /** Step 13: a new profile's placeholder gear is discarded, never bagged. */
-function clearFreshGear(s: SoloSession, options: SoloInstallOptions): void {
+function clearFreshGear(s: InstallSession, options: SoloInstallOptions): void {
   if (!options.fresh || s.restoreError || s.meta.soloV1?.chosen) return;
   for (const hero of s.game.state.heroes) for (const slot of Object.keys(hero.gear)) hero.gear[slot] = null;
 }
 
-function installCharacter(R: SoloRuntime, s: SoloSession, options: SoloInstallOptions): void {
+function installCharacter(R: SoloRuntime, s: InstallSession, options: SoloInstallOptions): void {
   const slots = convertParty(R, s, options);
   // The stat assembly's own rules copy; its difficulty is set before every aggregation.
-  const config = copy(s.battleRulesConfig ?? R.OlvarBattleConfig.DEFAULT_CONFIG) as unknown as Parameters<typeof soloStats>[2];
-  s.active = (i: number) => characterActive(R, layer(s), slots, i);
+  const config: Parameters<typeof soloStats>[2] = copy(s.battleRulesConfig ?? R.OlvarBattleConfig.DEFAULT_CONFIG);
+  s.active = (i: number) => characterActive(R, s, slots, i);
   s.available = (i: number) => characterAvailable(s, i);
   (s as { soloStatsConfig?: unknown }).soloStatsConfig = config;
 }
 
 /** The install order. Steps 1 to 4 run on every call; the guard is step 5. */
 export const SOLO_INSTALL_STEPS: readonly Step[] = [
-  ['registerAdaptationEquipment', (R) => registerAdaptationEquipment(layer(R))],
-  ['installEquipmentV2', (R, s) => installEquipmentV2(layer(R), s)],
-  ['installCurrentEquipment', (R, s) => installCurrentEquipment(layer(R), s)],
-  ['installItemFootprints', (R, s) => void installItemFootprints(layer(R), layer(s))],
+  ['registerAdaptationEquipment', (R) => registerAdaptationEquipment(R)],
+  ['installEquipmentV2', (R, s) => installEquipmentV2(R, s)],
+  ['installCurrentEquipment', (R, s) => installCurrentEquipment(R, s)],
+  ['installItemFootprints', (R, s) => void installItemFootprints(R, s)],
 ];
 
 const ONCE_STEPS: readonly Step[] = [
-  ['installExperienceProgression', (_R, s) => installExperienceProgression(layer(s))],
-  ['installPotions', (_R, s) => void installPotions(s as unknown as PotionSession)],
+  ['installExperienceProgression', (_R, s) => installExperienceProgression(s)],
+  ['installPotions', (_R, s) => void installPotions(s)],
   ['character', installCharacter],
-  ['syncTactics', (_R, s) => void syncTactics(s as unknown as TacticsSession)],
+  ['syncTactics', (_R, s) => void syncTactics(s)],
   ['fingerprint wrapper 1', (_R, s) => wrapFingerprintSolo(s)],
   [
     'solo stat assembly',
     (R, s) => {
       const config = (s as { soloStatsConfig?: unknown }).soloStatsConfig as Parameters<typeof soloStats>[2];
-      s.rawStatsForMercenary = (m, options) => soloStats(R, s, config, m, options);
+      // The stat assembly's own view: the layers over it read narrower parts of the same result.
+      const converted: SoloSession = s;
+      converted.rawStatsForMercenary = (m, options) => soloStats(R, s, config, m, options);
     },
   ],
   ['fresh profile', (_R, s, options) => clearFreshGear(s, options)],
-  ['installAdaptation', (R, s) => installAdaptation(layer(R), layer(s))],
-  ['installLiveEquipment', (_R, s) => installLiveEquipment(layer(s))],
+  ['installAdaptation', (R, s) => installAdaptation(R, s)],
+  ['installLiveEquipment', (_R, s) => installLiveEquipment(s)],
   ['independentCombat', (_R, s) => void (s.independentCombat = true)],
-  ['installLiveOperations', (_R, s) => installLiveOperations(layer(s))],
+  ['installLiveOperations', (_R, s) => installLiveOperations(s)],
   [
     'installFieldLoot',
     (R, s) =>
-      installFieldLoot(layer(R), layer(s), {
-        registerCollection: (session, item) => registerCollection(layer(session), layer(item)),
-        registerOwnedMaterials: (runtime, session) => registerOwnedMaterials(layer(runtime), layer(session)),
+      installFieldLoot(R, s, {
+        registerCollection: (session, item) => registerCollection(session, item),
+        registerOwnedMaterials: (runtime, session) => registerOwnedMaterials(runtime, session),
       }),
   ],
-  ['installFullCampaign', (R, s) => void installFullCampaign(layer(R), layer(s))],
-  ['installHalvornSession', (R, s) => installHalvornSession(layer(R), layer(s))],
-  ['installPlaytestCleanup', (R, s) => installPlaytestCleanup(layer(R), layer(s))],
-  ['installRuneSets', (R, s) => installRuneSets(R, layer(s))],
-  ['installAbyssLadder', (_R, s) => installAbyssLadder(layer(s))],
-  ['installMall', (_R, s) => installMall(layer(s))],
-  ['installFashions', (_R, s) => installFashions(layer(s))],
-  ['installSkillLoadouts', (_R, s) => installSkillLoadouts(s as unknown as LoadoutLayerSession)],
-  ['installEquipmentExpansion', (R, s) => installEquipmentExpansion(layer(R), layer(s))],
-  ['installGemGrowth', (R, s) => GemGrowth.installGemGrowth(layer(s), R.OlvarGemsV107)],
-  ['installMaterialMall', (_R, s) => installMaterialMall(layer(s))],
-  ['installProgressionEconomy', (R, s) => installProgressionEconomy(R, layer(s))],
-  ['installBlessing', (_R, s) => installBlessing(layer(s))],
+  ['installFullCampaign', (R, s) => void installFullCampaign(R, s)],
+  ['installHalvornSession', (R, s) => installHalvornSession(R, s)],
+  ['installPlaytestCleanup', (R, s) => installPlaytestCleanup(R, s)],
+  ['installRuneSets', (R, s) => installRuneSets(R, s)],
+  ['installAbyssLadder', (_R, s) => installAbyssLadder(s)],
+  ['installMall', (_R, s) => installMall(s)],
+  ['installFashions', (_R, s) => installFashions(s)],
+  ['installSkillLoadouts', (_R, s) => installSkillLoadouts(s)],
+  ['installEquipmentExpansion', (R, s) => installEquipmentExpansion(R, s)],
+  ['installGemGrowth', (R, s) => GemGrowth.installGemGrowth(s, R.OlvarGemsV107)],
+  ['installMaterialMall', (_R, s) => installMaterialMall(s)],
+  ['installProgressionEconomy', (R, s) => installProgressionEconomy(R, s)],
+  ['installBlessing', (_R, s) => installBlessing(s)],
   ['stat wrapper 2, fingerprint wrapper 2', (R, s) => wrapLateStats(s, R.OlvarGemsV107)],
-  ['installChapterAtlas', (R, s) => void installChapterAtlas(R, layer(s))],
-  ['installFirstWeekProgress', (_R, s) => installFirstWeekProgress(layer(s))],
+  ['installChapterAtlas', (R, s) => void installChapterAtlas(R, s)],
+  ['installFirstWeekProgress', (_R, s) => installFirstWeekProgress(s)],
   ['party operations refused', (_R, s) => refusePartyOperations(s)],
 ];
 
 /** Turns the session into the single-character game; returns it, changed in place. */
 export function installSolo<S>(R: SoloRuntime, session: S, options: SoloInstallOptions = {}): S {
-  const s = session as unknown as SoloSession;
+    // The light session class the caller holds does not name the blocks and members the layers add as they install.
+  const s = session as unknown as InstallSession;
   for (const [, run] of SOLO_INSTALL_STEPS) run(R, s, options);
   if (s.soloInstalled) return session;
   s.soloInstalled = true;

@@ -37,7 +37,7 @@ function firstRegion(seed: number): Played {
     waveCount: number;
     save(): string;
   };
-  expect(chooseClass(R as never, session as never, 0, '阿澜')).toMatchObject({ ok: true });
+  expect(chooseClass(R, session as never, 0, '阿澜')).toMatchObject({ ok: true });
   expect([session.game.state.level, session.game.state.stage]).toEqual([1, 0]);
   const battle = createSoloCombat(R, session as never) as unknown as {
     phase: string;

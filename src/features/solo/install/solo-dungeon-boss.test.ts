@@ -24,7 +24,7 @@ describe('a dungeon boss in the solo battle', () => {
     const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed: 3, now: () => T0 }), { fresh: true }) as unknown as {
       meta: Record<string, unknown> & { economyV189: { energy: number; starterStaminaUsed?: boolean; day: number } };
     };
-    chooseClass(R as never, session as never, 0, '阿澜');
+    chooseClass(R, session as never, 0, '阿澜');
     session.meta.economyV189.energy = 4000;
     session.meta.economyV189.starterStaminaUsed = true;
     session.meta.economyDungeon = { pending: { kind: 'cow', stage: 0, diff: 0, day: session.meta.economyV189.day, cowLevel: 15, returnStage: 0 } };

@@ -30,7 +30,7 @@ interface Session {
 
 function firstBattle(energy: number) {
   const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed: 3, now: () => T0 }), { fresh: true }) as unknown as Session;
-  chooseClass(R as never, session as never, 0, '阿澜');
+  chooseClass(R, session as never, 0, '阿澜');
   session.meta.economyV189.energy = energy;
   // The first stage's one-time top-up to 30 is spent already.
   session.meta.economyV189.starterStaminaUsed = true;

@@ -34,8 +34,7 @@ export interface StatsMercenary {
 }
 
 interface Rules {
-  combat: { difficulty?: string; [field: string]: unknown };
-  [field: string]: unknown;
+  combat: { difficulty?: string };
 }
 
 /** What the assembly reads of the session. */

@@ -5,13 +5,13 @@
 // `beginAtlasBattle`.
 
 import { atlasNode } from '../../../features/solo/atlas/ChapterAtlasRecord';
-import type { AtlasPlaySession } from '../../../features/solo/atlas/atlas-selection';
 import type { UiApp, UiSession } from '../../../ui/ui-app';
 import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
 import type { ApprovedUI } from '../ApprovedUI';
 import { renderAtlasDetail } from './atlas-detail-page';
 import { CHAPTER_STAGES, chapterAtlasModel, choiceOf } from './chapter-atlas-model';
 import { renderAtlasOverview } from './atlas-overview';
+import { installedSession } from '../../../ui/installed-session';
 
 export { beginAtlasBattle, focusAtlasNode, ATLAS_BATTLE_TEXT, type AtlasBattleRoot, type AtlasFocusRoot, type AtlasTarget } from './atlas-battle';
 export { chapterAtlasModel, type ChapterAtlasModel } from './chapter-atlas-model';
@@ -54,7 +54,7 @@ export interface ChapterAtlasSnapshot {
 /** What the page shows now, read without touching the kit's choice. */
 export function chapterAtlasSnapshot(v: ApprovedUI, u: AtlasPageRoot = v.u as unknown as AtlasPageRoot): ChapterAtlasSnapshot {
   const holder = { mainlineChoice: v.mainlineChoice, atlasDetails: v.atlasDetails, legacyAtlas: v.legacyAtlas };
-  const model = chapterAtlasModel(u.s as unknown as AtlasPlaySession, u.a.b, holder);
+  const model = chapterAtlasModel(installedSession(u.s), u.a.b, holder);
   const shownFirst = model.areaStart + model.choice.chapter * CHAPTER_STAGES;
   const shown = model.current.id >= shownFirst && model.current.id < shownFirst + CHAPTER_STAGES;
   return {
@@ -71,7 +71,7 @@ export function chapterAtlasSnapshot(v: ApprovedUI, u: AtlasPageRoot = v.u as un
 
 /** Draws the atlas page: the overview, or the detail of the chosen chapter. */
 export function renderChapterAtlas(v: ApprovedUI, u: AtlasPageRoot = v.u as unknown as AtlasPageRoot): void {
-  const model = chapterAtlasModel(u.s as unknown as AtlasPlaySession, u.a.b, v);
+  const model = chapterAtlasModel(installedSession(u.s), u.a.b, v);
   const select = (id: number) => {
     v.mainlineChoice = choiceOf(atlasNode(id));
     u.show('map');

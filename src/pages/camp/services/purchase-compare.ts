@@ -7,10 +7,10 @@
 import { applyPlanTest } from '../../../features/equipment/workshop/EquipmentPurchasePlan';
 import type { TrialPair, TrialResult } from '../../../features/equipment/workshop/EquipmentPurchaseTrial';
 import { randomEquipmentOffers } from '../../../features/equipment/workshop/random-shop';
-import type { WorkshopSession } from '../../../features/equipment/workshop/workshop-session';
 import type { ActionResult } from '../../../ui/action-result';
 import { BUY_TEXT, shopRuntime, shopSave } from './random-equipment';
 import type { ShopRoot } from './shop-page';
+import { installedSession } from '../../../ui/installed-session';
 
 export const COMPARE_TEXT = {
   title: '整图实战结果',
@@ -74,7 +74,7 @@ async function recordComparison(u: ShopRoot, session: ShopRoot['s']): Promise<Se
   if (u.s !== session) return null;
   if (!trial.ok) return { message: trial.message || COMPARE_TEXT.incomplete, lines: null };
   const outcome = trial as TrialResult;
-  const live = session as unknown as WorkshopSession;
+  const live = installedSession(session);
   const applied = applyPlanTest(live, outcome.id, outcome, randomEquipmentOffers(shopRuntime(u), live), shopSave(u));
   const message = applied.message ?? '';
   return { message, lines: applied.ok && u.a.page === 'shop' ? comparisonLines(outcome.pairs, message) : null };

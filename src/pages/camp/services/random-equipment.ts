@@ -35,6 +35,7 @@ import type { UiItem } from '../../../ui/ui-app';
 import { equipmentQualityFrame } from '../../items/EquipmentQualityEffects';
 import type { ApprovedUI } from '../ApprovedUI';
 import { CHOSEN_OUTLINE, PER_SHOP_PAGE, clampedShopPage, shopCell, shopPageCount, zhNumber, type ShopRoot } from './shop-page';
+import { installedSession } from '../../../ui/installed-session';
 
 export const BUY_TEXT = {
   plan: '购买计划',
@@ -99,7 +100,7 @@ export interface BuyState {
   label: string | undefined;
 }
 
-export const shopSession = (u: ShopRoot): WorkshopSession => u.s as unknown as WorkshopSession;
+export const shopSession = (u: ShopRoot): WorkshopSession => installedSession(u.s);
 export const shopRuntime = (u: ShopRoot): WorkshopRuntime => u.R as unknown as WorkshopRuntime;
 /** The save call of every shop commit: the encoded record goes to the app's save. */
 export const shopSave = (u: ShopRoot) => (text: string): boolean => u.a.writeSave(text);

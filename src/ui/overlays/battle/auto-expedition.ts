@@ -15,6 +15,7 @@ import { pageSurface, steelPlate } from '../../kit/PageKit';
 import type { UiApp } from '../../ui-app';
 import { DIM, GOLD, INK } from '../overlay-palette';
 import type { QuickPanels } from '../QuickPanels';
+import { installedSession } from '../../installed-session';
 
 export const EXPEDITION_SCENE_KEY = 'mobile-ui-r349/expedition-command';
 export const AUTO_ACTIVE_KEY = `${BATTLE_HUD_FOLDER}auto-active-button`;
@@ -62,7 +63,7 @@ export function mainAction(reason: string, repeatWanted: boolean): { text: strin
 
 export function autoExpedition(panels: QuickPanels, neighbours: AutoExpeditionNeighbours = panels.autoExpeditionNeighbours ?? defaultAutoExpeditionNeighbours): void {
   const a = panels.ui.a as ExpeditionApp;
-  const session = panels.ui.s as unknown as CommerceSession;
+  const session = installedSession(panels.ui.s);
   const view = panels.battleOverlay('auto-expedition', 104);
   const reason = neighbours.startBlock(panels);
   const repeat = a.repeatWanted === true;

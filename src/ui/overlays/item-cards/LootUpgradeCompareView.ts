@@ -7,7 +7,7 @@
 import { InputBlocker, hexColor, rgba, type Color, type Label, type Node } from '../../../engine';
 import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
 import { equipmentNumber } from '../../../features/equipment/ItemPropertyText';
-import { upgradeLoadout, type UpgradeItem, type UpgradeSession } from '../../../features/loot/LootUpgradeModel';
+import { upgradeLoadout } from '../../../features/loot/LootUpgradeModel';
 import { firstEquipmentGuidePending, introRewardItem } from '../../../features/onboarding/OpeningStory';
 import type { ItemSheet } from '../../item-sheet';
 import { attachASkin } from '../../kit/skins/BattleASkin';
@@ -16,6 +16,7 @@ import { FIELD_INK, FIELD_MUTED, OLVAR_GOLD, enterFieldPanel, fieldDivider, fiel
 import type { Rgb } from '../../kit/skins/metal-frame';
 import { requestCombatPower, type PowerRequest } from '../../combat-power-services';
 import type { ScreenRoot } from '../screen-root';
+import { installedSession } from '../../installed-session';
 import type { UiItem } from '../../ui-app';
 import { BattleR19View } from '../../kit/BattleR19View';
 import { motionAllowed } from '../../../app/platform/reduced-motion';
@@ -89,15 +90,14 @@ const qualityFrame = (item: UiItem | null): Rgb => (item ? equipmentQualityStyle
 
 /** The guide card stands in for the ordinary one during the opening's first-equipment step, for a gained (not starter) item. */
 function guided(ui: ScreenRoot, item: UiItem): boolean {
-  const session = ui.s as unknown as { meta: Record<string, unknown> };
+  const session = ui.s;
   const guide = session.meta.introGuideV1 as { fieldFlow?: unknown } | undefined;
   return firstEquipmentGuidePending(session) && Boolean(guide?.fieldFlow) && introRewardItem(session, item.id);
 }
 
 /** Asks for the worn loadout's estimate and the one with the item in the slot; null when either fails. */
 function estimates(ui: ScreenRoot, item: UiItem, slot: string, power: PowerRequest): Promise<{ before: number; after: number } | null> {
-  const session = ui.s as unknown as UpgradeSession;
-  const gear = upgradeLoadout(ui.R, session, item as unknown as UpgradeItem, slot);
+  const gear = upgradeLoadout(ui.R, installedSession(ui.s), item, slot);
   return Promise.all([power(ui.R, ui.s), power(ui.R, ui.s, gear)]).then(
     ([before, after]) => ({ before: num(before.total), after: num(after.total) }),
     () => null,

@@ -65,7 +65,7 @@ export function find(panels: QuickPanels): UiItem | null {
   const id = panels.itemId;
   if (id === null) return null;
   const { ui } = panels;
-  const match = (item: UiItem | null | undefined): item is UiItem => Boolean(item) && item?.id === id;
+  const match = (item: { id: unknown } | null | undefined): item is UiItem => Boolean(item) && item?.id === id;
   return (
     ui.g.bag.find(match) ??
     panels.cards.fieldLootItems(ui.s).map((entry) => entry.item).find(match) ??

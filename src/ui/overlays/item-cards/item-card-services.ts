@@ -9,9 +9,9 @@
 
 import { renderLootUpgradeComparison } from './LootUpgradeCompareView';
 import { showEquipmentPowerGain } from './equipment-power-gain';
-import { fieldLootItems, pickupFieldLoot, type FieldLootSession } from '../../../minigame/core/layers/field-loot/FieldLoot';
+import { fieldLootItems, pickupFieldLoot, type FieldLootItem } from '../../../minigame/core/layers/field-loot/FieldLoot';
 import { mistPending } from '../../../features/equipment/expansion/variants';
-import { liveCampSession, type LiveSession } from '../../../features/equipment/live/LiveEquipment';
+import { liveCampSession } from '../../../features/equipment/live/LiveEquipment';
 import { equipmentQualityStyle, equipmentVariant } from '../../../features/equipment/EquipmentQualityPalette';
 import { equipmentChangeText, equipmentNumber, type StatChange } from '../../../features/equipment/ItemPropertyText';
 import { backItemDefenseChanges } from '../../EquipmentAffixComparison';
@@ -23,7 +23,8 @@ import type { ItemComparison, ItemSheet, ItemSheetServices } from '../../item-sh
 import type { UiItem, UiSession } from '../../ui-app';
 import type { CombatPowerEstimate } from '../overlay-services';
 import { refreshGuideOf } from '../guide-refresh';
-import { comparisonExplanation, type ComparedStats, type ExplanationSession } from '../../../features/challenge/adaptation/read-models/comparison-explanation';
+import { installedSession } from '../../installed-session';
+import { comparisonExplanation, type ComparedStats } from '../../../features/challenge/adaptation/read-models/comparison-explanation';
 
 export type { ItemComparison, ItemSheet } from '../../item-sheet';
 export type { LootOffer as LootOfferRecord, LootCompareActions as LootSheetActions } from './LootUpgradeCompareView';
@@ -121,7 +122,8 @@ export interface CardServices {
   backItemDefenseChanges(comparison: ItemComparison, item: UiItem): StatChange[];
   openFor(ui: ScreenRoot, item: UiItem): void;
   openMistFor(ui: ScreenRoot, item: UiItem): void;
-  fieldLootItems(session: UiSession): { item: UiItem }[];
+  /** The items on the ground; a ground charm's id may be a text. */
+  fieldLootItems(session: UiSession): readonly { item: FieldLootItem }[];
   pickupFieldLoot(session: UiSession, id: number): ActionResult;
   dismissLootUpgrade(app: object, id: number): void;
   showEquipmentPowerGain(ui: ScreenRoot, before: number, after: number): boolean;
@@ -164,14 +166,14 @@ const sharedCardServices: Omit<CardServices, 'renderBagItemPanel'> = {
   backItemDefenseChanges,
   openFor: (ui, item) => ui.expansionView.openFor(item),
   openMistFor: (ui, item) => ui.expansionView.openMistFor(item),
-  fieldLootItems: (session) => fieldLootItems(session as unknown as FieldLootSession) as unknown as { item: UiItem }[],
-  pickupFieldLoot: (session, id) => ({ ...pickupFieldLoot(session as unknown as FieldLootSession, id) }),
+  fieldLootItems: (session) => fieldLootItems(installedSession(session)),
+  pickupFieldLoot: (session, id) => ({ ...pickupFieldLoot(installedSession(session), id) }),
   dismissLootUpgrade: (app, id) => (app as { lootUpgrades?: { dismiss?(id: number): void } }).lootUpgrades?.dismiss?.(id),
   showEquipmentPowerGain,
   renderLootUpgradeComparison,
   cachedCombatPower: (session, loadout) => combatPowerServices.cachedCombatPower(session, loadout),
   lootPolicy: runtimeLootPolicy,
-  liveCampSession: (session) => liveCampSession(session as unknown as LiveSession) as unknown as CardSession,
+  liveCampSession: (session) => liveCampSession(installedSession(session)),
   mistPending,
   equipmentVariant: (item) => equipmentVariant(item),
   qualityName: (item) => equipmentQualityStyle(item).name,
@@ -180,5 +182,5 @@ const sharedCardServices: Omit<CardServices, 'renderBagItemPanel'> = {
   equipmentChangeText,
   refreshGuide: refreshGuideOf,
   comparisonExplanation: (session, current, candidate) =>
-    session.meta.adaptationV1 === undefined ? [] : comparisonExplanation(session as unknown as ExplanationSession, current as ComparedStats, candidate as ComparedStats),
+    session.meta.adaptationV1 === undefined ? [] : comparisonExplanation(installedSession(session), current as ComparedStats, candidate as ComparedStats),
 };

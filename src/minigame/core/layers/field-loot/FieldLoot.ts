@@ -64,8 +64,11 @@ export interface FieldLootSession {
   };
   groundRewardRegion?: number;
   fieldLootRuntime?: { OlvarBagCharmsV131?: { warehousePlan(items: unknown[]): { overflow: unknown[] } } } | null;
-  /** Records an item in the campaign collection; handed over by the solo installation. */
-  fieldLootRegisterCollection?: (session: FieldLootSession, item: FieldLootItem) => void;
+  /**
+   * Records an item in the campaign collection; handed over by the solo installation, which
+   * reads the session as its own wider type: it is only ever called with the session it is on.
+   */
+  fieldLootRegisterCollection?(session: FieldLootSession, item: FieldLootItem): void;
 }
 
 export interface PickupResult {

@@ -47,9 +47,9 @@ export interface FieldLootRuntime {
 }
 
 /** What the solo installation hands over: the collection rules live above this layer. */
-export interface FieldLootFeatures {
-  registerCollection?: (session: FieldLootSession, item: FieldLootItem) => void;
-  registerOwnedMaterials?: (runtime: unknown, session: FieldLootSession) => void;
+export interface FieldLootFeatures<R = FieldLootRuntime, S = FieldLootSession> {
+  registerCollection?: (session: S, item: FieldLootItem) => void;
+  registerOwnedMaterials?: (runtime: R, session: S) => void;
 }
 
 interface CharmBlockShape {
@@ -87,7 +87,11 @@ function retireShards(session: FieldLootInstallSession): void {
   state.shards = 0;
 }
 
-export function installFieldLoot(runtime: FieldLootRuntime, session: FieldLootInstallSession, features: FieldLootFeatures = {}): void {
+export function installFieldLoot<R extends FieldLootRuntime, S extends FieldLootInstallSession>(
+  runtime: R,
+  session: S,
+  features: FieldLootFeatures<R, S> = {},
+): void {
   // 1. Once per session.
   if (session.fieldLootInstalled) return;
   session.fieldLootInstalled = true;
