@@ -45,6 +45,7 @@ export { canCreateBitmaps, decodeImageBlob, decodeImageElement, loadImageElement
 export { canCutBitmap, cutBitmap, releaseBitmap } from './cut-bitmap';
 export { Texture2D, type TextureEvents, type TextureFilter, type TextureReload } from './texture';
 export { TEXTURE_BUDGET_BYTES, TextureBudget } from './texture-budget';
+export { UPLOAD_PIXELS_PER_FRAME } from './frame-upload-budget';
 export {
   GRAPHICS_API_CODES,
   graphicsApiCode,
