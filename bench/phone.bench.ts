@@ -79,9 +79,10 @@ const CHANGE_SCRIPT = `(() => {
   void change;
 })();`;
 
-/** A fresh phone context on `url`, throttled before the page's first script runs. */
-async function phonePage(browser: Browser, url: string, storageState?: StorageState): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+/** A fresh phone context on `url`, throttled before the page's first script runs; `phases` has the engine measure its frame phases. */
+async function phonePage(browser: Browser, url: string, storageState?: StorageState, phases = false): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ ...PHONE_CONTEXT, storageState });
+  if (phases) await context.addInitScript('window.frameMarksWanted = true;');
   await context.addInitScript(GL_PROBE_SCRIPT);
   await context.addInitScript(MARKS_SCRIPT);
   await context.addInitScript(CHANGE_SCRIPT);
@@ -249,16 +250,8 @@ async function walkRows(browser: Browser, returning: StorageState, trees: [strin
 
 /** Where a returning player's landing on the battle page spends its time, up to the page drawn. */
 async function landingPhases(browser: Browser, url: string, returning: StorageState): Promise<Record<string, number>> {
-  const context = await browser.newContext({ ...PHONE_CONTEXT, storageState: returning });
-  await context.addInitScript('window.frameMarksWanted = true;');
-  await context.addInitScript(GL_PROBE_SCRIPT);
-  await context.addInitScript(MARKS_SCRIPT);
-  await context.addInitScript(CHANGE_SCRIPT);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const { context, page } = await phonePage(browser, url, returning, true);
   try {
-    await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.['drawn:battle'] !== undefined, undefined, { timeout: WAIT_MS * 2 });
     return await page.evaluate(() => {
       const w = window as unknown as { __bootMarks: Marks; __longTasks: { start: number; ms: number }[] };
