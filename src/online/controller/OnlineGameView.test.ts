@@ -221,7 +221,7 @@ describe('operations over the stand-in server', () => {
     expect(view.character?.name).toBe('阿岚');
     expect(view.message).toBe(FIXTURE_TEXTS.created);
     expect(view.writeable).toBe(true);
-    expect(page.texts()).toEqual(expect.arrayContaining(['联机冒险中', FIXTURE_TEXTS.created]));
+    expect(page.texts()).toEqual(expect.arrayContaining(['余火营地', FIXTURE_TEXTS.created]));
   });
 
   it('never shows the session token on the page', async () => {
