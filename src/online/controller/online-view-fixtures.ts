@@ -32,6 +32,8 @@ export interface TestEnvironmentOptions {
   serverOrigin?: string;
   /** The API origin the endpoint rules will choose, when it is not the local one. */
   apiOrigin?: string;
+  /** The page's random source. */
+  random?: () => number;
 }
 
 export interface TestEnvironment extends OnlineEnvironment {
@@ -61,6 +63,7 @@ export function testEnvironment(options: TestEnvironmentOptions = {}): TestEnvir
     storage: store,
     store,
     platform: options.platform ?? null,
+    random: options.random,
     transport: () => (options.serverOrigin ? towards(options.serverOrigin, options.apiOrigin) : browserTransport),
   };
   return env;
