@@ -41,8 +41,8 @@ export interface OnlineRoot extends RuneSetRoot, AltarRoot, WardrobeView, Online
   readonly d: Readonly<Record<string, unknown>>;
   /** Texts naming art that failed to load; the rune altar and the cel library add to it. */
   assetErrors: string[];
-  /** The diamond mall, whose icon the sign-in calendar draws. */
-  readonly mallView: { icon(kind: 'diamond', x: number, y: number, size: number): void };
+  /** The diamond mall, whose icon the sign-in calendar draws once the mall's code is here. */
+  readonly mallView: { withParts(page: string, draw: () => void): void; icon(kind: 'diamond', x: number, y: number, size: number): void };
   /** The camp services, whose warehouse has an online form. */
   readonly approvedServices: { materials(online?: OnlineWarehouse): void };
   /** The wardrobe, drawn for the online host. */

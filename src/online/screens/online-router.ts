@@ -76,11 +76,14 @@ function renderOnlineSignin(view: OnlineGameView): void {
       canClaim: signin.canClaim === true && view.writeable,
     },
   };
-  renderSignin(
-    view.v,
-    input,
-    (x, y, size) => view.u.mallView.icon('diamond', x, y, size),
-    () => void view.command('signin'),
-    () => view.show('camp'),
+  const mall = view.u.mallView;
+  mall.withParts('online', () =>
+    renderSignin(
+      view.v,
+      input,
+      (x, y, size) => mall.icon('diamond', x, y, size),
+      () => void view.command('signin'),
+      () => view.show('camp'),
+    ),
   );
 }

@@ -199,6 +199,31 @@ describe('the router', () => {
     online.tap('战斗');
     expect([start.mock.calls.length, view.screen]).toEqual([1, 'battle']);
   });
+  it.each([
+    ['merchant', '营地行商', 'camp'],
+    ['wallet', '钻石流水', 'account'],
+    ['runeshop', '钻石商城', 'mall'],
+  ])('titles "%s" as "%s" and goes back to "%s"', async (screen, title, back) => {
+    const { view, page: online } = await signedIn();
+    view.show(screen);
+    await vi.waitFor(() => expect(view.busy).toBe(false));
+    expect(online.texts()).toContain(title);
+    online.tap('‹ 返回');
+    expect(view.screen).toBe(back);
+  });
+
+  it.each([
+    ['signin', '七日签到'],
+    ['materials', '材料仓库'],
+  ])('hands "%s" to its single-player page, which goes back to the online camp', async (screen, title) => {
+    const { view, page: online } = await signedIn();
+    view.show(screen);
+    await vi.waitFor(() => expect(view.busy).toBe(false));
+    // The sign-in calendar draws the mall's icon, whose code arrives after the first drawing.
+    await vi.waitFor(() => expect(online.texts()).toContain(title), { timeout: 20_000 });
+    online.tap('‹ 返回');
+    expect(view.screen).toBe('camp');
+  });
 });
 
 describe('the map', () => {
