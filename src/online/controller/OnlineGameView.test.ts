@@ -7,7 +7,7 @@ import { OnlineGateway } from '../online-gateway';
 import type { ReplyBody } from '../online-replies';
 import { browserTransport } from '../online-transport';
 import { CONNECTION_LOST, CONTACTING, ENTER_DURING_BATTLE, SESSION_NOT_SAVED } from './online-texts';
-import { LOCAL_PAGE, onlineRoot, testEnvironment, type TestEnvironmentOptions } from './online-view-fixtures';
+import { LOCAL_PAGE, missingArt, onlineRoot, testEnvironment, type TestEnvironmentOptions } from './online-view-fixtures';
 
 const KEY = 'quillmark-online-v1:http://127.0.0.1:9340';
 const TICKET_A = 'a'.repeat(32);
@@ -16,9 +16,7 @@ const TICKET_B = 'b'.repeat(32);
 let server: StandInServer;
 let errors: MockInstance<typeof console.error>;
 
-// The fixture's bundles hold no page art, and the kits say so ("Kit art", "HUD art"), sometimes after the
-// test that drew it has ended; any other console error fails the test.
-const missingArt = ([label]: unknown[]) => typeof label === 'string' && label.endsWith(' art');
+// Missing page art is reported sometimes after the test that drew it has ended.
 
 beforeAll(async () => {
   server = await startStandInServer({ port: 0 });

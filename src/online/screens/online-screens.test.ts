@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi, type MockInst
 import { startStandInServer, type StandInServer } from '../../../tests/online-server/stand-in-server';
 import type { ReplyRecord } from '../online-replies';
 import { CONNECTION_LOST } from '../controller/online-texts';
-import { onlineRoot, testEnvironment, type TestEnvironmentOptions } from '../controller/online-view-fixtures';
+import { missingArt, onlineRoot, testEnvironment, type TestEnvironmentOptions } from '../controller/online-view-fixtures';
 import { RED } from './online-colours';
 
 const NAME_REFUSED = '名字需为1至12个字，可用汉字、字母、数字、·、_或-。';
@@ -24,8 +24,7 @@ afterAll(async () => {
   errors.mockRestore();
 });
 afterEach(() => {
-  // The fixture's bundles hold no page art, and the kits say so; nothing else may be reported.
-  const others = errors.mock.calls.filter(([label]) => !(typeof label === 'string' && label.endsWith(' art')));
+  const others = errors.mock.calls.filter((args) => !missingArt(args));
   errors.mockClear();
   expect(others).toEqual([]);
 });
