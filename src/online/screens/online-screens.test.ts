@@ -34,8 +34,9 @@ function page(options: TestEnvironmentOptions = {}) {
   const root = onlineRoot(env);
   expect(root.view.open()).toBe(true);
   const reads = () => server.requests.filter((r) => r.path === 'me' && r.authorization === `Bearer ${root.view.gateway?.sessionToken}`);
+  const sent = (path: string) => server.requests.filter((r) => r.path === path && r.authorization === `Bearer ${root.view.gateway?.sessionToken}`);
   const creates = () => server.requests.filter((r) => r.path === 'character' && r.authorization === `Bearer ${root.view.gateway?.sessionToken}`);
-  return { env, reads, creates, ...root };
+  return { env, reads, creates, sent, ...root };
 }
 
 /** Signed in as a guest, with a character on the server unless `named` is null. */
@@ -222,6 +223,20 @@ describe('the router', () => {
     await vi.waitFor(() => expect(online.texts()).toContain(title), { timeout: 20_000 });
     online.tap('‹ 返回');
     expect(view.screen).toBe('camp');
+  });
+  it('claims the day on the sign-in calendar through the "signin" command, and draws the reply', async () => {
+    const { view, sent, page: online } = await signedIn();
+    const week = [10, 20, 30, 40, 50, 60, 70];
+    const character = view.character!;
+    server.replies.command('intro', { ...character, signin: { rewards: week, next: 2, claimedToday: false, canClaim: true } });
+    server.replies.command('signin', { ...character, diamonds: 80, signin: { rewards: week, next: 3, claimedToday: true, canClaim: false } });
+    await view.command('intro');
+    view.show('signin');
+    await vi.waitFor(() => expect(online.live('领取今日奖励')).toHaveLength(1), { timeout: 20_000 });
+    online.tap('领取今日奖励');
+    await vi.waitFor(() => expect(online.texts()).toContain('今日已签到'));
+    expect(sent('command').map((r) => (r.body as { action: string }).action)).toEqual(['intro', 'signin']);
+    expect(view.character?.diamonds).toBe(80);
   });
 });
 
