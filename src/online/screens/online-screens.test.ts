@@ -215,6 +215,7 @@ describe('the router', () => {
   it.each([
     ['signin', '七日签到'],
     ['materials', '材料仓库'],
+    ['fashion', '时装收藏'],
   ])('hands "%s" to its single-player page, which goes back to the online camp', async (screen, title) => {
     const { view, page: online } = await signedIn();
     view.show(screen);
