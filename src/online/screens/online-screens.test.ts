@@ -2,40 +2,26 @@
 // entry screen's states and the deferred read, the creation form's name rules,
 // the router's frame and tabs, and the map's progress and stage choice.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { startStandInServer, type StandInServer } from '../../../tests/online-server/stand-in-server';
+import { describe, expect, it, vi, type MockInstance } from 'vitest';
+import { startStandInServer } from '../../../tests/online-server/stand-in-server';
+import { useStandInServer } from '../controller/stand-in-hooks';
 import type { ReplyRecord } from '../online-replies';
 import { CONNECTION_LOST } from '../controller/online-texts';
-import { missingArt, onlineRoot, testEnvironment, type TestEnvironmentOptions } from '../controller/online-view-fixtures';
+import { onlineRoot, testEnvironment, type TestEnvironmentOptions } from '../controller/online-view-fixtures';
 import { RED } from './online-colours';
 
 const NAME_REFUSED = '名字需为1至12个字，可用汉字、字母、数字、·、_或-。';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-let server: StandInServer;
-let errors: MockInstance<typeof console.error>;
-
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0 });
-  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterAll(async () => {
-  await server.close();
-  errors.mockRestore();
-});
-afterEach(() => {
-  const others = errors.mock.calls.filter((args) => !missingArt(args));
-  errors.mockClear();
-  expect(others).toEqual([]);
-});
+const standIn = useStandInServer();
 
 function page(options: TestEnvironmentOptions = {}) {
-  const env = testEnvironment({ serverOrigin: server.origin, ...options });
+  const env = testEnvironment({ serverOrigin: standIn.server.origin, ...options });
   const root = onlineRoot(env);
   expect(root.view.open()).toBe(true);
-  const reads = () => server.requests.filter((r) => r.path === 'me' && r.authorization === `Bearer ${root.view.gateway?.sessionToken}`);
-  const sent = (path: string) => server.requests.filter((r) => r.path === path && r.authorization === `Bearer ${root.view.gateway?.sessionToken}`);
-  const creates = () => server.requests.filter((r) => r.path === 'character' && r.authorization === `Bearer ${root.view.gateway?.sessionToken}`);
+  const reads = () => standIn.server.requests.filter((r) => r.path === 'me' && r.authorization === `Bearer ${root.view.gateway?.sessionToken}`);
+  const sent = (path: string) => standIn.server.requests.filter((r) => r.path === path && r.authorization === `Bearer ${root.view.gateway?.sessionToken}`);
+  const creates = () => standIn.server.requests.filter((r) => r.path === 'character' && r.authorization === `Bearer ${root.view.gateway?.sessionToken}`);
   return { env, reads, creates, sent, ...root };
 }
 
@@ -72,7 +58,7 @@ describe('the entry screen', () => {
   it('after a failed read keeps the failure text and reads again only on "重新连接"', async () => {
     const first = await signedIn();
     const again = page({ store: first.env.store });
-    server.switches.fail = 1;
+    standIn.server.switches.fail = 1;
     again.app.runTimers();
     await vi.waitFor(() => expect(again.view.failure && !again.view.busy).toBe(true));
     const before = again.reads().length;
@@ -229,8 +215,8 @@ describe('the router', () => {
     const { view, sent, page: online } = await signedIn();
     const week = [10, 20, 30, 40, 50, 60, 70];
     const character = view.character!;
-    server.replies.command('intro', { ...character, signin: { rewards: week, next: 2, claimedToday: false, canClaim: true } });
-    server.replies.command('signin', { ...character, diamonds: 80, signin: { rewards: week, next: 3, claimedToday: true, canClaim: false } });
+    standIn.server.replies.command('intro', { ...character, signin: { rewards: week, next: 2, claimedToday: false, canClaim: true } });
+    standIn.server.replies.command('signin', { ...character, diamonds: 80, signin: { rewards: week, next: 3, claimedToday: true, canClaim: false } });
     await view.command('intro');
     view.show('signin');
     await vi.waitFor(() => expect(online.live('领取今日奖励')).toHaveLength(1), { timeout: 20_000 });
