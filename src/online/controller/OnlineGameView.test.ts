@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FIXTURE_TEXTS } from '../../../tests/online-server/fixtures/character-fixture';
 import { startStandInServer } from '../../../tests/online-server/stand-in-server';
-import { useStandInServer } from './stand-in-hooks';
+import { useStandInServer } from './stand-in-fixtures';
 import { WARDROBE_UNAVAILABLE, wardrobeLibrary } from '../../presentation/wardrobe/WardrobeMotion';
 import { MemoryUiStore, type UiAppFixture } from '../../ui/app-fixture';
 import { OnlineGateway } from '../online-gateway';

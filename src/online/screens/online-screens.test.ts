@@ -4,7 +4,7 @@
 
 import { describe, expect, it, vi, type MockInstance } from 'vitest';
 import { startStandInServer } from '../../../tests/online-server/stand-in-server';
-import { useStandInServer } from '../controller/stand-in-hooks';
+import { useStandInServer } from '../controller/stand-in-fixtures';
 import type { ReplyRecord } from '../online-replies';
 import { CONNECTION_LOST } from '../controller/online-texts';
 import { onlineRoot, testEnvironment, type TestEnvironmentOptions } from '../controller/online-view-fixtures';
