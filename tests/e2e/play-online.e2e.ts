@@ -18,7 +18,7 @@ const ONLINE_PAGE_PORT = 9033;
 interface OnlineDoc {
   page?: string;
   ui?: {
-    online?: { available?: boolean; signedIn?: boolean; screen?: string; loaded?: boolean; busy?: boolean; ticket?: string | null };
+    online?: { available?: boolean; signedIn?: boolean; screen?: string; loaded?: boolean; busy?: boolean; ticket?: string | null; stage?: number | null };
     services?: { settingsTab?: string };
     overlay?: { kind?: string } | null;
   } | null;
@@ -107,6 +107,50 @@ describe.skipIf(!hasBrowser)('the online mode on a loopback page', () => {
     await page.reload();
     await expect.poll(() => pageId(page), playPoll()).toBe('online');
     expect((await doc(page))?.ui?.online).toMatchObject({ available: true, screen: 'camp' });
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
+  });
+  it('signs in as a guest, creates the online warrior, walks the camp and the map, and a reload keeps the session', { timeout: 300_000 }, async () => {
+    const watched = await openPage(session);
+    const { page } = watched;
+    const online = async () => (await doc(page))?.ui?.online;
+    await tapOn(page, page.locator('#qm-privacy-agree'));
+    await expect.poll(() => buttons(page, '联机游戏').count(), playPoll()).toBe(1);
+    await tapButton(page, '联机游戏');
+    await expect.poll(() => pageId(page), playPoll()).toBe('online');
+    await expect.poll(() => buttons(page, '游客登录').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-5-sign-in', 'the entry screen offers the guest sign-in');
+
+    await tapButton(page, '游客登录');
+    await expect.poll(() => buttons(page, '踏入余火营地').count(), playPoll()).toBe(1);
+    await tapButton(page, '随机');
+    await drawn(watched, 'play-online-6-creation', 'the creation form with a drawn name');
+    await tapButton(page, '踏入余火营地');
+    await expect.poll(async () => (await online())?.loaded === true && (await online())?.busy === false, playPoll()).toBe(true);
+    await expect.poll(() => buttons(page, '行商').count(), playPoll()).toBe(1);
+    expect(await buttons(page, '铁匠').count()).toBe(1);
+    expect((await online())?.screen).toBe('camp');
+    await drawn(watched, 'play-online-7-camp', 'the online camp with its signs');
+
+    await tapButton(page, '地图');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('map');
+    await expect.poll(() => buttons(page, '查看区域').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-8-overview', 'the map overview');
+    await tapButton(page, '查看区域');
+    await expect.poll(() => buttons(page, '前往当前小关').count(), playPoll()).toBe(1);
+    await tapButton(page, '1');
+    await drawn(watched, 'play-online-9-area', 'the area detail with its steps');
+    await tapButton(page, '前往当前小关');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('battle');
+    expect((await online())?.stage).toBe(0);
+    await drawn(watched, 'play-online-10-battle-frame', 'the battle screen chosen from the map');
+
+    await page.reload();
+    await expect.poll(() => pageId(page), playPoll()).toBe('online');
+    await expect.poll(async () => (await online())?.loaded, playPoll()).toBe(true);
+    expect((await online())?.signedIn).toBe(true);
+    await expect.poll(() => buttons(page, '行商').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-11-reloaded-camp', 'the online camp after a reload, still signed in');
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FIXTURE_TEXTS } from '../../../tests/online-server/fixtures/character-fixture';
-import { startStandInServer, type StandInServer } from '../../../tests/online-server/stand-in-server';
+import { startStandInServer } from '../../../tests/online-server/stand-in-server';
+import { useStandInServer } from './stand-in-fixtures';
 import { WARDROBE_UNAVAILABLE, wardrobeLibrary } from '../../presentation/wardrobe/WardrobeMotion';
 import { MemoryUiStore, type UiAppFixture } from '../../ui/app-fixture';
 import { OnlineGateway } from '../online-gateway';
@@ -13,26 +14,7 @@ const KEY = 'quillmark-online-v1:http://127.0.0.1:9340';
 const TICKET_A = 'a'.repeat(32);
 const TICKET_B = 'b'.repeat(32);
 
-let server: StandInServer;
-let errors: MockInstance<typeof console.error>;
-
-// The fixture's bundles hold no page art, and the kits say so ("Kit art", "HUD art"), sometimes after the
-// test that drew it has ended; any other console error fails the test.
-const missingArt = ([label]: unknown[]) => typeof label === 'string' && label.endsWith(' art');
-
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0 });
-  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterAll(async () => {
-  await server.close();
-  errors.mockRestore();
-});
-afterEach(() => {
-  const others = errors.mock.calls.filter((args) => !missingArt(args));
-  errors.mockClear();
-  expect(others).toEqual([]);
-});
+const standIn = useStandInServer();
 
 function stored(store: MemoryUiStore): unknown {
   const text = store.items.get(KEY);
@@ -46,12 +28,12 @@ function soloBattle(app: UiAppFixture, paused: boolean): void {
 
 /** A controller on the online page over the stand-in server, signed in as a guest. */
 async function online(options: TestEnvironmentOptions & { chosen?: boolean; named?: string } = {}) {
-  const env = testEnvironment({ serverOrigin: server.origin, ...options });
+  const env = testEnvironment({ serverOrigin: standIn.server.origin, ...options });
   const root = onlineRoot(env, { chosen: options.chosen });
   expect(root.view.open()).toBe(true);
   await root.view.login();
   if (options.named) await root.view.run(() => root.view.gateway!.create(options.named!));
-  const sent = (path: string) => server.requests.filter((request) => request.path === path && request.authorization?.endsWith(root.view.gateway!.sessionToken ?? '-'));
+  const sent = (path: string) => standIn.server.requests.filter((request) => request.path === path && request.authorization?.endsWith(root.view.gateway!.sessionToken ?? '-'));
   return { env, ...root, sent };
 }
 
@@ -79,14 +61,14 @@ describe('entering and leaving the online page', () => {
 
   it('does nothing on leave while an operation runs', async () => {
     const { view, app } = await online();
-    server.switches.hold = 1;
+    standIn.server.switches.hold = 1;
     const reading = view.run(() => view.gateway!.read());
     expect(view.busy).toBe(true);
     view.leave();
     expect(app.page).toBe('online');
     expect(view.keepOpen).toBe(true);
-    await vi.waitFor(() => expect(server.switches.hold).toBe(0));
-    server.switches.release();
+    await vi.waitFor(() => expect(standIn.server.switches.hold).toBe(0));
+    standIn.server.switches.release();
     await reading;
     expect(view.busy).toBe(false);
   });
@@ -116,7 +98,7 @@ describe('entering and leaving the online page', () => {
 
   it('resumes a stored session at the next start and reads the character by itself', async () => {
     const first = await online({ named: '阿岚' });
-    const env = testEnvironment({ serverOrigin: server.origin, store: first.env.store });
+    const env = testEnvironment({ serverOrigin: standIn.server.origin, store: first.env.store });
     const { view, app } = onlineRoot(env);
     expect(view.resume).toBe(true);
     expect(view.open()).toBe(true);
@@ -221,7 +203,7 @@ describe('operations over the stand-in server', () => {
     expect(view.character?.name).toBe('阿岚');
     expect(view.message).toBe(FIXTURE_TEXTS.created);
     expect(view.writeable).toBe(true);
-    expect(page.texts()).toEqual(expect.arrayContaining(['联机冒险中', FIXTURE_TEXTS.created]));
+    expect(page.texts()).toEqual(expect.arrayContaining(['余火营地', FIXTURE_TEXTS.created]));
   });
 
   it('never shows the session token on the page', async () => {
@@ -248,7 +230,7 @@ describe('operations over the stand-in server', () => {
       address: null,
       globals: { QuillmarkOnlineConfig: { apiOrigin } },
       platform: host,
-      serverOrigin: server.origin,
+      serverOrigin: standIn.server.origin,
       apiOrigin,
     });
     const { view } = onlineRoot(env);
@@ -266,7 +248,7 @@ describe('operations over the stand-in server', () => {
     view.screen = 'bag';
     const token = view.gateway!.sessionToken;
     await view.logout();
-    expect(server.requests.some((request) => request.path === 'logout' && request.authorization === `Bearer ${token}`)).toBe(true);
+    expect(standIn.server.requests.some((request) => request.path === 'logout' && request.authorization === `Bearer ${token}`)).toBe(true);
     expect(sent('logout')).toHaveLength(0);
     expect([view.character, view.battle, view.result, view.gateway!.sessionToken]).toEqual([null, null, null, null]);
     expect(view.screen).toBe('camp');
@@ -275,7 +257,7 @@ describe('operations over the stand-in server', () => {
   });
 
   it('runs nothing while the page is not shown', async () => {
-    const { view } = onlineRoot(testEnvironment({ serverOrigin: server.origin }));
+    const { view } = onlineRoot(testEnvironment({ serverOrigin: standIn.server.origin }));
     const operation = vi.fn(async () => ({}));
     await view.run(operation);
     expect(operation).not.toHaveBeenCalled();
@@ -283,7 +265,7 @@ describe('operations over the stand-in server', () => {
 
   it('sends nothing for a second command while the first is in flight, and shows the busy state meanwhile', async () => {
     const { view, sent, page } = await online({ named: '阿岚' });
-    server.switches.hold = 1;
+    standIn.server.switches.hold = 1;
     const first = view.command('signin');
     expect(view.writeable).toBe(false);
     expect(page.texts()).toContain(CONTACTING);
@@ -291,7 +273,7 @@ describe('operations over the stand-in server', () => {
     await vi.waitFor(() => expect(sent('command')).toHaveLength(1));
     await view.command('intro');
     await view.run(() => view.gateway!.read());
-    server.switches.release();
+    standIn.server.switches.release();
     await first;
     expect(sent('command')).toHaveLength(1);
     expect(sent('me').length).toBe(1);
@@ -302,7 +284,7 @@ describe('operations over the stand-in server', () => {
   it('shows the server message for a stale state while the character is read again', async () => {
     const { view, sent } = await online({ named: '阿岚' });
     // The same account changes from elsewhere, so the revision held here is stale.
-    const elsewhere = new OnlineGateway(server.origin, browserTransport);
+    const elsewhere = new OnlineGateway(standIn.server.origin, browserTransport);
     elsewhere.restoreSession(view.gateway!.sessionToken);
     await elsewhere.read();
     await elsewhere.command('signin');
@@ -318,7 +300,7 @@ describe('operations over the stand-in server', () => {
 
   it('signs out on a 401 and stores a null token', async () => {
     const { view, env } = await online({ named: '阿岚' });
-    server.switches.forgetSessions();
+    standIn.server.switches.forgetSessions();
     await view.command('signin');
     expect(view.message).toBe(FIXTURE_TEXTS.session);
     expect(view.failure).toBe(true);

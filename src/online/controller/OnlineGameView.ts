@@ -39,7 +39,12 @@ import type { MiniGameHost } from '../mini-game-transport';
 import type { OnlineRoot } from './online-root';
 import type { OnlineChatView } from '../online-chat';
 import { onlineSessionKey, readOnlineSession, writeOnlineSession } from './online-session';
-import { drawOnlineStandIn, standInMusicContext } from './online-page-stand-in';
+import { standInMusicContext } from './online-page-stand-in';
+import { renderOnlinePage } from '../screens/online-router';
+import { renderNotice } from '../screens/online-notice';
+import { renderOnlineEntry } from '../screens/online-entry';
+import { renderOnlineCamp } from '../screens/online-camp';
+import { renderOnlineMap } from '../screens/online-map';
 import { onlineSnapshot, type OnlineSnapshot } from './online-snapshot';
 import { BATTLE_REFUNDED, CONNECTION_LOST, ENTER_DURING_BATTLE, NO_ONLINE_SERVICE, SESSION_NOT_SAVED } from './online-texts';
 
@@ -83,6 +88,8 @@ export class OnlineGameView implements OnlineChatView {
   readonly runeSets: RuneSetView;
   readonly runeDraw: RuneDrawView;
   private readonly environment: OnlineEnvironment;
+  /** The random source of the page's own choices (the creation form's "随机"). */
+  readonly random: () => number;
 
   // ---- page and session state
   directEntry = false;
@@ -137,6 +144,7 @@ export class OnlineGameView implements OnlineChatView {
   constructor(u: OnlineRoot, runePages: RunePagesDrawing, environment: OnlineEnvironment = pageEnvironment(u.a.storage)) {
     this.u = u;
     this.environment = environment;
+    this.random = environment.random ?? Math.random;
     this.library = new OnlineCelLibrary(u);
     this.runeSets = new RuneSetView(u, runePages);
     this.runeDraw = new RuneDrawView(u, runePages);
@@ -358,7 +366,7 @@ export class OnlineGameView implements OnlineChatView {
     return this.run(() => this.requireGateway().command(action, ...rest));
   }
 
-  private requireGateway(): OnlineGateway {
+  requireGateway(): OnlineGateway {
     if (!this.gateway) throw new Error(NO_ONLINE_SERVICE);
     return this.gateway;
   }
@@ -419,16 +427,23 @@ export class OnlineGameView implements OnlineChatView {
 
   /** Draws page "online". */
   render(): void {
-    this.scene = null;
-    this.stopTimer();
-    drawOnlineStandIn(this);
-    if (this.gateway?.sessionToken && !this.loaded && !this.busy && !this.failure) {
-      // The page reads its character by itself, at the next frame, unless that has happened meanwhile.
-      this.u.a.scheduleOnce(() => {
-        if (this.shown && !this.loaded && !this.busy) void this.run(() => this.read());
-      }, 0);
-    }
-    this.queuePoll();
+    renderOnlinePage(this);
+  }
+
+  notice(y = 1107): void {
+    renderNotice(this, y);
+  }
+
+  entry(): void {
+    renderOnlineEntry(this);
+  }
+
+  camp(): void {
+    renderOnlineCamp(this);
+  }
+
+  map(): void {
+    renderOnlineMap(this);
   }
 
   /** A camp service button; one that is not enabled does not react. */
@@ -463,6 +478,17 @@ export class OnlineGameView implements OnlineChatView {
     this.pollTimer = null;
     cancel?.();
   }
+
+  /** Until the battle screen arrives the 战斗 tab only shows its frame; no battle is asked for. */
+  start(): void {
+    this.show('battle');
+  }
+
+  /** Until the battle screen arrives the 战斗 tab on that screen has nothing to act on. */
+  battleAction(): void {}
+
+  /** Until the character screens arrive the wardrobe's disable entry has nothing to turn off. */
+  disableFashion(): void {}
 
   /** Until the battle screen arrives no progress is polled: only the pending poll is cancelled. */
   queuePoll(_immediate = false): void {

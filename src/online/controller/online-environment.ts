@@ -18,6 +18,8 @@ export interface OnlineEnvironment {
   readonly storage: OnlineStore;
   /** The mini-game host's API object; null outside a mini-game build. */
   readonly platform: MiniGameHost | null;
+  /** The random source of the page's own choices; Math.random when not given. */
+  readonly random?: () => number;
   /** The transport requests travel by, given the platform. */
   transport(platform: MiniGameHost | null): OnlineTransport;
 }

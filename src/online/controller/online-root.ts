@@ -2,12 +2,15 @@
 // of the application behind that root. The root's type implements these, so
 // the controller never names the root's class.
 
+import type { Node } from '../../engine';
 import type { ApprovedUI } from '../../pages/camp/ApprovedUI';
 import type { AltarRoot } from '../../features/runes/pages/RuneDrawView';
 import type { RuneSetRoot } from '../../features/runes/pages/RuneSetView';
 import type { WardrobeApp, WardrobeView } from '../../presentation/wardrobe/WardrobeMotion';
 import type { OnlineCelRoot } from '../replay/OnlineCelLibrary';
 import type { OnlineStore } from './online-session';
+import type { OnlineWarehouse } from '../../pages/camp/services/warehouse-entries';
+import type { FashionHost } from '../../features/companions/pages/FashionView';
 
 /** The application component as the controller reaches it through the root. */
 export interface OnlineApp extends WardrobeApp {
@@ -17,6 +20,8 @@ export interface OnlineApp extends WardrobeApp {
   readonly b: { readonly phase: string } | null;
   /** The player has put the single-player battle to rest. */
   readonly paused: boolean;
+  /** The application's screen node, which the navigation bar is drawn on. */
+  readonly screen: Node;
   /** The application is in the background. */
   readonly hidden?: boolean;
   /** The audio component; the silent stand-in has no pause of its own. */
@@ -36,6 +41,12 @@ export interface OnlineRoot extends RuneSetRoot, AltarRoot, WardrobeView, Online
   readonly d: Readonly<Record<string, unknown>>;
   /** Texts naming art that failed to load; the rune altar and the cel library add to it. */
   assetErrors: string[];
+  /** The diamond mall, whose icon the sign-in calendar draws once the mall's code is here. */
+  readonly mallView: { withParts(page: string, draw: () => void): void; icon(kind: 'diamond', x: number, y: number, size: number): void };
+  /** The camp services, whose warehouse has an online form. */
+  readonly approvedServices: { materials(online?: OnlineWarehouse): void };
+  /** The wardrobe, drawn for the online host. */
+  readonly fashionView: { render(host?: FashionHost): void };
   /** Draws a page by its id; "online" draws the controller's page. */
   show(page: string): void;
 }

@@ -20,6 +20,7 @@ export interface SnapshotView {
   readonly canSettle: boolean;
   readonly pollDelay: number;
   readonly scene: { readonly status: Label | null } | null;
+  readonly stage: number | null;
 }
 
 export interface OnlineSnapshot {
@@ -32,6 +33,8 @@ export interface OnlineSnapshot {
   failure: boolean;
   /** The held battle's ticket; null when no battle is held. */
   ticket: string | null;
+  /** The stage chosen on the map for the next battle; null when none is. */
+  stage: number | null;
   /** The replay clock, ms; −1 until the first page with frames. */
   replayTime: number;
   ready: boolean;
@@ -53,6 +56,7 @@ export function onlineSnapshot(view: SnapshotView): OnlineSnapshot {
     message: view.message,
     failure: view.failure,
     ticket: ticket ?? null,
+    stage: view.stage,
     replayTime: view.replay.time,
     ready: view.ready,
     canSettle: view.canSettle,

@@ -7,14 +7,3 @@ export const BATTLE_REFUNDED = '远征计算未完成，入场消耗已退回。
 export const CONTACTING = '正在联系服务器…';
 export const NO_ONLINE_SERVICE = '当前没有可用的联机服务';
 export const BACK_TO_SOLO = '返回单机';
-
-/** Where the online page stands, from no service at all to playing. */
-export type OnlineState = 'unavailable' | 'signed-out' | 'not-loaded' | 'no-character' | 'playing';
-
-export const ONLINE_STATE_NAMES: Readonly<Record<OnlineState, string>> = Object.freeze({
-  unavailable: NO_ONLINE_SERVICE,
-  'signed-out': '连接游戏服务器',
-  'not-loaded': '读取联机角色',
-  'no-character': '创建联机战士',
-  playing: '联机冒险中',
-});

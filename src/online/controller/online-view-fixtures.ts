@@ -16,6 +16,9 @@ import { browserTransport, type OnlineTransport } from '../online-transport';
 export const LOCAL_PAGE = 'http://127.0.0.1:9033/';
 export const LOCAL_API = 'http://127.0.0.1:9340';
 
+/** The fixture's bundles hold no page art, and the kits say so ("Kit art", "HUD art"); a console error that is not that fails a test. */
+export const missingArt = ([label]: unknown[]): boolean => typeof label === 'string' && label.endsWith(' art');
+
 /** Rune page code that never arrives: the views are made, nothing here draws them. */
 export const idleRunePages: RunePagesDrawing = {
   page: () => {},
@@ -32,6 +35,8 @@ export interface TestEnvironmentOptions {
   serverOrigin?: string;
   /** The API origin the endpoint rules will choose, when it is not the local one. */
   apiOrigin?: string;
+  /** The page's random source. */
+  random?: () => number;
 }
 
 export interface TestEnvironment extends OnlineEnvironment {
@@ -61,6 +66,7 @@ export function testEnvironment(options: TestEnvironmentOptions = {}): TestEnvir
     storage: store,
     store,
     platform: options.platform ?? null,
+    random: options.random,
     transport: () => (options.serverOrigin ? towards(options.serverOrigin, options.apiOrigin) : browserTransport),
   };
   return env;

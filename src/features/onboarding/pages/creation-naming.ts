@@ -12,9 +12,9 @@ import type { IntroStoryView } from './IntroStoryView';
 
 const DIVIDER = rgba(171, 155, 127, 150);
 
-/** One of the traveller names other than the current text, uniformly by the given source. */
-export function randomTravelerName(current: string, random: () => number): string {
-  const choices = TRAVELER_NAMES.filter((name) => name !== current);
+/** One of the names (the traveller names unless given) other than the current text, uniformly by the given source. */
+export function randomTravelerName(current: string, random: () => number, names: readonly string[] = TRAVELER_NAMES): string {
+  const choices = names.filter((name) => name !== current);
   const index = Math.min(choices.length - 1, Math.max(0, Math.floor(random() * choices.length)));
   return choices[index];
 }

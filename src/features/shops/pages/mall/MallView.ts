@@ -79,6 +79,11 @@ export class MallView {
     this.drawn().tabs(this, page, top, open);
   }
 
+  /** Draws another page that uses the mall's parts (its icon) once their code is here; that page is drawn again when it arrives. */
+  withParts(page: string, draw: () => void): void {
+    this.code.page(page, () => draw());
+  }
+
   icon(kind: 'diamond', x: number, y: number, size: number): void {
     this.drawn().icon(this, kind, x, y, size);
   }
