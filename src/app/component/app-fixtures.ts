@@ -230,7 +230,15 @@ export function appServices(options: AppFixtureOptions = {}): { services: AppSer
     // The game audio.
     createAudio: (_node, _report, _context, key) => {
       call(`audio:${key}`);
-      return { setPage: () => {}, gesture: () => {}, setVolumes: (e, m) => call(`setVolumes:${e},${m}`), destroy: () => call('audio.destroy') };
+      return {
+        setPage: () => {},
+        gesture: () => {},
+        setVolumes: (e, m) => call(`setVolumes:${e},${m}`),
+        setSwordCue: () => {},
+        swordCueKey: (_requested, fallback) => fallback,
+        swordContact: (_sound, fallback) => ({ key: fallback, gain: 0, family: 'impact' }),
+        destroy: () => call('audio.destroy'),
+      };
     },
     introLanding: () => options.introLanding ?? 'camp',
     capePreviewEnabled,

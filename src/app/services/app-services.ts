@@ -15,6 +15,7 @@ import type { SaveProfile } from '../save/save-store-profile';
 import type { SaveReader } from '../save/save-store-write';
 import type { UiBattle, UiGameState, UiSession } from '../../ui/ui-app';
 import type { LayoutAuditHost } from '../../qa/LayoutAudit';
+import type { SwordCueAudio } from '../../audio/sound-cue';
 
 /** The single-character block the component reads. */
 export interface SoloBlock {
@@ -285,7 +286,7 @@ export interface WorldBossHooks {
 }
 
 /** The game audio as the component drives it. */
-export interface AudioService {
+export interface AudioService extends SwordCueAudio {
   setPage(page: string): void;
   gesture(): void;
   setVolumes?(effects: number, music: number): void;
