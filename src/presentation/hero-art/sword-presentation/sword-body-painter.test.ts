@@ -37,6 +37,21 @@ describe('modes', () => {
     expect([s.record.active, s.u.swordTrialFrame]).toEqual([null, null]);
   });
 
+  it('the fallback swordsman leaves the action it drew on the view, and a stale one when it drew nothing', async () => {
+    const s = await painterStage();
+    s.hero.ability = { id: ARMOR };
+    s.hero.action = 'attack';
+    s.pose.current = { key: 'Attack', scale: 1, window: { start: 0, release: 1, end: 2 } };
+    s.battle.clock = 0.5;
+    s.u.action = 'walk';
+    s.paint('attack', 0.5);
+    expect([s.u.action, s.u.r19Sword]).toEqual(['walk', null]);
+    const cel = { clip: 'sweep' as const, index: 2, root: [200, 300] as [number, number] };
+    Object.assign(s.renderer, { sword: { paint: () => cel } });
+    s.paint('attack', 0.5);
+    expect([s.u.action, s.u.r19Sword, s.record.active]).toEqual(['attack', cel, null]);
+  });
+
   it('a paint before the hero is measured scales by 230', async () => {
     const s = await painterStage();
     s.u.metrics = null;

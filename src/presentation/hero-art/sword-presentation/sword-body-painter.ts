@@ -149,6 +149,12 @@ export function paintSwordBody(
   if (!row || !frame) {
     const pose = u.fullKnightPose ?? { key: 'Idle', scale: h / DEFAULT_BODY_HEIGHT };
     u.r19Sword = renderer.sword?.paint(u, pose, action, t, wallTime, cel.clock, cel.heldSkill !== null || (held && u.directContactToken === cel.token)) ?? null;
+    // As the renderer does after its own drawing: the view then tells the action it shows.
+    if (u.r19Sword) {
+      u.id = 'warrior';
+      u.action = action;
+      if (u.body.opacity !== opacity) u.body.opacity = opacity;
+    }
     u.swordSpinPose = cel.spin;
     if (cel.spinContact && cel.spin) cel.spinContact.shown = true;
     record.active = cel.spin ? { clip: cel.clip, skill: cel.skill, token: cel.token } : null;
