@@ -171,6 +171,22 @@ describe('status skills and the whirlwind', () => {
     expect(drawn(s.record)).toBe(cel);
   });
 
+  it.each([1, -1])('the battle cry\'s roaring cel puts its mouth on the stage, facing %s', async (facing) => {
+    const s = await painterStage({ slots: ['w-battle-cry'], ability: 'w-battle-cry' });
+    Object.assign(s.hero, { action: 'cast' });
+    s.pose.current = { key: 'Attack', scale: 1, window: { start: 0, release: 1, end: 2 } };
+    s.u.node.setPosition(40, 12);
+    s.u.node.setScale(facing, 1);
+    s.battle.clock = 0.9;
+    s.paint('cast', 0.9);
+    const row = clips.roarCast.frames[2];
+    const k = HEIGHT / (row.bodyHeight ?? 260);
+    expect(drawn(s.record)).toBe('roarCast/2');
+    const mouth = s.record.active?.mouth;
+    expect(mouth?.[0]).toBeCloseTo(40 + (row.mouth![0] - row.root[0]) * k * facing);
+    expect(mouth?.[1]).toBeCloseTo(12 + (row.root[1] - row.mouth![1]) * k);
+  });
+
   it.each([
     ['walking away', 'walk', true, 'run'],
     ['standing', 'idle', false, 'spin'],

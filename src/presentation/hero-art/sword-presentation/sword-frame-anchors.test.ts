@@ -102,6 +102,18 @@ describe('the replaced accent', () => {
     expect(s.record.active?.stepOffset).toBeCloseTo(offset + 10);
   });
 
+  it.each([
+    [1, 0.73],
+    [0.5, 0.865],
+    [2, 0.73],
+  ])('narrows the shadow in the earth jump: a lift of %s × the peak gives %s of its width', async (share, width) => {
+    const s = await painterStage();
+    s.paint('idle');
+    s.u.earthLift = share * 0.27 * HEIGHT;
+    s.accent();
+    expect([s.u.shadowNode!.scaleX, s.u.shadowNode!.scaleY]).toEqual([expect.closeTo(width), 1]);
+  });
+
   it('caps the cast drawings\' flash at 0.27', async () => {
     const s = await painterStage();
     s.paint('idle');
