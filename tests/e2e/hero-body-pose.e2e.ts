@@ -1,9 +1,11 @@
 // The warrior's strike as a player sees it: a new warrior starts his first battle from the tab
-// bar on a phone, and in combat his body strikes on the attack cels that the hero body pose
-// spreads over each strike's window (the contact cel on the release), standing ready between
-// strikes. The stage is drawn, not blank, and the battle logs no console error.
+// bar on a phone, and in combat the sword body painter draws his body through the strike's cels
+// (wind-up, contact and recovery of its clip), the stage telling the same cel, and stands him in
+// the combat-ready stance between strikes. The stage is drawn, not blank, and the battle logs no
+// console error.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { clipNamed } from '../../src/presentation/hero-art/sword-clip-table';
 import { hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
 import { createWarrior, gameSnapshot } from './play-walk';
 import { tapUntilAnswered } from './tap-answer';
@@ -12,15 +14,29 @@ interface HeroEntry {
   index: number;
   action?: string;
   actionFrame?: number;
-  contactAt?: number;
+  frameSource?: string;
   presentationGroup?: string;
+}
+
+/** The cel the sword body painter drew last: the frame's base clip and the cel on the screen. */
+interface SwordCel {
+  clip?: string;
+  drawnClip?: string;
+  drawnIndex?: number;
+  motionPhase?: string;
 }
 
 interface PoseDoc {
   page?: string;
   phase?: string;
-  ui?: { battleArt?: { encounter?: { kind?: string }; actors?: HeroEntry[] } | null } | null;
+  ui?: {
+    battleArt?: { actors?: HeroEntry[] } | null;
+    skillEffects?: { sword?: { active?: SwordCel | null } | null } | null;
+  } | null;
 }
+
+/** Cels of a strike that are not its own: the planted stop of the run before it and the stance after it. */
+const NOT_STRIKE_PHASES = new Set(['plant', 'combat-ready']);
 
 const snapshot = (page: Page) => gameSnapshot<PoseDoc>(page);
 
@@ -33,32 +49,48 @@ describe.skipIf(!hasBrowser)('the hero body pose in Chromium', () => {
     await session?.close();
   });
 
-  it('in combat the warrior strikes through the attack cels and stands ready between strikes', { timeout: 300_000 }, async () => {
+  it('in combat the warrior strikes through the cels of his strike and stands ready between strikes', { timeout: 300_000 }, async () => {
     const watched = await openPage(session, '', { width: 390, height: 844 }, { deviceScaleFactor: 1 });
     const { page } = watched;
     await createWarrior(page, '阿岚', true);
     const battleTab = page.getByRole('button', { name: '战斗', exact: true }).first();
     await tapUntilAnswered(page, battleTab, { name: '战斗', answered: async () => (await snapshot(page))?.phase === 'battle', timeout: 20_000 });
 
-    // Samples of the hero's stage entry while the battle runs, until several strikes have played.
-    const attackCels = new Set<number>();
+    // Samples of the hero's stage entry and the painter's cel while the battle runs, until several strikes have played.
+    const strikeCels = new Set<string>();
     const actions = new Set<string>();
+    let readyStance = false;
     let striking: string | null = null;
     const deadline = Date.now() + 180_000;
-    while ((attackCels.size < 4 || !actions.has('ready')) && Date.now() < deadline) {
-      const hero = (await snapshot(page))?.ui?.battleArt?.actors?.find((a) => a.index === 0);
-      if (hero?.action) actions.add(hero.action);
-      if (hero?.action === 'attack' && typeof hero.actionFrame === 'number') {
-        attackCels.add(hero.actionFrame);
-        expect(hero.actionFrame, 'a cel of the six-cel attack sheet').toBeGreaterThanOrEqual(0);
-        expect(hero.actionFrame).toBeLessThanOrEqual(5);
-        expect(hero.presentationGroup, 'the strike is styled by its skill').toBeTruthy();
-        if (!striking && hero.actionFrame >= 2) striking = await watched.screenshot('hero-body-pose-strike');
+    while ((strikeCels.size < 4 || !readyStance) && Date.now() < deadline) {
+      const doc = await snapshot(page);
+      const hero = doc?.ui?.battleArt?.actors?.find((a) => a.index === 0);
+      const cel = doc?.ui?.skillEffects?.sword?.active;
+      if (!hero) {
+        await page.waitForTimeout(30);
+        continue;
       }
+      if (hero.action) actions.add(hero.action);
+      const drawn = cel?.drawnClip !== undefined && typeof cel.drawnIndex === 'number' ? { clip: cel.drawnClip, index: cel.drawnIndex } : null;
+      if (drawn) {
+        expect(hero.actionFrame, `the stage tells the painter's cel ${drawn.clip}/${drawn.index}`).toBe(drawn.index);
+        expect(hero.frameSource?.endsWith(`/${drawn.clip}/${drawn.index}`), `frame ${hero.frameSource} is ${drawn.clip}/${drawn.index}`).toBe(true);
+      }
+      if (hero.action === 'attack') {
+        expect(hero.presentationGroup, 'the strike is styled by its skill').toBeTruthy();
+        if (drawn && cel?.clip === 'attack' && !NOT_STRIKE_PHASES.has(cel.motionPhase ?? '')) {
+          const cels = clipNamed(drawn.clip)?.frames.length ?? 0;
+          expect(drawn.index, `a cel of the ${cels}-cel ${drawn.clip} clip`).toBeGreaterThanOrEqual(0);
+          expect(drawn.index).toBeLessThan(cels);
+          strikeCels.add(`${drawn.clip}/${drawn.index}`);
+          if (!striking && drawn.index >= 2) striking = await watched.screenshot('hero-body-pose-strike');
+        }
+      }
+      if (hero.action === 'ready' && cel?.motionPhase === 'combat-ready') readyStance = true;
       await page.waitForTimeout(30);
     }
-    expect([...attackCels].length, `attack cels seen: ${[...attackCels].sort().join(', ')}`).toBeGreaterThanOrEqual(4);
-    expect(actions.has('ready'), `actions seen: ${[...actions].join(', ')}`).toBe(true);
+    expect(strikeCels.size, `strike cels seen: ${[...strikeCels].sort().join(', ')}`).toBeGreaterThanOrEqual(4);
+    expect(readyStance, `actions seen: ${[...actions].join(', ')}`).toBe(true);
     expect(striking, 'a screenshot mid-strike').not.toBeNull();
     expect(await screenshotColours(page, striking as string), 'the striking hero is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);

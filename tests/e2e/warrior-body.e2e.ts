@@ -1,6 +1,7 @@
 // The warrior's body as a player sees it: a new warrior tapped into his first battle on a phone
-// is drawn by the warrior body renderer as the hooded swordsman, running on the run cels of the
-// sword body atlas while he moves and striking on its sweep cels. His box on the screen looks
+// has the warrior body renderer (the hooded swordsman) ready without an error beneath the sword
+// body painter, which draws him on the run cels of the sword clips while he moves and on his
+// strike's cels as he strikes, the stage showing the same cel. His box on the screen looks
 // different between the two, and the battle logs no console error.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,7 +14,14 @@ interface Appearance {
   revision?: string;
   ready?: boolean;
   error?: string;
-  active?: { clip?: string; cel?: number; frameSource?: string; key?: string } | null;
+}
+
+/** The cel the sword body painter drew last: the frame's base clip and the cel on the screen. */
+interface SwordCel {
+  clip?: string;
+  drawnClip?: string;
+  drawnIndex?: number;
+  motionPhase?: string;
 }
 
 interface HeroEntry {
@@ -32,6 +40,7 @@ interface BodyDoc {
       appearance?: Appearance;
       actors?: HeroEntry[];
     }) | null;
+    skillEffects?: { sword?: { active?: SwordCel | null } | null } | null;
   } | null;
 }
 
@@ -42,6 +51,8 @@ interface HeroPlace {
 }
 
 const VIEWPORT = { width: 390, height: 844 };
+/** Cels of a strike frame that are not the strike's own: the run's planted stop and the stance after it. */
+const NOT_STRIKE_PHASES = new Set(['plant', 'combat-ready']);
 const snapshot = (page: Page) => gameSnapshot<BodyDoc>(page);
 
 /**
@@ -64,39 +75,39 @@ describe.skipIf(!hasBrowser)('the warrior body in Chromium', () => {
     await session?.close();
   });
 
-  it('draws a fresh warrior as the hooded swordsman: run cels while he runs, sweep cels as he strikes', { timeout: 300_000 }, async () => {
+  it('draws a fresh warrior from the sword cels: run cels while he runs, his strike\'s cels as he strikes', { timeout: 300_000 }, async () => {
     const watched = await openPage(session, '', VIEWPORT, { deviceScaleFactor: 1 });
     const { page } = watched;
     await createWarrior(page, '阿岚', true);
     const battleTab = page.getByRole('button', { name: '战斗', exact: true }).first();
     await tapUntilAnswered(page, battleTab, { name: '战斗', answered: async () => (await snapshot(page))?.phase === 'battle', timeout: 20_000 });
 
-    const shots: Partial<Record<'run' | 'sweep', { file: string; place: HeroPlace }>> = {};
+    const shots: Partial<Record<'run' | 'strike', { file: string; place: HeroPlace }>> = {};
     const sources = new Set<string>();
     let appearance: Appearance | undefined;
     const deadline = Date.now() + 180_000;
-    while ((!shots.run || !shots.sweep) && Date.now() < deadline) {
+    while ((!shots.run || !shots.strike) && Date.now() < deadline) {
       const doc = await snapshot(page);
       appearance = doc?.ui?.battleArt?.appearance;
       const hero = doc?.ui?.battleArt?.actors?.find((a) => a.index === 0);
-      const clip = appearance?.active?.clip;
-      if (appearance?.active?.frameSource) sources.add(appearance.active.frameSource);
-      if (hero && (clip === 'run' || clip === 'sweep') && !shots[clip]) {
-        expect(appearance?.active?.frameSource, `the ${clip} cel comes from the sword body atlas`).toMatch(new RegExp(`^sword-impact-r21/body/${clip}/\\d$`));
-        expect(hero.frameSource).toBe(appearance?.active?.frameSource);
-        shots[clip] = { file: await watched.screenshot(`warrior-body-${clip}`), place: { hero, shift: cameraShift(doc?.ui?.battleArt) } };
+      const cel = doc?.ui?.skillEffects?.sword?.active;
+      if (hero?.frameSource) sources.add(hero.frameSource);
+      const kind = cel?.clip === 'run' && cel.drawnClip === 'run' ? 'run' : cel?.clip === 'attack' && !NOT_STRIKE_PHASES.has(cel.motionPhase ?? '') ? 'strike' : null;
+      if (hero && cel && kind && !shots[kind]) {
+        expect(hero.frameSource, `the ${kind} cel comes from the sword clips`).toBe(`sword-impact-r21/${cel.drawnClip}/${cel.drawnIndex}`);
+        shots[kind] = { file: await watched.screenshot(`warrior-body-${kind}`), place: { hero, shift: cameraShift(doc?.ui?.battleArt) } };
       }
       await page.waitForTimeout(40);
     }
     expect(appearance).toMatchObject({ revision: 'hooded-swordsman-r252', ready: true, error: '' });
     expect(shots.run, `cels seen: ${[...sources].join(', ')}`).toBeDefined();
-    expect(shots.sweep, `cels seen: ${[...sources].join(', ')}`).toBeDefined();
+    expect(shots.strike, `cels seen: ${[...sources].join(', ')}`).toBeDefined();
     const run = shots.run!;
-    const sweep = shots.sweep!;
+    const strike = shots.strike!;
     expect(await screenshotColours(page, run.file), 'the running hero is drawn').toBeGreaterThan(8);
-    expect(await screenshotColours(page, sweep.file), 'the striking hero is drawn').toBeGreaterThan(8);
+    expect(await screenshotColours(page, strike.file), 'the striking hero is drawn').toBeGreaterThan(8);
     // Compared where he strikes: the running shot shows him elsewhere or in another cel.
-    expect(await boxDifference(page, sweep.file, run.file, heroBox(sweep.place)), 'his box differs between running and striking').toBeGreaterThan(0.05);
+    expect(await boxDifference(page, strike.file, run.file, heroBox(strike.place)), 'his box differs between running and striking').toBeGreaterThan(0.05);
     expect(watched.errors).toEqual([]);
   });
 });

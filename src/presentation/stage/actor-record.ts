@@ -8,7 +8,7 @@ import type { CreatureLook } from '../../battle/geometry/EncounterCastRoster';
 import type { FeelHold } from '../feedback/ImpactFeelModel';
 import type { HealthLabelBox, LossTrailState, ResourceReading } from '../../ui/kit/chrome/BattleHudModel';
 import type { KnightPose } from '../hero-art/knight-pose';
-import type { SwordsmanPaint } from '../hero-art/R19Swordsman';
+import type { SwordCelDrawn, SwordSkillContact, SwordSpinContact, SwordViewFields } from '../hero-art/sword-presentation/sword-view';
 
 /** A creature look: its id, size (design pixels) and width ratio, with an optional tint. */
 export type RegionalLook = CreatureLook;
@@ -25,7 +25,7 @@ export interface AppliedPose {
   [field: string]: unknown;
 }
 
-export interface ActorRecord {
+export interface ActorRecord extends SwordViewFields {
   index: number;
   node: Node;
   pivot: Node;
@@ -95,7 +95,7 @@ export interface ActorRecord {
   /** The hero pose the warrior body renderer leaves each frame. */
   fullKnightPose?: KnightPose | null;
   /** The last cel the hooded swordsman painter drew on this view. */
-  r19Sword?: SwordsmanPaint | null;
+  r19Sword?: SwordCelDrawn | null;
   capeBody?: unknown;
   upperBodyWarp?: { x: number; y: number; upper: number; lower: number } | null;
   feedbackMaterial?: Material;
@@ -132,8 +132,8 @@ export interface ActorRecord {
   reaction?: { started: number; until: number } | null;
   periodicNoHurtUntil?: number;
   blendAt?: number;
-  swordSpinContact?: unknown;
-  swordSkillContact?: unknown;
+  swordSpinContact?: SwordSpinContact | null;
+  swordSkillContact?: SwordSkillContact | null;
   bossCue?: unknown;
   bossFx?: unknown;
   bossMark?: unknown;

@@ -5,7 +5,7 @@
 
 import type { ApprovedEffectLayers } from '../hero-art/effect-layers/ApprovedEffectLayers';
 import type { PaintedEffectLayers } from '../hero-art/effect-layers/PaintedEffectLayers';
-import type { AnchorView, FrameAnchors } from '../hero-art/sword-presentation/sword-body-pass-through';
+import type { AnchorView, FrameAnchors } from '../hero-art/sword-presentation/sword-frame-anchors';
 import type { SwordApp, SwordHub, SwordPresentationRecord, SwordStage } from '../hero-art/sword-presentation/sword-host';
 
 /** The frame anchors of a cel of the clip table, for a hero view; null for a clip the table lacks. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Node } from '../../../engine';
 import { settle } from '../effect-layers/effect-layer-fixture';
 import { loadApprovedWarriorEffects } from '../effect-layers/ApprovedEffectLayers';
 import { loadPaintedWarriorLayers } from '../effect-layers/PaintedEffectLayers';
@@ -15,7 +16,8 @@ const FX_PAGE = 'sword-approved/suite-fx-0';
 const STOMP_PAGES = ['sword-approved/approved-fx-1'];
 const SUITE_1 = 'sword-approved/suite-pose-1';
 const baseKeys = skillAtlasNames([]).map(atlasAsset);
-const args = ['u', 'attack', 0.2, 3, { height: 230 }, { sheet: true }, 255, false] as const;
+const view = { body: new Node('Body') };
+const args = [view, 'attack', 0.2, 3, { height: 230 }, { sheet: true }, 255, false] as const;
 
 function attached(options: SwordFixtureOptions = {}, parts?: Partial<SwordPresentationParts>) {
   const fixture = swordStage(options);
@@ -77,7 +79,7 @@ describe('attaching', () => {
     expect(calls.contactAnchors).toEqual([{ self: renderer, args: [null, { skillId: 'grell-rend' }] }]);
     const pose = { x: 1, y: 0, angle: 2 };
     stage.accent!(args[0] as never, pose, null, true, false);
-    expect(calls.accent).toEqual([{ self: stage, args: ['u', pose, null, true, false] }]);
+    expect(calls.accent).toEqual([{ self: stage, args: [view, pose, null, true, false] }]);
     expect(hub).toEqual(hubBefore);
   });
 
@@ -99,7 +101,7 @@ describe('attaching', () => {
     hold();
     expect(install).toHaveBeenCalledTimes(1);
     expect(install.mock.calls[0][3]).toBe(record);
-    // The stand-in lookup finds rows of the table and nothing else.
+    // The lookup finds rows of the table and nothing else.
     const lookup = install.mock.calls[0][4];
     expect(lookup({ metrics: { height: 260 } }, 'basicDown', 5)?.sword).toBeDefined();
     expect(lookup(null, 'noSuchClip', 0)).toBeNull();

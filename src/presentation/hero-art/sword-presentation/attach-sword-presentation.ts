@@ -17,7 +17,9 @@ import { installSwordImpact } from '../../sword-impact/install-sword-impact';
 import { skillAtlasNames } from '../sword-loadout-atlases';
 import { EARTH } from '../sword-skill-motion';
 import { createSwordAtlases } from './sword-atlases';
-import { anchorLookup, keepOperations, placeContactBlade, replaceAccent, replaceRendererOperations } from './sword-body-pass-through';
+import { anchorLookup, installSwordBody, keepOperations } from './sword-body-operations';
+import { placeContactBlade } from './contact-blade';
+import { createPaintState } from './sword-paint-state';
 import type { ContactCutReading, SwordHost, SwordHub, SwordPresentationRecord } from './sword-host';
 
 const FIRST_LOAD_ERROR = 'sword-impact-r21';
@@ -78,6 +80,7 @@ export function attachSwordPresentation(ui: SwordHost, knight: SwordHub, parts: 
   // 2. The caches.
   const contactCuts: Record<string, ContactCutReading> = {};
   const atlases = createSwordAtlases(ui, contactCuts);
+  const blades = { ui, contactWeapons: atlases.contactWeapons };
 
   // 3. The record; 10. its blade placers.
   const record: SwordPresentationRecord = {
@@ -89,9 +92,9 @@ export function attachSwordPresentation(ui: SwordHost, knight: SwordHub, parts: 
     contactEvidence: [],
     contactCuts,
     prepareSkills: (ids = []) => prepareSkills(ids),
-    placeBasicBlade: (u, angle) => placeContactBlade(u, angle, 'basicDown'),
-    placeStepBlade: (u, angle) => placeContactBlade(u, angle, 'stepSlash'),
-    placeComboBlade: (u, angle) => placeContactBlade(u, angle, 'bloodLinkB'),
+    placeBasicBlade: (u, angle) => placeContactBlade(blades, u, angle, 'basicDown'),
+    placeStepBlade: (u, angle) => placeContactBlade(blades, u, angle, 'stepSlash'),
+    placeComboBlade: (u, angle) => placeContactBlade(blades, u, angle, 'bloodLinkB'),
   };
 
   // 4. Released with the stage's actors.
@@ -124,7 +127,7 @@ export function attachSwordPresentation(ui: SwordHost, knight: SwordHub, parts: 
   const textures = prepareSkills(firstLoadout(ui));
 
   // 7. The sword impact painter, before any atlas has arrived.
-  parts.install(app, art, knight, record, anchorLookup, reference, painted);
+  parts.install(app, art, knight, record, anchorLookup({ ui, atlases }), reference, painted);
 
   // 8. `ready`, once both first loads have settled.
   ui.pendingAssets += 1;
@@ -142,7 +145,6 @@ export function attachSwordPresentation(ui: SwordHost, knight: SwordHub, parts: 
 
   // 9. The stage's accent as it stands now (the painter's), and ours in its place; 11. the renderer's.
   const kept = keepOperations(renderer, art) ?? original;
-  replaceAccent(art, kept);
-  replaceRendererOperations(renderer, kept);
+  installSwordBody({ ui, art, renderer, record, atlases, kept, state: createPaintState() });
   return record;
 }

@@ -11,6 +11,7 @@ import type { EffectLayerAnchors } from '../effect-layers/effect-layer-host';
 import type { PaintedDrawRecord } from '../effect-layers/PaintedEffectLayers';
 import type { AnchoredView, WarriorContactEvent } from '../ReferenceWarriorArt';
 import type { SwordCelRow } from '../../../ui/art/SwordMotionR21Data';
+import type { R19Swordsman } from '../R19Swordsman';
 
 /** A body point in stage units from the hero's feet, x forward, y up. */
 export interface SwordOffset {
@@ -26,8 +27,16 @@ export interface SwordAnchorOffsets {
   chest?: SwordOffset;
 }
 
-/** The warrior renderer's three operations the presentation puts its own in place of, on that instance only. */
+/** The warrior renderer's three operations the presentation puts its own in place of, on that instance only, and what the painter reads of it. */
 export interface SwordRenderer {
+  /** True once the renderer can draw a body. */
+  readonly ready?: boolean;
+  /** The renderer's presentation clock, seconds. */
+  readonly wallTime?: number;
+  /** The window of the action shown, battle clock. */
+  readonly visualWindow?: { readonly release?: number } | null;
+  /** The hooded swordsman painter, the fallback body while a sword cel's atlas is missing. */
+  readonly sword?: Pick<R19Swordsman, 'paint'> | null;
   paint?(
     u: ActorRecord,
     action: string,
@@ -43,18 +52,47 @@ export interface SwordRenderer {
   contactAnchors?(u?: ActorRecord | null, e?: WarriorContactEvent | null): SwordAnchorOffsets | null;
 }
 
+/** The hit-flash material's call. */
+export interface SwordFlash {
+  apply(actor: ActorRecord, reaction: { flashAmount?: number } | null | undefined, glow?: number, element?: string): void;
+}
+
 /** The battle stage: its actor root, its arena settings (arena stages only), its renderer and its replaceable accent. */
 export interface SwordStage {
   readonly root?: Node | null;
+  /** The feel clock, seconds. */
+  readonly feel?: { readonly clock: number } | null;
+  readonly feedbackMaterial?: SwordFlash | null;
+  /** The cape preview; body painters leave `capeBody` for it while set. */
+  readonly cape?: unknown;
   readonly arena?: unknown;
   readonly brennWarrior?: SwordRenderer | null;
   accent?(u: ActorRecord, pose: AccentPose, reaction: unknown, hero?: boolean, boss?: boolean): void;
 }
 
-/** The application: the page shown, the battle, the art loads. */
+/** The battle's warrior as the painter reads it. */
+export interface SwordHero {
+  readonly ability?: { readonly id?: string } | null;
+  readonly action?: string | null;
+  readonly token?: unknown;
+  readonly started?: number;
+  readonly motion?: { readonly returnAt?: number } | null;
+}
+
+/** The battle object as the painter reads it. */
+export interface SwordBattle {
+  readonly clock?: number;
+  readonly runId?: string | number;
+  readonly wave?: number;
+  readonly queue?: readonly { type?: string; role?: unknown; token?: unknown; at?: unknown }[];
+  hero(role: string): SwordHero | null | undefined;
+}
+
+/** The application: the page shown, the battle, the game speed, the art loads. */
 export interface SwordApp {
   readonly page?: string;
-  readonly b: { hero(role: string): { readonly ability?: { readonly id?: string } | null } | null | undefined } | null | undefined;
+  readonly b: SwordBattle | null | undefined;
+  readonly speed?: number;
   spriteFrame(bundle: string, key: string): Promise<SpriteFrame>;
   loadAssetBundle?(name: string): Promise<unknown>;
 }
@@ -94,11 +132,28 @@ export interface ContactCutReading {
   readonly body: number;
 }
 
-/** The hero body cel the painter drew last. */
+/** The hero body cel the painter drew last, or the short record of a whirlwind whose atlas is missing. */
 export interface SwordActiveCel {
-  readonly clip?: string;
+  /** The base clip of the frame and the cel chosen for it. */
+  readonly clip: string;
   readonly index?: number;
-  readonly [field: string]: unknown;
+  readonly drawnClip?: string;
+  readonly drawnIndex?: number;
+  readonly skill: string | null;
+  readonly token: unknown;
+  readonly elapsed?: number;
+  readonly clock?: number;
+  readonly motionPhase?: string;
+  readonly motionProgress?: number;
+  readonly mouth?: readonly [number, number] | null;
+  readonly windupLean?: number;
+  readonly followThrough?: number;
+  stepOffset?: number;
+  stepFoot?: [number, number];
+  readonly earthLift?: number;
+  readonly release?: number | null;
+  readonly spinPhase?: number;
+  readonly spinIndex?: number;
 }
 
 /** Planned battle-clock times of a release's hits. */

@@ -209,8 +209,8 @@ describe('the dodge', () => {
     f.at(100);
     expect(heroAt(arena)).toEqual([131, Math.round((FLOOR + 19) * 100) / 100]);
     expect(arena.heroBody.node.angle).toBeCloseTo(-9.12, 6);
-    // The renderer draws him with the hooded swordsman's idle cels.
-    expect(arena.heroBody.frameSource).toMatch(/^sword-impact-r21\/body\/idle\/[0-3]$/);
+    // On the world boss stage the sword body painter draws him, in the combat-ready stance between strikes.
+    expect(arena.heroBody.frameSource).toBe('sword-impact-r21/basicDown/11');
     const ellipses = ground.shapes('ellipse');
     expect(ellipses).toContainEqual([135, Math.round((FLOOR + 26) * 100) / 100, 38, 9]);
     expect(ellipses.filter(([, , rx]) => rx === 33)).toHaveLength(1);
