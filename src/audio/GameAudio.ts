@@ -9,7 +9,8 @@ import { audioEngine, loadAudioClip, type AudioClip, type AudioEngine, type Audi
 import { audioVoice } from './audio-voice';
 import { COMBAT_AUDIO_REVISION, CombatAudioGate, type CombatAudioEvent } from './CombatAudioGate';
 import { KEYS, SETTINGS_KEY } from './effect-keys';
-import { MusicDirectorR94, type BundleLoader, type MusicReport, type MusicSnapshot } from './MusicDirectorR94';
+import { bundleArrival, type BundleLoader } from './bundle-arrival';
+import { MusicDirectorR94, type MusicReport, type MusicSnapshot } from './MusicDirectorR94';
 import type { MusicContext } from './music-selection';
 import type { SoundCue, SoundFamily, SwordCueAudio, SwordCueResolver } from './sound-cue';
 import { readSoundSetting, writeSoundSetting, type SettingStore } from './sound-setting';
@@ -287,13 +288,7 @@ export class GameAudio implements SwordCueAudio {
   }
 
   private loadClips(loadBundle: BundleLoader): void {
-    let arrival: Promise<AssetBundle>;
-    try {
-      arrival = loadBundle('audio');
-    } catch (error) {
-      arrival = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
-    arrival.then(
+    bundleArrival(loadBundle, 'audio').then(
       (bundle) => {
         if (!this.disposed) for (const key of KEYS) this.loadClip(bundle, key);
       },
