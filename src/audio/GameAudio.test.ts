@@ -126,6 +126,12 @@ describe('the game audio', () => {
     t.audio.event(warriorHit({ actualDamage: 0 }));
     t.audio.event({ type: 'footstep', role: 'warrior' });
     expect([resolver.asked, t.audio.played, t.sounding()[2]]).toEqual([['hit', 'footstep'], 1, 'footstep']);
+    // A cue of no known family plays nothing and breaks nothing.
+    for (const family of ['whoosh', 'toString']) {
+      t.audio.update(0.2);
+      t.audio.event(warriorHit(), () => ({ key: 'hit-a', gain: 1, family }) as unknown as SoundCue);
+    }
+    expect(t.audio.played).toBe(1);
     // Cleared, the gate's own cue applies again.
     t.audio.setSwordCue(null);
     t.audio.update(0.2);

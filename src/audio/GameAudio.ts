@@ -66,8 +66,9 @@ const VOICE_OF: Readonly<Record<Exclude<SoundFamily, 'impact' | 'accent'>, numbe
 const BATTLE_PAGES: ReadonlySet<string> = new Set(['battle', 'worldbossfight']);
 const emptyContext = (): MusicContext => ({});
 const clamp01 = (value: number): number => (Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0);
-const isFamily = (family: unknown): family is SoundFamily =>
-  family === 'impact' || family === 'accent' || (typeof family === 'string' && family in VOICE_OF);
+const FAMILIES: ReadonlySet<unknown> = new Set<SoundFamily>(['impact', 'accent', 'step', 'windup', 'status', 'portal']);
+/** A resolver is another module's code: a cue of no known family plays nothing rather than failing. */
+const isFamily = (family: unknown): family is SoundFamily => FAMILIES.has(family);
 
 export class GameAudio implements SwordCueAudio {
   readonly report: MusicReport;
