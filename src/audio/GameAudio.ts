@@ -2,7 +2,7 @@
 // replayed online hits and portal moments; the music director; and the player's sound switch.
 // It follows the page, the battle rest, the app going to the background and the player's first
 // tap, reads events and state only, and reports everything it does through its callback. A clip
-// that cannot load is reported once and stays silent; nothing is ever thrown to the caller.
+// that cannot load is reported once and stays silent; a load failure is never thrown.
 import type { Node } from '../engine';
 import type { AssetBundle } from '../engine/assets';
 import { audioEngine, loadAudioClip, type AudioClip, type AudioEngine, type AudioSource } from '../engine/audio';
