@@ -102,24 +102,19 @@ describe('stand-in generator', () => {
     expect([...digits.matchAll(/>([^<]*)<\/text>/g)].map((m) => m[1])).toEqual(['0', '&#60;', '&#38;', '万']);
   });
 
-  it('writes playable WAV files: a short tone for effects, silence for loops', async () => {
+  it('writes playable WAV files, each as the sound table describes its key, and stops on an audio key the table lacks', async () => {
     await generateStandIns(bundles({ camp }));
     const wav = (key: string) => readFileSync(join(dir, 'camp', 'generated', `${key}.wav`));
-    for (const key of ['hit-a', 'camp']) {
+    for (const [key, rate] of [
+      ['hit-a', 22050],
+      ['camp', 11025],
+    ] as const) {
       const b = wav(key);
-      expect([b.toString('ascii', 0, 4), b.toString('ascii', 8, 12), b.readUInt16LE(22), b.readUInt32LE(24)]).toEqual([
-        'RIFF',
-        'WAVE',
-        1,
-        11025,
-      ]);
+      expect([b.toString('ascii', 0, 4), b.toString('ascii', 8, 12), b.readUInt16LE(22), b.readUInt32LE(24)]).toEqual(['RIFF', 'WAVE', 1, rate]);
       expect(b.readUInt32LE(40)).toBe(b.length - 44);
     }
-    const samples = (b: Buffer) => Array.from({ length: (b.length - 44) / 2 }, (_, i) => b.readInt16LE(44 + i * 2));
-    const tone = samples(wav('hit-a'));
-    expect(Math.max(...tone)).toBeGreaterThan(1000);
-    expect(Math.max(...tone)).toBeLessThan(32767 * 0.1); // soft
-    expect(samples(wav('camp')).every((s) => s === 0)).toBe(true);
+    const unknown = { entries: [{ key: 'whistle', kind: 'audio' }] };
+    await expect(generateStandIns(bundles({ camp: unknown }))).rejects.toThrow('whistle');
   });
 
   it('writes the same bytes on every run', async () => {

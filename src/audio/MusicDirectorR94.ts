@@ -8,11 +8,10 @@ import type { Node } from '../engine';
 import type { AssetBundle } from '../engine/assets';
 import { loadAudioClip, type AudioClip, type AudioEngine, type AudioSource } from '../engine/audio';
 import { audioVoice } from './audio-voice';
+import { bundleArrival, type BundleLoader } from './bundle-arrival';
 import { backgroundMusic, MUSIC_REVISION, resultMusic, STINGER_TRACKS, type MusicContext } from './music-selection';
 
 export type MusicReport = (type: string, data: Record<string, unknown>) => void;
-/** Loads an asset bundle by name (in the game, the app's shared bundle loads). */
-export type BundleLoader = (name: string) => Promise<AssetBundle>;
 
 export interface MusicDirectorOptions {
   /** The audio output; the page's when absent. */
@@ -98,13 +97,7 @@ export class MusicDirectorR94 {
     };
     this.voices = [background(0), background(1)];
     this.sting = audioVoice(root, 'MusicResult', { loop: false, volume: this.volume, ...engine });
-    let arrival: Promise<AssetBundle>;
-    try {
-      arrival = loadBundle('music');
-    } catch (error) {
-      arrival = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
-    arrival.then(
+    bundleArrival(loadBundle, 'music').then(
       (bundle) => {
         if (this.disposed) return;
         this.bundle = bundle;

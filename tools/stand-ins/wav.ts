@@ -1,15 +1,13 @@
-// WAV stand-ins so every audio load succeeds: a soft, short tone for effects and stingers (its
-// pitch from the key's hash, so different cues are told apart by ear), and quiet silence for
-// looping music, where a repeating tone would be a nuisance.
+// WAV stand-ins so every audio load succeeds and a player can tell the sounds apart: each key
+// is written as the table beside this file describes it (an effect of its cue family, a quiet
+// loop, or a result phrase). Mono 16-bit PCM, small enough to ship with every build.
 import { keyHash, type ManifestEntry } from '../../src/engine/assets/manifest';
-
-export const WAV_SAMPLE_RATE = 11025;
-const TONE_SECONDS = 0.12;
-const LOOP_SECONDS = 1;
-const TONE_AMPLITUDE = 0.06;
+import { EFFECT_SAMPLE_RATE, effectSamples } from './effect-sounds';
+import { loopSamples, MUSIC_SAMPLE_RATE, stingerSamples } from './music-sounds';
+import { standInSound } from './sound-table';
 
 /** 16-bit mono PCM WAV of the given samples (each −1..1). */
-export function encodeWav(samples: Float32Array, sampleRate = WAV_SAMPLE_RATE): Uint8Array {
+export function encodeWav(samples: Float32Array, sampleRate: number): Uint8Array {
   const dataBytes = samples.length * 2;
   const out = new Uint8Array(44 + dataBytes);
   const view = new DataView(out.buffer);
@@ -32,15 +30,13 @@ export function encodeWav(samples: Float32Array, sampleRate = WAV_SAMPLE_RATE): 
 }
 
 export function audioStandIn(entry: ManifestEntry): Uint8Array {
-  if (entry.loop) return encodeWav(new Float32Array(Math.round(WAV_SAMPLE_RATE * LOOP_SECONDS)));
-  const count = Math.round(WAV_SAMPLE_RATE * TONE_SECONDS);
-  const frequency = 330 + (keyHash(entry.key) % 13) * 45;
-  const samples = new Float32Array(count);
-  for (let i = 0; i < count; i++) {
-    const t = i / WAV_SAMPLE_RATE;
-    // A half-sine envelope: no click at either end.
-    const envelope = Math.sin((Math.PI * i) / (count - 1));
-    samples[i] = TONE_AMPLITUDE * envelope * Math.sin(2 * Math.PI * frequency * t);
+  const sound = standInSound(entry.key, entry.loop === true);
+  switch (sound.kind) {
+    case 'effect':
+      return encodeWav(effectSamples(sound, keyHash(entry.key)), EFFECT_SAMPLE_RATE);
+    case 'loop':
+      return encodeWav(loopSamples(entry.key, sound), MUSIC_SAMPLE_RATE);
+    case 'stinger':
+      return encodeWav(stingerSamples(sound), MUSIC_SAMPLE_RATE);
   }
-  return encodeWav(samples);
 }

@@ -6,7 +6,7 @@
 // the component (routing, notices and the event record, saving).
 
 import { Component, type Camera, type Label, type Node, type SpriteFrame } from '../../engine';
-import type { UiApp, UiAudio, UiItem, UiStore, UiWebButton } from '../../ui/ui-app';
+import type { UiApp, UiItem, UiStore, UiWebButton } from '../../ui/ui-app';
 import type { PortraitViewport } from '../platform/PortraitViewport';
 import type { SaveBridge } from '../save/save-opener';
 import type { RestoreResult, SaveBackup, SaveHealth } from '../save/save-store';
@@ -19,6 +19,7 @@ import type {
   AppInterfaceRoot,
   AppServices,
   AppSession,
+  AudioService,
   BattleWarmupService,
   ChapterLoadGateService,
   ExpeditionFlowService,
@@ -95,7 +96,7 @@ export class OlvarApp extends Component implements UiApp {
   typography!: TypographyService;
   chrome: Node | null = null;
   camera?: Camera;
-  audio?: UiAudio | null;
+  audio?: AudioService | null;
   saveFailed = false;
   idle!: IdleLoopService;
   repeatWanted = true;

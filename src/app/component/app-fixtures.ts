@@ -19,6 +19,7 @@ import type {
   AppRuntime,
   AppServices,
   AppSession,
+  AudioService,
   PageGlobals,
   AppWindow,
   SnapshotProviders,
@@ -164,6 +165,21 @@ export interface AppFixtureOptions {
   providers?: Partial<SnapshotProviders>;
 }
 
+/** A game audio that hears everything and plays nothing; tests replace the members they watch. */
+export function quietAudio(): AudioService {
+  return {
+    setPage: () => {},
+    gesture: () => {},
+    setSwordCue: () => {},
+    swordCueKey: (_requested, fallback) => fallback,
+    swordContact: (_sound, fallback) => ({ key: fallback, gain: 0, family: 'impact' }),
+    update: () => {},
+    reset: () => {},
+    setPaused: () => {},
+    event: () => {},
+  };
+}
+
 export function appServices(options: AppFixtureOptions = {}): { services: AppServices; log: ServiceLog; reloads: number[] } {
   const log: ServiceLog = { warmups: [], calls: [], journey: [], installs: [], console: [], errors: [] };
   const call = (name: string) => log.calls.push(name);
@@ -230,15 +246,7 @@ export function appServices(options: AppFixtureOptions = {}): { services: AppSer
     // The game audio.
     createAudio: (_node, _report, _context, key) => {
       call(`audio:${key}`);
-      return {
-        setPage: () => {},
-        gesture: () => {},
-        setVolumes: (e, m) => call(`setVolumes:${e},${m}`),
-        setSwordCue: () => {},
-        swordCueKey: (_requested, fallback) => fallback,
-        swordContact: (_sound, fallback) => ({ key: fallback, gain: 0, family: 'impact' }),
-        destroy: () => call('audio.destroy'),
-      };
+      return { ...quietAudio(), setVolumes: (e, m) => call(`setVolumes:${e},${m}`), destroy: () => call('audio.destroy') };
     },
     introLanding: () => options.introLanding ?? 'camp',
     capePreviewEnabled,

@@ -15,7 +15,7 @@ import type { SaveProfile } from '../save/save-store-profile';
 import type { SaveReader } from '../save/save-store-write';
 import type { UiBattle, UiGameState, UiSession } from '../../ui/ui-app';
 import type { LayoutAuditHost } from '../../qa/LayoutAudit';
-import type { SwordCueAudio } from '../../audio/sound-cue';
+import type { SwordCueAudio, SwordCueResolver } from '../../audio/sound-cue';
 
 /** The single-character block the component reads. */
 export interface SoloBlock {
@@ -294,6 +294,14 @@ export interface AudioService extends SwordCueAudio {
   portal?(kind: 'enter' | 'exit'): void;
   destroy?(): void;
   snapshot?(): unknown;
+  /** The frame step, with the frame's elapsed seconds (0 once more after a run is settled). */
+  update(seconds: number): void;
+  /** A new battle begins: the combat sound gate forgets earlier cues. */
+  reset(): void;
+  /** The battle rest. */
+  setPaused(paused: boolean): void;
+  /** A battle event; `resolver` is an arena stage's own sword cue resolver. */
+  event(event: { type: string; [field: string]: unknown }, resolver?: SwordCueResolver | null): void;
 }
 
 /** The interface root as start-up and tear-down use it, beyond the pages. */

@@ -2,8 +2,8 @@
 // atlas selection decide where the next battle is fought, a saved text is
 // prepared by the item model before it opens, and the interface root reaches
 // the purchase plan's combat trial and forge rank inheritance.
-import { describe, expect, it } from 'vitest';
-import { createHeadlessEngine } from '../../engine';
+import { describe, expect, it, vi } from 'vitest';
+import { createHeadlessEngine, Node } from '../../engine';
 import { Runtime } from '../../minigame/Runtime';
 import { ExpeditionFlow } from '../../features/solo/expedition/ExpeditionFlow';
 import { chooseClass } from '../../features/solo/character/solo-create';
@@ -17,7 +17,8 @@ import type { InheritanceQuote } from '../../features/economy/ForgeInheritance';
 import type { SoloUI } from '../../ui/root/solo/SoloUI';
 import { MemoryStore } from '../save/memory-store';
 import { playToNextBattle, runningGame } from '../component/running-game-fixture';
-import { runningServices, silentAudio } from './running-services';
+import { runningServices } from './running-services';
+import { GameAudio } from '../../audio/GameAudio';
 import { installSoloSession } from './solo-services';
 import type { AppRuntime, AppSession, PlayBattle } from './app-services';
 import { rebuildBlessing, type BlessingRecord } from '../../features/shops/blessing/blessing-record';
@@ -54,11 +55,25 @@ describe('the running services', () => {
     expect([record.rank, record.finish, changes]).toEqual([4, 0, 1]);
   });
 
-  it('give a silent audio whose sound switch only flips its flag', () => {
-    const audio = silentAudio();
-    expect(audio.snapshot?.()).toMatchObject({ enabled: false });
-    expect(audio.toggle()).toBe(true);
-    expect(audio.snapshot?.()).toMatchObject({ enabled: true });
+  it('give the game audio, its sound switch in the scoped storage and its voices under the app node, following the engine\'s hide and show', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const storage = new MemoryStore();
+    const engine = createHeadlessEngine();
+    const node = new Node('App');
+    const audio = runningServices({ engine, sys: { localStorage: storage } }).createAudio(node, () => {}, () => ({}), 'olvar-pact-kiln-audio-v1');
+    expect(audio).toBeInstanceOf(GameAudio);
+    expect((audio as GameAudio).toggle()).toBe(false);
+    expect(storage.getItem('olvar-pact-kiln-audio-v1')).toBe('off');
+    expect(node.children.map((child) => child.name)).toContain('Contact A');
+    engine.events.emit('hide', engine);
+    expect(audio.snapshot?.()).toMatchObject({ hidden: true });
+    engine.events.emit('show', engine);
+    expect(audio.snapshot?.()).toMatchObject({ hidden: false });
+    // Without the app made first there is no bundle to load: the audio says so and stays quiet.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(warn).toHaveBeenCalledWith('[OlvarAudio]', 'bundle', expect.any(String));
+    audio.destroy?.();
+    warn.mockRestore();
   });
 
   it('make the expedition flow, read the active atlas stage and prepare a saved text with the item model', () => {

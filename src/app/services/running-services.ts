@@ -5,11 +5,12 @@
 // (the expedition flow, the atlas selection and the item model's save
 // preparation are the landed modules, through solo-services.ts; the battle
 // warm-up, the chapter load gate and the backdrop keys are the battle stage's).
-//   `GameAudio` (silent)                             the audio issue
 //   cape preview                                     its subsystem's issue
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.
 
-import { relayoutLabels, type Node } from '../../engine';
+import { relayoutLabels } from '../../engine';
+import { audioEngine } from '../../engine/audio';
+import { GameAudio } from '../../audio/GameAudio';
 import { AssetManager } from '../../engine/assets';
 import { Runtime } from '../../minigame/Runtime';
 import { campaignNodes } from '../../features/solo/campaign/CampaignSliceData';
@@ -19,7 +20,7 @@ import { pageSliceFontSet, sliceTableReader, unicodeRangeCoverage, type FontSlic
 import { takeStartupFiles } from '../platform/startup-files';
 import type { GameEngineServices } from '../shell-boot';
 import type { OlvarApp } from '../component/OlvarApp';
-import type { AppServices, AppSession, AudioService, PageGlobals } from './app-services';
+import type { AppServices, AppSession, PageGlobals } from './app-services';
 import { runningRuntime, runningSession } from './running-session';
 import { SoloUI } from '../../ui/root/solo/SoloUI';
 import { rootServicesOver } from '../../ui/root/root-services';
@@ -57,23 +58,6 @@ import { knightGaitEnabled } from '../../presentation/hero-art/knight-gait-enabl
 import { warriorR3TrialProfile } from '../../qa/WarriorAppearanceR3Trial';
 import { capePreviewEnabled } from '../../qa/cape/CapeAttachmentModel';
 import { installLayoutAudit, layoutAudit, layoutAuditEnabled } from '../../qa/LayoutAudit';
-
-/** The silent audio: every member the application calls, and nothing to hear; the sound switch only flips its flag. */
-export function silentAudio(): AudioService & { toggle(): boolean } {
-  let enabled = false;
-  return {
-    setPage: () => {},
-    gesture: () => {},
-    setVolumes: () => {},
-    portal: () => {},
-    setSwordCue: () => {},
-    swordCueKey: (_requested, fallback) => fallback,
-    swordContact: (_sound, fallback) => ({ key: fallback, gain: 0, family: 'impact' }),
-    destroy: () => {},
-    snapshot: () => ({ revision: 'silent-audio-r1', enabled }),
-    toggle: () => (enabled = !enabled),
-  };
-}
 
 /** The later code's requests wait for an idle moment of the page, at most a second, one chunk each. */
 const pageIdle: WhenIdle = (task) => {
@@ -183,7 +167,17 @@ export function runningServices(view: GameEngineServices): AppServices {
       // The workshop's preview copies and the trial's fights are plain rules sessions, never solo-installed ones.
       return new SoloUI(app, runningRuntime(runtime), { hooks: soloSessionHooks, services: rootServicesOver(Runtime) });
     },
-    createAudio: (_node: Node) => silentAudio(),
+    createAudio: (node, report, context, settingsKey) => {
+      const audio = new GameAudio(node, report, context, settingsKey, {
+        storage: view.sys.localStorage,
+        // The interface root, made just before the audio, hands over the app.
+        loadBundle: (name) => (app ? app.loadAssetBundle(name) : Promise.reject(new Error(`资源包 ${name}：游戏尚未启动`))),
+        visibility: engine.events,
+      });
+      // Any tap on the page also resumes the output, and again after the phone suspended it.
+      if (hasPage) audioEngine().unlockOnFirstGesture(window);
+      return audio;
+    },
     prefetchLaterCode: () => {
       if (laterCodeAsked) return;
       laterCodeAsked = true;

@@ -35,7 +35,7 @@ export interface ManifestEntry {
   grid?: SheetGrid;
   /** Bitmap fonts: the characters of the glyph sheet in cell order (row by row). */
   glyphs?: string;
-  /** Audio: the clip is played looping (music); its stand-in is silence, not a tone. */
+  /** Audio: the clip is played looping (music). */
   loop?: boolean;
   /** Authored file, relative to the bundle folder, when it is not `<key>.<extension>`. */
   file?: string;

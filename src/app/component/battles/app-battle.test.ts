@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
 import { T0 } from '../../../minigame/core/state/game-fixtures';
-import { mountApp, WARRIOR } from '../app-fixtures';
+import { mountApp, quietAudio, WARRIOR } from '../app-fixtures';
 import { ADVANCE_FAILED, SAVE_FAILED_STOP, SETTLEMENT_FAILED } from './app-battle';
 import { SAVE_FAILED_IN_BATTLE } from '../lifecycle/app-frame';
 import { FaultyStore } from '../../save/save-store-fakes';
@@ -162,7 +162,7 @@ describe('failures around a battle', () => {
     const mounted = playing();
     const { app } = mounted;
     const heard: string[] = [];
-    app.audio = { setPage: () => {}, gesture: () => {}, event: (event: { type: string }) => heard.push(event.type) } as never;
+    app.audio = { ...quietAudio(), event: (event) => void heard.push(event.type) };
     app.beginBattle();
     const rows = app.evidence.length;
     (app.b as unknown as { record(type: string, data?: object): void }).record('stamina-empty', {});

@@ -86,7 +86,7 @@ function onBattleEvent(app: OlvarApp, battle: PlayBattle, event: BattleEvent): v
     return;
   }
   if (play.observeRestGuideKill(app.s, event, battle)) app.requestSave();
-  (app.audio as { event?(event: BattleEvent): void } | null | undefined)?.event?.(event);
+  app.audio?.event(event);
   // The wave change and the wave's settlement name the frame they land in.
   if (frameMarksOn() && (event.type === 'encounter-wave' || event.type === 'reward')) phaseEnd(`event:${event.type}`, phaseStart());
   if (event.type === 'ground-reward') {
@@ -218,9 +218,8 @@ export function beginBattle(app: OlvarApp, automatic = false, chapterReady = fal
     app.log = [];
     battle.on((event) => onBattleEvent(app, battle, event));
     app.b = battle;
-    const audio = app.audio as { reset?(): void; setPaused?(paused: boolean): void } | null | undefined;
-    audio?.reset?.();
-    audio?.setPaused?.(false);
+    app.audio?.reset();
+    app.audio?.setPaused(false);
     battle.requireBossSelection = true;
     battle.start();
     if (!app.persist()) {
@@ -311,9 +310,8 @@ export function settleCurrentRun(app: OlvarApp): void {
     introStory?: { afterRun?(): void } | null;
   } | undefined;
   ui?.bossView?.finish?.(battle, answer?.ok === true);
-  const audio = app.audio as { setPaused?(paused: boolean): void; update?(seconds: number): void } | null | undefined;
-  audio?.setPaused?.(false);
-  audio?.update?.(0);
+  app.audio?.setPaused(false);
+  app.audio?.update(0);
   app.record('battle-result', {
     phase: battle.phase,
     region,
@@ -341,7 +339,7 @@ export function stopIdle(app: OlvarApp, reason: string): void {
   const battle = battleOf(app);
   if (battle?.phase === 'battle') battle.finish('defeat', 'manual-stop');
   settleCurrentRun(app);
-  (app.audio as { setPaused?(paused: boolean): void } | null | undefined)?.setPaused?.(false);
+  app.audio?.setPaused(false);
   if (app.page === 'battle' || app.page === 'idle') app.go(app.page);
   app.say(reason);
   app.record('idle-stop', { reason });

@@ -29,7 +29,7 @@ const battleOf = (app: OlvarApp): PlayBattle | null => app.b as PlayBattle | nul
 const running = (app: OlvarApp): boolean => app.b?.phase === 'battle';
 
 function unpauseAudio(app: OlvarApp): void {
-  (app.audio as { setPaused?(paused: boolean): void } | null | undefined)?.setPaused?.(false);
+  app.audio?.setPaused(false);
 }
 
 /** Forgets the queued choice and the wish to repeat, stops the loop with the reason and leaves any rest. */

@@ -282,7 +282,7 @@ export function snapshot(app: OlvarApp): Doc {
   doc.saveFailed = app.saveFailed;
   // The notice line as the player reads it: the last said text until it clears.
   doc.notice = app.notice?.text ?? '';
-  put(doc, 'audio', (app.audio as { snapshot?(): unknown } | null | undefined)?.snapshot?.());
+  put(doc, 'audio', app.audio?.snapshot?.());
   doc.evidence = app.evidence.slice(-EVIDENCE_ROWS);
   return doc;
 }

@@ -101,11 +101,11 @@ export function update(app: OlvarApp, dt: number): void {
   const inWorldBoss = app.worldBoss?.busy === true;
   ui.worldBossView?.advance?.(dt);
   // 5. The online page ends the frame.
-  const audio = app.audio as { update?(seconds: number): void } | null | undefined;
+  const audio = app.audio;
   if (app.page === 'online') {
     ui.onlineGame?.advance?.(dt);
     play.updateEquipmentQualityEffects(app, dt);
-    audio?.update?.(dt);
+    audio?.update(dt);
     return;
   }
   // 6–13.
@@ -124,7 +124,7 @@ export function update(app: OlvarApp, dt: number): void {
   if (app.chapterLoadPanel?.isValid) app.chapterLoadPanel.active = app.page === 'battle';
   ui.capeReview?.advance?.(dt);
   play.updateEquipmentQualityEffects(app, dt);
-  audio?.update?.(dt);
+  audio?.update(dt);
   // 14. Field-loot pickup, which waits beside a side battle.
   const fieldLoot = (s as { fieldLootInstalled?: boolean } | undefined)?.fieldLootInstalled === true;
   if (!inTraining && !inArena && !inWorldBoss && fieldLoot && !hidden && !app.paused) {

@@ -114,7 +114,7 @@ export function onDestroy(app: OlvarApp): void {
   removeStateElement(app);
   removeWebButtonElements(app);
   const ui = app.ui as StartupInterfaceRoot | undefined;
-  (app.audio as { destroy?(): void } | null | undefined)?.destroy?.();
+  app.audio?.destroy?.();
   ui?.quick?.destroy?.();
   ui?.onlineGame?.dispose?.();
   ui?.worldBossView?.destroy?.();

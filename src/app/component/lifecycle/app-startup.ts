@@ -209,8 +209,7 @@ export async function start(app: OlvarApp): Promise<void> {
   const ui = services.createInterfaceRoot(app, services.runtime);
   app.ui = ui;
   app.audio = services.createAudio(app.node, (type, data) => app.record(type, data ?? {}), () => services.audioContext(app), audioSwitchKey(app));
-  const audio = app.audio as { setVolumes?(effects: number, music: number): void };
-  audio.setVolumes?.(ui.prefs?.sfx ?? 1, ui.prefs?.music ?? 1);
+  app.audio.setVolumes?.(ui.prefs?.sfx ?? 1, ui.prefs?.music ?? 1);
   // 25. The loading text.
   ui.label?.(LOADING_TEXT, 162, 680, 700, 100, 35, STARTUP_INK, 'center');
   // 26–30. Fonts.
