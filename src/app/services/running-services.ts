@@ -6,7 +6,6 @@
 // preparation are the landed modules, through solo-services.ts; the battle
 // warm-up, the chapter load gate and the backdrop keys are the battle stage's).
 //   `GameAudio` (silent)                             the audio issue
-//   cape preview                                     its subsystem's issue
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.
 
 import { relayoutLabels, type Node } from '../../engine';
