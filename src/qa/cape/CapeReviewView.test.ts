@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, Mask, Node, SpriteFrame, Texture2D, createHeadlessEngine } from '../../engine';
+import { Label, Mask, Node, Sprite, SpriteFrame, Texture2D, createHeadlessEngine } from '../../engine';
 import { CAPE_QA_KEY } from './CapeAttachmentModel';
 import { CapeReviewView, REVIEW_CLIPS, REVIEW_LOADING, REVIEW_STAGE, autoMode, reviewCel, type CapeReviewApp, type CapeReviewRoot } from './CapeReviewView';
 
@@ -68,7 +68,6 @@ function reviewHost(failing: readonly string[] = []) {
       return ui.node(text, x, y, w, h);
     },
     node: (name, x, y, w, h, parent = screen) => app.nodeAt(parent, name, x + w / 2 - 512, 768 - y - h / 2, w, h),
-    art: (key, x, y, w, h, _cover, _bundle, parent) => ui.node(key, x, y, w, h, parent),
     open: (page) => void ui.opened.push(page),
   };
   const tap = (text: string) => actions.get(text)!();
@@ -155,11 +154,15 @@ describe('CapeReviewView', () => {
     expect(stage.getComponent(Mask)).not.toBeNull();
     expect([stage.x, stage.y, stage.width, stage.height]).toEqual([0, 81, 988, 676]);
     expect(stage.children.map((c) => [c.name, c.x, c.y])).toEqual([
-      ['backgrounds-hd-r101/map-1-step-1', 0, 0],
+      ['CapeReviewBackdrop', 0, 0],
       ['CapeReviewFloor', 0, -285],
       ['CapeReviewActor', -235, -285],
       ['CapeReviewActor', 235, -285],
     ]);
+    // The 512 × 256 picture cropped to the stage's shape, covering it.
+    const backdrop = stage.children[0].getComponent(Sprite)?.spriteFrame;
+    expect(backdrop?.rect.height).toBe(256);
+    expect(backdrop?.rect.width).toBeCloseTo((256 * 988) / 676, 9);
     expect(view.units[0].node.children.map((c) => c.name)).toEqual(['Shadow', 'FootPosePivot']);
     expect(view.units[1].pivot.children.map((c) => c.name)).toEqual(['Body']);
     expect(ui.pendingAssets).toBe(0);

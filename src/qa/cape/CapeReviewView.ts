@@ -3,7 +3,7 @@
 // cape, both on the same cel at the same moment, through idle, run, the axe
 // swing and the whirlwind. It only reads art and draws; one button starts an
 // ordinary battle, where the stage of the cape slot puts the cape on the hero.
-import { Graphics, Mask, Opacity, Sprite, SpriteFrame, rgba, type Color, type Label, type Material, type Node, type loadEffect } from '../../engine';
+import { Graphics, Mask, Opacity, Sprite, SpriteFrame, rgba, type Color, type Label, type Material, type Node, type Rect, type loadEffect } from '../../engine';
 import { ReferenceRunMotion } from '../../battle/geometry/ReferenceRunMotion';
 import { HitFeedbackMaterial } from '../../presentation/feedback/HitFeedbackMaterial';
 import { withAssetCounters } from '../../presentation/stage/asset-counters';
@@ -44,7 +44,6 @@ export interface CapeReviewRoot {
   label(text: string, x: number, y: number, w: number, h: number, size: number, colour: Color, align?: Align): Label;
   button(text: string, x: number, y: number, w: number, h: number, action: () => void, active?: boolean): Node;
   node(name: string, x: number, y: number, w: number, h: number, parent?: Node): Node;
-  art(key: string, x: number, y: number, w: number, h: number, cover?: boolean, bundle?: string, parent?: Node): Node;
   open(page: string): void;
 }
 
@@ -203,8 +202,7 @@ export class CapeReviewView {
     const [x, y, w, h] = STAGE_BOX;
     const stage = ui.node(REVIEW_STAGE, x, y, w, h);
     stage.addComponent(Mask);
-    // A box on the authoring grid whose centre is the stage's origin.
-    ui.art(BACKGROUND, 512 - w / 2, 768 - h / 2, w, h, true, BUNDLE, stage);
+    this.loadBackdrop(a.nodeAt(stage, 'CapeReviewBackdrop', 0, 0, w, h));
     const floor = a.nodeAt(stage, 'CapeReviewFloor', 0, FLOOR_Y, w, 10).addComponent(Graphics);
     floor.lineWidth = 1;
     floor.strokeColor = FLOOR_INK;
@@ -225,6 +223,29 @@ export class CapeReviewView {
     });
     stage.onDestroyed(() => this.release());
     return stage;
+  }
+
+  /** The background picture, cropped to cover the whole stage. */
+  private loadBackdrop(node: Node): void {
+    const ui = this.ui;
+    ui.pendingAssets += 1;
+    void ui.a
+      .spriteFrame(BUNDLE, BACKGROUND)
+      .then(
+        (picture) => {
+          if (!node.isValid) return;
+          const frame = new SpriteFrame(picture.texture, { rect: coverRect(picture.rect, node.width / node.height), packable: false, name: BACKGROUND });
+          frame.setOwner(node);
+          const sprite = node.addComponent(Sprite);
+          sprite.sizeMode = 'custom';
+          sprite.spriteFrame = frame;
+        },
+        (cause: unknown) => {
+          ui.assetErrors.push(BACKGROUND);
+          console.error('Cape review background', BACKGROUND, cause);
+        },
+      )
+      .finally(() => ui.endAsset());
   }
 
   /** The four sheets at once, one frame cut per cel; the body material once all have settled. */
@@ -316,6 +337,13 @@ export class CapeReviewView {
       gameplay: false,
     };
   }
+}
+
+/** The centred part of `rect` with the aspect ratio `aspect` (width over height) that fills a box of that shape. */
+function coverRect(rect: Readonly<Rect>, aspect: number): Rect {
+  const width = rect.width / rect.height > aspect ? rect.height * aspect : rect.width;
+  const height = width / aspect;
+  return { x: rect.x + (rect.width - width) / 2, y: rect.y + (rect.height - height) / 2, width, height };
 }
 
 /** One frame per cel of the table, cut from its sheet and kept out of shared atlases. */
