@@ -15,7 +15,7 @@ export { enemy, fakeBattle } from './stage-battle-fixture';
 
 const CAMP_FILES = new URL('../../../public/bundles/camp/', import.meta.url);
 /** The "camp" bundle's effect files, read from the repository by key. */
-const campBundle = {
+export const campBundle = {
   name: 'camp',
   load: (key: string) => new Promise<unknown>((resolve) => resolve(JSON.parse(readFileSync(new URL(`${key}.json`, CAMP_FILES), 'utf8')) as unknown)),
 };

@@ -1,14 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, Mask, Node, Sprite, SpriteFrame, Texture2D, createHeadlessEngine } from '../../engine';
+import { campBundle } from '../../presentation/stage/stage-fixture';
 import { CAPE_QA_KEY } from './CapeAttachmentModel';
 import { CapeReviewView, REVIEW_CLIPS, REVIEW_LOADING, REVIEW_STAGE, autoMode, reviewCel, type CapeReviewApp, type CapeReviewRoot } from './CapeReviewView';
 
-const CAMP_FILES = new URL('../../../public/bundles/camp/', import.meta.url);
-const campBundle = {
-  name: 'camp',
-  load: (key: string) => new Promise<unknown>((resolve) => resolve(JSON.parse(readFileSync(new URL(`${key}.json`, CAMP_FILES), 'utf8')) as unknown)),
-};
 const SHEETS: Readonly<Record<string, readonly [number, number]>> = {
   'reference-b-r6/warrior': [1536, 1344],
   'reference-inbetweens-r76/run': [1536, 1008],
