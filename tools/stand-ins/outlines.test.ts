@@ -9,6 +9,7 @@ import { ROCK_HEIGHT, ROCK_WIDTH, SHRINE_CRACKS } from '../../src/features/runes
 import { paintDescribed } from './described';
 import { ROCK_FACE, SHARD_PIECES } from './outlines';
 import { covers, type Shape } from './shapes';
+import { CapeArtDataR124 } from '../../src/qa/cape/CapeArtDataR124';
 
 const camp = parseDescribedManifest(
   JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'public', 'bundles', 'camp', 'manifest.json'), 'utf8')),
@@ -89,5 +90,23 @@ describe('shrine stand-ins', () => {
   it('refuses to paint an outline it does not know', () => {
     const stone = entry('rune-shrine-r263/wind');
     expect(() => paintDescribed({ ...stone, figure: [{ ...stone.figure![0], outline: 'rune-set:nowhere' }] })).toThrow('rune-set:nowhere');
+  });
+});
+
+describe('the grey cape stand-in', () => {
+  it.each([0, 1])('panel %i hangs a grey cloth from its anchor row to its hem, inside its bounds', (panel) => {
+    const cells = paintDescribed(entry('cape-motion-r124/grey-cape'));
+    const cell = cells[panel];
+    const view = CapeArtDataR124.views[panel];
+    const [left, , right] = view.bounds;
+    const [ax, ay] = view.anchor;
+    expect([cell.x, cell.width, cell.height]).toEqual([panel * 887, 887, 887]);
+    expect(painted(cell.shapes, ax, ay + 4), 'fastened at the anchor').toBe(true);
+    expect(painted(cell.shapes, ax, ay - 4), 'nothing above the anchor row').toBe(false);
+    expect(painted(cell.shapes, (left + right) / 2, view.hemY - 40), 'cloth down to the hem').toBe(true);
+    for (let x = 0; x <= 887; x += 17) {
+      expect(painted(cell.shapes, x, view.hemY + 2), `below the hem at ${x}`).toBe(false);
+      if (x < left - 1 || x > right + 1) expect(painted(cell.shapes, x, (ay + view.hemY) / 2), `outside the bounds at ${x}`).toBe(false);
+    }
   });
 });

@@ -5,6 +5,7 @@
 import type { FigureColours } from './figure-palettes';
 import { RuneShrineContours } from '../../src/features/runes/shrine/RuneShrineContours';
 import { ROCK_HEIGHT, ROCK_WIDTH, SHRINE_CRACKS, type ShrinePoint } from '../../src/features/runes/shrine/RuneShrineGeometry';
+import { CapeArtDataR124 } from '../../src/qa/cape/CapeArtDataR124';
 
 type Uv = [number, number];
 
@@ -73,6 +74,35 @@ const ENGRAVING: readonly ShrinePoint[][] = [
 
 const face = (tone: keyof FigureColours, opacity = 1) => (points: readonly ShrinePoint[]): OutlineLayer => ({ points: rockUv(points), tone, opacity });
 
+/**
+ * The grey cape's panel `place` (0 side, 1 back): a grey cloth hung from the view's anchor row to its
+ * hem, narrow where it is fastened and spread over the painted bounds below, with a darker fold.
+ */
+function capeCloth(place: number): OutlineLayer[] | undefined {
+  const view = CapeArtDataR124.views[place];
+  if (!view) return undefined;
+  const [size] = CapeArtDataR124.cell;
+  const [left, , right] = view.bounds;
+  const [ax, top] = view.anchor;
+  const hem = view.hemY;
+  const uv = (points: readonly ShrinePoint[]): Uv[] => points.map(([x, y]) => [x / size, y / size]);
+  // The side view trails behind the fastening (to the left); the back view falls evenly around it.
+  const collar = place === 0 ? [ax - 70, Math.min(right, ax + 30)] : [ax - 90, ax + 90];
+  const mid = top + (hem - top) * 0.45;
+  const cloth: ShrinePoint[] = [
+    [collar[0], top], [collar[1], top],
+    [right - (right - collar[1]) * 0.4, mid], [right, hem - 24],
+    [right - (right - left) * 0.25, hem], [left + (right - left) * 0.5, hem - 14], [left + (right - left) * 0.2, hem],
+    [left, hem - 30], [collar[0] - (collar[0] - left) * 0.6, mid],
+  ];
+  const foldX = (collar[0] + collar[1]) / 2;
+  const fold: ShrinePoint[] = [[foldX - 6, top + 20], [foldX + 6, top + 20], [foldX + 40, hem - 20], [foldX - 10, hem - 8]];
+  return [
+    { points: uv(cloth), tone: 'main', opacity: 1 },
+    { points: uv(fold), tone: 'dark', opacity: 0.45 },
+  ];
+}
+
 /** The layers of outline `name` for the figure's `place`-th cell; undefined for an unknown name. */
 export function outlineLayers(name: string, place: number): OutlineLayer[] | undefined {
   const contour = name.startsWith('rune-set:') ? RuneShrineContours[name.slice('rune-set:'.length)] : undefined;
@@ -84,6 +114,8 @@ export function outlineLayers(name: string, place: number): OutlineLayer[] | und
       return ENGRAVING.map(face('accent'));
     case 'shrine-shards':
       return SHARD_PIECES[place] ? [face('main')(SHARD_PIECES[place])] : undefined;
+    case 'grey-cape':
+      return capeCloth(place);
     default:
       return undefined;
   }

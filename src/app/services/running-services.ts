@@ -1,11 +1,8 @@
 // The services record of the running game: the rules runtime, the engine
-// view's scoped storage, the page, and for every neighbour that has not
-// landed the least its interface asks. Each stand-in is named with the issue
-// that replaces it; where that issue has landed, its module is used instead
-// (the expedition flow, the atlas selection and the item model's save
-// preparation are the landed modules, through solo-services.ts; the battle
-// warm-up, the chapter load gate and the backdrop keys are the battle stage's).
-//   cape preview                                     its subsystem's issue
+// view's scoped storage, the page, and every neighbour's landed module (the
+// expedition flow, the atlas selection and the item model's save preparation
+// through solo-services.ts; the battle warm-up, the chapter load gate and the
+// backdrop keys are the battle stage's).
 // Until "Expedition and repeat controls" the audio context is the session's stage alone.
 
 import { relayoutLabels } from '../../engine';

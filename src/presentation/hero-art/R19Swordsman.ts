@@ -9,6 +9,7 @@ import { SpriteFrame, type Node, type Sprite } from '../../engine';
 import { SWORDSMAN_BODY_ASSET, SwordMotionR21Data, type CelPoint, type SwordClip } from '../../ui/art/SwordMotionR21Data';
 import { arenaWardrobe, mountWardrobeFrame, wardrobeCell, wardrobeCellRow } from '../wardrobe/WardrobeMotion';
 import type { KnightPose, KnightWindow } from './knight-pose';
+import type { CapeBody } from '../../qa/cape/CapeAttachment';
 
 /** Idle cels shown per second of wall time. */
 const IDLE_RATE = 4;
@@ -42,7 +43,7 @@ export interface SwordsmanUnit {
   size?: number;
   frameSource?: string;
   upperBodyWarp?: unknown;
-  capeBody?: unknown;
+  capeBody?: CapeBody;
 }
 
 export type SwordsmanClip = 'idle' | 'run' | 'sweep';
@@ -159,7 +160,7 @@ export class R19Swordsman {
     u.frameSource = `${worn ? WARDROBE_SOURCE + worn.id : SWORDSMAN_BODY_ASSET}/${clip}/${index}`;
     u.upperBodyWarp = null;
     u.grounding = { ...u.grounding, root: row.root };
-    if (this.ui.battleArt?.cape) u.capeBody = { pose: { ...pose, clip, index }, data: { ...data, bodyHeight: CEL_BODY_HEIGHT } };
+    if (this.ui.battleArt?.cape) u.capeBody = { pose: { ...pose, clip, index }, data: { ...data, bodyHeight: row.bodyHeight ?? SwordMotionR21Data.bodyHeight } };
     return { clip, index, root: row.root };
   }
 

@@ -47,7 +47,7 @@ import { animateHeroUpgradeGlow, startHeroUpgradeGlow, updateHero, updateRestHer
 import { DESIGN_K, MINE_GUARD_ROLE, PAGE_VERTICAL_RATIO } from '../../ui/kit/stage-services';
 import { DEFAULT_WARRIOR_BATTLE_SCALE, ReferenceRunMotion } from '../../battle/geometry/ReferenceRunMotion';
 import { classIndexOf, type ArenaSettings, type ContactSnapshot, type LootAnchor, type StageEnemy, type StageRoot } from './stage-root';
-import { CapeAttachment } from './actors/stage-stand-ins';
+import { CapeAttachment } from '../../qa/cape/CapeAttachment';
 import { ReferenceWarriorArt } from '../hero-art/ReferenceWarriorArt';
 import { capePreviewEnabled } from '../../qa/cape/CapeAttachmentModel';
 import { ApprovedMonsterArt } from '../cast/ApprovedCastPresentation';

@@ -9,6 +9,7 @@ import type { FeelHold } from '../feedback/ImpactFeelModel';
 import type { HealthLabelBox, LossTrailState, ResourceReading } from '../../ui/kit/chrome/BattleHudModel';
 import type { KnightPose } from '../hero-art/knight-pose';
 import type { SwordCelDrawn, SwordSkillContact, SwordSpinContact, SwordViewFields } from '../hero-art/sword-presentation/sword-view';
+import type { CapeBody, CapeUnitFields } from '../../qa/cape/CapeAttachment';
 
 /** A creature look: its id, size (design pixels) and width ratio, with an optional tint. */
 export type RegionalLook = CreatureLook;
@@ -25,7 +26,7 @@ export interface AppliedPose {
   [field: string]: unknown;
 }
 
-export interface ActorRecord extends SwordViewFields {
+export interface ActorRecord extends SwordViewFields, CapeUnitFields {
   index: number;
   node: Node;
   pivot: Node;
@@ -96,7 +97,8 @@ export interface ActorRecord extends SwordViewFields {
   fullKnightPose?: KnightPose | null;
   /** The last cel the hooded swordsman painter drew on this view. */
   r19Sword?: SwordCelDrawn | null;
-  capeBody?: unknown;
+  /** The cel a hero body painter drew, left for the stage's cape while it has one. */
+  capeBody?: CapeBody;
   upperBodyWarp?: { x: number; y: number; upper: number; lower: number } | null;
   feedbackMaterial?: Material;
   feedback?: { flash: number; glow: number; element: string; material: true };

@@ -15,7 +15,7 @@ export { enemy, fakeBattle } from './stage-battle-fixture';
 
 const CAMP_FILES = new URL('../../../public/bundles/camp/', import.meta.url);
 /** The "camp" bundle's effect files, read from the repository by key. */
-const campBundle = {
+export const campBundle = {
   name: 'camp',
   load: (key: string) => new Promise<unknown>((resolve) => resolve(JSON.parse(readFileSync(new URL(`${key}.json`, CAMP_FILES), 'utf8')) as unknown)),
 };
@@ -38,6 +38,7 @@ const SIZES: Readonly<Record<string, readonly [number, number]>> = {
   'unified-r1/actor-mage': [512, 512],
   'unified-r1/actor-hunter': [512, 512],
   'sword-impact-r21/body': [2040, 2040],
+  'cape-motion-r124/grey-cape': [1774, 887],
   'battle-hud-r199/hero-foot-shadow': [240, 72],
   'crescent-game-r39/effects': [1536, 1024],
   'earth-strike-r22/rocks': [1536, 1152],

@@ -16,7 +16,6 @@ import type { UnifiedBattleArt } from './UnifiedBattleArt';
 
 const VIEW_LIFECYCLE_REVISION = 'combat-feel-r11';
 
-type Snapshotting = { snapshot(): unknown } | null | undefined;
 /** The battle's encounter record, when its encounter layer offers one. */
 type EncounterReader = { encounterSnapshot?(): unknown };
 
@@ -82,7 +81,7 @@ export function stageSnapshot(stage: UnifiedBattleArt): Record<string, unknown> 
   record.rest = a.paused ? restPresentationPose(liveRestPresentation(a)) : null;
   record.cameraComfort = { ...stage.cameraComfort.snapshot(), ...(a.speed !== undefined ? { speed: a.speed } : {}), screenShake: stage.feel.motionEnabled };
   record.enemyAbilityRevision = ENEMY_ABILITY_REVISION;
-  put(record, 'cape', (stage.cape as Snapshotting)?.snapshot());
+  put(record, 'cape', stage.cape?.snapshot());
   record.numberRevision = DAMAGE_NUMBER_REVISION;
   record.numberDelivery = stage.numberQueue.snapshot();
   record.numberResources = {

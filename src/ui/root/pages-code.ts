@@ -22,5 +22,6 @@ export * as relicSagePages from '../../features/relics/pages/relic-sage-pages';
 export * as fashionPages from '../../features/companions/pages/fashion-page';
 export * as archivePages from '../../features/relics/pages/archive-pages';
 export * as olvarWolfPages from '../../features/companions/pages/olvar-wolf-page';
+export * as capeReview from '../../qa/cape/CapeReviewView';
 // The battle stage alone, for the boss-cast test scene, which draws it without the battle page.
 export * as battleStage from '../../presentation/stage/UnifiedBattleArt';

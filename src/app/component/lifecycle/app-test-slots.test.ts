@@ -53,13 +53,18 @@ function warriorText(name = '阿岚'): string {
 }
 
 /** Starts the application over the running services at that page address; only the art and fonts are in-memory stand-ins. */
-async function startAt(search: string, storage: SpyStore, errors: unknown[][] = []): Promise<OlvarApp> {
+async function startAt(search: string, storage: SpyStore, errors: unknown[][] = [], audioKeys: string[] = []): Promise<OlvarApp> {
   vi.stubGlobal('window', { location: { search } });
   const engine = createHeadlessEngine();
   const services = runningServices({ engine, sys: { localStorage: storage } });
   services.assets = fixtureAssets({ camp: [] });
   services.createTypography = () => ({ apply: () => {} });
   services.console = { log: () => {}, error: (...args: unknown[]) => errors.push(args) };
+  const createAudio = services.createAudio;
+  services.createAudio = (...args) => {
+    audioKeys.push(args[3]);
+    return createAudio(...args);
+  };
   const host = new Node('OlvarApp');
   engine.scene.addChild(host);
   // The engine's own call of `start` is held back: the test runs start-up itself.
@@ -122,7 +127,11 @@ describe('a test slot chosen by the address', () => {
   it('opens the cape QA slot for the cape review scenario, with the cape preview on and the review page first (not sent back to the camp)', async () => {
     const storage = new SpyStore();
     storage.setItem(CAPE_QA_KEY, warriorText('披风'));
-    const app = await startAt('?trial=cape-motion-r124', storage);
+    const audioKeys: string[] = [];
+    const app = await startAt('?trial=cape-motion-r124', storage, [], audioKeys);
     expect([app.saveKey, app.s.meta.soloV1?.name, capePreviewEnabled(app), app.page]).toEqual([CAPE_QA_KEY, '披风', true, 'capereview']);
+    // The slot's own audio settings and interface preferences.
+    expect(audioKeys).toEqual(['vgxze-gyfg-uwtb-hhvjbt-f060-og:audio']);
+    expect(storage.read).toContain('olvar-pact-grell-ui-v4:cape-motion-r124-qa');
   });
 });

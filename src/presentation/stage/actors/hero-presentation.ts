@@ -193,7 +193,7 @@ export function updateHero(stage: UnifiedBattleArt, arenaPosition?: { x: number;
 
   const token = h?.token;
   const held = stage.feel.hold(actorKey(c), typeof token === 'string' || typeof token === 'number' ? String(token) : undefined, action !== 'death') !== undefined;
-  if (stage.cape && u.capeBody) stage.cape.draw();
+  if (stage.cape && u.capeBody) stage.cape.draw(u, u.capeBody.pose, u.capeBody.data, u.upperBodyWarp ?? {}, true, held);
   if (held) {
     if (u.blendBody?.active) u.blendBody.active = false;
     setOpacity(u.body, 255);
@@ -254,7 +254,7 @@ export function updateRestHero(stage: UnifiedBattleArt, u: ActorRecord): void {
   stage.paint(u, role, p.action, p.elapsed, p.walkPhase * walkFrames);
   if (u.shadowNode && u.shadowNode.active !== p.opacity > 0) u.shadowNode.active = p.opacity > 0;
   setOpacity(u.node, p.opacity);
-  if (stage.cape && u.capeBody) stage.cape.draw();
+  if (stage.cape && u.capeBody) stage.cape.draw(u, u.capeBody.pose, u.capeBody.data, u.upperBodyWarp ?? {}, true, false);
 }
 
 export function startHeroUpgradeGlow(stage: UnifiedBattleArt, kind: 'level' | 'blessing'): boolean {

@@ -13,7 +13,8 @@ import * as relicSagePages from '../../../features/relics/pages/relic-sage-pages
 import * as archivePages from '../../../features/relics/pages/archive-pages';
 import * as olvarWolfPages from '../../../features/companions/pages/olvar-wolf-page';
 import * as fashionPages from '../../../features/companions/pages/fashion-page';
-import { abyssPagesChunk, adaptationPagesChunk, archivePagesChunk, arenaPagesChunk, bossRoomChunk, campPagesChunk, fashionPagesChunk, olvarWolfPagesChunk, relicSagePagesChunk, runePagesChunk, skillPagesChunk, worldBossPagesChunk } from './page-chunks';
+import * as capeReview from '../../../qa/cape/CapeReviewView';
+import { abyssPagesChunk, adaptationPagesChunk, archivePagesChunk, arenaPagesChunk, bossRoomChunk, campPagesChunk, capeReviewChunk, fashionPagesChunk, olvarWolfPagesChunk, relicSagePagesChunk, runePagesChunk, skillPagesChunk, worldBossPagesChunk } from './page-chunks';
 
 campPagesChunk.provide(campPages);
 skillPagesChunk.provide(skillPages);
@@ -27,3 +28,4 @@ relicSagePagesChunk.provide(relicSagePages);
 archivePagesChunk.provide(archivePages);
 olvarWolfPagesChunk.provide(olvarWolfPages);
 fashionPagesChunk.provide(fashionPages);
+capeReviewChunk.provide(capeReview);

@@ -18,6 +18,7 @@ import type { RelicSagePagesCode } from '../../../features/relics/pages/RelicSag
 import type { ArchivePagesCode } from '../../../features/relics/pages/ArchiveWorkshopView';
 import type { OlvarWolfPagesCode } from '../../../features/companions/pages/OlvarWolfPageView';
 import type { FashionPagesCode } from '../../../features/companions/pages/FashionView';
+import type * as CapeReviewModule from '../../../qa/cape/CapeReviewView';
 import { battleOverlaysChunk } from '../../overlays/battle/battle-overlay-chunk';
 import { bossRoomChunk, type BossRoomCode } from '../../../presentation/boss-room/boss-room-chunk';
 import { campPagesChunk } from '../../../pages/camp/camp-page-chunk';
@@ -45,6 +46,7 @@ export type { RelicSagePagesCode };
 export type { ArchivePagesCode };
 export type { OlvarWolfPagesCode };
 export type { FashionPagesCode };
+export type CapeReviewCode = typeof CapeReviewModule;
 
 /** The battle page's texts; tapping the battle tab or the text asks again. */
 export const BATTLE_CHUNK_TEXTS: ChunkTexts = { loading: '正在加载战斗场景…', failed: '场景加载失败，请点击战斗重试' };
@@ -95,3 +97,5 @@ export const archivePagesChunk = pagesChunk.part<ArchivePagesCode>((pages) => pa
 export const olvarWolfPagesChunk = pagesChunk.part<OlvarWolfPagesCode>((pages) => pages.olvarWolfPages);
 /** The wardrobe page: the suit looks, their preview and the legacy bonus. */
 export const fashionPagesChunk = pagesChunk.part<FashionPagesCode>((pages) => pages.fashionPages);
+/** The cape review page of the cape QA slot: the warrior with and without the grey cape. */
+export const capeReviewChunk = pagesChunk.part<CapeReviewCode>((pages) => pages.capeReview);

@@ -35,7 +35,8 @@ import type { FeedbackEvent } from '../battle-readout';
 import { PAGE_OWNERS, createPageViews, drawOwnedPage, type PageViews, type PageViewsRoot } from './solo-page-views';
 import { REFERENCE_PAGES } from '../../../pages/camp/workshop/reference-art';
 import { createSoloCombat } from '../../../features/solo/install/SoloCombat';
-import { CAMP_SERVICE_CHUNK_TEXTS, battlePageChunk, campPagesChunk, type CampPagesCode } from '../chunks/page-chunks';
+import { CAMP_SERVICE_CHUNK_TEXTS, battlePageChunk, campPagesChunk, capeReviewChunk, type CampPagesCode, type CapeReviewCode } from '../chunks/page-chunks';
+import type { CapeReviewView } from '../../../qa/cape/CapeReviewView';
 import { ChunkedPage } from '../chunks/lazy-chunk';
 import { stageFigures } from '../../kit/StageFigures';
 import { syncArenaWardrobe } from '../../../presentation/wardrobe/WardrobeMotion';
@@ -167,7 +168,8 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
   readonly expansionView: PageViews['expansionView'];
   readonly materialMallView: PageViews['materialMallView'];
   readonly fashionView: PageViews['fashionView'];
-  capeReview: { render(): void; snapshot?(): unknown } | null = null;
+  /** The last cape review page drawn; the application advances it every frame. */
+  capeReview: CapeReviewView | null = null;
   readonly mallView: PageViews['mallView'];
   useForgeCoupon = false;
   readonly approvedUI: ApprovedUI;
@@ -223,6 +225,7 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
   readonly infernoView: PageViews['infernoView'];
   /** The map, region, hero and bag pages over the camp pages' chunk. */
   readonly campPages: ChunkedPage<CampPagesCode> = new ChunkedPage(this, campPagesChunk, CAMP_SERVICE_CHUNK_TEXTS);
+  private readonly capeReviewPage: ChunkedPage<CapeReviewCode> = new ChunkedPage(this, capeReviewChunk, CAMP_SERVICE_CHUNK_TEXTS);
   /** The idle loop whose waiting text the notice line shows; the app sets it. */
   idleLoop: IdleLoop | null = null;
   /** The template-A set's diagnostic record and its two header labels; only that set's chrome writes them. */
@@ -625,8 +628,10 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
       this.open('camp');
       return;
     }
-    this.capeReview = { render: () => this.page_more() };
-    this.capeReview.render();
+    this.capeReviewPage.render('capereview', (code) => {
+      this.capeReview = new code.CapeReviewView(this);
+      this.capeReview.render();
+    });
   }
 
   page_forgeadvanced(): void {

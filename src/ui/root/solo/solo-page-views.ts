@@ -81,6 +81,7 @@ import { ArchiveWorkshopView, type ArchiveRoot, type LegacyRelicPage } from '../
 import { OlvarWolfPageView, type OlvarWolfPageRoot } from '../../../features/companions/pages/OlvarWolfPageView';
 import { FashionView, type FashionRoot, type PieceDetail } from '../../../features/companions/pages/FashionView';
 import { FeatureIndexView, type FeatureIndexRoot } from '../../../qa/FeatureIndexView';
+import type { CapeReviewRoot } from '../../../qa/cape/CapeReviewView';
 import { OnlineGameView } from '../../../online/controller/OnlineGameView';
 import type { OnlineRoot } from '../../../online/controller/online-root';
 import type { OnlineEnvironment } from '../../../online/controller/online-environment';
@@ -368,6 +369,7 @@ export type PageViewsRoot = ViewsHost &
   ArchiveRoot &
   OlvarWolfPageRoot &
   FeatureIndexRoot &
+  CapeReviewRoot &
   OnlineRoot;
 
 /**

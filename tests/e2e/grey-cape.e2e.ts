@@ -1,0 +1,52 @@
+// The grey cape as a tester sees it on a phone: the address "?trial=cape-motion-r124" opens the
+// cape QA slot, a warrior made there is tapped into a region battle, and the battle stage draws
+// the cape on him cel after cel (the stage snapshot's `cape.seen` grows), with no console error.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, openPage, playPoll } from './harness';
+import { createWarrior, gameSnapshot, shot, walkSession } from './play-walk';
+import { tapUntilAnswered } from './tap-answer';
+
+interface CapeSnapshot {
+  revision?: string;
+  ready?: boolean;
+  error?: string;
+  defaultEnabled?: boolean;
+  seen?: Record<string, number[]>;
+  last?: { clip?: string; index?: number; layer?: string } | null;
+}
+
+interface CapeDoc {
+  page?: string;
+  phase?: string;
+  release?: { saveKey?: string };
+  ui?: { battleArt?: { cape?: CapeSnapshot } | null } | null;
+}
+
+const snapshot = (page: Page) => gameSnapshot<CapeDoc>(page);
+const seenCount = (cape: CapeSnapshot | undefined): number => Object.values(cape?.seen ?? {}).reduce((n, cels) => n + cels.length, 0);
+
+describe.skipIf(!hasBrowser)('the grey cape in Chromium', () => {
+  const session = walkSession();
+
+  it('is drawn on the warrior in a region battle of the cape slot', { timeout: 300_000 }, async () => {
+    const watched = await openPage(session(), '?trial=cape-motion-r124');
+    const { page } = watched;
+    await createWarrior(page, '灰披风', true);
+    expect((await snapshot(page))?.release?.saveKey).toBe('vgxze-gyfg-uwtb-hhvjbt-f060-og');
+    const battleTab = page.getByRole('button', { name: '战斗', exact: true }).first();
+    await tapUntilAnswered(page, battleTab, { name: '战斗', answered: async () => (await snapshot(page))?.phase === 'battle', timeout: 20_000 });
+
+    const cape = async () => (await snapshot(page))?.ui?.battleArt?.cape;
+    await expect.poll(async () => seenCount(await cape()), playPoll()).toBeGreaterThan(0);
+    const first = await cape();
+    expect(first).toMatchObject({ revision: 'grey-cape-motion-r124', ready: true, error: '', defaultEnabled: false });
+    await shot(watched, 'grey-cape-1-battle', 'the battle with the caped hero is drawn');
+    // He runs and strikes on: the cape follows him onto cels it had not covered yet.
+    await expect.poll(async () => seenCount(await cape()), playPoll(120_000)).toBeGreaterThan(seenCount(first));
+    const later = await cape();
+    await shot(watched, 'grey-cape-2-later', 'the battle is still drawn with the cape on');
+    expect(later?.last?.layer).toMatch(/^(front|rear)$/);
+    expect(watched.errors).toEqual([]);
+  });
+});
