@@ -20,6 +20,7 @@ import { takeStartupFiles } from '../platform/startup-files';
 import type { GameEngineServices } from '../shell-boot';
 import type { OlvarApp } from '../component/OlvarApp';
 import type { AppServices, AppSession, AudioService, PageGlobals } from './app-services';
+import type { SoundCue, SwordCueResolver } from '../../audio/sound-cue';
 import { runningRuntime, runningSession } from './running-session';
 import { SoloUI } from '../../ui/root/solo/SoloUI';
 import { rootServicesOver } from '../../ui/root/root-services';
@@ -58,17 +59,44 @@ import { warriorR3TrialProfile } from '../../qa/WarriorAppearanceR3Trial';
 import { capePreviewEnabled } from '../../qa/cape/CapeAttachmentModel';
 import { installLayoutAudit, layoutAudit, layoutAuditEnabled } from '../../qa/LayoutAudit';
 
+/** Sword contact sounds of the accent family, and the gains of the rest by name. */
+const ACCENT_SWORD_SOUNDS: ReadonlySet<string> = new Set(['armor-crack', 'stone-impact', 'spin-finish', 'blood-finish']);
+const SWORD_SOUND_GAINS: Readonly<Record<string, number>> = { 'blade-contact': 0.86, 'spin-graze': 0.42 };
+/** The battle pages on which the sword cue resolver is asked. */
+const SWORD_CUE_PAGES: ReadonlySet<string> = new Set(['battle', 'worldbossfight']);
+
+/** The cue of a sword contact sound where no clip is loaded and no combat gate judges the basic cuts. */
+function silentSwordContact(sound: string, fallback: string): SoundCue {
+  if (sound === 'basic-hit') return { key: sound, gain: 0.88, family: 'impact' };
+  if (sound === 'basic-critical') return { key: sound, gain: 0.94, family: 'accent' };
+  if (ACCENT_SWORD_SOUNDS.has(sound)) return { key: fallback, gain: 0.97, family: 'accent' };
+  return { key: fallback, gain: Object.hasOwn(SWORD_SOUND_GAINS, sound) ? SWORD_SOUND_GAINS[sound] : 0.83, family: 'impact' };
+}
+
+/** The silent audio as the battle's listener and the arena views hand it each event. */
+export interface SilentAudio extends AudioService {
+  /** Asks the sword cue resolver (the one given, else the stored one) on a battle page, and plays nothing. */
+  event(e: { readonly type: string }, swordCue?: SwordCueResolver | null): void;
+  toggle(): boolean;
+}
+
 /** The silent audio: every member the application calls, and nothing to hear; the sound switch only flips its flag. */
-export function silentAudio(): AudioService & { toggle(): boolean } {
+export function silentAudio(): SilentAudio {
   let enabled = false;
+  let page = '';
+  let stored: SwordCueResolver | null = null;
   return {
-    setPage: () => {},
+    setPage: (next) => void (page = next),
     gesture: () => {},
     setVolumes: () => {},
     portal: () => {},
-    setSwordCue: () => {},
+    setSwordCue: (resolve) => void (stored = resolve),
+    event: (e, swordCue = stored) => {
+      if (swordCue && SWORD_CUE_PAGES.has(page)) swordCue(e);
+    },
+    // No clip is loaded: every requested sound falls back.
     swordCueKey: (_requested, fallback) => fallback,
-    swordContact: (_sound, fallback) => ({ key: fallback, gain: 0, family: 'impact' }),
+    swordContact: silentSwordContact,
     destroy: () => {},
     snapshot: () => ({ revision: 'silent-audio-r1', enabled }),
     toggle: () => (enabled = !enabled),
