@@ -61,6 +61,37 @@ describe('the running services', () => {
     expect(audio.snapshot?.()).toMatchObject({ enabled: true });
   });
 
+  it('give a silent audio that asks the sword cue resolver once per event on the battle pages only', () => {
+    const audio = silentAudio();
+    const asked: string[] = [];
+    audio.setSwordCue((e) => (asked.push(e.type), null));
+    audio.event({ type: 'hit' });
+    for (const [page, type] of [['battle', 'hit'], ['camp', 'release'], ['worldbossfight', 'hw-impact']]) {
+      audio.setPage(page);
+      audio.event({ type });
+    }
+    // An arena view hands its own resolver with the event.
+    const arena: string[] = [];
+    audio.event({ type: 'turn' }, (e) => (arena.push(e.type), undefined));
+    audio.setSwordCue(null);
+    audio.event({ type: 'dot' });
+    expect([asked, arena]).toEqual([['hit', 'hw-impact'], ['turn']]);
+  });
+
+  it.each([
+    ['basic-hit', { key: 'basic-hit', gain: 0.88, family: 'impact' }],
+    ['basic-critical', { key: 'basic-critical', gain: 0.94, family: 'accent' }],
+    ['blade-contact', { key: 'hit-a', gain: 0.86, family: 'impact' }],
+    ['spin-graze', { key: 'hit-a', gain: 0.42, family: 'impact' }],
+    ['blood-finish', { key: 'hit-a', gain: 0.97, family: 'accent' }],
+    ['stone-impact', { key: 'hit-a', gain: 0.97, family: 'accent' }],
+    ['fire-hit', { key: 'hit-a', gain: 0.83, family: 'impact' }],
+    ['toString', { key: 'hit-a', gain: 0.83, family: 'impact' }],
+  ])('give a silent audio whose sword contact %s falls back as no clip is loaded', (sound, cue) => {
+    const audio = silentAudio();
+    expect([audio.swordContact(sound, 'hit-a'), audio.swordCueKey(sound, 'hit-a')]).toEqual([cue, 'hit-a']);
+  });
+
   it('make the expedition flow, read the active atlas stage and prepare a saved text with the item model', () => {
     const real = services();
     expect(real.createExpeditionFlow()).toBeInstanceOf(ExpeditionFlow);
