@@ -1,6 +1,7 @@
 // The objects one installation of the sword impact painter works on, its
 // state, and the small readings every part of it takes from them.
 
+import type { Node } from '../../engine';
 import type { AnchorView, FrameAnchors } from '../hero-art/sword-presentation/sword-frame-anchors';
 import type { SwordApp, SwordAxe, SwordHero, SwordHub, SwordPresentationRecord, SwordStage, SwordUnit } from '../hero-art/sword-presentation/sword-host';
 import type { ImpactState } from './impact-state';
@@ -16,6 +17,8 @@ export interface ImpactScope {
   readonly review: SwordPresentationRecord;
   readonly anchor: SwordAnchorLookup;
   readonly state: ImpactState;
+  /** The front stroke layer, whose space every contact point is measured in. */
+  readonly contactLayer: Node;
 }
 
 export const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);

@@ -3,6 +3,7 @@
 // clock seconds; every "at" is feel clock seconds.
 
 import type { SwordPlan, SwordUnit } from '../hero-art/sword-presentation/sword-host';
+import type { ContactMasks } from './contact/sprite-alpha';
 import type { BeatKind, ContactProfile, Rgb, SkillBookEntry } from './sword-skill-book';
 
 export const BEAT_LIMIT = 32;
@@ -56,7 +57,7 @@ export interface ContactRecord extends ImpactPoint {
   dir: number;
   kind: BeatKind;
   primary: boolean;
-  color: Rgb;
+  color: Rgb | undefined;
   mark: string | undefined;
   segment: number;
   impact: ContactProfile['impact'] | null;
@@ -206,7 +207,7 @@ export interface ImpactState {
   readonly armorTargets: Set<unknown>;
   readonly vulnerableTargets: Set<unknown>;
   readonly earthTargets: Set<unknown>;
-  readonly contactMasks: WeakMap<object, unknown>;
+  readonly contactMasks: ContactMasks;
 }
 
 export function createImpactState(): ImpactState {

@@ -7,9 +7,8 @@
 // the same receiver. With the presentation's `fx` off every one of them
 // behaves as the operation it replaced.
 //
-// The feel accept, the stage's flush, paint and accent and the axe strokes'
-// update still pass straight through: hit stop, recoil and the frame's
-// drawing come with their own modules.
+// The axe strokes' update still passes straight through: the frame's drawing
+// comes with its own modules.
 
 import type { SwordCueResolver } from '../../audio/sound-cue';
 import type { ApprovedEffectLayers } from '../hero-art/effect-layers/ApprovedEffectLayers';
@@ -23,6 +22,8 @@ import { createRedesignEffects, type RedesignEffects } from './redesign/WarriorR
 import { axeEvent } from './routing/axe-event';
 import { hubEvent } from './routing/hub-event';
 import { isSwordCueAudio, swordCue } from './routing/sword-cue';
+import { feelAccept } from './hit-stop/feel-accept';
+import { stageAccent, stageFlush, stagePaint } from './hit-stop/stage-feel';
 
 export type { SwordAnchorLookup } from './impact-scope';
 
@@ -66,7 +67,7 @@ export function createSwordImpact(
   const axe = knight.axe;
   if (!axe) return null;
   const feel = art.feel;
-  const scope: ImpactScope = { app, art, knight, axe, review, anchor, state: createImpactState() };
+  const scope: ImpactScope = { app, art, knight, axe, review, anchor, state: createImpactState(), contactLayer: axe.front.node };
 
   // 2. The particle painter, then the redesigned effects.
   const particles = createWarriorParticles(axe, art, review);
@@ -76,7 +77,7 @@ export function createSwordImpact(
   const ownFlush = art.flushFeel;
   if (ownFlush) {
     art.flushFeel = function (this: SwordStage): void {
-      ownFlush.call(this);
+      stageFlush(scope, () => ownFlush.call(this));
     };
   }
 
@@ -106,7 +107,7 @@ export function createSwordImpact(
   const ownAccept = feel && typeof feel.accept === 'function' ? feel.accept : null;
   if (feel && ownAccept) {
     feel.accept = function (this: typeof feel, e, c) {
-      return ownAccept.call(this, e, c);
+      return feelAccept(scope, feel, (event, context) => ownAccept.call(this, event, context), e, c);
     };
   }
 
@@ -114,13 +115,14 @@ export function createSwordImpact(
   const ownPaint = art.paint;
   if (ownPaint) {
     art.paint = function (this: SwordStage, u, id, action, t, framePosition): void {
-      ownPaint.call(this, u, id, action, t, framePosition);
+      stagePaint(scope, (...args) => ownPaint.call(this, ...args), u, id, action, t, framePosition);
     };
   }
   const ownAccent = art.accent;
   if (ownAccent) {
     art.accent = function (this: SwordStage, u, pose, reaction, hero, boss): void {
       ownAccent.call(this, u, pose, reaction, hero, boss);
+      stageAccent(scope, u, hero);
     };
   }
 

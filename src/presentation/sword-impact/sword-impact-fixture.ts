@@ -12,12 +12,15 @@ import { loadPaintedWarriorLayers } from '../hero-art/effect-layers/PaintedEffec
 import type { SwordEvent, SwordPresentationRecord, SwordUnit } from '../hero-art/sword-presentation/sword-host';
 import { ImpactFeelModel } from '../feedback/ImpactFeelModel';
 import { createSwordImpact } from './install-sword-impact';
+import type { SwordAnchorLookup } from './impact-scope';
 
 export interface ImpactFixtureOptions {
   arena?: boolean;
   page?: string;
   /** Nothing is installed: the same fakes, as they behave alone. */
   bare?: boolean;
+  /** The sword body's anchor lookup; none gives no anchors. */
+  anchor?: SwordAnchorLookup;
 }
 
 /** One call an operation saw, as "operation" with its receiver and arguments. */
@@ -29,7 +32,7 @@ export interface LoggedCall {
 
 interface FixtureUnit extends SwordUnit {
   readonly node: Node;
-  metrics: { height: number; left: number; right: number };
+  metrics: { height: number; left: number; right: number; width: number };
   fullKnightPose?: { window?: { start?: number; release?: number; gap?: number; hits?: number } | null } | null;
   combatant?: unknown;
 }
@@ -37,7 +40,7 @@ interface FixtureUnit extends SwordUnit {
 function unit(name: string, x: number): FixtureUnit {
   const node = new Node(name);
   node.setPosition(x, 0);
-  return { node, metrics: { height: 260, left: -50, right: 50 } };
+  return { node, metrics: { height: 260, left: -50, right: 50, width: 100 }, combatant: { name } };
 }
 
 export function impactStage(options: ImpactFixtureOptions = {}) {
@@ -79,6 +82,7 @@ export function impactStage(options: ImpactFixtureOptions = {}) {
     b: battle as typeof battle | null,
     speed: 1,
     audio,
+    services: { engine: { director: { framesDrawn: 42 } } },
     spriteFrame: () => Promise.reject(new Error('no frames here')),
   };
 
@@ -86,13 +90,22 @@ export function impactStage(options: ImpactFixtureOptions = {}) {
   const hero = unit('Hero', 0);
   const enemies = [200, 260, 320, -200, 400].map((x, i) => unit(`Enemy${i}`, x));
   const units: (FixtureUnit | null)[] = [hero, null, null, ...enemies];
+  const prefs: { impactShake?: boolean; impactFlash?: boolean } = {};
+  /** The shake each of the stage's own flushes moved by. */
+  const flushed: { x: number; y: number }[] = [];
+  const flush = { throws: false };
   const stage = {
     root: layers.root,
+    ui: { prefs },
     arena: options.arena ? { heroHeight: 230 } : undefined,
     feel,
     units,
     point: (owner: number) => ({ x: units[owner]?.node.x ?? 0, y: 120, footY: 0 }),
-    flushFeel: logged('flushFeel'),
+    flushFeel(this: unknown): void {
+      log.push({ op: 'flushFeel', self: this, args: [] });
+      flushed.push({ ...feel.shake });
+      if (flush.throws) throw new Error('the flush failed');
+    },
     paint: logged('paint'),
     accent: logged('accent'),
   };
@@ -135,11 +148,14 @@ export function impactStage(options: ImpactFixtureOptions = {}) {
 
   const reference = loadApprovedWarriorEffects(layers.app, layers.art, axe, [], false);
   const painted = loadPaintedWarriorLayers(layers.app, layers.art, axe);
-  const installed = options.bare ? null : createSwordImpact(app, stage, hub, record, () => null, reference, painted);
+  const installed = options.bare ? null : createSwordImpact(app, stage, hub, record, options.anchor ?? (() => null), reference, painted);
 
   return {
     app,
     battle,
+    prefs,
+    flushed,
+    flush,
     warrior,
     audio,
     cues,

@@ -66,15 +66,27 @@ export type SwordEvent = { readonly type: string; readonly [field: string]: unkn
 /** An actor of the stage as the sword impact painter reads it; the hero view also carries its body contact records. */
 export interface SwordUnit {
   readonly node: Node;
-  readonly metrics?: { readonly height?: number; readonly left?: number; readonly right?: number } | null;
+  /** The node that carries the cel, and its sprite. */
+  readonly body?: Node;
+  readonly sprite?: { readonly spriteFrame: SpriteFrame | null } | null;
+  /** The combatant the view shows. */
+  readonly combatant?: unknown;
+  readonly metrics?: { readonly height?: number; readonly left?: number; readonly right?: number; readonly width?: number } | null;
   readonly fullKnightPose?: { readonly window?: { readonly start?: number; readonly release?: number; readonly gap?: number; readonly hits?: number } | null } | null;
   swordSkillContact?: SwordSkillContact | null;
   swordSpinContact?: SwordSpinContact | null;
 }
 
+/** The player's preferences the stage reads. */
+export interface SwordPrefs {
+  readonly impactShake?: unknown;
+  readonly impactFlash?: unknown;
+}
+
 /** The battle stage: its actor root, its arena settings (arena stages only), its renderer and its replaceable operations. */
 export interface SwordStage {
   readonly root?: Node | null;
+  readonly ui?: { readonly prefs?: SwordPrefs | null } | null;
   /** The impact feel; its clock is the feel clock, seconds. */
   readonly feel?: ImpactFeelModel | null;
   readonly units?: readonly (SwordUnit | null | undefined)[];
@@ -87,6 +99,8 @@ export interface SwordStage {
   paint?(u: ActorRecord | null | undefined, id: string, action: string, t: number, framePosition?: number): void;
   /** Moves the stage by the feel's shake; once per frame, after the skill effects. */
   flushFeel?(): void;
+  /** The stage point of an actor (`target` absent) or of enemy `target`: x at its centre, y at its body. */
+  point?(owner: number, target?: number | null): { readonly x: number; readonly y: number };
 }
 
 /** The battle's warrior as the painter reads it. */
@@ -118,6 +132,8 @@ export interface SwordApp {
   readonly page?: string;
   readonly b: SwordBattle | null | undefined;
   readonly speed?: number;
+  /** The engine's count of drawn frames, where the app has the engine's services. */
+  readonly services?: { readonly engine?: { readonly director?: { readonly framesDrawn?: number } | null } | null } | null;
   /** The game audio; the sword impact painter registers its cue resolver there. */
   readonly audio?: unknown;
   spriteFrame(bundle: string, key: string): Promise<SpriteFrame>;
