@@ -63,6 +63,9 @@ export interface ContactRecord extends ImpactPoint {
   impact: ContactProfile['impact'] | null;
   sparkCount: number;
   spinTarget?: SpinTarget;
+  /** The steel a refinement met the cel with, and where. */
+  edge?: { readonly hand: readonly [number, number]; readonly tip: readonly [number, number] };
+  surface?: { x: number; y: number; alpha: number; onBlade: boolean };
 }
 
 /** The enemy and the contact a stroke's primary blow struck. */
@@ -91,6 +94,13 @@ export interface StrokeRecord {
   impact: ImpactPoint | null;
   readonly lead: StepWindup | null;
   hit?: StrokeHit;
+  /** Set once the contact search has run for the stroke. */
+  contactChecked?: boolean;
+  surface?: { target: number; x: number; y: number; steelFraction: number };
+  /** The lift of the steel that met the cel, and that steel. */
+  lift?: number;
+  steel?: { readonly hand: readonly [number, number]; readonly tip: readonly [number, number] };
+  edgeExtension?: [number, number];
 }
 
 /** The basic attack's downstroke. */
