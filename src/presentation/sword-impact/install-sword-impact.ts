@@ -41,16 +41,8 @@ export interface SwordImpactInstallation {
 }
 
 /** Installs the painter on one warrior stage; without the hub's axe strokes there is nothing to install on. */
-export function installSwordImpact(
-  app: SwordApp,
-  art: SwordStage,
-  knight: SwordHub,
-  review: SwordPresentationRecord,
-  anchor: SwordAnchorLookup,
-  reference: ApprovedEffectLayers,
-  painted: PaintedEffectLayers,
-): void {
-  createSwordImpact(app, art, knight, review, anchor, reference, painted);
+export function installSwordImpact(...args: Parameters<typeof createSwordImpact>): void {
+  createSwordImpact(...args);
 }
 
 /** The installation itself, with what it keeps, for the tests to look into. */
