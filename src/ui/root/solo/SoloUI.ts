@@ -581,12 +581,15 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
   private drawnByBasePage(id: string): boolean {
     if (PAGE_OWNERS[id]) return false;
     const name = `page_${id}`;
-    const own: unknown = (this as unknown as Record<string, unknown>)[name];
-    return typeof own === 'function' && own === (GrellUI.prototype as unknown as Record<string, unknown>)[name];
+    // The base root's pages are its methods named after the page.
+    const own: unknown = Reflect.get(this, name);
+    return typeof own === 'function' && own === Reflect.get(GrellUI.prototype, name);
   }
 
   private views<K extends keyof PageViews>(field: K): PageViews[K] {
-    return (this as unknown as PageViews)[field];
+    // The root holds every page view in a field of the view's own name.
+    const views: PageViews = this;
+    return views[field];
   }
 
   // ---- the root's own pages -------------------------------------------------------------------
