@@ -31,6 +31,7 @@ import type { UiItem, UiMember } from '../../ui-app';
 import { GrellUI } from '../GrellUI';
 import { UI_PREF_KEY, readUiPreferences, saveBagOrder } from '../../GrellUiModel';
 import { renderPrimaryNavigation } from '../../../presentation/hud/PrimaryNavigation';
+import { BattleDesignUI } from '../../kit/BattleDesignUI';
 import type { FeedbackEvent } from '../battle-readout';
 import { PAGE_OWNERS, createPageViews, drawOwnedPage, type PageViews, type PageViewsRoot } from './solo-page-views';
 import { REFERENCE_PAGES } from '../../../pages/camp/workshop/reference-art';
@@ -291,6 +292,11 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
     }
     this.prefs = readUiPreferences(raw);
     this.bagOrder = this.prefs.bagOrder;
+  }
+
+  /** The design-grid kit over this root, which the boss room draws its panels with. */
+  designKit(): BattleDesignUI {
+    return new BattleDesignUI(this);
   }
 
   // ---- members the base root asks for ----------------------------------------------------
