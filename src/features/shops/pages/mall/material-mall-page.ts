@@ -7,7 +7,6 @@ import { materialIcon, serviceButton, warehouseMaterialIcon } from '../../../../
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate } from '../../../../ui/kit/PageKit';
 import { BLESSING_CRYSTALS_ID, materialMallSnapshot } from '../../../economy/MaterialMall';
 import { materialCounts } from '../../../equipment/expansion/materials';
-import type { ExpansionSession } from '../../../equipment/expansion/expansion-state';
 import { grouped } from '../merchant-page';
 import { contentTop, pageKit } from './mall-frame';
 import { materialTableName, type MaterialMallModel, type MaterialMallProduct, type MaterialMallView } from './MaterialMallView';
@@ -48,7 +47,7 @@ function gridOf(view: MaterialMallView, model: MaterialMallModel | null): Grid {
     products: snapshot.products,
     reason: snapshot.reason,
     diamonds: snapshot.diamonds,
-    stock: materialCounts(view.u.s as unknown as ExpansionSession),
+    stock: materialCounts(installedSession(view.u.s)),
     crystals: heldCrystals(view),
     enabled: true,
   };
