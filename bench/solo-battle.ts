@@ -35,5 +35,5 @@ export function soloBattle(seed: number, region = 0, level = 1, prepare?: (sessi
     if (!campaign.selectRegion(region)) throw new Error(`region ${region} cannot be selected`);
   }
   prepare?.(session);
-  return createSoloCombat(R, session as never) as unknown as SoloBenchBattle;
+  return createSoloCombat(R, session) as unknown as SoloBenchBattle;
 }

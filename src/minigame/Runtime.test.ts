@@ -18,7 +18,7 @@ import {
 } from './core/runtime-assembly';
 import { registerAdaptationEquipment } from '../features/challenge/adaptation/adaptation-registration';
 import { registerFullCampaign, RUNTIME_PROFILE_BRIDGE, UNSUPPORTED_DATA_VERSION } from './core/runtime-stand-ins';
-import { Runtime, RUNTIME_INPUTS } from './Runtime';
+import { Runtime, RUNTIME_INPUTS, type RulesStages } from './Runtime';
 import { battleAttributesAdapter } from './core/runtime-adapters';
 
 /** The session-making inputs: layers given a namespace to copy first, and install modules. */
@@ -73,8 +73,8 @@ function check(name: string, given: object, made: object, recording: Recording):
 }
 
 /** A wrapped registration that notes itself before the session it wraps runs. */
-function recordingRegistration(name: string, register: (runtime: RuntimeRecord) => void, log: string[]) {
-  return (runtime: RuntimeRecord): void => {
+function recordingRegistration(name: string, register: (runtime: RuntimeRecord<RulesStages>) => void, log: string[]) {
+  return (runtime: RuntimeRecord<RulesStages>): void => {
     register(runtime);
     const Base = runtime.OlvarLightSession.Session;
     runtime.OlvarLightSession.Session = class extends Base {
@@ -87,10 +87,10 @@ function recordingRegistration(name: string, register: (runtime: RuntimeRecord) 
 }
 
 /** The real inputs with every session layer, install and registration recording. */
-function recordingInputs(): { inputs: RuntimeInputs; recording: Recording } {
+function recordingInputs(): { inputs: RuntimeInputs<RulesStages>; recording: Recording } {
   const recording: Recording = { constructed: [], lost: {} };
   const log = recording.constructed;
-  const inputs: RuntimeInputs = { ...RUNTIME_INPUTS };
+  const inputs: RuntimeInputs<RulesStages> = { ...RUNTIME_INPUTS };
   const table = inputs as unknown as Record<string, (...args: unknown[]) => unknown>;
   for (const name of SESSION_LAYERS) {
     const real = table[name];
@@ -115,7 +115,8 @@ function recordingInputs(): { inputs: RuntimeInputs; recording: Recording } {
   const bridge = RUNTIME_INPUTS.createBattleRuntimeBridge;
   inputs.createBattleRuntimeBridge = (party, equipment) => {
     const made = bridge(party, equipment);
-    return { ...made, install: installing('OlvarBattleRuntime', made as unknown as SessionInstall<unknown[]>).install };
+    const install = installing('OlvarBattleRuntime', made as unknown as SessionInstall<unknown[]>).install;
+    return { ...made, install: install as unknown as typeof made.install };
   };
   inputs.registrations = [
     RUNTIME_INPUTS.registrations[0],
@@ -201,7 +202,7 @@ describe('the assembled runtime', () => {
 describe('the assembly order', () => {
   it('constructs a session through the campaign conversion, the adaptation repair, then the chain from the base up', () => {
     const { inputs, recording } = recordingInputs();
-    const runtime = assembleRuntime(inputs);
+    const runtime = assembleRuntime<RulesStages>(inputs);
     recording.constructed.length = 0;
     new runtime.OlvarLightSession.Session({ seed: 5, now: () => T0 });
     expect(recording.constructed).toEqual([
@@ -233,12 +234,12 @@ describe('the assembly order', () => {
 
   it('every session layer and install keeps every member of the namespace it was given', () => {
     const { inputs, recording } = recordingInputs();
-    assembleRuntime(inputs);
+    assembleRuntime<RulesStages>(inputs);
     expect(recording.lost).toEqual({});
   });
 
   it('a second adaptation registration leaves the session class as it is', () => {
-    const runtime = assembleRuntime(RUNTIME_INPUTS);
+    const runtime = assembleRuntime<RulesStages>(RUNTIME_INPUTS);
     const Session = runtime.OlvarLightSession.Session;
     registerAdaptationEquipment(runtime);
     registerFullCampaign(runtime);
@@ -248,9 +249,9 @@ describe('the assembly order', () => {
 
   it('a factory is given the namespace the step before it stored', () => {
     const seen: boolean[] = [];
-    let opened: SessionNamespace | null = null;
-    let classed: SessionNamespace | null = null;
-    const runtime = assembleRuntime({
+    let opened: RulesStages['OlvarOpeningV074'] | null = null;
+    let classed: RulesStages['OlvarClassEquipmentV097'] | null = null;
+    const runtime = assembleRuntime<RulesStages>({
       ...RUNTIME_INPUTS,
       OlvarOpeningV074: (...args) => (opened = RUNTIME_INPUTS.OlvarOpeningV074(...args)),
       OlvarClassEquipmentV097: (session, equipment) => {
@@ -275,19 +276,19 @@ describe('failures while assembling', () => {
 
   it('lets a throwing factory’s own error through and returns no record', () => {
     const error = new Error('工厂失败');
-    const inputs: RuntimeInputs = {
+    const inputs: RuntimeInputs<RulesStages> = {
       ...RUNTIME_INPUTS,
       OlvarGiftV124: () => {
         throw error;
       },
     };
     let made: unknown = null;
-    expect(() => (made = assembleRuntime(inputs))).toThrow(error);
+    expect(() => (made = assembleRuntime<RulesStages>(inputs))).toThrow(error);
     expect(made).toBeNull();
   });
 
   it('refuses a data bundle of another schema version', () => {
-    expect(() => assembleRuntime({ ...RUNTIME_INPUTS, OlvarGameData: { ...OlvarGameData, schemaVersion: 2 } })).toThrow(
+    expect(() => assembleRuntime<RulesStages>({ ...RUNTIME_INPUTS, OlvarGameData: { ...OlvarGameData, schemaVersion: 2 } })).toThrow(
       UNSUPPORTED_DATA_VERSION,
     );
   });

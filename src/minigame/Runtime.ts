@@ -12,7 +12,7 @@ import { SkillMath } from '../numeric/skills/SkillMath';
 import { DamageMath } from '../numeric/damage/DamageMath';
 import { StateMath } from '../numeric/states/States';
 import { ActionMath } from '../numeric/timing/ActionMath';
-import { createBattleRuntimeBridge, type DefinitionLookup, type InstalledNamespace } from '../battle/runtime/BattleRuntimeBridge';
+import { createBattleRuntimeBridge, type InstalledNamespace } from '../battle/runtime/BattleRuntimeBridge';
 import type { ItemBase } from './core/content/bases/OlvarBases';
 import { OlvarGemsV107 } from './core/content/catalogue/OlvarGemsV107';
 import { OlvarEquipment } from './core/content/catalogue/OlvarEquipment';
@@ -59,7 +59,7 @@ import { OlvarMercenaryRoster } from './core/layers/roster/OlvarMercenaryRoster'
 import { OlvarMercRosterRuntimeV106 } from './core/layers/roster/OlvarMercRosterRuntimeV106';
 import type { RosterViewModel } from './core/layers/roster/roster-types';
 import { OlvarMercAppearanceV112 } from './core/layers/appearance/OlvarMercAppearanceV112';
-import { assembleRuntime, type CombatNamespace, type RuntimeInputs, type SessionNamespace } from './core/runtime-assembly';
+import { assembleRuntime, type RuntimeInputs, type RuntimeStages } from './core/runtime-assembly';
 import {
   battleAttributesAdapter,
   battleConfigAdapter,
@@ -70,29 +70,70 @@ import {
 } from './core/runtime-adapters';
 import { registerAdaptationEquipment } from '../features/challenge/adaptation/adaptation-registration';
 import { charmRuntimeInputs } from './core/layers/charms/charm-runtime-inputs';
+import type { BagCharms } from './core/layers/charms/charm-namespace';
+import type { CharmNamespace } from './core/layers/charms/charm-session';
+import type { installCharmDrops } from './core/layers/charms/OlvarCharmDropsV130';
 import { registerFullCampaign } from '../features/solo/campaign/CampaignFull';
 
-/** The battle class the opening layer brings: the mercenary layer over the boss battle. */
-type MercenaryCombatClass = ReturnType<typeof OlvarMercenaryCombat<typeof OlvarBossCombat>>['Combat'];
+/** The session namespace each session row makes, from the real layers over the one before. */
+type Mercenary = MercenaryNamespace<LightSessionNamespace>;
+type BossCombat = typeof OlvarBossCombat;
+type MercenaryCombat = ReturnType<typeof OlvarMercenaryCombat<BossCombat>>;
+type World065 = ReturnType<typeof OlvarWorldV065<Mercenary>>;
+type World071 = ReturnType<typeof OlvarWorldV071<World065, Mercenary>>;
+type Chapters = ReturnType<typeof OlvarWorldChaptersV092<World071, Mercenary>>;
+type Opening = ReturnType<typeof OlvarOpeningV074<Chapters, MercenaryCombat>>;
+type ClassEquipment = ReturnType<typeof OlvarClassEquipmentV097<Opening>>;
+type Gems = ReturnType<typeof OlvarGemsSessionV107<ClassEquipment>>;
+type Balance117 = ReturnType<typeof OlvarExpeditionBalanceV117.install<Gems>>;
+type Balance121 = ReturnType<typeof OlvarExpeditionBalanceV121.install<Balance117>>;
+type Waves = ReturnType<typeof OlvarExpeditionWavesV122.install<Balance121>>;
+type Offline = ReturnType<typeof OlvarOfflineV123.install<Waves>>;
+type Gift = ReturnType<typeof OlvarGiftV124.install<Offline>>;
+type Appearance = ReturnType<typeof OlvarMercAppearanceV112.install<Gift>>;
+type ChapterOne = ReturnType<typeof OlvarChapterOneV128.install<Appearance>>;
+type DataRuntime = ReturnType<typeof OlvarDataRuntimeV130.install<ChapterOne>>;
+type Charms = CharmNamespace<DataRuntime>;
+type CharmDrops = ReturnType<typeof installCharmDrops<Charms>>;
+type Bridged = InstalledNamespace<CharmDrops>;
+type LootRuntime = ReturnType<typeof OlvarLootRuntimeV130.install<Bridged>>;
+type OfflineModel = ReturnType<typeof OlvarOfflineModelV130.install<LootRuntime>>;
 
-/** The session namespace the bridge is installed over. */
-type BridgedBase = LightSessionNamespace & {
-  Combat: MercenaryCombatClass;
-  def: DefinitionLookup;
-  MOVES: typeof OlvarBossCombat.MOVES;
-  STAND_INS: readonly string[];
-  [member: string]: unknown;
-};
+/** The types the real rows make. */
+export interface RulesStages extends RuntimeStages {
+  OlvarPartyAnimation: typeof OlvarPartyAnimation;
+  OlvarCombatRules: typeof OlvarCombatRules;
+  OlvarBossCombat: BossCombat;
+  OlvarLightRoster: RosterViewModel;
+  OlvarMercenaryV064: Mercenary;
+  OlvarMercenaryCombat: MercenaryCombat;
+  OlvarMercenaryRoster: RosterViewModel;
+  OlvarWorldV065: World065;
+  OlvarWorldV071: World071;
+  OlvarWorldChaptersV092: Chapters;
+  OlvarOpeningV074: Opening;
+  OlvarClassEquipmentV097: ClassEquipment;
+  OlvarGemsSessionV107: Gems;
+  OlvarExpeditionBalanceV117: Balance117;
+  OlvarExpeditionBalanceV121: Balance121;
+  OlvarExpeditionWavesV122: Waves;
+  OlvarOfflineV123: Offline;
+  OlvarGiftV124: Gift;
+  OlvarMercAppearanceV112: Appearance;
+  OlvarChapterOneV128: ChapterOne;
+  OlvarSkillRuntimeV129: ChapterOne;
+  OlvarDataRuntimeV130: DataRuntime;
+  BagCharmRules: BagCharms;
+  OlvarBagCharmsV131: Charms;
+  OlvarCharmDropsV130: CharmDrops;
+  OlvarBattleRuntime: Bridged;
+  OlvarLootRuntimeV130: LootRuntime;
+  OlvarOfflineModelV130: OfflineModel;
+  OlvarCampTools: ReturnType<typeof OlvarCampTools.install<OfflineModel>>;
+}
 
-type Bridged = InstalledNamespace<BridgedBase>;
-
-/** The final session namespace: the layers after the bridge keep its members and types. */
-export type FinalSessionNamespace = Omit<LightSessionNamespace, 'Session'> &
-  Pick<Bridged, 'Session' | 'Combat' | 'def' | 'BATTLE_RULES_VERSION' | 'BATTLE_CONFIG'> & {
-    MOVES: typeof OlvarBossCombat.MOVES;
-    STAND_INS: readonly string[];
-    [member: string]: unknown;
-  };
+/** The final session namespace: the camp tools' layer over every other. */
+export type FinalSessionNamespace = RulesStages['OlvarCampTools'];
 
 /**
  * The catalogue's base list, over the data bundle's own rows: the bundle expands the base table as
@@ -102,7 +143,7 @@ export type FinalSessionNamespace = Omit<LightSessionNamespace, 'Session'> &
 const bundleBases = (): ItemBase[] => OlvarGameData.data['equipment-bases'].slice();
 
 /** The real inputs: landed modules, and the stand-ins for what is still to come. */
-export const RUNTIME_INPUTS: RuntimeInputs = {
+export const RUNTIME_INPUTS: RuntimeInputs<RulesStages> = {
   OlvarBases: bundleBases,
   OlvarGemsV107,
   OlvarEquipment,
@@ -128,51 +169,28 @@ export const RUNTIME_INPUTS: RuntimeInputs = {
   OlvarLightCombat: () => OlvarLightCombat,
   OlvarBossCombat: () => OlvarBossCombat,
   OlvarLightRoster,
-  // The layer's type drops the open members of its input from view; it keeps them all.
-  OlvarMercenaryV064: (session: SessionNamespace) => OlvarMercenaryV064(session) as unknown as SessionNamespace,
+  OlvarMercenaryV064,
   OlvarEquipmentSkills: () => OlvarEquipmentSkills,
-  // The boss namespace the row before made is the landed one, whose battle class the layer reads.
-  OlvarMercenaryCombat: (boss: CombatNamespace) => OlvarMercenaryCombat(boss as unknown as typeof OlvarBossCombat),
-  // The rows before made these two: the mercenary layer (its skill lookup) and the first roster.
-  OlvarMercenaryRoster: (mercenary, roster) =>
-    OlvarMercenaryRoster(mercenary as unknown as Pick<MercenaryNamespace, 'def'>, roster as RosterViewModel),
-  // The world layers' types name the members they read; they keep every member they are given.
-  OlvarWorldV065: (session, world, progression, loot, equipment, rules, boss) =>
-    OlvarWorldV065(
-      session as unknown as MercenaryNamespace,
-      world,
-      progression,
-      loot,
-      equipment,
-      rules as unknown as typeof OlvarCombatRules,
-      boss as unknown as typeof OlvarBossCombat,
-    ) as unknown as SessionNamespace,
-  OlvarWorldV071: (v065, session, equipment) =>
-    OlvarWorldV071(v065 as never, session as unknown as MercenaryNamespace, equipment) as unknown as SessionNamespace,
-  OlvarWorldChaptersV092: (v071, session, equipment) =>
-    OlvarWorldChaptersV092(v071 as never, session as unknown as MercenaryNamespace, equipment) as unknown as SessionNamespace,
-  // From here on the record's session namespace is the one the rows before made (the mercenary session,
-  // then the bridge's battle class), which the assembly replaces in place and so types as the light one.
-  OlvarOpeningV074: (session, combat, equipment) =>
-    OlvarOpeningV074(session as never, combat as never, equipment),
-  OlvarClassEquipmentV097: (session, equipment) =>
-    OlvarClassEquipmentV097(session as unknown as MercenaryNamespace, equipment) as unknown as SessionNamespace,
-  OlvarGemsSessionV107: (session, equipment, gems, policy) =>
-    OlvarGemsSessionV107(session as never, equipment, gems as never, policy),
-  OlvarExpeditionBalanceV117: () => ({ ...OlvarExpeditionBalanceV117, install: (session) => OlvarExpeditionBalanceV117.install(session as never) }),
-  OlvarExpeditionBalanceV121: () => ({ ...OlvarExpeditionBalanceV121, install: (session) => OlvarExpeditionBalanceV121.install(session as never) }),
-  OlvarExpeditionWavesV122: () => ({ ...OlvarExpeditionWavesV122, install: (session) => OlvarExpeditionWavesV122.install(session as never) }),
-  OlvarOfflineV123: () => ({ ...OlvarOfflineV123, install: (session) => OlvarOfflineV123.install(session as never) }),
-  OlvarGiftV124: () => ({ ...OlvarGiftV124, install: (session) => OlvarGiftV124.install(session as never) as unknown as SessionNamespace }),
+  OlvarMercenaryCombat,
+  OlvarMercenaryRoster,
+  OlvarWorldV065,
+  OlvarWorldV071,
+  OlvarWorldChaptersV092,
+  OlvarOpeningV074,
+  OlvarClassEquipmentV097,
+  OlvarGemsSessionV107,
+  // Each install module is stored as a copy, its install taking the namespace the row before made.
+  OlvarExpeditionBalanceV117: () => ({ ...OlvarExpeditionBalanceV117 }),
+  OlvarExpeditionBalanceV121: () => ({ ...OlvarExpeditionBalanceV121 }),
+  OlvarExpeditionWavesV122: () => ({ ...OlvarExpeditionWavesV122 }),
+  OlvarOfflineV123: () => ({ ...OlvarOfflineV123 }),
+  OlvarGiftV124: () => ({ ...OlvarGiftV124 }),
   OlvarMercAppearanceV112: () => OlvarMercAppearanceV112,
   OlvarPageAssetsV140: () => ({}),
-  OlvarChapterOneV128: () => ({ ...OlvarChapterOneV128, install: (session) => OlvarChapterOneV128.install(session as never) }),
+  OlvarChapterOneV128: () => ({ ...OlvarChapterOneV128 }),
   // The skill runtime layer only has to keep every member it is given.
-  OlvarSkillRuntimeV129: (session: SessionNamespace) => ({ ...session }),
-  OlvarDataRuntimeV130: () => ({
-    ...OlvarDataRuntimeV130,
-    install: (session, equipment, bundle) => OlvarDataRuntimeV130.install(session as never, equipment, bundle),
-  }),
+  OlvarSkillRuntimeV129: (session) => ({ ...session }),
+  OlvarDataRuntimeV130: () => ({ ...OlvarDataRuntimeV130 }),
   OlvarBagCharmsV131: charmRuntimeInputs.OlvarBagCharmsV131,
   OlvarCharmDropsV130: charmRuntimeInputs.OlvarCharmDropsV130,
   OlvarBattleConfig: () => battleConfigAdapter(NumericConfig),
@@ -182,22 +200,15 @@ export const RUNTIME_INPUTS: RuntimeInputs = {
   OlvarBattleDamage: () => battleDamageAdapter(DamageMath),
   OlvarBattleStates: () => battleStatesAdapter(StateMath),
   OlvarBattleScheduler: () => battleSchedulerAdapter(ActionMath),
-  // The bridge's install is generic over the namespace it is handed; the assembly's record names one signature.
-  createBattleRuntimeBridge: (party, equipment) => createBattleRuntimeBridge(party, equipment) as never,
-  OlvarLootRuntimeV130: () => ({
-    ...OlvarLootRuntimeV130,
-    install: (session, equipment) => OlvarLootRuntimeV130.install(session as never, equipment as never),
-  }),
-  OlvarOfflineModelV130: () => ({
-    ...OlvarOfflineModelV130,
-    install: (session, settings) => OlvarOfflineModelV130.install(session as never, settings as never),
-  }),
+  createBattleRuntimeBridge,
+  OlvarLootRuntimeV130: () => ({ ...OlvarLootRuntimeV130 }),
+  OlvarOfflineModelV130: () => ({ ...OlvarOfflineModelV130 }),
   OlvarMercRosterRuntimeV106: () => OlvarMercRosterRuntimeV106,
-  OlvarCampTools: () => ({ ...OlvarCampTools, install: (session) => OlvarCampTools.install(session as never) as unknown as SessionNamespace }),
+  OlvarCampTools: () => ({ ...OlvarCampTools }),
   configurations: charmRuntimeInputs.configurations,
   registrations: [installEditableTables, registerAdaptationEquipment, registerFullCampaign],
 };
 
-export const Runtime = assembleRuntime<FinalSessionNamespace>(RUNTIME_INPUTS);
+export const Runtime = assembleRuntime<RulesStages>(RUNTIME_INPUTS);
 
 export type RulesRuntime = typeof Runtime;

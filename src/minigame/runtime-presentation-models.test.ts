@@ -5,14 +5,14 @@ import { describe, expect, it } from 'vitest';
 import { T0 } from './core/state/game-fixtures';
 import { OlvarMercAppearanceV112 } from './core/layers/appearance/OlvarMercAppearanceV112';
 import type { SkillPreview } from './core/layers/roster/OlvarMercRosterRuntimeV106';
-import type { RosterSession, RosterViewModel } from './core/layers/roster/roster-types';
+import type { RosterSession } from './core/layers/roster/roster-types';
 import { Runtime } from './Runtime';
 
 const now = () => T0;
 
 describe('presentation-side models in the runtime', () => {
   it('previews a deployed member through the session the runtime builds', () => {
-    const roster = Runtime.OlvarMercenaryRoster as RosterViewModel;
+    const roster = Runtime.OlvarMercenaryRoster;
     expect(roster.RUNTIME_PROFILE_BRIDGE).toBe(1);
     // Built past the tutorial opening, which would hold the mage and the hunter back.
     const options = { seed: 3, now, skipOpening: true };

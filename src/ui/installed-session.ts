@@ -21,12 +21,15 @@ import type { AtlasPlaySession } from '../features/solo/atlas/atlas-selection';
 import type { CharacterSession } from '../features/solo/character/SoloCharacter';
 import type { DetailSession } from '../features/skills/SkillPresentation';
 import type { CommerceSession } from '../features/economy/commerce/neighbours';
+import type { VaultSession } from '../features/shops/vault/VaultExtras';
+import type { MallSession } from '../features/economy/MallEconomy';
 import type { UiSession } from './ui-app';
 
 /**
  * What the rules the interface hands its session to read: the workshop, the trial, the inheritance, the
  * field loot, the live equipment, the swap explanation, the upgrade card, the skill loadouts and pages,
- * the supplies and dungeon entries, the combat power and its benchmark, the atlas and the shop neighbours.
+ * the supplies and dungeon entries, the combat power and its benchmark, the atlas, the shop neighbours,
+ * the directed vault and the material mall.
  */
 export type InstalledReads = WorkshopSession &
   TrialSession &
@@ -44,7 +47,9 @@ export type InstalledReads = WorkshopSession &
   AtlasPlaySession &
   CharacterSession &
   DetailSession &
-  CommerceSession;
+  CommerceSession &
+  VaultSession &
+  MallSession;
 
 /** The root's session read as the installed one the rules take. */
 export function installedSession<S extends UiSession>(session: S): S & InstalledReads {

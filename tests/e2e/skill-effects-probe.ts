@@ -104,7 +104,7 @@ async function showBattle(bundlesUrl: string, seed: number): Promise<void> {
 
   const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed, now: () => T0 }), { fresh: true });
   chooseClass(R, session as never, 0, '阿澜');
-  const battle = createSoloCombat(R, session as never) as unknown as LiveBattle;
+  const battle = createSoloCombat(R, session) as unknown as LiveBattle;
   battle.start();
   const app: StageApp = {
     b: battle, units: [], labels: [], screen, paused: false, hidden: false, speed: 1, page: 'battle', saveKey: 'olvar-pact-solo-v1',

@@ -179,10 +179,13 @@ export function groundRewardRows(
   });
 }
 
+/** What the summary reads of a ground row: its kind and where it went. */
+export type SummaryRow = { readonly kind: string; readonly destination?: string };
+
 /** Counts and the one-line text of rewards already committed. */
-export function groundLootSummary(rows: readonly GroundLootRow[] | null | undefined): GroundLootSummary {
+export function groundLootSummary(rows: readonly SummaryRow[] | null | undefined): GroundLootSummary {
   const list = rows ?? [];
-  const count = (test: (row: GroundLootRow) => boolean) => list.filter(test).length;
+  const count = (test: (row: SummaryRow) => boolean) => list.filter(test).length;
   const equipment = count((r) => r.kind === 'equipment');
   const runes = count((r) => r.kind === 'rune');
   const gems = count((r) => r.kind === 'gem');

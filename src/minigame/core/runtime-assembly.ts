@@ -3,7 +3,10 @@
 // moment the factory runs, and stored under its name before the next step;
 // revision layers replace the session namespace one after another, so a
 // layer sees every layer made before it. Every factory is an input: the
-// rules module hands in the real ones, tests hand in doubles. Nothing is
+// rules module hands in the real ones, tests hand in doubles. The inputs
+// name the type of every namespace a row makes (`RuntimeStages`), and each
+// factory takes the types the rows before it made, so the compiler follows
+// the session namespace from the base layer to the last one. Nothing is
 // caught: a factory or install that throws stops the assembly and the error
 // reaches whoever evaluates the rules module.
 
@@ -23,6 +26,7 @@ import type { ProgressionPlan } from './session/progression/OlvarLightProgressio
 import type { LightSessionNamespace } from './session/OlvarLightSession';
 import type { LootPolicy } from './session/salvage/OlvarLootPolicy';
 import type { NumericRules } from '../../numeric/NumericTypes';
+import type { CharmDropConfig } from './layers/charms/charm-drop-config';
 
 export const GAMEPLAY_REVISION = 'skill-tree-r1';
 export const NUMERIC_REVISION = 'hx4-reference-r1';
@@ -111,10 +115,9 @@ export interface SessionNamespace extends LightSessionNamespace {
   [member: string]: unknown;
 }
 
-/** An install module whose `install` takes the session namespace first. */
-export interface SessionInstall<A extends unknown[] = []> {
-  install(session: SessionNamespace, ...rest: A): SessionNamespace;
-  [member: string]: unknown;
+/** An install module whose `install` takes the session namespace the row before made, and makes the next one. */
+export interface SessionInstall<A extends unknown[] = [], In = SessionNamespace, Out = SessionNamespace> {
+  install(session: In, ...rest: A): Out;
 }
 
 /** The roster namespace the roster runtime changes in place. */
@@ -124,17 +127,96 @@ export interface RosterNamespace {
   [member: string]: unknown;
 }
 
-export interface RosterRuntimeInstall {
-  install(roster: RosterNamespace, options: { content: unknown }): RosterNamespace;
-  [member: string]: unknown;
+export interface RosterRuntimeInstall<R = RosterNamespace> {
+  install(roster: R, options: { content: unknown }): unknown;
 }
 
 /** The battle runtime bridge as the assembly uses it. */
-export interface BattleBridgeNamespace {
-  install(session: SessionNamespace, rules: NumericRules): SessionNamespace;
+export interface BattleBridgeNamespace<In = SessionNamespace, Out = SessionNamespace> {
+  install(session: In, rules: NumericRules): Out;
   charmSources: unknown;
   readPermanent: unknown;
 }
+
+/**
+ * The type of every namespace a set of inputs makes that the assembly only hands on: the battle and
+ * roster namespaces the session rows read, and the session namespace each session row makes, by
+ * the row's name (an install row by its module's name, the bridge's as `OlvarBattleRuntime`).
+ */
+export interface RuntimeStages {
+  OlvarPartyAnimation: unknown;
+  OlvarCombatRules: unknown;
+  OlvarBossCombat: unknown;
+  OlvarLightRoster: unknown;
+  OlvarMercenaryV064: unknown;
+  OlvarMercenaryCombat: unknown;
+  OlvarMercenaryRoster: unknown;
+  OlvarWorldV065: unknown;
+  OlvarWorldV071: unknown;
+  OlvarWorldChaptersV092: unknown;
+  OlvarOpeningV074: unknown;
+  OlvarClassEquipmentV097: unknown;
+  OlvarGemsSessionV107: unknown;
+  OlvarExpeditionBalanceV117: unknown;
+  OlvarExpeditionBalanceV121: unknown;
+  OlvarExpeditionWavesV122: unknown;
+  OlvarOfflineV123: unknown;
+  OlvarGiftV124: unknown;
+  OlvarMercAppearanceV112: unknown;
+  OlvarChapterOneV128: unknown;
+  OlvarSkillRuntimeV129: unknown;
+  OlvarDataRuntimeV130: unknown;
+  /** The charm rules the bag-charm module carries beside its install, which the charm drops read. */
+  BagCharmRules: unknown;
+  OlvarBagCharmsV131: unknown;
+  OlvarCharmDropsV130: unknown;
+  OlvarBattleRuntime: unknown;
+  OlvarLootRuntimeV130: unknown;
+  /** The roster runtime is installed with this namespace's content. */
+  OlvarOfflineModelV130: { CONTENT: unknown };
+  /** The last row: the final session namespace. */
+  OlvarCampTools: unknown;
+}
+
+/** The open types doubles make: every session row a session namespace, every battle row a battle namespace. */
+export interface OpenStages extends RuntimeStages {
+  OlvarPartyAnimation: Namespace;
+  OlvarCombatRules: Namespace;
+  OlvarBossCombat: CombatNamespace;
+  OlvarLightRoster: Namespace;
+  OlvarMercenaryV064: SessionNamespace;
+  OlvarMercenaryCombat: CombatNamespace;
+  OlvarMercenaryRoster: RosterNamespace;
+  OlvarWorldV065: SessionNamespace;
+  OlvarWorldV071: SessionNamespace;
+  OlvarWorldChaptersV092: SessionNamespace;
+  OlvarOpeningV074: SessionNamespace;
+  OlvarClassEquipmentV097: SessionNamespace;
+  OlvarGemsSessionV107: SessionNamespace;
+  OlvarExpeditionBalanceV117: SessionNamespace;
+  OlvarExpeditionBalanceV121: SessionNamespace;
+  OlvarExpeditionWavesV122: SessionNamespace;
+  OlvarOfflineV123: SessionNamespace;
+  OlvarGiftV124: SessionNamespace;
+  OlvarMercAppearanceV112: SessionNamespace;
+  OlvarChapterOneV128: SessionNamespace;
+  OlvarSkillRuntimeV129: SessionNamespace;
+  OlvarDataRuntimeV130: SessionNamespace;
+  BagCharmRules: Namespace;
+  OlvarBagCharmsV131: SessionNamespace;
+  OlvarCharmDropsV130: SessionNamespace;
+  OlvarBattleRuntime: SessionNamespace;
+  OlvarLootRuntimeV130: SessionNamespace;
+  OlvarOfflineModelV130: SessionNamespace;
+  OlvarCampTools: SessionNamespace;
+}
+
+/** An install row of the stages: the module, taking the session the row before made. */
+type StageInstall<T extends RuntimeStages, From extends keyof T, To extends keyof T, A extends unknown[] = []> = SessionInstall<A, T[From], T[To]>;
+
+/** The bag-charm module: the charm rules and the install of their session layer. */
+export type BagCharmsInstall<T extends RuntimeStages> = T['BagCharmRules'] &
+  StageInstall<T, 'OlvarDataRuntimeV130', 'OlvarBagCharmsV131', [configuration: unknown]>;
 
 /** The adapter whose `DEFAULT_CONFIG` the bridge is installed with. */
 export interface BattleConfigAdapter {
@@ -142,16 +224,16 @@ export interface BattleConfigAdapter {
 }
 
 /** A registration: run once with the finished record; its result is not used. */
-export type RuntimeRegistration = (runtime: RuntimeRecord) => void;
+export type RuntimeRegistration<T extends RuntimeStages = OpenStages> = (runtime: RuntimeRecord<T>) => void;
 
 /** The two options the charm layers read; their fields belong to the charm layers. */
 export interface CharmConfigurations {
   charms: unknown;
-  charmDrops: unknown;
+  charmDrops: CharmDropConfig;
 }
 
 /** Every factory of the assembly, by the name of the namespace it makes. */
-export interface RuntimeInputs {
+export interface RuntimeInputs<T extends RuntimeStages = OpenStages> {
   OlvarBases: () => ItemBase[];
   OlvarGemsV107: () => GemNamespace;
   OlvarEquipment: (bases: ItemBase[], gems: GemNamespace) => EquipmentCatalogue;
@@ -179,54 +261,74 @@ export interface RuntimeInputs {
   OlvarAnimation: () => Namespace;
   OlvarMageAnimation: () => Namespace;
   OlvarHunterAnimation: () => Namespace;
-  OlvarPartyAnimation: (warrior: Namespace, mage: Namespace, hunter: Namespace) => Namespace;
+  OlvarPartyAnimation: (warrior: Namespace, mage: Namespace, hunter: Namespace) => T['OlvarPartyAnimation'];
   OlvarHXAttributesV129: () => Namespace;
-  OlvarCombatRules: () => Namespace;
+  OlvarCombatRules: () => T['OlvarCombatRules'];
   OlvarLightCombat: (
-    party: Namespace,
+    party: T['OlvarPartyAnimation'],
     equipment: EquipmentCatalogue,
     content: LightContent,
     growth: SkillGrowth,
     world: WorldPlan,
-    rules: Namespace,
+    rules: T['OlvarCombatRules'],
   ) => CombatNamespace;
-  OlvarBossCombat: (light: CombatNamespace) => CombatNamespace;
-  OlvarLightRoster: (content: LightContent, light: CombatNamespace, equipment: EquipmentCatalogue, growth: SkillGrowth) => Namespace;
-  OlvarMercenaryV064: (session: SessionNamespace) => SessionNamespace;
+  OlvarBossCombat: (light: CombatNamespace) => T['OlvarBossCombat'];
+  OlvarLightRoster: (
+    content: LightContent,
+    light: CombatNamespace,
+    equipment: EquipmentCatalogue,
+    growth: SkillGrowth,
+  ) => T['OlvarLightRoster'];
+  OlvarMercenaryV064: (session: LightSessionNamespace) => T['OlvarMercenaryV064'];
   OlvarEquipmentSkills: () => Namespace;
-  OlvarMercenaryCombat: (boss: CombatNamespace, mercenary: SessionNamespace) => CombatNamespace;
-  OlvarMercenaryRoster: (mercenary: SessionNamespace, roster: Namespace) => RosterNamespace;
+  OlvarMercenaryCombat: (boss: T['OlvarBossCombat'], mercenary: T['OlvarMercenaryV064']) => T['OlvarMercenaryCombat'];
+  OlvarMercenaryRoster: (mercenary: T['OlvarMercenaryV064'], roster: T['OlvarLightRoster']) => T['OlvarMercenaryRoster'];
   OlvarWorldV065: (
-    session: SessionNamespace,
+    session: T['OlvarMercenaryV064'],
     world: WorldPlan,
     progression: ProgressionPlan,
     loot: LootRules,
     equipment: EquipmentCatalogue,
-    rules: Namespace,
-    boss: CombatNamespace,
-  ) => SessionNamespace;
-  OlvarWorldV071: (v065: SessionNamespace, session: SessionNamespace, equipment: EquipmentCatalogue) => SessionNamespace;
-  OlvarWorldChaptersV092: (v071: SessionNamespace, session: SessionNamespace, equipment: EquipmentCatalogue) => SessionNamespace;
-  OlvarOpeningV074: (session: SessionNamespace, combat: CombatNamespace, equipment: EquipmentCatalogue) => SessionNamespace;
-  OlvarClassEquipmentV097: (session: SessionNamespace, equipment: EquipmentCatalogue) => SessionNamespace;
+    rules: T['OlvarCombatRules'],
+    boss: T['OlvarBossCombat'],
+  ) => T['OlvarWorldV065'];
+  OlvarWorldV071: (v065: T['OlvarWorldV065'], session: T['OlvarMercenaryV064'], equipment: EquipmentCatalogue) => T['OlvarWorldV071'];
+  OlvarWorldChaptersV092: (
+    v071: T['OlvarWorldV071'],
+    session: T['OlvarMercenaryV064'],
+    equipment: EquipmentCatalogue,
+  ) => T['OlvarWorldChaptersV092'];
+  OlvarOpeningV074: (
+    session: T['OlvarWorldChaptersV092'],
+    combat: T['OlvarMercenaryCombat'],
+    equipment: EquipmentCatalogue,
+  ) => T['OlvarOpeningV074'];
+  OlvarClassEquipmentV097: (session: T['OlvarOpeningV074'], equipment: EquipmentCatalogue) => T['OlvarClassEquipmentV097'];
   OlvarGemsSessionV107: (
-    session: SessionNamespace,
+    session: T['OlvarClassEquipmentV097'],
     equipment: EquipmentCatalogue,
     gems: GemNamespace,
     policy: LootPolicy,
-  ) => SessionNamespace;
-  OlvarExpeditionBalanceV117: () => SessionInstall;
-  OlvarExpeditionBalanceV121: () => SessionInstall;
-  OlvarExpeditionWavesV122: () => SessionInstall;
-  OlvarOfflineV123: () => SessionInstall;
-  OlvarGiftV124: () => SessionInstall;
-  OlvarMercAppearanceV112: () => SessionInstall;
+  ) => T['OlvarGemsSessionV107'];
+  OlvarExpeditionBalanceV117: () => StageInstall<T, 'OlvarGemsSessionV107', 'OlvarExpeditionBalanceV117'>;
+  OlvarExpeditionBalanceV121: () => StageInstall<T, 'OlvarExpeditionBalanceV117', 'OlvarExpeditionBalanceV121'>;
+  OlvarExpeditionWavesV122: () => StageInstall<T, 'OlvarExpeditionBalanceV121', 'OlvarExpeditionWavesV122'>;
+  OlvarOfflineV123: () => StageInstall<T, 'OlvarExpeditionWavesV122', 'OlvarOfflineV123'>;
+  OlvarGiftV124: () => StageInstall<T, 'OlvarOfflineV123', 'OlvarGiftV124'>;
+  OlvarMercAppearanceV112: () => StageInstall<T, 'OlvarGiftV124', 'OlvarMercAppearanceV112'>;
   OlvarPageAssetsV140: () => Namespace;
-  OlvarChapterOneV128: () => SessionInstall;
-  OlvarSkillRuntimeV129: (session: SessionNamespace) => SessionNamespace;
-  OlvarDataRuntimeV130: () => SessionInstall<[equipment: EquipmentCatalogue, bundle: GameDataBundle]>;
-  OlvarBagCharmsV131: (layout: BagLayout) => SessionInstall<[configuration: unknown]>;
-  OlvarCharmDropsV130: (charms: SessionInstall<[configuration: unknown]>) => SessionInstall<[configuration: unknown]>;
+  OlvarChapterOneV128: () => StageInstall<T, 'OlvarMercAppearanceV112', 'OlvarChapterOneV128'>;
+  OlvarSkillRuntimeV129: (session: T['OlvarChapterOneV128']) => T['OlvarSkillRuntimeV129'];
+  OlvarDataRuntimeV130: () => StageInstall<
+    T,
+    'OlvarSkillRuntimeV129',
+    'OlvarDataRuntimeV130',
+    [equipment: EquipmentCatalogue, bundle: GameDataBundle]
+  >;
+  OlvarBagCharmsV131: (layout: BagLayout) => BagCharmsInstall<T>;
+  OlvarCharmDropsV130: (
+    charms: BagCharmsInstall<T>,
+  ) => StageInstall<T, 'OlvarBagCharmsV131', 'OlvarCharmDropsV130', [configuration: CharmDropConfig]>;
   OlvarBattleConfig: () => BattleConfigAdapter;
   OlvarBattleAttributes: () => Namespace;
   OlvarBattleLight: () => Namespace;
@@ -234,19 +336,22 @@ export interface RuntimeInputs {
   OlvarBattleDamage: () => Namespace;
   OlvarBattleStates: () => Namespace;
   OlvarBattleScheduler: () => Namespace;
-  createBattleRuntimeBridge: (party: Namespace, equipment: EquipmentCatalogue) => BattleBridgeNamespace;
-  OlvarLootRuntimeV130: () => SessionInstall<[equipment: EquipmentCatalogue]>;
-  OlvarOfflineModelV130: () => SessionInstall<[offline: OfflineSettings]>;
-  OlvarMercRosterRuntimeV106: () => RosterRuntimeInstall;
-  OlvarCampTools: () => SessionInstall;
+  createBattleRuntimeBridge: (
+    party: T['OlvarPartyAnimation'],
+    equipment: EquipmentCatalogue,
+  ) => BattleBridgeNamespace<T['OlvarCharmDropsV130'], T['OlvarBattleRuntime']>;
+  OlvarLootRuntimeV130: () => StageInstall<T, 'OlvarBattleRuntime', 'OlvarLootRuntimeV130', [equipment: EquipmentCatalogue]>;
+  OlvarOfflineModelV130: () => StageInstall<T, 'OlvarLootRuntimeV130', 'OlvarOfflineModelV130', [offline: OfflineSettings]>;
+  OlvarMercRosterRuntimeV106: () => RosterRuntimeInstall<T['OlvarMercenaryRoster']>;
+  OlvarCampTools: () => StageInstall<T, 'OlvarOfflineModelV130', 'OlvarCampTools'>;
   /** The charm and charm-drop configurations handed to the charm installs. */
   configurations: CharmConfigurations;
   /** Run in this order once the record is complete. */
-  registrations: readonly RuntimeRegistration[];
+  registrations: readonly RuntimeRegistration<T>[];
 }
 
-/** The record as the assembly builds it. */
-export interface RuntimeRecord {
+/** The finished record: each namespace as its row made it, the session namespace the last row's. */
+export interface RuntimeRecord<T extends RuntimeStages = OpenStages> {
   OlvarBases: ItemBase[];
   OlvarGemsV107: GemNamespace;
   OlvarEquipment: EquipmentCatalogue;
@@ -261,38 +366,38 @@ export interface RuntimeRecord {
   OlvarLootPolicy: LootPolicy;
   OlvarBagLayout: BagLayout;
   OlvarLightProgression: ProgressionPlan;
-  OlvarLightSession: SessionNamespace;
+  OlvarLightSession: T['OlvarCampTools'];
   OlvarAnimation: Namespace;
   OlvarMageAnimation: Namespace;
   OlvarHunterAnimation: Namespace;
-  OlvarPartyAnimation: Namespace;
+  OlvarPartyAnimation: T['OlvarPartyAnimation'];
   OlvarHXAttributesV129: Namespace;
-  OlvarCombatRules: Namespace;
+  OlvarCombatRules: T['OlvarCombatRules'];
   OlvarLightCombat: CombatNamespace;
-  OlvarBossCombat: CombatNamespace;
-  OlvarLightRoster: Namespace;
-  OlvarMercenaryV064: SessionNamespace;
+  OlvarBossCombat: T['OlvarBossCombat'];
+  OlvarLightRoster: T['OlvarLightRoster'];
+  OlvarMercenaryV064: T['OlvarMercenaryV064'];
   OlvarEquipmentSkills: Namespace;
-  OlvarMercenaryCombat: CombatNamespace;
-  OlvarMercenaryRoster: RosterNamespace;
-  OlvarWorldV065: SessionNamespace;
-  OlvarWorldV071: SessionNamespace;
-  OlvarWorldChaptersV092: SessionNamespace;
-  OlvarOpeningV074: SessionNamespace;
-  OlvarClassEquipmentV097: SessionNamespace;
-  OlvarGemsSessionV107: SessionNamespace;
-  OlvarExpeditionBalanceV117: SessionInstall;
-  OlvarExpeditionBalanceV121: SessionInstall;
-  OlvarExpeditionWavesV122: SessionInstall;
-  OlvarOfflineV123: SessionInstall;
-  OlvarGiftV124: SessionInstall;
-  OlvarMercAppearanceV112: SessionInstall;
+  OlvarMercenaryCombat: T['OlvarMercenaryCombat'];
+  OlvarMercenaryRoster: T['OlvarMercenaryRoster'];
+  OlvarWorldV065: T['OlvarWorldV065'];
+  OlvarWorldV071: T['OlvarWorldV071'];
+  OlvarWorldChaptersV092: T['OlvarWorldChaptersV092'];
+  OlvarOpeningV074: T['OlvarOpeningV074'];
+  OlvarClassEquipmentV097: T['OlvarClassEquipmentV097'];
+  OlvarGemsSessionV107: T['OlvarGemsSessionV107'];
+  OlvarExpeditionBalanceV117: ReturnType<RuntimeInputs<T>['OlvarExpeditionBalanceV117']>;
+  OlvarExpeditionBalanceV121: ReturnType<RuntimeInputs<T>['OlvarExpeditionBalanceV121']>;
+  OlvarExpeditionWavesV122: ReturnType<RuntimeInputs<T>['OlvarExpeditionWavesV122']>;
+  OlvarOfflineV123: ReturnType<RuntimeInputs<T>['OlvarOfflineV123']>;
+  OlvarGiftV124: ReturnType<RuntimeInputs<T>['OlvarGiftV124']>;
+  OlvarMercAppearanceV112: ReturnType<RuntimeInputs<T>['OlvarMercAppearanceV112']>;
   OlvarPageAssetsV140: Namespace;
-  OlvarChapterOneV128: SessionInstall;
-  OlvarSkillRuntimeV129: SessionNamespace;
-  OlvarDataRuntimeV130: SessionInstall<[equipment: EquipmentCatalogue, bundle: GameDataBundle]>;
-  OlvarBagCharmsV131: SessionInstall<[configuration: unknown]>;
-  OlvarCharmDropsV130: SessionInstall<[configuration: unknown]>;
+  OlvarChapterOneV128: ReturnType<RuntimeInputs<T>['OlvarChapterOneV128']>;
+  OlvarSkillRuntimeV129: T['OlvarSkillRuntimeV129'];
+  OlvarDataRuntimeV130: ReturnType<RuntimeInputs<T>['OlvarDataRuntimeV130']>;
+  OlvarBagCharmsV131: BagCharmsInstall<T>;
+  OlvarCharmDropsV130: ReturnType<RuntimeInputs<T>['OlvarCharmDropsV130']>;
   OlvarBattleConfig: BattleConfigAdapter;
   OlvarBattleAttributes: Namespace;
   OlvarBattleLight: Namespace;
@@ -300,33 +405,34 @@ export interface RuntimeRecord {
   OlvarBattleDamage: Namespace;
   OlvarBattleStates: Namespace;
   OlvarBattleScheduler: Namespace;
-  OlvarBattleRuntime: BattleBridgeNamespace;
-  OlvarLootRuntimeV130: SessionInstall<[equipment: EquipmentCatalogue]>;
-  OlvarOfflineModelV130: SessionInstall<[offline: OfflineSettings]>;
-  OlvarMercRosterRuntimeV106: RosterRuntimeInstall;
-  OlvarCampTools: SessionInstall;
+  OlvarBattleRuntime: ReturnType<RuntimeInputs<T>['createBattleRuntimeBridge']>;
+  OlvarLootRuntimeV130: ReturnType<RuntimeInputs<T>['OlvarLootRuntimeV130']>;
+  OlvarOfflineModelV130: ReturnType<RuntimeInputs<T>['OlvarOfflineModelV130']>;
+  OlvarMercRosterRuntimeV106: RosterRuntimeInstall<T['OlvarMercenaryRoster']>;
+  OlvarCampTools: ReturnType<RuntimeInputs<T>['OlvarCampTools']>;
   GAMEPLAY_REVISION: typeof GAMEPLAY_REVISION;
   NUMERIC_REVISION: typeof NUMERIC_REVISION;
 }
 
-/** The finished record, with the final session namespace typed as its caller knows it. */
-export type AssembledRuntime<S extends SessionNamespace = SessionNamespace> = Omit<RuntimeRecord, 'OlvarLightSession'> & {
-  OlvarLightSession: S;
-};
+/** The record while it is built: the session namespace holds each row's in turn. */
+type RecordInProgress<T extends RuntimeStages> = Omit<RuntimeRecord<T>, 'OlvarLightSession'> & { OlvarLightSession: unknown };
 
-/** Makes a layer's result the session namespace that every later step reads. */
-function layer(R: RuntimeRecord, next: SessionNamespace): void {
-  R.OlvarLightSession = next;
+/** Stores the last row's session namespace: from then on the record is the finished one. */
+function finish<T extends RuntimeStages>(
+  R: RecordInProgress<T>,
+  last: T['OlvarCampTools'],
+): asserts R is RecordInProgress<T> & { OlvarLightSession: T['OlvarCampTools'] } {
+  R.OlvarLightSession = last;
 }
 
 /**
- * Builds the record in the fixed order and runs the registrations.
- * `S` names the type of the final session namespace the caller's inputs
- * make; the record itself only knows its members as namespaces.
+ * Builds the record in the fixed order and runs the registrations. `T` names the types the
+ * inputs' rows make; each session row is handed the namespace the row before it made, which is
+ * also stored as the record's session namespace until the next row replaces it.
  */
-export function assembleRuntime<S extends SessionNamespace = SessionNamespace>(f: RuntimeInputs): AssembledRuntime<S> {
+export function assembleRuntime<T extends RuntimeStages = OpenStages>(f: RuntimeInputs<T>): RuntimeRecord<T> {
   // Filled step by step; every read below is of a member already stored.
-  const R = {} as RuntimeRecord;
+  const R = {} as RecordInProgress<T>;
 
   // Rows 1 to 4, then the catalogue refilled in place from the bundle.
   R.OlvarBases = f.OlvarBases();
@@ -347,8 +453,7 @@ export function assembleRuntime<S extends SessionNamespace = SessionNamespace>(f
   R.OlvarLootPolicy = f.createEquipmentRecyclePolicy(() => R.OlvarEquipment);
   R.OlvarBagLayout = f.OlvarBagLayout(R.OlvarEquipment);
   R.OlvarLightProgression = f.OlvarLightProgression(R.OlvarEngine);
-  // The base namespace has no open members yet; the layers over it add theirs.
-  R.OlvarLightSession = f.OlvarLightSession(
+  const light = f.OlvarLightSession(
     R.OlvarData,
     R.OlvarLightContent,
     R.OlvarSkillGrowth,
@@ -356,7 +461,8 @@ export function assembleRuntime<S extends SessionNamespace = SessionNamespace>(f
     R.OlvarLootPolicy,
     R.OlvarBagLayout,
     R.OlvarLightProgression,
-  ) as SessionNamespace;
+  );
+  R.OlvarLightSession = light;
   R.OlvarAnimation = f.OlvarAnimation();
   R.OlvarMageAnimation = f.OlvarMageAnimation();
   R.OlvarHunterAnimation = f.OlvarHunterAnimation();
@@ -375,15 +481,15 @@ export function assembleRuntime<S extends SessionNamespace = SessionNamespace>(f
   R.OlvarLightRoster = f.OlvarLightRoster(R.OlvarLightContent, R.OlvarLightCombat, R.OlvarEquipment, R.OlvarSkillGrowth);
 
   // The mercenary layer becomes the session namespace.
-  R.OlvarMercenaryV064 = f.OlvarMercenaryV064(R.OlvarLightSession);
-  layer(R, R.OlvarMercenaryV064);
+  const mercenary = (R.OlvarMercenaryV064 = f.OlvarMercenaryV064(light));
+  R.OlvarLightSession = mercenary;
   R.OlvarEquipmentSkills = f.OlvarEquipmentSkills();
 
   // The world layers each subclass the mercenary layer's session; only the chapters layer is kept.
-  R.OlvarMercenaryCombat = f.OlvarMercenaryCombat(R.OlvarBossCombat, R.OlvarMercenaryV064);
-  R.OlvarMercenaryRoster = f.OlvarMercenaryRoster(R.OlvarMercenaryV064, R.OlvarLightRoster);
+  R.OlvarMercenaryCombat = f.OlvarMercenaryCombat(R.OlvarBossCombat, mercenary);
+  R.OlvarMercenaryRoster = f.OlvarMercenaryRoster(mercenary, R.OlvarLightRoster);
   R.OlvarWorldV065 = f.OlvarWorldV065(
-    R.OlvarLightSession,
+    mercenary,
     R.OlvarWorld,
     R.OlvarLightProgression,
     R.OlvarLoot,
@@ -391,44 +497,44 @@ export function assembleRuntime<S extends SessionNamespace = SessionNamespace>(f
     R.OlvarCombatRules,
     R.OlvarBossCombat,
   );
-  R.OlvarWorldV071 = f.OlvarWorldV071(R.OlvarWorldV065, R.OlvarLightSession, R.OlvarEquipment);
-  R.OlvarWorldChaptersV092 = f.OlvarWorldChaptersV092(R.OlvarWorldV071, R.OlvarLightSession, R.OlvarEquipment);
-  layer(R, R.OlvarWorldChaptersV092);
+  R.OlvarWorldV071 = f.OlvarWorldV071(R.OlvarWorldV065, mercenary, R.OlvarEquipment);
+  const chapters = (R.OlvarWorldChaptersV092 = f.OlvarWorldChaptersV092(R.OlvarWorldV071, mercenary, R.OlvarEquipment));
+  R.OlvarLightSession = chapters;
 
   // Opening (which brings the battle class), class equipment and gem materials.
-  R.OlvarOpeningV074 = f.OlvarOpeningV074(R.OlvarLightSession, R.OlvarMercenaryCombat, R.OlvarEquipment);
-  layer(R, R.OlvarOpeningV074);
-  R.OlvarClassEquipmentV097 = f.OlvarClassEquipmentV097(R.OlvarLightSession, R.OlvarEquipment);
-  layer(R, R.OlvarClassEquipmentV097);
-  R.OlvarGemsSessionV107 = f.OlvarGemsSessionV107(R.OlvarLightSession, R.OlvarEquipment, R.OlvarGemsV107, R.OlvarLootPolicy);
-  layer(R, R.OlvarGemsSessionV107);
+  const opening = (R.OlvarOpeningV074 = f.OlvarOpeningV074(chapters, R.OlvarMercenaryCombat, R.OlvarEquipment));
+  R.OlvarLightSession = opening;
+  const classed = (R.OlvarClassEquipmentV097 = f.OlvarClassEquipmentV097(opening, R.OlvarEquipment));
+  R.OlvarLightSession = classed;
+  const gems = (R.OlvarGemsSessionV107 = f.OlvarGemsSessionV107(classed, R.OlvarEquipment, R.OlvarGemsV107, R.OlvarLootPolicy));
+  R.OlvarLightSession = gems;
 
   // Rows 35 to 42, each installed right after it is made (row 41 is only made).
   R.OlvarExpeditionBalanceV117 = f.OlvarExpeditionBalanceV117();
-  layer(R, R.OlvarExpeditionBalanceV117.install(R.OlvarLightSession));
+  const balance117 = (R.OlvarLightSession = R.OlvarExpeditionBalanceV117.install(gems));
   R.OlvarExpeditionBalanceV121 = f.OlvarExpeditionBalanceV121();
-  layer(R, R.OlvarExpeditionBalanceV121.install(R.OlvarLightSession));
+  const balance121 = (R.OlvarLightSession = R.OlvarExpeditionBalanceV121.install(balance117));
   R.OlvarExpeditionWavesV122 = f.OlvarExpeditionWavesV122();
-  layer(R, R.OlvarExpeditionWavesV122.install(R.OlvarLightSession));
+  const waves = (R.OlvarLightSession = R.OlvarExpeditionWavesV122.install(balance121));
   R.OlvarOfflineV123 = f.OlvarOfflineV123();
-  layer(R, R.OlvarOfflineV123.install(R.OlvarLightSession));
+  const offline = (R.OlvarLightSession = R.OlvarOfflineV123.install(waves));
   R.OlvarGiftV124 = f.OlvarGiftV124();
-  layer(R, R.OlvarGiftV124.install(R.OlvarLightSession));
+  const gift = (R.OlvarLightSession = R.OlvarGiftV124.install(offline));
   R.OlvarMercAppearanceV112 = f.OlvarMercAppearanceV112();
-  layer(R, R.OlvarMercAppearanceV112.install(R.OlvarLightSession));
+  const appearance = (R.OlvarLightSession = R.OlvarMercAppearanceV112.install(gift));
   R.OlvarPageAssetsV140 = f.OlvarPageAssetsV140();
   R.OlvarChapterOneV128 = f.OlvarChapterOneV128();
-  layer(R, R.OlvarChapterOneV128.install(R.OlvarLightSession));
+  const chapterOne = (R.OlvarLightSession = R.OlvarChapterOneV128.install(appearance));
 
   // The skill runtime, the data runtime and the charms.
-  R.OlvarSkillRuntimeV129 = f.OlvarSkillRuntimeV129(R.OlvarLightSession);
-  layer(R, R.OlvarSkillRuntimeV129);
+  const skills = (R.OlvarSkillRuntimeV129 = f.OlvarSkillRuntimeV129(chapterOne));
+  R.OlvarLightSession = skills;
   R.OlvarDataRuntimeV130 = f.OlvarDataRuntimeV130();
-  layer(R, R.OlvarDataRuntimeV130.install(R.OlvarLightSession, R.OlvarEquipment, R.OlvarGameData));
+  const data = (R.OlvarLightSession = R.OlvarDataRuntimeV130.install(skills, R.OlvarEquipment, R.OlvarGameData));
   R.OlvarBagCharmsV131 = f.OlvarBagCharmsV131(R.OlvarBagLayout);
-  layer(R, R.OlvarBagCharmsV131.install(R.OlvarLightSession, f.configurations.charms));
+  const charms = (R.OlvarLightSession = R.OlvarBagCharmsV131.install(data, f.configurations.charms));
   R.OlvarCharmDropsV130 = f.OlvarCharmDropsV130(R.OlvarBagCharmsV131);
-  layer(R, R.OlvarCharmDropsV130.install(R.OlvarLightSession, f.configurations.charmDrops));
+  const drops = (R.OlvarLightSession = R.OlvarCharmDropsV130.install(charms, f.configurations.charmDrops));
 
   // The adapters, the bridge made and installed with the active rules, then the loot runtime.
   R.OlvarBattleConfig = f.OlvarBattleConfig();
@@ -439,26 +545,25 @@ export function assembleRuntime<S extends SessionNamespace = SessionNamespace>(f
   R.OlvarBattleStates = f.OlvarBattleStates();
   R.OlvarBattleScheduler = f.OlvarBattleScheduler();
   R.OlvarBattleRuntime = f.createBattleRuntimeBridge(R.OlvarPartyAnimation, R.OlvarEquipment);
-  layer(R, R.OlvarBattleRuntime.install(R.OlvarLightSession, R.OlvarBattleConfig.DEFAULT_CONFIG));
+  const bridged = (R.OlvarLightSession = R.OlvarBattleRuntime.install(drops, R.OlvarBattleConfig.DEFAULT_CONFIG));
   R.OlvarLootRuntimeV130 = f.OlvarLootRuntimeV130();
-  layer(R, R.OlvarLootRuntimeV130.install(R.OlvarLightSession, R.OlvarEquipment));
+  const loot = (R.OlvarLightSession = R.OlvarLootRuntimeV130.install(bridged, R.OlvarEquipment));
 
   // The offline model builds its probe battles from the bridged battle class.
   R.OlvarOfflineModelV130 = f.OlvarOfflineModelV130();
-  layer(R, R.OlvarOfflineModelV130.install(R.OlvarLightSession, R.OlvarGameData.data.offline));
+  const model = (R.OlvarLightSession = R.OlvarOfflineModelV130.install(loot, R.OlvarGameData.data.offline));
 
   // The roster runtime changes the roster in place; its result is not stored.
   R.OlvarMercRosterRuntimeV106 = f.OlvarMercRosterRuntimeV106();
-  R.OlvarMercRosterRuntimeV106.install(R.OlvarMercenaryRoster, { content: R.OlvarLightSession.CONTENT });
+  R.OlvarMercRosterRuntimeV106.install(R.OlvarMercenaryRoster, { content: model.CONTENT });
 
   // Camp tools last: their constructor runs after every other layer's.
   R.OlvarCampTools = f.OlvarCampTools();
-  layer(R, R.OlvarCampTools.install(R.OlvarLightSession));
+  finish(R, R.OlvarCampTools.install(model));
 
   R.GAMEPLAY_REVISION = GAMEPLAY_REVISION;
   R.NUMERIC_REVISION = NUMERIC_REVISION;
 
   for (const register of f.registrations) register(R);
-  // The inputs decide the final session namespace; the caller names its type.
-  return R as AssembledRuntime<S>;
+  return R;
 }

@@ -23,7 +23,6 @@ import type { SessionClass } from './session/OlvarLightSession';
 import type {
   CombatNamespace,
   Namespace,
-  RuntimeRecord,
   SessionInstall,
   SessionNamespace,
 } from './runtime-assembly';
@@ -130,13 +129,13 @@ export const STAND_IN_CHARM_CONFIGURATIONS = { charms: {}, charmDrops: {} };
 
 // The registrations' once-per-runtime flags are kept off the record's
 // enumerable members, which are its namespaces and revisions only.
-function flagOnce(runtime: RuntimeRecord, flag: string): boolean {
+function flagOnce(runtime: object, flag: string): boolean {
   if (Object.prototype.hasOwnProperty.call(runtime, flag)) return false;
   Object.defineProperty(runtime, flag, { value: true, enumerable: false });
   return true;
 }
 
-export function registerFullCampaign(runtime: RuntimeRecord): void {
+export function registerFullCampaign(runtime: { OlvarLightSession: { Session: SessionClass } }): void {
   if (!flagOnce(runtime, 'fullCampaignRegistered')) return;
   const session = runtime.OlvarLightSession;
   session.Session = sessionSubclass(session.Session);

@@ -3,7 +3,7 @@
 // bag the comparison with what the hero wears in the target slot. The hero
 // is always the solo character's class index. Changes nothing.
 
-import { fieldLootItems, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
+import { groundEntries } from '../../minigame/core/layers/field-loot/FieldLoot';
 import { equipmentAffixChanges } from '../../ui/EquipmentAffixComparison';
 import type { ItemComparison, ItemSheet, SheetRoot, StatChangeRow } from '../../ui/item-sheet';
 import type { UiItem } from '../../ui/ui-app';
@@ -30,8 +30,7 @@ export function sheetHeroIndex(ui: Pick<SheetRoot, 'd'>): number {
 
 /** Reading the ground must not create the field-loot block a session without one lacks. */
 function onGround(session: SheetSession, id: unknown): boolean {
-  if (!session.meta.fieldLootV1) return false;
-  return fieldLootItems(session as unknown as FieldLootSession).some((entry) => entry.item.id === id);
+  return groundEntries(session).some((entry) => entry.item.id === id);
 }
 
 const number = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);

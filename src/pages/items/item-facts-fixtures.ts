@@ -19,7 +19,7 @@ export function warrior(): WarriorSession {
   return warriorSession().session;
 }
 
-export const runtime = (): FactsRuntime => Runtime as unknown as FactsRuntime;
+export const runtime = (): FactsRuntime => Runtime;
 
 export function definition(id: string): SourceDefinition {
   const row = sourceDefinition(id);

@@ -17,6 +17,7 @@ import type { UiMember } from '../../ui/ui-app';
 import { campServiceScene, serviceBanner, serviceButton } from '../../ui/kit/CampServiceKit';
 import { PAGE_DIM, PAGE_INK, steelPlate, type ScrimKit } from '../../ui/kit/PageKit';
 import { soloSkillRules, type SoloRulesRoot } from './solo-skill-rules';
+import { installedSession } from '../../ui/installed-session';
 
 /** The slot names of the panel. */
 export const SLOTS: readonly string[] = ['基础攻击', '强力攻击', '特殊技能一', '特殊技能二'];
@@ -44,7 +45,7 @@ interface Panel {
   bar: ReturnType<typeof syncTactics>;
 }
 
-const barSession = (u: TacticsRoot): BarSession => u.s as unknown as BarSession;
+const barSession = (u: TacticsRoot): BarSession => installedSession(u.s);
 
 function panelOf(u: TacticsRoot): Panel {
   const s = u.s as typeof u.s & { independentCombat?: boolean };

@@ -6,7 +6,7 @@
 
 import { rgba, type Node } from '../../engine';
 import { R19_LAYERS, R19_SLOTS, type R19Rect } from '../../battle/geometry/BattleR19Data';
-import { cachedCombatPower, type PowerSession } from '../../features/skills/CombatPower';
+import { cachedCombatPower } from '../../features/skills/CombatPower';
 import { sourceEquipmentArt } from '../../features/equipment/HalvornEquipmentVisuals';
 import { equipmentQualityFrame, trackEquipmentQuality } from '../../pages/items/EquipmentQualityEffects';
 import { itemStateOverlay } from '../../pages/items/BagItemPresentation';
@@ -17,6 +17,7 @@ import { PRIMARY_NAV_TOP } from '../../ui/kit/chrome/MobileShell';
 import type { UiItem } from '../../ui/ui-app';
 import { BattleR19View } from '../../ui/kit/BattleR19View';
 import { readsAsCopy } from './json-copy-compare';
+import { installedSession } from '../../ui/installed-session';
 
 export const BATTLE_EQUIPMENT_REVISION = 'battle-r19-equipment-tray';
 export const DIM = rgba(198, 185, 164);
@@ -275,7 +276,7 @@ export class BattleEquipmentDock {
       tab: 'gear',
       power: (() => {
         try {
-          return cachedCombatPower(this.u.s as unknown as PowerSession);
+          return cachedCombatPower(installedSession(this.u.s));
         } catch {
           return null;
         }

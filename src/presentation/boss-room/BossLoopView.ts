@@ -6,8 +6,7 @@
 
 import { Graphics, Opacity, rgba, Sprite, type Node, type SpriteFrame, type Vec3 } from '../../engine';
 import { DESIGN_K } from '../../ui/kit/design-grid';
-import { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
-import type { KitRoot } from '../../ui/kit/kit-root';
+import type { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
 import type { UiItem } from '../../ui/ui-app';
 import type { DocumentAction } from '../../ui/overlays/overlay-documents';
 import { fieldLootItems, type FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
@@ -162,8 +161,7 @@ export class BossLoopView {
 
   /** The design-grid kit over the owning interface root. */
   kit(): BattleDesignUI {
-    // The room knows its root by the few members it calls; the root that builds it is the kit's own root.
-    return new BattleDesignUI(this.u as unknown as KitRoot);
+    return this.u.designKit();
   }
 
   // ---- the portals and the hero's walk --------------------------------------------------------

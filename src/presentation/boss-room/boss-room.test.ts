@@ -47,6 +47,9 @@ function host(battle: Record<string, unknown> = {}, fields: Partial<BossRoomHost
       this.pendingAssets -= 1;
     },
     campProgress: { open: (tab, area) => log.push(`tasks:${tab}:${String(area)}`) },
+    designKit: () => {
+      throw new Error('no kit in this fixture');
+    },
     ...root,
   };
   return { app, log, u, view: new BossRoom(u) };

@@ -8,6 +8,7 @@
 
 import type { Color, Node, SpriteFrame } from '../../engine';
 import type { UiBattle, UiItem } from '../../ui/ui-app';
+import type { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
 import type { ChoiceOption, DocumentAction } from '../../ui/overlays/overlay-documents';
 import { bossRoomChunk } from './boss-room-chunk';
 import { atlasState } from '../../features/solo/atlas/ChapterAtlasRecord';
@@ -93,6 +94,8 @@ export interface BossRoomRoot {
   pickItem?(item: UiItem, from?: string): void;
   itemName?(item: UiItem): string;
   itemColor?(item: UiItem): Color;
+  /** The design-grid kit over this root, which the room draws its panels with. */
+  designKit(): BattleDesignUI;
 }
 
 export class BossRoom {

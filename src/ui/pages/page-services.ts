@@ -53,7 +53,7 @@ export interface BasePageServices {
 // The pages hold the runtime and the session by their interface types; the workshop reads them as its own.
 const workshopRuntime = (runtime: unknown) => runtime as WorkshopRuntime;
 const workshopSession = (session: UiSession) => installedSession(session);
-const uiItems = (items: WorkshopItem[]) => items as unknown as UiItem[];
+const uiItems = (items: WorkshopItem[]): UiItem[] => items;
 
 export const standInPageServices: BasePageServices = {
   inventoryView: (runtime, session, slot, quality, order) =>

@@ -10,7 +10,7 @@ import { campActionBlocked } from '../../equipment/live/LiveEquipment';
 import { abyssMaps, storyMilestoneComplete } from '../../solo/atlas/MainlineRules';
 import { createSourceItem } from '../../equipment/SourceItemFactory';
 import { sourceAllowed, sourceDefinition, type SourceDefinition } from '../../equipment/SourceDefinitions';
-import { fieldLootItems, type FieldLootSession } from '../../../minigame/core/layers/field-loot/FieldLoot';
+import { groundEntries } from '../../../minigame/core/layers/field-loot/FieldLoot';
 import { persistAtomic, type ActionResult } from './ladder-atomic';
 import { abyssRequestOpen, abyssShare, isCount, MAX_COUNT, type LadderItem, type LadderRuntime, type LadderSession, type LadderTicketSession, type Persist, chosenCharacter, returnStartTicket } from './abyss-session';
 
@@ -296,7 +296,7 @@ export function claimLadderReward(
   };
   const row = pool[Math.floor(next() * pool.length)];
   const itemId = s.game.state.nextId;
-  const item = createSourceItem(R.OlvarEquipment, row, itemId, s.loot.table(stage).ilvl, next, 'normal', null) as unknown as LadderItem;
+  const item = createSourceItem(R.OlvarEquipment, row, itemId, s.loot.table(stage).ilvl, next, 'normal', null);
   item.origin = { stage, boss: true };
   if (!R.OlvarEquipment.valid(item)) return refuse(LADDER_TEXT.rewardInvalid);
   const name = typeof item.name === 'string' ? item.name : '';
@@ -310,7 +310,7 @@ export function claimLadderReward(
       try {
         if (!s.game.gainItem(item)) {
           destination = 'ground';
-          const onGround = fieldLootItems(s as unknown as FieldLootSession).some((entry) => entry.item.id === itemId);
+          const onGround = groundEntries(s).some((entry) => entry.item.id === itemId);
           if (!onGround) throw new Error('the reward is neither in the bag nor on the ground');
         }
       } finally {

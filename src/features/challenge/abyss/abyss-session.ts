@@ -16,7 +16,6 @@ export interface LadderItem {
   id: number;
   name?: unknown;
   origin?: unknown;
-  [field: string]: unknown;
 }
 
 export type Persist = (raw: string) => unknown;

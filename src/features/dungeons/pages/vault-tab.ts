@@ -11,7 +11,8 @@ import { enter } from './dungeon-entry-flow';
 import { grouped } from './growth-actions';
 import type { GrowthRoot } from './growth-root';
 import { recentDungeon } from './recent-dungeon';
-import { claimVaultRing, VAULT_RING_WINS, vaultRingSnapshot, type VaultRingSession } from '../../shops/vault/VaultRing';
+import { claimVaultRing, VAULT_RING_WINS, vaultRingSnapshot } from '../../shops/vault/VaultRing';
+import { installedSession } from '../../../ui/installed-session';
 
 export const VAULT_SCENE_KEY = 'camp-services-r221/realm-gate';
 const VAULT_DAILY = 3;
@@ -42,7 +43,7 @@ export function ringReward(u: GrowthRoot): void {
           {
             name: '确认兑换',
             run: () => {
-              const result = claimVaultRing(u.s as unknown as VaultRingSession, u.R, build, (raw) => u.a.writeSave(raw));
+              const result = claimVaultRing(installedSession(u.s), u.R, build, (raw) => u.a.writeSave(raw));
               u.quick.close();
               u.show(page);
               u.a.say(result.message ?? '');

@@ -23,6 +23,7 @@ import { showEquipmentSources } from '../catalog/EquipmentSourcesViewR108';
 import { catalogLines, catalogRows, catalogSummary, type CatalogEntry } from '../catalog/GrellCatalog';
 import { collectable, collectionLines, confirmationLines, showCollectionBonuses, type DialogButton } from '../catalog/catalog-dialogs';
 import { renderCatalogSearch } from './catalog-search-page';
+import { installedSession } from '../../../ui/installed-session';
 
 /** The interface root as the catalog draws and opens through it. */
 export type CatalogRoot = ScreenRoot & FarmingTrackRoot & { quick: QuickPanels; approvedUI: ApprovedUI };
@@ -44,7 +45,7 @@ export class GrellCatalogView {
   constructor(readonly u: CatalogRoot) {}
 
   private get session(): CollectionSession {
-    return this.u.s as unknown as CollectionSession;
+    return installedSession(this.u.s);
   }
 
   private state(row: CatalogEntry) {

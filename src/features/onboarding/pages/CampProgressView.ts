@@ -27,6 +27,7 @@ import type { Color } from '../../../engine';
 import type { VaultBuild } from '../../shops/vault/VaultSpecialties';
 import { tryFirstWeekSkill, type TrialRuntime } from '../first-week/first-week-trial';
 import { atlasNode, atlasState } from '../../solo/atlas/ChapterAtlasRecord';
+import { installedSession } from '../../../ui/installed-session';
 
 /** The quick panels as these pages open them. */
 export interface CampProgressPanels {
@@ -104,7 +105,7 @@ export class CampProgressView {
   }
 
   get session(): ProgressSession {
-    return this.u.s as unknown as ProgressSession;
+    return installedSession(this.u.s);
   }
 
   get runtime(): CommissionRuntime {

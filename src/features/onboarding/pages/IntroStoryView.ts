@@ -13,7 +13,7 @@ import { campServiceScene } from '../../../ui/kit/CampServiceKit';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import type { UiApp, UiSession } from '../../../ui/ui-app';
 import { chooseClass } from '../../solo/character/solo-create';
-import type { CharacterRuntime, CharacterSession } from '../../solo/character/solo-session';
+import type { CharacterRuntime } from '../../solo/character/solo-session';
 import { CREATION_TEXT, INK } from './creation-style';
 import { renderClassStep, drawClassFigure } from './creation-lineup';
 import { renderNameStep } from './creation-naming';
@@ -32,6 +32,7 @@ import {
   tapFieldTask,
   type FinishedBattle,
 } from './intro-story-acts';
+import { installedSession } from '../../../ui/installed-session';
 
 export const HERO_SCENE = 'backgrounds-hd-r101/hero-scene';
 const FOOTER: Color = rgba(11, 12, 14);
@@ -243,7 +244,7 @@ export class IntroStoryView {
   /** Makes the character of the selected class with the typed name; the refusal's text, or null once made. */
   createCharacter(): string | null {
     const { u } = this;
-    const result = chooseClass(u.R as CharacterRuntime, u.s as unknown as CharacterSession, this.selectedClass, this.draftName, this.save);
+    const result = chooseClass(u.R as CharacterRuntime, installedSession(u.s), this.selectedClass, this.draftName, this.save);
     if (!result.ok) return result.message;
     u.a.hero = this.selectedClass;
     this.openRoad();

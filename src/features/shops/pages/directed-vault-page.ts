@@ -5,7 +5,7 @@
 
 import { enter } from '../../dungeons/pages/dungeon-entry-flow';
 import type { WorkshopRuntime } from '../../equipment/workshop/workshop-session';
-import { DIRECTED_VAULT_PITY, directedVaultProgress, type VaultSession } from '../vault/VaultExtras';
+import { DIRECTED_VAULT_PITY, directedVaultProgress } from '../vault/VaultExtras';
 import { DIRECTED_VAULT_DIAMONDS, VAULT_BUILDS, VAULT_BUILD_NAMES, VAULT_SLOTS, vaultDefinitionId, type VaultSlot } from '../vault/VaultSpecialties';
 import { sourceEquipmentName } from '../../equipment/HalvornEquipmentVisuals';
 import { equipmentQualityFrame } from '../../../pages/items/EquipmentQualityEffects';
@@ -16,6 +16,7 @@ import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate } from '../../../ui/kit/PageK
 import { rgba } from '../../../engine';
 import { grouped } from './merchant-page';
 import type { MerchantView } from './MerchantView';
+import { installedSession } from '../../../ui/installed-session';
 
 export const DIRECTED_SCENE = `${CAMP_SERVICE_ART}realm-gate`;
 export const PART_NAMES: Readonly<Record<VaultSlot, string>> = { ring: '戒指', weapon: '武器', armor: '胸甲' };
@@ -75,7 +76,7 @@ export function renderDirected(view: MerchantView): void {
       u.show('directedvault');
     }, chosen);
   });
-  const progress = directedVaultProgress(u.s as unknown as VaultSession, view.build, view.slot);
+  const progress = directedVaultProgress(installedSession(u.s), view.build, view.slot);
   steelPlate(kit, 18, PANEL_Y, 684, 206);
   kit.label(`${VAULT_BUILD_NAMES[view.build]} · ${PART_NAMES[view.slot]}`, 40, PANEL_Y + 16, 400, 40, 24, PAGE_GOLD, 'left');
   skin.bar(progress, DIRECTED_VAULT_PITY, 40, PANEL_Y + 70, 460, 34);

@@ -10,12 +10,12 @@ import { materialIcon, serviceBanner, serviceButton } from '../../../ui/kit/Camp
 import { FOLIO_DIM, FOLIO_INK, PAGE_DIM, PAGE_GOLD, PAGE_INK, folio, steelPlate } from '../../../ui/kit/PageKit';
 import type { UiItem } from '../../../ui/ui-app';
 import { materialCounts, materialName } from '../../equipment/expansion/materials';
-import type { ExpansionSession } from '../../equipment/expansion/expansion-state';
 import { eligibleVaultTrade } from '../vault/VaultExtras';
 import { MARKET_FEE, marketMaterial, type MarketCurrency } from '../market/market-rates';
 import { grouped } from './merchant-page';
 import type { MarketOffer, MarketView } from './MarketView';
 import type { ShopPagesRoot } from './shop-root';
+import { installedSession } from '../../../ui/installed-session';
 
 export const MARKET_SCENE = 'backgrounds-hd-r101/market-scene';
 export const PER_MARKET_PAGE = 4;
@@ -194,7 +194,7 @@ export function equipment(view: MarketView): void {
 export function heldMaterials(u: ShopPagesRoot): Record<string, number> {
   const inventory = (u.s.meta.materialsV107 as { inventory?: unknown } | undefined)?.inventory;
   const gems = typeof inventory === 'object' && inventory !== null ? (inventory as Record<string, number>) : {};
-  return { ...materialCounts(u.s as unknown as ExpansionSession), ...gems };
+  return { ...materialCounts(installedSession(u.s)), ...gems };
 }
 
 /** Choosing a tradeable ore or loose gem, its quantity and its price. */

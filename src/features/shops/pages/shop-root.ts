@@ -6,6 +6,7 @@ import type { ChoiceOption, DocumentAction, DocumentPreview } from '../../../ui/
 import type { GrowthRoot } from '../../dungeons/pages/growth-root';
 import type { MerchantSession } from '../market/Merchant';
 import type { MarketGateway, MarketView } from './MarketView';
+import { installedSession } from '../../../ui/installed-session';
 
 /** The interface root the shop pages draw for. */
 export interface ShopPagesRoot extends GrowthRoot {
@@ -23,4 +24,4 @@ export interface ShopPagesRoot extends GrowthRoot {
 /** The session with the optional trading gateway beside its blocks. */
 export type ShopSession = MerchantSession & { marketGateway?: MarketGateway | null };
 
-export const shopSession = (u: ShopPagesRoot): ShopSession => u.s as unknown as ShopSession;
+export const shopSession = (u: ShopPagesRoot): ShopSession => installedSession(u.s);

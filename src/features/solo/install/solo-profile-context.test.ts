@@ -9,7 +9,7 @@ function soloBattle(): ProfileBattle {
   const R = Runtime as unknown as SoloRuntime & SoloCombatRuntime;
   const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed: 5, now: () => 1_700_000_000_000 }), { fresh: true });
   chooseClass(R, session as never, 0, '阿澜');
-  return createSoloCombat(R, session as never) as unknown as ProfileBattle;
+  return createSoloCombat(R, session) as unknown as ProfileBattle;
 }
 
 describe('skill profile contexts in the solo battle', () => {

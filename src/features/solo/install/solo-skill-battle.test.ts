@@ -19,7 +19,7 @@ function run(seed: number): { phase: string; log: string[]; skills: boolean } {
   const s = new Runtime.OlvarLightSession.Session({ seed, now: () => T0 });
   installSolo(R, s, { fresh: true });
   chooseClass(R, s as never, 0, '阿澜');
-  const battle = createSoloCombat(R, s as never) as unknown as SkillRun;
+  const battle = createSoloCombat(R, s) as unknown as SkillRun;
   const log: string[] = [];
   battle.on((event) => log.push(JSON.stringify(event)));
   battle.start();

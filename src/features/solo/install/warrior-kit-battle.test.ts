@@ -25,7 +25,7 @@ function run(seed: number) {
   const block = (session as unknown as { meta: { soloV1: { ranks: Record<string, number>; tactics?: unknown } } }).meta.soloV1;
   block.ranks = { ...block.ranks, ...RANKS };
   block.tactics = { mode: 'auto', slots: ['grell-bash', 'w-berserk', 'w-battle-cry', 'hw-hook'], reserveManaPercent: 0 };
-  const battle = createSoloCombat(R, session as never) as unknown as KitRun;
+  const battle = createSoloCombat(R, session) as unknown as KitRun;
   const events: { type: string; [field: string]: unknown }[] = [];
   battle.on((event) => events.push(event));
   battle.start();

@@ -7,6 +7,7 @@
 
 import type { ReferencePages } from './ReferencePages';
 import { WORKSHOP_DIM, WORKSHOP_GOLD, WORKSHOP_GREEN, WORKSHOP_INK, WORKSHOP_RED } from './reference-art';
+import { installedSession } from '../../../ui/installed-session';
 
 export const ABYSS_TEXT = {
   title: '深渊之门',
@@ -109,7 +110,7 @@ function records(p: ReferencePages, s: GateSession, cleared: readonly number[]):
 }
 
 export function drawAbyssGate(p: ReferencePages): void {
-  const s = p.s as unknown as GateSession;
+  const s = installedSession(p.s);
   const state = p.g as unknown as GateState;
   const limit = Math.max(0, whole(s.regionLimit));
   const unlocked = whole(state.unlocked);

@@ -6,13 +6,13 @@
 // 720 × 1280 design units.
 
 import { materialCounts } from '../../../features/equipment/expansion/materials';
-import type { ExpansionSession } from '../../../features/equipment/expansion/expansion-state';
 import { equipmentNumber } from '../../../features/equipment/ItemPropertyText';
 import { CAMP_SERVICE_ART, serviceBanner } from '../../../ui/kit/CampServiceKit';
 import { FOLIO_DIM, FOLIO_INK, PAGE_GOLD, PAGE_INK, folio, pageButton, steelPlate } from '../../../ui/kit/PageKit';
 import type { UiItem } from '../../../ui/ui-app';
 import type { ReferencePages } from './ReferencePages';
 import { WORKSHOP_GOLD, WORKSHOP_RED } from './reference-art';
+import { installedSession } from '../../../ui/installed-session';
 
 export const REROLL_PAGE = 'forgeadvanced';
 export const REROLL_TEXT = {
@@ -111,7 +111,7 @@ export function drawForgeEquipment(p: ReferencePages): void {
   });
   if (pages > 1) drawForgePages(p, page, pages, 875);
 
-  const stones = materialCounts(p.s as unknown as ExpansionSession)[REFORGE_STONE] ?? 0;
+  const stones = materialCounts(installedSession(p.s))[REFORGE_STONE] ?? 0;
   kit.label(locked ? REROLL_TEXT.locked : `重铸石 ×1 · 持有 ${stones}`, 22, 943, 340, 49, 22, stones >= 1 ? WORKSHOP_GOLD : WORKSHOP_RED, 'left');
   pageButton(kit, REROLL_TEXT.buyStone, 374, 943, 324, 49, () => u.open('materialmall'));
 

@@ -7,7 +7,7 @@
 import { BLACKMIST_DIVINE } from '../../../features/dungeons/InfernoGear';
 import { equipmentVariant } from '../../../features/equipment/EquipmentQualityPalette';
 import { catalogLevelText, catalogSummary, type CatalogEntry } from '../../../features/equipment/catalog/GrellCatalog';
-import { fieldLootItems, type FieldLootSession } from '../../../minigame/core/layers/field-loot/FieldLoot';
+import { groundEntries } from '../../../minigame/core/layers/field-loot/FieldLoot';
 import { catalogAppearance } from '../../../features/equipment/item-art/CatalogArt';
 import { serviceBanner } from '../../../ui/kit/CampServiceKit';
 import type { ScrimKit } from '../../../ui/kit/PageKit';
@@ -61,8 +61,7 @@ const gearItems = (gear: Gear): StateItem[] => Object.values(gear ?? {}).filter(
 
 /** Items lying on the ground; a session that never had ground loot has none (the read creates no block). */
 function groundItems(s: CodexStateRoot['s']): StateItem[] {
-  if (!s.meta.fieldLootV1) return [];
-  return fieldLootItems(s as unknown as FieldLootSession).map((entry) => entry.item as StateItem);
+  return groundEntries(s).map((entry) => entry.item);
 }
 
 /** The row's state: worn by the current hero, owned anywhere, and its codex record. */

@@ -8,7 +8,7 @@
 import { Graphics, Label, Sprite, SpriteFrame, onTouch, rgba, type Node } from '../../../engine';
 import { pageQueryParameter } from '../../../app/platform/page-query';
 import { EncounterData } from '../../../battle/encounters/EncounterData';
-import { GROUND_LOOT_VISIBILITY_REVISION, groundLootSummary, lootBeam, type GroundLootRow } from '../../../battle/encounters/EncounterRules';
+import { GROUND_LOOT_VISIBILITY_REVISION, groundLootSummary, lootBeam } from '../../../battle/encounters/EncounterRules';
 import { journeyGroundX } from '../../../battle/geometry/BattleGeometry';
 import { fieldLootRows, pickupFieldLoot, type FieldLootSession } from '../../../minigame/core/layers/field-loot/FieldLoot';
 import { charmAppearance, equipmentAppearance, materialAppearance } from '../../../features/equipment/item-art/CatalogArt';
@@ -216,7 +216,8 @@ export class GroundLootView {
   }
 
   private get battle(): LootBattle | null {
-    return (this.ui.a.b as unknown as LootBattle | null | undefined) ?? null;
+    const battle: LootBattle | null | undefined = this.ui.a.b;
+    return battle ?? null;
   }
 
   private resting(): boolean {
@@ -599,7 +600,7 @@ export class GroundLootView {
       beamRevision: LOOT_BEAM_REVISION,
       active: visible ? this.slots.filter((s) => s.node.active).length : 0,
       beams: visible ? this.slots.filter((s) => s.node.active && s.beamVisible).length : 0,
-      summary: groundLootSummary((this.battle?.groundLoot ?? []) as unknown as GroundLootRow[]),
+      summary: groundLootSummary(this.battle?.groundLoot ?? []),
       items: this.slots.map((s) => ({
         id: s.row.id,
         kind: s.row.kind,

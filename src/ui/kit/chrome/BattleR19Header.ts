@@ -173,7 +173,7 @@ export class BattleR19Header {
       this.values(values);
       return;
     }
-    const s = this.v.u.s as unknown as HeaderSession;
+    const s: HeaderSession = this.v.u.s;
     const energy = refreshEconomy(s).energy;
     const power = powerServicesOf(this.v.u.a);
     const key = power.combatPowerKey(this.v.u.s);

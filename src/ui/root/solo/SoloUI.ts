@@ -31,6 +31,7 @@ import type { UiItem, UiMember } from '../../ui-app';
 import { GrellUI } from '../GrellUI';
 import { UI_PREF_KEY, readUiPreferences, saveBagOrder } from '../../GrellUiModel';
 import { renderPrimaryNavigation } from '../../../presentation/hud/PrimaryNavigation';
+import { BattleDesignUI } from '../../kit/BattleDesignUI';
 import type { FeedbackEvent } from '../battle-readout';
 import { PAGE_OWNERS, createPageViews, drawOwnedPage, type PageViews, type PageViewsRoot } from './solo-page-views';
 import { REFERENCE_PAGES } from '../../../pages/camp/workshop/reference-art';
@@ -294,6 +295,11 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
     }
     this.prefs = readUiPreferences(raw);
     this.bagOrder = this.prefs.bagOrder;
+  }
+
+  /** The design-grid kit over this root, which the boss room draws its panels with. */
+  designKit(): BattleDesignUI {
+    return new BattleDesignUI(this);
   }
 
   // ---- members the base root asks for ----------------------------------------------------
@@ -584,12 +590,15 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
   private drawnByBasePage(id: string): boolean {
     if (PAGE_OWNERS[id]) return false;
     const name = `page_${id}`;
-    const own: unknown = (this as unknown as Record<string, unknown>)[name];
-    return typeof own === 'function' && own === (GrellUI.prototype as unknown as Record<string, unknown>)[name];
+    // The base root's pages are its methods named after the page.
+    const own: unknown = Reflect.get(this, name);
+    return typeof own === 'function' && own === Reflect.get(GrellUI.prototype, name);
   }
 
   private views<K extends keyof PageViews>(field: K): PageViews[K] {
-    return (this as unknown as PageViews)[field];
+    // The root holds every page view in a field of the view's own name.
+    const views: PageViews = this;
+    return views[field];
   }
 
   // ---- the root's own pages -------------------------------------------------------------------

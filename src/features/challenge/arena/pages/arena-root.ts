@@ -5,6 +5,7 @@ import type { ScreenRoot } from '../../../../ui/overlays/screen-root';
 import type { BenchSession } from '../../../skills/CombatPowerBenchmark';
 import type { ArenaDuelRuntime } from '../ArenaDuel';
 import type { ArenaSession } from '../ArenaLadder';
+import { installedSession } from '../../../../ui/installed-session';
 
 /** The app's members the page reads besides the root's typed app. */
 export interface ArenaAppState {
@@ -28,5 +29,5 @@ export type ArenaPlayerSession = ArenaSession &
   };
 
 export const arenaApp = (u: ArenaRoot): ArenaAppState => u.a;
-export const arenaSession = (u: ArenaRoot): ArenaPlayerSession => u.s as unknown as ArenaPlayerSession;
+export const arenaSession = (u: ArenaRoot): ArenaPlayerSession => installedSession(u.s);
 export const arenaRuntime = (u: ArenaRoot): ArenaDuelRuntime => u.R as unknown as ArenaDuelRuntime;

@@ -4,9 +4,10 @@
 
 import { PAGE_GOLD, PAGE_INK, pageSurface } from '../../../../ui/kit/PageKit';
 import type { ApprovedUI } from '../../../../pages/camp/ApprovedUI';
-import { towerStatus, type TowerStatusSession } from '../../tower/AscensionTower';
+import { towerStatus } from '../../tower/AscensionTower';
 import { grouped } from '../growth-actions';
 import { adventureRoot } from './adventure-root';
+import { installedSession } from '../../../../ui/installed-session';
 
 export const ADVENTURE_ART = 'adventure-fragments';
 export const ADVENTURE_SCENE = 'adventure-misty-basin';
@@ -64,7 +65,7 @@ export function renderAdventure(v: ApprovedUI): void {
   const scene = v.node(`AdventureScene:${ADVENTURE_SCENE}`, hubX(0), 0, BASIN_WIDTH * HUB_SCALE, HUB_HEIGHT);
   v.attach(scene, ADVENTURE_SCENE, false, ADVENTURE_ART);
   v.label('冒险', 215, 18, 290, 52, 32, PAGE_INK, 'center');
-  const tower = towerStatus(u.s as unknown as TowerStatusSession);
+  const tower = towerStatus(installedSession(u.s));
   for (const landmark of ADVENTURE_LANDMARKS) {
     const isTower = landmark.route === 'tower';
     const detail = isTower && tower.unlocked ? `第 ${tower.highest} 层 · 塔钥 ${grouped(tower.keys)}` : '';

@@ -4,7 +4,6 @@
 // row's state and the main button.
 
 import { materialCounts } from '../../../equipment/expansion/materials';
-import type { ExpansionLayerSession } from '../../../equipment/expansion/EquipmentExpansion';
 import { economyDungeon } from '../../DungeonReservation';
 import {
   canReplayFloor,
@@ -16,6 +15,7 @@ import {
   type TowerStatusSession,
 } from '../../tower/AscensionTower';
 import type { AdventureRoot } from './adventure-root';
+import { installedSession } from '../../../../ui/installed-session';
 
 /** Floors per group. */
 export const ROWS = 5;
@@ -46,7 +46,7 @@ export interface TowerPanel {
   essenceHeld: number;
 }
 
-export const towerSession = (u: AdventureRoot): TowerStatusSession => u.s as unknown as TowerStatusSession;
+export const towerSession = (u: AdventureRoot): TowerStatusSession => installedSession(u.s);
 
 /** A range as its single value when both ends agree, else low–high. */
 export const rangeText = (min: number, max: number): string => (min === max ? String(min) : `${min}–${max}`);
@@ -91,7 +91,7 @@ export function towerPanel(u: AdventureRoot, state: TowerPanelState): TowerPanel
     inProgress,
     reason: inProgress ? '' : towerEntryReason(session, selected),
     essenceRange: rangeText(essence.min, essence.max),
-    essenceHeld: materialCounts(u.s as unknown as ExpansionLayerSession).towerEssence ?? 0,
+    essenceHeld: materialCounts(installedSession(u.s)).towerEssence ?? 0,
   };
 }
 

@@ -3,13 +3,14 @@
 // expedition after a confirmation bound to its run), and the directed
 // exchange of thirty win marks for a piece of the chosen suit.
 
-import { exchangeInfernoGear, type InfernoRuntime, type InfernoSession } from '../../inferno/InfernoDungeons';
+import { exchangeInfernoGear, type InfernoRuntime } from '../../inferno/InfernoDungeons';
 import { INFERNO_EXCHANGE_WINS, INFERNO_SUIT_NAMES, type InfernoBoss } from '../../inferno/InfernoRules';
 import { economyDungeon } from '../../DungeonReservation';
 import { queueInfernoDungeon } from '../../queues/DungeonQueues';
 import { arenaBusy, interruptExpedition, runningBattle, saveBlocked, startPrepared, worldBossBusy } from '../dungeon-app';
 import { dungeonSession } from '../growth-root';
 import type { AdventureRoot } from '../adventure/adventure-root';
+import { installedSession } from '../../../../ui/installed-session';
 
 export const INFERNO_PAGE_TEXTS = Object.freeze({
   saveFirst: '请先恢复存档或重试保存',
@@ -96,7 +97,7 @@ export function showExchange(u: AdventureRoot, boss: InfernoBoss): void {
       subtitle: `消耗 ${INFERNO_EXCHANGE_WINS} 个本首领胜场标记`,
       run: () => {
         const result = exchangeInfernoGear(
-          u.s as unknown as InfernoSession,
+          installedSession(u.s),
           u.R as unknown as InfernoRuntime,
           boss.area,
           index,

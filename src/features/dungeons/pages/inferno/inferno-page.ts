@@ -9,13 +9,14 @@ import { sourceEquipmentArt, sourceEquipmentName } from '../../../equipment/Halv
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, pageSurface } from '../../../../ui/kit/PageKit';
 import { refreshEconomy } from '../../../economy/stamina/stamina-block';
 import { sourceDefinition } from '../../../equipment/SourceDefinitions';
-import { infernoProgress, infernoUnlocked, type InfernoSession } from '../../inferno/InfernoDungeons';
+import { infernoProgress, infernoUnlocked } from '../../inferno/InfernoDungeons';
 import { INFERNO_DROP_RATE, INFERNO_EXCHANGE_WINS, INFERNO_STAMINA, infernoGearTier, type InfernoBoss } from '../../inferno/InfernoRules';
 import { grouped } from '../growth-actions';
 import { supplySession } from '../growth-root';
 import { adventureRoot, type AdventureRoot } from '../adventure/adventure-root';
 import { activeInfernoArea, joinInferno, showExchange } from './inferno-actions';
 import { selectedInfernoBoss } from '../../inferno/inferno-selection';
+import { installedSession } from '../../../../ui/installed-session';
 
 export const INFERNO_MAP = Object.freeze({ x: 0, y: 76, w: 720, h: 760 });
 
@@ -49,7 +50,7 @@ function select(u: AdventureRoot, area: number, selected: number): void {
 
 export function renderInferno(v: ApprovedUI): void {
   const u = adventureRoot(v);
-  const session = u.s as unknown as InfernoSession;
+  const session = installedSession(u.s);
   const boss = selectedInfernoBoss(u);
   const active = activeInfernoArea(u);
   const unlocked = infernoUnlocked(session);

@@ -5,6 +5,7 @@ import type { Node } from '../../../../engine';
 import type { BlessingPackSession } from '../../blessing/blessing-packs';
 import type { CommerceView } from '../commerce/CommerceView';
 import type { ShopPagesRoot } from '../shop-root';
+import { installedSession } from '../../../../ui/installed-session';
 
 /** The interface root the blessing pages draw for. */
 export interface BlessingRoot extends ShopPagesRoot {
@@ -15,4 +16,4 @@ export interface BlessingRoot extends ShopPagesRoot {
   readonly a: ShopPagesRoot['a'] & { readonly modalRoot: Node | null; readonly saveFailed?: boolean };
 }
 
-export const blessingSession = (u: BlessingRoot): BlessingPackSession => u.s as unknown as BlessingPackSession;
+export const blessingSession = (u: BlessingRoot): BlessingPackSession => installedSession(u.s);

@@ -9,9 +9,9 @@
 
 import type { ActionResult } from '../../../../ui/action-result';
 import { BLESSING_CRYSTALS_ID, BOSS_CHOICES, commitMaterialPurchase, previewMaterialPurchase, type MaterialProduct } from '../../../economy/MaterialMall';
-import type { MallSession } from '../../../economy/MallEconomy';
 import { MATERIALS } from '../../../equipment/expansion/materials';
 import type { MallRoot } from './MallView';
+import { installedSession } from '../../../../ui/installed-session';
 
 export const MATERIAL_MALL_TEXT = {
   crystalsTitle: '兑换祝福结晶',
@@ -98,7 +98,7 @@ export class MaterialMallView {
   /** Quotes a product and opens its confirmation; after the purchase the page id is shown. */
   buy(productId: string, page = 'materialmall'): void {
     const u = this.u;
-    const session = u.s as unknown as MallSession;
+    const session = installedSession(u.s);
     const quote = previewMaterialPurchase(session, productId, this.choice);
     if (!quote.ok) {
       this.message = quote.message;

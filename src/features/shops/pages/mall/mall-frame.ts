@@ -12,6 +12,7 @@ import { PAGE_GOLD } from '../../../../ui/kit/PageKit';
 import { voucherSnapshot, type VoucherSession } from '../../wallet/TestVoucher';
 import { grouped } from '../merchant-page';
 import type { MallRoot, MallView } from './MallView';
+import { installedSession } from '../../../../ui/installed-session';
 
 export const MALL_FRAME_TEXT = {
   testExchange: '试玩券兑换',
@@ -35,7 +36,7 @@ export const contentTop = (page: string): number => tabTop(page) + 80;
 
 const SCENE = `${CAMP_SERVICE_ART}diamond-vault`;
 
-export const mallSession = (view: MallView): MallSession & VoucherSession => view.u.s as unknown as MallSession & VoucherSession;
+export const mallSession = (view: MallView): MallSession & VoucherSession => installedSession(view.u.s);
 
 /** A kit for drawing on the shown page. */
 export const pageKit = (view: { readonly u: MallRoot }): ApprovedUI => new ApprovedUI(view.u);

@@ -6,12 +6,11 @@
 import { materialIcon, serviceButton, warehouseMaterialIcon } from '../../../../ui/kit/CampServiceKit';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, steelPlate } from '../../../../ui/kit/PageKit';
 import { BLESSING_CRYSTALS_ID, materialMallSnapshot } from '../../../economy/MaterialMall';
-import type { MallSession } from '../../../economy/MallEconomy';
 import { materialCounts } from '../../../equipment/expansion/materials';
-import type { ExpansionSession } from '../../../equipment/expansion/expansion-state';
 import { grouped } from '../merchant-page';
 import { contentTop, pageKit } from './mall-frame';
 import { materialTableName, type MaterialMallModel, type MaterialMallProduct, type MaterialMallView } from './MaterialMallView';
+import { installedSession } from '../../../../ui/installed-session';
 
 export const MATERIAL_PAGE_TEXT = {
   title: '强化材料',
@@ -42,13 +41,13 @@ interface Grid {
 
 function gridOf(view: MaterialMallView, model: MaterialMallModel | null): Grid {
   if (model) return { ...model, crystals: model.blessingCrystals };
-  const session = view.u.s as unknown as MallSession;
+  const session = installedSession(view.u.s);
   const snapshot = materialMallSnapshot(session);
   return {
     products: snapshot.products,
     reason: snapshot.reason,
     diamonds: snapshot.diamonds,
-    stock: materialCounts(view.u.s as unknown as ExpansionSession),
+    stock: materialCounts(installedSession(view.u.s)),
     crystals: heldCrystals(view),
     enabled: true,
   };

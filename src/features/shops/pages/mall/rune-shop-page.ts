@@ -15,6 +15,7 @@ import type { RuneDrawResult, RuneDrawSession } from '../../../runes/rune-draws'
 import { grouped } from '../merchant-page';
 import { contentTop, pageKit } from './mall-frame';
 import type { MallView, RuneShopModel, RuneShopValue } from './MallView';
+import { installedSession } from '../../../../ui/installed-session';
 
 export const RUNE_SHOP_TEXT = {
   title: '钻石商城',
@@ -38,7 +39,7 @@ export function runeCardTerms(count: number, discountLeft: number): { discount: 
 
 const isOffer = (quote: RuneRollOffer | RuneDrawResult): quote is RuneRollOffer => quote.ok && 'affordable' in quote;
 
-const runeSession = (view: MallView): RuneDrawSession => view.u.s as unknown as RuneDrawSession;
+const runeSession = (view: MallView): RuneDrawSession => installedSession(view.u.s);
 
 const CARD_W = 336;
 const CARD_H = 250;

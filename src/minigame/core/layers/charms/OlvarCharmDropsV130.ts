@@ -8,7 +8,7 @@
 // chance (only below 1), the charm share (only when a charm may drop), the
 // unique quality, the pick, and one per property of the picked definition.
 
-import type { LightSessionNamespace, SessionOptions } from '../../session/OlvarLightSession';
+import type { SessionClass, SessionOptions } from '../../session/OlvarLightSession';
 import type { StateItem } from '../../state/game-types';
 import type { ClaimContext, WaveReward } from '../../session/session-operation-types';
 import { bonusField, dropChance } from '../../session/runs/session-drops';
@@ -47,7 +47,8 @@ export type CharmReward = WaveReward & { charms: (CharmDropRow & { item: CharmIt
 /** The marks-cap check of the mercenary content layer, which a roll standing in for the session's must run. */
 type MarksCapCheck = (session: never, region: number, boss: boolean, item: StateItem | null, start: { seed: number; nextId: number }) => void;
 
-interface DropNamespace extends LightSessionNamespace {
+interface DropNamespace {
+  Session: SessionClass;
   checkMarksCap?: MarksCapCheck;
   CHARM_DROPS_VERSION?: number;
 }
@@ -210,5 +211,7 @@ export function installCharmDrops<N extends DropNamespace>(rules: BagCharms, Bas
     }
   }
 
-  return { ...Base, Session: CharmDropSession, CHARM_DROPS_VERSION };
+  // The layer's class extends the one it is given, which the compiler knows only as the charm session's.
+  const Session = CharmDropSession as unknown as new (options?: SessionOptions) => CharmDropSession & InstanceType<N['Session']>;
+  return { ...Base, Session, CHARM_DROPS_VERSION };
 }

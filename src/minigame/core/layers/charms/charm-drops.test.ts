@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RUNTIME_INPUTS } from '../../../Runtime';
-import { assembleRuntime, type SessionNamespace } from '../../runtime-assembly';
+import { RUNTIME_INPUTS, type RulesStages } from '../../../Runtime';
+import { assembleRuntime } from '../../runtime-assembly';
 import * as LootRuntime from '../loot-runtime/OlvarLootRuntimeV130';
 import { charmRuntimeInputs } from './charm-runtime-inputs';
 import type { CharmBlock } from './rules/charm-types';
@@ -8,13 +8,10 @@ import type { CharmBlock } from './rules/charm-types';
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 // The charm layers under the reward streams, whose claim is one all-or-nothing transaction.
-const runtime = assembleRuntime({
+const runtime = assembleRuntime<RulesStages>({
   ...RUNTIME_INPUTS,
   ...charmRuntimeInputs,
-  OlvarLootRuntimeV130: () => ({
-    ...LootRuntime,
-    install: (session: SessionNamespace, equipment: unknown) => LootRuntime.install(session as never, equipment as never) as unknown as SessionNamespace,
-  }),
+  OlvarLootRuntimeV130: () => ({ ...LootRuntime }),
 });
 const { Session } = runtime.OlvarLightSession;
 

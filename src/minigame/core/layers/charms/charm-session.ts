@@ -7,7 +7,7 @@
 // save preparation turns stored charms into rings), but the constructor
 // hooks, the restore check and the queries run on every session.
 
-import type { LightSessionNamespace, SessionOptions } from '../../session/OlvarLightSession';
+import type { LightSessionNamespace, SessionClass, SessionOptions } from '../../session/OlvarLightSession';
 import type { LightSession } from '../../session/OlvarLightSession';
 import type { StateItem } from '../../state/game-types';
 import type { BagCharms } from './charm-namespace';
@@ -82,8 +82,8 @@ export interface CharmSessionMembers {
 
 export type CharmSession = LightSession & CharmSessionMembers;
 
-export type CharmNamespace<N extends LightSessionNamespace = LightSessionNamespace> = Omit<N, 'Session'> & {
-  Session: new (options?: SessionOptions) => CharmSession;
+export type CharmNamespace<N extends { Session: SessionClass } = LightSessionNamespace> = Omit<N, 'Session'> & {
+  Session: new (options?: SessionOptions) => CharmSession & InstanceType<N['Session']>;
   CHARMS_VERSION: number;
 };
 
@@ -93,7 +93,7 @@ type HookedGame = { additionalProperties?: AdditionalProperties; canStoreBag(ite
 const refuse = (message: string): ActionRefusal => ({ ok: false, message });
 
 /** Installs the layer over the namespace; a second install of this version returns it unchanged. */
-export function installCharmSession<N extends LightSessionNamespace & { CHARMS_VERSION?: unknown }>(
+export function installCharmSession<N extends { Session: SessionClass; CHARMS_VERSION?: unknown }>(
   rules: BagCharms,
   Base: N,
   config: unknown,
@@ -258,5 +258,6 @@ export function installCharmSession<N extends LightSessionNamespace & { CHARMS_V
     }
   }
 
-  return { ...Base, Session: CharmLayerSession, CHARMS_VERSION };
+  // The layer's class extends the one it is given, which the compiler knows only as the light session's.
+  return { ...Base, Session: CharmLayerSession as unknown as CharmNamespace<N>['Session'], CHARMS_VERSION };
 }

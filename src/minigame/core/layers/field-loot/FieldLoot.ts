@@ -93,6 +93,13 @@ export function fieldLootItems(session: FieldLootSession): FieldLootEntry[] {
   return fieldLootState(session).entries;
 }
 
+/** The entries lying on the ground, read only: a session without the block has none, and none is created for it. */
+export function groundEntries(session: { meta: { fieldLootV1?: unknown } }): readonly FieldLootEntry[] {
+  // The block is the save's own, which only this layer writes.
+  const block = session.meta.fieldLootV1 as FieldLootBlock | undefined;
+  return block?.entries ?? [];
+}
+
 const sameId = (a: unknown, b: unknown) => a !== undefined && a === b;
 
 /** The entry holding the item: the existing one, or a new one of the reward region. */

@@ -303,7 +303,7 @@ export function OlvarOpeningV074<N extends OpeningBase, C extends { Combat: Comb
   return {
     ...sessionNs,
     Session,
-    Combat: openingCombat(combatNs.Combat),
+    Combat: openingCombat<C['Combat']>(combatNs.Combat),
     STEPS,
     FIGHTS,
     CONTRACT_FLOORS,
