@@ -76,6 +76,8 @@ export interface TextureDevice {
   memory(): MemoryStatus;
   /** The textures on the graphics device now, where the device can list them. */
   report?(): TextureReport;
+  /** Shown pictures and texts held for a later frame's upload budget: not drawn yet, drawn within a few frames. */
+  waitingUploads?(): number;
 }
 
 let current: TextureDevice | null = null;

@@ -96,6 +96,9 @@ export class PixiTextureDevice implements TextureDevice {
   /** The renderer's way to put a source on the GPU now; without it sources go up at their first draw. */
   sender: ((source: TextureSource) => void) | null = null;
 
+  /** The renderer's count of shown content held for a later frame's upload budget. */
+  heldContent: (() => number) | null = null;
+
   constructor(api: GraphicsApiCode) {
     this.api = api;
     this.regionCopiesAlone = api === GRAPHICS_API_CODES.webgl2;
@@ -207,6 +210,10 @@ export class PixiTextureDevice implements TextureDevice {
     this.entries.delete(texture);
     this.budget.drop(texture);
     this.replaced.add(texture);
+  }
+
+  waitingUploads(): number {
+    return this.heldContent?.() ?? 0;
   }
 
   memory(): MemoryStatus {
