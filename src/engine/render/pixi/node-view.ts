@@ -25,8 +25,13 @@ export interface ViewContext {
   /** Views drawing a sprite with a material; their uniforms are refreshed every frame. */
   materialViews: Set<NodeView>;
   visibleLayers: number;
-  /** Holds a sprite over a texture not yet on the GPU for a frame with upload budget left (see UploadPacer). */
-  paceSprite?(display: Container, source: TextureSource): void;
+  /** Whether drawing this source first sends it to the GPU: a shown sprite changing to it keeps its last picture meanwhile. */
+  waitsForUpload?(source: TextureSource): boolean;
+  /**
+   * Holds a sprite over a texture not yet on the GPU for a frame with upload budget left (see
+   * UploadPacer); `swap` shows its frame where it keeps its last picture meanwhile.
+   */
+  paceSprite?(display: Container, source: TextureSource, swap: (() => void) | null): void;
   /** Holds a text whose words are not yet drawn, `area` its block in node units, likewise. */
   paceText?(text: Text, area: number): void;
 }
@@ -106,9 +111,11 @@ export class NodeView {
     } else if (s) {
       this.materialSet?.delete(this);
       this.materialSet = null;
-      const shown = (this.sprite ??= new SpriteView()).update(s, n, ctx.sourceFor);
-      if (shown) {
-        ctx.paceSprite?.(shown, shown.texture.source);
+      const view = (this.sprite ??= new SpriteView());
+      const shown = view.update(s, n, ctx.sourceFor, ctx.waitsForUpload);
+      const source = view.frameSource;
+      if (shown && source) {
+        ctx.paceSprite?.(shown, source, view.keepsLast ? () => view.showFrame() : null);
         content.push(shown);
       }
     } else {

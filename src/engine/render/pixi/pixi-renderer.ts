@@ -23,6 +23,7 @@ import { registerGraphicsBatching } from './graphics-batch';
 import { graphicsShader } from './graphics-mesh';
 import { registerKeptTextTextures } from './kept-text-textures';
 import { UploadPacer } from './upload-pacer';
+import { UPLOAD_PIXELS_PER_FRAME } from '../../assets/frame-upload-budget';
 
 export interface PixiRendererOptions {
   canvas: HTMLCanvasElement;
@@ -73,7 +74,7 @@ export class PixiRenderer implements RenderAdapter {
   private readonly world = new Container();
   private readonly views = new Map<Node, NodeView>();
   private readonly ctx: ViewContext;
-  private readonly pacer = new UploadPacer();
+  private readonly pacer = new UploadPacer<TextureSource | string>(UPLOAD_PIXELS_PER_FRAME, (key) => (typeof key === 'string' ? this.wordsKeyDrawn(key) : this.onGpu(key)));
   private root: Scene | null = null;
   private lost = false;
   private visibleLayers: number;
@@ -115,8 +116,12 @@ export class PixiRenderer implements RenderAdapter {
       sourceOfTexture: (t) => this.textureDevice.sourceFor(t),
       materialViews: new Set(),
       visibleLayers: this.visibleLayers,
-      paceSprite: (display, source) => this.pacer.hold(display, this.onGpu(source) ? 0 : source.pixelWidth * source.pixelHeight),
-      paceText: (text, area) => this.pacer.hold(text, area > 0 && !this.wordsDrawn(text) ? area * this.gl.resolution ** 2 : 0),
+      waitsForUpload: (source) => !this.onGpu(source),
+      paceSprite: (display, source, swap) => this.pacer.hold(display, source, this.onGpu(source) ? 0 : source.pixelWidth * source.pixelHeight, swap),
+      paceText: (text, area) => {
+        const words = this.wordsKey(text);
+        this.pacer.hold(text, words, area > 0 && !this.wordsKeyDrawn(words) ? area * this.gl.resolution ** 2 : 0);
+      },
     };
     const onLost = (e: Event) => {
       e.preventDefault();
@@ -190,9 +195,14 @@ export class PixiRenderer implements RenderAdapter {
     return source._gpuData[this.gl.uid] !== undefined;
   }
 
-  /** Whether the text system holds a texture of these words in this style at the renderer's resolution. */
-  private wordsDrawn(text: Text): boolean {
-    return this.gl.canvasText.getReferenceCount(`${text.text}:${text.style.styleKey}:${this.gl.resolution}`) > 0;
+  /** The text system's name for the texture of a text's words in its style at the renderer's resolution. */
+  private wordsKey(text: Text): string {
+    return `${text.text}:${text.style.styleKey}:${this.gl.resolution}`;
+  }
+
+  /** Whether the text system holds the texture of these words. */
+  private wordsKeyDrawn(key: string): boolean {
+    return this.gl.canvasText.getReferenceCount(key) > 0;
   }
 
   get graphicsApi(): GraphicsApi {

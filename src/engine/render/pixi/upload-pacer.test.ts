@@ -4,6 +4,7 @@ import { UploadPacer, type PacedDisplay } from './upload-pacer';
 class Display implements PacedDisplay {
   renderable = true;
   destroyed = false;
+  swapped = 0;
   destroy(): void {
     this.destroyed = true;
   }
@@ -11,10 +12,11 @@ class Display implements PacedDisplay {
 
 const BUDGET = 100;
 
-function held(pacer: UploadPacer, ...pixels: number[]): Display[] {
-  return pixels.map((px) => {
+/** One display per upload, named by its index, of the given pixels. */
+function held(pacer: UploadPacer<string>, ...pixels: number[]): Display[] {
+  return pixels.map((px, i) => {
     const display = new Display();
-    pacer.hold(display, px);
+    pacer.hold(display, `u${i}`, px);
     return display;
   });
 }
@@ -23,7 +25,7 @@ const drawn = (displays: Display[]) => displays.map((d) => d.renderable);
 
 describe('UploadPacer', () => {
   it('lets held content in oldest first, a frame budget at a time, the first of a frame whatever its size', () => {
-    const pacer = new UploadPacer(BUDGET);
+    const pacer = new UploadPacer<string>(BUDGET);
     const displays = held(pacer, 150, 40, 60, 30, 80);
     expect(drawn(displays)).toEqual([false, false, false, false, false]);
     expect(pacer.grant()).toBe(true);
@@ -38,29 +40,72 @@ describe('UploadPacer', () => {
     expect(pacer.grant()).toBe(false);
   });
 
+  it('charges content over one upload once and lets it in together', () => {
+    const pacer = new UploadPacer<string>(BUDGET);
+    const sheet = [new Display(), new Display(), new Display()];
+    for (const d of sheet) pacer.hold(d, 'sheet', 90);
+    const [other] = held(pacer, 90);
+    expect(pacer.waitingCount).toBe(4);
+    pacer.grant();
+    expect(drawn([...sheet, other])).toEqual([true, true, true, false]);
+    pacer.grant();
+    expect(other.renderable).toBe(true);
+  });
+
+  it('lets in at no cost an upload that went up another way', () => {
+    const up = new Set<string>();
+    const pacer = new UploadPacer<string>(BUDGET, (key) => up.has(key));
+    const displays = held(pacer, 90, 90, 90);
+    up.add('u2');
+    pacer.grant();
+    expect(drawn(displays)).toEqual([true, false, true]);
+  });
+
   it('never holds content that sends nothing, and lets go of held content once it costs nothing', () => {
-    const pacer = new UploadPacer(BUDGET);
+    const pacer = new UploadPacer<string>(BUDGET);
     const [free, costly] = held(pacer, 0, 500);
     expect([free.renderable, costly.renderable]).toEqual([true, false]);
-    pacer.hold(costly, 0);
+    pacer.hold(costly, 'u1', 0);
     expect(costly.renderable).toBe(true);
     expect(pacer.waitingCount).toBe(0);
   });
 
-  it('keeps the place of content held again, and forgets destroyed content', () => {
-    const pacer = new UploadPacer(BUDGET);
-    const [first, second, third] = held(pacer, 90, 90, 10);
-    pacer.hold(first, 95);
+  it('keeps shown content drawn while its swap waits, and swaps it when let in', () => {
+    const pacer = new UploadPacer<string>(BUDGET);
+    const [first] = held(pacer, 90);
+    const shown = new Display();
+    pacer.hold(shown, 'next', 90, () => (shown.swapped += 1));
+    expect([shown.renderable, shown.swapped]).toEqual([true, 0]);
+    pacer.grant();
+    expect([first.renderable, shown.swapped]).toEqual([true, 0]);
+    pacer.grant();
+    expect([shown.renderable, shown.swapped]).toEqual([true, 1]);
+    // A swap whose picture is up by the time it is asked for happens at once.
+    pacer.hold(shown, 'up', 0, () => (shown.swapped += 1));
+    expect(shown.swapped).toBe(2);
+  });
+
+  it('moves content held over another upload, keeps the place of one held again, and forgets destroyed content', () => {
+    const pacer = new UploadPacer<string>(BUDGET);
+    const [first, second, third] = held(pacer, 90, 90, 20);
+    pacer.hold(first, 'u0', 95);
     second.destroy();
     pacer.grant();
     expect([first.renderable, third.renderable]).toEqual([true, false]);
     pacer.grant();
     expect(third.renderable).toBe(true);
     expect(pacer.waitingCount).toBe(0);
+
+    const moved = new Display();
+    pacer.hold(moved, 'old', 90);
+    const [waiting] = held(pacer, 90);
+    pacer.hold(moved, 'new', 90);
+    pacer.grant();
+    expect([waiting.renderable, moved.renderable]).toEqual([true, false]);
   });
 
   it('lets everything in at once when released', () => {
-    const pacer = new UploadPacer(BUDGET);
+    const pacer = new UploadPacer<string>(BUDGET);
     const displays = held(pacer, 500, 500, 500);
     pacer.releaseAll();
     expect(drawn(displays)).toEqual([true, true, true]);
