@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Texture2D } from '../../engine';
+import { FrameUploadBudget } from '../../engine/assets/frame-upload-budget';
 import { ImageAsset } from '../../engine/assets/image-asset';
 import { rgbaImage, type ImageSource } from '../../engine/assets/image-source';
 import { GRAPHICS_API_CODES, MemoryTextureDevice, setTextureDevice } from '../../engine/assets/texture-device';
@@ -104,6 +105,34 @@ describe('upload turns', () => {
     m.frames(1);
     await settle();
     expect(granted).toEqual(['large', 'small']);
+  });
+
+  it('takes what the frame left where the renderer paces its own uploads in the same budget', async () => {
+    const shared = new FrameUploadBudget(battleUploadPixelBudget);
+    setTextureDevice(Object.assign(new MemoryTextureDevice(GRAPHICS_API_CODES.webgl2), { frameUploads: shared }));
+    const m = mountApp();
+    const granted: number[] = [];
+    const record = { value: 1 };
+    const quarter = battleUploadPixelBudget / 4;
+    for (let i = 0; i < 4; i++) void m.app.waitBattleTextureUpload(record, quarter).then(() => granted.push(i));
+    await settle();
+    // The renderer's held page content took half of this frame.
+    shared.startFrame();
+    shared.spend(battleUploadPixelBudget / 2);
+    m.frames(1);
+    await settle();
+    expect(granted).toEqual([0, 1]);
+    // A frame that took everything leaves nothing, not even a first upload.
+    shared.startFrame();
+    shared.spend(battleUploadPixelBudget);
+    m.frames(1);
+    await settle();
+    expect(granted).toEqual([0, 1]);
+    shared.startFrame();
+    m.frames(1);
+    await settle();
+    expect(granted).toEqual([0, 1, 2, 3]);
+    expect(shared.spentPixels).toBe(battleUploadPixelBudget / 2);
   });
 
   it('grants at most the per-frame count, most important first; a raised record moves forward', async () => {

@@ -1,10 +1,11 @@
 // Staged texture uploads take turns: after each drawn frame the most important waiting turns are
-// granted within a count and a pixel budget. On the Android host a large staged image, and on a
+// granted within a count and what the frame's pixel budget has left. On the Android host a large staged image, and on a
 // device that sends a strip alone any staged image over one strip, is not uploaded whole: its
 // device storage is allocated empty and filled one strip per turn, so no frame sends a whole sheet. Anything that goes wrong with striping falls back to a whole
 // upload; only a closed component fails the load.
 import { Texture2D } from '../../engine';
 import { canCutBitmap, cutBitmap, releaseBitmap } from '../../engine/assets/cut-bitmap';
+import { FrameUploadBudget } from '../../engine/assets/frame-upload-budget';
 import type { ImageAsset } from '../../engine/assets/image-asset';
 import { sourceSize, type ImageSource } from '../../engine/assets/image-source';
 import { GRAPHICS_API_CODES, textureDevice } from '../../engine/assets/texture-device';
@@ -32,15 +33,17 @@ export function uploadBattleTextureBatch(host: ArtHost): void {
   const queue = host.battleTextureQueue;
   // Records are shared and may have been raised since their turns were queued; sort is stable.
   queue.sort((a, b) => b.record.value - a.record.value);
+  // The frame's own budget, which the renderer's held page content drew on first; without a
+  // renderer that paces its uploads, a budget of this batch's own.
+  const budget = textureDevice()?.frameUploads ?? new FrameUploadBudget(battleUploadPixelBudget);
   let granted = 0;
-  let pixels = 0;
   while (queue.length > 0 && granted < battleTextureUploadsPerDraw) {
     const turn = queue[0];
-    // The first turn of a frame goes up whatever its size; later ones only within the budget.
-    if (granted > 0 && pixels + turn.pixels > battleUploadPixelBudget) break;
+    // The first upload of a frame goes up whatever its size; later ones only within the budget.
+    if (!budget.fits(turn.pixels)) break;
     queue.shift();
     granted += 1;
-    pixels += turn.pixels;
+    budget.spend(turn.pixels);
     turn.resolve();
   }
   if (queue.length === 0) host.services.drawEvents.off('afterDraw', host.uploadBattleTextureBatch);

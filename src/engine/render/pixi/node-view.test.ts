@@ -130,11 +130,13 @@ describe('a sprite with a material now and then', () => {
 describe('a sprite whose picture waits for its upload', () => {
   it('is held out of the draw when new, and keeps its last picture at its size when its frame moves to a sheet not yet up', async () => {
     const { UploadPacer } = await import('./upload-pacer');
+    const { FrameUploadBudget } = await import('../../assets/frame-upload-budget');
     const sheet = (w: number, h: number) => ({ frame: new SpriteFrame(Texture2D.fromPixels(w, h, new Uint8Array(w * h * 4), 'sheet'), { rect: { x: 0, y: 0, width: 16, height: 16 } }), source: new pixi.TextureSource({ width: w, height: h }) });
     const first = sheet(64, 64);
     const second = sheet(32, 32);
     const up = new Set<unknown>();
-    const pacer = new UploadPacer<unknown>(1, (key) => up.has(key));
+    const budget = new FrameUploadBudget(1);
+    const pacer = new UploadPacer<unknown>(budget, (key) => up.has(key));
     const node = new Node('icon');
     node.setContentSize(48, 24);
     const sprite = node.addComponent(Sprite);
@@ -153,6 +155,7 @@ describe('a sprite whose picture waits for its upload', () => {
     // The renderer's frame: nodes mirrored, waiting content let in, whatever is drawn goes up.
     const frame = () => {
       view.apply(node.takeDirty(), ctx);
+      budget.startFrame();
       pacer.grant();
       const shown = view.container.children[0] as InstanceType<Pixi['Sprite']>;
       if (shown.renderable) up.add(shown.texture.source);

@@ -23,7 +23,6 @@ import { registerGraphicsBatching } from './graphics-batch';
 import { graphicsShader } from './graphics-mesh';
 import { registerKeptTextTextures } from './kept-text-textures';
 import { UploadPacer } from './upload-pacer';
-import { UPLOAD_PIXELS_PER_FRAME } from '../../assets/frame-upload-budget';
 
 export interface PixiRendererOptions {
   canvas: HTMLCanvasElement;
@@ -74,7 +73,7 @@ export class PixiRenderer implements RenderAdapter {
   private readonly world = new Container();
   private readonly views = new Map<Node, NodeView>();
   private readonly ctx: ViewContext;
-  private readonly pacer = new UploadPacer<TextureSource | string>(UPLOAD_PIXELS_PER_FRAME, (key) => (typeof key === 'string' ? this.wordsKeyDrawn(key) : this.onGpu(key)));
+  private readonly pacer: UploadPacer<TextureSource | string>;
   private root: Scene | null = null;
   private lost = false;
   private visibleLayers: number;
@@ -108,6 +107,7 @@ export class PixiRenderer implements RenderAdapter {
     this.textureDevice.sender = (source) => {
       if (!this.isContextLost) this.gl.texture.initSource(source);
     };
+    this.pacer = new UploadPacer(this.textureDevice.frameUploads, (key) => (typeof key === 'string' ? this.wordsKeyDrawn(key) : this.onGpu(key)));
     this.textureDevice.heldContent = () => this.pacer.waitingCount;
     this.stage.addChild(this.clearRect, this.world);
     this.ctx = {
@@ -283,6 +283,8 @@ export class PixiRenderer implements RenderAdapter {
   }
 
   draw(): void {
+    // The frame's uploads begin here: held content first, then staged art after the frame.
+    this.textureDevice.frameUploads.startFrame();
     if (this.isContextLost) return;
     const t = this.camera.screenTransform();
     const world = this.world;

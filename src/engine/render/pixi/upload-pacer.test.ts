@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FrameUploadBudget } from '../../assets/frame-upload-budget';
 import { UploadPacer, type PacedDisplay } from './upload-pacer';
 
 class Display implements PacedDisplay {
@@ -23,46 +24,59 @@ function held(pacer: UploadPacer<string>, ...pixels: number[]): Display[] {
 
 const drawn = (displays: Display[]) => displays.map((d) => d.renderable);
 
+/** A pacer over its own frame budget; `frame` begins a frame and lets content in, as the renderer's draw does. */
+function paced(uploaded?: (key: string) => boolean) {
+  const budget = new FrameUploadBudget(BUDGET);
+  const pacer = new UploadPacer<string>(budget, uploaded);
+  return {
+    pacer,
+    frame: () => {
+      budget.startFrame();
+      return pacer.grant();
+    },
+  };
+}
+
 describe('UploadPacer', () => {
   it('lets held content in oldest first, a frame budget at a time, the first of a frame whatever its size', () => {
-    const pacer = new UploadPacer<string>(BUDGET);
+    const { pacer, frame } = paced();
     const displays = held(pacer, 150, 40, 60, 30, 80);
     expect(drawn(displays)).toEqual([false, false, false, false, false]);
-    expect(pacer.grant()).toBe(true);
+    expect(frame()).toBe(true);
     expect(drawn(displays)).toEqual([true, false, false, false, false]);
-    pacer.grant();
+    frame();
     expect(drawn(displays)).toEqual([true, true, true, false, false]);
-    pacer.grant();
+    frame();
     expect(drawn(displays)).toEqual([true, true, true, true, false]);
-    pacer.grant();
+    frame();
     expect(drawn(displays)).toEqual([true, true, true, true, true]);
     expect(pacer.waitingCount).toBe(0);
-    expect(pacer.grant()).toBe(false);
+    expect(frame()).toBe(false);
   });
 
   it('charges content over one upload once and lets it in together', () => {
-    const pacer = new UploadPacer<string>(BUDGET);
+    const { pacer, frame } = paced();
     const sheet = [new Display(), new Display(), new Display()];
     for (const d of sheet) pacer.hold(d, 'sheet', 90);
     const [other] = held(pacer, 90);
     expect(pacer.waitingCount).toBe(4);
-    pacer.grant();
+    frame();
     expect(drawn([...sheet, other])).toEqual([true, true, true, false]);
-    pacer.grant();
+    frame();
     expect(other.renderable).toBe(true);
   });
 
   it('lets in at no cost an upload that went up another way', () => {
     const up = new Set<string>();
-    const pacer = new UploadPacer<string>(BUDGET, (key) => up.has(key));
+    const { pacer, frame } = paced((key) => up.has(key));
     const displays = held(pacer, 90, 90, 90);
     up.add('u2');
-    pacer.grant();
+    frame();
     expect(drawn(displays)).toEqual([true, false, true]);
   });
 
   it('never holds content that sends nothing, and lets go of held content once it costs nothing', () => {
-    const pacer = new UploadPacer<string>(BUDGET);
+    const { pacer } = paced();
     const [free, costly] = held(pacer, 0, 500);
     expect([free.renderable, costly.renderable]).toEqual([true, false]);
     pacer.hold(costly, 'u1', 0);
@@ -71,14 +85,14 @@ describe('UploadPacer', () => {
   });
 
   it('keeps shown content drawn while its swap waits, and swaps it when let in', () => {
-    const pacer = new UploadPacer<string>(BUDGET);
+    const { pacer, frame } = paced();
     const [first] = held(pacer, 90);
     const shown = new Display();
     pacer.hold(shown, 'next', 90, () => (shown.swapped += 1));
     expect([shown.renderable, shown.swapped]).toEqual([true, 0]);
-    pacer.grant();
+    frame();
     expect([first.renderable, shown.swapped]).toEqual([true, 0]);
-    pacer.grant();
+    frame();
     expect([shown.renderable, shown.swapped]).toEqual([true, 1]);
     // A swap whose picture is up by the time it is asked for happens at once.
     pacer.hold(shown, 'up', 0, () => (shown.swapped += 1));
@@ -86,13 +100,13 @@ describe('UploadPacer', () => {
   });
 
   it('moves content held over another upload, keeps the place of one held again, and forgets destroyed content', () => {
-    const pacer = new UploadPacer<string>(BUDGET);
+    const { pacer, frame } = paced();
     const [first, second, third] = held(pacer, 90, 90, 20);
     pacer.hold(first, 'u0', 95);
     second.destroy();
-    pacer.grant();
+    frame();
     expect([first.renderable, third.renderable]).toEqual([true, false]);
-    pacer.grant();
+    frame();
     expect(third.renderable).toBe(true);
     expect(pacer.waitingCount).toBe(0);
 
@@ -100,12 +114,12 @@ describe('UploadPacer', () => {
     pacer.hold(moved, 'old', 90);
     const [waiting] = held(pacer, 90);
     pacer.hold(moved, 'new', 90);
-    pacer.grant();
+    frame();
     expect([waiting.renderable, moved.renderable]).toEqual([true, false]);
   });
 
   it('lets everything in at once when released', () => {
-    const pacer = new UploadPacer<string>(BUDGET);
+    const { pacer } = paced();
     const displays = held(pacer, 500, 500, 500);
     pacer.releaseAll();
     expect(drawn(displays)).toEqual([true, true, true]);

@@ -9,7 +9,7 @@
 // New content waits out of the draw (Pixi's `renderable`, which also keeps a text from being drawn
 // to its canvas). Shown content that changes to a picture not yet up keeps showing its last one
 // and changes when let in (its `swap`), so nothing on screen goes blank for want of budget.
-import { UPLOAD_PIXELS_PER_FRAME } from '../../assets/frame-upload-budget';
+import { FrameUploadBudget } from '../../assets/frame-upload-budget';
 
 /** What the pacer holds: a Pixi sprite or text, drawn while `renderable`. */
 export interface PacedDisplay {
@@ -30,11 +30,12 @@ export class UploadPacer<K = unknown> {
   private readonly waitsFor = new Map<PacedDisplay, K>();
 
   /**
-   * `uploaded` tells an upload that needs no budget any more (it went up with other content or
-   * by another path); without it an upload waits for its turn.
+   * `budget` is the frame's, begun by whoever draws the frames; `uploaded` tells an upload that
+   * needs no budget any more (it went up with other content or by another path); without it an
+   * upload waits for its turn.
    */
   constructor(
-    private readonly pixelsPerFrame = UPLOAD_PIXELS_PER_FRAME,
+    private readonly budget: FrameUploadBudget = new FrameUploadBudget(),
     private readonly uploaded: (key: K) => boolean = () => false,
   ) {}
 
@@ -65,9 +66,8 @@ export class UploadPacer<K = unknown> {
     display.renderable = swap !== null;
   }
 
-  /** Before a draw: lets in waiting uploads, oldest first, within the frame's budget. True when any content went in. */
+  /** Before a draw: lets in waiting uploads, oldest first, within what the frame's budget has left. True when any content went in. */
   grant(): boolean {
-    let spent = 0;
     let full = false;
     let granted = false;
     for (const [key, upload] of this.uploads) {
@@ -78,11 +78,11 @@ export class UploadPacer<K = unknown> {
       }
       const free = this.uploaded(key);
       // Past the first upload that does not fit, only those that cost nothing go in.
-      if (!free && (full || (spent > 0 && spent + upload.pixels > this.pixelsPerFrame))) {
+      if (!free && (full || !this.budget.fits(upload.pixels))) {
         full = true;
         continue;
       }
-      if (!free) spent += upload.pixels;
+      if (!free) this.budget.spend(upload.pixels);
       this.letIn(key, upload);
       granted = true;
     }
