@@ -118,6 +118,25 @@ describe('UploadPacer', () => {
     expect([waiting.renderable, moved.renderable]).toEqual([true, false]);
   });
 
+  it('leaves free the start of a frame that a later sender claimed, all of it for a claim of a whole frame', () => {
+    const budget = new FrameUploadBudget(BUDGET);
+    const pacer = new UploadPacer<string>(budget);
+    const displays = held(pacer, 40, 10, 60);
+    budget.claim(50);
+    budget.startFrame();
+    pacer.grant();
+    expect(drawn(displays)).toEqual([true, true, false]);
+    budget.claim(BUDGET * 2);
+    budget.startFrame();
+    expect(pacer.grant()).toBe(false);
+    // The claimant takes its frame; the next frame is the pacer's again.
+    budget.openClaim();
+    expect(budget.fits(BUDGET * 2)).toBe(true);
+    budget.startFrame();
+    pacer.grant();
+    expect(drawn(displays)).toEqual([true, true, true]);
+  });
+
   it('lets everything in at once when released', () => {
     const { pacer } = paced();
     const displays = held(pacer, 500, 500, 500);
