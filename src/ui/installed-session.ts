@@ -33,6 +33,7 @@ import type { FilterSession } from '../features/equipment/expansion/filter-rules
 import type { FarmingTargetsSession } from '../features/onboarding/FarmingTargets';
 import type { FirstWeekSession } from '../features/onboarding/first-week/first-week-record';
 import type { TransactionSession } from '../features/economy/MallEconomy';
+import type { FlowSession } from '../features/solo/expedition/ExpeditionFlow';
 import type { UiSession } from './ui-app';
 
 /**
@@ -40,8 +41,8 @@ import type { UiSession } from './ui-app';
  * field loot, the live equipment, the swap explanation, the upgrade card, the skill loadouts and pages,
  * the supplies and dungeon entries, the combat power and its benchmark, the atlas, the shop neighbours,
  * the directed vault and the material mall; the atlas loot, the recycle and its rewards, the forge
- * screen's expansion, forging, mist and filter rules, the farming targets, the first week and the mall's
- * transactions.
+ * screen's expansion, forging, mist and filter rules, the farming targets, the first week, the mall's
+ * transactions and the expedition flow.
  */
 export type InstalledReads = WorkshopSession &
   TrialSession &
@@ -71,7 +72,8 @@ export type InstalledReads = WorkshopSession &
   FilterSession &
   FarmingTargetsSession &
   FirstWeekSession &
-  TransactionSession;
+  TransactionSession &
+  FlowSession;
 
 /** The root's session read as the installed one the rules take. */
 export function installedSession<S extends UiSession>(session: S): S & InstalledReads {
