@@ -23,13 +23,26 @@ import type { DetailSession } from '../features/skills/SkillPresentation';
 import type { CommerceSession } from '../features/economy/commerce/neighbours';
 import type { VaultSession } from '../features/shops/vault/VaultExtras';
 import type { MallSession } from '../features/economy/MallEconomy';
+import type { AtlasLootSession } from '../features/solo/atlas/atlas-loot';
+import type { RecycleSession } from '../features/equipment/EquipmentRecycle';
+import type { RewardSession } from '../features/equipment/expansion/salvage-rewards';
+import type { ExpansionLayerSession } from '../features/equipment/expansion/EquipmentExpansion';
+import type { ForgeSession } from '../features/equipment/expansion/forging';
+import type { MistSession } from '../features/equipment/expansion/mist-reveal';
+import type { FilterSession } from '../features/equipment/expansion/filter-rules';
+import type { FarmingTargetsSession } from '../features/onboarding/FarmingTargets';
+import type { FirstWeekSession } from '../features/onboarding/first-week/first-week-record';
+import type { TransactionSession } from '../features/economy/MallEconomy';
+import type { FlowSession } from '../features/solo/expedition/ExpeditionFlow';
 import type { UiSession } from './ui-app';
 
 /**
  * What the rules the interface hands its session to read: the workshop, the trial, the inheritance, the
  * field loot, the live equipment, the swap explanation, the upgrade card, the skill loadouts and pages,
  * the supplies and dungeon entries, the combat power and its benchmark, the atlas, the shop neighbours,
- * the directed vault and the material mall.
+ * the directed vault and the material mall; the atlas loot, the recycle and its rewards, the forge
+ * screen's expansion, forging, mist and filter rules, the farming targets, the first week, the mall's
+ * transactions and the expedition flow.
  */
 export type InstalledReads = WorkshopSession &
   TrialSession &
@@ -49,7 +62,18 @@ export type InstalledReads = WorkshopSession &
   DetailSession &
   CommerceSession &
   VaultSession &
-  MallSession;
+  MallSession &
+  AtlasLootSession &
+  RecycleSession &
+  RewardSession &
+  ExpansionLayerSession &
+  ForgeSession &
+  MistSession &
+  FilterSession &
+  FarmingTargetsSession &
+  FirstWeekSession &
+  TransactionSession &
+  FlowSession;
 
 /** The root's session read as the installed one the rules take. */
 export function installedSession<S extends UiSession>(session: S): S & InstalledReads {

@@ -70,7 +70,7 @@ function queueOf(u: ScreenRoot): QueueView | null {
 }
 
 function meta(u: ScreenRoot): Record<string, unknown> {
-  return (u.s as unknown as { meta: Record<string, unknown> }).meta;
+  return u.s.meta;
 }
 
 function classIndex(u: ScreenRoot): number {
@@ -83,7 +83,7 @@ function upgradeInputs(u: ScreenRoot): unknown[] | null {
   const ids = [...(queueOf(u)?.ids ?? [])];
   if (ids.length === 0) return null;
   const queued = new Set(ids);
-  const state = u.s.game.state as unknown as { bag: readonly UiItem[]; heroes: readonly { gear: GearMap }[]; level: number };
+  const state: { bag: readonly UiItem[]; heroes: readonly { gear: GearMap }[]; level: number } = u.s.game.state;
   const m = meta(u);
   const block = (name: string) => (m[name] ?? {}) as Record<string, unknown>;
   return [

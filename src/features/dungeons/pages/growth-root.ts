@@ -11,6 +11,7 @@ import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-
 import type { GuideButton, GuideStep } from '../../../ui/overlays/panels/guide-overlays';
 import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import { installedSession } from '../../../ui/installed-session';
+import { installedRuntime } from '../../../ui/installed-runtime';
 
 /** The interface root the growth pages draw for. */
 export interface GrowthRoot extends ScreenRoot {
@@ -31,7 +32,7 @@ export type SupplySession = GrowthSession & EntrySession;
 export const supplySession = (u: ScreenRoot): SupplySession => installedSession(u.s);
 
 /** The practice battle's runtime and session, as the training ground builds them. */
-export const trainingRuntime = (u: ScreenRoot): BenchmarkRuntime => u.R as unknown as BenchmarkRuntime;
+export const trainingRuntime = (u: ScreenRoot): BenchmarkRuntime => installedRuntime(u.R);
 export const trainingSession = (u: ScreenRoot): BenchSession => installedSession(u.s);
 
 /** Whether the app's daily world-boss run is in its entry, battle or settling scene. */

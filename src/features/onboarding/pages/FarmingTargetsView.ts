@@ -32,6 +32,7 @@ import {
 import type { FarmingTargetKind } from '../farming/farming-target-block';
 import type { TransactionSession } from '../../economy/MallEconomy';
 import type * as CampProgressPagesModule from './camp-progress/camp-progress-pages';
+import { installedSession } from '../../../ui/installed-session';
 
 export const FARMING_PAGE = 'farmgoal';
 export const STALE_SOURCE = '来源或解锁状态已变化，请重新查看推荐。';
@@ -75,7 +76,7 @@ export class FarmingTargetsView {
   }
 
   get session(): FarmingPageSession {
-    return this.u.s as unknown as FarmingPageSession;
+    return installedSession(this.u.s);
   }
 
   snapshot(): unknown {

@@ -3,16 +3,17 @@
 // buttons of the chosen "关", the stage card and the two start buttons.
 
 import { atlasAreaClearCount, atlasCleared } from '../../../features/solo/atlas/ChapterAtlasRecord';
-import { setAtlasTarget, type AtlasPlaySession } from '../../../features/solo/atlas/atlas-selection';
+import { setAtlasTarget } from '../../../features/solo/atlas/atlas-selection';
 import { APPROVED_DIM, APPROVED_GOLD } from '../../../ui/kit/ApprovedUI';
 import { pageButton, pageTitle, steelPlate } from '../../../ui/kit/PageKit';
 import type { ApprovedUI } from '../ApprovedUI';
 import { beginAtlasBattle } from './atlas-battle';
 import { atlasDropQualityLines, DROP_QUALITY_TITLE } from './atlas-drop-quality';
-import { atlasStageCard, type StageCardSession } from './atlas-stage-card';
+import { atlasStageCard } from './atlas-stage-card';
 import { CHAPTER_STAGES, type ChapterAtlasModel } from './chapter-atlas-model';
 import type { AtlasPageRoot } from './ChapterAtlasView';
 import { renderChapterPreview } from './chapter-preview';
+import { installedSession } from '../../../ui/installed-session';
 
 export const DETAIL_TEXT = {
   back: '‹ 地图',
@@ -50,7 +51,7 @@ function chapterList(u: AtlasPageRoot, model: ChapterAtlasModel, select: (id: nu
 }
 
 function stageCard(v: ApprovedUI, u: AtlasPageRoot, model: ChapterAtlasModel): void {
-  const s = u.s as unknown as StageCardSession & AtlasPlaySession;
+  const s = installedSession(u.s);
   const { node, reason, state } = model;
   const card = atlasStageCard(s, node, state, reason);
   steelPlate(v, 20, 921, 680, 146);
@@ -81,7 +82,7 @@ export function renderAtlasDetail(v: ApprovedUI, u: AtlasPageRoot, model: Chapte
   v.plate(20, 483, 680, 421);
   v.label(`区域进度 ${atlasAreaClearCount(state, choice.area, model.band)} / 100`, 43, 503, 272, 51, 24, APPROVED_GOLD, 'left');
   pageButton(v, DETAIL_TEXT.dropQuality, 327, 503, 132, 52, () => {
-    const lines = atlasDropQualityLines(u.s as unknown as StageCardSession, node, state);
+    const lines = atlasDropQualityLines(installedSession(u.s), node, state);
     u.quick.document(DROP_QUALITY_TITLE, lines);
   });
   pageButton(v, `第 ${choice.chapter + 1} 关 ▾`, 476, 503, 196, 52, () => chapterList(u, model, select));

@@ -15,6 +15,7 @@ import type { ApprovedUI, RouteMode } from '../ApprovedUI';
 import { renderChapterPreview } from '../atlas/chapter-preview';
 import { currentAtlasLocation, isCampaignSave } from '../atlas/current-atlas-location';
 import { regionModel, regionSummary, routePoint, textOf, type RegionModel, type RegionSession, type RegionStep } from './region-model';
+import { installedSession } from '../../../ui/installed-session';
 
 export const REGION_TEXT = {
   progress: '自动推关',
@@ -62,7 +63,7 @@ export interface RegionRoot {
 }
 
 const rootOf = (v: ApprovedUI): RegionRoot => v.u as unknown as RegionRoot;
-const sessionOf = (u: RegionRoot): RegionSession => u.s as unknown as RegionSession;
+const sessionOf = (u: RegionRoot): RegionSession => installedSession(u.s);
 
 /** A full-page layer of its own, so that later nodes draw over it. */
 function pageLayer(v: ApprovedUI, name: string): Node {

@@ -17,6 +17,7 @@ import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-
 import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import type { UiItem } from '../../../ui/ui-app';
 import { equipmentQualityFrame } from '../../items/EquipmentQualityEffects';
+import { installedSession } from '../../../ui/installed-session';
 
 export const RECYCLE_TEXT = {
   title: '一键分解',
@@ -93,7 +94,7 @@ export class RecycleView {
   }
 
   private get session(): SalvageSession {
-    return this.u.s as unknown as SalvageSession;
+    return installedSession(this.u.s);
   }
 
   private get runtime(): RecycleRuntime {

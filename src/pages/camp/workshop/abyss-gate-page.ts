@@ -111,7 +111,7 @@ function records(p: ReferencePages, s: GateSession, cleared: readonly number[]):
 
 export function drawAbyssGate(p: ReferencePages): void {
   const s = installedSession(p.s);
-  const state = p.g as unknown as GateState;
+  const state: GateState = p.g;
   const limit = Math.max(0, whole(s.regionLimit));
   const unlocked = whole(state.unlocked);
   const region = chooseChallengeRegion(p, limit, unlocked);

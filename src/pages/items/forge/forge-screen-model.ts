@@ -17,6 +17,7 @@ import type { ChoiceOption } from '../../../ui/overlays/overlay-documents';
 import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import type { UiItem } from '../../../ui/ui-app';
 import type { EquipmentExpansionView } from './EquipmentExpansionView';
+import { installedSession } from '../../../ui/installed-session';
 
 /** The interface root the screen draws for: the base root, its choice overlay and the growth view's inheritance pair. */
 export interface ExpansionRoot extends ScreenRoot {
@@ -29,7 +30,7 @@ export type ExpansionScreen = EquipmentExpansionView<ExpansionRoot>;
 /** The session as the operations the screen calls take it. */
 export type ScreenSession = ExpansionLayerSession & ForgeSession & MistSession & FilterSession & WorkshopSession & PowerSession;
 
-export const screenSession = (u: ExpansionRoot): ScreenSession => u.s as unknown as ScreenSession;
+export const screenSession = (u: ExpansionRoot): ScreenSession => installedSession(u.s);
 
 export const SCREEN_GOLD: Color = rgba(242, 204, 137);
 export const SCREEN_INK: Color = rgba(235, 228, 214);

@@ -3,7 +3,7 @@
 // expedition after a confirmation bound to its run), and the directed
 // exchange of thirty win marks for a piece of the chosen suit.
 
-import { exchangeInfernoGear, type InfernoRuntime } from '../../inferno/InfernoDungeons';
+import { exchangeInfernoGear } from '../../inferno/InfernoDungeons';
 import { INFERNO_EXCHANGE_WINS, INFERNO_SUIT_NAMES, type InfernoBoss } from '../../inferno/InfernoRules';
 import { economyDungeon } from '../../DungeonReservation';
 import { queueInfernoDungeon } from '../../queues/DungeonQueues';
@@ -11,6 +11,7 @@ import { arenaBusy, interruptExpedition, runningBattle, saveBlocked, startPrepar
 import { dungeonSession } from '../growth-root';
 import type { AdventureRoot } from '../adventure/adventure-root';
 import { installedSession } from '../../../../ui/installed-session';
+import { installedRuntime } from '../../../../ui/installed-runtime';
 
 export const INFERNO_PAGE_TEXTS = Object.freeze({
   saveFirst: '请先恢复存档或重试保存',
@@ -98,7 +99,7 @@ export function showExchange(u: AdventureRoot, boss: InfernoBoss): void {
       run: () => {
         const result = exchangeInfernoGear(
           installedSession(u.s),
-          u.R as unknown as InfernoRuntime,
+          installedRuntime(u.R),
           boss.area,
           index,
           (raw) => u.a.writeSave(raw),
