@@ -5,7 +5,7 @@
 import type { SwordCueResolver } from '../../../audio/sound-cue';
 import type { BodyMetrics } from '../../../battle/geometry/BattleMetrics';
 import type { ActorSheet } from '../../../battle/geometry/UnifiedArtData';
-import type { Graphics, Node, SpriteFrame } from '../../../engine';
+import type { Color, Node, SpriteFrame } from '../../../engine';
 import type { ImpactFeelModel } from '../../feedback/ImpactFeelModel';
 import type { ActorRecord } from '../../stage/actor-record';
 import type { AccentPose } from '../../stage/actors/ActorPainter';
@@ -151,7 +151,20 @@ export interface SwordHost {
 }
 
 /** A vector layer as the sword impact painter draws into it: cleared and redrawn every frame. */
-export type SwordPen = Pick<Graphics, 'node' | 'fillColor' | 'strokeColor' | 'lineWidth' | 'moveTo' | 'lineTo' | 'close' | 'fill' | 'stroke' | 'ellipse' | 'circle' | 'clear'>;
+export interface SwordPen {
+  readonly node: Node;
+  fillColor: Color;
+  strokeColor: Color;
+  lineWidth: number;
+  moveTo(x: number, y: number): SwordPen;
+  lineTo(x: number, y: number): SwordPen;
+  close(): SwordPen;
+  ellipse(cx: number, cy: number, rx: number, ry: number): SwordPen;
+  circle(cx: number, cy: number, r: number): SwordPen;
+  fill(): SwordPen;
+  stroke(): SwordPen;
+  clear(): void;
+}
 
 /** The hub's axe stroke painter: its two vector layers and the operations the sword impact painter wraps. */
 export interface SwordAxe extends EffectLayerAnchors {
