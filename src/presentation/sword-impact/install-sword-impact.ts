@@ -21,6 +21,7 @@ import { createWarriorParticles, type WarriorParticles } from './particles/Warri
 import { createRedesignEffects, type RedesignEffects } from './redesign/WarriorRedesignFx';
 import { idleDrawings, type FrameDrawings } from './frame/frame-drawings';
 import { frameUpdate, type FramePainters } from './frame/frame-update';
+import { createImpactPrimitives, type ImpactPrimitives } from './primitives/contact-marks';
 import { axeEvent } from './routing/axe-event';
 import { hubEvent } from './routing/hub-event';
 import { isSwordCueAudio, swordCue } from './routing/sword-cue';
@@ -34,6 +35,8 @@ export interface SwordImpactInstallation {
   readonly scope: ImpactScope;
   readonly particles: WarriorParticles;
   readonly redesign: RedesignEffects;
+  /** The shapes and contact marks the drawings share. */
+  readonly primitives: ImpactPrimitives;
   /** The frame's drawings in their order, for the painters that fill them. */
   readonly drawings: FrameDrawings;
   /** The front stroke layer, whose space every contact point is measured in. */
@@ -125,7 +128,8 @@ export function createSwordImpact(
   // 9. The contact layer.
   const contactLayer = axe.front.node;
 
-  // 10. The axe strokes' update becomes the painter's frame.
+  // 10. The shared shapes and contact marks, then the axe strokes' update becomes the painter's frame.
+  const primitives = createImpactPrimitives(scope, particles, painted);
   const painters: FramePainters = { reference, painted, particles, redesign, drawings: idleDrawings() };
   const ownUpdate = axe.update;
   if (ownUpdate) {
@@ -134,5 +138,5 @@ export function createSwordImpact(
     };
   }
 
-  return { scope, particles, redesign, drawings: painters.drawings, contactLayer, swordCue: resolver, reference, painted };
+  return { scope, particles, redesign, primitives, drawings: painters.drawings, contactLayer, swordCue: resolver, reference, painted };
 }
