@@ -13,9 +13,11 @@ function recordingStage(ability = 'a-0-1-a3') {
   const calls: string[] = [];
   const installed = s.installed!;
   const drawings = installed.drawings;
-  for (const name of Object.keys(drawings) as (keyof typeof drawings)[]) {
-    drawings[name] = (() => void calls.push(name));
+  const hooks = drawings as unknown as Record<string, () => void>;
+  for (const name of Object.keys(drawings)) {
+    if (name !== 'replacesFamilies') hooks[name] = () => void calls.push(name);
   }
+  drawings.replacesFamilies = true;
   installed.redesign.bladeLead = () => void calls.push('bladeLead');
   installed.redesign.status = () => void calls.push('status');
   const wrap = (label: string, target: { begin(): void; finish(): unknown }) => {
@@ -100,6 +102,17 @@ describe('the sword impact frame update', () => {
     Object.assign(s.hero, { metrics: undefined });
     expect(frame(s, calls)).toEqual([...OPEN, 'particles.begin', ...CLOSE, 'own update']);
     expect([s.record.fxBounds, s.record.bladeFx, s.record.impactFx, s.record.spinSparks, ribbon.isDrawing]).toEqual([null, [], [], [], true]);
+  });
+
+  it('leaves the families their own drawings while no drawing of the painter replaces them', () => {
+    const { s, calls } = recordingStage();
+    s.installed!.drawings.replacesFamilies = false;
+    const edge = new Node('Edge').addComponent(Graphics);
+    edge.circle(0, 0, 4).fill();
+    const slot = { node: new Node('Slot') };
+    Object.assign(s.hub, { bulwark: { edge, slots: [slot] } });
+    frame(s, calls);
+    expect([edge.isDrawing, slot.node.active]).toEqual([true, true]);
   });
 
   it('clears the release and barrier drawings of the families that exist, and hides their slots', () => {

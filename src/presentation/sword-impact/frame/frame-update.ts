@@ -78,7 +78,7 @@ export function frameUpdate(scope: ImpactScope, painters: FramePainters, clock: 
     return;
   }
 
-  clearReleaseDrawings(scope.knight);
+  if (drawings.replacesFamilies) clearReleaseDrawings(scope.knight);
   const now = feelNow(scope);
   if (state.basicStroke && now - state.basicStroke.at >= state.basicStroke.life) state.basicStroke = null;
 
