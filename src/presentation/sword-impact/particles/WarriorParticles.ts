@@ -11,6 +11,7 @@ import type { ContactRecord } from '../impact-state';
 import { COMBO } from '../sword-skill-book';
 import { drawGlyph } from './particle-glyph';
 import { attacks, warriorTones, type GlyphName, type ToneName } from './warrior-tones';
+import { clamp } from '../impact-scope';
 
 export { warriorTones } from './warrior-tones';
 
@@ -71,7 +72,6 @@ const CAP = 88;
 const LOW_CAP = 42;
 const TAU = Math.PI * 2;
 
-const clamp = (v: number, lo = 0, hi = 1): number => Math.min(hi, Math.max(lo, v));
 const fract = (v: number): number => v - Math.floor(v);
 
 /** The fixed launch numbers of particle `i` of any batch. */

@@ -3,8 +3,8 @@
 
 import type { SwordPen } from '../../hero-art/sword-presentation/sword-host';
 import type { GlyphName, ParticleTone, Rgb3 } from './warrior-tones';
+import { clamp } from '../impact-scope';
 
-const clamp = (v: number): number => Math.min(1, Math.max(0, v));
 
 /** A tone colour at an opacity, its alpha rounded halves up. */
 export const ink = (c: Rgb3, opacity: number) => ({ r: c[0], g: c[1], b: c[2], a: Math.round(255 * clamp(opacity)) });

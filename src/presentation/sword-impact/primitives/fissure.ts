@@ -4,6 +4,7 @@
 import type { SwordPen } from '../../hero-art/sword-presentation/sword-host';
 import type { Rgb } from '../sword-skill-book';
 import { glow, rgba } from './shapes';
+import { clamp } from '../impact-scope';
 
 type Branch = { readonly delay: number; readonly width: number; readonly points: readonly (readonly [along: number, across: number])[] };
 
@@ -21,7 +22,6 @@ const UPPER_RIM: Rgb = [241, 174, 92];
 const LOWER_RIM: Rgb = [161, 102, 62];
 const WALL_RIM: Rgb = [255, 209, 112];
 
-const clamp = (v: number): number => Math.min(1, Math.max(0, v));
 
 export interface FissureResult {
   reach: number;

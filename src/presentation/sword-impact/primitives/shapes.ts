@@ -5,8 +5,8 @@
 import type { Color } from '../../../engine';
 import type { SwordPen } from '../../hero-art/sword-presentation/sword-host';
 import type { Rgb } from '../sword-skill-book';
+import { clamp } from '../impact-scope';
 
-const clamp = (v: number): number => Math.min(1, Math.max(0, v));
 
 /** A colour with an alpha of 0 to 255, rounded. */
 export const rgba = (c: Rgb, alpha: number): Color => ({ r: c[0], g: c[1], b: c[2], a: Math.round(Math.min(255, Math.max(0, alpha))) });
