@@ -23,8 +23,6 @@ export class RoarFlameMaterial {
   effect: EffectAsset | null = null;
   alive = true;
   readonly slots = new Map<Sprite, Material>();
-  /** Made as the effect arrives (so its program is compiled then, not at the first cry); the first slot takes it. */
-  private made: Material | null = null;
   /** Reused for every parameter write. */
   private readonly rect = [0, 0, 1, 1];
   private readonly params = [0, 0, 0, 1];
@@ -37,7 +35,6 @@ export class RoarFlameMaterial {
         (effect) => {
           if (!this.alive) return;
           this.effect = effect;
-          this.made = new Material({ effect, defines: DEFINES });
           this.ready = true;
         },
         (error: unknown) => {
@@ -55,8 +52,7 @@ export class RoarFlameMaterial {
       return;
     }
     if (!material) {
-      material = this.made ?? new Material({ effect, defines: DEFINES });
-      this.made = null;
+      material = new Material({ effect, defines: DEFINES });
       this.slots.set(sprite, material);
     }
     if (sprite.customMaterial !== material) sprite.customMaterial = material;
@@ -85,8 +81,6 @@ export class RoarFlameMaterial {
       material.destroy();
     }
     this.slots.clear();
-    this.made?.destroy();
-    this.made = null;
   }
 }
 
