@@ -23,9 +23,6 @@ export interface ImpactScope {
 
 export const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-/** v limited to lo..hi, 0..1 unless told. */
-export const clamp = (v: number, lo = 0, hi = 1): number => Math.min(hi, Math.max(lo, v));
-
 /** The feel clock, seconds. */
 export const feelNow = (scope: ImpactScope): number => scope.art.feel?.clock ?? 0;
 

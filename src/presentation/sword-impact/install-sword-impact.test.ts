@@ -49,8 +49,6 @@ describe('installing the sword impact painter', () => {
 
   it('with fx on passes the feel, the stage and the axe update through with their receivers, and takes over the release trails', () => {
     const s = impactStage();
-    // A guard release: a frame the painter leaves to the axe strokes' own update.
-    s.warrior.ability = { id: GUARD };
     drive(s);
     const calls = named(s);
     expect(calls.map((call) => `${call.self}:${call.op}`)).toEqual([

@@ -7,8 +7,8 @@
 // the same receiver. With the presentation's `fx` off every one of them
 // behaves as the operation it replaced.
 //
-// The axe strokes' update becomes the painter's frame update, which still
-// runs the replaced update on the frames the painter leaves to it.
+// The axe strokes' update still passes straight through: the frame's drawing
+// comes with its own modules.
 
 import type { SwordCueResolver } from '../../audio/sound-cue';
 import type { ApprovedEffectLayers } from '../hero-art/effect-layers/ApprovedEffectLayers';
@@ -19,9 +19,6 @@ import { createImpactState } from './impact-state';
 import { bladeAt, type ImpactScope, type SwordAnchorLookup } from './impact-scope';
 import { createWarriorParticles, type WarriorParticles } from './particles/WarriorParticles';
 import { createRedesignEffects, type RedesignEffects } from './redesign/WarriorRedesignFx';
-import { idleDrawings, type FrameDrawings } from './frame/frame-drawings';
-import { frameUpdate, type FramePainters } from './frame/frame-update';
-import { createImpactPrimitives, type ImpactPrimitives } from './primitives/contact-marks';
 import { axeEvent } from './routing/axe-event';
 import { hubEvent } from './routing/hub-event';
 import { isSwordCueAudio, swordCue } from './routing/sword-cue';
@@ -35,10 +32,6 @@ export interface SwordImpactInstallation {
   readonly scope: ImpactScope;
   readonly particles: WarriorParticles;
   readonly redesign: RedesignEffects;
-  /** The shapes and contact marks the drawings share. */
-  readonly primitives: ImpactPrimitives;
-  /** The frame's drawings in their order, for the painters that fill them. */
-  readonly drawings: FrameDrawings;
   /** The front stroke layer, whose space every contact point is measured in. */
   readonly contactLayer: Node;
   readonly swordCue: SwordCueResolver;
@@ -128,15 +121,13 @@ export function createSwordImpact(
   // 9. The contact layer.
   const contactLayer = axe.front.node;
 
-  // 10. The shared shapes and contact marks, then the axe strokes' update becomes the painter's frame.
-  const primitives = createImpactPrimitives(scope, particles, painted);
-  const painters: FramePainters = { reference, painted, particles, redesign, drawings: idleDrawings() };
+  // 10. The axe strokes' update.
   const ownUpdate = axe.update;
   if (ownUpdate) {
     axe.update = function (this: typeof axe, clock: number): void {
-      frameUpdate(scope, painters, clock, (c) => ownUpdate.call(this, c));
+      ownUpdate.call(this, clock);
     };
   }
 
-  return { scope, particles, redesign, primitives, drawings: painters.drawings, contactLayer, swordCue: resolver, reference, painted };
+  return { scope, particles, redesign, contactLayer, swordCue: resolver, reference, painted };
 }

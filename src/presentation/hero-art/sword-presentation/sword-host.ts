@@ -5,7 +5,7 @@
 import type { SwordCueResolver } from '../../../audio/sound-cue';
 import type { BodyMetrics } from '../../../battle/geometry/BattleMetrics';
 import type { ActorSheet } from '../../../battle/geometry/UnifiedArtData';
-import type { Color, Node, SpriteFrame } from '../../../engine';
+import type { Node, SpriteFrame } from '../../../engine';
 import type { ImpactFeelModel } from '../../feedback/ImpactFeelModel';
 import type { ActorRecord } from '../../stage/actor-record';
 import type { AccentPose } from '../../stage/actors/ActorPainter';
@@ -150,29 +150,8 @@ export interface SwordHost {
   endAsset(): void;
 }
 
-/** A vector layer as the sword impact painter draws into it: cleared and redrawn every frame. */
-export interface SwordPen {
-  readonly node: Node;
-  fillColor: Color;
-  strokeColor: Color;
-  lineWidth: number;
-  moveTo(x: number, y: number): SwordPen;
-  lineTo(x: number, y: number): SwordPen;
-  close(): SwordPen;
-  ellipse(cx: number, cy: number, rx: number, ry: number): SwordPen;
-  circle(cx: number, cy: number, r: number): SwordPen;
-  fill(): SwordPen;
-  stroke(): SwordPen;
-  clear(): void;
-}
-
 /** The hub's axe stroke painter: its two vector layers and the operations the sword impact painter wraps. */
 export interface SwordAxe extends EffectLayerAnchors {
-  readonly back: SwordPen;
-  readonly front: SwordPen;
-  /** The ring and the stroke the hub copies after each update; the painter empties both on the frames it draws itself. */
-  orbit?: unknown;
-  slash?: unknown;
   event?(e: SwordEvent): void;
   update?(clock: number): void;
 }
@@ -184,17 +163,6 @@ export interface SwordHub {
   event?(e: SwordEvent): boolean;
   /** While it answers true the hub's earth strike and flame slash spawn no trail or impact sprites of their own. */
   replaceNativeTrail?: (() => boolean) | undefined;
-  /** The effect families whose release and barrier drawings the painter clears while it draws; each absent until prepared. */
-  readonly combo?: object | null;
-  readonly flame?: object | null;
-  readonly earth?: object | null;
-  readonly blood?: object | null;
-  readonly bulwark?: object | null;
-  readonly armor?: object | null;
-  readonly support?: object | null;
-  readonly moon?: object | null;
-  readonly thorns?: object | null;
-  readonly molten?: object | null;
 }
 
 /** A cel of a contact clip with its blade lifted: the figure without its steel and the steel with its guard. */
