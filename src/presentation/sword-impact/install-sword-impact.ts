@@ -8,7 +8,9 @@
 // behaves as the operation it replaced.
 //
 // The axe strokes' update becomes the painter's frame update, which still
-// runs the replaced update on the frames the painter leaves to it.
+// runs the replaced update on the frames the painter leaves to it. The hub's
+// earth strike and flame slash keep spawning their own trails and impacts
+// until the frame's drawings stand in for the families' drawings.
 
 import type { SwordCueResolver } from '../../audio/sound-cue';
 import type { ApprovedEffectLayers } from '../hero-art/effect-layers/ApprovedEffectLayers';
@@ -85,10 +87,12 @@ export function createSwordImpact(
   if (art.arena) review.swordCue = resolver;
   else if (isSwordCueAudio(app.audio)) app.audio.setSwordCue(resolver);
 
-  // 5. The event operations as they are now; the hub's own trails stand aside while the presentation draws.
+  // 5. The event operations as they are now; the hub's own trails and impacts stand aside while the
+  // presentation draws, and only once the frame's drawings draw them in their place.
   const ownAxeEvent = axe.event;
   const ownHubEvent = knight.event;
-  knight.replaceNativeTrail = () => review.fx;
+  const drawings = idleDrawings();
+  knight.replaceNativeTrail = () => review.fx && drawings.replacesFamilies;
 
   // 6. The hub's event, then the axe strokes' event.
   if (ownHubEvent) {
@@ -130,7 +134,7 @@ export function createSwordImpact(
 
   // 10. The shared shapes and contact marks, then the axe strokes' update becomes the painter's frame.
   const primitives = createImpactPrimitives(scope, particles, painted);
-  const painters: FramePainters = { reference, painted, particles, redesign, drawings: idleDrawings() };
+  const painters: FramePainters = { reference, painted, particles, redesign, drawings };
   const ownUpdate = axe.update;
   if (ownUpdate) {
     axe.update = function (this: typeof axe, clock: number): void {

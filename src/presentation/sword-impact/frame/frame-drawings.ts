@@ -3,15 +3,16 @@
 // combat states and the crescent flights each come with their own painter;
 // until one is installed its place in the order is kept by a drawing that
 // leaves the layers as they are, and the hub families keep drawing their
-// own releases and barriers.
+// own releases, barriers, trails and impacts.
 
 import type { BasicStroke } from '../impact-state';
 import type { SwordActiveCel, SwordUnit } from '../../hero-art/sword-presentation/sword-host';
 
 export interface FrameDrawings {
   /**
-   * True once these drawings stand in for the hub families' release and barrier drawings; until
-   * then the frame leaves the families' own drawings on screen rather than clearing them to nothing.
+   * True once these drawings stand in for the hub families' release and barrier drawings and for the
+   * earth strike's and flame slash's trails and impacts; until then the frame leaves the families'
+   * own drawings on screen, and the hub's players their own spawns, rather than clearing them to nothing.
    */
   replacesFamilies: boolean;
   /** The whirlwind ring, drawn in any phase while the spin is the active clip. */
