@@ -1,5 +1,6 @@
-// The warrior's skill effects as a player sees them in a real battle: a stored warrior with the
-// bulwark in his strong slot opens on a phone and starts his expedition from the tab bar; once the
+// The warrior's skill effects as a player sees them in a real battle: a fresh warrior's basic
+// strokes are left to the sword presentation, the axe painter starting none of its own; a stored
+// warrior with the bulwark in his strong slot opens on a phone and starts his expedition from the tab bar; once the
 // skill-effect hub reports bulwark draws, the screenshot shows the guard's shield pips at his feet
 // and the stack badge just below them, and the run logs no console errors.
 import { describe, expect, it } from 'vitest';
@@ -26,40 +27,26 @@ const guarding = (fx: SkillEffectsDoc) => {
   return (bulwark?.draws ?? 0) > 0 && last?.active === true && (last.fade ?? 0) >= 1;
 };
 
-/** The glowing basic stroke's middle band, blended part-transparent over the stage. */
-const GLOW_COLOURS = ['#ffbf41', '#ff8920'];
-const STROKE_BOX = { width: 24, height: 24 };
 
 type Slash = { tip?: { x: number; y: number }; palette?: string } | null | undefined;
-const slashOf = (fx: SkillEffectsDoc) => (fx.knight?.axe as { slash?: Slash } | undefined)?.slash;
+type AxeDoc = { slash?: Slash; confirmedContacts?: number; trails?: { kind?: string }[] } | undefined;
+const axeOf = (fx: SkillEffectsDoc) => fx.knight?.axe as AxeDoc;
+const slashOf = (fx: SkillEffectsDoc) => axeOf(fx)?.slash;
 
 describe.skipIf(!hasBrowser)('warrior skill effects in Chromium', () => {
   const session = walkSession();
 
-  it('draws the glowing stroke of a fresh warrior’s basic attack in front of him in his first battle', async () => {
+  it('leaves a fresh warrior’s basic attack stroke to the sword presentation in his first battle', async () => {
     const watched = await openPage(session());
     const { page } = watched;
     await createWarrior(page, '阿岚', true);
     await startBattleFromTab(page);
-    const rail = await page.getByRole('button', { name: '停止战斗休息', exact: true }).first().boundingBox();
-    const log = await page.getByRole('button', { name: '查看战况', exact: true }).first().boundingBox();
-    expect(rail && log, 'the route rail and the log strip bound the stage').toBeTruthy();
-    const stage: Box = { x: 0, y: rail!.y + rail!.height, width: page.viewportSize()!.width, height: log!.y - rail!.y - rail!.height };
-    // The hero stands on the stage's left; his stroke swings out in front of him, short of the enemies and their damage numbers.
-    const front: Box = { ...stage, width: stage.width * 0.5 };
-    let shot = '';
-    let stroke: Awaited<ReturnType<typeof densestWindow>> = null;
-    // A stroke lives 0.3 s: the frame photographed is one the hub reported a stroke in, before and after.
-    // A loaded machine can photograph the stroke's last faded frames, so the best of several swings counts.
-    for (let attempt = 0; attempt < 12 && (stroke?.count ?? 0) <= 20; attempt++) {
-      await untilSkillEffects(page, (fx) => slashOf(fx)?.palette === 'basic-attack-glow-r198');
-      const taken = await watched.screenshot(`warrior-axe-stroke-${attempt}`);
-      const after = await untilSkillEffects(page, () => true);
-      if (!after.ui?.skillEffects || !slashOf(after.ui.skillEffects)) continue;
-      const found = await densestWindow(page, taken, front, GLOW_COLOURS, STROKE_BOX, 28);
-      if (found && found.count > (stroke?.count ?? 0)) [stroke, shot] = [found, taken];
-    }
-    expect(stroke?.count ?? 0, 'glowing stroke pixels in front of the hero').toBeGreaterThan(20);
+    // Once his blows have landed, the axe painter has started none of its own basic trails: the sword presentation draws them.
+    const landed = await untilSkillEffects(page, (fx) => (axeOf(fx)?.confirmedContacts ?? 0) >= 2);
+    const axe = axeOf(landed.ui!.skillEffects!);
+    expect(axe?.trails?.filter((trail) => trail.kind === 'basic')).toEqual([]);
+    expect(slashOf(landed.ui!.skillEffects!)).toBeNull();
+    const shot = await watched.screenshot('warrior-basic-sword-stroke');
     expect(await screenshotColours(page, shot)).toBeGreaterThan(20);
     expect(watched.errors).toEqual([]);
   }, 240_000);

@@ -2,9 +2,11 @@
 // stage, the warrior renderer and the skill-effect hub, and the record it
 // hands to the router and the sword impact painter.
 
+import type { SwordCueResolver } from '../../../audio/sound-cue';
 import type { BodyMetrics } from '../../../battle/geometry/BattleMetrics';
 import type { ActorSheet } from '../../../battle/geometry/UnifiedArtData';
-import type { Node, SpriteFrame } from '../../../engine';
+import type { Color, Node, SpriteFrame } from '../../../engine';
+import type { ImpactFeelModel } from '../../feedback/ImpactFeelModel';
 import type { ActorRecord } from '../../stage/actor-record';
 import type { AccentPose } from '../../stage/actors/ActorPainter';
 import type { EffectLayerAnchors } from '../effect-layers/effect-layer-host';
@@ -12,6 +14,7 @@ import type { PaintedDrawRecord } from '../effect-layers/PaintedEffectLayers';
 import type { AnchoredView, WarriorContactEvent } from '../ReferenceWarriorArt';
 import type { SwordCelRow } from '../../../ui/art/SwordMotionR21Data';
 import type { R19Swordsman } from '../R19Swordsman';
+import type { SwordSkillContact, SwordSpinContact } from './sword-view';
 
 /** A body point in stage units from the hero's feet, x forward, y up. */
 export interface SwordOffset {
@@ -57,17 +60,47 @@ export interface SwordFlash {
   apply(actor: ActorRecord, reaction: { flashAmount?: number } | null | undefined, glow?: number, element?: string): void;
 }
 
-/** The battle stage: its actor root, its arena settings (arena stages only), its renderer and its replaceable accent. */
+/** A battle event as the stage, the router and the hub receive it. */
+export type SwordEvent = { readonly type: string; readonly [field: string]: unknown };
+
+/** An actor of the stage as the sword impact painter reads it; the hero view also carries its body contact records. */
+export interface SwordUnit {
+  readonly node: Node;
+  /** The node that carries the cel, and its sprite. */
+  readonly body?: Node;
+  readonly sprite?: { readonly spriteFrame: SpriteFrame | null } | null;
+  /** The combatant the view shows. */
+  readonly combatant?: unknown;
+  readonly metrics?: { readonly height?: number; readonly left?: number; readonly right?: number; readonly width?: number } | null;
+  readonly fullKnightPose?: { readonly window?: { readonly start?: number; readonly release?: number; readonly gap?: number; readonly hits?: number } | null } | null;
+  swordSkillContact?: SwordSkillContact | null;
+  swordSpinContact?: SwordSpinContact | null;
+}
+
+/** The player's preferences the stage reads. */
+export interface SwordPrefs {
+  readonly impactShake?: unknown;
+  readonly impactFlash?: unknown;
+}
+
+/** The battle stage: its actor root, its arena settings (arena stages only), its renderer and its replaceable operations. */
 export interface SwordStage {
   readonly root?: Node | null;
-  /** The feel clock, seconds. */
-  readonly feel?: { readonly clock: number } | null;
+  readonly ui?: { readonly prefs?: SwordPrefs | null } | null;
+  /** The impact feel; its clock is the feel clock, seconds. */
+  readonly feel?: ImpactFeelModel | null;
+  readonly units?: readonly (SwordUnit | null | undefined)[];
   readonly feedbackMaterial?: SwordFlash | null;
   /** The cape preview; body painters leave `capeBody` for it while set. */
   readonly cape?: unknown;
   readonly arena?: unknown;
   readonly brennWarrior?: SwordRenderer | null;
   accent?(u: ActorRecord, pose: AccentPose, reaction: unknown, hero?: boolean, boss?: boolean): void;
+  paint?(u: ActorRecord | null | undefined, id: string, action: string, t: number, framePosition?: number): void;
+  /** Moves the stage by the feel's shake; once per frame, after the skill effects. */
+  flushFeel?(): void;
+  /** The stage point of an actor (`target` absent) or of enemy `target`: x at its centre, y at its body. */
+  point?(owner: number, target?: number | null): { readonly x: number; readonly y: number };
 }
 
 /** The battle's warrior as the painter reads it. */
@@ -84,6 +117,12 @@ export interface SwordBattle {
   readonly clock?: number;
   readonly runId?: string | number;
   readonly wave?: number;
+  readonly phase?: string;
+  readonly encounter?: { readonly kind?: string } | null;
+  readonly session?: { readonly waveCount?: number } | null;
+  readonly densityBatch?: number;
+  readonly bossFarmPack?: number;
+  readonly combatants?: readonly ({ readonly shield?: number } | null | undefined)[];
   readonly queue?: readonly { type?: string; role?: unknown; token?: unknown; at?: unknown }[];
   hero(role: string): SwordHero | null | undefined;
 }
@@ -93,6 +132,10 @@ export interface SwordApp {
   readonly page?: string;
   readonly b: SwordBattle | null | undefined;
   readonly speed?: number;
+  /** The engine's count of drawn frames, where the app has the engine's services. */
+  readonly services?: { readonly engine?: { readonly director?: { readonly framesDrawn?: number } | null } | null } | null;
+  /** The game audio; the sword impact painter registers its cue resolver there. */
+  readonly audio?: unknown;
   spriteFrame(bundle: string, key: string): Promise<SpriteFrame>;
   loadAssetBundle?(name: string): Promise<unknown>;
 }
@@ -107,9 +150,51 @@ export interface SwordHost {
   endAsset(): void;
 }
 
+/** A vector layer as the sword impact painter draws into it: cleared and redrawn every frame. */
+export interface SwordPen {
+  readonly node: Node;
+  fillColor: Color;
+  strokeColor: Color;
+  lineWidth: number;
+  moveTo(x: number, y: number): SwordPen;
+  lineTo(x: number, y: number): SwordPen;
+  close(): SwordPen;
+  ellipse(cx: number, cy: number, rx: number, ry: number): SwordPen;
+  circle(cx: number, cy: number, r: number): SwordPen;
+  fill(): SwordPen;
+  stroke(): SwordPen;
+  clear(): void;
+}
+
+/** The hub's axe stroke painter: its two vector layers and the operations the sword impact painter wraps. */
+export interface SwordAxe extends EffectLayerAnchors {
+  readonly back: SwordPen;
+  readonly front: SwordPen;
+  /** The ring and the stroke the hub copies after each update; the painter empties both on the frames it draws itself. */
+  orbit?: unknown;
+  slash?: unknown;
+  event?(e: SwordEvent): void;
+  update?(clock: number): void;
+}
+
 /** The skill-effect hub; the presentation exists only with its axe stroke painter. */
 export interface SwordHub {
-  readonly axe?: EffectLayerAnchors | null;
+  readonly axe?: SwordAxe | null;
+  /** True when the hub's families or its axe strokes took the event. */
+  event?(e: SwordEvent): boolean;
+  /** While it answers true the hub's earth strike and flame slash spawn no trail or impact sprites of their own. */
+  replaceNativeTrail?: (() => boolean) | undefined;
+  /** The effect families whose release and barrier drawings the painter clears while it draws; each absent until prepared. */
+  readonly combo?: object | null;
+  readonly flame?: object | null;
+  readonly earth?: object | null;
+  readonly blood?: object | null;
+  readonly bulwark?: object | null;
+  readonly armor?: object | null;
+  readonly support?: object | null;
+  readonly moon?: object | null;
+  readonly thorns?: object | null;
+  readonly molten?: object | null;
 }
 
 /** A cel of a contact clip with its blade lifted: the figure without its steel and the steel with its guard. */
@@ -178,7 +263,8 @@ export interface SwordPresentationRecord {
   placeComboBlade(u: ActorRecord, angle: number): void;
   /** What each contact weapon's cut shows, by clip. */
   contactCuts: Record<string, ContactCutReading>;
-  swordCue?: unknown;
+  /** The sword impact painter's cue resolver, kept here on arena stages for the arena views to hand the audio. */
+  swordCue?: SwordCueResolver | null;
   skillActivation?: { id: string; token: unknown; epoch: string; at: number } | null;
   comboPlan?: SwordPlan | null;
   spinTiming?: SwordPlan | null;

@@ -167,6 +167,8 @@ describe('the trail check on the textured players', () => {
     });
     const player = { spawn: kept as (kind: string, ...args: unknown[]) => unknown };
     const fx = hub.trail({ ...earth, player });
+    // Without an installed check (the router's sword presentation installs one) everything spawns.
+    hub.replaceNativeTrail = undefined;
     expect(fx.player.spawn('trail', 1)).toEqual([player, 'trail', 1]);
     let replacing = true;
     let receiver: unknown = null;
