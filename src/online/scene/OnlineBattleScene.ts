@@ -36,7 +36,7 @@ import type {
 import { drawBlade } from './blade-drawing';
 import { pagePlace, replayQaMode, type ReplayQaPlace } from './replay-qa';
 import { hinge } from './rigid-blade';
-import { cell, projectBlade, turnBlade, visibleContact, type ContactCandidate } from './scene-blade';
+import { cell, projectBlade, turnBlade, visibleContact, type ContactCandidate, type ContactQuery } from './scene-blade';
 import { DESIGN_K, H, scenePoint } from './scene-constants';
 import { actor, badge, child, type ActorRecord, type BadgeRecord } from './scene-nodes';
 import type { Blade, EnemyRow, FlashRecord, MarkRecord, ProbeHit, SwingRecord, TrackedHit } from './scene-records';
@@ -336,16 +336,9 @@ export class OnlineBattleScene {
     return turnBlade(blade, angle);
   }
 
-  visibleContact(
-    target: DesignPoint,
-    look: { readonly size: number },
-    cel: CelRecord,
-    flip: boolean,
-    near: DesignPoint,
-    blade?: Blade | null,
-    minHeight = 0,
-  ): ContactCandidate | null {
-    return visibleContact(this.library, target, look, cel, flip, near, blade, minHeight);
+  /** Where the blade visibly meets a creature's painted body, or around the fallback point. */
+  visibleContact(...query: ContactQuery): ContactCandidate | null {
+    return visibleContact(this.library, ...query);
   }
 
   hinge(pose: SwordCel, angle: number, face: number, outfit?: WardrobeCell | null): void {

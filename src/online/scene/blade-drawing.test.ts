@@ -6,23 +6,9 @@ import { ARENA_WORLD_X } from '../replay/arena-geometry';
 import type { ReplayContactEvent } from '../replay/replay-records';
 import type { OnlineBattleScene } from './OnlineBattleScene';
 import { DESIGN_K, heroHeight, scenePoint } from './scene-constants';
-import { FakeCels, SceneHost, sceneOn } from './scene-fixture';
+import { FakeCels, SceneHost, sceneOn, swordCel } from './scene-fixture';
 
-const pose = (fields: Partial<SwordCel> = {}): SwordCel => ({
-  bundle: 'camp',
-  file: 'hero',
-  clip: 'basicDown',
-  index: 3,
-  x: 0,
-  y: 0,
-  w: 400,
-  h: 300,
-  root: [200, 280],
-  bodyHeight: 260,
-  hand: [240, 180],
-  tip: [360, 180],
-  ...fields,
-});
+const pose = (fields: Partial<SwordCel> = {}): SwordCel => swordCel({ index: 3, ...fields });
 
 const hero = { x: 300, y: 560 };
 

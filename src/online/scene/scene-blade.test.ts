@@ -3,7 +3,7 @@ import type { CelRecord } from '../../presentation/cast/OnlineCreatureCels';
 import type { ReplayCel as SwordCel } from '../../presentation/hero-art/sword-replay-cel';
 import { arenaWardrobe, wardrobeCellRow } from '../../presentation/wardrobe/WardrobeMotion';
 import { DESIGN_K, heroHeight } from './scene-constants';
-import { FakeCels, SceneHost, makeCut, sceneOn } from './scene-fixture';
+import { FakeCels, SceneHost, makeCut, sceneOn, swordCel } from './scene-fixture';
 
 // Which look the root wears is the wardrobe's business; the tests choose it.
 vi.mock('../../presentation/wardrobe/WardrobeMotion', async (importOriginal) => {
@@ -13,21 +13,7 @@ vi.mock('../../presentation/wardrobe/WardrobeMotion', async (importOriginal) => 
 
 afterEach(() => vi.mocked(arenaWardrobe).mockReturnValue(''));
 
-const sword = (fields: Partial<SwordCel> = {}): SwordCel => ({
-  bundle: 'camp',
-  file: 'hero',
-  clip: 'basicDown',
-  index: 5,
-  x: 0,
-  y: 0,
-  w: 400,
-  h: 300,
-  root: [200, 280],
-  bodyHeight: 260,
-  hand: [240, 180],
-  tip: [360, 120],
-  ...fields,
-});
+const sword = (fields: Partial<SwordCel> = {}): SwordCel => swordCel({ tip: [360, 120], ...fields });
 
 function build() {
   const cels = new FakeCels();

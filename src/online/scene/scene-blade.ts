@@ -110,16 +110,17 @@ const RING_DIRECTIONS: readonly (readonly [number, number])[] = [
  * lower than `minHeight` above the foot line), else in rings around `near`; none while the cel is
  * not readable.
  */
-export function visibleContact(
-  library: Pick<SceneCelLibrary, 'ink'>,
+export type ContactQuery = [
   target: DesignPoint,
   look: { readonly size: number },
   cel: CelRecord,
   flip: boolean,
   near: DesignPoint,
   blade?: Blade | null,
-  minHeight = 0,
-): ContactCandidate | null {
+  minHeight?: number,
+];
+
+export function visibleContact(library: Pick<SceneCelLibrary, 'ink'>, ...[target, look, cel, flip, near, blade, minHeight = 0]: ContactQuery): ContactCandidate | null {
   const scale = look.size / cel.bodyHeight;
   const m = flip ? -1 : 1;
   const ink = (x: number, y: number): number => library.ink(cel, cel.root[0] + ((x - target.x) / scale) * m, cel.root[1] + (y - target.y) / scale);

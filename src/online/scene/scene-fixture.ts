@@ -6,6 +6,7 @@
 import { Node, SpriteFrame, Texture2D } from '../../engine';
 import { placeOnDesignGrid } from '../../ui/kit/design-grid';
 import type { AssetBundle } from '../../engine/assets';
+import type { ReplayCel as SwordCel } from '../../presentation/hero-art/sword-replay-cel';
 import type { AtlasCel, BladeCel, CutPair } from '../replay/OnlineCelLibrary';
 import { OnlineBattleScene, type OnlineSceneKit, type OnlineSceneRoot, type SceneCelLibrary } from './OnlineBattleScene';
 import type { ReplayQaPlace } from './replay-qa';
@@ -112,4 +113,9 @@ export function makeCut(): CutPair {
 
 export function sceneOn(host: SceneHost, cels: FakeCels, area = 0, place: ReplayQaPlace = NO_PAGE): OnlineBattleScene {
   return new OnlineBattleScene(host.kit, cels, area, place);
+}
+
+/** A basic downstroke cel 400 × 300 with its foot at (200, 280), 260 px tall, the blade level from the hand. */
+export function swordCel(fields: Partial<SwordCel> = {}): SwordCel {
+  return { bundle: 'camp', file: 'hero', clip: 'basicDown', index: 5, x: 0, y: 0, w: 400, h: 300, root: [200, 280], bodyHeight: 260, hand: [240, 180], tip: [360, 180], ...fields };
 }
