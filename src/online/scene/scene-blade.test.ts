@@ -151,6 +151,21 @@ describe('hinge', () => {
     expect(scene.player.node.children.filter((c) => c.name === 'Sword grip')).toHaveLength(1);
   });
 
+  it('turns a worn look about its own hand, covering the grip with its hand layer', () => {
+    const { scene } = build();
+    const row = wardrobeCellRow('gate-axe', 'basicDown', 5)!;
+    const [body, weapon, hand] = [makeCut().body, makeCut().weapon, makeCut().body];
+    scene.hinge(sword(), 0.1, 1, { id: 'gate-axe', row, frame: body, layers: { body, weapon, hand } });
+    const k = (heroHeight / 260) * DESIGN_K;
+    expect(scene.grip?.x).toBeCloseTo((row.hand[0] - 200) * k);
+    const cover = scene.gripCover!;
+    expect(cover.node.name).toBe('Grip hand');
+    expect(cover.node.parent).toBe(scene.player.node);
+    // Made after the grip, so it lies over the turned blade.
+    expect(scene.player.node.children.map((c) => c.name)).toEqual(['Sword grip', 'Grip hand']);
+    expect([cover.node.active, cover.node.x, cover.node.y, cover.node.width]).toEqual([true, 0, 0, 400 * k]);
+  });
+
   it('draws nothing without a cut or without a hand', () => {
     const { cels, scene } = build();
     scene.hinge(outlined, 0.2, 1);
