@@ -20,6 +20,9 @@ const SLOT_KEYS = [CAPE_SLOT, `${CAPE_SLOT}:audio`, 'olvar-pact-grell-ui-v4:cape
 /** The player's own slots, and his audio and interface preferences. */
 const PLAYER_KEYS = [...new Set([...PLAYER_SAVE_KEYS, LEGACY_SAVE_KEY, ...RECOVERY_KEYS, 'olvar-pact-kiln-audio-v1', 'olvar-pact-grell-ui-v4'])];
 
+/** Every control the review page draws. */
+const REVIEW_BUTTONS = ['‹ 返回', '自动连播', '待机', '跑步', '普攻', '旋风斩', '切换预览大小', '显示／隐藏披风', '实战中查看', '返回营地'];
+
 interface CapeReviewDoc {
   mode?: string;
   zoom?: number;
@@ -40,6 +43,7 @@ interface Doc {
   release?: { saveKey?: string };
   ui?: {
     capeReview?: CapeReviewDoc;
+    miraGuide?: { step?: string | null; visible?: boolean } | null;
     battleArt?: { cape?: { seen?: Record<string, number[]> } } | null;
     overlay?: { kind?: string; document?: { title?: string; lines?: string[] } } | null;
     featureIndex?: { footer?: string } | null;
@@ -117,12 +121,15 @@ describe.skipIf(!hasBrowser)('the QA tools on a phone', () => {
     await createWarrior(page, '披风客', true);
     expect((await doc(page))?.release?.saveKey).toBe(CAPE_SLOT);
     await pageDrawn(page, 'battle');
+    await expect.poll(async () => (await doc(page))?.ui?.miraGuide?.visible, playPoll()).toBe(true);
+    expect((await doc(page))?.ui?.miraGuide?.step, 'Mira’s guide opens the story').toBeTruthy();
     await shot(watched, 'play-qa-1-opening', 'the new warrior’s opening battle is drawn');
     await page.reload();
     starts += 1;
     await expect.poll(() => pageId(page), playPoll()).toBe('capereview');
     await pageDrawn(page, 'capereview');
     await expect.poll(async () => (await review(page))?.ready ?? false, playPoll()).toBe(true);
+    for (const name of REVIEW_BUTTONS) expect(await button(page, name).count(), `"${name}" has its page button`).toBe(1);
 
     // 2. The review page tapped through, then the battle in the cape.
     await tapOn(page, button(page, '跑步'));
