@@ -182,6 +182,8 @@ describe.skipIf(!hasBrowser)('the QA tools on a phone', () => {
     const flash = async () => (JSON.parse((await stored(page))[interfaceKey] ?? '{}') as { impactFlash?: boolean }).impactFlash;
     await expect.poll(flash, playPoll()).toBe(true);
     await tapButton(page, '声音');
+    // The sound tab is drawn once its volume steps are there: its one switch is the game's sound.
+    await expect.poll(() => button(page, '＋').count(), playPoll()).toBeGreaterThan(0);
     const sound = async () => (await gameSnapshot<{ audio?: { enabled?: boolean } }>(page))?.audio?.enabled;
     const soundWas = await sound();
     await tapButton(page, soundWas ? '开' : '关');
