@@ -93,14 +93,14 @@ const published = (page: Page) =>
 
 /**
  * Once `id` is drawn, the selector says it is ready and the published state carries the audit of
- * that page with its labels. The selector is read before the snapshot (reading it sets the flag).
+ * that page, its title among the labels. The selector is read before the snapshot (reading it sets the flag).
  */
-async function audited(page: Page, id: string): Promise<void> {
+async function audited(page: Page, id: string, title: string): Promise<void> {
   await pageDrawn(page, id);
   await expect.poll(() => auditReady(page), playPoll()).toBe('true');
   await expect.poll(async () => (await published(page))?.ui?.layoutAudit?.page, playPoll()).toBe(id);
   const labels = (await published(page))?.ui?.layoutAudit?.labels ?? [];
-  expect(labels.length, `the audit of "${id}" lists its labels`).toBeGreaterThan(0);
+  expect(labels.map((label) => label.text), `the audit of "${id}" lists its labels`).toContain(title);
 }
 
 /** A tester's choice in the selector: a tap on it, then the entry picked. */
@@ -164,7 +164,7 @@ describe.skipIf(!hasBrowser)('the QA tools on a phone', () => {
     await expect.poll(() => pageId(page), playPoll()).toBe('capereview');
     await expect.poll(() => selector(page).count(), playPoll()).toBe(1);
     await choose(page, 'features');
-    await audited(page, 'features');
+    await audited(page, 'features', '功能说明');
     const footer = async () => (await doc(page))?.ui?.featureIndex?.footer;
     await expect.poll(footer, playPoll()).toBe('1 / 3');
     await tapButton(page, '下一页');
@@ -174,7 +174,7 @@ describe.skipIf(!hasBrowser)('the QA tools on a phone', () => {
     await shot(watched, 'play-qa-4a-features-last', 'the feature index’s last page is drawn');
     await tapButton(page, '打开 本机进度');
     await expect.poll(() => pageId(page), playPoll()).toBe('settings');
-    await audited(page, 'settings');
+    await audited(page, 'settings', '设置');
     await shot(watched, 'play-qa-4b-settings', 'the settings page under the selector is drawn');
     // The tester's own settings: the hit flash on, the game's sound switched over, each kept in the slot.
     await tapButton(page, '关');
@@ -190,14 +190,14 @@ describe.skipIf(!hasBrowser)('the QA tools on a phone', () => {
     await expect.poll(sound, playPoll()).toBe(!soundWas);
     expect(await keptToTheSlot(page)).toEqual(expect.arrayContaining(SLOT_KEYS));
     // The list still reads "features": another page first, since a choice fires only when it changes.
-    await choose(page, 'camp');
-    await audited(page, 'camp');
+    await choose(page, 'settings');
+    await audited(page, 'settings', '设置');
     await choose(page, 'features');
-    await audited(page, 'features');
+    await audited(page, 'features', '功能说明');
     await expect.poll(footer, playPoll()).toBe('3 / 3');
     await tapButton(page, '打开 营地行商');
     await expect.poll(() => pageId(page), playPoll()).toBe('merchant');
-    await audited(page, 'merchant');
+    await audited(page, 'merchant', '行商');
     await shot(watched, 'play-qa-4c-merchant', 'the merchant’s stall is drawn');
 
     // 5. The journey panel takes an exit reason; the save keeps it over a reload.
