@@ -5,7 +5,7 @@
 import type { EquipmentCatalogue } from '../../../minigame/core/content/catalogue/OlvarEquipment';
 import type { TransactionResult } from '../../economy/MallEconomy';
 import { refreshEconomy } from '../../economy/stamina/stamina-block';
-import { expansionTransaction, type ExpansionLayerSession } from '../../equipment/expansion/EquipmentExpansion';
+import { expansionTransaction } from '../../equipment/expansion/EquipmentExpansion';
 import { sourceDefinition } from '../../equipment/SourceDefinitions';
 import { createSourceItem } from '../../equipment/SourceItemFactory';
 import type { SourceItem } from '../../equipment/source-item-types';
@@ -52,6 +52,7 @@ export interface InfernoSession extends AtlasSession {
   };
   random(): number;
   now(): number;
+  save(): string;
 }
 
 export interface InfernoProgress {
@@ -163,7 +164,7 @@ export function exchangeInfernoGear(
   const progress = infernoProgress(session, area);
   if (progress.marks < INFERNO_EXCHANGE_WINS) return { ok: false, message: INFERNO_TEXTS.fewMarks };
   return expansionTransaction(
-    session as unknown as ExpansionLayerSession,
+    session,
     () => {
       writeProgress(session, area, { wins: progress.wins, marks: progress.marks - INFERNO_EXCHANGE_WINS });
       const { gear, ground } = giveGear(session, runtime, area, suit, boss.stage, true);
