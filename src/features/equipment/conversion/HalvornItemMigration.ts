@@ -88,7 +88,7 @@ export function migrateHalvornItem<T extends OlderItem | SourceItem | null | und
   item: T,
 ): T | SourceItem {
   if (!item || isHalvornItem(item)) return item;
-  const older = item as OlderItem;
+  const older = item;
   const slot = older.slot === 'offhand' ? 'back' : String(older.slot);
   const rarity = QUALITY_MAP[older.rarity ?? -1] ?? 0;
   const level = Math.min(99, Math.max(1, positive(older.reqLevel), positive(older.level)));
