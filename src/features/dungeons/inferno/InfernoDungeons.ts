@@ -124,6 +124,7 @@ function giveGear(
   gear.halvorn.bound = true;
   gear.origin = { stage, boss: true, source: exchanged ? INFERNO_TEXTS.exchangeSource : `炼狱 · ${boss.map}`, tradeEligible: false };
   if (gear.rarity !== DIVINE_RARITY || !runtime.OlvarEquipment.valid(gear)) throw new Error(INFERNO_TEXTS.invalidGear);
+  // The running session is the campaign slice's; the inferno's view leaves out the region limit the collection reads.
   registerCollection(session as unknown as SliceSession, gear as never, gear.origin.source);
   return { gear, ground: !session.game.gainItem(gear) };
 }

@@ -132,6 +132,7 @@ class Preparation {
   /** Converts one item and returns the inserts it could not keep to stock. */
   convert(item: unknown): unknown {
     if (!isRecord(item) || isHalvornItem(item)) return item;
+    // A stored record of the older catalogue; the migration checks each field it carries over.
     const result = migrateHalvornItem(this.catalogue, item as unknown as OlderItem) as SourceItem;
     const inserts = Array.isArray(item.inserts) ? (item.inserts as unknown[]) : [];
     const runes = this.game.runes as Record<string, number>;

@@ -79,6 +79,7 @@ export function patchAggregate(
     const counted = new Set(stats.validEquipment.map((entry) => String(entry.id)));
     const s: Record<string, number> = { ...collection };
     const worn: SourceItem[] = [];
+    // The running catalogue is the equipment one, gem table included; the attribute layer's view names only the item calls.
     const gems = (catalogue as unknown as PatchCatalogue).GEMS;
     for (const item of Object.values(gear)) {
       if (!item || !counted.has(String(item.id))) continue;

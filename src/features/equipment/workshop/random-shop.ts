@@ -204,6 +204,7 @@ export function commitRandomEquipment(
       const pool = offer.pools[quality];
       const row = pool[Math.floor(random() * pool.length)];
       const cadence = { strength: offer.strength, requiredLevel: offer.requiredLevel };
+      // The light game keeps a source item as a record read by field name.
       const item = createSourceItem(runtime.OlvarEquipment, row, game.state.nextId, Math.min(ITEM_LEVEL_LIMIT, offer.strength), random, 'normal', cadence) as unknown as WorkshopItem;
       item.halvorn!.bound = true;
       item.origin = { stage: offer.stage, boss: false, source: RANDOM_SHOP_TEXT.origin, tradeEligible: false };
@@ -211,6 +212,7 @@ export function commitRandomEquipment(
       game.state.gold -= RANDOM_EQUIPMENT_PRICE;
       game.state.nextId += 1;
       game.state.bag.unshift(item);
+      // The running session is the campaign slice's; this view names only what the shop reads, not the region limit and save the collection writes with.
       registerCollection(session as unknown as SliceSession, item, RANDOM_SHOP_TEXT.collection);
       recordPlanPurchase(session, offer.slot, item, RANDOM_EQUIPMENT_PRICE, offers);
       onPurchase?.();
