@@ -10,7 +10,7 @@ import type { SourceDefinition } from '../../../numeric/balance-types';
 import { economyStrength, economyWearLevel } from '../../economy/ItemStrength';
 import { NO_CHARACTER_TEXT, RESTORE_ERROR_TEXT, mallAtomic } from '../../economy/MallEconomy';
 import { quoteBook } from '../../economy/quote-book';
-import { registerCollection, type SliceSession } from '../../solo/campaign/CampaignSlice';
+import { registerCollection } from '../../solo/campaign/CampaignSlice';
 import { sourceEquipmentName } from '../HalvornEquipmentVisuals';
 import { RARITIES, SOURCE_SLOTS, SOURCE_SLOT_NAMES, sourceHasCombatStats, sourcePoolEligible } from '../SourceDefinitions';
 import { createSourceItem } from '../SourceItemFactory';
@@ -212,8 +212,7 @@ export function commitRandomEquipment(
       game.state.gold -= RANDOM_EQUIPMENT_PRICE;
       game.state.nextId += 1;
       game.state.bag.unshift(item);
-      // The running session is the campaign slice's; this view names only what the shop reads, not the region limit and save the collection writes with.
-      registerCollection(session as unknown as SliceSession, item, RANDOM_SHOP_TEXT.collection);
+      registerCollection(session, item, RANDOM_SHOP_TEXT.collection);
       recordPlanPurchase(session, offer.slot, item, RANDOM_EQUIPMENT_PRICE, offers);
       onPurchase?.();
       return { ok: true, item, message: `获得 ${sourceEquipmentName(row.id, String(item.name ?? ''))}`, cost: { gold: RANDOM_EQUIPMENT_PRICE } };

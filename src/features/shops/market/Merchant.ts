@@ -21,7 +21,7 @@ import {
   type RandomQuote,
 } from '../../equipment/workshop/random-shop';
 import { refuse, type Refusal, type WorkshopItem, type WorkshopRuntime, type WorkshopSession } from '../../equipment/workshop/workshop-session';
-import { registerCollection, type SliceSession } from '../../solo/campaign/CampaignSlice';
+import { registerCollection } from '../../solo/campaign/CampaignSlice';
 
 export const MERCHANT_DIAMOND_PRICE = 4500;
 const PERIOD_MS = 8 * 3_600_000;
@@ -231,8 +231,7 @@ function buyDiamondGood(runtime: MerchantRuntime, session: MerchantSession, offe
       spendMallDiamonds(session, DIAMOND_PRODUCT, MERCHANT_DIAMOND_PRICE, { slot: offer.slot });
       game.state.nextId += 1;
       game.state.bag.push(item);
-      // The running session is the campaign slice's; this view names only what the shop reads, not the region limit and save the collection writes with.
-      registerCollection(session as unknown as SliceSession, item, MERCHANT_TEXT.collection);
+      registerCollection(session, item, MERCHANT_TEXT.collection);
       mark(session, period, 'diamonds');
       return { ok: true, item, message: `获得绑定卓越 ${String(item.name ?? '')}` };
     },
