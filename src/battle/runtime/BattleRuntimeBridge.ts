@@ -112,8 +112,7 @@ export function createBattleRuntimeBridge(
       return hasOwn(rules.skills, skillId) ? { ...(content ?? {}), ...rules.skills[skillId] } : content;
     };
 
-    // The layers' classes extend the ones they are given, which the compiler knows only by their bases' types.
-    return {
+    const installed = {
       ...base,
       def,
       Session: battleSessionLayer(base.Session, context),
@@ -124,7 +123,9 @@ export function createBattleRuntimeBridge(
       BattleSkills: SkillMath,
       BattleDamage: DamageMath,
       BattleScheduler: ActionMath,
-    } as unknown as InstalledNamespace<N>;
+    };
+    // The layers' classes extend the ones they are given, which the compiler knows only by their bases' types.
+    return installed as unknown as InstalledNamespace<N>;
   }
 
   return {
