@@ -262,5 +262,6 @@ export function validateRules(candidate: unknown, active: NumericRules, options:
   const maxEffective = field(candidate.levels, 'maxEffective') as number;
   for (const id of activeIds) checkSkill(skills as Data, id, maxEffective);
 
+  // Every field the rules carry was checked above, section by section.
   return candidate as unknown as NumericRules;
 }

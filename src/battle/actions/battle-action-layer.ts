@@ -43,6 +43,7 @@ export type ActionLayerConstructor = abstract new (...args: any[]) => ActionLaye
 type Concrete<C extends abstract new (...args: any[]) => object> = Omit<C, never> & (new (...args: ConstructorParameters<C>) => InstanceType<C>);
 
 export function battleActionLayer<B extends ActionLayerConstructor>(Base: B, rules: NumericRules) {
+  // The layer's `this` is the finished battle class, which the compiler knows only as the base it was given.
   const self = (battle: object): ActionBattle => battle as unknown as ActionBattle;
 
   abstract class ActionCombat extends Base {
@@ -89,6 +90,7 @@ export function battleActionLayer<B extends ActionLayerConstructor>(Base: B, rul
     }
 
     process(entry: QueueEntry): void {
+      // The party engine's own `process`, which the base's type does not name.
       const engine = Base.prototype as unknown as EngineProcess;
       processEvent(self(this), entry, (due) => engine.process.call(this, due), rules);
     }
@@ -118,5 +120,6 @@ export function battleActionLayer<B extends ActionLayerConstructor>(Base: B, rul
       return resolveEnemyHit(self(this), motion, rules);
     }
   }
+  // The class extends an abstract base the compiler cannot see is complete once the layer's members are added.
   return ActionCombat as unknown as Concrete<typeof ActionCombat>;
 }

@@ -134,6 +134,7 @@ interface Caps {
 
 /** Hero `slot`'s life and mana caps as his stats read gives them now. */
 function capsOf(battle: SettlingBattle, slot: number): Caps {
+  // The memo lends only the borrower's fields of the hero's stats record, life and mana among them.
   const { hp, mana } = borrowStatFields(battle, slot, 'waveGrowth') as unknown as Caps;
   return { hp, mana };
 }
@@ -242,6 +243,7 @@ export function settleEncounterWave(battle: SettlingBattle): void {
   const freeRoam = battle.contactState?.freeRoam === true;
   const bounds = freeRoam ? FreeRoamData.bounds : undefined;
   let rows = groundRewardRows(battle.encounterRuntime(), reward, runText, battle.wave, battle.clock, lootAnchors(battle), bounds);
+  // The field loot layer is installed on every session that settles waves; this battle's view names only what settling reads.
   rows = placeFieldLoot(battle.session as unknown as FieldLootSession, rows);
   if (battle.contactState) {
     for (const row of rows) {

@@ -58,7 +58,7 @@ export interface StrikeWindow {
 }
 
 export function art(id: string, size: number, width: number, tone?: LookTone): CreatureLook {
-  return Object.freeze(tone ? { id, size, width, tone: Object.freeze([...tone]) as unknown as LookTone } : { id, size, width });
+  return Object.freeze(tone ? { id, size, width, tone: Object.freeze<LookTone>([tone[0], tone[1], tone[2]]) } : { id, size, width });
 }
 
 type LookTable = Readonly<Record<string, CreatureLook>>;

@@ -99,6 +99,7 @@ export function createBattleRuntimeBridge(
   ): InstalledNamespace<N> {
     if (base.BATTLE_RULES_VERSION !== undefined) {
       if (base.BATTLE_RULES_VERSION !== given.rulesVersion) throw new Error('A battle rules runtime is already installed');
+      // The version mark says this namespace already went through the install below.
       return base as unknown as InstalledNamespace<N>;
     }
     const rules = NumericConfig.snapshot(given);
@@ -111,7 +112,7 @@ export function createBattleRuntimeBridge(
       return hasOwn(rules.skills, skillId) ? { ...(content ?? {}), ...rules.skills[skillId] } : content;
     };
 
-    return {
+    const installed = {
       ...base,
       def,
       Session: battleSessionLayer(base.Session, context),
@@ -122,7 +123,9 @@ export function createBattleRuntimeBridge(
       BattleSkills: SkillMath,
       BattleDamage: DamageMath,
       BattleScheduler: ActionMath,
-    } as unknown as InstalledNamespace<N>;
+    };
+    // The layers' classes extend the ones they are given, which the compiler knows only by their bases' types.
+    return installed as unknown as InstalledNamespace<N>;
   }
 
   return {

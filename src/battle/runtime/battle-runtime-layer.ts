@@ -64,6 +64,7 @@ export interface RuntimeLayerContext {
   rules: NumericRules;
 }
 
+// The layer's `this` is the finished battle class, which the compiler knows only as the base it was given.
 const asBattle = (battle: object): SpawnBattle => battle as unknown as SpawnBattle;
 const asReady = (battle: object): ReadyBattle => battle as unknown as ReadyBattle;
 const asFrame = (battle: object): FrameBattle => battle as unknown as FrameBattle;
@@ -159,7 +160,7 @@ export function battleRuntimeLayer<B extends CombatConstructor>(Base: B, context
       advanceBattle(asFrame(this), { uiTime, paused, speed }, rules.simulation);
     }
 
-    /** The party engine's own advance, past every override of `advance`; made once, not at every step. */
+    /** The party engine's own advance, past every override of `advance`; made once, not at every step. The engine class is this one's far base, which its type does not name. */
     readonly #engineAdvance = (time: number): void => System.prototype.advance.call(this as unknown as System, time, false, 1);
 
     /** One fixed step; layers above may wrap it and call down. */

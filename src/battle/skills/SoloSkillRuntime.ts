@@ -11,7 +11,7 @@ import { expectedComponent } from '../../numeric/damage/damage-critical';
 import { mitigate } from '../../numeric/damage/damage-mitigation';
 import { SoloCombatData } from '../../numeric/NumericData';
 import type { DamageResult } from '../../numeric/damage/DamageMath';
-import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
+import type { SkillDefinition } from '../../numeric/NumericTypes';
 import { ActionMath } from '../../numeric/timing/ActionMath';
 import { SkillMath } from '../../numeric/skills/SkillMath';
 import { keptSkillProfile } from '../actions/profiles/kept-skill-profiles';
@@ -156,7 +156,7 @@ export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unkno
       const mana = this.states.strongest('solo:mana', i, this.clock);
       if (mana > 0 && typeof stats.mana === 'number') {
         stats.mana = Math.floor(stats.mana * (1 + mana / 100));
-        stats.manaRegenRate = SkillMath.manaRegenRate(stats, this.session.battleRulesConfig as unknown as NumericRules);
+        stats.manaRegenRate = SkillMath.manaRegenRate(stats, this.session.battleRulesConfig);
       }
       if (hero && statsReadAction(this.activeAction?.i, i, hero.ability?.id)) {
         const effects = (hero.battleProfile as { effects?: Record<string, number> } | null | undefined)?.effects;
@@ -417,6 +417,7 @@ export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unkno
     }
 
     override hitTarget(i: number, target: SkillEnemy, profile: SkillProfileRead, options: HitOptionsRead = {}): DamageResult {
+      // The mixin's `this` is the finished battle class, which the compiler knows only as the base it was given.
       const battle = this as unknown as HitBattle;
       if (profile.skillId === STATIC_SKILL) return staticHit(battle, i, target, profile);
       const result = super.hitTarget!(i, target, profile, options);
@@ -425,6 +426,7 @@ export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unkno
     }
 
     override process(entry: { type: string; [field: string]: unknown }): void {
+      // The finished battle class seen through the hit view; the pierce tag marks the entry as this layer's own record.
       if (entry.type === PIERCE_EVENT) processPierce(this as unknown as HitBattle, entry as unknown as PierceEntry);
       else super.process?.(entry);
     }
@@ -495,8 +497,8 @@ export function soloSkillCombat<B extends BattleClass>(Base: B, _runtime?: unkno
 }
 
 function skillMathProfile(battle: SkillBattle, i: number, skill: LearnedEntry, target?: object): SkillProfileRead {
-  const rules = battle.session.battleRulesConfig as unknown as NumericRules;
-  return keptSkillProfile(battle as never, i, skill, rules, target) as unknown as SkillProfileRead;
+  const rules = battle.session.battleRulesConfig;
+  return keptSkillProfile(battle as never, i, skill, rules, target);
 }
 
 /** The automatic-choice rules for one skill of hero i, in their order. */
@@ -594,7 +596,7 @@ function damageCandidate(
 ): SkillCandidate | null {
   const rules = battle.session.battleRulesConfig;
   const profile = battle.ownProfile(i, skill);
-  const seconds = ActionMath.speed(a.definition, i, stats, rules as unknown as NumericRules).seconds;
+  const seconds = ActionMath.speed(a.definition, i, stats, rules).seconds;
   const period = Math.max(EPSILON, seconds + (rules?.speed?.postActionGap ?? 0));
   const targets = terms.living.slice(0, Math.max(1, profile.maxTargets ?? 1));
   let total = 0;
@@ -604,12 +606,12 @@ function damageCandidate(
     const packet = { kind: a.definition.trigger, ranged: stats.weaponRanged === true };
     let value = 0;
     for (const channel of own.channels ?? []) {
-      value += expectedComponent(channel.channel, midpoint(channel.range), packet, { stats }, defender, rules as never);
+      value += expectedComponent(channel.channel, midpoint(channel.range), packet, { stats }, defender, rules);
     }
     value *= own.hits ?? 1;
     for (const dot of own.dots ?? []) {
       const amount = midpoint(dot.range) * Math.min(dot.seconds, period);
-      value += mitigate(dot.channel, amount, { kind: 'dot', resisted: dot.resisted !== false }, {}, defender, rules as never).afterResistance;
+      value += mitigate(dot.channel, amount, { kind: 'dot', resisted: dot.resisted !== false }, {}, defender, rules).afterResistance;
     }
     if (skill.id === 'm-static') {
       const fraction = Number(own.minimumLifeFraction ?? 0);
@@ -617,7 +619,7 @@ function damageCandidate(
     }
     if (a.definition.trigger === 'attack') {
       const attacker = readThrough(stats, { skillAttackRating: own.effects?.attackRating ?? 0 });
-      value *= hitChance(attacker, defender, rules as never, packet) / 100;
+      value *= hitChance(attacker, defender, rules, packet) / 100;
     }
     total += Math.min(target.hp, value);
   }

@@ -36,7 +36,7 @@ export interface PierceEntry {
   token: number | string | null;
 }
 
-const rulesOf = (battle: LayerBattle): NumericRules => battle.session.battleRulesConfig as unknown as NumericRules;
+const rulesOf = (battle: LayerBattle): NumericRules => battle.session.battleRulesConfig;
 
 /** The static field's profile against this target, from the hero's own entry or one at the profile's trained level. */
 export function staticProfile(battle: HitBattle, i: number, target: SkillEnemy, profile: SkillProfileRead): SkillProfileRead {

@@ -4,7 +4,7 @@
 // so every call they make still starts at the top of the layer stack.
 
 import type { DamageResult } from '../../numeric/damage/DamageMath';
-import type { SkillDefinition } from '../../numeric/NumericTypes';
+import type { NumericRules, SkillDefinition } from '../../numeric/NumericTypes';
 import type { TacticsSession } from './tactics/SoloTactics';
 
 export interface LearnedEntry {
@@ -56,7 +56,6 @@ export interface SkillProfileRead {
   hits?: number;
   maxTargets?: number;
   minimumLifeFraction?: number;
-  [field: string]: unknown;
 }
 
 export interface SummonStats {
@@ -175,7 +174,7 @@ export interface SoloEnemyMotion {
 }
 
 export interface SkillSession extends TacticsSession {
-  battleRulesConfig?: TacticsSession['battleRulesConfig'] & { skills: Record<string, SkillDefinition | undefined>; speed?: { postActionGap?: number } };
+  battleRulesConfig: NumericRules;
   meta: TacticsSession['meta'] & { potionsV1?: unknown; soloV1?: unknown };
   random(): number;
   game?: { changed?(): void };

@@ -34,7 +34,7 @@ const CAST_KINDS: ReadonlySet<string> = new Set(['hydra', 'storm']);
 const LIVING_KINDS: ReadonlySet<string> = new Set(['decoy', 'valkyrie']);
 
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-const rulesOf = (battle: LayerBattle): NumericRules => battle.session.battleRulesConfig as unknown as NumericRules;
+const rulesOf = (battle: LayerBattle): NumericRules => battle.session.battleRulesConfig;
 
 export const summonActive = (summon: OwnedSummon, clock: number): boolean =>
   summon.until > clock && (summon.hp === null || summon.hp > 0);

@@ -84,11 +84,12 @@ export function attachDomInput(options: DomInputOptions): Disposer {
     target.addEventListener(type, fn, opts);
     offs.push(() => target.removeEventListener(type, fn, opts));
   };
+  // The canvas fires only pointer events under the pointer names.
+  const onPointer = (type: string, fn: (e: PointerEventLike) => void) => listen(canvas, type, (ev) => fn(ev as unknown as PointerEventLike));
   const down = new Set<number>();
   const world = (e: PointerEventLike) => input.screenToWorld(canvasPoint(canvas, e.clientX, e.clientY));
 
-  listen(canvas, 'pointerdown', (ev) => {
-    const e = ev as unknown as PointerEventLike;
+  onPointer('pointerdown', (e) => {
     // Only the main button of a mouse; every finger and pen contact counts.
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     // No emulated mouse events and no focus change: a text box being edited keeps its
@@ -102,31 +103,29 @@ export function attachDomInput(options: DomInputOptions): Disposer {
     }
     input.touchStart(e.pointerId, world(e));
   });
-  listen(canvas, 'pointermove', (ev) => {
-    const e = ev as unknown as PointerEventLike;
+  onPointer('pointermove', (e) => {
     if (down.has(e.pointerId)) input.touchMove(e.pointerId, world(e));
   });
-  const up = (ev: Event) => {
-    const e = ev as unknown as PointerEventLike;
+  const up = (e: PointerEventLike) => {
     if (!down.delete(e.pointerId)) return;
     input.touchEnd(e.pointerId, world(e));
   };
-  listen(canvas, 'pointerup', up);
-  listen(canvas, 'pointercancel', (ev) => {
-    const e = ev as unknown as PointerEventLike;
+  onPointer('pointerup', up);
+  onPointer('pointercancel', (e) => {
     if (down.delete(e.pointerId)) input.touchCancel(e.pointerId);
   });
   // Lost capture without an up (the element was hidden): the touch cannot end normally.
-  listen(canvas, 'lostpointercapture', (ev) => {
-    const e = ev as unknown as PointerEventLike;
+  onPointer('lostpointercapture', (e) => {
     if (down.delete(e.pointerId)) input.touchCancel(e.pointerId);
   });
 
   const keys = options.keyTarget;
   if (keys) {
     // Passive listeners: the page's own handlers still see the press and may prevent it.
-    listen(keys, 'keydown', (e) => input.keyDown(keyInputOf(e as unknown as KeyEventLike)), { passive: true });
-    listen(keys, 'keyup', (e) => input.keyUp(keyInputOf(e as unknown as KeyEventLike)), { passive: true });
+    // The key target fires only key events under the key names.
+    const keyOf = (e: Event): KeyInput => keyInputOf(e as unknown as KeyEventLike);
+    listen(keys, 'keydown', (e) => input.keyDown(keyOf(e)), { passive: true });
+    listen(keys, 'keyup', (e) => input.keyUp(keyOf(e)), { passive: true });
   }
   return () => {
     for (const off of offs) off();

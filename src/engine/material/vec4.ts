@@ -32,6 +32,7 @@ export function readVec4(v: unknown): Vec4 | null {
 }
 
 export function describeValue(v: unknown): string {
+  // A typed array lists its numbers; a DataView has no length and lists none.
   if (ArrayBuffer.isView(v)) return `[${Array.from(v as unknown as ArrayLike<number>).join(', ')}]`;
   try {
     return JSON.stringify(v) ?? String(v);

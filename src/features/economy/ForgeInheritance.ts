@@ -122,6 +122,7 @@ export function commitInheritance(session: InheritanceSession, quote: unknown, p
   const plan = plannedInheritance(session, from, to, terms);
   if (plan.message) return refuse(plan.message);
   if (plan.slot !== terms.planSlot) return refuse(INHERIT_TEXT.planChanged);
+  // Both items passed isSourceItem in the plan above; the workshop's item type is the bag's record.
   return expansionTransaction(session, () => moveForging(session, from as unknown as SourceItem, to as unknown as SourceItem, terms), persist);
 }
 

@@ -153,7 +153,7 @@ export function mallAtomic<R>(session: TransactionSession, run: () => R, persist
   return batch((): R | TransactionResult => {
     try {
       const result = run();
-      if (isObject(result) && (result as unknown as TransactionResult).ok === false) throw new Error('refused');
+      if (isObject(result) && 'ok' in result && result.ok === false) throw new Error('refused');
       if (persist(session.save()) !== true) throw new Error('not saved');
       // The batch ends with the one "change" of the transaction.
       session.game.changed();

@@ -140,6 +140,7 @@ export function newCommerceState(createdAt: number): CommerceBlock {
 /** The session's commerce block, created (stamped 0) when there is none. */
 export function commerceState(session: CommerceSession): CommerceBlock {
   const stored = session.meta.commerceV1;
+  // A block read back from the save, in the shape this module writes.
   if (isRecord(stored)) return stored as unknown as CommerceBlock;
   const block = newCommerceState(0);
   session.meta.commerceV1 = block;

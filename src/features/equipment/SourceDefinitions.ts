@@ -11,6 +11,7 @@ import type { ItemBase } from '../../minigame/core/content/bases/OlvarBases';
 import { EQUIPMENT_QUALITY_PALETTE } from './EquipmentQualityPalette';
 import { sourceAffixName, sourceAffixPercent } from './SourceAffixGroups';
 import { warriorSuitPiece } from '../shops/vault/VaultSpecialties';
+import type { SourceItem } from './source-item-types';
 
 const code = codeReader('HalvornEquipment');
 
@@ -134,7 +135,7 @@ export function sourceDefinition(id: unknown): SourceDefinition | undefined {
 }
 
 /** True for an item whose `halvorn` block is of version 1 and names a known row. */
-export function isHalvornItem(item: unknown): boolean {
+export function isHalvornItem(item: unknown): item is SourceItem {
   if (item === null || typeof item !== 'object') return false;
   const block = (item as { halvorn?: unknown }).halvorn;
   if (block === null || typeof block !== 'object') return false;

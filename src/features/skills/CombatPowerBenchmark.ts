@@ -247,6 +247,7 @@ export function stationaryCombat(R: BenchmarkRuntime, clone: BenchSession, posit
   potions.manaEnabled = false;
   const solo = clone.meta.soloV1;
   if (solo) solo.tactics = { ...(solo.tactics ?? {}), mode: 'auto' };
+  // createSoloCombat names only the solo battle's own members; the battle it builds is the whole combat stack this view drives.
   const battle = createSoloCombat(R, clone as never) as unknown as BenchBattle;
   battle.start();
   const level = num(clone.game.state.level) || 1;
@@ -296,6 +297,7 @@ export async function outputBench(
   seconds: number,
   yieldToUI: () => Promise<void>,
 ): Promise<RunRecord> {
+  // installSolo hands back the session under the light type it was given; the layers it ran have added what this view reads.
   const clone = installSolo(R, new R.OlvarLightSession.Session({ saved: prepareItemSave(R as never, text) }) as never, {}) as unknown as BenchSession;
   if (clone.restoreError) throw new Error(CLONE_UNREADABLE);
   const c = classOf(clone);
@@ -402,6 +404,7 @@ export function createPracticeSession(R: BenchmarkRuntime, main: BenchSession, u
   const state = main.game.state;
   const text = saveText(main, { ...state, stage: Math.min(num(state.stage), num(state.unlocked)) });
   const now = (): number => (main.now ? main.now() : Date.now());
+  // installSolo hands back the session under the light type it was given; the layers it ran have added what this view reads.
   const clone = installSolo(R, new R.OlvarLightSession.Session({ saved: prepareItemSave(R as never, text), now }) as never, {}) as unknown as BenchSession;
   if (clone.restoreError) throw new Error(unreadable);
   const abyss = clone.meta.adaptationV1?.abyss;

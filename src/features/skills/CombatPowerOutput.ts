@@ -125,7 +125,7 @@ export class PowerProjectionCombat {
   ownProfile(slot: number, skill: LearnedSkill, target?: object): Profile {
     const rules = this.session.battleRulesConfig as NumericRules;
     const context = { stats: this.projected, skillBonuses: this.projected.skillBonuses, learnedSkills: this.learned, target };
-    return specializeProfile(this.session, slot, skill, SkillMath.profile(skill, context as never, rules) as unknown as Profile);
+    return specializeProfile(this.session, slot, skill, SkillMath.profile(skill, context as never, rules));
   }
 }
 
@@ -136,6 +136,7 @@ interface GearProjection extends PowerProjectionCombat {
 
 const GearProjection = halvornEquipmentCombat(PowerProjectionCombat as never, {
   OlvarBattleConfig: { DEFAULT_CONFIG: NumericConfig.DEFAULT_CONFIG },
+// The layer's class extends the one it is given, which the compiler knows only as the base it was given.
 }) as unknown as new (session: ProjectionSession) => GearProjection;
 
 function actionTime(definition: SkillDefinition | null | undefined, classIndex: number, stats: object, rules: NumericRules): number {

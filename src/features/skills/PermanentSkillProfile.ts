@@ -85,6 +85,7 @@ const probes = new WeakMap<object, ProbeClass>();
 function SkillProfileProbe(R: ProfileRuntime): ProbeClass {
   let probe = probes.get(R);
   if (!probe) {
+    // The probe base stands in for a battle class; the source layers read only the members it gives them.
     probe = halvornEquipmentCombat(probeBase(R) as unknown as SourceBattleClass, R) as unknown as ProbeClass;
     probes.set(R, probe);
   }

@@ -36,6 +36,7 @@ export function installEditableTables(runtime: EditableTablesRuntime, balance: E
   const definitions = Array.isArray(gems.ALL) ? gems.ALL : [];
   for (const partial of balance.gems.definitions) {
     const gem = definitions.find((row) => row.id === partial.id);
+    // The overlay writes the edited number fields into the gem row by name.
     if (gem) overlayNumbers(gem as unknown as Record<string, unknown>, partial);
   }
   overlayNumbers(catalogue.RUNES, balance.runes);

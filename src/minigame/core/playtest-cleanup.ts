@@ -144,6 +144,7 @@ function itemsInOrder(session: CleanupSession, meta: Record<string, unknown>): C
   const ground = isRecord(meta.fieldLootV1) ? meta.fieldLootV1.entries : undefined;
   if (Array.isArray(ground)) {
     for (const entry of ground) {
+      // A stored ground row's item; the cleanup checks each field it reads.
       if (isRecord(entry) && entry.kind === 'equipment' && isRecord(entry.item)) items.push(entry.item as unknown as CleanableItem);
     }
   }

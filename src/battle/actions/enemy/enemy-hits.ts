@@ -37,6 +37,7 @@ export function resolveEnemyHit(battle: ActionBattle, motion: EnemyMove, rules: 
   const role = ROLES[slot];
   const clock = battle.clock;
 
+  // The memo lends only this borrower's fields of the hero's stats record, the ones an enemy's hit reads.
   const stats = borrowStatFields(battle, slot, 'enemyHit') as unknown as BridgeStats;
   const kind = enemyHitKind(motion);
   const channel = enemy.damageType ?? 'physical';

@@ -24,6 +24,7 @@ function fieldsOf(entry: QueueEntry): Record<string, unknown> {
 /** Handles one due event; `base` is the engine's own handling of body events. */
 export function processEvent(battle: ActionBattle, entry: QueueEntry, base: (entry: QueueEntry) => void, rules: NumericRules): void {
   if (entry.type === 'trigger-hit') {
+    // A trigger-hit entry is the record `triggerHit` queued, with the queue's own fields added.
     battle.triggerHit(entry as unknown as TriggerHitRecord);
     return;
   }
@@ -167,6 +168,7 @@ export function hitTarget(
   const random = (): number => session.random();
 
   battle.updateAuras();
+  // The memo lends only this borrower's fields of the hero's stats record, the ones a hit reads.
   const stats = borrowStatFields(battle, slot, 'heroHit') as unknown as BridgeStats;
   const kind = trigger ? 'trigger' : (profile.definition?.trigger ?? BASIC_KIND);
   const packet: DamagePacket & { components: { channel: string; amount: number; source: string }[] } = {

@@ -94,6 +94,7 @@ function isUndead(target: object | undefined): boolean {
  * the target when given), kept while its inputs stay the same.
  */
 export function keptSkillProfile(battle: RuntimeBattle & KeptProfileHolder, slot: number, skill: LearnedSkill, rules: NumericRules, target?: object): DamageProfile {
+  // The memo lends only this borrower's fields of the hero's stats record, the ones a profile reads.
   const stats = borrowStatFields(battle, slot, 'skillProfile') as unknown as BridgeStats;
   if (!Object.isFrozen(stats)) return SkillMath.profile(skill, contextOver(battle, slot, stats, targetContext(target)), rules);
   const learned: readonly LearnedSkill[] = unitOf(battle, slot)?.skills ?? [];

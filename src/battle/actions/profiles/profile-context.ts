@@ -23,5 +23,6 @@ export const SKILL_PROFILE_FIELDS: readonly string[] = STAT_BORROWERS.skillProfi
  * answers the read, so the context goes to `SkillMath.profile` and nowhere else.
  */
 export function profileContext(battle: RuntimeBattle, slot: number, extra: SkillContext = {}): SkillContext {
+  // The memo lends only this borrower's fields of the hero's stats record, the ones a profile reads.
   return contextOver(battle, slot, borrowStatFields(battle, slot, 'skillProfile') as unknown as BridgeStats, extra);
 }

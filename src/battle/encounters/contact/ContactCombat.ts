@@ -90,6 +90,7 @@ function mechanicOf(definition: ReachDefinition | null | undefined): string | un
 }
 
 export function contactCombat<B extends CombatConstructor<ContactLowerBattle>>(Base: B) {
+  // The mixin's `this` is the finished battle class, which the compiler knows only as the base it was given.
   const self = (battle: object) => battle as unknown as ContactBattle & ContactLowerBattle;
 
   abstract class ContactCombat extends Base {

@@ -74,6 +74,7 @@ function skillBonus(row: CharmAttributeRow): SkillBonus {
   const bonus: Record<string, unknown> = { ...selector, type };
   if (row.key === 'fireSkills') bonus.tag = 'fire';
   bonus.value = row.value;
+  // Built field by field from a selector checked above, whose type and value rows the bonus keeps.
   return bonus as unknown as SkillBonus;
 }
 

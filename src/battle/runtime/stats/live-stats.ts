@@ -48,6 +48,7 @@ function winningBuff(states: States, ids: readonly string[], slot: number, value
 function addBuffs(stats: BridgeStats, states: States, slot: number, clock: number): BridgeStats {
   const value = (id: string): number => states.strongest(id, slot, clock);
   stats.sources = [...(stats.sources ?? [])];
+  // The buffs below add to number fields by name; the record names each of them as a number.
   const numbers = stats as unknown as Record<string, number | undefined>;
 
   const call = value('grell-call');

@@ -7,7 +7,7 @@
 // pierce of plain attacks. The hit side lives in a-skill-hits.ts.
 
 import type { DamageResult } from '../../../numeric/damage/DamageMath';
-import type { APlanSettings, NumericRules } from '../../../numeric/NumericTypes';
+import type { APlanSettings } from '../../../numeric/NumericTypes';
 import { soloSkillCombat } from '../SoloSkillRuntime';
 import type { HitOptionsRead } from '../solo-hits';
 import type { LearnedEntry, SkillBattle, SkillCandidate, SkillEnemy, SkillProfileRead, SoloEnemyMotion } from '../solo-skill-types';
@@ -32,6 +32,7 @@ type BattleClass = abstract new (...args: any[]) => SkillBattle;
 
 export function aSkillCombat<B extends BattleClass>(Base: B, R?: unknown) {
   const Solo = soloSkillCombat(Base, R);
+  // The mixin's `this` is the finished battle class, which the compiler knows only as the base it was given.
   const self = (battle: object): ABattle => battle as unknown as ABattle;
 
   abstract class ASkillLayer extends Solo {
@@ -81,7 +82,7 @@ export function aSkillCombat<B extends BattleClass>(Base: B, R?: unknown) {
       if (states.strongest('solo:zero-defense', i, this.clock) > 0) stats.armor = 0;
       const resistances = stats.resistances as Record<string, Record<string, unknown>> | undefined;
       if (resistances) {
-        const cap = (this.session.battleRulesConfig as unknown as NumericRules).combat.physicalCap;
+        const cap = this.session.battleRulesConfig.combat.physicalCap;
         const value = Number(stats.physRes) || 0;
         resistances.physical = { ...(resistances.physical ?? {}), raw: value, effective: Math.max(-100, Math.min(cap, value)) };
         stats.resistances = { ...resistances };
@@ -185,6 +186,7 @@ export function aSkillCombat<B extends BattleClass>(Base: B, R?: unknown) {
     }
 
     override process(entry: { type: string; [field: string]: unknown }): void {
+      // The queue holds every layer's events; a tag in A_EVENTS marks the entry as this layer's own record.
       if (A_EVENTS.has(entry.type)) aProcess(self(this), entry as unknown as AQueueEntry);
       else super.process(entry);
     }

@@ -7,7 +7,7 @@ import { chance as hitChance } from '../../../numeric/damage/damage-chance';
 import { readThrough } from '../../../numeric/damage/damage-reader';
 import { expectedComponent } from '../../../numeric/damage/damage-critical';
 import { mitigate } from '../../../numeric/damage/damage-mitigation';
-import type { APlanSettings, NumericRules } from '../../../numeric/NumericTypes';
+import type { APlanSettings } from '../../../numeric/NumericTypes';
 import { syncTactics } from '../tactics/SoloTactics';
 import { chosenEntry } from '../../actions/hero/chosen-entry';
 import type { ABattle } from './a-skill-types';
@@ -70,7 +70,7 @@ export function aAutoCandidate(battle: ABattle, i: number, skill: LearnedEntry, 
   const maxTargets = profile.maxTargets ?? 1;
   if (maxTargets > 1 && living.length < 2 && !danger) return null;
 
-  const rules = battle.session.battleRulesConfig as unknown as NumericRules;
+  const rules = battle.session.battleRulesConfig;
   const period = ActionMath.speed(definition, i, stats, rules).seconds + (rules.speed?.postActionGap ?? 0);
   let total = 0;
   for (const target of living.slice(0, maxTargets)) {

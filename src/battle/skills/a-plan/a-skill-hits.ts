@@ -6,7 +6,6 @@
 // block, and the ice armour's slow on melee attackers.
 
 import type { DamageResult } from '../../../numeric/damage/DamageMath';
-import type { NumericRules } from '../../../numeric/NumericTypes';
 import { SkillMath } from '../../../numeric/skills/SkillMath';
 import type { HitOptionsRead } from '../solo-hits';
 import { settingsOf, type ABattle } from './a-skill-types';
@@ -29,6 +28,7 @@ export interface AQueueEntry {
   wave?: number;
 }
 
+// A hit that never happened: its readers look only at the damage, the landing and the rows.
 const emptyResult = (): DamageResult => ({ damage: 0, landed: false, components: [] }) as unknown as DamageResult;
 const enemyAt = (battle: ABattle, index: number): SkillEnemy | undefined =>
   battle.enemies.find((enemy, at) => (enemy.index ?? at) === index);
@@ -185,10 +185,10 @@ export function aResolveEnemyHit(battle: ABattle, motion: SoloEnemyMotion, resul
 
 /** The counter skill's profile as an attack against the attacker, from a rules copy with that one definition changed. */
 function counterProfile(battle: ABattle, i: number, entry: { id: string; level?: number }, enemy: SkillEnemy): SkillProfileRead {
-  const rules = battle.session.battleRulesConfig as unknown as NumericRules;
+  const rules = battle.session.battleRulesConfig;
   const definition = rules.skills[entry.id];
   const copy = { ...rules, skills: { ...rules.skills, [entry.id]: { ...definition, trigger: 'attack' as const } } };
-  return SkillMath.profile(entry, battle.context(i, { target: enemy }) as never, copy) as unknown as SkillProfileRead;
+  return SkillMath.profile(entry, battle.context(i, { target: enemy }) as never, copy);
 }
 
 /** A due delayed hit, pierce or counter; dropped silently when the wave, phase, target or hero no longer fit. */

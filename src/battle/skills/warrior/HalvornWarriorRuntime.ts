@@ -35,6 +35,7 @@ const freshKit = (): HWState => ({ generated: new Set(), bulwark: { stacks: 0, u
 export function halvornWarriorCombat<B extends BattleClass>(Base: B, R?: unknown) {
   const A = aSkillCombat(Base, R);
   const rules: WarriorKitRules = (R as { warriorKitRules?: WarriorKitRules } | undefined)?.warriorKitRules ?? NO_KIT_RULES;
+  // The mixin's `this` is the finished battle class, which the compiler knows only as the base it was given.
   const self = (battle: object): HWBattle => battle as unknown as HWBattle;
 
   abstract class HalvornWarriorLayer extends A {
@@ -122,6 +123,7 @@ export function halvornWarriorCombat<B extends BattleClass>(Base: B, R?: unknown
 
     override process(entry: { type: string; [field: string]: unknown }): void {
       const battle = self(this);
+      // The queue holds every layer's events; the type tag read below picks this layer's own shapes.
       const event = entry as unknown as QueueEvent;
       if (entry.type === CRESCENT_EVENT) {
         crescentArrival(battle, event as never);

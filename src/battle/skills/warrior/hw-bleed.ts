@@ -4,7 +4,6 @@
 // The late atlas, the blood rune set and the tower blood boss write the pool
 // through their own rules.
 
-import type { NumericRules } from '../../../numeric/NumericTypes';
 import { SkillMath } from '../../../numeric/skills/SkillMath';
 import { vipAttackFactor } from '../../../numeric/skills/skill-scaling';
 import { hwCode, kitOf, type HWBattle } from './hw-types';
@@ -36,9 +35,10 @@ interface DotStore {
 }
 
 export function bleedHW(battle: HWBattle, i: number, enemy: SkillEnemy, profile: SkillProfileRead, ratio: number): void {
+  // The battle's state store also keeps the damage-over-time pools, which the skill layer's view of it leaves out.
   const store = battle.states as unknown as DotStore | null | undefined;
   if (!store) return;
-  const rules = battle.session.battleRulesConfig as unknown as NumericRules;
+  const rules = battle.session.battleRulesConfig;
   const kit = battle.kitRules;
   const index = enemy.index ?? battle.enemies.indexOf(enemy);
   const target = `enemy:${index}`;

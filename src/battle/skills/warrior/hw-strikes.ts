@@ -19,10 +19,11 @@ export const CRESCENT_EVENT = 'hw-crescent';
 const THORN_SKILL = 'a-0-2-a3';
 const EPSILON = 1e-9;
 
-const rulesOf = (battle: HWBattle): NumericRules => battle.session.battleRulesConfig as unknown as NumericRules;
+const rulesOf = (battle: HWBattle): NumericRules => battle.session.battleRulesConfig;
 const warrior = (battle: HWBattle): WarriorActor | undefined => (battle.hero('warrior') ?? undefined) as WarriorActor | undefined;
 const enemyAt = (battle: HWBattle, index: number): SkillEnemy | undefined => battle.enemies.find((enemy, at) => (enemy.index ?? at) === index);
 const indexOf = (battle: HWBattle, enemy: SkillEnemy): number => enemy.index ?? battle.enemies.indexOf(enemy);
+// A strike that never happened: its readers look only at the damage, the landing and the rows.
 const emptyResult = (): DamageResult => ({ damage: 0, landed: false, components: [] }) as unknown as DamageResult;
 
 /** The warrior's release event of his current action while he lives. */

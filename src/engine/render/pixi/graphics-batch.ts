@@ -184,6 +184,7 @@ let registered = false;
 export function registerGraphicsBatching(): void {
   if (registered) return;
   registered = true;
+  // Pixi's types keep the batcher's packing method out of its public face.
   const prototype = DefaultBatcher.prototype as unknown as { packAttributes: PackAttributes };
   const packMesh = prototype.packAttributes;
   prototype.packAttributes = function (this: Batcher, element, f32, u32, index, textureId) {

@@ -78,6 +78,7 @@ export function abyssShare(s: { meta: object }): AbyssShare {
   if (!isCount(block.tickets)) block.tickets = 0;
   if (!Array.isArray(block.chapterClaims)) block.chapterClaims = [];
   if (!isRecord(block.abyss)) block.abyss = { active: null, pending: null, records: [] };
+  // A stored block whose fields were each filled in just above.
   return block as unknown as AbyssShare;
 }
 

@@ -60,6 +60,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 /** The block as the session holds it now, or none; every wrapper reads it afresh, since a rolled-back change swaps blocks. */
 export function adaptationState(session: { meta: { adaptationV1?: unknown } }): AdaptationBlock | null {
   const block = session.meta.adaptationV1;
+  // A block read back from the save, in the shape this module writes.
   return isRecord(block) ? (block as unknown as AdaptationBlock) : null;
 }
 
@@ -106,6 +107,7 @@ export function installAdaptation(runtime: AdaptationInstallRuntime, session: Ad
   if (session.adaptationInstalled) return;
   session.adaptationInstalled = true;
   registerAdaptationEquipment(runtime);
+  // The running runtime is the equipment one; the adaptation's view names only the tables it reads itself.
   installEquipmentV2(runtime as unknown as HalvornRuntime, session);
 
   const block = rebuildAdaptationBlock(session.meta.adaptationV1, {

@@ -28,6 +28,7 @@ function repairingSession(Parent: SessionClass): SessionClass {
 
 /** Safe to call any number of times: the session class is wrapped once per runtime. */
 export function registerAdaptationEquipment(runtime: AdaptationRuntime): void {
+  // The running runtime is the equipment one; the adaptation's view names only the tables it reads itself.
   const equipment = runtime as unknown as HalvornRuntime;
   registerEquipmentV2(equipment);
   setCurrentCatalogRuntime(equipment);

@@ -98,6 +98,7 @@ export class ArenaDuel {
     this.profile = rival.profile;
     const practice = createPracticeSession(R, main);
     if (seatSeed !== undefined) practice.game.state.seed = seatSeed;
+    // Both sessions are whole installed sessions; the seat's view names the solo members the light type leaves out.
     this.battle = createSeat(R, practice as unknown as SeatSession);
     this.opponentBattle = createSeat(R, rival.session as unknown as SeatSession);
     this.advantage = duelAdvantage(rival.profile.total, match.power);

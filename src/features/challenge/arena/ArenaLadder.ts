@@ -74,6 +74,7 @@ function readBlock(s: { meta: Record<string, unknown> }): ArenaLadderBlock | nul
   if (!isRecord(block) || block.version !== 1) return null;
   const place = block.place;
   if (!Number.isInteger(place) || (place as number) < 1 || (place as number) > UNRANKED) return null;
+  // A block read back from the save, whose place was checked just above.
   return block as unknown as ArenaLadderBlock;
 }
 

@@ -91,6 +91,7 @@ function dress(R: ArenaRivalRuntime, s: ArenaRivalSession, pieces: readonly stri
     if (!definition) throw new Error(RIVAL_DEFINITION_TEXT + pieceId);
     const id = state.nextId;
     state.nextId += 1;
+    // The light game keeps a source item as a record read by field name.
     const item = createSourceItem(R.OlvarEquipment, definition, id, gearLevel, random, 'normal', {
       strength: gearLevel,
       requiredLevel: gearLevel,

@@ -91,6 +91,7 @@ function standingLanes(battle: WorldBossBattle, templateIndex: number): void {
   lanes.target = 0;
   lanes.locomotion = { mode: 'engage' };
   Object.assign(lanes.hero, { x: 0, y: LANE_Y, moving: false, visible: true, facing: 1, aim: { x: 1, y: 0 } });
+  // The contact layer reads this mark on the hero's lane; the lanes' type leaves it to that layer.
   (lanes.hero as unknown as { arrived?: boolean }).arrived = true;
   lanes.enemies = [
     {
@@ -122,6 +123,7 @@ export function createWorldBossCombat(R: BenchmarkRuntime, live: BenchSession): 
   potions.manaEnabled = false;
   copy.encounterSeconds = WORLD_BOSS_BATTLE_SECONDS;
 
+  // createSoloCombat names only the solo battle's own members; the battle it builds is the whole combat stack this view drives.
   const battle = createSoloCombat(R, copy as never) as unknown as WorldBossBattle;
   battle.start();
   const template = battle.enemies.find((enemy) => enemy.hp > 0) ?? battle.enemies[0];

@@ -65,6 +65,7 @@ function declareLayerFields(battle: ProgressionBattle): void {
 
 /** Installs the layer on a battle object once; a session without the stamina economy keeps its battle as it is. */
 export function installProgressionBattle<B>(b: B, R: unknown): B {
+  // Installed on any battle the solo combat builds; the members read here are that combat's.
   const battle = b as unknown as ProgressionBattle;
   const session = battle.session;
   if (!session?.economyInstalled || battle.economyBattleInstalled) return b;

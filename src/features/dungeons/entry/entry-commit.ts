@@ -37,6 +37,7 @@ function sweep(session: EntrySession, block: EconomyBlock, quote: DungeonQuote):
     counts.freeUsed += 1;
   }
   block.cowSweep = counts;
+  // The quote carries every field of the request it was priced for; its preview flags ride along.
   const rewards = settleDungeonRewards(session, session.economyRuntime as VaultRuntime, quote as unknown as DungeonRequest);
   if (isLevelForm(quote)) {
     writeEconomyDungeon(session, { last: { ...requestOf(quote), outcome: 'victory', reward: rewards, at: sessionNow(session) } });
@@ -76,6 +77,7 @@ export function commitDungeonEntry(session: EntrySession, ticket: unknown, persi
   if (quote.sweep && isLevelForm(quote) && block.energy >= STAMINA_CAP) return refuse(ENTRY_TEXTS.staminaFull);
   if (quote.diamonds > wallet(session).diamonds) return refuse(ENTRY_TEXTS.diamondsShort);
   return expansionTransaction(
+    // The running session is the expansion layer's own; the entry view leaves out the save the transaction writes.
     session as unknown as ExpansionLayerSession,
     () => {
       const economy = refreshEconomy(session);

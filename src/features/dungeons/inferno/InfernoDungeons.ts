@@ -5,7 +5,7 @@
 import type { EquipmentCatalogue } from '../../../minigame/core/content/catalogue/OlvarEquipment';
 import type { TransactionResult } from '../../economy/MallEconomy';
 import { refreshEconomy } from '../../economy/stamina/stamina-block';
-import { expansionTransaction, type ExpansionLayerSession } from '../../equipment/expansion/EquipmentExpansion';
+import { expansionTransaction } from '../../equipment/expansion/EquipmentExpansion';
 import { sourceDefinition } from '../../equipment/SourceDefinitions';
 import { createSourceItem } from '../../equipment/SourceItemFactory';
 import type { SourceItem } from '../../equipment/source-item-types';
@@ -52,6 +52,7 @@ export interface InfernoSession extends AtlasSession {
   };
   random(): number;
   now(): number;
+  save(): string;
 }
 
 export interface InfernoProgress {
@@ -123,6 +124,7 @@ function giveGear(
   gear.halvorn.bound = true;
   gear.origin = { stage, boss: true, source: exchanged ? INFERNO_TEXTS.exchangeSource : `炼狱 · ${boss.map}`, tradeEligible: false };
   if (gear.rarity !== DIVINE_RARITY || !runtime.OlvarEquipment.valid(gear)) throw new Error(INFERNO_TEXTS.invalidGear);
+  // The running session is the campaign slice's; the inferno's view leaves out the region limit the collection reads.
   registerCollection(session as unknown as SliceSession, gear as never, gear.origin.source);
   return { gear, ground: !session.game.gainItem(gear) };
 }
@@ -163,7 +165,7 @@ export function exchangeInfernoGear(
   const progress = infernoProgress(session, area);
   if (progress.marks < INFERNO_EXCHANGE_WINS) return { ok: false, message: INFERNO_TEXTS.fewMarks };
   return expansionTransaction(
-    session as unknown as ExpansionLayerSession,
+    session,
     () => {
       writeProgress(session, area, { wins: progress.wins, marks: progress.marks - INFERNO_EXCHANGE_WINS });
       const { gear, ground } = giveGear(session, runtime, area, suit, boss.stage, true);

@@ -40,6 +40,7 @@ export const QUEUE_TEXTS = Object.freeze({
 const refuse = (message: string): TransactionResult => ({ ok: false, message });
 
 const transaction = (session: EntrySession, change: () => TransactionResult, persist: Persist): TransactionResult =>
+  // The running session is the expansion layer's own; the entry view leaves out the save the transaction writes.
   expansionTransaction(session as unknown as ExpansionLayerSession, change, persist);
 
 /** "" when a mine escort may be queued, else its refusal. */
@@ -84,6 +85,7 @@ export function queueMineEscort(session: EntrySession, persist: Persist): Transa
 /** Reserves the inferno boss of an area; its stamina is checked here and taken on victory. */
 export function queueInfernoDungeon(session: EntrySession, area: unknown, persist: Persist): TransactionResult {
   const boss = infernoBoss(area);
+  // The running session holds the atlas the inferno reads; the entry view leaves it out.
   if (!boss || !infernoUnlocked(session as unknown as InfernoSession)) return refuse(QUEUE_TEXTS.infernoLocked);
   if (!hasEntryCharacter(session)) return refuse(QUEUE_TEXTS.noCharacter);
   if (anotherArena(session)) return refuse(QUEUE_TEXTS.anotherArena);
@@ -103,6 +105,7 @@ export function queueInfernoDungeon(session: EntrySession, area: unknown, persis
 
 /** Reserves a tower floor; its key is spent inside the transaction and never given back. */
 export function queueTowerFloor(session: EntrySession, floor: unknown, persist: Persist): TransactionResult {
+  // The running session holds the tower block the status reads; the entry view leaves it out.
   const tower = session as unknown as TowerStatusSession;
   const reason = towerEntryReason(tower, floor);
   if (reason) return refuse(reason);

@@ -8,7 +8,6 @@
 import { ProgressionEconomyData } from '../../economy/ProgressionEconomyData';
 import { refillStamina, refreshEconomy } from '../../economy/stamina/stamina-block';
 import { addMaterials, materialCounts } from '../../equipment/expansion/materials';
-import type { ExpansionSession } from '../../equipment/expansion/expansion-state';
 import { recordPlanIncome } from '../../equipment/workshop/EquipmentPurchasePlan';
 import type { SourceItem } from '../../equipment/source-item-types';
 import type { DungeonRequest } from '../DungeonReservation';
@@ -158,10 +157,9 @@ export function settleDungeonRewards(session: RewardSession, runtime: VaultRunti
     settleVault(session, runtime, request, diff, reward.items, generated);
   }
 
-  const expansion = session as unknown as ExpansionSession;
-  const before = { ...materialCounts(expansion) };
-  if (!addMaterials(expansion, generated)) throw new Error(MATERIAL_REFUSED_TEXT);
-  const after = materialCounts(expansion);
+  const before = { ...materialCounts(session) };
+  if (!addMaterials(session, generated)) throw new Error(MATERIAL_REFUSED_TEXT);
+  const after = materialCounts(session);
   reward.generatedMaterials = { ...generated };
   for (const key of Object.keys(generated)) reward.materials[key] = (after[key] ?? 0) - (before[key] ?? 0);
 

@@ -48,6 +48,7 @@ type Persist = (raw: string) => boolean;
 const refuse = (message: string): TransactionResult => ({ ok: false, message });
 
 const transaction = (session: TowerActionSession, change: () => TransactionResult, persist: Persist): TransactionResult =>
+  // The running session is the expansion layer's own; this view names only what the tower reads, not the save and live hero the transaction guards.
   expansionTransaction(session as unknown as ExpansionLayerSession, change, persist);
 
 /** Whether the tower's actions may run at all: a sound save, a hero, a sound block and the tower open. */
@@ -84,6 +85,7 @@ export interface TowerInfusionQuote {
 }
 
 const heldEssence = (session: TowerActionSession): number =>
+  // The running session is the expansion layer's own; the tower's view leaves out its material block.
   materialCounts(session as unknown as ExpansionLayerSession).towerEssence ?? 0;
 
 /** Whole batches of essence up to what the seal still takes; the last batch may add less than a full batch's experience. */
@@ -105,11 +107,13 @@ export function infuseTowerEssence(session: TowerActionSession, shown: TowerInfu
   }
   if (shown?.amount !== quote.amount || shown.gain !== quote.gain || shown.now?.xp !== quote.now.xp) return refuse(TOWER_ACTION_TEXTS.quoteStale);
   return applyLiveMutation(
+    // The running session is the live equipment layer's own; the tower's view leaves out its battle reads.
     session as unknown as LiveMutationSession,
     () =>
       transaction(
         session,
         () => {
+          // The running session is the expansion layer's own; the tower's view leaves out its material block.
           materialCounts(session as unknown as ExpansionLayerSession).towerEssence -= quote.amount;
           patchTower(session, { essenceXp: (readTowerBlock(session)?.essenceXp ?? 0) + quote.gain });
           const after = towerPowerStatus(session);

@@ -38,6 +38,7 @@ export function settleTowerVictory(session: TowerSettlementSession, runtime: Tow
   const status = towerStatus(session);
   if (towerEntryReason(session, floor, false) !== '' || replay !== floor <= status.highest) return emptyReward();
 
+  // The running session is the expansion layer's own; the settlement's view leaves out its material block.
   const expansion = session as unknown as ExpansionLayerSession;
   const held = materialCounts(expansion);
   const ranges = towerRewardRanges(floor, replay);

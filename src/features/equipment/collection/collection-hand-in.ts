@@ -123,6 +123,7 @@ function ticketHolds(session: CollectionSession, ticket: CollectionTicket): bool
 function handIn(session: CollectionSession, ticket: CollectionTicket): CollectionResult {
   const chosen = new Set(ticket.ids);
   const state = session.game.state;
+  // The running session is the campaign slice's; this view names only what the shop reads, not the region limit and save the collection writes with.
   for (const item of state.bag) if (chosen.has(item.id)) registerCollection(session as unknown as SliceSession, item as never, COLLECTION_SOURCE);
   state.bag = state.bag.filter((item) => !chosen.has(item.id));
   const count = ticket.submitted + ticket.ids.length;
@@ -154,6 +155,7 @@ export function commitCollection(
   if (!ticketHolds(session, ticket)) return refuse(COLLECTION_TEXT.changed);
   const result = applyLiveMutation(
     session,
+    // The running session is the expansion layer's own; the hand-in's view leaves out the save the transaction writes.
     () => expansionTransaction(session as unknown as ExpansionLayerSession, () => handIn(session, ticket), persist),
     COLLECTION_LABEL,
   );

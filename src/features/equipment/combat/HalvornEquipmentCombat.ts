@@ -22,6 +22,7 @@ export interface RingRules extends RingHitHooks {
 
 export function halvornEquipmentCombat<B extends SourceBattleClass>(Base: B, R: SourceRuntime, rings: RingRules = SPECIALTY_RING_RULES) {
   const stats = sourceStatsLayer(Base, R, rings.boostRingChannels);
+  // Each layer extends the class below it, which the compiler knows only by the view the next layer declares.
   const procs = halvornEquipmentProcs(stats as unknown as ProcBattleClass, rings);
   return halvornEquipmentSteps(procs as unknown as StepBattleClass) as unknown as ReturnType<typeof halvornEquipmentSteps<StepBattleClass>> &
     typeof procs &

@@ -233,6 +233,7 @@ export function halvornEquipmentProcs<B extends ProcBattleClass>(Base: B, rings:
         worn = borrowStatFields(this as never, 0, 'sourceWorn') as SourceStats;
         if (this.hasSource('DivineMace1', worn)) passives.push('DivineMace1');
         if (this.hasSource('LegendaryStaff2', worn) && ((enemy.slowUntil ?? 0) > now || (enemy.stunnedUntil ?? 0) > now)) passives.push('LegendaryStaff2');
+        // The battle's state store is the skill layer's, which the source layer's view of the battle leaves out.
         if (this.hasSource('LegendarySword1', worn) && (this.states as unknown as { strongest(id: string, key: string, at?: number): number }).strongest('hw:vulnerable', `enemy:${enemy.index}`, now) > 0) {
           passives.push('LegendarySword1');
         }

@@ -58,12 +58,11 @@ type Range = [number, number];
 export interface SourceProfile {
   skillId?: string;
   definition?: { solo?: { hw?: { category?: string } } } | null;
-  channels: { channel: string; range: Range; [field: string]: unknown }[];
-  dots: { source: string; range: Range; [field: string]: unknown }[];
+  channels: { channel: string; range: Range }[];
+  dots: { source: string; range: Range }[];
   effects?: Record<string, number>;
   cost: number;
   cooldown: number;
-  [field: string]: unknown;
 }
 
 interface DotEntry {
@@ -381,7 +380,7 @@ export function sourceStatsLayer<B extends SourceBattleClass>(Base: B, R: Source
     private baseProfile(slot: number, skill: LearnedSkill, target: object): SourceProfile {
       if (typeof super.ownProfile === 'function') return super.ownProfile(slot, skill, target);
       const context = this.context ? this.context(slot, { target }) : {};
-      return SkillMath.profile(skill, context, this.rules()) as unknown as SourceProfile;
+      return SkillMath.profile(skill, context, this.rules());
     }
 
     override ownProfile(slot: number, skill: LearnedSkill, target: object = {}): SourceProfile {

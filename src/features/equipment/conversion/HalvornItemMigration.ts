@@ -88,7 +88,7 @@ export function migrateHalvornItem<T extends OlderItem | SourceItem | null | und
   item: T,
 ): T | SourceItem {
   if (!item || isHalvornItem(item)) return item;
-  const older = item as OlderItem;
+  const older = item;
   const slot = older.slot === 'offhand' ? 'back' : String(older.slot);
   const rarity = QUALITY_MAP[older.rarity ?? -1] ?? 0;
   const level = Math.min(99, Math.max(1, positive(older.reqLevel), positive(older.level)));
@@ -132,6 +132,7 @@ class Preparation {
   /** Converts one item and returns the inserts it could not keep to stock. */
   convert(item: unknown): unknown {
     if (!isRecord(item) || isHalvornItem(item)) return item;
+    // A stored record of the older catalogue; the migration checks each field it carries over.
     const result = migrateHalvornItem(this.catalogue, item as unknown as OlderItem) as SourceItem;
     const inserts = Array.isArray(item.inserts) ? (item.inserts as unknown[]) : [];
     const runes = this.game.runes as Record<string, number>;

@@ -93,7 +93,8 @@ function wrapSession(runtime: ExpansionRuntime, session: ExpansionLayerSession):
 
   const gainItem = game.gainItem.bind(game);
   // Outside a claim every item is kept; inside one the drop filters may sell
-  // or salvage it, and it then counts as gained.
+  // or salvage it, and it then counts as gained. The filters are installed on
+  // every session this layer runs on; the expansion's view leaves their members out.
   const filtered = session as unknown as DispositionSession;
   game.gainItem = (item) => {
     const drop = typeof item === 'object' && item !== null ? (item as DropItem) : null;

@@ -110,5 +110,6 @@ export function rebuildExpansion(session: ExpansionSession): ExpansionBlock {
 /** The session's live block; a block not yet normalised (or replaced by hand) is normalised first. */
 export function expansionState(session: ExpansionSession): ExpansionBlock {
   const held = session.meta[EXPANSION_KEY];
+  // A block this module built and keeps in its own set, so it is one it normalised.
   return isRecord(held) && built.has(held) ? (held as unknown as ExpansionBlock) : rebuildExpansion(session);
 }

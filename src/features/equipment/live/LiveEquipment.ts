@@ -200,6 +200,7 @@ type Operation = (this: unknown, ...args: unknown[]) => unknown;
 export function installLiveOperations(session: LiveSession): void {
   if (session.liveOperationsInstalled) return;
   session.liveOperationsInstalled = true;
+  // The camp operations are wrapped by name, each one the session's own method.
   const table = session as unknown as Record<string, unknown>;
   for (const name of LIVE_CAMP_OPERATIONS) {
     const previous = table[name];

@@ -107,6 +107,7 @@ function uniqueEntry(row: SourceDefinition, base: ItemBase): UniqueDefinition {
     level: base.reqLevel,
     props: [],
     effect: row.effect ?? '',
+    // The unique's source block is the definition row itself, whose table type is the balance data's.
     halvorn: row as unknown as UniqueDefinition['halvorn'],
   };
   return entry;

@@ -25,7 +25,6 @@ import {
 } from '../SourceDefinitions';
 import { createSourceItem } from '../SourceItemFactory';
 import { migrateHalvornItem, type MigrationCatalogue } from '../conversion/HalvornItemMigration';
-import type { SourceItem } from '../source-item-types';
 import { registerHalvornEquipment, type HalvornRuntime } from './HalvornEquipmentRegistration';
 import { lcgStep } from '../../challenge/lcg-step';
 import { shallowCopy } from '../../../numeric/shallow-copy';
@@ -45,6 +44,9 @@ const MAX_ITEM_LEVEL = 91;
 
 type Random = () => number;
 type Item = Record<string, unknown> & { id?: number; name?: string };
+
+// The light game keeps its items as records read by field name; a source item is one such record.
+const held = (item: object): Item => item as Item;
 
 interface BlessingEffect {
   high: number;
@@ -132,14 +134,14 @@ function halvornMap(session: HalvornSessionTarget): Readonly<Record<string, numb
 
 function convertAll(catalogue: Catalogue, items: Item[]): void {
   items.forEach((item, index) => {
-    items[index] = migrateHalvornItem(catalogue, item as never) as unknown as Item;
+    items[index] = held(migrateHalvornItem(catalogue, item as never));
   });
 }
 
 /** Converts what the session holds: worn off-hands move to the back, then the bag, pending loot, worn gear and the ground. */
 function convertHoldings(session: HalvornSessionTarget, catalogue: Catalogue): void {
   const state = session.game.state;
-  const convert = (item: Item): Item => migrateHalvornItem(catalogue, item as never) as unknown as Item;
+  const convert = (item: Item): Item => held(migrateHalvornItem(catalogue, item as never));
   for (const hero of state.heroes) {
     for (const slot of HERO_SLOTS) if (!(slot in hero.gear)) hero.gear[slot] = null;
     const offhand = hero.gear.offhand;
@@ -176,7 +178,7 @@ function recordCollection(session: HalvornSessionTarget): void {
   for (const entry of groundEquipment(session)) items.push(entry.item);
   for (const item of items) {
     if (!isHalvornItem(item)) continue;
-    const source = item as SourceItem;
+    const source = item;
     const key = `halvorn:${source.halvorn.definitionId}`;
     if (Object.hasOwn(collection, key)) continue;
     Object.defineProperty(collection, key, {
@@ -255,7 +257,7 @@ export function installHalvornSession(runtime: HalvornRuntime, session: HalvornS
   if (session.halvornInstalled) return;
   session.halvornInstalled = true;
   if (isRecord(session.battleRulesConfig)) installSkillGrowth(session.battleRulesConfig as never);
-  const catalogue = runtime.OlvarEquipment as unknown as Catalogue;
+  const catalogue: Catalogue = runtime.OlvarEquipment;
   convertHoldings(session, catalogue);
 
   const game = session.game;
@@ -267,9 +269,9 @@ export function installHalvornSession(runtime: HalvornRuntime, session: HalvornS
     if (row) {
       const id = state.nextId;
       state.nextId += 1;
-      item = createSourceItem(catalogue, row, id, Math.max(1, row.minDrop), () => game.random()) as unknown as Item;
+      item = held(createSourceItem(catalogue, row, id, Math.max(1, row.minDrop), () => game.random()));
     } else {
-      item = migrateHalvornItem(catalogue, previousMakeBase(name, quality, sockets) as never) as unknown as Item;
+      item = held(migrateHalvornItem(catalogue, previousMakeBase(name, quality, sockets) as never));
     }
     const cap = catalogue.BASES.find((base) => base.id === item.baseId)?.maxSockets ?? 0;
     item.sockets = Math.min(sockets, cap);
@@ -293,10 +295,10 @@ export function installHalvornSession(runtime: HalvornRuntime, session: HalvornS
     const row = choices[pickIndex(choices.length, game.random())];
     const id = state.nextId;
     state.nextId += 1;
-    return createSourceItem(catalogue, row, id, level, () => game.random()) as unknown as Item;
+    return held(createSourceItem(catalogue, row, id, level, () => game.random()));
   };
   game.canEquip = (item, classIndex) => {
-    const row = isHalvornItem(item) ? sourceDefinition((item as unknown as SourceItem).halvorn.definitionId) : undefined;
+    const row = isHalvornItem(item) ? sourceDefinition(item.halvorn.definitionId) : undefined;
     if (!row || !sourceAllowed(row, classIndex)) return `职业不符：${row ? sourceClassLabel(row) : NO_CLASS_LABEL}`;
     const required = typeof item.reqLevel === 'number' ? item.reqLevel : 0;
     if (state.level < required) return `需要角色等级 ${required}`;
@@ -333,7 +335,7 @@ export function installHalvornSession(runtime: HalvornRuntime, session: HalvornS
     return reward;
   };
   const gain = game.gainItem.bind(game);
-  game.gainItem = (item) => gain(migrateHalvornItem(catalogue, item as never) as unknown as Item);
+  game.gainItem = (item) => gain(held(migrateHalvornItem(catalogue, item as never)));
   session.charmDropPool = () => [];
   session.charmDropPreview = () => ({ pool: [], share: 0 });
   session.receiveCharm = () => ({ ok: false, message: CHARMS_RETIRED_TEXT });

@@ -10,7 +10,6 @@ import { isHalvornItem, sourceDefinition } from '../SourceDefinitions';
 import { createSourceItem } from '../SourceItemFactory';
 import { sourceProperties, sourceStats } from '../SourceItemRolls';
 import { validSourceItem } from '../conversion/SourceItemValidity';
-import type { SourceItem } from '../source-item-types';
 
 const code = codeReader('HalvornEquipment');
 
@@ -52,7 +51,7 @@ export function installCatalogueFunctions(catalogue: HalvornCatalogue): void {
 
   const properties = (item: GameItem): PropertyRecord[] => {
     if (!isHalvornItem(item)) return previous.properties(item);
-    const source = item as SourceItem;
+    const source = item;
     // One list grown by push (a fresh one from the rolls), so every item's rows come in one array kind.
     const rows = sourceProperties(source);
     const retired = source.retiredSocketBonuses;
@@ -79,7 +78,7 @@ export function installCatalogueFunctions(catalogue: HalvornCatalogue): void {
 
   catalogue.values = (item: GameItem): ItemValues => {
     if (!isHalvornItem(item)) return previous.values(item);
-    const source = item as SourceItem;
+    const source = item;
     const stats = sourceStats(source);
     const damage = stats.WeaponDamage ?? source.halvorn.weaponDamage;
     const armor = stats.Armor ?? source.halvorn.armor;

@@ -79,11 +79,12 @@ export function patchAggregate(
     const counted = new Set(stats.validEquipment.map((entry) => String(entry.id)));
     const s: Record<string, number> = { ...collection };
     const worn: SourceItem[] = [];
+    // The running catalogue is the equipment one, gem table included; the attribute layer's view names only the item calls.
     const gems = (catalogue as unknown as PatchCatalogue).GEMS;
     for (const item of Object.values(gear)) {
       if (!item || !counted.has(String(item.id))) continue;
       if (isHalvornItem(item)) {
-        const source = item as unknown as SourceItem;
+        const source = item;
         worn.push(source);
         for (const [key, value] of Object.entries(sourceStats(source))) add(s, key, value);
       }
@@ -118,7 +119,7 @@ export function patchAggregate(
     // Present (undefined) without a source weapon too, so every record has one shape.
     stats.halvornWeaponSpeed = undefined;
     if (weapon && counted.has(String(weapon.id)) && isHalvornItem(weapon)) {
-      const source = weapon as unknown as SourceItem;
+      const source = weapon;
       stats.halvornWeaponSpeed = sourceStats(source).WeaponSpeed ?? source.halvorn.weaponSpeed;
     }
     const wears = (id: string): boolean => ids.includes(id);

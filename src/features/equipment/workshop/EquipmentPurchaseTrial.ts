@@ -60,7 +60,7 @@ const heroIndexOf = (session: TrialSession): number => {
 /** The atlas stage to fight and its final wave, or the cleared campaign regions, highest first. */
 function mapChoice(session: TrialSession): { atlasStage: number | null; regions: number[]; finalWave: number } {
   const node = activeAtlasNode(session as never);
-  const { frontier } = atlasState(session as never);
+  const { frontier } = atlasState(session);
   let atlasStage: number | null = null;
   if (node && frontier > 0) {
     atlasStage = Math.min(node.id, frontier - 1);

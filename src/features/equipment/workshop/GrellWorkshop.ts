@@ -177,6 +177,7 @@ function draftAction(runtime: WorkshopRuntime, session: WorkshopSession, action:
   const copy = preview();
   const processed = v2Process(runtime.OlvarEquipment, item, 'reroll', () => copy.game.random());
   if (!processed) return refuse(WORKSHOP_TEXT.cannotProcess);
+  // The light game keeps a source item as a record read by field name.
   return { cost: processed.cost, gain: 0, output: processed.output as unknown as WorkshopItem, before, note: processed.note };
 }
 

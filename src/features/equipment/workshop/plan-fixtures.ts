@@ -20,6 +20,7 @@ export function planSession(gear: Record<string, WorkshopItem> = {}): PlanTestSe
     meta: { soloV1: { chosen: true, classIndex: 0 } } as Record<string, unknown>,
     world: { get: () => ({ dropLevel: 1 }) },
     save: () => JSON.stringify({ game: session.game.state, meta: session.meta }),
+    regionLimit: 299,
     game: {
       state: { gold: 1_000_000, bag: [] as WorkshopItem[], nextId: 100, seed: 7, level: 10, stage: 0, cleared: [] as number[], unlocked: 0, heroes: [{ gear }] },
       random: () => 0.5,

@@ -54,7 +54,7 @@ export function planReserve(session: WorkshopSession, gear: Record<string, Works
   for (const slot of PLAN_SLOT_ORDER) {
     const item = gear[slot];
     if (!isSourceItem(item)) continue;
-    const strengthItem = item as unknown as StrengthItem;
+    const strengthItem: StrengthItem = item;
     const { rank, opening } = rankParts(strengthItem);
     const strength = forgePriceStrength(strengthItem);
     const failed = wholeOr0(item.halvorn?.cadence?.pity);

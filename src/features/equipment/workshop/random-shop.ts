@@ -10,7 +10,7 @@ import type { SourceDefinition } from '../../../numeric/balance-types';
 import { economyStrength, economyWearLevel } from '../../economy/ItemStrength';
 import { NO_CHARACTER_TEXT, RESTORE_ERROR_TEXT, mallAtomic } from '../../economy/MallEconomy';
 import { quoteBook } from '../../economy/quote-book';
-import { registerCollection, type SliceSession } from '../../solo/campaign/CampaignSlice';
+import { registerCollection } from '../../solo/campaign/CampaignSlice';
 import { sourceEquipmentName } from '../HalvornEquipmentVisuals';
 import { RARITIES, SOURCE_SLOTS, SOURCE_SLOT_NAMES, sourceHasCombatStats, sourcePoolEligible } from '../SourceDefinitions';
 import { createSourceItem } from '../SourceItemFactory';
@@ -204,6 +204,7 @@ export function commitRandomEquipment(
       const pool = offer.pools[quality];
       const row = pool[Math.floor(random() * pool.length)];
       const cadence = { strength: offer.strength, requiredLevel: offer.requiredLevel };
+      // The light game keeps a source item as a record read by field name.
       const item = createSourceItem(runtime.OlvarEquipment, row, game.state.nextId, Math.min(ITEM_LEVEL_LIMIT, offer.strength), random, 'normal', cadence) as unknown as WorkshopItem;
       item.halvorn!.bound = true;
       item.origin = { stage: offer.stage, boss: false, source: RANDOM_SHOP_TEXT.origin, tradeEligible: false };
@@ -211,7 +212,7 @@ export function commitRandomEquipment(
       game.state.gold -= RANDOM_EQUIPMENT_PRICE;
       game.state.nextId += 1;
       game.state.bag.unshift(item);
-      registerCollection(session as unknown as SliceSession, item, RANDOM_SHOP_TEXT.collection);
+      registerCollection(session, item, RANDOM_SHOP_TEXT.collection);
       recordPlanPurchase(session, offer.slot, item, RANDOM_EQUIPMENT_PRICE, offers);
       onPurchase?.();
       return { ok: true, item, message: `获得 ${sourceEquipmentName(row.id, String(item.name ?? ''))}`, cost: { gold: RANDOM_EQUIPMENT_PRICE } };

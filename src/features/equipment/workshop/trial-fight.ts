@@ -81,6 +81,7 @@ function lifeRatio(battle: TrialBattle, index: number): number {
 
 function openTrialSession(runtime: TrialRuntime, setup: TrialSetup, clock: { now: number }): TrialSession {
   const opened = new runtime.OlvarLightSession.Session({ saved: setup.text, now: () => clock.now });
+  // installSolo hands back the session under the light type it was given; the layers it ran have added what this view reads.
   const session = installSolo(runtime, opened) as unknown as TrialSession;
   if (session.restoreError) throw new Error(FIGHT_TEXT.unreadable);
   return session;
@@ -107,6 +108,7 @@ export async function runTrialFight(runtime: TrialRuntime, setup: TrialSetup, lo
   if (economy) economy.energy = Math.max(TRIAL_ENERGY, economy.energy ?? 0);
   session.invalidateBattleStats?.();
   selectMap(session, setup);
+  // createSoloCombat names only the solo battle's own members; the battle it builds is the whole combat stack this view drives.
   const battle = createSoloCombat(runtime, session as never) as unknown as TrialBattle;
   battle.start();
   if (battle.wave !== 1) throw new Error(FIGHT_TEXT.notFromStart);

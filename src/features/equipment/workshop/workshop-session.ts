@@ -70,6 +70,8 @@ export interface WorkshopSession extends ExpansionSession {
   world: { get(region: number): { dropLevel?: number } | undefined };
   now(): number;
   save(): string;
+  /** The campaign's last region, read by the campaign slice the collection belongs to. */
+  regionLimit: number;
   restoreError?: boolean;
   combatLocked?: boolean;
   independentCombat?: boolean;

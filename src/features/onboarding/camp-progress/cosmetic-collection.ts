@@ -110,6 +110,7 @@ function writableBlock(s: CampProgressSession): CollectionBlock {
   if (!('weapon' in block)) block.weapon = null;
   if (!('camp' in block)) block.camp = null;
   s.meta.optionalCollectionV1 = block;
+  // A stored block whose fields were each filled in just above.
   return block as unknown as CollectionBlock;
 }
 

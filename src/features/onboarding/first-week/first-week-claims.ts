@@ -65,6 +65,7 @@ export function claimFirstWeekArmor(R: FirstWeekRuntime, s: FirstWeekClaimSessio
   if (!snapshot.armorReady) return fail(ARMOR_NOT_READY_TEXT);
   const state = s.game.state;
   const item = firstWeekArmor(R, state.nextId);
+  // The bag check reads the new armour as a bag record, once it has passed as a valid item.
   const collected = item as unknown as CollectedItem;
   if (!item || !R.OlvarEquipment.valid(item) || !s.game.canStoreBag([collected, ...state.bag])) return fail(ARMOR_BAG_FULL_TEXT);
   return mallAtomic(

@@ -82,6 +82,7 @@ export async function tryFirstWeekSkill(R: TrialRuntime, s: TrialSession, build:
 
   const skill = FIRST_WEEK_SKILLS[build];
   lendSkill(copy, build, skill);
+  // createSoloCombat names only the solo battle's own members; the battle it builds is the whole combat stack this view drives.
   const battle = createSoloCombat(R, copy as never) as unknown as TrialBattle;
   battle.requireBossSelection = true;
 

@@ -55,6 +55,7 @@ export interface HarvestState {
   hits: number;
 }
 
+// A hit that never happened: its readers look only at the damage, the landing and the rows.
 const MISS: DamageResult = Object.freeze({ damage: 0, landed: false, components: [] }) as unknown as DamageResult;
 
 export function harvestRuneCombat<B extends RuneBattleClass>(Base: B, _runtime?: unknown) {

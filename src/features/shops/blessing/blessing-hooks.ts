@@ -90,6 +90,7 @@ function countRun(session: BlessingHookSession, context: unknown): void {
   const wave = isRecord(context) ? context.wave : undefined;
   const final = session.mainlineAttempt ? ATLAS_FINAL_WAVE : CAMPAIGN_FINAL_WAVE;
   if (wave !== final || otherModeActive(session.meta)) return;
+  // The running session carries the weekly pass block; the hook's view names only what the wave end reads.
   recordPassRound(session as unknown as BlessingIncomeSession);
   period(session, clock(session));
   const record = state(session);

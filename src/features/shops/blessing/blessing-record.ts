@@ -115,6 +115,7 @@ export function rebuildBlessing(stored: unknown, installTime: number): BlessingR
 /** The stored record, or none while the session holds none. */
 export function storedBlessing(session: { meta: Record<string, unknown> }): BlessingRecord | null {
   const stored = session.meta.blessingV1;
+  // A block read back from the save, in the shape this module writes.
   return isRecord(stored) ? (stored as unknown as BlessingRecord) : null;
 }
 

@@ -21,7 +21,7 @@ import {
   type RandomQuote,
 } from '../../equipment/workshop/random-shop';
 import { refuse, type Refusal, type WorkshopItem, type WorkshopRuntime, type WorkshopSession } from '../../equipment/workshop/workshop-session';
-import { registerCollection, type SliceSession } from '../../solo/campaign/CampaignSlice';
+import { registerCollection } from '../../solo/campaign/CampaignSlice';
 
 export const MERCHANT_DIAMOND_PRICE = 4500;
 const PERIOD_MS = 8 * 3_600_000;
@@ -222,6 +222,7 @@ function buyDiamondGood(runtime: MerchantRuntime, session: MerchantSession, offe
       const pool = offer.pools[3];
       const row = pool[Math.floor(random() * pool.length)];
       const cadence = { strength: offer.strength, requiredLevel: offer.requiredLevel };
+      // The light game keeps a source item as a record read by field name.
       const item = createSourceItem(runtime.OlvarEquipment, row, game.state.nextId, Math.min(ITEM_LEVEL_LIMIT, offer.strength), random, 'normal', cadence) as unknown as WorkshopItem;
       if (!game.state.bag || !game.canStoreBag([...game.state.bag, item])) return (own = refuse(MERCHANT_TEXT.bagFull));
       item.halvorn!.bound = true;
@@ -230,7 +231,7 @@ function buyDiamondGood(runtime: MerchantRuntime, session: MerchantSession, offe
       spendMallDiamonds(session, DIAMOND_PRODUCT, MERCHANT_DIAMOND_PRICE, { slot: offer.slot });
       game.state.nextId += 1;
       game.state.bag.push(item);
-      registerCollection(session as unknown as SliceSession, item, MERCHANT_TEXT.collection);
+      registerCollection(session, item, MERCHANT_TEXT.collection);
       mark(session, period, 'diamonds');
       return { ok: true, item, message: `获得绑定卓越 ${String(item.name ?? '')}` };
     },

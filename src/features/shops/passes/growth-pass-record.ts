@@ -49,6 +49,7 @@ function freshBlock(): GrowthPassBlock {
 /** The stored block when it has this layout's version, else a fresh one (not stored). */
 export function readGrowthBlock(session: GrowthRecordSession): GrowthPassBlock {
   const stored = session.meta.growthPassV1;
+  // A block read back from the save, of the version this module writes.
   return isRecord(stored) && stored.version === 1 ? (stored as unknown as GrowthPassBlock) : freshBlock();
 }
 

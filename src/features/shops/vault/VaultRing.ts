@@ -3,7 +3,7 @@
 // the player's build. The block `vaultRingV1` appears with the first counted
 // win and never changes again once the ring is claimed.
 
-import { expansionTransaction, type ExpansionLayerSession } from '../../equipment/expansion/EquipmentExpansion';
+import { expansionTransaction } from '../../equipment/expansion/EquipmentExpansion';
 import { campActionBlocked } from '../../equipment/live/LiveEquipment';
 import { SPECIALTY_RINGS } from '../../equipment/rings/WarriorSpecialtyRings';
 import type { TransactionResult } from '../../economy/MallEconomy';
@@ -38,6 +38,7 @@ export interface VaultRingSession extends VaultSession {
     canStoreBag(items: readonly unknown[]): boolean;
     changed(): void;
   };
+  save(): string;
 }
 
 function ringBlock(session: Pick<VaultSession, 'meta'>): VaultRingBlock | null {
@@ -74,7 +75,7 @@ export function claimVaultRing(session: VaultRingSession, runtime: VaultRuntime,
   const name = SPECIALTY_RINGS.find((ring) => ring.build === build)?.name ?? '';
   const game = session.game;
   return expansionTransaction(
-    session as unknown as ExpansionLayerSession,
+    session,
     (): TransactionResult => {
       const item: SourceItem = makeVaultItem(session, runtime, { region: RING_REGION, build, slot: 'ring', quality: 2, grade: 0, trade: false, guarantee: true });
       if (!game.canStoreBag([...game.state.bag, item])) return { ok: false, message: VAULT_RING_BAG_FULL };

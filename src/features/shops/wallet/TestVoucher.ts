@@ -92,6 +92,7 @@ export function giftVoucherBalance(session: VoucherSession): number {
 function wallet(session: VoucherSession): WalletStore | null {
   const store = session.meta.testVoucherV1;
   if (!isRecord(store) || store.version !== 1 || !wholeUpTo(store.balance, WALLET_VOUCHER_CAP)) return null;
+  // A stored block whose version, balance and purchase list were checked just above.
   return Array.isArray(store.purchases) ? (store as unknown as WalletStore) : null;
 }
 

@@ -80,6 +80,7 @@ function upFrom1(state: Json): Json {
 
 /** Version 2 to 4: every item onto the current bases, the gear onto the current slot list, the starter runes. */
 function upFrom2(state: Json, { slots, catalogue }: MigrationContext): Json {
+  // An old save's item record, taken as the older shape the catalogue migrates.
   const migrate = (item: unknown) => catalogue.migrate(record(item) as unknown as LegacyItemRecord);
   const next: Json = { ...state, version: STATE_VERSION, runes: starterRunes() };
   if (Array.isArray(state.bag)) next.bag = state.bag.map(migrate);

@@ -98,5 +98,6 @@ export function restoredState(stored: unknown, context: CheckContext): GameState
   checkRecord(s, context);
   checkItems(s, context);
   checkLastReport(s, context);
+  // A parsed save that the checks above have gone through field by field.
   return s as unknown as GameState;
 }

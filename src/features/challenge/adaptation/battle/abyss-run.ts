@@ -88,6 +88,7 @@ export function takeRequest(s: AbyssRunSession): TakenRequest {
   const block = adaptationState(s);
   const pending = block?.abyss?.pending;
   if (!block || !isRecord(pending)) return { taken: false, charged: false };
+  // The running session is the whole installed one; the abyss run's view leaves out the world and save the ladder reads.
   const ladder = s as unknown as LadderSession;
   const prepaid = ladderTicketPaid(ladder, pending) || trialTicketPaid(ladder, pending);
   if (!prepaid && !(block.tickets >= AbyssRules.ticketCost)) throw new Error(ABYSS_TEXT.noTickets);

@@ -44,6 +44,7 @@ function beginDungeon(battle: DungeonBattle, request: DungeonRequest): void {
   battle.economyDungeonLabel = dungeonLabel(request);
   session.game.state.stage = request.stage;
   if (kind !== 'cow') syncCampaignDifficulty(session as never, request.stage);
+  // The running session is the whole installed one; the dungeon layer's view leaves out the stats the power reads.
   if (kind === 'mine') request.mineScale = mineCombatScale(session as unknown as PowerSession, request.mineDepth ?? 1);
   session.waveCount = finalWave(kind);
 }
@@ -70,6 +71,7 @@ function mineStatus(battle: DungeonBattle): MineResult | MineEscortStatus | null
 
 /** Installs the layer on a battle; `runtime` is kept for the settlements. A second install wraps nothing. */
 export function installEconomyDungeonCombat<B>(b: B, runtime: unknown): B {
+  // Installed on any battle the solo combat builds; the members read here are that combat's.
   const battle = b as unknown as DungeonBattle;
   if (battle.economyDungeonInstalled) return b;
   battle.economyDungeonInstalled = true;
@@ -110,6 +112,7 @@ export function installEconomyDungeonCombat<B>(b: B, runtime: unknown): B {
     return true;
   };
   if (typeof battle.beginEnemy === 'function' && typeof battle.enemyHit === 'function') {
+    // The enemy turn members were just found on the battle; the boss layer names them its own way.
     installDungeonBossCombat(battle as unknown as BossCombatBattle, dungeonBossMove);
   }
   battle.refillWave = (...args: unknown[]): unknown => (activeDungeon(session) ? 0 : refill(...args));

@@ -41,8 +41,10 @@ function settle(battle: DungeonBattle, request: DungeonRequest, runtime: unknown
   const session = battle.session;
   switch (request.kind) {
     case 'tower':
+      // The running session is the whole installed one; the dungeon layer's view leaves out the tower and inferno blocks.
       return settleTowerVictory(session as unknown as TowerSettlementSession, runtime as TowerRuntime, Number(request.floor), request.towerReplay === true);
     case 'inferno':
+      // The same whole session, read as the inferno's view.
       return settleInfernoVictory(session as unknown as InfernoSession, runtime as InfernoRuntime, request);
     default:
       return settleDungeonRewards(session, runtime as never, request);

@@ -187,6 +187,7 @@ export function basesOfTiers(table: BaseTierTable): ItemBase[] {
   const bases: ItemBase[] = [];
   table.tiers.forEach((rows, tier) => {
     for (const info of TIERED_CATEGORIES) {
+      // The tier table holds the catalogue's own positional rows, one row shape per category.
       rows[info.category].forEach((row, n) => bases.push(tieredBase(row as unknown as WeaponRow | ArmourRow, tier, info, n)));
     }
   });

@@ -72,6 +72,7 @@ function checkItem(tables: CatalogueTables, item: unknown): boolean {
   if (isSet(it.setPiece) && !tables.SET_ITEMS.some((row) => row.id === it.setPiece && row.set === it.setId)) return false;
   if (isSet(it.word)) {
     const word = tables.WORDS.find((row) => row.id === it.word);
+    // Every field the runeword lookup reads was checked above.
     if (!word || runewordFor(tables, it as unknown as GameItem) !== word) return false;
   }
   return true;

@@ -78,6 +78,7 @@ export type AppearanceNamespace<N extends { Session: SessionClass<AppearanceBase
 export function install<N extends { Session: SessionClass<AppearanceBaseSession>; APPEARANCE?: unknown }>(
   namespace: N,
 ): AppearanceNamespace<N> {
+  // The version mark says this namespace already went through the install below.
   if (namespace.APPEARANCE === APPEARANCE) return namespace as unknown as AppearanceNamespace<N>;
   const Base = namespace.Session;
 
@@ -101,6 +102,7 @@ export function install<N extends { Session: SessionClass<AppearanceBaseSession>
 
   return {
     ...namespace,
+    // The layer's class extends the one it is given, which the compiler knows only as the base session's.
     Session: Session as unknown as AppearanceNamespace<N>['Session'],
     APPEARANCE,
     APPEARANCE_VERSION: VERSION,

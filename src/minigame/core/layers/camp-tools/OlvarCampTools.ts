@@ -126,6 +126,7 @@ export function install<N extends { Session: SessionBase }>(base: N): CampToolsN
     }
   }
 
+  // The layer's class extends the one it is given, which the compiler knows only as the base session's.
   return { ...base, Session: Session as unknown as CampToolsNamespace<N>['Session'] };
 }
 

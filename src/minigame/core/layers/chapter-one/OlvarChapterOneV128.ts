@@ -44,12 +44,14 @@ export function incomingHitChance(enemy: object, hero: object): number {
 export const POWER_REFERENCE = Object.freeze({ version: CHAPTER_BALANCE_VERSION, attackRating, incomingHitChance });
 
 function hitCombat<C extends CombatBase>(Base: C): C {
+  // The combat class is given as a bare constructor; this layer names the members it reads.
   abstract class Combat128 extends (Base as unknown as abstract new (...args: unknown[]) => { math: object }) {
     constructor(...args: unknown[]) {
       super(...args);
       (this.math as { incomingHitChance?: typeof incomingHitChance }).incomingHitChance = incomingHitChance;
     }
   }
+  // The layer's class extends the one it is given, which the compiler knows only by the view above.
   return Combat128 as unknown as C;
 }
 

@@ -73,6 +73,7 @@ export function OlvarCharmDropsV130(rules: BagCharms) {
 
 export function installCharmDrops<N extends DropNamespace>(rules: BagCharms, Base: N, config: CharmDropConfig) {
   const drops = jsonCopy(config);
+  // The charm layer below gives the session these members; the namespace's type names only the light session.
   const Parent = Base.Session as unknown as new (options?: SessionOptions) => DropBase;
   const checkMarksCap = typeof Base.checkMarksCap === 'function' ? Base.checkMarksCap : null;
 

@@ -99,6 +99,7 @@ export function installCharmSession<N extends { Session: SessionClass; CHARMS_VE
   config: unknown,
   installOptions: CharmInstallOptions = {},
 ): CharmNamespace<N> {
+  // The version mark says this namespace already went through the install below.
   if (Base.CHARMS_VERSION === CHARMS_VERSION) return Base as unknown as CharmNamespace<N>;
   if (Base.CHARMS_VERSION !== undefined) throw new Error(CHARM_SESSION_TEXT.stacked);
   const charmConfig = jsonCopy(rules.validateConfig(config));
@@ -116,6 +117,7 @@ export function installCharmSession<N extends { Session: SessionClass; CHARMS_VE
       if (this.meta.charmsV131 === undefined || this.meta.charmsV131 === null) this.meta.charmsV131 = rules.empty();
       this.charmConfig = jsonCopy(charmConfig);
       this.charmTickets = new WeakMap();
+      // The light session's game has the bag hooks this layer wraps; its type names only what the session reads.
       const game = this.game as unknown as HookedGame;
       const canStore = game.canStoreBag.bind(game);
       // The warehouse charms share the bag's pages, so every bag addition counts them.

@@ -85,6 +85,7 @@ export function OlvarClassEquipmentV097<N extends { Session: SessionBase }>(
 
   return {
     ...base,
+    // The layer's class extends the one it is given, which the compiler knows only as the base session's.
     Session: Session as unknown as ClassEquipmentNamespace<N>['Session'],
     VERSION: CLASS_EQUIPMENT_VERSION,
     NAMES: CLASS_NAMES,

@@ -57,6 +57,7 @@ export function install<N extends ExpeditionNamespace>(
     'drop-chances': readOnlyData(source['drop-chances']),
     'chapter-backgrounds': readOnlyData(source['chapter-backgrounds']),
   };
+  // The bundle types its stage rows loosely; they are the expedition's regions as the data build writes them.
   const stages = data.stages as unknown as ExpeditionRegion[];
   const rows: ProgressionRow[] = data.progression;
   const rules = data['loot-rules'];

@@ -33,6 +33,7 @@ export function install<N extends ExpeditionNamespace>(Base: N): N & { BALANCE_V
     constructor(options: SessionOptions = {}) {
       super(options);
       this.world = WORLD;
+      // The namespace's loot table with this layer's drop chance, as the session's loot type names it.
       this.loot = LOOT as unknown as SessionLoot;
     }
   }

@@ -41,6 +41,7 @@ interface RatedBattle {
 }
 
 function hitCombat<C extends CombatBase>(Base: C): C {
+  // The combat class is given as a bare constructor; this layer names the members it reads.
   abstract class Combat121 extends (Base as unknown as abstract new (...args: unknown[]) => RatedBattle) {
     constructor(...args: unknown[]) {
       super(...args);
@@ -54,6 +55,7 @@ function hitCombat<C extends CombatBase>(Base: C): C {
       for (const enemy of this.enemies) enemy.ar = attackRating(this.region, enemy.boss === true);
     }
   }
+  // The layer's class extends the one it is given, which the compiler knows only by the view above.
   return Combat121 as unknown as C;
 }
 

@@ -208,6 +208,7 @@ function installCharmSalvage(session: FieldLootInstallSession): void {
     const state = session.game.state;
     const gold = numberOr0(state.gold);
     if (gold + held.gold > GOLD_CAP) return { ok: false, message: GOLD_NEAR_CAP };
+    // A JSON copy of the charm block the charm layer keeps valid on the session.
     const block = jsonCopy(session.meta.charmsV131) as unknown as CharmBlockShape;
     block.warehouse = block.warehouse.filter((id) => !sameId(id, held.id));
     block.items = block.items.filter((c) => !sameId(c.id, held.id));

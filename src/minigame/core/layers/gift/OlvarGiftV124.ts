@@ -118,6 +118,7 @@ export function install<N extends { Session: SessionBase; Combat?: CombatBase }>
 
   return {
     ...base,
+    // The layer's class extends the one it is given, which the compiler knows only as the base session's.
     Session: Session as unknown as GiftNamespace<N>['Session'],
     ...(base.Combat ? { Combat: giftCombat(base.Combat) } : {}),
     GIFT,

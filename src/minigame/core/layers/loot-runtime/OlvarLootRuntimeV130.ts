@@ -100,6 +100,7 @@ export function install<N extends { Session: SessionBase }>(
     lootPreview(region: number = this.game.state.stage): Record<string, unknown> {
       const bonuses = snapshot(this);
       const record = this.world.get(region);
+      // The world loot layer below gives the session's loot its chance readers; the session's type names only the common calls.
       const loot = this.loot as unknown as WorldLoot;
       const base = (boss: boolean, first: boolean) => loot.equipmentChance?.(record, boss, first) ?? 1;
       return {
@@ -183,6 +184,7 @@ export function install<N extends { Session: SessionBase }>(
 
   return {
     ...previous,
+    // The layer's class extends the one it is given, which the compiler knows only as the base session's.
     Session: Session as unknown as new (options?: SessionOptions) => LootRuntimeSession & InstanceType<N['Session']>,
     LOOT_RULES_VERSION,
   };

@@ -48,6 +48,7 @@ export function snapshot(session: SnapshotSource): BonusSnapshot {
   });
   const sums = { mf: 0, gf: 0, equipmentDropRate: 0 };
   for (const slot of slots) {
+    // The stats record is read by bonus key; statOf takes anything that is not a finite number as 0.
     const stats = session.game.stats(slot) as unknown as Record<BonusKey, unknown>;
     for (const key of KEYS) sums[key] += statOf(stats[key]);
   }

@@ -171,6 +171,7 @@ export function OlvarGemsSessionV107<N extends { Session: SessionBase }>(
       if (!context || this.openingActive?.()) return super.claim(context);
       const state = this.game.state;
       const region = context.region;
+      // The chapter data installed below this layer gives the world its region rows and chapters.
       const world = this.world as unknown as ChapterWorld;
       const row = world.REGIONS?.[region];
       const reachable = region <= state.unlocked || this.openAtlasRoute?.(region) === true;
@@ -200,5 +201,6 @@ export function OlvarGemsSessionV107<N extends { Session: SessionBase }>(
     }
   }
 
+  // The layer's class extends the one it is given, which the compiler knows only as the base session's.
   return { ...sessionNs, Session: Session as unknown as new (options?: SessionOptions) => MaterialsSession & InstanceType<N['Session']> };
 }

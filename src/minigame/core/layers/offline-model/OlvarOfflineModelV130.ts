@@ -111,6 +111,7 @@ export function install<N extends { Session: SessionBase; Combat?: unknown }>(Ba
 
   return {
     ...Base,
+    // The layer's class extends the one it is given, which the compiler knows only as the base session's.
     Session: Session as unknown as new (options?: SessionOptions) => ModelSession & InstanceType<N['Session']>,
     OFFLINE_MODEL_VERSION,
     hash,

@@ -69,6 +69,7 @@ type CombatBase = abstract new (...args: any[]) => { math: object };
 const isClock = (value: number): boolean => Number.isSafeInteger(value) && value >= 0;
 
 function hitCombat<C extends CombatBase>(Base: C): C {
+  // The combat class is given as a bare constructor; this layer names the members it reads.
   abstract class OfflineCombat extends (Base as unknown as abstract new (...args: unknown[]) => { math: object }) {
     constructor(...args: unknown[]) {
       super(...args);
@@ -76,6 +77,7 @@ function hitCombat<C extends CombatBase>(Base: C): C {
       (this.math as { incomingHitChance?: typeof hit }).incomingHitChance = hit;
     }
   }
+  // The layer's class extends the one it is given, which the compiler knows only by the view above.
   return OfflineCombat as unknown as C;
 }
 
@@ -219,6 +221,7 @@ export function install<N extends { Session: SessionBase; Combat?: CombatBase }>
 
   return {
     ...Base,
+    // The layer's class extends the one it is given, which the compiler knows only as the base session's.
     Session: Session as unknown as new (options?: SessionOptions) => OfflineSession & InstanceType<N['Session']>,
     ...(Base.Combat ? { Combat: hitCombat(Base.Combat) } : {}),
     CAP,

@@ -70,6 +70,7 @@ interface BattleShape {
 const isFightStep = (step: unknown): step is OpeningFight => (FIGHTS as readonly unknown[]).includes(step);
 
 export function openingCombat<C extends CombatBase>(Base: C): C {
+  // The combat class is given as a bare constructor; this layer names the members it reads.
   abstract class OpeningCombat extends (Base as unknown as abstract new (...args: unknown[]) => BattleShape) {
     // Made with the battle, not at its start, so that every battle keeps one shape from its construction.
     openingRun?: boolean = undefined;
@@ -151,5 +152,6 @@ export function openingCombat<C extends CombatBase>(Base: C): C {
       this.finish('victory', 'cleared');
     }
   }
+  // The layer's class extends the one it is given, which the compiler knows only by the view above.
   return OpeningCombat as unknown as C;
 }

@@ -44,6 +44,7 @@ export const isFight = (step: unknown): step is OpeningFight => (FIGHTS as reado
 
 export function blockOf(session: OpeningHolder): OpeningBlock | undefined {
   const block = session.meta.openingV074;
+  // A stored block this layer wrote; its readers check each field they use.
   return isRecord(block) ? (block as unknown as OpeningBlock) : undefined;
 }
 

@@ -33,6 +33,7 @@ export function evolveConfig(previous: unknown, proposed: unknown, size: Warehou
   if (!isRecord(proposed) || !isRecord(proposed.charms) || !isRecord(proposed.layout)) {
     throw new Error(CHARM_TEXT.configMissing);
   }
+  // A JSON copy of the proposed config, which the checks below accept or refuse as a whole.
   const next = jsonCopy(proposed) as unknown as CharmConfig;
   const history: History = jsonCopy(prev.charms.definitionHistory ?? {});
   const prevRarities = prev.charms.allowedRarities;
@@ -69,6 +70,7 @@ export function evolveConfig(previous: unknown, proposed: unknown, size: Warehou
   if (isRecord(definitions)) {
     for (const [id, value] of Object.entries(definitions)) {
       if (!isRecord(value)) continue;
+      // A proposed definition, each field of which the checks below read with its own test.
       const definition = value as unknown as CharmDefinition;
       const before = ownValue(prev.charms.definitions, id) as CharmDefinition | undefined;
       const stored = ownValue(history, id);

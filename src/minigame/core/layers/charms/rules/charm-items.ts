@@ -41,9 +41,11 @@ export function ruleFor(item: unknown, c: CharmConfig): CharmRuleRecord | null {
   if (!isRecord(item) || typeof item.definitionId !== 'string') return null;
   const version = versionOf({ version: item.definitionVersion });
   const stored = ownValue(ownValue(c.charms.definitionHistory, item.definitionId), String(version));
+  // A JSON copy of a definition the config checks kept valid when it was stored.
   if (isRecord(stored)) return jsonCopy(stored) as unknown as CharmRuleRecord;
   const current = ownValue(c.charms.definitions, item.definitionId);
   if (isRecord(current) && versionOf(current) === version) {
+    // A definition of the checked config, whose version was matched just above.
     return ruleRecord(current as unknown as CharmRuleRecord, c.charms.allowedRarities);
   }
   return null;
@@ -129,6 +131,7 @@ export function create(
   const config = validateConfig(c, size);
   const definition = typeof definitionId === 'string' ? ownValue(config.charms.definitions, definitionId) : undefined;
   if (!isRecord(definition) || !isCharmId(id)) throw new Error(CHARM_TEXT.createInvalid);
+  // A definition of the checked config, found by its id just above.
   const rule = definition as unknown as CharmRuleRecord;
   const opts = options ?? {};
   const properties = rule.properties.map((bound, index): CharmProperty => {

@@ -46,6 +46,7 @@ function oldPlacements(block: CharmBlock, saved: unknown): GridPlacement[] {
 export function migrateState(state: unknown, saved: unknown, c: CharmConfig, layout: WarehouseLayout): CharmBlock {
   if (isRecord(state) && state.version === CHARM_BLOCK_VERSION) {
     validateState(state, saved, c, layout);
+    // A JSON copy of a stored block validateState has just checked field by field.
     return jsonCopy(state) as unknown as CharmBlock;
   }
   const legacy = legacyConfig(c);
