@@ -19,7 +19,8 @@ import { createImpactState } from './impact-state';
 import { bladeAt, type ImpactScope, type SwordAnchorLookup } from './impact-scope';
 import { createWarriorParticles, type WarriorParticles } from './particles/WarriorParticles';
 import { createRedesignEffects, type RedesignEffects } from './redesign/WarriorRedesignFx';
-import { idleDrawings, type FrameDrawings } from './frame/frame-drawings';
+import type { FrameDrawings } from './frame/frame-drawings';
+import { impactDrawings } from './frame/impact-drawings';
 import { frameUpdate, type FramePainters } from './frame/frame-update';
 import { createImpactPrimitives, type ImpactPrimitives } from './primitives/contact-marks';
 import { axeEvent } from './routing/axe-event';
@@ -130,7 +131,7 @@ export function createSwordImpact(
 
   // 10. The shared shapes and contact marks, then the axe strokes' update becomes the painter's frame.
   const primitives = createImpactPrimitives(scope, particles, painted);
-  const painters: FramePainters = { reference, painted, particles, redesign, drawings: idleDrawings() };
+  const painters: FramePainters = { reference, painted, particles, redesign, drawings: impactDrawings({ scope, painted, particles, redesign, primitives }) };
   const ownUpdate = axe.update;
   if (ownUpdate) {
     axe.update = function (this: typeof axe, clock: number): void {
