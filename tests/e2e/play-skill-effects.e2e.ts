@@ -1,6 +1,6 @@
 // The warrior's skill effects as a player meets them on a phone. A new warrior agrees to the consent
-// sheet, is made on the creation page and sees his glowing axe strokes in front of him in his first
-// battle; the battle runs to its outcome, he rests, and a reload opens with no consent sheet and the
+// sheet, is made on the creation page and sees the gold downstrokes of his sword in front of him in
+// his first battle; the battle runs to its outcome, he rests, and a reload opens with no consent sheet and the
 // level and gold the battle left. A stored warrior with levels and skill points to spare learns the
 // bulwark, the iron thorns and the earth strike on the skill page and puts them on his bar through
 // the skill bar settings, all by taps; his next battle draws each family (the bulwark's pips, the
@@ -17,8 +17,8 @@ import { Runtime } from '../../src/minigame/Runtime';
 import { learnSkill } from '../../src/features/solo/character/solo-growth';
 import { densestWindow, stageBox, THORNS_PASSIVE, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
 
-/** The glowing basic stroke's middle band, near (255, 191, 65), blended part-transparent over the stage. */
-const GLOW_COLOURS = ['#ffbf41', '#ff8920'];
+/** The basic downstroke's gold middle band and deep orange outer band, blended part-transparent over the stage. */
+const GLOW_COLOURS = ['#ffa129', '#eb6718'];
 
 /** An actor of the stage as the battle art's record lists it: index 0 the hero, 3 + n the nth enemy. */
 interface Actor {
@@ -233,23 +233,23 @@ async function nextBattle(page: Page): Promise<void> {
 describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets them', () => {
   const session = walkSession();
 
-  it('a new warrior sees his axe strokes in his first battle, and a reload keeps what the battle left', async () => {
+  it('a new warrior sees his sword’s downstrokes in his first battle, and a reload keeps what the battle left', async () => {
     const watched = await openPage(session(), '', { width: 390, height: 844 }, { deviceScaleFactor: 1 });
     const { page } = watched;
     await createWarrior(page, '阿岚', true);
     await startBattleFromTab(page);
     const stage = await stageBox(page);
     let stroke = 0;
-    // A stroke lives 0.3 s: the frame photographed is one the hub reported a stroke in, before and after.
-    const slashing = (fx: SkillEffectsDoc) => (family(fx, 'axe') as { slash?: { palette?: string } | null } | undefined)?.slash?.palette === 'basic-attack-glow-r198';
+    // A downstroke lives 0.19 s: the frame photographed is one the sword presentation reported one in, before and after.
+    const slashing = (fx: SkillEffectsDoc) => (fx.sword as { bounds?: { kind?: string } | null } | undefined)?.bounds?.kind === 'attack';
     for (let attempt = 0; attempt < 12 && stroke <= 20; attempt++) {
       await untilSkillEffects(page, slashing);
-      const file = await watched.screenshot('play-skill-effects-1-axe');
+      const file = await watched.screenshot('play-skill-effects-1-downstroke');
       if (!slashing(await effectsNow(page))) continue;
       expect(await screenshotColours(page, file)).toBeGreaterThan(20);
       stroke = (await densestWindow(page, file, heroHalf(stage), GLOW_COLOURS, { width: 24, height: 24 }, 28))?.count ?? 0;
     }
-    expect(stroke, 'glowing stroke pixels in front of the hero').toBeGreaterThan(20);
+    expect(stroke, 'gold downstroke pixels in front of the hero').toBeGreaterThan(20);
 
     // The battle runs to its outcome: past the elite wave the rail's "挑战首领" (through the gate card's
     // "进入首领房" where it asks) leads into the boss room, and the region ends in a settled result.
