@@ -50,6 +50,16 @@ function celEnemy(solid: boolean) {
   return { node, body, sprite: { spriteFrame: frame() }, metrics: { left: -200, right: 200, width: 400, height: 200 }, combatant: {} };
 }
 
+/** A basic stroke that struck an enemy at slot 3, its first estimate at the cel-5 tip. */
+function struckBasic(solid: boolean) {
+  const k = drawingKit();
+  const enemy = celEnemy(solid);
+  k.s.units[3] = enemy;
+  const contact = contactAt(BASIC, { x: 150, y: 60, point: { x: 150, y: 60 } });
+  const stroke: BasicStroke = { token: 1, at: 0, life: 0.19, dir: 1, impactAt: 0, hit: { target: enemy, contact } };
+  return { k, enemy, contact, stroke };
+}
+
 describe('the downstroke arc', () => {
   it('runs from the sheared tail round the ellipse to exactly the head, mirrored about the tip', () => {
     const at = (curve: DownstrokeCurve, p: number) => downstrokePoint(curve, p).map((v) => Number(v.toFixed(2)));
@@ -121,11 +131,7 @@ describe('the basic downstroke', () => {
   });
 
   it('turns the held contact blade onto the enemy once per stroke and places it again every held frame', () => {
-    const k = drawingKit();
-    const enemy = celEnemy(true);
-    k.s.units[3] = enemy;
-    const contact = contactAt(BASIC, { x: 150, y: 60, point: { x: 150, y: 60 } });
-    const stroke: BasicStroke = { token: 1, at: 0, life: 0.19, dir: 1, impactAt: 0, hit: { target: enemy, contact } };
+    const { k, enemy, contact, stroke } = struckBasic(true);
     drawBasic(k.kit, k.s.hero, cel(5), stroke);
     const aim = stroke.aim!;
     expect(aim.angle).toBeCloseTo(0.4, 9);
@@ -142,11 +148,7 @@ describe('the basic downstroke', () => {
   });
 
   it('keeps the first estimate and the untouched blade when the search finds nothing, and never searches again', () => {
-    const k = drawingKit();
-    const enemy = celEnemy(false);
-    k.s.units[3] = enemy;
-    const contact = contactAt(BASIC, { x: 150, y: 60, point: { x: 150, y: 60 } });
-    const stroke: BasicStroke = { token: 1, at: 0, life: 0.19, dir: 1, impactAt: 0, hit: { target: enemy, contact } };
+    const { k, enemy, contact, stroke } = struckBasic(false);
     drawBasic(k.kit, k.s.hero, cel(5), stroke);
     expect(stroke.aim).toBeNull();
     enemy.sprite.spriteFrame = celEnemy(true).sprite.spriteFrame;
