@@ -1,6 +1,6 @@
 // The warrior's skill effects as a player meets them on a phone. A new warrior agrees to the consent
-// sheet, is made on the creation page and strikes in sword cels in his first battle, the axe
-// painter starting none of its own basic strokes; the battle runs to its outcome, he rests, and a reload opens with no consent sheet and the
+// sheet, is made on the creation page and sees the gold downstrokes of his sword in front of him in
+// his first battle; the battle runs to its outcome, he rests, and a reload opens with no consent sheet and the
 // level and gold the battle left. A stored warrior with levels and skill points to spare learns the
 // bulwark, the iron thorns and the earth strike on the skill page and puts them on his bar through
 // the skill bar settings, all by taps; his next battle draws each family (the bulwark's pips, the
@@ -15,12 +15,10 @@ import type { Box } from './stage-palette';
 import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
 import { Runtime } from '../../src/minigame/Runtime';
 import { learnSkill } from '../../src/features/solo/character/solo-growth';
-import { densestWindow, THORNS_PASSIVE, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
+import { densestWindow, stageBox, THORNS_PASSIVE, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
 
-type AxeDoc = { slash?: unknown; confirmedContacts?: number; trails?: { kind?: string }[] } | undefined;
-const axeOf = (fx: SkillEffectsDoc) => fx.knight?.axe as AxeDoc;
-/** The cel the sword body painter drew this frame; null between sword cels. */
-const swordCel = (fx: SkillEffectsDoc) => (fx.sword as { active?: { drawnClip?: string } | null } | undefined)?.active ?? null;
+/** The basic downstroke's gold middle band and deep orange outer band, blended part-transparent over the stage. */
+const GLOW_COLOURS = ['#ffa129', '#eb6718'];
 
 /** An actor of the stage as the battle art's record lists it: index 0 the hero, 3 + n the nth enemy. */
 interface Actor {
@@ -71,6 +69,7 @@ const lastOf = (fx: SkillEffectsDoc, field: string) => family(fx, field)?.last a
 const bleeding = (fx: SkillEffectsDoc | undefined) => ((fx && family(fx, 'blood')?.statuses) ?? []) as { target: number }[];
 /** No basic stroke is drawn: its glow would pass for the thorns' gold. */
 const noStroke = (fx: SkillEffectsDoc) => ((family(fx, 'axe') as { slash?: unknown } | undefined)?.slash ?? null) === null;
+const heroHalf = (stage: Box): Box => ({ ...stage, width: stage.width / 2 });
 
 const BULWARK: Look = {
   field: 'bulwark',
@@ -128,6 +127,9 @@ const BLOOD_NAME = '血刃';
  */
 const STAGE = 6;
 const VIEWPORT = { width: 390, height: 844 };
+
+/** The hub's snapshot, read now. */
+const effectsNow = async (page: Page) => (await untilSkillEffects(page, () => true)).ui!.skillEffects!;
 
 /** The pixels near `look`'s colours in its box of a screenshot; 0 without a box. */
 async function lookPixels(page: Page, file: string, look: Look, doc: FxDoc): Promise<number> {
@@ -231,19 +233,23 @@ async function nextBattle(page: Page): Promise<void> {
 describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets them', () => {
   const session = walkSession();
 
-  it('a new warrior strikes in sword cels in his first battle, and a reload keeps what the battle left', async () => {
+  it('a new warrior sees his sword’s downstrokes in his first battle, and a reload keeps what the battle left', async () => {
     const watched = await openPage(session(), '', { width: 390, height: 844 }, { deviceScaleFactor: 1 });
     const { page } = watched;
     await createWarrior(page, '阿岚', true);
     await startBattleFromTab(page);
-    // He strikes in sword cels, and once his blows have landed the axe painter has started none of
-    // its own basic trails: the sword presentation draws his basic attack.
-    const striking = await untilSkillEffects(page, (fx) => swordCel(fx)?.drawnClip === 'basicDown' && (axeOf(fx)?.confirmedContacts ?? 0) >= 2);
-    const axe = axeOf(striking.ui!.skillEffects!);
-    expect(axe?.trails?.filter((trail) => trail.kind === 'basic') ?? [], 'no axe basic trail').toEqual([]);
-    expect(axe?.slash ?? null, 'no axe basic stroke').toBeNull();
-    const strike = await watched.screenshot('play-skill-effects-1-strike');
-    expect(await screenshotColours(page, strike), 'the first battle is drawn').toBeGreaterThan(20);
+    const stage = await stageBox(page);
+    let stroke = 0;
+    // A downstroke lives 0.19 s: the frame photographed is one the sword presentation reported one in, before and after.
+    const slashing = (fx: SkillEffectsDoc) => (fx.sword as { bounds?: { kind?: string } | null } | undefined)?.bounds?.kind === 'attack';
+    for (let attempt = 0; attempt < 12 && stroke <= 20; attempt++) {
+      await untilSkillEffects(page, slashing);
+      const file = await watched.screenshot('play-skill-effects-1-downstroke');
+      if (!slashing(await effectsNow(page))) continue;
+      expect(await screenshotColours(page, file)).toBeGreaterThan(20);
+      stroke = (await densestWindow(page, file, heroHalf(stage), GLOW_COLOURS, { width: 24, height: 24 }, 28))?.count ?? 0;
+    }
+    expect(stroke, 'gold downstroke pixels in front of the hero').toBeGreaterThan(20);
 
     // The battle runs to its outcome: past the elite wave the rail's "挑战首领" (through the gate card's
     // "进入首领房" where it asks) leads into the boss room, and the region ends in a settled result.

@@ -1,5 +1,6 @@
 // The warrior's skill effects as a player sees them in a real battle: a fresh warrior's basic
-// strokes are left to the sword presentation, the axe painter starting none of its own; a stored
+// strokes are left to the sword presentation, which draws his downstroke, the axe painter starting
+// none of its own; a stored
 // warrior with the bulwark in his strong slot opens on a phone and starts his expedition from the tab bar; once the
 // skill-effect hub reports bulwark draws, the screenshot shows the guard's shield pips at his feet
 // and the stack badge just below them, and the run logs no console errors.
@@ -42,7 +43,8 @@ describe.skipIf(!hasBrowser)('warrior skill effects in Chromium', () => {
     await createWarrior(page, '阿岚', true);
     await startBattleFromTab(page);
     // Once his blows have landed, the axe painter has started none of its own basic trails: the sword presentation draws them.
-    const landed = await untilSkillEffects(page, (fx) => (axeOf(fx)?.confirmedContacts ?? 0) >= 2);
+    const downstroke = (fx: SkillEffectsDoc) => (fx.sword as { bounds?: { kind?: string } | null } | undefined)?.bounds?.kind === 'attack';
+    const landed = await untilSkillEffects(page, (fx) => (axeOf(fx)?.confirmedContacts ?? 0) >= 2 && downstroke(fx));
     const axe = axeOf(landed.ui!.skillEffects!);
     expect(axe?.trails?.filter((trail) => trail.kind === 'basic')).toEqual([]);
     expect(slashOf(landed.ui!.skillEffects!)).toBeNull();

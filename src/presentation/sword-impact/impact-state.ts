@@ -3,7 +3,9 @@
 // clock seconds; every "at" is feel clock seconds.
 
 import type { SwordPlan, SwordUnit } from '../hero-art/sword-presentation/sword-host';
+import type { BasicAim } from './contact/contact-refine';
 import type { ContactMasks } from './contact/sprite-alpha';
+import type { DownstrokeCurve } from './downstroke/downstroke-arc';
 import type { BeatKind, ContactProfile, Rgb, SkillBookEntry } from './sword-skill-book';
 
 export const BEAT_LIMIT = 32;
@@ -101,6 +103,11 @@ export interface StrokeRecord {
   lift?: number;
   steel?: { readonly hand: readonly [number, number]; readonly tip: readonly [number, number] };
   edgeExtension?: [number, number];
+  /** The stepping slash's blade at the last cel the body drew of it. */
+  follow?: { readonly hand: readonly [number, number]; readonly tip: readonly [number, number] };
+  /** The stepping slash's planted foot, and the earth strike's planted blade on the ground. */
+  plant?: [number, number];
+  ground?: { x: number; y: number };
 }
 
 /** The basic attack's downstroke. */
@@ -112,6 +119,10 @@ export interface BasicStroke {
   dir?: number;
   impactAt?: number;
   hit?: StrokeHit;
+  /** The contact search's cut, null once it found nothing. */
+  aim?: BasicAim | null;
+  /** The curve, fixed on the first frame the stroke is drawn. */
+  arc?: DownstrokeCurve;
 }
 
 export interface RingPulse {

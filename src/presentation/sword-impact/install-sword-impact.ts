@@ -22,6 +22,7 @@ import { bladeAt, type ImpactScope, type SwordAnchorLookup } from './impact-scop
 import { createWarriorParticles, type WarriorParticles } from './particles/WarriorParticles';
 import { createRedesignEffects, type RedesignEffects } from './redesign/WarriorRedesignFx';
 import { idleDrawings, type FrameDrawings } from './frame/frame-drawings';
+import { impactDrawings } from './frame/impact-drawings';
 import { frameUpdate, type FramePainters } from './frame/frame-update';
 import { createImpactPrimitives, type ImpactPrimitives } from './primitives/contact-marks';
 import { axeEvent } from './routing/axe-event';
@@ -91,7 +92,8 @@ export function createSwordImpact(
   // presentation draws, and only once the frame's drawings draw them in their place.
   const ownAxeEvent = axe.event;
   const ownHubEvent = knight.event;
-  const drawings = idleDrawings();
+  // Idle until step 10 fills them; the check reads whichever drawings stand at the time of the spawn.
+  let drawings: FrameDrawings = idleDrawings();
   knight.replaceNativeTrail = () => review.fx && drawings.replacesFamilies;
 
   // 6. The hub's event, then the axe strokes' event.
@@ -134,6 +136,7 @@ export function createSwordImpact(
 
   // 10. The shared shapes and contact marks, then the axe strokes' update becomes the painter's frame.
   const primitives = createImpactPrimitives(scope, particles, painted);
+  drawings = impactDrawings({ scope, painted, particles, redesign, primitives });
   const painters: FramePainters = { reference, painted, particles, redesign, drawings };
   const ownUpdate = axe.update;
   if (ownUpdate) {

@@ -1,6 +1,7 @@
 // A real region-0 warrior battle, headless, with the running game's warrior
 // effects: the sword impact painter's frame runs every frame without failing
-// and without a non-finite coordinate on either stroke layer.
+// and without a non-finite coordinate on either stroke layer, and draws the
+// warrior's basic downstroke.
 
 import { describe, expect, it } from 'vitest';
 import { soloBattle } from '../../../../bench/solo-battle';
@@ -55,6 +56,7 @@ describe('the sword impact frame in a real battle', () => {
 
     let uiTime = 0;
     let framesRun = 0;
+    const drawn = new Set<string>();
     for (let i = 0; i < 600; i++) {
       uiTime += 1 / 60;
       built.stage.advance(1 / 60, true);
@@ -64,10 +66,13 @@ describe('the sword impact frame in a real battle', () => {
       record!.paintedFx = undefined;
       fx.update(battle.clock ?? uiTime);
       if (Array.isArray(record!.paintedFx)) framesRun++;
+      const bounds = (record as { fxBounds?: { kind?: string } | null }).fxBounds;
+      if (bounds?.kind) drawn.add(bounds.kind);
       built.engine.clock.step(16);
     }
     expect(framesRun).toBe(600);
     expect(hits.length).toBeGreaterThan(0);
     expect(bad).toMatchObject({ count: 0 });
+    expect([...drawn], 'the basic downstroke was drawn').toContain('attack');
   });
 });

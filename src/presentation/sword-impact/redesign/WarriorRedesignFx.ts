@@ -1,8 +1,8 @@
 // The redesigned looks of the warrior's sword skills: which skills have one,
 // the shared blade-trail scale, and the effects object one installation of
 // the sword impact painter keeps. The effects object here is a stand-in that
-// draws nothing; its operations are drawn by the redesign's own painters
-// once they land, and the painter's frame update does not call it yet.
+// draws nothing: the frame update and the stroke and contact walkers call it
+// already, and the redesign's own painters fill its operations once they land.
 
 import type { PaintedEffectLayers } from '../../hero-art/effect-layers/PaintedEffectLayers';
 import type { SwordActiveCel, SwordApp, SwordAxe, SwordPresentationRecord, SwordStage, SwordUnit } from '../../hero-art/sword-presentation/sword-host';
