@@ -53,5 +53,6 @@ export const standInOverlayServices: OverlayServices = {
   requestCombatBenchmark: combatPowerServices.requestCombatBenchmark,
   points,
   commerceSnapshot,
+  // The overlay's root is the solo root, which holds the mall view the overlay layer cannot name.
   openVip: (panels) => (panels.ui as unknown as CommerceHolder).mallView?.commerce?.vip(),
 };
