@@ -197,6 +197,7 @@ function campaignRegion(node: CampaignNode, templateText: string, k: RegionCodes
   const resists = monsterResists(copy, difficulty, k);
   delete copy.recommendedPower;
   return {
+    // The same parsed template region, spread as the region record it is.
     ...(copy as unknown as RegionRecord),
     id,
     name: `${DIFFICULTIES[difficulty]} ${node.map + 1}-${node.step + 1} ${node.name}`,
